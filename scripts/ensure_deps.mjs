@@ -1,0 +1,63 @@
+// Installs whatever the project needs and is missing: npm packages, and with
+// --browser a Chromium (Debian's package, through apt, when running as root).
+import { execSync, spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync, accessSync, constants } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { join, delimiter } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+const stampFile = join(root, 'node_modules', '.quorvel-install-stamp');
+
+function lockHash() {
+  const lock = join(root, 'package-lock.json');
+  const src = existsSync(lock) ? readFileSync(lock) : readFileSync(join(root, 'package.json'));
+  return createHash('sha256').update(src).digest('hex');
+}
+
+function ensureNpm() {
+  const want = lockHash();
+  if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === want) return;
+  const cmd = existsSync(join(root, 'package-lock.json')) ? 'npm ci --no-audit --no-fund' : 'npm install --no-audit --no-fund';
+  console.log(`[setup] installing npm packages: ${cmd}`);
+  execSync(cmd, { cwd: root, stdio: 'inherit' });
+  writeFileSync(stampFile, want);
+}
+
+function onPath(name) {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    const p = join(dir, name);
+    try {
+      accessSync(p, constants.X_OK);
+      return p;
+    } catch {
+      /* not here */
+    }
+  }
+  return null;
+}
+
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
+  return onPath('chromium') ?? onPath('chromium-browser') ?? onPath('google-chrome');
+}
+
+function ensureBrowser() {
+  if (findChromium()) return;
+  if (process.getuid?.() !== 0) {
+    console.error('[setup] No Chromium found. Install Debian\'s "chromium" package or set CHROMIUM_PATH.');
+    process.exit(1);
+  }
+  console.log('[setup] installing Chromium from Debian packages');
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  spawnSync('apt-get', ['update'], { stdio: 'inherit', env });
+  const r = spawnSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium', 'fonts-noto-core'], { stdio: 'inherit', env });
+  if (r.status !== 0 || !findChromium()) {
+    console.error('[setup] Chromium installation failed');
+    process.exit(1);
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  ensureNpm();
+  if (process.argv.includes('--browser')) ensureBrowser();
+}

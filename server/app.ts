@@ -1,0 +1,149 @@
+// The stand-in operator server: one Fastify app answering as the operator's server does.
+import Fastify, { type FastifyInstance } from 'fastify';
+import Database from 'better-sqlite3';
+import { AUTH_SCHEMA, AuthStore, makeAuthenticate } from './core/auth';
+import { FaultTable, type Fault } from './core/faults';
+import type { StandInContext, StandInModule } from './core/types';
+import { modules as defaultModules } from './modules/index';
+
+export interface StandInOptions {
+  /** A better-sqlite3 database, or a path; default ":memory:". */
+  db?: Database.Database | string;
+  /** Seed a fresh database (default true). */
+  seed?: boolean;
+  /** Test mode: /__standin/ controls (default false). */
+  test?: boolean;
+  /** The demo accounts' password. */
+  password: string;
+  /** Folder of the built app served at "/" (optional). */
+  staticDir?: string;
+  /** Modules to mount (default: all). */
+  modules?: StandInModule[];
+  logger?: boolean;
+}
+
+export interface StandInServer {
+  app: FastifyInstance;
+  ctx: StandInContext;
+  auth: AuthStore;
+  faults: FaultTable;
+  reset(): void;
+}
+
+export async function buildStandInServer(opts: StandInOptions): Promise<StandInServer> {
+  const db = typeof opts.db === 'object' ? opts.db : new Database(opts.db ?? ':memory:');
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  const mods = opts.modules ?? defaultModules;
+  db.exec(AUTH_SCHEMA);
+  for (const m of mods) if (m.schema) db.exec(m.schema);
+
+  const auth = new AuthStore(db);
+  const faults = new FaultTable();
+  let clockOffsetMs = 0;
+  const ctx: StandInContext = {
+    db,
+    test: opts.test ?? false,
+    password: opts.password,
+    now: () => new Date(Date.now() + clockOffsetMs),
+    authenticate: makeAuthenticate(auth),
+    requireRole(reply, allowed, message) {
+      if (!allowed) void reply.code(403).send({ detail: message ?? 'You do not have permission to perform this action.' });
+      return allowed;
+    },
+    origin(req) {
+      return `${req.protocol}://${req.headers.host ?? req.hostname}`;
+    },
+  };
+
+  const seedAll = () => {
+    for (const m of mods) m.seed?.(ctx);
+  };
+  const reset = () => {
+    db.transaction(() => {
+      for (const m of [...mods].reverse()) for (const t of m.tables ?? []) db.prepare(`DELETE FROM ${t}`).run();
+      db.prepare('DELETE FROM auth_tokens').run();
+      db.prepare('DELETE FROM accounts').run();
+      seedAll();
+    })();
+    faults.clear();
+  };
+  const empty = (db.prepare('SELECT COUNT(*) AS n FROM accounts').get() as { n: number }).n === 0;
+  if ((opts.seed ?? true) && empty) db.transaction(seedAll)();
+
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 50 * 1024 * 1024 });
+
+  // Track every route so that a known path with the wrong method answers 405.
+  const routes: Array<{ methods: string[]; re: RegExp }> = [];
+  app.addHook('onRoute', (r) => {
+    const methods = (Array.isArray(r.method) ? r.method : [r.method]).map(String);
+    const pattern = r.url
+      .replace(/[.+?^${}()|[\]\\]/g, '\\$&')
+      .replace(/\/:[^/]+/g, '/[^/]+')
+      .replace(/\*/g, '.*');
+    routes.push({ methods, re: new RegExp(`^${pattern}$`) });
+  });
+
+  app.setErrorHandler((err, _req, reply) => {
+    const e = err as { statusCode?: number; code?: string; message: string };
+    if (e.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || e.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' || (e.statusCode === 400 && /JSON/i.test(e.message))) {
+      return reply.code(400).send({ detail: `JSON parse error - ${e.message}` });
+    }
+    const status = e.statusCode && e.statusCode >= 400 && e.statusCode < 600 ? e.statusCode : 500;
+    if (status === 500) app.log.error(err);
+    return reply.code(status).send({ detail: status === 500 ? 'A server error occurred.' : e.message });
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0];
+    const match = routes.filter((r) => r.re.test(path));
+    if (match.length && !match.some((r) => r.methods.includes(req.method))) {
+      const allowed = [...new Set(match.flatMap((r) => r.methods))].join(', ');
+      return reply.code(405).header('allow', allowed).send({ detail: `Method "${req.method}" not allowed.` });
+    }
+    return reply.code(404).send({ detail: 'Not found.' });
+  });
+
+  if (ctx.test) {
+    app.addHook('onRequest', async (req, reply) => {
+      if (req.url.startsWith('/__standin/')) return;
+      if (await faults.apply(req, reply)) return reply;
+    });
+    app.post('/__standin/reset', async () => {
+      clockOffsetMs = 0;
+      reset();
+      return { ok: true };
+    });
+    app.post('/__standin/fault', async (req) => {
+      const body = req.body as Fault | Fault[];
+      for (const f of Array.isArray(body) ? body : [body]) faults.add(f);
+      return { ok: true };
+    });
+    app.post('/__standin/faults/clear', async () => {
+      faults.clear();
+      return { ok: true };
+    });
+    app.post('/__standin/clock', async (req) => {
+      const { now } = (req.body ?? {}) as { now?: string };
+      clockOffsetMs = now ? new Date(now).getTime() - Date.now() : 0;
+      return { now: ctx.now().toISOString() };
+    });
+  }
+
+  for (const scope of ['root', 'api', 'fc'] as const) {
+    const prefix = scope === 'api' ? '/api/v1' : scope === 'fc' ? '/api/fc' : '';
+    await app.register(
+      async (inst) => {
+        for (const m of mods) if ((m.scope ?? 'api') === scope) await m.register(inst, ctx);
+      },
+      { prefix },
+    );
+  }
+
+  if (opts.staticDir) {
+    const { registerStatic } = await import('./core/static');
+    await registerStatic(app, opts.staticDir);
+  }
+
+  return { app, ctx, auth, faults, reset };
+}

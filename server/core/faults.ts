@@ -1,0 +1,55 @@
+// Test-mode fault injection: the next N requests to a path are delayed,
+// answered with a status, given a malformed body, or have their connection dropped.
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+export interface Fault {
+  /** Path prefix as the client sends it, e.g. "/api/v1/login/"; query ignored. */
+  path: string;
+  method?: string;
+  /** How many requests it applies to; default 1. */
+  count?: number;
+  delayMs?: number;
+  status?: number;
+  /** Body sent with `status` (JSON); default {"detail": "Injected fault"}. */
+  body?: unknown;
+  malformed?: boolean;
+  drop?: boolean;
+}
+
+export class FaultTable {
+  private faults: Array<Fault & { left: number }> = [];
+
+  add(f: Fault): void {
+    this.faults.push({ ...f, left: f.count ?? 1 });
+  }
+
+  clear(): void {
+    this.faults = [];
+  }
+
+  /** Applies the first matching fault; returns true when the request was answered or dropped. */
+  async apply(req: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+    const path = req.url.split('?')[0];
+    const i = this.faults.findIndex((f) => f.left > 0 && path.startsWith(f.path) && (!f.method || f.method.toUpperCase() === req.method));
+    if (i < 0) return false;
+    const f = this.faults[i];
+    f.left--;
+    if (f.left <= 0) this.faults.splice(i, 1);
+    if (f.delayMs) await new Promise((r) => setTimeout(r, f.delayMs));
+    if (f.drop) {
+      req.raw.socket.destroy();
+      // Stop Fastify from trying to answer on the dead socket.
+      reply.hijack();
+      return true;
+    }
+    if (f.malformed) {
+      await reply.code(f.status ?? 200).header('content-type', 'application/json').send('{"broken": ');
+      return true;
+    }
+    if (f.status) {
+      await reply.code(f.status).send(f.body ?? { detail: 'Injected fault' });
+      return true;
+    }
+    return false;
+  }
+}

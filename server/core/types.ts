@@ -1,0 +1,42 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type Database from 'better-sqlite3';
+
+/** One account of the stand-in server; `profile` is the user map the login answer carries (without token). */
+export interface Account {
+  id: number;
+  email: string;
+  profile: Record<string, unknown>;
+}
+
+export interface StandInContext {
+  db: Database.Database;
+  /** Test mode: the /__standin/ controls exist. */
+  test: boolean;
+  /** The shared demo password (plain text; only hashes are stored). */
+  password: string;
+  /** The server's clock; tests may set it through /__standin/clock. */
+  now(): Date;
+  /**
+   * The signed-in account for a request, from "Authorization: Token …" or
+   * "Bearer …". Sends 401 and returns null when the token is missing or revoked.
+   */
+  authenticate(req: FastifyRequest, reply: FastifyReply): Account | null;
+  /** Sends 403 and returns false unless `allowed` holds. */
+  requireRole(reply: FastifyReply, allowed: boolean, message?: string): boolean;
+  /** The origin the request reached us at, e.g. "http://127.0.0.1:8080". */
+  origin(req: FastifyRequest): string;
+}
+
+/** A feature's share of the stand-in: its tables, its seed and its routes. */
+export interface StandInModule {
+  name: string;
+  /** CREATE TABLE IF NOT EXISTS … statements. */
+  schema?: string;
+  /** Tables emptied on reset (children before parents). */
+  tables?: string[];
+  /** Inserts the module's seed records; runs on a fresh database and after each reset. */
+  seed?(ctx: StandInContext): void;
+  /** Registers routes on the API instance (prefix "/api/v1"), or, with `scope: 'root'`, on the root. */
+  register(app: FastifyInstance, ctx: StandInContext): void | Promise<void>;
+  scope?: 'api' | 'fc' | 'root';
+}

@@ -1,0 +1,34 @@
+// `npm start`: the stand-in operator server with the built app, on PORT (default 8080).
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { buildStandInServer } from './app';
+import { DEMO_ACCOUNTS } from './modules/accounts';
+
+const root = resolve(import.meta.dirname, '..');
+const dataDir = resolve(process.env.STANDIN_DATA_DIR ?? join(root, '.standin'));
+const port = Number(process.env.PORT ?? 8080);
+const host = process.env.HOST ?? '127.0.0.1';
+const test = process.env.STANDIN_TEST === '1';
+
+function demoPassword(): { password: string; generated: boolean } {
+  if (process.env.STANDIN_PASSWORD) return { password: process.env.STANDIN_PASSWORD, generated: false };
+  const file = join(dataDir, 'demo-password');
+  if (existsSync(file)) return { password: readFileSync(file, 'utf8').trim(), generated: false };
+  const password = randomBytes(9).toString('base64url');
+  writeFileSync(file, password + '\n', { mode: 0o600 });
+  return { password, generated: true };
+}
+
+mkdirSync(dataDir, { recursive: true });
+const { password, generated } = demoPassword();
+const dbPath = test ? ':memory:' : join(dataDir, 'standin.sqlite');
+const server = await buildStandInServer({ db: dbPath, password, test, staticDir: join(root, 'dist') });
+await server.app.listen({ port, host });
+
+console.log(`\nQuorvel is running at http://${host}:${port}/  (stand-in operator server${test ? ', test mode' : ''})`);
+console.log(`Data: ${test ? 'in memory' : dbPath}`);
+console.log('\nDemo accounts:');
+for (const a of DEMO_ACCOUNTS) console.log(`  ${a.email}`);
+if (process.env.STANDIN_PASSWORD) console.log('Password: the value of STANDIN_PASSWORD');
+else console.log(`Password: ${password}${generated ? ' (generated now; kept in ' + join(dataDir, 'demo-password') + ')' : ''}`);

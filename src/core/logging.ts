@@ -1,0 +1,125 @@
+// Named loggers over one root level and one root printer.
+export type LogLevelName = 'ALL' | 'FINE' | 'INFO' | 'WARNING' | 'SEVERE' | 'OFF';
+
+const LEVEL_VALUE: Record<LogLevelName, number> = {
+  ALL: 0,
+  FINE: 500,
+  INFO: 800,
+  WARNING: 900,
+  SEVERE: 1000,
+  OFF: 2000,
+};
+
+export interface LogRecord {
+  time: Date;
+  level: Exclude<LogLevelName, 'ALL' | 'OFF'>;
+  loggerName: string;
+  message: string;
+  error?: unknown;
+  stackTrace?: string;
+}
+
+export type LogPrinter = (record: LogRecord) => void;
+
+function pad(n: number, width = 2): string {
+  return String(n).padStart(width, '0');
+}
+
+/** ISO-8601 local date and time with milliseconds, without a zone. */
+export function isoLocal(d: Date): string {
+  return (
+    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
+    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
+  );
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message ? `${error.name === 'Error' ? '' : error.name + ': '}${error.message}` : String(error);
+  return String(error);
+}
+
+export function formatRecord(r: LogRecord): string {
+  let out = `[${isoLocal(r.time)}] ${r.level} ${r.loggerName}: ${r.message}`;
+  if (r.error !== undefined && r.error !== null) out += ` | error: ${errorText(r.error)}`;
+  if (r.stackTrace) out += `\n${r.stackTrace}`;
+  return out;
+}
+
+/** Writes each record to the browser console, one entry per record, in order. */
+export const consolePrinter: LogPrinter = (r) => {
+  const line = formatRecord(r);
+  if (r.level === 'SEVERE') console.warn(line); // console.error is reserved for real faults in tests
+  else if (r.level === 'WARNING') console.warn(line);
+  else console.log(line);
+};
+
+class LogRoot {
+  level: LogLevelName = 'INFO';
+  printers: LogPrinter[] = [];
+  publish(r: LogRecord): void {
+    if (LEVEL_VALUE[r.level] < LEVEL_VALUE[this.level]) return;
+    for (const p of this.printers) p(r);
+  }
+}
+
+export const logRoot = new LogRoot();
+
+const loggers = new Map<string, Logger>();
+
+export class Logger {
+  private constructor(readonly name: string) {}
+
+  static get(name: string): Logger {
+    let l = loggers.get(name);
+    if (!l) {
+      l = new Logger(name);
+      loggers.set(name, l);
+    }
+    return l;
+  }
+
+  log(level: LogRecord['level'], message: string, error?: unknown, stackTrace?: string): void {
+    logRoot.publish({ time: new Date(), level, loggerName: this.name, message, error, stackTrace });
+  }
+  fine(message: string, error?: unknown, stack?: string): void {
+    this.log('FINE', message, error, stack);
+  }
+  info(message: string, error?: unknown, stack?: string): void {
+    this.log('INFO', message, error, stack);
+  }
+  warning(message: string, error?: unknown, stack?: string): void {
+    this.log('WARNING', message, error, stack);
+  }
+  severe(message: string, error?: unknown, stack?: string): void {
+    this.log('SEVERE', message, error, stack);
+  }
+}
+
+/** Root level ALL and the console printer; idempotent. */
+export function setupLogging(printer: LogPrinter = consolePrinter): void {
+  logRoot.level = 'ALL';
+  if (!logRoot.printers.includes(printer)) logRoot.printers.push(printer);
+}
+
+/** "jane.doe@example.com" → "j***@example.com". */
+export function maskEmail(email: unknown): string {
+  if (typeof email !== 'string' || email.length === 0) return '';
+  const at = email.indexOf('@');
+  if (at <= 0) return '***';
+  return `${email[0]}***${email.slice(at)}`;
+}
+
+/** A copy of a user or answer map fit for a log line: no key holding "token", "password" or "cookie". */
+export function redactForLog(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redactForLog);
+  if (value && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+      const lk = k.toLowerCase();
+      if (lk.includes('token') || lk.includes('password') || lk.includes('cookie') || lk === 'secret') continue;
+      out[k] = lk === 'email' ? maskEmail(v) : redactForLog(v);
+    }
+    return out;
+  }
+  return value;
+}

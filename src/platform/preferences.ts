@@ -1,0 +1,202 @@
+// The key-value preference store: reads come from an in-memory copy, writes
+// change that copy at once and are persisted afterwards; keys can be listed.
+// Entries that carry a server token are sealed with the key store at rest.
+import { Logger } from '../core/logging';
+import type { KeyStore } from './key_store';
+
+export type PrefValue = string | number | boolean | string[];
+
+/** Where the store's entries live: raw texts by key. */
+export interface PreferenceBackend {
+  loadAll(): Promise<Record<string, string>>;
+  set(key: string, raw: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export const ENCRYPTED_KEYS: ReadonlySet<string> = new Set(['current_user', 'csrf_token', 'refresh_token', 'user_session']);
+
+const SEALED_PREFIX = 'enc1:';
+const log = Logger.get('Preferences');
+
+export class MemoryPreferenceBackend implements PreferenceBackend {
+  readonly data = new Map<string, string>();
+  async loadAll(): Promise<Record<string, string>> {
+    return Object.fromEntries(this.data);
+  }
+  async set(key: string, raw: string): Promise<void> {
+    this.data.set(key, raw);
+  }
+  async remove(key: string): Promise<void> {
+    this.data.delete(key);
+  }
+}
+
+/** localStorage in the browser, under its own prefix. */
+export class LocalStoragePreferenceBackend implements PreferenceBackend {
+  constructor(private readonly prefix = 'quorvel.') {}
+  async loadAll(): Promise<Record<string, string>> {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i);
+      if (k && k.startsWith(this.prefix)) out[k.slice(this.prefix.length)] = localStorage.getItem(k) ?? '';
+    }
+    return out;
+  }
+  async set(key: string, raw: string): Promise<void> {
+    localStorage.setItem(this.prefix + key, raw);
+  }
+  async remove(key: string): Promise<void> {
+    localStorage.removeItem(this.prefix + key);
+  }
+}
+
+function encode(value: PrefValue): string {
+  return JSON.stringify(value);
+}
+
+function decode(raw: string): PrefValue | undefined {
+  try {
+    const v = JSON.parse(raw) as unknown;
+    if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') return v;
+    if (Array.isArray(v) && v.every((x) => typeof x === 'string')) return v as string[];
+  } catch {
+    /* corrupt entry: dropped below */
+  }
+  return undefined;
+}
+
+export class Preferences {
+  private static cache = new Map<string, PrefValue>();
+  private static backend: PreferenceBackend = new MemoryPreferenceBackend();
+  private static keyStore: KeyStore | null = null;
+  // Writes of one key are chained so that the persisted value is the last one set.
+  private static pending = new Map<string, Promise<void>>();
+  private static ready = false;
+
+  /** Loads every entry into memory. Encrypted entries are unsealed here. */
+  static async init(backend: PreferenceBackend, keyStore: KeyStore | null): Promise<void> {
+    Preferences.backend = backend;
+    Preferences.keyStore = keyStore;
+    Preferences.cache = new Map();
+    Preferences.pending = new Map();
+    const all = await backend.loadAll();
+    for (const [key, stored] of Object.entries(all)) {
+      let raw = stored;
+      if (ENCRYPTED_KEYS.has(key)) {
+        if (!stored.startsWith(SEALED_PREFIX) || !keyStore) {
+          // A plain entry where a sealed one belongs is not trusted.
+          log.warning(`⚠️ Dropping unsealed entry "${key}"`);
+          await backend.remove(key);
+          continue;
+        }
+        try {
+          raw = await keyStore.decrypt(stored.slice(SEALED_PREFIX.length));
+        } catch (e) {
+          log.warning(`⚠️ Unable to unseal "${key}"; entry dropped`, e);
+          await backend.remove(key);
+          continue;
+        }
+      }
+      const v = decode(raw);
+      if (v === undefined) {
+        log.warning(`⚠️ Corrupt preference "${key}" dropped`);
+        continue;
+      }
+      Preferences.cache.set(key, v);
+    }
+    Preferences.ready = true;
+  }
+
+  static get isReady(): boolean {
+    return Preferences.ready;
+  }
+
+  /** Waits for every write issued so far to be persisted. */
+  static async flush(): Promise<void> {
+    await Promise.all([...Preferences.pending.values()]);
+  }
+
+  private static persist(key: string, value: PrefValue | undefined): Promise<void> {
+    const prev = Preferences.pending.get(key) ?? Promise.resolve();
+    const next = prev
+      .catch(() => undefined)
+      .then(async () => {
+        if (value === undefined) return Preferences.backend.remove(key);
+        let raw = encode(value);
+        if (ENCRYPTED_KEYS.has(key)) {
+          if (!Preferences.keyStore) throw new Error(`No key store for the sealed entry "${key}"`);
+          raw = SEALED_PREFIX + (await Preferences.keyStore.encrypt(raw));
+        }
+        return Preferences.backend.set(key, raw);
+      });
+    Preferences.pending.set(key, next);
+    void next.finally(() => {
+      if (Preferences.pending.get(key) === next) Preferences.pending.delete(key);
+    });
+    return next;
+  }
+
+  static get(key: string): PrefValue | undefined {
+    return Preferences.cache.get(key);
+  }
+  static getString(key: string): string | null {
+    const v = Preferences.cache.get(key);
+    return typeof v === 'string' ? v : null;
+  }
+  static getBool(key: string): boolean | null {
+    const v = Preferences.cache.get(key);
+    return typeof v === 'boolean' ? v : null;
+  }
+  static getInt(key: string): number | null {
+    const v = Preferences.cache.get(key);
+    return typeof v === 'number' && Number.isInteger(v) ? v : null;
+  }
+  static getDouble(key: string): number | null {
+    const v = Preferences.cache.get(key);
+    return typeof v === 'number' ? v : null;
+  }
+  static getStringList(key: string): string[] | null {
+    const v = Preferences.cache.get(key);
+    return Array.isArray(v) ? [...v] : null;
+  }
+  static containsKey(key: string): boolean {
+    return Preferences.cache.has(key);
+  }
+  static getKeys(): string[] {
+    return [...Preferences.cache.keys()];
+  }
+
+  static set(key: string, value: PrefValue): Promise<void> {
+    Preferences.cache.set(key, Array.isArray(value) ? [...value] : value);
+    return Preferences.persist(key, value);
+  }
+  static setString(key: string, value: string): Promise<void> {
+    return Preferences.set(key, value);
+  }
+  static setBool(key: string, value: boolean): Promise<void> {
+    return Preferences.set(key, value);
+  }
+  static setInt(key: string, value: number): Promise<void> {
+    return Preferences.set(key, Math.trunc(value));
+  }
+  static setDouble(key: string, value: number): Promise<void> {
+    return Preferences.set(key, value);
+  }
+  static setStringList(key: string, value: string[]): Promise<void> {
+    return Preferences.set(key, value);
+  }
+  static remove(key: string): Promise<void> {
+    Preferences.cache.delete(key);
+    return Preferences.persist(key, undefined);
+  }
+  static async clear(): Promise<void> {
+    await Promise.all(Preferences.getKeys().map((k) => Preferences.remove(k)));
+  }
+
+  /** A fresh in-memory store, for tests. */
+  static async useMemory(keyStore: KeyStore | null = null): Promise<MemoryPreferenceBackend> {
+    const b = new MemoryPreferenceBackend();
+    await Preferences.init(b, keyStore);
+    return b;
+  }
+}

@@ -1,0 +1,64 @@
+// Shared end-to-end fixtures: a fresh stand-in state per test, and a page that
+// fails the test on any uncaught error or console.error it did not expect.
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export const DEMO_PASSWORD = 'e2e-demo-pass';
+
+export interface StandIn {
+  reset(): Promise<void>;
+  fault(f: { path: string; method?: string; count?: number; delayMs?: number; status?: number; body?: unknown; malformed?: boolean; drop?: boolean }): Promise<void>;
+  setClock(now: Date | null): Promise<void>;
+  post(path: string, body?: unknown): Promise<unknown>;
+  /** Signs in through the API and returns the login answer. */
+  login(email: string): Promise<Record<string, unknown>>;
+}
+
+function standIn(request: APIRequestContext): StandIn {
+  const post = async (path: string, body?: unknown) => {
+    const res = await request.post(path, { data: body ?? {} });
+    if (!res.ok()) throw new Error(`${path} → ${res.status()}`);
+    return res.json();
+  };
+  return {
+    reset: async () => void (await post('/__standin/reset')),
+    fault: async (f) => void (await post('/__standin/fault', f)),
+    setClock: async (now) => void (await post('/__standin/clock', now ? { now: now.toISOString() } : {})),
+    post,
+    login: async (email) => (await post('/api/v1/login/', { email, password: DEMO_PASSWORD })) as Record<string, unknown>,
+  };
+}
+
+export const test = base.extend<{ standin: StandIn; expectConsoleErrors: (pattern: RegExp) => void; consoleLines: string[] }>({
+  standin: async ({ request }, use) => {
+    const s = standIn(request);
+    await s.reset();
+    await use(s);
+  },
+  consoleLines: async ({}, use) => {
+    await use([]);
+  },
+  expectConsoleErrors: async ({}, use) => {
+    await use(() => undefined);
+  },
+  page: async ({ page, consoleLines }, use, testInfo) => {
+    const allowed: RegExp[] = [];
+    const problems: string[] = [];
+    (page as Page & { allowConsoleError?: (r: RegExp) => void }).allowConsoleError = (r: RegExp) => allowed.push(r);
+    page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
+    page.on('console', (msg) => {
+      consoleLines.push(msg.text());
+      if (msg.type() === 'error' && !allowed.some((r) => r.test(msg.text()))) problems.push(`console.error: ${msg.text()}`);
+    });
+    await use(page);
+    if (problems.length && testInfo.status === testInfo.expectedStatus) {
+      throw new Error(`Unexpected page errors:\n${problems.join('\n')}`);
+    }
+  },
+});
+
+/** Lets a test declare console errors it provokes on purpose (failed loads the browser reports). */
+export function allowConsoleError(page: Page, pattern: RegExp): void {
+  (page as Page & { allowConsoleError?: (r: RegExp) => void }).allowConsoleError?.(pattern);
+}
+
+export { expect };
