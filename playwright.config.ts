@@ -22,7 +22,7 @@ export default defineConfig({
     command: `tsx server/main.ts`,
     url: `http://127.0.0.1:${port}/config.env`,
     reuseExistingServer: false,
-    env: { PORT: String(port), STANDIN_TEST: '1', STANDIN_PASSWORD: 'e2e-demo-pass' },
+    env: { PORT: String(port), STANDIN_TEST: '1', STANDIN_PASSWORD: 'e2e-demo-pass', STANDIN_STATIC_DIR: process.env.E2E_DIST ?? 'dist' },
     stdout: 'ignore',
     stderr: 'pipe',
     timeout: 60_000,

@@ -23,7 +23,8 @@ function demoPassword(): { password: string; generated: boolean } {
 mkdirSync(dataDir, { recursive: true });
 const { password, generated } = demoPassword();
 const dbPath = test ? ':memory:' : join(dataDir, 'standin.sqlite');
-const server = await buildStandInServer({ db: dbPath, password, test, staticDir: join(root, 'dist') });
+const staticDir = resolve(process.env.STANDIN_STATIC_DIR ?? join(root, 'dist'));
+const server = await buildStandInServer({ db: dbPath, password, test, staticDir });
 await server.app.listen({ port, host });
 
 console.log(`\nQuorvel is running at http://${host}:${port}/  (stand-in operator server${test ? ', test mode' : ''})`);
