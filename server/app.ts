@@ -71,7 +71,7 @@ export async function buildStandInServer(opts: StandInOptions): Promise<StandInS
   const empty = (db.prepare('SELECT COUNT(*) AS n FROM accounts').get() as { n: number }).n === 0;
   if ((opts.seed ?? true) && empty) db.transaction(seedAll)();
 
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 50 * 1024 * 1024 });
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 50 * 1024 * 1024, forceCloseConnections: true });
 
   // Track every route so that a known path with the wrong method answers 405.
   const routes: Array<{ methods: string[]; re: RegExp }> = [];

@@ -1,0 +1,102 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { runStartup, type StartupSteps } from './startup';
+import { formatRecord, Logger, logRoot, type LogRecord } from '../core/logging';
+
+function makeSteps(overrides: Partial<StartupSteps> = {}) {
+  const calls: string[] = [];
+  const step = (name: string) => async () => void calls.push(name);
+  const steps: StartupSteps = {
+    prepareUi: step('prepareUi'),
+    initializePushProject: step('push'),
+    loadConfig: step('config'),
+    initializeCache: step('cache'),
+    initializeUnifiedState: step('state'),
+    initializeNativeLifecycle: step('lifecycle'),
+    setupEnhancedLifecycleHandling: () => void calls.push('enhanced'),
+    initializeFcm: step('fcm'),
+    getDeviceToken: step('token'),
+    debugFcmStatus: step('fcmStatus'),
+    loadSavedUser: step('user'),
+    runApp: () => void calls.push('runApp'),
+    ...overrides,
+  };
+  return { steps, calls };
+}
+
+let records: LogRecord[];
+const printer = (r: LogRecord) => void records.push(r);
+
+beforeEach(() => {
+  records = [];
+  logRoot.printers = [];
+  logRoot.level = 'INFO';
+});
+
+describe('runStartup', () => {
+  it('runs every step in order and logs each', async () => {
+    const { steps, calls } = makeSteps();
+    expect(await runStartup(steps, printer)).toBe('normal');
+    expect(calls).toEqual(['prepareUi', 'push', 'config', 'cache', 'state', 'lifecycle', 'enhanced', 'fcm', 'token', 'fcmStatus', 'user', 'runApp']);
+    const msgs = records.filter((r) => r.loggerName === 'Main').map((r) => r.message);
+    expect(msgs[0]).toBe('🚀 [LAUNCH] Starting Quorvel app initialization...');
+    expect(msgs).toContain('✅ [INIT] Environment variables loaded');
+    expect(msgs.at(-1)).toBe('📱 [ANDROID] Android native splash screen should now be visible with logo');
+    expect(msgs.at(-2)).toMatch(/^🎬 \[LAUNCH\]/);
+  });
+
+  it('treats a duplicate-app failure as a warning and goes on', async () => {
+    const { steps, calls } = makeSteps({
+      initializePushProject: async () => {
+        throw new Error('[core/duplicate-app] already exists');
+      },
+    });
+    expect(await runStartup(steps, printer)).toBe('normal');
+    expect(calls).toContain('config');
+    expect(records.some((r) => r.level === 'WARNING' && r.message === '⚠️ [INIT] Firebase already initialized, continuing...')).toBe(true);
+  });
+
+  it.each([
+    ['push project', 'initializePushProject', 'push blew up'],
+    ['configuration asset', 'loadConfig', 'Unable to load asset: "config.env"'],
+    ['native lifecycle', 'initializeNativeLifecycle', 'channel missing'],
+    ['saved user', 'loadSavedUser', 'not a JSON object'],
+  ] as const)('a failing %s step ends the sequence and the app runs all the same (and the error is visible)', async (_n, key, text) => {
+    const { steps, calls } = makeSteps({
+      [key]: async () => {
+        throw new Error(text);
+      },
+    });
+    expect(await runStartup(steps, printer)).toBe('fallback');
+    expect(calls.at(-1)).toBe('runApp');
+    expect(calls.filter((c) => c === 'runApp')).toHaveLength(1);
+    const severe = records.find((r) => r.level === 'SEVERE');
+    expect(severe?.message).toBe(`❌ [ERROR] Error during app initialization: ${text}`);
+    expect(records.at(-1)?.message).toBe('🔄 [FALLBACK] Running app with fallback configuration...');
+  });
+
+  it('skips the steps after a failed configuration load', async () => {
+    const { steps, calls } = makeSteps({
+      loadConfig: async () => {
+        throw new Error('missing');
+      },
+    });
+    await runStartup(steps, printer);
+    expect(calls).toEqual(['prepareUi', 'push', 'runApp']);
+  });
+});
+
+describe('log records', () => {
+  it('prints FINE records once logging is set up (root level ALL)', async () => {
+    await runStartup(makeSteps().steps, printer);
+    Logger.get('X').fine('fine detail');
+    expect(records.at(-1)).toMatchObject({ level: 'FINE', loggerName: 'X', message: 'fine detail' });
+  });
+
+  it('formats time, level, name, message, error and stack trace as one entry', () => {
+    const time = new Date(2024, 4, 1, 8, 30, 0, 0);
+    expect(formatRecord({ time, level: 'INFO', loggerName: 'Main', message: 'x' })).toBe('[2024-05-01T08:30:00.000] INFO Main: x');
+    expect(formatRecord({ time, level: 'SEVERE', loggerName: 'A', message: 'm', error: new Error('boom'), stackTrace: 'at f()' })).toBe(
+      '[2024-05-01T08:30:00.000] SEVERE A: m | error: boom\nat f()',
+    );
+  });
+});

@@ -1,0 +1,88 @@
+// The start-up sequence: each step awaited before the next; a failure of a
+// guarded step ends it early and the app runs all the same (the fallback run).
+import { Logger, consolePrinter, setupLogging, type LogPrinter } from '../core/logging';
+
+export interface StartupSteps {
+  /** Step 2, outside the guarded block: platform calls become possible. */
+  prepareUi(): Promise<void>;
+  initializePushProject(): Promise<unknown>;
+  loadConfig(): Promise<void>;
+  initializeCache(): Promise<void>;
+  initializeUnifiedState(): Promise<void>;
+  initializeNativeLifecycle(): Promise<void>;
+  setupEnhancedLifecycleHandling(): void;
+  initializeFcm(): Promise<void>;
+  getDeviceToken(): Promise<void>;
+  debugFcmStatus(): Promise<void>;
+  loadSavedUser(): Promise<unknown>;
+  runApp(): void;
+}
+
+const log = Logger.get('Main');
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * Runs the sequence. The log printer is attached first: attaching it only
+ * after the guarded steps would hide the very error that ends a failed start.
+ */
+export async function runStartup(steps: StartupSteps, printer: LogPrinter = consolePrinter): Promise<'normal' | 'fallback'> {
+  setupLogging(printer);
+  log.info('🚀 [LAUNCH] Starting Quorvel app initialization...');
+  await steps.prepareUi();
+  try {
+    log.info('🚀 [INIT] Initializing Firebase...');
+    try {
+      await steps.initializePushProject();
+      log.info('✅ [INIT] Firebase initialized successfully');
+    } catch (e) {
+      if (!errorText(e).includes('duplicate-app')) throw e;
+      log.warning('⚠️ [INIT] Firebase already initialized, continuing...');
+    }
+
+    log.info('📁 [INIT] Loading environment variables...');
+    await steps.loadConfig();
+    log.info('✅ [INIT] Environment variables loaded');
+
+    log.info('💾 [INIT] Initializing cache service...');
+    await steps.initializeCache();
+    log.info('✅ [INIT] Cache service initialized');
+
+    log.info('🔄 [INIT] Initializing unified state service...');
+    await steps.initializeUnifiedState();
+    log.info('✅ [INIT] Unified state service initialized');
+
+    log.info('📱 [INIT] Initializing native lifecycle service...');
+    await steps.initializeNativeLifecycle();
+    steps.setupEnhancedLifecycleHandling();
+    log.info('✅ [INIT] Native lifecycle service initialized');
+
+    log.info('🔔 [INIT] Initializing FCM service...');
+    await steps.initializeFcm();
+    log.info('✅ [INIT] FCM service initialized successfully');
+
+    log.info('🔍 [INIT] Getting FCM token...');
+    await steps.getDeviceToken();
+
+    log.info('🔍 [INIT] Checking FCM status...');
+    await steps.debugFcmStatus();
+
+    log.info('👤 [INIT] Loading saved user...');
+    await steps.loadSavedUser();
+    log.info('✅ [INIT] User data loaded');
+
+    // The printer is already attached; this keeps the sequence's own step.
+    setupLogging(printer);
+    log.info('🎬 [LAUNCH] Starting QuorvelApp; the Android native splash screen shows first');
+    log.info('📱 [ANDROID] Android native splash screen should now be visible with logo');
+    steps.runApp();
+    return 'normal';
+  } catch (e) {
+    log.severe(`❌ [ERROR] Error during app initialization: ${errorText(e)}`);
+    log.warning('🔄 [FALLBACK] Running app with fallback configuration...');
+    steps.runApp();
+    return 'fallback';
+  }
+}

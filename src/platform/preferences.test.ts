@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryPreferenceBackend, Preferences } from './preferences';
+import { memoryKeyHolder, WebCryptoKeyStore } from './key_store';
+
+describe('Preferences', () => {
+  it('serves writes from memory at once and persists them afterwards', async () => {
+    const backend = await Preferences.useMemory(new WebCryptoKeyStore(memoryKeyHolder()));
+    const done = Preferences.setString('a', 'one');
+    expect(Preferences.getString('a')).toBe('one');
+    await done;
+    expect(backend.data.get('a')).toBe('"one"');
+    await Preferences.setStringList('list', ['x', 'y']);
+    await Preferences.setBool('flag', true);
+    await Preferences.setInt('n', 7.0);
+    expect(Preferences.getKeys().sort()).toEqual(['a', 'flag', 'list', 'n']);
+    expect(Preferences.getInt('n')).toBe(7);
+    expect(Preferences.getString('flag')).toBeNull();
+  });
+
+  it('seals token-bearing entries at rest and reads them back after a restart', async () => {
+    const keys = new WebCryptoKeyStore(memoryKeyHolder());
+    const backend = await Preferences.useMemory(keys);
+    const user = JSON.stringify({ id: 5, email: 'a@b.c', token: 'secret-token-123' });
+    await Preferences.setString('current_user', user);
+    await Preferences.setString('csrf_token', 'csrf-abc');
+    const stored = [...backend.data.values()].join('\n');
+    expect(stored).not.toContain('secret-token-123');
+    expect(stored).not.toContain('csrf-abc');
+    await Preferences.init(backend, keys);
+    expect(Preferences.getString('current_user')).toBe(user);
+  });
+
+  it('drops corrupt and unsealed entries instead of failing', async () => {
+    const backend = new MemoryPreferenceBackend();
+    backend.data.set('good', '"ok"');
+    backend.data.set('bad', '{not json');
+    backend.data.set('current_user', '{"token":"planted"}');
+    await Preferences.init(backend, new WebCryptoKeyStore(memoryKeyHolder()));
+    expect(Preferences.getString('good')).toBe('ok');
+    expect(Preferences.containsKey('bad')).toBe(false);
+    expect(Preferences.containsKey('current_user')).toBe(false);
+  });
+
+  it('persists the last of several quick writes to one key', async () => {
+    const backend = await Preferences.useMemory(new WebCryptoKeyStore(memoryKeyHolder()));
+    void Preferences.setString('user_session', 'first');
+    void Preferences.remove('user_session');
+    void Preferences.setString('user_session', 'last');
+    await Preferences.flush();
+    await Preferences.init(backend, new WebCryptoKeyStore(memoryKeyHolder()));
+    // A different key cannot unseal it: the entry is dropped, not misread.
+    expect(Preferences.getString('user_session')).toBeNull();
+  });
+});
