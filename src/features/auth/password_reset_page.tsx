@@ -1,0 +1,80 @@
+// Hosts the server's own password-reset page. On the device it opens in the
+// in-app browser; in a browser it is framed when the page allows it, with a
+// way out to a new tab.
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import AppBar from '@mui/material/AppBar';
+import Toolbar from '@mui/material/Toolbar';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import OpenInNew from '@mui/icons-material/OpenInNew';
+
+export interface PasswordResetProps {
+  url: string | null;
+  onClose: () => void;
+  /** Opens the page outside the app (system or in-app browser). */
+  openExternally: (url: string) => Promise<void>;
+  /** On the device the page opens in the in-app browser instead of a frame. */
+  native: boolean;
+}
+
+export function isSafeWebUrl(url: string | null): url is string {
+  if (!url) return false;
+  try {
+    const u = new URL(url);
+    return u.protocol === 'https:' || u.protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+export function PasswordResetWebView({ url, onClose, openExternally, native }: PasswordResetProps) {
+  const [isLoading, setLoading] = useState(true);
+  const safe = isSafeWebUrl(url);
+  useEffect(() => {
+    if (native && safe) void openExternally(url).finally(() => setLoading(false));
+  }, [native, safe, url, openExternally]);
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: '#fff', color: '#20374B' }}>
+        <Toolbar>
+          <IconButton edge="start" aria-label="Back" onClick={onClose} sx={{ color: '#20374B' }}>
+            <ArrowBack />
+          </IconButton>
+          <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 600 }}>
+            Reset Password
+          </Typography>
+          {safe && !native && (
+            <IconButton aria-label="Open in a new tab" onClick={() => void openExternally(url)} sx={{ color: '#20374B' }}>
+              <OpenInNew />
+            </IconButton>
+          )}
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ position: 'relative', flex: 1 }}>
+        {!safe ? (
+          <Box sx={{ p: 3 }}>
+            <Typography>The password reset page is not available. Please contact your administrator.</Typography>
+          </Box>
+        ) : native ? (
+          <Box sx={{ p: 3 }}>
+            <Typography sx={{ mb: 2 }}>The password reset page opens in the browser. Come back here when you are done.</Typography>
+            <Button variant="outlined" onClick={() => void openExternally(url)}>
+              Open again
+            </Button>
+          </Box>
+        ) : (
+          <Box component="iframe" title="Reset Password" src={url} onLoad={() => setLoading(false)} sx={{ border: 0, width: '100%', height: '100%' }} />
+        )}
+        {safe && isLoading && (
+          <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+            <CircularProgress aria-label="Loading" />
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
