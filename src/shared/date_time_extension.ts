@@ -1,0 +1,9 @@
+// The compact date-and-time text of consignment cards.
+import { TimeText } from './server_time';
+
+export const DateTimeExtension = {
+  /** d/M/yyyy H:m in local time, e.g. 5/3/2024 9:5. */
+  format(value: Date): string {
+    return TimeText.compact(value);
+  },
+};

@@ -1,0 +1,97 @@
+// Server timestamps and the app's text forms of dates, in one place.
+// A timestamp keeps whether its text carried "Z" or an offset: such a time is
+// an instant and is shown in the device's local time; a text without a zone is
+// taken as a local wall-clock time, as written.
+import { format as formatDate } from 'date-fns';
+import { isoLocal } from '../core/logging';
+
+const ISO =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+
+function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+export class ServerTime {
+  private constructor(
+    /** The moment; its local fields are what the user sees. */
+    readonly instant: Date,
+    /** True when the text carried "Z" or an offset. */
+    readonly hasZone: boolean,
+    /** The written offset east of UTC in minutes, null without a zone. */
+    readonly offsetMinutes: number | null,
+    /** True when the text held a date only (local midnight). */
+    readonly dateOnly: boolean,
+  ) {}
+
+  /**
+   * Reads an ISO-8601 text ("2024-03-05", "2024-03-05T09:05:07.123", "...Z",
+   * "...+05:30", a blank instead of "T"). Anything else, or an impossible date,
+   * gives null.
+   */
+  static parse(text: unknown): ServerTime | null {
+    if (typeof text !== 'string') return null;
+    const m = ISO.exec(text.trim());
+    if (!m) return null;
+    const [, ys, mos, ds, hs, mis, ss, frac, zone] = m;
+    const year = Number(ys);
+    const month = Number(mos);
+    const day = Number(ds);
+    const hour = hs ? Number(hs) : 0;
+    const minute = mis ? Number(mis) : 0;
+    const second = ss ? Number(ss) : 0;
+    // Finer than milliseconds is dropped, not rounded, so a time never moves forward.
+    const ms = frac ? Number(frac.slice(0, 3).padEnd(3, '0')) : 0;
+    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+    if (hour > 23 || minute > 59 || second > 59) return null;
+
+    if (zone) {
+      let offset = 0;
+      if (zone.toUpperCase() !== 'Z') {
+        const sign = zone[0] === '-' ? -1 : 1;
+        const digits = zone.slice(1).replace(':', '');
+        const oh = Number(digits.slice(0, 2));
+        const om = digits.length > 2 ? Number(digits.slice(2, 4)) : 0;
+        if (oh > 23 || om > 59) return null;
+        offset = sign * (oh * 60 + om);
+      }
+      const utc = new Date(0);
+      utc.setUTCFullYear(year, month - 1, day);
+      utc.setUTCHours(hour, minute, second, ms);
+      return new ServerTime(new Date(utc.getTime() - offset * 60_000), true, offset, false);
+    }
+    const local = new Date(0);
+    // setFullYear, not the constructor: the constructor maps years 0..99 to 1900s.
+    local.setFullYear(year, month - 1, day);
+    local.setHours(hour, minute, second, ms);
+    return new ServerTime(local, false, null, hs === undefined);
+  }
+
+  /** The moment as a Date, or null for a missing or unreadable text. */
+  static parseDate(text: unknown): Date | null {
+    return ServerTime.parse(text)?.instant ?? null;
+  }
+
+  /** The time as the device shows it (local fields of the instant). */
+  toLocal(): Date {
+    return new Date(this.instant.getTime());
+  }
+}
+
+/** The app's text forms of a date-time, all in the device's local time. */
+export const TimeText = {
+  /** ISO-8601 local date and time with milliseconds, no zone: 2024-03-05T09:05:07.000 */
+  isoLocal,
+  /** 2024-03-05 */
+  isoDate(d: Date): string {
+    return formatDate(d, 'yyyy-MM-dd');
+  },
+  /** 05/03/2024 */
+  dayMonthYear(d: Date): string {
+    return formatDate(d, 'dd/MM/yyyy');
+  },
+  /** 5/3/2024 9:5 — numbers without leading zeros, no seconds, no zone. */
+  compact(d: Date): string {
+    return formatDate(d, 'd/M/yyyy H:m');
+  },
+};

@@ -1,0 +1,100 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { BasePreloader } from './base_preloader';
+import { ErrorDisplayWidget } from './error_display_widget';
+import { SearchField } from './search_field';
+import { StatusChip } from './status_chip';
+
+afterEach(cleanup);
+
+// jsdom does not compute gradients, so read the rules Emotion wrote for the badge.
+function badgeBackground(): string {
+  const classes = [...screen.getByTestId('preloader-badge').classList];
+  const rules = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules]);
+  return rules
+    .filter((r) => r instanceof CSSStyleRule && classes.some((c) => r.selectorText === `.${c}`))
+    .map((r) => r.cssText)
+    .join('\n');
+}
+
+describe('BasePreloader', () => {
+  it('shows the message and the default subtitle', () => {
+    render(<BasePreloader.data message="Loading orders..." />);
+    expect(screen.getByRole('status')).toHaveProperty('textContent', 'Loading orders...Please wait...');
+    expect(screen.getByRole('progressbar', { name: 'Loading orders...' })).toBeTruthy();
+  });
+
+  it.each([
+    ['data', <BasePreloader.data key="d" message="x" />, 'Please wait...', /84, 180, 96|54b460/i],
+    ['auth', <BasePreloader.auth key="a" />, 'Recovering session...', /126, 87, 194|7e57c2/i],
+  ])('%s variant uses its own colours', (_name, element, text, colour) => {
+    render(element);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(badgeBackground()).toMatch(colour);
+  });
+
+  it('keeps a given subtitle', () => {
+    render(
+      <BasePreloader
+        message="Redirecting to splash screen..."
+        subtitle="Please wait while we redirect you"
+        primaryColor={0xff7e57c2}
+        secondaryColor={0xff673ab7}
+      />,
+    );
+    expect(screen.getByText('Please wait while we redirect you')).toBeTruthy();
+    expect(screen.queryByText('Please wait...')).toBeNull();
+  });
+});
+
+describe('ErrorDisplayWidget', () => {
+  it('shows title, message and Retry, and calls back on each press', () => {
+    const onRetry = vi.fn();
+    render(<ErrorDisplayWidget title="Error Loading Orders" message="Network error" onRetry={onRetry} />);
+    const alert = screen.getByRole('alert');
+    expect(alert.textContent).toContain('Error Loading Orders');
+    expect(alert.textContent).toContain('Network error');
+    const retry = screen.getByRole('button', { name: 'Retry' });
+    fireEvent.click(retry);
+    fireEvent.click(retry);
+    expect(onRetry).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('SearchField', () => {
+  function Harness({ onChanged }: { onChanged: (t: string) => void }) {
+    const [q, setQ] = useState('');
+    return (
+      <SearchField
+        value={q}
+        hint="Search Consignment"
+        onChanged={(t) => {
+          setQ(t);
+          onChanged(t);
+        }}
+      />
+    );
+  }
+
+  it('reports the whole text after every edit, untrimmed, down to empty', () => {
+    const seen: string[] = [];
+    render(<Harness onChanged={(t) => seen.push(t)} />);
+    const input = screen.getByRole('searchbox', { name: 'Search Consignment' }) as HTMLInputElement;
+    expect(input.placeholder).toBe('Search Consignment');
+    for (const text of ['a', 'ab', 'ab ']) fireEvent.change(input, { target: { value: text } });
+    fireEvent.change(input, { target: { value: '' } });
+    expect(seen).toEqual(['a', 'ab', 'ab ', '']);
+    expect(input.value).toBe('');
+  });
+});
+
+describe('StatusChip', () => {
+  it('writes the word in the status colour', () => {
+    render(<StatusChip status="IN_TRANSIT" label="In Transit" withIcon />);
+    const label = screen.getByText('In Transit');
+    const chip = label.closest('.MuiChip-root') as HTMLElement;
+    expect(getComputedStyle(chip).color).toBe('rgb(29, 78, 216)');
+  });
+});
