@@ -73,9 +73,26 @@ export async function buildStandInServer(opts: StandInOptions): Promise<StandInS
 
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 50 * 1024 * 1024, forceCloseConnections: true });
 
+  // Clients post JSON-typed requests without a body (logout, actions); a real
+  // server accepts them, so an empty JSON body reads as no body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body);
+    if (!text.trim()) return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch (e) {
+      const err = new Error(`JSON parse error - ${(e as Error).message}`) as Error & { statusCode: number };
+      err.statusCode = 400;
+      done(err, undefined);
+    }
+  });
+
   // Track every route so that a known path with the wrong method answers 405.
   const routes: Array<{ methods: string[]; re: RegExp }> = [];
   app.addHook('onRoute', (r) => {
+    // The static catch-all matches every path; it says nothing about methods.
+    if (r.url.includes('*')) return;
     const methods = (Array.isArray(r.method) ? r.method : [r.method]).map(String);
     const pattern = r.url
       .replace(/[.+?^${}()|[\]\\]/g, '\\$&')

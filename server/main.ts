@@ -30,6 +30,16 @@ await server.app.listen({ port, host });
 console.log(`\nQuorvel is running at http://${host}:${port}/  (stand-in operator server${test ? ', test mode' : ''})`);
 console.log(`Data: ${test ? 'in memory' : dbPath}`);
 console.log('\nDemo accounts:');
-for (const a of DEMO_ACCOUNTS) console.log(`  ${a.email}`);
+for (const a of DEMO_ACCOUNTS) console.log(`  ${a.email.padEnd(30)} ${a.kind}`);
 if (process.env.STANDIN_PASSWORD) console.log('Password: the value of STANDIN_PASSWORD');
 else console.log(`Password: ${password}${generated ? ' (generated now; kept in ' + join(dataDir, 'demo-password') + ')' : ''}`);
+
+// Close the database cleanly on Ctrl+C or when a test runner stops the server.
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void server.app.close().finally(() => {
+      server.ctx.db.close();
+      process.exit(0);
+    });
+  });
+}

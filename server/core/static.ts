@@ -1,6 +1,8 @@
 // Serves the built app at "/" and a config.env that points at this server.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { statSync } from 'node:fs';
+import { extname, relative, resolve, sep } from 'node:path';
 
 export function standInConfigEnv(origin: string): string {
   return [
@@ -8,14 +10,82 @@ export function standInConfigEnv(origin: string): string {
     `BASE_DOMAIN=${origin}/`,
     `FC_BASE_URL=${origin}/api/fc`,
     `PASSWORD_RESET_URL=${origin}/password/`,
+    `PLACES_SEARCH_URL=${origin}/places/nominatim`,
+    `MAPBOX_BASE_URL=${origin}/places/mapbox`,
+    'MAPBOX_ACCESS_TOKEN=standin-public-token',
     '',
   ].join('\n');
 }
 
+// Types the default table of the file server does not know or gets wrong for this app.
+const EXTRA_TYPES: Record<string, string> = {
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.env': 'text/plain; charset=utf-8',
+};
+
+/** Paths that belong to the server, never to the app. */
+const SERVER_PREFIXES = ['/api/', '/__standin/', '/media/', '/places/'];
+
+function fileIn(root: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const full = resolve(root, '.' + decoded);
+  if (full !== root && !full.startsWith(root + sep)) return null;
+  const rel = relative(root, full);
+  try {
+    const st = statSync(full);
+    if (st.isFile()) return rel;
+    if (st.isDirectory()) {
+      const index = resolve(full, 'index.html');
+      if (statSync(index, { throwIfNoEntry: false })?.isFile()) return relative(root, index);
+    }
+  } catch {
+    return null;
+  }
+  return null;
+}
+
 export async function registerStatic(app: FastifyInstance, dir: string): Promise<void> {
+  const root = resolve(dir);
   app.get('/config.env', async (req, reply) => {
     const origin = `${req.protocol}://${req.headers.host ?? req.hostname}`;
     return reply.header('cache-control', 'no-store').type('text/plain; charset=utf-8').send(standInConfigEnv(origin));
   });
-  await app.register(fastifyStatic, { root: dir, prefix: '/', index: ['index.html'], wildcard: true });
+  // The file server only lends reply.sendFile (which refuses paths outside the root);
+  // the one catch-all route below decides what is a file of the app.
+  await app.register(fastifyStatic, {
+    root,
+    serve: false,
+    setHeaders(reply, path) {
+      const type = EXTRA_TYPES[extname(path).toLowerCase()];
+      if (type) reply.header('content-type', type);
+      // Vite names built assets by their content hash, so they never change.
+      reply.header('cache-control', /(^|[\\/])assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');
+    },
+  });
+
+  const serve = async (req: FastifyRequest, reply: FastifyReply) => {
+    const path = req.url.split('?')[0];
+    if (SERVER_PREFIXES.some((p) => path.startsWith(p))) return reply.callNotFound();
+    const file = fileIn(root, path);
+    if (file) return reply.sendFile(file);
+    // The app keeps its place in the hash ("/#/dashboard") and always starts at "/", as a
+    // cold start on the device does; a page address typed into the browser goes there too.
+    const accept = String(req.headers.accept ?? '');
+    if (!extname(path) && accept.includes('text/html')) return reply.redirect('/', 302);
+    return reply.callNotFound();
+  };
+  app.get('/', serve);
+  app.get('/*', serve);
 }

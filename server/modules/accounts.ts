@@ -1,33 +1,317 @@
-// Demo accounts and sign-in.
-import type { StandInModule } from '../core/types';
-import { AuthStore } from '../core/auth';
+// Demo accounts, sign-in, the signed-in user's profile, token refresh and logout.
+import type { FastifyInstance } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import type { Account, StandInContext, StandInModule } from '../core/types';
+import { AuthStore, bearerToken } from '../core/auth';
+import { hashPassword } from '../core/passwords';
 
-export const DEMO_ACCOUNTS: Array<{ id: number; email: string; profile: Record<string, unknown> }> = [
-  { id: 1, email: 'admin@quorvel.test', profile: { name: 'Amina Admin', roles: ['admin'], is_staff: true, is_superuser: true } },
+let demoHash: { password: string; hash: string } | undefined;
+
+export interface DemoAccount {
+  id: number;
+  email: string;
+  /** What the account stands for, printed at start-up. */
+  kind: string;
+  /** The user map the login answer carries, apart from "id", "user_id", "email", the tokens. */
+  profile: Record<string, unknown>;
+}
+
+// One account per kind of user the app tells apart. The role data deliberately comes in every
+// shape the operator's server sends (texts, objects, single-value keys, groups, permissions).
+export const DEMO_ACCOUNTS: DemoAccount[] = [
+  {
+    id: 1,
+    email: 'admin@quorvel.test',
+    kind: 'administrator (superuser)',
+    profile: {
+      name: 'Amina Admin', firstname: 'Amina', username: 'admin',
+      roles: ['admin'], groups: ['admin'], permissions: [], user_type: 'staff',
+      is_staff: true, is_superuser: true,
+    },
+  },
+  {
+    id: 2,
+    email: 'transport.admin@quorvel.test',
+    kind: 'transport administrator',
+    profile: {
+      name: 'Tomas Transport', firstname: 'Tomas', username: 'tomas.transport',
+      roles: ['transport_admin'], groups: [{ id: 12, name: 'transport_admin' }], role: 'transport_admin',
+      is_staff: true, is_superuser: false,
+    },
+  },
+  {
+    id: 3,
+    email: 'partner@quorvel.test',
+    kind: 'transport partner',
+    profile: {
+      name: 'Priya Partner', firstname: 'Priya', username: 'priya.partner',
+      role: 'Transport_Partner', groups: ['transport_partner'], company: 'Partner Haulage Ltd',
+    },
+  },
+  {
+    id: 4,
+    email: 'fuel@quorvel.test',
+    kind: 'transport fuel clerk',
+    profile: {
+      name: 'Farid Fuel', firstname: 'Farid', username: 'farid.fuel',
+      roles: [], groups: [{ codename: 'transport_fuel' }], permissions: ['transport_fuel'],
+      is_staff: true,
+    },
+  },
+  {
+    id: 5,
+    email: 'ops@quorvel.test',
+    kind: 'operations manager',
+    profile: {
+      name: 'Olga Operations', firstname: 'Olga', username: 'olga.ops',
+      roles: [{ id: 5, name: 'operations_manager' }], position: 'OPERATIONS_MANAGER',
+      is_staff: true, is_superuser: false,
+    },
+  },
+  {
+    id: 6,
+    email: 'finance@quorvel.test',
+    kind: 'finance officer',
+    profile: {
+      name: 'Femi Finance', firstname: 'Femi', username: 'femi.finance',
+      roles: ['Finance'], user_role: 'finance', job_title: 'Accountant',
+      is_staff: true, is_superuser: false,
+    },
+  },
+  {
+    id: 7,
+    email: 'driver@quorvel.test',
+    kind: 'driver',
+    profile: {
+      name: 'Dmitri Driver', firstname: 'Dmitri', username: 'dmitri.driver',
+      roles: ['driver'], groups: ['transport_driver'], user_type: 'driver',
+    },
+  },
+  {
+    id: 8,
+    email: 'inspector@quorvel.test',
+    kind: 'vehicle inspector (driver workspace)',
+    // No "roles" key: the driver test then reads "user_type".
+    profile: {
+      name: 'Ines Inspector', firstname: 'Ines', username: 'ines.inspector',
+      user_type: 'Kestrane_Inspector', groups: ['kestrane_inspector'],
+    },
+  },
+  {
+    id: 9,
+    email: 'client@quorvel.test',
+    kind: 'client (no staff rights)',
+    profile: {
+      name: 'Chloe Client', firstname: 'Chloe', username: 'chloe.client',
+      roles: [], groups: ['transport_client'], user_type: 'client', company: 'Client Trading Co',
+      is_staff: false, is_superuser: false,
+    },
+  },
+  {
+    id: 10,
+    email: 'fc.manager@quorvel.test',
+    kind: 'fulfillment-center operations manager',
+    profile: {
+      name: 'Marta Manager', firstname: 'Marta', username: 'marta.fc',
+      roles: [{ name: ' FC_Operations ' }], groups: [],
+      is_staff: true, is_superuser: false,
+    },
+  },
+  {
+    id: 11,
+    email: 'fc.picker@quorvel.test',
+    kind: 'fulfillment-center picker',
+    profile: {
+      name: 'Pavel Picker', firstname: 'Pavel', username: 'pavel.picker',
+      groups: [{ codename: 'fc_picker' }], permissions: ['view_order', 'change_order'],
+      is_staff: true,
+    },
+  },
+  {
+    id: 12,
+    email: 'fc.client@quorvel.test',
+    kind: 'fulfillment-center client only',
+    profile: {
+      name: 'Cora Client', firstname: 'Cora', username: 'cora.fcclient',
+      roles: ['fc_client'], groups: [{ group: 'fc_client' }],
+      is_staff: false, is_superuser: false,
+    },
+  },
+  {
+    id: 13,
+    email: 'fc.driver@quorvel.test',
+    kind: 'fulfillment-center driver only',
+    profile: {
+      name: 'Felix Driver', firstname: 'Felix', username: 'felix.fcdriver',
+      role: 'fc_driver', groups: ['fc_driver'],
+      is_staff: false,
+    },
+  },
 ];
+
+const SINGLE_ROLE_KEYS = ['user_type', 'role', 'user_role', 'role_title', 'position', 'job_title', 'designation'];
+
+function roleName(entry: unknown): string | null {
+  if (entry && typeof entry === 'object') {
+    const o = entry as Record<string, unknown>;
+    const v = o.name ?? o.codename ?? o.group;
+    return v === undefined || v === null ? null : String(v).trim().toLowerCase();
+  }
+  return typeof entry === 'string' ? entry.trim().toLowerCase() : null;
+}
+
+/** Whether an account holds a role or group, in any of the shapes its user map carries it. */
+export function accountHolds(account: Account, name: string): boolean {
+  const p = account.profile;
+  for (const key of ['roles', 'groups', 'permissions']) {
+    const list = p[key];
+    if (Array.isArray(list) && list.some((e) => roleName(e) === name)) return true;
+  }
+  return SINGLE_ROLE_KEYS.some((k) => typeof p[k] === 'string' && (p[k] as string).trim().toLowerCase() === name);
+}
+
+/** A client sees only its own records: no staff flags and no transport staff role. */
+export function isClientAccount(account: Account): boolean {
+  const p = account.profile;
+  return p.is_staff !== true && p.is_superuser !== true && !accountHolds(account, 'transport_admin') && !accountHolds(account, 'transport_partner');
+}
+
+/** The user map of a demo account as stored (and as GET /accounts/me/ answers it). */
+export function demoProfile(a: DemoAccount): Record<string, unknown> {
+  return { id: a.id, user_id: a.id, email: a.email, ...structuredClone(a.profile) };
+}
+
+// Tokens of one sign-in share a session id, so that logout ends the whole session
+// (the access tokens a refresh handed out and the current refresh token).
+const SESSIONS_SCHEMA = `
+CREATE TABLE IF NOT EXISTS auth_sessions (
+  token TEXT PRIMARY KEY,
+  session TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS auth_sessions_session ON auth_sessions(session);
+`;
+
+/** Profile keys a user may change through PATCH /accounts/me/; "fcm_token" may also be null. */
+const EDITABLE_KEYS = ['fcm_token', 'name', 'firstname', 'lastname', 'phone'] as const;
+
+type FieldErrors = Record<string, string[]>;
+
+/** DRF-style check of a required text field. */
+function textFieldError(body: Record<string, unknown>, key: string): string | null {
+  const v = body[key];
+  if (v === undefined || v === null) return 'This field is required.';
+  if (typeof v !== 'string') return 'Not a valid string.';
+  if (v === '') return 'This field may not be blank.';
+  return null;
+}
+
+function asBody(body: unknown): Record<string, unknown> {
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+}
+
+function linkSession(ctx: StandInContext, session: string, ...tokens: string[]): void {
+  const stmt = ctx.db.prepare('INSERT INTO auth_sessions (token, session) VALUES (?, ?)');
+  for (const t of tokens) stmt.run(t, session);
+}
+
+function sessionOf(ctx: StandInContext, token: string): string | null {
+  const row = ctx.db.prepare('SELECT session FROM auth_sessions WHERE token = ?').get(token) as { session: string } | undefined;
+  return row?.session ?? null;
+}
+
+function registerLogout(app: FastifyInstance, ctx: StandInContext, store: AuthStore): void {
+  app.post('/login/logout/', async (req, reply) => {
+    const account = ctx.authenticate(req, reply);
+    if (!account) return reply;
+    const token = bearerToken(req) as string;
+    const session = sessionOf(ctx, token);
+    const tokens = session
+      ? (ctx.db.prepare('SELECT token FROM auth_sessions WHERE session = ?').all(session) as Array<{ token: string }>).map((r) => r.token)
+      : [token];
+    for (const t of tokens) store.revokeToken(t);
+    return { detail: 'Successfully logged out.' };
+  });
+}
 
 export const accountsModule: StandInModule = {
   name: 'accounts',
+  schema: SESSIONS_SCHEMA,
+  tables: ['auth_sessions'],
   seed(ctx) {
-    const store = new AuthStore(ctx.db);
-    for (const a of DEMO_ACCOUNTS) store.createAccount(a.id, a.email, ctx.password, { id: a.id, email: a.email, ...a.profile });
+    // All demo accounts share one password: hash it once, not on every seed and reset.
+    if (demoHash?.password !== ctx.password) demoHash = { password: ctx.password, hash: hashPassword(ctx.password) };
+    const stmt = ctx.db.prepare('INSERT INTO accounts (id, email, password_hash, profile) VALUES (?, ?, ?, ?)');
+    for (const a of DEMO_ACCOUNTS) stmt.run(a.id, a.email, demoHash.hash, JSON.stringify(demoProfile(a)));
   },
-  register(app, ctx) {
+  async register(app, ctx) {
     const store = new AuthStore(ctx.db);
+
     app.post('/login/', async (req, reply) => {
-      const { email, password } = (req.body ?? {}) as { email?: unknown; password?: unknown };
-      if (typeof email !== 'string' || typeof password !== 'string' || !email || !password) {
-        return reply.code(400).send({ non_field_errors: ['Email and password are required.'] });
+      const body = asBody(req.body);
+      const errors: FieldErrors = {};
+      for (const key of ['email', 'password']) {
+        const e = textFieldError(body, key);
+        if (e) errors[key] = [e];
       }
-      const account = store.checkPassword(email, password);
+      if (Object.keys(errors).length) return reply.code(400).send(errors);
+      const account = store.checkPassword(body.email as string, body.password as string);
       if (!account) return reply.code(400).send({ non_field_errors: ['Unable to log in with provided credentials.'] });
-      const token = store.issueToken(account.id, 'access', ctx.now());
-      return { ...account.profile, token, csrf_token: store.issueToken(account.id, 'refresh', ctx.now()) };
+
+      let profile = account.profile;
+      if (typeof body.fcm_token === 'string' && body.fcm_token) {
+        profile = { ...profile, fcm_token: body.fcm_token };
+        store.updateProfile(account.id, profile);
+      }
+      const now = ctx.now();
+      const token = store.issueToken(account.id, 'access', now);
+      const refresh = store.issueToken(account.id, 'refresh', now);
+      linkSession(ctx, randomBytes(12).toString('hex'), token, refresh);
+      return { ...profile, token, csrf_token: randomBytes(32).toString('hex'), refresh_token: refresh };
     });
+
     app.get('/accounts/me/', async (req, reply) => {
       const account = ctx.authenticate(req, reply);
       if (!account) return reply;
       return account.profile;
     });
+
+    app.patch('/accounts/me/', async (req, reply) => {
+      const account = ctx.authenticate(req, reply);
+      if (!account) return reply;
+      const body = asBody(req.body);
+      const errors: FieldErrors = {};
+      const profile = { ...account.profile };
+      for (const key of EDITABLE_KEYS) {
+        if (!(key in body)) continue;
+        const v = body[key];
+        if (v === null && key === 'fcm_token') delete profile[key];
+        else if (typeof v === 'string') profile[key] = v;
+        else errors[key] = ['Not a valid string.'];
+      }
+      if (Object.keys(errors).length) return reply.code(400).send(errors);
+      store.updateProfile(account.id, profile);
+      return profile;
+    });
+
+    app.post('/auth/refresh/', async (req, reply) => {
+      const body = asBody(req.body);
+      // The app sends "refresh_token"; "refresh" is the common server-side spelling.
+      const key = 'refresh_token' in body ? 'refresh_token' : 'refresh';
+      const refresh = body[key];
+      if (typeof refresh !== 'string' || !refresh) {
+        return reply.code(400).send({ refresh_token: [refresh === undefined || refresh === null ? 'This field is required.' : 'Not a valid string.'] });
+      }
+      const account = store.accountForToken(refresh, 'refresh');
+      if (!account) return reply.code(401).send({ detail: 'Token is invalid or expired', code: 'token_not_valid' });
+      // Refresh tokens are single-use: the old one is spent, a new pair joins the same session.
+      store.revokeToken(refresh);
+      const now = ctx.now();
+      const access = store.issueToken(account.id, 'access', now);
+      const next = store.issueToken(account.id, 'refresh', now);
+      linkSession(ctx, sessionOf(ctx, refresh) ?? randomBytes(12).toString('hex'), access, next);
+      return { access_token: access, refresh_token: next };
+    });
+
+    registerLogout(app, ctx, store);
   },
 };

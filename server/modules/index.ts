@@ -1,5 +1,11 @@
 // Every feature's share of the stand-in server, in mounting and seeding order.
 import type { StandInModule } from '../core/types';
 import { accountsModule } from './accounts';
+import { quotationsModule } from './quotations';
+import { summaryModule } from './summary';
+import { placesModule } from './places';
+import { kestraneIssuesModule } from './kestrane_issues';
+import { kestranePartsModule } from './kestrane_parts';
+import { kestraneInspectionsModule, kestraneInspectionsProbeModule } from './kestrane_inspections';
 
-export const modules: StandInModule[] = [accountsModule];
+export const modules: StandInModule[] = [accountsModule, quotationsModule, summaryModule, placesModule, kestraneIssuesModule, kestranePartsModule, kestraneInspectionsModule, kestraneInspectionsProbeModule];

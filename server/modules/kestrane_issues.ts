@@ -1,0 +1,777 @@
+// Fleet issues (with status history, watchers and attachments) and service records
+// under "/api/v1/kestrane/"; attachment files under "/media/issue_attachments/".
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import multipart from '@fastify/multipart';
+import type { Account, StandInContext, StandInModule } from '../core/types';
+
+export const KESTRANE_API = '/api/v1/kestrane';
+const DAY = 86_400_000;
+const HOUR = 3_600_000;
+
+const STATUSES = ['OPEN', 'IN_PROGRESS', 'RESOLVED', 'OVERDUE', 'CLOSED'];
+const SEVERITIES = ['LOW', 'MEDIUM', 'HIGH', 'CRITICAL'];
+const PRIORITIES = ['LOW', 'MEDIUM', 'HIGH', 'URGENT'];
+const ATTACHMENT_TYPES = ['PHOTO', 'DOCUMENT'];
+const SERVICE_STATUSES = ['SCHEDULED', 'IN_PROGRESS', 'COMPLETED', 'CANCELLED', 'OVERDUE', 'DUE_SOON'];
+
+/** Which status changes the server accepts. */
+const TRANSITIONS: Record<string, string[]> = {
+  OPEN: ['IN_PROGRESS', 'RESOLVED', 'OVERDUE', 'CLOSED'],
+  IN_PROGRESS: ['OPEN', 'RESOLVED', 'OVERDUE', 'CLOSED'],
+  OVERDUE: ['IN_PROGRESS', 'RESOLVED', 'CLOSED'],
+  RESOLVED: ['OPEN', 'CLOSED'],
+  CLOSED: ['OPEN'],
+};
+
+const DRIVER_ROLES = ['transport_driver', 'mwd_driver', 'partner_driver', 'driver'];
+const FLEET_ROLES = ['admin', 'transport_admin', 'operations_manager'];
+
+function roleWords(a: Account): string[] {
+  const p = a.profile;
+  const words: string[] = [];
+  const add = (v: unknown) => {
+    if (typeof v === 'string') words.push(v.trim().toLowerCase());
+    else if (v && typeof v === 'object') for (const k of ['name', 'codename', 'group']) add((v as Record<string, unknown>)[k]);
+  };
+  for (const list of [p.roles, p.groups]) if (Array.isArray(list)) list.forEach(add);
+  for (const k of ['role', 'user_type', 'position']) add(p[k]);
+  return words;
+}
+
+export function isFleetStaff(a: Account): boolean {
+  return a.profile.is_superuser === true || roleWords(a).some((r) => FLEET_ROLES.includes(r));
+}
+
+export function isFleetDriver(a: Account): boolean {
+  return roleWords(a).some((r) => DRIVER_ROLES.includes(r) || r === 'kestrane_inspector');
+}
+
+/** Signed in and allowed into the fleet-maintenance module; answers 401/403 otherwise. */
+export function fleetAccount(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply, action: string, staffOnly = false): Account | null {
+  const a = ctx.authenticate(req, reply);
+  if (!a) return null;
+  const ok = staffOnly ? isFleetStaff(a) : isFleetStaff(a) || isFleetDriver(a);
+  return ctx.requireRole(reply, ok, `You do not have permission to ${action}.`) ? a : null;
+}
+
+/**
+ * A scope with multipart uploads and a JSON parser that takes an empty body
+ * (DELETE and POST without a body still carry "Content-Type: application/json").
+ */
+export async function kestraneScope(app: FastifyInstance, routes: (inst: FastifyInstance) => void): Promise<void> {
+  await app.register(async (inst) => {
+    await inst.register(multipart, { limits: { fileSize: 20 * 1024 * 1024, files: 1 } });
+    inst.removeContentTypeParser('application/json');
+    inst.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+      const text = String(body);
+      if (!text.trim()) return done(null, undefined);
+      try {
+        done(null, JSON.parse(text));
+      } catch (e) {
+        const err = new Error(`JSON parse error - ${(e as Error).message}`) as Error & { statusCode: number };
+        err.statusCode = 400;
+        done(err, undefined);
+      }
+    });
+    routes(inst);
+  });
+}
+
+export interface UploadedFile {
+  fileName: string;
+  contentType: string;
+  data: Buffer;
+  fields: Record<string, string>;
+}
+
+/** Reads a multipart body: one "file" and text fields; null (with a 400 sent) when there is no file. */
+export async function readUpload(req: FastifyRequest, reply: FastifyReply): Promise<UploadedFile | null> {
+  if (!req.isMultipart()) {
+    void reply.code(400).send({ detail: 'Multipart form data is required.' });
+    return null;
+  }
+  const fields: Record<string, string> = {};
+  let file: Omit<UploadedFile, 'fields'> | null = null;
+  try {
+    for await (const part of req.parts()) {
+      if (part.type === 'file') {
+        const data = await part.toBuffer();
+        if (part.fieldname === 'file') file = { fileName: part.filename || 'upload', contentType: part.mimetype || 'application/octet-stream', data };
+      } else fields[part.fieldname] = String(part.value);
+    }
+  } catch (e) {
+    const code = (e as { code?: string }).code;
+    if (code === 'FST_REQ_FILE_TOO_LARGE') {
+      void reply.code(413).send({ detail: 'The file is too large.' });
+      return null;
+    }
+    throw e;
+  }
+  if (!file) {
+    void reply.code(400).send({ detail: 'No file was submitted.' });
+    return null;
+  }
+  if (file.data.length === 0) {
+    void reply.code(400).send({ detail: 'The submitted file is empty.' });
+    return null;
+  }
+  return { ...file, fields };
+}
+
+/** ISO-8601 date or date-time text, else null. */
+function readDate(v: unknown): string | null {
+  if (typeof v !== 'string' || !/^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/.test(v)) return null;
+  const d = new Date(v.length === 10 ? `${v}T00:00:00Z` : v.replace(' ', 'T'));
+  return Number.isNaN(d.getTime()) ? null : d.toISOString();
+}
+
+function pageOf(req: FastifyRequest, ctx: StandInContext, q: Record<string, string | undefined>, defaultSize: number) {
+  const page = Math.max(1, Number.parseInt(q.page ?? '1', 10) || 1);
+  const size = Math.min(1000, Math.max(1, Number.parseInt(q.page_size ?? String(defaultSize), 10) || defaultSize));
+  const link = (p: number) => {
+    const u = new URL(req.url, ctx.origin(req));
+    u.searchParams.set('page', String(p));
+    return u.toString();
+  };
+  return { page, size, offset: (page - 1) * size, link };
+}
+
+/** "ordering" among the allowed columns, else the default; never raw text in SQL. */
+export function orderClause(value: string | undefined, allowed: Record<string, string>, fallback: string, idCol = 'id'): string {
+  if (!value) return fallback;
+  const desc = value.startsWith('-');
+  const col = allowed[desc ? value.slice(1) : value];
+  const dir = desc ? 'DESC' : 'ASC';
+  return col ? `${col} ${dir}, ${idCol} ${dir}` : fallback;
+}
+
+// A 1×1 PNG and a one-page PDF for the seeded attachments.
+export const TINY_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+export const TINY_PDF = Buffer.from(
+  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n' +
+    '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
+);
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS issue_vehicles (
+  id INTEGER PRIMARY KEY,
+  registration TEXT NOT NULL,
+  make TEXT NOT NULL,
+  model TEXT NOT NULL,
+  driver_id INTEGER
+);
+CREATE TABLE IF NOT EXISTS issues (
+  id INTEGER PRIMARY KEY,
+  issue_id TEXT NOT NULL,
+  title TEXT NOT NULL,
+  description TEXT NOT NULL DEFAULT '',
+  severity TEXT NOT NULL,
+  priority TEXT NOT NULL,
+  status TEXT NOT NULL,
+  vehicle_id INTEGER REFERENCES issue_vehicles(id),
+  inspection_id INTEGER,
+  inspection_result_id INTEGER,
+  reported_at TEXT NOT NULL,
+  due_date TEXT,
+  resolved_at TEXT,
+  assigned_to INTEGER,
+  reported_by INTEGER,
+  resolved_by INTEGER,
+  resolution_notes TEXT,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS issue_status_history (
+  id INTEGER PRIMARY KEY,
+  issue_id INTEGER NOT NULL REFERENCES issues(id) ON DELETE CASCADE,
+  old_status TEXT,
+  new_status TEXT NOT NULL,
+  changed_by TEXT NOT NULL,
+  notes TEXT,
+  changed_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS issue_watchers (
+  issue_id INTEGER NOT NULL REFERENCES issues(id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL,
+  PRIMARY KEY (issue_id, user_id)
+);
+CREATE TABLE IF NOT EXISTS issue_attachments (
+  id INTEGER PRIMARY KEY,
+  issue_id INTEGER NOT NULL REFERENCES issues(id) ON DELETE CASCADE,
+  attachment_type TEXT NOT NULL,
+  description TEXT,
+  file_name TEXT NOT NULL,
+  content_type TEXT NOT NULL,
+  data BLOB NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS kestrane_services (
+  id INTEGER PRIMARY KEY,
+  service_id TEXT,
+  vehicle_id INTEGER REFERENCES issue_vehicles(id),
+  template TEXT,
+  status TEXT NOT NULL,
+  scheduled_date TEXT,
+  completed_at TEXT,
+  started_at TEXT,
+  total_cost REAL,
+  service_charge REAL,
+  labor_cost REAL,
+  parts_cost REAL,
+  service_provider TEXT,
+  service_location TEXT,
+  odometer_at_service INTEGER,
+  next_due_odometer INTEGER,
+  next_due_date TEXT,
+  notes TEXT,
+  warranty_info TEXT
+);
+`;
+
+interface IssueRow {
+  id: number;
+  issue_id: string;
+  title: string;
+  description: string;
+  severity: string;
+  priority: string;
+  status: string;
+  vehicle_id: number | null;
+  registration: string | null;
+  inspection_id: number | null;
+  inspection_result_id: number | null;
+  reported_at: string;
+  due_date: string | null;
+  resolved_at: string | null;
+  assigned_to: number | null;
+  reported_by: number | null;
+  resolved_by: number | null;
+  resolution_notes: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+interface AttachmentRow {
+  id: number;
+  issue_id: number;
+  attachment_type: string;
+  description: string | null;
+  file_name: string;
+  content_type: string;
+  created_at: string;
+}
+
+interface ServiceRow {
+  id: number;
+  service_id: string | null;
+  vehicle_id: number | null;
+  template: string | null;
+  status: string;
+  scheduled_date: string | null;
+  completed_at: string | null;
+  started_at: string | null;
+  total_cost: number | null;
+  service_charge: number | null;
+  labor_cost: number | null;
+  parts_cost: number | null;
+  service_provider: string | null;
+  service_location: string | null;
+  odometer_at_service: number | null;
+  next_due_odometer: number | null;
+  next_due_date: string | null;
+  notes: string | null;
+  warranty_info: string | null;
+}
+
+const ISSUE_SELECT = `SELECT i.*, v.registration FROM issues i LEFT JOIN issue_vehicles v ON v.id = i.vehicle_id`;
+
+function accountName(ctx: StandInContext, id: number): { id: number; name: string; email: string } | null {
+  const row = ctx.db.prepare('SELECT id, email, profile FROM accounts WHERE id = ?').get(id) as { id: number; email: string; profile: string } | undefined;
+  if (!row) return null;
+  const profile = JSON.parse(row.profile) as Record<string, unknown>;
+  return { id: row.id, name: typeof profile.name === 'string' ? profile.name : row.email, email: row.email };
+}
+
+function attachmentJson(a: AttachmentRow, origin: string) {
+  return {
+    id: a.id,
+    attachment_type: a.attachment_type,
+    description: a.description,
+    file_url: `${origin}/media/issue_attachments/${a.id}/${encodeURIComponent(a.file_name)}`,
+    created_at: a.created_at,
+  };
+}
+
+function issueJson(ctx: StandInContext, row: IssueRow, origin: string) {
+  const history = ctx.db.prepare('SELECT * FROM issue_status_history WHERE issue_id = ? ORDER BY changed_at, id').all(row.id);
+  const attachments = ctx.db.prepare('SELECT id, issue_id, attachment_type, description, file_name, content_type, created_at FROM issue_attachments WHERE issue_id = ? ORDER BY id').all(row.id) as AttachmentRow[];
+  const watchers = (ctx.db.prepare('SELECT COUNT(*) AS n FROM issue_watchers WHERE issue_id = ?').get(row.id) as { n: number }).n;
+  return {
+    id: row.id,
+    issue_id: row.issue_id,
+    title: row.title,
+    description: row.description,
+    severity: row.severity,
+    priority: row.priority,
+    status: row.status,
+    truck: row.registration,
+    truck_id: row.vehicle_id,
+    inspection_id: row.inspection_id,
+    inspection_result_id: row.inspection_result_id,
+    reported_at: row.reported_at,
+    due_date: row.due_date,
+    resolved_at: row.resolved_at,
+    assigned_to: row.assigned_to,
+    reported_by: row.reported_by,
+    resolved_by: row.resolved_by,
+    resolution_notes: row.resolution_notes,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+    watchers_count: watchers,
+    status_history: history,
+    attachments: attachments.map((a) => attachmentJson(a, origin)),
+  };
+}
+
+function serviceJson(ctx: StandInContext, row: ServiceRow) {
+  const v = row.vehicle_id
+    ? (ctx.db.prepare('SELECT * FROM issue_vehicles WHERE id = ?').get(row.vehicle_id) as { id: number; registration: string; make: string; model: string; driver_id: number | null })
+    : null;
+  return {
+    id: row.id,
+    service_id: row.service_id,
+    // Older records carry only the registration number.
+    truck: v ? { id: v.id, ...(v.id % 4 === 0 ? {} : { license_plate: v.registration }), registration_number: v.registration, make: v.make, model: v.model, driver: v.driver_id } : null,
+    template: row.template,
+    status: row.status,
+    scheduled_date: row.scheduled_date,
+    completed_at: row.completed_at,
+    started_at: row.started_at,
+    total_cost: row.total_cost,
+    service_charge: row.service_charge,
+    labor_cost: row.labor_cost,
+    parts_cost: row.parts_cost,
+    service_provider: row.service_provider,
+    service_location: row.service_location,
+    odometer_at_service: row.odometer_at_service,
+    next_due_odometer: row.next_due_odometer,
+    next_due_date: row.next_due_date,
+    notes: row.notes,
+    warranty_info: row.warranty_info,
+    attachments: [],
+    history: { created_at: row.scheduled_date, updated_by: null },
+  };
+}
+
+export const ISSUE_VEHICLES = [
+  { id: 1, registration: 'KDA 101A', make: 'Isuzu', model: 'FVZ' },
+  { id: 2, registration: 'KDB 202B', make: 'Mercedes-Benz', model: 'Actros' },
+  { id: 3, registration: 'KDC 303C', make: 'Scania', model: 'R450' },
+  { id: 4, registration: 'KDD 404D', make: 'Toyota', model: 'Dyna' },
+  { id: 5, registration: 'KDE 505E', make: 'Hino', model: '500' },
+];
+
+function seed(ctx: StandInContext): void {
+  const db = ctx.db;
+  const now = ctx.now().getTime();
+  const at = (offsetMs: number) => new Date(now + offsetMs).toISOString();
+
+  // Vehicles go to the demo drivers, if there are any, in turn.
+  const drivers = (db.prepare('SELECT id, email, profile FROM accounts ORDER BY id').all() as Array<{ id: number; email: string; profile: string }>)
+    .map((r) => ({ id: r.id, email: r.email, profile: JSON.parse(r.profile) as Record<string, unknown> }))
+    .filter((a) => isFleetDriver(a));
+  const insVehicle = db.prepare('INSERT INTO issue_vehicles (id, registration, make, model, driver_id) VALUES (?, ?, ?, ?, ?)');
+  ISSUE_VEHICLES.forEach((v, i) => insVehicle.run(v.id, v.registration, v.make, v.model, drivers.length ? drivers[i % drivers.length].id : null));
+
+  const reporter = 1;
+  const issues: Array<[string, string, string, string, number | null, number, number | null]> = [
+    // title, severity, priority, status, vehicle, reported (hours ago), due (days ahead)
+    ['Brake pads worn below limit', 'CRITICAL', 'URGENT', 'OPEN', 1, 2, 1],
+    ['Left headlight not working', 'MEDIUM', 'HIGH', 'IN_PROGRESS', 2, 26, 3],
+    ['Oil leak at sump gasket', 'HIGH', 'HIGH', 'OVERDUE', 3, 24 * 9, -2],
+    ['Windscreen chip', 'LOW', 'LOW', 'RESOLVED', 4, 24 * 15, null],
+    ['Spare wheel missing', 'MEDIUM', 'MEDIUM', 'CLOSED', 5, 24 * 30, null],
+    ['Steering vibration above 80 km/h', 'CRITICAL', 'HIGH', 'OPEN', 2, 5, 2],
+    ['Fire extinguisher expired', 'HIGH', 'URGENT', 'IN_PROGRESS', 1, 0.5, 0],
+    ['Seat belt buckle stiff', 'LOW', 'MEDIUM', 'OPEN', 3, 24 * 2, 7],
+    ['Tyre tread uneven on axle 2', 'CRITICAL', 'URGENT', 'OVERDUE', 4, 24 * 12, -5],
+    ['Wiper blades streaking', 'LOW', 'LOW', 'OPEN', null, 0.01, null],
+    ['Air filter clogged', 'MEDIUM', 'LOW', 'RESOLVED', 5, 24 * 6, null],
+    ['Horn intermittent', 'MEDIUM', 'MEDIUM', 'OPEN', 1, 24 * 4, 10],
+  ];
+  const insIssue = db.prepare(
+    `INSERT INTO issues (id, issue_id, title, description, severity, priority, status, vehicle_id, inspection_id, inspection_result_id,
+       reported_at, due_date, resolved_at, assigned_to, reported_by, resolved_by, resolution_notes, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insHistory = db.prepare('INSERT INTO issue_status_history (issue_id, old_status, new_status, changed_by, notes, changed_at) VALUES (?, ?, ?, ?, ?, ?)');
+  issues.forEach(([title, severity, priority, status, vehicle, hoursAgo, dueDays], i) => {
+    const id = i + 1;
+    const reported = at(-hoursAgo * HOUR);
+    const done = status === 'RESOLVED' || status === 'CLOSED';
+    const closedAt = done ? at(-(hoursAgo / 2) * HOUR) : null;
+    insIssue.run(
+      id,
+      `ISS-${String(id).padStart(4, '0')}`,
+      title,
+      `${title}. Found during the routine inspection.`,
+      severity,
+      priority,
+      status,
+      vehicle,
+      i % 3 === 0 ? 100 + id : null,
+      i % 3 === 0 ? 1000 + id : null,
+      reported,
+      dueDays === null ? null : at(dueDays * DAY),
+      closedAt,
+      i % 2 === 0 ? reporter : null,
+      i === 9 ? null : reporter,
+      done ? reporter : null,
+      done ? 'Replaced and checked on the road.' : null,
+      reported,
+      closedAt ?? reported,
+    );
+    insHistory.run(id, null, 'OPEN', 'Amina Admin', 'Issue reported', reported);
+    if (status === 'IN_PROGRESS' || status === 'RESOLVED' || status === 'CLOSED') insHistory.run(id, 'OPEN', 'IN_PROGRESS', 'Amina Admin', 'Work started', at(-(hoursAgo * 0.75) * HOUR));
+    if (status === 'OVERDUE') insHistory.run(id, 'OPEN', 'OVERDUE', 'system', 'Due date passed', at(dueDays! * DAY));
+    if (status === 'RESOLVED' || status === 'CLOSED') insHistory.run(id, 'IN_PROGRESS', 'RESOLVED', 'Amina Admin', 'Fixed', closedAt);
+    if (status === 'CLOSED') insHistory.run(id, 'RESOLVED', 'CLOSED', 'Amina Admin', null, closedAt);
+  });
+  const insWatcher = db.prepare('INSERT INTO issue_watchers (issue_id, user_id) VALUES (?, ?)');
+  for (const issueId of [1, 3, 6, 9]) insWatcher.run(issueId, reporter);
+  const insAttachment = db.prepare(
+    'INSERT INTO issue_attachments (issue_id, attachment_type, description, file_name, content_type, data, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  insAttachment.run(1, 'PHOTO', 'Front left pad', 'brake_pad.png', 'image/png', TINY_PNG, at(-1.5 * HOUR));
+  insAttachment.run(1, 'DOCUMENT', 'Workshop quote', 'quote.pdf', 'application/pdf', TINY_PDF, at(-HOUR));
+  insAttachment.run(3, 'PHOTO', 'Sump', 'sump.png', 'image/png', TINY_PNG, at(-24 * 8 * HOUR));
+
+  const insService = db.prepare(
+    `INSERT INTO kestrane_services (id, service_id, vehicle_id, template, status, scheduled_date, completed_at, started_at, total_cost, service_charge,
+       labor_cost, parts_cost, service_provider, service_location, odometer_at_service, next_due_odometer, next_due_date, notes, warranty_info)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const today = new Date(now);
+  const dateOnly = (days: number) => {
+    const d = new Date(today.getTime() + days * DAY);
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  };
+  const services: Array<[string | null, number | null, string | null, string, string | null]> = [
+    // service id, vehicle, template, status, scheduled date
+    ['SRV-1001', 1, 'Engine Oil Change', 'SCHEDULED', at(-10 * DAY)],
+    ['SRV-1002', 2, 'Brake Inspection', 'SCHEDULED', at(-36 * HOUR)],
+    ['SRV-1003', 3, 'Tyre Rotation', 'SCHEDULED', at(-3 * HOUR)],
+    ['SRV-1004', 4, 'Coolant Flush', 'SCHEDULED', at(5 * HOUR)],
+    ['SRV-1005', 5, 'Air Filter Replacement', 'SCHEDULED', at(36 * HOUR)],
+    [null, 1, 'Wheel Alignment', 'SCHEDULED', at(5 * DAY + 2 * HOUR)],
+    ['SRV-1007', 2, 'Gearbox Service', 'SCHEDULED', at(12 * DAY)],
+    ['SRV-1008', 3, 'Annual Service', 'SCHEDULED', at(45 * DAY)],
+    ['SRV-1009', 4, 'Battery Check', 'COMPLETED', at(-20 * DAY)],
+    ['SRV-1010', 5, 'Suspension Check', 'CANCELLED', at(-3 * DAY)],
+    ['SRV-1011', 1, 'Clutch Adjustment', 'IN_PROGRESS', at(-HOUR)],
+    ['SRV-1012', 2, null, 'SCHEDULED', dateOnly(60)],
+    ['SRV-1013', null, 'Fleet Safety Audit', 'SCHEDULED', null],
+  ];
+  services.forEach(([serviceId, vehicle, template, status, scheduled], i) => {
+    const completed = status === 'COMPLETED';
+    insService.run(
+      i + 1,
+      serviceId,
+      vehicle,
+      template,
+      status,
+      scheduled,
+      completed ? at(-19 * DAY) : null,
+      status === 'IN_PROGRESS' || completed ? at(completed ? -20 * DAY : -0.5 * HOUR) : null,
+      completed ? 12500 : null,
+      completed ? 3000 : null,
+      completed ? 4500 : null,
+      completed ? 5000 : null,
+      completed ? 'Nairobi Truck Care' : null,
+      completed ? 'Industrial Area, Nairobi' : null,
+      completed ? 152340 : null,
+      completed ? 162340 : null,
+      completed ? at(160 * DAY) : null,
+      i % 2 === 0 ? 'Bring the service log book.' : null,
+      completed ? '3 months on parts' : null,
+    );
+  });
+}
+
+function registerRoutes(app: FastifyInstance, ctx: StandInContext): void {
+  const db = ctx.db;
+  const issueRow = (id: number) => db.prepare(`${ISSUE_SELECT} WHERE i.id = ?`).get(id) as IssueRow | undefined;
+  const idParam = (req: FastifyRequest) => Number((req.params as { id: string }).id);
+  const notFound = (reply: FastifyReply) => reply.code(404).send({ detail: 'Not found.' });
+  const who = (a: Account) => (typeof a.profile.name === 'string' ? a.profile.name : a.email);
+
+  app.get(`${KESTRANE_API}/issues/`, async (req, reply) => {
+    if (!fleetAccount(ctx, req, reply, 'view issues')) return reply;
+    const q = req.query as Record<string, string | undefined>;
+    const where: string[] = [];
+    const args: unknown[] = [];
+    const eq = (col: string, v: string | undefined) => {
+      if (v !== undefined && v !== '') {
+        where.push(`${col} = ?`);
+        args.push(v);
+      }
+    };
+    eq('i.priority', q.priority);
+    eq('i.severity', q.severity);
+    eq('i.status', q.status);
+    eq('i.vehicle_id', q.truck_id);
+    eq('v.registration', q.truck);
+    eq('CAST(i.reported_by AS TEXT)', q.reported_by);
+    if (q.search) {
+      where.push('(i.title LIKE ? OR i.description LIKE ? OR i.issue_id LIKE ? OR v.registration LIKE ?)');
+      const like = `%${q.search}%`;
+      args.push(like, like, like, like);
+    }
+    const whereSql = where.length ? ` WHERE ${where.join(' AND ')}` : '';
+    const order = orderClause(q.ordering, { reported_at: 'i.reported_at', due_date: 'i.due_date', created_at: 'i.created_at', updated_at: 'i.updated_at', priority: 'i.priority', severity: 'i.severity', status: 'i.status', id: 'i.id' }, 'i.reported_at DESC, i.id DESC', 'i.id');
+    const { page, size, offset, link } = pageOf(req, ctx, q, 20);
+    const count = (db.prepare(`SELECT COUNT(*) AS n FROM issues i LEFT JOIN issue_vehicles v ON v.id = i.vehicle_id${whereSql}`).get(...args) as { n: number }).n;
+    const rows = db.prepare(`${ISSUE_SELECT}${whereSql} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...args, size, offset) as IssueRow[];
+    const origin = ctx.origin(req);
+    return {
+      count,
+      next: offset + size < count ? link(page + 1) : null,
+      previous: page > 1 ? link(page - 1) : null,
+      results: rows.map((r) => issueJson(ctx, r, origin)),
+    };
+  });
+
+  app.get(`${KESTRANE_API}/issues/:id/`, async (req, reply) => {
+    if (!fleetAccount(ctx, req, reply, 'view issues')) return reply;
+    const row = issueRow(idParam(req));
+    return row ? issueJson(ctx, row, ctx.origin(req)) : notFound(reply);
+  });
+
+  app.patch(`${KESTRANE_API}/issues/:id/`, async (req, reply) => {
+    const account = fleetAccount(ctx, req, reply, 'update this issue');
+    if (!account) return reply;
+    const row = issueRow(idParam(req));
+    if (!row) return notFound(reply);
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    if (typeof body !== 'object' || Array.isArray(body)) return reply.code(400).send({ detail: 'Expected a JSON object.' });
+    const errors: Record<string, string[]> = {};
+    const sets: Record<string, unknown> = {};
+    const choice = (key: string, set: string[]) => {
+      if (!(key in body)) return;
+      if (typeof body[key] !== 'string' || !set.includes(body[key] as string)) errors[key] = [`"${String(body[key])}" is not a valid choice.`];
+      else sets[key] = body[key];
+    };
+    choice('severity', SEVERITIES);
+    choice('priority', PRIORITIES);
+    choice('status', STATUSES);
+    for (const key of ['title', 'description', 'resolution_notes']) {
+      if (!(key in body)) continue;
+      const v = body[key];
+      if (key === 'title' && (typeof v !== 'string' || !v.trim())) errors[key] = ['This field may not be blank.'];
+      else if (v !== null && typeof v !== 'string') errors[key] = ['Not a valid string.'];
+      else sets[key] = key === 'description' ? (v ?? '') : v;
+    }
+    if ('due_date' in body) {
+      const v = body.due_date;
+      const d = v === null ? null : readDate(v);
+      if (v !== null && !d) errors.due_date = ['Datetime has wrong format. Use one of these formats instead: YYYY-MM-DDThh:mm[:ss[.uuuuuu]][+HH:MM|-HH:MM|Z].'];
+      else sets.due_date = d;
+    }
+    if ('assigned_to' in body) {
+      const v = body.assigned_to;
+      if (v !== null && !(typeof v === 'number' && Number.isInteger(v))) errors.assigned_to = [`Incorrect type. Expected pk value, received ${typeof v}.`];
+      else if (v !== null && !accountName(ctx, v)) errors.assigned_to = [`Invalid pk "${v}" - object does not exist.`];
+      else sets.assigned_to = v;
+    }
+    if (typeof sets.status === 'string' && sets.status !== row.status && !TRANSITIONS[row.status]?.includes(sets.status)) {
+      errors.status = [`Cannot change status from ${row.status} to ${sets.status}.`];
+    }
+    if (Object.keys(errors).length) return reply.code(400).send(errors);
+    const now = ctx.now().toISOString();
+    db.transaction(() => {
+      for (const [k, v] of Object.entries(sets)) db.prepare(`UPDATE issues SET ${k} = ? WHERE id = ?`).run(v, row.id);
+      if (typeof sets.status === 'string' && sets.status !== row.status) {
+        db.prepare('INSERT INTO issue_status_history (issue_id, old_status, new_status, changed_by, notes, changed_at) VALUES (?, ?, ?, ?, ?, ?)').run(row.id, row.status, sets.status, who(account), null, now);
+        const done = sets.status === 'RESOLVED' || sets.status === 'CLOSED';
+        db.prepare('UPDATE issues SET resolved_at = ?, resolved_by = ? WHERE id = ?').run(done ? (row.resolved_at ?? now) : null, done ? (row.resolved_by ?? account.id) : null, row.id);
+      }
+      db.prepare('UPDATE issues SET updated_at = ? WHERE id = ?').run(now, row.id);
+    })();
+    return issueJson(ctx, issueRow(row.id)!, ctx.origin(req));
+  });
+
+  app.post(`${KESTRANE_API}/issues/:id/status/`, async (req, reply) => {
+    const account = fleetAccount(ctx, req, reply, 'update this issue');
+    if (!account) return reply;
+    const row = issueRow(idParam(req));
+    if (!row) return notFound(reply);
+    const body = (req.body ?? {}) as { status?: unknown; notes?: unknown };
+    if (typeof body.status !== 'string' || !STATUSES.includes(body.status)) return reply.code(400).send({ detail: 'A valid status is required.' });
+    if (body.status === row.status) return reply.code(400).send({ detail: `Issue is already ${row.status}.` });
+    if (!TRANSITIONS[row.status]?.includes(body.status)) return reply.code(400).send({ detail: `Cannot change status from ${row.status} to ${body.status}.` });
+    const notes = typeof body.notes === 'string' ? body.notes : null;
+    const now = ctx.now().toISOString();
+    const done = body.status === 'RESOLVED' || body.status === 'CLOSED';
+    db.transaction(() => {
+      db.prepare('UPDATE issues SET status = ?, updated_at = ?, resolved_at = ?, resolved_by = ?, resolution_notes = COALESCE(?, resolution_notes) WHERE id = ?').run(
+        body.status,
+        now,
+        done ? now : null,
+        done ? account.id : null,
+        done ? notes : null,
+        row.id,
+      );
+      db.prepare('INSERT INTO issue_status_history (issue_id, old_status, new_status, changed_by, notes, changed_at) VALUES (?, ?, ?, ?, ?, ?)').run(row.id, row.status, body.status, who(account), notes, now);
+    })();
+    return issueJson(ctx, issueRow(row.id)!, ctx.origin(req));
+  });
+
+  app.get(`${KESTRANE_API}/issues/:id/watchers/`, async (req, reply) => {
+    if (!fleetAccount(ctx, req, reply, 'view watchers')) return reply;
+    const row = issueRow(idParam(req));
+    if (!row) return notFound(reply);
+    const ids = (db.prepare('SELECT user_id FROM issue_watchers WHERE issue_id = ? ORDER BY user_id').all(row.id) as Array<{ user_id: number }>).map((r) => r.user_id);
+    const results = ids.map((id) => accountName(ctx, id) ?? { id, name: `User ${id}`, email: '' });
+    return { count: results.length, results };
+  });
+
+  app.post(`${KESTRANE_API}/issues/:id/watchers/`, async (req, reply) => {
+    if (!fleetAccount(ctx, req, reply, 'modify watchers')) return reply;
+    const row = issueRow(idParam(req));
+    if (!row) return reply.code(404).send({ detail: 'Issue not found.' });
+    const userId = ((req.body ?? {}) as { user_id?: unknown }).user_id;
+    if (typeof userId !== 'number' || !Number.isInteger(userId)) return reply.code(400).send({ detail: 'user_id is required and must be an integer' });
+    if (!accountName(ctx, userId)) return reply.code(404).send({ detail: 'User not found' });
+    const added = db.prepare('INSERT OR IGNORE INTO issue_watchers (issue_id, user_id) VALUES (?, ?)').run(row.id, userId).changes > 0;
+    if (!added) return reply.code(400).send({ detail: 'User is already watching this issue.' });
+    const count = (db.prepare('SELECT COUNT(*) AS n FROM issue_watchers WHERE issue_id = ?').get(row.id) as { n: number }).n;
+    return reply.code(201).send({ detail: 'Watcher added.', watchers_count: count });
+  });
+
+  app.get(`${KESTRANE_API}/issues/:id/attachments/`, async (req, reply) => {
+    if (!fleetAccount(ctx, req, reply, 'view attachments')) return reply;
+    const row = issueRow(idParam(req));
+    if (!row) return notFound(reply);
+    const rows = db.prepare('SELECT id, issue_id, attachment_type, description, file_name, content_type, created_at FROM issue_attachments WHERE issue_id = ? ORDER BY id').all(row.id) as AttachmentRow[];
+    const origin = ctx.origin(req);
+    return { count: rows.length, results: rows.map((a) => attachmentJson(a, origin)) };
+  });
+
+  app.post(`${KESTRANE_API}/issues/:id/attachments/`, async (req, reply) => {
+    if (!fleetAccount(ctx, req, reply, 'upload attachments')) return reply;
+    const row = issueRow(idParam(req));
+    if (!row) return notFound(reply);
+    const upload = await readUpload(req, reply);
+    if (!upload) return reply;
+    const type = upload.fields.attachment_type ?? 'PHOTO';
+    if (!ATTACHMENT_TYPES.includes(type)) return reply.code(400).send({ detail: `"${type}" is not a valid attachment type.` });
+    const now = ctx.now().toISOString();
+    const id = Number(
+      db.prepare('INSERT INTO issue_attachments (issue_id, attachment_type, description, file_name, content_type, data, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+        .run(row.id, type, upload.fields.description ?? null, upload.fileName, upload.contentType, upload.data, now).lastInsertRowid,
+    );
+    const a = db.prepare('SELECT id, issue_id, attachment_type, description, file_name, content_type, created_at FROM issue_attachments WHERE id = ?').get(id) as AttachmentRow;
+    return reply.code(201).send(attachmentJson(a, ctx.origin(req)));
+  });
+
+  app.get('/media/issue_attachments/:id/:name', async (req, reply) => {
+    const row = db.prepare('SELECT content_type, data FROM issue_attachments WHERE id = ?').get(idParam(req)) as { content_type: string; data: Buffer } | undefined;
+    if (!row) return notFound(reply);
+    return reply.header('content-type', row.content_type).send(row.data);
+  });
+
+  // Service records.
+  const serviceRow = (id: number) => db.prepare('SELECT * FROM kestrane_services WHERE id = ?').get(id) as ServiceRow | undefined;
+
+  app.get(`${KESTRANE_API}/services/`, async (req, reply) => {
+    if (!fleetAccount(ctx, req, reply, 'view services')) return reply;
+    const q = req.query as Record<string, string | undefined>;
+    const where: string[] = [];
+    const args: unknown[] = [];
+    if (q.truck) {
+      where.push('s.vehicle_id = ?');
+      args.push(q.truck);
+    }
+    if (q.driver) {
+      where.push('v.driver_id = ?');
+      args.push(q.driver);
+    }
+    if (q.status) {
+      where.push('s.status = ?');
+      args.push(q.status.toUpperCase());
+    }
+    const whereSql = where.length ? ` WHERE ${where.join(' AND ')}` : '';
+    const order = orderClause(q.ordering, { scheduled_date: 's.scheduled_date', completed_at: 's.completed_at', id: 's.id' }, 's.scheduled_date DESC, s.id DESC', 's.id');
+    const { page, size, offset, link } = pageOf(req, ctx, q, 20);
+    const from = ' FROM kestrane_services s LEFT JOIN issue_vehicles v ON v.id = s.vehicle_id';
+    const count = (db.prepare(`SELECT COUNT(*) AS n${from}${whereSql}`).get(...args) as { n: number }).n;
+    const rows = db.prepare(`SELECT s.*${from}${whereSql} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...args, size, offset) as ServiceRow[];
+    return {
+      count,
+      next: offset + size < count ? link(page + 1) : null,
+      previous: page > 1 ? link(page - 1) : null,
+      results: rows.map((r) => serviceJson(ctx, r)),
+    };
+  });
+
+  app.get(`${KESTRANE_API}/services/:id/`, async (req, reply) => {
+    if (!fleetAccount(ctx, req, reply, 'view services')) return reply;
+    const row = serviceRow(idParam(req));
+    return row ? serviceJson(ctx, row) : notFound(reply);
+  });
+
+  app.patch(`${KESTRANE_API}/services/:id/`, async (req, reply) => {
+    if (!fleetAccount(ctx, req, reply, 'update services')) return reply;
+    const row = serviceRow(idParam(req));
+    if (!row) return notFound(reply);
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const errors: Record<string, string[]> = {};
+    const sets: Record<string, unknown> = {};
+    for (const key of ['notes', 'service_provider', 'service_location', 'warranty_info']) {
+      if (!(key in body)) continue;
+      if (body[key] !== null && typeof body[key] !== 'string') errors[key] = ['Not a valid string.'];
+      else sets[key] = body[key];
+    }
+    for (const key of ['total_cost', 'service_charge', 'labor_cost', 'parts_cost']) {
+      if (!(key in body)) continue;
+      const n = body[key] === null ? null : Number(body[key]);
+      if (n !== null && (!Number.isFinite(n) || n < 0 || body[key] === '')) errors[key] = ['A valid number is required.'];
+      else sets[key] = n;
+    }
+    if ('status' in body) {
+      if (typeof body.status !== 'string' || !SERVICE_STATUSES.includes(body.status)) errors.status = [`"${String(body.status)}" is not a valid choice.`];
+      else sets.status = body.status;
+    }
+    if ('scheduled_date' in body) {
+      const d = body.scheduled_date === null ? null : readDate(body.scheduled_date);
+      if (body.scheduled_date !== null && !d) errors.scheduled_date = ['Datetime has wrong format.'];
+      else sets.scheduled_date = d;
+    }
+    if (Object.keys(errors).length) return reply.code(400).send(errors);
+    if (sets.status === 'COMPLETED' && row.status !== 'COMPLETED') sets.completed_at = ctx.now().toISOString();
+    db.transaction(() => {
+      for (const [k, v] of Object.entries(sets)) db.prepare(`UPDATE kestrane_services SET ${k} = ? WHERE id = ?`).run(v, row.id);
+    })();
+    return serviceJson(ctx, serviceRow(row.id)!);
+  });
+
+  app.delete(`${KESTRANE_API}/services/:id/`, async (req, reply) => {
+    if (!fleetAccount(ctx, req, reply, 'delete services', true)) return reply;
+    const row = serviceRow(idParam(req));
+    if (!row) return notFound(reply);
+    db.prepare('DELETE FROM kestrane_services WHERE id = ?').run(row.id);
+    return reply.code(204).send();
+  });
+}
+
+export const kestraneIssuesModule: StandInModule = {
+  name: 'kestrane_issues',
+  scope: 'root',
+  schema: SCHEMA,
+  tables: ['issue_attachments', 'issue_watchers', 'issue_status_history', 'issues', 'kestrane_services', 'issue_vehicles'],
+  seed,
+  register: (app, ctx) => kestraneScope(app, (inst) => registerRoutes(inst, ctx)),
+};

@@ -1,0 +1,242 @@
+// The dashboard summary (GET /freights/summary/get_summary/), built from small seeded tables of
+// consignments, transport orders and payments, and from the quotations.
+import type { Account, StandInContext, StandInModule } from '../core/types';
+import { accountHolds, isClientAccount } from './accounts';
+import { quotationsFor } from './quotations';
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS summary_consignments (
+  id INTEGER PRIMARY KEY,
+  type TEXT NOT NULL,
+  shipment_refno TEXT NOT NULL,
+  origin TEXT NOT NULL,
+  destination TEXT NOT NULL,
+  status TEXT NOT NULL,
+  owner_id INTEGER,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS summary_transport_orders (
+  id INTEGER PRIMARY KEY,
+  order_refno TEXT NOT NULL,
+  customer_name TEXT,
+  origin TEXT,
+  destination TEXT,
+  status TEXT,
+  truck_number TEXT,
+  driver_name TEXT,
+  partner_id INTEGER,
+  owner_id INTEGER,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS summary_payments (
+  id INTEGER PRIMARY KEY,
+  status TEXT NOT NULL,
+  owner_id INTEGER,
+  created_at TEXT NOT NULL
+);
+`;
+
+const CLIENT_ID = 9;
+const PARTNER_ID = 3;
+const DAY = 86_400_000;
+
+// [type, origin, destination, status, days ago]; every fourth belongs to the demo client.
+const CONSIGNMENTS: Array<[string, string, string, string, number]> = [
+  ['air', 'Nairobi (NBO)', 'Dubai (DXB)', 'in_transit', 0.3],
+  ['Sea', 'Mombasa', 'Rotterdam', 'in_transit', 1],
+  ['road', 'Nairobi', 'Kampala', 'delivered', 2],
+  ['sea', 'Dar es Salaam', 'Shanghai', 'pending', 3],
+  ['air', 'Entebbe (EBB)', 'London (LHR)', 'delivered', 5],
+  ['road', 'Kigali', 'Mombasa', 'in_transit', 7],
+  ['sea', 'Mombasa', 'Jebel Ali', 'delivered', 10],
+  ['road', 'Kisumu', 'Nairobi', 'delivered', 14],
+  ['air', 'Nairobi (NBO)', 'Johannesburg (JNB)', 'delivered', 21],
+  ['sea', 'Mombasa', 'Mumbai', 'delivered', 30],
+  ['road', 'Mombasa', 'Juba', 'delivered', 38],
+  ['road', 'Nairobi', 'Arusha', 'delivered', 47],
+  ['sea', 'Mombasa', 'Singapore', 'delivered', 60],
+  ['air', 'Nairobi (NBO)', 'Amsterdam (AMS)', 'delivered', 72],
+  ['road', 'Eldoret', 'Kampala', 'delivered', 85],
+  ['sea', 'Dar es Salaam', 'Durban', 'delivered', 100],
+  ['road', 'Nairobi', 'Moshi', 'delivered', 120],
+  ['air', 'Kigali (KGL)', 'Brussels (BRU)', 'delivered', 140],
+  ['sea', 'Mombasa', 'Karachi', 'delivered', 165],
+  ['road', 'Nakuru', 'Mombasa', 'delivered', 190],
+  ['sea', 'Mombasa', 'Hamburg', 'delivered', 220],
+  ['air', 'Nairobi (NBO)', 'Doha (DOH)', 'delivered', 250],
+  ['road', 'Nairobi', 'Kigali', 'delivered', 280],
+  ['sea', 'Mombasa', 'Colombo', 'delivered', 310],
+  ['road', 'Thika', 'Nairobi', 'delivered', 345],
+  ['air', 'Nairobi (NBO)', 'Cairo (CAI)', 'delivered', 380],
+  ['sea', 'Mombasa', 'Antwerp', 'delivered', 420],
+];
+
+// [customer, origin, destination, status, truck, driver, partner?, days ago]
+const ORDERS: Array<[string | null, string | null, string | null, string | null, string | null, string | null, boolean, number]> = [
+  ['Client Trading Co', 'Nairobi', 'Kampala', 'in_transit', 'KDA 123A', 'Dmitri Driver', true, 0.1],
+  ['Highland Coffee', 'Kigali', 'Mombasa', 'active', 'KCB 456B', 'Joseph Mwangi', false, 0.5],
+  ['Lakeside Breweries', 'Kisumu', 'Nairobi', 'IN_TRANSIT', 'KCC 789C', 'Achieng Otieno', true, 1],
+  ['Harbour Steel', 'Mombasa', 'Juba', 'delayed', 'KDD 321D', 'Dmitri Driver', false, 2],
+  [null, 'Nairobi', 'Arusha', null, null, null, true, 3],
+  ['Savanna Foods', 'Nairobi', 'Eldoret', 'pending', 'KCB 456B', null, false, 4],
+  ['Bluewave Imports', 'Mombasa', 'Nairobi', 'completed', 'KDA 123A', 'Joseph Mwangi', true, 6],
+  ['Client Trading Co', 'Nairobi', 'Moshi', 'completed', 'KCC 789C', 'Achieng Otieno', false, 9],
+  ['Highland Coffee', 'Kigali', 'Dar es Salaam', 'cancelled', 'KDE 654E', 'Peter Kamau', false, 15],
+  ['Harbour Steel', 'Mombasa', 'Kampala', 'completed', 'KDD 321D', 'Peter Kamau', true, 25],
+];
+
+// [status, count]: the payment records behind the analytics bar chart.
+const PAYMENTS: Array<[string, number]> = [
+  ['pending', 6], ['approved_operations', 4], ['finance_review', 3],
+  ['approved_finance', 5], ['approved_admin', 2], ['billing_closed', 8],
+];
+
+function seed(ctx: StandInContext): void {
+  const now = ctx.now().getTime();
+  const at = (daysAgo: number) => new Date(now - daysAgo * DAY).toISOString();
+  const c = ctx.db.prepare(
+    'INSERT INTO summary_consignments (id, type, shipment_refno, origin, destination, status, owner_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  );
+  CONSIGNMENTS.forEach(([type, origin, destination, status, days], i) => {
+    // One booking not yet given a reference by the carrier.
+    const ref = i === 3 ? '' : `${type.slice(0, 1).toUpperCase()}SH-${String(24001 + i)}`;
+    c.run(i + 1, type, ref, origin, destination, status, i % 4 === 0 ? CLIENT_ID : null, at(days));
+  });
+  const o = ctx.db.prepare(
+    `INSERT INTO summary_transport_orders (id, order_refno, customer_name, origin, destination, status, truck_number,
+       driver_name, partner_id, owner_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  ORDERS.forEach(([customer, origin, destination, status, truck, driver, partner, days], i) => {
+    o.run(i + 1, `TO-${String(5001 + i)}`, customer, origin, destination, status, truck, driver,
+      partner ? PARTNER_ID : null, customer === 'Client Trading Co' ? CLIENT_ID : null, at(days));
+  });
+  const p = ctx.db.prepare('INSERT INTO summary_payments (status, owner_id, created_at) VALUES (?, ?, ?)');
+  let n = 0;
+  for (const [status, count] of PAYMENTS) {
+    for (let k = 0; k < count; k++, n++) p.run(status, n % 5 === 0 ? CLIENT_ID : null, at(n * 3));
+  }
+}
+
+interface Scope {
+  where: string;
+  args: unknown[];
+}
+
+/** Which rows an account's figures count: a client its own, a partner its own orders, staff all. */
+function ownerScope(account: Account): Scope {
+  return isClientAccount(account) ? { where: 'WHERE owner_id = ?', args: [account.id] } : { where: '', args: [] };
+}
+
+function orderScope(account: Account): Scope {
+  if (isClientAccount(account)) return { where: 'WHERE owner_id = ?', args: [account.id] };
+  if (accountHolds(account, 'transport_partner')) return { where: 'WHERE partner_id = ?', args: [account.id] };
+  return { where: '', args: [] };
+}
+
+const MODES = ['air', 'road', 'sea'] as const;
+type Mode = (typeof MODES)[number];
+
+/**
+ * The two forms of "monthly_statistics" the operator's server has sent over time: a map of
+ * twelve-month lists, or a list of month records. Accounts get different forms and key spellings
+ * so that the app meets every one of them.
+ */
+function monthlyStatistics(accountId: number, monthly: Record<Mode, number[]>): unknown {
+  switch (accountId % 4) {
+    case 1: // admin, ops, client, fc.driver
+      return { sea: monthly.sea, air: monthly.air, road: monthly.road };
+    case 2: // transport admin, finance, fc.manager
+      return monthly.sea.map((_, m) => ({ month: m + 1, sea: monthly.sea[m], air: monthly.air[m], road: monthly.road[m] }));
+    case 3:
+      return { sea_freight: monthly.sea, air_freight: monthly.air, road_freight: monthly.road };
+    default:
+      return monthly.sea.map((_, m) => ({ month: m + 1, sea_freight: monthly.sea[m], airFreight: monthly.air[m], Road: monthly.road[m] }));
+  }
+}
+
+export function buildSummary(ctx: StandInContext, account: Account): Record<string, unknown> {
+  const now = ctx.now();
+  const year = now.getUTCFullYear();
+  const month = now.getUTCMonth();
+
+  const quotes = quotationsFor(ctx, account);
+  const byStatus: Record<string, number> = { pending: 0, approved: 0, approved_staff: 0 };
+  let quotesThisYear = 0;
+  let quotesThisMonth = 0;
+  for (const q of quotes) {
+    byStatus[q.status] = (byStatus[q.status] ?? 0) + 1;
+    const d = new Date(q.created_at);
+    if (d.getUTCFullYear() === year) {
+      quotesThisYear++;
+      if (d.getUTCMonth() === month) quotesThisMonth++;
+    }
+  }
+
+  const cs = ownerScope(account);
+  const consignments = ctx.db
+    .prepare(`SELECT * FROM summary_consignments ${cs.where} ORDER BY created_at DESC, id DESC`)
+    .all(...cs.args) as Array<{ type: string; shipment_refno: string; origin: string; destination: string; status: string; created_at: string }>;
+  const modes = {} as Record<Mode, { total: number; this_year: number; this_month: number; monthly: number[] }>;
+  for (const m of MODES) modes[m] = { total: 0, this_year: 0, this_month: 0, monthly: Array<number>(12).fill(0) };
+  for (const c of consignments) {
+    const mode = modes[c.type.toLowerCase() as Mode];
+    if (!mode) continue;
+    mode.total++;
+    const d = new Date(c.created_at);
+    if (d.getUTCFullYear() === year) {
+      mode.this_year++;
+      mode.monthly[d.getUTCMonth()]++;
+      if (d.getUTCMonth() === month) mode.this_month++;
+    }
+  }
+
+  const os = orderScope(account);
+  const orders = ctx.db
+    .prepare(`SELECT * FROM summary_transport_orders ${os.where} ORDER BY created_at DESC, id DESC`)
+    .all(...os.args) as Array<Record<string, unknown>>;
+  const distinct = (key: string) => new Set(orders.map((o) => o[key]).filter((v) => v !== null)).size;
+  const active = orders.filter((o) => ['active', 'in_transit'].includes(String(o.status ?? '').toLowerCase())).length;
+
+  const ps = ownerScope(account);
+  const paymentRows = ctx.db.prepare(`SELECT status, COUNT(*) AS n FROM summary_payments ${ps.where} GROUP BY status`).all(...ps.args) as Array<{ status: string; n: number }>;
+  const payments: Record<string, number> = {
+    pending: 0, approved_operations: 0, operations: 0, finance_review: 0, approved_finance: 0, approved_admin: 0, billing_closed: 0,
+  };
+  for (const r of paymentRows) payments[r.status] = r.n;
+
+  return {
+    quotations: { total: quotes.length, this_year: quotesThisYear, this_month: quotesThisMonth, by_status: byStatus },
+    total_quotations: quotes.length,
+    air_freight: modes.air,
+    road_freight: modes.road,
+    sea_freight: modes.sea,
+    monthly_statistics: monthlyStatistics(account.id, { air: modes.air.monthly, road: modes.road.monthly, sea: modes.sea.monthly }),
+    payments: { total: Object.values(payments).reduce((a, b) => a + b, 0), by_status: payments },
+    transport: { active_orders: active, total_orders: orders.length, trucks: distinct('truck_number'), drivers: distinct('driver_name') },
+    recent_quotations: quotes.slice(0, 5).map((q) => ({
+      id: q.id, quotation_type: q.quotation_type, status: q.status, quote_serial_no: q.quote_serial_no, created_at: q.created_at,
+    })),
+    recent_consignments: consignments.slice(0, 5).map((c) => ({
+      type: c.type, shipment_refno: c.shipment_refno, origin: c.origin, destination: c.destination, status: c.status, created_at: c.created_at,
+    })),
+    recent_transport_orders: orders.slice(0, 5).map((o) => {
+      // Keys the server has no value for are left out, as the operator's server does.
+      const keys = ['order_refno', 'customer_name', 'origin', 'destination', 'status', 'truck_number', 'driver_name', 'created_at'];
+      return Object.fromEntries(keys.filter((k) => o[k] !== null).map((k) => [k, o[k]]));
+    }),
+  };
+}
+
+export const summaryModule: StandInModule = {
+  name: 'summary',
+  schema: SCHEMA,
+  tables: ['summary_payments', 'summary_transport_orders', 'summary_consignments'],
+  seed,
+  register(app, ctx) {
+    app.get('/freights/summary/get_summary/', async (req, reply) => {
+      const account = ctx.authenticate(req, reply);
+      if (!account) return reply;
+      return buildSummary(ctx, account);
+    });
+  },
+};
