@@ -1,0 +1,152 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { buildStandInServer, type StandInServer } from '../../server/app';
+import { Connectivity } from '../platform/connectivity';
+import { memoryKeyHolder, WebCryptoKeyStore } from '../platform/key_store';
+import { Preferences } from '../platform/preferences';
+import { ApiService } from './api_service';
+import { ConfigStore } from './config';
+import { ErrorHandlingService, NETWORK_TEXTS } from './error_handling_service';
+import { logRoot, type LogRecord } from './logging';
+
+const PASSWORD = 'pw-Login-8';
+const EMAIL = 'admin@quorvel.test';
+const LOGIN = '/api/v1/login/';
+
+let s: StandInServer;
+let base: string;
+const hits: string[] = [];
+const lines: LogRecord[] = [];
+const printer = (r: LogRecord) => lines.push(r);
+
+beforeAll(async () => {
+  s = await buildStandInServer({ password: PASSWORD, test: true });
+  await s.app.listen({ port: 0, host: '127.0.0.1' });
+  s.app.server.on('request', (req: { url?: string }) => hits.push(req.url ?? ''));
+  const addr = s.app.server.address();
+  base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+  logRoot.level = 'ALL';
+  logRoot.printers.push(printer);
+});
+afterAll(async () => {
+  logRoot.printers.splice(logRoot.printers.indexOf(printer), 1);
+  logRoot.level = 'INFO';
+  await s.app.close();
+  ConfigStore.reset();
+});
+beforeEach(async () => {
+  await Preferences.useMemory(new WebCryptoKeyStore(memoryKeyHolder()));
+  ConfigStore.loadFromMap({ BASE_URL: `${base}/api/v1`, BASE_DOMAIN: `${base}/` });
+  hits.length = 0;
+  lines.length = 0;
+  ApiService.attemptTimeoutMs = 300;
+});
+afterEach(() => {
+  s.faults.clear();
+  Connectivity.setOverride(null);
+  ApiService.attemptTimeoutMs = 15_000;
+});
+
+const loginHits = () => hits.filter((h) => h.startsWith(LOGIN)).length;
+const message = (data: string) => (JSON.parse(data) as { message: string }).message;
+
+describe('ApiService.login', () => {
+  it('signs in: 200 with the raw body, no friendly text, nothing stored', async () => {
+    const r = await ApiService.login(EMAIL, PASSWORD);
+    expect(r.statusCode).toBe(200);
+    expect(r.friendlyMessage).toBeNull();
+    expect(JSON.parse(r.data)).toMatchObject({ email: EMAIL, token: expect.any(String) });
+    expect(Preferences.getKeys()).toEqual([]);
+    expect(loginHits()).toBe(1);
+  });
+
+  it('sends nothing when the device is offline, and words it as a network problem', async () => {
+    Connectivity.setOverride(false);
+    const r = await ApiService.login(EMAIL, PASSWORD);
+    expect(r).toEqual({
+      statusCode: 503,
+      data: JSON.stringify({ message: 'No internet connection. Please check your network settings.' }),
+      friendlyMessage: NETWORK_TEXTS.noInternet,
+      networkFailure: true,
+    });
+    expect(loginHits()).toBe(0);
+  });
+
+  it('returns a 400 answer with its wording and does not retry', async () => {
+    const r = await ApiService.login(EMAIL, 'wrong');
+    expect(r.statusCode).toBe(400);
+    expect(r.friendlyMessage).toBe('Please fix the following issues:\nNon Field Errors: Unable to log in with provided credentials.');
+    expect(r.networkFailure).toBeUndefined();
+    expect(loginHits()).toBe(1);
+  });
+
+  it.each([
+    ['401', { status: 401 }, 'Your session has expired. Please log in again to continue.'],
+    ['500', { status: 500 }, "We're experiencing technical difficulties. Our team has been notified and is working to fix this issue."],
+    ['a real 503', { status: 503, body: { detail: 'down' } }, 'The service is currently undergoing maintenance. Please try again later.'],
+  ])('treats any answer as final: %s', async (_n, f, friendly) => {
+    s.faults.add({ path: LOGIN, ...f });
+    const r = await ApiService.login(EMAIL, PASSWORD);
+    expect(r).toMatchObject({ statusCode: f.status, friendlyMessage: friendly });
+    expect(r.networkFailure).toBeUndefined();
+    expect(loginHits()).toBe(1);
+  });
+
+  it.each([
+    ['a dropped connection', { drop: true }],
+    ['an answer after the time-out', { delayMs: 600 }],
+  ])('retries once after %s and returns the retry answer', async (_n, f) => {
+    s.faults.add({ path: LOGIN, ...f });
+    const r = await ApiService.login(EMAIL, PASSWORD);
+    expect(r.statusCode).toBe(200);
+    expect(loginHits()).toBe(2);
+    expect(lines.some((l) => l.message === '🔄 ApiService: RETRY ATTEMPT - Using fallback method')).toBe(true);
+  });
+
+  it('gives the local unreachable result, worded as a network problem, when neither attempt is answered', async () => {
+    s.faults.add({ path: LOGIN, drop: true, count: 3 });
+    const r = await ApiService.login(EMAIL, PASSWORD);
+    expect(r.statusCode).toBe(503);
+    expect(message(r.data)).toBe('Server is unreachable after multiple attempts');
+    expect(r.networkFailure).toBe(true);
+    expect(r.friendlyMessage).toBe(NETWORK_TEXTS.socket);
+    expect(r.friendlyMessage).not.toBe(ErrorHandlingService.getFriendlyErrorMessage(503));
+    expect(loginHits()).toBe(2);
+  });
+
+  it('gives the local 500 when the configuration is not loaded', async () => {
+    ConfigStore.reset();
+    const r = await ApiService.login(EMAIL, PASSWORD);
+    expect(r).toEqual({ statusCode: 500, data: JSON.stringify({ message: 'An unexpected error occurred' }) });
+    expect(hits).toEqual([]);
+  });
+
+  it('sends only e-mail and password without a push token, and includes a stored one', async () => {
+    const bodies: unknown[] = [];
+    const capture = (req: import('node:http').IncomingMessage) => {
+      if (!req.url?.startsWith(LOGIN)) return;
+      let text = '';
+      req.on('data', (c: Buffer) => (text += c.toString()));
+      req.on('end', () => bodies.push(JSON.parse(text)));
+    };
+    s.app.server.on('request', capture);
+    try {
+      await ApiService.login(EMAIL, PASSWORD);
+      await Preferences.setString('fcm_token', 'push-abc');
+      await ApiService.login(EMAIL, PASSWORD);
+    } finally {
+      s.app.server.off('request', capture);
+    }
+    expect(bodies).toEqual([{ email: EMAIL, password: PASSWORD }, { email: EMAIL, password: PASSWORD, fcm_token: 'push-abc' }]);
+  });
+
+  it('logs the masked e-mail and password length, never the password, tokens or the answer', async () => {
+    s.faults.add({ path: LOGIN, drop: true });
+    await Preferences.setString('fcm_token', 'push-SECRET-token');
+    const r = await ApiService.login(EMAIL, PASSWORD);
+    const token = (JSON.parse(r.data) as { token: string }).token;
+    const text = lines.map((l) => `${l.message} ${String(l.error ?? '')}`).join('\n');
+    expect(text).toContain('a***@quorvel.test');
+    expect(text).toContain('********** (10 chars)');
+    for (const secret of [PASSWORD, EMAIL, token, 'push-SECRET-token', 'csrf_token']) expect(text).not.toContain(secret);
+  });
+});

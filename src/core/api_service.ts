@@ -1,0 +1,185 @@
+// Sign-in against the server. Never raises: a missing network, a silent server
+// and unexpected failures come back as results. A request that got no answer
+// at all is tried exactly once more; any answer, whatever its status, is final.
+import { FCMService } from '../features/notifications/fcm_service';
+import { Connectivity } from '../platform/connectivity';
+import { ApiConstants } from './api_constants';
+import { ErrorHandlingService, NETWORK_TEXTS } from './error_handling_service';
+import { HttpError, request } from './http';
+import { Logger, maskEmail } from './logging';
+
+export interface LoginResult {
+  /** The answer's status, or the local code when no answer came. */
+  statusCode: number;
+  /** The answer body exactly as received; for local results a JSON text holding "message". */
+  data: string;
+  /**
+   * Null for 200; the status wording for any other answer. For local results
+   * without network it holds the network-failure wording; absent for the
+   * local 500.
+   */
+  friendlyMessage?: string | null;
+  /** True only on local results made because no answer could be had (no link, or unreachable). */
+  networkFailure?: boolean;
+}
+
+export const LOGIN_MESSAGES = {
+  offline: 'No internet connection. Please check your network settings.',
+  unreachable: 'Server is unreachable after multiple attempts',
+  unexpected: 'An unexpected error occurred',
+} as const;
+
+const log = Logger.get('ApiService');
+const HEADERS = { 'Content-Type': 'application/json', Accept: 'application/json' };
+
+function localResult(statusCode: number, message: string, friendly?: string): LoginResult {
+  const r: LoginResult = { statusCode, data: JSON.stringify({ message }) };
+  if (friendly !== undefined) {
+    r.friendlyMessage = friendly;
+    r.networkFailure = true;
+  }
+  return r;
+}
+
+function answerResult(status: number, body: string): LoginResult {
+  return {
+    statusCode: status,
+    data: body,
+    friendlyMessage: status === 200 ? null : ErrorHandlingService.getFriendlyErrorMessage(status, body),
+  };
+}
+
+function maskedPassword(password: string): string {
+  const n = [...password].length;
+  return `${'*'.repeat(n)} (${n} chars)`;
+}
+
+/** Posts once; resolves with any answer, rejects only when none came. */
+async function post(url: string, body: Record<string, string>, timeoutMs: number): Promise<{ status: number; text: string }> {
+  try {
+    const res = await request(url, { method: 'POST', headers: { ...HEADERS }, body: JSON.stringify(body), timeoutMs });
+    return { status: res.status, text: res.text };
+  } catch (e) {
+    if (e instanceof HttpError) return { status: e.status, text: e.bodyText };
+    throw e;
+  }
+}
+
+export class ApiService {
+  /** Per attempt, from sending to the answer; tests shorten it. */
+  static attemptTimeoutMs = 15_000;
+
+  static async login(email: string, password: string): Promise<LoginResult> {
+    let url: string;
+    try {
+      log.info(`🌐 ApiService: Using login URL: ${ApiConstants.baseUrl}/login/`);
+      log.info(`📡 ApiService: Attempting login for: ${maskEmail(email)}`);
+      if (!(await Connectivity.isConnected())) {
+        log.warning('❌ ApiService: No internet connection detected');
+        return localResult(503, LOGIN_MESSAGES.offline, NETWORK_TEXTS.noInternet);
+      }
+      url = ApiConstants.loginUrl;
+    } catch (e) {
+      log.severe('❌ ApiService: Login could not be prepared', e);
+      return localResult(500, LOGIN_MESSAGES.unexpected);
+    }
+
+    try {
+      log.info('🔍 ApiService: Ensuring FCM token is available for login...');
+      let pushToken: string | null = null;
+      try {
+        pushToken = await FCMService.ensureTokenAvailable();
+        if (!pushToken) {
+          log.info('❌ ApiService: No FCM token available for login request');
+          log.info('🔍 ApiService: Checking if FCM service was initialized...');
+          try {
+            log.info(`📊 ApiService: FCM Registration Status: ${JSON.stringify(await FCMService.getRegistrationStatus())}`);
+          } catch (e) {
+            log.warning('❌ ApiService: Could not get FCM status: ', e);
+          }
+        } else {
+          log.info('📱 ApiService: Including FCM token in login request');
+          log.info(`📏 ApiService: FCM token length: ${pushToken.length} characters`);
+        }
+      } catch (e) {
+        log.warning('❌ ApiService: Error retrieving FCM token: ', e);
+        log.warning('📍 ApiService: This might indicate FCM service not initialized');
+        pushToken = null;
+      }
+      const body: Record<string, string> = { email, password };
+      if (pushToken) {
+        body.fcm_token = pushToken;
+        log.info('✅ ApiService: FCM token included in login request');
+      }
+      log.info(
+        [
+          '║ 🔍 LOGIN REQUEST',
+          `║ 📤 Request URL: ${url}`,
+          '║ 📋 REQUEST HEADERS:',
+          ...Object.entries(HEADERS).map(([k, v]) => `║   • ${k}: ${v}`),
+          '║ 📦 REQUEST BODY (JSON):',
+          `║   • email: ${maskEmail(email)}`,
+          `║   • password: ${maskedPassword(password)}`,
+          pushToken ? `║   • fcm_token: PRESENT ✅\n║     ├─ Token Length: ${pushToken.length} characters` : '║   • fcm_token: MISSING ❌',
+          '║ 🚀 Sending POST request to backend...',
+        ].join('\n'),
+      );
+      const answer = await post(url, body, ApiService.attemptTimeoutMs);
+      // Headers and body are left out: the body carries the user's token.
+      log.info(
+        [
+          '║ 📥 LOGIN RESPONSE',
+          `║ 📡 Response Status Code: ${answer.status}`,
+          `║ ✅ Success: ${answer.status === 200 ? 'YES' : 'NO'}`,
+          `║ 📦 Response Body (${answer.text.length} bytes)`,
+        ].join('\n'),
+      );
+      return answerResult(answer.status, answer.text);
+    } catch (e) {
+      log.warning('⚠️ ApiService: Login attempt got no answer; retrying', e);
+      return ApiService.retryWithHttp(email, password);
+    }
+  }
+
+  /** The one retry after an attempt that got no answer. */
+  static async retryWithHttp(email: string, password: string): Promise<LoginResult> {
+    log.info('🔄 ApiService: RETRY ATTEMPT - Using fallback method');
+    try {
+      const url = `${ApiConstants.baseUrl}/login/`;
+      let pushToken: string | null = null;
+      try {
+        pushToken = await FCMService.getStoredToken();
+        if (pushToken) {
+          log.info('📱 ApiService (retry): FCM token retrieved from storage');
+          log.info(`📱 ApiService (retry): Token length: ${pushToken.length} chars`);
+        } else {
+          log.info('⚠️ ApiService (retry): No stored FCM token found');
+        }
+      } catch (e) {
+        log.warning('⚠️ ApiService (retry): Could not get FCM token: ', e);
+        pushToken = null;
+      }
+      const body: Record<string, string> = { email, password };
+      if (pushToken) {
+        body.fcm_token = pushToken;
+        log.info('✅ ApiService (retry): FCM token added to payload');
+      }
+      log.info(
+        [
+          '║ 🔄 RETRY LOGIN REQUEST',
+          `║ 📤 Request URL: ${url}`,
+          '║ 📦 Request Body:',
+          `║   • email: ${maskEmail(email)}`,
+          `║   • password: ${maskedPassword(password)}`,
+          pushToken ? `║   • fcm_token: PRESENT ✅ (${pushToken.length} chars)` : '║   • fcm_token: MISSING ❌',
+        ].join('\n'),
+      );
+      const answer = await post(url, body, ApiService.attemptTimeoutMs);
+      log.info(`║ 📥 RETRY RESPONSE\n║ 📡 Status: ${answer.status}\n║ 📦 Body length: ${answer.text.length}`);
+      return answerResult(answer.status, answer.text);
+    } catch (e) {
+      log.warning('❌ ApiService (retry): No answer', e);
+      return localResult(503, LOGIN_MESSAGES.unreachable, NETWORK_TEXTS.socket);
+    }
+  }
+}

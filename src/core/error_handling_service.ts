@@ -1,0 +1,248 @@
+// Turns failures into the user's words and shows them: the error and success
+// snack bars and the two dialogs. The texts are shown exactly as written here.
+import { NavigationService } from '../app/navigation/navigation_service';
+import { HttpError, NetworkError, tryParseJson } from './http';
+
+export const NETWORK_TEXTS = {
+  socket: 'Unable to connect to the server. Please check your internet connection and try again.',
+  timeout: 'The request timed out. Please check your connection and try again.',
+  protocol: 'Network error occurred. Please try again.',
+  fetchFailed: 'Network connection failed. Please check your internet connection and server availability.',
+  timedOutText: 'Request timed out. Please try again.',
+  noInternet: 'No internet connection. Please check your network settings.',
+  unexpected: 'An unexpected error occurred. Please try again.',
+} as const;
+
+const STATUS_TEXTS: Record<number, string> = {
+  401: 'Your session has expired. Please log in again to continue.',
+  403: "You don't have permission to perform this action. Please contact your administrator if you believe this is an error.",
+  404: 'The requested resource was not found. The service may be temporarily unavailable.',
+  405: 'This operation is not supported. Please try a different approach or contact support.',
+  408: 'The request timed out. Please check your internet connection and try again.',
+  409: 'This action conflicts with existing data. Please refresh and try again.',
+  429: "You're making too many requests. Please wait a moment and try again.",
+  500: "We're experiencing technical difficulties. Our team has been notified and is working to fix this issue.",
+  502: 'The server is temporarily unavailable. Please try again in a few minutes.',
+  503: 'The service is currently undergoing maintenance. Please try again later.',
+  504: 'The server is taking too long to respond. Please try again in a few minutes.',
+};
+
+const OTHER_5XX = "We're experiencing technical difficulties. Please try again later or contact support if the problem persists.";
+const BAD_REQUEST = 'The request contains invalid information. Please check your input and try again.';
+const VALIDATION = 'Please check your input and correct any validation errors.';
+const CLIENT_ERROR = 'There was an issue with your request. Please try again or contact support if the problem persists.';
+
+const FIELD_LABELS: Record<string, string> = {
+  email: 'Email address',
+  password: 'Password',
+  first_name: 'First name',
+  firstname: 'First name',
+  last_name: 'Last name',
+  lastname: 'Last name',
+  phone: 'Phone number',
+  phone_number: 'Phone number',
+  registration_number: 'Registration number',
+  customer_ref: 'Customer reference',
+  order_ref: 'Order reference',
+  delivery_date: 'Delivery date',
+  truck_size: 'Truck size',
+  customer_rate: 'Customer rate',
+};
+
+// Tested in this order; the first that holds gives the text.
+const MESSAGE_RULES: Array<[string[], string]> = [
+  [['unique constraint', 'already exists'], 'This item already exists. Please use a different value or check existing records.'],
+  [['foreign key', 'constraint'], 'This action cannot be completed because it would affect related data. Please check dependencies.'],
+  [['required', 'cannot be null', 'cannot be blank'], 'This field is required. Please provide a value.'],
+  [['invalid format', 'invalid value'], 'The format of this field is invalid. Please check and correct it.'],
+  [['too long', 'exceeds maximum'], 'This value is too long. Please use a shorter value.'],
+  [['too short', 'minimum length'], 'This value is too short. Please provide a longer value.'],
+  [['invalid email'], 'Please enter a valid email address.'],
+  [['invalid phone'], 'Please enter a valid phone number.'],
+  [['invalid date'], 'Please enter a valid date.'],
+  [['permission denied', 'not authorized'], "You don't have permission to perform this action."],
+  [['not found'], 'The requested item was not found. It may have been deleted or moved.'],
+  [['connection', 'network'], 'Connection issue detected. Please check your internet connection and try again.'],
+  [['timeout'], 'The operation took too long to complete. Please try again.'],
+];
+
+/** What a screen or service hands over as an answer: our HttpError, a response of the helper, or status and body. */
+export type HttpAnswer = HttpError | { status: number; text?: string; bodyText?: string };
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function valueText(v: unknown): string {
+  return typeof v === 'string' ? v : v === undefined ? '' : JSON.stringify(v);
+}
+
+/** A failure's text form: "Name: message" for errors. */
+function failureText(e: unknown): string {
+  if (e instanceof Error) return `${e.name}: ${e.message}`;
+  return String(e);
+}
+
+function isSocketFailure(e: unknown): boolean {
+  if (e instanceof NetworkError) return e.kind === 'unreachable';
+  return e instanceof Error && e.name === 'SocketException';
+}
+
+function isTimeout(e: unknown): boolean {
+  if (e instanceof NetworkError) return e.kind === 'timeout';
+  return e instanceof Error && (e.name === 'TimeoutException' || e.name === 'TimeoutError');
+}
+
+function isOffline(e: unknown): boolean {
+  return e instanceof NetworkError && e.kind === 'offline';
+}
+
+function fieldLines(body: Record<string, unknown>): string[] {
+  const lines: string[] = [];
+  for (const [key, value] of Object.entries(body)) {
+    if (Array.isArray(value) && value.length > 0) lines.push(`${ErrorHandlingService.formatFieldName(key)}: ${valueText(value[0])}`);
+    else if (typeof value === 'string' && value !== '') lines.push(`${ErrorHandlingService.formatFieldName(key)}: ${value}`);
+  }
+  return lines;
+}
+
+function firstPresent(body: Record<string, unknown>, keys: string[]): unknown {
+  for (const k of keys) if (body[k] !== undefined && body[k] !== null) return body[k];
+  return undefined;
+}
+
+export class ErrorHandlingService {
+  // ---------------- wording ----------------
+
+  static handleNetworkException(error: unknown): string {
+    if (error instanceof NetworkError && error.kind === 'aborted') return NETWORK_TEXTS.unexpected;
+    if (isOffline(error)) return NETWORK_TEXTS.noInternet;
+    if (isSocketFailure(error)) return NETWORK_TEXTS.socket;
+    if (isTimeout(error)) return NETWORK_TEXTS.timeout;
+    if (error instanceof Error && error.name === 'HttpException') return NETWORK_TEXTS.protocol;
+    if (error === undefined || error === null) return NETWORK_TEXTS.unexpected;
+    const text = failureText(error).toLowerCase();
+    if (['failed to fetch', 'clientexception', 'socketexception'].some((p) => text.includes(p))) return NETWORK_TEXTS.fetchFailed;
+    if (text.includes('timed out')) return NETWORK_TEXTS.timedOutText;
+    if (text.includes('no internet') || text.includes('no connection')) return NETWORK_TEXTS.noInternet;
+    return NETWORK_TEXTS.unexpected;
+  }
+
+  static isNetworkError(error: unknown): boolean {
+    if (error === undefined || error === null) return false;
+    // A request the caller cancelled is no network failure.
+    if (error instanceof NetworkError) return error.kind !== 'aborted';
+    if (isSocketFailure(error) || isTimeout(error)) return true;
+    const text = failureText(error).toLowerCase();
+    return ['failed to fetch', 'clientexception', 'socketexception', 'no internet', 'connection'].some((p) => text.includes(p));
+  }
+
+  static processHttpResponse(response: HttpAnswer): string {
+    const body = response instanceof HttpError ? response.bodyText : (response.text ?? response.bodyText);
+    return ErrorHandlingService.getFriendlyErrorMessage(response.status, body);
+  }
+
+  static getFriendlyErrorMessage(statusCode: number, body?: string | null): string {
+    if (statusCode === 400) return ErrorHandlingService.handleBadRequest(body);
+    if (statusCode === 422) return ErrorHandlingService.handleValidationError(body);
+    const fixed = STATUS_TEXTS[statusCode];
+    if (fixed) return fixed;
+    if (statusCode >= 500) return OTHER_5XX;
+    if (statusCode >= 400) return ErrorHandlingService.handleClientError(body);
+    return NETWORK_TEXTS.unexpected;
+  }
+
+  static handleBadRequest(body?: string | null): string {
+    if (!body) return BAD_REQUEST;
+    const decoded = tryParseJson(body);
+    if (!isObject(decoded)) return BAD_REQUEST;
+    const lines = fieldLines(decoded);
+    if (lines.length) return `Please fix the following issues:\n${lines.join('\n')}`;
+    const message = firstPresent(decoded, ['message', 'detail', 'error', 'msg']);
+    return message === undefined ? BAD_REQUEST : ErrorHandlingService.makeMessageFriendly(valueText(message));
+  }
+
+  static handleValidationError(body?: string | null): string {
+    if (!body) return VALIDATION;
+    const decoded = tryParseJson(body);
+    if (!isObject(decoded)) return VALIDATION;
+    const lines = fieldLines(decoded);
+    return lines.length ? `Please fix the following validation errors:\n${lines.join('\n')}` : VALIDATION;
+  }
+
+  static handleClientError(body?: string | null): string {
+    if (!body) return CLIENT_ERROR;
+    const decoded = tryParseJson(body);
+    if (!isObject(decoded)) return CLIENT_ERROR;
+    const message = firstPresent(decoded, ['message', 'detail', 'error']);
+    return message === undefined ? CLIENT_ERROR : ErrorHandlingService.makeMessageFriendly(valueText(message));
+  }
+
+  static makeMessageFriendly(message: string): string {
+    const lower = message.toLowerCase();
+    for (const [parts, text] of MESSAGE_RULES) if (parts.some((p) => lower.includes(p))) return text;
+    return message ? message[0].toUpperCase() + message.slice(1) : message;
+  }
+
+  static formatFieldName(key: string): string {
+    const known = FIELD_LABELS[key.toLowerCase()];
+    if (known) return known;
+    return key
+      .replaceAll('_', ' ')
+      .split(' ')
+      .map((p) => (p ? p[0].toUpperCase() + p.slice(1).toLowerCase() : p))
+      .join(' ');
+  }
+
+  /**
+   * The user's text for any failure: network failures by the network wording,
+   * server answers by the status wording, anything else by the network
+   * wording's general text. A wrapped failure is judged by what it wraps.
+   */
+  static messageFor(error: unknown): string {
+    let e = error;
+    while (e instanceof Error && !(e instanceof HttpError) && !(e instanceof NetworkError) && e.cause !== undefined) e = e.cause;
+    if (!(e instanceof HttpError) && !(e instanceof NetworkError)) e = error;
+    if (ErrorHandlingService.isNetworkError(e)) return ErrorHandlingService.handleNetworkException(e);
+    if (e instanceof HttpError) return ErrorHandlingService.processHttpResponse(e);
+    return ErrorHandlingService.handleNetworkException(e);
+  }
+
+  // ---------------- display ----------------
+
+  static showErrorSnackBar(message: string, opts: { durationMs?: number; onRetry?: () => void } = {}): void {
+    NavigationService.showSnackBar({
+      message,
+      tone: 'error',
+      durationMs: opts.durationMs ?? 5000,
+      action: opts.onRetry ? { label: 'Retry', onPress: opts.onRetry } : undefined,
+    });
+  }
+
+  static showSuccessSnackBar(message: string): void {
+    NavigationService.showSnackBar({ message, tone: 'success', durationMs: 3000 });
+  }
+
+  /** Returns at once; "Try Again" only closes the dialog. */
+  static showErrorDialog(title: string, message: string): void {
+    void NavigationService.showDialog({
+      title,
+      message,
+      tone: 'error',
+      icon: 'error_outline_rounded',
+      actions: [{ label: 'Try Again', value: 'try_again', primary: true }],
+      dismissible: true,
+    });
+  }
+
+  static showLoginErrorDialog(): void {
+    void NavigationService.showDialog({
+      title: 'Login Failed',
+      message: 'Invalid Email or Password\nPlease check your credentials and try again',
+      tone: 'warning',
+      icon: 'lock_outline_rounded',
+      actions: [{ label: 'Try Again', value: 'try_again', primary: true }],
+      dismissible: true,
+    });
+  }
+}

@@ -1,0 +1,380 @@
+// Decides when the session has lapsed through inactivity: 24 hours after the
+// last activity (15 minutes more while in the background), a token refresh 5
+// minutes before that, and one more chance on return to the foreground.
+// A paused web view runs no timers, so every decision is taken against the
+// wall clock when it is made, never from a timer having fired alone.
+import { isoLocal } from '../logging';
+import { request } from '../http';
+import { ApiConstants } from '../api_constants';
+import { UserService } from '../user_service';
+import { Preferences } from '../../platform/preferences';
+import { CacheService } from '../../shared/cache_service';
+import type { AppLifecycleState } from '../../shared/page_state';
+
+export const SESSION_TIMEOUT_MS = 24 * 60 * 60 * 1000;
+export const BACKGROUND_ALLOWANCE_MS = 15 * 60 * 1000;
+export const REFRESH_LEAD_MS = 5 * 60 * 1000;
+export const GRACE_PERIOD_MS = 10 * 60 * 1000;
+export const FORCED_RECOVERY_LIMIT_MS = 87_900 * 1000;
+export const REFRESH_TIMEOUT_MS = 15_000;
+
+const KEY_LAST_ACTIVITY = 'last_activity';
+const KEY_BACKGROUND_TIME = 'background_time';
+const KEY_REFRESH_TOKEN = 'refresh_token';
+
+type Timer = ReturnType<typeof setTimeout>;
+type Json = Record<string, unknown>;
+
+function parseLocal(text: string | null): number | null {
+  if (!text) return null;
+  const t = new Date(text).getTime();
+  return Number.isFinite(t) ? t : null;
+}
+
+function fmt(ms: number | null): string {
+  return ms === null ? 'null' : isoLocal(new Date(ms));
+}
+
+export class SessionManager {
+  /** The clock; replaced in tests. */
+  static now: () => number = () => Date.now();
+  /** The platform's debug output. */
+  static debug: (line: string) => void = (line) => console.debug(line);
+
+  static lastActivity: number | null = null;
+  static backgroundTime: number | null = null;
+  static isInBackground = false;
+  static isInitialized = false;
+  private static onSessionExpired: (() => void) | null = null;
+  private static sessionTimer: Timer | null = null;
+  private static tokenRefreshTimer: Timer | null = null;
+  private static gracePeriodTimer: Timer | null = null;
+  // Counts successful recoveries, so a failed attempt that finishes after one
+  // (or a grace timer started before one) does not expire a recovered session.
+  private static recoveries = 0;
+
+  static async initialize(onExpired: () => void): Promise<void> {
+    if (SessionManager.isInitialized) return;
+    SessionManager.onSessionExpired = onExpired;
+    SessionManager.isInitialized = true;
+    SessionManager.loadLastActivity();
+    SessionManager.loadBackgroundTime();
+    SessionManager.checkForProcessRestart();
+    SessionManager.startSessionMonitoring();
+    SessionManager.startTokenRefreshMonitoring();
+    SessionManager.debug('SessionManager: Initialized with timeout: 24:00:00.000000');
+  }
+
+  private static loadLastActivity(): void {
+    const raw = Preferences.getString(KEY_LAST_ACTIVITY);
+    if (raw === null) {
+      SessionManager.lastActivity = SessionManager.now();
+      void SessionManager.saveLastActivity();
+      return;
+    }
+    SessionManager.lastActivity = parseLocal(raw) ?? SessionManager.now();
+  }
+
+  private static loadBackgroundTime(): void {
+    SessionManager.backgroundTime = parseLocal(Preferences.getString(KEY_BACKGROUND_TIME));
+  }
+
+  private static checkForProcessRestart(): void {
+    if (SessionManager.backgroundTime === null) return;
+    const minutes = Math.floor((SessionManager.now() - SessionManager.backgroundTime) / 60000);
+    SessionManager.debug(`SessionManager: App was backgrounded for: ${minutes} minutes`);
+    if (minutes > 1) SessionManager.debug(`🔄 SessionManager: App was likely killed and restarted (background duration: ${minutes} min)`);
+  }
+
+  private static saveLastActivity(): Promise<void> {
+    if (SessionManager.lastActivity === null) return Promise.resolve();
+    return Preferences.setString(KEY_LAST_ACTIVITY, isoLocal(new Date(SessionManager.lastActivity)));
+  }
+
+  private static saveBackgroundTime(): Promise<void> {
+    if (SessionManager.backgroundTime === null) return Preferences.remove(KEY_BACKGROUND_TIME);
+    return Preferences.setString(KEY_BACKGROUND_TIME, isoLocal(new Date(SessionManager.backgroundTime)));
+  }
+
+  static getEffectiveTimeout(): number {
+    return SessionManager.isInBackground && SessionManager.backgroundTime !== null ? SESSION_TIMEOUT_MS + BACKGROUND_ALLOWANCE_MS : SESSION_TIMEOUT_MS;
+  }
+
+  /** Milliseconds until expiry, or null without a recorded activity. */
+  static getTimeUntilExpiry(): number | null {
+    if (SessionManager.lastActivity === null) return null;
+    return Math.max(0, SessionManager.getEffectiveTimeout() - (SessionManager.now() - SessionManager.lastActivity));
+  }
+
+  static isSessionExpired(): boolean {
+    if (SessionManager.lastActivity === null) return true;
+    const elapsed = SessionManager.now() - SessionManager.lastActivity;
+    const timeout = SessionManager.getEffectiveTimeout();
+    const expired = elapsed > timeout;
+    SessionManager.debug(
+      [
+        'SessionManager: Session expiry check:',
+        `  - Last activity: ${fmt(SessionManager.lastActivity)}`,
+        `  - Time since last activity: ${Math.floor(elapsed / 60000)} minutes`,
+        `  - Effective timeout: ${Math.floor(timeout / 60000)} minutes`,
+        `  - Is in background: ${SessionManager.isInBackground}`,
+        `  - Background time: ${fmt(SessionManager.backgroundTime)}`,
+        `  - Is expired: ${expired}`,
+      ].join('\n'),
+    );
+    return expired;
+  }
+
+  static getSessionStatus(): Json {
+    const until = SessionManager.getTimeUntilExpiry();
+    return {
+      isExpired: SessionManager.isSessionExpired(),
+      timeUntilExpiry: until === null ? null : Math.floor(until / 1000),
+      lastActivity: SessionManager.lastActivity === null ? null : isoLocal(new Date(SessionManager.lastActivity)),
+      backgroundTime: SessionManager.backgroundTime === null ? null : isoLocal(new Date(SessionManager.backgroundTime)),
+      isInBackground: SessionManager.isInBackground,
+      sessionTimeout: 1440,
+      effectiveTimeout: Math.floor(SessionManager.getEffectiveTimeout() / 60000),
+      isInitialized: SessionManager.isInitialized,
+    };
+  }
+
+  static async updateActivity(): Promise<void> {
+    SessionManager.lastActivity = SessionManager.now();
+    const saved = SessionManager.saveLastActivity();
+    SessionManager.startSessionMonitoring();
+    SessionManager.startTokenRefreshMonitoring();
+    SessionManager.debug(`SessionManager: Activity updated at ${fmt(SessionManager.lastActivity)}`);
+    await saved;
+  }
+
+  private static startSessionMonitoring(): void {
+    SessionManager.cancel('sessionTimer');
+    const until = SessionManager.getTimeUntilExpiry();
+    if (until === null) {
+      SessionManager.handleSessionExpired();
+      return;
+    }
+    SessionManager.sessionTimer = setTimeout(() => SessionManager.onSessionTimer(), until);
+  }
+
+  // A timer may fire late (a frozen web view) or after the deadline moved: ask the clock.
+  private static onSessionTimer(): void {
+    SessionManager.sessionTimer = null;
+    const until = SessionManager.getTimeUntilExpiry();
+    if (until !== null && until > 0) {
+      SessionManager.sessionTimer = setTimeout(() => SessionManager.onSessionTimer(), until);
+      return;
+    }
+    SessionManager.handleSessionExpired();
+  }
+
+  private static startTokenRefreshMonitoring(): void {
+    SessionManager.cancel('tokenRefreshTimer');
+    const until = SessionManager.getTimeUntilExpiry();
+    if (until === null) return;
+    const wait = until - REFRESH_LEAD_MS;
+    if (wait < 0) void SessionManager.checkAndRefreshToken();
+    else
+      SessionManager.tokenRefreshTimer = setTimeout(() => {
+        SessionManager.tokenRefreshTimer = null;
+        void SessionManager.checkAndRefreshToken();
+      }, wait);
+  }
+
+  private static async checkAndRefreshToken(): Promise<void> {
+    const until = SessionManager.getTimeUntilExpiry();
+    if (until !== null && until >= 0 && until <= REFRESH_LEAD_MS) await SessionManager.refreshToken();
+  }
+
+  static async refreshToken(): Promise<boolean> {
+    try {
+      const user = UserService.currentUser as Json | null | undefined;
+      if (!user) return false;
+      const stored = Preferences.getString(KEY_REFRESH_TOKEN);
+      if (!stored) return false;
+      const res = await request(`${ApiConstants.baseUrl}/auth/refresh/`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+        json: { refresh_token: stored },
+        timeoutMs: REFRESH_TIMEOUT_MS,
+      });
+      if (res.status !== 200) return false;
+      const body = res.data;
+      if (!body || typeof body !== 'object' || Array.isArray(body)) return false;
+      const answer = body as Json;
+      const access = answer['access_token'];
+      // An answer without a new access token refreshed nothing: keep what is stored.
+      if (typeof access !== 'string' || access === '') return false;
+      if ('token' in user) {
+        user['token'] = access;
+        await UserService.setCurrentUser(user);
+      }
+      if ('refresh_token' in answer) {
+        const next = answer['refresh_token'];
+        if (typeof next !== 'string') return false;
+        await Preferences.setString(KEY_REFRESH_TOKEN, next);
+      }
+      await SessionManager.updateActivity();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  static async forceSessionRecovery(): Promise<boolean> {
+    SessionManager.debug('SessionManager: Force session recovery requested');
+    if (await SessionManager.refreshToken()) {
+      SessionManager.debug('SessionManager: Token refresh successful during force recovery');
+    } else {
+      const last = SessionManager.lastActivity;
+      if (last === null || SessionManager.now() - last > FORCED_RECOVERY_LIMIT_MS) {
+        SessionManager.debug('SessionManager: Force session recovery failed - session truly expired');
+        return false;
+      }
+      SessionManager.debug('SessionManager: Session within extended timeout, allowing recovery');
+    }
+    SessionManager.markRecovered();
+    await SessionManager.updateActivity();
+    return true;
+  }
+
+  /** A recovered session ends any grace period still pending. */
+  private static markRecovered(): void {
+    SessionManager.recoveries++;
+    SessionManager.cancel('gracePeriodTimer');
+  }
+
+  static handleAppLifecycleChange(state: AppLifecycleState): void {
+    SessionManager.debug(`SessionManager: App lifecycle changed to: ${state}`);
+    switch (state) {
+      case 'resumed':
+        SessionManager.debug('SessionManager: Handling RESUMED state');
+        SessionManager.handleAppResumed();
+        break;
+      case 'inactive':
+        SessionManager.debug('SessionManager: Handling INACTIVE state');
+        void SessionManager.updateActivity();
+        break;
+      case 'hidden':
+        SessionManager.debug('SessionManager: Handling HIDDEN state');
+        SessionManager.handleAppHidden();
+        break;
+      case 'paused':
+        SessionManager.debug('SessionManager: Handling PAUSED state');
+        SessionManager.handleAppPaused();
+        break;
+      case 'detached':
+        SessionManager.debug('SessionManager: Handling DETACHED state');
+        void SessionManager.updateActivity();
+        break;
+    }
+  }
+
+  private static handleAppPaused(): void {
+    SessionManager.debug('SessionManager: App paused - going to background');
+    SessionManager.goToBackground();
+  }
+
+  private static handleAppHidden(): void {
+    SessionManager.goToBackground();
+  }
+
+  private static goToBackground(): void {
+    SessionManager.isInBackground = true;
+    SessionManager.backgroundTime = SessionManager.now();
+    void SessionManager.saveBackgroundTime();
+    void SessionManager.updateActivity();
+  }
+
+  private static handleAppResumed(): void {
+    SessionManager.debug('SessionManager: App resumed - checking session status');
+    SessionManager.isInBackground = false;
+    SessionManager.backgroundTime = null;
+    void Preferences.remove(KEY_BACKGROUND_TIME);
+    SessionManager.cancel('gracePeriodTimer');
+    if (SessionManager.isSessionExpired()) {
+      SessionManager.debug('SessionManager: Session appears expired, attempting recovery');
+      // Stop the stale timers: a frozen view may still fire them; the recovery decides.
+      SessionManager.cancel('sessionTimer');
+      SessionManager.cancel('tokenRefreshTimer');
+      void SessionManager.attemptSessionRecovery();
+      return;
+    }
+    void SessionManager.updateActivity();
+    void SessionManager.checkAndRefreshToken();
+  }
+
+  private static async attemptSessionRecovery(): Promise<void> {
+    SessionManager.debug('SessionManager: Attempting session recovery');
+    const before = SessionManager.recoveries;
+    if (await SessionManager.refreshToken()) {
+      SessionManager.debug('SessionManager: Session recovered successfully');
+      SessionManager.markRecovered();
+      SessionManager.startSessionMonitoring();
+      SessionManager.startTokenRefreshMonitoring();
+      return;
+    }
+    if (SessionManager.recoveries !== before) return; // recovered meanwhile by the wrapper's forced recovery
+    SessionManager.debug('SessionManager: Token refresh failed, starting grace period');
+    SessionManager.startGracePeriodTimer();
+  }
+
+  private static startGracePeriodTimer(): void {
+    SessionManager.cancel('gracePeriodTimer');
+    const epoch = SessionManager.recoveries;
+    SessionManager.gracePeriodTimer = setTimeout(() => {
+      SessionManager.gracePeriodTimer = null;
+      if (SessionManager.recoveries !== epoch) return;
+      SessionManager.debug('SessionManager: Grace period expired, session truly expired');
+      SessionManager.handleSessionExpired();
+    }, GRACE_PERIOD_MS);
+    SessionManager.debug('SessionManager: Grace period timer started for 0:10:00.000000');
+  }
+
+  private static handleSessionExpired(): void {
+    SessionManager.debug('SessionManager: Session expired - clearing data and calling callback');
+    SessionManager.cancelAll();
+    void SessionManager.clearSessionData();
+    SessionManager.onSessionExpired?.();
+  }
+
+  private static async clearSessionData(): Promise<void> {
+    await Promise.all([Preferences.remove(KEY_LAST_ACTIVITY), Preferences.remove(KEY_BACKGROUND_TIME)]);
+    SessionManager.lastActivity = null;
+    SessionManager.backgroundTime = null;
+    SessionManager.isInBackground = false;
+    SessionManager.cancelAll();
+  }
+
+  static async handleSessionChange(): Promise<void> {
+    try {
+      await CacheService.onSessionChange();
+    } catch {
+      /* the clean-up must not stop the sign-out */
+    }
+  }
+
+  private static cancel(which: 'sessionTimer' | 'tokenRefreshTimer' | 'gracePeriodTimer'): void {
+    const t = SessionManager[which];
+    if (t !== null) clearTimeout(t);
+    SessionManager[which] = null;
+  }
+
+  private static cancelAll(): void {
+    SessionManager.cancel('sessionTimer');
+    SessionManager.cancel('tokenRefreshTimer');
+    SessionManager.cancel('gracePeriodTimer');
+  }
+
+  /** Back to the state of a fresh process; for tests. */
+  static reset(): void {
+    SessionManager.cancelAll();
+    SessionManager.lastActivity = null;
+    SessionManager.backgroundTime = null;
+    SessionManager.isInBackground = false;
+    SessionManager.isInitialized = false;
+    SessionManager.onSessionExpired = null;
+    SessionManager.recoveries = 0;
+  }
+}

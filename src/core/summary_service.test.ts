@@ -1,0 +1,103 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { buildStandInServer, type StandInServer } from '../../server/app';
+import { Connectivity } from '../platform/connectivity';
+import { memoryKeyHolder, WebCryptoKeyStore } from '../platform/key_store';
+import { Preferences } from '../platform/preferences';
+import { ConfigStore } from './config';
+import { ErrorHandlingService, NETWORK_TEXTS } from './error_handling_service';
+import { SummaryService } from './summary_service';
+import { UserService, type SignedInUser } from './user_service';
+
+const PASSWORD = 'pw-Summary-1';
+const PATH = '/api/v1/freights/summary/get_summary/';
+
+let s: StandInServer;
+let base: string;
+const seen: Array<Record<string, string | string[] | undefined>> = [];
+
+beforeAll(async () => {
+  s = await buildStandInServer({ password: PASSWORD, test: true });
+  await s.app.listen({ port: 0, host: '127.0.0.1' });
+  s.app.server.on('request', (req: import('node:http').IncomingMessage) => {
+    if (req.url?.startsWith(PATH)) seen.push(req.headers);
+  });
+  const addr = s.app.server.address();
+  base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+});
+afterAll(async () => {
+  await s.app.close();
+  ConfigStore.reset();
+});
+beforeEach(async () => {
+  await Preferences.useMemory(new WebCryptoKeyStore(memoryKeyHolder()));
+  await UserService.logout();
+  ConfigStore.loadFromMap({ BASE_URL: `${base}/api/v1`, BASE_DOMAIN: `${base}/` });
+  seen.length = 0;
+  SummaryService.timeoutMs = 300;
+});
+afterEach(() => {
+  s.faults.clear();
+  Connectivity.setOverride(null);
+  SummaryService.timeoutMs = 15_000;
+});
+
+async function signIn(): Promise<SignedInUser> {
+  const res = await fetch(`${base}/api/v1/login/`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: 'admin@quorvel.test', password: PASSWORD }),
+  });
+  const u = (await res.json()) as SignedInUser;
+  await UserService.setCurrentUser(u);
+  return u;
+}
+
+describe('SummaryService.getSummary', () => {
+  it('returns the summary object, sending the token and the CSRF token', async () => {
+    const u = await signIn();
+    const summary = await SummaryService.getSummary();
+    expect(typeof summary).toBe('object');
+    expect(seen[0]).toMatchObject({ authorization: `Token ${String(u.token)}`, 'x-csrftoken': String(u.csrf_token), accept: 'application/json' });
+  });
+
+  it('sends no CSRF header for an empty csrf_token', async () => {
+    const u = await signIn();
+    u.csrf_token = '';
+    await SummaryService.getSummary();
+    expect(seen[0]['x-csrftoken']).toBeUndefined();
+  });
+
+  it('passes an empty object on unchanged', async () => {
+    await signIn();
+    s.faults.add({ path: PATH, status: 200, body: {} });
+    expect(await SummaryService.getSummary()).toEqual({});
+  });
+
+  it('goes without "Authorization" when signed out and fails on the refusal', async () => {
+    await expect(SummaryService.getSummary()).rejects.toThrow('Error fetching summary: Exception: Failed to load summary');
+    expect(seen[0].authorization).toBeUndefined();
+  });
+
+  it.each<[string, object | null, string | RegExp]>([
+    ['offline (no request)', null, 'Error fetching summary: Exception: No internet connection'],
+    ['a 500 answer', { status: 500 }, 'Error fetching summary: Exception: Failed to load summary'],
+    ['a 401 answer', { status: 401 }, 'Error fetching summary: Exception: Failed to load summary'],
+    ['a JSON array', { status: 200, body: [1, 2] }, 'Error fetching summary: TypeError: the summary is a JSON array'],
+    ['a malformed body', { malformed: true }, 'Error fetching summary: FormatException: the server answer is not valid JSON'],
+    ['a dropped connection', { drop: true }, /^Error fetching summary: SocketException: /],
+    ['no answer in time', { delayMs: 600 }, 'Error fetching summary: TimeoutException: the request timed out'],
+  ])('fails with one error: %s', async (_label, f, message) => {
+    await signIn();
+    if (f) s.faults.add({ path: PATH, ...f });
+    else Connectivity.setOverride(false);
+    await expect(SummaryService.getSummary()).rejects.toThrow(message);
+    if (!f) expect(seen).toEqual([]);
+  });
+
+  it('lets the user text of a failed summary be the network wording when no answer came', async () => {
+    await signIn();
+    s.faults.add({ path: PATH, drop: true });
+    const err = await SummaryService.getSummary().catch((e: unknown) => e);
+    expect(ErrorHandlingService.messageFor(err)).toBe(NETWORK_TEXTS.socket);
+  });
+});
