@@ -1,0 +1,77 @@
+// Readers for server JSON values: strict ones fail with a TypeError naming the key,
+// lenient ones take the text form of whatever came.
+
+export type JsonMap = Record<string, unknown>;
+
+function kind(v: unknown): string {
+  if (v === null) return 'null';
+  if (Array.isArray(v)) return 'list';
+  if (typeof v === 'number') return Number.isInteger(v) ? 'int' : 'double';
+  return typeof v;
+}
+
+export function typeFailure(key: string, expected: string, v: unknown): TypeError {
+  return new TypeError(`Expected ${expected} for "${key}" but got ${kind(v)}`);
+}
+
+export function isMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The text form of any JSON value: texts unchanged, numbers in decimal, objects and lists as JSON. */
+export function textForm(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  if (v === null || v === undefined) return 'null';
+  return JSON.stringify(v);
+}
+
+/** Text form, or undefined for null/missing. */
+export function optText(v: unknown): string | undefined {
+  return v === null || v === undefined ? undefined : textForm(v);
+}
+
+/** An integer when present; anything else but null/missing fails. */
+export function strictInt(json: JsonMap, key: string): number | undefined {
+  const v = json[key];
+  if (v === null || v === undefined) return undefined;
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  throw typeFailure(key, 'an integer', v);
+}
+
+/** A text when present; anything else but null/missing fails. */
+export function strictText(json: JsonMap, key: string): string | undefined {
+  const v = json[key];
+  if (v === null || v === undefined) return undefined;
+  if (typeof v === 'string') return v;
+  throw typeFailure(key, 'a text', v);
+}
+
+/** A list of objects when present; anything else but null/missing fails. */
+export function strictMapList(json: JsonMap, key: string): JsonMap[] | undefined {
+  const v = json[key];
+  if (v === null || v === undefined) return undefined;
+  if (!Array.isArray(v)) throw typeFailure(key, 'a list', v);
+  return v.map((e, i) => {
+    if (!isMap(e)) throw typeFailure(`${key}[${i}]`, 'an object', e);
+    return e;
+  });
+}
+
+const DECIMAL_RE = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** The value's text form read as a decimal number, or undefined when it does not read as one. */
+export function parseDecimal(v: unknown): number | undefined {
+  if (v === null || v === undefined) return undefined;
+  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
+  const t = textForm(v).trim();
+  return DECIMAL_RE.test(t) ? Number(t) : undefined;
+}
+
+/** The value's text form read as a whole number, or undefined. */
+export function parseWhole(v: unknown): number | undefined {
+  if (v === null || v === undefined) return undefined;
+  if (typeof v === 'number') return Number.isInteger(v) ? v : undefined;
+  const t = textForm(v).trim();
+  return /^[+-]?\d+$/.test(t) ? Number(t) : undefined;
+}

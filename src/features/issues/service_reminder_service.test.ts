@@ -1,0 +1,75 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserService } from '../../core/user_service';
+import { startFleetStandIn, type FleetStandIn } from './fleet_test_support';
+import { ServiceReminderService, serviceRemindersQuery } from './service_reminder_service';
+
+let s: FleetStandIn;
+beforeAll(async () => {
+  s = await startFleetStandIn();
+});
+afterAll(async () => {
+  await s.close();
+});
+beforeEach(async () => {
+  await s.reset();
+  await s.signIn();
+});
+
+describe('getServiceReminders query', () => {
+  it.each<[string, Record<string, unknown>, Parameters<typeof serviceRemindersQuery>[0], Array<[string, string]>]>([
+    ['truck first, then size and order', {}, { truckId: 7 }, [['truck', '7'], ['page_size', '100'], ['ordering', '-scheduled_date']]],
+    ['driver by the single "role" key', { id: 7, role: 'Driver' }, { filterByDriver: true }, [['page_size', '100'], ['driver', '7'], ['ordering', '-scheduled_date']]],
+    ['a driver known only from "roles"', { id: 7, roles: ['driver'] }, { filterByDriver: true }, [['page_size', '100'], ['ordering', '-scheduled_date']]],
+    ['no driver filter unless asked', { id: 7, role: 'driver' }, {}, [['page_size', '100'], ['ordering', '-scheduled_date']]],
+  ])('%s', (_n, user, opts, expected) => {
+    vi.spyOn(UserService, 'currentUser', 'get').mockReturnValue({ token: 't', ...user });
+    try {
+      expect(serviceRemindersQuery(opts)).toEqual(expected);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+});
+
+describe('ServiceReminderService', () => {
+  it('lists every due window of the seed, newest schedule first', async () => {
+    const list = await ServiceReminderService.getServiceReminders();
+    const texts = new Set(list.map((r) => r.timeFromNow));
+    for (const t of ['10 days overdue', '1 day overdue', 'Overdue today', 'Due today', 'Due tomorrow', '5 days from now', '2 weeks from now', '2 months from now', 'Completed', undefined]) {
+      expect(texts).toContain(t);
+    }
+    expect(new Set(list.map((r) => r.status))).toEqual(new Set(['overdue', 'due_soon', 'scheduled', 'completed', 'cancelled', 'in_progress']));
+    const truck1 = await ServiceReminderService.getServiceReminders({ truckId: 1 });
+    expect(truck1.length).toBeGreaterThan(0);
+    expect(truck1.every((r) => r.vehicleCode === 'KDA 101A')).toBe(true);
+  });
+
+  it('words a refused list with its status and raises network failures unchanged', async () => {
+    await s.fault({ path: '/api/v1/kestrane/services/', status: 500 });
+    await expect(ServiceReminderService.getServiceReminders()).rejects.toThrow('Failed to fetch service reminders: 500');
+    await s.fault({ path: '/api/v1/kestrane/services/', drop: true });
+    await expect(ServiceReminderService.getServiceReminders()).rejects.toMatchObject({ name: 'SocketException' });
+  });
+
+  it.each<[string, { status: number } | null, boolean]>([
+    ['saved', null, true],
+    ['204', { status: 204 }, true],
+    ['400', { status: 400 }, false],
+    ['404', { status: 404 }, false],
+  ])('updateService answered %s gives %s', async (_n, f, result) => {
+    if (f) await s.fault({ path: '/api/v1/kestrane/services/2/', method: 'PATCH', ...f });
+    expect(await ServiceReminderService.updateService(2, { status: 'COMPLETED', notes: '' })).toBe(result);
+  });
+
+  it('completes, reloads and deletes one record; quiet without a token', async () => {
+    await ServiceReminderService.updateService(2, { status: 'COMPLETED', notes: 'Done' });
+    const r = await ServiceReminderService.getServiceDetails(2);
+    expect([r?.status, r?.notes]).toEqual(['completed', 'Done']);
+    expect(await ServiceReminderService.deleteService(2)).toBe(true);
+    expect(await ServiceReminderService.getServiceDetails(2)).toBeNull();
+    expect(await ServiceReminderService.deleteService(2)).toBe(false);
+    await s.signOut();
+    expect(await ServiceReminderService.updateService(3, { notes: 'x' })).toBe(false);
+    await expect(ServiceReminderService.getServiceReminders()).rejects.toThrow('Authentication token not found. Please log in again.');
+  });
+});

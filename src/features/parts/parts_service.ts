@@ -1,0 +1,224 @@
+// The client of the server's parts inventory: list, read, create, change, delete,
+// document uploads and the inventory summary.
+import { ApiConstants } from '../../core/api_constants';
+import { HttpError, NetworkError, requestJson, type HttpResponse, type RequestOptions } from '../../core/http';
+import { Logger } from '../../core/logging';
+import { UserService } from '../../core/user_service';
+import type { DeviceFile } from '../../platform/device_file';
+import { isMap, textForm, typeFailure, type JsonMap } from '../issues/json_values';
+import { Part } from './part';
+import { PartAttachment } from './part_attachment';
+
+const log = Logger.get('PartsService');
+const TAG = '[PARTS_SERVICE]';
+const TIMEOUT_MS = 15_000;
+const UPLOAD_TIMEOUT_MS = 30_000;
+
+const AUTH_FAILED = 'Authentication failed - please login again';
+const SERVER_ERROR = 'Server error - please try again later';
+const NETWORK_ERROR = 'Network connection error - please check your internet connection';
+const REQUEST_TIMEOUT = 'Request timeout - please check your connection';
+const UPLOAD_TIMEOUT = 'Upload timeout - please check your connection';
+const INVALID_DATA = 'Invalid data provided';
+
+export interface PartsSummary {
+  totalCount: number;
+  lowStockCount: number;
+  categories: number;
+  locations: number;
+}
+
+/** The "detail" of a JSON error body; anything else gives the fallback. */
+function detail(e: HttpError, fallback: string): string {
+  const body = e.body;
+  return isMap(body) && body.detail !== null && body.detail !== undefined ? textForm(body.detail) : fallback;
+}
+
+/** "key: message" lines of a 400 answer, joined with ", ". */
+export function fieldErrors(e: HttpError): string {
+  const body = e.body;
+  if (!isMap(body)) return INVALID_DATA;
+  const lines: string[] = [];
+  for (const [key, value] of Object.entries(body)) {
+    if (Array.isArray(value)) for (const item of value) lines.push(`${key}: ${textForm(item)}`);
+    else lines.push(`${key}: ${textForm(value)}`);
+  }
+  return lines.length ? lines.join(', ') : INVALID_DATA;
+}
+
+type Wording = (status: number, e: HttpError) => string;
+
+async function send(url: string, opts: RequestOptions, wording: Wording, timeoutText = REQUEST_TIMEOUT): Promise<HttpResponse> {
+  try {
+    return await requestJson(url, { timeoutMs: TIMEOUT_MS, ...opts });
+  } catch (e) {
+    if (e instanceof HttpError) throw new Error(wording(e.status, e), { cause: e });
+    if (e instanceof NetworkError && e.kind === 'timeout') throw new Error(timeoutText, { cause: e });
+    throw e;
+  }
+}
+
+/** The reading operations word every network failure the same way. */
+function networkRule(e: unknown): unknown {
+  const text = e instanceof Error ? e.message : String(e);
+  if (e instanceof NetworkError || text.includes('timeout') || text.includes('connection')) return new Error(NETWORK_ERROR, { cause: e });
+  return e;
+}
+
+function asMap(v: unknown, what: string): JsonMap {
+  if (!isMap(v)) throw typeFailure(what, 'an object', v);
+  return v;
+}
+
+function partUrl(id: number): string {
+  return `${ApiConstants.baseUrl}/kestrane/parts/${id}/`;
+}
+
+/** The first page of the inventory and the server's count of all parts. */
+async function loadFirstPage(): Promise<{ parts: Part[]; count: number }> {
+  const res = await send(
+    `${ApiConstants.partsUrl}?page=1&ordering=part_number`,
+    { headers: PartsService.getHeaders() },
+    (s, e) => (s === 401 ? AUTH_FAILED : s >= 500 ? SERVER_ERROR : detail(e, 'Failed to load parts')),
+  );
+  let list: unknown;
+  let count: number | undefined;
+  if (Array.isArray(res.data)) list = res.data;
+  else if (isMap(res.data)) {
+    list = res.data.results;
+    if (!Array.isArray(list)) throw typeFailure('results', 'a list', list);
+    if (typeof res.data.count === 'number' && Number.isInteger(res.data.count)) count = res.data.count;
+  } else throw typeFailure('parts', 'a list', res.data);
+  const parts = (list as unknown[]).map((e, i) => Part.fromJson(asMap(e, `results[${i}]`)));
+  return { parts, count: count ?? parts.length };
+}
+
+export class PartsService {
+  static getHeaders(): Record<string, string> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
+    try {
+      const token = (UserService.currentUser as Record<string, unknown> | null | undefined)?.['token'];
+      if (typeof token === 'string' && token) headers.Authorization = `Token ${token}`;
+    } catch (e) {
+      log.warning(`⚠️ ${TAG} Could not read the signed-in user`, e);
+    }
+    return headers;
+  }
+
+  /** The first page, by part number. */
+  static async getAllParts(): Promise<Part[]> {
+    try {
+      return (await loadFirstPage()).parts;
+    } catch (e) {
+      log.severe(`❌ ${TAG} Error loading parts`, e);
+      throw networkRule(e);
+    }
+  }
+
+  static async getPartById(id: number): Promise<Part> {
+    try {
+      const res = await send(partUrl(id), { headers: PartsService.getHeaders() }, (s, e) => {
+        if (s === 401) return AUTH_FAILED;
+        if (s === 404) return 'Part not found';
+        if (s >= 500) return SERVER_ERROR;
+        return detail(e, 'Failed to load part');
+      });
+      return Part.fromJson(asMap(res.data, 'part'));
+    } catch (e) {
+      log.severe(`❌ ${TAG} Error loading part ${id}`, e);
+      throw networkRule(e);
+    }
+  }
+
+  static async createPart(part: Part): Promise<Part> {
+    try {
+      // Any 2xx is the created part: refusing a 200 would make a retry create it twice.
+      const res = await send(ApiConstants.partsUrl, { method: 'POST', headers: PartsService.getHeaders(), json: part.toJson() }, (s, e) => {
+        if (s === 400) return fieldErrors(e);
+        if (s === 401) return AUTH_FAILED;
+        return detail(e, 'Failed to create part');
+      });
+      return Part.fromJson(asMap(res.data, 'part'));
+    } catch (e) {
+      log.severe(`❌ ${TAG} Error creating part`, e);
+      throw e;
+    }
+  }
+
+  static async updatePart(part: Part): Promise<Part> {
+    try {
+      if (part.id === undefined) throw new Error('Part ID is required for updates');
+      const res = await send(partUrl(part.id), { method: 'PATCH', headers: PartsService.getHeaders(), json: part.toJson() }, (s, e) => {
+        if (s === 400) return fieldErrors(e);
+        if (s === 401) return AUTH_FAILED;
+        if (s === 404) return 'Part not found';
+        return detail(e, 'Failed to update part');
+      });
+      return Part.fromJson(asMap(res.data, 'part'));
+    } catch (e) {
+      log.severe(`❌ ${TAG} Error updating part ${part.id}`, e);
+      throw e;
+    }
+  }
+
+  static async deletePart(id: number): Promise<boolean> {
+    try {
+      await send(partUrl(id), { method: 'DELETE', headers: PartsService.getHeaders() }, (s, e) => {
+        if (s === 401) return AUTH_FAILED;
+        if (s === 403) return 'You do not have permission to delete this part';
+        if (s === 404) return 'Part not found';
+        return detail(e, 'Failed to delete part');
+      });
+      return true;
+    } catch (e) {
+      log.severe(`❌ ${TAG} Error deleting part ${id}`, e);
+      throw e;
+    }
+  }
+
+  static async uploadPartAttachment(partId: number, file: DeviceFile, description: string): Promise<PartAttachment> {
+    try {
+      const bytes = file.bytes as Uint8Array | undefined;
+      if (!bytes) throw new Error(`Cannot read file: ${file.uri || file.name}`);
+      const headers = PartsService.getHeaders();
+      delete headers['Content-Type'];
+      const form = new FormData();
+      const fileName = file.name.slice(file.name.lastIndexOf('/') + 1);
+      form.append('file', new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }), fileName);
+      form.append('attachment_type', 'DOCUMENT');
+      form.append('description', description);
+      const res = await send(
+        `${partUrl(partId)}attachments/`,
+        { method: 'POST', headers, form, timeoutMs: UPLOAD_TIMEOUT_MS },
+        (s) => {
+          if (s === 401) return 'Authentication required';
+          if (s === 403) return 'Permission denied';
+          if (s === 404) return 'Part not found';
+          return `Failed to upload attachment: ${s}`;
+        },
+        UPLOAD_TIMEOUT,
+      );
+      return PartAttachment.fromJson(asMap(res.data, 'attachment'));
+    } catch (e) {
+      log.severe(`❌ ${TAG} Error uploading attachment to part ${partId}`, e);
+      throw e;
+    }
+  }
+
+  /** Inventory figures for the hubs; never fails. */
+  static async getPartsSummary(): Promise<PartsSummary> {
+    try {
+      const { parts, count } = await loadFirstPage();
+      return {
+        // The server's count of all parts, not the size of the one page read.
+        totalCount: count,
+        lowStockCount: parts.filter((p) => (p.quantity ?? 0) < 10).length,
+        categories: new Set(parts.map((p) => p.category)).size,
+        locations: new Set(parts.filter((p) => p.location !== undefined).map((p) => p.location)).size,
+      };
+    } catch (e) {
+      log.warning(`⚠️ ${TAG} Parts summary unavailable`, e);
+      return { totalCount: 0, lowStockCount: 0, categories: 0, locations: 0 };
+    }
+  }
+}
