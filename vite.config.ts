@@ -22,6 +22,8 @@ export default defineConfig({
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+    // Widget tests in a real browser run with vitest.browser.config.ts.
+    exclude: ['**/node_modules/**', '**/*.browser.test.tsx'],
     environment: 'node',
     testTimeout: 20000,
     hookTimeout: 30000,

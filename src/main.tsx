@@ -1,3 +1,45 @@
+// The entry routine: the start-up sequence, then the application object.
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { Capacitor } from '@capacitor/core';
+import './shared/theme/fonts';
+import { runStartup } from './app/startup';
+import { ConfigStore } from './core/config';
+import { UserService } from './core/user_service';
+import { LocalStoragePreferenceBackend, Preferences } from './platform/preferences';
+import { WebCryptoKeyStore } from './platform/key_store';
+import { initializePushProject, pushProjectOptionsFromBuild } from './platform/push_project';
+import { NativeLifecycleService } from './platform/native_lifecycle';
+import { CacheService } from './shared/cache_service';
+import { UnifiedStateService } from './shared/state/unified_state_service';
+import { FCMService } from './features/notifications/fcm_service';
+import { QuorvelApp } from './app/quorvel_app';
 
-createRoot(document.getElementById('root')!).render(<div>Quorvel</div>);
+function runApp(): void {
+  const el = document.getElementById('root');
+  if (!el) throw new Error('No root element');
+  createRoot(el).render(
+    <StrictMode>
+      <QuorvelApp />
+    </StrictMode>,
+  );
+}
+
+void runStartup({
+  // Platform calls need the preference store loaded (entries sealed at rest are unsealed here).
+  prepareUi: async () => {
+    await Preferences.init(new LocalStoragePreferenceBackend(), new WebCryptoKeyStore());
+    if (Capacitor.isNativePlatform()) document.documentElement.classList.add('native');
+  },
+  initializePushProject: () => initializePushProject(pushProjectOptionsFromBuild()),
+  loadConfig: () => ConfigStore.load('config.env'),
+  initializeCache: () => CacheService.initialize(),
+  initializeUnifiedState: () => UnifiedStateService.initialize(),
+  initializeNativeLifecycle: () => NativeLifecycleService.initialize(),
+  setupEnhancedLifecycleHandling: () => NativeLifecycleService.setupEnhancedLifecycleHandling(),
+  initializeFcm: () => FCMService.initialize(),
+  getDeviceToken: () => FCMService.getDeviceToken(),
+  debugFcmStatus: () => FCMService.debugFCMStatus(),
+  loadSavedUser: () => UserService.loadSavedUser(),
+  runApp,
+});

@@ -7,5 +7,6 @@ import { placesModule } from './places';
 import { kestraneIssuesModule } from './kestrane_issues';
 import { kestranePartsModule } from './kestrane_parts';
 import { kestraneInspectionsModule, kestraneInspectionsProbeModule } from './kestrane_inspections';
+import { pushModule } from './push';
 
-export const modules: StandInModule[] = [accountsModule, quotationsModule, summaryModule, placesModule, kestraneIssuesModule, kestranePartsModule, kestraneInspectionsModule, kestraneInspectionsProbeModule];
+export const modules: StandInModule[] = [accountsModule, quotationsModule, summaryModule, placesModule, kestraneIssuesModule, kestranePartsModule, kestraneInspectionsModule, kestraneInspectionsProbeModule, pushModule];

@@ -1,6 +1,36 @@
 import { test, expect } from './fixtures';
 
-test('the app starts in the browser', async ({ page }) => {
+const ORDER = [
+  '🚀 [LAUNCH] Starting Quorvel app initialization...',
+  '🚀 [INIT] Initializing Firebase...',
+  '📁 [INIT] Loading environment variables...',
+  '✅ [INIT] Environment variables loaded',
+  '💾 [INIT] Initializing cache service...',
+  '🔄 [INIT] Initializing unified state service...',
+  '📱 [INIT] Initializing native lifecycle service...',
+  '🔔 [INIT] Initializing FCM service...',
+  '🔍 [INIT] Getting FCM token...',
+  '🔍 [INIT] Checking FCM status...',
+  '👤 [INIT] Loading saved user...',
+  '✅ [INIT] User data loaded',
+  '📱 [ANDROID] Android native splash screen should now be visible with logo',
+];
+
+test('start-up logs its steps in order and shows the splash', async ({ page, consoleLines }) => {
   await page.goto('/');
-  await expect(page.getByText('Quorvel')).toBeVisible();
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect.poll(() => consoleLines.some((l) => l.includes(ORDER.at(-1)!))).toBe(true);
+  const mainLines = consoleLines.filter((l) => / INFO Main: /.test(l)).map((l) => l.replace(/^.* INFO Main: /, ''));
+  const positions = ORDER.map((line) => mainLines.indexOf(line));
+  expect(positions.every((p) => p >= 0)).toBe(true);
+  expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+});
+
+test('without its configuration the app still starts, in its fallback form', async ({ page, consoleLines }) => {
+  await page.route('**/config.env', (route) => route.abort('connectionrefused'));
+  (page as unknown as { allowConsoleError?: (r: RegExp) => void }).allowConsoleError?.(/Failed to load resource|ERR_CONNECTION_REFUSED/);
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect.poll(() => consoleLines.some((l) => l.includes('🔄 [FALLBACK] Running app with fallback configuration...'))).toBe(true);
+  expect(consoleLines.some((l) => l.includes('❌ [ERROR] Error during app initialization: '))).toBe(true);
 });

@@ -1,6 +1,7 @@
-// Reaches the one navigator and the one message area from anywhere.
-// NOTE: the navigator part is filled in with the navigator itself; the message
-// area contract below is what services rely on.
+// Reaches the one navigator and the one message area from anywhere: code
+// without a screen of its own (push handlers, the session wrapper, the drawer).
+// Diagnostics go to the debug console, not to the named loggers.
+import type { Navigator } from './navigator';
 
 export type MessageTone = 'error' | 'success' | 'info' | 'warning';
 
@@ -70,8 +71,23 @@ export class MessageArea {
   }
 }
 
+/** Refers to the app's root navigator while it is on screen. */
+export interface NavigatorKey {
+  readonly current: Navigator | null;
+}
+
+class MutableNavigatorKey implements NavigatorKey {
+  current: Navigator | null = null;
+}
+
+function debug(line: string): void {
+  console.debug(line);
+}
+
 export class NavigationService {
   static readonly messageArea = new MessageArea();
+  /** Bound by the navigator view while it is mounted. */
+  static readonly navigatorKey: NavigatorKey = new MutableNavigatorKey();
   /** Set by the dialog host once the app is built. */
   static dialogPresenter: ((req: DialogRequest) => Promise<string | undefined>) | null = null;
 
@@ -79,9 +95,79 @@ export class NavigationService {
     NavigationService.messageArea.show(req);
   }
 
+  /** Closes the snack bar shown now; the next one in the queue follows. */
+  static hideCurrentSnackBar(): void {
+    NavigationService.messageArea.dismiss();
+  }
+
   /** Shows a dialog; resolves with the chosen action's value (undefined when dismissed or no app). */
   static async showDialog(req: DialogRequest): Promise<string | undefined> {
     if (!NavigationService.dialogPresenter) return undefined;
     return NavigationService.dialogPresenter(req);
+  }
+
+  /** The root navigator, or null before the app is built and after it is torn down. */
+  static get navigator(): Navigator | null {
+    return NavigationService.navigatorKey.current;
+  }
+
+  /** Binds the root navigator (the navigator view does this); returns the unbinding. */
+  static bindNavigator(nav: Navigator): () => void {
+    const key = NavigationService.navigatorKey as MutableNavigatorKey;
+    key.current = nav;
+    return () => {
+      if (key.current === nav) key.current = null;
+    };
+  }
+
+  /** Pushes a named route; resolves with the value it is popped with. Unknown names and a missing navigator fail. */
+  static async navigateTo<T = unknown>(routeName: string, args?: unknown): Promise<T | undefined> {
+    try {
+      const nav = NavigationService.navigatorKey.current;
+      if (!nav) {
+        debug('NavigationService: Navigator state is null');
+        throw new Error('Navigator not available');
+      }
+      return await nav.pushNamed<T>(routeName, args);
+    } catch (e) {
+      debug(`NavigationService: Error navigating to ${routeName}: ${String(e)}`);
+      throw e;
+    }
+  }
+
+  /** Leaves "/" (the splash screen) as the only route. */
+  static async navigateToAndClearStack<T = unknown>(): Promise<T | undefined> {
+    try {
+      const nav = NavigationService.navigatorKey.current;
+      if (!nav) {
+        debug('NavigationService: Navigator state is null');
+        throw new Error('Navigator not available');
+      }
+      return await nav.pushNamedAndRemoveUntil<T>('/', () => false);
+    } catch (e) {
+      debug(`NavigationService: Error navigating to / and clearing stack: ${String(e)}`);
+      throw e;
+    }
+  }
+
+  static isNavigationAvailable(): boolean {
+    return NavigationService.navigatorKey.current !== null;
+  }
+
+  /** The top route's name; undefined without a navigator or for an unnamed top route (a dialog). */
+  static getCurrentRouteName(): string | undefined {
+    try {
+      const nav = NavigationService.navigatorKey.current;
+      if (!nav) return undefined;
+      return nav.top.name ?? undefined;
+    } catch (e) {
+      debug(`NavigationService: Error getting current route name: ${String(e)}`);
+      return undefined;
+    }
+  }
+
+  /** Whether the route table knows the name: routes named by push messages or the server are checked with this. */
+  static hasRoute(routeName: string): boolean {
+    return NavigationService.navigatorKey.current?.hasRoute(routeName) ?? false;
   }
 }

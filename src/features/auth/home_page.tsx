@@ -31,7 +31,7 @@ export function AnimatedDeliveryTruck() {
   return <LottiePlayer src="assets/animations/Truckdelivery.json" fallback={fallback} ariaLabel="Delivery truck animation" />;
 }
 
-export function HomePage({ deps }: { deps: HomeDeps }) {
+export function HomePageView({ deps }: { deps: HomeDeps }) {
   const s = usePageState(() => new HomePageState(deps));
   const narrow = !useMediaQuery('(min-width:600px)');
   const shown = s.contentShown;
@@ -39,7 +39,7 @@ export function HomePage({ deps }: { deps: HomeDeps }) {
   return (
     <Box sx={{ bgcolor: '#287F38', minHeight: '100%', height: '100%', overflowY: 'auto', pt: 'env(safe-area-inset-top)' }}>
       <Box sx={{ px: '6vw', pt: '3vh', pb: 'calc(8vh + env(safe-area-inset-bottom))', visibility: shown ? 'visible' : 'hidden' }} data-testid="home-content">
-        <Box sx={{ display: 'flex', alignItems: 'center', ...anim(slideX(30)) }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', rowGap: 1, ...anim(slideX(30)) }}>
           <Box component="img" src="assets/logo/400PngdpiLogoCropped.png" alt="Quorvel" sx={{ height: 60 }} />
           <Typography sx={{ ...subtitle, ml: 2.5, fontSize: 14, fontWeight: 500, letterSpacing: '.5px' }}>Powered by</Typography>
           <Box

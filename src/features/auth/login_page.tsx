@@ -110,7 +110,7 @@ export function AnimatedLoginButton({ onPress, loading }: { onPress?: () => void
   );
 }
 
-export function LoginPage({ deps }: { deps: LoginDeps }) {
+export function LoginPageView({ deps }: { deps: LoginDeps }) {
   const s = usePageState(() => new LoginPageState(deps));
   const passwordRef = useRef<HTMLInputElement>(null);
   useEffect(() => {

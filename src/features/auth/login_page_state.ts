@@ -3,12 +3,9 @@
 import { Logger, maskEmail } from '../../core/logging';
 import { PageState } from '../../shared/page_state';
 
-export interface LoginResult {
-  statusCode: number;
-  data: string;
-  friendlyMessage?: string | null;
-  [k: string]: unknown;
-}
+export type { LoginResult };
+
+import type { LoginResult } from '../../core/api_service';
 
 export interface LoginDeps {
   isRememberEmailEnabled(): Promise<boolean>;

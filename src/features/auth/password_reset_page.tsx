@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import ArrowBack from '@mui/icons-material/ArrowBack';
+import { isWebUrl } from '../../platform/url_launcher';
 import OpenInNew from '@mui/icons-material/OpenInNew';
 
 export interface PasswordResetProps {
@@ -21,19 +22,9 @@ export interface PasswordResetProps {
   native: boolean;
 }
 
-export function isSafeWebUrl(url: string | null): url is string {
-  if (!url) return false;
-  try {
-    const u = new URL(url);
-    return u.protocol === 'https:' || u.protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
-
 export function PasswordResetWebView({ url, onClose, openExternally, native }: PasswordResetProps) {
   const [isLoading, setLoading] = useState(true);
-  const safe = isSafeWebUrl(url);
+  const safe = isWebUrl(url);
   useEffect(() => {
     if (native && safe) void openExternally(url).finally(() => setLoading(false));
   }, [native, safe, url, openExternally]);

@@ -35,7 +35,7 @@ const PARTICLES = Array.from({ length: 8 }, (_, i) => {
   return { i, size: 10 + 20 * r(), left: r() * 100, top: r() * 100, delay: r() * 6 };
 });
 
-export function QuorvelSplashScreen({ deps }: { deps: SplashDeps }) {
+export function QuorvelSplashScreenView({ deps }: { deps: SplashDeps }) {
   const s = usePageState(() => new QuorvelSplashScreenState(deps));
   const st = s.currentStage;
   const width = Math.min(s.progress, 100) / 100;

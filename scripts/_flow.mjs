@@ -1,0 +1,18 @@
+import { chromium } from 'playwright';
+const [,, base, email, pw, prefix = '/tmp/f'] = process.argv;
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+page.on('pageerror', e => console.log('pageerror', e.message));
+page.on('console', m => { if (m.type() === 'error') console.log('console.error', m.text().slice(0, 300)); });
+await page.goto(base);
+await page.getByRole('button', { name: 'Get Started' }).click({ timeout: 15000 });
+await page.getByLabel('Email').waitFor();
+await page.waitForTimeout(1200);
+await page.screenshot({ path: `${prefix}_login.png` });
+await page.getByLabel('Email').fill(email);
+await page.getByLabel('Password', { exact: true }).fill(pw);
+await page.getByRole('button', { name: 'LOGIN' }).click();
+await page.waitForTimeout(2500);
+await page.screenshot({ path: `${prefix}_after.png` });
+console.log('url now', page.url());
+await browser.close();

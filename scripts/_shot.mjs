@@ -1,0 +1,11 @@
+import { chromium } from 'playwright';
+const [,, url, out, wait = '1500', w = '412', h = '915'] = process.argv;
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const page = await browser.newPage({ viewport: { width: +w, height: +h } });
+page.on('console', m => console.log('console', m.type(), m.text().slice(0, 200)));
+page.on('pageerror', e => console.log('pageerror', e.message));
+await page.goto(url);
+await page.waitForTimeout(+wait);
+await page.screenshot({ path: out });
+console.log('url now', page.url());
+await browser.close();

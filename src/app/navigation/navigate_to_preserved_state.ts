@@ -1,0 +1,424 @@
+// Reopens the page saved as the user's last active page: the page name becomes
+// a target route with a base route beneath it; drivers stay inside their shell.
+// The page table is data, so the whole mapping reads (and is tested) as one table.
+import { Logger } from '../../core/logging';
+import { UserService } from '../../core/user_service';
+import { NavigationService } from './navigation_service';
+import { NavigationHelperService } from './navigation_helper_service';
+
+const log = Logger.get('NavigationHelperService');
+
+type JsonMap = Record<string, unknown>;
+
+const DRIVER_HOME = '/driver/dashboard';
+
+/** What a row does besides naming its routes. */
+type Special =
+  | { kind: 'none' }
+  /** Driver auto-login: the driver shell on its Inspections tab showing this sub-page. */
+  | { kind: 'shortcut'; page: 'browse' | 'home' | 'notifications' }
+  /** Shortcut with the saved "inspectionId"; otherwise a direct reopen of the inspection. */
+  | { kind: 'inspectionDetails' }
+  | { kind: 'issues' }
+  | { kind: 'issueDetails' }
+  | { kind: 'serviceReminders' }
+  | { kind: 'serviceReminderDetails' };
+
+export interface PageRow {
+  target: string;
+  driverBase: string | null;
+  otherBase: string | null;
+  special: Special;
+}
+
+const row = (target: string, driverBase: string | null, otherBase: string | null, special: Special = { kind: 'none' }): PageRow => ({
+  target,
+  driverBase,
+  otherBase,
+  special,
+});
+
+export const PAGE_TABLE: Readonly<Record<string, PageRow>> = {
+  DriverOrderDetailsPage: row('/driver/order-details', DRIVER_HOME, DRIVER_HOME),
+  DriverAddExpensesPage: row('/driver-add-expenses', DRIVER_HOME, DRIVER_HOME),
+  DriverMainLayout: row(DRIVER_HOME, null, null),
+  DriverDashboard: row(DRIVER_HOME, null, null),
+  DriverCustomerOrder: row('/driver/orders', DRIVER_HOME, DRIVER_HOME),
+  InspectionBrowsePage: row('/inspection/browse', DRIVER_HOME, '/inspection', { kind: 'shortcut', page: 'browse' }),
+  InspectionHomePage: row('/inspection/home', DRIVER_HOME, '/inspection', { kind: 'shortcut', page: 'home' }),
+  InspectionNotificationsPage: row('/inspection/notifications', DRIVER_HOME, '/inspection', { kind: 'shortcut', page: 'notifications' }),
+  PartsPage: row('/parts', DRIVER_HOME, '/inspection'),
+  AddPartsPage: row('/addparts', DRIVER_HOME, '/inspection'),
+  VehiclesPage: row('/vehicles', DRIVER_HOME, '/inspection'),
+  BrowseInspectionsPage: row('/inspection/browse-inspections', DRIVER_HOME, '/inspection/browse', { kind: 'shortcut', page: 'browse' }),
+  BrowseInspectionsDetailsPage: row('/inspection/browse-inspections', DRIVER_HOME, '/inspection/browse', { kind: 'inspectionDetails' }),
+  // The viewer of a submitted inspection is never reopened; its list is.
+  BrowseInspectionsSubmittedPage: row('/inspection/browse-inspections', DRIVER_HOME, '/inspection/browse'),
+  IssuesPage: row('/inspection/browse', DRIVER_HOME, '/inspection', { kind: 'issues' }),
+  IssueDetailsPage: row('/inspection/browse', DRIVER_HOME, '/inspection', { kind: 'issueDetails' }),
+  ServiceRemindersPage: row('/inspection/browse', DRIVER_HOME, '/inspection', { kind: 'serviceReminders' }),
+  ServiceRemindersDetailsPage: row('/inspection/browse', DRIVER_HOME, '/inspection', { kind: 'serviceReminderDetails' }),
+};
+
+/** Route names some screens save instead of their page name. */
+const ROUTE_PAGES: Readonly<Record<string, string>> = {
+  '/inspection/home': 'InspectionHomePage',
+  '/inspection/browse': 'InspectionBrowsePage',
+  '/inspection/notifications': 'InspectionNotificationsPage',
+  '/inspection/browse-inspections': 'BrowseInspectionsPage',
+  '/parts': 'PartsPage',
+  '/addparts': 'AddPartsPage',
+  '/vehicles': 'VehiclesPage',
+  '/driver/dashboard': 'DriverMainLayout',
+  '/driver/orders': 'DriverCustomerOrder',
+  '/driver/order-details': 'DriverOrderDetailsPage',
+  '/driver-add-expenses': 'DriverAddExpensesPage',
+};
+
+/** The name under which a saved page can be reopened, or null when the table cannot map it. */
+export function reopenablePageName(name: string): string | null {
+  if (Object.prototype.hasOwnProperty.call(PAGE_TABLE, name)) return name;
+  return Object.prototype.hasOwnProperty.call(ROUTE_PAGES, name) ? ROUTE_PAGES[name] : null;
+}
+
+const INSPECTION_RELATED = new Set([
+  'InspectionHomePage', 'InspectionBrowsePage', 'InspectionNotificationsPage', 'BrowseInspectionsPage',
+  'BrowseInspectionsDetailsPage', 'BrowseInspectionsSubmittedPage', 'IssuesPage', 'IssueDetailsPage',
+  'ServiceRemindersPage', 'ServiceRemindersDetailsPage', 'PartsPage', 'AddPartsPage', 'VehiclesPage',
+]);
+
+export function isInspectionRelatedPage(name: string): boolean {
+  return INSPECTION_RELATED.has(name);
+}
+
+// ---- pages without a named route, opened by their features ----
+
+export type PreservedPageKind = 'inspectionDetails' | 'issueDetails' | 'serviceReminderDetails' | 'issues' | 'serviceReminders';
+
+export interface PreservedPageOpener {
+  /** The record's hand-over map fetched by id (detail pages); null when it cannot be had. */
+  fetch?: (id: number) => Promise<JsonMap | null>;
+  /** Pushes the page; onlyRoute removes every other route. Resolves when the page closes. */
+  open: (record: JsonMap | null, onlyRoute: boolean) => Promise<unknown>;
+}
+
+const openers = new Map<PreservedPageKind, PreservedPageOpener>();
+
+/** The inspection and issue features register how their pages are opened from saved state. */
+export function registerPreservedPage(kind: PreservedPageKind, opener: PreservedPageOpener): void {
+  openers.set(kind, opener);
+}
+
+export function clearPreservedPages(): void {
+  openers.clear();
+}
+
+// ---- the navigator as this operation uses it ----
+
+export interface PreservedStateNavigator {
+  isDriver(): boolean;
+  /** Pushes a named route as the only route; resolves when it closes. */
+  pushOnly(route: string, args?: JsonMap | null): Promise<unknown>;
+  /** Pushes a named route on top; resolves when it closes. */
+  push(route: string, args?: JsonMap | null): Promise<unknown>;
+  navigateWithStack(target: string, opts: { arguments?: JsonMap | null; baseRoute?: string; seamlessTransition?: boolean }): Promise<void>;
+  /** The user's default base route as the only route. */
+  fallback(): void;
+}
+
+function rootNavigator() {
+  const nav = NavigationService.navigator;
+  if (!nav) throw new Error('Navigator not available');
+  return nav;
+}
+
+export const appNavigator: PreservedStateNavigator = {
+  isDriver: () => UserService.isDriver(),
+  pushOnly: (route, args) => rootNavigator().pushNamedAndRemoveUntil(route, () => false, args ?? undefined),
+  push: (route, args) => rootNavigator().pushNamed(route, args ?? undefined),
+  navigateWithStack: (target, opts) =>
+    NavigationHelperService.navigateWithStack(target, { arguments: opts.arguments ?? undefined, baseRoute: opts.baseRoute, seamlessTransition: opts.seamlessTransition }),
+  fallback: () => NavigationHelperService.fallbackNavigation(),
+};
+
+export interface PreservedStateOptions {
+  isAutologin?: boolean;
+  /** Whether the calling screen is still shown. */
+  isMounted?: () => boolean;
+  navigator?: PreservedStateNavigator;
+}
+
+const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/**
+ * Starts a push and reports whether it opened. Its promise completes only when
+ * the page closes again, so only a failure right away counts against it.
+ */
+async function opened(push: () => Promise<unknown>): Promise<boolean> {
+  let failed: unknown = null;
+  const p = push();
+  p.catch((e: unknown) => {
+    failed = e ?? new Error('navigation failed');
+  });
+  await delay(0);
+  if (failed !== null) throw failed;
+  return true;
+}
+
+/** An id argument: absent → null; an integer → the integer; anything else is an error. */
+function readId(args: JsonMap | null, key: string): number | null {
+  const v = args?.[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  throw new TypeError(`"${key}" is not an integer: ${JSON.stringify(v)}`);
+}
+
+function stackOf(e: unknown): string {
+  return e instanceof Error && e.stack ? e.stack : new Error().stack ?? '';
+}
+
+const REOPENERS: Record<PreservedPageKind, { notMounted: string; fetchLine?: string; notFound?: string; errorLine: string }> = {
+  inspectionDetails: {
+    notMounted: '❌ Context not mounted, cannot navigate to inspection details',
+    fetchLine: '🔍 Fetching inspection data for ID: ',
+    notFound: '⚠️ Inspection not found for ID: ',
+    errorLine: '❌ Error in _navigateToInspectionDetailsWithState: ',
+  },
+  issueDetails: {
+    notMounted: '❌ Context not mounted, cannot navigate to issue details',
+    fetchLine: '🔍 Fetching issue data for ID: ',
+    notFound: '⚠️ Issue not found for ID: ',
+    errorLine: '❌ Error in _navigateToIssueDetailsWithState: ',
+  },
+  serviceReminderDetails: {
+    notMounted: '❌ Context not mounted, cannot navigate to service reminder details',
+    fetchLine: '🔍 Fetching service reminder data for ID: ',
+    notFound: '⚠️ Service reminder not found for ID: ',
+    errorLine: '❌ Error in _navigateToServiceReminderDetailsWithState: ',
+  },
+  issues: { notMounted: '❌ Context not mounted, cannot navigate to issues page', errorLine: '❌ Error in _navigateToIssuesPageWithState: ' },
+  serviceReminders: {
+    notMounted: '❌ Context not mounted, cannot navigate to service reminders page',
+    errorLine: '❌ Error in _navigateToServiceRemindersPageWithState: ',
+  },
+};
+
+/** Opens a detail or list page as the only route; false when it could not be opened. */
+async function reopenDirect(kind: PreservedPageKind, id: number | null, isMounted: () => boolean): Promise<boolean> {
+  const text = REOPENERS[kind];
+  try {
+    if (!isMounted()) {
+      log.warning(text.notMounted);
+      return false;
+    }
+    const opener = openers.get(kind);
+    if (!opener) return false;
+    let record: JsonMap | null = null;
+    if (id !== null) {
+      log.info(`${text.fetchLine}${id} to restore session`);
+      record = opener.fetch ? await opener.fetch(id) : null;
+      if (!record) {
+        log.warning(`${text.notFound}${id} - will navigate to list`);
+        return false;
+      }
+      if (!isMounted()) {
+        log.warning('⚠️ Context not mounted after fetch, cannot navigate');
+        return false;
+      }
+    }
+    const r = record;
+    return await opened(() => opener.open(r, true));
+  } catch (e) {
+    log.severe(`${text.errorLine}${e instanceof Error ? e.message : String(e)}`);
+    log.severe(`   Stack trace: ${stackOf(e)}`);
+    return false;
+  }
+}
+
+/** Reopens a saved page by its page name; never raises. False when the user's home route was opened instead. */
+export async function navigateToPreservedState(pageName: string, args?: JsonMap | null, opts: PreservedStateOptions = {}): Promise<boolean> {
+  const nav = opts.navigator ?? appNavigator;
+  const isMounted = opts.isMounted ?? (() => true);
+  const isAutologin = opts.isAutologin ?? false;
+  const savedArgs = args ?? null;
+  try {
+    const driver = nav.isDriver();
+    const inspectionRelated = isInspectionRelatedPage(pageName);
+    const driverAuto = driver && isAutologin;
+    log.info(`🎯 NavigationHelper: Navigating to preserved state: ${pageName} with arguments: ${JSON.stringify(savedArgs)}`);
+    log.info(`👤 User type: ${driver ? 'Driver' : 'Non-driver'}`);
+    log.info(`🔍 Inspection-related page: ${inspectionRelated}`);
+    if (driverAuto) log.info('🚗 Driver autologin detected - will preserve DriverMainLayout in stack');
+
+    const r = Object.prototype.hasOwnProperty.call(PAGE_TABLE, pageName) ? PAGE_TABLE[pageName] : undefined;
+    if (!r) {
+      log.warning(`Unknown page name: ${pageName}, using fallback`);
+      nav.fallback();
+      return false;
+    }
+    let target = r.target;
+    let base = driver ? r.driverBase : r.otherBase;
+    const sp = r.special;
+
+    const shortcut = async (extra: JsonMap): Promise<boolean> => {
+      return opened(() => nav.pushOnly(DRIVER_HOME, { initialIndex: 2, inspectionPage: (sp as { page?: string }).page ?? 'browse', ...extra }));
+    };
+
+    switch (sp.kind) {
+      case 'shortcut':
+        if (driverAuto) return await shortcut({});
+        break;
+      case 'inspectionDetails': {
+        if (driverAuto) {
+          const extra: JsonMap = savedArgs && 'inspectionId' in savedArgs ? { inspectionId: savedArgs['inspectionId'] } : {};
+          return await shortcut(extra);
+        }
+        const id = readId(savedArgs, 'inspectionId');
+        if (id === null) log.warning('⚠️ No inspectionId in arguments - cannot restore details page directly');
+        else if (await reopenDirect('inspectionDetails', id, isMounted)) return true;
+        else log.warning('⚠️ Direct navigation to details failed - will try fallback to list page');
+        break;
+      }
+      case 'issues':
+        if (driverAuto) {
+          target = '/issues';
+          base = DRIVER_HOME;
+        } else if (await reopenDirect('issues', null, isMounted)) return true;
+        else log.warning('⚠️ Direct navigation to issues page failed - will try fallback to browse page');
+        break;
+      case 'serviceReminders':
+        if (driverAuto) {
+          target = '/service-reminders';
+          base = DRIVER_HOME;
+        } else if (await reopenDirect('serviceReminders', null, isMounted)) return true;
+        else log.warning('⚠️ Direct navigation to service reminders page failed - will try fallback to browse page');
+        break;
+      case 'issueDetails':
+      case 'serviceReminderDetails': {
+        const key = sp.kind === 'issueDetails' ? 'issueId' : 'serviceId';
+        const id = readId(savedArgs, key);
+        if (driverAuto && id !== null) {
+          target = sp.kind === 'issueDetails' ? '/issue/details' : '/service-reminder/details';
+          base = DRIVER_HOME;
+        } else if (!driverAuto) {
+          if (id === null) log.warning(`⚠️ No ${key} in arguments - cannot restore details page directly`);
+          else if (await reopenDirect(sp.kind, id, isMounted)) return true;
+          else log.warning('⚠️ Direct navigation to details failed - will try fallback to browse page');
+        }
+        break;
+      }
+      case 'none':
+        break;
+    }
+
+    log.info(`🚀 NavigationHelper: Mapped ${pageName} to route: ${target} (base: ${base})`);
+
+    if (isAutologin) {
+      if (driverAuto) {
+        await driverMode(nav, pageName, target, base, savedArgs, isMounted);
+      } else if (!inspectionRelated || !base) {
+        if (!isMounted()) return false;
+        // The seamless push completes only when the page closes: not waited for.
+        void nav.navigateWithStack(target, { arguments: savedArgs, baseRoute: base ?? undefined, seamlessTransition: true });
+      } else {
+        log.info('🔧 Inspection page detected - establishing proper navigation stack');
+        if (!isMounted()) return false;
+        await opened(() => nav.pushOnly(base as string));
+        await delay(100);
+        if (isMounted() && target !== base) await opened(() => nav.push(target, savedArgs));
+      }
+      log.info('✅ Seamless navigation completed');
+    } else {
+      log.info('🔄 NavigationHelper: Normal navigation requested');
+      if (!isMounted()) return false;
+      await nav.navigateWithStack(target, { arguments: savedArgs, baseRoute: base ?? undefined });
+      log.info('✅ Normal navigation completed');
+    }
+    log.info(`✅ NavigationHelper: Successfully navigated to preserved state: ${pageName} -> ${target}`);
+    return true;
+  } catch (e) {
+    log.severe(`Failed to navigate to preserved state: ${e instanceof Error ? e.message : String(e)}`);
+    try {
+      if (isMounted()) nav.fallback();
+    } catch (e2) {
+      log.severe(`💥 NavigationHelper: Even fallback navigation failed: ${String(e2)}`);
+    }
+    return false;
+  }
+}
+
+const RULE = '═'.repeat(59);
+
+async function driverMode(
+  nav: PreservedStateNavigator,
+  page: string,
+  target: string,
+  base: string | null,
+  args: JsonMap | null,
+  isMounted: () => boolean,
+): Promise<void> {
+  log.info(
+    [
+      RULE,
+      '🚗 DRIVER LAYOUT PRESERVATION MODE ACTIVATED',
+      `   Page: ${page}`,
+      `   Target: ${target}`,
+      `   Base: ${base}`,
+      `   Arguments: ${args ? JSON.stringify(args) : 'None'}`,
+      '   Strategy:',
+      '   Step 1: Establish DriverMainLayout as base (with header + tabs)',
+      '   Step 2: Push target inspection page on top',
+      RULE,
+    ].join('\n'),
+  );
+  if (!isMounted()) return;
+  // The target is the driver shell itself: one shell, carrying the saved arguments.
+  if (target === DRIVER_HOME) {
+    await opened(() => nav.pushOnly(DRIVER_HOME, args));
+    return;
+  }
+  try {
+    await opened(() => nav.pushOnly(DRIVER_HOME));
+  } catch (e) {
+    log.severe(
+      [RULE, '❌ ERROR IN DRIVER LAYOUT PRESERVATION (STEP 1)', `   Error: ${String(e)}`, `   Stack: ${stackOf(e)}`, `   Page: ${page}`, `   Target: ${target}`, `   Arguments: ${JSON.stringify(args)}`, RULE].join('\n'),
+    );
+    log.info('🆘 Initiating Fallback Navigation...');
+    if (isMounted()) void nav.navigateWithStack(target, { arguments: args, baseRoute: base ?? undefined, seamlessTransition: true });
+    log.info('✅ Fallback navigation completed');
+    return;
+  }
+  await delay(600);
+  if (!isMounted()) {
+    log.warning('   ⚠️ Context not mounted after DriverMainLayout navigation');
+    log.warning('   ❌ Aborting driver layout preservation');
+    return;
+  }
+  try {
+    const detail = async (kind: 'issueDetails' | 'serviceReminderDetails', id: number, notFound: string) => {
+      const opener = openers.get(kind);
+      const record = opener?.fetch ? await opener.fetch(id) : null;
+      if (!opener || !record) return log.warning(`${notFound}${id}`);
+      if (!isMounted()) return log.warning('   ⚠️ Context not mounted after API fetch');
+      await opened(() => opener.open(record, false));
+    };
+    const list = async (kind: 'issues' | 'serviceReminders') => {
+      const opener = openers.get(kind);
+      if (!opener) throw new Error(`No page registered for "${target}"`);
+      await opened(() => opener.open(null, false));
+    };
+    if (page === 'IssueDetailsPage' && readId(args, 'issueId') !== null) await detail('issueDetails', readId(args, 'issueId') as number, '   ⚠️ Issue data not found for ID: ');
+    else if (page === 'ServiceRemindersDetailsPage' && readId(args, 'serviceId') !== null)
+      await detail('serviceReminderDetails', readId(args, 'serviceId') as number, '   ⚠️ Service reminder data not found for ID: ');
+    else if (page === 'IssuesPage') await list('issues');
+    else if (page === 'ServiceRemindersPage') await list('serviceReminders');
+    else await opened(() => nav.push(target, args));
+    log.info([RULE, '✅ DRIVER LAYOUT PRESERVATION COMPLETED SUCCESSFULLY', `   [DriverMainLayout] -> [${page}]`, RULE].join('\n'));
+  } catch (e) {
+    log.severe(
+      [RULE, '❌ ERROR IN STEP 2 (PUSHING TARGET PAGE)', `   Error: ${String(e)}`, `   Stack: ${stackOf(e)}`, `   Page: ${page}`, `   Target: ${target}`, `   Arguments: ${JSON.stringify(args)}`, RULE].join('\n'),
+    );
+    log.warning('⚠️ Driver will see DriverMainLayout (header + tabs will be visible)');
+    log.warning('   User can manually navigate to Inspections tab');
+  }
+}

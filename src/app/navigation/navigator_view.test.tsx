@@ -1,0 +1,191 @@
+// @vitest-environment jsdom
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { memoryKeyHolder, WebCryptoKeyStore } from '../../platform/key_store';
+import { Preferences } from '../../platform/preferences';
+import { UserService, type SignedInUser } from '../../core/user_service';
+import { appRoutes, lazyPage } from '../routes';
+import { Navigator, type RouteBuilder } from './navigator';
+import { NavigatorView, useIsCurrentRoute, useRouteArguments } from './navigator_view';
+import { NavigationService } from './navigation_service';
+import { RootNavigator } from './root_navigator';
+import { SnackBarHost } from './message_hosts';
+
+function Counter() {
+  const [n, setN] = useState(0);
+  const current = useIsCurrentRoute();
+  const args = useRouteArguments<{ label?: string }>();
+  return (
+    <div>
+      <button onClick={() => setN(n + 1)}>{`${args?.label ?? 'count'} ${n}`}</button>
+      <span>{current ? 'current' : 'covered'}</span>
+    </div>
+  );
+}
+
+const testRoutes = new Map<string, RouteBuilder>([
+  ['/', () => <Counter />],
+  ['/next', () => <Counter />],
+]);
+
+const names = () => NavigationService.navigator?.routes.map((r) => r.name ?? r.kind);
+
+beforeAll(async () => {
+  await Preferences.useMemory(new WebCryptoKeyStore(memoryKeyHolder()));
+});
+
+afterEach(async () => {
+  cleanup();
+  NavigationService.messageArea.clear();
+  await UserService.logout();
+});
+
+describe('navigator view', () => {
+  it('keeps the page under the top mounted with its state, hidden, and tells each page whether it is current', async () => {
+    const nav = new Navigator({ routes: testRoutes });
+    render(<NavigatorView navigator={nav} mirrorHistory={false} />);
+    fireEvent.click(screen.getByText('count 0'));
+    fireEvent.click(screen.getByText('count 1'));
+    expect(screen.getByText('current')).toBeTruthy();
+
+    act(() => void nav.pushNamed('/next', { label: 'next' }));
+    expect(screen.getByText('next 0')).toBeTruthy();
+    const under = screen.getByText('count 2').closest('.qrv-route') as HTMLElement;
+    expect(under.getAttribute('aria-hidden')).toBe('true');
+    expect(under.style.visibility).toBe('hidden');
+    expect(screen.getByText('covered')).toBeTruthy();
+
+    act(() => nav.pop());
+    expect(screen.getByText('count 2')).toBeTruthy();
+    expect(under.getAttribute('aria-hidden')).toBeNull();
+    expect(screen.queryByText('next 0')).toBeNull();
+    await nav.whenCommitted();
+  });
+
+  it('shows a dialog as a route: the first back closes it, an action answers it', async () => {
+    render(<RootNavigator routes={testRoutes} />);
+    let answer!: Promise<string | undefined>;
+    act(() => {
+      answer = NavigationService.showDialog({ title: 'Leave?', message: 'Unsaved input', actions: [{ label: 'Stay', value: 'stay' }, { label: 'Leave', value: 'leave', primary: true }] });
+    });
+    expect(await screen.findByText('Unsaved input')).toBeTruthy();
+    expect(names()).toEqual(['/', 'dialog']);
+    // The page beneath stays visible under the dialog.
+    expect((screen.getByText('count 0').closest('.qrv-route') as HTMLElement).style.visibility).toBe('visible');
+    await act(async () => void (await NavigationService.navigator!.maybePop()));
+    await expect(answer).resolves.toBeUndefined();
+    expect(names()).toEqual(['/']);
+
+    act(() => {
+      answer = NavigationService.showDialog({ title: 'Leave?', message: 'Again', actions: [{ label: 'Leave', value: 'leave' }] });
+    });
+    fireEvent.click(await screen.findByText('Leave'));
+    await expect(answer).resolves.toBe('leave');
+  });
+
+  it('loads a lazy page, and a page whose code fails to load shows an error instead of a blank app', async () => {
+    const Good = lazyPage(async () => ({ GoodPage: () => <p>lazy page here</p> }), 'GoodPage');
+    const Bad = lazyPage(async (): Promise<{ BadPage: () => null }> => Promise.reject(new Error('chunk failed')), 'BadPage');
+    const nav = new Navigator({
+      routes: new Map<string, RouteBuilder>([
+        ['/', () => <Good />],
+        ['/bad', () => <Bad />],
+      ]),
+    });
+    render(<NavigatorView navigator={nav} mirrorHistory={false} />);
+    expect(await screen.findByText('lazy page here')).toBeTruthy();
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      act(() => void nav.pushNamed('/bad'));
+      expect(await screen.findByText('This screen could not be opened')).toBeTruthy();
+      fireEvent.click(screen.getByText('Back'));
+      expect(nav.routes).toHaveLength(1);
+    } finally {
+      quiet.mockRestore();
+    }
+  });
+
+  it('mirrors the top route in the hash and walks back on the browser back button', async () => {
+    window.history.replaceState(null, '', '/index.html#/somewhere');
+    render(<RootNavigator routes={testRoutes} />);
+    // Opening the app at any address starts at "/".
+    expect(window.location.hash).toBe('#/');
+    expect(names()).toEqual(['/']);
+    act(() => void NavigationService.navigateTo('/next'));
+    expect(window.location.hash).toBe('#/next');
+    act(() => window.history.back());
+    await waitFor(() => expect(names()).toEqual(['/']));
+    expect(window.location.hash).toBe('#/');
+  });
+});
+
+describe('snack bars', () => {
+  it('shows the queue one at a time at the root, with its action, across navigation', async () => {
+    const onPress = vi.fn();
+    render(
+      <>
+        <RootNavigator routes={testRoutes} />
+        <SnackBarHost />
+      </>,
+    );
+    act(() => {
+      NavigationService.showSnackBar({ message: 'Saved', tone: 'success', action: { label: 'Undo', onPress } });
+      NavigationService.showSnackBar({ message: 'Second', tone: 'info' });
+    });
+    expect(screen.getByText('Saved')).toBeTruthy();
+    expect(screen.queryByText('Second')).toBeNull();
+    act(() => void NavigationService.navigateTo('/next'));
+    expect(screen.getByText('Saved')).toBeTruthy();
+    fireEvent.click(screen.getByText('Undo'));
+    expect(onPress).toHaveBeenCalledOnce();
+    expect(await screen.findByText('Second')).toBeTruthy();
+  });
+});
+
+describe('guard screens in the app', () => {
+  async function open(user: SignedInUser | null, route: string) {
+    if (user) await UserService.setCurrentUser(user);
+    render(<RootNavigator routes={appRoutes} />);
+    await act(async () => void NavigationService.navigateTo(route));
+  }
+
+  it('a driver without fulfillment access is denied; "Go to Dashboard" replaces the route with the row fallback', async () => {
+    await open({ roles: ['driver'], groups: ['transport_driver'] }, '/driver/fulfillment');
+    expect(screen.getByText('Fulfillment Centre Access Needed')).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByText('Go to Dashboard')));
+    expect(names()).toEqual(['/', '/driver/dashboard']);
+  });
+
+  it('"Track Shipments" pushes the consignments on top; the back arrow replaces with the fallback', async () => {
+    await open({ roles: [], groups: ['transport_client'] }, '/quotations/create');
+    expect(screen.getByText('This Area is Staff Only')).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByText('Track Shipments')));
+    expect(names()).toEqual(['/', '/quotations/create', '/consignments']);
+    act(() => NavigationService.navigator!.pop());
+    await act(async () => fireEvent.click(screen.getByLabelText('Back')));
+    expect(names()).toEqual(['/', '/quotations']);
+  });
+
+  it('a client sent to customer orders never keeps the guarded route', async () => {
+    await open({ roles: [], groups: ['transport_client'] }, '/transport/trucks');
+    expect(screen.getByText('Redirecting to Customer Orders...')).toBeTruthy();
+    await waitFor(() => expect(names()).toEqual(['/', '/transport/customerorderview']));
+    expect(await screen.findByText('Customer Orders', { selector: 'h1' })).toBeTruthy();
+  });
+
+  it('a transport administrator meets the restricted screen; "Transport" replaces it', async () => {
+    await open({ roles: ['transport_admin'], is_staff: true }, '/quotations/create');
+    expect(screen.getByText('Transport Admin users do not have access to Quotations.')).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByText('Transport')));
+    expect(names()).toEqual(['/', '/transport']);
+  });
+
+  it('push diagnostics open for an administrator only', async () => {
+    await open({ roles: ['finance'], is_staff: true }, '/debug/fcm');
+    expect(screen.getByText('The diagnostics pages are only accessible to System Administrators.')).toBeTruthy();
+    cleanup();
+    await open({ roles: ['admin'], is_staff: true }, '/debug/fcm');
+    expect(screen.getByText('Push Diagnostics', { selector: 'h1' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,214 @@
+// Puts the navigator's stack on screen. Every route stays mounted while it is
+// on the stack; pages under the top page are hidden (state and scroll kept),
+// dialogs and sheets render over the page beneath them.
+import { Component, createContext, memo, Suspense, useContext, useEffect, useLayoutEffect, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import Typography from '@mui/material/Typography';
+import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import { Logger } from '../../core/logging';
+import { HistoryMirror, type Navigator, type RouteHandle, type WillPopHandler } from './navigator';
+
+const RouteContext = createContext<RouteHandle | null>(null);
+const log = Logger.get('Navigator');
+
+/** The route the calling component lives in. */
+export function useRoute(): RouteHandle {
+  const r = useContext(RouteContext);
+  if (!r) throw new Error('useRoute called outside a route');
+  return r;
+}
+
+/** The route, or null outside the navigator (shared widgets that may be used anywhere). */
+export function useMaybeRoute(): RouteHandle | null {
+  return useContext(RouteContext);
+}
+
+export function useNavigator(): Navigator {
+  return useRoute().navigator;
+}
+
+/** Whether the calling page's route is the top of the stack; re-renders when that changes. */
+export function useIsCurrentRoute(): boolean {
+  const route = useRoute();
+  const nav = route.navigator;
+  return useSyncExternalStore(nav.subscribe, () => route.isCurrent, () => route.isCurrent);
+}
+
+/** The arguments the route was opened with. */
+export function useRouteArguments<T = unknown>(): T | undefined {
+  return useRoute().arguments as T | undefined;
+}
+
+/** Asked before back (Android, browser, maybePop) leaves this route; answer false to stay. */
+export function useWillPop(handler: WillPopHandler | null): void {
+  const route = useMaybeRoute();
+  useEffect(() => {
+    if (!route || !handler) return;
+    return route.navigator.addWillPop(route, handler);
+  }, [route, handler]);
+}
+
+interface BoundaryProps {
+  route: RouteHandle;
+  children: ReactNode;
+}
+
+/** A screen that fails to render (or to load its code) does not take the app down. */
+class RouteErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  componentDidCatch(error: Error, info: ErrorInfo): void {
+    log.severe(`Screen "${this.props.route.name ?? '(unnamed)'}" failed to render`, error, info.componentStack ?? undefined);
+  }
+  render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    const { route } = this.props;
+    return (
+      <Box sx={{ p: 4, textAlign: 'center', mt: 8 }} role="alert">
+        <Typography variant="h2" sx={{ mb: 2 }}>
+          This screen could not be opened
+        </Typography>
+        <Typography sx={{ mb: 3 }}>Check your connection and try again.</Typography>
+        <Button variant="contained" onClick={() => (route.navigator.canPop() ? route.close() : window.location.reload())}>
+          {route.navigator.canPop() ? 'Back' : 'Reload'}
+        </Button>
+      </Box>
+    );
+  }
+}
+
+function RouteLoading() {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', minHeight: 200 }}>
+      <CircularProgress aria-label="Loading" />
+    </Box>
+  );
+}
+
+interface LayerProps {
+  route: RouteHandle;
+  content: ReactNode;
+  hidden: boolean;
+}
+
+const RouteLayer = memo(function RouteLayer({ route, content, hidden }: LayerProps) {
+  const body = (
+    <RouteContext.Provider value={route}>
+      <RouteErrorBoundary route={route}>
+        <Suspense fallback={<RouteLoading />}>{content}</Suspense>
+      </RouteErrorBoundary>
+    </RouteContext.Provider>
+  );
+  if (route.kind === 'dialog') {
+    return (
+      <Dialog
+        open={!hidden}
+        keepMounted
+        onClose={(_e, reason) => {
+          if (reason === 'backdropClick' && !route.dismissible) return;
+          if (route.isCurrent) void route.navigator.maybePop();
+        }}
+        {...route.presentation}
+      >
+        {body}
+      </Dialog>
+    );
+  }
+  if (route.kind === 'sheet') {
+    return (
+      <Drawer
+        anchor="bottom"
+        open={!hidden}
+        keepMounted
+        onClose={(_e, reason) => {
+          if (reason === 'backdropClick' && !route.dismissible) return;
+          if (route.isCurrent) void route.navigator.maybePop();
+        }}
+        slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90%' } } }}
+        {...route.presentation}
+      >
+        {body}
+      </Drawer>
+    );
+  }
+  return (
+    <div
+      className="qrv-route"
+      data-route={route.name ?? ''}
+      aria-hidden={hidden || undefined}
+      inert={hidden}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflowY: 'auto',
+        overflowX: 'hidden',
+        // Hidden, not removed: the page keeps its state and its scroll position.
+        visibility: hidden ? 'hidden' : 'visible',
+        contentVisibility: hidden ? 'hidden' : 'visible',
+      }}
+    >
+      {body}
+    </div>
+  );
+});
+
+export interface NavigatorViewProps {
+  navigator: Navigator;
+  /** Mirror the stack in the address bar and follow the browser's back button (default true). */
+  mirrorHistory?: boolean;
+}
+
+export function NavigatorView({ navigator, mirrorHistory = true }: NavigatorViewProps) {
+  const version = useSyncExternalStore(navigator.subscribe, navigator.getVersion, navigator.getVersion);
+  const routes = navigator.routes;
+
+  useEffect(() => navigator.attachHost(), [navigator]);
+  useLayoutEffect(() => {
+    navigator.markCommitted(version);
+  }, [navigator, version]);
+
+  useEffect(() => {
+    if (!mirrorHistory || typeof window === 'undefined') return;
+    const mirror = new HistoryMirror(navigator, window);
+    return () => mirror.dispose();
+  }, [navigator, mirrorHistory]);
+
+  useEffect(() => {
+    if (!Capacitor.isNativePlatform()) return;
+    let handle: { remove: () => Promise<void> } | null = null;
+    let gone = false;
+    void App.addListener('backButton', () => {
+      void navigator.maybePop().then((popped) => {
+        // Back on the first screen leaves the app, as everywhere on Android.
+        if (!popped && !navigator.canPop()) void App.exitApp();
+      });
+    }).then((h) => {
+      if (gone) void h.remove();
+      else handle = h;
+    });
+    return () => {
+      gone = true;
+      void handle?.remove();
+    };
+  }, [navigator]);
+
+  let lastPage = 0;
+  routes.forEach((r, i) => {
+    if (r.kind === 'page') lastPage = i;
+  });
+
+  return (
+    <div className="qrv-navigator" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+      {routes.map((r, i) => (
+        <RouteLayer key={r.key} route={r} content={navigator.contentOf(r)} hidden={i < lastPage} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,45 @@
+// The app's root navigator: made anew each time this mounts (so it starts at
+// "/" again), bound to NavigationService while it is on screen.
+import { useEffect, useState } from 'react';
+import { Capacitor } from '@capacitor/core';
+import { Navigator, type RouteBuilder } from './navigator';
+import { NavigatorView } from './navigator_view';
+import { NavigationService } from './navigation_service';
+import { installDialogPresenter } from './message_hosts';
+
+export interface RootNavigatorProps {
+  routes: ReadonlyMap<string, RouteBuilder>;
+  initialRoute?: string;
+}
+
+declare global {
+  interface Window {
+    /** In the browser only (development, tests, benchmarks), never on the device: drives navigation. */
+    __qrvNavigation?: { navigator: Navigator; service: typeof NavigationService };
+  }
+}
+
+// The browser build exists for development and tests; the shipped app runs on the device.
+const exposeTestHook = import.meta.env.DEV || !Capacitor.isNativePlatform();
+
+export function RootNavigator({ routes, initialRoute = '/' }: RootNavigatorProps) {
+  const [navigator] = useState(() => {
+    const nav = new Navigator({ routes, initialRoute });
+    // Bound at once, not in an effect: the first page's own effects run before ours.
+    NavigationService.bindNavigator(nav);
+    return nav;
+  });
+
+  useEffect(() => {
+    const unbind = NavigationService.bindNavigator(navigator);
+    const uninstall = installDialogPresenter(navigator);
+    if (exposeTestHook && typeof window !== 'undefined') window.__qrvNavigation = { navigator, service: NavigationService };
+    return () => {
+      uninstall();
+      unbind();
+      if (typeof window !== 'undefined' && window.__qrvNavigation?.navigator === navigator) delete window.__qrvNavigation;
+    };
+  }, [navigator]);
+
+  return <NavigatorView navigator={navigator} />;
+}

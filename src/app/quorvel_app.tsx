@@ -1,0 +1,62 @@
+// The application object: theme, the one navigator (inside the session
+// wrapper, once, above every page), the one message area, and the app's
+// lifecycle changes passed on to the saved-state service.
+import { useEffect, useMemo, useRef } from 'react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { Logger } from '../core/logging';
+import { AppLifecycle, type AppLifecycleState } from '../platform/app_lifecycle';
+import { UnifiedStateService } from '../shared/state/unified_state_service';
+import { QrvTheme } from '../shared/theme/qrv_theme';
+import { SnackBarHost } from './navigation/message_hosts';
+import { RootNavigator } from './navigation/root_navigator';
+import { appRoutes } from './routes';
+import { SessionAwareWidget } from './session_aware_widget';
+
+const log = Logger.get('QuorvelApp');
+
+export const APP_TITLE = 'Quorvel';
+export const APP_LOCALE = 'en-US';
+
+function forwardLifecycle(state: AppLifecycleState): void {
+  UnifiedStateService.handleAppLifecycleChange(state).catch((e) => log.severe(`Lifecycle change ${state} failed`, e));
+}
+
+function NavigatorInSessionWrapper() {
+  log.info('🏗️ [APP] Session wrapper in place around the navigator');
+  return (
+    <SessionAwareWidget>
+      <RootNavigator routes={appRoutes} initialRoute="/" />
+    </SessionAwareWidget>
+  );
+}
+
+export function QuorvelApp() {
+  log.info('🎭 [APP] Building the app root: setting up routes and navigation');
+  const theme = useMemo(() => QrvTheme.light(), []);
+  const pendingDispose = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = APP_LOCALE;
+    if (pendingDispose.current) {
+      clearTimeout(pendingDispose.current);
+      pendingDispose.current = null;
+    }
+    AppLifecycle.addObserver(forwardLifecycle);
+    AppLifecycle.start();
+    return () => {
+      AppLifecycle.removeObserver(forwardLifecycle);
+      // Deferred so StrictMode's trial unmount does not stop the service's timers.
+      pendingDispose.current = setTimeout(() => UnifiedStateService.dispose(), 0);
+    };
+  }, []);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <NavigatorInSessionWrapper />
+      <SnackBarHost />
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,204 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildStandInServer, type StandInServer } from '../../../server/app';
+import { NavigationService } from '../../app/navigation/navigation_service';
+import { ConfigStore } from '../../core/config';
+import { SummaryService } from '../../core/summary_service';
+import { UserService, type SignedInUser } from '../../core/user_service';
+import { memoryKeyHolder, WebCryptoKeyStore } from '../../platform/key_store';
+import { Preferences } from '../../platform/preferences';
+import { AnalyticsQuotations } from './analytics_quotations';
+import { AnalyticsModuleState } from './analytics_module_state';
+
+const PASSWORD = 'pw-Analytics-1';
+const QUOTES = '/api/v1/quotation/quotes/';
+const SUMMARY = '/api/v1/freights/summary/get_summary/';
+
+let s: StandInServer;
+let base: string;
+const quoteHeaders: Array<Record<string, string | string[] | undefined>> = [];
+const states: AnalyticsModuleState[] = [];
+
+beforeAll(async () => {
+  s = await buildStandInServer({ password: PASSWORD, test: true });
+  await s.app.listen({ port: 0, host: '127.0.0.1' });
+  s.app.server.on('request', (req: import('node:http').IncomingMessage) => {
+    if (req.url?.startsWith(QUOTES)) quoteHeaders.push(req.headers);
+  });
+  const addr = s.app.server.address();
+  base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+});
+afterAll(async () => {
+  await s.app.close();
+  ConfigStore.reset();
+});
+beforeEach(async () => {
+  await Preferences.useMemory(new WebCryptoKeyStore(memoryKeyHolder()));
+  await UserService.logout();
+  ConfigStore.loadFromMap({ BASE_URL: `${base}/api/v1`, BASE_DOMAIN: `${base}/` });
+  NavigationService.messageArea.clear();
+  quoteHeaders.length = 0;
+});
+afterEach(() => {
+  s.faults.clear();
+  for (const st of states.splice(0)) st.dispose();
+  AnalyticsQuotations.timeoutMs = 30_000;
+  SummaryService.timeoutMs = 15_000;
+});
+
+async function signIn(email = 'admin@quorvel.test'): Promise<SignedInUser> {
+  const res = await fetch(`${base}/api/v1/login/`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: PASSWORD }),
+  });
+  const u = (await res.json()) as SignedInUser;
+  await UserService.setCurrentUser(u);
+  return u;
+}
+
+const snackTexts = () => NavigationService.messageArea.pending.map((m) => m.message);
+
+/** A mounted state whose two first loads have ended. */
+async function opened(): Promise<AnalyticsModuleState> {
+  const st = new AnalyticsModuleState({ now: () => new Date(2025, 0, 15) });
+  states.push(st);
+  st.mount();
+  await vi.waitFor(() => expect(st.isLoading).toBe(false));
+  // The quotation load ends on its own; give it the same chance.
+  await new Promise((r) => setTimeout(r, 50));
+  return st;
+}
+
+describe('loadQuotations', () => {
+  it('sends the token as "Bearer" and reads the default "data" envelope', async () => {
+    const u = await signIn();
+    const st = await opened();
+    expect(quoteHeaders[0].authorization).toBe(`Bearer ${String(u.token)}`);
+    expect(st.quotations).toHaveLength(14);
+    expect(snackTexts()).toEqual([]);
+  });
+
+  it.each<[string, unknown]>([
+    ['a bare array', [{ status: 'pending' }, { status: 'approved' }]],
+    ['under "data"', { status: 'success', data: [{ status: 'pending' }, { status: 'approved' }] }],
+    ['under "results" beside paging keys', { count: 2, next: null, previous: null, results: [{ status: 'pending' }, { status: 'approved' }] }],
+  ])('reads the list %s', async (_, body) => {
+    await signIn();
+    s.faults.add({ path: QUOTES, status: 200, body });
+    const st = await opened();
+    expect(st.quotations).toEqual([{ status: 'pending' }, { status: 'approved' }]);
+  });
+
+  it.each<[string, object, string]>([
+    ['an object holding no list', { status: 200, body: { count: 3 } }, 'Error loading quotations: Exception: Unexpected response format'],
+    ['"data" that is not a list', { status: 200, body: { data: { a: 1 } } }, 'Error loading quotations: Exception: Unexpected response format'],
+    ['a JSON text', { status: 200, body: '"hello"' }, 'Error loading quotations: Exception: Unexpected response format'],
+    ['a 500 answer', { status: 500 }, 'Error loading quotations: Exception: Failed to load quotations: 500'],
+  ])('shows the failure of %s and keeps the list empty', async (_, fault, text) => {
+    await signIn();
+    s.faults.add({ path: QUOTES, ...fault });
+    const st = await opened();
+    await vi.waitFor(() => expect(snackTexts()).toContain(text));
+    expect(st.quotations).toEqual([]);
+  });
+
+  it('fails without a signed-in user, sending nothing', async () => {
+    const st = await opened();
+    expect(snackTexts()).toContain('Error loading quotations: Exception: Authentication token not found');
+    expect(quoteHeaders).toEqual([]);
+    expect(st.status).toBe('error');
+  });
+
+  it('gives up when no answer comes in time and keeps the earlier list', async () => {
+    await signIn();
+    const st = await opened();
+    expect(st.quotations).toHaveLength(14);
+    AnalyticsQuotations.timeoutMs = 150;
+    s.faults.add({ path: QUOTES, delayMs: 600 });
+    await st.loadQuotations();
+    expect(snackTexts()).toContain('Error loading quotations: TimeoutException: the request timed out');
+    expect(st.quotations).toHaveLength(14);
+  });
+});
+
+describe('loadAnalyticsData', () => {
+  it('shows the seed figures on the three pages', async () => {
+    await signIn();
+    const st = await opened();
+    expect(st.status).toBe('ready');
+    const c = st.consignments;
+    expect(c.yearTotal).toBe(c.sea.year + c.air.year + c.road.year);
+    expect(c.yearTotal).toBeGreaterThan(0);
+    expect(st.payments.groups.map((g) => g.count)).toEqual([6, 4, 3, 7, 0, 8]);
+    expect(st.payments.headerTotal).toBe(28);
+    expect(st.quotationFigures).toMatchObject({ total: 14, pending: 4 });
+    expect(st.visibleTrendSeries.map((x) => x.name)).toEqual(['sea', 'air', 'road']);
+    expect(st.visibleTrendSeries.every((x) => x.values.length === 12)).toBe(true);
+  });
+
+  it('a first failure shows the error view, never zeros, and the snack bar with the failure text', async () => {
+    await signIn();
+    s.faults.add({ path: SUMMARY, status: 500 });
+    const st = await opened();
+    expect(st.status).toBe('error');
+    expect(st.summaryError).toMatch(/technical difficulties/);
+    expect(snackTexts()).toContain('Error loading analytics: Error fetching summary: Exception: Failed to load summary');
+  });
+
+  it('a later failure keeps the earlier summary on screen', async () => {
+    await signIn();
+    const st = await opened();
+    const before = st.summary;
+    s.faults.add({ path: SUMMARY, status: 500 });
+    await st.loadAnalyticsData();
+    expect(st.status).toBe('ready');
+    expect(st.summary).toBe(before);
+  });
+
+  it('keeps only the answer to the latest request', async () => {
+    await signIn();
+    const st = await opened();
+    s.faults.add({ path: SUMMARY, status: 200, delayMs: 300, body: { stale: true } });
+    const first = st.loadAnalyticsData();
+    const second = st.loadAnalyticsData();
+    await Promise.all([first, second]);
+    expect(st.summary?.stale).toBeUndefined();
+    expect(st.isLoading).toBe(false);
+  });
+
+  it('a load that ends after the screen closed changes nothing and shows nothing', async () => {
+    await signIn();
+    const st = await opened();
+    s.faults.add({ path: SUMMARY, status: 500, delayMs: 100 });
+    s.faults.add({ path: QUOTES, status: 500, delayMs: 100 });
+    const loads = [st.loadAnalyticsData(), st.loadQuotations()];
+    st.dispose();
+    await Promise.all(loads);
+    expect(snackTexts()).toEqual([]);
+  });
+});
+
+describe('legend and refresh', () => {
+  it('a chip shows its line alone, a second tap all three, and refresh clears the choice', async () => {
+    await signIn();
+    const st = await opened();
+    const run = st.trendRun;
+    st.toggleLegend('Air');
+    expect(st.visibleTrendSeries.map((x) => x.name)).toEqual(['air']);
+    expect(st.isLegendActive('Sea')).toBe(false);
+    expect(st.isLegendActive('Air')).toBe(true);
+    expect(st.trendRun).toBeGreaterThan(run);
+    st.toggleLegend('Air');
+    expect(st.visibleTrendSeries).toHaveLength(3);
+    st.toggleLegend('Road');
+    st.refresh();
+    expect(st.selectedTrendSeries).toBeNull();
+    expect(st.isLoading).toBe(true);
+    await vi.waitFor(() => expect(st.isLoading).toBe(false));
+  });
+
+  it('the month and year subtitles follow the device clock', async () => {
+    const st = new AnalyticsModuleState({ now: () => new Date(2024, 11, 31) });
+    expect([st.currentYearText, st.currentMonthIndex]).toEqual(['2024', 11]);
+  });
+});

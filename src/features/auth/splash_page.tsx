@@ -1,0 +1,29 @@
+// The splash wired to the app's services (loaded with the first route).
+import { UserService } from '../../core/user_service';
+import { UnifiedStateService } from '../../shared/state/unified_state_service';
+import { replaceWith } from './nav_actions';
+import { QuorvelSplashScreenView } from './splash_screen';
+import type { SplashDeps } from './splash_screen_state';
+
+const HOME_ASSETS = ['assets/animations/Truckdelivery.json', 'assets/logo/400PngdpiLogoCropped.png', 'assets/images/marrowind.jpg'];
+
+const splashDeps: SplashDeps = {
+  initializeState: () => UnifiedStateService.initialize(),
+  shouldAutoLogin: () => UnifiedStateService.shouldAutoLogin(),
+  performAutoLogin: () => UnifiedStateService.performAutoLogin(),
+  hasResumableState: () => UnifiedStateService.hasResumableState(),
+  navigateToLastActivePage: () => UnifiedStateService.navigateToLastActivePage({ isAutologin: false }),
+  roleRoute: () => UserService.roleHomeRoute(),
+  replaceWith,
+  preloadHomeAssets: async () => {
+    const results = await Promise.all(HOME_ASSETS.map((a) => fetch(a).then((r) => r.ok)));
+    if (results.includes(false)) throw new Error('an asset could not be loaded');
+  },
+  random: Math.random,
+  debug: (line) => console.debug(line),
+};
+
+export function QuorvelSplashScreen() {
+  return <QuorvelSplashScreenView deps={splashDeps} />;
+}
+

@@ -1,0 +1,354 @@
+// The dashboard body: the module summary cards and the recent lists.
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import { Logger } from '../../core/logging';
+import type { DashboardSummary } from '../../core/summary_service';
+import { NavigationService } from '../../app/navigation/navigation_service';
+import { useMaybeRoute } from '../../app/navigation/navigator_view';
+import { argbToCss } from '../../shared/theme/argb';
+import { QrvStatus } from '../../shared/theme/qrv_status';
+import { QrvCss } from '../../shared/theme/qrv_theme';
+import { LottiePlayer } from '../../shared/widgets/lottie_player';
+import {
+  buildStatsText,
+  cardGap,
+  cardTarget,
+  consignmentRow,
+  listAt,
+  listsLayout,
+  moduleCards,
+  quotationRow,
+  transportRow,
+  type StatItem,
+} from './dashboard_summary_view';
+import { MaterialIcon } from './material_icon';
+import { useElementWidth } from './use_element_width';
+
+const log = Logger.get('DashboardPage');
+const SLATE = '#5B728A';
+const GREEN_BORDER = 'rgba(40,127,56,0.25)';
+
+/** Opens a named route on the page's navigator (the root one outside a route). */
+function usePush(): (route: string) => void {
+  const route = useMaybeRoute();
+  return (name) => {
+    const p = route ? route.navigator.pushNamed(name) : NavigationService.navigateTo(name);
+    p.catch((e) => log.warning(`Could not open ${name}: ${String(e)}`));
+  };
+}
+
+const NO_SPINNER = <span />;
+
+function Animation({ src, size, fallback }: { src: string; size: number; fallback: () => ReactNode }) {
+  return (
+    <LottiePlayer
+      src={src}
+      width={size}
+      height={size}
+      loading={NO_SPINNER}
+      onStatus={(s) => s === 'failed' && log.info(`Animation error: could not play ${src}`)}
+      fallback={() => fallback()}
+    />
+  );
+}
+
+// ---- module cards ----
+
+export interface AnimatedModuleSummaryCardProps {
+  title: string;
+  imageAsset: string;
+  stats: readonly StatItem[];
+}
+
+export function AnimatedModuleSummaryCard({ title, imageAsset, stats }: AnimatedModuleSummaryCardProps) {
+  const push = usePush();
+  const onDetails = () => {
+    const t = cardTarget(title);
+    if (t.kind === 'route') push(t.route);
+    else if (t.kind === 'denied') NavigationService.showSnackBar({ message: t.message, tone: 'error', durationMs: 3000 });
+  };
+  return (
+    <Box
+      component="section"
+      aria-label={title}
+      sx={{
+        boxSizing: 'border-box',
+        minWidth: 0,
+        p: 2.5,
+        borderRadius: 4,
+        border: `1px solid ${GREEN_BORDER}`,
+        bgcolor: '#fff',
+        boxShadow: '0 4px 12px rgba(40,127,56,0.18)',
+        display: 'flex',
+        alignItems: 'stretch',
+        gap: 2,
+      }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 1, justifyContent: 'space-between' }}>
+        <Typography component="h2" sx={{ fontSize: 24, fontWeight: 600, color: QrvCss.onSurface, lineHeight: 1.25, overflowWrap: 'anywhere' }}>
+          {title}
+        </Typography>
+        <Typography data-testid="card-stats" sx={{ fontSize: 16, color: SLATE, lineHeight: 1.5, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+          {buildStatsText(title, stats)}
+        </Typography>
+        <Button
+          variant="outlined"
+          endIcon={<ArrowForwardIcon />}
+          onClick={onDetails}
+          sx={{ alignSelf: 'flex-start', maxWidth: '100%', minWidth: 0, mt: 0.5, '& .label': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } }}
+        >
+          <span className="label">View Details</span>
+        </Button>
+      </Box>
+      <Box sx={{ width: 120, flexShrink: 0, display: 'flex', alignItems: 'center' }}>
+        <Box component="img" src={imageAsset} alt="" sx={{ width: 120, height: 120, objectFit: 'contain', borderRadius: 3, display: 'block' }} />
+      </Box>
+    </Box>
+  );
+}
+
+export function ModuleCardsArea({ summary, transportStats }: { summary: DashboardSummary | null; transportStats: readonly StatItem[] }) {
+  const [ref, w] = useElementWidth<HTMLDivElement>();
+  const cards = moduleCards(summary).map((c) => (c.title === 'Transport Management' ? { ...c, stats: transportStats } : c));
+  const columns = w < 600 ? 1 : w < 900 ? 2 : 3;
+  return (
+    <Box ref={ref} data-testid="module-cards" sx={{ width: '100%' }}>
+      {cards.length > 0 && (
+        <Box sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: `${cardGap(w)}px` }}>
+          {cards.map((c) => (
+            <AnimatedModuleSummaryCard key={c.title} title={c.title} imageAsset={c.imageAsset} stats={c.stats} />
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+// ---- panels and lists ----
+
+export function DashboardCard({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Box
+      component="section"
+      aria-label={title}
+      sx={{
+        height: 400,
+        boxSizing: 'border-box',
+        minWidth: 0,
+        bgcolor: '#fff',
+        border: '1px solid #DCE8DC',
+        borderRadius: 3,
+        boxShadow: '0 2px 8px rgba(0,0,0,0.06)',
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+      }}
+    >
+      <Typography component="h2" sx={{ fontSize: 16, fontWeight: 600, color: QrvCss.primary, px: 2, pt: 2, pb: 1 }}>
+        {title}
+      </Typography>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</Box>
+    </Box>
+  );
+}
+
+function EmptyState({ animation, heading, line }: { animation: ReactNode; heading: string; line: string }) {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', px: 2 }}>
+      <Box sx={{ height: 120, display: 'flex', justifyContent: 'center' }}>{animation}</Box>
+      <Typography sx={{ fontSize: 18, fontWeight: 600, color: '#424242', mt: 1 }}>{heading}</Typography>
+      <Typography sx={{ fontSize: 14, color: '#757575', mt: 0.5 }}>{line}</Typography>
+    </Box>
+  );
+}
+
+function ScrollList({ children, label }: { children: ReactNode; label: string }) {
+  return (
+    <Box role="list" aria-label={label} sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', overscrollBehavior: 'contain' }}>
+      {children}
+    </Box>
+  );
+}
+
+function AnimationBox({ src, icon }: { src: string; icon: string }) {
+  return (
+    <Box sx={{ width: 80, height: 80, flexShrink: 0, boxSizing: 'border-box', p: 1, borderRadius: 3, bgcolor: 'rgba(84,180,96,0.12)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Animation src={src} size={64} fallback={() => <MaterialIcon name={icon} sx={{ fontSize: 40, color: '#81C784' }} />} />
+    </Box>
+  );
+}
+
+const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+export function RecentQuotationsList({ summary }: { summary: DashboardSummary | null }) {
+  const entries = listAt(summary, 'recent_quotations');
+  if (entries.length === 0) {
+    return (
+      <EmptyState
+        animation={<Animation src="assets/animations/Animation.json" size={120} fallback={() => null} />}
+        heading="No recent quotations"
+        line="Your quotation requests will appear here"
+      />
+    );
+  }
+  return (
+    <ScrollList label="Recent quotations">
+      {entries.map((e, i) => {
+        const q = quotationRow(e);
+        const colour = QrvStatus.color(q.status);
+        return (
+          <Box key={i} role="listitem" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1, mb: 1 }}>
+            <AnimationBox src={q.animation} icon={q.icon} />
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography sx={{ fontSize: 15, fontWeight: 500, color: QrvCss.onSurface, ...oneLine }}>{q.type}</Typography>
+              <Typography sx={{ fontSize: 13, color: SLATE, ...oneLine }}>{q.serialText}</Typography>
+              {q.createdText && <Typography sx={{ fontSize: 12, color: SLATE, ...oneLine }}>{q.createdText}</Typography>}
+            </Box>
+            {q.status !== null && (
+              <Box
+                component="span"
+                sx={{ flexShrink: 0, maxWidth: '40%', ...oneLine, fontSize: 12, fontWeight: 600, color: argbToCss(colour), bgcolor: argbToCss(colour, 0.1), borderRadius: 3, px: 1.5, py: 0.75 }}
+              >
+                {q.status.toUpperCase()}
+              </Box>
+            )}
+          </Box>
+        );
+      })}
+    </ScrollList>
+  );
+}
+
+export function RecentConsignmentsList({ summary }: { summary: DashboardSummary | null }) {
+  const entries = listAt(summary, 'recent_consignments');
+  if (entries.length === 0) {
+    return (
+      <EmptyState
+        animation={
+          <Animation
+            src="assets/animations/Truckdelivery.json"
+            size={120}
+            fallback={() => <Animation src="assets/animations/Animation.json" size={120} fallback={() => null} />}
+          />
+        }
+        heading="No recent consignments"
+        line="Your shipment tracking information will appear here"
+      />
+    );
+  }
+  return (
+    <ScrollList label="Recent consignments">
+      {entries.map((e, i) => {
+        const c = consignmentRow(e);
+        return (
+          <Box key={i} role="listitem" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1, mb: 1 }}>
+            <AnimationBox src={c.animation} icon={c.icon} />
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography sx={{ fontSize: 15, fontWeight: 500, color: QrvCss.onSurface, ...oneLine }}>{c.title}</Typography>
+              <Typography sx={{ fontSize: 13, color: SLATE, ...oneLine }}>{c.refText}</Typography>
+              <Typography sx={{ fontSize: 12, color: SLATE, ...oneLine }}>{c.routeText}</Typography>
+            </Box>
+          </Box>
+        );
+      })}
+    </ScrollList>
+  );
+}
+
+export function TransportOverviewList({ summary }: { summary: DashboardSummary | null }) {
+  const push = usePush();
+  const entries = listAt(summary, 'recent_transport_orders');
+  if (entries.length === 0) {
+    return (
+      <EmptyState
+        animation={<Animation src="assets/animations/Truckdelivery.json" size={120} fallback={() => null} />}
+        heading="No recent transport activities"
+        line="Your transport orders and activities will appear here"
+      />
+    );
+  }
+  return (
+    <ScrollList label="Recent transport orders">
+      {entries.map((e, i) => {
+        const t = transportRow(e);
+        const colour = QrvStatus.color(t.status);
+        return (
+          <Box key={i} role="listitem">
+          <ButtonBase
+            onClick={() => push('/transport')}
+            sx={{ width: '100%', boxSizing: 'border-box', display: 'flex', alignItems: 'stretch', gap: 1.5, p: 1.5, mb: 1, textAlign: 'left', bgcolor: '#fff', border: '1px solid #E0E0E0', borderRadius: 3 }}
+          >
+            <Box sx={{ width: 60, flexShrink: 0, borderRadius: 2, bgcolor: argbToCss(colour, 0.1), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <Animation src="assets/animations/Truckdelivery.json" size={60} fallback={() => <MaterialIcon name="local_shipping" sx={{ color: argbToCss(colour) }} />} />
+            </Box>
+            <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.25 }}>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                <Typography sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 600, color: QrvCss.onSurface, ...oneLine }}>{t.orderText}</Typography>
+                <Box component="span" sx={{ flexShrink: 0, maxWidth: '45%', ...oneLine, fontSize: 10, color: '#fff', bgcolor: argbToCss(colour), borderRadius: 3, px: 1, py: 0.25 }}>
+                  {t.statusText}
+                </Box>
+              </Box>
+              <Typography sx={{ fontSize: 13, color: SLATE, ...oneLine }}>{t.customerText}</Typography>
+              <Typography sx={{ fontSize: 13, color: SLATE, ...oneLine }}>{t.routeText}</Typography>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                <Typography sx={{ flex: 1, minWidth: 0, fontSize: 12, fontWeight: 500, color: SLATE, ...oneLine }}>{t.truckDriverText}</Typography>
+                <Typography sx={{ flexShrink: 0, fontSize: 12, color: SLATE, ...oneLine }}>{t.dateText}</Typography>
+              </Box>
+            </Box>
+          </ButtonBase>
+          </Box>
+        );
+      })}
+    </ScrollList>
+  );
+}
+
+const inset = { px: 2, py: 1, flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' } as const;
+
+export function RecentListsArea({ summary }: { summary: DashboardSummary | null }) {
+  const [ref, w] = useElementWidth<HTMLDivElement>();
+  const layout = listsLayout(w);
+  const consignments = (
+    <DashboardCard title="Recent Consignments">
+      <RecentConsignmentsList summary={summary} />
+    </DashboardCard>
+  );
+  const quotations = layout.quotations ? (
+    <DashboardCard title="Recent Quotations">
+      <Box sx={inset}>
+        <RecentQuotationsList summary={summary} />
+      </Box>
+    </DashboardCard>
+  ) : null;
+  return (
+    <Box ref={ref} data-testid="recent-lists" sx={{ width: '100%' }}>
+      {layout.row ? (
+        <>
+          <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px', '& > *': { flex: 1 } }}>
+            {consignments}
+            {quotations}
+          </Box>
+          <Box sx={{ height: 12 }} />
+          {layout.transport && (
+            <Box sx={{ pt: '12px' }}>
+              <DashboardCard title="Transport Management">
+                <Box sx={inset}>
+                  <TransportOverviewList summary={summary} />
+                </Box>
+              </DashboardCard>
+            </Box>
+          )}
+        </>
+      ) : (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pb: '12px' }}>
+          {consignments}
+          {quotations}
+        </Box>
+      )}
+    </Box>
+  );
+}

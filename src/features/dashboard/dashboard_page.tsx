@@ -1,0 +1,170 @@
+// The home page of office staff, administrators and clients: header with the
+// bell and the profile menu, the role-dependent menu, the cards and lists.
+import { useRef, useState, type UIEvent } from 'react';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Typography from '@mui/material/Typography';
+import LogoutIcon from '@mui/icons-material/Logout';
+import MenuIcon from '@mui/icons-material/Menu';
+import PersonIcon from '@mui/icons-material/Person';
+import PersonOutlineOutlinedIcon from '@mui/icons-material/PersonOutlineOutlined';
+import { UserService } from '../../core/user_service';
+import { useRoute } from '../../app/navigation/navigator_view';
+import { usePageState } from '../../shared/page_state';
+import { QrvCss } from '../../shared/theme/qrv_theme';
+import { ErrorDisplayWidget } from '../../shared/widgets/error_display_widget';
+import { DashboardNotificationIcon } from '../notifications/dashboard_notification_icon';
+import { ModuleCardsArea, RecentListsArea } from './dashboard_cards';
+import { DashboardPageState } from './dashboard_page_state';
+import { isMenuUser } from './nav_entries';
+import { NavigationDrawer } from './navigation_drawer';
+import { NavigationSidebar } from './navigation_sidebar';
+import { useElementWidth } from './use_element_width';
+
+const WIDE_FROM = 1200;
+const HEADER_MAX = 120;
+const HEADER_MIN = 80;
+const doNothing = () => {};
+
+export function DashboardPage() {
+  const route = useRoute();
+  const state = usePageState(() => new DashboardPageState({ route }));
+  const [bodyRef, width] = useElementWidth<HTMLDivElement>(typeof window === 'undefined' ? 0 : window.innerWidth);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const header = useRef<HTMLDivElement>(null);
+
+  const narrow = width < WIDE_FROM;
+  const menuUser = isMenuUser();
+  const hasDrawer = narrow && menuUser;
+  const user = UserService.currentUser;
+  const name = typeof user?.name === 'string' && user.name ? user.name : 'User';
+  const email = typeof user?.email === 'string' && user.email ? user.email : 'Loading...';
+
+  // The header shrinks from 120 to 80 as the body scrolls, without re-rendering the page.
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const el = header.current;
+    if (!el) return;
+    const h = Math.max(HEADER_MIN, HEADER_MAX - e.currentTarget.scrollTop);
+    el.style.height = `${h}px`;
+    el.style.paddingBlock = `${12 + ((h - HEADER_MIN) / (HEADER_MAX - HEADER_MIN)) * 20}px`;
+  };
+
+  const showError = state.summaryStatus === 'error' && !state.summary && state.summaryError !== null;
+
+  return (
+    <Box ref={bodyRef} data-testid="dashboard-page" sx={{ position: 'absolute', inset: 0, bgcolor: '#fff', overflow: 'hidden' }}>
+      <Box
+        onScroll={onScroll}
+        sx={{
+          height: '100%',
+          overflowY: 'scroll',
+          overflowX: 'hidden',
+          boxSizing: 'border-box',
+          pl: 'env(safe-area-inset-left, 0px)',
+          pr: 'env(safe-area-inset-right, 0px)',
+          pb: 'env(safe-area-inset-bottom, 0px)',
+        }}
+      >
+        <Box component="header" sx={{ position: 'sticky', top: 0, zIndex: 2, pt: 'env(safe-area-inset-top, 0px)', bgcolor: '#fff' }}>
+          <Box
+            ref={header}
+            sx={{
+              height: HEADER_MAX,
+              boxSizing: 'border-box',
+              px: 3,
+              py: 4,
+              display: 'flex',
+              alignItems: 'center',
+              gap: 1,
+              background: `linear-gradient(to bottom right, #C8E6C9, ${QrvCss.secondary})`,
+              borderBottomLeftRadius: 24,
+              borderBottomRightRadius: 24,
+            }}
+          >
+            {narrow && !UserService.isDriver() && (
+              <IconButton aria-label="Open menu" edge="start" onClick={() => hasDrawer && setDrawerOpen(true)} sx={{ color: QrvCss.onSurface }}>
+                <MenuIcon />
+              </IconButton>
+            )}
+            <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+              <Typography component="h1" sx={{ fontSize: 24, fontWeight: 600, color: QrvCss.onSurface, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                Dashboard
+              </Typography>
+              <DashboardNotificationIcon iconKey={state.notificationIconKey} onTap={() => void state.openNotifications()} iconColor={QrvCss.onSurface} badgeColor="#C03C78" />
+            </Box>
+            <IconButton aria-label="Profile" aria-haspopup="menu" onClick={(e) => setMenuAnchor(e.currentTarget)} sx={{ p: 0.25, border: '1.5px solid rgba(255,255,255,0.8)' }}>
+              <Avatar sx={{ width: 36, height: 36, bgcolor: 'rgba(255,255,255,0.85)', color: QrvCss.onSurface }}>
+                <PersonOutlineOutlinedIcon />
+              </Avatar>
+            </IconButton>
+          </Box>
+        </Box>
+
+        <Box sx={{ display: 'flex', alignItems: 'stretch', minHeight: `calc(100% - ${HEADER_MAX}px + 1px)` }}>
+          {!narrow && menuUser && <NavigationSidebar onItemSelected={doNothing} />}
+          <Box component="main" sx={{ flex: 1, minWidth: 0, bgcolor: '#fff', p: narrow ? 2 : 3, boxSizing: 'border-box' }}>
+            {showError ? (
+              <Box sx={{ minHeight: 360 }}>
+                <ErrorDisplayWidget
+                  title="Couldn't load the dashboard"
+                  message={state.summaryError ?? ''}
+                  onRetry={() => void state.loadSummary()}
+                />
+              </Box>
+            ) : (
+              <>
+                <ModuleCardsArea summary={state.summary} transportStats={state.getTransportStats()} />
+                <Box sx={{ height: narrow ? 12 : 24 }} />
+                <RecentListsArea summary={state.summary} />
+              </>
+            )}
+          </Box>
+        </Box>
+      </Box>
+
+      {hasDrawer && (
+        <Drawer anchor="left" open={drawerOpen} onClose={() => setDrawerOpen(false)} disablePortal slotProps={{ paper: { sx: { border: 'none' } } }}>
+          <NavigationDrawer />
+        </Drawer>
+      )}
+
+      <Menu
+        anchorEl={menuAnchor}
+        open={menuAnchor !== null}
+        onClose={() => setMenuAnchor(null)}
+        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+        slotProps={{ paper: { sx: { mt: '50px', borderRadius: 3, maxWidth: 'calc(100vw - 32px)' } } }}
+      >
+        <MenuItem disabled sx={{ minHeight: 48, width: 280, maxWidth: '100%', gap: 1.5, py: 1.5, '&.Mui-disabled': { opacity: 1 } }}>
+          <Avatar sx={{ width: 60, height: 60, bgcolor: QrvCss.primary, border: '3px solid rgba(40,127,56,0.2)' }}>
+            <PersonIcon sx={{ color: '#fff', fontSize: 32 }} />
+          </Avatar>
+          <Box sx={{ minWidth: 0 }}>
+            <Typography sx={{ fontSize: 16, fontWeight: 600, color: QrvCss.onSurface, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</Typography>
+            <Typography sx={{ fontSize: 14, color: '#757575', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{email}</Typography>
+          </Box>
+        </MenuItem>
+        <Divider sx={{ my: 0 }} />
+        <MenuItem
+          onClick={() => {
+            setMenuAnchor(null);
+            void state.logout();
+          }}
+        >
+          <ListItemIcon>
+            <LogoutIcon fontSize="small" />
+          </ListItemIcon>
+          Logout
+        </MenuItem>
+      </Menu>
+    </Box>
+  );
+}

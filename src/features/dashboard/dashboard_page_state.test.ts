@@ -1,0 +1,298 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { buildStandInServer, type StandInServer } from '../../../server/app';
+import type { Fault } from '../../../server/core/faults';
+import { ConfigStore } from '../../core/config';
+import { NETWORK_TEXTS } from '../../core/error_handling_service';
+import { SummaryService } from '../../core/summary_service';
+import { UserService, type SignedInUser } from '../../core/user_service';
+import { NavigationService } from '../../app/navigation/navigation_service';
+import { Navigator, type RouteHandle } from '../../app/navigation/navigator';
+import { AppLifecycle } from '../../platform/app_lifecycle';
+import { Connectivity } from '../../platform/connectivity';
+import { memoryKeyHolder, WebCryptoKeyStore } from '../../platform/key_store';
+import { Preferences } from '../../platform/preferences';
+import { UnifiedStateService } from '../../shared/state/unified_state_service';
+import { DashboardPageState, LOG_IN_AGAIN, NETWORK_LOGOUT_FAILED, SERVER_LOGOUT_FAILED } from './dashboard_page_state';
+
+const PASSWORD = 'pw-dashboard';
+const ROUTE_NAMES = ['/', '/login', '/dashboard', '/driver/dashboard', '/transport/fuelrecords', '/transport'];
+
+let s: StandInServer;
+let base: string;
+/** Requests the stand-in saw: method, path and the Authorization header. */
+const seen: Array<{ method: string; path: string; auth: string | undefined }> = [];
+
+beforeAll(async () => {
+  s = await buildStandInServer({ password: PASSWORD, test: true });
+  s.app.addHook('onRequest', async (req) => {
+    seen.push({ method: req.method, path: req.url.split('?')[0], auth: req.headers.authorization });
+  });
+  await s.app.listen({ port: 0, host: '127.0.0.1' });
+  const addr = s.app.server.address();
+  base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+});
+afterAll(async () => {
+  await s.app.close();
+});
+
+let nav: Navigator;
+let unbind: () => void;
+const states: DashboardPageState[] = [];
+
+beforeEach(async () => {
+  s.reset();
+  seen.length = 0;
+  await Preferences.useMemory(new WebCryptoKeyStore(memoryKeyHolder()));
+  UnifiedStateService.reset();
+  await UserService.logout();
+  ConfigStore.loadFromMap({ BASE_URL: `${base}/api/v1`, BASE_DOMAIN: `${base}/`, FC_BASE_URL: `${base}/api/fc` });
+  NavigationService.messageArea.clear();
+  nav = new Navigator({ routes: new Map(ROUTE_NAMES.map((n) => [n, () => null])) });
+  unbind = NavigationService.bindNavigator(nav);
+});
+afterEach(() => {
+  for (const st of states.splice(0)) st.dispose();
+  unbind();
+  UnifiedStateService.dispose();
+  AppLifecycle.reset();
+  Connectivity.setOverride(null);
+  SummaryService.timeoutMs = 15_000;
+  DashboardPageState.logoutTimeoutMs = 15_000;
+});
+
+async function signIn(email: string): Promise<SignedInUser> {
+  const res = await fetch(`${base}/api/v1/login/`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email, password: PASSWORD }) });
+  expect(res.status).toBe(200);
+  const user = (await res.json()) as SignedInUser;
+  await UnifiedStateService.handleUserLogin(user);
+  return user;
+}
+
+/** Opens "/dashboard" on the test navigator and starts its state. */
+async function openDashboard(): Promise<{ state: DashboardPageState; route: RouteHandle }> {
+  void nav.pushNamed('/dashboard');
+  const route = nav.top;
+  const state = new DashboardPageState({ route });
+  states.push(state);
+  state.mount();
+  return { state, route };
+}
+
+const until = async (cond: () => boolean, ms = 5000) => {
+  const end = Date.now() + ms;
+  while (!cond()) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+};
+
+const stack = () => nav.routes.map((r) => r.name);
+const snacks = () => NavigationService.messageArea.pending.map((m) => ({ message: m.message, action: m.action?.label ?? null }));
+const summaryRequests = () => seen.filter((r) => r.path === '/api/v1/freights/summary/get_summary/').length;
+
+describe('checkUserRole', () => {
+  it.each([
+    ['driver@quorvel.test', '/driver/dashboard'],
+    ['fuel@quorvel.test', '/transport/fuelrecords'],
+    ['partner@quorvel.test', '/transport'],
+  ])('%s is sent on to %s, the dashboard leaves the stack, the summary is still asked for', async (email, target) => {
+    await signIn(email);
+    await openDashboard();
+    await until(() => nav.top.name === target && summaryRequests() === 1);
+    expect(stack()).toEqual(['/', target]);
+  });
+
+  it('sends a driver who also has the fuel role to the driver dashboard', async () => {
+    await UserService.setCurrentUser({ id: 1, token: 'x', roles: ['driver', 'transport_fuel'] });
+    const { state } = await openDashboard();
+    expect(state.redirectTarget).toBe('/driver/dashboard');
+  });
+
+  it('keeps office staff on the dashboard', async () => {
+    await signIn('admin@quorvel.test');
+    const { state } = await openDashboard();
+    await until(() => state.summaryStatus === 'ready');
+    expect(state.redirectTarget).toBeNull();
+    expect(stack()).toEqual(['/', '/dashboard']);
+  });
+});
+
+describe('loadSummary', () => {
+  it('holds the seeded summary and the transport figures from it', async () => {
+    await signIn('admin@quorvel.test');
+    const { state } = await openDashboard();
+    expect(state.summary).toBeNull();
+    expect(state.getTransportStats().map((x) => x.value)).toEqual(['0', '0', '0', '0']);
+    await until(() => state.summaryStatus === 'ready');
+    expect(state.getTransportStats()).toEqual([
+      { label: 'Active Orders', value: '3' },
+      { label: 'Total Orders', value: '10' },
+      { label: 'Trucks', value: '5' },
+      { label: 'Drivers', value: '4' },
+    ]);
+    expect(snacks()).toEqual([]);
+  });
+
+  const failures: Array<[string, Partial<Fault> | 'offline' | 'timeout', string, string | null]> = [
+    ['server error', { status: 500 }, "We're experiencing technical difficulties. Our team has been notified and is working to fix this issue.", 'Retry'],
+    ['dropped connection', { drop: true }, NETWORK_TEXTS.socket, 'Retry'],
+    ['malformed body', { malformed: true }, NETWORK_TEXTS.unexpected, 'Retry'],
+    ['no connection', 'offline', NETWORK_TEXTS.noInternet, 'Retry'],
+    ['time-out', 'timeout', NETWORK_TEXTS.timeout, 'Retry'],
+    ['refused sign-in', { status: 401 }, LOG_IN_AGAIN, null],
+  ];
+  it.each(failures)('words a %s and keeps the cards empty', async (_label, fault, message, action) => {
+    await signIn('admin@quorvel.test');
+    if (fault === 'offline') Connectivity.setOverride(false);
+    else if (fault === 'timeout') {
+      SummaryService.timeoutMs = 100;
+      s.faults.add({ path: '/api/v1/freights/summary/', delayMs: 1000 });
+    } else s.faults.add({ path: '/api/v1/freights/summary/', ...fault });
+    const { state } = await openDashboard();
+    await until(() => state.summaryStatus === 'error');
+    expect(state.summary).toBeNull();
+    expect(state.summaryError).toBe(message);
+    expect(snacks()).toEqual([{ message, action }]);
+  });
+
+  it('loads again from the snack bar\'s Retry', async () => {
+    await signIn('admin@quorvel.test');
+    s.faults.add({ path: '/api/v1/freights/summary/', status: 500 });
+    const { state } = await openDashboard();
+    await until(() => state.summaryStatus === 'error');
+    NavigationService.messageArea.current?.action?.onPress();
+    await until(() => state.summaryStatus === 'ready');
+    expect(state.summary).toMatchObject({ total_quotations: expect.any(Number) });
+    expect(state.summaryError).toBeNull();
+  });
+
+  it('keeps an earlier summary when a later load fails', async () => {
+    await signIn('admin@quorvel.test');
+    const { state } = await openDashboard();
+    await until(() => state.summaryStatus === 'ready');
+    const first = state.summary;
+    s.faults.add({ path: '/api/v1/freights/summary/', status: 503 });
+    await state.loadSummary();
+    expect(state.summary).toBe(first);
+    expect(state.summaryStatus).toBe('ready');
+  });
+
+  it('keeps only the latest answer when two loads overlap', async () => {
+    await signIn('admin@quorvel.test');
+    const { state } = await openDashboard();
+    await until(() => state.summaryStatus === 'ready');
+    s.faults.add({ path: '/api/v1/freights/summary/', delayMs: 300, status: 500 });
+    const slow = state.loadSummary();
+    await state.loadSummary();
+    await slow;
+    expect(state.summaryStatus).toBe('ready');
+    expect(snacks()).toEqual([]);
+  });
+
+  it('shows nothing while the login page is on top, or once the page has gone', async () => {
+    await signIn('admin@quorvel.test');
+    s.faults.add({ path: '/api/v1/freights/summary/', status: 500, delayMs: 150, count: 2 });
+    const { state: a } = await openDashboard();
+    void nav.pushNamed('/login');
+    await until(() => a.summaryStatus === 'error');
+    const { state: b } = await openDashboard();
+    b.dispose();
+    await new Promise((r) => setTimeout(r, 400));
+    expect(snacks()).toEqual([]);
+  });
+});
+
+describe('logout', () => {
+  const outcomes: Array<[string, Partial<Fault> | null, string | null]> = [
+    ['the server confirms', null, null],
+    ['the server answers 401', { status: 401 }, SERVER_LOGOUT_FAILED],
+    ['the server answers 500', { status: 500 }, SERVER_LOGOUT_FAILED],
+    ['the connection drops', { drop: true }, NETWORK_LOGOUT_FAILED],
+  ];
+  it.each(outcomes)('signs out fully and leaves only the splash when %s', async (_label, fault, snack) => {
+    const user = await signIn('admin@quorvel.test');
+    const { state } = await openDashboard();
+    await until(() => state.summaryStatus === 'ready');
+    if (fault) s.faults.add({ path: '/api/v1/login/logout/', ...fault });
+    const done = state.logout();
+    expect(nav.top.kind).toBe('dialog');
+    await done;
+    // A faulted request is answered before the recording hook sees it.
+    if (!fault) expect(seen.find((r) => r.path === '/api/v1/login/logout/')).toMatchObject({ method: 'POST', auth: `Bearer ${String(user.token)}` });
+    expect(UserService.currentUser).toBeNull();
+    expect(await UnifiedStateService.getSavedUserSession()).toBeNull();
+    expect(Preferences.getString('current_user')).toBeNull();
+    expect(stack()).toEqual(['/']);
+    expect(snacks()).toEqual(snack ? [{ message: snack, action: null }] : []);
+  });
+
+  it('gives up on the server after its time-out and still signs out', async () => {
+    DashboardPageState.logoutTimeoutMs = 150;
+    await signIn('admin@quorvel.test');
+    const { state } = await openDashboard();
+    s.faults.add({ path: '/api/v1/login/logout/', delayMs: 2000 });
+    const t0 = Date.now();
+    await state.logout();
+    expect(Date.now() - t0).toBeLessThan(1500);
+    expect(UserService.currentUser).toBeNull();
+    expect(stack()).toEqual(['/']);
+    expect(snacks()).toEqual([{ message: NETWORK_LOGOUT_FAILED, action: null }]);
+  });
+
+  it('signs out even when the page goes away before the answer', async () => {
+    await signIn('admin@quorvel.test');
+    const { state } = await openDashboard();
+    s.faults.add({ path: '/api/v1/login/logout/', delayMs: 200 });
+    const done = state.logout();
+    state.dispose();
+    await done;
+    expect(UserService.currentUser).toBeNull();
+    expect(await UnifiedStateService.getSavedUserSession()).toBeNull();
+    expect(stack()).toEqual(['/']);
+    expect(snacks()).toEqual([]);
+  });
+
+  it('sends no Authorization header without a token, and runs once for a double tap', async () => {
+    await UserService.setCurrentUser({ id: 1, email: 'x@y.z', is_staff: true });
+    const { state } = await openDashboard();
+    await Promise.all([state.logout(), state.logout()]);
+    const calls = seen.filter((r) => r.path === '/api/v1/login/logout/');
+    expect(calls).toHaveLength(1);
+    expect(calls[0].auth).toBeUndefined();
+    expect(stack()).toEqual(['/']);
+  });
+
+  it('keeps the progress dialog against back', async () => {
+    await signIn('admin@quorvel.test');
+    const { state } = await openDashboard();
+    s.faults.add({ path: '/api/v1/login/logout/', delayMs: 200 });
+    const done = state.logout();
+    expect(await nav.maybePop()).toBe(false);
+    expect(nav.top.kind).toBe('dialog');
+    await done;
+  });
+});
+
+describe('the bell', () => {
+  it('reloads its counts on a return to the foreground and after the notifications page closes', async () => {
+    await signIn('admin@quorvel.test');
+    const { state } = await openDashboard();
+    let loads = 0;
+    let dismissed = 0;
+    state.notificationIconKey.current = {
+      loadNotificationData: async () => void loads++,
+      dismissAlert: () => void dismissed++,
+    } as unknown as NonNullable<typeof state.notificationIconKey.current>;
+    AppLifecycle.moveTo('paused');
+    expect(loads).toBe(0);
+    AppLifecycle.moveTo('resumed');
+    expect(loads).toBe(1);
+
+    const opened = state.openNotifications();
+    expect(dismissed).toBe(1);
+    expect(nav.top).toMatchObject({ kind: 'page', name: null });
+    nav.pop();
+    await opened;
+    expect(loads).toBe(2);
+  });
+});

@@ -1,0 +1,226 @@
+// The dashboard's logic: the role redirect, the one summary load, the bell,
+// the notifications page and the logout sequence.
+import { createElement, type ReactNode } from 'react';
+import { ApiConstants } from '../../core/api_constants';
+import { ErrorHandlingService } from '../../core/error_handling_service';
+import { HttpError, request } from '../../core/http';
+import { Logger } from '../../core/logging';
+import { SummaryService, type DashboardSummary } from '../../core/summary_service';
+import { UserService } from '../../core/user_service';
+import { NavigationService } from '../../app/navigation/navigation_service';
+import type { RouteHandle } from '../../app/navigation/navigator';
+import { AppLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
+import { PageState } from '../../shared/page_state';
+import { UnifiedStateService } from '../../shared/state/unified_state_service';
+import { createNotificationIconKey, InspectionNotificationsPage, type DashboardNotificationIconKey } from '../notifications/dashboard_notification_icon';
+import { transportStats, type StatItem } from './dashboard_summary_view';
+import { LogoutProgress } from './logout_progress';
+
+const log = Logger.get('DashboardPage');
+
+export const SERVER_LOGOUT_FAILED = "Server logout failed but you've been logged out locally.";
+export const NETWORK_LOGOUT_FAILED = "Network error, but you've been logged out locally.";
+export const LOG_IN_AGAIN = 'Please Log in again';
+
+export type SummaryStatus = 'loading' | 'ready' | 'error';
+
+/** The map as the log shows it: every entry whose key holds "token" left out. */
+function withoutTokens(user: Record<string, unknown> | null): string {
+  if (!user) return 'null';
+  return JSON.stringify(Object.fromEntries(Object.entries(user).filter(([k]) => !k.toLowerCase().includes('token'))));
+}
+
+function shown(v: unknown): string {
+  if (v === undefined || v === null) return 'null';
+  return typeof v === 'string' ? v : JSON.stringify(v);
+}
+
+/** The HTTP status a failure carries somewhere in its cause chain. */
+function statusOf(e: unknown): number | null {
+  let cur: unknown = e;
+  for (let i = 0; i < 8 && cur instanceof Error; i++) {
+    if (cur instanceof HttpError) return cur.status;
+    cur = cur.cause;
+  }
+  return null;
+}
+
+export interface DashboardPageOptions {
+  /** The page's own route on its navigator. */
+  route: RouteHandle;
+  /** The notifications page the bell opens; the real one by default. */
+  notificationsPage?: () => ReactNode;
+}
+
+export class DashboardPageState extends PageState {
+  /** The logout request's time-out; tests shorten it. */
+  static logoutTimeoutMs = 15_000;
+
+  summary: DashboardSummary | null = null;
+  summaryStatus: SummaryStatus = 'loading';
+  /** The user's text for the last failed load (shown while no summary is held). */
+  summaryError: string | null = null;
+  readonly notificationIconKey: DashboardNotificationIconKey = createNotificationIconKey();
+  isLoggingOut = false;
+  /** Where the role check sends this user; null when the user stays. */
+  redirectTarget: string | null = null;
+
+  private loadSeq = 0;
+  private readonly observer = (s: AppLifecycleState) => this.didChangeAppLifecycleState(s);
+
+  constructor(private readonly opts: DashboardPageOptions) {
+    super();
+  }
+
+  override initState(): void {
+    AppLifecycle.addObserver(this.observer);
+    this.addDisposer(() => AppLifecycle.removeObserver(this.observer));
+    this.checkUserRole();
+    void this.loadSummary();
+  }
+
+  override didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'resumed') this.refreshNotificationData();
+  }
+
+  checkUserRole(): void {
+    const u = UserService.currentUser;
+    log.info(`🔍 [DASHBOARD] Current user data: ${withoutTokens(u)}`);
+    log.info(`🔍 [DASHBOARD] User ID: ${shown(u?.id)}`);
+    log.info(`🔍 [DASHBOARD] Email: ${shown(u?.email)}`);
+    log.info(`🔍 [DASHBOARD] is_staff: ${shown(u?.is_staff)}`);
+    log.info(`🔍 [DASHBOARD] is_superuser: ${shown(u?.is_superuser)}`);
+    log.info(`🔍 [DASHBOARD] roles: ${shown(u?.roles)}`);
+    let target: string | null = null;
+    if (UserService.isDriver()) {
+      log.info('🎯 [DASHBOARD] User identified as driver, redirecting...');
+      target = '/driver/dashboard';
+    } else if (UserService.hasTransportFuelRole()) {
+      log.info('🎯 [DASHBOARD] User identified as transport_fuel, redirecting...');
+      target = '/transport/fuelrecords';
+    } else if (UserService.hasTransportPartnerRole()) {
+      log.info('🎯 [DASHBOARD] User identified as transport_partner, redirecting...');
+      target = '/transport';
+    } else {
+      log.info('🎯 [DASHBOARD] User staying on dashboard');
+    }
+    this.redirectTarget = target;
+    if (target) void this.redirectAfterFirstFrame(target);
+  }
+
+  private async redirectAfterFirstFrame(target: string): Promise<void> {
+    const { route } = this.opts;
+    await route.navigator.whenCommitted();
+    if (!this.mounted || !route.isActive) return;
+    // This very route is replaced, whatever lies on top of it.
+    route.navigator.replace(route, target).catch((e) => log.severe(`Redirect to ${target} failed`, e));
+  }
+
+  /** Loads the summary; only the latest request's answer is kept. */
+  async loadSummary(): Promise<void> {
+    const seq = ++this.loadSeq;
+    if (this.summaryStatus === 'error') this.setState(() => (this.summaryStatus = 'loading'));
+    try {
+      const s = await SummaryService.getSummary();
+      if (!this.mounted || seq !== this.loadSeq) return;
+      this.setState(() => {
+        this.summary = s;
+        this.summaryStatus = 'ready';
+        this.summaryError = null;
+      });
+    } catch (e) {
+      if (!this.mounted || seq !== this.loadSeq) return;
+      log.warning(`Summary load failed: ${e instanceof Error ? e.message : String(e)}`);
+      const unauthorised = statusOf(e) === 401;
+      const message = unauthorised ? LOG_IN_AGAIN : ErrorHandlingService.messageFor(e);
+      this.setState(() => {
+        // An earlier summary stays on screen.
+        this.summaryStatus = this.summary ? 'ready' : 'error';
+        this.summaryError = message;
+      });
+      if (NavigationService.getCurrentRouteName() === '/login') return;
+      if (unauthorised) NavigationService.showSnackBar({ message: LOG_IN_AGAIN, tone: 'error', durationMs: 4000 });
+      else ErrorHandlingService.showErrorSnackBar(message, { onRetry: () => void this.loadSummary() });
+    }
+  }
+
+  refreshNotificationData(): void {
+    void this.notificationIconKey.current?.loadNotificationData();
+  }
+
+  getTransportStats(): StatItem[] {
+    return transportStats(this.summary);
+  }
+
+  /** The bell's tap action: the notifications page, then fresh counts. */
+  async openNotifications(): Promise<void> {
+    this.notificationIconKey.current?.dismissAlert();
+    const build = this.opts.notificationsPage ?? (() => createElement(InspectionNotificationsPage, { hideHeader: false }));
+    try {
+      await this.opts.route.navigator.push({ build: () => build() });
+    } catch (e) {
+      log.severe('Could not open the notifications page', e);
+    }
+    if (this.mounted) this.refreshNotificationData();
+  }
+
+  /**
+   * Logs out: tells the server (at most 15 s), then always signs out locally and
+   * leaves the splash route as the only route, whatever the answer and even if
+   * the page has gone meanwhile.
+   */
+  async logout(): Promise<void> {
+    if (this.isLoggingOut) return;
+    this.setState(() => (this.isLoggingOut = true));
+    const closeDialog = this.showProgressDialog();
+    const user = UserService.currentUser;
+    const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
+    if (user && 'token' in user && user.token !== undefined && user.token !== null) headers.Authorization = `Bearer ${String(user.token)}`;
+
+    let outcome: 'ok' | 'status' | 'network';
+    try {
+      await request(`${ApiConstants.baseUrl}/login/logout/`, { method: 'POST', headers, timeoutMs: DashboardPageState.logoutTimeoutMs });
+      outcome = 'ok';
+    } catch (e) {
+      if (e instanceof HttpError) {
+        outcome = 'status';
+        log.warning(`Logout API call failed with status: ${e.status}`);
+      } else {
+        outcome = 'network';
+        log.severe(`Logout error: ${e instanceof Error ? e.message : String(e)}`);
+      }
+    }
+    const stillShown = this.mounted;
+    closeDialog();
+    await UnifiedStateService.handleUserLogout({ navigate: false });
+    this.returnToSplash();
+    if (stillShown && outcome !== 'ok') {
+      NavigationService.showSnackBar({ message: outcome === 'status' ? SERVER_LOGOUT_FAILED : NETWORK_LOGOUT_FAILED, tone: 'error', durationMs: 4000 });
+    }
+  }
+
+  private returnToSplash(): void {
+    const nav = NavigationService.navigator;
+    if (!nav) return;
+    if (nav.routes.length === 1 && nav.top.name === '/') return;
+    NavigationService.navigateToAndClearStack().catch((e) => log.severe('Could not return to the start screen', e));
+  }
+
+  /** A modal spinner that neither a tap outside nor back closes; gives its closing. */
+  private showProgressDialog(): () => void {
+    const nav = this.opts.route.navigator;
+    let dialog: RouteHandle | null = null;
+    void nav.showDialog(
+      (r) => {
+        dialog = r;
+        nav.addWillPop(r, () => false);
+        return createElement(LogoutProgress);
+      },
+      { dismissible: false },
+    );
+    return () => {
+      const d = dialog as RouteHandle | null;
+      if (d?.isActive) d.close();
+    };
+  }
+}

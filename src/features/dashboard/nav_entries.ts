@@ -1,0 +1,194 @@
+// The dashboard's two menus as data: which entries, groups and labels the
+// signed-in user gets in the sidebar and in the drawer. Computed anew on every
+// call from the roles held at that moment; icons are Material icon names.
+import { UserService } from '../../core/user_service';
+
+export type IconName = string;
+
+export interface NavSubItem {
+  readonly label: string;
+  readonly route: string;
+  readonly icon: IconName;
+}
+
+export interface DrawerSubItem {
+  readonly label: string;
+  readonly route: string;
+  readonly icon?: IconName;
+}
+
+export interface FcNavEntry {
+  readonly label: string;
+  readonly route: string;
+  readonly icon: IconName;
+}
+
+export type MenuItem<S> =
+  | { readonly kind: 'entry'; readonly label: string; readonly icon: IconName; readonly route: string | null; readonly number?: number; readonly selected?: boolean }
+  | { readonly kind: 'label'; readonly label: string }
+  | { readonly kind: 'group'; readonly label: string; readonly icon: IconName; readonly items: readonly S[] };
+
+export type SidebarItem = MenuItem<NavSubItem>;
+export type DrawerItem = MenuItem<DrawerSubItem>;
+
+/** Whether the dashboard offers this user a menu at all. */
+export function isMenuUser(): boolean {
+  return !UserService.isDriver() && !UserService.hasTransportFuelRole() && !UserService.hasTransportPartnerRole();
+}
+
+export function isTransportOnlyAdmin(): boolean {
+  return UserService.hasTransportAdminRole() && !UserService.hasAdminRole();
+}
+
+const FC_CLIENT_ONLY: FcNavEntry = { label: 'Delivery Tracking', route: '/fulfillment/portal', icon: 'local_shipping_outlined' };
+const FC_MY_DELIVERIES: FcNavEntry = { label: 'My Deliveries', route: '/fulfillment/deliveries', icon: 'local_shipping_outlined' };
+
+export function fulfillmentNavEntries(): FcNavEntry[] {
+  if (UserService.isFcClientOnly()) return [FC_CLIENT_ONLY];
+  if (UserService.isFcDriverOnly()) return [FC_MY_DELIVERIES];
+  const securityOnly = UserService.isFcSecurityOfficerOnly();
+  const rows: Array<[FcNavEntry, boolean]> = [
+    [{ label: 'FC Overview', route: '/fulfillment', icon: 'dashboard_outlined' }, true],
+    [{ label: 'Orders', route: '/fulfillment/orders', icon: 'inventory_2_outlined' }, !securityOnly],
+    [{ label: 'Process', route: '/fulfillment/process', icon: 'checklist_outlined' }, true],
+    [FC_MY_DELIVERIES, UserService.canUpdateFcDelivery()],
+    [{ label: 'POD Review', route: '/fulfillment/pod-review', icon: 'verified_outlined' }, UserService.hasFcPodsApproverRole()],
+    [{ label: 'Returns', route: '/fulfillment/returns', icon: 'assignment_return_outlined' }, UserService.canViewFcReturns()],
+    [
+      { label: 'Settlement & Invoices', route: '/fulfillment/settlement', icon: 'account_balance_wallet_outlined' },
+      UserService.canSettleFcThreePl() || UserService.canAdjustFcClientInvoices(),
+    ],
+    [{ label: 'Reports', route: '/fulfillment/reports', icon: 'analytics_outlined' }, !securityOnly && UserService.canViewFcReports()],
+    [{ label: 'Audit Trail', route: '/fulfillment/audit', icon: 'history' }, UserService.canViewFcAuditLog()],
+  ];
+  return rows.filter(([, shown]) => shown).map(([e]) => e);
+}
+
+export function fulfillmentNavSubItems(): NavSubItem[] {
+  return fulfillmentNavEntries().map((e) => ({ label: e.label, route: e.route, icon: e.icon }));
+}
+
+export function fulfillmentDrawerSubItems(): DrawerSubItem[] {
+  return fulfillmentNavEntries().map((e) => ({ label: e.label, route: e.route, icon: e.icon }));
+}
+
+function quotationItems(): NavSubItem[] {
+  const items: NavSubItem[] = [];
+  if (UserService.canCreateQuotations()) items.push({ label: 'Create Quotation', route: '/quotations/create', icon: 'add_circle_outline' });
+  items.push(
+    { label: 'All Quotations', route: '/quotations/all', icon: 'list_alt_outlined' },
+    { label: 'Pending', route: '/quotations/pending', icon: 'pending_actions_outlined' },
+    { label: 'Approved', route: '/quotations/approved', icon: 'check_circle_outline' },
+    { label: 'Charges', route: '/quotations/charges', icon: 'attach_money_outlined' },
+  );
+  return items;
+}
+
+function freightItems(): NavSubItem[] {
+  const road = { label: 'Road Freight', route: '/freights/road/create', icon: 'local_shipping' };
+  if (isTransportOnlyAdmin()) return [road];
+  return [{ label: 'Air Freight', route: '/freights/air/create', icon: 'airplanemode_active' }, road, { label: 'Sea Freight', route: '/freights/sea/create', icon: 'sailing' }];
+}
+
+function consignmentItems(): NavSubItem[] {
+  const road = { label: 'Road Consignments', route: '/consignments/road', icon: 'directions_bus' };
+  if (isTransportOnlyAdmin()) return [road];
+  return [{ label: 'Air Consignments', route: '/consignments/air', icon: 'flight' }, road, { label: 'Sea Consignments', route: '/consignments/sea', icon: 'directions_boat' }];
+}
+
+const CUSTOMER_ORDERS: NavSubItem = { label: 'Customer Orders', route: '/transport/customerorderview', icon: 'receipt_long_outlined' };
+
+function transportItems(): NavSubItem[] {
+  if (UserService.isClient()) return [CUSTOMER_ORDERS];
+  return [
+    { label: 'Transport Module', route: '/transport', icon: 'dashboard_outlined' },
+    { label: 'Trucks', route: '/transport/trucks', icon: 'local_shipping' },
+    { label: 'Drivers', route: '/transport/drivers', icon: 'person_outline' },
+    { label: 'Partners', route: '/transport/partners', icon: 'handshake_outlined' },
+    CUSTOMER_ORDERS,
+    { label: 'Customers', route: '/customers', icon: 'people_outline' },
+    { label: 'Fuel Records', route: '/transport/fuelrecords', icon: 'local_gas_station' },
+    { label: 'Transport Expense', route: '/transport/transportexpense', icon: 'receipt_rounded' },
+    { label: 'P&L Statements', route: '/transport/plstatements', icon: 'analytics_outlined' },
+    { label: 'Fueling Stations', route: '/transport/fuelingstations', icon: 'local_gas_station_outlined' },
+  ];
+}
+
+function inspectionItems(moduleLabel: string): NavSubItem[] {
+  return [
+    { label: moduleLabel, route: '/inspection', icon: 'dashboard_outlined' },
+    { label: 'Home', route: '/inspection/home', icon: 'home_outlined' },
+    { label: 'Browse', route: '/inspection/browse', icon: 'search_outlined' },
+    { label: 'Notifications', route: '/inspection/notifications', icon: 'notifications_outlined' },
+  ];
+}
+
+/** The drawer's freight and consignment records carry no icon: the drawer picks one from the route. */
+const withoutIcon = (items: NavSubItem[]): DrawerSubItem[] => items.map(({ label, route }) => ({ label, route }));
+
+export function sidebarItems(): SidebarItem[] {
+  const restricted = UserService.isRestrictedToFcModule();
+  const tOnly = isTransportOnlyAdmin();
+  const out: SidebarItem[] = [
+    { kind: 'entry', label: 'Dashboard', icon: 'dashboard', route: null, number: 0, selected: true },
+    { kind: 'label', label: 'MANAGEMENT' },
+  ];
+  if (!restricted && !tOnly) out.push({ kind: 'group', label: 'Quotations', icon: 'description_outlined', items: quotationItems() });
+  if (!restricted && UserService.canAccessFreightModule()) out.push({ kind: 'group', label: 'Freights', icon: 'local_shipping', items: freightItems() });
+  if (!restricted) {
+    out.push({ kind: 'group', label: 'Consignments', icon: 'inventory', items: consignmentItems() });
+    out.push({ kind: 'group', label: 'Transport', icon: 'local_shipping_outlined', items: transportItems() });
+  }
+  if (UserService.canAccessFcModule()) out.push({ kind: 'group', label: 'Fulfillment Centre', icon: 'warehouse_outlined', items: fulfillmentNavSubItems() });
+  if (!restricted && !tOnly) {
+    out.push({ kind: 'group', label: 'Inspection', icon: 'fact_check_outlined', items: inspectionItems('Inspection Module') });
+    out.push({ kind: 'entry', label: 'Analytics', icon: 'analytics_outlined', route: '/analytics', number: 5 });
+    out.push({ kind: 'entry', label: 'Legal Notices', icon: 'balance_outlined', route: '/legal-notices', number: 8 });
+  }
+  if (!restricted && UserService.isDriver()) {
+    out.push({ kind: 'label', label: 'DRIVER PORTAL' });
+    out.push({ kind: 'entry', label: 'Driver Dashboard', icon: 'dashboard_outlined', route: '/driver/dashboard', number: 6 });
+    out.push({ kind: 'entry', label: 'My Orders', icon: 'list_alt_outlined', route: '/driver/orders', number: 7 });
+  }
+  return out;
+}
+
+export function drawerItems(): DrawerItem[] {
+  const restricted = UserService.isRestrictedToFcModule();
+  const tOnly = isTransportOnlyAdmin();
+  const out: DrawerItem[] = [
+    { kind: 'entry', label: 'Dashboard', icon: 'dashboard_outlined', route: '/dashboard', selected: true },
+    { kind: 'label', label: 'MANAGEMENT' },
+  ];
+  if (!restricted && !tOnly) out.push({ kind: 'group', label: 'Quotations', icon: 'description_outlined', items: quotationItems() });
+  if (!restricted) {
+    out.push({ kind: 'group', label: 'Freights', icon: 'local_shipping', items: withoutIcon(freightItems()) });
+    out.push({ kind: 'group', label: 'Consignments', icon: 'inventory_outlined', items: withoutIcon(consignmentItems()) });
+    out.push({ kind: 'group', label: 'Transport', icon: 'local_shipping_outlined', items: transportItems() });
+  }
+  if (UserService.canAccessFcModule()) out.push({ kind: 'group', label: 'Fulfillment Centre', icon: 'warehouse_outlined', items: fulfillmentDrawerSubItems() });
+  if (!restricted && UserService.canAccessInspectionModule()) {
+    out.push({ kind: 'group', label: 'Kestrane', icon: 'manage_search_outlined', items: inspectionItems('Kestrane Module') });
+  }
+  if (!restricted && !tOnly) {
+    out.push({ kind: 'group', label: 'Analytics', icon: 'analytics_outlined', items: [{ label: 'Analytics', route: '/analytics', icon: 'analytics_outlined' }] });
+  }
+  if (!restricted) {
+    out.push({ kind: 'group', label: 'Legal Notices', icon: 'balance_outlined', items: [{ label: 'Notices', route: '/legal-notices', icon: 'gavel_outlined' }] });
+  }
+  if (!restricted && UserService.isDriver()) {
+    out.push({ kind: 'label', label: 'DRIVER PORTAL' });
+    out.push({ kind: 'entry', label: 'Driver Dashboard', icon: 'dashboard_outlined', route: '/driver/dashboard' });
+    out.push({ kind: 'entry', label: 'My Orders', icon: 'list_alt_outlined', route: '/driver/orders' });
+  }
+  return out;
+}
+
+/** A drawer sub-entry's icon: its own, else one chosen from the route. */
+export function drawerSubItemIcon(item: DrawerSubItem): IconName {
+  if (item.icon) return item.icon;
+  if (item.route.includes('air')) return 'airplanemode_active';
+  if (item.route.includes('road')) return 'local_shipping';
+  if (item.route.includes('sea')) return 'sailing';
+  return 'circle';
+}

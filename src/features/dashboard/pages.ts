@@ -1,0 +1,2 @@
+// The dashboard area's pages, as the route table loads them.
+export { DashboardPage } from './dashboard_page';

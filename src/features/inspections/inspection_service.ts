@@ -1,0 +1,184 @@
+// Listing, reading, starting and creating inspections under "/kestrane/inspections/".
+import { ApiConstants } from '../../core/api_constants';
+import { UserService } from '../../core/user_service';
+import { HttpError, requestJson } from '../../core/http';
+import { Logger } from '../../core/logging';
+import { baseUrl, currentToken, isPlainObject, jsonHeaders, requireToken, urlWithQuery, wordStatus } from './kestrane_request';
+import { Inspection, InspectionResponse } from './inspection';
+import { OdometerService, type OdometerValidationResult } from './odometer_service';
+
+const log = Logger.get('InspectionService');
+const TIMEOUT_MS = 30_000;
+
+function searchParam(search: string | null | undefined): string | undefined {
+  return search ? search : undefined; // sent as typed; an empty text is left out
+}
+
+function requireObject(data: unknown): Record<string, unknown> {
+  if (!isPlainObject(data)) throw new TypeError('Expected a JSON object from the server');
+  return data;
+}
+
+export interface InspectionDetails {
+  inspection: Record<string, unknown>;
+  hasDetailedResults: boolean;
+  results: unknown[];
+  template: unknown;
+  overall_status: unknown;
+  status: unknown;
+  submitted_at: unknown;
+  odometer_reading: unknown;
+}
+
+export class InspectionService {
+  static async getInspections(search?: string | null): Promise<InspectionResponse> {
+    const token = requireToken();
+    const url = urlWithQuery(ApiConstants.inspectionsUrl, [
+      ['page', '1'],
+      ['page_size', '100'],
+      ['search', searchParam(search)],
+    ]);
+    try {
+      const res = await requestJson(url, { headers: jsonHeaders(token), timeoutMs: TIMEOUT_MS });
+      return InspectionResponse.fromJson(requireObject(res.data));
+    } catch (e) {
+      throw wordStatus(e, 'Access denied. You do not have permission to view inspections.', 'Failed to load inspections: ');
+    }
+  }
+
+  static async getInspectionsByStatus({ search }: { search?: string | null } = {}): Promise<Inspection[]> {
+    try {
+      return (await InspectionService.getInspections(search)).results;
+    } catch (e) {
+      log.warning('⚠️ [INSPECTIONS] List not loaded', e);
+      return [];
+    }
+  }
+
+  static async getPendingInspections({ search }: { search?: string | null } = {}): Promise<Inspection[]> {
+    const all = await InspectionService.getInspectionsByStatus({ search });
+    return all.filter((i) => i.submittedAt === null);
+  }
+
+  static async getInspectionHistory({ search }: { search?: string | null } = {}): Promise<InspectionResponse> {
+    const token = requireToken();
+    const url = urlWithQuery(ApiConstants.inspectionsHistoricalUrl, [
+      ['page', '1'],
+      ['page_size', '100'],
+      ['status', 'COMPLETED'],
+      ['ordering', '-submitted_at'],
+      ['search', searchParam(search)],
+    ]);
+    try {
+      const res = await requestJson(url, { headers: jsonHeaders(token), timeoutMs: TIMEOUT_MS });
+      return InspectionResponse.fromJson(requireObject(res.data));
+    } catch (e) {
+      throw wordStatus(e, 'Access denied. You do not have permission to view inspection history.', 'Failed to load inspection history: ');
+    }
+  }
+
+  private static async getOne(id: number): Promise<Record<string, unknown>> {
+    const token = requireToken();
+    const res = await requestJson(`${baseUrl()}/kestrane/inspections/${id}/`, { headers: jsonHeaders(token), timeoutMs: TIMEOUT_MS });
+    return requireObject(res.data);
+  }
+
+  static async getInspectionById(id: number): Promise<Inspection | null> {
+    try {
+      return Inspection.fromJson(await InspectionService.getOne(id));
+    } catch (e) {
+      log.warning(`⚠️ [INSPECTIONS] Inspection ${id} not loaded`, e);
+      return null;
+    }
+  }
+
+  static async getInspectionDetails(id: number): Promise<InspectionDetails | null> {
+    try {
+      const data = await InspectionService.getOne(id);
+      const results = data['inspection_results'];
+      return {
+        inspection: data,
+        hasDetailedResults: 'inspection_results' in data,
+        results: Array.isArray(results) ? results : [],
+        template: data['template'] ?? null,
+        overall_status: data['overall_status'] ?? null,
+        status: data['status'] ?? null,
+        submitted_at: data['submitted_at'] ?? null,
+        odometer_reading: data['odometer_reading'] ?? null,
+      };
+    } catch (e) {
+      if (e instanceof HttpError && e.status === 404) return null;
+      log.warning(`⚠️ [INSPECTIONS] Details of ${id} not loaded`, e);
+      return null;
+    }
+  }
+
+  /**
+   * The historical record with this display number. The server is asked for
+   * that record, so one beyond its default first page is found as well.
+   */
+  static async getHistoricalInspectionDetails(displayNumber: string): Promise<Record<string, unknown> | null> {
+    const token = currentToken();
+    if (!token) {
+      log.warning('⚠️ [INSPECTIONS] No token for the historical lookup');
+      return null;
+    }
+    try {
+      const url = urlWithQuery(ApiConstants.inspectionsHistoricalUrl, [['inspection_id', displayNumber]]);
+      const res = await requestJson(url, { headers: jsonHeaders(token), timeoutMs: TIMEOUT_MS });
+      const data = requireObject(res.data);
+      const results = data['results'] ?? [];
+      if (!Array.isArray(results)) throw new TypeError('"results" must be a list');
+      const hit = results.find((r) => isPlainObject(r) && r['inspection_id'] === displayNumber);
+      return (hit as Record<string, unknown> | undefined) ?? null;
+    } catch (e) {
+      log.warning(`⚠️ [INSPECTIONS] Historical inspection ${displayNumber} not loaded`, e);
+      return null;
+    }
+  }
+
+  static async startInspection(id: number, odometerReading?: number | null, location?: string | null): Promise<Record<string, unknown>> {
+    const token = requireToken();
+    const body: Record<string, unknown> = {};
+    if (odometerReading !== undefined && odometerReading !== null) body['odometer_reading'] = odometerReading;
+    if (location !== undefined && location !== null) body['location'] = location;
+    try {
+      const res = await requestJson(ApiConstants.inspectionStartUrl(String(id)), {
+        method: 'POST',
+        headers: jsonHeaders(token),
+        json: body,
+        timeoutMs: TIMEOUT_MS,
+      });
+      return requireObject(res.data);
+    } catch (e) {
+      throw wordStatus(e, 'Access denied. You do not have permission to start inspections.', 'Failed to start inspection: ');
+    }
+  }
+
+  static async createOnDemandInspection(vehicleId: number, templateId: number, results: unknown[]): Promise<Record<string, unknown>> {
+    try {
+      const token = requireToken();
+      const csrf = await UserService.getCsrfToken();
+      const headers = jsonHeaders(token);
+      if (csrf) headers['X-CSRFTOKEN'] = csrf;
+      try {
+        const res = await requestJson(ApiConstants.inspectionsCreateOnDemandUrl, {
+          method: 'POST',
+          headers,
+          json: { truck: vehicleId, template: templateId, action: 'save', results },
+          timeoutMs: TIMEOUT_MS,
+        });
+        return requireObject(res.data);
+      } catch (e) {
+        throw wordStatus(e, 'Access denied. You do not have permission to create inspections.', 'Failed to create on-demand inspection: ');
+      }
+    } catch (e) {
+      log.severe('❌ [INSPECTIONS] On-demand inspection not created', e);
+      throw e;
+    }
+  }
+
+  static validateOdometerReading(newReading: number, registration: string): Promise<OdometerValidationResult> {
+    return OdometerService.validateOdometerReading(newReading, registration);
+  }
+}

@@ -1,0 +1,407 @@
+// Sending a performed inspection: compliance checks, result records, and the
+// upload as JSON (no photos) or as one multipart form (photos shrunk first).
+import { ApiConstants } from '../../core/api_constants';
+import { DecodeError, HttpError, NetworkError, request, requestJson } from '../../core/http';
+import { Logger } from '../../core/logging';
+import type { DeviceFile } from '../../platform/device_file';
+import { FluidLevel } from './fluid_level';
+import { extensionOf, ImageShrink } from './image_shrink';
+import type { InspectionItem, InspectionTemplate } from './inspection_template';
+import { baseUrl, isPlainObject, signedInUser } from './kestrane_request';
+import { textForm } from './lenient_json';
+
+const log = Logger.get('InspectionSubmissionService');
+
+export type InspectionSubmissionErrorType = 'authentication' | 'network' | 'timeout' | 'validation' | 'server' | 'noResults' | 'unknown';
+
+const USER_TEXT: Record<Exclude<InspectionSubmissionErrorType, 'validation'>, string> = {
+  authentication: 'Your session has expired. Please log in again and try submitting the inspection.',
+  network: 'Unable to connect to the server. Please connect to a stable internet connection and try again.',
+  timeout: 'The request took too long to complete. Please connect to a stable internet connection and try again.',
+  server: "We're experiencing technical difficulties. Please try again in a few moments.",
+  noResults: 'No inspection results to submit. Please complete at least one inspection item.',
+  unknown: 'Something went wrong while submitting the inspection. Please try again.',
+};
+const VALIDATION_FALLBACK = 'Some inspection data is incomplete or invalid. Please review your entries and try again.';
+
+const MSG = {
+  tokenMissing: 'Authentication token not found. Please log in again.',
+  tokenEmpty: 'Authentication token is empty. Please log in again.',
+  noResults: 'No inspection results to submit.',
+  socket: 'Network connection error. Please connect to a stable internet connection.',
+  network: 'Network connection error. Please connect to a stable internet connection and try again.',
+  timeout: 'Request timeout. Please connect to a stable internet connection and try again.',
+  format: 'Invalid data format. Please try again.',
+  auth: 'Authentication failed. Please log in again.',
+  invalid: 'Invalid inspection data. Please check your inputs.',
+  server: 'Server error. Please try again later.',
+  unknown: 'Failed to submit inspection. Please try again.',
+} as const;
+
+export class InspectionSubmissionResult {
+  private constructor(
+    readonly isSuccess: boolean,
+    readonly message: string | null,
+    readonly errorType: InspectionSubmissionErrorType | null,
+  ) {}
+
+  static success(): InspectionSubmissionResult {
+    return new InspectionSubmissionResult(true, null, null);
+  }
+
+  static failure(message: string, errorType: InspectionSubmissionErrorType): InspectionSubmissionResult {
+    return new InspectionSubmissionResult(false, message, errorType);
+  }
+
+  get userFriendlyMessage(): string {
+    if (this.isSuccess) return 'Inspection submitted successfully!';
+    if (this.errorType === 'validation') {
+      const m = this.message;
+      if (!m || ['Exception', 'Error', 'HTTP', 'statusCode'].some((w) => m.includes(w))) return VALIDATION_FALLBACK;
+      return m;
+    }
+    return USER_TEXT[this.errorType ?? 'unknown'];
+  }
+}
+
+export const fluidKeywords = {
+  primary_keywords: ['oil', 'fluid', 'coolant', 'hydraulic', 'lubricant', 'grease'],
+  specific_fluids: [
+    'brake fluid',
+    'power steering',
+    'transmission',
+    'washer',
+    'antifreeze',
+    'diesel exhaust fluid',
+    'def',
+    'adblue',
+    'windshield washer',
+    'engine oil',
+    'motor oil',
+    'gear oil',
+    'differential oil',
+    'transfer case',
+    'radiator fluid',
+  ],
+} as const;
+
+/** Per-item entries keyed by the item id in decimal. */
+export type EntryMap<T> = Record<string, T | null | undefined> | Map<string, T | null | undefined>;
+export type PhotoMap = Map<string, DeviceFile[] | null | undefined> | Record<string, DeviceFile[] | null | undefined>;
+
+function entry<T>(map: EntryMap<T> | null | undefined, key: string): T | null {
+  if (!map) return null;
+  const v = map instanceof Map ? map.get(key) : Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
+  return v === undefined || v === null ? null : v;
+}
+
+function photoEntries(map: PhotoMap): Array<[string, DeviceFile[] | null | undefined]> {
+  return map instanceof Map ? [...map.entries()] : Object.entries(map);
+}
+
+export interface ResultRecord {
+  item_id: number;
+  result: 'PASS' | 'FAIL' | 'N/A';
+  measured_value: string;
+  notes?: string;
+}
+
+export interface SubmissionData {
+  results?: unknown[] | null;
+  notes?: unknown;
+  inspector_signature?: unknown;
+  [key: string]: unknown;
+}
+
+const COMMENT_MISSING = 'Comment: Comment is required for all inspection items';
+const PHOTO_MISSING = 'Photo: Required items must include at least one photo attachment';
+
+function fileExists(f: DeviceFile | null | undefined): f is DeviceFile {
+  return !!f && f.bytes instanceof Uint8Array && f.bytes.length > 0;
+}
+
+export class InspectionSubmissionService {
+  /** How long each request waits for its answer. */
+  static timeouts = { json: 30_000, multipart: 60_000, userDetails: 10_000 };
+
+  /**
+   * Whether an item is answered with a fluid level. The execution screen uses
+   * this same test to offer the level choice, so every chosen level is sent.
+   */
+  static isFluidRelatedItem(item: InspectionItem): boolean {
+    if (item.isFluidLevel) return true;
+    const name = item.name.toLowerCase();
+    const description = item.description.toLowerCase();
+    return [...fluidKeywords.primary_keywords, ...fluidKeywords.specific_fluids].some((k) => name.includes(k) || description.includes(k));
+  }
+
+  static validateCustomInput(item: InspectionItem, value: unknown): boolean {
+    if (value === null || value === undefined) return false;
+    const text = textForm(value).trim();
+    if (!text) return false;
+    switch (item.inputType?.toLowerCase()) {
+      case 'number':
+      case 'numeric': {
+        const n = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text) ? Number(text) : NaN;
+        return Number.isFinite(n) && n > 0;
+      }
+      case 'text':
+      case 'textarea':
+        return text.length >= 3;
+      case 'checkbox':
+        return value === true;
+      case 'rating':
+        return /^[+-]?\d+$/.test(text) && Number(text) >= 3;
+      default:
+        return true;
+    }
+  }
+
+  static formatResultsForAPI(
+    template: InspectionTemplate,
+    itemResults: EntryMap<boolean>,
+    fluidLevelResults: EntryMap<FluidLevel>,
+    customInputResults: EntryMap<unknown>,
+    itemComments: EntryMap<string>,
+  ): ResultRecord[] {
+    return template.items.map((item) => {
+      const k = String(item.id);
+      const level = entry(fluidLevelResults, k);
+      const custom = entry(customInputResults, k);
+      const passed = entry(itemResults, k);
+      let record: ResultRecord;
+      // A chosen level is sent whatever the item says of itself.
+      if (level instanceof FluidLevel) record = { item_id: item.id, result: level.passes ? 'PASS' : 'FAIL', measured_value: level.measuredValue };
+      else if (custom !== null)
+        record = { item_id: item.id, result: InspectionSubmissionService.validateCustomInput(item, custom) ? 'PASS' : 'FAIL', measured_value: textForm(custom) };
+      else if (passed !== null) record = { item_id: item.id, result: passed === true ? 'PASS' : 'FAIL', measured_value: '' };
+      else record = { item_id: item.id, result: 'N/A', measured_value: '' };
+      const comment = entry(itemComments, k);
+      if (comment) record.notes = comment;
+      return record;
+    });
+  }
+
+  static createSubmissionPayload(
+    template: InspectionTemplate,
+    itemResults: EntryMap<boolean>,
+    fluidLevelResults: EntryMap<FluidLevel>,
+    customInputResults: EntryMap<unknown>,
+    itemComments: EntryMap<string>,
+  ): SubmissionData {
+    return { results: InspectionSubmissionService.formatResultsForAPI(template, itemResults, fluidLevelResults, customInputResults, itemComments) };
+  }
+
+  /**
+   * The messages of every inspected item that lacks its comment or photo,
+   * keyed by item id in decimal (names may repeat), in template order.
+   */
+  static getNonCompliantInspectedItems(
+    template: InspectionTemplate,
+    itemResults: EntryMap<boolean>,
+    _fluidLevelResults: EntryMap<FluidLevel>,
+    _customInputResults: EntryMap<unknown>,
+    itemComments: EntryMap<string>,
+    itemPhotoFiles: EntryMap<DeviceFile[]>,
+  ): Map<string, string[]> {
+    const out = new Map<string, string[]>();
+    for (const item of template.items) {
+      const k = String(item.id);
+      if (entry(itemResults, k) === null) continue;
+      const messages: string[] = [];
+      if (!(entry(itemComments, k) ?? '').trim()) messages.push(COMMENT_MISSING);
+      const photos = entry(itemPhotoFiles, k);
+      if (item.isRequired && (!photos || photos.length === 0)) messages.push(PHOTO_MISSING);
+      if (messages.length) out.set(k, messages);
+    }
+    return out;
+  }
+
+  static areAllItemsCompliant(
+    template: InspectionTemplate,
+    itemResults: EntryMap<boolean>,
+    fluidLevelResults: EntryMap<FluidLevel>,
+    customInputResults: EntryMap<unknown>,
+    itemComments: EntryMap<string>,
+    itemPhotoFiles: EntryMap<DeviceFile[]>,
+  ): boolean {
+    return (
+      InspectionSubmissionService.getNonCompliantInspectedItems(template, itemResults, fluidLevelResults, customInputResults, itemComments, itemPhotoFiles)
+        .size === 0
+    );
+  }
+
+  static async submitInspection(inspectionId: number, data: SubmissionData, photos?: PhotoMap | null): Promise<InspectionSubmissionResult> {
+    try {
+      const user = signedInUser();
+      const rawToken = user?.['token'];
+      if (!user || rawToken === undefined || rawToken === null) return InspectionSubmissionResult.failure(MSG.tokenMissing, 'authentication');
+      const token = textForm(rawToken);
+      if (!token.trim()) return InspectionSubmissionResult.failure(MSG.tokenEmpty, 'authentication');
+      if (!Array.isArray(data.results) || data.results.length === 0) return InspectionSubmissionResult.failure(MSG.noResults, 'noResults');
+      const hasPhotos = !!photos && photoEntries(photos).length > 0;
+      log.info(`📤 [SUBMIT] Inspection ${inspectionId}: ${data.results.length} results, ${hasPhotos ? 'multipart' : 'JSON'}`);
+      return hasPhotos
+        ? await InspectionSubmissionService.submitWithAttachments(inspectionId, data, photos!, token)
+        : await InspectionSubmissionService.submitWithoutAttachments(inspectionId, data, token);
+    } catch (e) {
+      log.severe(`❌ [SUBMIT] Inspection ${inspectionId} not submitted`, e);
+      return InspectionSubmissionService.resultForFailure(e);
+    }
+  }
+
+  private static resultForFailure(e: unknown): InspectionSubmissionResult {
+    if (e instanceof NetworkError) {
+      if (e.kind === 'unreachable' || e.kind === 'offline') return InspectionSubmissionResult.failure(MSG.socket, 'network');
+      if (e.kind === 'timeout') return InspectionSubmissionResult.failure(MSG.timeout, 'timeout');
+      return InspectionSubmissionResult.failure(MSG.network, 'network');
+    }
+    if (e instanceof DecodeError || e instanceof SyntaxError) return InspectionSubmissionResult.failure(MSG.format, 'validation');
+    const m = (e instanceof Error ? e.message : String(e)).toLowerCase();
+    const has = (...words: string[]) => words.some((w) => m.includes(w));
+    if (has('authentication', 'token')) return InspectionSubmissionResult.failure(MSG.auth, 'authentication');
+    if (has('network', 'connection', 'socket')) return InspectionSubmissionResult.failure(MSG.network, 'network');
+    if (has('timeout')) return InspectionSubmissionResult.failure(MSG.timeout, 'timeout');
+    if (has('validation', 'invalid')) return InspectionSubmissionResult.failure(MSG.invalid, 'validation');
+    if (has('server', '500', '503')) return InspectionSubmissionResult.failure(MSG.server, 'server');
+    return InspectionSubmissionResult.failure(MSG.unknown, 'unknown');
+  }
+
+  private static resultForAnswer(e: unknown): InspectionSubmissionResult {
+    if (!(e instanceof HttpError)) throw e;
+    if (e.status === 400 || e.status === 422) return InspectionSubmissionResult.failure(MSG.invalid, 'validation');
+    if (e.status === 401 || e.status === 403) return InspectionSubmissionResult.failure(MSG.auth, 'authentication');
+    return InspectionSubmissionResult.failure(MSG.server, 'server');
+  }
+
+  static submitUrl(inspectionId: number): string {
+    return `${baseUrl()}/kestrane/inspections/${inspectionId}/submit/`;
+  }
+
+  static async submitWithoutAttachments(inspectionId: number, data: SubmissionData, token: string): Promise<InspectionSubmissionResult> {
+    const body: Record<string, unknown> = { results: data.results ?? [] };
+    const notes = textForm(data.notes);
+    if (notes) body['notes'] = notes;
+    const signature = await InspectionSubmissionService.resolveSignature(data, token);
+    if (signature) body['inspector_signature'] = signature;
+    try {
+      await request(InspectionSubmissionService.submitUrl(inspectionId), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Token ${token}` },
+        json: body,
+        timeoutMs: InspectionSubmissionService.timeouts.json,
+      });
+      return InspectionSubmissionResult.success();
+    } catch (e) {
+      return InspectionSubmissionService.resultForAnswer(e);
+    }
+  }
+
+  /** The form: notes, signature and results first, then each photo with its numbered fields. */
+  static async buildMultipartForm(inspectionId: number, data: SubmissionData, photos: PhotoMap, signature: string | null, temporary: DeviceFile[]): Promise<FormData> {
+    let resultsJson: string;
+    try {
+      resultsJson = JSON.stringify(data.results ?? []);
+      JSON.parse(resultsJson);
+    } catch {
+      throw new Error('Invalid results data format');
+    }
+    const form = new FormData();
+    const notes = textForm(data.notes);
+    if (notes) form.append('notes', notes);
+    if (signature) form.append('inspector_signature', signature);
+    form.append('results', resultsJson);
+    let n = 0;
+    for (const [key, files] of photoEntries(photos)) {
+      const itemId = /^[+-]?\d+$/.test(key.trim()) ? Number(key.trim()) : null;
+      const itemLabel = itemId === null ? key : String(itemId);
+      for (const file of files ?? []) {
+        try {
+          if (!fileExists(file)) {
+            log.warning(`⚠️ [SUBMIT] A photo of item ${itemLabel} is missing; skipped`);
+            continue;
+          }
+          const sent = await ImageShrink.compressImage(file);
+          if (sent !== file) temporary.push(sent);
+          // A shrunk copy is a JPEG; a file sent unchanged keeps its own extension and type.
+          const ext = sent !== file ? '.jpg' : extensionOf(file.name) || '.jpg';
+          const type = sent !== file ? 'image/jpeg' : file.type || 'application/octet-stream';
+          const fileName = `inspection_${inspectionId}_item_${itemLabel}_${Date.now()}${ext}`;
+          const blob = new Blob([sent.bytes as BlobPart], { type });
+          form.append(`attachments[${n}].file`, blob, fileName);
+          form.append(`attachments[${n}].attachment_type`, 'PHOTO');
+          form.append(`attachments[${n}].description`, `Inspection photo for item ${itemLabel}`);
+          if (itemId !== null) form.append(`attachments[${n}].item_id`, String(itemId));
+          n++;
+        } catch (e) {
+          log.warning(`⚠️ [SUBMIT] A photo of item ${itemLabel} could not be added; skipped`, e);
+        }
+      }
+    }
+    return form;
+  }
+
+  static async submitWithAttachments(inspectionId: number, data: SubmissionData, photos: PhotoMap, token: string): Promise<InspectionSubmissionResult> {
+    const signature = await InspectionSubmissionService.resolveSignature(data, token);
+    const temporary: DeviceFile[] = [];
+    try {
+      const form = await InspectionSubmissionService.buildMultipartForm(inspectionId, data, photos, signature, temporary);
+      try {
+        await request(InspectionSubmissionService.submitUrl(inspectionId), {
+          method: 'POST',
+          headers: { Accept: 'application/json', Authorization: `Token ${token}` },
+          form,
+          timeoutMs: InspectionSubmissionService.timeouts.multipart,
+        });
+        return InspectionSubmissionResult.success();
+      } catch (e) {
+        return InspectionSubmissionService.resultForAnswer(e);
+      }
+    } finally {
+      for (const f of temporary) await ImageShrink.tempStore.remove(f).catch((e) => log.warning('⚠️ [SUBMIT] A shrunk copy was not removed', e));
+    }
+  }
+
+  static async fetchUserDetails(token: string): Promise<Record<string, unknown> | null> {
+    try {
+      const res = await requestJson(ApiConstants.accountsMeUrl, {
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Token ${token}` },
+        timeoutMs: InspectionSubmissionService.timeouts.userDetails,
+      });
+      return isPlainObject(res.data) ? res.data : null;
+    } catch (e) {
+      log.warning('⚠️ [SUBMIT] Inspector details not loaded', e);
+      return null;
+    }
+  }
+
+  private static async resolveSignature(data: SubmissionData, token: string): Promise<string | null> {
+    const given = textForm(data.inspector_signature);
+    if (given) return given;
+    const details = await InspectionSubmissionService.fetchUserDetails(token);
+    if (details && details['firstname'] !== undefined && details['firstname'] !== null) return textForm(details['firstname']) || null;
+    const user = signedInUser();
+    if (!user) return null;
+    const first = [user['name'], user['username'], user['email']].find((v) => v !== undefined && v !== null);
+    return first === undefined ? 'Mobile Inspector' : textForm(first) || null;
+  }
+
+  static analyzeException(e: unknown): InspectionSubmissionResult | null {
+    const m = (e instanceof Error ? e.message : String(e)).toLowerCase();
+    if ((e instanceof NetworkError && e.kind === 'timeout') || m.includes('timeout')) return InspectionSubmissionResult.failure(MSG.timeout, 'timeout');
+    const networkWords = [
+      'socket',
+      'network',
+      'connection',
+      'failed host lookup',
+      'connection refused',
+      'connection reset',
+      'connection timed out',
+      'no address associated with hostname',
+      'unable to resolve host',
+      'network is unreachable',
+    ];
+    if (e instanceof NetworkError || networkWords.some((w) => m.includes(w))) return InspectionSubmissionResult.failure(MSG.network, 'network');
+    return null;
+  }
+}

@@ -1,0 +1,136 @@
+// The hub of legal notices: one tile per notice, the published ones open their document.
+import type { ComponentType } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import BalanceOutlinedIcon from '@mui/icons-material/BalanceOutlined';
+import GavelOutlinedIcon from '@mui/icons-material/GavelOutlined';
+import HandshakeOutlinedIcon from '@mui/icons-material/HandshakeOutlined';
+import PrivacyTipOutlinedIcon from '@mui/icons-material/PrivacyTipOutlined';
+import { Logger } from '../../core/logging';
+import { useMaybeRoute } from '../../app/navigation/navigator_view';
+import { argbToCss } from '../../shared/theme/argb';
+import { QrvStatus, QrvStatusTone } from '../../shared/theme/qrv_status';
+import { QrvColors, QrvCss } from '../../shared/theme/qrv_theme';
+import { PolicyDocument } from './policy_page';
+
+const log = Logger.get('LegalNoticesPage');
+
+export interface NoticeCardData {
+  readonly title: string;
+  readonly summary: string;
+  readonly dateText: string;
+  readonly icon: ComponentType<SvgIconProps>;
+  readonly comingSoon: boolean;
+  readonly document?: PolicyDocument;
+}
+
+export const NOTICES: readonly NoticeCardData[] = [
+  {
+    title: 'Website Terms of Use',
+    summary: 'Review the latest terms governing the Quorvel platforms.',
+    dateText: 'Updated Nov 18, 2025',
+    icon: GavelOutlinedIcon,
+    comingSoon: false,
+    document: PolicyDocument.termsOfUse,
+  },
+  { title: 'Privacy & Data Policy', summary: 'Upcoming notice for privacy standards and data processing.', dateText: 'Coming Soon', icon: PrivacyTipOutlinedIcon, comingSoon: true },
+  { title: 'Supplier Code of Conduct', summary: 'Reserved space for supplier compliance guidelines.', dateText: 'Coming Soon', icon: HandshakeOutlinedIcon, comingSoon: true },
+  { title: 'Anti-Bribery Statement', summary: 'Future disclosure covering anti-bribery and corruption policies.', dateText: 'Coming Soon', icon: BalanceOutlinedIcon, comingSoon: true },
+];
+
+const clamp2 = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
+
+export function NoticeCard({ data, onTap }: { data: NoticeCardData; onTap?: () => void }) {
+  const active = !data.comingSoon && onTap !== undefined;
+  const warn = QrvStatus.toneStyles[QrvStatusTone.warning];
+  const Icon = data.icon;
+  const body = (
+    <Box sx={{ p: 1.5, boxSizing: 'border-box', width: '100%', height: '100%', display: 'flex', flexDirection: 'column', textAlign: 'left', overflow: 'hidden' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+        <Box sx={{ p: 1, borderRadius: '10px', bgcolor: argbToCss(QrvColors.primary, 0.08), display: 'flex' }}>
+          <Icon sx={{ fontSize: 24, color: QrvCss.primary }} />
+        </Box>
+        {data.comingSoon && (
+          <Box component="span" sx={{ fontSize: 11, fontWeight: 600, px: 1, py: 0.5, borderRadius: 999, color: argbToCss(warn.foreground), bgcolor: argbToCss(warn.background), whiteSpace: 'nowrap' }}>
+            Coming Soon
+          </Box>
+        )}
+      </Box>
+      <Typography component="h2" sx={{ mt: 1.25, fontSize: 15, fontWeight: 600, color: QrvCss.onSurface, ...clamp2 }}>
+        {data.title}
+      </Typography>
+      <Typography sx={{ mt: 0.5, fontSize: 12, color: '#616161', ...clamp2 }}>{data.summary}</Typography>
+      <Box sx={{ mt: 0.75, display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
+        <AccessTimeIcon sx={{ fontSize: 14, color: '#9E9E9E' }} />
+        <Typography sx={{ fontSize: 11, color: '#9E9E9E', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{data.dateText}</Typography>
+      </Box>
+    </Box>
+  );
+  const frame = {
+    width: '100%',
+    height: '100%',
+    borderRadius: 4,
+    border: '1px solid #E0E0E0',
+    bgcolor: active ? QrvCss.surface : '#F5F5F5',
+    overflow: 'hidden',
+    display: 'flex',
+  } as const;
+  if (!active) {
+    return (
+      <Box aria-disabled="true" role="group" aria-label={data.title} sx={frame}>
+        {body}
+      </Box>
+    );
+  }
+  return (
+    <ButtonBase onClick={onTap} aria-label={data.title} sx={{ ...frame, '& .MuiTouchRipple-child': { backgroundColor: argbToCss(QrvColors.primary, 0.1) } }}>
+      {body}
+    </ButtonBase>
+  );
+}
+
+export function LegalNoticesPage() {
+  const route = useMaybeRoute();
+  const narrow = useMediaQuery('(max-width:599.95px)');
+  const open = (doc: PolicyDocument) => {
+    route?.navigator.pushNamed('/policy', doc).catch((e) => log.warning(`Could not open /policy: ${String(e)}`));
+  };
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: QrvCss.background }}>
+      <AppBar position="sticky">
+        <Toolbar>
+          {route?.navigator.canPop() && (
+            <IconButton edge="start" aria-label="Back" onClick={() => route.close()}>
+              <ArrowBackIcon />
+            </IconButton>
+          )}
+          <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
+            Legal Notices
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
+        <Typography sx={{ fontSize: 16, fontWeight: 500, color: QrvCss.onSurface }}>Centralized hub for current and upcoming notices.</Typography>
+        <Box sx={{ height: 16 }} />
+        <Box data-testid="notice-grid" sx={{ display: 'grid', gridTemplateColumns: narrow ? '1fr' : 'repeat(2, minmax(0, 1fr))', gap: 2 }}>
+          {NOTICES.map((n) => {
+            const doc = n.document;
+            return (
+              <Box key={n.title} sx={{ aspectRatio: narrow ? '1.8' : '1.1', minWidth: 0 }}>
+                <NoticeCard data={n} onTap={doc ? () => open(doc) : undefined} />
+              </Box>
+            );
+          })}
+        </Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,239 @@
+// The in-app banner: one foreground message at a time slides down over the top
+// of whatever page is open and goes after 5 s, on a tap or with its close
+// button. It only informs: a tap opens nothing. Messages arriving while a
+// banner is up get none (there is no queue).
+import { useEffect, useSyncExternalStore } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import CloseIcon from '@mui/icons-material/Close';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import PriorityHighIcon from '@mui/icons-material/PriorityHigh';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import NotificationsIcon from '@mui/icons-material/Notifications';
+import { Logger } from '../../core/logging';
+import { NavigationService } from '../../app/navigation/navigation_service';
+import { PageState, usePageState } from '../../shared/page_state';
+import type { PushMessage } from '../../platform/push';
+
+const log = Logger.get('InAppNotificationService');
+
+export const BANNER_LIFE_MS = 5000;
+export const BANNER_ANIMATION_MS = 300;
+
+export type BannerIcon = 'warning' | 'priority_high' | 'info' | 'notifications';
+
+export function bannerLook(priority: string | undefined): { icon: BannerIcon; background: string } {
+  switch ((priority ?? 'normal').toLowerCase()) {
+    case 'urgent':
+      return { icon: 'warning', background: '#B3261E' };
+    case 'high':
+      return { icon: 'priority_high', background: '#8A5300' };
+    case 'low':
+      return { icon: 'info', background: '#287F38' };
+    default:
+      return { icon: 'notifications', background: '#017165' };
+  }
+}
+
+export function bannerTexts(message: PushMessage): { title: string; body: string } {
+  return { title: message.notification?.title ?? 'Quorvel', body: message.notification?.body ?? 'You have a new notification' };
+}
+
+interface BannerEntry {
+  key: number;
+  message: PushMessage;
+}
+
+type Listener = () => void;
+
+export class InAppNotificationService {
+  static isShowing = false;
+  private static current: BannerEntry | null = null;
+  private static nextKey = 1;
+  private static listeners = new Set<Listener>();
+  /** Hosts mounted above the pages (the overlay); normally one. */
+  private static hosts = 0;
+
+  /** Shows the banner, or skips the message when one is up or there is nowhere to show it. True when shown. */
+  static async showInAppNotification(message: PushMessage): Promise<boolean> {
+    if (InAppNotificationService.isShowing) {
+      log.info('ℹ️ InAppNotificationService: A banner is already showing; message skipped');
+      return false;
+    }
+    if (!NavigationService.navigator) {
+      log.info('ℹ️ InAppNotificationService: No navigator yet; message skipped');
+      return false;
+    }
+    try {
+      if (InAppNotificationService.hosts === 0) throw new Error('No overlay to show the banner in');
+      InAppNotificationService.isShowing = true;
+      InAppNotificationService.current = { key: InAppNotificationService.nextKey++, message };
+      InAppNotificationService.emit();
+      return true;
+    } catch (e) {
+      InAppNotificationService.isShowing = false;
+      InAppNotificationService.current = null;
+      log.severe(`❌ InAppNotificationService: Error showing in-app notification: ${e instanceof Error ? e.message : String(e)}`);
+      return false;
+    }
+  }
+
+  static dismissNotification(): void {
+    try {
+      if (InAppNotificationService.current) {
+        InAppNotificationService.current = null;
+        InAppNotificationService.emit();
+      }
+    } catch (e) {
+      log.severe('❌ InAppNotificationService: Error dismissing notification', e);
+    }
+    InAppNotificationService.isShowing = false;
+  }
+
+  static get currentBanner(): BannerEntry | null {
+    return InAppNotificationService.current;
+  }
+
+  static subscribe(l: Listener): () => void {
+    InAppNotificationService.listeners.add(l);
+    return () => InAppNotificationService.listeners.delete(l);
+  }
+
+  /** Called by the host while it is mounted; returns the detaching. */
+  static attachHost(): () => void {
+    InAppNotificationService.hosts++;
+    return () => {
+      InAppNotificationService.hosts--;
+    };
+  }
+
+  /** For tests. */
+  static reset(): void {
+    InAppNotificationService.isShowing = false;
+    InAppNotificationService.current = null;
+    InAppNotificationService.emit();
+  }
+
+  private static emit(): void {
+    for (const l of [...InAppNotificationService.listeners]) l();
+  }
+}
+
+const ICONS: Record<BannerIcon, typeof NotificationsIcon> = {
+  warning: WarningAmberIcon,
+  priority_high: PriorityHighIcon,
+  info: InfoOutlinedIcon,
+  notifications: NotificationsIcon,
+};
+
+export interface InAppNotificationWidgetProps {
+  message: PushMessage;
+  onDismiss: () => void;
+}
+
+/** The banner's life: in (300 ms), 5 s shown, out (300 ms), then the dismiss callback. */
+export class InAppNotificationWidgetState extends PageState {
+  shown = false;
+  private leaving = false;
+  private finished = false;
+
+  constructor(private readonly onDismiss: () => void) {
+    super();
+  }
+
+  override initState(): void {
+    this.setTimeout(() => this.setState(() => (this.shown = true)), 16);
+    this.setTimeout(() => this.dismiss(), BANNER_LIFE_MS);
+  }
+
+  dismiss(): void {
+    if (this.leaving) return;
+    this.leaving = true;
+    this.setState(() => (this.shown = false));
+    this.setTimeout(() => this.finish(), BANNER_ANIMATION_MS);
+  }
+
+  onTap(): void {
+    this.dismiss();
+  }
+
+  private finish(): void {
+    if (this.finished) return;
+    this.finished = true;
+    this.onDismiss();
+  }
+
+  override onDispose(): void {
+    // Taken away mid-life: the service must not stay "showing".
+    this.finish();
+  }
+}
+
+/** The banner card: slides and fades in, leaves after its life or on a tap. */
+export function InAppNotificationWidget({ message, onDismiss }: InAppNotificationWidgetProps) {
+  const state = usePageState(() => new InAppNotificationWidgetState(onDismiss));
+  const shown = state.shown;
+  const dismiss = () => state.onTap();
+  const look = bannerLook(message.data.priority);
+  const texts = bannerTexts(message);
+  const Icon = ICONS[look.icon];
+
+  return (
+    <Box
+      role="alert"
+      aria-label="In-app notification"
+      onClick={dismiss}
+      sx={{
+        position: 'fixed',
+        top: 'calc(env(safe-area-inset-top, 0px) + 8px)',
+        left: 12,
+        right: 12,
+        zIndex: (t) => t.zIndex.snackbar + 10,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        px: 2,
+        py: 1.5,
+        borderRadius: 3,
+        boxShadow: 6,
+        bgcolor: look.background,
+        color: '#fff',
+        cursor: 'pointer',
+        transform: shown ? 'translateY(0)' : 'translateY(calc(-100% - 16px))',
+        opacity: shown ? 1 : 0,
+        transition: `transform ${BANNER_ANIMATION_MS}ms ease-out, opacity ${BANNER_ANIMATION_MS}ms ease-out`,
+      }}
+    >
+      <Icon sx={{ color: '#fff' }} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700, color: '#fff' }}>{texts.title}</Typography>
+        <Typography
+          variant="body2"
+          sx={{ color: 'rgba(255,255,255,0.85)', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
+          {texts.body}
+        </Typography>
+      </Box>
+      <IconButton
+        aria-label="Close notification"
+        size="small"
+        onClick={(e) => {
+          e.stopPropagation();
+          dismiss();
+        }}
+        sx={{ color: '#fff' }}
+      >
+        <CloseIcon fontSize="small" />
+      </IconButton>
+    </Box>
+  );
+}
+
+/** The banner layer above every page; mount once at the app root. */
+export function InAppNotificationHost() {
+  const entry = useSyncExternalStore(InAppNotificationService.subscribe, () => InAppNotificationService.currentBanner, () => null);
+  useEffect(() => InAppNotificationService.attachHost(), []);
+  if (!entry) return null;
+  return <InAppNotificationWidget key={entry.key} message={entry.message} onDismiss={() => InAppNotificationService.dismissNotification()} />;
+}

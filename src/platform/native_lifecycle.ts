@@ -1,0 +1,278 @@
+// The bridge to the Android host's own lifecycle over the channel
+// "com.quorvel/lifecycle" (the Capacitor plugin "QuorvelLifecycle"). The host
+// reports native events; the app asks it to schedule or cancel background work.
+// In the browser there is no host: the web side answers as a host without
+// background work would, and tests raise host events through it.
+import { registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { Logger } from '../core/logging';
+import { SessionManager } from '../core/session/session_manager';
+import { UnifiedStateService } from '../shared/state/unified_state_service';
+
+export const LIFECYCLE_CHANNEL = 'com.quorvel/lifecycle';
+
+const log = Logger.get('NativeLifecycleService');
+
+/** A host-to-app call as the plugin delivers it. */
+export interface NativeCall {
+  method: string;
+  arguments?: unknown;
+}
+
+export interface QuorvelLifecyclePlugin {
+  startBackgroundService(): Promise<void>;
+  stopBackgroundService(): Promise<void>;
+  cancelBackgroundWork(): Promise<{ value: string }>;
+  getAppState(): Promise<{ value: string }>;
+  addListener(eventName: 'nativeCall', listener: (call: NativeCall) => void): Promise<PluginListenerHandle>;
+}
+
+export class QuorvelLifecycleWeb extends WebPlugin implements QuorvelLifecyclePlugin {
+  async startBackgroundService(): Promise<void> {}
+  async stopBackgroundService(): Promise<void> {}
+  async cancelBackgroundWork(): Promise<{ value: string }> {
+    return { value: 'No background work scheduled' };
+  }
+  async getAppState(): Promise<{ value: string }> {
+    const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
+    return { value: hidden ? 'paused' : 'resumed' };
+  }
+  /** Delivers a host-to-app call, as the Android host would. */
+  raise(method: string, args?: unknown): void {
+    this.notifyListeners('nativeCall', { method, arguments: args } satisfies NativeCall);
+  }
+}
+
+export const QuorvelLifecycle = registerPlugin<QuorvelLifecyclePlugin>('QuorvelLifecycle', {
+  web: () => new QuorvelLifecycleWeb(),
+});
+
+export interface LifecycleCallbacks {
+  onDestroy?: () => Promise<void> | void;
+  onLowMemory?: () => Promise<void> | void;
+  onPause?: () => Promise<void> | void;
+  onResume?: () => Promise<void> | void;
+  onStop?: () => Promise<void> | void;
+  onTrimMemory?: (level: string) => Promise<void> | void;
+}
+
+function errText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+export class NativeLifecycleService {
+  static plugin: QuorvelLifecyclePlugin = QuorvelLifecycle;
+  private static initialized = false;
+  private static backgroundStarted = false;
+  private static callbacks: LifecycleCallbacks = {};
+  private static listener: PluginListenerHandle | null = null;
+
+  static async initialize(): Promise<void> {
+    if (NativeLifecycleService.initialized) {
+      log.info('🔄 NativeLifecycleService already initialized');
+      return;
+    }
+    try {
+      NativeLifecycleService.listener = await NativeLifecycleService.plugin.addListener('nativeCall', (call) => NativeLifecycleService.handleNativeCall(call));
+      NativeLifecycleService.initialized = true;
+      log.info('✅ NativeLifecycleService initialized successfully');
+      log.info(`📱 Current app state: ${await NativeLifecycleService.getAppState()}`);
+    } catch (e) {
+      log.severe(`❌ Failed to initialize NativeLifecycleService: ${errText(e)}`);
+      throw e;
+    }
+  }
+
+  static setLifecycleCallbacks(callbacks: LifecycleCallbacks): void {
+    NativeLifecycleService.callbacks = { ...callbacks };
+    log.info('🎯 Lifecycle callbacks configured');
+  }
+
+  static async startBackgroundService(): Promise<void> {
+    if (NativeLifecycleService.backgroundStarted) {
+      log.info('🔄 Background service already running');
+      return;
+    }
+    try {
+      await NativeLifecycleService.plugin.startBackgroundService();
+      NativeLifecycleService.backgroundStarted = true;
+      log.info('✅ Background work scheduled');
+    } catch (e) {
+      log.severe(`❌ Failed to start background service: ${errText(e)}`);
+      throw e;
+    }
+  }
+
+  static async stopBackgroundService(): Promise<void> {
+    if (!NativeLifecycleService.backgroundStarted) {
+      log.info('🔄 Background service not running');
+      return;
+    }
+    try {
+      await NativeLifecycleService.plugin.stopBackgroundService();
+      NativeLifecycleService.backgroundStarted = false;
+      log.info('✅ Background work cancelled');
+    } catch (e) {
+      log.severe(`❌ Failed to stop background service: ${errText(e)}`);
+      throw e;
+    }
+  }
+
+  static async cancelBackgroundWork(): Promise<string> {
+    try {
+      const { value } = await NativeLifecycleService.plugin.cancelBackgroundWork();
+      log.info(`✅ Background work cancelled: ${value}`);
+      return value;
+    } catch (e) {
+      log.severe(`❌ Failed to cancel background work: ${errText(e)}`);
+      throw e;
+    }
+  }
+
+  static async getAppState(): Promise<string> {
+    try {
+      const { value } = await NativeLifecycleService.plugin.getAppState();
+      return typeof value === 'string' ? value : 'unknown';
+    } catch (e) {
+      log.severe(`❌ Failed to get app state: ${errText(e)}`);
+      return 'unknown';
+    }
+  }
+
+  static async checkNativeBackgroundServiceStatus(): Promise<boolean> {
+    return NativeLifecycleService.backgroundStarted;
+  }
+
+  static setupEnhancedLifecycleHandling(): void {
+    const guarded = (fail: string, action: () => Promise<void>) => async () => {
+      try {
+        await action();
+      } catch (e) {
+        log.severe(`${fail}${errText(e)}`);
+      }
+    };
+    NativeLifecycleService.setLifecycleCallbacks({
+      onResume: guarded('❌ Failed to handle native resume: ', async () => {
+        log.info('🔄 Native: App resumed - coordinating with session management');
+        if (NativeLifecycleService.backgroundStarted) {
+          await NativeLifecycleService.stopBackgroundService();
+          log.info('✅ Background work stopped on resume');
+        }
+        await SessionManager.updateActivity();
+        log.info('✅ Session activity updated on resume');
+        log.info(`📊 Native: Session status after resume: ${JSON.stringify(SessionManager.getSessionStatus())}`);
+      }),
+      onPause: guarded('❌ Failed to handle native pause: ', async () => {
+        log.info('⏸️ Native: App paused - coordinating with session management');
+        await SessionManager.updateActivity();
+        log.info('✅ Session activity updated on pause');
+        if (!(await UnifiedStateService.getSavedUserSession())) {
+          log.info('ℹ️ No valid session - skipping background work');
+          return;
+        }
+        log.info('🔄 Ensuring background work is scheduled...');
+        await NativeLifecycleService.startBackgroundService();
+        log.info('✅ Background work scheduled for logged-in user');
+      }),
+      onStop: guarded('❌ Failed to handle native stop: ', async () => {
+        log.info('⏹️ Native: App stopped - ensuring background tasks continue');
+        if ((await UnifiedStateService.getSavedUserSession()) && !NativeLifecycleService.backgroundStarted) {
+          await NativeLifecycleService.startBackgroundService();
+          log.info('✅ Background work ensured on stop');
+        }
+      }),
+      onDestroy: guarded('❌ Failed to handle native destroy: ', async () => {
+        log.info('💥 Native: App destroyed - cleaning up resources');
+        await NativeLifecycleService.cancelBackgroundWork();
+        log.info('✅ WorkManager tasks cancelled');
+        log.info('✅ App destruction handled - session cleanup via existing mechanisms');
+      }),
+      onLowMemory: guarded('❌ Failed to handle low memory: ', async () => {
+        log.warning('⚠️ Native: Low memory - coordinating cleanup');
+        log.info('ℹ️ Low memory detected - letting session manager handle internally');
+        if (NativeLifecycleService.backgroundStarted) {
+          await NativeLifecycleService.stopBackgroundService();
+          log.info('✅ Background work stopped due to low memory');
+        }
+      }),
+      onTrimMemory: (level: string) =>
+        guarded('❌ Failed to handle memory trim: ', async () => {
+          log.warning(`🧹 Native: Trim memory - level: ${level}`);
+          if (level === 'running_critical' || level === 'complete') {
+            log.info('🚨 Critical memory trim detected - stopping background work');
+            if (NativeLifecycleService.backgroundStarted) {
+              await NativeLifecycleService.stopBackgroundService();
+              log.info('✅ Background work stopped due to critical memory trim');
+            }
+          } else if (level === 'background' || level === 'moderate') {
+            log.info('ℹ️ Moderate memory trim detected - monitoring');
+          } else {
+            log.info(`📊 Memory trim level: ${level}`);
+          }
+        })(),
+    });
+    log.info('🎯 Enhanced lifecycle handling configured with session management integration');
+  }
+
+  /** One host-to-app call: logged, its action started without waiting; answered with no result. */
+  static handleNativeCall(call: NativeCall): void {
+    const method = call?.method;
+    try {
+      log.info(`📞 Native method call: ${method}`);
+      const cb = NativeLifecycleService.callbacks;
+      const run = (action: (() => Promise<void> | void) | undefined) => {
+        if (action) void Promise.resolve().then(action);
+      };
+      switch (method) {
+        case 'onNativeStart':
+          log.info('🚀 Native: App started');
+          break;
+        case 'onNativeResume':
+          log.info('🔄 Native: App resumed');
+          run(cb.onResume);
+          break;
+        case 'onNativePause':
+          log.info('⏸️ Native: App paused');
+          run(cb.onPause);
+          break;
+        case 'onNativeStop':
+          log.info('⏹️ Native: App stopped');
+          run(cb.onStop);
+          break;
+        case 'onNativeRestart':
+          log.info('🔄 Native: App restarted');
+          break;
+        case 'onNativeDestroy':
+          log.info('💥 Native: App destroyed');
+          run(cb.onDestroy);
+          break;
+        case 'onNativeLowMemory':
+          log.warning('⚠️ Native: Low memory warning');
+          run(cb.onLowMemory);
+          break;
+        case 'onNativeTrimMemory': {
+          const args = call.arguments;
+          if (!args || typeof args !== 'object' || Array.isArray(args)) throw new TypeError('onNativeTrimMemory needs an argument map');
+          const raw = (args as Record<string, unknown>)['level'];
+          const level = raw === undefined || raw === null ? 'unknown' : String(raw);
+          log.warning(`🧹 Native: Trim memory - level: ${level}`);
+          const trim = cb.onTrimMemory;
+          if (trim) run(() => trim(level));
+          break;
+        }
+        default:
+          log.warning(`❓ Unknown native method: ${method}`);
+      }
+    } catch (e) {
+      log.severe(`❌ Error handling native method ${method}: ${errText(e)}`);
+    }
+  }
+
+  /** Back to a fresh process; for tests. */
+  static async reset(): Promise<void> {
+    await NativeLifecycleService.listener?.remove();
+    NativeLifecycleService.listener = null;
+    NativeLifecycleService.initialized = false;
+    NativeLifecycleService.backgroundStarted = false;
+    NativeLifecycleService.callbacks = {};
+  }
+}

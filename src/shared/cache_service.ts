@@ -1,0 +1,193 @@
+// Short-lived files and records: proof-of-delivery files before upload, kept
+// copies of uploads for a retry, and small records with a 30-minute life.
+import { Logger } from '../core/logging';
+import { UserService } from '../core/user_service';
+import { SessionManager } from '../core/session/session_manager';
+import { Preferences } from '../platform/preferences';
+import { Files, normalizePath, type FilesAdapter } from '../platform/files';
+
+const log = Logger.get('CacheService');
+
+export const CACHE_DIRECTORIES = ['pod_files', 'driver_data', 'expense_receipts', 'temp_uploads'] as const;
+export const CACHE_ENTRY_PREFIX = 'expense_data_cache_';
+export const CACHE_LIFE_MS = 30 * 60 * 1000;
+const STAMP = '_timestamp';
+
+function errText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * A caller's file or folder name reduced to one safe path segment: the part
+ * after the last separator, without control characters. "", "." and ".." are refused.
+ */
+export function safeSegment(name: string): string {
+  const last = String(name).split(/[/\\]/).pop() ?? '';
+  // eslint-disable-next-line no-control-regex
+  const clean = last.replace(/[\u0000-\u001f\u007f]/g, '').trim();
+  if (!clean || clean === '.' || clean === '..') throw new Error(`Invalid file name: "${String(name).slice(0, 80)}"`);
+  return clean;
+}
+
+function userPart(): string {
+  const id = (UserService.currentUser as Record<string, unknown> | null | undefined)?.['id'];
+  return id === undefined || id === null || String(id) === '' ? 'anonymous' : String(id);
+}
+
+async function sha256Hex(bytes: Uint8Array): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>);
+  return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+export class CacheService {
+  /** The clock; replaced in tests. */
+  static now: () => number = () => Date.now();
+  private static prefs: typeof Preferences | null = null;
+  private static tempDir: string | null = null;
+  private static files: FilesAdapter | null = null;
+
+  static async initialize(): Promise<void> {
+    try {
+      CacheService.prefs = Preferences;
+      CacheService.files = Files.current;
+      CacheService.tempDir = await CacheService.files.cacheDir();
+      for (const name of CACHE_DIRECTORIES) {
+        const dir = `${CacheService.tempDir}/${name}`;
+        if (!(await CacheService.files.exists(dir))) {
+          await CacheService.files.mkdir(dir);
+          log.info(`Created cache directory: ${dir}`);
+        }
+      }
+      log.info('CacheService initialized successfully');
+    } catch (e) {
+      log.severe(`Failed to initialize CacheService: ${errText(e)}`);
+    }
+  }
+
+  private static async ready(): Promise<{ files: FilesAdapter; tempDir: string; prefs: typeof Preferences }> {
+    if (!CacheService.prefs || !CacheService.tempDir || !CacheService.files) await CacheService.initialize();
+    if (!CacheService.prefs || !CacheService.tempDir || !CacheService.files) throw new Error('Cache directory not available');
+    return { files: CacheService.files, tempDir: CacheService.tempDir, prefs: CacheService.prefs };
+  }
+
+  /** Joins safe segments under a cache folder and checks the result stays inside it. */
+  private static inside(folder: string, ...segments: string[]): string {
+    const base = normalizePath(folder);
+    const full = normalizePath([base, ...segments.map(safeSegment)].join('/'));
+    if (!full.startsWith(base + '/')) throw new Error('Resolved path leaves the cache folder');
+    return full;
+  }
+
+  /** Writes a proof-of-delivery file under "pod_files/<dirName>/"; the path, or null. */
+  static async cachePodFile(dirName: string, fileName: string, bytes: Uint8Array): Promise<string | null> {
+    try {
+      const { files, tempDir } = await CacheService.ready();
+      const podRoot = `${tempDir}/pod_files`;
+      const dir = CacheService.inside(podRoot, dirName);
+      await files.mkdir(dir, { recursive: true });
+      const path = CacheService.inside(dir, fileName);
+      await files.writeFile(path, bytes);
+      log.info(`Cached POD file: ${path} (${bytes.length} bytes)`);
+      return path;
+    } catch (e) {
+      log.severe(`Failed to cache POD file: ${errText(e)}`);
+      return null;
+    }
+  }
+
+  /** Keeps a copy of an upload with its description beside it; the path, or null. */
+  static async storeTemporaryUpload(fileName: string, bytes: Uint8Array, metadata: Record<string, unknown>): Promise<string | null> {
+    try {
+      const { files, tempDir } = await CacheService.ready();
+      const dir = `${tempDir}/temp_uploads`;
+      await files.mkdir(dir, { recursive: true });
+      const hash = (await sha256Hex(bytes)).slice(0, 8);
+      const path = CacheService.inside(dir, `${CacheService.now()}_${hash}_${safeSegment(fileName)}`);
+      await files.writeFile(path, bytes);
+      await files.writeFile(`${path}.metadata`, new TextEncoder().encode(JSON.stringify(metadata)));
+      log.info(`Stored temporary upload: ${path} (${bytes.length} bytes)`);
+      return path;
+    } catch (e) {
+      log.severe(`Failed to store temporary upload: ${errText(e)}`);
+      return null;
+    }
+  }
+
+  static generateCacheKey(dataType: string): string {
+    return `${CACHE_ENTRY_PREFIX}${dataType}_${userPart()}`;
+  }
+
+  static async cacheExpenseData(dataType: string, data: Record<string, unknown>): Promise<void> {
+    try {
+      const { prefs } = await CacheService.ready();
+      const key = CacheService.generateCacheKey(dataType);
+      await prefs.setString(key, JSON.stringify(data));
+      await prefs.setInt(key + STAMP, CacheService.now());
+      log.info(`Cached expense data for type: ${dataType}`);
+    } catch (e) {
+      log.severe(`Failed to cache expense data: ${errText(e)}`);
+    }
+  }
+
+  static isCacheExpired(key: string): boolean {
+    const prefs = CacheService.prefs;
+    if (!prefs) return true;
+    const stamp = prefs.getInt(key + STAMP);
+    if (stamp === null) return true;
+    return CacheService.now() > stamp + CACHE_LIFE_MS;
+  }
+
+  /** Removes cache entries older than 30 minutes with their stamps; other stamped keys are not the cache's. */
+  static async clearExpiredCache(): Promise<void> {
+    try {
+      const { prefs } = await CacheService.ready();
+      let count = 0;
+      for (const stampKey of prefs.getKeys()) {
+        if (!stampKey.startsWith(CACHE_ENTRY_PREFIX) || !stampKey.endsWith(STAMP)) continue;
+        const base = stampKey.slice(0, -STAMP.length);
+        if (!CacheService.isCacheExpired(base)) continue;
+        await prefs.remove(base);
+        await prefs.remove(stampKey);
+        count++;
+      }
+      log.info(`Cleared ${count} expired cache entries`);
+    } catch (e) {
+      log.severe(`Failed to clear expired cache: ${errText(e)}`);
+    }
+  }
+
+  /** The signed-in user's cache entries and saved states; the user part is matched whole. */
+  static async clearUserCache(): Promise<void> {
+    try {
+      const { prefs } = await CacheService.ready();
+      const user = userPart();
+      const ownEntry = (k: string) => k.startsWith(CACHE_ENTRY_PREFIX) && (k.endsWith(`_${user}`) || k.endsWith(`_${user}${STAMP}`));
+      const ownState = (k: string) => k.startsWith(`state_${user}_`);
+      const keys = prefs.getKeys().filter((k) => ownEntry(k) || ownState(k));
+      for (const k of keys) {
+        await prefs.remove(k);
+        if (!k.endsWith(STAMP)) await prefs.remove(k + STAMP);
+      }
+      log.info(`Cleared cache for user: ${user} (${keys.length} entries)`);
+    } catch (e) {
+      log.severe(`Failed to clear user cache: ${errText(e)}`);
+    }
+  }
+
+  static async onSessionChange(): Promise<void> {
+    try {
+      await CacheService.clearExpiredCache();
+      if (SessionManager.isSessionExpired()) await CacheService.clearUserCache();
+      log.info('Cache cleanup completed on session change');
+    } catch (e) {
+      log.severe(`Failed to handle session change: ${errText(e)}`);
+    }
+  }
+
+  /** Forgets the handles; for tests. */
+  static reset(): void {
+    CacheService.prefs = null;
+    CacheService.tempDir = null;
+    CacheService.files = null;
+  }
+}

@@ -1,0 +1,137 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { buildStandInServer, type StandInServer } from '../../../server/app';
+import { ConfigStore } from '../../core/config';
+import { memoryKeyHolder, WebCryptoKeyStore } from '../../platform/key_store';
+import { Preferences } from '../../platform/preferences';
+import { LocationService } from './location_service';
+import { MapboxLocationService } from './mapbox_location_service';
+import { PlaceSearch } from './place_search';
+
+let s: StandInServer;
+let base: string;
+/** Paths (with query) of every place request the stand-in saw. */
+const seen: string[] = [];
+
+beforeAll(async () => {
+  s = await buildStandInServer({ password: 'pw', test: true });
+  s.app.addHook('onRequest', async (req) => {
+    if (req.url.startsWith('/places/')) seen.push(req.url);
+  });
+  await s.app.listen({ port: 0, host: '127.0.0.1' });
+  const addr = s.app.server.address();
+  base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+});
+afterAll(async () => {
+  await s.app.close();
+});
+
+beforeEach(async () => {
+  seen.length = 0;
+  s.faults.clear();
+  await Preferences.useMemory(new WebCryptoKeyStore(memoryKeyHolder()));
+  ConfigStore.loadFromMap({
+    PLACES_SEARCH_URL: `${base}/places/nominatim`,
+    MAPBOX_BASE_URL: `${base}/places/mapbox/`,
+    MAPBOX_ACCESS_TOKEN: 'test-token',
+  });
+});
+afterEach(() => {
+  PlaceSearch.timeoutMs = 15_000;
+});
+
+const searches = [
+  ['LocationService', (q: string) => LocationService.searchLocations(q), 'location_cache_'],
+  ['MapboxLocationService', (q: string) => MapboxLocationService.searchLocations(q), 'mapbox_cache_'],
+] as const;
+
+describe.each(searches)('%s.searchLocations', (_name, search, prefix) => {
+  it('sends nothing for a one-character query, and counts spaces as characters', async () => {
+    expect(await search('N')).toEqual([]);
+    expect(seen).toEqual([]);
+    await search('  ');
+    expect(seen).toHaveLength(1);
+  });
+
+  it('finds gazetteer places and answers the same query again from the cache', async () => {
+    const first = await search('Nai');
+    expect(first.length).toBeGreaterThan(0);
+    expect(Preferences.getString(`${prefix}Nai`)).not.toBeNull();
+    const again = await search('Nai');
+    expect(again).toEqual(first);
+    expect(seen).toHaveLength(1);
+    // The key keeps the case as typed.
+    await search('nai');
+    expect(seen).toHaveLength(2);
+    expect(Preferences.getString(`${prefix}nai`)).not.toBeNull();
+  });
+
+  it('does not cache an empty answer, so the next identical query asks again', async () => {
+    expect(await search('Atlantis')).toEqual([]);
+    expect(Preferences.containsKey(`${prefix}Atlantis`)).toBe(false);
+    await search('Atlantis');
+    expect(seen).toHaveLength(2);
+  });
+
+  it('ignores a damaged cache entry and replaces it with the new answer', async () => {
+    await Preferences.setString(`${prefix}Kisumu`, '{not json');
+    const list = await search('Kisumu');
+    expect(list).toHaveLength(1);
+    expect(seen).toHaveLength(1);
+    expect(JSON.parse(Preferences.getString(`${prefix}Kisumu`)!)).toHaveLength(1);
+  });
+
+  it('gives up a stalled request with the search failure', async () => {
+    PlaceSearch.timeoutMs = 150;
+    s.faults.add({ path: '/places/', delayMs: 1000 });
+    const err = await search('Mombasa').catch((e: unknown) => e);
+    expect(String(err)).toBe('Exception: Error searching locations: TimeoutException: the request timed out');
+  });
+
+  it('reports an answer that is not JSON', async () => {
+    s.faults.add({ path: '/places/', malformed: true });
+    const err = await search('Mombasa').catch((e: unknown) => e);
+    expect(String(err)).toMatch(/^Exception: Error searching locations: FormatException: /);
+  });
+});
+
+describe('LocationService.searchLocations', () => {
+  it.each([
+    [429, 'Exception: Error searching locations: Exception: Rate limit exceeded. Please try again later.'],
+    [500, 'Exception: Error searching locations: Exception: Failed to fetch locations'],
+  ])('words status %i', async (status, text) => {
+    s.faults.add({ path: '/places/nominatim/search', status });
+    const err = await LocationService.searchLocations('Nakuru').catch((e: unknown) => e);
+    expect(String(err)).toBe(text);
+  });
+
+  it('asks for at most 5 places with the query percent-encoded and reads the text coordinates', async () => {
+    const list = await LocationService.searchLocations('Dar es');
+    expect(seen[0]).toBe('/places/nominatim/search?format=json&q=Dar%20es&limit=5');
+    expect(list[0].displayName).toBe('Dar es Salaam, Dar es Salaam Region, Tanzania');
+    expect([list[0].lat, list[0].lon]).toEqual([-6.7924, 39.2083]);
+    // No "addressdetails" is asked for, so the parts are empty.
+    expect(list[0].city).toBe('');
+  });
+});
+
+describe('MapboxLocationService.searchLocations', () => {
+  it('words a failing status with its code', async () => {
+    s.faults.add({ path: '/places/mapbox/', status: 503 });
+    const err = await MapboxLocationService.searchLocations('Arusha').catch((e: unknown) => e);
+    expect(String(err)).toBe('Exception: Error searching locations: Exception: Failed to fetch locations: 503');
+  });
+
+  it('is refused without an access token', async () => {
+    ConfigStore.loadFromMap({ MAPBOX_BASE_URL: `${base}/places/mapbox` });
+    const err = await MapboxLocationService.searchLocations('Arusha').catch((e: unknown) => e);
+    expect(String(err)).toContain('Failed to fetch locations: 401');
+  });
+
+  it('reads place, region, country and centre from the features', async () => {
+    const [p] = await MapboxLocationService.searchLocations('Arusha');
+    expect(seen[0]).toBe('/places/mapbox/geocoding/v5/mapbox.places/Arusha.json?access_token=test-token&limit=5');
+    expect(p.placeName).toBe('Arusha, Arusha Region, Tanzania');
+    expect([p.region, p.country, p.latitude, p.longitude]).toEqual(['Arusha Region', 'Tanzania', -3.3869, 36.683]);
+    expect(p.context).toEqual(['Arusha Region', 'Tanzania']);
+  });
+});

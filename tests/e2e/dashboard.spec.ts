@@ -1,0 +1,149 @@
+// The dashboard after signing in through the app: menus per account at phone
+// and wide sizes, the cards' seeded figures, logout whatever the server says,
+// and a failed summary worded with a working Retry.
+import type { Page } from '@playwright/test';
+import { test, expect, DEMO_PASSWORD, allowConsoleError, type StandIn } from './fixtures';
+
+const PHONE = { width: 412, height: 915 };
+const WIDE = { width: 1280, height: 800 };
+
+async function signIn(page: Page, email: string): Promise<void> {
+  await page.goto('/');
+  // The splash decides after a few seconds; with no saved session it shows the landing page.
+  await page.getByRole('button', { name: 'Get Started' }).click({ timeout: 20_000 });
+  await page.getByRole('textbox', { name: 'Email' }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+}
+
+async function openDashboard(page: Page, email: string): Promise<void> {
+  await signIn(page, email);
+  await expect(page).toHaveURL(/#\/dashboard$/, { timeout: 15_000 });
+  await expect(page.getByRole('heading', { name: 'Dashboard', level: 1 })).toBeVisible();
+}
+
+/** The top-level texts of the menu that is on screen (entries, labels, groups). */
+async function menuTexts(page: Page, testId: string): Promise<string[]> {
+  const menu = page.getByTestId(testId);
+  await expect(menu).toBeVisible();
+  return (await menu.locator(':scope > div:last-child > *').allInnerTexts()).map((t) => t.trim());
+}
+
+const card = (page: Page, title: string) => page.getByRole('region', { name: title }).filter({ has: page.getByRole('button', { name: 'View Details' }) });
+
+const ADMIN_MENU = ['Dashboard', 'MANAGEMENT', 'Quotations', 'Freights', 'Consignments', 'Transport', 'Fulfillment Centre', 'Inspection', 'Analytics', 'Legal Notices'];
+const ADMIN_DRAWER = ['Dashboard', 'MANAGEMENT', 'Quotations', 'Freights', 'Consignments', 'Transport', 'Fulfillment Centre', 'Kestrane', 'Analytics', 'Legal Notices'];
+
+const ACCOUNTS: Array<[string, string[], string[], string[]]> = [
+  // email, sidebar (wide), drawer (phone), card titles
+  ['admin@quorvel.test', ADMIN_MENU, ADMIN_DRAWER, ['Quotations', 'Create Freights', 'Consignments', 'Transport Management']],
+  [
+    'transport.admin@quorvel.test',
+    ['Dashboard', 'MANAGEMENT', 'Freights', 'Consignments', 'Transport'],
+    ['Dashboard', 'MANAGEMENT', 'Freights', 'Consignments', 'Transport', 'Kestrane', 'Legal Notices'],
+    ['Create Freights', 'Consignments', 'Transport Management'],
+  ],
+  [
+    'client@quorvel.test',
+    ['Dashboard', 'MANAGEMENT', 'Quotations', 'Consignments', 'Transport', 'Inspection', 'Analytics', 'Legal Notices'],
+    ['Dashboard', 'MANAGEMENT', 'Quotations', 'Freights', 'Consignments', 'Transport', 'Analytics', 'Legal Notices'],
+    ['Quotations', 'Consignments', 'Transport Management'],
+  ],
+  ['fc.picker@quorvel.test', ['Dashboard', 'MANAGEMENT', 'Fulfillment Centre'], ['Dashboard', 'MANAGEMENT', 'Fulfillment Centre'], []],
+];
+
+test.describe('menus per account', () => {
+  for (const [email, sidebar, drawer, cards] of ACCOUNTS) {
+    test(`${email}: drawer at phone size, sidebar when wide`, async ({ page, standin }) => {
+      void standin;
+      await page.setViewportSize(PHONE);
+      if (email.startsWith('fc.')) {
+        // Login sends a fulfillment-only user to the fulfillment center; a cold start signs
+        // the saved user in and opens the dashboard instead.
+        await signIn(page, email);
+        await expect(page).toHaveURL(/#\/fulfillment$/, { timeout: 15_000 });
+        await page.reload();
+        await expect(page).toHaveURL(/#\/dashboard$/, { timeout: 20_000 });
+      } else {
+        await openDashboard(page, email);
+      }
+      await expect(page.getByTestId('navigation-sidebar')).toHaveCount(0);
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      expect(await menuTexts(page, 'navigation-drawer')).toEqual(drawer);
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('navigation-drawer')).toBeHidden();
+      for (const t of cards) await expect(card(page, t)).toBeVisible();
+      await expect(page.getByRole('button', { name: 'View Details' })).toHaveCount(cards.length);
+
+      await page.setViewportSize(WIDE);
+      await expect(page.getByRole('button', { name: 'Open menu' })).toHaveCount(0);
+      expect(await menuTexts(page, 'navigation-sidebar')).toEqual(sidebar);
+    });
+  }
+
+  test('a driver is sent on to the driver dashboard', async ({ page, standin }) => {
+    void standin;
+    await signIn(page, 'driver@quorvel.test');
+    await expect(page).toHaveURL(/#\/driver\/dashboard$/, { timeout: 15_000 });
+  });
+});
+
+test('the cards and lists show the seeded figures', async ({ page, standin }) => {
+  void standin;
+  await page.setViewportSize(WIDE);
+  await openDashboard(page, 'admin@quorvel.test');
+  await expect(card(page, 'Consignments').getByTestId('card-stats')).toHaveText('Air: 7, Road: 10, Sea: 10');
+  await expect(card(page, 'Transport Management').getByTestId('card-stats')).toHaveText('Active Orders: 3, Total Orders: 10, Trucks: 5, Drivers: 4');
+  await expect(card(page, 'Quotations').getByTestId('card-stats')).toContainText('Total: ');
+  await expect(page.getByRole('list', { name: 'Recent consignments' }).getByRole('listitem')).toHaveCount(5);
+  await expect(page.getByText('AIR Consignment').first()).toBeVisible();
+  await expect(page.getByText('Ref: N/A')).toBeVisible();
+  await expect(page.getByRole('list', { name: 'Recent transport orders' }).getByText('In Transit').first()).toBeVisible();
+
+  await page.setViewportSize(PHONE);
+  await expect(page.getByRole('list', { name: 'Recent transport orders' })).toHaveCount(0);
+  await card(page, 'Transport Management').getByRole('button', { name: 'View Details' }).click();
+  await expect(page).toHaveURL(/#\/transport$/);
+});
+
+async function logOut(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await expect(page.getByRole('menu')).toContainText('Amina Admin');
+  await page.getByRole('menuitem', { name: 'Logout' }).click();
+}
+
+const LOGOUT_CASES: Array<[string, Parameters<StandIn['fault']>[0] | null, string | null]> = [
+  ['confirmed (200)', null, null],
+  ['refused (401)', { path: '/api/v1/login/logout/', status: 401 }, "Server logout failed but you've been logged out locally."],
+  ['dropped connection', { path: '/api/v1/login/logout/', drop: true }, "Network error, but you've been logged out locally."],
+];
+
+for (const [label, fault, message] of LOGOUT_CASES) {
+  test(`logout ${label} ends on the start screen with no way back`, async ({ page, standin }) => {
+    allowConsoleError(page, /Failed to load resource|ERR_EMPTY_RESPONSE|401/);
+    await openDashboard(page, 'admin@quorvel.test');
+    if (fault) await standin.fault(fault);
+    await logOut(page);
+    if (message) await expect(page.getByText(message)).toBeVisible();
+    // The splash (and after it the landing page) is the only route.
+    await expect(page).toHaveURL(/#\/(home)?$/);
+    await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible({ timeout: 20_000 });
+    await page.goBack();
+    await expect(page.getByTestId('dashboard-page')).toHaveCount(0);
+    // A cold start finds no session to sign in with.
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible({ timeout: 20_000 });
+  });
+}
+
+test('a failed summary is worded and Retry loads it', async ({ page, standin }) => {
+  allowConsoleError(page, /Failed to load resource|500/);
+  await page.setViewportSize(PHONE);
+  await standin.fault({ path: '/api/v1/freights/summary/get_summary/', status: 500 });
+  await openDashboard(page, 'admin@quorvel.test');
+  const alert = page.getByRole('main').getByRole('alert');
+  await expect(alert).toContainText("We're experiencing technical difficulties.");
+  await expect(page.getByText('Please Log in again')).toHaveCount(0);
+  await alert.getByRole('button', { name: 'Retry' }).click();
+  await expect(card(page, 'Consignments').getByTestId('card-stats')).toHaveText('Air: 7, Road: 10, Sea: 10');
+});
