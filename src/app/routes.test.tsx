@@ -3,11 +3,10 @@ import type { ReactElement } from 'react';
 import { memoryKeyHolder, WebCryptoKeyStore } from '../platform/key_store';
 import { Preferences } from '../platform/preferences';
 import { UserService, type SignedInUser } from '../core/user_service';
-import { Placeholders } from './placeholders';
-import { buildRoute, ROUTES } from './routes';
+import { buildRoute, DEFAULT_POLICY_DOCUMENT, PAGES, ROUTES } from './routes';
 import { RouteGuard } from './navigation/route_guard';
 
-const NAME_OF = new Map<unknown, string>(Object.entries(Placeholders).map(([k, v]) => [v, k]));
+const NAME_OF = new Map<unknown, string>(Object.entries(PAGES).map(([k, v]) => [v, k]));
 
 /** "PageName{props}" for the page a route builds (without its guard). */
 function built(route: string, args?: unknown): string {
@@ -57,7 +56,7 @@ describe('route arguments read by the table', () => {
     ['/transport/coloading/wizard', [4, 5], 'CoLoadingWizardPage{"selectedOrderIds":[4,5]}'],
     ['/transport/coloading/wizard', undefined, 'CoLoadingWizardPage{}'],
     ['/transport/coloading/wizard', [4, 'x'], 'CoLoadingWizardPage{}'],
-    ['/policy', undefined, 'PolicyPage{"document":"termsOfUse"}'],
+    ['/policy', undefined, `PolicyPage{"document":${JSON.stringify(DEFAULT_POLICY_DOCUMENT)}}`],
     ['/driver/orders', undefined, 'DriverMainLayout{"initialIndex":1}'],
     ['/inspection/browse', undefined, 'InspectionBrowsePage{"hideBlueSection":false}'],
   ])('%s with %j', (route, args, want) => {
@@ -71,6 +70,6 @@ describe('guards around pages', () => {
     expect(guarded.type).toBe(RouteGuard);
     expect(guarded.props).toMatchObject({ requireDriver: true, requireFulfillment: true, fallbackRoute: '/driver/dashboard' });
     const bare = buildRoute(ROUTES.find((r) => r.name === '/transport')!, undefined) as ReactElement;
-    expect(bare.type).toBe(Placeholders.TransportModule);
+    expect(bare.type).toBe(PAGES.TransportModule);
   });
 });

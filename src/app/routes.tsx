@@ -78,8 +78,72 @@ const PolicyPage = lazyPage(() => import('../features/legal/pages'), 'PolicyPage
 const TermsAndConditionsPage = lazyPage(() => import('../features/legal/pages'), 'TermsAndConditionsPage');
 const FCMDebugPage = Placeholders.FCMDebugPage;
 
+/** Every page of the table by name (tests and diagnostics tell pages apart with it). */
+export const PAGES = {
+  QuorvelSplashScreen,
+  HomePage,
+  LoginPage,
+  DashboardPage,
+  QuotationModule,
+  CreateQuotationPage,
+  AllQuotationsPage,
+  PendingQuotationsPage,
+  ApprovedQuotationsPage,
+  QuotationChargesPage,
+  FreightModule,
+  CreateAirFreightPage,
+  CreateRoadFreightPage,
+  CreateSeaFreightPage,
+  ConsignmentModule,
+  AirConsignmentsPage,
+  RoadConsignmentsPage,
+  SeaConsignmentsPage,
+  TransportModule,
+  TrucksPage,
+  DriversPage,
+  PartnersPage,
+  CustomerOrderPage,
+  CustomerOrderViewPage,
+  CustomersPage,
+  FuelRecordsPage,
+  TransportExpensePage,
+  PLStatementsPage,
+  FuelingStationsPage,
+  ViewRequestsPage,
+  CoLoadingDashboardPage,
+  CoLoadingWizardPage,
+  DriverSequencePage,
+  DeliveryWizardPage,
+  PodVerificationPage,
+  DriverMainLayout,
+  DriverAddExpensesPage,
+  DriverOrderDetailsPage,
+  FcMainLayout,
+  FcClientPortalPage,
+  FcDriverDeliveryPage,
+  FcPodReviewPage,
+  FcReturnsPage,
+  FcSettlementPage,
+  FcReportsPage,
+  FcAuditPage,
+  InspectionModule,
+  InspectionHomePage,
+  InspectionBrowsePage,
+  InspectionNotificationsPage,
+  PartsPage,
+  AddPartsPage,
+  VehiclesPage,
+  BrowseInspectionsPage,
+  IssueDetailsPage,
+  AnalyticsModule,
+  LegalNoticesPage,
+  PolicyPage,
+  TermsAndConditionsPage,
+  FCMDebugPage,
+};
+
 /** The document "/policy" shows when opened without one (PolicyDocument.termsOfUse once the legal pages land). */
-const DEFAULT_POLICY_DOCUMENT: unknown = 'termsOfUse';
+export const DEFAULT_POLICY_DOCUMENT: unknown = 'termsOfUse';
 
 // ---- route arguments ----
 const log = Logger.get('Routes');

@@ -84,7 +84,10 @@ test('the three tabs show the seed figures and a legend chip shows its line alon
 
 test('a failed summary shows the error with "Retry", and Retry loads the figures', async ({ page, standin }) => {
   allowConsoleError(page, /status of 500/);
+  // The dashboard's own summary load must be over before the fault is set.
+  const dashboardSummary = page.waitForResponse((r) => r.url().endsWith(SUMMARY));
   await signInAsAdmin(page);
+  await dashboardSummary;
   await standin.fault({ path: SUMMARY, status: 500 });
   await openAnalytics(page);
 

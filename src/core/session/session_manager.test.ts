@@ -152,6 +152,7 @@ describe('SessionManager.refreshToken against the stand-in server', () => {
   it('a 200 answer replaces the user token and the refresh token, and records activity', async () => {
     const login = await signIn();
     await Preferences.setString('refresh_token', String(login['refresh_token']));
+    await Preferences.setString('user_session', JSON.stringify({ ...login, session_timestamp: 1 }));
     SessionManager.now = () => T0;
     try {
       expect(await SessionManager.refreshToken()).toBe(true);
@@ -162,6 +163,8 @@ describe('SessionManager.refreshToken against the stand-in server', () => {
     expect(user['token']).not.toBe(login['token']);
     expect(Preferences.getString('refresh_token')).not.toBe(login['refresh_token']);
     expect(SessionManager.lastActivity).toBe(T0);
+    // Auto-login later restores the refreshed token, not the spent one.
+    expect(JSON.parse(Preferences.getString('user_session')!)).toMatchObject({ token: user['token'], session_timestamp: 1 });
     // The new access token is accepted by the server.
     const me = await fetch(`${base}/api/v1/accounts/me/`, { headers: { Authorization: `Token ${String(user['token'])}` } });
     expect(me.status).toBe(200);

@@ -209,6 +209,7 @@ export class SessionManager {
       if ('token' in user) {
         user['token'] = access;
         await UserService.setCurrentUser(user);
+        await SessionManager.updateSavedSessionToken(access);
       }
       if ('refresh_token' in answer) {
         const next = answer['refresh_token'];
@@ -219,6 +220,20 @@ export class SessionManager {
       return true;
     } catch {
       return false;
+    }
+  }
+
+  /** The saved session (auto-login) must carry the refreshed token, not the spent one. */
+  private static async updateSavedSessionToken(access: string): Promise<void> {
+    const raw = Preferences.getString('user_session');
+    if (!raw) return;
+    try {
+      const session = JSON.parse(raw) as Json;
+      if (!session || typeof session !== 'object' || Array.isArray(session)) return;
+      session['token'] = access;
+      await Preferences.setString('user_session', JSON.stringify(session));
+    } catch {
+      // An unreadable saved session is dropped by its own reader.
     }
   }
 

@@ -81,23 +81,25 @@ export const easeOutCubic = (x: number) => 1 - Math.pow(1 - x, 3);
 type Pt = [number, number];
 
 /** A curved path through the points: each control point leans along its neighbours by a fifth. */
-function curvePath(pts: Pt[], smoothness = 0.2): string {
+function curvePath(pts: Pt[], yMin: number, yMax: number, smoothness = 0.2): string {
   if (pts.length === 0) return '';
+  // Control points stay inside the plot, so a curve never dips below the zero line.
+  const clampY = (p: Pt): Pt => [p[0], Math.min(yMax, Math.max(yMin, p[1]))];
   let d = `M${pts[0][0]},${pts[0][1]}`;
   let temp: Pt = [0, 0];
   for (let i = 1; i < pts.length; i++) {
     const prev = pts[i - 1];
     const cur = pts[i];
     const next = pts[i + 1 < pts.length ? i + 1 : i];
-    const c1: Pt = [prev[0] + temp[0], prev[1] + temp[1]];
+    const c1 = clampY([prev[0] + temp[0], prev[1] + temp[1]]);
     temp = [((next[0] - prev[0]) / 2) * smoothness, ((next[1] - prev[1]) / 2) * smoothness];
-    const c2: Pt = [cur[0] - temp[0], cur[1] - temp[1]];
+    const c2 = clampY([cur[0] - temp[0], cur[1] - temp[1]]);
     d += ` C${c1[0]},${c1[1]} ${c2[0]},${c2[1]} ${cur[0]},${cur[1]}`;
   }
   return d;
 }
 
-const TREND_PAD = { top: 20, right: 16, bottom: 30, left: 40 };
+const TREND_PAD = { top: 20, right: 22, bottom: 30, left: 40 };
 
 export interface TrendChartProps {
   series: TrendSeries[];
@@ -143,9 +145,9 @@ export function TrendChart({ series, top, startedAt, run }: TrendChartProps) {
             const look = SERIES_LOOK[s.name];
             const color = argbToCss(look.color);
             const pts = progressivePoints(s.values, p).map(([i, v]): Pt => [x(i), y(v)]);
-            const line = curvePath(pts);
-            const last = pts[pts.length - 1];
             const base = TREND_PAD.top + plotH;
+            const line = curvePath(pts, TREND_PAD.top, base);
+            const last = pts[pts.length - 1];
             const area = `${line} L${last[0]},${base} L${pts[0][0]},${base} Z`;
             return (
               <g key={s.name} data-series={s.name} data-points={pts.length}>
@@ -268,6 +270,8 @@ export function PaymentBarChart({ groups }: { groups: PaymentGroup[] }) {
                 categoryGapRatio: gap,
                 disableLine: true,
                 disableTicks: true,
+                // Every group keeps its name, even where names would touch.
+                tickLabelInterval: () => true,
                 tickLabelStyle: { angle: -15, textAnchor: 'end', fontSize: 11, fill: grey },
                 colorMap: { type: 'ordinal', values: names, colors: names.map((_, i) => `url(#payment-bar-${i})`) },
               },
