@@ -54,25 +54,10 @@ export function fleetAccount(ctx: StandInContext, req: FastifyRequest, reply: Fa
   return ctx.requireRole(reply, ok, `You do not have permission to ${action}.`) ? a : null;
 }
 
-/**
- * A scope with multipart uploads and a JSON parser that takes an empty body
- * (DELETE and POST without a body still carry "Content-Type: application/json").
- */
+/** A scope with multipart uploads (the app-wide JSON parser already takes empty bodies). */
 export async function kestraneScope(app: FastifyInstance, routes: (inst: FastifyInstance) => void): Promise<void> {
   await app.register(async (inst) => {
     await inst.register(multipart, { limits: { fileSize: 20 * 1024 * 1024, files: 1 } });
-    inst.removeContentTypeParser('application/json');
-    inst.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-      const text = String(body);
-      if (!text.trim()) return done(null, undefined);
-      try {
-        done(null, JSON.parse(text));
-      } catch (e) {
-        const err = new Error(`JSON parse error - ${(e as Error).message}`) as Error & { statusCode: number };
-        err.statusCode = 400;
-        done(err, undefined);
-      }
-    });
     routes(inst);
   });
 }

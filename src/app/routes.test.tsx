@@ -16,7 +16,7 @@ function built(route: string, args?: unknown): string {
 }
 
 beforeAll(async () => {
-  await Preferences.useMemory(new WebCryptoKeyStore(memoryKeyHolder()));
+  await Preferences.initMemory(new WebCryptoKeyStore(memoryKeyHolder()));
 });
 
 describe('fulfillment routes choose their page from the user signed in when they are built', () => {

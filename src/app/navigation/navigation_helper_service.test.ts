@@ -12,7 +12,7 @@ let unbind: () => void;
 const names = () => nav.routes.map((r) => r.name ?? r.kind);
 
 beforeAll(async () => {
-  await Preferences.useMemory(new WebCryptoKeyStore(memoryKeyHolder()));
+  await Preferences.initMemory(new WebCryptoKeyStore(memoryKeyHolder()));
 });
 
 beforeEach(async () => {

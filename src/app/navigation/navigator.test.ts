@@ -87,12 +87,13 @@ describe('replacing and clearing', () => {
     ['keeps everything', () => true, ['/', '/a', '/b', '/c', '/d']],
   ])('pushNamedAndRemoveUntil %s', async (_label, predicate, expected) => {
     const { nav } = makeNav();
-    const removed = ['/a', '/b', '/c'].map((n) => nav.pushNamed(n));
+    const pushed = ['/a', '/b', '/c'].map((n) => [n, nav.pushNamed(n)] as const);
     void nav.pushNamedAndRemoveUntil('/d', predicate);
     expect(names(nav)).toEqual(expected);
-    // Removed routes complete (with nothing) instead of leaving their callers waiting.
-    const settled = await Promise.race([Promise.all(removed.filter((_, i) => !expected.includes(['/a', '/b', '/c'][i]))), new Promise((r) => setTimeout(() => r('hang'), 50))]);
-    expect(settled).not.toBe('hang');
+    // Removed routes complete with nothing instead of leaving their callers waiting.
+    for (const [n, p] of pushed) {
+      if (!expected.includes(n)) await expect(p).resolves.toBeUndefined();
+    }
   });
 
   it('replace puts a route where another one is, without touching the routes above', () => {

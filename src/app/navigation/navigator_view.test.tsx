@@ -32,7 +32,7 @@ const testRoutes = new Map<string, RouteBuilder>([
 const names = () => NavigationService.navigator?.routes.map((r) => r.name ?? r.kind);
 
 beforeAll(async () => {
-  await Preferences.useMemory(new WebCryptoKeyStore(memoryKeyHolder()));
+  await Preferences.initMemory(new WebCryptoKeyStore(memoryKeyHolder()));
 });
 
 afterEach(async () => {

@@ -104,7 +104,7 @@ function outcome(name: string): string {
 }
 
 beforeAll(async () => {
-  await Preferences.useMemory(new WebCryptoKeyStore(memoryKeyHolder()));
+  await Preferences.initMemory(new WebCryptoKeyStore(memoryKeyHolder()));
 });
 
 describe('route guard over the route table', () => {

@@ -1,15 +1,13 @@
 // Shared set-up for this feature's service tests: the stand-in server in-process,
 // the configuration pointing at it, and a signed-in demo user.
-import { buildStandInServer, type StandInServer } from '../../../server/app';
+import type { StandInServer } from '../../../server/app';
+import type { Fault } from '../../../server/core/faults';
 import type { StandInModule } from '../../../server/core/types';
-import { ConfigStore } from '../../core/config';
-import { UserService } from '../../core/user_service';
-import { Preferences } from '../../platform/preferences';
-import { WebCryptoKeyStore, memoryKeyHolder } from '../../platform/key_store';
+import { startStandIn, STANDIN_TEST_PASSWORD } from '../../test_support/standin';
 import type { DeviceFile } from '../../platform/device_file';
 import type { DecodedImage, ImageCodec } from './image_shrink';
 
-export const TEST_PASSWORD = 'pw-inspections';
+export const TEST_PASSWORD = STANDIN_TEST_PASSWORD;
 
 export interface TestWorld {
   s: StandInServer;
@@ -20,32 +18,8 @@ export interface TestWorld {
 }
 
 export async function startWorld(modules?: StandInModule[]): Promise<TestWorld> {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a preference backend, not a React hook
-  await Preferences.useMemory(new WebCryptoKeyStore(memoryKeyHolder()));
-  const s = await buildStandInServer({ password: TEST_PASSWORD, test: true, modules });
-  await s.app.listen({ port: 0, host: '127.0.0.1' });
-  const addr = s.app.server.address();
-  const origin = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
-  ConfigStore.loadFromMap({ BASE_URL: `${origin}/api/v1`, BASE_DOMAIN: `${origin}/`, FC_BASE_URL: `${origin}/api/fc`, PASSWORD_RESET_URL: `${origin}/password/` });
-  const post = (path: string, body: unknown) =>
-    fetch(`${origin}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  return {
-    s,
-    origin,
-    async fault(f) {
-      await post('/__standin/fault', f);
-    },
-    async signIn(email = 'admin@quorvel.test', extra = {}) {
-      const res = await post('/api/v1/login/', { email, password: TEST_PASSWORD });
-      const user = { ...((await res.json()) as Record<string, unknown>), ...extra };
-      await UserService.setCurrentUser(user);
-      return user;
-    },
-    async close() {
-      await UserService.logout();
-      await s.app.close();
-    },
-  };
+  const w = await startStandIn({ modules });
+  return { s: w.server, origin: w.base, fault: (f) => w.fault(f as unknown as Fault), signIn: w.signIn, close: w.close };
 }
 
 /** A fake photo: its first eight bytes hold width and height, the rest pads it to a realistic size. */

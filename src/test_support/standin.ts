@@ -1,0 +1,59 @@
+// Unit-test support: the stand-in server in-process on a free port, the
+// configuration pointing at it, a fresh sealed preference store, and sign-in.
+import { buildStandInServer, type StandInServer } from '../../server/app';
+import type { Fault } from '../../server/core/faults';
+import type { StandInModule } from '../../server/core/types';
+import { ConfigStore } from '../core/config';
+import { UserService } from '../core/user_service';
+import { memoryKeyHolder, WebCryptoKeyStore } from '../platform/key_store';
+import { Preferences } from '../platform/preferences';
+
+export const STANDIN_TEST_PASSWORD = 'pw-unit-tests';
+
+export interface TestStandIn {
+  server: StandInServer;
+  /** "http://127.0.0.1:PORT" */
+  base: string;
+  post(path: string, body: unknown): Promise<Response>;
+  /** Signs in through the API and makes the answer the signed-in user. */
+  signIn(email?: string, extra?: Record<string, unknown>): Promise<Record<string, unknown>>;
+  signOut(): Promise<void>;
+  fault(f: Fault): Promise<void>;
+  reset(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startStandIn(opts: { modules?: StandInModule[]; password?: string } = {}): Promise<TestStandIn> {
+  const password = opts.password ?? STANDIN_TEST_PASSWORD;
+  await Preferences.initMemory(new WebCryptoKeyStore(memoryKeyHolder()));
+  const server = await buildStandInServer({ password, test: true, modules: opts.modules });
+  await server.app.listen({ port: 0, host: '127.0.0.1' });
+  const addr = server.app.server.address();
+  const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+  ConfigStore.loadFromMap({ BASE_URL: `${base}/api/v1`, BASE_DOMAIN: `${base}/`, FC_BASE_URL: `${base}/api/fc`, PASSWORD_RESET_URL: `${base}/password/` });
+  const post = (path: string, body: unknown) =>
+    fetch(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  return {
+    server,
+    base,
+    post,
+    async signIn(email = 'admin@quorvel.test', extra = {}) {
+      const res = await post('/api/v1/login/', { email, password });
+      if (!res.ok) throw new Error(`sign-in of ${email} failed: ${res.status}`);
+      const user = { ...((await res.json()) as Record<string, unknown>), ...extra };
+      await UserService.setCurrentUser(user);
+      return user;
+    },
+    signOut: () => UserService.logout(),
+    async fault(f) {
+      await post('/__standin/fault', f);
+    },
+    async reset() {
+      await post('/__standin/reset', {});
+    },
+    async close() {
+      await UserService.logout();
+      await server.app.close();
+    },
+  };
+}
