@@ -124,6 +124,7 @@ export function TrendChart({ series, top, startedAt, run }: TrendChartProps) {
     <Box
       ref={ref}
       data-testid="trend-chart"
+      data-grown={p >= 1}
       sx={{ height: 320, boxSizing: 'border-box', p: '16px 4px', bgcolor: '#fff', borderRadius: '20px', boxShadow: '0 4px 16px rgba(15, 23, 42, 0.06)' }}
     >
       {width > 0 && (
@@ -260,6 +261,7 @@ export function PaymentBarChart({ groups }: { groups: PaymentGroup[] }) {
             hideLegend
             margin={{ top: 16, right: BAR_RIGHT, bottom: 0, left: 0 }}
             grid={{ horizontal: true }}
+            axisHighlight={{ x: 'none', y: 'none' }}
             borderRadius={14}
             series={[{ id: 'payments', data: groups.map((g) => Math.max(0, g.count) * a), label: 'Payments' }]}
             xAxis={[
