@@ -17,7 +17,13 @@ export default defineConfig({
     launchOptions: { executablePath: chromium ?? undefined },
     trace: 'off',
   },
-  projects: [{ name: 'chromium', use: { ...devices['Desktop Chrome'], viewport: { width: 412, height: 915 }, launchOptions: { executablePath: chromium ?? undefined } } }],
+  // A device user answers the notification prompt; headless Chromium would otherwise take seconds to refuse it.
+  projects: [
+    {
+      name: 'chromium',
+      use: { ...devices['Desktop Chrome'], viewport: { width: 412, height: 915 }, permissions: ['notifications'], launchOptions: { executablePath: chromium ?? undefined } },
+    },
+  ],
   webServer: {
     command: `tsx server/main.ts`,
     url: `http://127.0.0.1:${port}/config.env`,

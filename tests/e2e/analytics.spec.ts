@@ -1,18 +1,14 @@
 // The analytics view: signed in as the administrator through the login page,
 // opened from the dashboard's menu; its three tabs, a legend toggle and a failed summary.
 import type { Page } from '@playwright/test';
-import { allowConsoleError, DEMO_PASSWORD, expect, test, type StandIn } from './fixtures';
+import { allowConsoleError, expect, signInThroughApp, test, type StandIn } from './fixtures';
 
 const SUMMARY = '/api/v1/freights/summary/get_summary/';
 const shots = process.env.E2E_SHOTS;
 
 async function signInAsAdmin(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Get Started' }).click({ timeout: 15_000 });
-  await page.getByLabel('Email').fill('admin@quorvel.test');
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await expect(page).toHaveURL(/#\/dashboard$/, { timeout: 15_000 });
+  await signInThroughApp(page, 'admin@quorvel.test');
+  await expect(page).toHaveURL(/#\/dashboard$/);
 }
 
 async function openAnalytics(page: Page): Promise<void> {

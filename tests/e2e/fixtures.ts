@@ -61,4 +61,21 @@ export function allowConsoleError(page: Page, pattern: RegExp): void {
   (page as Page & { allowConsoleError?: (r: RegExp) => void }).allowConsoleError?.(pattern);
 }
 
+/** Lets the splash make its start decision now instead of after its 5 s (needs page.clock.install()). */
+export async function passSplash(page: Page): Promise<void> {
+  await page.getByTestId('splash').waitFor();
+  await page.clock.fastForward(5_100);
+}
+
+/** Signs in through the app's own screens: splash, landing page, login form. */
+export async function signInThroughApp(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
+  await page.clock.install();
+  await page.goto('/');
+  await passSplash(page);
+  await page.getByRole('button', { name: 'Get Started' }).click({ timeout: 15_000 });
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+}
+
 export { expect };
