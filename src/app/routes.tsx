@@ -52,7 +52,7 @@ const CoLoadingWizardPage = Placeholders.CoLoadingWizardPage;
 const DriverSequencePage = Placeholders.DriverSequencePage;
 const DeliveryWizardPage = Placeholders.DeliveryWizardPage;
 const PodVerificationPage = Placeholders.PodVerificationPage;
-const DriverMainLayout = Placeholders.DriverMainLayout;
+const DriverMainLayout = lazyPage(() => import('../features/driver/pages'), 'DriverMainLayout');
 const DriverAddExpensesPage = Placeholders.DriverAddExpensesPage;
 const DriverOrderDetailsPage = Placeholders.DriverOrderDetailsPage;
 const FcMainLayout = Placeholders.FcMainLayout;
@@ -76,7 +76,7 @@ const AnalyticsModule = lazyPage(() => import('../features/analytics/pages'), 'A
 const LegalNoticesPage = lazyPage(() => import('../features/legal/pages'), 'LegalNoticesPage');
 const PolicyPage = lazyPage(() => import('../features/legal/pages'), 'PolicyPage');
 const TermsAndConditionsPage = lazyPage(() => import('../features/legal/pages'), 'TermsAndConditionsPage');
-const FCMDebugPage = Placeholders.FCMDebugPage;
+const FCMDebugPage = lazyPage(() => import('../features/notifications/fcm_debug_page'), 'FCMDebugPage');
 
 /** Every page of the table by name (tests and diagnostics tell pages apart with it). */
 export const PAGES = {

@@ -34,7 +34,7 @@ afterAll(async () => {
   ConfigStore.reset();
 });
 beforeEach(async () => {
-  await Preferences.useMemory(new WebCryptoKeyStore(memoryKeyHolder()));
+  await Preferences.initMemory(new WebCryptoKeyStore(memoryKeyHolder()));
   ConfigStore.loadFromMap({ BASE_URL: `${base}/api/v1`, BASE_DOMAIN: `${base}/` });
   hits.length = 0;
   lines.length = 0;

@@ -29,7 +29,7 @@ afterAll(async () => {
   ConfigStore.reset();
 });
 beforeEach(async () => {
-  await Preferences.useMemory(new WebCryptoKeyStore(memoryKeyHolder()));
+  await Preferences.initMemory(new WebCryptoKeyStore(memoryKeyHolder()));
   await UserService.logout();
   ConfigStore.loadFromMap({ BASE_URL: `${base}/api/v1`, BASE_DOMAIN: `${base}/` });
   seen.length = 0;

@@ -56,7 +56,7 @@ const ROWS: Array<[string, SignedInUser | null, Expect]> = [
 let backend: MemoryPreferenceBackend;
 const keys = new WebCryptoKeyStore(memoryKeyHolder());
 beforeEach(async () => {
-  backend = await Preferences.useMemory(keys);
+  backend = await Preferences.initMemory(keys);
   await UserService.logout();
 });
 

@@ -19,7 +19,7 @@ async function raise(method: string, args?: unknown): Promise<void> {
 }
 
 beforeEach(async () => {
-  await Preferences.useMemory(new WebCryptoKeyStore(memoryKeyHolder()));
+  await Preferences.initMemory(new WebCryptoKeyStore(memoryKeyHolder()));
   UnifiedStateService.reset();
   SessionManager.reset();
   SessionManager.debug = () => undefined;

@@ -4,7 +4,7 @@ import { memoryKeyHolder, WebCryptoKeyStore } from './key_store';
 
 describe('Preferences', () => {
   it('serves writes from memory at once and persists them afterwards', async () => {
-    const backend = await Preferences.useMemory(new WebCryptoKeyStore(memoryKeyHolder()));
+    const backend = await Preferences.initMemory(new WebCryptoKeyStore(memoryKeyHolder()));
     const done = Preferences.setString('a', 'one');
     expect(Preferences.getString('a')).toBe('one');
     await done;
@@ -19,7 +19,7 @@ describe('Preferences', () => {
 
   it('seals token-bearing entries at rest and reads them back after a restart', async () => {
     const keys = new WebCryptoKeyStore(memoryKeyHolder());
-    const backend = await Preferences.useMemory(keys);
+    const backend = await Preferences.initMemory(keys);
     const user = JSON.stringify({ id: 5, email: 'a@b.c', token: 'secret-token-123' });
     await Preferences.setString('current_user', user);
     await Preferences.setString('csrf_token', 'csrf-abc');
@@ -42,7 +42,7 @@ describe('Preferences', () => {
   });
 
   it('persists the last of several quick writes to one key', async () => {
-    const backend = await Preferences.useMemory(new WebCryptoKeyStore(memoryKeyHolder()));
+    const backend = await Preferences.initMemory(new WebCryptoKeyStore(memoryKeyHolder()));
     void Preferences.setString('user_session', 'first');
     void Preferences.remove('user_session');
     void Preferences.setString('user_session', 'last');

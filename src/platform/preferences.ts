@@ -194,7 +194,7 @@ export class Preferences {
   }
 
   /** A fresh in-memory store, for tests. */
-  static async useMemory(keyStore: KeyStore | null = null): Promise<MemoryPreferenceBackend> {
+  static async initMemory(keyStore: KeyStore | null = null): Promise<MemoryPreferenceBackend> {
     const b = new MemoryPreferenceBackend();
     await Preferences.init(b, keyStore);
     return b;

@@ -233,7 +233,8 @@ function settingsOf(state: string): PushNotificationSettings {
 
 // ---------------- web: the stand-in's relay ----------------
 
-const DEVICE_TOKEN_KEY = 'quorvel.push.device_token';
+// Outside the preference store's "quorvel." prefix: this is the relay client's own entry.
+const DEVICE_TOKEN_KEY = 'qrv_push_relay.device_token';
 
 /** Where the relay client keeps its installation token (the vendor's own store, not the app's preferences). */
 export interface TokenStore {

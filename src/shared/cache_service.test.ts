@@ -12,7 +12,7 @@ let files: MemoryFiles;
 let now = T0;
 
 beforeEach(async () => {
-  await Preferences.useMemory(new WebCryptoKeyStore(memoryKeyHolder()));
+  await Preferences.initMemory(new WebCryptoKeyStore(memoryKeyHolder()));
   await UserService.logout();
   SessionManager.reset();
   SessionManager.debug = () => undefined;

@@ -115,7 +115,8 @@ async function logOut(page: Page): Promise<void> {
 const LOGOUT_CASES: Array<[string, Parameters<StandIn['fault']>[0] | null, string | null]> = [
   ['confirmed (200)', null, null],
   ['refused (401)', { path: '/api/v1/login/logout/', status: 401 }, "Server logout failed but you've been logged out locally."],
-  ['dropped connection', { path: '/api/v1/login/logout/', drop: true }, "Network error, but you've been logged out locally."],
+  // Chromium silently retries a request whose reused connection closed unanswered, so drop every attempt.
+  ['dropped connection', { path: '/api/v1/login/logout/', drop: true, count: 20 }, "Network error, but you've been logged out locally."],
 ];
 
 for (const [label, fault, message] of LOGOUT_CASES) {
@@ -128,10 +129,12 @@ for (const [label, fault, message] of LOGOUT_CASES) {
     // The splash (and after it the landing page) is the only route.
     await expect(page).toHaveURL(/#\/(home)?$/);
     await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible({ timeout: 20_000 });
+    // Back leaves the app (the start screen is its only route) instead of reopening the dashboard.
     await page.goBack();
+    await expect(page).not.toHaveURL(/#\/dashboard/);
     await expect(page.getByTestId('dashboard-page')).toHaveCount(0);
     // A cold start finds no session to sign in with.
-    await page.reload();
+    await page.goto('/');
     await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible({ timeout: 20_000 });
   });
 }

@@ -12,7 +12,7 @@ const T0 = new Date(2025, 2, 10, 8, 0, 0).getTime();
 const keys = new WebCryptoKeyStore(memoryKeyHolder());
 
 beforeEach(async () => {
-  await Preferences.useMemory(keys);
+  await Preferences.initMemory(keys);
   await UserService.logout();
   SessionManager.reset();
   SessionManager.debug = () => undefined;

@@ -5,8 +5,7 @@ import { ApiConstants } from '../../core/api_constants';
 import { ApiService } from '../../core/api_service';
 import { ErrorHandlingService } from '../../core/error_handling_service';
 import { UserService } from '../../core/user_service';
-import { NavigationService } from '../../app/navigation/navigation_service';
-import { currentNavigator as navigator, replaceWith } from './nav_actions';
+import { currentNavigator as navigator, pushRoute, replaceWith } from './nav_actions';
 import { FCMService } from '../notifications/fcm_service';
 import { UnifiedStateService } from '../../shared/state/unified_state_service';
 import { LocationSettingsService } from '../../shared/location/location_settings_service';
@@ -66,7 +65,7 @@ function loginDeps(isMounted: () => boolean): LoginDeps {
       is_superuser: UserService.currentUser?.is_superuser ?? null,
       fc: UserService.describeFcAccess(),
     }),
-    navigateTo: (route) => NavigationService.navigateTo(route).catch(() => undefined),
+    navigateTo: pushRoute,
     showLoginErrorDialog: async () => ErrorHandlingService.showLoginErrorDialog(),
     showErrorDialog: async (title, message) => ErrorHandlingService.showErrorDialog(title, message),
     friendlyErrorMessage: (status, body) => ErrorHandlingService.getFriendlyErrorMessage(status, body),

@@ -1,5 +1,6 @@
 // The splash wired to the app's services (loaded with the first route).
 import { UserService } from '../../core/user_service';
+import { FCMService } from '../notifications/fcm_service';
 import { UnifiedStateService } from '../../shared/state/unified_state_service';
 import { replaceWith } from './nav_actions';
 import { QuorvelSplashScreenView } from './splash_screen';
@@ -10,7 +11,12 @@ const HOME_ASSETS = ['assets/animations/Truckdelivery.json', 'assets/logo/400Png
 const splashDeps: SplashDeps = {
   initializeState: () => UnifiedStateService.initialize(),
   shouldAutoLogin: () => UnifiedStateService.shouldAutoLogin(),
-  performAutoLogin: () => UnifiedStateService.performAutoLogin(),
+  performAutoLogin: async () => {
+    const ok = await UnifiedStateService.performAutoLogin();
+    // The device's push token is registered as after a manual sign-in.
+    if (ok) void FCMService.registerAfterSignIn();
+    return ok;
+  },
   hasResumableState: () => UnifiedStateService.hasResumableState(),
   navigateToLastActivePage: () => UnifiedStateService.navigateToLastActivePage({ isAutologin: false }),
   roleRoute: () => UserService.roleHomeRoute(),

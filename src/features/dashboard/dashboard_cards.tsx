@@ -31,6 +31,7 @@ import { useElementWidth } from './use_element_width';
 const log = Logger.get('DashboardPage');
 const SLATE = '#5B728A';
 const GREEN_BORDER = 'rgba(40,127,56,0.25)';
+const NARROW_CARD = '@container (max-width: 379px)';
 
 /** Opens a named route on the page's navigator (the root one outside a route). */
 function usePush(): (route: string) => void {
@@ -86,10 +87,12 @@ export function AnimatedModuleSummaryCard({ title, imageAsset, stats }: Animated
         display: 'flex',
         alignItems: 'stretch',
         gap: 2,
+        // Three cards to a row leave little room beside the picture: a narrow card shrinks both a step.
+        containerType: 'inline-size',
       }}
     >
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 1, justifyContent: 'space-between' }}>
-        <Typography component="h2" sx={{ fontSize: 24, fontWeight: 600, color: QrvCss.onSurface, lineHeight: 1.25, overflowWrap: 'anywhere' }}>
+        <Typography component="h2" sx={{ fontSize: 24, fontWeight: 600, color: QrvCss.onSurface, lineHeight: 1.25, overflowWrap: 'break-word', [NARROW_CARD]: { fontSize: 20 } }}>
           {title}
         </Typography>
         <Typography data-testid="card-stats" sx={{ fontSize: 16, color: SLATE, lineHeight: 1.5, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
@@ -104,8 +107,8 @@ export function AnimatedModuleSummaryCard({ title, imageAsset, stats }: Animated
           <span className="label">View Details</span>
         </Button>
       </Box>
-      <Box sx={{ width: 120, flexShrink: 0, display: 'flex', alignItems: 'center' }}>
-        <Box component="img" src={imageAsset} alt="" sx={{ width: 120, height: 120, objectFit: 'contain', borderRadius: 3, display: 'block' }} />
+      <Box sx={{ width: 120, flexShrink: 0, display: 'flex', alignItems: 'center', [NARROW_CARD]: { width: 88 } }}>
+        <Box component="img" src={imageAsset} alt="" sx={{ width: '100%', aspectRatio: '1', objectFit: 'contain', borderRadius: 3, display: 'block' }} />
       </Box>
     </Box>
   );

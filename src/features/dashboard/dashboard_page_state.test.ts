@@ -42,7 +42,7 @@ const states: DashboardPageState[] = [];
 beforeEach(async () => {
   s.reset();
   seen.length = 0;
-  await Preferences.useMemory(new WebCryptoKeyStore(memoryKeyHolder()));
+  await Preferences.initMemory(new WebCryptoKeyStore(memoryKeyHolder()));
   UnifiedStateService.reset();
   await UserService.logout();
   ConfigStore.loadFromMap({ BASE_URL: `${base}/api/v1`, BASE_DOMAIN: `${base}/`, FC_BASE_URL: `${base}/api/fc` });

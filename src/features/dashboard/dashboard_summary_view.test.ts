@@ -34,7 +34,7 @@ function cards(summary: Record<string, unknown> | null): string[] {
 }
 
 beforeEach(async () => {
-  await Preferences.useMemory(new WebCryptoKeyStore(memoryKeyHolder()));
+  await Preferences.initMemory(new WebCryptoKeyStore(memoryKeyHolder()));
   await UserService.logout();
 });
 

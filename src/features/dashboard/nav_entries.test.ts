@@ -76,7 +76,7 @@ const MENUS: Array<[string, boolean, string[], string[]]> = [
 ];
 
 beforeEach(async () => {
-  await Preferences.useMemory(new WebCryptoKeyStore(memoryKeyHolder()));
+  await Preferences.initMemory(new WebCryptoKeyStore(memoryKeyHolder()));
   await UserService.logout();
 });
 

@@ -113,6 +113,14 @@ export interface SubmissionData {
   [key: string]: unknown;
 }
 
+export interface ItemRequirements {
+  inspected: boolean;
+  /** A non-blank comment is needed before the inspection can be submitted. */
+  commentRequired: boolean;
+  /** At least one photo is needed before the inspection can be submitted. */
+  photoRequired: boolean;
+}
+
 const COMMENT_MISSING = 'Comment: Comment is required for all inspection items';
 const PHOTO_MISSING = 'Photo: Required items must include at least one photo attachment';
 
@@ -193,6 +201,16 @@ export class InspectionSubmissionService {
   }
 
   /**
+   * What the compliance check asks of one item, given its pass flag (true passed,
+   * false failed; null or absent: not applicable or not inspected, so nothing).
+   * The item controls mark themselves required from this same answer.
+   */
+  static itemRequirements(item: InspectionItem, itemResult: boolean | null | undefined): ItemRequirements {
+    const inspected = itemResult !== null && itemResult !== undefined;
+    return { inspected, commentRequired: inspected, photoRequired: inspected && item.isRequired };
+  }
+
+  /**
    * The messages of every inspected item that lacks its comment or photo,
    * keyed by item id in decimal (names may repeat), in template order.
    */
@@ -207,11 +225,11 @@ export class InspectionSubmissionService {
     const out = new Map<string, string[]>();
     for (const item of template.items) {
       const k = String(item.id);
-      if (entry(itemResults, k) === null) continue;
+      const needs = InspectionSubmissionService.itemRequirements(item, entry(itemResults, k));
       const messages: string[] = [];
-      if (!(entry(itemComments, k) ?? '').trim()) messages.push(COMMENT_MISSING);
+      if (needs.commentRequired && !(entry(itemComments, k) ?? '').trim()) messages.push(COMMENT_MISSING);
       const photos = entry(itemPhotoFiles, k);
-      if (item.isRequired && (!photos || photos.length === 0)) messages.push(PHOTO_MISSING);
+      if (needs.photoRequired && (!photos || photos.length === 0)) messages.push(PHOTO_MISSING);
       if (messages.length) out.set(k, messages);
     }
     return out;

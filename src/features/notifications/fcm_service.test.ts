@@ -9,6 +9,7 @@ import { Preferences } from '../../platform/preferences';
 import { Push } from '../../platform/push';
 import { LocalNotificationsPlatform } from '../../platform/local_notifications';
 import { resetPushProject } from '../../platform/push_project';
+import { AppLifecycle } from '../../platform/app_lifecycle';
 import { FCMService, tapRoute } from './fcm_service';
 import { NotificationDataService } from './notification_data_service';
 import { FakeLocalNotifications, FakePush, memoryPreferences, profileOf, signIn, startStandIn } from './test_support';
@@ -152,6 +153,10 @@ describe('sendTokenToBackend', () => {
 });
 
 describe('topics', () => {
+  beforeEach(async () => {
+    await FCMService.ensurePushProject();
+  });
+
   it.each([
     ['Driver', '9', ['all_users', 'drivers', 'user_9']],
     ['transport_driver', '9', ['all_users', 'user_9']],
@@ -187,9 +192,13 @@ describe('tap routing', () => {
     ['/inspection/notifications', () => null],
   ]);
 
-  async function withNavigator(): Promise<Navigator> {
-    const nav = new Navigator({ routes, initialRoute: '/' });
-    NavigationService.bindNavigator(nav);
+  let unbind: () => void = () => undefined;
+  afterEach(() => unbind());
+
+  /** A navigator past the splash, as after the start decision. */
+  async function withNavigator(initialRoute = '/dashboard'): Promise<Navigator> {
+    const nav = new Navigator({ routes, initialRoute });
+    unbind = NavigationService.bindNavigator(nav);
     return nav;
   }
 
@@ -200,25 +209,32 @@ describe('tap routing', () => {
   ])('opens only a route of the table: %j → %s', async (data, opened) => {
     const nav = await withNavigator();
     await signInAs('admin@quorvel.test');
-    FCMService.flushPendingTap();
     FCMService.handleNotificationTap({ messageId: 'm', data });
     await vi.waitFor(() => expect(nav.top.name).toBe(opened));
   });
 
-  it('keeps a launching tap until the start decision, then routes it', async () => {
-    FCMService.handleNotificationTap({ messageId: 'm', data: { action_url: '/dashboard' } });
-    const nav = await withNavigator();
+  it('keeps a launching tap until the start decision has put the user on a page, then routes it', async () => {
+    FCMService.handleNotificationTap({ messageId: 'm', data: { action_url: '/inspection/notifications' } });
+    const nav = await withNavigator('/');
+    FCMService.flushPendingTap();
     await signInAs('admin@quorvel.test');
+    FCMService.handleNotificationTap({ messageId: 'm2', data: { action_url: '/inspection/notifications' } });
+    FCMService.flushPendingTap();
     await Promise.resolve();
     expect(nav.top.name).toBe('/');
+    void nav.pushReplacementNamed('/dashboard');
     FCMService.flushPendingTap();
-    await vi.waitFor(() => expect(nav.top.name).toBe('/dashboard'));
+    await vi.waitFor(() => expect(nav.top.name).toBe('/inspection/notifications'));
+    expect(nav.canPop()).toBe(true);
+    nav.pop();
+    FCMService.flushPendingTap();
+    await Promise.resolve();
+    expect(nav.top.name).toBe('/dashboard');
   });
 
   it.each([[null], ['not json'], ['{"priority":5}'], ['[1]']])('a local tap with payload %s opens the notifications page', async (payload) => {
     const nav = await withNavigator();
     await signInAs('admin@quorvel.test');
-    FCMService.flushPendingTap();
     FCMService.onNotificationTapped(payload);
     await vi.waitFor(() => expect(nav.top.name).toBe('/inspection/notifications'));
   });
@@ -226,7 +242,6 @@ describe('tap routing', () => {
   it('a local tap routes like the message itself', async () => {
     const nav = await withNavigator();
     await signInAs('admin@quorvel.test');
-    FCMService.flushPendingTap();
     FCMService.onNotificationTapped(JSON.stringify({ action_url: '/dashboard' }));
     await vi.waitFor(() => expect(nav.top.name).toBe('/dashboard'));
   });
@@ -236,18 +251,27 @@ describe('foreground messages', () => {
   const message = { messageId: 'm1', notification: { title: 'Note title', body: 'B' }, data: { notification_id: 'n1', title: 'Data title', priority: 'high' } };
 
   it('reach the inbox (data title winning) and the device while the app is active', async () => {
-    await Preferences.setBool('app_session_active', true);
-    await UnifiedStateService.initialize();
-    await UnifiedStateService.markAppAsActive();
     await FCMService.initialize();
     push.messages.emit(message);
     await vi.waitFor(async () => expect((await NotificationDataService.getCachedNotifications())[0]).toMatchObject({ id: 'n1', title: 'Data title', priority: 'high' }));
     await vi.waitFor(() => expect(local.shown).toHaveLength(1));
     expect(local.shown[0]).toMatchObject({ channelId: 'quorvel_notifications_high', title: 'Note title' });
-    UnifiedStateService.dispose();
+  });
+
+  it.each([
+    [true, 'paused', true],
+    [false, 'resumed', false],
+    [null, 'resumed', true],
+    [null, 'paused', false],
+  ] as const)('with the session flag %s and the app %s, counts as active: %s', async (flag, lifecycle, active) => {
+    if (flag !== null) await Preferences.setBool('app_session_active', flag);
+    AppLifecycle.moveTo(lifecycle);
+    expect(await FCMService.appCountsAsActive()).toBe(active);
+    AppLifecycle.reset();
   });
 
   it('still reach the inbox while the app does not count as active, with nothing shown', async () => {
+    await Preferences.setBool('app_session_active', false);
     await FCMService.initialize();
     push.messages.emit({ messageId: 'm2', data: {} });
     await vi.waitFor(async () => expect(await NotificationDataService.getCachedNotifications()).toHaveLength(1));

@@ -9,6 +9,7 @@ import { UserService, type SignedInUser } from '../../core/user_service';
 import { NavigationService } from '../../app/navigation/navigation_service';
 import { UnifiedStateService } from '../../shared/state/unified_state_service';
 import { Preferences } from '../../platform/preferences';
+import { AppLifecycle } from '../../platform/app_lifecycle';
 import { Push, type PermissionOptions, type PushAdapter, type PushMessage, type Unsubscribe } from '../../platform/push';
 import { getPushProject, initializePushProject, pushProjectOptionsFromBuild, type PushProjectHandle } from '../../platform/push_project';
 import { LocalNotificationsPlatform, type LocalNotificationsAdapter, type Importance } from '../../platform/local_notifications';
@@ -127,11 +128,12 @@ export async function firebaseMessagingBackgroundHandler(_message: PushMessage):
 export class FCMService {
   private static listeners: Unsubscribe[] = [];
   private static pendingTap: PushMessage | null = null;
-  private static tapsReady = false;
   /** The session token whose push registration was already withdrawn for sign-out. */
   private static withdrawnFor: string | null = null;
 
+  /** The messaging service of the default push project; unusable (it throws) before the project exists. */
   static get firebaseMessaging(): PushAdapter {
+    if (!getPushProject()) throw new Error('[core/no-app] No push project has been created yet');
     return Push.adapter;
   }
   static get localNotifications(): LocalNotificationsAdapter {
@@ -510,13 +512,18 @@ export class FCMService {
     }
   }
 
+  /** A signed-in user is on a page past the splash: a tap can be routed now. */
+  private static readyForTaps(): boolean {
+    return NavigationService.isNavigationAvailable() && UserService.currentUser !== null && NavigationService.getCurrentRouteName() !== '/';
+  }
+
   /**
    * Opens the page a tapped message names. A tap that comes before the app
    * has put a signed-in user on a page is kept for flushPendingTap.
    */
   static handleNotificationTap(message: PushMessage): void {
     try {
-      if (!FCMService.tapsReady || !NavigationService.isNavigationAvailable() || !UserService.currentUser) {
+      if (!FCMService.readyForTaps()) {
         log.info('ℹ️ FCM: Tap kept until the app is ready to open it');
         FCMService.pendingTap = message;
         return;
@@ -529,9 +536,8 @@ export class FCMService {
 
   /** Call once the start decision has put the user on a page (and after each sign-in): routes a kept tap. */
   static flushPendingTap(): void {
-    FCMService.tapsReady = true;
     const tap = FCMService.pendingTap;
-    if (!tap || !NavigationService.isNavigationAvailable() || !UserService.currentUser) return;
+    if (!tap || !FCMService.readyForTaps()) return;
     FCMService.pendingTap = null;
     FCMService.handleNotificationTap(tap);
   }
@@ -590,10 +596,20 @@ export class FCMService {
     if (ln.hasChannels) await ln.createChannel(channelForDisplay(id, name, importance));
   }
 
+  /**
+   * The app-session flag, or, while no lifecycle change has set it yet (a cold
+   * start, the first run after a sign-out), whether the app is in the foreground
+   * now: otherwise nothing would show until the app had once been in the background.
+   */
+  static async appCountsAsActive(): Promise<boolean> {
+    if (await UnifiedStateService.isAppActive()) return true;
+    return Preferences.getBool('app_session_active') === null && AppLifecycle.current === 'resumed';
+  }
+
   /** Shows a foreground message on the device and as a banner, while the app counts as active. */
   static async showLocalNotification(message: PushMessage): Promise<Outcome> {
     try {
-      if (!(await UnifiedStateService.isAppActive())) {
+      if (!(await FCMService.appCountsAsActive())) {
         log.info('ℹ️ FCM: App not active; notification not shown');
         return { ok: false, message: 'the app does not count as active, so nothing was shown' };
       }
@@ -625,7 +641,7 @@ export class FCMService {
   static async showInAppNotification(message: PushMessage): Promise<void> {
     try {
       await new Promise((r) => setTimeout(r, 100));
-      await InAppNotificationService.showInAppNotification(message);
+      await InAppNotificationService.showInAppNotification(message, { onOpen: () => FCMService.handleNotificationTap(message) });
     } catch (e) {
       log.severe(`❌ FCM: Error showing in-app notification: ${errText(e)}`);
     }
@@ -651,7 +667,6 @@ export class FCMService {
   static resetForTests(): void {
     for (const off of FCMService.listeners.splice(0)) off();
     FCMService.pendingTap = null;
-    FCMService.tapsReady = false;
     FCMService.withdrawnFor = null;
   }
 }

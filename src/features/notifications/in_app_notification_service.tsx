@@ -1,7 +1,8 @@
 // The in-app banner: one foreground message at a time slides down over the top
 // of whatever page is open and goes after 5 s, on a tap or with its close
-// button. It only informs: a tap opens nothing. Messages arriving while a
-// banner is up get none (there is no queue).
+// button. A tap on a pushed message's banner opens its page as a tap on its
+// device notification would; the close button only closes. Messages arriving
+// while a banner is up get none (there is no queue).
 import { useEffect, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -43,6 +44,8 @@ export function bannerTexts(message: PushMessage): { title: string; body: string
 interface BannerEntry {
   key: number;
   message: PushMessage;
+  /** Runs when the card itself is tapped (not the close button); none: the tap only closes it. */
+  onOpen?: () => void;
 }
 
 type Listener = () => void;
@@ -56,7 +59,7 @@ export class InAppNotificationService {
   private static hosts = 0;
 
   /** Shows the banner, or skips the message when one is up or there is nowhere to show it. True when shown. */
-  static async showInAppNotification(message: PushMessage): Promise<boolean> {
+  static async showInAppNotification(message: PushMessage, opts: { onOpen?: () => void } = {}): Promise<boolean> {
     if (InAppNotificationService.isShowing) {
       log.info('ℹ️ InAppNotificationService: A banner is already showing; message skipped');
       return false;
@@ -68,7 +71,7 @@ export class InAppNotificationService {
     try {
       if (InAppNotificationService.hosts === 0) throw new Error('No overlay to show the banner in');
       InAppNotificationService.isShowing = true;
-      InAppNotificationService.current = { key: InAppNotificationService.nextKey++, message };
+      InAppNotificationService.current = { key: InAppNotificationService.nextKey++, message, onOpen: opts.onOpen };
       InAppNotificationService.emit();
       return true;
     } catch (e) {
@@ -130,6 +133,7 @@ const ICONS: Record<BannerIcon, typeof NotificationsIcon> = {
 export interface InAppNotificationWidgetProps {
   message: PushMessage;
   onDismiss: () => void;
+  onOpen?: () => void;
 }
 
 /** The banner's life: in (300 ms), 5 s shown, out (300 ms), then the dismiss callback. */
@@ -138,7 +142,10 @@ export class InAppNotificationWidgetState extends PageState {
   private leaving = false;
   private finished = false;
 
-  constructor(private readonly onDismiss: () => void) {
+  constructor(
+    private readonly onDismiss: () => void,
+    private readonly onOpen?: () => void,
+  ) {
     super();
   }
 
@@ -154,7 +161,14 @@ export class InAppNotificationWidgetState extends PageState {
     this.setTimeout(() => this.finish(), BANNER_ANIMATION_MS);
   }
 
+  /** A tap on the card closes it and opens the message's page when it has one. */
   onTap(): void {
+    const first = !this.leaving;
+    this.dismiss();
+    if (first) this.onOpen?.();
+  }
+
+  onClose(): void {
     this.dismiss();
   }
 
@@ -171,8 +185,8 @@ export class InAppNotificationWidgetState extends PageState {
 }
 
 /** The banner card: slides and fades in, leaves after its life or on a tap. */
-export function InAppNotificationWidget({ message, onDismiss }: InAppNotificationWidgetProps) {
-  const state = usePageState(() => new InAppNotificationWidgetState(onDismiss));
+export function InAppNotificationWidget({ message, onDismiss, onOpen }: InAppNotificationWidgetProps) {
+  const state = usePageState(() => new InAppNotificationWidgetState(onDismiss, onOpen));
   const shown = state.shown;
   const dismiss = () => state.onTap();
   const look = bannerLook(message.data.priority);
@@ -220,7 +234,7 @@ export function InAppNotificationWidget({ message, onDismiss }: InAppNotificatio
         size="small"
         onClick={(e) => {
           e.stopPropagation();
-          dismiss();
+          state.onClose();
         }}
         sx={{ color: '#fff' }}
       >
@@ -235,5 +249,5 @@ export function InAppNotificationHost() {
   const entry = useSyncExternalStore(InAppNotificationService.subscribe, () => InAppNotificationService.currentBanner, () => null);
   useEffect(() => InAppNotificationService.attachHost(), []);
   if (!entry) return null;
-  return <InAppNotificationWidget key={entry.key} message={entry.message} onDismiss={() => InAppNotificationService.dismissNotification()} />;
+  return <InAppNotificationWidget key={entry.key} message={entry.message} onOpen={entry.onOpen} onDismiss={() => InAppNotificationService.dismissNotification()} />;
 }

@@ -1,13 +1,13 @@
-// Test doubles of the push and local-notification adapters, and the stand-in
-// server started in-process. Used by the notification tests only.
-import { buildStandInServer, type StandInServer } from '../../../server/app';
-import { ConfigStore } from '../../core/config';
+// Test doubles of the push and local-notification adapters, and account
+// helpers over the in-process stand-in. Used by the notification tests only.
+import { STANDIN_TEST_PASSWORD } from '../../test_support/standin';
 import { memoryKeyHolder, WebCryptoKeyStore } from '../../platform/key_store';
 import { Preferences } from '../../platform/preferences';
 import { Multicast, type AuthorizationStatus, type PushAdapter, type PushMessage, type PushNotificationSettings } from '../../platform/push';
 import type { ChannelSettings, LocalNotificationRequest, LocalNotificationsAdapter } from '../../platform/local_notifications';
 
-export const PASSWORD = 'unit-pass';
+export { startStandIn } from '../../test_support/standin';
+export const PASSWORD = STANDIN_TEST_PASSWORD;
 
 export class FakePush implements PushAdapter {
   permission: AuthorizationStatus = 'authorized';
@@ -82,18 +82,7 @@ export class FakeLocalNotifications implements LocalNotificationsAdapter {
 }
 
 export async function memoryPreferences(): Promise<void> {
-  await Preferences.useMemory(new WebCryptoKeyStore(memoryKeyHolder()));
-}
-
-/** The stand-in on a free port, with the configuration pointing at it. */
-export async function startStandIn(): Promise<{ server: StandInServer; base: string }> {
-  const server = await buildStandInServer({ password: PASSWORD, test: true });
-  await server.app.listen({ port: 0, host: '127.0.0.1' });
-  const addr = server.app.server.address();
-  const port = typeof addr === 'object' && addr ? addr.port : 0;
-  const base = `http://127.0.0.1:${port}`;
-  ConfigStore.loadFromMap({ BASE_URL: `${base}/api/v1`, BASE_DOMAIN: `${base}/`, FC_BASE_URL: `${base}/api/fc` });
-  return { server, base };
+  await Preferences.initMemory(new WebCryptoKeyStore(memoryKeyHolder()));
 }
 
 export async function signIn(base: string, email: string): Promise<Record<string, unknown>> {

@@ -83,7 +83,7 @@ const realFacility = LocationService.facility;
 const realGeocoder = LocationService.geocoder;
 beforeEach(async () => {
   s.faults.clear();
-  await Preferences.useMemory(new WebCryptoKeyStore(memoryKeyHolder()));
+  await Preferences.initMemory(new WebCryptoKeyStore(memoryKeyHolder()));
   ConfigStore.loadFromMap({ PLACES_SEARCH_URL: `${base}/places/nominatim` });
 });
 afterEach(() => {

@@ -14,7 +14,7 @@ import { PlaceSearch } from './place_search';
 const base = inject('standinUrl');
 
 beforeEach(async () => {
-  await Preferences.useMemory(null);
+  await Preferences.initMemory(null);
   ConfigStore.loadFromMap({
     PLACES_SEARCH_URL: `${base}/places/nominatim`,
     MAPBOX_BASE_URL: `${base}/places/mapbox`,

@@ -28,7 +28,7 @@ afterAll(async () => {
 beforeEach(async () => {
   seen.length = 0;
   s.faults.clear();
-  await Preferences.useMemory(new WebCryptoKeyStore(memoryKeyHolder()));
+  await Preferences.initMemory(new WebCryptoKeyStore(memoryKeyHolder()));
   ConfigStore.loadFromMap({
     PLACES_SEARCH_URL: `${base}/places/nominatim`,
     MAPBOX_BASE_URL: `${base}/places/mapbox/`,

@@ -32,7 +32,7 @@ const formStates = () => JSON.parse(Preferences.getString('form_states') ?? '{}'
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  await Preferences.useMemory(new WebCryptoKeyStore(memoryKeyHolder()));
+  await Preferences.initMemory(new WebCryptoKeyStore(memoryKeyHolder()));
   UnifiedStateService.reset();
   UnifiedStateService.now = () => Date.now();
   await UserService.setCurrentUser({ id: 7 });

@@ -23,7 +23,7 @@ async function signIn(id: unknown, extra: Record<string, unknown> = {}): Promise
 }
 
 beforeEach(async () => {
-  await Preferences.useMemory(keys);
+  await Preferences.initMemory(keys);
   await UserService.logout();
   UnifiedStateService.reset();
   now = T0;

@@ -1,0 +1,193 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryKeyHolder, WebCryptoKeyStore } from '../../platform/key_store';
+import { Preferences } from '../../platform/preferences';
+import { UserService } from '../../core/user_service';
+import { UnifiedStateService, type JsonMap } from '../../shared/state/unified_state_service';
+import { DriverMainLayoutState } from './driver_main_layout_state';
+
+const DRIVER = { id: 7, roles: ['driver'] };
+
+function shell(initialIndex: number, opts: { args?: unknown; delivery?: boolean } = {}) {
+  const lines: string[] = [];
+  const s = new DriverMainLayoutState(initialIndex, opts.args, {
+    canUpdateFcDelivery: () => opts.delivery ?? false,
+    debug: (l) => lines.push(l),
+  });
+  return { s, lines };
+}
+
+async function open(s: DriverMainLayoutState): Promise<void> {
+  s.mount();
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+const member = () => (JSON.parse(Preferences.getString('form_states') ?? '{}') as JsonMap)['widget_driver_main_layout'] as JsonMap | undefined;
+
+async function saveMember(data: JsonMap): Promise<void> {
+  await UnifiedStateService.saveEnhancedFormState('widget_driver_main_layout', data);
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  await Preferences.initMemory(new WebCryptoKeyStore(memoryKeyHolder()));
+  UnifiedStateService.reset();
+  UnifiedStateService.now = () => Date.now();
+  await UserService.setCurrentUser(structuredClone(DRIVER));
+});
+afterEach(() => {
+  UnifiedStateService.dispose();
+  vi.useRealTimers();
+});
+
+describe('restoring the saved tab', () => {
+  it.each([
+    ['orders over home', 0, { tabIndex: 1, tabName: 'orders' }, false, 1],
+    ['the same tab', 1, { tabIndex: 1 }, false, 1],
+    ['deliveries without the delivery right', 1, { tabIndex: 3 }, false, 0],
+    ['an index past the tabs without the right', 2, { tabIndex: 7 }, false, 0],
+    ['deliveries with the delivery right', 0, { tabIndex: 3 }, true, 3],
+    ['an index past the tabs with the right', 1, { tabIndex: 4 }, true, 0],
+    ['a negative index', 1, { tabIndex: -1 }, false, 0],
+    ['a non-integer index', 1, { tabIndex: 1.5 }, false, 1],
+    ['an index saved as text', 2, { tabIndex: '1' }, false, 2],
+  ])('%s', async (_label, initial, saved, delivery, want) => {
+    await saveMember(saved);
+    const { s, lines } = shell(initial, { delivery });
+    await open(s);
+    expect(s.selectedIndex).toBe(want);
+    if (typeof saved.tabIndex === 'number' && Number.isInteger(saved.tabIndex)) expect(lines).toContain(`Restored driver main layout tab state: index ${want}`);
+    s.dispose();
+  });
+
+  it('a state saved by another user is not applied', async () => {
+    await saveMember({ tabIndex: 2 });
+    await UserService.setCurrentUser({ id: 8, roles: ['driver'] });
+    const { s } = shell(0);
+    await open(s);
+    expect(s.selectedIndex).toBe(0);
+    s.dispose();
+  });
+
+  it('a construction index without its tab opens Home', () => {
+    expect(shell(3).s.selectedIndex).toBe(0);
+    expect(shell(3, { delivery: true }).s.selectedIndex).toBe(3);
+  });
+});
+
+describe('saving', () => {
+  it('keeps tab, tab state and last active page, at a switch, every 10 s and on closing', async () => {
+    const { s } = shell(0);
+    await open(s);
+    expect(await UnifiedStateService.getLastActivePage()).toMatchObject({ pageName: 'DriverMainLayout', arguments: { initialIndex: 0 } });
+    expect(member()).toBeUndefined();
+
+    s.selectTab(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(member()).toMatchObject({ data: { tabIndex: 1, tabName: 'orders' }, userId: 7 });
+    expect(await UnifiedStateService.getTabState('driver_main_layout_tabs')).toMatchObject({ tabIndex: 1, tabName: 'orders' });
+    expect((await UnifiedStateService.getLastActivePage())?.arguments).toEqual({ initialIndex: 1 });
+
+    s.selectedIndex = 2; // as if changed without a save
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect((member()?.data as JsonMap).tabName).toBe('inspections');
+
+    s.selectedIndex = 0;
+    s.dispose();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(member()?.data).toEqual({ tabIndex: 0, tabName: 'dashboard' });
+  });
+
+  it('does not replace a meaningful last page', async () => {
+    await UnifiedStateService.forceSaveLastActivePage('DriverOrderDetailsPage', { orderId: 5 });
+    const { s } = shell(0);
+    await open(s);
+    s.selectTab(1);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await UnifiedStateService.getLastActivePage()).toMatchObject({ pageName: 'DriverOrderDetailsPage', arguments: { orderId: 5 } });
+    s.dispose();
+  });
+});
+
+describe('scroll position of the tab body', () => {
+  it('is saved per tab once scrolling rests, and comes back on reopening', async () => {
+    await saveMember({ tabIndex: 1 });
+    const first = shell(0).s;
+    await open(first);
+    first.onBodyScrolled(100);
+    await vi.advanceTimersByTimeAsync(300);
+    first.onBodyScrolled(240);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(await UnifiedStateService.getScrollPosition('driver_main_layout_scroll_orders')).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await UnifiedStateService.getScrollPosition('driver_main_layout_scroll_orders')).toBe(240);
+    first.dispose();
+
+    const again = shell(0).s;
+    await open(again);
+    expect(again.selectedIndex).toBe(1);
+    expect(again.selectedOffset).toBe(240);
+    // Another tab has its own offset.
+    again.selectTab(0);
+    expect(again.selectedOffset).toBe(0);
+    again.dispose();
+  });
+});
+
+describe('route arguments', () => {
+  const handle = () => {
+    const seen: Array<[string, JsonMap]> = [];
+    return { seen, showPage: (p: string, a: JsonMap) => seen.push([p, a]) };
+  };
+
+  it('"inspectionPage" opens the Inspections tab and hands the page over 500 ms later when the home is not shown yet', async () => {
+    const args = { inspectionPage: 'issues', issueId: 4 };
+    const { s } = shell(0, { args });
+    await open(s);
+    expect(s.selectedIndex).toBe(2);
+    const h = handle();
+    s.attachInspectionHome(h);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(h.seen).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.seen).toEqual([['issues', args]]);
+    expect(s.inspectionView).toEqual({ page: 'issues', args });
+    s.dispose();
+  });
+
+  it.each([
+    ['browse with the arguments', { initialIndex: 2 }, 500, 'browse', true],
+    ['notifications with an empty map', { initialIndex: 2, navigateToNotifications: true }, 100, 'notifications', false],
+  ])('"initialIndex" 2 opens %s', async (_label, args, after, page, withArgs) => {
+    const { s } = shell(0, { args });
+    const h = handle();
+    await open(s);
+    expect(s.selectedIndex).toBe(2);
+    s.attachInspectionHome(h);
+    await vi.advanceTimersByTimeAsync(after - 1);
+    expect(h.seen).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(h.seen).toEqual([[page, withArgs ? args : {}]]);
+    s.dispose();
+  });
+
+  it('a tab asked for by the route is kept over the saved one', async () => {
+    await saveMember({ tabIndex: 1 });
+    const { s } = shell(0, { args: { inspectionPage: 'home' } });
+    await open(s);
+    expect(s.selectedIndex).toBe(2);
+    s.dispose();
+  });
+
+  it.each([
+    ['another initialIndex', { initialIndex: 1 }],
+    ['a non-text inspectionPage', { inspectionPage: 3 }],
+    ['arguments that are no map', [2]],
+  ])('%s is not read', async (_label, args) => {
+    const { s } = shell(0, { args });
+    await open(s);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(s.selectedIndex).toBe(0);
+    expect(s.inspectionView).toBeNull();
+    s.dispose();
+  });
+});

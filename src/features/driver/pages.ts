@@ -1,0 +1,2 @@
+// The driver area's pages, as the route table loads them.
+export { DriverMainLayout } from './driver_main_layout';

@@ -1,0 +1,91 @@
+// The comment field at the foot of an inspection item card. Stateless: the
+// page owns the text and the validation flag and rebuilds this on each change.
+import Box from '@mui/material/Box';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import CommentIcon from '@mui/icons-material/Comment';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import { argbToCss } from '../../../shared/theme/argb';
+import type { InspectionItem } from '../inspection_template';
+import { itemRequirements, WARNING_COLOR } from './inspection_photo_attachment_state';
+
+export const COMMENT_HINT_REQUIRED = 'Comment required for all inspection items...';
+export const COMMENT_HINT_OPTIONAL = 'Add comments or notes for this inspection item...';
+
+const GREY = '#9E9E9E';
+
+export interface InspectionCommentInputWidgetProps {
+  item: InspectionItem;
+  /** The item's entry of the results map: true passed, false failed, null or absent otherwise. */
+  itemResult: boolean | null | undefined;
+  commentText: string;
+  /** Set by the page when it has found this comment invalid; cleared when the text changes. */
+  showValidationError: boolean;
+  onCommentChanged: (itemId: string, text: string) => void;
+  /** The page's wording of what is wrong with a comment ("" when nothing is). */
+  validationMessageFor: (text: string) => string;
+}
+
+export function InspectionCommentInputWidget(props: InspectionCommentInputWidgetProps) {
+  const { item, itemResult, commentText, showValidationError, onCommentChanged, validationMessageFor } = props;
+  const itemId = String(item.id);
+  const required = itemRequirements(item, itemResult).commentRequired;
+  const message = showValidationError ? validationMessageFor(commentText) : '';
+  const showBand = showValidationError && message !== '';
+  const missing = required && commentText.trim() === '';
+  const tone = showBand ? argbToCss(WARNING_COLOR) : missing ? argbToCss(WARNING_COLOR, 0.6) : GREY;
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+      {showBand && (
+        <Box
+          role="alert"
+          data-testid="comment-validation-band"
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            px: 1.5,
+            py: 1,
+            borderRadius: 1,
+            bgcolor: argbToCss(WARNING_COLOR, 0.1),
+            border: `1px solid ${argbToCss(WARNING_COLOR, 0.4)}`,
+          }}
+        >
+          <WarningAmberIcon sx={{ fontSize: 18, color: argbToCss(WARNING_COLOR) }} />
+          <Typography sx={{ fontSize: 13, fontWeight: 700, color: argbToCss(WARNING_COLOR) }}>{message}</Typography>
+        </Box>
+      )}
+      <TextField
+        fullWidth
+        multiline
+        rows={3}
+        value={commentText}
+        placeholder={required ? COMMENT_HINT_REQUIRED : COMMENT_HINT_OPTIONAL}
+        onChange={(e) => onCommentChanged(itemId, e.target.value)}
+        data-testid="comment-field"
+        data-tone={showBand ? 'warning' : missing ? 'warning-faint' : 'neutral'}
+        slotProps={{
+          htmlInput: { 'aria-label': 'Comment', 'aria-required': required, 'aria-invalid': showBand },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start" sx={{ alignSelf: 'flex-start', mt: 1.25 }}>
+                <CommentIcon sx={{ fontSize: 20, color: tone }} />
+              </InputAdornment>
+            ),
+          },
+        }}
+        sx={{
+          '& .MuiOutlinedInput-root': {
+            alignItems: 'flex-start',
+            '& fieldset': { borderColor: tone, borderWidth: showBand ? 2 : 1 },
+            '&:hover fieldset': { borderColor: tone },
+            '&.Mui-focused fieldset': { borderColor: showBand || missing ? argbToCss(WARNING_COLOR) : undefined, borderWidth: 2 },
+          },
+          '& textarea::placeholder': { color: tone, opacity: 1 },
+        }}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,84 @@
+// Push messaging in the browser: the stand-in's relay sends a message to the
+// device's token; the banner shows, the bell counts it, the inbox holds it and
+// a tap on the banner opens its page. The next account on the device sees none
+// of it, and the first account's token is withdrawn from the server.
+import type { Page } from '@playwright/test';
+import { test, expect, DEMO_PASSWORD, allowConsoleError } from './fixtures';
+
+// The browser asks before showing notifications; the device build asks the same way.
+test.use({ permissions: ['notifications'] });
+
+async function signIn(page: Page, email: string): Promise<void> {
+  await page.getByRole('button', { name: 'Get Started' }).click({ timeout: 20_000 });
+  await page.getByRole('textbox', { name: 'Email' }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(page).toHaveURL(/#\/dashboard$/, { timeout: 15_000 });
+}
+
+const bell = (page: Page) => page.getByRole('button', { name: /^Notifications: \d+ unread$/ });
+
+async function inboxIds(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const raw = localStorage.getItem('quorvel.cached_notifications');
+    const list = raw ? (JSON.parse(raw) as string[]) : [];
+    return list.map((t) => String((JSON.parse(t) as { id: unknown }).id));
+  });
+}
+
+test('a push to the device shows a banner, rings the bell, fills the inbox, and stays with its user', async ({ page, standin }) => {
+  allowConsoleError(page, /Failed to load resource/);
+  await page.goto('/');
+  await signIn(page, 'admin@quorvel.test');
+  await expect(bell(page)).toHaveAccessibleName('Notifications: 0 unread', { timeout: 10_000 });
+
+  // The sign-in registers the device's token with the account.
+  let token = '';
+  await expect
+    .poll(async () => {
+      const me = await standin.login('admin@quorvel.test');
+      token = typeof me.fcm_token === 'string' ? me.fcm_token : '';
+      return token;
+    }, { timeout: 15_000 })
+    .toMatch(/^qp:/);
+
+  await standin.post('/__standin/push/token', {
+    token,
+    message: {
+      notification: { title: 'Brake inspection due', body: 'Truck KAA 123A is due for its brake inspection.' },
+      data: { notification_id: 'e2e-push-1', priority: 'high', category: 'inspection', notification_type: 'reminder', action_url: '/vehicles' },
+    },
+  });
+
+  const banner = page.getByRole('alert', { name: 'In-app notification' });
+  await expect(banner).toContainText('Brake inspection due');
+  await expect(bell(page)).toHaveAccessibleName('Notifications: 1 unread', { timeout: 10_000 });
+  expect(await inboxIds(page)).toEqual(['e2e-push-1']);
+
+  // The banner goes by itself; the same message again brings a banner but no second entry.
+  await expect(banner).toHaveCount(0, { timeout: 10_000 });
+  await standin.post('/__standin/push/token', {
+    token,
+    message: { notification: { title: 'Brake inspection still due' }, data: { notification_id: 'e2e-push-1', priority: 'high', action_url: '/vehicles' } },
+  });
+  await expect(banner).toContainText('Brake inspection still due');
+  await banner.click();
+  await expect(page).toHaveURL(/#\/vehicles$/);
+  await expect(banner).toHaveCount(0);
+  expect(await inboxIds(page)).toEqual(['e2e-push-1']);
+
+  // Sign out through the profile menu, then in as another account.
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/dashboard$/);
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('menuitem', { name: 'Logout' }).click();
+  await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible({ timeout: 20_000 });
+  expect(await inboxIds(page)).toEqual([]);
+
+  await signIn(page, 'transport.admin@quorvel.test');
+  await expect(bell(page)).toHaveAccessibleName('Notifications: 0 unread', { timeout: 10_000 });
+  await expect(banner).toHaveCount(0);
+  expect(await inboxIds(page)).toEqual([]);
+  // The first account no longer holds this device's token.
+  expect((await standin.login('admin@quorvel.test')).fcm_token).toBeUndefined();
+});
