@@ -50,6 +50,7 @@ test.describe('role routes after login', () => {
 
 test.describe('failed logins', () => {
   test('a wrong password shows only the "Login Failed" dialog', async ({ page }) => {
+    allowConsoleError(page, /status of 400/);
     await toLogin(page);
     await signIn(page, 'admin@quorvel.test', 'wrong-password');
     await expect(dialog(page)).toContainText('Login Failed');
@@ -64,7 +65,8 @@ test.describe('failed logins', () => {
 
   const FAULTS: Array<[string, { status?: number; drop?: boolean; count?: number }, RegExp]> = [
     ['a server error (500)', { status: 500 }, /technical difficulties/],
-    ['a dropped connection', { drop: true, count: 2 }, /unable to connect|connection/i],
+    // Chromium silently retries a request whose reused connection closed unanswered, so every attempt is dropped.
+    ['a dropped connection', { drop: true, count: 20 }, /unable to connect|connection/i],
   ];
   for (const [label, fault, wording] of FAULTS) {
     test(`${label}: the inline line and the dialog, and the form keeps what was typed`, async ({ page, standin }) => {
@@ -80,12 +82,30 @@ test.describe('failed logins', () => {
       await expect(email(page)).toHaveValue('driver@quorvel.test');
       await expect(password(page)).toHaveValue(DEMO_PASSWORD);
       await expect(page.getByRole('button', { name: 'LOGIN' })).toBeEnabled();
-      // The fault is spent: the same form signs in now.
+      // Once the server answers again, the same form signs in.
+      await standin.post('/__standin/faults/clear');
       await page.getByRole('button', { name: 'LOGIN' }).click();
       await expect(page).toHaveURL(/#\/driver\/dashboard$/);
     });
   }
 });
+
+/** From now on, the name of every route that comes on top, in order. */
+async function recordTopRoutes(page: Page): Promise<() => Promise<Array<string | null>>> {
+  await page.waitForFunction(() => !!window.__qrvNavigation);
+  await page.evaluate(() => {
+    const nav = window.__qrvNavigation!.navigator;
+    const seen: Array<string | null> = [];
+    const note = () => {
+      const top = nav.routes.at(-1)?.name ?? null;
+      if (seen.at(-1) !== top) seen.push(top);
+    };
+    note();
+    nav.subscribe(note);
+    (window as unknown as { __tops: typeof seen }).__tops = seen;
+  });
+  return () => page.evaluate(() => (window as unknown as { __tops: Array<string | null> }).__tops);
+}
 
 /**
  * Days of use after the login: each day ends with a moment away from the app
@@ -115,18 +135,15 @@ test.describe('the saved session at the next start', () => {
       await useDaily(page, hours);
       await expect(page).toHaveURL(/#\/transport$/);
 
-      const addresses: string[] = [];
-      page.on('framenavigated', (f) => {
-        if (f === page.mainFrame()) addresses.push(f.url());
-      });
       await page.reload();
       await expect(page.getByTestId('splash')).toBeVisible();
+      const tops = await recordTopRoutes(page);
       await page.clock.fastForward(5_000);
       await expect(page).toHaveURL(url);
       if (url.test('#/transport')) {
         await expect(page.locator('[data-placeholder="Transport"]')).toBeVisible();
-        expect(await page.evaluate(() => window.__qrvNavigation!.navigator.routes.map((r) => r.name))).toEqual(['/transport']);
-        expect(addresses.some((a) => /#\/(login|home)$/.test(a))).toBe(false);
+        // Straight from the splash to the role route: neither the landing nor the login page came between.
+        expect(await tops()).toEqual(['/', '/transport']);
       } else {
         await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
         expect(await page.evaluate(() => localStorage.getItem('quorvel.user_session'))).toBeNull();
@@ -143,6 +160,8 @@ test.describe('remember me', () => {
     if (!remember) await box.uncheck();
     await signIn(page, 'admin@quorvel.test');
     await expect(page).toHaveURL(/#\/dashboard$/);
+    page.on('request', (r) => r.url().includes('/api/') && console.log('REQ', Date.now(), r.method(), r.url(), r.headers()['authorization']?.slice(0, 12)));
+    page.on('response', (r) => r.url().includes('/api/') && console.log('RES', Date.now(), r.status(), r.url()));
     await page.getByRole('button', { name: 'Profile' }).click();
     await page.getByRole('menuitem', { name: 'Logout' }).click();
     await expect(page.getByTestId('splash')).toBeVisible();

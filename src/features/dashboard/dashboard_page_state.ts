@@ -6,6 +6,7 @@ import { ErrorHandlingService } from '../../core/error_handling_service';
 import { HttpError, request } from '../../core/http';
 import { Logger } from '../../core/logging';
 import { SummaryService, type DashboardSummary } from '../../core/summary_service';
+import { FCMService } from '../notifications/fcm_service';
 import { UserService } from '../../core/user_service';
 import { NavigationService } from '../../app/navigation/navigation_service';
 import type { RouteHandle } from '../../app/navigation/navigator';
@@ -177,6 +178,8 @@ export class DashboardPageState extends PageState {
     const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
     if (user && 'token' in user && user.token !== undefined && user.token !== null) headers.Authorization = `Bearer ${String(user.token)}`;
 
+    // The push registration is withdrawn while the session token is still valid.
+    await FCMService.withdrawRegistration().catch((e) => log.warning(`Push registration not withdrawn: ${e instanceof Error ? e.message : String(e)}`));
     let outcome: 'ok' | 'status' | 'network';
     try {
       await request(`${ApiConstants.baseUrl}/login/logout/`, { method: 'POST', headers, timeoutMs: DashboardPageState.logoutTimeoutMs });

@@ -21,7 +21,7 @@ interface Harness {
 
 /** Records every step of a flow in order, so the activity stamps can be placed. */
 function harness(over: Partial<PhotoAttachmentDeps> & { source?: PhotoSource; camera?: (take: (f: DeviceFile) => void) => Promise<void> } = {}): Harness {
-  const h: Harness = { events: [], added: [], snacks: [], scrolled: 0, picked: [] } as unknown as Harness;
+  const h: Omit<Harness, 'flow'> = { events: [], added: [], snacks: [], scrolled: 0, picked: [] };
   const deps: PhotoAttachmentDeps = {
     updateActivity: async () => void h.events.push('stamp'),
     showSnackBar: (req) => {
@@ -41,7 +41,7 @@ function harness(over: Partial<PhotoAttachmentDeps> & { source?: PhotoSource; ca
     },
     ...over,
   };
-  h.flow = new PhotoAttachmentFlow(
+  const flow = new PhotoAttachmentFlow(
     () => ({
       itemId: '7',
       onPhotoAdded: (id, f) => {
@@ -52,7 +52,7 @@ function harness(over: Partial<PhotoAttachmentDeps> & { source?: PhotoSource; ca
     }),
     deps,
   );
-  return h;
+  return Object.assign(h, { flow });
 }
 
 describe('itemRequirements', () => {
