@@ -2,19 +2,12 @@
 // and wide sizes, the cards' seeded figures, logout whatever the server says,
 // and a failed summary worded with a working Retry.
 import type { Page } from '@playwright/test';
-import { test, expect, DEMO_PASSWORD, allowConsoleError, type StandIn } from './fixtures';
+import { test, expect, allowConsoleError, passSplash, signInThroughApp, type StandIn } from './fixtures';
 
 const PHONE = { width: 412, height: 915 };
 const WIDE = { width: 1280, height: 800 };
 
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.goto('/');
-  // The splash decides after a few seconds; with no saved session it shows the landing page.
-  await page.getByRole('button', { name: 'Get Started' }).click({ timeout: 20_000 });
-  await page.getByRole('textbox', { name: 'Email' }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-}
+const signIn = signInThroughApp;
 
 async function openDashboard(page: Page, email: string): Promise<void> {
   await signIn(page, email);
@@ -63,7 +56,8 @@ test.describe('menus per account', () => {
         await signIn(page, email);
         await expect(page).toHaveURL(/#\/fulfillment$/, { timeout: 15_000 });
         await page.reload();
-        await expect(page).toHaveURL(/#\/dashboard$/, { timeout: 20_000 });
+        await passSplash(page);
+        await expect(page).toHaveURL(/#\/dashboard$/);
       } else {
         await openDashboard(page, email);
       }
@@ -128,14 +122,16 @@ for (const [label, fault, message] of LOGOUT_CASES) {
     if (message) await expect(page.getByText(message)).toBeVisible();
     // The splash (and after it the landing page) is the only route.
     await expect(page).toHaveURL(/#\/(home)?$/);
-    await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible({ timeout: 20_000 });
+    await passSplash(page);
+    await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
     // Back leaves the app (the start screen is its only route) instead of reopening the dashboard.
     await page.goBack();
     await expect(page).not.toHaveURL(/#\/dashboard/);
     await expect(page.getByTestId('dashboard-page')).toHaveCount(0);
     // A cold start finds no session to sign in with.
     await page.goto('/');
-    await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible({ timeout: 20_000 });
+    await passSplash(page);
+    await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
   });
 }
 

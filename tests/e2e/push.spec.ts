@@ -3,13 +3,13 @@
 // a tap on the banner opens its page. The next account on the device sees none
 // of it, and the first account's token is withdrawn from the server.
 import type { Page } from '@playwright/test';
-import { test, expect, DEMO_PASSWORD, allowConsoleError } from './fixtures';
+import { test, expect, DEMO_PASSWORD, allowConsoleError, passSplash } from './fixtures';
 
 // The browser asks before showing notifications; the device build asks the same way.
 test.use({ permissions: ['notifications'] });
 
 async function signIn(page: Page, email: string): Promise<void> {
-  await page.getByRole('button', { name: 'Get Started' }).click({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Get Started' }).click();
   await page.getByRole('textbox', { name: 'Email' }).fill(email);
   await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'LOGIN' }).click();
@@ -28,7 +28,9 @@ async function inboxIds(page: Page): Promise<string[]> {
 
 test('a push to the device shows a banner, rings the bell, fills the inbox, and stays with its user', async ({ page, standin }) => {
   allowConsoleError(page, /Failed to load resource/);
+  await page.clock.install();
   await page.goto('/');
+  await passSplash(page);
   await signIn(page, 'admin@quorvel.test');
   await expect(bell(page)).toHaveAccessibleName('Notifications: 0 unread', { timeout: 10_000 });
 
@@ -72,7 +74,8 @@ test('a push to the device shows a banner, rings the bell, fills the inbox, and 
   await expect(page).toHaveURL(/#\/dashboard$/);
   await page.getByRole('button', { name: 'Profile' }).click();
   await page.getByRole('menuitem', { name: 'Logout' }).click();
-  await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible({ timeout: 20_000 });
+  await passSplash(page);
+  await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
   expect(await inboxIds(page)).toEqual([]);
 
   await signIn(page, 'transport.admin@quorvel.test');

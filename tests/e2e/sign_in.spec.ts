@@ -160,8 +160,6 @@ test.describe('remember me', () => {
     if (!remember) await box.uncheck();
     await signIn(page, 'admin@quorvel.test');
     await expect(page).toHaveURL(/#\/dashboard$/);
-    page.on('request', (r) => r.url().includes('/api/') && console.log('REQ', Date.now(), r.method(), r.url(), r.headers()['authorization']?.slice(0, 12)));
-    page.on('response', (r) => r.url().includes('/api/') && console.log('RES', Date.now(), r.status(), r.url()));
     await page.getByRole('button', { name: 'Profile' }).click();
     await page.getByRole('menuitem', { name: 'Logout' }).click();
     await expect(page.getByTestId('splash')).toBeVisible();
