@@ -1,19 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFleetStandIn, type FleetStandIn } from './fleet_test_support';
+import { describe, expect, it } from 'vitest';
+import { fleetStandInForSuite } from './fleet_test_support';
 import { IssueService, issuesQuery, type GetIssuesOptions } from './issue_service';
 import type { DeviceFile } from '../../platform/device_file';
 
-let s: FleetStandIn;
-beforeAll(async () => {
-  s = await startFleetStandIn();
-});
-afterAll(async () => {
-  await s.close();
-});
-beforeEach(async () => {
-  await s.reset();
-  await s.signIn();
-});
+const s = fleetStandInForSuite();
 
 const file = (name: string, bytes = new Uint8Array([1, 2, 3])): DeviceFile => ({ name, type: '', size: bytes.length, bytes, uri: '' });
 

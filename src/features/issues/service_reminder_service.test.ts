@@ -1,19 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { UserService } from '../../core/user_service';
-import { startFleetStandIn, type FleetStandIn } from './fleet_test_support';
+import { fleetStandInForSuite } from './fleet_test_support';
 import { ServiceReminderService, serviceRemindersQuery } from './service_reminder_service';
 
-let s: FleetStandIn;
-beforeAll(async () => {
-  s = await startFleetStandIn();
-});
-afterAll(async () => {
-  await s.close();
-});
-beforeEach(async () => {
-  await s.reset();
-  await s.signIn();
-});
+const s = fleetStandInForSuite();
 
 describe('getServiceReminders query', () => {
   it.each<[string, Record<string, unknown>, Parameters<typeof serviceRemindersQuery>[0], Array<[string, string]>]>([

@@ -1,21 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HttpError } from '../../core/http';
 import type { DeviceFile } from '../../platform/device_file';
-import { startFleetStandIn, type FleetStandIn } from '../issues/fleet_test_support';
+import { fleetStandInForSuite } from '../issues/fleet_test_support';
 import { Part } from './part';
 import { PartsService, fieldErrors } from './parts_service';
 
-let s: FleetStandIn;
-beforeAll(async () => {
-  s = await startFleetStandIn();
-});
-afterAll(async () => {
-  await s.close();
-});
-beforeEach(async () => {
-  await s.reset();
-  await s.signIn();
-});
+const s = fleetStandInForSuite();
 
 const PARTS = '/api/v1/kestrane/parts/';
 const doc = (name = 'guide.pdf'): DeviceFile => ({ name, type: 'application/pdf', size: 3, bytes: new Uint8Array([37, 80, 68]), uri: '' });

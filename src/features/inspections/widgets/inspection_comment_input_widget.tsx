@@ -3,9 +3,9 @@
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import CommentIcon from '@mui/icons-material/Comment';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import { RequirementBand } from './requirement_band';
 import { argbToCss } from '../../../shared/theme/argb';
 import type { InspectionItem } from '../inspection_template';
 import { itemRequirements, WARNING_COLOR } from './inspection_photo_attachment_state';
@@ -39,23 +39,7 @@ export function InspectionCommentInputWidget(props: InspectionCommentInputWidget
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
       {showBand && (
-        <Box
-          role="alert"
-          data-testid="comment-validation-band"
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1,
-            px: 1.5,
-            py: 1,
-            borderRadius: 1,
-            bgcolor: argbToCss(WARNING_COLOR, 0.1),
-            border: `1px solid ${argbToCss(WARNING_COLOR, 0.4)}`,
-          }}
-        >
-          <WarningAmberIcon sx={{ fontSize: 18, color: argbToCss(WARNING_COLOR) }} />
-          <Typography sx={{ fontSize: 13, fontWeight: 700, color: argbToCss(WARNING_COLOR) }}>{message}</Typography>
-        </Box>
+        <RequirementBand testId="comment-validation-band" color={WARNING_COLOR} icon={<WarningAmberIcon />} message={message} />
       )}
       <TextField
         fullWidth

@@ -26,6 +26,7 @@ import { imagePicker } from '../../../platform/image_picker';
 import { CameraSetupHelper } from '../../../shared/camera/camera_setup_helper';
 import { InlineCameraOverlay } from '../../../shared/camera/inline_camera_overlay';
 import type { InlineCameraOverlayDeps } from '../../../shared/camera/inline_camera_overlay_state';
+import { RequirementBand } from './requirement_band';
 import { argbToCss } from '../../../shared/theme/argb';
 import type { InspectionItem } from '../inspection_template';
 import {
@@ -194,23 +195,7 @@ export function InspectionPhotoAttachmentWidget(props: InspectionPhotoAttachment
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
       {photoRequired && !attached && (
-        <Box
-          role="alert"
-          data-testid="photo-required-band"
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1,
-            px: 1.5,
-            py: 1,
-            borderRadius: 1,
-            bgcolor: argbToCss(WARNING_COLOR, 0.1),
-            border: `1px solid ${argbToCss(WARNING_COLOR, 0.4)}`,
-          }}
-        >
-          <CameraAltIcon sx={{ fontSize: 18, color: argbToCss(WARNING_COLOR) }} />
-          <Typography sx={{ fontSize: 13, fontWeight: 700, color: argbToCss(WARNING_COLOR) }}>{PHOTO_BAND_TEXT}</Typography>
-        </Box>
+        <RequirementBand testId="photo-required-band" color={WARNING_COLOR} icon={<CameraAltIcon />} message={PHOTO_BAND_TEXT} />
       )}
       <Box
         data-testid="photo-box"
