@@ -66,7 +66,7 @@ const FcAuditPage = Placeholders.FcAuditPage;
 const InspectionModule = Placeholders.InspectionModule;
 const InspectionHomePage = Placeholders.InspectionHomePage;
 const InspectionBrowsePage = Placeholders.InspectionBrowsePage;
-const InspectionNotificationsPage = Placeholders.InspectionNotificationsPage;
+const InspectionNotificationsPage = lazyPage(() => import('../features/notifications/inspection_notifications_page'), 'InspectionNotificationsPage');
 const PartsPage = Placeholders.PartsPage;
 const AddPartsPage = Placeholders.AddPartsPage;
 const VehiclesPage = Placeholders.VehiclesPage;

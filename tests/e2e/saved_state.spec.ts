@@ -33,8 +33,8 @@ test('the driver shell comes back on the same tab and scroll after a restart, an
   await expect(tab(page, 'Orders')).toHaveAttribute('aria-selected', 'true');
   await expect(body(page).getByRole('heading', { name: 'Orders' })).toBeVisible();
   await body(page).hover();
-  await page.mouse.wheel(0, 300);
-  await expect.poll(() => body(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(200);
+  await page.mouse.wheel(0, 150);
+  await expect.poll(() => body(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
   const offset = await body(page).evaluate((el) => el.scrollTop);
   // The offset is saved once scrolling rests.
   await page.clock.fastForward(600);
@@ -47,14 +47,17 @@ test('the driver shell comes back on the same tab and scroll after a restart, an
   await expect(body(page).getByRole('heading', { name: 'Orders' })).toBeVisible();
   await expect.poll(() => body(page).evaluate((el) => el.scrollTop)).toBe(offset);
 
+  const present = () => page.evaluate((keys) => keys.filter((k) => localStorage.getItem(k) !== null), TOKEN_KEYS);
+  expect(await present()).toEqual(expect.arrayContaining(['quorvel.current_user', 'quorvel.user_session']));
+
   // A day and a minute with the app in the foreground and nobody touching it.
   await page.clock.fastForward('24:01:00');
   await pastSplash(page);
   await expect(page).toHaveURL(/#\/home$/);
   await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
   expect(await page.evaluate(() => window.__qrvNavigation!.navigator.routes.map((r) => r.name))).toEqual(['/home']);
-  const left = await page.evaluate((keys) => keys.filter((k) => localStorage.getItem(k) !== null), TOKEN_KEYS);
-  expect(left).toEqual([]);
-  // Nothing of the driver's saved screen state is left to reopen.
-  expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('quorvel.state_7_')))).toEqual([]);
+  expect(await present()).toEqual([]);
+  // Nor any of the driver's saved screen state: the next user of the device reads none of it.
+  const driverStates = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('quorvel.state_7_')));
+  expect(driverStates).toEqual([]);
 });

@@ -36,6 +36,8 @@ test.describe('role routes after login', () => {
     ['fuel@quorvel.test', '/transport/fuelrecords', /#\/transport\/fuelrecords$/, async (p) => expect(p.locator('[data-placeholder="Fuel Records"]')).toBeVisible()],
     ['partner@quorvel.test', '/transport', /#\/transport$/, async (p) => expect(p.locator('[data-placeholder="Transport"]')).toBeVisible()],
     ['fc.client@quorvel.test', '/fulfillment', /#\/fulfillment$/, async (p) => expect(p.locator('[data-placeholder="Client Portal"]')).toBeVisible()],
+    // A fulfillment driver and nothing else: the driver shell on its Deliveries tab.
+    ['fc.driver@quorvel.test', '/fulfillment', /#\/fulfillment$/, async (p) => expect(p.getByRole('tab', { name: 'Deliveries' })).toHaveAttribute('aria-selected', 'true')],
   ];
   for (const [address, route, url, shows] of ROLES) {
     test(`${address} → ${route}`, async ({ page }) => {

@@ -111,7 +111,7 @@ function TabPlaceholder({ tab, note }: { tab: TabSpec; note?: string | null }) {
       ) : null}
       <List>
         {tab.coming.map(([title, detail]) => (
-          <ListItem key={title} sx={{ py: 1.5 }}>
+          <ListItem key={title} sx={{ py: 2 }}>
             <ListItemIcon sx={{ minWidth: 36 }}>
               <RadioButtonUncheckedIcon fontSize="small" sx={{ color: QrvCss.secondary }} />
             </ListItemIcon>

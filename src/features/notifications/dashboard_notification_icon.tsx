@@ -12,7 +12,6 @@ import NotificationsOutlinedIcon from '@mui/icons-material/NotificationsOutlined
 import { Logger } from '../../core/logging';
 import { PageState, usePageState } from '../../shared/page_state';
 import { NavigationService } from '../../app/navigation/navigation_service';
-import { PlaceholderPage } from '../../app/placeholders';
 import { Push, type PushMessage } from '../../platform/push';
 import { NotificationDataService, type NotificationEntry } from './notification_data_service';
 
@@ -330,12 +329,5 @@ export function DashboardNotificationIcon({ iconKey, onTap, iconColor, badgeColo
   );
 }
 
-export interface InspectionNotificationsPageProps {
-  /** Hides the page's own header (when it is embedded under another header). */
-  hideHeader: boolean;
-}
-
-/** Stands in for the notifications page until it lands in its own file. */
-export function InspectionNotificationsPage({ hideHeader }: InspectionNotificationsPageProps) {
-  return <PlaceholderPage title="Notifications" values={{ hideHeader }} />;
-}
+// The dashboard opens the notifications page from its bell.
+export { InspectionNotificationsPage, type InspectionNotificationsPageProps } from './inspection_notifications_page';

@@ -260,9 +260,10 @@ export function cardView(e: NotificationEntry): CardView {
   const started = isInspectionStarted(t, b);
   const newInspection = isNewInspection(t, b);
   const clicked = e.is_clicked === true;
+  // A new-issue entry opens the issue list, so it takes taps whatever its words.
   const tappable =
     !newInspection &&
-    (lt === 'completed' || hasAny(t, ['completed', 'inspection', ...SERVICE_WORDS]) || hasAny(b, SERVICE_WORDS) || started);
+    (lt === 'completed' || hasAny(t, ['completed', 'inspection', ...SERVICE_WORDS]) || hasAny(b, SERVICE_WORDS) || started || isNewIssueNotification(e, t, b));
   return {
     title: present(e.title) ? text(e.title) : 'Notification',
     body: present(e.body) ? text(e.body) : null,

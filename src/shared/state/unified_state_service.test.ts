@@ -232,6 +232,20 @@ describe('sign-out', () => {
     await expectSignedOut();
   });
 
+  it('saves made by pages as they go during a sign-out write nothing back', async () => {
+    await seedTwoUsers();
+    const out = UnifiedStateService.handleUserLogout();
+    // The 10 s autosave and the save on leave of the pages being torn down.
+    await Promise.all([
+      UnifiedStateService.saveTabState('driver_main_layout_tabs', 1, 'orders'),
+      UnifiedStateService.saveScrollPosition('driver_orders', 300),
+      UnifiedStateService.saveEnhancedFormState('widget_driver_main_layout', { tabIndex: 1 }),
+      out,
+    ]);
+    await UnifiedStateService.saveTabState('driver_main_layout_tabs', 2, 'inspections');
+    await expectSignedOut();
+  });
+
   it('the inactivity timeout signs out the same way and returns to "/"', async () => {
     await seedTwoUsers();
     await (UnifiedStateService as unknown as { handleSessionTimeout(): Promise<void> }).handleSessionTimeout();

@@ -130,8 +130,17 @@ export class UnifiedStateService {
     return isoLocal(new Date(UnifiedStateService.now()));
   }
 
+  /**
+   * Set from the start of a sign-out until the next sign-in: the pages being
+   * torn down save once more as they go, and must not write the leaving
+   * user's state back (or hand it on as signed-out state).
+   */
+  private static signedOut = false;
+
   private static async writeState(name: string, value: JsonMap): Promise<void> {
+    if (UnifiedStateService.signedOut) return;
     const store = await UnifiedStateService.prefs();
+    if (UnifiedStateService.signedOut) return;
     const key = UnifiedStateService.generateStateKey(name);
     await store.setString(key, JSON.stringify(value));
     await store.setInt(key + STAMP, UnifiedStateService.now());
@@ -323,8 +332,10 @@ export class UnifiedStateService {
   }
 
   static async saveEnhancedFormState(screenKey: string, data: JsonMap): Promise<void> {
+    if (UnifiedStateService.signedOut) return;
     try {
       const store = await UnifiedStateService.prefs();
+      if (UnifiedStateService.signedOut) return;
       // Read, change and write without a wait in between: side-by-side saves both survive.
       const all = UnifiedStateService.readFormStates(store);
       all[screenKey] = { data, timestamp: UnifiedStateService.nowText(), userId: currentUser()?.['id'] ?? null };
@@ -398,6 +409,7 @@ export class UnifiedStateService {
   // ---- saved session, auto-login and resume ----
 
   static async handleUserLogin(user: JsonMap): Promise<void> {
+    UnifiedStateService.signedOut = false;
     try {
       log.info('🔐 UnifiedStateService: Handling user login with state preservation setup...');
       await UserService.setCurrentUser(user);
@@ -682,6 +694,7 @@ export class UnifiedStateService {
    * The session wrapper returns to the splash itself and passes navigate: false.
    */
   static async handleUserLogout(opts: { navigate?: boolean } = {}): Promise<void> {
+    UnifiedStateService.signedOut = true;
     try {
       const user = UnifiedStateService.userPart();
       await UnifiedStateService.clearUserSession();
@@ -697,6 +710,9 @@ export class UnifiedStateService {
       }
       log.info('📧 UnifiedStateService: Preserved saved email for auto-fill');
       await UserService.logout();
+      // A save that was already under way when the sign-out began may have landed after the clean-up.
+      const store = await UnifiedStateService.prefs();
+      for (const k of store.getKeys()) if (user !== 'anonymous' && k.startsWith(`state_${user}_`)) await store.remove(k);
       if (opts.navigate !== false) await UnifiedStateService.returnToSplash();
     } catch (e) {
       log.severe(`Failed to handle user logout: ${errText(e)}`);
@@ -947,5 +963,6 @@ export class UnifiedStateService {
     UnifiedStateService.dispose();
     UnifiedStateService.store = null;
     UnifiedStateService.signOutSteps = [];
+    UnifiedStateService.signedOut = false;
   }
 }

@@ -1,0 +1,439 @@
+// The notifications page: the fleet-maintenance entries of the on-device inbox
+// under All (by time group), Overdue, Due Soon and Archive.
+import { useEffect, type ComponentType, type ReactNode } from 'react';
+import { keyframes } from '@emotion/react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import AccessTimeOutlinedIcon from '@mui/icons-material/ScheduleOutlined';
+import ArchiveOutlinedIcon from '@mui/icons-material/ArchiveOutlined';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import BuildIcon from '@mui/icons-material/Build';
+import BuildOutlinedIcon from '@mui/icons-material/BuildOutlined';
+import CarRepairOutlinedIcon from '@mui/icons-material/CarRepairOutlined';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import CheckCircleOutlinedIcon from '@mui/icons-material/CheckCircleOutlined';
+import DirectionsCarOutlinedIcon from '@mui/icons-material/DirectionsCarOutlined';
+import MarkEmailReadOutlinedIcon from '@mui/icons-material/MarkEmailReadOutlined';
+import MedicalServicesOutlinedIcon from '@mui/icons-material/MedicalServicesOutlined';
+import NotificationsNoneOutlinedIcon from '@mui/icons-material/NotificationsNoneOutlined';
+import NotificationsOutlinedIcon from '@mui/icons-material/NotificationsOutlined';
+import PriorityHighIcon from '@mui/icons-material/PriorityHigh';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import ScheduleIcon from '@mui/icons-material/Schedule';
+import TouchAppIcon from '@mui/icons-material/TouchApp';
+import TrendingUpIcon from '@mui/icons-material/TrendingUp';
+import WarningAmberOutlinedIcon from '@mui/icons-material/WarningAmberOutlined';
+import { useMaybeRoute } from '../../app/navigation/navigator_view';
+import { usePageState } from '../../shared/page_state';
+import { cssColor } from '../../shared/theme/argb';
+import { BasePreloader } from '../../shared/widgets/base_preloader';
+import type { NotificationEntry } from './notification_data_service';
+import {
+  InspectionNotificationsPageState,
+  TAB_ALL,
+  TAB_ARCHIVE,
+  TAB_DUE_SOON,
+  TAB_OVERDUE,
+} from './inspection_notifications_page_state';
+import { cardView, categoryTitle, COLORS, emptyStateFor, entryId, formatTime, type BadgeIcon, type CardIcon, type Category } from './notification_page_rules';
+
+export interface InspectionNotificationsPageProps {
+  /** Hides the page's own header (when it is embedded under another header). */
+  hideHeader: boolean;
+  /** The clock of the age texts and time groups; the device's by default. */
+  now?: () => Date;
+}
+
+const BRAND = cssColor(COLORS.brand);
+const SLATE = cssColor(COLORS.slate);
+
+const CARD_ICONS: Record<CardIcon, ComponentType<SvgIconProps>> = {
+  warning: WarningAmberOutlinedIcon,
+  clock: AccessTimeOutlinedIcon,
+  check: CheckCircleOutlinedIcon,
+  car: DirectionsCarOutlinedIcon,
+  medical: MedicalServicesOutlinedIcon,
+  carRepair: CarRepairOutlinedIcon,
+  wrench: BuildOutlinedIcon,
+  bell: NotificationsOutlinedIcon,
+};
+
+const BADGE_ICONS: Record<BadgeIcon, ComponentType<SvgIconProps>> = {
+  clock: ScheduleIcon,
+  checkFilled: CheckCircleIcon,
+  wrench: BuildIcon,
+};
+
+const EMPTY_ICONS: Record<string, ComponentType<SvgIconProps>> = {
+  check: CheckCircleOutlinedIcon,
+  clock: AccessTimeOutlinedIcon,
+  archive: ArchiveOutlinedIcon,
+  bell: NotificationsNoneOutlinedIcon,
+};
+
+const TABS: Array<{ label: string; Icon: ComponentType<SvgIconProps> | null; color: string }> = [
+  { label: 'All', Icon: null, color: SLATE },
+  { label: 'Overdue', Icon: WarningAmberOutlinedIcon, color: cssColor(COLORS.error) },
+  { label: 'Due Soon', Icon: AccessTimeOutlinedIcon, color: cssColor(COLORS.warning) },
+  { label: 'Archive', Icon: ArchiveOutlinedIcon, color: SLATE },
+];
+
+// ---- motion ----
+const EASE_OUT_QUART = 'cubic-bezier(0.25, 1, 0.5, 1)';
+const EASE_OUT_BACK = 'cubic-bezier(0.34, 1.56, 0.64, 1)';
+const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
+const cardIn = keyframes`
+  from { opacity: 0; transform: translateY(40px) scale(0.9); }
+  to { opacity: 1; transform: none; }
+`;
+const tabBarIn = keyframes`
+  from { opacity: 0; transform: translateY(-50%); }
+  to { opacity: 1; transform: none; }
+`;
+const categoryIn = keyframes`
+  from { opacity: 0; transform: translateY(30%) scale(0.8); }
+  to { opacity: 1; transform: none; }
+`;
+const contentIn = keyframes`
+  from { opacity: 0; transform: translateY(30px); }
+  to { opacity: 1; transform: none; }
+`;
+const fromRight = keyframes`
+  from { opacity: 0; transform: translateX(24px); }
+  to { opacity: 1; transform: none; }
+`;
+const scaleIn = keyframes`
+  from { transform: scale(0); }
+  to { transform: scale(1); }
+`;
+const growIn = keyframes`
+  from { opacity: 0; transform: scale(0.8); }
+  to { opacity: 1; transform: none; }
+`;
+const REDUCED = { '@media (prefers-reduced-motion: reduce)': { animation: 'none' } };
+
+export function InspectionNotificationsPage({ hideHeader, now }: InspectionNotificationsPageProps) {
+  const route = useMaybeRoute();
+  const state = usePageState(() => new InspectionNotificationsPageState({ hideHeader, route, now }));
+  useEffect(() => state.setRoute(route), [state, route]);
+
+  return (
+    <Box data-testid="notifications-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: hideHeader ? '#F5F5F5' : '#FAFAFA' }}>
+      {hideHeader ? null : <Header state={state} />}
+      <TabBar state={state} />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {state.isLoading ? (
+          <Box sx={{ height: '100%', minHeight: 240 }}>
+            <BasePreloader.data message="Loading notifications..." />
+          </Box>
+        ) : (
+          <Box
+            key={`c${state.categoryRun}`}
+            sx={{ animation: `${categoryIn} 600ms ${EASE_OUT_QUART} both`, ...REDUCED }}
+          >
+            <Box key={`k${state.contentRun}`} sx={{ animation: `${contentIn} 600ms ${EASE_OUT_CUBIC} both`, ...REDUCED }}>
+              <Content state={state} />
+            </Box>
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function Header({ state }: { state: InspectionNotificationsPageState }) {
+  return (
+    <Box
+      component="header"
+      sx={{ bgcolor: BRAND, color: '#fff', pt: 'calc(env(safe-area-inset-top, 0px) + 12px)', pb: 1.5, px: 1, display: 'flex', alignItems: 'center', gap: 1 }}
+    >
+      <IconButton aria-label="Back" onClick={() => void state.handleBackButton()} sx={{ color: '#fff', bgcolor: 'rgba(255,255,255,0.15)' }}>
+        <ArrowBackIcon />
+      </IconButton>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography component="h1" noWrap sx={{ fontSize: 20, fontWeight: 700, color: '#fff' }}>
+          Notifications
+        </Typography>
+        <Typography data-testid="notifications-count" noWrap sx={{ fontSize: 13, color: 'rgba(255,255,255,0.85)' }}>
+          {`${state.notifications.length} notifications`}
+        </Typography>
+      </Box>
+      <IconButton aria-label="Refresh" onClick={() => void state.refresh()} sx={{ color: '#fff', bgcolor: 'rgba(255,255,255,0.15)' }}>
+        <RefreshIcon />
+      </IconButton>
+    </Box>
+  );
+}
+
+function TabBar({ state }: { state: InspectionNotificationsPageState }) {
+  return (
+    <Box
+      role="tablist"
+      aria-label="Notification categories"
+      sx={{
+        display: 'flex',
+        gap: 0.5,
+        m: 1.5,
+        p: 0.5,
+        borderRadius: 3,
+        bgcolor: '#ECEFF1',
+        opacity: state.tabBarShown ? 1 : 0,
+        animation: state.tabBarShown ? `${tabBarIn} 400ms ${EASE_OUT_BACK} both` : 'none',
+        ...REDUCED,
+      }}
+    >
+      {TABS.map((t, i) => {
+        const selected = state.selectedTab === i;
+        const Icon = t.Icon;
+        return (
+          <Box
+            key={t.label}
+            component="button"
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            onClick={() => state.selectTab(i)}
+            sx={{
+              flex: '1 1 0',
+              minWidth: 0,
+              border: 0,
+              cursor: 'pointer',
+              font: 'inherit',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 0.5,
+              py: 1,
+              px: 0.5,
+              borderRadius: 2.5,
+              bgcolor: selected ? '#fff' : 'transparent',
+              boxShadow: selected ? '0 2px 6px rgba(0,0,0,0.12)' : 'none',
+              color: selected ? SLATE : '#757575',
+              fontSize: selected ? 13 : 12,
+              fontWeight: selected ? 700 : 500,
+              transition: 'background-color 200ms ease, box-shadow 200ms ease, font-size 200ms ease',
+            }}
+          >
+            {Icon ? <Icon sx={{ fontSize: 16, flexShrink: 0, color: selected ? t.color : '#9E9E9E' }} /> : null}
+            <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              {t.label}
+            </Box>
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
+
+function Content({ state }: { state: InspectionNotificationsPageState }) {
+  switch (state.selectedTab) {
+    case TAB_OVERDUE:
+      return <Filtered state={state} category="overdue" />;
+    case TAB_DUE_SOON:
+      return <Filtered state={state} category="due_soon" />;
+    case TAB_ARCHIVE:
+      return <Archived state={state} />;
+    case TAB_ALL:
+    default:
+      return <All state={state} />;
+  }
+}
+
+function All({ state }: { state: InspectionNotificationsPageState }) {
+  if (state.groupedNotifications.size === 0) return <EmptyState state={state} which="Notifications" />;
+  return (
+    <Box sx={{ px: 1.5, pb: 3 }}>
+      {[...state.groupedNotifications].map(([label, entries]) => (
+        <Box key={label} component="section" aria-label={label} sx={{ mb: 3 }}>
+          <GroupHeader title={label} />
+          {entries.map((e, i) => (
+            <Card key={cardKey(e, i)} state={state} entry={e} index={i} archived={false} />
+          ))}
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function Filtered({ state, category }: { state: InspectionNotificationsPageState; category: Category }) {
+  const title = categoryTitle(category);
+  const entries = state.filtered(category);
+  if (entries.length === 0) return <EmptyState state={state} which={title} />;
+  return (
+    <Box component="section" aria-label={title} sx={{ px: 1.5, pb: 3 }}>
+      <GroupHeader title={title} />
+      {entries.map((e, i) => (
+        <Card key={cardKey(e, i)} state={state} entry={e} index={i} archived={false} />
+      ))}
+    </Box>
+  );
+}
+
+function Archived({ state }: { state: InspectionNotificationsPageState }) {
+  const a = state.archive;
+  if (a.status === 'loading') {
+    return (
+      <Box sx={{ height: 320 }}>
+        <BasePreloader.data message="Loading notifications..." />
+      </Box>
+    );
+  }
+  if (a.status === 'error') return <EmptyState state={state} which="Notifications" />;
+  if (a.entries.length === 0) return <EmptyState state={state} which="archive" />;
+  return (
+    <Box component="section" aria-label="ARCHIVED NOTIFICATIONS" sx={{ px: 1.5, pb: 3 }}>
+      <GroupHeader title="ARCHIVED NOTIFICATIONS" />
+      {a.entries.map((e, i) => (
+        <Card key={cardKey(e, i)} state={state} entry={e} index={i} archived />
+      ))}
+    </Box>
+  );
+}
+
+/** By id, so a card that moves within its list keeps its element (and does not enter again). */
+function cardKey(e: NotificationEntry, i: number): string {
+  const id = entryId(e);
+  return id === '' ? `#${i}` : `id:${id}`;
+}
+
+function GroupHeader({ title }: { title: string }) {
+  return (
+    <Typography
+      component="h2"
+      sx={{ fontSize: 13, fontWeight: 700, letterSpacing: 0.6, color: '#616161', px: 0.5, py: 1, animation: `${fromRight} 400ms ease-out both`, ...REDUCED }}
+    >
+      {title}
+    </Typography>
+  );
+}
+
+function EmptyState({ state, which }: { state: InspectionNotificationsPageState; which: string }) {
+  const v = emptyStateFor(which);
+  const Icon = EMPTY_ICONS[v.icon];
+  return (
+    <Box
+      data-testid="notifications-empty"
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', px: 3, py: 6, animation: `${growIn} 800ms ease-out both`, ...REDUCED }}
+    >
+      <Icon sx={{ fontSize: 64, color: '#BDBDBD', mb: 2 }} />
+      <Typography noWrap component="p" sx={{ fontWeight: 700, fontSize: 18, maxWidth: '100%' }}>
+        {v.title}
+      </Typography>
+      <Typography noWrap sx={{ color: '#757575', fontSize: 14, mt: 0.5, mb: 3, maxWidth: '100%' }}>
+        {v.message}
+      </Typography>
+      <Button variant="contained" onClick={() => state.openBrowse()} sx={{ bgcolor: BRAND, '&:hover': { bgcolor: BRAND } }}>
+        View Details
+      </Button>
+    </Box>
+  );
+}
+
+function Card({ state, entry, index, archived }: { state: InspectionNotificationsPageState; entry: NotificationEntry; index: number; archived: boolean }) {
+  const v = cardView(entry);
+  const colour = cssColor(v.color);
+  const Icon = CARD_ICONS[v.icon];
+  const id = entryId(entry);
+  const onTap = v.tappable ? () => void state.handleNotificationClick(entry) : undefined;
+  const Badge = v.badge ? BADGE_ICONS[v.badge.icon] : null;
+  return (
+    <Box
+      data-testid="notification-card"
+      data-id={id}
+      data-read={v.shownAsRead ? 'yes' : 'no'}
+      role={v.tappable ? 'button' : undefined}
+      tabIndex={v.tappable ? 0 : undefined}
+      aria-label={v.title}
+      onClick={onTap}
+      onKeyDown={(ev) => {
+        if (onTap && ev.target === ev.currentTarget && (ev.key === 'Enter' || ev.key === ' ')) {
+          ev.preventDefault();
+          onTap();
+        }
+      }}
+      sx={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: 1.25,
+        p: 1.5,
+        mb: 1.25,
+        bgcolor: '#fff',
+        borderRadius: 3,
+        border: v.shownAsRead ? '1px solid #E0E0E0' : `2px solid ${cssColor(v.color, 0.25)}`,
+        cursor: v.tappable ? 'pointer' : 'default',
+        animation: `${cardIn} ${400 + 120 * index}ms ${EASE_OUT_QUART} both`,
+        ...REDUCED,
+      }}
+    >
+      <Box sx={{ width: 8, height: 8, mt: 2.25, borderRadius: '50%', bgcolor: colour, flexShrink: 0, animation: `${scaleIn} 500ms ease-out both`, ...REDUCED }} />
+      <Box
+        sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: '#F5F5F5', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0, animation: `${scaleIn} 600ms ease-out both`, ...REDUCED }}
+      >
+        <Icon sx={{ color: colour, fontSize: 22 }} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 15, fontWeight: v.shownAsRead ? 400 : 600, color: '#212121', wordBreak: 'break-word' }}>{v.title}</Typography>
+        {v.body !== null ? (
+          <Typography
+            sx={{ fontSize: 13, color: '#757575', mt: 0.25, minHeight: '1.4em', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+          >
+            {v.body}
+          </Typography>
+        ) : null}
+        <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1, mt: 0.75 }}>
+          <Typography data-testid="notification-age" sx={{ fontSize: 12, color: '#9E9E9E' }}>
+            {formatTime(v.time, state.now())}
+          </Typography>
+          {v.tappable ? (
+            <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.25, px: 0.75, py: 0.25, borderRadius: 2, bgcolor: cssColor(COLORS.success, 0.1), color: cssColor(COLORS.success) }}>
+              <TouchAppIcon sx={{ fontSize: 14 }} />
+              <Typography component="span" sx={{ fontSize: 11, fontWeight: 600 }}>
+                Tap to view
+              </Typography>
+            </Box>
+          ) : null}
+          {v.priorityMark === 'urgent' ? <PriorityHighIcon aria-label="Urgent" sx={{ fontSize: 16, color: cssColor(COLORS.error) }} /> : null}
+          {v.priorityMark === 'high' ? <TrendingUpIcon aria-label="High priority" sx={{ fontSize: 16, color: cssColor(COLORS.warning) }} /> : null}
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, flexShrink: 0 }}>
+        {Badge && v.badge ? (
+          <Box sx={{ width: 28, height: 28, borderRadius: '50%', bgcolor: cssColor(v.badge.color, 0.1), display: 'flex', alignItems: 'center', justifyContent: 'center', animation: `${scaleIn} 700ms ease-out both`, ...REDUCED }}>
+            <Badge sx={{ fontSize: 16, color: cssColor(v.badge.color) }} />
+          </Box>
+        ) : null}
+        {!v.shownAsRead && !archived ? (
+          <ActionButton label="Mark as read" onPress={() => void state.markAsClicked(id)}>
+            <MarkEmailReadOutlinedIcon sx={{ fontSize: 20 }} />
+          </ActionButton>
+        ) : null}
+        {!archived ? (
+          <ActionButton label="Archive" onPress={() => void state.archiveNotification(id)}>
+            <ArchiveOutlinedIcon sx={{ fontSize: 20 }} />
+          </ActionButton>
+        ) : null}
+      </Box>
+    </Box>
+  );
+}
+
+function ActionButton({ label, onPress, children }: { label: string; onPress: () => void; children: ReactNode }) {
+  return (
+    <IconButton
+      size="small"
+      aria-label={label}
+      onClick={(ev) => {
+        // The card's own tap must not run as well.
+        ev.stopPropagation();
+        onPress();
+      }}
+      onKeyDown={(ev) => ev.stopPropagation()}
+      sx={{ color: '#757575' }}
+    >
+      {children}
+    </IconButton>
+  );
+}
