@@ -61,6 +61,22 @@ export function allowConsoleError(page: Page, pattern: RegExp): void {
   (page as Page & { allowConsoleError?: (r: RegExp) => void }).allowConsoleError?.(pattern);
 }
 
+/** The push token the signed-in device registered for an account (waits until the sign-in has sent it). */
+export async function deviceTokenOf(standin: StandIn, email: string): Promise<string> {
+  let token = '';
+  await expect
+    .poll(
+      async () => {
+        const me = await standin.login(email);
+        token = typeof me.fcm_token === 'string' ? me.fcm_token : '';
+        return token;
+      },
+      { timeout: 15_000 },
+    )
+    .toMatch(/^qp:/);
+  return token;
+}
+
 /** Lets the splash make its start decision now instead of after its 5 s (needs page.clock.install()). */
 export async function passSplash(page: Page): Promise<void> {
   await page.getByTestId('splash').waitFor();

@@ -3,7 +3,7 @@
 // off the bell's count, and an issue entry opens the issue list with the issue
 // left to highlight.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, allowConsoleError, signInThroughApp, type StandIn } from './fixtures';
+import { test, expect, allowConsoleError, signInThroughApp, type StandIn, deviceTokenOf } from './fixtures';
 
 test.use({ permissions: ['notifications'] });
 
@@ -11,17 +11,7 @@ const bell = (page: Page) => page.getByRole('button', { name: /^Notifications: \
 const card = (scope: Page | Locator, id: string) => scope.locator(`[data-testid="notification-card"][data-id="${id}"]`);
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
-async function deviceToken(standin: StandIn): Promise<string> {
-  let token = '';
-  await expect
-    .poll(async () => {
-      const me = await standin.login('admin@quorvel.test');
-      token = typeof me.fcm_token === 'string' ? me.fcm_token : '';
-      return token;
-    }, { timeout: 15_000 })
-    .toMatch(/^qp:/);
-  return token;
-}
+const deviceToken = (standin: StandIn) => deviceTokenOf(standin, 'admin@quorvel.test');
 
 function push(standin: StandIn, token: string, id: string, title: string, body: string, data: Record<string, string> = {}) {
   return standin.post('/__standin/push/token', { token, message: { notification: { title, body }, data: { notification_id: id, ...data } } });

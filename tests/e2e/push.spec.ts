@@ -3,7 +3,7 @@
 // a tap on the banner opens its page. The next account on the device sees none
 // of it, and the first account's token is withdrawn from the server.
 import type { Page } from '@playwright/test';
-import { test, expect, DEMO_PASSWORD, allowConsoleError, passSplash } from './fixtures';
+import { test, expect, DEMO_PASSWORD, allowConsoleError, deviceTokenOf, passSplash } from './fixtures';
 
 // The browser asks before showing notifications; the device build asks the same way.
 test.use({ permissions: ['notifications'] });
@@ -35,14 +35,7 @@ test('a push to the device shows a banner, rings the bell, fills the inbox, and 
   await expect(bell(page)).toHaveAccessibleName('Notifications: 0 unread', { timeout: 10_000 });
 
   // The sign-in registers the device's token with the account.
-  let token = '';
-  await expect
-    .poll(async () => {
-      const me = await standin.login('admin@quorvel.test');
-      token = typeof me.fcm_token === 'string' ? me.fcm_token : '';
-      return token;
-    }, { timeout: 15_000 })
-    .toMatch(/^qp:/);
+  const token = await deviceTokenOf(standin, 'admin@quorvel.test');
 
   await standin.post('/__standin/push/token', {
     token,

@@ -10,6 +10,7 @@ import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { Logger } from '../../core/logging';
 import { NavigationService } from '../../app/navigation/navigation_service';
 import { QrvCss } from '../../shared/theme/qrv_theme';
+import { navItemSx } from './nav_item_style';
 import { MaterialIcon } from './material_icon';
 import { drawerItems, drawerSubItemIcon, type DrawerItem, type DrawerSubItem } from './nav_entries';
 
@@ -37,17 +38,7 @@ function buildDrawerItem(icon: string, label: string, route: string | null, sele
       key={label}
       onClick={() => route && go(route)}
       aria-current={selected ? 'page' : undefined}
-      sx={{
-        width: '100%',
-        justifyContent: 'flex-start',
-        gap: 1.5,
-        px: 2,
-        py: 1.1,
-        borderRadius: 2,
-        color: selected ? '#fff' : DIM,
-        bgcolor: selected ? QrvCss.primary : 'transparent',
-        '&:hover': { bgcolor: selected ? QrvCss.primary : 'rgba(255,255,255,0.12)' },
-      }}
+      sx={navItemSx(selected, { py: 1.1, dim: DIM, hover: 'rgba(255,255,255,0.12)' })}
     >
       <MaterialIcon name={icon} sx={{ fontSize: s.icon }} />
       <Typography component="span" sx={{ fontSize: s.text, fontWeight: selected ? 600 : 400, color: 'inherit' }}>

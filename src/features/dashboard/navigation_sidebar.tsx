@@ -8,7 +8,7 @@ import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { Logger } from '../../core/logging';
 import { NavigationService } from '../../app/navigation/navigation_service';
-import { QrvCss } from '../../shared/theme/qrv_theme';
+import { navItemSx } from './nav_item_style';
 import { MaterialIcon } from './material_icon';
 import { sidebarItems, type NavSubItem, type SidebarItem } from './nav_entries';
 
@@ -39,17 +39,7 @@ function buildNavItem(item: Extract<SidebarItem, { kind: 'entry' }>, onItemSelec
         if (item.route) open(item.route, 'service');
       }}
       aria-current={selected ? 'page' : undefined}
-      sx={{
-        width: '100%',
-        justifyContent: 'flex-start',
-        gap: 1.5,
-        px: 2,
-        py: 1.25,
-        borderRadius: 2,
-        color: selected ? '#fff' : DIM,
-        bgcolor: selected ? QrvCss.primary : 'transparent',
-        '&:hover': { bgcolor: selected ? QrvCss.primary : 'rgba(255,255,255,0.08)' },
-      }}
+      sx={navItemSx(selected, { py: 1.25, dim: DIM, hover: 'rgba(255,255,255,0.08)' })}
     >
       <MaterialIcon name={item.icon} sx={{ fontSize: 22 }} />
       <Typography component="span" sx={{ fontSize: 15, fontWeight: selected ? 600 : 400, color: 'inherit' }}>

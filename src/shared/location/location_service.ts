@@ -123,28 +123,29 @@ export class LocationService {
     }
   }
 
-  static async getAddressFromCoordinates(latitude: number, longitude: number): Promise<string> {
+  /** The platform geocoder, then the place service; null when neither knows the place. */
+  private static async geocode(latitude: number, longitude: number, failureMessage: string): Promise<string | null> {
     try {
       const platform = await LocationService.getAddressFromGooglePlayServices(latitude, longitude);
       if (platform) return platform;
       const osm = await LocationService.getAddressFromOpenStreetMap(latitude, longitude);
       if (osm) return osm;
     } catch (e) {
-      log.warning(`Error getting address from coordinates: ${failureText(e)}`);
+      log.warning(`${failureMessage}: ${failureText(e)}`);
     }
+    return null;
+  }
+
+  static async getAddressFromCoordinates(latitude: number, longitude: number): Promise<string> {
+    const found = await LocationService.geocode(latitude, longitude, 'Error getting address from coordinates');
+    if (found) return found;
     return `Location: ${decimalText(latitude)}, ${decimalText(longitude)}`;
   }
 
   /** Always a text: the geocoders first, then the town table. */
   static async getAddressForTruckLocation(latitude: number, longitude: number): Promise<string> {
-    try {
-      const platform = await LocationService.getAddressFromGooglePlayServices(latitude, longitude);
-      if (platform) return platform;
-      const osm = await LocationService.getAddressFromOpenStreetMap(latitude, longitude);
-      if (osm) return osm;
-    } catch (e) {
-      log.warning(`Error getting address for truck location: ${failureText(e)}`);
-    }
+    const found = await LocationService.geocode(latitude, longitude, 'Error getting address for truck location');
+    if (found) return found;
     return LocationService.interpretCoordinatesToLocation(latitude, longitude);
   }
 

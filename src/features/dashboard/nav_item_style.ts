@@ -1,0 +1,16 @@
+import { QrvCss } from '../../shared/theme/qrv_theme';
+
+/** A top-level menu entry on the dark or green ground: translucent white, the selected one on a green tile. */
+export function navItemSx(selected: boolean, opts: { py: number; dim: string; hover: string }) {
+  return {
+    width: '100%',
+    justifyContent: 'flex-start',
+    gap: 1.5,
+    px: 2,
+    py: opts.py,
+    borderRadius: 2,
+    color: selected ? '#fff' : opts.dim,
+    bgcolor: selected ? QrvCss.primary : 'transparent',
+    '&:hover': { bgcolor: selected ? QrvCss.primary : opts.hover },
+  } as const;
+}
