@@ -28,7 +28,7 @@ function standIn(request: APIRequestContext): StandIn {
   };
 }
 
-export const test = base.extend<{ standin: StandIn; expectConsoleErrors: (pattern: RegExp) => void; consoleLines: string[] }>({
+export const test = base.extend<{ standin: StandIn; consoleLines: string[] }>({
   standin: async ({ request }, use) => {
     const s = standIn(request);
     await s.reset();
@@ -36,9 +36,6 @@ export const test = base.extend<{ standin: StandIn; expectConsoleErrors: (patter
   },
   consoleLines: async ({}, use) => {
     await use([]);
-  },
-  expectConsoleErrors: async ({}, use) => {
-    await use(() => undefined);
   },
   page: async ({ page, consoleLines }, use, testInfo) => {
     const allowed: RegExp[] = [];
