@@ -56,11 +56,26 @@ function fileIn(root: string, urlPath: string): string | null {
   return null;
 }
 
+const PASSWORD_RESET_PAGE = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Reset your password</title>
+<style>body{font-family:sans-serif;margin:0;padding:24px;color:#20374B;background:#F4F9F4}form{display:flex;flex-direction:column;gap:12px;max-width:420px}
+input{padding:12px;border:1px solid #9aa9b8;border-radius:8px;font-size:16px}button{padding:12px;border:0;border-radius:8px;background:#287F38;color:#fff;font-size:16px}</style>
+</head><body><h1>Reset your password</h1><p>Enter the e-mail address of your account and we will send you a link to set a new password.</p>
+<!--sent--><form method="get" action="./"><label for="email">Email</label><input id="email" name="email" type="email" required autocomplete="email"><button type="submit">Send reset link</button></form>
+</body></html>`;
+
 export async function registerStatic(app: FastifyInstance, dir: string): Promise<void> {
   const root = resolve(dir);
   app.get('/config.env', async (req, reply) => {
     const origin = `${req.protocol}://${req.headers.host ?? req.hostname}`;
     return reply.header('cache-control', 'no-store').type('text/plain; charset=utf-8').send(standInConfigEnv(origin));
+  });
+  // The operator's own password-reset page, which the app hosts; here a plain stand-in form.
+  app.get('/password/', async (req, reply) => {
+    const sent = typeof (req.query as Record<string, unknown>).email === 'string';
+    const page = sent ? PASSWORD_RESET_PAGE.replace('<!--sent-->', '<p role="status">If the address belongs to an account, a reset link is on its way.</p>') : PASSWORD_RESET_PAGE;
+    return reply.type('text/html; charset=utf-8').send(page);
   });
   // The file server only lends reply.sendFile (which refuses paths outside the root);
   // the one catch-all route below decides what is a file of the app.
