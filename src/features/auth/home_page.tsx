@@ -39,22 +39,25 @@ export function HomePageView({ deps }: { deps: HomeDeps }) {
   return (
     <Box sx={{ bgcolor: '#287F38', minHeight: '100%', height: '100%', overflowY: 'auto', pt: 'env(safe-area-inset-top)' }}>
       <Box sx={{ px: '6vw', pt: '3vh', pb: 'calc(8vh + env(safe-area-inset-bottom))', visibility: shown ? 'visible' : 'hidden' }} data-testid="home-content">
-        <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', rowGap: 1, ...anim(slideX(30)) }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', rowGap: 1, columnGap: '20px', ...anim(slideX(30)) }}>
           <Box component="img" src="assets/logo/400PngdpiLogoCropped.png" alt="Quorvel" sx={{ height: 60 }} />
-          <Typography sx={{ ...subtitle, ml: 2.5, fontSize: 14, fontWeight: 500, letterSpacing: '.5px' }}>Powered by</Typography>
-          <Box
-            sx={{
-              ml: 1.5,
-              p: '3px',
-              borderRadius: '12px',
-              background: 'linear-gradient(135deg, rgba(255,255,255,.8), rgba(255,255,255,.4))',
-              border: '1.5px solid rgba(255,255,255,.3)',
-              boxShadow: '0 6px 12px rgba(0,0,0,.15), -2px -2px 6px rgba(255,255,255,.7)',
-              ...(shown && { animation: `${badgePulse} 2s ease-in-out infinite alternate` }),
-            }}
-          >
-            <Box sx={{ bgcolor: '#fff', borderRadius: '9px', boxShadow: '0 1px 3px rgba(0,0,0,.08)' }}>
-              <Box component="img" src="assets/images/marrowind.jpg" alt="Marrowind" sx={{ height: 40, display: 'block', borderRadius: '9px' }} />
+          {/* "Powered by" and the badge wrap to the next line together on a narrow screen. */}
+          <Box sx={{ display: 'flex', alignItems: 'center' }}>
+            <Typography sx={{ ...subtitle, fontSize: 14, fontWeight: 500, letterSpacing: '.5px' }}>Powered by</Typography>
+            <Box
+              sx={{
+                ml: 1.5,
+                p: '3px',
+                borderRadius: '12px',
+                background: 'linear-gradient(135deg, rgba(255,255,255,.8), rgba(255,255,255,.4))',
+                border: '1.5px solid rgba(255,255,255,.3)',
+                boxShadow: '0 6px 12px rgba(0,0,0,.15), -2px -2px 6px rgba(255,255,255,.7)',
+                ...(shown && { animation: `${badgePulse} 2s ease-in-out infinite alternate` }),
+              }}
+            >
+              <Box sx={{ bgcolor: '#fff', borderRadius: '9px', boxShadow: '0 1px 3px rgba(0,0,0,.08)' }}>
+                <Box component="img" src="assets/images/marrowind.jpg" alt="Marrowind" sx={{ height: 40, display: 'block', borderRadius: '9px' }} />
+              </Box>
             </Box>
           </Box>
         </Box>
