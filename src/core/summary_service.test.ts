@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildStandInServer, type StandInServer } from '../../server/app';
+import type { StandInServer } from '../../server/app';
+import { listenStandIn } from '../test_support/standin';
 import { Connectivity } from '../platform/connectivity';
 import { memoryKeyHolder, WebCryptoKeyStore } from '../platform/key_store';
 import { Preferences } from '../platform/preferences';
@@ -16,13 +17,7 @@ let base: string;
 const seen: Array<Record<string, string | string[] | undefined>> = [];
 
 beforeAll(async () => {
-  s = await buildStandInServer({ password: PASSWORD, test: true });
-  await s.app.listen({ port: 0, host: '127.0.0.1' });
-  s.app.server.on('request', (req: import('node:http').IncomingMessage) => {
-    if (req.url?.startsWith(PATH)) seen.push(req.headers);
-  });
-  const addr = s.app.server.address();
-  base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+  ({ server: s, base } = await listenStandIn({ password: PASSWORD, onRequest: (r) => void (r.url.startsWith(PATH) && seen.push(r.headers)) }));
 });
 afterAll(async () => {
   await s.app.close();

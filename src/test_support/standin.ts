@@ -57,3 +57,15 @@ export async function startStandIn(opts: { modules?: StandInModule[]; password?:
     },
   };
 }
+
+/** The stand-in alone on a free port (no configuration, no preferences); `onRequest` sees every request as it arrives. */
+export async function listenStandIn(
+  opts: { password?: string; onRequest?: (req: { url: string; headers: Record<string, string | string[] | undefined> }) => void } = {},
+): Promise<{ server: StandInServer; base: string }> {
+  const server = await buildStandInServer({ password: opts.password ?? STANDIN_TEST_PASSWORD, test: true });
+  const { onRequest } = opts;
+  if (onRequest) server.app.addHook('onRequest', async (req) => onRequest({ url: req.url, headers: req.headers }));
+  await server.app.listen({ port: 0, host: '127.0.0.1' });
+  const addr = server.app.server.address();
+  return { server, base: `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}` };
+}

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildStandInServer, type StandInServer } from '../../../server/app';
+import type { StandInServer } from '../../../server/app';
+import { listenStandIn } from '../../test_support/standin';
 import { NavigationService } from '../../app/navigation/navigation_service';
 import { ConfigStore } from '../../core/config';
 import { SummaryService } from '../../core/summary_service';
@@ -19,13 +20,7 @@ const quoteHeaders: Array<Record<string, string | string[] | undefined>> = [];
 const states: AnalyticsModuleState[] = [];
 
 beforeAll(async () => {
-  s = await buildStandInServer({ password: PASSWORD, test: true });
-  await s.app.listen({ port: 0, host: '127.0.0.1' });
-  s.app.server.on('request', (req: import('node:http').IncomingMessage) => {
-    if (req.url?.startsWith(QUOTES)) quoteHeaders.push(req.headers);
-  });
-  const addr = s.app.server.address();
-  base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+  ({ server: s, base } = await listenStandIn({ password: PASSWORD, onRequest: (r) => void (r.url.startsWith(QUOTES) && quoteHeaders.push(r.headers)) }));
 });
 afterAll(async () => {
   await s.app.close();

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildStandInServer, type StandInServer } from '../../../server/app';
+import type { StandInServer } from '../../../server/app';
+import { listenStandIn } from '../../test_support/standin';
 import { ConfigStore } from '../../core/config';
 import { memoryKeyHolder, WebCryptoKeyStore } from '../../platform/key_store';
 import type { DevicePosition, LocationFacility, LocationPermission, Placemark } from '../../platform/location';
@@ -67,13 +68,7 @@ let s: StandInServer;
 let base: string;
 const seen: string[] = [];
 beforeAll(async () => {
-  s = await buildStandInServer({ password: 'pw', test: true });
-  s.app.addHook('onRequest', async (req) => {
-    if (req.url.startsWith('/places/')) seen.push(req.url);
-  });
-  await s.app.listen({ port: 0, host: '127.0.0.1' });
-  const addr = s.app.server.address();
-  base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+  ({ server: s, base } = await listenStandIn({ onRequest: (r) => void (r.url.startsWith('/places/') && seen.push(r.url)) }));
 });
 afterAll(async () => {
   await s.app.close();
