@@ -1,5 +1,6 @@
 // Unit-test support: the stand-in server in-process on a free port, the
 // configuration pointing at it, a fresh sealed preference store, and sign-in.
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { buildStandInServer, type StandInServer } from '../../server/app';
 import type { Fault } from '../../server/core/faults';
 import type { StandInModule } from '../../server/core/types';
@@ -68,4 +69,20 @@ export async function listenStandIn(
   await server.app.listen({ port: 0, host: '127.0.0.1' });
   const addr = server.app.server.address();
   return { server, base: `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}` };
+}
+
+/** One stand-in for a test file, reset before each test with a user signed in (the administrator by default). */
+export function standInForSuite(opts: { modules?: StandInModule[]; signInAs?: string } = {}): TestStandIn {
+  let world: TestStandIn | null = null;
+  beforeAll(async () => {
+    world = await startStandIn({ modules: opts.modules });
+  });
+  afterAll(async () => {
+    await world?.close();
+  });
+  beforeEach(async () => {
+    await world!.reset();
+    await world!.signIn(opts.signInAs);
+  });
+  return new Proxy({} as TestStandIn, { get: (_t, key) => world![key as keyof TestStandIn] });
 }
