@@ -10,6 +10,7 @@ import { RouteGuard, type GuardFlags } from './navigation/route_guard';
 import { Placeholders } from './placeholders';
 // The first route is loaded with the app, not on demand.
 import { QuorvelSplashScreen } from '../features/auth/splash_page';
+import { isMap } from '../core/json';
 
 /** A page whose code is fetched the first time it is shown. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -147,10 +148,6 @@ export const DEFAULT_POLICY_DOCUMENT: unknown = 'termsOfUse';
 
 // ---- route arguments ----
 const log = Logger.get('Routes');
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** A string-keyed map; none counts as empty, another shape is logged and read as empty. */
 export function argMap(route: string, args: unknown): Record<string, unknown> {

@@ -1,6 +1,7 @@
 // The start-up sequence: each step awaited before the next; a failure of a
 // guarded step ends it early and the app runs all the same (the fallback run).
 import { Logger, consolePrinter, setupLogging, type LogPrinter } from '../core/logging';
+import { errorMessage } from '../core/json';
 
 export interface StartupSteps {
   /** Step 2, outside the guarded block: platform calls become possible. */
@@ -20,10 +21,6 @@ export interface StartupSteps {
 
 const log = Logger.get('Main');
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 /**
  * Runs the sequence. The log printer is attached first: attaching it only
  * after the guarded steps would hide the very error that ends a failed start.
@@ -38,7 +35,7 @@ export async function runStartup(steps: StartupSteps, printer: LogPrinter = cons
       await steps.initializePushProject();
       log.info('✅ [INIT] Firebase initialized successfully');
     } catch (e) {
-      if (!errorText(e).includes('duplicate-app')) throw e;
+      if (!errorMessage(e).includes('duplicate-app')) throw e;
       log.warning('⚠️ [INIT] Firebase already initialized, continuing...');
     }
 
@@ -80,7 +77,7 @@ export async function runStartup(steps: StartupSteps, printer: LogPrinter = cons
     steps.runApp();
     return 'normal';
   } catch (e) {
-    log.severe(`❌ [ERROR] Error during app initialization: ${errorText(e)}`);
+    log.severe(`❌ [ERROR] Error during app initialization: ${errorMessage(e)}`);
     log.warning('🔄 [FALLBACK] Running app with fallback configuration...');
     steps.runApp();
     return 'fallback';

@@ -2,6 +2,7 @@
 // snack bars and the two dialogs. The texts are shown exactly as written here.
 import { NavigationService } from '../app/navigation/navigation_service';
 import { HttpError, NetworkError, tryParseJson } from './http';
+import { isMap } from './json';
 
 export const NETWORK_TEXTS = {
   socket: 'Unable to connect to the server. Please check your internet connection and try again.',
@@ -68,10 +69,6 @@ const MESSAGE_RULES: Array<[string[], string]> = [
 
 /** What a screen or service hands over as an answer: our HttpError, a response of the helper, or status and body. */
 export type HttpAnswer = HttpError | { status: number; text?: string; bodyText?: string };
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function valueText(v: unknown): string {
   return typeof v === 'string' ? v : v === undefined ? '' : JSON.stringify(v);
@@ -155,7 +152,7 @@ export class ErrorHandlingService {
   static handleBadRequest(body?: string | null): string {
     if (!body) return BAD_REQUEST;
     const decoded = tryParseJson(body);
-    if (!isObject(decoded)) return BAD_REQUEST;
+    if (!isMap(decoded)) return BAD_REQUEST;
     const lines = fieldLines(decoded);
     if (lines.length) return `Please fix the following issues:\n${lines.join('\n')}`;
     const message = firstPresent(decoded, ['message', 'detail', 'error', 'msg']);
@@ -165,7 +162,7 @@ export class ErrorHandlingService {
   static handleValidationError(body?: string | null): string {
     if (!body) return VALIDATION;
     const decoded = tryParseJson(body);
-    if (!isObject(decoded)) return VALIDATION;
+    if (!isMap(decoded)) return VALIDATION;
     const lines = fieldLines(decoded);
     return lines.length ? `Please fix the following validation errors:\n${lines.join('\n')}` : VALIDATION;
   }
@@ -173,7 +170,7 @@ export class ErrorHandlingService {
   static handleClientError(body?: string | null): string {
     if (!body) return CLIENT_ERROR;
     const decoded = tryParseJson(body);
-    if (!isObject(decoded)) return CLIENT_ERROR;
+    if (!isMap(decoded)) return CLIENT_ERROR;
     const message = firstPresent(decoded, ['message', 'detail', 'error']);
     return message === undefined ? CLIENT_ERROR : ErrorHandlingService.makeMessageFriendly(valueText(message));
   }

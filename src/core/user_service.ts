@@ -5,6 +5,7 @@ import { Preferences } from '../platform/preferences';
 import { ApiConstants } from './api_constants';
 import { DecodeError, HttpError, NetworkError, request, tryParseJson } from './http';
 import { Logger, redactForLog } from './logging';
+import { isMap } from './json';
 
 /** The login answer's map; every key the server sent is kept and saved back. */
 export type SignedInUser = Record<string, unknown>;
@@ -53,14 +54,10 @@ const OTHER_KNOWN_GROUPS = [
   'transport_partner', 'transport_staff', 'kestrane_admin', 'kestrane_inspector', 'kestrane_mechanic', 'mwd_driver', 'partner_driver',
 ];
 
-function isPlainObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** A value as a log or summary line shows it: lists "[a, b]", maps "{k: v}". */
 function textForm(v: unknown): string {
   if (Array.isArray(v)) return `[${v.map(textForm).join(', ')}]`;
-  if (isPlainObject(v)) return `{${Object.entries(v).map(([k, x]) => `${k}: ${textForm(x)}`).join(', ')}}`;
+  if (isMap(v)) return `{${Object.entries(v).map(([k, x]) => `${k}: ${textForm(x)}`).join(', ')}}`;
   return String(v);
 }
 
@@ -103,7 +100,7 @@ export class UserService {
       return null;
     }
     const decoded: unknown = JSON.parse(text);
-    if (!isPlainObject(decoded)) throw new TypeError('Saved user data is not a JSON object');
+    if (!isMap(decoded)) throw new TypeError('Saved user data is not a JSON object');
     UserService.user = decoded;
     log.info(`✅ UserService: User data loaded: ${JSON.stringify(redactForLog(decoded))}`);
     return decoded;
@@ -145,12 +142,12 @@ export class UserService {
         if (!(e instanceof HttpError)) throw e;
         const body = tryParseJson(e.bodyText);
         if (body === undefined) throw new DecodeError(e.status, e.bodyText);
-        const message = isPlainObject(body) && body.message !== undefined && body.message !== null ? String(body.message) : null;
+        const message = isMap(body) && body.message !== undefined && body.message !== null ? String(body.message) : null;
         throw new Error(`Exception: ${message ?? `Failed to fetch user profile: ${e.status}`}`, { cause: e });
       }
       if (res.status !== 200) throw new Error(`Exception: Failed to fetch user profile: ${res.status}`);
       if (res.data === undefined) throw new DecodeError(res.status, res.text);
-      if (!isPlainObject(res.data)) throw new TypeError('The profile is not a JSON object');
+      if (!isMap(res.data)) throw new TypeError('The profile is not a JSON object');
       const profile = res.data;
       const u = UserService.user;
       if (u) {
@@ -239,7 +236,7 @@ export class UserService {
     if (!u) return false;
     const n = group.toLowerCase();
     const matches = (entry: unknown): boolean => {
-      if (isPlainObject(entry)) {
+      if (isMap(entry)) {
         const v = [entry.name, entry.codename, entry.group].find((x) => x !== undefined && x !== null);
         return v !== undefined && textForm(v).trim().toLowerCase() === n;
       }

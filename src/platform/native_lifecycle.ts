@@ -7,6 +7,7 @@ import { registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor
 import { Logger } from '../core/logging';
 import { SessionManager } from '../core/session/session_manager';
 import { UnifiedStateService } from '../shared/state/unified_state_service';
+import { errorMessage } from '../core/json';
 
 export const LIFECYCLE_CHANNEL = 'com.quorvel/lifecycle';
 
@@ -55,10 +56,6 @@ export interface LifecycleCallbacks {
   onTrimMemory?: (level: string) => Promise<void> | void;
 }
 
-function errText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 export class NativeLifecycleService {
   static plugin: QuorvelLifecyclePlugin = QuorvelLifecycle;
   private static initialized = false;
@@ -77,7 +74,7 @@ export class NativeLifecycleService {
       log.info('✅ NativeLifecycleService initialized successfully');
       log.info(`📱 Current app state: ${await NativeLifecycleService.getAppState()}`);
     } catch (e) {
-      log.severe(`❌ Failed to initialize NativeLifecycleService: ${errText(e)}`);
+      log.severe(`❌ Failed to initialize NativeLifecycleService: ${errorMessage(e)}`);
       throw e;
     }
   }
@@ -97,7 +94,7 @@ export class NativeLifecycleService {
       NativeLifecycleService.backgroundStarted = true;
       log.info('✅ Background work scheduled');
     } catch (e) {
-      log.severe(`❌ Failed to start background service: ${errText(e)}`);
+      log.severe(`❌ Failed to start background service: ${errorMessage(e)}`);
       throw e;
     }
   }
@@ -112,7 +109,7 @@ export class NativeLifecycleService {
       NativeLifecycleService.backgroundStarted = false;
       log.info('✅ Background work cancelled');
     } catch (e) {
-      log.severe(`❌ Failed to stop background service: ${errText(e)}`);
+      log.severe(`❌ Failed to stop background service: ${errorMessage(e)}`);
       throw e;
     }
   }
@@ -123,7 +120,7 @@ export class NativeLifecycleService {
       log.info(`✅ Background work cancelled: ${value}`);
       return value;
     } catch (e) {
-      log.severe(`❌ Failed to cancel background work: ${errText(e)}`);
+      log.severe(`❌ Failed to cancel background work: ${errorMessage(e)}`);
       throw e;
     }
   }
@@ -133,7 +130,7 @@ export class NativeLifecycleService {
       const { value } = await NativeLifecycleService.plugin.getAppState();
       return typeof value === 'string' ? value : 'unknown';
     } catch (e) {
-      log.severe(`❌ Failed to get app state: ${errText(e)}`);
+      log.severe(`❌ Failed to get app state: ${errorMessage(e)}`);
       return 'unknown';
     }
   }
@@ -147,7 +144,7 @@ export class NativeLifecycleService {
       try {
         await action();
       } catch (e) {
-        log.severe(`${fail}${errText(e)}`);
+        log.severe(`${fail}${errorMessage(e)}`);
       }
     };
     NativeLifecycleService.setLifecycleCallbacks({
@@ -263,7 +260,7 @@ export class NativeLifecycleService {
           log.warning(`❓ Unknown native method: ${method}`);
       }
     } catch (e) {
-      log.severe(`❌ Error handling native method ${method}: ${errText(e)}`);
+      log.severe(`❌ Error handling native method ${method}: ${errorMessage(e)}`);
     }
   }
 

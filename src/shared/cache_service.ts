@@ -5,6 +5,7 @@ import { UserService } from '../core/user_service';
 import { SessionManager } from '../core/session/session_manager';
 import { Preferences } from '../platform/preferences';
 import { Files, normalizePath, type FilesAdapter } from '../platform/files';
+import { errorMessage } from '../core/json';
 
 const log = Logger.get('CacheService');
 
@@ -12,10 +13,6 @@ export const CACHE_DIRECTORIES = ['pod_files', 'driver_data', 'expense_receipts'
 export const CACHE_ENTRY_PREFIX = 'expense_data_cache_';
 export const CACHE_LIFE_MS = 30 * 60 * 1000;
 const STAMP = '_timestamp';
-
-function errText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /**
  * A caller's file or folder name reduced to one safe path segment: the part
@@ -60,7 +57,7 @@ export class CacheService {
       }
       log.info('CacheService initialized successfully');
     } catch (e) {
-      log.severe(`Failed to initialize CacheService: ${errText(e)}`);
+      log.severe(`Failed to initialize CacheService: ${errorMessage(e)}`);
     }
   }
 
@@ -90,7 +87,7 @@ export class CacheService {
       log.info(`Cached POD file: ${path} (${bytes.length} bytes)`);
       return path;
     } catch (e) {
-      log.severe(`Failed to cache POD file: ${errText(e)}`);
+      log.severe(`Failed to cache POD file: ${errorMessage(e)}`);
       return null;
     }
   }
@@ -108,7 +105,7 @@ export class CacheService {
       log.info(`Stored temporary upload: ${path} (${bytes.length} bytes)`);
       return path;
     } catch (e) {
-      log.severe(`Failed to store temporary upload: ${errText(e)}`);
+      log.severe(`Failed to store temporary upload: ${errorMessage(e)}`);
       return null;
     }
   }
@@ -125,7 +122,7 @@ export class CacheService {
       await prefs.setInt(key + STAMP, CacheService.now());
       log.info(`Cached expense data for type: ${dataType}`);
     } catch (e) {
-      log.severe(`Failed to cache expense data: ${errText(e)}`);
+      log.severe(`Failed to cache expense data: ${errorMessage(e)}`);
     }
   }
 
@@ -152,7 +149,7 @@ export class CacheService {
       }
       log.info(`Cleared ${count} expired cache entries`);
     } catch (e) {
-      log.severe(`Failed to clear expired cache: ${errText(e)}`);
+      log.severe(`Failed to clear expired cache: ${errorMessage(e)}`);
     }
   }
 
@@ -170,7 +167,7 @@ export class CacheService {
       }
       log.info(`Cleared cache for user: ${user} (${keys.length} entries)`);
     } catch (e) {
-      log.severe(`Failed to clear user cache: ${errText(e)}`);
+      log.severe(`Failed to clear user cache: ${errorMessage(e)}`);
     }
   }
 
@@ -180,7 +177,7 @@ export class CacheService {
       if (SessionManager.isSessionExpired()) await CacheService.clearUserCache();
       log.info('Cache cleanup completed on session change');
     } catch (e) {
-      log.severe(`Failed to handle session change: ${errText(e)}`);
+      log.severe(`Failed to handle session change: ${errorMessage(e)}`);
     }
   }
 

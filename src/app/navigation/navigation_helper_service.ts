@@ -6,15 +6,11 @@ import { UserService } from '../../core/user_service';
 import { UnknownRouteError, type Navigator } from './navigator';
 import { NavigationService } from './navigation_service';
 import { navigateToPreservedState as reopenSavedPage } from './navigate_to_preserved_state';
+import { errorMessage } from '../../core/json';
 
 export type PreservedStateNavigator = (pageName: string, args?: Record<string, unknown>) => Promise<boolean>;
 
 const log = Logger.get('NavigationHelperService');
-
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 function delay(ms: number): Promise<void> {
   return new Promise((r) => setTimeout(r, ms));
@@ -43,9 +39,9 @@ export class NavigationHelperService {
     const route = NavigationHelperService.defaultBaseRoute();
     log.info(`🆘 NavigationHelper: Using fallback navigation to ${route}`);
     try {
-      nav.pushNamedAndRemoveUntil(route, () => false).catch((e) => log.severe(`💥 NavigationHelper: Even fallback navigation failed: ${errorText(e)}`));
+      nav.pushNamedAndRemoveUntil(route, () => false).catch((e) => log.severe(`💥 NavigationHelper: Even fallback navigation failed: ${errorMessage(e)}`));
     } catch (e) {
-      log.severe(`💥 NavigationHelper: Even fallback navigation failed: ${errorText(e)}`);
+      log.severe(`💥 NavigationHelper: Even fallback navigation failed: ${errorMessage(e)}`);
     }
   }
 
@@ -70,7 +66,7 @@ export class NavigationHelperService {
       NavigationHelperService.fallbackNavigation();
       return false;
     } catch (e) {
-      log.severe(`❌ NavigationHelper: Error during pop: ${errorText(e)}`);
+      log.severe(`❌ NavigationHelper: Error during pop: ${errorMessage(e)}`);
       NavigationHelperService.fallbackNavigation();
       return false;
     }
@@ -109,7 +105,7 @@ export class NavigationHelperService {
           log.info('✅ NavigationHelper: Seamless navigation completed');
           log.info(`   👁️ User sees only: [${target}] (no intermediate flashes)`);
         } catch (e) {
-          log.severe(`❌ Error during seamless transition: ${errorText(e)}`);
+          log.severe(`❌ Error during seamless transition: ${errorMessage(e)}`);
           const nav = NavigationHelperService.nav;
           if (nav) {
             log.info('🆘 Attempting direct navigation to target as fallback');
@@ -119,7 +115,7 @@ export class NavigationHelperService {
       }
       log.info(`✅ NavigationHelper: Successfully navigated to ${target}`);
     } catch (e) {
-      log.severe(`❌ NavigationHelper: Failed to navigate to ${target}: ${errorText(e)}`);
+      log.severe(`❌ NavigationHelper: Failed to navigate to ${target}: ${errorMessage(e)}`);
       if (NavigationHelperService.nav) NavigationHelperService.fallbackNavigation();
     }
   }
@@ -133,6 +129,6 @@ export class NavigationHelperService {
   /** A push whose result nobody waits for; a name outside the table fails here, at once. */
   private static startPush(nav: Navigator, name: string, push: () => Promise<unknown>): void {
     if (!nav.hasRoute(name)) throw new UnknownRouteError(name);
-    push().catch((e) => log.severe(`❌ NavigationHelper: Failed to navigate to ${name}: ${errorText(e)}`));
+    push().catch((e) => log.severe(`❌ NavigationHelper: Failed to navigate to ${name}: ${errorMessage(e)}`));
   }
 }

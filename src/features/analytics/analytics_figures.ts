@@ -2,6 +2,7 @@
 // loaded quotation records: monthly series, axis tops, payment groups and the
 // quotation counts. Pure functions, so every rule is tested without a screen.
 import type { DashboardSummary } from '../../core/summary_service';
+import { isMap } from '../../core/json';
 
 export type SeriesName = 'sea' | 'air' | 'road';
 export const SERIES_NAMES: readonly SeriesName[] = ['sea', 'air', 'road'];
@@ -10,9 +11,7 @@ export const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', '
 
 type Json = Record<string, unknown>;
 
-export function isMap(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+export { isMap };
 
 function isNumber(v: unknown): v is number {
   return typeof v === 'number' && Number.isFinite(v);

@@ -5,6 +5,7 @@ import { UserService } from '../../core/user_service';
 import type { DashboardSummary } from '../../core/summary_service';
 import { ServerTime } from '../../shared/server_time';
 import { isTransportOnlyAdmin } from './nav_entries';
+import { isMap } from '../../core/json';
 
 export interface StatItem {
   readonly label: string;
@@ -18,10 +19,6 @@ export interface ModuleCardData {
 }
 
 type Json = Record<string, unknown>;
-
-function isMap(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** The text form of the value at `path`; "0" when the summary, a step or the value is absent. */
 export function figure(summary: DashboardSummary | null | undefined, ...path: string[]): string {

@@ -4,6 +4,7 @@ import { UserService } from '../../core/user_service';
 import { PageState } from '../../shared/page_state';
 import { StatePreservationMixin } from '../../shared/state/state_preservation_mixin';
 import { UnifiedStateService, type JsonMap } from '../../shared/state/unified_state_service';
+import { isMap } from '../../core/json';
 
 export const TAB_HOME = 0;
 export const TAB_ORDERS = 1;
@@ -40,10 +41,6 @@ const defaultDeps: DriverMainLayoutDeps = {
   initializeStateService: () => UnifiedStateService.initialize(),
   debug: (line) => console.debug(line),
 };
-
-function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 export class DriverMainLayoutState extends StatePreservationMixin(PageState) {
   readonly stateId = 'driver_main_layout';

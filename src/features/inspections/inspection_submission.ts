@@ -7,7 +7,7 @@ import type { DeviceFile } from '../../platform/device_file';
 import { FluidLevel } from './fluid_level';
 import { extensionOf, ImageShrink } from './image_shrink';
 import type { InspectionItem, InspectionTemplate } from './inspection_template';
-import { baseUrl, isPlainObject, signedInUser } from './kestrane_request';
+import { baseUrl, isPlainObject, jsonHeaders, signedInUser } from './kestrane_request';
 import { textForm } from './lenient_json';
 
 const log = Logger.get('InspectionSubmissionService');
@@ -305,7 +305,7 @@ export class InspectionSubmissionService {
     try {
       await request(InspectionSubmissionService.submitUrl(inspectionId), {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Token ${token}` },
+        headers: jsonHeaders(token),
         json: body,
         timeoutMs: InspectionSubmissionService.timeouts.json,
       });
@@ -383,7 +383,7 @@ export class InspectionSubmissionService {
   static async fetchUserDetails(token: string): Promise<Record<string, unknown> | null> {
     try {
       const res = await requestJson(ApiConstants.accountsMeUrl, {
-        headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Token ${token}` },
+        headers: jsonHeaders(token),
         timeoutMs: InspectionSubmissionService.timeouts.userDetails,
       });
       return isPlainObject(res.data) ? res.data : null;

@@ -3,9 +3,9 @@
 import { ApiConstants } from '../../core/api_constants';
 import { UserService } from '../../core/user_service';
 import { HttpError, NetworkError } from '../../core/http';
+import { AUTH_FAILED, currentToken, TOKEN_MISSING } from '../../core/auth_headers';
 
-export const TOKEN_MISSING = 'Authentication token not found. Please log in again.';
-export const AUTH_FAILED = 'Authentication failed. Please log in again.';
+export { AUTH_FAILED, currentToken, jsonHeaders, TOKEN_MISSING } from '../../core/auth_headers';
 
 /** Raised with a text the screens can show as it is. */
 export class KestraneError extends Error {
@@ -23,20 +23,10 @@ export function signedInUser(): Record<string, unknown> | null {
   return u && typeof u === 'object' ? (u as Record<string, unknown>) : null;
 }
 
-/** The signed-in user's token, or null when nobody is signed in. */
-export function currentToken(): string | null {
-  const t = signedInUser()?.['token'];
-  return typeof t === 'string' && t.length > 0 ? t : null;
-}
-
 export function requireToken(message = TOKEN_MISSING): string {
   const t = currentToken();
   if (!t) throw new KestraneError(message);
   return t;
-}
-
-export function jsonHeaders(token: string): Record<string, string> {
-  return { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Token ${token}` };
 }
 
 export function baseUrl(): string {
@@ -73,6 +63,4 @@ export function isNetworkError(e: unknown): e is NetworkError {
   return e instanceof NetworkError;
 }
 
-export function isPlainObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+export { isMap as isPlainObject } from '../../core/json';

@@ -9,6 +9,7 @@ import { ISSUE_PRIORITIES, ISSUE_SEVERITIES, ISSUE_STATUSES, Issue, IssueRespons
 import { IssueAttachment } from './issue_attachment';
 import { AUTH_FAILED, jsonHeaders, requireToken } from './fleet_auth';
 import { isMap, textForm, typeFailure, type JsonMap } from './json_values';
+import { errorMessage } from '../../core/json';
 
 const log = Logger.get('IssueService');
 const TAG = '[ISSUE_SERVICE]';
@@ -109,10 +110,6 @@ function asMap(v: unknown, what: string): JsonMap {
   return v;
 }
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 export class IssueService {
   static async getIssues(opts: GetIssuesOptions = {}): Promise<IssueResponse> {
     try {
@@ -160,7 +157,7 @@ export class IssueService {
       return [...IssueResponse.fromJson(asMap(res.data, 'issues')).results];
     } catch (e) {
       log.severe(`❌ ${TAG} Error loading filtered issues`, e);
-      throw new Error(`Failed to load issues: ${errorText(e)}`, { cause: e });
+      throw new Error(`Failed to load issues: ${errorMessage(e)}`, { cause: e });
     }
   }
 
@@ -219,7 +216,7 @@ export class IssueService {
       try {
         return Issue.fromJson(asMap(res.data, 'issue'));
       } catch (e) {
-        throw new Error(`Failed to parse updated issue data: ${errorText(e)}`, { cause: e });
+        throw new Error(`Failed to parse updated issue data: ${errorMessage(e)}`, { cause: e });
       }
     } catch (e) {
       log.severe(`❌ ${TAG} Error updating issue ${issueId}`, e);

@@ -1,7 +1,9 @@
 // Readers for server JSON values: strict ones fail with a TypeError naming the key,
 // lenient ones take the text form of whatever came.
+import { isMap } from '../../core/json';
 
-export type JsonMap = Record<string, unknown>;
+export type { JsonMap } from '../../core/json';
+import type { JsonMap } from '../../core/json';
 
 function kind(v: unknown): string {
   if (v === null) return 'null';
@@ -14,9 +16,7 @@ export function typeFailure(key: string, expected: string, v: unknown): TypeErro
   return new TypeError(`Expected ${expected} for "${key}" but got ${kind(v)}`);
 }
 
-export function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+export { isMap };
 
 /** The text form of any JSON value: texts unchanged, numbers in decimal, objects and lists as JSON. */
 export function textForm(v: unknown): string {

@@ -9,10 +9,7 @@ import { PageState, usePageState } from '../../shared/page_state';
 import type { PushMessage } from '../../platform/push';
 import { FCMService, type Outcome } from './fcm_service';
 import { InAppNotificationService } from './in_app_notification_service';
-
-function errText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
+import { errorMessage } from '../../core/json';
 
 export class FCMDebugPageState extends PageState {
   debugOutput = '';
@@ -27,7 +24,7 @@ export class FCMDebugPageState extends PageState {
     try {
       text = await action();
     } catch (e) {
-      text = failurePrefix + errText(e);
+      text = failurePrefix + errorMessage(e);
     }
     if (!this.mounted) return;
     this.setState(() => {

@@ -17,6 +17,7 @@ import { buildDisplaySettings, channelDefinitions, channelForDisplay, priorityCh
 import { InAppNotificationService } from './in_app_notification_service';
 import { NotificationIntegrationService, type PushMap } from './notification_integration_service';
 import { NotificationDataService } from './notification_data_service';
+import { errorMessage } from '../../core/json';
 
 export { getVibrationPattern } from './notification_settings';
 
@@ -44,10 +45,6 @@ export interface Outcome {
   ok: boolean;
   /** "sent", "shown", or the reason it did not happen. */
   message: string;
-}
-
-function errText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 function storedToken(): string | null {
@@ -121,7 +118,7 @@ export async function firebaseMessagingBackgroundHandler(_message: PushMessage):
   try {
     await FCMService.ensurePushProject();
   } catch (e) {
-    log.severe(`❌ FCM: Background handler error: ${errText(e)}`);
+    log.severe(`❌ FCM: Background handler error: ${errorMessage(e)}`);
   }
 }
 
@@ -147,7 +144,7 @@ export class FCMService {
       return await initializePushProject(pushProjectOptionsFromBuild());
     } catch (e) {
       const existing = getPushProject();
-      if (existing && errText(e).includes('duplicate-app')) return existing;
+      if (existing && errorMessage(e).includes('duplicate-app')) return existing;
       throw e;
     }
   }
@@ -174,7 +171,7 @@ export class FCMService {
       FCMService.firebaseMessaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
       log.info('✅ FCM: Initialized');
     } catch (e) {
-      log.severe(`❌ FCM: Initialization error: ${errText(e)}`);
+      log.severe(`❌ FCM: Initialization error: ${errorMessage(e)}`);
     }
   }
 
@@ -192,7 +189,7 @@ export class FCMService {
       await FCMService.sendTokenToServer(token);
       return token;
     } catch (e) {
-      log.severe(`❌ FCM: Error getting token: ${errText(e)}`);
+      log.severe(`❌ FCM: Error getting token: ${errorMessage(e)}`);
       return null;
     }
   }
@@ -206,7 +203,7 @@ export class FCMService {
       }
       log.info(`🔍 FCM token report: token present, length ${token.length}, ${token.includes(':') ? 'VALID' : 'INVALID'}`);
     } catch (e) {
-      log.severe(`Error getting FCM token: ${errText(e)}`);
+      log.severe(`Error getting FCM token: ${errorMessage(e)}`);
     }
   }
 
@@ -222,7 +219,7 @@ export class FCMService {
       const user = UserService.currentUser;
       log.info(`🔍 FCM status: user signed in: ${user !== null}${user ? `, user record holds fcm_token: ${hasValue(user.fcm_token)}` : ''}`);
     } catch (e) {
-      log.severe(`❌ FCM status: Error: ${errText(e)}`);
+      log.severe(`❌ FCM status: Error: ${errorMessage(e)}`);
     }
   }
 
@@ -234,7 +231,7 @@ export class FCMService {
       const token = await FCMService.firebaseMessaging.getToken();
       return token ? token : null;
     } catch (e) {
-      log.warning(`⚠️ FCM: Direct token query failed: ${errText(e)}`);
+      log.warning(`⚠️ FCM: Direct token query failed: ${errorMessage(e)}`);
       return null;
     }
   }
@@ -248,7 +245,7 @@ export class FCMService {
       await Preferences.setString(TOKEN_KEY, token);
       return token;
     } catch (e) {
-      log.warning(`⚠️ FCM: Error reading stored token: ${errText(e)}`);
+      log.warning(`⚠️ FCM: Error reading stored token: ${errorMessage(e)}`);
       return null;
     }
   }
@@ -263,7 +260,7 @@ export class FCMService {
       if (Preferences.getString(TOKEN_KEY) !== token) log.warning('⚠️ FCM: Stored token differs from the one obtained');
       return token;
     } catch (e) {
-      log.warning(`⚠️ FCM: Error ensuring a token: ${errText(e)}`);
+      log.warning(`⚠️ FCM: Error ensuring a token: ${errorMessage(e)}`);
       return null;
     }
   }
@@ -277,7 +274,7 @@ export class FCMService {
       await Preferences.setString(TOKEN_KEY, token);
       return token;
     } catch (e) {
-      log.severe(`❌ FCM: Error refreshing token: ${errText(e)}`);
+      log.severe(`❌ FCM: Error refreshing token: ${errorMessage(e)}`);
       return null;
     }
   }
@@ -317,8 +314,8 @@ export class FCMService {
         log.warning(`⚠️ FCM: Token registration failed with status ${e.status}`);
         return { ok: false, message: `the server answered ${e.status}` };
       }
-      log.warning(`⚠️ FCM: Token registration failed: ${errText(e)}`);
-      return { ok: false, message: errText(e) };
+      log.warning(`⚠️ FCM: Token registration failed: ${errorMessage(e)}`);
+      return { ok: false, message: errorMessage(e) };
     }
   }
 
@@ -331,8 +328,8 @@ export class FCMService {
       }
       return await FCMService.sendTokenToServer(token);
     } catch (e) {
-      log.severe(`❌ FCM: Error sending token to backend: ${errText(e)}`);
-      return { ok: false, message: errText(e) };
+      log.severe(`❌ FCM: Error sending token to backend: ${errorMessage(e)}`);
+      return { ok: false, message: errorMessage(e) };
     }
   }
 
@@ -347,7 +344,7 @@ export class FCMService {
       const local = await FCMService.getStoredToken();
       return typeof server === 'string' && server !== '' && local !== null && server === local;
     } catch (e) {
-      log.warning(`⚠️ FCM: Verification failed: ${e instanceof HttpError ? `status ${e.status}` : errText(e)}`);
+      log.warning(`⚠️ FCM: Verification failed: ${e instanceof HttpError ? `status ${e.status}` : errorMessage(e)}`);
       return false;
     }
   }
@@ -373,7 +370,7 @@ export class FCMService {
       log.info(`📊 FCM registration status: ${JSON.stringify(status)}`);
       return status;
     } catch (e) {
-      return { error: true, message: errText(e) };
+      return { error: true, message: errorMessage(e) };
     }
   }
 
@@ -394,7 +391,7 @@ export class FCMService {
       if (!list.includes(topic)) await Preferences.setStringList(TOPICS_KEY, [...list, topic]);
       log.info(`✅ FCM: Subscribed to topic ${topic}`);
     } catch (e) {
-      log.warning(`⚠️ FCM: Failed to subscribe to topic ${topic}: ${errText(e)}`);
+      log.warning(`⚠️ FCM: Failed to subscribe to topic ${topic}: ${errorMessage(e)}`);
     }
   }
 
@@ -427,7 +424,7 @@ export class FCMService {
       try {
         await FCMService.firebaseMessaging.unsubscribeFromTopic(topic);
       } catch (e) {
-        log.warning(`⚠️ FCM: Failed to unsubscribe from topic ${topic}: ${errText(e)}`);
+        log.warning(`⚠️ FCM: Failed to unsubscribe from topic ${topic}: ${errorMessage(e)}`);
       }
     }
     await Preferences.remove(TOPICS_KEY);
@@ -443,7 +440,7 @@ export class FCMService {
         log.info('✅ FCM: Push token withdrawn from the server');
       }
     } catch (e) {
-      log.warning(`⚠️ FCM: Could not withdraw the push token: ${e instanceof HttpError ? `status ${e.status}` : errText(e)}`);
+      log.warning(`⚠️ FCM: Could not withdraw the push token: ${e instanceof HttpError ? `status ${e.status}` : errorMessage(e)}`);
     }
   }
 
@@ -452,7 +449,7 @@ export class FCMService {
     try {
       await FCMService.withdrawRegistration();
     } catch (e) {
-      log.warning(`⚠️ FCM: Sign-out withdrawal failed: ${errText(e)}`);
+      log.warning(`⚠️ FCM: Sign-out withdrawal failed: ${errorMessage(e)}`);
     }
     FCMService.pendingTap = null;
     InAppNotificationService.dismissNotification();
@@ -467,7 +464,7 @@ export class FCMService {
     try {
       UnifiedStateService.addSignOutStep(FCMService.signOutStep);
     } catch (e) {
-      log.warning(`⚠️ FCM: Could not hook into sign-out: ${errText(e)}`);
+      log.warning(`⚠️ FCM: Could not hook into sign-out: ${errorMessage(e)}`);
     }
   }
 
@@ -482,11 +479,11 @@ export class FCMService {
       .then((msg) => {
         if (msg) FCMService.handleNotificationTap(msg);
       })
-      .catch((e: unknown) => log.warning(`⚠️ FCM: Initial message query failed: ${errText(e)}`));
+      .catch((e: unknown) => log.warning(`⚠️ FCM: Initial message query failed: ${errorMessage(e)}`));
     FCMService.listeners.push(
       m.onTokenRefresh((token) => {
         log.info(`🔄 FCM: Token refreshed (length ${token.length})`);
-        Preferences.setString(TOKEN_KEY, token).catch((e: unknown) => log.warning(`⚠️ FCM: Could not store the new token: ${errText(e)}`));
+        Preferences.setString(TOKEN_KEY, token).catch((e: unknown) => log.warning(`⚠️ FCM: Could not store the new token: ${errorMessage(e)}`));
         void FCMService.sendTokenToServer(token);
       }),
     );
@@ -500,7 +497,7 @@ export class FCMService {
       void FCMService.processBackendNotification(message);
       void FCMService.showLocalNotification(message);
     } catch (e) {
-      log.severe(`❌ FCM: Error handling foreground message: ${errText(e)}`);
+      log.severe(`❌ FCM: Error handling foreground message: ${errorMessage(e)}`);
     }
   }
 
@@ -508,7 +505,7 @@ export class FCMService {
     try {
       await NotificationIntegrationService.handleNewFCMNotification(handoverMap(message));
     } catch (e) {
-      log.severe(`❌ FCM: Error processing backend notification: ${errText(e)}`);
+      log.severe(`❌ FCM: Error processing backend notification: ${errorMessage(e)}`);
     }
   }
 
@@ -530,7 +527,7 @@ export class FCMService {
       }
       FCMService.openRoute(tapRoute(message.data));
     } catch (e) {
-      log.severe(`❌ FCM: Error handling notification tap: ${errText(e)}`);
+      log.severe(`❌ FCM: Error handling notification tap: ${errorMessage(e)}`);
     }
   }
 
@@ -555,9 +552,9 @@ export class FCMService {
     }
     // The push settles only when the page is closed: not awaited.
     NavigationService.navigateTo(target).catch((e: unknown) => {
-      log.warning(`⚠️ FCM: Could not open ${target}: ${errText(e)}`);
+      log.warning(`⚠️ FCM: Could not open ${target}: ${errorMessage(e)}`);
       if (target === NOTIFICATIONS_ROUTE) return;
-      NavigationService.navigateTo(NOTIFICATIONS_ROUTE).catch((e2: unknown) => log.warning(`⚠️ FCM: Could not open ${NOTIFICATIONS_ROUTE}: ${errText(e2)}`));
+      NavigationService.navigateTo(NOTIFICATIONS_ROUTE).catch((e2: unknown) => log.warning(`⚠️ FCM: Could not open ${NOTIFICATIONS_ROUTE}: ${errorMessage(e2)}`));
     });
   }
 
@@ -581,7 +578,7 @@ export class FCMService {
       await FCMService.localNotifications.initialize({ icon: SMALL_ICON, onTap: (p) => FCMService.onNotificationTapped(p) });
       await FCMService.createAllNotificationChannels();
     } catch (e) {
-      log.severe(`❌ FCM: Local notification initialisation failed: ${errText(e)}`);
+      log.severe(`❌ FCM: Local notification initialisation failed: ${errorMessage(e)}`);
     }
   }
 
@@ -617,8 +614,8 @@ export class FCMService {
       await FCMService.showInAppNotification(message);
       return { ok: true, message: 'shown' };
     } catch (e) {
-      log.severe(`❌ FCM: Error showing notification: ${errText(e)}`);
-      return { ok: false, message: errText(e) };
+      log.severe(`❌ FCM: Error showing notification: ${errorMessage(e)}`);
+      return { ok: false, message: errorMessage(e) };
     }
   }
 
@@ -627,8 +624,8 @@ export class FCMService {
       await FCMService.displayOnDevice(message);
       return { ok: true, message: 'shown' };
     } catch (e) {
-      log.severe(`❌ FCM: Error showing notification: ${errText(e)}`);
-      return { ok: false, message: errText(e) };
+      log.severe(`❌ FCM: Error showing notification: ${errorMessage(e)}`);
+      return { ok: false, message: errorMessage(e) };
     }
   }
 
@@ -643,7 +640,7 @@ export class FCMService {
       await new Promise((r) => setTimeout(r, 100));
       await InAppNotificationService.showInAppNotification(message, { onOpen: () => FCMService.handleNotificationTap(message) });
     } catch (e) {
-      log.severe(`❌ FCM: Error showing in-app notification: ${errText(e)}`);
+      log.severe(`❌ FCM: Error showing in-app notification: ${errorMessage(e)}`);
     }
   }
 

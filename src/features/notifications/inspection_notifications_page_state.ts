@@ -36,6 +36,7 @@ import {
   type Category,
   type TimeGroup,
 } from './notification_page_rules';
+import { errorMessage } from '../../core/json';
 
 const log = Logger.get('InspectionNotificationsPage');
 
@@ -60,10 +61,6 @@ export interface InspectionNotificationsPageOptions {
 }
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-
-function errText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 export class InspectionNotificationsPageState extends PageState {
   selectedTab = TAB_ALL;
@@ -144,7 +141,7 @@ export class InspectionNotificationsPageState extends PageState {
         this.restoreClickedState(clicked);
       });
     } catch (e) {
-      log.severe(`Error loading notifications: ${errText(e)}`);
+      log.severe(`Error loading notifications: ${errorMessage(e)}`);
       if (seq !== this.loadSeq) return;
       this.setState(() => {
         this.notifications = [];
@@ -208,7 +205,7 @@ export class InspectionNotificationsPageState extends PageState {
       const entries = await NotificationDataService.getArchivedNotifications();
       if (seq === this.archiveSeq) this.setState(() => (this.archive = { status: 'ready', entries }));
     } catch (e) {
-      log.severe(`Error loading archived notifications: ${errText(e)}`);
+      log.severe(`Error loading archived notifications: ${errorMessage(e)}`);
       if (seq === this.archiveSeq) this.setState(() => (this.archive = { status: 'error' }));
     }
   }
@@ -221,7 +218,7 @@ export class InspectionNotificationsPageState extends PageState {
     try {
       archived = await NotificationDataService.archiveNotification(id);
     } catch (e) {
-      log.severe(`Error archiving notification: ${errText(e)}`);
+      log.severe(`Error archiving notification: ${errorMessage(e)}`);
     }
     if (this.isDisposed) return;
     if (!archived) {
@@ -265,7 +262,7 @@ export class InspectionNotificationsPageState extends PageState {
       if (route.kind === 'service') await this.openServiceReminders(entry, data);
       else if (route.kind === 'inspection') await this.openInspections(entry, data, route.category);
     } catch (e) {
-      log.warning(`Notification ${id} opened nothing: ${errText(e)}`);
+      log.warning(`Notification ${id} opened nothing: ${errorMessage(e)}`);
     }
     await this.markAsClicked(id);
   }
@@ -293,7 +290,7 @@ export class InspectionNotificationsPageState extends PageState {
     if (!nav) return;
     nav
       .push({ name: SERVICE_REMINDERS_ROUTE, build: () => buildServiceRemindersPage({ highlightedVehicle: vehicle, highlightedServiceId: serviceId }) })
-      .catch((e: unknown) => log.warning(`Could not open the service reminders: ${errText(e)}`));
+      .catch((e: unknown) => log.warning(`Could not open the service reminders: ${errorMessage(e)}`));
   }
 
   async handleNewIssueNotificationClick(entry: NotificationEntry, data: Record<string, unknown>): Promise<void> {
@@ -314,7 +311,7 @@ export class InspectionNotificationsPageState extends PageState {
         if (this.mounted) void this.navigateWithPreloader();
       }
     } catch (e) {
-      log.warning(`Issue notification ${id}: ${errText(e)}`);
+      log.warning(`Issue notification ${id}: ${errorMessage(e)}`);
       if (this.mounted) void this.navigateWithPreloader();
     }
     await this.markAsClicked(id);
@@ -330,7 +327,7 @@ export class InspectionNotificationsPageState extends PageState {
       const hit = matchIssue(page.results, search, registration);
       return hit ? String(hit.id) : null;
     } catch (e) {
-      log.warning(`Issue lookup failed: ${errText(e)}`);
+      log.warning(`Issue lookup failed: ${errorMessage(e)}`);
       return null;
     }
   }
@@ -363,7 +360,7 @@ export class InspectionNotificationsPageState extends PageState {
     try {
       await nav.push({ name: ISSUES_ROUTE, arguments: args, build: () => buildIssuesPage(args) });
     } catch (e) {
-      log.warning(`Could not open the issue list: ${errText(e)}`);
+      log.warning(`Could not open the issue list: ${errorMessage(e)}`);
     }
   }
 
@@ -372,7 +369,7 @@ export class InspectionNotificationsPageState extends PageState {
   private pushNamed(name: string, args?: unknown): void {
     const nav = this.navigator;
     if (!nav) return;
-    nav.pushNamed(name, args).catch((e: unknown) => log.warning(`Could not open ${name}: ${errText(e)}`));
+    nav.pushNamed(name, args).catch((e: unknown) => log.warning(`Could not open ${name}: ${errorMessage(e)}`));
   }
 
   openBrowse(): void {
@@ -390,13 +387,13 @@ export class InspectionNotificationsPageState extends PageState {
       }
       this.replaceWith(nav, UserService.canAccessInspectionModule() ? '/inspection' : '/dashboard');
     } catch (e) {
-      log.severe(`Error handling back button: ${errText(e)}`);
+      log.severe(`Error handling back button: ${errorMessage(e)}`);
       if (nav) this.replaceWith(nav, '/dashboard');
     }
   }
 
   private replaceWith(nav: Navigator, name: string): void {
     const p = this.route?.isActive ? nav.replace(this.route, name) : nav.pushReplacementNamed(name);
-    p.catch((e: unknown) => log.warning(`Could not open ${name}: ${errText(e)}`));
+    p.catch((e: unknown) => log.warning(`Could not open ${name}: ${errorMessage(e)}`));
   }
 }

@@ -5,6 +5,7 @@
 import { Logger, isoLocal } from '../../core/logging';
 import { Preferences } from '../../platform/preferences';
 import { FCMService } from './fcm_service';
+import { isMap, errorMessage } from '../../core/json';
 
 const log = Logger.get('NotificationDataService');
 
@@ -25,14 +26,6 @@ export const USER_NOTIFICATION_KEYS = [CACHED_KEY, SYNC_KEY, ARCHIVED_KEY, CLICK
 
 export const INBOX_LIMIT = 100;
 export const ARCHIVE_LIFE_MS = 30 * 24 * 60 * 60 * 1000;
-
-function errText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** One queue per key: each task starts after the previous one of its key has ended. */
 class KeyedLock {
@@ -74,7 +67,7 @@ export class NotificationDataService {
     try {
       return decodeList(CACHED_KEY);
     } catch (e) {
-      log.severe(`❌ NotificationDataService: Error getting cached notifications: ${errText(e)}`);
+      log.severe(`❌ NotificationDataService: Error getting cached notifications: ${errorMessage(e)}`);
       return [];
     }
   }
@@ -88,7 +81,7 @@ export class NotificationDataService {
       await Preferences.setStringList(CACHED_KEY, list.map((e) => JSON.stringify(e)));
       await Preferences.setInt(SYNC_KEY, Date.now());
     } catch (e) {
-      log.severe(`❌ NotificationDataService: Error caching notifications: ${errText(e)}`);
+      log.severe(`❌ NotificationDataService: Error caching notifications: ${errorMessage(e)}`);
     }
   }
 
@@ -108,7 +101,7 @@ export class NotificationDataService {
         if (list.length > INBOX_LIMIT) list.length = INBOX_LIMIT;
         await NotificationDataService.writeCached(list);
       } catch (e) {
-        log.severe(`❌ NotificationDataService: Error adding notification: ${errText(e)}`);
+        log.severe(`❌ NotificationDataService: Error adding notification: ${errorMessage(e)}`);
       }
     });
   }
@@ -129,7 +122,7 @@ export class NotificationDataService {
       if (kept.length !== raw.length) await NotificationDataService.writeArchive(kept);
       return kept;
     } catch (e) {
-      log.severe(`❌ NotificationDataService: Error getting archived notifications: ${errText(e)}`);
+      log.severe(`❌ NotificationDataService: Error getting archived notifications: ${errorMessage(e)}`);
       return [];
     }
   }
@@ -165,7 +158,7 @@ export class NotificationDataService {
           if (entry) await NotificationDataService.writeCached(inbox.filter((e) => idOf(e) !== id));
           return true;
         } catch (e) {
-          log.severe(`❌ NotificationDataService: Error archiving notification: ${errText(e)}`);
+          log.severe(`❌ NotificationDataService: Error archiving notification: ${errorMessage(e)}`);
           return false;
         }
       }),
@@ -182,7 +175,7 @@ export class NotificationDataService {
         list.push(id);
         await Preferences.setStringList(CLICKED_KEY, list);
       } catch (e) {
-        log.severe(`❌ NotificationDataService: Error marking notification as clicked: ${errText(e)}`);
+        log.severe(`❌ NotificationDataService: Error marking notification as clicked: ${errorMessage(e)}`);
       }
     });
   }
@@ -191,7 +184,7 @@ export class NotificationDataService {
     try {
       return Preferences.getStringList(CLICKED_KEY) ?? [];
     } catch (e) {
-      log.severe(`❌ NotificationDataService: Error getting clicked notifications: ${errText(e)}`);
+      log.severe(`❌ NotificationDataService: Error getting clicked notifications: ${errorMessage(e)}`);
       return [];
     }
   }
@@ -202,14 +195,14 @@ export class NotificationDataService {
     try {
       await Preferences.setString(key, value);
     } catch (e) {
-      log.severe(`❌ NotificationDataService: Error setting ${key}: ${errText(e)}`);
+      log.severe(`❌ NotificationDataService: Error setting ${key}: ${errorMessage(e)}`);
     }
   }
   private static async getText(key: string): Promise<string | null> {
     try {
       return Preferences.getString(key);
     } catch (e) {
-      log.severe(`❌ NotificationDataService: Error getting ${key}: ${errText(e)}`);
+      log.severe(`❌ NotificationDataService: Error getting ${key}: ${errorMessage(e)}`);
       return null;
     }
   }
@@ -217,7 +210,7 @@ export class NotificationDataService {
     try {
       await Preferences.remove(key);
     } catch (e) {
-      log.severe(`❌ NotificationDataService: Error clearing ${key}: ${errText(e)}`);
+      log.severe(`❌ NotificationDataService: Error clearing ${key}: ${errorMessage(e)}`);
     }
   }
 
@@ -245,7 +238,7 @@ export class NotificationDataService {
             try {
               await Preferences.remove(k);
             } catch (e) {
-              log.severe(`❌ NotificationDataService: Error clearing ${k}: ${errText(e)}`);
+              log.severe(`❌ NotificationDataService: Error clearing ${k}: ${errorMessage(e)}`);
             }
           }
         }),
@@ -266,7 +259,7 @@ export class NotificationDataService {
       await FCMService.subscribeToUserTopics(userId, role);
       await NotificationDataService.subscribeToBackendCategories(role);
     } catch (e) {
-      log.severe(`❌ NotificationDataService: Error syncing with FCM: ${errText(e)}`);
+      log.severe(`❌ NotificationDataService: Error syncing with FCM: ${errorMessage(e)}`);
     }
   }
 

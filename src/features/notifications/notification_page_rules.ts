@@ -3,6 +3,7 @@
 // time groups and age texts, how a card looks, and which record a tap opens.
 import { ServerTime } from '../../shared/server_time';
 import type { NotificationEntry } from './notification_data_service';
+import { isMap } from '../../core/json';
 
 export type Category = 'overdue' | 'due_soon';
 
@@ -23,9 +24,7 @@ function eitherHas(t: string, b: string, needles: readonly string[]): boolean {
   return hasAny(t, needles) || hasAny(b, needles);
 }
 
-export function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+export { isMap };
 
 // ---------------- listing and categories ----------------
 

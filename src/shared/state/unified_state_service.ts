@@ -11,6 +11,7 @@ import { FCMService } from '../../features/notifications/fcm_service';
 import { navigateToPreservedState, reopenablePageName } from '../../app/navigation/navigate_to_preserved_state';
 import { Preferences } from '../../platform/preferences';
 import type { AppLifecycleState } from '../page_state';
+import { isMap, errorMessage } from '../../core/json';
 
 const log = Logger.get('UnifiedStateService');
 
@@ -55,14 +56,6 @@ export const INSPECTION_RELATED_PAGES: ReadonlySet<string> = new Set([
 /** Preference entries that carry a server token; every sign-out removes them. */
 export const TOKEN_BEARING_KEYS = ['current_user', 'user_session', 'csrf_token', 'refresh_token'] as const;
 
-function errText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
-function isMap(v: unknown): v is JsonMap {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
-
 function currentUser(): JsonMap | null {
   const u = UserService.currentUser as unknown;
   return isMap(u) ? u : null;
@@ -98,7 +91,7 @@ export class UnifiedStateService {
       await UnifiedStateService.ensureDefaultConfiguration();
       UnifiedStateService.startPeriodicStateSaving();
     } catch (e) {
-      log.severe(`Failed to initialize UnifiedStateService: ${errText(e)}`);
+      log.severe(`Failed to initialize UnifiedStateService: ${errorMessage(e)}`);
     }
   }
 
@@ -168,7 +161,7 @@ export class UnifiedStateService {
         await store.remove(key + STAMP);
       }
     } catch (e) {
-      log.severe(`Failed to cleanup expired states: ${errText(e)}`);
+      log.severe(`Failed to cleanup expired states: ${errorMessage(e)}`);
     }
   }
 
@@ -195,7 +188,7 @@ export class UnifiedStateService {
       }
       await UnifiedStateService.writeLastActivePage(name, args);
     } catch (e) {
-      log.severe(`Failed to save last active page: ${errText(e)}`);
+      log.severe(`Failed to save last active page: ${errorMessage(e)}`);
     }
   }
 
@@ -205,7 +198,7 @@ export class UnifiedStateService {
       if (name === null) return;
       await UnifiedStateService.writeLastActivePage(name, args);
     } catch (e) {
-      log.severe(`Failed to force save last active page: ${errText(e)}`);
+      log.severe(`Failed to force save last active page: ${errorMessage(e)}`);
     }
   }
 
@@ -218,7 +211,7 @@ export class UnifiedStateService {
     try {
       return await UnifiedStateService.readState('last_active_page');
     } catch (e) {
-      log.severe(`Failed to get last active page: ${errText(e)}`);
+      log.severe(`Failed to get last active page: ${errorMessage(e)}`);
       return null;
     }
   }
@@ -229,7 +222,7 @@ export class UnifiedStateService {
     try {
       await UnifiedStateService.writeState(`form_state_${formKey}`, { formData: data, timestamp: UnifiedStateService.nowText() });
     } catch (e) {
-      log.severe(`Failed to save form state: ${errText(e)}`);
+      log.severe(`Failed to save form state: ${errorMessage(e)}`);
     }
   }
 
@@ -239,7 +232,7 @@ export class UnifiedStateService {
       if (!v) return null;
       return isMap(v['formData']) ? v['formData'] : null;
     } catch (e) {
-      log.severe(`Failed to get form state: ${errText(e)}`);
+      log.severe(`Failed to get form state: ${errorMessage(e)}`);
       return null;
     }
   }
@@ -248,7 +241,7 @@ export class UnifiedStateService {
     try {
       await UnifiedStateService.writeState(`tab_state_${pageKey}`, { tabIndex: Math.trunc(tabIndex), tabName, timestamp: UnifiedStateService.nowText() });
     } catch (e) {
-      log.severe(`Failed to save tab state: ${errText(e)}`);
+      log.severe(`Failed to save tab state: ${errorMessage(e)}`);
     }
   }
 
@@ -256,7 +249,7 @@ export class UnifiedStateService {
     try {
       return await UnifiedStateService.readState(`tab_state_${pageKey}`);
     } catch (e) {
-      log.severe(`Failed to get tab state: ${errText(e)}`);
+      log.severe(`Failed to get tab state: ${errorMessage(e)}`);
       return null;
     }
   }
@@ -268,7 +261,7 @@ export class UnifiedStateService {
       await store.setDouble(key, offset);
       await store.setInt(key + STAMP, UnifiedStateService.now());
     } catch (e) {
-      log.severe(`Failed to save scroll position: ${errText(e)}`);
+      log.severe(`Failed to save scroll position: ${errorMessage(e)}`);
     }
   }
 
@@ -279,7 +272,7 @@ export class UnifiedStateService {
       if (UnifiedStateService.isStateExpired(key)) return null;
       return store.getDouble(key);
     } catch (e) {
-      log.severe(`Failed to get scroll position: ${errText(e)}`);
+      log.severe(`Failed to get scroll position: ${errorMessage(e)}`);
       return null;
     }
   }
@@ -308,7 +301,7 @@ export class UnifiedStateService {
         lastUpdated: UnifiedStateService.nowText(),
       });
     } catch (e) {
-      log.severe(`Failed to save order details state: ${errText(e)}`);
+      log.severe(`Failed to save order details state: ${errorMessage(e)}`);
     }
   }
 
@@ -316,7 +309,7 @@ export class UnifiedStateService {
     try {
       return await UnifiedStateService.readState(`order_details_state_${orderId}`);
     } catch (e) {
-      log.severe(`Failed to get order details state: ${errText(e)}`);
+      log.severe(`Failed to get order details state: ${errorMessage(e)}`);
       return null;
     }
   }
@@ -343,7 +336,7 @@ export class UnifiedStateService {
       UnifiedStateService.updateLastActivity();
       await written;
     } catch (e) {
-      log.severe(`Failed to save enhanced form state: ${errText(e)}`);
+      log.severe(`Failed to save enhanced form state: ${errorMessage(e)}`);
     }
   }
 
@@ -366,7 +359,7 @@ export class UnifiedStateService {
       if (!sameUser(member['userId'], currentUser()?.['id'])) return null;
       return isMap(member['data']) ? member['data'] : null;
     } catch (e) {
-      log.severe(`Failed to get enhanced form state: ${errText(e)}`);
+      log.severe(`Failed to get enhanced form state: ${errorMessage(e)}`);
       return null;
     }
   }
@@ -380,7 +373,7 @@ export class UnifiedStateService {
       await store.setString(`route_arguments_${routeName.replace(/\//g, '_')}`, JSON.stringify(args));
       UnifiedStateService.updateLastActivity();
     } catch (e) {
-      log.severe(`Failed to save navigation state: ${errText(e)}`);
+      log.severe(`Failed to save navigation state: ${errorMessage(e)}`);
     }
   }
 
@@ -401,7 +394,7 @@ export class UnifiedStateService {
       if (Capacitor.isNativePlatform()) await App.exitApp();
       return true;
     } catch (e) {
-      log.severe(`❌ Error handling back button: ${errText(e)}`);
+      log.severe(`❌ Error handling back button: ${errorMessage(e)}`);
       return false;
     }
   }
@@ -432,7 +425,7 @@ export class UnifiedStateService {
       log.info('🔄 UnifiedStateService: Resume prompt reset');
       log.info('✅ UnifiedStateService: User login handled with state preservation setup complete');
     } catch (e) {
-      log.severe(`❌ UnifiedStateService: Failed to handle user login: ${errText(e)}`);
+      log.severe(`❌ UnifiedStateService: Failed to handle user login: ${errorMessage(e)}`);
     }
   }
 
@@ -463,7 +456,7 @@ export class UnifiedStateService {
       if (typeof fcm.syncWithFCM === 'function') await fcm.syncWithFCM(id, role);
       log.info('✅ UnifiedStateService: FCM registration completed successfully');
     } catch (e) {
-      log.warning(`⚠️ UnifiedStateService: Error ensuring FCM registration: ${errText(e)}`);
+      log.warning(`⚠️ UnifiedStateService: Error ensuring FCM registration: ${errorMessage(e)}`);
     }
   }
 
@@ -472,7 +465,7 @@ export class UnifiedStateService {
       const store = await UnifiedStateService.prefs();
       await store.setString('user_session', JSON.stringify({ ...user, session_timestamp: UnifiedStateService.now() }));
     } catch (e) {
-      log.severe(`Failed to save user session: ${errText(e)}`);
+      log.severe(`Failed to save user session: ${errorMessage(e)}`);
     }
   }
 
@@ -485,7 +478,7 @@ export class UnifiedStateService {
       if (!isMap(v)) throw new Error('saved session is not a JSON object');
       return v;
     } catch (e) {
-      log.severe(`Failed to get saved user session: ${errText(e)}`);
+      log.severe(`Failed to get saved user session: ${errorMessage(e)}`);
       return null;
     }
   }
@@ -494,7 +487,7 @@ export class UnifiedStateService {
     try {
       await (await UnifiedStateService.prefs()).setBool('autologin_enabled', true);
     } catch (e) {
-      log.severe(`Failed to set autologin status: ${errText(e)}`);
+      log.severe(`Failed to set autologin status: ${errorMessage(e)}`);
     }
   }
 
@@ -502,7 +495,7 @@ export class UnifiedStateService {
     try {
       return (await UnifiedStateService.prefs()).getBool('autologin_enabled') ?? false;
     } catch (e) {
-      log.severe(`Failed to check autologin status: ${errText(e)}`);
+      log.severe(`Failed to check autologin status: ${errorMessage(e)}`);
       return false;
     }
   }
@@ -511,7 +504,7 @@ export class UnifiedStateService {
     try {
       await (await UnifiedStateService.prefs()).setBool('auto_resume_enabled', true);
     } catch (e) {
-      log.severe(`Failed to set auto-resume status: ${errText(e)}`);
+      log.severe(`Failed to set auto-resume status: ${errorMessage(e)}`);
     }
   }
 
@@ -519,7 +512,7 @@ export class UnifiedStateService {
     try {
       return (await UnifiedStateService.prefs()).getBool('auto_resume_enabled') ?? true;
     } catch (e) {
-      log.severe(`Failed to check auto-resume status: ${errText(e)}`);
+      log.severe(`Failed to check auto-resume status: ${errorMessage(e)}`);
       return true;
     }
   }
@@ -529,7 +522,7 @@ export class UnifiedStateService {
       const store = UnifiedStateService.store;
       if (store && !store.containsKey('auto_resume_enabled')) await store.setBool('auto_resume_enabled', true);
     } catch (e) {
-      log.warning(`Failed to ensure auto-resume default: ${errText(e)}`);
+      log.warning(`Failed to ensure auto-resume default: ${errorMessage(e)}`);
     }
   }
 
@@ -545,7 +538,7 @@ export class UnifiedStateService {
       }
       return true;
     } catch (e) {
-      log.severe(`Failed to check auto-login eligibility: ${errText(e)}`);
+      log.severe(`Failed to check auto-login eligibility: ${errorMessage(e)}`);
       return false;
     }
   }
@@ -565,7 +558,7 @@ export class UnifiedStateService {
       }
       return true;
     } catch (e) {
-      log.severe(`❌ UnifiedStateService: Auto-login failed: ${errText(e)}`);
+      log.severe(`❌ UnifiedStateService: Auto-login failed: ${errorMessage(e)}`);
       await UnifiedStateService.clearUserSession();
       return false;
     }
@@ -577,7 +570,7 @@ export class UnifiedStateService {
       const prefix = `state_${UnifiedStateService.userPart()}_`;
       return store.getKeys().some((k) => k.startsWith(prefix) && !k.endsWith(STAMP) && !UnifiedStateService.isStateExpired(k));
     } catch (e) {
-      log.severe(`Failed to check resumable state: ${errText(e)}`);
+      log.severe(`Failed to check resumable state: ${errorMessage(e)}`);
       return false;
     }
   }
@@ -588,7 +581,7 @@ export class UnifiedStateService {
       if (store.getBool('resume_prompt_shown') === true) return false;
       return await UnifiedStateService.hasResumableState();
     } catch (e) {
-      log.severe(`Failed to check resume prompt eligibility: ${errText(e)}`);
+      log.severe(`Failed to check resume prompt eligibility: ${errorMessage(e)}`);
       return false;
     }
   }
@@ -597,7 +590,7 @@ export class UnifiedStateService {
     try {
       await (await UnifiedStateService.prefs()).setBool('resume_prompt_shown', true);
     } catch (e) {
-      log.severe(`Failed to mark resume prompt as shown: ${errText(e)}`);
+      log.severe(`Failed to mark resume prompt as shown: ${errorMessage(e)}`);
     }
   }
 
@@ -605,7 +598,7 @@ export class UnifiedStateService {
     try {
       await (await UnifiedStateService.prefs()).remove('resume_prompt_shown');
     } catch (e) {
-      log.severe(`Failed to reset resume prompt: ${errText(e)}`);
+      log.severe(`Failed to reset resume prompt: ${errorMessage(e)}`);
     }
   }
 
@@ -632,7 +625,7 @@ export class UnifiedStateService {
       if (answer === 'false') return false;
       return null;
     } catch (e) {
-      log.severe(`Failed to show resume dialog: ${errText(e)}`);
+      log.severe(`Failed to show resume dialog: ${errorMessage(e)}`);
       return false;
     }
   }
@@ -671,11 +664,11 @@ export class UnifiedStateService {
       }
       await navigateToPreservedState(pageName, args, { isAutologin: opts.isAutologin ?? false, isMounted });
     } catch (e) {
-      log.severe(`💥 UnifiedStateService: Failed to navigate to last active page: ${errText(e)}`);
+      log.severe(`💥 UnifiedStateService: Failed to navigate to last active page: ${errorMessage(e)}`);
       try {
         if (isMounted()) await NavigationHelperService.navigateWithStack(UnifiedStateService.getRoleBasedRoute());
       } catch (e2) {
-        log.severe(`💥 UnifiedStateService: Failed to navigate to last active page: ${errText(e2)}`);
+        log.severe(`💥 UnifiedStateService: Failed to navigate to last active page: ${errorMessage(e2)}`);
       }
     }
   }
@@ -705,7 +698,7 @@ export class UnifiedStateService {
         try {
           await step(user);
         } catch (e) {
-          log.severe(`Failed to handle user logout: ${errText(e)}`);
+          log.severe(`Failed to handle user logout: ${errorMessage(e)}`);
         }
       }
       log.info('📧 UnifiedStateService: Preserved saved email for auto-fill');
@@ -715,7 +708,7 @@ export class UnifiedStateService {
       for (const k of store.getKeys()) if (user !== 'anonymous' && k.startsWith(`state_${user}_`)) await store.remove(k);
       if (opts.navigate !== false) await UnifiedStateService.returnToSplash();
     } catch (e) {
-      log.severe(`Failed to handle user logout: ${errText(e)}`);
+      log.severe(`Failed to handle user logout: ${errorMessage(e)}`);
     }
   }
 
@@ -724,10 +717,10 @@ export class UnifiedStateService {
       if (!NavigationService.isNavigationAvailable()) return;
       // Its promise completes only when "/" is popped again: not waited for.
       NavigationService.navigateToAndClearStack().catch((e: unknown) =>
-        log.severe(`❌ UnifiedStateService: Failed to handle logout with navigation: ${errText(e)}`),
+        log.severe(`❌ UnifiedStateService: Failed to handle logout with navigation: ${errorMessage(e)}`),
       );
     } catch (e) {
-      log.severe(`❌ UnifiedStateService: Failed to handle logout with navigation: ${errText(e)}`);
+      log.severe(`❌ UnifiedStateService: Failed to handle logout with navigation: ${errorMessage(e)}`);
     }
   }
 
@@ -735,7 +728,7 @@ export class UnifiedStateService {
     try {
       await UnifiedStateService.handleUserLogout();
     } catch (e) {
-      log.severe(`❌ UnifiedStateService: Failed to handle logout with navigation: ${errText(e)}`);
+      log.severe(`❌ UnifiedStateService: Failed to handle logout with navigation: ${errorMessage(e)}`);
     }
   }
 
@@ -745,7 +738,7 @@ export class UnifiedStateService {
       await store.remove('user_session');
       await store.remove('resume_prompt_shown');
     } catch (e) {
-      log.severe(`Failed to clear user session: ${errText(e)}`);
+      log.severe(`Failed to clear user session: ${errorMessage(e)}`);
     }
   }
 
@@ -768,7 +761,7 @@ export class UnifiedStateService {
         if (changed) await store.setString('form_states', JSON.stringify(all));
       }
     } catch (e) {
-      log.severe(`Failed to clear user state: ${errText(e)}`);
+      log.severe(`Failed to clear user state: ${errorMessage(e)}`);
     }
   }
 
@@ -778,7 +771,7 @@ export class UnifiedStateService {
       await store.remove('app_session_active');
       await store.remove('last_app_pause_timestamp');
     } catch (e) {
-      log.severe(`Failed to clear app session markers: ${errText(e)}`);
+      log.severe(`Failed to clear app session markers: ${errorMessage(e)}`);
     }
   }
 
@@ -788,7 +781,7 @@ export class UnifiedStateService {
       // "current_user" goes with UserService.logout, which also forgets the user in memory.
       for (const k of TOKEN_BEARING_KEYS) if (k !== 'current_user') await store.remove(k);
     } catch (e) {
-      log.severe(`Failed to clear user session: ${errText(e)}`);
+      log.severe(`Failed to clear user session: ${errorMessage(e)}`);
     }
   }
 
@@ -799,7 +792,7 @@ export class UnifiedStateService {
       await (await UnifiedStateService.prefs()).setString('last_logged_in_email', email);
       log.info('💾 Saved last logged-in email for auto-fill');
     } catch (e) {
-      log.severe(`Failed to save last logged-in email: ${errText(e)}`);
+      log.severe(`Failed to save last logged-in email: ${errorMessage(e)}`);
     }
   }
 
@@ -809,7 +802,7 @@ export class UnifiedStateService {
       if (store.getBool('remember_email_enabled') === false) return null;
       return store.getString('last_logged_in_email');
     } catch (e) {
-      log.severe(`Failed to get last logged-in email: ${errText(e)}`);
+      log.severe(`Failed to get last logged-in email: ${errorMessage(e)}`);
       return null;
     }
   }
@@ -818,7 +811,7 @@ export class UnifiedStateService {
     try {
       return (await UnifiedStateService.prefs()).getBool('remember_email_enabled') ?? true;
     } catch (e) {
-      log.severe(`Failed to check remember email status: ${errText(e)}`);
+      log.severe(`Failed to check remember email status: ${errorMessage(e)}`);
       return true;
     }
   }
@@ -829,7 +822,7 @@ export class UnifiedStateService {
       if (enabled !== true) await UnifiedStateService.clearLastLoggedInEmail();
       log.info(`Remember email ${enabled ? 'enabled' : 'disabled'}`);
     } catch (e) {
-      log.severe(`Failed to set remember email status: ${errText(e)}`);
+      log.severe(`Failed to set remember email status: ${errorMessage(e)}`);
     }
   }
 
@@ -838,7 +831,7 @@ export class UnifiedStateService {
       await (await UnifiedStateService.prefs()).remove('last_logged_in_email');
       log.info('🗑️ Cleared last logged-in email');
     } catch (e) {
-      log.severe(`Failed to clear last logged-in email: ${errText(e)}`);
+      log.severe(`Failed to clear last logged-in email: ${errorMessage(e)}`);
     }
   }
 
@@ -849,7 +842,7 @@ export class UnifiedStateService {
       if (state === 'resumed') await UnifiedStateService.markAppAsActive();
       else await UnifiedStateService.handleAppLeavingForeground();
     } catch (e) {
-      log.severe(`Error handling app lifecycle change: ${errText(e)}`);
+      log.severe(`Error handling app lifecycle change: ${errorMessage(e)}`);
     }
   }
 
@@ -863,7 +856,7 @@ export class UnifiedStateService {
       UnifiedStateService.startSessionTimeoutTimer();
       UnifiedStateService.startPeriodicStateSaving();
     } catch (e) {
-      log.severe(`Failed to mark app as active: ${errText(e)}`);
+      log.severe(`Failed to mark app as active: ${errorMessage(e)}`);
     }
   }
 
@@ -871,7 +864,7 @@ export class UnifiedStateService {
     try {
       return (await UnifiedStateService.prefs()).getBool('app_session_active') ?? false;
     } catch (e) {
-      log.severe(`Failed to check app active status: ${errText(e)}`);
+      log.severe(`Failed to check app active status: ${errorMessage(e)}`);
       return false;
     }
   }
@@ -895,7 +888,7 @@ export class UnifiedStateService {
       void store.setInt('last_activity_timestamp', UnifiedStateService.now());
       if (UnifiedStateService.inactivityActive) UnifiedStateService.startSessionTimeoutTimer();
     } catch (e) {
-      log.severe(`Failed to save all current states: ${errText(e)}`);
+      log.severe(`Failed to save all current states: ${errorMessage(e)}`);
     }
   }
 
@@ -938,10 +931,10 @@ export class UnifiedStateService {
       try {
         if (store) await store.remove('app_session_active');
       } catch (e) {
-        log.severe(`Failed to clear session states: ${errText(e)}`);
+        log.severe(`Failed to clear session states: ${errorMessage(e)}`);
       }
     } catch (e) {
-      log.severe(`Error handling session timeout: ${errText(e)}`);
+      log.severe(`Error handling session timeout: ${errorMessage(e)}`);
     }
   }
 
