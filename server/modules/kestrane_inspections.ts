@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type Database from 'better-sqlite3';
 import multipart from '@fastify/multipart';
 import type { Account, StandInContext, StandInModule } from '../core/types';
+import { accountHolds } from './accounts';
 
 const DAY = 86_400_000;
 const MIN = 60_000;
@@ -297,23 +298,8 @@ const INSPECTION_ROLES = [
   'driver',
 ];
 
-function roleWords(a: Account): string[] {
-  const p = a.profile;
-  const words: string[] = [];
-  for (const key of ['roles', 'groups']) {
-    const list = p[key];
-    if (!Array.isArray(list)) continue;
-    for (const r of list) {
-      if (typeof r === 'string') words.push(r.trim().toLowerCase());
-      else if (r && typeof r === 'object' && typeof (r as { name?: unknown }).name === 'string') words.push((r as { name: string }).name.trim().toLowerCase());
-    }
-  }
-  for (const k of ['role', 'user_type', 'position']) if (typeof p[k] === 'string') words.push((p[k] as string).trim().toLowerCase());
-  return words;
-}
-
 function mayInspect(a: Account): boolean {
-  return a.profile.is_superuser === true || a.profile.is_staff === true || roleWords(a).some((w) => INSPECTION_ROLES.includes(w));
+  return a.profile.is_superuser === true || a.profile.is_staff === true || INSPECTION_ROLES.some((r) => accountHolds(a, r));
 }
 
 function guard(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply, action: string): Account | null {

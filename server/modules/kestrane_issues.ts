@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import type { Account, StandInContext, StandInModule } from '../core/types';
+import { accountHolds } from './accounts';
 
 export const KESTRANE_API = '/api/v1/kestrane';
 const DAY = 86_400_000;
@@ -26,24 +27,12 @@ const TRANSITIONS: Record<string, string[]> = {
 const DRIVER_ROLES = ['transport_driver', 'mwd_driver', 'partner_driver', 'driver'];
 const FLEET_ROLES = ['admin', 'transport_admin', 'operations_manager'];
 
-function roleWords(a: Account): string[] {
-  const p = a.profile;
-  const words: string[] = [];
-  const add = (v: unknown) => {
-    if (typeof v === 'string') words.push(v.trim().toLowerCase());
-    else if (v && typeof v === 'object') for (const k of ['name', 'codename', 'group']) add((v as Record<string, unknown>)[k]);
-  };
-  for (const list of [p.roles, p.groups]) if (Array.isArray(list)) list.forEach(add);
-  for (const k of ['role', 'user_type', 'position']) add(p[k]);
-  return words;
-}
-
 export function isFleetStaff(a: Account): boolean {
-  return a.profile.is_superuser === true || roleWords(a).some((r) => FLEET_ROLES.includes(r));
+  return a.profile.is_superuser === true || FLEET_ROLES.some((r) => accountHolds(a, r));
 }
 
 export function isFleetDriver(a: Account): boolean {
-  return roleWords(a).some((r) => DRIVER_ROLES.includes(r) || r === 'kestrane_inspector');
+  return [...DRIVER_ROLES, 'kestrane_inspector'].some((r) => accountHolds(a, r));
 }
 
 /** Signed in and allowed into the fleet-maintenance module; answers 401/403 otherwise. */
