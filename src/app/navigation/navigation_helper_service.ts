@@ -26,10 +26,7 @@ export class NavigationHelperService {
 
   /** The user's home route: driver, fuel, partner, else the dashboard. */
   static defaultBaseRoute(): string {
-    if (UserService.isDriver()) return '/driver/dashboard';
-    if (UserService.hasTransportFuelRole()) return '/transport/fuelrecords';
-    if (UserService.hasTransportPartnerRole()) return '/transport';
-    return '/dashboard';
+    return UserService.roleHomeRoute();
   }
 
   /** The default base route as the only route. */

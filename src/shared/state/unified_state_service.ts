@@ -635,10 +635,7 @@ export class UnifiedStateService {
       log.warning('⚠️ UnifiedStateService: No user data available in _getRoleBasedRoute - returning login');
       return '/login';
     }
-    if (UserService.isDriver()) return '/driver/dashboard';
-    if (UserService.hasTransportFuelRole()) return '/transport/fuelrecords';
-    if (UserService.hasTransportPartnerRole()) return '/transport';
-    return '/dashboard';
+    return UserService.roleHomeRoute();
   }
 
   static async navigateToLastActivePage(opts: { isAutologin?: boolean; isMounted?: () => boolean } = {}): Promise<void> {
