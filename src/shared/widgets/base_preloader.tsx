@@ -13,11 +13,11 @@ export const PRELOADER_AUTH_COLORS = { primary: 0xff7e57c2, secondary: 0xff673ab
 export const DEFAULT_PRELOADER_SUBTITLE = 'Please wait...';
 
 /** Scale runs 0.8 → 1.2 and back (alternate), 1.5 s each way. */
-const pulse = keyframes`
+export const preloaderPulse = keyframes`
   from { transform: scale(0.8); }
   to { transform: scale(1.2); }
 `;
-const turn = keyframes`
+export const preloaderTurn = keyframes`
   from { transform: rotate(0turn); }
   to { transform: rotate(1turn); }
 `;
@@ -61,14 +61,14 @@ function BasePreloaderView({ message, subtitle, primaryColor, secondaryColor }: 
             justifyContent: 'center',
             background: `linear-gradient(to bottom right, ${cssColor(primaryColor)}, ${cssColor(secondaryColor)})`,
             boxShadow: `0 5px 15px 1px ${cssColor(primaryColor, 0.3)}`,
-            animation: `${pulse} 1.5s ease-in-out infinite alternate`,
+            animation: `${preloaderPulse} 1.5s ease-in-out infinite alternate`,
             '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
           }}
         >
           <Box
             sx={{
               display: 'flex',
-              animation: `${turn} 2s linear infinite`,
+              animation: `${preloaderTurn} 2s linear infinite`,
               '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
             }}
           >

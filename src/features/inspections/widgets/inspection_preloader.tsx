@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
 import type { Navigator, RouteHandle } from '../../../app/navigation/navigator';
 import { cssColor, type QrvColor } from '../../../shared/theme/argb';
+import { preloaderPulse, preloaderTurn } from '../../../shared/widgets/base_preloader';
 
 export const INSPECTION_GREEN = 0xff287f38;
 export const INSPECTION_AMBER = 0xff8a5300;
@@ -37,17 +38,9 @@ export function inspectionLoaderSizeText(size: InspectionLoaderSize): string {
 
 const reducedMotion = { '@media (prefers-reduced-motion: reduce)': { animation: 'none' } };
 
-const preloaderPulse = keyframes`
-  from { transform: scale(0.8); }
-  to { transform: scale(1.2); }
-`;
 const indicatorPulse = keyframes`
   from { transform: scale(0.8); }
   to { transform: scale(1.1); }
-`;
-const turn = keyframes`
-  from { transform: rotate(0turn); }
-  to { transform: rotate(1turn); }
 `;
 
 export interface InspectionGlowingPreloaderProps {
@@ -82,7 +75,7 @@ function GlowingPreloaderCard({ title, subtitle, color }: InspectionGlowingPrelo
           ...reducedMotion,
         }}
       >
-        <Box sx={{ display: 'flex', animation: `${turn} 2s linear infinite`, ...reducedMotion }}>
+        <Box sx={{ display: 'flex', animation: `${preloaderTurn} 2s linear infinite`, ...reducedMotion }}>
           <CircularProgress size={40} thickness={4} aria-label={title} sx={{ color: '#FFFFFF' }} />
         </Box>
       </Box>
