@@ -8,7 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { useMaybeRoute } from './navigation/navigator_view';
+import { useMaybeRoute } from '../shared/navigation/navigator_view';
 
 export type PlaceholderProps = Record<string, unknown>;
 

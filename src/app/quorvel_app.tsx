@@ -8,9 +8,9 @@ import { Logger } from '../core/logging';
 import { AppLifecycle, type AppLifecycleState } from '../platform/app_lifecycle';
 import { UnifiedStateService } from '../shared/state/unified_state_service';
 import { QrvTheme } from '../shared/theme/qrv_theme';
-import { SnackBarHost } from './navigation/message_hosts';
+import { SnackBarHost } from '../shared/navigation/message_hosts';
 import { InAppNotificationHost } from '../features/notifications/in_app_notification_service';
-import { RootNavigator } from './navigation/root_navigator';
+import { RootNavigator } from '../shared/navigation/root_navigator';
 import { appRoutes } from './routes';
 import { SessionAwareWidget } from './session_aware_widget';
 

@@ -4,7 +4,7 @@ import { memoryKeyHolder, WebCryptoKeyStore } from '../platform/key_store';
 import { Preferences } from '../platform/preferences';
 import { UserService, type SignedInUser } from '../core/user_service';
 import { buildRoute, DEFAULT_POLICY_DOCUMENT, PAGES, ROUTES } from './routes';
-import { RouteGuard } from './navigation/route_guard';
+import { RouteGuard } from '../shared/navigation/route_guard';
 
 const NAME_OF = new Map<unknown, string>(Object.entries(PAGES).map(([k, v]) => [v, k]));
 

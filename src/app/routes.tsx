@@ -5,8 +5,8 @@
 import { lazy, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
 import { Logger } from '../core/logging';
 import { UserService } from '../core/user_service';
-import type { RouteBuilder } from './navigation/navigator';
-import { RouteGuard, type GuardFlags } from './navigation/route_guard';
+import type { RouteBuilder } from '../shared/navigation/navigator';
+import { RouteGuard, type GuardFlags } from '../shared/navigation/route_guard';
 import { Placeholders } from './placeholders';
 // The first route is loaded with the app, not on demand.
 import { QuorvelSplashScreen } from '../features/auth/splash_page';

@@ -12,7 +12,7 @@ import { SessionManager } from '../core/session/session_manager';
 import { UnifiedStateService } from '../shared/state/unified_state_service';
 import { NativeLifecycleService } from '../platform/native_lifecycle';
 import { AppLifecycle } from '../platform/app_lifecycle';
-import { NavigationService } from './navigation/navigation_service';
+import { NavigationService } from '../shared/navigation/navigation_service';
 import { BasePreloader, PRELOADER_AUTH_COLORS } from '../shared/widgets/base_preloader';
 import { cssColor } from '../shared/theme/argb';
 

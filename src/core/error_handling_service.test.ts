@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { NavigationService, type DialogRequest } from '../app/navigation/navigation_service';
+import { NavigationService, type DialogRequest } from '../shared/navigation/navigation_service';
 import { ErrorHandlingService as E, NETWORK_TEXTS } from './error_handling_service';
 import { DecodeError, HttpError, NetworkError } from './http';
 

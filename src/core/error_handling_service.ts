@@ -1,6 +1,6 @@
 // Turns failures into the user's words and shows them: the error and success
 // snack bars and the two dialogs. The texts are shown exactly as written here.
-import { NavigationService } from '../app/navigation/navigation_service';
+import { NavigationService } from '../shared/navigation/navigation_service';
 import { HttpError, NetworkError, tryParseJson } from './http';
 import { isMap } from './json';
 

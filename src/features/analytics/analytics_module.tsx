@@ -38,7 +38,7 @@ import TaskAltIcon from '@mui/icons-material/TaskAlt';
 import TodayIcon from '@mui/icons-material/Today';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import VerifiedIcon from '@mui/icons-material/Verified';
-import { useMaybeRoute } from '../../app/navigation/navigator_view';
+import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { argbToCss } from '../../shared/theme/argb';
 import { ErrorDisplayWidget } from '../../shared/widgets/error_display_widget';

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StandInServer } from '../../../server/app';
 import { listenStandIn } from '../../test_support/standin';
-import { NavigationService } from '../../app/navigation/navigation_service';
+import { NavigationService } from '../../shared/navigation/navigation_service';
 import { ConfigStore } from '../../core/config';
 import { SummaryService } from '../../core/summary_service';
 import { UserService, type SignedInUser } from '../../core/user_service';

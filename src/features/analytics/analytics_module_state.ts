@@ -4,7 +4,7 @@
 import { ErrorHandlingService } from '../../core/error_handling_service';
 import { Logger } from '../../core/logging';
 import { SummaryService, type DashboardSummary } from '../../core/summary_service';
-import { NavigationService } from '../../app/navigation/navigation_service';
+import { NavigationService } from '../../shared/navigation/navigation_service';
 import { PageState } from '../../shared/page_state';
 import {
   computeMaxYForLines,

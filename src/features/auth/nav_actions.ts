@@ -1,6 +1,6 @@
 // Hand-overs between the sign-in screens.
-import { NavigationService } from '../../app/navigation/navigation_service';
-import { UnknownRouteError } from '../../app/navigation/navigator';
+import { NavigationService } from '../../shared/navigation/navigation_service';
+import { UnknownRouteError } from '../../shared/navigation/navigator';
 import { FCMService } from '../notifications/fcm_service';
 
 export function currentNavigator() {

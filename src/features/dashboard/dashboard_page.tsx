@@ -15,7 +15,7 @@ import MenuIcon from '@mui/icons-material/Menu';
 import PersonIcon from '@mui/icons-material/Person';
 import PersonOutlineOutlinedIcon from '@mui/icons-material/PersonOutlineOutlined';
 import { UserService } from '../../core/user_service';
-import { useRoute } from '../../app/navigation/navigator_view';
+import { useRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { QrvCss } from '../../shared/theme/qrv_theme';
 import { ErrorDisplayWidget } from '../../shared/widgets/error_display_widget';

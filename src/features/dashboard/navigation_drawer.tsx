@@ -8,7 +8,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { Logger } from '../../core/logging';
-import { NavigationService } from '../../app/navigation/navigation_service';
+import { NavigationService } from '../../shared/navigation/navigation_service';
 import { QrvCss } from '../../shared/theme/qrv_theme';
 import { navItemSx } from './nav_item_style';
 import { MaterialIcon } from './material_icon';

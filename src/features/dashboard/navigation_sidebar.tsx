@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { Logger } from '../../core/logging';
-import { NavigationService } from '../../app/navigation/navigation_service';
+import { NavigationService } from '../../shared/navigation/navigation_service';
 import { navItemSx } from './nav_item_style';
 import { MaterialIcon } from './material_icon';
 import { sidebarItems, type NavSubItem, type SidebarItem } from './nav_entries';

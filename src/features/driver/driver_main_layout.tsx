@@ -18,7 +18,7 @@ import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
 import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import { UserService } from '../../core/user_service';
-import { useMaybeRoute } from '../../app/navigation/navigator_view';
+import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { QrvCss } from '../../shared/theme/qrv_theme';
 import { DriverMainLayoutState, TAB_DELIVERIES, TAB_INSPECTIONS, type DriverMainLayoutDeps } from './driver_main_layout_state';

@@ -15,7 +15,7 @@ import GavelOutlinedIcon from '@mui/icons-material/GavelOutlined';
 import HandshakeOutlinedIcon from '@mui/icons-material/HandshakeOutlined';
 import PrivacyTipOutlinedIcon from '@mui/icons-material/PrivacyTipOutlined';
 import { Logger } from '../../core/logging';
-import { useMaybeRoute } from '../../app/navigation/navigator_view';
+import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { argbToCss } from '../../shared/theme/argb';
 import { QrvStatus, QrvStatusTone } from '../../shared/theme/qrv_status';
 import { QrvColors, QrvCss } from '../../shared/theme/qrv_theme';

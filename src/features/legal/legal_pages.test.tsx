@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Navigator, type RouteBuilder } from '../../app/navigation/navigator';
-import { NavigatorView } from '../../app/navigation/navigator_view';
+import { Navigator, type RouteBuilder } from '../../shared/navigation/navigator';
+import { NavigatorView } from '../../shared/navigation/navigator_view';
 import { LegalNoticesPage } from './legal_notices_page';
 import { PolicyDocument, PolicyPage, TermsAndConditionsPage, policyDocumentFrom } from './policy_page';
 

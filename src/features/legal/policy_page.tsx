@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { useMaybeRoute } from '../../app/navigation/navigator_view';
+import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { QrvCss } from '../../shared/theme/qrv_theme';
 
 export const PolicyDocument = {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigationService } from '../../app/navigation/navigation_service';
+import { NavigationService } from '../../shared/navigation/navigation_service';
 import { Push } from '../../platform/push';
 import { badgeText, countInbox, DashboardNotificationIconState } from './dashboard_notification_icon';
 import { NotificationDataService } from './notification_data_service';

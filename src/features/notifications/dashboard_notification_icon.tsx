@@ -11,7 +11,7 @@ import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import NotificationsOutlinedIcon from '@mui/icons-material/NotificationsOutlined';
 import { Logger } from '../../core/logging';
 import { PageState, usePageState } from '../../shared/page_state';
-import { NavigationService } from '../../app/navigation/navigation_service';
+import { NavigationService } from '../../shared/navigation/navigation_service';
 import { Push, type PushMessage } from '../../platform/push';
 import { NotificationDataService, type NotificationEntry } from './notification_data_service';
 

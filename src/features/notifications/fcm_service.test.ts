@@ -2,8 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { StandInServer } from '../../../server/app';
 import { logRoot, type LogRecord } from '../../core/logging';
 import { UserService } from '../../core/user_service';
-import { Navigator } from '../../app/navigation/navigator';
-import { NavigationService } from '../../app/navigation/navigation_service';
+import { Navigator } from '../../shared/navigation/navigator';
+import { NavigationService } from '../../shared/navigation/navigation_service';
 import { UnifiedStateService } from '../../shared/state/unified_state_service';
 import { Preferences } from '../../platform/preferences';
 import { Push } from '../../platform/push';

@@ -6,7 +6,7 @@ import { Logger, maskEmail } from '../../core/logging';
 import { ApiConstants } from '../../core/api_constants';
 import { HttpError, request } from '../../core/http';
 import { UserService, type SignedInUser } from '../../core/user_service';
-import { NavigationService } from '../../app/navigation/navigation_service';
+import { NavigationService } from '../../shared/navigation/navigation_service';
 import { UnifiedStateService } from '../../shared/state/unified_state_service';
 import { Preferences } from '../../platform/preferences';
 import { AppLifecycle } from '../../platform/app_lifecycle';

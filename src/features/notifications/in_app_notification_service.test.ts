@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../../app/navigation/navigator';
-import { NavigationService } from '../../app/navigation/navigation_service';
+import { Navigator } from '../../shared/navigation/navigator';
+import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { PushMessage } from '../../platform/push';
 import { bannerLook, bannerTexts, InAppNotificationService as Banner, InAppNotificationWidgetState } from './in_app_notification_service';
 

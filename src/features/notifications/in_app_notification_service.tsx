@@ -13,7 +13,7 @@ import PriorityHighIcon from '@mui/icons-material/PriorityHigh';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import { Logger } from '../../core/logging';
-import { NavigationService } from '../../app/navigation/navigation_service';
+import { NavigationService } from '../../shared/navigation/navigation_service';
 import { PageState, usePageState } from '../../shared/page_state';
 import type { PushMessage } from '../../platform/push';
 

@@ -26,7 +26,7 @@ import ScheduleIcon from '@mui/icons-material/Schedule';
 import TouchAppIcon from '@mui/icons-material/TouchApp';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import WarningAmberOutlinedIcon from '@mui/icons-material/WarningAmberOutlined';
-import { useMaybeRoute } from '../../app/navigation/navigator_view';
+import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { cssColor } from '../../shared/theme/argb';
 import { BasePreloader } from '../../shared/widgets/base_preloader';

@@ -1,8 +1,8 @@
 import { isValidElement, type ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, type RouteHandle } from '../../app/navigation/navigator';
-import { NavigationService } from '../../app/navigation/navigation_service';
-import { RouteGuard } from '../../app/navigation/route_guard';
+import { Navigator, type RouteHandle } from '../../shared/navigation/navigator';
+import { NavigationService } from '../../shared/navigation/navigation_service';
+import { RouteGuard } from '../../shared/navigation/route_guard';
 import { Preferences } from '../../platform/preferences';
 import { startStandIn, type TestStandIn } from '../../test_support/standin';
 import { InspectionNotificationsPageState, PRELOADER_MS, TAB_ARCHIVE } from './inspection_notifications_page_state';

@@ -3,8 +3,8 @@
 import { createElement } from 'react';
 import { Logger } from '../../core/logging';
 import { UserService } from '../../core/user_service';
-import { NavigationService } from '../../app/navigation/navigation_service';
-import type { Navigator, RouteHandle } from '../../app/navigation/navigator';
+import { NavigationService } from '../../shared/navigation/navigation_service';
+import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
 import { IssueService } from '../issues/issue_service';
 import { NotificationDataService, type NotificationEntry } from './notification_data_service';

@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { PlaceholderPage } from '../../app/placeholders';
-import { RouteGuard } from '../../app/navigation/route_guard';
+import { RouteGuard } from '../../shared/navigation/route_guard';
 import { BasePreloader } from '../../shared/widgets/base_preloader';
 
 /** Route names these screens carry on the stack (and in the address bar). */

@@ -2,7 +2,7 @@
 // shutter, picking an existing file, and the closing sequence.
 import { Logger } from '../../core/logging';
 import { SessionManager } from '../../core/session/session_manager';
-import { NavigationService, type SnackBarRequest } from '../../app/navigation/navigation_service';
+import { NavigationService, type SnackBarRequest } from '../navigation/navigation_service';
 import { cameraFacility, type CameraController, type CameraDescription, type CameraFacility } from '../../platform/camera';
 import type { DeviceFile } from '../../platform/device_file';
 import { imagePicker, type ImagePicker } from '../../platform/image_picker';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { commands, page, userEvent } from 'vitest/browser';
 import { cleanup, render } from '@testing-library/react';
-import { NavigationService } from '../../app/navigation/navigation_service';
+import { NavigationService } from '../navigation/navigation_service';
 import { ConfigStore } from '../../core/config';
 import { Preferences } from '../../platform/preferences';
 import { LocationAutocomplete } from './location_autocomplete';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigationService } from '../../app/navigation/navigation_service';
+import { NavigationService } from '../navigation/navigation_service';
 import { highlightSpans, PlaceAutocompleteState, type PlaceAutocompleteKind, type PlaceAutocompleteProps } from './place_autocomplete_state';
 
 type Place = { name: string };

@@ -1,5 +1,5 @@
 // The logic of an address field that suggests places while the user types.
-import { NavigationService } from '../../app/navigation/navigation_service';
+import { NavigationService } from '../navigation/navigation_service';
 import { PageState } from '../page_state';
 
 export const DEBOUNCE_MS = 300;

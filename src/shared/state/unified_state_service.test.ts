@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryKeyHolder, WebCryptoKeyStore } from '../../platform/key_store';
 import { Preferences } from '../../platform/preferences';
 import { UserService } from '../../core/user_service';
-import { Navigator } from '../../app/navigation/navigator';
-import { NavigationService } from '../../app/navigation/navigation_service';
+import { Navigator } from '../navigation/navigator';
+import { NavigationService } from '../navigation/navigation_service';
 import { UnifiedStateService } from './unified_state_service';
 
 const H = 60 * 60 * 1000;

@@ -2,9 +2,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { Navigator, type RouteBuilder } from '../../../app/navigation/navigator';
-import { NavigatorView } from '../../../app/navigation/navigator_view';
-import type { SnackBarRequest } from '../../../app/navigation/navigation_service';
+import { Navigator, type RouteBuilder } from '../../../shared/navigation/navigator';
+import { NavigatorView } from '../../../shared/navigation/navigator_view';
+import type { SnackBarRequest } from '../../../shared/navigation/navigation_service';
 import type { CameraFacility } from '../../../platform/camera';
 import type { DeviceFile } from '../../../platform/device_file';
 import { InspectionItem } from '../inspection_item';

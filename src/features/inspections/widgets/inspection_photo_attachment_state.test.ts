@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CapacitorException, ExceptionCode } from '@capacitor/core';
-import type { SnackBarRequest } from '../../../app/navigation/navigation_service';
+import type { SnackBarRequest } from '../../../shared/navigation/navigation_service';
 import type { DeviceFile } from '../../../platform/device_file';
 import type { ImagePickOptions } from '../../../platform/image_picker';
 import { InspectionItem } from '../inspection_item';

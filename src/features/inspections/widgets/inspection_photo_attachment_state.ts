@@ -3,7 +3,7 @@
 // apart from the view so that the flows run in Node with fake hosts.
 import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import { Logger } from '../../../core/logging';
-import type { SnackBarRequest } from '../../../app/navigation/navigation_service';
+import type { SnackBarRequest } from '../../../shared/navigation/navigation_service';
 import type { DeviceFile } from '../../../platform/device_file';
 import type { ImagePickOptions } from '../../../platform/image_picker';
 import { QrvStatus, QrvStatusTone } from '../../../shared/theme/qrv_status';

@@ -2,8 +2,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { Navigator, type RouteBuilder } from '../../../app/navigation/navigator';
-import { NavigatorView } from '../../../app/navigation/navigator_view';
+import { Navigator, type RouteBuilder } from '../../../shared/navigation/navigator';
+import { NavigatorView } from '../../../shared/navigation/navigator_view';
 import {
   InspectionGlowingIndicator,
   InspectionGlowingPreloader,

@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
-import type { Navigator, RouteHandle } from '../../../app/navigation/navigator';
+import type { Navigator, RouteHandle } from '../../../shared/navigation/navigator';
 import { cssColor, type QrvColor } from '../../../shared/theme/argb';
 import { preloaderPulse, preloaderTurn } from '../../../shared/widgets/base_preloader';
 

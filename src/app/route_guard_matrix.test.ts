@@ -1,9 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { memoryKeyHolder, WebCryptoKeyStore } from '../../platform/key_store';
-import { Preferences } from '../../platform/preferences';
-import { UserService, type SignedInUser } from '../../core/user_service';
-import { ROUTES } from '../routes';
-import { decideRouteGuard } from './route_guard';
+import { memoryKeyHolder, WebCryptoKeyStore } from '../platform/key_store';
+import { Preferences } from '../platform/preferences';
+import { UserService, type SignedInUser } from '../core/user_service';
+import { ROUTES } from './routes';
+import { decideRouteGuard } from '../shared/navigation/route_guard';
 
 // User maps in the shapes the server sends for each kind of demo account.
 const ACCOUNTS: Record<string, SignedInUser | null> = {

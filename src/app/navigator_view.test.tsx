@@ -2,15 +2,15 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { memoryKeyHolder, WebCryptoKeyStore } from '../../platform/key_store';
-import { Preferences } from '../../platform/preferences';
-import { UserService, type SignedInUser } from '../../core/user_service';
-import { appRoutes, lazyPage } from '../routes';
-import { Navigator, type RouteBuilder } from './navigator';
-import { NavigatorView, useIsCurrentRoute, useRouteArguments } from './navigator_view';
-import { NavigationService } from './navigation_service';
-import { RootNavigator } from './root_navigator';
-import { SnackBarHost } from './message_hosts';
+import { memoryKeyHolder, WebCryptoKeyStore } from '../platform/key_store';
+import { Preferences } from '../platform/preferences';
+import { UserService, type SignedInUser } from '../core/user_service';
+import { appRoutes, lazyPage } from './routes';
+import { Navigator, type RouteBuilder } from '../shared/navigation/navigator';
+import { NavigatorView, useIsCurrentRoute, useRouteArguments } from '../shared/navigation/navigator_view';
+import { NavigationService } from '../shared/navigation/navigation_service';
+import { RootNavigator } from '../shared/navigation/root_navigator';
+import { SnackBarHost } from '../shared/navigation/message_hosts';
 
 function Counter() {
   const [n, setN] = useState(0);
