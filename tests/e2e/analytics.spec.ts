@@ -39,8 +39,9 @@ test('the three tabs show the seed figures and a legend chip shows its line alon
 
   const chart = page.getByTestId('trend-chart');
   await expect(chart.locator('[data-series]')).toHaveCount(3);
-  // The lines have grown to December after 9 s.
-  await expect(chart).toHaveAttribute('data-grown', 'true', { timeout: 15_000 });
+  // The lines have grown to December after 9 s (of the page's clock).
+  await page.clock.runFor(9_000);
+  await expect(chart).toHaveAttribute('data-grown', 'true');
   await expect(chart.locator('[data-series="sea"]')).toHaveAttribute('data-points', '12');
   if (shots) await page.screenshot({ path: `${shots}/analytics-consignments.png` });
 

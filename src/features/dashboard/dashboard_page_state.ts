@@ -46,6 +46,24 @@ function statusOf(e: unknown): number | null {
   return null;
 }
 
+/** What the dashboard calls beyond its route; the real services by default, stubs or the stand-in in tests. */
+export interface DashboardDeps {
+  getSummary(): Promise<DashboardSummary>;
+  /** Withdraws this device's push registration while the session token is still valid. */
+  withdrawPushRegistration(): Promise<void>;
+  /** The local sign-out (tokens, saved session, the user's states), without navigating. */
+  signOutLocally(): Promise<void>;
+  /** The logout request's time-out. */
+  logoutTimeoutMs: number;
+}
+
+export const realDashboardDeps = (): DashboardDeps => ({
+  getSummary: () => SummaryService.getSummary(),
+  withdrawPushRegistration: () => FCMService.withdrawRegistration(),
+  signOutLocally: () => UnifiedStateService.handleUserLogout({ navigate: false }),
+  logoutTimeoutMs: 15_000,
+});
+
 export interface DashboardPageOptions {
   /** The page's own route on its navigator. */
   route: RouteHandle;
@@ -54,9 +72,6 @@ export interface DashboardPageOptions {
 }
 
 export class DashboardPageState extends PageState {
-  /** The logout request's time-out; tests shorten it. */
-  static logoutTimeoutMs = 15_000;
-
   summary: DashboardSummary | null = null;
   summaryStatus: SummaryStatus = 'loading';
   /** The user's text for the last failed load (shown while no summary is held). */
@@ -69,8 +84,14 @@ export class DashboardPageState extends PageState {
   private loadSeq = 0;
   private readonly observer = (s: AppLifecycleState) => this.didChangeAppLifecycleState(s);
 
-  constructor(private readonly opts: DashboardPageOptions) {
+  private readonly deps: DashboardDeps;
+
+  constructor(
+    private readonly opts: DashboardPageOptions,
+    deps: Partial<DashboardDeps> = {},
+  ) {
     super();
+    this.deps = { ...realDashboardDeps(), ...deps };
   }
 
   override initState(): void {
@@ -122,7 +143,7 @@ export class DashboardPageState extends PageState {
     const seq = ++this.loadSeq;
     if (this.summaryStatus === 'error') this.setState(() => (this.summaryStatus = 'loading'));
     try {
-      const s = await SummaryService.getSummary();
+      const s = await this.deps.getSummary();
       if (!this.mounted || seq !== this.loadSeq) return;
       this.setState(() => {
         this.summary = s;
@@ -179,10 +200,10 @@ export class DashboardPageState extends PageState {
     if (user && 'token' in user && user.token !== undefined && user.token !== null) headers.Authorization = `Bearer ${String(user.token)}`;
 
     // The push registration is withdrawn while the session token is still valid.
-    await FCMService.withdrawRegistration().catch((e) => log.warning(`Push registration not withdrawn: ${e instanceof Error ? e.message : String(e)}`));
+    await this.deps.withdrawPushRegistration().catch((e) => log.warning(`Push registration not withdrawn: ${e instanceof Error ? e.message : String(e)}`));
     let outcome: 'ok' | 'status' | 'network';
     try {
-      await request(`${ApiConstants.baseUrl}/login/logout/`, { method: 'POST', headers, timeoutMs: DashboardPageState.logoutTimeoutMs });
+      await request(`${ApiConstants.baseUrl}/login/logout/`, { method: 'POST', headers, timeoutMs: this.deps.logoutTimeoutMs });
       outcome = 'ok';
     } catch (e) {
       if (e instanceof HttpError) {
@@ -195,7 +216,7 @@ export class DashboardPageState extends PageState {
     }
     const stillShown = this.mounted;
     closeDialog();
-    await UnifiedStateService.handleUserLogout({ navigate: false });
+    await this.deps.signOutLocally();
     this.returnToSplash();
     if (stillShown && outcome !== 'ok') {
       NavigationService.showSnackBar({ message: outcome === 'status' ? SERVER_LOGOUT_FAILED : NETWORK_LOGOUT_FAILED, tone: 'error', durationMs: 4000 });
