@@ -8,6 +8,7 @@ import { UserService, type SignedInUser } from '../../core/user_service';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { Navigator, type RouteHandle } from '../../shared/navigation/navigator';
 import { AppLifecycle } from '../../platform/app_lifecycle';
+import { logRoot, type LogRecord } from '../../core/logging';
 import { Connectivity } from '../../platform/connectivity';
 import { memoryKeyHolder, WebCryptoKeyStore } from '../../platform/key_store';
 import { Preferences } from '../../platform/preferences';
@@ -98,6 +99,26 @@ describe('checkUserRole', () => {
     await UserService.setCurrentUser({ id: 1, token: 'x', roles: ['driver', 'transport_fuel'] });
     const { state } = await openDashboard();
     expect(state.redirectTarget).toBe('/driver/dashboard');
+  });
+
+  it('logs the fields it reads with the e-mail masked, never the user map or a token', async () => {
+    const user = await signIn('admin@quorvel.test');
+    const records: LogRecord[] = [];
+    const printer = (r: LogRecord) => void records.push(r);
+    const level = logRoot.level;
+    logRoot.level = 'ALL';
+    logRoot.printers.push(printer);
+    try {
+      await openDashboard();
+    } finally {
+      logRoot.printers.splice(logRoot.printers.indexOf(printer), 1);
+      logRoot.level = level;
+    }
+    const text = records.filter((r) => r.loggerName === 'DashboardPage').map((r) => r.message).join('\n');
+    expect(text).toContain('Email: a***@quorvel.test');
+    expect(text).not.toContain('admin@quorvel.test');
+    expect(text).not.toContain(String(user.token));
+    expect(text).not.toMatch(/\{"/);
   });
 
   it('keeps office staff on the dashboard', async () => {

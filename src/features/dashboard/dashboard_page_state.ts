@@ -4,7 +4,7 @@ import { createElement, type ReactNode } from 'react';
 import { ApiConstants } from '../../core/api_constants';
 import { ErrorHandlingService } from '../../core/error_handling_service';
 import { HttpError, request } from '../../core/http';
-import { Logger } from '../../core/logging';
+import { forLog, Logger } from '../../core/logging';
 import { SummaryService, type DashboardSummary } from '../../core/summary_service';
 import { FCMService } from '../notifications/fcm_service';
 import { UserService } from '../../core/user_service';
@@ -24,17 +24,6 @@ export const NETWORK_LOGOUT_FAILED = "Network error, but you've been logged out 
 export const LOG_IN_AGAIN = 'Please Log in again';
 
 export type SummaryStatus = 'loading' | 'ready' | 'error';
-
-/** The map as the log shows it: every entry whose key holds "token" left out. */
-function withoutTokens(user: Record<string, unknown> | null): string {
-  if (!user) return 'null';
-  return JSON.stringify(Object.fromEntries(Object.entries(user).filter(([k]) => !k.toLowerCase().includes('token'))));
-}
-
-function shown(v: unknown): string {
-  if (v === undefined || v === null) return 'null';
-  return typeof v === 'string' ? v : JSON.stringify(v);
-}
 
 /** The HTTP status a failure carries somewhere in its cause chain. */
 function statusOf(e: unknown): number | null {
@@ -107,12 +96,12 @@ export class DashboardPageState extends PageState {
 
   checkUserRole(): void {
     const u = UserService.currentUser;
-    log.info(`🔍 [DASHBOARD] Current user data: ${withoutTokens(u)}`);
-    log.info(`🔍 [DASHBOARD] User ID: ${shown(u?.id)}`);
-    log.info(`🔍 [DASHBOARD] Email: ${shown(u?.email)}`);
-    log.info(`🔍 [DASHBOARD] is_staff: ${shown(u?.is_staff)}`);
-    log.info(`🔍 [DASHBOARD] is_superuser: ${shown(u?.is_superuser)}`);
-    log.info(`🔍 [DASHBOARD] roles: ${shown(u?.roles)}`);
+    // The fields the role check reads; never the whole user map.
+    log.info(`🔍 [DASHBOARD] User ID: ${forLog(u?.id ?? null)}`);
+    log.info(`🔍 [DASHBOARD] Email: ${forLog(u?.email ?? null)}`);
+    log.info(`🔍 [DASHBOARD] is_staff: ${forLog(u?.is_staff ?? null)}`);
+    log.info(`🔍 [DASHBOARD] is_superuser: ${forLog(u?.is_superuser ?? null)}`);
+    log.info(`🔍 [DASHBOARD] roles: ${forLog(u?.roles ?? null)}`);
     let target: string | null = null;
     if (UserService.isDriver()) {
       log.info('🎯 [DASHBOARD] User identified as driver, redirecting...');
