@@ -227,6 +227,18 @@ export async function openSignedIn(page: Page, standin: StandIn, email: string):
   return answer;
 }
 
+/**
+ * Moves the page's clock on in steps until the check passes: for what the app
+ * does on a timer (the bell's reload, a banner's time on screen). Needs
+ * page.clock.install(); each check should use a short timeout of its own.
+ */
+export async function runClockUntil(page: Page, check: () => Promise<unknown>, stepMs = 1_000): Promise<void> {
+  await expect(async () => {
+    await page.clock.runFor(stepMs);
+    await check();
+  }).toPass({ timeout: 15_000, intervals: [50, 100, 250] });
+}
+
 /** Signs in through the app's own screens: splash, landing page, login form. */
 export async function signInThroughApp(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
   await page.clock.install();
