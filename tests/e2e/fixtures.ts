@@ -162,6 +162,21 @@ export async function deviceTokenOf(standin: StandIn, email: string): Promise<st
   return token;
 }
 
+/** The push token this browser's app holds (waits until it has one); the relay delivers to it whoever is signed in. */
+export async function deviceTokenInBrowser(page: Page): Promise<string> {
+  let token = '';
+  await expect
+    .poll(async () => {
+      token = await page.evaluate(() => {
+        const raw = localStorage.getItem('quorvel.fcm_token');
+        return raw ? String(JSON.parse(raw)) : '';
+      });
+      return token;
+    })
+    .toMatch(/^qp:/);
+  return token;
+}
+
 /** Lets the splash make its start decision now instead of after its 5 s (needs page.clock.install()). */
 export async function passSplash(page: Page): Promise<void> {
   await page.getByTestId('splash').waitFor();

@@ -3,7 +3,7 @@
 // off the bell's count, and an issue entry opens the issue list with the issue
 // left to highlight.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, allowConsoleError, signInThroughApp, type StandIn, deviceTokenOf, runClockUntil } from './fixtures';
+import { test, expect, allowConsoleError, type StandIn, deviceTokenInBrowser, runClockUntil } from './fixtures';
 
 test.use({ permissions: ['notifications'] });
 
@@ -13,7 +13,6 @@ const bellSays = (page: Page, name: string) => runClockUntil(page, () => expect(
 const card = (scope: Page | Locator, id: string) => scope.locator(`[data-testid="notification-card"][data-id="${id}"]`);
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
-const deviceToken = (standin: StandIn) => deviceTokenOf(standin, 'admin@quorvel.test');
 
 function push(standin: StandIn, token: string, id: string, title: string, body: string, data: Record<string, string> = {}) {
   return standin.post('/__standin/push/token', { token, message: { notification: { title, body }, data: { notification_id: id, ...data } } });
@@ -26,12 +25,12 @@ async function highlight(page: Page, key: string): Promise<unknown> {
   }, key);
 }
 
-test('pushes land under their tabs and groups; archive and issue taps do what they say', async ({ page, standin }) => {
+test('pushes land under their tabs and groups; archive and issue taps do what they say', async ({ page, standin, signInThroughApi }) => {
   allowConsoleError(page, /Failed to load resource/);
-  await signInThroughApp(page, 'admin@quorvel.test');
-  await expect(page).toHaveURL(/#\/dashboard$/, { timeout: 15_000 });
+  await signInThroughApi('admin@quorvel.test');
+  await expect(page).toHaveURL(/#\/dashboard$/);
   await bellSays(page, 'Notifications: 0 unread');
-  const token = await deviceToken(standin);
+  const token = await deviceTokenInBrowser(page);
 
   // One push a day ago, then the clock moves on and three more arrive.
   await push(standin, token, 'n-overdue', 'Brake inspection overdue', 'Truck KBX123A missed its inspection.', { category: 'inspection', inspection_id: '12' });
