@@ -1,18 +1,18 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/ensure_deps.mjs';
 
-const port = Number(process.env.E2E_PORT ?? 8181);
 const chromium = findChromium();
+// Each worker starts its own stand-in on E2E_PORT plus its slot (tests/e2e/fixtures.ts); four suit an 8-core machine.
+const workers = Number(process.env.E2E_WORKERS ?? 4);
 
 export default defineConfig({
   testDir: 'tests/e2e',
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers,
   retries: 0,
   timeout: 60_000,
   reporter: process.env.CI ? 'list' : [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 412, height: 915 },
     launchOptions: { executablePath: chromium ?? undefined },
     trace: 'off',
@@ -24,13 +24,4 @@ export default defineConfig({
       use: { ...devices['Desktop Chrome'], viewport: { width: 412, height: 915 }, permissions: ['notifications'], launchOptions: { executablePath: chromium ?? undefined } },
     },
   ],
-  webServer: {
-    command: `tsx server/main.ts`,
-    url: `http://127.0.0.1:${port}/config.env`,
-    reuseExistingServer: false,
-    env: { PORT: String(port), STANDIN_TEST: '1', STANDIN_PASSWORD: 'e2e-demo-pass', STANDIN_STATIC_DIR: process.env.E2E_DIST ?? 'dist' },
-    stdout: 'ignore',
-    stderr: 'pipe',
-    timeout: 60_000,
-  },
 });

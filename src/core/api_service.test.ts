@@ -139,14 +139,15 @@ describe('ApiService.login', () => {
     expect(bodies).toEqual([{ email: EMAIL, password: PASSWORD }, { email: EMAIL, password: PASSWORD, fcm_token: 'push-abc' }]);
   });
 
-  it('logs the masked e-mail and password length, never the password, tokens or the answer', async () => {
+  it('logs the masked e-mail, never the password, its length, tokens, their lengths or the answer', async () => {
     s.faults.add({ path: LOGIN, drop: true });
     await Preferences.setString('fcm_token', 'push-SECRET-token');
     const r = await ApiService.login(EMAIL, PASSWORD);
     const token = (JSON.parse(r.data) as { token: string }).token;
     const text = lines.map((l) => `${l.message} ${String(l.error ?? '')}`).join('\n');
     expect(text).toContain('a***@quorvel.test');
-    expect(text).toContain('********** (10 chars)');
+    expect(text).toContain('password: (hidden)');
+    expect(text).not.toMatch(/\*{4}|\bchars\b|characters|token length/i);
     for (const secret of [PASSWORD, EMAIL, token, 'push-SECRET-token', 'csrf_token']) expect(text).not.toContain(secret);
   });
 });

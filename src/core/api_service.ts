@@ -6,7 +6,7 @@ import { Connectivity } from '../platform/connectivity';
 import { ApiConstants } from './api_constants';
 import { ErrorHandlingService, NETWORK_TEXTS } from './error_handling_service';
 import { HttpError, request } from './http';
-import { Logger, maskEmail } from './logging';
+import { forLog, Logger, maskEmail } from './logging';
 
 export interface LoginResult {
   /** The answer's status, or the local code when no answer came. */
@@ -49,9 +49,9 @@ function answerResult(status: number, body: string): LoginResult {
   };
 }
 
+/** A password in a log line: whether one was given, never its text or its length. */
 function maskedPassword(password: string): string {
-  const n = [...password].length;
-  return `${'*'.repeat(n)} (${n} chars)`;
+  return password ? '(hidden)' : '(empty)';
 }
 
 /** Posts once; resolves with any answer, rejects only when none came. */
@@ -93,13 +93,12 @@ export class ApiService {
           log.info('❌ ApiService: No FCM token available for login request');
           log.info('🔍 ApiService: Checking if FCM service was initialized...');
           try {
-            log.info(`📊 ApiService: FCM Registration Status: ${JSON.stringify(await FCMService.getRegistrationStatus())}`);
+            log.info(`📊 ApiService: FCM Registration Status: ${forLog(await FCMService.getRegistrationStatus())}`);
           } catch (e) {
             log.warning('❌ ApiService: Could not get FCM status: ', e);
           }
         } else {
           log.info('📱 ApiService: Including FCM token in login request');
-          log.info(`📏 ApiService: FCM token length: ${pushToken.length} characters`);
         }
       } catch (e) {
         log.warning('❌ ApiService: Error retrieving FCM token: ', e);
@@ -120,7 +119,7 @@ export class ApiService {
           '║ 📦 REQUEST BODY (JSON):',
           `║   • email: ${maskEmail(email)}`,
           `║   • password: ${maskedPassword(password)}`,
-          pushToken ? `║   • fcm_token: PRESENT ✅\n║     ├─ Token Length: ${pushToken.length} characters` : '║   • fcm_token: MISSING ❌',
+          pushToken ? '║   • fcm_token: PRESENT ✅' : '║   • fcm_token: MISSING ❌',
           '║ 🚀 Sending POST request to backend...',
         ].join('\n'),
       );
@@ -151,7 +150,6 @@ export class ApiService {
         pushToken = await FCMService.getStoredToken();
         if (pushToken) {
           log.info('📱 ApiService (retry): FCM token retrieved from storage');
-          log.info(`📱 ApiService (retry): Token length: ${pushToken.length} chars`);
         } else {
           log.info('⚠️ ApiService (retry): No stored FCM token found');
         }
@@ -171,7 +169,7 @@ export class ApiService {
           '║ 📦 Request Body:',
           `║   • email: ${maskEmail(email)}`,
           `║   • password: ${maskedPassword(password)}`,
-          pushToken ? `║   • fcm_token: PRESENT ✅ (${pushToken.length} chars)` : '║   • fcm_token: MISSING ❌',
+          pushToken ? '║   • fcm_token: PRESENT ✅' : '║   • fcm_token: MISSING ❌',
         ].join('\n'),
       );
       const answer = await post(url, body, ApiService.attemptTimeoutMs);

@@ -95,9 +95,14 @@ export class Logger {
   }
 }
 
-/** Root level ALL and the console printer; idempotent. */
-export function setupLogging(printer: LogPrinter = consolePrinter): void {
-  logRoot.level = 'ALL';
+/** The production build logs from INFO up; development builds and tests log everything. */
+export function defaultLogLevel(): LogLevelName {
+  return import.meta.env?.PROD ? 'INFO' : 'ALL';
+}
+
+/** The root level (INFO in production, ALL otherwise) and the console printer; idempotent. */
+export function setupLogging(printer: LogPrinter = consolePrinter, level: LogLevelName = defaultLogLevel()): void {
+  logRoot.level = level;
   if (!logRoot.printers.includes(printer)) logRoot.printers.push(printer);
 }
 
@@ -109,17 +114,32 @@ export function maskEmail(email: unknown): string {
   return `${email[0]}***${email.slice(at)}`;
 }
 
-/** A copy of a user or answer map fit for a log line: no key holding "token", "password" or "cookie". */
+const EMAIL_IN_TEXT = /[^\s@"'<>()[\],;:]+@[^\s@"'<>()[\],;:]+\.[^\s@"'<>()[\],;:]+/g;
+const SECRET_KEY = /token|password|cookie|secret|authorization|session_?id/i;
+
+/**
+ * The one redaction for every log line that carries server data (answers,
+ * user maps, records, navigation arguments built from them): keys naming a
+ * token, password, cookie, secret or authorization are left out, and every
+ * e-mail address, under any key or inside any text, is masked.
+ */
 export function redactForLog(value: unknown): unknown {
+  if (typeof value === 'string') return value.replace(EMAIL_IN_TEXT, (m) => maskEmail(m));
   if (Array.isArray(value)) return value.map(redactForLog);
   if (value && typeof value === 'object') {
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-      const lk = k.toLowerCase();
-      if (lk.includes('token') || lk.includes('password') || lk.includes('cookie') || lk === 'secret') continue;
-      out[k] = lk === 'email' ? maskEmail(v) : redactForLog(v);
+      if (SECRET_KEY.test(k)) continue;
+      out[k] = redactForLog(v);
     }
     return out;
   }
   return value;
+}
+
+/** Server data as a log line shows it: redacted, then as JSON (texts as they are). */
+export function forLog(value: unknown): string {
+  const v = redactForLog(value);
+  if (v === undefined) return 'null';
+  return typeof v === 'string' ? v : JSON.stringify(v);
 }

@@ -18,7 +18,7 @@ export class SummaryService {
   /** From sending to the answer; tests shorten it. */
   static timeoutMs = 15_000;
 
-  static async getSummary(): Promise<DashboardSummary> {
+  static async getSummary(opts: { timeoutMs?: number } = {}): Promise<DashboardSummary> {
     try {
       if (!(await Connectivity.isConnected())) throw new Error('Exception: No internet connection');
       const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
@@ -28,7 +28,7 @@ export class SummaryService {
       if (user && 'token' in user) headers.Authorization = `Token ${String(user.token)}`;
       let res;
       try {
-        res = await request(ApiConstants.freightsSummaryUrl, { headers, timeoutMs: SummaryService.timeoutMs });
+        res = await request(ApiConstants.freightsSummaryUrl, { headers, timeoutMs: opts.timeoutMs ?? SummaryService.timeoutMs });
       } catch (e) {
         if (e instanceof HttpError) throw new Error('Exception: Failed to load summary', { cause: e });
         throw e;

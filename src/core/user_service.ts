@@ -4,7 +4,7 @@
 import { Preferences } from '../platform/preferences';
 import { ApiConstants } from './api_constants';
 import { DecodeError, HttpError, NetworkError, request, tryParseJson } from './http';
-import { Logger, redactForLog } from './logging';
+import { forLog, Logger } from './logging';
 import { isMap } from './json';
 
 /** The login answer's map; every key the server sent is kept and saved back. */
@@ -86,7 +86,7 @@ export class UserService {
   }
 
   static async setCurrentUser(user: SignedInUser): Promise<void> {
-    log.info(`🔐 UserService: Setting current user data: ${JSON.stringify(redactForLog(user))}`);
+    log.info(`🔐 UserService: Setting current user data: ${forLog(user)}`);
     UserService.user = user;
     await UserService.saveUser(user);
     log.info('✅ UserService: User data saved to preferences');
@@ -102,7 +102,7 @@ export class UserService {
     const decoded: unknown = JSON.parse(text);
     if (!isMap(decoded)) throw new TypeError('Saved user data is not a JSON object');
     UserService.user = decoded;
-    log.info(`✅ UserService: User data loaded: ${JSON.stringify(redactForLog(decoded))}`);
+    log.info(`✅ UserService: User data loaded: ${forLog(decoded)}`);
     return decoded;
   }
 

@@ -15,7 +15,7 @@ async function raise(method: string, args?: unknown): Promise<void> {
   host.raise(method, args);
   // Actions run without the host waiting; let them finish.
   for (let i = 0; i < 10; i++) await Promise.resolve();
-  await new Promise((r) => setTimeout(r, 0));
+  await new Promise<void>((r) => setImmediate(r));
 }
 
 beforeEach(async () => {

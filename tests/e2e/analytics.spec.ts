@@ -1,14 +1,15 @@
-// The analytics view: signed in as the administrator through the login page,
+// The analytics view: signed in as the administrator (a saved session from the API sign-in),
 // opened from the dashboard's menu; its three tabs, a legend toggle and a failed summary.
 import type { Page } from '@playwright/test';
-import { allowConsoleError, expect, signInThroughApp, test, type StandIn } from './fixtures';
+import { allowConsoleError, expect, test, type LoginAnswer } from './fixtures';
 
 const SUMMARY = '/api/v1/freights/summary/get_summary/';
 const shots = process.env.E2E_SHOTS;
 
-async function signInAsAdmin(page: Page): Promise<void> {
-  await signInThroughApp(page, 'admin@quorvel.test');
+async function signInAsAdmin(page: Page, signIn: (email: string) => Promise<LoginAnswer>): Promise<LoginAnswer> {
+  const user = await signIn('admin@quorvel.test');
   await expect(page).toHaveURL(/#\/dashboard$/);
+  return user;
 }
 
 async function openAnalytics(page: Page): Promise<void> {
@@ -19,16 +20,14 @@ async function openAnalytics(page: Page): Promise<void> {
   await expect(page).toHaveURL(/#\/analytics$/);
 }
 
-async function seedSummary(request: import('@playwright/test').APIRequestContext, standin: StandIn): Promise<Record<string, Record<string, number>>> {
-  const user = await standin.login('admin@quorvel.test');
+async function seedSummary(request: import('@playwright/test').APIRequestContext, user: LoginAnswer): Promise<Record<string, Record<string, number>>> {
   const res = await request.get(SUMMARY, { headers: { Authorization: `Token ${String(user.token)}` } });
   return (await res.json()) as Record<string, Record<string, number>>;
 }
 
-test('the three tabs show the seed figures and a legend chip shows its line alone', async ({ page, request, standin }) => {
-  const summary = await seedSummary(request, standin);
+test('the three tabs show the seed figures and a legend chip shows its line alone', async ({ page, request, signInThroughApi }) => {
+  const summary = await seedSummary(request, await signInAsAdmin(page, signInThroughApi));
   const year = (k: string) => summary[k].this_year;
-  await signInAsAdmin(page);
   await openAnalytics(page);
 
   await expect(page.getByRole('heading', { name: 'Analytics Dashboard' })).toBeVisible();
@@ -40,8 +39,9 @@ test('the three tabs show the seed figures and a legend chip shows its line alon
 
   const chart = page.getByTestId('trend-chart');
   await expect(chart.locator('[data-series]')).toHaveCount(3);
-  // The lines have grown to December after 9 s.
-  await expect(chart).toHaveAttribute('data-grown', 'true', { timeout: 15_000 });
+  // The lines have grown to December after 9 s (of the page's clock).
+  await page.clock.runFor(9_000);
+  await expect(chart).toHaveAttribute('data-grown', 'true');
   await expect(chart.locator('[data-series="sea"]')).toHaveAttribute('data-points', '12');
   if (shots) await page.screenshot({ path: `${shots}/analytics-consignments.png` });
 
@@ -65,7 +65,8 @@ test('the three tabs show the seed figures and a legend chip shows its line alon
   await expect(page.getByTestId('status-row-approved')).toContainText(`${approved} items`);
   await expect(page.getByTestId('donut-total')).toHaveText(String(pending + approved));
   await expect(page.getByTestId('donut-legend-pending')).toContainText(`${pending} (${((pending / (pending + approved)) * 100).toFixed(0)}%)`);
-  await page.waitForTimeout(1300);
+  // Let the donut's entry animation finish on the page's clock before the picture.
+  if (shots) await page.clock.runFor(1300);
   if (shots) await page.screenshot({ path: `${shots}/analytics-quotations.png`, fullPage: false });
 
   await page.getByRole('tab', { name: 'Payments' }).click();
@@ -75,15 +76,15 @@ test('the three tabs show the seed figures and a legend chip shows its line alon
   await expect(page.getByTestId('summary-item-total').getByTestId('summary-item-value')).toHaveText('28');
   await expect(page.getByTestId('summary-item-active').getByTestId('summary-item-value')).toHaveText('20');
   await expect(page.getByTestId('payment-bar-chart').locator('svg').first()).toBeVisible();
-  await page.waitForTimeout(1300);
+  if (shots) await page.clock.runFor(1300);
   if (shots) await page.screenshot({ path: `${shots}/analytics-payments.png` });
 });
 
-test('a failed summary shows the error with "Retry", and Retry loads the figures', async ({ page, standin }) => {
+test('a failed summary shows the error with "Retry", and Retry loads the figures', async ({ page, standin, signInThroughApi }) => {
   allowConsoleError(page, /status of 500/);
   // The dashboard's own summary load must be over before the fault is set.
   const dashboardSummary = page.waitForResponse((r) => r.url().endsWith(SUMMARY));
-  await signInAsAdmin(page);
+  await signInAsAdmin(page, signInThroughApi);
   await dashboardSummary;
   await standin.fault({ path: SUMMARY, status: 500 });
   await openAnalytics(page);

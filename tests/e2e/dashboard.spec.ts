@@ -1,16 +1,16 @@
-// The dashboard after signing in through the app: menus per account at phone
+// The dashboard of a signed-in account (a saved session from the API sign-in): menus per account at phone
 // and wide sizes, the cards' seeded figures, logout whatever the server says,
 // and a failed summary worded with a working Retry.
 import type { Page } from '@playwright/test';
-import { test, expect, allowConsoleError, passSplash, signInThroughApp, type StandIn } from './fixtures';
+import { test, expect, allowConsoleError, passSplash, signInThroughApp, type LoginAnswer, type StandIn } from './fixtures';
 
 const PHONE = { width: 412, height: 915 };
 const WIDE = { width: 1280, height: 800 };
 
-const signIn = signInThroughApp;
+type SignIn = (email: string) => Promise<LoginAnswer>;
 
-async function openDashboard(page: Page, email: string): Promise<void> {
-  await signIn(page, email);
+async function openDashboard(page: Page, signIn: SignIn, email: string): Promise<void> {
+  await signIn(email);
   await expect(page).toHaveURL(/#\/dashboard$/, { timeout: 15_000 });
   await expect(page.getByRole('heading', { name: 'Dashboard', level: 1 })).toBeVisible();
 }
@@ -47,19 +47,18 @@ const ACCOUNTS: Array<[string, string[], string[], string[]]> = [
 
 test.describe('menus per account', () => {
   for (const [email, sidebar, drawer, cards] of ACCOUNTS) {
-    test(`${email}: drawer at phone size, sidebar when wide`, async ({ page, standin }) => {
-      void standin;
+    test(`${email}: drawer at phone size, sidebar when wide`, async ({ page, signInThroughApi }) => {
       await page.setViewportSize(PHONE);
       if (email.startsWith('fc.')) {
         // Login sends a fulfillment-only user to the fulfillment center; a cold start signs
         // the saved user in and opens the dashboard instead.
-        await signIn(page, email);
+        await signInThroughApp(page, email);
         await expect(page).toHaveURL(/#\/fulfillment$/, { timeout: 15_000 });
         await page.reload();
         await passSplash(page);
         await expect(page).toHaveURL(/#\/dashboard$/);
       } else {
-        await openDashboard(page, email);
+        await openDashboard(page, signInThroughApi, email);
       }
       await expect(page.getByTestId('navigation-sidebar')).toHaveCount(0);
       await page.getByRole('button', { name: 'Open menu' }).click();
@@ -75,17 +74,15 @@ test.describe('menus per account', () => {
     });
   }
 
-  test('a driver is sent on to the driver dashboard', async ({ page, standin }) => {
-    void standin;
-    await signIn(page, 'driver@quorvel.test');
+  test('a driver is sent on to the driver dashboard', async ({ page, signInThroughApi }) => {
+    await signInThroughApi('driver@quorvel.test');
     await expect(page).toHaveURL(/#\/driver\/dashboard$/, { timeout: 15_000 });
   });
 });
 
-test('the cards and lists show the seeded figures', async ({ page, standin }) => {
-  void standin;
+test('the cards and lists show the seeded figures', async ({ page, signInThroughApi }) => {
   await page.setViewportSize(WIDE);
-  await openDashboard(page, 'admin@quorvel.test');
+  await openDashboard(page, signInThroughApi, 'admin@quorvel.test');
   await expect(card(page, 'Consignments').getByTestId('card-stats')).toHaveText('Air: 7, Road: 10, Sea: 10');
   await expect(card(page, 'Transport Management').getByTestId('card-stats')).toHaveText('Active Orders: 3, Total Orders: 10, Trucks: 5, Drivers: 4');
   await expect(card(page, 'Quotations').getByTestId('card-stats')).toContainText('Total: ');
@@ -114,9 +111,9 @@ const LOGOUT_CASES: Array<[string, Parameters<StandIn['fault']>[0] | null, strin
 ];
 
 for (const [label, fault, message] of LOGOUT_CASES) {
-  test(`logout ${label} ends on the start screen with no way back`, async ({ page, standin }) => {
+  test(`logout ${label} ends on the start screen with no way back`, async ({ page, standin, signInThroughApi }) => {
     allowConsoleError(page, /Failed to load resource|ERR_EMPTY_RESPONSE|401/);
-    await openDashboard(page, 'admin@quorvel.test');
+    await openDashboard(page, signInThroughApi, 'admin@quorvel.test');
     if (fault) await standin.fault(fault);
     await logOut(page);
     if (message) await expect(page.getByText(message)).toBeVisible();
@@ -135,11 +132,11 @@ for (const [label, fault, message] of LOGOUT_CASES) {
   });
 }
 
-test('a failed summary is worded and Retry loads it', async ({ page, standin }) => {
+test('a failed summary is worded and Retry loads it', async ({ page, standin, signInThroughApi }) => {
   allowConsoleError(page, /Failed to load resource|500/);
   await page.setViewportSize(PHONE);
   await standin.fault({ path: '/api/v1/freights/summary/get_summary/', status: 500 });
-  await openDashboard(page, 'admin@quorvel.test');
+  await openDashboard(page, signInThroughApi, 'admin@quorvel.test');
   const alert = page.getByRole('main').getByRole('alert');
   await expect(alert).toContainText("We're experiencing technical difficulties.");
   await expect(page.getByText('Please Log in again')).toHaveCount(0);

@@ -1,5 +1,11 @@
-// Shared end-to-end fixtures: a fresh stand-in state per test, and a page that
-// fails the test on any uncaught error or console.error it did not expect.
+// Shared end-to-end fixtures: a stand-in server per worker (own port, own data
+// folder), a fresh stand-in state per test, a page that fails the test on any
+// uncaught error or console.error it did not expect, and sign-in through the
+// API with a saved session for specs that are not about signing in.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
 export const DEMO_PASSWORD = 'e2e-demo-pass';
@@ -28,11 +34,93 @@ function standIn(request: APIRequestContext): StandIn {
   };
 }
 
-export const test = base.extend<{ standin: StandIn; consoleLines: string[] }>({
-  standin: async ({ request }, use) => {
-    const s = standIn(request);
-    await s.reset();
-    await use(s);
+/** The stand-in of one worker: its address, and the child process that serves it. */
+interface StandInServer {
+  url: string;
+}
+
+const ROOT = resolve(import.meta.dirname, '..', '..');
+const PORT_BASE = Number(process.env.E2E_PORT ?? 8181);
+
+async function answers(url: string): Promise<boolean> {
+  try {
+    return (await fetch(url)).ok;
+  } catch {
+    return false;
+  }
+}
+
+/** Starts `server/main.ts` in test mode and resolves once it serves the app's configuration. */
+async function startStandIn(port: number, dataDir: string): Promise<{ child: ChildProcess; url: string }> {
+  const url = `http://127.0.0.1:${port}`;
+  if (await answers(`${url}/config.env`)) throw new Error(`Port ${port} already serves something; a stand-in of an earlier run may still be up`);
+  const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      STANDIN_TEST: '1',
+      STANDIN_PASSWORD: DEMO_PASSWORD,
+      STANDIN_STATIC_DIR: process.env.E2E_DIST ?? 'dist',
+      STANDIN_DATA_DIR: dataDir,
+    },
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  let stderr = '';
+  child.stderr?.on('data', (d: Buffer) => (stderr += d.toString()));
+  const exited = new Promise<never>((_, reject) => child.once('exit', (code) => reject(new Error(`The stand-in on port ${port} exited (${code}): ${stderr}`))));
+  const up = (async () => {
+    for (const started = Date.now(); Date.now() - started < 60_000; ) {
+      if (await answers(`${url}/config.env`)) return;
+      await new Promise((r) => setTimeout(r, 100)); // polling the child's port, not waiting for the app
+    }
+    throw new Error(`The stand-in on port ${port} did not answer within 60 s: ${stderr}`);
+  })();
+  await Promise.race([up, exited]);
+  exited.catch(() => undefined);
+  return { child, url };
+}
+
+async function stopStandIn(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const gone = new Promise<void>((r) => child.once('exit', () => r()));
+  child.kill('SIGTERM');
+  await Promise.race([gone, new Promise((r) => setTimeout(r, 5_000))]);
+  if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+}
+
+export const test = base.extend<
+  { standin: StandIn; consoleLines: string[]; signInThroughApi: (email: string) => Promise<LoginAnswer> },
+  { standinServer: StandInServer }
+>({
+  // One stand-in per worker, on the port base plus the worker's slot, so workers never share server state.
+  standinServer: [
+    async ({}, use, workerInfo) => {
+      const dataDir = mkdtempSync(join(tmpdir(), `quorvel-e2e-${workerInfo.parallelIndex}-`));
+      const { child, url } = await startStandIn(PORT_BASE + workerInfo.parallelIndex, dataDir);
+      try {
+        await use({ url });
+      } finally {
+        await stopStandIn(child);
+        rmSync(dataDir, { recursive: true, force: true });
+      }
+    },
+    { scope: 'worker', timeout: 90_000 },
+  ],
+  baseURL: async ({ standinServer }, use) => {
+    await use(standinServer.url);
+  },
+  // Every test starts from the seed, whether or not it talks to the stand-in itself.
+  standin: [
+    async ({ request }, use) => {
+      const s = standIn(request);
+      await s.reset();
+      await use(s);
+    },
+    { auto: true },
+  ],
+  signInThroughApi: async ({ page, standin }, use) => {
+    await use((email) => openSignedIn(page, standin, email));
   },
   consoleLines: async ({}, use) => {
     await use([]);
@@ -74,10 +162,96 @@ export async function deviceTokenOf(standin: StandIn, email: string): Promise<st
   return token;
 }
 
+/** The push token this browser's app holds (waits until it has one); the relay delivers to it whoever is signed in. */
+export async function deviceTokenInBrowser(page: Page): Promise<string> {
+  let token = '';
+  await expect
+    .poll(async () => {
+      token = await page.evaluate(() => {
+        const raw = localStorage.getItem('quorvel.fcm_token');
+        return raw ? String(JSON.parse(raw)) : '';
+      });
+      return token;
+    })
+    .toMatch(/^qp:/);
+  return token;
+}
+
 /** Lets the splash make its start decision now instead of after its 5 s (needs page.clock.install()). */
 export async function passSplash(page: Page): Promise<void> {
   await page.getByTestId('splash').waitFor();
   await page.clock.fastForward(5_100);
+}
+
+export type LoginAnswer = Record<string, unknown>;
+
+/**
+ * Leaves a saved session in the browser as the app's own sign-in leaves it: the
+ * login answer with its time stamp in "user_session", sealed with AES-GCM under
+ * a non-extractable key kept in IndexedDB, and auto-login switched on. Runs in
+ * the page, on the app's origin, before the app starts.
+ */
+async function seedSavedSession(page: Page, answer: LoginAnswer): Promise<void> {
+  // The plain-text page would ask for a /favicon.ico that the app never uses.
+  await page.route('**/favicon.ico', (r) => r.fulfill({ status: 204 }));
+  await page.goto('/config.env');
+  await page.evaluate(async (user) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('quorvel_keystore', 1);
+      req.onupgradeneeded = () => req.result.createObjectStore('keys');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction('keys', 'readwrite');
+      tx.objectStore('keys').put(key, 'preferences_v1');
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+    const seal = async (plain: string) => {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const ct = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(plain)));
+      let bin = '';
+      for (const b of [...iv, ...ct]) bin += String.fromCharCode(b);
+      return 'enc1:' + btoa(bin);
+    };
+    // Each entry holds its value as JSON; the session itself is a JSON text.
+    const session = JSON.stringify({ ...user, session_timestamp: Date.now() });
+    localStorage.setItem('quorvel.user_session', await seal(JSON.stringify(session)));
+    localStorage.setItem('quorvel.autologin_enabled', 'true');
+    localStorage.setItem('quorvel.auto_resume_enabled', 'true');
+  }, answer);
+}
+
+/**
+ * Signs in through the stand-in's login API, leaves the saved session in the
+ * browser, and starts the app cold: the splash signs the saved user in and opens
+ * the role route, as on a device within a week of the last login. Installs
+ * Playwright's clock. Returns the login answer (its "token" calls the API as that user).
+ */
+export async function openSignedIn(page: Page, standin: StandIn, email: string): Promise<LoginAnswer> {
+  const answer = await standin.login(email);
+  await page.clock.install();
+  await seedSavedSession(page, answer);
+  await page.goto('/');
+  await passSplash(page);
+  // The splash hands over to the role route once the saved user is signed in.
+  await expect(page, 'the saved session did not sign in: has the sealed session format changed?').not.toHaveURL(/#\/(home)?$/, { timeout: 15_000 });
+  return answer;
+}
+
+/**
+ * Moves the page's clock on in steps until the check passes: for what the app
+ * does on a timer (the bell's reload, a banner's time on screen). Needs
+ * page.clock.install(); each check should use a short timeout of its own.
+ */
+export async function runClockUntil(page: Page, check: () => Promise<unknown>, stepMs = 1_000): Promise<void> {
+  await expect(async () => {
+    await page.clock.runFor(stepMs);
+    await check();
+  }).toPass({ timeout: 15_000, intervals: [50, 100, 250] });
 }
 
 /** Signs in through the app's own screens: splash, landing page, login form. */

@@ -3,15 +3,16 @@
 // off the bell's count, and an issue entry opens the issue list with the issue
 // left to highlight.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, allowConsoleError, signInThroughApp, type StandIn, deviceTokenOf } from './fixtures';
+import { test, expect, allowConsoleError, type StandIn, deviceTokenInBrowser, runClockUntil } from './fixtures';
 
 test.use({ permissions: ['notifications'] });
 
 const bell = (page: Page) => page.getByRole('button', { name: /^Notifications: \d+ unread$/ });
+/** The bell reloads its count every 5 s of the page's clock. */
+const bellSays = (page: Page, name: string) => runClockUntil(page, () => expect(bell(page)).toHaveAccessibleName(name, { timeout: 200 }));
 const card = (scope: Page | Locator, id: string) => scope.locator(`[data-testid="notification-card"][data-id="${id}"]`);
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
-const deviceToken = (standin: StandIn) => deviceTokenOf(standin, 'admin@quorvel.test');
 
 function push(standin: StandIn, token: string, id: string, title: string, body: string, data: Record<string, string> = {}) {
   return standin.post('/__standin/push/token', { token, message: { notification: { title, body }, data: { notification_id: id, ...data } } });
@@ -24,22 +25,22 @@ async function highlight(page: Page, key: string): Promise<unknown> {
   }, key);
 }
 
-test('pushes land under their tabs and groups; archive and issue taps do what they say', async ({ page, standin }) => {
+test('pushes land under their tabs and groups; archive and issue taps do what they say', async ({ page, standin, signInThroughApi }) => {
   allowConsoleError(page, /Failed to load resource/);
-  await signInThroughApp(page, 'admin@quorvel.test');
-  await expect(page).toHaveURL(/#\/dashboard$/, { timeout: 15_000 });
-  await expect(bell(page)).toHaveAccessibleName('Notifications: 0 unread', { timeout: 10_000 });
-  const token = await deviceToken(standin);
+  await signInThroughApi('admin@quorvel.test');
+  await expect(page).toHaveURL(/#\/dashboard$/);
+  await bellSays(page, 'Notifications: 0 unread');
+  const token = await deviceTokenInBrowser(page);
 
   // One push a day ago, then the clock moves on and three more arrive.
   await push(standin, token, 'n-overdue', 'Brake inspection overdue', 'Truck KBX123A missed its inspection.', { category: 'inspection', inspection_id: '12' });
-  await expect(bell(page)).toHaveAccessibleName('Notifications: 1 unread', { timeout: 10_000 });
+  await bellSays(page, 'Notifications: 1 unread');
   const now = await page.evaluate(() => Date.now());
   await page.clock.setSystemTime(now + 26 * 3_600_000);
   await push(standin, token, 'n-service', 'Oil service reminder', 'Service due in 3 days for KBX123A.', { category: 'service', notification_type: 'reminder', service_id: '44' });
   await push(standin, token, 'n-issue', 'New Issue reported', 'Brake pads worn on vehicle KBX123A.', { category: 'issue', issue_id: '1' });
   await push(standin, token, 'n-urgent', 'Vehicle check', 'Tyres due in 2 days.', { category: 'inspection', priority: 'urgent' });
-  await expect(bell(page)).toHaveAccessibleName('Notifications: 4 unread', { timeout: 10_000 });
+  await bellSays(page, 'Notifications: 4 unread');
 
   await bell(page).click();
   const today = page.getByRole('region', { name: 'Today' });
@@ -73,7 +74,7 @@ test('pushes land under their tabs and groups; archive and issue taps do what th
   await tab(page, 'Archive').click();
   await expect(card(page.getByRole('region', { name: 'ARCHIVED NOTIFICATIONS' }), 'n-overdue')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(bell(page)).toHaveAccessibleName('Notifications: 3 unread', { timeout: 10_000 });
+  await bellSays(page, 'Notifications: 3 unread');
 
   // An issue entry: a short loading overlay, then the issue list with the issue to highlight.
   await bell(page).click();
@@ -90,5 +91,5 @@ test('pushes land under their tabs and groups; archive and issue taps do what th
   await page.goBack();
   await expect(card(page, 'n-issue')).toHaveAttribute('data-read', 'yes');
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(bell(page)).toHaveAccessibleName('Notifications: 2 unread', { timeout: 10_000 });
+  await bellSays(page, 'Notifications: 2 unread');
 });

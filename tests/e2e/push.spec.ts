@@ -3,7 +3,7 @@
 // a tap on the banner opens its page. The next account on the device sees none
 // of it, and the first account's token is withdrawn from the server.
 import type { Page } from '@playwright/test';
-import { test, expect, DEMO_PASSWORD, allowConsoleError, deviceTokenOf, passSplash } from './fixtures';
+import { test, expect, DEMO_PASSWORD, allowConsoleError, deviceTokenOf, passSplash, runClockUntil } from './fixtures';
 
 // The browser asks before showing notifications; the device build asks the same way.
 test.use({ permissions: ['notifications'] });
@@ -17,6 +17,8 @@ async function signIn(page: Page, email: string): Promise<void> {
 }
 
 const bell = (page: Page) => page.getByRole('button', { name: /^Notifications: \d+ unread$/ });
+/** The bell reloads its count every 5 s of the page's clock. */
+const bellSays = (page: Page, name: string) => runClockUntil(page, () => expect(bell(page)).toHaveAccessibleName(name, { timeout: 200 }));
 
 async function inboxIds(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -32,7 +34,7 @@ test('a push to the device shows a banner, rings the bell, fills the inbox, and 
   await page.goto('/');
   await passSplash(page);
   await signIn(page, 'admin@quorvel.test');
-  await expect(bell(page)).toHaveAccessibleName('Notifications: 0 unread', { timeout: 10_000 });
+  await bellSays(page, 'Notifications: 0 unread');
 
   // The sign-in registers the device's token with the account.
   const token = await deviceTokenOf(standin, 'admin@quorvel.test');
@@ -47,11 +49,11 @@ test('a push to the device shows a banner, rings the bell, fills the inbox, and 
 
   const banner = page.getByRole('alert', { name: 'In-app notification' });
   await expect(banner).toContainText('Brake inspection due');
-  await expect(bell(page)).toHaveAccessibleName('Notifications: 1 unread', { timeout: 10_000 });
+  await bellSays(page, 'Notifications: 1 unread');
   expect(await inboxIds(page)).toEqual(['e2e-push-1']);
 
   // The banner goes by itself; the same message again brings a banner but no second entry.
-  await expect(banner).toHaveCount(0, { timeout: 10_000 });
+  await runClockUntil(page, () => expect(banner).toHaveCount(0, { timeout: 200 }));
   await standin.post('/__standin/push/token', {
     token,
     message: { notification: { title: 'Brake inspection still due' }, data: { notification_id: 'e2e-push-1', priority: 'high', action_url: '/vehicles' } },
@@ -72,7 +74,7 @@ test('a push to the device shows a banner, rings the bell, fills the inbox, and 
   expect(await inboxIds(page)).toEqual([]);
 
   await signIn(page, 'transport.admin@quorvel.test');
-  await expect(bell(page)).toHaveAccessibleName('Notifications: 0 unread', { timeout: 10_000 });
+  await bellSays(page, 'Notifications: 0 unread');
   await expect(banner).toHaveCount(0);
   expect(await inboxIds(page)).toEqual([]);
   // The first account no longer holds this device's token.

@@ -1,6 +1,6 @@
 // The route guard redirects by role, in the running app, and the back button walks back through the stack.
 import type { Page } from '@playwright/test';
-import { test, expect, signInThroughApp } from './fixtures';
+import { test, expect } from './fixtures';
 
 /** Opens a route as a menu entry would (a push on the app's navigator). */
 async function open(page: Page, route: string): Promise<void> {
@@ -10,9 +10,8 @@ async function open(page: Page, route: string): Promise<void> {
 }
 
 test.describe('role redirects', () => {
-  test('a client opening the trucks list lands on the customer orders', async ({ page, standin }) => {
-    void standin;
-    await signInThroughApp(page, 'client@quorvel.test');
+  test('a client opening the trucks list lands on the customer orders', async ({ page, signInThroughApi }) => {
+    await signInThroughApi('client@quorvel.test');
     await expect(page).toHaveURL(/#\/dashboard$/);
     await open(page, '/transport/trucks');
     await expect(page).toHaveURL(/#\/transport\/customerorderview$/);
@@ -23,9 +22,8 @@ test.describe('role redirects', () => {
     await expect(page.getByRole('heading', { name: 'Dashboard', level: 1 })).toBeVisible();
   });
 
-  test('a fuel attendant opening the dashboard lands on the fuel records', async ({ page, standin }) => {
-    void standin;
-    await signInThroughApp(page, 'fuel@quorvel.test');
+  test('a fuel attendant opening the dashboard lands on the fuel records', async ({ page, signInThroughApi }) => {
+    await signInThroughApi('fuel@quorvel.test');
     await expect(page).toHaveURL(/#\/transport\/fuelrecords$/);
     await open(page, '/dashboard');
     // The redirect stands in the dashboard's place, on top of the first fuel records page.

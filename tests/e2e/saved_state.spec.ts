@@ -2,7 +2,7 @@
 // activity with the app in the foreground. Playwright's clock stands in for
 // the splash's 5 s and the 24 hours.
 import type { Page } from '@playwright/test';
-import { test, expect, DEMO_PASSWORD } from './fixtures';
+import { test, expect } from './fixtures';
 
 const TOKEN_KEYS = ['quorvel.current_user', 'quorvel.user_session', 'quorvel.csrf_token', 'quorvel.refresh_token'];
 // The driver's saved offset of the Orders tab body (user 7).
@@ -16,14 +16,8 @@ async function pastSplash(page: Page): Promise<void> {
   await page.clock.fastForward(5_000);
 }
 
-test('the driver shell comes back on the same tab and scroll after a restart, and a day without activity signs out', async ({ page }) => {
-  await page.clock.install();
-  await page.goto('/');
-  await pastSplash(page);
-  await page.getByRole('button', { name: 'Get Started' }).click();
-  await page.getByLabel('Email').fill('driver@quorvel.test');
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
+test('the driver shell comes back on the same tab and scroll after a restart, and a day without activity signs out', async ({ page, signInThroughApi }) => {
+  await signInThroughApi('driver@quorvel.test');
   await expect(page).toHaveURL(/#\/driver\/dashboard$/);
   await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
   // A plain driver has no fulfillment delivery right: three tabs.

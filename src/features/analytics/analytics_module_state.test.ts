@@ -3,12 +3,11 @@ import type { StandInServer } from '../../../server/app';
 import { listenStandIn } from '../../test_support/standin';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { ConfigStore } from '../../core/config';
-import { SummaryService } from '../../core/summary_service';
 import { UserService, type SignedInUser } from '../../core/user_service';
 import { memoryKeyHolder, WebCryptoKeyStore } from '../../platform/key_store';
 import { Preferences } from '../../platform/preferences';
 import { AnalyticsQuotations } from './analytics_quotations';
-import { AnalyticsModuleState } from './analytics_module_state';
+import { AnalyticsModuleState, type AnalyticsDeps } from './analytics_module_state';
 
 const PASSWORD = 'pw-Analytics-1';
 const QUOTES = '/api/v1/quotation/quotes/';
@@ -36,8 +35,6 @@ beforeEach(async () => {
 afterEach(() => {
   s.faults.clear();
   for (const st of states.splice(0)) st.dispose();
-  AnalyticsQuotations.timeoutMs = 30_000;
-  SummaryService.timeoutMs = 15_000;
 });
 
 async function signIn(email = 'admin@quorvel.test'): Promise<SignedInUser> {
@@ -53,14 +50,25 @@ async function signIn(email = 'admin@quorvel.test'): Promise<SignedInUser> {
 
 const snackTexts = () => NavigationService.messageArea.pending.map((m) => m.message);
 
-/** A mounted state whose two first loads have ended. */
-async function opened(): Promise<AnalyticsModuleState> {
-  const st = new AnalyticsModuleState({ now: () => new Date(2025, 0, 15) });
+/** A mounted state on the real services (unless deps say otherwise) whose two first loads have ended. */
+async function opened(deps: Partial<AnalyticsDeps> = {}): Promise<AnalyticsModuleState> {
+  const loadQuotations = deps.loadQuotations ?? (() => AnalyticsQuotations.load());
+  let firstQuotations: Promise<unknown> | undefined;
+  const st = new AnalyticsModuleState({
+    now: () => new Date(2025, 0, 15),
+    ...deps,
+    loadQuotations: () => {
+      const load = loadQuotations();
+      firstQuotations ??= load.catch(() => undefined);
+      return load;
+    },
+  });
   states.push(st);
   st.mount();
   await vi.waitFor(() => expect(st.isLoading).toBe(false));
-  // The quotation load ends on its own; give it the same chance.
-  await new Promise((r) => setTimeout(r, 50));
+  // The quotation load ends on its own: wait for its answer and what the state does with it.
+  await firstQuotations;
+  await new Promise<void>((r) => setImmediate(r));
   return st;
 }
 
@@ -106,9 +114,10 @@ describe('loadQuotations', () => {
 
   it('gives up when no answer comes in time and keeps the earlier list', async () => {
     await signIn();
-    const st = await opened();
+    let timeoutMs = 30_000;
+    const st = await opened({ loadQuotations: () => AnalyticsQuotations.load({ timeoutMs }) });
     expect(st.quotations).toHaveLength(14);
-    AnalyticsQuotations.timeoutMs = 150;
+    timeoutMs = 150;
     s.faults.add({ path: QUOTES, delayMs: 600 });
     await st.loadQuotations();
     expect(snackTexts()).toContain('Error loading quotations: TimeoutException: the request timed out');

@@ -34,10 +34,19 @@ export interface TrendSeries {
   values: number[];
 }
 
-export interface AnalyticsModuleOptions {
-  /** The device clock; tests pin it. */
-  now?: () => Date;
+/** What the analytics screen calls; the real services and clock by default, stubs or the stand-in in tests. */
+export interface AnalyticsDeps {
+  /** The device clock. */
+  now(): Date;
+  getSummary(): Promise<DashboardSummary>;
+  loadQuotations(): Promise<unknown[]>;
 }
+
+export const realAnalyticsDeps = (): AnalyticsDeps => ({
+  now: () => new Date(),
+  getSummary: () => SummaryService.getSummary(),
+  loadQuotations: () => AnalyticsQuotations.load(),
+});
 
 export class AnalyticsModuleState extends PageState {
   isLoading = true;
@@ -54,11 +63,11 @@ export class AnalyticsModuleState extends PageState {
 
   private summarySeq = 0;
   private quotationSeq = 0;
-  private readonly now: () => Date;
+  private readonly deps: AnalyticsDeps;
 
-  constructor(opts: AnalyticsModuleOptions = {}) {
+  constructor(deps: Partial<AnalyticsDeps> = {}) {
     super();
-    this.now = opts.now ?? (() => new Date());
+    this.deps = { ...realAnalyticsDeps(), ...deps };
   }
 
   override initState(): void {
@@ -77,7 +86,7 @@ export class AnalyticsModuleState extends PageState {
     const seq = ++this.summarySeq;
     this.setState(() => (this.isLoading = true));
     try {
-      const s = await SummaryService.getSummary();
+      const s = await this.deps.getSummary();
       if (!this.mounted || seq !== this.summarySeq) return;
       this.setState(() => {
         this.summary = s;
@@ -102,7 +111,7 @@ export class AnalyticsModuleState extends PageState {
   async loadQuotations(): Promise<void> {
     const seq = ++this.quotationSeq;
     try {
-      const list = await AnalyticsQuotations.load();
+      const list = await this.deps.loadQuotations();
       if (!this.mounted || seq !== this.quotationSeq) return;
       this.setState(() => {
         this.quotations = list;
@@ -180,10 +189,10 @@ export class AnalyticsModuleState extends PageState {
 
   /** "This Year" and "This Month" subtitles from the device clock. */
   get currentYearText(): string {
-    return String(this.now().getFullYear());
+    return String(this.deps.now().getFullYear());
   }
 
   get currentMonthIndex(): number {
-    return this.now().getMonth();
+    return this.deps.now().getMonth();
   }
 }

@@ -40,7 +40,7 @@ export class AnalyticsQuotations {
   static timeoutMs = 30_000;
 
   /** The first page of quotation records; follows no "next" link. */
-  static async load(): Promise<unknown[]> {
+  static async load(opts: { timeoutMs?: number } = {}): Promise<unknown[]> {
     const token = UserService.currentUser?.token;
     if (token === undefined || token === null || token === '') throw new QuotationLoadError('Authentication token not found');
     if (typeof token !== 'string') throw new QuotationLoadError('Authentication token is not text');
@@ -48,7 +48,7 @@ export class AnalyticsQuotations {
     try {
       res = await request(ApiConstants.quotationQuotesUrl, {
         headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Bearer ${token}` },
-        timeoutMs: AnalyticsQuotations.timeoutMs,
+        timeoutMs: opts.timeoutMs ?? AnalyticsQuotations.timeoutMs,
       });
     } catch (e) {
       if (e instanceof HttpError) throw new QuotationLoadError(`Failed to load quotations: ${e.status}`);

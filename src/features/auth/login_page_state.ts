@@ -1,6 +1,6 @@
 // The login form: validation, the request, the role route, remember-me and
 // the first permission requests.
-import { Logger, maskEmail } from '../../core/logging';
+import { forLog, Logger, maskEmail, redactForLog } from '../../core/logging';
 import { PageState } from '../../shared/page_state';
 
 export type { LoginResult };
@@ -11,7 +11,7 @@ export interface LoginDeps {
   isRememberEmailEnabled(): Promise<boolean>;
   getLastLoggedInEmail(): Promise<string | null>;
   setRememberEmailEnabled(on: boolean): Promise<void>;
-  hasStoredPushToken(): Promise<{ available: boolean; length: number }>;
+  hasStoredPushToken(): Promise<{ available: boolean }>;
   login(email: string, password: string): Promise<LoginResult>;
   handleUserLogin(user: Record<string, unknown>): Promise<void>;
   setCsrfToken(token: string): Promise<void>;
@@ -140,7 +140,7 @@ export class LoginPageState extends PageState {
     log.info(`📧 LoginPage: Logging in ${maskEmail(email)}`);
     try {
       const t = await this.deps.hasStoredPushToken();
-      if (t.available) log.info(`🔔 LoginPage: Push token available (length ${t.length})`);
+      if (t.available) log.info('🔔 LoginPage: Push token available');
       else {
         log.warning('⚠️ LoginPage: Proceeding without a push token');
         log.warning('⚠️ LoginPage: Push notifications may not arrive');
@@ -161,10 +161,10 @@ export class LoginPageState extends PageState {
         const user = JSON.parse(result.data) as unknown;
         if (!user || typeof user !== 'object' || Array.isArray(user)) throw new Error('FormatException: the login answer is not a user record');
         const record = user as Record<string, unknown>;
-        log.info(`👤 LoginPage: User id ${String(record.id)} (${String(record.username ?? '')}), keys: ${Object.keys(record).filter((k) => !k.includes('token')).join(', ')}`);
+        log.info(`👤 LoginPage: User id ${forLog(record.id)} (${forLog(record.username ?? '')}), keys: ${Object.keys(redactForLog(record) as object).join(', ')}`);
         await this.deps.handleUserLogin(record);
         if ('csrf_token' in record && typeof record.csrf_token === 'string') await this.deps.setCsrfToken(record.csrf_token);
-        log.info(`🎭 LoginPage: ${JSON.stringify(this.deps.describeUser())}`);
+        log.info(`🎭 LoginPage: ${forLog(this.deps.describeUser())}`);
         if (!this.mounted) return;
         this.setState(() => (this.isLoading = false));
         await this.deps.navigateTo(this.deps.roleRoute());

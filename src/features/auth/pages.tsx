@@ -47,8 +47,7 @@ function loginDeps(isMounted: () => boolean): LoginDeps {
     getLastLoggedInEmail: () => UnifiedStateService.getLastLoggedInEmail(),
     setRememberEmailEnabled: (on) => UnifiedStateService.setRememberEmailEnabled(on),
     hasStoredPushToken: async () => {
-      const t = await FCMService.getStoredToken();
-      return { available: !!t, length: t?.length ?? 0 };
+      return { available: !!(await FCMService.getStoredToken()) };
     },
     login: (email, password) => ApiService.login(email, password),
     handleUserLogin: (user) => UnifiedStateService.handleUserLogin(user),

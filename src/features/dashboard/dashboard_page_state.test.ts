@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildStandInServer, type StandInServer } from '../../../server/app';
 import type { Fault } from '../../../server/core/faults';
 import { ConfigStore } from '../../core/config';
@@ -8,11 +8,12 @@ import { UserService, type SignedInUser } from '../../core/user_service';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { Navigator, type RouteHandle } from '../../shared/navigation/navigator';
 import { AppLifecycle } from '../../platform/app_lifecycle';
+import { logRoot, type LogRecord } from '../../core/logging';
 import { Connectivity } from '../../platform/connectivity';
 import { memoryKeyHolder, WebCryptoKeyStore } from '../../platform/key_store';
 import { Preferences } from '../../platform/preferences';
 import { UnifiedStateService } from '../../shared/state/unified_state_service';
-import { DashboardPageState, LOG_IN_AGAIN, NETWORK_LOGOUT_FAILED, SERVER_LOGOUT_FAILED } from './dashboard_page_state';
+import { DashboardPageState, type DashboardDeps, LOG_IN_AGAIN, NETWORK_LOGOUT_FAILED, SERVER_LOGOUT_FAILED } from './dashboard_page_state';
 
 const PASSWORD = 'pw-dashboard';
 const ROUTE_NAMES = ['/', '/login', '/dashboard', '/driver/dashboard', '/transport/fuelrecords', '/transport'];
@@ -56,8 +57,6 @@ afterEach(() => {
   UnifiedStateService.dispose();
   AppLifecycle.reset();
   Connectivity.setOverride(null);
-  SummaryService.timeoutMs = 15_000;
-  DashboardPageState.logoutTimeoutMs = 15_000;
 });
 
 async function signIn(email: string): Promise<SignedInUser> {
@@ -68,23 +67,17 @@ async function signIn(email: string): Promise<SignedInUser> {
   return user;
 }
 
-/** Opens "/dashboard" on the test navigator and starts its state. */
-async function openDashboard(): Promise<{ state: DashboardPageState; route: RouteHandle }> {
+/** Opens "/dashboard" on the test navigator and starts its state (the real services unless deps say otherwise). */
+async function openDashboard(deps: Partial<DashboardDeps> = {}): Promise<{ state: DashboardPageState; route: RouteHandle }> {
   void nav.pushNamed('/dashboard');
   const route = nav.top;
-  const state = new DashboardPageState({ route });
+  const state = new DashboardPageState({ route }, deps);
   states.push(state);
   state.mount();
   return { state, route };
 }
 
-const until = async (cond: () => boolean, ms = 5000) => {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-};
+const until = (cond: () => boolean) => vi.waitFor(() => expect(cond()).toBe(true), { timeout: 5000, interval: 10 });
 
 const stack = () => nav.routes.map((r) => r.name);
 const snacks = () => NavigationService.messageArea.pending.map((m) => ({ message: m.message, action: m.action?.label ?? null }));
@@ -106,6 +99,26 @@ describe('checkUserRole', () => {
     await UserService.setCurrentUser({ id: 1, token: 'x', roles: ['driver', 'transport_fuel'] });
     const { state } = await openDashboard();
     expect(state.redirectTarget).toBe('/driver/dashboard');
+  });
+
+  it('logs the fields it reads with the e-mail masked, never the user map or a token', async () => {
+    const user = await signIn('admin@quorvel.test');
+    const records: LogRecord[] = [];
+    const printer = (r: LogRecord) => void records.push(r);
+    const level = logRoot.level;
+    logRoot.level = 'ALL';
+    logRoot.printers.push(printer);
+    try {
+      await openDashboard();
+    } finally {
+      logRoot.printers.splice(logRoot.printers.indexOf(printer), 1);
+      logRoot.level = level;
+    }
+    const text = records.filter((r) => r.loggerName === 'DashboardPage').map((r) => r.message).join('\n');
+    expect(text).toContain('Email: a***@quorvel.test');
+    expect(text).not.toContain('admin@quorvel.test');
+    expect(text).not.toContain(String(user.token));
+    expect(text).not.toMatch(/\{"/);
   });
 
   it('keeps office staff on the dashboard', async () => {
@@ -143,12 +156,13 @@ describe('loadSummary', () => {
   ];
   it.each(failures)('words a %s and keeps the cards empty', async (_label, fault, message, action) => {
     await signIn('admin@quorvel.test');
+    const deps: Partial<DashboardDeps> = {};
     if (fault === 'offline') Connectivity.setOverride(false);
     else if (fault === 'timeout') {
-      SummaryService.timeoutMs = 100;
+      deps.getSummary = () => SummaryService.getSummary({ timeoutMs: 100 });
       s.faults.add({ path: '/api/v1/freights/summary/', delayMs: 1000 });
     } else s.faults.add({ path: '/api/v1/freights/summary/', ...fault });
-    const { state } = await openDashboard();
+    const { state } = await openDashboard(deps);
     await until(() => state.summaryStatus === 'error');
     expect(state.summary).toBeNull();
     expect(state.summaryError).toBe(message);
@@ -192,12 +206,20 @@ describe('loadSummary', () => {
   it('shows nothing while the login page is on top, or once the page has gone', async () => {
     await signIn('admin@quorvel.test');
     s.faults.add({ path: '/api/v1/freights/summary/', status: 500, delayMs: 150, count: 2 });
-    const { state: a } = await openDashboard();
+    const loads: Array<Promise<unknown>> = [];
+    const getSummary = () => {
+      const load = SummaryService.getSummary();
+      loads.push(load.catch(() => undefined));
+      return load;
+    };
+    const { state: a } = await openDashboard({ getSummary });
     void nav.pushNamed('/login');
     await until(() => a.summaryStatus === 'error');
-    const { state: b } = await openDashboard();
+    const { state: b } = await openDashboard({ getSummary });
     b.dispose();
-    await new Promise((r) => setTimeout(r, 400));
+    // Both failed answers are in, and whatever the states do with them has run.
+    await Promise.all(loads);
+    await new Promise<void>((r) => setImmediate(r));
     expect(snacks()).toEqual([]);
   });
 });
@@ -227,9 +249,8 @@ describe('logout', () => {
   });
 
   it('gives up on the server after its time-out and still signs out', async () => {
-    DashboardPageState.logoutTimeoutMs = 150;
     await signIn('admin@quorvel.test');
-    const { state } = await openDashboard();
+    const { state } = await openDashboard({ logoutTimeoutMs: 150 });
     s.faults.add({ path: '/api/v1/login/logout/', delayMs: 2000 });
     const t0 = Date.now();
     await state.logout();

@@ -4,7 +4,7 @@ import { createElement, type ReactNode } from 'react';
 import { ApiConstants } from '../../core/api_constants';
 import { ErrorHandlingService } from '../../core/error_handling_service';
 import { HttpError, request } from '../../core/http';
-import { Logger } from '../../core/logging';
+import { forLog, Logger } from '../../core/logging';
 import { SummaryService, type DashboardSummary } from '../../core/summary_service';
 import { FCMService } from '../notifications/fcm_service';
 import { UserService } from '../../core/user_service';
@@ -25,17 +25,6 @@ export const LOG_IN_AGAIN = 'Please Log in again';
 
 export type SummaryStatus = 'loading' | 'ready' | 'error';
 
-/** The map as the log shows it: every entry whose key holds "token" left out. */
-function withoutTokens(user: Record<string, unknown> | null): string {
-  if (!user) return 'null';
-  return JSON.stringify(Object.fromEntries(Object.entries(user).filter(([k]) => !k.toLowerCase().includes('token'))));
-}
-
-function shown(v: unknown): string {
-  if (v === undefined || v === null) return 'null';
-  return typeof v === 'string' ? v : JSON.stringify(v);
-}
-
 /** The HTTP status a failure carries somewhere in its cause chain. */
 function statusOf(e: unknown): number | null {
   let cur: unknown = e;
@@ -46,6 +35,24 @@ function statusOf(e: unknown): number | null {
   return null;
 }
 
+/** What the dashboard calls beyond its route; the real services by default, stubs or the stand-in in tests. */
+export interface DashboardDeps {
+  getSummary(): Promise<DashboardSummary>;
+  /** Withdraws this device's push registration while the session token is still valid. */
+  withdrawPushRegistration(): Promise<void>;
+  /** The local sign-out (tokens, saved session, the user's states), without navigating. */
+  signOutLocally(): Promise<void>;
+  /** The logout request's time-out. */
+  logoutTimeoutMs: number;
+}
+
+export const realDashboardDeps = (): DashboardDeps => ({
+  getSummary: () => SummaryService.getSummary(),
+  withdrawPushRegistration: () => FCMService.withdrawRegistration(),
+  signOutLocally: () => UnifiedStateService.handleUserLogout({ navigate: false }),
+  logoutTimeoutMs: 15_000,
+});
+
 export interface DashboardPageOptions {
   /** The page's own route on its navigator. */
   route: RouteHandle;
@@ -54,9 +61,6 @@ export interface DashboardPageOptions {
 }
 
 export class DashboardPageState extends PageState {
-  /** The logout request's time-out; tests shorten it. */
-  static logoutTimeoutMs = 15_000;
-
   summary: DashboardSummary | null = null;
   summaryStatus: SummaryStatus = 'loading';
   /** The user's text for the last failed load (shown while no summary is held). */
@@ -69,8 +73,14 @@ export class DashboardPageState extends PageState {
   private loadSeq = 0;
   private readonly observer = (s: AppLifecycleState) => this.didChangeAppLifecycleState(s);
 
-  constructor(private readonly opts: DashboardPageOptions) {
+  private readonly deps: DashboardDeps;
+
+  constructor(
+    private readonly opts: DashboardPageOptions,
+    deps: Partial<DashboardDeps> = {},
+  ) {
     super();
+    this.deps = { ...realDashboardDeps(), ...deps };
   }
 
   override initState(): void {
@@ -86,12 +96,12 @@ export class DashboardPageState extends PageState {
 
   checkUserRole(): void {
     const u = UserService.currentUser;
-    log.info(`🔍 [DASHBOARD] Current user data: ${withoutTokens(u)}`);
-    log.info(`🔍 [DASHBOARD] User ID: ${shown(u?.id)}`);
-    log.info(`🔍 [DASHBOARD] Email: ${shown(u?.email)}`);
-    log.info(`🔍 [DASHBOARD] is_staff: ${shown(u?.is_staff)}`);
-    log.info(`🔍 [DASHBOARD] is_superuser: ${shown(u?.is_superuser)}`);
-    log.info(`🔍 [DASHBOARD] roles: ${shown(u?.roles)}`);
+    // The fields the role check reads; never the whole user map.
+    log.info(`🔍 [DASHBOARD] User ID: ${forLog(u?.id ?? null)}`);
+    log.info(`🔍 [DASHBOARD] Email: ${forLog(u?.email ?? null)}`);
+    log.info(`🔍 [DASHBOARD] is_staff: ${forLog(u?.is_staff ?? null)}`);
+    log.info(`🔍 [DASHBOARD] is_superuser: ${forLog(u?.is_superuser ?? null)}`);
+    log.info(`🔍 [DASHBOARD] roles: ${forLog(u?.roles ?? null)}`);
     let target: string | null = null;
     if (UserService.isDriver()) {
       log.info('🎯 [DASHBOARD] User identified as driver, redirecting...');
@@ -122,7 +132,7 @@ export class DashboardPageState extends PageState {
     const seq = ++this.loadSeq;
     if (this.summaryStatus === 'error') this.setState(() => (this.summaryStatus = 'loading'));
     try {
-      const s = await SummaryService.getSummary();
+      const s = await this.deps.getSummary();
       if (!this.mounted || seq !== this.loadSeq) return;
       this.setState(() => {
         this.summary = s;
@@ -179,10 +189,10 @@ export class DashboardPageState extends PageState {
     if (user && 'token' in user && user.token !== undefined && user.token !== null) headers.Authorization = `Bearer ${String(user.token)}`;
 
     // The push registration is withdrawn while the session token is still valid.
-    await FCMService.withdrawRegistration().catch((e) => log.warning(`Push registration not withdrawn: ${e instanceof Error ? e.message : String(e)}`));
+    await this.deps.withdrawPushRegistration().catch((e) => log.warning(`Push registration not withdrawn: ${e instanceof Error ? e.message : String(e)}`));
     let outcome: 'ok' | 'status' | 'network';
     try {
-      await request(`${ApiConstants.baseUrl}/login/logout/`, { method: 'POST', headers, timeoutMs: DashboardPageState.logoutTimeoutMs });
+      await request(`${ApiConstants.baseUrl}/login/logout/`, { method: 'POST', headers, timeoutMs: this.deps.logoutTimeoutMs });
       outcome = 'ok';
     } catch (e) {
       if (e instanceof HttpError) {
@@ -195,7 +205,7 @@ export class DashboardPageState extends PageState {
     }
     const stillShown = this.mounted;
     closeDialog();
-    await UnifiedStateService.handleUserLogout({ navigate: false });
+    await this.deps.signOutLocally();
     this.returnToSplash();
     if (stillShown && outcome !== 'ok') {
       NavigationService.showSnackBar({ message: outcome === 'status' ? SERVER_LOGOUT_FAILED : NETWORK_LOGOUT_FAILED, tone: 'error', durationMs: 4000 });

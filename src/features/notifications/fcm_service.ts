@@ -2,7 +2,7 @@
 // the server, topics, incoming messages and taps, and device notifications.
 // Nothing here raises to its caller, and no push or session token is ever
 // logged or shown: reports say only whether one exists and its length.
-import { Logger, maskEmail } from '../../core/logging';
+import { forLog, Logger, maskEmail } from '../../core/logging';
 import { ApiConstants } from '../../core/api_constants';
 import { HttpError, request } from '../../core/http';
 import { UserService, type SignedInUser } from '../../core/user_service';
@@ -185,7 +185,7 @@ export class FCMService {
       }
       await Preferences.setString(TOKEN_KEY, token);
       if (Preferences.getString(TOKEN_KEY) !== token) log.warning('⚠️ FCM: Stored token differs from the one obtained');
-      log.info(`✅ FCM: Token obtained and stored (length ${token.length})`);
+      log.info('✅ FCM: Token obtained and stored');
       await FCMService.sendTokenToServer(token);
       return token;
     } catch (e) {
@@ -201,7 +201,7 @@ export class FCMService {
         log.info('🔍 FCM token report: no token');
         return;
       }
-      log.info(`🔍 FCM token report: token present, length ${token.length}, ${token.includes(':') ? 'VALID' : 'INVALID'}`);
+      log.info(`🔍 FCM token report: token present, ${token.includes(':') ? 'VALID' : 'INVALID'}`);
     } catch (e) {
       log.severe(`Error getting FCM token: ${errorMessage(e)}`);
     }
@@ -214,7 +214,7 @@ export class FCMService {
       const s = await FCMService.firebaseMessaging.getNotificationSettings();
       log.info(`🔍 FCM status: permission ${s.authorizationStatus}, alert ${s.alert}, badge ${s.badge}, sound ${s.sound}`);
       const token = await FCMService.firebaseMessaging.getToken();
-      log.info(`🔍 FCM status: messaging token present: ${token !== null}${token !== null ? `, length ${token.length}` : ''}`);
+      log.info(`🔍 FCM status: messaging token present: ${token !== null}`);
       log.info(`🔍 FCM status: token stored: ${storedToken() !== null}`);
       const user = UserService.currentUser;
       log.info(`🔍 FCM status: user signed in: ${user !== null}${user ? `, user record holds fcm_token: ${hasValue(user.fcm_token)}` : ''}`);
@@ -361,13 +361,12 @@ export class FCMService {
         backend_registered: backendRegistered,
         backend_verified: verified,
         token_available: token !== null,
-        token_length: token?.length ?? 0,
       };
       if (user && user.id !== undefined && user.id !== null) status.user_id = String(user.id);
-      // The record is logged, so the address goes masked.
+      // The record is logged and shown, so the address goes masked.
       if (user && user.email !== undefined && user.email !== null) status.user_email = maskEmail(String(user.email));
       status.stored_token_matches_user = backendRegistered;
-      log.info(`📊 FCM registration status: ${JSON.stringify(status)}`);
+      log.info(`📊 FCM registration status: ${forLog(status)}`);
       return status;
     } catch (e) {
       return { error: true, message: errorMessage(e) };
@@ -482,7 +481,7 @@ export class FCMService {
       .catch((e: unknown) => log.warning(`⚠️ FCM: Initial message query failed: ${errorMessage(e)}`));
     FCMService.listeners.push(
       m.onTokenRefresh((token) => {
-        log.info(`🔄 FCM: Token refreshed (length ${token.length})`);
+        log.info('🔄 FCM: Token refreshed');
         Preferences.setString(TOKEN_KEY, token).catch((e: unknown) => log.warning(`⚠️ FCM: Could not store the new token: ${errorMessage(e)}`));
         void FCMService.sendTokenToServer(token);
       }),

@@ -117,7 +117,7 @@ const REDUCED = { '@media (prefers-reduced-motion: reduce)': { animation: 'none'
 
 export function InspectionNotificationsPage({ hideHeader, now }: InspectionNotificationsPageProps) {
   const route = useMaybeRoute();
-  const state = usePageState(() => new InspectionNotificationsPageState({ hideHeader, route, now }));
+  const state = usePageState(() => new InspectionNotificationsPageState({ hideHeader, route }, now ? { now } : {}));
   useEffect(() => state.setRoute(route), [state, route]);
 
   return (

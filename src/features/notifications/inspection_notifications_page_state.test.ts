@@ -1,11 +1,10 @@
 import { isValidElement, type ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, type RouteHandle } from '../../shared/navigation/navigator';
-import { NavigationService } from '../../shared/navigation/navigation_service';
 import { RouteGuard } from '../../shared/navigation/route_guard';
 import { Preferences } from '../../platform/preferences';
 import { startStandIn, type TestStandIn } from '../../test_support/standin';
-import { InspectionNotificationsPageState, PRELOADER_MS, TAB_ARCHIVE } from './inspection_notifications_page_state';
+import { InspectionNotificationsPageState, PRELOADER_MS, TAB_ARCHIVE, type InspectionNotificationsDeps, type NotificationInbox } from './inspection_notifications_page_state';
 import { CLICKED_KEY, HIGHLIGHT_KEYS, NotificationDataService, type NotificationEntry } from './notification_data_service';
 
 const NOW = new Date(2025, 4, 20, 12, 0, 0);
@@ -28,7 +27,10 @@ interface World {
   state: InspectionNotificationsPageState;
 }
 
-async function world(inbox: NotificationEntry[] = [], opts: { asOnlyRoute?: boolean } = {}): Promise<World> {
+/** The real inbox with some of its operations replaced. */
+const inboxWith = (overrides: Partial<NotificationInbox>): NotificationInbox => Object.assign(Object.create(NotificationDataService) as NotificationInbox, overrides);
+
+async function world(inbox: NotificationEntry[] = [], opts: { asOnlyRoute?: boolean; deps?: Partial<InspectionNotificationsDeps> } = {}): Promise<World> {
   await Preferences.clear();
   await NotificationDataService.cacheNotifications(inbox);
   const nav = new Navigator({ routes: new Map(PAGE_NAMES.map((n) => [n, () => null])) });
@@ -39,7 +41,7 @@ async function world(inbox: NotificationEntry[] = [], opts: { asOnlyRoute?: bool
   };
   if (opts.asOnlyRoute) void nav.pushAndRemoveUntil({ name: '/inspection/notifications', build }, () => false);
   else void nav.push({ name: '/inspection/notifications', build });
-  const state = new InspectionNotificationsPageState({ hideHeader: false, route, now: () => NOW });
+  const state = new InspectionNotificationsPageState({ hideHeader: false, route }, { now: () => NOW, ...opts.deps });
   return { nav, route, state };
 }
 
@@ -93,12 +95,15 @@ describe('loadNotifications', () => {
 
 describe('archive', () => {
   it('reads the archive on entering its tab and after each archive, not on every render', async () => {
-    const { state } = await world([
-      { id: 'a', title: 'Inspection overdue', timestamp: NOW.getTime() - 30 * H },
-      { id: 'b', title: 'Inspection due soon', timestamp: NOW.getTime() },
-    ]);
+    const reads = vi.fn(() => NotificationDataService.getArchivedNotifications());
+    const { state } = await world(
+      [
+        { id: 'a', title: 'Inspection overdue', timestamp: NOW.getTime() - 30 * H },
+        { id: 'b', title: 'Inspection due soon', timestamp: NOW.getTime() },
+      ],
+      { deps: { inbox: inboxWith({ getArchivedNotifications: reads }) } },
+    );
     await state.loadNotifications();
-    const reads = vi.spyOn(NotificationDataService, 'getArchivedNotifications');
     state.selectTab(TAB_ARCHIVE);
     await vi.waitFor(() => expect(state.archive.status).toBe('ready'));
     // Rebuilding the view reads nothing.
@@ -115,20 +120,20 @@ describe('archive', () => {
   });
 
   it('keeps the card and says so when archiving fails', async () => {
-    const { state } = await world([{ id: 'a', title: 'Inspection overdue', timestamp: NOW.getTime() }]);
+    const snack = vi.fn();
+    const { state } = await world([{ id: 'a', title: 'Inspection overdue', timestamp: NOW.getTime() }], {
+      deps: { inbox: inboxWith({ archiveNotification: async () => false }), showSnackBar: snack },
+    });
     await state.loadNotifications();
-    vi.spyOn(NotificationDataService, 'archiveNotification').mockResolvedValue(false);
-    const snack = vi.spyOn(NavigationService, 'showSnackBar').mockImplementation(() => undefined);
     await state.archiveNotification('a');
     expect(state.notifications.map((e) => e.id)).toEqual(['a']);
     expect(snack).toHaveBeenCalledWith(expect.objectContaining({ tone: 'error' }));
   });
 
   it('keeps a card that the inbox no longer holds', async () => {
-    const { state } = await world([{ id: 'a', title: 'Inspection overdue', timestamp: NOW.getTime() }]);
+    const { state } = await world([{ id: 'a', title: 'Inspection overdue', timestamp: NOW.getTime() }], { deps: { showSnackBar: () => undefined } });
     await state.loadNotifications();
     await NotificationDataService.cacheNotifications([]);
-    vi.spyOn(NavigationService, 'showSnackBar').mockImplementation(() => undefined);
     await state.archiveNotification('a');
     expect(state.notifications.map((e) => e.id)).toEqual(['a']);
     expect(await NotificationDataService.getArchivedNotifications()).toEqual([]);

@@ -56,9 +56,43 @@ export interface InspectionNotificationsPageOptions {
   hideHeader: boolean;
   /** The page's own route; null when it is shown outside the navigator. */
   route?: RouteHandle | null;
-  /** The clock of the time groups and age texts. */
-  now?: () => Date;
 }
+
+/** The inbox operations the page uses (NotificationDataService itself by default). */
+export type NotificationInbox = Pick<
+  typeof NotificationDataService,
+  | 'getCachedNotifications'
+  | 'getClickedNotifications'
+  | 'getArchivedNotifications'
+  | 'archiveNotification'
+  | 'markNotificationAsClicked'
+  | 'setHighlightedInspectionId'
+  | 'clearHighlightedInspectionId'
+  | 'setHighlightedVehicle'
+  | 'clearHighlightedVehicle'
+  | 'setHighlightedServiceId'
+  | 'clearHighlightedServiceId'
+  | 'setHighlightedIssueId'
+  | 'clearHighlightedIssueId'
+>;
+
+/** What the page calls; the real services and clock by default, stubs or the stand-in in tests. */
+export interface InspectionNotificationsDeps {
+  /** The clock of the time groups and age texts. */
+  now(): Date;
+  inbox: NotificationInbox;
+  getIssues: (typeof IssueService)['getIssues'];
+  showSnackBar: (typeof NavigationService)['showSnackBar'];
+  canAccessInspectionModule(): boolean;
+}
+
+export const realInspectionNotificationsDeps = (): InspectionNotificationsDeps => ({
+  now: () => new Date(),
+  inbox: NotificationDataService,
+  getIssues: (opts) => IssueService.getIssues(opts),
+  showSnackBar: (m) => NavigationService.showSnackBar(m),
+  canAccessInspectionModule: () => UserService.canAccessInspectionModule(),
+});
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -75,7 +109,7 @@ export class InspectionNotificationsPageState extends PageState {
   contentRun = 0;
 
   readonly hideHeader: boolean;
-  readonly now: () => Date;
+  private readonly deps: InspectionNotificationsDeps;
   private route: RouteHandle | null;
   private loadSeq = 0;
   private archiveSeq = 0;
@@ -83,11 +117,16 @@ export class InspectionNotificationsPageState extends PageState {
   private firstLoadDone = false;
   private refreshing = 0;
 
-  constructor(opts: InspectionNotificationsPageOptions) {
+  constructor(opts: InspectionNotificationsPageOptions, deps: Partial<InspectionNotificationsDeps> = {}) {
     super();
     this.hideHeader = opts.hideHeader;
     this.route = opts.route ?? null;
-    this.now = opts.now ?? (() => new Date());
+    this.deps = { ...realInspectionNotificationsDeps(), ...deps };
+  }
+
+  /** The clock of the time groups and age texts. */
+  now(): Date {
+    return this.deps.now();
   }
 
   setRoute(route: RouteHandle | null): void {
@@ -131,9 +170,9 @@ export class InspectionNotificationsPageState extends PageState {
   async loadNotifications(): Promise<void> {
     const seq = ++this.loadSeq;
     try {
-      const inbox = await NotificationDataService.getCachedNotifications();
+      const inbox = await this.deps.inbox.getCachedNotifications();
       const list = selectPageList(inbox);
-      const clicked = await NotificationDataService.getClickedNotifications();
+      const clicked = await this.deps.inbox.getClickedNotifications();
       // A newer load has started meanwhile: its answer is the one to keep.
       if (seq !== this.loadSeq || this.isDisposed) return;
       this.setState(() => {
@@ -202,7 +241,7 @@ export class InspectionNotificationsPageState extends PageState {
     const seq = ++this.archiveSeq;
     this.setState(() => (this.archive = { status: 'loading' }));
     try {
-      const entries = await NotificationDataService.getArchivedNotifications();
+      const entries = await this.deps.inbox.getArchivedNotifications();
       if (seq === this.archiveSeq) this.setState(() => (this.archive = { status: 'ready', entries }));
     } catch (e) {
       log.severe(`Error loading archived notifications: ${errorMessage(e)}`);
@@ -216,13 +255,13 @@ export class InspectionNotificationsPageState extends PageState {
   async archiveNotification(id: string): Promise<void> {
     let archived = false;
     try {
-      archived = await NotificationDataService.archiveNotification(id);
+      archived = await this.deps.inbox.archiveNotification(id);
     } catch (e) {
       log.severe(`Error archiving notification: ${errorMessage(e)}`);
     }
     if (this.isDisposed) return;
     if (!archived) {
-      NavigationService.showSnackBar({ message: 'Could not archive this notification. Please try again.', tone: 'error' });
+      this.deps.showSnackBar({ message: 'Could not archive this notification. Please try again.', tone: 'error' });
       return;
     }
     this.setState(() => {
@@ -236,7 +275,7 @@ export class InspectionNotificationsPageState extends PageState {
 
   async markAsClicked(id: string): Promise<void> {
     try {
-      await NotificationDataService.markNotificationAsClicked(id);
+      await this.deps.inbox.markNotificationAsClicked(id);
       if (this.isDisposed) return;
       this.setState(() => {
         const e = this.notifications.find((n) => entryId(n) === id);
@@ -272,8 +311,8 @@ export class InspectionNotificationsPageState extends PageState {
     if (inspection.kind === 'invalid') return;
     const vehicle = vehicleReference(entry, data);
     // A highlight left by an earlier tap must not stand for this one.
-    if (inspection.kind === 'id') await NotificationDataService.setHighlightedInspectionId(String(inspection.id));
-    else await NotificationDataService.clearHighlightedInspectionId();
+    if (inspection.kind === 'id') await this.deps.inbox.setHighlightedInspectionId(String(inspection.id));
+    else await this.deps.inbox.clearHighlightedInspectionId();
     if (!this.mounted) return;
     this.pushNamed('/inspection/browse-inspections', { initialTab: 0, initialCategory: category, highlightedVehicle: vehicle });
   }
@@ -281,10 +320,10 @@ export class InspectionNotificationsPageState extends PageState {
   private async openServiceReminders(entry: NotificationEntry, data: Record<string, unknown>): Promise<void> {
     const vehicle = vehicleReference(entry, data);
     const serviceId = serviceIdOf(data);
-    if (vehicle !== UNKNOWN_VEHICLE) await NotificationDataService.setHighlightedVehicle(vehicle);
-    else await NotificationDataService.clearHighlightedVehicle();
-    if (serviceId !== null) await NotificationDataService.setHighlightedServiceId(serviceId);
-    else await NotificationDataService.clearHighlightedServiceId();
+    if (vehicle !== UNKNOWN_VEHICLE) await this.deps.inbox.setHighlightedVehicle(vehicle);
+    else await this.deps.inbox.clearHighlightedVehicle();
+    if (serviceId !== null) await this.deps.inbox.setHighlightedServiceId(serviceId);
+    else await this.deps.inbox.clearHighlightedServiceId();
     if (!this.mounted) return;
     const nav = this.navigator;
     if (!nav) return;
@@ -304,10 +343,10 @@ export class InspectionNotificationsPageState extends PageState {
         if (found !== null) issueId = found;
       }
       if (issueId !== null) {
-        await NotificationDataService.setHighlightedIssueId(issueId);
+        await this.deps.inbox.setHighlightedIssueId(issueId);
         if (this.mounted) void this.navigateWithPreloader({ highlightedIssueId: issueId, highlightedVehicle: registration, fromNotification: true });
       } else {
-        await NotificationDataService.clearHighlightedIssueId();
+        await this.deps.inbox.clearHighlightedIssueId();
         if (this.mounted) void this.navigateWithPreloader();
       }
     } catch (e) {
@@ -322,7 +361,7 @@ export class InspectionNotificationsPageState extends PageState {
     try {
       const search = failedItemText(title);
       if (search === null) return null;
-      const page = await IssueService.getIssues({ pageSize: 100 });
+      const page = await this.deps.getIssues({ pageSize: 100 });
       if (page.results.length === 0) return null;
       const hit = matchIssue(page.results, search, registration);
       return hit ? String(hit.id) : null;
@@ -385,7 +424,7 @@ export class InspectionNotificationsPageState extends PageState {
         else nav.pop();
         return;
       }
-      this.replaceWith(nav, UserService.canAccessInspectionModule() ? '/inspection' : '/dashboard');
+      this.replaceWith(nav, this.deps.canAccessInspectionModule() ? '/inspection' : '/dashboard');
     } catch (e) {
       log.severe(`Error handling back button: ${errorMessage(e)}`);
       if (nav) this.replaceWith(nav, '/dashboard');

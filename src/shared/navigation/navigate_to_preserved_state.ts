@@ -1,7 +1,7 @@
 // Reopens the page saved as the user's last active page: the page name becomes
 // a target route with a base route beneath it; drivers stay inside their shell.
 // The page table is data, so the whole mapping reads (and is tested) as one table.
-import { Logger } from '../../core/logging';
+import { forLog, Logger } from '../../core/logging';
 import { UserService } from '../../core/user_service';
 import { NavigationService } from './navigation_service';
 import { NavigationHelperService } from './navigation_helper_service';
@@ -245,7 +245,7 @@ export async function navigateToPreservedState(pageName: string, args?: JsonMap 
     const driver = nav.isDriver();
     const inspectionRelated = isInspectionRelatedPage(pageName);
     const driverAuto = driver && isAutologin;
-    log.info(`🎯 NavigationHelper: Navigating to preserved state: ${pageName} with arguments: ${JSON.stringify(savedArgs)}`);
+    log.info(`🎯 NavigationHelper: Navigating to preserved state: ${pageName} with arguments: ${forLog(savedArgs)}`);
     log.info(`👤 User type: ${driver ? 'Driver' : 'Non-driver'}`);
     log.info(`🔍 Inspection-related page: ${inspectionRelated}`);
     if (driverAuto) log.info('🚗 Driver autologin detected - will preserve DriverMainLayout in stack');

@@ -1,7 +1,7 @@
 // Keeps "back" from ever leaving the user on an empty stack: screens that may
 // be the only route (after a resume or an auto-login) go back through here,
 // and restored pages get a sensible page underneath.
-import { Logger } from '../../core/logging';
+import { forLog, Logger } from '../../core/logging';
 import { UserService } from '../../core/user_service';
 import { UnknownRouteError, type Navigator } from './navigator';
 import { NavigationService } from './navigation_service';
@@ -96,7 +96,7 @@ export class NavigationHelperService {
         log.info('🎯 NavigationHelper: Seamless transition - direct navigation to target');
         log.info(`📚 NavigationHelper: Target: [${target}] (skipping base route render)`);
         log.info(`🚀 NavigationHelper: Navigating directly to ${target}`);
-        log.info(`📦 NavigationHelper: Arguments: ${JSON.stringify(args ?? null)}`);
+        log.info(`📦 NavigationHelper: Arguments: ${forLog(args ?? null)}`);
         try {
           await NavigationHelperService.nav!.pushNamedAndRemoveUntil(target, () => false, args);
           log.info('✅ NavigationHelper: Seamless navigation completed');

@@ -1,0 +1,43 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defaultLogLevel, forLog, logRoot, redactForLog, setupLogging, type LogRecord } from './logging';
+
+describe('redactForLog', () => {
+  it.each<[string, unknown, unknown]>([
+    ['drops secret keys at any depth', { id: 7, token: 't', user: { refresh_token: 'r', Password: 'p', csrf_token: 'c', cookie: 'k', client_secret: 's', Authorization: 'Token t' } }, { id: 7, user: {} }],
+    ['masks the e-mail key', { email: 'jane.doe@example.com' }, { email: 'j***@example.com' }],
+    ['masks an address under any key or inside a text', { username: 'amina@quorvel.test', note: 'sent to bo@x.org today' }, { username: 'a***@quorvel.test', note: 'sent to b***@x.org today' }],
+    ['walks arrays', [{ token: 'x', n: 1 }, 'c@d.io'], [{ n: 1 }, 'c***@d.io']],
+    ['keeps other values', { n: 1, ok: true, none: null, at: 'not @ an address' }, { n: 1, ok: true, none: null, at: 'not @ an address' }],
+  ])('%s', (_label, input, expected) => {
+    expect(redactForLog(input)).toEqual(expected);
+  });
+
+  it('leaves the value it is given unchanged', () => {
+    const user = { email: 'a@b.co', token: 'x' };
+    redactForLog(user);
+    expect(user).toEqual({ email: 'a@b.co', token: 'x' });
+  });
+
+  it('forLog writes texts as they are and the rest as JSON', () => {
+    expect([forLog('admin@quorvel.test'), forLog(undefined), forLog(null), forLog({ a: 1, token: 'x' })]).toEqual(['a***@quorvel.test', 'null', 'null', '{"a":1}']);
+  });
+});
+
+describe('setupLogging', () => {
+  const printer = (_r: LogRecord) => undefined;
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    logRoot.printers.splice(logRoot.printers.indexOf(printer), 1);
+    logRoot.level = 'INFO';
+  });
+
+  it('logs everything outside the production build, from INFO up in it', () => {
+    expect(defaultLogLevel()).toBe('ALL');
+    vi.stubEnv('PROD', true);
+    expect(defaultLogLevel()).toBe('INFO');
+    setupLogging(printer);
+    expect(logRoot.level).toBe('INFO');
+    setupLogging(printer);
+    expect(logRoot.printers.filter((p) => p === printer)).toHaveLength(1);
+  });
+});
