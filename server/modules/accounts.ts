@@ -176,6 +176,28 @@ export function isClientAccount(account: Account): boolean {
   return p.is_staff !== true && p.is_superuser !== true && !accountHolds(account, 'transport_admin') && !accountHolds(account, 'transport_partner');
 }
 
+// The app's inspection-access rule, read the way the app reads the user map: staff roles match
+// text entries of "roles", the single-value keys, "groups" or "permissions"; a "roles" list alone
+// decides whether the user is a driver, else "user_type" does.
+const APP_DRIVER_ROLES = ['transport_driver', 'mwd_driver', 'partner_driver', 'driver'];
+
+function appHoldsStaffRole(p: Record<string, unknown>, name: string): boolean {
+  const textIn = (list: unknown) => Array.isArray(list) && list.some((e) => typeof e === 'string' && e.toLowerCase() === name);
+  return textIn(p.roles) || SINGLE_ROLE_KEYS.some((k) => typeof p[k] === 'string' && (p[k] as string).toLowerCase() === name) || textIn(p.groups) || textIn(p.permissions);
+}
+
+function appIsDriver(p: Record<string, unknown>): boolean {
+  const inList = (v: unknown, list: string[]) => (typeof v === 'string' || typeof v === 'number') && list.includes(String(v).toLowerCase());
+  if (Array.isArray(p.roles)) return p.roles.some((e) => inList(e, APP_DRIVER_ROLES));
+  return inList(p.user_type, [...APP_DRIVER_ROLES, 'kestrane_inspector']);
+}
+
+/** Whether the app opens the inspection module to this account; the inspection endpoints answer 403 otherwise. */
+export function mayUseInspections(account: Account): boolean {
+  const p = account.profile;
+  return ['admin', 'transport_admin', 'operations_manager'].some((r) => appHoldsStaffRole(p, r)) || appIsDriver(p);
+}
+
 /** The user map of a demo account as stored (and as GET /accounts/me/ answers it). */
 export function demoProfile(a: DemoAccount): Record<string, unknown> {
   return { id: a.id, user_id: a.id, email: a.email, ...structuredClone(a.profile) };
