@@ -1,7 +1,7 @@
 // The stand-in operator server: one Fastify app answering as the operator's server does.
 import Fastify, { type FastifyInstance } from 'fastify';
 import Database from 'better-sqlite3';
-import { AUTH_SCHEMA, AuthStore, makeAuthenticate } from './core/auth';
+import { AUTH_SCHEMA, AuthStore, makeAuthenticate, tokenLifetimes } from './core/auth';
 import { isMultipartParseError } from './core/bodies';
 import { FaultTable, type Fault } from './core/faults';
 import type { StandInContext, StandInModule } from './core/types';
@@ -18,6 +18,8 @@ export interface StandInOptions {
   password: string;
   /** Folder of the built app served at "/" (optional). */
   staticDir?: string;
+  /** Access-token lifetime in hours (default: STANDIN_TOKEN_HOURS, else 24). */
+  tokenHours?: number;
   /** Modules to mount (default: all). */
   modules?: StandInModule[];
   logger?: boolean;
@@ -39,14 +41,15 @@ export async function buildStandInServer(opts: StandInOptions): Promise<StandInS
   db.exec(AUTH_SCHEMA);
   for (const m of mods) if (m.schema) db.exec(m.schema);
 
-  const auth = new AuthStore(db);
-  const faults = new FaultTable();
   let clockOffsetMs = 0;
+  const now = () => new Date(Date.now() + clockOffsetMs);
+  const auth = new AuthStore(db, now, tokenLifetimes(opts.tokenHours));
+  const faults = new FaultTable();
   const ctx: StandInContext = {
     db,
     test: opts.test ?? false,
     password: opts.password,
-    now: () => new Date(Date.now() + clockOffsetMs),
+    now,
     uploads: [],
     authenticate: makeAuthenticate(auth),
     requireRole(reply, allowed, message) {
