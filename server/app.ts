@@ -1,7 +1,8 @@
 // The stand-in operator server: one Fastify app answering as the operator's server does.
 import Fastify, { type FastifyInstance } from 'fastify';
 import Database from 'better-sqlite3';
-import { AUTH_SCHEMA, AuthStore, makeAuthenticate } from './core/auth';
+import { AUTH_SCHEMA, AuthStore, makeAuthenticate, tokenLifetimes } from './core/auth';
+import { isMultipartParseError } from './core/bodies';
 import { FaultTable, type Fault } from './core/faults';
 import type { StandInContext, StandInModule } from './core/types';
 import { modules as defaultModules } from './modules/index';
@@ -17,6 +18,8 @@ export interface StandInOptions {
   password: string;
   /** Folder of the built app served at "/" (optional). */
   staticDir?: string;
+  /** Access-token lifetime in hours (default: STANDIN_TOKEN_HOURS, else 24). */
+  tokenHours?: number;
   /** Modules to mount (default: all). */
   modules?: StandInModule[];
   logger?: boolean;
@@ -38,14 +41,16 @@ export async function buildStandInServer(opts: StandInOptions): Promise<StandInS
   db.exec(AUTH_SCHEMA);
   for (const m of mods) if (m.schema) db.exec(m.schema);
 
-  const auth = new AuthStore(db);
-  const faults = new FaultTable();
   let clockOffsetMs = 0;
+  const now = () => new Date(Date.now() + clockOffsetMs);
+  const auth = new AuthStore(db, now, tokenLifetimes(opts.tokenHours));
+  const faults = new FaultTable();
   const ctx: StandInContext = {
     db,
     test: opts.test ?? false,
     password: opts.password,
-    now: () => new Date(Date.now() + clockOffsetMs),
+    now,
+    uploads: [],
     authenticate: makeAuthenticate(auth),
     requireRole(reply, allowed, message) {
       if (!allowed) void reply.code(403).send({ detail: message ?? 'You do not have permission to perform this action.' });
@@ -67,6 +72,7 @@ export async function buildStandInServer(opts: StandInOptions): Promise<StandInS
       seedAll();
     })();
     faults.clear();
+    ctx.uploads.length = 0;
   };
   const empty = (db.prepare('SELECT COUNT(*) AS n FROM accounts').get() as { n: number }).n === 0;
   if ((opts.seed ?? true) && empty) db.transaction(seedAll)();
@@ -101,10 +107,14 @@ export async function buildStandInServer(opts: StandInOptions): Promise<StandInS
     routes.push({ methods, re: new RegExp(`^${pattern}$`) });
   });
 
-  app.setErrorHandler((err, _req, reply) => {
+  app.setErrorHandler((err, req, reply) => {
     const e = err as { statusCode?: number; code?: string; message: string };
     if (e.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || e.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' || (e.statusCode === 400 && /JSON/i.test(e.message))) {
       return reply.code(400).send({ detail: `JSON parse error - ${e.message}` });
+    }
+    // A body cut short or garbled reaches a handler as a parse error from busboy: the client's fault.
+    if (!e.statusCode && isMultipartParseError(e) && String(req.headers['content-type'] ?? '').startsWith('multipart/')) {
+      return reply.code(400).send({ detail: 'The multipart form data is malformed.' });
     }
     const status = e.statusCode && e.statusCode >= 400 && e.statusCode < 600 ? e.statusCode : 500;
     if (status === 500) app.log.error(err);

@@ -2,6 +2,7 @@
 import type Database from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Account } from './types';
+import { createHash } from 'node:crypto';
 import { hashPassword, newToken, verifyPassword } from './passwords';
 
 export const AUTH_SCHEMA = `
@@ -12,7 +13,7 @@ CREATE TABLE IF NOT EXISTS accounts (
   profile TEXT NOT NULL
 );
 CREATE TABLE IF NOT EXISTS auth_tokens (
-  token TEXT PRIMARY KEY,
+  token TEXT PRIMARY KEY, -- SHA-256 of the token: a copy of the database signs nobody in
   account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
   kind TEXT NOT NULL DEFAULT 'access',
   created_at TEXT NOT NULL,
@@ -27,17 +28,41 @@ interface AccountRow {
   profile: string;
 }
 
+// A well-formed hash no password matches, checked when the e-mail is unknown.
+const UNKNOWN_ACCOUNT_HASH = `scrypt$${'00'.repeat(16)}$${'00'.repeat(32)}`;
+
 function toAccount(row: AccountRow): Account {
   return { id: row.id, email: row.email, profile: JSON.parse(row.profile) as Record<string, unknown> };
 }
 
-export class AuthStore {
-  constructor(private readonly db: Database.Database) {}
+const HOUR = 3_600_000;
 
-  createAccount(id: number, email: string, password: string, profile: Record<string, unknown>): void {
-    this.db
-      .prepare('INSERT INTO accounts (id, email, password_hash, profile) VALUES (?, ?, ?, ?)')
-      .run(id, email, hashPassword(password), JSON.stringify(profile));
+/** How long tokens live: access tokens for a setting's hours, refresh tokens for a week. */
+export interface TokenLifetimes {
+  accessMs: number;
+  refreshMs: number;
+}
+
+export function tokenLifetimes(accessHours = Number(process.env.STANDIN_TOKEN_HOURS ?? 24)): TokenLifetimes {
+  const hours = Number.isFinite(accessHours) && accessHours > 0 ? accessHours : 24;
+  return { accessMs: hours * HOUR, refreshMs: 7 * 24 * HOUR };
+}
+
+/** What a token is stored as; only the client holds the token itself. */
+export function tokenHash(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+export class AuthStore {
+  constructor(
+    private readonly db: Database.Database,
+    private readonly now: () => Date = () => new Date(),
+    private readonly lifetimes: TokenLifetimes = tokenLifetimes(),
+  ) {}
+
+  async createAccount(id: number, email: string, password: string, profile: Record<string, unknown>): Promise<void> {
+    const hash = await hashPassword(password);
+    this.db.prepare('INSERT INTO accounts (id, email, password_hash, profile) VALUES (?, ?, ?, ?)').run(id, email, hash, JSON.stringify(profile));
   }
 
   updateProfile(id: number, profile: Record<string, unknown>): void {
@@ -54,32 +79,37 @@ export class AuthStore {
   }
 
   /** The account when the e-mail and password match, else null. */
-  checkPassword(email: string, password: string): Account | null {
+  async checkPassword(email: string, password: string): Promise<Account | null> {
     const row = this.db.prepare('SELECT * FROM accounts WHERE email = ?').get(email) as AccountRow | undefined;
-    if (!row || !verifyPassword(password, row.password_hash)) return null;
-    return toAccount(row);
+    // An unknown address costs the same hashing as a known one, so timing tells no account apart.
+    const ok = await verifyPassword(password, row?.password_hash ?? UNKNOWN_ACCOUNT_HASH);
+    return row && ok ? toAccount(row) : null;
   }
 
-  issueToken(accountId: number, kind: 'access' | 'refresh', now: Date): string {
+  issueToken(accountId: number, kind: 'access' | 'refresh', now: Date = this.now()): string {
     const token = newToken();
     this.db
       .prepare('INSERT INTO auth_tokens (token, account_id, kind, created_at) VALUES (?, ?, ?, ?)')
-      .run(token, accountId, kind, now.toISOString());
+      .run(tokenHash(token), accountId, kind, now.toISOString());
     return token;
   }
 
   revokeToken(token: string): boolean {
-    return this.db.prepare('UPDATE auth_tokens SET revoked = 1 WHERE token = ? AND revoked = 0').run(token).changes > 0;
+    return this.db.prepare('UPDATE auth_tokens SET revoked = 1 WHERE token = ? AND revoked = 0').run(tokenHash(token)).changes > 0;
   }
 
+  /** The account of a live token: issued, not revoked, not past its lifetime on the server's clock. */
   accountForToken(token: string, kind: 'access' | 'refresh' = 'access'): Account | null {
+    const lifetime = kind === 'access' ? this.lifetimes.accessMs : this.lifetimes.refreshMs;
     const row = this.db
       .prepare(
-        `SELECT a.* FROM auth_tokens t JOIN accounts a ON a.id = t.account_id
+        `SELECT a.*, t.created_at AS issued_at FROM auth_tokens t JOIN accounts a ON a.id = t.account_id
          WHERE t.token = ? AND t.kind = ? AND t.revoked = 0`,
       )
-      .get(token, kind) as AccountRow | undefined;
-    return row ? toAccount(row) : null;
+      .get(tokenHash(token), kind) as (AccountRow & { issued_at: string }) | undefined;
+    if (!row) return null;
+    const age = this.now().getTime() - new Date(row.issued_at).getTime();
+    return age >= 0 && age < lifetime ? toAccount(row) : null;
   }
 }
 

@@ -29,6 +29,31 @@ const EXTRA_TYPES: Record<string, string> = {
   '.env': 'text/plain; charset=utf-8',
 };
 
+/**
+ * The app's own pages run only the app's own scripts: nothing inline, nothing from elsewhere, so an
+ * injected or uploaded script cannot run with the signed-in user's session. Styles may be inline
+ * (Emotion writes <style> tags); pictures, media and the animation worker may come from blob: URLs.
+ */
+export const APP_CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "media-src 'self' data: blob:",
+  "worker-src 'self' blob:",
+  "frame-src 'self' blob:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'self'",
+].join('; ');
+
+function appHeaders(reply: FastifyReply): FastifyReply {
+  return reply.header('content-security-policy', APP_CONTENT_SECURITY_POLICY).header('x-content-type-options', 'nosniff');
+}
+
 /** Paths that belong to the server, never to the app. */
 const SERVER_PREFIXES = ['/api/', '/__standin/', '/media/', '/places/'];
 
@@ -75,7 +100,7 @@ export async function registerStatic(app: FastifyInstance, dir: string): Promise
   app.get('/password/', async (req, reply) => {
     const sent = typeof (req.query as Record<string, unknown>).email === 'string';
     const page = sent ? PASSWORD_RESET_PAGE.replace('<!--sent-->', '<p role="status">If the address belongs to an account, a reset link is on its way.</p>') : PASSWORD_RESET_PAGE;
-    return reply.type('text/html; charset=utf-8').send(page);
+    return appHeaders(reply).type('text/html; charset=utf-8').send(page);
   });
   // The file server only lends reply.sendFile (which refuses paths outside the root);
   // the one catch-all route below decides what is a file of the app.
@@ -94,7 +119,7 @@ export async function registerStatic(app: FastifyInstance, dir: string): Promise
     const path = req.url.split('?')[0];
     if (SERVER_PREFIXES.some((p) => path.startsWith(p))) return reply.callNotFound();
     const file = fileIn(root, path);
-    if (file) return reply.sendFile(file);
+    if (file) return appHeaders(reply).sendFile(file);
     // The app keeps its place in the hash ("/#/dashboard") and always starts at "/", as a
     // cold start on the device does; a page address typed into the browser goes there too.
     const accept = String(req.headers.accept ?? '');

@@ -23,8 +23,20 @@ export interface StandInContext {
   authenticate(req: FastifyRequest, reply: FastifyReply): Account | null;
   /** Sends 403 and returns false unless `allowed` holds. */
   requireRole(reply: FastifyReply, allowed: boolean, message?: string): boolean;
+  /** The latest files that arrived at upload endpoints, oldest first; tests read what the client declared here. */
+  uploads: UploadArrival[];
   /** The origin the request reached us at, e.g. "http://127.0.0.1:8080". */
   origin(req: FastifyRequest): string;
+}
+
+/** One file as it arrived at an upload endpoint: the client's name and type, and the type stored. */
+export interface UploadArrival {
+  path: string;
+  field: string;
+  fileName: string;
+  declaredType: string;
+  storedType: string;
+  size: number;
 }
 
 /** A feature's share of the stand-in: its tables, its seed and its routes. */

@@ -2,8 +2,9 @@
 import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import type { Account, StandInContext, StandInModule } from '../core/types';
-import { AuthStore, bearerToken } from '../core/auth';
-import { hashPassword } from '../core/passwords';
+import { AuthStore, bearerToken, tokenHash } from '../core/auth';
+import { hashPasswordSync } from '../core/passwords';
+import { LOGIN_ATTEMPTS_SCHEMA, registerLoginLimiter } from '../core/login_limit';
 
 let demoHash: { password: string; hash: string } | undefined;
 
@@ -176,6 +177,28 @@ export function isClientAccount(account: Account): boolean {
   return p.is_staff !== true && p.is_superuser !== true && !accountHolds(account, 'transport_admin') && !accountHolds(account, 'transport_partner');
 }
 
+// The app's inspection-access rule, read the way the app reads the user map: staff roles match
+// text entries of "roles", the single-value keys, "groups" or "permissions"; a "roles" list alone
+// decides whether the user is a driver, else "user_type" does.
+const APP_DRIVER_ROLES = ['transport_driver', 'mwd_driver', 'partner_driver', 'driver'];
+
+function appHoldsStaffRole(p: Record<string, unknown>, name: string): boolean {
+  const textIn = (list: unknown) => Array.isArray(list) && list.some((e) => typeof e === 'string' && e.toLowerCase() === name);
+  return textIn(p.roles) || SINGLE_ROLE_KEYS.some((k) => typeof p[k] === 'string' && (p[k] as string).toLowerCase() === name) || textIn(p.groups) || textIn(p.permissions);
+}
+
+function appIsDriver(p: Record<string, unknown>): boolean {
+  const inList = (v: unknown, list: string[]) => (typeof v === 'string' || typeof v === 'number') && list.includes(String(v).toLowerCase());
+  if (Array.isArray(p.roles)) return p.roles.some((e) => inList(e, APP_DRIVER_ROLES));
+  return inList(p.user_type, [...APP_DRIVER_ROLES, 'kestrane_inspector']);
+}
+
+/** Whether the app opens the inspection module to this account; the inspection endpoints answer 403 otherwise. */
+export function mayUseInspections(account: Account): boolean {
+  const p = account.profile;
+  return ['admin', 'transport_admin', 'operations_manager'].some((r) => appHoldsStaffRole(p, r)) || appIsDriver(p);
+}
+
 /** The user map of a demo account as stored (and as GET /accounts/me/ answers it). */
 export function demoProfile(a: DemoAccount): Record<string, unknown> {
   return { id: a.id, user_id: a.id, email: a.email, ...structuredClone(a.profile) };
@@ -185,14 +208,14 @@ export function demoProfile(a: DemoAccount): Record<string, unknown> {
 // (the access tokens a refresh handed out and the current refresh token).
 const SESSIONS_SCHEMA = `
 CREATE TABLE IF NOT EXISTS auth_sessions (
-  token TEXT PRIMARY KEY,
+  token TEXT PRIMARY KEY, -- the token's SHA-256, as auth_tokens keeps it
   session TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS auth_sessions_session ON auth_sessions(session);
 `;
 
-/** Profile keys a user may change through PATCH /accounts/me/; "fcm_token" may also be null. */
-const EDITABLE_KEYS = ['fcm_token', 'name', 'firstname', 'lastname', 'phone'] as const;
+/** Profile keys a user may change through PATCH /accounts/me/, with their longest length; "fcm_token" may also be null. */
+const EDITABLE_KEYS = { fcm_token: 4096, name: 150, firstname: 150, lastname: 150, phone: 32 } as const;
 
 type FieldErrors = Record<string, string[]>;
 
@@ -211,11 +234,11 @@ function asBody(body: unknown): Record<string, unknown> {
 
 function linkSession(ctx: StandInContext, session: string, ...tokens: string[]): void {
   const stmt = ctx.db.prepare('INSERT INTO auth_sessions (token, session) VALUES (?, ?)');
-  for (const t of tokens) stmt.run(t, session);
+  for (const t of tokens) stmt.run(tokenHash(t), session);
 }
 
 function sessionOf(ctx: StandInContext, token: string): string | null {
-  const row = ctx.db.prepare('SELECT session FROM auth_sessions WHERE token = ?').get(token) as { session: string } | undefined;
+  const row = ctx.db.prepare('SELECT session FROM auth_sessions WHERE token = ?').get(tokenHash(token)) as { session: string } | undefined;
   return row?.session ?? null;
 }
 
@@ -225,26 +248,27 @@ function registerLogout(app: FastifyInstance, ctx: StandInContext, store: AuthSt
     if (!account) return reply;
     const token = bearerToken(req) as string;
     const session = sessionOf(ctx, token);
-    const tokens = session
-      ? (ctx.db.prepare('SELECT token FROM auth_sessions WHERE session = ?').all(session) as Array<{ token: string }>).map((r) => r.token)
-      : [token];
-    for (const t of tokens) store.revokeToken(t);
+    store.revokeToken(token);
+    if (session) {
+      ctx.db.prepare('UPDATE auth_tokens SET revoked = 1 WHERE token IN (SELECT token FROM auth_sessions WHERE session = ?)').run(session);
+    }
     return { detail: 'Successfully logged out.' };
   });
 }
 
 export const accountsModule: StandInModule = {
   name: 'accounts',
-  schema: SESSIONS_SCHEMA,
-  tables: ['auth_sessions'],
+  schema: SESSIONS_SCHEMA + LOGIN_ATTEMPTS_SCHEMA,
+  tables: ['auth_sessions', 'login_attempts'],
   seed(ctx) {
     // All demo accounts share one password: hash it once, not on every seed and reset.
-    if (demoHash?.password !== ctx.password) demoHash = { password: ctx.password, hash: hashPassword(ctx.password) };
+    if (demoHash?.password !== ctx.password) demoHash = { password: ctx.password, hash: hashPasswordSync(ctx.password) };
     const stmt = ctx.db.prepare('INSERT INTO accounts (id, email, password_hash, profile) VALUES (?, ?, ?, ?)');
     for (const a of DEMO_ACCOUNTS) stmt.run(a.id, a.email, demoHash.hash, JSON.stringify(demoProfile(a)));
   },
   async register(app, ctx) {
-    const store = new AuthStore(ctx.db);
+    const store = new AuthStore(ctx.db, () => ctx.now());
+    const limiter = await registerLoginLimiter(app, ctx);
 
     app.post('/login/', async (req, reply) => {
       const body = asBody(req.body);
@@ -254,8 +278,12 @@ export const accountsModule: StandInModule = {
         if (e) errors[key] = [e];
       }
       if (Object.keys(errors).length) return reply.code(400).send(errors);
-      const account = store.checkPassword(body.email as string, body.password as string);
+      const email = body.email as string;
+      const throttled = await limiter.reserve(req, email);
+      if (throttled) return reply.code(429).header('retry-after', String(throttled.retryAfter)).send({ detail: throttled.detail });
+      const account = await store.checkPassword(email, body.password as string);
       if (!account) return reply.code(400).send({ non_field_errors: ['Unable to log in with provided credentials.'] });
+      await limiter.release(req, email);
 
       let profile = account.profile;
       if (typeof body.fcm_token === 'string' && body.fcm_token) {
@@ -281,12 +309,13 @@ export const accountsModule: StandInModule = {
       const body = asBody(req.body);
       const errors: FieldErrors = {};
       const profile = { ...account.profile };
-      for (const key of EDITABLE_KEYS) {
+      for (const [key, max] of Object.entries(EDITABLE_KEYS)) {
         if (!(key in body)) continue;
         const v = body[key];
         if (v === null && key === 'fcm_token') delete profile[key];
-        else if (typeof v === 'string') profile[key] = v;
-        else errors[key] = ['Not a valid string.'];
+        else if (typeof v !== 'string') errors[key] = ['Not a valid string.'];
+        else if (v.length > max) errors[key] = [`Ensure this field has no more than ${max} characters.`];
+        else profile[key] = v;
       }
       if (Object.keys(errors).length) return reply.code(400).send(errors);
       store.updateProfile(account.id, profile);

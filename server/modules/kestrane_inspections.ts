@@ -5,7 +5,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type Database from 'better-sqlite3';
 import multipart from '@fastify/multipart';
 import type { Account, StandInContext, StandInModule } from '../core/types';
-import { accountHolds } from './accounts';
+import { mayUseInspections } from './accounts';
+import { ensureFileKeys, FILE_KEY_PATTERN, recordArrival, safeFileName, sendMedia, sniffMediaType } from '../core/media';
+import { checkFieldComplete, MULTIPART_FIELD_LIMIT, multipartFailure } from '../core/bodies';
 
 const DAY = 86_400_000;
 const MIN = 60_000;
@@ -285,27 +287,12 @@ function seed(ctx: StandInContext): void {
 
 // ---------------------------------------------------------------- access
 
-const INSPECTION_ROLES = [
-  'admin',
-  'transport_admin',
-  'operations_manager',
-  'kestrane_admin',
-  'kestrane_inspector',
-  'kestrane_mechanic',
-  'transport_driver',
-  'mwd_driver',
-  'partner_driver',
-  'driver',
-];
-
-function mayInspect(a: Account): boolean {
-  return a.profile.is_superuser === true || a.profile.is_staff === true || INSPECTION_ROLES.some((r) => accountHolds(a, r));
-}
+// Who may use these endpoints is the app's own inspection-access rule (accounts module).
 
 function guard(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply, action: string): Account | null {
   const a = ctx.authenticate(req, reply);
   if (!a) return null;
-  return ctx.requireRole(reply, mayInspect(a), `You do not have permission to ${action}.`) ? a : null;
+  return ctx.requireRole(reply, mayUseInspections(a), `You do not have permission to ${action}.`) ? a : null;
 }
 
 // ---------------------------------------------------------------- records
@@ -389,7 +376,7 @@ function resultsJson(db: Database.Database, origin: string, inspectionId: number
        LEFT JOIN kestrane_template_items it ON it.id = r.item_id WHERE r.inspection_id = ? ORDER BY r.id`,
     )
     .all(inspectionId) as Array<{ id: number; item_id: number; result: string; measured_value: string; notes: string | null; name: string | null; category: string | null; item_type: string | null }>;
-  const attStmt = db.prepare('SELECT id, file_name, attachment_type, description, created_at FROM kestrane_inspection_attachments WHERE result_id = ? ORDER BY id');
+  const attStmt = db.prepare('SELECT id, file_name, file_key, attachment_type, description, created_at FROM kestrane_inspection_attachments WHERE result_id = ? ORDER BY id');
   return rows.map((r) => ({
     id: r.id,
     item_id: r.item_id,
@@ -397,9 +384,9 @@ function resultsJson(db: Database.Database, origin: string, inspectionId: number
     result: r.result,
     measured_value: r.measured_value,
     notes: r.notes,
-    attachments: (attStmt.all(r.id) as Array<{ id: number; file_name: string; attachment_type: string; description: string; created_at: string | null }>).map((a) => ({
+    attachments: (attStmt.all(r.id) as Array<{ id: number; file_name: string; file_key: string; attachment_type: string; description: string; created_at: string | null }>).map((a) => ({
       id: a.id,
-      file_url: `${origin}/api/v1/kestrane/media/${a.id}/${encodeURIComponent(a.file_name)}`,
+      file_url: `${origin}/api/v1/kestrane/media/${a.file_key}/${encodeURIComponent(a.file_name)}`,
       attachment_type: a.attachment_type,
       description: a.description,
       created_at: a.created_at,
@@ -648,17 +635,27 @@ function routes(app: FastifyInstance, ctx: StandInContext): void {
     const uploads: Upload[] = [];
     let results: unknown;
     if (req.isMultipart()) {
-      for await (const part of req.parts()) {
-        if (part.type === 'file') {
-          const bytes = await part.toBuffer();
-          parts.push({ kind: 'file', name: part.fieldname, filename: part.filename, mimetype: part.mimetype, size: bytes.length });
-          const m = /^attachments\[(\d+)\]\.file$/.exec(part.fieldname);
-          if (m) uploads.push({ index: m[1], filename: part.filename, mimetype: part.mimetype, bytes });
-        } else {
-          const value = String(part.value);
-          parts.push({ kind: 'field', name: part.fieldname, value });
-          fields.set(part.fieldname, value);
+      try {
+        for await (const part of req.parts()) {
+          if (part.type === 'file') {
+            const bytes = await part.toBuffer();
+            // The submission keeps what arrived; the stored file's type is what its bytes are.
+            parts.push({ kind: 'file', name: part.fieldname, filename: part.filename, mimetype: part.mimetype, size: bytes.length });
+            const mimetype = sniffMediaType(bytes);
+            recordArrival(ctx, req, { field: part.fieldname, fileName: part.filename, declaredType: part.mimetype, storedType: mimetype, size: bytes.length });
+            const m = /^attachments\[(\d+)\]\.file$/.exec(part.fieldname);
+            if (m) uploads.push({ index: m[1], filename: safeFileName(part.filename), mimetype, bytes });
+          } else {
+            checkFieldComplete(part);
+            const value = String(part.value);
+            parts.push({ kind: 'field', name: part.fieldname, value });
+            fields.set(part.fieldname, value);
+          }
         }
+      } catch (e) {
+        const failure = multipartFailure(e);
+        if (!failure) throw e;
+        return reply.code(failure.status).send({ detail: failure.detail });
       }
       try {
         results = JSON.parse(fields.get('results') ?? '');
@@ -721,14 +718,14 @@ function routes(app: FastifyInstance, ctx: StandInContext): void {
     return detailJson(db, ctx.origin(req), inspectionRow(row.id)!);
   });
 
-  // Files are reached from <img> and viewers, which send no token.
-  app.get('/kestrane/media/:id/:name', async (req, reply) => {
-    const id = Number((req.params as { id: string }).id);
-    const a = Number.isInteger(id)
-      ? (db.prepare('SELECT content_type, bytes FROM kestrane_inspection_attachments WHERE id = ?').get(id) as { content_type: string; bytes: Buffer } | undefined)
+  // Files are reached from <img> and viewers, which send no token: the random key is the only way in.
+  app.get('/kestrane/media/:key/:name', async (req, reply) => {
+    const { key } = req.params as { key: string };
+    const a = FILE_KEY_PATTERN.test(key)
+      ? (db.prepare('SELECT file_name, bytes FROM kestrane_inspection_attachments WHERE file_key = ?').get(key) as { file_name: string; bytes: Buffer } | undefined)
       : undefined;
     if (!a) return reply.code(404).send({ detail: 'Not found.' });
-    return reply.header('content-type', a.content_type).send(a.bytes);
+    return sendMedia(reply, a.file_name, a.bytes);
   });
 }
 
@@ -746,9 +743,10 @@ export const kestraneInspectionsModule: StandInModule = {
   ],
   seed,
   async register(app, ctx) {
+    ensureFileKeys(ctx.db, 'kestrane_inspection_attachments');
     // Multipart stays inside this module's own scope.
     await app.register(async (inst) => {
-      await inst.register(multipart, { limits: { fileSize: 20 * 1024 * 1024, files: 50 } });
+      await inst.register(multipart, { limits: { fileSize: 20 * 1024 * 1024, files: 50, fieldSize: MULTIPART_FIELD_LIMIT } });
       routes(inst, ctx);
     });
   },

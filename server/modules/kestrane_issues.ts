@@ -4,6 +4,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import type { Account, StandInContext, StandInModule } from '../core/types';
 import { accountHolds } from './accounts';
+import { ensureFileKeys, FILE_KEY_PATTERN, recordArrival, safeFileName, sendMedia, sniffMediaType } from '../core/media';
+import { checkFieldComplete, MULTIPART_FIELD_LIMIT, multipartFailure } from '../core/bodies';
 
 export const KESTRANE_API = '/api/v1/kestrane';
 const DAY = 86_400_000;
@@ -46,7 +48,7 @@ export function fleetAccount(ctx: StandInContext, req: FastifyRequest, reply: Fa
 /** A scope with multipart uploads (the app-wide JSON parser already takes empty bodies). */
 export async function kestraneScope(app: FastifyInstance, routes: (inst: FastifyInstance) => void): Promise<void> {
   await app.register(async (inst) => {
-    await inst.register(multipart, { limits: { fileSize: 20 * 1024 * 1024, files: 1 } });
+    await inst.register(multipart, { limits: { fileSize: 20 * 1024 * 1024, files: 1, fieldSize: MULTIPART_FIELD_LIMIT } });
     routes(inst);
   });
 }
@@ -59,7 +61,7 @@ export interface UploadedFile {
 }
 
 /** Reads a multipart body: one "file" and text fields; null (with a 400 sent) when there is no file. */
-export async function readUpload(req: FastifyRequest, reply: FastifyReply): Promise<UploadedFile | null> {
+export async function readUpload(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply): Promise<UploadedFile | null> {
   if (!req.isMultipart()) {
     void reply.code(400).send({ detail: 'Multipart form data is required.' });
     return null;
@@ -70,16 +72,20 @@ export async function readUpload(req: FastifyRequest, reply: FastifyReply): Prom
     for await (const part of req.parts()) {
       if (part.type === 'file') {
         const data = await part.toBuffer();
-        if (part.fieldname === 'file') file = { fileName: part.filename || 'upload', contentType: part.mimetype || 'application/octet-stream', data };
-      } else fields[part.fieldname] = String(part.value);
+        // The stored type is what the bytes are, whatever the name or the declared type say.
+        const contentType = sniffMediaType(data);
+        recordArrival(ctx, req, { field: part.fieldname, fileName: part.filename, declaredType: part.mimetype, storedType: contentType, size: data.length });
+        if (part.fieldname === 'file') file = { fileName: safeFileName(part.filename), contentType, data };
+      } else {
+        checkFieldComplete(part);
+        fields[part.fieldname] = String(part.value);
+      }
     }
   } catch (e) {
-    const code = (e as { code?: string }).code;
-    if (code === 'FST_REQ_FILE_TOO_LARGE') {
-      void reply.code(413).send({ detail: 'The file is too large.' });
-      return null;
-    }
-    throw e;
+    const failure = multipartFailure(e);
+    if (!failure) throw e;
+    void reply.code(failure.status).send({ detail: failure.detail });
+    return null;
   }
   if (!file) {
     void reply.code(400).send({ detail: 'No file was submitted.' });
@@ -235,6 +241,7 @@ interface AttachmentRow {
   description: string | null;
   file_name: string;
   content_type: string;
+  file_key: string;
   created_at: string;
 }
 
@@ -274,14 +281,14 @@ function attachmentJson(a: AttachmentRow, origin: string) {
     id: a.id,
     attachment_type: a.attachment_type,
     description: a.description,
-    file_url: `${origin}/media/issue_attachments/${a.id}/${encodeURIComponent(a.file_name)}`,
+    file_url: `${origin}/media/issue_attachments/${a.file_key}/${encodeURIComponent(a.file_name)}`,
     created_at: a.created_at,
   };
 }
 
 function issueJson(ctx: StandInContext, row: IssueRow, origin: string) {
   const history = ctx.db.prepare('SELECT * FROM issue_status_history WHERE issue_id = ? ORDER BY changed_at, id').all(row.id);
-  const attachments = ctx.db.prepare('SELECT id, issue_id, attachment_type, description, file_name, content_type, created_at FROM issue_attachments WHERE issue_id = ? ORDER BY id').all(row.id) as AttachmentRow[];
+  const attachments = ctx.db.prepare('SELECT id, issue_id, attachment_type, description, file_name, content_type, file_key, created_at FROM issue_attachments WHERE issue_id = ? ORDER BY id').all(row.id) as AttachmentRow[];
   const watchers = (ctx.db.prepare('SELECT COUNT(*) AS n FROM issue_watchers WHERE issue_id = ?').get(row.id) as { n: number }).n;
   return {
     id: row.id,
@@ -629,7 +636,7 @@ function registerRoutes(app: FastifyInstance, ctx: StandInContext): void {
     if (!fleetAccount(ctx, req, reply, 'view attachments')) return reply;
     const row = issueRow(idParam(req));
     if (!row) return notFound(reply);
-    const rows = db.prepare('SELECT id, issue_id, attachment_type, description, file_name, content_type, created_at FROM issue_attachments WHERE issue_id = ? ORDER BY id').all(row.id) as AttachmentRow[];
+    const rows = db.prepare('SELECT id, issue_id, attachment_type, description, file_name, content_type, file_key, created_at FROM issue_attachments WHERE issue_id = ? ORDER BY id').all(row.id) as AttachmentRow[];
     const origin = ctx.origin(req);
     return { count: rows.length, results: rows.map((a) => attachmentJson(a, origin)) };
   });
@@ -638,7 +645,7 @@ function registerRoutes(app: FastifyInstance, ctx: StandInContext): void {
     if (!fleetAccount(ctx, req, reply, 'upload attachments')) return reply;
     const row = issueRow(idParam(req));
     if (!row) return notFound(reply);
-    const upload = await readUpload(req, reply);
+    const upload = await readUpload(ctx, req, reply);
     if (!upload) return reply;
     const type = upload.fields.attachment_type ?? 'PHOTO';
     if (!ATTACHMENT_TYPES.includes(type)) return reply.code(400).send({ detail: `"${type}" is not a valid attachment type.` });
@@ -647,14 +654,18 @@ function registerRoutes(app: FastifyInstance, ctx: StandInContext): void {
       db.prepare('INSERT INTO issue_attachments (issue_id, attachment_type, description, file_name, content_type, data, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
         .run(row.id, type, upload.fields.description ?? null, upload.fileName, upload.contentType, upload.data, now).lastInsertRowid,
     );
-    const a = db.prepare('SELECT id, issue_id, attachment_type, description, file_name, content_type, created_at FROM issue_attachments WHERE id = ?').get(id) as AttachmentRow;
+    const a = db.prepare('SELECT id, issue_id, attachment_type, description, file_name, content_type, file_key, created_at FROM issue_attachments WHERE id = ?').get(id) as AttachmentRow;
     return reply.code(201).send(attachmentJson(a, ctx.origin(req)));
   });
 
-  app.get('/media/issue_attachments/:id/:name', async (req, reply) => {
-    const row = db.prepare('SELECT content_type, data FROM issue_attachments WHERE id = ?').get(idParam(req)) as { content_type: string; data: Buffer } | undefined;
+  // Files are reached from <img> and viewers, which send no token: the random key is the only way in.
+  app.get('/media/issue_attachments/:key/:name', async (req, reply) => {
+    const { key } = req.params as { key: string };
+    const row = FILE_KEY_PATTERN.test(key)
+      ? (db.prepare('SELECT file_name, data FROM issue_attachments WHERE file_key = ?').get(key) as { file_name: string; data: Buffer } | undefined)
+      : undefined;
     if (!row) return notFound(reply);
-    return reply.header('content-type', row.content_type).send(row.data);
+    return sendMedia(reply, row.file_name, row.data);
   });
 
   // Service records.
@@ -747,5 +758,8 @@ export const kestraneIssuesModule: StandInModule = {
   schema: SCHEMA,
   tables: ['issue_attachments', 'issue_watchers', 'issue_status_history', 'issues', 'kestrane_services', 'issue_vehicles'],
   seed,
-  register: (app, ctx) => kestraneScope(app, (inst) => registerRoutes(inst, ctx)),
+  register: (app, ctx) => {
+    ensureFileKeys(ctx.db, 'issue_attachments');
+    return kestraneScope(app, (inst) => registerRoutes(inst, ctx));
+  },
 };

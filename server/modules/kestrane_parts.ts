@@ -2,6 +2,7 @@
 // files under "/media/part_attachments/".
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, StandInContext, StandInModule } from '../core/types';
+import { ensureFileKeys, FILE_KEY_PATTERN, sendMedia } from '../core/media';
 import { KESTRANE_API, TINY_PDF, fleetAccount, kestraneScope, orderClause, readUpload } from './kestrane_issues';
 
 const CATEGORIES = ['ENGINE', 'ELECTRICAL', 'BRAKES', 'SUSPENSION', 'TRANSMISSION', 'BODY', 'INTERIOR', 'GENERAL', 'OTHER'];
@@ -60,11 +61,12 @@ interface AttachmentRow {
   attachment_type: string;
   description: string;
   file_name: string;
+  file_key: string;
   created_at: string;
 }
 
 function partJson(ctx: StandInContext, row: PartRow, origin: string) {
-  const attachments = ctx.db.prepare('SELECT id, attachment_type, description, file_name, created_at FROM part_attachments WHERE part_id = ? ORDER BY id').all(row.id) as AttachmentRow[];
+  const attachments = ctx.db.prepare('SELECT id, attachment_type, description, file_name, file_key, created_at FROM part_attachments WHERE part_id = ? ORDER BY id').all(row.id) as AttachmentRow[];
   return {
     id: row.id,
     profile_photo: null,
@@ -91,7 +93,7 @@ function attachmentJson(a: AttachmentRow, origin: string) {
     id: a.id,
     attachment_type: a.attachment_type,
     description: a.description,
-    file_url: `${origin}/media/part_attachments/${a.id}/${encodeURIComponent(a.file_name)}`,
+    file_url: `${origin}/media/part_attachments/${a.file_key}/${encodeURIComponent(a.file_name)}`,
     created_at: a.created_at,
   };
 }
@@ -270,7 +272,7 @@ function registerRoutes(app: FastifyInstance, ctx: StandInContext): void {
     if (!fleetAccount(ctx, req, reply, 'upload attachments', true)) return reply;
     const row = partRow(idParam(req));
     if (!row) return notFound(reply);
-    const upload = await readUpload(req, reply);
+    const upload = await readUpload(ctx, req, reply);
     if (!upload) return reply;
     const type = upload.fields.attachment_type ?? 'OTHER';
     if (!ATTACHMENT_TYPES.includes(type)) return reply.code(400).send({ attachment_type: [`"${type}" is not a valid choice.`] });
@@ -278,14 +280,18 @@ function registerRoutes(app: FastifyInstance, ctx: StandInContext): void {
       db.prepare('INSERT INTO part_attachments (part_id, attachment_type, description, file_name, content_type, data, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
         .run(row.id, type, upload.fields.description ?? '', upload.fileName, upload.contentType, upload.data, ctx.now().toISOString()).lastInsertRowid,
     );
-    const a = db.prepare('SELECT id, attachment_type, description, file_name, created_at FROM part_attachments WHERE id = ?').get(id) as AttachmentRow;
+    const a = db.prepare('SELECT id, attachment_type, description, file_name, file_key, created_at FROM part_attachments WHERE id = ?').get(id) as AttachmentRow;
     return reply.code(201).send(attachmentJson(a, ctx.origin(req)));
   });
 
-  app.get('/media/part_attachments/:id/:name', async (req, reply) => {
-    const row = db.prepare('SELECT content_type, data FROM part_attachments WHERE id = ?').get(idParam(req)) as { content_type: string; data: Buffer } | undefined;
+  // Reached without a token, as issue files are: the random key is the only way in.
+  app.get('/media/part_attachments/:key/:name', async (req, reply) => {
+    const { key } = req.params as { key: string };
+    const row = FILE_KEY_PATTERN.test(key)
+      ? (db.prepare('SELECT file_name, data FROM part_attachments WHERE file_key = ?').get(key) as { file_name: string; data: Buffer } | undefined)
+      : undefined;
     if (!row) return notFound(reply);
-    return reply.header('content-type', row.content_type).send(row.data);
+    return sendMedia(reply, row.file_name, row.data);
   });
 }
 
@@ -295,5 +301,8 @@ export const kestranePartsModule: StandInModule = {
   schema: SCHEMA,
   tables: ['part_attachments', 'parts'],
   seed,
-  register: (app, ctx) => kestraneScope(app, (inst) => registerRoutes(inst, ctx)),
+  register: (app, ctx) => {
+    ensureFileKeys(ctx.db, 'part_attachments');
+    return kestraneScope(app, (inst) => registerRoutes(inst, ctx));
+  },
 };

@@ -134,8 +134,10 @@ describe('attachments', () => {
     const created = await IssueService.uploadIssueAttachment(2, file('/docs/Quote.PDF'), 'document', 'Workshop quote');
     expect(created.isDocument).toBe(true);
     expect(created.description).toBe('Workshop quote');
+    // The type the app declares arrives with the file; the server stores and serves the type of the bytes.
+    expect(s.server.ctx.uploads.at(-1)).toMatchObject({ fileName: 'Quote.PDF', declaredType: 'application/pdf' });
     const served = await fetch(created.fileUrl);
-    expect(served.headers.get('content-type')).toBe('application/pdf');
+    expect(served.headers.get('content-type')).toBe('application/octet-stream');
     const list = await IssueService.getIssueAttachments(2);
     expect(list.map((a) => a.id)).toContain(created.id);
   });

@@ -1,0 +1,93 @@
+// Sign-in attempts limited per account and per address with @fastify/rate-limit. The counters
+// live in SQLite on the server's own clock, so a reset clears them and test mode's clock moves
+// their windows.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import rateLimit, { type FastifyRateLimitStore, type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
+import type { StandInContext } from './types';
+
+export const LOGIN_ATTEMPTS_SCHEMA = `
+CREATE TABLE IF NOT EXISTS login_attempts (
+  key TEXT PRIMARY KEY,
+  count INTEGER NOT NULL,
+  window_start INTEGER NOT NULL
+);
+`;
+
+export const LOGIN_WINDOW_MS = 15 * 60_000;
+/** Failed sign-ins allowed per window: for one account, and from one address across accounts. */
+export const LOGIN_MAX_PER_ACCOUNT = 5;
+export const LOGIN_MAX_PER_ADDRESS = 20;
+
+type Done = (error: Error | null, result?: { current: number; ttl: number }) => void;
+
+/** A fixed-window counter store for the plugin, on the stand-in's database and clock. */
+function attemptStore(ctx: StandInContext): FastifyRateLimitStoreCtor {
+  const db = ctx.db;
+  const get = (key: string) => db.prepare('SELECT count, window_start FROM login_attempts WHERE key = ?').get(key) as { count: number; window_start: number } | undefined;
+  const put = (key: string, count: number, start: number) =>
+    db.prepare('INSERT INTO login_attempts (key, count, window_start) VALUES (?, ?, ?) ON CONFLICT(key) DO UPDATE SET count = excluded.count, window_start = excluded.window_start').run(key, count, start);
+  const alive = (key: string, window: number, now: number) => {
+    const row = get(key);
+    return row && row.window_start + window > now ? row : undefined;
+  };
+  return class LoginAttemptStore implements FastifyRateLimitStore {
+    incr(key: string, done: Done, window: number) {
+      const now = ctx.now().getTime();
+      const row = alive(key, window, now);
+      const count = (row?.count ?? 0) + 1;
+      const start = row?.window_start ?? now;
+      put(key, count, start);
+      done(null, { current: count, ttl: start + window - now });
+    }
+    read(key: string, done: Done, window: number) {
+      const now = ctx.now().getTime();
+      const row = alive(key, window, now);
+      done(null, { current: row?.count ?? 0, ttl: row ? row.window_start + window - now : 0 });
+    }
+    decr(key: string, done: Done, window: number) {
+      const now = ctx.now().getTime();
+      const row = alive(key, window, now);
+      if (row) put(key, Math.max(0, row.count - 1), row.window_start);
+      done(null, { current: row ? Math.max(0, row.count - 1) : 0, ttl: row ? row.window_start + window - now : 0 });
+    }
+    child() {
+      return this;
+    }
+  };
+}
+
+export interface LoginLimiter {
+  /** Reserves an attempt for this account and address; the 429 answer's body when either is spent. */
+  reserve(req: FastifyRequest, email: string): Promise<{ detail: string; retryAfter: number } | null>;
+  /** Gives the reserved attempts back: only failures count. */
+  release(req: FastifyRequest, email: string): Promise<void>;
+}
+
+export async function registerLoginLimiter(app: FastifyInstance, ctx: StandInContext): Promise<LoginLimiter> {
+  const store = attemptStore(ctx);
+  await app.register(rateLimit, { global: false, store });
+  // The limiter reads its key from the request; the e-mail is handed over on it.
+  const emails = new WeakMap<FastifyRequest, string>();
+  const byAccount = app.createRateLimit({
+    store,
+    max: LOGIN_MAX_PER_ACCOUNT,
+    timeWindow: LOGIN_WINDOW_MS,
+    keyGenerator: (req) => `account:${(emails.get(req) ?? '').trim().toLowerCase()}`,
+  });
+  const byAddress = app.createRateLimit({ store, max: LOGIN_MAX_PER_ADDRESS, timeWindow: LOGIN_WINDOW_MS, keyGenerator: (req) => `address:${req.ip}` });
+  return {
+    async reserve(req, email) {
+      emails.set(req, email);
+      const results = [await byAccount(req), await byAddress(req)];
+      const spent = results.filter((r) => !r.isAllowed && r.isExceeded);
+      if (!spent.length) return null;
+      const seconds = Math.max(1, ...spent.map((r) => (r.isAllowed ? 0 : r.ttlInSeconds)));
+      return { detail: `Request was throttled. Expected available in ${seconds} seconds.`, retryAfter: seconds };
+    },
+    async release(req, email) {
+      emails.set(req, email);
+      await byAccount(req, { refund: true });
+      await byAddress(req, { refund: true });
+    },
+  };
+}
