@@ -5,7 +5,7 @@ import type { Content, ContentTable, CustomTableLayout, TableCell } from 'pdfmak
 import { Logger } from '../../core/logging';
 import { PdfColors, QrvPdf, type PdfColor } from './qrv_pdf';
 
-const log = new Logger('PdfKit');
+const log = Logger.get('PdfKit');
 
 export type { Content, TableCell };
 
