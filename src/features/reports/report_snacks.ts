@@ -58,3 +58,35 @@ export class ReportSnacks {
     if (this.context.mounted) this.sink.hideCurrent();
   }
 }
+
+export interface ReportRun {
+  busyMessage: string;
+  build(): Promise<Uint8Array>;
+  fileName(): string;
+  share(bytes: Uint8Array, fileName: string): Promise<void>;
+}
+
+/** The text after "Error generating PDF: ": the failure's message without a type tag. */
+export function failureReason(e: unknown): string {
+  const text = e instanceof Error ? e.message : String(e);
+  return text.replace(/^(\w*Exception|Error):\s*/, '') || 'unknown error';
+}
+
+/**
+ * Busy bar, build, share, done bar. A failed build or share takes the busy bar
+ * away and says so in red; nothing is raised, so a caller that does not wait
+ * leaves no unhandled rejection.
+ */
+export async function runReport(context: ReportContext, sink: SnackSink, run: ReportRun): Promise<void> {
+  const snacks = new ReportSnacks(context, sink);
+  snacks.busy(run.busyMessage);
+  try {
+    const bytes = await run.build();
+    await run.share(bytes, run.fileName());
+  } catch (e) {
+    snacks.hide();
+    snacks.error(`Error generating PDF: ${failureReason(e)}`);
+    return;
+  }
+  snacks.done();
+}
