@@ -54,6 +54,9 @@ export default defineConfig({
       '@capacitor/geolocation',
       '@capacitor/app',
       '@capacitor/preferences',
+      '@capacitor/share',
+      '@capacitor/filesystem',
+      'pdfmake',
     ],
   },
   test: {
