@@ -57,6 +57,11 @@ export default defineConfig({
       '@capacitor/share',
       '@capacitor/filesystem',
       'pdfmake',
+      'pdfmake/build/standard-fonts/Helvetica.js',
+      '@mui/x-date-pickers/LocalizationProvider',
+      '@mui/x-date-pickers/AdapterDateFns',
+      '@mui/x-date-pickers/StaticDatePicker',
+      'date-fns/locale/en-GB',
     ],
   },
   test: {

@@ -20,7 +20,7 @@ function startOfDay(d: Date): Date {
   return s;
 }
 
-function DayPicker({ opts, route }: { opts: DayPickerOptions; route: RouteHandle }) {
+export function DayPicker({ opts, route }: { opts: DayPickerOptions; route: RouteHandle }) {
   const [value, setValue] = useState<Date | null>(opts.initial);
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enGB}>

@@ -8,6 +8,7 @@ import { Issue } from '../issues/issue';
 import { IssueReportService } from './issue_report_service';
 import { InspectionReportService } from './inspection_report_service';
 import { ReportSnacks } from './report_snacks';
+import { DayPicker } from './day_picker_dialog';
 
 afterEach(() => {
   cleanup();
@@ -50,5 +51,27 @@ describe('reports in a browser', () => {
     expect(getComputedStyle(page.getByRole('status').element()).backgroundColor).toBe('rgb(1, 113, 101)');
     expect(page.getByRole('status').element().querySelector('[data-testid="CheckCircleRoundedIcon"]')).not.toBeNull();
     await userEvent.keyboard('{Escape}');
+  });
+});
+
+describe('the report day picker', () => {
+  const opts = { initial: new Date(2025, 2, 5), first: new Date(2020, 0, 1), last: new Date(2026, 2, 5), helpText: 'Select date (submitted at or before)' };
+  const route = (close: (r?: unknown) => void) => ({ key: 1, name: null, arguments: undefined, kind: 'dialog', isCurrent: true, isActive: true, close, complete: () => undefined }) as never;
+
+  it('shows the help text and answers the chosen day at midnight', async () => {
+    const close = vi.fn();
+    render(<DayPicker opts={opts} route={route(close)} />);
+    await expect.element(page.getByText('Select date (submitted at or before)')).toBeVisible();
+    await userEvent.click(page.getByRole('gridcell', { name: '4', exact: true }));
+    await userEvent.click(page.getByRole('button', { name: 'OK' }));
+    expect(close.mock.calls[0]).toEqual([new Date(2025, 2, 4)]);
+  });
+
+  it('answers nothing on Cancel', async () => {
+    const close = vi.fn();
+    render(<DayPicker opts={opts} route={route(close)} />);
+    await userEvent.click(page.getByRole('button', { name: 'Cancel' }));
+    expect(close).toHaveBeenCalledWith(null);
+    expect(close.mock.calls.every(([r]) => r === null)).toBe(true);
   });
 });
