@@ -1,5 +1,6 @@
 // Installs whatever the project needs and is missing: npm packages, and with
-// --browser a Chromium (Debian's package, through apt, when running as root).
+// --browser a Chromium and the PDF tools the report tests read PDFs back with
+// (Debian's packages "chromium" and "poppler-utils", through apt, when running as root).
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync, accessSync, constants } from 'node:fs';
 import { createHash } from 'node:crypto';
@@ -57,7 +58,30 @@ function ensureBrowser() {
   }
 }
 
+export function findPdfTools() {
+  return ['pdftotext', 'pdffonts', 'pdftoppm'].every((t) => onPath(t) !== null);
+}
+
+function ensurePdfTools() {
+  if (findPdfTools()) return;
+  if (process.getuid?.() !== 0) {
+    console.error('[setup] No pdftotext/pdffonts/pdftoppm found. Install Debian\'s "poppler-utils" package.');
+    process.exit(1);
+  }
+  console.log('[setup] installing poppler-utils from Debian packages');
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  spawnSync('apt-get', ['update'], { stdio: 'inherit', env });
+  const r = spawnSync('apt-get', ['install', '-y', '--no-install-recommends', 'poppler-utils'], { stdio: 'inherit', env });
+  if (r.status !== 0 || !findPdfTools()) {
+    console.error('[setup] poppler-utils installation failed');
+    process.exit(1);
+  }
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   ensureNpm();
-  if (process.argv.includes('--browser')) ensureBrowser();
+  if (process.argv.includes('--browser')) {
+    ensureBrowser();
+    ensurePdfTools();
+  }
 }

@@ -283,6 +283,49 @@ function seed(ctx: StandInContext): void {
       db.prepare('UPDATE kestrane_inspections SET overall_status = ? WHERE id = ?').run(failed ? 'FAIL' : 'PASS', id);
     }
   });
+  seedReportDay(db, now);
+}
+
+/** The UTC day, two days before the clock, on which the report scenario's inspections fall. */
+export function reportDay(now: number): string {
+  return new Date(now - 2 * DAY).toISOString().slice(0, 10);
+}
+
+/**
+ * Completed inspections around one fixed day, for the inspection reports: one at
+ * 10:00 on the day, one at 23:00 the day before, and one without a submitted
+ * time, each with results in several categories and an attachment.
+ */
+function seedReportDay(db: Database.Database, now: number): void {
+  const day = Date.parse(`${reportDay(now)}T00:00:00Z`);
+  const truck = KESTRANE_TRUCKS[5];
+  const template = KESTRANE_TEMPLATES[0];
+  const insResult = db.prepare('INSERT INTO kestrane_inspection_results (inspection_id, item_id, result, measured_value, notes) VALUES (?, ?, ?, ?, ?)');
+  const insAttachment = db.prepare(
+    'INSERT INTO kestrane_inspection_attachments (result_id, file_name, content_type, attachment_type, description, created_at, bytes) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  const cases: Array<{ submitted: Date | null; due: Date }> = [
+    { submitted: new Date(day + 10 * 60 * MIN), due: new Date(day + 8 * 60 * MIN) },
+    { submitted: new Date(day - 60 * MIN), due: new Date(day - 3 * 60 * MIN) },
+    { submitted: null, due: new Date(day - DAY) },
+  ];
+  for (const c of cases) {
+    const id = addInspection(db, {
+      truckId: truck.id,
+      templateId: template.id,
+      status: 'COMPLETED',
+      overallStatus: 'FAIL',
+      dueAt: c.due,
+      openedAt: new Date(c.due.getTime() + 15 * MIN),
+      submittedAt: c.submitted,
+      odometer: 210_500,
+    });
+    template.items.forEach((item, pos) => {
+      const result = pos === 2 ? 'FAIL' : 'PASS';
+      const rid = Number(insResult.run(id, item.id, result, item.input_type === 'number' ? '32' : '', pos === 2 ? 'Worn' : null).lastInsertRowid);
+      if (pos === 2 || pos === 0) insAttachment.run(rid, `inspection_${id}_item_${item.id}.jpg`, 'image/jpeg', 'PHOTO', '', (c.submitted ?? c.due).toISOString(), TINY_JPEG);
+    });
+  }
 }
 
 // ---------------------------------------------------------------- access
@@ -450,6 +493,11 @@ function inspectionWhere(q: Record<string, string | undefined>, historical: bool
     where.push('UPPER(i.status) = UPPER(?)');
     args.push(q.status);
   }
+  if (q.submitted_at_lte !== undefined) {
+    // A day: submitted on that (UTC) day or before; the stored times are UTC ISO texts.
+    where.push('i.submitted_at IS NOT NULL AND substr(i.submitted_at, 1, 10) <= ?');
+    args.push(q.submitted_at_lte);
+  }
   if (q.truck_id !== undefined) {
     where.push('i.truck_id = ?');
     args.push(Number(q.truck_id));
@@ -559,6 +607,7 @@ function routes(app: FastifyInstance, ctx: StandInContext): void {
   app.get('/kestrane/inspections/historical/', async (req, reply) => {
     if (!guard(ctx, req, reply, 'view inspection history')) return reply;
     const q = req.query as Record<string, string | undefined>;
+    if (q.submitted_at_lte !== undefined && !/^\d{4}-\d{2}-\d{2}$/.test(q.submitted_at_lte)) return reply.code(400).send({ submitted_at_lte: ['Enter a valid date.'] });
     const w = inspectionWhere(q, true);
     const order = q.ordering === 'submitted_at' ? 'i.submitted_at ASC, i.id ASC' : 'i.submitted_at DESC, i.id DESC';
     const from = `FROM kestrane_inspections i JOIN kestrane_trucks t ON t.id = i.truck_id JOIN kestrane_templates tp ON tp.id = i.template_id${w.sql}`;

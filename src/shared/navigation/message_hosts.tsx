@@ -2,7 +2,9 @@
 // navigation) and the dialog that NavigationService.showDialog opens as a
 // route on the navigator's stack.
 import { useSyncExternalStore, type ComponentType } from 'react';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
@@ -11,6 +13,7 @@ import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlined';
+import CheckCircleRoundedIcon from '@mui/icons-material/CheckCircleRounded';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlined';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
@@ -19,7 +22,7 @@ import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
 import { QrvCss } from '../../shared/theme/qrv_theme';
 import type { Navigator, RouteHandle } from './navigator';
-import { NavigationService, type DialogRequest, type MessageTone } from './navigation_service';
+import { NavigationService, type DialogRequest, type MessageTone, type SnackBarRequest } from './navigation_service';
 
 const TONE_COLOR: Record<MessageTone, string> = {
   error: QrvCss.error,
@@ -51,11 +54,25 @@ const DIALOG_ICONS: Record<string, ComponentType<SvgIconProps>> = {
   wifi_off: WifiOffIcon,
 };
 
+function SnackMessage({ req }: { req: SnackBarRequest }) {
+  if (!req.busy && !req.icon) return <>{req.message}</>;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+      {req.busy ? <CircularProgress size={16} thickness={(2 / 16) * 44} sx={{ color: '#fff', flexShrink: 0 }} aria-hidden /> : null}
+      {req.icon === 'check_circle' ? <CheckCircleRoundedIcon sx={{ fontSize: 20, color: '#fff', flexShrink: 0 }} aria-hidden /> : null}
+      <Box component="span" sx={{ flex: 1 }}>
+        {req.message}
+      </Box>
+    </Box>
+  );
+}
+
 export function SnackBarHost() {
   const area = NavigationService.messageArea;
   const queue = useSyncExternalStore(area.subscribe, area.snapshot, area.snapshot);
   const current = queue[0];
   if (!current) return null;
+  const floating = current.floating ?? true;
   return (
     <Snackbar
       key={current.id}
@@ -65,12 +82,21 @@ export function SnackBarHost() {
         if (reason !== 'clickaway') area.dismiss(current.id);
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: { xs: 'calc(16px + env(safe-area-inset-bottom, 0px))' } }}
+      sx={
+        floating
+          ? { bottom: { xs: 'calc(16px + env(safe-area-inset-bottom, 0px))' } }
+          : { left: 0, right: 0, bottom: 0, width: '100%', transform: 'none' }
+      }
     >
       <SnackbarContent
         role={current.tone === 'error' ? 'alert' : 'status'}
-        sx={{ backgroundColor: TONE_COLOR[current.tone], color: '#fff', width: '100%' }}
-        message={current.message}
+        sx={{
+          backgroundColor: current.background ?? TONE_COLOR[current.tone],
+          color: '#fff',
+          width: '100%',
+          ...(floating ? { borderRadius: '8px' } : { borderRadius: 0, paddingBottom: 'env(safe-area-inset-bottom, 0px)' }),
+        }}
+        message={<SnackMessage req={current} />}
         action={
           current.action ? (
             <Button

@@ -11,6 +11,14 @@ export interface SnackBarRequest {
   /** Default 4000 ms. */
   durationMs?: number;
   action?: { label: string; onPress: () => void };
+  /** A small white ring before the message: work under way. */
+  busy?: boolean;
+  /** A leading icon before the message. */
+  icon?: 'check_circle';
+  /** Background ("#rrggbb") in place of the tone's colour. */
+  background?: string;
+  /** Standard bars sit flush on the bottom edge; floating ones (the default) are inset with rounded corners. */
+  floating?: boolean;
 }
 
 export interface DialogAction {

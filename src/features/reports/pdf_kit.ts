@@ -1,0 +1,225 @@
+// The PDF builder behind every report: A4 pages with 24-pt margins, the Noto Sans
+// font theme, and the table style. The builder library and the fonts are loaded
+// on first use so that they stay out of the start-up bundle.
+import type { Content, ContentTable, CustomTableLayout, TableCell } from 'pdfmake/interfaces';
+import { Logger } from '../../core/logging';
+import { PdfColors, QrvPdf, type PdfColor } from './qrv_pdf';
+
+const log = Logger.get('PdfKit');
+
+export type { Content, TableCell };
+
+export const A4 = { width: 595.28, height: 841.89 } as const;
+export const PAGE_MARGIN = 24;
+export const CELL_PADDING = 6;
+const RULE_WIDTH = 1;
+
+/** What the reports need of the builder library; the browser and Node builds share it. */
+interface PdfMakeEngine {
+  sharedVirtualfs: { writeFileSync(name: string, content: string, encoding: string): void };
+  setFonts(fonts: Record<string, Record<string, string>>): void;
+  createPdf(doc: Record<string, unknown>): { getBuffer(): Promise<Uint8Array> };
+  setUrlAccessPolicy?(cb: (url: string) => boolean): void;
+  setLocalAccessPolicy?(cb: (path: string) => boolean): void;
+  addFontContainer?(container: unknown): void;
+}
+
+const STANDARD_FACES = new Set(['Helvetica', 'Helvetica-Bold']);
+let engine: Promise<PdfMakeEngine> | null = null;
+
+function loadEngine(): Promise<PdfMakeEngine> {
+  if (!engine) {
+    engine = (async () => {
+      const mod = (await import('pdfmake')) as unknown as { default?: PdfMakeEngine } & PdfMakeEngine;
+      const pm = mod.default ?? mod;
+      // Reports never reach out: no downloads, and no files but the standard faces.
+      pm.setUrlAccessPolicy?.(() => false);
+      pm.setLocalAccessPolicy?.((p) => STANDARD_FACES.has(p));
+      if (pm.addFontContainer) {
+        // The browser build carries the standard faces' metrics only on request.
+        const helvetica = (await import('pdfmake/build/standard-fonts/Helvetica.js')) as { default?: unknown };
+        pm.addFontContainer(helvetica.default ?? helvetica);
+      }
+      return pm;
+    })();
+    engine.catch(() => (engine = null));
+  }
+  return engine;
+}
+
+// ---------------------------------------------------------------- fonts
+
+export type FaceName = 'normal' | 'bold';
+
+/** Gives one face of Noto Sans as base64 font data; rejects when it cannot. */
+export type FaceLoader = (face: FaceName) => Promise<string>;
+
+/** The faces carried in the app's bundle (the theme's own web font files). */
+export const bundledFace: FaceLoader = async (face) => {
+  const mod =
+    face === 'normal'
+      ? await import('@fontsource/noto-sans/files/noto-sans-latin-400-normal.woff?inline')
+      : await import('@fontsource/noto-sans/files/noto-sans-latin-700-normal.woff?inline');
+  const url = mod.default;
+  const comma = url.indexOf(',');
+  if (!url.startsWith('data:') || comma < 0) throw new Error('Font asset is not inline data');
+  return url.slice(comma + 1);
+};
+
+/** The report font theme: a virtual file per face, or the standard face where one could not be had. */
+export interface ReportTheme {
+  readonly normal: string;
+  readonly bold: string;
+}
+
+let faceSerial = 0;
+
+/** Loads Noto Sans Regular and Bold; a face that fails is replaced by Helvetica (regular). */
+export async function loadReportTheme(loader: FaceLoader = bundledFace): Promise<ReportTheme> {
+  const pm = await loadEngine();
+  const load = async (face: FaceName): Promise<string> => {
+    try {
+      const data = await loader(face);
+      const name = `NotoSans-${face === 'normal' ? 'Regular' : 'Bold'}-${++faceSerial}.woff`;
+      pm.sharedVirtualfs.writeFileSync(name, data, 'base64');
+      return name;
+    } catch (e) {
+      log.warning(`Noto Sans ${face} face unavailable, using Helvetica: ${String(e)}`);
+      return 'Helvetica';
+    }
+  };
+  const normal = await load('normal');
+  const bold = await load('bold');
+  return { normal, bold };
+}
+
+// ---------------------------------------------------------------- document
+
+export interface PdfOptions {
+  /** The font theme; none sets the document in Helvetica and Helvetica Bold. */
+  theme?: ReportTheme | null;
+  landscape?: boolean;
+}
+
+/** Lays out the blocks on A4 pages and serialises the document. */
+export async function buildPdf(content: Content[], opts: PdfOptions = {}): Promise<Uint8Array> {
+  const pm = await loadEngine();
+  const theme = opts.theme;
+  const fonts = {
+    Helvetica: { normal: 'Helvetica', bold: 'Helvetica-Bold', italics: 'Helvetica', bolditalics: 'Helvetica-Bold' },
+    ...(theme ? { Report: { normal: theme.normal, bold: theme.bold, italics: theme.normal, bolditalics: theme.bold } } : {}),
+  };
+  // The font table is read when the document is created, so setting it just before is safe.
+  pm.setFonts(fonts);
+  const doc = pm.createPdf({
+    pageSize: 'A4',
+    pageOrientation: opts.landscape ? 'landscape' : 'portrait',
+    pageMargins: [PAGE_MARGIN, PAGE_MARGIN, PAGE_MARGIN, PAGE_MARGIN],
+    defaultStyle: { font: theme ? 'Report' : 'Helvetica', fontSize: 12 },
+    content,
+  });
+  const buf = await doc.getBuffer();
+  return new Uint8Array(buf.buffer, buf.byteOffset, buf.byteLength).slice();
+}
+
+// ---------------------------------------------------------------- blocks
+
+/** Width between the margins. */
+export function contentWidth(landscape = false): number {
+  return (landscape ? A4.height : A4.width) - 2 * PAGE_MARGIN;
+}
+
+/**
+ * Fixed column widths from flex factors. The builder adds each cell's padding
+ * and the rules to the given widths, so they are taken off first and the table
+ * spans exactly the width between the margins.
+ */
+export function flexWidths(flex: number[], landscape = false): number[] {
+  const total = flex.reduce((a, b) => a + b, 0);
+  const free = contentWidth(landscape) - flex.length * 2 * CELL_PADDING - (flex.length + 1) * RULE_WIDTH;
+  return flex.map((f) => (free * f) / total);
+}
+
+export function title(text: string, size = 18, gapAfter = 6): Content {
+  return { text, fontSize: size, bold: true, margin: [0, 0, 0, gapAfter] };
+}
+
+export function subtitle(text: string, gapAfter = 14): Content {
+  return { text, fontSize: 10, color: PdfColors.textGrey.toHex(), margin: [0, 0, 0, gapAfter] };
+}
+
+export function sectionTitle(text: string, size = 13, gapBefore = 12, gapAfter = 6): Content {
+  return { text, fontSize: size, bold: true, margin: [0, gapBefore, 0, gapAfter] };
+}
+
+export function line(text: string): Content {
+  return { text };
+}
+
+export function listCell(text: string, opts: { color?: PdfColor; alignment?: 'left' | 'right' | 'center' } = {}): TableCell {
+  return { text, fontSize: 8.5, color: (opts.color ?? PdfColors.black).toHex(), alignment: opts.alignment ?? 'left' };
+}
+
+export function listHeaderCell(text: string): TableCell {
+  return { text, fontSize: 9, bold: true };
+}
+
+/** Label of a two-column detail table. */
+export function headerCell(label: string): TableCell {
+  return { text: label, fontSize: 10, bold: true };
+}
+
+/** Value of a two-column detail table. */
+export function cell(value: string): TableCell {
+  return { text: value, fontSize: 9 };
+}
+
+function layout(rule: PdfColor): CustomTableLayout {
+  const hex = rule.toHex();
+  return {
+    hLineWidth: () => RULE_WIDTH,
+    vLineWidth: () => RULE_WIDTH,
+    hLineColor: () => hex,
+    vLineColor: () => hex,
+    paddingLeft: () => CELL_PADDING,
+    paddingRight: () => CELL_PADDING,
+    paddingTop: () => CELL_PADDING,
+    paddingBottom: () => CELL_PADDING,
+  };
+}
+
+export interface TableSpec {
+  /** Flex factor per column. */
+  flex: number[];
+  /** The header row, printed once at the top (never repeated on a following page). */
+  header?: TableCell[];
+  headerFill?: PdfColor;
+  rows: TableCell[][];
+  rule: PdfColor;
+  landscape?: boolean;
+  gapAfter?: number;
+}
+
+export function table(spec: TableSpec): ContentTable {
+  const fill = (spec.headerFill ?? QrvPdf.bandTint).toHex();
+  const header = spec.header?.map((c) => ({ ...(c as object), fillColor: fill }) as TableCell);
+  return {
+    table: {
+      widths: flexWidths(spec.flex, spec.landscape),
+      headerRows: 0,
+      dontBreakRows: false,
+      body: header ? [header, ...spec.rows] : spec.rows,
+    },
+    layout: layout(spec.rule),
+    margin: [0, 0, 0, spec.gapAfter ?? 0],
+  };
+}
+
+/** A two-column label and value table on the detail rule. */
+export function detailTable(rows: Array<[string, string]>, flex: [number, number] = [1.2, 3.0], valueSize = 9): ContentTable {
+  return table({
+    flex,
+    rule: PdfColors.detailRule,
+    rows: rows.map(([label, value]) => [headerCell(label), { text: value, fontSize: valueSize }]),
+  });
+}

@@ -1,0 +1,80 @@
+// The system share sheet for a file the app made (a report). On the device the
+// bytes go to a file in the cache folder, which the share sheet offers to other
+// apps; in the browser the file is downloaded under its name.
+import { Capacitor } from '@capacitor/core';
+import { Share } from '@capacitor/share';
+import { Logger } from '../core/logging';
+import { Files, type FilesAdapter } from './files';
+
+const log = Logger.get('ShareSheet');
+
+export interface SharedFile {
+  name: string;
+  /** MIME type, e.g. "application/pdf". */
+  type: string;
+  bytes: Uint8Array;
+}
+
+export interface ShareFacility {
+  /** Completes once the file is handed over; a sheet the user dismisses is no failure. */
+  shareFile(file: SharedFile): Promise<void>;
+}
+
+/** Only what the file's name may hold on disk; everything else becomes "_". */
+export function safeFileName(name: string): string {
+  const cleaned = name.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '_');
+  return cleaned || 'file';
+}
+
+function isDismissal(e: unknown): boolean {
+  const text = (e instanceof Error ? e.message : String(e)).toLowerCase();
+  return text.includes('cancel') || text.includes('dismiss') || (e instanceof Error && e.name === 'AbortError');
+}
+
+export class CapacitorShareFacility implements ShareFacility {
+  constructor(private readonly files: () => FilesAdapter = () => Files.current) {}
+  async shareFile(file: SharedFile): Promise<void> {
+    const fs = this.files();
+    const dir = `${await fs.cacheDir()}/shared`;
+    await fs.mkdir(dir, { recursive: true });
+    const path = `${dir}/${safeFileName(file.name)}`;
+    await fs.writeFile(path, file.bytes);
+    try {
+      await Share.share({ files: [`file://${path}`] });
+    } catch (e) {
+      if (isDismissal(e)) {
+        log.info('Share sheet dismissed');
+        return;
+      }
+      throw e;
+    }
+  }
+}
+
+export class WebShareFacility implements ShareFacility {
+  async shareFile(file: SharedFile): Promise<void> {
+    const url = URL.createObjectURL(new Blob([file.bytes as Uint8Array<ArrayBuffer>], { type: file.type }));
+    const a = document.createElement('a');
+    a.href = url;
+    a.download = file.name;
+    a.rel = 'noopener';
+    a.style.display = 'none';
+    document.body.appendChild(a);
+    a.click();
+    a.remove();
+    // The download has started from the address; it may go once the click has been handled.
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  }
+}
+
+/** The facility in use, chosen once. */
+export class ShareSheet {
+  private static facility: ShareFacility | null = null;
+  static get current(): ShareFacility {
+    if (!ShareSheet.facility) ShareSheet.facility = Capacitor.isNativePlatform() ? new CapacitorShareFacility() : new WebShareFacility();
+    return ShareSheet.facility;
+  }
+  static use(facility: ShareFacility | null): void {
+    ShareSheet.facility = facility;
+  }
+}
