@@ -13,6 +13,7 @@ export function HubHeader({ children }: { children: ReactNode }) {
       sx={{
         background: HUB_HEADER_BACKGROUND,
         color: '#fff',
+        '& .MuiTypography-root': { color: 'inherit' },
         pt: 'calc(env(safe-area-inset-top, 0px) + 12px)',
         pb: 1.5,
         px: 1.5,

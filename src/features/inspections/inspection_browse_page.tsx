@@ -92,7 +92,7 @@ export function InspectionBrowsePage({ hideBlueSection }: InspectionBrowsePagePr
       </HubHeader>
 
       {state.isSearchVisible && (
-        <Box sx={{ px: 2, pt: 1.5, bgcolor: '#F6F7F9', animation: `${slideDown} 300ms cubic-bezier(.22,1,.36,1)` }}>
+        <Box sx={{ px: 2, pt: 1.5, width: '100%', maxWidth: 912, mx: 'auto', animation: `${slideDown} 300ms cubic-bezier(.22,1,.36,1)` }}>
           <TextField
             fullWidth
             autoFocus
@@ -121,7 +121,8 @@ export function InspectionBrowsePage({ hideBlueSection }: InspectionBrowsePagePr
         sx={{
           display: 'flex',
           gap: 0.5,
-          mx: 2,
+          mx: { xs: 2, md: 'auto' },
+          width: { md: 'min(880px, calc(100% - 32px))' },
           mt: 1.5,
           p: 0.5,
           borderRadius: 3,
@@ -158,6 +159,7 @@ export function InspectionBrowsePage({ hideBlueSection }: InspectionBrowsePagePr
 
       <Box
         ref={bodyRef}
+        component="main"
         data-testid="browse-body"
         onScroll={(e) => state.onScroll(e.currentTarget.scrollTop)}
         sx={{ flex: 1, overflowY: 'auto', px: 2, pt: 2, pb: 4 }}
