@@ -91,70 +91,72 @@ export function InspectionBrowsePage({ hideBlueSection }: InspectionBrowsePagePr
         </HeaderButton>
       </HubHeader>
 
-      {state.isSearchVisible && (
-        <Box sx={{ px: 2, pt: 1.5, width: '100%', maxWidth: 912, mx: 'auto', animation: `${slideDown} 300ms cubic-bezier(.22,1,.36,1)` }}>
-          <TextField
-            fullWidth
-            autoFocus
-            size="small"
-            placeholder="Search..."
-            value={state.searchQuery}
-            onChange={(e) => state.filterItems(e.target.value)}
-            slotProps={{
-              htmlInput: { 'aria-label': 'Search tiles' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <SearchIcon />
-                  </InputAdornment>
-                ),
-              },
-            }}
-            sx={{ bgcolor: '#fff', borderRadius: 2 }}
-          />
-        </Box>
-      )}
-
-      <Box
-        role="tablist"
-        aria-label="Sections"
-        sx={{
-          display: 'flex',
-          gap: 0.5,
-          mx: { xs: 2, md: 'auto' },
-          width: { md: 'min(880px, calc(100% - 32px))' },
-          mt: 1.5,
-          p: 0.5,
-          borderRadius: 3,
-          bgcolor: '#E6EAE7',
-          opacity: state.tabBarShown ? 1 : 0,
-          animation: state.tabBarShown ? `${tabsIn} 400ms cubic-bezier(.34,1.56,.64,1)` : 'none',
-        }}
-      >
-        {state.tabs.map((t) => {
-          const selected = t.index === state.tabIndex;
-          return (
-            <ButtonBase
-              key={t.index}
-              role="tab"
-              aria-selected={selected}
-              onClick={() => state.selectTab(t.index)}
-              sx={{
-                flex: t.flex,
-                minHeight: 40,
-                borderRadius: 2.5,
-                fontSize: 14,
-                fontWeight: selected ? 700 : 500,
-                color: selected ? INK : '#4A5560',
-                bgcolor: selected ? '#fff' : 'transparent',
-                boxShadow: selected ? '0 2px 6px rgba(0,0,0,0.12)' : 'none',
-                transition: 'all 500ms ease',
+      <Box component="nav" aria-label="Browse sections">
+        {state.isSearchVisible && (
+          <Box sx={{ px: 2, pt: 1.5, width: '100%', maxWidth: 912, mx: 'auto', animation: `${slideDown} 300ms cubic-bezier(.22,1,.36,1)` }}>
+            <TextField
+              fullWidth
+              autoFocus
+              size="small"
+              placeholder="Search..."
+              value={state.searchQuery}
+              onChange={(e) => state.filterItems(e.target.value)}
+              slotProps={{
+                htmlInput: { 'aria-label': 'Search tiles' },
+                input: {
+                  startAdornment: (
+                    <InputAdornment position="start">
+                      <SearchIcon />
+                    </InputAdornment>
+                  ),
+                },
               }}
-            >
-              {t.name}
-            </ButtonBase>
-          );
-        })}
+              sx={{ bgcolor: '#fff', borderRadius: 2 }}
+            />
+          </Box>
+        )}
+
+        <Box
+          role="tablist"
+          aria-label="Sections"
+          sx={{
+            display: 'flex',
+            gap: 0.5,
+            mx: { xs: 2, md: 'auto' },
+            width: { md: 'min(880px, calc(100% - 32px))' },
+            mt: 1.5,
+            p: 0.5,
+            borderRadius: 3,
+            bgcolor: '#E6EAE7',
+            opacity: state.tabBarShown ? 1 : 0,
+            animation: state.tabBarShown ? `${tabsIn} 400ms cubic-bezier(.34,1.56,.64,1)` : 'none',
+          }}
+        >
+          {state.tabs.map((t) => {
+            const selected = t.index === state.tabIndex;
+            return (
+              <ButtonBase
+                key={t.index}
+                role="tab"
+                aria-selected={selected}
+                onClick={() => state.selectTab(t.index)}
+                sx={{
+                  flex: t.flex,
+                  minHeight: 40,
+                  borderRadius: 2.5,
+                  fontSize: 14,
+                  fontWeight: selected ? 700 : 500,
+                  color: selected ? INK : '#4A5560',
+                  bgcolor: selected ? '#fff' : 'transparent',
+                  boxShadow: selected ? '0 2px 6px rgba(0,0,0,0.12)' : 'none',
+                  transition: 'all 500ms ease',
+                }}
+              >
+                {t.name}
+              </ButtonBase>
+            );
+          })}
+        </Box>
       </Box>
 
       <Box
