@@ -4,9 +4,10 @@ import { accountsModule } from './accounts';
 import { quotationsModule } from './quotations';
 import { summaryModule } from './summary';
 import { placesModule } from './places';
+import { transportModule } from './transport';
 import { kestraneIssuesModule } from './kestrane_issues';
 import { kestranePartsModule } from './kestrane_parts';
 import { kestraneInspectionsModule, kestraneInspectionsProbeModule } from './kestrane_inspections';
 import { pushModule } from './push';
 
-export const modules: StandInModule[] = [accountsModule, quotationsModule, summaryModule, placesModule, kestraneIssuesModule, kestranePartsModule, kestraneInspectionsModule, kestraneInspectionsProbeModule, pushModule];
+export const modules: StandInModule[] = [accountsModule, quotationsModule, summaryModule, placesModule, transportModule, kestraneIssuesModule, kestranePartsModule, kestraneInspectionsModule, kestraneInspectionsProbeModule, pushModule];

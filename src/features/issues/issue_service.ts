@@ -125,17 +125,22 @@ export class IssueService {
     }
   }
 
+  /** The summary, raising the list's failure (a screen that must tell a failure from a zero). */
+  static async getIssuesSummaryOrThrow(): Promise<IssuesSummary> {
+    const page = await IssueService.getIssues({ pageSize: 1000 });
+    const issues = page.results;
+    return {
+      // The server's count stays right when there are more than one page holds.
+      totalCount: page.count,
+      openCount: issues.filter((i) => isOpenIssueStatus(i.status)).length,
+      highPriorityCount: issues.filter((i) => i.priority === 'HIGH' || i.priority === 'URGENT').length,
+      criticalSeverityCount: issues.filter((i) => i.severity === 'CRITICAL').length,
+    };
+  }
+
   static async getIssuesSummary(): Promise<IssuesSummary> {
     try {
-      const page = await IssueService.getIssues({ pageSize: 1000 });
-      const issues = page.results;
-      return {
-        // The server's count stays right when there are more than one page holds.
-        totalCount: page.count,
-        openCount: issues.filter((i) => isOpenIssueStatus(i.status)).length,
-        highPriorityCount: issues.filter((i) => i.priority === 'HIGH' || i.priority === 'URGENT').length,
-        criticalSeverityCount: issues.filter((i) => i.severity === 'CRITICAL').length,
-      };
+      return await IssueService.getIssuesSummaryOrThrow();
     } catch (e) {
       log.warning(`⚠️ ${TAG} Issue summary unavailable`, e);
       return { totalCount: 0, openCount: 0, highPriorityCount: 0, criticalSeverityCount: 0 };

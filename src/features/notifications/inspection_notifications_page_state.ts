@@ -1,19 +1,17 @@
 // The notifications page's state: the inbox entries it lists, the tabs, the
 // archive, and what a tapped entry opens with the record it hands over.
-import { createElement } from 'react';
 import { Logger } from '../../core/logging';
 import { UserService } from '../../core/user_service';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
+import { showLoadingVeil } from '../../shared/widgets/loading_veil';
 import { IssueService } from '../issues/issue_service';
 import { NotificationDataService, type NotificationEntry } from './notification_data_service';
 import {
   buildIssuesPage,
   buildServiceRemindersPage,
   ISSUES_ROUTE,
-  IssuesLoadingOverlay,
-  OVERLAY_PRESENTATION,
   SERVICE_REMINDERS_ROUTE,
   type IssuesPageArguments,
 } from './notification_destinations';
@@ -94,7 +92,6 @@ export const realInspectionNotificationsDeps = (): InspectionNotificationsDeps =
   canAccessInspectionModule: () => UserService.canAccessInspectionModule(),
 });
 
-const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 export class InspectionNotificationsPageState extends PageState {
   selectedTab = TAB_ALL;
@@ -378,24 +375,7 @@ export class InspectionNotificationsPageState extends PageState {
   async navigateWithPreloader(args?: IssuesPageArguments): Promise<void> {
     const nav = this.navigator;
     if (!nav) return;
-    let overlay: RouteHandle | null = null;
-    const shown = nav.push({
-      kind: 'dialog',
-      dismissible: false,
-      presentation: OVERLAY_PRESENTATION,
-      build: (r) => {
-        overlay = r;
-        return createElement(IssuesLoadingOverlay);
-      },
-    });
-    shown.catch(() => undefined);
-    const o = overlay as RouteHandle | null;
-    const unblock = o ? nav.addWillPop(o, () => false) : () => undefined;
-    // Not a page timer: the overlay must close even after the page is disposed.
-    await sleep(PRELOADER_MS);
-    unblock();
-    if (o?.isActive) o.close();
-    if (!this.mounted) return;
+    if (!(await showLoadingVeil(nav, 'Loading issues...', () => this.mounted, { ms: PRELOADER_MS, testId: 'issues-loading-overlay' }))) return;
     try {
       await nav.push({ name: ISSUES_ROUTE, arguments: args, build: () => buildIssuesPage(args) });
     } catch (e) {

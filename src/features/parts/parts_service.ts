@@ -206,16 +206,21 @@ export class PartsService {
   }
 
   /** Inventory figures for the hubs; never fails. */
+  /** The summary, raising the list's failure (a screen that must tell a failure from a zero). */
+  static async getPartsSummaryOrThrow(): Promise<PartsSummary> {
+    const { parts, count } = await loadFirstPage();
+    return {
+      // The server's count of all parts, not the size of the one page read.
+      totalCount: count,
+      lowStockCount: parts.filter((p) => (p.quantity ?? 0) < 10).length,
+      categories: new Set(parts.map((p) => p.category)).size,
+      locations: new Set(parts.filter((p) => p.location !== undefined).map((p) => p.location)).size,
+    };
+  }
+
   static async getPartsSummary(): Promise<PartsSummary> {
     try {
-      const { parts, count } = await loadFirstPage();
-      return {
-        // The server's count of all parts, not the size of the one page read.
-        totalCount: count,
-        lowStockCount: parts.filter((p) => (p.quantity ?? 0) < 10).length,
-        categories: new Set(parts.map((p) => p.category)).size,
-        locations: new Set(parts.filter((p) => p.location !== undefined).map((p) => p.location)).size,
-      };
+      return await PartsService.getPartsSummaryOrThrow();
     } catch (e) {
       log.warning(`⚠️ ${TAG} Parts summary unavailable`, e);
       return { totalCount: 0, lowStockCount: 0, categories: 0, locations: 0 };

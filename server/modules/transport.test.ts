@@ -1,0 +1,79 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildStandInServer, type StandInServer } from '../app';
+import { DEMO_ACCOUNTS } from './accounts';
+
+let s: StandInServer;
+const tokens: Record<string, string> = {};
+beforeAll(async () => {
+  s = await buildStandInServer({ password: 'pw', test: true });
+  for (const { email } of DEMO_ACCOUNTS) {
+    const res = await s.app.inject({ method: 'POST', url: '/api/v1/login/', payload: { email, password: 'pw' } });
+    tokens[email] = res.json().token;
+  }
+});
+afterAll(async () => {
+  await s.app.close();
+});
+
+const get = (url: string, email?: string, headers: Record<string, string> = {}) =>
+  s.app.inject({ url: `/api/v1${url}`, headers: { ...(email ? { authorization: `Token ${tokens[email]}` } : {}), ...headers } });
+
+type Truck = Record<string, unknown> & { id: number; partner?: { email: string } };
+
+describe('transport stand-in', () => {
+  // [account, trucks, drivers]
+  it.each([
+    [undefined, 401, 401],
+    ['admin@quorvel.test', 200, 200],
+    ['transport.admin@quorvel.test', 200, 200],
+    ['ops@quorvel.test', 200, 200],
+    ['partner@quorvel.test', 200, 200],
+    ['finance@quorvel.test', 200, 200],
+    ['fuel@quorvel.test', 200, 403],
+    ['driver@quorvel.test', 200, 403],
+    ['inspector@quorvel.test', 200, 403],
+    ['client@quorvel.test', 403, 403],
+    ['fc.manager@quorvel.test', 403, 403],
+    ['fc.picker@quorvel.test', 403, 403],
+    ['fc.client@quorvel.test', 403, 403],
+    ['fc.driver@quorvel.test', 403, 403],
+  ])('%s: trucks %i, drivers %i', async (email, trucks, drivers) => {
+    expect((await get('/transport/trucks/', email)).statusCode).toBe(trucks);
+    expect((await get('/transport/drivers/', email)).statusCode).toBe(drivers);
+  });
+
+  it('takes either CSRF header spelling', async () => {
+    for (const h of ['X-CSRFTOKEN', 'X-CSRF-TOKEN']) {
+      expect((await get('/transport/drivers/', 'admin@quorvel.test', { [h]: 'abc' })).statusCode).toBe(200);
+    }
+  });
+
+  it('shows a partner only its own trucks', async () => {
+    const all = (await get('/transport/trucks/?page_size=1000', 'admin@quorvel.test')).json() as { count: number; results: Truck[] };
+    const own = (await get('/transport/trucks/?page_size=1000', 'partner@quorvel.test')).json() as { count: number; results: Truck[] };
+    const partnered = all.results.filter((t) => t.partner?.email === 'partner@quorvel.test');
+    expect(partnered.length).toBeGreaterThan(0);
+    expect(partnered.length).toBeLessThan(all.count);
+    expect(own.count).toBe(partnered.length);
+    expect(own.results.map((t) => t.id)).toEqual(partnered.map((t) => t.id));
+  });
+
+  it('pages with page and page_size and seeds every status, one without any', async () => {
+    const first = (await get('/transport/trucks/?page=1&page_size=4', 'admin@quorvel.test')).json();
+    const second = (await get('/transport/trucks/?page=2&page_size=4', 'admin@quorvel.test')).json();
+    expect(first.results).toHaveLength(4);
+    expect(first.previous).toBeNull();
+    expect(first.next).toContain('page=2');
+    expect(second.previous).toContain('page=1');
+    expect(second.results[0].id).toBe(5);
+    expect((await get('/transport/trucks/?page=99', 'admin@quorvel.test')).statusCode).toBe(404);
+
+    const all = (await get('/transport/trucks/?page_size=1000', 'admin@quorvel.test')).json().results as Truck[];
+    expect(all.slice(0, 6).map((t) => t.registration_number)).toEqual(['KDA 101A', 'KDB 202B', 'KDC 303C', 'KDD 404D', 'KDE 505E', 'KDF 606F']);
+    expect(new Set(all.map((t) => t.status))).toEqual(new Set(['AVAILABLE', 'IN_USE', 'in_use', 'MAINTENANCE', 'ACTIVE', 'OUT_OF_SERVICE', 'INACTIVE', undefined]));
+    expect(all.filter((t) => !('status' in t))).toHaveLength(1);
+    const drivers = (await get('/transport/drivers/?page_size=100', 'admin@quorvel.test')).json();
+    expect(drivers.count).toBe(12);
+    expect(new Set(drivers.results.map((d: { company: string }) => d.company)).size).toBe(2);
+  });
+});

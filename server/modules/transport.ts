@@ -1,0 +1,199 @@
+// Transport master data under "/api/v1/transport/": the trucks and the
+// drivers, paged as the operator's server pages them.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Account, StandInContext, StandInModule } from '../core/types';
+import { accountHolds } from './accounts';
+import { isFleetDriver } from './kestrane_issues';
+
+const DAY = 24 * 60 * 60 * 1000;
+const MAX_PAGE_SIZE = 1000;
+const DEFAULT_PAGE_SIZE = 20;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS transport_trucks (
+  id INTEGER PRIMARY KEY,
+  registration_number TEXT NOT NULL UNIQUE,
+  make TEXT NOT NULL,
+  model TEXT NOT NULL,
+  status TEXT,
+  size TEXT,
+  partner_account_id INTEGER,
+  driver_name TEXT,
+  last_maintenance_date TEXT,
+  next_maintenance_date TEXT
+);
+CREATE TABLE IF NOT EXISTS transport_drivers (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  email TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  license_number TEXT NOT NULL,
+  company TEXT NOT NULL,
+  status TEXT NOT NULL
+);
+`;
+
+const PARTNER = { id: 3, email: 'partner@quorvel.test' };
+
+// id, registration, make, model, status, size, partner, driver, days since and until maintenance.
+// Ids 1 to 6 are the trucks the seeded inspections, issues and reminders name.
+type TruckSeed = [number, string, string, string, string | null, string | null, boolean, string | null, number | null, number | null];
+export const TRANSPORT_TRUCKS: TruckSeed[] = [
+  [1, 'KDA 101A', 'Isuzu', 'FVZ', 'AVAILABLE', '10T', false, 'Dmitri Driver', 30, 60],
+  [2, 'KDB 202B', 'Mercedes-Benz', 'Actros', 'IN_USE', '28T', false, 'Joseph Kamau', 12, 78],
+  [3, 'KDC 303C', 'Scania', 'R450', 'AVAILABLE', '28T', false, 'Grace Wanjiru', 80, 10],
+  [4, 'KDD 404D', 'Toyota', 'Dyna', 'MAINTENANCE', '3T', false, null, 95, -5],
+  [5, 'KDE 505E', 'Hino', '500', 'ACTIVE', '7T', false, 'Peter Otieno', 5, 85],
+  [6, 'KDF 606F', 'MAN', 'TGS', 'OUT_OF_SERVICE', '20T', false, null, 200, -110],
+  [7, 'KDG 707G', 'Isuzu', 'NQR', 'in_use', '5T', false, 'Mary Njeri', 20, 40],
+  [8, 'KDH 808H', 'Mitsubishi', 'Fuso Fighter', null, '10T', false, null, null, null],
+  [9, 'KDJ 909J', 'Volvo', 'FH16', 'INACTIVE', '30T', false, null, 150, null],
+  [10, 'KCP 110P', 'Isuzu', 'FRR', 'AVAILABLE', '8T', true, 'Samuel Mwangi', 15, 75],
+  [11, 'KCP 111P', 'Scania', 'P360', 'IN_USE', '20T', true, 'Ann Achieng', 45, 45],
+];
+
+// name, company, status
+type DriverSeed = [string, string, string];
+const DRIVERS: DriverSeed[] = [
+  ['Dmitri Driver', 'Quorvel Logistics', 'ACTIVE'],
+  ['Joseph Kamau', 'Quorvel Logistics', 'ACTIVE'],
+  ['Grace Wanjiru', 'Quorvel Logistics', 'ACTIVE'],
+  ['Peter Otieno', 'Quorvel Logistics', 'ON_LEAVE'],
+  ['Mary Njeri', 'Quorvel Logistics', 'ACTIVE'],
+  ['David Kiprop', 'Quorvel Logistics', 'INACTIVE'],
+  ['Lucy Mutua', 'Quorvel Logistics', 'ACTIVE'],
+  ['Samuel Mwangi', 'Partner Haulage Ltd', 'ACTIVE'],
+  ['Ann Achieng', 'Partner Haulage Ltd', 'ACTIVE'],
+  ['Brian Ochieng', 'Partner Haulage Ltd', 'ACTIVE'],
+  ['Faith Chebet', 'Partner Haulage Ltd', 'INACTIVE'],
+  ['Kevin Barasa', 'Partner Haulage Ltd', 'ACTIVE'],
+];
+
+interface TruckRow {
+  id: number;
+  registration_number: string;
+  make: string;
+  model: string;
+  status: string | null;
+  size: string | null;
+  partner_account_id: number | null;
+  driver_name: string | null;
+  last_maintenance_date: string | null;
+  next_maintenance_date: string | null;
+}
+
+function seed(ctx: StandInContext): void {
+  const now = ctx.now().getTime();
+  const day = (offset: number | null) => (offset === null ? null : new Date(now + offset * DAY).toISOString().slice(0, 10));
+  const insTruck = ctx.db.prepare(
+    `INSERT INTO transport_trucks (id, registration_number, make, model, status, size, partner_account_id, driver_name, last_maintenance_date, next_maintenance_date)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (const [id, reg, make, model, status, size, partner, driver, since, until] of TRANSPORT_TRUCKS) {
+    insTruck.run(id, reg, make, model, status, size, partner ? PARTNER.id : null, driver, day(since === null ? null : -since), day(until));
+  }
+  const insDriver = ctx.db.prepare('INSERT INTO transport_drivers (id, name, email, phone, license_number, company, status) VALUES (?, ?, ?, ?, ?, ?, ?)');
+  DRIVERS.forEach(([name, company, status], i) => {
+    const id = i + 1;
+    const email = `${name.toLowerCase().replace(/\s+/g, '.')}@${company.startsWith('Partner') ? 'partnerhaulage' : 'quorvel'}.test`;
+    insDriver.run(id, name, email, `+2547000000${String(id).padStart(2, '0')}`, `DL-${1000 + id}`, company, status);
+  });
+}
+
+function truckJson(row: TruckRow) {
+  const json: Record<string, unknown> = {
+    id: row.id,
+    registration_number: row.registration_number,
+    make: row.make,
+    model: row.model,
+    size: row.size,
+    last_maintenance_date: row.last_maintenance_date,
+    next_maintenance_date: row.next_maintenance_date,
+  };
+  // A truck without a status carries no "status" key at all, as older records on the operator's server do.
+  if (row.status !== null) json.status = row.status;
+  if (row.partner_account_id !== null) json.partner = { email: PARTNER.email, user: { id: row.partner_account_id, email: PARTNER.email } };
+  if (row.driver_name !== null) json.assigned_driver = { name: row.driver_name };
+  return json;
+}
+
+const FULFILLMENT_ROLES = ['fc_operations', 'fc_picker', 'fc_client', 'fc_driver'];
+
+/** Accounts of the fulfillment centre alone have no business with transport data. */
+function isFulfillmentOnly(a: Account): boolean {
+  return FULFILLMENT_ROLES.some((r) => accountHolds(a, r));
+}
+
+/** Clients see their own orders, never the fleet. */
+function isClient(a: Account): boolean {
+  return accountHolds(a, 'transport_client') || accountHolds(a, 'client');
+}
+
+function isFuelClerk(a: Account): boolean {
+  return accountHolds(a, 'transport_fuel');
+}
+
+function isPartner(a: Account): boolean {
+  return accountHolds(a, 'transport_partner');
+}
+
+function readerOf(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply, list: 'trucks' | 'drivers'): Account | null {
+  const a = ctx.authenticate(req, reply);
+  if (!a) return null;
+  let ok = !isClient(a) && !isFulfillmentOnly(a);
+  if (list === 'drivers') ok = ok && !isFleetDriver(a) && !isFuelClerk(a);
+  return ctx.requireRole(reply, ok, `You do not have permission to view ${list}.`) ? a : null;
+}
+
+/** "page" and "page_size" as the operator's paginator reads them; null (with a 404 sent) for a page past the end. */
+function paged<T>(req: FastifyRequest, reply: FastifyReply, base: string, all: T[]) {
+  const q = req.query as Record<string, string | undefined>;
+  const size = Math.min(MAX_PAGE_SIZE, positive(q.page_size) ?? DEFAULT_PAGE_SIZE);
+  const page = positive(q.page) ?? 1;
+  const pages = Math.max(1, Math.ceil(all.length / size));
+  if (page > pages) {
+    void reply.code(404).send({ detail: 'Invalid page.' });
+    return null;
+  }
+  const link = (p: number) => `${base}?page=${p}&page_size=${size}`;
+  return {
+    count: all.length,
+    next: page < pages ? link(page + 1) : null,
+    previous: page > 1 ? link(page - 1) : null,
+    results: all.slice((page - 1) * size, page * size),
+  };
+}
+
+function positive(v: string | undefined): number | null {
+  if (v === undefined || !/^\d+$/.test(v)) return null;
+  const n = Number(v);
+  return n >= 1 ? n : null;
+}
+
+function register(app: FastifyInstance, ctx: StandInContext): void {
+  app.get('/transport/trucks/', async (req, reply) => {
+    const a = readerOf(ctx, req, reply, 'trucks');
+    if (!a) return reply;
+    const rows = (
+      isPartner(a)
+        ? ctx.db.prepare('SELECT * FROM transport_trucks WHERE partner_account_id = ? ORDER BY id').all(a.id)
+        : ctx.db.prepare('SELECT * FROM transport_trucks ORDER BY id').all()
+    ) as TruckRow[];
+    return paged(req, reply, `${ctx.origin(req)}/api/v1/transport/trucks/`, rows.map(truckJson)) ?? reply;
+  });
+
+  app.get('/transport/drivers/', async (req, reply) => {
+    const a = readerOf(ctx, req, reply, 'drivers');
+    if (!a) return reply;
+    const rows = ctx.db.prepare('SELECT * FROM transport_drivers ORDER BY id').all() as Array<Record<string, unknown>>;
+    return paged(req, reply, `${ctx.origin(req)}/api/v1/transport/drivers/`, rows) ?? reply;
+  });
+}
+
+export const transportModule: StandInModule = {
+  name: 'transport',
+  schema: SCHEMA,
+  tables: ['transport_drivers', 'transport_trucks'],
+  seed,
+  register,
+};
