@@ -6,7 +6,7 @@
 import { registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { Logger } from '../core/logging';
 import { SessionManager } from '../core/session/session_manager';
-import { UnifiedStateService } from '../shared/state/unified_state_service';
+import { SessionStore } from '../shared/state/session_store';
 import { errorMessage } from '../core/json';
 
 export const LIFECYCLE_CHANNEL = 'com.quorvel/lifecycle';
@@ -162,7 +162,7 @@ export class NativeLifecycleService {
         log.info('⏸️ Native: App paused - coordinating with session management');
         await SessionManager.updateActivity();
         log.info('✅ Session activity updated on pause');
-        if (!(await UnifiedStateService.getSavedUserSession())) {
+        if (!(await SessionStore.getSavedUserSession())) {
           log.info('ℹ️ No valid session - skipping background work');
           return;
         }
@@ -172,7 +172,7 @@ export class NativeLifecycleService {
       }),
       onStop: guarded('❌ Failed to handle native stop: ', async () => {
         log.info('⏹️ Native: App stopped - ensuring background tasks continue');
-        if ((await UnifiedStateService.getSavedUserSession()) && !NativeLifecycleService.backgroundStarted) {
+        if ((await SessionStore.getSavedUserSession()) && !NativeLifecycleService.backgroundStarted) {
           await NativeLifecycleService.startBackgroundService();
           log.info('✅ Background work ensured on stop');
         }

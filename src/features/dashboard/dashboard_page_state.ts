@@ -12,7 +12,7 @@ import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { RouteHandle } from '../../shared/navigation/navigator';
 import { AppLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
 import { PageState } from '../../shared/page_state';
-import { UnifiedStateService } from '../../shared/state/unified_state_service';
+import { SignOut } from '../../shared/state/sign_out';
 import { createNotificationIconKey, InspectionNotificationsPage, type DashboardNotificationIconKey } from '../notifications/dashboard_notification_icon';
 import { transportStats, type StatItem } from './dashboard_summary_view';
 import { LogoutProgress } from './logout_progress';
@@ -195,7 +195,7 @@ export class DashboardPageState extends PageState {
     }
     const stillShown = this.mounted;
     closeDialog();
-    await UnifiedStateService.handleUserLogout({ navigate: false });
+    await SignOut.run({ navigate: false });
     this.returnToSplash();
     if (stillShown && outcome !== 'ok') {
       NavigationService.showSnackBar({ message: outcome === 'status' ? SERVER_LOGOUT_FAILED : NETWORK_LOGOUT_FAILED, tone: 'error', durationMs: 4000 });

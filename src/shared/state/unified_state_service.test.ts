@@ -2,9 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryKeyHolder, WebCryptoKeyStore } from '../../platform/key_store';
 import { Preferences } from '../../platform/preferences';
 import { UserService } from '../../core/user_service';
+import { Session } from '../../core/session/session_events';
 import { Navigator } from '../navigation/navigator';
 import { NavigationService } from '../navigation/navigation_service';
 import { UnifiedStateService } from './unified_state_service';
+import { LifecycleTimers } from './lifecycle_timers';
+import { ScreenStateStore } from './screen_state_store';
+import { SessionStore } from './session_store';
+import { SignOut } from './sign_out';
 
 const H = 60 * 60 * 1000;
 const DAY = 24 * H;
@@ -26,6 +31,7 @@ beforeEach(async () => {
   await Preferences.initMemory(keys);
   await UserService.logout();
   UnifiedStateService.reset();
+  Session.reset();
   now = T0;
   UnifiedStateService.now = () => now;
   nav = new Navigator({ routes: new Map(ROUTES.map((r) => [r, () => null])) });
@@ -45,39 +51,39 @@ describe('per-user states and their 24-hour life', () => {
     ['24 h and 1 ms old', DAY + 1, false],
   ])('a state %s reads %s', async (_label, age, readable) => {
     await signIn(42);
-    await UnifiedStateService.saveTabState('inspection_home_tabs', 2, 'browse');
+    await ScreenStateStore.saveTabState('inspection_home_tabs', 2, 'browse');
     at(age);
-    const tab = await UnifiedStateService.getTabState('inspection_home_tabs');
+    const tab = await ScreenStateStore.getTabState('inspection_home_tabs');
     expect(tab === null).toBe(!readable);
     if (readable) expect(tab).toMatchObject({ tabIndex: 2, tabName: 'browse' });
   });
 
   it('the sweep removes expired states with their stamps, and states that lost their stamp', async () => {
     await signIn(42);
-    await UnifiedStateService.saveFormState('inspection_home_data', { a: 1 });
-    await UnifiedStateService.saveScrollPosition('inspection_home', 120.5);
+    await ScreenStateStore.saveFormState('inspection_home_data', { a: 1 });
+    await ScreenStateStore.saveScrollPosition('inspection_home', 120.5);
     await Preferences.setString('state_42_orphan', '{}');
     at(DAY + 1);
-    await UnifiedStateService.saveTabState('fresh', 0, 'dashboard');
+    await ScreenStateStore.saveTabState('fresh', 0, 'dashboard');
     await UnifiedStateService.initialize();
     const left = Preferences.getKeys().filter((k) => k.startsWith('state_42'));
     expect(left.sort()).toEqual(['state_42_tab_state_fresh', 'state_42_tab_state_fresh_timestamp']);
   });
 
   it('states saved signed out live under "anonymous" and are not seen by a signed-in user', async () => {
-    await UnifiedStateService.saveScrollPosition('driver_dashboard', 300);
+    await ScreenStateStore.saveScrollPosition('driver_dashboard', 300);
     expect(Preferences.containsKey('state_anonymous_scroll_state_driver_dashboard')).toBe(true);
-    expect(await UnifiedStateService.getScrollPosition('driver_dashboard')).toBe(300);
+    expect(await ScreenStateStore.getScrollPosition('driver_dashboard')).toBe(300);
     await signIn(42);
-    expect(await UnifiedStateService.getScrollPosition('driver_dashboard')).toBeNull();
+    expect(await ScreenStateStore.getScrollPosition('driver_dashboard')).toBeNull();
   });
 
   it('hasResumableState and clearUserState match the user part whole: user 1 leaves user 12 alone', async () => {
     await signIn(12);
-    await UnifiedStateService.saveScrollPosition('x', 1);
+    await ScreenStateStore.saveScrollPosition('x', 1);
     await signIn(1);
-    expect(await UnifiedStateService.hasResumableState()).toBe(false);
-    await UnifiedStateService.clearUserState();
+    expect(await SessionStore.hasResumableState()).toBe(false);
+    await ScreenStateStore.clearUserState();
     expect(Preferences.containsKey('state_12_scroll_state_x')).toBe(true);
   });
 });
@@ -93,29 +99,29 @@ describe('"form_states" members', () => {
     ['signed out, saved signed out', null, null, true],
   ])('%s: given back = %s', async (_label, writer, reader, given) => {
     if (writer !== null) await signIn(writer);
-    await UnifiedStateService.saveEnhancedFormState('widget_issues_page', { selectedTabIndex: 2 });
+    await ScreenStateStore.saveEnhancedFormState('widget_issues_page', { selectedTabIndex: 2 });
     await UserService.logout();
     if (reader !== null) await signIn(reader);
-    expect(await UnifiedStateService.getEnhancedFormState('widget_issues_page')).toEqual(given ? { selectedTabIndex: 2 } : null);
+    expect(await ScreenStateStore.getEnhancedFormState('widget_issues_page')).toEqual(given ? { selectedTabIndex: 2 } : null);
     // A member withheld from another user stays for its owner.
     expect(Object.keys(JSON.parse(Preferences.getString('form_states')!))).toEqual(['widget_issues_page']);
   });
 
   it('24 h 59 min is still given back; at 25 h the member is dropped', async () => {
     await signIn(7);
-    await UnifiedStateService.saveEnhancedFormState('widget_a', { v: 1 });
+    await ScreenStateStore.saveEnhancedFormState('widget_a', { v: 1 });
     at(24 * H + 59 * 60 * 1000);
-    expect(await UnifiedStateService.getEnhancedFormState('widget_a')).toEqual({ v: 1 });
+    expect(await ScreenStateStore.getEnhancedFormState('widget_a')).toEqual({ v: 1 });
     at(25 * H);
-    expect(await UnifiedStateService.getEnhancedFormState('widget_a')).toBeNull();
+    expect(await ScreenStateStore.getEnhancedFormState('widget_a')).toBeNull();
     expect(JSON.parse(Preferences.getString('form_states')!)).toEqual({});
   });
 
   it('two saves side by side both keep their members; a corrupt map reads as nothing', async () => {
-    await Promise.all([UnifiedStateService.saveEnhancedFormState('widget_12', { id: 12 }), UnifiedStateService.saveEnhancedFormState('widget_13', { id: 13 })]);
+    await Promise.all([ScreenStateStore.saveEnhancedFormState('widget_12', { id: 12 }), ScreenStateStore.saveEnhancedFormState('widget_13', { id: 13 })]);
     expect(Object.keys(JSON.parse(Preferences.getString('form_states')!)).sort()).toEqual(['widget_12', 'widget_13']);
     await Preferences.setString('form_states', '[1,2]');
-    expect(await UnifiedStateService.getEnhancedFormState('widget_12')).toBeNull();
+    expect(await ScreenStateStore.getEnhancedFormState('widget_12')).toBeNull();
   });
 });
 
@@ -133,20 +139,20 @@ describe('last active page', () => {
     await signIn(42);
     for (const s of steps) {
       if (s[0] === 'age') at(s[1]);
-      else if (s[0] === 'save') await UnifiedStateService.saveLastActivePage(s[1], s[2]);
-      else await UnifiedStateService.forceSaveLastActivePage(s[1], s[2]);
+      else if (s[0] === 'save') await ScreenStateStore.saveLastActivePage(s[1], s[2]);
+      else await ScreenStateStore.forceSaveLastActivePage(s[1], s[2]);
     }
-    expect((await UnifiedStateService.getLastActivePage())?.['pageName'] ?? null).toBe(expected);
+    expect((await ScreenStateStore.getLastActivePage())?.['pageName'] ?? null).toBe(expected);
   });
 
   it('keeps the old timestamp when a save is refused; a forced save without arguments writes null', async () => {
     await signIn(42);
-    await UnifiedStateService.forceSaveLastActivePage('IssuesPage');
-    const first = await UnifiedStateService.getLastActivePage();
+    await ScreenStateStore.forceSaveLastActivePage('IssuesPage');
+    const first = await ScreenStateStore.getLastActivePage();
     expect(first).toMatchObject({ pageName: 'IssuesPage', arguments: null, timestamp: '2025-03-10T08:00:00.000' });
     at(5000);
-    await UnifiedStateService.saveLastActivePage('DashboardPage', null);
-    expect(await UnifiedStateService.getLastActivePage()).toEqual(first);
+    await ScreenStateStore.saveLastActivePage('DashboardPage', null);
+    expect(await ScreenStateStore.getLastActivePage()).toEqual(first);
   });
 
   it.each([
@@ -155,9 +161,9 @@ describe('last active page', () => {
   ])('the inspection home back button %s, and saves a page the reopening knows', async (_label, canPop, closed) => {
     await signIn(42);
     const exit = vi.fn();
-    expect(await UnifiedStateService.handleBackButton({ currentView: 'home', scrollPosition: 10 }, exit, () => canPop)).toBe(closed);
+    expect(await ScreenStateStore.handleBackButton({ currentView: 'home', scrollPosition: 10 }, exit, () => canPop)).toBe(closed);
     expect(exit).toHaveBeenCalledTimes(closed ? 1 : 0);
-    expect(await UnifiedStateService.getLastActivePage()).toMatchObject({ pageName: 'InspectionHomePage', arguments: { currentView: 'home', scrollPosition: 10 } });
+    expect(await ScreenStateStore.getLastActivePage()).toMatchObject({ pageName: 'InspectionHomePage', arguments: { currentView: 'home', scrollPosition: 10 } });
     expect(JSON.parse(Preferences.getString('route_arguments__inspection_home')!)).toEqual({ currentView: 'home', scrollPosition: 10 });
   });
 });
@@ -167,49 +173,49 @@ describe('saved session and auto-login', () => {
     ['7 days 23 hours old', 7 * DAY + 23 * H, true],
     ['8 days old', 8 * DAY, false],
   ])('a saved session %s: auto-login %s', async (_label, age, ok) => {
-    await UnifiedStateService.handleUserLogin({ id: 3, token: 't', email: 'a@b.c' });
+    await SessionStore.handleUserLogin({ id: 3, token: 't', email: 'a@b.c' });
     await UserService.logout();
     at(age);
-    expect(await UnifiedStateService.shouldAutoLogin()).toBe(ok);
+    expect(await SessionStore.shouldAutoLogin()).toBe(ok);
     expect(Preferences.containsKey('user_session')).toBe(ok);
     if (ok) {
-      expect(await UnifiedStateService.performAutoLogin()).toBe(true);
+      expect(await SessionStore.performAutoLogin()).toBe(true);
       expect(UserService.currentUser?.['id']).toBe(3);
     }
   });
 
   it('a saved session without a stamp always qualifies', async () => {
-    await UnifiedStateService.setAutoLoginEnabled();
+    await SessionStore.setAutoLoginEnabled();
     await Preferences.setString('user_session', JSON.stringify({ id: 3, token: 't' }));
     at(400 * DAY);
-    expect(await UnifiedStateService.shouldAutoLogin()).toBe(true);
+    expect(await SessionStore.shouldAutoLogin()).toBe(true);
   });
 
   it('the e-mail is remembered only while remember-e-mail is on', async () => {
-    await UnifiedStateService.handleUserLogin({ id: 3, token: 't', email: 'a@b.c' });
-    expect(await UnifiedStateService.getLastLoggedInEmail()).toBe('a@b.c');
-    await UnifiedStateService.setRememberEmailEnabled(false);
+    await SessionStore.handleUserLogin({ id: 3, token: 't', email: 'a@b.c' });
+    expect(await SessionStore.getLastLoggedInEmail()).toBe('a@b.c');
+    await SessionStore.setRememberEmailEnabled(false);
     expect(Preferences.containsKey('last_logged_in_email')).toBe(false);
-    await UnifiedStateService.handleUserLogin({ id: 3, token: 't', email: 'a@b.c' });
+    await SessionStore.handleUserLogin({ id: 3, token: 't', email: 'a@b.c' });
     expect(Preferences.containsKey('last_logged_in_email')).toBe(false);
-    await UnifiedStateService.setRememberEmailEnabled(true);
-    await UnifiedStateService.handleUserLogin({ id: 3, token: 't', email: 'a@b.c' });
-    await UnifiedStateService.handleUserLogout();
-    expect(await UnifiedStateService.getLastLoggedInEmail()).toBe('a@b.c');
+    await SessionStore.setRememberEmailEnabled(true);
+    await SessionStore.handleUserLogin({ id: 3, token: 't', email: 'a@b.c' });
+    await SignOut.run();
+    expect(await SessionStore.getLastLoggedInEmail()).toBe('a@b.c');
   });
 });
 
 describe('sign-out', () => {
   async function seedTwoUsers(): Promise<void> {
     await signIn(51);
-    await UnifiedStateService.forceSaveLastActivePage('IssuesPage');
-    await UnifiedStateService.saveEnhancedFormState('widget_issues_page', { other: true });
-    await UnifiedStateService.handleUserLogin({ id: 5, token: 'tok-5', email: 'five@x.y' });
-    await UnifiedStateService.forceSaveLastActivePage('IssueDetailsPage', { issueId: 4 });
-    await UnifiedStateService.saveEnhancedFormState('widget_issue_details_4', { mine: true });
+    await ScreenStateStore.forceSaveLastActivePage('IssuesPage');
+    await ScreenStateStore.saveEnhancedFormState('widget_issues_page', { other: true });
+    await SessionStore.handleUserLogin({ id: 5, token: 'tok-5', email: 'five@x.y' });
+    await ScreenStateStore.forceSaveLastActivePage('IssueDetailsPage', { issueId: 4 });
+    await ScreenStateStore.saveEnhancedFormState('widget_issue_details_4', { mine: true });
     await Preferences.setString('csrf_token', 'csrf');
     await Preferences.setString('refresh_token', 'refresh');
-    await UnifiedStateService.markAppAsActive();
+    await LifecycleTimers.markAppAsActive();
     nav.pushNamed('/inspection');
     nav.pushNamed('/inspection/browse');
   }
@@ -228,41 +234,41 @@ describe('sign-out', () => {
 
   it('logout removes every token-bearing entry and only the signed-out user’s states, and ends on "/"', async () => {
     await seedTwoUsers();
-    await UnifiedStateService.handleUserLogout();
+    await SignOut.run();
     await expectSignedOut();
   });
 
   it('saves made by pages as they go during a sign-out write nothing back', async () => {
     await seedTwoUsers();
-    const out = UnifiedStateService.handleUserLogout();
+    const out = SignOut.run();
     // The 10 s autosave and the save on leave of the pages being torn down.
     await Promise.all([
-      UnifiedStateService.saveTabState('driver_main_layout_tabs', 1, 'orders'),
-      UnifiedStateService.saveScrollPosition('driver_orders', 300),
-      UnifiedStateService.saveEnhancedFormState('widget_driver_main_layout', { tabIndex: 1 }),
+      ScreenStateStore.saveTabState('driver_main_layout_tabs', 1, 'orders'),
+      ScreenStateStore.saveScrollPosition('driver_orders', 300),
+      ScreenStateStore.saveEnhancedFormState('widget_driver_main_layout', { tabIndex: 1 }),
       out,
     ]);
-    await UnifiedStateService.saveTabState('driver_main_layout_tabs', 2, 'inspections');
+    await ScreenStateStore.saveTabState('driver_main_layout_tabs', 2, 'inspections');
     await expectSignedOut();
   });
 
   it('the inactivity timeout signs out the same way and returns to "/"', async () => {
     await seedTwoUsers();
-    await (UnifiedStateService as unknown as { handleSessionTimeout(): Promise<void> }).handleSessionTimeout();
+    await (LifecycleTimers as unknown as { handleSessionTimeout(): Promise<void> }).handleSessionTimeout();
     await expectSignedOut();
   });
 
   it('the wrapper’s sign-out leaves navigation to the wrapper', async () => {
     await seedTwoUsers();
-    await UnifiedStateService.handleUserLogout({ navigate: false });
+    await SignOut.run({ navigate: false });
     expect(nav.routes.map((r) => r.name)).toEqual(['/', '/inspection', '/inspection/browse']);
   });
 
   it('extra sign-out steps run with the user part before the user is forgotten', async () => {
     await signIn(9);
     const seen: Array<[string, unknown]> = [];
-    UnifiedStateService.addSignOutStep((u) => void seen.push([u, UserService.currentUser?.['id']]));
-    await UnifiedStateService.handleUserLogout();
+    Session.onSignOut((u) => void seen.push([u, UserService.currentUser?.['id']]));
+    await SignOut.run();
     expect(seen).toEqual([['9', 9]]);
   });
 });
@@ -275,13 +281,13 @@ describe('lifecycle and activity stamps (fake timers)', () => {
   afterEach(() => vi.useRealTimers());
 
   it('stamps every 10 s; leaving the foreground (even inactive) marks the app inactive and stops the timers', async () => {
-    await UnifiedStateService.handleAppLifecycleChange('resumed');
-    expect(await UnifiedStateService.isAppActive()).toBe(true);
+    await LifecycleTimers.handleAppLifecycleChange('resumed');
+    expect(await LifecycleTimers.isAppActive()).toBe(true);
     await Preferences.remove('last_activity_timestamp');
     await vi.advanceTimersByTimeAsync(10_000);
     expect(Preferences.getInt('last_activity_timestamp')).not.toBeNull();
-    await UnifiedStateService.handleAppLifecycleChange('inactive');
-    expect(await UnifiedStateService.isAppActive()).toBe(false);
+    await LifecycleTimers.handleAppLifecycleChange('inactive');
+    expect(await LifecycleTimers.isAppActive()).toBe(false);
     expect(Preferences.getInt('last_app_pause_timestamp')).not.toBeNull();
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -290,7 +296,7 @@ describe('lifecycle and activity stamps (fake timers)', () => {
     UnifiedStateService.reset();
     await UnifiedStateService.initialize();
     expect(vi.getTimerCount()).toBe(1);
-    await UnifiedStateService.handleAppLifecycleChange('resumed');
+    await LifecycleTimers.handleAppLifecycleChange('resumed');
     expect(vi.getTimerCount()).toBe(2);
     expect(Preferences.getInt('session_timeout_minutes')).toBe(1440);
   });
