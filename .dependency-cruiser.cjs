@@ -43,7 +43,7 @@ module.exports = {
       comment: 'An area opens another area\'s page by route name or page registry key, never by import.',
       from: { path: '^src/features/([^/]+)/' },
       to: {
-        path: '^src/features/[^/]+/.*(_page[.]tsx|/pages[.]tsx?|_page_state[.]ts)$',
+        path: '^src/features/.+(_page[.]tsx|_page_state[.]ts|/pages[.]tsx?)$',
         pathNot: '^src/features/$1/',
       },
     },

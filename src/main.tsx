@@ -14,6 +14,8 @@ import { CacheService } from './shared/cache_service';
 import { UnifiedStateService } from './shared/state/unified_state_service';
 import { FCMService } from './features/notifications/fcm_service';
 import { QuorvelApp } from './app/quorvel_app';
+import { setupEnhancedLifecycleHandling } from './app/native_lifecycle_wiring';
+import { wireSession } from './app/session_wiring';
 
 function runApp(): void {
   const el = document.getElementById('root');
@@ -24,6 +26,8 @@ function runApp(): void {
     </StrictMode>,
   );
 }
+
+wireSession();
 
 void runStartup({
   // Platform calls need the preference store loaded (entries sealed at rest are unsealed here).
@@ -36,7 +40,7 @@ void runStartup({
   initializeCache: () => CacheService.initialize(),
   initializeUnifiedState: () => UnifiedStateService.initialize(),
   initializeNativeLifecycle: () => NativeLifecycleService.initialize(),
-  setupEnhancedLifecycleHandling: () => NativeLifecycleService.setupEnhancedLifecycleHandling(),
+  setupEnhancedLifecycleHandling,
   initializeFcm: () => FCMService.initialize(),
   getDeviceToken: () => FCMService.getDeviceToken(),
   debugFcmStatus: () => FCMService.debugFCMStatus(),

@@ -14,7 +14,7 @@ import { NativeLifecycleService } from '../platform/native_lifecycle';
 import { AppLifecycle } from '../platform/app_lifecycle';
 import { NavigationService } from '../shared/navigation/navigation_service';
 import { BasePreloader, PRELOADER_AUTH_COLORS } from '../shared/widgets/base_preloader';
-import { cssColor } from '../shared/theme/argb';
+import { cssColor } from '../platform/argb';
 
 export interface SessionAwareDeps {
   session: Pick<typeof SessionManager, 'initialize' | 'handleAppLifecycleChange' | 'isSessionExpired' | 'getSessionStatus' | 'forceSessionRecovery' | 'handleSessionChange'>;

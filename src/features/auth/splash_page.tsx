@@ -1,6 +1,5 @@
 // The splash wired to the app's services (loaded with the first route).
 import { UserService } from '../../core/user_service';
-import { FCMService } from '../notifications/fcm_service';
 import { UnifiedStateService } from '../../shared/state/unified_state_service';
 import { SessionStore } from '../../shared/state/session_store';
 import { replaceWith } from './nav_actions';
@@ -12,12 +11,8 @@ const HOME_ASSETS = ['assets/animations/Truckdelivery.json', 'assets/logo/400Png
 const splashDeps: SplashDeps = {
   initializeState: () => UnifiedStateService.initialize(),
   shouldAutoLogin: () => SessionStore.shouldAutoLogin(),
-  performAutoLogin: async () => {
-    const ok = await SessionStore.performAutoLogin();
-    // The device's push token is registered as after a manual sign-in.
-    if (ok) void FCMService.registerAfterSignIn();
-    return ok;
-  },
+  // The features' sign-in work (push registration) runs from the session's sign-in hooks.
+  performAutoLogin: () => SessionStore.performAutoLogin(),
   hasResumableState: () => SessionStore.hasResumableState(),
   navigateToLastActivePage: () => SessionStore.navigateToLastActivePage({ isAutologin: false }),
   roleRoute: () => UserService.roleHomeRoute(),

@@ -16,7 +16,7 @@ import { SessionStore } from '../../shared/state/session_store';
 import { DashboardPageState, LOG_IN_AGAIN, NETWORK_LOGOUT_FAILED, SERVER_LOGOUT_FAILED } from './dashboard_page_state';
 
 const PASSWORD = 'pw-dashboard';
-const ROUTE_NAMES = ['/', '/login', '/dashboard', '/driver/dashboard', '/transport/fuelrecords', '/transport'];
+const ROUTE_NAMES = ['/', '/login', '/dashboard', '/driver/dashboard', '/transport/fuelrecords', '/transport', '/inspection/notifications'];
 
 let s: StandInServer;
 let base: string;
@@ -291,7 +291,7 @@ describe('the bell', () => {
 
     const opened = state.openNotifications();
     expect(dismissed).toBe(1);
-    expect(nav.top).toMatchObject({ kind: 'page', name: null });
+    expect(nav.top).toMatchObject({ kind: 'page', name: '/inspection/notifications' });
     nav.pop();
     await opened;
     expect(loads).toBe(2);

@@ -1,6 +1,6 @@
 // The dashboard's logic: the role redirect, the one summary load, the bell,
 // the notifications page and the logout sequence.
-import { createElement, type ReactNode } from 'react';
+import { createElement } from 'react';
 import { ApiConstants } from '../../core/api_constants';
 import { ErrorHandlingService } from '../../core/error_handling_service';
 import { HttpError, request } from '../../core/http';
@@ -13,7 +13,7 @@ import type { RouteHandle } from '../../shared/navigation/navigator';
 import { AppLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
 import { PageState } from '../../shared/page_state';
 import { SignOut } from '../../shared/state/sign_out';
-import { createNotificationIconKey, InspectionNotificationsPage, type DashboardNotificationIconKey } from '../notifications/dashboard_notification_icon';
+import { createNotificationIconKey, type DashboardNotificationIconKey } from '../notifications/dashboard_notification_icon';
 import { transportStats, type StatItem } from './dashboard_summary_view';
 import { LogoutProgress } from './logout_progress';
 
@@ -46,11 +46,12 @@ function statusOf(e: unknown): number | null {
   return null;
 }
 
+/** The notifications page the bell opens, by its route. */
+export const NOTIFICATIONS_ROUTE = '/inspection/notifications';
+
 export interface DashboardPageOptions {
   /** The page's own route on its navigator. */
   route: RouteHandle;
-  /** The notifications page the bell opens; the real one by default. */
-  notificationsPage?: () => ReactNode;
 }
 
 export class DashboardPageState extends PageState {
@@ -156,9 +157,8 @@ export class DashboardPageState extends PageState {
   /** The bell's tap action: the notifications page, then fresh counts. */
   async openNotifications(): Promise<void> {
     this.notificationIconKey.current?.dismissAlert();
-    const build = this.opts.notificationsPage ?? (() => createElement(InspectionNotificationsPage, { hideHeader: false }));
     try {
-      await this.opts.route.navigator.push({ build: () => build() });
+      await this.opts.route.navigator.pushNamed(NOTIFICATIONS_ROUTE);
     } catch (e) {
       log.severe('Could not open the notifications page', e);
     }

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { Navigator, type RouteHandle } from '../../shared/navigation/navigator';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { RouteGuard } from '../../shared/navigation/route_guard';
+import { registerAppPages } from '../../app/page_entries';
 import { Preferences } from '../../platform/preferences';
 import { startStandIn, type TestStandIn } from '../../test_support/standin';
 import { InspectionNotificationsPageState, PRELOADER_MS, TAB_ARCHIVE } from './inspection_notifications_page_state';
@@ -15,6 +16,8 @@ let standin: TestStandIn;
 
 beforeAll(async () => {
   standin = await startStandIn();
+  // The app's page registry entries, as start-up registers them.
+  registerAppPages();
 });
 afterAll(async () => {
   await standin.close();
@@ -165,9 +168,9 @@ describe('handleNotificationClick', () => {
     [
       'service wins over due soon',
       { id: '900', title: 'Service due soon', data: { service_id: '44', truck: 'T-1' } },
-      { route: '/service-reminders', args: undefined, keys: { ...none, service: '44', vehicle: 'T-1' } },
+      { route: '/service-reminders', args: { highlightedVehicle: 'T-1', highlightedServiceId: '44' }, keys: { ...none, service: '44', vehicle: 'T-1' } },
     ],
-    ['service without record or vehicle keys stores nothing', { id: '900', title: 'Service reminder', data: {} }, { route: '/service-reminders', args: undefined, keys: none }],
+    ['service without record or vehicle keys stores nothing', { id: '900', title: 'Service reminder', data: {} }, { route: '/service-reminders', args: { highlightedVehicle: 'Unknown Vehicle', highlightedServiceId: null }, keys: none }],
   ])('%s', async (_name, entry, expected) => {
     const { nav, route, state } = await world([entry]);
     state.mount();

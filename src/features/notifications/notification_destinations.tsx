@@ -1,11 +1,13 @@
 // The screens a notification opens that have no row in the route table: the
-// issue list and the service-reminder list, each behind the inspection guard,
-// and the overlay shown while the issue list is on its way.
-import type { ReactNode } from 'react';
+// issue list and the service-reminder list, opened through the page registry by
+// these keys with these arguments (src/app/ registers the pages), and the
+// overlay shown while the issue list is on its way.
 import Box from '@mui/material/Box';
-import { PlaceholderPage } from '../../app/placeholders';
-import { RouteGuard } from '../../shared/navigation/route_guard';
 import { BasePreloader } from '../../shared/widgets/base_preloader';
+
+/** Page registry keys of the two screens. */
+export const ISSUES_PAGE = 'issues';
+export const SERVICE_REMINDERS_PAGE = 'service_reminders';
 
 /** Route names these screens carry on the stack (and in the address bar). */
 export const ISSUES_ROUTE = '/issues';
@@ -20,24 +22,6 @@ export interface IssuesPageArguments {
 export interface ServiceRemindersPageProps {
   highlightedVehicle: string;
   highlightedServiceId: string | null;
-}
-
-function guarded(page: ReactNode): ReactNode {
-  return (
-    <RouteGuard requireInspection fallbackRoute="/dashboard">
-      {page}
-    </RouteGuard>
-  );
-}
-
-// The issue feature's pages replace these two placeholders; they read the
-// highlight keys left in the preferences as well as what is handed over here.
-export function buildIssuesPage(args: IssuesPageArguments | undefined): ReactNode {
-  return guarded(<PlaceholderPage title="Issues" values={args ? { ...args } : {}} />);
-}
-
-export function buildServiceRemindersPage(props: ServiceRemindersPageProps): ReactNode {
-  return guarded(<PlaceholderPage title="Service Reminders" values={{ ...props }} />);
 }
 
 /** Shown as a dialog route that neither its barrier nor the back button closes. */
