@@ -48,6 +48,13 @@ module.exports = {
       },
     },
     {
+      name: 'plugins-only-in-platform',
+      severity: 'error',
+      comment: 'Capacitor plugins are called only from the platform adapters.',
+      from: { path: SRC, pathNot: '^src/platform/' },
+      to: { path: 'node_modules/@capacitor/', pathNot: 'node_modules/@capacitor/core/' },
+    },
+    {
       name: 'test-support-only-in-tests',
       severity: 'error',
       comment: 'Test helpers never reach the app bundle.',

@@ -6,7 +6,7 @@ import './shared/theme/fonts';
 import { runStartup } from './app/startup';
 import { ConfigStore } from './core/config';
 import { UserService } from './core/user_service';
-import { LocalStoragePreferenceBackend, Preferences } from './platform/preferences';
+import { platformPreferenceBackend, Preferences } from './platform/preferences';
 import { WebCryptoKeyStore } from './platform/key_store';
 import { initializePushProject, pushProjectOptionsFromBuild } from './platform/push_project';
 import { NativeLifecycleService } from './platform/native_lifecycle';
@@ -32,7 +32,7 @@ wireSession();
 void runStartup({
   // Platform calls need the preference store loaded (entries sealed at rest are unsealed here).
   prepareUi: async () => {
-    await Preferences.init(new LocalStoragePreferenceBackend(), new WebCryptoKeyStore());
+    await Preferences.init(platformPreferenceBackend(), new WebCryptoKeyStore());
     if (Capacitor.isNativePlatform()) document.documentElement.classList.add('native');
   },
   initializePushProject: () => initializePushProject(pushProjectOptionsFromBuild()),

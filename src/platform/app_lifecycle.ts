@@ -110,3 +110,18 @@ export class AppLifecycle {
 export async function exitApp(): Promise<void> {
   if (Capacitor.isNativePlatform()) await App.exitApp();
 }
+
+/** Android's back button; returns the detaching. Nothing to listen to in the browser. */
+export function onBackButton(handler: () => void): () => void {
+  if (!Capacitor.isNativePlatform()) return () => undefined;
+  let handle: { remove: () => Promise<void> } | null = null;
+  let gone = false;
+  void App.addListener('backButton', handler).then((h) => {
+    if (gone) void h.remove();
+    else handle = h;
+  });
+  return () => {
+    gone = true;
+    void handle?.remove();
+  };
+}
