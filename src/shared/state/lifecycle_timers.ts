@@ -132,10 +132,17 @@ export class LifecycleTimers {
    * A sign-in straight from the saved session (a reload, a cold start) happens
    * in the foreground without a lifecycle change: the flag the last page-hide
    * left false would keep the app counting as inactive until the user switched
-   * away and back.
+   * away and back. Only the flag: the timers start with a lifecycle change, as before.
    */
   static async markActiveIfForeground(): Promise<void> {
-    if (AppLifecycle.current === 'resumed') await LifecycleTimers.markAppAsActive();
+    if (AppLifecycle.current !== 'resumed') return;
+    try {
+      const store = await ScreenStateStore.prefs();
+      await store.setBool('app_session_active', true);
+      await store.setInt('last_app_resume_timestamp', ScreenStateStore.now());
+    } catch (e) {
+      log.severe(`Failed to mark app as active: ${errorMessage(e)}`);
+    }
   }
 
   /** Stops both timers; returns at once. */
