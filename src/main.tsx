@@ -6,7 +6,7 @@ import './shared/theme/fonts';
 import { runStartup } from './app/startup';
 import { ConfigStore } from './core/config';
 import { UserService } from './core/user_service';
-import { LocalStoragePreferenceBackend, Preferences } from './platform/preferences';
+import { platformPreferenceBackend, Preferences } from './platform/preferences';
 import { WebCryptoKeyStore } from './platform/key_store';
 import { initializePushProject, pushProjectOptionsFromBuild } from './platform/push_project';
 import { NativeLifecycleService } from './platform/native_lifecycle';
@@ -14,6 +14,8 @@ import { CacheService } from './shared/cache_service';
 import { UnifiedStateService } from './shared/state/unified_state_service';
 import { FCMService } from './features/notifications/fcm_service';
 import { QuorvelApp } from './app/quorvel_app';
+import { setupEnhancedLifecycleHandling } from './app/native_lifecycle_wiring';
+import { wireSession } from './app/session_wiring';
 
 function runApp(): void {
   const el = document.getElementById('root');
@@ -25,10 +27,12 @@ function runApp(): void {
   );
 }
 
+wireSession();
+
 void runStartup({
   // Platform calls need the preference store loaded (entries sealed at rest are unsealed here).
   prepareUi: async () => {
-    await Preferences.init(new LocalStoragePreferenceBackend(), new WebCryptoKeyStore());
+    await Preferences.init(platformPreferenceBackend(), new WebCryptoKeyStore());
     if (Capacitor.isNativePlatform()) document.documentElement.classList.add('native');
   },
   initializePushProject: () => initializePushProject(pushProjectOptionsFromBuild()),
@@ -36,7 +40,7 @@ void runStartup({
   initializeCache: () => CacheService.initialize(),
   initializeUnifiedState: () => UnifiedStateService.initialize(),
   initializeNativeLifecycle: () => NativeLifecycleService.initialize(),
-  setupEnhancedLifecycleHandling: () => NativeLifecycleService.setupEnhancedLifecycleHandling(),
+  setupEnhancedLifecycleHandling,
   initializeFcm: () => FCMService.initialize(),
   getDeviceToken: () => FCMService.getDeviceToken(),
   debugFcmStatus: () => FCMService.debugFCMStatus(),

@@ -7,6 +7,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { Logger } from '../core/logging';
 import { AppLifecycle, type AppLifecycleState } from '../platform/app_lifecycle';
 import { UnifiedStateService } from '../shared/state/unified_state_service';
+import { LifecycleTimers } from '../shared/state/lifecycle_timers';
 import { QrvTheme } from '../shared/theme/qrv_theme';
 import { SnackBarHost } from '../shared/navigation/message_hosts';
 import { InAppNotificationHost } from '../features/notifications/in_app_notification_service';
@@ -20,7 +21,7 @@ export const APP_TITLE = 'Quorvel';
 export const APP_LOCALE = 'en-US';
 
 function forwardLifecycle(state: AppLifecycleState): void {
-  UnifiedStateService.handleAppLifecycleChange(state).catch((e) => log.severe(`Lifecycle change ${state} failed`, e));
+  LifecycleTimers.handleAppLifecycleChange(state).catch((e) => log.severe(`Lifecycle change ${state} failed`, e));
 }
 
 function NavigatorInSessionWrapper() {

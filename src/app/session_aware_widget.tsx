@@ -9,12 +9,12 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
 import { PageState, usePageState, type AppLifecycleState } from '../shared/page_state';
 import { SessionManager } from '../core/session/session_manager';
-import { UnifiedStateService } from '../shared/state/unified_state_service';
+import { SignOut } from '../shared/state/sign_out';
 import { NativeLifecycleService } from '../platform/native_lifecycle';
 import { AppLifecycle } from '../platform/app_lifecycle';
 import { NavigationService } from '../shared/navigation/navigation_service';
 import { BasePreloader, PRELOADER_AUTH_COLORS } from '../shared/widgets/base_preloader';
-import { cssColor } from '../shared/theme/argb';
+import { cssColor } from '../platform/argb';
 
 export interface SessionAwareDeps {
   session: Pick<typeof SessionManager, 'initialize' | 'handleAppLifecycleChange' | 'isSessionExpired' | 'getSessionStatus' | 'forceSessionRecovery' | 'handleSessionChange'>;
@@ -28,7 +28,7 @@ export interface SessionAwareDeps {
 
 export const defaultSessionAwareDeps = (): SessionAwareDeps => ({
   session: SessionManager,
-  signOut: () => UnifiedStateService.handleUserLogout({ navigate: false }),
+  signOut: () => SignOut.run({ navigate: false }),
   native: NativeLifecycleService,
   navigation: NavigationService,
   lifecycle: AppLifecycle,

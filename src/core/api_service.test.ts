@@ -7,6 +7,7 @@ import { ApiService } from './api_service';
 import { ConfigStore } from './config';
 import { ErrorHandlingService, NETWORK_TEXTS } from './error_handling_service';
 import { logRoot, type LogRecord } from './logging';
+import { Session } from './session/session_events';
 
 const PASSWORD = 'pw-Login-8';
 const EMAIL = 'admin@quorvel.test';
@@ -39,11 +40,15 @@ beforeEach(async () => {
   hits.length = 0;
   lines.length = 0;
   ApiService.attemptTimeoutMs = 300;
+  // The app hands the push feature's token over; here the stored one stands for it.
+  const stored = async () => Preferences.getString('fcm_token');
+  Session.setPushTokenProvider({ ensureToken: stored, storedToken: stored });
 });
 afterEach(() => {
   s.faults.clear();
   Connectivity.setOverride(null);
   ApiService.attemptTimeoutMs = 15_000;
+  Session.reset();
 });
 
 const loginHits = () => hits.filter((h) => h.startsWith(LOGIN)).length;

@@ -1,12 +1,12 @@
 // Sign-in against the server. Never raises: a missing network, a silent server
 // and unexpected failures come back as results. A request that got no answer
 // at all is tried exactly once more; any answer, whatever its status, is final.
-import { FCMService } from '../features/notifications/fcm_service';
 import { Connectivity } from '../platform/connectivity';
 import { ApiConstants } from './api_constants';
 import { ErrorHandlingService, NETWORK_TEXTS } from './error_handling_service';
 import { HttpError, request } from './http';
 import { forLog, Logger, maskEmail } from './logging';
+import { Session } from './session/session_events';
 
 export interface LoginResult {
   /** The answer's status, or the local code when no answer came. */
@@ -88,12 +88,12 @@ export class ApiService {
       log.info('🔍 ApiService: Ensuring FCM token is available for login...');
       let pushToken: string | null = null;
       try {
-        pushToken = await FCMService.ensureTokenAvailable();
+        pushToken = (await Session.pushTokens?.ensureToken()) ?? null;
         if (!pushToken) {
           log.info('❌ ApiService: No FCM token available for login request');
           log.info('🔍 ApiService: Checking if FCM service was initialized...');
           try {
-            log.info(`📊 ApiService: FCM Registration Status: ${forLog(await FCMService.getRegistrationStatus())}`);
+            log.info(`📊 ApiService: FCM Registration Status: ${forLog((await Session.pushTokens?.registrationStatus?.()) ?? null)}`);
           } catch (e) {
             log.warning('❌ ApiService: Could not get FCM status: ', e);
           }
@@ -147,7 +147,7 @@ export class ApiService {
       const url = `${ApiConstants.baseUrl}/login/`;
       let pushToken: string | null = null;
       try {
-        pushToken = await FCMService.getStoredToken();
+        pushToken = (await Session.pushTokens?.storedToken()) ?? null;
         if (pushToken) {
           log.info('📱 ApiService (retry): FCM token retrieved from storage');
         } else {

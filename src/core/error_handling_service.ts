@@ -1,6 +1,6 @@
 // Turns failures into the user's words and shows them: the error and success
 // snack bars and the two dialogs. The texts are shown exactly as written here.
-import { NavigationService } from '../shared/navigation/navigation_service';
+import { Messages } from './message_presenter';
 import { HttpError, NetworkError, tryParseJson } from './http';
 import { isMap } from './json';
 
@@ -208,7 +208,7 @@ export class ErrorHandlingService {
   // ---------------- display ----------------
 
   static showErrorSnackBar(message: string, opts: { durationMs?: number; onRetry?: () => void } = {}): void {
-    NavigationService.showSnackBar({
+    Messages.showSnackBar({
       message,
       tone: 'error',
       durationMs: opts.durationMs ?? 5000,
@@ -217,12 +217,12 @@ export class ErrorHandlingService {
   }
 
   static showSuccessSnackBar(message: string): void {
-    NavigationService.showSnackBar({ message, tone: 'success', durationMs: 3000 });
+    Messages.showSnackBar({ message, tone: 'success', durationMs: 3000 });
   }
 
   /** Returns at once; "Try Again" only closes the dialog. */
   static showErrorDialog(title: string, message: string): void {
-    void NavigationService.showDialog({
+    void Messages.showDialog({
       title,
       message,
       tone: 'error',
@@ -233,7 +233,7 @@ export class ErrorHandlingService {
   }
 
   static showLoginErrorDialog(): void {
-    void NavigationService.showDialog({
+    void Messages.showDialog({
       title: 'Login Failed',
       message: 'Invalid Email or Password\nPlease check your credentials and try again',
       tone: 'warning',

@@ -121,9 +121,19 @@ describe('UserService store', () => {
     expect(UserService.currentUser).toEqual({ id: 3 });
   });
 
-  it.each([['[1,2]'], ['"text"'], ['not json']])('fails to load a saved user that is %s', async (text) => {
+  it.each([['[1,2]'], ['"text"'], ['not json']])('discards a saved user that is %s, with a warning, instead of failing the start', async (text) => {
     await Preferences.setString('current_user', text);
-    await expect(UserService.loadSavedUser()).rejects.toThrow();
+    const lines: string[] = [];
+    const printer = (r: LogRecord) => void lines.push(`${r.level} ${r.message}`);
+    logRoot.printers.push(printer);
+    try {
+      await expect(UserService.loadSavedUser()).resolves.toBeNull();
+    } finally {
+      logRoot.printers.splice(logRoot.printers.indexOf(printer), 1);
+    }
+    expect(Preferences.containsKey('current_user')).toBe(false);
+    expect(UserService.currentUser).toBeNull();
+    expect(lines.some((l) => l.startsWith('WARNING') && l.includes('unreadable'))).toBe(true);
   });
 
   it('yields no CSRF token when the user holds csrf_token null, whatever is stored', async () => {

@@ -99,8 +99,18 @@ export class UserService {
       log.warning('⚠️ UserService: No saved user data found in preferences');
       return null;
     }
-    const decoded: unknown = JSON.parse(text);
-    if (!isMap(decoded)) throw new TypeError('Saved user data is not a JSON object');
+    let decoded: unknown = null;
+    try {
+      decoded = JSON.parse(text);
+    } catch {
+      // Reported below with the other unreadable forms.
+    }
+    if (!isMap(decoded)) {
+      // An unreadable entry would fail every start the same way: drop it, start signed out.
+      log.warning('⚠️ UserService: Saved user data is unreadable; discarded');
+      await Preferences.remove(CURRENT_USER_KEY);
+      return null;
+    }
     UserService.user = decoded;
     log.info(`✅ UserService: User data loaded: ${forLog(decoded)}`);
     return decoded;

@@ -3,9 +3,7 @@
 // order they registered, one state at a time.
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
-import type { AppLifecycleState } from '../shared/page_state';
-
-export type { AppLifecycleState };
+export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 export type LifecycleObserver = (state: AppLifecycleState) => void;
 
 // Depth of each state below the foreground; leaving it passes through every step.
@@ -106,4 +104,24 @@ export class AppLifecycle {
     AppLifecycle.observers = [];
     AppLifecycle.state = 'resumed';
   }
+}
+
+/** Closes the app on the device (Android's back at the root); nothing to close in the browser. */
+export async function exitApp(): Promise<void> {
+  if (Capacitor.isNativePlatform()) await App.exitApp();
+}
+
+/** Android's back button; returns the detaching. Nothing to listen to in the browser. */
+export function onBackButton(handler: () => void): () => void {
+  if (!Capacitor.isNativePlatform()) return () => undefined;
+  let handle: { remove: () => Promise<void> } | null = null;
+  let gone = false;
+  void App.addListener('backButton', handler).then((h) => {
+    if (gone) void h.remove();
+    else handle = h;
+  });
+  return () => {
+    gone = true;
+    void handle?.remove();
+  };
 }

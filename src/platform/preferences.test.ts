@@ -1,6 +1,42 @@
-import { describe, expect, it } from 'vitest';
-import { MemoryPreferenceBackend, Preferences } from './preferences';
+import { describe, expect, it, vi } from 'vitest';
+import { CapacitorPreferenceBackend, MemoryPreferenceBackend, Preferences } from './preferences';
 import { memoryKeyHolder, WebCryptoKeyStore } from './key_store';
+
+// The device store, as the plugin keeps it: one map per configured group.
+const device = vi.hoisted(() => {
+  const groups = new Map<string, Map<string, string>>();
+  let group = 'CapacitorStorage';
+  const store = () => groups.get(group) ?? groups.set(group, new Map()).get(group)!;
+  return {
+    groups,
+    plugin: {
+      configure: async (o: { group: string }) => void (group = o.group),
+      keys: async () => ({ keys: [...store().keys()] }),
+      get: async (o: { key: string }) => ({ value: store().get(o.key) ?? null }),
+      set: async (o: { key: string; value: string }) => void store().set(o.key, o.value),
+      remove: async (o: { key: string }) => void store().delete(o.key),
+    },
+  };
+});
+vi.mock('@capacitor/preferences', () => ({ Preferences: device.plugin }));
+
+describe('CapacitorPreferenceBackend', () => {
+  it('moves what local storage held over once, then reads and writes the device store alone', async () => {
+    const legacy = new MemoryPreferenceBackend();
+    legacy.data.set('current_user', 'enc1:sealed');
+    legacy.data.set('autologin_enabled', 'true');
+    const backend = new CapacitorPreferenceBackend(legacy);
+    expect(await backend.loadAll()).toEqual({ current_user: 'enc1:sealed', autologin_enabled: 'true' });
+    expect(legacy.data.size).toBe(0);
+    expect(Object.fromEntries(device.groups.get('quorvel')!)).toEqual({ current_user: 'enc1:sealed', autologin_enabled: 'true' });
+
+    await backend.remove('autologin_enabled');
+    await backend.set('form_states', '{}');
+    legacy.data.set('stale', '"x"');
+    expect(await new CapacitorPreferenceBackend(legacy).loadAll()).toEqual({ current_user: 'enc1:sealed', form_states: '{}' });
+    expect(legacy.data.get('stale')).toBe('"x"');
+  });
+});
 
 describe('Preferences', () => {
   it('serves writes from memory at once and persists them afterwards', async () => {

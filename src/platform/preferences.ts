@@ -1,6 +1,8 @@
 // The key-value preference store: reads come from an in-memory copy, writes
 // change that copy at once and are persisted afterwards; keys can be listed.
 // Entries that carry a server token are sealed with the key store at rest.
+import { Capacitor } from '@capacitor/core';
+import { Preferences as NativePreferences } from '@capacitor/preferences';
 import { Logger } from '../core/logging';
 import type { KeyStore } from './key_store';
 
@@ -48,6 +50,49 @@ export class LocalStoragePreferenceBackend implements PreferenceBackend {
   async remove(key: string): Promise<void> {
     localStorage.removeItem(this.prefix + key);
   }
+}
+
+/**
+ * The device's own preference store (@capacitor/preferences): the system may
+ * clear a WebView's local storage, not this. Entries an earlier version kept in
+ * local storage move over once, so an update does not sign anyone out.
+ */
+export class CapacitorPreferenceBackend implements PreferenceBackend {
+  constructor(
+    private readonly legacy: PreferenceBackend | null = typeof localStorage === 'undefined' ? null : new LocalStoragePreferenceBackend(),
+    private readonly group = 'quorvel',
+  ) {}
+  async loadAll(): Promise<Record<string, string>> {
+    await NativePreferences.configure({ group: this.group });
+    const { keys } = await NativePreferences.keys();
+    if (keys.length === 0 && this.legacy) return this.migrate(this.legacy);
+    const out: Record<string, string> = {};
+    for (const key of keys) {
+      const { value } = await NativePreferences.get({ key });
+      if (value !== null) out[key] = value;
+    }
+    return out;
+  }
+  async set(key: string, raw: string): Promise<void> {
+    await NativePreferences.set({ key, value: raw });
+  }
+  async remove(key: string): Promise<void> {
+    await NativePreferences.remove({ key });
+  }
+  private async migrate(legacy: PreferenceBackend): Promise<Record<string, string>> {
+    const old = await legacy.loadAll();
+    for (const [key, raw] of Object.entries(old)) {
+      await this.set(key, raw);
+      await legacy.remove(key);
+    }
+    if (Object.keys(old).length > 0) log.info(`Moved ${Object.keys(old).length} preference entries to the device store`);
+    return old;
+  }
+}
+
+/** The device's store on the device, local storage in the browser. */
+export function platformPreferenceBackend(): PreferenceBackend {
+  return Capacitor.isNativePlatform() ? new CapacitorPreferenceBackend() : new LocalStoragePreferenceBackend();
 }
 
 function encode(value: PrefValue): string {

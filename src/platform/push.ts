@@ -8,7 +8,6 @@
 // plugin has no topic calls of its own.
 import { Capacitor } from '@capacitor/core';
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
-import { ApiConstants } from '../core/api_constants';
 import { Logger } from '../core/logging';
 
 const log = Logger.get('Push');
@@ -109,8 +108,18 @@ export function toPushMessage(raw: unknown, fallbackId: string): PushMessage {
 
 // ---------------- the server's topic calls (both sides) ----------------
 
+// The server's address comes from the app's configuration, handed over at start-up.
+let relayBase: () => string = () => {
+  throw new Error('Push relay address not configured');
+};
+
+/** Sets where the relay lives: the server's domain base, ending in "/". */
+export function configurePushRelay(base: () => string): void {
+  relayBase = base;
+}
+
 function relayUrl(path: string): string {
-  return `${ApiConstants.baseDomain}push/${path}`;
+  return `${relayBase()}push/${path}`;
 }
 
 async function relayPost(path: string, body: unknown, timeoutMs = 30_000): Promise<Response> {

@@ -6,7 +6,7 @@ import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { createElement, useSyncExternalStore, type HTMLAttributes, type ReactElement } from 'react';
 import { Logger } from '../core/logging';
-import { argbToCss, argbToHex8 } from '../shared/theme/argb';
+import { argbToCss, argbToHex8 } from './argb';
 
 export type IconBrightness = 'light' | 'dark';
 

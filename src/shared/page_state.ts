@@ -2,7 +2,9 @@
 // lifecycle hooks, and timers and subscriptions cancelled on dispose.
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
-export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
+import type { AppLifecycleState } from '../platform/app_lifecycle';
+
+export type { AppLifecycleState };
 
 type Listener = () => void;
 

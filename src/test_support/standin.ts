@@ -8,6 +8,8 @@ import { ConfigStore } from '../core/config';
 import { UserService } from '../core/user_service';
 import { memoryKeyHolder, WebCryptoKeyStore } from '../platform/key_store';
 import { Preferences } from '../platform/preferences';
+import { configurePushRelay } from '../platform/push';
+import { ApiConstants } from '../core/api_constants';
 
 export const STANDIN_TEST_PASSWORD = 'pw-unit-tests';
 
@@ -32,6 +34,7 @@ export async function startStandIn(opts: { modules?: StandInModule[]; password?:
   const addr = server.app.server.address();
   const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
   ConfigStore.loadFromMap({ BASE_URL: `${base}/api/v1`, BASE_DOMAIN: `${base}/`, FC_BASE_URL: `${base}/api/fc`, PASSWORD_RESET_URL: `${base}/password/` });
+  configurePushRelay(() => ApiConstants.baseDomain);
   const post = (path: string, body: unknown) =>
     fetch(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   return {

@@ -8,8 +8,7 @@ import { request } from '../http';
 import { ApiConstants } from '../api_constants';
 import { UserService } from '../user_service';
 import { Preferences } from '../../platform/preferences';
-import { CacheService } from '../../shared/cache_service';
-import type { AppLifecycleState } from '../../shared/page_state';
+import type { AppLifecycleState } from '../../platform/app_lifecycle';
 
 export const SESSION_TIMEOUT_MS = 24 * 60 * 60 * 1000;
 export const BACKGROUND_ALLOWANCE_MS = 15 * 60 * 1000;
@@ -46,6 +45,7 @@ export class SessionManager {
   static isInBackground = false;
   static isInitialized = false;
   private static onSessionExpired: (() => void) | null = null;
+  private static sessionChangeWork: Array<() => Promise<void> | void> = [];
   private static sessionTimer: Timer | null = null;
   private static tokenRefreshTimer: Timer | null = null;
   private static gracePeriodTimer: Timer | null = null;
@@ -362,11 +362,21 @@ export class SessionManager {
     SessionManager.cancelAll();
   }
 
+  /** Registers work for a change of session (the caches register their clean-up from the app). */
+  static onSessionChange(work: () => Promise<void> | void): () => void {
+    if (!SessionManager.sessionChangeWork.includes(work)) SessionManager.sessionChangeWork.push(work);
+    return () => {
+      SessionManager.sessionChangeWork = SessionManager.sessionChangeWork.filter((w) => w !== work);
+    };
+  }
+
   static async handleSessionChange(): Promise<void> {
-    try {
-      await CacheService.onSessionChange();
-    } catch {
-      /* the clean-up must not stop the sign-out */
+    for (const work of [...SessionManager.sessionChangeWork]) {
+      try {
+        await work();
+      } catch {
+        /* the clean-up must not stop the sign-out */
+      }
     }
   }
 

@@ -12,7 +12,7 @@ import LocalShippingIcon from '@mui/icons-material/LocalShipping';
 import { BarChart } from '@mui/x-charts/BarChart';
 import { PieChart } from '@mui/x-charts/PieChart';
 import { ChartsTooltipContainer, useItemTooltip } from '@mui/x-charts/ChartsTooltip';
-import { argbToCss } from '../../shared/theme/argb';
+import { argbToCss } from '../../platform/argb';
 import {
   axisTicks,
   calculateMaxY,

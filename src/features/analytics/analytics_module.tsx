@@ -40,7 +40,7 @@ import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
-import { argbToCss } from '../../shared/theme/argb';
+import { argbToCss } from '../../platform/argb';
 import { ErrorDisplayWidget } from '../../shared/widgets/error_display_widget';
 import { LottiePlayer } from '../../shared/widgets/lottie_player';
 import { getPaymentColor, getPaymentIcon, getPaymentStyle, MONTHS, SERIES_NAMES, type PaymentGroup, type PaymentIconName } from './analytics_figures';

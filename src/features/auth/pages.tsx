@@ -8,6 +8,8 @@ import { UserService } from '../../core/user_service';
 import { currentNavigator as navigator, pushRoute, replaceWith } from './nav_actions';
 import { FCMService } from '../notifications/fcm_service';
 import { UnifiedStateService } from '../../shared/state/unified_state_service';
+import { ScreenStateStore } from '../../shared/state/screen_state_store';
+import { SessionStore } from '../../shared/state/session_store';
 import { LocationSettingsService } from '../../shared/location/location_settings_service';
 import { LocationService } from '../../shared/location/location_service';
 import { UrlLauncherAdapter } from '../../platform/url_launcher';
@@ -22,14 +24,14 @@ import type { LoginDeps } from './login_page_state';
 function homeDeps(isMounted: () => boolean): HomeDeps {
   return {
     initializeState: () => UnifiedStateService.initialize(),
-    getSavedUserSession: () => UnifiedStateService.getSavedUserSession(),
-    hasResumableState: () => UnifiedStateService.hasResumableState(),
-    isAutoResumeEnabled: () => UnifiedStateService.isAutoResumeEnabled(),
-    shouldShowResumePrompt: () => UnifiedStateService.shouldShowResumePrompt(),
-    showResumeDialog: async () => (await UnifiedStateService.showResumeDialog(isMounted)) === true,
-    markResumePromptShown: () => UnifiedStateService.markResumePromptShown(),
-    clearUserState: () => UnifiedStateService.clearUserState(),
-    navigateToLastActivePage: (isAutologin) => UnifiedStateService.navigateToLastActivePage({ isAutologin, isMounted }),
+    getSavedUserSession: () => SessionStore.getSavedUserSession(),
+    hasResumableState: () => SessionStore.hasResumableState(),
+    isAutoResumeEnabled: () => SessionStore.isAutoResumeEnabled(),
+    shouldShowResumePrompt: () => SessionStore.shouldShowResumePrompt(),
+    showResumeDialog: async () => (await SessionStore.showResumeDialog(isMounted)) === true,
+    markResumePromptShown: () => SessionStore.markResumePromptShown(),
+    clearUserState: () => ScreenStateStore.clearUserState(),
+    navigateToLastActivePage: (isAutologin) => SessionStore.navigateToLastActivePage({ isAutologin, isMounted }),
     roleRoute: () => UserService.roleHomeRoute(),
     replaceWith,
     push: (route) => navigator().pushNamed(route),
@@ -43,14 +45,14 @@ export function HomePage() {
 
 function loginDeps(isMounted: () => boolean): LoginDeps {
   return {
-    isRememberEmailEnabled: () => UnifiedStateService.isRememberEmailEnabled(),
-    getLastLoggedInEmail: () => UnifiedStateService.getLastLoggedInEmail(),
-    setRememberEmailEnabled: (on) => UnifiedStateService.setRememberEmailEnabled(on),
+    isRememberEmailEnabled: () => SessionStore.isRememberEmailEnabled(),
+    getLastLoggedInEmail: () => SessionStore.getLastLoggedInEmail(),
+    setRememberEmailEnabled: (on) => SessionStore.setRememberEmailEnabled(on),
     hasStoredPushToken: async () => {
       return { available: !!(await FCMService.getStoredToken()) };
     },
     login: (email, password) => ApiService.login(email, password),
-    handleUserLogin: (user) => UnifiedStateService.handleUserLogin(user),
+    handleUserLogin: (user) => SessionStore.handleUserLogin(user),
     setCsrfToken: (t) => UserService.setCsrfToken(t),
     roleRoute: loginRoleRoute,
     describeUser: () => ({

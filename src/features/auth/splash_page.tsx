@@ -1,7 +1,7 @@
 // The splash wired to the app's services (loaded with the first route).
 import { UserService } from '../../core/user_service';
-import { FCMService } from '../notifications/fcm_service';
 import { UnifiedStateService } from '../../shared/state/unified_state_service';
+import { SessionStore } from '../../shared/state/session_store';
 import { replaceWith } from './nav_actions';
 import { QuorvelSplashScreenView } from './splash_screen';
 import type { SplashDeps } from './splash_screen_state';
@@ -10,15 +10,11 @@ const HOME_ASSETS = ['assets/animations/Truckdelivery.json', 'assets/logo/400Png
 
 const splashDeps: SplashDeps = {
   initializeState: () => UnifiedStateService.initialize(),
-  shouldAutoLogin: () => UnifiedStateService.shouldAutoLogin(),
-  performAutoLogin: async () => {
-    const ok = await UnifiedStateService.performAutoLogin();
-    // The device's push token is registered as after a manual sign-in.
-    if (ok) void FCMService.registerAfterSignIn();
-    return ok;
-  },
-  hasResumableState: () => UnifiedStateService.hasResumableState(),
-  navigateToLastActivePage: () => UnifiedStateService.navigateToLastActivePage({ isAutologin: false }),
+  shouldAutoLogin: () => SessionStore.shouldAutoLogin(),
+  // The features' sign-in work (push registration) runs from the session's sign-in hooks.
+  performAutoLogin: () => SessionStore.performAutoLogin(),
+  hasResumableState: () => SessionStore.hasResumableState(),
+  navigateToLastActivePage: () => SessionStore.navigateToLastActivePage({ isAutologin: false }),
   roleRoute: () => UserService.roleHomeRoute(),
   replaceWith,
   preloadHomeAssets: async () => {

@@ -9,7 +9,7 @@ import { Logger } from '../../core/logging';
 import type { DashboardSummary } from '../../core/summary_service';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
-import { argbToCss } from '../../shared/theme/argb';
+import { argbToCss } from '../../platform/argb';
 import { QrvStatus } from '../../shared/theme/qrv_status';
 import { QrvCss } from '../../shared/theme/qrv_theme';
 import { LottiePlayer } from '../../shared/widgets/lottie_player';

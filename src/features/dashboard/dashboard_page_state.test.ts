@@ -13,10 +13,11 @@ import { Connectivity } from '../../platform/connectivity';
 import { memoryKeyHolder, WebCryptoKeyStore } from '../../platform/key_store';
 import { Preferences } from '../../platform/preferences';
 import { UnifiedStateService } from '../../shared/state/unified_state_service';
+import { SessionStore } from '../../shared/state/session_store';
 import { DashboardPageState, type DashboardDeps, LOG_IN_AGAIN, NETWORK_LOGOUT_FAILED, SERVER_LOGOUT_FAILED } from './dashboard_page_state';
 
 const PASSWORD = 'pw-dashboard';
-const ROUTE_NAMES = ['/', '/login', '/dashboard', '/driver/dashboard', '/transport/fuelrecords', '/transport'];
+const ROUTE_NAMES = ['/', '/login', '/dashboard', '/driver/dashboard', '/transport/fuelrecords', '/transport', '/inspection/notifications'];
 
 let s: StandInServer;
 let base: string;
@@ -63,7 +64,7 @@ async function signIn(email: string): Promise<SignedInUser> {
   const res = await fetch(`${base}/api/v1/login/`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email, password: PASSWORD }) });
   expect(res.status).toBe(200);
   const user = (await res.json()) as SignedInUser;
-  await UnifiedStateService.handleUserLogin(user);
+  await SessionStore.handleUserLogin(user);
   return user;
 }
 
@@ -242,7 +243,7 @@ describe('logout', () => {
     // A faulted request is answered before the recording hook sees it.
     if (!fault) expect(seen.find((r) => r.path === '/api/v1/login/logout/')).toMatchObject({ method: 'POST', auth: `Bearer ${String(user.token)}` });
     expect(UserService.currentUser).toBeNull();
-    expect(await UnifiedStateService.getSavedUserSession()).toBeNull();
+    expect(await SessionStore.getSavedUserSession()).toBeNull();
     expect(Preferences.getString('current_user')).toBeNull();
     expect(stack()).toEqual(['/']);
     expect(snacks()).toEqual(snack ? [{ message: snack, action: null }] : []);
@@ -268,7 +269,7 @@ describe('logout', () => {
     state.dispose();
     await done;
     expect(UserService.currentUser).toBeNull();
-    expect(await UnifiedStateService.getSavedUserSession()).toBeNull();
+    expect(await SessionStore.getSavedUserSession()).toBeNull();
     expect(stack()).toEqual(['/']);
     expect(snacks()).toEqual([]);
   });
@@ -311,7 +312,7 @@ describe('the bell', () => {
 
     const opened = state.openNotifications();
     expect(dismissed).toBe(1);
-    expect(nav.top).toMatchObject({ kind: 'page', name: null });
+    expect(nav.top).toMatchObject({ kind: 'page', name: '/inspection/notifications' });
     nav.pop();
     await opened;
     expect(loads).toBe(2);

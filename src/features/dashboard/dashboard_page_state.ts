@@ -1,6 +1,6 @@
 // The dashboard's logic: the role redirect, the one summary load, the bell,
 // the notifications page and the logout sequence.
-import { createElement, type ReactNode } from 'react';
+import { createElement } from 'react';
 import { ApiConstants } from '../../core/api_constants';
 import { ErrorHandlingService } from '../../core/error_handling_service';
 import { HttpError, request } from '../../core/http';
@@ -12,8 +12,8 @@ import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { RouteHandle } from '../../shared/navigation/navigator';
 import { AppLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
 import { PageState } from '../../shared/page_state';
-import { UnifiedStateService } from '../../shared/state/unified_state_service';
-import { createNotificationIconKey, InspectionNotificationsPage, type DashboardNotificationIconKey } from '../notifications/dashboard_notification_icon';
+import { SignOut } from '../../shared/state/sign_out';
+import { createNotificationIconKey, type DashboardNotificationIconKey } from '../notifications/dashboard_notification_icon';
 import { transportStats, type StatItem } from './dashboard_summary_view';
 import { LogoutProgress } from './logout_progress';
 
@@ -49,15 +49,16 @@ export interface DashboardDeps {
 export const realDashboardDeps = (): DashboardDeps => ({
   getSummary: () => SummaryService.getSummary(),
   withdrawPushRegistration: () => FCMService.withdrawRegistration(),
-  signOutLocally: () => UnifiedStateService.handleUserLogout({ navigate: false }),
+  signOutLocally: () => SignOut.run({ navigate: false }),
   logoutTimeoutMs: 15_000,
 });
+
+/** The notifications page the bell opens, by its route. */
+export const NOTIFICATIONS_ROUTE = '/inspection/notifications';
 
 export interface DashboardPageOptions {
   /** The page's own route on its navigator. */
   route: RouteHandle;
-  /** The notifications page the bell opens; the real one by default. */
-  notificationsPage?: () => ReactNode;
 }
 
 export class DashboardPageState extends PageState {
@@ -166,9 +167,8 @@ export class DashboardPageState extends PageState {
   /** The bell's tap action: the notifications page, then fresh counts. */
   async openNotifications(): Promise<void> {
     this.notificationIconKey.current?.dismissAlert();
-    const build = this.opts.notificationsPage ?? (() => createElement(InspectionNotificationsPage, { hideHeader: false }));
     try {
-      await this.opts.route.navigator.push({ build: () => build() });
+      await this.opts.route.navigator.pushNamed(NOTIFICATIONS_ROUTE);
     } catch (e) {
       log.severe('Could not open the notifications page', e);
     }

@@ -3,6 +3,7 @@ import { memoryKeyHolder, WebCryptoKeyStore } from '../../platform/key_store';
 import { Preferences } from '../../platform/preferences';
 import { UserService } from '../../core/user_service';
 import { UnifiedStateService, type JsonMap } from '../../shared/state/unified_state_service';
+import { ScreenStateStore } from '../../shared/state/screen_state_store';
 import { DriverMainLayoutState } from './driver_main_layout_state';
 
 const DRIVER = { id: 7, roles: ['driver'] };
@@ -24,7 +25,7 @@ async function open(s: DriverMainLayoutState): Promise<void> {
 const member = () => (JSON.parse(Preferences.getString('form_states') ?? '{}') as JsonMap)['widget_driver_main_layout'] as JsonMap | undefined;
 
 async function saveMember(data: JsonMap): Promise<void> {
-  await UnifiedStateService.saveEnhancedFormState('widget_driver_main_layout', data);
+  await ScreenStateStore.saveEnhancedFormState('widget_driver_main_layout', data);
 }
 
 beforeEach(async () => {
@@ -78,14 +79,14 @@ describe('saving', () => {
   it('keeps tab, tab state and last active page, at a switch, every 10 s and on closing', async () => {
     const { s } = shell(0);
     await open(s);
-    expect(await UnifiedStateService.getLastActivePage()).toMatchObject({ pageName: 'DriverMainLayout', arguments: { initialIndex: 0 } });
+    expect(await ScreenStateStore.getLastActivePage()).toMatchObject({ pageName: 'DriverMainLayout', arguments: { initialIndex: 0 } });
     expect(member()).toBeUndefined();
 
     s.selectTab(1);
     await vi.advanceTimersByTimeAsync(0);
     expect(member()).toMatchObject({ data: { tabIndex: 1, tabName: 'orders' }, userId: 7 });
-    expect(await UnifiedStateService.getTabState('driver_main_layout_tabs')).toMatchObject({ tabIndex: 1, tabName: 'orders' });
-    expect((await UnifiedStateService.getLastActivePage())?.arguments).toEqual({ initialIndex: 1 });
+    expect(await ScreenStateStore.getTabState('driver_main_layout_tabs')).toMatchObject({ tabIndex: 1, tabName: 'orders' });
+    expect((await ScreenStateStore.getLastActivePage())?.arguments).toEqual({ initialIndex: 1 });
 
     s.selectedIndex = 2; // as if changed without a save
     await vi.advanceTimersByTimeAsync(10_000);
@@ -98,12 +99,12 @@ describe('saving', () => {
   });
 
   it('does not replace a meaningful last page', async () => {
-    await UnifiedStateService.forceSaveLastActivePage('DriverOrderDetailsPage', { orderId: 5 });
+    await ScreenStateStore.forceSaveLastActivePage('DriverOrderDetailsPage', { orderId: 5 });
     const { s } = shell(0);
     await open(s);
     s.selectTab(1);
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(await UnifiedStateService.getLastActivePage()).toMatchObject({ pageName: 'DriverOrderDetailsPage', arguments: { orderId: 5 } });
+    expect(await ScreenStateStore.getLastActivePage()).toMatchObject({ pageName: 'DriverOrderDetailsPage', arguments: { orderId: 5 } });
     s.dispose();
   });
 });
@@ -117,9 +118,9 @@ describe('scroll position of the tab body', () => {
     await vi.advanceTimersByTimeAsync(300);
     first.onBodyScrolled(240);
     await vi.advanceTimersByTimeAsync(499);
-    expect(await UnifiedStateService.getScrollPosition('driver_main_layout_scroll_orders')).toBeNull();
+    expect(await ScreenStateStore.getScrollPosition('driver_main_layout_scroll_orders')).toBeNull();
     await vi.advanceTimersByTimeAsync(1);
-    expect(await UnifiedStateService.getScrollPosition('driver_main_layout_scroll_orders')).toBe(240);
+    expect(await ScreenStateStore.getScrollPosition('driver_main_layout_scroll_orders')).toBe(240);
     first.dispose();
 
     const again = shell(0).s;

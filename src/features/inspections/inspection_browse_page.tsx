@@ -22,7 +22,7 @@ import SearchOffIcon from '@mui/icons-material/SearchOff';
 import WarningAmberOutlinedIcon from '@mui/icons-material/WarningAmberOutlined';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
-import { argbToCss, cssColor } from '../../shared/theme/argb';
+import { argbToCss, cssColor } from '../../platform/argb';
 import { QrvStatus } from '../../shared/theme/qrv_status';
 import { BasePreloader } from '../../shared/widgets/base_preloader';
 import { DashboardNotificationIcon } from '../notifications/dashboard_notification_icon';

@@ -11,14 +11,8 @@ import { UnifiedStateService, type JsonMap } from '../../shared/state/unified_st
 import { showLoadingVeil } from '../../shared/widgets/loading_veil';
 import { IssueService } from '../issues/issue_service';
 import { ServiceReminderService } from '../issues/service_reminder_service';
-import {
-  buildContactsPage,
-  buildIssuesPage,
-  buildServiceRemindersPage,
-  CONTACTS_ROUTE,
-  ISSUES_ROUTE,
-  SERVICE_REMINDERS_ROUTE,
-} from '../notifications/notification_destinations';
+import { CONTACTS_PAGE, ISSUES_PAGE, SERVICE_REMINDERS_PAGE } from '../notifications/notification_destinations';
+import { PageRegistry } from '../../shared/navigation/page_registry';
 import { createNotificationIconKey, type DashboardNotificationIconKey } from '../notifications/dashboard_notification_icon';
 import { PartsService } from '../parts/parts_service';
 import {
@@ -384,14 +378,8 @@ export class InspectionBrowsePageState extends Base {
   openFeaturePage(page: FeaturePage): Promise<unknown> {
     const nav = this.nav;
     if (!nav) return Promise.resolve(undefined);
-    switch (page) {
-      case 'issues':
-        return nav.push({ name: ISSUES_ROUTE, build: () => buildIssuesPage(undefined) });
-      case 'service_reminders':
-        return nav.push({ name: SERVICE_REMINDERS_ROUTE, build: () => buildServiceRemindersPage() });
-      case 'contacts':
-        return nav.push({ name: CONTACTS_ROUTE, build: () => buildContactsPage() });
-    }
+    const key = { issues: ISSUES_PAGE, service_reminders: SERVICE_REMINDERS_PAGE, contacts: CONTACTS_PAGE }[page];
+    return PageRegistry.open(key, undefined, nav);
   }
 
   /** The press animation runs first; the tile's action follows it. */

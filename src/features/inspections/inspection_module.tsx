@@ -20,7 +20,7 @@ import SecurityIcon from '@mui/icons-material/Security';
 import WarningAmberOutlinedIcon from '@mui/icons-material/WarningAmberOutlined';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
-import { cssColor } from '../../shared/theme/argb';
+import { cssColor } from '../../platform/argb';
 import { InlinePreloader } from '../../shared/widgets/inline_preloader';
 import { HeaderButton, HubHeader } from './hub_header';
 import { formatCount, InspectionModuleState, type Metric, type MetricView } from './inspection_module_state';

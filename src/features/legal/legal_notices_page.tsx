@@ -16,7 +16,7 @@ import HandshakeOutlinedIcon from '@mui/icons-material/HandshakeOutlined';
 import PrivacyTipOutlinedIcon from '@mui/icons-material/PrivacyTipOutlined';
 import { Logger } from '../../core/logging';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
-import { argbToCss } from '../../shared/theme/argb';
+import { argbToCss } from '../../platform/argb';
 import { QrvStatus, QrvStatusTone } from '../../shared/theme/qrv_status';
 import { QrvColors, QrvCss } from '../../shared/theme/qrv_theme';
 import { PolicyDocument } from './policy_page';

@@ -329,5 +329,3 @@ export function DashboardNotificationIcon({ iconKey, onTap, iconColor, badgeColo
   );
 }
 
-// The dashboard opens the notifications page from its bell.
-export { InspectionNotificationsPage, type InspectionNotificationsPageProps } from './inspection_notifications_page';

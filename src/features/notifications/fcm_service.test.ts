@@ -1,10 +1,11 @@
+import { Session } from '../../core/session/session_events';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StandInServer } from '../../../server/app';
 import { logRoot, type LogRecord } from '../../core/logging';
 import { UserService } from '../../core/user_service';
 import { Navigator } from '../../shared/navigation/navigator';
 import { NavigationService } from '../../shared/navigation/navigation_service';
-import { UnifiedStateService } from '../../shared/state/unified_state_service';
+import { SignOut } from '../../shared/state/sign_out';
 import { Preferences } from '../../platform/preferences';
 import { Push } from '../../platform/push';
 import { LocalNotificationsPlatform } from '../../platform/local_notifications';
@@ -286,16 +287,23 @@ describe('foreground messages', () => {
 });
 
 describe('sign-out', () => {
+  // The app registers this clean-up with the session at start-up.
+  let unregister = () => undefined as void;
+  beforeEach(() => {
+    unregister = Session.onSignOut(() => FCMService.handleSignOut(), { name: 'push' });
+  });
+  afterEach(() => unregister());
+
   it('unsubscribes the topics, withdraws the token from the server and leaves no inbox behind', async () => {
     await FCMService.initialize();
     const answer = await signInAs('driver@quorvel.test');
-    await NotificationDataService.syncWithFCM(String(answer.id), 'driver');
+    await FCMService.syncWithFCM(String(answer.id), 'driver');
     expect((await profileOf(base, String(answer.token))).fcm_token).toBe('dev:token-1');
     push.messages.emit({ messageId: 'm', data: { notification_id: 'n1' } });
     await vi.waitFor(async () => expect(await NotificationDataService.getCachedNotifications()).toHaveLength(1));
     await NotificationDataService.markNotificationAsClicked('n1');
 
-    await UnifiedStateService.handleUserLogout({ navigate: false });
+    await SignOut.run({ navigate: false });
 
     expect(push.unsubscribed.sort()).toEqual([...new Set(push.topics)].sort());
     expect((await profileOf(base, String((await signIn(base, 'driver@quorvel.test')).token))).fcm_token).toBeUndefined();

@@ -7,7 +7,7 @@ import { ApiConstants } from '../../core/api_constants';
 import { HttpError, request } from '../../core/http';
 import { UserService, type SignedInUser } from '../../core/user_service';
 import { NavigationService } from '../../shared/navigation/navigation_service';
-import { UnifiedStateService } from '../../shared/state/unified_state_service';
+import { LifecycleTimers } from '../../shared/state/lifecycle_timers';
 import { Preferences } from '../../platform/preferences';
 import { AppLifecycle } from '../../platform/app_lifecycle';
 import { Push, type PermissionOptions, type PushAdapter, type PushMessage, type Unsubscribe } from '../../platform/push';
@@ -16,7 +16,8 @@ import { LocalNotificationsPlatform, type LocalNotificationsAdapter, type Import
 import { buildDisplaySettings, channelDefinitions, channelForDisplay, priorityChoice, SMALL_ICON } from './notification_settings';
 import { InAppNotificationService } from './in_app_notification_service';
 import { NotificationIntegrationService, type PushMap } from './notification_integration_service';
-import { NotificationDataService } from './notification_data_service';
+import { categoryTopics, NotificationDataService } from './notification_data_service';
+import type { SignInEvent } from '../../core/session/session_events';
 import { errorMessage } from '../../core/json';
 
 export { getVibrationPattern } from './notification_settings';
@@ -150,7 +151,6 @@ export class FCMService {
   }
 
   static async initialize(): Promise<void> {
-    FCMService.installSignOutStep();
     try {
       log.info('🔔 FCM: Initializing...');
       await FCMService.ensurePushProject();
@@ -394,16 +394,62 @@ export class FCMService {
     }
   }
 
-  /** The sign-in sync (kept here too for callers that reach it through this service). */
-  static syncWithFCM(userId: string, role: string): Promise<void> {
-    return NotificationDataService.syncWithFCM(userId, role);
+  /** The sign-in sync: the token to the server, then the user's and the role's topics. */
+  static async syncWithFCM(userId: string, role: string): Promise<void> {
+    try {
+      const token = await FCMService.getStoredToken();
+      if (!token) {
+        log.info('ℹ️ NotificationDataService: No push token; no topics subscribed');
+        return;
+      }
+      await FCMService.sendTokenToBackend();
+      await FCMService.subscribeToUserTopics(userId, role);
+      await FCMService.subscribeToBackendCategories(role);
+    } catch (e) {
+      log.severe(`❌ NotificationDataService: Error syncing with FCM: ${errorMessage(e)}`);
+    }
+  }
+
+  static async subscribeToBackendCategories(role: string): Promise<void> {
+    await FCMService.subscribeToTopic('system');
+    for (const t of categoryTopics(role)) await FCMService.subscribeToTopic(t);
   }
 
   /** After an automatic sign-in: the same registration and topics as after a manual one. */
   static async registerAfterSignIn(): Promise<void> {
     const user = UserService.currentUser;
     if (!user) return;
-    await NotificationDataService.syncWithFCM(userIdOf(user), roleOf(user));
+    await FCMService.syncWithFCM(userIdOf(user), roleOf(user));
+  }
+
+  /** The sign-in work the app registers with the session. */
+  static async afterSignIn(event: SignInEvent): Promise<void> {
+    if (event.automatic) {
+      await FCMService.registerAfterSignIn();
+      return;
+    }
+    try {
+      log.info('📱 UnifiedStateService: Ensuring FCM registration after login...');
+      const user = event.user;
+      const rawId = user['user_id'] ?? user['id'];
+      const id = rawId === undefined || rawId === null ? 'unknown' : String(rawId);
+      const roles = user['roles'];
+      let role = 'user';
+      if (Array.isArray(roles) && roles.length > 0) role = String(roles[0]);
+      else if (user['role'] !== undefined && user['role'] !== null) role = String(user['role']);
+      else if (user['user_type'] !== undefined && user['user_type'] !== null) role = String(user['user_type']);
+      log.info(`👤 UnifiedStateService: User ID: ${id}, Role: ${role}`);
+      if (event.loginAnswer && 'fcm_token' in event.loginAnswer) {
+        log.info('✅ UnifiedStateService: FCM token was included in login response - already registered');
+        return;
+      }
+      log.info('🔄 UnifiedStateService: FCM token not in login response - sending now as fallback');
+      await FCMService.sendTokenToBackend();
+      await FCMService.syncWithFCM(id, role);
+      log.info('✅ UnifiedStateService: FCM registration completed successfully');
+    } catch (e) {
+      log.warning(`⚠️ UnifiedStateService: Error ensuring FCM registration: ${errorMessage(e)}`);
+    }
   }
 
   // ---------------- sign-out ----------------
@@ -456,16 +502,6 @@ export class FCMService {
     FCMService.withdrawnFor = null;
   }
 
-  private static signOutStep = (): Promise<void> => FCMService.handleSignOut();
-
-  /** Hooks the sign-out step into the one sign-out routine; repeated calls add it once. */
-  static installSignOutStep(): void {
-    try {
-      UnifiedStateService.addSignOutStep(FCMService.signOutStep);
-    } catch (e) {
-      log.warning(`⚠️ FCM: Could not hook into sign-out: ${errorMessage(e)}`);
-    }
-  }
 
   // ---------------- incoming messages and taps ----------------
 
@@ -598,7 +634,7 @@ export class FCMService {
    * now: otherwise nothing would show until the app had once been in the background.
    */
   static async appCountsAsActive(): Promise<boolean> {
-    if (await UnifiedStateService.isAppActive()) return true;
+    if (await LifecycleTimers.isAppActive()) return true;
     return Preferences.getBool('app_session_active') === null && AppLifecycle.current === 'resumed';
   }
 

@@ -28,7 +28,7 @@ import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import WarningAmberOutlinedIcon from '@mui/icons-material/WarningAmberOutlined';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
-import { cssColor } from '../../shared/theme/argb';
+import { cssColor } from '../../platform/argb';
 import { BasePreloader } from '../../shared/widgets/base_preloader';
 import type { NotificationEntry } from './notification_data_service';
 import {

@@ -2,6 +2,7 @@ import { isValidElement, type ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, type RouteHandle } from '../../shared/navigation/navigator';
 import { RouteGuard } from '../../shared/navigation/route_guard';
+import { registerAppPages } from '../../app/page_entries';
 import { Preferences } from '../../platform/preferences';
 import { startStandIn, type TestStandIn } from '../../test_support/standin';
 import { InspectionNotificationsPageState, PRELOADER_MS, TAB_ARCHIVE, type InspectionNotificationsDeps, type NotificationInbox } from './inspection_notifications_page_state';
@@ -14,6 +15,8 @@ let standin: TestStandIn;
 
 beforeAll(async () => {
   standin = await startStandIn();
+  // The app's page registry entries, as start-up registers them.
+  registerAppPages();
 });
 afterAll(async () => {
   await standin.close();
@@ -170,9 +173,9 @@ describe('handleNotificationClick', () => {
     [
       'service wins over due soon',
       { id: '900', title: 'Service due soon', data: { service_id: '44', truck: 'T-1' } },
-      { route: '/service-reminders', args: undefined, keys: { ...none, service: '44', vehicle: 'T-1' } },
+      { route: '/service-reminders', args: { highlightedVehicle: 'T-1', highlightedServiceId: '44' }, keys: { ...none, service: '44', vehicle: 'T-1' } },
     ],
-    ['service without record or vehicle keys stores nothing', { id: '900', title: 'Service reminder', data: {} }, { route: '/service-reminders', args: undefined, keys: none }],
+    ['service without record or vehicle keys stores nothing', { id: '900', title: 'Service reminder', data: {} }, { route: '/service-reminders', args: { highlightedVehicle: 'Unknown Vehicle', highlightedServiceId: null }, keys: none }],
   ])('%s', async (_name, entry, expected) => {
     const { nav, route, state } = await world([entry]);
     state.mount();

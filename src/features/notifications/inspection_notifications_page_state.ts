@@ -6,15 +6,10 @@ import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
 import { showLoadingVeil } from '../../shared/widgets/loading_veil';
+import { PageRegistry } from '../../shared/navigation/page_registry';
 import { IssueService } from '../issues/issue_service';
 import { NotificationDataService, type NotificationEntry } from './notification_data_service';
-import {
-  buildIssuesPage,
-  buildServiceRemindersPage,
-  ISSUES_ROUTE,
-  SERVICE_REMINDERS_ROUTE,
-  type IssuesPageArguments,
-} from './notification_destinations';
+import { ISSUES_PAGE, SERVICE_REMINDERS_PAGE, type IssuesPageArguments, type ServiceRemindersPageProps } from './notification_destinations';
 import {
   dataOf,
   entryId,
@@ -324,9 +319,8 @@ export class InspectionNotificationsPageState extends PageState {
     if (!this.mounted) return;
     const nav = this.navigator;
     if (!nav) return;
-    nav
-      .push({ name: SERVICE_REMINDERS_ROUTE, build: () => buildServiceRemindersPage({ highlightedVehicle: vehicle, highlightedServiceId: serviceId }) })
-      .catch((e: unknown) => log.warning(`Could not open the service reminders: ${errorMessage(e)}`));
+    const props: ServiceRemindersPageProps = { highlightedVehicle: vehicle, highlightedServiceId: serviceId };
+    PageRegistry.open(SERVICE_REMINDERS_PAGE, props, nav).catch((e: unknown) => log.warning(`Could not open the service reminders: ${errorMessage(e)}`));
   }
 
   async handleNewIssueNotificationClick(entry: NotificationEntry, data: Record<string, unknown>): Promise<void> {
@@ -377,7 +371,7 @@ export class InspectionNotificationsPageState extends PageState {
     if (!nav) return;
     if (!(await showLoadingVeil(nav, 'Loading issues...', () => this.mounted, { ms: PRELOADER_MS, testId: 'issues-loading-overlay' }))) return;
     try {
-      await nav.push({ name: ISSUES_ROUTE, arguments: args, build: () => buildIssuesPage(args) });
+      await PageRegistry.open(ISSUES_PAGE, args, nav);
     } catch (e) {
       log.warning(`Could not open the issue list: ${errorMessage(e)}`);
     }

@@ -4,6 +4,7 @@ import { Push } from '../../platform/push';
 import { categoryTopics, NotificationDataService as Inbox, ARCHIVE_LIFE_MS } from './notification_data_service';
 import { convertFCMToLocalNotification, getIconCodePointFromBackendType, NotificationIntegrationService } from './notification_integration_service';
 import { FakePush, memoryPreferences } from './test_support';
+import { FCMService } from './fcm_service';
 
 const entry = (id: string, extra: Record<string, unknown> = {}) => ({ id, title: `t${id}`, timestamp: Date.now(), ...extra });
 const ids = async () => (await Inbox.getCachedNotifications()).map((e) => e.id);
@@ -153,7 +154,7 @@ describe('syncWithFCM', () => {
     const push = new FakePush();
     push.token = null;
     Push.use(push);
-    await Inbox.syncWithFCM('7', 'driver');
+    await FCMService.syncWithFCM('7', 'driver');
     expect(push.topics).toEqual([]);
     Push.use(null);
   });

@@ -4,7 +4,6 @@
 // after another; nothing here raises to its caller.
 import { Logger, isoLocal } from '../../core/logging';
 import { Preferences } from '../../platform/preferences';
-import { FCMService } from './fcm_service';
 import { isMap, errorMessage } from '../../core/json';
 
 const log = Logger.get('NotificationDataService');
@@ -244,28 +243,6 @@ export class NotificationDataService {
         }),
       ),
     );
-  }
-
-  // ---------------- push registration after sign-in ----------------
-
-  static async syncWithFCM(userId: string, role: string): Promise<void> {
-    try {
-      const token = await FCMService.getStoredToken();
-      if (!token) {
-        log.info('ℹ️ NotificationDataService: No push token; no topics subscribed');
-        return;
-      }
-      await FCMService.sendTokenToBackend();
-      await FCMService.subscribeToUserTopics(userId, role);
-      await NotificationDataService.subscribeToBackendCategories(role);
-    } catch (e) {
-      log.severe(`❌ NotificationDataService: Error syncing with FCM: ${errorMessage(e)}`);
-    }
-  }
-
-  static async subscribeToBackendCategories(role: string): Promise<void> {
-    await FCMService.subscribeToTopic('system');
-    for (const t of categoryTopics(role)) await FCMService.subscribeToTopic(t);
   }
 }
 

@@ -422,3 +422,5 @@ async function driverMode(
     log.warning('   User can manually navigate to Inspections tab');
   }
 }
+
+NavigationHelperService.defaultPreservedStateNavigator = navigateToPreservedState;

@@ -5,7 +5,6 @@ import { forLog, Logger } from '../../core/logging';
 import { UserService } from '../../core/user_service';
 import { UnknownRouteError, type Navigator } from './navigator';
 import { NavigationService } from './navigation_service';
-import { navigateToPreservedState as reopenSavedPage } from './navigate_to_preserved_state';
 import { errorMessage } from '../../core/json';
 
 export type PreservedStateNavigator = (pageName: string, args?: Record<string, unknown>) => Promise<boolean>;
@@ -19,6 +18,8 @@ function delay(ms: number): Promise<void> {
 export class NavigationHelperService {
   /** Set to reopen saved pages some other way (tests); by default the reopening module does it. */
   static preservedStateNavigator: PreservedStateNavigator | null = null;
+  /** The reopening module installs itself here when it loads (it uses this service, so it is not imported). */
+  static defaultPreservedStateNavigator: PreservedStateNavigator | null = null;
 
   private static get nav(): Navigator | null {
     return NavigationService.navigator;
@@ -119,7 +120,11 @@ export class NavigationHelperService {
 
   /** Reopens a saved page by its page name; false when it could not. */
   static navigateToPreservedState(pageName: string, args?: Record<string, unknown>): Promise<boolean> {
-    const impl = NavigationHelperService.preservedStateNavigator ?? reopenSavedPage;
+    const impl = NavigationHelperService.preservedStateNavigator ?? NavigationHelperService.defaultPreservedStateNavigator;
+    if (!impl) {
+      log.severe(`❌ NavigationHelper: No reopening of saved pages installed for ${pageName}`);
+      return Promise.resolve(false);
+    }
     return impl(pageName, args);
   }
 

@@ -3,41 +3,9 @@
 // Diagnostics go to the debug console, not to the named loggers.
 import type { Navigator } from './navigator';
 
-export type MessageTone = 'error' | 'success' | 'info' | 'warning';
+import { Messages, type DialogRequest, type SnackBarRequest } from '../../core/message_presenter';
 
-export interface SnackBarRequest {
-  message: string;
-  tone: MessageTone;
-  /** Default 4000 ms. */
-  durationMs?: number;
-  action?: { label: string; onPress: () => void };
-  /** A small white ring before the message: work under way. */
-  busy?: boolean;
-  /** A leading icon before the message. */
-  icon?: 'check_circle';
-  /** Background ("#rrggbb") in place of the tone's colour. */
-  background?: string;
-  /** Standard bars sit flush on the bottom edge; floating ones (the default) are inset with rounded corners. */
-  floating?: boolean;
-}
-
-export interface DialogAction {
-  label: string;
-  /** The dialog's result when this action is chosen. */
-  value: string;
-  primary?: boolean;
-}
-
-export interface DialogRequest {
-  title: string;
-  message: string;
-  tone?: MessageTone;
-  /** Material icon name shown in the title, e.g. "error_outline". */
-  icon?: string;
-  actions: DialogAction[];
-  /** Whether tapping outside closes it (result undefined). Default true. */
-  dismissible?: boolean;
-}
+export type { DialogAction, DialogRequest, MessageTone, SnackBarRequest } from '../../core/message_presenter';
 
 type Listener = () => void;
 
@@ -179,3 +147,6 @@ export class NavigationService {
     return NavigationService.navigatorKey.current?.hasRoute(routeName) ?? false;
   }
 }
+
+// The message area and dialog host present core's messages.
+Messages.install(NavigationService);

@@ -8,8 +8,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
-import { Capacitor } from '@capacitor/core';
-import { App } from '@capacitor/app';
+import { exitApp, onBackButton } from '../../platform/app_lifecycle';
 import { Logger } from '../../core/logging';
 import { HistoryMirror, type Navigator, type RouteHandle, type WillPopHandler } from './navigator';
 
@@ -180,24 +179,16 @@ export function NavigatorView({ navigator, mirrorHistory = true }: NavigatorView
     return () => mirror.dispose();
   }, [navigator, mirrorHistory]);
 
-  useEffect(() => {
-    if (!Capacitor.isNativePlatform()) return;
-    let handle: { remove: () => Promise<void> } | null = null;
-    let gone = false;
-    void App.addListener('backButton', () => {
-      void navigator.maybePop().then((popped) => {
-        // Back on the first screen leaves the app, as everywhere on Android.
-        if (!popped && !navigator.canPop()) void App.exitApp();
-      });
-    }).then((h) => {
-      if (gone) void h.remove();
-      else handle = h;
-    });
-    return () => {
-      gone = true;
-      void handle?.remove();
-    };
-  }, [navigator]);
+  useEffect(
+    () =>
+      onBackButton(() => {
+        void navigator.maybePop().then((popped) => {
+          // Back on the first screen leaves the app, as everywhere on Android.
+          if (!popped && !navigator.canPop()) void exitApp();
+        });
+      }),
+    [navigator],
+  );
 
   let lastPage = 0;
   routes.forEach((r, i) => {

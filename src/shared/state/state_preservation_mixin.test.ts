@@ -5,6 +5,7 @@ import { UserService } from '../../core/user_service';
 import { PageState } from '../page_state';
 import { StatePreservationMixin } from './state_preservation_mixin';
 import { UnifiedStateService, type JsonMap } from './unified_state_service';
+import { ScreenStateStore } from './screen_state_store';
 
 class IssueDetailsPageState extends StatePreservationMixin(PageState) {
   restored: JsonMap[] = [];
@@ -53,7 +54,7 @@ describe('StatePreservationMixin', () => {
     expect(formStates()).toEqual({});
     await vi.advanceTimersByTimeAsync(10_000);
     expect(Object.keys(formStates()).sort()).toEqual(['widget_issue_details_12', 'widget_issue_details_13']);
-    expect((await UnifiedStateService.getLastActivePage())?.['arguments']).toEqual({ issueId: 13 });
+    expect((await ScreenStateStore.getLastActivePage())?.['arguments']).toEqual({ issueId: 13 });
     a.state = { issueId: 12, isLoading: true };
     a.dispose();
     await vi.advanceTimersByTimeAsync(0);

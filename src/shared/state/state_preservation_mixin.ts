@@ -2,7 +2,8 @@
 // every 10 s while shown and once more on closing, the last-active-page record,
 // and tab and scroll helpers. The host says what its state is and how to apply it.
 import { PageState } from '../page_state';
-import { UnifiedStateService, type JsonMap } from './unified_state_service';
+import { type JsonMap } from './unified_state_service';
+import { ScreenStateStore } from './screen_state_store';
 
 export const AUTO_SAVE_MS = 10_000;
 export const SCROLL_DEBOUNCE_MS = 500;
@@ -49,7 +50,7 @@ export function StatePreservationMixin<TBase extends PageStateClass>(Base: TBase
 
     async restoreWidgetState(): Promise<void> {
       try {
-        const saved = await UnifiedStateService.getEnhancedFormState(this.screenKey);
+        const saved = await ScreenStateStore.getEnhancedFormState(this.screenKey);
         // A map that arrives after the page closed is dropped.
         if (saved && this.mounted) await this.onStateRestored(saved);
       } catch (e) {
@@ -60,27 +61,27 @@ export function StatePreservationMixin<TBase extends PageStateClass>(Base: TBase
     /** Hosts that save more override this and call it first. */
     async saveCurrentWidgetState(): Promise<void> {
       const state = this.getStateToSave();
-      if (Object.keys(state).length > 0) await UnifiedStateService.saveEnhancedFormState(this.screenKey, state);
+      if (Object.keys(state).length > 0) await ScreenStateStore.saveEnhancedFormState(this.screenKey, state);
     }
 
     async saveAsLastActivePage(args: JsonMap | null = null): Promise<void> {
-      if (this.pageName) await UnifiedStateService.saveLastActivePage(this.pageName, args);
+      if (this.pageName) await ScreenStateStore.saveLastActivePage(this.pageName, args);
     }
 
     async forceSaveAsLastActivePage(args: JsonMap | null = null): Promise<void> {
-      if (this.pageName) await UnifiedStateService.forceSaveLastActivePage(this.pageName, args);
+      if (this.pageName) await ScreenStateStore.forceSaveLastActivePage(this.pageName, args);
     }
 
     async saveTabState(tabIndex: number, tabName: string): Promise<void> {
-      await UnifiedStateService.saveTabState(`${this.stateId}_tabs`, tabIndex, tabName);
+      await ScreenStateStore.saveTabState(`${this.stateId}_tabs`, tabIndex, tabName);
     }
 
     async saveScrollPosition(key: string, offset: number): Promise<void> {
-      await UnifiedStateService.saveScrollPosition(`${this.stateId}_${key}`, offset);
+      await ScreenStateStore.saveScrollPosition(`${this.stateId}_${key}`, offset);
     }
 
     async restoreScrollPosition(key: string): Promise<number | null> {
-      return UnifiedStateService.getScrollPosition(`${this.stateId}_${key}`);
+      return ScreenStateStore.getScrollPosition(`${this.stateId}_${key}`);
     }
 
     /** Only the last offset of a burst is saved, 500 ms after it. */

@@ -3,7 +3,7 @@
 // exactly; the MUI theme is built from them on each call of QrvTheme.light.
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { TypographyVariantsOptions } from '@mui/material/styles';
-import { argbToCss } from './argb';
+import { argbToCss } from '../../platform/argb';
 
 /** Material Design 3 colour roles of the light scheme, as ARGB. */
 export const QrvColors = {

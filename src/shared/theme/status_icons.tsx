@@ -21,7 +21,7 @@ import VerifiedIcon from '@mui/icons-material/Verified';
 import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
 import type { QrvStatusIconName } from './qrv_status';
 import { QrvStatus } from './qrv_status';
-import { argbToCss } from './argb';
+import { argbToCss } from '../../platform/argb';
 
 export const STATUS_ICONS: Readonly<Record<QrvStatusIconName, ComponentType<SvgIconProps>>> = {
   check_circle: CheckCircleIcon,

@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
-import { cssColor, type QrvColor } from '../theme/argb';
+import { cssColor, type QrvColor } from '../../platform/argb';
 
 export const PRELOADER_DATA_COLORS = { primary: 0xff54b460, secondary: 0xff156d2a } as const;
 export const PRELOADER_AUTH_COLORS = { primary: 0xff7e57c2, secondary: 0xff673ab7 } as const;

@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import ErrorOutlineRoundedIcon from '@mui/icons-material/ErrorOutlineRounded';
 import RefreshRoundedIcon from '@mui/icons-material/RefreshRounded';
-import { argbToCss } from '../theme/argb';
+import { argbToCss } from '../../platform/argb';
 import { QrvColors } from '../theme/qrv_theme';
 
 export interface ErrorDisplayWidgetProps {

@@ -1,7 +1,7 @@
 // A tiny spinner that sits inside a card or a row.
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { cssColor, type QrvColor } from '../theme/argb';
+import { cssColor, type QrvColor } from '../../platform/argb';
 
 export interface InlinePreloaderProps {
   color: QrvColor;

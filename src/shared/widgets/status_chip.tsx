@@ -1,7 +1,7 @@
 // A status word as a chip: the word in the status's foreground colour on a 10 %
 // fill with a 30 % border, all from the shared status table.
 import Chip from '@mui/material/Chip';
-import { argbToCss } from '../theme/argb';
+import { argbToCss } from '../../platform/argb';
 import { QrvStatus } from '../theme/qrv_status';
 import { StatusIcon } from '../theme/status_icons';
 

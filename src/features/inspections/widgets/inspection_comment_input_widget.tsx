@@ -6,7 +6,7 @@ import TextField from '@mui/material/TextField';
 import CommentIcon from '@mui/icons-material/Comment';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { RequirementBand } from './requirement_band';
-import { argbToCss } from '../../../shared/theme/argb';
+import { argbToCss } from '../../../platform/argb';
 import type { InspectionItem } from '../inspection_template';
 import { itemRequirements, WARNING_COLOR } from './inspection_photo_attachment_state';
 

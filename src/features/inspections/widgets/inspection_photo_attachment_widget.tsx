@@ -27,7 +27,7 @@ import { CameraSetupHelper } from '../../../shared/camera/camera_setup_helper';
 import { InlineCameraOverlay } from '../../../shared/camera/inline_camera_overlay';
 import type { InlineCameraOverlayDeps } from '../../../shared/camera/inline_camera_overlay_state';
 import { RequirementBand } from './requirement_band';
-import { argbToCss } from '../../../shared/theme/argb';
+import { argbToCss } from '../../../platform/argb';
 import type { InspectionItem } from '../inspection_template';
 import {
   CAMERA_GREEN,

@@ -7,7 +7,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
 import type { Navigator, RouteHandle } from '../../../shared/navigation/navigator';
-import { cssColor, type QrvColor } from '../../../shared/theme/argb';
+import { cssColor, type QrvColor } from '../../../platform/argb';
 import { preloaderPulse, preloaderTurn } from '../../../shared/widgets/base_preloader';
 
 export const INSPECTION_GREEN = 0xff287f38;

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { argbToCss } from '../../../shared/theme/argb';
+import { argbToCss } from '../../../platform/argb';
 
 /** The amber band over an item control that says what the item still needs. */
 export function RequirementBand({ icon, message, testId, color }: { icon: ReactElement; message: string; testId: string; color: number }) {

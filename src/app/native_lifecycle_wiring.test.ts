@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryKeyHolder, WebCryptoKeyStore } from './key_store';
-import { Preferences } from './preferences';
+import { memoryKeyHolder, WebCryptoKeyStore } from '../platform/key_store';
+import { Preferences } from '../platform/preferences';
 import { SessionManager } from '../core/session/session_manager';
 import { UnifiedStateService } from '../shared/state/unified_state_service';
-import { NativeLifecycleService, QuorvelLifecycleWeb } from './native_lifecycle';
+import { NativeLifecycleService, QuorvelLifecycleWeb } from '../platform/native_lifecycle';
+import { setupEnhancedLifecycleHandling } from './native_lifecycle_wiring';
 import { logRoot, type LogRecord } from '../core/logging';
 
 let host: QuorvelLifecycleWeb;
@@ -37,7 +38,7 @@ beforeEach(async () => {
   logs = [];
   logRoot.printers.push(printer);
   await NativeLifecycleService.initialize();
-  NativeLifecycleService.setupEnhancedLifecycleHandling();
+  setupEnhancedLifecycleHandling();
   return () => void logRoot.printers.splice(logRoot.printers.indexOf(printer), 1);
 });
 

@@ -1,0 +1,48 @@
+// The page registry's entries: pages pushed without a route-table row, opened
+// by key from any area. An area that builds one of these pages replaces its
+// placeholder here.
+import type { ReactNode } from 'react';
+import { PageRegistry } from '../shared/navigation/page_registry';
+import { RouteGuard } from '../shared/navigation/route_guard';
+import {
+  CONTACTS_PAGE,
+  CONTACTS_ROUTE,
+  ISSUES_PAGE,
+  ISSUES_ROUTE,
+  SERVICE_REMINDERS_PAGE,
+  SERVICE_REMINDERS_ROUTE,
+  type IssuesPageArguments,
+  type ServiceRemindersPageProps,
+} from '../features/notifications/notification_destinations';
+import { PlaceholderPage } from './placeholders';
+
+function guarded(page: ReactNode): ReactNode {
+  return (
+    <RouteGuard requireInspection fallbackRoute="/dashboard">
+      {page}
+    </RouteGuard>
+  );
+}
+
+// The issue feature's pages replace these two placeholders; they read the
+// highlight keys left in the preferences as well as what is handed over here.
+export function buildIssuesPage(args: IssuesPageArguments | undefined): ReactNode {
+  return guarded(<PlaceholderPage title="Issues" values={args ? { ...args } : {}} />);
+}
+
+/** Without props: the list without a highlight. */
+export function buildServiceRemindersPage(props?: ServiceRemindersPageProps): ReactNode {
+  return guarded(<PlaceholderPage title="Service Reminders" values={props ? { ...props } : {}} />);
+}
+
+/** The contacts directory (the drivers and contacts screens replace this placeholder). */
+export function buildContactsPage(): ReactNode {
+  return guarded(<PlaceholderPage title="Contacts" values={{}} />);
+}
+
+/** Fills the page registry; done once at start-up. */
+export function registerAppPages(): void {
+  PageRegistry.register(ISSUES_PAGE, (args) => buildIssuesPage(args as IssuesPageArguments | undefined), { routeName: ISSUES_ROUTE });
+  PageRegistry.register(SERVICE_REMINDERS_PAGE, (args) => buildServiceRemindersPage(args as ServiceRemindersPageProps | undefined), { routeName: SERVICE_REMINDERS_ROUTE });
+  PageRegistry.register(CONTACTS_PAGE, () => buildContactsPage(), { routeName: CONTACTS_ROUTE });
+}

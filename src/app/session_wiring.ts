@@ -1,0 +1,33 @@
+// Wires the features into the session at start-up: their sign-in work and
+// sign-out clean-ups, the push token for the login request, the push relay's
+// address, the presenter of core's messages, and the page registry.
+import { ApiConstants } from '../core/api_constants';
+import { Messages } from '../core/message_presenter';
+import { Session } from '../core/session/session_events';
+import { SessionManager } from '../core/session/session_manager';
+import { configurePushRelay } from '../platform/push';
+import { CacheService } from '../shared/cache_service';
+import { NavigationService } from '../shared/navigation/navigation_service';
+import { FCMService } from '../features/notifications/fcm_service';
+import { registerAppPages } from './page_entries';
+
+let wired = false;
+
+/** Done once, before the start-up sequence; repeated calls do nothing. */
+export function wireSession(): void {
+  if (wired) return;
+  wired = true;
+  Messages.install(NavigationService);
+  configurePushRelay(() => ApiConstants.baseDomain);
+  Session.setPushTokenProvider({
+    ensureToken: () => FCMService.ensureTokenAvailable(),
+    storedToken: () => FCMService.getStoredToken(),
+    registrationStatus: () => FCMService.getRegistrationStatus(),
+  });
+  // Push: the token and topics after every sign-in; withdrawn with the inbox at sign-out.
+  Session.onSignIn((event) => FCMService.afterSignIn(event), { name: 'push registration', timeoutMs: 30_000 });
+  Session.onSignOut(() => FCMService.handleSignOut(), { name: 'push and inbox', timeoutMs: 20_000 });
+  // Caches: expired entries, and the user's own when the session lapsed.
+  SessionManager.onSessionChange(() => CacheService.onSessionChange());
+  registerAppPages();
+}

@@ -1,0 +1,418 @@
+// Saved screen state: the last active page, forms, tabs, scroll positions and
+// order details, each per user with a 24-hour life, and the shared map "form_states".
+// No operation raises: each logs its failure and gives its fallback.
+import { Logger, isoLocal } from '../../core/logging';
+import { UserService } from '../../core/user_service';
+import { reopenablePageName } from '../navigation/navigate_to_preserved_state';
+import { Preferences } from '../../platform/preferences';
+import { exitApp } from '../../platform/app_lifecycle';
+import { isMap, errorMessage } from '../../core/json';
+
+const log = Logger.get('UnifiedStateService');
+
+export type JsonMap = Record<string, unknown>;
+
+/** The saved last active page. */
+export interface LastActivePage {
+  pageName: string;
+  arguments: JsonMap | null;
+  timestamp: string;
+}
+
+export const STATE_LIFE_MS = 24 * 60 * 60 * 1000;
+const HOUR_MS = 60 * 60 * 1000;
+export const STAMP = '_timestamp';
+
+export const MAIN_LAYOUT_PAGES: ReadonlySet<string> = new Set([
+  'DriverMainLayout', 'DriverDashboard', 'HomePage', 'DashboardPage',
+  'InspectionHomePage', 'InspectionBrowsePage', 'InspectionBrowse', 'InspectionNotificationsPage',
+]);
+
+export const MEANINGFUL_PAGES: ReadonlySet<string> = new Set([
+  'DriverOrderDetailsPage', 'DriverAddExpensesPage', 'BrowseInspectionsPage', 'BrowseInspectionsDetailsPage',
+  'BrowseInspectionsSubmittedPage', 'IssuesPage', 'IssueDetailsPage', 'ServiceRemindersPage',
+  'ServiceRemindersDetailsPage', 'ContactsPage', 'PartsPage', 'AddPartsPage', 'VehiclesPage',
+  'InspectionNotificationsPage', 'InspectionBrowse', 'InspectionNotifications', 'InspectionIssues',
+  'InspectionServiceReminders',
+]);
+
+export const INSPECTION_RELATED_PAGES: ReadonlySet<string> = new Set([
+  'InspectionHomePage', 'InspectionBrowsePage', 'InspectionNotificationsPage', 'BrowseInspectionsPage',
+  'BrowseInspectionsDetailsPage', 'BrowseInspectionsSubmittedPage', 'IssuesPage', 'IssueDetailsPage',
+  'ServiceRemindersPage', 'ServiceRemindersDetailsPage', 'PartsPage', 'AddPartsPage', 'VehiclesPage',
+  'InspectionBrowse', 'InspectionNotifications', 'InspectionIssues', 'InspectionServiceReminders',
+]);
+
+export function currentUser(): JsonMap | null {
+  const u = UserService.currentUser as unknown;
+  return isMap(u) ? u : null;
+}
+
+export function sameUser(a: unknown, b: unknown): boolean {
+  const none = (v: unknown) => v === undefined || v === null;
+  if (none(a) || none(b)) return none(a) && none(b);
+  return String(a) === String(b);
+}
+
+export class ScreenStateStore {
+  /** The clock of every saved state; replaced in tests. */
+  static now: () => number = () => Date.now();
+  /** Called on every activity a save stands for; the lifecycle timers stamp it. */
+  static onActivity: () => void = () => undefined;
+
+  private static store: typeof Preferences | null = null;
+
+  /** Attaches the preference store; done by the start-up of the saved state. */
+  static attach(): void {
+    ScreenStateStore.store = Preferences;
+  }
+
+  static get attached(): typeof Preferences | null {
+    return ScreenStateStore.store;
+  }
+
+  static async prefs(): Promise<typeof Preferences> {
+    if (!ScreenStateStore.store) ScreenStateStore.attach();
+    if (!ScreenStateStore.store) throw new Error('Preference store not available');
+    return ScreenStateStore.store;
+  }
+
+  /** The signed-in user's "id" as text, or "anonymous". */
+  static userPart(): string {
+    const id = currentUser()?.['id'];
+    return id === undefined || id === null || String(id) === '' ? 'anonymous' : String(id);
+  }
+
+  static generateStateKey(name: string): string {
+    return `state_${ScreenStateStore.userPart()}_${name}`;
+  }
+
+  static isStateExpired(key: string): boolean {
+    const store = ScreenStateStore.store;
+    if (!store) return true;
+    const stamp = store.getInt(key + STAMP);
+    if (stamp === null) return true;
+    return ScreenStateStore.now() > stamp + STATE_LIFE_MS;
+  }
+
+  private static nowText(): string {
+    return isoLocal(new Date(ScreenStateStore.now()));
+  }
+
+  /**
+   * Set from the start of a sign-out until the next sign-in: the pages being
+   * torn down save once more as they go, and must not write the leaving
+   * user's state back (or hand it on as signed-out state).
+   */
+  private static signedOut = false;
+
+  /** From the start of a sign-out until the next sign-in. */
+  static setSignedOut(value: boolean): void {
+    ScreenStateStore.signedOut = value;
+  }
+
+  private static async writeState(name: string, value: JsonMap): Promise<void> {
+    if (ScreenStateStore.signedOut) return;
+    const store = await ScreenStateStore.prefs();
+    if (ScreenStateStore.signedOut) return;
+    const key = ScreenStateStore.generateStateKey(name);
+    await store.setString(key, JSON.stringify(value));
+    await store.setInt(key + STAMP, ScreenStateStore.now());
+  }
+
+  private static async readState(name: string): Promise<JsonMap | null> {
+    const store = await ScreenStateStore.prefs();
+    const key = ScreenStateStore.generateStateKey(name);
+    if (ScreenStateStore.isStateExpired(key)) return null;
+    const raw = store.getString(key);
+    if (raw === null) return null;
+    const v = JSON.parse(raw) as unknown;
+    if (!isMap(v)) throw new Error('saved state is not a JSON object');
+    return v;
+  }
+
+  static async cleanupExpiredStates(): Promise<void> {
+    try {
+      const store = ScreenStateStore.store;
+      if (!store) return;
+      for (const key of store.getKeys()) {
+        if (!key.startsWith('state_') || key.endsWith(STAMP)) continue;
+        if (!ScreenStateStore.isStateExpired(key)) continue;
+        await store.remove(key);
+        await store.remove(key + STAMP);
+      }
+    } catch (e) {
+      log.severe(`Failed to cleanup expired states: ${errorMessage(e)}`);
+    }
+  }
+
+  // ---- last active page ----
+
+  /**
+   * The page name as the reopening table knows it, or null. Route names saved by
+   * the screens are turned into their page; a name nothing can reopen is not kept,
+   * so a later start never resumes into the fallback by accident.
+   */
+  private static reopenable(pageName: string): string | null {
+    const name = reopenablePageName(pageName);
+    if (name === null) log.warning(`⚠️ Not saving last active page "${pageName}": it cannot be reopened`);
+    return name;
+  }
+
+  static async saveLastActivePage(pageName: string, args: JsonMap | null = null): Promise<void> {
+    try {
+      const name = ScreenStateStore.reopenable(pageName);
+      if (name === null) return;
+      if (MAIN_LAYOUT_PAGES.has(name)) {
+        const saved = await ScreenStateStore.getLastActivePage();
+        if (saved && MEANINGFUL_PAGES.has(String(saved['pageName']))) return;
+      }
+      await ScreenStateStore.writeLastActivePage(name, args);
+    } catch (e) {
+      log.severe(`Failed to save last active page: ${errorMessage(e)}`);
+    }
+  }
+
+  static async forceSaveLastActivePage(pageName: string, args: JsonMap | null = null): Promise<void> {
+    try {
+      const name = ScreenStateStore.reopenable(pageName);
+      if (name === null) return;
+      await ScreenStateStore.writeLastActivePage(name, args);
+    } catch (e) {
+      log.severe(`Failed to force save last active page: ${errorMessage(e)}`);
+    }
+  }
+
+  private static async writeLastActivePage(pageName: string, args: JsonMap | null): Promise<void> {
+    const record: LastActivePage = { pageName, arguments: args ?? null, timestamp: ScreenStateStore.nowText() };
+    await ScreenStateStore.writeState('last_active_page', record as unknown as JsonMap);
+  }
+
+  static async getLastActivePage(): Promise<JsonMap | null> {
+    try {
+      return await ScreenStateStore.readState('last_active_page');
+    } catch (e) {
+      log.severe(`Failed to get last active page: ${errorMessage(e)}`);
+      return null;
+    }
+  }
+
+  // ---- forms, tabs, scroll, order details ----
+
+  static async saveFormState(formKey: string, data: JsonMap): Promise<void> {
+    try {
+      await ScreenStateStore.writeState(`form_state_${formKey}`, { formData: data, timestamp: ScreenStateStore.nowText() });
+    } catch (e) {
+      log.severe(`Failed to save form state: ${errorMessage(e)}`);
+    }
+  }
+
+  static async getFormState(formKey: string): Promise<JsonMap | null> {
+    try {
+      const v = await ScreenStateStore.readState(`form_state_${formKey}`);
+      if (!v) return null;
+      return isMap(v['formData']) ? v['formData'] : null;
+    } catch (e) {
+      log.severe(`Failed to get form state: ${errorMessage(e)}`);
+      return null;
+    }
+  }
+
+  static async saveTabState(pageKey: string, tabIndex: number, tabName: string): Promise<void> {
+    try {
+      await ScreenStateStore.writeState(`tab_state_${pageKey}`, { tabIndex: Math.trunc(tabIndex), tabName, timestamp: ScreenStateStore.nowText() });
+    } catch (e) {
+      log.severe(`Failed to save tab state: ${errorMessage(e)}`);
+    }
+  }
+
+  static async getTabState(pageKey: string): Promise<JsonMap | null> {
+    try {
+      return await ScreenStateStore.readState(`tab_state_${pageKey}`);
+    } catch (e) {
+      log.severe(`Failed to get tab state: ${errorMessage(e)}`);
+      return null;
+    }
+  }
+
+  static async saveScrollPosition(scrollKey: string, offset: number): Promise<void> {
+    try {
+      const store = await ScreenStateStore.prefs();
+      const key = ScreenStateStore.generateStateKey(`scroll_state_${scrollKey}`);
+      await store.setDouble(key, offset);
+      await store.setInt(key + STAMP, ScreenStateStore.now());
+    } catch (e) {
+      log.severe(`Failed to save scroll position: ${errorMessage(e)}`);
+    }
+  }
+
+  static async getScrollPosition(scrollKey: string): Promise<number | null> {
+    try {
+      const store = await ScreenStateStore.prefs();
+      const key = ScreenStateStore.generateStateKey(`scroll_state_${scrollKey}`);
+      if (ScreenStateStore.isStateExpired(key)) return null;
+      return store.getDouble(key);
+    } catch (e) {
+      log.severe(`Failed to get scroll position: ${errorMessage(e)}`);
+      return null;
+    }
+  }
+
+  static async saveOrderDetailsState(
+    orderId: number,
+    orderData: JsonMap,
+    driverInfo: JsonMap,
+    fuelRequests: unknown[],
+    transportExpenses: unknown[],
+    damageReports: unknown[],
+    showPendingSection: boolean,
+    scrollPosition: number,
+  ): Promise<void> {
+    try {
+      await ScreenStateStore.writeState(`order_details_state_${orderId}`, {
+        orderId,
+        orderData,
+        driverInfo,
+        fuelRequests,
+        transportExpenses,
+        damageReports,
+        showPendingSection,
+        scrollPosition,
+        activeTab: null,
+        lastUpdated: ScreenStateStore.nowText(),
+      });
+    } catch (e) {
+      log.severe(`Failed to save order details state: ${errorMessage(e)}`);
+    }
+  }
+
+  static async getOrderDetailsState(orderId: number): Promise<JsonMap | null> {
+    try {
+      return await ScreenStateStore.readState(`order_details_state_${orderId}`);
+    } catch (e) {
+      log.severe(`Failed to get order details state: ${errorMessage(e)}`);
+      return null;
+    }
+  }
+
+  // ---- the shared screen-state map "form_states" ----
+
+  private static readFormStates(store: typeof Preferences): JsonMap {
+    const raw = store.getString('form_states');
+    if (raw === null) return {};
+    const v = JSON.parse(raw) as unknown;
+    if (!isMap(v)) throw new Error('"form_states" is not a JSON object');
+    return v;
+  }
+
+  static async saveEnhancedFormState(screenKey: string, data: JsonMap): Promise<void> {
+    if (ScreenStateStore.signedOut) return;
+    try {
+      const store = await ScreenStateStore.prefs();
+      if (ScreenStateStore.signedOut) return;
+      // Read, change and write without a wait in between: side-by-side saves both survive.
+      const all = ScreenStateStore.readFormStates(store);
+      all[screenKey] = { data, timestamp: ScreenStateStore.nowText(), userId: currentUser()?.['id'] ?? null };
+      const written = store.setString('form_states', JSON.stringify(all));
+      ScreenStateStore.onActivity();
+      await written;
+    } catch (e) {
+      log.severe(`Failed to save enhanced form state: ${errorMessage(e)}`);
+    }
+  }
+
+  /** The saved map, only for the user who saved it (signed out: only what was saved signed out). */
+  static async getEnhancedFormState(screenKey: string): Promise<JsonMap | null> {
+    try {
+      const store = await ScreenStateStore.prefs();
+      if (store.getString('form_states') === null) return null;
+      const all = ScreenStateStore.readFormStates(store);
+      const member = all[screenKey];
+      if (member === undefined) return null;
+      if (!isMap(member) || typeof member['timestamp'] !== 'string') throw new Error(`member "${screenKey}" has no timestamp`);
+      const saved = new Date(member['timestamp']).getTime();
+      if (!Number.isFinite(saved)) throw new Error(`member "${screenKey}" has an unreadable timestamp`);
+      if (Math.floor((ScreenStateStore.now() - saved) / HOUR_MS) > 24) {
+        delete all[screenKey];
+        await store.setString('form_states', JSON.stringify(all));
+        return null;
+      }
+      if (!sameUser(member['userId'], currentUser()?.['id'])) return null;
+      return isMap(member['data']) ? member['data'] : null;
+    } catch (e) {
+      log.severe(`Failed to get enhanced form state: ${errorMessage(e)}`);
+      return null;
+    }
+  }
+
+  // ---- navigation state and the back button ----
+
+  static async saveNavigationState(routeName: string, args: JsonMap): Promise<void> {
+    try {
+      await ScreenStateStore.saveLastActivePage(routeName, args);
+      const store = await ScreenStateStore.prefs();
+      await store.setString(`route_arguments_${routeName.replace(/\//g, '_')}`, JSON.stringify(args));
+      ScreenStateStore.onActivity();
+    } catch (e) {
+      log.severe(`Failed to save navigation state: ${errorMessage(e)}`);
+    }
+  }
+
+  /**
+   * The inspection home's back button: true when the app was closed, false when
+   * the screen handles the press itself. canPop asks the screen's navigator.
+   */
+  static async handleBackButton(args: JsonMap, onExit: () => void, canPop: () => boolean, isMounted: () => boolean = () => true): Promise<boolean> {
+    try {
+      await ScreenStateStore.saveNavigationState('/inspection/home', args);
+      ScreenStateStore.onActivity();
+      if (!isMounted()) {
+        log.warning('⚠️ Context no longer mounted, allowing back navigation');
+        return false;
+      }
+      if (canPop()) return false;
+      onExit();
+      await exitApp();
+      return true;
+    } catch (e) {
+      log.severe(`❌ Error handling back button: ${errorMessage(e)}`);
+      return false;
+    }
+  }
+
+  /** The signed-in user's per-user states with their stamps, and their members of "form_states". */
+  static async clearUserState(): Promise<void> {
+    try {
+      const store = await ScreenStateStore.prefs();
+      const prefix = `state_${ScreenStateStore.userPart()}_`;
+      for (const k of store.getKeys()) if (k.startsWith(prefix)) await store.remove(k);
+      const user = currentUser();
+      if (user && store.getString('form_states') !== null) {
+        const all = ScreenStateStore.readFormStates(store);
+        let changed = false;
+        for (const [k, m] of Object.entries(all)) {
+          if (isMap(m) && sameUser(m['userId'], user['id'])) {
+            delete all[k];
+            changed = true;
+          }
+        }
+        if (changed) await store.setString('form_states', JSON.stringify(all));
+      }
+    } catch (e) {
+      log.severe(`Failed to clear user state: ${errorMessage(e)}`);
+    }
+  }
+
+  /** Removes what is left of a user's states (a save under way when a sign-out began may land after its clean-up). */
+  static async sweepUserStates(userPart: string): Promise<void> {
+    if (userPart === 'anonymous') return;
+    const store = await ScreenStateStore.prefs();
+    for (const k of store.getKeys()) if (k.startsWith(`state_${userPart}_`)) await store.remove(k);
+  }
+
+  /** Forgets the store and the sign-out mark; for tests. */
+  static reset(): void {
+    ScreenStateStore.store = null;
+    ScreenStateStore.signedOut = false;
+  }
+}

@@ -1,0 +1,78 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppLifecycle } from '../../platform/app_lifecycle';
+import { Session, type SignInEvent } from '../../core/session/session_events';
+import { LifecycleTimers } from './lifecycle_timers';
+import { Preferences } from '../../platform/preferences';
+import { UserService } from '../../core/user_service';
+import { SessionStore } from './session_store';
+import { SignOut } from './sign_out';
+import { DAY, H, stateWorld } from './state_test_support';
+
+const world = stateWorld();
+
+describe('saved session and auto-login', () => {
+  it.each([
+    ['7 days 23 hours old', 7 * DAY + 23 * H, true],
+    ['8 days old', 8 * DAY, false],
+  ])('a saved session %s: auto-login %s', async (_label, age, ok) => {
+    await SessionStore.handleUserLogin({ id: 3, token: 't', email: 'a@b.c' });
+    await UserService.logout();
+    world.at(age);
+    expect(await SessionStore.shouldAutoLogin()).toBe(ok);
+    expect(Preferences.containsKey('user_session')).toBe(ok);
+    if (ok) {
+      expect(await SessionStore.performAutoLogin()).toBe(true);
+      expect(UserService.currentUser?.['id']).toBe(3);
+    }
+  });
+
+  it('a saved session without a stamp always qualifies', async () => {
+    await SessionStore.setAutoLoginEnabled();
+    await Preferences.setString('user_session', JSON.stringify({ id: 3, token: 't' }));
+    world.at(400 * DAY);
+    expect(await SessionStore.shouldAutoLogin()).toBe(true);
+  });
+
+  it('the e-mail is remembered only while remember-e-mail is on', async () => {
+    await SessionStore.handleUserLogin({ id: 3, token: 't', email: 'a@b.c' });
+    expect(await SessionStore.getLastLoggedInEmail()).toBe('a@b.c');
+    await SessionStore.setRememberEmailEnabled(false);
+    expect(Preferences.containsKey('last_logged_in_email')).toBe(false);
+    await SessionStore.handleUserLogin({ id: 3, token: 't', email: 'a@b.c' });
+    expect(Preferences.containsKey('last_logged_in_email')).toBe(false);
+    await SessionStore.setRememberEmailEnabled(true);
+    await SessionStore.handleUserLogin({ id: 3, token: 't', email: 'a@b.c' });
+    await SignOut.run();
+    expect(await SessionStore.getLastLoggedInEmail()).toBe('a@b.c');
+  });
+});
+
+describe('sign-in from the saved session (a reload or cold start)', () => {
+  afterEach(() => AppLifecycle.moveTo('resumed'));
+
+  it.each([
+    ['in the foreground counts as active at once', 'resumed', true],
+    ['in the background stays inactive', 'paused', false],
+  ] as const)('%s', async (_label, lifecycle, active) => {
+    await SessionStore.handleUserLogin({ id: 3, token: 't', email: 'a@b.c' });
+    await UserService.logout();
+    // What the last page-hide of the previous run left behind.
+    await Preferences.setBool('app_session_active', false);
+    AppLifecycle.moveTo(lifecycle);
+    const events: SignInEvent[] = [];
+    Session.onSignIn((e) => void events.push(e));
+
+    expect(await SessionStore.performAutoLogin()).toBe(true);
+
+    expect(await LifecycleTimers.isAppActive()).toBe(active);
+    await vi.waitFor(() => expect(events).toHaveLength(1));
+    expect(events[0]).toMatchObject({ automatic: true, loginAnswer: null, user: { id: 3 } });
+  });
+
+  it('a sign-in through the form hands the login answer to the sign-in work', async () => {
+    const events: SignInEvent[] = [];
+    Session.onSignIn((e) => void events.push(e));
+    await SessionStore.handleUserLogin({ id: 4, token: 't', email: 'a@b.c', fcm_token: 'p' });
+    expect(events).toEqual([{ automatic: false, loginAnswer: { id: 4, token: 't', email: 'a@b.c', fcm_token: 'p' }, user: expect.objectContaining({ id: 4 }) }]);
+  });
+});
