@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { IncomingMessage } from 'node:http';
 import { UserService } from '../../core/user_service';
+import { DecodeError } from '../../core/http';
 import { addInspection } from '../../../server/modules/kestrane_inspections';
 import { InspectionService } from './inspection_service';
 import { InspectionTemplateService } from './inspection_template_service';
@@ -82,7 +83,7 @@ describe('InspectionService lists', () => {
 
   it('passes a malformed answer through as a decoding failure', async () => {
     await w.fault({ path: `${API}/inspections/`, malformed: true });
-    await expect(InspectionService.getInspections()).rejects.toThrow(/FormatException/);
+    await expect(InspectionService.getInspections()).rejects.toBeInstanceOf(DecodeError);
   });
 });
 

@@ -1,9 +1,9 @@
 // Listing, reading, starting and creating inspections under "/kestrane/inspections/".
 import { ApiConstants } from '../../core/api_constants';
 import { UserService } from '../../core/user_service';
-import { HttpError, requestJson } from '../../core/http';
+import { HttpError, signedInJson } from '../../core/http';
 import { Logger } from '../../core/logging';
-import { baseUrl, currentToken, isPlainObject, jsonHeaders, requireToken, urlWithQuery, wordStatus } from './kestrane_request';
+import { baseUrl, currentToken, isPlainObject, jsonHeaders, requireToken, withQuery, wordStatus } from './kestrane_request';
 import { Inspection, InspectionResponse } from './inspection';
 import { OdometerService, type OdometerValidationResult } from './odometer_service';
 
@@ -32,14 +32,14 @@ export interface InspectionDetails {
 
 export class InspectionService {
   static async getInspections(search?: string | null): Promise<InspectionResponse> {
-    const token = requireToken();
-    const url = urlWithQuery(ApiConstants.inspectionsUrl, [
+    requireToken();
+    const url = withQuery(ApiConstants.inspectionsUrl, [
       ['page', '1'],
       ['page_size', '100'],
       ['search', searchParam(search)],
     ]);
     try {
-      const res = await requestJson(url, { headers: jsonHeaders(token), timeoutMs: TIMEOUT_MS });
+      const res = await signedInJson(url, { headers: jsonHeaders(), timeoutMs: TIMEOUT_MS });
       return InspectionResponse.fromJson(requireObject(res.data));
     } catch (e) {
       throw wordStatus(e, 'Access denied. You do not have permission to view inspections.', 'Failed to load inspections: ');
@@ -61,8 +61,8 @@ export class InspectionService {
   }
 
   static async getInspectionHistory({ search }: { search?: string | null } = {}): Promise<InspectionResponse> {
-    const token = requireToken();
-    const url = urlWithQuery(ApiConstants.inspectionsHistoricalUrl, [
+    requireToken();
+    const url = withQuery(ApiConstants.inspectionsHistoricalUrl, [
       ['page', '1'],
       ['page_size', '100'],
       ['status', 'COMPLETED'],
@@ -70,7 +70,7 @@ export class InspectionService {
       ['search', searchParam(search)],
     ]);
     try {
-      const res = await requestJson(url, { headers: jsonHeaders(token), timeoutMs: TIMEOUT_MS });
+      const res = await signedInJson(url, { headers: jsonHeaders(), timeoutMs: TIMEOUT_MS });
       return InspectionResponse.fromJson(requireObject(res.data));
     } catch (e) {
       throw wordStatus(e, 'Access denied. You do not have permission to view inspection history.', 'Failed to load inspection history: ');
@@ -78,8 +78,8 @@ export class InspectionService {
   }
 
   private static async getOne(id: number): Promise<Record<string, unknown>> {
-    const token = requireToken();
-    const res = await requestJson(`${baseUrl()}/kestrane/inspections/${id}/`, { headers: jsonHeaders(token), timeoutMs: TIMEOUT_MS });
+    requireToken();
+    const res = await signedInJson(`${baseUrl()}/kestrane/inspections/${id}/`, { headers: jsonHeaders(), timeoutMs: TIMEOUT_MS });
     return requireObject(res.data);
   }
 
@@ -124,8 +124,8 @@ export class InspectionService {
       return null;
     }
     try {
-      const url = urlWithQuery(ApiConstants.inspectionsHistoricalUrl, [['inspection_id', displayNumber]]);
-      const res = await requestJson(url, { headers: jsonHeaders(token), timeoutMs: TIMEOUT_MS });
+      const url = withQuery(ApiConstants.inspectionsHistoricalUrl, [['inspection_id', displayNumber]]);
+      const res = await signedInJson(url, { headers: jsonHeaders(), timeoutMs: TIMEOUT_MS });
       const data = requireObject(res.data);
       const results = data['results'] ?? [];
       if (!Array.isArray(results)) throw new TypeError('"results" must be a list');
@@ -138,14 +138,14 @@ export class InspectionService {
   }
 
   static async startInspection(id: number, odometerReading?: number | null, location?: string | null): Promise<Record<string, unknown>> {
-    const token = requireToken();
+    requireToken();
     const body: Record<string, unknown> = {};
     if (odometerReading !== undefined && odometerReading !== null) body['odometer_reading'] = odometerReading;
     if (location !== undefined && location !== null) body['location'] = location;
     try {
-      const res = await requestJson(ApiConstants.inspectionStartUrl(String(id)), {
+      const res = await signedInJson(ApiConstants.inspectionStartUrl(String(id)), {
         method: 'POST',
-        headers: jsonHeaders(token),
+        headers: jsonHeaders(),
         json: body,
         timeoutMs: TIMEOUT_MS,
       });
@@ -157,12 +157,12 @@ export class InspectionService {
 
   static async createOnDemandInspection(vehicleId: number, templateId: number, results: unknown[]): Promise<Record<string, unknown>> {
     try {
-      const token = requireToken();
+      requireToken();
       const csrf = await UserService.getCsrfToken();
-      const headers = jsonHeaders(token);
+      const headers = jsonHeaders();
       if (csrf) headers['X-CSRFTOKEN'] = csrf;
       try {
-        const res = await requestJson(ApiConstants.inspectionsCreateOnDemandUrl, {
+        const res = await signedInJson(ApiConstants.inspectionsCreateOnDemandUrl, {
           method: 'POST',
           headers,
           json: { truck: vehicleId, template: templateId, action: 'save', results },

@@ -1,7 +1,7 @@
 // Templates from the server under "/kestrane/templates/", plus a built-in set.
-import { requestJson } from '../../core/http';
+import { signedInJson } from '../../core/http';
 import { Logger } from '../../core/logging';
-import { baseUrl, currentToken, jsonHeaders, requireToken, urlWithQuery, wordStatus } from './kestrane_request';
+import { baseUrl, currentToken, jsonHeaders, requireToken, withQuery, wordStatus } from './kestrane_request';
 import { InspectionItem, InspectionTemplate, InspectionTemplateResponse } from './inspection_template';
 
 const log = Logger.get('InspectionTemplateService');
@@ -17,14 +17,14 @@ export class InspectionTemplateService {
   }
 
   static async getInspectionTemplates(): Promise<InspectionTemplateResponse> {
-    const token = requireToken();
-    const url = urlWithQuery(InspectionTemplateService.templatesUrl, [
+    requireToken();
+    const url = withQuery(InspectionTemplateService.templatesUrl, [
       ['page', '1'],
       ['page_size', '100'],
       ['is_active', 'true'],
     ]);
     try {
-      const res = await requestJson(url, { headers: jsonHeaders(token), timeoutMs: TIMEOUT_MS });
+      const res = await signedInJson(url, { headers: jsonHeaders(), timeoutMs: TIMEOUT_MS });
       return InspectionTemplateResponse.fromJson(res.data);
     } catch (e) {
       throw wordStatus(e, 'Access denied. You do not have permission to view templates.', 'Failed to load templates: ');
@@ -44,7 +44,7 @@ export class InspectionTemplateService {
     const token = currentToken();
     if (!token) return null;
     try {
-      const res = await requestJson(`${baseUrl()}/kestrane/templates/${id}/`, { headers: jsonHeaders(token), timeoutMs: TIMEOUT_MS });
+      const res = await signedInJson(`${baseUrl()}/kestrane/templates/${id}/`, { headers: jsonHeaders(), timeoutMs: TIMEOUT_MS });
       return InspectionTemplate.fromJson(res.data);
     } catch (e) {
       log.warning(`⚠️ [TEMPLATES] Template ${id} not loaded`, e);

@@ -78,7 +78,7 @@ describe('VehicleMenuService.getVehicleMenuData', () => {
         { id: 3, notes: ' ', result_data: 'x', results: [] },
       ] },
     });
-    expect((await VehicleMenuService.fetchInspectionData(1, UserService.currentUser!.token as string)).comment_count).toBe(4);
+    expect((await VehicleMenuService.fetchInspectionData(1)).comment_count).toBe(4);
   });
 
   it('sends nothing without a token and gives the fallback', async () => {

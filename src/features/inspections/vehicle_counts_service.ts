@@ -1,5 +1,5 @@
 // The numbers beside a vehicle page's menu entries, and the data behind some of them.
-import { requestJson } from '../../core/http';
+import { signedInJson } from '../../core/http';
 import { Logger } from '../../core/logging';
 import { baseUrl, currentToken, isPlainObject, jsonHeaders } from './kestrane_request';
 import { InspectionAttachmentService } from './inspection_attachment_service';
@@ -81,8 +81,8 @@ export class VehicleMenuService {
     try {
       const token = currentToken();
       if (!token) throw new Error('Authentication token not found. Please log in again.');
-      const inspection = await VehicleMenuService.fetchInspectionData(vehicleId, token);
-      const driver = await VehicleMenuService.fetchDriverData(vehicleId, token);
+      const inspection = await VehicleMenuService.fetchInspectionData(vehicleId);
+      const driver = await VehicleMenuService.fetchDriverData(vehicleId);
       const attachments = await VehicleMenuService.fetchAttachmentDataImproved(vehicleId);
       const reminders = await VehicleMenuService.fetchServiceRemindersData(vehicleId);
       const issues = await VehicleMenuService.fetchIssuesData(vehicleId);
@@ -99,10 +99,10 @@ export class VehicleMenuService {
     }
   }
 
-  static async fetchInspectionData(vehicleId: number, token: string): Promise<Record<string, unknown>> {
+  static async fetchInspectionData(vehicleId: number): Promise<Record<string, unknown>> {
     try {
       const url = `${baseUrl()}/kestrane/inspections/historical/?truck_id=${vehicleId}&page_size=100`;
-      const res = await requestJson(url, { headers: jsonHeaders(token), timeoutMs: TIMEOUT_MS });
+      const res = await signedInJson(url, { headers: jsonHeaders(), timeoutMs: TIMEOUT_MS });
       if (!isPlainObject(res.data)) throw new TypeError('Expected a JSON object');
       const raw = res.data['results'] ?? [];
       if (!Array.isArray(raw)) throw new TypeError('"results" must be a list');
@@ -123,9 +123,9 @@ export class VehicleMenuService {
     }
   }
 
-  static async fetchDriverData(vehicleId: number, token: string): Promise<Record<string, unknown>> {
+  static async fetchDriverData(vehicleId: number): Promise<Record<string, unknown>> {
     try {
-      const res = await requestJson(`${baseUrl()}/transport/trucks/${vehicleId}/`, { headers: jsonHeaders(token), timeoutMs: TIMEOUT_MS });
+      const res = await signedInJson(`${baseUrl()}/transport/trucks/${vehicleId}/`, { headers: jsonHeaders(), timeoutMs: TIMEOUT_MS });
       if (!isPlainObject(res.data)) throw new TypeError('Expected a JSON object');
       const d = res.data['assigned_driver'];
       const driver = isPlainObject(d) ? d : null;

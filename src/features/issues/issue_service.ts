@@ -1,7 +1,7 @@
 // The client of the server's issue endpoints: list, counts, one issue, edits,
 // resolve, watchers and attachments.
 import { ApiConstants } from '../../core/api_constants';
-import { HttpError, requestJson, type HttpResponse, type RequestOptions } from '../../core/http';
+import { HttpError, signedInJson, type HttpResponse, type RequestOptions } from '../../core/http';
 import { Logger } from '../../core/logging';
 import type { DeviceFile } from '../../platform/device_file';
 import { DateTime } from './date_time';
@@ -78,7 +78,7 @@ function withForm(url: string, query: Array<[string, string]>): string {
 
 /** A field value as a user reads it: lists of field errors joined. */
 function messageText(v: unknown): string {
-  if (Array.isArray(v)) return v.map(textForm).join(', ');
+  if (Array.isArray(v)) return v.map((x) => textForm(x, 'null')).join(', ');
   return textForm(v);
 }
 
@@ -98,7 +98,7 @@ type StatusWording = (status: number, e: HttpError) => string;
 /** Sends one JSON request; a non-2xx answer becomes an Error with the operation's wording. */
 async function send(url: string, opts: RequestOptions, wording: StatusWording): Promise<HttpResponse> {
   try {
-    return await requestJson(url, { timeoutMs: JSON_TIMEOUT_MS, ...opts });
+    return await signedInJson(url, { timeoutMs: JSON_TIMEOUT_MS, ...opts });
   } catch (e) {
     if (e instanceof HttpError) throw new Error(e.status === 401 ? AUTH_FAILED : wording(e.status, e), { cause: e });
     throw e;
@@ -113,9 +113,9 @@ function asMap(v: unknown, what: string): JsonMap {
 export class IssueService {
   static async getIssues(opts: GetIssuesOptions = {}): Promise<IssueResponse> {
     try {
-      const token = requireToken();
+      requireToken();
       const url = withForm(ApiConstants.issuesUrl, issuesQuery(opts));
-      const res = await send(url, { headers: jsonHeaders(token) }, (s) =>
+      const res = await send(url, { headers: jsonHeaders() }, (s) =>
         s === 403 ? 'Access denied. You do not have permission to view issues.' : `Failed to load issues: ${s}`,
       );
       return IssueResponse.fromJson(asMap(res.data, 'issues'));
@@ -145,13 +145,13 @@ export class IssueService {
   /** The high-priority critical issues. */
   static async getIssuesWithFilters(): Promise<Issue[]> {
     try {
-      const token = requireToken();
+      requireToken();
       const url = withForm(ApiConstants.issuesUrl, [
         ['priority', 'HIGH'],
         ['severity', 'CRITICAL'],
         ['page_size', '100'],
       ]);
-      const res = await send(url, { headers: jsonHeaders(token) }, (s) =>
+      const res = await send(url, { headers: jsonHeaders() }, (s) =>
         s === 403 ? 'Access denied. You do not have permission to view issues.' : `Failed to fetch issues: ${s}`,
       );
       return [...IssueResponse.fromJson(asMap(res.data, 'issues')).results];
@@ -163,8 +163,8 @@ export class IssueService {
 
   static async getIssue(issueId: number): Promise<Issue | null> {
     try {
-      const token = requireToken();
-      const res = await send(`${ApiConstants.baseUrl}/kestrane/issues/${issueId}/`, { headers: jsonHeaders(token) }, (s) => `Failed to load issue: ${s}`);
+      requireToken();
+      const res = await send(`${ApiConstants.baseUrl}/kestrane/issues/${issueId}/`, { headers: jsonHeaders() }, (s) => `Failed to load issue: ${s}`);
       return Issue.fromJson(asMap(res.data, 'issue'));
     } catch (e) {
       log.warning(`⚠️ ${TAG} Issue ${issueId} unavailable`, e);
@@ -206,8 +206,8 @@ export class IssueService {
   static async updateIssue(issueId: number, updates: JsonMap): Promise<Issue> {
     try {
       const body = IssueService.validateIssueUpdates(updates);
-      const token = requireToken();
-      const res = await send(ApiConstants.issueDetailUrl(issueId), { method: 'PATCH', headers: jsonHeaders(token), json: body }, (s, e) => {
+      requireToken();
+      const res = await send(ApiConstants.issueDetailUrl(issueId), { method: 'PATCH', headers: jsonHeaders(), json: body }, (s, e) => {
         if (s === 400) return bodyMessage(e, ['status', 'detail', 'message'], 'Invalid data provided');
         if (s === 403) return 'Access denied. You do not have permission to update this issue.';
         if (s === 404) return 'Issue not found. It may have been deleted.';
@@ -227,9 +227,9 @@ export class IssueService {
   /** Resolves the issue with the given notes. */
   static async updateIssueStatus(issueId: number, notes: string): Promise<Issue> {
     try {
-      const token = requireToken();
+      requireToken();
       const url = `${ApiConstants.baseUrl}/kestrane/issues/${issueId}/status/`;
-      const res = await send(url, { method: 'POST', headers: jsonHeaders(token), json: { status: 'RESOLVED', notes } }, (s, e) => {
+      const res = await send(url, { method: 'POST', headers: jsonHeaders(), json: { status: 'RESOLVED', notes } }, (s, e) => {
         if (s === 400) return bodyMessage(e, ['detail'], 'Invalid status transition');
         if (s === 403) return 'Access denied. You do not have permission to update this issue.';
         if (s === 404) return 'Issue not found. It may have been deleted.';
@@ -244,8 +244,8 @@ export class IssueService {
 
   static async getIssueWatchers(issueId: number): Promise<JsonMap> {
     try {
-      const token = requireToken();
-      const res = await send(ApiConstants.issueWatchersUrl(issueId), { headers: jsonHeaders(token) }, (s, e) => {
+      requireToken();
+      const res = await send(ApiConstants.issueWatchersUrl(issueId), { headers: jsonHeaders() }, (s, e) => {
         if (s === 403) return 'Access denied. You do not have permission to view watchers.';
         if (s === 404) return 'Issue not found.';
         if (s === 405) {
@@ -276,8 +276,8 @@ export class IssueService {
   static async addIssueWatcher(issueId: number, userId: number): Promise<JsonMap> {
     try {
       if (await IssueService.isUserWatching(issueId, userId)) throw new Error('You are already watching this issue.');
-      const token = requireToken();
-      const res = await send(ApiConstants.issueWatchersUrl(issueId), { method: 'POST', headers: jsonHeaders(token), json: { user_id: userId } }, (s, e) => {
+      requireToken();
+      const res = await send(ApiConstants.issueWatchersUrl(issueId), { method: 'POST', headers: jsonHeaders(), json: { user_id: userId } }, (s, e) => {
         if (s === 400) return bodyMessage(e, ['detail'], 'user_id is required and must be an integer');
         if (s === 403) return bodyMessage(e, ['detail'], 'You do not have permission to modify watchers');
         if (s === 404) return bodyMessage(e, ['detail'], 'User not found');
@@ -292,8 +292,8 @@ export class IssueService {
 
   static async getIssueAttachments(issueId: number): Promise<IssueAttachment[]> {
     try {
-      const token = requireToken();
-      const res = await send(ApiConstants.issueAttachmentsUrl(issueId), { headers: jsonHeaders(token) }, (s) => {
+      requireToken();
+      const res = await send(ApiConstants.issueAttachmentsUrl(issueId), { headers: jsonHeaders() }, (s) => {
         if (s === 403) return 'Access denied. You do not have permission to view attachments.';
         if (s === 404) return 'Issue not found.';
         return `Failed to load issue attachments: ${s}`;
@@ -316,7 +316,7 @@ export class IssueService {
 
   static async uploadIssueAttachment(issueId: number, file: DeviceFile, attachmentType: string, description: string): Promise<IssueAttachment> {
     try {
-      const token = requireToken();
+      requireToken();
       const bytes = file.bytes as Uint8Array | undefined;
       if (!bytes) throw new Error(`Selected file does not exist: ${file.uri || file.name}`);
       if (bytes.length === 0) throw new Error('Selected file is empty');
@@ -329,7 +329,7 @@ export class IssueService {
       if (description) form.append('description', description);
       const res = await send(
         ApiConstants.issueAttachmentsUrl(issueId),
-        { method: 'POST', headers: { Accept: 'application/json', Authorization: `Token ${token}` }, form, timeoutMs: UPLOAD_TIMEOUT_MS },
+        { method: 'POST', headers: { Accept: 'application/json' }, form, timeoutMs: UPLOAD_TIMEOUT_MS },
         (s, e) => {
           if (s === 400) return bodyMessage(e, ['detail'], 'Invalid file or data');
           if (s === 403) return 'Access denied. You do not have permission to upload attachments.';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HttpError } from '../../core/http';
+import { HttpError, NetworkError } from '../../core/http';
 import type { DeviceFile } from '../../platform/device_file';
 import { fleetStandInForSuite } from '../issues/fleet_test_support';
 import { Part } from './part';
@@ -74,7 +74,7 @@ describe('PartsService', () => {
     await s.fault({ path: PARTS, drop: true });
     await expect(PartsService.getAllParts()).rejects.toThrow('Network connection error - please check your internet connection');
     await s.fault({ path: PARTS, drop: true });
-    await expect(PartsService.createPart(new Part({ partNumber: 'X' }))).rejects.toMatchObject({ name: 'SocketException' });
+    await expect(PartsService.createPart(new Part({ partNumber: 'X' }))).rejects.toMatchObject({ constructor: NetworkError, kind: 'unreachable' });
     await s.fault({ path: PARTS, status: 500 });
     expect(await PartsService.getPartsSummary()).toEqual({ totalCount: 0, lowStockCount: 0, categories: 0, locations: 0 });
   });

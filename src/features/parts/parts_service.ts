@@ -40,8 +40,8 @@ export function fieldErrors(e: HttpError): string {
   if (!isMap(body)) return INVALID_DATA;
   const lines: string[] = [];
   for (const [key, value] of Object.entries(body)) {
-    if (Array.isArray(value)) for (const item of value) lines.push(`${key}: ${textForm(item)}`);
-    else lines.push(`${key}: ${textForm(value)}`);
+    if (Array.isArray(value)) for (const item of value) lines.push(`${key}: ${textForm(item, 'null')}`);
+    else lines.push(`${key}: ${textForm(value, 'null')}`);
   }
   return lines.length ? lines.join(', ') : INVALID_DATA;
 }

@@ -79,7 +79,7 @@ describe.each(searches)('%s.searchLocations', (_name, search, prefix) => {
     PlaceSearch.timeoutMs = 150;
     s.faults.add({ path: '/places/', delayMs: 1000 });
     const err = await search('Mombasa').catch((e: unknown) => e);
-    expect(String(err)).toBe('Exception: Error searching locations: TimeoutException: the request timed out');
+    expect(String(err)).toBe('Exception: Error searching locations: The request timed out.');
   });
 
   it('reports an answer that is not JSON', async () => {
