@@ -1,6 +1,6 @@
 // The one way a service words a failed answer: its own text per status, with
 // the HttpError kept as the cause so callers still see status and body.
-import { HttpError } from './http';
+import { HttpError, NetworkError, signedInJson, type HttpResponse, type SignedInOptions } from './http';
 import { isMap } from './json';
 
 /** A failure worded for the user by the service that met it. */
@@ -32,4 +32,18 @@ export function bodyText(e: HttpError, keys: readonly string[], fallback: string
     if (v !== null && v !== undefined) return text(v);
   }
   return fallback;
+}
+
+/**
+ * The one worded JSON request of a service: an answer outside 2xx becomes a
+ * ServiceError in the operation's words, a time-out the given text if any;
+ * every other failure passes as its typed error.
+ */
+export async function sendWorded(url: string, opts: SignedInOptions, words: StatusWords, more: { timeoutText?: string } = {}): Promise<HttpResponse> {
+  try {
+    return await signedInJson(url, opts);
+  } catch (e) {
+    if (more.timeoutText !== undefined && e instanceof NetworkError && e.kind === 'timeout') throw new ServiceError(more.timeoutText, undefined, { cause: e });
+    throw wordStatus(e, words);
+  }
 }

@@ -1,7 +1,8 @@
 // The client of the server's issue endpoints: list, counts, one issue, edits,
 // resolve, watchers and attachments.
 import { ApiConstants } from '../../core/api_constants';
-import { HttpError, signedInJson, type HttpResponse, type RequestOptions } from '../../core/http';
+import { HttpError, type HttpResponse, type SignedInOptions } from '../../core/http';
+import { sendWorded, ServiceError, type StatusWords } from '../../core/status_wording';
 import { Logger } from '../../core/logging';
 import type { DeviceFile } from '../../platform/device_file';
 import { DateTime } from './date_time';
@@ -14,7 +15,6 @@ import { errorMessage } from '../../core/json';
 const log = Logger.get('IssueService');
 const TAG = '[ISSUE_SERVICE]';
 
-const JSON_TIMEOUT_MS = 30_000;
 const UPLOAD_TIMEOUT_MS = 60_000;
 
 const UPDATABLE_FIELDS = ['title', 'description', 'severity', 'priority', 'status', 'due_date', 'assigned_to', 'resolution_notes'];
@@ -93,16 +93,9 @@ function bodyMessage(e: HttpError, keys: string[], fallback: string): string {
   return fallback;
 }
 
-type StatusWording = (status: number, e: HttpError) => string;
-
-/** Sends one JSON request; a non-2xx answer becomes an Error with the operation's wording. */
-async function send(url: string, opts: RequestOptions, wording: StatusWording): Promise<HttpResponse> {
-  try {
-    return await signedInJson(url, { timeoutMs: JSON_TIMEOUT_MS, ...opts });
-  } catch (e) {
-    if (e instanceof HttpError) throw new Error(e.status === 401 ? AUTH_FAILED : wording(e.status, e), { cause: e });
-    throw e;
-  }
+/** Every issue call words a 401 the same way. */
+function send(url: string, opts: SignedInOptions, words: StatusWords): Promise<HttpResponse> {
+  return sendWorded(url, { timeoutMs: IssueService.timeoutMs, ...opts }, (s, e) => (s === 401 ? AUTH_FAILED : words(s, e)));
 }
 
 function asMap(v: unknown, what: string): JsonMap {
@@ -111,6 +104,9 @@ function asMap(v: unknown, what: string): JsonMap {
 }
 
 export class IssueService {
+  /** From sending to the answer; tests shorten it. */
+  static timeoutMs = 30_000;
+
   static async getIssues(opts: GetIssuesOptions = {}): Promise<IssueResponse> {
     try {
       requireToken();
@@ -125,21 +121,17 @@ export class IssueService {
     }
   }
 
+  /** Figures over the first 1000 issues; a failed load raises its error, never zeros. */
   static async getIssuesSummary(): Promise<IssuesSummary> {
-    try {
-      const page = await IssueService.getIssues({ pageSize: 1000 });
-      const issues = page.results;
-      return {
-        // The server's count stays right when there are more than one page holds.
-        totalCount: page.count,
-        openCount: issues.filter((i) => isOpenIssueStatus(i.status)).length,
-        highPriorityCount: issues.filter((i) => i.priority === 'HIGH' || i.priority === 'URGENT').length,
-        criticalSeverityCount: issues.filter((i) => i.severity === 'CRITICAL').length,
-      };
-    } catch (e) {
-      log.warning(`⚠️ ${TAG} Issue summary unavailable`, e);
-      return { totalCount: 0, openCount: 0, highPriorityCount: 0, criticalSeverityCount: 0 };
-    }
+    const page = await IssueService.getIssues({ pageSize: 1000 });
+    const issues = page.results;
+    return {
+      // The server's count stays right when there are more than one page holds.
+      totalCount: page.count,
+      openCount: issues.filter((i) => isOpenIssueStatus(i.status)).length,
+      highPriorityCount: issues.filter((i) => i.priority === 'HIGH' || i.priority === 'URGENT').length,
+      criticalSeverityCount: issues.filter((i) => i.severity === 'CRITICAL').length,
+    };
   }
 
   /** The high-priority critical issues. */
@@ -161,14 +153,16 @@ export class IssueService {
     }
   }
 
+  /** The issue, or null when the server has none with this id; any other failure raises. */
   static async getIssue(issueId: number): Promise<Issue | null> {
     try {
       requireToken();
       const res = await send(`${ApiConstants.baseUrl}/kestrane/issues/${issueId}/`, { headers: jsonHeaders() }, (s) => `Failed to load issue: ${s}`);
       return Issue.fromJson(asMap(res.data, 'issue'));
     } catch (e) {
+      if (e instanceof ServiceError && e.status === 404) return null;
       log.warning(`⚠️ ${TAG} Issue ${issueId} unavailable`, e);
-      return null;
+      throw e;
     }
   }
 
