@@ -4,7 +4,7 @@ import { HttpError, SessionExpiredError, signedInJson } from '../../core/http';
 import { Logger } from '../../core/logging';
 import { baseUrl, isPlainObject, jsonHeaders, KestraneError, requireToken, withQuery } from './kestrane_request';
 import { InspectionAttachment } from './inspection_attachment';
-import { parseIsoDate } from './iso_date';
+import { parseIsoDate } from '../../shared/server_time';
 
 const log = Logger.get('InspectionAttachmentService');
 const LOAD_PREFIX = 'Failed to load attachments: ';

@@ -2,7 +2,7 @@
 import { HttpError, signedInJson } from '../../core/http';
 import { isoLocal, Logger } from '../../core/logging';
 import { baseUrl, isPlainObject, jsonHeaders, KestraneError, requireToken, withQuery, wordStatus } from './kestrane_request';
-import { parseIsoDate } from './iso_date';
+import { parseIsoDate } from '../../shared/server_time';
 import { textForm } from './lenient_json';
 
 const log = Logger.get('OdometerService');

@@ -5,7 +5,7 @@ import { HttpError, type HttpResponse, type SignedInOptions } from '../../core/h
 import { sendWorded, ServiceError, type StatusWords } from '../../core/status_wording';
 import { Logger } from '../../core/logging';
 import type { DeviceFile } from '../../platform/device_file';
-import { DateTime } from './date_time';
+import { DateTime } from '../../shared/server_time';
 import { ISSUE_PRIORITIES, ISSUE_SEVERITIES, ISSUE_STATUSES, Issue, IssueResponse, isOpenIssueStatus } from './issue';
 import { IssueAttachment } from './issue_attachment';
 import { AUTH_FAILED, jsonHeaders, requireToken } from './fleet_auth';
