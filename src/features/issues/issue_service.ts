@@ -1,7 +1,7 @@
 // The client of the server's issue endpoints: list, counts, one issue, edits,
 // resolve, watchers and attachments.
 import { ApiConstants } from '../../core/api_constants';
-import { HttpError, type HttpResponse, type SignedInOptions } from '../../core/http';
+import { HttpError, withQuery, type HttpResponse, type SignedInOptions } from '../../core/http';
 import { sendWorded, ServiceError, type StatusWords } from '../../core/status_wording';
 import { Logger } from '../../core/logging';
 import type { DeviceFile } from '../../platform/device_file';
@@ -71,11 +71,6 @@ export function issuesQuery(opts: GetIssuesOptions = {}): Array<[string, string]
   return q;
 }
 
-/** Form-encoded, so a blank travels as "+". */
-function withForm(url: string, query: Array<[string, string]>): string {
-  return `${url}?${new URLSearchParams(query).toString()}`;
-}
-
 /** A field value as a user reads it: lists of field errors joined. */
 function messageText(v: unknown): string {
   if (Array.isArray(v)) return v.map((x) => textForm(x, 'null')).join(', ');
@@ -110,7 +105,7 @@ export class IssueService {
   static async getIssues(opts: GetIssuesOptions = {}): Promise<IssueResponse> {
     try {
       requireToken();
-      const url = withForm(ApiConstants.issuesUrl, issuesQuery(opts));
+      const url = withQuery(ApiConstants.issuesUrl, issuesQuery(opts));
       const res = await send(url, { headers: jsonHeaders() }, (s) =>
         s === 403 ? 'Access denied. You do not have permission to view issues.' : `Failed to load issues: ${s}`,
       );
@@ -138,7 +133,7 @@ export class IssueService {
   static async getIssuesWithFilters(): Promise<Issue[]> {
     try {
       requireToken();
-      const url = withForm(ApiConstants.issuesUrl, [
+      const url = withQuery(ApiConstants.issuesUrl, [
         ['priority', 'HIGH'],
         ['severity', 'CRITICAL'],
         ['page_size', '100'],

@@ -1,6 +1,6 @@
 // The client of the server's service records: list, one record, update and delete.
 import { ApiConstants } from '../../core/api_constants';
-import { HttpError, signedInJson, signedInRequest } from '../../core/http';
+import { HttpError, signedInJson, signedInRequest, withQuery } from '../../core/http';
 import { Logger } from '../../core/logging';
 import { currentToken, currentUserValue, jsonHeaders, requireToken } from './fleet_auth';
 import { isMap, textForm, typeFailure, type JsonMap } from './json_values';
@@ -36,7 +36,7 @@ export class ServiceReminderService {
   static async getServiceReminders(opts: GetServiceRemindersOptions = {}): Promise<ServiceReminder[]> {
     try {
       requireToken();
-      const url = `${ApiConstants.servicesUrl}?${new URLSearchParams(serviceRemindersQuery(opts)).toString()}`;
+      const url = withQuery(ApiConstants.servicesUrl, serviceRemindersQuery(opts));
       let data: unknown;
       try {
         data = (await signedInJson(url, { headers: jsonHeaders(), timeoutMs: TIMEOUT_MS })).data;
