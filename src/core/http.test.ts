@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildStandInServer, type StandInServer } from '../../server/app';
 import { ConfigStore } from './config';
 import { setSignedInRecord } from './auth_headers';
@@ -88,6 +88,21 @@ describe('the signed-in request path', () => {
     expect(isServerUrl(url)).toBe(trusted);
     const headers = signedInHeaders(url, { Accept: 'application/json', authorization: 'Token smuggled' });
     expect(headers).toEqual(trusted ? { Accept: 'application/json', Authorization: 'Token tok' } : { Accept: 'application/json' });
+  });
+
+  it.each<[string, string, boolean]>([
+    ['served from the server origin', 'https://api.example.test/index.html', true],
+    ['served from another origin', 'https://app.example.test/index.html', false],
+  ])('a relative address of a page %s', (_n, href, trusted) => {
+    config();
+    setSignedInRecord({ token: 'tok' });
+    vi.stubGlobal('location', { href });
+    try {
+      expect(isServerUrl('/api/v1/issues/')).toBe(trusted);
+      expect('Authorization' in signedInHeaders('/api/v1/issues/')).toBe(trusted);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it.each<[string, Record<string, unknown> | null]>([
