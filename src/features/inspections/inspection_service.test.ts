@@ -195,15 +195,17 @@ describe('InspectionTemplateService', () => {
     [{ status: 403 }, 'Access denied. You do not have permission to view templates.'],
     [{ status: 502 }, 'Failed to load templates: 502'],
     [{ status: 200, body: { count: 1, results: [{ id: 1, is_active: true, items: [] }] } }, TypeError],
-  ])('raises on %j, and the active list is empty', async (f, err) => {
+  ])('raises on %j, the active list too', async (f, err) => {
     await w.fault({ path: `${API}/templates/`, count: 2, ...f });
     await expect(InspectionTemplateService.getInspectionTemplates()).rejects.toThrow(err as string);
-    expect(await InspectionTemplateService.getActiveTemplates()).toEqual([]);
+    await expect(InspectionTemplateService.getActiveTemplates()).rejects.toThrow(err as string);
   });
 
-  it('reads one template by id, none for 404', async () => {
+  it('reads one template by id, none for 404, and raises any other failure', async () => {
     expect((await InspectionTemplateService.getTemplateById(2))?.items.length).toBe(7);
     expect(await InspectionTemplateService.getTemplateById(77)).toBeNull();
+    await w.fault({ path: `${API}/templates/2/`, malformed: true });
+    await expect(InspectionTemplateService.getTemplateById(2)).rejects.toBeInstanceOf(DecodeError);
   });
 
   it('has three built-in templates', () => {

@@ -1,7 +1,7 @@
 // Templates from the server under "/kestrane/templates/", plus a built-in set.
-import { signedInJson } from '../../core/http';
+import { HttpError, signedInJson } from '../../core/http';
 import { Logger } from '../../core/logging';
-import { baseUrl, currentToken, jsonHeaders, requireToken, withQuery, wordStatus } from './kestrane_request';
+import { baseUrl, jsonHeaders, requireToken, withQuery, wordStatus } from './kestrane_request';
 import { InspectionItem, InspectionTemplate, InspectionTemplateResponse } from './inspection_template';
 
 const log = Logger.get('InspectionTemplateService');
@@ -31,24 +31,21 @@ export class InspectionTemplateService {
     }
   }
 
+  /** The active templates; a failed load raises rather than answering an empty list. */
   static async getActiveTemplates(): Promise<InspectionTemplate[]> {
-    try {
-      return (await InspectionTemplateService.getInspectionTemplates()).results;
-    } catch (e) {
-      log.warning('⚠️ [TEMPLATES] Could not load active templates', e);
-      return [];
-    }
+    return (await InspectionTemplateService.getInspectionTemplates()).results;
   }
 
+  /** The template, or null when the server has none with this id; any other failure raises. */
   static async getTemplateById(id: number): Promise<InspectionTemplate | null> {
-    const token = currentToken();
-    if (!token) return null;
+    requireToken();
     try {
       const res = await signedInJson(`${baseUrl()}/kestrane/templates/${id}/`, { headers: jsonHeaders(), timeoutMs: TIMEOUT_MS });
       return InspectionTemplate.fromJson(res.data);
     } catch (e) {
+      if (e instanceof HttpError && e.status === 404) return null;
       log.warning(`⚠️ [TEMPLATES] Template ${id} not loaded`, e);
-      return null;
+      throw e;
     }
   }
 

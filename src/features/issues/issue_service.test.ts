@@ -128,6 +128,13 @@ describe('watchers', () => {
     expect(await IssueService.isUserWatching(2, 1)).toBe(true);
   });
 
+  it('raises a failed watcher lookup instead of answering "not watching", and adds nothing', async () => {
+    await s.fault({ path: '/api/v1/kestrane/issues/2/watchers/', method: 'GET', status: 500 });
+    await expect(IssueService.isUserWatching(2, 1)).rejects.toMatchObject({ message: 'Failed to load watchers: 500' });
+    await s.fault({ path: '/api/v1/kestrane/issues/2/watchers/', method: 'GET', status: 500 });
+    await expect(IssueService.addIssueWatcher(2, 1)).rejects.toMatchObject({ message: 'Failed to load watchers: 500' });
+  });
+
   it.each<[string, { status: number; body?: unknown }, string]>([
     ['404 from the server', { status: 404, body: { detail: 'User not found' } }, 'User not found'],
     ['403 that is not JSON', { status: 403, body: 'nope' }, 'You do not have permission to modify watchers'],

@@ -251,15 +251,11 @@ export class IssueService {
     }
   }
 
+  /** Whether the user watches the issue; a failed lookup raises rather than answering "no". */
   static async isUserWatching(issueId: number, userId: number): Promise<boolean> {
-    try {
-      const answer = await IssueService.getIssueWatchers(issueId);
-      const results = Array.isArray(answer.results) ? answer.results : [];
-      return results.some((w) => isMap(w) && typeof w.id === 'number' && w.id === userId);
-    } catch (e) {
-      log.warning(`⚠️ ${TAG} Could not check watchers of issue ${issueId}`, e);
-      return false;
-    }
+    const answer = await IssueService.getIssueWatchers(issueId);
+    const results = Array.isArray(answer.results) ? answer.results : [];
+    return results.some((w) => isMap(w) && typeof w.id === 'number' && w.id === userId);
   }
 
   static async addIssueWatcher(issueId: number, userId: number): Promise<JsonMap> {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { UserService } from '../../core/user_service';
-import { NetworkError } from '../../core/http';
+import { NetworkError, SessionExpiredError } from '../../core/http';
 import { fleetStandInForSuite } from './fleet_test_support';
 import { ServiceReminderService, serviceRemindersQuery } from './service_reminder_service';
 
@@ -62,5 +62,11 @@ describe('ServiceReminderService', () => {
     await s.signOut();
     expect(await ServiceReminderService.updateService(3, { notes: 'x' })).toBe(false);
     await expect(ServiceReminderService.getServiceReminders()).rejects.toThrow('Authentication token not found. Please log in again.');
+    await expect(ServiceReminderService.getServiceDetails(2)).rejects.toBeInstanceOf(SessionExpiredError);
+  });
+
+  it('raises a failed read of one record instead of answering none', async () => {
+    await s.fault({ path: '/api/v1/kestrane/services/2/', status: 500 });
+    await expect(ServiceReminderService.getServiceDetails(2)).rejects.toMatchObject({ status: 500 });
   });
 });

@@ -60,6 +60,7 @@ export class ServiceReminderService {
     }
   }
 
+  /** The record, or null when the server has none with this id; any other failure raises. */
   static async getServiceDetails(serviceId: number): Promise<ServiceReminder | null> {
     try {
       requireToken();
@@ -67,8 +68,9 @@ export class ServiceReminderService {
       if (!isMap(res.data)) throw typeFailure('service', 'an object', res.data);
       return ServiceReminder.fromJson(res.data);
     } catch (e) {
+      if (e instanceof HttpError && e.status === 404) return null;
       log.warning(`⚠️ ${TAG} Service ${serviceId} unavailable`, e);
-      return null;
+      throw e;
     }
   }
 
