@@ -1,7 +1,6 @@
 // The one way a service words a failed answer: its own text per status, with
 // the HttpError kept as the cause so callers still see status and body.
 import { HttpError, NetworkError, signedInJson, type HttpResponse, type SignedInOptions } from './http';
-import { isMap } from './json';
 
 /** A failure worded for the user by the service that met it. */
 export class ServiceError extends Error {
@@ -23,16 +22,6 @@ export function wordStatus(e: unknown, words: StatusWords): unknown {
   return new ServiceError(words(e.status, e), e.status, { cause: e });
 }
 
-/** The first present key of a JSON error body, as a user reads it; otherwise the fallback. */
-export function bodyText(e: HttpError, keys: readonly string[], fallback: string, text: (v: unknown) => string): string {
-  const body = e.body;
-  if (!isMap(body)) return fallback;
-  for (const k of keys) {
-    const v = body[k];
-    if (v !== null && v !== undefined) return text(v);
-  }
-  return fallback;
-}
 
 /**
  * The one worded JSON request of a service: an answer outside 2xx becomes a
