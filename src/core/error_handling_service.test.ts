@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { NavigationService, type DialogRequest } from '../shared/navigation/navigation_service';
 import { ErrorHandlingService as E, NETWORK_TEXTS } from './error_handling_service';
-import { DecodeError, HttpError, NetworkError } from './http';
+import { DecodeError, HttpError, NetworkError, RequestCancelledError } from './http';
+import { ServiceError } from './status_wording';
 
 const j = (v: unknown) => JSON.stringify(v);
 const BAD = 'The request contains invalid information. Please check your input and try again.';
@@ -80,20 +81,21 @@ describe('makeMessageFriendly', () => {
 });
 
 describe('network failures', () => {
-  const timeout = new NetworkError('timeout', 'TimeoutException: the request timed out', 'u');
+  const timeout = new NetworkError('timeout', 'u');
   it.each<[string, unknown, string, boolean]>([
-    ['dropped connection', new NetworkError('unreachable', 'SocketException: fetch failed', 'u'), NETWORK_TEXTS.socket, true],
+    ['dropped connection', new NetworkError('unreachable', 'u'), NETWORK_TEXTS.socket, true],
     ['time-out', timeout, NETWORK_TEXTS.timeout, true],
-    ['offline', new NetworkError('offline', 'SocketException: no internet connection', 'u'), NETWORK_TEXTS.noInternet, true],
-    ['cancelled', new NetworkError('aborted', 'The request was cancelled', 'u'), NETWORK_TEXTS.unexpected, false],
+    ['offline', new NetworkError('offline', 'u'), NETWORK_TEXTS.noInternet, true],
+    ['cancelled', new RequestCancelledError('u'), NETWORK_TEXTS.unexpected, false],
     ['DOM time-out', new DOMException('t', 'TimeoutError'), NETWORK_TEXTS.timeout, true],
-    ['HTTP protocol failure', Object.assign(new Error('bad header'), { name: 'HttpException' }), NETWORK_TEXTS.protocol, false],
+    // Kinds are told by type, never by a name or a text.
+    ['an error named like a protocol failure', Object.assign(new Error('bad header'), { name: 'HttpException' }), NETWORK_TEXTS.unexpected, false],
     ['fetch TypeError', new TypeError('Failed to fetch'), NETWORK_TEXTS.fetchFailed, true],
-    ['text "timed out"', new Error('it timed out'), NETWORK_TEXTS.timedOutText, false],
-    ['text "no internet"', new Error('Exception: No internet connection'), NETWORK_TEXTS.noInternet, true],
-    ['text mentions a connection only', new Error('connection reset by peer'), NETWORK_TEXTS.unexpected, true],
-    ['an exception prefix and a status message', new Error('Exception: Failed to load summary'), NETWORK_TEXTS.unexpected, false],
-    ['a plain text', 'socketexception: refused', NETWORK_TEXTS.fetchFailed, true],
+    ['text "timed out"', new Error('it timed out'), NETWORK_TEXTS.unexpected, false],
+    ['text "no internet"', new Error('No internet connection'), NETWORK_TEXTS.unexpected, false],
+    ['text mentions a connection only', new Error('connection reset by peer'), NETWORK_TEXTS.unexpected, false],
+    ['a status message', new Error('Failed to load summary'), NETWORK_TEXTS.unexpected, false],
+    ['a plain text', 'socketexception: refused', NETWORK_TEXTS.unexpected, false],
     ['absent', undefined, NETWORK_TEXTS.unexpected, false],
     ['an HTTP answer', new HttpError(500, '', 'u'), NETWORK_TEXTS.unexpected, false],
   ])('%s', (_n, error, text, network) => {
@@ -104,15 +106,16 @@ describe('network failures', () => {
 
 describe('messageFor', () => {
   it('gives the network wording when no answer came, also through a wrapping error', () => {
-    const dropped = new NetworkError('unreachable', 'SocketException: fetch failed', 'u');
+    const dropped = new NetworkError('unreachable', 'u');
     expect(E.messageFor(dropped)).toBe(NETWORK_TEXTS.socket);
-    expect(E.messageFor(new Error('Error fetching summary: SocketException: fetch failed', { cause: dropped }))).toBe(NETWORK_TEXTS.socket);
+    expect(E.messageFor(new Error('The summary could not be loaded.', { cause: dropped }))).toBe(NETWORK_TEXTS.socket);
   });
 
   it.each<[string, unknown, string]>([
     ['a server answer', new HttpError(404, '', 'u'), 'The requested resource was not found. The service may be temporarily unavailable.'],
     ['a wrapped server answer', new Error('x', { cause: new HttpError(401, '', 'u') }), 'Your session has expired. Please log in again to continue.'],
     ['a decode failure', new DecodeError(200, '{'), NETWORK_TEXTS.unexpected],
+    ['a service\'s own wording, over the answer it wraps', new ServiceError('Failed to load issues: 500', 500, { cause: new HttpError(500, '', 'u') }), 'Failed to load issues: 500'],
     ['anything else', { weird: true }, NETWORK_TEXTS.unexpected],
   ])('%s', (_n, error, text) => expect(E.messageFor(error)).toBe(text));
 });

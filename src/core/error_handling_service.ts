@@ -1,7 +1,8 @@
 // Turns failures into the user's words and shows them: the error and success
 // snack bars and the two dialogs. The texts are shown exactly as written here.
 import { Messages } from './message_presenter';
-import { HttpError, NetworkError, tryParseJson } from './http';
+import { DecodeError, HttpError, NetworkError, RequestCancelledError, tryParseJson } from './http';
+import { ServiceError } from './status_wording';
 import { isMap } from './json';
 
 export const NETWORK_TEXTS = {
@@ -74,24 +75,27 @@ function valueText(v: unknown): string {
   return typeof v === 'string' ? v : v === undefined ? '' : JSON.stringify(v);
 }
 
-/** A failure's text form: "Name: message" for errors. */
-function failureText(e: unknown): string {
-  if (e instanceof Error) return `${e.name}: ${e.message}`;
-  return String(e);
-}
-
 function isSocketFailure(e: unknown): boolean {
-  if (e instanceof NetworkError) return e.kind === 'unreachable';
-  return e instanceof Error && e.name === 'SocketException';
+  return e instanceof NetworkError && e.kind === 'unreachable';
 }
 
 function isTimeout(e: unknown): boolean {
   if (e instanceof NetworkError) return e.kind === 'timeout';
-  return e instanceof Error && (e.name === 'TimeoutException' || e.name === 'TimeoutError');
+  // The platform's own time-out, from a signal that was not ours.
+  return e instanceof DOMException && e.name === 'TimeoutError';
 }
 
 function isOffline(e: unknown): boolean {
   return e instanceof NetworkError && e.kind === 'offline';
+}
+
+/** A bare fetch that got no answer rejects with a TypeError. */
+function isFetchFailure(e: unknown): boolean {
+  return e instanceof TypeError;
+}
+
+function isTyped(e: Error): boolean {
+  return e instanceof ServiceError || e instanceof HttpError || e instanceof NetworkError || e instanceof RequestCancelledError || e instanceof DecodeError;
 }
 
 function fieldLines(body: Record<string, unknown>): string[] {
@@ -112,26 +116,17 @@ export class ErrorHandlingService {
   // ---------------- wording ----------------
 
   static handleNetworkException(error: unknown): string {
-    if (error instanceof NetworkError && error.kind === 'aborted') return NETWORK_TEXTS.unexpected;
+    if (error instanceof RequestCancelledError) return NETWORK_TEXTS.unexpected;
     if (isOffline(error)) return NETWORK_TEXTS.noInternet;
     if (isSocketFailure(error)) return NETWORK_TEXTS.socket;
     if (isTimeout(error)) return NETWORK_TEXTS.timeout;
-    if (error instanceof Error && error.name === 'HttpException') return NETWORK_TEXTS.protocol;
-    if (error === undefined || error === null) return NETWORK_TEXTS.unexpected;
-    const text = failureText(error).toLowerCase();
-    if (['failed to fetch', 'clientexception', 'socketexception'].some((p) => text.includes(p))) return NETWORK_TEXTS.fetchFailed;
-    if (text.includes('timed out')) return NETWORK_TEXTS.timedOutText;
-    if (text.includes('no internet') || text.includes('no connection')) return NETWORK_TEXTS.noInternet;
+    if (isFetchFailure(error)) return NETWORK_TEXTS.fetchFailed;
     return NETWORK_TEXTS.unexpected;
   }
 
+  /** Told by type only: a request the caller cancelled is no network failure. */
   static isNetworkError(error: unknown): boolean {
-    if (error === undefined || error === null) return false;
-    // A request the caller cancelled is no network failure.
-    if (error instanceof NetworkError) return error.kind !== 'aborted';
-    if (isSocketFailure(error) || isTimeout(error)) return true;
-    const text = failureText(error).toLowerCase();
-    return ['failed to fetch', 'clientexception', 'socketexception', 'no internet', 'connection'].some((p) => text.includes(p));
+    return error instanceof NetworkError || isTimeout(error) || isFetchFailure(error);
   }
 
   static processHttpResponse(response: HttpAnswer): string {
@@ -192,17 +187,19 @@ export class ErrorHandlingService {
   }
 
   /**
-   * The user's text for any failure: network failures by the network wording,
-   * server answers by the status wording, anything else by the network
-   * wording's general text. A wrapped failure is judged by what it wraps.
+   * The one function that turns any failure into the user's text, one plain
+   * sentence: a service's own wording as it gave it, network failures by the
+   * network wording, server answers by the status wording (with the server's
+   * message where it sent one), anything else by the general text. A wrapped
+   * failure is judged by the first typed failure it wraps.
    */
   static messageFor(error: unknown): string {
     let e = error;
-    while (e instanceof Error && !(e instanceof HttpError) && !(e instanceof NetworkError) && e.cause !== undefined) e = e.cause;
-    if (!(e instanceof HttpError) && !(e instanceof NetworkError)) e = error;
-    if (ErrorHandlingService.isNetworkError(e)) return ErrorHandlingService.handleNetworkException(e);
+    while (e instanceof Error && !isTyped(e) && e.cause !== undefined) e = e.cause;
+    if (e instanceof ServiceError) return e.message;
+    if (ErrorHandlingService.isNetworkError(e) || e instanceof RequestCancelledError) return ErrorHandlingService.handleNetworkException(e);
     if (e instanceof HttpError) return ErrorHandlingService.processHttpResponse(e);
-    return ErrorHandlingService.handleNetworkException(e);
+    return NETWORK_TEXTS.unexpected;
   }
 
   // ---------------- display ----------------
@@ -242,4 +239,9 @@ export class ErrorHandlingService {
       dismissible: true,
     });
   }
+}
+
+/** The user's text for any failure (see ErrorHandlingService.messageFor). */
+export function userMessage(error: unknown): string {
+  return ErrorHandlingService.messageFor(error);
 }

@@ -1,5 +1,8 @@
-// The one request helper: headers, time-outs, JSON decoding, multipart, downloads.
-// Every non-2xx answer becomes an HttpError; every failure without an answer a NetworkError.
+// The one request path: headers, the token, time-outs, JSON decoding, multipart,
+// downloads. Every non-2xx answer becomes an HttpError; every failure without an
+// answer a NetworkError; a 2xx body that is not the JSON asked for a DecodeError.
+import { ApiConstants } from './api_constants';
+import { currentToken, TOKEN_MISSING } from './auth_headers';
 
 export const DEFAULT_TIMEOUT_MS = 30_000;
 export const TRANSFER_TIMEOUT_MS = 60_000;
@@ -10,8 +13,9 @@ export class HttpError extends Error {
     readonly status: number,
     readonly bodyText: string,
     readonly url: string,
+    message = `The server answered ${status}.`,
   ) {
-    super(`HTTP ${status}`);
+    super(message);
     this.name = 'HttpError';
   }
   /** The body decoded as JSON, or undefined when it is not JSON. */
@@ -20,17 +24,42 @@ export class HttpError extends Error {
   }
 }
 
-export type NetworkFailureKind = 'timeout' | 'unreachable' | 'offline' | 'aborted';
+/**
+ * A signed-in request with no token to send: it is never sent, and fails as an
+ * expired session's 401 would.
+ */
+export class SessionExpiredError extends HttpError {
+  constructor(url: string, message = TOKEN_MISSING) {
+    super(401, '', url, message);
+    this.name = 'SessionExpiredError';
+  }
+}
 
-/** No answer came: time-out, connection refused or dropped, offline, or cancelled. */
+export type NetworkErrorKind = 'timeout' | 'unreachable' | 'offline';
+
+const NETWORK_MESSAGES: Record<NetworkErrorKind, string> = {
+  timeout: 'The request timed out.',
+  unreachable: 'The server could not be reached.',
+  offline: 'There is no internet connection.',
+};
+
+/** No answer came: time-out, connection refused or dropped, or offline. */
 export class NetworkError extends Error {
   constructor(
-    readonly kind: NetworkFailureKind,
-    message: string,
+    readonly kind: NetworkErrorKind,
     readonly url: string,
+    message = NETWORK_MESSAGES[kind],
   ) {
     super(message);
-    this.name = kind === 'timeout' ? 'TimeoutException' : 'SocketException';
+    this.name = 'NetworkError';
+  }
+}
+
+/** The caller's own signal stopped the request; no failure of the server or the network. */
+export class RequestCancelledError extends Error {
+  constructor(readonly url: string) {
+    super('The request was cancelled.');
+    this.name = 'RequestCancelledError';
   }
 }
 
@@ -39,9 +68,10 @@ export class DecodeError extends Error {
   constructor(
     readonly status: number,
     readonly bodyText: string,
+    message = 'The server answer is not valid JSON.',
   ) {
-    super('FormatException: the server answer is not valid JSON');
-    this.name = 'FormatException';
+    super(message);
+    this.name = 'DecodeError';
   }
 }
 
@@ -54,11 +84,14 @@ export function tryParseJson(text: string): unknown {
   }
 }
 
+export type QueryValue = string | number | boolean | null | undefined;
+/** Query keys as a map, or as pairs where their order matters; null and undefined values are left out. */
+export type Query = Record<string, QueryValue> | ReadonlyArray<readonly [string, QueryValue]>;
+
 export interface RequestOptions {
   method?: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
   headers?: Record<string, string>;
-  /** Query keys; undefined and null values are left out. */
-  query?: Record<string, string | number | boolean | null | undefined>;
+  query?: Query;
   /** A JSON body; sets "Content-Type" unless given. */
   json?: unknown;
   /** A multipart body; the browser sets its boundary. */
@@ -69,6 +102,11 @@ export interface RequestOptions {
   signal?: AbortSignal;
 }
 
+export interface SignedInOptions extends RequestOptions {
+  /** The word before the token; the server takes "Token", a few endpoints "Bearer". */
+  scheme?: 'Token' | 'Bearer';
+}
+
 export interface HttpResponse<T = unknown> {
   status: number;
   headers: Headers;
@@ -77,15 +115,48 @@ export interface HttpResponse<T = unknown> {
   data: T;
 }
 
-export function withQuery(url: string, query?: RequestOptions['query']): string {
+/**
+ * The one query builder: appends the given keys form-encoded (a blank travels
+ * as "+", as the server's own clients send it), leaving out null and undefined.
+ */
+export function withQuery(url: string, query?: Query): string {
   if (!query) return url;
-  const parts: string[] = [];
-  for (const [k, v] of Object.entries(query)) {
-    if (v === undefined || v === null) continue;
-    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`);
+  const pairs = Array.isArray(query) ? (query as ReadonlyArray<readonly [string, QueryValue]>) : Object.entries(query);
+  const params = new URLSearchParams();
+  for (const [k, v] of pairs) if (v !== undefined && v !== null) params.append(k, String(v));
+  const text = params.toString();
+  if (!text) return url;
+  return url + (url.includes('?') ? '&' : '?') + text;
+}
+
+function originOf(url: string): string | null {
+  try {
+    const base = typeof location !== 'undefined' && /^https?:/.test(location.href) ? location.href : undefined;
+    const u = new URL(url, base);
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : null;
+  } catch {
+    return null;
   }
-  if (!parts.length) return url;
-  return url + (url.includes('?') ? '&' : '?') + parts.join('&');
+}
+
+/** The origins of the configured server addresses: the only ones a token is sent to. */
+export function serverOrigins(): string[] {
+  const out = new Set<string>();
+  for (const read of [() => ApiConstants.baseUrl, () => ApiConstants.baseDomain, () => ApiConstants.fcBaseUrl]) {
+    try {
+      const o = originOf(read());
+      if (o) out.add(o);
+    } catch {
+      // Configuration not loaded: no origin is trusted.
+    }
+  }
+  return [...out];
+}
+
+/** Whether the address (absolute, or relative to the page) lies on a configured server origin. */
+export function isServerUrl(url: string): boolean {
+  const o = originOf(url);
+  return o !== null && serverOrigins().includes(o);
 }
 
 function isOffline(): boolean {
@@ -97,21 +168,18 @@ function combineSignals(timeoutMs: number, signal?: AbortSignal): AbortSignal {
   return signal ? AbortSignal.any([t, signal]) : t;
 }
 
-function toNetworkError(e: unknown, url: string, signal?: AbortSignal): NetworkError {
-  if (e instanceof NetworkError) return e;
+function toNetworkError(e: unknown, url: string, signal?: AbortSignal): NetworkError | RequestCancelledError {
+  if (e instanceof NetworkError || e instanceof RequestCancelledError) return e;
+  if (signal?.aborted) return new RequestCancelledError(url);
   const name = (e as { name?: string })?.name;
-  if (name === 'TimeoutError') return new NetworkError('timeout', 'TimeoutException: the request timed out', url);
-  if (name === 'AbortError') {
-    if (signal?.aborted) return new NetworkError('aborted', 'The request was cancelled', url);
-    return new NetworkError('timeout', 'TimeoutException: the request timed out', url);
-  }
-  if (isOffline()) return new NetworkError('offline', 'SocketException: no internet connection', url);
-  return new NetworkError('unreachable', `SocketException: ${(e as Error)?.message ?? 'connection failed'}`, url);
+  if (name === 'TimeoutError' || name === 'AbortError') return new NetworkError('timeout', url);
+  if (isOffline()) return new NetworkError('offline', url);
+  return new NetworkError('unreachable', url);
 }
 
 /**
- * Sends one request. Resolves with any 2xx answer; rejects with HttpError for
- * other statuses and NetworkError when no answer came in time.
+ * Sends one request as given, without any token. Resolves with any 2xx answer;
+ * rejects with HttpError for other statuses and NetworkError when no answer came in time.
  */
 export async function request<T = unknown>(url: string, opts: RequestOptions = {}): Promise<HttpResponse<T>> {
   const fullUrl = withQuery(url, opts.query);
@@ -146,27 +214,69 @@ export async function requestJson<T = unknown>(url: string, opts: RequestOptions
   return res;
 }
 
+/**
+ * The headers of a signed-in request to this address: the token is added only
+ * for a configured server origin, and a server request without a token fails
+ * with SessionExpiredError before anything is sent. Any Authorization the
+ * caller gave is dropped, so no token leaves by another way.
+ */
+export function signedInHeaders(url: string, headers: Record<string, string> = {}, scheme: 'Token' | 'Bearer' = 'Token'): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(headers)) if (k.toLowerCase() !== 'authorization') out[k] = v;
+  if (!isServerUrl(url)) return out;
+  const token = currentToken();
+  if (!token) throw new SessionExpiredError(url);
+  out.Authorization = `${scheme} ${token}`;
+  return out;
+}
+
+/** The token, for a caller that must fail before doing any work when nobody is signed in. */
+export function requireToken(message = TOKEN_MISSING): string {
+  const t = currentToken();
+  if (!t) throw new SessionExpiredError('', message);
+  return t;
+}
+
+/** A request as the signed-in user (see signedInHeaders). */
+export async function signedInRequest<T = unknown>(url: string, opts: SignedInOptions = {}): Promise<HttpResponse<T>> {
+  const { scheme, ...rest } = opts;
+  return request<T>(url, { ...rest, headers: signedInHeaders(url, opts.headers, scheme) });
+}
+
+/** signedInRequest whose 2xx body must be JSON. */
+export async function signedInJson<T = unknown>(url: string, opts: SignedInOptions = {}): Promise<HttpResponse<T>> {
+  const { scheme, ...rest } = opts;
+  return requestJson<T>(url, { ...rest, headers: signedInHeaders(url, opts.headers, scheme) });
+}
+
 export interface DownloadResult {
   status: number;
   bytes: Uint8Array;
   contentType: string;
 }
 
+export interface DownloadOptions {
+  headers?: Record<string, string>;
+  timeoutMs?: number;
+  signal?: AbortSignal;
+  onProgress?: (received: number, total: number) => void;
+  /** Sends the token when the address is on a server origin; other addresses are fetched without it. */
+  signedIn?: boolean;
+}
+
 /**
  * Downloads a body with progress (received, total or -1). The time-out covers
  * the wait for the answer to begin, not the transfer.
  */
-export async function download(
-  url: string,
-  opts: { headers?: Record<string, string>; timeoutMs?: number; signal?: AbortSignal; onProgress?: (received: number, total: number) => void } = {},
-): Promise<DownloadResult> {
+export async function download(url: string, opts: DownloadOptions = {}): Promise<DownloadResult> {
+  const headers = opts.signedIn ? signedInHeaders(url, opts.headers) : opts.headers;
   const ctrl = new AbortController();
   const outer = opts.signal;
   outer?.addEventListener('abort', () => ctrl.abort(outer.reason), { once: true });
   const timer = setTimeout(() => ctrl.abort(new DOMException('timeout', 'TimeoutError')), opts.timeoutMs ?? TRANSFER_TIMEOUT_MS);
   let res: Response;
   try {
-    res = await fetch(url, { headers: opts.headers, signal: ctrl.signal });
+    res = await fetch(url, { headers, signal: ctrl.signal });
   } catch (e) {
     clearTimeout(timer);
     const reason = ctrl.signal.reason as { name?: string } | undefined;

@@ -7,6 +7,7 @@ import { Preferences } from '../platform/preferences';
 import { ConfigStore } from './config';
 import { ErrorHandlingService, NETWORK_TEXTS } from './error_handling_service';
 import { SummaryService } from './summary_service';
+import { DecodeError, HttpError, NetworkError, SessionExpiredError } from './http';
 import { UserService, type SignedInUser } from './user_service';
 
 const PASSWORD = 'pw-Summary-1';
@@ -68,24 +69,27 @@ describe('SummaryService.getSummary', () => {
     expect(await SummaryService.getSummary()).toEqual({});
   });
 
-  it('goes without "Authorization" when signed out and fails on the refusal', async () => {
-    await expect(SummaryService.getSummary()).rejects.toThrow('Error fetching summary: Exception: Failed to load summary');
-    expect(seen[0].authorization).toBeUndefined();
+  it('sends nothing when signed out and fails as an expired session', async () => {
+    const err = await SummaryService.getSummary().catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(SessionExpiredError);
+    expect(err).toMatchObject({ status: 401 });
+    expect(seen).toEqual([]);
   });
 
-  it.each<[string, object | null, string | RegExp]>([
-    ['offline (no request)', null, 'Error fetching summary: Exception: No internet connection'],
-    ['a 500 answer', { status: 500 }, 'Error fetching summary: Exception: Failed to load summary'],
-    ['a 401 answer', { status: 401 }, 'Error fetching summary: Exception: Failed to load summary'],
-    ['a JSON array', { status: 200, body: [1, 2] }, 'Error fetching summary: TypeError: the summary is a JSON array'],
-    ['a malformed body', { malformed: true }, 'Error fetching summary: FormatException: the server answer is not valid JSON'],
-    ['a dropped connection', { drop: true }, /^Error fetching summary: SocketException: /],
-    ['no answer in time', { delayMs: 600 }, 'Error fetching summary: TimeoutException: the request timed out'],
-  ])('fails with one error: %s', async (_label, f, message) => {
+  it.each<[string, object | null, object]>([
+    ['offline (no request)', null, { constructor: NetworkError, kind: 'offline' }],
+    ['a 500 answer', { status: 500 }, { constructor: HttpError, status: 500 }],
+    ['a 401 answer', { status: 401 }, { constructor: HttpError, status: 401 }],
+    ['a JSON array', { status: 200, body: [1, 2] }, { constructor: DecodeError, message: 'The summary is a JSON array.' }],
+    ['a malformed body', { malformed: true }, { constructor: DecodeError, message: 'The server answer is not valid JSON.' }],
+    ['a dropped connection', { drop: true }, { constructor: NetworkError, kind: 'unreachable' }],
+    ['no answer in time', { delayMs: 600 }, { constructor: NetworkError, kind: 'timeout' }],
+  ])('fails with its typed error: %s', async (_label, f, want) => {
     await signIn();
     if (f) s.faults.add({ path: PATH, ...f });
     else Connectivity.setOverride(false);
-    await expect(SummaryService.getSummary()).rejects.toThrow(message);
+    const err = await SummaryService.getSummary().catch((e: unknown) => e);
+    expect(err).toMatchObject(want);
     if (!f) expect(seen).toEqual([]);
   });
 

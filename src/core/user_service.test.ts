@@ -5,6 +5,8 @@ import { Preferences, type MemoryPreferenceBackend } from '../platform/preferenc
 import { ConfigStore } from './config';
 import { logRoot, type LogRecord } from './logging';
 import { UserService, type SignedInUser } from './user_service';
+import { DecodeError, NetworkError, SessionExpiredError } from './http';
+import { ServiceError } from './status_wording';
 
 // A test name, or "name:argument" for the tests that take one.
 type Expect = Record<string, boolean | string>;
@@ -220,21 +222,21 @@ describe('UserService.fetchCurrentUserProfile', () => {
     expect(JSON.parse(Preferences.getString('current_user')!)).toMatchObject({ token, roles: ['admin'], local_only: 7 });
   });
 
-  it.each([
-    ['signed out', null, 'Error fetching user profile: Exception: Authentication token not found'],
-    ['403 with detail only', { status: 403, body: { detail: 'no' } }, 'Error fetching user profile: Exception: Failed to fetch user profile: 403'],
-    ['401 with a message', { status: 401, body: { message: 'Token expired' } }, 'Error fetching user profile: Exception: Token expired'],
-    ['a malformed 200 body', { malformed: true }, 'Error fetching user profile: FormatException: the server answer is not valid JSON'],
-    ['a dropped connection', { drop: true }, /^Error fetching user profile: SocketException: /],
-    ['no answer in time', { delayMs: 400 }, 'Error fetching user profile: TimeoutException: the request timed out'],
-  ])('fails with one wrapped error: %s', async (label, f, message) => {
+  it.each<[string, object | null, object]>([
+    ['signed out', null, { constructor: SessionExpiredError, message: 'Authentication token not found. Please log in again.' }],
+    ['403 with detail only', { status: 403, body: { detail: 'no' } }, { constructor: ServiceError, message: 'Failed to fetch user profile: 403', status: 403 }],
+    ['401 with a message', { status: 401, body: { message: 'Token expired' } }, { constructor: ServiceError, message: 'Token expired', status: 401 }],
+    ['a malformed 200 body', { malformed: true }, { constructor: DecodeError, message: 'The server answer is not valid JSON.' }],
+    ['a dropped connection', { drop: true }, { constructor: NetworkError, kind: 'unreachable' }],
+    ['no answer in time', { delayMs: 400 }, { constructor: NetworkError, kind: 'timeout' }],
+  ])('fails with its typed error: %s', async (label, f, want) => {
     if (label !== 'signed out') {
       const u = await signIn();
       u.roles = ['kept'];
     }
     if (f) fault(f);
     UserService.profileTimeoutMs = 150;
-    await expect(UserService.fetchCurrentUserProfile()).rejects.toThrow(message);
+    expect(await UserService.fetchCurrentUserProfile().catch((e: unknown) => e)).toMatchObject(want);
     if (label !== 'signed out') expect(UserService.currentUser?.roles).toEqual(['kept']);
   });
 });

@@ -3,9 +3,11 @@
 // Also the CSRF token, the role tests and the fulfillment-center rights.
 import { Preferences } from '../platform/preferences';
 import { ApiConstants } from './api_constants';
-import { DecodeError, HttpError, NetworkError, request, tryParseJson } from './http';
+import { DecodeError, HttpError, requireToken, signedInJson, tryParseJson } from './http';
+import { ServiceError } from './status_wording';
 import { forLog, Logger } from './logging';
 import { isMap } from './json';
+import { setSignedInRecord, signedInRecord } from './auth_headers';
 
 /** The login answer's map; every key the server sent is kept and saved back. */
 export type SignedInUser = Record<string, unknown>;
@@ -54,21 +56,21 @@ const OTHER_KNOWN_GROUPS = [
   'transport_partner', 'transport_staff', 'kestrane_admin', 'kestrane_inspector', 'kestrane_mechanic', 'mwd_driver', 'partner_driver',
 ];
 
-/** A value as a log or summary line shows it: lists "[a, b]", maps "{k: v}". */
-function textForm(v: unknown): string {
-  if (Array.isArray(v)) return `[${v.map(textForm).join(', ')}]`;
-  if (isMap(v)) return `{${Object.entries(v).map(([k, x]) => `${k}: ${textForm(x)}`).join(', ')}}`;
+/** A value as the diagnostic line shows it: lists "[a, b]", maps "{k: v}" (not JSON, for reading). */
+function displayForm(v: unknown): string {
+  if (Array.isArray(v)) return `[${v.map(displayForm).join(', ')}]`;
+  if (isMap(v)) return `{${Object.entries(v).map(([k, x]) => `${k}: ${displayForm(x)}`).join(', ')}}`;
   return String(v);
 }
 
-function failureText(e: unknown): string {
-  if (e instanceof NetworkError || e instanceof DecodeError) return e.message;
-  if (e instanceof Error) return e.name === 'Error' ? e.message : `${e.name}: ${e.message}`;
-  return String(e);
-}
-
 export class UserService {
-  private static user: SignedInUser | null = null;
+  // Kept beside the request path, which reads the token from it.
+  private static get user(): SignedInUser | null {
+    return signedInRecord();
+  }
+  private static set user(u: SignedInUser | null) {
+    setSignedInRecord(u);
+  }
 
   /** Group names of other products served by the same accounts; a user holding one is not FC-only. */
   static otherProductGroups: string[] = ['warehouse_admin', 'warehouse_staff', 'customs_agent', 'customs_staff'];
@@ -137,37 +139,34 @@ export class UserService {
     }
   }
 
-  /** GET the profile and merge it into the in-memory user (profile wins; other keys, the token included, stay). */
+  /**
+   * GET the profile and merge it into the in-memory user (profile wins; other
+   * keys, the token included, stay). A refusal fails with the server's own
+   * message where it gave one; other failures with their typed error.
+   */
   static async fetchCurrentUserProfile(): Promise<SignedInUser> {
+    requireToken();
+    let res;
     try {
-      const token = UserService.user?.token;
-      if (token === undefined || token === null) throw new Error('Exception: Authentication token not found');
-      let res;
-      try {
-        res = await request(ApiConstants.accountsMeUrl, {
-          headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Token ${String(token)}` },
-          timeoutMs: UserService.profileTimeoutMs,
-        });
-      } catch (e) {
-        if (!(e instanceof HttpError)) throw e;
-        const body = tryParseJson(e.bodyText);
-        if (body === undefined) throw new DecodeError(e.status, e.bodyText);
-        const message = isMap(body) && body.message !== undefined && body.message !== null ? String(body.message) : null;
-        throw new Error(`Exception: ${message ?? `Failed to fetch user profile: ${e.status}`}`, { cause: e });
-      }
-      if (res.status !== 200) throw new Error(`Exception: Failed to fetch user profile: ${res.status}`);
-      if (res.data === undefined) throw new DecodeError(res.status, res.text);
-      if (!isMap(res.data)) throw new TypeError('The profile is not a JSON object');
-      const profile = res.data;
-      const u = UserService.user;
-      if (u) {
-        Object.assign(u, profile);
-        await UserService.saveUser(u);
-      }
-      return profile;
+      res = await signedInJson(ApiConstants.accountsMeUrl, {
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+        timeoutMs: UserService.profileTimeoutMs,
+      });
     } catch (e) {
-      throw new Error(`Error fetching user profile: ${failureText(e)}`, { cause: e });
+      if (!(e instanceof HttpError)) throw e;
+      const body = tryParseJson(e.bodyText);
+      if (body === undefined) throw new DecodeError(e.status, e.bodyText);
+      const message = isMap(body) && body.message !== undefined && body.message !== null ? String(body.message) : null;
+      throw new ServiceError(message ?? `Failed to fetch user profile: ${e.status}`, e.status, { cause: e });
     }
+    if (!isMap(res.data)) throw new DecodeError(res.status, res.text, 'The profile is not a JSON object.');
+    const profile = res.data;
+    const u = UserService.user;
+    if (u) {
+      Object.assign(u, profile);
+      await UserService.saveUser(u);
+    }
+    return profile;
   }
 
   private static saveUser(user: SignedInUser): Promise<void> {
@@ -248,16 +247,16 @@ export class UserService {
     const matches = (entry: unknown): boolean => {
       if (isMap(entry)) {
         const v = [entry.name, entry.codename, entry.group].find((x) => x !== undefined && x !== null);
-        return v !== undefined && textForm(v).trim().toLowerCase() === n;
+        return v !== undefined && displayForm(v).trim().toLowerCase() === n;
       }
-      return textForm(entry).trim().toLowerCase() === n;
+      return displayForm(entry).trim().toLowerCase() === n;
     };
     for (const key of ['roles', 'groups', 'permissions']) {
       const list = u[key];
       if (Array.isArray(list) && list.some(matches)) return true;
     }
     // Single-value keys are compared untrimmed.
-    return SINGLE_ROLE_KEYS.some((k) => u[k] !== undefined && u[k] !== null && textForm(u[k]).toLowerCase() === n);
+    return SINGLE_ROLE_KEYS.some((k) => u[k] !== undefined && u[k] !== null && displayForm(u[k]).toLowerCase() === n);
   }
 
   static hasAnyGroup(groups: readonly string[]): boolean {
@@ -370,7 +369,7 @@ export class UserService {
     const u = UserService.user;
     if (!u) return 'FC access: NO USER LOADED';
     const kind = (v: unknown) => (v === undefined ? 'absent' : Array.isArray(v) ? 'array' : typeof v === 'string' ? 'text' : typeof v);
-    const shown = (v: unknown) => (v === undefined ? 'ABSENT' : textForm(v));
+    const shown = (v: unknown) => (v === undefined ? 'ABSENT' : displayForm(v));
     return (
       `FC access: ${UserService.canAccessFcModule()}` +
       ` | keys=[${Object.keys(u).join(', ')}]` +

@@ -49,7 +49,7 @@ class GeolocationFailure extends Error {
     readonly code: number,
   ) {
     super(message);
-    this.name = code === 3 ? 'TimeoutException' : 'LocationServiceException';
+    this.name = 'GeolocationFailure';
   }
 }
 

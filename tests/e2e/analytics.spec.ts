@@ -90,7 +90,7 @@ test('a failed summary shows the error with "Retry", and Retry loads the figures
   await openAnalytics(page);
 
   await expect(page.getByRole('alert').filter({ hasText: 'Error loading analytics' }).first()).toBeVisible();
-  await expect(page.getByText(/^Error loading analytics: Error fetching summary: Exception: Failed to load summary$/)).toBeVisible();
+  await expect(page.getByText(/^Error loading analytics: We're experiencing technical difficulties\./)).toBeVisible();
   await expect(page.getByText('Consignments Overview')).toHaveCount(0);
   if (shots) await page.screenshot({ path: `${shots}/analytics-error.png` });
 

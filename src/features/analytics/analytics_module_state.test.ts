@@ -93,10 +93,10 @@ describe('loadQuotations', () => {
   });
 
   it.each<[string, object, string]>([
-    ['an object holding no list', { status: 200, body: { count: 3 } }, 'Error loading quotations: Exception: Unexpected response format'],
-    ['"data" that is not a list', { status: 200, body: { data: { a: 1 } } }, 'Error loading quotations: Exception: Unexpected response format'],
-    ['a JSON text', { status: 200, body: '"hello"' }, 'Error loading quotations: Exception: Unexpected response format'],
-    ['a 500 answer', { status: 500 }, 'Error loading quotations: Exception: Failed to load quotations: 500'],
+    ['an object holding no list', { status: 200, body: { count: 3 } }, 'Error loading quotations: Unexpected response format'],
+    ['"data" that is not a list', { status: 200, body: { data: { a: 1 } } }, 'Error loading quotations: Unexpected response format'],
+    ['a JSON text', { status: 200, body: '"hello"' }, 'Error loading quotations: Unexpected response format'],
+    ['a 500 answer', { status: 500 }, 'Error loading quotations: Failed to load quotations: 500'],
   ])('shows the failure of %s and keeps the list empty', async (_, fault, text) => {
     await signIn();
     s.faults.add({ path: QUOTES, ...fault });
@@ -107,7 +107,7 @@ describe('loadQuotations', () => {
 
   it('fails without a signed-in user, sending nothing', async () => {
     const st = await opened();
-    expect(snackTexts()).toContain('Error loading quotations: Exception: Authentication token not found');
+    expect(snackTexts()).toContain('Error loading quotations: Your session has expired. Please log in again to continue.');
     expect(quoteHeaders).toEqual([]);
     expect(st.status).toBe('error');
   });
@@ -120,7 +120,7 @@ describe('loadQuotations', () => {
     timeoutMs = 150;
     s.faults.add({ path: QUOTES, delayMs: 600 });
     await st.loadQuotations();
-    expect(snackTexts()).toContain('Error loading quotations: TimeoutException: the request timed out');
+    expect(snackTexts()).toContain('Error loading quotations: The request timed out. Please check your connection and try again.');
     expect(st.quotations).toHaveLength(14);
   });
 });
@@ -146,7 +146,9 @@ describe('loadAnalyticsData', () => {
     const st = await opened();
     expect(st.status).toBe('error');
     expect(st.summaryError).toMatch(/technical difficulties/);
-    expect(snackTexts()).toContain('Error loading analytics: Error fetching summary: Exception: Failed to load summary');
+    expect(snackTexts()).toContain(`Error loading analytics: ${st.summaryError}`);
+    // One sentence: no exception prefix, no nesting.
+    expect(snackTexts().join('\n')).not.toMatch(/Exception|Error fetching/);
   });
 
   it('a later failure keeps the earlier summary on screen', async () => {

@@ -96,11 +96,11 @@ export class AnalyticsModuleState extends PageState {
       });
     } catch (e) {
       if (!this.mounted || seq !== this.summarySeq) return;
-      const text = e instanceof Error ? e.message : String(e);
-      log.warning(`Summary load failed: ${text}`);
+      const text = ErrorHandlingService.messageFor(e);
+      log.warning('Summary load failed', e);
       this.setState(() => {
         // An earlier summary stays on screen.
-        this.summaryError = ErrorHandlingService.messageFor(e);
+        this.summaryError = text;
         this.isLoading = false;
         this.restartTrend();
       });

@@ -1,25 +1,21 @@
 // The quotation records the analytics screen counts: one GET of the quotations
 // list, read whether the server sends it bare, under "data" or under "results".
 import { ApiConstants } from '../../core/api_constants';
-import { HttpError, request } from '../../core/http';
-import { UserService } from '../../core/user_service';
+import { userMessage } from '../../core/error_handling_service';
+import { requireToken, signedInRequest } from '../../core/http';
+import { ServiceError, wordStatus } from '../../core/status_wording';
 
-/** A failure of our own; its text form carries "Exception: " as the screen shows it. */
-export class QuotationLoadError extends Error {
-  constructor(message: string) {
-    super(message);
+/** A failure of our own, worded for the screen. */
+export class QuotationLoadError extends ServiceError {
+  constructor(message: string, status?: number) {
+    super(message, status);
     this.name = 'QuotationLoadError';
-  }
-  override toString(): string {
-    return `Exception: ${this.message}`;
   }
 }
 
 /** How a load failure reads after "Error loading quotations: ". */
 export function quotationFailureText(e: unknown): string {
-  if (e instanceof QuotationLoadError) return e.toString();
-  if (e instanceof Error) return e.message;
-  return String(e);
+  return userMessage(e);
 }
 
 /** The record list out of an answer body; any other shape is an error, never an empty list. */
@@ -41,20 +37,19 @@ export class AnalyticsQuotations {
 
   /** The first page of quotation records; follows no "next" link. */
   static async load(opts: { timeoutMs?: number } = {}): Promise<unknown[]> {
-    const token = UserService.currentUser?.token;
-    if (token === undefined || token === null || token === '') throw new QuotationLoadError('Authentication token not found');
-    if (typeof token !== 'string') throw new QuotationLoadError('Authentication token is not text');
+    requireToken('Authentication token not found');
     let res;
     try {
-      res = await request(ApiConstants.quotationQuotesUrl, {
-        headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Bearer ${token}` },
+      // This endpoint takes the token as "Bearer".
+      res = await signedInRequest(ApiConstants.quotationQuotesUrl, {
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+        scheme: 'Bearer',
         timeoutMs: opts.timeoutMs ?? AnalyticsQuotations.timeoutMs,
       });
     } catch (e) {
-      if (e instanceof HttpError) throw new QuotationLoadError(`Failed to load quotations: ${e.status}`);
-      throw e;
+      throw wordStatus(e, (status) => `Failed to load quotations: ${status}`);
     }
-    if (res.status !== 200) throw new QuotationLoadError(`Failed to load quotations: ${res.status}`);
+    if (res.status !== 200) throw new QuotationLoadError(`Failed to load quotations: ${res.status}`, res.status);
     return quotationListFrom(res.data);
   }
 }

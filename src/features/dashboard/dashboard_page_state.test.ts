@@ -274,13 +274,22 @@ describe('logout', () => {
     expect(snacks()).toEqual([]);
   });
 
-  it('sends no Authorization header without a token, and runs once for a double tap', async () => {
+  it('sends nothing without a token and still signs out locally', async () => {
     await UserService.setCurrentUser({ id: 1, email: 'x@y.z', is_staff: true });
+    const { state } = await openDashboard();
+    await state.logout();
+    expect(seen.filter((r) => r.path === '/api/v1/login/logout/')).toEqual([]);
+    expect(UserService.currentUser).toBeNull();
+    expect(stack()).toEqual(['/']);
+  });
+
+  it('runs once for a double tap', async () => {
+    await signIn('admin@quorvel.test');
     const { state } = await openDashboard();
     await Promise.all([state.logout(), state.logout()]);
     const calls = seen.filter((r) => r.path === '/api/v1/login/logout/');
     expect(calls).toHaveLength(1);
-    expect(calls[0].auth).toBeUndefined();
+    expect(calls[0].auth).toMatch(/^Bearer /);
     expect(stack()).toEqual(['/']);
   });
 

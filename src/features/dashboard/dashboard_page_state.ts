@@ -3,7 +3,7 @@
 import { createElement } from 'react';
 import { ApiConstants } from '../../core/api_constants';
 import { ErrorHandlingService } from '../../core/error_handling_service';
-import { HttpError, request } from '../../core/http';
+import { HttpError, signedInRequest } from '../../core/http';
 import { forLog, Logger } from '../../core/logging';
 import { SummaryService, type DashboardSummary } from '../../core/summary_service';
 import { FCMService } from '../notifications/fcm_service';
@@ -184,15 +184,14 @@ export class DashboardPageState extends PageState {
     if (this.isLoggingOut) return;
     this.setState(() => (this.isLoggingOut = true));
     const closeDialog = this.showProgressDialog();
-    const user = UserService.currentUser;
     const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
-    if (user && 'token' in user && user.token !== undefined && user.token !== null) headers.Authorization = `Bearer ${String(user.token)}`;
 
     // The push registration is withdrawn while the session token is still valid.
     await this.deps.withdrawPushRegistration().catch((e) => log.warning(`Push registration not withdrawn: ${e instanceof Error ? e.message : String(e)}`));
     let outcome: 'ok' | 'status' | 'network';
     try {
-      await request(`${ApiConstants.baseUrl}/login/logout/`, { method: 'POST', headers, timeoutMs: this.deps.logoutTimeoutMs });
+      // This endpoint takes the token as "Bearer"; without one nothing is sent and the local sign-out goes on.
+      await signedInRequest(`${ApiConstants.baseUrl}/login/logout/`, { method: 'POST', headers, scheme: 'Bearer', timeoutMs: this.deps.logoutTimeoutMs });
       outcome = 'ok';
     } catch (e) {
       if (e instanceof HttpError) {

@@ -1,11 +1,11 @@
 // The counts the inspection hub and the Browse hub show. Each load raises its
 // failure, so that a screen can tell a failed load from a real zero.
 import { ApiConstants } from '../../core/api_constants';
-import { requestJson } from '../../core/http';
+import { signedInJson } from '../../core/http';
 import { isMap } from '../../core/json';
 import { UserService } from '../../core/user_service';
 import { InspectionService } from './inspection_service';
-import { jsonHeaders, KestraneError, requireToken, wordStatus } from './kestrane_request';
+import { jsonHeaders, KestraneError, wordStatus } from './kestrane_request';
 
 const TIMEOUT_MS = 30_000;
 
@@ -41,10 +41,9 @@ function listOf(data: unknown, keys: readonly string[], what: string): { list: u
 }
 
 export async function loadVehicleCounts(): Promise<VehicleCounts> {
-  const token = requireToken();
   let data: unknown;
   try {
-    const res = await requestJson(`${ApiConstants.trucksUrl}?page_size=1000`, { headers: jsonHeaders(token), timeoutMs: TIMEOUT_MS });
+    const res = await signedInJson(`${ApiConstants.trucksUrl}?page_size=1000`, { headers: jsonHeaders(), timeoutMs: TIMEOUT_MS });
     if (res.status !== 200) throw new KestraneError(`Failed to load vehicles: ${res.status}`, res.status);
     data = res.data;
   } catch (e) {
@@ -55,13 +54,12 @@ export async function loadVehicleCounts(): Promise<VehicleCounts> {
 }
 
 export async function loadContactsCount(): Promise<number> {
-  const token = requireToken();
-  const headers = jsonHeaders(token);
+  const headers = jsonHeaders();
   const csrf = await UserService.getCsrfToken();
   if (csrf) headers['X-CSRFTOKEN'] = csrf;
   let data: unknown;
   try {
-    const res = await requestJson(ApiConstants.driversUrl, { headers, timeoutMs: TIMEOUT_MS });
+    const res = await signedInJson(ApiConstants.driversUrl, { headers, timeoutMs: TIMEOUT_MS });
     if (res.status !== 200) throw new KestraneError(`Failed to load contacts: ${res.status}`, res.status);
     data = res.data;
   } catch (e) {

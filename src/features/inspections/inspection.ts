@@ -1,6 +1,6 @@
 // One inspection as the server lists it, and one page of them.
 import { lenientInt, lenientText } from './lenient_json';
-import { parseIsoTime, writeIsoTime, type ParsedTime } from './iso_date';
+import { parseIsoTime, writeIsoTime, type ParsedTime } from '../../shared/server_time';
 import { isPlainObject } from './kestrane_request';
 
 function requireInt(json: Record<string, unknown>, key: string, record: string): number {

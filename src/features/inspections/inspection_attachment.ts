@@ -1,7 +1,7 @@
 // One file taken during an inspection, with the inspection and item it came from.
 import { isoLocal } from '../../core/logging';
 import { lenientInt, lenientText } from './lenient_json';
-import { parseIsoTime } from './iso_date';
+import { parseIsoTime } from '../../shared/server_time';
 
 const IMAGE_EXT = ['jpg', 'jpeg', 'png', 'gif', 'bmp', 'webp'];
 const VIDEO_EXT = ['mp4', 'mov', 'avi', 'mkv', 'webm'];

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DecodeError, HttpError, NetworkError, SessionExpiredError } from '../../core/http';
 import { UserService } from '../../core/user_service';
 import fixture from './fixtures/historical_page.json';
 import { dedupeAttachments, gatherAttachments, InspectionAttachmentService } from './inspection_attachment_service';
@@ -76,21 +77,34 @@ describe('InspectionAttachmentService against the server', () => {
     expect(await InspectionAttachmentService.getAttachmentStats(1)).toEqual({ total: 6, photos: 4, videos: 0, documents: 1, audio: 0 });
   });
 
-  it.each([
-    ['a 500', async () => w.fault({ path: HIST, status: 500 }), 'Failed to load attachments: Failed to fetch inspections: 500'],
-    ['no token', async () => UserService.logout(), 'Failed to load attachments: Authentication token not found. Please log in again.'],
-    ['a time-out', async () => w.fault({ path: HIST, drop: true }), /^Failed to load attachments: [^:]+$/],
-  ])('words %s once', async (_n, arrange, message) => {
+  it.each<[string, () => Promise<unknown>, string | RegExp, unknown]>([
+    ['a 500', async () => w.fault({ path: HIST, status: 500 }), 'Failed to load attachments: the server answered 500.', HttpError],
+    ['no token', async () => UserService.logout(), 'Failed to load attachments: Authentication token not found. Please log in again.', SessionExpiredError],
+    ['a dropped connection', async () => w.fault({ path: HIST, drop: true }), /^Failed to load attachments: [^:]+$/, NetworkError],
+    ['a malformed body', async () => w.fault({ path: HIST, malformed: true }), 'Failed to load attachments: The server answer is not valid JSON.', DecodeError],
+  ])('words %s once and keeps the typed failure', async (_n, arrange, message, cause) => {
     await arrange();
     const err = (await InspectionAttachmentService.getVehicleAttachments(1).catch((e) => e)) as Error;
     if (typeof message === 'string') expect(err.message).toBe(message);
     else expect(err.message).toMatch(message);
     expect(err.message).not.toContain('Exception');
+    expect(err.cause).toBeInstanceOf(cause as typeof Error);
   });
 
-  it('gives empties when the load fails', async () => {
+  it('raises instead of answering empties when the load fails', async () => {
     await w.fault({ path: HIST, status: 500, count: 2 });
-    expect(await InspectionAttachmentService.getAllVehicleAttachments(1)).toEqual([]);
-    expect(await InspectionAttachmentService.getAttachmentStats(1)).toEqual({ total: 0, photos: 0, videos: 0, documents: 0, audio: 0 });
+    await expect(InspectionAttachmentService.getAllVehicleAttachments(1)).rejects.toMatchObject({ status: 500, cause: expect.any(HttpError) });
+    await expect(InspectionAttachmentService.getAttachmentStats(1)).rejects.toMatchObject({ status: 500 });
+  });
+
+  it('raises a time-out as its typed failure', async () => {
+    InspectionAttachmentService.timeoutMs = 100;
+    try {
+      await w.fault({ path: HIST, delayMs: 400 });
+      const err = (await InspectionAttachmentService.getAttachmentStats(1).catch((e) => e)) as Error;
+      expect(err.cause).toMatchObject({ constructor: NetworkError, kind: 'timeout' });
+    } finally {
+      InspectionAttachmentService.timeoutMs = 30_000;
+    }
   });
 });

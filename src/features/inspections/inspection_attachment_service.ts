@@ -1,12 +1,12 @@
 // A vehicle's inspection attachments, gathered from its historical inspections.
-import { HttpError, requestJson } from '../../core/http';
+import { errorMessage } from '../../core/json';
+import { HttpError, SessionExpiredError, signedInJson } from '../../core/http';
 import { Logger } from '../../core/logging';
-import { baseUrl, isPlainObject, jsonHeaders, KestraneError, plainMessage, requireToken } from './kestrane_request';
+import { baseUrl, isPlainObject, jsonHeaders, KestraneError, requireToken, withQuery } from './kestrane_request';
 import { InspectionAttachment } from './inspection_attachment';
-import { parseIsoDate } from './iso_date';
+import { parseIsoDate } from '../../shared/server_time';
 
 const log = Logger.get('InspectionAttachmentService');
-const TIMEOUT_MS = 30_000;
 const LOAD_PREFIX = 'Failed to load attachments: ';
 
 export interface AttachmentStats {
@@ -81,41 +81,37 @@ export function dedupeAttachments(list: InspectionAttachment[]): InspectionAttac
   return [...byKey.values()].sort(byNewest);
 }
 
+/** "Failed to load attachments: " and the reason, once; the typed failure stays as the cause. */
+function loadFailure(e: unknown): KestraneError {
+  if (e instanceof KestraneError) return e;
+  const reason = e instanceof HttpError && !(e instanceof SessionExpiredError) ? `the server answered ${e.status}.` : errorMessage(e);
+  return new KestraneError(LOAD_PREFIX + reason, e instanceof HttpError ? e.status : undefined, { cause: e });
+}
+
+/** Each call raises its typed failure; none answers an empty list for a failed load. */
 export class InspectionAttachmentService {
+  /** From sending to the answer; tests shorten it. */
+  static timeoutMs = 30_000;
+
   static async getVehicleAttachments(vehicleId: number): Promise<InspectionAttachment[]> {
     try {
-      const token = requireToken();
-      const url = `${baseUrl()}/kestrane/inspections/historical/?truck_id=${vehicleId}&page_size=100`;
-      let data: unknown;
-      try {
-        data = (await requestJson(url, { headers: jsonHeaders(token), timeoutMs: TIMEOUT_MS })).data;
-      } catch (e) {
-        if (e instanceof HttpError) throw new KestraneError(`Failed to fetch inspections: ${e.status}`, e.status);
-        throw e;
-      }
+      requireToken();
+      const url = withQuery(`${baseUrl()}/kestrane/inspections/historical/`, { truck_id: vehicleId, page_size: 100 });
+      const data = (await signedInJson(url, { headers: jsonHeaders(), timeoutMs: InspectionAttachmentService.timeoutMs })).data;
       return gatherAttachments(data);
     } catch (e) {
-      const inner = plainMessage(e);
-      throw new KestraneError(inner.startsWith(LOAD_PREFIX) ? inner : LOAD_PREFIX + inner);
+      log.warning(`⚠️ [ATTACHMENTS] Attachments of vehicle ${vehicleId} not loaded`, e);
+      throw loadFailure(e);
     }
   }
 
   static async getAllVehicleAttachments(vehicleId: number): Promise<InspectionAttachment[]> {
-    try {
-      return dedupeAttachments(await InspectionAttachmentService.getVehicleAttachments(vehicleId));
-    } catch (e) {
-      log.warning(`⚠️ [ATTACHMENTS] Attachments of vehicle ${vehicleId} not loaded`, e);
-      return [];
-    }
+    return dedupeAttachments(await InspectionAttachmentService.getVehicleAttachments(vehicleId));
   }
 
   static async getAttachmentStats(vehicleId: number): Promise<AttachmentStats> {
-    try {
-      const all = await InspectionAttachmentService.getAllVehicleAttachments(vehicleId);
-      const count = (word: string) => all.filter((a) => a.attachmentType.toUpperCase() === word).length;
-      return { total: all.length, photos: count('PHOTO'), videos: count('VIDEO'), documents: count('DOCUMENT'), audio: count('AUDIO') };
-    } catch {
-      return { total: 0, photos: 0, videos: 0, documents: 0, audio: 0 };
-    }
+    const all = await InspectionAttachmentService.getAllVehicleAttachments(vehicleId);
+    const count = (word: string) => all.filter((a) => a.attachmentType.toUpperCase() === word).length;
+    return { total: all.length, photos: count('PHOTO'), videos: count('VIDEO'), documents: count('DOCUMENT'), audio: count('AUDIO') };
   }
 }

@@ -33,9 +33,9 @@ export interface InspectionModuleDeps {
 export const realModuleDeps: InspectionModuleDeps = {
   canAccessInspectionModule: () => UserService.canAccessInspectionModule(),
   loadPendingInspectionCount,
-  getIssuesSummary: () => IssueService.getIssuesSummaryOrThrow(),
+  getIssuesSummary: () => IssueService.getIssuesSummary(),
   loadVehicleCounts,
-  getPartsSummary: () => PartsService.getPartsSummaryOrThrow(),
+  getPartsSummary: () => PartsService.getPartsSummary(),
   async unreadNotifications() {
     const [entries, clicked] = await Promise.all([NotificationDataService.getCachedNotifications(), NotificationDataService.getClickedNotifications()]);
     return countInbox(entries, clicked, Date.now()).unreadCount;

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { IncomingMessage } from 'node:http';
 import { UserService } from '../../core/user_service';
+import { DecodeError, HttpError, NetworkError, SessionExpiredError } from '../../core/http';
+import { KestraneError } from './kestrane_request';
 import { addInspection } from '../../../server/modules/kestrane_inspections';
 import { InspectionService } from './inspection_service';
 import { InspectionTemplateService } from './inspection_template_service';
@@ -70,19 +72,42 @@ describe('InspectionService lists', () => {
   it('fails before any request without a token', async () => {
     await UserService.logout();
     await expect(InspectionService.getInspections()).rejects.toThrow('Authentication token not found. Please log in again.');
-    expect(await InspectionService.getInspectionsByStatus()).toEqual([]);
+    await expect(InspectionService.getInspectionsByStatus()).rejects.toBeInstanceOf(SessionExpiredError);
+    await expect(InspectionService.getHistoricalInspectionDetails('INS-1001')).rejects.toBeInstanceOf(SessionExpiredError);
     expect(kestrane()).toEqual([]);
   });
 
-  it('raises for a record with a text id and gives the quiet lists nothing', async () => {
+  it('raises for a record with a text id, the filtered lists too', async () => {
     await w.fault({ path: `${API}/inspections/`, status: 200, body: { count: 1, results: [{ id: '5' }] }, count: 2 });
     await expect(InspectionService.getInspections()).rejects.toBeInstanceOf(TypeError);
-    expect(await InspectionService.getPendingInspections()).toEqual([]);
+    await expect(InspectionService.getPendingInspections()).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it.each<[string, string, object, object]>([
+    ['the list on a 500', '/inspections/', { status: 500 }, { constructor: KestraneError, message: 'Failed to load inspections: 500', status: 500 }],
+    ['the list on a time-out', '/inspections/', { delayMs: 400 }, { constructor: NetworkError, kind: 'timeout' }],
+    ['the list on a malformed body', '/inspections/', { malformed: true }, { constructor: DecodeError }],
+    ['one record on a 500', '/inspections/1/', { status: 500 }, { constructor: HttpError, status: 500 }],
+    ['one record on a time-out', '/inspections/1/', { delayMs: 400 }, { constructor: NetworkError, kind: 'timeout' }],
+    ['a historical record on a malformed body', '/inspections/historical/', { malformed: true }, { constructor: DecodeError }],
+  ])('raises its typed error for %s, never an empty answer', async (label, path, f, want) => {
+    InspectionService.timeoutMs = 100;
+    try {
+      await w.fault({ path: `${API}${path}`, ...f, count: 2 });
+      const call = label.startsWith('the list')
+        ? InspectionService.getPendingInspections()
+        : label.startsWith('one')
+          ? Promise.all([InspectionService.getInspectionById(1), InspectionService.getInspectionDetails(1)])
+          : InspectionService.getHistoricalInspectionDetails('INS-1001');
+      expect(await call.catch((e: unknown) => e)).toMatchObject(want);
+    } finally {
+      InspectionService.timeoutMs = 30_000;
+    }
   });
 
   it('passes a malformed answer through as a decoding failure', async () => {
     await w.fault({ path: `${API}/inspections/`, malformed: true });
-    await expect(InspectionService.getInspections()).rejects.toThrow(/FormatException/);
+    await expect(InspectionService.getInspections()).rejects.toBeInstanceOf(DecodeError);
   });
 });
 
@@ -170,15 +195,17 @@ describe('InspectionTemplateService', () => {
     [{ status: 403 }, 'Access denied. You do not have permission to view templates.'],
     [{ status: 502 }, 'Failed to load templates: 502'],
     [{ status: 200, body: { count: 1, results: [{ id: 1, is_active: true, items: [] }] } }, TypeError],
-  ])('raises on %j, and the active list is empty', async (f, err) => {
+  ])('raises on %j, the active list too', async (f, err) => {
     await w.fault({ path: `${API}/templates/`, count: 2, ...f });
     await expect(InspectionTemplateService.getInspectionTemplates()).rejects.toThrow(err as string);
-    expect(await InspectionTemplateService.getActiveTemplates()).toEqual([]);
+    await expect(InspectionTemplateService.getActiveTemplates()).rejects.toThrow(err as string);
   });
 
-  it('reads one template by id, none for 404', async () => {
+  it('reads one template by id, none for 404, and raises any other failure', async () => {
     expect((await InspectionTemplateService.getTemplateById(2))?.items.length).toBe(7);
     expect(await InspectionTemplateService.getTemplateById(77)).toBeNull();
+    await w.fault({ path: `${API}/templates/2/`, malformed: true });
+    await expect(InspectionTemplateService.getTemplateById(2)).rejects.toBeInstanceOf(DecodeError);
   });
 
   it('has three built-in templates', () => {

@@ -1,14 +1,13 @@
 // Listing, reading, starting and creating inspections under "/kestrane/inspections/".
 import { ApiConstants } from '../../core/api_constants';
 import { UserService } from '../../core/user_service';
-import { HttpError, requestJson } from '../../core/http';
+import { HttpError, signedInJson } from '../../core/http';
 import { Logger } from '../../core/logging';
-import { baseUrl, currentToken, isPlainObject, jsonHeaders, requireToken, urlWithQuery, wordStatus } from './kestrane_request';
+import { baseUrl, isPlainObject, jsonHeaders, requireToken, withQuery, wordStatus } from './kestrane_request';
 import { Inspection, InspectionResponse } from './inspection';
 import { OdometerService, type OdometerValidationResult } from './odometer_service';
 
 const log = Logger.get('InspectionService');
-const TIMEOUT_MS = 30_000;
 
 function searchParam(search: string | null | undefined): string | undefined {
   return search ? search : undefined; // sent as typed; an empty text is left out
@@ -31,15 +30,18 @@ export interface InspectionDetails {
 }
 
 export class InspectionService {
+  /** From sending to the answer; tests shorten it. */
+  static timeoutMs = 30_000;
+
   static async getInspections(search?: string | null): Promise<InspectionResponse> {
-    const token = requireToken();
-    const url = urlWithQuery(ApiConstants.inspectionsUrl, [
+    requireToken();
+    const url = withQuery(ApiConstants.inspectionsUrl, [
       ['page', '1'],
       ['page_size', '100'],
       ['search', searchParam(search)],
     ]);
     try {
-      const res = await requestJson(url, { headers: jsonHeaders(token), timeoutMs: TIMEOUT_MS });
+      const res = await signedInJson(url, { headers: jsonHeaders(), timeoutMs: InspectionService.timeoutMs });
       return InspectionResponse.fromJson(requireObject(res.data));
     } catch (e) {
       throw wordStatus(e, 'Access denied. You do not have permission to view inspections.', 'Failed to load inspections: ');
@@ -47,12 +49,7 @@ export class InspectionService {
   }
 
   static async getInspectionsByStatus({ search }: { search?: string | null } = {}): Promise<Inspection[]> {
-    try {
-      return (await InspectionService.getInspections(search)).results;
-    } catch (e) {
-      log.warning('⚠️ [INSPECTIONS] List not loaded', e);
-      return [];
-    }
+    return (await InspectionService.getInspections(search)).results;
   }
 
   static async getPendingInspections({ search }: { search?: string | null } = {}): Promise<Inspection[]> {
@@ -61,8 +58,8 @@ export class InspectionService {
   }
 
   static async getInspectionHistory({ search }: { search?: string | null } = {}): Promise<InspectionResponse> {
-    const token = requireToken();
-    const url = urlWithQuery(ApiConstants.inspectionsHistoricalUrl, [
+    requireToken();
+    const url = withQuery(ApiConstants.inspectionsHistoricalUrl, [
       ['page', '1'],
       ['page_size', '100'],
       ['status', 'COMPLETED'],
@@ -70,7 +67,7 @@ export class InspectionService {
       ['search', searchParam(search)],
     ]);
     try {
-      const res = await requestJson(url, { headers: jsonHeaders(token), timeoutMs: TIMEOUT_MS });
+      const res = await signedInJson(url, { headers: jsonHeaders(), timeoutMs: InspectionService.timeoutMs });
       return InspectionResponse.fromJson(requireObject(res.data));
     } catch (e) {
       throw wordStatus(e, 'Access denied. You do not have permission to view inspection history.', 'Failed to load inspection history: ');
@@ -78,39 +75,43 @@ export class InspectionService {
   }
 
   private static async getOne(id: number): Promise<Record<string, unknown>> {
-    const token = requireToken();
-    const res = await requestJson(`${baseUrl()}/kestrane/inspections/${id}/`, { headers: jsonHeaders(token), timeoutMs: TIMEOUT_MS });
+    requireToken();
+    const res = await signedInJson(`${baseUrl()}/kestrane/inspections/${id}/`, { headers: jsonHeaders(), timeoutMs: InspectionService.timeoutMs });
     return requireObject(res.data);
   }
 
+  /** The inspection, or null when the server has none with this id; any other failure raises. */
   static async getInspectionById(id: number): Promise<Inspection | null> {
     try {
       return Inspection.fromJson(await InspectionService.getOne(id));
     } catch (e) {
+      if (e instanceof HttpError && e.status === 404) return null;
       log.warning(`⚠️ [INSPECTIONS] Inspection ${id} not loaded`, e);
-      return null;
+      throw e;
     }
   }
 
+  /** The inspection with its results, or null when the server has none with this id; any other failure raises. */
   static async getInspectionDetails(id: number): Promise<InspectionDetails | null> {
+    let data: Record<string, unknown>;
     try {
-      const data = await InspectionService.getOne(id);
-      const results = data['inspection_results'];
-      return {
-        inspection: data,
-        hasDetailedResults: 'inspection_results' in data,
-        results: Array.isArray(results) ? results : [],
-        template: data['template'] ?? null,
-        overall_status: data['overall_status'] ?? null,
-        status: data['status'] ?? null,
-        submitted_at: data['submitted_at'] ?? null,
-        odometer_reading: data['odometer_reading'] ?? null,
-      };
+      data = await InspectionService.getOne(id);
     } catch (e) {
       if (e instanceof HttpError && e.status === 404) return null;
       log.warning(`⚠️ [INSPECTIONS] Details of ${id} not loaded`, e);
-      return null;
+      throw e;
     }
+    const results = data['inspection_results'];
+    return {
+      inspection: data,
+      hasDetailedResults: 'inspection_results' in data,
+      results: Array.isArray(results) ? results : [],
+      template: data['template'] ?? null,
+      overall_status: data['overall_status'] ?? null,
+      status: data['status'] ?? null,
+      submitted_at: data['submitted_at'] ?? null,
+      odometer_reading: data['odometer_reading'] ?? null,
+    };
   }
 
   /**
@@ -118,14 +119,10 @@ export class InspectionService {
    * that record, so one beyond its default first page is found as well.
    */
   static async getHistoricalInspectionDetails(displayNumber: string): Promise<Record<string, unknown> | null> {
-    const token = currentToken();
-    if (!token) {
-      log.warning('⚠️ [INSPECTIONS] No token for the historical lookup');
-      return null;
-    }
+    requireToken();
     try {
-      const url = urlWithQuery(ApiConstants.inspectionsHistoricalUrl, [['inspection_id', displayNumber]]);
-      const res = await requestJson(url, { headers: jsonHeaders(token), timeoutMs: TIMEOUT_MS });
+      const url = withQuery(ApiConstants.inspectionsHistoricalUrl, [['inspection_id', displayNumber]]);
+      const res = await signedInJson(url, { headers: jsonHeaders(), timeoutMs: InspectionService.timeoutMs });
       const data = requireObject(res.data);
       const results = data['results'] ?? [];
       if (!Array.isArray(results)) throw new TypeError('"results" must be a list');
@@ -133,21 +130,21 @@ export class InspectionService {
       return (hit as Record<string, unknown> | undefined) ?? null;
     } catch (e) {
       log.warning(`⚠️ [INSPECTIONS] Historical inspection ${displayNumber} not loaded`, e);
-      return null;
+      throw e;
     }
   }
 
   static async startInspection(id: number, odometerReading?: number | null, location?: string | null): Promise<Record<string, unknown>> {
-    const token = requireToken();
+    requireToken();
     const body: Record<string, unknown> = {};
     if (odometerReading !== undefined && odometerReading !== null) body['odometer_reading'] = odometerReading;
     if (location !== undefined && location !== null) body['location'] = location;
     try {
-      const res = await requestJson(ApiConstants.inspectionStartUrl(String(id)), {
+      const res = await signedInJson(ApiConstants.inspectionStartUrl(String(id)), {
         method: 'POST',
-        headers: jsonHeaders(token),
+        headers: jsonHeaders(),
         json: body,
-        timeoutMs: TIMEOUT_MS,
+        timeoutMs: InspectionService.timeoutMs,
       });
       return requireObject(res.data);
     } catch (e) {
@@ -157,16 +154,16 @@ export class InspectionService {
 
   static async createOnDemandInspection(vehicleId: number, templateId: number, results: unknown[]): Promise<Record<string, unknown>> {
     try {
-      const token = requireToken();
+      requireToken();
       const csrf = await UserService.getCsrfToken();
-      const headers = jsonHeaders(token);
+      const headers = jsonHeaders();
       if (csrf) headers['X-CSRFTOKEN'] = csrf;
       try {
-        const res = await requestJson(ApiConstants.inspectionsCreateOnDemandUrl, {
+        const res = await signedInJson(ApiConstants.inspectionsCreateOnDemandUrl, {
           method: 'POST',
           headers,
           json: { truck: vehicleId, template: templateId, action: 'save', results },
-          timeoutMs: TIMEOUT_MS,
+          timeoutMs: InspectionService.timeoutMs,
         });
         return requireObject(res.data);
       } catch (e) {

@@ -132,9 +132,9 @@ describe('InspectionSubmissionResult', () => {
 
 describe('analyzeException', () => {
   it.each([
-    [new NetworkError('timeout', 'TimeoutException: the request timed out', 'u'), 'timeout'],
+    [new NetworkError('timeout', 'u'), 'timeout'],
     [new Error('Connection timeout while waiting'), 'timeout'],
-    [new NetworkError('unreachable', 'SocketException: refused', 'u'), 'network'],
+    [new NetworkError('unreachable', 'u'), 'network'],
     [new Error('Failed host lookup: api.example'), 'network'],
     [new DecodeError(200, '{'), null],
     [new Error('Something else'), null],

@@ -1,7 +1,7 @@
 // Sending a performed inspection: compliance checks, result records, and the
 // upload as JSON (no photos) or as one multipart form (photos shrunk first).
 import { ApiConstants } from '../../core/api_constants';
-import { DecodeError, HttpError, NetworkError, request, requestJson } from '../../core/http';
+import { DecodeError, HttpError, NetworkError, signedInJson, signedInRequest } from '../../core/http';
 import { Logger } from '../../core/logging';
 import type { DeviceFile } from '../../platform/device_file';
 import { FluidLevel } from './fluid_level';
@@ -260,8 +260,8 @@ export class InspectionSubmissionService {
       const hasPhotos = !!photos && photoEntries(photos).length > 0;
       log.info(`📤 [SUBMIT] Inspection ${inspectionId}: ${data.results.length} results, ${hasPhotos ? 'multipart' : 'JSON'}`);
       return hasPhotos
-        ? await InspectionSubmissionService.submitWithAttachments(inspectionId, data, photos!, token)
-        : await InspectionSubmissionService.submitWithoutAttachments(inspectionId, data, token);
+        ? await InspectionSubmissionService.submitWithAttachments(inspectionId, data, photos!)
+        : await InspectionSubmissionService.submitWithoutAttachments(inspectionId, data);
     } catch (e) {
       log.severe(`❌ [SUBMIT] Inspection ${inspectionId} not submitted`, e);
       return InspectionSubmissionService.resultForFailure(e);
@@ -296,16 +296,16 @@ export class InspectionSubmissionService {
     return `${baseUrl()}/kestrane/inspections/${inspectionId}/submit/`;
   }
 
-  static async submitWithoutAttachments(inspectionId: number, data: SubmissionData, token: string): Promise<InspectionSubmissionResult> {
+  static async submitWithoutAttachments(inspectionId: number, data: SubmissionData): Promise<InspectionSubmissionResult> {
     const body: Record<string, unknown> = { results: data.results ?? [] };
     const notes = textForm(data.notes);
     if (notes) body['notes'] = notes;
-    const signature = await InspectionSubmissionService.resolveSignature(data, token);
+    const signature = await InspectionSubmissionService.resolveSignature(data);
     if (signature) body['inspector_signature'] = signature;
     try {
-      await request(InspectionSubmissionService.submitUrl(inspectionId), {
+      await signedInRequest(InspectionSubmissionService.submitUrl(inspectionId), {
         method: 'POST',
-        headers: jsonHeaders(token),
+        headers: jsonHeaders(),
         json: body,
         timeoutMs: InspectionSubmissionService.timeouts.json,
       });
@@ -359,15 +359,15 @@ export class InspectionSubmissionService {
     return form;
   }
 
-  static async submitWithAttachments(inspectionId: number, data: SubmissionData, photos: PhotoMap, token: string): Promise<InspectionSubmissionResult> {
-    const signature = await InspectionSubmissionService.resolveSignature(data, token);
+  static async submitWithAttachments(inspectionId: number, data: SubmissionData, photos: PhotoMap): Promise<InspectionSubmissionResult> {
+    const signature = await InspectionSubmissionService.resolveSignature(data);
     const temporary: DeviceFile[] = [];
     try {
       const form = await InspectionSubmissionService.buildMultipartForm(inspectionId, data, photos, signature, temporary);
       try {
-        await request(InspectionSubmissionService.submitUrl(inspectionId), {
+        await signedInRequest(InspectionSubmissionService.submitUrl(inspectionId), {
           method: 'POST',
-          headers: { Accept: 'application/json', Authorization: `Token ${token}` },
+          headers: { Accept: 'application/json' },
           form,
           timeoutMs: InspectionSubmissionService.timeouts.multipart,
         });
@@ -380,10 +380,10 @@ export class InspectionSubmissionService {
     }
   }
 
-  static async fetchUserDetails(token: string): Promise<Record<string, unknown> | null> {
+  static async fetchUserDetails(): Promise<Record<string, unknown> | null> {
     try {
-      const res = await requestJson(ApiConstants.accountsMeUrl, {
-        headers: jsonHeaders(token),
+      const res = await signedInJson(ApiConstants.accountsMeUrl, {
+        headers: jsonHeaders(),
         timeoutMs: InspectionSubmissionService.timeouts.userDetails,
       });
       return isPlainObject(res.data) ? res.data : null;
@@ -393,10 +393,10 @@ export class InspectionSubmissionService {
     }
   }
 
-  private static async resolveSignature(data: SubmissionData, token: string): Promise<string | null> {
+  private static async resolveSignature(data: SubmissionData): Promise<string | null> {
     const given = textForm(data.inspector_signature);
     if (given) return given;
-    const details = await InspectionSubmissionService.fetchUserDetails(token);
+    const details = await InspectionSubmissionService.fetchUserDetails();
     if (details && details['firstname'] !== undefined && details['firstname'] !== null) return textForm(details['firstname']) || null;
     const user = signedInUser();
     if (!user) return null;

@@ -1,7 +1,7 @@
 // Templates from the server under "/kestrane/templates/", plus a built-in set.
-import { requestJson } from '../../core/http';
+import { HttpError, signedInJson } from '../../core/http';
 import { Logger } from '../../core/logging';
-import { baseUrl, currentToken, jsonHeaders, requireToken, urlWithQuery, wordStatus } from './kestrane_request';
+import { baseUrl, jsonHeaders, requireToken, withQuery, wordStatus } from './kestrane_request';
 import { InspectionItem, InspectionTemplate, InspectionTemplateResponse } from './inspection_template';
 
 const log = Logger.get('InspectionTemplateService');
@@ -17,38 +17,35 @@ export class InspectionTemplateService {
   }
 
   static async getInspectionTemplates(): Promise<InspectionTemplateResponse> {
-    const token = requireToken();
-    const url = urlWithQuery(InspectionTemplateService.templatesUrl, [
+    requireToken();
+    const url = withQuery(InspectionTemplateService.templatesUrl, [
       ['page', '1'],
       ['page_size', '100'],
       ['is_active', 'true'],
     ]);
     try {
-      const res = await requestJson(url, { headers: jsonHeaders(token), timeoutMs: TIMEOUT_MS });
+      const res = await signedInJson(url, { headers: jsonHeaders(), timeoutMs: TIMEOUT_MS });
       return InspectionTemplateResponse.fromJson(res.data);
     } catch (e) {
       throw wordStatus(e, 'Access denied. You do not have permission to view templates.', 'Failed to load templates: ');
     }
   }
 
+  /** The active templates; a failed load raises rather than answering an empty list. */
   static async getActiveTemplates(): Promise<InspectionTemplate[]> {
-    try {
-      return (await InspectionTemplateService.getInspectionTemplates()).results;
-    } catch (e) {
-      log.warning('⚠️ [TEMPLATES] Could not load active templates', e);
-      return [];
-    }
+    return (await InspectionTemplateService.getInspectionTemplates()).results;
   }
 
+  /** The template, or null when the server has none with this id; any other failure raises. */
   static async getTemplateById(id: number): Promise<InspectionTemplate | null> {
-    const token = currentToken();
-    if (!token) return null;
+    requireToken();
     try {
-      const res = await requestJson(`${baseUrl()}/kestrane/templates/${id}/`, { headers: jsonHeaders(token), timeoutMs: TIMEOUT_MS });
+      const res = await signedInJson(`${baseUrl()}/kestrane/templates/${id}/`, { headers: jsonHeaders(), timeoutMs: TIMEOUT_MS });
       return InspectionTemplate.fromJson(res.data);
     } catch (e) {
+      if (e instanceof HttpError && e.status === 404) return null;
       log.warning(`⚠️ [TEMPLATES] Template ${id} not loaded`, e);
-      return null;
+      throw e;
     }
   }
 

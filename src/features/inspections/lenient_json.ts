@@ -1,3 +1,4 @@
+import { textForm } from '../../core/json';
 // Readers that never make a record fail: an odd value becomes a sensible
 // default instead (numbers as text, whole-number texts as integers).
 
@@ -15,17 +16,7 @@ export function lenientInt(v: unknown): number | undefined {
 
 /** Text: texts as they are, numbers in decimal, anything else in its JSON form; null and absent give undefined. */
 export function lenientText(v: unknown): string | undefined {
-  if (v === undefined || v === null) return undefined;
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  try {
-    return JSON.stringify(v);
-  } catch {
-    return String(v);
-  }
+  return v === undefined || v === null ? undefined : textForm(v);
 }
 
-/** The text form of any value, '' for null and absent. */
-export function textForm(v: unknown): string {
-  return lenientText(v) ?? '';
-}
+export { textForm };

@@ -92,7 +92,7 @@ describe('validateOdometerReading', () => {
 
   it.each([
     ['a server error', { status: 500 }, 'Unable to validate odometer reading: Failed to load odometer data: 500'],
-    ['a dropped connection', { drop: true }, 'Unable to validate odometer reading: SocketException'],
+    ['a dropped connection', { drop: true }, 'Unable to validate odometer reading: The server could not be reached.'],
   ])('does not pass a reading when the history fails with %s', async (_n, f, message) => {
     await w.fault({ path: LIST, ...f });
     const r = await OdometerService.validateOdometerReading(LATEST + 10, REG);

@@ -1,8 +1,8 @@
 // Odometer readings: each one is the "odometer_reading" of an inspection.
-import { HttpError, requestJson } from '../../core/http';
+import { HttpError, signedInJson } from '../../core/http';
 import { isoLocal, Logger } from '../../core/logging';
-import { baseUrl, isPlainObject, jsonHeaders, KestraneError, requireToken, urlWithQuery, wordStatus } from './kestrane_request';
-import { parseIsoDate } from './iso_date';
+import { baseUrl, isPlainObject, jsonHeaders, KestraneError, requireToken, withQuery, wordStatus } from './kestrane_request';
+import { parseIsoDate } from '../../shared/server_time';
 import { textForm } from './lenient_json';
 
 const log = Logger.get('OdometerService');
@@ -69,17 +69,17 @@ export class OdometerService {
    */
   static async getOdometerHistory(registration: string): Promise<OdometerReading[]> {
     try {
-      const token = requireToken(TOKEN_MISSING);
+      requireToken(TOKEN_MISSING);
       const inspections: unknown[] = [];
       for (let page = 1; page <= MAX_PAGES; page++) {
-        const url = urlWithQuery(`${baseUrl()}/kestrane/inspections/`, [
+        const url = withQuery(`${baseUrl()}/kestrane/inspections/`, [
           ['truck_registration', registration],
           ['page', String(page)],
           ['page_size', String(PAGE_SIZE)],
         ]);
         let data: unknown;
         try {
-          data = (await requestJson(url, { headers: jsonHeaders(token), timeoutMs: TIMEOUT_MS })).data;
+          data = (await signedInJson(url, { headers: jsonHeaders(), timeoutMs: TIMEOUT_MS })).data;
         } catch (e) {
           throw wordStatus(e, 'Access denied. You do not have permission to view odometer data.', 'Failed to load odometer data: ');
         }
@@ -135,13 +135,13 @@ export class OdometerService {
 
   static async updateOdometerReading(inspectionId: number, newReading: number, reason?: string | null): Promise<Record<string, unknown> | null> {
     try {
-      const token = requireToken(TOKEN_MISSING);
+      requireToken(TOKEN_MISSING);
       const body: Record<string, unknown> = { odometer_reading: newReading };
       if (reason && reason.trim()) body['notes'] = `ODOMETER UPDATE: ${reason} - Updated at ${isoLocal(new Date())}`;
       try {
-        const res = await requestJson(`${baseUrl()}/kestrane/inspections/${inspectionId}/`, {
+        const res = await signedInJson(`${baseUrl()}/kestrane/inspections/${inspectionId}/`, {
           method: 'PATCH',
-          headers: jsonHeaders(token),
+          headers: jsonHeaders(),
           json: body,
           timeoutMs: TIMEOUT_MS,
         });

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { accountsModule } from '../../../server/modules/accounts';
 import { addInspection, kestraneInspectionsModule } from '../../../server/modules/kestrane_inspections';
 import type { StandInModule } from '../../../server/core/types';
+import { DecodeError, HttpError, NetworkError, SessionExpiredError } from '../../core/http';
 import { UserService } from '../../core/user_service';
 import { VehicleMenuService } from './vehicle_counts_service';
 import { startWorld, type TestWorld } from './test_support';
@@ -14,7 +15,7 @@ const trucksModule: StandInModule = {
       if (!ctx.authenticate(req, reply)) return reply;
       const id = Number((req.params as { id: string }).id);
       if (id === 1) return { id, assigned_driver: { id: 7, name: 'Dan Driver', phone: '+254700000007', email: 'd@x.test' } };
-      if (id === 2) return { id, assigned_driver: null };
+      if (id === 2 || id === 4 || id === 5) return { id, assigned_driver: null };
       return reply.code(404).send({ detail: 'Not found.' });
     });
   },
@@ -25,12 +26,13 @@ beforeAll(async () => {
   w = await startWorld([accountsModule, kestraneInspectionsModule, trucksModule]);
   VehicleMenuService.useSources({
     async getServiceReminders(truckId) {
-      if (truckId !== 1) throw new Error('down');
+      if (truckId === 5) throw new Error('down');
+      if (truckId !== 1) return [];
       return [{ status: 'overdue' }, { status: 'due_soon' }, { status: 'scheduled' }, { status: 'completed' }, { status: 'OVERDUE' }];
     },
     async getIssues(truckId, pageSize) {
       expect(pageSize).toBe(1000);
-      if (truckId !== 1) throw new Error('down');
+      if (truckId !== 1) return { count: 0, issues: [] };
       return { count: 9, issues: [{ status: 'OPEN', severity: 'CRITICAL' }, { status: 'Closed', severity: 'critical' }, { status: 'CLOSED', severity: 'LOW' }, { status: 'RESOLVED', severity: 'HIGH' }] };
     },
   });
@@ -53,11 +55,27 @@ describe('VehicleMenuService.getVehicleMenuData', () => {
     expect(d.service_reminders_data).toMatchObject({ overdue_count: 1, due_soon_count: 1, scheduled_count: 1 });
   });
 
-  it('zeroes only the sources that fail', async () => {
+  it('says "No driver assigned" only when the server says the vehicle has none', async () => {
     const d = await VehicleMenuService.getVehicleMenuData(2);
     expect(d.driver_data).toEqual({ driver_count: 0, driver_name: 'No driver assigned', driver_id: null, driver_phone: null, driver_email: null });
     expect([d.menu_items.issues, d.menu_items.service_reminders, d.menu_items.inspections]).toEqual([0, 0, 5]);
-    expect((await VehicleMenuService.getVehicleMenuData(3)).driver_data).toEqual({ driver_count: 0, driver_name: 'No driver assigned', driver_id: null });
+  });
+
+  it.each<[string, number, object | null, object]>([
+    ['a 500 of the inspection history', 1, { path: '/api/v1/kestrane/inspections/historical/', status: 500 }, { constructor: HttpError, status: 500 }],
+    ['a time-out of the inspection history', 1, { path: '/api/v1/kestrane/inspections/historical/', delayMs: 400 }, { constructor: NetworkError, kind: 'timeout' }],
+    ['a malformed inspection history', 1, { path: '/api/v1/kestrane/inspections/historical/', malformed: true }, { constructor: DecodeError }],
+    ['a vehicle the server does not have', 3, null, { constructor: HttpError, status: 404 }],
+    ['a time-out of the vehicle', 1, { path: '/api/v1/transport/trucks/1/', delayMs: 400 }, { constructor: NetworkError, kind: 'timeout' }],
+    ['a failed service-reminder source', 5, null, { message: 'down' }],
+  ])('raises the typed error of %s instead of zeros', async (_n, id, f, want) => {
+    VehicleMenuService.timeoutMs = 100;
+    try {
+      if (f) await w.fault(f as Parameters<TestWorld['fault']>[0]);
+      expect(await VehicleMenuService.getVehicleMenuData(id).catch((e: unknown) => e)).toMatchObject(want);
+    } finally {
+      VehicleMenuService.timeoutMs = 30_000;
+    }
   });
 
   it('counts at most 100 historical inspections and their comments', async () => {
@@ -78,14 +96,11 @@ describe('VehicleMenuService.getVehicleMenuData', () => {
         { id: 3, notes: ' ', result_data: 'x', results: [] },
       ] },
     });
-    expect((await VehicleMenuService.fetchInspectionData(1, UserService.currentUser!.token as string)).comment_count).toBe(4);
+    expect((await VehicleMenuService.fetchInspectionData(1)).comment_count).toBe(4);
   });
 
-  it('sends nothing without a token and gives the fallback', async () => {
+  it('sends nothing without a token and fails as an expired session', async () => {
     await UserService.logout();
-    const d = await VehicleMenuService.getVehicleMenuData(1);
-    expect(Object.values(d.menu_items).filter((n) => n !== 0)).toEqual([1]);
-    expect(d.menu_items.last_known_location).toBe(1);
-    expect([d.inspection_data, d.driver_data, d.attachment_data, d.service_reminders_data]).toEqual([{}, {}, {}, {}]);
+    await expect(VehicleMenuService.getVehicleMenuData(1)).rejects.toBeInstanceOf(SessionExpiredError);
   });
 });

@@ -1,12 +1,9 @@
 // The numbers beside a vehicle page's menu entries, and the data behind some of them.
-import { requestJson } from '../../core/http';
-import { Logger } from '../../core/logging';
-import { baseUrl, currentToken, isPlainObject, jsonHeaders } from './kestrane_request';
+import { DecodeError, signedInJson } from '../../core/http';
+import { baseUrl, isPlainObject, jsonHeaders, requireToken, withQuery } from './kestrane_request';
 import { InspectionAttachmentService } from './inspection_attachment_service';
 import { textForm } from './lenient_json';
 
-const log = Logger.get('VehicleMenuService');
-const TIMEOUT_MS = 30_000;
 
 /**
  * The issue and service-reminder services live with their own feature; it
@@ -71,115 +68,90 @@ function menuItems(ins: Record<string, unknown>, issues: Record<string, unknown>
 }
 
 export class VehicleMenuService {
+  /** From sending to the answer; tests shorten it. */
+  static timeoutMs = 30_000;
+
   private static sources: VehicleMenuSources = { getServiceReminders: unavailable, getIssues: unavailable };
 
   static useSources(sources: VehicleMenuSources): void {
     VehicleMenuService.sources = sources;
   }
 
+  /** Every source is loaded; a failed one raises its typed error instead of counting as zero. */
   static async getVehicleMenuData(vehicleId: number): Promise<VehicleMenuData> {
-    try {
-      const token = currentToken();
-      if (!token) throw new Error('Authentication token not found. Please log in again.');
-      const inspection = await VehicleMenuService.fetchInspectionData(vehicleId, token);
-      const driver = await VehicleMenuService.fetchDriverData(vehicleId, token);
-      const attachments = await VehicleMenuService.fetchAttachmentDataImproved(vehicleId);
-      const reminders = await VehicleMenuService.fetchServiceRemindersData(vehicleId);
-      const issues = await VehicleMenuService.fetchIssuesData(vehicleId);
-      return {
-        menu_items: menuItems(inspection, issues, reminders, driver, attachments),
-        inspection_data: inspection,
-        driver_data: driver,
-        attachment_data: attachments,
-        service_reminders_data: reminders,
-      };
-    } catch (e) {
-      log.warning(`⚠️ [VEHICLE_MENU] Counts of vehicle ${vehicleId} not loaded`, e);
-      return { menu_items: menuItems({}, {}, {}, {}, {}), inspection_data: {}, driver_data: {}, attachment_data: {}, service_reminders_data: {} };
-    }
+    requireToken();
+    const inspection = await VehicleMenuService.fetchInspectionData(vehicleId);
+    const driver = await VehicleMenuService.fetchDriverData(vehicleId);
+    const attachments = await VehicleMenuService.fetchAttachmentDataImproved(vehicleId);
+    const reminders = await VehicleMenuService.fetchServiceRemindersData(vehicleId);
+    const issues = await VehicleMenuService.fetchIssuesData(vehicleId);
+    return {
+      menu_items: menuItems(inspection, issues, reminders, driver, attachments),
+      inspection_data: inspection,
+      driver_data: driver,
+      attachment_data: attachments,
+      service_reminders_data: reminders,
+    };
   }
 
-  static async fetchInspectionData(vehicleId: number, token: string): Promise<Record<string, unknown>> {
-    try {
-      const url = `${baseUrl()}/kestrane/inspections/historical/?truck_id=${vehicleId}&page_size=100`;
-      const res = await requestJson(url, { headers: jsonHeaders(token), timeoutMs: TIMEOUT_MS });
-      if (!isPlainObject(res.data)) throw new TypeError('Expected a JSON object');
-      const raw = res.data['results'] ?? [];
-      if (!Array.isArray(raw)) throw new TypeError('"results" must be a list');
-      let comments = 0;
-      for (const insp of raw) {
-        if (!isPlainObject(insp)) throw new TypeError('An inspection must be a JSON object');
-        if (hasNote(insp['notes'])) comments++;
-        const rd = insp['result_data'];
-        if (isPlainObject(rd) && hasNote(rd['notes'])) comments++;
-        const results = insp['results'] ?? [];
-        if (!Array.isArray(results)) throw new TypeError('"results" of an inspection must be a list');
-        if (results.some((r) => isPlainObject(r) && hasNote(r['notes']))) comments++;
-      }
-      return { total_inspections: raw.length, comment_count: comments, inspections: raw };
-    } catch (e) {
-      log.warning(`⚠️ [VEHICLE_MENU] Inspections of vehicle ${vehicleId} not loaded`, e);
-      return { total_inspections: 0, comment_count: 0, inspections: [] };
+  static async fetchInspectionData(vehicleId: number): Promise<Record<string, unknown>> {
+    const url = withQuery(`${baseUrl()}/kestrane/inspections/historical/`, { truck_id: vehicleId, page_size: 100 });
+    const res = await signedInJson(url, { headers: jsonHeaders(), timeoutMs: VehicleMenuService.timeoutMs });
+    if (!isPlainObject(res.data)) throw new DecodeError(res.status, res.text, 'The inspection history is not a JSON object.');
+    const raw = res.data['results'] ?? [];
+    if (!Array.isArray(raw)) throw new DecodeError(res.status, res.text, '"results" must be a list.');
+    let comments = 0;
+    for (const insp of raw) {
+      if (!isPlainObject(insp)) throw new DecodeError(res.status, res.text, 'An inspection must be a JSON object.');
+      if (hasNote(insp['notes'])) comments++;
+      const rd = insp['result_data'];
+      if (isPlainObject(rd) && hasNote(rd['notes'])) comments++;
+      const results = insp['results'] ?? [];
+      if (!Array.isArray(results)) throw new DecodeError(res.status, res.text, '"results" of an inspection must be a list.');
+      if (results.some((r) => isPlainObject(r) && hasNote(r['notes']))) comments++;
     }
+    return { total_inspections: raw.length, comment_count: comments, inspections: raw };
   }
 
-  static async fetchDriverData(vehicleId: number, token: string): Promise<Record<string, unknown>> {
-    try {
-      const res = await requestJson(`${baseUrl()}/transport/trucks/${vehicleId}/`, { headers: jsonHeaders(token), timeoutMs: TIMEOUT_MS });
-      if (!isPlainObject(res.data)) throw new TypeError('Expected a JSON object');
-      const d = res.data['assigned_driver'];
-      const driver = isPlainObject(d) ? d : null;
-      const name = driver?.['name'];
-      return {
-        driver_count: d !== null && d !== undefined ? 1 : 0,
-        driver_name: name !== null && name !== undefined ? textForm(name) : 'No driver assigned',
-        driver_id: driver?.['id'] ?? null,
-        driver_phone: driver?.['phone'] ?? null,
-        driver_email: driver?.['email'] ?? null,
-      };
-    } catch (e) {
-      log.warning(`⚠️ [VEHICLE_MENU] Driver of vehicle ${vehicleId} not loaded`, e);
-      return { driver_count: 0, driver_name: 'No driver assigned', driver_id: null };
-    }
+  /** "No driver assigned" only when the server says the vehicle has none. */
+  static async fetchDriverData(vehicleId: number): Promise<Record<string, unknown>> {
+    const res = await signedInJson(`${baseUrl()}/transport/trucks/${vehicleId}/`, { headers: jsonHeaders(), timeoutMs: VehicleMenuService.timeoutMs });
+    if (!isPlainObject(res.data)) throw new DecodeError(res.status, res.text, 'The vehicle is not a JSON object.');
+    const d = res.data['assigned_driver'];
+    const driver = isPlainObject(d) ? d : null;
+    const name = driver?.['name'];
+    return {
+      driver_count: d !== null && d !== undefined ? 1 : 0,
+      driver_name: name !== null && name !== undefined ? textForm(name) : 'No driver assigned',
+      driver_id: driver?.['id'] ?? null,
+      driver_phone: driver?.['phone'] ?? null,
+      driver_email: driver?.['email'] ?? null,
+    };
   }
 
   static async fetchAttachmentDataImproved(vehicleId: number): Promise<Record<string, unknown>> {
-    try {
-      const s = await InspectionAttachmentService.getAttachmentStats(vehicleId);
-      return { photo_count: s.photos ?? 0, document_count: s.documents ?? 0, total_attachments: s.total ?? 0 };
-    } catch {
-      return { photo_count: 0, document_count: 0, total_attachments: 0 };
-    }
+    const s = await InspectionAttachmentService.getAttachmentStats(vehicleId);
+    return { photo_count: s.photos ?? 0, document_count: s.documents ?? 0, total_attachments: s.total ?? 0 };
   }
 
   static async fetchServiceRemindersData(vehicleId: number): Promise<Record<string, unknown>> {
-    try {
-      const reminders = await VehicleMenuService.sources.getServiceReminders(vehicleId);
-      const count = (s: string) => reminders.filter((r) => r.status === s).length;
-      return {
-        service_reminders_count: reminders.length,
-        overdue_count: count('overdue'),
-        due_soon_count: count('due_soon'),
-        scheduled_count: count('scheduled'),
-        reminders: [...reminders],
-      };
-    } catch (e) {
-      log.warning(`⚠️ [VEHICLE_MENU] Service reminders of vehicle ${vehicleId} not loaded`, e);
-      return { service_reminders_count: 0, overdue_count: 0, due_soon_count: 0, scheduled_count: 0, reminders: [] };
-    }
+    const reminders = await VehicleMenuService.sources.getServiceReminders(vehicleId);
+    const count = (s: string) => reminders.filter((r) => r.status === s).length;
+    return {
+      service_reminders_count: reminders.length,
+      overdue_count: count('overdue'),
+      due_soon_count: count('due_soon'),
+      scheduled_count: count('scheduled'),
+      reminders: [...reminders],
+    };
   }
 
   static async fetchIssuesData(vehicleId: number): Promise<Record<string, unknown>> {
-    try {
-      const { count, issues } = await VehicleMenuService.sources.getIssues(vehicleId, 1000);
-      return {
-        total_issues_count: count,
-        open_issues_count: issues.filter((i) => i.status !== 'CLOSED' && i.status !== 'RESOLVED').length,
-        critical_issues_count: issues.filter((i) => i.severity === 'CRITICAL').length,
-      };
-    } catch (e) {
-      log.warning(`⚠️ [VEHICLE_MENU] Issues of vehicle ${vehicleId} not loaded`, e);
-      return { total_issues_count: 0, open_issues_count: 0, critical_issues_count: 0 };
-    }
+    const { count, issues } = await VehicleMenuService.sources.getIssues(vehicleId, 1000);
+    return {
+      total_issues_count: count,
+      open_issues_count: issues.filter((i) => i.status !== 'CLOSED' && i.status !== 'RESOLVED').length,
+      critical_issues_count: issues.filter((i) => i.severity === 'CRITICAL').length,
+    };
   }
 }

@@ -1,5 +1,5 @@
 // An issue found on a vehicle, and one page of the issue list.
-import type { DateTime } from './date_time';
+import type { DateTime } from '../../shared/server_time';
 import { IssueAttachment } from './issue_attachment';
 import { parseIssueDateTime } from './issue_dates';
 import { optText, strictInt, strictMapList, typeFailure, type JsonMap } from './json_values';

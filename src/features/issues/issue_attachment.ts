@@ -1,5 +1,5 @@
 // A file attached to an issue.
-import type { DateTime } from './date_time';
+import type { DateTime } from '../../shared/server_time';
 import { parseIssueDateTime } from './issue_dates';
 import { optText, strictInt, textForm, type JsonMap } from './json_values';
 

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fleetStandInForSuite } from './fleet_test_support';
+import { DecodeError, HttpError, NetworkError, SessionExpiredError } from '../../core/http';
+import { ServiceError } from '../../core/status_wording';
 import { IssueService, issuesQuery, type GetIssuesOptions } from './issue_service';
 import type { DeviceFile } from '../../platform/device_file';
 
@@ -36,11 +38,31 @@ describe('getIssues query', () => {
     expect(small.count).toBe(12);
   });
 
-  it('fails before any request without a token; the quiet reads stay quiet', async () => {
+  it('fails before any request without a token, the summary and one issue too', async () => {
     await s.signOut();
     await expect(IssueService.getIssues()).rejects.toThrow('Authentication token not found. Please log in again.');
-    expect(await IssueService.getIssue(1)).toBeNull();
-    expect(await IssueService.getIssuesSummary()).toEqual({ totalCount: 0, openCount: 0, highPriorityCount: 0, criticalSeverityCount: 0 });
+    await expect(IssueService.getIssue(1)).rejects.toBeInstanceOf(SessionExpiredError);
+    await expect(IssueService.getIssuesSummary()).rejects.toBeInstanceOf(SessionExpiredError);
+  });
+
+  it('answers null only for an issue the server does not have', async () => {
+    expect(await IssueService.getIssue(99999)).toBeNull();
+    await s.fault({ path: '/api/v1/kestrane/issues/1/', status: 500 });
+    await expect(IssueService.getIssue(1)).rejects.toMatchObject({ message: 'Failed to load issue: 500', status: 500 });
+  });
+
+  it.each<[string, object, object]>([
+    ['a 500', { status: 500 }, { constructor: ServiceError, status: 500, cause: expect.any(HttpError) }],
+    ['no answer in time', { delayMs: 400 }, { constructor: NetworkError, kind: 'timeout' }],
+    ['a malformed body', { malformed: true }, { constructor: DecodeError }],
+  ])('raises its typed error for the summary on %s, never zeros', async (_n, f, want) => {
+    IssueService.timeoutMs = 100;
+    try {
+      await s.fault({ path: '/api/v1/kestrane/issues/', ...f });
+      expect(await IssueService.getIssuesSummary().catch((e: unknown) => e)).toMatchObject(want);
+    } finally {
+      IssueService.timeoutMs = 30_000;
+    }
   });
 });
 
@@ -104,6 +126,13 @@ describe('watchers', () => {
     const added = await IssueService.addIssueWatcher(2, 1);
     expect(added.watchers_count).toBe(1);
     expect(await IssueService.isUserWatching(2, 1)).toBe(true);
+  });
+
+  it('raises a failed watcher lookup instead of answering "not watching", and adds nothing', async () => {
+    await s.fault({ path: '/api/v1/kestrane/issues/2/watchers/', method: 'GET', status: 500 });
+    await expect(IssueService.isUserWatching(2, 1)).rejects.toMatchObject({ message: 'Failed to load watchers: 500' });
+    await s.fault({ path: '/api/v1/kestrane/issues/2/watchers/', method: 'GET', status: 500 });
+    await expect(IssueService.addIssueWatcher(2, 1)).rejects.toMatchObject({ message: 'Failed to load watchers: 500' });
   });
 
   it.each<[string, { status: number; body?: unknown }, string]>([

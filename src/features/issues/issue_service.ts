@@ -1,10 +1,11 @@
 // The client of the server's issue endpoints: list, counts, one issue, edits,
 // resolve, watchers and attachments.
 import { ApiConstants } from '../../core/api_constants';
-import { HttpError, requestJson, type HttpResponse, type RequestOptions } from '../../core/http';
+import { HttpError, withQuery, type HttpResponse, type SignedInOptions } from '../../core/http';
+import { sendWorded, ServiceError, type StatusWords } from '../../core/status_wording';
 import { Logger } from '../../core/logging';
 import type { DeviceFile } from '../../platform/device_file';
-import { DateTime } from './date_time';
+import { DateTime } from '../../shared/server_time';
 import { ISSUE_PRIORITIES, ISSUE_SEVERITIES, ISSUE_STATUSES, Issue, IssueResponse, isOpenIssueStatus } from './issue';
 import { IssueAttachment } from './issue_attachment';
 import { AUTH_FAILED, jsonHeaders, requireToken } from './fleet_auth';
@@ -14,7 +15,6 @@ import { errorMessage } from '../../core/json';
 const log = Logger.get('IssueService');
 const TAG = '[ISSUE_SERVICE]';
 
-const JSON_TIMEOUT_MS = 30_000;
 const UPLOAD_TIMEOUT_MS = 60_000;
 
 const UPDATABLE_FIELDS = ['title', 'description', 'severity', 'priority', 'status', 'due_date', 'assigned_to', 'resolution_notes'];
@@ -71,14 +71,9 @@ export function issuesQuery(opts: GetIssuesOptions = {}): Array<[string, string]
   return q;
 }
 
-/** Form-encoded, so a blank travels as "+". */
-function withForm(url: string, query: Array<[string, string]>): string {
-  return `${url}?${new URLSearchParams(query).toString()}`;
-}
-
 /** A field value as a user reads it: lists of field errors joined. */
 function messageText(v: unknown): string {
-  if (Array.isArray(v)) return v.map(textForm).join(', ');
+  if (Array.isArray(v)) return v.map((x) => textForm(x, 'null')).join(', ');
   return textForm(v);
 }
 
@@ -93,16 +88,9 @@ function bodyMessage(e: HttpError, keys: string[], fallback: string): string {
   return fallback;
 }
 
-type StatusWording = (status: number, e: HttpError) => string;
-
-/** Sends one JSON request; a non-2xx answer becomes an Error with the operation's wording. */
-async function send(url: string, opts: RequestOptions, wording: StatusWording): Promise<HttpResponse> {
-  try {
-    return await requestJson(url, { timeoutMs: JSON_TIMEOUT_MS, ...opts });
-  } catch (e) {
-    if (e instanceof HttpError) throw new Error(e.status === 401 ? AUTH_FAILED : wording(e.status, e), { cause: e });
-    throw e;
-  }
+/** Every issue call words a 401 the same way. */
+function send(url: string, opts: SignedInOptions, words: StatusWords): Promise<HttpResponse> {
+  return sendWorded(url, { timeoutMs: IssueService.timeoutMs, ...opts }, (s, e) => (s === 401 ? AUTH_FAILED : words(s, e)));
 }
 
 function asMap(v: unknown, what: string): JsonMap {
@@ -111,11 +99,14 @@ function asMap(v: unknown, what: string): JsonMap {
 }
 
 export class IssueService {
+  /** From sending to the answer; tests shorten it. */
+  static timeoutMs = 30_000;
+
   static async getIssues(opts: GetIssuesOptions = {}): Promise<IssueResponse> {
     try {
-      const token = requireToken();
-      const url = withForm(ApiConstants.issuesUrl, issuesQuery(opts));
-      const res = await send(url, { headers: jsonHeaders(token) }, (s) =>
+      requireToken();
+      const url = withQuery(ApiConstants.issuesUrl, issuesQuery(opts));
+      const res = await send(url, { headers: jsonHeaders() }, (s) =>
         s === 403 ? 'Access denied. You do not have permission to view issues.' : `Failed to load issues: ${s}`,
       );
       return IssueResponse.fromJson(asMap(res.data, 'issues'));
@@ -125,8 +116,8 @@ export class IssueService {
     }
   }
 
-  /** The summary, raising the list's failure (a screen that must tell a failure from a zero). */
-  static async getIssuesSummaryOrThrow(): Promise<IssuesSummary> {
+  /** Figures over the first 1000 issues; a failed load raises its error, never zeros. */
+  static async getIssuesSummary(): Promise<IssuesSummary> {
     const page = await IssueService.getIssues({ pageSize: 1000 });
     const issues = page.results;
     return {
@@ -138,25 +129,16 @@ export class IssueService {
     };
   }
 
-  static async getIssuesSummary(): Promise<IssuesSummary> {
-    try {
-      return await IssueService.getIssuesSummaryOrThrow();
-    } catch (e) {
-      log.warning(`⚠️ ${TAG} Issue summary unavailable`, e);
-      return { totalCount: 0, openCount: 0, highPriorityCount: 0, criticalSeverityCount: 0 };
-    }
-  }
-
   /** The high-priority critical issues. */
   static async getIssuesWithFilters(): Promise<Issue[]> {
     try {
-      const token = requireToken();
-      const url = withForm(ApiConstants.issuesUrl, [
+      requireToken();
+      const url = withQuery(ApiConstants.issuesUrl, [
         ['priority', 'HIGH'],
         ['severity', 'CRITICAL'],
         ['page_size', '100'],
       ]);
-      const res = await send(url, { headers: jsonHeaders(token) }, (s) =>
+      const res = await send(url, { headers: jsonHeaders() }, (s) =>
         s === 403 ? 'Access denied. You do not have permission to view issues.' : `Failed to fetch issues: ${s}`,
       );
       return [...IssueResponse.fromJson(asMap(res.data, 'issues')).results];
@@ -166,14 +148,16 @@ export class IssueService {
     }
   }
 
+  /** The issue, or null when the server has none with this id; any other failure raises. */
   static async getIssue(issueId: number): Promise<Issue | null> {
     try {
-      const token = requireToken();
-      const res = await send(`${ApiConstants.baseUrl}/kestrane/issues/${issueId}/`, { headers: jsonHeaders(token) }, (s) => `Failed to load issue: ${s}`);
+      requireToken();
+      const res = await send(`${ApiConstants.baseUrl}/kestrane/issues/${issueId}/`, { headers: jsonHeaders() }, (s) => `Failed to load issue: ${s}`);
       return Issue.fromJson(asMap(res.data, 'issue'));
     } catch (e) {
+      if (e instanceof ServiceError && e.status === 404) return null;
       log.warning(`⚠️ ${TAG} Issue ${issueId} unavailable`, e);
-      return null;
+      throw e;
     }
   }
 
@@ -211,8 +195,8 @@ export class IssueService {
   static async updateIssue(issueId: number, updates: JsonMap): Promise<Issue> {
     try {
       const body = IssueService.validateIssueUpdates(updates);
-      const token = requireToken();
-      const res = await send(ApiConstants.issueDetailUrl(issueId), { method: 'PATCH', headers: jsonHeaders(token), json: body }, (s, e) => {
+      requireToken();
+      const res = await send(ApiConstants.issueDetailUrl(issueId), { method: 'PATCH', headers: jsonHeaders(), json: body }, (s, e) => {
         if (s === 400) return bodyMessage(e, ['status', 'detail', 'message'], 'Invalid data provided');
         if (s === 403) return 'Access denied. You do not have permission to update this issue.';
         if (s === 404) return 'Issue not found. It may have been deleted.';
@@ -232,9 +216,9 @@ export class IssueService {
   /** Resolves the issue with the given notes. */
   static async updateIssueStatus(issueId: number, notes: string): Promise<Issue> {
     try {
-      const token = requireToken();
+      requireToken();
       const url = `${ApiConstants.baseUrl}/kestrane/issues/${issueId}/status/`;
-      const res = await send(url, { method: 'POST', headers: jsonHeaders(token), json: { status: 'RESOLVED', notes } }, (s, e) => {
+      const res = await send(url, { method: 'POST', headers: jsonHeaders(), json: { status: 'RESOLVED', notes } }, (s, e) => {
         if (s === 400) return bodyMessage(e, ['detail'], 'Invalid status transition');
         if (s === 403) return 'Access denied. You do not have permission to update this issue.';
         if (s === 404) return 'Issue not found. It may have been deleted.';
@@ -249,8 +233,8 @@ export class IssueService {
 
   static async getIssueWatchers(issueId: number): Promise<JsonMap> {
     try {
-      const token = requireToken();
-      const res = await send(ApiConstants.issueWatchersUrl(issueId), { headers: jsonHeaders(token) }, (s, e) => {
+      requireToken();
+      const res = await send(ApiConstants.issueWatchersUrl(issueId), { headers: jsonHeaders() }, (s, e) => {
         if (s === 403) return 'Access denied. You do not have permission to view watchers.';
         if (s === 404) return 'Issue not found.';
         if (s === 405) {
@@ -267,22 +251,18 @@ export class IssueService {
     }
   }
 
+  /** Whether the user watches the issue; a failed lookup raises rather than answering "no". */
   static async isUserWatching(issueId: number, userId: number): Promise<boolean> {
-    try {
-      const answer = await IssueService.getIssueWatchers(issueId);
-      const results = Array.isArray(answer.results) ? answer.results : [];
-      return results.some((w) => isMap(w) && typeof w.id === 'number' && w.id === userId);
-    } catch (e) {
-      log.warning(`⚠️ ${TAG} Could not check watchers of issue ${issueId}`, e);
-      return false;
-    }
+    const answer = await IssueService.getIssueWatchers(issueId);
+    const results = Array.isArray(answer.results) ? answer.results : [];
+    return results.some((w) => isMap(w) && typeof w.id === 'number' && w.id === userId);
   }
 
   static async addIssueWatcher(issueId: number, userId: number): Promise<JsonMap> {
     try {
       if (await IssueService.isUserWatching(issueId, userId)) throw new Error('You are already watching this issue.');
-      const token = requireToken();
-      const res = await send(ApiConstants.issueWatchersUrl(issueId), { method: 'POST', headers: jsonHeaders(token), json: { user_id: userId } }, (s, e) => {
+      requireToken();
+      const res = await send(ApiConstants.issueWatchersUrl(issueId), { method: 'POST', headers: jsonHeaders(), json: { user_id: userId } }, (s, e) => {
         if (s === 400) return bodyMessage(e, ['detail'], 'user_id is required and must be an integer');
         if (s === 403) return bodyMessage(e, ['detail'], 'You do not have permission to modify watchers');
         if (s === 404) return bodyMessage(e, ['detail'], 'User not found');
@@ -297,8 +277,8 @@ export class IssueService {
 
   static async getIssueAttachments(issueId: number): Promise<IssueAttachment[]> {
     try {
-      const token = requireToken();
-      const res = await send(ApiConstants.issueAttachmentsUrl(issueId), { headers: jsonHeaders(token) }, (s) => {
+      requireToken();
+      const res = await send(ApiConstants.issueAttachmentsUrl(issueId), { headers: jsonHeaders() }, (s) => {
         if (s === 403) return 'Access denied. You do not have permission to view attachments.';
         if (s === 404) return 'Issue not found.';
         return `Failed to load issue attachments: ${s}`;
@@ -321,7 +301,7 @@ export class IssueService {
 
   static async uploadIssueAttachment(issueId: number, file: DeviceFile, attachmentType: string, description: string): Promise<IssueAttachment> {
     try {
-      const token = requireToken();
+      requireToken();
       const bytes = file.bytes as Uint8Array | undefined;
       if (!bytes) throw new Error(`Selected file does not exist: ${file.uri || file.name}`);
       if (bytes.length === 0) throw new Error('Selected file is empty');
@@ -334,7 +314,7 @@ export class IssueService {
       if (description) form.append('description', description);
       const res = await send(
         ApiConstants.issueAttachmentsUrl(issueId),
-        { method: 'POST', headers: { Accept: 'application/json', Authorization: `Token ${token}` }, form, timeoutMs: UPLOAD_TIMEOUT_MS },
+        { method: 'POST', headers: { Accept: 'application/json' }, form, timeoutMs: UPLOAD_TIMEOUT_MS },
         (s, e) => {
           if (s === 400) return bodyMessage(e, ['detail'], 'Invalid file or data');
           if (s === 403) return 'Access denied. You do not have permission to upload attachments.';

@@ -1,6 +1,6 @@
 // Readers for server JSON values: strict ones fail with a TypeError naming the key,
 // lenient ones take the text form of whatever came.
-import { isMap } from '../../core/json';
+import { isMap, textForm } from '../../core/json';
 
 export type { JsonMap } from '../../core/json';
 import type { JsonMap } from '../../core/json';
@@ -18,13 +18,7 @@ export function typeFailure(key: string, expected: string, v: unknown): TypeErro
 
 export { isMap };
 
-/** The text form of any JSON value: texts unchanged, numbers in decimal, objects and lists as JSON. */
-export function textForm(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  if (v === null || v === undefined) return 'null';
-  return JSON.stringify(v);
-}
+export { textForm };
 
 /** Text form, or undefined for null/missing. */
 export function optText(v: unknown): string | undefined {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { UserService } from '../../core/user_service';
+import { NetworkError, SessionExpiredError } from '../../core/http';
 import { fleetStandInForSuite } from './fleet_test_support';
 import { ServiceReminderService, serviceRemindersQuery } from './service_reminder_service';
 
@@ -38,7 +39,7 @@ describe('ServiceReminderService', () => {
     await s.fault({ path: '/api/v1/kestrane/services/', status: 500 });
     await expect(ServiceReminderService.getServiceReminders()).rejects.toThrow('Failed to fetch service reminders: 500');
     await s.fault({ path: '/api/v1/kestrane/services/', drop: true });
-    await expect(ServiceReminderService.getServiceReminders()).rejects.toMatchObject({ name: 'SocketException' });
+    await expect(ServiceReminderService.getServiceReminders()).rejects.toMatchObject({ constructor: NetworkError, kind: 'unreachable' });
   });
 
   it.each<[string, { status: number } | null, boolean]>([
@@ -61,5 +62,11 @@ describe('ServiceReminderService', () => {
     await s.signOut();
     expect(await ServiceReminderService.updateService(3, { notes: 'x' })).toBe(false);
     await expect(ServiceReminderService.getServiceReminders()).rejects.toThrow('Authentication token not found. Please log in again.');
+    await expect(ServiceReminderService.getServiceDetails(2)).rejects.toBeInstanceOf(SessionExpiredError);
+  });
+
+  it('raises a failed read of one record instead of answering none', async () => {
+    await s.fault({ path: '/api/v1/kestrane/services/2/', status: 500 });
+    await expect(ServiceReminderService.getServiceDetails(2)).rejects.toMatchObject({ status: 500 });
   });
 });

@@ -1,6 +1,6 @@
 // The client of the server's service records: list, one record, update and delete.
 import { ApiConstants } from '../../core/api_constants';
-import { HttpError, request, requestJson } from '../../core/http';
+import { HttpError, signedInJson, signedInRequest, withQuery } from '../../core/http';
 import { Logger } from '../../core/logging';
 import { currentToken, currentUserValue, jsonHeaders, requireToken } from './fleet_auth';
 import { isMap, textForm, typeFailure, type JsonMap } from './json_values';
@@ -35,11 +35,11 @@ export function serviceRemindersQuery(opts: GetServiceRemindersOptions = {}): Ar
 export class ServiceReminderService {
   static async getServiceReminders(opts: GetServiceRemindersOptions = {}): Promise<ServiceReminder[]> {
     try {
-      const token = requireToken();
-      const url = `${ApiConstants.servicesUrl}?${new URLSearchParams(serviceRemindersQuery(opts)).toString()}`;
+      requireToken();
+      const url = withQuery(ApiConstants.servicesUrl, serviceRemindersQuery(opts));
       let data: unknown;
       try {
-        data = (await requestJson(url, { headers: jsonHeaders(token), timeoutMs: TIMEOUT_MS })).data;
+        data = (await signedInJson(url, { headers: jsonHeaders(), timeoutMs: TIMEOUT_MS })).data;
       } catch (e) {
         if (e instanceof HttpError) throw new Error(`Failed to fetch service reminders: ${e.status}`, { cause: e });
         throw e;
@@ -60,15 +60,17 @@ export class ServiceReminderService {
     }
   }
 
+  /** The record, or null when the server has none with this id; any other failure raises. */
   static async getServiceDetails(serviceId: number): Promise<ServiceReminder | null> {
     try {
-      const token = requireToken();
-      const res = await requestJson(ApiConstants.serviceDetailUrl(serviceId), { headers: jsonHeaders(token), timeoutMs: TIMEOUT_MS });
+      requireToken();
+      const res = await signedInJson(ApiConstants.serviceDetailUrl(serviceId), { headers: jsonHeaders(), timeoutMs: TIMEOUT_MS });
       if (!isMap(res.data)) throw typeFailure('service', 'an object', res.data);
       return ServiceReminder.fromJson(res.data);
     } catch (e) {
+      if (e instanceof HttpError && e.status === 404) return null;
       log.warning(`⚠️ ${TAG} Service ${serviceId} unavailable`, e);
-      return null;
+      throw e;
     }
   }
 
@@ -79,9 +81,9 @@ export class ServiceReminderService {
       return false;
     }
     try {
-      await request(ApiConstants.serviceDetailUrl(serviceId), {
+      await signedInRequest(ApiConstants.serviceDetailUrl(serviceId), {
         method: 'PATCH',
-        headers: { 'Content-Type': 'application/json', Authorization: `Token ${token}` },
+        headers: { 'Content-Type': 'application/json' },
         json: changes,
         timeoutMs: TIMEOUT_MS,
       });
@@ -99,7 +101,7 @@ export class ServiceReminderService {
       return false;
     }
     try {
-      await request(ApiConstants.serviceDetailUrl(serviceId), { method: 'DELETE', headers: jsonHeaders(token), timeoutMs: TIMEOUT_MS });
+      await signedInRequest(ApiConstants.serviceDetailUrl(serviceId), { method: 'DELETE', headers: jsonHeaders(), timeoutMs: TIMEOUT_MS });
       return true;
     } catch (e) {
       log.warning(`⚠️ ${TAG} Service ${serviceId} not deleted`, e);

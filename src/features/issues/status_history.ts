@@ -1,5 +1,5 @@
 // One status change of an issue.
-import type { DateTime } from './date_time';
+import type { DateTime } from '../../shared/server_time';
 import { parseIssueDateTime } from './issue_dates';
 import { optText, strictInt, type JsonMap } from './json_values';
 

@@ -4,7 +4,7 @@
 // logged or shown: reports say only whether one exists and its length.
 import { forLog, Logger, maskEmail } from '../../core/logging';
 import { ApiConstants } from '../../core/api_constants';
-import { HttpError, request } from '../../core/http';
+import { HttpError, signedInRequest } from '../../core/http';
 import { UserService, type SignedInUser } from '../../core/user_service';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { LifecycleTimers } from '../../shared/state/lifecycle_timers';
@@ -53,8 +53,9 @@ function storedToken(): string | null {
   return t ? t : null;
 }
 
-function authHeaders(user: SignedInUser): Record<string, string> {
-  return { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Token ${String(user.token)}` };
+/** The signed-in request path adds the token. */
+function authHeaders(): Record<string, string> {
+  return { 'Content-Type': 'application/json', Accept: 'application/json' };
 }
 
 function hasValue(v: unknown): boolean {
@@ -293,7 +294,7 @@ export class FCMService {
       return { ok: false, message: 'the signed-in user has no id or session token' };
     }
     try {
-      const res = await request(ApiConstants.accountsMeUrl, { method: 'PATCH', headers: authHeaders(user), json: { fcm_token: token } });
+      const res = await signedInRequest(ApiConstants.accountsMeUrl, { method: 'PATCH', headers: authHeaders(), json: { fcm_token: token } });
       if (res.status !== 200) {
         log.warning(`⚠️ FCM: Token registration answered ${res.status}`);
         return { ok: false, message: `the server answered ${res.status}` };
@@ -337,7 +338,7 @@ export class FCMService {
     try {
       const user = UserService.currentUser;
       if (!user || !hasValue(user.token)) return false;
-      const res = await request(ApiConstants.accountsMeUrl, { method: 'GET', headers: authHeaders(user) });
+      const res = await signedInRequest(ApiConstants.accountsMeUrl, { method: 'GET', headers: authHeaders() });
       if (res.status !== 200) return false;
       const body = res.data as Record<string, unknown> | undefined;
       const server = body && typeof body === 'object' ? body.fcm_token : undefined;
@@ -475,13 +476,13 @@ export class FCMService {
     await Preferences.remove(TOPICS_KEY);
     if (!user || session === null) return;
     try {
-      const headers = authHeaders(user);
-      const me = await request(ApiConstants.accountsMeUrl, { method: 'GET', headers, timeoutMs: SIGN_OUT_TIMEOUT_MS });
+      const headers = authHeaders();
+      const me = await signedInRequest(ApiConstants.accountsMeUrl, { method: 'GET', headers, timeoutMs: SIGN_OUT_TIMEOUT_MS });
       const server = (me.data as Record<string, unknown> | undefined)?.fcm_token;
       const local = storedToken();
       // Another device of the same account may hold the registration now: leave that one alone.
       if (hasValue(server) && (local === null || server === local)) {
-        await request(ApiConstants.accountsMeUrl, { method: 'PATCH', headers, json: { fcm_token: null }, timeoutMs: SIGN_OUT_TIMEOUT_MS });
+        await signedInRequest(ApiConstants.accountsMeUrl, { method: 'PATCH', headers, json: { fcm_token: null }, timeoutMs: SIGN_OUT_TIMEOUT_MS });
         log.info('✅ FCM: Push token withdrawn from the server');
       }
     } catch (e) {

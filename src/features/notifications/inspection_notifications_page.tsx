@@ -30,6 +30,7 @@ import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { cssColor } from '../../platform/argb';
 import { BasePreloader } from '../../shared/widgets/base_preloader';
+import { ErrorDisplayWidget } from '../../shared/widgets/error_display_widget';
 import type { NotificationEntry } from './notification_data_service';
 import {
   InspectionNotificationsPageState,
@@ -229,6 +230,9 @@ function TabBar({ state }: { state: InspectionNotificationsPageState }) {
 }
 
 function Content({ state }: { state: InspectionNotificationsPageState }) {
+  if (state.loadError !== null && state.selectedTab !== TAB_ARCHIVE) {
+    return <ErrorDisplayWidget title="Error loading notifications" message={state.loadError} onRetry={() => void state.loadNotifications()} />;
+  }
   switch (state.selectedTab) {
     case TAB_OVERDUE:
       return <Filtered state={state} category="overdue" />;
@@ -281,7 +285,9 @@ function Archived({ state }: { state: InspectionNotificationsPageState }) {
       </Box>
     );
   }
-  if (a.status === 'error') return <EmptyState state={state} which="Notifications" />;
+  if (a.status === 'error') {
+    return <ErrorDisplayWidget title="Error loading archived notifications" message="The archived notifications could not be loaded." onRetry={() => void state.loadArchive()} />;
+  }
   if (a.entries.length === 0) return <EmptyState state={state} which="archive" />;
   return (
     <Box component="section" aria-label="ARCHIVED NOTIFICATIONS" sx={{ px: 1.5, pb: 3 }}>

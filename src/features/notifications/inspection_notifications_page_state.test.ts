@@ -56,6 +56,18 @@ afterEach(() => {
 });
 
 describe('loadNotifications', () => {
+  it('shows a failed read as an error, never as an empty inbox, and a retry clears it', async () => {
+    const { state } = await world([{ id: 'a', title: 'Brake inspection overdue', timestamp: NOW.getTime() - H }]);
+    const read = vi.spyOn(NotificationDataService, 'getCachedNotifications').mockRejectedValueOnce(new Error('storage gone'));
+    await state.loadNotifications();
+    expect(state.loadError).toBe('The notifications could not be loaded.');
+    expect(state.notifications).toEqual([]);
+    read.mockRestore();
+    await state.loadNotifications();
+    expect(state.loadError).toBeNull();
+    expect(state.notifications.map((e) => e.id)).toEqual(['a']);
+  });
+
   it('lists the kept entries with their clicked marks, grouped by time', async () => {
     const { state } = await world([
       { id: 'a', title: 'Brake inspection overdue', timestamp: NOW.getTime() - H },

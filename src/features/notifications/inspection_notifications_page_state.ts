@@ -92,6 +92,8 @@ export class InspectionNotificationsPageState extends PageState {
   selectedTab = TAB_ALL;
   isLoading = false;
   notifications: NotificationEntry[] = [];
+  /** The user's text of a failed load of the inbox; null once a load succeeded. A failure is never shown as an empty inbox. */
+  loadError: string | null = null;
   groupedNotifications = new Map<TimeGroup, NotificationEntry[]>();
   archive: ArchiveView = { status: 'loading' };
 
@@ -169,6 +171,7 @@ export class InspectionNotificationsPageState extends PageState {
       if (seq !== this.loadSeq || this.isDisposed) return;
       this.setState(() => {
         this.notifications = list;
+        this.loadError = null;
         this.restoreClickedState(clicked);
       });
     } catch (e) {
@@ -177,6 +180,7 @@ export class InspectionNotificationsPageState extends PageState {
       this.setState(() => {
         this.notifications = [];
         this.groupedNotifications = new Map();
+        this.loadError = 'The notifications could not be loaded.';
       });
     }
   }

@@ -1,5 +1,5 @@
 // A spare part of the fleet's inventory.
-import { DateTime } from '../issues/date_time';
+import { DateTime } from '../../shared/server_time';
 import { parseDecimal, parseWhole, strictInt, strictMapList, strictText, typeFailure, type JsonMap } from '../issues/json_values';
 import { PartAttachment } from './part_attachment';
 

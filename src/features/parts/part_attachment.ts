@@ -1,5 +1,5 @@
 // A document or other file of a part.
-import { DateTime } from '../issues/date_time';
+import { DateTime } from '../../shared/server_time';
 import { strictInt, strictText, type JsonMap } from '../issues/json_values';
 
 export class PartAttachment {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { HttpError } from '../../core/http';
+import { DecodeError, HttpError, NetworkError } from '../../core/http';
+import { ServiceError } from '../../core/status_wording';
 import type { DeviceFile } from '../../platform/device_file';
 import { fleetStandInForSuite } from '../issues/fleet_test_support';
 import { Part } from './part';
@@ -74,9 +75,23 @@ describe('PartsService', () => {
     await s.fault({ path: PARTS, drop: true });
     await expect(PartsService.getAllParts()).rejects.toThrow('Network connection error - please check your internet connection');
     await s.fault({ path: PARTS, drop: true });
-    await expect(PartsService.createPart(new Part({ partNumber: 'X' }))).rejects.toMatchObject({ name: 'SocketException' });
-    await s.fault({ path: PARTS, status: 500 });
-    expect(await PartsService.getPartsSummary()).toEqual({ totalCount: 0, lowStockCount: 0, categories: 0, locations: 0 });
+    await expect(PartsService.createPart(new Part({ partNumber: 'X' }))).rejects.toMatchObject({ constructor: NetworkError, kind: 'unreachable' });
+  });
+
+  it.each<[string, object, object]>([
+    ['a 500', { status: 500 }, { constructor: ServiceError, message: 'Server error - please try again later', status: 500 }],
+    ['no answer in time', { delayMs: 400 }, { constructor: ServiceError, message: 'Network connection error - please check your internet connection', cause: expect.any(ServiceError) }],
+    ['a malformed body', { malformed: true }, { constructor: DecodeError }],
+  ])('raises its typed error for the summary on %s, never zeros', async (_n, f, want) => {
+    PartsService.timeoutMs = 100;
+    try {
+      await s.fault({ path: PARTS, ...f });
+      const err = await PartsService.getPartsSummary().catch((e: unknown) => e);
+      expect(err).toMatchObject(want);
+      if (_n === 'no answer in time') expect((err as Error).cause).toMatchObject({ cause: { constructor: NetworkError, kind: 'timeout' } });
+    } finally {
+      PartsService.timeoutMs = 15_000;
+    }
   });
 
   it('reads, changes and deletes one part', async () => {

@@ -1,9 +1,9 @@
 // The client of the server's parts inventory: list, read, create, change, delete,
 // document uploads and the inventory summary.
 import { ApiConstants } from '../../core/api_constants';
-import { HttpError, NetworkError, requestJson, type HttpResponse, type RequestOptions } from '../../core/http';
+import { HttpError, NetworkError, type HttpResponse, type SignedInOptions } from '../../core/http';
+import { sendWorded, ServiceError, type StatusWords } from '../../core/status_wording';
 import { Logger } from '../../core/logging';
-import { UserService } from '../../core/user_service';
 import type { DeviceFile } from '../../platform/device_file';
 import { isMap, textForm, typeFailure, type JsonMap } from '../issues/json_values';
 import { Part } from './part';
@@ -11,7 +11,6 @@ import { PartAttachment } from './part_attachment';
 
 const log = Logger.get('PartsService');
 const TAG = '[PARTS_SERVICE]';
-const TIMEOUT_MS = 15_000;
 const UPLOAD_TIMEOUT_MS = 30_000;
 
 const AUTH_FAILED = 'Authentication failed - please login again';
@@ -40,29 +39,20 @@ export function fieldErrors(e: HttpError): string {
   if (!isMap(body)) return INVALID_DATA;
   const lines: string[] = [];
   for (const [key, value] of Object.entries(body)) {
-    if (Array.isArray(value)) for (const item of value) lines.push(`${key}: ${textForm(item)}`);
-    else lines.push(`${key}: ${textForm(value)}`);
+    if (Array.isArray(value)) for (const item of value) lines.push(`${key}: ${textForm(item, 'null')}`);
+    else lines.push(`${key}: ${textForm(value, 'null')}`);
   }
   return lines.length ? lines.join(', ') : INVALID_DATA;
 }
 
-type Wording = (status: number, e: HttpError) => string;
-
-async function send(url: string, opts: RequestOptions, wording: Wording, timeoutText = REQUEST_TIMEOUT): Promise<HttpResponse> {
-  try {
-    return await requestJson(url, { timeoutMs: TIMEOUT_MS, ...opts });
-  } catch (e) {
-    if (e instanceof HttpError) throw new Error(wording(e.status, e), { cause: e });
-    if (e instanceof NetworkError && e.kind === 'timeout') throw new Error(timeoutText, { cause: e });
-    throw e;
-  }
+function send(url: string, opts: SignedInOptions, words: StatusWords, timeoutText = REQUEST_TIMEOUT): Promise<HttpResponse> {
+  return sendWorded(url, { timeoutMs: PartsService.timeoutMs, ...opts }, words, { timeoutText });
 }
 
-/** The reading operations word every network failure the same way. */
+/** The reading operations word every network failure the same way, a worded time-out included. */
 function networkRule(e: unknown): unknown {
-  const text = e instanceof Error ? e.message : String(e);
-  if (e instanceof NetworkError || text.includes('timeout') || text.includes('connection')) return new Error(NETWORK_ERROR, { cause: e });
-  return e;
+  const network = e instanceof NetworkError || (e instanceof ServiceError && e.cause instanceof NetworkError);
+  return network ? new ServiceError(NETWORK_ERROR, undefined, { cause: e }) : e;
 }
 
 function asMap(v: unknown, what: string): JsonMap {
@@ -94,15 +84,12 @@ async function loadFirstPage(): Promise<{ parts: Part[]; count: number }> {
 }
 
 export class PartsService {
+  /** From sending to the answer; tests shorten it. */
+  static timeoutMs = 15_000;
+
+  /** The JSON headers; the signed-in request path adds the token. */
   static getHeaders(): Record<string, string> {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
-    try {
-      const token = (UserService.currentUser as Record<string, unknown> | null | undefined)?.['token'];
-      if (typeof token === 'string' && token) headers.Authorization = `Token ${token}`;
-    } catch (e) {
-      log.warning(`⚠️ ${TAG} Could not read the signed-in user`, e);
-    }
-    return headers;
+    return { 'Content-Type': 'application/json', Accept: 'application/json' };
   }
 
   /** The first page, by part number. */
@@ -205,25 +192,20 @@ export class PartsService {
     }
   }
 
-  /** Inventory figures for the hubs; never fails. */
-  /** The summary, raising the list's failure (a screen that must tell a failure from a zero). */
-  static async getPartsSummaryOrThrow(): Promise<PartsSummary> {
-    const { parts, count } = await loadFirstPage();
-    return {
-      // The server's count of all parts, not the size of the one page read.
-      totalCount: count,
-      lowStockCount: parts.filter((p) => (p.quantity ?? 0) < 10).length,
-      categories: new Set(parts.map((p) => p.category)).size,
-      locations: new Set(parts.filter((p) => p.location !== undefined).map((p) => p.location)).size,
-    };
-  }
-
+  /** Inventory figures for the hubs; a failed load raises as the reads do, never zeros. */
   static async getPartsSummary(): Promise<PartsSummary> {
     try {
-      return await PartsService.getPartsSummaryOrThrow();
+      const { parts, count } = await loadFirstPage();
+      return {
+        // The server's count of all parts, not the size of the one page read.
+        totalCount: count,
+        lowStockCount: parts.filter((p) => (p.quantity ?? 0) < 10).length,
+        categories: new Set(parts.map((p) => p.category)).size,
+        locations: new Set(parts.filter((p) => p.location !== undefined).map((p) => p.location)).size,
+      };
     } catch (e) {
       log.warning(`⚠️ ${TAG} Parts summary unavailable`, e);
-      return { totalCount: 0, lowStockCount: 0, categories: 0, locations: 0 };
+      throw networkRule(e);
     }
   }
 }

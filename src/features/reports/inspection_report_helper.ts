@@ -3,7 +3,7 @@
 import { ApiConstants } from '../../core/api_constants';
 import { AUTH_FAILED, currentToken, jsonHeaders, TOKEN_MISSING } from '../../core/auth_headers';
 import { ErrorHandlingService } from '../../core/error_handling_service';
-import { HttpError, NetworkError, request } from '../../core/http';
+import { HttpError, NetworkError, signedInRequest } from '../../core/http';
 import { Logger } from '../../core/logging';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Inspection } from '../inspections/inspection';
@@ -80,8 +80,7 @@ export class InspectionReportHelper {
 
   /** Every completed inspection submitted on the day or before, following "next" to the last page. */
   static async fetchInspections(day: string): Promise<Inspection[]> {
-    const token = currentToken();
-    if (!token) throw new InspectionReportError(TOKEN_MISSING);
+    if (!currentToken()) throw new InspectionReportError(TOKEN_MISSING);
     const first = new URL(`${ApiConstants.baseUrl}/kestrane/inspections/historical/`);
     first.search = new URLSearchParams([
       ['submitted_at_lte', day],
@@ -96,7 +95,7 @@ export class InspectionReportHelper {
       InspectionReportHelper.log.info(`Fetching inspections from: ${url}`);
       let data: unknown;
       try {
-        data = (await request(url, { headers: jsonHeaders(token), timeoutMs: FETCH_TIMEOUT_MS })).data;
+        data = (await signedInRequest(url, { headers: jsonHeaders(), timeoutMs: FETCH_TIMEOUT_MS })).data;
       } catch (e) {
         if (!(e instanceof HttpError)) throw e;
         if (e.status === 401) throw new InspectionReportError(AUTH_FAILED);

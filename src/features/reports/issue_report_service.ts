@@ -1,6 +1,6 @@
 // The issues report (one row per issue, counts by status and priority) and the
 // report of one issue with its status history.
-import type { DateTime } from '../issues/date_time';
+import type { DateTime } from '../../shared/server_time';
 import type { Issue } from '../issues/issue';
 import { buildPdf, cell, headerCell, line, listCell, listHeaderCell, loadReportTheme, sectionTitle, subtitle, table, title, type Content } from './pdf_kit';
 import { PdfColors, QrvPdf } from './qrv_pdf';

@@ -1,6 +1,6 @@
 // The service reminders report (one row per reminder, counts by status and the
 // total cost) and the report of one reminder.
-import type { DateTime } from '../issues/date_time';
+import type { DateTime } from '../../shared/server_time';
 import type { ServiceReminder } from '../issues/service_reminder';
 import { buildPdf, cell, headerCell, line, listCell, listHeaderCell, loadReportTheme, sectionTitle, subtitle, table, title, type Content } from './pdf_kit';
 import { PdfColors, QrvPdf } from './qrv_pdf';

@@ -35,7 +35,7 @@ export const TOWNS: readonly Town[] = [
   { name: 'Kakamega', latitude: 0.2833, longitude: 34.75 },
 ];
 
-/** A failure worded "Exception: " and the message in the log. */
+/** A failure of the location service, worded as the fields show it. */
 class LocationException extends PlaceSearchException {}
 
 const nominatimSearch: PlaceSearchSpec<PlaceLocation> = {
@@ -43,7 +43,7 @@ const nominatimSearch: PlaceSearchSpec<PlaceLocation> = {
   cachePrefix: LOCATION_CACHE_PREFIX,
   url: (q) => `${PlaceSettings.nominatimBaseUrl}/search?format=json&q=${encodeURIComponent(q)}&limit=5`,
   read(body) {
-    if (!Array.isArray(body)) throw new Error('FormatException: the answer is not a list');
+    if (!Array.isArray(body)) throw new Error('The answer is not a list.');
     return body.map((e) => PlaceLocation.fromJson((e ?? {}) as Record<string, unknown>));
   },
   statusFailure: (status) => (status === 429 ? 'Rate limit exceeded. Please try again later.' : 'Failed to fetch locations'),
@@ -107,7 +107,7 @@ export class LocationService {
       const raw = Preferences.getString(CURRENT_LOCATION_KEY);
       if (raw === null) return null;
       const json = JSON.parse(raw) as unknown;
-      if (!json || typeof json !== 'object' || Array.isArray(json)) throw new Error('FormatException: not an object');
+      if (!json || typeof json !== 'object' || Array.isArray(json)) throw new Error('The stored location is not an object.');
       return CurrentLocation.fromJson(json as Record<string, unknown>);
     } catch (e) {
       log.severe(`ERROR: Error getting stored location: ${failureText(e)}`);

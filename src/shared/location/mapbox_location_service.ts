@@ -12,9 +12,9 @@ const mapboxSearch: PlaceSearchSpec<MapboxPlace> = {
   url: (q) =>
     `${PlaceSettings.mapboxBaseUrl}/geocoding/v5/mapbox.places/${encodeURIComponent(q)}.json?access_token=${encodeURIComponent(PlaceSettings.mapboxAccessToken)}&limit=5`,
   read(body) {
-    if (!body || typeof body !== 'object' || Array.isArray(body)) throw new Error('FormatException: the answer is not an object');
+    if (!body || typeof body !== 'object' || Array.isArray(body)) throw new Error('The answer is not an object.');
     const features = (body as Record<string, unknown>).features ?? [];
-    if (!Array.isArray(features)) throw new Error('FormatException: "features" is not a list');
+    if (!Array.isArray(features)) throw new Error('The answer\'s "features" is not a list.');
     return features.map((f) => MapboxPlace.fromJson((f ?? {}) as Record<string, unknown>));
   },
   statusFailure: (status) => `Failed to fetch locations: ${status}`,

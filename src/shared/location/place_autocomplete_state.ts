@@ -144,7 +144,7 @@ export class PlaceAutocompleteState<T> extends PageState {
       this.setState(() => {
         this.loading = false;
       });
-      NavigationService.showSnackBar({ message: String(e), tone: 'info' });
+      NavigationService.showSnackBar({ message: e instanceof Error ? e.message : String(e), tone: 'info' });
     }
   }
 

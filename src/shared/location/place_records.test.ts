@@ -12,7 +12,7 @@ describe('PlaceLocation.fromJson', () => {
   });
 
   it('rejects a coordinate text that is no number', () => {
-    expect(() => PlaceLocation.fromJson({ lat: 'north' })).toThrow(/FormatException/);
+    expect(() => PlaceLocation.fromJson({ lat: 'north' })).toThrow(/Invalid number/);
   });
 
   it.each([

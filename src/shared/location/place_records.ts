@@ -16,7 +16,7 @@ export function readDegrees(v: unknown): number {
   if (typeof v === 'number') return v;
   if (typeof v === 'string') {
     const n = v.trim() === '' ? NaN : Number(v);
-    if (!Number.isFinite(n)) throw new Error(`FormatException: Invalid double "${v}"`);
+    if (!Number.isFinite(n)) throw new Error(`Invalid number "${v}".`);
     return n;
   }
   return 0;

@@ -79,24 +79,25 @@ describe.each(searches)('%s.searchLocations', (_name, search, prefix) => {
     PlaceSearch.timeoutMs = 150;
     s.faults.add({ path: '/places/', delayMs: 1000 });
     const err = await search('Mombasa').catch((e: unknown) => e);
-    expect(String(err)).toBe('Exception: Error searching locations: TimeoutException: the request timed out');
+    expect((err as Error).message).toBe('Error searching locations: The request timed out.');
+    expect((err as Error).cause).toMatchObject({ kind: 'timeout' });
   });
 
   it('reports an answer that is not JSON', async () => {
     s.faults.add({ path: '/places/', malformed: true });
     const err = await search('Mombasa').catch((e: unknown) => e);
-    expect(String(err)).toMatch(/^Exception: Error searching locations: FormatException: /);
+    expect((err as Error).message).toBe('Error searching locations: The answer is not valid JSON.');
   });
 });
 
 describe('LocationService.searchLocations', () => {
   it.each([
-    [429, 'Exception: Error searching locations: Exception: Rate limit exceeded. Please try again later.'],
-    [500, 'Exception: Error searching locations: Exception: Failed to fetch locations'],
+    [429, 'Error searching locations: Rate limit exceeded. Please try again later.'],
+    [500, 'Error searching locations: Failed to fetch locations'],
   ])('words status %i', async (status, text) => {
     s.faults.add({ path: '/places/nominatim/search', status });
     const err = await LocationService.searchLocations('Nakuru').catch((e: unknown) => e);
-    expect(String(err)).toBe(text);
+    expect((err as Error).message).toBe(text);
   });
 
   it('asks for at most 5 places with the query percent-encoded and reads the text coordinates', async () => {
@@ -113,7 +114,7 @@ describe('MapboxLocationService.searchLocations', () => {
   it('words a failing status with its code', async () => {
     s.faults.add({ path: '/places/mapbox/', status: 503 });
     const err = await MapboxLocationService.searchLocations('Arusha').catch((e: unknown) => e);
-    expect(String(err)).toBe('Exception: Error searching locations: Exception: Failed to fetch locations: 503');
+    expect((err as Error).message).toBe('Error searching locations: Failed to fetch locations: 503');
   });
 
   it('is refused without an access token', async () => {

@@ -1,23 +1,21 @@
 // The search steps both place services share: the length rule, the on-device
 // cache, the request with its time-out, and the wording of failures.
-import { HttpError, NetworkError, request } from '../../core/http';
+import { HttpError, request } from '../../core/http';
 import { Logger } from '../../core/logging';
 import { Preferences } from '../../platform/preferences';
 import { PLACE_REQUEST_TIMEOUT_MS } from './place_settings';
 
-/** A failure whose text reads "Exception: " and the message, as the fields show it. */
+/** A failure of a place search, its message one plain sentence as the fields show it. */
 export class PlaceSearchException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'Exception';
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'PlaceSearchException';
   }
 }
 
 /** The text of a failure as it appears after "Error searching locations: ". */
 export function failureText(e: unknown): string {
-  if (e instanceof PlaceSearchException) return String(e);
-  if (e instanceof NetworkError) return e.message;
-  if (e instanceof SyntaxError) return `FormatException: ${e.message}`;
+  if (e instanceof SyntaxError) return 'The answer is not valid JSON.';
   if (e instanceof Error) return e.message || e.name;
   return String(e);
 }
@@ -86,7 +84,7 @@ export class PlaceSearch {
       if (results.length > 0) await PlaceSearch.cacheResults(spec, query, results);
       return results;
     } catch (e) {
-      throw new PlaceSearchException(`Error searching locations: ${failureText(e)}`);
+      throw new PlaceSearchException(`Error searching locations: ${failureText(e)}`, { cause: e });
     }
   }
 }
