@@ -68,6 +68,8 @@ export class InspectionNotificationsPageState extends PageState {
   notifications: NotificationEntry[] = [];
   groupedNotifications = new Map<TimeGroup, NotificationEntry[]>();
   archive: ArchiveView = { status: 'loading' };
+  /** The inbox could not be read: shown with Retry, never as an empty inbox. */
+  loadError: string | null = null;
 
   /** Opening sequence and tab-change runs, as the view animates them. */
   tabBarShown = false;
@@ -138,6 +140,7 @@ export class InspectionNotificationsPageState extends PageState {
       if (seq !== this.loadSeq || this.isDisposed) return;
       this.setState(() => {
         this.notifications = list;
+        this.loadError = null;
         this.restoreClickedState(clicked);
       });
     } catch (e) {
@@ -146,6 +149,7 @@ export class InspectionNotificationsPageState extends PageState {
       this.setState(() => {
         this.notifications = [];
         this.groupedNotifications = new Map();
+        this.loadError = 'Could not load your notifications.';
       });
     }
   }
