@@ -12,6 +12,7 @@ import { Logger } from '../../core/logging';
 import { HistoryMirror, type Navigator, type RouteHandle, type WillPopHandler } from './navigator';
 
 const RouteContext = createContext<RouteHandle | null>(null);
+const RouteHiddenContext = createContext(false);
 const log = Logger.get('Navigator');
 
 /** The route the calling component lives in. */
@@ -28,6 +29,11 @@ export function useMaybeRoute(): RouteHandle | null {
 
 export function useNavigator(): Navigator {
   return useRoute().navigator;
+}
+
+/** Whether the calling page is hidden under another page (false outside the navigator). */
+export function useRouteHidden(): boolean {
+  return useContext(RouteHiddenContext);
 }
 
 /** Whether the calling page's route is the top of the stack; re-renders when that changes. */
@@ -103,9 +109,11 @@ interface LayerProps {
 const RouteLayer = memo(function RouteLayer({ route, content, hidden }: LayerProps) {
   const body = (
     <RouteContext.Provider value={route}>
-      <RouteErrorBoundary route={route}>
-        <Suspense fallback={<RouteLoading />}>{content}</Suspense>
-      </RouteErrorBoundary>
+      <RouteHiddenContext.Provider value={hidden}>
+        <RouteErrorBoundary route={route}>
+          <Suspense fallback={<RouteLoading />}>{content}</Suspense>
+        </RouteErrorBoundary>
+      </RouteHiddenContext.Provider>
     </RouteContext.Provider>
   );
   if (route.kind === 'dialog' || route.kind === 'sheet') {
