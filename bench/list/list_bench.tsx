@@ -70,14 +70,14 @@ void frame().then(() => {
   const renderMs = performance.now() - t0;
   window.__listBench = {
     renderMs,
-    // A fling: a viewport and a half per frame until the end.
+    // A fast fling: two viewports per frame until the end.
     async scrollToEnd() {
       const el = document.querySelector<HTMLElement>('[data-testid="list"]')!;
       const start = performance.now();
       let last = await frame();
       let longest = 0;
       for (let k = 0; k < 5000 && el.scrollTop + el.clientHeight < el.scrollHeight - 1; k++) {
-        el.scrollTop += el.clientHeight * 1.5;
+        el.scrollTop += el.clientHeight * 2;
         const t = await frame();
         longest = Math.max(longest, t - last);
         last = t;

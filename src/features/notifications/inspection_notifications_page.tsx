@@ -273,6 +273,8 @@ function Content({ state }: { state: InspectionNotificationsPageState }) {
       itemKey={rowKey}
       sectionOf={sectionOfRow}
       estimateSize={104}
+      // Entries change in place (read, clicked), so rows redraw with every change of the page's state.
+      extraData={state.getVersion()}
       bottomPadding={24}
       status={listStatus(state, rows)}
       errorTitle="Notifications unavailable"
@@ -346,6 +348,8 @@ function Card({ state, entry, index, archived }: { state: InspectionNotification
   const id = entryId(entry);
   const onTap = v.tappable ? () => void state.handleNotificationClick(entry) : undefined;
   const Badge = v.badge ? BADGE_ICONS[v.badge.icon] : null;
+  const enter = index < ENTRANCE_ROWS;
+  const grow = (ms: number) => (enter ? `${scaleIn} ${ms}ms ease-out both` : 'none');
   return (
     <Box
       data-testid="notification-card"
@@ -371,13 +375,13 @@ function Card({ state, entry, index, archived }: { state: InspectionNotification
         border: v.shownAsRead ? '1px solid #E0E0E0' : `2px solid ${cssColor(v.color, 0.25)}`,
         cursor: v.tappable ? 'pointer' : 'default',
         // A staggered entrance for the first screenful; rows scrolled to later just appear.
-        animation: index < ENTRANCE_ROWS ? `${cardIn} ${400 + 120 * index}ms ${EASE_OUT_QUART} both` : 'none',
+        animation: enter ? `${cardIn} ${400 + 120 * index}ms ${EASE_OUT_QUART} both` : 'none',
         ...REDUCED,
       }}
     >
-      <Box sx={{ width: 8, height: 8, mt: 2.25, borderRadius: '50%', bgcolor: colour, flexShrink: 0, animation: `${scaleIn} 500ms ease-out both`, ...REDUCED }} />
+      <Box sx={{ width: 8, height: 8, mt: 2.25, borderRadius: '50%', bgcolor: colour, flexShrink: 0, animation: grow(500), ...REDUCED }} />
       <Box
-        sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: '#F5F5F5', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0, animation: `${scaleIn} 600ms ease-out both`, ...REDUCED }}
+        sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: '#F5F5F5', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0, animation: grow(600), ...REDUCED }}
       >
         <Icon sx={{ color: colour, fontSize: 22 }} />
       </Box>
@@ -408,7 +412,7 @@ function Card({ state, entry, index, archived }: { state: InspectionNotification
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, flexShrink: 0 }}>
         {Badge && v.badge ? (
-          <Box sx={{ width: 28, height: 28, borderRadius: '50%', bgcolor: cssColor(v.badge.color, 0.1), display: 'flex', alignItems: 'center', justifyContent: 'center', animation: `${scaleIn} 700ms ease-out both`, ...REDUCED }}>
+          <Box sx={{ width: 28, height: 28, borderRadius: '50%', bgcolor: cssColor(v.badge.color, 0.1), display: 'flex', alignItems: 'center', justifyContent: 'center', animation: grow(700), ...REDUCED }}>
             <Badge sx={{ fontSize: 16, color: cssColor(v.badge.color) }} />
           </Box>
         ) : null}

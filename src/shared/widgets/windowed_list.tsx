@@ -15,7 +15,9 @@
 //
 // The list fills its parent's height and scrolls itself. Pass a new `items`
 // array when the rows change: the next page is asked for once per array.
-import { Fragment, useEffect, useImperativeHandle, useMemo, useRef, type ReactNode, type Ref } from 'react';
+// Rows are memoised (scrolling does not re-render them): pass `extraData`
+// that changes when rows must redraw without new item objects.
+import { Fragment, memo, useDeferredValue, useEffect, useImperativeHandle, useMemo, useRef, type ReactNode, type Ref } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import PullToRefresh from 'react-simple-pull-to-refresh';
 import Box from '@mui/material/Box';
@@ -64,6 +66,11 @@ export interface WindowedListProps<T> {
   scrollToKey?: string | null;
   handleRef?: Ref<WindowedListHandle>;
   ariaLabel?: string;
+  /**
+   * Rows render again only when their item, index or this value changes (scrolling does not re-render them).
+   * Pass something that changes when rows must redraw without new item objects (a page state's version).
+   */
+  extraData?: unknown;
   /** Space below the last row. */
   bottomPadding?: number;
   testId?: string;
@@ -129,13 +136,15 @@ function Rows<T>({
   onLoadMore,
   sectionOf,
   estimateSize = 96,
-  overscan = 6,
+  overscan = 2,
   scrollToKey = null,
   handleRef,
   ariaLabel,
   bottomPadding = 0,
+  extraData,
   testId,
 }: WindowedListProps<T>) {
+
   const scroller = useRef<HTMLDivElement>(null);
   const footer: Footer = moreError !== null ? 'error' : loadingMore ? 'loading' : hasMore ? 'more' : 'none';
   const count = items.length + (footer === 'none' ? 0 : 1);
@@ -150,8 +159,11 @@ function Rows<T>({
     overscan,
     getItemKey: (i) => (i < keys.length ? keys[i] : '\u0000footer'),
     paddingEnd: bottomPadding,
+    // Scroll updates render with the next frame instead of inside the scroll event.
+    useFlushSync: false,
   });
-  const virtualItems = virtualizer.getVirtualItems();
+  // Rows render in a deferred, interruptible pass: a fast fling never blocks the main thread on mounting cards.
+  const virtualItems = useDeferredValue(virtualizer.getVirtualItems());
   const lastShown = virtualItems.length ? virtualItems[virtualItems.length - 1].index : -1;
 
   // Once per rows array: a fast scroll renders many times before the page lands.
@@ -196,9 +208,13 @@ function Rows<T>({
         key={v.key}
         data-index={v.index}
         ref={virtualizer.measureElement}
-        style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${v.start}px)`, display: 'flow-root' }}
+        style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${v.start}px)`, display: 'flow-root', contain: 'layout style' }}
       >
-        {isRow ? renderItem(items[v.index], v.index) : <FooterRow kind={footer} message={moreError} onRetry={onRetry} />}
+        {isRow ? (
+          <RowContent item={items[v.index]} index={v.index} extraData={extraData} render={renderItem as (item: unknown, index: number) => ReactNode} />
+        ) : (
+          <FooterRow kind={footer} message={moreError} onRetry={onRetry} />
+        )}
       </div>
     );
     const last = groups[groups.length - 1];
@@ -224,6 +240,21 @@ function Rows<T>({
   );
   return onRefresh ? <Pull onRefresh={onRefresh}>{list}</Pull> : list;
 }
+
+interface RowContentProps {
+  item: unknown;
+  index: number;
+  extraData: unknown;
+  render: (item: unknown, index: number) => ReactNode;
+}
+
+// An inline renderItem is new on every render: comparing it would re-render every row on every scroll.
+const RowContent = memo(
+  function RowContent({ item, index, render }: RowContentProps) {
+    return render(item, index);
+  },
+  (a, b) => a.item === b.item && a.index === b.index && a.extraData === b.extraData,
+);
 
 function FooterRow({ kind, message, onRetry }: { kind: Footer; message: string | null; onRetry?: () => void }) {
   if (kind === 'error') {
