@@ -7,7 +7,7 @@ import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright';
 import { findChromium } from '../scripts/ensure_deps.mjs';
 import { buildStandInServer } from '../server/app';
 
@@ -60,7 +60,7 @@ async function buildApp(): Promise<ModuleSize[]> {
 
 // ---- page helpers ----
 
-async function slowPage(browser: Browser): Promise<{ ctx: BrowserContext; page: Page }> {
+async function slowPage(browser: Browser): Promise<{ ctx: BrowserContext; page: Page; cdp: CDPSession }> {
   const ctx = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await ctx.newPage();
   const cdp = await ctx.newCDPSession(page);
@@ -68,7 +68,13 @@ async function slowPage(browser: Browser): Promise<{ ctx: BrowserContext; page: 
   // Long tasks from the very start, with their times.
   await page.addInitScript(`window.__longTasks = [];
     new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longTasks.push([e.startTime, e.duration]); }).observe({ type: 'longtask', buffered: true });`);
-  return { ctx, page };
+  return { ctx, page, cdp };
+}
+
+/** The main thread's total task time so far, in ms (DevTools' TaskDuration). */
+async function taskTime(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> };
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
 }
 
 async function runs<T>(n: number, one: () => Promise<T>): Promise<T[]> {
@@ -142,13 +148,16 @@ async function firstContentfulPaint(browser: Browser, url: string): Promise<numb
   return t;
 }
 
-/** The sum of long tasks over the first 5 s after the landing page appears. */
-async function landingBusy(browser: Browser, url: string): Promise<number> {
-  const { ctx, page } = await slowPage(browser);
+/** The sum of long tasks over the first 5 s after the landing page appears, and all task time then. */
+async function landingBusy(browser: Browser, url: string): Promise<{ busy: number; allTasks: number }> {
+  const { ctx, page, cdp } = await slowPage(browser);
+  await cdp.send('Performance.enable');
   await page.goto(url);
   await page.locator('[data-route="/home"]').waitFor({ state: 'attached', timeout: 60_000 });
   const t0 = (await page.evaluate('performance.now()')) as number;
+  const before = await taskTime(cdp);
   await page.waitForFunction(`performance.now() > ${t0 + LANDING_WINDOW_MS}`, undefined, { timeout: 60_000, polling: 250 });
+  const allTasks = (await taskTime(cdp)) - before;
   const tasks = (await page.evaluate('window.__longTasks')) as Array<[number, number]>;
   await ctx.close();
   let busy = 0;
@@ -157,7 +166,7 @@ async function landingBusy(browser: Browser, url: string): Promise<number> {
     const to = Math.min(start + duration, t0 + LANDING_WINDOW_MS);
     if (to > from) busy += to - from;
   }
-  return busy;
+  return { busy, allTasks };
 }
 
 async function appWithHook(browser: Browser, url: string): Promise<{ ctx: BrowserContext; page: Page } | null> {
@@ -240,7 +249,7 @@ async function main(): Promise<void> {
     const fcp = await runs(RUNS, () => firstContentfulPaint(browser, url));
     row('first contentful paint', ms(median(fcp)), '≤ 1000 ms');
     const busy = await runs(RUNS, () => landingBusy(browser, url));
-    row('main-thread busy (long tasks), first 5 s of the landing page', ms(median(busy)), '≤ 1000 ms');
+    row('main-thread busy (long tasks), first 5 s of the landing page', `${ms(median(busy.map((b) => b.busy)))} (all tasks ${ms(median(busy.map((b) => b.allTasks)))})`, '≤ 1000 ms');
     const list = await runs(RUNS, () => listRun(browser));
     row('5,000-row list: first render', ms(median(list.map((l) => l.renderMs))), '≤ 200 ms');
     row(
