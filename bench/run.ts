@@ -124,9 +124,11 @@ async function firstRouteJs(browser: Browser, url: string): Promise<{ files: num
     const u = new URL(r.url());
     if (r.request().resourceType() === 'script' || u.pathname.endsWith('.js')) scripts.add(u.pathname);
   });
-  await page.goto(url, { waitUntil: 'networkidle' });
-  // Everything fetched while the splash is up counts as the first route.
-  const onSplash = await page.locator('[data-testid="splash"]').isVisible();
+  await page.goto(url);
+  // Everything fetched until the splash is up and the network is quiet counts as the first route.
+  await page.getByTestId('splash').waitFor({ timeout: 30_000 });
+  await page.waitForLoadState('networkidle');
+  const onSplash = await page.getByTestId('splash').isVisible();
   let raw = 0;
   let gzip = 0;
   for (const p of scripts) {
