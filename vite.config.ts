@@ -9,13 +9,6 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 1500,
-    rolldownOptions: {
-      // lottie-web carries an eval for animation expressions, which our own animations do not use.
-      onLog(level, log, handler) {
-        if (log.code === 'EVAL' && log.id?.includes('lottie-web')) return;
-        handler(level, log);
-      },
-    },
   },
   server: {
     // The dev server forwards everything that is not the app to the stand-in server.

@@ -1,18 +1,25 @@
-// Benchmarks of the built app (dist/) in Chromium, served by the stand-in
-// server: the JS the first route loads, the first paint, and navigation speed.
-// Prints figures against their goals; asserts nothing.
+// Benchmarks of the built app in Chromium, served by the stand-in server, with
+// the CPU slowed 4× through the DevTools protocol and no network throttling
+// (what a bundled app on a mid-range phone sees). Each figure is the median of
+// 5 runs, printed beside its goal. Asserts nothing; not part of `npm test`.
 import { readFileSync, existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright';
+import { build, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright';
 import { findChromium } from '../scripts/ensure_deps.mjs';
 import { buildStandInServer } from '../server/app';
 
 const root = resolve(import.meta.dirname, '..');
 // BENCH_DIST: another build folder, so parallel runs do not share dist/.
 const dist = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : join(root, 'dist');
-const LOADS = 10;
+const listDist = join(dist, '..', `${dist.split('/').pop()}-bench-list`);
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
 const ROUTES = 50;
+const PUSHED_PAGES = 30;
+const LANDING_WINDOW_MS = 5000;
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -20,9 +27,65 @@ function median(xs: number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+const ms = (n: number) => `${n.toFixed(0)} ms`;
+const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
+
+// ---- the builds ----
+
+interface ModuleSize {
+  id: string;
+  bytes: number;
+}
+
+/** Records the modules of the entry chunk, by their size in it. */
+function startChunkStats(out: ModuleSize[]): Plugin {
+  return {
+    name: 'bench-start-chunk',
+    generateBundle(_opts, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+        for (const [id, m] of Object.entries(chunk.modules)) out.push({ id: id.replace(`${root}/`, '').replace(/^.*node_modules\//, ''), bytes: m.renderedLength });
+      }
+    },
+  };
+}
+
+async function buildApp(): Promise<ModuleSize[]> {
+  const modules: ModuleSize[] = [];
+  await build({ root, logLevel: 'warn', build: { outDir: dist, emptyOutDir: true }, plugins: [startChunkStats(modules)] });
+  await build({ configFile: false, root: join(root, 'bench/list'), base: './', logLevel: 'warn', plugins: [react()], build: { outDir: listDist, emptyOutDir: true } });
+  return modules.sort((a, b) => b.bytes - a.bytes);
+}
+
+// ---- page helpers ----
+
+async function slowPage(browser: Browser): Promise<{ ctx: BrowserContext; page: Page; cdp: CDPSession }> {
+  const ctx = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await ctx.newPage();
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  // Long tasks from the very start, with their times.
+  await page.addInitScript(`window.__longTasks = [];
+    new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longTasks.push([e.startTime, e.duration]); }).observe({ type: 'longtask', buffered: true });`);
+  return { ctx, page, cdp };
+}
+
+/** The main thread's total task time so far, in ms (DevTools' TaskDuration). */
+async function taskTime(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> };
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
+
+async function runs<T>(n: number, one: () => Promise<T>): Promise<T[]> {
+  const out: T[] = [];
+  for (let i = 0; i < n; i++) out.push(await one());
+  return out;
+}
+
 // Evaluated in the page as text: tsx would wrap inline functions in a helper the page lacks.
-const PAINT_SCRIPT = `new Promise((done) => {
-  const find = () => performance.getEntriesByType('paint').find((e) => e.name === 'first-paint')?.startTime;
+const FCP_SCRIPT = `new Promise((done) => {
+  const find = () => performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime;
   if (find() !== undefined) return done(find());
   new PerformanceObserver(() => { if (find() !== undefined) done(find()); }).observe({ type: 'paint', buffered: true });
 })`;
@@ -42,10 +105,18 @@ const PUSH_POP_SCRIPT = `(async () => {
   return performance.now() - t0;
 })()`;
 
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-const ms = (n: number) => `${n.toFixed(1)} ms`;
+const PUSH_PAGES_SCRIPT = `(async () => {
+  const nav = window.__qrvNavigation.navigator;
+  for (let k = 0; k < ${PUSHED_PAGES}; k++) {
+    nav.pushNamed(k % 2 ? '/terms' : '/legal-notices').catch(() => {});
+    await nav.whenCommitted();
+    await new Promise((r) => requestAnimationFrame(() => r()));
+  }
+})()`;
 
-async function firstRouteJs(browser: Browser, url: string): Promise<{ files: number; raw: number; gzip: number }> {
+// ---- the figures ----
+
+async function firstRouteJs(browser: Browser, url: string): Promise<{ files: number; raw: number; gzip: number; onSplash: boolean }> {
   const ctx = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await ctx.newPage();
   const scripts = new Set<string>();
@@ -53,7 +124,11 @@ async function firstRouteJs(browser: Browser, url: string): Promise<{ files: num
     const u = new URL(r.url());
     if (r.request().resourceType() === 'script' || u.pathname.endsWith('.js')) scripts.add(u.pathname);
   });
-  await page.goto(url, { waitUntil: 'networkidle' });
+  await page.goto(url);
+  // Everything fetched until the splash is up and the network is quiet counts as the first route.
+  await page.getByTestId('splash').waitFor({ timeout: 30_000 });
+  await page.waitForLoadState('networkidle');
+  const onSplash = await page.getByTestId('splash').isVisible();
   let raw = 0;
   let gzip = 0;
   for (const p of scripts) {
@@ -64,41 +139,99 @@ async function firstRouteJs(browser: Browser, url: string): Promise<{ files: num
     gzip += gzipSync(bytes).length;
   }
   await ctx.close();
-  return { files: scripts.size, raw, gzip };
+  return { files: scripts.size, raw, gzip, onSplash };
 }
 
-async function firstPaint(browser: Browser, url: string): Promise<number> {
-  const ctx = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  const page = await ctx.newPage();
+async function firstContentfulPaint(browser: Browser, url: string): Promise<number> {
+  const { ctx, page } = await slowPage(browser);
   await page.goto(url, { waitUntil: 'load' });
-  const t = (await page.evaluate(PAINT_SCRIPT)) as number;
+  const t = (await page.evaluate(FCP_SCRIPT)) as number;
   await ctx.close();
   return t;
 }
 
-async function pushPop(browser: Browser, url: string): Promise<number[] | null> {
-  const ctx = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  const page = await ctx.newPage();
-  await page.goto(url, { waitUntil: 'networkidle' });
-  const hooked = await page
-    .waitForFunction(() => !!window.__qrvNavigation, undefined, { timeout: 10_000 })
+/** The sum of long tasks over the first 5 s after the landing page appears, and all task time then. */
+async function landingBusy(browser: Browser, url: string): Promise<{ busy: number; allTasks: number }> {
+  const { ctx, page, cdp } = await slowPage(browser);
+  await cdp.send('Performance.enable');
+  await page.goto(url);
+  await page.locator('[data-route="/home"]').waitFor({ state: 'attached', timeout: 60_000 });
+  const t0 = (await page.evaluate('performance.now()')) as number;
+  const before = await taskTime(cdp);
+  await page.waitForFunction(`performance.now() > ${t0 + LANDING_WINDOW_MS}`, undefined, { timeout: 60_000, polling: 250 });
+  const allTasks = (await taskTime(cdp)) - before;
+  const tasks = (await page.evaluate('window.__longTasks')) as Array<[number, number]>;
+  await ctx.close();
+  let busy = 0;
+  for (const [start, duration] of tasks) {
+    const from = Math.max(start, t0);
+    const to = Math.min(start + duration, t0 + LANDING_WINDOW_MS);
+    if (to > from) busy += to - from;
+  }
+  return { busy, allTasks };
+}
+
+async function appWithHook(browser: Browser, url: string): Promise<{ ctx: BrowserContext; page: Page } | null> {
+  const p = await slowPage(browser);
+  await p.page.goto(url, { waitUntil: 'load' });
+  const hooked = await p.page
+    .waitForFunction(() => !!window.__qrvNavigation, undefined, { timeout: 30_000 })
     .then(() => true)
     .catch(() => false);
-  if (!hooked) {
-    await ctx.close();
-    return null;
-  }
-  const runs: number[] = [];
-  for (let i = 0; i < 6; i++) {
-    const t = (await page.evaluate(PUSH_POP_SCRIPT)) as number;
-    if (i > 0) runs.push(t); // the first run warms up
-  }
+  if (hooked) return p;
+  await p.ctx.close();
+  return null;
+}
+
+async function heapAfterPushes(browser: Browser, url: string): Promise<number | null> {
+  const p = await appWithHook(browser, url);
+  if (!p) return null;
+  await p.page.evaluate(PUSH_PAGES_SCRIPT);
+  const cdp = await p.ctx.newCDPSession(p.page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await p.ctx.close();
+  return usedSize;
+}
+
+async function pushPop(browser: Browser, url: string): Promise<number | null> {
+  const p = await appWithHook(browser, url);
+  if (!p) return null;
+  await p.page.evaluate(PUSH_POP_SCRIPT); // warms up
+  const t = (await p.page.evaluate(PUSH_POP_SCRIPT)) as number;
+  await p.ctx.close();
+  return t;
+}
+
+const LIST_ORIGIN = 'http://bench-list.local';
+const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
+
+async function listRun(browser: Browser): Promise<{ renderMs: number; longestTaskMs: number; longestFrameMs: number; reachedEnd: boolean }> {
+  const { ctx, page } = await slowPage(browser);
+  await page.route(`${LIST_ORIGIN}/**`, (route) => {
+    const path = new URL(route.request().url()).pathname;
+    const file = join(listDist, path === '/' ? 'index.html' : decodeURIComponent(path));
+    if (!existsSync(file)) return route.fulfill({ status: 404 });
+    return route.fulfill({ status: 200, contentType: TYPES[extname(file)] ?? 'application/octet-stream', body: readFileSync(file) });
+  });
+  await page.goto(`${LIST_ORIGIN}/`);
+  await page.waitForFunction('!!window.__listBench', undefined, { timeout: 30_000 });
+  const renderMs = (await page.evaluate('window.__listBench.renderMs')) as number;
+  const before = (await page.evaluate('performance.now()')) as number;
+  const scroll = (await page.evaluate('window.__listBench.scrollToEnd()')) as { longestFrameMs: number; reachedEnd: boolean };
+  const tasks = (await page.evaluate('window.__longTasks')) as Array<[number, number]>;
   await ctx.close();
-  return runs;
+  const longestTaskMs = Math.max(0, ...tasks.filter(([s]) => s >= before).map(([, d]) => d));
+  return { renderMs, longestTaskMs, longestFrameMs: scroll.longestFrameMs, reachedEnd: scroll.reachedEnd };
+}
+
+function row(figure: string, value: string, goal: string): void {
+  console.log(`| ${figure.padEnd(52)} | ${value.padEnd(34)} | ${goal.padEnd(16)} |`);
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(join(dist, 'index.html'))) throw new Error('dist/ is missing: run "vite build" first');
+  const startModules = await buildApp();
+  if (!existsSync(join(dist, 'index.html'))) throw new Error('the build wrote no index.html');
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found');
   const server = await buildStandInServer({ password: 'bench-demo-pass', test: true, staticDir: dist });
@@ -107,16 +240,30 @@ async function main(): Promise<void> {
   const url = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`;
   const browser = await chromium.launch({ executablePath });
   try {
+    console.log('\nLargest modules of the start chunk (bytes in the chunk before minifying):');
+    for (const m of startModules.slice(0, 10)) console.log(`  ${kb(m.bytes).padStart(9)}  ${m.id}`);
+
+    console.log(`\nCPU ${CPU_SLOWDOWN}× slower, no network throttling, median of ${RUNS} runs (first-route JS: one load).\n`);
+    row('figure', 'measured', 'goal');
+    row('---', '---', '---');
     const js = await firstRouteJs(browser, url);
-    console.log(`first-route JS: ${kb(js.gzip)} gzipped (${kb(js.raw)} raw, ${js.files} files)   goal ≤ 250 KB gzipped`);
-
-    const paints: number[] = [];
-    for (let i = 0; i < LOADS; i++) paints.push(await firstPaint(browser, url));
-    console.log(`first paint: median ${ms(median(paints))} over ${LOADS} loads (min ${ms(Math.min(...paints))}, max ${ms(Math.max(...paints))})`);
-
-    const runs = await pushPop(browser, url);
-    if (runs) console.log(`push + pop ${ROUTES} routes: median ${ms(median(runs))} over ${runs.length} runs (min ${ms(Math.min(...runs))})   goal < 500 ms`);
-    else console.log(`push + pop ${ROUTES} routes: n/a (the app did not expose window.__qrvNavigation)`);
+    row('first-route JavaScript, gzipped', `${kb(js.gzip)} (${js.files} files${js.onSplash ? '' : ', splash already left'})`, '≤ 150 KB');
+    const fcp = await runs(RUNS, () => firstContentfulPaint(browser, url));
+    row('first contentful paint', ms(median(fcp)), '≤ 1000 ms');
+    const busy = await runs(RUNS, () => landingBusy(browser, url));
+    row('main-thread busy (long tasks), first 5 s of the landing page', `${ms(median(busy.map((b) => b.busy)))} (all tasks ${ms(median(busy.map((b) => b.allTasks)))})`, '≤ 1000 ms');
+    const list = await runs(RUNS, () => listRun(browser));
+    row('5,000-row list: first render', ms(median(list.map((l) => l.renderMs))), '≤ 200 ms');
+    row(
+      '5,000-row list: longest task while scrolling to the end',
+      `${ms(median(list.map((l) => l.longestTaskMs)))} (longest frame ${ms(median(list.map((l) => l.longestFrameMs)))})${list.every((l) => l.reachedEnd) ? '' : ' end not reached'}`,
+      '≤ 50 ms',
+    );
+    const heap = (await runs(RUNS, () => heapAfterPushes(browser, url))).filter((x): x is number => x !== null);
+    row(`JS heap after ${PUSHED_PAGES} pushed pages`, heap.length ? mb(median(heap)) : 'n/a (no test hook)', '≤ 100 MB');
+    const pp = (await runs(RUNS, () => pushPop(browser, url))).filter((x): x is number => x !== null);
+    row(`push + pop of ${ROUTES} routes`, pp.length ? ms(median(pp)) : 'n/a (no test hook)', '≤ 500 ms');
+    console.log('\n(A longest task of 0 ms: no task reached the 50 ms a long task starts at.)');
   } finally {
     await browser.close();
     await server.app.close();

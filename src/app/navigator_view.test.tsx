@@ -133,7 +133,8 @@ describe('snack bars', () => {
       NavigationService.showSnackBar({ message: 'Saved', tone: 'success', action: { label: 'Undo', onPress } });
       NavigationService.showSnackBar({ message: 'Second', tone: 'info' });
     });
-    expect(screen.getByText('Saved')).toBeTruthy();
+    // The snack bar's view loads with the first message.
+    expect(await screen.findByText('Saved')).toBeTruthy();
     expect(screen.queryByText('Second')).toBeNull();
     act(() => void NavigationService.navigateTo('/next'));
     expect(screen.getByText('Saved')).toBeTruthy();

@@ -30,7 +30,7 @@ import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { cssColor } from '../../platform/argb';
 import { BasePreloader } from '../../shared/widgets/base_preloader';
-import { ErrorDisplayWidget } from '../../shared/widgets/error_display_widget';
+import { WindowedList, type ListStatus } from '../../shared/widgets/windowed_list';
 import type { NotificationEntry } from './notification_data_service';
 import {
   InspectionNotificationsPageState,
@@ -114,6 +114,7 @@ const growIn = keyframes`
   from { opacity: 0; transform: scale(0.8); }
   to { opacity: 1; transform: none; }
 `;
+const ENTRANCE_ROWS = 8;
 const REDUCED = { '@media (prefers-reduced-motion: reduce)': { animation: 'none' } };
 
 export function InspectionNotificationsPage({ hideHeader, now }: InspectionNotificationsPageProps) {
@@ -125,21 +126,13 @@ export function InspectionNotificationsPage({ hideHeader, now }: InspectionNotif
     <Box data-testid="notifications-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: hideHeader ? '#F5F5F5' : '#FAFAFA' }}>
       {hideHeader ? null : <Header state={state} />}
       <TabBar state={state} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {state.isLoading ? (
-          <Box sx={{ height: '100%', minHeight: 240 }}>
-            <BasePreloader.data message="Loading notifications..." />
-          </Box>
-        ) : (
-          <Box
-            key={`c${state.categoryRun}`}
-            sx={{ animation: `${categoryIn} 600ms ${EASE_OUT_QUART} both`, ...REDUCED }}
-          >
-            <Box key={`k${state.contentRun}`} sx={{ animation: `${contentIn} 600ms ${EASE_OUT_CUBIC} both`, ...REDUCED }}>
-              <Content state={state} />
-            </Box>
-          </Box>
-        )}
+      <Box
+        key={`c${state.categoryRun}`}
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', animation: state.isLoading ? 'none' : `${categoryIn} 600ms ${EASE_OUT_QUART} both`, ...REDUCED }}
+      >
+        <Box key={`k${state.contentRun}`} sx={{ flex: 1, minHeight: 0, animation: state.isLoading ? 'none' : `${contentIn} 600ms ${EASE_OUT_CUBIC} both`, ...REDUCED }}>
+          <Content state={state} />
+        </Box>
       </Box>
     </Box>
   );
@@ -229,73 +222,83 @@ function TabBar({ state }: { state: InspectionNotificationsPageState }) {
   );
 }
 
-function Content({ state }: { state: InspectionNotificationsPageState }) {
-  if (state.loadError !== null && state.selectedTab !== TAB_ARCHIVE) {
-    return <ErrorDisplayWidget title="Error loading notifications" message={state.loadError} onRetry={() => void state.loadNotifications()} />;
-  }
+type Row =
+  | { kind: 'header'; title: string; first: boolean }
+  | { kind: 'card'; entry: NotificationEntry; index: number; section: string; archived: boolean };
+
+const sectionOfRow = (r: Row) => (r.kind === 'header' ? r.title : r.section);
+const rowKey = (r: Row, i: number) => (r.kind === 'header' ? `h:${r.title}` : cardKey(r.entry, i));
+
+function sectionRows(title: string, entries: readonly NotificationEntry[], first: boolean, archived: boolean): Row[] {
+  return [{ kind: 'header', title, first }, ...entries.map((entry, index): Row => ({ kind: 'card', entry, index, section: title, archived }))];
+}
+
+/** The selected tab as list rows: a header per group, then its cards. */
+function tabRows(state: InspectionNotificationsPageState): { rows: Row[]; empty: string } {
   switch (state.selectedTab) {
     case TAB_OVERDUE:
-      return <Filtered state={state} category="overdue" />;
-    case TAB_DUE_SOON:
-      return <Filtered state={state} category="due_soon" />;
-    case TAB_ARCHIVE:
-      return <Archived state={state} />;
+    case TAB_DUE_SOON: {
+      const category: Category = state.selectedTab === TAB_OVERDUE ? 'overdue' : 'due_soon';
+      const title = categoryTitle(category);
+      const entries = state.filtered(category);
+      return { rows: entries.length ? sectionRows(title, entries, true, false) : [], empty: title };
+    }
+    case TAB_ARCHIVE: {
+      const a = state.archive;
+      const entries = a.status === 'ready' ? a.entries : [];
+      return { rows: entries.length ? sectionRows('ARCHIVED NOTIFICATIONS', entries, true, true) : [], empty: 'archive' };
+    }
     case TAB_ALL:
     default:
-      return <All state={state} />;
+      return { rows: [...state.groupedNotifications].flatMap(([label, entries], g) => sectionRows(label, entries, g === 0, false)), empty: 'Notifications' };
   }
 }
 
-function All({ state }: { state: InspectionNotificationsPageState }) {
-  if (state.groupedNotifications.size === 0) return <EmptyState state={state} which="Notifications" />;
+function listStatus(state: InspectionNotificationsPageState, rows: readonly Row[]): ListStatus {
+  if (state.isLoading) return 'loading';
+  if (state.selectedTab === TAB_ARCHIVE) {
+    if (state.archive.status === 'loading') return 'loading';
+    if (state.archive.status === 'error') return 'error';
+  } else if (state.loadError !== null) return 'error';
+  return rows.length ? 'ready' : 'empty';
+}
+
+function Content({ state }: { state: InspectionNotificationsPageState }) {
+  const { rows, empty } = tabRows(state);
+  const archiveTab = state.selectedTab === TAB_ARCHIVE;
   return (
-    <Box sx={{ px: 1.5, pb: 3 }}>
-      {[...state.groupedNotifications].map(([label, entries]) => (
-        <Box key={label} component="section" aria-label={label} sx={{ mb: 3 }}>
-          <GroupHeader title={label} />
-          {entries.map((e, i) => (
-            <Card key={cardKey(e, i)} state={state} entry={e} index={i} archived={false} />
-          ))}
+    <WindowedList<Row>
+      testId="notifications-list"
+      items={rows}
+      itemKey={rowKey}
+      sectionOf={sectionOfRow}
+      estimateSize={104}
+      // Entries change in place (read, clicked), so rows redraw with every change of the page's state.
+      extraData={state.getVersion()}
+      bottomPadding={24}
+      status={listStatus(state, rows)}
+      errorTitle="Notifications unavailable"
+      errorMessage={archiveTab ? 'Could not load the archived notifications.' : state.loadError}
+      onRetry={() => void (archiveTab ? state.loadArchive() : state.refresh())}
+      onRefresh={() => state.refresh()}
+      renderLoading={() => (
+        <Box sx={{ height: '100%', minHeight: 240 }}>
+          <BasePreloader.data message="Loading notifications..." />
         </Box>
-      ))}
-    </Box>
-  );
-}
-
-function Filtered({ state, category }: { state: InspectionNotificationsPageState; category: Category }) {
-  const title = categoryTitle(category);
-  const entries = state.filtered(category);
-  if (entries.length === 0) return <EmptyState state={state} which={title} />;
-  return (
-    <Box component="section" aria-label={title} sx={{ px: 1.5, pb: 3 }}>
-      <GroupHeader title={title} />
-      {entries.map((e, i) => (
-        <Card key={cardKey(e, i)} state={state} entry={e} index={i} archived={false} />
-      ))}
-    </Box>
-  );
-}
-
-function Archived({ state }: { state: InspectionNotificationsPageState }) {
-  const a = state.archive;
-  if (a.status === 'loading') {
-    return (
-      <Box sx={{ height: 320 }}>
-        <BasePreloader.data message="Loading notifications..." />
-      </Box>
-    );
-  }
-  if (a.status === 'error') {
-    return <ErrorDisplayWidget title="Error loading archived notifications" message="The archived notifications could not be loaded." onRetry={() => void state.loadArchive()} />;
-  }
-  if (a.entries.length === 0) return <EmptyState state={state} which="archive" />;
-  return (
-    <Box component="section" aria-label="ARCHIVED NOTIFICATIONS" sx={{ px: 1.5, pb: 3 }}>
-      <GroupHeader title="ARCHIVED NOTIFICATIONS" />
-      {a.entries.map((e, i) => (
-        <Card key={cardKey(e, i)} state={state} entry={e} index={i} archived />
-      ))}
-    </Box>
+      )}
+      renderEmpty={() => <EmptyState state={state} which={empty} />}
+      renderItem={(r) =>
+        r.kind === 'header' ? (
+          <Box sx={{ px: 1.5, pt: r.first ? 0 : 2 }}>
+            <GroupHeader title={r.title} />
+          </Box>
+        ) : (
+          <Box sx={{ px: 1.5, pb: 1.25 }}>
+            <Card state={state} entry={r.entry} index={r.index} archived={r.archived} />
+          </Box>
+        )
+      }
+    />
   );
 }
 
@@ -345,6 +348,8 @@ function Card({ state, entry, index, archived }: { state: InspectionNotification
   const id = entryId(entry);
   const onTap = v.tappable ? () => void state.handleNotificationClick(entry) : undefined;
   const Badge = v.badge ? BADGE_ICONS[v.badge.icon] : null;
+  const enter = index < ENTRANCE_ROWS;
+  const grow = (ms: number) => (enter ? `${scaleIn} ${ms}ms ease-out both` : 'none');
   return (
     <Box
       data-testid="notification-card"
@@ -365,18 +370,18 @@ function Card({ state, entry, index, archived }: { state: InspectionNotification
         alignItems: 'flex-start',
         gap: 1.25,
         p: 1.5,
-        mb: 1.25,
         bgcolor: '#fff',
         borderRadius: 3,
         border: v.shownAsRead ? '1px solid #E0E0E0' : `2px solid ${cssColor(v.color, 0.25)}`,
         cursor: v.tappable ? 'pointer' : 'default',
-        animation: `${cardIn} ${400 + 120 * index}ms ${EASE_OUT_QUART} both`,
+        // A staggered entrance for the first screenful; rows scrolled to later just appear.
+        animation: enter ? `${cardIn} ${400 + 120 * index}ms ${EASE_OUT_QUART} both` : 'none',
         ...REDUCED,
       }}
     >
-      <Box sx={{ width: 8, height: 8, mt: 2.25, borderRadius: '50%', bgcolor: colour, flexShrink: 0, animation: `${scaleIn} 500ms ease-out both`, ...REDUCED }} />
+      <Box sx={{ width: 8, height: 8, mt: 2.25, borderRadius: '50%', bgcolor: colour, flexShrink: 0, animation: grow(500), ...REDUCED }} />
       <Box
-        sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: '#F5F5F5', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0, animation: `${scaleIn} 600ms ease-out both`, ...REDUCED }}
+        sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: '#F5F5F5', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0, animation: grow(600), ...REDUCED }}
       >
         <Icon sx={{ color: colour, fontSize: 22 }} />
       </Box>
@@ -407,7 +412,7 @@ function Card({ state, entry, index, archived }: { state: InspectionNotification
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, flexShrink: 0 }}>
         {Badge && v.badge ? (
-          <Box sx={{ width: 28, height: 28, borderRadius: '50%', bgcolor: cssColor(v.badge.color, 0.1), display: 'flex', alignItems: 'center', justifyContent: 'center', animation: `${scaleIn} 700ms ease-out both`, ...REDUCED }}>
+          <Box sx={{ width: 28, height: 28, borderRadius: '50%', bgcolor: cssColor(v.badge.color, 0.1), display: 'flex', alignItems: 'center', justifyContent: 'center', animation: grow(700), ...REDUCED }}>
             <Badge sx={{ fontSize: 16, color: cssColor(v.badge.color) }} />
           </Box>
         ) : null}

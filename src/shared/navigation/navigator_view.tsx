@@ -1,18 +1,17 @@
 // Puts the navigator's stack on screen. Every route stays mounted while it is
 // on the stack; pages under the top page are hidden (state and scroll kept),
 // dialogs and sheets render over the page beneath them.
-import { Component, createContext, memo, Suspense, useContext, useEffect, useLayoutEffect, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
+import { Component, createContext, lazy, memo, Suspense, useContext, useEffect, useLayoutEffect, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { exitApp, onBackButton } from '../../platform/app_lifecycle';
 import { Logger } from '../../core/logging';
 import { HistoryMirror, type Navigator, type RouteHandle, type WillPopHandler } from './navigator';
 
 const RouteContext = createContext<RouteHandle | null>(null);
+const RouteHiddenContext = createContext(false);
 const log = Logger.get('Navigator');
 
 /** The route the calling component lives in. */
@@ -29,6 +28,11 @@ export function useMaybeRoute(): RouteHandle | null {
 
 export function useNavigator(): Navigator {
   return useRoute().navigator;
+}
+
+/** Whether the calling page is hidden under another page (false outside the navigator). */
+export function useRouteHidden(): boolean {
+  return useContext(RouteHiddenContext);
 }
 
 /** Whether the calling page's route is the top of the stack; re-renders when that changes. */
@@ -91,6 +95,10 @@ function RouteLoading() {
   );
 }
 
+// Dialog and sheet frames (MUI's modal machinery) load with the first dialog or sheet, not with the app.
+const DialogLayer = lazy(() => import('./modal_layers').then((m) => ({ default: m.DialogLayer })));
+const SheetLayer = lazy(() => import('./modal_layers').then((m) => ({ default: m.SheetLayer })));
+
 interface LayerProps {
   route: RouteHandle;
   content: ReactNode;
@@ -100,41 +108,21 @@ interface LayerProps {
 const RouteLayer = memo(function RouteLayer({ route, content, hidden }: LayerProps) {
   const body = (
     <RouteContext.Provider value={route}>
-      <RouteErrorBoundary route={route}>
-        <Suspense fallback={<RouteLoading />}>{content}</Suspense>
-      </RouteErrorBoundary>
+      <RouteHiddenContext.Provider value={hidden}>
+        <RouteErrorBoundary route={route}>
+          <Suspense fallback={<RouteLoading />}>{content}</Suspense>
+        </RouteErrorBoundary>
+      </RouteHiddenContext.Provider>
     </RouteContext.Provider>
   );
-  if (route.kind === 'dialog') {
+  if (route.kind === 'dialog' || route.kind === 'sheet') {
+    const Layer = route.kind === 'dialog' ? DialogLayer : SheetLayer;
     return (
-      <Dialog
-        open={!hidden}
-        keepMounted
-        onClose={(_e, reason) => {
-          if (reason === 'backdropClick' && !route.dismissible) return;
-          if (route.isCurrent) void route.navigator.maybePop();
-        }}
-        {...route.presentation}
-      >
-        {body}
-      </Dialog>
-    );
-  }
-  if (route.kind === 'sheet') {
-    return (
-      <Drawer
-        anchor="bottom"
-        open={!hidden}
-        keepMounted
-        onClose={(_e, reason) => {
-          if (reason === 'backdropClick' && !route.dismissible) return;
-          if (route.isCurrent) void route.navigator.maybePop();
-        }}
-        slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90%' } } }}
-        {...route.presentation}
-      >
-        {body}
-      </Drawer>
+      <Suspense fallback={null}>
+        <Layer route={route} hidden={hidden}>
+          {body}
+        </Layer>
+      </Suspense>
     );
   }
   return (

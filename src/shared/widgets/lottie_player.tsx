@@ -1,9 +1,17 @@
-// Plays a Lottie animation from a JSON asset, looping, with a fallback when
-// the file cannot be loaded or shown. The player library loads on demand so
-// that screens without animations do not carry it.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+// Plays a Lottie animation from one of our JSON assets, looping, with a
+// fallback when the file cannot be loaded or shown. The player is
+// dotlottie-web's worker renderer: the animation is drawn on an offscreen
+// canvas in a worker, so the main thread stays free for the screen. Player
+// and WASM load on demand. It plays only while its page is on top and the app
+// in the foreground, and shows its first frame to users who ask for reduced
+// motion (see animation_gate.ts).
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import wasmUrl from '@lottiefiles/dotlottie-web/dotlottie-player.wasm?url';
+import { AppLifecycle } from '../../platform/app_lifecycle';
+import { useRouteHidden } from '../navigation/navigator_view';
+import { AnimationGate, type AnimationConditions, type AnimationMode } from './animation_gate';
 
 export type LottieStatus = 'loading' | 'playing' | 'failed';
 
@@ -19,14 +27,66 @@ export interface LottiePlayerProps {
   ariaLabel?: string;
 }
 
+const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
+// One worker draws every animation of the app.
+const WORKER_ID = 'qrv-animations';
+
+type PlayerModule = typeof import('@lottiefiles/dotlottie-web');
+let player: Promise<PlayerModule> | null = null;
+
+function loadPlayer(): Promise<PlayerModule> {
+  player ??= import('@lottiefiles/dotlottie-web').then((m) => {
+    // Our own copy of the WASM, never the library's CDN default; absolute, as the worker has no base address.
+    m.DotLottieWorker.setWasmUrl(new URL(wasmUrl, document.baseURI).href);
+    return m;
+  });
+  return player;
+}
+
+function currentConditions(covered: boolean): AnimationConditions {
+  return {
+    onTop: !covered,
+    appState: AppLifecycle.current,
+    reducedMotion: typeof matchMedia === 'function' && matchMedia(REDUCED_MOTION).matches,
+  };
+}
+
 export function LottiePlayer({ src, width = '100%', height = '100%', loop = true, fallback, loading, onStatus, ariaLabel }: LottiePlayerProps) {
-  const host = useRef<HTMLDivElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const hidden = useRouteHidden();
   const [status, setStatus] = useState<LottieStatus>('loading');
   const [reason, setReason] = useState<'load' | 'play'>('load');
+  const [mode, setMode] = useState<AnimationMode | 'loading'>('loading');
+  const conditions = useRef<AnimationConditions | null>(null);
+  // The gate of the animation now loaded; null until it has loaded.
+  const gate = useRef<AnimationGate | null>(null);
+
+  const update = useCallback((change: Partial<AnimationConditions>) => {
+    conditions.current = { ...(conditions.current ?? currentConditions(false)), ...change };
+    const g = gate.current;
+    if (!g) return;
+    g.update(change);
+    setMode(g.mode);
+  }, []);
+
+  useEffect(() => update({ onTop: !hidden }), [update, hidden]);
+
+  useEffect(() => {
+    const onApp = () => update({ appState: AppLifecycle.current });
+    AppLifecycle.addObserver(onApp);
+    const mq = typeof matchMedia === 'function' ? matchMedia(REDUCED_MOTION) : null;
+    const onMotion = () => update({ reducedMotion: mq?.matches ?? false });
+    mq?.addEventListener('change', onMotion);
+    return () => {
+      AppLifecycle.removeObserver(onApp);
+      mq?.removeEventListener('change', onMotion);
+    };
+  }, [update]);
 
   useEffect(() => {
     let cancelled = false;
-    let anim: { destroy(): void } | null = null;
+    let own: AnimationGate | null = null;
+    const cleanups: Array<() => void> = [];
     const fail = (why: 'load' | 'play', e: unknown) => {
       if (cancelled) return;
       console.warn(why === 'load' ? 'Error loading animation:' : 'Error playing animation:', e);
@@ -35,38 +95,60 @@ export function LottiePlayer({ src, width = '100%', height = '100%', loop = true
       onStatus?.('failed');
     };
     (async () => {
-      let data: unknown;
+      let data: string;
       try {
         const res = await fetch(src);
         if (!res.ok) throw new Error(`${res.status}`);
-        data = await res.json();
+        data = await res.text();
       } catch (e) {
         fail('load', e);
         return;
       }
       try {
-        const lottie = (await import('lottie-web')).default;
-        if (cancelled || !host.current) return;
-        const a = lottie.loadAnimation({ container: host.current, renderer: 'svg', loop, autoplay: true, animationData: data });
-        anim = a;
-        a.addEventListener('error', (e: unknown) => fail('play', e));
-        setStatus('playing');
-        onStatus?.('playing');
+        const { DotLottieWorker } = await loadPlayer();
+        if (cancelled || !canvas.current) return;
+        const anim = new DotLottieWorker({
+          canvas: canvas.current,
+          data,
+          loop,
+          autoplay: false,
+          workerId: WORKER_ID,
+          renderConfig: { autoResize: true, freezeOnOffscreen: true },
+        });
+        anim.addEventListener('loadError', (e) => fail('play', e));
+        anim.addEventListener('load', () => {
+          if (cancelled) return;
+          own = new AnimationGate(conditions.current ?? currentConditions(false));
+          own.attach({
+            play: () => void anim.play(),
+            pause: () => void anim.pause(),
+            showFirstFrame: () => void anim.stop(),
+            destroy: () => void anim.destroy(),
+          });
+          gate.current = own;
+          setStatus('playing');
+          setMode(own.mode);
+          onStatus?.('playing');
+        });
+        // Destroyed on unmount whether or not it has loaded.
+        cleanups.push(() => void anim.destroy());
       } catch (e) {
         fail('play', e);
       }
     })();
     return () => {
       cancelled = true;
-      anim?.destroy();
+      if (gate.current === own) gate.current = null;
+      own?.dispose();
+      for (const c of cleanups) c();
     };
-    // onStatus is a notification only; re-running for a new callback would restart the animation.
+    // onStatus is a notification only, and visibility is followed through the gate: neither reloads the animation.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [src, loop]);
 
   return (
-    <Box sx={{ width, height, position: 'relative' }} role="img" aria-label={ariaLabel}>
-      <Box ref={host} sx={{ width: '100%', height: '100%', display: status === 'failed' ? 'none' : 'block' }} />
+    <Box sx={{ width, height, position: 'relative' }} role="img" aria-label={ariaLabel} data-animation={status === 'failed' ? 'failed' : mode}>
+      <canvas ref={canvas} style={{ width: '100%', height: '100%', display: status === 'failed' ? 'none' : 'block' }} />
       {status === 'loading' && (
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           {loading ?? <CircularProgress sx={{ color: '#fff' }} />}

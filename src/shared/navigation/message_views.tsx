@@ -1,0 +1,139 @@
+// The views of the message area: the snack bar and the dialog that
+// NavigationService.showDialog opens. Loaded on the first message (see message_hosts.tsx).
+import { useSyncExternalStore, type ComponentType } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import Snackbar from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlined';
+import CheckCircleRoundedIcon from '@mui/icons-material/CheckCircleRounded';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
+import HelpOutlineIcon from '@mui/icons-material/HelpOutlined';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import LogoutIcon from '@mui/icons-material/Logout';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import WifiOffIcon from '@mui/icons-material/WifiOff';
+import { QrvCss } from '../../shared/theme/qrv_theme';
+import type { RouteHandle } from './navigator';
+import { NavigationService, type DialogRequest, type MessageTone, type SnackBarRequest } from './navigation_service';
+
+const TONE_COLOR: Record<MessageTone, string> = {
+  error: QrvCss.error,
+  success: QrvCss.primary,
+  info: '#323232',
+  warning: '#B26A00',
+};
+
+const TONE_ICON: Record<MessageTone, ComponentType<SvgIconProps>> = {
+  error: ErrorOutlineIcon,
+  success: CheckCircleOutlineIcon,
+  info: InfoOutlinedIcon,
+  warning: WarningAmberIcon,
+};
+
+// The icons dialogs name; any other name shows the tone's icon.
+const DIALOG_ICONS: Record<string, ComponentType<SvgIconProps>> = {
+  error_outline: ErrorOutlineIcon,
+  error: ErrorOutlineIcon,
+  warning: WarningAmberIcon,
+  warning_amber: WarningAmberIcon,
+  warning_amber_rounded: WarningAmberIcon,
+  info: InfoOutlinedIcon,
+  info_outline: InfoOutlinedIcon,
+  check_circle: CheckCircleOutlineIcon,
+  check_circle_outline: CheckCircleOutlineIcon,
+  help_outline: HelpOutlineIcon,
+  logout: LogoutIcon,
+  wifi_off: WifiOffIcon,
+};
+
+function SnackMessage({ req }: { req: SnackBarRequest }) {
+  if (!req.busy && !req.icon) return <>{req.message}</>;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+      {req.busy ? <CircularProgress size={16} thickness={(2 / 16) * 44} sx={{ color: '#fff', flexShrink: 0 }} aria-hidden /> : null}
+      {req.icon === 'check_circle' ? <CheckCircleRoundedIcon sx={{ fontSize: 20, color: '#fff', flexShrink: 0 }} aria-hidden /> : null}
+      <Box component="span" sx={{ flex: 1 }}>
+        {req.message}
+      </Box>
+    </Box>
+  );
+}
+
+export function SnackBarView() {
+  const area = NavigationService.messageArea;
+  const queue = useSyncExternalStore(area.subscribe, area.snapshot, area.snapshot);
+  const current = queue[0];
+  if (!current) return null;
+  const floating = current.floating ?? true;
+  return (
+    <Snackbar
+      key={current.id}
+      open
+      autoHideDuration={current.durationMs ?? 4000}
+      onClose={(_e, reason) => {
+        if (reason !== 'clickaway') area.dismiss(current.id);
+      }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={
+        floating
+          ? { bottom: { xs: 'calc(16px + env(safe-area-inset-bottom, 0px))' } }
+          : { left: 0, right: 0, bottom: 0, width: '100%', transform: 'none' }
+      }
+    >
+      <SnackbarContent
+        role={current.tone === 'error' ? 'alert' : 'status'}
+        sx={{
+          backgroundColor: current.background ?? TONE_COLOR[current.tone],
+          color: '#fff',
+          width: '100%',
+          ...(floating ? { borderRadius: '8px' } : { borderRadius: 0, paddingBottom: 'env(safe-area-inset-bottom, 0px)' }),
+        }}
+        message={<SnackMessage req={current} />}
+        action={
+          current.action ? (
+            <Button
+              size="small"
+              sx={{ color: '#fff', fontWeight: 600 }}
+              onClick={() => {
+                area.dismiss(current.id);
+                current.action?.onPress();
+              }}
+            >
+              {current.action.label}
+            </Button>
+          ) : undefined
+        }
+      />
+    </Snackbar>
+  );
+}
+
+export function RequestDialog({ req, route }: { req: DialogRequest; route: RouteHandle }) {
+  const tone = req.tone ?? 'info';
+  const Icon = (req.icon && DIALOG_ICONS[req.icon]) || (req.tone || req.icon ? TONE_ICON[tone] : null);
+  return (
+    <>
+      <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        {Icon ? <Icon sx={{ color: TONE_COLOR[tone] }} /> : null}
+        {req.title}
+      </DialogTitle>
+      <DialogContent>
+        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{req.message}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        {req.actions.map((a) => (
+          <Button key={a.value} variant={a.primary ? 'contained' : 'text'} onClick={() => route.close(a.value)}>
+            {a.label}
+          </Button>
+        ))}
+      </DialogActions>
+    </>
+  );
+}

@@ -1,0 +1,64 @@
+import { describe, expect, it, vi } from 'vitest';
+import { PagedList, type PageAnswer } from './paged_list';
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((a, b) => {
+    resolve = a;
+    reject = b;
+  });
+  return { promise, resolve, reject };
+}
+
+const page = (ids: number[], hasMore: boolean): PageAnswer<number> => ({ items: ids, hasMore });
+const make = (load: (p: number) => Promise<PageAnswer<number>>) => new PagedList<number>({ load, onChange: () => undefined, errorText: (e) => (e as Error).message });
+
+describe('PagedList', () => {
+  it('goes loading → ready, or → empty, or → error (never empty) on the first page', async () => {
+    const ok = make(async () => page([1, 2], false));
+    expect(ok.status).toBe('loading');
+    await ok.reload();
+    expect([ok.status, ok.items]).toEqual(['ready', [1, 2]]);
+
+    const none = make(async () => page([], false));
+    await none.reload();
+    expect(none.status).toBe('empty');
+
+    const failed = make(async () => {
+      throw new Error('offline');
+    });
+    await failed.reload();
+    expect([failed.status, failed.error]).toEqual(['error', 'offline']);
+  });
+
+  it('keeps the rows when a refresh fails, and Retry refreshes rather than loading a next page', async () => {
+    let fail = false;
+    const load = vi.fn(async (p: number) => {
+      if (fail) throw new Error('offline');
+      return page([p * 10, p * 10 + 1], true);
+    });
+    const list = make(load);
+    await list.reload();
+    await list.loadMore();
+    fail = true;
+    await list.refresh();
+    expect([list.status, list.items, list.moreError]).toEqual(['ready', [10, 11, 20, 21], 'offline']);
+    fail = false;
+    await list.retry();
+    expect(load.mock.calls.map(([p]) => p)).toEqual([1, 2, 1, 1]);
+    expect(list.items).toEqual([10, 11]);
+  });
+
+  it('keeps only the latest answer: a refresh started meanwhile wins over a next page still on its way', async () => {
+    const slow = deferred<PageAnswer<number>>();
+    const load = vi.fn(async (p: number) => (p === 2 ? slow.promise : page([1], true)));
+    const list = make(load);
+    await list.reload();
+    const more = list.loadMore();
+    await list.refresh();
+    slow.resolve(page([99], false));
+    await more;
+    expect([list.items, list.hasMore, list.loadingMore]).toEqual([[1], true, false]);
+  });
+});

@@ -1,0 +1,155 @@
+// The windowed list in a real browser (layout and scrolling are the point):
+// a bounded number of rows for a long list, rows of their own height, the next
+// page asked for once, and a failed page kept apart from the rows already shown.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { useReducer, useState } from 'react';
+import { PagedList, type PageAnswer } from './paged_list';
+import { WindowedList } from './windowed_list';
+
+interface Row {
+  id: string;
+  title: string;
+  body: string;
+}
+
+// The notification card's shape: a title and one to three lines of body.
+const row = (i: number): Row => ({ id: `n${i}`, title: `Notification ${i}`, body: 'Service due soon for KBX123A. '.repeat(1 + (i % 3) * 4) });
+
+function Card({ r }: { r: Row }) {
+  return (
+    <div data-testid="card" style={{ padding: 12, marginBottom: 10, border: '1px solid #ccc', width: 380 }}>
+      <strong>{r.title}</strong>
+      <p style={{ margin: 0 }}>{r.body}</p>
+    </div>
+  );
+}
+
+function Frame({ children }: { children: React.ReactNode }) {
+  return <div style={{ height: 600, width: 412, display: 'flex', flexDirection: 'column' }}>{children}</div>;
+}
+
+function PagedHarness({ load }: { load: (page: number) => Promise<PageAnswer<Row>> }) {
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  const [list] = useState(() => {
+    const l = new PagedList<Row>({ load, onChange: bump, errorText: (e) => (e as Error).message });
+    void l.reload();
+    return l;
+  });
+  return (
+    <Frame>
+      <WindowedList testId="list" {...list.viewProps} itemKey={(r) => r.id} renderItem={(r) => <Card r={r} />} />
+    </Frame>
+  );
+}
+
+const scroller = () => screen.getByTestId('list');
+const shownIndexes = () => [...scroller().querySelectorAll<HTMLElement>('[data-index]')].map((e) => Number(e.dataset.index));
+const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
+
+async function scrollToEnd(times = 1): Promise<void> {
+  for (let k = 0; k < times; k++) {
+    const el = scroller();
+    el.scrollTop = el.scrollHeight;
+    el.dispatchEvent(new Event('scroll'));
+    await frame();
+  }
+}
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((a, b) => {
+    resolve = a;
+    reject = b;
+  });
+  return { promise, resolve, reject };
+}
+
+afterEach(cleanup);
+
+describe('WindowedList', () => {
+  it('renders a bounded window of a 5,000-row list, each row at its measured height', async () => {
+    const rows = Array.from({ length: 5000 }, (_, i) => row(i));
+    render(
+      <Frame>
+        <WindowedList testId="list" items={rows} status="ready" itemKey={(r) => r.id} renderItem={(r) => <Card r={r} />} />
+      </Frame>,
+    );
+    await waitFor(() => expect(screen.getAllByTestId('card').length).toBeGreaterThan(3));
+    expect(shownIndexes().length).toBeLessThan(40);
+
+    // Rows follow each other without gaps or overlaps, whatever their height.
+    await frame();
+    const boxes = [...scroller().querySelectorAll<HTMLElement>('[data-index]')].map((e) => e.getBoundingClientRect());
+    const heights = new Set(boxes.map((b) => Math.round(b.height)));
+    expect(heights.size).toBeGreaterThan(1);
+    for (let i = 1; i < boxes.length; i++) expect(Math.abs(boxes[i].top - boxes[i - 1].bottom)).toBeLessThan(1);
+
+    await scrollToEnd(4);
+    await waitFor(() => expect(shownIndexes()).toContain(4999));
+    expect(shownIndexes().length).toBeLessThan(40);
+  });
+
+  it('asks for the next page once however fast the end is reached, and keeps the rows when a page fails', async () => {
+    const page2 = deferred<PageAnswer<Row>>();
+    const load = vi.fn(async (page: number): Promise<PageAnswer<Row>> => {
+      if (page === 1) return { items: Array.from({ length: 30 }, (_, i) => row(i)), hasMore: true };
+      if (page === 2) return page2.promise;
+      if (load.mock.calls.filter(([p]) => p === 3).length === 1) throw new Error('The server is not answering.');
+      return { items: Array.from({ length: 30 }, (_, i) => row(60 + i)), hasMore: false };
+    });
+    render(<PagedHarness load={load} />);
+    await waitFor(() => expect(screen.getAllByTestId('card').length).toBeGreaterThan(3));
+
+    await scrollToEnd(6);
+    await waitFor(() => expect(screen.getByRole('status', { name: 'Loading more' })).toBeTruthy());
+    await scrollToEnd(6);
+    expect(load.mock.calls.map(([p]) => p)).toEqual([1, 2]);
+
+    page2.resolve({ items: Array.from({ length: 30 }, (_, i) => row(30 + i)), hasMore: true });
+    await waitFor(() => expect(shownIndexes()).toContain(30));
+    await scrollToEnd(6);
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toContain('The server is not answering.'));
+    expect(load.mock.calls.map(([p]) => p)).toEqual([1, 2, 3]);
+    // The rows already loaded stay, and the failure is not asked again by scrolling.
+    await scrollToEnd(3);
+    expect(shownIndexes()).toContain(59);
+    expect(load).toHaveBeenCalledTimes(3);
+
+    screen.getByRole('button', { name: 'Retry' }).click();
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    await scrollToEnd(4);
+    await waitFor(() => expect(shownIndexes()).toContain(89));
+    expect(load.mock.calls.map(([p]) => p)).toEqual([1, 2, 3, 3]);
+  });
+
+  it('shows a failed first page as an error with Retry, never as an empty list', async () => {
+    let fail = true;
+    const load = vi.fn(async (): Promise<PageAnswer<Row>> => {
+      if (fail) throw new Error('No connection.');
+      return { items: [row(1)], hasMore: false };
+    });
+    render(<PagedHarness load={load} />);
+    await waitFor(() => expect(screen.getByText('No connection.')).toBeTruthy());
+    expect(screen.getByTestId('list').dataset.status).toBe('error');
+    expect(screen.queryByText('Nothing here yet.')).toBeNull();
+    fail = false;
+    screen.getByRole('button', { name: 'Retry' }).click();
+    await waitFor(() => expect(screen.getByText('Notification 1')).toBeTruthy());
+  });
+
+  it('scrolls a named row into view', async () => {
+    const rows = Array.from({ length: 2000 }, (_, i) => row(i));
+    render(
+      <Frame>
+        <WindowedList testId="list" items={rows} status="ready" scrollToKey="n1500" itemKey={(r) => r.id} renderItem={(r) => <Card r={r} />} />
+      </Frame>,
+    );
+    await waitFor(() => expect(screen.getByText('Notification 1500')).toBeTruthy());
+    const box = screen.getByText('Notification 1500').getBoundingClientRect();
+    const view = scroller().getBoundingClientRect();
+    expect(box.top).toBeGreaterThanOrEqual(view.top);
+    expect(box.bottom).toBeLessThanOrEqual(view.bottom);
+  });
+});

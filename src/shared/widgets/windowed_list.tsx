@@ -1,0 +1,275 @@
+// The one list view for long lists: only the rows near the viewport are in
+// the page (@tanstack/react-virtual), each row measures its own height, and the
+// list shows its loading, empty and error-with-Retry states, pull-to-refresh
+// (react-simple-pull-to-refresh), the next page at the end, and can scroll a
+// row into view.
+//
+//   <WindowedList
+//     items={rows} itemKey={(r) => r.id} renderItem={(r, i) => <Card row={r} />}
+//     status={status}                    // 'loading' | 'error' | 'empty' | 'ready'
+//     errorMessage={error} onRetry={retry}
+//     onRefresh={refresh}                // enables pull-to-refresh
+//     hasMore loadingMore moreError onLoadMore   // paging (PagedList.viewProps gives all of these)
+//     scrollToKey={highlightedId}        // scrolls that row into view once it is listed
+//   />
+//
+// The list fills its parent's height and scrolls itself. Pass a new `items`
+// array when the rows change: the next page is asked for once per array.
+// Rows are memoised (scrolling does not re-render them): pass `extraData`
+// that changes when rows must redraw without new item objects.
+import { Fragment, memo, useDeferredValue, useEffect, useImperativeHandle, useMemo, useRef, type ReactNode, type Ref } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import PullToRefresh from 'react-simple-pull-to-refresh';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { ErrorDisplayWidget } from './error_display_widget';
+import type { ListStatus } from './paged_list';
+
+export type { ListStatus } from './paged_list';
+
+export interface WindowedListHandle {
+  /** Scrolls row `index` into view. */
+  scrollToIndex(index: number, align?: 'start' | 'center' | 'end' | 'auto'): void;
+  /** Scrolls the row with this key into view; false when it is not listed. */
+  scrollToKey(key: string, align?: 'start' | 'center' | 'end' | 'auto'): boolean;
+}
+
+export interface WindowedListProps<T> {
+  items: readonly T[];
+  /** A stable key per row (an id): a row keeps its element and its measured height. */
+  itemKey: (item: T, index: number) => string;
+  renderItem: (item: T, index: number) => ReactNode;
+  status: ListStatus;
+  /** The text of the error state (status 'error'). */
+  errorMessage?: string | null;
+  errorTitle?: string;
+  /** Retry of the error state and of a failed next page. */
+  onRetry?: () => void;
+  /** Given: the list can be pulled down to refresh; the spinner shows until the promise settles. */
+  onRefresh?: () => Promise<unknown>;
+  /** Paging: another page exists; `onLoadMore` is called once when the end comes near. */
+  hasMore?: boolean;
+  loadingMore?: boolean;
+  /** A failed next page: shown under the rows with Retry. */
+  moreError?: string | null;
+  onLoadMore?: () => void;
+  renderEmpty?: () => ReactNode;
+  renderLoading?: () => ReactNode;
+  /** Rows of one section are wrapped in a region named by it (a labelled group of cards). */
+  sectionOf?: (item: T, index: number) => string | null;
+  /** A first guess of a row's height before it is measured. */
+  estimateSize?: number;
+  overscan?: number;
+  /** Scrolls this row into view when it is listed (once per key). */
+  scrollToKey?: string | null;
+  handleRef?: Ref<WindowedListHandle>;
+  ariaLabel?: string;
+  /**
+   * Rows render again only when their item, index or this value changes (scrolling does not re-render them).
+   * Pass something that changes when rows must redraw without new item objects (a page state's version).
+   */
+  extraData?: unknown;
+  /** Space below the last row. */
+  bottomPadding?: number;
+  testId?: string;
+}
+
+/** How close to the last row (in rows) the next page is asked for. */
+const LOAD_AHEAD = 3;
+
+export function WindowedList<T>(props: WindowedListProps<T>) {
+  const { status, errorMessage, errorTitle = 'Something went wrong', onRetry, onRefresh, renderLoading, renderEmpty } = props;
+  let body: ReactNode;
+  if (status === 'loading') {
+    body = renderLoading ? renderLoading() : (
+      <Box role="status" aria-label="Loading" sx={{ height: '100%', minHeight: 160, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress />
+      </Box>
+    );
+  } else if (status === 'error') {
+    body = <ErrorDisplayWidget title={errorTitle} message={errorMessage ?? 'Could not load this list.'} onRetry={() => onRetry?.()} />;
+  } else if (status === 'empty') {
+    body = renderEmpty ? renderEmpty() : (
+      <Typography sx={{ p: 4, textAlign: 'center', color: '#616161' }}>Nothing here yet.</Typography>
+    );
+  } else {
+    return <Rows {...props} />;
+  }
+  // The states scroll too, so a tall empty or error panel stays reachable and can be pulled.
+  const scroller = (
+    <Box data-testid={props.testId} data-status={status} sx={{ height: '100%', overflowY: 'auto' }}>
+      {body}
+    </Box>
+  );
+  return onRefresh && status !== 'loading' ? <Pull onRefresh={onRefresh}>{scroller}</Pull> : scroller;
+}
+
+function Pull({ onRefresh, children }: { onRefresh: () => Promise<unknown>; children: ReactNode }) {
+  return (
+    <PullToRefresh
+      onRefresh={() => onRefresh()}
+      pullingContent={<Box sx={{ height: 56 }} />}
+      refreshingContent={
+        <Box sx={{ py: 1.5, display: 'flex', justifyContent: 'center' }}>
+          <CircularProgress size={28} aria-label="Refreshing" />
+        </Box>
+      }
+    >
+      <>{children}</>
+    </PullToRefresh>
+  );
+}
+
+type Footer = 'none' | 'more' | 'loading' | 'error';
+
+function Rows<T>({
+  items,
+  itemKey,
+  renderItem,
+  onRetry,
+  onRefresh,
+  hasMore = false,
+  loadingMore = false,
+  moreError = null,
+  onLoadMore,
+  sectionOf,
+  estimateSize = 96,
+  overscan = 2,
+  scrollToKey = null,
+  handleRef,
+  ariaLabel,
+  bottomPadding = 0,
+  extraData,
+  testId,
+}: WindowedListProps<T>) {
+
+  const scroller = useRef<HTMLDivElement>(null);
+  const footer: Footer = moreError !== null ? 'error' : loadingMore ? 'loading' : hasMore ? 'more' : 'none';
+  const count = items.length + (footer === 'none' ? 0 : 1);
+  const keys = useMemo(() => items.map((it, i) => itemKey(it, i)), [items, itemKey]);
+
+  // No React Compiler here: the virtualizer hands back fresh positions on every render by design.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => estimateSize,
+    overscan,
+    getItemKey: (i) => (i < keys.length ? keys[i] : '\u0000footer'),
+    paddingEnd: bottomPadding,
+    // Scroll updates render with the next frame instead of inside the scroll event.
+    useFlushSync: false,
+  });
+  // Rows render in a deferred, interruptible pass: a fast fling never blocks the main thread on mounting cards.
+  const virtualItems = useDeferredValue(virtualizer.getVirtualItems());
+  const lastShown = virtualItems.length ? virtualItems[virtualItems.length - 1].index : -1;
+
+  // Once per rows array: a fast scroll renders many times before the page lands.
+  const askedFor = useRef<readonly T[] | null>(null);
+  useEffect(() => {
+    if (footer !== 'more' || !onLoadMore || askedFor.current === items) return;
+    if (lastShown < items.length - 1 - LOAD_AHEAD) return;
+    askedFor.current = items;
+    onLoadMore();
+  }, [footer, onLoadMore, items, lastShown]);
+
+  useImperativeHandle(
+    handleRef,
+    () => ({
+      scrollToIndex: (index, align = 'auto') => virtualizer.scrollToIndex(index, { align }),
+      scrollToKey: (key, align = 'center') => {
+        const i = keys.indexOf(key);
+        if (i < 0) return false;
+        virtualizer.scrollToIndex(i, { align });
+        return true;
+      },
+    }),
+    [virtualizer, keys],
+  );
+
+  const scrolledTo = useRef<string | null>(null);
+  useEffect(() => {
+    if (scrollToKey === null || scrolledTo.current === scrollToKey) return;
+    const i = keys.indexOf(scrollToKey);
+    if (i < 0) return;
+    scrolledTo.current = scrollToKey;
+    virtualizer.scrollToIndex(i, { align: 'center' });
+  }, [scrollToKey, keys, virtualizer]);
+
+  // Consecutive visible rows of one section share one labelled region.
+  const groups: Array<{ label: string | null; key: string; rows: ReactNode[] }> = [];
+  for (const v of virtualItems) {
+    const isRow = v.index < items.length;
+    const label = isRow && sectionOf ? sectionOf(items[v.index], v.index) : null;
+    const node = (
+      <div
+        key={v.key}
+        data-index={v.index}
+        ref={virtualizer.measureElement}
+        style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${v.start}px)`, display: 'flow-root', contain: 'layout style' }}
+      >
+        {isRow ? (
+          <RowContent item={items[v.index]} index={v.index} extraData={extraData} render={renderItem as (item: unknown, index: number) => ReactNode} />
+        ) : (
+          <FooterRow kind={footer} message={moreError} onRetry={onRetry} />
+        )}
+      </div>
+    );
+    const last = groups[groups.length - 1];
+    if (last && last.label === label) last.rows.push(node);
+    // Keyed by the section, so rows scrolling past keep their region (and their elements).
+    else groups.push({ label, key: `s${groups.length && label === null ? groups.length : ''}:${label ?? ''}`, rows: [node] });
+  }
+
+  const list = (
+    <div ref={scroller} data-testid={testId} data-status="ready" aria-label={ariaLabel} style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+      <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+        {groups.map((g) =>
+          g.label === null ? (
+            <Fragment key={g.key}>{g.rows}</Fragment>
+          ) : (
+            <div key={g.key} role="region" aria-label={g.label}>
+              {g.rows}
+            </div>
+          ),
+        )}
+      </div>
+    </div>
+  );
+  return onRefresh ? <Pull onRefresh={onRefresh}>{list}</Pull> : list;
+}
+
+interface RowContentProps {
+  item: unknown;
+  index: number;
+  extraData: unknown;
+  render: (item: unknown, index: number) => ReactNode;
+}
+
+// An inline renderItem is new on every render: comparing it would re-render every row on every scroll.
+const RowContent = memo(
+  function RowContent({ item, index, render }: RowContentProps) {
+    return render(item, index);
+  },
+  (a, b) => a.item === b.item && a.index === b.index && a.extraData === b.extraData,
+);
+
+function FooterRow({ kind, message, onRetry }: { kind: Footer; message: string | null; onRetry?: () => void }) {
+  if (kind === 'error') {
+    return (
+      <Box role="alert" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap', gap: 1.5, p: 2 }}>
+        <Typography sx={{ color: '#B3261E', fontSize: 14 }}>{message}</Typography>
+        <Button variant="outlined" size="small" onClick={() => onRetry?.()}>
+          Retry
+        </Button>
+      </Box>
+    );
+  }
+  return (
+    <Box role="status" aria-label="Loading more" sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
+      <CircularProgress size={24} />
+    </Box>
+  );
+}
