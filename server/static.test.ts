@@ -36,8 +36,8 @@ describe('the built app', () => {
     expect(res.headers['content-type']).toContain(type);
     expect(res.headers['cache-control']).toContain(cache);
     // Only the app's own scripts run on its pages.
-    expect(res.headers['content-security-policy']).toContain("script-src 'self'");
-    expect(res.headers['content-security-policy']).not.toMatch(/script-src[^;]*unsafe/);
+    expect(res.headers['content-security-policy']).toContain("script-src 'self' 'wasm-unsafe-eval'");
+    expect(res.headers['content-security-policy']).not.toMatch(/script-src[^;]*'unsafe-(inline|eval)'/);
     expect(res.headers['x-content-type-options']).toBe('nosniff');
   });
 

@@ -33,10 +33,12 @@ const EXTRA_TYPES: Record<string, string> = {
  * The app's own pages run only the app's own scripts: nothing inline, nothing from elsewhere, so an
  * injected or uploaded script cannot run with the signed-in user's session. Styles may be inline
  * (Emotion writes <style> tags); pictures, media and the animation worker may come from blob: URLs.
+ * 'wasm-unsafe-eval' lets the animation player compile its WebAssembly, which is served from our own
+ * build; it allows no JavaScript eval.
  */
 export const APP_CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
-  "script-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
   "font-src 'self' data:",
