@@ -173,57 +173,65 @@ export class DashboardPageState extends PageState {
   async logout(): Promise<void> {
     if (this.isLoggingOut) return;
     this.setState(() => (this.isLoggingOut = true));
-    const closeDialog = this.showProgressDialog();
-    const user = UserService.currentUser;
-    const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
-    if (user && 'token' in user && user.token !== undefined && user.token !== null) headers.Authorization = `Bearer ${String(user.token)}`;
+    await logoutFrom(this.opts.route, () => this.mounted);
+  }
+}
 
-    // The push registration is withdrawn while the session token is still valid.
-    await FCMService.withdrawRegistration().catch((e) => log.warning(`Push registration not withdrawn: ${e instanceof Error ? e.message : String(e)}`));
-    let outcome: 'ok' | 'status' | 'network';
-    try {
-      await request(`${ApiConstants.baseUrl}/login/logout/`, { method: 'POST', headers, timeoutMs: DashboardPageState.logoutTimeoutMs });
-      outcome = 'ok';
-    } catch (e) {
-      if (e instanceof HttpError) {
-        outcome = 'status';
-        log.warning(`Logout API call failed with status: ${e.status}`);
-      } else {
-        outcome = 'network';
-        log.severe(`Logout error: ${e instanceof Error ? e.message : String(e)}`);
-      }
+/**
+ * The logout sequence from any signed-in home (the dashboard, or a role's home
+ * whose module is still to come): the server is told, the device always signs out.
+ */
+export async function logoutFrom(route: RouteHandle, isShown: () => boolean): Promise<void> {
+  const closeDialog = showProgressDialog(route);
+  const user = UserService.currentUser;
+  const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
+  if (user && 'token' in user && user.token !== undefined && user.token !== null) headers.Authorization = `Bearer ${String(user.token)}`;
+
+  // The push registration is withdrawn while the session token is still valid.
+  await FCMService.withdrawRegistration().catch((e) => log.warning(`Push registration not withdrawn: ${e instanceof Error ? e.message : String(e)}`));
+  let outcome: 'ok' | 'status' | 'network';
+  try {
+    await request(`${ApiConstants.baseUrl}/login/logout/`, { method: 'POST', headers, timeoutMs: DashboardPageState.logoutTimeoutMs });
+    outcome = 'ok';
+  } catch (e) {
+    if (e instanceof HttpError) {
+      outcome = 'status';
+      log.warning(`Logout API call failed with status: ${e.status}`);
+    } else {
+      outcome = 'network';
+      log.severe(`Logout error: ${e instanceof Error ? e.message : String(e)}`);
     }
-    const stillShown = this.mounted;
-    closeDialog();
-    await UnifiedStateService.handleUserLogout({ navigate: false });
-    this.returnToSplash();
-    if (stillShown && outcome !== 'ok') {
-      NavigationService.showSnackBar({ message: outcome === 'status' ? SERVER_LOGOUT_FAILED : NETWORK_LOGOUT_FAILED, tone: 'error', durationMs: 4000 });
-    }
   }
+  const stillShown = isShown();
+  closeDialog();
+  await UnifiedStateService.handleUserLogout({ navigate: false });
+  returnToSplash();
+  if (stillShown && outcome !== 'ok') {
+    NavigationService.showSnackBar({ message: outcome === 'status' ? SERVER_LOGOUT_FAILED : NETWORK_LOGOUT_FAILED, tone: 'error', durationMs: 4000 });
+  }
+}
 
-  private returnToSplash(): void {
-    const nav = NavigationService.navigator;
-    if (!nav) return;
-    if (nav.routes.length === 1 && nav.top.name === '/') return;
-    NavigationService.navigateToAndClearStack().catch((e) => log.severe('Could not return to the start screen', e));
-  }
+function returnToSplash(): void {
+  const nav = NavigationService.navigator;
+  if (!nav) return;
+  if (nav.routes.length === 1 && nav.top.name === '/') return;
+  NavigationService.navigateToAndClearStack().catch((e) => log.severe('Could not return to the start screen', e));
+}
 
-  /** A modal spinner that neither a tap outside nor back closes; gives its closing. */
-  private showProgressDialog(): () => void {
-    const nav = this.opts.route.navigator;
-    let dialog: RouteHandle | null = null;
-    void nav.showDialog(
-      (r) => {
-        dialog = r;
-        nav.addWillPop(r, () => false);
-        return createElement(LogoutProgress);
-      },
-      { dismissible: false },
-    );
-    return () => {
-      const d = dialog as RouteHandle | null;
-      if (d?.isActive) d.close();
-    };
-  }
+/** A modal spinner that neither a tap outside nor back closes; gives its closing. */
+function showProgressDialog(route: RouteHandle): () => void {
+  const nav = route.navigator;
+  let dialog: RouteHandle | null = null;
+  void nav.showDialog(
+    (r) => {
+      dialog = r;
+      nav.addWillPop(r, () => false);
+      return createElement(LogoutProgress);
+    },
+    { dismissible: false },
+  );
+  return () => {
+    const d = dialog as RouteHandle | null;
+    if (d?.isActive) d.close();
+  };
 }
