@@ -83,10 +83,11 @@ for (const size of SIZES) {
       await expect(page.getByRole('button', { name: 'Notifications: 1 unread' })).toBeVisible({ timeout: 10_000 });
       await page.getByRole('button', { name: /^Notifications: \d+ unread$/ }).click();
       // The tab bar slides in on a timer of the page.
-      await page.clock.runFor(1_000);
+      await page.clock.runFor(3_000);
       await expect(page.getByRole('tab').first()).toBeVisible();
       for (const tab of await page.getByRole('tab').allInnerTexts()) {
         await page.getByRole('tab', { name: tab.trim(), exact: true }).click();
+        await page.clock.runFor(2_000);
         await axe(page, `notifications-${tab.trim().replace(/\W+/g, '_')}`);
       }
       await back(page);
@@ -109,6 +110,15 @@ for (const size of SIZES) {
       await navigateTo(page, '/terms');
       await expect(page).toHaveURL(/#\/terms$/);
       await axe(page, 'terms');
+
+      // Hover looks apply only where the pointer can hover: a tap on a touch screen must not leave them stuck.
+      const hoverRulesOutsideMedia = await page.evaluate(() =>
+        [...document.styleSheets]
+          .flatMap((sheet) => [...sheet.cssRules])
+          .filter((r): r is CSSStyleRule => r instanceof CSSStyleRule && r.selectorText.includes(':hover'))
+          .map((r) => r.selectorText),
+      );
+      expect(hoverRulesOutsideMedia).toEqual([]);
     });
 
     test('driver shell', async ({ page, standin }) => {
@@ -119,12 +129,18 @@ for (const size of SIZES) {
       await axe(page, 'driver-shell');
     });
 
-    test('placeholder homes of the fuel and fulfillment roles', async ({ page, standin }) => {
-      void standin;
-      await signInThroughApp(page, 'fuel@quorvel.test');
-      await expect(page).toHaveURL(/#\/transport\/fuelrecords$/, { timeout: 15_000 });
-      await axe(page, 'fuel-home');
-    });
+    for (const [email, home] of [
+      ['fuel@quorvel.test', /#\/transport\/fuelrecords$/],
+      ['fc.picker@quorvel.test', /#\/fulfillment$/],
+    ] as const) {
+      test(`placeholder home of ${email}`, async ({ page, standin }) => {
+        void standin;
+        await signInThroughApp(page, email);
+        await expect(page).toHaveURL(home, { timeout: 15_000 });
+        await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
+        await axe(page, `home-${email.split('@')[0]}`);
+      });
+    }
   });
 }
 

@@ -33,6 +33,7 @@ interface FieldProps {
   autoComplete?: string;
 }
 
+// Hover looks follow a mouse only: a tap would leave them stuck on a touch screen.
 export function AnimatedInputField({ hint, icon, value, onChange, hidden, error, trailing, inputRef, type, autoComplete }: FieldProps) {
   const [hovered, setHovered] = useState(false);
   const [focused, setFocused] = useState(false);
@@ -40,8 +41,8 @@ export function AnimatedInputField({ hint, icon, value, onChange, hidden, error,
   return (
     <Box sx={{ mb: 2 }}>
       <Box
-        onMouseEnter={() => setHovered(true)}
-        onMouseLeave={() => setHovered(false)}
+        onPointerEnter={(e) => e.pointerType === 'mouse' && setHovered(true)}
+        onPointerLeave={() => setHovered(false)}
         sx={{
           display: 'flex',
           alignItems: 'center',
@@ -92,8 +93,8 @@ export function AnimatedLoginButton({ onPress, loading }: { onPress?: () => void
     <ButtonBase
       onClick={onPress}
       disabled={disabled}
-      onMouseEnter={() => setHovered(true)}
-      onMouseLeave={() => setHovered(false)}
+      onPointerEnter={(e) => e.pointerType === 'mouse' && setHovered(true)}
+      onPointerLeave={() => setHovered(false)}
       onPointerDown={() => !disabled && setPressed(true)}
       onPointerUp={() => setPressed(false)}
       onPointerCancel={() => setPressed(false)}

@@ -102,7 +102,7 @@ export function AnimatedModuleSummaryCard({ title, imageAsset, stats }: Animated
           variant="outlined"
           endIcon={<ArrowForwardIcon />}
           onClick={onDetails}
-          sx={{ alignSelf: 'flex-start', maxWidth: '100%', minWidth: 0, mt: 0.5, '& .label': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } }}
+          sx={{ alignSelf: 'flex-start', maxWidth: '100%', minWidth: 0, minHeight: 48, mt: 0.5, '& .label': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } }}
         >
           <span className="label">View Details</span>
         </Button>
