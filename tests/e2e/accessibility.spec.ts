@@ -97,6 +97,8 @@ for (const size of SIZES) {
       for (const tab of ['Consignments', 'Quotations', 'Payments']) {
         await page.getByRole('tab', { name: tab }).click();
         await expect(page.locator('.MuiCircularProgress-root')).toHaveCount(0, { timeout: 15_000 });
+        // The charts draw their data in on the page's clock.
+        await page.clock.runFor(3_000);
         await axe(page, `analytics-${tab}`);
       }
       await back(page);
