@@ -43,7 +43,7 @@ import { usePageState } from '../../shared/page_state';
 import { argbToCss, textShade } from '../../shared/theme/argb';
 import { ErrorDisplayWidget } from '../../shared/widgets/error_display_widget';
 import { LottiePlayer } from '../../shared/widgets/lottie_player';
-import { getPaymentColor, getPaymentIcon, getPaymentStyle, MONTHS, SERIES_NAMES, type PaymentGroup, type PaymentIconName } from './analytics_figures';
+import { getPaymentIcon, getPaymentStyle, MONTHS, SERIES_NAMES, type PaymentGroup, type PaymentIconName } from './analytics_figures';
 import { AMBER, GREY, LegendChip, tinted, NAVY, PaymentBarChart, QuotationDonut, SERIES_LOOK, TEAL, TrendChart } from './analytics_charts';
 import { AnalyticsModuleState } from './analytics_module_state';
 
@@ -498,7 +498,9 @@ function StatusIcon({ name, icon: Icon }: { name: string; icon: IconType }) {
 
 function StatusBreakdownRow({ group, total }: { group: PaymentGroup; total: number }) {
   const share = total === 0 ? 0 : (group.count / total) * 100;
-  const color = getPaymentColor(group.name);
+  // The row wears its bar's colours (the list of text colours paired them with other statuses).
+  const look = getPaymentStyle(group.name);
+  const color = look.gradientEnd;
   return (
     <Box data-testid={`payment-row-${group.name.toLowerCase()}`} sx={{ py: '8px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
@@ -519,7 +521,7 @@ function StatusBreakdownRow({ group, total }: { group: PaymentGroup; total: numb
       <ShareBar
         share={share}
         track={argbToCss(0xfff1f5f9)}
-        fill={`linear-gradient(to right, ${argbToCss(color, 0.7)}, ${argbToCss(color)})`}
+        fill={`linear-gradient(to right, ${argbToCss(look.gradientStart)}, ${argbToCss(look.gradientEnd)})`}
         durationMs={600}
         easing="ease-in"
       />
