@@ -3,11 +3,13 @@
 // lifecycle changes passed on to the saved-state service.
 import { useEffect, useMemo, useRef } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
+import { CacheProvider } from '@emotion/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { Logger } from '../core/logging';
 import { AppLifecycle, type AppLifecycleState } from '../platform/app_lifecycle';
 import { UnifiedStateService } from '../shared/state/unified_state_service';
 import { LifecycleTimers } from '../shared/state/lifecycle_timers';
+import { createAppStyleCache } from '../shared/theme/hover_only_where_hovering';
 import { QrvTheme } from '../shared/theme/qrv_theme';
 import { SnackBarHost } from '../shared/navigation/message_hosts';
 import { InAppNotificationHost } from '../features/notifications/in_app_notification_service';
@@ -36,6 +38,7 @@ function NavigatorInSessionWrapper() {
 export function QuorvelApp() {
   log.info('🎭 [APP] Building the app root: setting up routes and navigation');
   const theme = useMemo(() => QrvTheme.light(), []);
+  const styleCache = useMemo(() => createAppStyleCache(), []);
   const pendingDispose = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
@@ -55,11 +58,13 @@ export function QuorvelApp() {
   }, []);
 
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <NavigatorInSessionWrapper />
-      <SnackBarHost />
-      <InAppNotificationHost />
-    </ThemeProvider>
+    <CacheProvider value={styleCache}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <NavigatorInSessionWrapper />
+        <SnackBarHost />
+        <InAppNotificationHost />
+      </ThemeProvider>
+    </CacheProvider>
   );
 }

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { ReactElement } from 'react';
+import { isValidElement, type ReactElement } from 'react';
 import { memoryKeyHolder, WebCryptoKeyStore } from '../platform/key_store';
 import { Preferences } from '../platform/preferences';
 import { UserService, type SignedInUser } from '../core/user_service';
@@ -11,7 +11,8 @@ const NAME_OF = new Map<unknown, string>(Object.entries(PAGES).map(([k, v]) => [
 /** "PageName{props}" for the page a route builds (without its guard). */
 function built(route: string, args?: unknown): string {
   const el = ROUTES.find((r) => r.name === route)!.page(args) as ReactElement<Record<string, unknown>>;
-  const props = Object.fromEntries(Object.entries(el.props).filter(([, v]) => v !== undefined));
+  // App bar wiring handed in as elements (the profile menu) is not the page's arguments.
+  const props = Object.fromEntries(Object.entries(el.props).filter(([, v]) => v !== undefined && !isValidElement(v)));
   return `${NAME_OF.get(el.type)}${JSON.stringify(props)}`;
 }
 

@@ -47,3 +47,41 @@ export function cssColor(color: QrvColor, opacity = 1): string {
   if (typeof color === 'number') return argbToCss(color, opacity);
   return opacity === 1 ? color : `color-mix(in srgb, ${color} ${round3(opacity * 100)}%, transparent)`;
 }
+
+function luminance(argb: number): number {
+  const [, ...rgb] = channels(argb);
+  const [r, g, b] = rgb.map((c) => {
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** The colour as it shows painted over an opaque ground. */
+function over(argb: number, ground: number): number {
+  const [a, r, g, b] = channels(argb);
+  const [, R, G, B] = channels(ground);
+  const t = a / 255;
+  const mix = (c: number, C: number) => Math.round(c * t + C * (1 - t));
+  return ((0xff << 24) | (mix(r, R) << 16) | (mix(g, G) << 8) | mix(b, B)) >>> 0;
+}
+
+/** WCAG contrast ratio of two opaque colours. */
+export function contrastRatio(a: number, b: number): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/**
+ * The colour itself, or the nearest darker shade of it that text in it reads on
+ * `ground` (an ARGB colour, translucent ones taken over white) with `minRatio`.
+ */
+export function textShade(argb: number, ground = 0xffffffff, minRatio = 4.5): number {
+  const bg = over(ground, 0xffffffff);
+  const [a, r, g, b] = channels(over(argb, bg));
+  for (let k = 1; k > 0; k -= 0.02) {
+    const c = ((a << 24) | (Math.round(r * k) << 16) | (Math.round(g * k) << 8) | Math.round(b * k)) >>> 0;
+    if (contrastRatio(c, bg) >= minRatio) return c;
+  }
+  return 0xff000000;
+}

@@ -12,7 +12,7 @@ import LocalShippingIcon from '@mui/icons-material/LocalShipping';
 import { BarChart } from '@mui/x-charts/BarChart';
 import { PieChart } from '@mui/x-charts/PieChart';
 import { ChartsTooltipContainer, useItemTooltip } from '@mui/x-charts/ChartsTooltip';
-import { argbToCss } from '../../platform/argb';
+import { argbToCss, textShade } from '../../platform/argb';
 import {
   axisTicks,
   calculateMaxY,
@@ -26,7 +26,8 @@ import {
 import { TREND_DURATION_MS, type TrendSeries } from './analytics_module_state';
 
 export const NAVY = 0xff20374b;
-export const GREY = 0xff768ba3;
+// The theme's muted slate: the lighter 0xFF768BA3 fails text contrast on white.
+export const GREY = 0xff5b728a;
 export const TEAL = 0xff017165;
 export const AMBER = 0xff8a5300;
 
@@ -175,6 +176,11 @@ export interface LegendChipProps {
 const LEGEND_ICONS: Record<SeriesName, typeof DirectionsBoatIcon> = { sea: DirectionsBoatIcon, air: FlightIcon, road: LocalShippingIcon };
 
 /** One legend chip (`buildEnhancedLegend`). */
+/** The colour at `opacity`, as an ARGB number. */
+export function tinted(argb: number, opacity: number): number {
+  return ((Math.round(opacity * 255) << 24) | (argb & 0xffffff)) >>> 0;
+}
+
 export function LegendChip({ name, active, onTap }: LegendChipProps) {
   const look = SERIES_LOOK[name];
   const color = argbToCss(look.color);
@@ -201,7 +207,8 @@ export function LegendChip({ name, active, onTap }: LegendChipProps) {
       }}
     >
       <Icon sx={{ fontSize: 18, color }} />
-      <Typography noWrap sx={{ fontSize: 13, fontWeight: 600, color }}>
+      {/* The label in a darker shade of the series colour where the colour itself is too light to read. */}
+      <Typography noWrap sx={{ fontSize: 13, fontWeight: 600, color: argbToCss(textShade(look.color, tinted(look.color, 0.1))) }}>
         {look.label}
       </Typography>
     </Box>
@@ -358,8 +365,8 @@ export function QuotationDonut({ approved, pending }: { approved: number; pendin
     return (
       <WhiteCard height={220} testId="quotation-donut">
         <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-          <DonutLargeIcon sx={{ fontSize: 64, color: '#9e9e9e' }} />
-          <Typography sx={{ mt: '12px', color: '#9e9e9e' }}>No quotation data available</Typography>
+          <DonutLargeIcon sx={{ fontSize: 64, color: '#757575' }} />
+          <Typography sx={{ mt: '12px', color: '#757575' }}>No quotation data available</Typography>
         </Box>
       </WhiteCard>
     );

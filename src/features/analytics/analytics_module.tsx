@@ -40,11 +40,11 @@ import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
-import { argbToCss } from '../../platform/argb';
+import { argbToCss, textShade } from '../../platform/argb';
 import { ErrorDisplayWidget } from '../../shared/widgets/error_display_widget';
 import { LottiePlayer } from '../../shared/widgets/lottie_player';
-import { getPaymentColor, getPaymentIcon, getPaymentStyle, MONTHS, SERIES_NAMES, type PaymentGroup, type PaymentIconName } from './analytics_figures';
-import { AMBER, GREY, LegendChip, NAVY, PaymentBarChart, QuotationDonut, SERIES_LOOK, TEAL, TrendChart } from './analytics_charts';
+import { getPaymentIcon, getPaymentStyle, MONTHS, SERIES_NAMES, type PaymentGroup, type PaymentIconName } from './analytics_figures';
+import { AMBER, GREY, LegendChip, tinted, NAVY, PaymentBarChart, QuotationDonut, SERIES_LOOK, TEAL, TrendChart } from './analytics_charts';
 import { AnalyticsModuleState } from './analytics_module_state';
 
 const GREEN = 0xff287f38;
@@ -410,7 +410,7 @@ function StatusProgressRow({ color, count, icon, label, share }: { color: number
           <Typography sx={{ fontSize: 12, color: grey }}>{count} items</Typography>
         </Box>
         <Box sx={{ px: '10px', py: '4px', borderRadius: '999px', bgcolor: argbToCss(color, 0.15) }}>
-          <Typography data-testid="status-row-share" sx={{ fontSize: 13, fontWeight: 700, color: argbToCss(color) }}>
+          <Typography data-testid="status-row-share" sx={{ fontSize: 13, fontWeight: 700, color: argbToCss(textShade(color, tinted(color, 0.2))) }}>
             {share.toFixed(0)}%
           </Typography>
         </Box>
@@ -498,7 +498,9 @@ function StatusIcon({ name, icon: Icon }: { name: string; icon: IconType }) {
 
 function StatusBreakdownRow({ group, total }: { group: PaymentGroup; total: number }) {
   const share = total === 0 ? 0 : (group.count / total) * 100;
-  const color = getPaymentColor(group.name);
+  // The row wears its bar's colours (the list of text colours paired them with other statuses).
+  const look = getPaymentStyle(group.name);
+  const color = look.gradientEnd;
   return (
     <Box data-testid={`payment-row-${group.name.toLowerCase()}`} sx={{ py: '8px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
@@ -510,7 +512,7 @@ function StatusBreakdownRow({ group, total }: { group: PaymentGroup; total: numb
           </Typography>
         </Box>
         <Box sx={{ textAlign: 'right' }}>
-          <Typography data-testid="payment-row-share" sx={{ fontSize: 14, fontWeight: 700, color: argbToCss(color) }}>
+          <Typography data-testid="payment-row-share" sx={{ fontSize: 14, fontWeight: 700, color: argbToCss(textShade(color)) }}>
             {share.toFixed(1)}%
           </Typography>
           <Typography sx={{ fontSize: 11, color: grey }}>of total</Typography>
@@ -519,7 +521,7 @@ function StatusBreakdownRow({ group, total }: { group: PaymentGroup; total: numb
       <ShareBar
         share={share}
         track={argbToCss(0xfff1f5f9)}
-        fill={`linear-gradient(to right, ${argbToCss(color, 0.7)}, ${argbToCss(color)})`}
+        fill={`linear-gradient(to right, ${argbToCss(look.gradientStart)}, ${argbToCss(look.gradientEnd)})`}
         durationMs={600}
         easing="ease-in"
       />

@@ -10,7 +10,10 @@ import { usePageState } from '../../shared/page_state';
 import { LottiePlayer } from '../../shared/widgets/lottie_player';
 import { HomePageState, type HomeDeps } from './home_page_state';
 
-const subtitle = { color: 'rgba(255,255,255,.7)', fontSize: 16, lineHeight: 1.3 } as const;
+// Text on the brand green is full white: the translucent white and the slate
+// text both fall short of a readable contrast on it.
+const ON_GREEN = '#fff';
+const subtitle = { color: ON_GREEN, fontSize: 16, lineHeight: 1.3 } as const;
 const slideX = (pct: number) => keyframes`from { opacity: 0; transform: translateX(-${pct}%); } to { opacity: 1; transform: none; }`;
 const slideY = (pct: number) => keyframes`from { opacity: 0; transform: translateY(${pct}%); } to { opacity: 1; transform: none; }`;
 const badgePulse = keyframes`from { transform: scale(.98); } to { transform: scale(1.02); }`;
@@ -37,7 +40,7 @@ export function HomePageView({ deps }: { deps: HomeDeps }) {
   const shown = s.contentShown;
   const anim = (k: ReturnType<typeof keyframes>, curve = 'linear') => (shown ? { animation: `${k} .8s ${curve} both` } : { opacity: 0 });
   return (
-    <Box sx={{ bgcolor: '#287F38', minHeight: '100%', height: '100%', overflowY: 'auto', pt: 'env(safe-area-inset-top)' }}>
+    <Box component="main" sx={{ bgcolor: '#287F38', minHeight: '100%', height: '100%', overflowY: 'auto', pt: 'env(safe-area-inset-top)' }}>
       <Box sx={{ px: '6vw', pt: '3vh', pb: 'calc(8vh + env(safe-area-inset-bottom))', visibility: shown ? 'visible' : 'hidden' }} data-testid="home-content">
         <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', rowGap: 1, columnGap: '20px', ...anim(slideX(30)) }}>
           <Box component="img" src="assets/logo/400PngdpiLogoCropped.png" alt="Quorvel" sx={{ height: 60 }} />
@@ -80,7 +83,7 @@ export function HomePageView({ deps }: { deps: HomeDeps }) {
         </Box>
         <Box sx={{ height: '6vh' }} />
         <Box sx={{ px: 1.5, ...anim(slideY(20), 'ease-out') }}>
-          <Typography component="h2" sx={{ fontSize: 18, fontWeight: 600, color: '#20374B', mb: 3 }}>
+          <Typography component="h2" sx={{ fontSize: 18, fontWeight: 600, color: ON_GREEN, mb: 3 }}>
             Our Services
           </Typography>
           {SERVICES.map(({ Icon, title, text }) => (

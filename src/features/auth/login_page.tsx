@@ -16,6 +16,8 @@ import { LoginPageState, type LoginDeps } from './login_page_state';
 
 const GREEN = '#54B460';
 const ERROR_LIGHT = '#FFB4AB';
+/** The sign-in column's widest extent on tablets and desktops. */
+export const FORM_MAX_WIDTH = 480;
 const formIn = keyframes`from { opacity: 0; transform: translateY(30%); } to { opacity: 1; transform: none; }`;
 
 interface FieldProps {
@@ -31,6 +33,7 @@ interface FieldProps {
   autoComplete?: string;
 }
 
+// Hover looks follow a mouse only: a tap would leave them stuck on a touch screen.
 export function AnimatedInputField({ hint, icon, value, onChange, hidden, error, trailing, inputRef, type, autoComplete }: FieldProps) {
   const [hovered, setHovered] = useState(false);
   const [focused, setFocused] = useState(false);
@@ -38,8 +41,8 @@ export function AnimatedInputField({ hint, icon, value, onChange, hidden, error,
   return (
     <Box sx={{ mb: 2 }}>
       <Box
-        onMouseEnter={() => setHovered(true)}
-        onMouseLeave={() => setHovered(false)}
+        onPointerEnter={(e) => e.pointerType === 'mouse' && setHovered(true)}
+        onPointerLeave={() => setHovered(false)}
         sx={{
           display: 'flex',
           alignItems: 'center',
@@ -90,8 +93,8 @@ export function AnimatedLoginButton({ onPress, loading }: { onPress?: () => void
     <ButtonBase
       onClick={onPress}
       disabled={disabled}
-      onMouseEnter={() => setHovered(true)}
-      onMouseLeave={() => setHovered(false)}
+      onPointerEnter={(e) => e.pointerType === 'mouse' && setHovered(true)}
+      onPointerLeave={() => setHovered(false)}
       onPointerDown={() => !disabled && setPressed(true)}
       onPointerUp={() => setPressed(false)}
       onPointerCancel={() => setPressed(false)}
@@ -117,66 +120,70 @@ export function LoginPageView({ deps }: { deps: LoginDeps }) {
     if (s.focusPasswordRequest > 0) passwordRef.current?.focus();
   }, [s.focusPasswordRequest]);
   return (
-    <Box sx={{ minHeight: '100%', height: '100%', overflowY: 'auto', background: 'linear-gradient(180deg, #20374B, #1C2C3E)' }}>
-      <Box sx={{ bgcolor: GREEN }}>
-        <Box component="img" src="assets/illustrations/freight.jpg" alt="" sx={{ display: 'block', width: '100%', height: '35vh', objectFit: 'cover', borderBottomLeftRadius: 30, borderBottomRightRadius: 30 }} />
-      </Box>
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          void s.handleLogin();
-        }}
-        sx={{ p: 3, animation: `${formIn} 975ms ease-out both` }}
-      >
-        <Typography component="h1" sx={{ color: '#fff', fontSize: 28, fontWeight: 600 }}>
-          {s.isEmailAutoFilled ? 'Welcome Back!' : 'Welcome Back'}
-        </Typography>
-        <Typography sx={{ color: 'rgba(255,255,255,.7)', fontSize: 16, mb: 3 }}>
-          {s.isEmailAutoFilled ? 'Please enter your password to continue.' : 'Login to your account'}
-        </Typography>
-        <AnimatedInputField hint="Email" type="email" autoComplete="username" icon={<EmailOutlined />} value={s.email} onChange={(v) => s.setEmail(v)} error={s.errors.email} />
-        <AnimatedInputField
-          hint="Password"
-          autoComplete="current-password"
-          icon={<LockOutlined />}
-          value={s.password}
-          onChange={(v) => s.setPassword(v)}
-          hidden={!s.isPasswordVisible}
-          error={s.errors.password}
-          inputRef={passwordRef}
-          trailing={
-            <IconButton aria-label={s.isPasswordVisible ? 'Hide password' : 'Show password'} onClick={() => s.togglePasswordVisible()} sx={{ color: 'rgba(255,255,255,.7)' }}>
-              {s.isPasswordVisible ? <VisibilityOff /> : <Visibility />}
-            </IconButton>
-          }
-        />
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 1 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center' }}>
-            <Checkbox
-              checked={s.rememberEmail}
-              onChange={(e) => void s.setRememberEmail(e.target.checked)}
-              slotProps={{ input: { 'aria-label': 'Remember me' } }}
-              sx={{ p: 0, mr: 1, width: 24, height: 24, color: 'rgba(255,255,255,.7)', '&.Mui-checked': { color: '#fff' } }}
-            />
-            <Typography onClick={() => void s.setRememberEmail(!s.rememberEmail)} sx={{ color: 'rgba(255,255,255,.7)', fontSize: 14, cursor: 'pointer', userSelect: 'none' }}>
-              Remember me
-            </Typography>
-          </Box>
-          <ButtonBase onClick={() => s.openForgotPassword()} sx={{ color: '#fff', fontSize: 14 }}>
-            Forgot Password?
-          </ButtonBase>
+    <Box component="main" sx={{ minHeight: '100%', height: '100%', overflowY: 'auto', background: 'linear-gradient(180deg, #20374B, #1C2C3E)' }}>
+      {/* One readable column on tablets and desktops; the picture keeps its 12:7 shape up to a third of the height. */}
+      <Box sx={{ maxWidth: FORM_MAX_WIDTH, mx: 'auto' }}>
+        <Box sx={{ bgcolor: GREEN, borderBottomLeftRadius: 30, borderBottomRightRadius: 30 }}>
+          <Box component="img" src="assets/illustrations/freight.jpg" alt="" sx={{ display: 'block', width: '100%', aspectRatio: '12 / 7', maxHeight: '35vh', objectFit: 'cover', borderBottomLeftRadius: 30, borderBottomRightRadius: 30 }} />
         </Box>
-        {s.statusMessage && (
-          <Typography role="status" sx={{ color: ERROR_LIGHT, fontSize: 14, my: 2 }}>
-            {s.statusMessage}
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            void s.handleLogin();
+          }}
+          sx={{ p: 3, animation: `${formIn} 975ms ease-out both` }}
+        >
+          <Typography component="h1" sx={{ color: '#fff', fontSize: 28, fontWeight: 600 }}>
+            {s.isEmailAutoFilled ? 'Welcome Back!' : 'Welcome Back'}
           </Typography>
-        )}
-        <Box sx={{ mt: 2 }}>
-          <AnimatedLoginButton loading={s.isLoading} onPress={s.isLoading ? undefined : () => void s.handleLogin()} />
+          <Typography sx={{ color: 'rgba(255,255,255,.7)', fontSize: 16, mb: 3 }}>
+            {s.isEmailAutoFilled ? 'Please enter your password to continue.' : 'Login to your account'}
+          </Typography>
+          <AnimatedInputField hint="Email" type="email" autoComplete="username" icon={<EmailOutlined />} value={s.email} onChange={(v) => s.setEmail(v)} error={s.errors.email} />
+          <AnimatedInputField
+            hint="Password"
+            autoComplete="current-password"
+            icon={<LockOutlined />}
+            value={s.password}
+            onChange={(v) => s.setPassword(v)}
+            hidden={!s.isPasswordVisible}
+            error={s.errors.password}
+            inputRef={passwordRef}
+            trailing={
+              <IconButton aria-label={s.isPasswordVisible ? 'Hide password' : 'Show password'} onClick={() => s.togglePasswordVisible()} sx={{ color: 'rgba(255,255,255,.7)' }}>
+                {s.isPasswordVisible ? <VisibilityOff /> : <Visibility />}
+              </IconButton>
+            }
+          />
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 1 }}>
+            {/* The whole row is the box's label, so the touch target is 48 high. */}
+            <Box component="label" sx={{ display: 'flex', alignItems: 'center', minHeight: 48, pr: 1, cursor: 'pointer' }}>
+              <Checkbox
+                checked={s.rememberEmail}
+                onChange={(e) => void s.setRememberEmail(e.target.checked)}
+                slotProps={{ input: { 'aria-label': 'Remember me' } }}
+                sx={{ p: 0, mr: 1, width: 24, height: 24, color: 'rgba(255,255,255,.7)', '&.Mui-checked': { color: '#fff' } }}
+              />
+              <Typography component="span" sx={{ color: 'rgba(255,255,255,.7)', fontSize: 14, userSelect: 'none' }}>
+                Remember me
+              </Typography>
+            </Box>
+            <ButtonBase onClick={() => s.openForgotPassword()} sx={{ color: '#fff', fontSize: 14, minHeight: 48, px: 1, mr: -1 }}>
+              Forgot Password?
+            </ButtonBase>
+          </Box>
+          {s.statusMessage && (
+            <Typography role="status" sx={{ color: ERROR_LIGHT, fontSize: 14, my: 2 }}>
+              {s.statusMessage}
+            </Typography>
+          )}
+          <Box sx={{ mt: 2 }}>
+            <AnimatedLoginButton loading={s.isLoading} onPress={s.isLoading ? undefined : () => void s.handleLogin()} />
+          </Box>
+          <button type="submit" hidden aria-hidden tabIndex={-1} />
         </Box>
-        <button type="submit" hidden aria-hidden tabIndex={-1} />
       </Box>
     </Box>
   );

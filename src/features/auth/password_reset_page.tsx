@@ -12,6 +12,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { isWebUrl } from '../../platform/url_launcher';
 import OpenInNew from '@mui/icons-material/OpenInNew';
+import { FORM_MAX_WIDTH } from './login_page';
 
 export interface PasswordResetProps {
   url: string | null;
@@ -45,7 +46,8 @@ export function PasswordResetWebView({ url, onClose, openExternally, native }: P
           )}
         </Toolbar>
       </AppBar>
-      <Box sx={{ position: 'relative', flex: 1 }}>
+      {/* The server's form keeps a readable width on tablets and desktops. */}
+      <Box component="main" sx={{ position: 'relative', flex: 1, width: '100%', maxWidth: FORM_MAX_WIDTH, mx: 'auto' }}>
         {!safe ? (
           <Box sx={{ p: 3 }}>
             <Typography>The password reset page is not available. Please contact your administrator.</Typography>

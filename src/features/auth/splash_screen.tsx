@@ -8,6 +8,8 @@ import { QuorvelSplashScreenState, type SplashDeps } from './splash_screen_state
 const GREEN = '#54B460';
 const MAGENTA = '#C03C78';
 const PRIMARY = '#287F38';
+// The theme's muted text; the lighter #768BA3 fails contrast on the pale ground.
+const MUTED = '#5B728A';
 
 const spin = keyframes`from { transform: rotate(0deg); } to { transform: rotate(360deg); }`;
 const glow = keyframes`from { transform: scale(1.1); opacity: .3; } to { transform: scale(1.3); opacity: .6; }`;
@@ -63,58 +65,61 @@ export function QuorvelSplashScreenView({ deps }: { deps: SplashDeps }) {
       <Box sx={{ position: 'absolute', top: '25%', left: -50, width: 256, height: 256, borderRadius: '50%', background: `radial-gradient(circle, ${GREEN}1a, transparent 70%)`, animation: `${drift} 6s ease-in-out infinite` }} />
       <Box sx={{ position: 'absolute', bottom: '25%', right: -50, width: 256, height: 256, borderRadius: '50%', background: `radial-gradient(circle, ${MAGENTA}1a, transparent 70%)`, animation: `${drift} 6s ease-in-out -3s infinite` }} />
 
-      <Box sx={{ position: 'relative', height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', p: 3, textAlign: 'center' }}>
-        <Box sx={{ width: 160, height: 160, position: 'relative', opacity: 0, ...(st >= 1 && { animation: `${logoIn} 1s ease-out forwards` }) }} aria-hidden>
-          <Box sx={{ position: 'absolute', inset: 0, borderRadius: '50%', background: `radial-gradient(circle, ${GREEN}4d, ${MAGENTA}4d, transparent 70%)`, animation: `${glow} 3s ease-in-out infinite alternate` }} />
-          <Box
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              borderRadius: '50%',
-              border: '2px solid transparent',
-              background: `conic-gradient(transparent 0, ${GREEN}4d 25%, transparent 50%, ${MAGENTA}4d 75%, transparent 100%)`,
-              animation: `${spin} 4s linear infinite`,
-            }}
-          />
-          <Box sx={{ position: 'absolute', inset: 16, borderRadius: '50%', bgcolor: '#fff', boxShadow: `0 0 20px 2px ${GREEN}33`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <Box sx={{ width: 96, height: 96, borderRadius: '50%', bgcolor: '#F4F9F4', display: 'flex', alignItems: 'center', justifyContent: 'center', animation: `${breathe} 3s ease-in-out infinite` }}>
-              <LocalShipping sx={{ fontSize: 48, color: PRIMARY }} />
+      {/* The footer sits in the column below the progress, so a short landscape screen scrolls instead of overlapping them. */}
+      <Box component="main" tabIndex={0} sx={{ position: 'relative', height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', px: 3, pt: 3, boxSizing: 'border-box', textAlign: 'center' }}>
+        <Box sx={{ my: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <Box sx={{ width: 160, height: 160, position: 'relative', opacity: 0, ...(st >= 1 && { animation: `${logoIn} 1s ease-out forwards` }) }} aria-hidden>
+            <Box sx={{ position: 'absolute', inset: 0, borderRadius: '50%', background: `radial-gradient(circle, ${GREEN}4d, ${MAGENTA}4d, transparent 70%)`, animation: `${glow} 3s ease-in-out infinite alternate` }} />
+            <Box
+              sx={{
+                position: 'absolute',
+                inset: 0,
+                borderRadius: '50%',
+                border: '2px solid transparent',
+                background: `conic-gradient(transparent 0, ${GREEN}4d 25%, transparent 50%, ${MAGENTA}4d 75%, transparent 100%)`,
+                animation: `${spin} 4s linear infinite`,
+              }}
+            />
+            <Box sx={{ position: 'absolute', inset: 16, borderRadius: '50%', bgcolor: '#fff', boxShadow: `0 0 20px 2px ${GREEN}33`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <Box sx={{ width: 96, height: 96, borderRadius: '50%', bgcolor: '#F4F9F4', display: 'flex', alignItems: 'center', justifyContent: 'center', animation: `${breathe} 3s ease-in-out infinite` }}>
+                <LocalShipping sx={{ fontSize: 48, color: PRIMARY }} />
+              </Box>
+            </Box>
+          </Box>
+          <Box sx={{ height: 32 }} />
+          <Box sx={{ visibility: st >= 2 ? 'visible' : 'hidden', ...(st >= 2 && { animation: `${textIn} .8s ease-out both` }) }}>
+            <Typography component="h1" sx={{ fontSize: 36, fontWeight: 500, color: '#20374B' }}>
+              Quorvel
+            </Typography>
+            <Typography sx={{ mt: 1.5, fontSize: 18, color: '#5B728A', letterSpacing: '1.5px' }}>freight on the move</Typography>
+          </Box>
+          <Box sx={{ height: 24 }} />
+          <Typography sx={{ fontSize: 14, color: '#5B728A', visibility: st >= 3 ? 'visible' : 'hidden' }}>Comprehensive Logistics &amp; Freight Management</Typography>
+          <Box sx={{ height: 24 }} />
+          <Typography sx={{ fontSize: 12, fontWeight: 500, color: PRIMARY, letterSpacing: '0.5px', visibility: st >= 5 ? 'visible' : 'hidden', animation: `${pulse} 3s ease-in-out infinite` }}>
+            Optimizing Performance &amp; Loading Resources...
+          </Typography>
+          <Box sx={{ height: 32 }} />
+          <Box sx={{ width: 280, visibility: st >= 2 ? 'visible' : 'hidden' }} role="progressbar" aria-label="Loading" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(Math.min(s.progress, 100))}>
+            <Box sx={{ position: 'relative', height: 3, borderRadius: 1.5, bgcolor: '#D9DED9', overflow: 'hidden' }}>
+              <Box sx={{ position: 'absolute', top: 0, bottom: 0, left: `${(1 - width) * 50}%`, width: `${width * 100}%`, borderRadius: 1.5, background: `linear-gradient(90deg, ${GREEN}, ${MAGENTA})` }} />
+              <Box sx={{ position: 'absolute', top: 0, bottom: 0, width: 80, background: 'linear-gradient(90deg, transparent, rgba(255,255,255,.4), transparent)', animation: `${shimmer} 6s linear infinite` }} />
+            </Box>
+            <Typography key={s.loadingText} sx={{ mt: 2, fontSize: 14, color: '#5B728A', minHeight: 20, animation: `${pulse} .3s ease-out` }}>
+              {s.loadingText}
+            </Typography>
+            <Typography sx={{ mt: 1, fontSize: 12, color: MUTED }}>{s.progressPercentText}</Typography>
+            <Box sx={{ mt: 2, display: 'flex', justifyContent: 'center' }}>
+              {[0, 1, 2].map((i) => (
+                <Box key={i} sx={{ width: 6, height: 6, mx: '2px', borderRadius: '50%', background: `linear-gradient(90deg, ${GREEN}, ${MAGENTA})`, animation: `${dot} 1.2s ease-in-out ${i * 0.2}s infinite` }} />
+              ))}
             </Box>
           </Box>
         </Box>
-        <Box sx={{ height: 32 }} />
-        <Box sx={{ visibility: st >= 2 ? 'visible' : 'hidden', ...(st >= 2 && { animation: `${textIn} .8s ease-out both` }) }}>
-          <Typography component="h1" sx={{ fontSize: 36, fontWeight: 500, color: '#20374B' }}>
-            Quorvel
-          </Typography>
-          <Typography sx={{ mt: 1.5, fontSize: 18, color: '#5B728A', letterSpacing: '1.5px' }}>freight on the move</Typography>
-        </Box>
-        <Box sx={{ height: 24 }} />
-        <Typography sx={{ fontSize: 14, color: '#5B728A', visibility: st >= 3 ? 'visible' : 'hidden' }}>Comprehensive Logistics &amp; Freight Management</Typography>
-        <Box sx={{ height: 24 }} />
-        <Typography sx={{ fontSize: 12, fontWeight: 500, color: PRIMARY, letterSpacing: '0.5px', visibility: st >= 5 ? 'visible' : 'hidden', animation: `${pulse} 3s ease-in-out infinite` }}>
-          Optimizing Performance &amp; Loading Resources...
+        <Typography sx={{ flexShrink: 0, pt: 3, pb: 4, fontSize: 12, color: MUTED, visibility: st >= 4 ? 'visible' : 'hidden', animation: `${pulse} 3s ease-in-out infinite` }}>
+          Powered by Marrowind
         </Typography>
-        <Box sx={{ height: 32 }} />
-        <Box sx={{ width: 280, visibility: st >= 2 ? 'visible' : 'hidden' }} role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(Math.min(s.progress, 100))}>
-          <Box sx={{ position: 'relative', height: 3, borderRadius: 1.5, bgcolor: '#D9DED9', overflow: 'hidden' }}>
-            <Box sx={{ position: 'absolute', top: 0, bottom: 0, left: `${(1 - width) * 50}%`, width: `${width * 100}%`, borderRadius: 1.5, background: `linear-gradient(90deg, ${GREEN}, ${MAGENTA})` }} />
-            <Box sx={{ position: 'absolute', top: 0, bottom: 0, width: 80, background: 'linear-gradient(90deg, transparent, rgba(255,255,255,.4), transparent)', animation: `${shimmer} 6s linear infinite` }} />
-          </Box>
-          <Typography key={s.loadingText} sx={{ mt: 2, fontSize: 14, color: '#5B728A', minHeight: 20, animation: `${pulse} .3s ease-out` }}>
-            {s.loadingText}
-          </Typography>
-          <Typography sx={{ mt: 1, fontSize: 12, color: '#768BA3' }}>{s.progressPercentText}</Typography>
-          <Box sx={{ mt: 2, display: 'flex', justifyContent: 'center' }}>
-            {[0, 1, 2].map((i) => (
-              <Box key={i} sx={{ width: 6, height: 6, mx: '2px', borderRadius: '50%', background: `linear-gradient(90deg, ${GREEN}, ${MAGENTA})`, animation: `${dot} 1.2s ease-in-out ${i * 0.2}s infinite` }} />
-            ))}
-          </Box>
-        </Box>
       </Box>
-      <Typography sx={{ position: 'absolute', bottom: 32, left: 0, right: 0, textAlign: 'center', fontSize: 12, color: '#768BA3', visibility: st >= 4 ? 'visible' : 'hidden', animation: `${pulse} 3s ease-in-out infinite` }}>
-        Powered by Marrowind
-      </Typography>
     </Box>
   );
 }

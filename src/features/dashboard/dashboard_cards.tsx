@@ -102,7 +102,7 @@ export function AnimatedModuleSummaryCard({ title, imageAsset, stats }: Animated
           variant="outlined"
           endIcon={<ArrowForwardIcon />}
           onClick={onDetails}
-          sx={{ alignSelf: 'flex-start', maxWidth: '100%', minWidth: 0, mt: 0.5, '& .label': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } }}
+          sx={{ alignSelf: 'flex-start', maxWidth: '100%', minWidth: 0, minHeight: 48, mt: 0.5, '& .label': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } }}
         >
           <span className="label">View Details</span>
         </Button>
@@ -171,7 +171,8 @@ function EmptyState({ animation, heading, line }: { animation: ReactNode; headin
 
 function ScrollList({ children, label }: { children: ReactNode; label: string }) {
   return (
-    <Box role="list" aria-label={label} sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', overscrollBehavior: 'contain' }}>
+    // Focusable, so the list scrolls from the keyboard as well.
+    <Box role="list" aria-label={label} tabIndex={0} sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', overscrollBehavior: 'contain', '&:focus-visible': { outline: `2px solid ${QrvCss.primary}`, outlineOffset: -2 } }}>
       {children}
     </Box>
   );
@@ -186,6 +187,8 @@ function AnimationBox({ src, icon }: { src: string; icon: string }) {
 }
 
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+// A row's main text wraps rather than being cut: on a phone it would lose the part that tells rows apart.
+const wraps = { overflowWrap: 'anywhere' } as const;
 
 export function RecentQuotationsList({ summary }: { summary: DashboardSummary | null }) {
   const entries = listAt(summary, 'recent_quotations');
@@ -207,7 +210,7 @@ export function RecentQuotationsList({ summary }: { summary: DashboardSummary | 
           <Box key={i} role="listitem" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1, mb: 1 }}>
             <AnimationBox src={q.animation} icon={q.icon} />
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography sx={{ fontSize: 15, fontWeight: 500, color: QrvCss.onSurface, ...oneLine }}>{q.type}</Typography>
+              <Typography sx={{ fontSize: 15, fontWeight: 500, color: QrvCss.onSurface, ...wraps }}>{q.type}</Typography>
               <Typography sx={{ fontSize: 13, color: SLATE, ...oneLine }}>{q.serialText}</Typography>
               {q.createdText && <Typography sx={{ fontSize: 12, color: SLATE, ...oneLine }}>{q.createdText}</Typography>}
             </Box>
@@ -216,7 +219,7 @@ export function RecentQuotationsList({ summary }: { summary: DashboardSummary | 
                 component="span"
                 sx={{ flexShrink: 0, maxWidth: '40%', ...oneLine, fontSize: 12, fontWeight: 600, color: argbToCss(colour), bgcolor: argbToCss(colour, 0.1), borderRadius: 3, px: 1.5, py: 0.75 }}
               >
-                {q.status.toUpperCase()}
+                {QrvStatus.label(q.status).toUpperCase()}
               </Box>
             )}
           </Box>
@@ -251,7 +254,7 @@ export function RecentConsignmentsList({ summary }: { summary: DashboardSummary 
           <Box key={i} role="listitem" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1, mb: 1 }}>
             <AnimationBox src={c.animation} icon={c.icon} />
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography sx={{ fontSize: 15, fontWeight: 500, color: QrvCss.onSurface, ...oneLine }}>{c.title}</Typography>
+              <Typography sx={{ fontSize: 15, fontWeight: 500, color: QrvCss.onSurface, ...wraps }}>{c.title}</Typography>
               <Typography sx={{ fontSize: 13, color: SLATE, ...oneLine }}>{c.refText}</Typography>
               <Typography sx={{ fontSize: 12, color: SLATE, ...oneLine }}>{c.routeText}</Typography>
             </Box>
@@ -290,7 +293,7 @@ export function TransportOverviewList({ summary }: { summary: DashboardSummary |
             </Box>
             <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.25 }}>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-                <Typography sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 600, color: QrvCss.onSurface, ...oneLine }}>{t.orderText}</Typography>
+                <Typography sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 600, color: QrvCss.onSurface, ...wraps }}>{t.orderText}</Typography>
                 <Box component="span" sx={{ flexShrink: 0, maxWidth: '45%', ...oneLine, fontSize: 10, color: '#fff', bgcolor: argbToCss(colour), borderRadius: 3, px: 1, py: 0.25 }}>
                   {t.statusText}
                 </Box>

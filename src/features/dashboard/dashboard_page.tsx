@@ -1,19 +1,11 @@
 // The home page of office staff, administrators and clients: header with the
 // bell and the profile menu, the role-dependent menu, the cards and lists.
 import { useRef, useState, type UIEvent } from 'react';
-import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
-import LogoutIcon from '@mui/icons-material/Logout';
 import MenuIcon from '@mui/icons-material/Menu';
-import PersonIcon from '@mui/icons-material/Person';
-import PersonOutlineOutlinedIcon from '@mui/icons-material/PersonOutlineOutlined';
 import { UserService } from '../../core/user_service';
 import { useRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
@@ -25,6 +17,7 @@ import { DashboardPageState } from './dashboard_page_state';
 import { isMenuUser } from './nav_entries';
 import { NavigationDrawer } from './navigation_drawer';
 import { NavigationSidebar } from './navigation_sidebar';
+import { ProfileMenu } from './profile_menu';
 import { useElementWidth } from './use_element_width';
 
 const WIDE_FROM = 1200;
@@ -37,15 +30,11 @@ export function DashboardPage() {
   const state = usePageState(() => new DashboardPageState({ route }));
   const [bodyRef, width] = useElementWidth<HTMLDivElement>(typeof window === 'undefined' ? 0 : window.innerWidth);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const header = useRef<HTMLDivElement>(null);
 
   const narrow = width < WIDE_FROM;
   const menuUser = isMenuUser();
   const hasDrawer = narrow && menuUser;
-  const user = UserService.currentUser;
-  const name = typeof user?.name === 'string' && user.name ? user.name : 'User';
-  const email = typeof user?.email === 'string' && user.email ? user.email : 'Loading...';
 
   // The header shrinks from 120 to 80 as the body scrolls, without re-rendering the page.
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
@@ -99,11 +88,7 @@ export function DashboardPage() {
               </Typography>
               <DashboardNotificationIcon iconKey={state.notificationIconKey} onTap={() => void state.openNotifications()} iconColor={QrvCss.onSurface} badgeColor="#C03C78" />
             </Box>
-            <IconButton aria-label="Profile" aria-haspopup="menu" onClick={(e) => setMenuAnchor(e.currentTarget)} sx={{ p: 0.25, border: '1.5px solid rgba(255,255,255,0.8)' }}>
-              <Avatar sx={{ width: 36, height: 36, bgcolor: 'rgba(255,255,255,0.85)', color: QrvCss.onSurface }}>
-                <PersonOutlineOutlinedIcon />
-              </Avatar>
-            </IconButton>
+            <ProfileMenu onLogout={() => void state.logout()} />
           </Box>
         </Box>
 
@@ -130,41 +115,10 @@ export function DashboardPage() {
       </Box>
 
       {hasDrawer && (
-        <Drawer anchor="left" open={drawerOpen} onClose={() => setDrawerOpen(false)} disablePortal slotProps={{ paper: { sx: { border: 'none' } } }}>
+        <Drawer anchor="left" open={drawerOpen} onClose={() => setDrawerOpen(false)} disablePortal slotProps={{ paper: { 'aria-label': 'Main menu', sx: { border: 'none' } } }}>
           <NavigationDrawer />
         </Drawer>
       )}
-
-      <Menu
-        anchorEl={menuAnchor}
-        open={menuAnchor !== null}
-        onClose={() => setMenuAnchor(null)}
-        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-        slotProps={{ paper: { sx: { mt: '50px', borderRadius: 3, maxWidth: 'calc(100vw - 32px)' } } }}
-      >
-        <MenuItem disabled sx={{ minHeight: 48, width: 280, maxWidth: '100%', gap: 1.5, py: 1.5, '&.Mui-disabled': { opacity: 1 } }}>
-          <Avatar sx={{ width: 60, height: 60, bgcolor: QrvCss.primary, border: '3px solid rgba(40,127,56,0.2)' }}>
-            <PersonIcon sx={{ color: '#fff', fontSize: 32 }} />
-          </Avatar>
-          <Box sx={{ minWidth: 0 }}>
-            <Typography sx={{ fontSize: 16, fontWeight: 600, color: QrvCss.onSurface, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</Typography>
-            <Typography sx={{ fontSize: 14, color: '#757575', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{email}</Typography>
-          </Box>
-        </MenuItem>
-        <Divider sx={{ my: 0 }} />
-        <MenuItem
-          onClick={() => {
-            setMenuAnchor(null);
-            void state.logout();
-          }}
-        >
-          <ListItemIcon>
-            <LogoutIcon fontSize="small" />
-          </ListItemIcon>
-          Logout
-        </MenuItem>
-      </Menu>
     </Box>
   );
 }

@@ -183,56 +183,64 @@ export class DashboardPageState extends PageState {
   async logout(): Promise<void> {
     if (this.isLoggingOut) return;
     this.setState(() => (this.isLoggingOut = true));
-    const closeDialog = this.showProgressDialog();
-    const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
+    await logoutFrom(this.opts.route, () => this.mounted, this.deps);
+  }
+}
 
-    // The push registration is withdrawn while the session token is still valid.
-    await this.deps.withdrawPushRegistration().catch((e) => log.warning(`Push registration not withdrawn: ${e instanceof Error ? e.message : String(e)}`));
-    let outcome: 'ok' | 'status' | 'network';
-    try {
-      // This endpoint takes the token as "Bearer"; without one nothing is sent and the local sign-out goes on.
-      await signedInRequest(`${ApiConstants.baseUrl}/login/logout/`, { method: 'POST', headers, scheme: 'Bearer', timeoutMs: this.deps.logoutTimeoutMs });
-      outcome = 'ok';
-    } catch (e) {
-      if (e instanceof HttpError) {
-        outcome = 'status';
-        log.warning(`Logout API call failed with status: ${e.status}`);
-      } else {
-        outcome = 'network';
-        log.severe(`Logout error: ${e instanceof Error ? e.message : String(e)}`);
-      }
+/**
+ * The logout sequence from any signed-in home (the dashboard, or a role's home
+ * whose module is still to come): the server is told, the device always signs out.
+ */
+export async function logoutFrom(route: RouteHandle, isShown: () => boolean, deps: DashboardDeps = realDashboardDeps()): Promise<void> {
+  const closeDialog = showProgressDialog(route);
+  const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
+
+  // The push registration is withdrawn while the session token is still valid.
+  await deps.withdrawPushRegistration().catch((e) => log.warning(`Push registration not withdrawn: ${e instanceof Error ? e.message : String(e)}`));
+  let outcome: 'ok' | 'status' | 'network';
+  try {
+    // This endpoint takes the token as "Bearer"; without one nothing is sent and the local sign-out goes on.
+    await signedInRequest(`${ApiConstants.baseUrl}/login/logout/`, { method: 'POST', headers, scheme: 'Bearer', timeoutMs: deps.logoutTimeoutMs });
+    outcome = 'ok';
+  } catch (e) {
+    if (e instanceof HttpError) {
+      outcome = 'status';
+      log.warning(`Logout API call failed with status: ${e.status}`);
+    } else {
+      outcome = 'network';
+      log.severe(`Logout error: ${e instanceof Error ? e.message : String(e)}`);
     }
-    const stillShown = this.mounted;
-    closeDialog();
-    await this.deps.signOutLocally();
-    this.returnToSplash();
-    if (stillShown && outcome !== 'ok') {
-      NavigationService.showSnackBar({ message: outcome === 'status' ? SERVER_LOGOUT_FAILED : NETWORK_LOGOUT_FAILED, tone: 'error', durationMs: 4000 });
-    }
   }
+  const stillShown = isShown();
+  closeDialog();
+  await deps.signOutLocally();
+  returnToSplash();
+  if (stillShown && outcome !== 'ok') {
+    NavigationService.showSnackBar({ message: outcome === 'status' ? SERVER_LOGOUT_FAILED : NETWORK_LOGOUT_FAILED, tone: 'error', durationMs: 4000 });
+  }
+}
 
-  private returnToSplash(): void {
-    const nav = NavigationService.navigator;
-    if (!nav) return;
-    if (nav.routes.length === 1 && nav.top.name === '/') return;
-    NavigationService.navigateToAndClearStack().catch((e) => log.severe('Could not return to the start screen', e));
-  }
+function returnToSplash(): void {
+  const nav = NavigationService.navigator;
+  if (!nav) return;
+  if (nav.routes.length === 1 && nav.top.name === '/') return;
+  NavigationService.navigateToAndClearStack().catch((e) => log.severe('Could not return to the start screen', e));
+}
 
-  /** A modal spinner that neither a tap outside nor back closes; gives its closing. */
-  private showProgressDialog(): () => void {
-    const nav = this.opts.route.navigator;
-    let dialog: RouteHandle | null = null;
-    void nav.showDialog(
-      (r) => {
-        dialog = r;
-        nav.addWillPop(r, () => false);
-        return createElement(LogoutProgress);
-      },
-      { dismissible: false },
-    );
-    return () => {
-      const d = dialog as RouteHandle | null;
-      if (d?.isActive) d.close();
-    };
-  }
+/** A modal spinner that neither a tap outside nor back closes; gives its closing. */
+function showProgressDialog(route: RouteHandle): () => void {
+  const nav = route.navigator;
+  let dialog: RouteHandle | null = null;
+  void nav.showDialog(
+    (r) => {
+      dialog = r;
+      nav.addWillPop(r, () => false);
+      return createElement(LogoutProgress);
+    },
+    { dismissible: false },
+  );
+  return () => {
+    const d = dialog as RouteHandle | null;
+    if (d?.isActive) d.close();
+  };
 }

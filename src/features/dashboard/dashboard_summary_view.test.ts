@@ -95,7 +95,9 @@ describe('recent list entries', () => {
 
   it.each([
     ['IN_TRANSIT', 'In Transit'],
-    ['delayed', 'delayed'],
+    // A word outside the table reads as words, never as the raw key.
+    ['delayed', 'Delayed'],
+    ['APPROVED_STAFF', 'Approved Staff'],
     [undefined, 'Pending'],
     ['Cancelled', 'Cancelled'],
   ])('transport order with status %s shows %s', (status, text) => {

@@ -4,6 +4,7 @@ import { format } from 'date-fns';
 import { UserService } from '../../core/user_service';
 import type { DashboardSummary } from '../../core/summary_service';
 import { ServerTime } from '../../shared/server_time';
+import { QrvStatus } from '../../shared/theme/qrv_status';
 import { isTransportOnlyAdmin } from './nav_entries';
 import { isMap } from '../../core/json';
 
@@ -203,7 +204,7 @@ const STATUS_TEXT: Record<string, string> = {
 };
 
 export function formatStatus(status: string): string {
-  return STATUS_TEXT[status.toLowerCase()] ?? status;
+  return STATUS_TEXT[status.toLowerCase()] ?? QrvStatus.label(status);
 }
 
 export interface TransportRow {

@@ -8,6 +8,7 @@ export function navItemSx(selected: boolean, opts: { py: number; dim: string; ho
     gap: 1.5,
     px: 2,
     py: opts.py,
+    minHeight: 48,
     borderRadius: 2,
     color: selected ? '#fff' : opts.dim,
     bgcolor: selected ? QrvCss.primary : 'transparent',

@@ -17,7 +17,8 @@ import { drawerItems, drawerSubItemIcon, type DrawerItem, type DrawerSubItem } f
 const log = Logger.get('NavigationDrawer');
 
 export const DRAWER_WIDTH = 300;
-const DIM = 'rgba(255,255,255,0.85)';
+// The theme's dark text: white, even opaque, is too faint on the light brand green.
+const DIM = QrvCss.onSurface;
 
 /** Sizes in the drawer; one step smaller when dense. */
 function sizes(dense: boolean) {
@@ -53,7 +54,7 @@ function buildSubDrawerItem(sub: DrawerSubItem, s: Sizes) {
     <ButtonBase
       key={sub.route + sub.label}
       onClick={() => go(sub.route)}
-      sx={{ width: '100%', justifyContent: 'flex-start', gap: 1.25, pl: `${s.indent}px`, pr: 2, py: 0.8, borderRadius: 2, color: DIM, '&:hover': { bgcolor: 'rgba(255,255,255,0.12)' } }}
+      sx={{ width: '100%', justifyContent: 'flex-start', gap: 1.25, pl: `${s.indent}px`, pr: 2, py: 0.8, minHeight: 48, borderRadius: 2, color: DIM, '&:hover': { bgcolor: 'rgba(255,255,255,0.12)' } }}
     >
       <MaterialIcon name={drawerSubItemIcon(sub)} sx={{ fontSize: s.subIcon }} />
       <Typography component="span" sx={{ fontSize: s.subText, color: 'inherit', textAlign: 'left' }}>
@@ -70,7 +71,7 @@ function ExpandableDrawerItem({ label, icon, items, s }: { label: string; icon: 
       <ButtonBase
         onClick={() => setExpanded((v) => !v)}
         aria-expanded={expanded}
-        sx={{ width: '100%', justifyContent: 'flex-start', gap: 1.5, px: 2, py: 1.1, borderRadius: 2, color: DIM, '&:hover': { bgcolor: 'rgba(255,255,255,0.12)' } }}
+        sx={{ width: '100%', justifyContent: 'flex-start', gap: 1.5, px: 2, py: 1.1, minHeight: 48, borderRadius: 2, color: DIM, '&:hover': { bgcolor: 'rgba(255,255,255,0.12)' } }}
       >
         <MaterialIcon name={icon} sx={{ fontSize: s.icon }} />
         <Typography component="span" sx={{ fontSize: s.text, color: 'inherit', flex: 1, textAlign: 'left' }}>
@@ -92,7 +93,7 @@ function buildExpandableDrawerItem(label: string, icon: string, items: readonly 
 function buildItem(item: DrawerItem, s: Sizes) {
   if (item.kind === 'label') {
     return (
-      <Typography key={item.label} sx={{ fontSize: s.label, fontWeight: 600, letterSpacing: 1.5, color: 'rgba(255,255,255,0.7)', px: 2, pt: 2, pb: 0.75 }}>
+      <Typography key={item.label} sx={{ fontSize: s.label, fontWeight: 600, letterSpacing: 1.5, color: DIM, px: 2, pt: 2, pb: 0.75 }}>
         {item.label}
       </Typography>
     );

@@ -1,6 +1,6 @@
 // The driver's shell: a header, the selected tab's body and the bottom tabs.
 // The tab bodies stand in for the driver modules until they land.
-import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -135,9 +135,11 @@ export interface DriverMainLayoutProps {
   initialIndex: number;
   /** For tests: replaces the services the shell reads. */
   deps?: Partial<DriverMainLayoutDeps>;
+  /** The app bar's trailing actions (the profile menu with Logout). */
+  actions?: ReactNode;
 }
 
-export function DriverMainLayout({ initialIndex, deps }: DriverMainLayoutProps) {
+export function DriverMainLayout({ initialIndex, deps, actions }: DriverMainLayoutProps) {
   const route = useMaybeRoute();
   const state = usePageState(() => new DriverMainLayoutState(initialIndex, route?.arguments, deps));
   const body = useRef<HTMLDivElement>(null);
@@ -156,22 +158,25 @@ export function DriverMainLayout({ initialIndex, deps }: DriverMainLayoutProps) 
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: QrvCss.surfaceContainerLow }} data-page="DriverMainLayout">
       <AppBar position="static" elevation={0}>
         <Toolbar>
-          <Box sx={{ minWidth: 0 }}>
+          <Box sx={{ minWidth: 0, flex: 1 }}>
             <Typography variant="h6" component="h1" noWrap>
               Driver
             </Typography>
             {name ? (
-              <Typography variant="body2" noWrap sx={{ opacity: 0.8 }}>
+              // Full-strength app bar text: faded to 80 % it no longer reads on the green.
+              <Typography variant="body2" noWrap sx={{ color: 'inherit' }}>
                 {name}
               </Typography>
             ) : null}
           </Box>
+          {actions}
         </Toolbar>
       </AppBar>
       <Box
         ref={body}
         role="tabpanel"
         aria-label={tabs[index]?.label}
+        tabIndex={0}
         data-testid="driver-tab-body"
         onScroll={(e) => state.onBodyScrolled(e.currentTarget.scrollTop)}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}

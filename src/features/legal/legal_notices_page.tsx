@@ -67,11 +67,14 @@ export function NoticeCard({ data, onTap }: { data: NoticeCardData; onTap?: () =
       <Typography component="h2" sx={{ mt: 1.25, fontSize: 15, fontWeight: 600, color: QrvCss.onSurface, ...clamp2 }}>
         {data.title}
       </Typography>
-      <Typography sx={{ mt: 0.5, fontSize: 12, color: '#616161', ...clamp2 }}>{data.summary}</Typography>
-      <Box sx={{ mt: 0.75, display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
-        <AccessTimeIcon sx={{ fontSize: 14, color: '#9E9E9E' }} />
-        <Typography sx={{ fontSize: 11, color: '#9E9E9E', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{data.dateText}</Typography>
-      </Box>
+      <Typography sx={{ mt: 0.5, fontSize: 12, color: '#616161' }}>{data.summary}</Typography>
+      {/* A notice still to come says so once, in its chip. */}
+      {data.comingSoon ? null : (
+        <Box sx={{ mt: 0.75, display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
+          <AccessTimeIcon sx={{ fontSize: 14, color: '#9E9E9E' }} />
+          <Typography sx={{ fontSize: 11, color: '#757575', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{data.dateText}</Typography>
+        </Box>
+      )}
     </Box>
   );
   const frame = {
@@ -117,14 +120,15 @@ export function LegalNoticesPage() {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
+      <Box component="main" sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
         <Typography sx={{ fontSize: 16, fontWeight: 500, color: QrvCss.onSurface }}>Centralized hub for current and upcoming notices.</Typography>
         <Box sx={{ height: 16 }} />
         <Box data-testid="notice-grid" sx={{ display: 'grid', gridTemplateColumns: narrow ? '1fr' : 'repeat(2, minmax(0, 1fr))', gap: 2 }}>
           {NOTICES.map((n) => {
             const doc = n.document;
             return (
-              <Box key={n.title} sx={{ aspectRatio: narrow ? '1.8' : '1.1', minWidth: 0 }}>
+              // Cards take the height of their content (the row's tallest, side by side).
+              <Box key={n.title} sx={{ minWidth: 0 }}>
                 <NoticeCard data={n} onTap={doc ? () => open(doc) : undefined} />
               </Box>
             );

@@ -151,7 +151,7 @@ function Header({ state }: { state: InspectionNotificationsPageState }) {
         <Typography component="h1" noWrap sx={{ fontSize: 20, fontWeight: 700, color: '#fff' }}>
           Notifications
         </Typography>
-        <Typography data-testid="notifications-count" noWrap sx={{ fontSize: 13, color: 'rgba(255,255,255,0.85)' }}>
+        <Typography data-testid="notifications-count" noWrap sx={{ fontSize: 13, color: '#fff' }}>
           {`${state.notifications.length} notifications`}
         </Typography>
       </Box>
@@ -205,7 +205,8 @@ function TabBar({ state }: { state: InspectionNotificationsPageState }) {
               borderRadius: 2.5,
               bgcolor: selected ? '#fff' : 'transparent',
               boxShadow: selected ? '0 2px 6px rgba(0,0,0,0.12)' : 'none',
-              color: selected ? SLATE : '#757575',
+              // A darker grey than the 0xFF757575 given: that one is too faint on the grey bar.
+              color: selected ? SLATE : '#616161',
               fontSize: selected ? 13 : 12,
               fontWeight: selected ? 700 : 500,
               transition: 'background-color 200ms ease, box-shadow 200ms ease, font-size 200ms ease',
@@ -328,10 +329,11 @@ function EmptyState({ state, which }: { state: InspectionNotificationsPageState;
       sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', px: 3, py: 6, animation: `${growIn} 800ms ease-out both`, ...REDUCED }}
     >
       <Icon sx={{ fontSize: 64, color: '#BDBDBD', mb: 2 }} />
-      <Typography noWrap component="p" sx={{ fontWeight: 700, fontSize: 18, maxWidth: '100%' }}>
+      {/* The texts wrap: cut to one line they lost their ends on a phone. */}
+      <Typography component="p" sx={{ fontWeight: 700, fontSize: 18, maxWidth: '100%', overflowWrap: 'anywhere' }}>
         {v.title}
       </Typography>
-      <Typography noWrap sx={{ color: '#757575', fontSize: 14, mt: 0.5, mb: 3, maxWidth: '100%' }}>
+      <Typography sx={{ color: '#616161', fontSize: 14, mt: 0.5, mb: 3, maxWidth: '100%', overflowWrap: 'anywhere' }}>
         {v.message}
       </Typography>
       <Button variant="contained" onClick={() => state.openBrowse()} sx={{ bgcolor: BRAND, '&:hover': { bgcolor: BRAND } }}>
@@ -355,16 +357,9 @@ function Card({ state, entry, index, archived }: { state: InspectionNotification
       data-testid="notification-card"
       data-id={id}
       data-read={v.shownAsRead ? 'yes' : 'no'}
-      role={v.tappable ? 'button' : undefined}
-      tabIndex={v.tappable ? 0 : undefined}
+      role="group"
       aria-label={v.title}
       onClick={onTap}
-      onKeyDown={(ev) => {
-        if (onTap && ev.target === ev.currentTarget && (ev.key === 'Enter' || ev.key === ' ')) {
-          ev.preventDefault();
-          onTap();
-        }
-      }}
       sx={{
         display: 'flex',
         alignItems: 'flex-start',
@@ -385,7 +380,18 @@ function Card({ state, entry, index, archived }: { state: InspectionNotification
       >
         <Icon sx={{ color: colour, fontSize: 22 }} />
       </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      {/* The keyboard's way to the card's tap; the card itself holds the action buttons, which a button may not. */}
+      <Box
+        role={v.tappable ? 'button' : undefined}
+        tabIndex={v.tappable ? 0 : undefined}
+        onKeyDown={(ev) => {
+          if (onTap && (ev.key === 'Enter' || ev.key === ' ')) {
+            ev.preventDefault();
+            onTap();
+          }
+        }}
+        sx={{ flex: 1, minWidth: 0 }}
+      >
         <Typography sx={{ fontSize: 15, fontWeight: v.shownAsRead ? 400 : 600, color: '#212121', wordBreak: 'break-word' }}>{v.title}</Typography>
         {v.body !== null ? (
           <Typography
@@ -395,13 +401,13 @@ function Card({ state, entry, index, archived }: { state: InspectionNotification
           </Typography>
         ) : null}
         <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1, mt: 0.75 }}>
-          <Typography data-testid="notification-age" sx={{ fontSize: 12, color: '#9E9E9E' }}>
+          <Typography data-testid="notification-age" sx={{ fontSize: 12, color: '#757575' }}>
             {formatTime(v.time, state.now())}
           </Typography>
           {v.tappable ? (
             <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.25, px: 0.75, py: 0.25, borderRadius: 2, bgcolor: cssColor(COLORS.success, 0.1), color: cssColor(COLORS.success) }}>
               <TouchAppIcon sx={{ fontSize: 14 }} />
-              <Typography component="span" sx={{ fontSize: 11, fontWeight: 600 }}>
+              <Typography component="span" sx={{ fontSize: 11, fontWeight: 600, color: 'inherit' }}>
                 Tap to view
               </Typography>
             </Box>

@@ -95,3 +95,15 @@ describe('QrvStatus.of', () => {
     expect(counts).toEqual({ success: 15, warning: 16, error: 11, info: 11, neutral: 6 });
   });
 });
+
+describe('QrvStatus.label', () => {
+  it.each([
+    ['APPROVED_STAFF', 'Approved Staff'],
+    ['in-transit', 'In Transit'],
+    ['  Pending  ', 'Pending'],
+    ['due soon', 'Due Soon'],
+    [null, ''],
+  ])('%s reads %s', (word, label) => {
+    expect(QrvStatus.label(word)).toBe(label);
+  });
+});

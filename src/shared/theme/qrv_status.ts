@@ -130,6 +130,15 @@ export const QrvStatus = {
     return QrvStatus.of(word).foreground;
   },
 
+  /** The word as a reader sees it: "APPROVED_STAFF" and "approved-staff" read "Approved Staff". */
+  label(word: string | null | undefined): string {
+    return QrvStatus.normalize(word)
+      .split('_')
+      .filter((w) => w !== '')
+      .map((w) => w.charAt(0).toUpperCase() + w.slice(1))
+      .join(' ');
+  },
+
   /** Background tint (ARGB). */
   tint(word: string | null | undefined): number {
     return QrvStatus.of(word).background;

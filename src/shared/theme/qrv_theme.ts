@@ -135,6 +135,10 @@ export const QrvTheme = {
             },
           },
         },
+        // Touch targets of at least 48 × 48.
+        MuiIconButton: {
+          styleOverrides: { root: { minWidth: 48, minHeight: 48 } },
+        },
         MuiCard: {
           defaultProps: { elevation: 4 },
           styleOverrides: { root: { backgroundColor: c.surface, borderRadius: 8 } },

@@ -147,7 +147,8 @@ export function LottiePlayer({ src, width = '100%', height = '100%', loop = true
   }, [src, loop]);
 
   return (
-    <Box sx={{ width, height, position: 'relative' }} role="img" aria-label={ariaLabel} data-animation={status === 'failed' ? 'failed' : mode}>
+    // Without a label the animation is decoration and stays out of the accessibility tree.
+    <Box sx={{ width, height, position: 'relative' }} role={ariaLabel ? 'img' : undefined} aria-label={ariaLabel} aria-hidden={ariaLabel ? undefined : true} data-animation={status === 'failed' ? 'failed' : mode}>
       <canvas ref={canvas} style={{ width: '100%', height: '100%', display: status === 'failed' ? 'none' : 'block' }} />
       {status === 'loading' && (
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -1,0 +1,35 @@
+// The accessibility pass every built screen joins: axe-core's serious and
+// critical findings fail the test, listed by rule and element.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+const shots = process.env.E2E_SHOTS;
+
+/**
+ * Fails the test (softly, so one run lists every screen's findings) on any serious or critical axe-core finding on what the page shows now.
+ * With E2E_SHOTS set, it also keeps a screenshot named after `label`.
+ */
+export async function expectNoSeriousA11yViolations(page: Page, label: string): Promise<void> {
+  // Entry animations jump to their end, so contrast is measured on the final colours
+  // (waiting would not do: the tests run on Playwright's fake clock).
+  await page.evaluate(() => {
+    for (const a of document.getAnimations()) {
+      if (a.effect?.getTiming().iterations === Infinity) continue;
+      try {
+        a.finish();
+      } catch {
+        // An animation without an end (or paused at zero speed) stays as it is.
+      }
+    }
+  });
+  if (shots) {
+    const size = page.viewportSize();
+    await page.screenshot({ path: `${shots}/${label}-${size?.width}x${size?.height}.png` });
+  }
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.impact}): ${v.help}\n${v.nodes.map((n) => `  ${n.target.join(' ')} ${n.html.slice(0, 120)}  ${n.failureSummary?.split('\n').slice(1).join(' ') ?? ''}`).join('\n')}`);
+  expect.soft(serious, `${label}: axe-core findings`).toEqual([]);
+}
