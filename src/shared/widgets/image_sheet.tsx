@@ -2,7 +2,7 @@
 // header (icon, title, detail lines, close) and either a picture that pinches,
 // wheels and double-taps between 0.5 and 5 times, or a panel naming the file.
 // The system bars are darkened while it is up and reset however it closes.
-import { useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useRef, useState, type HTMLAttributes, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -180,7 +180,11 @@ function ZoomableImage({ url, alt }: { url: string; alt: string }) {
       doubleClick={{ mode: 'toggle', step: 1 }}
       wheel={{ step: 0.2 }}
     >
-      <TransformComponent wrapperStyle={{ width: '100%', height: '100%' }} contentStyle={{ width: '100%', height: '100%' }}>
+      <TransformComponent
+        wrapperStyle={{ width: '100%', height: '100%' }}
+        contentStyle={{ width: '100%', height: '100%' }}
+        contentProps={{ 'data-testid': 'image-sheet-zoom' } as HTMLAttributes<HTMLDivElement>}
+      >
         <img
           data-testid="image-sheet-image"
           src={image.src}
