@@ -317,7 +317,7 @@ function CategoryCard({ category, results, navigator }: { category: string; resu
   const look = categoryLook(category);
   const Icon = CATEGORY_ICONS[look.icon];
   return (
-    <Card label={category.toUpperCase()}>
+    <Card>
       <Box data-testid="category-card" data-category={category.toUpperCase()} sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
         <Icon sx={{ color: css(look.color) }} />
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, color: css(look.color), flex: 1 }}>
