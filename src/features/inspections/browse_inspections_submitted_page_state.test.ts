@@ -193,8 +193,8 @@ describe('actions and saved state', () => {
     state.mount();
     await vi.waitFor(() => expect(state.status).toBe('ready'));
     await state.saveCurrentWidgetState();
-    expect(await ScreenStateStore.getEnhancedFormState('widget_submitted_inspection_42')).toEqual({ showDetails: true, isLoadingDetails: false, inspectionId: '42' });
-    expect(await ScreenStateStore.getLastActivePage()).toMatchObject({ pageName: 'BrowseInspectionsSubmittedPage', arguments: { inspectionId: '42' } });
+    expect(await ScreenStateStore.getEnhancedFormState('widget_submitted_inspection_42')).toEqual({ showDetails: true, isLoadingDetails: false, inspectionId: 42 });
+    expect(await ScreenStateStore.getLastActivePage()).toMatchObject({ pageName: 'BrowseInspectionsSubmittedPage', arguments: { inspectionId: 42 } });
     state.dispose();
   });
 });

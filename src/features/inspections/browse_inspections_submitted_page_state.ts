@@ -238,17 +238,21 @@ export class BrowseInspectionsSubmittedPageState extends Base {
     }
   }
 
+  /** The hand-over "id" as it came. */
+  private get inspectionId(): unknown {
+    return this.inspection['id'] ?? null;
+  }
+
   private lastPageArguments(): JsonMap {
-    return { inspectionId: handOverId(this.inspection) };
+    return { inspectionId: this.inspectionId };
   }
 
   getStateToSave(): JsonMap {
-    return { showDetails: this.showDetails, isLoadingDetails: this.isLoadingDetails, inspectionId: handOverId(this.inspection) };
+    return { showDetails: this.showDetails, isLoadingDetails: this.isLoadingDetails, inspectionId: this.inspectionId };
   }
 
-  /** The record is always fetched anew; nothing saved is applied. */
-  async onStateRestored(state: JsonMap): Promise<void> {
-    void state['showDetails'];
+  /** The record is always fetched anew: nothing saved is applied. */
+  async onStateRestored(_state: JsonMap): Promise<void> {
     log.info('Restored submitted inspection state');
   }
 
