@@ -75,6 +75,15 @@ CREATE TABLE IF NOT EXISTS kestrane_inspection_attachments (
   created_at TEXT,
   bytes BLOB NOT NULL
 );
+-- Records whose answer takes an unusual shape: an attachment reached under "file"
+-- only, with no address, at an address that answers 404 or on another origin;
+-- an inspection whose answer has no "results".
+CREATE TABLE IF NOT EXISTS kestrane_record_shapes (
+  kind TEXT NOT NULL,
+  ref_id INTEGER NOT NULL,
+  shape TEXT NOT NULL,
+  PRIMARY KEY (kind, ref_id)
+);
 CREATE TABLE IF NOT EXISTS kestrane_submissions (
   id INTEGER PRIMARY KEY,
   inspection_id INTEGER NOT NULL,
@@ -158,7 +167,14 @@ export const KESTRANE_TEMPLATES: Array<{ id: number; name: string; description: 
     name: 'Legacy Trailer Check',
     description: 'Retired checklist kept for old records',
     is_active: false,
-    items: [{ id: 401, name: 'Trailer Coupling', description: 'Kingpin and fifth wheel', item_type: 'VISUAL', category: 'SAFETY' }],
+    items: [
+      { id: 401, name: 'Trailer Coupling', description: 'Kingpin and fifth wheel', item_type: 'VISUAL', category: 'SAFETY' },
+      { id: 402, name: 'Wheel Chocks', description: 'Two chocks on board', item_type: 'VISUAL', category: 'safety' },
+      { id: 403, name: 'Side Panels', description: 'Dents, rust and loose rivets', item_type: 'VISUAL', category: 'Body' },
+      { id: 404, name: 'Reflective Tape', item_type: 'VISUAL', category: '' },
+      { id: 405, name: 'Tail Lights', description: 'Both sides lit', item_type: 'FUNCTIONAL', category: 'GENERAL' },
+      { id: 406, name: 'Air Lines', description: 'Couplings seal without hiss', item_type: 'FUNCTIONAL', category: 'ENGINE' },
+    ],
   },
 ];
 
@@ -284,6 +300,87 @@ function seed(ctx: StandInContext): void {
     }
   });
   seedReportDay(db, now);
+  seedViewerRecords(db, now);
+}
+
+/** The code of each viewer scenario's inspection (`INS-…`), for tests that open one. */
+export const VIEWER_RECORDS = ['gallery', 'mismatch', 'no_results', 'other_origin'] as const;
+export type ViewerRecord = (typeof VIEWER_RECORDS)[number];
+
+/** The code of a viewer scenario's inspection in the seeded database. */
+export function viewerRecordCode(db: Database.Database, which: ViewerRecord): string {
+  const row = db.prepare("SELECT i.inspection_id AS code FROM kestrane_inspections i JOIN kestrane_record_shapes s ON s.kind = 'scenario' AND s.ref_id = i.id WHERE s.shape = ?").get(which) as
+    | { code: string }
+    | undefined;
+  if (!row) throw new Error(`No seeded inspection for ${which}`);
+  return row.code;
+}
+
+/**
+ * Submitted inspections of the retired trailer checklist, in the odd shapes the
+ * viewer must cope with: categories in other cases or none, a result word of
+ * its own, attachments of every kind (some under "file" only, one without an
+ * address, one that answers 404, one on another origin), a record reporting
+ * FAIL with nothing failed and one without "results".
+ */
+function seedViewerRecords(db: Database.Database, now: number): void {
+  const truck = KESTRANE_TRUCKS[3];
+  const template = KESTRANE_TEMPLATES[3];
+  const insResult = db.prepare('INSERT INTO kestrane_inspection_results (inspection_id, item_id, result, measured_value, notes) VALUES (?, ?, ?, ?, ?)');
+  const insAttachment = db.prepare(
+    'INSERT INTO kestrane_inspection_attachments (result_id, file_name, content_type, attachment_type, description, created_at, bytes) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  const insShape = db.prepare('INSERT INTO kestrane_record_shapes (kind, ref_id, shape) VALUES (?, ?, ?)');
+  const add = (which: ViewerRecord, hoursAgo: number, overall: string | null) => {
+    const submitted = new Date(now - hoursAgo * 60 * MIN);
+    const id = addInspection(db, {
+      truckId: truck.id,
+      templateId: template.id,
+      status: 'COMPLETED',
+      overallStatus: overall,
+      dueAt: new Date(submitted.getTime() - 2 * 60 * MIN),
+      openedAt: new Date(submitted.getTime() - 60 * MIN),
+      submittedAt: submitted,
+      odometer: which === 'mismatch' ? null : 98_400,
+    });
+    insShape.run('scenario', id, which);
+    return { id, at: submitted.toISOString() };
+  };
+  const attach = (rid: number, at: string, type: string, name: string, contentType: string, bytes: Buffer, description = '', shape?: string) => {
+    const aid = Number(insAttachment.run(rid, name, contentType, type, description, at, bytes).lastInsertRowid);
+    if (shape) insShape.run('attachment', aid, shape);
+  };
+
+  // One failure outside safety: the reported CONDITIONAL agrees with the results.
+  const g = add('gallery', 1, 'CONDITIONAL');
+  const [coupling, chocks, panels, tape, lights, air] = template.items.map((it) => it.id);
+  let rid = Number(insResult.run(g.id, coupling, 'PASS', '', 'Kingpin greased').lastInsertRowid);
+  attach(rid, g.at, 'PHOTO', 'coupling.jpg', 'image/jpeg', TINY_JPEG, 'Kingpin close-up');
+  attach(rid, g.at, 'DOCUMENT', 'coupling_report.pdf', 'application/pdf', TINY_PDF, 'Workshop report');
+  attach(rid, g.at, 'video', 'coupling.mp4', 'video/mp4', TINY_MP4, 'Coupling under load');
+  attach(rid, g.at, 'AUDIO', 'coupling_note.m4a', 'application/octet-stream', Buffer.from('voice note'));
+  attach(rid, g.at, 'SKETCH', 'coupling_sketch.bin', 'application/octet-stream', Buffer.from('sketch'));
+  insResult.run(g.id, chocks, 'PASS', '2', null);
+  rid = Number(insResult.run(g.id, panels, 'FAIL', '', 'Dent behind the rear axle').lastInsertRowid);
+  attach(rid, g.at, '', 'panel_dent.jpg', 'image/jpeg', TINY_JPEG, '', 'file');
+  insResult.run(g.id, tape, 'REVIEW', '', 'Faded on the left side');
+  rid = Number(insResult.run(g.id, lights, 'PASS', '', null).lastInsertRowid);
+  attach(rid, g.at, 'PHOTO', 'tail_lights.jpg', 'image/jpeg', TINY_JPEG, 'Photo whose file is gone', 'missing');
+  rid = Number(insResult.run(g.id, air, 'N/A', '', null).lastInsertRowid);
+  attach(rid, g.at, 'PHOTO', 'air_lines.jpg', 'image/jpeg', TINY_JPEG, '', 'none');
+
+  // Reported FAIL while every item passed.
+  const m = add('mismatch', 2, 'FAIL');
+  for (const item of [coupling, chocks, lights]) insResult.run(m.id, item, 'PASS', '', null);
+
+  // The answer carries no "results" at all.
+  const n = add('no_results', 3, 'PASS');
+  insShape.run('inspection', n.id, 'no_results');
+
+  // The photo lies on another origin of this same server: fetched there without a token.
+  const o = add('other_origin', 4, 'PASS');
+  rid = Number(insResult.run(o.id, coupling, 'PASS', '', null).lastInsertRowid);
+  attach(rid, o.at, 'PHOTO', 'coupling_elsewhere.jpg', 'image/jpeg', TINY_JPEG, '', 'other_origin');
 }
 
 /** The UTC day, two days before the clock, on which the report scenario's inspections fall. */
@@ -419,32 +516,56 @@ function resultsJson(db: Database.Database, origin: string, inspectionId: number
        LEFT JOIN kestrane_template_items it ON it.id = r.item_id WHERE r.inspection_id = ? ORDER BY r.id`,
     )
     .all(inspectionId) as Array<{ id: number; item_id: number; result: string; measured_value: string; notes: string | null; name: string | null; category: string | null; item_type: string | null }>;
-  const attStmt = db.prepare('SELECT id, file_name, file_key, attachment_type, description, created_at FROM kestrane_inspection_attachments WHERE result_id = ? ORDER BY id');
+  const attStmt = db.prepare(
+    `SELECT a.id, a.file_name, a.file_key, a.attachment_type, a.description, a.created_at, s.shape FROM kestrane_inspection_attachments a
+     LEFT JOIN kestrane_record_shapes s ON s.kind = 'attachment' AND s.ref_id = a.id WHERE a.result_id = ? ORDER BY a.id`,
+  );
   return rows.map((r) => ({
     id: r.id,
     item_id: r.item_id,
-    item: { id: r.item_id, name: r.name, category: r.category, item_type: r.item_type },
+    item: { id: r.item_id, name: r.name, ...(r.category ? { category: r.category } : {}), item_type: r.item_type },
     result: r.result,
     measured_value: r.measured_value,
     notes: r.notes,
-    attachments: (attStmt.all(r.id) as Array<{ id: number; file_name: string; file_key: string; attachment_type: string; description: string; created_at: string | null }>).map((a) => ({
-      id: a.id,
-      file_url: `${origin}/api/v1/kestrane/media/${a.file_key}/${encodeURIComponent(a.file_name)}`,
-      attachment_type: a.attachment_type,
-      description: a.description,
-      created_at: a.created_at,
-    })),
+    attachments: (
+      attStmt.all(r.id) as Array<{ id: number; file_name: string; file_key: string; attachment_type: string; description: string; created_at: string | null; shape: string | null }>
+    ).map((a) => attachmentJson(origin, a)),
   }));
 }
 
+function attachmentJson(
+  origin: string,
+  a: { id: number; file_name: string; file_key: string; attachment_type: string; description: string; created_at: string | null; shape: string | null },
+): Record<string, unknown> {
+  const path = `/api/v1/kestrane/media/${a.file_key}/${encodeURIComponent(a.file_name)}`;
+  const out: Record<string, unknown> = { id: a.id };
+  if (a.shape === 'file') out['file'] = `${origin}${path}`;
+  else if (a.shape === 'missing') out['file_url'] = `${origin}/api/v1/kestrane/media/${'0'.repeat(32)}/${encodeURIComponent(a.file_name)}`;
+  else if (a.shape === 'other_origin') out['file_url'] = `${otherOrigin(origin)}${path}`;
+  else if (a.shape !== 'none') out['file_url'] = `${origin}${path}`;
+  if (a.attachment_type) out['attachment_type'] = a.attachment_type;
+  out['description'] = a.description;
+  out['created_at'] = a.created_at;
+  return out;
+}
+
+/** The same server under its other local name. */
+function otherOrigin(origin: string): string {
+  const u = new URL(origin);
+  u.hostname = u.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+  return u.origin;
+}
+
 function historicalJson(db: Database.Database, origin: string, r: InspectionRow): Record<string, unknown> {
-  return {
+  const out: Record<string, unknown> = {
     ...listJson(r),
     notes: r.notes,
     inspector_signature: r.inspector_signature,
     result_data: { notes: r.result_notes, overall_status: r.overall_status },
-    results: resultsJson(db, origin, r.id),
   };
+  const omit = db.prepare("SELECT 1 FROM kestrane_record_shapes WHERE kind = 'inspection' AND ref_id = ? AND shape = 'no_results'").get(r.id);
+  if (!omit) out['results'] = resultsJson(db, origin, r.id);
+  return out;
 }
 
 function detailJson(db: Database.Database, origin: string, r: InspectionRow): Record<string, unknown> {
@@ -782,6 +903,7 @@ export const kestraneInspectionsModule: StandInModule = {
   name: 'kestrane_inspections',
   schema: SCHEMA,
   tables: [
+    'kestrane_record_shapes',
     'kestrane_submissions',
     'kestrane_inspection_attachments',
     'kestrane_inspection_results',

@@ -36,6 +36,8 @@ export const capacitorSystemBars = {
 export const webSystemBars = {
   async apply(style: SystemBarsStyle): Promise<void> {
     if (typeof document === 'undefined') return;
+    // The style asked for, readable where a browser cannot show it.
+    document.documentElement.dataset.statusBar = argbToHex8(style.statusBarColor);
     let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
     const opaque = style.statusBarColor >>> 24 === 0xff;
     if (!opaque) {
