@@ -69,7 +69,8 @@ describe('navigator view', () => {
     act(() => {
       answer = NavigationService.showDialog({ title: 'Leave?', message: 'Unsaved input', actions: [{ label: 'Stay', value: 'stay' }, { label: 'Leave', value: 'leave', primary: true }] });
     });
-    expect(await screen.findByText('Unsaved input')).toBeTruthy();
+    // The dialog frame's code loads on first use; a cold transform under a loaded machine takes a while.
+    expect(await screen.findByText('Unsaved input', {}, { timeout: 10_000 })).toBeTruthy();
     expect(names()).toEqual(['/', 'dialog']);
     // The page beneath stays visible under the dialog.
     expect((screen.getByText('count 0').closest('.qrv-route') as HTMLElement).style.visibility).toBe('visible');
