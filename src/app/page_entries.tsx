@@ -14,7 +14,7 @@ import {
   type IssuesPageArguments,
   type ServiceRemindersPageProps,
 } from '../features/notifications/notification_destinations';
-import { SUBMITTED_INSPECTION_PAGE, SUBMITTED_INSPECTION_ROUTE, type JsonMap } from '../features/inspections/submitted_inspection_rules';
+import { SUBMITTED_INSPECTION_PAGE, SUBMITTED_INSPECTION_ROUTE } from '../features/inspections/page_keys';
 import { PlaceholderPage } from './placeholders';
 
 const BrowseInspectionsSubmittedPage = lazy(() => import('../features/inspections/pages').then((m) => ({ default: m.BrowseInspectionsSubmittedPage })));
@@ -44,7 +44,7 @@ export function buildContactsPage(): ReactNode {
 }
 
 /** The submitted-inspection viewer, opened with the Submitted card's hand-over map. */
-export function buildSubmittedInspectionPage(handOver: JsonMap | undefined): ReactNode {
+export function buildSubmittedInspectionPage(handOver: Record<string, unknown> | undefined): ReactNode {
   return guarded(<BrowseInspectionsSubmittedPage inspection={handOver ?? {}} />);
 }
 
@@ -53,5 +53,5 @@ export function registerAppPages(): void {
   PageRegistry.register(ISSUES_PAGE, (args) => buildIssuesPage(args as IssuesPageArguments | undefined), { routeName: ISSUES_ROUTE });
   PageRegistry.register(SERVICE_REMINDERS_PAGE, (args) => buildServiceRemindersPage(args as ServiceRemindersPageProps | undefined), { routeName: SERVICE_REMINDERS_ROUTE });
   PageRegistry.register(CONTACTS_PAGE, () => buildContactsPage(), { routeName: CONTACTS_ROUTE });
-  PageRegistry.register(SUBMITTED_INSPECTION_PAGE, (args) => buildSubmittedInspectionPage(args as JsonMap | undefined), { routeName: SUBMITTED_INSPECTION_ROUTE });
+  PageRegistry.register(SUBMITTED_INSPECTION_PAGE, (args) => buildSubmittedInspectionPage(args as Record<string, unknown> | undefined), { routeName: SUBMITTED_INSPECTION_ROUTE });
 }

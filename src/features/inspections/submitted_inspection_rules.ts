@@ -324,5 +324,4 @@ export function handOverId(handOver: JsonMap): string {
 }
 
 /** The viewer's page-registry key and the route name it is pushed under. */
-export const SUBMITTED_INSPECTION_PAGE = 'submitted_inspection';
-export const SUBMITTED_INSPECTION_ROUTE = '/inspection/submitted';
+export { SUBMITTED_INSPECTION_PAGE, SUBMITTED_INSPECTION_ROUTE } from './page_keys';

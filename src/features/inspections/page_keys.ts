@@ -1,0 +1,4 @@
+// Registry keys and route names of this area's pages that open without a route-table row. Kept apart from the
+// pages' code so the start-up bundle, which fills the registry, carries only these names.
+export const SUBMITTED_INSPECTION_PAGE = 'submitted_inspection';
+export const SUBMITTED_INSPECTION_ROUTE = '/inspection/submitted';
