@@ -1,8 +1,17 @@
 // The page registry's entries: pages pushed without a route-table row, opened
 // by key from any area. An area that builds one of these pages replaces its
 // placeholder here.
-import type { ReactNode } from 'react';
+import { lazy, type ReactNode } from 'react';
 import { PageRegistry } from '../shared/navigation/page_registry';
+import { NavigationService } from '../shared/navigation/navigation_service';
+import { registerPreservedPage } from '../shared/navigation/navigate_to_preserved_state';
+import { InspectionService } from '../features/inspections/inspection_service';
+import {
+  INSPECTION_DETAILS_PAGE,
+  INSPECTION_DETAILS_ROUTE,
+  resumeHandOver,
+  type InspectionHandOver,
+} from '../features/inspections/inspection_hand_over';
 import { RouteGuard } from '../shared/navigation/route_guard';
 import {
   CONTACTS_PAGE,
@@ -40,9 +49,30 @@ export function buildContactsPage(): ReactNode {
   return guarded(<PlaceholderPage title="Contacts" values={{}} />);
 }
 
+const BrowseInspectionsDetailsPage = lazy(() => import('../features/inspections/pages').then((m) => ({ default: m.BrowseInspectionsDetailsPage })));
+
+/** The inspection execution page, opened with its hand-over map. */
+export function buildInspectionDetailsPage(args: InspectionHandOver): ReactNode {
+  return guarded(<BrowseInspectionsDetailsPage inspection={args} />);
+}
+
 /** Fills the page registry; done once at start-up. */
 export function registerAppPages(): void {
   PageRegistry.register(ISSUES_PAGE, (args) => buildIssuesPage(args as IssuesPageArguments | undefined), { routeName: ISSUES_ROUTE });
   PageRegistry.register(SERVICE_REMINDERS_PAGE, (args) => buildServiceRemindersPage(args as ServiceRemindersPageProps | undefined), { routeName: SERVICE_REMINDERS_ROUTE });
   PageRegistry.register(CONTACTS_PAGE, () => buildContactsPage(), { routeName: CONTACTS_ROUTE });
+  PageRegistry.register(INSPECTION_DETAILS_PAGE, (args) => buildInspectionDetailsPage((args ?? {}) as InspectionHandOver), { routeName: INSPECTION_DETAILS_ROUTE });
+  // The resume service reopens a saved inspection in progress as the only page.
+  registerPreservedPage('inspectionDetails', {
+    fetch: async (id) => {
+      const inspection = await InspectionService.getInspectionById(id);
+      return inspection ? resumeHandOver(inspection) : null;
+    },
+    open: (record, onlyRoute) => {
+      const nav = NavigationService.navigator;
+      if (!nav || !record) return Promise.reject(new Error('Navigator not available'));
+      const spec = { name: INSPECTION_DETAILS_ROUTE, arguments: record, build: () => buildInspectionDetailsPage(record) };
+      return onlyRoute ? nav.pushAndRemoveUntil(spec, () => false) : nav.push(spec);
+    },
+  });
 }

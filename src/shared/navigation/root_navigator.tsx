@@ -6,6 +6,7 @@ import { Navigator, type RouteBuilder } from './navigator';
 import { NavigatorView } from './navigator_view';
 import { NavigationService } from './navigation_service';
 import { installDialogPresenter } from './message_hosts';
+import { PageRegistry } from './page_registry';
 
 export interface RootNavigatorProps {
   routes: ReadonlyMap<string, RouteBuilder>;
@@ -15,7 +16,7 @@ export interface RootNavigatorProps {
 declare global {
   interface Window {
     /** In the browser only (development, tests, benchmarks), never on the device: drives navigation. */
-    __qrvNavigation?: { navigator: Navigator; service: typeof NavigationService };
+    __qrvNavigation?: { navigator: Navigator; service: typeof NavigationService; pages: typeof PageRegistry };
   }
 }
 
@@ -33,7 +34,7 @@ export function RootNavigator({ routes, initialRoute = '/' }: RootNavigatorProps
   useEffect(() => {
     const unbind = NavigationService.bindNavigator(navigator);
     const uninstall = installDialogPresenter(navigator);
-    if (exposeTestHook && typeof window !== 'undefined') window.__qrvNavigation = { navigator, service: NavigationService };
+    if (exposeTestHook && typeof window !== 'undefined') window.__qrvNavigation = { navigator, service: NavigationService, pages: PageRegistry };
     return () => {
       uninstall();
       unbind();
