@@ -137,6 +137,8 @@ function OwnTextField({ item, kind, onChange }: { item: InspectionItem; kind: 't
 
 export function CustomInputBlock({ item, kind, value, color, onChange }: CustomInputBlockProps) {
   const [pickerOpen, setPickerOpen] = useState(false);
+  // The day being chosen while the picker is open; stored only when accepted.
+  const [draft, setDraft] = useState<Date | null>(null);
   switch (kind) {
     case 'dropdown':
       return (
@@ -186,8 +188,12 @@ export function CustomInputBlock({ item, kind, value, color, onChange }: CustomI
           <LocalizationProvider dateAdapter={AdapterDateFns}>
             <MobileDatePicker
               open={pickerOpen}
-              onClose={() => setPickerOpen(false)}
-              value={date}
+              onClose={() => {
+                setPickerOpen(false);
+                setDraft(null);
+              }}
+              value={draft ?? date}
+              onChange={(d) => setDraft(d instanceof Date ? d : null)}
               referenceDate={date ?? new Date()}
               minDate={new Date(2000, 0, 1)}
               maxDate={new Date(2100, 0, 1)}
