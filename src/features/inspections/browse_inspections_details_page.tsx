@@ -52,6 +52,8 @@ import { InspectionPhotoAttachmentWidget } from './widgets/inspection_photo_atta
 import { InspectionGlowingPreloader, InspectionSimplePreloader } from './widgets/inspection_preloader';
 
 const PRIMARY = 0xff287f38;
+/** Brand green for small text on tints. */
+const PRIMARY_TEXT = 0xff156d2a;
 const SECONDARY = 0xff54b460;
 const NAVY = 0xff20374b;
 const BROWN = 0xff6d4c41;
@@ -65,7 +67,7 @@ const SECTION_COLORS: Record<string, number> = {
   FUEL: TONE.warning,
   BRAKES: TONE.warning,
   LIGHTS: TONE.warning,
-  GENERAL: PRIMARY,
+  GENERAL: PRIMARY_TEXT,
   MAINTENANCE: TONE.success,
   ELECTRICAL: NAVY,
   HYDRAULIC: NAVY,
@@ -105,7 +107,7 @@ function VehicleInfoChip({ icon: Icon, text, color, label }: { icon: ComponentTy
       sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, maxWidth: 150, px: 1, py: 0.5, borderRadius: 2, color: argbToCss(color), bgcolor: argbToCss(color, 0.08), border: `1px solid ${argbToCss(color, 0.3)}` }}
     >
       <Icon sx={{ fontSize: 14 }} />
-      <Typography sx={{ fontSize: 12, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{text}</Typography>
+      <Typography sx={{ color: 'inherit', fontSize: 12, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{text}</Typography>
     </Box>
   );
 }
@@ -114,7 +116,7 @@ function StatChip({ icon: Icon, text, color }: { icon: ComponentType<SvgIconProp
   return (
     <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 1.25, py: 0.5, borderRadius: 4, color: argbToCss(color), bgcolor: argbToCss(color, 0.1) }}>
       <Icon sx={{ fontSize: 16 }} />
-      <Typography sx={{ fontSize: 12, fontWeight: 600 }}>{text}</Typography>
+      <Typography sx={{ color: 'inherit', fontSize: 12, fontWeight: 600 }}>{text}</Typography>
     </Box>
   );
 }
@@ -161,9 +163,9 @@ export function BrowseInspectionsDetailsPage({ inspection, deps }: BrowseInspect
     <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: '#F5F7F5' }}>
       <Box ref={scroller} data-testid="details-body" sx={{ flex: 1, overflowY: 'auto', pb: 12 }}>
         <Header state={state} />
-        <Box sx={{ px: 2, mt: '-20px', position: 'relative' }}>
+        <Box component="main" sx={{ px: 2, mt: '-20px', position: 'relative', maxWidth: 760, mx: 'auto' }}>
           <VehicleCard state={state} />
-          <Box component="main" sx={{ mt: 2, animation: `${fadeSlide} 600ms cubic-bezier(0.33, 1, 0.68, 1)` }}>
+          <Box sx={{ mt: 2, animation: `${fadeSlide} 600ms cubic-bezier(0.33, 1, 0.68, 1)` }}>
             {status === 'loading' && (
               <Box sx={{ py: 6, display: 'flex', justifyContent: 'center' }}>
                 <InspectionSimplePreloader message="Loading Inspection Template..." size={48} />
@@ -175,6 +177,7 @@ export function BrowseInspectionsDetailsPage({ inspection, deps }: BrowseInspect
         </Box>
       </Box>
       {gate && (
+        <Box component="aside" aria-label="Completion">
         <Fab
           variant="extended"
           onClick={() => void state.completeInspection()}
@@ -183,6 +186,7 @@ export function BrowseInspectionsDetailsPage({ inspection, deps }: BrowseInspect
           <CheckCircleIcon sx={{ mr: 1 }} />
           Complete Inspection
         </Fab>
+        </Box>
       )}
     </Box>
   );
@@ -197,7 +201,7 @@ function Header({ state }: { state: BrowseInspectionsDetailsPageState }) {
       <IconButton aria-label="Back" onClick={() => state.handleBack()} sx={{ color: '#FFFFFF', bgcolor: 'rgba(255,255,255,0.18)', borderRadius: 2, width: 40, height: 40 }}>
         <ArrowBackIcon />
       </IconButton>
-      <Typography component="h1" sx={{ flex: 1, minWidth: 0, fontSize: 20, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <Typography component="h1" sx={{ color: '#FFFFFF', flex: 1, minWidth: 0, fontSize: 20, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         Inspection Details
       </Typography>
       <Box data-testid="status-badge" sx={{ px: 1.25, py: 0.5, borderRadius: 2, fontSize: 12, fontWeight: 700, color: '#FFFFFF', bgcolor: argbToCss(QrvStatus.color(state.overallStatus)) }}>
@@ -241,9 +245,9 @@ function VehicleCard({ state }: { state: BrowseInspectionsDetailsPageState }) {
 
 function ErrorView({ state }: { state: BrowseInspectionsDetailsPageState }) {
   const reason = (Icon: ComponentType<SvgIconProps>, text: string) => (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: '#5B6770' }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: '#46525C' }}>
       <Icon sx={{ fontSize: 18 }} />
-      <Typography sx={{ fontSize: 14 }}>{text}</Typography>
+      <Typography sx={{ fontSize: 14, color: 'inherit' }}>{text}</Typography>
     </Box>
   );
   const action = (color: string, Icon: ComponentType<SvgIconProps>, label: string, onClick: () => void) => (
@@ -289,7 +293,7 @@ function Form({ state, cards }: { state: BrowseInspectionsDetailsPageState; card
         </Box>
         {t.description && <Typography sx={{ color: '#5B6770', mt: 0.5, fontSize: 14 }}>{t.description}</Typography>}
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1.5 }}>
-          <StatChip icon={ChecklistIcon} text={`${t.items.length} Items`} color={PRIMARY} />
+          <StatChip icon={ChecklistIcon} text={`${t.items.length} Items`} color={PRIMARY_TEXT} />
           <StatChip icon={ShieldIcon} text={`${t.safetyItems} Safety`} color={TONE.error} />
           <StatChip icon={AccessTimeIcon} text={t.estimatedTime} color={TONE.success} />
         </Box>
@@ -394,7 +398,7 @@ function ItemCard({ state, item, color, cards }: { state: BrowseInspectionsDetai
         </Typography>
         {item.isSafetyItem && <Badge text="CRITICAL" color={TONE.error} />}
         {item.isRequired && !item.isSafetyItem && <Badge text="Required" color={TONE.warning} />}
-        {fluid && <Badge text="Fluid Level" color={PRIMARY} />}
+        {fluid && <Badge text="Fluid Level" color={PRIMARY_TEXT} />}
       </Box>
       {item.description && <Typography sx={{ fontSize: 13, color: '#5B6770' }}>{item.description}</Typography>}
       <Box>
@@ -484,7 +488,7 @@ function OdometerCard({ state }: { state: BrowseInspectionsDetailsPageState }) {
         Validate Odometer Reading
       </Button>
       {v && view && (
-        <Box data-testid="odometer-result" data-tone={view.tone} role="status" sx={{ mt: 1.5, p: 1.25, borderRadius: 2, bgcolor: `${toneColor}14`, border: `1px solid ${toneColor}`, color: toneColor }}>
+        <Box data-testid="odometer-result" data-tone={view.tone} role="status" sx={{ mt: 1.5, p: 1.25, borderRadius: 2, bgcolor: `${toneColor}14`, border: `1px solid ${toneColor}`, color: toneColor, '& .MuiTypography-root': { color: 'inherit' } }}>
           <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{view.message}</Typography>
           {view.previousLine && <Typography sx={{ fontSize: 13 }}>{view.previousLine}</Typography>}
           {view.differenceLine && <Typography sx={{ fontSize: 13 }}>{view.differenceLine}</Typography>}
@@ -519,7 +523,7 @@ function Summary({ state }: { state: BrowseInspectionsDetailsPageState }) {
   const box = (color: number, Icon: ComponentType<SvgIconProps>, children: ReactNode, testId: string) => (
     <Box data-testid={testId} sx={{ display: 'flex', gap: 1, p: 1.5, borderRadius: 2, bgcolor: argbToCss(color, 0.08), border: `1px solid ${argbToCss(color, 0.3)}`, color: argbToCss(color) }}>
       <Icon />
-      <Box sx={{ minWidth: 0 }}>{children}</Box>
+      <Box sx={{ minWidth: 0, '& .MuiTypography-root': { color: 'inherit' } }}>{children}</Box>
     </Box>
   );
   return (

@@ -44,7 +44,7 @@ function Block({ icon, label, color, children }: { icon: ReactNode; label: strin
       {label !== null && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: argbToCss(color) }}>
           {icon}
-          <Typography sx={{ fontWeight: 600, fontSize: 14 }}>{label}</Typography>
+          <Typography sx={{ color: 'inherit', fontWeight: 600, fontSize: 14 }}>{label}</Typography>
         </Box>
       )}
       {children}
@@ -91,7 +91,7 @@ export function FluidLevelBlock({ itemName, level, onChoose }: FluidLevelBlockPr
           sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1, borderRadius: 1.5, bgcolor: argbToCss(levelTone(level), 0.1), color: argbToCss(levelTone(level)) }}
         >
           {level.passes ? <CheckCircleIcon fontSize="small" /> : <WarningAmberIcon fontSize="small" />}
-          <Box>
+          <Box sx={{ '& .MuiTypography-root': { color: 'inherit' } }}>
             <Typography sx={{ fontWeight: 700, fontSize: 13 }}>{level.passes ? 'Acceptable Level' : 'Needs Attention'}</Typography>
             <Typography sx={{ fontSize: 12 }}>{level.passes ? 'Fluid level is within acceptable range' : 'Fluid level requires immediate attention'}</Typography>
           </Box>
