@@ -148,6 +148,7 @@ export function BrowseInspectionsDetailsPage({ inspection, deps }: BrowseInspect
             box.scrollTo({ top, behavior: 'smooth' });
             setTimeout(resolve, 450);
           }),
+        scrollToCompletion: () => scroller.current?.scrollTo({ top: scroller.current.scrollHeight, behavior: 'smooth' }),
         ...deps,
       }),
   );
@@ -433,7 +434,7 @@ function ItemCard({ state, item, color, cards }: { state: BrowseInspectionsDetai
         item={item}
         itemPhotos={state.itemPhotos.get(key) ?? []}
         itemResult={result}
-        onScrollToNext={() => undefined}
+        onScrollToNext={() => state.scrollToNextAction()}
         onPhotoAdded={(k, f) => state.addPhoto(k, f)}
         onPhotoRemoved={(k, f) => state.removePhoto(k, f)}
       />

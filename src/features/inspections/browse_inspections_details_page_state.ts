@@ -78,6 +78,8 @@ export interface InspectionDetailsDeps {
   showSubmitting(nav: Navigator): () => void;
   /** Brings an item's card into view; the view fills it in. */
   scrollToItem(itemId: string): Promise<void>;
+  /** Brings the foot of the form (the summary and "Complete Inspection") into view. */
+  scrollToCompletion(): void;
   /** Saved state and the last active page. */
   initializeSavedState(): Promise<void>;
   forceSaveLastActivePage(pageName: string, args: JsonMap | null): Promise<void>;
@@ -99,6 +101,7 @@ export const realDetailsDeps: InspectionDetailsDeps = {
   showDialog: (req) => NavigationService.showDialog(req),
   showSubmitting: () => () => undefined,
   scrollToItem: async () => undefined,
+  scrollToCompletion: () => undefined,
   initializeSavedState: () => UnifiedStateService.initialize(),
   forceSaveLastActivePage: (name, args) => ScreenStateStore.forceSaveLastActivePage(name, args),
   removeSavedWork: (key) => ScreenStateStore.removeEnhancedFormState(key),
@@ -539,6 +542,13 @@ export class BrowseInspectionsDetailsPageState extends Base {
       if (list.length) this.itemPhotos.set(key, list);
       else this.itemPhotos.delete(key);
     });
+  }
+
+  /** "Continue" after a photo: once everything the gate needs is there, on to the completion. */
+  scrollToNextAction(): void {
+    this.setTimeout(() => {
+      if (this.mounted && this.areAllItemsCompleted()) this.deps.scrollToCompletion();
+    }, 500);
   }
 
   /** Waits for photo writes under way (tests, and before a save that must hold every path). */
