@@ -524,3 +524,19 @@ describe('completion', () => {
     expect(r.replaced).toEqual([]);
   });
 });
+
+describe('FilesPhotoStore', () => {
+  it('keeps photos per inspection in its folder, refuses other paths and clears them all at sign-out', async () => {
+    const files = new MemoryFiles();
+    const store = new FilesPhotoStore(() => files);
+    const a = await store.save(1, photo('../../evil name.jpg'));
+    const b = await store.save(2, photo());
+    expect(a).toMatch(/^\/cache\/inspection_photos\/1\/\d+_\d+_evil_name\.jpg$/);
+    expect(await store.load(a)).not.toBeNull();
+    await files.writeFile('/cache/other.jpg', new Uint8Array([1]));
+    expect(await store.load('/cache/inspection_photos/../other.jpg')).toBeNull();
+    expect(await store.exists('/cache/other.jpg')).toBe(false);
+    await store.removeEverything();
+    expect([await store.exists(a), await store.exists(b)]).toEqual([false, false]);
+  });
+});

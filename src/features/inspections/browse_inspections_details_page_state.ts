@@ -761,6 +761,9 @@ export class BrowseInspectionsDetailsPageState extends Base {
 
   override async saveCurrentWidgetState(): Promise<void> {
     if (this.submitted) return;
+    // A photo just taken is saved with its path.
+    await this.photosWritten();
+    if (this.submitted) return;
     await super.saveCurrentWidgetState();
     if (this.submitted) return;
     await this.forceSaveAsLastActivePage({ inspectionId: this.inspection['id'] ?? null });

@@ -16,12 +16,15 @@ export interface InspectionPhotoStore {
   exists(path: string): Promise<boolean>;
   /** Removes every photo of the inspection. */
   removeAll(inspectionId: number): Promise<void>;
+  /** Removes the photos of every inspection (sign-out). */
+  removeEverything(): Promise<void>;
 }
 
 let counter = 0;
 
 function safeName(name: string): string {
-  const cleaned = name.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '');
+  const base = name.slice(Math.max(name.lastIndexOf('/'), name.lastIndexOf('\\')) + 1);
+  const cleaned = base.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '');
   return cleaned.slice(-60) || 'photo.jpg';
 }
 
@@ -67,5 +70,14 @@ export class FilesPhotoStore implements InspectionPhotoStore {
     const folder = `${await this.root()}/${inspectionId}`;
     if (!(await this.files().exists(folder))) return;
     for (const name of await this.files().list(folder)) await this.files().deleteFile(`${folder}/${name}`);
+  }
+
+  async removeEverything(): Promise<void> {
+    const root = await this.root();
+    if (!(await this.files().exists(root))) return;
+    for (const name of await this.files().list(root)) {
+      const id = Number(name);
+      if (Number.isInteger(id)) await this.removeAll(id);
+    }
   }
 }
