@@ -196,10 +196,7 @@ test('a dropped submission keeps the work and a second press sends; a failed tem
   await expect(card(page, 501).getByRole('img', { name: 'Photo 1' })).toBeVisible();
   await expect(card(page, 510).getByLabel('Driver Remarks value')).toHaveValue('All good on the road');
   await standin.post('/__standin/faults/clear');
-  // The red bar lies over the button until its 5 s are up (a pointer resting on it holds it).
-  await page.mouse.move(5, 300);
-  await page.clock.runFor(6_000);
-  await expect(page.getByRole('alert').filter({ hasText: 'Unable to connect' })).toHaveCount(0);
+  // The button sits above the red bar while it shows.
   await page.getByRole('button', { name: 'Complete Inspection' }).click();
   await expect(page).toHaveURL(/#\/inspection\/browse-inspections$/, { timeout: 20_000 });
 });

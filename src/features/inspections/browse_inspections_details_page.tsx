@@ -1,7 +1,7 @@
 // The inspection execution page: header, vehicle card, and the template's
 // checklist with its fluid card, category sections, item cards and summary;
 // "Complete Inspection" floats over it once the gate passes.
-import { useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useRef, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -38,6 +38,7 @@ import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import WarningIcon from '@mui/icons-material/Warning';
 import WaterDropIcon from '@mui/icons-material/WaterDrop';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
+import { NavigationService } from '../../shared/navigation/navigation_service';
 import { useMaybeRoute, useWillPop } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { argbToCss } from '../../platform/argb';
@@ -158,6 +159,9 @@ export function BrowseInspectionsDetailsPage({ inspection, deps }: BrowseInspect
     return false;
   });
 
+  // The button moves up above a snack bar, as on the device, so a message never hides it.
+  const messages = NavigationService.messageArea;
+  const snackShown = useSyncExternalStore(messages.subscribe, messages.snapshot, messages.snapshot).length > 0;
   const status = state.contentStatus;
   const gate = status === 'form' && state.areAllItemsCompleted();
   return (
@@ -182,7 +186,7 @@ export function BrowseInspectionsDetailsPage({ inspection, deps }: BrowseInspect
         <Fab
           variant="extended"
           onClick={() => void state.completeInspection()}
-          sx={{ position: 'fixed', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))', bgcolor: argbToCss(TONE.success), color: '#FFFFFF', '&:hover': { bgcolor: '#00564C' }, textTransform: 'none', fontWeight: 700 }}
+          sx={{ position: 'fixed', right: 16, bottom: `calc(${snackShown ? 88 : 16}px + env(safe-area-inset-bottom))`, transition: 'bottom 200ms ease-out', bgcolor: argbToCss(TONE.success), color: '#FFFFFF', '&:hover': { bgcolor: '#00564C' }, textTransform: 'none', fontWeight: 700 }}
         >
           <CheckCircleIcon sx={{ mr: 1 }} />
           Complete Inspection
