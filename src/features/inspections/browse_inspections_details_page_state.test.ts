@@ -9,6 +9,7 @@ import { InspectionSubmissionResult } from './inspection_submission';
 import { InspectionTemplate } from './inspection_template';
 import { InspectionTemplateService } from './inspection_template_service';
 import { FilesPhotoStore } from './inspection_photo_store';
+import { resumeHandOver } from './inspection_hand_over';
 import {
   BrowseInspectionsDetailsPageState as S,
   COMMENT_CHECK_MS,
@@ -182,18 +183,23 @@ describe('the resume hand-over against the stand-in', () => {
   });
   afterAll(() => w.close());
 
-  it('finds the template through the fetched record', async () => {
+  it('opens from the map the resume service builds and finds the template through the fetched record', async () => {
     await w.signIn('admin@quorvel.test');
+    const { InspectionService } = await import('./inspection_service');
+    const record = (await InspectionService.getInspectionById(1))!;
+    const handOver = resumeHandOver(record);
+    expect(handOver).toMatchObject({ id: 1, truck: record.truck, vehicleCode: record.truck, template: record.template, type: 'driver_inspection' });
     const { s } = make(
-      { id: 1, vehicleCode: 'KBC', truck: 'KBC 123A - Isuzu', title: 'No Such Name', template: 'No Such Name' },
+      { ...handOver, title: 'No Such Name', template: 'No Such Name' },
       {
-        getInspectionById: (id) => import('./inspection_service').then((m) => m.InspectionService.getInspectionById(id)),
+        getInspectionById: (id) => InspectionService.getInspectionById(id),
         getTemplateById: (id) => InspectionTemplateService.getTemplateById(id),
         getActiveTemplates: () => InspectionTemplateService.getActiveTemplates(),
       },
     );
     await vi.waitFor(() => expect(s.contentStatus).toBe('form'), { timeout: 5000 });
-    expect(s.template?.items.length).toBeGreaterThan(0);
+    expect(s.template?.id).toBe(record.templateId);
+    expect(s.vehicleRegistration).toBe(record.vehicleCode);
   });
 });
 
