@@ -163,6 +163,26 @@ export const KESTRANE_TEMPLATES: Array<{ id: number; name: string; description: 
     ],
   },
   {
+    // Input kinds as servers write them: mixed case, "none", an option list without options.
+    id: 5,
+    name: 'Walk-Around Check',
+    description: 'Quick walk-around before leaving the yard',
+    is_active: true,
+    items: [
+      { id: 501, name: 'Body defects', description: 'Dents, scratches or loose panels', item_type: 'VISUAL', category: 'GENERAL' },
+      { id: 502, name: 'Coolant', description: 'Top up when low', item_type: 'VISUAL', category: 'ENGINE' },
+      { id: 503, name: 'Mirror Condition', description: 'Rate both mirrors', item_type: 'VISUAL', category: 'GENERAL', input_type: 'Rating' },
+      { id: 504, name: 'Registration Papers', description: 'Papers in the cab', item_type: 'DOCUMENTATION', category: 'GENERAL', input_type: 'CheckBox' },
+      { id: 505, name: 'Horn', description: 'Sounds clearly', item_type: 'FUNCTIONAL', category: 'SAFETY', input_type: 'none' },
+      { id: 506, name: 'Cargo Area', description: 'Choose the state of the cargo area', item_type: 'VISUAL', category: 'GENERAL', input_type: 'dropdown', is_required: false },
+      { id: 507, name: 'Wheel Nuts', description: 'How many were tightened', item_type: 'MEASUREMENT', category: 'SAFETY', input_type: 'Number' },
+      { id: 508, name: 'Spare Wheel', description: 'Condition of the spare', item_type: 'VISUAL', category: 'GENERAL', input_type: 'RADIO', options: ['Good', 'Worn', 'Missing'] },
+      { id: 509, name: 'Tachograph Calibration', description: 'Date on the calibration plaque', item_type: 'DOCUMENTATION', category: 'GENERAL', input_type: 'Date' },
+      { id: 510, name: 'Driver Remarks', description: 'Anything else worth noting', item_type: 'VISUAL', category: 'GENERAL', input_type: 'TEXT', is_required: false },
+      { id: 511, name: 'Load Securing', description: 'Choose how the load is secured', item_type: 'VISUAL', category: 'SAFETY', input_type: 'Select', options: ['Straps', 'Chains', 'Net'] },
+    ],
+  },
+  {
     id: 4,
     name: 'Legacy Trailer Check',
     description: 'Retired checklist kept for old records',

@@ -9,6 +9,7 @@ import { configurePushRelay } from '../platform/push';
 import { CacheService } from '../shared/cache_service';
 import { NavigationService } from '../shared/navigation/navigation_service';
 import { FCMService } from '../features/notifications/fcm_service';
+import { FilesPhotoStore } from '../features/inspections/inspection_photo_store';
 import { registerAppPages } from './page_entries';
 
 let wired = false;
@@ -29,5 +30,7 @@ export function wireSession(): void {
   Session.onSignOut(() => FCMService.handleSignOut(), { name: 'push and inbox', timeoutMs: 20_000 });
   // Caches: expired entries, and the user's own when the session lapsed.
   SessionManager.onSessionChange(() => CacheService.onSessionChange());
+  // Photos of inspections in progress go with the saved work they belong to.
+  Session.onSignOut(() => new FilesPhotoStore().removeEverything(), { name: 'inspection photos', timeoutMs: 10_000 });
   registerAppPages();
 }

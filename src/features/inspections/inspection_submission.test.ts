@@ -30,7 +30,9 @@ describe('formatResultsForAPI', () => {
     ['a passing level', { levels: { 1: FluidLevel.half } }, { item_id: 1, result: 'PASS', measured_value: '1/2' }],
     ['a failing level', { levels: { 1: FluidLevel.oneQuarter } }, { item_id: 1, result: 'FAIL', measured_value: '1/4' }],
     ['a level beats a custom input and a flag', { levels: { 1: FluidLevel.full }, custom: { 1: 'x' }, results: { 1: false } }, { item_id: 1, result: 'PASS', measured_value: 'FULL' }],
-    ['a custom input beats a flag', { custom: { 1: 'abc' }, results: { 1: false } }, { item_id: 1, result: 'PASS', measured_value: 'abc' }],
+    ['a custom input beats a pass', { custom: { 1: '' }, results: { 1: true } }, { item_id: 1, result: 'FAIL', measured_value: '' }],
+    ['a Fail press stays failed beside a good value', { custom: { 1: 'abc' }, results: { 1: false } }, { item_id: 1, result: 'FAIL', measured_value: 'abc' }],
+    ['a good value after N/A passes', { custom: { 1: 'abc' }, results: { 1: null } }, { item_id: 1, result: 'PASS', measured_value: 'abc' }],
     ['a failed flag', { results: { 1: false } }, { item_id: 1, result: 'FAIL', measured_value: '' }],
     ['a null flag is no value', { results: { 1: null } }, { item_id: 1, result: 'N/A', measured_value: '' }],
     ['a comment kept as typed', { results: { 1: true }, comments: { 1: '  low  ' } }, { item_id: 1, result: 'PASS', measured_value: '', notes: '  low  ' }],
@@ -82,15 +84,25 @@ describe('validateCustomInput', () => {
 });
 
 describe('isFluidRelatedItem', () => {
-  const it1 = (name: string, description = '', fluid = false) => InspectionTemplate.fromJson({ id: 1, name: 'x', is_active: true, items: [item(1, { name, description, is_fluid_level: fluid })] }).items[0];
+  const it1 = (over: Record<string, unknown>) => InspectionTemplate.fromJson({ id: 1, name: 'x', is_active: true, items: [item(1, over)] }).items[0];
   it.each([
-    ['Windshield washer reservoir', '', false, true],
-    ['Bodywork', 'Check for any defect', false, true],
-    ['Tyres', 'Tread depth', false, false],
-    ['Tank', '', true, true],
-    ['HYDRAULIC hoses', '', false, true],
-  ])('%s / %s / flag %s → %s', (name, description, flag, expected) => {
-    expect(S.isFluidRelatedItem(it1(name, description, flag))).toBe(expected);
+    ['the flag alone', { name: 'Tank', is_fluid_level: true }, true],
+    ['a specific fluid in the name', { name: 'Windshield washer reservoir' }, true],
+    ['a primary keyword in any case', { name: 'HYDRAULIC hoses' }, true],
+    ['Body defects: "def" is not a word of "defects"', { name: 'Body defects' }, false],
+    ['"defect" in the description', { name: 'Bodywork', description: 'Check for any defect' }, false],
+    ['"oil" inside "boil"', { name: 'Radiator boil-over' }, false],
+    ['DEF as a word', { name: 'DEF top-up' }, true],
+    ['Coolant level without the flag', { name: 'Coolant level', is_fluid_level: false }, true],
+    ['a fluid category', { name: 'Fan belt', category: 'Cooling System' }, true],
+    ['an indicator with a primary keyword only in the category', { name: 'Pressure', category: 'Hydraulic lines' }, true],
+    ['an indicator without a primary keyword', { name: 'Battery condition', category: 'ENGINE' }, false],
+    ['Tyre pressure check as MEASUREMENT', { name: 'Tyre pressure check', item_type: 'MEASUREMENT' }, true],
+    ['Tyre pressure check as VISUAL', { name: 'Tyre pressure check', item_type: 'VISUAL' }, false],
+    ['Check tank level through its pattern', { name: 'Check tank level' }, true],
+    ['plain tread depth', { name: 'Tyres', description: 'Tread depth' }, false],
+  ])('%s', (_n, over, expected) => {
+    expect(S.isFluidRelatedItem(it1(over))).toBe(expected);
   });
 });
 

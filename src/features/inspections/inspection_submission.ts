@@ -83,7 +83,30 @@ export const fluidKeywords = {
     'transfer case',
     'radiator fluid',
   ],
+  type_indicators: ['level', 'pressure', 'viscosity', 'quality', 'condition', 'temperature', 'contamination', 'leakage', 'reservoir'],
+  fluid_categories: ['fluids', 'lubricants', 'hydraulics', 'cooling system', 'brake system', 'power steering system', 'transmission system'],
 } as const;
+
+const FLUID_PATTERNS: readonly RegExp[] = [
+  /check\s+\w+\s+level/,
+  /\w+\s+fluid\s+level/,
+  /\w+\s+oil\s+level/,
+  /level\s+of\s+\w+/,
+  /\w+\s+reservoir/,
+  /\w+\s+tank\s+level/,
+];
+const MEASUREMENT_WORDS = ['level', 'volume', 'pressure', 'flow'] as const;
+
+const wordPatterns = new Map<string, RegExp>();
+/** The phrase as whole words (its blanks match any run of white space). */
+function hasWord(text: string, phrase: string): boolean {
+  let re = wordPatterns.get(phrase);
+  if (!re) {
+    re = new RegExp(`(?<![\\p{L}\\p{N}])${phrase.split(' ').join('\\s+')}(?![\\p{L}\\p{N}])`, 'u');
+    wordPatterns.set(phrase, re);
+  }
+  return re.test(text);
+}
 
 /** Per-item entries keyed by the item id in decimal. */
 export type EntryMap<T> = Record<string, T | null | undefined> | Map<string, T | null | undefined>;
@@ -135,12 +158,27 @@ export class InspectionSubmissionService {
   /**
    * Whether an item is answered with a fluid level. The execution screen uses
    * this same test to offer the level choice, so every chosen level is sent.
+   * Keywords match whole words only: "def" is not found in "defect", nor "oil" in "boil".
    */
   static isFluidRelatedItem(item: InspectionItem): boolean {
     if (item.isFluidLevel) return true;
-    const name = item.name.toLowerCase();
-    const description = item.description.toLowerCase();
-    return [...fluidKeywords.primary_keywords, ...fluidKeywords.specific_fluids].some((k) => name.includes(k) || description.includes(k));
+    const n = item.name.toLowerCase();
+    const d = item.description.toLowerCase();
+    const c = item.category.toLowerCase();
+    const inND = (list: readonly string[]) => list.some((k) => hasWord(n, k) || hasWord(d, k));
+    if (inND(fluidKeywords.primary_keywords)) return true;
+    if (inND(fluidKeywords.specific_fluids)) return true;
+    if (inND(fluidKeywords.type_indicators) && fluidKeywords.primary_keywords.some((k) => hasWord(c, k))) return true;
+    if (fluidKeywords.fluid_categories.some((k) => hasWord(c, k))) return true;
+    return InspectionSubmissionService.detectCustomFluidFields(item);
+  }
+
+  /** The fluid patterns in the name or description, or a measurement item that names a measured quantity. */
+  static detectCustomFluidFields(item: InspectionItem): boolean {
+    const n = item.name.toLowerCase();
+    const d = item.description.toLowerCase();
+    if (FLUID_PATTERNS.some((p) => p.test(n) || p.test(d))) return true;
+    return item.itemType.toUpperCase() === 'MEASUREMENT' && MEASUREMENT_WORDS.some((w) => hasWord(n, w) || hasWord(d, w));
   }
 
   static validateCustomInput(item: InspectionItem, value: unknown): boolean {
@@ -180,8 +218,13 @@ export class InspectionSubmissionService {
       let record: ResultRecord;
       // A chosen level is sent whatever the item says of itself.
       if (level instanceof FluidLevel) record = { item_id: item.id, result: level.passes ? 'PASS' : 'FAIL', measured_value: level.measuredValue };
+      // A Fail press stays a fail whatever the item's own value says.
       else if (custom !== null)
-        record = { item_id: item.id, result: InspectionSubmissionService.validateCustomInput(item, custom) ? 'PASS' : 'FAIL', measured_value: textForm(custom) };
+        record = {
+          item_id: item.id,
+          result: passed !== false && InspectionSubmissionService.validateCustomInput(item, custom) ? 'PASS' : 'FAIL',
+          measured_value: textForm(custom),
+        };
       else if (passed !== null) record = { item_id: item.id, result: passed === true ? 'PASS' : 'FAIL', measured_value: '' };
       else record = { item_id: item.id, result: 'N/A', measured_value: '' };
       const comment = entry(itemComments, k);

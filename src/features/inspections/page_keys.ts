@@ -2,3 +2,5 @@
 // pages' code so the start-up bundle, which fills the registry, carries only these names.
 export const SUBMITTED_INSPECTION_PAGE = 'submitted_inspection';
 export const SUBMITTED_INSPECTION_ROUTE = '/inspection/submitted';
+export const INSPECTION_DETAILS_PAGE = 'inspection_details';
+export const INSPECTION_DETAILS_ROUTE = '/inspection/details';

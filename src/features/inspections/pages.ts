@@ -2,3 +2,4 @@
 export { InspectionModule } from './inspection_module';
 export { InspectionBrowsePage } from './inspection_browse_page';
 export { BrowseInspectionsSubmittedPage } from './browse_inspections_submitted_page';
+export { BrowseInspectionsDetailsPage } from './browse_inspections_details_page';

@@ -321,6 +321,20 @@ export class ScreenStateStore {
     }
   }
 
+  /** Forgets one saved screen (a finished piece of work must not come back). */
+  static async removeEnhancedFormState(screenKey: string): Promise<void> {
+    try {
+      const store = await ScreenStateStore.prefs();
+      if (store.getString('form_states') === null) return;
+      const all = ScreenStateStore.readFormStates(store);
+      if (!(screenKey in all)) return;
+      delete all[screenKey];
+      await store.setString('form_states', JSON.stringify(all));
+    } catch (e) {
+      log.severe(`Failed to remove enhanced form state: ${errorMessage(e)}`);
+    }
+  }
+
   /** The saved map, only for the user who saved it (signed out: only what was saved signed out). */
   static async getEnhancedFormState(screenKey: string): Promise<JsonMap | null> {
     try {
