@@ -10,6 +10,7 @@ import { CacheService } from '../shared/cache_service';
 import { NavigationService } from '../shared/navigation/navigation_service';
 import { FCMService } from '../features/notifications/fcm_service';
 import { registerAppPages } from './page_entries';
+import { installDeadTokenHandler } from './dead_session';
 
 let wired = false;
 
@@ -29,5 +30,7 @@ export function wireSession(): void {
   Session.onSignOut(() => FCMService.handleSignOut(), { name: 'push and inbox', timeoutMs: 20_000 });
   // Caches: expired entries, and the user's own when the session lapsed.
   SessionManager.onSessionChange(() => CacheService.onSessionChange());
+  // A token the server refuses: one renewal, else the session ends.
+  installDeadTokenHandler();
   registerAppPages();
 }
