@@ -102,7 +102,6 @@ describe('handleLogin', () => {
     ['during the request', 'login', ['revoke tok-late']],
     ['while the sign-in was being stored', 'store', ['signed in', 'signed out', 'revoke tok-late']],
   ] as const)('an answer arriving after the page was left %s is undone and its token revoked', async (_n, when, expected) => {
-    let s!: LoginPageState;
     const { d, calls } = deps({
       login: async () => {
         if (when === 'login') s.dispose();
@@ -113,7 +112,7 @@ describe('handleLogin', () => {
         if (when === 'store') s.dispose();
       },
     });
-    s = new LoginPageState(d);
+    const s: LoginPageState = new LoginPageState(d);
     s.mount();
     s.setEmail('a@b.c');
     s.setPassword('secret12');
@@ -122,14 +121,13 @@ describe('handleLogin', () => {
   });
 
   it('a refused answer after the page was left shows nothing and revokes nothing', async () => {
-    let s!: LoginPageState;
     const { d, calls } = deps({
       login: async () => {
         s.dispose();
         return { statusCode: 400, data: '{}' };
       },
     });
-    s = new LoginPageState(d);
+    const s: LoginPageState = new LoginPageState(d);
     s.mount();
     s.setEmail('a@b.c');
     s.setPassword('secret12');

@@ -252,6 +252,7 @@ describe('foreground messages', () => {
   const message = { messageId: 'm1', notification: { title: 'Note title', body: 'B' }, data: { notification_id: 'n1', title: 'Data title', priority: 'high' } };
 
   it('reach the inbox (data title winning) and the device while the app is active', async () => {
+    await signInAs('admin@quorvel.test');
     await FCMService.initialize();
     push.messages.emit(message);
     await vi.waitFor(async () => expect((await NotificationDataService.getCachedNotifications())[0]).toMatchObject({ id: 'n1', title: 'Data title', priority: 'high' }));
@@ -273,6 +274,7 @@ describe('foreground messages', () => {
 
   it('still reach the inbox while the app does not count as active, with nothing shown', async () => {
     await Preferences.setBool('app_session_active', false);
+    await signInAs('admin@quorvel.test');
     await FCMService.initialize();
     push.messages.emit({ messageId: 'm2', data: {} });
     await vi.waitFor(async () => expect(await NotificationDataService.getCachedNotifications()).toHaveLength(1));
@@ -283,6 +285,16 @@ describe('foreground messages', () => {
     expect((await FCMService.forceShowNotification()).ok).toBe(true);
     expect(local.shown).toHaveLength(1);
     expect((await FCMService.showTestNotification()).ok).toBe(false);
+  });
+
+  it('with nobody signed in are neither stored nor shown', async () => {
+    await FCMService.initialize();
+    push.messages.emit(message);
+    await signInAs('admin@quorvel.test');
+    push.messages.emit({ messageId: 'm3', data: { notification_id: 'n3' } });
+    await vi.waitFor(async () => expect(await NotificationDataService.getCachedNotifications()).toHaveLength(1));
+    expect((await NotificationDataService.getCachedNotifications())[0].id).toBe('n3');
+    await vi.waitFor(() => expect(local.shown).toHaveLength(1));
   });
 });
 
@@ -309,7 +321,11 @@ describe('sign-out', () => {
     expect((await profileOf(base, String((await signIn(base, 'driver@quorvel.test')).token))).fcm_token).toBeUndefined();
     expect(await NotificationDataService.getCachedNotifications()).toEqual([]);
     expect(await NotificationDataService.getClickedNotifications()).toEqual([]);
-    expect(Preferences.getString('fcm_token')).toBe('dev:token-1');
+    // The device token goes too: what is sent to it now reaches no one, and the next sign-in makes a new one.
+    expect(Preferences.getString('fcm_token')).toBeNull();
+    expect(push.token).toBeNull();
+    push.token = 'dev:token-2';
+    expect(await FCMService.ensureTokenAvailable()).toBe('dev:token-2');
   });
 
   it('leaves a token that another device registered since', async () => {

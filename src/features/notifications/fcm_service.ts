@@ -501,6 +501,14 @@ export class FCMService {
     InAppNotificationService.dismissNotification();
     await NotificationDataService.clearUserNotifications();
     FCMService.withdrawnFor = null;
+    // A message sent to this registration later must reach no one: the next sign-in makes a new token.
+    try {
+      await FCMService.firebaseMessaging.deleteToken();
+      log.info('🗑️ FCM: Device push token deleted');
+    } catch (e) {
+      log.warning(`⚠️ FCM: Could not delete the device push token: ${errorMessage(e)}`);
+    }
+    await Preferences.remove(TOKEN_KEY).catch((e: unknown) => log.warning(`⚠️ FCM: Could not forget the push token: ${errorMessage(e)}`));
   }
 
 
@@ -527,6 +535,11 @@ export class FCMService {
 
   private static onForegroundMessage(message: PushMessage): void {
     try {
+      // A message belongs to the signed-in user: with nobody signed in it is neither shown nor kept.
+      if (UserService.currentUser === null) {
+        log.info('ℹ️ FCM: Message arrived with no user signed in; dropped');
+        return;
+      }
       log.info(
         `📩 FCM: Foreground message: title "${message.notification?.title ?? ''}", body "${message.notification?.body ?? ''}", data keys [${Object.keys(message.data).join(', ')}], priority ${message.data.priority ?? 'normal'}`,
       );
