@@ -11,6 +11,7 @@ import { NavigationService } from '../shared/navigation/navigation_service';
 import { FCMService } from '../features/notifications/fcm_service';
 import { registerAppPages } from './page_entries';
 import { installDeadTokenHandler } from './dead_session';
+import { routeAdmits } from './routes';
 
 let wired = false;
 
@@ -28,6 +29,8 @@ export function wireSession(): void {
   // Push: the token and topics after every sign-in; withdrawn with the inbox at sign-out.
   Session.onSignIn((event) => FCMService.afterSignIn(event), { name: 'push registration', timeoutMs: 30_000 });
   Session.onSignOut(() => FCMService.handleSignOut(), { name: 'push and inbox', timeoutMs: 20_000 });
+  // A message opens only what the route table's guards let the user open.
+  FCMService.routeAdmits = routeAdmits;
   // Caches: expired entries, and the user's own when the session lapsed.
   SessionManager.onSessionChange(() => CacheService.onSessionChange());
   // A token the server refuses: one renewal, else the session ends.

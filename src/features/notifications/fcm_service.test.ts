@@ -12,6 +12,7 @@ import { LocalNotificationsPlatform } from '../../platform/local_notifications';
 import { resetPushProject } from '../../platform/push_project';
 import { AppLifecycle } from '../../platform/app_lifecycle';
 import { FCMService, tapRoute } from './fcm_service';
+import { routeAdmits } from '../../app/routes';
 import { NotificationDataService } from './notification_data_service';
 import { FakeLocalNotifications, FakePush, memoryPreferences, profileOf, signIn, startStandIn } from './test_support';
 
@@ -212,6 +213,35 @@ describe('tap routing', () => {
     await signInAs('admin@quorvel.test');
     FCMService.handleNotificationTap({ messageId: 'm', data });
     await vi.waitFor(() => expect(nav.top.name).toBe(opened));
+  });
+
+  describe('with the route table\'s guards', () => {
+    const table = new Map(['/', '/home', '/login', '/dashboard', '/transport/customerorderview', '/inspection/notifications', '/vehicles', '/analytics'].map((r) => [r, () => null]));
+    beforeEach(() => {
+      FCMService.routeAdmits = routeAdmits;
+    });
+    afterEach(() => {
+      FCMService.routeAdmits = () => true;
+    });
+
+    it.each([
+      // A user the notifications page is not open to lands on their home, never on a refusal screen.
+      ['client@quorvel.test', '/vehicles', 'home'],
+      ['client@quorvel.test', '/nowhere', 'home'],
+      ['client@quorvel.test', '/login', 'home'],
+      ['client@quorvel.test', '/analytics', '/analytics'],
+      ['admin@quorvel.test', '/login', '/inspection/notifications'],
+      ['admin@quorvel.test', '/home', '/inspection/notifications'],
+      ['admin@quorvel.test', '/vehicles', '/vehicles'],
+    ])('%s, a message naming %s opens %s', async (email, route, expected) => {
+      const nav = new Navigator({ routes: table, initialRoute: '/analytics' });
+      unbind = NavigationService.bindNavigator(nav);
+      await signInAs(email);
+      const want = expected === 'home' ? UserService.roleHomeRoute() : expected;
+      FCMService.handleNotificationTap({ messageId: 'm', data: { action_url: route } });
+      await vi.waitFor(() => expect(nav.top.name).toBe(want));
+      expect(nav.routes.map((r) => r.name)).not.toContain('/login');
+    });
   });
 
   it('keeps a launching tap until the start decision has put the user on a page, then routes it', async () => {
