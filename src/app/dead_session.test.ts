@@ -39,6 +39,8 @@ beforeEach(async () => {
   signOuts = 0;
   snacks.length = 0;
   Session.onSignOut(() => void signOuts++, { name: 'count' });
+  // As the push withdrawal does: a clean-up that calls the server with the dead token must not hold the sign-out up.
+  Session.onSignOut(() => signedInJson(ApiConstants.accountsMeUrl).then(() => undefined, () => undefined), { name: 'withdrawal', timeoutMs: 60_000 });
   nav = new Navigator({ routes: new Map(['/', '/home', '/login', '/dashboard'].map((r) => [r, () => null])) });
   unbind = NavigationService.bindNavigator(nav);
   vi.spyOn(NavigationService, 'showSnackBar').mockImplementation((r) => void snacks.push(r.message));

@@ -273,10 +273,9 @@ function renewOnce(token: string): Promise<boolean> {
 
 function endOnce(token: string): Promise<void> {
   const h = deadTokenHandler;
-  if (!h) return Promise.resolve();
-  if (ended?.token !== token) {
-    ended = { token, done: Promise.resolve().then(() => h.ended()).catch(() => undefined) };
-  }
+  // Already ending: not waited for, since the sign-out's own clean-ups may be the requests failing now.
+  if (!h || ended?.token === token) return Promise.resolve();
+  ended = { token, done: Promise.resolve().then(() => h.ended()).catch(() => undefined) };
   return ended.done;
 }
 
