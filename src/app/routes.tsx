@@ -6,7 +6,7 @@ import { lazy, type ComponentType, type LazyExoticComponent, type ReactElement }
 import { Logger } from '../core/logging';
 import { UserService } from '../core/user_service';
 import type { RouteBuilder } from '../shared/navigation/navigator';
-import { RouteGuard, type GuardFlags } from '../shared/navigation/route_guard';
+import { decideRouteGuard, RouteGuard, type GuardFlags } from '../shared/navigation/route_guard';
 import { Placeholders } from './placeholders';
 // The first route is loaded with the app, not on demand.
 import { QuorvelSplashScreen } from '../features/auth/splash_page';
@@ -288,6 +288,15 @@ export function buildRoute(row: RouteRow, args: unknown): ReactElement {
       {page}
     </RouteGuard>
   );
+}
+
+/** Whether the signed-in user may open the route: it exists and its guard admits them (a redirect counts as admitted). */
+export function routeAdmits(name: string): boolean {
+  const row = ROUTES.find((r) => r.name === name);
+  if (!row) return false;
+  if (!row.guard) return true;
+  const d = decideRouteGuard(row.guard);
+  return d.kind === 'admit' || d.kind === 'redirect';
 }
 
 /** The table as the navigator reads it. */

@@ -11,6 +11,8 @@ import { NavigationService } from '../shared/navigation/navigation_service';
 import { FCMService } from '../features/notifications/fcm_service';
 import { FilesPhotoStore } from '../features/inspections/inspection_photo_store';
 import { registerAppPages } from './page_entries';
+import { installDeadTokenHandler } from './dead_session';
+import { routeAdmits } from './routes';
 
 let wired = false;
 
@@ -28,9 +30,13 @@ export function wireSession(): void {
   // Push: the token and topics after every sign-in; withdrawn with the inbox at sign-out.
   Session.onSignIn((event) => FCMService.afterSignIn(event), { name: 'push registration', timeoutMs: 30_000 });
   Session.onSignOut(() => FCMService.handleSignOut(), { name: 'push and inbox', timeoutMs: 20_000 });
+  // A message opens only what the route table's guards let the user open.
+  FCMService.routeAdmits = routeAdmits;
   // Caches: expired entries, and the user's own when the session lapsed.
   SessionManager.onSessionChange(() => CacheService.onSessionChange());
   // Photos of inspections in progress go with the saved work they belong to.
   Session.onSignOut(() => new FilesPhotoStore().removeEverything(), { name: 'inspection photos', timeoutMs: 10_000 });
+  // A token the server refuses: one renewal, else the session ends.
+  installDeadTokenHandler();
   registerAppPages();
 }

@@ -3,7 +3,7 @@ import { buildStandInServer, type StandInServer } from '../../server/app';
 import { Connectivity } from '../platform/connectivity';
 import { memoryKeyHolder, WebCryptoKeyStore } from '../platform/key_store';
 import { Preferences } from '../platform/preferences';
-import { ApiService } from './api_service';
+import { ApiService, LOGIN_TIMEOUT_TEXT } from './api_service';
 import { ConfigStore } from './config';
 import { ErrorHandlingService, NETWORK_TEXTS } from './error_handling_service';
 import { logRoot, type LogRecord } from './logging';
@@ -107,13 +107,16 @@ describe('ApiService.login', () => {
     expect(lines.some((l) => l.message === '🔄 ApiService: RETRY ATTEMPT - Using fallback method')).toBe(true);
   });
 
-  it('gives the local unreachable result, worded as a network problem, when neither attempt is answered', async () => {
-    s.faults.add({ path: LOGIN, drop: true, count: 3 });
+  it.each([
+    ['dropped: cannot be reached', { drop: true, count: 3 }, 'Server is unreachable after multiple attempts', NETWORK_TEXTS.socket],
+    ['too slow: took too long', { delayMs: 600, count: 3 }, 'The server took too long to respond', LOGIN_TIMEOUT_TEXT],
+  ])('gives a local result worded by the failure when neither attempt is answered (%s)', async (_n, f, local, friendly) => {
+    s.faults.add({ path: LOGIN, ...f });
     const r = await ApiService.login(EMAIL, PASSWORD);
     expect(r.statusCode).toBe(503);
-    expect(message(r.data)).toBe('Server is unreachable after multiple attempts');
+    expect(message(r.data)).toBe(local);
     expect(r.networkFailure).toBe(true);
-    expect(r.friendlyMessage).toBe(NETWORK_TEXTS.socket);
+    expect(r.friendlyMessage).toBe(friendly);
     expect(r.friendlyMessage).not.toBe(ErrorHandlingService.getFriendlyErrorMessage(503));
     expect(loginHits()).toBe(2);
   });

@@ -4,7 +4,7 @@
 import { Connectivity } from '../platform/connectivity';
 import { ApiConstants } from './api_constants';
 import { ErrorHandlingService, NETWORK_TEXTS } from './error_handling_service';
-import { HttpError, request } from './http';
+import { HttpError, NetworkError, request } from './http';
 import { forLog, Logger, maskEmail } from './logging';
 import { Session } from './session/session_events';
 
@@ -27,7 +27,11 @@ export const LOGIN_MESSAGES = {
   offline: 'No internet connection. Please check your network settings.',
   unreachable: 'Server is unreachable after multiple attempts',
   unexpected: 'An unexpected error occurred',
+  timeout: 'The server took too long to respond',
 } as const;
+
+/** The login dialog's text when no answer came in time (not "Unable to connect": the server was reached). */
+export const LOGIN_TIMEOUT_TEXT = 'The server took too long to respond. Please try again.';
 
 const log = Logger.get('ApiService');
 const HEADERS = { 'Content-Type': 'application/json', Accept: 'application/json' };
@@ -177,7 +181,26 @@ export class ApiService {
       return answerResult(answer.status, answer.text);
     } catch (e) {
       log.warning('❌ ApiService (retry): No answer', e);
+      if (e instanceof NetworkError && e.kind === 'timeout') return localResult(503, LOGIN_MESSAGES.timeout, LOGIN_TIMEOUT_TEXT);
+      if (e instanceof NetworkError && e.kind === 'offline') return localResult(503, LOGIN_MESSAGES.offline, NETWORK_TEXTS.noInternet);
       return localResult(503, LOGIN_MESSAGES.unreachable, NETWORK_TEXTS.socket);
+    }
+  }
+
+  /**
+   * Revokes a token with the logout call, for a sign-in that was abandoned
+   * before it was used. Never throws: a failure is logged only.
+   */
+  static async revokeToken(token: string): Promise<void> {
+    try {
+      await request(`${ApiConstants.baseUrl}/login/logout/`, {
+        method: 'POST',
+        headers: { ...HEADERS, Authorization: `Bearer ${token}` },
+        timeoutMs: ApiService.attemptTimeoutMs,
+      });
+      log.info('🔒 ApiService: Abandoned sign-in token revoked');
+    } catch (e) {
+      log.warning('⚠️ ApiService: Abandoned sign-in token not revoked', e);
     }
   }
 }

@@ -5,6 +5,8 @@ import { isMap } from './json';
 
 export const TOKEN_MISSING = 'Authentication token not found. Please log in again.';
 export const AUTH_FAILED = 'Authentication failed. Please log in again.';
+/** Shown on the login page when the server ended the session. */
+export const LOG_IN_AGAIN = 'Please Log in again';
 
 let signedIn: Record<string, unknown> | null = null;
 

@@ -105,6 +105,8 @@ export interface RequestOptions {
 export interface SignedInOptions extends RequestOptions {
   /** The word before the token; the server takes "Token", a few endpoints "Bearer". */
   scheme?: 'Token' | 'Bearer';
+  /** False for the logout call itself: its 401 only means the token was already dead. Default true. */
+  endSessionOn401?: boolean;
 }
 
 export interface HttpResponse<T = unknown> {
@@ -237,16 +239,84 @@ export function requireToken(message = TOKEN_MISSING): string {
   return t;
 }
 
-/** A request as the signed-in user (see signedInHeaders). */
+/**
+ * What the request path does when the server refuses the session's token; the
+ * app installs it at start-up (core knows nothing of sign-out or pages).
+ */
+export interface DeadTokenHandler {
+  /** One attempt at a new token (where the session has a refresh token); true when a new token is now held. */
+  renew(): Promise<boolean>;
+  /** The session is dead: sign out without telling the server, and show the login page. */
+  ended(): Promise<void> | void;
+}
+
+let deadTokenHandler: DeadTokenHandler | null = null;
+// Keyed by the refused token, so requests that fail together renew once and sign out once.
+let renewing: { token: string; done: Promise<boolean> } | null = null;
+let ended: { token: string; done: Promise<void> } | null = null;
+
+/** Installs (or, with null, removes) the handler of a refused token. */
+export function setDeadTokenHandler(handler: DeadTokenHandler | null): void {
+  deadTokenHandler = handler;
+  renewing = null;
+  ended = null;
+}
+
+function renewOnce(token: string): Promise<boolean> {
+  const h = deadTokenHandler;
+  if (!h) return Promise.resolve(false);
+  if (renewing?.token !== token) {
+    renewing = { token, done: h.renew().catch(() => false) };
+  }
+  return renewing.done;
+}
+
+function endOnce(token: string): Promise<void> {
+  const h = deadTokenHandler;
+  // Already ending: not waited for, since the sign-out's own clean-ups may be the requests failing now.
+  if (!h || ended?.token === token) return Promise.resolve();
+  ended = { token, done: Promise.resolve().then(() => h.ended()).catch(() => undefined) };
+  return ended.done;
+}
+
+/**
+ * Sends a signed-in request; a 401 to a request that carried the token gets one
+ * renewal and one retry with the new token, and if the token is still refused
+ * the session ends (once, however many requests fail together).
+ */
+async function sendSignedIn<T>(url: string, opts: SignedInOptions, send: (headers: Record<string, string>) => Promise<T>): Promise<T> {
+  const headers = signedInHeaders(url, opts.headers, opts.scheme);
+  const used = currentToken();
+  try {
+    return await send(headers);
+  } catch (e) {
+    if (!(e instanceof HttpError) || e.status !== 401 || !used || !headers.Authorization || opts.endSessionOn401 === false) throw e;
+    // Another request may already have renewed the token while this one was out.
+    let fresh = currentToken();
+    if (fresh === used && (await renewOnce(used))) fresh = currentToken();
+    if (fresh && fresh !== used) {
+      try {
+        return await send(signedInHeaders(url, opts.headers, opts.scheme));
+      } catch (again) {
+        if (again instanceof HttpError && again.status === 401) await endOnce(fresh);
+        throw again;
+      }
+    }
+    await endOnce(used);
+    throw e;
+  }
+}
+
+/** A request as the signed-in user (see signedInHeaders and sendSignedIn). */
 export async function signedInRequest<T = unknown>(url: string, opts: SignedInOptions = {}): Promise<HttpResponse<T>> {
-  const { scheme, ...rest } = opts;
-  return request<T>(url, { ...rest, headers: signedInHeaders(url, opts.headers, scheme) });
+  const { scheme: _s, endSessionOn401: _e, ...rest } = opts;
+  return sendSignedIn(url, opts, (headers) => request<T>(url, { ...rest, headers }));
 }
 
 /** signedInRequest whose 2xx body must be JSON. */
 export async function signedInJson<T = unknown>(url: string, opts: SignedInOptions = {}): Promise<HttpResponse<T>> {
-  const { scheme, ...rest } = opts;
-  return requestJson<T>(url, { ...rest, headers: signedInHeaders(url, opts.headers, scheme) });
+  const { scheme: _s, endSessionOn401: _e, ...rest } = opts;
+  return sendSignedIn(url, opts, (headers) => requestJson<T>(url, { ...rest, headers }));
 }
 
 export interface DownloadResult {
@@ -269,7 +339,11 @@ export interface DownloadOptions {
  * the wait for the answer to begin, not the transfer.
  */
 export async function download(url: string, opts: DownloadOptions = {}): Promise<DownloadResult> {
-  const headers = opts.signedIn ? signedInHeaders(url, opts.headers) : opts.headers;
+  if (opts.signedIn) return sendSignedIn(url, { headers: opts.headers }, (headers) => downloadWith(url, headers, opts));
+  return downloadWith(url, opts.headers, opts);
+}
+
+async function downloadWith(url: string, headers: Record<string, string> | undefined, opts: DownloadOptions): Promise<DownloadResult> {
   const ctrl = new AbortController();
   const outer = opts.signal;
   outer?.addEventListener('abort', () => ctrl.abort(outer.reason), { once: true });

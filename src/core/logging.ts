@@ -114,7 +114,8 @@ export function maskEmail(email: unknown): string {
   return `${email[0]}***${email.slice(at)}`;
 }
 
-const EMAIL_IN_TEXT = /[^\s@"'<>()[\],;:]+@[^\s@"'<>()[\],;:]+\.[^\s@"'<>()[\],;:]+/g;
+// A match starts only where a run of address characters starts, so a long text is scanned once, not once per character.
+const EMAIL_IN_TEXT = /(?<![^\s@"'<>()[\],;:])[^\s@"'<>()[\],;:]+@[^\s@"'<>()[\],;:]+\.[^\s@"'<>()[\],;:]+/g;
 const SECRET_KEY = /token|password|cookie|secret|authorization|session_?id/i;
 
 /**
@@ -124,7 +125,7 @@ const SECRET_KEY = /token|password|cookie|secret|authorization|session_?id/i;
  * e-mail address, under any key or inside any text, is masked.
  */
 export function redactForLog(value: unknown): unknown {
-  if (typeof value === 'string') return value.replace(EMAIL_IN_TEXT, (m) => maskEmail(m));
+  if (typeof value === 'string') return value.includes('@') ? value.replace(EMAIL_IN_TEXT, (m) => maskEmail(m)) : value;
   if (Array.isArray(value)) return value.map(redactForLog);
   if (value && typeof value === 'object') {
     const out: Record<string, unknown> = {};

@@ -95,6 +95,16 @@ export function platformPreferenceBackend(): PreferenceBackend {
   return Capacitor.isNativePlatform() ? new CapacitorPreferenceBackend() : new LocalStoragePreferenceBackend();
 }
 
+/** The storage's own refusal for want of room (the web's quota error, or the device store's). */
+export function isStorageFull(e: unknown): boolean {
+  const name = (e as { name?: unknown } | null)?.name;
+  const code = (e as { code?: unknown } | null)?.code;
+  if (name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED' || code === 22 || code === 1014) return true;
+  // The device store reports a full disk only in its message.
+  const message = e instanceof Error ? e.message : '';
+  return /quota|no space left|disk full|SQLITE_FULL/i.test(message);
+}
+
 function encode(value: PrefValue): string {
   return JSON.stringify(value);
 }
@@ -172,7 +182,13 @@ export class Preferences {
           if (!Preferences.keyStore) throw new Error(`No key store for the sealed entry "${key}"`);
           raw = SEALED_PREFIX + (await Preferences.keyStore.encrypt(raw));
         }
-        return Preferences.backend.set(key, raw);
+        try {
+          await Preferences.backend.set(key, raw);
+        } catch (e) {
+          if (!isStorageFull(e)) throw e;
+          // The value stays usable in memory; what is stored keeps its last complete form.
+          log.warning(`⚠️ Storage refused "${key}" (${raw.length} characters): kept in memory only`);
+        }
       });
     Preferences.pending.set(key, next);
     void next.finally(() => {

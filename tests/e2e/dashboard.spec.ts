@@ -143,3 +143,13 @@ test('a failed summary is worded and Retry loads it', async ({ page, standin, si
   await alert.getByRole('button', { name: 'Retry' }).click();
   await expect(card(page, 'Consignments').getByTestId('card-stats')).toHaveText('Air: 7, Road: 10, Sea: 10');
 });
+
+test('while the summary loads the cards and lists show their loading state, never zeros or "No recent …"', async ({ page, standin, signInThroughApi }) => {
+  await page.setViewportSize(PHONE);
+  await standin.fault({ path: '/api/v1/freights/summary/get_summary/', delayMs: 3_000 });
+  await signInThroughApi('admin@quorvel.test');
+  await expect(page.getByRole('status', { name: 'Loading Consignments figures' })).toBeVisible();
+  await expect(page.getByRole('status', { name: 'Loading recent consignments' })).toBeVisible();
+  await expect(page.getByText(/Total: 0|Air: 0|No recent consignments|No recent quotations/)).toHaveCount(0);
+  await expect(card(page, 'Consignments').getByTestId('card-stats')).toHaveText('Air: 7, Road: 10, Sea: 10', { timeout: 15_000 });
+});

@@ -78,10 +78,15 @@ test('admin: hub counts match the seed, Browse comes back on its tab, search and
   await expect.poll(() => body(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(20);
   const offset = await body(page).evaluate((el) => el.scrollTop);
   await page.clock.fastForward(600);
-  // The save is written to storage after its debounce; a restart before that would lose it.
+  // The offset and its time stamp are written after the debounce: the restart waits for both to be stored.
   await expect
-    .poll(() => page.evaluate(() => Object.entries(localStorage).find(([k]) => k.endsWith('scroll_state_inspection_browse_scroll'))?.[1]))
-    .toBe(String(offset));
+    .poll(() =>
+      page.evaluate(() => {
+        const keys = Object.keys(localStorage).filter((k) => k.includes('scroll_state_'));
+        return keys.length >= 2 ? keys.map((k) => localStorage.getItem(k)) : [];
+      }),
+    )
+    .toContain(JSON.stringify(offset));
 
   await page.reload();
   await passSplash(page);

@@ -79,4 +79,8 @@ test('a push to the device shows a banner, rings the bell, fills the inbox, and 
   expect(await inboxIds(page)).toEqual([]);
   // The first account no longer holds this device's token.
   expect((await standin.login('admin@quorvel.test')).fcm_token).toBeUndefined();
+  // Sign-out deleted the device's token: the new sign-in registered a new one, and the old one reaches no one.
+  expect(await deviceTokenOf(standin, 'transport.admin@quorvel.test')).not.toBe(token);
+  const stale = await page.request.post('/__standin/push/token', { data: { token, message: { notification: { title: 'For the old registration' }, data: {} } } });
+  expect(stale.status()).toBe(404);
 });

@@ -9,6 +9,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import Skeleton from '@mui/material/Skeleton';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AutorenewIcon from '@mui/icons-material/Autorenew';
 import BarChartIcon from '@mui/icons-material/BarChart';
@@ -373,7 +374,7 @@ function ConsignmentsTab({ state }: { state: AnalyticsModuleState }) {
 
 // ---------------- quotations ----------------
 
-function QuoteTile({ icon, color, value, label, subtitle }: { icon: ReactNode; color: number; value: number; label: string; subtitle: string }) {
+function QuoteTile({ icon, color, value, label, subtitle, loading = false }: { icon: ReactNode; color: number; value: number; label: string; subtitle: string; loading?: boolean }) {
   return (
     <Box
       data-testid={`quote-tile-${label.toLowerCase().replace(/\s+/g, '-')}`}
@@ -382,9 +383,13 @@ function QuoteTile({ icon, color, value, label, subtitle }: { icon: ReactNode; c
       <Badge color={color} size={36}>
         {icon}
       </Badge>
-      <Typography data-testid="quote-tile-value" sx={{ mt: '10px', fontSize: 24, fontWeight: 800, color: navy, lineHeight: 1.1 }}>
-        {value}
-      </Typography>
+      {loading ? (
+        <Skeleton data-testid="quote-tile-value" role="status" aria-label={`Loading ${label}`} variant="text" width="60%" sx={{ mt: '10px', fontSize: 24, lineHeight: 1.1 }} />
+      ) : (
+        <Typography data-testid="quote-tile-value" sx={{ mt: '10px', fontSize: 24, fontWeight: 800, color: navy, lineHeight: 1.1 }}>
+          {value}
+        </Typography>
+      )}
       <Typography noWrap sx={{ fontSize: 13, fontWeight: 600, color: navy }}>
         {label}
       </Typography>
@@ -440,9 +445,9 @@ function QuotationsTab({ state }: { state: AnalyticsModuleState }) {
         }
       />
       <Box sx={{ display: 'flex', gap: '12px' }}>
-        <QuoteTile icon={<DescriptionIcon sx={{ fontSize: 20 }} />} color={GREEN} value={q.total} label="Total Quotes" subtitle="All time" />
-        <QuoteTile icon={<CalendarMonthIcon sx={{ fontSize: 20 }} />} color={TEAL} value={q.thisYear} label="This Year" subtitle={state.currentYearText} />
-        <QuoteTile icon={<TodayIcon sx={{ fontSize: 20 }} />} color={NAVY} value={q.thisMonth} label="This Month" subtitle={MONTHS[state.currentMonthIndex]} />
+        <QuoteTile icon={<DescriptionIcon sx={{ fontSize: 20 }} />} color={GREEN} value={q.total} label="Total Quotes" subtitle="All time" loading={state.quotationsLoading} />
+        <QuoteTile icon={<CalendarMonthIcon sx={{ fontSize: 20 }} />} color={TEAL} value={q.thisYear} label="This Year" subtitle={state.currentYearText} loading={state.quotationsLoading} />
+        <QuoteTile icon={<TodayIcon sx={{ fontSize: 20 }} />} color={NAVY} value={q.thisMonth} label="This Month" subtitle={MONTHS[state.currentMonthIndex]} loading={state.quotationsLoading} />
       </Box>
       <Card testId="status-distribution">
         <Box sx={{ mb: '16px' }}>

@@ -78,6 +78,7 @@ describe('loadQuotations', () => {
     const st = await opened();
     expect(quoteHeaders[0].authorization).toBe(`Bearer ${String(u.token)}`);
     expect(st.quotations).toHaveLength(14);
+    expect(st.quotationsLoading).toBe(false);
     expect(snackTexts()).toEqual([]);
   });
 
@@ -103,6 +104,8 @@ describe('loadQuotations', () => {
     const st = await opened();
     await vi.waitFor(() => expect(snackTexts()).toContain(text));
     expect(st.quotations).toEqual([]);
+    // A failed load is no longer loading: the tiles stop their skeletons.
+    expect(st.quotationsLoading).toBe(false);
   });
 
   it('fails without a signed-in user, sending nothing', async () => {

@@ -52,6 +52,8 @@ export class AnalyticsModuleState extends PageState {
   isLoading = true;
   summary: DashboardSummary | null = null;
   quotations: unknown[] = [];
+  /** True until the first quotation load ends: the figures read from the list are not known yet. */
+  quotationsLoading = true;
   selectedTrendSeries: SeriesName | null = null;
   tabIndex = 0;
   /** The user's text of the last failed summary load, shown while no summary is held. */
@@ -115,11 +117,13 @@ export class AnalyticsModuleState extends PageState {
       if (!this.mounted || seq !== this.quotationSeq) return;
       this.setState(() => {
         this.quotations = list;
+        this.quotationsLoading = false;
         this.restartTrend();
       });
     } catch (e) {
       if (!this.mounted || seq !== this.quotationSeq) return;
       const text = quotationFailureText(e);
+      this.setState(() => (this.quotationsLoading = false));
       log.warning(`Quotation load failed: ${text}`);
       NavigationService.showSnackBar({ message: `Error loading quotations: ${text}`, tone: 'error' });
     }

@@ -14,6 +14,8 @@ function deps(over: Partial<LoginDeps> = {}) {
     roleRoute: () => '/driver/dashboard',
     describeUser: () => ({}),
     navigateTo: async (r) => void calls.push(`go ${r}`),
+    revokeToken: async (t) => void calls.push(`revoke ${t}`),
+    discardSignIn: async () => void calls.push('signed out'),
     showLoginErrorDialog: async () => void calls.push('login error dialog'),
     showErrorDialog: async (title, msg) => void calls.push(`dialog ${title}: ${msg}`),
     friendlyErrorMessage: (status) => `friendly ${status}`,
@@ -64,10 +66,14 @@ describe('handleLogin', () => {
     const { s, calls } = await submit({ statusCode: 200, data: JSON.stringify({ id: 3, csrf_token: 'c1' }) });
     expect(calls).toEqual(['signed in', 'csrf c1', 'go /driver/dashboard']);
     expect(s.isLoading).toBe(false);
+    // The form stays beneath the home route: it keeps the e-mail, not the password.
+    expect(s.password).toBe('');
+    expect(s.email).toBe('driver@quorvel.test');
   });
 
   it.each([
     ['400', { statusCode: 400, data: '{}' }, ['login error dialog'], ''],
+    ['401', { statusCode: 401, data: '{"detail":"Invalid credentials."}' }, ['login error dialog'], ''],
     ['403 with a friendly message', { statusCode: 403, data: '{}', friendlyMessage: 'No access' }, ['dialog Login Failed: No access'], ''],
     ['502', { statusCode: 502, data: '<html>', friendlyMessage: null }, ['dialog Login Failed: friendly 502'], 'Login failed'],
     ['a 200 that is not a user record', { statusCode: 200, data: '[1,2]' }, ['dialog Connection Error: network trouble'], ''],
@@ -92,23 +98,41 @@ describe('handleLogin', () => {
     expect(s.errors.email).toBe('Please enter a valid email');
   });
 
-  it('signs in but shows nothing when the page was left during the request', async () => {
-    let s!: LoginPageState;
-    const { calls } = await (async () => {
-      const { d, calls } = deps({
-        login: async () => {
-          s.dispose();
-          return { statusCode: 200, data: '{"id":1}' };
-        },
-      });
-      s = new LoginPageState(d);
-      s.mount();
-      s.setEmail('a@b.c');
-      s.setPassword('secret12');
-      await s.handleLogin();
-      return { calls };
-    })();
-    expect(calls).toEqual(['signed in']);
+  it.each([
+    ['during the request', 'login', ['revoke tok-late']],
+    ['while the sign-in was being stored', 'store', ['signed in', 'signed out', 'revoke tok-late']],
+  ] as const)('an answer arriving after the page was left %s is undone and its token revoked', async (_n, when, expected) => {
+    const { d, calls } = deps({
+      login: async () => {
+        if (when === 'login') s.dispose();
+        return { statusCode: 200, data: JSON.stringify({ id: 1, token: 'tok-late' }) };
+      },
+      handleUserLogin: async () => {
+        calls.push('signed in');
+        if (when === 'store') s.dispose();
+      },
+    });
+    const s: LoginPageState = new LoginPageState(d);
+    s.mount();
+    s.setEmail('a@b.c');
+    s.setPassword('secret12');
+    await s.handleLogin();
+    expect(calls).toEqual(expected);
+  });
+
+  it('a refused answer after the page was left shows nothing and revokes nothing', async () => {
+    const { d, calls } = deps({
+      login: async () => {
+        s.dispose();
+        return { statusCode: 400, data: '{}' };
+      },
+    });
+    const s: LoginPageState = new LoginPageState(d);
+    s.mount();
+    s.setEmail('a@b.c');
+    s.setPassword('secret12');
+    await s.handleLogin();
+    expect(calls).toEqual([]);
   });
 });
 

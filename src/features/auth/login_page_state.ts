@@ -18,7 +18,12 @@ export interface LoginDeps {
   /** The role route of the now signed-in user. */
   roleRoute(): string;
   describeUser(): Record<string, unknown>;
+  /** Opens the role home above the login page; Back there never returns to the form. */
   navigateTo(route: string): Promise<unknown>;
+  /** Revokes a token whose sign-in was abandoned (the logout call); never throws. */
+  revokeToken(token: string): Promise<void>;
+  /** Undoes a sign-in already stored when the page was left meanwhile: the one sign-out, no navigation. */
+  discardSignIn(): Promise<void>;
   showLoginErrorDialog(): Promise<void>;
   showErrorDialog(title: string, message: string): Promise<void>;
   friendlyErrorMessage(status: number, body: string): string;
@@ -156,6 +161,11 @@ export class LoginPageState extends PageState {
       const started = this.deps.now();
       const result = await this.deps.login(email, password);
       log.info(`⏱️ LoginPage: Login request took ${this.deps.now() - started} ms, status ${result.statusCode}`);
+      if (!this.mounted) {
+        // The user left the page while the request ran: the answer changes nothing.
+        await this.dropLateAnswer(result);
+        return;
+      }
       if (result.statusCode === 200) {
         log.info('✅ LoginPage: Login successful');
         const user = JSON.parse(result.data) as unknown;
@@ -165,17 +175,27 @@ export class LoginPageState extends PageState {
         await this.deps.handleUserLogin(record);
         if ('csrf_token' in record && typeof record.csrf_token === 'string') await this.deps.setCsrfToken(record.csrf_token);
         log.info(`🎭 LoginPage: ${forLog(this.deps.describeUser())}`);
-        if (!this.mounted) return;
-        this.setState(() => (this.isLoading = false));
+        if (!this.mounted) {
+          log.info('↩️ LoginPage: Page left during sign-in; signing out again');
+          await this.deps.discardSignIn();
+          await this.revokeFrom(record);
+          return;
+        }
+        // The form stays beneath the home: it must not keep the password.
+        this.setState(() => {
+          this.isLoading = false;
+          this.password = '';
+          this.isPasswordVisible = false;
+        });
         await this.deps.navigateTo(this.deps.roleRoute());
         return;
       }
-      if (!this.mounted) return;
       this.setState(() => {
         this.isLoading = false;
         this.statusMessage = result.statusCode >= 500 ? 'Login failed' : '';
       });
-      if (result.statusCode === 400) {
+      // A refused login (400, or 401 from servers that answer so) is the wrong e-mail or password.
+      if (result.statusCode === 400 || result.statusCode === 401) {
         await this.deps.showLoginErrorDialog();
         return;
       }
@@ -190,6 +210,21 @@ export class LoginPageState extends PageState {
       });
       await this.deps.showErrorDialog('Connection Error', this.deps.networkErrorMessage(e));
     }
+  }
+
+  private async dropLateAnswer(result: LoginResult): Promise<void> {
+    log.info('↩️ LoginPage: Login answer arrived after the page was left; dropped');
+    if (result.statusCode !== 200) return;
+    try {
+      const user = JSON.parse(result.data) as unknown;
+      if (user && typeof user === 'object' && !Array.isArray(user)) await this.revokeFrom(user as Record<string, unknown>);
+    } catch {
+      // Nothing readable: no token to revoke.
+    }
+  }
+
+  private async revokeFrom(record: Record<string, unknown>): Promise<void> {
+    if (typeof record.token === 'string' && record.token) await this.deps.revokeToken(record.token);
   }
 
   openForgotPassword(): void {

@@ -2,6 +2,7 @@
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { UnknownRouteError } from '../../shared/navigation/navigator';
 import { FCMService } from '../notifications/fcm_service';
+import { exitApp } from '../../platform/app_lifecycle';
 
 export function currentNavigator() {
   const nav = NavigationService.navigator;
@@ -18,9 +19,19 @@ export async function replaceWith(route: string): Promise<void> {
   FCMService.flushPendingTap();
 }
 
-/** Pushes a route on top (the login page stays beneath) and routes a waiting notification tap. */
-export async function pushRoute(route: string): Promise<void> {
-  const done = NavigationService.navigateTo(route);
+/**
+ * Opens a just-signed-in user's home above the login page. Back there never
+ * shows the form again: on the device it leaves the app, as the only route
+ * would; in the browser it does nothing.
+ */
+export async function pushSignedInHome(route: string): Promise<void> {
+  const nav = currentNavigator();
+  const done = nav.pushNamed(route);
+  const home = nav.top;
+  nav.addWillPop(home, () => {
+    void exitApp();
+    return false;
+  });
   FCMService.flushPendingTap();
   await done.catch(() => undefined);
 }

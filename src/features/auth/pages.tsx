@@ -5,7 +5,8 @@ import { ApiConstants } from '../../core/api_constants';
 import { ApiService } from '../../core/api_service';
 import { ErrorHandlingService } from '../../core/error_handling_service';
 import { UserService } from '../../core/user_service';
-import { currentNavigator as navigator, pushRoute, replaceWith } from './nav_actions';
+import { currentNavigator as navigator, pushSignedInHome, replaceWith } from './nav_actions';
+import { SignOut } from '../../shared/state/sign_out';
 import { FCMService } from '../notifications/fcm_service';
 import { UnifiedStateService } from '../../shared/state/unified_state_service';
 import { ScreenStateStore } from '../../shared/state/screen_state_store';
@@ -66,7 +67,9 @@ function loginDeps(isMounted: () => boolean): LoginDeps {
       is_superuser: UserService.currentUser?.is_superuser ?? null,
       fc: UserService.describeFcAccess(),
     }),
-    navigateTo: pushRoute,
+    navigateTo: pushSignedInHome,
+    revokeToken: (token) => ApiService.revokeToken(token),
+    discardSignIn: () => SignOut.run({ navigate: false }),
     showLoginErrorDialog: async () => ErrorHandlingService.showLoginErrorDialog(),
     showErrorDialog: async (title, message) => ErrorHandlingService.showErrorDialog(title, message),
     friendlyErrorMessage: (status, body) => ErrorHandlingService.getFriendlyErrorMessage(status, body),

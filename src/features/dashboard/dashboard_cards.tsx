@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
+import Skeleton from '@mui/material/Skeleton';
 import Typography from '@mui/material/Typography';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import { Logger } from '../../core/logging';
@@ -63,9 +64,11 @@ export interface AnimatedModuleSummaryCardProps {
   title: string;
   imageAsset: string;
   stats: readonly StatItem[];
+  /** While the summary loads the figures are unknown: skeleton lines, never zeros. */
+  loading?: boolean;
 }
 
-export function AnimatedModuleSummaryCard({ title, imageAsset, stats }: AnimatedModuleSummaryCardProps) {
+export function AnimatedModuleSummaryCard({ title, imageAsset, stats, loading = false }: AnimatedModuleSummaryCardProps) {
   const push = usePush();
   const onDetails = () => {
     const t = cardTarget(title);
@@ -95,9 +98,16 @@ export function AnimatedModuleSummaryCard({ title, imageAsset, stats }: Animated
         <Typography component="h2" sx={{ fontSize: 24, fontWeight: 600, color: QrvCss.onSurface, lineHeight: 1.25, overflowWrap: 'break-word', [NARROW_CARD]: { fontSize: 20 } }}>
           {title}
         </Typography>
-        <Typography data-testid="card-stats" sx={{ fontSize: 16, color: SLATE, lineHeight: 1.5, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
-          {buildStatsText(title, stats)}
-        </Typography>
+        {loading ? (
+          <Box data-testid="card-stats" role="status" aria-label={`Loading ${title} figures`} aria-busy>
+            <Skeleton variant="text" width="85%" sx={{ fontSize: 16 }} />
+            <Skeleton variant="text" width="55%" sx={{ fontSize: 16 }} />
+          </Box>
+        ) : (
+          <Typography data-testid="card-stats" sx={{ fontSize: 16, color: SLATE, lineHeight: 1.5, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+            {buildStatsText(title, stats)}
+          </Typography>
+        )}
         <Button
           variant="outlined"
           endIcon={<ArrowForwardIcon />}
@@ -114,7 +124,7 @@ export function AnimatedModuleSummaryCard({ title, imageAsset, stats }: Animated
   );
 }
 
-export function ModuleCardsArea({ summary, transportStats }: { summary: DashboardSummary | null; transportStats: readonly StatItem[] }) {
+export function ModuleCardsArea({ summary, transportStats, loading = false }: { summary: DashboardSummary | null; transportStats: readonly StatItem[]; loading?: boolean }) {
   const [ref, w] = useElementWidth<HTMLDivElement>();
   const cards = moduleCards(summary).map((c) => (c.title === 'Transport Management' ? { ...c, stats: transportStats } : c));
   const columns = w < 600 ? 1 : w < 900 ? 2 : 3;
@@ -123,7 +133,7 @@ export function ModuleCardsArea({ summary, transportStats }: { summary: Dashboar
       {cards.length > 0 && (
         <Box sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: `${cardGap(w)}px` }}>
           {cards.map((c) => (
-            <AnimatedModuleSummaryCard key={c.title} title={c.title} imageAsset={c.imageAsset} stats={c.stats} />
+            <AnimatedModuleSummaryCard key={c.title} title={c.title} imageAsset={c.imageAsset} stats={c.stats} loading={loading} />
           ))}
         </Box>
       )}
@@ -186,12 +196,30 @@ function AnimationBox({ src, icon }: { src: string; icon: string }) {
   );
 }
 
+/** A list whose entries are still loading: placeholder rows, never the empty state. */
+function ListLoading({ label }: { label: string }) {
+  return (
+    <Box role="status" aria-label={`Loading ${label}`} aria-busy sx={{ flex: 1, px: 2, py: 1 }}>
+      {[0, 1, 2].map((i) => (
+        <Box key={i} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 1.5 }}>
+          <Skeleton variant="rounded" width={64} height={64} />
+          <Box sx={{ flex: 1 }}>
+            <Skeleton variant="text" width="70%" />
+            <Skeleton variant="text" width="45%" />
+          </Box>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 // A row's main text wraps rather than being cut: on a phone it would lose the part that tells rows apart.
 const wraps = { overflowWrap: 'anywhere' } as const;
 
-export function RecentQuotationsList({ summary }: { summary: DashboardSummary | null }) {
+export function RecentQuotationsList({ summary, loading = false }: { summary: DashboardSummary | null; loading?: boolean }) {
   const entries = listAt(summary, 'recent_quotations');
+  if (loading) return <ListLoading label="recent quotations" />;
   if (entries.length === 0) {
     return (
       <EmptyState
@@ -229,8 +257,9 @@ export function RecentQuotationsList({ summary }: { summary: DashboardSummary | 
   );
 }
 
-export function RecentConsignmentsList({ summary }: { summary: DashboardSummary | null }) {
+export function RecentConsignmentsList({ summary, loading = false }: { summary: DashboardSummary | null; loading?: boolean }) {
   const entries = listAt(summary, 'recent_consignments');
+  if (loading) return <ListLoading label="recent consignments" />;
   if (entries.length === 0) {
     return (
       <EmptyState
@@ -265,9 +294,10 @@ export function RecentConsignmentsList({ summary }: { summary: DashboardSummary 
   );
 }
 
-export function TransportOverviewList({ summary }: { summary: DashboardSummary | null }) {
+export function TransportOverviewList({ summary, loading = false }: { summary: DashboardSummary | null; loading?: boolean }) {
   const push = usePush();
   const entries = listAt(summary, 'recent_transport_orders');
+  if (loading) return <ListLoading label="recent transport orders" />;
   if (entries.length === 0) {
     return (
       <EmptyState
@@ -315,18 +345,18 @@ export function TransportOverviewList({ summary }: { summary: DashboardSummary |
 
 const inset = { px: 2, py: 1, flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' } as const;
 
-export function RecentListsArea({ summary }: { summary: DashboardSummary | null }) {
+export function RecentListsArea({ summary, loading = false }: { summary: DashboardSummary | null; loading?: boolean }) {
   const [ref, w] = useElementWidth<HTMLDivElement>();
   const layout = listsLayout(w);
   const consignments = (
     <DashboardCard title="Recent Consignments">
-      <RecentConsignmentsList summary={summary} />
+      <RecentConsignmentsList summary={summary} loading={loading} />
     </DashboardCard>
   );
   const quotations = layout.quotations ? (
     <DashboardCard title="Recent Quotations">
       <Box sx={inset}>
-        <RecentQuotationsList summary={summary} />
+        <RecentQuotationsList summary={summary} loading={loading} />
       </Box>
     </DashboardCard>
   ) : null;
@@ -343,7 +373,7 @@ export function RecentListsArea({ summary }: { summary: DashboardSummary | null 
             <Box sx={{ pt: '12px' }}>
               <DashboardCard title="Transport Management">
                 <Box sx={inset}>
-                  <TransportOverviewList summary={summary} />
+                  <TransportOverviewList summary={summary} loading={loading} />
                 </Box>
               </DashboardCard>
             </Box>

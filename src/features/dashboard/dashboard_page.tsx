@@ -46,6 +46,8 @@ export function DashboardPage() {
   };
 
   const showError = state.summaryStatus === 'error' && !state.summary && state.summaryError !== null;
+  // No summary yet: the cards show their loading state, never zeros or "No recent …".
+  const summaryLoading = state.summary === null && !showError;
 
   return (
     <Box ref={bodyRef} data-testid="dashboard-page" sx={{ position: 'absolute', inset: 0, bgcolor: '#fff', overflow: 'hidden' }}>
@@ -105,9 +107,9 @@ export function DashboardPage() {
               </Box>
             ) : (
               <>
-                <ModuleCardsArea summary={state.summary} transportStats={state.getTransportStats()} />
+                <ModuleCardsArea summary={state.summary} transportStats={state.getTransportStats()} loading={summaryLoading} />
                 <Box sx={{ height: narrow ? 12 : 24 }} />
-                <RecentListsArea summary={state.summary} />
+                <RecentListsArea summary={state.summary} loading={summaryLoading} />
               </>
             )}
           </Box>

@@ -21,7 +21,8 @@ const log = Logger.get('DashboardPage');
 
 export const SERVER_LOGOUT_FAILED = "Server logout failed but you've been logged out locally.";
 export const NETWORK_LOGOUT_FAILED = "Network error, but you've been logged out locally.";
-export const LOG_IN_AGAIN = 'Please Log in again';
+export { LOG_IN_AGAIN } from '../../core/auth_headers';
+import { LOG_IN_AGAIN } from '../../core/auth_headers';
 
 export type SummaryStatus = 'loading' | 'ready' | 'error';
 
@@ -200,7 +201,7 @@ export async function logoutFrom(route: RouteHandle, isShown: () => boolean, dep
   let outcome: 'ok' | 'status' | 'network';
   try {
     // This endpoint takes the token as "Bearer"; without one nothing is sent and the local sign-out goes on.
-    await signedInRequest(`${ApiConstants.baseUrl}/login/logout/`, { method: 'POST', headers, scheme: 'Bearer', timeoutMs: deps.logoutTimeoutMs });
+    await signedInRequest(`${ApiConstants.baseUrl}/login/logout/`, { method: 'POST', headers, scheme: 'Bearer', timeoutMs: deps.logoutTimeoutMs, endSessionOn401: false });
     outcome = 'ok';
   } catch (e) {
     if (e instanceof HttpError) {

@@ -12,6 +12,7 @@ import { LocalNotificationsPlatform } from '../../platform/local_notifications';
 import { resetPushProject } from '../../platform/push_project';
 import { AppLifecycle } from '../../platform/app_lifecycle';
 import { FCMService, tapRoute } from './fcm_service';
+import { routeAdmits } from '../../app/routes';
 import { NotificationDataService } from './notification_data_service';
 import { FakeLocalNotifications, FakePush, memoryPreferences, profileOf, signIn, startStandIn } from './test_support';
 
@@ -214,6 +215,35 @@ describe('tap routing', () => {
     await vi.waitFor(() => expect(nav.top.name).toBe(opened));
   });
 
+  describe('with the route table\'s guards', () => {
+    const table = new Map(['/', '/home', '/login', '/dashboard', '/transport/customerorderview', '/inspection/notifications', '/vehicles', '/analytics'].map((r) => [r, () => null]));
+    beforeEach(() => {
+      FCMService.routeAdmits = routeAdmits;
+    });
+    afterEach(() => {
+      FCMService.routeAdmits = () => true;
+    });
+
+    it.each([
+      // A user the notifications page is not open to lands on their home, never on a refusal screen.
+      ['client@quorvel.test', '/vehicles', 'home'],
+      ['client@quorvel.test', '/nowhere', 'home'],
+      ['client@quorvel.test', '/login', 'home'],
+      ['client@quorvel.test', '/analytics', '/analytics'],
+      ['admin@quorvel.test', '/login', '/inspection/notifications'],
+      ['admin@quorvel.test', '/home', '/inspection/notifications'],
+      ['admin@quorvel.test', '/vehicles', '/vehicles'],
+    ])('%s, a message naming %s opens %s', async (email, route, expected) => {
+      const nav = new Navigator({ routes: table, initialRoute: '/analytics' });
+      unbind = NavigationService.bindNavigator(nav);
+      await signInAs(email);
+      const want = expected === 'home' ? UserService.roleHomeRoute() : expected;
+      FCMService.handleNotificationTap({ messageId: 'm', data: { action_url: route } });
+      await vi.waitFor(() => expect(nav.top.name).toBe(want));
+      expect(nav.routes.map((r) => r.name)).not.toContain('/login');
+    });
+  });
+
   it('keeps a launching tap until the start decision has put the user on a page, then routes it', async () => {
     FCMService.handleNotificationTap({ messageId: 'm', data: { action_url: '/inspection/notifications' } });
     const nav = await withNavigator('/');
@@ -252,6 +282,7 @@ describe('foreground messages', () => {
   const message = { messageId: 'm1', notification: { title: 'Note title', body: 'B' }, data: { notification_id: 'n1', title: 'Data title', priority: 'high' } };
 
   it('reach the inbox (data title winning) and the device while the app is active', async () => {
+    await signInAs('admin@quorvel.test');
     await FCMService.initialize();
     push.messages.emit(message);
     await vi.waitFor(async () => expect((await NotificationDataService.getCachedNotifications())[0]).toMatchObject({ id: 'n1', title: 'Data title', priority: 'high' }));
@@ -273,6 +304,7 @@ describe('foreground messages', () => {
 
   it('still reach the inbox while the app does not count as active, with nothing shown', async () => {
     await Preferences.setBool('app_session_active', false);
+    await signInAs('admin@quorvel.test');
     await FCMService.initialize();
     push.messages.emit({ messageId: 'm2', data: {} });
     await vi.waitFor(async () => expect(await NotificationDataService.getCachedNotifications()).toHaveLength(1));
@@ -283,6 +315,16 @@ describe('foreground messages', () => {
     expect((await FCMService.forceShowNotification()).ok).toBe(true);
     expect(local.shown).toHaveLength(1);
     expect((await FCMService.showTestNotification()).ok).toBe(false);
+  });
+
+  it('with nobody signed in are neither stored nor shown', async () => {
+    await FCMService.initialize();
+    push.messages.emit(message);
+    await signInAs('admin@quorvel.test');
+    push.messages.emit({ messageId: 'm3', data: { notification_id: 'n3' } });
+    await vi.waitFor(async () => expect(await NotificationDataService.getCachedNotifications()).toHaveLength(1));
+    expect((await NotificationDataService.getCachedNotifications())[0].id).toBe('n3');
+    await vi.waitFor(() => expect(local.shown).toHaveLength(1));
   });
 });
 
@@ -309,7 +351,11 @@ describe('sign-out', () => {
     expect((await profileOf(base, String((await signIn(base, 'driver@quorvel.test')).token))).fcm_token).toBeUndefined();
     expect(await NotificationDataService.getCachedNotifications()).toEqual([]);
     expect(await NotificationDataService.getClickedNotifications()).toEqual([]);
-    expect(Preferences.getString('fcm_token')).toBe('dev:token-1');
+    // The device token goes too: what is sent to it now reaches no one, and the next sign-in makes a new one.
+    expect(Preferences.getString('fcm_token')).toBeNull();
+    expect(push.token).toBeNull();
+    push.token = 'dev:token-2';
+    expect(await FCMService.ensureTokenAvailable()).toBe('dev:token-2');
   });
 
   it('leaves a token that another device registered since', async () => {

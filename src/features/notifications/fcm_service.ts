@@ -28,6 +28,8 @@ const TOKEN_KEY = 'fcm_token';
 /** The topics this device was subscribed to for the signed-in user; unsubscribed at sign-out. */
 const TOPICS_KEY = 'fcm_subscribed_topics';
 export const NOTIFICATIONS_ROUTE = '/inspection/notifications';
+/** Never opened from a message while a user is signed in. */
+const SIGN_IN_ROUTES: ReadonlySet<string> = new Set(['/', '/home', '/login']);
 const SIGN_OUT_TIMEOUT_MS = 10_000;
 
 const PERMISSION_OPTIONS: PermissionOptions = {
@@ -501,6 +503,14 @@ export class FCMService {
     InAppNotificationService.dismissNotification();
     await NotificationDataService.clearUserNotifications();
     FCMService.withdrawnFor = null;
+    // A message sent to this registration later must reach no one: the next sign-in makes a new token.
+    try {
+      await FCMService.firebaseMessaging.deleteToken();
+      log.info('🗑️ FCM: Device push token deleted');
+    } catch (e) {
+      log.warning(`⚠️ FCM: Could not delete the device push token: ${errorMessage(e)}`);
+    }
+    await Preferences.remove(TOKEN_KEY).catch((e: unknown) => log.warning(`⚠️ FCM: Could not forget the push token: ${errorMessage(e)}`));
   }
 
 
@@ -527,6 +537,11 @@ export class FCMService {
 
   private static onForegroundMessage(message: PushMessage): void {
     try {
+      // A message belongs to the signed-in user: with nobody signed in it is neither shown nor kept.
+      if (UserService.currentUser === null) {
+        log.info('ℹ️ FCM: Message arrived with no user signed in; dropped');
+        return;
+      }
       log.info(
         `📩 FCM: Foreground message: title "${message.notification?.title ?? ''}", body "${message.notification?.body ?? ''}", data keys [${Object.keys(message.data).join(', ')}], priority ${message.data.priority ?? 'normal'}`,
       );
@@ -579,12 +594,23 @@ export class FCMService {
     FCMService.openRoute(NOTIFICATIONS_ROUTE);
   }
 
-  /** Opens a route of the route table (through its guard); any other name opens the notifications page. */
+  /** Whether the signed-in user may open a route (its guard admits them); the app installs the route table's rule. */
+  static routeAdmits: (name: string) => boolean = () => true;
+
+  /**
+   * Opens a route the user may open. An unknown or refused one, and the
+   * sign-in screens, open the notifications page instead, or the user's home
+   * when that page is not theirs either.
+   */
   private static openRoute(name: string): void {
     let target = name;
-    if (!NavigationService.hasRoute(target)) {
-      log.warning(`⚠️ FCM: "${target}" is not a route of the app; opening the notifications page`);
-      target = NOTIFICATIONS_ROUTE;
+    const admitted = (r: string) => NavigationService.hasRoute(r) && FCMService.routeAdmits(r);
+    if (SIGN_IN_ROUTES.has(target) || !admitted(target)) {
+      const fallback = admitted(NOTIFICATIONS_ROUTE) ? NOTIFICATIONS_ROUTE : UserService.roleHomeRoute();
+      log.warning(`⚠️ FCM: "${target}" cannot be opened from a message; opening ${fallback}`);
+      target = fallback;
+      // The home is already on screen: nothing to open.
+      if (target !== NOTIFICATIONS_ROUTE && NavigationService.getCurrentRouteName() === target) return;
     }
     // The push settles only when the page is closed: not awaited.
     NavigationService.navigateTo(target).catch((e: unknown) => {

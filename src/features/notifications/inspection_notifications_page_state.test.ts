@@ -248,9 +248,8 @@ describe('handleNotificationClick', () => {
       ],
     ])('%s', async (_name, entry, args, key) => {
       const { nav, route, state } = await tapIssue(entry);
-      // The overlay shows, blocks back, and the entry is already marked clicked.
+      // The overlay shows and the entry is already marked clicked.
       expect(nav.top.kind).toBe('dialog');
-      expect(await nav.maybePop()).toBe(false);
       expect(Preferences.getStringList(CLICKED_KEY)).toEqual(['n5']);
       expect(highlights().issue).toBe(key);
       await vi.advanceTimersByTimeAsync(PRELOADER_MS);
@@ -267,6 +266,25 @@ describe('handleNotificationClick', () => {
       const { nav, state } = await tapIssue({ id: 'n5', title: 'Failed Inspection Item: Brake pads worn (issue #3)', data: {} });
       await vi.advanceTimersByTimeAsync(PRELOADER_MS);
       expect(nav.top.arguments).toMatchObject({ highlightedIssueId: '3' });
+      state.dispose();
+    });
+
+    it('shows the overlay at once during a slow lookup, and Back cancels the opening', async () => {
+      let answer!: (v: { results: unknown[] }) => void;
+      const getIssues = vi.fn(() => new Promise<{ results: unknown[] }>((r) => (answer = r)));
+      const entry = { id: 'n6', title: 'Failed Inspection Item: Brake pads worn', data: {} };
+      const { nav, route, state } = await world([entry], { deps: { getIssues } as unknown as Partial<InspectionNotificationsDeps> });
+      state.mount();
+      const tapped = state.handleNotificationClick(entry);
+      await vi.waitFor(() => expect(getIssues).toHaveBeenCalled());
+      expect(nav.top.kind).toBe('dialog');
+      expect(await nav.maybePop()).toBe(true);
+      expect(nav.top).toBe(route);
+      answer({ results: [] });
+      await tapped;
+      await vi.advanceTimersByTimeAsync(PRELOADER_MS);
+      expect(nav.top).toBe(route);
+      expect(nav.routes.map((r) => r.name)).not.toContain('/issues');
       state.dispose();
     });
 

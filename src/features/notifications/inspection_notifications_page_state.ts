@@ -5,7 +5,7 @@ import { UserService } from '../../core/user_service';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
-import { showLoadingVeil } from '../../shared/widgets/loading_veil';
+import { openLoadingVeil } from '../../shared/widgets/loading_veil';
 import { PageRegistry } from '../../shared/navigation/page_registry';
 import { IssueService } from '../issues/issue_service';
 import { NotificationDataService, type NotificationEntry } from './notification_data_service';
@@ -42,6 +42,15 @@ export const TAB_ARCHIVE = 3;
 export const OPENING = { tabBarMs: 200, categoryMs: 400, contentMs: 1000 } as const;
 export const CONTENT_RESTART_MS = 200;
 export const PRELOADER_MS = 800;
+
+interface IssueVeil {
+  cancelled: boolean;
+  /** Ends when the veil has stood its moment; not a page timer, so it ends after the page has gone too. */
+  minimum: Promise<void>;
+  close(): void;
+}
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 export type ArchiveView = { status: 'loading' } | { status: 'error' } | { status: 'ready'; entries: NotificationEntry[] };
 
@@ -327,28 +336,57 @@ export class InspectionNotificationsPageState extends PageState {
     PageRegistry.open(SERVICE_REMINDERS_PAGE, props, nav).catch((e: unknown) => log.warning(`Could not open the service reminders: ${errorMessage(e)}`));
   }
 
+  /**
+   * A new-issue entry: the veil goes up at once, while the issue is looked
+   * up; Back closes it and cancels the opening.
+   */
   async handleNewIssueNotificationClick(entry: NotificationEntry, data: Record<string, unknown>): Promise<void> {
     const id = entryId(entry);
+    const veil = this.openIssueVeil();
+    let args: IssuesPageArguments | undefined;
     try {
       let issueId = extractIssueId(entry, data);
       const registration = extractVehicleRegistration(entry, data);
       const title = entry.title === undefined || entry.title === null ? 'New Issue' : text(entry.title);
       if (title.toLowerCase().includes('failed inspection item')) {
         const found = await this.findIssueByContent(title, registration);
+        if (veil?.cancelled) log.info(`Issue notification ${id}: opening cancelled`);
         if (found !== null) issueId = found;
       }
       if (issueId !== null) {
         await this.deps.inbox.setHighlightedIssueId(issueId);
-        if (this.mounted) void this.navigateWithPreloader({ highlightedIssueId: issueId, highlightedVehicle: registration, fromNotification: true });
+        args = { highlightedIssueId: issueId, highlightedVehicle: registration, fromNotification: true };
       } else {
         await this.deps.inbox.clearHighlightedIssueId();
-        if (this.mounted) void this.navigateWithPreloader();
       }
     } catch (e) {
       log.warning(`Issue notification ${id}: ${errorMessage(e)}`);
-      if (this.mounted) void this.navigateWithPreloader();
     }
+    if (veil) void this.openIssuesBehind(veil, args);
     await this.markAsClicked(id);
+  }
+
+  /** The issue list's veil, put up now; null without a navigator. */
+  private openIssueVeil(): IssueVeil | null {
+    const nav = this.navigator;
+    if (!nav) return null;
+    const veil: IssueVeil = { cancelled: false, minimum: sleep(PRELOADER_MS), close: () => undefined };
+    const handle = openLoadingVeil(nav, 'Loading issues...', 'issues-loading-overlay', { onBack: () => (veil.cancelled = true) });
+    veil.close = () => handle.close();
+    return veil;
+  }
+
+  /** Opens the issue list once the veil has stood its moment, unless Back cancelled it or the page went. */
+  private async openIssuesBehind(veil: IssueVeil, args?: IssuesPageArguments): Promise<void> {
+    await veil.minimum;
+    veil.close();
+    const nav = this.navigator;
+    if (veil.cancelled || !this.mounted || !nav) return;
+    try {
+      await PageRegistry.open(ISSUES_PAGE, args, nav);
+    } catch (e) {
+      log.warning(`Could not open the issue list: ${errorMessage(e)}`);
+    }
   }
 
   /** An issue whose text matches the failed item the title names; null when none does or the server cannot say. */
@@ -366,19 +404,10 @@ export class InspectionNotificationsPageState extends PageState {
     }
   }
 
-  /**
-   * Opens the issue list behind a short loading overlay. The overlay is
-   * closed in every case, also when this page has gone meanwhile.
-   */
+  /** Opens the issue list behind the loading veil (closed in every case, also when this page has gone meanwhile). */
   async navigateWithPreloader(args?: IssuesPageArguments): Promise<void> {
-    const nav = this.navigator;
-    if (!nav) return;
-    if (!(await showLoadingVeil(nav, 'Loading issues...', () => this.mounted, { ms: PRELOADER_MS, testId: 'issues-loading-overlay' }))) return;
-    try {
-      await PageRegistry.open(ISSUES_PAGE, args, nav);
-    } catch (e) {
-      log.warning(`Could not open the issue list: ${errorMessage(e)}`);
-    }
+    const veil = this.openIssueVeil();
+    if (veil) await this.openIssuesBehind(veil, args);
   }
 
   // ---------------- leaving and elsewhere ----------------

@@ -39,8 +39,11 @@ export interface VeilHandle {
   close(): void;
 }
 
-/** Puts the veil on top of the navigator's stack. */
-export function openLoadingVeil(nav: Navigator, message: string, testId?: string): VeilHandle {
+/**
+ * Puts the veil on top of the navigator's stack. Back leaves it up, unless
+ * `onBack` is given: then Back closes it and calls `onBack` (a wait the user may cancel).
+ */
+export function openLoadingVeil(nav: Navigator, message: string, testId?: string, opts: { onBack?: () => void } = {}): VeilHandle {
   let route: RouteHandle | null = null;
   nav
     .push({
@@ -54,7 +57,14 @@ export function openLoadingVeil(nav: Navigator, message: string, testId?: string
     })
     .catch(() => undefined);
   const shown = route as RouteHandle | null;
-  const unblock = shown ? nav.addWillPop(shown, () => false) : () => undefined;
+  const { onBack } = opts;
+  const unblock = shown
+    ? nav.addWillPop(shown, () => {
+        if (!onBack) return false;
+        onBack();
+        return true;
+      })
+    : () => undefined;
   return {
     close() {
       unblock();
