@@ -345,7 +345,7 @@ export function viewerRecordCode(db: Database.Database, which: ViewerRecord): st
  */
 function seedViewerRecords(db: Database.Database, now: number): void {
   const truck = KESTRANE_TRUCKS[3];
-  const template = KESTRANE_TEMPLATES[3];
+  const template = KESTRANE_TEMPLATES.find((t) => t.name === 'Legacy Trailer Check')!;
   const insResult = db.prepare('INSERT INTO kestrane_inspection_results (inspection_id, item_id, result, measured_value, notes) VALUES (?, ?, ?, ?, ?)');
   const insAttachment = db.prepare(
     'INSERT INTO kestrane_inspection_attachments (result_id, file_name, content_type, attachment_type, description, created_at, bytes) VALUES (?, ?, ?, ?, ?, ?, ?)',

@@ -37,7 +37,7 @@ async function signedIn(signIn: (e: string) => Promise<Rec>): Promise<string> {
 
 /** The seeded trailer-checklist records, newest first: the gallery, the mismatch, the one without results, the one on another origin. */
 async function trailerRecords(page: Page, token: string): Promise<Rec[]> {
-  const list = (await api(page, token, `${HIST}?page_size=10&truck_registration=KDD%20404D`)).results as Rec[];
+  const list = (await api(page, token, `${HIST}?page_size=100&truck_registration=KDD%20404D`)).results as Rec[];
   return list.filter((r) => r.template === 'Legacy Trailer Check');
 }
 
