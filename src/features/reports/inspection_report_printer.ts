@@ -6,6 +6,7 @@ import { buildPdf, detailTable, loadReportTheme, sectionTitle, subtitle, table, 
 import { PdfColors } from './qrv_pdf';
 import { InspectionReportService } from './inspection_report_service';
 import { navigationSnackSink, type ReportContext, type SnackSink } from './report_snacks';
+import { getCategoryOrder } from '../inspections/submitted_inspection_rules';
 
 type JsonMap = Record<string, unknown>;
 
@@ -58,19 +59,9 @@ export class InspectionReportPrinter {
     return `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()} ${d.getHours()}:${String(d.getMinutes()).padStart(2, '0')}`;
   }
 
+  /** The same category order as the submitted-inspection viewer. */
   static getCategoryOrder(category: string): number {
-    switch (category.toUpperCase()) {
-      case 'ENGINE':
-        return 1;
-      case 'GENERAL':
-        return 2;
-      case 'SAFETY':
-        return 3;
-      case 'CRITICAL':
-        return 4;
-      default:
-        return 5;
-    }
+    return getCategoryOrder(category);
   }
 
   static pdfCellText(value: string, opts: { align?: 'left' | 'center' | 'right' } = {}): TableCell {
