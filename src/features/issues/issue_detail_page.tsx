@@ -40,13 +40,15 @@ import { DateTime } from '../../shared/server_time';
 import { QrvStatus } from '../../shared/theme/qrv_status';
 import { OdometerService } from '../inspections/odometer_service';
 import { formatDateTime, getStatusIcon, getTimeAgo, type ActivityEntry, type StatusIconName } from './issue_activity';
-import { handOverOf, IssueDetailsPageState } from './issue_detail_page_state';
+import { handOverOf, IssueDetailsPageState, type IssueDetailsDeps } from './issue_detail_page_state';
 import type { Issue } from './issue';
 import type { JsonMap } from './json_values';
 
 export interface IssueDetailsPageProps {
   /** The list's hand-over map, `Issue.toJson` or the resume map. */
   issue: JsonMap;
+  /** Stand-ins for widget tests. */
+  deps?: Partial<IssueDetailsDeps>;
 }
 
 const GREEN = '#1F6B2E';
@@ -77,9 +79,9 @@ export function IssueDetailPageOpened({ issueId, record }: { issueId: number | n
   return <IssueDetailsPage issue={handOver} />;
 }
 
-export function IssueDetailsPage({ issue }: IssueDetailsPageProps) {
+export function IssueDetailsPage({ issue, deps }: IssueDetailsPageProps) {
   const route = useMaybeRoute();
-  const state = usePageState(() => new IssueDetailsPageState({ issue, route }));
+  const state = usePageState(() => new IssueDetailsPageState({ issue, route, deps }));
   useEffect(() => state.setRoute(route), [state, route]);
   useEffect(() => void SystemUIHelper.configureSystemUI(), []);
   // System back does what the back arrow does; this screen handles both itself.

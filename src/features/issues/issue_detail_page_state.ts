@@ -39,6 +39,8 @@ export interface IssueDetailsDeps {
   /** GET "/kestrane/inspections/{id}/"; raises on any failure. */
   getInspection(id: number): Promise<unknown>;
   getLatestOdometerReading(code: string): Promise<number | null>;
+  /** Whether the signed-in user watches the issue; the watchers feature answers it, until then no one does. */
+  isWatching(issueId: number): Promise<boolean>;
   hasToken(): boolean;
   isDriver(): boolean;
   print(context: ReportContext, issue: Issue): Promise<void>;
@@ -51,6 +53,7 @@ export const realIssueDetailsDeps: IssueDetailsDeps = {
   getAccount: async (id) => (await signedInJson(`${ApiConstants.baseUrl}/accounts/${encodeURIComponent(id)}/`, { timeoutMs: REPORTER_TIMEOUT_MS })).data,
   getInspection: async (id) => (await signedInJson(ApiConstants.inspectionDetailUrl(id), { headers: { Accept: 'application/json' } })).data,
   getLatestOdometerReading: (code) => OdometerService.getLatestOdometerReading(code),
+  isWatching: async () => false,
   hasToken: () => currentToken() !== null,
   isDriver: () => UserService.isDriver(),
   print: (context, issue) => IssueReportHelper.generateIssueDetailPdfReport(context, issue),
@@ -186,8 +189,15 @@ export class IssueDetailsPageState extends Base implements ReportContext {
       this.isLoading = true;
       this.errorMessage = null;
     });
+    if (typeof id !== 'number' || !Number.isInteger(id)) {
+      const failure = typeFailure('id', 'an integer', id).message;
+      this.setState(() => {
+        this.isLoading = false;
+        this.errorMessage = failure;
+      });
+      return;
+    }
     try {
-      if (typeof id !== 'number' || !Number.isInteger(id)) throw typeFailure('id', 'an integer', id);
       const issue = await this.deps.loadIssue(id);
       if (!this.isCurrent(seq)) return;
       this.setState(() => (this.loadedIssue = issue));
@@ -213,8 +223,22 @@ export class IssueDetailsPageState extends Base implements ReportContext {
   /** The attachments section fills these in; until it exists nothing is asked. */
   async loadAttachmentCounts(): Promise<void> {}
 
-  /** The watchers feature answers this; until it exists the header shows no watching badge. */
-  async checkWatchingStatus(): Promise<void> {}
+  async checkWatchingStatus(): Promise<void> {
+    const id = this.loadedIssue?.id;
+    if (this.isCheckingWatching || id === undefined) return;
+    this.setState(() => (this.isCheckingWatching = true));
+    let watching = this.isWatching;
+    try {
+      watching = await this.deps.isWatching(id);
+    } catch (e) {
+      log.warning(`Watching check failed: ${errorMessage(e)}`);
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.isWatching = watching;
+      this.isCheckingWatching = false;
+    });
+  }
 
   async loadReportedByUser(): Promise<void> {
     if (this.isLoadingReportedBy) return;
