@@ -8,6 +8,7 @@ import { transportModule } from './transport';
 import { kestraneIssuesModule } from './kestrane_issues';
 import { kestranePartsModule } from './kestrane_parts';
 import { kestraneInspectionsModule, kestraneInspectionsProbeModule } from './kestrane_inspections';
+import { kestraneIssueLinksModule } from './kestrane_issues';
 import { pushModule } from './push';
 
-export const modules: StandInModule[] = [accountsModule, quotationsModule, summaryModule, placesModule, transportModule, kestraneIssuesModule, kestranePartsModule, kestraneInspectionsModule, kestraneInspectionsProbeModule, pushModule];
+export const modules: StandInModule[] = [accountsModule, quotationsModule, summaryModule, placesModule, transportModule, kestraneIssuesModule, kestranePartsModule, kestraneInspectionsModule, kestraneInspectionsProbeModule, pushModule, kestraneIssueLinksModule];

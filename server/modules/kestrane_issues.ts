@@ -763,3 +763,62 @@ export const kestraneIssuesModule: StandInModule = {
     return kestraneScope(app, (inst) => registerRoutes(inst, ctx));
   },
 };
+
+// ---- the issue detail screen's world: reporter names and linked inspections ----
+
+/** Notes of the inspection linked to issue 1: plain lines, update lines of each kind and an odometer correction. */
+export const LINKED_NOTES = [
+  'Brake pads measured at 2 mm on the front axle.',
+  'UPDATE: status set by the workshop',
+  '  PATCH UPDATE: odometer reading and signature corrected',
+  'ODOMETER UPDATE: 120500 km (was 120050 km). Reason: typo at pick-up',
+  'Driver noted a squeal. PATCH UPDATE: notes and location added',
+].join('\n');
+/** Notes of the inspection linked to issue 4: update lines only. */
+export const UPDATES_ONLY_NOTES = ['PATCH UPDATE: notes added', 'UPDATE: checked again'].join('\n');
+/** Notes of the inspection linked to issue 2: no update lines. */
+export const PLAIN_NOTES = 'Left headlight lens cracked; bulb replaced once already.';
+/** The issue whose vehicle text carries the model after " - ". */
+export const MODEL_TRUCK_ISSUE = 11;
+export const MODEL_TRUCK_TEXT = 'KDF 606F - MAN TGS';
+
+export const kestraneIssueLinksModule: StandInModule = {
+  name: 'kestrane_issue_links',
+  scope: 'api',
+  seed(ctx) {
+    const db = ctx.db;
+    // The newest submitted inspection of the issue's truck that already has notes takes the scenario's notes,
+    // so the trucks' inspection lists, counts and meter readings stay as seeded.
+    const link = (issueId: number, truckId: number, notes: string) => {
+      const row = db
+        .prepare("SELECT id FROM kestrane_inspections WHERE truck_id = ? AND status = 'COMPLETED' AND notes IS NOT NULL ORDER BY submitted_at DESC, id DESC LIMIT 1")
+        .get(truckId) as { id: number } | undefined;
+      if (!row) return;
+      db.prepare('UPDATE kestrane_inspections SET notes = ? WHERE id = ?').run(notes, row.id);
+      db.prepare('UPDATE issues SET inspection_id = ?, inspection_result_id = NULL WHERE id = ?').run(row.id, issueId);
+    };
+    link(1, 1, LINKED_NOTES);
+    link(2, 2, PLAIN_NOTES);
+    link(4, 4, UPDATES_ONLY_NOTES);
+    // No seeded inspection is named by any other issue.
+    db.prepare('UPDATE issues SET inspection_id = NULL, inspection_result_id = NULL WHERE id NOT IN (1, 2, 4)').run();
+    // Issue 10: no reporter, no vehicle, no history.
+    db.prepare('DELETE FROM issue_status_history WHERE issue_id = 10').run();
+    db.prepare('INSERT OR IGNORE INTO issue_vehicles (id, registration, make, model, driver_id) VALUES (6, ?, ?, ?, NULL)').run(MODEL_TRUCK_TEXT, 'MAN', 'TGS');
+    db.prepare('UPDATE issues SET vehicle_id = 6 WHERE id = ?').run(MODEL_TRUCK_ISSUE);
+  },
+  register(app, ctx) {
+    // A reporter's name: staff may read any account; drivers are refused, as the operator's server does.
+    app.get('/accounts/:id/', async (req, reply) => {
+      const account = ctx.authenticate(req, reply);
+      if (!account) return reply;
+      if (!isFleetStaff(account)) return reply.code(403).send({ detail: 'You do not have permission to perform this action.' });
+      const raw = (req.params as { id: string }).id;
+      if (!/^\d+$/.test(raw)) return reply.code(404).send({ detail: 'Not found.' });
+      const row = ctx.db.prepare('SELECT id, email, profile FROM accounts WHERE id = ?').get(Number(raw)) as { id: number; email: string; profile: string } | undefined;
+      if (!row) return reply.code(404).send({ detail: 'Not found.' });
+      const profile = JSON.parse(row.profile) as Record<string, unknown>;
+      return { id: row.id, email: row.email, name: profile.name ?? null, username: profile.username ?? null };
+    });
+  },
+};

@@ -19,7 +19,20 @@ import {
 } from '../features/notifications/notification_destinations';
 import { INSPECTION_DETAILS_PAGE, INSPECTION_DETAILS_ROUTE, SUBMITTED_INSPECTION_PAGE, SUBMITTED_INSPECTION_ROUTE } from '../features/inspections/page_keys';
 import { PlaceholderPage } from './placeholders';
+import type { Issue } from '../features/issues/issue';
 
+/** Registry key and route of the issue detail screen; opened with `IssueDetailPageArguments`. */
+export const ISSUE_DETAIL_PAGE = 'issue_detail';
+export const ISSUE_DETAIL_ROUTE = '/issue/details';
+export const ISSUE_DETAILS_NAMED_ROUTE = '/inspection/issue-details';
+
+export interface IssueDetailPageArguments {
+  issueId: number;
+  /** The record the opener already holds: shown at once, then fetched anew. */
+  issue?: Issue;
+}
+
+const IssueDetailPageOpened = lazy(() => import('../features/issues/issue_detail_page').then((m) => ({ default: m.IssueDetailPageOpened })));
 const BrowseInspectionsSubmittedPage = lazy(() => import('../features/inspections/pages').then((m) => ({ default: m.BrowseInspectionsSubmittedPage })));
 
 function guarded(page: ReactNode): ReactNode {
@@ -58,6 +71,28 @@ export function buildInspectionDetailsPage(args: InspectionHandOver): ReactNode 
   return guarded(<BrowseInspectionsDetailsPage inspection={args} />);
 }
 
+/** The issue detail screen, opened by id or with the record its opener holds. */
+export function buildIssueDetailPage(args: IssueDetailPageArguments | undefined): ReactNode {
+  return guarded(<IssueDetailPageOpened issueId={args?.issueId ?? null} record={args?.issue ?? null} />);
+}
+
+/** A screen reopened from saved state: fetched by id, then opened as the only route. */
+function registerIssueDetailsReopening(): void {
+  registerPreservedPage('issueDetails', {
+    fetch: async (id) => {
+      const [{ IssueService }, { resumeMapOf }] = await Promise.all([import('../features/issues/issue_service'), import('../features/issues/issue_detail_page_state')]);
+      const issue = await IssueService.getIssue(id);
+      return issue ? resumeMapOf(issue) : null;
+    },
+    open: (record, onlyRoute) => {
+      const nav = NavigationService.navigator;
+      if (!nav) return Promise.reject(new Error('Navigator not available'));
+      const args = { issue: record ?? {} };
+      return onlyRoute ? nav.pushNamedAndRemoveUntil(ISSUE_DETAILS_NAMED_ROUTE, () => false, args) : nav.pushNamed(ISSUE_DETAILS_NAMED_ROUTE, args);
+    },
+  });
+}
+
 /** Fills the page registry; done once at start-up. */
 export function registerAppPages(): void {
   PageRegistry.register(ISSUES_PAGE, (args) => buildIssuesPage(args as IssuesPageArguments | undefined), { routeName: ISSUES_ROUTE });
@@ -80,4 +115,6 @@ export function registerAppPages(): void {
       return onlyRoute ? nav.pushAndRemoveUntil(spec, () => false) : nav.push(spec);
     },
   });
+  PageRegistry.register(ISSUE_DETAIL_PAGE, (args) => buildIssueDetailPage(args as IssueDetailPageArguments | undefined), { routeName: ISSUE_DETAIL_ROUTE });
+  registerIssueDetailsReopening();
 }

@@ -73,7 +73,7 @@ const PartsPage = Placeholders.PartsPage;
 const AddPartsPage = Placeholders.AddPartsPage;
 const VehiclesPage = Placeholders.VehiclesPage;
 const BrowseInspectionsPage = Placeholders.BrowseInspectionsPage;
-const IssueDetailsPage = Placeholders.IssueDetailsPage;
+const IssueDetailsPage = lazyPage(() => import('../features/issues/issue_detail_page'), 'IssueDetailsPage');
 const AnalyticsModule = lazyPage(() => import('../features/analytics/pages'), 'AnalyticsModule');
 const LegalNoticesPage = lazyPage(() => import('../features/legal/pages'), 'LegalNoticesPage');
 const PolicyPage = lazyPage(() => import('../features/legal/pages'), 'PolicyPage');

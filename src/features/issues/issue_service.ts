@@ -161,6 +161,22 @@ export class IssueService {
     }
   }
 
+  /** The issue, or a failure in the service's words: the detail screen tells "not found" from a refusal or a dropped line. */
+  static async loadIssue(issueId: number): Promise<Issue> {
+    try {
+      requireToken();
+      const res = await send(`${ApiConstants.baseUrl}/kestrane/issues/${issueId}/`, { headers: jsonHeaders() }, (s) => {
+        if (s === 403) return 'Access denied. You do not have permission to view issues.';
+        if (s === 404) return 'Issue not found. It may have been deleted.';
+        return `Failed to load issue: ${s}`;
+      });
+      return Issue.fromJson(asMap(res.data, 'issue'));
+    } catch (e) {
+      log.warning(`⚠️ ${TAG} Issue ${issueId} not loaded`, e);
+      throw e;
+    }
+  }
+
   /** Keeps only the fields an edit may send, and checks their values. */
   static validateIssueUpdates(updates: JsonMap): JsonMap {
     const out: JsonMap = {};

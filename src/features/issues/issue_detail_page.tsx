@@ -1,0 +1,478 @@
+// The issue detail screen: header with print and edit, the overlapping card,
+// the issue information, status chips, description with the linked
+// inspection's notes, and the activity time line; or the error state.
+import { useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import PullToRefresh from 'react-simple-pull-to-refresh';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CalendarTodayOutlinedIcon from '@mui/icons-material/CalendarTodayOutlined';
+import CancelOutlinedIcon from '@mui/icons-material/CancelOutlined';
+import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
+import EditIcon from '@mui/icons-material/Edit';
+import EditNoteIcon from '@mui/icons-material/EditNote';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import HistoryIcon from '@mui/icons-material/History';
+import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
+import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
+import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
+import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
+import PlayCircleOutlineIcon from '@mui/icons-material/PlayCircleOutlineOutlined';
+import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
+import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import ReportProblemOutlinedIcon from '@mui/icons-material/ReportProblemOutlined';
+import SpeedIcon from '@mui/icons-material/Speed';
+import TimelineIcon from '@mui/icons-material/Timeline';
+import UpdateIcon from '@mui/icons-material/Update';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import { argbToCss, textShade } from '../../platform/argb';
+import { SystemUIHelper, useSafeArea } from '../../platform/system_bars';
+import { useMaybeRoute, useWillPop } from '../../shared/navigation/navigator_view';
+import { usePageState } from '../../shared/page_state';
+import { DateTime } from '../../shared/server_time';
+import { QrvStatus } from '../../shared/theme/qrv_status';
+import { OdometerService } from '../inspections/odometer_service';
+import { formatDateTime, getStatusIcon, getTimeAgo, type ActivityEntry, type StatusIconName } from './issue_activity';
+import { handOverOf, IssueDetailsPageState, type IssueDetailsDeps } from './issue_detail_page_state';
+import type { Issue } from './issue';
+import type { JsonMap } from './json_values';
+
+export interface IssueDetailsPageProps {
+  /** The list's hand-over map, `Issue.toJson` or the resume map. */
+  issue: JsonMap;
+  /** Stand-ins for widget tests. */
+  deps?: Partial<IssueDetailsDeps>;
+}
+
+const GREEN = '#1F6B2E';
+const TEAL = '#00695C';
+const INK = '#1C2C3E';
+const SLATE = '#4A5560';
+const GREY_LINE = '#E3E7EB';
+
+const STATUS_ICONS: Record<StatusIconName, ComponentType<SvgIconProps>> = {
+  circle: RadioButtonUncheckedIcon,
+  play: PlayCircleOutlineIcon,
+  check: CheckCircleOutlineIcon,
+  cancel: CancelOutlinedIcon,
+};
+
+/** A status colour dark enough for white text on it and for text on white. */
+const statusInk = (word: string) => argbToCss(textShade(QrvStatus.color(word)));
+const textOf = (v: unknown): string | null => (v === undefined || v === null || v === '' ? null : String(v));
+
+/** Canonical "can edit" until the edit feature supplies its own rule. */
+export function canEditIssue(_state: IssueDetailsPageState): boolean {
+  return false;
+}
+
+/** Opened through the page registry by id, with the record when the opener holds one. */
+export function IssueDetailPageOpened({ issueId, record }: { issueId: number | null; record: Issue | null }) {
+  const [handOver] = useState(() => (issueId === null ? {} : handOverOf(issueId, record)));
+  return <IssueDetailsPage issue={handOver} />;
+}
+
+export function IssueDetailsPage({ issue, deps }: IssueDetailsPageProps) {
+  const route = useMaybeRoute();
+  const state = usePageState(() => new IssueDetailsPageState({ issue, route, deps }));
+  useEffect(() => state.setRoute(route), [state, route]);
+  useEffect(() => void SystemUIHelper.configureSystemUI(), []);
+  // System back does what the back arrow does; this screen handles both itself.
+  const onWillPop = useCallback(async () => {
+    state.goBack();
+    return false;
+  }, [state]);
+  useWillPop(onWillPop);
+  const safe = useSafeArea();
+
+  return (
+    <Box data-testid="issue-details" data-status={state.status} sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F4F6F8' }}>
+      {state.errorMessage !== null ? (
+        <Box sx={{ flex: 1, overflowY: 'auto' }}>
+          <IssueHeader state={state} />
+          <ErrorState state={state} />
+        </Box>
+      ) : (
+        <PullToRefresh
+          onRefresh={() => state.loadIssueDetails()}
+          pullingContent={<Box sx={{ height: 56 }} />}
+          refreshingContent={
+            <Box sx={{ py: 1.5, display: 'flex', justifyContent: 'center' }}>
+              <CircularProgress size={28} aria-label="Refreshing" />
+            </Box>
+          }
+        >
+          <Box data-testid="issue-details-scroll" sx={{ height: '100%', overflowY: 'auto' }}>
+            <Box sx={{ minHeight: 'calc(100% + 1px)' }}>
+              <IssueHeader state={state} />
+              <Box component="main" sx={{ px: 2, maxWidth: 880, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}>
+                <OverlappingHeaderCard state={state} />
+                <IssueDetailsSection state={state} />
+                <StatusPrioritySection state={state} />
+                <DescriptionSection state={state} />
+                <AllActivitySection state={state} />
+                {/* The attachments section joins here with the attachments feature. */}
+              </Box>
+              {SystemUIHelper.safeBottomSpacing(safe, { extraHeight: 120 })}
+            </Box>
+          </Box>
+        </PullToRefresh>
+      )}
+      {/* The floating action bar joins here with the issue actions. */}
+      {state.isLoading && (
+        <Box data-testid="issue-details-veil" sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0,0,0,0.3)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 5 }}>
+          <CircularProgress sx={{ color: '#fff' }} aria-label="Loading issue" />
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function IssueHeader({ state }: { state: IssueDetailsPageState }) {
+  const data = state.issueData;
+  const loaded = state.loadedIssue !== null;
+  const badge = state.isWatching ? 'watching' : state.deps.isDriver() ? null : 'star';
+  return (
+    <Box
+      component="header"
+      sx={{
+        background: `linear-gradient(135deg, #287F38, ${GREEN})`,
+        color: '#fff',
+        pt: 'calc(env(safe-area-inset-top, 0px) + 12px)',
+        pb: state.errorMessage !== null ? 2 : 6,
+        px: 1.5,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flex: 1, minWidth: 0 }}>
+        <IconButton aria-label="Back" onClick={() => state.goBack()} sx={{ color: '#fff' }}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Typography component="h1" noWrap sx={{ fontSize: 20, fontWeight: 700, color: 'inherit' }}>
+          Issue #{textOf(data?.['id']) ?? ''}
+        </Typography>
+      </Box>
+      {badge === 'watching' && (
+        <Box data-testid="header-badge" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.25, borderRadius: 2, bgcolor: '#1B5E20', fontSize: 12, fontWeight: 700 }}>
+          <VisibilityIcon sx={{ fontSize: 16 }} aria-hidden />
+          WATCHING
+        </Box>
+      )}
+      {badge === 'star' && (
+        <Box data-testid="header-badge" aria-label="Not watching" role="img" sx={{ px: 1, py: 0.25, borderRadius: 2, bgcolor: '#FFC107', color: '#3E2723', fontSize: 14, fontWeight: 800 }}>
+          *
+        </Box>
+      )}
+      <Tooltip title={loaded ? 'Generate PDF Report' : 'Loading issue details...'}>
+        <span>
+          <IconButton
+            aria-label={loaded ? 'Generate PDF Report' : 'Loading issue details...'}
+            aria-disabled={!loaded}
+            data-testid="print-issue"
+            onClick={() => void state.print()}
+            sx={{ color: '#fff', opacity: loaded ? 1 : 0.5 }}
+          >
+            <PictureAsPdfIcon />
+          </IconButton>
+        </span>
+      </Tooltip>
+      {canEditIssue(state) && (
+        <IconButton aria-label="Edit issue" sx={{ color: '#fff' }}>
+          <EditIcon />
+        </IconButton>
+      )}
+    </Box>
+  );
+}
+
+function Card({ children, label, testId, sx }: { children: ReactNode; label: string; testId?: string; sx?: object }) {
+  return (
+    <Box component="section" aria-label={label} data-testid={testId} sx={{ bgcolor: '#fff', borderRadius: 3, p: 2, boxShadow: '0 2px 8px rgba(0,0,0,0.08)', ...sx }}>
+      {children}
+    </Box>
+  );
+}
+
+function SectionTitle({ children, icon }: { children: ReactNode; icon?: ReactNode }) {
+  return (
+    <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, color: INK, mb: 1.5, display: 'flex', alignItems: 'center', gap: 1 }}>
+      {icon}
+      {children}
+    </Typography>
+  );
+}
+
+function OverlappingHeaderCard({ state }: { state: IssueDetailsPageState }) {
+  const data = state.issueData;
+  const status = textOf(data?.['status']) ?? 'open';
+  return (
+    <Card label="Issue Details" testId="issue-card" sx={{ mt: -4, boxShadow: '0 6px 18px rgba(0,0,0,0.14)' }}>
+      <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center', mb: 1.5 }}>
+        <ReportProblemOutlinedIcon sx={{ color: GREEN }} aria-hidden />
+        <Box sx={{ minWidth: 0 }}>
+          <Typography sx={{ fontSize: 12, color: SLATE }}>Issue Details</Typography>
+          <Typography data-testid="issue-title" sx={{ fontSize: 17, fontWeight: 700, color: INK }}>
+            {textOf(data?.['title']) ?? `Issue #${textOf(data?.['id']) ?? ''}`}
+          </Typography>
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: 2, bgcolor: '#F1F8F2' }}>
+        <LocalShippingOutlinedIcon sx={{ color: GREEN }} aria-hidden />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography data-testid="issue-vehicle" sx={{ fontSize: 14, fontWeight: 600, color: INK }}>
+            Vehicle: {textOf(data?.['vehicleCode']) ?? 'N/A'}
+          </Typography>
+          <Typography sx={{ fontSize: 13, color: SLATE }}>{textOf(data?.['asset']) ?? 'Fleet Vehicle'}</Typography>
+        </Box>
+        <Box data-testid="card-status" sx={{ px: 1.25, py: 0.5, borderRadius: 2, bgcolor: statusInk(status), color: '#fff', fontSize: 12, fontWeight: 700 }}>
+          {status.toUpperCase()}
+        </Box>
+      </Box>
+    </Card>
+  );
+}
+
+function DetailRow({ icon, label, value, loading, testId }: { icon: ReactNode; label: string; value: string; loading?: boolean; testId: string }) {
+  return (
+    <Box data-testid={testId} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1 }}>
+      <Box sx={{ flex: 2, display: 'flex', alignItems: 'center', gap: 1, color: SLATE, minWidth: 0 }}>
+        {icon}
+        <Typography sx={{ fontSize: 14, color: SLATE }}>{label}</Typography>
+      </Box>
+      <Box sx={{ flex: 3, textAlign: 'right', minWidth: 0 }}>
+        {loading ? (
+          <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>
+            <CircularProgress size={14} aria-hidden />
+            <Typography sx={{ fontSize: 14, color: SLATE, fontStyle: 'italic' }}>Loading...</Typography>
+          </Box>
+        ) : (
+          <Typography data-testid={`${testId}-value`} sx={{ fontSize: 14, fontWeight: 600, color: INK, overflowWrap: 'anywhere' }}>
+            {value}
+          </Typography>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+const Separator = () => <Box aria-hidden sx={{ height: '1px', bgcolor: GREY_LINE }} />;
+
+function IssueDetailsSection({ state }: { state: IssueDetailsPageState }) {
+  const data = state.issueData;
+  const fallbackName = state.deps.isDriver() ? 'User' : 'Unknown';
+  const meter = state.reportedMeterReading;
+  return (
+    <Card label="Issue Information" testId="issue-information">
+      <SectionTitle>Issue Information</SectionTitle>
+      <DetailRow testId="reported-by" icon={<PersonOutlineIcon fontSize="small" aria-hidden />} label="Reported By" loading={state.isLoadingReportedBy} value={state.reportedByName ?? fallbackName} />
+      <Separator />
+      <DetailRow testId="reported-on" icon={<CalendarTodayOutlinedIcon fontSize="small" aria-hidden />} label="Reported On" value={textOf(data?.['reportedDateTime']) ?? 'N/A'} />
+      <Separator />
+      <DetailRow
+        testId="reported-meter"
+        icon={<SpeedIcon fontSize="small" aria-hidden />}
+        label="Reported Meter"
+        loading={state.isLoadingMeterReading}
+        value={meter === null ? 'No reading available' : OdometerService.formatOdometerReading(meter)}
+      />
+    </Card>
+  );
+}
+
+function Chip({ word, testId }: { word: string; testId: string }) {
+  const ink = statusInk(word);
+  return (
+    <Box data-testid={testId} sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.75, px: 1.25, py: 0.5, borderRadius: 4, bgcolor: ink, color: '#fff', fontSize: 13, fontWeight: 600, boxShadow: `0 1px 4px ${ink}55` }}>
+      <Box aria-hidden sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: '#fff' }} />
+      {word.toLowerCase()}
+    </Box>
+  );
+}
+
+function StatusPrioritySection({ state }: { state: IssueDetailsPageState }) {
+  const data = state.issueData;
+  const rows: Array<[string, ComponentType<SvgIconProps>, string, string]> = [
+    ['Status', RadioButtonCheckedIcon, textOf(data?.['status']) ?? 'open', 'status-chip'],
+    ['Priority', KeyboardArrowUpIcon, textOf(data?.['priority']) ?? 'medium', 'priority-chip'],
+    ['Severity', WarningAmberIcon, textOf(data?.['severity']) ?? 'medium', 'severity-chip'],
+  ];
+  return (
+    <Card label="Status, Priority & Severity">
+      <SectionTitle>Status, Priority &amp; Severity</SectionTitle>
+      {rows.map(([label, Icon, value, testId]) => (
+        <Box key={label} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.75 }}>
+          <Icon fontSize="small" sx={{ color: SLATE }} aria-hidden />
+          <Typography sx={{ flex: 1, fontSize: 14, color: SLATE }}>{label}</Typography>
+          <Chip word={value} testId={testId} />
+        </Box>
+      ))}
+    </Card>
+  );
+}
+
+function DescriptionSection({ state }: { state: IssueDetailsPageState }) {
+  const data = state.issueData;
+  const showNotes = state.mostRecentNotes !== null || state.isLoadingNotes;
+  return (
+    <Card label="Description" testId="description-section">
+      <SectionTitle>Description</SectionTitle>
+      <Box data-testid="category-box" sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.25, mb: 1.5, borderRadius: 2, bgcolor: '#E0F2F1', color: TEAL }}>
+        <Typography sx={{ flex: 1, fontSize: 14, fontWeight: 600, color: TEAL }}>Category: {textOf(data?.['severity']) ?? 'General Issue'}</Typography>
+        <Box component="span" sx={{ fontFamily: 'monospace', fontSize: 11, px: 0.75, py: 0.25, borderRadius: 1, bgcolor: '#ECEFF1', color: SLATE }}>
+          severity
+        </Box>
+      </Box>
+      <Box data-testid="description-box" sx={{ p: 1.5, borderRadius: 2, bgcolor: '#F1F8E9', borderLeft: `4px solid ${GREEN}` }}>
+        <Typography sx={{ fontSize: 14, color: INK, whiteSpace: 'pre-wrap' }}>{textOf(data?.['description']) ?? 'N/A'}</Typography>
+        {showNotes && (
+          <Box data-testid="notes-box" sx={{ mt: 1.5, p: 1.25, borderRadius: 2, bgcolor: '#E0F2F1' }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 0.5 }}>
+              <HistoryIcon fontSize="small" sx={{ color: TEAL }} aria-hidden />
+              <Typography component="h3" sx={{ fontSize: 13, fontWeight: 700, color: TEAL }}>
+                Most Recent Notes
+              </Typography>
+              {state.isLoadingNotes && <CircularProgress size={12} aria-hidden />}
+            </Box>
+            <Typography sx={{ fontSize: 13, color: state.isLoadingNotes ? SLATE : INK, fontStyle: state.isLoadingNotes ? 'italic' : 'normal', whiteSpace: 'pre-wrap' }}>
+              {state.isLoadingNotes ? 'Loading most recent notes...' : state.mostRecentNotes}
+            </Typography>
+          </Box>
+        )}
+      </Box>
+    </Card>
+  );
+}
+
+function AllActivitySection({ state }: { state: IssueDetailsPageState }) {
+  const items = state.activityItems;
+  const updatedAt = textOf(state.issueData?.['updated_at']);
+  const updated = updatedAt ? DateTime.tryParse(updatedAt) : null;
+  return (
+    <Card label="All Activity" testId="activity-section">
+      <SectionTitle icon={<TimelineIcon fontSize="small" sx={{ color: GREEN }} aria-hidden />}>All Activity</SectionTitle>
+      {state.isLoadingActivity || (items === null && state.isLoading) ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+          <CircularProgress size={28} aria-label="Loading activity" />
+        </Box>
+      ) : !items || items.length === 0 ? (
+        <Box data-testid="activity-empty" sx={{ textAlign: 'center', py: 2, color: SLATE }}>
+          <TimelineIcon sx={{ fontSize: 36, color: '#90A4AE' }} aria-hidden />
+          <Typography sx={{ fontSize: 14, fontWeight: 600, color: INK }}>No activity recorded yet</Typography>
+          <Typography sx={{ fontSize: 13, color: SLATE }}>Activity will appear here as the issue and inspection progress</Typography>
+        </Box>
+      ) : (
+        <Box component="ol" sx={{ listStyle: 'none', p: 0, m: 0 }}>
+          {items.map((item, i) => (
+            <ActivityItem key={i} item={item} last={i === items.length - 1} updated={updated} />
+          ))}
+        </Box>
+      )}
+    </Card>
+  );
+}
+
+function ActivityItem({ item, last, updated }: { item: ActivityEntry; last: boolean; updated: DateTime | null }) {
+  const isStatus = item.type === 'status_change';
+  const colour = isStatus ? statusInk(item.data.newStatus) : TEAL;
+  const Icon = isStatus ? STATUS_ICONS[getStatusIcon(item.data.newStatus)] : EditNoteIcon;
+  return (
+    <Box component="li" data-testid="activity-item" data-kind={item.type} sx={{ display: 'flex', gap: 1.5 }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <Box sx={{ width: 32, height: 32, borderRadius: 1.5, border: `2px solid ${colour}`, bgcolor: `${colour}1A`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Icon sx={{ fontSize: 18, color: colour }} aria-hidden />
+        </Box>
+        {!last && <Box aria-hidden sx={{ width: '2px', flex: 1, minHeight: 16, bgcolor: GREY_LINE }} />}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0, pb: last ? 0 : 2 }}>
+        {isStatus ? <StatusSentence item={item} /> : <InspectionSentence fields={item.fields} />}
+        {isStatus && (
+          <>
+            <Typography sx={{ fontSize: 12, color: SLATE, mt: 0.5 }}>{getTimeAgo(item.timestamp)}</Typography>
+            <Typography sx={{ fontSize: 11, color: SLATE }}>{formatDateTime(item.timestamp)}</Typography>
+            {updated && (
+              <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, mt: 0.75, px: 1, py: 0.25, borderRadius: 2, bgcolor: '#E8F5E9', color: GREEN, fontSize: 11 }}>
+                <UpdateIcon sx={{ fontSize: 14 }} aria-hidden />
+                Updated: {formatDateTime(updated)}
+              </Box>
+            )}
+          </>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function StatusSentence({ item }: { item: Extract<ActivityEntry, { type: 'status_change' }> }) {
+  const h = item.data;
+  const word = (w: string) => (
+    <Box component="strong" sx={{ color: statusInk(w) }}>
+      {w.toLowerCase()}
+    </Box>
+  );
+  return (
+    <>
+      <Typography data-testid="activity-sentence" sx={{ fontSize: 14, color: INK }}>
+        <strong>{h.changedBy}</strong>
+        {h.oldStatus ? (
+          <>
+            {' changed status from '}
+            {word(h.oldStatus)}
+            {' to '}
+          </>
+        ) : (
+          ' set status to '
+        )}
+        {word(h.newStatus)}
+      </Typography>
+      {h.notes && (
+        <Box sx={{ mt: 0.75, p: 1, borderRadius: 1.5, bgcolor: '#F5F5F5' }}>
+          <Typography sx={{ fontSize: 13, color: SLATE, fontStyle: 'italic' }}>{h.notes}</Typography>
+        </Box>
+      )}
+    </>
+  );
+}
+
+function InspectionSentence({ fields }: { fields: string[] }) {
+  return (
+    <>
+      <Typography data-testid="activity-sentence" sx={{ fontSize: 14, fontWeight: 700, color: INK }}>
+        Inspection updated via{' '}
+        <Box component="span" sx={{ color: TEAL }}>
+          PATCH
+        </Box>
+      </Typography>
+      {fields.length > 0 && (
+        <Box sx={{ mt: 0.75, p: 1, borderRadius: 1.5, bgcolor: '#E0F2F1' }}>
+          <Typography sx={{ fontSize: 13, color: TEAL }}>Updated: {fields.join(', ')}</Typography>
+        </Box>
+      )}
+    </>
+  );
+}
+
+function ErrorState({ state }: { state: IssueDetailsPageState }) {
+  return (
+    <Box role="alert" data-testid="issue-error" sx={{ textAlign: 'center', px: 3, py: 6, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
+      <ErrorOutlineIcon sx={{ fontSize: 56, color: '#C62828' }} aria-hidden />
+      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: '#C62828' }}>
+        Failed to load issue details
+      </Typography>
+      <Typography data-testid="issue-error-message" sx={{ fontSize: 14, color: SLATE }}>
+        {state.errorMessage}
+      </Typography>
+      <Button variant="contained" startIcon={<RefreshIcon />} onClick={() => void state.loadIssueDetails()} sx={{ bgcolor: GREEN, '&:hover': { bgcolor: '#17541F' } }}>
+        Try Again
+      </Button>
+    </Box>
+  );
+}
