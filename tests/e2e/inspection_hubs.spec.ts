@@ -75,8 +75,17 @@ test('admin: hub counts match the seed, Browse comes back on its tab, search and
   await expect(tile(page, 'contacts')).toBeVisible();
   await body(page).hover();
   await page.mouse.wheel(0, 400);
-  await expect.poll(() => body(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(20);
-  const offset = await body(page).evaluate((el) => el.scrollTop);
+  // A wheel scroll glides on for a moment: the offset is read once it has come to rest.
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const now = await body(page).evaluate((el) => el.scrollTop);
+      const resting = now > 20 && now === last;
+      last = now;
+      return resting;
+    })
+    .toBe(true);
+  const offset = last;
   await page.clock.fastForward(600);
   // The offset and its time stamp are written after the debounce: the restart waits for both to be stored.
   await expect
