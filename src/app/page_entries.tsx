@@ -1,7 +1,7 @@
 // The page registry's entries: pages pushed without a route-table row, opened
 // by key from any area. An area that builds one of these pages replaces its
 // placeholder here.
-import { lazy, type ReactNode } from 'react';
+import { lazy, type ComponentType, type ReactNode } from 'react';
 import { PageRegistry } from '../shared/navigation/page_registry';
 import { RouteGuard } from '../shared/navigation/route_guard';
 import {
@@ -15,7 +15,8 @@ import {
   type ServiceRemindersPageProps,
 } from '../features/notifications/notification_destinations';
 import { SUBMITTED_INSPECTION_PAGE, SUBMITTED_INSPECTION_ROUTE, type JsonMap } from '../features/inspections/submitted_inspection_rules';
-import { PlaceholderPage } from './placeholders';
+import { VEHICLE_HISTORY_PAGES, type VehicleHistoryPage } from '../features/vehicles/vehicle_history_pages';
+import { PlaceholderPage, Placeholders, type PlaceholderProps } from './placeholders';
 
 const BrowseInspectionsSubmittedPage = lazy(() => import('../features/inspections/pages').then((m) => ({ default: m.BrowseInspectionsSubmittedPage })));
 
@@ -48,10 +49,31 @@ export function buildSubmittedInspectionPage(handOver: JsonMap | undefined): Rea
   return guarded(<BrowseInspectionsSubmittedPage inspection={handOver ?? {}} />);
 }
 
+// The vehicle page's history pages and details sheet; each area that builds one replaces its line.
+const VEHICLE_HISTORY_BUILDERS: Record<VehicleHistoryPage, ComponentType<PlaceholderProps>> = {
+  serviceReminders: Placeholders.TruckServiceRemindersPage,
+  inspectionHistory: Placeholders.TruckInspectionHistoryPage,
+  issues: Placeholders.TruckIssuesPage,
+  assignmentHistory: Placeholders.TruckAssignmentHistoryPage,
+  odometerHistory: Placeholders.TruckOdometerHistoryPage,
+  location: Placeholders.TruckLocationPage,
+  photos: Placeholders.TruckPhotosPage,
+  comments: Placeholders.TruckCommentsPage,
+  detailsSheet: Placeholders.VehicleDetailsDetailPage,
+};
+
+function registerVehicleHistoryPages(): void {
+  for (const [page, { key, route }] of Object.entries(VEHICLE_HISTORY_PAGES) as Array<[VehicleHistoryPage, { key: string; route: string }]>) {
+    const Page = VEHICLE_HISTORY_BUILDERS[page];
+    PageRegistry.register(key, (args) => guarded(<Page {...((args ?? {}) as PlaceholderProps)} />), { routeName: route });
+  }
+}
+
 /** Fills the page registry; done once at start-up. */
 export function registerAppPages(): void {
   PageRegistry.register(ISSUES_PAGE, (args) => buildIssuesPage(args as IssuesPageArguments | undefined), { routeName: ISSUES_ROUTE });
   PageRegistry.register(SERVICE_REMINDERS_PAGE, (args) => buildServiceRemindersPage(args as ServiceRemindersPageProps | undefined), { routeName: SERVICE_REMINDERS_ROUTE });
   PageRegistry.register(CONTACTS_PAGE, () => buildContactsPage(), { routeName: CONTACTS_ROUTE });
   PageRegistry.register(SUBMITTED_INSPECTION_PAGE, (args) => buildSubmittedInspectionPage(args as JsonMap | undefined), { routeName: SUBMITTED_INSPECTION_ROUTE });
+  registerVehicleHistoryPages();
 }

@@ -9,6 +9,9 @@ import { configurePushRelay } from '../platform/push';
 import { CacheService } from '../shared/cache_service';
 import { NavigationService } from '../shared/navigation/navigation_service';
 import { FCMService } from '../features/notifications/fcm_service';
+import { VehicleMenuService } from '../features/inspections/vehicle_counts_service';
+import { IssueService } from '../features/issues/issue_service';
+import { ServiceReminderService } from '../features/issues/service_reminder_service';
 import { registerAppPages } from './page_entries';
 
 let wired = false;
@@ -30,4 +33,13 @@ export function wireSession(): void {
   // Caches: expired entries, and the user's own when the session lapsed.
   SessionManager.onSessionChange(() => CacheService.onSessionChange());
   registerAppPages();
+  // The vehicle menu counts a vehicle's open issues and its service reminders.
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a plain setter named "use…", not a React hook
+  VehicleMenuService.useSources({
+    getServiceReminders: (truckId) => ServiceReminderService.getServiceReminders({ truckId }),
+    getIssues: async (truckId, pageSize) => {
+      const page = await IssueService.getIssues({ truckId, pageSize });
+      return { count: page.count, issues: page.results };
+    },
+  });
 }
