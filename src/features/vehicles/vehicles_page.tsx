@@ -112,7 +112,8 @@ export function VehiclesPage() {
         ))}
       </Box>
 
-      <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
+      {/* The shared error panel's grey text needs a white ground to stay readable. */}
+      <Box component="main" sx={{ flex: 1, minHeight: 0, bgcolor: state.status === 'ready' ? 'transparent' : '#fff' }}>
         <WindowedList
           testId="vehicles-list"
           ariaLabel="Vehicles"
