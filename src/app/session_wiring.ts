@@ -33,7 +33,11 @@ export function wireSession(): void {
   // Caches: expired entries, and the user's own when the session lapsed.
   SessionManager.onSessionChange(() => CacheService.onSessionChange());
   registerAppPages();
-  // The vehicle menu counts a vehicle's open issues and its service reminders.
+  wireVehicleMenuSources();
+}
+
+/** The vehicle menu counts a vehicle's open issues and its service reminders, from their own area. */
+export function wireVehicleMenuSources(): void {
   // eslint-disable-next-line react-hooks/rules-of-hooks -- a plain setter named "use…", not a React hook
   VehicleMenuService.useSources({
     getServiceReminders: (truckId) => ServiceReminderService.getServiceReminders({ truckId }),

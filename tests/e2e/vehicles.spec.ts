@@ -80,6 +80,7 @@ test('admin: Browse → Vehicles → search and Status → the vehicle page, its
   // No fuel records exist: the row shows 0 and cannot be opened.
   await expect(row('Fuel Log')).toHaveAttribute('data-count', '0');
   await expect(row('Fuel Log')).toBeDisabled();
+  await row('Comments').scrollIntoViewIfNeeded();
   await expectNoSeriousA11yViolations(page, 'vehicle-page');
 
   const documents = Number(await row('Documents').getAttribute('data-count'));
@@ -154,6 +155,7 @@ test('wide screen: the list and a vehicle page at 1280×800 pass the accessibili
   await page.getByTestId('menu-header').click();
   await page.clock.runFor(400);
   await expect(page.getByTestId('menu-row-Inspections')).toHaveAttribute('data-count', /\d+/);
+  await page.getByTestId('menu-row-Comments').scrollIntoViewIfNeeded();
   await expectNoSeriousA11yViolations(page, 'vehicle-page');
   await page.getByTestId('menu-row-Documents').click();
   await runVeil(page);

@@ -111,7 +111,7 @@ function Header({ name, status, onBack, onEdit }: { name: string; status: string
         <IconButton aria-label="Back" onClick={onBack} sx={{ color: '#fff', ml: -1 }}>
           <ArrowBackIcon />
         </IconButton>
-        <Typography component="h1" noWrap={compact} sx={{ flex: 1, minWidth: 0, fontSize: compact ? 14 : 18, fontWeight: 700, pt: 1.25 }}>
+        <Typography component="h1" noWrap={compact} sx={{ flex: 1, minWidth: 0, color: '#fff', fontSize: compact ? 14 : 18, fontWeight: 700, pt: 1.25 }}>
           {name}
         </Typography>
         <IconButton aria-label="Edit vehicle" onClick={onEdit} sx={{ color: '#fff' }}>

@@ -2,6 +2,7 @@
 // the status and size label tables, the list answer's shapes, the filters and
 // the empty state. The parts vehicle list reuses the tables and the empty state.
 import { isMap, textForm, type JsonMap } from '../../core/json';
+import { ServiceError } from '../../core/status_wording';
 import { ServerTime } from '../../shared/server_time';
 
 /** The display record of one vehicle, built from one truck map. */
@@ -119,10 +120,10 @@ export function transformTruckData(truck: JsonMap): VehicleDisplayMap {
   };
 }
 
-/** Raised when a 200 answer holds no truck list the screen can read. */
-export class TruckListShapeError extends Error {
+/** Raised when a 200 answer holds no truck list the screen can read; its text is shown as it is. */
+export class TruckListShapeError extends ServiceError {
   constructor(message: string) {
-    super(message);
+    super(message, 200);
     this.name = 'TruckListShapeError';
   }
 }

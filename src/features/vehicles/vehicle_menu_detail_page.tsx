@@ -39,7 +39,7 @@ export function VehicleMenuDetailPage({ title, vehicleName, itemCount, icon }: V
           <IconButton aria-label="Back" onClick={() => route?.close()} sx={{ color: '#fff' }}>
             <ArrowBackIcon />
           </IconButton>
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700 }}>
+          <Typography component="h1" sx={{ color: '#fff', fontSize: 20, fontWeight: 700 }}>
             {title}
           </Typography>
         </Box>

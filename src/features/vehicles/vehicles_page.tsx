@@ -54,10 +54,10 @@ export function VehiclesPage() {
             <ArrowBackIcon />
           </IconButton>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700, lineHeight: 1.2 }}>
+            <Typography component="h1" sx={{ color: '#fff', fontSize: 22, fontWeight: 700, lineHeight: 1.2 }}>
               Vehicles
             </Typography>
-            <Typography data-testid="vehicles-count" sx={{ fontSize: 13.5, opacity: 0.92 }} aria-live="polite">
+            <Typography data-testid="vehicles-count" sx={{ color: '#fff', fontSize: 13.5 }} aria-live="polite">
               {state.shownCount} vehicles
             </Typography>
           </Box>

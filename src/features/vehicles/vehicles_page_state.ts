@@ -89,8 +89,8 @@ export class VehiclesPageState extends PageState {
 
   /** One of loading, error, empty or ready, for the list view. */
   get status(): ListStatus {
-    if (this.isLoading) return 'loading';
-    if (this.loadError !== null && !this.loaded) return 'error';
+    if (!this.loaded && this.loadError !== null && !this.isLoading) return 'error';
+    if (this.isLoading || !this.loaded) return 'loading';
     return this.filteredVehicles.length === 0 ? 'empty' : 'ready';
   }
 
