@@ -9,9 +9,7 @@ import { configurePushRelay } from '../platform/push';
 import { CacheService } from '../shared/cache_service';
 import { NavigationService } from '../shared/navigation/navigation_service';
 import { FCMService } from '../features/notifications/fcm_service';
-import { VehicleMenuService } from '../features/inspections/vehicle_counts_service';
-import { IssueService } from '../features/issues/issue_service';
-import { ServiceReminderService } from '../features/issues/service_reminder_service';
+import { Logger } from '../core/logging';
 import { registerAppPages } from './page_entries';
 
 let wired = false;
@@ -33,15 +31,24 @@ export function wireSession(): void {
   // Caches: expired entries, and the user's own when the session lapsed.
   SessionManager.onSessionChange(() => CacheService.onSessionChange());
   registerAppPages();
-  wireVehicleMenuSources();
+  wireVehicleMenuSources().catch((e: unknown) => Logger.get('SessionWiring').warning('Vehicle menu sources not wired', e));
 }
 
-/** The vehicle menu counts a vehicle's open issues and its service reminders, from their own area. */
-export function wireVehicleMenuSources(): void {
+/**
+ * The vehicle menu counts a vehicle's open issues and its service reminders,
+ * from their own area. Loaded beside the start, not in it: none of it is
+ * needed before a vehicle page opens.
+ */
+export async function wireVehicleMenuSources(): Promise<void> {
+  const { VehicleMenuService } = await import('../features/inspections/vehicle_counts_service');
   // eslint-disable-next-line react-hooks/rules-of-hooks -- a plain setter named "use…", not a React hook
   VehicleMenuService.useSources({
-    getServiceReminders: (truckId) => ServiceReminderService.getServiceReminders({ truckId }),
+    getServiceReminders: async (truckId) => {
+      const { ServiceReminderService } = await import('../features/issues/service_reminder_service');
+      return ServiceReminderService.getServiceReminders({ truckId });
+    },
     getIssues: async (truckId, pageSize) => {
+      const { IssueService } = await import('../features/issues/issue_service');
       const page = await IssueService.getIssues({ truckId, pageSize });
       return { count: page.count, issues: page.results };
     },

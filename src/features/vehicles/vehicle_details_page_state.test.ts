@@ -96,7 +96,7 @@ describe('the sample list', () => {
 
 describe('VehicleDetailsPageState', () => {
   it('counts open issues and the reminders once the sources are wired at start-up', async () => {
-    wireVehicleMenuSources();
+    await wireVehicleMenuSources();
     const { state } = setUp();
     state.mount();
     expect(state.isLoadingMenu).toBe(true);
@@ -182,6 +182,6 @@ describe('VehicleDetailsPageState', () => {
     expect(state.menuData).toBeNull();
     expect(state.menuError).not.toBeNull();
     state.dispose();
-    wireVehicleMenuSources();
+    await wireVehicleMenuSources();
   });
 });
