@@ -60,6 +60,7 @@ test('admin: Browse → Vehicles → search and Status → the vehicle page, its
   await expect(page.getByTestId('tab-statusFilter')).toHaveText(/Status: Active/);
   await expect(cards(page).first()).toBeVisible();
   for (const text of await cards(page).allTextContents()) expect(text).toContain('Active');
+  await expectNoSeriousA11yViolations(page, 'vehicles-search');
 
   await page.getByRole('button', { name: 'Open KDA 101A' }).click();
   await expect(page).toHaveURL(/#\/vehicles\/vehicle$/);

@@ -4,10 +4,8 @@ import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
@@ -24,6 +22,7 @@ import type { Navigator } from '../../shared/navigation/navigator';
 import { usePageState } from '../../shared/page_state';
 import { QrvStatus } from '../../shared/theme/qrv_status';
 import { BasePreloader } from '../../shared/widgets/base_preloader';
+import { SearchField } from '../../shared/widgets/search_field';
 import { WindowedList } from '../../shared/widgets/windowed_list';
 import { buildEmptyState, type FilterTab, type VehicleDisplayMap } from './vehicle_display';
 import { VehicleDetailsPage } from './vehicle_details_page';
@@ -83,25 +82,9 @@ export function VehiclesPage() {
         </Box>
         {state.isSearching && (
           <Box sx={{ px: 1, pt: 1, maxWidth: 912, mx: 'auto' }}>
-            <TextField
-              fullWidth
-              autoFocus
-              size="small"
-              placeholder="Search vehicles..."
-              value={state.searchQuery}
-              onChange={(e) => state.filterVehicles(e.target.value)}
-              slotProps={{
-                htmlInput: { 'aria-label': 'Search vehicles' },
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <SearchIcon />
-                    </InputAdornment>
-                  ),
-                },
-              }}
-              sx={{ bgcolor: '#fff', borderRadius: 2 }}
-            />
+            <Box sx={{ bgcolor: '#fff', borderRadius: 1, '& .MuiInputBase-input': { py: 1.1 } }}>
+              <SearchField autoFocus hint="Search vehicles..." value={state.searchQuery} onChanged={(t) => state.filterVehicles(t)} />
+            </Box>
           </Box>
         )}
       </Box>
