@@ -77,3 +77,29 @@ describe('transport stand-in', () => {
     expect(new Set(drivers.results.map((d: { company: string }) => d.company)).size).toBe(2);
   });
 });
+
+describe('one truck in full', () => {
+  it('answers the list keys and the driver in full; 404 for an unknown truck and for another partner\'s', async () => {
+    const list = (await get('/transport/trucks/?page_size=1000', 'admin@quorvel.test')).json().results as Truck[];
+    expect(list[0]).toMatchObject({ id: 1, year: 2019, capacity: '10 tons', owner: 'MWD', size: 'MEDIUM', odometer_reading: 182400, assigned_driver: { name: 'Dmitri Driver', phone: expect.any(String) } });
+    expect(list[0].assigned_driver).not.toHaveProperty('email');
+    const one = (await get('/transport/trucks/1/', 'admin@quorvel.test')).json();
+    expect(one).toMatchObject({ ...list[0], assigned_driver: { id: 1, name: 'Dmitri Driver', phone: expect.any(String), email: 'dmitri.driver@quorvel.test' } });
+    expect((await get('/transport/trucks/4/', 'admin@quorvel.test')).json().assigned_driver).toBeNull();
+    expect((await get('/transport/trucks/999/', 'admin@quorvel.test')).statusCode).toBe(404);
+    expect((await get('/transport/trucks/1/', 'partner@quorvel.test')).statusCode).toBe(404);
+    expect((await get('/transport/trucks/10/', 'partner@quorvel.test')).statusCode).toBe(200);
+    expect((await get('/transport/trucks/1/', 'client@quorvel.test')).statusCode).toBe(403);
+    expect((await get('/transport/trucks/1/')).statusCode).toBe(401);
+  });
+
+  it('seeds the odd records the fleet list must cope with', async () => {
+    const list = (await get('/transport/trucks/?page_size=1000', 'admin@quorvel.test')).json().results as Truck[];
+    const byId = new Map(list.map((t) => [t.id, t]));
+    expect(byId.get(12)).not.toHaveProperty('registration_number');
+    expect(byId.get(8)).toMatchObject({ size: null, last_maintenance_date: null, next_maintenance_date: null });
+    expect(byId.get(13)).toMatchObject({ last_maintenance_date: 'last spring' });
+    expect(byId.get(6)).toMatchObject({ company: 'Quorvel Logistics' });
+    expect(byId.get(6)).not.toHaveProperty('owner');
+  });
+});

@@ -179,8 +179,10 @@ function register(app: FastifyInstance, ctx: StandInContext): void {
         ? ctx.db.prepare('SELECT * FROM transport_trucks WHERE partner_account_id = ? ORDER BY id').all(a.id)
         : ctx.db.prepare('SELECT * FROM transport_trucks ORDER BY id').all()
     ) as TruckRow[];
-    return paged(req, reply, `${ctx.origin(req)}/api/v1/transport/trucks/`, rows.map(truckJson)) ?? reply;
+    return paged(req, reply, `${ctx.origin(req)}/api/v1/transport/trucks/`, rows.map((r) => truckRecordJson(ctx, r, false))) ?? reply;
   });
+
+  registerTruckDetail(app, ctx);
 
   app.get('/transport/drivers/', async (req, reply) => {
     const a = readerOf(ctx, req, reply, 'drivers');
@@ -194,6 +196,82 @@ export const transportModule: StandInModule = {
   name: 'transport',
   schema: SCHEMA,
   tables: ['transport_drivers', 'transport_trucks'],
-  seed,
+  seed: (ctx) => {
+    seed(ctx);
+    seedOddTrucks(ctx);
+  },
   register,
 };
+
+// ---------------------------------------------------------------- truck records in full
+
+// What the fleet list and the vehicle page read beyond the basics, by truck id.
+interface TruckDetails {
+  size?: string | null;
+  year?: number | null;
+  capacity?: string | null;
+  owner?: 'MWD' | 'PARTNER' | null;
+  /** Read only when "owner" is absent, as older records carry it. */
+  company?: string;
+  odometer_reading?: number | null;
+}
+
+export const TRUCK_DETAILS: Record<number, TruckDetails> = {
+  1: { size: 'MEDIUM', year: 2019, capacity: '10 tons', owner: 'MWD', odometer_reading: 182400 },
+  2: { size: 'EXTRA_LARGE', year: 2021, capacity: '28 tons', owner: 'MWD', odometer_reading: 95210 },
+  3: { size: 'LARGE', year: 2018, capacity: '28 tons', owner: 'MWD' },
+  4: { size: 'SMALL', year: 2016, capacity: '3 tons', owner: 'MWD', odometer_reading: 240118 },
+  5: { size: 'MEDIUM', year: 2022, capacity: '7 tons', owner: 'MWD' },
+  6: { size: 'LARGE', year: 2012, capacity: '20 tons', company: 'Quorvel Logistics' },
+  7: { size: 'small', year: 2020, capacity: '5 tons', owner: 'MWD' },
+  // No size at all, and no maintenance dates.
+  8: { size: null, year: null, capacity: null },
+  9: { size: 'EXTRA_LARGE', year: 2010, capacity: '30 tons', owner: 'MWD' },
+  10: { size: 'MEDIUM', year: 2020, capacity: '8 tons', owner: 'PARTNER', odometer_reading: 61000 },
+  11: { size: 'LARGE', year: 2019, capacity: '20 tons', owner: 'PARTNER' },
+  12: { size: 'SMALL', year: 2015, capacity: '2.5 tons', owner: 'MWD' },
+  13: { size: 'MEDIUM', year: 2017, capacity: '8 tons', owner: 'MWD' },
+};
+
+/** A truck without a registration and one whose maintenance date cannot be read, as the operator's data holds them. */
+function seedOddTrucks(ctx: StandInContext): void {
+  const ins = ctx.db.prepare(
+    `INSERT INTO transport_trucks (id, registration_number, make, model, status, size, partner_account_id, driver_name, last_maintenance_date, next_maintenance_date)
+     VALUES (?, ?, ?, ?, ?, ?, NULL, ?, ?, ?)`,
+  );
+  ins.run(12, '', 'Isuzu', 'NPR', 'AVAILABLE', null, null, null, null);
+  ins.run(13, 'KDK 113K', 'Tata', 'LPT 1618', 'AVAILABLE', null, 'Lucy Mutua', 'last spring', null);
+}
+
+function truckRecordJson(ctx: StandInContext, row: TruckRow, detail: boolean): Record<string, unknown> {
+  const json = truckJson(row);
+  if (row.registration_number === '') delete json.registration_number;
+  const extra = TRUCK_DETAILS[row.id] ?? {};
+  if (extra.size !== undefined) json.size = extra.size;
+  if (extra.year !== undefined) json.year = extra.year;
+  if (extra.capacity !== undefined) json.capacity = extra.capacity;
+  if (extra.owner !== undefined) json.owner = extra.owner;
+  else if (extra.company !== undefined) json.company = extra.company;
+  json.odometer_reading = extra.odometer_reading ?? null;
+  if (row.driver_name !== null) {
+    const d = ctx.db.prepare('SELECT id, name, phone, email FROM transport_drivers WHERE name = ? ORDER BY id LIMIT 1').get(row.driver_name) as
+      | { id: number; name: string; phone: string; email: string }
+      | undefined;
+    json.assigned_driver = detail ? { id: d?.id ?? null, name: row.driver_name, phone: d?.phone ?? null, email: d?.email ?? null } : { name: row.driver_name, phone: d?.phone ?? null };
+  } else {
+    json.assigned_driver = null;
+  }
+  return json;
+}
+
+function registerTruckDetail(app: FastifyInstance, ctx: StandInContext): void {
+  app.get('/transport/trucks/:id/', async (req, reply) => {
+    const a = readerOf(ctx, req, reply, 'trucks');
+    if (!a) return reply;
+    const id = Number((req.params as { id: string }).id);
+    const row = (Number.isInteger(id) ? ctx.db.prepare('SELECT * FROM transport_trucks WHERE id = ?').get(id) : undefined) as TruckRow | undefined;
+    // A partner's view holds only its own trucks: another's is as unknown as a missing one.
+    if (!row || (isPartner(a) && row.partner_account_id !== a.id)) return reply.code(404).send({ detail: 'Not found.' });
+    return truckRecordJson(ctx, row, true);
+  });
+}

@@ -1,7 +1,7 @@
 // The page registry's entries: pages pushed without a route-table row, opened
 // by key from any area. An area that builds one of these pages replaces its
 // placeholder here.
-import { lazy, type ReactNode } from 'react';
+import { lazy, type ComponentType, type ReactNode } from 'react';
 import { PageRegistry } from '../shared/navigation/page_registry';
 import { NavigationService } from '../shared/navigation/navigation_service';
 import { registerPreservedPage } from '../shared/navigation/navigate_to_preserved_state';
@@ -18,8 +18,9 @@ import {
   type ServiceRemindersPageProps,
 } from '../features/notifications/notification_destinations';
 import { INSPECTION_DETAILS_PAGE, INSPECTION_DETAILS_ROUTE, SUBMITTED_INSPECTION_PAGE, SUBMITTED_INSPECTION_ROUTE } from '../features/inspections/page_keys';
-import { PlaceholderPage } from './placeholders';
+import { PlaceholderPage, Placeholders, type PlaceholderProps } from './placeholders';
 import type { Issue } from '../features/issues/issue';
+import { VEHICLE_HISTORY_PAGES, type VehicleHistoryPage } from '../features/vehicles/vehicle_history_pages';
 
 /** Registry key and route of the issue detail screen; opened with `IssueDetailPageArguments`. */
 export const ISSUE_DETAIL_PAGE = 'issue_detail';
@@ -93,6 +94,26 @@ function registerIssueDetailsReopening(): void {
   });
 }
 
+// The vehicle page's history pages and details sheet; each area that builds one replaces its line.
+const VEHICLE_HISTORY_BUILDERS: Record<VehicleHistoryPage, ComponentType<PlaceholderProps>> = {
+  serviceReminders: Placeholders.TruckServiceRemindersPage,
+  inspectionHistory: Placeholders.TruckInspectionHistoryPage,
+  issues: Placeholders.TruckIssuesPage,
+  assignmentHistory: Placeholders.TruckAssignmentHistoryPage,
+  odometerHistory: Placeholders.TruckOdometerHistoryPage,
+  location: Placeholders.TruckLocationPage,
+  photos: Placeholders.TruckPhotosPage,
+  comments: Placeholders.TruckCommentsPage,
+  detailsSheet: Placeholders.VehicleDetailsDetailPage,
+};
+
+function registerVehicleHistoryPages(): void {
+  for (const [page, { key, route }] of Object.entries(VEHICLE_HISTORY_PAGES) as Array<[VehicleHistoryPage, { key: string; route: string }]>) {
+    const Page = VEHICLE_HISTORY_BUILDERS[page];
+    PageRegistry.register(key, (args) => guarded(<Page {...((args ?? {}) as PlaceholderProps)} />), { routeName: route });
+  }
+}
+
 /** Fills the page registry; done once at start-up. */
 export function registerAppPages(): void {
   PageRegistry.register(ISSUES_PAGE, (args) => buildIssuesPage(args as IssuesPageArguments | undefined), { routeName: ISSUES_ROUTE });
@@ -117,4 +138,5 @@ export function registerAppPages(): void {
   });
   PageRegistry.register(ISSUE_DETAIL_PAGE, (args) => buildIssueDetailPage(args as IssueDetailPageArguments | undefined), { routeName: ISSUE_DETAIL_ROUTE });
   registerIssueDetailsReopening();
+  registerVehicleHistoryPages();
 }

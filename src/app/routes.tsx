@@ -71,7 +71,7 @@ const InspectionBrowsePage = lazyPage(() => import('../features/inspections/page
 const InspectionNotificationsPage = lazyPage(() => import('../features/notifications/inspection_notifications_page'), 'InspectionNotificationsPage');
 const PartsPage = Placeholders.PartsPage;
 const AddPartsPage = Placeholders.AddPartsPage;
-const VehiclesPage = Placeholders.VehiclesPage;
+const VehiclesPage = lazyPage(() => import('../features/vehicles/pages'), 'VehiclesPage');
 const BrowseInspectionsPage = Placeholders.BrowseInspectionsPage;
 const IssueDetailsPage = lazyPage(() => import('../features/issues/issue_detail_page'), 'IssueDetailsPage');
 const AnalyticsModule = lazyPage(() => import('../features/analytics/pages'), 'AnalyticsModule');

@@ -10,6 +10,7 @@ import { CacheService } from '../shared/cache_service';
 import { NavigationService } from '../shared/navigation/navigation_service';
 import { FCMService } from '../features/notifications/fcm_service';
 import { FilesPhotoStore } from '../features/inspections/inspection_photo_store';
+import { Logger } from '../core/logging';
 import { registerAppPages } from './page_entries';
 import { installDeadTokenHandler } from './dead_session';
 import { routeAdmits } from './routes';
@@ -39,4 +40,26 @@ export function wireSession(): void {
   // A token the server refuses: one renewal, else the session ends.
   installDeadTokenHandler();
   registerAppPages();
+  wireVehicleMenuSources().catch((e: unknown) => Logger.get('SessionWiring').warning('Vehicle menu sources not wired', e));
+}
+
+/**
+ * The vehicle menu counts a vehicle's open issues and its service reminders,
+ * from their own area. Loaded beside the start, not in it: none of it is
+ * needed before a vehicle page opens.
+ */
+export async function wireVehicleMenuSources(): Promise<void> {
+  const { VehicleMenuService } = await import('../features/inspections/vehicle_counts_service');
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a plain setter named "use…", not a React hook
+  VehicleMenuService.useSources({
+    getServiceReminders: async (truckId) => {
+      const { ServiceReminderService } = await import('../features/issues/service_reminder_service');
+      return ServiceReminderService.getServiceReminders({ truckId });
+    },
+    getIssues: async (truckId, pageSize) => {
+      const { IssueService } = await import('../features/issues/issue_service');
+      const page = await IssueService.getIssues({ truckId, pageSize });
+      return { count: page.count, issues: page.results };
+    },
+  });
 }

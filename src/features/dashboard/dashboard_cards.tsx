@@ -27,7 +27,7 @@ import {
   type StatItem,
 } from './dashboard_summary_view';
 import { MaterialIcon } from './material_icon';
-import { useElementWidth } from './use_element_width';
+import { useElementWidth } from '../../shared/use_element_width';
 
 const log = Logger.get('DashboardPage');
 const SLATE = '#5B728A';

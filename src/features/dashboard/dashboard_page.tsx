@@ -18,7 +18,7 @@ import { isMenuUser } from './nav_entries';
 import { NavigationDrawer } from './navigation_drawer';
 import { NavigationSidebar } from './navigation_sidebar';
 import { ProfileMenu } from './profile_menu';
-import { useElementWidth } from './use_element_width';
+import { useElementWidth } from '../../shared/use_element_width';
 
 const WIDE_FROM = 1200;
 const HEADER_MAX = 120;

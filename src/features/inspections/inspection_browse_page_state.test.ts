@@ -96,7 +96,7 @@ describe('tiles', () => {
     expect(state.loads).toEqual({ parts: 'ready', vehicles: 'ready', inspections: 'ready', issues: 'ready', services: 'ready', contacts: 'ready' });
     expect(state.counts.pendingInspectionsCount).toBeGreaterThan(0);
     expect(state.counts.contactsCount).toBe(12);
-    expect(state.counts.totalVehiclesCount).toBe(11);
+    expect(state.counts.totalVehiclesCount).toBe(13);
     expect(tiles(state)).toEqual(['Parts', 'Vehicles', 'Inspections', 'Issues', 'Service Reminders', 'Contacts']);
     state.dispose();
   });
@@ -112,7 +112,7 @@ describe('failures', () => {
     await state.refreshData();
     expect(snacks).toEqual([]);
     await state.refreshData();
-    expect(tile(state, 'Vehicles').subtitle).toBe('5 of 11');
+    expect(tile(state, 'Vehicles').subtitle).toBe('7 of 13');
     expect(snacks).toEqual(['Data refreshed']);
     state.dispose();
   });

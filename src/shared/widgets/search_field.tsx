@@ -10,12 +10,15 @@ export interface SearchFieldProps {
   onChanged: (text: string) => void;
   /** Shown while empty; also the field's accessible name. */
   hint: string;
+  /** Takes the keyboard when shown (a field the user just opened). */
+  autoFocus?: boolean;
 }
 
-export function SearchField({ value, onChanged, hint }: SearchFieldProps) {
+export function SearchField({ value, onChanged, hint, autoFocus = false }: SearchFieldProps) {
   return (
     <TextField
       fullWidth
+      autoFocus={autoFocus}
       variant="outlined"
       value={value}
       placeholder={hint}

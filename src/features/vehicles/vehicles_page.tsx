@@ -1,0 +1,250 @@
+// The fleet list: a green header with search, six filter tabs, and a card per
+// vehicle, built as it scrolls into view.
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
+import CloseIcon from '@mui/icons-material/Close';
+import DirectionsCarOutlinedIcon from '@mui/icons-material/DirectionsCarOutlined';
+import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import SearchIcon from '@mui/icons-material/Search';
+import { argbToCss } from '../../platform/argb';
+import { useMaybeRoute } from '../../shared/navigation/navigator_view';
+import type { Navigator } from '../../shared/navigation/navigator';
+import { usePageState } from '../../shared/page_state';
+import { QrvStatus } from '../../shared/theme/qrv_status';
+import { BasePreloader } from '../../shared/widgets/base_preloader';
+import { SearchField } from '../../shared/widgets/search_field';
+import { WindowedList } from '../../shared/widgets/windowed_list';
+import { buildEmptyState, type FilterTab, type VehicleDisplayMap } from './vehicle_display';
+import { VehicleDetailsPage } from './vehicle_details_page';
+import { VehiclesPageState } from './vehicles_page_state';
+
+export const GREEN = '#287F38';
+const INK = '#1C2C3E';
+const MUTED = '#4F5B66';
+
+/** The route name the vehicle page carries on the stack. */
+export const VEHICLE_PAGE_ROUTE = '/vehicles/vehicle';
+
+function openVehicle(nav: Navigator, vehicleId: number, vehicle: VehicleDisplayMap): Promise<unknown> {
+  return nav.push({ name: VEHICLE_PAGE_ROUTE, arguments: { vehicleId }, build: () => <VehicleDetailsPage vehicleId={vehicleId} vehicle={vehicle} /> });
+}
+
+export function VehiclesPage() {
+  const route = useMaybeRoute();
+  const state = usePageState(() => new VehiclesPageState({ route, deps: { openVehicle } }));
+  useEffect(() => state.setRoute(route), [state, route]);
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F4F6F5' }} data-testid="vehicles-page">
+      <Box component="header" sx={{ bgcolor: GREEN, color: '#fff', px: 1, pt: 'calc(env(safe-area-inset-top, 0px) + 8px)', pb: 1.5 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minHeight: 56 }}>
+          <IconButton aria-label="Back" onClick={() => state.handleBackButton()} sx={{ color: '#fff' }}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography component="h1" sx={{ color: '#fff', fontSize: 22, fontWeight: 700, lineHeight: 1.2 }}>
+              Vehicles
+            </Typography>
+            <Typography data-testid="vehicles-count" sx={{ color: '#fff', fontSize: 13.5 }} aria-live="polite">
+              {state.shownCount} vehicles
+            </Typography>
+          </Box>
+          <IconButton aria-label={state.isSearching ? 'Close search' : 'Search'} onClick={() => state.toggleSearch()} sx={{ color: '#fff' }}>
+            {state.isSearching ? <CloseIcon /> : <SearchIcon />}
+          </IconButton>
+          <IconButton aria-label="Refresh" disabled={state.isLoading} onClick={() => state.refresh()} sx={{ color: '#fff', '&.Mui-disabled': { color: 'rgba(255,255,255,0.55)' } }}>
+            <RefreshIcon />
+          </IconButton>
+          <IconButton aria-label="More" aria-haspopup="menu" onClick={(e) => setMenuAnchor(e.currentTarget)} sx={{ color: '#fff' }}>
+            <MoreVertIcon />
+          </IconButton>
+          <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+            <MenuItem
+              onClick={() => {
+                setMenuAnchor(null);
+                state.refresh();
+              }}
+            >
+              Refresh Data
+            </MenuItem>
+          </Menu>
+        </Box>
+        {state.isSearching && (
+          <Box sx={{ px: 1, pt: 1, maxWidth: 912, mx: 'auto' }}>
+            <Box sx={{ bgcolor: '#fff', borderRadius: 1, '& .MuiInputBase-input': { py: 1.1 } }}>
+              <SearchField autoFocus hint="Search vehicles..." value={state.searchQuery} onChanged={(t) => state.filterVehicles(t)} />
+            </Box>
+          </Box>
+        )}
+      </Box>
+
+      <Box component="nav" aria-label="Sort and filter" sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 2, py: 1.25, flexShrink: 0, bgcolor: '#fff', borderBottom: '1px solid #E3E7E5' }}>
+        {state.tabs.map((t) => (
+          <FilterTabButton key={t.key} tab={t.key} label={t.label} selected={t.selected} options={t.options} onChoose={(o) => state.selectTab(t.key, o)} />
+        ))}
+      </Box>
+
+      {/* The shared error panel's grey text needs a white ground to stay readable. */}
+      <Box component="main" sx={{ flex: 1, minHeight: 0, bgcolor: state.status === 'ready' ? 'transparent' : '#fff' }}>
+        <WindowedList
+          testId="vehicles-list"
+          ariaLabel="Vehicles"
+          items={state.filteredVehicles}
+          itemKey={(v, i) => `${String(v.id)}-${i}`}
+          status={state.status}
+          errorTitle="Vehicles not loaded"
+          errorMessage={state.loadError}
+          onRetry={() => state.refresh()}
+          onRefresh={() => state.loadVehicles()}
+          estimateSize={216}
+          bottomPadding={24}
+          extraData={state.odometerReadings}
+          renderLoading={() => (
+            <Box sx={{ height: '100%', minHeight: 240 }}>
+              <BasePreloader.data message="Loading vehicles..." />
+            </Box>
+          )}
+          renderEmpty={() => <VehicleListEmptyState searchQuery={state.searchQuery} />}
+          renderItem={(v) => (
+            <Box sx={{ px: 2, pt: 1.5, maxWidth: 912, mx: 'auto' }}>
+              <VehicleCard vehicle={v} odometer={state.getOdometerDisplay(v)} onOpen={() => void state.showVehicleDetails(v)} />
+            </Box>
+          )}
+        />
+      </Box>
+    </Box>
+  );
+}
+
+/** The empty state of the vehicle lists (the parts vehicle list shows it too). */
+export function VehicleListEmptyState({ searchQuery }: { searchQuery: string }) {
+  const { title, message } = buildEmptyState(searchQuery);
+  return (
+    <Box data-testid="vehicles-empty" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', pt: 8, px: 3 }}>
+      <DirectionsCarOutlinedIcon sx={{ fontSize: 72, color: '#7A858F', mb: 2 }} />
+      <Typography component="p" sx={{ fontSize: 18, fontWeight: 700, color: INK }}>
+        {title}
+      </Typography>
+      <Typography sx={{ color: MUTED, mt: 0.5 }}>{message}</Typography>
+    </Box>
+  );
+}
+
+function FilterTabButton({ tab, label, selected, options, onChoose }: { tab: FilterTab; label: string; selected: string; options: string[]; onChoose: (o: string) => void }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const active = selected !== 'All';
+  return (
+    <>
+      <ButtonBase
+        data-testid={`tab-${tab}`}
+        aria-haspopup="menu"
+        onClick={(e) => setAnchor(e.currentTarget)}
+        sx={{
+          flexShrink: 0,
+          minHeight: 36,
+          px: 1.5,
+          borderRadius: 18,
+          fontSize: 13.5,
+          fontWeight: 600,
+          whiteSpace: 'nowrap',
+          color: active ? GREEN : '#3D4A56',
+          bgcolor: active ? 'rgba(40,127,56,0.1)' : '#F1F3F2',
+          border: `1px solid ${active ? GREEN : '#CBD2CE'}`,
+        }}
+      >
+        {label}: {selected}
+        <ArrowDropDownIcon fontSize="small" />
+      </ButtonBase>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {options.map((o) => (
+          <MenuItem
+            key={o}
+            selected={o === selected}
+            onClick={() => {
+              setAnchor(null);
+              onChoose(o);
+            }}
+            sx={o === selected ? { color: GREEN, fontWeight: 600 } : undefined}
+          >
+            {o}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}
+
+function Figure({ value, label }: { value: string; label: string }) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center', px: 0.5 }}>
+      <Typography sx={{ fontSize: 14, fontWeight: 700, color: INK, overflowWrap: 'anywhere' }}>{value}</Typography>
+      <Typography sx={{ fontSize: 12, color: MUTED }}>{label}</Typography>
+    </Box>
+  );
+}
+
+function VehicleCard({ vehicle: v, odometer, onOpen }: { vehicle: VehicleDisplayMap; odometer: string; onOpen: () => void }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const status = v.status || 'UNKNOWN';
+  const year = v.year === null || v.year === undefined ? 'N/A' : String(v.year);
+  return (
+    <Box component="article" aria-label={v.registration_number} data-testid="vehicle-card" sx={{ position: 'relative', bgcolor: '#fff', borderRadius: 3, boxShadow: '0 2px 8px rgba(0,0,0,0.07)' }}>
+      <ButtonBase onClick={onOpen} aria-label={`Open ${v.registration_number}`} sx={{ display: 'block', width: '100%', textAlign: 'left', p: 2, borderRadius: 3 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, pr: 5 }}>
+          <Box sx={{ width: 44, height: 44, borderRadius: 2.5, bgcolor: 'rgba(40,127,56,0.1)', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+            <LocalShippingOutlinedIcon sx={{ color: GREEN }} />
+          </Box>
+          <Box sx={{ minWidth: 0 }}>
+            <Typography component="span" sx={{ display: 'block', fontSize: 17, fontWeight: 700, color: INK }}>
+              {v.registration_number}
+            </Typography>
+            <Box component="span" sx={{ display: 'inline-block', mt: 0.25, px: 1, py: 0.125, borderRadius: 2, bgcolor: '#EEF1F0', fontSize: 12.5, color: '#3D4A56' }}>
+              {v.model} • {year}
+            </Box>
+          </Box>
+        </Box>
+        <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, mt: 1.25, px: 1.25, py: 0.25, borderRadius: 3, bgcolor: '#E7F4E9', color: '#1E5E2A', fontSize: 13 }}>
+          <PersonOutlineIcon sx={{ fontSize: 16 }} />
+          {v.driver}
+        </Box>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 1.25 }}>
+          <Box data-testid="status-chip" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.75, px: 1.25, py: 0.25, borderRadius: 3, bgcolor: argbToCss(QrvStatus.color(status)), color: '#fff', fontSize: 12.5, fontWeight: 600 }}>
+            <Box sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: '#fff' }} />
+            {status}
+          </Box>
+          <Box sx={{ px: 1.25, py: 0.25, borderRadius: 3, border: '1px solid #CBD2CE', fontSize: 12.5, color: '#3D4A56' }}>{v.type}</Box>
+          <Box sx={{ px: 1.25, py: 0.25, borderRadius: 3, border: '1px solid #CBD2CE', fontSize: 12.5, color: '#3D4A56' }}>{v.make || 'Unknown Make'}</Box>
+        </Box>
+        <Box sx={{ display: 'flex', mt: 1.5, pt: 1.25, borderTop: '1px solid #EEF1F0', '& > *:not(:last-child)': { borderRight: '1px solid #E3E7E5' } }}>
+          <Figure value={v.capacity || 'N/A'} label="Capacity" />
+          <Figure value={odometer} label="Odometer" />
+          <Figure value={v.lastService || 'N/A'} label="Last Service" />
+        </Box>
+      </ButtonBase>
+      <IconButton aria-label={`More for ${v.registration_number}`} aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)} sx={{ position: 'absolute', top: 12, right: 8, color: MUTED }}>
+        <MoreVertIcon />
+      </IconButton>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        <MenuItem
+          onClick={() => {
+            setAnchor(null);
+            onOpen();
+          }}
+        >
+          View Details
+        </MenuItem>
+      </Menu>
+    </Box>
+  );
+}

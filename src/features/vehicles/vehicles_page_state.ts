@@ -1,0 +1,254 @@
+// The fleet list: every truck as a display record, search and six tabs over
+// the list in memory, the inspections' latest odometer readings one vehicle
+// after another, and the check of the historical inspections before a
+// vehicle opens.
+import { errorMessage, type JsonMap } from '../../core/json';
+import { Logger } from '../../core/logging';
+import { userMessage } from '../../core/error_handling_service';
+import { NavigationService, type SnackBarRequest } from '../../shared/navigation/navigation_service';
+import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
+import { PageState } from '../../shared/page_state';
+import { openLoadingVeil } from '../../shared/widgets/loading_veil';
+import type { ListStatus } from '../../shared/widgets/paged_list';
+import { OdometerService } from '../inspections/odometer_service';
+import {
+  applyAllFilters,
+  FILTER_TABS,
+  NO_FILTERS,
+  tabOptions,
+  transformTruckData,
+  type FilterTab,
+  type VehicleDisplayMap,
+  type VehicleFilters,
+} from './vehicle_display';
+import { VehicleService } from './vehicle_service';
+
+const log = Logger.get('VehiclesPage');
+
+export interface VehiclesDeps {
+  getTrucks(): Promise<JsonMap[]>;
+  fetchInspectionDataForVehicle(registration: string): Promise<JsonMap[]>;
+  getLatestOdometerReading(registration: string): Promise<number | null>;
+  navigator(): Navigator | null;
+  showSnackBar(req: SnackBarRequest): void;
+  /** Pushes the vehicle page (the view hands in the builder, so the state stays free of views). */
+  openVehicle(nav: Navigator, vehicleId: number, vehicle: VehicleDisplayMap): Promise<unknown>;
+}
+
+export const realVehiclesDeps: Omit<VehiclesDeps, 'openVehicle'> = {
+  getTrucks: () => VehicleService.getTrucks(),
+  fetchInspectionDataForVehicle: (r) => VehicleService.fetchInspectionDataForVehicle(r),
+  getLatestOdometerReading: (r) => OdometerService.getLatestOdometerReading(r),
+  navigator: () => NavigationService.navigator,
+  showSnackBar: (req) => NavigationService.showSnackBar(req),
+};
+
+export interface VehiclesPageOptions {
+  route?: RouteHandle | null;
+  deps: Partial<VehiclesDeps> & Pick<VehiclesDeps, 'openVehicle'>;
+}
+
+const RED = '#B3261E';
+
+export class VehiclesPageState extends PageState {
+  isSearching = false;
+  isLoading = false;
+  /** Set once a load has answered: the list (possibly empty) is the server's. */
+  loaded = false;
+  /** The worded failure of the last load, shown while no list is held. */
+  loadError: string | null = null;
+  filters: VehicleFilters = { ...NO_FILTERS };
+  allVehicles: VehicleDisplayMap[] = [];
+  filteredVehicles: VehicleDisplayMap[] = [];
+  /** Latest reading per registration, from the inspections. */
+  odometerReadings = new Map<string, number | null>();
+  /** A vehicle is being opened (its check is under way). */
+  opening = false;
+
+  readonly deps: VehiclesDeps;
+  private route: RouteHandle | null;
+  private loadSeq = 0;
+
+  constructor(opts: VehiclesPageOptions) {
+    super();
+    this.route = opts.route ?? null;
+    this.deps = { ...realVehiclesDeps, ...opts.deps };
+  }
+
+  setRoute(route: RouteHandle | null): void {
+    this.route = route;
+  }
+
+  private get nav(): Navigator | null {
+    return this.route?.navigator ?? this.deps.navigator();
+  }
+
+  get searchQuery(): string {
+    return this.filters.searchQuery;
+  }
+
+  /** One of loading, error, empty or ready, for the list view. */
+  get status(): ListStatus {
+    if (!this.loaded && this.loadError !== null && !this.isLoading) return 'error';
+    if (this.isLoading || !this.loaded) return 'loading';
+    return this.filteredVehicles.length === 0 ? 'empty' : 'ready';
+  }
+
+  /** The number in the header: the vehicles shown now, 0 while loading. */
+  get shownCount(): number {
+    return this.isLoading ? 0 : this.filteredVehicles.length;
+  }
+
+  override initState(): void {
+    this.startInitialAnimations();
+  }
+
+  startInitialAnimations(): void {
+    this.setState(() => (this.isLoading = true));
+    void this.loadVehicles();
+  }
+
+  /**
+   * Loads every truck. A refresh keeps the shown list until the answer is in;
+   * a failure keeps it too and says so, and with no list yet the failure
+   * itself is shown with Retry. Only the latest load's answer counts.
+   */
+  async loadVehicles(): Promise<void> {
+    const seq = ++this.loadSeq;
+    const first = !this.loaded;
+    if (first && !this.isLoading) this.setState(() => (this.isLoading = true));
+    let trucks: JsonMap[];
+    try {
+      trucks = await this.deps.getTrucks();
+    } catch (e) {
+      log.severe('❌ Trucks not loaded', e);
+      if (this.isDisposed || seq !== this.loadSeq) return;
+      const message = userMessage(e);
+      this.setState(() => {
+        this.isLoading = false;
+        this.loadError = message;
+      });
+      if (!first) this.deps.showSnackBar({ message, tone: 'error', background: RED });
+      return;
+    }
+    if (this.isDisposed || seq !== this.loadSeq) return;
+    const vehicles = trucks.map(transformTruckData);
+    this.setState(() => {
+      this.allVehicles = vehicles;
+      this.loaded = true;
+      this.loadError = null;
+      this.isLoading = false;
+      this.filteredVehicles = applyAllFilters(this.allVehicles, this.filters);
+    });
+    void this.loadOdometerReadings();
+  }
+
+  /** Retry of the error state, the refresh button and the menu's "Refresh Data". */
+  refresh(): void {
+    log.info('🔄 Manual refresh');
+    void this.loadVehicles();
+  }
+
+  /** One vehicle after another; one failure does not stop the rest; nothing once the screen is closed. */
+  async loadOdometerReadings(): Promise<void> {
+    const list = this.allVehicles;
+    log.info(`📏 Odometer pass over ${list.length} vehicles`);
+    for (const v of list) {
+      if (this.isDisposed) return;
+      const reg = v.registration_number;
+      if (typeof reg !== 'string' || reg === '') continue;
+      let reading: number | null;
+      try {
+        reading = await this.deps.getLatestOdometerReading(reg);
+      } catch (e) {
+        log.warning(`⚠️ Odometer of ${reg} not loaded: ${errorMessage(e)}`);
+        continue;
+      }
+      if (this.isDisposed) return;
+      this.setState(() => {
+        this.odometerReadings = new Map(this.odometerReadings).set(reg, reading);
+      });
+    }
+    log.info('📏 Odometer pass done');
+  }
+
+  getOdometerDisplay(v: VehicleDisplayMap): string {
+    const reading = this.odometerReadings.get(v.registration_number);
+    if (typeof reading === 'number') return OdometerService.formatOdometerReading(reading);
+    return v.odometer === null || v.odometer === undefined ? 'N/A' : String(v.odometer);
+  }
+
+  // ---------------- search and tabs ----------------
+
+  private applyFilters(): void {
+    this.filteredVehicles = applyAllFilters(this.allVehicles, this.filters);
+  }
+
+  filterVehicles(query: string): void {
+    this.setState(() => {
+      this.filters = { ...this.filters, searchQuery: query };
+      this.applyFilters();
+    });
+  }
+
+  toggleSearch(): void {
+    const hide = this.isSearching;
+    this.setState(() => (this.isSearching = !hide));
+    if (hide) this.filterVehicles('');
+  }
+
+  /** A selection stays when a reload no longer offers it. */
+  selectTab(tab: FilterTab, option: string): void {
+    this.setState(() => {
+      this.filters = { ...this.filters, [tab]: option };
+      this.applyFilters();
+    });
+  }
+
+  get tabs(): Array<{ key: FilterTab; label: string; selected: string; options: string[] }> {
+    return FILTER_TABS.map((t) => ({ ...t, selected: this.filters[t.key], options: tabOptions(this.allVehicles, t.key) }));
+  }
+
+  // ---------------- opening a vehicle ----------------
+
+  /** The page opens only once the historical inspections answered; a failure keeps the list and says why. */
+  async showVehicleDetails(v: VehicleDisplayMap): Promise<void> {
+    const nav = this.nav;
+    if (!nav || this.opening) return;
+    this.opening = true;
+    const veil = openLoadingVeil(nav, 'Loading vehicle details...', 'vehicle-veil');
+    try {
+      await this.deps.fetchInspectionDataForVehicle(v.registration_number);
+    } catch (e) {
+      veil.close();
+      this.opening = false;
+      log.severe('❌ Opening check failed', e);
+      if (this.mounted) this.deps.showSnackBar({ message: `Error loading vehicle details: ${userMessage(e)}`, tone: 'error', background: RED });
+      return;
+    }
+    veil.close();
+    this.opening = false;
+    if (!this.mounted) return;
+    const id = typeof v.id === 'number' && Number.isInteger(v.id) ? v.id : Number(v.id);
+    this.deps.openVehicle(nav, id, v).catch((e: unknown) => log.warning(`Could not open the vehicle: ${errorMessage(e)}`));
+  }
+
+  // ---------------- back ----------------
+
+  handleBackButton(): void {
+    const nav = this.nav;
+    if (!nav) return;
+    try {
+      if (nav.canPop()) nav.pop();
+      else this.replaceWithBrowse(nav);
+    } catch (e) {
+      log.warning(`Error handling back button: ${errorMessage(e)}`);
+      this.replaceWithBrowse(nav);
+    }
+  }
+
+  private replaceWithBrowse(nav: Navigator): void {
+    const done = this.route?.isActive ? nav.replace(this.route, '/inspection/browse') : nav.pushReplacementNamed('/inspection/browse');
+    done.catch((e: unknown) => log.warning(`Could not open the Browse hub: ${errorMessage(e)}`));
+  }
+}
