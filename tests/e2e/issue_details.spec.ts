@@ -116,6 +116,10 @@ test('reopened from saved state: the screen alone, and back opens the browse hub
   await signInThroughApi('admin@quorvel.test');
   await openIssue(page, 4);
   await expect(page.getByTestId('reported-by-value')).toHaveText('Amina Admin');
+  // The page names itself the last active one after it opens; the restart waits until that is stored.
+  await expect
+    .poll(() => page.evaluate(() => Object.entries(localStorage).find(([k]) => k.endsWith('last_active_page'))?.[1] ?? ''))
+    .toContain('IssueDetailsPage');
   await page.reload();
   await passSplash(page);
   await expect(page).toHaveURL(/#\/dashboard$/);

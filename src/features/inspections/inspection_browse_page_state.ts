@@ -153,7 +153,8 @@ export class InspectionBrowsePageState extends Base {
   private async initializeStatePreservationSteps(): Promise<void> {
     try {
       await UnifiedStateService.initialize();
-      await this.saveAsLastActivePage({ hideBlueSection: this.hideBlueSection });
+      // A page opened on top meanwhile is the last active one; this hub must not take its place.
+      if (this.route === null || this.route.isCurrent) await this.saveAsLastActivePage({ hideBlueSection: this.hideBlueSection });
       await this.initializeStatePreservation();
     } catch (e) {
       log.warning(`Error initializing state preservation: ${errorMessage(e)}`);
