@@ -47,6 +47,9 @@ const PALE_RED = '#FCEBEA';
 const INK = '#1C2C3E';
 const GREY = '#5F6B76';
 
+/** Cards, tabs and menus keep a readable width on a wide screen. */
+const WIDE_MAX = 960;
+
 const badgePulse = keyframes`from { transform: scale(0.8); } to { transform: scale(1.2); }`;
 const contentIn = keyframes`from { opacity: 0; transform: translateY(30px); } to { opacity: 1; transform: none; }`;
 
@@ -83,10 +86,10 @@ function Header({ state }: { state: IssuesPageState }) {
           <ArrowBackIcon />
         </IconButton>
         <Box sx={{ flex: 1, minWidth: 0, ml: 1 }}>
-          <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700, lineHeight: 1.2 }}>
+          <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700, lineHeight: 1.2, color: 'inherit' }}>
             Issues
           </Typography>
-          <Typography data-testid="issues-count" sx={{ fontSize: 14, opacity: 0.92 }}>
+          <Typography data-testid="issues-count" sx={{ fontSize: 14, color: 'inherit' }}>
             {state.headerCount}
           </Typography>
         </Box>
@@ -126,7 +129,7 @@ function Header({ state }: { state: IssuesPageState }) {
 
 function TabBar({ state }: { state: IssuesPageState }) {
   return (
-    <Box role="tablist" aria-label="Issue status" sx={{ display: 'flex', gap: 0.5, m: 1.5, mb: 1, p: 0.5, bgcolor: '#E8ECEF', borderRadius: 999, flexShrink: 0 }}>
+    <Box role="tablist" aria-label="Issue status" sx={{ display: 'flex', gap: 0.5, m: 1.5, mb: 1, mx: { xs: 1.5, md: 'auto' }, width: { md: `calc(${WIDE_MAX}px - 32px)` }, maxWidth: { md: 'calc(100% - 24px)' }, boxSizing: 'border-box', p: 0.5, bgcolor: '#E8ECEF', borderRadius: 999, flexShrink: 0 }}>
       {TAB_LABELS.map((label, i) => {
         const selected = state.selectedTabIndex === i;
         const count = state.tabCount(i);
@@ -140,10 +143,10 @@ function TabBar({ state }: { state: IssuesPageState }) {
               flex: 1,
               minWidth: 0,
               minHeight: 40,
-              px: 0.5,
+              px: 0.25,
               borderRadius: 999,
               gap: 0.5,
-              fontSize: 13,
+              fontSize: 12,
               fontWeight: selected ? 700 : 500,
               color: selected ? INK : '#3E4A55',
               bgcolor: selected ? '#fff' : 'transparent',
@@ -159,7 +162,7 @@ function TabBar({ state }: { state: IssuesPageState }) {
               <Box
                 component="span"
                 aria-label={`${count} issues`}
-                sx={{ px: 0.75, borderRadius: 999, fontSize: 11, fontWeight: 700, color: '#fff', bgcolor: selected ? GREEN : '#5F6B76', lineHeight: '18px' }}
+                sx={{ px: 0.6, borderRadius: 999, fontSize: 11, fontWeight: 700, color: '#fff', bgcolor: selected ? GREEN : '#5F6B76', lineHeight: '18px' }}
               >
                 {count}
               </Box>
@@ -182,7 +185,7 @@ function FilterRow({ state }: { state: IssuesPageState }) {
     { title: 'Severity', field: 'selectedSeverity', options: SEVERITY_OPTIONS },
   ];
   return (
-    <Box role="group" aria-label="Filters" sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 1.5, pb: 1, flexShrink: 0 }}>
+    <Box role="group" aria-label="Filters" sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 1.5, pb: 1, flexShrink: 0, width: '100%', maxWidth: WIDE_MAX - 8, mx: 'auto', boxSizing: 'border-box' }}>
       {menus.map((m) => (
         <FilterChip key={m.field} title={m.title} value={state[m.field]} options={m.options} label={m.label} onChoose={(v) => state.choose(m.field, v)} />
       ))}
@@ -267,7 +270,7 @@ function Content({ state, listRef }: { state: IssuesPageState; listRef: React.Re
         items={state.filteredIssues}
         itemKey={(i) => String(i.id)}
         renderItem={(issue) => (
-          <Box sx={{ px: 2, pb: 2 }}>
+          <Box sx={{ px: 2, pb: 2, maxWidth: WIDE_MAX, mx: 'auto' }}>
             <IssueCard issue={issue} marked={state.isMarked(issue)} onOpen={() => void state.navigateToIssueDetails(issue)} />
           </Box>
         )}
