@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withQuery } from '../../core/http';
+import { Navigator } from '../../shared/navigation/navigator';
 import { ScreenStateStore } from '../../shared/state/screen_state_store';
 import { standInForSuite } from '../../test_support/standin';
 import { Issue, IssueResponse } from './issue';
@@ -290,6 +291,35 @@ describe('notification highlight', () => {
   });
 });
 
+describe('leaving', () => {
+  it('back pops to the page below; alone (reopened on resume) it opens the Browse hub', async () => {
+    const nav = new Navigator({ routes: new Map(['/', '/inspection/browse'].map((r) => [r, () => r])) });
+    const below = page({ deps: { navigator: () => nav } });
+    void nav.push({ name: '/issues', build: () => 'issues' });
+    below.state.setRoute(nav.top);
+    expect(await nav.maybePop()).toBe(true);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/']);
+    below.state.dispose();
+
+    void nav.pushAndRemoveUntil({ name: '/issues', build: () => 'issues' }, () => false);
+    const alone = page({ deps: { navigator: () => nav } });
+    alone.state.setRoute(nav.top);
+    expect(await nav.maybePop()).toBe(false);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/inspection/browse']);
+    alone.state.dispose();
+  });
+
+  it('reopens the list when the detail page closes with true, not otherwise', async () => {
+    const results: unknown[] = [undefined, true];
+    const h = page({ deps: { openIssueDetail: async () => results.shift() } });
+    await shown(h);
+    await h.state.navigateToIssueDetails(h.state.filteredIssues[0]);
+    await h.state.navigateToIssueDetails(h.state.filteredIssues[0]);
+    expect(h.queries).toEqual(['page=1&page_size=20&ordering=-reported_at', 'page=1&page_size=20&ordering=-reported_at']);
+    h.state.dispose();
+  });
+});
+
 describe('saved state', () => {
   const saved = { selectedTabIndex: 1, isSearchVisible: true, searchQuery: 'oil', selectedSortBy: 'All', selectedPriority: 'HIGH', selectedSeverity: 'All', selectedTruck: 'All', selectedReportedBy: 'All' };
 
@@ -311,6 +341,14 @@ describe('saved state', () => {
     await vi.advanceTimersByTimeAsync(ENTRANCE_MS);
     await vi.waitFor(() => expect(h.state.status).not.toBe('loading'));
     expect(h.state.filteredIssues.every((i) => i.priority === 'HIGH' && ['OPEN', 'OVERDUE'].includes(i.status))).toBe(true);
+    h.state.dispose();
+  });
+
+  it('a value of the wrong kind ends the restore there, keeping the values before it', async () => {
+    const h = page();
+    await shown(h);
+    await expect(h.state.onStateRestored({ selectedTabIndex: 2, isSearchVisible: 'yes', selectedPriority: 'HIGH' })).rejects.toThrow(TypeError);
+    expect([h.state.selectedTabIndex, h.state.isSearchVisible, h.state.selectedPriority]).toEqual([2, false, 'All']);
     h.state.dispose();
   });
 

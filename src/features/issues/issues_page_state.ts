@@ -137,15 +137,15 @@ export class IssuesPageState extends Base {
 
   readonly deps: IssuesPageDeps;
   private readonly args: JsonMap | null;
-  private route: RouteHandle | null;
+  private route: RouteHandle | null = null;
   /** Set by the view while the list is shown. */
   private scrollToIssue: ScrollToIssue | null = null;
 
   constructor(opts: IssuesPageOptions = {}) {
     super();
     this.args = opts.args ?? null;
-    this.route = opts.route ?? null;
     this.deps = { ...realIssuesDeps, ...opts.deps };
+    this.setRoute(opts.route ?? null);
   }
 
   /** The view's scroll; returns its detacher. */
@@ -157,7 +157,25 @@ export class IssuesPageState extends Base {
   }
 
   setRoute(route: RouteHandle | null): void {
+    if (route === this.route) return;
+    this.unblockBack?.();
+    this.unblockBack = null;
     this.route = route;
+    // Reopened alone on resume, the system back opens the Browse hub instead of leaving the app.
+    if (route) {
+      this.unblockBack = route.navigator.addWillPop(route, () => {
+        if (route.navigator.canPop()) return true;
+        this.goBack();
+        return false;
+      });
+    }
+  }
+
+  private unblockBack: (() => void) | null = null;
+
+  override onDispose(): void {
+    this.unblockBack?.();
+    this.unblockBack = null;
   }
 
   private get nav(): Navigator | null {
@@ -571,8 +589,9 @@ export class IssuesPageState extends Base {
       if (typeof v !== kind) throw new TypeError(`"${key}" is not a ${kind}`);
       return v as T;
     };
-    const tab = read('selectedTabIndex', 'number', 0);
-    this.setState(() => {
+    try {
+      // A value of the wrong kind ends the restore there; the values before it stay.
+      const tab = read('selectedTabIndex', 'number', 0);
       this.selectedTabIndex = Number.isInteger(tab) && tab >= 0 && tab < TAB_LABELS.length ? tab : 0;
       this.isSearchVisible = read('isSearchVisible', 'boolean', false);
       this.searchText = read('searchQuery', 'string', '');
@@ -582,7 +601,9 @@ export class IssuesPageState extends Base {
       this.selectedSeverity = read('selectedSeverity', 'string', ALL);
       this.selectedTruck = read('selectedTruck', 'string', ALL);
       this.selectedReportedBy = read('selectedReportedBy', 'string', ALL);
-    });
+    } finally {
+      this.setState();
+    }
     log.info('Restored issues page state');
     // The list then matches what the chips and the search field show.
     if (this.hasSelections) await this.applyFiltersAndLoad();
