@@ -95,6 +95,8 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
     // No "roles" key: the driver test then reads "user_type".
     profile: {
       name: 'Ines Inspector', firstname: 'Ines', username: 'ines.inspector',
+      // Saved without a full name: lookups of this account show its id.
+      full_name: '',
       user_type: 'Kestrane_Inspector', groups: ['kestrane_inspector'],
     },
   },
@@ -301,6 +303,26 @@ export const accountsModule: StandInModule = {
       const account = ctx.authenticate(req, reply);
       if (!account) return reply;
       return account.profile;
+    });
+
+    // Another user's public card (the issue screens show reporters by name); drivers may not look people up.
+    app.get('/accounts/:id/', async (req, reply) => {
+      const account = ctx.authenticate(req, reply);
+      if (!account) return reply;
+      if (!ctx.requireRole(reply, !appIsDriver(account.profile), 'You do not have permission to view this account.')) return reply;
+      const raw = (req.params as { id: string }).id;
+      if (!/^\d{1,9}$/.test(raw)) return reply.code(404).send({ detail: 'Not found.' });
+      const row = ctx.db.prepare('SELECT id, email, profile FROM accounts WHERE id = ?').get(Number(raw)) as { id: number; email: string; profile: string } | undefined;
+      if (!row) return reply.code(404).send({ detail: 'Not found.' });
+      const p = JSON.parse(row.profile) as Record<string, unknown>;
+      const text = (v: unknown) => (typeof v === 'string' ? v : '');
+      return {
+        id: row.id,
+        full_name: typeof p.full_name === 'string' ? p.full_name : text(p.name),
+        name: text(p.name),
+        username: text(p.username),
+        email: row.email,
+      };
     });
 
     app.patch('/accounts/me/', async (req, reply) => {

@@ -382,7 +382,25 @@ function seed(ctx: StandInContext): void {
     ['Wiper blades streaking', 'LOW', 'LOW', 'OPEN', null, 0.01, null],
     ['Air filter clogged', 'MEDIUM', 'LOW', 'RESOLVED', 5, 24 * 6, null],
     ['Horn intermittent', 'MEDIUM', 'MEDIUM', 'OPEN', 1, 24 * 4, 10],
+    ['Mirror bracket cracked', 'LOW', 'MEDIUM', 'IN_PROGRESS', 2, 24 * 3, 5],
+    ['Coolant level low', 'HIGH', 'HIGH', 'OPEN', 3, 24 * 5, 2],
+    ['Reverse alarm silent', 'MEDIUM', 'URGENT', 'OVERDUE', 5, 24 * 8, -1],
+    ['Cab door seal torn', 'LOW', 'LOW', 'CLOSED', 4, 24 * 20, null],
+    ['Battery terminals corroded', 'MEDIUM', 'MEDIUM', 'RESOLVED', 1, 24 * 10, null],
+    ['Exhaust bracket loose', 'HIGH', 'MEDIUM', 'OPEN', 2, 24 * 7, 4],
+    ['Tail lift hydraulic leak', 'CRITICAL', 'HIGH', 'IN_PROGRESS', 3, 24 * 11, 1],
+    ['Mudflap missing', 'LOW', 'LOW', 'OPEN', 4, 24 * 13, 14],
+    ['ABS warning light on', 'CRITICAL', 'URGENT', 'OPEN', 5, 24 * 14, 0],
+    ['Fuel cap seal worn', 'LOW', 'MEDIUM', 'RESOLVED', 1, 24 * 16, null],
+    ['Tachograph seal broken', 'HIGH', 'HIGH', 'OVERDUE', 2, 24 * 18, -3],
+    ['Load strap anchor bent', 'MEDIUM', 'LOW', 'CLOSED', 3, 24 * 22, null],
+    ['Dashboard lights flicker', 'MEDIUM', 'MEDIUM', 'OPEN', 5, 24 * 25, 9],
+    ['Clearance lamp cracked', 'LOW', 'LOW', 'IN_PROGRESS', 4, 24 * 27, 6],
   ];
+  // The first twelve keep their reporter; the later ones come from several demo
+  // accounts, one of which (the inspector, 8) has no full name.
+  const LATER_REPORTERS = [2, 5, 8, 2, 5, 1, 8, 2, 5, 8, 2, 5, 1, 8];
+  const reporterOf = (i: number) => (i < 12 ? reporter : LATER_REPORTERS[(i - 12) % LATER_REPORTERS.length]);
   const insIssue = db.prepare(
     `INSERT INTO issues (id, issue_id, title, description, severity, priority, status, vehicle_id, inspection_id, inspection_result_id,
        reported_at, due_date, resolved_at, assigned_to, reported_by, resolved_by, resolution_notes, created_at, updated_at)
@@ -409,7 +427,7 @@ function seed(ctx: StandInContext): void {
       dueDays === null ? null : at(dueDays * DAY),
       closedAt,
       i % 2 === 0 ? reporter : null,
-      i === 9 ? null : reporter,
+      i === 9 ? null : reporterOf(i),
       done ? reporter : null,
       done ? 'Replaced and checked on the road.' : null,
       reported,
@@ -807,18 +825,6 @@ export const kestraneIssueLinksModule: StandInModule = {
     db.prepare('INSERT OR IGNORE INTO issue_vehicles (id, registration, make, model, driver_id) VALUES (6, ?, ?, ?, NULL)').run(MODEL_TRUCK_TEXT, 'MAN', 'TGS');
     db.prepare('UPDATE issues SET vehicle_id = 6 WHERE id = ?').run(MODEL_TRUCK_ISSUE);
   },
-  register(app, ctx) {
-    // A reporter's name: staff may read any account; drivers are refused, as the operator's server does.
-    app.get('/accounts/:id/', async (req, reply) => {
-      const account = ctx.authenticate(req, reply);
-      if (!account) return reply;
-      if (!isFleetStaff(account)) return reply.code(403).send({ detail: 'You do not have permission to perform this action.' });
-      const raw = (req.params as { id: string }).id;
-      if (!/^\d+$/.test(raw)) return reply.code(404).send({ detail: 'Not found.' });
-      const row = ctx.db.prepare('SELECT id, email, profile FROM accounts WHERE id = ?').get(Number(raw)) as { id: number; email: string; profile: string } | undefined;
-      if (!row) return reply.code(404).send({ detail: 'Not found.' });
-      const profile = JSON.parse(row.profile) as Record<string, unknown>;
-      return { id: row.id, email: row.email, name: profile.name ?? null, username: profile.username ?? null };
-    });
-  },
+  // A reporter's card (GET "/accounts/{id}/") is the accounts module's.
+  register() {},
 };

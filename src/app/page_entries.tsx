@@ -34,6 +34,8 @@ export interface IssueDetailPageArguments {
 }
 
 const IssueDetailPageOpened = lazy(() => import('../features/issues/issue_detail_page').then((m) => ({ default: m.IssueDetailPageOpened })));
+
+const IssuesPage = lazy(() => import('../features/issues/issues_page').then((m) => ({ default: m.IssuesPage })));
 const BrowseInspectionsSubmittedPage = lazy(() => import('../features/inspections/pages').then((m) => ({ default: m.BrowseInspectionsSubmittedPage })));
 
 function guarded(page: ReactNode): ReactNode {
@@ -44,11 +46,13 @@ function guarded(page: ReactNode): ReactNode {
   );
 }
 
-// The issue feature's pages replace these two placeholders; they read the
-// highlight keys left in the preferences as well as what is handed over here.
+/** The issue list; without arguments it reads the highlight left in the preferences. */
 export function buildIssuesPage(args: IssuesPageArguments | undefined): ReactNode {
-  return guarded(<PlaceholderPage title="Issues" values={args ? { ...args } : {}} />);
+  return guarded(<IssuesPage args={args ? { ...args } : undefined} />);
 }
+
+// The service reminders page replaces this placeholder; it reads the highlight
+// keys left in the preferences as well as what is handed over here.
 
 /** Without props: the list without a highlight. */
 export function buildServiceRemindersPage(props?: ServiceRemindersPageProps): ReactNode {
@@ -139,4 +143,13 @@ export function registerAppPages(): void {
   PageRegistry.register(ISSUE_DETAIL_PAGE, (args) => buildIssueDetailPage(args as IssueDetailPageArguments | undefined), { routeName: ISSUE_DETAIL_ROUTE });
   registerIssueDetailsReopening();
   registerVehicleHistoryPages();
+  // Reopening the saved issue list on resume: alone, or on top of the driver's shell.
+  registerPreservedPage('issues', {
+    open: (_record, onlyRoute) => {
+      const nav = NavigationService.navigator;
+      if (!nav) return Promise.reject(new Error('Navigator not available'));
+      if (!onlyRoute) return PageRegistry.open(ISSUES_PAGE, undefined, nav);
+      return nav.pushAndRemoveUntil({ name: ISSUES_ROUTE, build: () => buildIssuesPage(undefined) }, () => false);
+    },
+  });
 }

@@ -82,10 +82,9 @@ test('pushes land under their tabs and groups; archive and issue taps do what th
   await expect(page.getByTestId('issues-loading-overlay')).toBeVisible();
   await expect(page).toHaveURL(/#\/issues$/, { timeout: 10_000 });
   await expect(page.getByTestId('issues-loading-overlay')).toHaveCount(0);
-  expect(await highlight(page, 'highlighted_issue_id')).toBe('1');
-  const issues = page.locator('[data-placeholder="Issues"]');
-  await expect(issues).toBeVisible();
-  expect(JSON.parse((await issues.getAttribute('data-props')) ?? '{}')).toEqual({ highlightedIssueId: '1', highlightedVehicle: 'KBX123A', fromNotification: true });
+  // The list marks the issue handed over and uses the left highlight up, so a later opening marks nothing.
+  await runClockUntil(page, () => expect(page.getByTestId('issue-card-1')).toHaveAttribute('data-marked', 'true', { timeout: 200 }), 500);
+  await expect.poll(() => highlight(page, 'highlighted_issue_id')).toBeNull();
 
   // Back on the page the entry reads as opened; the bell counts it as read.
   await page.goBack();

@@ -7,7 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import MenuIcon from '@mui/icons-material/Menu';
 import { UserService } from '../../core/user_service';
-import { useRoute } from '../../shared/navigation/navigator_view';
+import { useRoute, useRouteHidden } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { QrvCss } from '../../shared/theme/qrv_theme';
 import { ErrorDisplayWidget } from '../../shared/widgets/error_display_widget';
@@ -30,6 +30,10 @@ export function DashboardPage() {
   const state = usePageState(() => new DashboardPageState({ route }));
   const [bodyRef, width] = useElementWidth<HTMLDivElement>(typeof window === 'undefined' ? 0 : window.innerWidth);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // A drawer left open under a page pushed from it would stay a live modal there and
+  // hide the next page's content from assistive technology when that page's own menu closes.
+  const covered = useRouteHidden();
+  if (covered && drawerOpen) setDrawerOpen(false);
   const header = useRef<HTMLDivElement>(null);
 
   const narrow = width < WIDE_FROM;

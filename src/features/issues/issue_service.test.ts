@@ -35,7 +35,7 @@ describe('getIssues query', () => {
     expect(page.results.map((i) => i.title)).toEqual(['Brake pads worn below limit']);
     const small = await IssueService.getIssues({ pageSize: 2 });
     expect(small.results).toHaveLength(2);
-    expect(small.count).toBe(12);
+    expect(small.count).toBe(26);
   });
 
   it('fails before any request without a token, the summary and one issue too', async () => {
@@ -148,7 +148,7 @@ describe('watchers', () => {
 describe('getIssuesWithFilters', () => {
   it('gives the high-priority critical issues', async () => {
     const issues = await IssueService.getIssuesWithFilters();
-    expect(issues.map((i) => i.issueId)).toEqual(['ISS-0006']);
+    expect(issues.map((i) => i.issueId)).toEqual(['ISS-0006', 'ISS-0019']);
   });
 
   it('wraps its failure once, without "Exception: " inside', async () => {

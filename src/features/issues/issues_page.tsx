@@ -1,0 +1,373 @@
+// The fleet's issue list: status tabs with counts, five filter menus, a search,
+// the card list with pull-to-refresh, the notification highlight and the report.
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { keyframes } from '@emotion/react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import CloseIcon from '@mui/icons-material/Close';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
+import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
+import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
+import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
+import PriorityHighIcon from '@mui/icons-material/PriorityHigh';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import SearchIcon from '@mui/icons-material/Search';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import { argbToCss } from '../../platform/argb';
+import { useMaybeRoute } from '../../shared/navigation/navigator_view';
+import { usePageState } from '../../shared/page_state';
+import { QrvStatus } from '../../shared/theme/qrv_status';
+import { PulsingLeftEdgeHighlight } from '../../shared/widgets/pulsing_left_edge_highlight';
+import { SearchField } from '../../shared/widgets/search_field';
+import { WindowedList, type WindowedListHandle } from '../../shared/widgets/windowed_list';
+import type { Issue } from './issue';
+import {
+  ALL,
+  IssuesPageState,
+  PRIORITY_OPTIONS,
+  SEVERITY_OPTIONS,
+  SORT_OPTIONS,
+  TAB_LABELS,
+} from './issues_page_state';
+
+const GREEN = '#287F38';
+const RED = '#B3261E';
+const PALE_RED = '#FCEBEA';
+const INK = '#1C2C3E';
+const GREY = '#5F6B76';
+
+/** Cards, tabs and menus keep a readable width on a wide screen. */
+const WIDE_MAX = 960;
+
+const badgePulse = keyframes`from { transform: scale(0.8); } to { transform: scale(1.2); }`;
+const contentIn = keyframes`from { opacity: 0; transform: translateY(30px); } to { opacity: 1; transform: none; }`;
+
+export interface IssuesPageProps {
+  /** The arguments the page was opened with; undefined without any. */
+  args?: Record<string, unknown> | null;
+}
+
+export function IssuesPage({ args }: IssuesPageProps) {
+  const route = useMaybeRoute();
+  const state = usePageState(() => new IssuesPageState({ args, route }));
+  useEffect(() => state.setRoute(route), [state, route]);
+  const listRef = useRef<WindowedListHandle | null>(null);
+  useEffect(() => state.attachScroller((key) => listRef.current?.scrollToKey(key, 'start') ?? false), [state]);
+
+  return (
+    <Box component="main" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F7F9' }}>
+      <Header state={state} />
+      <TabBar state={state} />
+      <FilterRow state={state} />
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <Content state={state} listRef={listRef} />
+      </Box>
+    </Box>
+  );
+}
+
+function Header({ state }: { state: IssuesPageState }) {
+  const [menu, setMenu] = useState<HTMLElement | null>(null);
+  return (
+    <Box component="header" sx={{ bgcolor: GREEN, color: '#fff', px: 1, pt: 1, pb: 1.5, flexShrink: 0 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 56 }}>
+        <IconButton aria-label="Back" onClick={() => state.goBack()} sx={{ color: '#fff' }}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Box sx={{ flex: 1, minWidth: 0, ml: 1 }}>
+          <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700, lineHeight: 1.2, color: 'inherit' }}>
+            Issues
+          </Typography>
+          <Typography data-testid="issues-count" sx={{ fontSize: 14, color: 'inherit' }}>
+            {state.headerCount}
+          </Typography>
+        </Box>
+        <IconButton
+          aria-label={state.isSearchVisible ? 'Close search' : 'Search issues'}
+          aria-expanded={state.isSearchVisible}
+          onClick={() => state.toggleSearch()}
+          sx={{ color: '#fff' }}
+        >
+          {state.isSearchVisible ? <CloseIcon /> : <SearchIcon />}
+        </IconButton>
+        <IconButton aria-label="More actions" aria-haspopup="menu" onClick={(e) => setMenu(e.currentTarget)} sx={{ color: '#fff' }}>
+          <MoreVertIcon />
+        </IconButton>
+        <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
+          <MenuItem
+            onClick={() => {
+              setMenu(null);
+              void state.generateReport();
+            }}
+          >
+            <ListItemIcon>
+              <PictureAsPdfIcon fontSize="small" />
+            </ListItemIcon>
+            Generate Report
+          </MenuItem>
+        </Menu>
+      </Box>
+      {state.isSearchVisible && (
+        <Box sx={{ mt: 1, mx: 1, bgcolor: '#fff', borderRadius: '4px' }}>
+          <SearchField value={state.searchText} onChanged={(t) => state.filterIssues(t)} hint="Search issues..." />
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function TabBar({ state }: { state: IssuesPageState }) {
+  return (
+    <Box role="tablist" aria-label="Issue status" sx={{ display: 'flex', gap: 0.5, m: 1.5, mb: 1, mx: { xs: 1.5, md: 'auto' }, width: { md: `calc(${WIDE_MAX}px - 32px)` }, maxWidth: { md: 'calc(100% - 24px)' }, boxSizing: 'border-box', p: 0.5, bgcolor: '#E8ECEF', borderRadius: 999, flexShrink: 0 }}>
+      {TAB_LABELS.map((label, i) => {
+        const selected = state.selectedTabIndex === i;
+        const count = state.tabCount(i);
+        return (
+          <ButtonBase
+            key={label}
+            role="tab"
+            aria-selected={selected}
+            onClick={() => state.selectTab(i)}
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              minHeight: 40,
+              px: 0.25,
+              borderRadius: 999,
+              gap: 0.5,
+              fontSize: 12,
+              fontWeight: selected ? 700 : 500,
+              color: selected ? INK : '#3E4A55',
+              bgcolor: selected ? '#fff' : 'transparent',
+              boxShadow: selected ? '0 2px 6px rgba(0,0,0,0.12)' : 'none',
+              transform: selected ? 'none' : 'scale(0.92)',
+              transition: 'all 500ms ease',
+            }}
+          >
+            <Box component="span" sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              {label}
+            </Box>
+            {count > 0 && (
+              <Box
+                component="span"
+                aria-label={`${count} issues`}
+                sx={{ px: 0.6, borderRadius: 999, fontSize: 11, fontWeight: 700, color: '#fff', bgcolor: selected ? GREEN : '#5F6B76', lineHeight: '18px' }}
+              >
+                {count}
+              </Box>
+            )}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
+
+type Field = 'selectedSortBy' | 'selectedPriority' | 'selectedSeverity' | 'selectedTruck' | 'selectedReportedBy';
+
+function FilterRow({ state }: { state: IssuesPageState }) {
+  const menus: Array<{ title: string; field: Field; options: readonly string[]; label?: (v: string) => string }> = [
+    { title: 'Sort By', field: 'selectedSortBy', options: SORT_OPTIONS },
+    { title: 'Reported By', field: 'selectedReportedBy', options: state.getUniqueValues('reportedBy'), label: (v) => (v === ALL ? v : state.getDisplayNameForUserId(v)) },
+    { title: 'Truck', field: 'selectedTruck', options: state.getUniqueValues('truck') },
+    { title: 'Priority', field: 'selectedPriority', options: PRIORITY_OPTIONS },
+    { title: 'Severity', field: 'selectedSeverity', options: SEVERITY_OPTIONS },
+  ];
+  return (
+    <Box role="group" aria-label="Filters" sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 1.5, pb: 1, flexShrink: 0, width: '100%', maxWidth: WIDE_MAX - 8, mx: 'auto', boxSizing: 'border-box' }}>
+      {menus.map((m) => (
+        <FilterChip key={m.field} title={m.title} value={state[m.field]} options={m.options} label={m.label} onChoose={(v) => state.choose(m.field, v)} />
+      ))}
+    </Box>
+  );
+}
+
+function FilterChip(props: { title: string; value: string; options: readonly string[]; label?: (v: string) => string; onChoose: (v: string) => void }) {
+  const { title, value, options, onChoose } = props;
+  const label = props.label ?? ((v: string) => v);
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const chosen = value !== ALL;
+  return (
+    <>
+      <Button
+        size="small"
+        aria-haspopup="menu"
+        onClick={(e: MouseEvent<HTMLElement>) => setAnchor(e.currentTarget)}
+        endIcon={<KeyboardArrowDownIcon />}
+        sx={{
+          flexShrink: 0,
+          textTransform: 'none',
+          borderRadius: 999,
+          px: 1.5,
+          minHeight: 36,
+          fontWeight: 600,
+          border: '1px solid',
+          borderColor: chosen ? GREEN : '#C9D0D6',
+          bgcolor: chosen ? 'rgba(40,127,56,0.1)' : '#EEF1F3',
+          color: chosen ? '#1F6A2D' : '#4A5560',
+        }}
+      >
+        {`${title}: ${label(value)}`}
+      </Button>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {options.map((o) => (
+          <MenuItem
+            key={o}
+            selected={o === value}
+            onClick={() => {
+              setAnchor(null);
+              onChoose(o);
+            }}
+            sx={{ color: o === value ? '#1F6A2D' : '#1A1A1A', fontWeight: o === value ? 600 : 400 }}
+          >
+            {label(o)}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}
+
+function Content({ state, listRef }: { state: IssuesPageState; listRef: React.RefObject<WindowedListHandle | null> }) {
+  const status = state.status;
+  if (status === 'loading') {
+    return (
+      <Box role="status" sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
+        <CircularProgress sx={{ color: GREEN }} aria-label="Loading issues" />
+        <Typography sx={{ color: GREY }}>Loading issues...</Typography>
+      </Box>
+    );
+  }
+  if (status === 'error') {
+    return (
+      <Box role="alert" sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, p: 3, textAlign: 'center' }}>
+        <ErrorOutlineIcon sx={{ fontSize: 56, color: RED }} aria-hidden />
+        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: INK }}>
+          Failed to load issues
+        </Typography>
+        <Typography sx={{ color: GREY }}>{state.errorMessage}</Typography>
+        <Button variant="contained" startIcon={<RefreshIcon />} onClick={() => void state.refreshIssues()} sx={{ bgcolor: GREEN, mt: 1 }}>
+          Try Again
+        </Button>
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ height: '100%', animation: `${contentIn} 600ms ease-out`, '@media (prefers-reduced-motion: reduce)': { animation: 'none' } }}>
+      <WindowedList
+        handleRef={listRef}
+        items={state.filteredIssues}
+        itemKey={(i) => String(i.id)}
+        renderItem={(issue) => (
+          <Box sx={{ px: 2, pb: 2, maxWidth: WIDE_MAX, mx: 'auto' }}>
+            <IssueCard issue={issue} marked={state.isMarked(issue)} onOpen={() => void state.navigateToIssueDetails(issue)} />
+          </Box>
+        )}
+        status={status}
+        onRefresh={() => state.refreshIssues()}
+        renderEmpty={() => <Box />}
+        estimateSize={172}
+        extraData={`${state.isHighlighted}:${state.highlightedIssueId}`}
+        ariaLabel="Issues"
+        testId="issues-list"
+      />
+    </Box>
+  );
+}
+
+function IssueCard({ issue, marked, onOpen }: { issue: Issue; marked: boolean; onOpen: () => void }) {
+  const priority = issue.priority.toLowerCase();
+  const urgent = priority === 'urgent';
+  const tone = argbToCss(QrvStatus.color(priority));
+  const tint = argbToCss(QrvStatus.color(priority), 0.1);
+  return (
+    <PulsingLeftEdgeHighlight active={marked} color={RED} width={12} radius={16}>
+      <ButtonBase
+        onClick={onOpen}
+        data-testid={`issue-card-${issue.id}`}
+        data-marked={marked ? 'true' : 'false'}
+        aria-label={`${issue.title}, ${issue.status}, priority ${issue.priority}`}
+        sx={{
+          width: '100%',
+          textAlign: 'left',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1.5,
+          p: 2,
+          borderRadius: '16px',
+          boxShadow: '0 2px 8px rgba(0,0,0,0.06)',
+          border: '1px solid #E3E7EA',
+          background: marked ? `linear-gradient(to bottom right, ${PALE_RED}, #fff, ${PALE_RED})` : 'linear-gradient(to bottom right, #fff, #FAFAFA)',
+        }}
+      >
+        <Box sx={{ position: 'relative', width: 56, height: 56, flexShrink: 0, borderRadius: '12px', bgcolor: tint, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <WarningAmberIcon sx={{ color: tone }} aria-hidden />
+          {urgent && (
+            <Box sx={{ position: 'absolute', top: -4, right: -4, width: 18, height: 18, borderRadius: '50%', bgcolor: RED, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <PriorityHighIcon sx={{ fontSize: 13, color: '#fff' }} aria-hidden />
+            </Box>
+          )}
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          {marked && (
+            <Box
+              data-testid="from-notification"
+              sx={{
+                display: 'inline-flex',
+                alignItems: 'center',
+                gap: 0.5,
+                px: 1,
+                py: 0.25,
+                mb: 0.5,
+                borderRadius: '16px',
+                bgcolor: RED,
+                color: '#fff',
+                fontSize: 12,
+                fontWeight: 600,
+                boxShadow: '0 2px 6px rgba(179,38,30,0.35)',
+                transformOrigin: 'left center',
+                animation: `${badgePulse} 750ms ease-in-out infinite alternate`,
+                '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+              }}
+            >
+              <NotificationsActiveIcon sx={{ fontSize: 14 }} aria-hidden />
+              From Notification
+            </Box>
+          )}
+          <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700, color: INK, lineHeight: 1.3 }}>
+            {issue.title}
+          </Typography>
+          <Typography sx={{ fontSize: 14, color: GREY, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+            {issue.description}
+          </Typography>
+          <Typography sx={{ fontSize: 13, color: '#3E4A55', mt: 0.5 }}>{`Status: ${issue.status}`}</Typography>
+          <Box sx={{ display: 'flex', gap: 1, mt: 0.75 }}>
+            <Box sx={{ flex: 2, minWidth: 0, display: 'flex', alignItems: 'center', gap: 0.25, px: 1, py: 0.25, borderRadius: '8px', bgcolor: tint, color: tone, fontSize: 12, fontWeight: 700 }}>
+              {urgent && <PriorityHighIcon sx={{ fontSize: 14 }} aria-hidden />}
+              {issue.priority.toUpperCase()}
+            </Box>
+            <Box sx={{ flex: 1, minWidth: 0, px: 1, py: 0.25, borderRadius: '8px', bgcolor: '#EEF1F3', color: '#3E4A55', fontSize: 12, fontWeight: 600, whiteSpace: 'nowrap' }}>
+              {`ID: ${issue.id}`}
+            </Box>
+          </Box>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.75, color: GREY, fontSize: 13 }}>
+            <LocalShippingOutlinedIcon sx={{ fontSize: 16 }} aria-hidden />
+            {`Vehicle: ${issue.truck ?? 'Unknown'}`}
+          </Box>
+        </Box>
+        <ChevronRightIcon sx={{ color: '#8A959F' }} aria-hidden />
+      </ButtonBase>
+    </PulsingLeftEdgeHighlight>
+  );
+}

@@ -1,0 +1,612 @@
+// The issue list's state: the status tabs, the five filter menus and the search
+// (sent to the server and applied again here), the reporter names, the
+// notification highlight with its automatic scroll, and the saved screen state.
+import { currentToken } from '../../core/auth_headers';
+import { userMessage } from '../../core/error_handling_service';
+import { errorMessage } from '../../core/json';
+import { Logger } from '../../core/logging';
+import { NavigationService } from '../../shared/navigation/navigation_service';
+import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
+import { PageRegistry } from '../../shared/navigation/page_registry';
+import { PageState } from '../../shared/page_state';
+import { StatePreservationMixin } from '../../shared/state/state_preservation_mixin';
+import { UnifiedStateService } from '../../shared/state/unified_state_service';
+import type { ListStatus } from '../../shared/widgets/paged_list';
+import { NotificationDataService } from '../notifications/notification_data_service';
+import { IssueReportHelper } from '../reports/issue_report_service';
+import type { ReportContext } from '../reports/report_snacks';
+import type { Issue, IssueResponse } from './issue';
+import { IssueService, type GetIssuesOptions } from './issue_service';
+import { isAccountId, ReporterNames } from './reporter_names';
+
+const log = Logger.get('IssuesPage');
+
+export const ISSUES_PAGE_NAME = 'IssuesPage';
+export const ISSUES_STATE_ID = 'issues_page';
+export const ISSUE_DETAIL_PAGE = 'issue_detail';
+export const BROWSE_ROUTE = '/inspection/browse';
+
+export const FIRST_PAGE_SIZE = 20;
+export const FILTERED_PAGE_SIZE = 100;
+export const HIGHLIGHT_MS = 10_000;
+export const ENTRANCE_MS = 1200;
+export const TRIGGER_DELAY_MS = 200;
+export const TAB_SCROLL_DELAY_MS = 800;
+export const SCROLL_DELAY_MS = 500;
+export const RETRY_SCROLL_MS = 1000;
+
+export const ALL = 'All';
+export const TAB_LABELS = ['All', 'Open', 'In Progress', 'Resolved'] as const;
+export const SORT_OPTIONS = ['All', 'Title A-Z', 'Title Z-A', 'Ascending', 'Descending'] as const;
+export const PRIORITY_OPTIONS = ['All', 'LOW', 'MEDIUM', 'HIGH', 'URGENT'] as const;
+export const SEVERITY_OPTIONS = ['All', 'LOW', 'MEDIUM', 'HIGH', 'CRITICAL'] as const;
+
+const TAB_STATUSES: ReadonlyArray<readonly string[] | null> = [null, ['open', 'overdue'], ['in_progress'], ['resolved', 'closed']];
+
+const ORDERING: Record<string, string> = {
+  All: '-reported_at',
+  'Title A-Z': 'title',
+  'Title Z-A': '-title',
+  Ascending: 'reported_at',
+  Descending: '-reported_at',
+};
+
+type JsonMap = Record<string, unknown>;
+
+/** What the detail page is opened with. */
+export interface IssueDetailArguments {
+  issueId: number;
+  issue?: Issue;
+}
+
+export interface IssuesPageDeps {
+  getIssues(opts: GetIssuesOptions): Promise<IssueResponse>;
+  /** The account's full name, null when it has none; raises when the lookup fails. */
+  fullNameOf(id: string): Promise<string | null>;
+  hasToken(): boolean;
+  getHighlightedIssueId(): Promise<string | null>;
+  clearHighlightedIssueId(): Promise<void>;
+  generateReport(context: ReportContext, issues: readonly Issue[]): Promise<void>;
+  initializeSavedState(): Promise<void>;
+  navigator(): Navigator | null;
+  /** Opens the issue detail page; resolves with what it closes with. */
+  openIssueDetail(args: IssueDetailArguments, nav: Navigator | null): Promise<unknown>;
+}
+
+export const realIssuesDeps: IssuesPageDeps = {
+  getIssues: (opts) => IssueService.getIssues(opts),
+  fullNameOf: (id) => ReporterNames.fullNameOf(id),
+  hasToken: () => currentToken() !== null,
+  getHighlightedIssueId: () => NotificationDataService.getHighlightedIssueId(),
+  clearHighlightedIssueId: () => NotificationDataService.clearHighlightedIssueId(),
+  generateReport: (context, issues) => IssueReportHelper.generatePdfReport(context, issues),
+  initializeSavedState: () => UnifiedStateService.initialize(),
+  navigator: () => NavigationService.navigator,
+  openIssueDetail: (args, nav) => PageRegistry.open(ISSUE_DETAIL_PAGE, args, nav ?? undefined),
+};
+
+export interface IssuesPageOptions {
+  /** The page's arguments: undefined when opened without any. */
+  args?: JsonMap | null;
+  route?: RouteHandle | null;
+  deps?: Partial<IssuesPageDeps>;
+}
+
+/** A scroll the view carries out: false when the row is not listed (or the list not shown). */
+export type ScrollToIssue = (key: string) => boolean;
+
+const lower = (s: string | undefined | null) => (s ?? '').toLowerCase();
+
+/** A whole number read from the text, else undefined. */
+function wholeNumber(text: string): number | undefined {
+  return /^\s*[+-]?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : undefined;
+}
+
+const Base = StatePreservationMixin(PageState);
+
+export class IssuesPageState extends Base {
+  readonly stateId = ISSUES_STATE_ID;
+  readonly pageName = ISSUES_PAGE_NAME;
+
+  selectedTabIndex = 0;
+  isLoading = false;
+  errorMessage: string | null = null;
+  isSearchVisible = false;
+  /** The search field's text. */
+  searchText = '';
+  /** The term sent with filtered loads. */
+  searchQuery = '';
+  selectedSortBy: string = ALL;
+  selectedPriority: string = ALL;
+  selectedSeverity: string = ALL;
+  selectedTruck: string = ALL;
+  selectedReportedBy: string = ALL;
+  allIssues: Issue[] = [];
+  filteredIssues: Issue[] = [];
+  userFullNames = new Map<string, string>();
+  isLoadingUserNames = false;
+  highlightedIssueId: string | null = null;
+  isHighlighted = false;
+  hasAutoScrolled = false;
+  /** Until the entrance sequence has shown the content. */
+  entrancePending = true;
+  /** No answer to any load yet: the loading view stays. */
+  private answered = false;
+  private loadSeq = 0;
+  private highlightEnd: ReturnType<typeof setTimeout> | null = null;
+
+  readonly deps: IssuesPageDeps;
+  private readonly args: JsonMap | null;
+  private route: RouteHandle | null = null;
+  /** Set by the view while the list is shown. */
+  private scrollToIssue: ScrollToIssue | null = null;
+
+  constructor(opts: IssuesPageOptions = {}) {
+    super();
+    this.args = opts.args ?? null;
+    this.deps = { ...realIssuesDeps, ...opts.deps };
+    this.setRoute(opts.route ?? null);
+  }
+
+  /** The view's scroll; returns its detacher. */
+  attachScroller(scroll: ScrollToIssue): () => void {
+    this.scrollToIssue = scroll;
+    return () => {
+      if (this.scrollToIssue === scroll) this.scrollToIssue = null;
+    };
+  }
+
+  setRoute(route: RouteHandle | null): void {
+    if (route === this.route) return;
+    this.unblockBack?.();
+    this.unblockBack = null;
+    this.route = route;
+    // Reopened alone on resume, the system back opens the Browse hub instead of leaving the app.
+    if (route) {
+      this.unblockBack = route.navigator.addWillPop(route, () => {
+        if (route.navigator.canPop()) return true;
+        this.goBack();
+        return false;
+      });
+    }
+  }
+
+  private unblockBack: (() => void) | null = null;
+
+  override onDispose(): void {
+    this.unblockBack?.();
+    this.unblockBack = null;
+  }
+
+  private get nav(): Navigator | null {
+    return this.route?.navigator ?? this.deps.navigator();
+  }
+
+  override initState(): void {
+    this.startInitialAnimations();
+    // The arguments are read after the first frame.
+    this.setTimeout(() => void this.handleNavigationArguments(), 0);
+    void this.loadIssues();
+    void this.initializeSavedState();
+  }
+
+  // ---------------------------------------------------------------- view snapshot
+
+  get status(): ListStatus {
+    if (this.isLoading || this.entrancePending || !this.answered) return 'loading';
+    if (this.errorMessage !== null) return 'error';
+    return this.filteredIssues.length === 0 ? 'empty' : 'ready';
+  }
+
+  get headerCount(): string {
+    return `${this.filteredIssues.length} issues`;
+  }
+
+  isMarked(issue: Issue): boolean {
+    return this.isHighlighted && this.highlightedIssueId !== null && String(issue.id) === this.highlightedIssueId;
+  }
+
+  /** Any selection or search differs from the defaults. */
+  get hasSelections(): boolean {
+    return (
+      this.selectedTabIndex !== 0 ||
+      this.searchQuery !== '' ||
+      [this.selectedSortBy, this.selectedPriority, this.selectedSeverity, this.selectedTruck, this.selectedReportedBy].some((v) => v !== ALL)
+    );
+  }
+
+  // ---------------------------------------------------------------- loads
+
+  startInitialAnimations(): void {
+    this.setState(() => (this.isLoading = true));
+    this.setTimeout(() => this.setState(() => (this.entrancePending = false)), ENTRANCE_MS);
+  }
+
+  /** The first load: 20 newest, no filters. */
+  async loadIssues(): Promise<void> {
+    const seq = ++this.loadSeq;
+    this.setState(() => {
+      this.isLoading = true;
+      this.errorMessage = null;
+    });
+    try {
+      const page = await this.deps.getIssues({ ordering: '-reported_at' });
+      if (!this.mounted || seq !== this.loadSeq) return;
+      this.setState(() => {
+        this.allIssues = [...page.results];
+        this.isLoading = false;
+        this.answered = true;
+      });
+      this.applyTabFilters();
+      void this.loadReportedByUserNames();
+      this.setTimeout(() => this.triggerHighlightingAfterDataLoad(), TRIGGER_DELAY_MS);
+    } catch (e) {
+      log.severe(`Error loading issues: ${errorMessage(e)}`);
+      this.failed(seq, e);
+    }
+  }
+
+  /** The query of a filtered load, from the selections and the search term. */
+  filteredQuery(): GetIssuesOptions {
+    const chosen = (v: string) => (v === ALL ? null : v);
+    const truck = chosen(this.selectedTruck);
+    return {
+      pageSize: FILTERED_PAGE_SIZE,
+      priority: chosen(this.selectedPriority),
+      severity: chosen(this.selectedSeverity),
+      truck,
+      truckId: truck === null ? undefined : wholeNumber(truck),
+      reportedBy: chosen(this.selectedReportedBy),
+      search: this.searchQuery === '' ? null : this.searchQuery,
+      ordering: ORDERING[this.selectedSortBy] ?? ORDERING.All,
+    };
+  }
+
+  /** The filtered load: everything chosen, 100 at most; the answer is narrowed and sorted here too. */
+  async applyFiltersAndLoad(): Promise<void> {
+    const seq = ++this.loadSeq;
+    this.setState(() => {
+      this.isLoading = true;
+      this.errorMessage = null;
+    });
+    try {
+      const page = await this.deps.getIssues(this.filteredQuery());
+      if (!this.mounted || seq !== this.loadSeq) return;
+      const list = this.narrow([...page.results]);
+      this.setState(() => {
+        this.allIssues = list;
+        this.isLoading = false;
+        this.answered = true;
+      });
+      this.applyTabFilters();
+      void this.loadReportedByUserNames();
+    } catch (e) {
+      log.severe(`Error loading filtered issues: ${errorMessage(e)}`);
+      this.failed(seq, e);
+    }
+  }
+
+  /** The device-side passes over an answer. */
+  narrow(list: Issue[]): Issue[] {
+    let out = list;
+    if (this.selectedReportedBy !== ALL) out = out.filter((i) => i.reportedBy === this.selectedReportedBy);
+    if (this.selectedTruck !== ALL) out = out.filter((i) => i.truck === this.selectedTruck);
+    const byTitle = (a: Issue, b: Issue) => a.title.toLowerCase().localeCompare(b.title.toLowerCase());
+    const byTime = (a: Issue, b: Issue) => a.reportedAt.ms - b.reportedAt.ms;
+    switch (this.selectedSortBy) {
+      case 'Title A-Z':
+        return [...out].sort(byTitle);
+      case 'Title Z-A':
+        return [...out].sort((a, b) => byTitle(b, a));
+      case 'Ascending':
+        return [...out].sort(byTime);
+      case 'Descending':
+        return [...out].sort((a, b) => byTime(b, a));
+      default:
+        return out;
+    }
+  }
+
+  private failed(seq: number, e: unknown): void {
+    if (!this.mounted || seq !== this.loadSeq) return;
+    this.setState(() => {
+      this.allIssues = [];
+      this.filteredIssues = [];
+      this.isLoading = false;
+      this.answered = true;
+      this.errorMessage = userMessage(e);
+    });
+  }
+
+  /** Pull-to-refresh and "Try Again": the list the screen's selections describe. */
+  refreshIssues(): Promise<void> {
+    return this.hasSelections ? this.applyFiltersAndLoad() : this.loadIssues();
+  }
+
+  applyTabFilters(): void {
+    const statuses = TAB_STATUSES[this.selectedTabIndex] ?? null;
+    const list = statuses ? this.allIssues.filter((i) => statuses.includes(lower(i.status))) : [...this.allIssues];
+    this.setState(() => (this.filteredIssues = list));
+    if (this.isHighlighted && !this.hasAutoScrolled) this.setTimeout(() => this.autoScrollToHighlightedIssue(), TAB_SCROLL_DELAY_MS);
+  }
+
+  getStatusCount(status: string): number {
+    if (this.allIssues.length === 0) return 0;
+    const word = lower(status);
+    const set = word === 'open' ? ['open', 'overdue'] : word === 'resolved' ? ['resolved', 'closed'] : [word];
+    return this.allIssues.filter((i) => set.includes(lower(i.status))).length;
+  }
+
+  /** The badge of each tab. */
+  tabCount(index: number): number {
+    return index === 0 ? this.allIssues.length : this.getStatusCount(['', 'open', 'in_progress', 'resolved'][index]);
+  }
+
+  getUniqueValues(field: string): string[] {
+    if (field === 'priority') return [...PRIORITY_OPTIONS];
+    if (field === 'severity') return [...SEVERITY_OPTIONS];
+    const read: Record<string, (i: Issue) => string | undefined> = {
+      reportedBy: (i) => i.reportedBy,
+      truck: (i) => i.truck,
+      status: (i) => i.status,
+    };
+    const get = read[field];
+    if (!get) return [ALL];
+    const seen = new Set<string>();
+    for (const i of this.allIssues) {
+      const v = get(i);
+      if (v) seen.add(v);
+    }
+    return [ALL, ...seen];
+  }
+
+  // ---------------------------------------------------------------- choices
+
+  selectTab(index: number): void {
+    if (index < 0 || index >= TAB_LABELS.length) return;
+    this.setState(() => (this.selectedTabIndex = index));
+    void this.applyFiltersAndLoad();
+  }
+
+  choose(field: 'selectedSortBy' | 'selectedPriority' | 'selectedSeverity' | 'selectedTruck' | 'selectedReportedBy', value: string): void {
+    this.setState(() => (this[field] = value));
+    void this.applyFiltersAndLoad();
+  }
+
+  filterIssues(text: string): void {
+    this.setState(() => {
+      this.searchText = text;
+      this.searchQuery = text;
+    });
+    void this.applyFiltersAndLoad();
+  }
+
+  toggleSearch(): void {
+    const show = !this.isSearchVisible;
+    this.setState(() => (this.isSearchVisible = show));
+    if (!show) this.filterIssues('');
+  }
+
+  // ---------------------------------------------------------------- reporter names
+
+  async loadReportedByUserNames(): Promise<void> {
+    if (this.isLoadingUserNames || this.allIssues.length === 0) return;
+    this.setState(() => (this.isLoadingUserNames = true));
+    try {
+      if (!this.deps.hasToken()) {
+        log.warning('❌ No auth token found for fetching user names');
+        return;
+      }
+      const ids = [...new Set(this.allIssues.map((i) => i.reportedBy).filter((v): v is string => !!v))].filter(isAccountId);
+      for (const id of ids) {
+        if (!this.mounted) return;
+        try {
+          const name = await this.deps.fullNameOf(id);
+          if (name) this.userFullNames.set(id, name);
+        } catch (e) {
+          log.warning(`❌ Error fetching user ${id}: ${errorMessage(e)}`);
+        }
+      }
+    } catch (e) {
+      log.warning(`❌ Error loading reported by user names: ${errorMessage(e)}`);
+    } finally {
+      this.isLoadingUserNames = false;
+      if (this.mounted) this.setState();
+    }
+  }
+
+  getDisplayNameForUserId(id: string): string {
+    return this.userFullNames.get(id) ?? id;
+  }
+
+  // ---------------------------------------------------------------- highlight
+
+  async handleNavigationArguments(): Promise<void> {
+    const args = this.args;
+    if (!args) {
+      await this.checkHighlightedIssueFromNotifications();
+      return;
+    }
+    const v = args['highlightedIssueId'];
+    const id = v === undefined || v === null ? null : String(v);
+    this.setState(() => {
+      this.highlightedIssueId = id;
+      this.isHighlighted = id !== null;
+      this.hasAutoScrolled = false;
+    });
+    if (id !== null) {
+      this.scheduleHighlightEnd();
+      // Used once, whichever way it came: a later opening marks nothing.
+      await this.deps.clearHighlightedIssueId().catch((e: unknown) => log.warning(`Could not clear the highlighted issue: ${errorMessage(e)}`));
+    }
+  }
+
+  async checkHighlightedIssueFromNotifications(): Promise<void> {
+    try {
+      const id = await this.deps.getHighlightedIssueId();
+      if (!this.mounted || id === null || id === '') return;
+      this.setState(() => {
+        this.highlightedIssueId = id;
+        this.isHighlighted = true;
+        this.hasAutoScrolled = false;
+      });
+      this.scheduleHighlightEnd();
+      await this.deps.clearHighlightedIssueId();
+    } catch (e) {
+      log.warning(`❌ IssuesPage: Error checking highlighted issue from notifications: ${errorMessage(e)}`);
+    }
+  }
+
+  private scheduleHighlightEnd(): void {
+    this.clearTimeout(this.highlightEnd);
+    this.highlightEnd = this.setTimeout(() => {
+      log.info('⏰ Auto-stopping issue highlighting after 10 seconds');
+      this.setState(() => {
+        this.isHighlighted = false;
+        this.highlightedIssueId = null;
+      });
+    }, HIGHLIGHT_MS);
+  }
+
+  triggerHighlightingAfterDataLoad(): void {
+    if (this.isHighlighted && this.highlightedIssueId !== null) {
+      this.setTimeout(() => this.autoScrollToHighlightedIssue(), TAB_SCROLL_DELAY_MS);
+    } else {
+      log.fine('❌ IssuesPage: Not triggering highlighting - conditions not met');
+    }
+  }
+
+  autoScrollToHighlightedIssue(): void {
+    const id = this.highlightedIssueId;
+    if (id === null || this.hasAutoScrolled) return;
+    if (this.filteredIssues.some((i) => String(i.id) === id)) {
+      this.setTimeout(() => {
+        if (this.hasAutoScrolled || this.highlightedIssueId !== id) return;
+        // The view measures the card; without a shown list nothing is scrolled yet.
+        if (this.scrollToIssue?.(id)) this.hasAutoScrolled = true;
+      }, SCROLL_DELAY_MS);
+      return;
+    }
+    if (this.allIssues.some((i) => String(i.id) === id)) {
+      this.setState(() => (this.selectedTabIndex = 0));
+      this.applyTabFilters();
+      this.setTimeout(() => {
+        this.hasAutoScrolled = false;
+        this.autoScrollToHighlightedIssue();
+      }, RETRY_SCROLL_MS);
+      return;
+    }
+    log.warning('❌ Highlighted issue not found in current list');
+  }
+
+  // ---------------------------------------------------------------- actions
+
+  /** The hand-over map of the detail route. */
+  static convertIssueToMap(issue: Issue): JsonMap {
+    const iso = (d: { toIsoString(): string } | undefined) => (d ? d.toIsoString() : null);
+    return {
+      id: issue.id,
+      title: issue.title,
+      vehicleCode: issue.truck ?? 'Unknown',
+      priority: lower(issue.priority) || 'medium',
+      status: lower(issue.status) || 'open',
+      reportedDate: issue.reportedDate,
+      reportedDateTime: issue.reportedDateTime,
+      reportedBy: issue.reportedBy ?? 'Unknown',
+      description: issue.description,
+      severity: issue.severity,
+      assignedTo: issue.assignedTo ?? null,
+      truck: issue.truck ?? null,
+      issue_id: issue.issueId,
+      reported_at: issue.reportedAt.toIsoString(),
+      created_at: issue.createdAt.toIsoString(),
+      updated_at: issue.updatedAt.toIsoString(),
+      due_date: iso(issue.dueDate),
+      resolved_at: iso(issue.resolvedAt),
+      resolved_by: issue.resolvedBy ?? null,
+      resolution_notes: issue.resolutionNotes ?? null,
+      statusHistory: issue.statusHistory,
+    };
+  }
+
+  async navigateToIssueDetails(issue: Issue): Promise<void> {
+    try {
+      const result = await this.deps.openIssueDetail({ issueId: issue.id, issue }, this.nav);
+      // The detail screen closes with true after a change: the list shows it.
+      if (result === true && this.mounted) await this.refreshIssues();
+    } catch (e) {
+      log.warning(`Could not open the issue: ${errorMessage(e)}`);
+    }
+  }
+
+  generateReport(): Promise<void> {
+    return this.deps.generateReport(this, this.filteredIssues);
+  }
+
+  /** Back: the page below, or the Browse hub when this is the only page. */
+  goBack(): void {
+    const nav = this.nav;
+    if (!nav) return;
+    if (nav.canPop()) nav.pop();
+    else nav.pushReplacementNamed(BROWSE_ROUTE).catch((e: unknown) => log.warning(`Could not open the Browse hub: ${errorMessage(e)}`));
+  }
+
+  // ---------------------------------------------------------------- saved state
+
+  private async initializeSavedState(): Promise<void> {
+    try {
+      await this.deps.initializeSavedState();
+      await this.forceSaveAsLastActivePage(null);
+      await this.initializeStatePreservation();
+    } catch (e) {
+      log.warning(`Error initializing state preservation: ${errorMessage(e)}`);
+    }
+  }
+
+  getStateToSave(): JsonMap {
+    return {
+      selectedTabIndex: this.selectedTabIndex,
+      isSearchVisible: this.isSearchVisible,
+      searchQuery: this.searchText,
+      selectedSortBy: this.selectedSortBy,
+      selectedPriority: this.selectedPriority,
+      selectedSeverity: this.selectedSeverity,
+      selectedTruck: this.selectedTruck,
+      selectedReportedBy: this.selectedReportedBy,
+    };
+  }
+
+  override async saveCurrentWidgetState(): Promise<void> {
+    await super.saveCurrentWidgetState();
+    if (this.mounted && (this.route?.isCurrent ?? false)) await this.saveAsLastActivePage(null);
+  }
+
+  async onStateRestored(state: JsonMap): Promise<void> {
+    if (!this.mounted) return;
+    const read = <T>(key: string, kind: 'number' | 'boolean' | 'string', fallback: T): T => {
+      const v = state[key];
+      if (v === undefined || v === null) return fallback;
+      if (typeof v !== kind) throw new TypeError(`"${key}" is not a ${kind}`);
+      return v as T;
+    };
+    try {
+      // A value of the wrong kind ends the restore there; the values before it stay.
+      const tab = read('selectedTabIndex', 'number', 0);
+      this.selectedTabIndex = Number.isInteger(tab) && tab >= 0 && tab < TAB_LABELS.length ? tab : 0;
+      this.isSearchVisible = read('isSearchVisible', 'boolean', false);
+      this.searchText = read('searchQuery', 'string', '');
+      this.searchQuery = this.searchText;
+      this.selectedSortBy = read('selectedSortBy', 'string', ALL);
+      this.selectedPriority = read('selectedPriority', 'string', ALL);
+      this.selectedSeverity = read('selectedSeverity', 'string', ALL);
+      this.selectedTruck = read('selectedTruck', 'string', ALL);
+      this.selectedReportedBy = read('selectedReportedBy', 'string', ALL);
+    } finally {
+      this.setState();
+    }
+    log.info('Restored issues page state');
+    // The list then matches what the chips and the search field show.
+    if (this.hasSelections) await this.applyFiltersAndLoad();
+    else this.applyTabFilters();
+  }
+}
