@@ -73,29 +73,26 @@ test('admin: hub counts match the seed, Browse comes back on its tab, search and
   await page.getByRole('button', { name: 'Close search' }).click();
   await page.getByRole('tab', { name: 'All' }).click();
   await expect(tile(page, 'contacts')).toBeVisible();
-  await body(page).hover();
-  await page.mouse.wheel(0, 400);
-  // A wheel scroll glides on for a moment: the offset is read once it has come to rest.
-  let last = -1;
+  // Scrolled to a set offset and held there until that offset is the one stored: tiles still settling can move
+  // the list a little, and an earlier scroll's save can land after ours.
+  let offset = 0;
   await expect
     .poll(async () => {
-      const now = await body(page).evaluate((el) => el.scrollTop);
-      const resting = now > 20 && now === last;
-      last = now;
-      return resting;
+      await body(page).evaluate((el) => {
+        // Well inside the list: while counts are still arriving at a restart the list is a little shorter.
+        if (el.scrollTop !== 60) el.scrollTop = 60;
+      });
+      await page.clock.fastForward(600);
+      return page.evaluate(() => {
+        const el = document.querySelector('[data-testid="browse-body"]') ?? document.querySelector('main');
+        const stored = Object.entries(localStorage).find(([k]) => k.endsWith('scroll_state_inspection_browse_scroll'))?.[1];
+        return { now: el ? el.scrollTop : -1, stored: stored === undefined ? null : Number(stored) };
+      }).then(({ now, stored }) => {
+        offset = now;
+        return now > 20 && stored === now;
+      });
     })
     .toBe(true);
-  const offset = last;
-  await page.clock.fastForward(600);
-  // The offset and its time stamp are written after the debounce: the restart waits for both to be stored.
-  await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const keys = Object.keys(localStorage).filter((k) => k.includes('scroll_state_'));
-        return keys.length >= 2 ? keys.map((k) => localStorage.getItem(k)) : [];
-      }),
-    )
-    .toContain(JSON.stringify(offset));
 
   await page.reload();
   await passSplash(page);

@@ -64,7 +64,7 @@ test('Browse hub → Issues: a menu and the search narrow the list, kept past th
 
   // The detail screen and back: the selections and the list are as they were.
   await cards(page).first().click();
-  await expect(page).toHaveURL(/#\/inspection\/issue-details$/);
+  await expect(page).toHaveURL(/#\/issue\/details$/);
   await page.goBack();
   await expect(page).toHaveURL(/#\/issues$/);
   await expect(chip(page, 'Priority')).toHaveText('Priority: HIGH');
