@@ -48,10 +48,16 @@ export function buildSubmittedInspectionPage(handOver: JsonMap | undefined): Rea
   return guarded(<BrowseInspectionsSubmittedPage inspection={handOver ?? {}} />);
 }
 
+/** The inspection execution page, opened with an inspection's hand-over map (its area replaces this placeholder). */
+export function buildInspectionDetailsPage(handOver: JsonMap | undefined): ReactNode {
+  return guarded(<PlaceholderPage title="Inspection" values={handOver ? { ...handOver } : {}} />);
+}
+
 /** Fills the page registry; done once at start-up. */
 export function registerAppPages(): void {
   PageRegistry.register(ISSUES_PAGE, (args) => buildIssuesPage(args as IssuesPageArguments | undefined), { routeName: ISSUES_ROUTE });
   PageRegistry.register(SERVICE_REMINDERS_PAGE, (args) => buildServiceRemindersPage(args as ServiceRemindersPageProps | undefined), { routeName: SERVICE_REMINDERS_ROUTE });
   PageRegistry.register(CONTACTS_PAGE, () => buildContactsPage(), { routeName: CONTACTS_ROUTE });
   PageRegistry.register(SUBMITTED_INSPECTION_PAGE, (args) => buildSubmittedInspectionPage(args as JsonMap | undefined), { routeName: SUBMITTED_INSPECTION_ROUTE });
+  PageRegistry.register('inspection_details', (args) => buildInspectionDetailsPage(args as JsonMap | undefined), { routeName: '/inspection/details' });
 }

@@ -68,7 +68,6 @@ export const Placeholders = {
   PartsPage: titled('Parts'),
   AddPartsPage: titled('Add Part'),
   VehiclesPage: titled('Vehicles'),
-  BrowseInspectionsPage: titled('Inspection List'),
   IssueDetailsPage: titled('Issue Details'),
   AnalyticsModule: titled('Analytics'),
   LegalNoticesPage: titled('Legal Notices'),
