@@ -355,6 +355,8 @@ export class BrowseInspectionsPageState extends Base implements ReportContext {
     });
     this.clearTimeout(this.searchDebounce);
     this.searchDebounce = null;
+    // An answer still on its way was asked without this text: it must not show under it.
+    this.requestSeq++;
     if (text !== '') {
       this.searchDebounce = this.setTimeout(() => {
         this.searchDebounce = null;
@@ -376,11 +378,15 @@ export class BrowseInspectionsPageState extends Base implements ReportContext {
         if (category === 'Submitted') this.submittedInspections = found;
         else this.pendingInspections = found;
         this.isSearching = false;
+        this.isLoading = false;
       });
     } catch (e) {
       if (seq !== this.requestSeq || !this.mounted) return;
       log.severe('Search failed', e);
-      this.setState(() => (this.isSearching = false));
+      this.setState(() => {
+        this.isSearching = false;
+        this.isLoading = false;
+      });
       this.deps.showSnackBar({
         message: userMessage(e),
         tone: 'error',

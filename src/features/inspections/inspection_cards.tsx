@@ -30,6 +30,12 @@ const MUTED = '#5F6B7A';
 const css = (argb: number, opacity = 1) => argbToCss(argb, opacity);
 const ink = (argb: number) => argbToCss(textShade(argb));
 
+/** Text colour readable on a 10 % tint of `argb` over white. */
+const inkOnTint = (argb: number) => {
+  const mix = (shift: number) => Math.round(255 * 0.9 + ((argb >>> shift) & 0xff) * 0.1);
+  return argbToCss(textShade(argb, (0xff000000 | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0));
+};
+
 const rise = keyframes`from { opacity: 0; transform: translateY(40px) scale(0.9); } to { opacity: 1; transform: none; }`;
 const badgePulse = keyframes`from { transform: scale(0.8); } to { transform: scale(1.2); }`;
 const reducedMotion = { '@media (prefers-reduced-motion: reduce)': { animation: 'none' } };
@@ -144,7 +150,7 @@ export function InspectionCard({ inspection: i, index, highlighted, formatDate, 
               <Typography sx={{ fontSize: 12, color: MUTED }}>Status</Typography>
               <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.25, borderRadius: 2, bgcolor: css(color, 0.1), border: `1px solid ${css(color, 0.3)}` }}>
                 {overdue && <WarningIcon sx={{ fontSize: 14, color: css(RED) }} aria-hidden />}
-                <Typography sx={{ fontSize: 13, fontWeight: 700, color: ink(color) }}>{i.statusDisplayText}</Typography>
+                <Typography sx={{ fontSize: 13, fontWeight: 700, color: inkOnTint(color) }}>{i.statusDisplayText}</Typography>
               </Box>
             </Box>
             <Box>
@@ -213,8 +219,8 @@ export function SubmittedInspectionCard({ inspection: i, index, highlighted, for
         </Box>
         <Box sx={{ display: 'flex', gap: 1, mt: 1.5 }}>
           <Box sx={{ flex: 2, minWidth: 0, display: 'flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.5, borderRadius: 2, bgcolor: css(color, 0.1), border: `1px solid ${css(color, 0.3)}` }}>
-            {getStatusIconForSubmitted(i.overallStatus, ink(color))}
-            <Typography sx={{ fontSize: 13, fontWeight: 700, color: ink(color) }}>{i.overallStatus || 'Completed'}</Typography>
+            {getStatusIconForSubmitted(i.overallStatus, inkOnTint(color))}
+            <Typography sx={{ fontSize: 13, fontWeight: 700, color: inkOnTint(color) }}>{i.overallStatus || 'Completed'}</Typography>
           </Box>
           <Box sx={{ flex: 1, minWidth: 0, px: 1, py: 0.5, borderRadius: 2, bgcolor: '#F1F3F5' }}>
             <Typography noWrap sx={{ fontSize: 12, color: INK }}>ID: {i.inspectionId}</Typography>

@@ -28,7 +28,12 @@ import { InspectionGlowingPreloader, InspectionSimplePreloader } from './widgets
 const GREEN = '#287F38';
 const INK = '#1C2C3E';
 const MUTED = '#5F6B7A';
-const ink = (argb: number) => argbToCss(textShade(argb));
+
+/** Text colour readable on a 10 % tint of `argb` over white. */
+const inkOnTint = (argb: number) => {
+  const mix = (shift: number) => Math.round(255 * 0.9 + ((argb >>> shift) & 0xff) * 0.1);
+  return argbToCss(textShade(argb, (0xff000000 | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0));
+};
 
 const rise = (px: number) => keyframes`from { opacity: 0; transform: translateY(${px}px); } to { opacity: 1; transform: none; }`;
 const grow = keyframes`0% { transform: scale(0); } 70% { transform: scale(1.1); } 100% { transform: scale(1); }`;
@@ -125,7 +130,7 @@ function SelectionCircle({ on }: { on: boolean }) {
 
 function Chip({ icon, text, color }: { icon: ReactNode; text: string; color: number }) {
   return (
-    <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.25, borderRadius: 2, bgcolor: argbToCss(color, 0.1), color: ink(color), fontSize: 13, fontWeight: 600 }}>
+    <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.25, borderRadius: 2, bgcolor: argbToCss(color, 0.1), color: inkOnTint(color), fontSize: 13, fontWeight: 600 }}>
       {icon}
       {text}
     </Box>
