@@ -279,7 +279,8 @@ export class BrowseInspectionsPageState extends Base implements ReportContext {
   }
 
   getErrorMessage(e: unknown): string {
-    return wordFailure(userMessage(e), 'inspections');
+    // Both the failure's own text and its worded form are read: a network failure's type words it.
+    return wordFailure(`${errorMessage(e)} ${userMessage(e)}`, 'inspections');
   }
 
   /** The full load: every inspection, then the history. */

@@ -109,7 +109,7 @@ export class InspectionFormSelectionPageState extends PageState {
       log.severe('Templates not loaded', e);
       this.setState(() => {
         this.templates = [];
-        this.templatesError = wordFailure(userMessage(e), 'templates');
+        this.templatesError = wordFailure(`${errorMessage(e)} ${userMessage(e)}`, 'templates');
         this.isLoadingTemplates = false;
       });
     }
@@ -135,7 +135,7 @@ export class InspectionFormSelectionPageState extends PageState {
       log.severe('Trucks not loaded', e);
       this.setState(() => {
         this.trucks = [];
-        this.trucksError = wordFailure(userMessage(e), 'trucks');
+        this.trucksError = wordFailure(`${errorMessage(e)} ${userMessage(e)}`, 'trucks');
         this.isLoadingTrucks = false;
       });
     }
