@@ -176,6 +176,29 @@ export const KESTRANE_TEMPLATES: Array<{ id: number; name: string; description: 
       { id: 406, name: 'Air Lines', description: 'Couplings seal without hiss', item_type: 'FUNCTIONAL', category: 'ENGINE' },
     ],
   },
+  // Two active checklists outside the period words (the second is "Pre-Trip" only), for the list's tabs.
+  {
+    id: 5,
+    name: 'Brake and Tyre Check',
+    description: 'Quick check of brakes and tyres between trips',
+    is_active: true,
+    items: [
+      { id: 501, name: 'Brake Response', description: 'Firm pedal, no pull to one side', item_type: 'FUNCTIONAL', category: 'SAFETY' },
+      { id: 502, name: 'Tread Depth', description: 'Shallowest tread (mm)', item_type: 'MEASUREMENT', category: 'SAFETY', input_type: 'number' },
+      { id: 503, name: 'Brake Fluid Level', description: 'Reservoir between the marks', item_type: 'VISUAL', category: 'ENGINE', is_fluid_level: true },
+    ],
+  },
+  {
+    id: 6,
+    name: 'Pre-Trip Walkaround',
+    description: 'Walk around the vehicle before setting off',
+    is_active: true,
+    items: [
+      { id: 601, name: 'Mirrors and Glass', description: 'Clean, no cracks', item_type: 'VISUAL', category: 'GENERAL' },
+      { id: 602, name: 'Indicators', description: 'All four corners flash', item_type: 'FUNCTIONAL', category: 'SAFETY' },
+      { id: 603, name: 'Coolant Level', description: 'Between min and max', item_type: 'VISUAL', category: 'ENGINE', is_fluid_level: true },
+    ],
+  },
 ];
 
 // A 1×1 JPEG and a one-page PDF serve as the seeded files.
@@ -301,6 +324,26 @@ function seed(ctx: StandInContext): void {
   });
   seedReportDay(db, now);
   seedViewerRecords(db, now);
+  seedListRecords(db, now);
+}
+
+/**
+ * Inspections of the two checklists outside the period words, on KDE 505E: to do
+ * overdue, today and in 3 days, with a whole reading, a decimal one and none,
+ * and one of each submitted.
+ */
+function seedListRecords(db: Database.Database, now: number): void {
+  const truckId = KESTRANE_TRUCKS[4].id;
+  const todo: Array<[number, string, number, number | null]> = [
+    [5, 'OVERDUE', -2 * DAY, 12.5],
+    [5, 'PENDING', 2 * 60 * MIN, 12_000],
+    [6, 'PENDING', 3 * DAY, null],
+  ];
+  for (const [templateId, status, dueIn, odometer] of todo) addInspection(db, { truckId, templateId, status, dueAt: new Date(now + dueIn), odometer });
+  for (const templateId of [5, 6]) {
+    const due = new Date(now - 26 * 60 * MIN);
+    addInspection(db, { truckId, templateId, status: 'COMPLETED', overallStatus: 'PASS', dueAt: due, openedAt: due, submittedAt: new Date(due.getTime() + 30 * MIN), odometer: 61_000 + templateId });
+  }
 }
 
 /** The code of each viewer scenario's inspection (`INS-…`), for tests that open one. */

@@ -64,7 +64,7 @@ test('admin: Submitted and a search come back after a reload; START INSPECTION a
   // To Do, searched by the code of a record with a whole-number reading: START INSPECTION.
   await category(page, 'To Do').click();
   const all = (await api(page, token, `${LIST}?page_size=100`)).results as Rec[];
-  const target = all.find((r) => r.submitted_at === null && r.status !== 'COMPLETED' && typeof r.odometer_reading === 'number' && Number.isInteger(r.odometer_reading))!;
+  const target = all.find((r) => r.submitted_at === null && r.odometer_reading === 12000)!;
   await search(page).fill(String(target.inspection_id));
   await page.clock.runFor(600);
   const card = shownList(page).getByTestId('inspection-card');

@@ -186,7 +186,7 @@ describe('InspectionTemplateService', () => {
   it('asks one page of active templates', async () => {
     const page = await InspectionTemplateService.getInspectionTemplates();
     expect(kestrane()[0].url).toBe(`${API}/templates/?page=1&page_size=100&is_active=true`);
-    expect(page.results.map((t) => t.name)).toEqual(['Daily Pre-Trip Inspection', 'Weekly Maintenance Inspection', 'Monthly Safety Inspection']);
+    expect(page.results.map((t) => t.name)).toEqual(['Daily Pre-Trip Inspection', 'Weekly Maintenance Inspection', 'Monthly Safety Inspection', 'Brake and Tyre Check', 'Pre-Trip Walkaround']);
     const kinds = new Set(page.results.flatMap((t) => t.items.map((i) => i.inputType)));
     expect([...kinds]).toEqual(expect.arrayContaining(['text', 'textarea', 'number', 'numeric', 'checkbox', 'rating', 'dropdown', 'select', 'date', 'radio']));
   });
