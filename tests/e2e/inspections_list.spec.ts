@@ -84,6 +84,9 @@ test('admin: Submitted and a search come back after a reload; START INSPECTION a
   await page.getByTestId('template-card').filter({ hasText: 'Weekly Maintenance Inspection' }).click();
   await page.getByTestId('truck-card').filter({ hasText: 'KDC 303C' }).click();
   await expectNoSeriousA11yViolations(page, 'inspection-setup');
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await expectNoSeriousA11yViolations(page, 'inspection-setup');
+  await page.setViewportSize({ width: 412, height: 915 });
   await page.getByRole('button', { name: 'Continue' }).click();
   await runClockUntil(page, () => expect(page).toHaveURL(/#\/inspection\/details$/, { timeout: 200 }));
   const created = JSON.parse((await page.locator('[data-placeholder="Inspection"]').getAttribute('data-props'))!) as Rec;

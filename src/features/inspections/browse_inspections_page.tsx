@@ -236,7 +236,7 @@ function Header({ state, count }: { state: BrowseInspectionsPageState; count: nu
 
 function CategorySwitch({ value, onChange }: { value: Category; onChange: (c: Category) => void }) {
   return (
-    <Box role="group" aria-label="Category" sx={{ flexShrink: 0, mx: 2, my: 1.5, p: 0.5, borderRadius: 6, bgcolor: '#E4E8EC', display: 'flex' }}>
+    <Box role="group" aria-label="Category" sx={{ flexShrink: 0, width: 'calc(100% - 32px)', maxWidth: 848, mx: 'auto', my: 1.5, p: 0.5, borderRadius: 6, bgcolor: '#E4E8EC', display: 'flex' }}>
       {(['To Do', 'Submitted'] as const).map((c) => {
         const on = c === value;
         return (
@@ -295,7 +295,8 @@ function TabPage({ state, tab }: { state: BrowseInspectionsPageState; tab: numbe
       )}
       renderEmpty={() => <EmptyPanel state={state} tab={tab} />}
       renderItem={(i, index) => (
-        <Box sx={{ px: 2, pt: index === 0 ? 2 : 0, pb: 2 }}>
+        // Cards keep a readable width on wide screens.
+        <Box sx={{ px: 2, pt: index === 0 ? 2 : 0, pb: 2, maxWidth: 880, mx: 'auto' }}>
           {submitted ? (
             <SubmittedInspectionCard inspection={i} index={index} highlighted={state.isHighlighted(i)} formatDate={(d) => state.formatDate(d)} onOpen={(x) => void state.navigateToSubmittedInspection(x)} />
           ) : (
