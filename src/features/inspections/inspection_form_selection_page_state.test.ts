@@ -5,6 +5,8 @@ import { standInForSuite } from '../../test_support/standin';
 import { InspectionFormSelectionPageState, realFormSelectionDeps, type FormSelectionDeps } from './inspection_form_selection_page_state';
 import { InspectionTemplate } from './inspection_template';
 import { KestraneError } from './kestrane_request';
+import { fetchSetupTrucks } from './form_selection_trucks';
+import type { IncomingMessage } from 'node:http';
 
 const world = standInForSuite();
 const T1 = new InspectionTemplate(1, 'Daily Pre-Trip Inspection', 'Daily', true, []);
@@ -84,6 +86,23 @@ describe('loads', () => {
     await vi.waitFor(() => expect(state.truckStatus).toBe('ready'));
     expect(state.trucks.map((t) => t['registration_number'])).toEqual(['KCP 110P', 'KCP 111P']);
     await world.signIn('admin@quorvel.test');
+  });
+});
+
+describe('the setup\'s truck request', () => {
+  it('asks every truck without a query and sends the CSRF header spelled "X-CSRF-TOKEN"', async () => {
+    const seen: IncomingMessage[] = [];
+    const listen = (req: IncomingMessage) => seen.push(req);
+    world.server.app.server.on('request', listen);
+    await UserService.setCsrfToken('csrf-123');
+    try {
+      const trucks = await fetchSetupTrucks();
+      expect(trucks.length).toBeGreaterThan(0);
+    } finally {
+      world.server.app.server.off('request', listen);
+    }
+    const req = seen.find((r) => r.url?.startsWith('/api/v1/transport/trucks/'));
+    expect([req?.url, req?.headers['x-csrf-token']]).toEqual(['/api/v1/transport/trucks/', 'csrf-123']);
   });
 });
 
