@@ -726,6 +726,15 @@ function validateResults(db: Database.Database, templateId: number, results: unk
 
 // ---------------------------------------------------------------- routes
 
+/** The setup offers every transport truck: one not yet inspected joins the fleet list here, as on the operator's server, where both are one table. */
+function adoptTransportTruck(db: Database.Database, id: number): void {
+  if (db.prepare('SELECT 1 FROM kestrane_trucks WHERE id = ?').get(id)) return;
+  const known = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'transport_trucks'").get();
+  if (!known) return;
+  const t = db.prepare('SELECT registration_number, make, model FROM transport_trucks WHERE id = ?').get(id) as { registration_number: string; make: string | null; model: string | null } | undefined;
+  if (t) db.prepare('INSERT INTO kestrane_trucks (id, registration, model) VALUES (?, ?, ?)').run(id, t.registration_number, [t.make, t.model].filter(Boolean).join(' '));
+}
+
 function routes(app: FastifyInstance, ctx: StandInContext): void {
   const db = ctx.db;
   const inspectionRow = (id: number) => db.prepare(`${INSPECTION_SELECT} WHERE i.id = ?`).get(id) as InspectionRow | undefined;
@@ -788,6 +797,7 @@ function routes(app: FastifyInstance, ctx: StandInContext): void {
     if (!guard(ctx, req, reply, 'create inspections')) return reply;
     const body = (req.body ?? {}) as Record<string, unknown>;
     const errors: Record<string, string[]> = {};
+    if (typeof body.truck === 'number') adoptTransportTruck(db, body.truck);
     const truck = typeof body.truck === 'number' ? db.prepare('SELECT id FROM kestrane_trucks WHERE id = ?').get(body.truck) : undefined;
     if (!truck) errors['truck'] = ['Invalid pk - object does not exist.'];
     const template = typeof body.template === 'number' ? (db.prepare('SELECT id, is_active FROM kestrane_templates WHERE id = ?').get(body.template) as { id: number; is_active: number } | undefined) : undefined;

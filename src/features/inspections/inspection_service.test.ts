@@ -177,6 +177,11 @@ describe('InspectionService writes', () => {
     expect(kestrane().at(-1)!.headers['x-csrftoken']).toBe('csrf-abc');
   });
 
+  it('creates for a transport truck that has no inspections yet', async () => {
+    const created = await InspectionService.createOnDemandInspection(7, 2, []);
+    expect(created).toMatchObject({ truck: 'KDG 707G - Isuzu NQR', status: 'PENDING' });
+  });
+
   it('words a refused creation', async () => {
     await expect(InspectionService.createOnDemandInspection(999, 2, [])).rejects.toThrow('Failed to create on-demand inspection: 400');
   });
