@@ -263,3 +263,18 @@ describe('card actions', () => {
     state.dispose();
   });
 });
+
+describe('the list report', () => {
+  it('runs in Submitted with the page as its context; elsewhere it hints to switch', async () => {
+    const contexts: unknown[] = [];
+    const { state, snacks } = page({ deps: { generateReport: async (c) => void contexts.push(c) } });
+    state.mount();
+    await settle();
+    await state.onGenerateReport();
+    expect([contexts, snacks.at(-1)?.message]).toEqual([[], 'Switch to Submitted to generate a report.']);
+    state.selectCategory('Submitted');
+    await state.onGenerateReport();
+    expect(contexts).toEqual([state]);
+    state.dispose();
+  });
+});
