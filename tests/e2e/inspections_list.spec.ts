@@ -166,8 +166,8 @@ test('a failed history load offers Retry; a dropped create keeps the choices and
   await expect(page.getByText(/^Failed to create inspection: /)).toBeVisible();
   await standin.post('/__standin/faults/clear');
   await expect(page.getByTestId('truck-card').filter({ hasText: 'KDE 505E' })).toHaveAttribute('aria-pressed', 'true');
-  // The error bar still lies over the button's lower half; tap the button itself.
-  await page.getByRole('button', { name: 'Continue' }).dispatchEvent('click');
+  // The button stands above the error bar while it shows.
+  await page.getByRole('button', { name: 'Continue' }).click();
   await runClockUntil(page, () => expect(page).toHaveURL(/#\/inspection\/details$/, { timeout: 200 }));
   const list = (await api(page, token, `${LIST}?page_size=100&search=KDE%20505E`)).results as Rec[];
   expect(list.filter((r) => r.template === 'Monthly Safety Inspection' && r.status === 'PENDING' && r.opened_at === null).length).toBeGreaterThan(0);

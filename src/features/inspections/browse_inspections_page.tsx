@@ -28,6 +28,7 @@ import WifiOffIcon from '@mui/icons-material/WifiOff';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { usePageState } from '../../shared/page_state';
+import { useFabBottom } from './widgets/fab_lift';
 import { WindowedList, type WindowedListHandle } from '../../shared/widgets/windowed_list';
 import { BrowseInspectionsPageState } from './browse_inspections_page_state';
 import { TAB_NAMES, type Category, type EmptyIcon } from './browse_inspections_rules';
@@ -83,6 +84,7 @@ function busyDialog(nav: Navigator | null) {
 
 export function BrowseInspectionsPage({ navigationArguments, embedded = false }: BrowseInspectionsPageProps) {
   const route = useMaybeRoute();
+  const fabBottom = useFabBottom();
   const nav: Navigator | null = route?.navigator ?? null;
   const state = usePageState(
     () =>
@@ -158,7 +160,7 @@ export function BrowseInspectionsPage({ navigationArguments, embedded = false }:
         <Fab
           variant="extended"
           onClick={() => state.navigateToInspectionFormSelection()}
-          sx={{ position: 'absolute', right: 16, bottom: 'calc(env(safe-area-inset-bottom, 0px) + 16px)', bgcolor: GREEN, color: '#fff', textTransform: 'none', fontWeight: 700, '&:hover': { bgcolor: '#1F6B2E' } }}
+          sx={{ position: 'absolute', right: 16, bottom: fabBottom, transition: 'bottom 200ms', bgcolor: GREEN, color: '#fff', textTransform: 'none', fontWeight: 700, '&:hover': { bgcolor: '#1F6B2E' } }}
         >
           <ContentPasteIcon sx={{ mr: 1 }} aria-hidden />
           On Demand Inspection +

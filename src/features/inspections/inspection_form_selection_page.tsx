@@ -19,6 +19,7 @@ import { argbToCss, textShade } from '../../platform/argb';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { usePageState } from '../../shared/page_state';
+import { useFabBottom } from './widgets/fab_lift';
 import { QrvStatus } from '../../shared/theme/qrv_status';
 import { getComplexityColor, truckId, truckSize, truckStatus, truckSubtitle, truckTitle, type TruckMap } from './form_selection_rules';
 import { InspectionFormSelectionPageState } from './inspection_form_selection_page_state';
@@ -41,6 +42,7 @@ const reducedMotion = { '@media (prefers-reduced-motion: reduce)': { animation: 
 
 export function InspectionFormSelectionPage() {
   const route = useMaybeRoute();
+  const fabBottom = useFabBottom();
   const nav: Navigator | null = route?.navigator ?? null;
   const state = usePageState(
     () =>
@@ -84,7 +86,7 @@ export function InspectionFormSelectionPage() {
           variant="extended"
           onClick={() => void state.handleContinue()}
           disabled={state.isCreating}
-          sx={{ position: 'fixed', right: 16, bottom: 'calc(env(safe-area-inset-bottom, 0px) + 16px)', bgcolor: GREEN, color: '#fff', textTransform: 'none', fontWeight: 700, animation: `${grow} 400ms ease-out both`, ...reducedMotion, '&:hover': { bgcolor: '#1F6B2E' } }}
+          sx={{ position: 'fixed', right: 16, bottom: fabBottom, transition: 'bottom 200ms', bgcolor: GREEN, color: '#fff', textTransform: 'none', fontWeight: 700, animation: `${grow} 400ms ease-out both`, ...reducedMotion, '&:hover': { bgcolor: '#1F6B2E' } }}
         >
           Continue
           <ArrowForwardIcon sx={{ ml: 1 }} aria-hidden />
