@@ -196,6 +196,29 @@ export const KESTRANE_TEMPLATES: Array<{ id: number; name: string; description: 
       { id: 406, name: 'Air Lines', description: 'Couplings seal without hiss', item_type: 'FUNCTIONAL', category: 'ENGINE' },
     ],
   },
+  // Two active checklists outside the period words (the second is "Pre-Trip" only), for the list's tabs.
+  {
+    id: 6,
+    name: 'Brake and Tyre Check',
+    description: 'Quick check of brakes and tyres between trips',
+    is_active: true,
+    items: [
+      { id: 601, name: 'Brake Response', description: 'Firm pedal, no pull to one side', item_type: 'FUNCTIONAL', category: 'SAFETY' },
+      { id: 602, name: 'Tread Depth', description: 'Shallowest tread (mm)', item_type: 'MEASUREMENT', category: 'SAFETY', input_type: 'number' },
+      { id: 603, name: 'Brake Fluid Level', description: 'Reservoir between the marks', item_type: 'VISUAL', category: 'ENGINE', is_fluid_level: true },
+    ],
+  },
+  {
+    id: 7,
+    name: 'Pre-Trip Walkaround',
+    description: 'Walk around the vehicle before setting off',
+    is_active: true,
+    items: [
+      { id: 701, name: 'Mirrors and Glass', description: 'Clean, no cracks', item_type: 'VISUAL', category: 'GENERAL' },
+      { id: 702, name: 'Indicators', description: 'All four corners flash', item_type: 'FUNCTIONAL', category: 'SAFETY' },
+      { id: 703, name: 'Coolant Level', description: 'Between min and max', item_type: 'VISUAL', category: 'ENGINE', is_fluid_level: true },
+    ],
+  },
 ];
 
 // A 1×1 JPEG and a one-page PDF serve as the seeded files.
@@ -321,6 +344,26 @@ function seed(ctx: StandInContext): void {
   });
   seedReportDay(db, now);
   seedViewerRecords(db, now);
+  seedListRecords(db, now);
+}
+
+/**
+ * Inspections of the two checklists outside the period words, on KDE 505E: to do
+ * overdue, today and in 3 days, with a whole reading, a decimal one and none,
+ * and one of each submitted.
+ */
+function seedListRecords(db: Database.Database, now: number): void {
+  const truckId = KESTRANE_TRUCKS[4].id;
+  const todo: Array<[number, string, number, number | null]> = [
+    [6, 'OVERDUE', -2 * DAY, 12.5],
+    [6, 'PENDING', 2 * 60 * MIN, 12_000],
+    [7, 'PENDING', 3 * DAY, null],
+  ];
+  for (const [templateId, status, dueIn, odometer] of todo) addInspection(db, { truckId, templateId, status, dueAt: new Date(now + dueIn), odometer });
+  for (const templateId of [6, 7]) {
+    const due = new Date(now - 26 * 60 * MIN);
+    addInspection(db, { truckId, templateId, status: 'COMPLETED', overallStatus: 'PASS', dueAt: due, openedAt: due, submittedAt: new Date(due.getTime() + 30 * MIN), odometer: 61_000 + templateId });
+  }
 }
 
 /** The code of each viewer scenario's inspection (`INS-…`), for tests that open one. */
@@ -703,6 +746,15 @@ function validateResults(db: Database.Database, templateId: number, results: unk
 
 // ---------------------------------------------------------------- routes
 
+/** The setup offers every transport truck: one not yet inspected joins the fleet list here, as on the operator's server, where both are one table. */
+function adoptTransportTruck(db: Database.Database, id: number): void {
+  if (db.prepare('SELECT 1 FROM kestrane_trucks WHERE id = ?').get(id)) return;
+  const known = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'transport_trucks'").get();
+  if (!known) return;
+  const t = db.prepare('SELECT registration_number, make, model FROM transport_trucks WHERE id = ?').get(id) as { registration_number: string; make: string | null; model: string | null } | undefined;
+  if (t) db.prepare('INSERT INTO kestrane_trucks (id, registration, model) VALUES (?, ?, ?)').run(id, t.registration_number, [t.make, t.model].filter(Boolean).join(' '));
+}
+
 function routes(app: FastifyInstance, ctx: StandInContext): void {
   const db = ctx.db;
   const inspectionRow = (id: number) => db.prepare(`${INSPECTION_SELECT} WHERE i.id = ?`).get(id) as InspectionRow | undefined;
@@ -765,6 +817,7 @@ function routes(app: FastifyInstance, ctx: StandInContext): void {
     if (!guard(ctx, req, reply, 'create inspections')) return reply;
     const body = (req.body ?? {}) as Record<string, unknown>;
     const errors: Record<string, string[]> = {};
+    if (typeof body.truck === 'number') adoptTransportTruck(db, body.truck);
     const truck = typeof body.truck === 'number' ? db.prepare('SELECT id FROM kestrane_trucks WHERE id = ?').get(body.truck) : undefined;
     if (!truck) errors['truck'] = ['Invalid pk - object does not exist.'];
     const template = typeof body.template === 'number' ? (db.prepare('SELECT id, is_active FROM kestrane_templates WHERE id = ?').get(body.template) as { id: number; is_active: number } | undefined) : undefined;

@@ -67,7 +67,6 @@ export const Placeholders = {
   InspectionNotificationsPage: titled('Notifications'),
   PartsPage: titled('Parts'),
   AddPartsPage: titled('Add Part'),
-  BrowseInspectionsPage: titled('Inspection List'),
   IssueDetailsPage: titled('Issue Details'),
   AnalyticsModule: titled('Analytics'),
   LegalNoticesPage: titled('Legal Notices'),

@@ -72,7 +72,7 @@ const InspectionNotificationsPage = lazyPage(() => import('../features/notificat
 const PartsPage = Placeholders.PartsPage;
 const AddPartsPage = Placeholders.AddPartsPage;
 const VehiclesPage = lazyPage(() => import('../features/vehicles/pages'), 'VehiclesPage');
-const BrowseInspectionsPage = Placeholders.BrowseInspectionsPage;
+const BrowseInspectionsPage = lazyPage(() => import('../features/inspections/pages'), 'BrowseInspectionsPage');
 const IssueDetailsPage = lazyPage(() => import('../features/issues/issue_detail_page'), 'IssueDetailsPage');
 const AnalyticsModule = lazyPage(() => import('../features/analytics/pages'), 'AnalyticsModule');
 const LegalNoticesPage = lazyPage(() => import('../features/legal/pages'), 'LegalNoticesPage');
@@ -261,7 +261,7 @@ export const ROUTES: readonly RouteRow[] = [
   { name: '/parts', guard: INSPECTION, fallback: '/dashboard', page: () => <PartsPage /> },
   { name: '/addparts', guard: INSPECTION, fallback: '/dashboard', page: () => <AddPartsPage /> },
   { name: '/vehicles', guard: INSPECTION, fallback: '/dashboard', page: () => <VehiclesPage /> },
-  { name: '/inspection/browse-inspections', guard: INSPECTION, fallback: '/dashboard', page: () => <BrowseInspectionsPage embedded={false} navigationArguments={undefined} /> },
+  { name: '/inspection/browse-inspections', guard: INSPECTION, fallback: '/dashboard', page: (a) => <BrowseInspectionsPage embedded={false} navigationArguments={a ?? undefined} /> },
   {
     name: '/inspection/issue-details',
     guard: INSPECTION,

@@ -177,6 +177,11 @@ describe('InspectionService writes', () => {
     expect(kestrane().at(-1)!.headers['x-csrftoken']).toBe('csrf-abc');
   });
 
+  it('creates for a transport truck that has no inspections yet', async () => {
+    const created = await InspectionService.createOnDemandInspection(7, 2, []);
+    expect(created).toMatchObject({ truck: 'KDG 707G - Isuzu NQR', status: 'PENDING' });
+  });
+
   it('words a refused creation', async () => {
     await expect(InspectionService.createOnDemandInspection(999, 2, [])).rejects.toThrow('Failed to create on-demand inspection: 400');
   });
@@ -186,7 +191,7 @@ describe('InspectionTemplateService', () => {
   it('asks one page of active templates', async () => {
     const page = await InspectionTemplateService.getInspectionTemplates();
     expect(kestrane()[0].url).toBe(`${API}/templates/?page=1&page_size=100&is_active=true`);
-    expect(page.results.map((t) => t.name)).toEqual(['Daily Pre-Trip Inspection', 'Weekly Maintenance Inspection', 'Monthly Safety Inspection', 'Walk-Around Check']);
+    expect(page.results.map((t) => t.name)).toEqual(['Daily Pre-Trip Inspection', 'Weekly Maintenance Inspection', 'Monthly Safety Inspection', 'Walk-Around Check', 'Brake and Tyre Check', 'Pre-Trip Walkaround']);
     const kinds = new Set(page.results.flatMap((t) => t.items.map((i) => i.inputType)));
     expect([...kinds]).toEqual(expect.arrayContaining(['text', 'textarea', 'number', 'numeric', 'checkbox', 'rating', 'dropdown', 'select', 'date', 'radio']));
   });

@@ -3,3 +3,5 @@ export { InspectionModule } from './inspection_module';
 export { InspectionBrowsePage } from './inspection_browse_page';
 export { BrowseInspectionsSubmittedPage } from './browse_inspections_submitted_page';
 export { BrowseInspectionsDetailsPage } from './browse_inspections_details_page';
+export { BrowseInspectionsPage } from './browse_inspections_page';
+export { InspectionFormSelectionPage } from './inspection_form_selection_page';

@@ -1,0 +1,244 @@
+// The inspections list's two cards: a To Do card that starts the inspection,
+// and a Submitted card that opens it; both can be lit for a named vehicle.
+import { keyframes } from '@emotion/react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import CheckIcon from '@mui/icons-material/Check';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import ErrorIcon from '@mui/icons-material/Error';
+import LocalOfferOutlinedIcon from '@mui/icons-material/LocalOfferOutlined';
+import LocalShippingIcon from '@mui/icons-material/LocalShipping';
+import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
+import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import SpeedIcon from '@mui/icons-material/Speed';
+import WarningIcon from '@mui/icons-material/Warning';
+import { argbToCss, textShade } from '../../platform/argb';
+import { QrvStatus } from '../../shared/theme/qrv_status';
+import { PulsingLeftEdgeHighlight } from '../../shared/widgets/pulsing_left_edge_highlight';
+import type { Inspection } from './inspection';
+
+const RED = 0xffb3261e;
+const TEAL = 0xff017165;
+const GREEN = '#287F38';
+const INK = '#1C2C3E';
+const MUTED = '#5F6B7A';
+
+const css = (argb: number, opacity = 1) => argbToCss(argb, opacity);
+const ink = (argb: number) => argbToCss(textShade(argb));
+
+/** Text colour readable on a 10 % tint of `argb` over white. */
+const inkOnTint = (argb: number) => {
+  const mix = (shift: number) => Math.round(255 * 0.9 + ((argb >>> shift) & 0xff) * 0.1);
+  return argbToCss(textShade(argb, (0xff000000 | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0));
+};
+
+const rise = keyframes`from { opacity: 0; transform: translateY(40px) scale(0.9); } to { opacity: 1; transform: none; }`;
+const badgePulse = keyframes`from { transform: scale(0.8); } to { transform: scale(1.2); }`;
+const reducedMotion = { '@media (prefers-reduced-motion: reduce)': { animation: 'none' } };
+
+export function getStatusColor(i: Inspection): number {
+  return QrvStatus.color(i.isOverdue ? 'overdue' : i.status);
+}
+
+function cardLook(highlighted: boolean, index: number) {
+  return {
+    position: 'relative' as const,
+    display: 'block',
+    width: '100%',
+    textAlign: 'left' as const,
+    borderRadius: 4,
+    border: '1px solid #E3E6EA',
+    p: 2,
+    pl: highlighted ? 3 : 2,
+    background: highlighted ? 'linear-gradient(135deg, #E7FCE6, #FFFFFF, #E7FCE6)' : 'linear-gradient(180deg, #FFFFFF, #F7F8FA)',
+    boxShadow: highlighted ? '0 2px 8px rgba(0,0,0,0.06), 0 8px 20px 4px rgba(40,127,56,0.4)' : '0 2px 8px rgba(0,0,0,0.06)',
+    animation: `${rise} ${400 + 120 * Math.min(index, 8)}ms cubic-bezier(.25,1,.5,1) both`,
+    ...reducedMotion,
+  };
+}
+
+function TruckSquare({ color, badge }: { color: number; badge: 'overdue' | 'done' | null }) {
+  return (
+    <Box sx={{ position: 'relative', width: 56, height: 56, flexShrink: 0, borderRadius: 3, bgcolor: css(color, 0.1), border: `1px solid ${css(color, 0.2)}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <LocalShippingIcon sx={{ color: css(color), fontSize: 30 }} aria-hidden />
+      {badge && (
+        <Box sx={{ position: 'absolute', top: -6, right: -6, width: 20, height: 20, borderRadius: '50%', bgcolor: css(badge === 'overdue' ? RED : TEAL), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          {badge === 'overdue' ? <WarningIcon sx={{ fontSize: 13, color: '#fff' }} aria-hidden /> : <CheckIcon sx={{ fontSize: 13, color: '#fff' }} aria-hidden />}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function Titles({ i }: { i: Inspection }) {
+  return (
+    <>
+      <Typography component="h3" sx={{ fontSize: 18, fontWeight: 700, color: INK, lineHeight: 1.25 }}>
+        {i.vehicleCode}
+      </Typography>
+      {i.vehicleModel !== '' && <Typography sx={{ fontSize: 14, color: MUTED }}>{i.vehicleModel}</Typography>}
+      <Typography sx={{ fontSize: 14, color: INK, fontWeight: 500 }}>{i.template}</Typography>
+    </>
+  );
+}
+
+function FromNotificationBadge() {
+  return (
+    <Box
+      data-testid="from-notification"
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 0.5,
+        px: 1,
+        py: 0.25,
+        mb: 0.5,
+        borderRadius: 4,
+        color: '#fff',
+        // The darker end keeps white text readable across the whole badge.
+        background: 'linear-gradient(90deg, #287F38, #1F6B2E)',
+        boxShadow: '0 2px 6px rgba(40,127,56,0.35)',
+        fontSize: 12,
+        fontWeight: 700,
+        transformOrigin: 'left center',
+        animation: `${badgePulse} 750ms ease-in-out infinite alternate`,
+        ...reducedMotion,
+      }}
+    >
+      <NotificationsActiveIcon sx={{ fontSize: 14 }} aria-hidden />
+      From Notification
+    </Box>
+  );
+}
+
+export interface InspectionCardProps {
+  inspection: Inspection;
+  index: number;
+  highlighted: boolean;
+  formatDate: (d: Date) => string;
+  onOpen: (i: Inspection) => void;
+}
+
+/** A To Do card: the whole card and its button start the inspection. */
+export function InspectionCard({ inspection: i, index, highlighted, formatDate, onOpen }: InspectionCardProps) {
+  const color = getStatusColor(i);
+  const overdue = i.isOverdue;
+  return (
+    <PulsingLeftEdgeHighlight active={highlighted} color={GREEN} width={12} radius={16}>
+      <Box
+        data-testid="inspection-card"
+        data-id={i.id}
+        data-highlighted={highlighted || undefined}
+        onClick={() => onOpen(i)}
+        sx={{ ...cardLook(highlighted, index), cursor: 'pointer' }}
+      >
+        <Box sx={{ display: 'flex', gap: 2 }}>
+          <TruckSquare color={color} badge={overdue ? 'overdue' : null} />
+          <Box sx={{ minWidth: 0, flex: 1 }}>
+            {highlighted && <FromNotificationBadge />}
+            <Titles i={i} />
+          </Box>
+        </Box>
+        <Box sx={{ mt: 1.5, p: 1.5, borderRadius: 3, bgcolor: '#F1F3F5' }}>
+          <Typography sx={{ fontSize: 13, fontWeight: 700, color: INK, mb: 1 }}>Inspection Details</Typography>
+          <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap' }}>
+            <Box>
+              <Typography sx={{ fontSize: 12, color: MUTED }}>Status</Typography>
+              <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.25, borderRadius: 2, bgcolor: css(color, 0.1), border: `1px solid ${css(color, 0.3)}` }}>
+                {overdue && <WarningIcon sx={{ fontSize: 14, color: css(RED) }} aria-hidden />}
+                <Typography sx={{ fontSize: 13, fontWeight: 700, color: inkOnTint(color) }}>{i.statusDisplayText}</Typography>
+              </Box>
+            </Box>
+            <Box>
+              <Typography sx={{ fontSize: 12, color: MUTED }}>Due Date</Typography>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+                <AccessTimeIcon sx={{ fontSize: 16, color: overdue ? css(RED) : MUTED }} aria-hidden />
+                <Typography data-testid="due-date" sx={{ fontSize: 13, fontWeight: 600, color: overdue ? css(RED) : INK }}>
+                  {formatDate(i.dueAt)}
+                </Typography>
+              </Box>
+            </Box>
+          </Box>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 1 }}>
+            <LocalOfferOutlinedIcon sx={{ fontSize: 16, color: MUTED }} aria-hidden />
+            <Typography sx={{ fontSize: 13, color: INK }}>ID: {i.inspectionId}</Typography>
+          </Box>
+        </Box>
+        <Button
+          fullWidth
+          variant="contained"
+          startIcon={<PlayArrowIcon />}
+          aria-label={`Start inspection ${i.inspectionId}, ${i.vehicleCode}`}
+          onClick={(e) => {
+            e.stopPropagation();
+            onOpen(i);
+          }}
+          sx={{ mt: 1.5, py: 1.1, borderRadius: 3, fontWeight: 700, bgcolor: ink(color), color: '#fff', '&:hover': { bgcolor: ink(color) } }}
+        >
+          START INSPECTION
+        </Button>
+      </Box>
+    </PulsingLeftEdgeHighlight>
+  );
+}
+
+export function getStatusIconForSubmitted(status: string | null, color: string) {
+  const sx = { fontSize: 16, color };
+  switch ((status ?? '').toUpperCase()) {
+    case 'FAIL':
+      return <ErrorIcon sx={sx} aria-hidden />;
+    case 'CONDITIONAL':
+      return <WarningIcon sx={sx} aria-hidden />;
+    default:
+      return <CheckCircleIcon sx={sx} aria-hidden />;
+  }
+}
+
+/** A Submitted card: the whole card opens the submitted inspection. */
+export function SubmittedInspectionCard({ inspection: i, index, highlighted, formatDate, onOpen }: InspectionCardProps) {
+  const color = QrvStatus.color(i.overallStatus);
+  return (
+    <PulsingLeftEdgeHighlight active={highlighted} color={GREEN} width={12} radius={16}>
+      <ButtonBase
+        data-testid="submitted-card"
+        data-id={i.id}
+        data-highlighted={highlighted || undefined}
+        onClick={() => onOpen(i)}
+        sx={cardLook(highlighted, index)}
+      >
+        <Box sx={{ display: 'flex', gap: 2, alignItems: 'center' }}>
+          <TruckSquare color={TEAL} badge="done" />
+          <Box sx={{ minWidth: 0, flex: 1 }}>
+            <Titles i={i} />
+          </Box>
+          <ChevronRightIcon sx={{ color: MUTED }} aria-hidden />
+        </Box>
+        <Box sx={{ display: 'flex', gap: 1, mt: 1.5 }}>
+          <Box sx={{ flex: 2, minWidth: 0, display: 'flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.5, borderRadius: 2, bgcolor: css(color, 0.1), border: `1px solid ${css(color, 0.3)}` }}>
+            {getStatusIconForSubmitted(i.overallStatus, inkOnTint(color))}
+            <Typography sx={{ fontSize: 13, fontWeight: 700, color: inkOnTint(color) }}>{i.overallStatus || 'Completed'}</Typography>
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0, px: 1, py: 0.5, borderRadius: 2, bgcolor: '#F1F3F5' }}>
+            <Typography noWrap sx={{ fontSize: 12, color: INK }}>ID: {i.inspectionId}</Typography>
+          </Box>
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 1 }}>
+          <AccessTimeIcon sx={{ fontSize: 16, color: MUTED }} aria-hidden />
+          <Typography data-testid="submitted-date" sx={{ fontSize: 13, color: INK }}>
+            Submitted: {i.submittedAt ? formatDate(i.submittedAt) : 'Not recorded'}
+          </Typography>
+        </Box>
+        {i.odometerReading && (
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5 }}>
+            <SpeedIcon sx={{ fontSize: 16, color: MUTED }} aria-hidden />
+            <Typography sx={{ fontSize: 13, color: INK }}>Odometer: {i.odometerReading} km</Typography>
+          </Box>
+        )}
+      </ButtonBase>
+    </PulsingLeftEdgeHighlight>
+  );
+}

@@ -1,0 +1,286 @@
+// The on-demand setup: choose a checklist, then a vehicle, then Continue.
+import type { ReactNode } from 'react';
+import { keyframes } from '@emotion/react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Fab from '@mui/material/Fab';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import CheckIcon from '@mui/icons-material/Check';
+import ChecklistIcon from '@mui/icons-material/Checklist';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import HealthAndSafetyOutlinedIcon from '@mui/icons-material/HealthAndSafetyOutlined';
+import LocalShippingIcon from '@mui/icons-material/LocalShipping';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import ScheduleIcon from '@mui/icons-material/Schedule';
+import { argbToCss, textShade } from '../../platform/argb';
+import { useMaybeRoute } from '../../shared/navigation/navigator_view';
+import type { Navigator } from '../../shared/navigation/navigator';
+import { usePageState } from '../../shared/page_state';
+import { useFabBottom } from './widgets/fab_lift';
+import { QrvStatus } from '../../shared/theme/qrv_status';
+import { getComplexityColor, truckId, truckSize, truckStatus, truckSubtitle, truckTitle, type TruckMap } from './form_selection_rules';
+import { InspectionFormSelectionPageState } from './inspection_form_selection_page_state';
+import type { InspectionTemplate } from './inspection_template';
+import { InspectionGlowingPreloader, InspectionSimplePreloader } from './widgets/inspection_preloader';
+
+const GREEN = '#287F38';
+const INK = '#1C2C3E';
+const MUTED = '#5F6B7A';
+
+/** Text colour readable on a 10 % tint of `argb` over white. */
+const inkOnTint = (argb: number) => {
+  const mix = (shift: number) => Math.round(255 * 0.9 + ((argb >>> shift) & 0xff) * 0.1);
+  return argbToCss(textShade(argb, (0xff000000 | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0));
+};
+
+const rise = (px: number) => keyframes`from { opacity: 0; transform: translateY(${px}px); } to { opacity: 1; transform: none; }`;
+const grow = keyframes`0% { transform: scale(0); } 70% { transform: scale(1.1); } 100% { transform: scale(1); }`;
+const reducedMotion = { '@media (prefers-reduced-motion: reduce)': { animation: 'none' } };
+
+export function InspectionFormSelectionPage() {
+  const route = useMaybeRoute();
+  const fabBottom = useFabBottom();
+  const nav: Navigator | null = route?.navigator ?? null;
+  const state = usePageState(
+    () =>
+      new InspectionFormSelectionPageState({
+        deps: {
+          showCreating: (name) => {
+            return nav ? InspectionGlowingPreloader.show(nav, () => <InspectionGlowingPreloader.creating name={name} />) : () => undefined;
+          },
+        },
+      }),
+  );
+
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: '#F6F7F9', display: 'flex', flexDirection: 'column' }} data-testid="form-selection">
+      <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, pt: 'calc(env(safe-area-inset-top, 0px) + 8px)', pb: 1, bgcolor: '#fff', borderBottom: '1px solid #E3E6EA' }}>
+        <Button aria-label="Back" onClick={() => void nav?.maybePop()} sx={{ minWidth: 44, height: 44, color: INK }}>
+          <ArrowBackIcon />
+        </Button>
+        <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, color: INK }}>
+          Select Inspection Form
+        </Typography>
+      </Box>
+      <Box component="main" sx={{ width: '100%', maxWidth: 880, mx: 'auto', px: 2, py: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Box component="section" aria-labelledby="templates-heading" sx={{ animation: `${rise(40)} 800ms cubic-bezier(.33,1,.68,1) both`, ...reducedMotion }}>
+          <Typography id="templates-heading" component="h2" sx={{ fontSize: 17, fontWeight: 700, color: INK, mb: 1 }}>
+            Choose an Inspection Template
+          </Typography>
+          <TemplateSection state={state} />
+        </Box>
+        {state.selectedTemplate && (
+          <Box component="section" aria-labelledby="trucks-heading" sx={{ animation: `${rise(30)} 600ms cubic-bezier(.33,1,.68,1) both`, ...reducedMotion }}>
+            <Typography id="trucks-heading" component="h2" sx={{ fontSize: 17, fontWeight: 700, color: INK, mb: 1 }}>
+              Select Vehicle for Inspection
+            </Typography>
+            <TruckSection state={state} />
+          </Box>
+        )}
+      </Box>
+      {state.canContinue && (
+        <Fab
+          variant="extended"
+          onClick={() => void state.handleContinue()}
+          disabled={state.isCreating}
+          sx={{ position: 'fixed', right: 16, bottom: fabBottom, transition: 'bottom 200ms', bgcolor: GREEN, color: '#fff', textTransform: 'none', fontWeight: 700, animation: `${grow} 400ms ease-out both`, ...reducedMotion, '&:hover': { bgcolor: '#1F6B2E' } }}
+        >
+          Continue
+          <ArrowForwardIcon sx={{ ml: 1 }} aria-hidden />
+        </Fab>
+      )}
+    </Box>
+  );
+}
+
+function ErrorView({ title, message, onRetry }: { title: string; message: string; onRetry: () => void }) {
+  return (
+    <Box role="alert" sx={{ p: 3, borderRadius: 4, bgcolor: '#fff', border: '1px solid #F2D4D2', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1 }}>
+      <ErrorOutlineIcon sx={{ fontSize: 48, color: '#B3261E' }} aria-hidden />
+      <Typography component="h3" sx={{ fontWeight: 700, color: '#B3261E' }}>
+        {title}
+      </Typography>
+      <Typography sx={{ color: INK }}>{message}</Typography>
+      <Button variant="contained" startIcon={<RefreshIcon />} onClick={onRetry} sx={{ mt: 1, bgcolor: GREEN, textTransform: 'none', fontWeight: 700 }}>
+        Retry
+      </Button>
+    </Box>
+  );
+}
+
+function EmptyView({ title, message }: { title: string; message?: string }) {
+  return (
+    <Box sx={{ p: 3, borderRadius: 4, bgcolor: '#fff', textAlign: 'center' }}>
+      <Typography component="h3" sx={{ fontWeight: 700, color: INK }}>
+        {title}
+      </Typography>
+      {message && <Typography sx={{ color: MUTED }}>{message}</Typography>}
+    </Box>
+  );
+}
+
+function SelectionCircle({ on }: { on: boolean }) {
+  return (
+    <Box aria-hidden sx={{ width: 26, height: 26, flexShrink: 0, borderRadius: '50%', border: on ? 'none' : '2px solid #9AA4AE', bgcolor: on ? GREEN : 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {on && <CheckIcon sx={{ fontSize: 18, color: '#fff', animation: `${grow} 300ms ease-out both`, ...reducedMotion }} />}
+    </Box>
+  );
+}
+
+function Chip({ icon, text, color }: { icon: ReactNode; text: string; color: number }) {
+  return (
+    <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.25, borderRadius: 2, bgcolor: argbToCss(color, 0.1), color: inkOnTint(color), fontSize: 13, fontWeight: 600 }}>
+      {icon}
+      {text}
+    </Box>
+  );
+}
+
+function TemplateSection({ state }: { state: InspectionFormSelectionPageState }) {
+  switch (state.templateStatus) {
+    case 'loading':
+      return <InspectionSimplePreloader message="Loading Templates..." size={48} />;
+    case 'error':
+      return <ErrorView title="Error Loading Templates" message={state.templatesError ?? ''} onRetry={() => void state.loadInspectionTemplates()} />;
+    case 'empty':
+      return <EmptyView title="No Templates Available" />;
+    default:
+      return (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          {state.templates.map((t, i) => (
+            <TemplateCard key={t.id} template={t} index={i} selected={state.selectedTemplate?.id === t.id} onTap={() => state.tapTemplate(t)} />
+          ))}
+        </Box>
+      );
+  }
+}
+
+const CATEGORY_CHIPS: Array<{ label: string; color: number; count: (t: InspectionTemplate) => number }> = [
+  { label: 'Safety', color: 0xffb3261e, count: (t) => t.safetyItems },
+  { label: 'Engine', color: 0xff8a5300, count: (t) => t.engineItems },
+  { label: 'General', color: 0xff287f38, count: (t) => t.generalItems },
+];
+
+function TemplateCard({ template: t, index, selected, onTap }: { template: InspectionTemplate; index: number; selected: boolean; onTap: () => void }) {
+  return (
+    <ButtonBase
+      aria-pressed={selected}
+      data-testid="template-card"
+      onClick={onTap}
+      sx={{
+        display: 'block',
+        textAlign: 'left',
+        width: '100%',
+        p: 2,
+        borderRadius: 4,
+        bgcolor: '#fff',
+        border: selected ? `2px solid ${GREEN}` : '1px solid #DDE1E5',
+        transform: selected ? 'scale(1.02)' : 'none',
+        transition: 'transform 200ms, border-color 200ms',
+        animation: `${rise(50)} ${400 + 200 * Math.min(index, 6)}ms cubic-bezier(.34,1.56,.64,1) both`,
+        ...reducedMotion,
+      }}
+    >
+      <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography component="span" sx={{ display: 'block', fontWeight: 700, fontSize: 16, color: INK }}>
+            {t.name}
+          </Typography>
+          <Typography component="span" sx={{ display: 'block', fontSize: 14, color: MUTED }}>
+            {t.description}
+          </Typography>
+        </Box>
+        <SelectionCircle on={selected} />
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', mt: 1.5 }}>
+        <Chip icon={<ChecklistIcon sx={{ fontSize: 16 }} aria-hidden />} text={`${t.items.length} Items`} color={0xff287f38} />
+        <Chip icon={<HealthAndSafetyOutlinedIcon sx={{ fontSize: 16 }} aria-hidden />} text={`${t.safetyItems} Safety`} color={0xffb3261e} />
+        <Chip icon={<ScheduleIcon sx={{ fontSize: 16 }} aria-hidden />} text={t.estimatedTime} color={0xff017165} />
+        <Chip icon={null} text={t.complexityLevel} color={getComplexityColor(t.complexityLevel)} />
+      </Box>
+      {selected && (
+        <Box sx={{ mt: 1.5 }}>
+          <Typography component="span" sx={{ display: 'block', fontSize: 13, fontWeight: 700, color: INK, mb: 0.5 }}>
+            Inspection Categories:
+          </Typography>
+          <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
+            {CATEGORY_CHIPS.filter((c) => c.count(t) > 0).map((c) => (
+              <Chip key={c.label} icon={null} text={`${c.label} (${c.count(t)})`} color={c.color} />
+            ))}
+          </Box>
+        </Box>
+      )}
+    </ButtonBase>
+  );
+}
+
+function TruckSection({ state }: { state: InspectionFormSelectionPageState }) {
+  switch (state.truckStatus) {
+    case 'loading':
+      return <InspectionSimplePreloader message="Loading Vehicles..." size={48} />;
+    case 'error':
+      return <ErrorView title="Error Loading Trucks" message={state.trucksError ?? ''} onRetry={() => void state.fetchTrucks()} />;
+    case 'empty':
+      return <EmptyView title="No Trucks Available" message="No active trucks found for inspection." />;
+    default:
+      return (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          {state.trucks.map((t, i) => (
+            <TruckCard key={truckId(t)} truck={t} index={i} selected={state.selectedTruckId === truckId(t)} onTap={() => state.tapTruck(t)} />
+          ))}
+        </Box>
+      );
+  }
+}
+
+function TruckCard({ truck, index, selected, onTap }: { truck: TruckMap; index: number; selected: boolean; onTap: () => void }) {
+  const status = truckStatus(truck);
+  const color = QrvStatus.color(status);
+  const size = truckSize(truck);
+  const subtitle = truckSubtitle(truck);
+  return (
+    <ButtonBase
+      aria-pressed={selected}
+      data-testid="truck-card"
+      onClick={onTap}
+      sx={{
+        display: 'flex',
+        gap: 1.5,
+        alignItems: 'center',
+        textAlign: 'left',
+        width: '100%',
+        p: 1.5,
+        borderRadius: 4,
+        bgcolor: '#fff',
+        border: selected ? `2px solid ${GREEN}` : '1px solid #DDE1E5',
+        boxShadow: selected ? '0 6px 16px rgba(0,0,0,0.12)' : 'none',
+        transform: selected ? 'scale(1.02)' : 'none',
+        transition: 'transform 200ms, border-color 200ms',
+        animation: `${rise(30)} ${300 + 150 * Math.min(index, 8)}ms cubic-bezier(.25,1,.5,1) both`,
+        ...reducedMotion,
+      }}
+    >
+      <Box sx={{ width: 56, height: 56, flexShrink: 0, borderRadius: 3, bgcolor: argbToCss(color, 0.1), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <LocalShippingIcon sx={{ color: argbToCss(color), fontSize: 30 }} aria-hidden />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography component="span" sx={{ display: 'block', fontWeight: 700, fontSize: 16, color: INK }}>
+          {truckTitle(truck)}
+        </Typography>
+        {subtitle !== '' && (
+          <Typography component="span" sx={{ display: 'block', fontSize: 14, color: MUTED }}>
+            {subtitle}
+          </Typography>
+        )}
+        <Box sx={{ display: 'flex', gap: 1, mt: 0.5, flexWrap: 'wrap' }}>
+          <Chip icon={null} text={status} color={color} />
+          {size !== '' && <Chip icon={null} text={size} color={0xff287f38} />}
+        </Box>
+      </Box>
+      <SelectionCircle on={selected} />
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,154 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserService } from '../../core/user_service';
+import type { SnackBarRequest } from '../../shared/navigation/navigation_service';
+import { standInForSuite } from '../../test_support/standin';
+import { InspectionFormSelectionPageState, realFormSelectionDeps, type FormSelectionDeps } from './inspection_form_selection_page_state';
+import { InspectionTemplate } from './inspection_template';
+import { KestraneError } from './kestrane_request';
+import { fetchSetupTrucks } from './form_selection_trucks';
+import type { IncomingMessage } from 'node:http';
+
+const world = standInForSuite();
+const T1 = new InspectionTemplate(1, 'Daily Pre-Trip Inspection', 'Daily', true, []);
+const T2 = new InspectionTemplate(2, 'Weekly Maintenance Inspection', 'Weekly', true, []);
+const TRUCKS = [
+  { id: 3, registration_number: 'KDC 303C', make: 'Scania', model: 'R450', status: 'AVAILABLE', size: '28T' },
+  { id: 5, make: 'Hino', status: 'ACTIVE' },
+];
+
+function setup(deps: Partial<FormSelectionDeps> = {}) {
+  const snacks: SnackBarRequest[] = [];
+  const opened: Array<[string, Record<string, unknown>]> = [];
+  const created: Array<[number, number]> = [];
+  const state = new InspectionFormSelectionPageState({
+    deps: {
+      getTemplates: async () => [T1, T2],
+      fetchTrucks: async () => TRUCKS,
+      isPartnerOnly: () => false,
+      createOnDemandInspection: async (truck, template) => {
+        created.push([truck, template]);
+        return { inspection_id: 88 };
+      },
+      showCreating: () => () => undefined,
+      showSnackBar: (r) => snacks.push(r),
+      openPage: (k, m) => opened.push([k, m]),
+      ...deps,
+    },
+  });
+  state.mount();
+  return { state, snacks, opened, created };
+}
+
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+afterEach(() => vi.useRealTimers());
+
+describe('loads', () => {
+  it('a failed template load shows its error view with Retry, never sample templates', async () => {
+    let fail = true;
+    const { state } = setup({ getTemplates: async () => {
+      if (fail) throw new Error('Failed to load templates: 500');
+      return [T1];
+    } });
+    await vi.waitFor(() => expect(state.templateStatus).toBe('error'));
+    expect([state.templates, state.templatesError]).toEqual([[], 'Failed to load templates. Please try again.']);
+    fail = false;
+    await state.loadInspectionTemplates();
+    expect(state.templates).toEqual([T1]);
+  });
+
+  it('a failed truck load shows its error view; no sample truck can be chosen', async () => {
+    const { state } = setup({ fetchTrucks: async () => {
+      throw new Error('Access denied. You do not have permission to view trucks.');
+    } });
+    await vi.waitFor(() => expect(state.templateStatus).toBe('ready'));
+    state.tapTemplate(T1);
+    await vi.waitFor(() => expect(state.truckStatus).toBe('error'));
+    expect([state.trucks, state.trucksError]).toEqual([[], 'Access denied. You do not have permission to view trucks.']);
+  });
+
+  it('a failing partner filter shows no trucks and the worded error', async () => {
+    const { state } = setup({ isPartnerOnly: () => true, filterTrucksForPartner: () => {
+      throw new TypeError('partner is not a map');
+    } });
+    await vi.waitFor(() => expect(state.templateStatus).toBe('ready'));
+    state.tapTemplate(T1);
+    await vi.waitFor(() => expect(state.truckStatus).toBe('error'));
+    expect(state.trucks).toEqual([]);
+  });
+
+  it('a partner with an added driver role sees only its own trucks from the stand-in', async () => {
+    const user = await world.signIn('partner@quorvel.test');
+    const roles = Array.isArray(user['roles']) ? (user['roles'] as unknown[]) : [];
+    await UserService.setCurrentUser({ ...user, roles: [...roles, 'transport_partner', 'driver'] } as never);
+    const { state } = setup({ fetchTrucks: realFormSelectionDeps.fetchTrucks, isPartnerOnly: realFormSelectionDeps.isPartnerOnly, partnerUser: realFormSelectionDeps.partnerUser });
+    await vi.waitFor(() => expect(state.templateStatus).toBe('ready'));
+    state.tapTemplate(T1);
+    await vi.waitFor(() => expect(state.truckStatus).toBe('ready'));
+    expect(state.trucks.map((t) => t['registration_number'])).toEqual(['KCP 110P', 'KCP 111P']);
+    await world.signIn('admin@quorvel.test');
+  });
+});
+
+describe('the setup\'s truck request', () => {
+  it('asks every truck without a query and sends the CSRF header spelled "X-CSRF-TOKEN"', async () => {
+    const seen: IncomingMessage[] = [];
+    const listen = (req: IncomingMessage) => seen.push(req);
+    world.server.app.server.on('request', listen);
+    await UserService.setCsrfToken('csrf-123');
+    try {
+      const trucks = await fetchSetupTrucks();
+      expect(trucks.length).toBeGreaterThan(0);
+    } finally {
+      world.server.app.server.off('request', listen);
+    }
+    const req = seen.find((r) => r.url?.startsWith('/api/v1/transport/trucks/'));
+    expect([req?.url, req?.headers['x-csrf-token']]).toEqual(['/api/v1/transport/trucks/', 'csrf-123']);
+  });
+});
+
+describe('choosing and Continue', () => {
+  async function chosen(deps: Partial<FormSelectionDeps> = {}) {
+    const h = setup(deps);
+    await vi.waitFor(() => expect(h.state.templateStatus).toBe('ready'));
+    h.state.tapTemplate(T2);
+    await vi.waitFor(() => expect(h.state.truckStatus).toBe('ready'));
+    return h;
+  }
+
+  it('a second tap un-chooses; another template clears the truck', async () => {
+    const { state } = await chosen();
+    state.tapTruck(TRUCKS[0]);
+    expect(state.canContinue).toBe(true);
+    state.tapTruck(TRUCKS[0]);
+    expect(state.selectedTruckId).toBeNull();
+    state.tapTruck(TRUCKS[1]);
+    state.tapTemplate(T1);
+    expect([state.selectedTemplate, state.selectedTruckId]).toEqual([T1, null]);
+    state.tapTemplate(T1);
+    expect(state.selectedTemplate).toBeNull();
+  });
+
+  it('creates for the truck and hands over "inspection_id" as "id" and "Unknown Vehicle"', async () => {
+    const { state, created, opened, snacks } = await chosen();
+    state.tapTruck(TRUCKS[1]);
+    await state.handleContinue();
+    expect(created).toEqual([[5, 2]]);
+    expect(snacks.at(-1)?.message).toBe('Created Weekly Maintenance Inspection for Unknown Vehicle');
+    expect(opened).toEqual([['inspection_details', expect.objectContaining({ id: 88, vehicleCode: 'Unknown Vehicle', title: 'Weekly Maintenance Inspection', currentOdometer: null, location: null })]]);
+  });
+
+  it('a failed create keeps the choices and words the failure', async () => {
+    let fail = true;
+    const { state, snacks, opened } = await chosen({ createOnDemandInspection: async () => {
+      if (fail) throw new KestraneError('Failed to create on-demand inspection: 500', 500);
+      return { id: 9 };
+    } });
+    state.tapTruck(TRUCKS[0]);
+    await state.handleContinue();
+    expect(snacks.at(-1)).toMatchObject({ tone: 'error', message: 'Failed to create inspection: Failed to create on-demand inspection: 500' });
+    expect([state.selectedTemplate, state.selectedTruckId, opened]).toEqual([T2, '3', []]);
+    fail = false;
+    await state.handleContinue();
+    expect(opened[0][1]).toMatchObject({ id: 9, vehicleCode: 'KDC 303C' });
+  });
+});
