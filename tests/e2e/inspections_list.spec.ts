@@ -71,7 +71,7 @@ test('admin: Submitted and a search come back after a reload; START INSPECTION a
   await expect(card).toHaveCount(1);
   await card.getByRole('button', { name: /^Start inspection/ }).click();
   await runClockUntil(page, () => expect(page).toHaveURL(/#\/inspection\/details$/, { timeout: 200 }));
-  const handed = JSON.parse((await page.locator('[data-placeholder="Inspection"]').getAttribute('data-props'))!) as Rec;
+  const handed = (await page.evaluate(() => window.__qrvNavigation!.navigator.top.arguments)) as Rec;
   expect(handed).toMatchObject({ id: target.id, currentOdometer: target.odometer_reading, original_odometer_reading: String(target.odometer_reading), truck_display: target.truck });
   const started = (await api(page, token, `${LIST}${String(target.id)}/`)) as Rec;
   expect(started.status).toBe('IN_PROGRESS');
@@ -89,7 +89,7 @@ test('admin: Submitted and a search come back after a reload; START INSPECTION a
   await page.setViewportSize({ width: 412, height: 915 });
   await page.getByRole('button', { name: 'Continue' }).click();
   await runClockUntil(page, () => expect(page).toHaveURL(/#\/inspection\/details$/, { timeout: 200 }));
-  const created = JSON.parse((await page.locator('[data-placeholder="Inspection"]').getAttribute('data-props'))!) as Rec;
+  const created = (await page.evaluate(() => window.__qrvNavigation!.navigator.top.arguments)) as Rec;
   expect(created).toMatchObject({ vehicleCode: 'KDC 303C', title: 'Weekly Maintenance Inspection', currentOdometer: null, location: null });
   const after = (await api(page, token, `${LIST}?page_size=100`)) as Rec;
   expect(Number(after.count)).toBe(before + 1);
