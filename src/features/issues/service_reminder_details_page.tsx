@@ -51,10 +51,10 @@ const AMBER = '#8A5300';
 function viewDeps(nav: () => Navigator | null): Partial<ServiceDetailsDeps> {
   return {
     askCompletion: async (state, notes) =>
-      nav()?.showDialog((r) => <CompleteServiceDialog route={r} reminder={state.service!} initialNotes={notes} />, { dismissible: true }),
+      nav()?.showDialog((r) => <CompleteServiceDialog route={r} reminder={state.service!} initialNotes={notes} />, { dismissible: true, presentation: { slotProps: { paper: { 'aria-label': 'Complete Service' } } } }),
     askEdit: async (_state, texts) =>
-      nav()?.showDialog((r) => <EditServiceDialog route={r} initial={texts} />, { dismissible: false, presentation: { maxWidth: 'sm', fullWidth: true } }),
-    askDelete: async (state) => nav()?.showDialog((r) => <DeleteServiceDialog route={r} reminder={state.service!} />, { dismissible: false }),
+      nav()?.showDialog((r) => <EditServiceDialog route={r} initial={texts} />, { dismissible: false, presentation: { maxWidth: 'sm', fullWidth: true, slotProps: { paper: { 'aria-label': 'Edit Service', sx: { borderRadius: 6, maxHeight: '85vh' } } } } }),
+    askDelete: async (state) => nav()?.showDialog((r) => <DeleteServiceDialog route={r} reminder={state.service!} />, { dismissible: false, presentation: { slotProps: { paper: { 'aria-label': 'Delete Service', sx: { borderRadius: 6, maxWidth: 400 } } } } }),
   };
 }
 
@@ -117,7 +117,7 @@ function GlassButton({ label, onClick, children }: { label: string; onClick: () 
 
 function Band({ title, onBack }: { title: string; onBack: () => void }) {
   return (
-    <Box component="header" sx={{ background: HEADER_BG, color: '#fff', minHeight: 140, pt: 'calc(env(safe-area-inset-top, 0px) + 12px)', px: 2, display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
+    <Box component="header" sx={{ background: HEADER_BG, color: '#fff', '& .MuiTypography-root': { color: 'inherit' }, minHeight: 140, pt: 'calc(env(safe-area-inset-top, 0px) + 12px)', px: 2, display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
       <GlassButton label="Back" onClick={onBack}>
         <ArrowBackIcon />
       </GlassButton>
@@ -150,7 +150,7 @@ function FullView({ state, nav }: { state: ServiceRemindersDetailsPageState; nav
   return (
     <Shell>
       <Box sx={{ flex: 1, overflowY: 'auto', pb: '140px' }}>
-        <Box component="header" sx={{ background: HEADER_BG, color: '#fff', minHeight: 170, pt: 'calc(env(safe-area-inset-top, 0px) + 12px)', px: 2 }}>
+        <Box component="header" sx={{ background: HEADER_BG, color: '#fff', '& .MuiTypography-root': { color: 'inherit' }, minHeight: 170, pt: 'calc(env(safe-area-inset-top, 0px) + 12px)', px: 2 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
             <GlassButton label="Back" onClick={() => state.goBack()}>
               <ArrowBackIcon />

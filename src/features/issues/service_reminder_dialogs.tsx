@@ -120,7 +120,7 @@ export function EditServiceDialog({ route, initial }: { route: RouteHandle; init
   const [texts, setTexts] = useState<EditTexts>(initial);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', maxHeight: '85vh', borderRadius: 6, overflow: 'hidden' }}>
-      <Box sx={{ background: `linear-gradient(135deg, ${GREEN}, rgba(40,127,56,0.8))`, color: '#fff', p: 2, display: 'flex', alignItems: 'center', gap: 1.5 }}>
+      <Box sx={{ background: `linear-gradient(135deg, ${GREEN}, rgba(40,127,56,0.8))`, color: '#fff', '& .MuiTypography-root': { color: 'inherit' }, p: 2, display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Box sx={{ bgcolor: 'rgba(255,255,255,0.2)', borderRadius: 2, p: 1, display: 'flex' }}>
           <EditOutlinedIcon aria-hidden />
         </Box>
@@ -176,7 +176,7 @@ export function EditServiceDialog({ route, initial }: { route: RouteHandle; init
 export function DeleteServiceDialog({ route, reminder }: { route: RouteHandle; reminder: ServiceReminder }) {
   return (
     <Box sx={{ maxWidth: 400, borderRadius: 6, overflow: 'hidden' }}>
-      <Box sx={{ bgcolor: RED, color: '#fff', p: 2, display: 'flex', alignItems: 'center', gap: 1.5 }}>
+      <Box sx={{ bgcolor: RED, color: '#fff', '& .MuiTypography-root': { color: 'inherit' }, p: 2, display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Box sx={{ bgcolor: 'rgba(255,255,255,0.2)', borderRadius: 2, p: 1, display: 'flex' }}>
           <DeleteOutlineIcon aria-hidden />
         </Box>

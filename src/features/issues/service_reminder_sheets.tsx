@@ -39,7 +39,7 @@ const RED = '#B3261E';
 
 function SheetHeader({ route, icon, title, subtitle }: { route: RouteHandle; icon: ReactNode; title: string; subtitle: string }) {
   return (
-    <Box sx={{ background: `linear-gradient(135deg, ${GREEN}, #1D6FA5)`, color: '#fff', px: 2.5, pt: 1, pb: 2.5, flexShrink: 0 }}>
+    <Box sx={{ background: `linear-gradient(135deg, ${GREEN}, #1D6FA5)`, color: '#fff', '& .MuiTypography-root': { color: 'inherit' }, px: 2.5, pt: 1, pb: 2.5, flexShrink: 0 }}>
       <Box sx={{ width: 60, height: 5, borderRadius: 3, bgcolor: 'rgba(255,255,255,0.7)', mx: 'auto', mb: 2 }} aria-hidden />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Box sx={{ bgcolor: 'rgba(255,255,255,0.2)', borderRadius: 3, p: 1.25, display: 'flex' }}>{icon}</Box>
@@ -81,7 +81,7 @@ export function ServiceItemsSheet({ route, load }: { route: RouteHandle; load: (
   return (
     <>
       <SheetHeader route={route} icon={<BuildIcon />} title="Service Items" subtitle="Service tasks and requirements" />
-      <Box sx={{ overflowY: 'auto', px: 2.5, py: 2, flex: 1 }} data-testid="service-items">
+      <Box tabIndex={0} aria-label="Service tasks" sx={{ overflowY: 'auto', px: 2.5, py: 2, flex: 1 }} data-testid="service-items">
         {state.kind === 'loading' && (
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, py: 6 }}>
             <CircularProgress sx={{ color: GREEN }} aria-label="Loading service items" />
@@ -218,7 +218,7 @@ export function ServiceDetailsSheet({ route, reminder, statusColor }: { route: R
   return (
     <>
       <SheetHeader route={route} icon={<InfoOutlinedIcon />} title="Service Details" subtitle="Complete service information" />
-      <Box sx={{ overflowY: 'auto', px: 2.5, py: 2, flex: 1, display: 'flex', flexDirection: 'column', gap: 1.75 }} data-testid="service-details">
+      <Box tabIndex={0} aria-label="Service details" sx={{ overflowY: 'auto', px: 2.5, py: 2, flex: 1, display: 'flex', flexDirection: 'column', gap: 1.75 }} data-testid="service-details">
         {rows.map((row) => (
           <Box key={row.label} sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
             <Box sx={{ color: GREEN, bgcolor: 'rgba(40,127,56,0.08)', borderRadius: 2, p: 1, display: 'flex' }} aria-hidden>

@@ -59,7 +59,7 @@ export function ServiceRemindersPage(props: ServiceRemindersPageViewProps) {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F6F7F9' }} data-testid="service-reminders">
-      <Box component="header" sx={{ background: HEADER_BG, color: '#fff', pt: 'calc(env(safe-area-inset-top, 0px) + 8px)', pb: 1.5, px: 1, flexShrink: 0 }}>
+      <Box component="header" sx={{ background: HEADER_BG, color: '#fff', '& .MuiTypography-root': { color: 'inherit' }, pt: 'calc(env(safe-area-inset-top, 0px) + 8px)', pb: 1.5, px: 1, flexShrink: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minHeight: 56 }}>
           <HeaderIcon label="Back" onClick={() => state.goBack()}>
             <ArrowBackIcon />
