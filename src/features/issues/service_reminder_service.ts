@@ -113,10 +113,10 @@ export class ServiceReminderService {
   }
 
   /** The task list of one service; raises a ServiceItemsError worded for the user. */
-  static async fetchServiceItems(serviceId: number): Promise<JsonMap> {
+  static async fetchServiceItems(serviceId: number, timeoutMs = TIMEOUT_MS): Promise<JsonMap> {
     let text: string;
     try {
-      const res = await signedInRequest(ApiConstants.serviceItemsUrl(serviceId), { headers: jsonHeaders(), timeoutMs: TIMEOUT_MS });
+      const res = await signedInRequest(ApiConstants.serviceItemsUrl(serviceId), { headers: jsonHeaders(), timeoutMs });
       text = res.text;
     } catch (e) {
       log.warning(`⚠️ ${TAG} Items of service ${serviceId} unavailable`, e);
