@@ -151,7 +151,7 @@ function FullView({ state, nav }: { state: ServiceRemindersDetailsPageState; nav
     <Shell>
       <Box sx={{ flex: 1, overflowY: 'auto', pb: '140px' }}>
         <Box component="header" sx={{ background: HEADER_BG, color: '#fff', '& .MuiTypography-root': { color: 'inherit' }, minHeight: 170, pt: 'calc(env(safe-area-inset-top, 0px) + 12px)', px: 2 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, maxWidth: 880, mx: 'auto' }}>
             <GlassButton label="Back" onClick={() => state.goBack()}>
               <ArrowBackIcon />
             </GlassButton>
@@ -169,7 +169,7 @@ function FullView({ state, nav }: { state: ServiceRemindersDetailsPageState; nav
               EDIT
             </ButtonBase>
           </Box>
-          <Typography sx={{ pl: '60px', opacity: 0.85, fontSize: 15, mt: 0.5 }}>{s.vehicleCode}</Typography>
+          <Typography sx={{ pl: '60px', opacity: 0.85, fontSize: 15, mt: 0.5, maxWidth: 880, mx: 'auto' }}>{s.vehicleCode}</Typography>
         </Box>
 
         <Box sx={{ maxWidth: 880, mx: 'auto', px: 2, mt: '-20px', display: 'flex', flexDirection: 'column', gap: 2 }}>
