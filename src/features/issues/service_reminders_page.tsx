@@ -60,7 +60,7 @@ export function ServiceRemindersPage(props: ServiceRemindersPageViewProps) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F6F7F9' }} data-testid="service-reminders">
       <Box component="header" sx={{ background: HEADER_BG, color: '#fff', '& .MuiTypography-root': { color: 'inherit' }, pt: 'calc(env(safe-area-inset-top, 0px) + 8px)', pb: 1.5, px: 1, flexShrink: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minHeight: 56 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minHeight: 56, maxWidth: 880, mx: 'auto' }}>
           <HeaderIcon label="Back" onClick={() => state.goBack()}>
             <ArrowBackIcon />
           </HeaderIcon>
@@ -86,7 +86,7 @@ export function ServiceRemindersPage(props: ServiceRemindersPageViewProps) {
           </HeaderIcon>
         </Box>
         {state.isSearchVisible && (
-          <Box sx={{ px: 1, pt: 1, '& .MuiOutlinedInput-root': { bgcolor: '#fff', borderRadius: 2 } }}>
+          <Box sx={{ px: 1, pt: 1, maxWidth: 880, mx: 'auto', '& .MuiOutlinedInput-root': { bgcolor: '#fff', borderRadius: 2 } }}>
             <SearchField value={state.searchQuery} onChanged={(t) => state.filterServiceReminders(t)} hint="Search service reminders..." />
           </Box>
         )}
@@ -105,7 +105,7 @@ export function ServiceRemindersPage(props: ServiceRemindersPageViewProps) {
         </MenuItem>
       </Menu>
 
-      <Box sx={{ px: 2, pt: 1.5, flexShrink: 0 }}>
+      <Box sx={{ px: 2, pt: 1.5, flexShrink: 0, width: '100%', maxWidth: 880, mx: 'auto', boxSizing: 'border-box' }}>
         <Tabs
           value={tab}
           onChange={(_e, v: number) => state.selectTab(v)}
