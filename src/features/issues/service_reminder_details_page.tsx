@@ -23,6 +23,7 @@ import ScheduleIcon from '@mui/icons-material/Schedule';
 import TouchAppIcon from '@mui/icons-material/TouchApp';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import PullToRefresh from 'react-simple-pull-to-refresh';
 import { argbToCss } from '../../platform/argb';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { useMaybeRoute, useWillPop } from '../../shared/navigation/navigator_view';
@@ -149,34 +150,44 @@ function FullView({ state, nav }: { state: ServiceRemindersDetailsPageState; nav
   };
   return (
     <Shell>
-      <Box sx={{ flex: 1, overflowY: 'auto', pb: '140px' }}>
-        <Box component="header" sx={{ background: HEADER_BG, color: '#fff', '& .MuiTypography-root': { color: 'inherit' }, minHeight: 170, pt: 'calc(env(safe-area-inset-top, 0px) + 12px)', px: 2 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, maxWidth: 880, mx: 'auto' }}>
-            <GlassButton label="Back" onClick={() => state.goBack()}>
-              <ArrowBackIcon />
-            </GlassButton>
-            <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 20, fontWeight: 700 }}>
-              {s.serviceType}
-            </Typography>
-            <Tooltip title="Generate PDF Report">
-              <span>
-                <GlassButton label="Generate PDF Report" onClick={() => state.printReport()}>
-                  <PictureAsPdfOutlinedIcon />
-                </GlassButton>
-              </span>
-            </Tooltip>
-            <ButtonBase onClick={() => void state.handleEdit()} sx={{ color: '#fff', bgcolor: 'rgba(255,255,255,0.18)', borderRadius: 5, px: 1.5, height: 36, fontWeight: 700, fontSize: 13, letterSpacing: 0.5 }}>
-              EDIT
-            </ButtonBase>
+      <PullToRefresh
+        onRefresh={() => state.refreshServiceDetails()}
+        pullingContent={<Box sx={{ height: 56 }} />}
+        refreshingContent={
+          <Box sx={{ py: 1.5, display: 'flex', justifyContent: 'center' }}>
+            <CircularProgress size={28} sx={{ color: GREEN }} aria-label="Refreshing" />
           </Box>
-          <Typography sx={{ pl: '60px', opacity: 0.85, fontSize: 15, mt: 0.5, maxWidth: 880, mx: 'auto' }}>{s.vehicleCode}</Typography>
-        </Box>
+        }
+      >
+        <Box sx={{ flex: 1, overflowY: 'auto', pb: '140px' }}>
+          <Box component="header" sx={{ background: HEADER_BG, color: '#fff', '& .MuiTypography-root': { color: 'inherit' }, minHeight: 170, pt: 'calc(env(safe-area-inset-top, 0px) + 12px)', px: 2 }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, maxWidth: 880, mx: 'auto' }}>
+              <GlassButton label="Back" onClick={() => state.goBack()}>
+                <ArrowBackIcon />
+              </GlassButton>
+              <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 20, fontWeight: 700 }}>
+                {s.serviceType}
+              </Typography>
+              <Tooltip title="Generate PDF Report">
+                <span>
+                  <GlassButton label="Generate PDF Report" onClick={() => state.printReport()}>
+                    <PictureAsPdfOutlinedIcon />
+                  </GlassButton>
+                </span>
+              </Tooltip>
+              <ButtonBase onClick={() => void state.handleEdit()} sx={{ color: '#fff', bgcolor: 'rgba(255,255,255,0.18)', borderRadius: 5, px: 1.5, height: 36, fontWeight: 700, fontSize: 13, letterSpacing: 0.5 }}>
+                EDIT
+              </ButtonBase>
+            </Box>
+            <Typography sx={{ pl: '60px', opacity: 0.85, fontSize: 15, mt: 0.5, maxWidth: 880, mx: 'auto' }}>{s.vehicleCode}</Typography>
+          </Box>
 
-        <Box sx={{ maxWidth: 880, mx: 'auto', px: 2, mt: '-20px', display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <VehicleCard vehicleCode={s.vehicleCode} onInfo={() => state.showVehicleInfo()} />
-          <ScheduleCard state={state} onDetails={openDetails} onItems={openItems} />
+          <Box sx={{ maxWidth: 880, mx: 'auto', px: 2, mt: '-20px', display: 'flex', flexDirection: 'column', gap: 2 }}>
+            <VehicleCard vehicleCode={s.vehicleCode} onInfo={() => state.showVehicleInfo()} />
+            <ScheduleCard state={state} onDetails={openDetails} onItems={openItems} />
+          </Box>
         </Box>
-      </Box>
+      </PullToRefresh>
       <ActionBar state={state} onMore={openMenu} />
     </Shell>
   );

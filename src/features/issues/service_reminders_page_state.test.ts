@@ -112,6 +112,17 @@ describe('the seeded list', () => {
     expect(state.filteredServiceReminders.every((r) => r.vehicleCode.toLowerCase().includes('kdb'))).toBe(true);
   });
 
+  it('the report gets every reminder matching the search, whatever the tab and the window', async () => {
+    const report = vi.fn(async () => undefined);
+    const state = await opened(page({ deps: { generatePdfReport: report } }));
+    state.filterServiceReminders('KDC');
+    state.selectTab(1);
+    await state.generateReport();
+    const handed = report.mock.calls[0] as unknown as [unknown, Array<{ id: number }>];
+    expect(handed[1]).toBe(state.filteredServiceReminders);
+    expect(ids(handed[1])).toContain(16); // due beyond the window, still in the report
+  });
+
   it('reloads in place when the detail screen closes with true, and not otherwise', async () => {
     const results: unknown[] = [true, undefined];
     const load = vi.fn(() => ServiceReminderService.getServiceReminders());
