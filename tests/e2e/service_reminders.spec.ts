@@ -130,6 +130,7 @@ test('a tapped service notification marks its reminder', async ({ page, signInTh
   await expect(card(page, 15)).toBeVisible();
   await expect(page.getByTestId('from-notification')).toHaveCount(1);
   await expect(page.getByTestId('pulsing-left-edge')).toHaveCount(1);
+  await expectNoSeriousA11yViolations(page, 'service-reminders-highlighted');
 });
 
 test('failures: a failed list load keeps the search and Retry brings the reminders; a dropped items request retries', async ({ page, signInThroughApi, standin }) => {

@@ -65,7 +65,7 @@ export function ServiceRemindersPage(props: ServiceRemindersPageViewProps) {
             <ArrowBackIcon />
           </HeaderIcon>
           <Box sx={{ flex: 1, minWidth: 0, px: 0.5 }}>
-            <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, lineHeight: 1.2 }} noWrap>
+            <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700, lineHeight: 1.2 }} noWrap>
               Service Reminders
             </Typography>
             <Typography sx={{ fontSize: 13, opacity: 0.9 }} data-testid="reminder-count" aria-live="polite">
