@@ -209,6 +209,22 @@ CREATE TABLE IF NOT EXISTS kestrane_services (
   notes TEXT,
   warranty_info TEXT
 );
+CREATE TABLE IF NOT EXISTS kestrane_service_items (
+  id INTEGER PRIMARY KEY,
+  service_id INTEGER NOT NULL REFERENCES kestrane_services(id) ON DELETE CASCADE,
+  position INTEGER NOT NULL,
+  name TEXT,
+  description TEXT,
+  task_type TEXT,
+  category TEXT,
+  is_required INTEGER NOT NULL DEFAULT 0,
+  part_number TEXT,
+  estimated_part_cost REAL,
+  estimated_labor_hours REAL
+);
+CREATE TABLE IF NOT EXISTS kestrane_service_text_amounts (
+  service_id INTEGER PRIMARY KEY REFERENCES kestrane_services(id) ON DELETE CASCADE
+);
 `;
 
 interface IssueRow {
@@ -321,6 +337,9 @@ function serviceJson(ctx: StandInContext, row: ServiceRow) {
   const v = row.vehicle_id
     ? (ctx.db.prepare('SELECT * FROM issue_vehicles WHERE id = ?').get(row.vehicle_id) as { id: number; registration: string; make: string; model: string; driver_id: number | null })
     : null;
+  // Records imported from the old system still send their amounts as decimal texts.
+  const asText = ctx.db.prepare('SELECT 1 FROM kestrane_service_text_amounts WHERE service_id = ?').get(row.id) !== undefined;
+  const amount = (n: number | null) => (n === null || !asText ? n : n.toFixed(2));
   return {
     id: row.id,
     service_id: row.service_id,
@@ -331,10 +350,10 @@ function serviceJson(ctx: StandInContext, row: ServiceRow) {
     scheduled_date: row.scheduled_date,
     completed_at: row.completed_at,
     started_at: row.started_at,
-    total_cost: row.total_cost,
-    service_charge: row.service_charge,
-    labor_cost: row.labor_cost,
-    parts_cost: row.parts_cost,
+    total_cost: amount(row.total_cost),
+    service_charge: amount(row.service_charge),
+    labor_cost: amount(row.labor_cost),
+    parts_cost: amount(row.parts_cost),
     service_provider: row.service_provider,
     service_location: row.service_location,
     odometer_at_service: row.odometer_at_service,
@@ -498,6 +517,49 @@ function seed(ctx: StandInContext): void {
       completed ? '3 months on parts' : null,
     );
   });
+
+  // Reminders at the edges of the list's due windows, with stored urgency words,
+  // amounts in each of the forms the server sends, and odometer pairs.
+  type Extra = [string, number, string, string, string | null, [number | null, number | null, number | null, number | null], [number | null, number | null], string | null];
+  const extras: Extra[] = [
+    // service id, vehicle, template, status, scheduled, [service, labour, parts, total], [odometer at service, next due], provider
+    ['SRV-1014', 1, 'Brake Pad Replacement', 'OVERDUE', at(-2 * DAY), [1500, 1234.5, 999.999, 3734.5], [120000, 125000], 'Nairobi Truck Care'],
+    ['SRV-1015', 2, 'Transmission Fluid Change', 'DUE_SOON', at(7 * DAY + 23 * HOUR), [2000, 850.5, null, 2850.5], [125000, 123000], 'Mombasa Road Motors'],
+    ['SRV-1016', 3, 'Fuel Filter Replacement', 'DUE_SOON', at(8 * DAY), [null, null, null, null], [null, 98000], null],
+    ['SRV-1017', 4, 'Chassis Lubrication', 'SCHEDULED', at(30 * DAY + 23 * HOUR), [null, null, null, null], [120000, 125000], null],
+    ['SRV-1018', 5, 'Exhaust Inspection', 'SCHEDULED', at(31 * DAY), [null, null, null, null], [null, null], null],
+    ['SRV-1019', 1, 'Headlight Alignment', 'DUE_SOON', null, [null, 600, null, null], [120000, 125000], null],
+  ];
+  extras.forEach(([serviceId, vehicle, template, status, scheduled, [charge, labour, parts, total], [odo, next], provider], i) => {
+    insService.run(14 + i, serviceId, vehicle, template, status, scheduled, null, null, total, charge, labour, parts, provider, null, odo, next, null, null, null);
+  });
+  db.prepare('INSERT INTO kestrane_service_text_amounts (service_id) VALUES (?)').run(15);
+
+  const insItem = db.prepare(
+    `INSERT INTO kestrane_service_items (service_id, position, name, description, task_type, category, is_required, part_number, estimated_part_cost, estimated_labor_hours)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const items: Array<[number, string | null, string | null, string | null, string | null, boolean, string | null, number | null, number | null]> = [
+    // service, name, description, task type, category, required, part number, part cost, labour hours
+    [14, 'Replace front brake pads', 'Fit new pads on both front wheels.', 'REPLACE', 'Brakes', true, 'BP-4471', 1499.5, 1.5],
+    [14, 'Inspect brake discs', 'Measure disc thickness and look for scoring.', 'INSPECT', 'Brakes', true, null, null, 0.5],
+    [14, 'Clean calipers', null, 'CLEAN', null, false, null, null, null],
+    [14, 'Adjust handbrake', null, 'ADJUST', 'Brakes', false, null, null, 0.25],
+    [14, 'Test brake response', 'Road test at 40 km/h.', 'TEST', null, true, null, null, 0.5],
+    [14, 'Repair brake line clip', null, 'REPAIR', null, false, 'CL-210', 120, null],
+    [14, 'Lubricate slide pins', null, 'LUBRICATE', null, false, null, null, null],
+    [14, 'Measure pedal travel', null, 'MEASURE', null, false, null, null, null],
+    [14, 'Replace brake fluid', 'Flush and refill with DOT 4.', 'replace', 'Fluids', false, 'BF-DOT4', 850, 2],
+    [14, null, null, null, null, false, null, null, null],
+    [15, 'Drain transmission fluid', null, 'REPLACE', 'Drivetrain', true, 'TF-75W', 4200, 2],
+    [15, 'Inspect gearbox seals', null, 'INSPECT', 'Drivetrain', false, null, null, 1],
+  ];
+  const positions = new Map<number, number>();
+  for (const [service, name, description, type, category, required, part, cost, hours] of items) {
+    const position = (positions.get(service) ?? 0) + 1;
+    positions.set(service, position);
+    insItem.run(service, position, name, description, type, category, required ? 1 : 0, part, cost, hours);
+  }
 }
 
 function registerRoutes(app: FastifyInstance, ctx: StandInContext): void {
@@ -768,13 +830,45 @@ function registerRoutes(app: FastifyInstance, ctx: StandInContext): void {
     db.prepare('DELETE FROM kestrane_services WHERE id = ?').run(row.id);
     return reply.code(204).send();
   });
+
+  app.get(`${KESTRANE_API}/services/:id/items/`, async (req, reply) => {
+    if (!fleetAccount(ctx, req, reply, 'view services')) return reply;
+    const row = serviceRow(idParam(req));
+    if (!row) return notFound(reply);
+    const items = db.prepare('SELECT * FROM kestrane_service_items WHERE service_id = ? ORDER BY position').all(row.id) as ServiceItemRow[];
+    if (items.length === 0) return reply.code(404).send({ detail: 'This service has no items.' });
+    return {
+      service: { service_id: row.service_id, template: row.template === null ? null : { name: row.template } },
+      counts: { total: items.length, required: items.filter((i) => i.is_required).length },
+      items: items.map((i) => {
+        const item: Record<string, unknown> = { id: i.id, name: i.name, description: i.description, task_type: i.task_type, category: i.category, is_required: i.is_required === 1 };
+        // Absent, not null, when a task has no part or estimate.
+        if (i.part_number !== null) item.part_number = i.part_number;
+        if (i.estimated_part_cost !== null) item.estimated_part_cost = i.estimated_part_cost;
+        if (i.estimated_labor_hours !== null) item.estimated_labor_hours = i.estimated_labor_hours;
+        return item;
+      }),
+    };
+  });
+}
+
+interface ServiceItemRow {
+  id: number;
+  name: string | null;
+  description: string | null;
+  task_type: string | null;
+  category: string | null;
+  is_required: number;
+  part_number: string | null;
+  estimated_part_cost: number | null;
+  estimated_labor_hours: number | null;
 }
 
 export const kestraneIssuesModule: StandInModule = {
   name: 'kestrane_issues',
   scope: 'root',
   schema: SCHEMA,
-  tables: ['issue_attachments', 'issue_watchers', 'issue_status_history', 'issues', 'kestrane_services', 'issue_vehicles'],
+  tables: ['issue_attachments', 'issue_watchers', 'issue_status_history', 'issues', 'kestrane_service_items', 'kestrane_service_text_amounts', 'kestrane_services', 'issue_vehicles'],
   seed,
   register: (app, ctx) => {
     ensureFileKeys(ctx.db, 'issue_attachments');

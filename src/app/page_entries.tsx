@@ -12,6 +12,8 @@ import {
   CONTACTS_ROUTE,
   ISSUES_PAGE,
   ISSUES_ROUTE,
+  SERVICE_REMINDER_DETAILS_PAGE,
+  SERVICE_REMINDER_DETAILS_ROUTE,
   SERVICE_REMINDERS_PAGE,
   SERVICE_REMINDERS_ROUTE,
   type IssuesPageArguments,
@@ -36,6 +38,9 @@ export interface IssueDetailPageArguments {
 const IssueDetailPageOpened = lazy(() => import('../features/issues/issue_detail_page').then((m) => ({ default: m.IssueDetailPageOpened })));
 
 const IssuesPage = lazy(() => import('../features/issues/issues_page').then((m) => ({ default: m.IssuesPage })));
+
+const ServiceRemindersPage = lazy(() => import('../features/issues/pages').then((m) => ({ default: m.ServiceRemindersPage })));
+const ServiceRemindersDetailsPage = lazy(() => import('../features/issues/pages').then((m) => ({ default: m.ServiceRemindersDetailsPage })));
 const BrowseInspectionsSubmittedPage = lazy(() => import('../features/inspections/pages').then((m) => ({ default: m.BrowseInspectionsSubmittedPage })));
 
 function guarded(page: ReactNode): ReactNode {
@@ -56,7 +61,22 @@ export function buildIssuesPage(args: IssuesPageArguments | undefined): ReactNod
 
 /** Without props: the list without a highlight. */
 export function buildServiceRemindersPage(props?: ServiceRemindersPageProps): ReactNode {
-  return guarded(<PlaceholderPage title="Service Reminders" values={props ? { ...props } : {}} />);
+  return guarded(<ServiceRemindersPage highlightedVehicle={props?.highlightedVehicle ?? null} highlightedServiceId={props?.highlightedServiceId ?? null} />);
+}
+
+/** One reminder, opened with its hand-over map (`ServiceReminder.toMap`). */
+export function buildServiceReminderDetailsPage(service: Record<string, unknown> | undefined): ReactNode {
+  return guarded(<ServiceRemindersDetailsPage service={service ?? {}} />);
+}
+
+/** Pushes a registry page, as the only route when reopened from saved state. */
+function openRegistered(key: string, args: unknown, onlyRoute: boolean): Promise<unknown> {
+  if (!onlyRoute) return PageRegistry.open(key, args);
+  const nav = NavigationService.navigator;
+  if (!nav) return Promise.reject(new Error('Navigator not available'));
+  const name = PageRegistry.routeNameOf(key) ?? `/${key}`;
+  const build = key === SERVICE_REMINDERS_PAGE ? () => buildServiceRemindersPage() : () => buildServiceReminderDetailsPage(args as Record<string, unknown>);
+  return nav.pushAndRemoveUntil({ name, arguments: args, build }, () => false);
 }
 
 /** The contacts directory (the drivers and contacts screens replace this placeholder). */
@@ -122,6 +142,16 @@ function registerVehicleHistoryPages(): void {
 export function registerAppPages(): void {
   PageRegistry.register(ISSUES_PAGE, (args) => buildIssuesPage(args as IssuesPageArguments | undefined), { routeName: ISSUES_ROUTE });
   PageRegistry.register(SERVICE_REMINDERS_PAGE, (args) => buildServiceRemindersPage(args as ServiceRemindersPageProps | undefined), { routeName: SERVICE_REMINDERS_ROUTE });
+  PageRegistry.register(SERVICE_REMINDER_DETAILS_PAGE, (args) => buildServiceReminderDetailsPage(args as Record<string, unknown> | undefined), { routeName: SERVICE_REMINDER_DETAILS_ROUTE });
+  registerPreservedPage('serviceReminders', { open: (_record, onlyRoute) => openRegistered(SERVICE_REMINDERS_PAGE, undefined, onlyRoute) });
+  registerPreservedPage('serviceReminderDetails', {
+    fetch: async (id) => {
+      // The area's code loads only when a saved reminder is reopened.
+      const { ServiceReminderService } = await import('../features/issues/service_reminder_service');
+      return (await ServiceReminderService.getServiceDetails(id).catch(() => null))?.toMap() ?? null;
+    },
+    open: (record, onlyRoute) => openRegistered(SERVICE_REMINDER_DETAILS_PAGE, record, onlyRoute),
+  });
   PageRegistry.register(CONTACTS_PAGE, () => buildContactsPage(), { routeName: CONTACTS_ROUTE });
   PageRegistry.register(SUBMITTED_INSPECTION_PAGE, (args) => buildSubmittedInspectionPage(args as Record<string, unknown> | undefined), { routeName: SUBMITTED_INSPECTION_ROUTE });
   PageRegistry.register(INSPECTION_DETAILS_PAGE, (args) => buildInspectionDetailsPage((args ?? {}) as InspectionHandOver), { routeName: INSPECTION_DETAILS_ROUTE });

@@ -51,6 +51,7 @@ const CASES: Array<[string, number | string | undefined, string]> = [
   ['issueWatchersUrl', 5, `${A}/kestrane/issues/5/watchers/`],
   ['servicesUrl', undefined, `${A}/kestrane/services/`],
   ['serviceDetailUrl', 6, `${A}/kestrane/services/6/`],
+  ['serviceItemsUrl', 6, `${A}/kestrane/services/6/items/`],
   ['partsUrl', undefined, `${A}/kestrane/parts/`],
   ['freightsSummaryUrl', undefined, `${A}/freights/summary/get_summary/`],
   ['airFreightsUrl', undefined, `${A}/freights/air/`],

@@ -85,6 +85,7 @@ export class ApiConstants {
   static issueWatchersUrl(id: number): string { return api('/kestrane/issues/' + idText(id) + '/watchers/'); }
   static get servicesUrl(): string { return api('/kestrane/services/'); }
   static serviceDetailUrl(id: number): string { return api('/kestrane/services/' + idText(id) + '/'); }
+  static serviceItemsUrl(id: number): string { return api('/kestrane/services/' + idText(id) + '/items/'); }
   static get partsUrl(): string { return api('/kestrane/parts/'); }
 
   // ---- freight and consignments ----

@@ -1,6 +1,6 @@
 // The client of the server's service records: list, one record, update and delete.
 import { ApiConstants } from '../../core/api_constants';
-import { HttpError, signedInJson, signedInRequest, withQuery } from '../../core/http';
+import { HttpError, NetworkError, SessionExpiredError, signedInJson, signedInRequest, withQuery } from '../../core/http';
 import { Logger } from '../../core/logging';
 import { currentToken, currentUserValue, jsonHeaders, requireToken } from './fleet_auth';
 import { isMap, textForm, typeFailure, type JsonMap } from './json_values';
@@ -30,6 +30,44 @@ export function serviceRemindersQuery(opts: GetServiceRemindersOptions = {}): Ar
   }
   q.push(['ordering', '-scheduled_date']);
   return q;
+}
+
+// Reason phrases of the statuses an items request can meet; the answer's own is not readable in a browser.
+const REASON_PHRASES: Record<number, string> = {
+  400: 'Bad Request',
+  405: 'Method Not Allowed',
+  408: 'Request Timeout',
+  409: 'Conflict',
+  410: 'Gone',
+  422: 'Unprocessable Entity',
+  429: 'Too Many Requests',
+  501: 'Not Implemented',
+  502: 'Bad Gateway',
+  503: 'Service Unavailable',
+  504: 'Gateway Timeout',
+};
+
+/** The items failure texts by status. */
+export function serviceItemsStatusMessage(status: number): string {
+  switch (status) {
+    case 401:
+      return 'Authentication failed. Please log in again.';
+    case 403:
+      return "Access denied. You don't have permission to view service items.";
+    case 404:
+      return 'Service items not found. This service may not have any associated items or the feature may not be available.';
+    case 500:
+      return 'Server error. Please try again later.';
+    default:
+      return `Failed to load service items (${status}): ${REASON_PHRASES[status] ?? 'Unexpected answer'}`;
+  }
+}
+
+export class ServiceItemsError extends Error {
+  constructor(message: string, readonly notFound = false, options?: ErrorOptions) {
+    super(message, options);
+    this.name = 'ServiceItemsError';
+  }
 }
 
 export class ServiceReminderService {
@@ -72,6 +110,32 @@ export class ServiceReminderService {
       log.warning(`⚠️ ${TAG} Service ${serviceId} unavailable`, e);
       throw e;
     }
+  }
+
+  /** The task list of one service; raises a ServiceItemsError worded for the user. */
+  static async fetchServiceItems(serviceId: number, timeoutMs = TIMEOUT_MS): Promise<JsonMap> {
+    let text: string;
+    try {
+      const res = await signedInRequest(ApiConstants.serviceItemsUrl(serviceId), { headers: jsonHeaders(), timeoutMs });
+      text = res.text;
+    } catch (e) {
+      log.warning(`⚠️ ${TAG} Items of service ${serviceId} unavailable`, e);
+      if (e instanceof SessionExpiredError && !currentToken()) throw new ServiceItemsError('Authentication token not found. Please log in again.', false, { cause: e });
+      if (e instanceof HttpError) throw new ServiceItemsError(serviceItemsStatusMessage(e.status), e.status === 404, { cause: e });
+      if (e instanceof NetworkError) {
+        throw new ServiceItemsError(e.kind === 'timeout' ? 'Request timeout. Please try again.' : 'Network error. Please check your internet connection and try again.', false, { cause: e });
+      }
+      throw e;
+    }
+    if (text.trim() === '') throw new ServiceItemsError('Empty response from server');
+    let data: unknown;
+    try {
+      data = JSON.parse(text);
+    } catch {
+      throw new ServiceItemsError('Invalid JSON response from server');
+    }
+    if (!isMap(data)) throw new ServiceItemsError('Invalid JSON response from server');
+    return data;
   }
 
   static async updateService(serviceId: number, changes: JsonMap): Promise<boolean> {

@@ -208,10 +208,10 @@ describe('handleNotificationClick', () => {
     const { nav, state } = await world();
     state.mount();
     await state.handleNotificationClick({ id: '1', title: 'Service overdue', data: { vehicle: 'KBX123A' } });
-    const content = nav.contentOf(nav.top) as ReactElement<{ requireInspection?: boolean; children: ReactElement<{ values: unknown }> }>;
+    const content = nav.contentOf(nav.top) as ReactElement<{ requireInspection?: boolean; children: ReactElement<Record<string, unknown>> }>;
     expect(isValidElement(content) && content.type).toBe(RouteGuard);
     expect(content.props.requireInspection).toBe(true);
-    expect(content.props.children.props.values).toEqual({ highlightedVehicle: 'KBX123A', highlightedServiceId: null });
+    expect(content.props.children.props).toEqual({ highlightedVehicle: 'KBX123A', highlightedServiceId: null });
     state.dispose();
   });
 

@@ -6,11 +6,13 @@
 export const ISSUES_PAGE = 'issues';
 export const SERVICE_REMINDERS_PAGE = 'service_reminders';
 export const CONTACTS_PAGE = 'contacts';
+export const SERVICE_REMINDER_DETAILS_PAGE = 'service_reminder_details';
 
 /** Route names these screens carry on the stack (and in the address bar). */
 export const ISSUES_ROUTE = '/issues';
 export const SERVICE_REMINDERS_ROUTE = '/service-reminders';
 export const CONTACTS_ROUTE = '/contacts';
+export const SERVICE_REMINDER_DETAILS_ROUTE = '/service-reminder/details';
 
 export interface IssuesPageArguments {
   highlightedIssueId: string;

@@ -1,0 +1,331 @@
+// One service reminder: fetched afresh by the hand-over map's id, with its
+// completion, editing and deletion. Closes with true after a completion or a
+// deletion so that its opener reloads.
+import { userMessage } from '../../core/error_handling_service';
+import { errorMessage } from '../../core/json';
+import { Logger } from '../../core/logging';
+import { UserService } from '../../core/user_service';
+import { NavigationService, type SnackBarRequest } from '../../shared/navigation/navigation_service';
+import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
+import { PageState } from '../../shared/page_state';
+import { StatePreservationMixin } from '../../shared/state/state_preservation_mixin';
+import { UnifiedStateService, type JsonMap } from '../../shared/state/unified_state_service';
+import { ServiceReportHelper } from '../reports/service_report_service';
+import type { ReportContext } from '../reports/report_snacks';
+import type { ServiceReminder } from './service_reminder';
+import { canCompleteService, completionDisabledReason, editDiff, editPrefill, statusLook, type EditTexts } from './service_reminder_rules';
+import { ServiceReminderService } from './service_reminder_service';
+
+const log = Logger.get('ServiceRemindersDetailsPage');
+
+export const DETAILS_PAGE_NAME = 'ServiceRemindersDetailsPage';
+export const BROWSE_ROUTE = '/inspection/browse';
+export const NOT_FOUND = 'Service details not found';
+export const FETCH_FAILED = 'Failed to load service details. Please try again.';
+
+const GREEN = '#287F38';
+const SUCCESS = '#017165';
+const ERROR = '#B3261E';
+const WARNING = '#8A5300';
+
+export interface CompletionResult {
+  confirmed: boolean;
+  notes?: string;
+}
+
+export interface ServiceDetailsDeps {
+  getServiceDetails(id: number): Promise<ServiceReminder | null>;
+  updateService(id: number, changes: JsonMap): Promise<boolean>;
+  deleteService(id: number): Promise<boolean>;
+  fetchServiceItems(id: number): Promise<JsonMap>;
+  isDriver(): boolean;
+  generateServiceDetailPdfReport(context: ReportContext, reminder: ServiceReminder): Promise<void>;
+  /** The dialogs and sheets; each resolves with what the user chose. */
+  askCompletion(state: ServiceRemindersDetailsPageState, notes: string): Promise<CompletionResult | undefined>;
+  askEdit(state: ServiceRemindersDetailsPageState, texts: EditTexts): Promise<EditTexts | undefined>;
+  askDelete(state: ServiceRemindersDetailsPageState): Promise<boolean | undefined>;
+  showSnackBar(req: SnackBarRequest): void;
+  hideCurrentSnackBar(): void;
+  initializeSavedState(): Promise<void>;
+  navigator(): Navigator | null;
+  now(): number;
+}
+
+const noDialog = async () => undefined;
+
+export const realServiceDetailsDeps: ServiceDetailsDeps = {
+  getServiceDetails: (id) => ServiceReminderService.getServiceDetails(id),
+  updateService: (id, changes) => ServiceReminderService.updateService(id, changes),
+  deleteService: (id) => ServiceReminderService.deleteService(id),
+  fetchServiceItems: (id) => ServiceReminderService.fetchServiceItems(id),
+  isDriver: () => UserService.isDriver(),
+  generateServiceDetailPdfReport: (context, reminder) => ServiceReportHelper.generateServiceDetailPdfReport(context, reminder),
+  askCompletion: noDialog,
+  askEdit: noDialog,
+  askDelete: noDialog,
+  showSnackBar: (req) => NavigationService.showSnackBar(req),
+  hideCurrentSnackBar: () => NavigationService.hideCurrentSnackBar(),
+  initializeSavedState: () => UnifiedStateService.initialize(),
+  navigator: () => NavigationService.navigator,
+  now: () => Date.now(),
+};
+
+export interface ServiceDetailsPageOptions {
+  service: JsonMap;
+  route?: RouteHandle | null;
+  deps?: Partial<ServiceDetailsDeps>;
+}
+
+const Base = StatePreservationMixin(PageState);
+
+export class ServiceRemindersDetailsPageState extends Base {
+  readonly pageName = DETAILS_PAGE_NAME;
+  readonly deps: ServiceDetailsDeps;
+  readonly argument: Readonly<JsonMap>;
+
+  service: ServiceReminder | null = null;
+  isLoadingDetails = true;
+  /** The completion request is running. */
+  isLoading = false;
+  errorMessage: string | null = null;
+
+  /** What the user typed into a completion or edit that did not go through; the next dialog opens with it. */
+  pendingCompletionNotes = '';
+  pendingEdit: EditTexts | null = null;
+
+  private route: RouteHandle | null;
+  private fetchSeq = 0;
+
+  constructor(opts: ServiceDetailsPageOptions) {
+    super();
+    this.argument = { ...opts.service };
+    this.route = opts.route ?? null;
+    this.deps = { ...realServiceDetailsDeps, ...opts.deps };
+  }
+
+  get stateId(): string {
+    return `service_reminder_details_${String(this.argument.id)}`;
+  }
+
+  setRoute(route: RouteHandle | null): void {
+    this.route = route;
+  }
+
+  private get nav(): Navigator | null {
+    return this.route?.navigator ?? this.deps.navigator();
+  }
+
+  override initState(): void {
+    void this.loadServiceDetails();
+    void this.initializeSavedState();
+  }
+
+  get viewStatus(): 'loading' | 'error' | 'ready' {
+    if (this.isLoadingDetails) return 'loading';
+    if (this.errorMessage !== null || !this.service) return 'error';
+    return 'ready';
+  }
+
+  // ---------------------------------------------------------------- fetching
+
+  async loadServiceDetails(): Promise<void> {
+    const seq = ++this.fetchSeq;
+    const id = this.argument.id;
+    try {
+      if (typeof id !== 'number' || !Number.isInteger(id)) throw new Error('The reminder has no numeric id');
+      const record = await this.deps.getServiceDetails(id);
+      if (!this.mounted || seq !== this.fetchSeq) return;
+      this.setState(() => {
+        this.service = record;
+        this.isLoadingDetails = false;
+        this.errorMessage = record ? null : NOT_FOUND;
+      });
+    } catch (e) {
+      log.warning(`Service details failed: ${errorMessage(e)}`);
+      if (!this.mounted || seq !== this.fetchSeq) return;
+      this.setState(() => {
+        this.isLoadingDetails = false;
+        this.errorMessage = FETCH_FAILED;
+      });
+    }
+  }
+
+  async refreshServiceDetails(): Promise<void> {
+    this.setState(() => {
+      this.isLoadingDetails = true;
+      this.errorMessage = null;
+    });
+    await this.loadServiceDetails();
+  }
+
+  // ---------------------------------------------------------------- texts
+
+  get status() {
+    return statusLook(this.service ?? { status: String(this.argument.status ?? 'overdue').toLowerCase(), odometerAtService: undefined, nextDueOdometer: undefined });
+  }
+
+  get statusWord(): string {
+    return this.service?.status ?? (typeof this.argument.status === 'string' ? this.argument.status.toLowerCase() : 'overdue');
+  }
+
+  get showCosts(): boolean {
+    const s = this.service;
+    if (!s || this.deps.isDriver()) return false;
+    return [s.serviceCost, s.laborCost, s.partsCost, s.totalCost].some((v) => v !== undefined);
+  }
+
+  canCompleteService(): boolean {
+    return this.service !== null && canCompleteService(this.service, this.deps.now());
+  }
+
+  getCompletionDisabledReason(): string {
+    return this.service ? completionDisabledReason(this.service, this.deps.now()) : 'Service not ready for completion';
+  }
+
+  // ---------------------------------------------------------------- closing
+
+  goBack(): void {
+    this.close(undefined);
+  }
+
+  private close(result: unknown): void {
+    const nav = this.nav;
+    if (!nav) return;
+    if (this.route && nav.canPop()) {
+      this.route.close(result);
+      return;
+    }
+    nav.pushReplacementNamed(BROWSE_ROUTE).catch((e: unknown) => log.warning(`Could not open the Browse hub: ${errorMessage(e)}`));
+  }
+
+  printReport(): void {
+    if (this.service) void this.deps.generateServiceDetailPdfReport(this, this.service);
+  }
+
+  showVehicleInfo(): void {
+    this.deps.showSnackBar({ message: 'Vehicle information functionality', tone: 'info', background: GREEN, floating: true, durationMs: 4000 });
+  }
+
+  /** The items sheet asks the server each time it opens and on Retry. */
+  fetchServiceItems(): Promise<JsonMap> {
+    const s = this.service;
+    if (!s) return Promise.reject(new Error('Service details not available'));
+    return this.deps.fetchServiceItems(s.id);
+  }
+
+  // ---------------------------------------------------------------- completion
+
+  async handleResolve(): Promise<void> {
+    const s = this.service;
+    if (!s || this.isLoading || !this.canCompleteService()) return;
+    const answer = await this.deps.askCompletion(this, this.pendingCompletionNotes);
+    if (!answer || answer.confirmed !== true || !this.mounted) return;
+    const notes = answer.notes ?? '';
+    this.pendingCompletionNotes = notes;
+    this.setState(() => (this.isLoading = true));
+    let ok: boolean;
+    try {
+      ok = await this.deps.updateService(s.id, { status: 'COMPLETED', notes });
+    } catch (e) {
+      if (!this.mounted) return;
+      this.setState(() => (this.isLoading = false));
+      this.deps.showSnackBar({ message: `Error completing service: ${userMessage(e)}`, tone: 'error', background: ERROR, floating: true });
+      return;
+    }
+    if (!this.mounted) return;
+    this.setState(() => (this.isLoading = false));
+    if (ok) {
+      this.pendingCompletionNotes = '';
+      this.deps.showSnackBar({ message: 'Service completed successfully!', tone: 'success', background: SUCCESS, floating: true, durationMs: 4000 });
+      this.close(true);
+    } else {
+      this.deps.showSnackBar({ message: 'Failed to complete service. Please try again.', tone: 'error', background: ERROR, floating: true, durationMs: 4000 });
+    }
+  }
+
+  // ---------------------------------------------------------------- editing
+
+  async handleEdit(): Promise<void> {
+    const s = this.service;
+    if (!s) return;
+    const texts = await this.deps.askEdit(this, this.pendingEdit ?? editPrefill(s));
+    if (!texts || !this.mounted) return;
+    const changes = editDiff(s, texts);
+    if (!changes) {
+      this.pendingEdit = null;
+      return;
+    }
+    this.pendingEdit = texts;
+    this.deps.showSnackBar({ message: 'Updating service...', tone: 'info', background: GREEN, floating: true, durationMs: 4000 });
+    let ok: boolean;
+    try {
+      ok = await this.deps.updateService(s.id, changes);
+    } catch (e) {
+      if (!this.mounted) return;
+      this.deps.hideCurrentSnackBar();
+      this.deps.showSnackBar({ message: `Error updating service: ${userMessage(e)}`, tone: 'error', background: ERROR, floating: true });
+      return;
+    }
+    if (!this.mounted) return;
+    this.deps.hideCurrentSnackBar();
+    if (ok) {
+      this.pendingEdit = null;
+      this.deps.showSnackBar({ message: 'Service updated successfully', tone: 'success', background: SUCCESS, floating: true, durationMs: 4000 });
+      await this.loadServiceDetails();
+    } else {
+      this.deps.showSnackBar({ message: 'Failed to update service. Please try again.', tone: 'error', background: ERROR, floating: true, durationMs: 4000 });
+    }
+  }
+
+  // ---------------------------------------------------------------- deletion
+
+  async handleDelete(): Promise<void> {
+    const s = this.service;
+    if (!s) return;
+    const confirmed = await this.deps.askDelete(this);
+    if (confirmed !== true || !this.mounted) return;
+    this.deps.showSnackBar({ message: 'Deleting service...', tone: 'warning', background: WARNING, floating: true, durationMs: 4000 });
+    let ok: boolean;
+    try {
+      ok = await this.deps.deleteService(s.id);
+    } catch (e) {
+      if (!this.mounted) return;
+      this.deps.hideCurrentSnackBar();
+      this.deps.showSnackBar({ message: `Error deleting service: ${userMessage(e)}`, tone: 'error', background: ERROR, floating: true });
+      return;
+    }
+    if (!this.mounted) return;
+    this.deps.hideCurrentSnackBar();
+    if (ok) {
+      this.deps.showSnackBar({ message: `Service deleted successfully for ${s.vehicleCode}`, tone: 'error', background: ERROR, floating: true });
+      this.close(true);
+    } else {
+      this.deps.showSnackBar({ message: 'Failed to delete service. Please try again.', tone: 'error', background: ERROR, floating: true, durationMs: 4000 });
+    }
+  }
+
+  // ---------------------------------------------------------------- saved state
+
+  private async initializeSavedState(): Promise<void> {
+    try {
+      await this.deps.initializeSavedState();
+      await this.forceSaveAsLastActivePage({ serviceId: this.argument.id ?? null });
+      await this.initializeStatePreservation();
+    } catch (e) {
+      log.warning(`Error initializing state preservation: ${errorMessage(e)}`);
+    }
+  }
+
+  getStateToSave(): JsonMap {
+    return { serviceId: this.argument.id ?? null, isLoading: this.isLoading };
+  }
+
+  async onStateRestored(state: JsonMap): Promise<void> {
+    log.info(`Restored service reminder details state for service: ${String(state.serviceId)}`);
+  }
+
+  override async saveCurrentWidgetState(): Promise<void> {
+    await super.saveCurrentWidgetState();
+    await this.forceSaveAsLastActivePage({ serviceId: this.argument.id ?? null });
+  }
+}

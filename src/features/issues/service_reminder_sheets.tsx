@@ -1,0 +1,244 @@
+// The detail screen's two sheets: the service's task list, asked of the server
+// when the sheet opens and on Retry, and the reminder's descriptive fields.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import AttachFileIcon from '@mui/icons-material/AttachFile';
+import BuildIcon from '@mui/icons-material/Build';
+import BusinessIcon from '@mui/icons-material/Business';
+import CategoryOutlinedIcon from '@mui/icons-material/CategoryOutlined';
+import CloseIcon from '@mui/icons-material/Close';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import EventIcon from '@mui/icons-material/Event';
+import FlagOutlinedIcon from '@mui/icons-material/FlagOutlined';
+import HistoryIcon from '@mui/icons-material/History';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
+import NoteAltOutlinedIcon from '@mui/icons-material/NoteAltOutlined';
+import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
+import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
+import ScheduleIcon from '@mui/icons-material/Schedule';
+import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
+import TagIcon from '@mui/icons-material/Tag';
+import { userMessage } from '../../core/error_handling_service';
+import { argbToCss } from '../../platform/argb';
+import type { RouteHandle } from '../../shared/navigation/navigator';
+import type { JsonMap } from './json_values';
+import type { ServiceReminder } from './service_reminder';
+import { formatDateTime, readServiceItems, serviceDetailRows, taskTypeColor, type ServiceItemView, type ServiceItemsView } from './service_reminder_rules';
+import { ServiceItemsError } from './service_reminder_service';
+
+const GREEN = '#287F38';
+const INK = '#20374B';
+const MUTED = '#5B728A';
+const AMBER = '#8A5300';
+const RED = '#B3261E';
+
+function SheetHeader({ route, icon, title, subtitle }: { route: RouteHandle; icon: ReactNode; title: string; subtitle: string }) {
+  return (
+    <Box sx={{ background: `linear-gradient(135deg, ${GREEN}, #1D6FA5)`, color: '#fff', '& .MuiTypography-root': { color: 'inherit' }, px: 2.5, pt: 1, pb: 2.5, flexShrink: 0 }}>
+      <Box sx={{ width: 60, height: 5, borderRadius: 3, bgcolor: 'rgba(255,255,255,0.7)', mx: 'auto', mb: 2 }} aria-hidden />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <Box sx={{ bgcolor: 'rgba(255,255,255,0.2)', borderRadius: 3, p: 1.25, display: 'flex' }}>{icon}</Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography component="h2" sx={{ fontSize: 24, fontWeight: 800 }}>
+            {title}
+          </Typography>
+          <Typography sx={{ fontSize: 14, opacity: 0.9 }}>{subtitle}</Typography>
+        </Box>
+        <IconButton aria-label="Close" onClick={() => route.close(undefined)} sx={{ color: '#fff', bgcolor: 'rgba(255,255,255,0.2)' }}>
+          <CloseIcon />
+        </IconButton>
+      </Box>
+    </Box>
+  );
+}
+
+type ItemsLoad = { kind: 'loading' } | { kind: 'failed'; message: string; notFound: boolean } | { kind: 'ready'; view: ServiceItemsView };
+
+export function ServiceItemsSheet({ route, load }: { route: RouteHandle; load: () => Promise<JsonMap> }) {
+  const [state, setState] = useState<ItemsLoad>({ kind: 'loading' });
+  const seq = useRef(0);
+  const run = useCallback(() => {
+    const mine = ++seq.current;
+    setState({ kind: 'loading' });
+    load().then(
+      (answer) => mine === seq.current && setState({ kind: 'ready', view: readServiceItems(answer) }),
+      (e: unknown) => mine === seq.current && setState({ kind: 'failed', message: e instanceof ServiceItemsError ? e.message : userMessage(e), notFound: e instanceof ServiceItemsError && e.notFound }),
+    );
+  }, [load]);
+  // Once per opening; Retry asks again.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    run();
+  }, [run]);
+
+  return (
+    <>
+      <SheetHeader route={route} icon={<BuildIcon />} title="Service Items" subtitle="Service tasks and requirements" />
+      <Box tabIndex={0} aria-label="Service tasks" sx={{ overflowY: 'auto', px: 2.5, py: 2, flex: 1 }} data-testid="service-items">
+        {state.kind === 'loading' && (
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, py: 6 }}>
+            <CircularProgress sx={{ color: GREEN }} aria-label="Loading service items" />
+            <Typography sx={{ color: MUTED }}>Loading service items...</Typography>
+          </Box>
+        )}
+        {state.kind === 'failed' &&
+          (state.notFound ? (
+            <Centered icon={<Inventory2OutlinedIcon sx={{ fontSize: 56, color: AMBER }} />} title="No Service Items Available" text="This service doesn't have any associated service items or tasks. This is normal for some types of services.">
+              <Button variant="contained" onClick={() => route.close(undefined)} sx={{ bgcolor: '#616161' }}>
+                Close
+              </Button>
+            </Centered>
+          ) : (
+            <Centered icon={<ErrorOutlineIcon sx={{ fontSize: 56, color: RED }} />} title="Failed to Load Items" text={state.message} role="alert">
+              <Button variant="contained" onClick={run} sx={{ bgcolor: GREEN }}>
+                Retry
+              </Button>
+            </Centered>
+          ))}
+        {state.kind === 'ready' && <ItemsList view={state.view} />}
+      </Box>
+    </>
+  );
+}
+
+function Centered({ icon, title, text, children, role }: { icon: ReactNode; title: string; text: string; children: ReactNode; role?: string }) {
+  return (
+    <Box role={role} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, py: 5, textAlign: 'center' }}>
+      {icon}
+      <Typography sx={{ fontWeight: 700, color: INK, fontSize: 18 }}>{title}</Typography>
+      <Typography sx={{ color: MUTED, fontSize: 14 }}>{text}</Typography>
+      {children}
+    </Box>
+  );
+}
+
+function ItemsList({ view }: { view: ServiceItemsView }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+      {view.info && (
+        <Box sx={{ bgcolor: '#E7FCE6', borderRadius: 3, p: 2 }}>
+          <Typography sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 700, color: INK, mb: 1 }}>
+            <InfoOutlinedIcon sx={{ color: GREEN }} aria-hidden /> Service Information
+          </Typography>
+          <InfoRow label="Service ID" value={view.info.serviceId} />
+          <InfoRow label="Template" value={view.info.template} />
+          {view.info.total !== null && <InfoRow label="Total Items" value={view.info.total} />}
+        </Box>
+      )}
+      {view.items.length > 0 ? (
+        <>
+          <Typography component="h3" sx={{ fontWeight: 700, color: INK, fontSize: 17 }}>
+            Service Tasks ({view.items.length})
+          </Typography>
+          {view.items.map((item, i) => (
+            <TaskCard key={i} item={item} number={i + 1} />
+          ))}
+        </>
+      ) : (
+        <Typography sx={{ textAlign: 'center', color: MUTED, py: 4 }}>No service items available</Typography>
+      )}
+    </Box>
+  );
+}
+
+function InfoRow({ label, value }: { label: string; value: string }) {
+  return (
+    <Box sx={{ display: 'flex', gap: 1, py: 0.25 }}>
+      <Typography sx={{ width: 100, flexShrink: 0, color: MUTED, fontSize: 14 }}>{label}</Typography>
+      <Typography sx={{ color: INK, fontWeight: 600, fontSize: 14 }}>{value}</Typography>
+    </Box>
+  );
+}
+
+export function TaskCard({ item, number }: { item: ServiceItemView; number: number }) {
+  const color = argbToCss(taskTypeColor(item.taskType));
+  const chips: Array<[ReactNode, string, string]> = [];
+  if (item.category) chips.push([<CategoryOutlinedIcon key="c" sx={{ fontSize: 16 }} />, 'Category', item.category]);
+  if (item.partNumber !== null) chips.push([<TagIcon key="p" sx={{ fontSize: 16 }} />, 'Part #', item.partNumber]);
+  if (item.cost !== null) chips.push([<PaymentsOutlinedIcon key="m" sx={{ fontSize: 16 }} />, 'Cost', item.cost]);
+  if (item.hours !== null) chips.push([<ScheduleIcon key="h" sx={{ fontSize: 16 }} />, 'Hours', item.hours]);
+  return (
+    <Box component="article" aria-label={`Task ${number}: ${item.name}`} data-testid="task-card" sx={{ bgcolor: '#fff', borderRadius: 4, p: 2, border: item.isRequired ? `2px solid ${AMBER}` : '1px solid #E0E0E0' }}>
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
+        <Box sx={{ width: 32, height: 32, borderRadius: 2, bgcolor: `color-mix(in srgb, ${color} 10%, transparent)`, color, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>{number}</Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700, fontSize: 16, color: INK }}>{item.name}</Typography>
+          {item.isRequired && (
+            <Box component="span" sx={{ display: 'inline-block', mt: 0.5, px: 1, py: 0.25, borderRadius: 3, bgcolor: '#FDF3E3', color: AMBER, fontWeight: 700, fontSize: 11 }}>
+              REQUIRED
+            </Box>
+          )}
+        </Box>
+        <Box component="span" data-testid="task-type" sx={{ bgcolor: color, color: '#fff', fontSize: 12, px: 1, py: 0.25, borderRadius: 3, minWidth: 24, minHeight: 20, flexShrink: 0 }}>
+          {item.taskType}
+        </Box>
+      </Box>
+      {item.description !== '' && <Typography sx={{ color: MUTED, fontSize: 14, lineHeight: 1.4, mt: 1 }}>{item.description}</Typography>}
+      {chips.length > 0 && (
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1.5, rowGap: 1, mt: 1.5 }}>
+          {chips.map(([icon, label, value]) => (
+            <Box key={label} component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, bgcolor: '#F5F5F5', borderRadius: 2, px: 1, py: 0.5, fontSize: 13, color: INK }}>
+              {icon}
+              {label}: {value}
+            </Box>
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** The scheduled date as the device's local clock shows it. */
+export function scheduledText(r: ServiceReminder | null): string | null {
+  const d = r?.scheduledDate?.date;
+  if (!d) return null;
+  return formatDateTime({ year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate(), hour: d.getHours(), minute: d.getMinutes() });
+}
+
+const DETAIL_ICONS: Record<string, ReactNode> = {
+  'Service Template': <BuildIcon fontSize="small" />,
+  'Service Provider': <BusinessIcon fontSize="small" />,
+  Status: <FlagOutlinedIcon fontSize="small" />,
+  'Scheduled Date': <EventIcon fontSize="small" />,
+  'Service Location': <PlaceOutlinedIcon fontSize="small" />,
+  'Warranty Information': <ShieldOutlinedIcon fontSize="small" />,
+  Attachments: <AttachFileIcon fontSize="small" />,
+  'Service History': <HistoryIcon fontSize="small" />,
+};
+
+export function ServiceDetailsSheet({ route, reminder, statusColor }: { route: RouteHandle; reminder: ServiceReminder | null; statusColor: string }) {
+  const rows = serviceDetailRows(reminder, scheduledText(reminder));
+  return (
+    <>
+      <SheetHeader route={route} icon={<InfoOutlinedIcon />} title="Service Details" subtitle="Complete service information" />
+      <Box tabIndex={0} aria-label="Service details" sx={{ overflowY: 'auto', px: 2.5, py: 2, flex: 1, display: 'flex', flexDirection: 'column', gap: 1.75 }} data-testid="service-details">
+        {rows.map((row) => (
+          <Box key={row.label} sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+            <Box sx={{ color: GREEN, bgcolor: 'rgba(40,127,56,0.08)', borderRadius: 2, p: 1, display: 'flex' }} aria-hidden>
+              {DETAIL_ICONS[row.label]}
+            </Box>
+            <Box sx={{ minWidth: 0 }}>
+              <Typography sx={{ color: MUTED, fontSize: 13 }}>{row.label}</Typography>
+              <Typography sx={{ color: row.statusColored ? statusColor : INK, fontSize: 15, fontWeight: row.statusColored ? 700 : 500, overflowWrap: 'anywhere' }}>{row.value}</Typography>
+            </Box>
+          </Box>
+        ))}
+        {reminder?.notes && (
+          <Box sx={{ bgcolor: '#E7FCE6', borderRadius: 3, p: 2 }}>
+            <Typography sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 700, color: INK, mb: 0.5 }}>
+              <NoteAltOutlinedIcon sx={{ color: GREEN }} aria-hidden /> Notes
+            </Typography>
+            <Typography sx={{ fontSize: 14, lineHeight: 1.4, color: INK }}>{reminder.notes}</Typography>
+          </Box>
+        )}
+      </Box>
+    </>
+  );
+}

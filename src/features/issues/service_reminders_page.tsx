@@ -1,0 +1,242 @@
+// The fleet's service reminders: a green header with the count, search,
+// refresh, the highlight re-check and the report menu; three tabs; the
+// windowed list of reminder cards.
+import { useCallback, useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Typography from '@mui/material/Typography';
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import BugReportOutlinedIcon from '@mui/icons-material/BugReportOutlined';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import CloseIcon from '@mui/icons-material/Close';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
+import PictureAsPdfOutlinedIcon from '@mui/icons-material/PictureAsPdfOutlined';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import SearchIcon from '@mui/icons-material/Search';
+import { argbToCss } from '../../platform/argb';
+import { useMaybeRoute, useWillPop } from '../../shared/navigation/navigator_view';
+import { usePageState } from '../../shared/page_state';
+import { QrvStatus } from '../../shared/theme/qrv_status';
+import { PulsingLeftEdgeHighlight } from '../../shared/widgets/pulsing_left_edge_highlight';
+import { SearchField } from '../../shared/widgets/search_field';
+import { WindowedList } from '../../shared/widgets/windowed_list';
+import type { ServiceReminder } from './service_reminder';
+import { EMPTY_TEXTS, TAB_LABELS } from './service_reminder_rules';
+import { ServiceRemindersPageState } from './service_reminders_page_state';
+
+export interface ServiceRemindersPageViewProps {
+  highlightedVehicle?: string | null;
+  highlightedServiceId?: string | null;
+}
+
+export const BRAND_GREEN = '#287F38';
+const HEADER_BG = 'linear-gradient(135deg, #287F38, #1F6B2E)';
+const INK = '#20374B';
+const MUTED = '#4A5560';
+const AMBER = '#8A5300';
+
+export function ServiceRemindersPage(props: ServiceRemindersPageViewProps) {
+  const route = useMaybeRoute();
+  const state = usePageState(() => new ServiceRemindersPageState({ ...props, route }));
+  useEffect(() => state.setRoute(route), [state, route]);
+  useWillPop(
+    useCallback(() => {
+      state.goBack();
+      return false;
+    }, [state]),
+  );
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const list = state.getFilteredRemindersForTab();
+  const tab = state.selectedTabIndex;
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F6F7F9' }} data-testid="service-reminders">
+      <Box component="header" sx={{ background: HEADER_BG, color: '#fff', '& .MuiTypography-root': { color: 'inherit' }, pt: 'calc(env(safe-area-inset-top, 0px) + 8px)', pb: 1.5, px: 1, flexShrink: 0 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minHeight: 56, maxWidth: 880, mx: 'auto' }}>
+          <HeaderIcon label="Back" onClick={() => state.goBack()}>
+            <ArrowBackIcon />
+          </HeaderIcon>
+          <Box sx={{ flex: 1, minWidth: 0, px: 0.5 }}>
+            <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700, lineHeight: 1.2 }} noWrap>
+              Service Reminders
+            </Typography>
+            <Typography sx={{ fontSize: 13, opacity: 0.9 }} data-testid="reminder-count" aria-live="polite">
+              {state.isLoading ? 'Loading...' : `${list.length} reminders`}
+            </Typography>
+          </Box>
+          <HeaderIcon label={state.isSearchVisible ? 'Close search' : 'Search'} onClick={() => state.toggleSearch()}>
+            {state.isSearchVisible ? <CloseIcon /> : <SearchIcon />}
+          </HeaderIcon>
+          <HeaderIcon label="Refresh" onClick={() => void state.refreshServiceReminders()}>
+            <RefreshIcon />
+          </HeaderIcon>
+          <HeaderIcon label="Check for highlighted reminder" onClick={() => void state.recheckHighlight()}>
+            <BugReportOutlinedIcon />
+          </HeaderIcon>
+          <HeaderIcon label="More options" onClick={(e) => setMenuAnchor(e.currentTarget)}>
+            <MoreVertIcon />
+          </HeaderIcon>
+        </Box>
+        {state.isSearchVisible && (
+          <Box sx={{ px: 1, pt: 1, maxWidth: 880, mx: 'auto', '& .MuiOutlinedInput-root': { bgcolor: '#fff', borderRadius: 2 } }}>
+            <SearchField value={state.searchQuery} onChanged={(t) => state.filterServiceReminders(t)} hint="Search service reminders..." />
+          </Box>
+        )}
+      </Box>
+      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+        <MenuItem
+          onClick={() => {
+            setMenuAnchor(null);
+            void state.generateReport();
+          }}
+        >
+          <ListItemIcon>
+            <PictureAsPdfOutlinedIcon fontSize="small" />
+          </ListItemIcon>
+          Generate Report
+        </MenuItem>
+      </Menu>
+
+      <Box sx={{ px: 2, pt: 1.5, flexShrink: 0, width: '100%', maxWidth: 880, mx: 'auto', boxSizing: 'border-box' }}>
+        <Tabs
+          value={tab}
+          onChange={(_e, v: number) => state.selectTab(v)}
+          variant="fullWidth"
+          aria-label="Reminder urgency"
+          sx={{
+            bgcolor: '#E6E8EB',
+            borderRadius: 3,
+            p: 0.5,
+            minHeight: 40,
+            '& .MuiTabs-indicator': { display: 'none' },
+            '& .MuiTab-root': { minHeight: 36, borderRadius: 2.5, textTransform: 'none', fontWeight: 500, color: MUTED, transition: 'all 400ms ease' },
+            '& .Mui-selected': { bgcolor: '#fff', color: `${INK} !important`, fontWeight: 700, boxShadow: '0 2px 6px rgba(0,0,0,0.12)' },
+          }}
+        >
+          {TAB_LABELS.map((l) => (
+            <Tab key={l} label={l} />
+          ))}
+        </Tabs>
+      </Box>
+
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', width: '100%', maxWidth: 880, mx: 'auto' }}>
+        <WindowedList
+          items={list}
+          itemKey={(r) => String(r.id)}
+          extraData={`${state.highlightedServiceId}|${state.highlightedVehicle}`}
+          renderItem={(r) => (
+            <Box sx={{ px: 2, py: 0.75 }}>
+              <ReminderCard reminder={r} highlighted={state.isServiceHighlighted(r)} onOpen={() => void state.openReminder(r)} />
+            </Box>
+          )}
+          status={state.listStatus}
+          errorTitle="Service reminders unavailable"
+          errorMessage={state.errorMessage}
+          onRetry={() => void state.refreshServiceReminders()}
+          onRefresh={() => state.refreshServiceReminders()}
+          renderLoading={() => <Centered icon={<span className="qrv-ring" />} text="Loading service reminders..." />}
+          renderEmpty={() => <Centered icon={<AccessTimeIcon sx={{ fontSize: 64, color: '#9AA3AD' }} />} text={EMPTY_TEXTS[tab]} sub="Pull down to refresh" />}
+          scrollToKey={state.firstHighlightedKey}
+          estimateSize={96}
+          ariaLabel="Service reminders"
+          testId="reminder-list"
+        />
+      </Box>
+    </Box>
+  );
+}
+
+function HeaderIcon({ label, onClick, children }: { label: string; onClick: (e: React.MouseEvent<HTMLElement>) => void; children: React.ReactNode }) {
+  return (
+    <IconButton aria-label={label} onClick={onClick} sx={{ color: '#fff', width: 44, height: 44 }}>
+      {children}
+    </IconButton>
+  );
+}
+
+function Centered({ icon, text, sub }: { icon: React.ReactNode; text: string; sub?: string }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, py: 8, px: 3, textAlign: 'center' }}>
+      {icon}
+      <Typography sx={{ fontSize: 17, fontWeight: 600, color: INK }}>{text}</Typography>
+      {sub && <Typography sx={{ fontSize: 14, color: MUTED }}>{sub}</Typography>}
+      <style>{`.qrv-ring{width:40px;height:40px;border-radius:50%;border:4px solid #D7E9DA;border-top-color:${BRAND_GREEN};animation:qrv-turn 1.5s linear infinite;display:block}@keyframes qrv-turn{to{transform:rotate(360deg)}}@media (prefers-reduced-motion: reduce){.qrv-ring{animation:none}}`}</style>
+    </Box>
+  );
+}
+
+function StatusBadge({ status }: { status: string }) {
+  const label = ({ overdue: 'Overdue', due_soon: 'Due Soon', scheduled: 'Scheduled', completed: 'Completed', cancelled: 'Cancelled', in_progress: 'In Progress' } as Record<string, string>)[status] ?? 'Unknown';
+  return (
+    <Box
+      component="span"
+      data-testid="status-badge"
+      sx={{ bgcolor: argbToCss(QrvStatus.color(status)), color: '#fff', fontWeight: 700, fontSize: 11, px: 1, py: 0.4, borderRadius: 3, whiteSpace: 'nowrap', flexShrink: 0 }}
+    >
+      {label}
+    </Box>
+  );
+}
+
+function ReminderCard({ reminder: r, highlighted, onOpen }: { reminder: ServiceReminder; highlighted: boolean; onOpen: () => void }) {
+  return (
+    <PulsingLeftEdgeHighlight active={highlighted} color={BRAND_GREEN} width={12} radius={12}>
+      <ButtonBase
+        onClick={onOpen}
+        data-testid={`reminder-${r.id}`}
+        aria-label={`${r.serviceType}, ${r.vehicleCode}`}
+        sx={{
+          width: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1.5,
+          p: 1.5,
+          pl: highlighted ? 2.5 : 1.5,
+          textAlign: 'left',
+          bgcolor: '#fff',
+          borderRadius: 3,
+          boxShadow: highlighted ? '0 4px 14px rgba(40,127,56,0.25)' : '0 1px 4px rgba(0,0,0,0.08)',
+          transition: 'transform 150ms ease',
+          '&:active': { transform: 'scale(0.98)' },
+        }}
+      >
+        <Box sx={{ width: 48, height: 48, borderRadius: 3, bgcolor: 'rgba(138,83,0,0.1)', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+          <AccessTimeIcon sx={{ color: AMBER }} />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700, color: INK, fontSize: 15 }} noWrap>
+            {r.serviceType}
+          </Typography>
+          {highlighted && (
+            <Box
+              component="span"
+              data-testid="from-notification"
+              sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, my: 0.25, px: 1, py: 0.25, borderRadius: 3, background: `linear-gradient(90deg, #2E8B40, ${BRAND_GREEN})`, color: '#fff', fontSize: 11, fontWeight: 700, boxShadow: '0 0 6px rgba(40,127,56,0.35)' }}
+            >
+              <NotificationsActiveIcon sx={{ fontSize: 13 }} aria-hidden />
+              From Notification
+            </Box>
+          )}
+          <Typography sx={{ color: MUTED, fontSize: 14 }} noWrap>
+            {r.vehicleCode}
+          </Typography>
+          {r.timeFromNow && (
+            <Typography sx={{ color: MUTED, fontSize: 12 }} noWrap>
+              {r.timeFromNow}
+            </Typography>
+          )}
+        </Box>
+        <StatusBadge status={r.status} />
+        <ChevronRightIcon sx={{ color: '#7A848E' }} aria-hidden />
+      </ButtonBase>
+    </PulsingLeftEdgeHighlight>
+  );
+}
