@@ -17,6 +17,7 @@ import {
 import { SUBMITTED_INSPECTION_PAGE, SUBMITTED_INSPECTION_ROUTE, type JsonMap } from '../features/inspections/submitted_inspection_rules';
 import { PlaceholderPage } from './placeholders';
 
+const ContactsPage = lazy(() => import('../features/transport/pages').then((m) => ({ default: m.ContactsPage })));
 const BrowseInspectionsSubmittedPage = lazy(() => import('../features/inspections/pages').then((m) => ({ default: m.BrowseInspectionsSubmittedPage })));
 
 function guarded(page: ReactNode): ReactNode {
@@ -38,9 +39,9 @@ export function buildServiceRemindersPage(props?: ServiceRemindersPageProps): Re
   return guarded(<PlaceholderPage title="Service Reminders" values={props ? { ...props } : {}} />);
 }
 
-/** The contacts directory (the drivers and contacts screens replace this placeholder). */
+/** The contacts directory: the drivers list under a directory's wording; no guard of its own. */
 export function buildContactsPage(): ReactNode {
-  return guarded(<PlaceholderPage title="Contacts" values={{}} />);
+  return <ContactsPage />;
 }
 
 /** The submitted-inspection viewer, opened with the Submitted card's hand-over map. */
