@@ -34,7 +34,7 @@ function CompanyFilterDialog({ route, initial }: { route: RouteHandle; initial: 
           value={company}
           displayEmpty
           onChange={(e) => setCompany(String(e.target.value))}
-          inputProps={{ 'aria-labelledby': 'company-filter-label' }}
+          labelId="company-filter-label"
           renderValue={(v) => (v === ALL ? 'All Companies' : v)}
         >
           <MenuItem value={ALL}>All Companies</MenuItem>

@@ -43,7 +43,7 @@ export function DriverDetailsPage({ driverId }: DriverDetailsPageProps) {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box component="main" tabIndex={0} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Body state={state} />
       </Box>
     </Box>

@@ -397,7 +397,7 @@ function PaginationBar({ state }: { state: DriversPageState }) {
       <Typography id="page-size-label" sx={{ fontSize: 13, color: '#616161' }}>
         Show
       </Typography>
-      <Select size="small" value={state.pageSize} onChange={(e) => state.setPageSize(Number(e.target.value))} inputProps={{ 'aria-labelledby': 'page-size-label' }} sx={{ fontSize: 13 }}>
+      <Select size="small" labelId="page-size-label" value={state.pageSize} onChange={(e) => state.setPageSize(Number(e.target.value))} sx={{ fontSize: 13 }}>
         {PAGE_SIZES.map((n) => (
           <MenuItem key={n} value={n}>
             {n}
