@@ -100,7 +100,7 @@ function ProfileHeader({ state }: { state: DriverDetailsPageState }) {
         {state.avatarLetter}
       </Box>
       <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, overflowWrap: 'anywhere' }}>
+        <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, color: '#FFFFFF', overflowWrap: 'anywhere' }}>
           {state.headerName}
         </Typography>
         <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', mt: 1 }}>

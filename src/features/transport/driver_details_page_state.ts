@@ -10,6 +10,26 @@ export const DRIVER_NOT_FOUND = 'Driver not found';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
+/** The device's time zone; undefined is the system's own (tests name one). */
+export const DeviceZone: { name: string | undefined } = { name: undefined };
+
+interface Fields {
+  day: number;
+  month: number;
+  year: number;
+  hour: number;
+  minute: number;
+}
+
+/** The wall-clock fields the user sees: as written without a zone, else in the device's zone. */
+function fieldsOf(t: ServerTime): Fields {
+  const d = t.instant;
+  if (!t.hasZone || DeviceZone.name === undefined) return { day: d.getDate(), month: d.getMonth() + 1, year: d.getFullYear(), hour: d.getHours(), minute: d.getMinutes() };
+  const parts = new Intl.DateTimeFormat('en-GB', { timeZone: DeviceZone.name, year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', hourCycle: 'h23' }).formatToParts(d);
+  const get = (type: string) => Number(parts.find((p) => p.type === type)?.value ?? 0);
+  return { day: get('day'), month: get('month'), year: get('year'), hour: get('hour'), minute: get('minute') };
+}
+
 function parsed(text: unknown): ServerTime | null | 'none' {
   if (text === null || text === undefined || text === '') return 'none';
   return ServerTime.parse(text);
@@ -20,8 +40,8 @@ export function formatDate(text: unknown): string {
   const t = parsed(text);
   if (t === 'none') return 'N/A';
   if (!t) return textForm(text);
-  const d = t.toLocal();
-  return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
+  const f = fieldsOf(t);
+  return `${pad(f.day)}/${pad(f.month)}/${f.year}`;
 }
 
 /** formatDate, then " at " and hours:minutes (00–23). */
@@ -29,8 +49,8 @@ export function formatDateTime(text: unknown): string {
   const t = parsed(text);
   if (t === 'none') return 'N/A';
   if (!t) return textForm(text);
-  const d = t.toLocal();
-  return `${formatDate(text)} at ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+  const f = fieldsOf(t);
+  return `${pad(f.day)}/${pad(f.month)}/${f.year} at ${pad(f.hour)}:${pad(f.minute)}`;
 }
 
 export function getPartnerDisplayName(partner: unknown): string {

@@ -147,7 +147,8 @@ function SearchRow({ state }: { state: DriversPageState }) {
                 </InputAdornment>
               ) : null,
           },
-          htmlInput: { 'aria-label': state.wording.searchHint, type: 'search', enterKeyHint: 'search' },
+          // Not type "search": its own clear mark would stand beside ours.
+          htmlInput: { 'aria-label': state.wording.searchHint, enterKeyHint: 'search' },
         }}
       />
       <Badge badgeContent={filtered ? 1 : 0} invisible={!filtered} sx={{ '& .MuiBadge-badge': { bgcolor: '#017165', color: '#FFFFFF' } }}>
