@@ -153,7 +153,7 @@ function Section({ section }: { section: DetailSection }) {
           {section.title}
         </Typography>
       </Box>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(240px, 1fr))', gap: 1.5 }}>
         {section.rows.map((r) => (
           <Row key={r.label} row={r} />
         ))}
