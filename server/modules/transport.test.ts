@@ -72,9 +72,58 @@ describe('transport stand-in', () => {
     expect(all.slice(0, 6).map((t) => t.registration_number)).toEqual(['KDA 101A', 'KDB 202B', 'KDC 303C', 'KDD 404D', 'KDE 505E', 'KDF 606F']);
     expect(new Set(all.map((t) => t.status))).toEqual(new Set(['AVAILABLE', 'IN_USE', 'in_use', 'MAINTENANCE', 'ACTIVE', 'OUT_OF_SERVICE', 'INACTIVE', undefined]));
     expect(all.filter((t) => !('status' in t))).toHaveLength(1);
-    const drivers = (await get('/transport/drivers/?page_size=100', 'admin@quorvel.test')).json();
-    expect(drivers.count).toBe(12);
-    expect(new Set(drivers.results.map((d: { company: string }) => d.company)).size).toBe(2);
+  });
+});
+
+type Driver = Record<string, unknown> & { id: number };
+
+describe('transport stand-in: drivers', () => {
+  const list = async (query = '') => (await get(`/transport/drivers/${query}`, 'admin@quorvel.test')).json() as { count: number; results: Driver[] };
+
+  it('answers the whole seed on one page, in every shape the screens read', async () => {
+    const { count, results } = await list();
+    expect(count).toBeGreaterThanOrEqual(25);
+    expect(results).toHaveLength(count);
+    expect(new Set(results.map((d) => d.company_name))).toEqual(new Set(['MWD', 'PARTNER', 'partner', null]));
+    expect(results.some((d) => !('created_at' in d))).toBe(true);
+    const trucks = results.map((d) => d.assigned_truck);
+    expect(trucks.some((t) => t === null)).toBe(true);
+    expect(trucks.some((t) => typeof t === 'string')).toBe(true);
+    expect(trucks.some((t) => typeof t === 'object' && t !== null && 'registration_number' in t)).toBe(true);
+    expect(trucks.some((t) => typeof t === 'object' && t !== null && !('registration_number' in t))).toBe(true);
+    expect(results.some((d) => d.documents_valid === true && [d.medical_is_valid, d.dl_is_valid, d.dd_is_valid].includes(false))).toBe(true);
+    expect(results.some((d) => d.user) && results.some((d) => !d.user)).toBe(true);
+    expect(results.some((d) => d.partner) && results.some((d) => !d.partner)).toBe(true);
+  });
+
+  it.each([
+    ['?search=kamau', ['Joseph Kamau']],
+    ['?search=DL-1008', ['Samuel Mwangi']],
+    ['?search=%2B254700000012', ['Kevin Barasa']],
+    [`?search=${20000000 + 2 * 1379}`, ['Joseph Kamau']],
+    ['?search=esther.wambui%40', ['Esther Wambui']],
+    ['?search=a%26b%23c%3F', []],
+  ])('searches name, national ID, phone, e-mail and licence: %s', async (query, names) => {
+    expect((await list(query)).results.map((d) => d.name)).toEqual(names);
+  });
+
+  it('filters by company without regard to case, leaving out drivers without one', async () => {
+    const partners = (await list('?company_name=PARTNER')).results;
+    expect(new Set(partners.map((d) => d.company_name))).toEqual(new Set(['PARTNER', 'partner']));
+    const both = (await list('?company_name=PARTNER&search=wambui')).results;
+    expect(both.map((d) => d.name)).toEqual(['Esther Wambui']);
+  });
+
+  it('answers one driver with every key of the details, 404 for an unknown or malformed id', async () => {
+    const res = await get('/transport/drivers/8/', 'admin@quorvel.test');
+    expect(res.statusCode).toBe(200);
+    const d = res.json() as Driver;
+    for (const k of ['name', 'national_id_no', 'phone', 'email', 'company_name', 'partner', 'medical_name', 'medical_date', 'medical_expiry_date', 'medical_is_valid', 'dl_number', 'dl_expiry_date', 'dl_is_valid', 'dd_title', 'dd_date', 'dd_expiry_date', 'dd_is_valid', 'documents_valid', 'user', 'created_at', 'updated_at']) {
+      expect(d).toHaveProperty(k);
+    }
+    for (const id of ['999', '0', 'abc', '1.5']) expect((await get(`/transport/drivers/${id}/`, 'admin@quorvel.test')).statusCode).toBe(404);
+    expect((await get('/transport/drivers/8/', 'fuel@quorvel.test')).statusCode).toBe(403);
+    expect((await get('/transport/drivers/8/')).statusCode).toBe(401);
   });
 });
 

@@ -24,12 +24,7 @@ CREATE TABLE IF NOT EXISTS transport_trucks (
 );
 CREATE TABLE IF NOT EXISTS transport_drivers (
   id INTEGER PRIMARY KEY,
-  name TEXT NOT NULL,
-  email TEXT NOT NULL,
-  phone TEXT NOT NULL,
-  license_number TEXT NOT NULL,
-  company TEXT NOT NULL,
-  status TEXT NOT NULL
+  record TEXT NOT NULL
 );
 `;
 
@@ -50,23 +45,6 @@ export const TRANSPORT_TRUCKS: TruckSeed[] = [
   [9, 'KDJ 909J', 'Volvo', 'FH16', 'INACTIVE', '30T', false, null, 150, null],
   [10, 'KCP 110P', 'Isuzu', 'FRR', 'AVAILABLE', '8T', true, 'Samuel Mwangi', 15, 75],
   [11, 'KCP 111P', 'Scania', 'P360', 'IN_USE', '20T', true, 'Ann Achieng', 45, 45],
-];
-
-// name, company, status
-type DriverSeed = [string, string, string];
-const DRIVERS: DriverSeed[] = [
-  ['Dmitri Driver', 'Quorvel Logistics', 'ACTIVE'],
-  ['Joseph Kamau', 'Quorvel Logistics', 'ACTIVE'],
-  ['Grace Wanjiru', 'Quorvel Logistics', 'ACTIVE'],
-  ['Peter Otieno', 'Quorvel Logistics', 'ON_LEAVE'],
-  ['Mary Njeri', 'Quorvel Logistics', 'ACTIVE'],
-  ['David Kiprop', 'Quorvel Logistics', 'INACTIVE'],
-  ['Lucy Mutua', 'Quorvel Logistics', 'ACTIVE'],
-  ['Samuel Mwangi', 'Partner Haulage Ltd', 'ACTIVE'],
-  ['Ann Achieng', 'Partner Haulage Ltd', 'ACTIVE'],
-  ['Brian Ochieng', 'Partner Haulage Ltd', 'ACTIVE'],
-  ['Faith Chebet', 'Partner Haulage Ltd', 'INACTIVE'],
-  ['Kevin Barasa', 'Partner Haulage Ltd', 'ACTIVE'],
 ];
 
 interface TruckRow {
@@ -92,12 +70,7 @@ function seed(ctx: StandInContext): void {
   for (const [id, reg, make, model, status, size, partner, driver, since, until] of TRANSPORT_TRUCKS) {
     insTruck.run(id, reg, make, model, status, size, partner ? PARTNER.id : null, driver, day(since === null ? null : -since), day(until));
   }
-  const insDriver = ctx.db.prepare('INSERT INTO transport_drivers (id, name, email, phone, license_number, company, status) VALUES (?, ?, ?, ?, ?, ?, ?)');
-  DRIVERS.forEach(([name, company, status], i) => {
-    const id = i + 1;
-    const email = `${name.toLowerCase().replace(/\s+/g, '.')}@${company.startsWith('Partner') ? 'partnerhaulage' : 'quorvel'}.test`;
-    insDriver.run(id, name, email, `+2547000000${String(id).padStart(2, '0')}`, `DL-${1000 + id}`, company, status);
-  });
+  seedDrivers(ctx);
 }
 
 function truckJson(row: TruckRow) {
@@ -146,9 +119,9 @@ function readerOf(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply,
 }
 
 /** "page" and "page_size" as the operator's paginator reads them; null (with a 404 sent) for a page past the end. */
-function paged<T>(req: FastifyRequest, reply: FastifyReply, base: string, all: T[]) {
+function paged<T>(req: FastifyRequest, reply: FastifyReply, base: string, all: T[], defaultSize = DEFAULT_PAGE_SIZE) {
   const q = req.query as Record<string, string | undefined>;
-  const size = Math.min(MAX_PAGE_SIZE, positive(q.page_size) ?? DEFAULT_PAGE_SIZE);
+  const size = Math.min(MAX_PAGE_SIZE, positive(q.page_size) ?? defaultSize);
   const page = positive(q.page) ?? 1;
   const pages = Math.max(1, Math.ceil(all.length / size));
   if (page > pages) {
@@ -171,6 +144,7 @@ function positive(v: string | undefined): number | null {
 }
 
 function register(app: FastifyInstance, ctx: StandInContext): void {
+  registerDriverRoutes(app, ctx);
   app.get('/transport/trucks/', async (req, reply) => {
     const a = readerOf(ctx, req, reply, 'trucks');
     if (!a) return reply;
@@ -183,13 +157,6 @@ function register(app: FastifyInstance, ctx: StandInContext): void {
   });
 
   registerTruckDetail(app, ctx);
-
-  app.get('/transport/drivers/', async (req, reply) => {
-    const a = readerOf(ctx, req, reply, 'drivers');
-    if (!a) return reply;
-    const rows = ctx.db.prepare('SELECT * FROM transport_drivers ORDER BY id').all() as Array<Record<string, unknown>>;
-    return paged(req, reply, `${ctx.origin(req)}/api/v1/transport/drivers/`, rows) ?? reply;
-  });
 }
 
 export const transportModule: StandInModule = {
@@ -254,7 +221,11 @@ function truckRecordJson(ctx: StandInContext, row: TruckRow, detail: boolean): R
   else if (extra.company !== undefined) json.company = extra.company;
   json.odometer_reading = extra.odometer_reading ?? null;
   if (row.driver_name !== null) {
-    const d = ctx.db.prepare('SELECT id, name, phone, email FROM transport_drivers WHERE name = ? ORDER BY id LIMIT 1').get(row.driver_name) as
+    const d = ctx.db
+      .prepare(
+        "SELECT id, json_extract(record, '$.name') AS name, json_extract(record, '$.phone') AS phone, json_extract(record, '$.email') AS email FROM transport_drivers WHERE json_extract(record, '$.name') = ? ORDER BY id LIMIT 1",
+      )
+      .get(row.driver_name) as
       | { id: number; name: string; phone: string; email: string }
       | undefined;
     json.assigned_driver = detail ? { id: d?.id ?? null, name: row.driver_name, phone: d?.phone ?? null, email: d?.email ?? null } : { name: row.driver_name, phone: d?.phone ?? null };
@@ -273,5 +244,131 @@ function registerTruckDetail(app: FastifyInstance, ctx: StandInContext): void {
     // A partner's view holds only its own trucks: another's is as unknown as a missing one.
     if (!row || (isPartner(a) && row.partner_account_id !== a.id)) return reply.code(404).send({ detail: 'Not found.' });
     return truckRecordJson(ctx, row, true);
+  });
+}
+
+// ---- drivers: the list with its search and company filter, and one driver's record ----
+
+type Company = 'MWD' | 'PARTNER' | 'partner' | null;
+type TruckForm = 'map' | 'named' | 'text' | null;
+
+// name, company, assigned truck form, [medical, licence, defensive driving] validity, linked account, partner
+type DriverSeedRow = [string, Company, TruckForm, [boolean | null, boolean | null, boolean | null], boolean, boolean];
+const DRIVER_SEED: DriverSeedRow[] = [
+  ['Dmitri Driver', 'MWD', 'map', [true, true, true], true, false],
+  ['Joseph Kamau', 'MWD', 'map', [true, true, true], false, false],
+  ['Grace Wanjiru', 'MWD', 'named', [true, false, true], true, false],
+  ['Peter Otieno', 'MWD', 'text', [false, true, true], false, false],
+  ['Mary Njeri', 'MWD', null, [true, true, null], true, false],
+  ['David Kiprop', 'MWD', null, [true, true, true], false, false],
+  ['Lucy Mutua', 'MWD', 'map', [null, null, null], false, false],
+  ['Samuel Mwangi', 'PARTNER', 'map', [true, true, true], true, true],
+  ['Ann Achieng', 'PARTNER', 'map', [true, true, true], false, true],
+  ['Brian Ochieng', 'PARTNER', 'named', [false, false, false], false, true],
+  ['Faith Chebet', 'PARTNER', null, [true, true, true], true, true],
+  ['Kevin Barasa', 'PARTNER', 'text', [true, false, true], false, true],
+  ['Esther Wambui', 'partner', 'map', [true, true, true], false, true],
+  ['Collins Kiptoo', 'partner', null, [true, true, false], false, true],
+  ['Janet Akinyi', null, null, [true, true, true], false, false],
+  ['Moses Kibet', null, 'text', [false, true, true], false, false],
+  ['Rose Nyambura', 'MWD', 'map', [true, true, true], true, false],
+  ['Tom Mboya Ouma', 'MWD', null, [true, true, true], false, false],
+  ['Alice Cherono', 'PARTNER', 'map', [true, null, true], false, true],
+  ['George Kimani', 'MWD', 'named', [true, true, true], false, false],
+  ['Naomi Jeptoo', 'partner', null, [true, true, true], false, true],
+  ['Victor Omondi', 'PARTNER', 'map', [true, true, true], false, true],
+  ['Beatrice Muthoni', 'MWD', null, [false, false, true], false, false],
+  ['Daniel Rotich', null, null, [true, true, true], false, false],
+  ['Irene Wairimu', 'MWD', 'map', [true, true, true], false, false],
+  ['Hassan Abdi', 'PARTNER', null, [true, true, true], false, true],
+];
+
+/** Seeded driver ids: the one whose header says valid while its licence is not, and those without "created_at". */
+export const DRIVER_VALID_BUT_LICENCE_NOT = 3;
+const DRIVERS_WITHOUT_CREATED_AT = new Set([6, 18, 24]);
+
+function seedDrivers(ctx: StandInContext): void {
+  const now = ctx.now().getTime();
+  const ins = ctx.db.prepare('INSERT INTO transport_drivers (id, record) VALUES (?, ?)');
+  DRIVER_SEED.forEach(([name, company, truck, flags, hasUser, hasPartner], i) => {
+    const id = i + 1;
+    const slug = name.toLowerCase().replace(/\s+/g, '.');
+    // Later ids are newer, so the list's newest-first order is the reverse of the ids.
+    const created = new Date(now - (DRIVER_SEED.length - i) * DAY).toISOString();
+    const day = (offset: number) => new Date(now + offset * DAY).toISOString().slice(0, 10);
+    const [medical, licence, defensive] = flags;
+    const record: Record<string, unknown> = {
+      id,
+      name,
+      national_id_no: String(20000000 + id * 1379),
+      phone: `+2547000000${String(id).padStart(2, '0')}`,
+      email: `${slug}@${company && company.toUpperCase() === 'PARTNER' ? 'partnerhaulage' : 'quorvel'}.test`,
+      license_number: `DL-${1000 + id}`,
+      company_name: company,
+      assigned_truck:
+        truck === 'map'
+          ? { id: (id % 11) + 1, registration_number: `KD${String.fromCharCode(65 + (id % 26))} ${100 + id}X`, name: `Truck ${id}` }
+          : truck === 'named'
+            ? { id: (id % 11) + 1, name: `Truck ${id}` }
+            : truck === 'text'
+              ? `KCX ${200 + id}T`
+              : null,
+      medical_name: `Medical fitness ${id}`,
+      medical_date: day(-300 + id),
+      medical_expiry_date: day(65 + id),
+      medical_is_valid: medical,
+      dl_number: `DL-${1000 + id}`,
+      dl_expiry_date: day(400 + id * 3),
+      dl_is_valid: licence,
+      dd_title: 'Defensive Driving Course',
+      dd_date: day(-200 - id),
+      dd_expiry_date: day(165 - id),
+      dd_is_valid: defensive,
+      // The server's overall judgement, which one seeded record keeps although its licence is invalid.
+      documents_valid: id === DRIVER_VALID_BUT_LICENCE_NOT ? true : medical === true && licence === true && defensive === true,
+      updated_at: new Date(now - (DRIVER_SEED.length - i) * DAY + 3_600_000).toISOString(),
+    };
+    if (!DRIVERS_WITHOUT_CREATED_AT.has(id)) record.created_at = created;
+    if (hasUser) record.user = { email: record.email, full_name: name, is_active: id % 2 === 1, ...(id === 1 ? {} : { last_login: new Date(now - id * 3_600_000).toISOString() }) };
+    if (hasPartner) record.partner = id % 4 === 0 ? 'Partner Haulage Ltd' : { id: PARTNER.id, name: 'Partner Haulage Ltd' };
+    ins.run(id, JSON.stringify(record));
+  });
+}
+
+function driverRecords(ctx: StandInContext): Array<Record<string, unknown>> {
+  const rows = ctx.db.prepare('SELECT record FROM transport_drivers ORDER BY id').all() as Array<{ record: string }>;
+  return rows.map((r) => JSON.parse(r.record) as Record<string, unknown>);
+}
+
+const DRIVER_SEARCH_KEYS = ['name', 'national_id_no', 'phone', 'email', 'license_number'];
+
+function matchesDriver(d: Record<string, unknown>, search: string, company: string): boolean {
+  if (search) {
+    const needle = search.toLowerCase();
+    if (!DRIVER_SEARCH_KEYS.some((k) => typeof d[k] === 'string' && (d[k] as string).toLowerCase().includes(needle))) return false;
+  }
+  if (company && (typeof d.company_name !== 'string' || d.company_name.toLowerCase() !== company.toLowerCase())) return false;
+  return true;
+}
+
+function registerDriverRoutes(app: FastifyInstance, ctx: StandInContext): void {
+  app.get('/transport/drivers/', async (req, reply) => {
+    const a = readerOf(ctx, req, reply, 'drivers');
+    if (!a) return reply;
+    const q = req.query as Record<string, string | undefined>;
+    const search = typeof q.search === 'string' ? q.search : '';
+    const company = typeof q.company_name === 'string' ? q.company_name : '';
+    const rows = driverRecords(ctx).filter((d) => matchesDriver(d, search, company));
+    // The drivers list asks once, without a page: the whole list comes on one page.
+    return paged(req, reply, `${ctx.origin(req)}/api/v1/transport/drivers/`, rows, MAX_PAGE_SIZE) ?? reply;
+  });
+
+  app.get('/transport/drivers/:id/', async (req, reply) => {
+    const a = readerOf(ctx, req, reply, 'drivers');
+    if (!a) return reply;
+    const raw = (req.params as { id: string }).id;
+    const row = /^\d{1,9}$/.test(raw) ? (ctx.db.prepare('SELECT record FROM transport_drivers WHERE id = ?').get(Number(raw)) as { record: string } | undefined) : undefined;
+    if (!row) return reply.code(404).send({ detail: 'Not found.' });
+    return JSON.parse(row.record) as Record<string, unknown>;
   });
 }

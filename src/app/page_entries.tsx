@@ -20,7 +20,7 @@ import {
   type ServiceRemindersPageProps,
 } from '../features/notifications/notification_destinations';
 import { INSPECTION_DETAILS_PAGE, INSPECTION_DETAILS_ROUTE, SUBMITTED_INSPECTION_PAGE, SUBMITTED_INSPECTION_ROUTE } from '../features/inspections/page_keys';
-import { PlaceholderPage, Placeholders, type PlaceholderProps } from './placeholders';
+import { Placeholders, type PlaceholderProps } from './placeholders';
 import type { Issue } from '../features/issues/issue';
 import { VEHICLE_HISTORY_PAGES, type VehicleHistoryPage } from '../features/vehicles/vehicle_history_pages';
 
@@ -41,6 +41,8 @@ const IssuesPage = lazy(() => import('../features/issues/issues_page').then((m) 
 
 const ServiceRemindersPage = lazy(() => import('../features/issues/pages').then((m) => ({ default: m.ServiceRemindersPage })));
 const ServiceRemindersDetailsPage = lazy(() => import('../features/issues/pages').then((m) => ({ default: m.ServiceRemindersDetailsPage })));
+
+const ContactsPage = lazy(() => import('../features/transport/pages').then((m) => ({ default: m.ContactsPage })));
 const BrowseInspectionsSubmittedPage = lazy(() => import('../features/inspections/pages').then((m) => ({ default: m.BrowseInspectionsSubmittedPage })));
 
 function guarded(page: ReactNode): ReactNode {
@@ -79,9 +81,9 @@ function openRegistered(key: string, args: unknown, onlyRoute: boolean): Promise
   return nav.pushAndRemoveUntil({ name, arguments: args, build }, () => false);
 }
 
-/** The contacts directory (the drivers and contacts screens replace this placeholder). */
+/** The contacts directory: the drivers list under a directory's wording; no guard of its own. */
 export function buildContactsPage(): ReactNode {
-  return guarded(<PlaceholderPage title="Contacts" values={{}} />);
+  return <ContactsPage />;
 }
 
 /** The submitted-inspection viewer, opened with the Submitted card's hand-over map. */

@@ -37,7 +37,6 @@ export const Placeholders = {
   SeaConsignmentsPage: titled('Sea Consignments'),
   TransportModule: titled('Transport'),
   TrucksPage: titled('Trucks'),
-  DriversPage: titled('Drivers'),
   PartnersPage: titled('Partners'),
   CustomerOrderPage: titled('Customer Order'),
   CustomerOrderViewPage: titled('Customer Orders'),

@@ -39,7 +39,7 @@ const RoadConsignmentsPage = Placeholders.RoadConsignmentsPage;
 const SeaConsignmentsPage = Placeholders.SeaConsignmentsPage;
 const TransportModule = Placeholders.TransportModule;
 const TrucksPage = Placeholders.TrucksPage;
-const DriversPage = Placeholders.DriversPage;
+const DriversPage = lazyPage(() => import('../features/transport/pages'), 'DriversPage');
 const PartnersPage = Placeholders.PartnersPage;
 const CustomerOrderPage = Placeholders.CustomerOrderPage;
 const CustomerOrderViewPage = Placeholders.CustomerOrderViewPage;

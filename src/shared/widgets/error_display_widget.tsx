@@ -49,7 +49,7 @@ export function ErrorDisplayWidget({ title, message, onRetry }: ErrorDisplayWidg
       <Typography component="h2" sx={{ mt: 3, fontSize: 20, fontWeight: 700, color: '#616161' }}>
         {title}
       </Typography>
-      <Typography sx={{ mt: 1.5, fontSize: 16, color: '#757575', lineHeight: 1.4, overflowWrap: 'anywhere' }}>
+      <Typography sx={{ mt: 1.5, fontSize: 16, color: '#616161', lineHeight: 1.4, overflowWrap: 'anywhere' }}>
         {message}
       </Typography>
       <Button

@@ -1,0 +1,211 @@
+// One driver's record, read only: the profile header, the documents with
+// their validity, the user account, the document summary and the timestamps.
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import AccountCircleOutlinedIcon from '@mui/icons-material/AccountCircleOutlined';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import BadgeOutlinedIcon from '@mui/icons-material/BadgeOutlined';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineRounded';
+import HealthAndSafetyOutlinedIcon from '@mui/icons-material/HealthAndSafetyOutlined';
+import MedicalServicesOutlinedIcon from '@mui/icons-material/MedicalServicesOutlined';
+import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import VerifiedIcon from '@mui/icons-material/Verified';
+import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import { useMaybeRoute } from '../../shared/navigation/navigator_view';
+import { usePageState } from '../../shared/page_state';
+import { documentsInOrder, driverSections, DriverDetailsPageState, type DetailRow, type DetailSection } from './driver_details_page_state';
+
+export interface DriverDetailsPageProps {
+  driverId: number;
+}
+
+export function DriverDetailsPage({ driverId }: DriverDetailsPageProps) {
+  const route = useMaybeRoute();
+  const state = usePageState(() => new DriverDetailsPageState(driverId));
+  return (
+    <Box data-testid="driver-details-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
+      <AppBar position="static" elevation={0} sx={{ background: 'linear-gradient(to right, #68C471, #54B460)', color: '#20374B' }}>
+        <Toolbar>
+          <IconButton edge="start" aria-label="Back" onClick={() => route?.navigator.pop()} sx={{ color: '#20374B' }}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" variant="h6" sx={{ ml: 1, fontWeight: 700, flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            {state.title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box component="main" tabIndex={0} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Body state={state} />
+      </Box>
+    </Box>
+  );
+}
+
+function Body({ state }: { state: DriverDetailsPageState }) {
+  if (state.status === 'loading') {
+    return (
+      <Box role="status" aria-label="Loading" sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress sx={{ color: '#287F38' }} />
+      </Box>
+    );
+  }
+  if (state.status === 'failed') return <ErrorState message={state.errorMessage ?? ''} onRetry={() => void state.fetchDriverDetails()} />;
+  const d = state.driverData;
+  if (!d) return null;
+  const { before, record } = driverSections(d);
+  return (
+    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 900, mx: 'auto', width: '100%', boxSizing: 'border-box' }}>
+      <ProfileHeader state={state} />
+      {before.map((s) => (
+        <Section key={s.title} section={s} />
+      ))}
+      <DocumentSummary inOrder={documentsInOrder(d)} />
+      <Section section={record} />
+    </Box>
+  );
+}
+
+function ErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <Box role="alert" data-testid="driver-details-error" sx={{ height: '100%', p: 3, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', gap: 2 }}>
+      <Box sx={{ width: 96, height: 96, borderRadius: '50%', bgcolor: '#FCEBEA', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <ErrorOutlineIcon aria-hidden sx={{ fontSize: 56, color: '#B3261E' }} />
+      </Box>
+      <Typography component="h2" variant="h6" sx={{ color: '#616161', fontWeight: 700 }}>
+        Error Loading Driver
+      </Typography>
+      <Typography sx={{ color: '#616161', maxWidth: 420 }}>{message}</Typography>
+      <Button variant="contained" startIcon={<RefreshIcon />} onClick={onRetry} sx={{ bgcolor: '#287F38', color: '#FFFFFF' }}>
+        Retry
+      </Button>
+    </Box>
+  );
+}
+
+function ProfileHeader({ state }: { state: DriverDetailsPageState }) {
+  const valid = state.documentsValid;
+  const tint = valid ? '1, 113, 101' : '179, 38, 30';
+  return (
+    <Box data-testid="driver-profile-header" sx={{ borderRadius: 4, p: 3, background: 'linear-gradient(135deg, #20374B, #2C4A63)', color: '#FFFFFF', display: 'flex', alignItems: 'center', gap: 2.5, flexWrap: 'wrap' }}>
+      <Box aria-hidden sx={{ width: 80, height: 80, borderRadius: '50%', bgcolor: 'rgba(255,255,255,0.15)', border: '2px solid rgba(255,255,255,0.4)', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 34, fontWeight: 700 }}>
+        {state.avatarLetter}
+      </Box>
+      <Box sx={{ minWidth: 0, flex: 1 }}>
+        <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, color: '#FFFFFF', overflowWrap: 'anywhere' }}>
+          {state.headerName}
+        </Typography>
+        <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', mt: 1 }}>
+          <Box component="span" sx={{ px: 1.25, py: 0.5, borderRadius: 2, bgcolor: 'rgba(255,255,255,0.15)', fontSize: 12, fontWeight: 600 }}>
+            Professional Driver
+          </Box>
+          <Box
+            component="span"
+            data-testid="documents-badge"
+            sx={{
+              display: 'inline-flex',
+              alignItems: 'center',
+              gap: 0.5,
+              px: 1.25,
+              py: 0.5,
+              borderRadius: 2,
+              fontSize: 12,
+              fontWeight: 600,
+              color: valid ? '#DDF6F1' : '#FCEBEA',
+              bgcolor: `rgba(${tint}, 0.2)`,
+              border: `1px solid rgba(${tint}, 0.4)`,
+            }}
+          >
+            {valid ? <VerifiedIcon aria-hidden sx={{ fontSize: 16 }} /> : <WarningAmberIcon aria-hidden sx={{ fontSize: 16 }} />}
+            {valid ? 'Documents Valid' : 'Documents Invalid'}
+          </Box>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+const SECTION_ICONS: Record<DetailSection['icon'], ReactNode> = {
+  person: <PersonOutlineIcon />,
+  medical: <MedicalServicesOutlinedIcon />,
+  licence: <BadgeOutlinedIcon />,
+  shield: <HealthAndSafetyOutlinedIcon />,
+  account: <AccountCircleOutlinedIcon />,
+  record: <AccessTimeIcon />,
+};
+
+function Section({ section }: { section: DetailSection }) {
+  return (
+    <Box component="section" aria-label={section.title} sx={{ bgcolor: '#FFFFFF', borderRadius: 3, p: 2, boxShadow: '0 1px 4px rgba(0,0,0,0.08)' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
+        <Box aria-hidden sx={{ color: '#287F38', display: 'flex' }}>
+          {SECTION_ICONS[section.icon]}
+        </Box>
+        <Typography component="h3" sx={{ fontSize: 16, fontWeight: 700, color: '#20374B' }}>
+          {section.title}
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(240px, 1fr))', gap: 1.5 }}>
+        {section.rows.map((r) => (
+          <Row key={r.label} row={r} />
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+const clamp = (lines: number) => ({ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }) as const;
+
+function Row({ row }: { row: DetailRow }) {
+  return (
+    <Box data-testid="detail-row">
+      <Typography component="div" sx={{ fontSize: 12, color: '#757575', ...clamp(2) }}>
+        {row.label}
+      </Typography>
+      {'valid' in row ? <ValidityBadge valid={row.valid} /> : <Typography component="div" sx={{ fontSize: 15, color: '#20374B', fontWeight: 500, ...clamp(3) }}>{row.value}</Typography>}
+    </Box>
+  );
+}
+
+function ValidityBadge({ valid }: { valid: boolean }) {
+  return (
+    <Box
+      component="span"
+      data-testid="validity-badge"
+      sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, mt: 0.5, px: 1, py: 0.25, borderRadius: 2, fontSize: 13, fontWeight: 700, color: valid ? '#017165' : '#B3261E', bgcolor: valid ? '#DDF6F1' : '#FCEBEA' }}
+    >
+      {valid ? <VerifiedIcon aria-hidden sx={{ fontSize: 16 }} /> : <WarningAmberIcon aria-hidden sx={{ fontSize: 16 }} />}
+      {valid ? 'Valid' : 'Invalid'}
+    </Box>
+  );
+}
+
+function DocumentSummary({ inOrder }: { inOrder: boolean }) {
+  const ink = inOrder ? '#017165' : '#8A5300';
+  const fill = inOrder ? 'linear-gradient(to bottom, #DDF6F1, rgba(221, 246, 241, 0.3))' : 'linear-gradient(to bottom, #FDF3E3, rgba(253, 243, 227, 0.3))';
+  return (
+    <Box component="section" aria-label="Document Summary" data-testid="document-summary" sx={{ borderRadius: 3, p: 2, background: fill, display: 'flex', gap: 1.5 }}>
+      <Box aria-hidden sx={{ color: inOrder ? '#017165' : '#B26B00', display: 'flex' }}>
+        {inOrder ? <VerifiedUserIcon /> : <WarningAmberIcon />}
+      </Box>
+      <Box>
+        <Typography component="h3" sx={{ fontSize: 16, fontWeight: 700, color: ink }}>
+          Document Summary
+        </Typography>
+        <Typography sx={{ color: ink, fontSize: 14 }}>
+          {inOrder
+            ? 'All documents are valid and up-to-date. This driver is authorized to operate vehicles.'
+            : 'Some documents may be expired or invalid. Please review and update as necessary.'}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,183 @@
+// One driver's record, read only: the single-record loader with the driver's
+// address and wording, and the rules the details view is drawn from.
+import { ApiConstants } from '../../core/api_constants';
+import { isMap, textForm, type JsonMap } from '../../core/json';
+import { ServerTime } from '../../shared/server_time';
+import { avatarLetter } from './driver_record';
+import { recordUrl, RecordDetailsState, type RecordDetailsDeps } from './record_loader';
+
+export const DRIVER_NOT_FOUND = 'Driver not found';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The device's time zone; undefined is the system's own (tests name one). */
+export const DeviceZone: { name: string | undefined } = { name: undefined };
+
+interface Fields {
+  day: number;
+  month: number;
+  year: number;
+  hour: number;
+  minute: number;
+}
+
+/** The wall-clock fields the user sees: as written without a zone, else in the device's zone. */
+function fieldsOf(t: ServerTime): Fields {
+  const d = t.instant;
+  if (!t.hasZone || DeviceZone.name === undefined) return { day: d.getDate(), month: d.getMonth() + 1, year: d.getFullYear(), hour: d.getHours(), minute: d.getMinutes() };
+  const parts = new Intl.DateTimeFormat('en-GB', { timeZone: DeviceZone.name, year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', hourCycle: 'h23' }).formatToParts(d);
+  const get = (type: string) => Number(parts.find((p) => p.type === type)?.value ?? 0);
+  return { day: get('day'), month: get('month'), year: get('year'), hour: get('hour'), minute: get('minute') };
+}
+
+function parsed(text: unknown): ServerTime | null | 'none' {
+  if (text === null || text === undefined || text === '') return 'none';
+  return ServerTime.parse(text);
+}
+
+/** day/month/year; a zoned time in the device's local time; "N/A" for none, unreadable text unchanged. */
+export function formatDate(text: unknown): string {
+  const t = parsed(text);
+  if (t === 'none') return 'N/A';
+  if (!t) return textForm(text);
+  const f = fieldsOf(t);
+  return `${pad(f.day)}/${pad(f.month)}/${f.year}`;
+}
+
+/** formatDate, then " at " and hours:minutes (00–23). */
+export function formatDateTime(text: unknown): string {
+  const t = parsed(text);
+  if (t === 'none') return 'N/A';
+  if (!t) return textForm(text);
+  const f = fieldsOf(t);
+  return `${pad(f.day)}/${pad(f.month)}/${f.year} at ${pad(f.hour)}:${pad(f.minute)}`;
+}
+
+export function getPartnerDisplayName(partner: unknown): string {
+  if (isMap(partner)) return typeof partner.name === 'string' && partner.name !== '' ? partner.name : 'N/A';
+  if (typeof partner === 'string') return partner;
+  return 'N/A';
+}
+
+/** A flag counts as valid only when it holds true. */
+export const isValidFlag = (v: unknown): boolean => v === true;
+
+/** All three documents in order, by their own flags; the header's "documents_valid" plays no part. */
+export function documentsInOrder(d: JsonMap): boolean {
+  return isValidFlag(d.medical_is_valid) && isValidFlag(d.dl_is_valid) && isValidFlag(d.dd_is_valid);
+}
+
+/** A text value of a row: "N/A" when absent. */
+export function rowText(v: unknown): string {
+  return v === null || v === undefined ? 'N/A' : textForm(v);
+}
+
+export type DetailRow = { label: string; value: string } | { label: string; valid: boolean };
+
+export interface DetailSection {
+  title: string;
+  icon: 'person' | 'medical' | 'licence' | 'shield' | 'account' | 'record';
+  rows: DetailRow[];
+}
+
+/** The sections of the details view, in order; "User Account" only for a record with a user. */
+export function driverSections(d: JsonMap): { before: DetailSection[]; record: DetailSection } {
+  const basic: DetailRow[] = [
+    { label: 'Full Name', value: rowText(d.name) },
+    { label: 'National ID', value: rowText(d.national_id_no) },
+    { label: 'Phone Number', value: rowText(d.phone) },
+    { label: 'Email Address', value: rowText(d.email) },
+    { label: 'Company', value: rowText(d.company_name) },
+  ];
+  if (d.partner !== undefined && d.partner !== null) basic.push({ label: 'Partner', value: getPartnerDisplayName(d.partner) });
+  const before: DetailSection[] = [
+    { title: 'Basic Information', icon: 'person', rows: basic },
+    {
+      title: 'Medical Certificate',
+      icon: 'medical',
+      rows: [
+        { label: 'Certificate Name', value: rowText(d.medical_name) },
+        { label: 'Issue Date', value: formatDate(d.medical_date) },
+        { label: 'Expiry Date', value: formatDate(d.medical_expiry_date) },
+        { label: 'Certificate Status', valid: isValidFlag(d.medical_is_valid) },
+      ],
+    },
+    {
+      title: 'Driving License',
+      icon: 'licence',
+      rows: [
+        { label: 'License Number', value: rowText(d.dl_number) },
+        { label: 'Expiry Date', value: formatDate(d.dl_expiry_date) },
+        { label: 'License Status', valid: isValidFlag(d.dl_is_valid) },
+      ],
+    },
+    {
+      title: 'Defensive Driving Certificate',
+      icon: 'shield',
+      rows: [
+        { label: 'Certificate Title', value: rowText(d.dd_title) },
+        { label: 'Date Taken', value: formatDate(d.dd_date) },
+        { label: 'Expiry Date', value: formatDate(d.dd_expiry_date) },
+        { label: 'Certificate Status', valid: isValidFlag(d.dd_is_valid) },
+      ],
+    },
+  ];
+  if (isMap(d.user)) {
+    const u = d.user;
+    before.push({
+      title: 'User Account',
+      icon: 'account',
+      rows: [
+        { label: 'Account Email', value: rowText(u.email) },
+        { label: 'Full Name', value: rowText(u.full_name) },
+        { label: 'Account Active', valid: isValidFlag(u.is_active) },
+        // Shown as the server wrote it.
+        { label: 'Last Login', value: u.last_login === undefined || u.last_login === null ? 'Never' : textForm(u.last_login) },
+      ],
+    });
+  }
+  const record: DetailSection = {
+    title: 'Record Information',
+    icon: 'record',
+    rows: [
+      { label: 'Created At', value: formatDateTime(d.created_at) },
+      { label: 'Last Updated', value: formatDateTime(d.updated_at) },
+    ],
+  };
+  return { before, record };
+}
+
+export class DriverDetailsPageState extends RecordDetailsState {
+  constructor(
+    readonly driverId: number,
+    deps: Partial<RecordDetailsDeps> = {},
+  ) {
+    super({ url: () => recordUrl(ApiConstants.driversUrl, driverId), notFoundText: DRIVER_NOT_FOUND }, deps);
+  }
+
+  get driverData(): JsonMap | null {
+    return this.record;
+  }
+
+  fetchDriverDetails(): Promise<void> {
+    return this.load();
+  }
+
+  get title(): string {
+    const name = this.record?.name;
+    return typeof name === 'string' && name !== '' ? name : 'Driver Details';
+  }
+
+  get avatarLetter(): string {
+    return avatarLetter(this.record?.name);
+  }
+
+  get headerName(): string {
+    const name = this.record?.name;
+    return typeof name === 'string' && name !== '' ? name : 'N/A';
+  }
+
+  get documentsValid(): boolean {
+    return this.record?.documents_valid === true;
+  }
+}

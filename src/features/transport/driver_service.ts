@@ -1,0 +1,35 @@
+// The transport drivers on the server: the list (with the server-side search
+// and company filter) and one driver's record.
+import { ApiConstants } from '../../core/api_constants';
+import { DEFAULT_TIMEOUT_MS, signedInJson, withQuery } from '../../core/http';
+import { driversFromAnswer, sortDrivers, type JsonMap } from './driver_record';
+import { fetchRecord, recordHeaders, recordUrl, type RecordAnswer } from './record_loader';
+
+export interface DriversQuery {
+  search: string;
+  company: string | null;
+}
+
+/** The list's address: "search" only when not empty, "company_name" only when set; encoded as text. */
+export function driversListUrl({ search, company }: DriversQuery): string {
+  return withQuery(ApiConstants.driversUrl, [
+    ['search', search !== '' ? search : null],
+    ['company_name', company ? company : null],
+  ]);
+}
+
+export class DriverService {
+  /** The drivers newest first; throws the typed failure of the request, or a DecodeError for an answer that is no list. */
+  static async fetchDrivers(query: DriversQuery): Promise<JsonMap[]> {
+    const res = await signedInJson(driversListUrl(query), { headers: await recordHeaders(), timeoutMs: DEFAULT_TIMEOUT_MS });
+    return sortDrivers(driversFromAnswer(res.data));
+  }
+
+  static driverUrl(id: number): string {
+    return recordUrl(ApiConstants.driversUrl, id);
+  }
+
+  static fetchDriver(id: number): Promise<RecordAnswer> {
+    return fetchRecord(DriverService.driverUrl(id));
+  }
+}

@@ -1,0 +1,425 @@
+// The drivers list ("/transport/drivers") and the contacts directory (opened
+// from the Browse hub): one view over DriversPageState, cards up to 800 px of
+// the list's own width and a table beyond.
+import { createElement, useEffect, useMemo, useState, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import BadgeOutlinedIcon from '@mui/icons-material/BadgeOutlined';
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import ClearIcon from '@mui/icons-material/Clear';
+import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
+import FilterListIcon from '@mui/icons-material/FilterList';
+import GroupsOutlinedIcon from '@mui/icons-material/GroupsOutlined';
+import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
+import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
+import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import SearchIcon from '@mui/icons-material/Search';
+import { argbToCss, textShade } from '../../platform/argb';
+import type { Navigator } from '../../shared/navigation/navigator';
+import { useMaybeRoute } from '../../shared/navigation/navigator_view';
+import { usePageState } from '../../shared/page_state';
+import { WindowedList, type ListStatus } from '../../shared/widgets/windowed_list';
+import { useElementWidth } from '../../shared/use_element_width';
+import { pickCompany } from './company_filter_dialog';
+import { DriverDetailsPage } from './driver_details_page';
+import { avatarLetter, detailsId, getAssignedTruckDisplayName, getCompanyColor, getCompanyGradient, PAGE_SIZES, shown, type JsonMap } from './driver_record';
+import { ContactsPageState, DriversPageState, DRIVERS_WORDING, type DriversDeps } from './drivers_page_state';
+import { TrucksPageState } from './trucks_page_state';
+
+/** Wider than this (the list's own width) shows the table. */
+export const TABLE_MIN_WIDTH = 800;
+
+function openDriverDetails(id: number, nav: Navigator | null): void {
+  void nav?.push({ kind: 'page', build: () => createElement(DriverDetailsPage, { driverId: id }) }).catch(() => undefined);
+}
+
+const VIEW_DEPS: Partial<DriversDeps> = { pickCompany, openDetails: openDriverDetails };
+
+export function DriversPage() {
+  const state = usePageState(() => new DriversPageState(DRIVERS_WORDING, VIEW_DEPS));
+  return <DirectoryView state={state} testId="drivers-page" />;
+}
+
+export function ContactsPage() {
+  const state = usePageState(() => new ContactsPageState(VIEW_DEPS));
+  return <DirectoryView state={state} testId="contacts-page" />;
+}
+
+/** Readable white text on a company colour. */
+const onWhite = (argb: number) => argbToCss(textShade(argb));
+
+function DirectoryView({ state, testId }: { state: DriversPageState; testId: string }) {
+  const route = useMaybeRoute();
+  useEffect(() => {
+    state.setNavigator(route?.navigator ?? null);
+  }, [state, route]);
+  const [listRef, width] = useElementWidth<HTMLDivElement>();
+  const wide = width > TABLE_MIN_WIDTH;
+  const w = state.wording;
+
+  return (
+    <Box data-testid={testId} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
+      <TopBar state={state} />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <SearchRow state={state} />
+        <Box ref={listRef} data-testid="driver-list" data-layout={wide ? 'table' : 'cards'} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', px: 2 }}>
+          {wide && state.status === 'ready' ? <TableHeader showsTruck={w.showsTruck} /> : null}
+          <Box sx={{ flex: 1, minHeight: 0 }}>
+            <DriverRows state={state} wide={wide} />
+          </Box>
+        </Box>
+        {state.status === 'ready' && state.showsPagination ? <PaginationBar state={state} /> : null}
+      </Box>
+    </Box>
+  );
+}
+
+function TopBar({ state }: { state: DriversPageState }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#20374B', borderBottom: '1px solid #E0E0E0' }}>
+      <Toolbar>
+        <IconButton edge="start" aria-label="Back" onClick={() => state.back()} sx={{ color: '#20374B' }}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 700, ml: 1 }}>
+          {state.wording.title}
+        </Typography>
+        <IconButton aria-label="More options" aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)} sx={{ color: '#20374B' }}>
+          <MoreVertIcon />
+        </IconButton>
+        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+          <MenuItem
+            onClick={() => {
+              setAnchor(null);
+              void state.refreshData();
+            }}
+          >
+            <RefreshIcon sx={{ mr: 1.5, color: '#287F38' }} aria-hidden />
+            <ListItemText primary="Refresh Data" secondary={state.wording.menuLine} />
+          </MenuItem>
+        </Menu>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+function SearchRow({ state }: { state: DriversPageState }) {
+  const filtered = !!state.companyFilter;
+  return (
+    <Box sx={{ display: 'flex', gap: 1.5, p: 2, alignItems: 'center' }}>
+      <TextField
+        fullWidth
+        size="small"
+        value={state.searchText}
+        placeholder={state.wording.searchHint}
+        onChange={(e) => state.filterDrivers(e.target.value)}
+        sx={{ bgcolor: '#FFFFFF' }}
+        slotProps={{
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchIcon aria-hidden />
+              </InputAdornment>
+            ),
+            endAdornment:
+              state.searchText !== '' ? (
+                <InputAdornment position="end">
+                  <IconButton aria-label="Clear search" size="small" onClick={() => state.filterDrivers('')}>
+                    <ClearIcon fontSize="small" />
+                  </IconButton>
+                </InputAdornment>
+              ) : null,
+          },
+          // Not type "search": its own clear mark would stand beside ours.
+          htmlInput: { 'aria-label': state.wording.searchHint, enterKeyHint: 'search' },
+        }}
+      />
+      <Badge badgeContent={filtered ? 1 : 0} invisible={!filtered} sx={{ '& .MuiBadge-badge': { bgcolor: '#017165', color: '#FFFFFF' } }}>
+        <Button
+          variant="outlined"
+          onClick={() => void state.showFilterDialog()}
+          aria-label={filtered ? `Filter, company ${state.companyFilter}` : 'Filter'}
+          startIcon={
+            <Badge variant="dot" invisible={!filtered} sx={{ '& .MuiBadge-dot': { bgcolor: '#B3261E' } }}>
+              <FilterListIcon />
+            </Badge>
+          }
+          sx={{
+            flexShrink: 0,
+            height: 40,
+            bgcolor: filtered ? '#DDF6F1' : '#FFFFFF',
+            color: filtered ? '#017165' : '#20374B',
+            borderColor: filtered ? '#017165' : '#BDBDBD',
+          }}
+        >
+          Filter
+        </Button>
+      </Badge>
+    </Box>
+  );
+}
+
+function listStatus(state: DriversPageState): ListStatus {
+  const s = state.status;
+  return s === 'auth' ? 'empty' : s;
+}
+
+function DriverRows({ state, wide }: { state: DriversPageState; wide: boolean }) {
+  const version = state.getVersion();
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const rows = useMemo(() => state.paginatedDrivers(), [state, version]);
+  const w = state.wording;
+  return (
+    <WindowedList<JsonMap>
+      items={rows}
+      itemKey={(d, i) => `${String(d.id ?? 'x')}-${i}`}
+      renderItem={(d) => (wide ? <TableRow state={state} driver={d} /> : <DriverCard state={state} driver={d} />)}
+      status={listStatus(state)}
+      errorTitle={`Could not load ${w.title.toLowerCase()}`}
+      errorMessage={state.errorMessage}
+      onRetry={() => void state.fetchDrivers()}
+      onRefresh={() => state.fetchDrivers()}
+      renderEmpty={() => (state.authFailed ? <AuthState state={state} /> : <EmptyState state={state} />)}
+      estimateSize={wide ? 64 : 190}
+      extraData={`${wide}`}
+      ariaLabel={w.title}
+      bottomPadding={16}
+      testId="driver-rows"
+    />
+  );
+}
+
+function RowMenu({ state, driver }: { state: DriversPageState; driver: JsonMap }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <IconButton size="small" aria-label={`Actions for ${shown(driver.name)}`} aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)}>
+        <MoreVertIcon fontSize="small" />
+      </IconButton>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        <MenuItem
+          onClick={() => {
+            setAnchor(null);
+            state.viewDetails(detailsId(driver));
+          }}
+        >
+          View Details
+        </MenuItem>
+      </Menu>
+    </>
+  );
+}
+
+function CompanyBadge({ company, chip }: { company: unknown; chip?: boolean }) {
+  const color = textShade(getCompanyColor(company));
+  const [from, to] = getCompanyGradient(company).map((c) => textShade(c));
+  const background = chip ? `linear-gradient(to right, ${argbToCss(from)}, ${argbToCss(to)})` : `linear-gradient(to right, ${argbToCss(color)}, ${argbToCss(color, 0.8)})`;
+  return (
+    <Box
+      component="span"
+      data-testid="company-badge"
+      sx={{
+        display: 'inline-block',
+        px: 1.25,
+        py: 0.5,
+        borderRadius: 2,
+        background,
+        // The 80 % end is painted over the card, so the text keeps the opaque shade's contrast.
+        color: '#FFFFFF',
+        fontSize: 12,
+        fontWeight: 700,
+        whiteSpace: 'nowrap',
+        boxShadow: chip ? `0 2px 6px ${argbToCss(getCompanyColor(company), 0.4)}` : 'none',
+      }}
+    >
+      {shown(company)}
+    </Box>
+  );
+}
+
+function DriverCard({ state, driver }: { state: DriversPageState; driver: JsonMap }) {
+  const w = state.wording;
+  return (
+    <Box sx={{ pb: 1.5 }}>
+      <Box component="article" aria-label={shown(driver.name)} data-testid="driver-card" sx={{ bgcolor: '#FFFFFF', borderRadius: 3, p: 2, boxShadow: '0 1px 4px rgba(0,0,0,0.08)', maxWidth: TABLE_MIN_WIDTH }}>
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, mb: 1.5 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, color: '#20374B', overflowWrap: 'anywhere' }}>
+              {shown(driver.name)}
+            </Typography>
+            <Typography sx={{ fontSize: 13, color: '#616161' }}>{w.cardSubtitle}</Typography>
+          </Box>
+          <CompanyBadge company={driver.company_name} />
+        </Box>
+        <Box sx={{ display: 'flex', gap: 2, mb: 1.25 }}>
+          {TrucksPageState.buildInfoItem(<BadgeOutlinedIcon />, 'National ID', shown(driver.national_id_no))}
+          {TrucksPageState.buildInfoItem(<PhoneOutlinedIcon />, 'Phone', shown(driver.phone))}
+        </Box>
+        <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', mb: w.showsTruck ? 1.25 : 0 }}>
+          {TrucksPageState.buildInfoItem(<EmailOutlinedIcon />, 'Email', shown(driver.email))}
+          <RowMenu state={state} driver={driver} />
+        </Box>
+        {w.showsTruck ? TrucksPageState.buildInfoItem(<LocalShippingOutlinedIcon />, 'Assigned Truck', getAssignedTruckDisplayName(driver.assigned_truck)) : null}
+      </Box>
+    </Box>
+  );
+}
+
+const COLUMNS_WITH_TRUCK: Array<[string, number]> = [
+  ['NAME', 2],
+  ['NATIONAL ID', 2],
+  ['PHONE', 2],
+  ['EMAIL', 3],
+  ['COMPANY', 1],
+  ['ASSIGNED TRUCK', 1],
+  ['ACTIONS', 1],
+];
+const COLUMNS = COLUMNS_WITH_TRUCK.filter(([c]) => c !== 'ASSIGNED TRUCK');
+
+function columnsOf(showsTruck: boolean) {
+  return showsTruck ? COLUMNS_WITH_TRUCK : COLUMNS;
+}
+
+function TableHeader({ showsTruck }: { showsTruck: boolean }) {
+  return (
+    <Box data-testid="driver-table-header" sx={{ display: 'flex', gap: 1.5, px: 2, py: 1.25, bgcolor: '#F0F4F3', borderRadius: '12px 12px 0 0' }}>
+      {columnsOf(showsTruck).map(([c, flex]) => (
+        <Typography key={c} component="div" sx={{ flex, minWidth: 0, fontSize: 12, fontWeight: 700, color: '#20374B', letterSpacing: 0.5 }}>
+          {c}
+        </Typography>
+      ))}
+    </Box>
+  );
+}
+
+function Cell({ flex, children }: { flex: number; children: ReactNode }) {
+  return <Box sx={{ flex, minWidth: 0, display: 'flex', alignItems: 'center', gap: 0.75, overflow: 'hidden' }}>{children}</Box>;
+}
+
+const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+function TableRow({ state, driver }: { state: DriversPageState; driver: JsonMap }) {
+  const w = state.wording;
+  const hasTruck = driver.assigned_truck !== undefined && driver.assigned_truck !== null;
+  return (
+    <Box data-testid="driver-row" aria-label={shown(driver.name)} role="group" sx={{ display: 'flex', gap: 1.5, px: 2, py: 1.25, bgcolor: '#FFFFFF', borderBottom: '1px solid #EEEEEE', alignItems: 'center' }}>
+      <Cell flex={2}>
+        <Box aria-hidden sx={{ width: 36, height: 36, borderRadius: '50%', bgcolor: '#017165', color: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, flexShrink: 0 }}>
+          {avatarLetter(driver.name)}
+        </Box>
+        <Box sx={{ minWidth: 0 }}>
+          <Typography sx={{ fontSize: 14, fontWeight: 600, color: '#20374B', ...ellipsis }}>{shown(driver.name)}</Typography>
+          <Typography sx={{ fontSize: 12, color: '#616161' }}>{w.rowLabel}</Typography>
+        </Box>
+      </Cell>
+      <Cell flex={2}>
+        <Typography sx={{ fontSize: 13, fontFamily: 'monospace', color: '#20374B', ...ellipsis }}>{shown(driver.national_id_no)}</Typography>
+      </Cell>
+      <Cell flex={2}>
+        <PhoneOutlinedIcon aria-hidden sx={{ fontSize: 16, color: '#287F38' }} />
+        <Typography sx={{ fontSize: 13, color: '#20374B', ...ellipsis }}>{shown(driver.phone)}</Typography>
+      </Cell>
+      <Cell flex={3}>
+        <EmailOutlinedIcon aria-hidden sx={{ fontSize: 16, color: '#287F38' }} />
+        <Typography sx={{ fontSize: 13, color: '#20374B', ...ellipsis }} title={shown(driver.email)}>
+          {shown(driver.email)}
+        </Typography>
+      </Cell>
+      <Cell flex={1}>
+        <CompanyBadge company={driver.company_name} chip />
+      </Cell>
+      {w.showsTruck ? (
+        <Cell flex={1}>
+          <Typography sx={{ fontSize: 13, color: hasTruck ? '#5B728A' : onWhite(0xffbdbdbd), ...ellipsis }}>{getAssignedTruckDisplayName(driver.assigned_truck)}</Typography>
+        </Cell>
+      ) : null}
+      <Cell flex={1}>
+        <RowMenu state={state} driver={driver} />
+      </Cell>
+    </Box>
+  );
+}
+
+function EmptyState({ state }: { state: DriversPageState }) {
+  const w = state.wording;
+  const found = state.hasFilters;
+  const Icon = w.showsTruck ? PersonOutlineIcon : GroupsOutlinedIcon;
+  return (
+    <Box data-testid="driver-empty" sx={{ p: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1.5 }}>
+      <Icon aria-hidden sx={{ fontSize: 64, color: '#287F38' }} />
+      <Typography component="h2" variant="h6" sx={{ fontWeight: 700, color: '#20374B' }}>
+        {found ? w.emptyFoundTitle : w.emptyNoneTitle}
+      </Typography>
+      <Typography sx={{ color: '#616161', maxWidth: 420 }}>{found ? w.emptyFoundText : w.emptyNoneText}</Typography>
+      {found ? (
+        <Button variant="contained" onClick={() => void state.clearFilters()} sx={{ bgcolor: '#287F38', mt: 1 }}>
+          Clear Filters
+        </Button>
+      ) : null}
+    </Box>
+  );
+}
+
+function AuthState({ state }: { state: DriversPageState }) {
+  return (
+    <Box role="alert" sx={{ p: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1.5 }}>
+      <LockOutlinedIcon aria-hidden sx={{ fontSize: 56, color: '#B3261E' }} />
+      <Typography sx={{ color: '#20374B', fontWeight: 600 }}>{state.errorMessage}</Typography>
+      <Button variant="contained" onClick={() => state.goToLogin()} sx={{ bgcolor: '#287F38' }}>
+        Login
+      </Button>
+    </Box>
+  );
+}
+
+function PaginationBar({ state }: { state: DriversPageState }) {
+  const canBack = state.currentPage > 1;
+  const canOn = state.currentPage < state.totalPages;
+  const arrow = (enabled: boolean) => ({ color: enabled ? '#616161' : '#BDBDBD' });
+  return (
+    <Box data-testid="pagination" component="nav" aria-label="Pages" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1, bgcolor: '#FFFFFF', borderTop: '1px solid #E0E0E0', minWidth: 0 }}>
+      <Typography id="page-size-label" sx={{ fontSize: 13, color: '#616161' }}>
+        Show
+      </Typography>
+      <Select size="small" labelId="page-size-label" value={state.pageSize} onChange={(e) => state.setPageSize(Number(e.target.value))} sx={{ fontSize: 13 }}>
+        {PAGE_SIZES.map((n) => (
+          <MenuItem key={n} value={n}>
+            {n}
+          </MenuItem>
+        ))}
+      </Select>
+      <IconButton aria-label="Previous page" disabled={!canBack} onClick={() => state.previousPage()} sx={arrow(canBack)}>
+        <ChevronLeftIcon />
+      </IconButton>
+      <Typography data-testid="page-text" sx={{ fontSize: 13, color: '#20374B', whiteSpace: 'nowrap' }}>
+        {state.pageText}
+      </Typography>
+      <IconButton aria-label="Next page" disabled={!canOn} onClick={() => state.nextPage()} sx={arrow(canOn)}>
+        <ChevronRightIcon />
+      </IconButton>
+      <Typography
+        data-testid="range-text"
+        sx={{ ml: 'auto', fontSize: 13, color: '#616161', minWidth: 0, ...(state.wording.showsTruck ? ellipsis : { whiteSpace: 'nowrap' }) }}
+      >
+        {state.rangeText}
+      </Typography>
+    </Box>
+  );
+}

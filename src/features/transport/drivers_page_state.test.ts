@@ -1,0 +1,259 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpError, NetworkError, SessionExpiredError } from '../../core/http';
+import type { SnackBarRequest } from '../../core/message_presenter';
+import { NETWORK_TEXTS } from '../../core/error_handling_service';
+import type { Navigator } from '../../shared/navigation/navigator';
+import { applyLocalFilters, CONTACT_SEARCH_KEYS, DRIVER_SEARCH_KEYS, getAssignedTruckDisplayName, getCompanyColor, getCompanyGradient, type JsonMap } from './driver_record';
+import type { DriversQuery } from './driver_service';
+import { ContactsPageState, DriversPageState, DRIVERS_WORDING, SESSION_EXPIRED, type DriversDeps } from './drivers_page_state';
+
+const drivers = (n: number): JsonMap[] => Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `Driver ${i + 1}` }));
+
+interface World {
+  state: DriversPageState;
+  queries: DriversQuery[];
+  snacks: SnackBarRequest[];
+  errors: Array<{ message: string; onRetry?: () => void; action?: { label: string } }>;
+  replaced: string[];
+  answer: (q: DriversQuery) => Promise<JsonMap[]>;
+}
+
+function open(kind: 'drivers' | 'contacts' = 'drivers', answer: World['answer'] = async () => drivers(3)): World {
+  const w = { queries: [], snacks: [], errors: [], replaced: [], answer } as unknown as World;
+  const nav = { pushReplacementNamed: async (name: string) => void w.replaced.push(name), pop: () => w.replaced.push('pop') } as unknown as Navigator;
+  const deps: Partial<DriversDeps> = {
+    fetchDrivers: (q) => {
+      w.queries.push({ ...q });
+      return w.answer(q);
+    },
+    showSnackBar: (r) => void w.snacks.push(r),
+    showErrorSnackBar: (message, opts) => void w.errors.push({ message, ...opts }),
+  };
+  w.state = kind === 'drivers' ? new DriversPageState(DRIVERS_WORDING, deps) : new ContactsPageState(deps);
+  w.state.setNavigator(nav);
+  return w;
+}
+
+async function opened(kind: 'drivers' | 'contacts' = 'drivers', answer?: World['answer']): Promise<World> {
+  const w = open(kind, answer);
+  w.state.mount();
+  await vi.waitFor(() => expect(w.state.isLoading).toBe(false));
+  return w;
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('opening', () => {
+  it('starts loading with the start values and loads once', async () => {
+    const w = open();
+    expect([w.state.isLoading, w.state.searchText, w.state.currentPage, w.state.pageSize, w.state.drivers, w.state.companyFilter, w.state.searchTimer]).toEqual([true, '', 1, 10, [], null, null]);
+    w.state.mount();
+    await vi.waitFor(() => expect(w.state.status).toBe('ready'));
+    expect(w.queries).toEqual([{ search: '', company: null }]);
+  });
+});
+
+describe('filterDrivers', () => {
+  it('sends one search 500 ms after the last keystroke, with the filter', async () => {
+    const w = await opened();
+    w.state.companyFilter = 'PARTNER';
+    for (const t of ['s', 'sa', 'sam', 'samu', 'samue']) {
+      w.state.filterDrivers(t);
+      vi.advanceTimersByTime(100);
+    }
+    expect(w.queries).toHaveLength(1);
+    vi.advanceTimersByTime(399);
+    expect(w.queries).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(w.queries.at(-1)).toEqual({ search: 'samue', company: 'PARTNER' });
+    expect(w.queries).toHaveLength(2);
+  });
+
+  it('a closed screen sends nothing', async () => {
+    const w = await opened();
+    w.state.filterDrivers('x');
+    w.state.dispose();
+    vi.advanceTimersByTime(1000);
+    expect(w.queries).toHaveLength(1);
+  });
+});
+
+describe('applyLocalFilters', () => {
+  const list: JsonMap[] = [
+    { id: 1, name: 'Ann', license_number: 'DL-77', national_id_no: '555', company_name: 'partner' },
+    { id: 2, name: 'Ben', license_number: 'DL-88', national_id_no: '777', company_name: 'MWD' },
+    { id: 3, name: 'Cy', email: 'cy@x.test', phone: 123 },
+  ];
+  it.each([
+    ['the licence for drivers', '77', null, DRIVER_SEARCH_KEYS, [1]],
+    ['the national ID for contacts', '77', null, CONTACT_SEARCH_KEYS, [2]],
+    ['case-insensitive, numbers as text', 'CY@', null, DRIVER_SEARCH_KEYS, [3]],
+    ['"partner" matches "PARTNER"', '', 'PARTNER', DRIVER_SEARCH_KEYS, [1]],
+    ['no company never passes a filter', '', 'MWD', DRIVER_SEARCH_KEYS, [2]],
+    ['the search is used as typed, untrimmed', 'ann ', null, DRIVER_SEARCH_KEYS, []],
+  ])('%s', (_, search, company, keys, ids) => {
+    expect(applyLocalFilters(list, search, company, keys).map((d) => d.id)).toEqual(ids);
+  });
+});
+
+describe('paging', () => {
+  it.each([
+    [10, 1, 10, false, '1 of 1', '1-10 of 10'],
+    [11, 1, 10, true, '1 of 2', '1-10 of 11'],
+    [25, 2, 10, true, '2 of 3', '11-20 of 25'],
+  ])('%i records on page %i at %i', async (n, page, size, bar, pageText, range) => {
+    const w = await opened('drivers', async () => drivers(n));
+    w.state.setPageSize(size);
+    for (let i = 1; i < page; i++) w.state.nextPage();
+    expect([w.state.showsPagination, w.state.pageText, w.state.rangeText]).toEqual([bar, pageText, range]);
+    expect(w.state.paginatedDrivers()).toHaveLength(Math.min(size, n - (page - 1) * size));
+  });
+
+  it('a new page size goes to page 1; the arrows stop at the ends', async () => {
+    const w = await opened('drivers', async () => drivers(30));
+    w.state.nextPage();
+    w.state.nextPage();
+    w.state.nextPage();
+    expect(w.state.currentPage).toBe(3);
+    w.state.setPageSize(25);
+    expect(w.state.currentPage).toBe(1);
+    w.state.previousPage();
+    expect(w.state.currentPage).toBe(1);
+  });
+
+  it('a list that no longer reaches the current page shows its last page', async () => {
+    const w = await opened('drivers', async () => drivers(35));
+    w.state.nextPage();
+    w.state.nextPage();
+    w.state.nextPage();
+    w.answer = async () => drivers(12);
+    await w.state.performSearch();
+    expect([w.state.currentPage, w.state.pageText, w.state.rangeText]).toEqual([2, '2 of 2', '11-12 of 12']);
+    w.answer = async () => [];
+    await w.state.performSearch();
+    expect([w.state.currentPage, w.state.status]).toEqual([1, 'empty']);
+  });
+});
+
+describe('fetchDrivers failures', () => {
+  it.each([
+    ['drivers', ['/login'], undefined],
+    ['contacts', [], 'Login'],
+  ] as const)('a 401 in the %s list reads as an expired session, without Retry', async (kind, replaced, action) => {
+    const w = await opened(kind, async () => {
+      throw new HttpError(401, '{"detail":"Invalid token."}', 'x');
+    });
+    expect([w.state.status, w.state.errorMessage]).toEqual(['auth', SESSION_EXPIRED]);
+    expect(w.errors).toHaveLength(1);
+    expect(w.errors[0].message).toBe(SESSION_EXPIRED);
+    expect(w.errors[0].onRetry).toBeUndefined();
+    expect(w.errors[0].action?.label).toBe(action);
+    expect(w.replaced).toEqual(replaced);
+  });
+
+  it('no token reads as an expired session too', async () => {
+    const w = await opened('drivers', async () => {
+      throw new SessionExpiredError('x');
+    });
+    expect(w.state.errorMessage).toBe(SESSION_EXPIRED);
+  });
+
+  it('no connection: the worded error with Retry; search, filter and page kept; Retry loads again', async () => {
+    const w = await opened('drivers', async () => drivers(25));
+    w.state.nextPage();
+    w.state.companyFilter = 'MWD';
+    w.answer = async () => {
+      throw new NetworkError('unreachable', 'x');
+    };
+    w.state.filterDrivers('jo');
+    await vi.advanceTimersByTimeAsync(500);
+    expect([w.state.status, w.state.errorMessage]).toEqual(['error', NETWORK_TEXTS.socket]);
+    expect([w.state.searchText, w.state.companyFilter, w.state.currentPage]).toEqual(['jo', 'MWD', 2]);
+    w.answer = async () => [{ id: 4, name: 'Jo', company_name: 'MWD' }];
+    w.errors[0].onRetry!();
+    await vi.waitFor(() => expect(w.state.status).toBe('ready'));
+    expect(w.queries.at(-1)).toEqual({ search: 'jo', company: 'MWD' });
+  });
+
+  it('a refusal is worded by its status, with no snack bar', async () => {
+    const w = await opened('drivers', async () => {
+      throw new HttpError(500, '', 'x');
+    });
+    expect(w.state.status).toBe('error');
+    expect(w.state.errorMessage).toMatch(/technical difficulties/);
+    expect(w.errors).toEqual([]);
+  });
+
+  it('keeps only the latest answer', async () => {
+    const answers: Array<(v: JsonMap[]) => void> = [];
+    const w = await opened();
+    w.answer = () => new Promise((r) => answers.push(r));
+    const first = w.state.fetchDrivers();
+    const second = w.state.fetchDrivers();
+    answers[1](drivers(2));
+    answers[0](drivers(9));
+    expect(await second).toBe(true);
+    expect(await first).toBe(false);
+    expect(w.state.drivers).toHaveLength(2);
+  });
+});
+
+describe('refreshData', () => {
+  it('says "refreshed" only after the server answered', async () => {
+    const w = await opened('contacts');
+    await w.state.refreshData();
+    expect(w.snacks.map((s) => s.message)).toEqual(['Refreshing contacts...', 'Contacts refreshed successfully!']);
+    w.answer = async () => {
+      throw new NetworkError('unreachable', 'x');
+    };
+    await w.state.refreshData();
+    expect(w.snacks.map((s) => s.message).slice(2)).toEqual(['Refreshing contacts...']);
+  });
+});
+
+describe('clearFilters and leaving', () => {
+  it('"Clear Filters" empties search and company and asks again at once', async () => {
+    const w = await opened();
+    w.state.filterDrivers('abc');
+    w.state.companyFilter = 'MWD';
+    await w.state.clearFilters();
+    vi.advanceTimersByTime(1000);
+    expect(w.queries.at(-1)).toEqual({ search: '', company: null });
+    expect(w.queries).toHaveLength(2);
+  });
+
+  it.each([
+    ['drivers', ['/transport']],
+    ['contacts', ['pop']],
+  ] as const)('the back arrow of the %s list', async (kind, replaced) => {
+    const w = await opened(kind);
+    w.state.back();
+    await Promise.resolve();
+    expect(w.replaced).toEqual(replaced);
+  });
+});
+
+describe('display rules', () => {
+  it.each([
+    [undefined, 'Not assigned'],
+    [null, 'Not assigned'],
+    [{ registration_number: 'KDA 1', name: 'T' }, 'KDA 1'],
+    [{ name: 'Truck 7' }, 'Truck 7'],
+    [{ id: 3 }, 'N/A'],
+    ['KCX 200', 'KCX 200'],
+    [42, 'N/A'],
+  ])('getAssignedTruckDisplayName(%j) is %s', (truck, text) => {
+    expect(getAssignedTruckDisplayName(truck)).toBe(text);
+  });
+
+  it.each([
+    ['MWD', 0xff017165, [0xff017165, 0xff017165]],
+    ['partner', 0xff1d4ed8, [0xff54b460, 0xff287f38]],
+    ['Other', 0xff9e9e9e, [0xffbdbdbd, 0xff757575]],
+    [undefined, 0xff9e9e9e, [0xffbdbdbd, 0xff757575]],
+  ])('company %s', (company, color, gradient) => {
+    expect(getCompanyColor(company)).toBe(color);
+    expect(getCompanyGradient(company)).toEqual(gradient);
+  });
+});

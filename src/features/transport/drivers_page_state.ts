@@ -1,0 +1,333 @@
+// The drivers list and, with a directory's wording, the contacts directory:
+// one load of the whole list, the search sent after a pause and applied again
+// on the device, the company filter, paging, and the way to a driver's record.
+import { HttpError } from '../../core/http';
+import { ErrorHandlingService } from '../../core/error_handling_service';
+import type { SnackBarRequest } from '../../core/message_presenter';
+import type { Navigator } from '../../shared/navigation/navigator';
+import { NavigationService } from '../../shared/navigation/navigation_service';
+import { PageState } from '../../shared/page_state';
+import {
+  applyLocalFilters,
+  CONTACT_SEARCH_KEYS,
+  DRIVER_SEARCH_KEYS,
+  getAssignedTruckDisplayName,
+  getCompanyColor,
+  getCompanyGradient,
+  pageCount,
+  pageSlice,
+  rangeText,
+  validPage,
+  type JsonMap,
+} from './driver_record';
+import { DriverService, type DriversQuery } from './driver_service';
+
+export const SEARCH_PAUSE_MS = 500;
+export const SESSION_EXPIRED = 'Your session has expired. Please log in again.';
+
+export interface DirectoryWording {
+  title: string;
+  menuLine: string;
+  refreshing: string;
+  refreshed: string;
+  searchHint: string;
+  cardSubtitle: string;
+  rowLabel: string;
+  emptyFoundTitle: string;
+  emptyNoneTitle: string;
+  emptyFoundText: string;
+  emptyNoneText: string;
+  /** The card row and table column of the assigned truck. */
+  showsTruck: boolean;
+  searchKeys: readonly string[];
+  /** Leaving replaces the screen with the transport hub (drivers) or closes it (contacts). */
+  backReplacesWith: string | null;
+  /** A refused session leaves for the login screen at once (drivers) or offers "Login" (contacts). */
+  leavesOnAuthFailure: boolean;
+}
+
+export const DRIVERS_WORDING: DirectoryWording = {
+  title: 'Drivers',
+  menuLine: 'Load latest driver information',
+  refreshing: 'Refreshing drivers...',
+  refreshed: 'Drivers refreshed successfully!',
+  searchHint: 'Search drivers by name, ID, phone, or email...',
+  cardSubtitle: 'Professional Driver',
+  rowLabel: 'Driver',
+  emptyFoundTitle: 'No drivers found',
+  emptyNoneTitle: 'No drivers available',
+  emptyFoundText: "We couldn't find any drivers matching your search criteria or filters. Try adjusting your search terms or clearing filters.",
+  emptyNoneText: 'Start building your driver database by adding your first professional driver',
+  showsTruck: true,
+  searchKeys: DRIVER_SEARCH_KEYS,
+  backReplacesWith: '/transport',
+  leavesOnAuthFailure: true,
+};
+
+export const CONTACTS_WORDING: DirectoryWording = {
+  title: 'Contacts',
+  menuLine: 'Load latest contact information',
+  refreshing: 'Refreshing contacts...',
+  refreshed: 'Contacts refreshed successfully!',
+  searchHint: 'Search contacts by name, ID, phone, or email...',
+  cardSubtitle: 'Contact',
+  rowLabel: 'Contact',
+  emptyFoundTitle: 'No contacts found',
+  emptyNoneTitle: 'No contacts available',
+  emptyFoundText: "We couldn't find any contacts matching your search criteria or filters. Try adjusting your search terms or clearing filters.",
+  emptyNoneText: 'Start building your contacts database by adding your first contact',
+  showsTruck: false,
+  searchKeys: CONTACT_SEARCH_KEYS,
+  backReplacesWith: null,
+  leavesOnAuthFailure: false,
+};
+
+export interface DriversDeps {
+  fetchDrivers: (query: DriversQuery) => Promise<JsonMap[]>;
+  showSnackBar: (req: SnackBarRequest) => void;
+  showErrorSnackBar: (message: string, opts: { onRetry?: () => void; action?: { label: string; onPress: () => void } }) => void;
+  /** Opens the company filter dialog on the current filter; resolves with the applied filter, undefined when closed. */
+  pickCompany: (current: string | null, nav: Navigator | null) => Promise<string | null | undefined>;
+  /** Pushes the driver's record. */
+  openDetails: (id: number, nav: Navigator | null) => void;
+}
+
+const noDialog: DriversDeps['pickCompany'] = async () => undefined;
+
+export const defaultDriversDeps: DriversDeps = {
+  fetchDrivers: (q) => DriverService.fetchDrivers(q),
+  showSnackBar: (req) => NavigationService.showSnackBar(req),
+  showErrorSnackBar: (message, { onRetry, action }) =>
+    action ? NavigationService.showSnackBar({ message, tone: 'error', durationMs: 4000, action }) : ErrorHandlingService.showErrorSnackBar(message, { onRetry }),
+  // The view module fills these in: the dialog and the details page are screens.
+  pickCompany: noDialog,
+  openDetails: () => undefined,
+};
+
+export type DriversStatus = 'loading' | 'error' | 'auth' | 'empty' | 'ready';
+
+export class DriversPageState extends PageState {
+  isLoading = true;
+  searchText = '';
+  currentPage = 1;
+  pageSize = 10;
+  /** The last loaded list after the device's filters. */
+  drivers: JsonMap[] = [];
+  companyFilter: string | null = null;
+  searchTimer: ReturnType<typeof setTimeout> | null = null;
+  errorMessage: string | null = null;
+  /** The last load was refused for the session: no "Retry", the way is the login screen. */
+  authFailed = false;
+  navigator: Navigator | null = null;
+  protected readonly deps: DriversDeps;
+  private run = 0;
+
+  static readonly getCompanyColor = getCompanyColor;
+  static readonly getCompanyGradient = getCompanyGradient;
+  static readonly getAssignedTruckDisplayName = getAssignedTruckDisplayName;
+
+  constructor(
+    readonly wording: DirectoryWording = DRIVERS_WORDING,
+    deps: Partial<DriversDeps> = {},
+  ) {
+    super();
+    this.deps = { ...defaultDriversDeps, ...deps };
+  }
+
+  override initState(): void {
+    void this.fetchDrivers();
+  }
+
+  get status(): DriversStatus {
+    if (this.isLoading) return 'loading';
+    if (this.authFailed) return 'auth';
+    if (this.errorMessage !== null) return 'error';
+    return this.drivers.length === 0 ? 'empty' : 'ready';
+  }
+
+  get hasFilters(): boolean {
+    return this.searchText !== '' || !!this.companyFilter;
+  }
+
+  /** Loads the list; true when the server answered it. Only the latest load's answer is kept. */
+  async fetchDrivers(): Promise<boolean> {
+    const run = ++this.run;
+    this.setState(() => {
+      this.isLoading = true;
+    });
+    const current = () => run === this.run && !this.isDisposed;
+    try {
+      const list = await this.deps.fetchDrivers({ search: this.searchText, company: this.companyFilter });
+      if (!current()) return false;
+      this.setState(() => {
+        this.drivers = this.applyLocalFilters(list);
+        this.currentPage = validPage(this.currentPage, this.drivers.length, this.pageSize);
+        this.errorMessage = null;
+        this.authFailed = false;
+        this.isLoading = false;
+      });
+      return true;
+    } catch (e) {
+      if (current()) this.failed(e);
+      return false;
+    }
+  }
+
+  private failed(e: unknown): void {
+    if (e instanceof HttpError && e.status === 401) {
+      this.setState(() => {
+        this.errorMessage = SESSION_EXPIRED;
+        this.authFailed = true;
+        this.isLoading = false;
+      });
+      if (this.wording.leavesOnAuthFailure) {
+        void this.nav()?.pushReplacementNamed('/login').catch(() => undefined);
+        this.deps.showErrorSnackBar(SESSION_EXPIRED, {});
+      } else {
+        this.deps.showErrorSnackBar(SESSION_EXPIRED, { action: { label: 'Login', onPress: () => this.goToLogin() } });
+      }
+      return;
+    }
+    // A refusal is worded by its status; a failure without an answer as the network's, with "Retry" in the bar too.
+    const message = e instanceof HttpError ? ErrorHandlingService.processHttpResponse(e) : ErrorHandlingService.handleNetworkException(e);
+    this.setState(() => {
+      this.errorMessage = message;
+      this.authFailed = false;
+      this.isLoading = false;
+    });
+    if (!(e instanceof HttpError)) {
+      this.deps.showErrorSnackBar(message, {
+        onRetry: () => {
+          if (!this.isDisposed) void this.fetchDrivers();
+        },
+      });
+    }
+  }
+
+  /** The navigator of the screen's own route (the view hands it over). */
+  setNavigator(nav: Navigator | null): void {
+    this.navigator = nav;
+  }
+
+  goToLogin(): void {
+    void this.nav()?.pushReplacementNamed('/login').catch(() => undefined);
+  }
+
+  applyLocalFilters(list: readonly JsonMap[]): JsonMap[] {
+    return applyLocalFilters(list, this.searchText, this.companyFilter, this.wording.searchKeys);
+  }
+
+  /** Every edit of the search field: the text is kept and the search goes out after a pause. */
+  filterDrivers(text: string): void {
+    this.setState(() => {
+      this.searchText = text;
+    });
+    this.clearTimeout(this.searchTimer);
+    this.searchTimer = this.setTimeout(() => {
+      this.searchTimer = null;
+      void this.performSearch();
+    }, SEARCH_PAUSE_MS);
+  }
+
+  async performSearch(): Promise<void> {
+    await this.fetchDrivers();
+  }
+
+  async showFilterDialog(): Promise<void> {
+    const chosen = await this.deps.pickCompany(this.companyFilter, this.nav());
+    if (chosen === undefined || this.isDisposed) return;
+    this.setState(() => {
+      this.companyFilter = chosen;
+    });
+    await this.performSearch();
+  }
+
+  /** "Clear Filters": no search text, no company, and the list asked for again at once. */
+  async clearFilters(): Promise<void> {
+    this.clearTimeout(this.searchTimer);
+    this.searchTimer = null;
+    this.setState(() => {
+      this.searchText = '';
+      this.companyFilter = null;
+    });
+    await this.performSearch();
+  }
+
+  // ---- paging ----
+
+  get totalPages(): number {
+    return pageCount(this.drivers.length, this.pageSize);
+  }
+
+  paginatedDrivers(): JsonMap[] {
+    return pageSlice(this.drivers, this.currentPage, this.pageSize);
+  }
+
+  get showsPagination(): boolean {
+    return this.totalPages >= 2;
+  }
+
+  get pageText(): string {
+    return `${this.currentPage} of ${this.totalPages}`;
+  }
+
+  get rangeText(): string {
+    return rangeText(this.currentPage, this.pageSize, this.drivers.length);
+  }
+
+  setPageSize(size: number): void {
+    this.setState(() => {
+      this.pageSize = size;
+      this.currentPage = 1;
+    });
+  }
+
+  previousPage(): void {
+    if (this.currentPage > 1) this.setState(() => void this.currentPage--);
+  }
+
+  nextPage(): void {
+    if (this.currentPage < this.totalPages) this.setState(() => void this.currentPage++);
+  }
+
+  // ---- the app bar and the rows ----
+
+  /** "Refresh Data": a busy bar, the load, and a success bar only when the server answered. */
+  async refreshData(): Promise<void> {
+    this.deps.showSnackBar({ message: this.wording.refreshing, tone: 'info', busy: true, background: '#287F38', durationMs: 2000 });
+    const ok = await this.fetchDrivers();
+    if (ok && !this.isDisposed) {
+      this.deps.showSnackBar({ message: this.wording.refreshed, tone: 'success', icon: 'check_circle', background: '#017165', durationMs: 2000 });
+    }
+  }
+
+  back(): void {
+    const nav = this.nav();
+    if (!nav) return;
+    if (this.wording.backReplacesWith) void nav.pushReplacementNamed(this.wording.backReplacesWith).catch(() => undefined);
+    else nav.pop();
+  }
+
+  viewDetails(id: number): void {
+    this.deps.openDetails(id, this.nav());
+  }
+
+  private nav(): Navigator | null {
+    return this.navigator ?? NavigationService.navigator;
+  }
+}
+
+/** The contacts directory: the drivers list under a directory's wording. */
+export class ContactsPageState extends DriversPageState {
+  constructor(deps: Partial<DriversDeps> = {}) {
+    super(CONTACTS_WORDING, deps);
+  }
+
+  fetchContacts(): Promise<boolean> {
+    return this.fetchDrivers();
+  }
+
+  filterContacts(text: string): void {
+    this.filterDrivers(text);
+  }
+}

@@ -1,0 +1,3 @@
+// The transport area's pages, loaded as one chunk on first use.
+export { ContactsPage, DriversPage } from './drivers_page';
+export { DriverDetailsPage } from './driver_details_page';
