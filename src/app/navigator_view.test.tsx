@@ -155,14 +155,14 @@ describe('guard screens in the app', () => {
 
   it('a driver without fulfillment access is denied; "Go to Dashboard" replaces the route with the row fallback', async () => {
     await open({ roles: ['driver'], groups: ['transport_driver'] }, '/driver/fulfillment');
-    expect(screen.getByText('Fulfillment Centre Access Needed')).toBeTruthy();
+    expect(await screen.findByText('Fulfillment Centre Access Needed', undefined, { timeout: 5000 })).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByText('Go to Dashboard')));
     expect(names()).toEqual(['/', '/driver/dashboard']);
   });
 
   it('"Track Shipments" pushes the consignments on top; the back arrow replaces with the fallback', async () => {
     await open({ roles: [], groups: ['transport_client'] }, '/quotations/create');
-    expect(screen.getByText('This Area is Staff Only')).toBeTruthy();
+    expect(await screen.findByText('This Area is Staff Only', undefined, { timeout: 5000 })).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByText('Track Shipments')));
     expect(names()).toEqual(['/', '/quotations/create', '/consignments']);
     act(() => NavigationService.navigator!.pop());
@@ -178,14 +178,14 @@ describe('guard screens in the app', () => {
 
   it('a transport administrator meets the restricted screen; "Transport" replaces it', async () => {
     await open({ roles: ['transport_admin'], is_staff: true }, '/quotations/create');
-    expect(screen.getByText('Transport Admin users do not have access to Quotations.')).toBeTruthy();
+    expect(await screen.findByText('Transport Admin users do not have access to Quotations.', undefined, { timeout: 5000 })).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByText('Transport')));
     expect(names()).toEqual(['/', '/transport']);
   });
 
   it('push diagnostics open for an administrator only', async () => {
     await open({ roles: ['finance'], is_staff: true }, '/debug/fcm');
-    expect(screen.getByText('The diagnostics pages are only accessible to System Administrators.')).toBeTruthy();
+    expect(await screen.findByText('The diagnostics pages are only accessible to System Administrators.', undefined, { timeout: 5000 })).toBeTruthy();
     cleanup();
     await open({ roles: ['admin'], is_staff: true }, '/debug/fcm');
     expect(screen.queryByText('The diagnostics pages are only accessible to System Administrators.')).toBeNull();

@@ -4,7 +4,7 @@
 import { lazy, type ComponentType, type ReactNode } from 'react';
 import { PageRegistry } from '../shared/navigation/page_registry';
 import { NavigationService } from '../shared/navigation/navigation_service';
-import { registerPreservedPage } from '../shared/navigation/navigate_to_preserved_state';
+import { registerPreservedPage } from '../shared/navigation/preserved_pages';
 import type { InspectionHandOver } from '../features/inspections/inspection_hand_over';
 import { RouteGuard } from '../shared/navigation/route_guard';
 import {

@@ -4,7 +4,8 @@
 import { useEffect, useMemo, useRef } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { CacheProvider } from '@emotion/react';
-import { ThemeProvider } from '@mui/material/styles';
+// The no-variables provider: the theme has no colour schemes, so MUI's own provider would pick this one too.
+import { ThemeProvider } from '@mui/system';
 import { Logger } from '../core/logging';
 import { AppLifecycle, type AppLifecycleState } from '../platform/app_lifecycle';
 import { UnifiedStateService } from '../shared/state/unified_state_service';
@@ -37,7 +38,7 @@ function NavigatorInSessionWrapper() {
 
 export function QuorvelApp() {
   log.info('🎭 [APP] Building the app root: setting up routes and navigation');
-  const theme = useMemo(() => QrvTheme.light(), []);
+  const theme = useMemo(() => ({ ...QrvTheme.light(), vars: null }), []);
   const styleCache = useMemo(() => createAppStyleCache(), []);
   const pendingDispose = useRef<ReturnType<typeof setTimeout> | null>(null);
 

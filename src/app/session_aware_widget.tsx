@@ -3,10 +3,8 @@
 // cleans the caches, signs out and brings the app back to the splash route "/".
 // While one of its own screens shows, the navigator is out of the tree; shown
 // again, it starts anew at "/".
-import type { ReactNode } from 'react';
-import { Box, Button, Typography } from '@mui/material';
-import RefreshIcon from '@mui/icons-material/Refresh';
-import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
+import { lazy, Suspense, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
 import { PageState, usePageState, type AppLifecycleState } from '../shared/page_state';
 import { SessionManager } from '../core/session/session_manager';
 import { SignOut } from '../shared/state/sign_out';
@@ -14,7 +12,9 @@ import { NativeLifecycleService } from '../platform/native_lifecycle';
 import { AppLifecycle } from '../platform/app_lifecycle';
 import { NavigationService } from '../shared/navigation/navigation_service';
 import { BasePreloader, PRELOADER_AUTH_COLORS } from '../shared/widgets/base_preloader';
-import { cssColor } from '../platform/argb';
+
+const SessionExpiredView = lazy(() => import('./session_expired_view').then((m) => ({ default: m.SessionExpiredView })));
+const RedirectRetryButton = lazy(() => import('./session_expired_view').then((m) => ({ default: m.RedirectRetryButton })));
 
 export interface SessionAwareDeps {
   session: Pick<typeof SessionManager, 'initialize' | 'handleAppLifecycleChange' | 'isSessionExpired' | 'getSessionStatus' | 'forceSessionRecovery' | 'handleSessionChange'>;
@@ -243,10 +243,6 @@ export class SessionAwareWidgetState extends PageState {
   }
 }
 
-const PRIMARY_GREEN = 0xff287f38;
-const AMBER = 0xff8a5300;
-const EXPIRED_TEXT = 'Your session has expired due to inactivity. Please restart the app to continue.';
-
 function Frame({ children }: { children: ReactNode }) {
   return (
     <Box sx={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: '#fff' }} data-testid="session-frame">
@@ -274,27 +270,18 @@ export function SessionAwareWidget({ children, deps }: { children?: ReactNode; d
               primaryColor={PRELOADER_AUTH_COLORS.primary}
               secondaryColor={PRELOADER_AUTH_COLORS.secondary}
             />
-            <Button variant="text" onClick={() => void state.retryFromWaiting()}>
-              Retry
-            </Button>
+            <Suspense fallback={null}>
+              <RedirectRetryButton onRetry={() => void state.retryFromWaiting()} />
+            </Suspense>
           </Box>
         </Frame>
       );
     case 'expired':
       return (
         <Frame>
-          <Box sx={{ position: 'absolute', inset: 0, bgcolor: '#F4F9F4', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-            <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 2, maxWidth: 360 }}>
-              <WarningAmberRoundedIcon sx={{ fontSize: 80, color: cssColor(AMBER) }} />
-              <Typography variant="h5" component="h1" sx={{ fontWeight: 700 }}>
-                Session Expired
-              </Typography>
-              <Typography>{EXPIRED_TEXT}</Typography>
-              <Button variant="contained" startIcon={<RefreshIcon />} onClick={() => state.tryAgain()} sx={{ bgcolor: cssColor(PRIMARY_GREEN) }}>
-                Try Again
-              </Button>
-            </Box>
-          </Box>
+          <Suspense fallback={null}>
+            <SessionExpiredView onTryAgain={() => state.tryAgain()} />
+          </Suspense>
         </Frame>
       );
     default:

@@ -15,14 +15,17 @@ import { getPushProject, initializePushProject, pushProjectOptionsFromBuild, typ
 import { LocalNotificationsPlatform, type LocalNotificationsAdapter, type Importance } from '../../platform/local_notifications';
 import { buildDisplaySettings, channelDefinitions, channelForDisplay, priorityChoice, SMALL_ICON } from './notification_settings';
 import { InAppNotificationService } from './in_app_notification_service';
-import { NotificationIntegrationService, type PushMap } from './notification_integration_service';
-import { categoryTopics, NotificationDataService } from './notification_data_service';
+import type { PushMap } from './notification_integration_service';
 import type { SignInEvent } from '../../core/session/session_events';
 import { errorMessage } from '../../core/json';
 
 export { getVibrationPattern } from './notification_settings';
 
 const log = Logger.get('FCMService');
+
+// The inbox is not needed to start: its code loads with the first sign-in, sign-out or message.
+const inbox = () => import('./notification_data_service');
+const integration = () => import('./notification_integration_service');
 
 const TOKEN_KEY = 'fcm_token';
 /** The topics this device was subscribed to for the signed-in user; unsubscribed at sign-out. */
@@ -415,6 +418,7 @@ export class FCMService {
 
   static async subscribeToBackendCategories(role: string): Promise<void> {
     await FCMService.subscribeToTopic('system');
+    const { categoryTopics } = await inbox();
     for (const t of categoryTopics(role)) await FCMService.subscribeToTopic(t);
   }
 
@@ -501,7 +505,7 @@ export class FCMService {
     }
     FCMService.pendingTap = null;
     InAppNotificationService.dismissNotification();
-    await NotificationDataService.clearUserNotifications();
+    await (await inbox()).NotificationDataService.clearUserNotifications();
     FCMService.withdrawnFor = null;
     // A message sent to this registration later must reach no one: the next sign-in makes a new token.
     try {
@@ -554,7 +558,8 @@ export class FCMService {
 
   static async processBackendNotification(message: PushMessage): Promise<void> {
     try {
-      await NotificationIntegrationService.handleNewFCMNotification(handoverMap(message));
+      const map = handoverMap(message);
+      await (await integration()).NotificationIntegrationService.handleNewFCMNotification(map);
     } catch (e) {
       log.severe(`❌ FCM: Error processing backend notification: ${errorMessage(e)}`);
     }

@@ -3,26 +3,20 @@
 // button. A tap on a pushed message's banner opens its page as a tap on its
 // device notification would; the close button only closes. Messages arriving
 // while a banner is up get none (there is no queue).
-import { useEffect, useSyncExternalStore } from 'react';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import CloseIcon from '@mui/icons-material/Close';
-import WarningAmberIcon from '@mui/icons-material/WarningAmber';
-import PriorityHighIcon from '@mui/icons-material/PriorityHigh';
-import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import NotificationsIcon from '@mui/icons-material/Notifications';
+import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
 import { Logger } from '../../core/logging';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { PageState, usePageState } from '../../shared/page_state';
 import type { PushMessage } from '../../platform/push';
+import type { BannerIcon } from './in_app_banner_view';
+
+const InAppBannerView = lazy(() => import('./in_app_banner_view').then((m) => ({ default: m.InAppBannerView })));
 
 const log = Logger.get('InAppNotificationService');
 
 export const BANNER_LIFE_MS = 5000;
 export const BANNER_ANIMATION_MS = 300;
-
-export type BannerIcon = 'warning' | 'priority_high' | 'info' | 'notifications';
+export type { BannerIcon };
 
 export function bannerLook(priority: string | undefined): { icon: BannerIcon; background: string } {
   switch ((priority ?? 'normal').toLowerCase()) {
@@ -123,13 +117,6 @@ export class InAppNotificationService {
   }
 }
 
-const ICONS: Record<BannerIcon, typeof NotificationsIcon> = {
-  warning: WarningAmberIcon,
-  priority_high: PriorityHighIcon,
-  info: InfoOutlinedIcon,
-  notifications: NotificationsIcon,
-};
-
 export interface InAppNotificationWidgetProps {
   message: PushMessage;
   onDismiss: () => void;
@@ -187,60 +174,17 @@ export class InAppNotificationWidgetState extends PageState {
 /** The banner card: slides and fades in, leaves after its life or on a tap. */
 export function InAppNotificationWidget({ message, onDismiss, onOpen }: InAppNotificationWidgetProps) {
   const state = usePageState(() => new InAppNotificationWidgetState(onDismiss, onOpen));
-  const shown = state.shown;
-  const dismiss = () => state.onTap();
-  const look = bannerLook(message.data.priority);
-  const texts = bannerTexts(message);
-  const Icon = ICONS[look.icon];
-
   return (
-    <Box
-      role="alert"
-      aria-label="In-app notification"
-      onClick={dismiss}
-      sx={{
-        position: 'fixed',
-        top: 'calc(env(safe-area-inset-top, 0px) + 8px)',
-        left: 12,
-        right: 12,
-        zIndex: (t) => t.zIndex.snackbar + 10,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        px: 2,
-        py: 1.5,
-        borderRadius: 3,
-        boxShadow: 6,
-        bgcolor: look.background,
-        color: '#fff',
-        cursor: 'pointer',
-        transform: shown ? 'translateY(0)' : 'translateY(calc(-100% - 16px))',
-        opacity: shown ? 1 : 0,
-        transition: `transform ${BANNER_ANIMATION_MS}ms ease-out, opacity ${BANNER_ANIMATION_MS}ms ease-out`,
-      }}
-    >
-      <Icon sx={{ color: '#fff' }} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, color: '#fff' }}>{texts.title}</Typography>
-        <Typography
-          variant="body2"
-          sx={{ color: 'rgba(255,255,255,0.85)', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis' }}
-        >
-          {texts.body}
-        </Typography>
-      </Box>
-      <IconButton
-        aria-label="Close notification"
-        size="small"
-        onClick={(e) => {
-          e.stopPropagation();
-          state.onClose();
-        }}
-        sx={{ color: '#fff' }}
-      >
-        <CloseIcon fontSize="small" />
-      </IconButton>
-    </Box>
+    <Suspense fallback={null}>
+      <InAppBannerView
+        shown={state.shown}
+        look={bannerLook(message.data.priority)}
+        texts={bannerTexts(message)}
+        animationMs={BANNER_ANIMATION_MS}
+        onTap={() => state.onTap()}
+        onClose={() => state.onClose()}
+      />
+    </Suspense>
   );
 }
 

@@ -3,7 +3,6 @@
 // dialogs and sheets render over the page beneath them.
 import { Component, createContext, lazy, memo, Suspense, useContext, useEffect, useLayoutEffect, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { exitApp, onBackButton } from '../../platform/app_lifecycle';
@@ -79,9 +78,26 @@ class RouteErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
           This screen could not be opened
         </Typography>
         <Typography sx={{ mb: 3 }}>Check your connection and try again.</Typography>
-        <Button variant="contained" onClick={() => (route.navigator.canPop() ? route.close() : window.location.reload())}>
+        {/* A plain button: this screen must show even when no further code can load. */}
+        <Box
+          component="button"
+          type="button"
+          onClick={() => (route.navigator.canPop() ? route.close() : window.location.reload())}
+          sx={(t) => ({
+            ...t.typography.button,
+            border: 0,
+            borderRadius: '8px',
+            padding: '12px 24px',
+            cursor: 'pointer',
+            bgcolor: 'primary.main',
+            color: 'primary.contrastText',
+            boxShadow: t.shadows[2],
+            '&:hover': { bgcolor: 'primary.dark' },
+            '&:focus-visible': { outline: `2px solid ${t.palette.primary.main}`, outlineOffset: '2px' },
+          })}
+        >
           {route.navigator.canPop() ? 'Back' : 'Reload'}
-        </Button>
+        </Box>
       </Box>
     );
   }

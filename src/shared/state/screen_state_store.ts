@@ -3,7 +3,7 @@
 // No operation raises: each logs its failure and gives its fallback.
 import { Logger, isoLocal } from '../../core/logging';
 import { UserService } from '../../core/user_service';
-import { reopenablePageName } from '../navigation/navigate_to_preserved_state';
+import { reopenablePageName } from '../navigation/preserved_pages';
 import { Preferences } from '../../platform/preferences';
 import { exitApp } from '../../platform/app_lifecycle';
 import { isMap, errorMessage } from '../../core/json';

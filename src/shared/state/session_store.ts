@@ -7,13 +7,23 @@ import { UserService } from '../../core/user_service';
 import { Session } from '../../core/session/session_events';
 import { NavigationService } from '../navigation/navigation_service';
 import { NavigationHelperService } from '../navigation/navigation_helper_service';
-import { navigateToPreservedState } from '../navigation/navigate_to_preserved_state';
+import type { PreservedStateOptions } from '../navigation/navigate_to_preserved_state';
 import { currentUser, INSPECTION_RELATED_PAGES, ScreenStateStore, STAMP, type JsonMap } from './screen_state_store';
 import { LifecycleTimers } from './lifecycle_timers';
 import { SAVED_SESSION_KEYS } from './sign_out';
 import { isMap, errorMessage } from '../../core/json';
 
 const log = Logger.get('UnifiedStateService');
+
+// Reopening a saved page is rare at start-up; its code loads when it is first needed.
+const loadReopening = () => import('../navigation/navigate_to_preserved_state');
+
+async function reopenSavedPage(pageName: string, args: JsonMap | null, opts: PreservedStateOptions): Promise<boolean> {
+  return (await loadReopening()).navigateToPreservedState(pageName, args, opts);
+}
+
+// Until that code is loaded (it then installs itself), the helper service's reopening goes through the loader.
+NavigationHelperService.defaultPreservedStateNavigator ??= (pageName, args) => reopenSavedPage(pageName, args ?? null, {});
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -258,7 +268,7 @@ export class SessionStore {
         await NavigationHelperService.navigateWithStack(SessionStore.getRoleBasedRoute());
         return;
       }
-      await navigateToPreservedState(pageName, args, { isAutologin: opts.isAutologin ?? false, isMounted });
+      await reopenSavedPage(pageName, args, { isAutologin: opts.isAutologin ?? false, isMounted });
     } catch (e) {
       log.severe(`💥 UnifiedStateService: Failed to navigate to last active page: ${errorMessage(e)}`);
       try {
