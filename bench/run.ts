@@ -61,7 +61,7 @@ async function buildApp(): Promise<ModuleSize[]> {
 // ---- page helpers ----
 
 async function slowPage(browser: Browser): Promise<{ ctx: BrowserContext; page: Page; cdp: CDPSession }> {
-  const ctx = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const ctx = await browser.newContext({ viewport: { width: 412, height: 915 }, bypassCSP: true });
   const page = await ctx.newPage();
   const cdp = await ctx.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -117,7 +117,7 @@ const PUSH_PAGES_SCRIPT = `(async () => {
 // ---- the figures ----
 
 async function firstRouteJs(browser: Browser, url: string): Promise<{ files: number; raw: number; gzip: number; onSplash: boolean }> {
-  const ctx = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const ctx = await browser.newContext({ viewport: { width: 412, height: 915 }, bypassCSP: true });
   const page = await ctx.newPage();
   const scripts = new Set<string>();
   page.on('response', (r) => {
