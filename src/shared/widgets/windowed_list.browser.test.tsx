@@ -146,10 +146,12 @@ describe('WindowedList', () => {
         <WindowedList testId="list" items={rows} status="ready" scrollToKey="n1500" itemKey={(r) => r.id} renderItem={(r) => <Card r={r} />} />
       </Frame>,
     );
-    await waitFor(() => expect(screen.getByText('Notification 1500')).toBeTruthy());
-    const box = screen.getByText('Notification 1500').getBoundingClientRect();
-    const view = scroller().getBoundingClientRect();
-    expect(box.top).toBeGreaterThanOrEqual(view.top);
-    expect(box.bottom).toBeLessThanOrEqual(view.bottom);
+    // The first jump lands on estimated heights; the row is in view once the measured ones settle.
+    await waitFor(() => {
+      const box = screen.getByText('Notification 1500').getBoundingClientRect();
+      const view = scroller().getBoundingClientRect();
+      expect(box.top).toBeGreaterThanOrEqual(view.top);
+      expect(box.bottom).toBeLessThanOrEqual(view.bottom);
+    });
   });
 });
