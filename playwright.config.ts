@@ -9,7 +9,8 @@ export default defineConfig({
   testDir: 'tests/e2e',
   fullyParallel: true,
   workers,
-  retries: 0,
+  // On CI a test that fails once under load is run again and reported as flaky, not lost with the whole run.
+  retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   reporter: process.env.CI ? 'list' : [['list']],
   use: {

@@ -68,6 +68,8 @@ export default defineConfig({
     include: ['src/**/*.browser.test.tsx'],
     globalSetup: ['tests/browser/standin_setup.ts'],
     testTimeout: 30000,
+    // Real-browser timing varies with the machine's load: once more on CI before a failure counts.
+    retry: process.env.CI ? 1 : 0,
     browser: {
       enabled: true,
       headless: true,

@@ -39,7 +39,8 @@ beforeEach(async () => {
   ConfigStore.loadFromMap({ BASE_URL: `${base}/api/v1`, BASE_DOMAIN: `${base}/` });
   hits.length = 0;
   lines.length = 0;
-  ApiService.attemptTimeoutMs = 300;
+  // Well above a loaded machine's password check, so only the injected delays time out.
+  ApiService.attemptTimeoutMs = 1500;
   // The app hands the push feature's token over; here the stored one stands for it.
   const stored = async () => Preferences.getString('fcm_token');
   Session.setPushTokenProvider({ ensureToken: stored, storedToken: stored });
@@ -98,7 +99,7 @@ describe('ApiService.login', () => {
 
   it.each([
     ['a dropped connection', { drop: true }],
-    ['an answer after the time-out', { delayMs: 600 }],
+    ['an answer after the time-out', { delayMs: 1800 }],
   ])('retries once after %s and returns the retry answer', async (_n, f) => {
     s.faults.add({ path: LOGIN, ...f });
     const r = await ApiService.login(EMAIL, PASSWORD);
@@ -109,7 +110,7 @@ describe('ApiService.login', () => {
 
   it.each([
     ['dropped: cannot be reached', { drop: true, count: 3 }, 'Server is unreachable after multiple attempts', NETWORK_TEXTS.socket],
-    ['too slow: took too long', { delayMs: 600, count: 3 }, 'The server took too long to respond', LOGIN_TIMEOUT_TEXT],
+    ['too slow: took too long', { delayMs: 1800, count: 3 }, 'The server took too long to respond', LOGIN_TIMEOUT_TEXT],
   ])('gives a local result worded by the failure when neither attempt is answered (%s)', async (_n, f, local, friendly) => {
     s.faults.add({ path: LOGIN, ...f });
     const r = await ApiService.login(EMAIL, PASSWORD);
