@@ -85,7 +85,7 @@ export class TruckInspectionHistoryPageState extends PageState {
     try {
       const list = await this.deps.loadInspections(this.vehicleId);
       const records = list.map((r, i) => {
-        if (!isMap(r)) throw new TypeError(`Inspection ${i + 1} is not a JSON object.`);
+        if (!isMap(r)) throw new Error(`Inspection ${i + 1} is not a JSON object.`);
         return r;
       });
       if (seq !== this.seq || this.isDisposed) return;
