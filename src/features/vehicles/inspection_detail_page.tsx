@@ -91,6 +91,7 @@ export function InspectionDetailPage({ inspection }: { inspection: Record<string
           estimateSize={140}
           bottomPadding={16}
           ariaLabel="Inspection items"
+          focusable
           testId="inspection-items"
         />
       </Box>

@@ -13,7 +13,7 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { argbToCss, textShade } from '../../platform/argb';
+import { argbToCss, argbWithOpacity, textShade } from '../../platform/argb';
 
 export const INK = '#1C2C3E';
 export const MUTED = '#4F5B66';
@@ -178,7 +178,7 @@ export function WordChip({ word, argb }: { word: string; argb: number }) {
   return (
     <Box
       component="span"
-      sx={{ display: 'inline-block', px: 1, py: 0.25, borderRadius: 2, fontSize: 12, fontWeight: 700, color: argbToCss(textShade(argb)), bgcolor: argbToCss(argb, 0.1), border: `1px solid ${argbToCss(argb, 0.3)}`, whiteSpace: 'nowrap' }}
+      sx={{ display: 'inline-block', px: 1, py: 0.25, borderRadius: 2, fontSize: 12, fontWeight: 700, color: argbToCss(textShade(argb, argbWithOpacity(argb, 0.1))), bgcolor: argbToCss(argb, 0.1), border: `1px solid ${argbToCss(argb, 0.3)}`, whiteSpace: 'nowrap' }}
     >
       {word}
     </Box>
