@@ -6,6 +6,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import RefreshIcon from '@mui/icons-material/Refresh';
 import AnalyticsOutlinedIcon from '@mui/icons-material/AnalyticsOutlined';
 import CancelOutlinedIcon from '@mui/icons-material/CancelOutlined';
 import ChecklistIcon from '@mui/icons-material/Checklist';
@@ -24,8 +26,6 @@ import { formatInspectionTime, inspectionBadges, textOr, type InspectionRecord }
 import { TruckInspectionHistoryPageState } from './truck_inspection_history_page_state';
 import { CentredMessage, COLUMN, HeaderButton, INK, LiftedCard, MUTED, PAGE_BG, RetryButton, WordChip } from './truck_page_parts';
 import type { VehicleIdNameArgs } from './vehicle_history_pages';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import RefreshIcon from '@mui/icons-material/Refresh';
 
 const GREEN = '#287F38';
 const DARK_GREEN = '#156D2A';
@@ -56,7 +56,7 @@ export function TruckInspectionHistoryPage(props: VehicleIdNameArgs) {
     return (
       <Box data-testid="truck-inspections" data-status={status} component="main" sx={{ height: '100%', overflowY: 'auto', bgcolor: PAGE_BG, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {status === 'error' ? (
-          <CentredMessage role="alert" icon={ErrorOutlineIcon} iconColour="#B3261E" title="Error" text={state.errorMessage ?? ''} action={<RetryButton colour={GREEN} onClick={() => void state.fetchInspectionHistory()} />} />
+          <CentredMessage role="alert" icon={ErrorOutlineIcon} iconColour="#B3261E" title="Error" titleColour="#B3261E" text={state.errorMessage ?? ''} action={<RetryButton colour={GREEN} onClick={() => void state.fetchInspectionHistory()} />} />
         ) : (
           <CentredMessage icon={ChecklistIcon} iconColour="#6B7682" title="No Inspection History" text="No completed inspections found for this vehicle." />
         )}

@@ -152,11 +152,11 @@ export function StatusFilterChip({ value, options, colour, tint, onChoose }: { v
   );
 }
 
-export function CentredMessage({ icon: Icon, iconColour, title, text, action, role }: { icon: ComponentType<SvgIconProps>; iconColour: string; title: string; text: string; action?: ReactNode; role?: 'alert' }) {
+export function CentredMessage({ icon: Icon, iconColour, title, titleColour = INK, text, action, role }: { icon: ComponentType<SvgIconProps>; iconColour: string; title: string; titleColour?: string; text: string; action?: ReactNode; role?: 'alert' }) {
   return (
     <Box role={role} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.25, py: 6, px: 3, textAlign: 'center' }}>
       <Icon sx={{ fontSize: 64, color: iconColour }} aria-hidden />
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: INK }}>
+      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: titleColour }}>
         {title}
       </Typography>
       <Typography sx={{ fontSize: 14, color: MUTED, maxWidth: 420, overflowWrap: 'anywhere' }}>{text}</Typography>
