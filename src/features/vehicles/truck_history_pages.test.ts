@@ -9,6 +9,7 @@ import { TruckIssuesPageState } from './truck_issues_page_state';
 import type { TruckListDeps } from './truck_list_state';
 import { TruckServiceRemindersPageState } from './truck_service_reminders_page_state';
 import { VehicleDetailsDetailPageState, type VehicleDetailsSheetDeps } from './vehicle_details_detail_page_state';
+import { shortVehicleName } from './vehicle_details_sheet_rules';
 
 const standin = standInForSuite();
 const TRUCK = 41;
@@ -190,6 +191,12 @@ describe('the vehicle details sheet', () => {
     const missing = await loaded(sheet({}, {}, 4999));
     expect([missing.status, missing.errorMessage]).toEqual(['error', 'Truck not found']);
   });
+
+  it.each<[unknown, string]>([
+    ['KDV 441V (Isuzu FSR)', 'KDV 441V'],
+    ['  KDV 441V  ', 'KDV 441V'],
+    [undefined, 'Vehicle'],
+  ])('names the vehicle %j on its details card as %s', (name, shown) => expect(shortVehicleName(name)).toBe(shown));
 
   it('loads the truck again only when the truck form closes with success', async () => {
     const fetchTruck = vi.fn(async () => ({ found: true as const, record: { make: 'Isuzu' } }));

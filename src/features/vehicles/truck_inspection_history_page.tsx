@@ -6,8 +6,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import AnalyticsOutlinedIcon from '@mui/icons-material/AnalyticsOutlined';
 import CancelOutlinedIcon from '@mui/icons-material/CancelOutlined';
 import ChecklistIcon from '@mui/icons-material/Checklist';
@@ -24,7 +22,7 @@ import { WindowedList } from '../../shared/widgets/windowed_list';
 import { InspectionDetailPage } from './inspection_detail_page';
 import { formatInspectionTime, inspectionBadges, textOr, type InspectionRecord } from './truck_history_rules';
 import { TruckInspectionHistoryPageState } from './truck_inspection_history_page_state';
-import { CentredMessage, COLUMN, HeaderButton, INK, LiftedCard, MUTED, PAGE_BG, RetryButton, WordChip } from './truck_page_parts';
+import { CentredMessage, COLUMN, INK, LiftedCard, MUTED, PAGE_BG, PageHeader, RetryButton, WordChip } from './truck_page_parts';
 import type { VehicleIdNameArgs } from './vehicle_history_pages';
 
 const GREEN = '#287F38';
@@ -95,22 +93,11 @@ function Top({ state }: { state: TruckInspectionHistoryPageState }) {
   const s = state.summary;
   return (
     <Box component="main" sx={{ pb: 2 }}>
-      <Box component="header" sx={{ background: `linear-gradient(135deg, ${GREEN}, ${DARK_GREEN})`, color: '#fff', pt: 'calc(env(safe-area-inset-top, 0px) + 8px)', pb: 4.5, px: 2 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minHeight: 56, maxWidth: COLUMN, mx: 'auto' }}>
-          <HeaderButton label="Back" onClick={() => state.close()}>
-            <ArrowBackIcon />
-          </HeaderButton>
-          <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 20, fontWeight: 700, color: '#fff' }}>
-            {state.vehicleName}
-          </Typography>
-          <HeaderButton label="Refresh" onClick={() => void state.fetchInspectionHistory()}>
-            <RefreshIcon />
-          </HeaderButton>
-          <Box aria-hidden sx={{ width: 44, height: 44, borderRadius: 2, bgcolor: 'rgba(255,255,255,0.2)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <ChecklistIcon />
-          </Box>
+      <PageHeader title={state.vehicleName} background={`linear-gradient(135deg, ${GREEN}, ${DARK_GREEN})`} onBack={() => state.close()} onRefresh={() => void state.fetchInspectionHistory()}>
+        <Box aria-hidden sx={{ width: 44, height: 44, borderRadius: 2, bgcolor: 'rgba(255,255,255,0.2)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <ChecklistIcon />
         </Box>
-      </Box>
+      </PageHeader>
       <LiftedCard label="Inspection Summary">
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <Box sx={{ width: 48, height: 48, borderRadius: 3, bgcolor: '#E7F4E9', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -41,12 +41,12 @@ export function PageHeader({ title, background, onBack, onRefresh, children }: {
         <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 20, fontWeight: 700, color: '#fff' }}>
           {title}
         </Typography>
-        {children}
         {onRefresh && (
           <HeaderButton label="Refresh" onClick={onRefresh}>
             <RefreshIcon />
           </HeaderButton>
         )}
+        {children}
       </Box>
     </Box>
   );

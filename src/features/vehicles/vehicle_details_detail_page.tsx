@@ -6,7 +6,6 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import BadgeOutlinedIcon from '@mui/icons-material/BadgeOutlined';
 import CalendarTodayOutlinedIcon from '@mui/icons-material/CalendarTodayOutlined';
 import CategoryOutlinedIcon from '@mui/icons-material/CategoryOutlined';
@@ -23,14 +22,13 @@ import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
 import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
 import QrCodeIcon from '@mui/icons-material/QrCode';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import ScaleOutlinedIcon from '@mui/icons-material/ScaleOutlined';
 import SpeedIcon from '@mui/icons-material/Speed';
 import ViewInArOutlinedIcon from '@mui/icons-material/ViewInArOutlined';
 import WidgetsOutlinedIcon from '@mui/icons-material/WidgetsOutlined';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
-import { CentredMessage, COLUMN, HeaderButton, INK, LiftedCard, MUTED, PAGE_BG, RetryButton } from './truck_page_parts';
+import { CentredMessage, COLUMN, HeaderButton, INK, LiftedCard, MUTED, PAGE_BG, PageHeader, RetryButton } from './truck_page_parts';
 import type { DetailsSheetArgs } from './vehicle_history_pages';
 import { VehicleDetailsDetailPageState } from './vehicle_details_detail_page_state';
 import type { DetailIcon, DetailSection } from './vehicle_details_sheet_rules';
@@ -73,22 +71,11 @@ export function VehicleDetailsDetailPage(props: DetailsSheetArgs) {
 
   return (
     <Box data-testid="vehicle-details-sheet" data-status={status} sx={{ height: '100%', overflowY: 'auto', bgcolor: PAGE_BG }}>
-      <Box component="header" sx={{ background: `linear-gradient(135deg, ${GREEN}, ${DARK_GREEN})`, color: '#fff', pt: 'calc(env(safe-area-inset-top, 0px) + 8px)', pb: 4.5, px: 2 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minHeight: 56, maxWidth: COLUMN, mx: 'auto' }}>
-          <HeaderButton label="Back" onClick={() => state.close()}>
-            <ArrowBackIcon />
-          </HeaderButton>
-          <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 20, fontWeight: 700, color: '#fff' }}>
-            Vehicle Details
-          </Typography>
-          <HeaderButton label="Refresh" onClick={() => void state.refresh()}>
-            <RefreshIcon />
-          </HeaderButton>
-          <HeaderButton label="Edit truck" onClick={() => void state.showEditDialog()}>
-            <EditOutlinedIcon />
-          </HeaderButton>
-        </Box>
-      </Box>
+      <PageHeader title="Vehicle Details" background={`linear-gradient(135deg, ${GREEN}, ${DARK_GREEN})`} onBack={() => state.close()} onRefresh={() => void state.refresh()}>
+        <HeaderButton label="Edit truck" onClick={() => void state.showEditDialog()}>
+          <EditOutlinedIcon />
+        </HeaderButton>
+      </PageHeader>
       <LiftedCard label="Vehicle">
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <Box sx={{ width: 48, height: 48, borderRadius: 3, bgcolor: '#E7F4E9', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
