@@ -176,16 +176,21 @@ export const transportModule: StandInModule = {
 interface TruckDetails {
   size?: string | null;
   year?: number | null;
-  capacity?: string | null;
+  /** Text on older records, a number of tonnes on newer ones. */
+  capacity?: string | number | null;
   owner?: 'MWD' | 'PARTNER' | null;
   /** Read only when "owner" is absent, as older records carry it. */
   company?: string;
   odometer_reading?: number | null;
+  colour?: string;
+  body_type?: string;
+  body_subtype?: string;
+  msrp?: number;
 }
 
 export const TRUCK_DETAILS: Record<number, TruckDetails> = {
-  1: { size: 'MEDIUM', year: 2019, capacity: '10 tons', owner: 'MWD', odometer_reading: 182400 },
-  2: { size: 'EXTRA_LARGE', year: 2021, capacity: '28 tons', owner: 'MWD', odometer_reading: 95210 },
+  1: { size: 'MEDIUM', year: 2019, capacity: '10 tons', owner: 'MWD', odometer_reading: 182400, colour: 'White', body_type: 'Curtain Side', body_subtype: 'Tautliner', msrp: 6200000 },
+  2: { size: 'EXTRA_LARGE', year: 2021, capacity: '28 tons', owner: 'MWD', odometer_reading: 95210, colour: 'Blue', body_type: 'Tanker' },
   3: { size: 'LARGE', year: 2018, capacity: '28 tons', owner: 'MWD' },
   4: { size: 'SMALL', year: 2016, capacity: '3 tons', owner: 'MWD', odometer_reading: 240118 },
   5: { size: 'MEDIUM', year: 2022, capacity: '7 tons', owner: 'MWD' },
@@ -198,6 +203,9 @@ export const TRUCK_DETAILS: Record<number, TruckDetails> = {
   11: { size: 'LARGE', year: 2019, capacity: '20 tons', owner: 'PARTNER' },
   12: { size: 'SMALL', year: 2015, capacity: '2.5 tons', owner: 'MWD' },
   13: { size: 'MEDIUM', year: 2017, capacity: '8 tons', owner: 'MWD' },
+  // The vehicle-records scenario's trucks (server/modules/vehicle_records.ts).
+  41: { size: 'LARGE', year: 2019, capacity: 12.5, owner: 'PARTNER', colour: 'White', body_type: 'Box Body', body_subtype: 'Refrigerated', msrp: 8500000, odometer_reading: 151200 },
+  42: { size: 'SMALL', year: 2024, capacity: 3, owner: 'MWD', colour: 'Silver', body_type: 'Flatbed' },
 };
 
 /** A truck without a registration and one whose maintenance date cannot be read, as the operator's data holds them. */
@@ -220,6 +228,7 @@ function truckRecordJson(ctx: StandInContext, row: TruckRow, detail: boolean): R
   if (extra.owner !== undefined) json.owner = extra.owner;
   else if (extra.company !== undefined) json.company = extra.company;
   json.odometer_reading = extra.odometer_reading ?? null;
+  for (const key of ['colour', 'body_type', 'body_subtype', 'msrp'] as const) if (extra[key] !== undefined) json[key] = extra[key];
   if (row.driver_name !== null) {
     const d = ctx.db
       .prepare(

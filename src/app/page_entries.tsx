@@ -23,6 +23,8 @@ import { INSPECTION_DETAILS_PAGE, INSPECTION_DETAILS_ROUTE, SUBMITTED_INSPECTION
 import { Placeholders, type PlaceholderProps } from './placeholders';
 import type { Issue } from '../features/issues/issue';
 import { VEHICLE_HISTORY_PAGES, type VehicleHistoryPage } from '../features/vehicles/vehicle_history_pages';
+import type { DetailsSheetArgs, VehicleIdNameArgs, VehicleIdNameRegArgs } from '../features/vehicles/vehicle_history_pages';
+import { TRUCK_FORM_PAGE } from '../features/transport/truck_form_key';
 
 /** Registry key and route of the issue detail screen; opened with `IssueDetailPageArguments`. */
 export const ISSUE_DETAIL_PAGE = 'issue_detail';
@@ -140,6 +142,22 @@ function registerVehicleHistoryPages(): void {
   }
 }
 
+// The vehicle records' own pages, registered over the placeholders above.
+const TruckIssuesPage = lazy(() => import('../features/vehicles/truck_issues_page').then((m) => ({ default: m.TruckIssuesPage })));
+const TruckServiceRemindersPage = lazy(() => import('../features/vehicles/truck_service_reminders_page').then((m) => ({ default: m.TruckServiceRemindersPage })));
+const TruckInspectionHistoryPage = lazy(() => import('../features/vehicles/truck_inspection_history_page').then((m) => ({ default: m.TruckInspectionHistoryPage })));
+const VehicleDetailsDetailPage = lazy(() => import('../features/vehicles/vehicle_details_detail_page').then((m) => ({ default: m.VehicleDetailsDetailPage })));
+
+function registerVehicleRecordPages(): void {
+  const { issues, serviceReminders, inspectionHistory, detailsSheet } = VEHICLE_HISTORY_PAGES;
+  PageRegistry.register(issues.key, (args) => guarded(<TruckIssuesPage {...(args as VehicleIdNameRegArgs)} />), { routeName: issues.route });
+  PageRegistry.register(serviceReminders.key, (args) => guarded(<TruckServiceRemindersPage {...(args as VehicleIdNameRegArgs)} />), { routeName: serviceReminders.route });
+  PageRegistry.register(inspectionHistory.key, (args) => guarded(<TruckInspectionHistoryPage {...(args as VehicleIdNameArgs)} />), { routeName: inspectionHistory.route });
+  PageRegistry.register(detailsSheet.key, (args) => guarded(<VehicleDetailsDetailPage {...(args as DetailsSheetArgs)} />), { routeName: detailsSheet.route });
+  // The truck form lands with the trucks screens; until then its placeholder shows what it was opened with.
+  PageRegistry.register(TRUCK_FORM_PAGE.key, (args) => <Placeholders.AddTruckPage {...((args ?? {}) as PlaceholderProps)} />, { routeName: TRUCK_FORM_PAGE.route });
+}
+
 /** Fills the page registry; done once at start-up. */
 export function registerAppPages(): void {
   PageRegistry.register(ISSUES_PAGE, (args) => buildIssuesPage(args as IssuesPageArguments | undefined), { routeName: ISSUES_ROUTE });
@@ -175,6 +193,7 @@ export function registerAppPages(): void {
   PageRegistry.register(ISSUE_DETAIL_PAGE, (args) => buildIssueDetailPage(args as IssueDetailPageArguments | undefined), { routeName: ISSUE_DETAIL_ROUTE });
   registerIssueDetailsReopening();
   registerVehicleHistoryPages();
+  registerVehicleRecordPages();
   // Reopening the saved issue list on resume: alone, or on top of the driver's shell.
   registerPreservedPage('issues', {
     open: (_record, onlyRoute) => {

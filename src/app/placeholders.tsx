@@ -82,4 +82,6 @@ export const Placeholders = {
   TruckPhotosPage: titled('Photos'),
   TruckCommentsPage: titled('Comments'),
   VehicleDetailsDetailPage: titled('Vehicle Details'),
+  // The truck form, opened from a vehicle's details sheet.
+  AddTruckPage: titled('Truck Form'),
 };
