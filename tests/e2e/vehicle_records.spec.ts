@@ -136,7 +136,7 @@ test('failures: the truck record, a time-out on the inspections and the reminder
   await standin.fault({ path: '/api/v1/kestrane/services/', status: 500, count: 1 });
   await openRow(page, 'Service Reminders');
   const reminders = page.getByTestId('truck-reminders');
-  await expect(reminders).toContainText('Exception: Failed to fetch service reminders: 500');
+  await expect(reminders).toContainText('Failed to fetch service reminders: 500');
   await expect(reminders.getByRole('tab', { name: 'Pending (0)' })).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'truck-reminders-error');
   await reminders.getByRole('button', { name: 'Retry' }).click();

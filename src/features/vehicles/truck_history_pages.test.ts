@@ -57,7 +57,7 @@ describe('the truck issues page', () => {
     detail.close();
     await open;
     // Back from the detail screen: loaded again (here into the failure), tab and filter kept.
-    expect(state.errorMessage).toBe('Exception: Failed to load issues: 500');
+    expect(state.errorMessage).toBe('Failed to load issues: 500');
     expect(state.tabCounts).toEqual([0, 0]);
     expect(state.selectedTab).toBe(1);
     await state.load();
@@ -100,7 +100,7 @@ describe('the truck service reminders page', () => {
   it('shows a failed load as its full text with both counts 0', async () => {
     await standin.fault({ path: '/api/v1/kestrane/services/', status: 500 });
     const state = await loaded(new TruckServiceRemindersPageState(args, { navigator: nav }));
-    expect([state.status, state.errorMessage]).toEqual(['error', 'Exception: Failed to fetch service reminders: 500']);
+    expect([state.status, state.errorMessage]).toEqual(['error', 'Failed to fetch service reminders: 500']);
     expect(state.tabCounts).toEqual([0, 0]);
   });
 });

@@ -117,8 +117,8 @@ describe('inspection summary', () => {
 });
 
 describe('failureText', () => {
-  it('puts "Exception: " before a service message and gives network failures their wording', () => {
-    expect(failureText(new Error('Failed to fetch service reminders: 500', { cause: new HttpError(500, '', 'u') }))).toBe('Exception: Failed to fetch service reminders: 500');
+  it('shows a service message as it stands and gives network failures their wording', () => {
+    expect(failureText(new Error('Failed to fetch service reminders: 500', { cause: new HttpError(500, '', 'u') }))).toBe('Failed to fetch service reminders: 500');
     const timeout = new NetworkError('timeout', 'u');
     expect(failureText(timeout)).toBe(userMessage(timeout));
   });

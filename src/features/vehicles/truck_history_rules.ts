@@ -7,12 +7,12 @@ import { ServerTime, type DateTime } from '../../shared/server_time';
 const DAY_MS = 86_400_000;
 
 /**
- * A failed load as its error object reads: the service's own message after
- * "Exception: ", a network failure in the network wording.
+ * A failed load in one sentence: the service's own message, a network
+ * failure in the network wording (no language exception prefix).
  */
 export function failureText(e: unknown): string {
   if (ErrorHandlingService.isNetworkError(e) || e instanceof RequestCancelledError) return userMessage(e);
-  if (e instanceof Error && e.message) return `Exception: ${e.message}`;
+  if (e instanceof Error && e.message) return e.message;
   return userMessage(e);
 }
 
