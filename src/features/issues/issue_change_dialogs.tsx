@@ -126,9 +126,9 @@ async function selectDueDate(nav: Navigator, chosen: CalendarDay | null): Promis
   return picked instanceof Date ? toDay(picked) : null;
 }
 
-function FieldLabel({ children, htmlFor, extra }: { children: ReactNode; htmlFor?: string; extra?: ReactNode }) {
+function FieldLabel({ children, htmlFor, id, extra }: { children: ReactNode; htmlFor?: string; id?: string; extra?: ReactNode }) {
   return (
-    <Typography component="label" htmlFor={htmlFor} sx={{ display: 'block', fontSize: 14, fontWeight: 600, color: SLATE, mb: 0.75, mt: 2 }}>
+    <Typography component="label" id={id} htmlFor={htmlFor} sx={{ display: 'block', fontSize: 14, fontWeight: 600, color: SLATE, mb: 0.75, mt: 2 }}>
       {children}
       {extra}
     </Typography>
@@ -138,7 +138,7 @@ function FieldLabel({ children, htmlFor, extra }: { children: ReactNode; htmlFor
 function Choice({ id, label, value, options, onChange }: { id: string; label: string; value: string; options: readonly string[]; onChange: (v: string) => void }) {
   return (
     <>
-      <FieldLabel htmlFor={id}>{label}</FieldLabel>
+      <FieldLabel id={`${id}-label`}>{label}</FieldLabel>
       <TextField
         id={id}
         select
@@ -148,7 +148,7 @@ function Choice({ id, label, value, options, onChange }: { id: string; label: st
         onChange={(e) => {
           if (e.target.value) onChange(e.target.value);
         }}
-        slotProps={{ select: { displayEmpty: true, renderValue: (v) => (v ? String(v) : `Select ${label}`) } }}
+        slotProps={{ select: { labelId: `${id}-label`, displayEmpty: true, renderValue: (v) => (v ? String(v) : `Select ${label}`) } }}
       >
         {options.map((o) => (
           <MenuItem key={o} value={o}>
