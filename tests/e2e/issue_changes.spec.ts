@@ -18,7 +18,9 @@ const details = (page: Page) => page.getByTestId('issue-details');
 const snack = (page: Page) => page.locator('.MuiSnackbarContent-root');
 
 async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}-${page.viewportSize()!.width}.png` });
+  if (!SHOTS) return;
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.screenshot({ path: `${SHOTS}/${name}-${page.viewportSize()!.width}.png` });
 }
 
 async function openIssue(page: Page, issueId: number): Promise<void> {
