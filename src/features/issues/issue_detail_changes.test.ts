@@ -6,7 +6,7 @@ import { standInForSuite } from '../../test_support/standin';
 import { Issue } from './issue';
 import { IssueService } from './issue_service';
 import { DOCUMENT_LIMIT, GALLERY_LIMIT, type EditDraft } from './issue_change_rules';
-import { IssueDetailsPageState, RESOLVED_CLOSE_MS, VIEW_FOLLOW_UP_MS, type IssueChangeUi, type IssueDetailsDeps } from './issue_detail_page_state';
+import { IssueDetailsPageState, NO_UI, RESOLVED_CLOSE_MS, VIEW_FOLLOW_UP_MS, type IssueChangeUi, type IssueDetailsDeps } from './issue_detail_page_state';
 import type { JsonMap } from './json_values';
 
 const world = standInForSuite();
@@ -38,18 +38,7 @@ function screen(issue: JsonMap, deps: Partial<IssueDetailsDeps> = {}, ui: Partia
       showSnackBar: (r) => snacks.push(r),
       hideSnackBar: () => undefined,
       ui: {
-        showEditDialog: async () => null,
-        showResolveDialog: async () => null,
-        showMoreOptions: async () => null,
-        showWatchersDialog: async () => undefined,
-        showAttachmentList: async () => null,
-        showAttachmentOffer: async () => false,
-        viewPhoto: async () => undefined,
-        viewDocument: async () => undefined,
-        showPhotoUploadOptions: async () => null,
-        showDocumentUploadDialog: async () => false,
-        showDocumentSourceSheet: async () => false,
-        openCamera: async () => undefined,
+        ...NO_UI,
         showUploadProgress: (type, name, size) => {
           progress.push(`${type} ${name} ${size}`);
           return () => progress.push('closed');

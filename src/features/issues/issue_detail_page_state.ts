@@ -87,7 +87,8 @@ export interface IssueChangeUi {
   showUploadProgress(type: string, fileName: string, size: number): () => void;
 }
 
-const noUi: IssueChangeUi = {
+/** Opens nothing and answers as a cancel would: the state's default before a view supplies its own. */
+export const NO_UI: IssueChangeUi = {
   showEditDialog: async () => null,
   showResolveDialog: async () => null,
   showMoreOptions: async () => null,
@@ -180,7 +181,7 @@ export const realIssueDetailsDeps: IssueDetailsDeps = {
   updateActivity: () => SessionManager.updateActivity(),
   showSnackBar: (req) => NavigationService.showSnackBar(req),
   hideSnackBar: () => NavigationService.hideCurrentSnackBar(),
-  ui: noUi,
+  ui: NO_UI,
   hasToken: () => currentToken() !== null,
   isDriver: () => UserService.isDriver(),
   print: (context, issue) => IssueReportHelper.generateIssueDetailPdfReport(context, issue),
