@@ -335,6 +335,21 @@ describe('the three lists', () => {
   });
 });
 
+describe('the header\'s back button', () => {
+  it.each<[string, string[], Partial<InspectionHomeStore>, string[]]>([
+    ['pops a home opened over another screen', ['/dashboard', '/inspection/home'], {}, ['/', '/dashboard']],
+    ['leaves the only screen to the state service', [], { handleBackButton: async () => true }, ['/']],
+    ['replaces the only screen by the hub when the service did not close the app', [], {}, ['/inspection']],
+    ['falls back to the dashboard when the service fails', [], { handleBackButton: async () => Promise.reject(new Error('x')) }, ['/dashboard']],
+  ])('%s', async (_n, pushed, store, expected) => {
+    const h = await ready({ store: { ...memoryStore(), ...store } });
+    for (const r of pushed) void h.nav.pushNamed(r);
+    await h.state.handleBackButton();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.nav.routes.map((r) => r.name)).toEqual(expected);
+  });
+});
+
 describe('taps', () => {
   it('opens the issue list with the issue highlighted', async () => {
     const opened: unknown[] = [];
