@@ -134,10 +134,15 @@ test('admin: a failed issue load shows its failure with Retry while the other li
 
   await page.getByTestId('home-pager').evaluate((el) => el.scrollTo({ left: 2 * el.clientWidth }));
   await expect(home(page)).toHaveAttribute('data-view', '2');
+  // A choice made in the setup survives the refresh.
+  const template = view(page, 2).getByRole('button', { name: /Daily Pre-Trip Inspection/ });
+  await template.click();
+  await expect(template).toHaveAttribute('aria-pressed', 'true');
   await page.getByRole('button', { name: 'Refresh' }).click();
   await runClockUntil(page, () => expect(page.getByTestId('home-pager')).toBeVisible({ timeout: 200 }), 200);
   await expect(home(page)).toHaveAttribute('data-view', '2');
   await expect(view(page, 2)).toBeInViewport({ ratio: 0.9 });
+  await expect(template).toHaveAttribute('aria-pressed', 'true');
   await page.getByTestId('home-pager').evaluate((el) => el.scrollTo({ left: 0 }));
   await expect(home(page)).toHaveAttribute('data-view', '0');
   await homeList(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));

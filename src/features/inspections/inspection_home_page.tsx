@@ -93,12 +93,12 @@ export function InspectionHomePage({ onPageChanged, attach, deps }: InspectionHo
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: GREY_50 }} data-testid="inspection-home" data-view={state.currentView}>
       {!driver && <Header state={state} />}
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        {state.isLoading ? (
-          <Box role="status" aria-label="Loading" sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {/* Built once the start-up phase ends; a refresh hides it under the indicator but keeps what the views hold (a half-made choice in the setup). */}
+        {state.entrance > 0 && <Pager state={state} hidden={state.isLoading} />}
+        {state.isLoading && (
+          <Box role="status" aria-label="Loading" sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: GREY_50 }}>
             <CircularProgress sx={{ color: '#287F38' }} />
           </Box>
-        ) : (
-          <Pager state={state} />
         )}
       </Box>
     </Box>
@@ -150,7 +150,7 @@ function Header({ state }: { state: InspectionHomePageState }) {
 
 const VIEW_LABELS = ['Home', 'Browse', 'Form Selection', 'Notifications'];
 
-function Pager({ state }: { state: InspectionHomePageState }) {
+function Pager({ state, hidden }: { state: InspectionHomePageState; hidden: boolean }) {
   const ref = useRef<HTMLDivElement | null>(null);
   const built = state.builtViews;
   const current = state.currentView;
@@ -193,7 +193,9 @@ function Pager({ state }: { state: InspectionHomePageState }) {
     <Box
       ref={ref}
       data-testid="home-pager"
-      sx={{ height: '100%', display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}
+      aria-hidden={hidden || undefined}
+      inert={hidden || undefined}
+      sx={{ visibility: hidden ? 'hidden' : 'visible', height: '100%', display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}
     >
       {VIEW_LABELS.map((label, i) => (
         <Box
