@@ -7,7 +7,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
@@ -31,7 +30,7 @@ import { PageRegistry } from '../../shared/navigation/page_registry';
 import { usePageState } from '../../shared/page_state';
 import { WindowedList } from '../../shared/widgets/windowed_list';
 import { BrowseInspectionsPage } from './browse_inspections_page';
-import { HUB_HEADER_BACKGROUND } from './hub_header';
+import { HeaderButton, HubHeader } from './hub_header';
 import { InspectionFormSelectionPage } from './inspection_form_selection_page';
 import { InspectionHomePageState, type InspectionHomeDeps } from './inspection_home_page_state';
 import {
@@ -107,41 +106,22 @@ export function InspectionHomePage({ onPageChanged, attach, deps }: InspectionHo
 
 function Header({ state }: { state: InspectionHomePageState }) {
   const busy = state.isLoading;
-  const button = (label: string, onClick: () => void, icon: ReactNode) => (
-    <IconButton
-      aria-label={label}
-      disabled={busy}
-      onClick={onClick}
-      sx={{ color: '#fff', width: 44, height: 44, borderRadius: 3, bgcolor: 'rgba(255,255,255,0.18)', '&:hover': { bgcolor: 'rgba(255,255,255,0.28)' }, '&.Mui-disabled': { color: 'rgba(255,255,255,0.75)' } }}
-    >
-      {icon}
-    </IconButton>
-  );
   return (
-    <Box
-      component="header"
-      sx={{
-        background: HUB_HEADER_BACKGROUND,
-        color: '#fff',
-        pt: 'calc(env(safe-area-inset-top, 0px) + 12px)',
-        pb: 1.5,
-        px: 1.5,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        flexShrink: 0,
-        animation: state.entrance >= 1 ? `${headerIn} 800ms cubic-bezier(.33,1,.68,1)` : 'none',
-        ...still,
-      }}
-    >
-      {button('Back', () => void state.handleBackButton(), <ArrowBackIcon />)}
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700, color: 'inherit' }}>
-          Inspection Home
-        </Typography>
-        <Typography sx={{ fontSize: 14, color: 'inherit' }}>Welcome back, Inspector</Typography>
-      </Box>
-      {button('Refresh', () => void state.refreshData(), <RefreshIcon sx={{ animation: busy ? `${turn} 1s ease-in-out` : 'none', ...still }} />)}
+    <Box sx={{ flexShrink: 0, animation: state.entrance >= 1 ? `${headerIn} 800ms cubic-bezier(.33,1,.68,1)` : 'none', ...still }}>
+      <HubHeader>
+        <HeaderButton label="Back" disabled={busy} onClick={() => void state.handleBackButton()}>
+          <ArrowBackIcon />
+        </HeaderButton>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700 }}>
+            Inspection Home
+          </Typography>
+          <Typography sx={{ fontSize: 14 }}>Welcome back, Inspector</Typography>
+        </Box>
+        <HeaderButton label="Refresh" disabled={busy} onClick={() => void state.refreshData()}>
+          <RefreshIcon sx={{ animation: busy ? `${turn} 1s ease-in-out` : 'none', ...still }} />
+        </HeaderButton>
+      </HubHeader>
     </Box>
   );
 }
