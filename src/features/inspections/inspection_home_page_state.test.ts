@@ -108,6 +108,9 @@ describe('navigateToPageWithArgs', () => {
     h.state.navigateToPageWithArgs('elsewhere', { highlightedVehicle: 'KDA 101A' });
     h.state.navigateToBrowse();
     expect([h.state.currentView, h.state.navigationArguments, h.state.argumentsRevision]).toEqual([1, { highlightedVehicle: 'KDA 101A' }, rev + 1]);
+    // The same map again keeps the embedded list as it is.
+    h.state.navigateToPageWithArgs('browse', { highlightedVehicle: 'KDA 101A' });
+    expect(h.state.argumentsRevision).toBe(rev + 1);
   });
 
   it('notes a view asked for before the pager exists, retries once after the next frame, and the pager opens on it', async () => {

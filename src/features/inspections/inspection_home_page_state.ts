@@ -41,6 +41,15 @@ import {
 
 const log = Logger.get('InspectionHomePage');
 
+/** Whether two maps read the same as JSON; null when one cannot be written (then they count as different). */
+function sameJson(a: unknown, b: unknown): boolean | null {
+  try {
+    return JSON.stringify(a) === JSON.stringify(b);
+  } catch {
+    return null;
+  }
+}
+
 export const HOME_TIMING = {
   startUpMs: 1200,
   actionCardsDelayMs: 300,
@@ -139,7 +148,7 @@ export class InspectionHomePageState extends PageState {
   /** Views the pager has built: each once shown or next to the one shown, and kept. */
   readonly builtViews = new Set<number>([VIEW_HOME, VIEW_BROWSE]);
   navigationArguments: JsonMap = {};
-  /** Bumped whenever `navigationArguments` is set, so the embedded list is built with the new map. */
+  /** Bumped whenever `navigationArguments` changes, so the embedded list is built with the new map. */
   argumentsRevision = 0;
   recentVehicles: VehicleEntry[] = [];
   suggestedInspections: SuggestionEntry[] = [];
@@ -295,9 +304,11 @@ export class InspectionHomePageState extends PageState {
 
   /** Shows the named view and keeps the map for the embedded inspections list. */
   navigateToPageWithArgs(name: string, args: JsonMap, retried = false): void {
+    // The embedded list is built anew only for a different map: the same one keeps its loaded rows.
+    const changed = sameJson(args, this.navigationArguments) !== true;
     this.setState(() => {
       this.navigationArguments = args;
-      this.argumentsRevision++;
+      if (changed) this.argumentsRevision++;
     });
     this.viewAskedFor = true;
     const index = viewForName(name);
