@@ -233,7 +233,8 @@ export interface NewInspection {
   truckId: number;
   templateId: number;
   status: string;
-  dueAt: Date;
+  /** Null: the record carries no due time. */
+  dueAt: Date | null;
   openedAt?: Date | null;
   submittedAt?: Date | null;
   odometer?: number | null;
@@ -254,7 +255,8 @@ export function addInspection(db: Database.Database, n: NewInspection): number {
       n.templateId,
       n.status,
       n.overallStatus ?? null,
-      n.dueAt.toISOString(),
+      // The column is required; an empty text stands for "no due time".
+      n.dueAt?.toISOString() ?? '',
       n.openedAt?.toISOString() ?? null,
       n.submittedAt?.toISOString() ?? null,
       n.odometer ?? null,
@@ -345,6 +347,18 @@ function seed(ctx: StandInContext): void {
   seedReportDay(db, now);
   seedViewerRecords(db, now);
   seedListRecords(db, now);
+  seedHomeSuggestions(db, now);
+}
+
+/** The inspection home's suggestion edges: pending inspections around a day overdue, around a week ahead, and one without a due time. */
+export const HOME_SUGGESTION_TRUCK = { id: 61, registration: 'KDS 616S', model: 'Isuzu NMR' };
+
+function seedHomeSuggestions(db: Database.Database, now: number): void {
+  const t = HOME_SUGGESTION_TRUCK;
+  db.prepare('INSERT INTO kestrane_trucks (id, registration, model) VALUES (?, ?, ?)').run(t.id, t.registration, t.model);
+  const HOUR = 60 * MIN;
+  const dues = [-23 * HOUR, -25 * HOUR, 7 * DAY + 20 * HOUR, 8 * DAY + HOUR, null];
+  for (const due of dues) addInspection(db, { truckId: t.id, templateId: KESTRANE_TEMPLATES[0].id, status: 'PENDING', dueAt: due === null ? null : new Date(now + due) });
 }
 
 /**
@@ -564,7 +578,7 @@ function listJson(r: InspectionRow): Record<string, unknown> {
     template_id: r.template_id,
     status: r.status,
     overall_status: r.overall_status,
-    due_at: r.due_at,
+    due_at: r.due_at === '' ? null : r.due_at,
     opened_at: r.opened_at,
     submitted_at: r.submitted_at,
     odometer_reading: r.odometer_reading,

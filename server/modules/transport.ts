@@ -166,6 +166,7 @@ export const transportModule: StandInModule = {
   seed: (ctx) => {
     seed(ctx);
     seedOddTrucks(ctx);
+    seedMaintenanceEdges(ctx);
   },
   register,
 };
@@ -380,4 +381,21 @@ function registerDriverRoutes(app: FastifyInstance, ctx: StandInContext): void {
     if (!row) return reply.code(404).send({ detail: 'Not found.' });
     return JSON.parse(row.record) as Record<string, unknown>;
   });
+}
+
+/**
+ * The first trucks of the list at the edges of the inspection home's status rule, as date-times
+ * relative to the clock: 12 hours overdue (due), 2 days overdue, 8 days 12 hours ahead, and none.
+ */
+function seedMaintenanceEdges(ctx: StandInContext): void {
+  const now = ctx.now().getTime();
+  const set = ctx.db.prepare('UPDATE transport_trucks SET next_maintenance_date = ? WHERE id = ?');
+  const HOUR = 60 * 60 * 1000;
+  const edges: Array<[number, number | null]> = [
+    [1, -12 * HOUR],
+    [2, -2 * DAY],
+    [3, 8 * DAY + 12 * HOUR],
+    [5, null],
+  ];
+  for (const [id, offset] of edges) set.run(offset === null ? null : new Date(now + offset).toISOString(), id);
 }

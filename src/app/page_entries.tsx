@@ -19,7 +19,15 @@ import {
   type IssuesPageArguments,
   type ServiceRemindersPageProps,
 } from '../features/notifications/notification_destinations';
-import { INSPECTION_DETAILS_PAGE, INSPECTION_DETAILS_ROUTE, SUBMITTED_INSPECTION_PAGE, SUBMITTED_INSPECTION_ROUTE } from '../features/inspections/page_keys';
+import {
+  EMBEDDED_INSPECTION_HOME_PAGE,
+  EMBEDDED_INSPECTION_NOTIFICATIONS_PAGE,
+  INSPECTION_DETAILS_PAGE,
+  INSPECTION_DETAILS_ROUTE,
+  SUBMITTED_INSPECTION_PAGE,
+  SUBMITTED_INSPECTION_ROUTE,
+  type EmbeddedInspectionHomeArgs,
+} from '../features/inspections/page_keys';
 import { Placeholders, type PlaceholderProps } from './placeholders';
 import type { Issue } from '../features/issues/issue';
 import { VEHICLE_HISTORY_PAGES, type VehicleHistoryPage } from '../features/vehicles/vehicle_history_pages';
@@ -158,6 +166,18 @@ function registerVehicleRecordPages(): void {
   PageRegistry.register(TRUCK_FORM_PAGE.key, (args) => <Placeholders.AddTruckPage {...((args ?? {}) as PlaceholderProps)} />, { routeName: TRUCK_FORM_PAGE.route });
 }
 
+const InspectionHomePage = lazy(() => import('../features/inspections/pages').then((m) => ({ default: m.InspectionHomePage })));
+const InspectionNotificationsPage = lazy(() => import('../features/notifications/inspection_notifications_page').then((m) => ({ default: m.InspectionNotificationsPage })));
+
+/** Pages other screens build in place: the driver shell's inspection home, the home's notifications view. */
+function registerEmbeddedPages(): void {
+  PageRegistry.register(EMBEDDED_INSPECTION_HOME_PAGE, (args) => {
+    const a = (args ?? {}) as EmbeddedInspectionHomeArgs;
+    return <InspectionHomePage onPageChanged={a.onPageChanged} attach={a.attach} />;
+  });
+  PageRegistry.register(EMBEDDED_INSPECTION_NOTIFICATIONS_PAGE, () => <InspectionNotificationsPage hideHeader />);
+}
+
 /** Fills the page registry; done once at start-up. */
 export function registerAppPages(): void {
   PageRegistry.register(ISSUES_PAGE, (args) => buildIssuesPage(args as IssuesPageArguments | undefined), { routeName: ISSUES_ROUTE });
@@ -194,6 +214,7 @@ export function registerAppPages(): void {
   registerIssueDetailsReopening();
   registerVehicleHistoryPages();
   registerVehicleRecordPages();
+  registerEmbeddedPages();
   // Reopening the saved issue list on resume: alone, or on top of the driver's shell.
   registerPreservedPage('issues', {
     open: (_record, onlyRoute) => {

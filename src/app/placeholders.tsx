@@ -62,7 +62,6 @@ export const Placeholders = {
   FcSettlementPage: titled('Settlement'),
   FcReportsPage: titled('FC Reports'),
   FcAuditPage: titled('Audit Log'),
-  InspectionHomePage: titled('Inspection Home'),
   InspectionNotificationsPage: titled('Notifications'),
   PartsPage: titled('Parts'),
   AddPartsPage: titled('Add Part'),

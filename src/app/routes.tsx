@@ -66,7 +66,7 @@ const FcSettlementPage = Placeholders.FcSettlementPage;
 const FcReportsPage = Placeholders.FcReportsPage;
 const FcAuditPage = Placeholders.FcAuditPage;
 const InspectionModule = lazyPage(() => import('../features/inspections/pages'), 'InspectionModule');
-const InspectionHomePage = Placeholders.InspectionHomePage;
+const InspectionHomePage = lazyPage(() => import('../features/inspections/pages'), 'InspectionHomePage');
 const InspectionBrowsePage = lazyPage(() => import('../features/inspections/pages'), 'InspectionBrowsePage');
 const InspectionNotificationsPage = lazyPage(() => import('../features/notifications/inspection_notifications_page'), 'InspectionNotificationsPage');
 const PartsPage = Placeholders.PartsPage;

@@ -131,6 +131,42 @@ for (const size of SIZES) {
       await axe(page, 'driver-shell');
     });
 
+    if (size !== LANDSCAPE) {
+      test('inspection home and its four views', async ({ page, signInThroughApi }) => {
+        await signInThroughApi('admin@quorvel.test');
+        await navigateTo(page, '/inspection/home');
+        const pager = page.getByTestId('home-pager').locator('visible=true');
+        await expect(async () => {
+          await page.clock.runFor(400);
+          await expect(pager).toBeVisible({ timeout: 200 });
+        }).toPass();
+        await page.clock.runFor(2_000);
+        await expect(page.getByTestId('vehicle-card').first()).toBeVisible();
+        await axe(page, 'inspection-home');
+        for (const [i, label] of [
+          [1, 'browse'],
+          [2, 'form-selection'],
+          [3, 'notifications'],
+        ] as const) {
+          await pager.evaluate((el, i) => el.scrollTo({ left: i * el.clientWidth }), i);
+          await expect(page.getByTestId('inspection-home')).toHaveAttribute('data-view', String(i));
+          await page.clock.runFor(2_000);
+          await axe(page, `inspection-home-${label}`);
+        }
+      });
+
+      test('inspection home in the driver shell', async ({ page, signInThroughApi }) => {
+        await signInThroughApi('driver@quorvel.test');
+        await page.getByRole('tab', { name: 'Inspections' }).click();
+        await expect(async () => {
+          await page.clock.runFor(400);
+          await expect(page.getByTestId('home-pager')).toBeVisible({ timeout: 200 });
+        }).toPass();
+        await page.clock.runFor(2_000);
+        await axe(page, 'driver-inspection-home');
+      });
+    }
+
     for (const [email, home] of [
       ['fuel@quorvel.test', /#\/transport\/fuelrecords$/],
       ['fc.picker@quorvel.test', /#\/fulfillment$/],
