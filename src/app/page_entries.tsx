@@ -140,6 +140,24 @@ function registerVehicleHistoryPages(): void {
   }
 }
 
+// The vehicle's odometer, photos, comments, assignment and location pages; they
+// take the place of their placeholders above.
+const vehicleHistoryChunk = () => import('../features/vehicles/history_pages');
+const VEHICLE_RECORD_PAGES: Partial<Record<VehicleHistoryPage, ComponentType<Record<string, unknown>>>> = {
+  odometerHistory: lazy(() => vehicleHistoryChunk().then((m) => ({ default: m.TruckOdometerHistoryPage as ComponentType<Record<string, unknown>> }))),
+  photos: lazy(() => vehicleHistoryChunk().then((m) => ({ default: m.TruckPhotosPage as ComponentType<Record<string, unknown>> }))),
+  comments: lazy(() => vehicleHistoryChunk().then((m) => ({ default: m.TruckCommentsPage as ComponentType<Record<string, unknown>> }))),
+  assignmentHistory: lazy(() => vehicleHistoryChunk().then((m) => ({ default: m.TruckAssignmentHistoryPage as ComponentType<Record<string, unknown>> }))),
+  location: lazy(() => vehicleHistoryChunk().then((m) => ({ default: m.TruckLocationPage as ComponentType<Record<string, unknown>> }))),
+};
+
+function registerVehicleRecordPages(): void {
+  for (const [page, Page] of Object.entries(VEHICLE_RECORD_PAGES) as Array<[VehicleHistoryPage, ComponentType<Record<string, unknown>>]>) {
+    const { key, route } = VEHICLE_HISTORY_PAGES[page];
+    PageRegistry.register(key, (args) => guarded(<Page {...((args ?? {}) as Record<string, unknown>)} />), { routeName: route });
+  }
+}
+
 /** Fills the page registry; done once at start-up. */
 export function registerAppPages(): void {
   PageRegistry.register(ISSUES_PAGE, (args) => buildIssuesPage(args as IssuesPageArguments | undefined), { routeName: ISSUES_ROUTE });
@@ -175,6 +193,7 @@ export function registerAppPages(): void {
   PageRegistry.register(ISSUE_DETAIL_PAGE, (args) => buildIssueDetailPage(args as IssueDetailPageArguments | undefined), { routeName: ISSUE_DETAIL_ROUTE });
   registerIssueDetailsReopening();
   registerVehicleHistoryPages();
+  registerVehicleRecordPages();
   // Reopening the saved issue list on resume: alone, or on top of the driver's shell.
   registerPreservedPage('issues', {
     open: (_record, onlyRoute) => {
