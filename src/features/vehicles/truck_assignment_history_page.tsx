@@ -48,7 +48,7 @@ export function TruckAssignmentHistoryPage({ vehicleId, vehicleName }: Partial<V
         items={sections}
         itemKey={(s, i) => `${s.kind}:${i}`}
         renderItem={(s) => (
-          <Box sx={{ maxWidth: CONTENT_MAX, mx: 'auto' }}>
+          <Box>
             {s.kind === 'truck' ? (
               <>
                 <HeaderBand
@@ -66,14 +66,16 @@ export function TruckAssignmentHistoryPage({ vehicleId, vehicleName }: Partial<V
                     </>
                   }
                 />
-                <TruckDetailsCard truck={s.truck} />
+                <Box sx={{ maxWidth: CONTENT_MAX, mx: 'auto' }}>
+                  <TruckDetailsCard truck={s.truck} />
+                </Box>
               </>
             ) : s.kind === 'assignment' ? (
-              <Box sx={{ px: 2, pt: 2 }}>
+              <Box sx={{ px: 2, pt: 2, maxWidth: CONTENT_MAX, mx: 'auto' }}>
                 <AssignmentCard a={s.assignment} />
               </Box>
             ) : (
-              <Box sx={{ px: 2, pt: 2 }}>
+              <Box sx={{ px: 2, pt: 2, maxWidth: CONTENT_MAX, mx: 'auto' }}>
                 <EmptyAssignmentCard />
               </Box>
             )}

@@ -22,7 +22,7 @@ import { formatDate, getResultColor, KIND_LOOK, TruckCommentsPageState, type Com
 
 const AMBER = '#8A5300';
 const KIND_ICONS: Record<CommentType, ComponentType<SvgIconProps>> = { inspection: AssignmentIcon, inspection_result: FactCheckIcon, item_note: NoteIcon };
-const CHIP_COLORS: Record<CommentType, string> = { inspection: '#287F38', inspection_result: '#017165', item_note: AMBER };
+const CHIP_COLORS: Record<CommentType, string> = { inspection: '#1F6B2E', inspection_result: '#017165', item_note: AMBER };
 
 export function TruckCommentsPage({ vehicleId, vehicleName }: Partial<VehicleIdNameArgs>) {
   const route = useMaybeRoute();
@@ -151,7 +151,7 @@ function ResultBadge({ result, tint }: { result: string; tint: string }) {
 function CommentCard({ comment: c }: { comment: TruckComment }) {
   const { color, Icon } = kindLook(c.type);
   return (
-    <Box data-testid="comment-card" data-type={c.type} sx={{ bgcolor: '#fff', borderRadius: 3, p: 1.75, boxShadow: '0 1px 5px rgba(0,0,0,0.08)' }}>
+    <Box component="article" tabIndex={0} aria-label={`${c.source}, ${formatDate(c.date)}`} data-testid="comment-card" data-type={c.type} sx={{ '&:focus-visible': { outline: `2px solid ${INK}` }, bgcolor: '#fff', borderRadius: 3, p: 1.75, boxShadow: '0 1px 5px rgba(0,0,0,0.08)' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Box sx={{ width: 40, height: 40, borderRadius: 2, bgcolor: `${color}1A`, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
           <Icon aria-hidden sx={{ color }} />
@@ -188,7 +188,7 @@ function CommentCard({ comment: c }: { comment: TruckComment }) {
 
 function GroupCard({ group: g }: { group: CommentGroup }) {
   return (
-    <Box component="section" aria-label={`${g.template}, ${g.inspectionId}`} data-testid="comment-group" sx={{ bgcolor: '#fff', borderRadius: 3, overflow: 'hidden', boxShadow: '0 1px 5px rgba(0,0,0,0.08)' }}>
+    <Box component="section" tabIndex={0} aria-label={`${g.template}, ${g.inspectionId}`} data-testid="comment-group" sx={{ '&:focus-visible': { outline: `2px solid ${INK}` }, bgcolor: '#fff', borderRadius: 3, overflow: 'hidden', boxShadow: '0 1px 5px rgba(0,0,0,0.08)' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, bgcolor: '#FDF3E3' }}>
         <ChecklistIcon aria-hidden sx={{ color: AMBER }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -211,7 +211,7 @@ function GroupCard({ group: g }: { group: CommentGroup }) {
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
                 <Icon aria-hidden sx={{ color, fontSize: 18 }} />
                 <Typography sx={{ color, fontWeight: 700, fontSize: 14, flex: 1 }}>{c.source}</Typography>
-                {c.result !== undefined && <ResultBadge result={c.result} tint="33" />}
+                {c.result !== undefined && <ResultBadge result={c.result} tint="1F" />}
               </Box>
               {c.item_name !== undefined && <Typography sx={{ fontStyle: 'italic', fontSize: 13, color: MUTED, mt: 0.5 }}>Item: {c.item_name}</Typography>}
               <Typography sx={{ mt: 0.5, color: INK, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', lineHeight: 1.4 }}>{c.content}</Typography>

@@ -59,7 +59,7 @@ export function TruckLocationPage({ vehicleName }: Partial<LocationArgs>) {
 
 function LocationContent({ name, record, onBack, onFetch }: { name: string; record: LocationRecord; onBack: () => void; onFetch: () => void }) {
   return (
-    <Box sx={{ maxWidth: CONTENT_MAX, mx: 'auto' }}>
+    <Box>
       <HeaderBand
         background={TEAL}
         title={name}
@@ -70,7 +70,7 @@ function LocationContent({ name, record, onBack, onFetch }: { name: string; reco
           </SquareButton>
         }
       />
-      <Box sx={{ px: 2, mt: '-20px', position: 'relative', display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box sx={{ px: 2, mt: '-20px', position: 'relative', display: 'flex', flexDirection: 'column', gap: 2, maxWidth: CONTENT_MAX, mx: 'auto' }}>
         <Box data-testid="location-card" sx={{ bgcolor: '#fff', borderRadius: 4, boxShadow: '0 4px 14px rgba(0,0,0,0.08)', p: 2 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
             <Box sx={{ width: 48, height: 48, borderRadius: 3, bgcolor: MINT, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>

@@ -85,7 +85,7 @@ export function TruckOdometerHistoryPage({ vehicleName, registrationNumber }: Pa
               {name}
             </Typography>
           </Box>
-          <Pill color={PRIMARY_GREEN} background="rgba(40,127,56,0.1)" testId="readings-count">
+          <Pill color="#1F6B2E" background="rgba(40,127,56,0.1)" testId="readings-count">
             {state.countText}
           </Pill>
         </Box>
