@@ -1,8 +1,8 @@
 // A vehicle's odometer history, photos, comments, assignment and last known
 // location, opened from its page as admin at phone size: a correction with a
 // reason, the photo tabs, filter and viewer, grouped comments, the driver, the
-// device's position with the stand-in's address; then the failures, and the
-// wide screen's accessibility pass.
+// device's position with the stand-in's address; then the failures, and a
+// truck without a driver. The five pages at both sizes are in the accessibility pass.
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
 import { allowConsoleError, expect, test } from './fixtures';
@@ -178,31 +178,12 @@ test('failures: the attachments answer 500, then Retry; a correction meets a dro
   await expect(page.getByRole('dialog', { name: 'Update Odometer Reading' }).getByLabel('Odometer Reading (km)')).toHaveValue('50999');
 });
 
-test('wide screen: the five pages at 1280×800 pass the accessibility pass', async ({ page, context, signInThroughApi }) => {
-  allowConsoleError(page, /Failed to load resource/);
+test('a truck without a driver: the empty assignment card, at the wide size', async ({ page, signInThroughApi }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: -1.2921, longitude: 36.8219 });
   await signInThroughApi('admin@quorvel.test');
-  await openVehicle(page);
-  const pages: Array<[string, RegExp, string, string]> = [
-    ['Odometer History', /#\/vehicle\/odometer$/, 'odometer-card', 'vehicle-odometer'],
-    ['Photos', /#\/vehicle\/photos$/, 'attachment-card', 'vehicle-photos'],
-    ['Comments', /#\/vehicle\/comments$/, 'comment-card', 'vehicle-comments'],
-    ['Assignment History', /#\/vehicle\/assignments$/, 'assignment-card', 'vehicle-assignment'],
-    ['Last Known Location', /#\/vehicle\/location$/, 'location-card', 'vehicle-location'],
-  ];
-  for (const [row, url, testId, label] of pages) {
-    await openRow(page, row, url);
-    await expect(page.getByTestId(testId).first()).toBeVisible();
-    await expectNoSeriousA11yViolations(page, label);
-    await back(page);
-  }
-  // A truck without a driver shows the empty card.
-  await page.getByRole('button', { name: 'Back' }).first().click();
-  await expect(page).toHaveURL(/#\/vehicles$/);
   await openVehicle(page, 'KDD 404D');
   await openRow(page, 'Assignment History', /#\/vehicle\/assignments$/);
+  await expect(page.getByTestId('driver-box')).toHaveText('No Driver Currently Assigned');
   await expect(page.getByTestId('empty-assignment-card')).toContainText('No Driver Assigned');
   await expectNoSeriousA11yViolations(page, 'vehicle-assignment-none');
 });
