@@ -178,9 +178,11 @@ export function TruckPhotosPage({ vehicleId, vehicleName, registrationNumber }: 
               </Typography>
             )}
           </Box>
-          <Pill color={INK} background="rgba(32,55,75,0.08)" testId="attachments-count">
-            {state.countText}
-          </Pill>
+          {state.countText !== null && (
+            <Pill color={INK} background="rgba(32,55,75,0.08)" testId="attachments-count">
+              {state.countText}
+            </Pill>
+          )}
         </Box>
       </LiftedCard>
       <Box sx={{ px: 2, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 1, flexShrink: 0, width: '100%', maxWidth: CONTENT_MAX, mx: 'auto', boxSizing: 'border-box' }}>

@@ -92,6 +92,7 @@ describe('loadVehicleAttachments', () => {
     state.selectFilter('Documents');
     await settled();
     expect([state.status, state.attachments, state.selectedTab, state.selectedFilter]).toEqual(['error', [], 1, 'Documents']);
+    expect([state.tabLabels, state.countText]).toEqual([['Photos', 'All'], null]);
     expect(state.errorMessage).toBe('Failed to load attachments: the server answered 500.');
     await state.loadVehicleAttachments();
     expect(state.status).toBe('ready');

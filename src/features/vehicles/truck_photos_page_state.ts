@@ -139,6 +139,8 @@ export class TruckPhotosPageState extends PageState {
   selectedTab = 0;
   selectedFilter: TypeFilter = 'All';
   viewMode: 'grid' | 'grouped' = 'grid';
+  /** A load has answered since the page opened. */
+  private answered = false;
   readonly deps: PhotosDeps;
   private route: RouteHandle | null;
   private loadSeq = 0;
@@ -179,13 +181,21 @@ export class TruckPhotosPageState extends PageState {
     return this.filteredAttachments.length ? 'ready' : 'empty';
   }
 
+  /** The counts only once a load has answered: a failed or running first load shows none rather than zeros. */
   get tabLabels(): [string, string] {
+    if (!this.loaded) return ['Photos', 'All'];
     return [`Photos (${this.attachments.filter((a) => a.isImage).length})`, `All (${this.attachments.length})`];
   }
 
-  get countText(): string {
+  /** Null while no load has answered. */
+  get countText(): string | null {
+    if (!this.loaded) return null;
     const n = this.attachments.length;
     return `${n} ${n === 1 ? 'attachment' : 'attachments'}`;
+  }
+
+  private get loaded(): boolean {
+    return this.errorMessage === null && this.answered;
   }
 
   get emptyTexts(): { title: string; text: string } {
@@ -205,6 +215,7 @@ export class TruckPhotosPageState extends PageState {
       if (seq !== this.loadSeq || !this.mounted) return;
       this.setState(() => {
         this.attachments = list;
+        this.answered = true;
         this.isLoading = false;
       });
     } catch (e) {
