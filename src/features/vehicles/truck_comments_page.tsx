@@ -6,7 +6,6 @@ import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import AssignmentIcon from '@mui/icons-material/Assignment';
 import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
-import ChecklistIcon from '@mui/icons-material/Checklist';
 import CommentIcon from '@mui/icons-material/Comment';
 import FactCheckIcon from '@mui/icons-material/FactCheck';
 import FormatListBulletedIcon from '@mui/icons-material/FormatListBulleted';
@@ -17,7 +16,7 @@ import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { WindowedList } from '../../shared/widgets/windowed_list';
 import type { VehicleIdNameArgs } from './vehicle_history_pages';
-import { CenteredLoading, CenteredMessage, CONTENT_MAX, ErrorPanel, HeaderBand, INK, LiftedCard, MUTED, PAGE_BG, Pill, SquareButton } from './truck_history_widgets';
+import { CenteredLoading, CenteredMessage, CONTENT_MAX, ErrorPanel, HeaderBand, INK, InspectionGroupHeading, LiftedCard, MUTED, PAGE_BG, Pill, SquareButton } from './truck_history_widgets';
 import { formatDate, getResultColor, KIND_LOOK, TruckCommentsPageState, type CommentGroup, type CommentType, type TruckComment } from './truck_comments_page_state';
 
 const AMBER = '#8A5300';
@@ -189,20 +188,7 @@ function CommentCard({ comment: c }: { comment: TruckComment }) {
 function GroupCard({ group: g }: { group: CommentGroup }) {
   return (
     <Box component="section" tabIndex={0} aria-label={`${g.template}, ${g.inspectionId}`} data-testid="comment-group" sx={{ '&:focus-visible': { outline: `2px solid ${INK}` }, bgcolor: '#fff', borderRadius: 3, overflow: 'hidden', boxShadow: '0 1px 5px rgba(0,0,0,0.08)' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, bgcolor: '#FDF3E3' }}>
-        <ChecklistIcon aria-hidden sx={{ color: AMBER }} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h3" noWrap sx={{ fontWeight: 700, color: AMBER }}>
-            {g.template}
-          </Typography>
-          <Typography data-testid="group-id" sx={{ fontSize: 13, color: INK }}>
-            ID: {g.inspectionId}
-          </Typography>
-        </Box>
-        <Pill color="#fff" background={AMBER} testId="group-count">
-          {g.comments.length}
-        </Pill>
-      </Box>
+      <InspectionGroupHeading template={g.template} inspectionId={g.inspectionId} count={g.comments.length} color={AMBER} background="#FDF3E3" />
       <Box sx={{ p: 1.25, display: 'flex', flexDirection: 'column', gap: 1 }}>
         {g.comments.map((c, i) => {
           const { color, Icon } = kindLook(c.type);

@@ -8,6 +8,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ChecklistIcon from '@mui/icons-material/Checklist';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 
@@ -107,6 +108,48 @@ export function Pill({ children, color, background, border, testId }: { children
   return (
     <Box component="span" data-testid={testId} sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.25, borderRadius: 3, fontSize: 12, fontWeight: 700, color, bgcolor: background, border: border ? `1px solid ${border}` : undefined, whiteSpace: 'nowrap' }}>
       {children}
+    </Box>
+  );
+}
+
+/** A card's heading row: an icon on a tinted tile, a title and a line under it, and a pill at the right. */
+export function CardHeading({ icon, tint, title, subtitle, pill }: { icon: ReactNode; tint: string; title: ReactNode; subtitle?: ReactNode; pill?: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+      <Box aria-hidden sx={{ width: 46, height: 46, borderRadius: 3, bgcolor: tint, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+        {icon}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography component="h2" noWrap sx={{ fontWeight: 700, color: INK, fontSize: 17 }}>
+          {title}
+        </Typography>
+        {subtitle !== undefined && (
+          <Typography noWrap sx={{ color: MUTED, fontSize: 14 }}>
+            {subtitle}
+          </Typography>
+        )}
+      </Box>
+      {pill}
+    </Box>
+  );
+}
+
+/** The head of a card that groups one inspection's entries: checklist icon, template, "ID: " and code, and the count. */
+export function InspectionGroupHeading({ template, inspectionId, count, color, background, divider }: { template: string; inspectionId: string; count: number; color: string; background?: string; divider?: boolean }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, bgcolor: background, borderBottom: divider ? '1px solid #EEEEEE' : undefined }}>
+      <ChecklistIcon aria-hidden sx={{ color }} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography component="h3" noWrap sx={{ fontWeight: 700, color }}>
+          {template}
+        </Typography>
+        <Typography data-testid="group-id" sx={{ fontSize: 13, color: INK }}>
+          ID: {inspectionId}
+        </Typography>
+      </Box>
+      <Pill color="#fff" background={color} testId="group-count">
+        {count}
+      </Pill>
     </Box>
   );
 }

@@ -23,7 +23,7 @@ import { QrvStatus } from '../../shared/theme/qrv_status';
 import { WindowedList } from '../../shared/widgets/windowed_list';
 import type { OdometerReading } from '../inspections/odometer_service';
 import type { OdometerHistoryArgs } from './vehicle_history_pages';
-import { CenteredLoading, CenteredMessage, CONTENT_MAX, ErrorPanel, HeaderBand, INK, LiftedCard, MUTED, PAGE_BG, Pill, SquareButton } from './truck_history_widgets';
+import { CardHeading, CenteredLoading, CenteredMessage, CONTENT_MAX, ErrorPanel, HeaderBand, INK, LiftedCard, MUTED, PAGE_BG, Pill, SquareButton } from './truck_history_widgets';
 import {
   detailRows,
   ERROR_RED,
@@ -73,22 +73,17 @@ export function TruckOdometerHistoryPage({ vehicleName, registrationNumber }: Pa
         }
       />
       <LiftedCard testId="odometer-header-card">
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <Box sx={{ width: 48, height: 48, borderRadius: 3, bgcolor: 'rgba(40,127,56,0.1)', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
-            <SpeedIcon sx={{ color: PRIMARY_GREEN }} aria-hidden />
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h2" sx={{ fontWeight: 700, color: INK, fontSize: 17 }}>
-              Odometer History
-            </Typography>
-            <Typography noWrap sx={{ color: MUTED, fontSize: 14 }}>
-              {name}
-            </Typography>
-          </Box>
-          <Pill color="#1F6B2E" background="rgba(40,127,56,0.1)" testId="readings-count">
-            {state.countText}
-          </Pill>
-        </Box>
+        <CardHeading
+          icon={<SpeedIcon sx={{ color: PRIMARY_GREEN }} />}
+          tint="rgba(40,127,56,0.1)"
+          title="Odometer History"
+          subtitle={name}
+          pill={
+            <Pill color="#1F6B2E" background="rgba(40,127,56,0.1)" testId="readings-count">
+              {state.countText}
+            </Pill>
+          }
+        />
       </LiftedCard>
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', width: '100%', maxWidth: CONTENT_MAX, mx: 'auto', pt: 1.5 }}>
         {status === 'error' ? (

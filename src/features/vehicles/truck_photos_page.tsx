@@ -14,7 +14,6 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import AttachmentIcon from '@mui/icons-material/Attachment';
 import AudioFileIcon from '@mui/icons-material/AudioFile';
-import ChecklistIcon from '@mui/icons-material/Checklist';
 import DescriptionIcon from '@mui/icons-material/Description';
 import GridViewIcon from '@mui/icons-material/GridView';
 import ImageIcon from '@mui/icons-material/Image';
@@ -35,7 +34,7 @@ import { useRemoteImage } from '../../shared/widgets/remote_image';
 import { WindowedList } from '../../shared/widgets/windowed_list';
 import type { InspectionAttachment } from '../inspections/inspection_attachment';
 import type { VehicleIdNameRegArgs } from './vehicle_history_pages';
-import { CenteredMessage, CONTENT_MAX, ErrorPanel, HeaderBand, INK, LiftedCard, MUTED, PAGE_BG, Pill, SquareButton } from './truck_history_widgets';
+import { CardHeading, CenteredMessage, CONTENT_MAX, ErrorPanel, HeaderBand, INK, InspectionGroupHeading, LiftedCard, MUTED, PAGE_BG, Pill, SquareButton } from './truck_history_widgets';
 import {
   getTypeColor,
   getTypeLabel,
@@ -164,26 +163,19 @@ export function TruckPhotosPage({ vehicleId, vehicleName, registrationNumber }: 
         }
       />
       <LiftedCard testId="photos-vehicle-card">
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <Box sx={{ width: 44, height: 44, borderRadius: 3, bgcolor: 'rgba(32,55,75,0.08)', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
-            <PhotoLibraryIcon aria-hidden sx={{ color: INK }} />
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h2" noWrap sx={{ fontWeight: 700, color: INK }}>
-              {state.vehicleName}
-            </Typography>
-            {state.registrationNumber && (
-              <Typography noWrap sx={{ fontSize: 13, color: MUTED }}>
-                {state.registrationNumber}
-              </Typography>
-            )}
-          </Box>
-          {state.countText !== null && (
-            <Pill color={INK} background="rgba(32,55,75,0.08)" testId="attachments-count">
-              {state.countText}
-            </Pill>
-          )}
-        </Box>
+        <CardHeading
+          icon={<PhotoLibraryIcon sx={{ color: INK }} />}
+          tint="rgba(32,55,75,0.08)"
+          title={state.vehicleName}
+          subtitle={state.registrationNumber ?? undefined}
+          pill={
+            state.countText !== null && (
+              <Pill color={INK} background="rgba(32,55,75,0.08)" testId="attachments-count">
+                {state.countText}
+              </Pill>
+            )
+          }
+        />
       </LiftedCard>
       <Box sx={{ px: 2, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 1, flexShrink: 0, width: '100%', maxWidth: CONTENT_MAX, mx: 'auto', boxSizing: 'border-box' }}>
         <Tabs
@@ -305,20 +297,7 @@ function GridCard({ attachment: a, onOpen }: { attachment: InspectionAttachment;
 function GroupCard({ group: g, onOpen }: { group: AttachmentGroup; onOpen: (a: InspectionAttachment) => void }) {
   return (
     <Box component="section" aria-label={`${g.template}, ${g.inspectionId}`} data-testid="attachment-group" sx={{ bgcolor: '#fff', borderRadius: 3, overflow: 'hidden', boxShadow: '0 1px 5px rgba(0,0,0,0.08)' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderBottom: '1px solid #EEEEEE' }}>
-        <ChecklistIcon aria-hidden sx={{ color: INK }} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h3" noWrap sx={{ fontWeight: 700, color: INK }}>
-            {g.template}
-          </Typography>
-          <Typography data-testid="group-id" sx={{ fontSize: 13, color: MUTED }}>
-            ID: {g.inspectionId}
-          </Typography>
-        </Box>
-        <Pill color="#fff" background={INK} testId="group-count">
-          {g.attachments.length}
-        </Pill>
-      </Box>
+      <InspectionGroupHeading template={g.template} inspectionId={g.inspectionId} count={g.attachments.length} color={INK} divider />
       <Box sx={{ p: 1.25, display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1 }}>
         {g.attachments.map((a, i) => (
           <ButtonBase key={i} onClick={() => onOpen(a)} data-testid="attachment-tile" aria-label={`Open ${a.displayName}`} sx={{ position: 'relative', aspectRatio: '1 / 1', borderRadius: 2, overflow: 'hidden', display: 'block' }}>
