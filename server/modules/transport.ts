@@ -209,6 +209,15 @@ export const TRUCK_DETAILS: Record<number, TruckDetails> = {
   42: { size: 'SMALL', year: 2024, capacity: 3, owner: 'MWD', colour: 'Silver', body_type: 'Flatbed' },
 };
 
+/**
+ * Drivers as the truck record carries them, where it differs from the drivers
+ * list: KDK 113K's has only an e-mail (the vehicle history pages; its
+ * inspections are in kestrane_inspections.ts).
+ */
+export const TRUCK_RECORD_DRIVERS: Record<number, Record<string, unknown>> = {
+  13: { name: 'Lucy Mutua', email: 'lucy.mutua@quorvel.test' },
+};
+
 /** A truck without a registration and one whose maintenance date cannot be read, as the operator's data holds them. */
 function seedOddTrucks(ctx: StandInContext): void {
   const ins = ctx.db.prepare(
@@ -233,12 +242,14 @@ function truckRecordJson(ctx: StandInContext, row: TruckRow, detail: boolean): R
   if (row.driver_name !== null) {
     const d = ctx.db
       .prepare(
-        "SELECT id, json_extract(record, '$.name') AS name, json_extract(record, '$.phone') AS phone, json_extract(record, '$.email') AS email FROM transport_drivers WHERE json_extract(record, '$.name') = ? ORDER BY id LIMIT 1",
+        "SELECT id, json_extract(record, '$.name') AS name, json_extract(record, '$.phone') AS phone, json_extract(record, '$.email') AS email, json_extract(record, '$.license_number') AS license_number FROM transport_drivers WHERE json_extract(record, '$.name') = ? ORDER BY id LIMIT 1",
       )
       .get(row.driver_name) as
-      | { id: number; name: string; phone: string; email: string }
+      | { id: number; name: string; phone: string; email: string; license_number: string | null }
       | undefined;
-    json.assigned_driver = detail ? { id: d?.id ?? null, name: row.driver_name, phone: d?.phone ?? null, email: d?.email ?? null } : { name: row.driver_name, phone: d?.phone ?? null };
+    json.assigned_driver = detail ? { id: d?.id ?? null, name: row.driver_name, phone: d?.phone ?? null, email: d?.email ?? null, license_number: d?.license_number ?? null } : { name: row.driver_name, phone: d?.phone ?? null };
+    const own = TRUCK_RECORD_DRIVERS[row.id];
+    if (own && detail) json.assigned_driver = { ...own };
   } else {
     json.assigned_driver = null;
   }

@@ -130,26 +130,6 @@ function registerIssueDetailsReopening(): void {
   });
 }
 
-// The vehicle page's history pages and details sheet; each area that builds one replaces its line.
-const VEHICLE_HISTORY_BUILDERS: Record<VehicleHistoryPage, ComponentType<PlaceholderProps>> = {
-  serviceReminders: Placeholders.TruckServiceRemindersPage,
-  inspectionHistory: Placeholders.TruckInspectionHistoryPage,
-  issues: Placeholders.TruckIssuesPage,
-  assignmentHistory: Placeholders.TruckAssignmentHistoryPage,
-  odometerHistory: Placeholders.TruckOdometerHistoryPage,
-  location: Placeholders.TruckLocationPage,
-  photos: Placeholders.TruckPhotosPage,
-  comments: Placeholders.TruckCommentsPage,
-  detailsSheet: Placeholders.VehicleDetailsDetailPage,
-};
-
-function registerVehicleHistoryPages(): void {
-  for (const [page, { key, route }] of Object.entries(VEHICLE_HISTORY_PAGES) as Array<[VehicleHistoryPage, { key: string; route: string }]>) {
-    const Page = VEHICLE_HISTORY_BUILDERS[page];
-    PageRegistry.register(key, (args) => guarded(<Page {...((args ?? {}) as PlaceholderProps)} />), { routeName: route });
-  }
-}
-
 // The vehicle records' own pages, registered over the placeholders above.
 const TruckIssuesPage = lazy(() => import('../features/vehicles/truck_issues_page').then((m) => ({ default: m.TruckIssuesPage })));
 const TruckServiceRemindersPage = lazy(() => import('../features/vehicles/truck_service_reminders_page').then((m) => ({ default: m.TruckServiceRemindersPage })));
@@ -176,6 +156,24 @@ function registerEmbeddedPages(): void {
     return <InspectionHomePage onPageChanged={a.onPageChanged} attach={a.attach} />;
   });
   PageRegistry.register(EMBEDDED_INSPECTION_NOTIFICATIONS_PAGE, () => <InspectionNotificationsPage hideHeader />);
+}
+
+// The vehicle's odometer, photos, comments, assignment and location pages; they
+// take the place of their placeholders above.
+const vehicleHistoryChunk = () => import('../features/vehicles/history_pages');
+const VEHICLE_RECORD_PAGES: Partial<Record<VehicleHistoryPage, ComponentType<Record<string, unknown>>>> = {
+  odometerHistory: lazy(() => vehicleHistoryChunk().then((m) => ({ default: m.TruckOdometerHistoryPage as ComponentType<Record<string, unknown>> }))),
+  photos: lazy(() => vehicleHistoryChunk().then((m) => ({ default: m.TruckPhotosPage as ComponentType<Record<string, unknown>> }))),
+  comments: lazy(() => vehicleHistoryChunk().then((m) => ({ default: m.TruckCommentsPage as ComponentType<Record<string, unknown>> }))),
+  assignmentHistory: lazy(() => vehicleHistoryChunk().then((m) => ({ default: m.TruckAssignmentHistoryPage as ComponentType<Record<string, unknown>> }))),
+  location: lazy(() => vehicleHistoryChunk().then((m) => ({ default: m.TruckLocationPage as ComponentType<Record<string, unknown>> }))),
+};
+
+function registerVehicleHistoryRecordPages(): void {
+  for (const [page, Page] of Object.entries(VEHICLE_RECORD_PAGES) as Array<[VehicleHistoryPage, ComponentType<Record<string, unknown>>]>) {
+    const { key, route } = VEHICLE_HISTORY_PAGES[page];
+    PageRegistry.register(key, (args) => guarded(<Page {...((args ?? {}) as Record<string, unknown>)} />), { routeName: route });
+  }
 }
 
 /** Fills the page registry; done once at start-up. */
@@ -212,8 +210,8 @@ export function registerAppPages(): void {
   });
   PageRegistry.register(ISSUE_DETAIL_PAGE, (args) => buildIssueDetailPage(args as IssueDetailPageArguments | undefined), { routeName: ISSUE_DETAIL_ROUTE });
   registerIssueDetailsReopening();
-  registerVehicleHistoryPages();
   registerVehicleRecordPages();
+  registerVehicleHistoryRecordPages();
   registerEmbeddedPages();
   // Reopening the saved issue list on resume: alone, or on top of the driver's shell.
   registerPreservedPage('issues', {

@@ -71,16 +71,6 @@ export const Placeholders = {
   PolicyPage: titled('Policy'),
   TermsAndConditionsPage: titled('Terms and Conditions'),
   FCMDebugPage: titled('Push Diagnostics'),
-  // The vehicle page's history pages and details sheet (page registry entries).
-  TruckServiceRemindersPage: titled('Service Reminders'),
-  TruckInspectionHistoryPage: titled('Inspection History'),
-  TruckIssuesPage: titled('Vehicle Issues'),
-  TruckAssignmentHistoryPage: titled('Assignment History'),
-  TruckOdometerHistoryPage: titled('Odometer History'),
-  TruckLocationPage: titled('Last Known Location'),
-  TruckPhotosPage: titled('Photos'),
-  TruckCommentsPage: titled('Comments'),
-  VehicleDetailsDetailPage: titled('Vehicle Details'),
   // The truck form, opened from a vehicle's details sheet.
   AddTruckPage: titled('Truck Form'),
 };

@@ -2,7 +2,7 @@
 // phone turned sideways for the sign-in screens): no serious or critical
 // axe-core findings. A new screen joins by adding a step here.
 import type { Page } from '@playwright/test';
-import { deviceTokenOf, expect, signInThroughApp, test } from './fixtures';
+import { allowConsoleError, deviceTokenOf, expect, signInThroughApp, test } from './fixtures';
 import { expectNoSeriousA11yViolations as axe } from './a11y';
 
 const SIZES = [
@@ -179,6 +179,35 @@ for (const size of SIZES) {
         await axe(page, `home-${email.split('@')[0]}`);
       });
     }
+
+    test('a vehicle\'s odometer, photos, comments, assignment and location pages', async ({ page, context, signInThroughApi }) => {
+      allowConsoleError(page, /Failed to load resource/);
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation({ latitude: -1.2921, longitude: 36.8219 });
+      await signInThroughApi('admin@quorvel.test');
+      await page.evaluate(() => void window.__qrvNavigation!.navigator.pushNamed('/vehicles'));
+      await page.clock.runFor(400);
+      await page.getByRole('button', { name: 'Search', exact: true }).click();
+      await page.getByLabel('Search vehicles').fill('KDK 113K');
+      await page.getByRole('button', { name: 'Open KDK 113K' }).click();
+      await page.getByTestId('menu-header').click();
+      await page.clock.runFor(400);
+      await expect(page.getByTestId('menu-row-Photos')).toBeEnabled();
+      for (const [row, shown] of [
+        ['Odometer History', 'odometer-card'],
+        ['Photos', 'attachment-card'],
+        ['Comments', 'comment-card'],
+        ['Assignment History', 'assignment-card'],
+        ['Last Known Location', 'location-card'],
+      ] as const) {
+        await page.getByTestId(`menu-row-${row}`).click();
+        await page.clock.runFor(850);
+        await expect(page.getByTestId(shown).first()).toBeVisible();
+        await axe(page, `vehicle-${row.toLowerCase().replace(/\W+/g, '-')}`);
+        await back(page);
+        await expect(page).toHaveURL(/#\/vehicles\/vehicle$/);
+      }
+    });
   });
 }
 
