@@ -351,7 +351,7 @@ export class AddPartsPageState extends PageState {
       this.setState(() => (this.partImage = file));
     } catch (e) {
       log.warning(`Part image not picked: ${errorMessage(e)}`);
-      this.snack(`${source === 'camera' ? 'Failed to take photo: ' : 'Failed to select image: '}${userMessage(e)}`, RED, 'error');
+      this.snack(`${source === 'camera' ? 'Failed to take photo: ' : 'Failed to select image: '}${errorMessage(e)}`, RED, 'error');
     }
   }
 
@@ -372,7 +372,7 @@ export class AddPartsPageState extends PageState {
       this.snack(`Photo added (${this.photoCount} photos)`, TEAL, 'success');
     } catch (e) {
       log.warning(`Photo not added: ${errorMessage(e)}`);
-      this.snack(`Failed to add photo: ${userMessage(e)}`, RED, 'error');
+      this.snack(`Failed to add photo: ${errorMessage(e)}`, RED, 'error');
     }
   }
 
@@ -388,7 +388,7 @@ export class AddPartsPageState extends PageState {
       this.snack(`Document "${file.name}" added successfully`, TEAL, 'success');
     } catch (e) {
       log.warning(`Document not added: ${errorMessage(e)}`);
-      this.snack(`Error selecting document: ${userMessage(e)}`, RED, 'error');
+      this.snack(`Error selecting document: ${errorMessage(e)}`, RED, 'error');
     }
   }
 

@@ -159,7 +159,7 @@ export class PartsPageState extends PageState {
     const id = typeof v.id === 'number' && Number.isInteger(v.id) ? v.id : undefined;
     this.deps.openInventory(nav, id, v).catch((e: unknown) => {
       log.warning(`Could not open the inventory: ${errorMessage(e)}`);
-      if (this.mounted) this.deps.showSnackBar({ message: `Error loading parts inventory: ${userMessage(e)}`, tone: 'error', background: RED });
+      if (this.mounted) this.deps.showSnackBar({ message: `Error loading parts inventory: ${errorMessage(e)}`, tone: 'error', background: RED });
     });
   }
 
