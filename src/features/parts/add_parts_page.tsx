@@ -32,6 +32,7 @@ import { WindowedList } from '../../shared/widgets/windowed_list';
 import { AddPartsPageState, type PhotoSource, type TextField as FieldName } from './add_parts_page_state';
 import { GREEN, INK, RED } from './part_colors';
 import { yearText, type Choice, type VehicleEntry } from './part_rules';
+import { SectionCard } from './section_card';
 
 const LABEL = '#3D4A56';
 const PALE_GREEN = '#E7FCE6';
@@ -102,45 +103,33 @@ export function AddPartsPage({ args }: { args?: unknown }) {
       </Box>
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ p: 2, maxWidth: 912, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2, pb: 'calc(env(safe-area-inset-bottom, 0px) + 32px)' }}>
-          <FormCard title="Part Image">
+          <SectionCard gap={1.5} title="Part Image">
             <PartImage state={state} />
-          </FormCard>
-          <FormCard title="Basic Information">
+          </SectionCard>
+          <SectionCard gap={1.5} title="Basic Information">
             <Field state={state} field="partNumber" label="Part Number*" required />
             <Field state={state} field="upc" label="UPC" />
             <Field state={state} field="cost" label="Cost (KSh)" hint="KSh0.00" inputMode="decimal" />
             <Field state={state} field="description" label="Description" lines={3} />
-          </FormCard>
-          <FormCard title="Classification">
+          </SectionCard>
+          <SectionCard gap={1.5} title="Classification">
             <Dropdown id="part-category" label="Category" options={state.categoryOptions} value={state.selectedCategory} disabled={saving} onChange={(v) => state.selectCategory(v)} />
             <Dropdown id="part-unit" label="Unit of Measurement" options={state.unitOptions} value={state.selectedUnit} disabled={saving} onChange={(v) => state.selectUnit(v)} />
-          </FormCard>
-          <FormCard title="Manufacturer Information">
+          </SectionCard>
+          <SectionCard gap={1.5} title="Manufacturer Information">
             <Field state={state} field="manufacturer" label="Manufacturer" />
             <Field state={state} field="manufacturerNumber" label="Part Manufacturer Number" />
-          </FormCard>
-          <FormCard title="Vehicle Assignment">
+          </SectionCard>
+          <SectionCard gap={1.5} title="Vehicle Assignment">
             <VehiclePicker state={state} />
-          </FormCard>
-          <FormCard title="Attachments">
+          </SectionCard>
+          <SectionCard gap={1.5} title="Attachments">
             <AttachmentItem count={state.photoCount} icon={<PhotoOutlinedIcon sx={{ color: GREEN }} />} label="Add Photos" disabled={saving} onTap={() => void state.showPhotoAttachmentOptions()} />
             <Box sx={{ height: '1px', bgcolor: '#E3E7E5', my: 0.5 }} />
             <AttachmentItem count={state.documentCount} icon={<DescriptionOutlinedIcon sx={{ color: GREEN }} />} label="Add Documents" disabled={saving} onTap={() => void state.showDocumentOptions()} />
-          </FormCard>
+          </SectionCard>
         </Box>
       </Box>
-    </Box>
-  );
-}
-
-function FormCard({ title, children }: { title: string; children: ReactNode }) {
-  const id = `card-${title.replace(/\W+/g, '-').toLowerCase()}`;
-  return (
-    <Box component="section" aria-labelledby={id} sx={{ bgcolor: '#fff', borderRadius: 3, boxShadow: '0 2px 8px rgba(0,0,0,0.06)', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <Typography id={id} component="h2" sx={{ fontSize: 16, fontWeight: 700, color: INK }}>
-        {title}
-      </Typography>
-      {children}
     </Box>
   );
 }

@@ -45,6 +45,7 @@ import type { Part } from './part';
 import type { PartAttachment } from './part_attachment';
 import { AMBER, GREEN, INK, MUTED, RED, TEAL } from './part_colors';
 import { PartDetailsPageState, type CategorySummary } from './part_details_page_state';
+import { SectionCard } from './section_card';
 import { formatPartDate, isLowStock, kshText, lookOfLabel, type CategoryLook } from './part_rules';
 
 /** The route name one part's page carries on the stack. */
@@ -133,17 +134,6 @@ function DeletePartDialog({ route, name }: { route: RouteHandle; name: string })
 }
 
 // ================================================================ one part
-
-function Card({ title, children, testId }: { title: string; children: ReactNode; testId?: string }) {
-  return (
-    <Box component="section" aria-label={title} data-testid={testId} sx={{ bgcolor: '#fff', borderRadius: 3, boxShadow: '0 2px 8px rgba(0,0,0,0.06)', p: 2 }}>
-      <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, color: INK, mb: 1 }}>
-        {title}
-      </Typography>
-      {children}
-    </Box>
-  );
-}
 
 function DetailRow({ label, value }: { label: string; value: string }) {
   return (
@@ -265,24 +255,24 @@ function SinglePart({ state }: { state: PartDetailsPageState }) {
                   </Box>
                 )}
               </Box>
-              <Card title="Part Details" testId="part-details-card">
+              <SectionCard gap={0.5} title="Part Details" testId="part-details-card">
                 {detailRows(p).map(([label, value]) => (
                   <DetailRow key={label} label={label} value={value} />
                 ))}
-              </Card>
+              </SectionCard>
               {(p.createdBy !== undefined || p.createdAt !== undefined) && (
-                <Card title="System Information">
+                <SectionCard gap={0.5} title="System Information">
                   {p.createdBy !== undefined && <DetailRow label="Created By" value={p.createdBy} />}
                   {p.createdAt !== undefined && <DetailRow label="Created At" value={formatPartDate(p.createdAt)} />}
                   {p.updatedAt !== undefined && <DetailRow label="Last Updated" value={formatPartDate(p.updatedAt)} />}
-                </Card>
+                </SectionCard>
               )}
               {p.attachments && p.attachments.length > 0 && (
-                <Card title="Attachments" testId="part-attachments">
+                <SectionCard gap={0.5} title="Attachments" testId="part-attachments">
                   {p.attachments.map((a, i) => (
                     <AttachmentRow key={`${a.id}-${i}`} a={a} nav={nav} />
                   ))}
-                </Card>
+                </SectionCard>
               )}
             </Box>
           )}
@@ -362,8 +352,9 @@ function Inventory({ state }: { state: PartDetailsPageState }) {
 function hoverSx(hovered: boolean) {
   return {
     transition: 'transform 300ms ease-in-out, box-shadow 300ms ease-in-out',
-    transform: hovered ? 'translateY(-4px)' : 'none',
-    boxShadow: hovered ? '0 10px 22px rgba(0,0,0,0.14)' : '0 2px 8px rgba(0,0,0,0.06)',
+    boxShadow: '0 2px 8px rgba(0,0,0,0.06)',
+    // Only where the pointer hovers: a touch screen never keeps a card raised.
+    '@media (hover: hover)': hovered ? { transform: 'translateY(-4px)', boxShadow: '0 10px 22px rgba(0,0,0,0.14)' } : {},
   };
 }
 

@@ -74,13 +74,11 @@ export function PartsPage() {
         <WindowedList
           testId="parts-vehicles-list"
           ariaLabel="Vehicles"
+          {...state.list.viewProps}
           items={state.filteredVehicles}
           itemKey={(v, i) => `${String(v.id)}-${i}`}
           status={state.status}
           errorTitle="Vehicles not loaded"
-          errorMessage={state.loadError}
-          onRetry={() => state.refresh()}
-          onRefresh={() => state.loadVehicles()}
           estimateSize={150}
           bottomPadding={24}
           renderLoading={() => (

@@ -51,17 +51,17 @@ describe('the vehicle list', () => {
     state.dispose();
   });
 
-  it('shows a failed load as the worded error with Retry, never sample trucks; a failed refresh keeps the list', async () => {
+  it('shows a failed load as the worded error with Retry, never sample trucks; a failed refresh keeps the rows with Retry under them', async () => {
     await world.fault({ path: TRUCKS, status: 500 });
     const { state, snacks } = setUp();
     await opened(state);
-    expect([state.status, state.loadError, state.allVehicles]).toEqual(['error', 'Failed to load vehicles: 500', []]);
-    state.refresh();
+    expect([state.status, state.list.error, state.allVehicles]).toEqual(['error', 'Failed to load vehicles: 500', []]);
+    state.list.viewProps.onRetry();
     await vi.waitFor(() => expect(state.status).toBe('ready'));
     const shown = state.allVehicles.length;
     await world.fault({ path: TRUCKS, drop: true });
     await state.loadVehicles();
-    expect([state.status, state.allVehicles.length, snacks.texts()]).toEqual(['ready', shown, ['Unable to connect to the server. Please check your internet connection and try again.']]);
+    expect([state.status, state.allVehicles.length, state.list.moreError, snacks.texts()]).toEqual(['ready', shown, 'Unable to connect to the server. Please check your internet connection and try again.', []]);
     state.dispose();
   });
 

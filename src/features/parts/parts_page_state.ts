@@ -1,43 +1,28 @@
 // The parts inventory's first screen: the fleet's vehicles, searched on every
 // keystroke; a vehicle opens its inventory. A failed load is shown as such with
-// Retry, never as a list.
-import { errorMessage, textForm, type JsonMap } from '../../core/json';
+// Retry, never as a list of sample trucks.
+import { errorMessage, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { userMessage } from '../../core/error_handling_service';
 import { NavigationService, type SnackBarRequest } from '../../shared/navigation/navigation_service';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
-import type { ListStatus } from '../../shared/widgets/paged_list';
+import { PagedList, type ListStatus } from '../../shared/widgets/paged_list';
 import { mapTruckStatus } from '../vehicles/vehicle_display';
 import { VehicleService } from '../vehicles/vehicle_service';
+import { vehicleEntry, type VehicleEntry } from './part_rules';
 
 const log = Logger.get('PartsPage');
 const RED = '#B3261E';
 
 /** The small record of one vehicle that the inventory is opened with. */
-export interface PartsVehicleMap {
-  id: unknown;
-  registration_number: string;
-  make: string;
-  model: string;
-  year: unknown;
+export interface PartsVehicleMap extends VehicleEntry {
   status: string;
   size: unknown;
 }
 
-const given = (v: unknown): boolean => v !== null && v !== undefined;
-const or = (v: unknown, fallback: string): string => (given(v) ? textForm(v) : fallback);
-
 export function transformTruckData(truck: JsonMap): PartsVehicleMap {
-  return {
-    id: truck.id,
-    registration_number: or(truck.registration_number, 'Unknown Vehicle'),
-    make: or(truck.make, 'Unknown'),
-    model: or(truck.model, 'Unknown Model'),
-    year: truck.year ?? null,
-    status: mapTruckStatus(truck.status),
-    size: given(truck.size) ? truck.size : 'UNKNOWN',
-  };
+  return { ...vehicleEntry(truck), status: mapTruckStatus(truck.status), size: truck.size ?? 'UNKNOWN' };
 }
 
 /** The vehicles a query keeps: its text in the registration, make or model, in any letter case. */
@@ -67,22 +52,26 @@ export interface PartsPageOptions {
 
 export class PartsPageState extends PageState {
   isSearching = false;
-  isLoading = false;
   searchQuery = '';
-  /** Set once a load has answered: the list (possibly empty) is the server's. */
-  loaded = false;
-  loadError: string | null = null;
-  allVehicles: PartsVehicleMap[] = [];
-  filteredVehicles: PartsVehicleMap[] = [];
+  /** The fleet as the server answered it; a failed refresh keeps the rows and offers Retry under them. */
+  readonly list: PagedList<PartsVehicleMap>;
 
   readonly deps: PartsPageDeps;
   private route: RouteHandle | null;
-  private loadSeq = 0;
+  private shown: { items: readonly PartsVehicleMap[]; query: string; result: PartsVehicleMap[] } | null = null;
 
   constructor(opts: PartsPageOptions) {
     super();
     this.route = opts.route ?? null;
     this.deps = { ...realPartsPageDeps, ...opts.deps };
+    this.list = new PagedList({
+      load: async () => ({ items: (await this.deps.getTrucks()).map(transformTruckData), hasMore: false }),
+      onChange: () => this.setState(),
+      errorText: (e) => {
+        log.severe('❌ Vehicles not loaded', e);
+        return userMessage(e);
+      },
+    });
   }
 
   setRoute(route: RouteHandle | null): void {
@@ -93,45 +82,37 @@ export class PartsPageState extends PageState {
     return this.route?.navigator ?? this.deps.navigator();
   }
 
+  get allVehicles(): readonly PartsVehicleMap[] {
+    return this.list.items;
+  }
+
+  /** The vehicles the search keeps, the same array until the list or the query changes. */
+  get filteredVehicles(): PartsVehicleMap[] {
+    const { items } = this.list;
+    if (this.shown?.items !== items || this.shown.query !== this.searchQuery) this.shown = { items, query: this.searchQuery, result: applyAllFilters(items, this.searchQuery) };
+    return this.shown.result;
+  }
+
+  get isLoading(): boolean {
+    return this.list.loadingFirst;
+  }
+
   get status(): ListStatus {
-    if (!this.loaded && this.loadError !== null && !this.isLoading) return 'error';
-    if (this.isLoading || !this.loaded) return 'loading';
-    return this.filteredVehicles.length === 0 ? 'empty' : 'ready';
+    const s = this.list.status;
+    return s === 'ready' && this.filteredVehicles.length === 0 ? 'empty' : s;
   }
 
   override initState(): void {
-    this.setState(() => (this.isLoading = true));
     void this.loadVehicles();
   }
 
-  /** A refresh keeps the list until its answer is in; a failed one keeps it and says so. Only the latest answer counts. */
-  async loadVehicles(): Promise<void> {
-    const seq = ++this.loadSeq;
-    const first = !this.loaded;
-    if (first && !this.isLoading) this.setState(() => (this.isLoading = true));
-    let trucks: JsonMap[];
-    try {
-      trucks = await this.deps.getTrucks();
-    } catch (e) {
-      log.severe('❌ Vehicles not loaded', e);
-      if (this.isDisposed || seq !== this.loadSeq) return;
-      const message = userMessage(e);
-      this.setState(() => {
-        this.isLoading = false;
-        this.loadError = message;
-      });
-      if (!first) this.deps.showSnackBar({ message, tone: 'error', background: RED });
-      return;
-    }
-    if (this.isDisposed || seq !== this.loadSeq) return;
-    const vehicles = trucks.map(transformTruckData);
-    this.setState(() => {
-      this.allVehicles = vehicles;
-      this.loaded = true;
-      this.loadError = null;
-      this.isLoading = false;
-      this.filteredVehicles = applyAllFilters(vehicles, this.searchQuery);
-    });
+  override onDispose(): void {
+    this.list.dispose();
+  }
+
+  /** Only the latest load's answer counts. */
+  loadVehicles(): Promise<void> {
+    return this.list.reload();
   }
 
   refresh(): void {
@@ -140,10 +121,7 @@ export class PartsPageState extends PageState {
   }
 
   filterVehicles(query: string): void {
-    this.setState(() => {
-      this.searchQuery = query;
-      this.filteredVehicles = applyAllFilters(this.allVehicles, query);
-    });
+    this.setState(() => (this.searchQuery = query));
   }
 
   toggleSearch(): void {
