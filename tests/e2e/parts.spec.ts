@@ -15,6 +15,7 @@ test.use({
 
 type Rec = Record<string, unknown>;
 const PARTS = '/api/v1/kestrane/parts/';
+const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
 async function api(page: Page, token: string, path: string): Promise<{ status: number; body: Rec }> {
   const res = await page.request.get(path, { headers: { Authorization: `Token ${token}` } });
@@ -159,6 +160,13 @@ test('wide screen: the category cards rise under the mouse, and the screens pass
   await page.mouse.move(5, 790);
   await expect(brakes).toHaveAttribute('data-hovered', 'false');
   await expectNoSeriousA11yViolations(page, 'parts-inventory');
+  // The search narrows the categories once typing pauses.
+  await page.getByRole('button', { name: 'Search parts' }).click();
+  await page.getByLabel('Search parts, categories, or part numbers').fill('brake');
+  await page.clock.runFor(600);
+  await expect(page.getByTestId('category-Engine').getByTestId('category-count')).toHaveText('0 items');
+  await expect(brakes.getByTestId('category-count')).toHaveText('3 items');
+  await expectNoSeriousA11yViolations(page, 'parts-inventory-search');
   await brakes.click();
   await expectNoSeriousA11yViolations(page, 'parts-category');
   await partCard(page, 'Front brake pad set').click();
@@ -184,6 +192,13 @@ test('failures: a refused create keeps the form and its files, and Save again su
   await page.getByTestId('attach-Add Documents').click();
   await (await chooser).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('fitting notes') });
   await expect(page.getByTestId('attach-Add Documents').getByTestId('attach-count')).toHaveText('1');
+  // The part image from the device's pictures, fitted to its box.
+  const gallery = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Add part image' }).click();
+  await page.getByRole('button', { name: 'Choose from Gallery' }).click();
+  await (await gallery).setFiles({ name: 'hose.png', mimeType: 'image/png', buffer: Buffer.from(PNG, 'base64') });
+  await expect(page.getByTestId('part-image')).toHaveAttribute('data-has-image', 'true');
+  await expect(page.getByRole('button', { name: 'Change Photo' })).toBeVisible();
 
   await standin.fault({ path: PARTS, method: 'POST', status: 500, body: { detail: 'Database busy' }, count: 1 });
   await page.getByRole('button', { name: 'SAVE' }).click();
@@ -195,10 +210,13 @@ test('failures: a refused create keeps the form and its files, and Save again su
   await expectNoSeriousA11yViolations(page, 'part-form-error');
 
   await page.getByRole('button', { name: 'SAVE' }).click();
-  await expect(page.getByText('Part "E2E-500" saved successfully with 1 documents!')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Part "E2E-500" saved successfully with 1 photos and 1 documents!')).toBeVisible({ timeout: 15_000 });
   await expect(page).toHaveURL(/#\/parts\/inventory$/);
   const created = ((await api(page, token, `${PARTS}?search=E2E-500`)).body.results as Rec[])[0];
-  expect((created.attachments as Rec[]).map((a) => a.description)).toEqual(['Document: notes.txt']);
+  expect((created.attachments as Rec[]).map((a) => [a.attachment_type, a.description])).toEqual([
+    ['PHOTO', 'Part image: hose.jpg'],
+    ['DOCUMENT', 'Document: notes.txt'],
+  ]);
 
   // Back on the vehicle list, a vehicle's inventory whose load loses its connection.
   await inventory(page).getByRole('button', { name: 'Back' }).click();

@@ -318,7 +318,7 @@ function Inventory({ state }: { state: PartDetailsPageState }) {
         </Box>
         {state.isSearchVisible && (
           <Box sx={{ px: 1, pt: 1, maxWidth: 912, mx: 'auto' }}>
-            <Box sx={{ height: 36, display: 'flex', alignItems: 'center', gap: 1, px: 1.25, borderRadius: 1, bgcolor: 'rgba(255,255,255,0.2)' }}>
+            <Box sx={{ height: 36, display: 'flex', alignItems: 'center', gap: 1, px: 1.25, borderRadius: 1, bgcolor: 'rgba(0,0,0,0.2)' }}>
               <SearchIcon sx={{ color: '#fff', fontSize: 20 }} aria-hidden />
               <InputBase
                 autoFocus
