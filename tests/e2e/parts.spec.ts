@@ -137,8 +137,9 @@ test('admin: Browse → Parts → a vehicle → Engine → a new part with a pho
   await expect(page.getByRole('dialog')).toContainText('Are you sure you want to delete "Turbo hose"?');
   await expectNoSeriousA11yViolations(page, 'part-delete-dialog');
   await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
-  await runClockUntil(page, () => expect(page.getByText('Part deleted successfully!')).toBeVisible({ timeout: 500 }));
+  // The address first: moving the clock before the browser's history has answered would run the mirror's fallback early.
   await expect(page).toHaveURL(/#\/parts\/inventory$/);
+  await runClockUntil(page, () => expect(page.getByText('Part deleted successfully!')).toBeVisible({ timeout: 500 }));
   await expect(page.getByRole('heading', { name: 'Engine Parts' })).toBeVisible();
   await expect(partCard(page, 'Oil filter')).toBeVisible();
   await expect(partCard(page, 'Turbo hose')).toHaveCount(0);
