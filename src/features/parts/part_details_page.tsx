@@ -91,7 +91,7 @@ export function PartDetailsPage(props: PartDetailsPageProps) {
   return state.inventoryMode ? <Inventory state={state} /> : <SinglePart state={state} />;
 }
 
-// ================================================================ shared pieces
+// ================================================================ both modes
 
 function ErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
