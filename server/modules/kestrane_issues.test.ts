@@ -43,7 +43,7 @@ describe('fleet stand-in', () => {
     expect(del.statusCode).toBe(403);
     const res = await get('/api/v1/kestrane/parts/?ordering=id;DROP%20TABLE%20parts');
     expect(res.statusCode).toBe(200);
-    expect(res.json().count).toBe(26);
+    expect(res.json().count).toBe(29);
   });
 });
 

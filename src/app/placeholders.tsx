@@ -63,8 +63,6 @@ export const Placeholders = {
   FcReportsPage: titled('FC Reports'),
   FcAuditPage: titled('Audit Log'),
   InspectionNotificationsPage: titled('Notifications'),
-  PartsPage: titled('Parts'),
-  AddPartsPage: titled('Add Part'),
   IssueDetailsPage: titled('Issue Details'),
   AnalyticsModule: titled('Analytics'),
   LegalNoticesPage: titled('Legal Notices'),

@@ -123,6 +123,25 @@ for (const size of SIZES) {
       expect(hoverRulesOutsideMedia).toEqual([]);
     });
 
+    test('parts inventory: vehicles, a vehicle\'s inventory, a category, a part and its form', async ({ page, signInThroughApi }) => {
+      await signInThroughApi('admin@quorvel.test');
+      await navigateTo(page, '/parts');
+      await expect(page.getByRole('button', { name: 'Open parts of KDA 101A' })).toBeVisible();
+      await axe(page, 'parts-vehicles');
+      await page.getByRole('button', { name: 'Open parts of KDA 101A' }).click();
+      await expect(page.getByTestId('summary-Total Parts').getByTestId('summary-value')).toHaveText(/^\d+$/);
+      await axe(page, 'parts-inventory');
+      await page.getByTestId('category-Electrical').click();
+      await expect(page.getByTestId('part-card').first()).toBeVisible();
+      await axe(page, 'parts-category');
+      await page.getByTestId('part-card').first().click();
+      await expect(page.getByRole('button', { name: 'Edit part' })).toBeVisible();
+      await axe(page, 'part-details');
+      await page.getByRole('button', { name: 'Edit part' }).click();
+      await expect(page.getByRole('heading', { name: 'Edit Part' })).toBeVisible();
+      await axe(page, 'part-form');
+    });
+
     test('driver shell', async ({ page, standin }) => {
       void standin;
       await signInThroughApp(page, 'driver@quorvel.test');
