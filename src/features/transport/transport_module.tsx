@@ -1,0 +1,174 @@
+// The transport hub ("/transport"): the landing screen of transport partners and
+// staff's way into every transport screen. It holds no state: the roles are
+// asked afresh at every drawing, and each card pushes its route by name.
+import { useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import LogoutIcon from '@mui/icons-material/Logout';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import { MaterialIcon } from '../../shared/material_icon';
+import { useMaybeRoute } from '../../shared/navigation/navigator_view';
+import { NavigationService } from '../../shared/navigation/navigation_service';
+import { HUB_TWO_COLUMNS_FROM, TransportHub, type QuickActionCard } from './transport_hub';
+
+const PRIMARY = '#287F38';
+const ERROR = '#B3261E';
+
+export interface TransportModuleProps {
+  /** The back arrow's action (replacing the hub with "/dashboard"); until it is given, the arrow is shown only. */
+  onBack?: () => void;
+  /** The menu's action for a chosen value ("logout"); until it is given, the entry is shown only. */
+  onMenuSelected?: (value: string) => void;
+}
+
+export function TransportModule({ onBack, onMenuSelected }: TransportModuleProps = {}) {
+  const route = useMaybeRoute();
+  const layout = TransportHub.layout();
+  const open = (name: string) => {
+    const nav = route?.navigator ?? NavigationService.navigator;
+    void nav?.pushNamed(name).catch(() => undefined);
+  };
+  return (
+    <Box data-testid="transport-module" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F7F9F7' }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: PRIMARY, color: '#FFFFFF' }}>
+        <Toolbar>
+          {layout.backArrow ? (
+            <IconButton edge="start" aria-label="Back" onClick={() => onBack?.()} sx={{ color: 'inherit', mr: 1 }}>
+              <ArrowBackIcon />
+            </IconButton>
+          ) : null}
+          <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 600 }} noWrap>
+            Transport Management
+          </Typography>
+          {layout.menu ? <HubMenu onSelected={onMenuSelected} /> : null}
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
+        <Box sx={{ maxWidth: 1040, mx: 'auto' }}>
+          <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: '#20374B', mb: 2 }}>
+            {layout.sectionTitle}
+          </Typography>
+          <Box
+            data-testid="hub-grid"
+            sx={{
+              display: 'grid',
+              gap: '16px',
+              gridTemplateColumns: '1fr',
+              '--card-ratio': '3',
+              [`@media (min-width: ${HUB_TWO_COLUMNS_FROM}px)`]: { gridTemplateColumns: '1fr 1fr', '--card-ratio': '1.5' },
+            }}
+          >
+            {layout.cards.map((c) => (
+              <HubCard key={c.title} card={c} onTap={() => open(c.route)} />
+            ))}
+          </Box>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function HubMenu({ onSelected }: { onSelected?: (value: string) => void }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <IconButton aria-label="More options" aria-haspopup="menu" edge="end" onClick={(e) => setAnchor(e.currentTarget)} sx={{ color: 'inherit' }}>
+        <MoreVertIcon />
+      </IconButton>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        <MenuItem
+          onClick={() => {
+            setAnchor(null);
+            onSelected?.('logout');
+          }}
+        >
+          <ListItemIcon>
+            <LogoutIcon sx={{ color: ERROR }} aria-hidden />
+          </ListItemIcon>
+          <ListItemText primary="Logout" />
+        </MenuItem>
+      </Menu>
+    </>
+  );
+}
+
+/** The icon badge of a card: a tinted rounded square in the primary colour. */
+function IconBadge({ icon }: { icon: string }) {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        width: 64,
+        height: 64,
+        flexShrink: 0,
+        borderRadius: '8px',
+        // Alpha 25 and 20 of 255.
+        bgcolor: 'rgba(40, 127, 56, 0.098)',
+        boxShadow: '0 2px 8px rgba(40, 127, 56, 0.078)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: PRIMARY,
+      }}
+    >
+      <MaterialIcon name={icon} sx={{ fontSize: 32 }} />
+    </Box>
+  );
+}
+
+function HubCard({ card, onTap }: { card: QuickActionCard; onTap: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      data-testid="hub-card"
+      sx={{
+        aspectRatio: 'var(--card-ratio)',
+        display: 'flex',
+        alignItems: 'flex-start',
+        justifyContent: 'flex-start',
+        textAlign: 'left',
+        gap: 1.5,
+        p: '12px',
+        bgcolor: '#FFFFFF',
+        borderRadius: '12px',
+        border: '1px solid rgba(40, 127, 56, 0.2)',
+        boxShadow: '0 2px 6px rgba(40, 127, 56, 0.12)',
+        overflow: 'hidden',
+        transition: 'box-shadow 150ms ease',
+        '&:focus-visible': { outline: `2px solid ${PRIMARY}`, outlineOffset: 2 },
+        '@media (hover: hover)': { '&:hover': { boxShadow: '0 4px 12px rgba(40, 127, 56, 0.22)' } },
+      }}
+    >
+      <IconBadge icon={card.icon} />
+      <Box sx={{ minWidth: 0, flex: 1, pt: 0.5 }}>
+        <Typography component="span" sx={{ display: 'block', fontSize: 16, fontWeight: 600, color: '#20374B', lineHeight: 1.3 }}>
+          {card.title}
+        </Typography>
+        <Typography
+          component="span"
+          sx={{
+            mt: 0.5,
+            fontSize: 13,
+            color: '#5B6B7A',
+            lineHeight: 1.4,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {card.subtitle}
+        </Typography>
+      </Box>
+    </ButtonBase>
+  );
+}
