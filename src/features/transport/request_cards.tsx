@@ -52,6 +52,8 @@ function Icon({ name, ...props }: SvgIconProps & { name: CardIcon }) {
 }
 
 const GREY = '#5F6B76';
+// Cards take the keyboard's focus so that a keyboard user can move through (and scroll) a list of them.
+const FOCUSABLE = { outline: 'none', '&:focus-visible': { outline: '2px solid #287F38', outlineOffset: '2px' } };
 const INK = '#1C2C3E';
 
 export function RequestCard({ model }: { model: RequestCardModel }) {
@@ -65,11 +67,13 @@ function StatusCard({ model }: { model: StatusCardModel }) {
     <Box
       component="article"
       aria-label={model.badgeText}
-      sx={{ bgcolor: tint, border: `1px solid ${fg}`, borderLeftWidth: '4px', borderRadius: '16px', p: 1.5, mb: '12px' }}
+      tabIndex={0}
+      sx={{
+        ...FOCUSABLE, bgcolor: tint, border: `1px solid ${fg}`, borderLeftWidth: '4px', borderRadius: '16px', p: 1.5, mb: '12px' }}
     >
       <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.75, bgcolor: fg, color: '#FFFFFF', borderRadius: '12px', px: 1.25, py: 0.5 }}>
         {model.badgeIcon ? <Icon name={model.badgeIcon} sx={{ fontSize: 16 }} /> : <StyleIcon model={model} />}
-        <Typography component="span" sx={{ fontSize: 13, fontWeight: 600 }}>
+        <Typography component="span" sx={{ fontSize: 13, fontWeight: 600, color: '#FFFFFF' }}>
           {model.badgeText}
         </Typography>
       </Box>
@@ -126,7 +130,9 @@ function FuelCard({ model }: { model: FuelCardModel }) {
     <Box
       component="article"
       aria-label={`Fuel Request ${model.statusText}`}
+      tabIndex={0}
       sx={{
+        ...FOCUSABLE,
         background: `linear-gradient(135deg, #FFFFFF, ${argbToCss(success.background, 0.3)})`,
         border: `1px solid ${tint}`,
         borderRadius: '16px',

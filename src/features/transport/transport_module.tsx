@@ -2,7 +2,6 @@
 // staff's way into every transport screen. It holds no state: the roles are
 // asked afresh at every drawing, and each card pushes its route by name.
 import { useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -10,7 +9,6 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import LogoutIcon from '@mui/icons-material/Logout';
@@ -39,21 +37,22 @@ export function TransportModule({ onBack, onMenuSelected }: TransportModuleProps
   };
   return (
     <Box data-testid="transport-module" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F7F9F7' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: PRIMARY, color: '#FFFFFF' }}>
-        <Toolbar>
+      <Box component="header" sx={{ flexShrink: 0, bgcolor: PRIMARY, color: '#FFFFFF', pt: 'env(safe-area-inset-top, 0px)' }}>
+        <Box sx={{ minHeight: 56, display: 'flex', alignItems: 'center', px: 2 }}>
           {layout.backArrow ? (
             <IconButton edge="start" aria-label="Back" onClick={() => onBack?.()} sx={{ color: 'inherit', mr: 1 }}>
               <ArrowBackIcon />
             </IconButton>
           ) : null}
-          <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 600 }} noWrap>
+          <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 600, color: '#FFFFFF' }} noWrap>
             Transport Management
           </Typography>
           {layout.menu ? <HubMenu onSelected={onMenuSelected} /> : null}
-        </Toolbar>
-      </AppBar>
+        </Box>
+      </Box>
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
-        <Box sx={{ maxWidth: 1040, mx: 'auto' }}>
+        {/* Two columns of 1.5:1 cards stay card-sized on a tablet in landscape. */}
+        <Box sx={{ maxWidth: 760, mx: 'auto' }}>
           <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: '#20374B', mb: 2 }}>
             {layout.sectionTitle}
           </Typography>

@@ -41,6 +41,8 @@ const PRIMARY = '#287F38';
 const HEADER_BACKGROUND = 'linear-gradient(135deg, #287F38, #1F6B2E 60%, #20374B)';
 /** Below this width of their own the statistics scroll sideways, 140 px each. */
 const STATISTICS_ROW_FROM = 500;
+/** Cards and figures stay a readable width on a tablet. */
+const CONTENT_MAX_WIDTH = 960;
 /** A sideways move this long, and mostly sideways, switches the tab. */
 const SWIPE_MIN_PX = 60;
 /** How long after opening a tab its cards still play their entry. */
@@ -85,7 +87,7 @@ export function ViewRequestsPage() {
         inert={folded || undefined}
         sx={{ flexShrink: 0, display: 'grid', gridTemplateRows: folded ? '0fr' : '1fr', transition: 'grid-template-rows 250ms ease', ...STILL }}
       >
-        <Box sx={{ overflow: 'hidden', minHeight: 0 }}>
+        <Box sx={{ overflow: 'hidden', minHeight: 0, width: '100%', maxWidth: CONTENT_MAX_WIDTH, mx: 'auto' }}>
           <Statistics state={state} />
           <SearchBox state={state} />
           <StatusChips state={state} />
@@ -106,7 +108,7 @@ function Header({ state }: { state: ViewRequestsPageState }) {
         <IconButton aria-label="Back" onClick={() => state.back()} sx={{ color: '#FFFFFF' }}>
           <ArrowBackIcon />
         </IconButton>
-        <Typography component="h1" noWrap sx={{ flex: 1, fontSize: 20, fontWeight: 700, animation: `${slideIn} 800ms cubic-bezier(0.34, 1.56, 0.64, 1) both`, ...STILL }}>
+        <Typography component="h1" noWrap sx={{ flex: 1, fontSize: 20, fontWeight: 700, color: '#FFFFFF', animation: `${slideIn} 800ms cubic-bezier(0.34, 1.56, 0.64, 1) both`, ...STILL }}>
           View Requests
         </Typography>
         <Box sx={{ display: 'flex', gap: 1, animation: `${fadeIn} 800ms ease-out both`, ...STILL }}>
@@ -174,6 +176,8 @@ function Statistics({ state }: { state: ViewRequestsPageState }) {
         aria-label="Statistics"
         data-testid="statistics"
         data-layout={row ? 'row' : 'shared'}
+        // A sideways scrolling row takes the keyboard's focus, so its arrows scroll it.
+        tabIndex={row ? 0 : undefined}
         sx={row ? { display: 'flex', gap: '8px', overflowX: 'auto', pb: 0.5 } : { display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: '8px' }}
       >
         {cards.map(({ label, value, Icon, color }) => (
@@ -281,7 +285,7 @@ function SwipeArea({ state, onScrollCapture, children }: { state: ViewRequestsPa
       onPointerUp={up}
       onPointerCancel={() => (start.current = null)}
       onScrollCapture={onScrollCapture}
-      sx={{ flex: 1, minHeight: 0, touchAction: 'pan-y', px: 2, pt: 0.5 }}
+      sx={{ flex: 1, minHeight: 0, width: '100%', maxWidth: CONTENT_MAX_WIDTH, mx: 'auto', boxSizing: 'border-box', touchAction: 'pan-y', px: 2, pt: 0.5 }}
     >
       {children}
     </Box>
