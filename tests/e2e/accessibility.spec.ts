@@ -143,8 +143,11 @@ for (const size of SIZES) {
       await page.getByRole('button', { name: 'More options' }).click();
       await expect(page.getByRole('menuitem', { name: 'Logout' })).toBeVisible();
       await axe(page, 'transport-hub-menu');
-      await page.keyboard.press('Escape');
-      await expect(page.getByRole('menu')).toBeHidden();
+      await page.getByRole('menuitem', { name: 'Logout' }).click();
+      await expect(page.getByRole('dialog')).toContainText('Confirm Logout');
+      await axe(page, 'transport-hub-logout');
+      await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
       await page.getByRole('button', { name: /^View Requests/ }).click();
       await expect(page.getByTestId('requests-list-expenses').getByRole('article').first()).toBeVisible();
       await page.getByRole('button', { name: 'Search' }).click();

@@ -21,10 +21,13 @@ test('a partner lands on the hub, opens View Requests and narrows it with the se
   await expect(hub.getByRole('heading', { name: 'Partner Dashboard' })).toBeVisible();
   await expect(hub.getByTestId('hub-card')).toHaveText([/^My Trucks/, /^Drivers/, /^Customer Orders/, /^Delivery Wizard/, /^View Requests/, /^P&L Statements/]);
   await expect(hub.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  // "Logout" and then "Cancel": still signed in, still on the hub.
   await hub.getByRole('button', { name: 'More options' }).click();
-  await expect(page.getByRole('menuitem', { name: 'Logout' })).toBeVisible();
-  await page.keyboard.press('Escape');
-  await expect(page.getByRole('menu')).toBeHidden();
+  await page.getByRole('menuitem', { name: 'Logout' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page).toHaveURL(/#\/transport$/);
+  await expect(hub.getByRole('heading', { name: 'Partner Dashboard' })).toBeVisible();
 
   await hub.getByRole('button', { name: /^View Requests/ }).click();
   await expect(page).toHaveURL(/#\/transport\/viewrequests$/);
@@ -67,7 +70,7 @@ test('a partner lands on the hub, opens View Requests and narrows it with the se
   await expect(page).toHaveURL(/#\/transport$/);
 });
 
-test('the transport admin gets nine cards: one column at 599 px, two from 600 px; Drivers opens and loads its list', async ({ page, signInThroughApi }) => {
+test('the transport admin gets nine cards: one column at 599 px, two from 600 px; Drivers opens and loads its list; Back leaves for the dashboard', async ({ page, signInThroughApi }) => {
   await signInThroughApi('transport.admin@quorvel.test');
   await page.evaluate(() => void window.__qrvNavigation!.service.navigateTo('/transport'));
   const hub = page.getByTestId('transport-module');
@@ -91,6 +94,15 @@ test('the transport admin gets nine cards: one column at 599 px, two from 600 px
   await drivers;
   await expect(page).toHaveURL(/#\/transport\/drivers$/);
   await expect(page.getByTestId('driver-card').first()).toBeVisible();
+
+  // The drivers list goes back to the hub; the hub's arrow replaces it with the dashboard.
+  await page.getByTestId('drivers-page').getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/#\/transport$/);
+  const stack = () => page.evaluate(() => window.__qrvNavigation!.navigator.routes.map((r) => r.name));
+  const before = await stack();
+  await hub.locator('visible=true').getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/#\/dashboard$/);
+  expect(await stack()).toEqual([...before.slice(0, -1), '/dashboard']);
 });
 
 test('the damage reports answer 500 once: that tab shows its error and the red bar, the others their cards, Retry shows the reports', async ({ page, signInThroughApi, standin }) => {

@@ -1,10 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNTS, demoProfile } from '../../../server/modules/accounts';
 import { UserService, type SignedInUser } from '../../core/user_service';
 import { memoryKeyHolder, WebCryptoKeyStore } from '../../platform/key_store';
 import { Preferences } from '../../platform/preferences';
 import { ROUTES } from '../../app/routes';
-import { CLIENT_CARDS, FULL_CARDS, PARTNER_CARDS, TransportHub } from './transport_hub';
+import { CLIENT_CARDS, FULL_CARDS, PARTNER_CARDS, runHubMenu, TransportHub } from './transport_hub';
 
 function demo(email: string): SignedInUser {
   const a = DEMO_ACCOUNTS.find((x) => x.email === email);
@@ -48,5 +48,19 @@ describe('card sets', () => {
     expect(titles(FULL_CARDS)).toEqual(['Trucks', 'Drivers', 'Partners', 'Customer Orders', 'Customers', 'Fuel Records', 'Transport Expense', 'P&L Statements', 'Fueling Stations']);
     const names = new Set(ROUTES.map((r) => r.name));
     for (const c of [...CLIENT_CARDS, ...PARTNER_CARDS, ...FULL_CARDS]) expect(names.has(c.route), c.route).toBe(true);
+  });
+});
+
+describe('runHubMenu', () => {
+  // [value, the dialog's answer, asked, signed out]
+  it.each([
+    ['logout', true, true, true],
+    ['logout', false, true, false],
+    ['settings', true, false, false],
+  ])('"%s" with the dialog answering %s', async (value, answer, asked, signedOut) => {
+    const confirm = vi.fn(async () => answer);
+    const signOut = vi.fn(async () => undefined);
+    await runHubMenu(value, { confirm, signOut });
+    expect([confirm.mock.calls.length > 0, signOut.mock.calls.length > 0]).toEqual([asked, signedOut]);
   });
 });

@@ -1,6 +1,7 @@
 // What the transport hub shows, decided afresh from the signed-in user's roles
 // each time it is drawn: the card set, the section title, the leading control
 // and the menu.
+import { Messages } from '../../core/message_presenter';
 import { UserService } from '../../core/user_service';
 
 export interface QuickActionCard {
@@ -73,3 +74,28 @@ export const TransportHub = {
 
 /** Below this screen width one column of wide cards, from it two. */
 export const HUB_TWO_COLUMNS_FROM = 600;
+
+export interface HubMenuDeps {
+  /** The "Confirm Logout" dialog; true only when "Logout" was chosen. */
+  confirm: () => Promise<boolean>;
+  /** The app's one logout sequence. */
+  signOut: () => Promise<void>;
+}
+
+export function confirmLogout(): Promise<boolean> {
+  return Messages.showDialog({
+    title: 'Confirm Logout',
+    message: 'Are you sure you want to logout?',
+    actions: [
+      { label: 'Cancel', value: 'cancel' },
+      { label: 'Logout', value: 'logout', primary: true },
+    ],
+    dismissible: true,
+  }).then((v) => v === 'logout');
+}
+
+/** A value chosen in the hub's menu: "logout" asks first and signs out only on "Logout"; anything else changes nothing. */
+export async function runHubMenu(value: string, deps: HubMenuDeps): Promise<void> {
+  if (value !== 'logout') return;
+  if (await deps.confirm()) await deps.signOut();
+}

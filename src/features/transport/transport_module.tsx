@@ -14,33 +14,39 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import LogoutIcon from '@mui/icons-material/Logout';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { MaterialIcon } from '../../shared/material_icon';
+import type { RouteHandle } from '../../shared/navigation/navigator';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { NavigationService } from '../../shared/navigation/navigation_service';
-import { HUB_TWO_COLUMNS_FROM, TransportHub, type QuickActionCard } from './transport_hub';
+import { confirmLogout, HUB_TWO_COLUMNS_FROM, runHubMenu, TransportHub, type QuickActionCard } from './transport_hub';
 
 const PRIMARY = '#287F38';
 const ERROR = '#B3261E';
 
 export interface TransportModuleProps {
-  /** The back arrow's action (replacing the hub with "/dashboard"); until it is given, the arrow is shown only. */
-  onBack?: () => void;
-  /** The menu's action for a chosen value ("logout"); until it is given, the entry is shown only. */
-  onMenuSelected?: (value: string) => void;
+  /** The app's logout sequence from this screen (the app hands it over: it lives with the dashboard). */
+  signOut?: (route: RouteHandle) => Promise<void>;
 }
 
-export function TransportModule({ onBack, onMenuSelected }: TransportModuleProps = {}) {
+export function TransportModule({ signOut }: TransportModuleProps = {}) {
   const route = useMaybeRoute();
   const layout = TransportHub.layout();
-  const open = (name: string) => {
-    const nav = route?.navigator ?? NavigationService.navigator;
-    void nav?.pushNamed(name).catch(() => undefined);
-  };
+  const nav = () => route?.navigator ?? NavigationService.navigator;
+  const open = (name: string) => void nav()?.pushNamed(name).catch(() => undefined);
+  // The back arrow takes the hub off the stack in favour of the dashboard.
+  const onBack = () => void nav()?.pushReplacementNamed('/dashboard').catch(() => undefined);
+  const onMenuSelected = (value: string) =>
+    void runHubMenu(value, {
+      confirm: confirmLogout,
+      signOut: async () => {
+        if (route && signOut) await signOut(route);
+      },
+    });
   return (
     <Box data-testid="transport-module" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F7F9F7' }}>
       <Box component="header" sx={{ flexShrink: 0, bgcolor: PRIMARY, color: '#FFFFFF', pt: 'env(safe-area-inset-top, 0px)' }}>
         <Box sx={{ minHeight: 56, display: 'flex', alignItems: 'center', px: 2 }}>
           {layout.backArrow ? (
-            <IconButton edge="start" aria-label="Back" onClick={() => onBack?.()} sx={{ color: 'inherit', mr: 1 }}>
+            <IconButton edge="start" aria-label="Back" onClick={onBack} sx={{ color: 'inherit', mr: 1 }}>
               <ArrowBackIcon />
             </IconButton>
           ) : null}
@@ -76,7 +82,7 @@ export function TransportModule({ onBack, onMenuSelected }: TransportModuleProps
   );
 }
 
-function HubMenu({ onSelected }: { onSelected?: (value: string) => void }) {
+function HubMenu({ onSelected }: { onSelected: (value: string) => void }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
     <>
@@ -87,7 +93,7 @@ function HubMenu({ onSelected }: { onSelected?: (value: string) => void }) {
         <MenuItem
           onClick={() => {
             setAnchor(null);
-            onSelected?.('logout');
+            onSelected('logout');
           }}
         >
           <ListItemIcon>
