@@ -47,6 +47,8 @@ const CONTENT_MAX_WIDTH = 960;
 const SWIPE_MIN_PX = 60;
 /** How long after opening a tab its cards still play their entry. */
 const ENTRY_WINDOW_MS = 2000;
+/** How long after folding or unfolding scroll events are left alone (the fold's transition). */
+const FOLD_SETTLE_MS = 350;
 
 const KIND_ICONS: Record<RequestKind, ComponentType<SvgIconProps>> = {
   expenses: ReceiptIcon,
@@ -65,23 +67,38 @@ export function ViewRequestsPage() {
   const route = useMaybeRoute();
   const state = usePageState(() => new ViewRequestsPageState());
   useEffect(() => state.setNavigator(route?.navigator ?? null), [state, route]);
-  const [folded, setFolded] = useState(false);
-  const lastTop = useRef(0);
+  const kind = REQUEST_KINDS[state.selectedTab];
+  // Folded for one tab's list only: another tab's list starts at its top, with the figures and chips shown.
+  const [foldedFor, setFoldedFor] = useState<RequestKind | null>(null);
+  const folded = foldedFor === kind;
+  const lastTop = useRef<{ kind: RequestKind; top: number }>({ kind, top: 0 });
+
+  const summary = useRef<HTMLDivElement | null>(null);
+  const foldChangedAt = useRef(0);
+  const fold = (to: RequestKind | null) => {
+    foldChangedAt.current = performance.now();
+    setFoldedFor(to);
+  };
 
   // Scroll events do not bubble; the capture phase sees the list's own scrolling.
   const onScrollCapture = (e: UIEvent<HTMLElement>) => {
-    const top = (e.target as HTMLElement).scrollTop;
-    const delta = top - lastTop.current;
-    lastTop.current = top;
-    if (!folded && delta > 0 && top > 40) setFolded(true);
-    else if (folded && (delta < -8 || top < 4)) setFolded(false);
+    const el = e.target as HTMLElement;
+    const top = el.scrollTop;
+    const delta = top - (lastTop.current.kind === kind ? lastTop.current.top : 0);
+    lastTop.current = { kind, top };
+    // The list's own height changes while folding; the browser's scroll adjustments then are no user's.
+    if (performance.now() - foldChangedAt.current < FOLD_SETTLE_MS) return;
+    // Fold only a list that still scrolls once the figures are gone, so folding never snaps it back.
+    const room = el.scrollHeight - el.clientHeight - (summary.current?.offsetHeight ?? 0);
+    if (!folded && delta > 0 && top > 40 && room > 40) fold(kind);
+    else if (folded && (delta < -8 || top < 4)) fold(null);
   };
 
-  const kind = REQUEST_KINDS[state.selectedTab];
   return (
     <Box data-testid="view-requests-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F7F5' }}>
       <Header state={state} />
       <Box
+        ref={summary}
         data-testid="requests-summary"
         aria-hidden={folded || undefined}
         inert={folded || undefined}
