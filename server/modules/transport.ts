@@ -110,6 +110,11 @@ function isPartner(a: Account): boolean {
   return accountHolds(a, 'transport_partner');
 }
 
+/** Who may read the transport master data (customers, partners): not clients, fuel clerks or the fulfillment centre alone. */
+export function mayReadMasterData(a: Account): boolean {
+  return !isClient(a) && !isFulfillmentOnly(a) && !isFuelClerk(a);
+}
+
 function readerOf(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply, list: 'trucks' | 'drivers'): Account | null {
   const a = ctx.authenticate(req, reply);
   if (!a) return null;
