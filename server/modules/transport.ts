@@ -415,3 +415,9 @@ function seedMaintenanceEdges(ctx: StandInContext): void {
   ];
   for (const [id, offset] of edges) set.run(offset === null ? null : new Date(now + offset).toISOString(), id);
 }
+
+/** One truck's full record and its partner's account id, for other modules that nest a truck; null when there is none. */
+export function truckRecordById(ctx: StandInContext, id: number): { record: Record<string, unknown>; partnerAccountId: number | null } | null {
+  const row = ctx.db.prepare('SELECT * FROM transport_trucks WHERE id = ?').get(id) as TruckRow | undefined;
+  return row ? { record: truckRecordJson(ctx, row, true), partnerAccountId: row.partner_account_id } : null;
+}
