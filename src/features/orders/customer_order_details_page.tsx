@@ -267,7 +267,7 @@ function RejectDialog({ route }: { route: RouteHandle }) {
     <Box data-testid="reject-dialog" sx={{ width: '90vw', maxWidth: 440, boxSizing: 'border-box', p: 2.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
         <CancelIcon aria-hidden sx={{ color: ERROR }} />
-        <Typography component="h2" variant="h6" sx={{ fontWeight: 700, color: NAVY }}>
+        <Typography id="reject-order-title" component="h2" variant="h6" sx={{ fontWeight: 700, color: NAVY }}>
           Reject Order
         </Typography>
       </Box>
@@ -299,6 +299,6 @@ function RejectDialog({ route }: { route: RouteHandle }) {
 
 async function askRejectReason(nav: Navigator | null): Promise<string | undefined> {
   if (!nav) return undefined;
-  const answer = await nav.showDialog<string>((route) => <RejectDialog route={route} />);
+  const answer = await nav.showDialog<string>((route) => <RejectDialog route={route} />, { presentation: { 'aria-labelledby': 'reject-order-title' } });
   return typeof answer === 'string' ? answer : undefined;
 }

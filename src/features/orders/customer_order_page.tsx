@@ -345,13 +345,13 @@ function TimeDialog({ route, initial }: { route: RouteHandle; initial: TimeOfDay
 
 async function pickDate(nav: Navigator | null, initial: Date): Promise<Date | undefined> {
   if (!nav) return undefined;
-  const picked = await nav.showDialog<Date>((route) => <DateDialog route={route} initial={initial} />);
+  const picked = await nav.showDialog<Date>((route) => <DateDialog route={route} initial={initial} />, { presentation: { 'aria-label': 'Select date' } });
   return picked instanceof Date ? picked : undefined;
 }
 
 async function pickTime(nav: Navigator | null, initial: TimeOfDay): Promise<TimeOfDay | undefined> {
   if (!nav) return undefined;
-  return nav.showDialog<TimeOfDay>((route) => <TimeDialog route={route} initial={initial} />);
+  return nav.showDialog<TimeOfDay>((route) => <TimeDialog route={route} initial={initial} />, { presentation: { 'aria-label': 'Select time' } });
 }
 
 function SavingDialog() {
@@ -373,7 +373,7 @@ function showSaving(nav: Navigator | null): () => void {
       handle = route;
       if (closed) queueMicrotask(() => route.close());
       return <SavingDialog />;
-    }, { dismissible: false })
+    }, { dismissible: false, presentation: { 'aria-label': 'Saving order' } })
     .catch(() => undefined);
   return () => {
     closed = true;

@@ -459,7 +459,7 @@ function FilterDialog({ route, initial }: { route: RouteHandle; initial: OrderFi
   return (
     <Box data-testid="order-filter-dialog" sx={{ width: '90vw', maxWidth: 400, maxHeight: '80vh', overflowY: 'auto', boxSizing: 'border-box', p: 2.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', mb: 2 }}>
-        <Typography component="h2" variant="h6" sx={{ flex: 1, fontWeight: 700, color: NAVY }}>
+        <Typography id="order-filter-title" component="h2" variant="h6" sx={{ flex: 1, fontWeight: 700, color: NAVY }}>
           Filter Options
         </Typography>
         <IconButton aria-label="Close" onClick={() => route.close()}>
@@ -512,5 +512,5 @@ function FilterDialog({ route, initial }: { route: RouteHandle; initial: OrderFi
 
 async function pickFilters(current: OrderFilterChoice, nav: Navigator | null): Promise<OrderFilterChoice | undefined> {
   if (!nav) return undefined;
-  return nav.showDialog<OrderFilterChoice>((route) => <FilterDialog route={route} initial={current} />);
+  return nav.showDialog<OrderFilterChoice>((route) => <FilterDialog route={route} initial={current} />, { presentation: { 'aria-labelledby': 'order-filter-title' } });
 }
