@@ -453,7 +453,7 @@ function EmptyState({ state }: { state: CustomerOrderViewPageState }) {
 
 const ALL = '';
 
-function FilterDialog({ route, initial }: { route: RouteHandle; initial: OrderFilterChoice }) {
+export function FilterDialog({ route, initial }: { route: RouteHandle; initial: OrderFilterChoice }) {
   const [status, setStatus] = useState<string>(initial.status ?? ALL);
   const [size, setSize] = useState<string>(initial.truckSize ?? ALL);
   return (
