@@ -12,5 +12,7 @@ import { kestraneIssueLinksModule } from './kestrane_issues';
 import { pushModule } from './push';
 import { vehicleRecordsModule } from './vehicle_records';
 import { transportRequestsModule } from './transport_requests';
+import { transportPeopleModule } from './transport_people';
+import { transportOrdersModule } from './transport_orders';
 
-export const modules: StandInModule[] = [accountsModule, quotationsModule, summaryModule, placesModule, transportModule, kestraneIssuesModule, kestranePartsModule, kestraneInspectionsModule, kestraneInspectionsProbeModule, pushModule, kestraneIssueLinksModule, vehicleRecordsModule, transportRequestsModule];
+export const modules: StandInModule[] = [accountsModule, quotationsModule, summaryModule, placesModule, transportModule, kestraneIssuesModule, kestranePartsModule, kestraneInspectionsModule, kestraneInspectionsProbeModule, pushModule, kestraneIssueLinksModule, vehicleRecordsModule, transportRequestsModule, transportPeopleModule, transportOrdersModule];
