@@ -23,6 +23,7 @@ import { INSPECTION_DETAILS_PAGE, INSPECTION_DETAILS_ROUTE, SUBMITTED_INSPECTION
 import { Placeholders, type PlaceholderProps } from './placeholders';
 import type { Issue } from '../features/issues/issue';
 import { VEHICLE_HISTORY_PAGES, type VehicleHistoryPage } from '../features/vehicles/vehicle_history_pages';
+import { TRUCK_FORM_PAGE, TRUCK_FORM_ROUTE, type TruckFormArgs } from '../features/transport/page_keys';
 
 /** Registry key and route of the issue detail screen; opened with `IssueDetailPageArguments`. */
 export const ISSUE_DETAIL_PAGE = 'issue_detail';
@@ -43,6 +44,17 @@ const ServiceRemindersPage = lazy(() => import('../features/issues/pages').then(
 const ServiceRemindersDetailsPage = lazy(() => import('../features/issues/pages').then((m) => ({ default: m.ServiceRemindersDetailsPage })));
 
 const ContactsPage = lazy(() => import('../features/transport/pages').then((m) => ({ default: m.ContactsPage })));
+const AddTruckPage = lazy(() => import('../features/transport/pages').then((m) => ({ default: m.AddTruckPage })));
+
+/** The truck form, behind the trucks list's guard: `{ truckId: null }` adds, `{ truckId: id }` edits. */
+export function buildTruckFormPage(args: TruckFormArgs | undefined): ReactNode {
+  const id = args?.truckId;
+  return (
+    <RouteGuard redirectFuel redirectClient>
+      <AddTruckPage truckId={typeof id === 'number' && Number.isSafeInteger(id) && id >= 0 ? id : null} />
+    </RouteGuard>
+  );
+}
 const BrowseInspectionsSubmittedPage = lazy(() => import('../features/inspections/pages').then((m) => ({ default: m.BrowseInspectionsSubmittedPage })));
 
 function guarded(page: ReactNode): ReactNode {
@@ -155,6 +167,7 @@ export function registerAppPages(): void {
     open: (record, onlyRoute) => openRegistered(SERVICE_REMINDER_DETAILS_PAGE, record, onlyRoute),
   });
   PageRegistry.register(CONTACTS_PAGE, () => buildContactsPage(), { routeName: CONTACTS_ROUTE });
+  PageRegistry.register(TRUCK_FORM_PAGE, (args) => buildTruckFormPage(args as TruckFormArgs | undefined), { routeName: TRUCK_FORM_ROUTE });
   PageRegistry.register(SUBMITTED_INSPECTION_PAGE, (args) => buildSubmittedInspectionPage(args as Record<string, unknown> | undefined), { routeName: SUBMITTED_INSPECTION_ROUTE });
   PageRegistry.register(INSPECTION_DETAILS_PAGE, (args) => buildInspectionDetailsPage((args ?? {}) as InspectionHandOver), { routeName: INSPECTION_DETAILS_ROUTE });
   // The resume service reopens a saved inspection in progress as the only page.

@@ -36,7 +36,6 @@ export const Placeholders = {
   RoadConsignmentsPage: titled('Road Consignments'),
   SeaConsignmentsPage: titled('Sea Consignments'),
   TransportModule: titled('Transport'),
-  TrucksPage: titled('Trucks'),
   CustomerOrderPage: titled('Customer Order'),
   CustomerOrderViewPage: titled('Customer Orders'),
   FuelRecordsPage: titled('Fuel Records'),
