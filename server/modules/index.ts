@@ -11,5 +11,6 @@ import { kestraneInspectionsModule, kestraneInspectionsProbeModule } from './kes
 import { kestraneIssueLinksModule } from './kestrane_issues';
 import { pushModule } from './push';
 import { transportPeopleModule } from './transport_people';
+import { vehicleRecordsModule } from './vehicle_records';
 
-export const modules: StandInModule[] = [accountsModule, quotationsModule, summaryModule, placesModule, transportModule, kestraneIssuesModule, kestranePartsModule, kestraneInspectionsModule, kestraneInspectionsProbeModule, pushModule, kestraneIssueLinksModule, transportPeopleModule];
+export const modules: StandInModule[] = [accountsModule, quotationsModule, summaryModule, placesModule, transportModule, kestraneIssuesModule, kestranePartsModule, kestraneInspectionsModule, kestraneInspectionsProbeModule, pushModule, kestraneIssueLinksModule, transportPeopleModule, vehicleRecordsModule];

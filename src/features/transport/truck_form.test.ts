@@ -68,6 +68,8 @@ describe('the maintenance dates', () => {
     ['2025-03-07', '07/03/2025'],
     [null, ''],
     ['last spring', 'last spring'],
+    // A date-time keeps its day rather than becoming "07T10:00:00/03/2025".
+    ['2025-03-07T10:00:00', '07/03/2025'],
   ])('%j is shown as %j', (api, text) => {
     expect(convertApiDateFormat(api)).toBe(text);
   });

@@ -2,6 +2,7 @@
 // maintenance dates, the request body of a create or a change, and the words
 // of a refused answer.
 import { isMap, textForm, type JsonMap } from '../../core/json';
+import { parseIsoTime } from '../../shared/server_time';
 
 export const REQUIRED = 'This field is required';
 
@@ -65,8 +66,14 @@ export function convertDateForApi(text: string): string | null {
 export function convertApiDateFormat(text: unknown): string {
   if (text === null || text === undefined || text === '') return '';
   const s = textForm(text);
-  const parts = s.split('-');
-  return parts.length === 3 ? `${parts[2]}/${parts[1]}/${parts[0]}` : s;
+  const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(s);
+  if (day) return `${day[3]}/${day[2]}/${day[1]}`;
+  // Some records carry a date-time: the form edits its day (the device's day for a zoned time).
+  if (/^\d{4}-\d{2}-\d{2}T/.test(s)) {
+    const t = parseIsoTime(s);
+    if (t) return formatPickedDate(t.date);
+  }
+  return s;
 }
 
 /** A day written as the form writes a picked date: "07/03/2025". */

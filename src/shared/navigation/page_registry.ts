@@ -54,6 +54,13 @@ export class PageRegistry {
     return nav.push<T>({ name: entry.routeName, arguments: args, build: () => entry.build(args) });
   }
 
+  /** Builds the page in place, for a screen that embeds another area's page; an unknown key fails. */
+  static build(key: string, args?: unknown): ReactNode {
+    const entry = PageRegistry.entries.get(key);
+    if (!entry) throw new UnknownPageError(key);
+    return entry.build(args);
+  }
+
   /** Forgets every entry; for tests. */
   static reset(): void {
     PageRegistry.entries.clear();
