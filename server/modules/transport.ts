@@ -206,20 +206,20 @@ interface TruckDetails {
 }
 
 export const TRUCK_DETAILS: Record<number, TruckDetails> = {
-  1: { size: 'MEDIUM', year: 2019, capacity: '10 tons', owner: 'MWD', odometer_reading: 182400, colour: 'White', body_type: 'Curtain Side', body_subtype: 'Tautliner', msrp: 6200000 },
-  2: { size: 'EXTRA_LARGE', year: 2021, capacity: '28 tons', owner: 'MWD', odometer_reading: 95210, colour: 'Blue', body_type: 'Tanker' },
-  3: { size: 'LARGE', year: 2018, capacity: '28 tons', owner: 'MWD' },
-  4: { size: 'SMALL', year: 2016, capacity: '3 tons', owner: 'MWD', odometer_reading: 240118 },
-  5: { size: 'MEDIUM', year: 2022, capacity: '7 tons', owner: 'MWD' },
-  6: { size: 'LARGE', year: 2012, capacity: '20 tons', company: 'Quorvel Logistics' },
-  7: { size: 'small', year: 2020, capacity: '5 tons', owner: 'MWD' },
+  1: { size: 'MEDIUM', year: 2019, capacity: '10', owner: 'MWD', odometer_reading: 182400, colour: 'White', body_type: 'Curtain Side', body_subtype: 'Tautliner', msrp: 6200000 },
+  2: { size: 'EXTRA_LARGE', year: 2021, capacity: '28', owner: 'MWD', odometer_reading: 95210, colour: 'Blue', body_type: 'Tanker' },
+  3: { size: 'LARGE', year: 2018, capacity: '28', owner: 'MWD' },
+  4: { size: 'SMALL', year: 2016, capacity: '3', owner: 'MWD', odometer_reading: 240118 },
+  5: { size: 'MEDIUM', year: 2022, capacity: '7', owner: 'MWD' },
+  6: { size: 'LARGE', year: 2012, capacity: '20', company: 'Quorvel Logistics' },
+  7: { size: 'small', year: 2020, capacity: '5', owner: 'MWD' },
   // No size at all, and no maintenance dates.
   8: { size: null, year: null, capacity: null },
-  9: { size: 'EXTRA_LARGE', year: 2010, capacity: '30 tons', owner: 'MWD' },
-  10: { size: 'MEDIUM', year: 2020, capacity: '8 tons', owner: 'PARTNER', odometer_reading: 61000 },
-  11: { size: 'LARGE', year: 2019, capacity: '20 tons', owner: 'PARTNER' },
-  12: { size: 'SMALL', year: 2015, capacity: '2.5 tons', owner: 'MWD' },
-  13: { size: 'MEDIUM', year: 2017, capacity: '8 tons', owner: 'MWD' },
+  9: { size: 'EXTRA_LARGE', year: 2010, capacity: '30', owner: 'MWD' },
+  10: { size: 'MEDIUM', year: 2020, capacity: '8', owner: 'PARTNER', odometer_reading: 61000 },
+  11: { size: 'LARGE', year: 2019, capacity: '20', owner: 'PARTNER' },
+  12: { size: 'SMALL', year: 2015, capacity: '2.5', owner: 'MWD' },
+  13: { size: 'MEDIUM', year: 2017, capacity: '8', owner: 'MWD' },
   // The vehicle-records scenario's trucks (server/modules/vehicle_records.ts).
   41: { size: 'LARGE', year: 2019, capacity: 12.5, owner: 'PARTNER', colour: 'White', body_type: 'Box Body', body_subtype: 'Refrigerated', msrp: 8500000, odometer_reading: 151200 },
   42: { size: 'SMALL', year: 2024, capacity: 3, owner: 'MWD', colour: 'Silver', body_type: 'Flatbed' },

@@ -126,9 +126,9 @@ for (const size of SIZES) {
     test('parts inventory: vehicles, a vehicle\'s inventory, a category, a part and its form', async ({ page, signInThroughApi }) => {
       await signInThroughApi('admin@quorvel.test');
       await navigateTo(page, '/parts');
-      await expect(page.getByRole('button', { name: 'Open parts of KDA 101A' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Open parts of KCP 111P' })).toBeVisible();
       await axe(page, 'parts-vehicles');
-      await page.getByRole('button', { name: 'Open parts of KDA 101A' }).click();
+      await page.getByRole('button', { name: 'Open parts of KCP 111P' }).click();
       await expect(page.getByTestId('summary-Total Parts').getByTestId('summary-value')).toHaveText(/^\d+$/);
       await axe(page, 'parts-inventory');
       await page.getByTestId('category-Electrical').click();
@@ -140,6 +140,24 @@ for (const size of SIZES) {
       await page.getByRole('button', { name: 'Edit part' }).click();
       await expect(page.getByRole('heading', { name: 'Edit Part' })).toBeVisible();
       await axe(page, 'part-form');
+    });
+
+    test('trucks: the list, its filter dialog, a truck\'s details and the truck form', async ({ page, signInThroughApi }) => {
+      await signInThroughApi('transport.admin@quorvel.test');
+      await navigateTo(page, '/transport/trucks');
+      await expect(page.getByRole('button', { name: 'Actions for KCP 111P' })).toBeVisible();
+      await axe(page, 'trucks');
+      await page.getByRole('button', { name: /^Filter/ }).click();
+      await expect(page.getByTestId('truck-filter-dialog')).toBeVisible();
+      await axe(page, 'trucks-filter');
+      await page.getByTestId('truck-filter-dialog').getByRole('button', { name: 'Close' }).click();
+      await page.getByRole('button', { name: 'Actions for KCP 111P' }).click();
+      await page.getByRole('menuitem', { name: 'View Details' }).click();
+      await expect(page.getByTestId('truck-details-page').getByRole('heading', { level: 1 })).toHaveText('KCP 111P');
+      await axe(page, 'truck-details');
+      await page.getByRole('button', { name: 'Edit truck' }).click();
+      await expect(page.getByTestId('add-truck-page').getByLabel('Registration Number*')).toHaveValue('KCP 111P');
+      await axe(page, 'truck-form');
     });
 
     test('driver shell', async ({ page, standin }) => {

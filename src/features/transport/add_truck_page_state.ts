@@ -183,7 +183,8 @@ export class AddTruckPageState extends PageState {
         this.fill(truck);
         this.isLoadingTruckData = false;
       });
-      if (!this.isPartnerUser && this.selectedOwner === 'PARTNER' && this.selectedPartnerName) void this.fetchAvailablePartners();
+      // A partner's truck that names no partner still needs the list, or the required choice could never be made.
+      if (!this.isPartnerUser && this.selectedOwner === 'PARTNER') void this.fetchAvailablePartners();
     } catch (e) {
       if (!current()) return;
       const message = e instanceof TruckRefusal ? refusalText(e.status, e.bodyText, 'Failed to fetch truck data') : ErrorHandlingService.handleNetworkException(e);

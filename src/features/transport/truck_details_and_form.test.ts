@@ -186,6 +186,17 @@ describe('the truck form', () => {
     await vi.waitFor(() => expect(state.partnerNames[0]).toBe('Partner Haulage Ltd'));
   });
 
+  it('editing a partner\'s truck that names no partner loads the partners, so one can be chosen and saved', async () => {
+    const { state, closed } = await form(77, {
+      fetchTruck: async () => ({ id: 77, registration_number: 'KNP 1', status: 'AVAILABLE', size: 'SMALL', owner: 'PARTNER' }),
+      saveTruck: async () => undefined,
+    });
+    await vi.waitFor(() => expect(state.partnerNames).toContain('Partner Haulage Ltd'));
+    state.setPartnerName('Partner Haulage Ltd');
+    await state.createTruck();
+    expect(closed).toHaveLength(1);
+  });
+
   it('dates that do not read stop the save with their message', async () => {
     const saves: unknown[] = [];
     const { state, snacks } = await form(null, { saveTruck: async (...a) => void saves.push(a) });

@@ -10,6 +10,7 @@ import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
+import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
 import CloseIcon from '@mui/icons-material/Close';
@@ -277,11 +278,11 @@ function TruckFilterDialog({ route, initial }: { route: RouteHandle; initial: Tr
     </Box>
   );
   return (
-    <Box data-testid="truck-filter-dialog" sx={{ width: '90vw', maxWidth: 400, maxHeight: '80vh', overflowY: 'auto', boxSizing: 'border-box', p: 2.5 }}>
+    <Box data-testid="truck-filter-dialog" sx={{ width: 'calc(100vw - 64px)', maxWidth: 400, maxHeight: '80vh', overflowY: 'auto', boxSizing: 'border-box', p: 2.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', mb: 2 }}>
-        <Typography component="h2" variant="h6" sx={{ flex: 1, fontWeight: 700, color: '#20374B' }}>
+        <DialogTitle sx={{ flex: 1, p: 0, fontWeight: 700, color: '#20374B' }}>
           Filter Options
-        </Typography>
+        </DialogTitle>
         <IconButton aria-label="Close" onClick={() => route.close()} sx={{ color: '#757575' }}>
           <CloseIcon />
         </IconButton>
