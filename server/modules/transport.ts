@@ -183,6 +183,7 @@ export const transportModule: StandInModule = {
     seed(ctx);
     seedOddTrucks(ctx);
     seedMaintenanceEdges(ctx);
+    seedTruckRecords(ctx);
   },
   register,
 };
@@ -687,4 +688,35 @@ function seedMaintenanceEdges(ctx: StandInContext): void {
     [5, null],
   ];
   for (const [id, offset] of edges) set.run(offset === null ? null : new Date(now + offset).toISOString(), id);
+}
+
+/**
+ * What the trucks screens read beyond the columns: "created_at" by id (later ids newer; truck 8 has none and
+ * truck 6 one that does not read), truck 9 of another partner (Swift Movers Kenya), next maintenance +29 days on
+ * KCP 110P and +31 days on the unregistered truck, and truck 5 named in lists by "assigned_driver_id" alone.
+ */
+function seedTruckRecords(ctx: StandInContext): void {
+  const now = ctx.now().getTime();
+  const day = (offset: number) => new Date(now + offset * DAY).toISOString().slice(0, 10);
+  const put = ctx.db.prepare('INSERT INTO transport_truck_fields (truck_id, fields) VALUES (?, ?)');
+  const ids = (ctx.db.prepare('SELECT id FROM transport_trucks ORDER BY id').all() as Array<{ id: number }>).map((r) => r.id);
+  const peter = ctx.db.prepare("SELECT id FROM transport_drivers WHERE json_extract(record, '$.name') = 'Peter Otieno'").get() as { id: number } | undefined;
+  for (const id of ids) {
+    const f: Fields = {};
+    if (id === 6) f.created_at = 'sometime last year';
+    else if (id !== 8) f.created_at = new Date(now - (100 - id) * DAY).toISOString();
+    if (id === 9) {
+      f.owner = 'PARTNER';
+      f.partner_id = 2;
+    }
+    if (id === 5 && peter) {
+      f.assigned_driver_id = peter.id;
+      f.list_driver_id_only = true;
+    }
+    put.run(id, JSON.stringify(f));
+  }
+  const next = ctx.db.prepare('UPDATE transport_trucks SET next_maintenance_date = ? WHERE id = ?');
+  next.run(day(29), 10);
+  next.run(day(31), 12);
+  ctx.db.prepare('UPDATE transport_trucks SET partner_account_id = ? WHERE id = 9').run(202);
 }

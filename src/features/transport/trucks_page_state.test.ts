@@ -7,6 +7,7 @@ import { TrucksPageState, type TrucksDeps } from './trucks_page_state';
 
 const world = standInForSuite({ signInAs: 'transport.admin@quorvel.test' });
 const TRUCKS = '/api/v1/transport/trucks/';
+const DRIVERS = '/api/v1/transport/drivers/';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -102,10 +103,14 @@ describe('the device filters and the driver fill-in', () => {
     expect(list.map((t) => t.assigned_driver)).toEqual([{ name: 'Ann', phone: '', email: '' }, { name: 'Kept' }, undefined]);
   });
 
-  it('the list asks for the drivers only when a truck names its driver by id alone', async () => {
+  it.each([
+    ['KDE 505E names its driver by id alone: the drivers are read and fill it in', 'Hino', [TRUCKS, DRIVERS]],
+    ['every truck carries its driver: no drivers request', 'Scania', [TRUCKS]],
+  ])('%s', async (_, search, paths) => {
     const spy = vi.spyOn(globalThis, 'fetch');
-    await TruckService.fetchTrucks({ search: '', status: null, size: null, partner: null });
-    expect(spy.mock.calls.map((c) => new URL(String(c[0])).pathname)).toEqual([TRUCKS]);
+    const trucks = await TruckService.fetchTrucks({ search, status: null, size: null, partner: null });
+    expect(spy.mock.calls.map((c) => new URL(String(c[0])).pathname)).toEqual(paths);
+    if (search === 'Hino') expect((trucks[0].assigned_driver as JsonMap).name).toBe('Peter Otieno');
   });
 });
 
