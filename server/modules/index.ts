@@ -12,5 +12,6 @@ import { kestraneIssueLinksModule } from './kestrane_issues';
 import { pushModule } from './push';
 import { transportPeopleModule } from './transport_people';
 import { vehicleRecordsModule } from './vehicle_records';
+import { transportRequestsModule } from './transport_requests';
 
-export const modules: StandInModule[] = [accountsModule, quotationsModule, summaryModule, placesModule, transportModule, kestraneIssuesModule, kestranePartsModule, kestraneInspectionsModule, kestraneInspectionsProbeModule, pushModule, kestraneIssueLinksModule, transportPeopleModule, vehicleRecordsModule];
+export const modules: StandInModule[] = [accountsModule, quotationsModule, summaryModule, placesModule, transportModule, kestraneIssuesModule, kestranePartsModule, kestraneInspectionsModule, kestraneInspectionsProbeModule, pushModule, kestraneIssueLinksModule, transportPeopleModule, vehicleRecordsModule, transportRequestsModule];

@@ -8,3 +8,5 @@ export { PartnerDetailsPage } from './partner_details_page';
 export { TrucksPage } from './trucks_page';
 export { TruckDetailsPage } from './truck_details_page';
 export { AddTruckPage } from './add_truck_page';
+export { TransportModule } from './transport_module';
+export { ViewRequestsPage } from './view_requests_page';
