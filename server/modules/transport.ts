@@ -559,6 +559,9 @@ function readTruckWrite(ctx: StandInContext, a: Account, body: Fields, creating:
     const v = body[driverKey];
     const d = typeof v === 'number' && Number.isInteger(v) ? driverRecord(ctx, v) : null;
     if (v !== null && !d) refuse(driverKey, `Invalid pk "${String(v)}" - object does not exist.`);
+    // A driver already on another truck is refused, unless the change keeps the truck's own driver.
+    else if (d && trucksOfDriver(ctx, d.id as number).some((id) => id !== selfId) && !(selfId !== null && trucksOfDriver(ctx, d.id as number).includes(selfId)))
+      refuse(driverKey, 'This driver is already assigned to another truck.');
     else {
       w.fields.assigned_driver_id = d ? v : null;
       w.columns.driver_name = d && typeof d.name === 'string' ? d.name : null;
@@ -664,6 +667,17 @@ function registerTruckWrites(app: FastifyInstance, ctx: StandInContext): void {
     return reply.code(204).send();
   });
 
+  app.get('/transport/drivers/:id/trucks/', async (req, reply) => {
+    const a = readerOf(ctx, req, reply, 'drivers');
+    if (!a) return reply;
+    const raw = (req.params as { id: string }).id;
+    const d = /^\d{1,9}$/.test(raw) ? driverRecord(ctx, Number(raw)) : null;
+    if (!d) return reply.code(404).send({ detail: 'Not found.' });
+    // Only ids and registrations: a partner checking a driver learns no more of another fleet's truck.
+    const reg = ctx.db.prepare('SELECT registration_number FROM transport_trucks WHERE id = ?');
+    return trucksOfDriver(ctx, d.id as number).map((id) => ({ id, registration_number: (reg.get(id) as { registration_number: string }).registration_number }));
+  });
+
   app.get('/transport/drivers/available_partners/', async (req, reply) => {
     const a = readerOf(ctx, req, reply, 'drivers');
     if (!a) return reply;
@@ -693,14 +707,17 @@ function seedMaintenanceEdges(ctx: StandInContext): void {
 /**
  * What the trucks screens read beyond the columns: "created_at" by id (later ids newer; truck 8 has none and
  * truck 6 one that does not read), truck 9 of another partner (Swift Movers Kenya), next maintenance +29 days on
- * KCP 110P and +31 days on the unregistered truck, and truck 5 named in lists by "assigned_driver_id" alone.
+ * KCP 110P and +31 days on the unregistered truck, truck 5 named in lists by "assigned_driver_id" alone, and truck 9
+ * driven by Grace Wanjiru, who drives KDC 303C too (Joseph Kamau drives one truck, David Kiprop none).
  */
 function seedTruckRecords(ctx: StandInContext): void {
   const now = ctx.now().getTime();
   const day = (offset: number) => new Date(now + offset * DAY).toISOString().slice(0, 10);
   const put = ctx.db.prepare('INSERT INTO transport_truck_fields (truck_id, fields) VALUES (?, ?)');
   const ids = (ctx.db.prepare('SELECT id FROM transport_trucks ORDER BY id').all() as Array<{ id: number }>).map((r) => r.id);
-  const peter = ctx.db.prepare("SELECT id FROM transport_drivers WHERE json_extract(record, '$.name') = 'Peter Otieno'").get() as { id: number } | undefined;
+  const driver = (name: string) => ctx.db.prepare("SELECT id FROM transport_drivers WHERE json_extract(record, '$.name') = ?").get(name) as { id: number } | undefined;
+  const peter = driver('Peter Otieno');
+  const grace = driver('Grace Wanjiru');
   for (const id of ids) {
     const f: Fields = {};
     if (id === 6) f.created_at = 'sometime last year';
@@ -708,6 +725,8 @@ function seedTruckRecords(ctx: StandInContext): void {
     if (id === 9) {
       f.owner = 'PARTNER';
       f.partner_id = 2;
+      // Grace Wanjiru drives KDC 303C and this truck: a driver on two trucks.
+      if (grace) f.assigned_driver_id = grace.id;
     }
     if (id === 5 && peter) {
       f.assigned_driver_id = peter.id;
@@ -719,4 +738,18 @@ function seedTruckRecords(ctx: StandInContext): void {
   next.run(day(29), 10);
   next.run(day(31), 12);
   ctx.db.prepare('UPDATE transport_trucks SET partner_account_id = ? WHERE id = 9').run(202);
+}
+
+/** The ids of the trucks a driver drives, in id order: a stored driver id wins over the seeded driver name. */
+function trucksOfDriver(ctx: StandInContext, driverId: number): number[] {
+  const rows = ctx.db.prepare('SELECT id, driver_name FROM transport_trucks ORDER BY id').all() as Array<{ id: number; driver_name: string | null }>;
+  const byName = ctx.db.prepare("SELECT id FROM transport_drivers WHERE json_extract(record, '$.name') = ? ORDER BY id LIMIT 1");
+  return rows
+    .filter((r) => {
+      const f = truckFields(ctx, r.id);
+      if ('assigned_driver_id' in f) return f.assigned_driver_id === driverId;
+      const d = r.driver_name === null ? undefined : (byName.get(r.driver_name) as { id: number } | undefined);
+      return d?.id === driverId;
+    })
+    .map((r) => r.id);
 }

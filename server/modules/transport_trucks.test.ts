@@ -28,11 +28,11 @@ const create = (payload: Record<string, unknown>, email = ADMIN) => call('POST',
 
 describe('truck writes', () => {
   it('creates, reads, changes (clearing a field) and deletes a truck', async () => {
-    const res = await create({ registration_number: ' KZZ 900A ', make: 'Isuzu', capacity: '25.5', msrp: 50000, year: 2020, driver: 2, next_maintenance_date: '2030-01-05', colour: 'white' });
+    const res = await create({ registration_number: ' KZZ 900A ', make: 'Isuzu', capacity: '25.5', msrp: 50000, year: 2020, driver: 6, next_maintenance_date: '2030-01-05', colour: 'white' });
     expect(res.statusCode).toBe(201);
     const id = res.json().id as number;
     const got = (await call('GET', `/transport/trucks/${id}/`)).json();
-    expect(got).toMatchObject({ registration_number: 'KZZ 900A', make: 'Isuzu', capacity: '25.5', msrp: 50000, year: 2020, colour: 'white', assigned_driver: { id: 2, name: 'Joseph Kamau' }, next_maintenance_date: '2030-01-05' });
+    expect(got).toMatchObject({ registration_number: 'KZZ 900A', make: 'Isuzu', capacity: '25.5', msrp: 50000, year: 2020, colour: 'white', assigned_driver: { id: 6, name: 'David Kiprop' }, next_maintenance_date: '2030-01-05' });
     expect(typeof got.created_at).toBe('string');
     expect((await call('PATCH', `/transport/trucks/${id}/`, ADMIN, { make: null, assigned_driver_id: null, ignored_key: 1 })).statusCode).toBe(200);
     const changed = (await call('GET', `/transport/trucks/${id}/`)).json();
@@ -51,6 +51,30 @@ describe('truck writes', () => {
     const res = await create(body);
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ [field]: [message] });
+  });
+
+  it.each([
+    ['Joseph Kamau: one truck', 2, [2]],
+    ['Grace Wanjiru: two trucks', 3, [3, 9]],
+    ['David Kiprop: none', 6, []],
+  ])('the trucks of a driver: %s', async (_, driver, ids) => {
+    const res = await call('GET', `/transport/drivers/${driver}/trucks/`, PARTNER);
+    expect([res.statusCode, (res.json() as Array<{ id: number }>).map((t) => t.id)]).toEqual([200, ids]);
+  });
+
+  it('the trucks of an unknown driver are 404', async () => {
+    expect((await call('GET', '/transport/drivers/999/trucks/')).statusCode).toBe(404);
+  });
+
+  it('refuses a driver already on another truck; a truck keeps its own driver on a change', async () => {
+    expect((await create({ registration_number: 'KDR 1', driver: 2 })).json()).toEqual({ driver: ['This driver is already assigned to another truck.'] });
+    expect((await call('PATCH', '/transport/trucks/4/', ADMIN, { assigned_driver_id: 3 })).statusCode).toBe(400);
+    // Grace Wanjiru drives trucks 3 and 9: changing truck 9 and keeping her is accepted.
+    expect((await call('PATCH', '/transport/trucks/9/', ADMIN, { make: 'Volvo', assigned_driver_id: 3 })).statusCode).toBe(200);
+    const free = await create({ registration_number: 'KDR 2', driver: 6 });
+    expect(free.statusCode).toBe(201);
+    const trucks = (await call('GET', '/transport/drivers/6/trucks/')).json() as Array<{ id: number }>;
+    expect(trucks.map((t) => t.id)).toEqual([free.json().id]);
   });
 
   it('a staff partner truck names the chosen partner; becoming MWD drops it', async () => {

@@ -77,7 +77,8 @@ test('transport admin: the form\'s checks, then add, open, edit (clearing Make) 
   await form.getByLabel('Capacity (tons)').pressSequentially('2x5.5');
   await expect(form.getByLabel('Capacity (tons)')).toHaveValue('25.5');
   await choose(page, 'Owner*', 'MWD (Own Company)');
-  await choose(page, 'Assigned Driver', 'Joseph Kamau');
+  await form.getByRole('option', { name: 'David Kiprop' }).click();
+  await expect(form.getByTestId('selected-driver')).toHaveText(/Selected: David Kiprop/);
   await form.getByRole('button', { name: 'Create Truck' }).click();
   await expect(page.getByText('Truck created successfully!')).toBeVisible();
   await expect(form).toHaveCount(0);
@@ -88,13 +89,13 @@ test('transport admin: the form\'s checks, then add, open, edit (clearing Make) 
   await expect(card).toHaveCount(1);
   await expect(card).toContainText('Isuzu FRR');
   await expect(card).toContainText('25.5 tons');
-  await expect(card).toContainText('Joseph Kamau');
+  await expect(card).toContainText('David Kiprop');
 
   await viewDetails(page, 'KZE 512Q');
   const details = page.getByTestId('truck-details-page');
   await expect(details.getByRole('heading', { level: 1 })).toHaveText('KZE 512Q');
   await expect(details.getByRole('region', { name: 'Vehicle Information' })).toContainText('Isuzu');
-  await expect(details.getByRole('region', { name: 'Assigned Driver' })).toContainText('Joseph Kamau');
+  await expect(details.getByRole('region', { name: 'Assigned Driver' })).toContainText('David Kiprop');
   await expect(details.getByTestId('status-summary')).toContainText('This vehicle is available and ready for use.');
   await expectNoSeriousA11yViolations(page, 'truck-details');
 

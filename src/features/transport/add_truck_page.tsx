@@ -4,6 +4,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import FormControl from '@mui/material/FormControl';
@@ -19,6 +20,11 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineRounded';
 import RefreshIcon from '@mui/icons-material/Refresh';
+import SearchIcon from '@mui/icons-material/Search';
+import ClearIcon from '@mui/icons-material/Clear';
+import CloseIcon from '@mui/icons-material/Close';
+import CheckIcon from '@mui/icons-material/Check';
+import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
@@ -27,7 +33,7 @@ import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { useElementWidth } from '../../shared/use_element_width';
-import { AddTruckPageState, type ChoiceKey, type FieldKey, type TruckFormResult } from './add_truck_page_state';
+import { AddTruckPageState, rowsSideBySide, type ChoiceKey, type DriverOption, type FieldKey, type TruckFormResult } from './add_truck_page_state';
 import { formatPickedDate } from './truck_form';
 import { OWNER_DISPLAY_NAMES, SIZE_DISPLAY_NAMES, STATUS_DISPLAY_NAMES } from './truck_record';
 
@@ -36,14 +42,11 @@ export interface AddTruckPageProps {
   truckId: number | null;
 }
 
-/** Rows share a line from this width of the form. */
-const ROW_MIN_WIDTH = 600;
-
 export function AddTruckPage({ truckId }: AddTruckPageProps) {
   const route = useMaybeRoute();
   const state = usePageState(() => new AddTruckPageState(truckId, { close: (result?: TruckFormResult) => route?.navigator.pop(result) }));
   const [formRef, width] = useElementWidth<HTMLFormElement>();
-  const wide = width >= ROW_MIN_WIDTH;
+  const wide = rowsSideBySide(width);
   const busy = state.isSubmitting;
   return (
     <Box data-testid="add-truck-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F5F5', position: 'relative' }}>
@@ -277,15 +280,13 @@ function PartnerSection({ state }: { state: AddTruckPageState }) {
   );
 }
 
-const NO_DRIVER = '';
-
-/** The driver, chosen by id (namesakes stay apart); the searchable picker comes with the hub actions. */
+/** The "Assigned Driver" picker: a search field, the chosen driver's strip and the list of drivers to tap. */
 function DriverSection({ state }: { state: AddTruckPageState }) {
   const chosen = state.selectedDriver;
   const options = state.driverOptions;
-  const key = (id: number | null, i: number) => (id === null ? `none-${i}` : String(id));
-  const chosenKey = chosen ? (chosen.id === null ? `none` : String(chosen.id)) : NO_DRIVER;
-  const known = chosen !== null && options.some((o) => o.id === chosen.id);
+  const shown = state.filteredDrivers;
+  const none = options.length === 0;
+  const sameDriver = (o: DriverOption) => chosen !== null && o.id === chosen.id && o.name === chosen.name;
   return (
     <Box>
       <Label id="truck-assigned-driver" text="Assigned Driver" />
@@ -295,39 +296,88 @@ function DriverSection({ state }: { state: AddTruckPageState }) {
           <Typography sx={{ fontSize: 14, color: '#616161' }}>Loading drivers...</Typography>
         </Box>
       ) : (
-        <FormControl fullWidth size="small" disabled={state.isSubmitting}>
-          <Select
-            labelId="truck-assigned-driver"
-            value={chosenKey}
-            displayEmpty
-            onChange={(e) => {
-              const v = String(e.target.value);
-              if (v === NO_DRIVER) return state.selectDriver(null);
-              const i = options.findIndex((o, n) => key(o.id, n) === v);
-              state.selectDriver(i >= 0 ? options[i] : null);
+        <Box data-testid="driver-picker" sx={{ border: '1px solid #E0E0E0', borderRadius: 1, bgcolor: '#FFFFFF', overflow: 'hidden' }}>
+          <TextField
+            id="truck-assigned-driver-input"
+            fullWidth
+            size="small"
+            value={state.driverSearch}
+            disabled={state.isSubmitting || none}
+            placeholder={none ? 'No drivers available' : 'Search and select a driver...'}
+            onChange={(e) => state.searchDrivers(e.target.value)}
+            sx={{ '& fieldset': { border: 'none' } }}
+            slotProps={{
+              htmlInput: { 'aria-labelledby': 'truck-assigned-driver', 'aria-controls': 'truck-driver-list' },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <SearchIcon sx={{ color: '#757575' }} />
+                  </InputAdornment>
+                ),
+                endAdornment: chosen ? (
+                  <InputAdornment position="end">
+                    <IconButton size="small" aria-label="Clear driver" onClick={() => state.selectDriver(null)}>
+                      <ClearIcon fontSize="small" />
+                    </IconButton>
+                  </InputAdornment>
+                ) : undefined,
+              },
             }}
-            renderValue={(v) => (v === NO_DRIVER ? <span style={{ color: '#616161' }}>{options.length > 0 ? 'Select a driver...' : 'No drivers available'}</span> : (chosen?.name ?? ''))}
-            sx={{ bgcolor: '#FFFFFF' }}
-          >
-            <MenuItem value={NO_DRIVER} sx={{ color: '#616161' }}>
-              No driver
-            </MenuItem>
-            {chosen && !known ? (
-              <MenuItem value={chosenKey} disabled>
-                {chosen.name}
-              </MenuItem>
-            ) : null}
-            {options.map((o, i) => (
-              // Drivers without an id can be seen, not chosen: nothing could be sent for them.
-              <MenuItem key={key(o.id, i)} value={key(o.id, i)} disabled={o.id === null}>
-                {o.name}
-              </MenuItem>
-            ))}
-          </Select>
-        </FormControl>
+          />
+          {chosen ? (
+            <Box data-testid="selected-driver" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 0.75, bgcolor: '#E7FCE6', borderTop: '1px solid #E0E0E0' }}>
+              <PersonOutlineIcon sx={{ color: '#287F38', fontSize: 20 }} aria-hidden />
+              <Typography sx={{ flex: 1, fontSize: 14, color: '#20374B', fontWeight: 600 }}>Selected: {chosen.name}</Typography>
+              <IconButton size="small" aria-label="Remove selected driver" onClick={() => state.selectDriver(null)}>
+                <CloseIcon fontSize="small" />
+              </IconButton>
+            </Box>
+          ) : null}
+          {shown.length > 0 ? (
+            <Box sx={{ borderTop: '1px solid #E0E0E0' }}>
+              <Typography id="truck-driver-count" sx={{ px: 1.5, py: 0.75, fontSize: 12, fontWeight: 600, color: '#616161', bgcolor: '#FAFAFA' }}>
+                {state.driverCountText}
+              </Typography>
+              <Box id="truck-driver-list" role="listbox" aria-labelledby="truck-assigned-driver truck-driver-count" sx={{ maxHeight: 200, overflowY: 'auto' }}>
+                {shown.map((o, i) => {
+                  const selected = sameDriver(o);
+                  return (
+                    // Rows take taps while a save runs too; a driver without an id cannot be sent, so it cannot be chosen.
+                    <ButtonBase
+                      key={o.id === null ? `none-${i}` : `${o.id}-${i}`}
+                      role="option"
+                      aria-selected={selected}
+                      disabled={o.id === null}
+                      onClick={() => void state.tapDriver(o)}
+                      sx={{ width: '100%', justifyContent: 'flex-start', gap: 1, px: 1.5, py: 1, textAlign: 'left', bgcolor: selected ? '#E7FCE6' : 'transparent', color: o.id === null ? '#757575' : '#20374B', '@media (hover: hover)': { '&:hover': { bgcolor: selected ? '#DDF6DA' : '#F5F5F5' } }, '&.Mui-focusVisible': { outline: '2px solid #287F38', outlineOffset: -2 } }}
+                    >
+                      <PersonOutlineIcon sx={{ fontSize: 20, color: '#616161' }} aria-hidden />
+                      <Typography component="span" sx={{ flex: 1, fontSize: 14 }}>
+                        {o.name}
+                      </Typography>
+                      {selected ? <CheckIcon sx={{ fontSize: 20, color: '#287F38' }} aria-hidden /> : null}
+                    </ButtonBase>
+                  );
+                })}
+              </Box>
+            </Box>
+          ) : null}
+        </Box>
       )}
+      {state.isValidatingDriver ? (
+        <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}>
+          <CircularProgress size={14} sx={{ color: '#287F38' }} />
+          <Typography sx={{ fontSize: 13, color: '#616161' }}>Validating driver availability...</Typography>
+        </Box>
+      ) : null}
       <Typography sx={{ mt: 0.75, fontSize: 12, color: '#616161' }}>
-        {state.isLoadingDrivers ? 'Fetching available drivers...' : options.length > 0 ? 'Select from existing drivers or create a new one' : 'No drivers found. Create a new driver to assign.'}
+        {state.isLoadingDrivers
+          ? 'Fetching available drivers...'
+          : state.isValidatingDriver
+            ? 'Checking driver availability...'
+            : options.length > 0
+              ? 'Select from existing drivers or create a new one'
+              : 'No drivers found. Create a new driver to assign.'}
       </Typography>
     </Box>
   );

@@ -47,6 +47,10 @@ export interface AddTruckDeps {
   fetchAvailablePartners: () => Promise<JsonMap[] | null>;
   fetchCurrentUser: () => Promise<unknown>;
   saveTruck: (id: number | null, body: JsonMap) => Promise<void>;
+  /** The trucks a driver drives (the answer's body); throws on a failed request. */
+  fetchDriverTrucks: (driverId: number) => Promise<unknown>;
+  /** The signed-in user holds a token (the availability check needs one). */
+  hasToken: () => boolean;
   showSnackBar: (req: SnackBarRequest) => void;
   showErrorSnackBar: (message: string) => void;
   /** Closes the form with its result (undefined: no result). */
@@ -63,6 +67,11 @@ export const defaultAddTruckDeps: AddTruckDeps = {
   fetchAvailablePartners: () => TruckService.fetchAvailablePartners(),
   fetchCurrentUser: () => TruckService.fetchCurrentUser(),
   saveTruck: (id, body) => TruckService.saveTruck(id, body),
+  fetchDriverTrucks: (id) => TruckService.fetchDriverTrucks(id),
+  hasToken: () => {
+    const t = UserService.currentUser?.token;
+    return typeof t === 'string' && t !== '';
+  },
   showSnackBar: (req) => NavigationService.showSnackBar(req),
   showErrorSnackBar: (message) => ErrorHandlingService.showErrorSnackBar(message),
   close: () => undefined,
@@ -74,6 +83,27 @@ export const defaultAddTruckDeps: AddTruckDeps = {
   },
   now: () => new Date(),
 };
+
+/** What the availability check found: the driver is free, drives another truck, or could not be checked. */
+export type DriverAvailability = 'free' | 'taken' | 'unknown';
+
+const AMBER = '#8A5300';
+
+/** Below this width of the form its rows stack their controls. */
+export const ROW_MIN_WIDTH = 600;
+
+/** Rows 2 to 5 and 9 place their controls side by side from 600 px of the form's width. */
+export function rowsSideBySide(width: number): boolean {
+  return width >= ROW_MIN_WIDTH;
+}
+
+export function driverTakenMessage(name: string): string {
+  return `Driver "${name}" is already assigned to another truck. Please select a different driver.`;
+}
+
+export function driverUncheckedMessage(name: string): string {
+  return `Could not check whether driver "${name}" is free. Please try again.`;
+}
 
 export type FieldKey = 'registration' | TextKey | 'msrp' | 'odometer' | 'capacity' | 'lastMaintenance' | 'nextMaintenance';
 export type ChoiceKey = 'status' | 'size' | 'owner' | 'partner';
@@ -113,6 +143,8 @@ export class AddTruckPageState extends PageState {
   /** The partner user's own company, read only. */
   partnerCompany = '';
   driverSearch = '';
+  /** A check of the latest tapped driver is running. */
+  isValidatingDriver = false;
 
   readonly statusOptions = STATUS_OPTIONS;
   readonly sizeOptions = SIZE_OPTIONS;
@@ -129,6 +161,7 @@ export class AddTruckPageState extends PageState {
   /** The keys the loaded truck held: an emptied one among them is cleared by the save. */
   private loadedKeys = new Set<string>();
   private truckRun = 0;
+  private checkRun = 0;
   private partnersRun = 0;
 
   constructor(
@@ -162,6 +195,12 @@ export class AddTruckPageState extends PageState {
     const needle = this.driverSearch.toLowerCase();
     if (needle === '' || (this.selectedDriver && this.driverSearch === this.selectedDriver.name)) return this.driverOptions;
     return this.driverOptions.filter((d) => d.name.toLowerCase().includes(needle));
+  }
+
+  /** "1 driver available", "12 drivers available". */
+  get driverCountText(): string {
+    const n = this.filteredDrivers.length;
+    return `${n} driver${n === 1 ? '' : 's'} available`;
   }
 
   // ---- loads ----
@@ -219,8 +258,8 @@ export class AddTruckPageState extends PageState {
     const driverId = isMap(d) && typeof d.id === 'number' ? d.id : typeof t.assigned_driver_id === 'number' ? t.assigned_driver_id : null;
     if (isMap(d) || driverId !== null) {
       const name = isMap(d) && typeof d.name === 'string' && d.name !== '' ? d.name : 'Unknown Driver';
+      // The truck's own driver starts chosen without a check; the search stays empty until the user types or taps.
       this.selectedDriver = { id: driverId, name };
-      this.driverSearch = name;
     }
   }
 
@@ -333,6 +372,46 @@ export class AddTruckPageState extends PageState {
     this.setState(() => {
       this.selectedDriver = option;
       this.driverSearch = option ? option.name : '';
+    });
+  }
+
+  /**
+   * Whether a driver already drives another truck. Every failure (no token, a refused or dropped request, an
+   * answer that is no list) is 'unknown', never 'free'. In edit mode the edited truck itself does not count,
+   * wherever the answer lists it.
+   */
+  async checkDriverAssignment(option: DriverOption): Promise<DriverAvailability> {
+    if (option.id === null) return 'free';
+    if (!this.deps.hasToken()) return 'unknown';
+    try {
+      const trucks = await this.deps.fetchDriverTrucks(option.id);
+      if (!Array.isArray(trucks)) return 'unknown';
+      const others = trucks.filter((t) => !(this.isEditMode && isMap(t) && t.id === this.truckId));
+      return others.length > 0 ? 'taken' : 'free';
+    } catch (e) {
+      log.warning(`Driver availability check failed: ${e instanceof Error ? e.message : String(e)}`);
+      return 'unknown';
+    }
+  }
+
+  /** A tap on a driver row: checked first; only the latest tap's answer decides. */
+  async tapDriver(option: DriverOption): Promise<void> {
+    const run = ++this.checkRun;
+    this.setState(() => void (this.isValidatingDriver = true));
+    const found = await this.checkDriverAssignment(option);
+    if (run !== this.checkRun || this.isDisposed) return;
+    this.setState(() => void (this.isValidatingDriver = false));
+    if (found === 'free') return this.selectDriver(option);
+    if (found === 'taken') {
+      this.deps.showSnackBar({ message: driverTakenMessage(option.name), tone: 'warning', background: AMBER, durationMs: 4000 });
+      return;
+    }
+    this.deps.showSnackBar({
+      message: driverUncheckedMessage(option.name),
+      tone: 'warning',
+      background: AMBER,
+      durationMs: 6000,
+      action: { label: 'Retry', onPress: () => void this.tapDriver(option) },
     });
   }
 

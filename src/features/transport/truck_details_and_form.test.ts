@@ -57,8 +57,14 @@ describe('the details sections', () => {
   it.each([
     ['404: "Truck not found", no snack bar', 999, null, 'Truck not found', 0],
     ['500: the worded error and the snack bar', 2, { status: 500 }, NETWORK_TEXTS.unexpected, 1],
+    ['401', 2, { status: 401 }, NETWORK_TEXTS.unexpected, 1],
+    ['a 200 that is not an object', 2, { status: 200, body: [1, 2] }, NETWORK_TEXTS.unexpected, 1],
+    ['a 200 of null', 2, { status: 200, body: null }, NETWORK_TEXTS.unexpected, 1],
+    ['a socket failure', 2, { drop: true }, NETWORK_TEXTS.socket, 1],
+    ['no token: nothing is sent', 2, 'signed out', NETWORK_TEXTS.unexpected, 1],
   ])('%s', async (_, id, fault, message, snacks) => {
-    if (fault) await world.fault({ path: `${TRUCKS}${id}/`, ...fault });
+    if (fault === 'signed out') await world.signOut();
+    else if (fault) await world.fault({ path: `${TRUCKS}${id}/`, ...(fault as object) });
     const shown: string[] = [];
     const state = new TruckDetailsPageState(id, { showErrorSnackBar: (m) => void shown.push(m) });
     state.mount();

@@ -22,11 +22,14 @@ describe('the checks of the controls', () => {
     [validateCapacity, '0', 'Capacity must be greater than 0'],
     [validateCapacity, '1000', null],
     [validateCapacity, '1000.5', 'Capacity seems too large (max 1000 tons)'],
+    [validateCapacity, '1000.01', 'Capacity seems too large (max 1000 tons)'],
     [validateCapacity, '.', 'Please enter a valid number'],
     [validateCapacity, '8 tons', 'Please enter a valid number'],
     [validateMsrp, '50000.00', null],
     [validateMsrp, '-1', 'MSRP must be positive'],
     [validateMsrp, 'abc', 'Please enter a valid number'],
+    [validateMsrp, '.', 'Please enter a valid number'],
+    [validateMsrp, '0', null],
     [validateOdometer, '120000', null],
     [validateOdometer, '-5', 'Odometer reading must be positive'],
     [validateOdometer, '1.5', 'Please enter a valid number'],
@@ -37,6 +40,8 @@ describe('the checks of the controls', () => {
   it.each([
     [decimalInput, '12.5.3x', '12.5'],
     [decimalInput, 'abc', ''],
+    [decimalInput, '12.5.3', '12.5'],
+    [decimalInput, '-5', ''],
     [digitsInput, '12a3', '12'],
   ])('the input filter %o(%j) keeps %j', (filter, text, kept) => {
     expect(filter(text)).toBe(kept);

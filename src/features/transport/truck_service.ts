@@ -80,6 +80,11 @@ export class TruckService {
     return sortDrivers(driversFromAnswer(res.data));
   }
 
+  /** The trucks a driver drives, as the server answers them (the form checks that it is a list). */
+  static async fetchDriverTrucks(driverId: number): Promise<unknown> {
+    return (await json(ApiConstants.driverTrucksUrl(driverId))).data;
+  }
+
   /** The partner companies a staff user may choose; a refusal is a TruckRefusal. */
   static fetchAvailablePartners(): Promise<JsonMap[] | null> {
     return refusing(async () => {

@@ -32,7 +32,10 @@ describe('labels', () => {
     ['EXTRA_LARGE', 'X-Large'],
     ['small', 'Small'],
     ['10T', '10T'],
-  ])('size %s → %s', (code, label) => expect(getSizeDisplayName(code)).toBe(label));
+    ['extra_large', 'X-Large'],
+    ['', ''],
+    ['Tipper', 'Tipper'],
+  ])('size %s → %s', (code, label) => expect([getSizeDisplayName(code), TrucksPageState.getSizeDisplayName(code)]).toEqual([label, label]));
 });
 
 describe('the request and the answer', () => {
