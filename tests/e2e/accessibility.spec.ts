@@ -131,9 +131,9 @@ for (const size of SIZES) {
     test('parts inventory: vehicles, a vehicle\'s inventory, a category, a part and its form', async ({ page, signInThroughApi }) => {
       await signInThroughApi('admin@quorvel.test');
       await navigateTo(page, '/parts');
-      await expect(page.getByRole('button', { name: 'Open parts of KCP 111P' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Open parts of KDA 101A' })).toBeVisible();
       await axe(page, 'parts-vehicles');
-      await page.getByRole('button', { name: 'Open parts of KCP 111P' }).click();
+      await page.getByRole('button', { name: 'Open parts of KDA 101A' }).click();
       await expect(page.getByTestId('summary-Total Parts').getByTestId('summary-value')).toHaveText(/^\d+$/);
       await axe(page, 'parts-inventory');
       await page.getByTestId('category-Electrical').click();
