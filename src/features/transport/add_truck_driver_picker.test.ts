@@ -97,6 +97,28 @@ describe('tapping a driver', () => {
   });
 });
 
+describe('owner and partner company by role', () => {
+  it('a partner: Owner preset and fixed, its company read from its own record', async () => {
+    await world.signIn('partner@quorvel.test');
+    const { state } = await form(null);
+    await vi.waitFor(() => expect(state.partnerCompany).toBe('Partner Haulage Ltd'));
+    state.setOwner('MWD');
+    expect([state.isPartnerUser, state.selectedOwner, state.noPartnersWarning]).toEqual([true, 'PARTNER', false]);
+  });
+
+  it.each([
+    ['the partners load', null, false, 'Partner Haulage Ltd'],
+    ['no partners: the amber note', { status: 200, body: [] }, true, undefined],
+  ])('staff choosing PARTNER: %s', async (_, fault, warning, first) => {
+    if (fault) await world.fault({ path: '/api/v1/transport/drivers/available_partners/', ...fault });
+    const { state } = await form(null);
+    expect(state.noPartnersWarning).toBe(false);
+    state.setOwner('PARTNER');
+    await vi.waitFor(() => expect(state.isLoadingPartners).toBe(false));
+    expect([state.noPartnersWarning, state.partnerNames[0]]).toEqual([warning, first]);
+  });
+});
+
 describe('the rows', () => {
   it.each([
     [599, false],

@@ -275,7 +275,7 @@ function PartnerSection({ state }: { state: AddTruckPageState }) {
         </Select>
         {error ? <FormHelperText>{error}</FormHelperText> : null}
       </FormControl>
-      {names.length === 0 ? <Typography sx={{ mt: 0.75, fontSize: 12, fontStyle: 'italic', color: '#8A5300' }}>No partners available. Please contact administrator.</Typography> : null}
+      {state.noPartnersWarning ? <Typography sx={{ mt: 0.75, fontSize: 12, fontStyle: 'italic', color: '#8A5300' }}>No partners available. Please contact administrator.</Typography> : null}
     </Box>
   );
 }

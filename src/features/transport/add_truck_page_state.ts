@@ -197,6 +197,11 @@ export class AddTruckPageState extends PageState {
     return this.driverOptions.filter((d) => d.name.toLowerCase().includes(needle));
   }
 
+  /** The amber note under the partner choice: a staff user with a partner's truck and no companies to choose. */
+  get noPartnersWarning(): boolean {
+    return !this.isPartnerUser && this.selectedOwner === 'PARTNER' && !this.isLoadingPartners && this.partnerNames.length === 0;
+  }
+
   /** "1 driver available", "12 drivers available". */
   get driverCountText(): string {
     const n = this.filteredDrivers.length;
