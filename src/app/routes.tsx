@@ -38,7 +38,7 @@ const AirConsignmentsPage = Placeholders.AirConsignmentsPage;
 const RoadConsignmentsPage = Placeholders.RoadConsignmentsPage;
 const SeaConsignmentsPage = Placeholders.SeaConsignmentsPage;
 const TransportModule = lazyPage(() => import('../features/transport/pages'), 'TransportModule');
-const TrucksPage = Placeholders.TrucksPage;
+const TrucksPage = lazyPage(() => import('../features/transport/pages'), 'TrucksPage');
 const DriversPage = lazyPage(() => import('../features/transport/pages'), 'DriversPage');
 const PartnersPage = lazyPage(() => import('../features/transport/pages'), 'PartnersPage');
 const CustomerOrderPage = lazyPage(() => import('../features/orders/pages'), 'CustomerOrderPage');

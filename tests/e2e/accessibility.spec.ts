@@ -167,6 +167,24 @@ for (const size of SIZES) {
       await axe(page, 'customer-order-form');
     });
 
+    test('trucks: the list, its filter dialog, a truck\'s details and the truck form', async ({ page, signInThroughApi }) => {
+      await signInThroughApi('transport.admin@quorvel.test');
+      await navigateTo(page, '/transport/trucks');
+      await expect(page.getByRole('button', { name: 'Actions for KCP 111P' })).toBeVisible();
+      await axe(page, 'trucks');
+      await page.getByRole('button', { name: /^Filter/ }).click();
+      await expect(page.getByTestId('truck-filter-dialog')).toBeVisible();
+      await axe(page, 'trucks-filter');
+      await page.getByTestId('truck-filter-dialog').getByRole('button', { name: 'Close' }).click();
+      await page.getByRole('button', { name: 'Actions for KCP 111P' }).click();
+      await page.getByRole('menuitem', { name: 'View Details' }).click();
+      await expect(page.getByTestId('truck-details-page').getByRole('heading', { level: 1 })).toHaveText('KCP 111P');
+      await axe(page, 'truck-details');
+      await page.getByRole('button', { name: 'Edit truck' }).click();
+      await expect(page.getByTestId('add-truck-page').getByLabel('Registration Number*')).toHaveValue('KCP 111P');
+      await axe(page, 'truck-form');
+    });
+
     test('driver shell', async ({ page, standin }) => {
       void standin;
       await signInThroughApp(page, 'driver@quorvel.test');

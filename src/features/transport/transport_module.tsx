@@ -2,6 +2,7 @@
 // staff's way into every transport screen. It holds no state: the roles are
 // asked afresh at every drawing, and each card pushes its route by name.
 import { useState } from 'react';
+import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -106,26 +107,40 @@ function HubMenu({ onSelected }: { onSelected: (value: string) => void }) {
   );
 }
 
-/** The icon badge of a card: a tinted rounded square in the primary colour. */
-function IconBadge({ icon }: { icon: string }) {
+// Grows to 1.1 times and turns by 0.05 rad over 2 s, then back, eased both ways: a 4 s cycle.
+const pulseAndRock = keyframes`
+  from { transform: rotate(0rad) scale(1); }
+  to { transform: rotate(0.05rad) scale(1.1); }
+`;
+
+/** The moving icon badge of a card: a tinted rounded square in the given colour, its icon pulsing and rocking. */
+export function AnimatedIcon({ icon, color = PRIMARY }: { icon: string; color?: string }) {
   return (
     <Box
       aria-hidden
+      data-testid="animated-icon"
       sx={{
         width: 64,
         height: 64,
         flexShrink: 0,
         borderRadius: '8px',
         // Alpha 25 and 20 of 255.
-        bgcolor: 'rgba(40, 127, 56, 0.098)',
-        boxShadow: '0 2px 8px rgba(40, 127, 56, 0.078)',
+        bgcolor: `color-mix(in srgb, ${color} 9.8%, transparent)`,
+        boxShadow: `0 2px 8px color-mix(in srgb, ${color} 7.8%, transparent)`,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        color: PRIMARY,
+        color,
       }}
     >
-      <MaterialIcon name={icon} sx={{ fontSize: 32 }} />
+      <MaterialIcon
+        name={icon}
+        sx={{
+          fontSize: 32,
+          animation: `${pulseAndRock} 2s ease-in-out infinite alternate`,
+          '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+        }}
+      />
     </Box>
   );
 }
@@ -153,7 +168,7 @@ function HubCard({ card, onTap }: { card: QuickActionCard; onTap: () => void }) 
         '@media (hover: hover)': { '&:hover': { boxShadow: '0 4px 12px rgba(40, 127, 56, 0.22)' } },
       }}
     >
-      <IconBadge icon={card.icon} />
+      <AnimatedIcon icon={card.icon} />
       <Box sx={{ minWidth: 0, flex: 1, pt: 0.5 }}>
         <Typography component="span" sx={{ display: 'block', fontSize: 16, fontWeight: 600, color: '#20374B', lineHeight: 1.3 }}>
           {card.title}
