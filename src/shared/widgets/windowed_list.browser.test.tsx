@@ -91,6 +91,56 @@ describe('WindowedList', () => {
     expect(shownIndexes().length).toBeLessThan(40);
   });
 
+  it('while it scrolls, rows coming in hold their space and get their cards a few per frame, until every row has one', async () => {
+    const rows = Array.from({ length: 5000 }, (_, i) => row(i));
+    render(
+      <Frame>
+        <WindowedList testId="list" items={rows} status="ready" mountPerFrame={2} itemKey={(r) => r.id} renderItem={(r) => <Card r={r} />} />
+      </Frame>,
+    );
+    await waitFor(() => expect(screen.getAllByTestId('card').length).toBeGreaterThan(3));
+    const shown = () => [...scroller().querySelectorAll<HTMLElement>('[data-index]')];
+    const withCard = () => new Set(shown().filter((e) => e.querySelector('[data-testid="card"]')).map((e) => e.dataset.index));
+
+    scroller().scrollTop = 60_000;
+    await frame();
+    await frame();
+    const waiting = shown().filter((e) => !e.querySelector('[data-testid="card"]'));
+    expect(waiting.length).toBeGreaterThan(3);
+    for (const e of waiting) expect(e.getBoundingClientRect().height).toBeGreaterThan(20);
+
+    const added: number[] = [];
+    let before = withCard();
+    for (let k = 0; k < 20; k++) {
+      await frame();
+      const now = withCard();
+      added.push([...now].filter((i) => !before.has(i)).length);
+      before = now;
+    }
+    expect(Math.max(...added)).toBeLessThanOrEqual(2);
+    await waitFor(() => expect(shown().every((e) => e.querySelector('[data-testid="card"]'))).toBe(true));
+  });
+
+  it('new rows shown while the list stands still draw their cards at once', async () => {
+    const page = (from: number) => Array.from({ length: 200 }, (_, i) => row(from + i));
+    const { rerender } = render(
+      <Frame>
+        <WindowedList testId="list" items={page(0)} status="ready" mountPerFrame={1} itemKey={(r) => r.id} renderItem={(r) => <Card r={r} />} />
+      </Frame>,
+    );
+    await waitFor(() => expect(screen.getAllByTestId('card').length).toBeGreaterThan(3));
+    rerender(
+      <Frame>
+        <WindowedList testId="list" items={page(1000)} status="ready" mountPerFrame={1} itemKey={(r) => r.id} renderItem={(r) => <Card r={r} />} />
+      </Frame>,
+    );
+    await frame();
+    const view = scroller().getBoundingClientRect();
+    const inView = [...scroller().querySelectorAll<HTMLElement>('[data-index]')].filter((e) => e.getBoundingClientRect().top < view.bottom);
+    expect(inView.length).toBeGreaterThan(3);
+    for (const e of inView) expect(e.querySelector('[data-testid="card"]')?.textContent).toContain(`Notification ${1000 + Number(e.dataset.index)}`);
+  });
+
   it('asks for the next page once however fast the end is reached, and keeps the rows when a page fails', async () => {
     const page2 = deferred<PageAnswer<Row>>();
     const load = vi.fn(async (page: number): Promise<PageAnswer<Row>> => {
