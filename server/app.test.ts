@@ -42,6 +42,19 @@ describe('stand-in core', () => {
     expect((await s.app.inject({ url: '/api/v1/accounts/me/' })).statusCode).toBe(401);
   });
 
+  it('adds a named scenario until the next reset, and refuses an unknown one', async () => {
+    const login = await s.app.inject({ method: 'POST', url: '/api/v1/login/', payload: { email: 'admin@quorvel.test', password: 'pw-test' } });
+    const headers = { authorization: `Token ${login.json().token as string}` };
+    const truck = () => s.app.inject({ url: '/api/v1/transport/trucks/41/', headers });
+    expect((await truck()).statusCode).toBe(404);
+    expect((await s.app.inject({ method: 'POST', url: '/__standin/scenario', payload: { name: 'vehicle_records' } })).statusCode).toBe(200);
+    expect((await truck()).json()).toMatchObject({ registration_number: 'KDV 441V', year: 2019, capacity: 12.5, owner: 'PARTNER', colour: 'White', msrp: 8500000 });
+    expect((await s.app.inject({ method: 'POST', url: '/__standin/scenario', payload: { name: 'nowhere' } })).statusCode).toBe(404);
+    await s.app.inject({ method: 'POST', url: '/__standin/reset' });
+    const again = await s.app.inject({ method: 'POST', url: '/api/v1/login/', payload: { email: 'admin@quorvel.test', password: 'pw-test' } });
+    expect((await s.app.inject({ url: '/api/v1/transport/trucks/41/', headers: { authorization: `Token ${again.json().token as string}` } })).statusCode).toBe(404);
+  });
+
   it('has no test controls outside test mode', async () => {
     const prod = await buildStandInServer({ password: 'x' });
     expect((await prod.app.inject({ method: 'POST', url: '/__standin/reset' })).statusCode).toBe(404);

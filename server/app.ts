@@ -150,6 +150,13 @@ export async function buildStandInServer(opts: StandInOptions): Promise<StandInS
       faults.clear();
       return { ok: true };
     });
+    app.post('/__standin/scenario', async (req, reply) => {
+      const { name } = (req.body ?? {}) as { name?: unknown };
+      const add = typeof name === 'string' ? mods.map((m) => m.scenarios?.[name]).find((f) => f !== undefined) : undefined;
+      if (!add) return reply.code(404).send({ detail: 'No such scenario.' });
+      db.transaction(() => add(ctx))();
+      return { ok: true };
+    });
     app.post('/__standin/clock', async (req) => {
       const { now } = (req.body ?? {}) as { now?: string };
       clockOffsetMs = now ? new Date(now).getTime() - Date.now() : 0;

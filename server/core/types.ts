@@ -51,4 +51,6 @@ export interface StandInModule {
   /** Registers routes on the API instance (prefix "/api/v1"), or, with `scope: 'root'`, on the root. */
   register(app: FastifyInstance, ctx: StandInContext): void | Promise<void>;
   scope?: 'api' | 'fc' | 'root';
+  /** Named worlds a test asks for on top of the seed (test mode: POST /__standin/scenario {"name"}); gone at the next reset. */
+  scenarios?: Record<string, (ctx: StandInContext) => void>;
 }

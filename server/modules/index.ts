@@ -10,5 +10,6 @@ import { kestranePartsModule } from './kestrane_parts';
 import { kestraneInspectionsModule, kestraneInspectionsProbeModule } from './kestrane_inspections';
 import { kestraneIssueLinksModule } from './kestrane_issues';
 import { pushModule } from './push';
+import { vehicleRecordsModule } from './vehicle_records';
 
-export const modules: StandInModule[] = [accountsModule, quotationsModule, summaryModule, placesModule, transportModule, kestraneIssuesModule, kestranePartsModule, kestraneInspectionsModule, kestraneInspectionsProbeModule, pushModule, kestraneIssueLinksModule];
+export const modules: StandInModule[] = [accountsModule, quotationsModule, summaryModule, placesModule, transportModule, kestraneIssuesModule, kestranePartsModule, kestraneInspectionsModule, kestraneInspectionsProbeModule, pushModule, kestraneIssueLinksModule, vehicleRecordsModule];

@@ -233,7 +233,8 @@ export interface NewInspection {
   truckId: number;
   templateId: number;
   status: string;
-  dueAt: Date;
+  /** Null: the record carries no due time. */
+  dueAt: Date | null;
   openedAt?: Date | null;
   submittedAt?: Date | null;
   odometer?: number | null;
@@ -254,7 +255,8 @@ export function addInspection(db: Database.Database, n: NewInspection): number {
       n.templateId,
       n.status,
       n.overallStatus ?? null,
-      n.dueAt.toISOString(),
+      // The column is required; an empty text stands for "no due time".
+      n.dueAt?.toISOString() ?? '',
       n.openedAt?.toISOString() ?? null,
       n.submittedAt?.toISOString() ?? null,
       n.odometer ?? null,
@@ -345,6 +347,84 @@ function seed(ctx: StandInContext): void {
   seedReportDay(db, now);
   seedViewerRecords(db, now);
   seedListRecords(db, now);
+  seedHomeSuggestions(db, now);
+  seedVehicleHistory(db, now);
+}
+
+/** The inspection home's suggestion edges: pending inspections around a day overdue, around a week ahead, and one without a due time. */
+export const HOME_SUGGESTION_TRUCK = { id: 61, registration: 'KDS 616S', model: 'Isuzu NMR' };
+
+function seedHomeSuggestions(db: Database.Database, now: number): void {
+  const t = HOME_SUGGESTION_TRUCK;
+  db.prepare('INSERT INTO kestrane_trucks (id, registration, model) VALUES (?, ?, ?)').run(t.id, t.registration, t.model);
+  const HOUR = 60 * MIN;
+  const dues = [-23 * HOUR, -25 * HOUR, 7 * DAY + 20 * HOUR, 8 * DAY + HOUR, null];
+  for (const due of dues) addInspection(db, { truckId: t.id, templateId: KESTRANE_TEMPLATES[0].id, status: 'PENDING', dueAt: due === null ? null : new Date(now + due) });
+}
+
+/** The truck of the vehicle history pages, with the id of its transport record. */
+export const HISTORY_TRUCK = { id: 13, registration: 'KDK 113K', model: 'Tata LPT 1618' };
+
+/**
+ * Submitted inspections of KDK 113K for its history pages. Readings from the
+ * oldest: 50 000, 50 150 (+150), 50 150 (equal), 50 000 (150 lower) and one
+ * undated 50 300. The oldest carries notes, result notes, three item notes and
+ * an attachment of every kind (a DOCUMENT at a ".jpg" address, one without
+ * type or address, a photo whose address answers 404); two share a code and
+ * template under different ids; one has no code.
+ */
+function seedVehicleHistory(db: Database.Database, now: number): void {
+  const t = HISTORY_TRUCK;
+  db.prepare('INSERT INTO kestrane_trucks (id, registration, model) VALUES (?, ?, ?)').run(t.id, t.registration, t.model);
+  const insResult = db.prepare('INSERT INTO kestrane_inspection_results (inspection_id, item_id, result, measured_value, notes) VALUES (?, ?, ?, ?, ?)');
+  const insAttachment = db.prepare(
+    'INSERT INTO kestrane_inspection_attachments (result_id, file_name, content_type, attachment_type, description, created_at, bytes) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  const insShape = db.prepare('INSERT INTO kestrane_record_shapes (kind, ref_id, shape) VALUES (?, ?, ?)');
+  const add = (templateId: number, daysAgo: number | null, odometer: number, extra: Partial<NewInspection> = {}) => {
+    const submitted = daysAgo === null ? null : new Date(now - daysAgo * DAY);
+    const due = new Date((submitted?.getTime() ?? now) - 2 * 60 * MIN);
+    const id = addInspection(db, { truckId: t.id, templateId, status: 'COMPLETED', overallStatus: 'PASS', dueAt: due, openedAt: submitted ? new Date(submitted.getTime() - 60 * MIN) : null, submittedAt: submitted, odometer, ...extra });
+    return { id, at: submitted?.toISOString() ?? null };
+  };
+  const attach = (rid: number, at: string | null, type: string, name: string, contentType: string, bytes: Buffer, description = '', shape?: string) => {
+    const aid = Number(insAttachment.run(rid, name, contentType, type, description, at, bytes).lastInsertRowid);
+    if (shape) insShape.run('attachment', aid, shape);
+  };
+  const [oil, coolant, brakes, tyres, washer, licence, cab] = KESTRANE_TEMPLATES[0].items.map((it) => it.id);
+
+  const a = add(1, 10, 50_000, { notes: 'Brake pedal feels soft', resultNotes: 'Passed with remarks' });
+  let rid = Number(insResult.run(a.id, oil, 'PASS', '', 'Oil topped up').lastInsertRowid);
+  attach(rid, a.at, 'PHOTO', 'dipstick.jpg', 'image/jpeg', TINY_JPEG, 'Oil dipstick');
+  rid = Number(insResult.run(a.id, coolant, 'FAIL', '', 'Coolant below the mark').lastInsertRowid);
+  attach(rid, a.at, 'VIDEO', 'coolant.mp4', 'video/mp4', TINY_MP4, 'Coolant leak video');
+  rid = Number(insResult.run(a.id, brakes, 'PASS', '', 'Pads at 40%').lastInsertRowid);
+  attach(rid, a.at, 'AUDIO', 'brakes.m4a', 'application/octet-stream', Buffer.from('voice note'), 'Brake noise recording');
+  rid = Number(insResult.run(a.id, tyres, 'PASS', '32', null).lastInsertRowid);
+  attach(rid, a.at, 'DOCUMENT', 'tyre_report.pdf', 'application/pdf', TINY_PDF, 'Tyre report');
+  rid = Number(insResult.run(a.id, washer, 'PASS', '', null).lastInsertRowid);
+  attach(rid, a.at, 'DOCUMENT', 'washer_scan.jpg', 'image/jpeg', TINY_JPEG, 'Scanned job card');
+  rid = Number(insResult.run(a.id, licence, 'PASS', '', null).lastInsertRowid);
+  attach(rid, a.at, '', 'licence.bin', 'application/octet-stream', Buffer.from('no address'), '', 'none');
+  rid = Number(insResult.run(a.id, cab, 'PASS', '', null).lastInsertRowid);
+  attach(rid, a.at, 'PHOTO', 'cab.jpg', 'image/jpeg', TINY_JPEG, 'Cab photo whose file is gone', 'missing');
+
+  // Two inspections under one code and template, told apart only by their ids.
+  const [transmission] = KESTRANE_TEMPLATES[1].items.map((it) => it.id);
+  for (const [daysAgo, odometer] of [
+    [8, 50_150],
+    [6, 50_150],
+  ] as const) {
+    const dup = add(2, daysAgo, odometer, { notes: `Weekly check, day ${daysAgo}` });
+    db.prepare('UPDATE kestrane_inspections SET inspection_id = ? WHERE id = ?').run('INS-113-WEEKLY', dup.id);
+    rid = Number(insResult.run(dup.id, transmission, 'PASS', '', null).lastInsertRowid);
+    attach(rid, dup.at, 'PHOTO', `transmission_${daysAgo}.jpg`, 'image/jpeg', TINY_JPEG, `Transmission, day ${daysAgo}`);
+  }
+
+  const d = add(1, 4, 50_000, { notes: 'Left mirror replaced' });
+  insShape.run('inspection', d.id, 'no_code');
+  const e = add(1, null, 50_300);
+  insShape.run('inspection', e.id, 'undated');
 }
 
 /**
@@ -564,7 +644,7 @@ function listJson(r: InspectionRow): Record<string, unknown> {
     template_id: r.template_id,
     status: r.status,
     overall_status: r.overall_status,
-    due_at: r.due_at,
+    due_at: r.due_at === '' ? null : r.due_at,
     opened_at: r.opened_at,
     submitted_at: r.submitted_at,
     odometer_reading: r.odometer_reading,
@@ -619,9 +699,18 @@ function otherOrigin(origin: string): string {
   return u.origin;
 }
 
+/** An inspection seeded without a code, or without any date. */
+function shapedListJson(db: Database.Database, r: InspectionRow): Record<string, unknown> {
+  const json = listJson(r);
+  const row = db.prepare("SELECT shape FROM kestrane_record_shapes WHERE kind = 'inspection' AND ref_id = ?").get(r.id) as { shape: string } | undefined;
+  if (row?.shape === 'no_code') delete json.inspection_id;
+  if (row?.shape === 'undated') Object.assign(json, { due_at: null, opened_at: null, submitted_at: null });
+  return json;
+}
+
 function historicalJson(db: Database.Database, origin: string, r: InspectionRow): Record<string, unknown> {
   const out: Record<string, unknown> = {
-    ...listJson(r),
+    ...shapedListJson(db, r),
     notes: r.notes,
     inspector_signature: r.inspector_signature,
     result_data: { notes: r.result_notes, overall_status: r.overall_status },
@@ -793,7 +882,7 @@ function routes(app: FastifyInstance, ctx: StandInContext): void {
     const from = `FROM kestrane_inspections i JOIN kestrane_trucks t ON t.id = i.truck_id JOIN kestrane_templates tp ON tp.id = i.template_id${w.sql}`;
     const count = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...w.args) as { n: number }).n;
     return paged(ctx, req, reply, count, (limit, offset) =>
-      (db.prepare(`SELECT i.*, t.registration, t.model, tp.name AS template_name ${from} ORDER BY i.due_at DESC, i.id DESC LIMIT ? OFFSET ?`).all(...w.args, limit, offset) as InspectionRow[]).map(listJson),
+      (db.prepare(`SELECT i.*, t.registration, t.model, tp.name AS template_name ${from} ORDER BY i.due_at DESC, i.id DESC LIMIT ? OFFSET ?`).all(...w.args, limit, offset) as InspectionRow[]).map((r) => shapedListJson(db, r)),
     );
   });
 

@@ -43,6 +43,26 @@ describe('fleet stand-in', () => {
     expect(del.statusCode).toBe(403);
     const res = await get('/api/v1/kestrane/parts/?ordering=id;DROP%20TABLE%20parts');
     expect(res.statusCode).toBe(200);
-    expect(res.json().count).toBe(26);
+    expect(res.json().count).toBe(29);
+  });
+});
+
+describe('issue attachments and watchers', () => {
+  const upload = (size: number) => {
+    const boundary = 'qrvboundary';
+    const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="attachment_type"\r\n\r\nDOCUMENT\r\n--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="big.pdf"\r\nContent-Type: application/pdf\r\n\r\n`);
+    const body = Buffer.concat([head, Buffer.alloc(size, 0x25), Buffer.from(`\r\n--${boundary}--\r\n`)]);
+    return s.app.inject({ method: 'POST', url: '/api/v1/kestrane/issues/2/attachments/', payload: body, headers: { authorization: `Token ${tokens.admin}`, 'content-type': `multipart/form-data; boundary=${boundary}` } });
+  };
+
+  it('takes an issue attachment of exactly 25 MiB and refuses one byte more', async () => {
+    expect((await upload(25 * 1024 * 1024)).statusCode).toBe(201);
+    expect((await upload(25 * 1024 * 1024 + 1)).statusCode).toBe(413);
+  });
+
+  it('lets drivers read the watchers but not add one', async () => {
+    expect((await get('/api/v1/kestrane/issues/2/watchers/', 'driver')).statusCode).toBe(200);
+    const add = await s.app.inject({ method: 'POST', url: '/api/v1/kestrane/issues/2/watchers/', payload: { user_id: 7 }, headers: { authorization: `Token ${tokens.driver}` } });
+    expect(add.statusCode).toBe(403);
   });
 });

@@ -15,6 +15,8 @@ const STATUSES = ['OPEN', 'IN_PROGRESS', 'RESOLVED', 'OVERDUE', 'CLOSED'];
 const SEVERITIES = ['LOW', 'MEDIUM', 'HIGH', 'CRITICAL'];
 const PRIORITIES = ['LOW', 'MEDIUM', 'HIGH', 'URGENT'];
 const ATTACHMENT_TYPES = ['PHOTO', 'DOCUMENT'];
+/** Issue attachments take documents of up to 25 MiB, above the shared upload limit. */
+export const ISSUE_ATTACHMENT_MAX_BYTES = 25 * 1024 * 1024;
 const SERVICE_STATUSES = ['SCHEDULED', 'IN_PROGRESS', 'COMPLETED', 'CANCELLED', 'OVERDUE', 'DUE_SOON'];
 
 /** Which status changes the server accepts. */
@@ -61,7 +63,7 @@ export interface UploadedFile {
 }
 
 /** Reads a multipart body: one "file" and text fields; null (with a 400 sent) when there is no file. */
-export async function readUpload(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply): Promise<UploadedFile | null> {
+export async function readUpload(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply, maxFileBytes?: number): Promise<UploadedFile | null> {
   if (!req.isMultipart()) {
     void reply.code(400).send({ detail: 'Multipart form data is required.' });
     return null;
@@ -69,7 +71,7 @@ export async function readUpload(ctx: StandInContext, req: FastifyRequest, reply
   const fields: Record<string, string> = {};
   let file: Omit<UploadedFile, 'fields'> | null = null;
   try {
-    for await (const part of req.parts()) {
+    for await (const part of req.parts(maxFileBytes === undefined ? undefined : { limits: { fileSize: maxFileBytes } })) {
       if (part.type === 'file') {
         const data = await part.toBuffer();
         // The stored type is what the bytes are, whatever the name or the declared type say.
@@ -466,6 +468,9 @@ function seed(ctx: StandInContext): void {
   insAttachment.run(1, 'PHOTO', 'Front left pad', 'brake_pad.png', 'image/png', TINY_PNG, at(-1.5 * HOUR));
   insAttachment.run(1, 'DOCUMENT', 'Workshop quote', 'quote.pdf', 'application/pdf', TINY_PDF, at(-HOUR));
   insAttachment.run(3, 'PHOTO', 'Sump', 'sump.png', 'image/png', TINY_PNG, at(-24 * 8 * HOUR));
+  // Types as older uploads stored them: one in lower case, one the app neither counts nor lists.
+  insAttachment.run(1, 'photo', '', 'pad_edge.png', 'image/png', TINY_PNG, at(-1.25 * HOUR));
+  insAttachment.run(1, 'VIDEO', 'Road test clip', 'road_test.mp4', 'video/mp4', TINY_PNG, at(-1.2 * HOUR));
 
   const insService = db.prepare(
     `INSERT INTO kestrane_services (id, service_id, vehicle_id, template, status, scheduled_date, completed_at, started_at, total_cost, service_charge,
@@ -700,7 +705,8 @@ function registerRoutes(app: FastifyInstance, ctx: StandInContext): void {
   });
 
   app.post(`${KESTRANE_API}/issues/:id/watchers/`, async (req, reply) => {
-    if (!fleetAccount(ctx, req, reply, 'modify watchers')) return reply;
+    // Drivers may read who watches an issue but not join them.
+    if (!fleetAccount(ctx, req, reply, 'modify watchers', true)) return reply;
     const row = issueRow(idParam(req));
     if (!row) return reply.code(404).send({ detail: 'Issue not found.' });
     const userId = ((req.body ?? {}) as { user_id?: unknown }).user_id;
@@ -725,7 +731,7 @@ function registerRoutes(app: FastifyInstance, ctx: StandInContext): void {
     if (!fleetAccount(ctx, req, reply, 'upload attachments')) return reply;
     const row = issueRow(idParam(req));
     if (!row) return notFound(reply);
-    const upload = await readUpload(ctx, req, reply);
+    const upload = await readUpload(ctx, req, reply, ISSUE_ATTACHMENT_MAX_BYTES);
     if (!upload) return reply;
     const type = upload.fields.attachment_type ?? 'PHOTO';
     if (!ATTACHMENT_TYPES.includes(type)) return reply.code(400).send({ detail: `"${type}" is not a valid attachment type.` });

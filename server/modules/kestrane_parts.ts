@@ -128,6 +128,14 @@ const SEED_PARTS: Array<[string, string, string, string, number | null, number |
   ['OTH-003', '', 'OTHER', 'KG', 300, 50, 'Shelf H2', null],
 ];
 
+// Parts whose category the form does not offer as it stands (lower case, one outside
+// the nine) and one given away free; ids kept apart from the list above.
+const SEED_ODD_PARTS: Array<[number, string, string, string, string, number | null, number | null, string | null]> = [
+  [901, 'ENG-101', 'Spark plug', 'engine', 'EA', 420, 16, 'Shelf C3'],
+  [902, 'TYR-001', 'Tyre 315/80 R22.5', 'TYRES', 'EA', 38000, 4, 'Tyre bay'],
+  [903, 'GEN-101', 'Sample wiper blade', 'GENERAL', 'EA', 0, 11, 'Shelf G4'],
+];
+
 function seed(ctx: StandInContext): void {
   const now = ctx.now().getTime();
   const ins = ctx.db.prepare(
@@ -138,13 +146,18 @@ function seed(ctx: StandInContext): void {
     const at = new Date(now - (SEED_PARTS.length - i) * 86_400_000).toISOString();
     ins.run(i + 1, num, `6001234${String(i + 1).padStart(5, '0')}`, cost, desc, cat, maker, maker ? `${maker.slice(0, 3).toUpperCase()}-${1000 + i}` : null, unit, 'Amina Admin', at, at, loc, qty);
   });
+  SEED_ODD_PARTS.forEach(([id, num, desc, cat, unit, cost, qty, loc], i) => {
+    const at = new Date(now - (i + 1) * 3_600_000).toISOString();
+    ins.run(id, num, null, cost, desc, cat, null, null, unit, 'Amina Admin', at, at, loc, qty);
+  });
   ctx.db
     .prepare('INSERT INTO part_attachments (part_id, attachment_type, description, file_name, content_type, data, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
     .run(1, 'DOCUMENT', 'Document: fitting_guide.pdf', 'fitting_guide.pdf', 'application/pdf', TINY_PDF, new Date(now - 86_400_000).toISOString());
 }
 
 /** Checks a create or update body; field errors as the operator's server words them. */
-function validate(ctx: StandInContext, body: Record<string, unknown>, creating: boolean, selfId?: number) {
+function validate(ctx: StandInContext, body: Record<string, unknown>, creating: boolean, current?: PartRow) {
+  const selfId = current?.id;
   const errors: Record<string, string[]> = {};
   const sets: Record<string, unknown> = {};
   for (const key of TEXT_FIELDS) {
@@ -175,7 +188,9 @@ function validate(ctx: StandInContext, body: Record<string, unknown>, creating: 
   for (const [key, set] of [['category', CATEGORIES], ['unit_of_measurement', UNITS]] as const) {
     if (!(key in body)) continue;
     const v = body[key];
-    if (typeof v !== 'string' || !set.includes(v)) errors[key] = [`"${String(v)}" is not a valid choice.`];
+    // A change that keeps the value the part already holds is no change, even where that value is no longer offered.
+    const kept = current !== undefined && v === current[key];
+    if (typeof v !== 'string' || (!set.includes(v) && !kept)) errors[key] = [`"${String(v)}" is not a valid choice.`];
     else sets[key] = v;
   }
   return { errors, sets };
@@ -251,7 +266,7 @@ function registerRoutes(app: FastifyInstance, ctx: StandInContext): void {
     const row = partRow(idParam(req));
     if (!row) return notFound(reply);
     const body = (req.body ?? {}) as Record<string, unknown>;
-    const { errors, sets } = validate(ctx, body, false, row.id);
+    const { errors, sets } = validate(ctx, body, false, row);
     if (Object.keys(errors).length) return reply.code(400).send(errors);
     db.transaction(() => {
       for (const [k, v] of Object.entries(sets)) db.prepare(`UPDATE parts SET ${k} = ? WHERE id = ?`).run(v, row.id);

@@ -166,6 +166,7 @@ export const transportModule: StandInModule = {
   seed: (ctx) => {
     seed(ctx);
     seedOddTrucks(ctx);
+    seedMaintenanceEdges(ctx);
   },
   register,
 };
@@ -176,16 +177,21 @@ export const transportModule: StandInModule = {
 interface TruckDetails {
   size?: string | null;
   year?: number | null;
-  capacity?: string | null;
+  /** Text on older records, a number of tonnes on newer ones. */
+  capacity?: string | number | null;
   owner?: 'MWD' | 'PARTNER' | null;
   /** Read only when "owner" is absent, as older records carry it. */
   company?: string;
   odometer_reading?: number | null;
+  colour?: string;
+  body_type?: string;
+  body_subtype?: string;
+  msrp?: number;
 }
 
 export const TRUCK_DETAILS: Record<number, TruckDetails> = {
-  1: { size: 'MEDIUM', year: 2019, capacity: '10 tons', owner: 'MWD', odometer_reading: 182400 },
-  2: { size: 'EXTRA_LARGE', year: 2021, capacity: '28 tons', owner: 'MWD', odometer_reading: 95210 },
+  1: { size: 'MEDIUM', year: 2019, capacity: '10 tons', owner: 'MWD', odometer_reading: 182400, colour: 'White', body_type: 'Curtain Side', body_subtype: 'Tautliner', msrp: 6200000 },
+  2: { size: 'EXTRA_LARGE', year: 2021, capacity: '28 tons', owner: 'MWD', odometer_reading: 95210, colour: 'Blue', body_type: 'Tanker' },
   3: { size: 'LARGE', year: 2018, capacity: '28 tons', owner: 'MWD' },
   4: { size: 'SMALL', year: 2016, capacity: '3 tons', owner: 'MWD', odometer_reading: 240118 },
   5: { size: 'MEDIUM', year: 2022, capacity: '7 tons', owner: 'MWD' },
@@ -198,6 +204,18 @@ export const TRUCK_DETAILS: Record<number, TruckDetails> = {
   11: { size: 'LARGE', year: 2019, capacity: '20 tons', owner: 'PARTNER' },
   12: { size: 'SMALL', year: 2015, capacity: '2.5 tons', owner: 'MWD' },
   13: { size: 'MEDIUM', year: 2017, capacity: '8 tons', owner: 'MWD' },
+  // The vehicle-records scenario's trucks (server/modules/vehicle_records.ts).
+  41: { size: 'LARGE', year: 2019, capacity: 12.5, owner: 'PARTNER', colour: 'White', body_type: 'Box Body', body_subtype: 'Refrigerated', msrp: 8500000, odometer_reading: 151200 },
+  42: { size: 'SMALL', year: 2024, capacity: 3, owner: 'MWD', colour: 'Silver', body_type: 'Flatbed' },
+};
+
+/**
+ * Drivers as the truck record carries them, where it differs from the drivers
+ * list: KDK 113K's has only an e-mail (the vehicle history pages; its
+ * inspections are in kestrane_inspections.ts).
+ */
+export const TRUCK_RECORD_DRIVERS: Record<number, Record<string, unknown>> = {
+  13: { name: 'Lucy Mutua', email: 'lucy.mutua@quorvel.test' },
 };
 
 /** A truck without a registration and one whose maintenance date cannot be read, as the operator's data holds them. */
@@ -220,15 +238,18 @@ function truckRecordJson(ctx: StandInContext, row: TruckRow, detail: boolean): R
   if (extra.owner !== undefined) json.owner = extra.owner;
   else if (extra.company !== undefined) json.company = extra.company;
   json.odometer_reading = extra.odometer_reading ?? null;
+  for (const key of ['colour', 'body_type', 'body_subtype', 'msrp'] as const) if (extra[key] !== undefined) json[key] = extra[key];
   if (row.driver_name !== null) {
     const d = ctx.db
       .prepare(
-        "SELECT id, json_extract(record, '$.name') AS name, json_extract(record, '$.phone') AS phone, json_extract(record, '$.email') AS email FROM transport_drivers WHERE json_extract(record, '$.name') = ? ORDER BY id LIMIT 1",
+        "SELECT id, json_extract(record, '$.name') AS name, json_extract(record, '$.phone') AS phone, json_extract(record, '$.email') AS email, json_extract(record, '$.license_number') AS license_number FROM transport_drivers WHERE json_extract(record, '$.name') = ? ORDER BY id LIMIT 1",
       )
       .get(row.driver_name) as
-      | { id: number; name: string; phone: string; email: string }
+      | { id: number; name: string; phone: string; email: string; license_number: string | null }
       | undefined;
-    json.assigned_driver = detail ? { id: d?.id ?? null, name: row.driver_name, phone: d?.phone ?? null, email: d?.email ?? null } : { name: row.driver_name, phone: d?.phone ?? null };
+    json.assigned_driver = detail ? { id: d?.id ?? null, name: row.driver_name, phone: d?.phone ?? null, email: d?.email ?? null, license_number: d?.license_number ?? null } : { name: row.driver_name, phone: d?.phone ?? null };
+    const own = TRUCK_RECORD_DRIVERS[row.id];
+    if (own && detail) json.assigned_driver = { ...own };
   } else {
     json.assigned_driver = null;
   }
@@ -371,4 +392,21 @@ function registerDriverRoutes(app: FastifyInstance, ctx: StandInContext): void {
     if (!row) return reply.code(404).send({ detail: 'Not found.' });
     return JSON.parse(row.record) as Record<string, unknown>;
   });
+}
+
+/**
+ * The first trucks of the list at the edges of the inspection home's status rule, as date-times
+ * relative to the clock: 12 hours overdue (due), 2 days overdue, 8 days 12 hours ahead, and none.
+ */
+function seedMaintenanceEdges(ctx: StandInContext): void {
+  const now = ctx.now().getTime();
+  const set = ctx.db.prepare('UPDATE transport_trucks SET next_maintenance_date = ? WHERE id = ?');
+  const HOUR = 60 * 60 * 1000;
+  const edges: Array<[number, number | null]> = [
+    [1, -12 * HOUR],
+    [2, -2 * DAY],
+    [3, 8 * DAY + 12 * HOUR],
+    [5, null],
+  ];
+  for (const [id, offset] of edges) set.run(offset === null ? null : new Date(now + offset).toISOString(), id);
 }

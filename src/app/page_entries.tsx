@@ -19,10 +19,20 @@ import {
   type IssuesPageArguments,
   type ServiceRemindersPageProps,
 } from '../features/notifications/notification_destinations';
-import { INSPECTION_DETAILS_PAGE, INSPECTION_DETAILS_ROUTE, SUBMITTED_INSPECTION_PAGE, SUBMITTED_INSPECTION_ROUTE } from '../features/inspections/page_keys';
+import {
+  EMBEDDED_INSPECTION_HOME_PAGE,
+  EMBEDDED_INSPECTION_NOTIFICATIONS_PAGE,
+  INSPECTION_DETAILS_PAGE,
+  INSPECTION_DETAILS_ROUTE,
+  SUBMITTED_INSPECTION_PAGE,
+  SUBMITTED_INSPECTION_ROUTE,
+  type EmbeddedInspectionHomeArgs,
+} from '../features/inspections/page_keys';
 import { Placeholders, type PlaceholderProps } from './placeholders';
 import type { Issue } from '../features/issues/issue';
 import { VEHICLE_HISTORY_PAGES, type VehicleHistoryPage } from '../features/vehicles/vehicle_history_pages';
+import type { DetailsSheetArgs, VehicleIdNameArgs, VehicleIdNameRegArgs } from '../features/vehicles/vehicle_history_pages';
+import { TRUCK_FORM_PAGE } from '../features/transport/truck_form_key';
 
 /** Registry key and route of the issue detail screen; opened with `IssueDetailPageArguments`. */
 export const ISSUE_DETAIL_PAGE = 'issue_detail';
@@ -120,23 +130,49 @@ function registerIssueDetailsReopening(): void {
   });
 }
 
-// The vehicle page's history pages and details sheet; each area that builds one replaces its line.
-const VEHICLE_HISTORY_BUILDERS: Record<VehicleHistoryPage, ComponentType<PlaceholderProps>> = {
-  serviceReminders: Placeholders.TruckServiceRemindersPage,
-  inspectionHistory: Placeholders.TruckInspectionHistoryPage,
-  issues: Placeholders.TruckIssuesPage,
-  assignmentHistory: Placeholders.TruckAssignmentHistoryPage,
-  odometerHistory: Placeholders.TruckOdometerHistoryPage,
-  location: Placeholders.TruckLocationPage,
-  photos: Placeholders.TruckPhotosPage,
-  comments: Placeholders.TruckCommentsPage,
-  detailsSheet: Placeholders.VehicleDetailsDetailPage,
+// The vehicle records' own pages, registered over the placeholders above.
+const TruckIssuesPage = lazy(() => import('../features/vehicles/truck_issues_page').then((m) => ({ default: m.TruckIssuesPage })));
+const TruckServiceRemindersPage = lazy(() => import('../features/vehicles/truck_service_reminders_page').then((m) => ({ default: m.TruckServiceRemindersPage })));
+const TruckInspectionHistoryPage = lazy(() => import('../features/vehicles/truck_inspection_history_page').then((m) => ({ default: m.TruckInspectionHistoryPage })));
+const VehicleDetailsDetailPage = lazy(() => import('../features/vehicles/vehicle_details_detail_page').then((m) => ({ default: m.VehicleDetailsDetailPage })));
+
+function registerVehicleRecordPages(): void {
+  const { issues, serviceReminders, inspectionHistory, detailsSheet } = VEHICLE_HISTORY_PAGES;
+  PageRegistry.register(issues.key, (args) => guarded(<TruckIssuesPage {...(args as VehicleIdNameRegArgs)} />), { routeName: issues.route });
+  PageRegistry.register(serviceReminders.key, (args) => guarded(<TruckServiceRemindersPage {...(args as VehicleIdNameRegArgs)} />), { routeName: serviceReminders.route });
+  PageRegistry.register(inspectionHistory.key, (args) => guarded(<TruckInspectionHistoryPage {...(args as VehicleIdNameArgs)} />), { routeName: inspectionHistory.route });
+  PageRegistry.register(detailsSheet.key, (args) => guarded(<VehicleDetailsDetailPage {...(args as DetailsSheetArgs)} />), { routeName: detailsSheet.route });
+  // The truck form lands with the trucks screens; until then its placeholder shows what it was opened with.
+  PageRegistry.register(TRUCK_FORM_PAGE.key, (args) => <Placeholders.AddTruckPage {...((args ?? {}) as PlaceholderProps)} />, { routeName: TRUCK_FORM_PAGE.route });
+}
+
+const InspectionHomePage = lazy(() => import('../features/inspections/pages').then((m) => ({ default: m.InspectionHomePage })));
+const InspectionNotificationsPage = lazy(() => import('../features/notifications/inspection_notifications_page').then((m) => ({ default: m.InspectionNotificationsPage })));
+
+/** Pages other screens build in place: the driver shell's inspection home, the home's notifications view. */
+function registerEmbeddedPages(): void {
+  PageRegistry.register(EMBEDDED_INSPECTION_HOME_PAGE, (args) => {
+    const a = (args ?? {}) as EmbeddedInspectionHomeArgs;
+    return <InspectionHomePage onPageChanged={a.onPageChanged} attach={a.attach} />;
+  });
+  PageRegistry.register(EMBEDDED_INSPECTION_NOTIFICATIONS_PAGE, () => <InspectionNotificationsPage hideHeader />);
+}
+
+// The vehicle's odometer, photos, comments, assignment and location pages; they
+// take the place of their placeholders above.
+const vehicleHistoryChunk = () => import('../features/vehicles/history_pages');
+const VEHICLE_RECORD_PAGES: Partial<Record<VehicleHistoryPage, ComponentType<Record<string, unknown>>>> = {
+  odometerHistory: lazy(() => vehicleHistoryChunk().then((m) => ({ default: m.TruckOdometerHistoryPage as ComponentType<Record<string, unknown>> }))),
+  photos: lazy(() => vehicleHistoryChunk().then((m) => ({ default: m.TruckPhotosPage as ComponentType<Record<string, unknown>> }))),
+  comments: lazy(() => vehicleHistoryChunk().then((m) => ({ default: m.TruckCommentsPage as ComponentType<Record<string, unknown>> }))),
+  assignmentHistory: lazy(() => vehicleHistoryChunk().then((m) => ({ default: m.TruckAssignmentHistoryPage as ComponentType<Record<string, unknown>> }))),
+  location: lazy(() => vehicleHistoryChunk().then((m) => ({ default: m.TruckLocationPage as ComponentType<Record<string, unknown>> }))),
 };
 
-function registerVehicleHistoryPages(): void {
-  for (const [page, { key, route }] of Object.entries(VEHICLE_HISTORY_PAGES) as Array<[VehicleHistoryPage, { key: string; route: string }]>) {
-    const Page = VEHICLE_HISTORY_BUILDERS[page];
-    PageRegistry.register(key, (args) => guarded(<Page {...((args ?? {}) as PlaceholderProps)} />), { routeName: route });
+function registerVehicleHistoryRecordPages(): void {
+  for (const [page, Page] of Object.entries(VEHICLE_RECORD_PAGES) as Array<[VehicleHistoryPage, ComponentType<Record<string, unknown>>]>) {
+    const { key, route } = VEHICLE_HISTORY_PAGES[page];
+    PageRegistry.register(key, (args) => guarded(<Page {...((args ?? {}) as Record<string, unknown>)} />), { routeName: route });
   }
 }
 
@@ -174,7 +210,9 @@ export function registerAppPages(): void {
   });
   PageRegistry.register(ISSUE_DETAIL_PAGE, (args) => buildIssueDetailPage(args as IssueDetailPageArguments | undefined), { routeName: ISSUE_DETAIL_ROUTE });
   registerIssueDetailsReopening();
-  registerVehicleHistoryPages();
+  registerVehicleRecordPages();
+  registerVehicleHistoryRecordPages();
+  registerEmbeddedPages();
   // Reopening the saved issue list on resume: alone, or on top of the driver's shell.
   registerPreservedPage('issues', {
     open: (_record, onlyRoute) => {

@@ -66,11 +66,11 @@ const FcSettlementPage = Placeholders.FcSettlementPage;
 const FcReportsPage = Placeholders.FcReportsPage;
 const FcAuditPage = Placeholders.FcAuditPage;
 const InspectionModule = lazyPage(() => import('../features/inspections/pages'), 'InspectionModule');
-const InspectionHomePage = Placeholders.InspectionHomePage;
+const InspectionHomePage = lazyPage(() => import('../features/inspections/pages'), 'InspectionHomePage');
 const InspectionBrowsePage = lazyPage(() => import('../features/inspections/pages'), 'InspectionBrowsePage');
 const InspectionNotificationsPage = lazyPage(() => import('../features/notifications/inspection_notifications_page'), 'InspectionNotificationsPage');
-const PartsPage = Placeholders.PartsPage;
-const AddPartsPage = Placeholders.AddPartsPage;
+const PartsPage = lazyPage(() => import('../features/parts/pages'), 'PartsPage');
+const AddPartsPage = lazyPage(() => import('../features/parts/pages'), 'AddPartsPage');
 const VehiclesPage = lazyPage(() => import('../features/vehicles/pages'), 'VehiclesPage');
 const BrowseInspectionsPage = lazyPage(() => import('../features/inspections/pages'), 'BrowseInspectionsPage');
 const IssueDetailsPage = lazyPage(() => import('../features/issues/issue_detail_page'), 'IssueDetailsPage');
@@ -259,7 +259,7 @@ export const ROUTES: readonly RouteRow[] = [
   { name: '/inspection/browse', guard: INSPECTION, fallback: '/dashboard', page: () => <InspectionBrowsePage hideBlueSection={false} /> },
   { name: '/inspection/notifications', guard: INSPECTION, fallback: '/dashboard', page: () => <InspectionNotificationsPage hideHeader={false} /> },
   { name: '/parts', guard: INSPECTION, fallback: '/dashboard', page: () => <PartsPage /> },
-  { name: '/addparts', guard: INSPECTION, fallback: '/dashboard', page: () => <AddPartsPage /> },
+  { name: '/addparts', guard: INSPECTION, fallback: '/dashboard', page: (a) => <AddPartsPage args={a} /> },
   { name: '/vehicles', guard: INSPECTION, fallback: '/dashboard', page: () => <VehiclesPage /> },
   { name: '/inspection/browse-inspections', guard: INSPECTION, fallback: '/dashboard', page: (a) => <BrowseInspectionsPage embedded={false} navigationArguments={a ?? undefined} /> },
   {

@@ -7,6 +7,8 @@ export type MessageTone = 'error' | 'success' | 'info' | 'warning';
 
 export interface SnackBarRequest {
   message: string;
+  /** A smaller second line under the message (at most two lines). */
+  detail?: string;
   tone: MessageTone;
   /** Default 4000 ms. */
   durationMs?: number;

@@ -104,6 +104,11 @@ async function resizeToJpeg(blob: Blob, name: string, o: ImagePickOptions): Prom
   }
 }
 
+/** A picture (a camera shot, say) scaled down to fit the box and written as JPEG at the given quality. */
+export function scaleImage(file: DeviceFile, o: ImagePickOptions): Promise<DeviceFile> {
+  return resizeToJpeg(new Blob([new Uint8Array(file.bytes)], { type: file.type || 'image/jpeg' }), file.name, o);
+}
+
 async function pickDocumentWithInput(o: FilePickOptions): Promise<DeviceFile | null> {
   const allowed = o.allowedExtensions.map((e) => e.toLowerCase());
   const files = await chooseWithInput(allowed.map((e) => `.${e}`).join(','));

@@ -23,6 +23,8 @@ export interface TestStandIn {
   signOut(): Promise<void>;
   fault(f: Fault): Promise<void>;
   reset(): Promise<void>;
+  /** Adds a named world on top of the seed (until the next reset). */
+  scenario(name: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -54,6 +56,10 @@ export async function startStandIn(opts: { modules?: StandInModule[]; password?:
     },
     async reset() {
       await post('/__standin/reset', {});
+    },
+    async scenario(name) {
+      const res = await post('/__standin/scenario', { name });
+      if (!res.ok) throw new Error(`scenario ${name} failed: ${res.status}`);
     },
     async close() {
       await UserService.logout();

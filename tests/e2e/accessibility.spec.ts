@@ -2,7 +2,7 @@
 // phone turned sideways for the sign-in screens): no serious or critical
 // axe-core findings. A new screen joins by adding a step here.
 import type { Page } from '@playwright/test';
-import { deviceTokenOf, expect, signInThroughApp, test } from './fixtures';
+import { allowConsoleError, deviceTokenOf, expect, signInThroughApp, test } from './fixtures';
 import { expectNoSeriousA11yViolations as axe } from './a11y';
 
 const SIZES = [
@@ -123,6 +123,25 @@ for (const size of SIZES) {
       expect(hoverRulesOutsideMedia).toEqual([]);
     });
 
+    test('parts inventory: vehicles, a vehicle\'s inventory, a category, a part and its form', async ({ page, signInThroughApi }) => {
+      await signInThroughApi('admin@quorvel.test');
+      await navigateTo(page, '/parts');
+      await expect(page.getByRole('button', { name: 'Open parts of KDA 101A' })).toBeVisible();
+      await axe(page, 'parts-vehicles');
+      await page.getByRole('button', { name: 'Open parts of KDA 101A' }).click();
+      await expect(page.getByTestId('summary-Total Parts').getByTestId('summary-value')).toHaveText(/^\d+$/);
+      await axe(page, 'parts-inventory');
+      await page.getByTestId('category-Electrical').click();
+      await expect(page.getByTestId('part-card').first()).toBeVisible();
+      await axe(page, 'parts-category');
+      await page.getByTestId('part-card').first().click();
+      await expect(page.getByRole('button', { name: 'Edit part' })).toBeVisible();
+      await axe(page, 'part-details');
+      await page.getByRole('button', { name: 'Edit part' }).click();
+      await expect(page.getByRole('heading', { name: 'Edit Part' })).toBeVisible();
+      await axe(page, 'part-form');
+    });
+
     test('driver shell', async ({ page, standin }) => {
       void standin;
       await signInThroughApp(page, 'driver@quorvel.test');
@@ -130,6 +149,42 @@ for (const size of SIZES) {
       await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
       await axe(page, 'driver-shell');
     });
+
+    if (size !== LANDSCAPE) {
+      test('inspection home and its four views', async ({ page, signInThroughApi }) => {
+        await signInThroughApi('admin@quorvel.test');
+        await navigateTo(page, '/inspection/home');
+        const pager = page.getByTestId('home-pager').locator('visible=true');
+        await expect(async () => {
+          await page.clock.runFor(400);
+          await expect(pager).toBeVisible({ timeout: 200 });
+        }).toPass();
+        await page.clock.runFor(2_000);
+        await expect(page.getByTestId('vehicle-card').first()).toBeVisible();
+        await axe(page, 'inspection-home');
+        for (const [i, label] of [
+          [1, 'browse'],
+          [2, 'form-selection'],
+          [3, 'notifications'],
+        ] as const) {
+          await pager.evaluate((el, i) => el.scrollTo({ left: i * el.clientWidth }), i);
+          await expect(page.getByTestId('inspection-home')).toHaveAttribute('data-view', String(i));
+          await page.clock.runFor(2_000);
+          await axe(page, `inspection-home-${label}`);
+        }
+      });
+
+      test('inspection home in the driver shell', async ({ page, signInThroughApi }) => {
+        await signInThroughApi('driver@quorvel.test');
+        await page.getByRole('tab', { name: 'Inspections' }).click();
+        await expect(async () => {
+          await page.clock.runFor(400);
+          await expect(page.getByTestId('home-pager')).toBeVisible({ timeout: 200 });
+        }).toPass();
+        await page.clock.runFor(2_000);
+        await axe(page, 'driver-inspection-home');
+      });
+    }
 
     for (const [email, home] of [
       ['fuel@quorvel.test', /#\/transport\/fuelrecords$/],
@@ -143,6 +198,35 @@ for (const size of SIZES) {
         await axe(page, `home-${email.split('@')[0]}`);
       });
     }
+
+    test('a vehicle\'s odometer, photos, comments, assignment and location pages', async ({ page, context, signInThroughApi }) => {
+      allowConsoleError(page, /Failed to load resource/);
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation({ latitude: -1.2921, longitude: 36.8219 });
+      await signInThroughApi('admin@quorvel.test');
+      await page.evaluate(() => void window.__qrvNavigation!.navigator.pushNamed('/vehicles'));
+      await page.clock.runFor(400);
+      await page.getByRole('button', { name: 'Search', exact: true }).click();
+      await page.getByLabel('Search vehicles').fill('KDK 113K');
+      await page.getByRole('button', { name: 'Open KDK 113K' }).click();
+      await page.getByTestId('menu-header').click();
+      await page.clock.runFor(400);
+      await expect(page.getByTestId('menu-row-Photos')).toBeEnabled();
+      for (const [row, shown] of [
+        ['Odometer History', 'odometer-card'],
+        ['Photos', 'attachment-card'],
+        ['Comments', 'comment-card'],
+        ['Assignment History', 'assignment-card'],
+        ['Last Known Location', 'location-card'],
+      ] as const) {
+        await page.getByTestId(`menu-row-${row}`).click();
+        await page.clock.runFor(850);
+        await expect(page.getByTestId(shown).first()).toBeVisible();
+        await axe(page, `vehicle-${row.toLowerCase().replace(/\W+/g, '-')}`);
+        await back(page);
+        await expect(page).toHaveURL(/#\/vehicles\/vehicle$/);
+      }
+    });
   });
 }
 

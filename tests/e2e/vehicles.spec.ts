@@ -100,9 +100,10 @@ test('admin: Browse → Vehicles → search and Status → the vehicle page, its
   await row('Issues').click();
   await runVeil(page);
   await expect(page).toHaveURL(/#\/vehicle\/issues$/);
-  const placeholder = page.locator('[data-placeholder="Vehicle Issues"]');
-  expect(JSON.parse((await placeholder.getAttribute('data-props')) ?? '{}')).toEqual({ vehicleId: 1, vehicleName: 'KDA 101A', registrationNumber: 'KDA 101A' });
-  await placeholder.getByRole('button', { name: 'Back' }).click();
+  const truckIssues = page.getByTestId('truck-issues');
+  await expect(truckIssues.getByRole('heading', { name: 'KDA 101A', level: 2 })).toBeVisible();
+  await expect(truckIssues.getByTestId('vehicle-count')).toHaveText(`${issues.length} issues`);
+  await truckIssues.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/#\/vehicles\/vehicle$/);
 
   // Leaving while the veil is up: nothing is pushed afterwards.

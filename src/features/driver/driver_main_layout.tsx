@@ -1,6 +1,7 @@
 // The driver's shell: a header, the selected tab's body and the bottom tabs.
 // The tab bodies stand in for the driver modules until they land.
-import { useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useLayoutEffect, useMemo, useRef, type ComponentType, type ReactNode } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
 import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -19,6 +20,8 @@ import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import { UserService } from '../../core/user_service';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
+import { PageRegistry } from '../../shared/navigation/page_registry';
+import { EMBEDDED_INSPECTION_HOME_PAGE, type EmbeddedInspectionHomeArgs } from '../inspections/page_keys';
 import { usePageState } from '../../shared/page_state';
 import { QrvCss } from '../../shared/theme/qrv_theme';
 import { DriverMainLayoutState, TAB_DELIVERIES, TAB_INSPECTIONS, type DriverMainLayoutDeps } from './driver_main_layout_state';
@@ -123,12 +126,26 @@ function TabPlaceholder({ tab, note }: { tab: TabSpec; note?: string | null }) {
   );
 }
 
-/** Stands in for the inspection home: it takes the views the shell hands over and names the last one. */
+/** The inspection home, built through the page registry; the shell switches its views through the handle. */
 function InspectionTab({ state }: { state: DriverMainLayoutState }) {
-  const [shown, setShown] = useState<string | null>(null);
-  useEffect(() => state.attachInspectionHome({ showPage: (page) => setShown(page) }), [state]);
-  const page = shown ?? state.inspectionView?.page ?? null;
-  return <TabPlaceholder tab={TABS[TAB_INSPECTIONS]} note={page ? `Opening: ${page}` : null} />;
+  const page = useMemo(() => {
+    const args: EmbeddedInspectionHomeArgs = {
+      attach: (home) => state.attachInspectionHome(home),
+      onPageChanged: (name) => state.updateInspectionPage(name),
+    };
+    return PageRegistry.build(EMBEDDED_INSPECTION_HOME_PAGE, args, <TabPlaceholder tab={TABS[TAB_INSPECTIONS]} />);
+  }, [state]);
+  return (
+    <Suspense
+      fallback={
+        <Box role="status" aria-label="Loading" sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress />
+        </Box>
+      }
+    >
+      {page}
+    </Suspense>
+  );
 }
 
 export interface DriverMainLayoutProps {
@@ -179,7 +196,7 @@ export function DriverMainLayout({ initialIndex, deps, actions }: DriverMainLayo
         tabIndex={0}
         data-testid="driver-tab-body"
         onScroll={(e) => state.onBodyScrolled(e.currentTarget.scrollTop)}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+        sx={{ flex: 1, minHeight: 0, overflowY: index === TAB_INSPECTIONS ? 'hidden' : 'auto' }}
       >
         {index === TAB_INSPECTIONS ? <InspectionTab state={state} /> : <TabPlaceholder tab={TABS[index]} />}
       </Box>

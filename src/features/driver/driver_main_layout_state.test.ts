@@ -171,6 +171,21 @@ describe('route arguments', () => {
     s.dispose();
   });
 
+  it('a hand-over due before the home attaches (its code still loading) reaches it when it attaches, once', async () => {
+    const { s } = shell(0, { args: { initialIndex: 2, navigateToNotifications: true } });
+    await open(s);
+    await vi.advanceTimersByTimeAsync(1000);
+    const h = handle();
+    s.attachInspectionHome(h);
+    expect(h.seen).toEqual([['notifications', {}]]);
+    const again = handle();
+    s.attachInspectionHome(again);
+    expect(again.seen).toEqual([]);
+    s.updateInspectionPage('notifications');
+    expect(s.inspectionPage).toBe('notifications');
+    s.dispose();
+  });
+
   it('a tab asked for by the route is kept over the saved one', async () => {
     await saveMember({ tabIndex: 1 });
     const { s } = shell(0, { args: { inspectionPage: 'home' } });

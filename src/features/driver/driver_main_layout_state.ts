@@ -28,6 +28,8 @@ export const SCROLL_SAVE_DEBOUNCE_MS = 500;
 /** The inspection home shown in the Inspections tab, as the shell talks to it. */
 export interface InspectionHomeHandle {
   showPage(page: string, args: JsonMap): void;
+  /** Back to the home's Home view. */
+  navigateToPage?(page: string): void;
 }
 
 export interface DriverMainLayoutDeps {
@@ -53,10 +55,14 @@ export class DriverMainLayoutState extends StatePreservationMixin(PageState) {
   scrollRequest = 0;
   /** The view the inspection home was last asked to show (the tab's placeholder names it). */
   inspectionView: { page: string; args: JsonMap } | null = null;
+  /** The view the inspection home last reported showing ("home", "browse", ...). */
+  inspectionPage = 'home';
 
   /** The route asked for a tab: a saved tab must not take the user elsewhere. */
   private tabChosenByRoute = false;
   private inspectionHome: InspectionHomeHandle | null = null;
+  /** A hand-over made before the home was there to take it. */
+  private undelivered: { page: string; args: JsonMap } | null = null;
   private scrollSaveTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly deps: DriverMainLayoutDeps;
 
@@ -125,15 +131,25 @@ export class DriverMainLayoutState extends StatePreservationMixin(PageState) {
 
   private deliver(page: string, args: JsonMap): void {
     this.setState(() => (this.inspectionView = { page, args }));
-    this.inspectionHome?.showPage(page, args);
+    if (this.inspectionHome) this.inspectionHome.showPage(page, args);
+    // The home's code may still be loading: it takes the view when it attaches.
+    else this.undelivered = { page, args };
   }
 
   /** The inspection tab registers itself while it is shown; returns the detach. */
   attachInspectionHome(handle: InspectionHomeHandle): () => void {
     this.inspectionHome = handle;
+    const waiting = this.undelivered;
+    this.undelivered = null;
+    if (waiting) handle.showPage(waiting.page, waiting.args);
     return () => {
       if (this.inspectionHome === handle) this.inspectionHome = null;
     };
+  }
+
+  /** The inspection home tells the view it shows. */
+  updateInspectionPage(name: string): void {
+    this.setState(() => (this.inspectionPage = name));
   }
 
   selectTab(index: number): void {

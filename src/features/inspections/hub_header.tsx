@@ -28,11 +28,12 @@ export function HubHeader({ children }: { children: ReactNode }) {
   );
 }
 
-export function HeaderButton({ label, onClick, children, pressed }: { label: string; onClick: () => void; children: ReactNode; pressed?: boolean }) {
+export function HeaderButton({ label, onClick, children, pressed, disabled }: { label: string; onClick: () => void; children: ReactNode; pressed?: boolean; disabled?: boolean }) {
   return (
     <IconButton
       aria-label={label}
       aria-pressed={pressed}
+      disabled={disabled}
       onClick={onClick}
       sx={{
         color: '#fff',
@@ -41,6 +42,7 @@ export function HeaderButton({ label, onClick, children, pressed }: { label: str
         borderRadius: 3,
         bgcolor: 'rgba(255,255,255,0.18)',
         '&:hover': { bgcolor: 'rgba(255,255,255,0.28)' },
+        '&.Mui-disabled': { color: 'rgba(255,255,255,0.75)' },
         transition: 'transform 150ms ease',
         '&:active': { transform: 'scale(0.92)' },
       }}

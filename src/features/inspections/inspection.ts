@@ -23,6 +23,8 @@ export class Inspection {
     readonly odometerReading: string | null,
     readonly templateId: number | null,
     readonly truckId: string | null,
+    /** False when the record carried no readable due time (then `dueAt` is the time it was read). */
+    readonly hasDueTime: boolean = true,
   ) {}
 
   static fromJson(json: unknown): Inspection {
@@ -40,6 +42,7 @@ export class Inspection {
       lenientText(json['odometer_reading']) ?? null,
       lenientInt(json['template_id']) ?? null,
       lenientText(json['truck_id']) ?? null,
+      parseIsoTime(json['due_at']) !== null,
     );
   }
 

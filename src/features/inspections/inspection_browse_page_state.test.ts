@@ -129,7 +129,7 @@ describe('failures', () => {
     s.mount();
     await vi.waitFor(() => expect(Object.values(s.metrics).map((m) => m.status)).not.toContain('loading'));
     expect(s.metrics.vehicles).toEqual({ status: 'error' });
-    expect(s.metrics.parts).toEqual({ status: 'ready', value: 26 });
+    expect(s.metrics.parts).toEqual({ status: 'ready', value: 29 });
     s.dispose();
   });
 });

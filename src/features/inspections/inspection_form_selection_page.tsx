@@ -40,7 +40,12 @@ const rise = (px: number) => keyframes`from { opacity: 0; transform: translateY(
 const grow = keyframes`0% { transform: scale(0); } 70% { transform: scale(1.1); } 100% { transform: scale(1); }`;
 const reducedMotion = { '@media (prefers-reduced-motion: reduce)': { animation: 'none' } };
 
-export function InspectionFormSelectionPage() {
+export interface InspectionFormSelectionPageProps {
+  /** Embedded with its app bar shifted out of view: the bar is left out of focus and of the reading order. */
+  headerHidden?: boolean;
+}
+
+export function InspectionFormSelectionPage({ headerHidden = false }: InspectionFormSelectionPageProps = {}) {
   const route = useMaybeRoute();
   const fabBottom = useFabBottom();
   const nav: Navigator | null = route?.navigator ?? null;
@@ -57,7 +62,7 @@ export function InspectionFormSelectionPage() {
 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: '#F6F7F9', display: 'flex', flexDirection: 'column' }} data-testid="form-selection">
-      <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, pt: 'calc(env(safe-area-inset-top, 0px) + 8px)', pb: 1, bgcolor: '#fff', borderBottom: '1px solid #E3E6EA' }}>
+      <Box component="header" inert={headerHidden || undefined} aria-hidden={headerHidden || undefined} sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, pt: 'calc(env(safe-area-inset-top, 0px) + 8px)', pb: 1, bgcolor: '#fff', borderBottom: '1px solid #E3E6EA' }}>
         <Button aria-label="Back" onClick={() => void nav?.maybePop()} sx={{ minWidth: 44, height: 44, color: INK }}>
           <ArrowBackIcon />
         </Button>

@@ -5,3 +5,4 @@ export { BrowseInspectionsSubmittedPage } from './browse_inspections_submitted_p
 export { BrowseInspectionsDetailsPage } from './browse_inspections_details_page';
 export { BrowseInspectionsPage } from './browse_inspections_page';
 export { InspectionFormSelectionPage } from './inspection_form_selection_page';
+export { InspectionHomePage } from './inspection_home_page';

@@ -25,6 +25,7 @@ function deps(over: Partial<IssueDetailsDeps> = {}): Partial<IssueDetailsDeps> {
     hasToken: () => true,
     isDriver: () => false,
     isWatching: async () => false,
+    currentUserId: () => 1,
     initializeSavedState: async () => undefined,
     navigator: () => null,
     ...over,

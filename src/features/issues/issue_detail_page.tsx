@@ -5,12 +5,21 @@ import { useCallback, useEffect, useState, type ComponentType, type ReactNode } 
 import PullToRefresh from 'react-simple-pull-to-refresh';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Fab from '@mui/material/Fab';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import AttachFileIcon from '@mui/icons-material/AttachFile';
+import BlockIcon from '@mui/icons-material/Block';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import DescriptionIcon from '@mui/icons-material/Description';
+import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
+import PhotoIcon from '@mui/icons-material/Photo';
 import CalendarTodayOutlinedIcon from '@mui/icons-material/CalendarTodayOutlined';
 import CancelOutlinedIcon from '@mui/icons-material/CancelOutlined';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
@@ -41,6 +50,9 @@ import { QrvStatus } from '../../shared/theme/qrv_status';
 import { OdometerService } from '../inspections/odometer_service';
 import { formatDateTime, getStatusIcon, getTimeAgo, type ActivityEntry, type StatusIconName } from './issue_activity';
 import { handOverOf, IssueDetailsPageState, type IssueDetailsDeps } from './issue_detail_page_state';
+import { issueChangeUi } from './issue_change_dialogs';
+import { canTransitionToResolved, statusOfMap } from './issue_change_rules';
+import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Issue } from './issue';
 import type { JsonMap } from './json_values';
 
@@ -68,11 +80,6 @@ const STATUS_ICONS: Record<StatusIconName, ComponentType<SvgIconProps>> = {
 const statusInk = (word: string) => argbToCss(textShade(QrvStatus.color(word)));
 const textOf = (v: unknown): string | null => (v === undefined || v === null || v === '' ? null : String(v));
 
-/** Canonical "can edit" until the edit feature supplies its own rule. */
-export function canEditIssue(_state: IssueDetailsPageState): boolean {
-  return false;
-}
-
 /** Opened through the page registry by id, with the record when the opener holds one. */
 export function IssueDetailPageOpened({ issueId, record }: { issueId: number | null; record: Issue | null }) {
   const [handOver] = useState(() => (issueId === null ? {} : handOverOf(issueId, record)));
@@ -81,7 +88,9 @@ export function IssueDetailPageOpened({ issueId, record }: { issueId: number | n
 
 export function IssueDetailsPage({ issue, deps }: IssueDetailsPageProps) {
   const route = useMaybeRoute();
-  const state = usePageState(() => new IssueDetailsPageState({ issue, route, deps }));
+  const state = usePageState(
+    () => new IssueDetailsPageState({ issue, route, deps: { ui: issueChangeUi(() => route?.navigator ?? NavigationService.navigator, (r) => NavigationService.showSnackBar(r)), ...deps } }),
+  );
   useEffect(() => state.setRoute(route), [state, route]);
   useEffect(() => void SystemUIHelper.configureSystemUI(), []);
   // System back does what the back arrow does; this screen handles both itself.
@@ -118,14 +127,14 @@ export function IssueDetailsPage({ issue, deps }: IssueDetailsPageProps) {
                 <StatusPrioritySection state={state} />
                 <DescriptionSection state={state} />
                 <AllActivitySection state={state} />
-                {/* The attachments section joins here with the attachments feature. */}
+                <AttachmentsSection state={state} />
               </Box>
               {SystemUIHelper.safeBottomSpacing(safe, { extraHeight: 120 })}
             </Box>
           </Box>
         </PullToRefresh>
       )}
-      {/* The floating action bar joins here with the issue actions. */}
+      <FloatingActionBar state={state} safeBottom={SystemUIHelper.getSafeBottomPadding(safe, 16)} />
       {state.isLoading && (
         <Box data-testid="issue-details-veil" sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0,0,0,0.3)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 5 }}>
           <CircularProgress sx={{ color: '#fff' }} aria-label="Loading issue" />
@@ -185,8 +194,8 @@ function IssueHeader({ state }: { state: IssueDetailsPageState }) {
           </IconButton>
         </span>
       </Tooltip>
-      {canEditIssue(state) && (
-        <IconButton aria-label="Edit issue" sx={{ color: '#fff' }}>
+      {state.canEditIssue() && (
+        <IconButton aria-label="Edit issue" data-testid="edit-issue" onClick={() => void state.handleEdit()} sx={{ color: '#fff' }}>
           <EditIcon />
         </IconButton>
       )}
@@ -473,6 +482,109 @@ function ErrorState({ state }: { state: IssueDetailsPageState }) {
       <Button variant="contained" startIcon={<RefreshIcon />} onClick={() => void state.loadIssueDetails()} sx={{ bgcolor: GREEN, '&:hover': { bgcolor: '#17541F' } }}>
         Try Again
       </Button>
+    </Box>
+  );
+}
+
+// ---------------------------------------------------------------- attachments
+
+function AttachmentItem({ count, icon: Icon, label, onTap }: { count: number; icon: ComponentType<SvgIconProps>; label: string; onTap: () => void }) {
+  const some = count >= 1;
+  return (
+    <ButtonBase data-testid={`attachments-${label.toLowerCase()}`} onClick={onTap} sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, py: 1.25, textAlign: 'left', borderRadius: 2 }}>
+      <Box sx={{ width: 40, height: 40, borderRadius: 2, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: some ? '#E7F5E9' : '#EEEEEE', color: some ? GREEN : '#757575', flexShrink: 0 }}>
+        <Icon aria-hidden />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 15, color: INK }}>{label}</Typography>
+        <Typography data-testid={`attachments-${label.toLowerCase()}-line`} sx={{ fontSize: 13, color: SLATE }}>
+          {some ? `${count} ${label.toLowerCase()}` : `Add ${label.toLowerCase()}`}
+        </Typography>
+      </Box>
+      {some && (
+        <Box aria-hidden sx={{ minWidth: 24, height: 24, px: 0.75, borderRadius: 3, bgcolor: GREEN, color: '#fff', fontSize: 12, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          {count}
+        </Box>
+      )}
+      <ChevronRightIcon sx={{ color: '#9E9E9E' }} aria-hidden />
+    </ButtonBase>
+  );
+}
+
+function AttachmentsSection({ state }: { state: IssueDetailsPageState }) {
+  const counts = state.attachmentCounts;
+  return (
+    <Card label="Attachments" testId="attachments-section">
+      <SectionTitle
+        icon={
+          <Box component="span" sx={{ width: 32, height: 32, borderRadius: 1.5, bgcolor: '#E7F5E9', display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
+            <AttachFileIcon fontSize="small" sx={{ color: GREEN }} aria-hidden />
+          </Box>
+        }
+      >
+        Attachments
+      </SectionTitle>
+      <AttachmentItem count={counts['photos'] ?? 0} icon={PhotoIcon} label="Photos" onTap={() => void state.handlePhotosView()} />
+      <Separator />
+      <AttachmentItem count={counts['documents'] ?? 0} icon={DescriptionIcon} label="Documents" onTap={() => void state.handleDocumentsView()} />
+    </Card>
+  );
+}
+
+// ---------------------------------------------------------------- action bar
+
+function FloatingActionBar({ state, safeBottom }: { state: IssueDetailsPageState; safeBottom: number }) {
+  const status = statusOfMap(state.issueData);
+  const busy = state.isLoading;
+  const id = String(state.issue['id'] ?? '');
+  const spinner = <CircularProgress size={20} sx={{ color: '#fff' }} aria-label="Working" />;
+  let main: ReactNode;
+  if (status === 'RESOLVED') {
+    main = (
+      <Box data-testid="resolved-banner" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, height: 48, borderRadius: 6, bgcolor: '#546E7A', color: '#fff', fontWeight: 700 }}>
+        <CheckCircleIcon aria-hidden />
+        Issue Resolved
+      </Box>
+    );
+  } else if (canTransitionToResolved(status)) {
+    main = (
+      <Button
+        data-testid="resolve-issue"
+        variant="contained"
+        disabled={busy}
+        aria-label="Resolve Issue"
+        startIcon={busy ? undefined : <CheckCircleOutlineIcon />}
+        onClick={() => void state.handleResolve()}
+        sx={{ flex: 1, height: 48, borderRadius: 6, bgcolor: GREEN, fontWeight: 700, '&:hover': { bgcolor: '#17541F' }, '&.Mui-disabled': { bgcolor: GREEN, color: '#fff', opacity: 0.7 } }}
+      >
+        {busy ? spinner : 'Resolve Issue'}
+      </Button>
+    );
+  } else {
+    main = (
+      <Button data-testid="resolve-issue" variant="contained" disabled startIcon={<BlockIcon />} sx={{ flex: 1, height: 48, borderRadius: 6, boxShadow: 1, '&.Mui-disabled': { bgcolor: '#9E9E9E', color: '#fff' } }}>
+        Cannot Resolve
+      </Button>
+    );
+  }
+  return (
+    <Box data-testid="issue-action-bar" sx={{ position: 'absolute', left: 16, right: 16, bottom: `${safeBottom}px`, display: 'flex', alignItems: 'center', gap: 1.5, zIndex: 4, maxWidth: 880, mx: 'auto' }}>
+      {main}
+      <Fab
+        id={`refresh_fab_${id}`}
+        size="small"
+        aria-label="Refresh"
+        disabled={busy}
+        onClick={() => void state.loadIssueDetails()}
+        sx={{ bgcolor: GREEN, color: '#fff', '&:hover': { bgcolor: '#17541F' }, '&.Mui-disabled': { bgcolor: GREEN, color: '#fff', opacity: 0.7 } }}
+      >
+        {busy ? <CircularProgress size={18} sx={{ color: '#fff' }} aria-hidden /> : <RefreshIcon />}
+      </Fab>
+      {!state.deps.isDriver() && (
+        <Fab id={`more_options_fab_${id}`} size="small" aria-label="More options" onClick={() => void state.showMoreOptions()} sx={{ bgcolor: '#fff', color: '#616161' }}>
+          <MoreHorizIcon />
+        </Fab>
+      )}
     </Box>
   );
 }

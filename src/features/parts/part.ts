@@ -25,6 +25,11 @@ export interface PartFields {
   attachments?: readonly PartAttachment[];
 }
 
+/** The shortest decimal form with a fraction, as the form shows and sends a cost: 1500 → "1500.0", 12.5 → "12.5". */
+export function costText(cost: number): string {
+  return Number.isInteger(cost) && Math.abs(cost) < 1e21 ? `${cost}.0` : String(cost);
+}
+
 function textDate(json: JsonMap, key: string): DateTime | undefined {
   const v = json[key];
   if (v === null || v === undefined) return undefined;
@@ -98,7 +103,7 @@ export class Part {
     const out: JsonMap = {
       part_number: this.partNumber ?? null,
       upc: this.upc ?? null,
-      cost_ksh: this.costKsh ?? null,
+      cost_ksh: this.costKsh === undefined ? null : costText(this.costKsh),
       description: this.description ?? null,
       category: this.category,
       manufacturer: this.manufacturer ?? null,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ApiConstants } from '../../core/api_constants';
 import { DecodeError, HttpError, NetworkError } from '../../core/http';
 import { ServiceError } from '../../core/status_wording';
 import type { DeviceFile } from '../../platform/device_file';
@@ -38,7 +39,7 @@ describe('createPart answers', () => {
 
   it('creates a part, and takes a 200 answer as created too', async () => {
     const created = await PartsService.createPart(new Part({ partNumber: 'NEW-1', description: 'Hub cap', costKsh: 1500, category: 'BODY' }));
-    expect([created.id, created.costKsh, created.category, created.name]).toEqual([27, 1500, 'BODY', 'Hub cap']);
+    expect([created.id, created.costKsh, created.category, created.name]).toEqual([904, 1500, 'BODY', 'Hub cap']);
     await s.fault({ path: PARTS, method: 'POST', status: 200, body: { id: 99, part_number: 'NEW-2' } });
     expect((await PartsService.createPart(new Part({ partNumber: 'NEW-2' }))).id).toBe(99);
   });
@@ -49,12 +50,28 @@ describe('createPart answers', () => {
 });
 
 describe('PartsService', () => {
-  it('summarises with the server count, not the size of the first page', async () => {
-    const first = await PartsService.getAllParts();
-    expect(first).toHaveLength(20);
+  it('reads every page for the inventory, in part-number order; the summary keeps the server count', async () => {
+    const all = await PartsService.getAllParts();
+    expect(all).toHaveLength(29);
+    expect(new Set(all.map((p) => p.id)).size).toBe(29);
+    const numbers = all.map((p) => p.partNumber ?? '');
+    expect(numbers).toEqual([...numbers].sort());
     const summary = await PartsService.getPartsSummary();
-    expect(summary.totalCount).toBe(26);
-    expect(summary.lowStockCount).toBe(first.filter((p) => (p.quantity ?? 0) < 10).length);
+    expect(summary.totalCount).toBe(29);
+    expect(summary.lowStockCount).toBe(all.slice(0, 20).filter((p) => (p.quantity ?? 0) < 10).length);
+  });
+
+  it('stops at a "next" it has already read, so a looping answer cannot hang the inventory', async () => {
+    const first = `${ApiConstants.partsUrl}?page=1&ordering=part_number`;
+    await s.fault({ path: PARTS, status: 200, body: { count: 40, next: first, previous: null, results: [{ id: 1, part_number: 'A' }] } });
+    expect((await PartsService.getAllParts()).map((p) => p.id)).toEqual([1]);
+  });
+
+  it('fails the whole inventory when a later page fails, never answering part of it', async () => {
+    const next = `${ApiConstants.partsUrl}?page=2&ordering=part_number`;
+    await s.fault({ path: PARTS, status: 200, body: { count: 2, next, previous: null, results: [{ id: 1, part_number: 'A' }] } });
+    await s.fault({ path: PARTS, status: 503 });
+    await expect(PartsService.getAllParts()).rejects.toThrow('Server error - please try again later');
   });
 
   it('counts low stock and locations as the inventory figures say', async () => {
@@ -94,6 +111,14 @@ describe('PartsService', () => {
     }
   });
 
+  it('accepts a change that keeps a category or unit no longer offered, and refuses one that brings it in', async () => {
+    const tyre = (await PartsService.getAllParts()).find((p) => p.category === 'TYRES')!;
+    const changed = await PartsService.updatePart(new Part({ ...tyre, description: 'Tyre 315/80 R22.5 (retread)' }));
+    expect([changed.category, changed.description]).toEqual(['TYRES', 'Tyre 315/80 R22.5 (retread)']);
+    await expect(PartsService.updatePart(new Part({ ...(await PartsService.getPartById(1)), category: 'TYRES' }))).rejects.toThrow('category: "TYRES" is not a valid choice.');
+    await expect(PartsService.createPart(new Part({ partNumber: 'NEW-9', unitOfMeasurement: 'engine' }))).rejects.toThrow('unit_of_measurement: "engine" is not a valid choice.');
+  });
+
   it('reads, changes and deletes one part', async () => {
     const part = await PartsService.getPartById(1);
     expect(part.attachments?.[0].attachmentType).toBe('DOCUMENT');
@@ -104,9 +129,15 @@ describe('PartsService', () => {
     await expect(PartsService.updatePart(new Part({ partNumber: 'X' }))).rejects.toThrow('Part ID is required for updates');
   });
 
-  it('uploads a document; any 2xx is the created attachment', async () => {
+  it('uploads a document or a photo, each kept with its type; any 2xx is the created attachment', async () => {
     const a = await PartsService.uploadPartAttachment(2, doc('/sdcard/Download/manual.pdf'), 'Document: manual.pdf');
     expect([a.attachmentType, a.description]).toEqual(['DOCUMENT', 'Document: manual.pdf']);
+    const jpeg: DeviceFile = { name: 'IMG_1.jpg', type: 'image/jpeg', size: 4, bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xd9]), uri: 'blob:x' };
+    const photo = await PartsService.uploadPartAttachment(2, jpeg, 'Photo: IMG_1.jpg', 'PHOTO');
+    expect((await PartsService.getPartById(2)).attachments?.map((x) => [x.id, x.attachmentType])).toEqual([
+      [a.id, 'DOCUMENT'],
+      [photo.id, 'PHOTO'],
+    ]);
     expect(a.fileUrl).toMatch(/\/manual\.pdf$/);
     await s.fault({ path: `${PARTS}2/attachments/`, status: 200, body: { id: 5, attachment_type: 'DOCUMENT' } });
     expect((await PartsService.uploadPartAttachment(2, doc(), 'x')).id).toBe(5);

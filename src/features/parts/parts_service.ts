@@ -64,23 +64,44 @@ function partUrl(id: number): string {
   return `${ApiConstants.baseUrl}/kestrane/parts/${id}/`;
 }
 
-/** The first page of the inventory and the server's count of all parts. */
-async function loadFirstPage(): Promise<{ parts: Part[]; count: number }> {
-  const res = await send(
-    `${ApiConstants.partsUrl}?page=1&ordering=part_number`,
-    { headers: PartsService.getHeaders() },
-    (s, e) => (s === 401 ? AUTH_FAILED : s >= 500 ? SERVER_ERROR : detail(e, 'Failed to load parts')),
-  );
+interface PartsPage {
+  parts: Part[];
+  count: number;
+  /** The server's address of the next page; null on the last. */
+  next: string | null;
+}
+
+/** One page of the inventory, the server's count of all parts and where the next page is. */
+async function loadPage(url: string): Promise<PartsPage> {
+  const res = await send(url, { headers: PartsService.getHeaders() }, (s, e) => (s === 401 ? AUTH_FAILED : s >= 500 ? SERVER_ERROR : detail(e, 'Failed to load parts')));
   let list: unknown;
   let count: number | undefined;
+  let next: string | null = null;
   if (Array.isArray(res.data)) list = res.data;
   else if (isMap(res.data)) {
     list = res.data.results;
     if (!Array.isArray(list)) throw typeFailure('results', 'a list', list);
     if (typeof res.data.count === 'number' && Number.isInteger(res.data.count)) count = res.data.count;
+    if (typeof res.data.next === 'string' && res.data.next !== '') next = res.data.next;
   } else throw typeFailure('parts', 'a list', res.data);
   const parts = (list as unknown[]).map((e, i) => Part.fromJson(asMap(e, `results[${i}]`)));
-  return { parts, count: count ?? parts.length };
+  return { parts, count: count ?? parts.length, next };
+}
+
+const FIRST_PAGE_URL = (): string => `${ApiConstants.partsUrl}?page=1&ordering=part_number`;
+
+/** Every page, following "next"; an address already read ends the walk, so a looping server cannot hang it. */
+async function loadEveryPage(): Promise<Part[]> {
+  const seen = new Set<string>();
+  const all: Part[] = [];
+  let url: string | null = FIRST_PAGE_URL();
+  while (url !== null && !seen.has(url)) {
+    seen.add(url);
+    const page: PartsPage = await loadPage(url);
+    all.push(...page.parts);
+    url = page.next;
+  }
+  return all;
 }
 
 export class PartsService {
@@ -92,10 +113,10 @@ export class PartsService {
     return { 'Content-Type': 'application/json', Accept: 'application/json' };
   }
 
-  /** The first page, by part number. */
+  /** Every part, by part number: all pages, so the inventory's totals cover the whole list. */
   static async getAllParts(): Promise<Part[]> {
     try {
-      return (await loadFirstPage()).parts;
+      return await loadEveryPage();
     } catch (e) {
       log.severe(`❌ ${TAG} Error loading parts`, e);
       throw networkRule(e);
@@ -163,7 +184,8 @@ export class PartsService {
     }
   }
 
-  static async uploadPartAttachment(partId: number, file: DeviceFile, description: string): Promise<PartAttachment> {
+  /** Sends one file of a part; pictures go as "PHOTO", everything else as "DOCUMENT". */
+  static async uploadPartAttachment(partId: number, file: DeviceFile, description: string, attachmentType = 'DOCUMENT'): Promise<PartAttachment> {
     try {
       const bytes = file.bytes as Uint8Array | undefined;
       if (!bytes) throw new Error(`Cannot read file: ${file.uri || file.name}`);
@@ -172,7 +194,7 @@ export class PartsService {
       const form = new FormData();
       const fileName = file.name.slice(file.name.lastIndexOf('/') + 1);
       form.append('file', new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }), fileName);
-      form.append('attachment_type', 'DOCUMENT');
+      form.append('attachment_type', attachmentType);
       form.append('description', description);
       const res = await send(
         `${partUrl(partId)}attachments/`,
@@ -195,7 +217,7 @@ export class PartsService {
   /** Inventory figures for the hubs; a failed load raises as the reads do, never zeros. */
   static async getPartsSummary(): Promise<PartsSummary> {
     try {
-      const { parts, count } = await loadFirstPage();
+      const { parts, count } = await loadPage(FIRST_PAGE_URL());
       return {
         // The server's count of all parts, not the size of the one page read.
         totalCount: count,

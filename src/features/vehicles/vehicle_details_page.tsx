@@ -32,6 +32,7 @@ import type { VehicleDisplayMap } from './vehicle_display';
 import { VehicleDetailsPageState, type MenuDetailArgs } from './vehicle_details_page_state';
 import type { MenuRow } from './vehicle_menu';
 import { MENU_ICONS } from './menu_icons';
+import { shortVehicleName } from './vehicle_details_sheet_rules';
 import { VehicleMenuDetailPage } from './vehicle_menu_detail_page';
 
 const GREEN = '#287F38';
@@ -205,9 +206,7 @@ function Information({ vehicle: v }: { vehicle: VehicleDisplayMap }) {
 }
 
 function DetailsCard({ vehicle: v, onTap }: { vehicle: VehicleDisplayMap; onTap: () => void }) {
-  const name = v.name ?? '';
-  const paren = name.indexOf('(');
-  const short = (paren >= 0 ? name.slice(0, paren) : name).trim() || 'Vehicle';
+  const short = shortVehicleName(v.name);
   return (
     <ButtonBase data-testid="details-card" onClick={onTap} aria-label="Details: open the full details" sx={{ display: 'block', width: '100%', textAlign: 'left', bgcolor: '#fff', borderRadius: 4, boxShadow: '0 2px 8px rgba(0,0,0,0.06)', p: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>

@@ -10,7 +10,6 @@ import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import CloseIcon from '@mui/icons-material/Close';
-import DirectionsCarOutlinedIcon from '@mui/icons-material/DirectionsCarOutlined';
 import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
@@ -24,7 +23,8 @@ import { QrvStatus } from '../../shared/theme/qrv_status';
 import { BasePreloader } from '../../shared/widgets/base_preloader';
 import { SearchField } from '../../shared/widgets/search_field';
 import { WindowedList } from '../../shared/widgets/windowed_list';
-import { buildEmptyState, type FilterTab, type VehicleDisplayMap } from './vehicle_display';
+import { type FilterTab, type VehicleDisplayMap } from './vehicle_display';
+import { VehicleListEmptyState } from './vehicle_list_empty_state';
 import { VehicleDetailsPage } from './vehicle_details_page';
 import { VehiclesPageState } from './vehicles_page_state';
 
@@ -123,20 +123,6 @@ export function VehiclesPage() {
           )}
         />
       </Box>
-    </Box>
-  );
-}
-
-/** The empty state of the vehicle lists (the parts vehicle list shows it too). */
-export function VehicleListEmptyState({ searchQuery }: { searchQuery: string }) {
-  const { title, message } = buildEmptyState(searchQuery);
-  return (
-    <Box data-testid="vehicles-empty" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', pt: 8, px: 3 }}>
-      <DirectionsCarOutlinedIcon sx={{ fontSize: 72, color: '#7A858F', mb: 2 }} />
-      <Typography component="p" sx={{ fontSize: 18, fontWeight: 700, color: INK }}>
-        {title}
-      </Typography>
-      <Typography sx={{ color: MUTED, mt: 0.5 }}>{message}</Typography>
     </Box>
   );
 }

@@ -53,14 +53,28 @@ const DIALOG_ICONS: Record<string, ComponentType<SvgIconProps>> = {
   wifi_off: WifiOffIcon,
 };
 
+function SnackText({ req }: { req: SnackBarRequest }) {
+  if (req.detail === undefined) return <>{req.message}</>;
+  return (
+    <>
+      <Box component="strong" sx={{ display: 'block', fontWeight: 700 }}>
+        {req.message}
+      </Box>
+      <Box component="span" sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', fontSize: 13, opacity: 0.9 }}>
+        {req.detail}
+      </Box>
+    </>
+  );
+}
+
 function SnackMessage({ req }: { req: SnackBarRequest }) {
-  if (!req.busy && !req.icon) return <>{req.message}</>;
+  if (!req.busy && !req.icon) return <SnackText req={req} />;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
       {req.busy ? <CircularProgress size={16} thickness={(2 / 16) * 44} sx={{ color: '#fff', flexShrink: 0 }} aria-hidden /> : null}
       {req.icon === 'check_circle' ? <CheckCircleRoundedIcon sx={{ fontSize: 20, color: '#fff', flexShrink: 0 }} aria-hidden /> : null}
       <Box component="span" sx={{ flex: 1 }}>
-        {req.message}
+        <SnackText req={req} />
       </Box>
     </Box>
   );

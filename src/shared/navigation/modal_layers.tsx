@@ -33,6 +33,8 @@ export function SheetLayer({ route, hidden, children }: ModalLayerProps) {
       open={!hidden}
       keepMounted
       onClose={onClose(route)}
+      // On the dialogs' level, so a sheet pushed over a dialog shows above it.
+      sx={{ zIndex: (t) => t.zIndex.modal }}
       slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90%' } } }}
       {...route.presentation}
     >

@@ -2,7 +2,7 @@
 // another area's page through here without importing it. src/app/ hands in a
 // loader at start-up (`fillWith`): the module that registers the builders is
 // fetched on the first open, so none of it weighs on the start.
-import type { ReactNode } from 'react';
+import { createElement, lazy, type ComponentType, type ReactNode } from 'react';
 import type { Navigator } from './navigator';
 import { NavigationService } from './navigation_service';
 
@@ -85,10 +85,55 @@ export class PageRegistry {
     return nav.push<T>({ name: entry.routeName, arguments: args, build: () => entry.build(args) });
   }
 
+  /**
+   * Builds the page in place, for a screen that embeds another area's page;
+   * an unknown key fails. Before the entries are loaded it gives an element
+   * that suspends until they are (so keep a Suspense above it), then builds
+   * the page, or shows `unknown` for a key they lack (thrown when not given).
+   */
+  static build(key: string, args?: unknown, unknown?: ReactNode): ReactNode {
+    const entry = PageRegistry.entries.get(key);
+    if (entry) return entry.build(args);
+    if (!PageRegistry.loader) {
+      if (unknown !== undefined) return unknown;
+      throw new UnknownPageError(key);
+    }
+    return createElement(PageRegistry.afterFill(), { pageKey: key, args, unknown });
+  }
+
+  private static waiting: ComponentType<BuiltLaterProps> | null = null;
+
+  /** One lazy component for every in-place build waiting on the loader; a failed load makes a new one for the next try. */
+  private static afterFill(): ComponentType<BuiltLaterProps> {
+    PageRegistry.waiting ??= lazy(() =>
+      PageRegistry.filled().then(
+        () => ({ default: BuiltLater }),
+        (e: unknown) => {
+          PageRegistry.waiting = null;
+          throw e;
+        },
+      ),
+    );
+    return PageRegistry.waiting;
+  }
+
   /** Forgets every entry and the loader; for tests. */
   static reset(): void {
     PageRegistry.entries.clear();
     PageRegistry.loader = null;
     PageRegistry.loading = null;
+    PageRegistry.waiting = null;
   }
+}
+
+interface BuiltLaterProps {
+  pageKey: string;
+  args: unknown;
+  unknown: ReactNode;
+}
+
+function BuiltLater({ pageKey, args, unknown }: BuiltLaterProps): ReactNode {
+  if (PageRegistry.has(pageKey)) return PageRegistry.build(pageKey, args);
+  if (unknown !== undefined) return unknown;
+  throw new UnknownPageError(pageKey);
 }

@@ -81,6 +81,8 @@ export interface WindowedListProps<T> {
   extraData?: unknown;
   /** Space below the last row. */
   bottomPadding?: number;
+  /** Rows without controls of their own: the list itself takes the keyboard focus, so it can be scrolled. */
+  focusable?: boolean;
   testId?: string;
 }
 
@@ -163,6 +165,7 @@ function Rows<T>({
   ariaLabel,
   bottomPadding = 0,
   extraData,
+  focusable = false,
   testId,
 }: WindowedListProps<T>) {
 
@@ -297,7 +300,7 @@ function Rows<T>({
   }
 
   const list = (
-    <div ref={scroller} data-testid={testId} data-status="ready" aria-label={ariaLabel} style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+    <div ref={scroller} data-testid={testId} data-status="ready" aria-label={ariaLabel} tabIndex={focusable ? 0 : undefined} style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
       <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
         {groups.map((g) =>
           g.label === null ? (

@@ -1,0 +1,134 @@
+// The parts inventory's vehicle choice: a green header with search and a card
+// per vehicle; a card opens that vehicle's inventory.
+import { useEffect } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import CloseIcon from '@mui/icons-material/Close';
+import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import SearchIcon from '@mui/icons-material/Search';
+import { argbToCss } from '../../platform/argb';
+import { useMaybeRoute } from '../../shared/navigation/navigator_view';
+import type { Navigator } from '../../shared/navigation/navigator';
+import { usePageState } from '../../shared/page_state';
+import { QrvStatus } from '../../shared/theme/qrv_status';
+import { BasePreloader } from '../../shared/widgets/base_preloader';
+import { SearchField } from '../../shared/widgets/search_field';
+import { WindowedList } from '../../shared/widgets/windowed_list';
+import { mapTruckSize } from '../vehicles/vehicle_display';
+import { VehicleListEmptyState } from '../vehicles/vehicle_list_empty_state';
+import { PartDetailsPage } from './part_details_page';
+import { PartsPageState, type PartsVehicleMap } from './parts_page_state';
+import { GREEN, INK, MUTED } from './part_colors';
+
+/** The route name the inventory carries on the stack. */
+export const INVENTORY_ROUTE = '/parts/inventory';
+
+function openInventory(nav: Navigator, vehicleId: number | undefined, vehicle: PartsVehicleMap): Promise<unknown> {
+  return nav.push({
+    name: INVENTORY_ROUTE,
+    arguments: { vehicleId },
+    build: () => <PartDetailsPage vehicleId={vehicleId} vehicle={{ ...vehicle }} />,
+  });
+}
+
+export function PartsPage() {
+  const route = useMaybeRoute();
+  const state = usePageState(() => new PartsPageState({ route, deps: { openInventory } }));
+  useEffect(() => state.setRoute(route), [state, route]);
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F4F6F5' }} data-testid="parts-page">
+      <Box component="header" sx={{ bgcolor: GREEN, color: '#fff', px: 1, pt: 'calc(env(safe-area-inset-top, 0px) + 8px)', pb: 1.5 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minHeight: 56 }}>
+          <IconButton aria-label="Back" onClick={() => state.handleBackButton()} sx={{ color: '#fff' }}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography component="h1" sx={{ color: '#fff', fontSize: 22, fontWeight: 700, lineHeight: 1.2 }}>
+              Parts Inventory
+            </Typography>
+            <Typography sx={{ color: '#fff', fontSize: 13.5 }}>Select a vehicle to view parts</Typography>
+          </Box>
+          <IconButton aria-label={state.isSearching ? 'Close search' : 'Search'} onClick={() => state.toggleSearch()} sx={{ color: '#fff' }}>
+            {state.isSearching ? <CloseIcon /> : <SearchIcon />}
+          </IconButton>
+          <IconButton aria-label="Refresh" disabled={state.isLoading} onClick={() => state.refresh()} sx={{ color: '#fff', '&.Mui-disabled': { color: 'rgba(255,255,255,0.55)' } }}>
+            <RefreshIcon />
+          </IconButton>
+        </Box>
+        {state.isSearching && (
+          <Box sx={{ px: 1, pt: 1, maxWidth: 912, mx: 'auto' }}>
+            <Box sx={{ bgcolor: '#fff', borderRadius: 1, '& .MuiInputBase-input': { py: 1.1 } }}>
+              <SearchField autoFocus hint="Search vehicles..." value={state.searchQuery} onChanged={(t) => state.filterVehicles(t)} />
+            </Box>
+          </Box>
+        )}
+      </Box>
+
+      <Box component="main" sx={{ flex: 1, minHeight: 0, bgcolor: state.status === 'ready' ? 'transparent' : '#fff' }}>
+        <WindowedList
+          testId="parts-vehicles-list"
+          ariaLabel="Vehicles"
+          {...state.list.viewProps}
+          items={state.filteredVehicles}
+          itemKey={(v, i) => `${String(v.id)}-${i}`}
+          status={state.status}
+          errorTitle="Vehicles not loaded"
+          estimateSize={150}
+          bottomPadding={24}
+          renderLoading={() => (
+            <Box sx={{ height: '100%', minHeight: 240 }}>
+              <BasePreloader.data message="Loading vehicles..." />
+            </Box>
+          )}
+          renderEmpty={() => <VehicleListEmptyState searchQuery={state.searchQuery} />}
+          renderItem={(v) => (
+            <Box sx={{ px: 2, pt: 1.5, maxWidth: 912, mx: 'auto' }}>
+              <PartsVehicleCard vehicle={v} onOpen={() => state.showVehiclePartsDetails(v)} />
+            </Box>
+          )}
+        />
+      </Box>
+    </Box>
+  );
+}
+
+const chip = { px: 1.25, py: 0.25, borderRadius: 3, border: '1px solid #CBD2CE', fontSize: 12.5, color: '#3D4A56' } as const;
+
+function PartsVehicleCard({ vehicle: v, onOpen }: { vehicle: PartsVehicleMap; onOpen: () => void }) {
+  const status = v.status || 'UNKNOWN';
+  const year = v.year === null || v.year === undefined ? 'N/A' : String(v.year);
+  return (
+    <Box component="article" data-testid="parts-vehicle-card" sx={{ bgcolor: '#fff', borderRadius: 3, boxShadow: '0 2px 8px rgba(0,0,0,0.07)' }}>
+      <ButtonBase onClick={onOpen} aria-label={`Open parts of ${v.registration_number}`} sx={{ display: 'block', width: '100%', textAlign: 'left', p: 2, borderRadius: 3 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <Box sx={{ width: 44, height: 44, borderRadius: 2.5, bgcolor: 'rgba(40,127,56,0.1)', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+            <LocalShippingOutlinedIcon sx={{ color: GREEN }} />
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography component="span" sx={{ display: 'block', fontSize: 17, fontWeight: 700, color: INK }}>
+              {v.registration_number}
+            </Typography>
+            <Box component="span" sx={{ display: 'inline-block', mt: 0.25, px: 1, py: 0.125, borderRadius: 2, bgcolor: '#EEF1F0', fontSize: 12.5, color: '#3D4A56' }}>
+              {v.model} • {year}
+            </Box>
+          </Box>
+          <ChevronRightIcon sx={{ color: MUTED }} />
+        </Box>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 1.25 }}>
+          <Box data-testid="status-chip" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.75, px: 1.25, py: 0.25, borderRadius: 3, bgcolor: argbToCss(QrvStatus.color(status)), color: '#fff', fontSize: 12.5, fontWeight: 600 }}>
+            <Box sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: '#fff' }} />
+            {status}
+          </Box>
+          <Box sx={chip}>{mapTruckSize(v.size)}</Box>
+          <Box sx={chip}>{v.make || 'Unknown Make'}</Box>
+        </Box>
+      </ButtonBase>
+    </Box>
+  );
+}

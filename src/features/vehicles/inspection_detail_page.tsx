@@ -1,0 +1,210 @@
+// One inspection of a truck's history, read-only, from the record the history
+// page hands over: header with the overall status, the summary with the pass
+// rate and counts, and the item results in a windowed list.
+import { useMemo, type ComponentType } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CancelOutlinedIcon from '@mui/icons-material/CancelOutlined';
+import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
+import ChecklistIcon from '@mui/icons-material/Checklist';
+import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
+import RemoveCircleOutlineIcon from '@mui/icons-material/RemoveCircleOutlineOutlined';
+import ScheduleIcon from '@mui/icons-material/Schedule';
+import StraightenIcon from '@mui/icons-material/Straighten';
+import TaskAltIcon from '@mui/icons-material/TaskAlt';
+import TrendingUpIcon from '@mui/icons-material/TrendingUp';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import { argbToCss, textShade } from '../../platform/argb';
+import { useMaybeRoute } from '../../shared/navigation/navigator_view';
+import { NavigationService } from '../../shared/navigation/navigation_service';
+import { QrvStatus } from '../../shared/theme/qrv_status';
+import { WindowedList } from '../../shared/widgets/windowed_list';
+import { inspectionCounts, inspectionHeader, overallStatusIcon, resultItems, resultStatusIcon, statusGradient, type ResultItem, type StatusIconName } from './inspection_detail_rules';
+
+const ICONS: Record<StatusIconName, ComponentType<SvgIconProps>> = {
+  check_circle: CheckCircleOutlineIcon,
+  cancel: CancelOutlinedIcon,
+  warning: WarningAmberIcon,
+  task_alt: TaskAltIcon,
+  help: HelpOutlineIcon,
+  remove_circle: RemoveCircleOutlineIcon,
+  schedule: ScheduleIcon,
+};
+
+const INK = '#1C2C3E';
+const MUTED = '#4F5B66';
+const SLATE = '#344B61';
+
+const gradient = (word: string) => {
+  const [a, b] = statusGradient(word);
+  return `linear-gradient(135deg, ${a}, ${b})`;
+};
+
+type Row = { kind: 'top' } | { kind: 'item'; item: ResultItem; index: number };
+
+export function InspectionDetailPage({ inspection }: { inspection: Record<string, unknown> }) {
+  const route = useMaybeRoute();
+  const head = useMemo(() => inspectionHeader(inspection), [inspection]);
+  const items = useMemo(() => resultItems(inspection), [inspection]);
+  const rows: Row[] = useMemo(() => [{ kind: 'top' as const }, ...items.map((item, index) => ({ kind: 'item' as const, item, index }))], [items]);
+  const back = () => (route?.isActive ? route.close() : NavigationService.navigator?.maybePop());
+  const OverallIcon = ICONS[overallStatusIcon(head.overallStatus)];
+
+  return (
+    <Box data-testid="inspection-detail" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
+      <Box component="header" sx={{ background: 'linear-gradient(135deg, #20374B, #0F172A)', color: '#fff', pt: 'calc(env(safe-area-inset-top, 0px) + 8px)', pb: 2, px: 2, flexShrink: 0 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minHeight: 56, maxWidth: 880, mx: 'auto' }}>
+          <IconButton aria-label="Back" onClick={back} sx={{ color: '#fff', bgcolor: 'rgba(255,255,255,0.12)', borderRadius: 2, width: 44, height: 44 }}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, color: '#fff' }}>
+              Inspection Details
+            </Typography>
+            <Typography noWrap sx={{ fontSize: 14, color: 'rgba(255,255,255,0.8)' }}>
+              {head.inspectionId}
+            </Typography>
+          </Box>
+          <Box data-testid="overall-status" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 1.25, py: 0.5, borderRadius: 4, background: gradient(head.overallStatus), color: '#fff', fontSize: 13, fontWeight: 700, flexShrink: 0 }}>
+            <OverallIcon sx={{ fontSize: 18 }} aria-hidden />
+            {head.overallStatus}
+          </Box>
+        </Box>
+      </Box>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <WindowedList
+          items={rows}
+          itemKey={(r) => (r.kind === 'top' ? 'top' : String(r.index))}
+          renderItem={(r) =>
+            r.kind === 'top' ? (
+              <Summary inspection={inspection} items={items} />
+            ) : (
+              <Box sx={{ px: 2, pb: 1.5, maxWidth: 448, mx: 'auto' }}>
+                <ResultCard item={r.item} />
+              </Box>
+            )
+          }
+          status="ready"
+          estimateSize={140}
+          bottomPadding={16}
+          ariaLabel="Inspection items"
+          focusable
+          testId="inspection-items"
+        />
+      </Box>
+    </Box>
+  );
+}
+
+function Summary({ inspection, items }: { inspection: Record<string, unknown>; items: ResultItem[] }) {
+  const c = inspectionCounts(items);
+  const head = inspectionHeader(inspection);
+  return (
+    <Box sx={{ p: 2, maxWidth: 880, mx: 'auto' }}>
+      <Box component="section" aria-label="Summary" sx={{ bgcolor: '#fff', borderRadius: 4, boxShadow: '0 4px 16px rgba(0,0,0,0.08)', overflow: 'hidden' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2, background: 'linear-gradient(135deg, #E7FCE6, #EAEFEA)', borderBottom: '1px solid #CDE3CC' }}>
+          <Box sx={{ width: 44, height: 44, borderRadius: 3, background: 'linear-gradient(135deg, #287F38, #156D2A)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <TrendingUpIcon sx={{ color: '#fff' }} aria-hidden />
+          </Box>
+          <Box>
+            <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: INK }}>
+              Summary
+            </Typography>
+            <Typography data-testid="pass-rate" sx={{ fontSize: 15, fontWeight: 700, color: '#156D2A' }}>{`${c.passRate}% Pass Rate`}</Typography>
+          </Box>
+        </Box>
+        <Box sx={{ display: 'flex', gap: 1, p: 2 }}>
+          <Metric label="Total Items" value={c.total} icon={ChecklistIcon} first="#344B61" second="#344B61" />
+          <Metric label="Passed" value={c.passed} icon={CheckCircleOutlineIcon} first="#017165" second="#059669" />
+          <Metric label="Failed" value={c.failed} icon={CancelOutlinedIcon} first="#B3261E" second="#DC2626" />
+        </Box>
+        {(head.submitted !== null || head.odometer !== null) && (
+          <Box component="dl" sx={{ m: 0, px: 2, pb: 2 }}>
+            {head.submitted !== null && <InfoRow label="Submitted" value={head.submitted} />}
+            {head.odometer !== null && <InfoRow label="Odometer" value={head.odometer} />}
+          </Box>
+        )}
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 3, maxWidth: 448, mx: 'auto' }}>
+        <Box sx={{ width: 40, height: 40, borderRadius: 2.5, bgcolor: SLATE, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <ChecklistIcon sx={{ color: '#fff' }} aria-hidden />
+        </Box>
+        <Box>
+          <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700, color: INK }}>
+            Inspection Items
+          </Typography>
+          <Typography data-testid="items-count" sx={{ fontSize: 13, color: MUTED }}>{`${items.length} items`}</Typography>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function Metric({ label, value, icon: Icon, first, second }: { label: string; value: number; icon: ComponentType<SvgIconProps>; first: string; second: string }) {
+  return (
+    <Box data-testid={`metric-${label}`} sx={{ flex: 1, minWidth: 0, p: 1.25, borderRadius: 3, background: `linear-gradient(135deg, ${first}1A, ${second}0D)`, border: `1px solid ${first}33`, textAlign: 'center' }}>
+      <Box sx={{ width: 32, height: 32, mx: 'auto', borderRadius: 2, background: `linear-gradient(135deg, ${first}, ${second})`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Icon sx={{ color: '#fff', fontSize: 18 }} aria-hidden />
+      </Box>
+      <Typography sx={{ fontSize: 22, fontWeight: 800, color: first, mt: 0.5 }}>{value}</Typography>
+      <Typography sx={{ fontSize: 12, color: MUTED }}>{label}</Typography>
+    </Box>
+  );
+}
+
+function InfoRow({ label, value }: { label: string; value: string }) {
+  return (
+    <Box sx={{ display: 'flex', gap: 1, py: 0.75, borderTop: '1px solid #EEF1F0' }}>
+      <Typography component="dt" sx={{ flex: 1, fontSize: 14, color: MUTED }}>
+        {label}
+      </Typography>
+      <Typography component="dd" sx={{ m: 0, fontSize: 14, fontWeight: 700, color: INK, textAlign: 'right' }}>
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+function ResultCard({ item }: { item: ResultItem }) {
+  const Icon = ICONS[resultStatusIcon(item.result)];
+  const strip = argbToCss(QrvStatus.color(item.result));
+  return (
+    <Box data-testid="result-card" data-result={item.result} sx={{ position: 'relative', bgcolor: '#fff', borderRadius: 3, boxShadow: '0 1px 4px rgba(0,0,0,0.12)', p: 2, pl: 2.5, overflow: 'hidden' }}>
+      <Box aria-hidden sx={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: 4, bgcolor: strip }} />
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
+        <Box data-testid="result-icon" data-icon={resultStatusIcon(item.result)} sx={{ width: 40, height: 40, borderRadius: 2.5, background: gradient(item.result), display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+          <Icon sx={{ color: '#fff' }} aria-hidden />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography component="h3" sx={{ fontSize: 15, fontWeight: 700, color: INK }}>
+            {item.name}
+          </Typography>
+          {item.description !== '' && <Typography sx={{ fontSize: 13, color: MUTED }}>{item.description}</Typography>}
+        </Box>
+        <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: 2, background: gradient(item.result), color: '#fff', fontSize: 12, fontWeight: 700, whiteSpace: 'nowrap' }}>
+          {item.result}
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1, mt: 1.25, flexWrap: 'wrap' }}>
+        <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: 2, fontSize: 12, fontWeight: 600, color: argbToCss(textShade(0xff757575, 0xfff5f5f5)), bgcolor: '#F5F5F5' }}>
+          {item.category}
+        </Box>
+        <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: 2, fontSize: 12, fontWeight: 600, color: '#156D2A', bgcolor: '#E7FCE6' }}>
+          {item.itemType}
+        </Box>
+      </Box>
+      {item.measuredValue !== '' && (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1.25, p: 1, borderRadius: 2, bgcolor: '#F4F6F8' }}>
+          <Box sx={{ width: 28, height: 28, borderRadius: 1.5, bgcolor: SLATE, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <StraightenIcon sx={{ color: '#fff', fontSize: 16 }} aria-hidden />
+          </Box>
+          <Typography sx={{ fontSize: 13, color: MUTED }}>Measured Value</Typography>
+          <Typography sx={{ ml: 'auto', fontSize: 14, fontWeight: 700, color: INK }}>{item.measuredValue}</Typography>
+        </Box>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,117 @@
+// One truck's completed inspections under a summary of their items; an
+// inspection opens on its read-only detail page.
+import { RequestCancelledError } from '../../core/http';
+import { ErrorHandlingService, userMessage } from '../../core/error_handling_service';
+import { errorMessage, isMap } from '../../core/json';
+import { Logger } from '../../core/logging';
+import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
+import { PageState } from '../../shared/page_state';
+import { VehicleMenuService } from '../inspections/vehicle_counts_service';
+import { inspectionSummary, type InspectionRecord, type InspectionSummary } from './truck_history_rules';
+import { rootNavigator } from './truck_list_state';
+
+const log = Logger.get('TruckInspectionHistoryPage');
+
+export interface TruckInspectionHistoryDeps {
+  /** The truck's historical inspections; raises when they could not be had. */
+  loadInspections(vehicleId: number): Promise<unknown[]>;
+  navigator(): Navigator | null;
+  /** Pushes the detail page (the view hands in the builder). */
+  openInspection(nav: Navigator, inspection: InspectionRecord): Promise<unknown>;
+}
+
+export const realInspectionHistoryDeps: Omit<TruckInspectionHistoryDeps, 'openInspection'> = {
+  // Only the menu service's inspection step: the page shows nothing of its other figures.
+  loadInspections: async (vehicleId) => {
+    const data = await VehicleMenuService.fetchInspectionData(vehicleId);
+    const list = data['inspections'];
+    return Array.isArray(list) ? list : [];
+  },
+  navigator: rootNavigator,
+};
+
+export interface TruckInspectionHistoryArgs {
+  vehicleId: number;
+  vehicleName: string;
+}
+
+function loadFailure(e: unknown): string {
+  const text = ErrorHandlingService.isNetworkError(e) || e instanceof RequestCancelledError || !(e instanceof Error) || !e.message ? userMessage(e) : e.message;
+  return `Failed to load inspection history: ${text}`;
+}
+
+export class TruckInspectionHistoryPageState extends PageState {
+  readonly vehicleId: number;
+  readonly vehicleName: string;
+  isLoading = true;
+  errorMessage: string | null = null;
+  inspections: InspectionRecord[] = [];
+
+  private readonly deps: TruckInspectionHistoryDeps;
+  private route: RouteHandle | null = null;
+  private seq = 0;
+
+  constructor(args: TruckInspectionHistoryArgs, deps: Partial<TruckInspectionHistoryDeps> & Pick<TruckInspectionHistoryDeps, 'openInspection'>) {
+    super();
+    this.vehicleId = args.vehicleId;
+    this.vehicleName = args.vehicleName || 'Vehicle';
+    this.deps = { ...realInspectionHistoryDeps, ...deps };
+  }
+
+  setRoute(route: RouteHandle | null): void {
+    this.route = route;
+  }
+
+  override initState(): void {
+    void this.fetchInspectionHistory();
+  }
+
+  get status(): 'loading' | 'error' | 'empty' | 'ready' {
+    if (this.isLoading) return 'loading';
+    if (this.errorMessage !== null) return 'error';
+    return this.inspections.length === 0 ? 'empty' : 'ready';
+  }
+
+  get summary(): InspectionSummary {
+    return inspectionSummary(this.inspections);
+  }
+
+  async fetchInspectionHistory(): Promise<void> {
+    const seq = ++this.seq;
+    this.setState(() => {
+      this.isLoading = true;
+      this.errorMessage = null;
+    });
+    try {
+      const list = await this.deps.loadInspections(this.vehicleId);
+      const records = list.map((r, i) => {
+        if (!isMap(r)) throw new Error(`Inspection ${i + 1} is not a JSON object.`);
+        return r;
+      });
+      if (seq !== this.seq || this.isDisposed) return;
+      this.setState(() => {
+        this.inspections = records;
+        this.isLoading = false;
+      });
+    } catch (e) {
+      log.severe(`Error loading inspection history: ${errorMessage(e)}`);
+      if (seq !== this.seq || this.isDisposed) return;
+      this.setState(() => {
+        this.errorMessage = loadFailure(e);
+        this.isLoading = false;
+      });
+    }
+  }
+
+  /** The record goes to the detail page unchanged; nothing reloads when it closes. */
+  showInspectionDetails(inspection: InspectionRecord): void {
+    const nav = this.route?.navigator ?? this.deps.navigator();
+    if (!nav) return;
+    this.deps.openInspection(nav, inspection).catch((e: unknown) => log.warning(`Could not open the inspection: ${errorMessage(e)}`));
+  }
+
+  close(): void {
+    if (this.route?.isActive) this.route.close();
+    else (this.route?.navigator ?? this.deps.navigator())?.maybePop();
+  }
+}

@@ -1,0 +1,186 @@
+// The pieces a vehicle's history pages share: the coloured header, the vehicle
+// card lifted over it, the two-tab bar, the status filter chip and the
+// centred empty and error views.
+import { useState, type ComponentType, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Typography from '@mui/material/Typography';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { argbToCss, argbWithOpacity, textShade } from '../../platform/argb';
+
+export const INK = '#1C2C3E';
+export const MUTED = '#4F5B66';
+export const PAGE_BG = '#F6F7F9';
+/** The content column's width on wide screens. */
+export const COLUMN = 880;
+
+const squareButton = { color: '#fff', bgcolor: 'rgba(255,255,255,0.2)', borderRadius: 2, width: 44, height: 44, '&:hover': { bgcolor: 'rgba(255,255,255,0.3)' } } as const;
+
+export function HeaderButton({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
+  return (
+    <IconButton aria-label={label} onClick={onClick} sx={squareButton}>
+      {children}
+    </IconButton>
+  );
+}
+
+export function PageHeader({ title, background, onBack, onRefresh, children }: { title: string; background: string; onBack: () => void; onRefresh?: () => void; children?: ReactNode }) {
+  return (
+    <Box component="header" sx={{ background, color: '#fff', pt: 'calc(env(safe-area-inset-top, 0px) + 8px)', pb: 4.5, px: 2, flexShrink: 0 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minHeight: 56, maxWidth: COLUMN, mx: 'auto' }}>
+        <HeaderButton label="Back" onClick={onBack}>
+          <ArrowBackIcon />
+        </HeaderButton>
+        <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 20, fontWeight: 700, color: '#fff' }}>
+          {title}
+        </Typography>
+        {onRefresh && (
+          <HeaderButton label="Refresh" onClick={onRefresh}>
+            <RefreshIcon />
+          </HeaderButton>
+        )}
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+/** A white card drawn 20 px over the header's lower edge. */
+export function LiftedCard({ children, label }: { children: ReactNode; label: string }) {
+  return (
+    <Box sx={{ px: 2, flexShrink: 0, width: '100%', maxWidth: COLUMN + 32, mx: 'auto', boxSizing: 'border-box' }}>
+      <Box component="section" aria-label={label} sx={{ mt: -2.5, position: 'relative', bgcolor: '#fff', borderRadius: 6, boxShadow: '0 10px 30px rgba(0,0,0,0.10)', p: 2 }}>
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+export function VehicleCard({ icon: Icon, colour, tint, name, registration, count }: { icon: ComponentType<SvgIconProps>; colour: string; tint: string; name: string; registration: string | null; count: string }) {
+  return (
+    <LiftedCard label="Vehicle">
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <Box sx={{ width: 48, height: 48, borderRadius: 3, bgcolor: tint, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+          <Icon sx={{ color: colour }} />
+        </Box>
+        <Box sx={{ minWidth: 0 }}>
+          <Typography component="h2" noWrap sx={{ fontSize: 18, fontWeight: 700, color: INK }}>
+            {name}
+          </Typography>
+          {registration && <Typography sx={{ fontSize: 14, color: MUTED }}>{registration}</Typography>}
+        </Box>
+      </Box>
+      <Box data-testid="vehicle-count" sx={{ display: 'inline-block', mt: 1.5, px: 1.5, py: 0.5, borderRadius: 4, bgcolor: tint, color: colour, fontSize: 13, fontWeight: 700 }}>
+        {count}
+      </Box>
+    </LiftedCard>
+  );
+}
+
+export function TwoTabs({ labels, selected, colour, onSelect, ariaLabel }: { labels: [string, string]; selected: number; colour: string; onSelect: (i: number) => void; ariaLabel: string }) {
+  return (
+    <Box role="tablist" aria-label={ariaLabel} sx={{ display: 'flex', gap: 0.5, p: 0.5, mx: 2, mt: 2, bgcolor: '#E6E8EB', borderRadius: 3 }}>
+      {labels.map((label, i) => {
+        const on = i === selected;
+        return (
+          <ButtonBase
+            key={label}
+            role="tab"
+            aria-selected={on}
+            data-testid={`tab-${i}`}
+            onClick={() => onSelect(i)}
+            sx={{ flex: 1, minHeight: 40, borderRadius: 2.5, fontSize: 14, fontWeight: 600, bgcolor: on ? colour : 'transparent', color: on ? '#fff' : '#3D4A56', transition: 'background-color 200ms' }}
+          >
+            {label}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
+
+/** "Status: All" across the row; white while "All", tinted in the page's colour otherwise. */
+export function StatusFilterChip({ value, options, colour, tint, onChoose }: { value: string; options: readonly string[]; colour: string; tint: string; onChoose: (v: string) => void }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const all = value === 'All';
+  return (
+    <Box sx={{ px: 2, py: 1 }}>
+      <ButtonBase
+        data-testid="status-filter"
+        aria-haspopup="menu"
+        aria-expanded={anchor !== null}
+        onClick={(e) => setAnchor(e.currentTarget)}
+        sx={{
+          width: '100%',
+          justifyContent: 'space-between',
+          px: 2,
+          minHeight: 44,
+          borderRadius: 3,
+          fontSize: 14,
+          fontWeight: 600,
+          bgcolor: all ? '#fff' : tint,
+          color: all ? '#3D4A56' : colour,
+          border: `1px solid ${all ? '#D5D9DE' : colour}`,
+        }}
+      >
+        {`Status: ${value}`}
+        <ArrowDropDownIcon aria-hidden />
+      </ButtonBase>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {options.map((o) => (
+          <MenuItem
+            key={o}
+            selected={o === value}
+            sx={{ minHeight: 48 }}
+            onClick={() => {
+              setAnchor(null);
+              onChoose(o);
+            }}
+          >
+            {o}
+          </MenuItem>
+        ))}
+      </Menu>
+    </Box>
+  );
+}
+
+export function CentredMessage({ icon: Icon, iconColour, title, titleColour = INK, text, action, role }: { icon: ComponentType<SvgIconProps>; iconColour: string; title: string; titleColour?: string; text: string; action?: ReactNode; role?: 'alert' }) {
+  return (
+    <Box role={role} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.25, py: 6, px: 3, textAlign: 'center' }}>
+      <Icon sx={{ fontSize: 64, color: iconColour }} aria-hidden />
+      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: titleColour }}>
+        {title}
+      </Typography>
+      <Typography sx={{ fontSize: 14, color: MUTED, maxWidth: 420, overflowWrap: 'anywhere' }}>{text}</Typography>
+      {action}
+    </Box>
+  );
+}
+
+export function RetryButton({ colour, onClick }: { colour: string; onClick: () => void }) {
+  return (
+    <Button variant="contained" startIcon={<RefreshIcon />} onClick={onClick} sx={{ mt: 1, bgcolor: colour, textTransform: 'none', fontWeight: 700, borderRadius: 2, '&:hover': { bgcolor: colour } }}>
+      Retry
+    </Button>
+  );
+}
+
+/** A word in its status colour (kept readable) on a 10 % fill with a 30 % border. */
+export function WordChip({ word, argb }: { word: string; argb: number }) {
+  return (
+    <Box
+      component="span"
+      sx={{ display: 'inline-block', px: 1, py: 0.25, borderRadius: 2, fontSize: 12, fontWeight: 700, color: argbToCss(textShade(argb, argbWithOpacity(argb, 0.1))), bgcolor: argbToCss(argb, 0.1), border: `1px solid ${argbToCss(argb, 0.3)}`, whiteSpace: 'nowrap' }}
+    >
+      {word}
+    </Box>
+  );
+}

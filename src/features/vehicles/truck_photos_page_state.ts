@@ -1,0 +1,251 @@
+// A vehicle's inspection attachments: the Photos and All tabs, a type filter,
+// a grid or groups by inspection, and the shared picture sheet for one. A
+// failed load is an error with Retry, never "No Photos Found".
+import { userMessage } from '../../core/error_handling_service';
+import { Logger } from '../../core/logging';
+import { SystemUIHelper } from '../../platform/system_bars';
+import type { RouteHandle } from '../../shared/navigation/navigator';
+import { PageState } from '../../shared/page_state';
+import type { ListStatus } from '../../shared/widgets/paged_list';
+import type { InspectionAttachment } from '../inspections/inspection_attachment';
+import { dedupeAttachments, InspectionAttachmentService } from '../inspections/inspection_attachment_service';
+
+const log = Logger.get('TruckPhotosPage');
+
+export const TYPE_FILTERS = ['All', 'Photos', 'Videos', 'Documents', 'Audio'] as const;
+export type TypeFilter = (typeof TYPE_FILTERS)[number];
+
+export const EMPTY_TEXTS = [
+  { title: 'No Photos Found', text: 'This vehicle has no inspection photos at the moment.' },
+  { title: 'No Attachments Found', text: 'This vehicle has no inspection attachments.' },
+] as const;
+
+const TYPE_COLORS: Record<string, string> = { PHOTO: '#20374B', VIDEO: '#B3261E', DOCUMENT: '#1D4ED8', AUDIO: '#017165' };
+export const GREY = '#616161';
+
+export function getTypeColor(type: string): string {
+  return TYPE_COLORS[type.toUpperCase()] ?? GREY;
+}
+
+/** The short kind label of the grouped view: the first kind test that passes. */
+export function getTypeLabel(a: InspectionAttachment): string {
+  if (a.isImage) return 'Photo';
+  if (a.isVideo) return 'Video';
+  if (a.isDocument) return 'Doc';
+  if (a.isAudio) return 'Audio';
+  return 'File';
+}
+
+export type AttachmentKind = 'image' | 'video' | 'document' | 'audio' | 'other';
+
+/** The kind that picks a thumbnail's icon: video, document, audio, else a photo icon. */
+export function thumbnailKind(a: InspectionAttachment): AttachmentKind {
+  if (a.isVideo) return 'video';
+  if (a.isDocument) return 'document';
+  if (a.isAudio) return 'audio';
+  return 'other';
+}
+
+/** The kind that picks the viewer's icon: image, video, document, otherwise audio. */
+export function viewerKind(a: InspectionAttachment): AttachmentKind {
+  if (a.isImage) return 'image';
+  if (a.isVideo) return 'video';
+  if (a.isDocument) return 'document';
+  return 'audio';
+}
+
+export function showsImage(a: InspectionAttachment): boolean {
+  return a.isImage && a.fileUrl !== '';
+}
+
+export function passes(a: InspectionAttachment, tab: number, filter: TypeFilter): boolean {
+  if (tab === 0 && !a.isImage) return false;
+  switch (filter) {
+    case 'All':
+      return true;
+    case 'Photos':
+      return a.isImage;
+    case 'Videos':
+      return a.isVideo;
+    case 'Documents':
+      return a.isDocument;
+    case 'Audio':
+      return a.isAudio;
+  }
+}
+
+export interface AttachmentGroup {
+  key: string;
+  inspectionId: string;
+  template: string;
+  attachments: InspectionAttachment[];
+}
+
+/** By inspection code, template and numeric id; groups in descending order of their first creation text. */
+export function groupAttachments(list: readonly InspectionAttachment[]): AttachmentGroup[] {
+  const groups = new Map<string, AttachmentGroup>();
+  for (const a of list) {
+    const key = `${a.inspectionIdStr}|${a.template}|${a.inspectionId}`;
+    let g = groups.get(key);
+    if (!g) {
+      g = { key, inspectionId: a.inspectionIdStr, template: a.template, attachments: [] };
+      groups.set(key, g);
+    }
+    g.attachments.push(a);
+  }
+  const first = (g: AttachmentGroup) => g.attachments[0].createdAt;
+  return [...groups.values()].sort((x, y) => (first(x) < first(y) ? 1 : first(x) > first(y) ? -1 : 0));
+}
+
+/** The viewer's detail lines under the title. */
+export function viewerLines(a: InspectionAttachment): string[] {
+  return [
+    `Item: ${a.itemName}`,
+    `Inspection: ${a.inspectionIdStr}`,
+    `Uploaded: ${a.formattedDate}`,
+    `Template: ${a.template}`,
+    `Category: ${a.itemCategory}`,
+    `Status: ${a.resultStatus}`,
+  ];
+}
+
+export interface PhotosDeps {
+  getVehicleAttachments(vehicleId: number): Promise<InspectionAttachment[]>;
+  showViewer(a: InspectionAttachment): Promise<void>;
+  resetSystemBars(): void;
+}
+
+export const realPhotosDeps: PhotosDeps = {
+  getVehicleAttachments: async (id) => dedupeAttachments(await InspectionAttachmentService.getVehicleAttachments(id)),
+  showViewer: async () => undefined,
+  resetSystemBars: () => void SystemUIHelper.configureSystemUI(),
+};
+
+export interface PhotosPageOptions {
+  vehicleId: number;
+  vehicleName: string;
+  registrationNumber: string | null;
+  route?: RouteHandle | null;
+  deps?: Partial<PhotosDeps>;
+}
+
+export class TruckPhotosPageState extends PageState {
+  readonly vehicleId: number;
+  readonly vehicleName: string;
+  readonly registrationNumber: string | null;
+  attachments: InspectionAttachment[] = [];
+  isLoading = true;
+  errorMessage: string | null = null;
+  selectedTab = 0;
+  selectedFilter: TypeFilter = 'All';
+  viewMode: 'grid' | 'grouped' = 'grid';
+  /** A load has answered since the page opened. */
+  private answered = false;
+  readonly deps: PhotosDeps;
+  private route: RouteHandle | null;
+  private loadSeq = 0;
+
+  constructor(opts: PhotosPageOptions) {
+    super();
+    this.vehicleId = opts.vehicleId;
+    this.vehicleName = opts.vehicleName;
+    this.registrationNumber = opts.registrationNumber || null;
+    this.route = opts.route ?? null;
+    this.deps = { ...realPhotosDeps, ...opts.deps };
+  }
+
+  setRoute(route: RouteHandle | null): void {
+    this.route = route;
+  }
+
+  override initState(): void {
+    void this.loadVehicleAttachments();
+  }
+
+  override onDispose(): void {
+    // Also undoes the viewer's dark bars when it was swiped away with the page.
+    this.deps.resetSystemBars();
+  }
+
+  get filteredAttachments(): InspectionAttachment[] {
+    return this.attachments.filter((a) => passes(a, this.selectedTab, this.selectedFilter));
+  }
+
+  get groupedAttachments(): AttachmentGroup[] {
+    return groupAttachments(this.filteredAttachments);
+  }
+
+  get status(): ListStatus {
+    if (this.isLoading) return 'loading';
+    if (this.errorMessage !== null) return 'error';
+    return this.filteredAttachments.length ? 'ready' : 'empty';
+  }
+
+  /** The counts only once a load has answered: a failed or running first load shows none rather than zeros. */
+  get tabLabels(): [string, string] {
+    if (!this.loaded) return ['Photos', 'All'];
+    return [`Photos (${this.attachments.filter((a) => a.isImage).length})`, `All (${this.attachments.length})`];
+  }
+
+  /** Null while no load has answered. */
+  get countText(): string | null {
+    if (!this.loaded) return null;
+    const n = this.attachments.length;
+    return `${n} ${n === 1 ? 'attachment' : 'attachments'}`;
+  }
+
+  private get loaded(): boolean {
+    return this.errorMessage === null && this.answered;
+  }
+
+  get emptyTexts(): { title: string; text: string } {
+    return EMPTY_TEXTS[this.selectedTab === 1 ? 1 : 0];
+  }
+
+  async loadVehicleAttachments(): Promise<void> {
+    const seq = ++this.loadSeq;
+    this.setState(() => {
+      this.isLoading = true;
+      this.errorMessage = null;
+    });
+    log.info(`🔧 TruckPhotosPage: Loading attachments for vehicle ID: ${this.vehicleId}`);
+    try {
+      const list = await this.deps.getVehicleAttachments(this.vehicleId);
+      log.info(`📸 ${list.length} attachments, ${list.filter((a) => a.isImage).length} images`);
+      if (seq !== this.loadSeq || !this.mounted) return;
+      this.setState(() => {
+        this.attachments = list;
+        this.answered = true;
+        this.isLoading = false;
+      });
+    } catch (e) {
+      log.severe('Error loading vehicle attachments', e);
+      if (seq !== this.loadSeq || !this.mounted) return;
+      this.setState(() => {
+        this.attachments = [];
+        this.isLoading = false;
+        this.errorMessage = userMessage(e);
+      });
+    }
+  }
+
+  selectTab(tab: number): void {
+    this.setState(() => (this.selectedTab = tab === 1 ? 1 : 0));
+  }
+
+  selectFilter(filter: TypeFilter): void {
+    this.setState(() => (this.selectedFilter = filter));
+  }
+
+  toggleViewMode(): void {
+    this.setState(() => (this.viewMode = this.viewMode === 'grid' ? 'grouped' : 'grid'));
+  }
+
+  showAttachmentViewer(a: InspectionAttachment): Promise<void> {
+    return this.deps.showViewer(a);
+  }
+
+  close(): void {
+    this.route?.close();
+  }
+}

@@ -1,0 +1,147 @@
+// A vehicle's details sheet: the truck record loaded afresh, the latest
+// odometer reading from its inspections, refresh, and the truck form.
+import { ApiConstants } from '../../core/api_constants';
+import { userMessage } from '../../core/error_handling_service';
+import { errorMessage, isMap, type JsonMap } from '../../core/json';
+import { Logger } from '../../core/logging';
+import { NavigationService, type SnackBarRequest } from '../../shared/navigation/navigation_service';
+import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
+import { PageRegistry } from '../../shared/navigation/page_registry';
+import { PageState } from '../../shared/page_state';
+import { OdometerService } from '../inspections/odometer_service';
+import { fetchRecord, recordUrl, type RecordAnswer } from '../transport/record_loader';
+import { TRUCK_FORM_PAGE, type TruckFormArgs } from '../transport/truck_form_key';
+import { detailSections, odometerDisplay, type DetailSection } from './vehicle_details_sheet_rules';
+import type { DetailsSheetArgs } from './vehicle_history_pages';
+
+const log = Logger.get('VehicleDetailsDetailPage');
+
+export const TRUCK_NOT_FOUND = 'Truck not found';
+
+export interface VehicleDetailsSheetDeps {
+  getLatestOdometerReading(registration: string): Promise<number | null>;
+  fetchTruck(url: string): Promise<RecordAnswer>;
+  navigator(): Navigator | null;
+  openTruckForm(nav: Navigator, args: TruckFormArgs): Promise<unknown>;
+  showSnackBar(req: SnackBarRequest): void;
+}
+
+export const realVehicleDetailsSheetDeps: VehicleDetailsSheetDeps = {
+  getLatestOdometerReading: (r) => OdometerService.getLatestOdometerReading(r),
+  fetchTruck: (url) => fetchRecord(url),
+  navigator: () => NavigationService.navigator,
+  openTruckForm: (nav, args) => PageRegistry.open(TRUCK_FORM_PAGE.key, args, nav),
+  showSnackBar: (req) => NavigationService.showSnackBar(req),
+};
+
+export class VehicleDetailsDetailPageState extends PageState {
+  readonly vehicleName: string;
+  readonly vehicle: Readonly<JsonMap>;
+  readonly vehicleId: number;
+  isLoading = true;
+  truckData: JsonMap | null = null;
+  latestOdometerReading: number | null = null;
+  /** The worded failure of the last truck load, while no record is held. */
+  errorMessage: string | null = null;
+
+  private readonly deps: VehicleDetailsSheetDeps;
+  private route: RouteHandle | null = null;
+  private seq = 0;
+
+  constructor(args: DetailsSheetArgs, deps: Partial<VehicleDetailsSheetDeps> = {}) {
+    super();
+    this.vehicleName = args.vehicleName || 'Vehicle';
+    this.vehicle = { ...args.vehicle };
+    this.vehicleId = args.vehicleId;
+    this.deps = { ...realVehicleDetailsSheetDeps, ...deps };
+  }
+
+  setRoute(route: RouteHandle | null): void {
+    this.route = route;
+  }
+
+  private get nav(): Navigator | null {
+    return this.route?.navigator ?? this.deps.navigator();
+  }
+
+  override initState(): void {
+    // Side by side: each applies its own answer when it comes.
+    void this.loadOdometerReading();
+    void this.loadTruckData();
+  }
+
+  get status(): 'loading' | 'error' | 'ready' {
+    if (this.isLoading) return 'loading';
+    return this.truckData === null && this.errorMessage !== null ? 'error' : 'ready';
+  }
+
+  async loadOdometerReading(): Promise<void> {
+    const reg = this.vehicle['registration_number'];
+    if (typeof reg !== 'string' || reg === '') return;
+    try {
+      const reading = await this.deps.getLatestOdometerReading(reg);
+      this.setState(() => (this.latestOdometerReading = reading));
+    } catch (e) {
+      log.severe(`❌ Error loading odometer reading for vehicle details page: ${errorMessage(e)}`);
+    }
+  }
+
+  async loadTruckData(): Promise<void> {
+    const seq = ++this.seq;
+    this.setState(() => {
+      this.isLoading = true;
+      this.errorMessage = null;
+    });
+    try {
+      const answer = await this.deps.fetchTruck(recordUrl(ApiConstants.trucksUrl, this.vehicleId));
+      if (seq !== this.seq || this.isDisposed) return;
+      if (!answer.found) throw new Error(TRUCK_NOT_FOUND);
+      this.setState(() => {
+        this.truckData = answer.record;
+        this.isLoading = false;
+      });
+    } catch (e) {
+      log.severe(`Error loading truck data: ${errorMessage(e)}`);
+      if (seq !== this.seq || this.isDisposed) return;
+      const text = e instanceof Error && e.message === TRUCK_NOT_FOUND ? TRUCK_NOT_FOUND : userMessage(e);
+      const held = this.truckData !== null;
+      this.setState(() => {
+        this.isLoading = false;
+        this.errorMessage = text;
+      });
+      // A failed refresh keeps the rows of the last load and says so.
+      if (held) this.deps.showSnackBar({ message: `Vehicle details not refreshed: ${text}`, tone: 'error', floating: true, action: { label: 'Retry', onPress: () => void this.loadTruckData() } });
+    }
+  }
+
+  refresh(): Promise<void> {
+    return this.loadTruckData();
+  }
+
+  get odometerText(): string {
+    return odometerDisplay(this.latestOdometerReading, this.vehicle);
+  }
+
+  get sections(): DetailSection[] {
+    return detailSections(this.truckData, this.odometerText);
+  }
+
+  /** The truck form on this truck; a save ({"success": true}) loads the truck again. */
+  async showEditDialog(): Promise<void> {
+    const nav = this.nav;
+    if (!nav) return;
+    let result: unknown;
+    try {
+      result = await this.deps.openTruckForm(nav, { truckId: this.vehicleId });
+    } catch (e) {
+      log.warning(`Could not open the truck form: ${errorMessage(e)}`);
+      return;
+    }
+    if (!this.isDisposed && isMap(result) && result['success'] === true) await this.loadTruckData();
+  }
+
+  close(): void {
+    if (this.route?.isActive) this.route.close();
+    else this.nav?.maybePop();
+  }
+}
