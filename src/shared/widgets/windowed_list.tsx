@@ -23,7 +23,7 @@
 // frame, as many as fit a small time budget, nearest the viewport first: a
 // fling never mounts a screenful of cards in one task. A window shown from
 // rest (first render, new rows) draws the cards in the viewport at once.
-import { Fragment, memo, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
+import { Fragment, memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import PullToRefresh from 'react-simple-pull-to-refresh';
 import Box from '@mui/material/Box';
@@ -173,15 +173,18 @@ function Rows<T>({
   const footer: Footer = moreError !== null ? 'error' : loadingMore ? 'loading' : hasMore ? 'more' : 'none';
   const count = items.length + (footer === 'none' ? 0 : 1);
   const keys = useMemo(() => items.map((it, i) => itemKey(it, i)), [items, itemKey]);
+  // Stable while the rows and the guess stay: the virtualizer rebuilds every row's position when either changes.
+  const getItemKey = useCallback((i: number) => (i < keys.length ? keys[i] : '\u0000footer'), [keys]);
+  const estimate = useCallback(() => estimateSize, [estimateSize]);
 
   // No React Compiler here: the virtualizer hands back fresh positions on every render by design.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller.current,
-    estimateSize: () => estimateSize,
+    estimateSize: estimate,
     overscan,
-    getItemKey: (i) => (i < keys.length ? keys[i] : '\u0000footer'),
+    getItemKey,
     paddingEnd: bottomPadding,
     // Scroll updates render with the next frame instead of inside the scroll event.
     useFlushSync: false,
