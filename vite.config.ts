@@ -1,14 +1,40 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
+
+/**
+ * MUI's createTheme carries the CSS-variables theme builder (with its parser)
+ * for themes made with `cssVariables` or `colorSchemes`. Ours is made with
+ * neither, so that branch never runs: left out, it keeps about 4.5 KB gzipped
+ * out of the start chunk. A theme that asks for variables fails loudly.
+ */
+function themeWithoutCssVariables(): Plugin {
+  const stub = '\0qrv-theme-without-css-variables';
+  return {
+    name: 'qrv-theme-without-css-variables',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === './createThemeWithVars.mjs' && importer?.replace(/\\/g, '/').endsWith('@mui/material/styles/createTheme.mjs')) return stub;
+      return null;
+    },
+    load(id) {
+      if (id !== stub) return null;
+      return "export default function createThemeWithVars() { throw new Error('This app builds its MUI theme without CSS variables (see vite.config.ts).'); }";
+    },
+  };
+}
 
 const standinPort = Number(process.env.PORT ?? 8080);
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), themeWithoutCssVariables()],
   base: './',
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 1500,
+    // The WebViews the app runs in preload modules themselves; one without it only loses the head start.
+    modulePreload: { polyfill: false },
   },
   server: {
     // The dev server forwards everything that is not the app to the stand-in server.

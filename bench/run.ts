@@ -20,6 +20,9 @@ const CPU_SLOWDOWN = 4;
 const ROUTES = 50;
 const PUSHED_PAGES = 30;
 const LANDING_WINDOW_MS = 5000;
+// BENCH_ONLY=list,js: only those figures (js, fcp, busy, list, heap, pushpop), for working on one of them.
+const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',').map((s) => s.trim())) : null;
+const wanted = (figure: string) => !ONLY || ONLY.has(figure);
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -246,23 +249,35 @@ async function main(): Promise<void> {
     console.log(`\nCPU ${CPU_SLOWDOWN}× slower, no network throttling, median of ${RUNS} runs (first-route JS: one load).\n`);
     row('figure', 'measured', 'goal');
     row('---', '---', '---');
-    const js = await firstRouteJs(browser, url);
-    row('first-route JavaScript, gzipped', `${kb(js.gzip)} (${js.files} files${js.onSplash ? '' : ', splash already left'})`, '≤ 150 KB');
-    const fcp = await runs(RUNS, () => firstContentfulPaint(browser, url));
-    row('first contentful paint', ms(median(fcp)), '≤ 1000 ms');
-    const busy = await runs(RUNS, () => landingBusy(browser, url));
-    row('main-thread busy (long tasks), first 5 s of the landing page', `${ms(median(busy.map((b) => b.busy)))} (all tasks ${ms(median(busy.map((b) => b.allTasks)))})`, '≤ 1000 ms');
-    const list = await runs(RUNS, () => listRun(browser));
-    row('5,000-row list: first render', ms(median(list.map((l) => l.renderMs))), '≤ 200 ms');
-    row(
-      '5,000-row list: longest task while scrolling to the end',
-      `${ms(median(list.map((l) => l.longestTaskMs)))} (longest frame ${ms(median(list.map((l) => l.longestFrameMs)))})${list.every((l) => l.reachedEnd) ? '' : ' end not reached'}`,
-      '≤ 50 ms',
-    );
-    const heap = (await runs(RUNS, () => heapAfterPushes(browser, url))).filter((x): x is number => x !== null);
-    row(`JS heap after ${PUSHED_PAGES} pushed pages`, heap.length ? mb(median(heap)) : 'n/a (no test hook)', '≤ 100 MB');
-    const pp = (await runs(RUNS, () => pushPop(browser, url))).filter((x): x is number => x !== null);
-    row(`push + pop of ${ROUTES} routes`, pp.length ? ms(median(pp)) : 'n/a (no test hook)', '≤ 500 ms');
+    if (wanted('js')) {
+      const js = await firstRouteJs(browser, url);
+      row('first-route JavaScript, gzipped', `${kb(js.gzip)} (${js.files} files${js.onSplash ? '' : ', splash already left'})`, '≤ 150 KB');
+    }
+    if (wanted('fcp')) {
+      const fcp = await runs(RUNS, () => firstContentfulPaint(browser, url));
+      row('first contentful paint', ms(median(fcp)), '≤ 1000 ms');
+    }
+    if (wanted('busy')) {
+      const busy = await runs(RUNS, () => landingBusy(browser, url));
+      row('main-thread busy (long tasks), first 5 s of the landing page', `${ms(median(busy.map((b) => b.busy)))} (all tasks ${ms(median(busy.map((b) => b.allTasks)))})`, '≤ 1000 ms');
+    }
+    if (wanted('list')) {
+      const list = await runs(RUNS, () => listRun(browser));
+      row('5,000-row list: first render', ms(median(list.map((l) => l.renderMs))), '≤ 200 ms');
+      row(
+        '5,000-row list: longest task while scrolling to the end',
+        `${ms(median(list.map((l) => l.longestTaskMs)))} (longest frame ${ms(median(list.map((l) => l.longestFrameMs)))})${list.every((l) => l.reachedEnd) ? '' : ' end not reached'}`,
+        '≤ 50 ms',
+      );
+    }
+    if (wanted('heap')) {
+      const heap = (await runs(RUNS, () => heapAfterPushes(browser, url))).filter((x): x is number => x !== null);
+      row(`JS heap after ${PUSHED_PAGES} pushed pages`, heap.length ? mb(median(heap)) : 'n/a (no test hook)', '≤ 100 MB');
+    }
+    if (wanted('pushpop')) {
+      const pp = (await runs(RUNS, () => pushPop(browser, url))).filter((x): x is number => x !== null);
+      row(`push + pop of ${ROUTES} routes`, pp.length ? ms(median(pp)) : 'n/a (no test hook)', '≤ 500 ms');
+    }
     console.log('\n(A longest task of 0 ms: no task reached the 50 ms a long task starts at.)');
   } finally {
     await browser.close();

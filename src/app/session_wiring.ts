@@ -1,6 +1,6 @@
 // Wires the features into the session at start-up: their sign-in work and
 // sign-out clean-ups, the push token for the login request, the push relay's
-// address, the presenter of core's messages, and the page registry.
+// address, the presenter of core's messages, and the page registry's loader.
 import { ApiConstants } from '../core/api_constants';
 import { Messages } from '../core/message_presenter';
 import { Session } from '../core/session/session_events';
@@ -10,8 +10,8 @@ import { CacheService } from '../shared/cache_service';
 import { NavigationService } from '../shared/navigation/navigation_service';
 import { FCMService } from '../features/notifications/fcm_service';
 import { FilesPhotoStore } from '../features/inspections/inspection_photo_store';
-import { Logger } from '../core/logging';
-import { registerAppPages } from './page_entries';
+import { setVehicleMenuSources } from '../features/inspections/vehicle_menu_sources';
+import { PageRegistry } from '../shared/navigation/page_registry';
 import { installDeadTokenHandler } from './dead_session';
 import { routeAdmits } from './routes';
 
@@ -39,19 +39,18 @@ export function wireSession(): void {
   Session.onSignOut(() => new FilesPhotoStore().removeEverything(), { name: 'inspection photos', timeoutMs: 10_000 });
   // A token the server refuses: one renewal, else the session ends.
   installDeadTokenHandler();
-  registerAppPages();
-  wireVehicleMenuSources().catch((e: unknown) => Logger.get('SessionWiring').warning('Vehicle menu sources not wired', e));
+  // The page entries (and the openers of saved pages) load with the first page opened by key.
+  PageRegistry.fillWith(() => import('./page_entries').then((m) => m.registerAppPages()));
+  void wireVehicleMenuSources();
 }
 
 /**
  * The vehicle menu counts a vehicle's open issues and its service reminders,
- * from their own area. Loaded beside the start, not in it: none of it is
- * needed before a vehicle page opens.
+ * from their own area. Only the hand-over slot loads with the start; the
+ * services load when a vehicle page first counts.
  */
 export async function wireVehicleMenuSources(): Promise<void> {
-  const { VehicleMenuService } = await import('../features/inspections/vehicle_counts_service');
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a plain setter named "use…", not a React hook
-  VehicleMenuService.useSources({
+  setVehicleMenuSources({
     getServiceReminders: async (truckId) => {
       const { ServiceReminderService } = await import('../features/issues/service_reminder_service');
       return ServiceReminderService.getServiceReminders({ truckId });

@@ -133,7 +133,7 @@ function InspectionTab({ state }: { state: DriverMainLayoutState }) {
       attach: (home) => state.attachInspectionHome(home),
       onPageChanged: (name) => state.updateInspectionPage(name),
     };
-    return PageRegistry.has(EMBEDDED_INSPECTION_HOME_PAGE) ? PageRegistry.build(EMBEDDED_INSPECTION_HOME_PAGE, args) : <TabPlaceholder tab={TABS[TAB_INSPECTIONS]} />;
+    return PageRegistry.build(EMBEDDED_INSPECTION_HOME_PAGE, args, <TabPlaceholder tab={TABS[TAB_INSPECTIONS]} />);
   }, [state]);
   return (
     <Suspense

@@ -231,12 +231,7 @@ function HeaderlessInspectionNotifications() {
 }
 
 function HiddenHeaderNotificationsPage() {
-  let page: ReactNode;
-  try {
-    page = PageRegistry.build(EMBEDDED_INSPECTION_NOTIFICATIONS_PAGE);
-  } catch {
-    page = null;
-  }
+  const page = PageRegistry.build(EMBEDDED_INSPECTION_NOTIFICATIONS_PAGE, undefined, null);
   return (
     <Box sx={{ height: '100%', bgcolor: GREY_50 }}>
       <Suspense fallback={<CircularProgress sx={{ display: 'block', mx: 'auto', mt: 6, color: '#287F38' }} aria-label="Loading" />}>{page}</Suspense>

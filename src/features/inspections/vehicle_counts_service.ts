@@ -3,20 +3,9 @@ import { DecodeError, signedInJson } from '../../core/http';
 import { baseUrl, isPlainObject, jsonHeaders, requireToken, withQuery } from './kestrane_request';
 import { InspectionAttachmentService } from './inspection_attachment_service';
 import { textForm } from './lenient_json';
+import { setVehicleMenuSources, vehicleMenuSources, type VehicleMenuSources } from './vehicle_menu_sources';
 
-
-/**
- * The issue and service-reminder services live with their own feature; it
- * hands them in here (VehicleMenuService.useSources) at start-up.
- */
-export interface VehicleMenuSources {
-  getServiceReminders(truckId: number): Promise<ReadonlyArray<{ status: string }>>;
-  getIssues(truckId: number, pageSize: number): Promise<{ count: number; issues: ReadonlyArray<{ status: string; severity: string }> }>;
-}
-
-const unavailable = async (): Promise<never> => {
-  throw new Error('Service not available');
-};
+export type { VehicleMenuSources } from './vehicle_menu_sources';
 
 export interface MenuItems {
   fuel_log: number;
@@ -71,10 +60,9 @@ export class VehicleMenuService {
   /** From sending to the answer; tests shorten it. */
   static timeoutMs = 30_000;
 
-  private static sources: VehicleMenuSources = { getServiceReminders: unavailable, getIssues: unavailable };
-
+  /** The issue and service-reminder services live with their own feature, which hands them in here. */
   static useSources(sources: VehicleMenuSources): void {
-    VehicleMenuService.sources = sources;
+    setVehicleMenuSources(sources);
   }
 
   /** Every source is loaded; a failed one raises its typed error instead of counting as zero. */
@@ -135,7 +123,7 @@ export class VehicleMenuService {
   }
 
   static async fetchServiceRemindersData(vehicleId: number): Promise<Record<string, unknown>> {
-    const reminders = await VehicleMenuService.sources.getServiceReminders(vehicleId);
+    const reminders = await vehicleMenuSources().getServiceReminders(vehicleId);
     const count = (s: string) => reminders.filter((r) => r.status === s).length;
     return {
       service_reminders_count: reminders.length,
@@ -147,7 +135,7 @@ export class VehicleMenuService {
   }
 
   static async fetchIssuesData(vehicleId: number): Promise<Record<string, unknown>> {
-    const { count, issues } = await VehicleMenuService.sources.getIssues(vehicleId, 1000);
+    const { count, issues } = await vehicleMenuSources().getIssues(vehicleId, 1000);
     return {
       total_issues_count: count,
       open_issues_count: issues.filter((i) => i.status !== 'CLOSED' && i.status !== 'RESOLVED').length,

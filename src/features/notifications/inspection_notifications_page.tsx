@@ -1,11 +1,12 @@
 // The notifications page: the fleet-maintenance entries of the on-device inbox
 // under All (by time group), Overdue, Due Soon and Archive.
-import { useEffect, type ComponentType, type ReactNode } from 'react';
+import { useEffect, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import AccessTimeOutlinedIcon from '@mui/icons-material/ScheduleOutlined';
 import ArchiveOutlinedIcon from '@mui/icons-material/ArchiveOutlined';
@@ -294,9 +295,9 @@ function Content({ state }: { state: InspectionNotificationsPageState }) {
             <GroupHeader title={r.title} />
           </Box>
         ) : (
-          <Box sx={{ px: 1.5, pb: 1.25 }}>
+          <div style={{ padding: '0 12px 10px' }}>
             <Card state={state} entry={r.entry} index={r.index} archived={r.archived} />
-          </Box>
+          </div>
         )
       }
     />
@@ -343,6 +344,31 @@ function EmptyState({ state, which }: { state: InspectionNotificationsPageState;
   );
 }
 
+// The cards' static look is in two classes and inline styles: a card is drawn
+// for every row scrolled to, and `sx` objects cost a theme pass per element.
+// Only the entrance (first screenful) needs a class, with its delay in a variable.
+const CardShell = styled('div')({
+  display: 'flex',
+  alignItems: 'flex-start',
+  gap: 10,
+  padding: 12,
+  background: '#fff',
+  borderRadius: 12,
+  '&[data-enter]': { animation: `${cardIn} var(--enter-ms) ${EASE_OUT_QUART} both`, ...REDUCED },
+});
+const Grows = styled('div')({
+  flexShrink: 0,
+  borderRadius: '50%',
+  '&[data-enter]': { animation: `${scaleIn} var(--enter-ms) ease-out both`, ...REDUCED },
+});
+const TITLE_STYLE = { fontSize: 15, color: '#212121', wordBreak: 'break-word' } as const;
+const BODY_STYLE = { fontSize: 13, color: '#757575', marginTop: 2, minHeight: '1.4em', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
+const ROUND_CENTRED = { display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+
+function enterProps(enter: boolean, ms: number): { 'data-enter'?: ''; style?: Record<string, string> } {
+  return enter ? { 'data-enter': '', style: { '--enter-ms': `${ms}ms` } } : {};
+}
+
 function Card({ state, entry, index, archived }: { state: InspectionNotificationsPageState; entry: NotificationEntry; index: number; archived: boolean }) {
   const v = cardView(entry);
   const colour = cssColor(v.color);
@@ -350,38 +376,34 @@ function Card({ state, entry, index, archived }: { state: InspectionNotification
   const id = entryId(entry);
   const onTap = v.tappable ? () => void state.handleNotificationClick(entry) : undefined;
   const Badge = v.badge ? BADGE_ICONS[v.badge.icon] : null;
+  // A staggered entrance for the first screenful; rows scrolled to later just appear.
   const enter = index < ENTRANCE_ROWS;
-  const grow = (ms: number) => (enter ? `${scaleIn} ${ms}ms ease-out both` : 'none');
+  const shell = enterProps(enter, 400 + 120 * index);
+  const grow = (ms: number, style: CSSProperties) => {
+    const e = enterProps(enter, ms);
+    return { ...e, style: { ...style, ...e.style } };
+  };
   return (
-    <Box
+    <CardShell
       data-testid="notification-card"
       data-id={id}
       data-read={v.shownAsRead ? 'yes' : 'no'}
       role="group"
       aria-label={v.title}
       onClick={onTap}
-      sx={{
-        display: 'flex',
-        alignItems: 'flex-start',
-        gap: 1.25,
-        p: 1.5,
-        bgcolor: '#fff',
-        borderRadius: 3,
+      data-enter={shell['data-enter']}
+      style={{
+        ...shell.style,
         border: v.shownAsRead ? '1px solid #E0E0E0' : `2px solid ${cssColor(v.color, 0.25)}`,
         cursor: v.tappable ? 'pointer' : 'default',
-        // A staggered entrance for the first screenful; rows scrolled to later just appear.
-        animation: enter ? `${cardIn} ${400 + 120 * index}ms ${EASE_OUT_QUART} both` : 'none',
-        ...REDUCED,
       }}
     >
-      <Box sx={{ width: 8, height: 8, mt: 2.25, borderRadius: '50%', bgcolor: colour, flexShrink: 0, animation: grow(500), ...REDUCED }} />
-      <Box
-        sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: '#F5F5F5', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0, animation: grow(600), ...REDUCED }}
-      >
-        <Icon sx={{ color: colour, fontSize: 22 }} />
-      </Box>
+      <Grows {...grow(500, { width: 8, height: 8, marginTop: 18, background: colour })} />
+      <Grows {...grow(600, { width: 40, height: 40, background: '#F5F5F5', ...ROUND_CENTRED })}>
+        <Icon style={{ color: colour, fontSize: 22 }} />
+      </Grows>
       {/* The keyboard's way to the card's tap; the card itself holds the action buttons, which a button may not. */}
-      <Box
+      <div
         role={v.tappable ? 'button' : undefined}
         tabIndex={v.tappable ? 0 : undefined}
         onKeyDown={(ev) => {
@@ -390,50 +412,44 @@ function Card({ state, entry, index, archived }: { state: InspectionNotification
             onTap();
           }
         }}
-        sx={{ flex: 1, minWidth: 0 }}
+        style={{ flex: 1, minWidth: 0 }}
       >
-        <Typography sx={{ fontSize: 15, fontWeight: v.shownAsRead ? 400 : 600, color: '#212121', wordBreak: 'break-word' }}>{v.title}</Typography>
-        {v.body !== null ? (
-          <Typography
-            sx={{ fontSize: 13, color: '#757575', mt: 0.25, minHeight: '1.4em', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
-          >
-            {v.body}
-          </Typography>
-        ) : null}
-        <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1, mt: 0.75 }}>
-          <Typography data-testid="notification-age" sx={{ fontSize: 12, color: '#757575' }}>
+        <Typography style={{ ...TITLE_STYLE, fontWeight: v.shownAsRead ? 400 : 600 }}>{v.title}</Typography>
+        {v.body !== null ? <Typography style={BODY_STYLE}>{v.body}</Typography> : null}
+        <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 8, marginTop: 6 }}>
+          <Typography data-testid="notification-age" style={{ fontSize: 12, color: '#757575' }}>
             {formatTime(v.time, state.now())}
           </Typography>
           {v.tappable ? (
-            <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.25, px: 0.75, py: 0.25, borderRadius: 2, bgcolor: cssColor(COLORS.success, 0.1), color: cssColor(COLORS.success) }}>
-              <TouchAppIcon sx={{ fontSize: 14 }} />
-              <Typography component="span" sx={{ fontSize: 11, fontWeight: 600, color: 'inherit' }}>
+            <div style={{ display: 'inline-flex', alignItems: 'center', gap: 2, padding: '2px 6px', borderRadius: 8, background: cssColor(COLORS.success, 0.1), color: cssColor(COLORS.success) }}>
+              <TouchAppIcon style={{ fontSize: 14 }} />
+              <Typography component="span" style={{ fontSize: 11, fontWeight: 600, color: 'inherit' }}>
                 Tap to view
               </Typography>
-            </Box>
+            </div>
           ) : null}
-          {v.priorityMark === 'urgent' ? <PriorityHighIcon aria-label="Urgent" sx={{ fontSize: 16, color: cssColor(COLORS.error) }} /> : null}
-          {v.priorityMark === 'high' ? <TrendingUpIcon aria-label="High priority" sx={{ fontSize: 16, color: cssColor(COLORS.warning) }} /> : null}
-        </Box>
-      </Box>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, flexShrink: 0 }}>
+          {v.priorityMark === 'urgent' ? <PriorityHighIcon aria-label="Urgent" style={{ fontSize: 16, color: cssColor(COLORS.error) }} /> : null}
+          {v.priorityMark === 'high' ? <TrendingUpIcon aria-label="High priority" style={{ fontSize: 16, color: cssColor(COLORS.warning) }} /> : null}
+        </div>
+      </div>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, flexShrink: 0 }}>
         {Badge && v.badge ? (
-          <Box sx={{ width: 28, height: 28, borderRadius: '50%', bgcolor: cssColor(v.badge.color, 0.1), display: 'flex', alignItems: 'center', justifyContent: 'center', animation: grow(700), ...REDUCED }}>
-            <Badge sx={{ fontSize: 16, color: cssColor(v.badge.color) }} />
-          </Box>
+          <Grows {...grow(700, { width: 28, height: 28, background: cssColor(v.badge.color, 0.1), ...ROUND_CENTRED })}>
+            <Badge style={{ fontSize: 16, color: cssColor(v.badge.color) }} />
+          </Grows>
         ) : null}
         {!v.shownAsRead && !archived ? (
           <ActionButton label="Mark as read" onPress={() => void state.markAsClicked(id)}>
-            <MarkEmailReadOutlinedIcon sx={{ fontSize: 20 }} />
+            <MarkEmailReadOutlinedIcon style={{ fontSize: 20 }} />
           </ActionButton>
         ) : null}
         {!archived ? (
           <ActionButton label="Archive" onPress={() => void state.archiveNotification(id)}>
-            <ArchiveOutlinedIcon sx={{ fontSize: 20 }} />
+            <ArchiveOutlinedIcon style={{ fontSize: 20 }} />
           </ActionButton>
         ) : null}
-      </Box>
-    </Box>
+      </div>
+    </CardShell>
   );
 }
 
@@ -448,7 +464,7 @@ function ActionButton({ label, onPress, children }: { label: string; onPress: ()
         onPress();
       }}
       onKeyDown={(ev) => ev.stopPropagation()}
-      sx={{ color: '#757575' }}
+      style={{ color: '#757575' }}
     >
       {children}
     </IconButton>

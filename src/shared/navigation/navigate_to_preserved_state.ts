@@ -5,6 +5,7 @@ import { forLog, Logger } from '../../core/logging';
 import { UserService } from '../../core/user_service';
 import { NavigationService } from './navigation_service';
 import { NavigationHelperService } from './navigation_helper_service';
+import { PageRegistry } from './page_registry';
 
 const log = Logger.get('NavigationHelperService');
 
@@ -150,6 +151,8 @@ export async function navigateToPreservedState(pageName: string, args?: JsonMap 
   const isAutologin = opts.isAutologin ?? false;
   const savedArgs = args ?? null;
   try {
+    // The openers of pages without a named route register with the page entries.
+    await PageRegistry.filled();
     const driver = nav.isDriver();
     const inspectionRelated = isInspectionRelatedPage(pageName);
     const driverAuto = driver && isAutologin;

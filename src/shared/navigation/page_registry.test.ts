@@ -44,3 +44,41 @@ describe('PageRegistry.open', () => {
     expect(nav.contentOf(nav.top)).toBe('real');
   });
 });
+
+describe('PageRegistry.fillWith', () => {
+  it('loads the entries once, on the first open of a key not registered yet, then pushes the page', async () => {
+    let loads = 0;
+    PageRegistry.fillWith(async () => {
+      loads++;
+      await Promise.resolve(); // as a module fetch would
+      PageRegistry.register('issues', () => 'issues page', { routeName: '/issues' });
+    });
+    expect(PageRegistry.has('issues')).toBe(false);
+    void PageRegistry.open('issues', { a: 1 });
+    void PageRegistry.open('issues', { a: 2 });
+    await PageRegistry.filled();
+    await PageRegistry.filled();
+    expect(loads).toBe(1);
+    expect(nav.routes.map((r) => r.arguments)).toEqual([undefined, { a: 1 }, { a: 2 }]);
+    expect(nav.contentOf(nav.top)).toBe('issues page');
+  });
+
+  it('a key the loaded entries lack still fails to its caller', async () => {
+    PageRegistry.fillWith(async () => PageRegistry.register('issues', () => null));
+    await expect(PageRegistry.open('contacts')).rejects.toBeInstanceOf(UnknownPageError);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/']);
+  });
+
+  it('a failed load fails the open and is tried again by the next one', async () => {
+    let attempt = 0;
+    PageRegistry.fillWith(async () => {
+      if (attempt++ === 0) throw new Error('offline');
+      PageRegistry.register('issues', () => null);
+    });
+    await expect(PageRegistry.open('issues')).rejects.toThrow('offline');
+    expect(nav.routes.map((r) => r.name)).toEqual(['/']);
+    void PageRegistry.open('issues');
+    await PageRegistry.filled();
+    expect(nav.top.name).toBe('/issues');
+  });
+});

@@ -56,6 +56,17 @@ async function scrollToEnd(times = 1): Promise<void> {
   }
 }
 
+/** Scrolls to the end a frame at a time until the check holds: a loaded machine may need more frames than a quiet one. */
+async function scrollUntil(check: () => void): Promise<void> {
+  await waitFor(
+    async () => {
+      await scrollToEnd(1);
+      check();
+    },
+    { timeout: 5000 },
+  );
+}
+
 function deferred<T>() {
   let resolve!: (v: T) => void;
   let reject!: (e: unknown) => void;
@@ -79,16 +90,67 @@ describe('WindowedList', () => {
     await waitFor(() => expect(screen.getAllByTestId('card').length).toBeGreaterThan(3));
     expect(shownIndexes().length).toBeLessThan(40);
 
-    // Rows follow each other without gaps or overlaps, whatever their height.
-    await frame();
-    const boxes = [...scroller().querySelectorAll<HTMLElement>('[data-index]')].map((e) => e.getBoundingClientRect());
-    const heights = new Set(boxes.map((b) => Math.round(b.height)));
-    expect(heights.size).toBeGreaterThan(1);
-    for (let i = 1; i < boxes.length; i++) expect(Math.abs(boxes[i].top - boxes[i - 1].bottom)).toBeLessThan(1);
+    // Rows follow each other without gaps or overlaps, whatever their height (once the measured heights are in).
+    await waitFor(() => {
+      const boxes = [...scroller().querySelectorAll<HTMLElement>('[data-index]')].map((e) => e.getBoundingClientRect());
+      const heights = new Set(boxes.map((b) => Math.round(b.height)));
+      expect(heights.size).toBeGreaterThan(1);
+      for (let i = 1; i < boxes.length; i++) expect(Math.abs(boxes[i].top - boxes[i - 1].bottom)).toBeLessThan(1);
+    });
 
-    await scrollToEnd(4);
-    await waitFor(() => expect(shownIndexes()).toContain(4999));
+    await scrollUntil(() => expect(shownIndexes()).toContain(4999));
     expect(shownIndexes().length).toBeLessThan(40);
+  });
+
+  it('while it scrolls, rows coming in hold their space and get their cards a few per frame, until every row has one', async () => {
+    const rows = Array.from({ length: 5000 }, (_, i) => row(i));
+    render(
+      <Frame>
+        <WindowedList testId="list" items={rows} status="ready" mountPerFrame={2} itemKey={(r) => r.id} renderItem={(r) => <Card r={r} />} />
+      </Frame>,
+    );
+    await waitFor(() => expect(screen.getAllByTestId('card').length).toBeGreaterThan(3));
+    const shown = () => [...scroller().querySelectorAll<HTMLElement>('[data-index]')];
+    const withCard = () => new Set(shown().filter((e) => e.querySelector('[data-testid="card"]')).map((e) => e.dataset.index));
+
+    // Looked at on the first frame the new window is in: at most one tick has given out cards by then.
+    const startBefore = Math.min(...shownIndexes());
+    scroller().scrollTop = 60_000;
+    for (let k = 0; k < 60 && Math.min(...shownIndexes()) === startBefore; k++) await frame();
+    const waiting = shown().filter((e) => !e.querySelector('[data-testid="card"]'));
+    expect(waiting.length).toBeGreaterThan(3);
+    for (const e of waiting) expect(e.getBoundingClientRect().height).toBeGreaterThan(20);
+
+    const added: number[] = [];
+    let before = withCard();
+    for (let k = 0; k < 20; k++) {
+      await frame();
+      const now = withCard();
+      added.push([...now].filter((i) => !before.has(i)).length);
+      before = now;
+    }
+    expect(Math.max(...added)).toBeLessThanOrEqual(2);
+    await waitFor(() => expect(shown().every((e) => e.querySelector('[data-testid="card"]'))).toBe(true));
+  });
+
+  it('new rows shown while the list stands still draw their cards at once', async () => {
+    const page = (from: number) => Array.from({ length: 200 }, (_, i) => row(from + i));
+    const { rerender } = render(
+      <Frame>
+        <WindowedList testId="list" items={page(0)} status="ready" mountPerFrame={1} itemKey={(r) => r.id} renderItem={(r) => <Card r={r} />} />
+      </Frame>,
+    );
+    await waitFor(() => expect(screen.getAllByTestId('card').length).toBeGreaterThan(3));
+    rerender(
+      <Frame>
+        <WindowedList testId="list" items={page(1000)} status="ready" mountPerFrame={1} itemKey={(r) => r.id} renderItem={(r) => <Card r={r} />} />
+      </Frame>,
+    );
+    await frame();
+    const view = scroller().getBoundingClientRect();
+    const inView = [...scroller().querySelectorAll<HTMLElement>('[data-index]')].filter((e) => e.getBoundingClientRect().top < view.bottom);
+    expect(inView.length).toBeGreaterThan(3);
+    for (const e of inView) expect(e.querySelector('[data-testid="card"]')?.textContent).toContain(`Notification ${1000 + Number(e.dataset.index)}`);
   });
 
   it('asks for the next page once however fast the end is reached, and keeps the rows when a page fails', async () => {
@@ -109,18 +171,16 @@ describe('WindowedList', () => {
 
     page2.resolve({ items: Array.from({ length: 30 }, (_, i) => row(30 + i)), hasMore: true });
     await waitFor(() => expect(shownIndexes()).toContain(30));
-    await scrollToEnd(6);
-    await waitFor(() => expect(screen.getByRole('alert').textContent).toContain('The server is not answering.'));
+    await scrollUntil(() => expect(screen.getByRole('alert').textContent).toContain('The server is not answering.'));
     expect(load.mock.calls.map(([p]) => p)).toEqual([1, 2, 3]);
     // The rows already loaded stay, and the failure is not asked again by scrolling.
     await scrollToEnd(3);
-    expect(shownIndexes()).toContain(59);
+    await scrollUntil(() => expect(shownIndexes()).toContain(59));
     expect(load).toHaveBeenCalledTimes(3);
 
     screen.getByRole('button', { name: 'Retry' }).click();
     await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
-    await scrollToEnd(4);
-    await waitFor(() => expect(shownIndexes()).toContain(89));
+    await scrollUntil(() => expect(shownIndexes()).toContain(89));
     expect(load.mock.calls.map(([p]) => p)).toEqual([1, 2, 3, 3]);
   });
 

@@ -17,7 +17,13 @@
 // array when the rows change: the next page is asked for once per array.
 // Rows are memoised (scrolling does not re-render them): pass `extraData`
 // that changes when rows must redraw without new item objects.
-import { Fragment, memo, useDeferredValue, useEffect, useImperativeHandle, useMemo, useRef, type ReactNode, type Ref } from 'react';
+//
+// While the list scrolls, rows coming into the window first hold their
+// space (the measured or estimated height) and get their card a few per
+// frame, as many as fit a small time budget, nearest the viewport first: a
+// fling never mounts a screenful of cards in one task. A window shown from
+// rest (first render, new rows) draws the cards in the viewport at once.
+import { Fragment, memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import PullToRefresh from 'react-simple-pull-to-refresh';
 import Box from '@mui/material/Box';
@@ -62,6 +68,8 @@ export interface WindowedListProps<T> {
   /** A first guess of a row's height before it is measured. */
   estimateSize?: number;
   overscan?: number;
+  /** At most this many rows get their card per frame while the list scrolls (fewer when cards are slow to draw). */
+  mountPerFrame?: number;
   /** Scrolls this row into view when it is listed (once per key). */
   scrollToKey?: string | null;
   handleRef?: Ref<WindowedListHandle>;
@@ -80,6 +88,18 @@ export interface WindowedListProps<T> {
 
 /** How close to the last row (in rows) the next page is asked for. */
 const LOAD_AHEAD = 3;
+
+/** Cards mounted per frame while scrolling, at most. */
+const MOUNT_PER_FRAME = 4;
+/**
+ * The time one frame's new cards may take to render, commit and lay out.
+ * Each tick takes as many as the cards drawn so far say fit in it: at 4× CPU
+ * slowdown a notification card costs 8 to 12 ms, so two or three.
+ */
+const MOUNT_BUDGET_MS = 24;
+const FIRST_CARD_GUESS_MS = 8;
+
+const NO_KEYS: ReadonlySet<string> = new Set();
 
 export function WindowedList<T>(props: WindowedListProps<T>) {
   const { status, errorMessage, errorTitle = 'Something went wrong', onRetry, onRefresh, renderLoading, renderEmpty } = props;
@@ -139,6 +159,7 @@ function Rows<T>({
   sectionOf,
   estimateSize = 96,
   overscan = 2,
+  mountPerFrame = MOUNT_PER_FRAME,
   scrollToKey = null,
   handleRef,
   ariaLabel,
@@ -152,22 +173,75 @@ function Rows<T>({
   const footer: Footer = moreError !== null ? 'error' : loadingMore ? 'loading' : hasMore ? 'more' : 'none';
   const count = items.length + (footer === 'none' ? 0 : 1);
   const keys = useMemo(() => items.map((it, i) => itemKey(it, i)), [items, itemKey]);
+  // Stable while the rows and the guess stay: the virtualizer rebuilds every row's position when either changes.
+  const getItemKey = useCallback((i: number) => (i < keys.length ? keys[i] : '\u0000footer'), [keys]);
+  const estimate = useCallback(() => estimateSize, [estimateSize]);
 
   // No React Compiler here: the virtualizer hands back fresh positions on every render by design.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller.current,
-    estimateSize: () => estimateSize,
+    estimateSize: estimate,
     overscan,
-    getItemKey: (i) => (i < keys.length ? keys[i] : '\u0000footer'),
+    getItemKey,
     paddingEnd: bottomPadding,
     // Scroll updates render with the next frame instead of inside the scroll event.
     useFlushSync: false,
   });
-  // Rows render in a deferred, interruptible pass: a fast fling never blocks the main thread on mounting cards.
-  const virtualItems = useDeferredValue(virtualizer.getVirtualItems());
+  const virtualItems = virtualizer.getVirtualItems();
   const lastShown = virtualItems.length ? virtualItems[virtualItems.length - 1].index : -1;
+
+  // Which rows draw their card in this render: those that already had one,
+  // those given one by the last frame's tick, and every row of a window shown
+  // from rest (the first rows, or new rows while the list stands still).
+  const withCard = useRef<ReadonlySet<string>>(NO_KEYS);
+  const itemsDrawn = useRef<readonly T[] | null>(null);
+  const [granted, setGranted] = useState<ReadonlySet<string>>(NO_KEYS);
+  // What a card has cost to draw so far, and the tick whose cards are being drawn.
+  const cardMs = useRef(FIRST_CARD_GUESS_MS);
+  const tick = useRef<{ at: number } | null>(null);
+  const hadCard = withCard.current;
+  const fromRest = itemsDrawn.current === null || (itemsDrawn.current !== items && !virtualizer.isScrolling);
+  // From rest, the rows in the viewport draw at once; those just outside it follow.
+  const range = virtualizer.range;
+  const inView = (i: number) => !range || (i >= range.startIndex && i <= range.endIndex);
+  const drawn = new Set<string>();
+  const waiting: typeof virtualItems = [];
+  for (const v of virtualItems) {
+    const key = v.key as string;
+    if (v.index >= items.length || (fromRest && inView(v.index)) || hadCard.has(key) || granted.has(key)) drawn.add(key);
+    else waiting.push(v);
+  }
+  useLayoutEffect(() => {
+    // After the children's refs measured them, so the cards' layout is in the figure.
+    const t = tick.current;
+    let added = 0;
+    for (const key of drawn) if (!withCard.current.has(key)) added++;
+    if (t && added > 0) {
+      tick.current = null;
+      cardMs.current = (cardMs.current + (performance.now() - t.at) / added) / 2;
+    }
+    withCard.current = drawn;
+    if (drawn.size) itemsDrawn.current = items;
+  });
+  // One tick per frame gives the next few waiting rows their card: those in the viewport first.
+  const waitingKeys = waiting.map((v) => v.key).join('\u0000');
+  useEffect(() => {
+    if (!waitingKeys) return;
+    const id = requestAnimationFrame(() => {
+      const now = virtualizer.range;
+      const inView = (i: number) => !now || (i >= now.startIndex && i <= now.endIndex);
+      const next = [...waiting].sort((a, b) => Number(inView(b.index)) - Number(inView(a.index)) || a.index - b.index);
+      const n = Math.max(1, Math.min(mountPerFrame, Math.floor(MOUNT_BUDGET_MS / cardMs.current)));
+      const keys = next.slice(0, n).map((v) => v.key as string);
+      tick.current = { at: performance.now() };
+      setGranted(new Set(keys));
+    });
+    return () => cancelAnimationFrame(id);
+    // `waiting` is read as of the render that scheduled the tick; its keys say when it changed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [waitingKeys, mountPerFrame, virtualizer]);
 
   // Once per rows array: a fast scroll renders many times before the page lands.
   const askedFor = useRef<readonly T[] | null>(null);
@@ -213,7 +287,9 @@ function Rows<T>({
         ref={virtualizer.measureElement}
         style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${v.start}px)`, display: 'flow-root', contain: 'layout style' }}
       >
-        {isRow ? (
+        {!drawn.has(v.key as string) ? (
+          <div aria-hidden style={{ height: v.size }} />
+        ) : isRow ? (
           <RowContent item={items[v.index]} index={v.index} extraData={extraData} render={renderItem as (item: unknown, index: number) => ReactNode} />
         ) : (
           <FooterRow kind={footer} message={moreError} onRetry={onRetry} />
