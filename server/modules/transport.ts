@@ -708,6 +708,8 @@ function seedMaintenanceEdges(ctx: StandInContext): void {
 export function truckRecordById(ctx: StandInContext, id: number): { record: Record<string, unknown>; partnerAccountId: number | null } | null {
   const row = ctx.db.prepare('SELECT * FROM transport_trucks WHERE id = ?').get(id) as TruckRow | undefined;
   return row ? { record: truckRecordJson(ctx, row, true), partnerAccountId: row.partner_account_id } : null;
+}
+
 /**
  * What the trucks screens read beyond the columns: "created_at" by id (later ids newer; truck 8 has none and
  * truck 6 one that does not read), truck 9 of another partner (Swift Movers Kenya), next maintenance +29 days on
