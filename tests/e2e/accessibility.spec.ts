@@ -160,6 +160,9 @@ for (const size of SIZES) {
       await page.getByRole('button', { name: /Add Fuel Record/ }).click();
       await expect(page.getByLabel('Litres Fueled')).toBeVisible();
       await axe(page, 'customer-order-form');
+      await navigateTo(page, '/transport/pod-verification');
+      await expect(page.getByTestId('pod-card')).toHaveCount(3);
+      await axe(page, 'pod-verification');
     });
 
     test('driver shell', async ({ page, standin }) => {
