@@ -71,7 +71,7 @@ export class Downloads {
     if (!Downloads.saver) Downloads.saver = Capacitor.isNativePlatform() ? new CapacitorDownloadSaver() : new WebDownloadSaver();
     return Downloads.saver;
   }
-  static use(saver: DownloadSaver | null): void {
+  static install(saver: DownloadSaver | null): void {
     Downloads.saver = saver;
   }
 }
