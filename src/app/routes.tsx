@@ -53,7 +53,7 @@ const CoLoadingDashboardPage = Placeholders.CoLoadingDashboardPage;
 const CoLoadingWizardPage = Placeholders.CoLoadingWizardPage;
 const DriverSequencePage = Placeholders.DriverSequencePage;
 const DeliveryWizardPage = Placeholders.DeliveryWizardPage;
-const PodVerificationPage = Placeholders.PodVerificationPage;
+const PodVerificationPage = lazyPage(() => import('../features/orders/pages'), 'PodVerificationPage');
 const DriverMainLayout = lazyPage(() => import('../features/driver/pages'), 'DriverMainLayout');
 const DriverAddExpensesPage = Placeholders.DriverAddExpensesPage;
 const DriverOrderDetailsPage = Placeholders.DriverOrderDetailsPage;

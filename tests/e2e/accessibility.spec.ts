@@ -165,6 +165,27 @@ for (const size of SIZES) {
       await page.getByRole('button', { name: /Add Fuel Record/ }).click();
       await expect(page.getByLabel('Litres Fueled')).toBeVisible();
       await axe(page, 'customer-order-form');
+      await navigateTo(page, '/transport/pod-verification');
+      await expect(page.getByTestId('pod-card')).toHaveCount(3);
+      await axe(page, 'pod-verification');
+    });
+
+    test('proof of delivery: the order section and the viewer', async ({ page, signInThroughApi }) => {
+      await signInThroughApi('transport.admin@quorvel.test');
+      await navigateTo(page, '/transport/customerorderview');
+      await page.getByLabel('Search orders by reference, customer, origin, or destination...').fill('ORD-9113');
+      await page.clock.runFor(600);
+      const ref = page.getByRole('button', { name: 'View Details of ORD-9113' }).or(page.getByRole('article', { name: 'ORD-9113' }));
+      await expect(ref).toBeVisible();
+      await ref.click();
+      const section = page.getByTestId('pod-section').locator('visible=true');
+      await expect(section.getByTestId('pod-badge')).toHaveText('Available');
+      await section.scrollIntoViewIfNeeded();
+      await axe(page, 'order-pod-section');
+      await section.getByRole('button', { name: 'View POD' }).click();
+      await expect(page.getByTestId('pod-file-card')).toBeVisible();
+      await page.clock.runFor(1_000);
+      await axe(page, 'pod-viewer');
     });
 
     test('trucks: the list, its filter dialog, a truck\'s details and the truck form', async ({ page, signInThroughApi }) => {
