@@ -237,6 +237,8 @@ export class DriverCustomerOrderContentState extends PageState {
   private saveTimer: { kind: 'interval' | 'timeout'; id: ReturnType<typeof setTimeout> } | null = null;
   private searchTimer: ReturnType<typeof setTimeout> | null = null;
   private environmentSeen = false;
+  /** Saves wait for the restore: a load that ends first must not write its default over the saved filter. */
+  private restored = false;
   private firstFrameLoaded = false;
   private loadsRunning = 0;
   private readonly observer = (s: AppLifecycleState) => this.didChangeAppLifecycleState(s);
@@ -465,10 +467,13 @@ export class DriverCustomerOrderContentState extends PageState {
       if (typeof name === 'string' && (STATUS_CHOICES as readonly string[]).includes(name)) this.selectedStatus = name as StatusChoice;
     } catch (e) {
       log.warning(`Error restoring state: ${e instanceof Error ? e.message : String(e)}`);
+    } finally {
+      this.restored = true;
     }
   }
 
   async saveCurrentState(): Promise<void> {
+    if (!this.restored) return;
     try {
       if (this.scrollOffset !== null) await ScreenStateStore.saveScrollPosition(ORDERS_SCROLL_KEY, this.scrollOffset);
       await ScreenStateStore.saveTabState(ORDERS_FILTER_KEY, STATUS_CHOICES.indexOf(this.selectedStatus), this.selectedStatus);

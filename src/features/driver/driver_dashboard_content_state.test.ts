@@ -5,7 +5,8 @@ import { UserService } from '../../core/user_service';
 import { HttpError } from '../../core/http';
 import { ScreenStateStore } from '../../shared/state/screen_state_store';
 import { UnifiedStateService } from '../../shared/state/unified_state_service';
-import { DriverDashboardContentState, dueLine, readDashboard, suggestInspections, welcomeName, type DriverDashboardDeps } from './driver_dashboard_content_state';
+import { standInForSuite } from '../../test_support/standin';
+import { DriverDashboardContentState, dueLine, realDriverDashboardDeps, readDashboard, suggestInspections, welcomeName, type DriverDashboardDeps } from './driver_dashboard_content_state';
 
 const NOW = Date.UTC(2026, 2, 10, 12, 0, 0);
 const HOUR = 3_600_000;
@@ -126,5 +127,18 @@ describe('DriverDashboardContentState', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(log).toEqual(['open', 'close', 'list']);
     s.dispose();
+  });
+});
+
+describe('the dashboard against the stand-in', () => {
+  const world = standInForSuite({ signInAs: 'driver@quorvel.test' });
+
+  it('gives the signed-in driver its record, truck, counts and recent orders; 403 for others', async () => {
+    const { summary, recent } = readDashboard(await realDriverDashboardDeps().fetchDashboard());
+    expect(summary).toMatchObject({ driver_name: 'Dmitri Driver', company_name: 'MWD', truck_registration: 'KDA 101A' });
+    expect(summary.in_transit_orders).toBeGreaterThan(0);
+    expect(recent).toHaveLength(3);
+    await world.signIn('admin@quorvel.test');
+    await expect(realDriverDashboardDeps().fetchDashboard()).rejects.toMatchObject({ status: 403 });
   });
 });
