@@ -7,7 +7,7 @@ import type { Account, StandInContext, StandInModule } from '../core/types';
 import { accountHolds } from './accounts';
 import { isFleetDriver } from './kestrane_issues';
 import { truckRecordById } from './transport';
-import { driverIdOf, isOrderStaff, orderJson, storedOrder, type OrderRecord } from './transport_orders';
+import { driverIdOf, isOrderStaff, orderJson, saveOrder, storedOrder, type OrderRecord } from './transport_orders';
 
 const DAY = 24 * 60 * 60 * 1000;
 const HOUR = 60 * 60 * 1000;
@@ -298,6 +298,21 @@ function groupInPath(ctx: StandInContext, req: FastifyRequest, reply: FastifyRep
   return g;
 }
 
+/** The drop order as the server stores it, or field errors. */
+function sequenceOf(g: StoredGroup, body: unknown): { ids?: number[]; text?: string; errors?: Record<string, string[]> } {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return { errors: { detail: ['A JSON object is required.'] } };
+  const seq = (body as Record<string, unknown>).delivery_sequence;
+  if (typeof seq !== 'string') return { errors: { delivery_sequence: ['This field is required.'] } };
+  const pieces = seq.split(',').map((p) => p.trim()).filter((p) => p !== '');
+  if (!pieces.every((p) => /^\d{1,9}$/.test(p))) return { errors: { delivery_sequence: ['Enter order ids separated by commas.'] } };
+  const ids = pieces.map(Number);
+  const members = new Set([...g.order_ids, ...(g.coloaded_order === null ? [] : [g.coloaded_order])]);
+  const stranger = ids.find((id) => !members.has(id));
+  if (stranger !== undefined) return { errors: { delivery_sequence: [`Order ${stranger} is not in this group.`] } };
+  if (new Set(ids).size !== ids.length) return { errors: { delivery_sequence: ['An order appears more than once.'] } };
+  return { ids, text: ids.join(',') };
+}
+
 function register(app: FastifyInstance, ctx: StandInContext): void {
   app.get('/transport/coload-groups/', async (req, reply) => {
     const a = ctx.authenticate(req, reply);
@@ -323,6 +338,23 @@ function register(app: FastifyInstance, ctx: StandInContext): void {
     const a = ctx.authenticate(req, reply);
     const g = a && groupInPath(ctx, req, reply, a);
     return g ? groupJson(ctx, g, true) : reply;
+  });
+
+  app.patch('/transport/coload-groups/:id/update_sequence/', async (req, reply) => {
+    const a = ctx.authenticate(req, reply);
+    const g = a && groupInPath(ctx, req, reply, a);
+    if (!a || !g) return reply;
+    const own = isFleetDriver(a) ? driverIdOf(ctx, a) : null;
+    if (!ctx.requireRole(reply, isGroupStaff(a) || (own !== null && g.driver === own), 'Only the group\'s driver or the office can change its drop order.')) return reply;
+    const { ids, text, errors } = sequenceOf(g, req.body);
+    if (errors || !ids || text === undefined) return reply.code(400).send(errors);
+    const body = req.body as Record<string, unknown>;
+    const changes: Partial<StoredGroup> = { delivery_sequence: text };
+    // An omitted "special_instructions" leaves the group's own as it is.
+    if (typeof body.special_instructions === 'string') changes.special_instructions = body.special_instructions;
+    const saved = saveGroup(ctx, g.id, changes)!;
+    ids.forEach((id, i) => saveOrder(ctx, id, { drop_sequence: i + 1 }));
+    return groupJson(ctx, saved, true);
   });
 
   app.post('/transport/coload-groups/:id/accept/', async (req, reply) => {

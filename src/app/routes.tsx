@@ -50,7 +50,7 @@ const FuelingStationsPage = Placeholders.FuelingStationsPage;
 const ViewRequestsPage = Placeholders.ViewRequestsPage;
 const CoLoadingDashboardPage = Placeholders.CoLoadingDashboardPage;
 const CoLoadingWizardPage = Placeholders.CoLoadingWizardPage;
-const DriverSequencePage = Placeholders.DriverSequencePage;
+const DriverSequencePage = lazyPage(() => import('../features/driver/pages'), 'DriverSequencePage');
 const DeliveryWizardPage = Placeholders.DeliveryWizardPage;
 const PodVerificationPage = Placeholders.PodVerificationPage;
 const DriverMainLayout = lazyPage(() => import('../features/driver/pages'), 'DriverMainLayout');

@@ -1,2 +1,3 @@
 // The driver area's pages, as the route table loads them.
 export { DriverMainLayout } from './driver_main_layout';
+export { DriverSequencePage } from './driver_sequence_page';
