@@ -51,7 +51,7 @@ const ViewRequestsPage = Placeholders.ViewRequestsPage;
 const CoLoadingDashboardPage = Placeholders.CoLoadingDashboardPage;
 const CoLoadingWizardPage = Placeholders.CoLoadingWizardPage;
 const DriverSequencePage = lazyPage(() => import('../features/driver/pages'), 'DriverSequencePage');
-const DeliveryWizardPage = Placeholders.DeliveryWizardPage;
+const DeliveryWizardPage = lazyPage(() => import('../features/driver/pages'), 'DeliveryWizardPage');
 const PodVerificationPage = Placeholders.PodVerificationPage;
 const DriverMainLayout = lazyPage(() => import('../features/driver/pages'), 'DriverMainLayout');
 const DriverAddExpensesPage = Placeholders.DriverAddExpensesPage;
