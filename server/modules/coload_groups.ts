@@ -101,12 +101,23 @@ const GROUP_SEED: GroupSeed[] = [
   { id: 2002, ref: 'CLG-2002', status: 'PENDING', driver: PARTNER_DRIVER_ID, truck: PARTNER_TRUCK_ID, createdAgo: 0.3, dispatchedAgo: null, orders: [[9226, 'PENDING', 'WAITING', 36000]] },
   {
     id: 2003, ref: 'CLG-2003', status: 'IN_TRANSIT', driver: PARTNER_DRIVER_ID, truck: PARTNER_TRUCK_ID, createdAgo: 4, dispatchedAgo: 3, accepted: true,
-    orders: [[9227, 'IN_TRANSIT', 'ACCEPTED', 48000], [9228, 'DELIVERED', 'ACCEPTED', 31000]], coloaded: [9229, 'IN_TRANSIT', 'ACCEPTED', 15000],
+    orders: [[9227, 'IN_TRANSIT', 'ACCEPTED', 48000], [9228, 'DELIVERED', 'ACCEPTED', 31000]], coloaded: [9229, 'IN_TRANSIT', 'WAITING', 15000],
   },
   { id: 2004, ref: 'CLG-2004', status: 'COMPLETED', driver: PARTNER_DRIVER_ID, truck: PARTNER_TRUCK_ID, createdAgo: 10, dispatchedAgo: 9, completedAgo: 7, accepted: true, orders: [[9230, 'DELIVERED', 'ACCEPTED', 55000], [9231, 'DELIVERED', 'ACCEPTED', 42000]] },
   { id: 2005, ref: 'CLG-2005', status: 'DELIVERED', driver: PARTNER_DRIVER_ID, truck: PARTNER_TRUCK_ID, createdAgo: 13, dispatchedAgo: 12, accepted: true, orders: [[9232, 'DELIVERED', 'ACCEPTED', 60000], [9235, 'IN_TRANSIT', 'ACCEPTED', 17000]] },
   { id: 2006, ref: 'CLG-2006', status: 'CANCELLED', driver: PARTNER_DRIVER_ID, truck: PARTNER_TRUCK_ID, createdAgo: 16, dispatchedAgo: null, orders: [[9233, 'CANCELLED', 'WAITING', 12000]] },
   { id: 2007, ref: 'CLG-2007', status: 'PENDING', driver: PARTNER_DRIVER_ID, truck: PARTNER_TRUCK_ID, createdAgo: null, dispatchedAgo: null, orders: [[9234, 'PENDING', 'WAITING', 21000]] },
+];
+
+// Orders outside any group, one per step of a driver's order life: id, driver, truck, status, acceptance, delivered days ago (null: no date), POD.
+type SoloOrder = [number, number, number, string, string, number | null, boolean];
+const SOLO_ORDERS: SoloOrder[] = [
+  [9240, PARTNER_DRIVER_ID, PARTNER_TRUCK_ID, 'PENDING', 'WAITING', null, false],
+  [9241, PARTNER_DRIVER_ID, PARTNER_TRUCK_ID, 'PENDING', 'ACCEPTED', null, false],
+  [9242, OWN_DRIVER_ID, OWN_TRUCK_ID, 'IN_PROGRESS', 'WAITING', null, false],
+  [9243, OWN_DRIVER_ID, OWN_TRUCK_ID, 'PENDING', 'ACCEPTED', null, false],
+  [9244, OWN_DRIVER_ID, OWN_TRUCK_ID, 'DELIVERED', 'ACCEPTED', 2, true],
+  [9245, PARTNER_DRIVER_ID, PARTNER_TRUCK_ID, 'DELIVERED', 'ACCEPTED', null, false],
 ];
 
 const PLACES = ['Nairobi', 'Mombasa', 'Nakuru', 'Kisumu', 'Eldoret', 'Thika', 'Machakos', 'Nyeri', 'Naivasha', 'Voi'];
@@ -178,6 +189,18 @@ function seed(ctx: StandInContext): void {
       accepted_at: g.accepted ? at(Math.max(0, (g.dispatchedAgo ?? 0) - 0.1)) : null,
     };
     insGroup.run(g.id, JSON.stringify(stored));
+  });
+  SOLO_ORDERS.forEach(([id, driver, truck, status, acceptance, deliveredAgo, pod], i) => {
+    const customer = customerOf(ctx, (i % 5) + 1);
+    const record: Record<string, unknown> = {
+      id, order_ref: `ORD-${id}`, customer_ref: `CUST-REF-${id}`, customer: customer.id, customer_name: customer.name,
+      origin: PLACES[i % PLACES.length], destination: PLACES[(i + 4) % PLACES.length], order_date: day(i + 1), order_size_tonnes: 3 + i,
+      truck_size: 'MEDIUM', truck, driver, status, customer_rate: 30000 + i * 1000, pnl: null,
+      delivery_date: deliveredAgo === null ? null : day(deliveredAgo), proof_of_delivery: pod ? `pod/ORD-${id}.pdf` : null,
+      updated_at: at(i * 0.5), acceptance_status: acceptance, created_at: at(i + 1),
+    };
+    if (acceptance === 'ACCEPTED') record.accepted_at = at(i + 0.5);
+    insOrder.run(id, JSON.stringify(record));
   });
 }
 

@@ -55,7 +55,7 @@ const DeliveryWizardPage = lazyPage(() => import('../features/driver/pages'), 'D
 const PodVerificationPage = Placeholders.PodVerificationPage;
 const DriverMainLayout = lazyPage(() => import('../features/driver/pages'), 'DriverMainLayout');
 const DriverAddExpensesPage = Placeholders.DriverAddExpensesPage;
-const DriverOrderDetailsPage = Placeholders.DriverOrderDetailsPage;
+const DriverOrderDetailsPage = lazyPage(() => import('../features/driver/pages'), 'DriverOrderDetailsPage');
 const FcMainLayout = Placeholders.FcMainLayout;
 const FcClientPortalPage = Placeholders.FcClientPortalPage;
 const FcDriverDeliveryPage = Placeholders.FcDriverDeliveryPage;

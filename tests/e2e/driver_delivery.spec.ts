@@ -60,10 +60,19 @@ for (const size of [
     await expectNoSeriousA11yViolations(page, 'delivery-wizard');
     if (process.env.SHOTS) await page.screenshot({ path: `/tmp/driver-shots/wizard-${size.width}.png` });
 
-    // The order page comes back to the wizard; the sequence page is not under it.
+    // The current drop's order page: the waiting order is accepted, and the completion box follows.
     await page.getByRole('button', { name: 'Complete Delivery' }).click();
     await expect(page).toHaveURL(/#\/driver\/order-details$/);
-    await page.goBack();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('ORD-9229');
+    await expect(page.getByTestId('acceptance-box')).toBeVisible();
+    await expectNoSeriousA11yViolations(page, 'driver-order-page');
+    await page.getByRole('button', { name: 'Accept Order' }).click();
+    await expect(snack(page, 'Order accepted successfully!')).toBeVisible();
+    await expect(page.getByTestId('completion-box')).toBeVisible();
+    await expect(page.getByTestId('acceptance-box')).toBeHidden();
+    if (process.env.SHOTS) await page.screenshot({ path: `/tmp/driver-shots/order-${size.width}.png`, fullPage: true });
+    // Back in the wizard, which the sequence page no longer sits under.
+    await page.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/#\/transport\/delivery-wizard$/);
     await expect(page.getByTestId('current-drop')).toContainText('ORD-9229');
     await page.getByRole('button', { name: 'Back' }).click();
@@ -83,4 +92,34 @@ test('a refused sequence save is reported, the dragged order stays, and "Retry" 
   await failure.getByRole('button', { name: 'Retry' }).click();
   const token = String((await standin.login('partner.driver@quorvel.test')).token);
   await expect.poll(async () => (await groupOf(page, token, 2003)).delivery_sequence).toBe('9228,9229,9227');
+});
+
+test('the order page comes back on its saved tab after a reload; a dropped order load shows the error box and "Retry" shows the order', async ({ page, signInThroughApi, standin }) => {
+  allowConsoleError(page, /ERR_EMPTY_RESPONSE|Failed to load resource/);
+  await signInThroughApi('partner.driver@quorvel.test');
+  await page.evaluate(() => void window.__qrvNavigation!.service.navigateTo('/driver/order-details', { orderId: 9241 }));
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('ORD-9241');
+  await expect(page.getByTestId('start-transit-box')).toBeVisible();
+  await page.getByRole('tab', { name: 'Pending Info' }).click();
+  await expect(page.getByTestId('pending-info')).toBeVisible();
+
+  // A restart that resumes the last page (auto-login off, the saved session and auto-resume kept).
+  await page.evaluate(() => localStorage.setItem('quorvel.autologin_enabled', 'false'));
+  await page.reload();
+  await page.getByTestId('splash').waitFor();
+  await page.clock.fastForward(5_100);
+  await expect(page).toHaveURL(/#\/driver\/order-details$/, { timeout: 15_000 });
+  await expect(page.getByRole('tab', { name: 'Pending Info' })).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('tab', { name: 'Order Details' }).click();
+  await expect(page.getByTestId('start-transit-box')).toBeVisible();
+
+  // The browser sends a GET again on a dropped connection: drop every try until the faults are cleared.
+  await standin.fault({ path: '/api/v1/transport/orders/9241/', method: 'GET', drop: true, count: 20 });
+  await page.getByRole('button', { name: 'Refresh order' }).click();
+  const error = page.getByRole('alert').filter({ hasText: 'Error Loading Order' });
+  await expect(error).toContainText('Unable to connect to the server. Please check your internet connection and try again.');
+  await expectNoSeriousA11yViolations(page, 'driver-order-error');
+  await page.request.post('/__standin/faults/clear');
+  await error.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByTestId('start-transit-box')).toBeVisible();
 });
