@@ -216,6 +216,23 @@ for (const size of SIZES) {
         }
       });
 
+      test('delivery sequence, delivery wizard and the driver\'s order page', async ({ page, signInThroughApi }) => {
+        await signInThroughApi('partner.driver@quorvel.test');
+        await navigateTo(page, '/driver/orders');
+        await page.locator('[data-testid="group-card"][data-group-ref="CLG-2003"]').getByRole('button', { name: 'Deliver' }).click();
+        await expect(page.getByTestId('sequence-row')).toHaveCount(3);
+        await axe(page, 'driver-sequence');
+        await page.getByRole('button', { name: 'Continue Delivery' }).click();
+        await expect(page.getByTestId('current-drop')).toBeVisible();
+        await axe(page, 'delivery-wizard');
+        await page.getByRole('button', { name: 'Complete Delivery' }).click();
+        await expect(page.getByTestId('completion-box')).toBeVisible();
+        await axe(page, 'driver-order-page');
+        await page.getByRole('tab', { name: 'Pending Info' }).click();
+        await expect(page.getByTestId('pending-info')).toBeVisible();
+        await axe(page, 'driver-order-pending');
+      });
+
       test('inspection home in the driver shell', async ({ page, signInThroughApi }) => {
         await signInThroughApi('driver@quorvel.test');
         await page.getByRole('tab', { name: 'Inspections' }).click();
