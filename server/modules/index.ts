@@ -15,5 +15,7 @@ import { transportRequestsModule } from './transport_requests';
 import { transportPeopleModule } from './transport_people';
 import { transportOrdersModule } from './transport_orders';
 import { transportPodModule } from './transport_pod';
+import { coloadGroupsModule } from './coload_groups';
+import { driverWorkspaceModule } from './driver_workspace';
 
-export const modules: StandInModule[] = [accountsModule, quotationsModule, summaryModule, placesModule, transportModule, kestraneIssuesModule, kestranePartsModule, kestraneInspectionsModule, kestraneInspectionsProbeModule, pushModule, kestraneIssueLinksModule, vehicleRecordsModule, transportRequestsModule, transportPeopleModule, transportOrdersModule, transportPodModule];
+export const modules: StandInModule[] = [accountsModule, quotationsModule, summaryModule, placesModule, transportModule, kestraneIssuesModule, kestranePartsModule, kestraneInspectionsModule, kestraneInspectionsProbeModule, pushModule, kestraneIssueLinksModule, vehicleRecordsModule, transportRequestsModule, transportPeopleModule, transportOrdersModule, transportPodModule, coloadGroupsModule, driverWorkspaceModule];

@@ -22,7 +22,6 @@ export function lazyPage<M extends Record<K, ComponentType<any>>, K extends keyo
 const HomePage = lazyPage(() => import('../features/auth/pages'), 'HomePage');
 const LoginPage = lazyPage(() => import('../features/auth/pages'), 'LoginPage');
 const DashboardPage = lazyPage(() => import('../features/dashboard/pages'), 'DashboardPage');
-const HomeProfileMenu = lazyPage(() => import('../features/dashboard/pages'), 'HomeProfileMenu');
 const QuotationModule = Placeholders.QuotationModule;
 const CreateQuotationPage = Placeholders.CreateQuotationPage;
 const AllQuotationsPage = Placeholders.AllQuotationsPage;
@@ -51,12 +50,12 @@ const FuelingStationsPage = Placeholders.FuelingStationsPage;
 const ViewRequestsPage = lazyPage(() => import('../features/transport/pages'), 'ViewRequestsPage');
 const CoLoadingDashboardPage = Placeholders.CoLoadingDashboardPage;
 const CoLoadingWizardPage = Placeholders.CoLoadingWizardPage;
-const DriverSequencePage = Placeholders.DriverSequencePage;
-const DeliveryWizardPage = Placeholders.DeliveryWizardPage;
+const DriverSequencePage = lazyPage(() => import('../features/driver/pages'), 'DriverSequencePage');
+const DeliveryWizardPage = lazyPage(() => import('../features/driver/pages'), 'DeliveryWizardPage');
 const PodVerificationPage = lazyPage(() => import('../features/orders/pages'), 'PodVerificationPage');
 const DriverMainLayout = lazyPage(() => import('../features/driver/pages'), 'DriverMainLayout');
 const DriverAddExpensesPage = Placeholders.DriverAddExpensesPage;
-const DriverOrderDetailsPage = Placeholders.DriverOrderDetailsPage;
+const DriverOrderDetailsPage = lazyPage(() => import('../features/driver/pages'), 'DriverOrderDetailsPage');
 const FcMainLayout = Placeholders.FcMainLayout;
 const FcClientPortalPage = Placeholders.FcClientPortalPage;
 const FcDriverDeliveryPage = Placeholders.FcDriverDeliveryPage;
@@ -174,7 +173,7 @@ export function intListArg(route: string, args: unknown): number[] | undefined {
 /** Rows 41 to 44: a client-only user gets the portal, a driver-only user the driver's deliveries tab. */
 function fulfillmentPage(own: () => ReactElement): ReactElement {
   if (UserService.isFcClientOnly()) return <FcClientPortalPage />;
-  if (UserService.isFcDriverOnly()) return <DriverMainLayout initialIndex={3} actions={<HomeProfileMenu />} />;
+  if (UserService.isFcDriverOnly()) return <DriverMainLayout initialIndex={3} />;
   return own();
 }
 
@@ -234,9 +233,9 @@ export const ROUTES: readonly RouteRow[] = [
   { name: '/transport/driver-sequence', guard: DRIVER, fallback: '/dashboard', page: () => <DriverSequencePage /> },
   { name: '/transport/delivery-wizard', guard: DRIVER, fallback: '/dashboard', page: () => <DeliveryWizardPage /> },
   { name: '/transport/pod-verification', guard: FC, page: () => <PodVerificationPage /> },
-  { name: '/driver/dashboard', guard: DRIVER, fallback: '/dashboard', page: () => <DriverMainLayout initialIndex={0} actions={<HomeProfileMenu />} /> },
-  { name: '/driver/orders', guard: DRIVER, fallback: '/dashboard', page: () => <DriverMainLayout initialIndex={1} actions={<HomeProfileMenu />} /> },
-  { name: '/driver/fulfillment', guard: { ...DRIVER, ...FULFILLMENT }, fallback: '/driver/dashboard', page: () => <DriverMainLayout initialIndex={3} actions={<HomeProfileMenu />} /> },
+  { name: '/driver/dashboard', guard: DRIVER, fallback: '/dashboard', page: () => <DriverMainLayout initialIndex={0} /> },
+  { name: '/driver/orders', guard: DRIVER, fallback: '/dashboard', page: () => <DriverMainLayout initialIndex={1} /> },
+  { name: '/driver/fulfillment', guard: { ...DRIVER, ...FULFILLMENT }, fallback: '/driver/dashboard', page: () => <DriverMainLayout initialIndex={3} /> },
   {
     name: '/driver-add-expenses',
     guard: DRIVER,

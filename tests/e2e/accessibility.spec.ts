@@ -211,7 +211,26 @@ for (const size of SIZES) {
       await signInThroughApp(page, 'driver@quorvel.test');
       await expect(page).toHaveURL(/#\/driver\/dashboard$/, { timeout: 15_000 });
       await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+      await expect(page.getByTestId('driver-card')).toBeVisible();
+      await expect(page.getByRole('status', { name: 'Loading suggestions' })).toBeHidden();
       await axe(page, 'driver-shell');
+      await page.getByRole('tab', { name: 'Orders' }).click();
+      await expect(page.getByTestId('group-card').first()).toBeVisible();
+      await axe(page, 'driver-orders');
+      await page.getByRole('button', { name: 'Filter groups' }).click();
+      await expect(page.getByTestId('groups-filter-dialog')).toBeVisible();
+      await axe(page, 'driver-orders-filter');
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('groups-filter-dialog')).toBeHidden();
+      await page.getByRole('button', { name: 'Profile' }).click();
+      await page.getByRole('menuitem', { name: 'Profile' }).click();
+      await expect(page.getByTestId('driver-profile')).toBeVisible();
+      await page.clock.runFor(500);
+      await axe(page, 'driver-profile');
+      await page.getByTestId('driver-profile').getByRole('button', { name: 'Logout' }).click();
+      await expect(page.getByTestId('logout-confirm')).toBeVisible();
+      await page.clock.runFor(500);
+      await axe(page, 'driver-logout-confirm');
     });
 
     if (size !== LANDSCAPE) {
@@ -236,6 +255,23 @@ for (const size of SIZES) {
           await page.clock.runFor(2_000);
           await axe(page, `inspection-home-${label}`);
         }
+      });
+
+      test('delivery sequence, delivery wizard and the driver\'s order page', async ({ page, signInThroughApi }) => {
+        await signInThroughApi('partner.driver@quorvel.test');
+        await navigateTo(page, '/driver/orders');
+        await page.locator('[data-testid="group-card"][data-group-ref="CLG-2003"]').getByRole('button', { name: 'Deliver' }).click();
+        await expect(page.getByTestId('sequence-row')).toHaveCount(3);
+        await axe(page, 'driver-sequence');
+        await page.getByRole('button', { name: 'Continue Delivery' }).click();
+        await expect(page.getByTestId('current-drop')).toBeVisible();
+        await axe(page, 'delivery-wizard');
+        await page.getByRole('button', { name: 'Complete Delivery' }).click();
+        await expect(page.getByTestId('completion-box')).toBeVisible();
+        await axe(page, 'driver-order-page');
+        await page.getByRole('tab', { name: 'Pending Info' }).click();
+        await expect(page.getByTestId('pending-info')).toBeVisible();
+        await axe(page, 'driver-order-pending');
       });
 
       test('inspection home in the driver shell', async ({ page, signInThroughApi }) => {

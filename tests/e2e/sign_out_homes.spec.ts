@@ -22,7 +22,11 @@ const HOMES: Array<[string, RegExp, (page: Page) => Promise<void>]> = [
   ['fuel@quorvel.test', /#\/transport\/fuelrecords$/, profileLogout],
   ['partner@quorvel.test', /#\/transport$/, hubLogout],
   ['fc.picker@quorvel.test', /#\/fulfillment$/, profileLogout],
-  ['driver@quorvel.test', /#\/driver\/dashboard$/, profileLogout],
+  // The driver shell asks first, as the hub does.
+  ['driver@quorvel.test', /#\/driver\/dashboard$/, async (page) => {
+    await profileLogout(page);
+    await page.getByRole('dialog', { name: 'Confirm Logout' }).getByRole('button', { name: 'Logout' }).click();
+  }],
 ];
 
 for (const [email, home, logout] of HOMES) {
