@@ -49,7 +49,7 @@ const TransportExpensePage = Placeholders.TransportExpensePage;
 const PLStatementsPage = Placeholders.PLStatementsPage;
 const FuelingStationsPage = Placeholders.FuelingStationsPage;
 const ViewRequestsPage = Placeholders.ViewRequestsPage;
-const CoLoadingDashboardPage = Placeholders.CoLoadingDashboardPage;
+const CoLoadingDashboardPage = lazyPage(() => import('../features/coloading/pages'), 'CoLoadingDashboardPage');
 const CoLoadingWizardPage = Placeholders.CoLoadingWizardPage;
 const DriverSequencePage = Placeholders.DriverSequencePage;
 const DeliveryWizardPage = Placeholders.DeliveryWizardPage;
