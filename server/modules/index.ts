@@ -11,5 +11,7 @@ import { kestraneInspectionsModule, kestraneInspectionsProbeModule } from './kes
 import { kestraneIssueLinksModule } from './kestrane_issues';
 import { pushModule } from './push';
 import { vehicleRecordsModule } from './vehicle_records';
+import { transportPeopleModule } from './transport_people';
+import { transportOrdersModule } from './transport_orders';
 
-export const modules: StandInModule[] = [accountsModule, quotationsModule, summaryModule, placesModule, transportModule, kestraneIssuesModule, kestranePartsModule, kestraneInspectionsModule, kestraneInspectionsProbeModule, pushModule, kestraneIssueLinksModule, vehicleRecordsModule];
+export const modules: StandInModule[] = [accountsModule, quotationsModule, summaryModule, placesModule, transportModule, kestraneIssuesModule, kestranePartsModule, kestraneInspectionsModule, kestraneInspectionsProbeModule, pushModule, kestraneIssueLinksModule, vehicleRecordsModule, transportPeopleModule, transportOrdersModule];

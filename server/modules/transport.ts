@@ -110,6 +110,11 @@ function isPartner(a: Account): boolean {
   return accountHolds(a, 'transport_partner');
 }
 
+/** Who may read the transport master data (customers, partners): not clients, fuel clerks or the fulfillment centre alone. */
+export function mayReadMasterData(a: Account): boolean {
+  return !isClient(a) && !isFulfillmentOnly(a) && !isFuelClerk(a);
+}
+
 function readerOf(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply, list: 'trucks' | 'drivers'): Account | null {
   const a = ctx.authenticate(req, reply);
   if (!a) return null;
@@ -409,4 +414,10 @@ function seedMaintenanceEdges(ctx: StandInContext): void {
     [5, null],
   ];
   for (const [id, offset] of edges) set.run(offset === null ? null : new Date(now + offset).toISOString(), id);
+}
+
+/** One truck's full record and its partner's account id, for other modules that nest a truck; null when there is none. */
+export function truckRecordById(ctx: StandInContext, id: number): { record: Record<string, unknown>; partnerAccountId: number | null } | null {
+  const row = ctx.db.prepare('SELECT * FROM transport_trucks WHERE id = ?').get(id) as TruckRow | undefined;
+  return row ? { record: truckRecordJson(ctx, row, true), partnerAccountId: row.partner_account_id } : null;
 }

@@ -1,5 +1,6 @@
-// The company filter of the drivers list: a dialog route that works on its own
-// copy of the filter and answers it only on "Apply".
+// The one-choice filter dialogs of the transport lists (the drivers' company,
+// the customers' status): a dialog route that works on its own copy of the
+// filter and answers it only on "Apply".
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -14,10 +15,20 @@ import { COMPANIES } from './driver_record';
 
 const ALL = '';
 
-function CompanyFilterDialog({ route, initial }: { route: RouteHandle; initial: string | null }) {
-  const [company, setCompany] = useState<string>(initial ?? ALL);
+export interface OptionFilter {
+  testId: string;
+  /** "Company:", "Status:" */
+  label: string;
+  /** The entry for no filter: "All Companies", "All Status". */
+  allLabel: string;
+  options: readonly string[];
+}
+
+function OptionFilterDialog({ route, initial, filter }: { route: RouteHandle; initial: string | null; filter: OptionFilter }) {
+  const [value, setValue] = useState<string>(initial ?? ALL);
+  const labelId = `${filter.testId}-label`;
   return (
-    <Box data-testid="company-filter-dialog" sx={{ width: '90vw', maxWidth: 400, maxHeight: '80vh', boxSizing: 'border-box', p: 2.5 }}>
+    <Box data-testid={filter.testId} sx={{ width: '90vw', maxWidth: 400, maxHeight: '80vh', boxSizing: 'border-box', p: 2.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', mb: 2 }}>
         <Typography component="h2" variant="h6" sx={{ flex: 1, fontWeight: 700, color: '#20374B' }}>
           Filter Options
@@ -26,19 +37,13 @@ function CompanyFilterDialog({ route, initial }: { route: RouteHandle; initial: 
           <CloseIcon />
         </IconButton>
       </Box>
-      <Typography id="company-filter-label" sx={{ fontWeight: 600, mb: 1, color: '#20374B' }}>
-        Company:
+      <Typography id={labelId} sx={{ fontWeight: 600, mb: 1, color: '#20374B' }}>
+        {filter.label}
       </Typography>
       <FormControl fullWidth size="small">
-        <Select
-          value={company}
-          displayEmpty
-          onChange={(e) => setCompany(String(e.target.value))}
-          labelId="company-filter-label"
-          renderValue={(v) => (v === ALL ? 'All Companies' : v)}
-        >
-          <MenuItem value={ALL}>All Companies</MenuItem>
-          {COMPANIES.map((c) => (
+        <Select value={value} displayEmpty onChange={(e) => setValue(String(e.target.value))} labelId={labelId} renderValue={(v) => (v === ALL ? filter.allLabel : v)}>
+          <MenuItem value={ALL}>{filter.allLabel}</MenuItem>
+          {filter.options.map((c) => (
             <MenuItem key={c} value={c}>
               {c}
             </MenuItem>
@@ -46,10 +51,10 @@ function CompanyFilterDialog({ route, initial }: { route: RouteHandle; initial: 
         </Select>
       </FormControl>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 3 }}>
-        <Button onClick={() => setCompany(ALL)} sx={{ color: '#20374B' }}>
+        <Button onClick={() => setValue(ALL)} sx={{ color: '#20374B' }}>
           Reset
         </Button>
-        <Button variant="contained" onClick={() => route.close({ company: company === ALL ? null : company })} sx={{ bgcolor: '#287F38' }}>
+        <Button variant="contained" onClick={() => route.close({ value: value === ALL ? null : value })} sx={{ bgcolor: '#287F38' }}>
           Apply
         </Button>
       </Box>
@@ -57,9 +62,15 @@ function CompanyFilterDialog({ route, initial }: { route: RouteHandle; initial: 
   );
 }
 
-/** Resolves with the applied filter (null: all companies), or undefined when the dialog was closed without "Apply". */
-export async function pickCompany(current: string | null, nav: Navigator | null): Promise<string | null | undefined> {
+/** Resolves with the applied filter (null: all), or undefined when the dialog was closed without "Apply". */
+export async function pickOption(filter: OptionFilter, current: string | null, nav: Navigator | null): Promise<string | null | undefined> {
   if (!nav) return undefined;
-  const answer = await nav.showDialog<{ company: string | null }>((route) => <CompanyFilterDialog route={route} initial={current} />);
-  return answer ? answer.company : undefined;
+  const answer = await nav.showDialog<{ value: string | null }>((route) => <OptionFilterDialog route={route} initial={current} filter={filter} />);
+  return answer ? answer.value : undefined;
+}
+
+const COMPANY_FILTER: OptionFilter = { testId: 'company-filter-dialog', label: 'Company:', allLabel: 'All Companies', options: COMPANIES };
+
+export function pickCompany(current: string | null, nav: Navigator | null): Promise<string | null | undefined> {
+  return pickOption(COMPANY_FILTER, current, nav);
 }

@@ -22,6 +22,7 @@ import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
+import { ProfileHeader } from './transport_list_parts';
 import { documentsInOrder, driverSections, DriverDetailsPageState, type DetailRow, type DetailSection } from './driver_details_page_state';
 
 export interface DriverDetailsPageProps {
@@ -64,7 +65,16 @@ function Body({ state }: { state: DriverDetailsPageState }) {
   const { before, record } = driverSections(d);
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 900, mx: 'auto', width: '100%', boxSizing: 'border-box' }}>
-      <ProfileHeader state={state} />
+      <ProfileHeader
+        letter={state.avatarLetter}
+        name={state.headerName}
+        tag="Professional Driver"
+        ok={state.documentsValid}
+        okText="Documents Valid"
+        notOkText="Documents Invalid"
+        testId="driver-profile-header"
+        badgeTestId="documents-badge"
+      />
       {before.map((s) => (
         <Section key={s.title} section={s} />
       ))}
@@ -87,48 +97,6 @@ function ErrorState({ message, onRetry }: { message: string; onRetry: () => void
       <Button variant="contained" startIcon={<RefreshIcon />} onClick={onRetry} sx={{ bgcolor: '#287F38', color: '#FFFFFF' }}>
         Retry
       </Button>
-    </Box>
-  );
-}
-
-function ProfileHeader({ state }: { state: DriverDetailsPageState }) {
-  const valid = state.documentsValid;
-  const tint = valid ? '1, 113, 101' : '179, 38, 30';
-  return (
-    <Box data-testid="driver-profile-header" sx={{ borderRadius: 4, p: 3, background: 'linear-gradient(135deg, #20374B, #2C4A63)', color: '#FFFFFF', display: 'flex', alignItems: 'center', gap: 2.5, flexWrap: 'wrap' }}>
-      <Box aria-hidden sx={{ width: 80, height: 80, borderRadius: '50%', bgcolor: 'rgba(255,255,255,0.15)', border: '2px solid rgba(255,255,255,0.4)', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 34, fontWeight: 700 }}>
-        {state.avatarLetter}
-      </Box>
-      <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, color: '#FFFFFF', overflowWrap: 'anywhere' }}>
-          {state.headerName}
-        </Typography>
-        <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', mt: 1 }}>
-          <Box component="span" sx={{ px: 1.25, py: 0.5, borderRadius: 2, bgcolor: 'rgba(255,255,255,0.15)', fontSize: 12, fontWeight: 600 }}>
-            Professional Driver
-          </Box>
-          <Box
-            component="span"
-            data-testid="documents-badge"
-            sx={{
-              display: 'inline-flex',
-              alignItems: 'center',
-              gap: 0.5,
-              px: 1.25,
-              py: 0.5,
-              borderRadius: 2,
-              fontSize: 12,
-              fontWeight: 600,
-              color: valid ? '#DDF6F1' : '#FCEBEA',
-              bgcolor: `rgba(${tint}, 0.2)`,
-              border: `1px solid rgba(${tint}, 0.4)`,
-            }}
-          >
-            {valid ? <VerifiedIcon aria-hidden sx={{ fontSize: 16 }} /> : <WarningAmberIcon aria-hidden sx={{ fontSize: 16 }} />}
-            {valid ? 'Documents Valid' : 'Documents Invalid'}
-          </Box>
-        </Box>
-      </Box>
     </Box>
   );
 }

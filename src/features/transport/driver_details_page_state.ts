@@ -2,38 +2,15 @@
 // address and wording, and the rules the details view is drawn from.
 import { ApiConstants } from '../../core/api_constants';
 import { isMap, textForm, type JsonMap } from '../../core/json';
-import { ServerTime } from '../../shared/server_time';
 import { avatarLetter } from './driver_record';
 import { recordUrl, RecordDetailsState, type RecordDetailsDeps } from './record_loader';
+import { DeviceZone, fieldsOf, parsedTime as parsed } from './record_time';
 
 export const DRIVER_NOT_FOUND = 'Driver not found';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** The device's time zone; undefined is the system's own (tests name one). */
-export const DeviceZone: { name: string | undefined } = { name: undefined };
-
-interface Fields {
-  day: number;
-  month: number;
-  year: number;
-  hour: number;
-  minute: number;
-}
-
-/** The wall-clock fields the user sees: as written without a zone, else in the device's zone. */
-function fieldsOf(t: ServerTime): Fields {
-  const d = t.instant;
-  if (!t.hasZone || DeviceZone.name === undefined) return { day: d.getDate(), month: d.getMonth() + 1, year: d.getFullYear(), hour: d.getHours(), minute: d.getMinutes() };
-  const parts = new Intl.DateTimeFormat('en-GB', { timeZone: DeviceZone.name, year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', hourCycle: 'h23' }).formatToParts(d);
-  const get = (type: string) => Number(parts.find((p) => p.type === type)?.value ?? 0);
-  return { day: get('day'), month: get('month'), year: get('year'), hour: get('hour'), minute: get('minute') };
-}
-
-function parsed(text: unknown): ServerTime | null | 'none' {
-  if (text === null || text === undefined || text === '') return 'none';
-  return ServerTime.parse(text);
-}
+export { DeviceZone };
 
 /** day/month/year; a zoned time in the device's local time; "N/A" for none, unreadable text unchanged. */
 export function formatDate(text: unknown): string {

@@ -1,3 +1,7 @@
 // The transport area's pages, loaded as one chunk on first use.
 export { ContactsPage, DriversPage } from './drivers_page';
 export { DriverDetailsPage } from './driver_details_page';
+export { CustomersPage } from './customers_page';
+export { CustomerDetailsPage } from './customer_details_page';
+export { PartnersPage } from './partners_page';
+export { PartnerDetailsPage } from './partner_details_page';

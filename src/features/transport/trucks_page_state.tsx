@@ -5,11 +5,11 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 
 export class TrucksPageState {
-  /** One card row: a 16 px green icon, then a small grey label above the value, the text taking the rest of the width. */
-  static buildInfoItem(icon: ReactNode, label: string, value: string): ReactNode {
+  /** One card row: a 16 px icon (green unless given), then a small grey label above the value, the text taking the rest of the width. */
+  static buildInfoItem(icon: ReactNode, label: string, value: string, iconColor = '#287F38'): ReactNode {
     return (
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, minWidth: 0, flex: 1 }}>
-        <Box aria-hidden sx={{ color: '#287F38', display: 'flex', pt: '2px', '& svg': { fontSize: 16 } }}>
+        <Box aria-hidden sx={{ color: iconColor, display: 'flex', pt: '2px', '& svg': { fontSize: 16 } }}>
           {icon}
         </Box>
         <Box sx={{ minWidth: 0, flex: 1 }}>

@@ -1,0 +1,346 @@
+// The customers list ("/customers"): the search row with the status filter,
+// cards on a screen up to 800 px wide and a table beyond, ten rows a page.
+import { createElement, useEffect, useMemo, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Typography from '@mui/material/Typography';
+import BusinessOutlinedIcon from '@mui/icons-material/BusinessOutlined';
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
+import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
+import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
+import { argbToCss, textShade } from '../../platform/argb';
+import type { Navigator } from '../../shared/navigation/navigator';
+import { useMaybeRoute } from '../../shared/navigation/navigator_view';
+import { usePageState } from '../../shared/page_state';
+import { WindowedList } from '../../shared/widgets/windowed_list';
+import { pickOption, type OptionFilter } from './company_filter_dialog';
+import { CustomerDetailsPage, GroupChip } from './customer_details_page';
+import { CUSTOMER_STATUSES, customerLetter, customerName, getCustomerStatus, getStatusColor, getStatusGradient, getUserGroups, type JsonMap } from './customer_record';
+import { CUSTOMER_SEARCH_HINT, CustomersPageState, type CustomersDeps } from './customers_page_state';
+import { shown } from './driver_record';
+import { TrucksPageState } from './trucks_page_state';
+import { ellipsis, ListTopBar, SearchRow, TABLE_MIN_WIDTH, useScreenWidth } from './transport_list_parts';
+
+function openCustomerDetails(id: number, nav: Navigator | null): Promise<unknown> {
+  if (!nav) return Promise.resolve(undefined);
+  return nav.push({ kind: 'page', build: () => createElement(CustomerDetailsPage, { customerId: id }) }).catch(() => undefined);
+}
+
+const VIEW_DEPS: Partial<CustomersDeps> = { pickStatus, openDetails: openCustomerDetails };
+
+export function CustomersPage() {
+  const state = usePageState(() => new CustomersPageState(VIEW_DEPS));
+  const route = useMaybeRoute();
+  useEffect(() => {
+    state.setNavigator(route?.navigator ?? null);
+  }, [state, route]);
+  const wide = useScreenWidth() > TABLE_MIN_WIDTH;
+  return (
+    <Box data-testid="customers-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
+      <ListTopBar title="Customers" menuLine="Load latest customer information" onBack={() => state.back()} onRefresh={() => void state.refreshData()} />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <SearchRow
+          value={state.searchText}
+          hint={CUSTOMER_SEARCH_HINT}
+          onChange={(t) => state.filterCustomers(t)}
+          onFilter={() => void state.showFilterDialog()}
+          filtered={!!state.statusFilter}
+          filterLabel={state.statusFilter ? `Filter, status ${state.statusFilter}` : 'Filter'}
+        />
+        <Box data-testid="customer-list" data-layout={wide ? 'table' : 'cards'} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', px: 2 }}>
+          {wide && state.status === 'ready' ? <TableHeader /> : null}
+          <Box sx={{ flex: 1, minHeight: 0 }}>
+            <CustomerRows state={state} wide={wide} />
+          </Box>
+        </Box>
+        {state.status === 'ready' && state.showsPagination ? <PaginationBar state={state} /> : null}
+      </Box>
+    </Box>
+  );
+}
+
+function CustomerRows({ state, wide }: { state: CustomersPageState; wide: boolean }) {
+  const version = state.getVersion();
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const rows = useMemo(() => state.paginatedCustomers(), [state, version]);
+  return (
+    <WindowedList<JsonMap>
+      items={rows}
+      itemKey={(c, i) => `${String(c.id ?? 'x')}-${i}`}
+      renderItem={(c, i) => (wide ? <TableRow state={state} customer={c} index={i} /> : <CustomerCard state={state} customer={c} />)}
+      status={state.status}
+      errorTitle="Could not load customers"
+      errorMessage={state.errorMessage}
+      onRetry={() => void state.fetchCustomers()}
+      onRefresh={() => state.fetchCustomers()}
+      renderEmpty={() => <EmptyState state={state} />}
+      estimateSize={wide ? 72 : 200}
+      extraData={`${wide}`}
+      ariaLabel="Customers"
+      bottomPadding={16}
+      testId="customer-rows"
+    />
+  );
+}
+
+function RowMenu({ state, customer }: { state: CustomersPageState; customer: JsonMap }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <IconButton
+        size="small"
+        aria-label={`Actions for ${customerName(customer)}`}
+        aria-haspopup="menu"
+        onClick={(e) => {
+          // The card's own tap opens the customer too; the menu is a way of its own.
+          e.stopPropagation();
+          setAnchor(e.currentTarget);
+        }}
+      >
+        <MoreVertIcon fontSize="small" />
+      </IconButton>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)} onClick={(e) => e.stopPropagation()}>
+        <MenuItem
+          onClick={() => {
+            setAnchor(null);
+            state.viewDetails(customer);
+          }}
+        >
+          <VisibilityOutlinedIcon fontSize="small" sx={{ mr: 1.5, color: '#287F38' }} aria-hidden />
+          View Details
+        </MenuItem>
+      </Menu>
+    </>
+  );
+}
+
+function StatusPill({ status, shadow }: { status: string; shadow?: boolean }) {
+  // Darkened where white text would not be readable on the given shade.
+  const [from, to] = getStatusGradient(status).map((c) => argbToCss(textShade(c)));
+  return (
+    <Box
+      component="span"
+      data-testid="status-pill"
+      sx={{
+        display: 'inline-block',
+        px: 1.25,
+        py: 0.5,
+        borderRadius: 10,
+        background: `linear-gradient(to right, ${from}, ${to})`,
+        color: '#FFFFFF',
+        fontSize: 12,
+        fontWeight: 700,
+        whiteSpace: 'nowrap',
+        boxShadow: shadow ? `0 2px 6px ${argbToCss(getStatusColor(status), 0.3)}` : 'none',
+      }}
+    >
+      {status}
+    </Box>
+  );
+}
+
+/** Opens on Enter and Space as on a tap, for a card or row that has a customer to open. */
+function tapProps(state: CustomersPageState, customer: JsonMap) {
+  return {
+    onClick: () => void state.openCustomer(customer),
+    onKeyDown: (e: React.KeyboardEvent) => {
+      if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+      e.preventDefault();
+      void state.openCustomer(customer);
+    },
+    tabIndex: 0,
+  };
+}
+
+function CustomerCard({ state, customer }: { state: CustomersPageState; customer: JsonMap }) {
+  const name = customerName(customer);
+  const groups = getUserGroups(customer).length;
+  return (
+    <Box sx={{ pb: 1.5 }}>
+      <Box
+        component="article"
+        aria-label={name}
+        data-testid="customer-card"
+        {...tapProps(state, customer)}
+        sx={{ bgcolor: '#FFFFFF', borderRadius: 3, p: 2, boxShadow: '0 1px 4px rgba(0,0,0,0.08)', maxWidth: TABLE_MIN_WIDTH, cursor: 'pointer', '&:focus-visible': { outline: '2px solid #287F38' } }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, mb: 1.5 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, color: '#20374B', overflowWrap: 'anywhere' }}>
+              {name}
+            </Typography>
+            <Typography sx={{ fontSize: 13, color: '#616161' }}>{`${groups} groups`}</Typography>
+          </Box>
+          <StatusPill status={getCustomerStatus(customer)} />
+        </Box>
+        <Box sx={{ display: 'flex', gap: 2, mb: 1.25 }}>
+          {TrucksPageState.buildInfoItem(<PhoneOutlinedIcon />, 'Phone', shown(customer.phone), '#20374B')}
+          {TrucksPageState.buildInfoItem(<EmailOutlinedIcon />, 'Email', shown(customer.email), '#20374B')}
+        </Box>
+        <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+          {TrucksPageState.buildInfoItem(<LocationOnOutlinedIcon />, 'Address', shown(customer.address), '#20374B')}
+          <RowMenu state={state} customer={customer} />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+const COLUMNS: Array<[string, number]> = [
+  ['Customer', 2],
+  ['Contact', 2],
+  ['Address', 3],
+  ['Status', 1],
+  ['Groups', 1],
+];
+const MENU_CELL = 48;
+
+function TableHeader() {
+  return (
+    <Box data-testid="customer-table-header" sx={{ display: 'flex', gap: 1.5, px: 2, py: 1.25, background: 'linear-gradient(to right, #287F38, #54B460)', borderRadius: '12px 12px 0 0' }}>
+      {COLUMNS.map(([c, flex]) => (
+        <Typography key={c} component="div" sx={{ flex, minWidth: 0, fontSize: 13, fontWeight: 700, color: '#FFFFFF' }}>
+          {c}
+        </Typography>
+      ))}
+      <Box sx={{ width: MENU_CELL, flexShrink: 0 }} />
+    </Box>
+  );
+}
+
+function Cell({ flex, children }: { flex: number; children: ReactNode }) {
+  return <Box sx={{ flex, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 0.5, overflow: 'hidden' }}>{children}</Box>;
+}
+
+
+function TableRow({ state, customer, index }: { state: CustomersPageState; customer: JsonMap; index: number }) {
+  const name = customerName(customer);
+  const status = getCustomerStatus(customer);
+  return (
+    <Box
+      data-testid="customer-row"
+      aria-label={name}
+      role="group"
+      {...tapProps(state, customer)}
+      sx={{ display: 'flex', gap: 1.5, px: 2, py: 1.25, bgcolor: index % 2 === 0 ? '#FFFFFF' : '#F7FAF7', borderBottom: '1px solid #EEEEEE', alignItems: 'center', cursor: 'pointer', '&:focus-visible': { outline: '2px solid #287F38' } }}
+    >
+      <Box sx={{ flex: 2, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Box aria-hidden sx={{ width: 40, height: 40, borderRadius: 2, bgcolor: '#20374B', color: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, flexShrink: 0 }}>
+          {customerLetter(customer)}
+        </Box>
+        <Box sx={{ minWidth: 0 }}>
+          <Typography sx={{ fontSize: 14, fontWeight: 600, color: '#20374B', ...ellipsis }}>{name}</Typography>
+          <Box component="span" sx={{ fontSize: 11, color: '#20374B', bgcolor: '#EEF2F5', px: 0.75, borderRadius: 1 }}>
+            Customer
+          </Box>
+        </Box>
+      </Box>
+      <Cell flex={2}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
+          <EmailOutlinedIcon aria-hidden sx={{ fontSize: 16, color: '#287F38' }} />
+          <Typography sx={{ fontSize: 13, color: '#20374B', ...ellipsis }} title={shown(customer.email)}>
+            {shown(customer.email)}
+          </Typography>
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
+          <PhoneOutlinedIcon aria-hidden sx={{ fontSize: 16, color: '#287F38' }} />
+          <Typography sx={{ fontSize: 13, color: '#20374B', ...ellipsis }}>{shown(customer.phone)}</Typography>
+        </Box>
+      </Cell>
+      <Cell flex={3}>
+        <Typography sx={{ fontSize: 13, color: '#20374B', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{shown(customer.address)}</Typography>
+      </Cell>
+      <Cell flex={1}>
+        <Box>
+          <StatusPill status={status} shadow />
+        </Box>
+      </Cell>
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexWrap: 'wrap', gap: 0.5 }}>
+        {getUserGroups(customer)
+          .slice(0, 2)
+          .map((g, i) => (
+            <GroupChip key={`${g}-${i}`} group={g} />
+          ))}
+      </Box>
+      <Box sx={{ width: MENU_CELL, flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
+        <RowMenu state={state} customer={customer} />
+      </Box>
+    </Box>
+  );
+}
+
+function EmptyState({ state }: { state: CustomersPageState }) {
+  const found = state.hasFilters;
+  return (
+    <Box data-testid="customer-empty" sx={{ p: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1.5 }}>
+      <BusinessOutlinedIcon aria-hidden sx={{ fontSize: 64, color: '#287F38' }} />
+      <Typography component="h2" variant="h6" sx={{ fontWeight: 700, color: '#20374B' }}>
+        {found ? 'No customers found' : 'No customers available'}
+      </Typography>
+      <Typography sx={{ color: '#616161', maxWidth: 420 }}>
+        {found
+          ? "We couldn't find any customers matching your search criteria or filters. Try adjusting your search terms or clearing filters."
+          : 'Start building your customer database by adding your first business client'}
+      </Typography>
+      {found ? (
+        <Button variant="contained" onClick={() => void state.clearFilters()} sx={{ bgcolor: '#287F38', mt: 1 }}>
+          Clear Filters
+        </Button>
+      ) : null}
+    </Box>
+  );
+}
+
+function PaginationBar({ state }: { state: CustomersPageState }) {
+  const canBack = state.currentPage > 1;
+  const canOn = state.currentPage < state.totalPages;
+  const arrow = (enabled: boolean) => ({ color: enabled ? '#616161' : '#BDBDBD' });
+  return (
+    <Box data-testid="pagination" component="nav" aria-label="Pages" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 2, py: 1, bgcolor: '#FFFFFF', borderTop: '1px solid #E0E0E0', minWidth: 0, flexWrap: 'wrap' }}>
+      <Typography data-testid="range-text" sx={{ fontSize: 13, color: '#616161', flex: 1, minWidth: 0, whiteSpace: 'nowrap' }}>
+        {state.rangeText}
+      </Typography>
+      <IconButton aria-label="Previous page" disabled={!canBack} onClick={() => state.previousPage()} sx={arrow(canBack)}>
+        <ChevronLeftIcon />
+      </IconButton>
+      {state.pageButtons.map((n) => {
+        const current = n === state.currentPage;
+        return (
+          <Button
+            key={n}
+            aria-label={`Page ${n}`}
+            aria-current={current ? 'page' : undefined}
+            onClick={() => state.goToPage(n)}
+            sx={{
+              minWidth: 36,
+              height: 36,
+              px: 0,
+              borderRadius: 2,
+              fontWeight: 700,
+              color: current ? '#FFFFFF' : '#616161',
+              background: current ? 'linear-gradient(to right, #287F38, #54B460)' : 'transparent',
+            }}
+          >
+            {n}
+          </Button>
+        );
+      })}
+      <IconButton aria-label="Next page" disabled={!canOn} onClick={() => state.nextPage()} sx={arrow(canOn)}>
+        <ChevronRightIcon />
+      </IconButton>
+    </Box>
+  );
+}
+
+const STATUS_FILTER: OptionFilter = { testId: 'status-filter-dialog', label: 'Status:', allLabel: 'All Status', options: CUSTOMER_STATUSES };
+
+function pickStatus(current: string | null, nav: Navigator | null): Promise<string | null | undefined> {
+  return pickOption(STATUS_FILTER, current, nav);
+}

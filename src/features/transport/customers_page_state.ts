@@ -1,0 +1,290 @@
+// The customers list: one load of everything the server answers for the search
+// and status, the same filters applied again on the device, ten rows a page
+// with numbered buttons, and the way to a customer's record.
+import { HttpError } from '../../core/http';
+import { ErrorHandlingService } from '../../core/error_handling_service';
+import { forLog, Logger } from '../../core/logging';
+import type { SnackBarRequest } from '../../core/message_presenter';
+import { UserService } from '../../core/user_service';
+import type { Navigator } from '../../shared/navigation/navigator';
+import { NavigationService } from '../../shared/navigation/navigation_service';
+import { PageState } from '../../shared/page_state';
+import {
+  applyCustomerFilters,
+  CUSTOMERS_PAGE_SIZE,
+  customersListUrl,
+  getCustomerStatus,
+  getStatusColor,
+  getStatusGradient,
+  getUserGroups,
+  MAX_PAGE_BUTTONS,
+  type CustomersQuery,
+  type JsonMap,
+} from './customer_record';
+import { CustomerService, type CustomersLoad } from './customer_service';
+import { pageCount, pageSlice, validPage } from './driver_record';
+import { SEARCH_PAUSE_MS } from './drivers_page_state';
+
+export const CUSTOMER_SEARCH_HINT = 'Search customers by name, email, phone, or address...';
+
+const log = Logger.get('CustomersPage');
+const PREFIX = 'Transport Admin - ';
+const info = (m: string) => log.info(PREFIX + m);
+const severe = (m: string, e?: unknown) => log.severe(PREFIX + m, e);
+const warning = (m: string) => log.warning(PREFIX + m);
+
+export interface CustomersDeps {
+  fetchCustomers: (query: CustomersQuery) => Promise<CustomersLoad>;
+  showSnackBar: (req: SnackBarRequest) => void;
+  showErrorSnackBar: (message: string, onRetry: () => void) => void;
+  /** Opens the status filter dialog on the current filter; resolves with the applied filter, undefined when closed. */
+  pickStatus: (current: string | null, nav: Navigator | null) => Promise<string | null | undefined>;
+  /** Pushes the customer's record; resolves with what it closes with. */
+  openDetails: (id: number, nav: Navigator | null) => Promise<unknown>;
+  hasTransportAdminRole: () => boolean;
+}
+
+export const defaultCustomersDeps: CustomersDeps = {
+  fetchCustomers: (q) => CustomerService.fetchCustomers(q),
+  showSnackBar: (req) => NavigationService.showSnackBar(req),
+  showErrorSnackBar: (message, onRetry) => ErrorHandlingService.showErrorSnackBar(message, { onRetry }),
+  // The view module fills these in: the dialog and the details page are screens.
+  pickStatus: async () => undefined,
+  openDetails: async () => undefined,
+  hasTransportAdminRole: () => UserService.hasTransportAdminRole(),
+};
+
+export type CustomersStatus = 'loading' | 'error' | 'empty' | 'ready';
+
+export class CustomersPageState extends PageState {
+  /** The last loaded list after the device's filters, newest first. */
+  customers: JsonMap[] = [];
+  isLoading = true;
+  searchText = '';
+  searchTimer: ReturnType<typeof setTimeout> | null = null;
+  currentPage = 1;
+  /** The last answer's "count" (logged; the pager counts the rows shown). */
+  totalCount = 0;
+  statusFilter: string | null = null;
+  /** The text of the last failed load, shown in place of the list when there are no rows to keep. */
+  errorMessage: string | null = null;
+  navigator: Navigator | null = null;
+  protected readonly deps: CustomersDeps;
+  private run = 0;
+
+  static readonly getCustomerStatus = getCustomerStatus;
+  static readonly getUserGroups = getUserGroups;
+  static readonly getStatusGradient = getStatusGradient;
+  static readonly getStatusColor = getStatusColor;
+
+  constructor(deps: Partial<CustomersDeps> = {}) {
+    super();
+    this.deps = { ...defaultCustomersDeps, ...deps };
+  }
+
+  override initState(): void {
+    info('CustomersPage initialized');
+    info('Checking user permissions and initiating customer fetch');
+    void this.fetchCustomers();
+  }
+
+  get status(): CustomersStatus {
+    if (this.isLoading) return 'loading';
+    if (this.customers.length > 0) return 'ready';
+    return this.errorMessage !== null ? 'error' : 'empty';
+  }
+
+  get hasFilters(): boolean {
+    return this.searchText !== '' || !!this.statusFilter;
+  }
+
+  setNavigator(nav: Navigator | null): void {
+    this.navigator = nav;
+  }
+
+  /** Loads the list; true when the server answered it. Only the latest load's answer is kept. */
+  async fetchCustomers(): Promise<boolean> {
+    const run = ++this.run;
+    info('Starting customer fetch request');
+    info(`User has transport_admin role: ${this.deps.hasTransportAdminRole()}`);
+    this.setState(() => {
+      this.isLoading = true;
+    });
+    const current = () => run === this.run && !this.isDisposed;
+    const query = { search: this.searchText, status: this.statusFilter };
+    info('Authenticating user for customer fetch');
+    if (query.search !== '') info(`Search query added: ${forLog(query.search)}`);
+    if (query.status) info(`Status filter added: ${query.status}`);
+    info(`Making GET request to: ${forLog(customersListUrl(query))}`);
+    info('Request headers include Authorization and CSRF tokens');
+    try {
+      const load = await this.deps.fetchCustomers(query);
+      if (!current()) return false;
+      info(`CSRF token retrieved: ${load.sentCsrf}`);
+      info(`Received response with status code: ${load.status}`);
+      info('Successfully received customer data');
+      info(`Response body length: ${load.bodyLength} characters`);
+      info(load.form === 'paginated' ? `Paginated response: ${load.rows.length} customers in current page, ${load.count} total` : `Direct list response: ${load.rows.length} customers`);
+      info(`Processing ${load.rows.length} customers`);
+      info('Customers sorted by most recent first');
+      const shown = applyCustomerFilters(load.rows, query.search, query.status);
+      this.setState(() => {
+        this.customers = shown;
+        this.totalCount = load.count;
+        // A list that no longer reaches the current page shows its last page.
+        this.currentPage = validPage(this.currentPage, shown.length, CUSTOMERS_PAGE_SIZE);
+        this.errorMessage = null;
+        this.isLoading = false;
+      });
+      info(`Customer fetch completed successfully. Final count after filters: ${shown.length}`);
+      return true;
+    } catch (e) {
+      if (current()) this.failed(e);
+      return false;
+    }
+  }
+
+  private failed(e: unknown): void {
+    severe('Exception occurred during customer fetch: ', e instanceof Error ? e.message : e);
+    severe(`Exception type: ${e instanceof Error ? e.name : typeof e}`);
+    if (e instanceof HttpError && e.status !== 401) severe(`Failed to load customers. Status code: ${e.status}; response body length: ${e.bodyText.length} characters`);
+    if (e instanceof HttpError && e.status === 401) {
+      warning('Authentication error detected, redirecting to login');
+      this.setState(() => {
+        this.isLoading = false;
+      });
+      void this.nav()?.pushReplacementNamed('/login').catch(() => undefined);
+      return;
+    }
+    warning('General error detected, showing retry option');
+    const message = ErrorHandlingService.handleNetworkException(e);
+    // The rows, search text, filter and page stay as they were.
+    this.setState(() => {
+      this.errorMessage = message;
+      this.isLoading = false;
+    });
+    this.deps.showErrorSnackBar(message, () => {
+      if (!this.isDisposed) void this.fetchCustomers();
+    });
+  }
+
+  applyLocalFilters(list: readonly JsonMap[]): JsonMap[] {
+    return applyCustomerFilters(list, this.searchText, this.statusFilter);
+  }
+
+  /** Every edit of the search field: the text is kept and the search goes out after a pause. */
+  filterCustomers(text: string): void {
+    info(`Customer search initiated with query: "${forLog(text)}"`);
+    this.setState(() => {
+      this.searchText = text;
+    });
+    this.clearTimeout(this.searchTimer);
+    this.searchTimer = this.setTimeout(() => {
+      this.searchTimer = null;
+      info(`Debounced search executing for query: "${forLog(this.searchText)}"`);
+      void this.performSearch();
+    }, SEARCH_PAUSE_MS);
+  }
+
+  async performSearch(): Promise<void> {
+    info('Performing customer search/filter operation');
+    await this.fetchCustomers();
+  }
+
+  async applyFilters(): Promise<void> {
+    info(`Applying customer filters. Selected status: ${this.statusFilter ?? 'null'}`);
+    await this.performSearch();
+  }
+
+  async showFilterDialog(): Promise<void> {
+    const chosen = await this.deps.pickStatus(this.statusFilter, this.nav());
+    if (chosen === undefined || this.isDisposed) return;
+    this.setState(() => {
+      this.statusFilter = chosen;
+    });
+    await this.applyFilters();
+  }
+
+  /** "Clear Filters": the field emptied (its search follows after the pause), no status, and a load at once. */
+  async clearFilters(): Promise<void> {
+    this.filterCustomers('');
+    this.setState(() => {
+      this.statusFilter = null;
+    });
+    await this.applyFilters();
+  }
+
+  // ---- paging: the rows shown decide the pages ----
+
+  get totalPages(): number {
+    return pageCount(this.customers.length, CUSTOMERS_PAGE_SIZE);
+  }
+
+  paginatedCustomers(): JsonMap[] {
+    return pageSlice(this.customers, this.currentPage, CUSTOMERS_PAGE_SIZE);
+  }
+
+  get showsPagination(): boolean {
+    return this.totalPages >= 2;
+  }
+
+  /** "Showing 11-20 of 25" */
+  get rangeText(): string {
+    const first = (this.currentPage - 1) * CUSTOMERS_PAGE_SIZE + 1;
+    const last = Math.min(this.currentPage * CUSTOMERS_PAGE_SIZE, this.customers.length);
+    return `Showing ${first}-${last} of ${this.customers.length}`;
+  }
+
+  /** The numbered buttons: pages 1 to 5 at most. */
+  get pageButtons(): number[] {
+    return Array.from({ length: Math.min(MAX_PAGE_BUTTONS, this.totalPages) }, (_, i) => i + 1);
+  }
+
+  goToPage(page: number): void {
+    if (page < 1 || page > this.totalPages || page === this.currentPage) return;
+    this.setState(() => {
+      this.currentPage = page;
+    });
+  }
+
+  previousPage(): void {
+    this.goToPage(this.currentPage - 1);
+  }
+
+  nextPage(): void {
+    this.goToPage(this.currentPage + 1);
+  }
+
+  // ---- the app bar and the rows ----
+
+  /** "Refresh Data": a busy bar, the load, and a success bar only when the server answered. */
+  async refreshData(): Promise<void> {
+    this.deps.showSnackBar({ message: 'Refreshing customers...', tone: 'info', busy: true, background: '#287F38', durationMs: 2000 });
+    const ok = await this.fetchCustomers();
+    if (ok && !this.isDisposed) {
+      this.deps.showSnackBar({ message: 'Customers refreshed successfully!', tone: 'success', icon: 'check_circle', background: '#017165', durationMs: 2000 });
+    }
+  }
+
+  back(): void {
+    void this.nav()?.pushReplacementNamed('/transport').catch(() => undefined);
+  }
+
+  /** A tap on a card or row: only a record with an id opens, and a true result reloads the list. */
+  async openCustomer(customer: JsonMap): Promise<void> {
+    const id = customer.id;
+    if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 0) return;
+    const result = await this.deps.openDetails(id, this.nav());
+    if (result === true && !this.isDisposed) await this.fetchCustomers();
+  }
+
+  /** "View Details": the record's id, 0 without one; its return is not waited for. */
+  viewDetails(customer: JsonMap): void {
+    const id = typeof customer.id === 'number' && Number.isSafeInteger(customer.id) && customer.id >= 0 ? customer.id : 0;
+    void this.deps.openDetails(id, this.nav()).catch(() => undefined);
+  }
+
+  private nav(): Navigator | null {
+    return this.navigator ?? NavigationService.navigator;
+  }
+}

@@ -1,0 +1,285 @@
+// The partners list ("/transport/partners"): the server search, cards on a
+// screen up to 800 px wide and a table beyond, 5 to 50 partners a page.
+import { createElement, useEffect, useMemo, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import Typography from '@mui/material/Typography';
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import ClearAllIcon from '@mui/icons-material/ClearAll';
+import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
+import GroupsOutlinedIcon from '@mui/icons-material/GroupsOutlined';
+import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
+import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
+import type { Navigator } from '../../shared/navigation/navigator';
+import { useMaybeRoute } from '../../shared/navigation/navigator_view';
+import { usePageState } from '../../shared/page_state';
+import { WindowedList } from '../../shared/widgets/windowed_list';
+import { shown, type JsonMap } from './driver_record';
+import { PartnerDetailsPage } from './partner_details_page';
+import { PARTNER_PAGE_SIZES, partnerLetter } from './partner_service';
+import { PARTNER_SEARCH_HINT, PartnersPageState, type PartnersDeps } from './partners_page_state';
+import { AuthState, ellipsis, ListTopBar, SearchRow, TABLE_MIN_WIDTH, useScreenWidth } from './transport_list_parts';
+
+function openPartnerDetails(id: number, nav: Navigator | null): void {
+  void nav?.push({ kind: 'page', build: () => createElement(PartnerDetailsPage, { partnerId: id }) }).catch(() => undefined);
+}
+
+async function showPlaceholderFilter(nav: Navigator | null): Promise<void> {
+  if (!nav) return;
+  await nav.showDialog((route) => (
+    <Box data-testid="partner-filter-dialog" sx={{ width: '90vw', maxWidth: 400, boxSizing: 'border-box', p: 2.5 }}>
+      <Typography component="h2" variant="h6" sx={{ fontWeight: 700, color: '#20374B', mb: 1.5 }}>
+        Filter Partners
+      </Typography>
+      <Typography sx={{ color: '#424242' }}>Filter functionality coming soon!</Typography>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 2 }}>
+        <Button onClick={() => route.close()} sx={{ color: '#287F38', fontWeight: 700 }}>
+          Close
+        </Button>
+      </Box>
+    </Box>
+  ));
+}
+
+const VIEW_DEPS: Partial<PartnersDeps> = { showFilterDialog: showPlaceholderFilter, openDetails: openPartnerDetails };
+
+export function PartnersPage() {
+  const state = usePageState(() => new PartnersPageState(VIEW_DEPS));
+  const route = useMaybeRoute();
+  useEffect(() => {
+    state.setNavigator(route?.navigator ?? null);
+  }, [state, route]);
+  const wide = useScreenWidth() > TABLE_MIN_WIDTH;
+  return (
+    <Box data-testid="partners-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
+      <ListTopBar title="Partners" menuLine="Load latest partner information" onBack={() => state.back()} onRefresh={() => void state.refreshData()} />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <SearchRow value={state.searchQuery} hint={PARTNER_SEARCH_HINT} onChange={(t) => state.filterPartners(t)} onFilter={() => void state.showFilterDialog()} />
+        <Box data-testid="partner-list" data-layout={wide ? 'table' : 'cards'} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', px: 2 }}>
+          {wide && state.status === 'ready' ? <TableHeader /> : null}
+          <Box sx={{ flex: 1, minHeight: 0 }}>
+            <PartnerRows state={state} wide={wide} />
+          </Box>
+        </Box>
+        {state.status === 'ready' && state.showsPagination ? <PaginationBar state={state} /> : null}
+      </Box>
+    </Box>
+  );
+}
+
+function PartnerRows({ state, wide }: { state: PartnersPageState; wide: boolean }) {
+  const version = state.getVersion();
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const rows = useMemo(() => state.paginatedPartners(), [state, version]);
+  const status = state.status;
+  return (
+    <WindowedList<JsonMap>
+      items={rows}
+      itemKey={(p, i) => `${String(p.id ?? 'x')}-${i}`}
+      renderItem={(p, i) => (wide ? <TableRow state={state} partner={p} index={i} /> : <PartnerCard state={state} partner={p} />)}
+      status={status === 'auth' ? 'empty' : status}
+      errorTitle="Could not load partners"
+      errorMessage={state.errorMessage}
+      onRetry={() => void (state.searchQuery === '' ? state.fetchPartners() : state.performSearch())}
+      onRefresh={() => state.fetchPartners()}
+      renderEmpty={() => (status === 'auth' ? <AuthState message={state.errorMessage ?? ''} onLogin={() => state.goToLogin()} /> : <EmptyState state={state} />)}
+      estimateSize={wide ? 72 : 170}
+      extraData={`${wide}`}
+      ariaLabel="Partners"
+      bottomPadding={16}
+      testId="partner-rows"
+    />
+  );
+}
+
+function RowMenu({ state, partner }: { state: PartnersPageState; partner: JsonMap }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <IconButton size="small" aria-label={`Actions for ${shown(partner.name)}`} aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)}>
+        <MoreVertIcon fontSize="small" />
+      </IconButton>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        <MenuItem
+          onClick={() => {
+            setAnchor(null);
+            state.viewDetails(partner);
+          }}
+        >
+          <VisibilityOutlinedIcon fontSize="small" sx={{ mr: 1.5, color: '#287F38' }} aria-hidden />
+          View Details
+        </MenuItem>
+      </Menu>
+    </>
+  );
+}
+
+function InfoItem({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, minWidth: 0, flex: 1 }}>
+      <Box aria-hidden sx={{ color: '#757575', display: 'flex', pt: '2px', '& svg': { fontSize: 16 } }}>
+        {icon}
+      </Box>
+      <Box sx={{ minWidth: 0, flex: 1 }}>
+        <Typography component="div" sx={{ fontSize: 12, color: '#757575', lineHeight: 1.3 }}>
+          {label}
+        </Typography>
+        <Typography component="div" title={value} sx={{ fontSize: 14, fontWeight: 600, color: '#20374B', ...ellipsis }}>
+          {value}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function PartnerCard({ state, partner }: { state: PartnersPageState; partner: JsonMap }) {
+  const name = shown(partner.name);
+  return (
+    <Box sx={{ pb: 1.5 }}>
+      <Box component="article" aria-label={name} data-testid="partner-card" sx={{ bgcolor: '#FFFFFF', borderRadius: 3, p: 2, boxShadow: '0 1px 4px rgba(0,0,0,0.08)', maxWidth: TABLE_MIN_WIDTH }}>
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, mb: 1.5 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, color: '#20374B', overflowWrap: 'anywhere' }}>
+              {name}
+            </Typography>
+            <Typography sx={{ fontSize: 13, color: '#616161' }}>Business Partner</Typography>
+          </Box>
+          <RowMenu state={state} partner={partner} />
+        </Box>
+        <Box sx={{ display: 'flex', gap: 2, mb: 1.25, minWidth: 0 }}>
+          <InfoItem icon={<EmailOutlinedIcon />} label="Email" value={shown(partner.email)} />
+          <InfoItem icon={<PhoneOutlinedIcon />} label="Phone" value={shown(partner.phone)} />
+        </Box>
+        <InfoItem icon={<LocationOnOutlinedIcon />} label="Address" value={shown(partner.address)} />
+      </Box>
+    </Box>
+  );
+}
+
+const COLUMNS: Array<[string, number]> = [
+  ['NAME', 3],
+  ['EMAIL', 3],
+  ['PHONE', 2],
+  ['ADDRESS', 3],
+  ['ACTIONS', 1],
+];
+
+function TableHeader() {
+  return (
+    <Box data-testid="partner-table-header" sx={{ display: 'flex', gap: 1.5, px: 2, py: 1.25, background: 'linear-gradient(to right, #287F38, #54B460)', borderRadius: '12px 12px 0 0' }}>
+      {COLUMNS.map(([c, flex]) => (
+        <Typography key={c} component="div" sx={{ flex, minWidth: 0, fontSize: 12, fontWeight: 700, color: '#FFFFFF', letterSpacing: 0.5 }}>
+          {c}
+        </Typography>
+      ))}
+    </Box>
+  );
+}
+
+function BadgeCell({ flex, color, icon, value }: { flex: number; color: string; icon: ReactNode; value: string }) {
+  return (
+    <Box sx={{ flex, minWidth: 0, display: 'flex', alignItems: 'center', gap: 0.75 }}>
+      <Box aria-hidden sx={{ width: 24, height: 24, borderRadius: 1.5, bgcolor: color, color: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0, '& svg': { fontSize: 14 } }}>
+        {icon}
+      </Box>
+      <Typography title={value} sx={{ fontSize: 13, color: '#20374B', ...ellipsis }}>
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+function TableRow({ state, partner, index }: { state: PartnersPageState; partner: JsonMap; index: number }) {
+  const name = shown(partner.name);
+  return (
+    <Box
+      data-testid="partner-row"
+      aria-label={name}
+      role="group"
+      sx={{
+        display: 'flex',
+        gap: 1.5,
+        px: 2,
+        py: 1.25,
+        alignItems: 'center',
+        borderBottom: '1px solid #EEEEEE',
+        background: index % 2 === 0 ? 'linear-gradient(to right, #FFFFFF, #F3FBF3)' : 'linear-gradient(to right, #F7F7F7, #FFFFFF)',
+        transition: `background ${200 + 50 * index}ms cubic-bezier(0.33, 1, 0.68, 1)`,
+      }}
+    >
+      <Box sx={{ flex: 3, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Box aria-hidden sx={{ width: 44, height: 44, borderRadius: '14px', background: 'linear-gradient(135deg, #287F38, #54B460)', color: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, flexShrink: 0 }}>
+          {partnerLetter(partner)}
+        </Box>
+        <Box sx={{ minWidth: 0 }}>
+          <Typography sx={{ fontSize: 14, fontWeight: 600, color: '#20374B', ...ellipsis }}>{name}</Typography>
+          <Typography sx={{ fontSize: 12, color: '#616161' }}>Business Partner</Typography>
+        </Box>
+      </Box>
+      <BadgeCell flex={3} color="#287F38" icon={<EmailOutlinedIcon />} value={shown(partner.email)} />
+      <BadgeCell flex={2} color="#017165" icon={<PhoneOutlinedIcon />} value={shown(partner.phone)} />
+      <BadgeCell flex={3} color="#7A4B1F" icon={<LocationOnOutlinedIcon />} value={shown(partner.address)} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <RowMenu state={state} partner={partner} />
+      </Box>
+    </Box>
+  );
+}
+
+function EmptyState({ state }: { state: PartnersPageState }) {
+  const searching = state.searchQuery !== '';
+  return (
+    <Box data-testid="partner-empty" sx={{ p: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1.5 }}>
+      <Box sx={{ p: 2, borderRadius: 4, bgcolor: '#F5F5F5', display: 'flex' }}>
+        <GroupsOutlinedIcon aria-hidden sx={{ fontSize: 80, color: '#9E9E9E' }} />
+      </Box>
+      <Typography component="h2" variant="h6" sx={{ fontWeight: 700, color: '#20374B' }}>
+        {searching ? 'No Search Results' : 'No Partners Found'}
+      </Typography>
+      <Typography sx={{ color: '#616161', maxWidth: 420 }}>
+        {searching ? 'Try adjusting your search terms or clear the search to see all partners.' : 'Start by adding your first partner to manage your business relationships.'}
+      </Typography>
+      {searching ? (
+        <Button startIcon={<ClearAllIcon />} onClick={() => state.clearSearch()} sx={{ color: '#1F6B2C', bgcolor: '#E7FCE6', mt: 1, fontWeight: 700 }}>
+          Clear Search
+        </Button>
+      ) : null}
+    </Box>
+  );
+}
+
+function PaginationBar({ state }: { state: PartnersPageState }) {
+  const canBack = state.currentPage >= 2;
+  const canOn = state.currentPage < state.totalPages;
+  const pageButton = (enabled: boolean) => ({ bgcolor: enabled ? '#E7FCE6' : '#F5F5F5', color: enabled ? '#287F38' : '#BDBDBD', '&.Mui-disabled': { bgcolor: '#F5F5F5', color: '#BDBDBD' } });
+  return (
+    <Box data-testid="pagination" component="nav" aria-label="Pages" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1, bgcolor: '#FFFFFF', borderTop: '1px solid #E0E0E0', minWidth: 0, flexWrap: 'wrap' }}>
+      <Typography data-testid="range-text" sx={{ fontSize: 13, color: '#616161', flex: 1, minWidth: 200, ...ellipsis }}>
+        {state.rangeText}
+      </Typography>
+      <Select size="small" inputProps={{ 'aria-label': 'Partners per page' }} value={state.pageSize} onChange={(e) => state.setPageSize(Number(e.target.value))} sx={{ fontSize: 13 }}>
+        {PARTNER_PAGE_SIZES.map((n) => (
+          <MenuItem key={n} value={n}>
+            {`${n} per page`}
+          </MenuItem>
+        ))}
+      </Select>
+      <IconButton aria-label="Previous page" disabled={!canBack} onClick={() => state.previousPage()} sx={pageButton(canBack)}>
+        <ChevronLeftIcon />
+      </IconButton>
+      <Typography data-testid="page-text" sx={{ fontSize: 13, color: '#1F6B2C', bgcolor: '#E7FCE6', px: 1.25, py: 0.5, borderRadius: 2, whiteSpace: 'nowrap' }}>
+        {state.pageText}
+      </Typography>
+      <IconButton aria-label="Next page" disabled={!canOn} onClick={() => state.nextPage()} sx={pageButton(canOn)}>
+        <ChevronRightIcon />
+      </IconButton>
+    </Box>
+  );
+}

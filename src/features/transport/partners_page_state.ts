@@ -1,0 +1,221 @@
+// The partners list: the whole list loaded once, the search asked of the server
+// after a pause, paging on the device, and the way to a partner's record.
+import { HttpError } from '../../core/http';
+import { ErrorHandlingService } from '../../core/error_handling_service';
+import type { SnackBarRequest } from '../../core/message_presenter';
+import type { Navigator } from '../../shared/navigation/navigator';
+import { NavigationService } from '../../shared/navigation/navigation_service';
+import { PageState } from '../../shared/page_state';
+import { detailsId, pageCount, pageSlice, validPage, type JsonMap } from './driver_record';
+import { SEARCH_PAUSE_MS, SESSION_EXPIRED } from './drivers_page_state';
+import { PartnerService } from './partner_service';
+
+export const PARTNER_SEARCH_HINT = 'Search partners by name, email, or phone...';
+
+export interface PartnersDeps {
+  /** null: the whole list; a text: the server's search. */
+  fetchPartners: (search: string | null) => Promise<JsonMap[]>;
+  showSnackBar: (req: SnackBarRequest) => void;
+  /** The red snack bar (5 s); with `onRetry` it offers "Retry". */
+  showErrorSnackBar: (message: string, onRetry?: () => void) => void;
+  /** The placeholder filter dialog. */
+  showFilterDialog: (nav: Navigator | null) => Promise<void>;
+  openDetails: (id: number, nav: Navigator | null) => void;
+}
+
+export const defaultPartnersDeps: PartnersDeps = {
+  fetchPartners: (search) => PartnerService.fetchPartners(search),
+  showSnackBar: (req) => NavigationService.showSnackBar(req),
+  showErrorSnackBar: (message, onRetry) => ErrorHandlingService.showErrorSnackBar(message, onRetry ? { onRetry } : {}),
+  // The view module fills these in: the dialog and the details page are screens.
+  showFilterDialog: async () => undefined,
+  openDetails: () => undefined,
+};
+
+export type PartnersStatus = 'loading' | 'error' | 'auth' | 'empty' | 'ready';
+
+export class PartnersPageState extends PageState {
+  /** The partners last loaded (all of them, not one page). */
+  partners: JsonMap[] = [];
+  isLoading = true;
+  searchQuery = '';
+  debounceTimer: ReturnType<typeof setTimeout> | null = null;
+  currentPage = 1;
+  pageSize = 10;
+  totalCount = 0;
+  /** The text of the last failed load or search; shown in place of the list when there are no rows to keep. */
+  errorMessage: string | null = null;
+  /** The last load was refused for the session: the way is the login screen, no "Retry". */
+  authFailed = false;
+  navigator: Navigator | null = null;
+  protected readonly deps: PartnersDeps;
+  private run = 0;
+
+  constructor(deps: Partial<PartnersDeps> = {}) {
+    super();
+    this.deps = { ...defaultPartnersDeps, ...deps };
+  }
+
+  override initState(): void {
+    void this.fetchPartners();
+  }
+
+  get status(): PartnersStatus {
+    if (this.isLoading) return 'loading';
+    if (this.partners.length > 0) return 'ready';
+    if (this.authFailed) return 'auth';
+    return this.errorMessage !== null ? 'error' : 'empty';
+  }
+
+  setNavigator(nav: Navigator | null): void {
+    this.navigator = nav;
+  }
+
+  /** The whole list; true when the server answered it. */
+  fetchPartners(): Promise<boolean> {
+    return this.load(null, () => this.fetchPartners());
+  }
+
+  /** Every edit of the search field: the text is kept and the search goes out after a pause. */
+  filterPartners(text: string): void {
+    this.setState(() => {
+      this.searchQuery = text;
+    });
+    this.clearTimeout(this.debounceTimer);
+    this.debounceTimer = this.setTimeout(() => {
+      this.debounceTimer = null;
+      void this.performSearch();
+    }, SEARCH_PAUSE_MS);
+  }
+
+  /** An empty text loads the whole list; any other is sent as typed. A failed search keeps the list. */
+  async performSearch(): Promise<void> {
+    if (this.searchQuery === '') {
+      await this.fetchPartners();
+      return;
+    }
+    await this.load(this.searchQuery, () => this.performSearch());
+  }
+
+  /** One load or search; only the latest one's answer is kept. */
+  private async load(search: string | null, again: () => Promise<unknown>): Promise<boolean> {
+    const run = ++this.run;
+    this.setState(() => {
+      this.isLoading = true;
+    });
+    const current = () => run === this.run && !this.isDisposed;
+    try {
+      const list = await this.deps.fetchPartners(search);
+      if (!current()) return false;
+      this.setState(() => {
+        this.partners = list;
+        this.totalCount = list.length;
+        // A list that no longer reaches the current page shows its last page.
+        this.currentPage = validPage(this.currentPage, list.length, this.pageSize);
+        this.errorMessage = null;
+        this.authFailed = false;
+        this.isLoading = false;
+      });
+      return true;
+    } catch (e) {
+      if (current()) this.failed(e, search === null, again);
+      return false;
+    }
+  }
+
+  private failed(e: unknown, wholeList: boolean, again: () => Promise<unknown>): void {
+    const expired = e instanceof HttpError && e.status === 401;
+    const message = expired ? SESSION_EXPIRED : ErrorHandlingService.handleNetworkException(e);
+    // The partners held before stay.
+    this.setState(() => {
+      this.errorMessage = message;
+      this.authFailed = expired;
+      this.isLoading = false;
+    });
+    if (expired) {
+      if (wholeList) void this.nav()?.pushReplacementNamed('/login').catch(() => undefined);
+      this.deps.showErrorSnackBar(message);
+      return;
+    }
+    this.deps.showErrorSnackBar(message, () => {
+      if (!this.isDisposed) void again();
+    });
+  }
+
+  /** "Clear Search": the field emptied; the whole list follows after the pause. */
+  clearSearch(): void {
+    this.filterPartners('');
+  }
+
+  async showFilterDialog(): Promise<void> {
+    await this.deps.showFilterDialog(this.nav());
+  }
+
+  // ---- paging ----
+
+  get totalPages(): number {
+    return pageCount(this.totalCount, this.pageSize);
+  }
+
+  paginatedPartners(): JsonMap[] {
+    return pageSlice(this.partners, this.currentPage, this.pageSize);
+  }
+
+  get showsPagination(): boolean {
+    return this.totalPages > 1;
+  }
+
+  /** "Showing 11 to 11 of 11 records" */
+  get rangeText(): string {
+    const first = (this.currentPage - 1) * this.pageSize + 1;
+    const last = Math.min(this.totalCount, this.currentPage * this.pageSize);
+    return `Showing ${first} to ${last} of ${this.totalCount} records`;
+  }
+
+  get pageText(): string {
+    return `${this.currentPage} of ${this.totalPages}`;
+  }
+
+  setPageSize(size: number): void {
+    this.setState(() => {
+      this.pageSize = size;
+      this.currentPage = 1;
+    });
+  }
+
+  previousPage(): void {
+    if (this.currentPage > 1) this.setState(() => void this.currentPage--);
+  }
+
+  nextPage(): void {
+    if (this.currentPage < this.totalPages) this.setState(() => void this.currentPage++);
+  }
+
+  // ---- the app bar and the rows ----
+
+  /** "Refresh Data": a busy bar, the load, and a success bar only when the server answered. */
+  async refreshData(): Promise<void> {
+    this.deps.showSnackBar({ message: 'Refreshing partners...', tone: 'info', busy: true, background: '#287F38', durationMs: 2000 });
+    const ok = await this.fetchPartners();
+    if (ok && !this.isDisposed) {
+      this.deps.showSnackBar({ message: 'Partners refreshed successfully!', tone: 'success', icon: 'check_circle', background: '#017165', durationMs: 2000 });
+    }
+  }
+
+  back(): void {
+    void this.nav()?.pushReplacementNamed('/transport').catch(() => undefined);
+  }
+
+  goToLogin(): void {
+    void this.nav()?.pushReplacementNamed('/login').catch(() => undefined);
+  }
+
+  /** "View Details": the record's id, 0 without one. */
+  viewDetails(partner: JsonMap): void {
+    this.deps.openDetails(detailsId(partner), this.nav());
+  }
+
+  private nav(): Navigator | null {
+    return this.navigator ?? NavigationService.navigator;
+  }
+}

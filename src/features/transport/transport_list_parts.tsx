@@ -1,0 +1,260 @@
+// Pieces the transport lists and details screens share: the app bar with its
+// "Refresh Data" menu, the search row, the details screens' frame and states.
+import { useEffect, useState, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ClearIcon from '@mui/icons-material/Clear';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineRounded';
+import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import SearchIcon from '@mui/icons-material/Search';
+import TuneIcon from '@mui/icons-material/Tune';
+import VerifiedIcon from '@mui/icons-material/Verified';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import type { RecordDetailsState } from './record_loader';
+
+/** A screen wider than this shows the table; 800 and less the cards. */
+export const TABLE_MIN_WIDTH = 800;
+
+/** The screen's width in CSS pixels, kept current as the window resizes. */
+export function useScreenWidth(): number {
+  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
+  useEffect(() => {
+    const onResize = () => setWidth(window.innerWidth);
+    window.addEventListener('resize', onResize);
+    onResize();
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return width;
+}
+
+export function ListTopBar({ title, menuLine, onBack, onRefresh, actions }: { title: string; menuLine: string; onBack: () => void; onRefresh: () => void; actions?: ReactNode }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <AppBar position="static" elevation={0} sx={{ background: 'linear-gradient(to right, #68C471, #54B460)', color: '#20374B' }}>
+      <Toolbar>
+        <IconButton edge="start" aria-label="Back" onClick={onBack} sx={{ color: '#20374B', bgcolor: 'rgba(255,255,255,0.35)' }}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 700, ml: 1.5 }}>
+          {title}
+        </Typography>
+        {actions}
+        <IconButton aria-label="More options" aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)} sx={{ color: '#20374B' }}>
+          <MoreVertIcon />
+        </IconButton>
+        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+          <MenuItem
+            onClick={() => {
+              setAnchor(null);
+              onRefresh();
+            }}
+          >
+            <RefreshIcon sx={{ mr: 1.5, color: '#287F38' }} aria-hidden />
+            <ListItemText primary="Refresh Data" secondary={menuLine} />
+          </MenuItem>
+        </Menu>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+export interface SearchRowProps {
+  value: string;
+  hint: string;
+  onChange: (text: string) => void;
+  onFilter: () => void;
+  /** A filter is set: the button carries a red dot, a badge "1" and a navy outline. */
+  filtered?: boolean;
+  filterLabel?: string;
+}
+
+export function SearchRow({ value, hint, onChange, onFilter, filtered = false, filterLabel = 'Filter' }: SearchRowProps) {
+  return (
+    <Box sx={{ display: 'flex', gap: 1.5, p: 2, alignItems: 'center' }}>
+      <TextField
+        fullWidth
+        size="small"
+        value={value}
+        placeholder={hint}
+        onChange={(e) => onChange(e.target.value)}
+        sx={{ bgcolor: '#FFFFFF', '& .MuiInputBase-root': { minHeight: 48 } }}
+        slotProps={{
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchIcon aria-hidden />
+              </InputAdornment>
+            ),
+            endAdornment:
+              value !== '' ? (
+                <InputAdornment position="end">
+                  <IconButton aria-label="Clear search" size="small" onClick={() => onChange('')}>
+                    <ClearIcon fontSize="small" />
+                  </IconButton>
+                </InputAdornment>
+              ) : null,
+          },
+          // Not type "search": its own clear mark would stand beside ours.
+          htmlInput: { 'aria-label': hint, enterKeyHint: 'search' },
+        }}
+      />
+      <Badge badgeContent={filtered ? 1 : 0} invisible={!filtered} sx={{ '& .MuiBadge-badge': { bgcolor: '#20374B', color: '#FFFFFF' } }}>
+        <Button
+          variant="outlined"
+          onClick={onFilter}
+          aria-label={filterLabel}
+          startIcon={
+            <Badge variant="dot" invisible={!filtered} sx={{ '& .MuiBadge-dot': { bgcolor: '#B3261E' } }}>
+              <TuneIcon />
+            </Badge>
+          }
+          sx={{ flexShrink: 0, height: 48, bgcolor: '#FFFFFF', color: '#20374B', borderColor: filtered ? '#20374B' : '#BDBDBD' }}
+        >
+          Filter
+        </Button>
+      </Badge>
+    </Box>
+  );
+}
+
+/** The login way of a list whose load was refused for the session. */
+export function AuthState({ message, onLogin }: { message: string; onLogin: () => void }) {
+  return (
+    <Box role="alert" sx={{ p: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1.5 }}>
+      <LockOutlinedIcon aria-hidden sx={{ fontSize: 56, color: '#B3261E' }} />
+      <Typography sx={{ color: '#20374B', fontWeight: 600 }}>{message}</Typography>
+      <Button variant="contained" onClick={onLogin} sx={{ bgcolor: '#287F38' }}>
+        Login
+      </Button>
+    </Box>
+  );
+}
+
+export interface DetailsFrameProps {
+  state: RecordDetailsState;
+  title: string;
+  testId: string;
+  errorTitle: string;
+  /** The error sign sits in a tinted circle (the driver and customer screens) or alone (the partner's). */
+  errorCircle?: boolean;
+  onBack: () => void;
+  children: ReactNode;
+}
+
+/** The frame of a details screen: the green bar with its title, then loading, the record or the error with "Retry". */
+export function DetailsFrame({ state, title, testId, errorTitle, errorCircle = true, onBack, children }: DetailsFrameProps) {
+  return (
+    <Box data-testid={testId} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
+      <AppBar position="static" elevation={0} sx={{ background: 'linear-gradient(to right, #68C471, #54B460)', color: '#20374B' }}>
+        <Toolbar>
+          <IconButton edge="start" aria-label="Back" onClick={onBack} sx={{ color: '#20374B' }}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" variant="h6" sx={{ ml: 1, fontWeight: 700, flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box component="main" tabIndex={0} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {state.status === 'loading' ? (
+          <Box role="status" aria-label="Loading" sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <CircularProgress sx={{ color: '#287F38' }} />
+          </Box>
+        ) : state.status === 'failed' ? (
+          <DetailsError title={errorTitle} message={state.errorMessage ?? ''} circle={errorCircle} onRetry={() => void state.load()} testId={`${testId}-error`} />
+        ) : state.record ? (
+          <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 900, mx: 'auto', width: '100%', boxSizing: 'border-box' }}>{children}</Box>
+        ) : null}
+      </Box>
+    </Box>
+  );
+}
+
+function DetailsError({ title, message, circle, onRetry, testId }: { title: string; message: string; circle: boolean; onRetry: () => void; testId: string }) {
+  const sign = <ErrorOutlineIcon aria-hidden sx={{ fontSize: circle ? 56 : 72, color: '#B3261E' }} />;
+  return (
+    <Box role="alert" data-testid={testId} sx={{ height: '100%', p: 3, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', gap: 2 }}>
+      {circle ? <Box sx={{ width: 96, height: 96, borderRadius: '50%', bgcolor: '#FCEBEA', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{sign}</Box> : sign}
+      <Typography component="h2" variant="h6" sx={{ color: '#616161', fontWeight: 700 }}>
+        {title}
+      </Typography>
+      {/* The lighter grey of the partner screen would fall below readable contrast on this background. */}
+      <Typography sx={{ color: '#616161', maxWidth: 420 }}>{message}</Typography>
+      <Button variant="contained" startIcon={<RefreshIcon />} onClick={onRetry} sx={{ bgcolor: '#287F38', color: '#FFFFFF' }}>
+        Retry
+      </Button>
+    </Box>
+  );
+}
+
+export interface ProfileHeaderProps {
+  letter: string;
+  name: string;
+  /** The fixed badge: "Professional Driver", "Business Customer". */
+  tag: string;
+  /** The state badge: teal with a verified mark when `ok`, else red with a warning mark. */
+  ok: boolean;
+  okText: string;
+  notOkText: string;
+  testId: string;
+  badgeTestId: string;
+}
+
+/** The navy header card of a person's or company's record: avatar letter, name, a fixed badge and a state badge. */
+export function ProfileHeader({ letter, name, tag, ok, okText, notOkText, testId, badgeTestId }: ProfileHeaderProps) {
+  const tint = ok ? '1, 113, 101' : '179, 38, 30';
+  return (
+    <Box data-testid={testId} sx={{ borderRadius: 4, p: 3, background: 'linear-gradient(135deg, #20374B, #2C4A63)', color: '#FFFFFF', display: 'flex', alignItems: 'center', gap: 2.5, flexWrap: 'wrap' }}>
+      <Box aria-hidden data-testid="avatar-letter" sx={{ width: 80, height: 80, borderRadius: '50%', bgcolor: 'rgba(255,255,255,0.15)', border: '2px solid rgba(255,255,255,0.4)', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 34, fontWeight: 700 }}>
+        {letter}
+      </Box>
+      <Box sx={{ minWidth: 0, flex: 1 }}>
+        <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, color: '#FFFFFF', overflowWrap: 'anywhere' }}>
+          {name}
+        </Typography>
+        <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', mt: 1 }}>
+          <Box component="span" sx={{ px: 1.25, py: 0.5, borderRadius: 2, bgcolor: 'rgba(255,255,255,0.15)', fontSize: 12, fontWeight: 600 }}>
+            {tag}
+          </Box>
+          <Box
+            component="span"
+            data-testid={badgeTestId}
+            sx={{
+              display: 'inline-flex',
+              alignItems: 'center',
+              gap: 0.5,
+              px: 1.25,
+              py: 0.5,
+              borderRadius: 2,
+              fontSize: 12,
+              fontWeight: 600,
+              color: ok ? '#DDF6F1' : '#FCEBEA',
+              bgcolor: `rgba(${tint}, 0.2)`,
+              border: `1px solid rgba(${tint}, 0.4)`,
+            }}
+          >
+            {ok ? <VerifiedIcon aria-hidden sx={{ fontSize: 16 }} /> : <WarningAmberIcon aria-hidden sx={{ fontSize: 16 }} />}
+            {ok ? okText : notOkText}
+          </Box>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** A small grey-on-white column head or label; keeps one line. */
+export const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
