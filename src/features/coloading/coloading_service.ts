@@ -7,6 +7,7 @@ import { HttpError, signedInJson, signedInRequest, withQuery } from '../../core/
 import { isMap, textForm, type JsonMap } from '../../core/json';
 import { ServiceError, wordStatus } from '../../core/status_wording';
 import { userMessage } from '../../core/error_handling_service';
+import { recordHeaders } from '../transport/record_loader';
 
 export const TOKEN_NOT_FOUND = 'Authentication token not found. Please login again.';
 export const DISPATCH_FAILED = 'Failed to dispatch group';
@@ -23,7 +24,7 @@ function ensureToken(): void {
 async function getJson(url: string, failed: string): Promise<unknown> {
   ensureToken();
   try {
-    return (await signedInJson(url)).data;
+    return (await signedInJson(url, { headers: await recordHeaders() })).data;
   } catch (e) {
     throw wordStatus(e, (status) => `${failed}: ${status}`);
   }
@@ -52,7 +53,7 @@ export class CoLoadingService {
   static async dispatchGroup(id: number): Promise<void> {
     ensureToken();
     try {
-      await signedInRequest(`${ApiConstants.coloadGroupsUrl}${id}/dispatch/`, { method: 'POST' });
+      await signedInRequest(`${ApiConstants.coloadGroupsUrl}${id}/dispatch/`, { method: 'POST', headers: await recordHeaders() });
     } catch (e) {
       if (!(e instanceof HttpError)) throw e;
       const body = e.body;
