@@ -13,5 +13,6 @@ import { pushModule } from './push';
 import { vehicleRecordsModule } from './vehicle_records';
 import { transportPeopleModule } from './transport_people';
 import { transportOrdersModule } from './transport_orders';
+import { coloadOfficeModule } from './coload_office';
 
-export const modules: StandInModule[] = [accountsModule, quotationsModule, summaryModule, placesModule, transportModule, kestraneIssuesModule, kestranePartsModule, kestraneInspectionsModule, kestraneInspectionsProbeModule, pushModule, kestraneIssueLinksModule, vehicleRecordsModule, transportPeopleModule, transportOrdersModule];
+export const modules: StandInModule[] = [accountsModule, quotationsModule, summaryModule, placesModule, transportModule, kestraneIssuesModule, kestranePartsModule, kestraneInspectionsModule, kestraneInspectionsProbeModule, pushModule, kestraneIssueLinksModule, vehicleRecordsModule, transportPeopleModule, transportOrdersModule, coloadOfficeModule];
