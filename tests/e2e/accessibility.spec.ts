@@ -227,6 +227,31 @@ for (const size of SIZES) {
         await expect(page).toHaveURL(/#\/vehicles\/vehicle$/);
       }
     });
+
+    test('co-loading dashboard, its filters, the groups list and a group\'s detail', async ({ page, standin, signInThroughApi }) => {
+      await standin.post('/__standin/scenario', { name: 'coloading' });
+      await signInThroughApi('transport.admin@quorvel.test');
+      await navigateTo(page, '/transport/coloading');
+      await page.clock.runFor(1_000);
+      await page.getByRole('checkbox', { name: 'ORD-9201', exact: true }).check();
+      await axe(page, 'coloading-dashboard');
+      await page.getByRole('button', { name: 'Filter', exact: true }).click();
+      await page.clock.runFor(1_000);
+      await axe(page, 'coloading-filters');
+      await page.getByRole('button', { name: 'Close' }).click();
+      await page.clock.runFor(1_000);
+      await page.getByRole('button', { name: 'View All Groups' }).click();
+      await page.clock.runFor(1_000);
+      await expect(page.locator('[data-group-ref="CLG-7304"]')).toBeVisible();
+      await axe(page, 'coload-groups');
+      for (const ref of ['CLG-7301', 'CLG-7304']) {
+        await page.locator(`[data-group-ref="${ref}"]`).click();
+        await page.clock.runFor(1_000);
+        await expect(page.getByTestId('coload-group-detail')).toHaveAttribute('data-status', 'ready');
+        await axe(page, `coload-group-${ref}`);
+        await back(page);
+        await page.clock.runFor(1_000);
+      }
+    });
   });
 }
-

@@ -87,7 +87,8 @@ export function CoLoadGroupDetailPage({ groupId, deps }: CoLoadGroupDetailPagePr
           </IconButton>
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      {/* Focusable, so the keyboard can scroll it. */}
+      <Box component="main" tabIndex={0} aria-label={state.title} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Body state={state} />
       </Box>
     </Box>

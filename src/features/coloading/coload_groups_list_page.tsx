@@ -131,7 +131,7 @@ function GroupCard({ state, group }: { state: CoLoadGroupsListPageState; group: 
       >
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, overflowWrap: 'anywhere' }}>
+            <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, color: INK, overflowWrap: 'anywhere' }}>
               {ref}
             </Typography>
             <Typography sx={{ fontSize: 13, color: '#5B728A', overflowWrap: 'anywhere' }}>{textOf(group.customer_reference)}</Typography>

@@ -184,7 +184,7 @@ function DashboardRow({ state, row, shownCount }: { state: CoLoadingDashboardPag
       return (
         <Box role="note" sx={{ display: 'flex', gap: 1, alignItems: 'center', p: 1.5, mb: 2, borderRadius: 2, bgcolor: '#E3F2FD', color: '#0D47A1' }}>
           <InfoOutlinedIcon aria-hidden fontSize="small" />
-          <Typography sx={{ fontSize: 14 }}>Select pending orders within the same customer reference for grouping.</Typography>
+          <Typography sx={{ fontSize: 14, color: '#0D47A1' }}>Select pending orders within the same customer reference for grouping.</Typography>
         </Box>
       );
     case 'heading':
@@ -218,7 +218,7 @@ function Figure({ icon, value, label }: { icon: ReactNode; value: string; label:
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: '#FFFFFF' }}>
         {icon}
-        <Typography sx={{ fontSize: 22, fontWeight: 700 }}>{value}</Typography>
+        <Typography sx={{ fontSize: 22, fontWeight: 700, color: '#FFFFFF' }}>{value}</Typography>
       </Box>
       <Typography sx={{ fontSize: 13, color: '#E8F5E9' }}>{label}</Typography>
     </Box>
@@ -228,7 +228,7 @@ function Figure({ icon, value, label }: { icon: ReactNode; value: string; label:
 function OverviewCard({ state, shownCount }: { state: CoLoadingDashboardPageState; shownCount: number }) {
   return (
     <Box component="section" aria-label="Overview" sx={{ mt: 0.5, mb: 2, p: 2, borderRadius: 3, background: 'linear-gradient(135deg, #287F38, #1B5E20)', color: '#FFFFFF' }}>
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
+      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: '#FFFFFF' }}>
         Manage Co-Load Groups
       </Typography>
       <Typography sx={{ fontSize: 14, color: '#E8F5E9', mb: 2 }}>Select pending orders and create delivery sequences.</Typography>

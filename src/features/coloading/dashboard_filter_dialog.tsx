@@ -50,7 +50,10 @@ function DayPicker({ initial, route }: { initial: Date; route: RouteHandle }) {
 async function pickDay(nav: Navigator, current: Date | null): Promise<Date | null> {
   const today = startOfDay(new Date());
   const start = current ?? (today < FIRST_DAY ? FIRST_DAY : today > LAST_DAY ? LAST_DAY : today);
-  const picked = await nav.showDialog<Date | null>((route) => <DayPicker initial={start} route={route} />, { dismissible: true });
+  const picked = await nav.showDialog<Date | null>((route) => <DayPicker initial={start} route={route} />, {
+    dismissible: true,
+    presentation: { slotProps: { paper: { 'aria-label': 'Select date' } } },
+  });
   return picked instanceof Date ? picked : null;
 }
 
@@ -75,7 +78,7 @@ function FilterDialog({ route, initial, options }: { route: RouteHandle; initial
     void pickDay(route.navigator, values[key]).then((d) => set({ [key]: d }));
   };
   return (
-    <Box data-testid="coloading-filter-dialog" sx={{ width: '90vw', maxWidth: 440, maxHeight: '85vh', overflowY: 'auto', boxSizing: 'border-box', p: 2.5 }}>
+    <Box data-testid="coloading-filter-dialog" sx={{ width: 'calc(100vw - 64px)', maxWidth: 440, maxHeight: '85vh', overflowY: 'auto', boxSizing: 'border-box', p: 2.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', mb: 2 }}>
         <Typography component="h2" variant="h6" sx={{ flex: 1, fontWeight: 700, color: '#20374B' }}>
           Filter Options
@@ -132,6 +135,8 @@ function FilterDialog({ route, initial, options }: { route: RouteHandle; initial
 /** Resolves with the applied filters, or undefined when the dialog closed without "Apply". */
 export async function pickDashboardFilters(current: DashboardFilterValues, options: readonly string[], nav: Navigator | null): Promise<DashboardFilterValues | undefined> {
   if (!nav) return undefined;
-  const answer = await nav.showDialog<{ values: DashboardFilterValues }>((route) => <FilterDialog route={route} initial={current} options={options} />);
+  const answer = await nav.showDialog<{ values: DashboardFilterValues }>((route) => <FilterDialog route={route} initial={current} options={options} />, {
+    presentation: { slotProps: { paper: { 'aria-label': 'Filter Options' } } },
+  });
   return answer?.values;
 }
