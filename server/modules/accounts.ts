@@ -150,6 +150,15 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
       is_staff: false,
     },
   },
+  {
+    id: 14,
+    email: 'partner.driver@quorvel.test',
+    kind: 'partner driver (driver workspace)',
+    profile: {
+      name: 'Samuel Mwangi', firstname: 'Samuel', username: 'samuel.partner',
+      roles: ['partner_driver'], groups: ['transport_driver'], user_type: 'driver', role: 'Partner Driver', phone: '+254700000008',
+    },
+  },
 ];
 
 const SINGLE_ROLE_KEYS = ['user_type', 'role', 'user_role', 'role_title', 'position', 'job_title', 'designation'];

@@ -13,6 +13,8 @@ import { pushModule } from './push';
 import { vehicleRecordsModule } from './vehicle_records';
 import { transportPeopleModule } from './transport_people';
 import { transportOrdersModule } from './transport_orders';
+import { coloadGroupsModule } from './coload_groups';
+import { driverWorkspaceModule } from './driver_workspace';
 import { coloadOfficeModule } from './coload_office';
 
-export const modules: StandInModule[] = [accountsModule, quotationsModule, summaryModule, placesModule, transportModule, kestraneIssuesModule, kestranePartsModule, kestraneInspectionsModule, kestraneInspectionsProbeModule, pushModule, kestraneIssueLinksModule, vehicleRecordsModule, transportPeopleModule, transportOrdersModule, coloadOfficeModule];
+export const modules: StandInModule[] = [accountsModule, quotationsModule, summaryModule, placesModule, transportModule, kestraneIssuesModule, kestranePartsModule, kestraneInspectionsModule, kestraneInspectionsProbeModule, pushModule, kestraneIssueLinksModule, vehicleRecordsModule, transportPeopleModule, transportOrdersModule, coloadGroupsModule, driverWorkspaceModule, coloadOfficeModule];

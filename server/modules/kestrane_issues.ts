@@ -381,10 +381,10 @@ function seed(ctx: StandInContext): void {
   const now = ctx.now().getTime();
   const at = (offsetMs: number) => new Date(now + offsetMs).toISOString();
 
-  // Vehicles go to the demo drivers, if there are any, in turn.
+  // Vehicles go to the demo drivers of the own fleet, if there are any, in turn; partner drivers drive their partner's trucks.
   const drivers = (db.prepare('SELECT id, email, profile FROM accounts ORDER BY id').all() as Array<{ id: number; email: string; profile: string }>)
     .map((r) => ({ id: r.id, email: r.email, profile: JSON.parse(r.profile) as Record<string, unknown> }))
-    .filter((a) => isFleetDriver(a));
+    .filter((a) => isFleetDriver(a) && !accountHolds(a, 'partner_driver'));
   const insVehicle = db.prepare('INSERT INTO issue_vehicles (id, registration, make, model, driver_id) VALUES (?, ?, ?, ?, ?)');
   ISSUE_VEHICLES.forEach((v, i) => insVehicle.run(v.id, v.registration, v.make, v.model, drivers.length ? drivers[i % drivers.length].id : null));
 

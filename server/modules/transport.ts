@@ -309,6 +309,9 @@ const DRIVER_SEED: DriverSeedRow[] = [
   ['Hassan Abdi', 'PARTNER', null, [true, true, true], false, true],
 ];
 
+/** The demo accounts that sign in as these drivers (the driver workspace reads its own record through them). */
+export const DRIVER_ACCOUNT_EMAILS: Record<number, string> = { 1: 'driver@quorvel.test', 8: 'partner.driver@quorvel.test' };
+
 /** Seeded driver ids: the one whose header says valid while its licence is not, and those without "created_at". */
 export const DRIVER_VALID_BUT_LICENCE_NOT = 3;
 const DRIVERS_WITHOUT_CREATED_AT = new Set([6, 18, 24]);
@@ -355,7 +358,7 @@ function seedDrivers(ctx: StandInContext): void {
       updated_at: new Date(now - (DRIVER_SEED.length - i) * DAY + 3_600_000).toISOString(),
     };
     if (!DRIVERS_WITHOUT_CREATED_AT.has(id)) record.created_at = created;
-    if (hasUser) record.user = { email: record.email, full_name: name, is_active: id % 2 === 1, ...(id === 1 ? {} : { last_login: new Date(now - id * 3_600_000).toISOString() }) };
+    if (hasUser) record.user = { email: DRIVER_ACCOUNT_EMAILS[id] ?? record.email, full_name: name, is_active: id % 2 === 1, ...(id === 1 ? {} : { last_login: new Date(now - id * 3_600_000).toISOString() }) };
     if (hasPartner) record.partner = id % 4 === 0 ? 'Partner Haulage Ltd' : { id: PARTNER.id, name: 'Partner Haulage Ltd' };
     ins.run(id, JSON.stringify(record));
   });

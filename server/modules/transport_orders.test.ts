@@ -1,10 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildStandInServer, type StandInServer } from '../app';
+import { modules } from './index';
 
 let s: StandInServer;
 const tokens: Record<string, string> = {};
 beforeAll(async () => {
-  s = await buildStandInServer({ password: 'pw', test: true });
+  // Without the co-load groups, whose orders their own tests count.
+  s = await buildStandInServer({ password: 'pw', test: true, modules: modules.filter((m) => m.name !== 'coload_groups') });
 });
 afterAll(async () => {
   await s.app.close();

@@ -22,7 +22,6 @@ export function lazyPage<M extends Record<K, ComponentType<any>>, K extends keyo
 const HomePage = lazyPage(() => import('../features/auth/pages'), 'HomePage');
 const LoginPage = lazyPage(() => import('../features/auth/pages'), 'LoginPage');
 const DashboardPage = lazyPage(() => import('../features/dashboard/pages'), 'DashboardPage');
-const HomeProfileMenu = lazyPage(() => import('../features/dashboard/pages'), 'HomeProfileMenu');
 const QuotationModule = Placeholders.QuotationModule;
 const CreateQuotationPage = Placeholders.CreateQuotationPage;
 const AllQuotationsPage = Placeholders.AllQuotationsPage;
@@ -174,7 +173,7 @@ export function intListArg(route: string, args: unknown): number[] | undefined {
 /** Rows 41 to 44: a client-only user gets the portal, a driver-only user the driver's deliveries tab. */
 function fulfillmentPage(own: () => ReactElement): ReactElement {
   if (UserService.isFcClientOnly()) return <FcClientPortalPage />;
-  if (UserService.isFcDriverOnly()) return <DriverMainLayout initialIndex={3} actions={<HomeProfileMenu />} />;
+  if (UserService.isFcDriverOnly()) return <DriverMainLayout initialIndex={3} />;
   return own();
 }
 
@@ -231,9 +230,9 @@ export const ROUTES: readonly RouteRow[] = [
   { name: '/transport/driver-sequence', guard: DRIVER, fallback: '/dashboard', page: () => <DriverSequencePage /> },
   { name: '/transport/delivery-wizard', guard: DRIVER, fallback: '/dashboard', page: () => <DeliveryWizardPage /> },
   { name: '/transport/pod-verification', guard: FC, page: () => <PodVerificationPage /> },
-  { name: '/driver/dashboard', guard: DRIVER, fallback: '/dashboard', page: () => <DriverMainLayout initialIndex={0} actions={<HomeProfileMenu />} /> },
-  { name: '/driver/orders', guard: DRIVER, fallback: '/dashboard', page: () => <DriverMainLayout initialIndex={1} actions={<HomeProfileMenu />} /> },
-  { name: '/driver/fulfillment', guard: { ...DRIVER, ...FULFILLMENT }, fallback: '/driver/dashboard', page: () => <DriverMainLayout initialIndex={3} actions={<HomeProfileMenu />} /> },
+  { name: '/driver/dashboard', guard: DRIVER, fallback: '/dashboard', page: () => <DriverMainLayout initialIndex={0} /> },
+  { name: '/driver/orders', guard: DRIVER, fallback: '/dashboard', page: () => <DriverMainLayout initialIndex={1} /> },
+  { name: '/driver/fulfillment', guard: { ...DRIVER, ...FULFILLMENT }, fallback: '/driver/dashboard', page: () => <DriverMainLayout initialIndex={3} /> },
   {
     name: '/driver-add-expenses',
     guard: DRIVER,

@@ -233,7 +233,7 @@ for (const size of SIZES) {
       await signInThroughApi('transport.admin@quorvel.test');
       await navigateTo(page, '/transport/coloading');
       await page.clock.runFor(1_000);
-      await page.getByRole('checkbox', { name: 'ORD-9201', exact: true }).check();
+      await page.getByRole('checkbox', { name: 'ORD-9401', exact: true }).check();
       await axe(page, 'coloading-dashboard');
       await page.getByRole('button', { name: 'Filter', exact: true }).click();
       await page.clock.runFor(1_000);
@@ -242,9 +242,11 @@ for (const size of SIZES) {
       await page.clock.runFor(1_000);
       await page.getByRole('button', { name: 'View All Groups' }).click();
       await page.clock.runFor(1_000);
-      await expect(page.locator('[data-group-ref="CLG-7304"]')).toBeVisible();
+      await expect(page.getByTestId('coload-group-card').first()).toBeVisible();
       await axe(page, 'coload-groups');
-      for (const ref of ['CLG-7301', 'CLG-7304']) {
+      for (const [chip, ref] of [['Pending', 'CLG-7301'], ['Completed', 'CLG-7304']]) {
+        await page.getByRole('button', { name: chip, exact: true }).click();
+        await page.clock.runFor(1_000);
         await page.locator(`[data-group-ref="${ref}"]`).click();
         await page.clock.runFor(1_000);
         await expect(page.getByTestId('coload-group-detail')).toHaveAttribute('data-status', 'ready');

@@ -32,18 +32,18 @@ test('dashboard to dispatch: grouped orders left out, search and filter, ticks t
   await openDashboard(page);
 
   // Orders of open groups are not offered; the others are, with their size badges.
-  await expect(orderRow(page, 'ORD-9201')).toContainText('12T');
-  await expect(orderRow(page, 'ORD-9203')).toContainText('7.3T');
-  await expect(orderRow(page, 'ORD-9205')).toHaveCount(0);
-  await expect(orderRow(page, 'ORD-9206')).toHaveCount(0);
+  await expect(orderRow(page, 'ORD-9401')).toContainText('12T');
+  await expect(orderRow(page, 'ORD-9403')).toContainText('7.3T');
+  await expect(orderRow(page, 'ORD-9405')).toHaveCount(0);
+  await expect(orderRow(page, 'ORD-9406')).toHaveCount(0);
   await expect(page.getByTestId('coloading-rows')).toContainText('Customer: CR-SAV-2025');
 
   // Ticks in tick order survive the search and filters and go to the wizard as they are.
-  await tick(page, 'ORD-9203').check();
-  await tick(page, 'ORD-9201').check();
+  await tick(page, 'ORD-9403').check();
+  await tick(page, 'ORD-9401').check();
   await page.getByLabel(SEARCH_HINT).fill('nakuru');
-  await expect(orderRow(page, 'ORD-9201')).toHaveCount(0);
-  await expect(orderRow(page, 'ORD-9202')).toBeVisible();
+  await expect(orderRow(page, 'ORD-9401')).toHaveCount(0);
+  await expect(orderRow(page, 'ORD-9402')).toBeVisible();
   await page.getByRole('button', { name: 'Filter', exact: true }).click();
   await settle(page);
   const dialog = page.getByTestId('coloading-filter-dialog');
@@ -52,13 +52,13 @@ test('dashboard to dispatch: grouped orders left out, search and filter, ticks t
   await settle(page);
   await expect(page.getByRole('button', { name: 'Filter, filters applied' })).toBeVisible();
   await expect(page.getByTestId('coloading-order')).toHaveCount(1);
-  await expect(orderRow(page, 'ORD-9203')).toBeVisible();
+  await expect(orderRow(page, 'ORD-9403')).toBeVisible();
   await expect(page.getByRole('region', { name: 'Overview' })).toContainText('2Selected');
   await page.getByRole('button', { name: 'Create Co-Load Group' }).click();
   await settle(page);
   await expect(page).toHaveURL(/#\/transport\/coloading\/wizard$/);
   const args = await page.evaluate(() => window.__qrvNavigation!.navigator.top.arguments);
-  expect(args).toEqual([9203, 9201]);
+  expect(args).toEqual([9403, 9401]);
   await page.evaluate(() => window.__qrvNavigation!.navigator.pop());
   await settle(page);
 
@@ -78,7 +78,7 @@ test('dashboard to dispatch: grouped orders left out, search and filter, ticks t
   await expect(detail).toHaveAttribute('data-status', 'ready');
   await expect(detail.getByRole('heading', { name: 'CLG-7301', level: 1 })).toBeVisible();
   // Drop order: drop_sequence 1, 2, then the order without one.
-  await expect(detail.getByTestId('coload-group-order')).toHaveText([/ORD-9205/, /ORD-9221/, /ORD-9222/]);
+  await expect(detail.getByTestId('coload-group-order')).toHaveText([/ORD-9405/, /ORD-9421/, /ORD-9422/]);
   await detail.getByRole('button', { name: 'Dispatch Group' }).click();
   await settle(page);
   await expect(page.getByText('Are you sure you want to dispatch this co-load group? The driver will be notified.')).toBeVisible();
@@ -88,11 +88,11 @@ test('dashboard to dispatch: grouped orders left out, search and filter, ticks t
   await expect(detail.getByRole('button', { name: 'Dispatch Group' })).toHaveCount(0);
   await expect(detail.getByRole('region', { name: 'Group' })).toContainText('Dispatched');
 
-  // Back: the list reloads; the group has left "Pending" and shows as dispatched under "All".
+  // Back: the list reloads; the group has left "Pending" and is listed as dispatched.
   await detail.getByRole('button', { name: 'Back' }).click();
   await settle(page);
   await expect(list.locator('[data-group-ref="CLG-7301"]')).toHaveCount(0);
-  await list.getByRole('button', { name: 'All', exact: true }).click();
+  await list.getByRole('button', { name: 'Dispatched', exact: true }).click();
   await settle(page);
   await expect(list.locator('[data-group-ref="CLG-7301"]')).toContainText('Dispatched');
 });
@@ -103,28 +103,32 @@ test('a completed group shows each POD state and the co-loaded order', async ({ 
   await page.getByRole('button', { name: 'View All Groups' }).click();
   await settle(page);
   const list = page.getByTestId('coload-groups-list');
+  await list.getByRole('button', { name: 'Completed', exact: true }).click();
+  await settle(page);
   await list.locator('[data-group-ref="CLG-7304"]').click();
   await settle(page);
   const detail = page.getByTestId('coload-group-detail');
   await expect(detail.getByTestId('coload-group-order')).toHaveCount(4);
-  await expect(detail.locator('[data-order-ref="ORD-9226"]')).toContainText('Verified by: Grace Wanjiru');
-  await expect(detail.locator('[data-order-ref="ORD-9226"]')).toContainText('Verified at: 5/3/2025 9:05');
-  await expect(detail.locator('[data-order-ref="ORD-9227"]')).toContainText('Verified by: ops.lead');
-  await expect(detail.locator('[data-order-ref="ORD-9228"]')).toContainText('Remarks: Signature missing on page 2');
-  await expect(detail.locator('[data-order-ref="ORD-9229"]')).toContainText('POD Verification Required');
+  await expect(detail.locator('[data-order-ref="ORD-9426"]')).toContainText('Verified by: Grace Wanjiru');
+  await expect(detail.locator('[data-order-ref="ORD-9426"]')).toContainText('Verified at: 5/3/2025 9:05');
+  await expect(detail.locator('[data-order-ref="ORD-9427"]')).toContainText('Verified by: ops.lead');
+  await expect(detail.locator('[data-order-ref="ORD-9428"]')).toContainText('Remarks: Signature missing on page 2');
+  await expect(detail.locator('[data-order-ref="ORD-9429"]')).toContainText('POD Verification Required');
   await expect(detail.getByRole('button', { name: 'Dispatch Group' })).toHaveCount(0);
   await detail.getByRole('button', { name: 'Back' }).click();
   await settle(page);
+  await list.getByRole('button', { name: 'Dispatched', exact: true }).click();
+  await settle(page);
   await list.locator('[data-group-ref="CLG-7302"]').click();
   await settle(page);
-  await expect(page.getByRole('region', { name: 'Coloaded Order' })).toContainText('ORD-9206');
+  await expect(page.getByRole('region', { name: 'Coloaded Order' })).toContainText('ORD-9406');
 });
 
 test('a failed order list shows its error; Retry loads with ticks and filters kept', async ({ page, standin, signInThroughApi }) => {
   allowConsoleError(page, /Failed to load resource/);
   await signInThroughApi(ADMIN);
   await openDashboard(page);
-  await tick(page, 'ORD-9202').check();
+  await tick(page, 'ORD-9402').check();
   await page.getByLabel(SEARCH_HINT).fill('mombasa');
   await standin.fault({ path: '/api/v1/transport/orders/', status: 500 });
   await page.getByRole('button', { name: 'Refresh' }).click();
@@ -133,9 +137,9 @@ test('a failed order list shows its error; Retry loads with ticks and filters ke
   await expect(page.getByText('Failed to load orders: 500')).toBeVisible();
   await page.getByRole('button', { name: 'Retry' }).click();
   await settle(page);
-  await expect(tick(page, 'ORD-9202')).toBeChecked();
+  await expect(tick(page, 'ORD-9402')).toBeChecked();
   await expect(page.getByLabel(SEARCH_HINT)).toHaveValue('mombasa');
-  await expect(orderRow(page, 'ORD-9203')).toHaveCount(0);
+  await expect(orderRow(page, 'ORD-9403')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Create Co-Load Group' })).toBeEnabled();
 });
 
@@ -144,6 +148,8 @@ test('a dispatch on a dropped connection is worded, and a second one succeeds', 
   await signInThroughApi(ADMIN);
   await openDashboard(page);
   await page.getByRole('button', { name: 'View All Groups' }).click();
+  await settle(page);
+  await page.getByRole('button', { name: 'Pending', exact: true }).click();
   await settle(page);
   await page.locator('[data-group-ref="CLG-7301"]').click();
   await settle(page);

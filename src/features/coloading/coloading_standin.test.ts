@@ -22,11 +22,11 @@ describe('the dashboard against the stand-in', () => {
     await world.scenario('coload_order_shapes');
     const state = await dashboard();
     const shown = refs(state);
-    // Grouped through "orders" (9205), only as "coloaded_order" (9206), by own keys (9207, 9208, shapes 9301, 9303, 9305).
-    for (const gone of ['ORD-9205', 'ORD-9206', 'ORD-9207', 'ORD-9208', 'SHAPE-9301', 'SHAPE-9303', 'SHAPE-9305', 'ORD-9221', 'ORD-9231']) expect(shown).not.toContain(gone);
-    for (const kept of ['ORD-9201', 'ORD-9202', 'ORD-9203', 'ORD-9204', 'SHAPE-9302', 'SHAPE-9304']) expect(shown).toContain(kept);
-    // PENDING and DISPATCHED groups: 7301, 7302 and the one without orders.
-    expect(state.openGroupCount).toBe(3);
+    // Grouped through "orders" (9405), only as "coloaded_order" (9406), by own keys (9407, 9408, shapes 9501, 9503, 9505).
+    for (const gone of ['ORD-9405', 'ORD-9406', 'ORD-9407', 'ORD-9408', 'SHAPE-9501', 'SHAPE-9503', 'SHAPE-9505', 'ORD-9421', 'ORD-9431']) expect(shown).not.toContain(gone);
+    for (const kept of ['ORD-9401', 'ORD-9402', 'ORD-9403', 'ORD-9404', 'SHAPE-9502', 'SHAPE-9504']) expect(shown).toContain(kept);
+    const listed = (await CoLoadingService.listGroups()) as Array<Record<string, unknown>>;
+    expect(state.openGroupCount).toBe(listed.filter((g) => g.status === 'PENDING' || g.status === 'DISPATCHED').length);
     await vi.waitFor(() => expect(state.customerOptions.length).toBeGreaterThan(5));
     expect(state.customerOptions).toContain('Nyeri Hauliers');
     expect(state.customerOptions).toEqual([...state.customerOptions].sort());
@@ -38,7 +38,7 @@ describe('the dashboard against the stand-in', () => {
     const state = await dashboard();
     expect([state.status, state.openGroupCount]).toEqual(['ready', null]);
     // Without the scan, an order only the groups name is listed.
-    expect(refs(state)).toContain('ORD-9205');
+    expect(refs(state)).toContain('ORD-9405');
 
     await world.scenario('coload_text_id_order');
     await state.fetchPendingOrders();
@@ -48,16 +48,16 @@ describe('the dashboard against the stand-in', () => {
   it('words a failed order list and keeps ticks and filters for the retry', async () => {
     await world.scenario('coloading');
     const state = await dashboard();
-    state.toggleOrder(9203, true);
-    state.toggleOrder(9201, true);
+    state.toggleOrder(9403, true);
+    state.toggleOrder(9401, true);
     state.filterOrders('mombasa');
     await world.fault({ path: '/api/v1/transport/orders/', status: 500 });
     await state.fetchPendingOrders();
     expect([state.status, state.errorMessage]).toEqual(['error', 'Failed to load orders: 500']);
     await state.fetchPendingOrders();
-    expect([state.status, state.selectedIds, state.searchQuery]).toEqual(['ready', [9203, 9201], 'mombasa']);
-    expect(refs(state)).toEqual(expect.arrayContaining(['ORD-9201', 'ORD-9202']));
-    expect(refs(state)).not.toContain('ORD-9203');
+    expect([state.status, state.selectedIds, state.searchQuery]).toEqual(['ready', [9403, 9401], 'mombasa']);
+    expect(refs(state)).toEqual(expect.arrayContaining(['ORD-9401', 'ORD-9402']));
+    expect(refs(state)).not.toContain('ORD-9403');
     state.dispose();
   });
 });

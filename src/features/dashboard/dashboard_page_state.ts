@@ -1,26 +1,21 @@
 // The dashboard's logic: the role redirect, the one summary load, the bell,
 // the notifications page and the logout sequence.
-import { createElement } from 'react';
-import { ApiConstants } from '../../core/api_constants';
 import { ErrorHandlingService } from '../../core/error_handling_service';
-import { HttpError, signedInRequest } from '../../core/http';
+import { HttpError } from '../../core/http';
 import { forLog, Logger } from '../../core/logging';
 import { SummaryService, type DashboardSummary } from '../../core/summary_service';
-import { FCMService } from '../notifications/fcm_service';
 import { UserService } from '../../core/user_service';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { RouteHandle } from '../../shared/navigation/navigator';
 import { AppLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
 import { PageState } from '../../shared/page_state';
-import { SignOut } from '../../shared/state/sign_out';
 import { createNotificationIconKey, type DashboardNotificationIconKey } from '../notifications/dashboard_notification_icon';
 import { transportStats, type StatItem } from './dashboard_summary_view';
-import { LogoutProgress } from './logout_progress';
+import { logoutFrom, realLogoutDeps, type LogoutDeps } from './logout_service';
 
 const log = Logger.get('DashboardPage');
 
-export const SERVER_LOGOUT_FAILED = "Server logout failed but you've been logged out locally.";
-export const NETWORK_LOGOUT_FAILED = "Network error, but you've been logged out locally.";
+export { SERVER_LOGOUT_FAILED, NETWORK_LOGOUT_FAILED, logoutFrom } from './logout_service';
 export { LOG_IN_AGAIN } from '../../core/auth_headers';
 import { LOG_IN_AGAIN } from '../../core/auth_headers';
 
@@ -37,21 +32,13 @@ function statusOf(e: unknown): number | null {
 }
 
 /** What the dashboard calls beyond its route; the real services by default, stubs or the stand-in in tests. */
-export interface DashboardDeps {
+export interface DashboardDeps extends LogoutDeps {
   getSummary(): Promise<DashboardSummary>;
-  /** Withdraws this device's push registration while the session token is still valid. */
-  withdrawPushRegistration(): Promise<void>;
-  /** The local sign-out (tokens, saved session, the user's states), without navigating. */
-  signOutLocally(): Promise<void>;
-  /** The logout request's time-out. */
-  logoutTimeoutMs: number;
 }
 
 export const realDashboardDeps = (): DashboardDeps => ({
   getSummary: () => SummaryService.getSummary(),
-  withdrawPushRegistration: () => FCMService.withdrawRegistration(),
-  signOutLocally: () => SignOut.run({ navigate: false }),
-  logoutTimeoutMs: 15_000,
+  ...realLogoutDeps(),
 });
 
 /** The notifications page the bell opens, by its route. */
@@ -186,62 +173,4 @@ export class DashboardPageState extends PageState {
     this.setState(() => (this.isLoggingOut = true));
     await logoutFrom(this.opts.route, () => this.mounted, this.deps);
   }
-}
-
-/**
- * The logout sequence from any signed-in home (the dashboard, or a role's home
- * whose module is still to come): the server is told, the device always signs out.
- */
-export async function logoutFrom(route: RouteHandle, isShown: () => boolean, deps: DashboardDeps = realDashboardDeps()): Promise<void> {
-  const closeDialog = showProgressDialog(route);
-  const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
-
-  // The push registration is withdrawn while the session token is still valid.
-  await deps.withdrawPushRegistration().catch((e) => log.warning(`Push registration not withdrawn: ${e instanceof Error ? e.message : String(e)}`));
-  let outcome: 'ok' | 'status' | 'network';
-  try {
-    // This endpoint takes the token as "Bearer"; without one nothing is sent and the local sign-out goes on.
-    await signedInRequest(`${ApiConstants.baseUrl}/login/logout/`, { method: 'POST', headers, scheme: 'Bearer', timeoutMs: deps.logoutTimeoutMs, endSessionOn401: false });
-    outcome = 'ok';
-  } catch (e) {
-    if (e instanceof HttpError) {
-      outcome = 'status';
-      log.warning(`Logout API call failed with status: ${e.status}`);
-    } else {
-      outcome = 'network';
-      log.severe(`Logout error: ${e instanceof Error ? e.message : String(e)}`);
-    }
-  }
-  const stillShown = isShown();
-  closeDialog();
-  await deps.signOutLocally();
-  returnToSplash();
-  if (stillShown && outcome !== 'ok') {
-    NavigationService.showSnackBar({ message: outcome === 'status' ? SERVER_LOGOUT_FAILED : NETWORK_LOGOUT_FAILED, tone: 'error', durationMs: 4000 });
-  }
-}
-
-function returnToSplash(): void {
-  const nav = NavigationService.navigator;
-  if (!nav) return;
-  if (nav.routes.length === 1 && nav.top.name === '/') return;
-  NavigationService.navigateToAndClearStack().catch((e) => log.severe('Could not return to the start screen', e));
-}
-
-/** A modal spinner that neither a tap outside nor back closes; gives its closing. */
-function showProgressDialog(route: RouteHandle): () => void {
-  const nav = route.navigator;
-  let dialog: RouteHandle | null = null;
-  void nav.showDialog(
-    (r) => {
-      dialog = r;
-      nav.addWillPop(r, () => false);
-      return createElement(LogoutProgress);
-    },
-    { dismissible: false },
-  );
-  return () => {
-    const d = dialog as RouteHandle | null;
-    if (d?.isActive) d.close();
-  };
 }

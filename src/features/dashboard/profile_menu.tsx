@@ -14,7 +14,7 @@ import PersonOutlineOutlinedIcon from '@mui/icons-material/PersonOutlineOutlined
 import { UserService } from '../../core/user_service';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { QrvCss } from '../../shared/theme/qrv_theme';
-import { logoutFrom } from './dashboard_page_state';
+import { logoutFrom } from './logout_service';
 
 export function ProfileMenu({ onLogout }: { onLogout: () => void }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);

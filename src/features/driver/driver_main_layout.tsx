@@ -1,11 +1,15 @@
 // The driver's shell: a header, the selected tab's body and the bottom tabs.
-// The tab bodies stand in for the driver modules until they land.
-import { Suspense, useLayoutEffect, useMemo, useRef, type ComponentType, type ReactNode } from 'react';
+// The Deliveries body stands in for the fulfillment delivery page until it lands.
+import { Suspense, useMemo, useState, type ComponentType } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -13,18 +17,28 @@ import ListItemText from '@mui/material/ListItemText';
 import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import LogoutIcon from '@mui/icons-material/Logout';
+import PersonIcon from '@mui/icons-material/Person';
+import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
 import AssignmentOutlinedIcon from '@mui/icons-material/AssignmentOutlined';
 import FactCheckOutlinedIcon from '@mui/icons-material/FactCheckOutlined';
 import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
 import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
-import { UserService } from '../../core/user_service';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
+import { NavigationService } from '../../shared/navigation/navigation_service';
+import type { RouteHandle } from '../../shared/navigation/navigator';
+import { DashboardNotificationIcon } from '../notifications/dashboard_notification_icon';
+import { logoutFrom } from '../dashboard/logout_service';
+import { DriverDashboardContent } from './driver_dashboard_content';
+import { DriverCustomerOrderContent } from './driver_customer_order_content';
+import { DriverProfileDialog } from './driver_profile_dialog';
 import { PageRegistry } from '../../shared/navigation/page_registry';
 import { EMBEDDED_INSPECTION_HOME_PAGE, type EmbeddedInspectionHomeArgs } from '../inspections/page_keys';
 import { usePageState } from '../../shared/page_state';
 import { QrvCss } from '../../shared/theme/qrv_theme';
-import { DriverMainLayoutState, TAB_DELIVERIES, TAB_INSPECTIONS, type DriverMainLayoutDeps } from './driver_main_layout_state';
+import { DriverMainLayoutState, TAB_DELIVERIES, TAB_HOME, TAB_INSPECTIONS, TAB_ORDERS, type DriverMainLayoutDeps } from './driver_main_layout_state';
 
 interface TabSpec {
   label: string;
@@ -37,50 +51,17 @@ const TABS: TabSpec[] = [
   {
     label: 'Home',
     icon: HomeOutlinedIcon,
-    coming: [
-      ['Today at a glance', 'Assigned groups, open drops and deliveries due today'],
-      ['Current truck', 'The truck you drive and its latest odometer reading'],
-      ['Active co-load group', 'The group in transit with its next drop'],
-      ['Delivery sequence', 'The drop order of the active group'],
-      ['Fuel requests', 'Your recent fuel requests and their approval'],
-      ['Expenses', 'Expenses you filed on your orders'],
-      ['Damage reports', 'Reports of damage found on the way'],
-      ['Notifications', 'New assignments and messages from the office'],
-      ['Quick actions', 'Start transit, add an expense, report damage'],
-      ['Recent activity', 'What changed on your orders lately'],
-    ],
+    coming: [],
   },
   {
     label: 'Orders',
     icon: AssignmentOutlinedIcon,
-    coming: [
-      ['Assigned co-load groups', 'Groups dispatched to you, to accept or decline'],
-      ['Customer orders', 'Orders awaiting your acceptance'],
-      ['In transit', 'Orders you are carrying now'],
-      ['Delivered', 'Orders delivered with their proof of delivery'],
-      ['Order details', 'Route, cargo, customer and contact for each order'],
-      ['Drop-by-drop delivery', 'Mark each drop delivered with photos and signature'],
-      ['Proof of delivery', 'Upload delivery notes and photos'],
-      ['Fuel and expenses', 'File fuel and expenses against an order'],
-      ['Filters', 'Find orders by status and date'],
-      ['History', 'Orders completed in past weeks'],
-    ],
+    coming: [],
   },
   {
     label: 'Inspections',
     icon: FactCheckOutlinedIcon,
-    coming: [
-      ['Inspection home', 'Vehicle counts and inspections due'],
-      ['Start an inspection', 'Choose a template and a vehicle'],
-      ['Item by item', 'Pass or fail each item with comments and photos'],
-      ['Fluid levels and odometer', 'Record readings as you inspect'],
-      ['Submitted inspections', 'Review what you have submitted'],
-      ['Issues', 'Problems found on your vehicles'],
-      ['Service reminders', 'Services due by date or distance'],
-      ['Vehicles', 'The fleet with its histories'],
-      ['Parts', 'The parts inventory by vehicle'],
-      ['Notifications', 'Inspection and issue messages'],
-    ],
+    coming: [],
   },
   {
     label: 'Deliveries',
@@ -152,56 +133,120 @@ export interface DriverMainLayoutProps {
   initialIndex: number;
   /** For tests: replaces the services the shell reads. */
   deps?: Partial<DriverMainLayoutDeps>;
-  /** The app bar's trailing actions (the profile menu with Logout). */
-  actions?: ReactNode;
 }
 
-export function DriverMainLayout({ initialIndex, deps, actions }: DriverMainLayoutProps) {
+export const LOGOUT_QUESTION = 'Are you sure you want to logout? You will need to login again to access the app.';
+
+async function confirmLogout(): Promise<boolean> {
+  const answer = await NavigationService.showDialog({
+    title: 'Confirm Logout',
+    message: LOGOUT_QUESTION,
+    tone: 'error',
+    icon: 'logout',
+    actions: [
+      { label: 'Cancel', value: 'false' },
+      { label: 'Logout', value: 'true', primary: true },
+    ],
+    dismissible: true,
+  });
+  return answer === 'true';
+}
+
+function shellDeps(route: RouteHandle | null, deps: Partial<DriverMainLayoutDeps> | undefined): Partial<DriverMainLayoutDeps> {
+  return {
+    confirmLogout,
+    logout: async () => {
+      if (route) await logoutFrom(route, () => route.isActive);
+    },
+    ...deps,
+  };
+}
+
+function ProfileButton({ state, route }: { state: DriverMainLayoutState; route: RouteHandle | null }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const openProfile = () => {
+    const nav = route?.navigator;
+    if (!nav) return;
+    const profile = state.profileDetails();
+    void nav
+      .showDialog<'logout'>((r) => <DriverProfileDialog route={r} profile={profile} />, { presentation: { slotProps: { paper: { 'aria-label': 'Profile' } } } })
+      .then((answer) => {
+        if (answer === 'logout') void state.handleLogout();
+      });
+  };
+  return (
+    <>
+      <IconButton aria-label="Account" aria-haspopup="menu" color="inherit" onClick={(e) => setAnchor(e.currentTarget)} sx={{ minWidth: 48, minHeight: 48 }}>
+        <PersonOutlineIcon />
+      </IconButton>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)} anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }} transformOrigin={{ vertical: 'top', horizontal: 'right' }}>
+        <MenuItem
+          sx={{ minHeight: 48 }}
+          onClick={() => {
+            setAnchor(null);
+            openProfile();
+          }}
+        >
+          <ListItemIcon>
+            <PersonIcon fontSize="small" />
+          </ListItemIcon>
+          Profile
+        </MenuItem>
+        <Divider />
+        <MenuItem
+          sx={{ minHeight: 48 }}
+          onClick={() => {
+            setAnchor(null);
+            void state.handleLogout();
+          }}
+        >
+          <ListItemIcon>
+            <LogoutIcon fontSize="small" sx={{ color: QrvCss.error }} />
+          </ListItemIcon>
+          Logout
+        </MenuItem>
+      </Menu>
+    </>
+  );
+}
+
+export function DriverMainLayout({ initialIndex, deps }: DriverMainLayoutProps) {
   const route = useMaybeRoute();
-  const state = usePageState(() => new DriverMainLayoutState(initialIndex, route?.arguments, deps));
-  const body = useRef<HTMLDivElement>(null);
-  const user = UserService.currentUser;
-  const name = typeof user?.name === 'string' && user.name ? user.name : null;
+  const state = usePageState(() => new DriverMainLayoutState(initialIndex, route?.arguments, shellDeps(route ?? null, deps)));
   const tabs = TABS.slice(0, state.tabCount);
   const index = state.selectedIndex;
-
-  // Moves the body to the selected tab's offset on a tab switch or a restore.
-  useLayoutEffect(() => {
-    const el = body.current;
-    if (el) el.scrollTop = state.selectedOffset;
-  }, [state, state.scrollRequest]);
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: QrvCss.surfaceContainerLow }} data-page="DriverMainLayout">
       <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <Box sx={{ minWidth: 0, flex: 1 }}>
-            <Typography variant="h6" component="h1" noWrap>
-              Driver
-            </Typography>
-            {name ? (
-              // Full-strength app bar text: faded to 80 % it no longer reads on the green.
-              <Typography variant="body2" noWrap sx={{ color: 'inherit' }}>
-                {name}
-              </Typography>
-            ) : null}
-          </Box>
-          {actions}
+        <Toolbar sx={{ gap: 0.5 }}>
+          {state.shouldShowBackButton() ? (
+            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => state.handleBackNavigation()} sx={{ minWidth: 48, minHeight: 48 }}>
+              <ArrowBackIcon />
+            </IconButton>
+          ) : null}
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 600 }}>
+            {state.getHeaderTitle()}
+          </Typography>
+          <DashboardNotificationIcon iconKey={state.notificationIconKey} onTap={() => state.onBellTapped()} iconColor="#ffffff" badgeColor="#C03C78" />
+          <ProfileButton state={state} route={route ?? null} />
         </Toolbar>
       </AppBar>
-      <Box
-        ref={body}
-        role="tabpanel"
-        aria-label={tabs[index]?.label}
-        tabIndex={0}
-        data-testid="driver-tab-body"
-        onScroll={(e) => state.onBodyScrolled(e.currentTarget.scrollTop)}
-        sx={{ flex: 1, minHeight: 0, overflowY: index === TAB_INSPECTIONS ? 'hidden' : 'auto' }}
-      >
-        {index === TAB_INSPECTIONS ? <InspectionTab state={state} /> : <TabPlaceholder tab={TABS[index]} />}
+      <Box role="tabpanel" aria-label={tabs[index]?.label} data-testid="driver-tab-body" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+        {index === TAB_HOME ? (
+          <DriverDashboardContent />
+        ) : index === TAB_ORDERS ? (
+          <DriverCustomerOrderContent />
+        ) : index === TAB_INSPECTIONS ? (
+          <InspectionTab state={state} />
+        ) : (
+          <Box sx={{ flex: 1, overflowY: 'auto' }} tabIndex={0}>
+            <TabPlaceholder tab={TABS[index]} />
+          </Box>
+        )}
       </Box>
       <Paper square elevation={3}>
-        <BottomNavigation showLabels value={index} onChange={(_e, v: number) => state.selectTab(v)} role="tablist">
+        <BottomNavigation showLabels value={index} onChange={(_e, v: number) => state.onItemTapped(v)} role="tablist">
           {tabs.map((t, i) => {
             const Icon = t.icon;
             return (
@@ -212,6 +257,8 @@ export function DriverMainLayout({ initialIndex, deps, actions }: DriverMainLayo
                 value={i}
                 role="tab"
                 aria-selected={i === index}
+                // A tap on the selected tab saves again.
+                onClick={i === index ? () => state.onItemTapped(i) : undefined}
                 data-testid={i === TAB_DELIVERIES ? 'driver-tab-deliveries' : undefined}
               />
             );

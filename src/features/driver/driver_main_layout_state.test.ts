@@ -4,15 +4,16 @@ import { Preferences } from '../../platform/preferences';
 import { UserService } from '../../core/user_service';
 import { UnifiedStateService, type JsonMap } from '../../shared/state/unified_state_service';
 import { ScreenStateStore } from '../../shared/state/screen_state_store';
-import { DriverMainLayoutState } from './driver_main_layout_state';
+import { DriverMainLayoutState, type DriverMainLayoutDeps } from './driver_main_layout_state';
 
 const DRIVER = { id: 7, roles: ['driver'] };
 
-function shell(initialIndex: number, opts: { args?: unknown; delivery?: boolean } = {}) {
+function shell(initialIndex: number, opts: { args?: unknown; delivery?: boolean; deps?: Partial<DriverMainLayoutDeps> } = {}) {
   const lines: string[] = [];
   const s = new DriverMainLayoutState(initialIndex, opts.args, {
     canUpdateFcDelivery: () => opts.delivery ?? false,
     debug: (l) => lines.push(l),
+    ...opts.deps,
   });
   return { s, lines };
 }
@@ -82,7 +83,7 @@ describe('saving', () => {
     expect(await ScreenStateStore.getLastActivePage()).toMatchObject({ pageName: 'DriverMainLayout', arguments: { initialIndex: 0 } });
     expect(member()).toBeUndefined();
 
-    s.selectTab(1);
+    s.onItemTapped(1);
     await vi.advanceTimersByTimeAsync(0);
     expect(member()).toMatchObject({ data: { tabIndex: 1, tabName: 'orders' }, userId: 7 });
     expect(await ScreenStateStore.getTabState('driver_main_layout_tabs')).toMatchObject({ tabIndex: 1, tabName: 'orders' });
@@ -102,35 +103,10 @@ describe('saving', () => {
     await ScreenStateStore.forceSaveLastActivePage('DriverOrderDetailsPage', { orderId: 5 });
     const { s } = shell(0);
     await open(s);
-    s.selectTab(1);
+    s.onItemTapped(1);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(await ScreenStateStore.getLastActivePage()).toMatchObject({ pageName: 'DriverOrderDetailsPage', arguments: { orderId: 5 } });
     s.dispose();
-  });
-});
-
-describe('scroll position of the tab body', () => {
-  it('is saved per tab once scrolling rests, and comes back on reopening', async () => {
-    await saveMember({ tabIndex: 1 });
-    const first = shell(0).s;
-    await open(first);
-    first.onBodyScrolled(100);
-    await vi.advanceTimersByTimeAsync(300);
-    first.onBodyScrolled(240);
-    await vi.advanceTimersByTimeAsync(499);
-    expect(await ScreenStateStore.getScrollPosition('driver_main_layout_scroll_orders')).toBeNull();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(await ScreenStateStore.getScrollPosition('driver_main_layout_scroll_orders')).toBe(240);
-    first.dispose();
-
-    const again = shell(0).s;
-    await open(again);
-    expect(again.selectedIndex).toBe(1);
-    expect(again.selectedOffset).toBe(240);
-    // Another tab has its own offset.
-    again.selectTab(0);
-    expect(again.selectedOffset).toBe(0);
-    again.dispose();
   });
 });
 
@@ -151,7 +127,7 @@ describe('route arguments', () => {
     expect(h.seen).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(h.seen).toEqual([['issues', args]]);
-    expect(s.inspectionView).toEqual({ page: 'issues', args });
+    expect(s.inspectionPage).toBe('issues');
     s.dispose();
   });
 
@@ -203,7 +179,116 @@ describe('route arguments', () => {
     await open(s);
     await vi.advanceTimersByTimeAsync(1000);
     expect(s.selectedIndex).toBe(0);
-    expect(s.inspectionView).toBeNull();
+    expect(s.inspectionPage).toBe('home');
     s.dispose();
+  });
+});
+
+describe('header', () => {
+  const home = () => {
+    const calls: string[] = [];
+    return { calls, showPage: (p: string) => calls.push(`show ${p}`), navigateToPage: (p: string) => calls.push(`navigate ${p}`) };
+  };
+
+  it.each([
+    [0, 'browse', 'Driver Portal', false],
+    [1, 'home', 'Driver Portal', false],
+    [2, 'home', 'Inspection Portal', true],
+    [2, 'browse', 'Browse Inspections', true],
+    [2, 'notifications', 'Notifications', true],
+    [2, 'form_selection', 'Select Form', true],
+    [2, 'issues', 'Inspection Portal', true],
+  ])('tab %i on "%s": %s', (tab, page, title, back) => {
+    const { s } = shell(tab);
+    s.inspectionPage = page;
+    expect(s.getHeaderTitle()).toBe(title);
+    expect(s.shouldShowBackButton()).toBe(back);
+  });
+
+  it('back from a sub-page returns to the inspection home unsaved; from its home to the Home tab, saved', async () => {
+    const { s } = shell(2);
+    await open(s);
+    const h = home();
+    s.attachInspectionHome(h);
+    s.updateInspectionPage('browse');
+    s.handleBackNavigation();
+    expect([s.selectedIndex, s.getHeaderTitle(), h.calls]).toEqual([2, 'Inspection Portal', ['navigate home']]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(member()).toBeUndefined();
+    s.handleBackNavigation();
+    expect([s.selectedIndex, s.getHeaderTitle()]).toEqual([0, 'Driver Portal']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(member()?.data).toEqual({ tabIndex: 0, tabName: 'dashboard' });
+    s.dispose();
+  });
+
+  it('keeps the sub-page across tab switches, and a tap on the selected tab saves again', async () => {
+    const { s } = shell(2);
+    await open(s);
+    s.updateInspectionPage('browse');
+    s.onItemTapped(0);
+    expect(s.getHeaderTitle()).toBe('Driver Portal');
+    s.onItemTapped(2);
+    expect(s.getHeaderTitle()).toBe('Browse Inspections');
+    await vi.advanceTimersByTimeAsync(0);
+    await ScreenStateStore.saveEnhancedFormState('widget_driver_main_layout', { tabIndex: 9 });
+    s.onItemTapped(2);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(member()?.data).toEqual({ tabIndex: 2, tabName: 'inspections' });
+    s.dispose();
+  });
+
+  it('the bell opens the inspection notifications, at once or 500 ms later, and reloads its counts', async () => {
+    const { s } = shell(0);
+    await open(s);
+    const bell = { dismissAlert: vi.fn(), loadNotificationData: vi.fn(async () => undefined) };
+    s.notificationIconKey.current = bell as never;
+    s.onBellTapped();
+    expect([s.selectedIndex, s.getHeaderTitle()]).toEqual([2, 'Notifications']);
+    expect(bell.dismissAlert).toHaveBeenCalledOnce();
+    expect(bell.loadNotificationData).toHaveBeenCalledOnce();
+    const h = home();
+    s.attachInspectionHome(h);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(h.calls).toEqual(['show notifications']);
+    s.onBellTapped();
+    expect(h.calls).toEqual(['show notifications', 'show notifications']);
+    s.dispose();
+  });
+});
+
+describe('profile and logout', () => {
+  it.each([
+    [{}, { name: 'Driver', role: 'Driver', email: 'N/A', phone: 'N/A' }],
+    [{ name: 'Dmitri Driver', email: 'driver@quorvel.test' }, { name: 'Dmitri Driver', role: 'Driver', email: 'driver@quorvel.test', phone: 'N/A' }],
+    [{ firstname: 'Dmitri', name: 'Dmitri Driver', role: 'driver', phone: '+254700' }, { name: 'Dmitri', role: 'driver', email: 'N/A', phone: '+254700' }],
+  ])('profile of %j', (user, shown) => {
+    const { s } = shell(0, { deps: { currentUser: () => user } });
+    expect(s.profileDetails()).toEqual(shown);
+  });
+
+  it.each([
+    ['cancelled', false, 0],
+    ['confirmed', true, 1],
+  ])('a %s confirmation signs out %i time(s)', async (_label, answer, times) => {
+    const logout = vi.fn(async () => undefined);
+    const { s } = shell(1, { deps: { confirmLogout: async () => answer, logout } });
+    await open(s);
+    await s.handleLogout();
+    expect(logout).toHaveBeenCalledTimes(times);
+    expect(s.selectedIndex).toBe(1);
+    s.dispose();
+  });
+
+  it('does not sign out when the shell closed while asking', async () => {
+    let answer!: (v: boolean) => void;
+    const logout = vi.fn(async () => undefined);
+    const { s } = shell(0, { deps: { confirmLogout: () => new Promise((r) => (answer = r)), logout } });
+    await open(s);
+    const done = s.handleLogout();
+    s.dispose();
+    answer(true);
+    await done;
+    expect(logout).not.toHaveBeenCalled();
   });
 });

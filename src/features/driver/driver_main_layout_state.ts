@@ -1,6 +1,8 @@
-// The driver's shell: the selected bottom tab, the hand-over to the inspection
-// home inside the Inspections tab, and the saved tab and scroll position.
+// The driver's shell: the selected bottom tab, the header that follows the
+// inspection home inside the Inspections tab, the bell, the profile, logout and
+// the saved tab. Each tab keeps its own scroll position.
 import { UserService } from '../../core/user_service';
+import { createNotificationIconKey, type DashboardNotificationIconKey } from '../notifications/dashboard_notification_icon';
 import { PageState } from '../../shared/page_state';
 import { StatePreservationMixin } from '../../shared/state/state_preservation_mixin';
 import { UnifiedStateService, type JsonMap } from '../../shared/state/unified_state_service';
@@ -22,9 +24,6 @@ export function tabName(index: number): string {
 export const INSPECTION_HANDOVER_DELAY_MS = 500;
 /** The notifications view opens once the browse view has settled. */
 export const NOTIFICATIONS_HANDOVER_DELAY_MS = 100;
-/** Scrolling saves its offset this long after the last movement. */
-export const SCROLL_SAVE_DEBOUNCE_MS = 500;
-
 /** The inspection home shown in the Inspections tab, as the shell talks to it. */
 export interface InspectionHomeHandle {
   showPage(page: string, args: JsonMap): void;
@@ -36,34 +35,55 @@ export interface DriverMainLayoutDeps {
   canUpdateFcDelivery(): boolean;
   initializeStateService(): Promise<void>;
   debug(line: string): void;
+  currentUser(): JsonMap | null;
+  /** The logout confirmation: true only for "Logout". */
+  confirmLogout(): Promise<boolean>;
+  /** The shared sign-out sequence (the server told, the device signed out, the splash alone). */
+  logout(): Promise<void>;
 }
 
 const defaultDeps: DriverMainLayoutDeps = {
   canUpdateFcDelivery: () => UserService.canUpdateFcDelivery(),
   initializeStateService: () => UnifiedStateService.initialize(),
   debug: (line) => console.debug(line),
+  currentUser: () => UserService.currentUser,
+  confirmLogout: async () => false,
+  logout: async () => undefined,
 };
+
+/** What the profile dialog shows, read from the signed-in user map when it opens. */
+export interface DriverProfile {
+  name: string;
+  role: string;
+  email: string;
+  phone: string;
+}
+
+const HEADER_TITLES: Record<string, string> = {
+  home: 'Inspection Portal',
+  browse: 'Browse Inspections',
+  notifications: 'Notifications',
+  form_selection: 'Select Form',
+};
+
+/** Sub-pages of the inspection home from which back returns to its home view. */
+const INSPECTION_SUB_PAGES = new Set(['browse', 'notifications', 'form_selection']);
 
 export class DriverMainLayoutState extends StatePreservationMixin(PageState) {
   readonly stateId = 'driver_main_layout';
   readonly pageName = 'DriverMainLayout';
 
   selectedIndex: number;
-  /** Offsets of the tab bodies by tab name, as last seen or restored. */
-  scrollOffsets: Record<string, number> = {};
-  /** Bumped when the view should move the tab body to the selected tab's offset. */
-  scrollRequest = 0;
-  /** The view the inspection home was last asked to show (the tab's placeholder names it). */
-  inspectionView: { page: string; args: JsonMap } | null = null;
-  /** The view the inspection home last reported showing ("home", "browse", ...). */
+  /** The inspection home's sub-page ("home", "browse", ...): the header of tab 2 follows it; tab switches keep it. */
   inspectionPage = 'home';
+  readonly notificationIconKey: DashboardNotificationIconKey = createNotificationIconKey();
+  isLoggingOut = false;
 
   /** The route asked for a tab: a saved tab must not take the user elsewhere. */
   private tabChosenByRoute = false;
   private inspectionHome: InspectionHomeHandle | null = null;
   /** A hand-over made before the home was there to take it. */
   private undelivered: { page: string; args: JsonMap } | null = null;
-  private scrollSaveTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly deps: DriverMainLayoutDeps;
 
   constructor(
@@ -103,7 +123,6 @@ export class DriverMainLayoutState extends StatePreservationMixin(PageState) {
       if (!this.mounted) return;
       await this.saveAsLastActivePage({ initialIndex: this.selectedIndex });
       await this.initializeStatePreservation();
-      if (this.mounted) await this.restoreTabScroll();
     } catch (e) {
       this.deps.debug(`Error initializing state preservation: ${e instanceof Error ? e.message : String(e)}`);
     }
@@ -115,6 +134,7 @@ export class DriverMainLayoutState extends StatePreservationMixin(PageState) {
     if (!isMap(args)) return;
     if (typeof args.inspectionPage === 'string') {
       this.selectedIndex = TAB_INSPECTIONS;
+      this.inspectionPage = args.inspectionPage;
       this.handOver(args.inspectionPage, args);
     } else if (args.initialIndex === TAB_INSPECTIONS) {
       this.selectedIndex = TAB_INSPECTIONS;
@@ -130,7 +150,6 @@ export class DriverMainLayoutState extends StatePreservationMixin(PageState) {
   }
 
   private deliver(page: string, args: JsonMap): void {
-    this.setState(() => (this.inspectionView = { page, args }));
     if (this.inspectionHome) this.inspectionHome.showPage(page, args);
     // The home's code may still be loading: it takes the view when it attaches.
     else this.undelivered = { page, args };
@@ -152,15 +171,74 @@ export class DriverMainLayoutState extends StatePreservationMixin(PageState) {
     this.setState(() => (this.inspectionPage = name));
   }
 
-  selectTab(index: number): void {
-    if (!this.admissible(index) || index === this.selectedIndex) return;
-    this.setState(() => {
-      this.selectedIndex = index;
-      this.scrollRequest++;
-    });
-    // A tab switch is kept at once: the app may be closed before the next periodic save.
+  /** A tap on the bottom bar; the selected tab's tap saves again. */
+  onItemTapped(index: number): void {
+    if (!this.admissible(index)) return;
+    if (index !== this.selectedIndex) this.setState(() => (this.selectedIndex = index));
+    // Kept at once: the app may be closed before the next periodic save.
     void this.saveCurrentWidgetState();
-    void this.restoreTabScroll();
+  }
+
+  // ---- header ----
+
+  getHeaderTitle(): string {
+    if (this.selectedIndex !== TAB_INSPECTIONS) return 'Driver Portal';
+    return HEADER_TITLES[this.inspectionPage] ?? 'Inspection Portal';
+  }
+
+  shouldShowBackButton(): boolean {
+    return this.selectedIndex === TAB_INSPECTIONS;
+  }
+
+  /** Back from an inspection sub-page returns to the inspection home; from its home, to the Home tab. */
+  handleBackNavigation(): void {
+    if (INSPECTION_SUB_PAGES.has(this.inspectionPage)) {
+      this.setState(() => (this.inspectionPage = 'home'));
+      this.inspectionHome?.navigateToPage?.('home');
+      return;
+    }
+    this.setState(() => {
+      this.selectedIndex = TAB_HOME;
+      this.inspectionPage = 'home';
+    });
+    void this.saveCurrentWidgetState();
+  }
+
+  /** The bell (called only with notifications in its inbox): the inspection notifications, then fresh counts. */
+  onBellTapped(): void {
+    this.notificationIconKey.current?.dismissAlert();
+    this.setState(() => {
+      this.selectedIndex = TAB_INSPECTIONS;
+      this.inspectionPage = 'notifications';
+    });
+    this.handOver('notifications', {});
+    this.refreshDriverNotificationData();
+  }
+
+  refreshDriverNotificationData(): void {
+    void this.notificationIconKey.current?.loadNotificationData();
+  }
+
+  // ---- profile and logout ----
+
+  profileDetails(): DriverProfile {
+    const u = this.deps.currentUser() ?? {};
+    const text = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : typeof v === 'number' ? String(v) : null);
+    return {
+      name: text(u.firstname) ?? text(u.name) ?? 'Driver',
+      role: text(u.role) ?? 'Driver',
+      email: text(u.email) ?? 'N/A',
+      phone: text(u.phone) ?? 'N/A',
+    };
+  }
+
+  /** Asks first; only a confirmed logout, with the shell still open, signs out. */
+  async handleLogout(): Promise<void> {
+    if (this.isLoggingOut) return;
+    const confirmed = await this.deps.confirmLogout();
+    if (!confirmed || !this.mounted || this.isLoggingOut) return;
+    this.setState(() => (this.isLoggingOut = true));
+    await this.deps.logout();
   }
 
   // ---- saved state ----
@@ -177,10 +255,7 @@ export class DriverMainLayoutState extends StatePreservationMixin(PageState) {
     if (index < 0 || index >= this.tabCount) index = TAB_HOME;
     if (index !== this.selectedIndex && !this.tabChosenByRoute) {
       const next = index;
-      this.setState(() => {
-        this.selectedIndex = next;
-        this.scrollRequest++;
-      });
+      this.setState(() => (this.selectedIndex = next));
     }
     this.deps.debug(`Restored driver main layout tab state: index ${index}`);
   }
@@ -189,39 +264,5 @@ export class DriverMainLayoutState extends StatePreservationMixin(PageState) {
     await super.saveCurrentWidgetState();
     await this.saveTabState(this.selectedIndex, this.selectedTabName);
     await this.saveAsLastActivePage({ initialIndex: this.selectedIndex });
-  }
-
-  // ---- scroll position of the tab body ----
-
-  private scrollKey(name = this.selectedTabName): string {
-    return `scroll_${name}`;
-  }
-
-  /** The body moved; the offset is kept per tab and saved once scrolling rests. */
-  onBodyScrolled(offset: number): void {
-    const name = this.selectedTabName;
-    this.scrollOffsets[name] = offset;
-    this.clearTimeout(this.scrollSaveTimer);
-    this.scrollSaveTimer = this.setTimeout(() => {
-      this.scrollSaveTimer = null;
-      void this.saveScrollPosition(this.scrollKey(name), offset);
-    }, SCROLL_SAVE_DEBOUNCE_MS);
-  }
-
-  /** Where the selected tab's body should stand. */
-  get selectedOffset(): number {
-    return this.scrollOffsets[this.selectedTabName] ?? 0;
-  }
-
-  private async restoreTabScroll(): Promise<void> {
-    const name = this.selectedTabName;
-    const offset = await this.restoreScrollPosition(this.scrollKey(name));
-    if (!this.mounted || offset === null || !Number.isFinite(offset) || name !== this.selectedTabName) return;
-    // A movement made meanwhile wins over the saved offset.
-    if (this.scrollOffsets[name] !== undefined) return;
-    this.setState(() => {
-      this.scrollOffsets[name] = offset;
-      this.scrollRequest++;
-    });
   }
 }

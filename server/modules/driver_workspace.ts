@@ -1,0 +1,53 @@
+// The driver workspace's own reads: "/transport/drivers/dashboard/" gives the
+// signed-in driver's record, truck, order counts and latest orders.
+import type { FastifyInstance } from 'fastify';
+import type { StandInContext, StandInModule } from '../core/types';
+import { isFleetDriver } from './kestrane_issues';
+import { truckRecordById } from './transport';
+import { driverIdOf, orderDriverId, type OrderRecord } from './transport_orders';
+
+function driverRecord(ctx: StandInContext, id: number): Record<string, unknown> | null {
+  const row = ctx.db.prepare('SELECT record FROM transport_drivers WHERE id = ?').get(id) as { record: string } | undefined;
+  return row ? (JSON.parse(row.record) as Record<string, unknown>) : null;
+}
+
+/** The truck the driver is assigned: the fleet's truck that names the driver, else the one the driver record names. */
+function assignedTruck(ctx: StandInContext, driver: Record<string, unknown>): Record<string, unknown> | null {
+  const row = ctx.db.prepare('SELECT id FROM transport_trucks WHERE driver_name = ? ORDER BY id LIMIT 1').get(driver.name) as { id: number } | undefined;
+  if (row) return truckRecordById(ctx, row.id)?.record ?? null;
+  const named = driver.assigned_truck as Record<string, unknown> | null | undefined;
+  return named && typeof named === 'object' ? named : null;
+}
+
+function driverOrders(ctx: StandInContext, driverId: number): OrderRecord[] {
+  const rows = ctx.db.prepare('SELECT record FROM transport_orders').all() as Array<{ record: string }>;
+  return rows.map((r) => JSON.parse(r.record) as OrderRecord).filter((o) => orderDriverId(ctx, o) === driverId);
+}
+
+const upper = (v: unknown) => String(v ?? '').toUpperCase();
+
+function register(app: FastifyInstance, ctx: StandInContext): void {
+  app.get('/transport/drivers/dashboard/', async (req, reply) => {
+    const a = ctx.authenticate(req, reply);
+    if (!a || !ctx.requireRole(reply, isFleetDriver(a), 'Only drivers have a driver dashboard.')) return reply;
+    const id = driverIdOf(ctx, a);
+    const driver = id === null ? null : driverRecord(ctx, id);
+    if (id === null || !driver) return reply.code(404).send({ detail: 'Driver profile not found.' });
+    const orders = driverOrders(ctx, id);
+    const time = (o: OrderRecord) => String(o.created_at ?? o.order_date ?? '');
+    const recent = [...orders].sort((x, y) => time(y).localeCompare(time(x)) || y.id - x.id).slice(0, 5);
+    return {
+      driver: { id: driver.id, name: driver.name, phone: driver.phone, email: driver.email, company_name: driver.company_name, license_number: driver.license_number },
+      assigned_truck: assignedTruck(ctx, driver),
+      order_statistics: {
+        total_orders: orders.length,
+        pending_orders: orders.filter((o) => upper(o.status) === 'PENDING').length,
+        in_transit_orders: orders.filter((o) => upper(o.status) === 'IN_TRANSIT').length,
+        completed_orders: orders.filter((o) => ['DELIVERED', 'COMPLETED'].includes(upper(o.status))).length,
+      },
+      recent_orders: recent.map((o) => ({ id: o.id, order_ref: o.order_ref, origin: o.origin, destination: o.destination, order_date: o.order_date, status: o.status })),
+    };
+  });
+}
+
+export const driverWorkspaceModule: StandInModule = { name: 'driver_workspace', register };

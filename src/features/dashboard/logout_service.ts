@@ -1,0 +1,90 @@
+// The one logout sequence of every signed-in home (the dashboard, the driver
+// shell, a role's home still to come): the push registration is withdrawn, the
+// server revokes the token, and the device always signs out to the splash.
+import { createElement } from 'react';
+import { ApiConstants } from '../../core/api_constants';
+import { HttpError, signedInRequest } from '../../core/http';
+import { Logger } from '../../core/logging';
+import { NavigationService } from '../../shared/navigation/navigation_service';
+import type { RouteHandle } from '../../shared/navigation/navigator';
+import { SignOut } from '../../shared/state/sign_out';
+import { FCMService } from '../notifications/fcm_service';
+import { LogoutProgress } from './logout_progress';
+
+const log = Logger.get('Logout');
+
+export const SERVER_LOGOUT_FAILED = "Server logout failed but you've been logged out locally.";
+export const NETWORK_LOGOUT_FAILED = "Network error, but you've been logged out locally.";
+
+export interface LogoutDeps {
+  /** Withdraws this device's push registration while the session token is still valid. */
+  withdrawPushRegistration(): Promise<void>;
+  /** The local sign-out (tokens, saved session, the user's states), without navigating. */
+  signOutLocally(): Promise<void>;
+  /** The logout request's time-out. */
+  logoutTimeoutMs: number;
+}
+
+export const realLogoutDeps = (): LogoutDeps => ({
+  withdrawPushRegistration: () => FCMService.withdrawRegistration(),
+  signOutLocally: () => SignOut.run({ navigate: false }),
+  logoutTimeoutMs: 15_000,
+});
+
+/**
+ * The logout sequence from any signed-in home (the dashboard, or a role's home
+ * whose module is still to come): the server is told, the device always signs out.
+ */
+export async function logoutFrom(route: RouteHandle, isShown: () => boolean, deps: LogoutDeps = realLogoutDeps()): Promise<void> {
+  const closeDialog = showProgressDialog(route);
+  const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
+
+  // The push registration is withdrawn while the session token is still valid.
+  await deps.withdrawPushRegistration().catch((e) => log.warning(`Push registration not withdrawn: ${e instanceof Error ? e.message : String(e)}`));
+  let outcome: 'ok' | 'status' | 'network';
+  try {
+    // This endpoint takes the token as "Bearer"; without one nothing is sent and the local sign-out goes on.
+    await signedInRequest(`${ApiConstants.baseUrl}/login/logout/`, { method: 'POST', headers, scheme: 'Bearer', timeoutMs: deps.logoutTimeoutMs, endSessionOn401: false });
+    outcome = 'ok';
+  } catch (e) {
+    if (e instanceof HttpError) {
+      outcome = 'status';
+      log.warning(`Logout API call failed with status: ${e.status}`);
+    } else {
+      outcome = 'network';
+      log.severe(`Logout error: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+  const stillShown = isShown();
+  closeDialog();
+  await deps.signOutLocally();
+  returnToSplash();
+  if (stillShown && outcome !== 'ok') {
+    NavigationService.showSnackBar({ message: outcome === 'status' ? SERVER_LOGOUT_FAILED : NETWORK_LOGOUT_FAILED, tone: 'error', durationMs: 4000 });
+  }
+}
+
+function returnToSplash(): void {
+  const nav = NavigationService.navigator;
+  if (!nav) return;
+  if (nav.routes.length === 1 && nav.top.name === '/') return;
+  NavigationService.navigateToAndClearStack().catch((e) => log.severe('Could not return to the start screen', e));
+}
+
+/** A modal spinner that neither a tap outside nor back closes; gives its closing. */
+function showProgressDialog(route: RouteHandle): () => void {
+  const nav = route.navigator;
+  let dialog: RouteHandle | null = null;
+  void nav.showDialog(
+    (r) => {
+      dialog = r;
+      nav.addWillPop(r, () => false);
+      return createElement(LogoutProgress);
+    },
+    { dismissible: false },
+  );
+  return () => {
+    const d = dialog as RouteHandle | null;
+    if (d?.isActive) d.close();
+  };
+}

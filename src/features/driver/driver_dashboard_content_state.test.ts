@@ -1,0 +1,144 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryKeyHolder, WebCryptoKeyStore } from '../../platform/key_store';
+import { Preferences } from '../../platform/preferences';
+import { UserService } from '../../core/user_service';
+import { HttpError } from '../../core/http';
+import { ScreenStateStore } from '../../shared/state/screen_state_store';
+import { UnifiedStateService } from '../../shared/state/unified_state_service';
+import { standInForSuite } from '../../test_support/standin';
+import { DriverDashboardContentState, dueLine, realDriverDashboardDeps, readDashboard, suggestInspections, welcomeName, type DriverDashboardDeps } from './driver_dashboard_content_state';
+
+const NOW = Date.UTC(2026, 2, 10, 12, 0, 0);
+const HOUR = 3_600_000;
+const at = (ms: number) => new Date(NOW + ms).toISOString();
+const insp = (status: unknown, dueIn: number | null, extra: Record<string, unknown> = {}) => ({ status, due_at: dueIn === null ? null : at(dueIn), truck: 'KDA 101A', template: 'Daily', ...extra });
+
+describe('suggested inspections on a fixed clock', () => {
+  it.each([
+    ['23 h ago', 'scheduled', -23 * HOUR, 0, 'High', 'Due today'],
+    ['25 h ago', 'scheduled', -25 * HOUR, -1, 'Overdue', 'Overdue by 1 day'],
+    ['in 23 h', 'scheduled', 23 * HOUR, 0, 'High', 'Due today'],
+    ['in 36 h', 'scheduled', 36 * HOUR, 1, 'High', 'Due in 1 day'],
+    ['in 3 d 1 h', 'scheduled', 73 * HOUR, 3, 'Medium', 'Due in 3 days'],
+    ['pending in 20 d', 'pending', 20 * 24 * HOUR, 20, 'Low', 'Due in 20 days'],
+    ['completed 2 d ago', 'completed', -48 * HOUR, -2, 'Overdue', 'Overdue by 2 days'],
+    ['OVERDUE in any case, 9 d ahead', 'OVERDUE', 9 * 24 * HOUR, 9, 'Low', 'Due in 9 days'],
+  ])('%s', (_l, status, due, days, priority, line) => {
+    const [s] = suggestInspections([insp(status, due)], NOW);
+    expect([s.daysUntil, s.priority, dueLine(s.daysUntil)]).toEqual([days, priority, line]);
+  });
+
+  it.each([
+    ['scheduled in 8 days', insp('scheduled', 8 * 24 * HOUR)],
+    ['no due date', insp('pending', null)],
+    ['no status', insp(null, HOUR)],
+    ['a due date that does not parse', { status: 'pending', due_at: 'soon' }],
+  ])('leaves out %s', (_l, item) => expect(suggestInspections([item], NOW)).toEqual([]));
+
+  it('keeps the five soonest of seven', () => {
+    const days = [6, 1, 5, 0, 3, 2, 4];
+    const list = suggestInspections(days.map((d) => insp('pending', d * 24 * HOUR + HOUR)), NOW);
+    expect(list.map((s) => s.daysUntil)).toEqual([0, 1, 2, 3, 4]);
+  });
+
+  it('reads the list shapes, {"data": {…}} as one element, and defaults the names', () => {
+    const one = { status: 'pending', due_at: at(HOUR) };
+    expect(suggestInspections({ data: one }, NOW)).toMatchObject([{ vehicleName: 'Unknown Vehicle', template: 'Unknown Template' }]);
+    expect(suggestInspections({ results: [one] }, NOW)).toHaveLength(1);
+    expect(suggestInspections({ inspections: [one, one] }, NOW)).toHaveLength(2);
+    expect(() => suggestInspections({ count: 1 }, NOW)).toThrow();
+    // A numeric status ends the load.
+    expect(() => suggestInspections([one, { status: 3, due_at: at(HOUR) }], NOW)).toThrow();
+  });
+});
+
+describe('the dashboard answer', () => {
+  it('defaults what is missing and keeps three recent orders', () => {
+    const { summary, recent } = readDashboard({
+      driver: { company_name: 'MWD' },
+      recent_orders: [1, 2, 3, 4, 5].map((i) => ({ order_ref: `ORD-${i}`, status: i === 1 ? 'ON_HOLD' : 'in_transit', order_date: i === 2 ? 'yesterday' : '2025-03-07T23:30:00Z' })),
+    });
+    expect(summary).toEqual({ driver_name: 'Unknown Driver', company_name: 'MWD', truck_registration: 'N/A', pending_orders: 0, in_transit_orders: 0, completed_orders: 0 });
+    expect(welcomeName(summary)).toBe('Unknown');
+    expect(welcomeName(null)).toBe('Driver');
+    expect(recent.map((r) => [r.order_ref, r.status, r.date])).toEqual([
+      ['ORD-1', 'ON_HOLD', 'Mar 07, 2025'],
+      ['ORD-2', 'In Transit', 'yesterday'],
+      ['ORD-3', 'In Transit', 'Mar 07, 2025'],
+    ]);
+  });
+});
+
+describe('DriverDashboardContentState', () => {
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    vi.setSystemTime(NOW);
+    await Preferences.initMemory(new WebCryptoKeyStore(memoryKeyHolder()));
+    UnifiedStateService.reset();
+    await UserService.setCurrentUser({ id: 7, roles: ['driver'], token: 't' });
+  });
+  afterEach(() => {
+    UnifiedStateService.dispose();
+    vi.useRealTimers();
+  });
+
+  const page = (deps: Partial<DriverDashboardDeps>) => {
+    const errors: string[] = [];
+    const s = new DriverDashboardContentState({ now: () => NOW, showError: (m) => errors.push(m), fetchInspections: async () => [], ...deps });
+    return { s, errors };
+  };
+
+  it('a refused dashboard answer is worded from the answer, and the suggestions are not loaded', async () => {
+    const fetchInspections = vi.fn(async () => []);
+    const { s, errors } = page({ fetchDashboard: async () => Promise.reject(new HttpError(401, '', 'x')), fetchInspections });
+    s.mount();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(errors).toEqual(['Your session has expired. Please log in again to continue.']);
+    expect([s.isLoading, s.isLoadingSuggestions, fetchInspections.mock.calls.length]).toEqual([false, true, 0]);
+    s.dispose();
+  });
+
+  it('the first scroll movement ends the periodic save; the offset is saved 500 ms after scrolling rests', async () => {
+    const { s } = page({ fetchDashboard: async () => ({}) });
+    s.mount();
+    await vi.advanceTimersByTimeAsync(0);
+    s.scrollOffset = 80;
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await ScreenStateStore.getScrollPosition('driver_dashboard')).toBe(80);
+    s.onScrollChanged(200);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(await ScreenStateStore.getScrollPosition('driver_dashboard')).toBe(80);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await ScreenStateStore.getScrollPosition('driver_dashboard')).toBe(200);
+    s.scrollOffset = 300;
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(await ScreenStateStore.getScrollPosition('driver_dashboard')).toBe(200);
+    s.dispose();
+  });
+
+  it('a suggestion opens the inspections list after the 800 ms loading dialog', async () => {
+    const log: string[] = [];
+    const { s } = page({ fetchDashboard: async () => ({}), showLoading: () => (log.push('open'), () => log.push('close')), openInspections: () => log.push('list') });
+    s.mount();
+    s.navigateToInspectionDetails();
+    s.navigateToInspectionDetails();
+    await vi.advanceTimersByTimeAsync(799);
+    expect(log).toEqual(['open']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(log).toEqual(['open', 'close', 'list']);
+    s.dispose();
+  });
+});
+
+describe('the dashboard against the stand-in', () => {
+  const world = standInForSuite({ signInAs: 'driver@quorvel.test' });
+
+  it('gives the signed-in driver its record, truck, counts and recent orders; 403 for others', async () => {
+    const { summary, recent } = readDashboard(await realDriverDashboardDeps().fetchDashboard());
+    expect(summary).toMatchObject({ driver_name: 'Dmitri Driver', company_name: 'MWD', truck_registration: 'KDA 101A' });
+    expect(summary.in_transit_orders).toBeGreaterThan(0);
+    expect(recent).toHaveLength(3);
+    await world.signIn('admin@quorvel.test');
+    await expect(realDriverDashboardDeps().fetchDashboard()).rejects.toMatchObject({ status: 403 });
+  });
+});

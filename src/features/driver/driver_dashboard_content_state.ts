@@ -1,0 +1,321 @@
+// The driver's Home tab: the dashboard summary, three recent orders and up to
+// five suggested inspections, with the page's scroll position kept.
+import { ApiConstants } from '../../core/api_constants';
+import { ErrorHandlingService } from '../../core/error_handling_service';
+import { signedInJson } from '../../core/http';
+import { isMap, type JsonMap } from '../../core/json';
+import { Logger } from '../../core/logging';
+import { UserService } from '../../core/user_service';
+import { PageState } from '../../shared/page_state';
+import { ScreenStateStore } from '../../shared/state/screen_state_store';
+import { UnifiedStateService } from '../../shared/state/unified_state_service';
+import { ServerTime } from '../../shared/server_time';
+import { formatShortDate, formatStatus } from './driver_formats';
+import { recordHeaders } from '../transport/record_loader';
+
+const log = Logger.get('DriverDashboard');
+
+export const DASHBOARD_SCROLL_KEY = 'driver_dashboard';
+export const INSPECTIONS_TIMEOUT_MS = 30_000;
+const PERIODIC_SAVE_MS = 10_000;
+const SCROLL_SAVE_MS = 500;
+const RESTORE_DELAY_MS = 300;
+/** The loading dialog stands this long before the inspections list opens. */
+export const OPEN_INSPECTIONS_DELAY_MS = 800;
+const DAY_MS = 86_400_000;
+
+export type Priority = 'Overdue' | 'High' | 'Medium' | 'Low';
+
+export interface DashboardSummary {
+  driver_name: string;
+  company_name: string;
+  truck_registration: string;
+  pending_orders: number;
+  in_transit_orders: number;
+  completed_orders: number;
+}
+
+export interface RecentOrderRow {
+  order_ref: string;
+  origin: string;
+  destination: string;
+  date: string;
+  status: string;
+}
+
+export interface SuggestedInspection {
+  vehicleName: string;
+  template: string;
+  status: string;
+  dueDate: string;
+  daysUntil: number;
+  priority: Priority;
+}
+
+export interface DriverDashboardDeps {
+  fetchDashboard(): Promise<unknown>;
+  /** The inspections answer; null when the server refused it. */
+  fetchInspections(): Promise<unknown | null>;
+  hasToken(): boolean;
+  now(): number;
+  showError(message: string, onRetry: () => void): void;
+  /** The loading dialog while the inspections list is prepared; gives its closing. */
+  showLoading(message: string): () => void;
+  openInspections(): void;
+}
+
+export const realDriverDashboardDeps = (): DriverDashboardDeps => ({
+  fetchDashboard: async () => {
+    const res = await signedInJson(ApiConstants.driverDashboardUrl, { headers: await recordHeaders() });
+    return res.data;
+  },
+  fetchInspections: async () => {
+    try {
+      const res = await signedInJson(ApiConstants.inspectionsUrl, {
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+        timeoutMs: INSPECTIONS_TIMEOUT_MS,
+      });
+      return res.status === 200 ? res.data : null;
+    } catch (e) {
+      log.warning(`Suggested inspections not loaded: ${e instanceof Error ? e.message : String(e)}`);
+      return null;
+    }
+  },
+  hasToken: () => typeof UserService.currentUser?.token === 'string' && UserService.currentUser.token !== '',
+  now: () => Date.now(),
+  showError: (message, onRetry) => ErrorHandlingService.showErrorSnackBar(message, { onRetry }),
+  showLoading: () => () => undefined,
+  openInspections: () => undefined,
+});
+
+const text = (v: unknown, absent: string): string => (v === null || v === undefined ? absent : typeof v === 'string' ? v : String(v));
+const count = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+const member = (v: unknown): JsonMap => (isMap(v) ? v : {});
+
+/** The summary record and the recent rows of a dashboard answer. */
+export function readDashboard(answer: unknown): { summary: DashboardSummary; recent: RecentOrderRow[] } {
+  if (!isMap(answer)) throw new Error('The dashboard answer is not an object.');
+  const driver = member(answer.driver);
+  const truck = member(answer.assigned_truck);
+  const stats = member(answer.order_statistics);
+  const summary: DashboardSummary = {
+    driver_name: text(driver.name, 'Unknown Driver'),
+    company_name: text(driver.company_name, ''),
+    truck_registration: text(truck.registration_number, 'N/A'),
+    pending_orders: count(stats.pending_orders),
+    in_transit_orders: count(stats.in_transit_orders),
+    completed_orders: count(stats.completed_orders),
+  };
+  const orders = Array.isArray(answer.recent_orders) ? answer.recent_orders : [];
+  const recent = orders.slice(0, 3).map((o) => {
+    const m = member(o);
+    return {
+      order_ref: text(m.order_ref, ''),
+      origin: text(m.origin, ''),
+      destination: text(m.destination, ''),
+      date: formatShortDate(m.order_date),
+      status: formatStatus(m.status),
+    };
+  });
+  return { summary, recent };
+}
+
+/** A notice that the inspections answer carried no list: the suggestions stay as they were. */
+class NoList extends Error {}
+
+function inspectionList(answer: unknown): unknown[] {
+  if (Array.isArray(answer)) return answer;
+  if (isMap(answer)) {
+    for (const key of ['results', 'data', 'inspections']) {
+      if (key in answer) {
+        const v = answer[key];
+        return Array.isArray(v) ? v : [v];
+      }
+    }
+  }
+  throw new NoList();
+}
+
+export function priorityOf(daysUntil: number): Priority {
+  if (daysUntil < 0) return 'Overdue';
+  if (daysUntil <= 1) return 'High';
+  if (daysUntil <= 3) return 'Medium';
+  return 'Low';
+}
+
+/**
+ * The suggestions of an inspections answer at `now`: pending and overdue ones
+ * always, others due within 7 days (past ones included), soonest first, five at
+ * most. Throws on an answer with no list or an entry that cannot be read.
+ */
+export function suggestInspections(answer: unknown, now: number): SuggestedInspection[] {
+  const kept: SuggestedInspection[] = [];
+  for (const item of inspectionList(answer)) {
+    if (!isMap(item)) throw new Error('An inspection is not an object.');
+    const { status, due_at: due } = item;
+    if (status === null || status === undefined || due === null || due === undefined) continue;
+    if (typeof status !== 'string' || typeof due !== 'string') throw new Error('An inspection status or due date is not text.');
+    const parsed = ServerTime.parse(due);
+    if (!parsed) continue;
+    const daysUntil = Math.trunc((parsed.instant.getTime() - now) / DAY_MS);
+    const lower = status.toLowerCase();
+    if (!(lower === 'pending' || lower === 'overdue' || daysUntil <= 7)) continue;
+    kept.push({
+      vehicleName: item.truck === null || item.truck === undefined ? 'Unknown Vehicle' : String(item.truck),
+      template: item.template === null || item.template === undefined ? 'Unknown Template' : String(item.template),
+      status,
+      dueDate: due,
+      daysUntil: daysUntil === 0 ? 0 : daysUntil,
+      priority: priorityOf(daysUntil),
+    });
+  }
+  return kept.sort((a, b) => a.daysUntil - b.daysUntil).slice(0, 5);
+}
+
+/** The due line of a suggestion. */
+export function dueLine(daysUntil: number): string {
+  if (daysUntil < 0) return `Overdue by ${-daysUntil} day${daysUntil === -1 ? '' : 's'}`;
+  if (daysUntil > 0) return `Due in ${daysUntil} day${daysUntil === 1 ? '' : 's'}`;
+  return 'Due today';
+}
+
+export function welcomeName(summary: DashboardSummary | null): string {
+  if (!summary) return 'Driver';
+  return summary.driver_name.split(' ')[0];
+}
+
+export class DriverDashboardContentState extends PageState {
+  isLoading = true;
+  dashboardData: DashboardSummary | null = null;
+  recentOrders: RecentOrderRow[] = [];
+  suggestedInspections: SuggestedInspection[] = [];
+  isLoadingSuggestions = true;
+  /** The offset the view should scroll to once (restored), bumped per request. */
+  scrollTarget: { offset: number; seq: number } | null = null;
+  /** The page's current offset, as the view reports it. */
+  scrollOffset = 0;
+  private saveTimer: ReturnType<typeof setTimeout> | ReturnType<typeof setInterval> | null = null;
+  private saveIsPeriodic = false;
+  private openingInspections = false;
+  private readonly deps: DriverDashboardDeps;
+
+  constructor(deps: Partial<DriverDashboardDeps> = {}) {
+    super();
+    this.deps = { ...realDriverDashboardDeps(), ...deps };
+  }
+
+  override initState(): void {
+    void this.initializeStatePreservation();
+    void this.loadDriverData();
+  }
+
+  override onDispose(): void {
+    this.cancelSaveTimer();
+  }
+
+  async loadDriverData(): Promise<void> {
+    this.setState(() => (this.isLoading = true));
+    try {
+      const answer = await this.deps.fetchDashboard();
+      const { summary, recent } = readDashboard(answer);
+      if (!this.mounted) return;
+      this.setState(() => {
+        this.dashboardData = summary;
+        this.recentOrders = recent;
+        this.isLoading = false;
+      });
+      void this.loadSuggestedInspections();
+    } catch (e) {
+      log.warning(`Dashboard load failed: ${e instanceof Error ? e.message : String(e)}`);
+      if (!this.mounted) return;
+      this.setState(() => (this.isLoading = false));
+      this.deps.showError(ErrorHandlingService.messageFor(e), () => void this.loadDriverData());
+    }
+  }
+
+  async loadSuggestedInspections(): Promise<void> {
+    if (!this.deps.hasToken()) {
+      this.setState(() => (this.isLoadingSuggestions = false));
+      return;
+    }
+    try {
+      const answer = await this.deps.fetchInspections();
+      if (!this.mounted) return;
+      if (answer === null) {
+        this.setState(() => (this.isLoadingSuggestions = false));
+        return;
+      }
+      const list = suggestInspections(answer, this.deps.now());
+      this.setState(() => {
+        this.suggestedInspections = list;
+        this.isLoadingSuggestions = false;
+      });
+    } catch (e) {
+      if (!(e instanceof NoList)) log.warning(`Suggested inspections not read: ${e instanceof Error ? e.message : String(e)}`);
+      if (this.mounted) this.setState(() => (this.isLoadingSuggestions = false));
+    }
+  }
+
+  /** A suggestion was tapped (its tap animation has run): the loading dialog, then the inspections list. */
+  navigateToInspectionDetails(): void {
+    if (this.openingInspections) return;
+    this.openingInspections = true;
+    const close = this.deps.showLoading('Loading inspection data...');
+    this.setTimeout(() => {
+      this.openingInspections = false;
+      close();
+      this.deps.openInspections();
+    }, OPEN_INSPECTIONS_DELAY_MS);
+  }
+
+  // ---- scroll position ----
+
+  private async initializeStatePreservation(): Promise<void> {
+    try {
+      await UnifiedStateService.initialize();
+      if (!this.mounted) return;
+      const offset = await ScreenStateStore.getScrollPosition(DASHBOARD_SCROLL_KEY);
+      if (!this.mounted) return;
+      if (offset !== null && offset > 0) {
+        this.setTimeout(() => {
+          // Only the scrolling page can move; the loading indicator has no offset.
+          if (!this.isLoading) this.setState(() => (this.scrollTarget = { offset, seq: (this.scrollTarget?.seq ?? 0) + 1 }));
+        }, RESTORE_DELAY_MS);
+        log.info('Restored driver dashboard state');
+      }
+      if (this.saveTimer === null) {
+        this.saveIsPeriodic = true;
+        this.saveTimer = this.setInterval(() => void this.saveCurrentState(), PERIODIC_SAVE_MS);
+      }
+    } catch (e) {
+      log.warning(`Error initializing state preservation: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  async saveCurrentState(): Promise<void> {
+    if (this.isLoading) return;
+    try {
+      await ScreenStateStore.saveScrollPosition(DASHBOARD_SCROLL_KEY, this.scrollOffset);
+    } catch (e) {
+      log.warning(`Error saving state: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  /** Each movement replaces whatever timer is in the slot with a 500 ms save: the periodic save ends at the first one. */
+  onScrollChanged(offset: number): void {
+    this.scrollOffset = offset;
+    this.cancelSaveTimer();
+    this.saveTimer = this.setTimeout(() => {
+      this.saveTimer = null;
+      void this.saveCurrentState();
+    }, SCROLL_SAVE_MS);
+  }
+
+  private cancelSaveTimer(): void {
+    if (this.saveTimer === null) return;
+    if (this.saveIsPeriodic) this.clearInterval(this.saveTimer as ReturnType<typeof setInterval>);
+    else this.clearTimeout(this.saveTimer as ReturnType<typeof setTimeout>);
+    this.saveTimer = null;
+    this.saveIsPeriodic = false;
+  }
+}
