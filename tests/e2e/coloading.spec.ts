@@ -172,3 +172,14 @@ test('a dispatch on a dropped connection is worded, and a second one succeeds', 
   await expect(page.getByText('Group dispatched successfully')).toBeVisible();
   await expect(detail.getByRole('button', { name: 'Dispatch Group' })).toHaveCount(0);
 });
+
+test('a group the office dispatches shows on its driver\'s Orders tab', async ({ page, standin, signInThroughApi }) => {
+  const admin = await standin.login(ADMIN);
+  const res = await page.request.post('/api/v1/transport/coload-groups/7301/dispatch/', { headers: { Authorization: `Token ${String(admin.token)}` } });
+  expect(res.status()).toBe(200);
+  await signInThroughApi('driver@quorvel.test');
+  await page.getByRole('tab', { name: 'Orders' }).click();
+  await settle(page);
+  await expect(page.getByTestId('driver-orders').locator('[data-group-ref="CLG-7301"]')).toBeVisible();
+  await expect(page.getByTestId('driver-orders').locator('[data-group-ref="CLG-7301"]')).toContainText(/dispatched/i);
+});
