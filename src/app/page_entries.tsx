@@ -33,6 +33,7 @@ import type { Issue } from '../features/issues/issue';
 import { VEHICLE_HISTORY_PAGES, type VehicleHistoryPage } from '../features/vehicles/vehicle_history_pages';
 import type { DetailsSheetArgs, VehicleIdNameArgs, VehicleIdNameRegArgs } from '../features/vehicles/vehicle_history_pages';
 import { TRUCK_FORM_PAGE } from '../features/transport/truck_form_key';
+import { ORDER_DETAILS_PAGE, type OrderDetailsArgs } from '../features/orders/order_details_key';
 
 /** Registry key and route of the issue detail screen; opened with `IssueDetailPageArguments`. */
 export const ISSUE_DETAIL_PAGE = 'issue_detail';
@@ -158,6 +159,8 @@ function registerEmbeddedPages(): void {
   PageRegistry.register(EMBEDDED_INSPECTION_NOTIFICATIONS_PAGE, () => <InspectionNotificationsPage hideHeader />);
 }
 
+const CustomerOrderDetailsPage = lazy(() => import('../features/orders/pages').then((m) => ({ default: m.CustomerOrderDetailsPage })));
+
 // The vehicle's odometer, photos, comments, assignment and location pages; they
 // take the place of their placeholders above.
 const vehicleHistoryChunk = () => import('../features/vehicles/history_pages');
@@ -210,6 +213,7 @@ export function registerAppPages(): void {
   });
   PageRegistry.register(ISSUE_DETAIL_PAGE, (args) => buildIssueDetailPage(args as IssueDetailPageArguments | undefined), { routeName: ISSUE_DETAIL_ROUTE });
   registerIssueDetailsReopening();
+  PageRegistry.register(ORDER_DETAILS_PAGE.key, (args) => <CustomerOrderDetailsPage {...(args as OrderDetailsArgs)} />, { routeName: ORDER_DETAILS_PAGE.route });
   registerVehicleRecordPages();
   registerVehicleHistoryRecordPages();
   registerEmbeddedPages();

@@ -142,6 +142,26 @@ for (const size of SIZES) {
       await axe(page, 'part-form');
     });
 
+    test('customer orders: the list, an order, the reject dialog and the order form', async ({ page, signInThroughApi }) => {
+      await signInThroughApi('transport.admin@quorvel.test');
+      await navigateTo(page, '/transport/customerorderview');
+      const ref = page.getByRole('button', { name: 'View Details of ORD-9103' }).or(page.getByRole('article', { name: 'ORD-9103' }));
+      await expect(ref).toBeVisible();
+      await axe(page, 'customer-orders');
+      await ref.click();
+      await expect(page.getByTestId('acceptance-section').locator('visible=true')).toBeVisible();
+      await axe(page, 'customer-order-details');
+      await page.getByRole('button', { name: 'Reject Order' }).click();
+      await expect(page.getByTestId('reject-dialog')).toBeVisible();
+      await axe(page, 'customer-order-reject');
+      await page.getByTestId('reject-dialog').getByRole('button', { name: 'Cancel' }).click();
+      await page.getByRole('button', { name: 'Edit Order' }).click();
+      await expect(page.getByRole('heading', { name: 'Edit Customer Order' })).toBeVisible();
+      await page.getByRole('button', { name: /Add Fuel Record/ }).click();
+      await expect(page.getByLabel('Litres Fueled')).toBeVisible();
+      await axe(page, 'customer-order-form');
+    });
+
     test('driver shell', async ({ page, standin }) => {
       void standin;
       await signInThroughApp(page, 'driver@quorvel.test');

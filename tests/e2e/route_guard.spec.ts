@@ -15,7 +15,7 @@ test.describe('role redirects', () => {
     await expect(page).toHaveURL(/#\/dashboard$/);
     await open(page, '/transport/trucks');
     await expect(page).toHaveURL(/#\/transport\/customerorderview$/);
-    await expect(page.locator('[data-placeholder="Customer Orders"]')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Customer Orders', level: 1 })).toBeVisible();
     // The redirect replaced the trucks route: back returns to the dashboard.
     await page.goBack();
     await expect(page).toHaveURL(/#\/dashboard$/);

@@ -1,0 +1,304 @@
+// The customer order details page, pushed by the orders list (it has no named
+// route): the order's blocks, acceptance for whoever runs it, edit and delete for staff.
+import { createElement, useEffect, useState, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CancelIcon from '@mui/icons-material/Cancel';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
+import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineRounded';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
+import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
+import BadgeOutlinedIcon from '@mui/icons-material/BadgeOutlined';
+import RouteOutlinedIcon from '@mui/icons-material/RouteOutlined';
+import TaskAltIcon from '@mui/icons-material/TaskAlt';
+import VerifiedOutlinedIcon from '@mui/icons-material/VerifiedOutlined';
+import { argbToCss, textShade } from '../../platform/argb';
+import { NavigationService } from '../../shared/navigation/navigation_service';
+import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
+import { useMaybeRoute } from '../../shared/navigation/navigator_view';
+import { usePageState } from '../../shared/page_state';
+import { QrvStatus } from '../../shared/theme/qrv_status';
+import { CustomerOrderDetailsPageState, type CustomerOrderDetailsDeps, type DetailRow } from './customer_order_details_page_state';
+import { statusDisplayName, textOf, type OrderMap } from './order_record';
+
+const SUCCESS = '#017165';
+const ERROR = '#B3261E';
+const NAVY = '#20374B';
+
+export interface CustomerOrderDetailsPageProps {
+  orderId: number;
+  /** Stand-ins for tests. */
+  deps?: Partial<CustomerOrderDetailsDeps>;
+}
+
+/** Pushes the details page for an order; resolves with what the page closes with. */
+export function openCustomerOrderDetails(nav: Navigator | null, orderId: number): Promise<unknown> {
+  if (!nav) return Promise.resolve(undefined);
+  return nav.push({ kind: 'page', build: () => createElement(CustomerOrderDetailsPage, { orderId }) }).catch(() => undefined);
+}
+
+/** Pushes the order form in edit mode; the form module is loaded on first use. */
+async function openEditForm(nav: Navigator | null, order: OrderMap): Promise<unknown> {
+  if (!nav) return undefined;
+  const { CustomerOrderPage } = await import('./customer_order_page');
+  return nav.push({ kind: 'page', build: () => createElement(CustomerOrderPage, { isEdit: true, order }) }).catch(() => undefined);
+}
+
+export function CustomerOrderDetailsPage({ orderId, deps }: CustomerOrderDetailsPageProps) {
+  const route = useMaybeRoute();
+  const state = usePageState(
+    () =>
+      new CustomerOrderDetailsPageState(orderId, {
+        askRejectReason: () => askRejectReason(route?.navigator ?? null),
+        openEdit: (order) => openEditForm(route?.navigator ?? null, order),
+        ...deps,
+      }),
+  );
+  useEffect(() => {
+    state.setRoute(route);
+  }, [state, route]);
+  const loaded = state.orderDetails !== null;
+  return (
+    <Box data-testid="order-details-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F7F6' }}>
+      <AppBar position="static" elevation={0} sx={{ background: 'linear-gradient(to right, #68C471, #54B460)', color: NAVY }}>
+        <Toolbar>
+          <IconButton edge="start" aria-label="Back" onClick={() => state.back()} sx={{ color: NAVY, bgcolor: 'rgba(255,255,255,0.35)' }}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 700, ml: 1.5 }}>
+            Order Details
+          </Typography>
+          {state.isClient ? null : (
+            <>
+              <Tooltip title="Edit Order">
+                <span>
+                  <IconButton aria-label="Edit Order" disabled={!loaded} onClick={() => void state.navigateToEditOrder()} sx={{ color: NAVY }}>
+                    <EditOutlinedIcon />
+                  </IconButton>
+                </span>
+              </Tooltip>
+              <Tooltip title="Delete Order">
+                <span>
+                  <IconButton aria-label="Delete Order" disabled={!loaded} onClick={() => void state.showDeleteConfirmationDialog()} sx={{ color: NAVY }}>
+                    <DeleteOutlineIcon />
+                  </IconButton>
+                </span>
+              </Tooltip>
+            </>
+          )}
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Body state={state} />
+      </Box>
+    </Box>
+  );
+}
+
+function Body({ state }: { state: CustomerOrderDetailsPageState }) {
+  if (state.status === 'loading') {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
+        <CircularProgress aria-label="Loading order" sx={{ color: '#287F38' }} />
+      </Box>
+    );
+  }
+  if (state.status === 'failed') {
+    return (
+      <Box data-testid="order-details-error" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, pt: 8, px: 3, textAlign: 'center' }}>
+        <ErrorOutlineIcon aria-hidden sx={{ fontSize: 56, color: ERROR }} />
+        <Typography sx={{ fontSize: 17, fontWeight: 600, color: NAVY }}>Failed to load order details</Typography>
+        <Button variant="contained" onClick={() => void state.fetchOrderDetails()} sx={{ bgcolor: '#287F38' }}>
+          Retry
+        </Button>
+      </Box>
+    );
+  }
+  const o = state.orderDetails!;
+  const truck = state.truckInformation();
+  const driver = state.driverInformation();
+  return (
+    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 960, mx: 'auto' }}>
+      <HeaderCard order={o} />
+      <Section title="Order Information" icon={<InfoOutlinedIcon />} rows={state.orderInformation()} />
+      {state.shouldShowAcceptanceSection() ? <AcceptanceSection state={state} /> : null}
+      {state.isMWDOrder() ? (
+        <NoteBox testId="mwd-box" title="MWD Order - Auto-Assigned" icon={<VerifiedOutlinedIcon />} line="This order has been automatically assigned to an MWD drivered." highlight="Driver can start transit when ready" />
+      ) : null}
+      {state.showsAcceptedBox() ? <NoteBox testId="accepted-box" title="Order Accepted" icon={<TaskAltIcon />} line={state.acceptedLine()} highlight="Next Step: Complete the delivery" /> : null}
+      <Section title="Customer Information" icon={<PersonOutlineIcon />} rows={state.customerInformation()} />
+      <Section title="Transport Details" icon={<RouteOutlinedIcon />} rows={state.transportDetails()} />
+      {truck ? <Section title="Truck Information" icon={<LocalShippingOutlinedIcon />} rows={truck} /> : null}
+      {driver ? <Section title="Driver Information" icon={<BadgeOutlinedIcon />} rows={driver} /> : null}
+      <Section title="Delivery Information" icon={<LocalShippingOutlinedIcon />} rows={state.deliveryInformation()} />
+      {/* The proof-of-delivery section goes here. */}
+    </Box>
+  );
+}
+
+function StatusChip({ status }: { status: unknown }) {
+  const code = textOf(status) ?? 'PENDING';
+  const color = argbToCss(textShade(QrvStatus.color(code)));
+  return (
+    <Box component="span" data-testid="order-status-chip" sx={{ px: 1.5, py: 0.5, borderRadius: 10, background: `linear-gradient(to right, ${color}, ${color}CC)`, color: '#FFFFFF', fontSize: 13, fontWeight: 700, whiteSpace: 'nowrap' }}>
+      {statusDisplayName(code === '' ? 'PENDING' : code)}
+    </Box>
+  );
+}
+
+function HeaderCard({ order }: { order: OrderMap }) {
+  return (
+    <Box sx={{ bgcolor: '#FFFFFF', borderRadius: 3, p: 2.5, boxShadow: '0 1px 4px rgba(0,0,0,0.08)', display: 'flex', gap: 2, alignItems: 'flex-start' }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, color: NAVY, overflowWrap: 'anywhere' }}>
+          {textOf(order.order_ref) ?? 'N/A'}
+        </Typography>
+        <Typography sx={{ fontSize: 14, color: '#555F6B', mt: 0.5 }}>{`Customer Reference: ${textOf(order.customer_ref) ?? 'N/A'}`}</Typography>
+      </Box>
+      <StatusChip status={order.status} />
+    </Box>
+  );
+}
+
+/** A titled card of label and value rows (the label column 140 px wide). */
+function Section({ title, icon, rows, children }: { title: string; icon: ReactNode; rows: DetailRow[]; children?: ReactNode }) {
+  return (
+    <Box component="section" aria-label={title} sx={{ bgcolor: '#FFFFFF', borderRadius: 3, boxShadow: '0 1px 4px rgba(0,0,0,0.08)', overflow: 'hidden' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.25, bgcolor: '#EEF5EF', borderBottom: '1px solid #DDE7DF' }}>
+        <Box aria-hidden sx={{ color: '#287F38', display: 'flex' }}>
+          {icon}
+        </Box>
+        <Typography component="h3" sx={{ fontSize: 16, fontWeight: 700, color: NAVY }}>
+          {title}
+        </Typography>
+      </Box>
+      <Box component="dl" sx={{ m: 0, px: 2, py: 1 }}>
+        {rows.map((r) => (
+          <Box key={r.label} data-testid="order-detail-row" sx={{ display: 'flex', py: 0.75, gap: 0.5 }}>
+            <Box component="dt" sx={{ width: 140, flexShrink: 0, fontSize: 14, color: '#555F6B', fontWeight: 600 }}>
+              {r.label}
+              <span aria-hidden>:</span>
+            </Box>
+            <Box component="dd" sx={{ m: 0, flex: 1, minWidth: 0, fontSize: 14, color: NAVY, overflowWrap: 'anywhere' }}>
+              {r.value}
+            </Box>
+          </Box>
+        ))}
+      </Box>
+      {children}
+    </Box>
+  );
+}
+
+function AcceptanceSection({ state }: { state: CustomerOrderDetailsPageState }) {
+  const busy = state.isBusy;
+  return (
+    <Box component="section" aria-label="Order Acceptance" data-testid="acceptance-section" sx={{ bgcolor: '#FFFFFF', borderRadius: 3, p: 2, boxShadow: '0 1px 4px rgba(0,0,0,0.08)' }}>
+      <Typography component="h3" sx={{ fontSize: 16, fontWeight: 700, color: NAVY, mb: 1.5 }}>
+        Order Acceptance
+      </Typography>
+      <Box sx={{ display: 'flex', gap: 1.5 }}>
+        <Button
+          fullWidth
+          variant="contained"
+          disabled={busy}
+          onClick={() => void state.confirmAccept()}
+          startIcon={state.isAccepting ? <CircularProgress size={16} sx={{ color: '#FFFFFF' }} /> : <CheckCircleIcon />}
+          sx={{ bgcolor: SUCCESS, minHeight: 48 }}
+        >
+          {state.isAccepting ? 'Accepting...' : 'Accept Order'}
+        </Button>
+        <Button
+          fullWidth
+          variant="contained"
+          disabled={busy}
+          onClick={() => void state.startReject()}
+          startIcon={state.isRejecting ? <CircularProgress size={16} sx={{ color: '#FFFFFF' }} /> : <CancelIcon />}
+          sx={{ bgcolor: ERROR, minHeight: 48 }}
+        >
+          {state.isRejecting ? 'Rejecting...' : 'Reject Order'}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+function NoteBox({ title, icon, line, highlight, testId }: { title: string; icon: ReactNode; line: string; highlight: string; testId: string }) {
+  return (
+    <Box component="section" aria-label={title} data-testid={testId} sx={{ bgcolor: '#E6F4F1', border: '1px solid #9CCFC6', borderRadius: 3, p: 2 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
+        <Box aria-hidden sx={{ color: SUCCESS, display: 'flex' }}>
+          {icon}
+        </Box>
+        <Typography component="h3" sx={{ fontSize: 16, fontWeight: 700, color: SUCCESS }}>
+          {title}
+        </Typography>
+      </Box>
+      <Typography sx={{ fontSize: 14, color: NAVY }}>{line}</Typography>
+      <Typography sx={{ fontSize: 14, fontWeight: 700, color: SUCCESS, bgcolor: '#FFFFFF', borderRadius: 2, px: 1.5, py: 1, mt: 1.5 }}>{highlight}</Typography>
+    </Box>
+  );
+}
+
+// ---------------------------------------------------------------- the reject dialog
+
+function RejectDialog({ route }: { route: RouteHandle }) {
+  const [reason, setReason] = useState('');
+  const submit = () => {
+    const trimmed = reason.trim();
+    if (trimmed === '') {
+      NavigationService.showSnackBar({ message: 'Please provide a rejection reason', tone: 'error', durationMs: 4000 });
+      return;
+    }
+    route.close(trimmed);
+  };
+  return (
+    <Box data-testid="reject-dialog" sx={{ width: '90vw', maxWidth: 440, boxSizing: 'border-box', p: 2.5 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
+        <CancelIcon aria-hidden sx={{ color: ERROR }} />
+        <Typography id="reject-order-title" component="h2" variant="h6" sx={{ fontWeight: 700, color: NAVY }}>
+          Reject Order
+        </Typography>
+      </Box>
+      <Typography id="reject-reason-label" sx={{ fontSize: 14, color: NAVY, mb: 1.5 }}>
+        Please provide a reason for rejecting this order:
+      </Typography>
+      <TextField
+        fullWidth
+        multiline
+        maxRows={3}
+        minRows={2}
+        autoFocus
+        value={reason}
+        placeholder="Enter rejection reason..."
+        onChange={(e) => setReason(e.target.value)}
+        slotProps={{ htmlInput: { 'aria-labelledby': 'reject-reason-label' } }}
+      />
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 2.5 }}>
+        <Button onClick={() => route.close()} sx={{ color: NAVY }}>
+          Cancel
+        </Button>
+        <Button variant="contained" onClick={submit} sx={{ bgcolor: ERROR }}>
+          Reject Order
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+async function askRejectReason(nav: Navigator | null): Promise<string | undefined> {
+  if (!nav) return undefined;
+  const answer = await nav.showDialog<string>((route) => <RejectDialog route={route} />, { presentation: { 'aria-labelledby': 'reject-order-title' } });
+  return typeof answer === 'string' ? answer : undefined;
+}

@@ -1,0 +1,363 @@
+// One customer order: its load (kept open with "Retry" when it fails), accept
+// and reject by whoever runs it, and edit and delete for staff.
+import { ErrorHandlingService } from '../../core/error_handling_service';
+import { HttpError } from '../../core/http';
+import { Logger } from '../../core/logging';
+import type { DialogRequest, SnackBarRequest } from '../../core/message_presenter';
+import { UserService } from '../../core/user_service';
+import { NavigationService } from '../../shared/navigation/navigation_service';
+import type { RouteHandle } from '../../shared/navigation/navigator';
+import { PageState } from '../../shared/page_state';
+import { CustomerOrderService } from './customer_order_service';
+import { acceptanceText, acceptBody, formatOrderDate, isOwnCompanyText, refusalText, textOf, truckOf, truckSizeDisplayName, type OrderMap } from './order_record';
+import { isMap } from '../../core/json';
+
+const log = Logger.get('CustomerOrderDetails');
+
+export interface CustomerOrderDetailsDeps {
+  fetchOrder: (id: number) => Promise<OrderMap | null>;
+  acceptOrder: (id: number, body: Record<string, unknown>) => Promise<unknown>;
+  rejectOrder: (id: number, reason: string) => Promise<unknown>;
+  deleteOrder: (id: number) => Promise<void>;
+  showDialog: (req: DialogRequest) => Promise<string | undefined>;
+  /** The reject dialog; resolves with the trimmed reason, undefined when closed. */
+  askRejectReason: () => Promise<string | undefined>;
+  /** Pushes the order form in edit mode; resolves with what it closes with. */
+  openEdit: (order: OrderMap) => Promise<unknown>;
+  showSnackBar: (req: SnackBarRequest) => void;
+  showErrorSnackBar: (message: string, onRetry?: () => void) => void;
+  wordFailure: (e: unknown) => string;
+  isClient: () => boolean;
+  now: () => Date;
+}
+
+export const defaultDetailsDeps: CustomerOrderDetailsDeps = {
+  fetchOrder: (id) => CustomerOrderService.fetchOrder(id),
+  acceptOrder: (id, body) => CustomerOrderService.acceptOrder(id, body),
+  rejectOrder: (id, reason) => CustomerOrderService.rejectOrder(id, reason),
+  deleteOrder: (id) => CustomerOrderService.deleteOrder(id),
+  showDialog: (req) => NavigationService.showDialog(req),
+  askRejectReason: async () => undefined,
+  openEdit: async () => undefined,
+  showSnackBar: (req) => NavigationService.showSnackBar(req),
+  showErrorSnackBar: (message, onRetry) => ErrorHandlingService.showErrorSnackBar(message, { onRetry }),
+  wordFailure: (e) => ErrorHandlingService.handleNetworkException(e),
+  isClient: () => UserService.isClient(),
+  now: () => new Date(),
+};
+
+export type OrderDetailsStatus = 'loading' | 'failed' | 'shown';
+
+export interface DetailRow {
+  label: string;
+  value: string;
+}
+
+export class CustomerOrderDetailsPageState extends PageState {
+  orderDetails: OrderMap | null = null;
+  isLoading = true;
+  isAccepting = false;
+  isRejecting = false;
+  /** Used by the proof-of-delivery section. */
+  isDownloading = false;
+  private route: RouteHandle | null = null;
+  private run = 0;
+  protected readonly deps: CustomerOrderDetailsDeps;
+
+  constructor(
+    readonly orderId: number,
+    deps: Partial<CustomerOrderDetailsDeps> = {},
+  ) {
+    super();
+    this.deps = { ...defaultDetailsDeps, ...deps };
+  }
+
+  override initState(): void {
+    void this.fetchOrderDetails();
+  }
+
+  setRoute(route: RouteHandle | null): void {
+    this.route = route;
+  }
+
+  get status(): OrderDetailsStatus {
+    if (this.isLoading) return 'loading';
+    return this.orderDetails === null ? 'failed' : 'shown';
+  }
+
+  get isClient(): boolean {
+    return this.deps.isClient();
+  }
+
+  /** Closes the page with no result (the back arrow). */
+  back(): void {
+    this.route?.close();
+  }
+
+  async fetchOrderDetails(): Promise<void> {
+    const run = ++this.run;
+    this.setState(() => {
+      this.isLoading = true;
+    });
+    const current = () => run === this.run && !this.isDisposed;
+    try {
+      const order = await this.deps.fetchOrder(this.orderId);
+      if (!current()) return;
+      this.setState(() => {
+        this.orderDetails = order;
+        this.isLoading = false;
+      });
+    } catch (e) {
+      if (!current()) return;
+      log.warning(`Failed to load order details: ${e instanceof HttpError ? e.status : e instanceof Error ? e.name : 'error'}`);
+      this.setState(() => {
+        this.isLoading = false;
+      });
+      // The page stays open on its error view; the snack bar's "Retry" and the view's do the same.
+      this.deps.showErrorSnackBar(this.deps.wordFailure(e), () => {
+        if (!this.isDisposed) void this.fetchOrderDetails();
+      });
+    }
+  }
+
+  // ---------------------------------------------------------------- rules
+
+  getAcceptanceStatus(): string {
+    return this.orderDetails ? acceptanceText(this.orderDetails) : 'Unknown';
+  }
+
+  isMWDOrder(): boolean {
+    const o = this.orderDetails;
+    if (!o) return false;
+    const truck = truckOf(o);
+    if (truck && isOwnCompanyText(truck.owner)) return true;
+    if (truck && isMap(truck.assigned_driver) && isOwnCompanyText(truck.assigned_driver.company_name)) return true;
+    return textOf(o.status)?.toUpperCase() === 'IN_PROGRESS' && textOf(o.acceptance_status)?.toUpperCase() === 'ACCEPTED';
+  }
+
+  shouldShowAcceptanceSection(): boolean {
+    const o = this.orderDetails;
+    if (!o || this.isMWDOrder()) return false;
+    const status = o.status;
+    const statusOpen = status === undefined || status === null || status === '' || textOf(status)?.toLowerCase() === 'pending';
+    if (!statusOpen) return false;
+    const raw = o.acceptance_status;
+    const rawText = textOf(raw)?.toLowerCase();
+    return this.getAcceptanceStatus().toLowerCase() === 'pending' || rawText === 'waiting' || rawText === 'pending' || raw === undefined || raw === null;
+  }
+
+  /** The "Order Accepted" box: not own company, status pending, accepted. */
+  showsAcceptedBox(): boolean {
+    const o = this.orderDetails;
+    if (!o || this.isMWDOrder()) return false;
+    return textOf(o.status)?.toLowerCase() === 'pending' && this.getAcceptanceStatus().toLowerCase() === 'accepted';
+  }
+
+  acceptedLine(): string {
+    const at = this.orderDetails?.accepted_at;
+    const when = at !== undefined && at !== null ? ` on ${this.formatDateTime(at)}` : '';
+    return `You have already accepted this order${when}. The order is now pending completion.`;
+  }
+
+  getSizeDisplayName(v: unknown): string {
+    return v === undefined || v === null ? 'N/A' : truckSizeDisplayName(v);
+  }
+
+  formatDate(v: unknown): string {
+    return formatOrderDate(v, 'MMM dd, yyyy');
+  }
+
+  formatDateTime(v: unknown): string {
+    return formatOrderDate(v, 'MMM dd, yyyy HH:mm');
+  }
+
+  // ---------------------------------------------------------------- accept and reject
+
+  get isBusy(): boolean {
+    return this.isAccepting || this.isRejecting;
+  }
+
+  async confirmAccept(): Promise<void> {
+    if (this.isBusy || !this.orderDetails) return;
+    const answer = await this.deps.showDialog({
+      title: 'Accept Order',
+      message: 'Are you sure you want to accept this order? This action will mark you as the responsible driver for this delivery.',
+      tone: 'success',
+      icon: 'check_circle',
+      actions: [
+        { label: 'Cancel', value: 'false' },
+        { label: 'Accept Order', value: 'true', primary: true },
+      ],
+    });
+    if (answer === 'true') await this.acceptOrder();
+  }
+
+  async acceptOrder(): Promise<void> {
+    const order = this.orderDetails;
+    if (!order || this.isBusy) return;
+    this.setState(() => {
+      this.isAccepting = true;
+    });
+    const started = Date.now();
+    try {
+      await this.deps.acceptOrder(this.orderId, acceptBody(order, this.deps.now()));
+      log.fine(`Accept request took ${Date.now() - started} ms`);
+      if (this.isDisposed) return;
+      this.deps.showSnackBar({ message: 'Order accepted successfully!', tone: 'success', durationMs: 4000, icon: 'check_circle' });
+      await this.fetchOrderDetails();
+    } catch (e) {
+      log.fine(`Accept request took ${Date.now() - started} ms`);
+      this.showFailure(e, 'Failed to accept order', true);
+    } finally {
+      this.setState(() => {
+        this.isAccepting = false;
+      });
+    }
+  }
+
+  async startReject(): Promise<void> {
+    if (this.isBusy || !this.orderDetails) return;
+    const reason = await this.deps.askRejectReason();
+    if (reason !== undefined) await this.rejectOrder(reason);
+  }
+
+  async rejectOrder(reason: string): Promise<void> {
+    const trimmed = reason.trim();
+    if (trimmed === '' || this.isBusy) return;
+    this.setState(() => {
+      this.isRejecting = true;
+    });
+    try {
+      await this.deps.rejectOrder(this.orderId, trimmed);
+      if (this.isDisposed) return;
+      this.deps.showSnackBar({ message: 'Order rejected successfully!', tone: 'warning', durationMs: 4000 });
+      await this.fetchOrderDetails();
+    } catch (e) {
+      this.showFailure(e, 'Failed to reject order', false);
+    } finally {
+      this.setState(() => {
+        this.isRejecting = false;
+      });
+    }
+  }
+
+  /** A refused answer is read for its text first; then it is worded like any failure, without "Retry". */
+  private showFailure(e: unknown, fallback: string, listFields: boolean): void {
+    if (this.isDisposed) return;
+    const failure = e instanceof HttpError ? new Error(refusalText(e.bodyText, e.status, fallback, listFields)) : e;
+    log.warning(`${fallback}: ${failure instanceof Error ? failure.message : 'error'}`);
+    this.deps.showErrorSnackBar(this.deps.wordFailure(failure));
+  }
+
+  // ---------------------------------------------------------------- delete and edit
+
+  async showDeleteConfirmationDialog(): Promise<void> {
+    const order = this.orderDetails;
+    if (!order) return;
+    const answer = await this.deps.showDialog({
+      title: 'Delete Order',
+      message: `Are you sure you want to delete order ${textOf(order.order_ref) ?? 'N/A'}?\nThis action cannot be undone.`,
+      tone: 'error',
+      icon: 'warning',
+      actions: [
+        { label: 'Cancel', value: 'cancel' },
+        { label: 'Delete', value: 'delete', primary: true },
+      ],
+    });
+    if (answer === 'delete') void this.deleteOrder();
+  }
+
+  async deleteOrder(): Promise<void> {
+    try {
+      await this.deps.deleteOrder(this.orderId);
+      if (this.isDisposed) return;
+      this.deps.showSnackBar({ message: 'Order deleted successfully', tone: 'success', durationMs: 4000, icon: 'check_circle' });
+      this.route?.close(true);
+    } catch (e) {
+      if (this.isDisposed) return;
+      this.deps.showErrorSnackBar(this.deps.wordFailure(e instanceof HttpError ? new Error('Failed to delete order') : e));
+    }
+  }
+
+  async navigateToEditOrder(): Promise<void> {
+    const order = this.orderDetails;
+    if (!order) return;
+    const result = await this.deps.openEdit(order);
+    if (result === true && !this.isDisposed) void this.fetchOrderDetails();
+  }
+
+  // ---------------------------------------------------------------- sections
+
+  orderInformation(): DetailRow[] {
+    const o = this.orderDetails ?? {};
+    const rows: DetailRow[] = [
+      { label: 'Order Date', value: this.formatDate(o.order_date) },
+      { label: 'Created At', value: this.formatDateTime(o.created_at) },
+      { label: 'Updated At', value: this.formatDateTime(o.updated_at) },
+      { label: 'Acceptance Status', value: this.getAcceptanceStatus() },
+    ];
+    if (o.accepted_at !== undefined && o.accepted_at !== null) rows.push({ label: 'Accepted At', value: this.formatDateTime(o.accepted_at) });
+    return rows;
+  }
+
+  customerInformation(): DetailRow[] {
+    const o = this.orderDetails ?? {};
+    const rows: DetailRow[] = [{ label: 'Customer Name', value: shownText(o.customer_name) }];
+    if (isMap(o.customer)) {
+      rows.push({ label: 'Phone', value: shownText(o.customer.phone) }, { label: 'Address', value: shownText(o.customer.address) });
+    }
+    return rows;
+  }
+
+  transportDetails(): DetailRow[] {
+    const o = this.orderDetails ?? {};
+    const rows: DetailRow[] = [
+      { label: 'Origin', value: shownText(o.origin) },
+      { label: 'Destination', value: shownText(o.destination) },
+      { label: 'Truck Size', value: this.getSizeDisplayName(o.truck_size) },
+    ];
+    if (!this.isClient) {
+      rows.push({ label: 'Customer Rate', value: money(o.customer_rate) }, { label: 'P&L', value: money(o.pnl) });
+    }
+    return rows;
+  }
+
+  truckInformation(): DetailRow[] | null {
+    const t = this.orderDetails ? truckOf(this.orderDetails) : null;
+    if (!t) return null;
+    return [
+      { label: 'Registration', value: shownText(t.registration_number) },
+      { label: 'Make', value: shownText(t.make) },
+      { label: 'Model', value: shownText(t.model) },
+      { label: 'Capacity', value: `${textOf(t.capacity) ?? '0'} T` },
+      { label: 'Owner', value: shownText(t.owner) },
+      { label: 'Status', value: shownText(t.status) },
+    ];
+  }
+
+  driverInformation(): DetailRow[] | null {
+    const t = this.orderDetails ? truckOf(this.orderDetails) : null;
+    const d = t && isMap(t.assigned_driver) ? t.assigned_driver : null;
+    if (!d) return null;
+    return [
+      { label: 'Name', value: shownText(d.name) },
+      { label: 'ID Number', value: shownText(d.national_id_no) },
+      { label: 'Phone', value: shownText(d.phone) },
+      { label: 'Email', value: shownText(d.email) },
+    ];
+  }
+
+  deliveryInformation(): DetailRow[] {
+    return [{ label: 'Delivery Date', value: this.formatDate(this.orderDetails?.delivery_date) }];
+  }
+}
+
+function shownText(v: unknown): string {
+  const t = textOf(v);
+  return t === null || t === '' ? 'N/A' : t;
+}
+
+function money(v: unknown): string {
+  const t = textOf(v);
+  return t === null ? 'KES 0.00' : `KES ${t}`;
+}

@@ -1,0 +1,382 @@
+// The customer order form: basic information, transport details, the optional
+// fuel record, and "Save Order" / "Update Order".
+import { useEffect, useState, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import FormControl from '@mui/material/FormControl';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import ExpandLessIcon from '@mui/icons-material/ExpandLess';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import LocalGasStationOutlinedIcon from '@mui/icons-material/LocalGasStationOutlined';
+import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
+import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { enUS } from 'date-fns/locale/en-US';
+import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
+import { useMaybeRoute } from '../../shared/navigation/navigator_view';
+import { usePageState } from '../../shared/page_state';
+import { CustomerOrderPageState, FORM_GREEN, PLACEHOLDER, type CustomerOrderFormDeps, type FieldName, type TimeOfDay } from './customer_order_page_state';
+import type { OrderMap } from './order_record';
+
+const NAVY = '#20374B';
+const ERROR = '#B3261E';
+
+export interface CustomerOrderPageProps {
+  isEdit: boolean;
+  order: OrderMap | undefined;
+  deps?: Partial<CustomerOrderFormDeps>;
+}
+
+export function CustomerOrderPage({ isEdit, order, deps }: CustomerOrderPageProps) {
+  const route = useMaybeRoute();
+  const nav = route?.navigator ?? null;
+  const state = usePageState(
+    () =>
+      new CustomerOrderPageState(isEdit, order, {
+        pickDate: (initial) => pickDate(nav, initial),
+        pickTime: (initial) => pickTime(nav, initial),
+        showSaving: () => showSaving(nav),
+        ...deps,
+      }),
+  );
+  useEffect(() => {
+    state.setNavigator(nav);
+  }, [state, nav]);
+  const close = () => route?.close();
+  return (
+    <Box data-testid="customer-order-form" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F7F6' }}>
+      <TopBar state={state} onBack={() => state.cancel(close)} />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 760, mx: 'auto' }}>
+          <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: NAVY }}>
+            Order Details
+          </Typography>
+          <Card title="Basic Information">
+            <Field label="Order Date" required error={state.errors.orderDate}>
+              <TextField
+                fullWidth
+                value={state.fields.orderDate}
+                placeholder="Select order date"
+                onClick={() => void state.selectDate()}
+                error={!!state.errors.orderDate}
+                helperText={state.errors.orderDate}
+                slotProps={{
+                  htmlInput: { readOnly: true, 'aria-label': 'Order Date', onKeyDown: (e: React.KeyboardEvent) => (e.key === 'Enter' || e.key === ' ') && void state.selectDate() },
+                  input: { endAdornment: <InputAdornment position="end"><CalendarMonthOutlinedIcon aria-hidden /></InputAdornment> },
+                }}
+              />
+            </Field>
+            <TextInput state={state} name="orderRef" label="Order Reference" hint="Auto-generated if left blank" note="Leave blank to auto-generate" />
+            <TextInput state={state} name="customerRef" label="Customer Reference" hint="Enter customer reference" />
+            <Field label="Account Manager">
+              <CustomerPicker state={state} />
+            </Field>
+            <TextInput state={state} name="accountManagerCompany" label="Account Manager Company" hint="Auto-populated from Account Manager" note="Auto-populated from Account Manager's Company or Name" />
+          </Card>
+          <Card title="Transport Details">
+            <TextInput state={state} name="origin" label="Origin" hint="Enter origin location" required />
+            <TextInput state={state} name="destination" label="Destination" hint="Enter destination location" required />
+            <TextInput state={state} name="orderSize" label="Order Size (Tonnes)" hint="Enter order size in tonnes (optional)" note="Actual weight/size of the order in tonnes" decimal />
+            <Note icon={<InfoOutlinedIcon />}>Truck and driver will be assigned during the co-loading process or order finalization.</Note>
+          </Card>
+          <FuelCard state={state} />
+          <Note icon={<LocalShippingOutlinedIcon />}>Delivery details (date and proof of delivery) will be added once the order is completed.</Note>
+          <Box sx={{ display: 'flex', gap: 1.5, pb: 3 }}>
+            <Button fullWidth variant="contained" onClick={() => void state.saveOrder()} sx={{ bgcolor: FORM_GREEN, minHeight: 48 }}>
+              {state.saveCaption}
+            </Button>
+            <Button fullWidth variant="outlined" onClick={() => state.cancel(close)} sx={{ minHeight: 48, color: NAVY, borderColor: NAVY }}>
+              Cancel
+            </Button>
+          </Box>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function TopBar({ state, onBack }: { state: CustomerOrderPageState; onBack: () => void }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <AppBar position="static" elevation={0} sx={{ background: 'linear-gradient(to right, #68C471, #54B460)', color: NAVY }}>
+      <Toolbar>
+        <IconButton edge="start" aria-label="Back" onClick={onBack} sx={{ color: NAVY, bgcolor: 'rgba(255,255,255,0.35)' }}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 700, ml: 1.5 }}>
+          {state.title}
+        </Typography>
+        <IconButton aria-label="More options" aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)} sx={{ color: NAVY }}>
+          <MoreVertIcon />
+        </IconButton>
+        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+          <MenuItem
+            onClick={() => {
+              setAnchor(null);
+              void state.refreshData();
+            }}
+          >
+            <RefreshIcon sx={{ mr: 1.5, color: FORM_GREEN }} aria-hidden />
+            <ListItemText primary="Refresh Data" secondary="Load latest order information" />
+          </MenuItem>
+        </Menu>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+function Card({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Box component="section" aria-label={title} sx={{ bgcolor: '#FFFFFF', borderRadius: 3, p: 2, boxShadow: '0 1px 4px rgba(0,0,0,0.08)', display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Typography component="h3" sx={{ fontSize: 16, fontWeight: 700, color: NAVY }}>
+        {title}
+      </Typography>
+      {children}
+    </Box>
+  );
+}
+
+/** A label row above the control; a required field carries a red "*". */
+function Field({ label, required = false, children }: { label: string; required?: boolean; error?: string; children: ReactNode }) {
+  return (
+    <Box>
+      <Typography component="div" sx={{ fontSize: 14, fontWeight: 600, color: NAVY, mb: 0.75 }}>
+        {label}
+        {required ? (
+          <Box component="span" aria-hidden sx={{ color: ERROR, ml: 0.5 }}>
+            *
+          </Box>
+        ) : null}
+      </Typography>
+      {children}
+    </Box>
+  );
+}
+
+function TextInput({ state, name, label, hint, note, required = false, decimal = false, prefix, readOnly = false }: { state: CustomerOrderPageState; name: FieldName; label: string; hint?: string; note?: string; required?: boolean; decimal?: boolean; prefix?: string; readOnly?: boolean }) {
+  const error = state.errors[name];
+  return (
+    <Field label={label} required={required}>
+      <TextField
+        fullWidth
+        value={state.fields[name]}
+        placeholder={hint}
+        onChange={(e) => state.setField(name, e.target.value)}
+        error={!!error}
+        helperText={error ?? note}
+        sx={readOnly ? { '& .MuiInputBase-root': { bgcolor: '#F0F0F0' } } : undefined}
+        slotProps={{
+          htmlInput: { 'aria-label': label, 'aria-required': required || undefined, readOnly, ...(decimal ? { inputMode: 'decimal' } : {}) },
+          input: prefix ? { startAdornment: <InputAdornment position="start">{prefix}</InputAdornment> } : undefined,
+          formHelperText: note && !error ? { sx: { fontStyle: name === 'totalAmount' ? 'italic' : undefined } } : undefined,
+        }}
+      />
+    </Field>
+  );
+}
+
+function CustomerPicker({ state }: { state: CustomerOrderPageState }) {
+  if (state.isLoadingCustomers) {
+    return (
+      <Box data-testid="customers-loading" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, bgcolor: '#F0F0F0', borderRadius: 1, px: 2, py: 1.5 }}>
+        <CircularProgress size={16} aria-hidden sx={{ color: FORM_GREEN }} />
+        <Typography sx={{ fontSize: 14, color: '#555F6B' }}>Loading customers...</Typography>
+      </Box>
+    );
+  }
+  if (state.customerNames.length <= 1) {
+    return (
+      <Box data-testid="no-customers" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, bgcolor: '#FDF3E3', color: '#8A5300', borderRadius: 1, px: 2, py: 1.5 }}>
+        <WarningAmberIcon aria-hidden />
+        <Typography sx={{ fontSize: 14 }}>No customers found. Please check your connection or contact support.</Typography>
+      </Box>
+    );
+  }
+  return (
+    <FormControl fullWidth>
+      <Select value={state.selectedCustomer ?? PLACEHOLDER} onChange={(e) => state.onCustomerChanged(String(e.target.value))} inputProps={{ 'aria-label': 'Account Manager' }} MenuProps={{ slotProps: { paper: { sx: { maxHeight: 360 } } } }}>
+        {state.customerNames.map((n, i) => (
+          <MenuItem key={`${i}-${n}`} value={n}>
+            {n}
+          </MenuItem>
+        ))}
+      </Select>
+    </FormControl>
+  );
+}
+
+function FuelCard({ state }: { state: CustomerOrderPageState }) {
+  const open = state.isFuelSectionExpanded;
+  return (
+    <Box component="section" aria-label="Fuel Record" sx={{ bgcolor: '#FFFFFF', borderRadius: 3, boxShadow: '0 1px 4px rgba(0,0,0,0.08)', overflow: 'hidden' }}>
+      <Box component="button" type="button" aria-expanded={open} onClick={() => state.toggleFuelRecord()} sx={{ all: 'unset', boxSizing: 'border-box', width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, p: 2, cursor: 'pointer', '&:focus-visible': { outline: `2px solid ${FORM_GREEN}` } }}>
+        <LocalGasStationOutlinedIcon aria-hidden sx={{ color: FORM_GREEN }} />
+        <Box sx={{ flex: 1 }}>
+          <Typography component="h3" sx={{ fontSize: 16, fontWeight: 700, color: NAVY }}>
+            Add Fuel Record
+          </Typography>
+          <Typography sx={{ fontSize: 13, color: '#555F6B' }}>Add a fuel record for this order now</Typography>
+        </Box>
+        {open ? <ExpandLessIcon aria-hidden /> : <ChevronRightIcon aria-hidden />}
+      </Box>
+      {open ? (
+        <Box sx={{ px: 2, pb: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <FormControlLabel control={<Switch checked={state.addFuelRecord} onChange={(e) => state.onAddFuelRecordChanged(e.target.checked)} color="success" />} label="Add a fuel record for this order now" />
+          {state.addFuelRecord ? (
+            <>
+              <Field label="Date & Time" required>
+                <TextField
+                  fullWidth
+                  value={state.fields.fuelDateTime}
+                  onClick={() => void state.selectFuelDateTime()}
+                  error={!!state.errors.fuelDateTime}
+                  helperText={state.errors.fuelDateTime}
+                  slotProps={{
+                    htmlInput: { readOnly: true, 'aria-label': 'Date & Time', onKeyDown: (e: React.KeyboardEvent) => (e.key === 'Enter' || e.key === ' ') && void state.selectFuelDateTime() },
+                    input: { endAdornment: <InputAdornment position="end"><CalendarMonthOutlinedIcon aria-hidden /></InputAdornment> },
+                  }}
+                />
+              </Field>
+              <TextInput state={state} name="litres" label="Litres Fueled" hint="Enter litres fueled" required decimal />
+              <TextInput state={state} name="pricePerLitre" label="Price per Litre" hint="Enter price per litre" required decimal prefix="KES " />
+              <TextInput state={state} name="totalAmount" label="Total Amount" prefix="KES " readOnly note="Auto-calculated from litres and price" />
+              <Field label="Fueling Station (Optional)">
+                <FormControl fullWidth>
+                  <Select
+                    value={state.selectedStation ?? PLACEHOLDER}
+                    onChange={(e) => state.onStationChanged(String(e.target.value))}
+                    inputProps={{ 'aria-label': 'Fueling Station (Optional)' }}
+                    displayEmpty
+                    renderValue={(v) => (v === PLACEHOLDER && state.stationNames.length <= 1 ? 'Select fueling station' : v)}
+                  >
+                    {state.stationNames.map((n, i) => (
+                      <MenuItem key={`${i}-${n}`} value={n}>
+                        {n}
+                      </MenuItem>
+                    ))}
+                  </Select>
+                </FormControl>
+              </Field>
+            </>
+          ) : null}
+        </Box>
+      ) : null}
+    </Box>
+  );
+}
+
+function Note({ icon, children }: { icon: ReactNode; children: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', gap: 1.25, alignItems: 'flex-start', bgcolor: '#E7FCE6', borderRadius: 2, p: 1.5, color: '#1E5E2A' }}>
+      <Box aria-hidden sx={{ display: 'flex', '& svg': { fontSize: 20 } }}>
+        {icon}
+      </Box>
+      <Typography sx={{ fontSize: 13 }}>{children}</Typography>
+    </Box>
+  );
+}
+
+// ---------------------------------------------------------------- pickers and the saving dialog
+
+const pickerTheme = createTheme({ palette: { mode: 'light', primary: { main: FORM_GREEN } } });
+const FIRST_DAY = new Date(2020, 0, 1);
+const LAST_DAY = new Date(2030, 0, 1);
+
+function DateDialog({ route, initial }: { route: RouteHandle; initial: Date }) {
+  const [value, setValue] = useState<Date | null>(initial);
+  return (
+    <ThemeProvider theme={pickerTheme}>
+      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
+        <StaticDatePicker
+          value={value}
+          onChange={(v) => setValue(v)}
+          minDate={FIRST_DAY}
+          maxDate={LAST_DAY}
+          slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+          onAccept={(v) => route.close(v ?? undefined)}
+          onClose={() => route.close()}
+        />
+      </LocalizationProvider>
+    </ThemeProvider>
+  );
+}
+
+function TimeDialog({ route, initial }: { route: RouteHandle; initial: TimeOfDay }) {
+  const [value, setValue] = useState<Date | null>(() => {
+    const d = new Date();
+    d.setHours(initial.hour, initial.minute, 0, 0);
+    return d;
+  });
+  return (
+    <ThemeProvider theme={pickerTheme}>
+      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
+        <StaticTimePicker
+          value={value}
+          onChange={(v) => setValue(v)}
+          slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+          onAccept={(v) => route.close(v ? { hour: v.getHours(), minute: v.getMinutes() } : undefined)}
+          onClose={() => route.close()}
+        />
+      </LocalizationProvider>
+    </ThemeProvider>
+  );
+}
+
+async function pickDate(nav: Navigator | null, initial: Date): Promise<Date | undefined> {
+  if (!nav) return undefined;
+  const picked = await nav.showDialog<Date>((route) => <DateDialog route={route} initial={initial} />, { presentation: { 'aria-label': 'Select date' } });
+  return picked instanceof Date ? picked : undefined;
+}
+
+async function pickTime(nav: Navigator | null, initial: TimeOfDay): Promise<TimeOfDay | undefined> {
+  if (!nav) return undefined;
+  return nav.showDialog<TimeOfDay>((route) => <TimeDialog route={route} initial={initial} />, { presentation: { 'aria-label': 'Select time' } });
+}
+
+function SavingDialog() {
+  return (
+    <Box role="status" data-testid="saving-order" sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 3 }}>
+      <CircularProgress size={28} aria-hidden sx={{ color: FORM_GREEN }} />
+      <Typography sx={{ fontSize: 16, color: NAVY }}>Saving order...</Typography>
+    </Box>
+  );
+}
+
+/** Opens the saving dialog, which neither a tap outside nor the back button closes; answers its closer. */
+function showSaving(nav: Navigator | null): () => void {
+  if (!nav) return () => undefined;
+  let handle: RouteHandle | null = null;
+  let closed = false;
+  void nav
+    .showDialog((route) => {
+      handle = route;
+      if (closed) queueMicrotask(() => route.close());
+      return <SavingDialog />;
+    }, { dismissible: false, presentation: { 'aria-label': 'Saving order' } })
+    .catch(() => undefined);
+  return () => {
+    closed = true;
+    (handle as RouteHandle | null)?.close();
+  };
+}

@@ -1,0 +1,499 @@
+// The customer order form, new ("/transport/customerorder") or editing an
+// order from its details page: the two pick lists, the customer fill-in, the
+// optional fuel record, and the save that sends the order (and its fuel record).
+import { ErrorHandlingService } from '../../core/error_handling_service';
+import { HttpError } from '../../core/http';
+import { isMap, type JsonMap } from '../../core/json';
+import { Logger } from '../../core/logging';
+import type { SnackBarRequest } from '../../core/message_presenter';
+import { NavigationService } from '../../shared/navigation/navigation_service';
+import type { Navigator } from '../../shared/navigation/navigator';
+import { PageState } from '../../shared/page_state';
+import { ServerTime } from '../../shared/server_time';
+import { CustomerOrderService } from './customer_order_service';
+import { formDate, formDateTime, parseFormDate, textOf, type OrderMap } from './order_record';
+import { format } from 'date-fns';
+
+const log = Logger.get('CustomerOrderForm');
+
+export const PLACEHOLDER = '----------';
+export const FORM_GREEN = '#287F38';
+
+export type FieldName =
+  | 'orderDate'
+  | 'orderRef'
+  | 'customerRef'
+  | 'accountManagerCompany'
+  | 'origin'
+  | 'destination'
+  | 'orderSize'
+  | 'fuelDateTime'
+  | 'litres'
+  | 'pricePerLitre'
+  | 'totalAmount';
+
+export interface TimeOfDay {
+  hour: number;
+  minute: number;
+}
+
+export interface CustomerOrderFormDeps {
+  fetchCustomers: () => Promise<{ status: number; elements: unknown[] }>;
+  fetchFuelingStations: () => Promise<JsonMap[]>;
+  saveOrder: (id: number | null, body: Record<string, unknown>) => Promise<OrderMap>;
+  createFuelRecord: (body: Record<string, unknown>) => Promise<unknown>;
+  showSnackBar: (req: SnackBarRequest) => void;
+  showErrorSnackBar: (message: string, onRetry?: () => void) => void;
+  /** Wording of a failed pick-list load. */
+  wordFailure: (e: unknown) => string;
+  /** Wording of a failed save: the server's own reason where it gave one. */
+  wordSaveFailure: (e: unknown) => string;
+  /** The date picker (1 Jan 2020 to 1 Jan 2030) opening on `initial`; undefined when cancelled. */
+  pickDate: (initial: Date) => Promise<Date | undefined>;
+  pickTime: (initial: TimeOfDay) => Promise<TimeOfDay | undefined>;
+  /** Opens the "Saving order..." dialog, which a tap outside does not close; answers its closer. */
+  showSaving: () => () => void;
+  now: () => Date;
+}
+
+export const defaultFormDeps: CustomerOrderFormDeps = {
+  fetchCustomers: () => CustomerOrderService.fetchCustomers(),
+  fetchFuelingStations: () => CustomerOrderService.fetchFuelingStations(),
+  saveOrder: (id, body) => CustomerOrderService.saveOrder(id, body),
+  createFuelRecord: (body) => CustomerOrderService.createFuelRecord(body),
+  showSnackBar: (req) => NavigationService.showSnackBar(req),
+  showErrorSnackBar: (message, onRetry) => ErrorHandlingService.showErrorSnackBar(message, { onRetry }),
+  wordFailure: (e) => ErrorHandlingService.handleNetworkException(e),
+  wordSaveFailure: (e) => ErrorHandlingService.messageFor(e),
+  pickDate: async () => undefined,
+  pickTime: async () => undefined,
+  showSaving: () => () => undefined,
+  now: () => new Date(),
+};
+
+/** A customer's display name: "full_name", else "name", else "Unknown Customer". */
+export function customerDisplayName(c: JsonMap): string {
+  return textOf(c.full_name) ?? textOf(c.name) ?? 'Unknown Customer';
+}
+
+function lookupName(c: JsonMap): string {
+  return textOf(c.full_name) ?? textOf(c.name) ?? '';
+}
+
+/** A decimal text as the form reads it: blanks around allowed, anything else unreadable (null). */
+export function readDecimal(text: string): number | null {
+  const t = text.trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(t)) return null;
+  return Number(t);
+}
+
+/** The order-size field takes digits and one decimal point only. */
+export function decimalInput(text: string): string {
+  const kept = text.replace(/[^\d.]/g, '');
+  const dot = kept.indexOf('.');
+  return dot < 0 ? kept : kept.slice(0, dot + 1) + kept.slice(dot + 1).replace(/\./g, '');
+}
+
+export class CustomerOrderPageState extends PageState {
+  readonly fields: Record<FieldName, string> = {
+    orderDate: '',
+    orderRef: '',
+    customerRef: '',
+    accountManagerCompany: '',
+    origin: '',
+    destination: '',
+    orderSize: '',
+    fuelDateTime: '',
+    litres: '',
+    pricePerLitre: '',
+    totalAmount: '',
+  };
+  errors: Partial<Record<FieldName, string>> = {};
+  customers: JsonMap[] = [];
+  customerNames: string[] = [PLACEHOLDER];
+  selectedCustomer: string | null = null;
+  isLoadingCustomers = false;
+  isFuelSectionExpanded = false;
+  addFuelRecord = false;
+  fuelingStations: JsonMap[] = [];
+  stationNames: string[] = [PLACEHOLDER];
+  selectedStation: string | null = null;
+  isSaving = false;
+  /** The order's id once the server holds it (edit: from the start). */
+  savedOrderId: number | null;
+  /** The order went through but its fuel record did not: the next save sends only the fuel record. */
+  fuelPending = false;
+  private fuelMoment: Date | null = null;
+  navigator: Navigator | null = null;
+  protected readonly deps: CustomerOrderFormDeps;
+  private customerRun = 0;
+  private stationRun = 0;
+
+  constructor(
+    readonly isEdit: boolean,
+    readonly order: OrderMap | undefined,
+    deps: Partial<CustomerOrderFormDeps> = {},
+  ) {
+    super();
+    this.deps = { ...defaultFormDeps, ...deps };
+    this.savedOrderId = isEdit && order && typeof order.id === 'number' && Number.isInteger(order.id) ? order.id : null;
+  }
+
+  override initState(): void {
+    const now = this.deps.now();
+    if (this.isEdit && this.order) this.loadOrderData(this.order);
+    else {
+      this.fields.orderDate = this.formatDate(now);
+      this.selectedCustomer = PLACEHOLDER;
+    }
+    this.fuelMoment = now;
+    this.fields.fuelDateTime = this.formatDateTime(now);
+    this.fields.totalAmount = '0.00';
+    this.selectedStation = PLACEHOLDER;
+    this.setState();
+    void this.fetchCustomers();
+    void this.fetchFuelingStations();
+  }
+
+  setNavigator(nav: Navigator | null): void {
+    this.navigator = nav;
+  }
+
+  get title(): string {
+    return this.isEdit ? 'Edit Customer Order' : 'Customer Orders';
+  }
+
+  get saveCaption(): string {
+    return this.isEdit ? 'Update Order' : 'Save Order';
+  }
+
+  get fuelFieldsShown(): boolean {
+    return this.isFuelSectionExpanded && this.addFuelRecord;
+  }
+
+  formatDate(d: Date): string {
+    return formDate(d);
+  }
+
+  formatDateTime(d: Date): string {
+    return formDateTime(d);
+  }
+
+  setField(name: FieldName, value: string): void {
+    this.setState(() => {
+      this.fields[name] = name === 'orderSize' ? decimalInput(value) : value;
+    });
+    if (name === 'litres' || name === 'pricePerLitre') this.calculateTotalAmount();
+  }
+
+  // ---------------------------------------------------------------- loads
+
+  /** Loads the customers; true when they came. */
+  async fetchCustomers(): Promise<boolean> {
+    const run = ++this.customerRun;
+    this.setState(() => {
+      this.isLoadingCustomers = true;
+    });
+    const current = () => run === this.customerRun && !this.isDisposed;
+    try {
+      const { status, elements } = await this.deps.fetchCustomers();
+      if (!current()) return false;
+      log.fine(`Customers API Response status: ${status}`);
+      log.fine(`Parsed customers list length: ${elements.length}`);
+      this.setState(() => {
+        this.customers = [];
+        this.customerNames = [PLACEHOLDER];
+        for (const el of elements) {
+          if (!isMap(el)) continue;
+          this.customers.push(el);
+          this.customerNames.push(customerDisplayName(el));
+        }
+        log.fine(`Total customers in dropdown: ${this.customerNames.length}`);
+        if (this.customerNames.length === 1) log.fine('WARNING: No customers found in API response');
+        if (!this.isEdit || !this.order) this.selectedCustomer = PLACEHOLDER;
+      });
+      if (this.isEdit && this.order) this.preselectCustomer(this.order);
+      this.setState(() => {
+        this.isLoadingCustomers = false;
+      });
+      return true;
+    } catch (e) {
+      if (!current()) return false;
+      const message = this.deps.wordFailure(e);
+      log.warning(`Error fetching customers: ${e instanceof HttpError ? e.status : e instanceof Error ? e.name : 'error'}`);
+      this.setState(() => {
+        this.isLoadingCustomers = false;
+      });
+      this.deps.showErrorSnackBar(message, () => {
+        if (!this.isDisposed) void this.fetchCustomers();
+      });
+      return false;
+    }
+  }
+
+  private preselectCustomer(order: OrderMap): void {
+    const id = isMap(order.customer) ? order.customer.id : order.customer;
+    if (id === undefined || id === null) return;
+    // A number never equals a text: no conversion either way.
+    const match = this.customers.find((c) => c.id === id);
+    if (!match) return;
+    const name = lookupName(match);
+    if (name !== '' && this.customerNames.includes(name)) {
+      this.setState(() => {
+        this.selectedCustomer = name;
+      });
+      this.onCustomerChanged(name);
+    }
+  }
+
+  /** Loads the stations; true when they came. */
+  async fetchFuelingStations(): Promise<boolean> {
+    const run = ++this.stationRun;
+    const current = () => run === this.stationRun && !this.isDisposed;
+    try {
+      const stations = await this.deps.fetchFuelingStations();
+      if (!current()) return false;
+      this.setState(() => {
+        this.fuelingStations = [...stations];
+        this.stationNames = [PLACEHOLDER, ...stations.map((s) => textOf(s.name) ?? 'Unknown Station')];
+        this.selectedStation = PLACEHOLDER;
+      });
+      return true;
+    } catch (e) {
+      if (!current()) return false;
+      this.deps.showErrorSnackBar(this.deps.wordFailure(e), () => {
+        if (!this.isDisposed) void this.fetchFuelingStations();
+      });
+      return false;
+    }
+  }
+
+  /** "Refresh Data": both pick lists again; confirmed only when both came. */
+  async refreshData(): Promise<void> {
+    const [a, b] = await Promise.all([this.fetchCustomers(), this.fetchFuelingStations()]);
+    if (a && b && !this.isDisposed) this.deps.showSnackBar({ message: 'Customer orders refreshed!', tone: 'success', icon: 'check_circle', durationMs: 2000, background: '#017165' });
+  }
+
+  // ---------------------------------------------------------------- choices
+
+  onCustomerChanged(entry: string | null): void {
+    this.setState(() => {
+      this.selectedCustomer = entry;
+    });
+    if (entry === null || entry === PLACEHOLDER) {
+      this.setState(() => {
+        this.fields.accountManagerCompany = '';
+      });
+      return;
+    }
+    const c = this.customers.find((x) => lookupName(x) === entry);
+    if (!c) return;
+    const details = isMap(c.user_details) && isMap(c.user_details.company_details) ? c.user_details.company_details : null;
+    let company = (textOf(details?.name) ?? '').trim();
+    if (company === '') company = (c.full_name !== undefined && c.full_name !== null ? (textOf(c.full_name) ?? '') : (textOf(c.name) ?? '')).trim();
+    this.setState(() => {
+      if (company !== '') this.fields.accountManagerCompany = company;
+      if (this.fields.customerRef === '') {
+        const id = c.id;
+        this.fields.customerRef = `CUST-${id !== undefined && id !== null ? (textOf(id) ?? '') : this.deps.now().getTime()}`;
+      }
+    });
+  }
+
+  onStationChanged(entry: string | null): void {
+    this.setState(() => {
+      this.selectedStation = entry;
+    });
+  }
+
+  toggleFuelRecord(): void {
+    this.setState(() => {
+      this.isFuelSectionExpanded = !this.isFuelSectionExpanded;
+      if (this.isFuelSectionExpanded) this.addFuelRecord = true;
+    });
+  }
+
+  onAddFuelRecordChanged(value: boolean | null): void {
+    this.setState(() => {
+      this.addFuelRecord = value ?? false;
+    });
+  }
+
+  calculateTotalAmount(): void {
+    const total = (readDecimal(this.fields.litres) ?? 0) * (readDecimal(this.fields.pricePerLitre) ?? 0);
+    this.setState(() => {
+      this.fields.totalAmount = total.toFixed(2);
+    });
+  }
+
+  async selectDate(): Promise<void> {
+    const picked = await this.deps.pickDate(this.deps.now());
+    if (!picked || this.isDisposed) return;
+    this.setState(() => {
+      this.fields.orderDate = this.formatDate(picked);
+    });
+  }
+
+  async selectFuelDateTime(): Promise<void> {
+    const now = this.deps.now();
+    const day = await this.deps.pickDate(now);
+    if (!day || this.isDisposed) return;
+    const time = await this.deps.pickTime({ hour: now.getHours(), minute: now.getMinutes() });
+    if (!time || this.isDisposed) return;
+    const at = new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.hour, time.minute, 0, 0);
+    this.setState(() => {
+      this.fuelMoment = at;
+      this.fields.fuelDateTime = this.formatDateTime(at);
+    });
+  }
+
+  // ---------------------------------------------------------------- edit pre-fill
+
+  loadOrderData(order: OrderMap): void {
+    const text = (k: string) => textOf(order[k]) ?? '';
+    this.fields.orderRef = text('order_ref');
+    this.fields.customerRef = text('customer_ref');
+    this.fields.accountManagerCompany = text('customer_name');
+    this.fields.origin = text('origin');
+    this.fields.destination = text('destination');
+    this.fields.orderSize = order.order_size_tonnes === undefined || order.order_size_tonnes === null ? '' : (textOf(order.order_size_tonnes) ?? '');
+    const raw = order.order_date;
+    if (raw !== undefined && raw !== null) {
+      const t = ServerTime.parse(textOf(raw));
+      if (!t) this.fields.orderDate = textOf(raw) ?? '';
+      else if (t.hasZone) {
+        // A zoned time shows its UTC day.
+        const u = t.instant;
+        this.fields.orderDate = this.formatDate(new Date(u.getUTCFullYear(), u.getUTCMonth(), u.getUTCDate()));
+      } else this.fields.orderDate = this.formatDate(t.instant);
+    }
+  }
+
+  // ---------------------------------------------------------------- save
+
+  /** Checks every field shown; true when all pass. */
+  validate(): boolean {
+    const e: Partial<Record<FieldName, string>> = {};
+    if (this.fields.orderDate.trim() === '') e.orderDate = 'Please select an order date';
+    if (this.fields.origin.trim() === '') e.origin = 'Please enter origin location';
+    if (this.fields.destination.trim() === '') e.destination = 'Please enter destination location';
+    if (this.fuelFieldsShown) {
+      if (this.fields.fuelDateTime.trim() === '') e.fuelDateTime = 'Please select date and time';
+      const positive = (name: 'litres' | 'pricePerLitre', empty: string) => {
+        const t = this.fields[name].trim();
+        const n = readDecimal(t);
+        if (t === '') e[name] = empty;
+        else if (n === null || !(n > 0)) e[name] = 'Please enter a valid positive number';
+      };
+      positive('litres', 'Please enter litres fueled');
+      positive('pricePerLitre', 'Please enter price per litre');
+    }
+    this.setState(() => {
+      this.errors = e;
+    });
+    return Object.keys(e).length === 0;
+  }
+
+  /** The order as sent: the form's values, with the optional keys only when given. */
+  orderBody(): Record<string, unknown> {
+    const f = this.fields;
+    const day = parseFormDate(f.orderDate);
+    const body: Record<string, unknown> = {
+      order_date: day ? format(day, 'yyyy-MM-dd') : f.orderDate.trim(),
+      customer_ref: f.customerRef.trim(),
+      customer_name: f.accountManagerCompany.trim(),
+      origin: f.origin.trim(),
+      destination: f.destination.trim(),
+    };
+    if (f.orderRef.trim() !== '') body.order_ref = f.orderRef.trim();
+    const customer = this.chosenCustomer();
+    if (customer && customer.id !== undefined && customer.id !== null) body.customer = customer.id;
+    const size = readDecimal(f.orderSize);
+    if (size !== null) body.order_size_tonnes = size;
+    return body;
+  }
+
+  chosenCustomer(): JsonMap | null {
+    const name = this.selectedCustomer;
+    if (name === null || name === PLACEHOLDER) return null;
+    return this.customers.find((c) => lookupName(c) === name) ?? null;
+  }
+
+  private chosenStation(): JsonMap | null {
+    const name = this.selectedStation;
+    if (name === null || name === PLACEHOLDER) return null;
+    return this.fuelingStations.find((s) => (textOf(s.name) ?? 'Unknown Station') === name) ?? null;
+  }
+
+  /** The fuel record as sent for the saved order: all texts or null, the time in UTC. */
+  fuelBody(orderId: number): Record<string, unknown> {
+    const f = this.fields;
+    const at = this.fuelMoment ?? parseFormDate(f.fuelDateTime) ?? this.deps.now();
+    const station = this.chosenStation();
+    return {
+      date_time: at.toISOString(),
+      truck: null,
+      no_of_litres_fueled: f.litres.trim(),
+      price_per_litre: f.pricePerLitre.trim(),
+      total_amount: ((readDecimal(f.litres) ?? 0) * (readDecimal(f.pricePerLitre) ?? 0)).toFixed(2),
+      customer_order: String(orderId),
+      fueling_station: station && station.id !== undefined && station.id !== null ? (textOf(station.id) ?? null) : null,
+    };
+  }
+
+  async saveOrder(): Promise<void> {
+    if (this.isSaving) return;
+    if (!this.validate()) {
+      this.deps.showSnackBar({ message: 'Please fill in all required fields', tone: 'error', background: '#B3261E' });
+      return;
+    }
+    this.setState(() => {
+      this.isSaving = true;
+    });
+    const closeSaving = this.deps.showSaving();
+    const fail = (message: string) => {
+      closeSaving();
+      this.setState(() => {
+        this.isSaving = false;
+      });
+      if (!this.isDisposed) this.deps.showErrorSnackBar(message);
+    };
+    let orderId = this.savedOrderId;
+    if (!this.fuelPending) {
+      try {
+        const saved = await this.deps.saveOrder(this.isEdit ? orderId : null, this.orderBody());
+        if (!this.isEdit && typeof saved.id === 'number') orderId = saved.id;
+      } catch (e) {
+        log.warning(`Saving the order failed${e instanceof HttpError ? `: ${e.status}` : ''}`);
+        fail(this.deps.wordSaveFailure(e));
+        return;
+      }
+      this.savedOrderId = orderId;
+    }
+    if (this.fuelFieldsShown && orderId !== null) {
+      try {
+        await this.deps.createFuelRecord(this.fuelBody(orderId));
+        this.fuelPending = false;
+      } catch (e) {
+        log.warning(`Saving the fuel record failed${e instanceof HttpError ? `: ${e.status}` : ''}`);
+        this.fuelPending = true;
+        fail(`The order was saved, but its fuel record was not: ${this.deps.wordSaveFailure(e)} Save again to send the fuel record.`);
+        return;
+      }
+    }
+    this.fuelPending = false;
+    closeSaving();
+    this.setState(() => {
+      this.isSaving = false;
+    });
+    if (this.isDisposed) return;
+    this.deps.showSnackBar({ message: 'Order saved. Proceed to co-loading.', tone: 'success', icon: 'check_circle', durationMs: 4000, background: '#017165' });
+    void this.navigator?.pushReplacementNamed(this.isEdit ? '/transport/customerorderview' : '/transport/coloading').catch(() => undefined);
+  }
+
+  /** The back arrow and "Cancel": new mode goes to the hub, edit mode closes the form. */
+  cancel(close: () => void): void {
+    if (this.isEdit) close();
+    else void this.navigator?.pushReplacementNamed('/transport').catch(() => undefined);
+  }
+}

@@ -1,0 +1,516 @@
+// The customer orders list: the search row with the filter dialog, cards on a
+// screen up to 800 px wide and a table beyond, the way to an order and to a new one.
+import { createElement, useEffect, useMemo, useState, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Fab from '@mui/material/Fab';
+import FormControl from '@mui/material/FormControl';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import AddIcon from '@mui/icons-material/Add';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import BusinessOutlinedIcon from '@mui/icons-material/BusinessOutlined';
+import CalendarTodayOutlinedIcon from '@mui/icons-material/CalendarTodayOutlined';
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import ClearIcon from '@mui/icons-material/Clear';
+import CloseIcon from '@mui/icons-material/Close';
+import FilterListIcon from '@mui/icons-material/FilterList';
+import InventoryOutlinedIcon from '@mui/icons-material/Inventory2Outlined';
+import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import ReceiptOutlinedIcon from '@mui/icons-material/ReceiptOutlined';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import RouteOutlinedIcon from '@mui/icons-material/RouteOutlined';
+import SearchIcon from '@mui/icons-material/Search';
+import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
+import { argbToCss, textShade } from '../../platform/argb';
+import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
+import { useMaybeRoute } from '../../shared/navigation/navigator_view';
+import { usePageState } from '../../shared/page_state';
+import { QrvStatus } from '../../shared/theme/qrv_status';
+import { WindowedList } from '../../shared/widgets/windowed_list';
+import { openCustomerOrderDetails } from './customer_order_details_page';
+import { CustomerOrderViewPageState, getStatusGradient, ORDER_SEARCH_HINT, type CustomerOrderViewDeps, type OrderFilterChoice } from './customer_order_view_page_state';
+import { ORDER_STATUSES, statusDisplayName, textOf, truckOf, truckSizeDisplayName, TRUCK_SIZES, type OrderMap } from './order_record';
+
+const NAVY = '#20374B';
+const GREEN = '#287F38';
+/** A screen wider than this shows the table. */
+const TABLE_MIN_WIDTH = 800;
+
+function useScreenWidth(): number {
+  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
+  useEffect(() => {
+    const onResize = () => setWidth(window.innerWidth);
+    window.addEventListener('resize', onResize);
+    onResize();
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return width;
+}
+
+async function openNewOrder(nav: Navigator | null): Promise<unknown> {
+  if (!nav) return undefined;
+  const { CustomerOrderPage } = await import('./customer_order_page');
+  return nav.push({ kind: 'page', build: () => createElement(CustomerOrderPage, { isEdit: false, order: undefined }) }).catch(() => undefined);
+}
+
+const VIEW_DEPS: Partial<CustomerOrderViewDeps> = { pickFilters, openDetails: (id, nav) => openCustomerOrderDetails(nav, id), openNewOrder };
+
+export function CustomerOrderViewPage({ deps }: { deps?: Partial<CustomerOrderViewDeps> } = {}) {
+  const state = usePageState(() => new CustomerOrderViewPageState({ ...VIEW_DEPS, ...deps }));
+  const route = useMaybeRoute();
+  useEffect(() => {
+    state.setNavigator(route?.navigator ?? null);
+  }, [state, route]);
+  const wide = useScreenWidth() > TABLE_MIN_WIDTH;
+  return (
+    <Box data-testid="customer-orders-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA', position: 'relative' }}>
+      <TopBar state={state} />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <HeaderRow state={state} />
+        <Box data-testid="order-list" data-layout={wide ? 'table' : 'cards'} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', px: 2 }}>
+          {wide && state.status === 'ready' ? <TableHeader /> : null}
+          <Box sx={{ flex: 1, minHeight: 0 }}>
+            <OrderRows state={state} wide={wide} />
+          </Box>
+          {wide && state.status === 'ready' ? <TableFooter state={state} /> : null}
+        </Box>
+      </Box>
+      {state.showsAddOrder ? (
+        <Fab variant="extended" onClick={() => void state.openAddOrder()} sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: GREEN, color: '#FFFFFF', '&:hover': { bgcolor: '#1F6A2D' } }}>
+          <AddIcon sx={{ mr: 1 }} />
+          Add Order
+        </Fab>
+      ) : null}
+    </Box>
+  );
+}
+
+function TopBar({ state }: { state: CustomerOrderViewPageState }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const choose = (action: () => void) => {
+    setAnchor(null);
+    action();
+  };
+  return (
+    <AppBar position="static" elevation={0} sx={{ background: 'linear-gradient(to right, #68C471, #54B460)', color: NAVY }}>
+      <Toolbar>
+        <IconButton edge="start" aria-label="Back" onClick={() => state.back()} sx={{ color: NAVY, bgcolor: 'rgba(255,255,255,0.35)' }}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 700, ml: 1.5 }}>
+          {state.title}
+        </Typography>
+        <IconButton aria-label="More options" aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)} sx={{ color: NAVY }}>
+          <MoreVertIcon />
+        </IconButton>
+        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+          <MenuItem onClick={() => choose(() => void state.refreshData())}>
+            <RefreshIcon sx={{ mr: 1.5, color: GREEN }} aria-hidden />
+            <ListItemText primary="Refresh Data" secondary="Load latest order information" />
+          </MenuItem>
+          <MenuItem onClick={() => choose(() => state.openDeliveries())}>
+            <LocalShippingOutlinedIcon sx={{ mr: 1.5, color: GREEN }} aria-hidden />
+            <ListItemText primary="Deliveries" />
+          </MenuItem>
+        </Menu>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+function HeaderRow({ state }: { state: CustomerOrderViewPageState }) {
+  const count = state.filterCount;
+  return (
+    <Box sx={{ display: 'flex', gap: 1.5, p: 2, alignItems: 'center' }}>
+      <TextField
+        fullWidth
+        size="small"
+        value={state.searchText}
+        placeholder={ORDER_SEARCH_HINT}
+        onChange={(e) => state.filterOrders(e.target.value)}
+        sx={{ bgcolor: '#FFFFFF', '& .MuiInputBase-root': { minHeight: 48 } }}
+        slotProps={{
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchIcon aria-hidden />
+              </InputAdornment>
+            ),
+            endAdornment:
+              state.searchText !== '' ? (
+                <InputAdornment position="end">
+                  <IconButton aria-label="Clear search" size="small" onClick={() => state.filterOrders('')}>
+                    <ClearIcon fontSize="small" />
+                  </IconButton>
+                </InputAdornment>
+              ) : null,
+          },
+          htmlInput: { 'aria-label': ORDER_SEARCH_HINT, enterKeyHint: 'search' },
+        }}
+      />
+      <Button
+        variant={count > 0 ? 'contained' : 'outlined'}
+        onClick={() => void state.showFilterDialog()}
+        aria-label={count > 0 ? `Filter, ${count} set` : 'Filter'}
+        data-testid="order-filter-button"
+        startIcon={
+          <Badge variant="dot" invisible={count === 0} sx={{ '& .MuiBadge-dot': { bgcolor: '#B3261E' } }}>
+            <FilterListIcon />
+          </Badge>
+        }
+        sx={{ minHeight: 48, flexShrink: 0, ...(count > 0 ? { bgcolor: GREEN, color: '#FFFFFF' } : { color: '#424242', borderColor: '#9E9E9E' }) }}
+      >
+        Filter
+        {count > 0 ? (
+          <Box component="span" data-testid="order-filter-count" sx={{ ml: 1, bgcolor: '#FFFFFF', color: GREEN, borderRadius: 10, px: 0.75, fontSize: 12, fontWeight: 700 }}>
+            {count}
+          </Box>
+        ) : null}
+      </Button>
+    </Box>
+  );
+}
+
+function OrderRows({ state, wide }: { state: CustomerOrderViewPageState; wide: boolean }) {
+  const version = state.getVersion();
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const rows = useMemo(() => state.filteredOrders, [state, version]);
+  return (
+    <WindowedList<OrderMap>
+      items={rows}
+      itemKey={(o, i) => `${String(o.id ?? 'x')}-${i}`}
+      renderItem={(o, i) => (wide ? <TableRow state={state} order={o} index={i} /> : <OrderCard state={state} order={o} />)}
+      status={state.status}
+      onRefresh={() => state.fetchOrders()}
+      renderEmpty={() => <EmptyState state={state} />}
+      estimateSize={wide ? 64 : 210}
+      extraData={`${wide}`}
+      ariaLabel="Customer orders"
+      bottomPadding={88}
+      testId="order-rows"
+    />
+  );
+}
+
+/** Opens on Enter and Space as on a tap. */
+function tapProps(state: CustomerOrderViewPageState, order: OrderMap) {
+  return {
+    onClick: () => void state.navigateToViewDetails(order),
+    onKeyDown: (e: React.KeyboardEvent) => {
+      if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+      e.preventDefault();
+      void state.navigateToViewDetails(order);
+    },
+    tabIndex: 0,
+  };
+}
+
+function CardChip({ status }: { status: unknown }) {
+  const code = textOf(status) ?? 'PENDING';
+  const color = argbToCss(textShade(QrvStatus.color(code)));
+  return (
+    <Box component="span" data-testid="order-card-status" sx={{ px: 1.25, py: 0.5, borderRadius: 10, background: `linear-gradient(to right, ${color}, ${color}CC)`, color: '#FFFFFF', fontSize: 12, fontWeight: 700, whiteSpace: 'nowrap' }}>
+      {statusDisplayName(code)}
+    </Box>
+  );
+}
+
+function InfoItem({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, minWidth: 0, flex: 1 }}>
+      <Box aria-hidden sx={{ color: GREEN, display: 'flex', pt: '2px', '& svg': { fontSize: 16 } }}>
+        {icon}
+      </Box>
+      <Box sx={{ minWidth: 0, flex: 1 }}>
+        <Typography component="div" sx={{ fontSize: 12, color: '#616161', lineHeight: 1.3 }}>
+          {label}
+        </Typography>
+        <Typography component="div" sx={{ fontSize: 14, fontWeight: 600, color: NAVY, overflowWrap: 'anywhere' }}>
+          {value}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function route(o: OrderMap): [string, string] {
+  return [textOf(o.origin) ?? 'N/A', textOf(o.destination) ?? 'N/A'];
+}
+
+function OrderCard({ state, order }: { state: CustomerOrderViewPageState; order: OrderMap }) {
+  const ref = textOf(order.order_ref) ?? 'N/A';
+  const truck = truckOf(order);
+  const [from, to] = route(order);
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <Box sx={{ pb: 1.5 }}>
+      <Box
+        component="article"
+        aria-label={ref}
+        data-testid="order-card"
+        {...tapProps(state, order)}
+        sx={{ bgcolor: '#FFFFFF', borderRadius: 3, p: 2, boxShadow: '0 1px 4px rgba(0,0,0,0.08)', cursor: 'pointer', '&:focus-visible': { outline: `2px solid ${GREEN}` } }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, mb: 1.5 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, color: NAVY, overflowWrap: 'anywhere' }}>
+              {ref}
+            </Typography>
+            <Typography sx={{ fontSize: 13, color: '#616161' }}>{textOf(order.customer_name) ?? 'No Customer'}</Typography>
+          </Box>
+          <CardChip status={order.status} />
+        </Box>
+        <Box sx={{ display: 'flex', gap: 2, mb: 1.25 }}>
+          <InfoItem icon={<RouteOutlinedIcon />} label="Route" value={`${from} → ${to}`} />
+          <InfoItem icon={<CalendarTodayOutlinedIcon />} label="Order Date" value={state.formatDate(order.order_date)} />
+        </Box>
+        <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', mb: 1.25 }}>
+          <InfoItem icon={<LocalShippingOutlinedIcon />} label="Truck" value={textOf(truck?.registration_number) ?? 'N/A'} />
+          <IconButton
+            size="small"
+            aria-label={`Actions for ${ref}`}
+            aria-haspopup="menu"
+            onClick={(e) => {
+              e.stopPropagation();
+              setAnchor(e.currentTarget);
+            }}
+          >
+            <MoreVertIcon fontSize="small" />
+          </IconButton>
+          <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)} onClick={(e) => e.stopPropagation()}>
+            <MenuItem
+              onClick={() => {
+                setAnchor(null);
+                void state.navigateToViewDetails(order);
+              }}
+            >
+              <VisibilityOutlinedIcon fontSize="small" sx={{ mr: 1.5, color: GREEN }} aria-hidden />
+              View Details
+            </MenuItem>
+          </Menu>
+        </Box>
+        <InfoItem icon={<BusinessOutlinedIcon />} label="Company Order" value={textOf(truck?.owner) ?? 'N/A'} />
+      </Box>
+    </Box>
+  );
+}
+
+const COLUMNS: Array<[string, number]> = [
+  ['ORDER REF', 2],
+  ['CUSTOMER', 2],
+  ['ROUTE', 2],
+  ['ORDER DATE', 2],
+  ['STATUS', 1],
+  ['TRUCK', 2],
+  ['COMPANY ORDER', 2],
+  ['ACTIONS', 2],
+];
+const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+function TableHeader() {
+  return (
+    <Box data-testid="order-table-header" sx={{ display: 'flex', gap: 1, px: 2, py: 1.25, background: 'linear-gradient(to right, #287F38, #54B460)', borderRadius: '12px 12px 0 0' }}>
+      {COLUMNS.map(([c, flex]) => (
+        <Typography key={c} component="div" sx={{ flex, minWidth: 0, fontSize: 12, fontWeight: 700, color: '#FFFFFF', ...ellipsis }}>
+          {c}
+        </Typography>
+      ))}
+    </Box>
+  );
+}
+
+function Cell({ flex, children }: { flex: number; children: ReactNode }) {
+  return <Box sx={{ flex, minWidth: 0, display: 'flex', alignItems: 'center', overflow: 'hidden', fontSize: 14, color: NAVY }}>{children}</Box>;
+}
+
+function Clip({ text, align }: { text: string; align?: 'right' }) {
+  return (
+    <Box component="span" title={text} sx={{ ...ellipsis, display: 'block', minWidth: 0, textAlign: align }}>
+      {text}
+    </Box>
+  );
+}
+
+function TableRow({ state, order, index }: { state: CustomerOrderViewPageState; order: OrderMap; index: number }) {
+  const ref = textOf(order.order_ref) ?? 'N/A';
+  const truck = truckOf(order);
+  const [from, to] = route(order);
+  const status = textOf(order.status);
+  const [a, b] = getStatusGradient(status ?? '').map((c) => argbToCss(textShade(Number.parseInt(`FF${c.slice(1)}`, 16))));
+  const shadow = argbToCss(QrvStatus.color(status ?? ''), 0.4);
+  return (
+    <Box
+      data-testid="order-row"
+      role="group"
+      aria-label={ref}
+      sx={{
+        display: 'flex',
+        gap: 1,
+        px: 2,
+        py: 1.25,
+        alignItems: 'center',
+        borderBottom: '1px solid #EEEEEE',
+        background: index % 2 === 0 ? 'linear-gradient(to right, #FFFFFF, #F1F8F1)' : 'linear-gradient(to right, #F7F7F7, #FFFFFF)',
+        transition: `background ${200 + 50 * index}ms cubic-bezier(0.33, 1, 0.68, 1)`,
+      }}
+    >
+      <Cell flex={2}>
+        <ReceiptOutlinedIcon aria-hidden sx={{ fontSize: 16, color: GREEN, mr: 0.75, flexShrink: 0 }} />
+        <Clip text={ref} />
+      </Cell>
+      <Cell flex={2}>
+        <Clip text={textOf(order.customer_name) ?? 'None'} />
+      </Cell>
+      <Cell flex={2}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0, width: '100%' }}>
+          <Clip text={from} />
+          <Box component="span" aria-label="to" sx={{ flexShrink: 0 }}>
+            →
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Clip text={to} align="right" />
+          </Box>
+        </Box>
+      </Cell>
+      <Cell flex={2}>
+        <Clip text={state.formatDate(order.order_date)} />
+      </Cell>
+      <Cell flex={1}>
+        <Box component="span" data-testid="order-table-status" sx={{ ...ellipsis, px: 1, py: 0.25, minHeight: 20, minWidth: 24, borderRadius: 10, background: `linear-gradient(to right, ${a}, ${b})`, color: '#FFFFFF', fontSize: 11, fontWeight: 700, boxShadow: `0 2px 6px ${shadow}` }}>
+          {status === null ? '' : statusDisplayName(status)}
+        </Box>
+      </Cell>
+      <Cell flex={2}>
+        <Clip text={textOf(truck?.registration_number) ?? 'N/A'} />
+      </Cell>
+      <Cell flex={2}>
+        <Clip text={textOf(truck?.owner) ?? 'N/A'} />
+      </Cell>
+      <Cell flex={2}>
+        <Tooltip title="View Details">
+          <IconButton aria-label={`View Details of ${ref}`} onClick={() => void state.navigateToViewDetails(order)} sx={{ color: GREEN }}>
+            <VisibilityOutlinedIcon />
+          </IconButton>
+        </Tooltip>
+      </Cell>
+    </Box>
+  );
+}
+
+function TableFooter({ state }: { state: CustomerOrderViewPageState }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1, mb: 10, bgcolor: '#FFFFFF', borderRadius: '0 0 12px 12px', borderTop: '1px solid #EEEEEE' }}>
+      <Typography sx={{ flex: 1, fontSize: 13, color: '#555F6B' }}>{`Showing ${state.filteredOrders.length} of ${state.orders.length} records`}</Typography>
+      <IconButton aria-label="Previous page" disabled size="small">
+        <ChevronLeftIcon />
+      </IconButton>
+      <Typography aria-label="Page 1" sx={{ px: 1.5, fontWeight: 700, color: NAVY }}>
+        1
+      </Typography>
+      <IconButton aria-label="Next page" disabled size="small">
+        <ChevronRightIcon />
+      </IconButton>
+    </Box>
+  );
+}
+
+function EmptyState({ state }: { state: CustomerOrderViewPageState }) {
+  const text = state.emptyText();
+  return (
+    <Box data-testid="orders-empty" sx={{ height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', gap: 1.5, py: 4, px: 2 }}>
+      <InventoryOutlinedIcon aria-hidden sx={{ fontSize: 64, color: '#9E9E9E' }} />
+      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: NAVY }}>
+        {state.emptyTitle()}
+      </Typography>
+      <Typography sx={{ fontSize: 14, color: '#555F6B', whiteSpace: 'pre-line' }}>{text}</Typography>
+      {state.hasCriteria ? (
+        <Button variant="contained" onClick={() => state.clearFilters()} sx={{ bgcolor: '#616161' }}>
+          Clear Filters
+        </Button>
+      ) : state.isClient ? null : (
+        <Button variant="contained" startIcon={<AddIcon />} onClick={() => void state.openAddOrder()} sx={{ bgcolor: GREEN }}>
+          Add Your First Order
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+// ---------------------------------------------------------------- the filter dialog
+
+const ALL = '';
+
+export function FilterDialog({ route, initial }: { route: RouteHandle; initial: OrderFilterChoice }) {
+  const [status, setStatus] = useState<string>(initial.status ?? ALL);
+  const [size, setSize] = useState<string>(initial.truckSize ?? ALL);
+  return (
+    <Box data-testid="order-filter-dialog" sx={{ width: '90vw', maxWidth: 400, maxHeight: '80vh', overflowY: 'auto', boxSizing: 'border-box', p: 2.5 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', mb: 2 }}>
+        <Typography id="order-filter-title" component="h2" variant="h6" sx={{ flex: 1, fontWeight: 700, color: NAVY }}>
+          Filter Options
+        </Typography>
+        <IconButton aria-label="Close" onClick={() => route.close()}>
+          <CloseIcon />
+        </IconButton>
+      </Box>
+      <Typography id="order-status-label" sx={{ fontWeight: 600, mb: 1, color: NAVY }}>
+        Status:
+      </Typography>
+      <FormControl fullWidth size="small" sx={{ mb: 2 }}>
+        <Select value={status} displayEmpty labelId="order-status-label" onChange={(e) => setStatus(String(e.target.value))} renderValue={(v) => (v === ALL ? 'All Statuses' : statusDisplayName(v))}>
+          <MenuItem value={ALL}>All Statuses</MenuItem>
+          {ORDER_STATUSES.map((c) => (
+            <MenuItem key={c} value={c}>
+              {statusDisplayName(c)}
+            </MenuItem>
+          ))}
+        </Select>
+      </FormControl>
+      <Typography id="order-size-label" sx={{ fontWeight: 600, mb: 1, color: NAVY }}>
+        Truck Size:
+      </Typography>
+      <FormControl fullWidth size="small">
+        <Select value={size} displayEmpty labelId="order-size-label" onChange={(e) => setSize(String(e.target.value))} renderValue={(v) => (v === ALL ? 'All Sizes' : truckSizeDisplayName(v))}>
+          <MenuItem value={ALL}>All Sizes</MenuItem>
+          {TRUCK_SIZES.map((c) => (
+            <MenuItem key={c} value={c}>
+              {truckSizeDisplayName(c)}
+            </MenuItem>
+          ))}
+        </Select>
+      </FormControl>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 3 }}>
+        <Button
+          onClick={() => {
+            setStatus(ALL);
+            setSize(ALL);
+          }}
+          sx={{ color: NAVY }}
+        >
+          Reset
+        </Button>
+        <Button variant="contained" onClick={() => route.close({ status: status === ALL ? null : status, truckSize: size === ALL ? null : size })} sx={{ bgcolor: GREEN }}>
+          Apply
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+async function pickFilters(current: OrderFilterChoice, nav: Navigator | null): Promise<OrderFilterChoice | undefined> {
+  if (!nav) return undefined;
+  return nav.showDialog<OrderFilterChoice>((route) => <FilterDialog route={route} initial={current} />, { presentation: { 'aria-labelledby': 'order-filter-title' } });
+}

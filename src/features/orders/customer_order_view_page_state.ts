@@ -1,0 +1,250 @@
+// The customer orders list ("/transport/customerorderview"): one load for the
+// search and filters, sorted newest first and narrowed again on the device.
+import { ErrorHandlingService } from '../../core/error_handling_service';
+import { HttpError } from '../../core/http';
+import { Logger } from '../../core/logging';
+import type { SnackBarRequest } from '../../core/message_presenter';
+import { UserService } from '../../core/user_service';
+import type { Navigator } from '../../shared/navigation/navigator';
+import { NavigationService } from '../../shared/navigation/navigation_service';
+import { PageState } from '../../shared/page_state';
+import { CustomerOrderService } from './customer_order_service';
+import { applyLocalFilters, formatOrderDate, statusDisplayName, type OrderFilters, type OrderMap } from './order_record';
+
+const log = Logger.get('CustomerOrders');
+
+export const SEARCH_DEBOUNCE_MS = 500;
+export const ORDER_SEARCH_HINT = 'Search orders by reference, customer, origin, or destination...';
+
+export interface OrderFilterChoice {
+  status: string | null;
+  truckSize: string | null;
+}
+
+export interface CustomerOrderViewDeps {
+  fetchOrders: (f: OrderFilters) => Promise<OrderMap[]>;
+  showSnackBar: (req: SnackBarRequest) => void;
+  showErrorSnackBar: (message: string, onRetry: () => void) => void;
+  wordFailure: (e: unknown) => string;
+  /** The filter dialog; resolves with the applied choice, undefined when closed without "Apply". */
+  pickFilters: (current: OrderFilterChoice, nav: Navigator | null) => Promise<OrderFilterChoice | undefined>;
+  openDetails: (id: number, nav: Navigator | null) => Promise<unknown>;
+  openNewOrder: (nav: Navigator | null) => Promise<unknown>;
+  isTransportPartner: () => boolean;
+  isClient: () => boolean;
+}
+
+export const defaultViewDeps: CustomerOrderViewDeps = {
+  fetchOrders: (f) => CustomerOrderService.fetchOrders(f),
+  showSnackBar: (req) => NavigationService.showSnackBar(req),
+  showErrorSnackBar: (message, onRetry) => ErrorHandlingService.showErrorSnackBar(message, { onRetry }),
+  wordFailure: (e) => ErrorHandlingService.handleNetworkException(e),
+  pickFilters: async () => undefined,
+  openDetails: async () => undefined,
+  openNewOrder: async () => undefined,
+  isTransportPartner: () => UserService.hasTransportPartnerRole(),
+  isClient: () => UserService.isClient(),
+};
+
+export type OrdersStatus = 'loading' | 'empty' | 'ready';
+
+export class CustomerOrderViewPageState extends PageState {
+  orders: OrderMap[] = [];
+  filteredOrders: OrderMap[] = [];
+  isLoading = true;
+  searchQuery = '';
+  /** The search field's text. */
+  searchText = '';
+  debounceTimer: ReturnType<typeof setTimeout> | null = null;
+  selectedStatus: string | null = null;
+  selectedTruckSize: string | null = null;
+  navigator: Navigator | null = null;
+  protected readonly deps: CustomerOrderViewDeps;
+  private run = 0;
+
+  constructor(deps: Partial<CustomerOrderViewDeps> = {}) {
+    super();
+    this.deps = { ...defaultViewDeps, ...deps };
+  }
+
+  override initState(): void {
+    void this.fetchOrders();
+  }
+
+  setNavigator(nav: Navigator | null): void {
+    this.navigator = nav;
+  }
+
+  get status(): OrdersStatus {
+    if (this.isLoading) return 'loading';
+    return this.filteredOrders.length > 0 ? 'ready' : 'empty';
+  }
+
+  get isPartner(): boolean {
+    return this.deps.isTransportPartner();
+  }
+
+  get isClient(): boolean {
+    return this.deps.isClient();
+  }
+
+  get title(): string {
+    return this.isPartner ? 'My Orders' : 'Customer Orders';
+  }
+
+  /** "Add Order": for users who are neither transport partners nor clients. */
+  get showsAddOrder(): boolean {
+    return !this.isPartner && !this.isClient;
+  }
+
+  get filterCount(): number {
+    return (this.selectedStatus ? 1 : 0) + (this.selectedTruckSize ? 1 : 0);
+  }
+
+  get hasCriteria(): boolean {
+    return this.searchQuery !== '' || this.filterCount > 0;
+  }
+
+  get filters(): OrderFilters {
+    return { search: this.searchQuery, status: this.selectedStatus, truckSize: this.selectedTruckSize };
+  }
+
+  /** Loads the list; true when the server answered it. Only the latest load's answer is kept. */
+  async fetchOrders(): Promise<boolean> {
+    const run = ++this.run;
+    this.setState(() => {
+      this.isLoading = true;
+    });
+    const filters = this.filters;
+    try {
+      const sorted = await this.deps.fetchOrders(filters);
+      if (run !== this.run || this.isDisposed) return false;
+      this.setState(() => {
+        this.orders = sorted;
+        this.filteredOrders = applyLocalFilters(sorted, filters);
+        this.isLoading = false;
+      });
+      return true;
+    } catch (e) {
+      if (run !== this.run || this.isDisposed) return false;
+      log.warning(`Failed to load orders${e instanceof HttpError ? `: ${e.status}` : ''}`);
+      this.setState(() => {
+        this.isLoading = false;
+      });
+      this.deps.showErrorSnackBar(this.deps.wordFailure(e instanceof HttpError ? new Error(`Failed to load orders: ${e.status}`) : e), () => {
+        if (!this.isDisposed) void this.fetchOrders();
+      });
+      return false;
+    }
+  }
+
+  applyLocalFilters(orders: OrderMap[]): OrderMap[] {
+    return applyLocalFilters(orders, this.filters);
+  }
+
+  /** The search field's change: the text now, the load 500 ms after the last keystroke. */
+  filterOrders(text: string): void {
+    this.setState(() => {
+      this.searchText = text;
+      this.searchQuery = text;
+    });
+    this.clearTimeout(this.debounceTimer);
+    this.debounceTimer = this.setTimeout(() => {
+      this.debounceTimer = null;
+      void this.performSearch();
+    }, SEARCH_DEBOUNCE_MS);
+  }
+
+  async performSearch(): Promise<void> {
+    await this.fetchOrders();
+  }
+
+  async showFilterDialog(): Promise<void> {
+    const choice = await this.deps.pickFilters({ status: this.selectedStatus, truckSize: this.selectedTruckSize }, this.navigator);
+    if (!choice || this.isDisposed) return;
+    this.setState(() => {
+      this.selectedStatus = choice.status;
+      this.selectedTruckSize = choice.truckSize;
+    });
+    void this.performSearch();
+  }
+
+  clearFilters(): void {
+    this.filterOrders('');
+    this.setState(() => {
+      this.selectedStatus = null;
+      this.selectedTruckSize = null;
+    });
+    void this.performSearch();
+  }
+
+  async refreshData(): Promise<void> {
+    this.deps.showSnackBar({ message: 'Refreshing orders...', tone: 'success', busy: true, durationMs: 2000, background: '#287F38' });
+    const ok = await this.fetchOrders();
+    if (ok && !this.isDisposed) this.deps.showSnackBar({ message: 'Orders refreshed successfully!', tone: 'success', icon: 'check_circle', durationMs: 2000, background: '#017165' });
+  }
+
+  async navigateToViewDetails(order: OrderMap): Promise<void> {
+    const id = order.id;
+    if (typeof id !== 'number' || !Number.isInteger(id)) return;
+    const result = await this.deps.openDetails(id, this.navigator);
+    if (result === true && !this.isDisposed) void this.fetchOrders();
+  }
+
+  async openAddOrder(): Promise<void> {
+    const result = await this.deps.openNewOrder(this.navigator);
+    if (result === true && !this.isDisposed) void this.fetchOrders();
+  }
+
+  back(): void {
+    void this.navigator?.pushReplacementNamed('/transport').catch(() => undefined);
+  }
+
+  openDeliveries(): void {
+    if (this.isDisposed) return;
+    void this.navigator?.pushNamed('/transport/coloading').catch(() => undefined);
+  }
+
+  // ---------------------------------------------------------------- display
+
+  formatDate(v: unknown): string {
+    return formatOrderDate(v, 'MMM dd, yyyy');
+  }
+
+  getStatusDisplayName(code: unknown): string {
+    return statusDisplayName(code);
+  }
+
+  emptyTitle(): string {
+    return this.isPartner ? 'No Orders Available' : 'No Orders Found';
+  }
+
+  emptyText(): string {
+    if (this.hasCriteria) return 'No orders match your search criteria or filters.\nTry adjusting your search terms or clearing filters.';
+    return this.isPartner
+      ? 'No customer orders available for your fleet.\nOrders will appear here when customers book your trucks.'
+      : 'No customer orders have been created yet.\nClick the "Add Order" button to create your first order.';
+  }
+
+  override onDispose(): void {
+    this.clearTimeout(this.debounceTimer);
+  }
+}
+
+/** The table's status fill by code (the card's chip takes the status colour instead). */
+export function getStatusGradient(code: unknown): [string, string] {
+  switch ((typeof code === 'string' ? code : '').toUpperCase()) {
+    case 'PENDING':
+      return ['#8A5300', '#8A5300'];
+    case 'IN_PROGRESS':
+      return ['#54B460', '#287F38'];
+    case 'COMPLETED':
+      return ['#017165', '#017165'];
+    case 'DELIVERED':
+      return ['#20374B', '#20374B'];
+    case 'CANCELLED':
+      return ['#B3261E', '#B3261E'];
+    default:
+      return ['#BDBDBD', '#757575'];
+  }
+}

@@ -1,0 +1,120 @@
+import { describe, expect, it } from 'vitest';
+import { acceptanceText, acceptBody, applyLocalFilters, compareOrders, formatOrderDate, ordersFromAnswer, proofOfDeliveryUrl, isUsableAddress, refusalText, sortOrders, statusDisplayName, truckSizeDisplayName } from './order_record';
+
+describe('code texts', () => {
+  it.each([
+    ['PENDING', 'Pending'],
+    ['in_progress', 'In Progress'],
+    ['IN_TRANSIT', 'IN_TRANSIT'],
+    ['ON_HOLD', 'ON_HOLD'],
+    ['', ''],
+  ])('status %j reads %j', (code, text) => expect(statusDisplayName(code)).toBe(text));
+
+  it.each([
+    ['extra_large', 'X-Large'],
+    ['SMALL', 'Small'],
+    ['HUGE', 'HUGE'],
+  ])('truck size %j reads %j', (code, text) => expect(truckSizeDisplayName(code)).toBe(text));
+
+  it.each([
+    [{}, 'Pending'],
+    [{ acceptance_status: 'WaItInG' }, 'Pending'],
+    [{ acceptance_status: 'accepted' }, 'Accepted'],
+    [{ acceptance_status: 'REJECTED', is_accepted: true }, 'Rejected'],
+    [{ acceptance_status: null, is_accepted: true }, 'Accepted'],
+    [{ is_accepted: false }, 'Pending'],
+    [{ acceptance_status: 'On Review' }, 'On Review'],
+    [{ acceptance_status: 3 }, 'Pending'],
+  ])('acceptance of %j reads %j', (order, text) => expect(acceptanceText(order)).toBe(text));
+});
+
+describe('proof-of-delivery address', () => {
+  const url = 'https://files.example/pod.pdf';
+  it.each([
+    [url, url],
+    [[url], url],
+    [[{ file_url: url }], url],
+    [{ url: null, file: url }, url],
+    [{ name: 'pod.pdf' }, null],
+    [[], null],
+    [null, null],
+    [42, null],
+  ])('%j gives %j', (pod, address) => expect(proofOfDeliveryUrl(pod)).toBe(address));
+
+  it.each([
+    ['', false],
+    ['files/pod.pdf', false],
+    [url, true],
+  ])('%j usable: %s', (address, usable) => expect(isUsableAddress(address)).toBe(usable));
+});
+
+describe('list answers and order', () => {
+  it.each([
+    [{ count: 3, results: [{ id: 1 }, { id: 2 }, { id: 3 }] }, 3],
+    [{ orders: null, data: [{ id: 1 }] }, 1],
+    [[{ id: 1 }, 'x', { id: 2 }], 2],
+    [{ detail: 'x' }, 0],
+    ['text', 0],
+  ])('%j holds %i orders', (answer, n) => expect(ordersFromAnswer(answer)).toHaveLength(n));
+
+  it('an "orders" member that is no list fails', () => {
+    expect(() => ordersFromAnswer({ orders: { id: 1 } })).toThrow();
+  });
+
+  it.each([
+    ['created_at decides over order_date', { id: 1, created_at: '2025-01-02T00:00:00Z', order_date: '2024-01-01' }, { id: 2, created_at: '2025-01-01T00:00:00Z', order_date: '2026-01-01' }, 1],
+    ['one without created_at: order_date', { id: 1, order_date: '2025-03-01' }, { id: 2, created_at: '2025-01-01T00:00:00Z', order_date: '2025-03-02' }, 2],
+    ['then the larger id', { id: 7 }, { id: 9 }, 9],
+    ['an unreadable created_at sorts as absent', { id: 5, created_at: 'yesterday' }, { id: 6, created_at: '2025-01-01T00:00:00Z' }, 6],
+  ])('%s', (_name, a, b, first) => {
+    expect(sortOrders([a, b])[0].id).toBe(first);
+    expect(sortOrders([b, a])[0].id).toBe(first);
+  });
+
+  it('orders without ids count as equal', () => {
+    expect(compareOrders({ id: 'x' }, { id: 2 })).toBe(0);
+  });
+
+  const orders = [
+    { id: 1, order_ref: 'ABC-123', status: 'in_progress', truck: { size: 'large' } },
+    { id: 2, destination: 'Abcville', status: 'PENDING', truck: 4 },
+    { id: 3, customer_ref: 'abc', status: 'PENDING' },
+  ];
+  it.each([
+    [{ search: 'abc', status: null, truckSize: null }, [1, 2]],
+    [{ search: '', status: 'IN_PROGRESS', truckSize: null }, [1]],
+    [{ search: '', status: null, truckSize: 'LARGE' }, [1]],
+    [{ search: 'abc', status: 'PENDING', truckSize: null }, [2]],
+  ])('filters %j keep %j', (f, ids) => expect(applyLocalFilters(orders, f).map((o) => o.id)).toEqual(ids));
+});
+
+describe('accept body and refusals', () => {
+  it('holds the loaded values in their order, then the acceptance in local time', () => {
+    const order = { id: 4, order_ref: 'R', customer: { id: 2, name: 'C' }, truck: { registration_number: 'T' }, extra: 1, status: 'PENDING' };
+    const body = acceptBody(order, new Date(2026, 0, 2, 3, 4, 5, 6));
+    expect(Object.keys(body)).toEqual(['order_date', 'order_ref', 'customer_ref', 'customer', 'customer_name', 'origin', 'destination', 'truck_size', 'truck', 'driver', 'status', 'customer_rate', 'pnl', 'delivery_date', 'acceptance_status', 'accepted_at']);
+    expect(body).toMatchObject({ order_date: null, customer: { id: 2, name: 'C' }, truck: { registration_number: 'T' }, acceptance_status: 'ACCEPTED', accepted_at: '2026-01-02T03:04:05.006' });
+  });
+
+  it.each([
+    ['', 'Failed to accept order'],
+    ['<html>', 'Server error: 400'],
+    ['{"detail": "Not yours"}', 'Not yours'],
+    ['{"message": null}', 'Failed to accept order'],
+    ['{"truck": ["Required"], "note": "bad", "x": []}', 'truck: Required, note: bad'],
+    ['[1]', 'Failed to accept order'],
+  ])('accept refusal %j reads %j', (body, text) => expect(refusalText(body, 400, 'Failed to accept order', true)).toBe(text));
+
+  it('a reject refusal reads only "detail" and "message"', () => {
+    expect(refusalText('{"truck": ["Required"]}', 400, 'Failed to reject order', false)).toBe('Failed to reject order');
+  });
+});
+
+describe('dates', () => {
+  it.each([
+    ['2025-03-07', 'MMM dd, yyyy', 'Mar 07, 2025'],
+    ['07/03/2025', 'MMM dd, yyyy', '07/03/2025'],
+    [null, 'MMM dd, yyyy', 'N/A'],
+    ['2025-03-07T14:05:00', 'MMM dd, yyyy HH:mm', 'Mar 07, 2025 14:05'],
+  ] as const)('%j as %s reads %j', (v, pattern, text) => expect(formatOrderDate(v, pattern)).toBe(text));
+});

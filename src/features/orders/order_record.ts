@@ -1,0 +1,233 @@
+// The customer order as the server sends it: a plain JSON map, read by the
+// rules here (code texts, own company, the proof-of-delivery address, list
+// shapes, sorting and the device's filters) so every order screen reads it alike.
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+import { DecodeError } from '../../core/http';
+import { isMap, type JsonMap } from '../../core/json';
+import { isoLocal } from '../../core/logging';
+import { ServerTime } from '../../shared/server_time';
+
+export type OrderMap = JsonMap;
+
+export const ORDER_STATUSES = ['PENDING', 'IN_PROGRESS', 'COMPLETED', 'DELIVERED', 'CANCELLED'] as const;
+export const TRUCK_SIZES = ['SMALL', 'MEDIUM', 'LARGE', 'EXTRA_LARGE'] as const;
+
+const STATUS_TEXTS: Record<string, string> = {
+  PENDING: 'Pending',
+  IN_PROGRESS: 'In Progress',
+  COMPLETED: 'Completed',
+  DELIVERED: 'Delivered',
+  CANCELLED: 'Cancelled',
+};
+
+const SIZE_TEXTS: Record<string, string> = { SMALL: 'Small', MEDIUM: 'Medium', LARGE: 'Large', EXTRA_LARGE: 'X-Large' };
+
+/** The text of a value for display: texts as they are, numbers and booleans written out, anything else absent. */
+export function textOf(v: unknown): string | null {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return null;
+}
+
+/** The status text: the five codes by name (any letter case), anything else as it came. */
+export function statusDisplayName(code: unknown): string {
+  const text = textOf(code) ?? '';
+  return STATUS_TEXTS[text.toUpperCase()] ?? text;
+}
+
+/** The truck-size text: the four codes by name (any letter case), anything else as it came. */
+export function truckSizeDisplayName(code: unknown): string {
+  const text = textOf(code) ?? '';
+  return SIZE_TEXTS[text.toUpperCase()] ?? text;
+}
+
+/** "acceptance_status", else "is_accepted", as the text shown for the order's acceptance. */
+export function acceptanceText(order: OrderMap): string {
+  const value = order.acceptance_status ?? order.is_accepted ?? null;
+  if (value === null) return 'Pending';
+  if (typeof value === 'boolean') return value ? 'Accepted' : 'Pending';
+  if (typeof value !== 'string') return 'Pending';
+  switch (value.toLowerCase()) {
+    case 'accepted':
+      return 'Accepted';
+    case 'rejected':
+      return 'Rejected';
+    case 'pending':
+    case 'waiting':
+      return 'Pending';
+    default:
+      return value;
+  }
+}
+
+/** The nested truck; a truck given as an id (as co-loading writes it) is no truck object. */
+export function truckOf(order: OrderMap): JsonMap | null {
+  return isMap(order.truck) ? order.truck : null;
+}
+
+export function isOwnCompanyText(v: unknown): boolean {
+  return textOf(v)?.trim().toUpperCase() === 'MWD';
+}
+
+/** The file address of the order's proof of delivery, or null. */
+export function proofOfDeliveryUrl(pod: unknown): string | null {
+  const fromObject = (o: JsonMap): string | null => {
+    for (const k of ['url', 'file', 'file_url', 'document_url']) {
+      const v = o[k];
+      if (v !== undefined && v !== null) return textOf(v) ?? JSON.stringify(v);
+    }
+    return null;
+  };
+  if (typeof pod === 'string') return pod;
+  if (isMap(pod)) return fromObject(pod);
+  if (Array.isArray(pod) && pod.length > 0) {
+    const first: unknown = pod[0];
+    if (typeof first === 'string') return first;
+    if (isMap(first)) return fromObject(first);
+  }
+  return null;
+}
+
+/** An address is usable when it is not empty and has a scheme. */
+export function isUsableAddress(url: string | null): url is string {
+  return url !== null && url !== '' && /^[a-z][a-z0-9+.-]*:/i.test(url);
+}
+
+// ---------------------------------------------------------------- lists
+
+/** The list's orders: a bare array, or the first non-null of "orders", "results", "data" of an object. */
+export function ordersFromAnswer(data: unknown): OrderMap[] {
+  let list: unknown = [];
+  if (Array.isArray(data)) list = data;
+  else if (isMap(data)) list = data.orders ?? data.results ?? data.data ?? [];
+  if (!Array.isArray(list)) throw new DecodeError(200, '', 'The orders answer holds no list.');
+  return list.filter(isMap);
+}
+
+/** A timestamp's moment for sorting; null when absent or unreadable (such an order sorts as having none). */
+function momentOf(v: unknown): number | null {
+  if (v === undefined || v === null) return null;
+  const t = ServerTime.parse(textOf(v));
+  return t ? t.instant.getTime() : null;
+}
+
+function intId(v: unknown): number | null {
+  return typeof v === 'number' && Number.isInteger(v) ? v : null;
+}
+
+/** Newest first: by "created_at", else "order_date", else the larger id; otherwise equal. */
+export function compareOrders(a: OrderMap, b: OrderMap): number {
+  const ca = momentOf(a.created_at);
+  const cb = momentOf(b.created_at);
+  if (ca !== null && cb !== null) return cb - ca;
+  const da = momentOf(a.order_date);
+  const db = momentOf(b.order_date);
+  if (da !== null && db !== null) return db - da;
+  const ia = intId(a.id);
+  const ib = intId(b.id);
+  if (ia !== null && ib !== null) return ib - ia;
+  return 0;
+}
+
+export function sortOrders(orders: OrderMap[]): OrderMap[] {
+  return [...orders].sort(compareOrders);
+}
+
+export interface OrderFilters {
+  search: string;
+  status: string | null;
+  truckSize: string | null;
+}
+
+const SEARCH_KEYS = ['order_ref', 'customer_name', 'origin', 'destination'];
+
+/** The device's own pass over the list: search text, then status, then the truck's size. */
+export function applyLocalFilters(orders: OrderMap[], f: OrderFilters): OrderMap[] {
+  let out = [...orders];
+  if (f.search !== '') {
+    const needle = f.search.toLowerCase();
+    out = out.filter((o) => SEARCH_KEYS.some((k) => textOf(o[k])?.toLowerCase().includes(needle) ?? false));
+  }
+  if (f.status) {
+    const want = f.status.toUpperCase();
+    out = out.filter((o) => textOf(o.status)?.toUpperCase() === want);
+  }
+  if (f.truckSize) {
+    const want = f.truckSize.toUpperCase();
+    out = out.filter((o) => textOf(truckOf(o)?.size)?.toUpperCase() === want);
+  }
+  return out;
+}
+
+// ---------------------------------------------------------------- accept
+
+const ACCEPT_KEYS = ['order_date', 'order_ref', 'customer_ref', 'customer', 'customer_name', 'origin', 'destination', 'truck_size', 'truck', 'driver', 'status', 'customer_rate', 'pnl', 'delivery_date'];
+
+/** Local time as ISO text without zone: milliseconds, and microseconds only when given and not zero. */
+export function acceptedAtText(now: Date, micros = 0): string {
+  const base = isoLocal(now);
+  return micros > 0 ? `${base}${String(micros).padStart(3, '0')}` : base;
+}
+
+/** The accept request's body: the loaded order's keys in their fixed order, then the acceptance. */
+export function acceptBody(order: OrderMap, now: Date): Record<string, unknown> {
+  const body: Record<string, unknown> = {};
+  for (const k of ACCEPT_KEYS) body[k] = order[k] ?? null;
+  body.acceptance_status = 'ACCEPTED';
+  body.accepted_at = acceptedAtText(now);
+  return body;
+}
+
+/** The failure text of a refused accept or reject, read from the answer's body. */
+export function refusalText(bodyText: string, status: number, fallback: string, listFields: boolean): string {
+  if (bodyText.trim() === '') return fallback;
+  let data: unknown;
+  try {
+    data = JSON.parse(bodyText);
+  } catch {
+    return `Server error: ${status}`;
+  }
+  if (!isMap(data)) return fallback;
+  for (const key of ['detail', 'message']) {
+    if (key in data) return data[key] === null ? fallback : (textOf(data[key]) ?? JSON.stringify(data[key]));
+  }
+  if (!listFields) return fallback;
+  const parts: string[] = [];
+  for (const [k, v] of Object.entries(data)) {
+    if (Array.isArray(v) && v.length > 0) parts.push(`${k}: ${textOf(v[0]) ?? JSON.stringify(v[0])}`);
+    else if (typeof v === 'string' && v !== '') parts.push(`${k}: ${v}`);
+  }
+  return parts.length > 0 ? parts.join(', ') : fallback;
+}
+
+// ---------------------------------------------------------------- dates
+
+/**
+ * A date for the order screens: "N/A" when absent, the text unchanged when it
+ * does not parse; a zoned time is shown in the device's local time.
+ */
+export function formatOrderDate(v: unknown, pattern: 'MMM dd, yyyy' | 'MMM dd, yyyy HH:mm'): string {
+  if (v === undefined || v === null) return 'N/A';
+  const text = textOf(v) ?? JSON.stringify(v);
+  const t = ServerTime.parse(text);
+  return t ? format(t.instant, pattern, { locale: enUS }) : text;
+}
+
+/** The form's DD/MM/YYYY. */
+export function formDate(d: Date): string {
+  return format(d, 'dd/MM/yyyy');
+}
+
+/** The form's DD/MM/YYYY HH:MM. */
+export function formDateTime(d: Date): string {
+  return format(d, 'dd/MM/yyyy HH:mm');
+}
+
+/** Reads the form's DD/MM/YYYY (with an optional HH:MM) back; null when it is not that form. */
+export function parseFormDate(text: string): Date | null {
+  const m = /^(\d{2})\/(\d{2})\/(\d{4})(?: (\d{2}):(\d{2}))?$/.exec(text.trim());
+  if (!m) return null;
+  const d = new Date(Number(m[3]), Number(m[2]) - 1, Number(m[1]), m[4] ? Number(m[4]) : 0, m[5] ? Number(m[5]) : 0);
+  return d.getDate() === Number(m[1]) && d.getMonth() === Number(m[2]) - 1 ? d : null;
+}
