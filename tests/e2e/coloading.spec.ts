@@ -11,6 +11,18 @@ async function settle(page: Page) {
   await page.clock.runFor(1_000);
 }
 
+/** The way a user comes: the customer orders list, its menu, "Deliveries". */
+async function openFromCustomerOrders(page: Page) {
+  await page.evaluate(() => void window.__qrvNavigation!.navigator.pushNamed('/transport/customerorderview'));
+  await settle(page);
+  await page.getByRole('button', { name: 'More options' }).click();
+  await settle(page);
+  await page.getByRole('menuitem', { name: 'Deliveries' }).click();
+  await settle(page);
+  await expect(page).toHaveURL(/#\/transport\/coloading$/);
+  await expect(page.getByTestId('coloading-dashboard')).toHaveAttribute('data-status', /ready|empty/);
+}
+
 async function openDashboard(page: Page) {
   await page.evaluate(() => void window.__qrvNavigation!.navigator.pushNamed('/transport/coloading'));
   await settle(page);
@@ -29,7 +41,7 @@ test.beforeEach(async ({ standin }) => {
 
 test('dashboard to dispatch: grouped orders left out, search and filter, ticks to the wizard, a pending group dispatched', async ({ page, signInThroughApi }) => {
   await signInThroughApi(ADMIN);
-  await openDashboard(page);
+  await openFromCustomerOrders(page);
 
   // Orders of open groups are not offered; the others are, with their size badges.
   await expect(orderRow(page, 'ORD-9401')).toContainText('12T');
