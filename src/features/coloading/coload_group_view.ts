@@ -2,22 +2,16 @@
 // counts, the display status, the drop order and each order's POD state.
 import { isMap, textForm, type JsonMap } from '../../core/json';
 import { ServerTime } from '../../shared/server_time';
+import { displayStatus as shownStatus, hasProofOfDelivery, readCount, readNumber, verifierName } from '../transport/coload_group';
 
 const present = (v: unknown) => v !== undefined && v !== null;
 
 /** A number, or a numeric text; anything else is absent (0). */
 export function officeNumber(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
-  if (typeof v === 'string') {
-    const t = v.trim();
-    if (t !== '' && /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(t)) return Number(t);
-  }
-  return 0;
+  return readNumber(v) ?? 0;
 }
 
-export function count(v: unknown): number {
-  return typeof v === 'number' && Number.isInteger(v) ? v : 0;
-}
+export const count = readCount;
 
 /** "status" as sent; an absent one reads as PENDING. */
 export function groupStatus(group: JsonMap): string {
@@ -25,7 +19,7 @@ export function groupStatus(group: JsonMap): string {
 }
 
 export function displayStatus(group: JsonMap): string {
-  return present(group.status_display) ? textForm(group.status_display) : groupStatus(group);
+  return shownStatus(group, 'PENDING');
 }
 
 /** "N/A" (or the given text) for an absent value. */
@@ -83,8 +77,7 @@ export interface OrderRowView {
 
 export function orderRowView(order: JsonMap): OrderRowView {
   const status = present(order.status) ? textForm(order.status) : 'PENDING';
-  const pod = order.proof_of_delivery;
-  const hasPod = present(pod) && pod !== '';
+  const hasPod = hasProofOfDelivery(order);
   const podStatus = present(order.pod_status) ? textForm(order.pod_status) : 'PENDING';
   const verifier = order.pod_verified_by;
   let podState: PodState = 'none';
@@ -100,13 +93,7 @@ export function customerRefOf(order: JsonMap): string {
   return present(v) ? textForm(v) : '';
 }
 
-export function getVerifiedByName(v: unknown): string {
-  if (isMap(v)) {
-    for (const k of ['full_name', 'name', 'username', 'email']) if (present(v[k])) return textForm(v[k]);
-    return 'Unknown';
-  }
-  return textForm(v);
-}
+export const getVerifiedByName = verifierName;
 
 /** 5/3/2024 9:05; a zoned time in the device's local time, one without a zone as written. */
 export function formatDateTime(v: unknown): string {

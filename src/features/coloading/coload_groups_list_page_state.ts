@@ -1,8 +1,9 @@
 // The office's list of co-load groups with its state filter.
-import { isMap, type JsonMap } from '../../core/json';
+import type { JsonMap } from '../../core/json';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
-import { groupListOf, groupPathId } from './coload_order';
+import { GROUP_LIST_SHAPES, groupsFromAnswer } from '../transport/coload_group';
+import { groupPathId } from './coload_order';
 import { count } from './coload_group_view';
 import { CoLoadingService, failureText } from './coloading_service';
 
@@ -63,7 +64,7 @@ export class CoLoadGroupsListPageState extends PageState {
     });
     try {
       const body = await this.deps.listGroups(this.statusFilter === 'all' ? undefined : this.statusFilter);
-      const groups = groupListOf(body).filter((g): g is JsonMap => isMap(g) && count(g.total_orders) > 0);
+      const groups = groupsFromAnswer(body, GROUP_LIST_SHAPES.groupsList).filter((g) => count(g.total_orders) > 0);
       if (run !== this.run || this.isDisposed) return;
       this.setState(() => {
         this.groups = groups;

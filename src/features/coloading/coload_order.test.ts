@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CoLoadOrder, formatTonnage, groupedIdsOf, groupListOf, groupPathId, orderEntriesOf, UNKNOWN_GROUP } from './coload_order';
+import { CoLoadOrder, formatTonnage, groupedIdsOf, groupPathId, orderEntriesOf, UNKNOWN_GROUP } from './coload_order';
 
 describe('CoLoadOrder.fromJson', () => {
   it('reads the defaults of an empty order', () => {
@@ -57,14 +57,6 @@ describe('formatTonnage', () => {
 });
 
 describe('the group scan readers', () => {
-  it('takes the groups from an array, "results" or "data"', () => {
-    expect(groupListOf([{ id: 1 }])).toHaveLength(1);
-    expect(groupListOf({ results: [{ id: 1 }, { id: 2 }] })).toHaveLength(2);
-    expect(groupListOf({ data: [{ id: 1 }] })).toHaveLength(1);
-    expect(groupListOf({ groups: [{ id: 1 }] })).toEqual([]);
-    expect(groupListOf('x')).toEqual([]);
-  });
-
   it('puts only integer ids into paths: a text that spells one counts, any other is skipped', () => {
     expect([{ id: 5 }, { id: '6' }, { id: '6a' }, { id: 1.5 }, {}, { id: true }].map(groupPathId)).toEqual([5, 6, null, null, null, null]);
   });

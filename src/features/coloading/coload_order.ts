@@ -135,16 +135,6 @@ export function formatTonnage(tonnes: number): string {
   return `${Number.isInteger(tonnes) ? String(tonnes) : tonnes.toFixed(1)}T`;
 }
 
-/** A list answer of groups: an array, else "results", else "data"; any other shape is no list. */
-export function groupListOf(body: unknown): unknown[] {
-  if (Array.isArray(body)) return body;
-  if (isMap(body)) {
-    if (Array.isArray(body.results)) return body.results;
-    if (Array.isArray(body.data)) return body.data;
-  }
-  return [];
-}
-
 /** A group's id for a request path: only an integer, or a text that spells one. */
 export function groupPathId(group: JsonMap): number | null {
   const id = group.id;

@@ -5,7 +5,8 @@ import { Logger } from '../../core/logging';
 import { isMap, type JsonMap } from '../../core/json';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
-import { CoLoadOrder, groupedIdsOf, groupListOf, groupPathId, isOpenGroup, orderEntriesOf, UNKNOWN_GROUP } from './coload_order';
+import { GROUP_LIST_SHAPES, groupsFromAnswer } from '../transport/coload_group';
+import { CoLoadOrder, groupedIdsOf, groupPathId, isOpenGroup, orderEntriesOf, UNKNOWN_GROUP } from './coload_order';
 import { CoLoadingService, failureText } from './coloading_service';
 import { applyDashboardFilters, customerOptionsOf, dialogCopy, filtersActive, type DashboardFilterValues } from './dashboard_filters';
 
@@ -149,14 +150,14 @@ export class CoLoadingDashboardPageState extends PageState implements DashboardF
   /** The ids in open groups; a failure only ends the scan early. */
   private async scanGroups(): Promise<{ grouped: Set<number>; open: number | null }> {
     const grouped = new Set<number>();
-    let groups: unknown[];
+    let groups: JsonMap[];
     try {
-      groups = groupListOf(await this.deps.listGroups());
+      groups = groupsFromAnswer(await this.deps.listGroups(), GROUP_LIST_SHAPES.dashboardScan);
     } catch (e) {
       log.warning(`group scan: the group list failed: ${failureText(e)}`);
       return { grouped, open: null };
     }
-    const open = groups.filter((g): g is JsonMap => isMap(g) && isOpenGroup(g));
+    const open = groups.filter(isOpenGroup);
     for (const g of open) {
       const id = groupPathId(g);
       if (id === null) continue;
