@@ -71,7 +71,7 @@ function DateField({ label, value, onPick }: { label: string; value: Date | null
   );
 }
 
-function FilterDialog({ route, initial, options }: { route: RouteHandle; initial: DashboardFilterValues; options: readonly string[] }) {
+export function FilterDialog({ route, initial, options }: { route: RouteHandle; initial: DashboardFilterValues; options: readonly string[] }) {
   const [values, setValues] = useState<DashboardFilterValues>(initial);
   const set = (patch: Partial<DashboardFilterValues>) => setValues((v) => ({ ...v, ...patch }));
   const pick = (key: 'dateFrom' | 'dateTo') => {
