@@ -1,4 +1,4 @@
-// Small pieces the groups list and the group detail share.
+// Widgets the groups list and the group detail share.
 import type { ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
