@@ -7,7 +7,7 @@ import type { Account, StandInContext, StandInModule } from '../core/types';
 import { accountHolds } from './accounts';
 import { isFleetDriver } from './kestrane_issues';
 import { truckRecordById } from './transport';
-import { driverIdOf, isOrderStaff, orderJson, storedOrder, type OrderRecord } from './transport_orders';
+import { driverIdOf, isOrderStaff, orderJson, saveOrder, storedOrder, type OrderRecord } from './transport_orders';
 
 const DAY = 24 * 60 * 60 * 1000;
 const HOUR = 60 * 60 * 1000;
@@ -101,12 +101,23 @@ const GROUP_SEED: GroupSeed[] = [
   { id: 2002, ref: 'CLG-2002', status: 'PENDING', driver: PARTNER_DRIVER_ID, truck: PARTNER_TRUCK_ID, createdAgo: 0.3, dispatchedAgo: null, orders: [[9226, 'PENDING', 'WAITING', 36000]] },
   {
     id: 2003, ref: 'CLG-2003', status: 'IN_TRANSIT', driver: PARTNER_DRIVER_ID, truck: PARTNER_TRUCK_ID, createdAgo: 4, dispatchedAgo: 3, accepted: true,
-    orders: [[9227, 'IN_TRANSIT', 'ACCEPTED', 48000], [9228, 'DELIVERED', 'ACCEPTED', 31000]], coloaded: [9229, 'IN_TRANSIT', 'ACCEPTED', 15000],
+    orders: [[9227, 'IN_TRANSIT', 'ACCEPTED', 48000], [9228, 'DELIVERED', 'ACCEPTED', 31000]], coloaded: [9229, 'IN_TRANSIT', 'WAITING', 15000],
   },
   { id: 2004, ref: 'CLG-2004', status: 'COMPLETED', driver: PARTNER_DRIVER_ID, truck: PARTNER_TRUCK_ID, createdAgo: 10, dispatchedAgo: 9, completedAgo: 7, accepted: true, orders: [[9230, 'DELIVERED', 'ACCEPTED', 55000], [9231, 'DELIVERED', 'ACCEPTED', 42000]] },
   { id: 2005, ref: 'CLG-2005', status: 'DELIVERED', driver: PARTNER_DRIVER_ID, truck: PARTNER_TRUCK_ID, createdAgo: 13, dispatchedAgo: 12, accepted: true, orders: [[9232, 'DELIVERED', 'ACCEPTED', 60000], [9235, 'IN_TRANSIT', 'ACCEPTED', 17000]] },
   { id: 2006, ref: 'CLG-2006', status: 'CANCELLED', driver: PARTNER_DRIVER_ID, truck: PARTNER_TRUCK_ID, createdAgo: 16, dispatchedAgo: null, orders: [[9233, 'CANCELLED', 'WAITING', 12000]] },
   { id: 2007, ref: 'CLG-2007', status: 'PENDING', driver: PARTNER_DRIVER_ID, truck: PARTNER_TRUCK_ID, createdAgo: null, dispatchedAgo: null, orders: [[9234, 'PENDING', 'WAITING', 21000]] },
+];
+
+// Orders outside any group, one per step of a driver's order life: id, driver, truck, status, acceptance, delivered days ago (null: no date), POD.
+type SoloOrder = [number, number, number, string, string, number | null, boolean];
+const SOLO_ORDERS: SoloOrder[] = [
+  [9240, PARTNER_DRIVER_ID, PARTNER_TRUCK_ID, 'PENDING', 'WAITING', null, false],
+  [9241, PARTNER_DRIVER_ID, PARTNER_TRUCK_ID, 'PENDING', 'ACCEPTED', null, false],
+  [9242, OWN_DRIVER_ID, OWN_TRUCK_ID, 'IN_PROGRESS', 'WAITING', null, false],
+  [9243, OWN_DRIVER_ID, OWN_TRUCK_ID, 'PENDING', 'ACCEPTED', null, false],
+  [9244, OWN_DRIVER_ID, OWN_TRUCK_ID, 'DELIVERED', 'ACCEPTED', 2, true],
+  [9245, PARTNER_DRIVER_ID, PARTNER_TRUCK_ID, 'DELIVERED', 'ACCEPTED', null, false],
 ];
 
 const PLACES = ['Nairobi', 'Mombasa', 'Nakuru', 'Kisumu', 'Eldoret', 'Thika', 'Machakos', 'Nyeri', 'Naivasha', 'Voi'];
@@ -178,6 +189,18 @@ function seed(ctx: StandInContext): void {
       accepted_at: g.accepted ? at(Math.max(0, (g.dispatchedAgo ?? 0) - 0.1)) : null,
     };
     insGroup.run(g.id, JSON.stringify(stored));
+  });
+  SOLO_ORDERS.forEach(([id, driver, truck, status, acceptance, deliveredAgo, pod], i) => {
+    const customer = customerOf(ctx, (i % 5) + 1);
+    const record: Record<string, unknown> = {
+      id, order_ref: `ORD-${id}`, customer_ref: `CUST-REF-${id}`, customer: customer.id, customer_name: customer.name,
+      origin: PLACES[i % PLACES.length], destination: PLACES[(i + 4) % PLACES.length], order_date: day(i + 1), order_size_tonnes: 3 + i,
+      truck_size: 'MEDIUM', truck, driver, status, customer_rate: 30000 + i * 1000, pnl: null,
+      delivery_date: deliveredAgo === null ? null : day(deliveredAgo), proof_of_delivery: pod ? `pod/ORD-${id}.pdf` : null,
+      updated_at: at(i * 0.5), acceptance_status: acceptance, created_at: at(i + 1),
+    };
+    if (acceptance === 'ACCEPTED') record.accepted_at = at(i + 0.5);
+    insOrder.run(id, JSON.stringify(record));
   });
 }
 
@@ -298,6 +321,21 @@ function groupInPath(ctx: StandInContext, req: FastifyRequest, reply: FastifyRep
   return g;
 }
 
+/** The drop order as the server stores it, or field errors. */
+function sequenceOf(g: StoredGroup, body: unknown): { ids?: number[]; text?: string; errors?: Record<string, string[]> } {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return { errors: { detail: ['A JSON object is required.'] } };
+  const seq = (body as Record<string, unknown>).delivery_sequence;
+  if (typeof seq !== 'string') return { errors: { delivery_sequence: ['This field is required.'] } };
+  const pieces = seq.split(',').map((p) => p.trim()).filter((p) => p !== '');
+  if (!pieces.every((p) => /^\d{1,9}$/.test(p))) return { errors: { delivery_sequence: ['Enter order ids separated by commas.'] } };
+  const ids = pieces.map(Number);
+  const members = new Set([...g.order_ids, ...(g.coloaded_order === null ? [] : [g.coloaded_order])]);
+  const stranger = ids.find((id) => !members.has(id));
+  if (stranger !== undefined) return { errors: { delivery_sequence: [`Order ${stranger} is not in this group.`] } };
+  if (new Set(ids).size !== ids.length) return { errors: { delivery_sequence: ['An order appears more than once.'] } };
+  return { ids, text: ids.join(',') };
+}
+
 function register(app: FastifyInstance, ctx: StandInContext): void {
   app.get('/transport/coload-groups/', async (req, reply) => {
     const a = ctx.authenticate(req, reply);
@@ -323,6 +361,23 @@ function register(app: FastifyInstance, ctx: StandInContext): void {
     const a = ctx.authenticate(req, reply);
     const g = a && groupInPath(ctx, req, reply, a);
     return g ? groupJson(ctx, g, true) : reply;
+  });
+
+  app.patch('/transport/coload-groups/:id/update_sequence/', async (req, reply) => {
+    const a = ctx.authenticate(req, reply);
+    const g = a && groupInPath(ctx, req, reply, a);
+    if (!a || !g) return reply;
+    const own = isFleetDriver(a) ? driverIdOf(ctx, a) : null;
+    if (!ctx.requireRole(reply, isGroupStaff(a) || (own !== null && g.driver === own), 'Only the group\'s driver or the office can change its drop order.')) return reply;
+    const { ids, text, errors } = sequenceOf(g, req.body);
+    if (errors || !ids || text === undefined) return reply.code(400).send(errors);
+    const body = req.body as Record<string, unknown>;
+    const changes: Partial<StoredGroup> = { delivery_sequence: text };
+    // An omitted "special_instructions" leaves the group's own as it is.
+    if (typeof body.special_instructions === 'string') changes.special_instructions = body.special_instructions;
+    const saved = saveGroup(ctx, g.id, changes)!;
+    ids.forEach((id, i) => saveOrder(ctx, id, { drop_sequence: i + 1 }));
+    return groupJson(ctx, saved, true);
   });
 
   app.post('/transport/coload-groups/:id/accept/', async (req, reply) => {

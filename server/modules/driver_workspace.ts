@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { StandInContext, StandInModule } from '../core/types';
 import { isFleetDriver } from './kestrane_issues';
 import { truckRecordById } from './transport';
-import { driverIdOf, orderDriverId, type OrderRecord } from './transport_orders';
+import { driverIdOf, orderDriverId, orderJson, saveOrder, storedOrder, type OrderRecord } from './transport_orders';
 
 function driverRecord(ctx: StandInContext, id: number): Record<string, unknown> | null {
   const row = ctx.db.prepare('SELECT record FROM transport_drivers WHERE id = ?').get(id) as { record: string } | undefined;
@@ -27,6 +27,27 @@ function driverOrders(ctx: StandInContext, driverId: number): OrderRecord[] {
 const upper = (v: unknown) => String(v ?? '').toUpperCase();
 
 function register(app: FastifyInstance, ctx: StandInContext): void {
+  app.get('/transport/drivers/me/', async (req, reply) => {
+    const a = ctx.authenticate(req, reply);
+    if (!a) return reply;
+    const id = isFleetDriver(a) ? driverIdOf(ctx, a) : null;
+    const driver = id === null ? null : driverRecord(ctx, id);
+    if (!driver) return reply.code(404).send({ detail: 'Driver profile not found.' });
+    return driver;
+  });
+
+  app.post('/transport/drivers/accept-order/', async (req, reply) => {
+    const a = ctx.authenticate(req, reply);
+    if (!a || !ctx.requireRole(reply, isFleetDriver(a), 'Only drivers accept orders here.')) return reply;
+    const raw = (req.body as Record<string, unknown> | null)?.order_id;
+    if (typeof raw !== 'number' || !Number.isInteger(raw)) return reply.code(400).send({ order_id: ['A valid integer is required.'] });
+    const o = storedOrder(ctx, raw);
+    const own = driverIdOf(ctx, a);
+    if (!o || own === null || orderDriverId(ctx, o) !== own) return reply.code(404).send({ detail: 'Not found.' });
+    const saved = saveOrder(ctx, o.id, { acceptance_status: 'ACCEPTED', accepted_at: ctx.now().toISOString() })!;
+    return reply.code(201).send(orderJson(ctx, saved));
+  });
+
   app.get('/transport/drivers/dashboard/', async (req, reply) => {
     const a = ctx.authenticate(req, reply);
     if (!a || !ctx.requireRole(reply, isFleetDriver(a), 'Only drivers have a driver dashboard.')) return reply;

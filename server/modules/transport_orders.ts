@@ -523,6 +523,13 @@ function register(app: FastifyInstance, ctx: StandInContext): void {
     const staff = isOrderStaff(a);
     const driverOnly = !staff && mayAct(ctx, a, o) && isFleetDriver(a) && Object.keys(body).every((k) => DRIVER_KEYS.has(k));
     if (!ctx.requireRole(reply, staff || driverOnly, 'You do not have permission to change this order.')) return reply;
+    if (!staff) {
+      // A driver only accepts, and starts the transit of a pending or prepared order.
+      const from = String(o.status ?? '').toUpperCase();
+      if ('acceptance_status' in body && body.acceptance_status !== 'ACCEPTED') return reply.code(400).send({ acceptance_status: ['A driver can only accept an order.'] });
+      if ('status' in body && (body.status !== 'IN_TRANSIT' || !['PENDING', 'IN_PROGRESS'].includes(from))) return reply.code(400).send({ status: [`A driver cannot move a ${from.toLowerCase() || 'status-less'} order to ${String(body.status)}.`] });
+      if ('acceptance_status' in body) body.accepted_at = ctx.now().toISOString();
+    }
     const { changes, errors } = orderChanges(ctx, body, o.id);
     if (Object.keys(errors).length > 0) return reply.code(400).send(errors);
     return orderJson(ctx, saveOrder(ctx, o.id, changes)!);

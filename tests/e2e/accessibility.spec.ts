@@ -167,7 +167,26 @@ for (const size of SIZES) {
       await signInThroughApp(page, 'driver@quorvel.test');
       await expect(page).toHaveURL(/#\/driver\/dashboard$/, { timeout: 15_000 });
       await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+      await expect(page.getByTestId('driver-card')).toBeVisible();
+      await expect(page.getByRole('status', { name: 'Loading suggestions' })).toBeHidden();
       await axe(page, 'driver-shell');
+      await page.getByRole('tab', { name: 'Orders' }).click();
+      await expect(page.getByTestId('group-card').first()).toBeVisible();
+      await axe(page, 'driver-orders');
+      await page.getByRole('button', { name: 'Filter groups' }).click();
+      await expect(page.getByTestId('groups-filter-dialog')).toBeVisible();
+      await axe(page, 'driver-orders-filter');
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('groups-filter-dialog')).toBeHidden();
+      await page.getByRole('button', { name: 'Profile' }).click();
+      await page.getByRole('menuitem', { name: 'Profile' }).click();
+      await expect(page.getByTestId('driver-profile')).toBeVisible();
+      await page.clock.runFor(500);
+      await axe(page, 'driver-profile');
+      await page.getByTestId('driver-profile').getByRole('button', { name: 'Logout' }).click();
+      await expect(page.getByTestId('logout-confirm')).toBeVisible();
+      await page.clock.runFor(500);
+      await axe(page, 'driver-logout-confirm');
     });
 
     if (size !== LANDSCAPE) {

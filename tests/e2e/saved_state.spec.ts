@@ -5,10 +5,10 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 
 const TOKEN_KEYS = ['quorvel.current_user', 'quorvel.user_session', 'quorvel.csrf_token', 'quorvel.refresh_token'];
-// The driver's saved offset of the Orders tab body (user 7).
-const ORDERS_SCROLL_KEY = 'quorvel.state_7_scroll_state_driver_main_layout_scroll_orders';
+// The driver's saved offset of the Orders tab's list (user 7).
+const ORDERS_SCROLL_KEY = 'quorvel.state_7_scroll_state_driver_customer_orders';
 
-const body = (page: Page) => page.getByTestId('driver-tab-body');
+const body = (page: Page) => page.getByRole('region', { name: 'Co-load groups' });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 
 async function pastSplash(page: Page): Promise<void> {
@@ -25,7 +25,7 @@ test('the driver shell comes back on the same tab and scroll after a restart, an
 
   await tab(page, 'Orders').click();
   await expect(tab(page, 'Orders')).toHaveAttribute('aria-selected', 'true');
-  await expect(body(page).getByRole('heading', { name: 'Orders' })).toBeVisible();
+  await expect(page.getByTestId('group-card').first()).toBeVisible();
   await body(page).hover();
   await page.mouse.wheel(0, 150);
   await expect.poll(() => body(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
@@ -38,7 +38,7 @@ test('the driver shell comes back on the same tab and scroll after a restart, an
   await pastSplash(page);
   await expect(page).toHaveURL(/#\/driver\/dashboard$/);
   await expect(tab(page, 'Orders')).toHaveAttribute('aria-selected', 'true');
-  await expect(body(page).getByRole('heading', { name: 'Orders' })).toBeVisible();
+  await expect(page.getByTestId('group-card').first()).toBeVisible();
   await expect.poll(() => body(page).evaluate((el) => el.scrollTop)).toBe(offset);
 
   const present = () => page.evaluate((keys) => keys.filter((k) => localStorage.getItem(k) !== null), TOKEN_KEYS);

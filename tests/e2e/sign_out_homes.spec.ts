@@ -16,6 +16,8 @@ for (const [email, home] of HOMES) {
     await expect(page).toHaveURL(home, { timeout: 15_000 });
     await page.getByRole('button', { name: 'Profile' }).click();
     await page.getByRole('menuitem', { name: 'Logout' }).click();
+    // The driver shell asks first.
+    if (email === 'driver@quorvel.test') await page.getByRole('dialog', { name: 'Confirm Logout' }).getByRole('button', { name: 'Logout' }).click();
     // Signed out: back at the start, and a cold start no longer signs the user in.
     await expect(page.getByTestId('splash')).toBeVisible({ timeout: 15_000 });
     expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('user')))).toEqual([]);

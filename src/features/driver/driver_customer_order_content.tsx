@@ -2,7 +2,6 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
@@ -121,10 +120,10 @@ function GroupCard({ entry, state }: { entry: GroupEntry; state: DriverCustomerO
   return (
     <Box component="li" sx={{ listStyle: 'none', mb: 1.5 }} data-testid="group-card" data-group-ref={entry.group_ref}>
       {deliverOnTap ? (
-        // The button inside is the keyboard's way in; the card is a larger target for a finger.
-        <ButtonBase component="div" tabIndex={-1} onClick={() => state.onCardAction(entry)} sx={{ display: 'block', width: '100%', textAlign: 'left', borderRadius: 3 }}>
+        // The button inside is the keyboard's and the screen reader's way in; the card is a larger target for a finger.
+        <Box onClick={() => state.onCardAction(entry)} sx={{ cursor: 'pointer', borderRadius: 3 }}>
           {body}
-        </ButtonBase>
+        </Box>
       ) : (
         body
       )}
@@ -220,7 +219,7 @@ export function DriverCustomerOrderContent() {
           <CircularProgress />
         </Box>
       ) : (
-        <Box ref={scroller} tabIndex={0} aria-label="Co-load groups" onScroll={(e) => state.onScrollChanged(e.currentTarget.scrollTop)} sx={{ flex: 1, overflowY: 'auto', p: 1.5 }}>
+        <Box ref={scroller} tabIndex={0} role="region" aria-label="Co-load groups" onScroll={(e) => state.onScrollChanged(e.currentTarget.scrollTop)} sx={{ flex: 1, overflowY: 'auto', p: 1.5 }}>
           {cards.length === 0 ? (
             <Box sx={{ textAlign: 'center', py: 6 }} data-testid="groups-empty">
               <InboxIcon sx={{ fontSize: 56, color: QrvCss.onSurfaceVariant }} />

@@ -8,6 +8,7 @@ import {
   DriverCustomerOrderContentState,
   cardAction,
   dateLine,
+  isPartnerDriver,
   realDriverOrdersDeps,
   toGroupEntry,
   type DriverOrdersDeps,
@@ -64,6 +65,14 @@ describe('group entries and cards', () => {
     const a = cardAction(entry(over as Partial<GroupEntry>), partner, accepting, accepted);
     expect([a.label, a.enabled, a.icon]).toEqual([label, enabled, icon]);
   });
+
+  it.each([
+    ['roles holds partner_driver', { roles: ['Partner_Driver'] }, false, true],
+    ['the transport partner role', { roles: [] }, true, true],
+    ['a plain driver', { roles: ['driver'] }, false, false],
+    ['roles not a list', { roles: 'partner_driver' }, false, false],
+    ['nobody signed in', null, false, false],
+  ])('partner test: %s', (_l, user, partnerRole, want) => expect(isPartnerDriver(user, partnerRole)).toBe(want));
 
   it.each([
     [{ dispatched_at: '2025-03-07T23:30:00Z', created_at: '2025-03-01T10:00:00Z' }, 'Dispatched: Mar 07, 2025'],
@@ -220,6 +229,17 @@ describe('group acceptance against the stand-in', () => {
     expect(s.actionOf(s.allGroups.find((g) => g.id === 2001)!).label).toBe('Accept Delivery');
     snacks.at(-1)!.action!.onPress();
     await until(() => snacks.at(-1)?.message === 'Group accepted successfully!');
+    s.dispose();
+  });
+
+  it('a group acceptance answered 201 counts as accepted', async () => {
+    const { s, texts } = tab();
+    s.mount();
+    await until(() => !s.isLoading && s.allGroups.length > 0);
+    await world.fault({ path: '/api/v1/transport/coload-groups/2001/accept/', status: 201, body: {} });
+    await s.acceptGroupOrders(2001);
+    expect(texts().at(-1)).toBe('Group accepted successfully!');
+    expect(s.acceptedGroups.get(2001)).toBe(true);
     s.dispose();
   });
 

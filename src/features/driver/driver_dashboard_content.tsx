@@ -15,6 +15,7 @@ import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined
 import PersonIcon from '@mui/icons-material/Person';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import WavingHandIcon from '@mui/icons-material/WavingHand';
 import { argbToCss } from '../../platform/argb';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import type { RouteHandle } from '../../shared/navigation/navigator';
@@ -177,11 +178,12 @@ export function DriverDashboardContent() {
   }
   const d = state.dashboardData;
   return (
-    <Box ref={scroller} tabIndex={0} aria-label="Home" data-testid="driver-home" onScroll={(e) => state.onScrollChanged(e.currentTarget.scrollTop)} sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
+    <Box ref={scroller} tabIndex={0} role="region" aria-label="Home" data-testid="driver-home" onScroll={(e) => state.onScrollChanged(e.currentTarget.scrollTop)} sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
       <Box sx={{ maxWidth: 720, mx: 'auto' }}>
         <Paper elevation={0} sx={{ p: 2, borderRadius: 3, bgcolor: QrvCss.primary, color: QrvCss.onPrimary }}>
           <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, color: 'inherit' }}>
-            <span aria-hidden="true">👋 </span>Welcome, {welcomeName(d)}
+            <WavingHandIcon aria-hidden sx={{ verticalAlign: '-4px', mr: 1, color: '#FFD54F' }} />
+            Welcome, {welcomeName(d)}
           </Typography>
           <Typography sx={{ color: 'inherit' }}>Ready for today's deliveries?</Typography>
         </Paper>

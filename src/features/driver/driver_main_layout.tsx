@@ -27,13 +27,12 @@ import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
 import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
-import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { RouteHandle } from '../../shared/navigation/navigator';
 import { DashboardNotificationIcon } from '../notifications/dashboard_notification_icon';
 import { logoutFrom } from '../dashboard/logout_service';
 import { DriverDashboardContent } from './driver_dashboard_content';
 import { DriverCustomerOrderContent } from './driver_customer_order_content';
-import { DriverProfileDialog } from './driver_profile_dialog';
+import { DriverProfileDialog, LogoutConfirmDialog } from './driver_profile_dialog';
 import { PageRegistry } from '../../shared/navigation/page_registry';
 import { EMBEDDED_INSPECTION_HOME_PAGE, type EmbeddedInspectionHomeArgs } from '../inspections/page_keys';
 import { usePageState } from '../../shared/page_state';
@@ -135,26 +134,15 @@ export interface DriverMainLayoutProps {
   deps?: Partial<DriverMainLayoutDeps>;
 }
 
-export const LOGOUT_QUESTION = 'Are you sure you want to logout? You will need to login again to access the app.';
-
-async function confirmLogout(): Promise<boolean> {
-  const answer = await NavigationService.showDialog({
-    title: 'Confirm Logout',
-    message: LOGOUT_QUESTION,
-    tone: 'error',
-    icon: 'logout',
-    actions: [
-      { label: 'Cancel', value: 'false' },
-      { label: 'Logout', value: 'true', primary: true },
-    ],
-    dismissible: true,
-  });
-  return answer === 'true';
+async function confirmLogout(route: RouteHandle | null): Promise<boolean> {
+  if (!route) return false;
+  const answer = await route.navigator.showDialog<boolean>((r) => <LogoutConfirmDialog route={r} />, { presentation: { slotProps: { paper: { 'aria-label': 'Confirm Logout' } } } });
+  return answer === true;
 }
 
 function shellDeps(route: RouteHandle | null, deps: Partial<DriverMainLayoutDeps> | undefined): Partial<DriverMainLayoutDeps> {
   return {
-    confirmLogout,
+    confirmLogout: () => confirmLogout(route),
     logout: async () => {
       if (route) await logoutFrom(route, () => route.isActive);
     },
@@ -176,7 +164,7 @@ function ProfileButton({ state, route }: { state: DriverMainLayoutState; route: 
   };
   return (
     <>
-      <IconButton aria-label="Account" aria-haspopup="menu" color="inherit" onClick={(e) => setAnchor(e.currentTarget)} sx={{ minWidth: 48, minHeight: 48 }}>
+      <IconButton aria-label="Profile" aria-haspopup="menu" color="inherit" onClick={(e) => setAnchor(e.currentTarget)} sx={{ minWidth: 48, minHeight: 48 }}>
         <PersonOutlineIcon />
       </IconButton>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)} anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }} transformOrigin={{ vertical: 'top', horizontal: 'right' }}>

@@ -162,6 +162,16 @@ describe('route arguments', () => {
     s.dispose();
   });
 
+  it.each([[{ initialIndex: 2, navigateToNotifications: true }], [{ inspectionPage: 'browse' }]])('arguments %j redraw the shell on its new tab', async (args) => {
+    const { s } = shell(0, { args });
+    const redraw = vi.fn();
+    s.subscribe(redraw);
+    await open(s);
+    expect(s.selectedIndex).toBe(2);
+    expect(redraw).toHaveBeenCalled();
+    s.dispose();
+  });
+
   it('a tab asked for by the route is kept over the saved one', async () => {
     await saveMember({ tabIndex: 1 });
     const { s } = shell(0, { args: { inspectionPage: 'home' } });

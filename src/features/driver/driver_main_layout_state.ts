@@ -133,11 +133,14 @@ export class DriverMainLayoutState extends StatePreservationMixin(PageState) {
     const args = this.routeArguments;
     if (!isMap(args)) return;
     if (typeof args.inspectionPage === 'string') {
-      this.selectedIndex = TAB_INSPECTIONS;
-      this.inspectionPage = args.inspectionPage;
-      this.handOver(args.inspectionPage, args);
+      const page = args.inspectionPage;
+      this.setState(() => {
+        this.selectedIndex = TAB_INSPECTIONS;
+        this.inspectionPage = page;
+      });
+      this.handOver(page, args);
     } else if (args.initialIndex === TAB_INSPECTIONS) {
-      this.selectedIndex = TAB_INSPECTIONS;
+      this.setState(() => (this.selectedIndex = TAB_INSPECTIONS));
       if (args.navigateToNotifications === true) this.setTimeout(() => this.deliver('notifications', {}), NOTIFICATIONS_HANDOVER_DELAY_MS);
       else this.handOver('browse', args);
     } else return;

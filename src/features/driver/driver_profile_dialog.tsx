@@ -65,3 +65,28 @@ export function DriverProfileDialog({ route, profile }: { route: RouteHandle; pr
     </Box>
   );
 }
+
+export const LOGOUT_QUESTION = 'Are you sure you want to logout? You will need to login again to access the app.';
+
+/** The logout confirmation: closes with true for "Logout", false for "Cancel", nothing when tapped outside. */
+export function LogoutConfirmDialog({ route }: { route: RouteHandle }) {
+  return (
+    <Box sx={{ width: '90vw', maxWidth: 400, boxSizing: 'border-box', p: 3 }} data-testid="logout-confirm">
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 2 }}>
+        <LogoutIcon sx={{ color: QrvCss.error }} />
+        <Typography component="h2" variant="h6" sx={{ fontWeight: 600, color: QrvCss.onSurface }}>
+          Confirm Logout
+        </Typography>
+      </Box>
+      <Typography sx={{ color: QrvCss.onSurfaceVariant }}>{LOGOUT_QUESTION}</Typography>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 3 }}>
+        <Button onClick={() => route.close(false)} sx={{ minHeight: 44 }}>
+          Cancel
+        </Button>
+        <Button variant="contained" color="error" onClick={() => route.close(true)} sx={{ minHeight: 44 }}>
+          Logout
+        </Button>
+      </Box>
+    </Box>
+  );
+}

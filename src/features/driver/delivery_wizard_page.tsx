@@ -1,0 +1,151 @@
+// "Delivery": the group's progress, the current drop with "Complete Delivery", and every drop's state.
+import { useEffect } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import LinearProgress from '@mui/material/LinearProgress';
+import Paper from '@mui/material/Paper';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import CheckIcon from '@mui/icons-material/Check';
+import ErrorOutlineOutlinedIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import InboxIcon from '@mui/icons-material/Inbox';
+import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
+import TimelapseIcon from '@mui/icons-material/Timelapse';
+import { useIsCurrentRoute, useRoute, useRouteArguments } from '../../shared/navigation/navigator_view';
+import { usePageState } from '../../shared/page_state';
+import { QrvCss } from '../../shared/theme/qrv_theme';
+import { DROP_STATUS, DeliveryWizardPageState, ORDER_DETAILS_ROUTE, type DropState } from './delivery_wizard_page_state';
+
+const LOOK: Record<DropState, { color: string; tint: string }> = {
+  completed: { color: '#1B6E2B', tint: '#E6F4E8' },
+  current: { color: '#8A5300', tint: '#FFF3DC' },
+  waiting: { color: '#55606B', tint: '#EEF1F3' },
+};
+
+function Place({ text }: { text: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+      <PlaceOutlinedIcon sx={{ fontSize: 18 }} aria-hidden />
+      <Typography sx={{ fontSize: 14, color: QrvCss.onSurface }}>{text}</Typography>
+    </Box>
+  );
+}
+
+export function DeliveryWizardPage() {
+  const route = useRoute();
+  const args = useRouteArguments();
+  const isCurrent = useIsCurrentRoute();
+  const state = usePageState(() => new DeliveryWizardPageState(args, { openOrder: (orderId) => route.navigator.pushNamed(ORDER_DETAILS_ROUTE, { orderId }).catch(() => undefined) }));
+
+  useEffect(() => {
+    state.onPlaceChanged();
+  }, [state, isCurrent]);
+
+  const current = state.currentDrop;
+  const title = !state.isLoading && !state.errorMessage && state.drops.length > 0 ? `Delivery - ${state.groupRef}` : 'Delivery';
+  let body;
+  if (state.isLoading) {
+    body = (
+      <Box role="status" aria-label="Loading" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress />
+      </Box>
+    );
+  } else if (state.errorMessage) {
+    body = (
+      <Box role="alert" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, p: 3, textAlign: 'center' }}>
+        <ErrorOutlineOutlinedIcon sx={{ fontSize: 56, color: QrvCss.error }} />
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, color: QrvCss.onSurface }}>
+          Error Loading Delivery
+        </Typography>
+        <Typography>{state.errorMessage}</Typography>
+        <Button variant="contained" onClick={() => void state.loadGroupData()} sx={{ mt: 1 }}>
+          Retry
+        </Button>
+      </Box>
+    );
+  } else if (state.drops.length === 0) {
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
+        <InboxIcon sx={{ fontSize: 56, color: QrvCss.onSurfaceVariant }} />
+        <Typography sx={{ fontWeight: 700, color: QrvCss.onSurface }}>No delivery orders available</Typography>
+      </Box>
+    );
+  } else {
+    body = (
+      <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }} role="region" aria-label="Delivery" tabIndex={0}>
+        <Box sx={{ maxWidth: 720, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <Paper variant="outlined" sx={{ p: 2, borderRadius: 3 }} data-testid="delivery-progress">
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+              <Box sx={{ flex: 1 }}>
+                <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, color: QrvCss.onSurface }}>
+                  Delivery Progress
+                </Typography>
+                <Typography>
+                  {state.completedCount} / {state.drops.length} drops completed
+                </Typography>
+              </Box>
+              <Chip label={`${state.percent}%`} sx={{ fontWeight: 700, bgcolor: QrvCss.primary, color: QrvCss.onPrimary }} />
+            </Box>
+            <LinearProgress variant="determinate" value={(state.completedCount / state.drops.length) * 100} aria-label="Delivery progress" sx={{ mt: 1.5, height: 8, borderRadius: 4 }} />
+          </Paper>
+          {current ? (
+            <Paper variant="outlined" sx={{ p: 2, borderRadius: 3 }} data-testid="current-drop">
+              <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, color: QrvCss.onSurface }}>
+                Current Drop
+              </Typography>
+              <Typography sx={{ fontWeight: 700, color: QrvCss.onSurface, mt: 0.5 }}>{current.orderRef}</Typography>
+              <Place text={current.destination} />
+              <Button fullWidth variant="contained" startIcon={<CheckIcon />} onClick={() => void state.showOrderDetails(current)} sx={{ mt: 1.5, minHeight: 48 }}>
+                Complete Delivery
+              </Button>
+            </Paper>
+          ) : null}
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, color: QrvCss.onSurface }}>
+            All Drops
+          </Typography>
+          <Box component="ol" sx={{ m: 0, p: 0 }}>
+            {state.drops.map((d, i) => {
+              const s = state.stateOf(d);
+              const look = LOOK[s];
+              const Icon = s === 'completed' ? CheckCircleIcon : TimelapseIcon;
+              return (
+                <Paper key={`${d.orderId ?? 'none'}-${d.orderRef}-${i}`} component="li" variant="outlined" data-testid="drop-card" data-state={s} sx={{ listStyle: 'none', display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, mb: 1, borderRadius: 3, bgcolor: look.tint }}>
+                  <Box aria-hidden sx={{ width: 32, height: 32, borderRadius: '50%', bgcolor: look.color, color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, flexShrink: 0 }}>
+                    {i + 1}
+                  </Box>
+                  <Box sx={{ flex: 1, minWidth: 0 }}>
+                    <Typography sx={{ fontWeight: 700, color: QrvCss.onSurface }}>{d.orderRef}</Typography>
+                    <Place text={d.destination} />
+                  </Box>
+                  <Chip size="small" variant="outlined" label={DROP_STATUS[s].label} icon={<Icon sx={{ '&&': { color: look.color } }} />} sx={{ color: look.color, borderColor: look.color, fontWeight: 600, bgcolor: '#fff' }} />
+                </Paper>
+              );
+            })}
+          </Box>
+        </Box>
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: QrvCss.surfaceContainerLow }} data-page="DeliveryWizardPage">
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void route.navigator.maybePop()} sx={{ minWidth: 48, minHeight: 48 }}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" noWrap sx={{ fontWeight: 600 }}>
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      {body}
+    </Box>
+  );
+}

@@ -1,0 +1,338 @@
+// The driver's order page: the order's sections, its next action, and the two bottom tabs.
+import { useEffect, useRef, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import AssignmentOutlinedIcon from '@mui/icons-material/AssignmentOutlined';
+import CancelOutlinedIcon from '@mui/icons-material/CancelOutlined';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import CheckCircleOutlineOutlinedIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
+import CheckIcon from '@mui/icons-material/Check';
+import DirectionsCarOutlinedIcon from '@mui/icons-material/DirectionsCarOutlined';
+import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
+import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import PendingActionsIcon from '@mui/icons-material/PendingActions';
+import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import RouteIcon from '@mui/icons-material/Route';
+import { textForm, type JsonMap } from '../../core/json';
+import { argbToCss } from '../../platform/argb';
+import { NavigationHelperService } from '../../shared/navigation/navigation_helper_service';
+import type { RouteHandle } from '../../shared/navigation/navigator';
+import { useRoute } from '../../shared/navigation/navigator_view';
+import { usePageState } from '../../shared/page_state';
+import { QrvStatus, QrvStatusTone } from '../../shared/theme/qrv_status';
+import { QrvCss } from '../../shared/theme/qrv_theme';
+import { DetailRows, DetailSection, InfoTile } from '../../shared/widgets/detail_section';
+import { ErrorDisplayWidget } from '../../shared/widgets/error_display_widget';
+import { COMPLETION_ROUTE, DriverOrderDetailsPageState, formatDate, formatDateTime, formatStatus, statusIcon, type StatusIconName } from './driver_order_details_page_state';
+
+const ICONS: Record<StatusIconName, typeof InfoOutlinedIcon> = {
+  unknown: HelpOutlineIcon,
+  pending: PendingActionsIcon,
+  truck: LocalShippingOutlinedIcon,
+  car: DirectionsCarOutlinedIcon,
+  done: CheckCircleIcon,
+  cancel: CancelOutlinedIcon,
+  available: CheckCircleOutlineOutlinedIcon,
+  info: InfoOutlinedIcon,
+};
+
+const tone = (t: QrvStatusTone) => argbToCss(QrvStatus.toneStyles[t].foreground);
+const na = (v: unknown) => (v === null || v === undefined || v === '' ? 'N/A' : textForm(v));
+const coloured = (word: unknown, text: string) => <Typography sx={{ fontSize: 15, fontWeight: 600, color: argbToCss(QrvStatus.color(textForm(word))) }}>{text}</Typography>;
+
+function Box3({ title, badge, color, children, testId }: { title: string; badge: string; color: string; children: ReactNode; testId: string }) {
+  return (
+    <Paper component="section" aria-label={title} variant="outlined" data-testid={testId} sx={{ p: 2, borderRadius: 3, borderColor: color, borderWidth: 1.5 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
+        <Typography component="h3" sx={{ flex: 1, fontWeight: 700, color: QrvCss.onSurface, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          {title}
+        </Typography>
+        <Chip size="small" label={badge} variant="outlined" sx={{ color, borderColor: color, fontWeight: 600 }} />
+      </Box>
+      {children}
+    </Paper>
+  );
+}
+
+function OrderDetails({ state, order }: { state: DriverOrderDetailsPageState; order: JsonMap }) {
+  const boxes = state.boxes;
+  const truck = order.truck && typeof order.truck === 'object' ? (order.truck as JsonMap) : null;
+  const driver = truck?.assigned_driver && typeof truck.assigned_driver === 'object' ? (truck.assigned_driver as JsonMap) : null;
+  const StatusIcon = ICONS[statusIcon(order.status)];
+  const statusColor = argbToCss(QrvStatus.color(textForm(order.status)));
+  const warning = tone(QrvStatusTone.warning);
+  const success = tone(QrvStatusTone.success);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 760, mx: 'auto' }}>
+      <Paper variant="outlined" sx={{ p: 2, borderRadius: 3, display: 'flex', gap: 2, alignItems: 'center' }}>
+        <AssignmentOutlinedIcon sx={{ fontSize: 44, color: QrvCss.primary }} />
+        <Box sx={{ minWidth: 0 }}>
+          <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: QrvCss.onSurface }}>
+            {na(order.order_ref)}
+          </Typography>
+          <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', mt: 0.5 }}>
+            <Chip size="small" label={order.customer_name ? textForm(order.customer_name) : 'Unknown Customer'} />
+            <Chip size="small" variant="outlined" icon={<StatusIcon sx={{ '&&': { color: statusColor } }} />} label={formatStatus(order.status)} sx={{ color: statusColor, borderColor: statusColor, fontWeight: 600 }} />
+          </Box>
+        </Box>
+      </Paper>
+      <DetailSection title="Order Information" icon={<AssignmentOutlinedIcon />}>
+        <DetailRows>
+          <InfoTile label="Order Ref" value={na(order.order_ref)} icon={<AssignmentOutlinedIcon />} />
+          <InfoTile label="Customer Ref" value={na(order.customer_ref)} icon={<AssignmentOutlinedIcon />} />
+          <InfoTile label="Customer" value={na(order.customer_name)} icon={<InfoOutlinedIcon />} />
+          <InfoTile label="Truck Size" value={na(order.truck_size)} icon={<LocalShippingOutlinedIcon />} />
+          <InfoTile label="Order Date" value={formatDate(order.order_date)} icon={<InfoOutlinedIcon />} />
+          <InfoTile label="Delivery Date" value={formatDate(order.delivery_date)} icon={<InfoOutlinedIcon />} />
+        </DetailRows>
+      </DetailSection>
+      {boxes.top === 'acceptance' ? (
+        state.driverInfo === null ? (
+          <Paper variant="outlined" sx={{ p: 2, borderRadius: 3, display: 'flex', gap: 1.5, alignItems: 'center' }} role="status">
+            <CircularProgress size={20} />
+            <Typography>Loading driver information...</Typography>
+          </Paper>
+        ) : (
+          <Box3 title="Order Acceptance Required" badge="Action Required" color={warning} testId="acceptance-box">
+            <Typography sx={{ mb: 1.5 }}>This order requires your acceptance as the partner driver assigned to the truck.</Typography>
+            {state.canAccept ? (
+              <Button fullWidth variant="contained" onClick={() => void state.acceptOrder()} sx={{ minHeight: 48 }}>
+                Accept Order
+              </Button>
+            ) : (
+              <Box sx={{ p: 1.5, borderRadius: 2, bgcolor: '#EEF1F3', textAlign: 'center', fontWeight: 600, color: QrvCss.onSurface }}>Authorization Required</Box>
+            )}
+          </Box3>
+        )
+      ) : boxes.top === 'completion' ? (
+        <Box3 title="Complete Order" badge="In Transit" color={success} testId="completion-box">
+          <Typography sx={{ mb: 1.5 }}>Mark this order as completed once you have successfully delivered the goods to the destination.</Typography>
+          <Button fullWidth variant="contained" startIcon={<CheckIcon />} onClick={() => void state.navigateToAddExpenses()} sx={{ minHeight: 48 }}>
+            Mark as Delivered
+          </Button>
+        </Box3>
+      ) : null}
+      <DetailSection title="Route Information" icon={<RouteIcon />}>
+        <DetailRows>
+          <InfoTile label="Origin" value={na(order.origin)} icon={<RouteIcon />} />
+          <InfoTile label="Destination" value={na(order.destination)} icon={<RouteIcon />} />
+        </DetailRows>
+      </DetailSection>
+      {truck ? (
+        <DetailSection title="Assigned Truck" icon={<LocalShippingOutlinedIcon />}>
+          <DetailRows>
+            <InfoTile label="Registration" value={na(truck.registration_number)} icon={<LocalShippingOutlinedIcon />} />
+            <InfoTile label="Make" value={na(truck.make)} icon={<LocalShippingOutlinedIcon />} />
+            <InfoTile label="Model" value={na(truck.model)} icon={<LocalShippingOutlinedIcon />} />
+            <InfoTile label="Year" value={na(truck.year)} icon={<LocalShippingOutlinedIcon />} />
+            <InfoTile label="Capacity" value={`${na(truck.capacity)} tons`} icon={<LocalShippingOutlinedIcon />} />
+            <InfoTile label="Owner" value={na(truck.owner)} icon={<LocalShippingOutlinedIcon />} />
+            <InfoTile label="Status" value={coloured(truck.status, na(truck.status))} icon={<InfoOutlinedIcon />} />
+            {driver ? (
+              <>
+                <InfoTile label="Driver" value={na(driver.name)} icon={<InfoOutlinedIcon />} />
+                <InfoTile label="Phone" value={na(driver.phone)} icon={<InfoOutlinedIcon />} />
+                <InfoTile label="Email" value={na(driver.email)} icon={<InfoOutlinedIcon />} />
+              </>
+            ) : null}
+          </DetailRows>
+        </DetailSection>
+      ) : null}
+      <DetailSection title="Order Status" icon={<InfoOutlinedIcon />}>
+        <DetailRows>
+          <InfoTile label="Current Status" value={coloured(order.status, formatStatus(order.status))} icon={<InfoOutlinedIcon />} />
+          {state.isMWD ? null : (
+            <>
+              <InfoTile label="Acceptance" value={coloured(order.acceptance_status, formatStatus(order.acceptance_status))} icon={<InfoOutlinedIcon />} />
+              <InfoTile label="Accepted At" value={formatDateTime(order.accepted_at)} icon={<InfoOutlinedIcon />} />
+            </>
+          )}
+        </DetailRows>
+      </DetailSection>
+      {boxes.startTransit ? (
+        <Box3 title="Start Transit" badge="Pending" color={warning} testId="start-transit-box">
+          <Typography sx={{ mb: 1.5 }}>Start your journey and change the order status to "In Transit" when you begin transporting the goods.</Typography>
+          <Button fullWidth variant="contained" startIcon={<PlayArrowIcon />} onClick={() => void state.showStartTransitDialog()} sx={{ minHeight: 48 }}>
+            Start Transit
+          </Button>
+        </Box3>
+      ) : null}
+      {boxes.delivered ? (
+        <Box3 title="Order Delivered" badge="Delivered" color={success} testId="delivered-box">
+          <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', p: 1.5, borderRadius: 2, bgcolor: '#E6F4E8', mb: 1 }}>
+            <CheckCircleIcon sx={{ color: success }} />
+            <Typography sx={{ color: QrvCss.onSurface }}>This order has been successfully delivered!</Typography>
+          </Box>
+          {order.delivery_date ? <Typography>Delivery Date: {formatDate(order.delivery_date)}</Typography> : null}
+          {order.proof_of_delivery !== null && order.proof_of_delivery !== undefined ? <Typography>Proof of Delivery: Files attached</Typography> : null}
+          <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', mt: 1, color: QrvCss.onSurfaceVariant }}>
+            <LockOutlinedIcon fontSize="small" />
+            <Typography>Order completed. No further actions available.</Typography>
+          </Box>
+        </Box3>
+      ) : null}
+      <DetailSection title="Record Information" icon={<InfoOutlinedIcon />}>
+        <DetailRows>
+          <InfoTile label="Created At" value={formatDateTime(order.created_at)} icon={<InfoOutlinedIcon />} />
+          <InfoTile label="Last Updated" value={formatDateTime(order.updated_at)} icon={<InfoOutlinedIcon />} />
+        </DetailRows>
+      </DetailSection>
+    </Box>
+  );
+}
+
+function StartTransitDialog({ route }: { route: RouteHandle }) {
+  return (
+    <Box sx={{ width: '90vw', maxWidth: 400, boxSizing: 'border-box', p: 3 }} data-testid="start-transit-dialog">
+      <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center', mb: 2 }}>
+        <LocalShippingOutlinedIcon sx={{ color: QrvCss.primary }} />
+        <Typography component="h2" variant="h6" sx={{ fontWeight: 600, color: QrvCss.onSurface }}>
+          Start Transit
+        </Typography>
+      </Box>
+      <Typography>Are you ready to start transporting this order?</Typography>
+      <Box sx={{ mt: 1.5, p: 1.5, borderRadius: 2, bgcolor: '#E3F0FB', display: 'flex', gap: 1, color: QrvCss.onSurface }}>
+        <InfoOutlinedIcon fontSize="small" />
+        <Typography sx={{ color: 'inherit' }}>Starting Transit.</Typography>
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 3 }}>
+        <Button onClick={() => route.close(false)}>Cancel</Button>
+        <Button variant="contained" onClick={() => route.close(true)}>
+          Start Transit
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+function loadingDialog(route: RouteHandle): () => void {
+  let dialog: RouteHandle | null = null;
+  void route.navigator.showDialog(
+    (r) => {
+      dialog = r;
+      r.navigator.addWillPop(r, () => false);
+      return (
+        <Box role="status" aria-label="Working" sx={{ p: 3 }}>
+          <CircularProgress />
+        </Box>
+      );
+    },
+    { dismissible: false },
+  );
+  return () => {
+    const d = dialog as RouteHandle | null;
+    if (d?.isActive) d.close();
+  };
+}
+
+export function DriverOrderDetailsPage({ orderId }: { orderId: number }) {
+  const route = useRoute();
+  const state = usePageState(
+    () =>
+      new DriverOrderDetailsPageState(orderId, {
+        showLoading: () => loadingDialog(route),
+        confirmStartTransit: async () => (await route.navigator.showDialog<boolean>((r) => <StartTransitDialog route={r} />, { presentation: { slotProps: { paper: { 'aria-label': 'Start Transit' } } } })) === true,
+        openCompletion: (id) => route.navigator.pushNamed(COMPLETION_ROUTE, { type: 'complete', orderId: id }).catch(() => undefined),
+      }),
+  );
+  const scroller = useRef<HTMLDivElement>(null);
+  const target = state.scrollTarget;
+  useEffect(() => {
+    const el = scroller.current;
+    if (el && target) el.scrollTo({ top: target.offset, behavior: 'smooth' });
+  }, [target]);
+  useEffect(() => {
+    state.listAttached(scroller.current ? scroller.current.scrollTop : null);
+  });
+  useEffect(() => {
+    state.onEnvironmentChanged();
+  }, [state]);
+
+  const back = async () => {
+    const popped = await NavigationHelperService.safePop();
+    if (!popped && route.isActive) await NavigationHelperService.navigateWithStack('/driver/dashboard');
+  };
+
+  const showBar = !state.isLoading && !state.errorMessage;
+  let body;
+  if (state.isLoading) {
+    body = (
+      <Box role="status" aria-label="Loading" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress />
+      </Box>
+    );
+  } else if (state.errorMessage) {
+    body = (
+      <Box sx={{ flex: 1 }}>
+        <ErrorDisplayWidget title="Error Loading Order" message={state.errorMessage} onRetry={() => void state.fetchOrderDetails()} />
+      </Box>
+    );
+  } else if (state.showPendingSection) {
+    body = (
+      <Box sx={{ flex: 1, p: 3, textAlign: 'center' }} data-testid="pending-info">
+        <PendingActionsIcon sx={{ fontSize: 48, color: QrvCss.onSurfaceVariant }} />
+        <Typography sx={{ fontWeight: 700, color: QrvCss.onSurface }}>Pending Info</Typography>
+        <Typography>The order's pending fuel requests, expenses and damage reports are shown here in a later version.</Typography>
+      </Box>
+    );
+  } else {
+    body = (
+      <Box ref={scroller} role="region" aria-label="Order Details" tabIndex={0} onScroll={(e) => state.onScrollChanged(e.currentTarget.scrollTop)} sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
+        {state.orderData ? <OrderDetails state={state} order={state.orderData} /> : null}
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: QrvCss.surfaceContainerLow }} data-page="DriverOrderDetailsPage">
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void back()} sx={{ minWidth: 48, minHeight: 48 }}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, fontWeight: 600 }}>
+            {state.title}
+          </Typography>
+          <IconButton color="inherit" aria-label="Refresh order" onClick={() => void state.fetchOrderDetails()} sx={{ minWidth: 48, minHeight: 48 }}>
+            <RefreshIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      {body}
+      {showBar ? (
+        <Paper square elevation={3} sx={{ display: 'flex', gap: 1, p: 1 }} role="tablist" aria-label="Order page">
+          {[
+            { pending: false, label: 'Order Details', icon: <AssignmentOutlinedIcon />, color: QrvCss.primary },
+            { pending: true, label: 'Pending Info', icon: <PendingActionsIcon />, color: '#8A5300' },
+          ].map((t) => {
+            const selected = state.showPendingSection === t.pending;
+            return (
+              <Button
+                key={t.label}
+                role="tab"
+                aria-selected={selected}
+                startIcon={t.icon}
+                onClick={() => state.selectTab(t.pending)}
+                variant={selected ? 'contained' : 'text'}
+                sx={{ flex: 1, minHeight: 48, ...(selected ? { bgcolor: t.color, color: '#fff' } : { color: QrvCss.onSurfaceVariant }) }}
+              >
+                {t.label}
+              </Button>
+            );
+          })}
+        </Paper>
+      ) : null}
+    </Box>
+  );
+}

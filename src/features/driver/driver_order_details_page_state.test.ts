@@ -1,0 +1,159 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { standInForSuite } from '../../test_support/standin';
+import { UserService } from '../../core/user_service';
+import { ScreenStateStore } from '../../shared/state/screen_state_store';
+import { UnifiedStateService } from '../../shared/state/unified_state_service';
+import { DriverOrderDetailsPageState, boxesOf, formatDate, formatDateTime, formatStatus, statusIcon, type OrderDetailsDeps } from './driver_order_details_page_state';
+
+const world = standInForSuite({ signInAs: 'partner.driver@quorvel.test' });
+
+const MWD = { company_name: 'mwd' };
+const PARTNER = { company_name: 'Partner' };
+const OTHER = { company_name: 'Partner Haulage' };
+
+describe('boxes', () => {
+  it.each([
+    ['WAITING, partner', { status: 'PENDING', acceptance_status: 'WAITING' }, PARTNER, { top: 'acceptance', startTransit: false, delivered: false }],
+    ['WAITING, not loaded', { status: 'IN_TRANSIT', acceptance_status: 'WAITING' }, null, { top: 'acceptance', startTransit: false, delivered: false }],
+    ['WAITING, other company', { status: 'PENDING', acceptance_status: 'WAITING' }, OTHER, { top: 'acceptance', startTransit: false, delivered: false }],
+    ['PENDING + ACCEPTED, partner', { status: 'PENDING', acceptance_status: 'ACCEPTED' }, PARTNER, { top: null, startTransit: true, delivered: false }],
+    ['IN_PROGRESS + WAITING, MWD', { status: 'IN_PROGRESS', acceptance_status: 'WAITING' }, MWD, { top: null, startTransit: true, delivered: false }],
+    ['IN_PROGRESS + ACCEPTED, partner', { status: 'IN_PROGRESS', acceptance_status: 'ACCEPTED' }, PARTNER, { top: null, startTransit: false, delivered: false }],
+    ['IN_TRANSIT + ACCEPTED, partner', { status: 'IN_TRANSIT', acceptance_status: 'ACCEPTED' }, PARTNER, { top: 'completion', startTransit: false, delivered: false }],
+    ['IN_TRANSIT, MWD', { status: 'IN_TRANSIT', acceptance_status: 'WAITING' }, MWD, { top: 'completion', startTransit: false, delivered: false }],
+    ['DELIVERED + WAITING, partner', { status: 'DELIVERED', acceptance_status: 'WAITING' }, PARTNER, { top: 'acceptance', startTransit: false, delivered: true }],
+    ['DELIVERED, MWD', { status: 'DELIVERED', acceptance_status: 'WAITING' }, MWD, { top: null, startTransit: false, delivered: true }],
+    ['COMPLETED', { status: 'COMPLETED', acceptance_status: 'ACCEPTED' }, PARTNER, { top: null, startTransit: false, delivered: false }],
+  ])('%s', (_l, order, driver, want) => expect(boxesOf(order, driver)).toEqual(want));
+
+  it.each([
+    [undefined, 'Unknown', 'unknown'],
+    ['ON_HOLD', 'On Hold', 'info'],
+    ['IN_PROGRESS', 'In Progress', 'info'],
+    ['waiting', 'Waiting', 'pending'],
+    ['COMPLETED', 'Completed', 'done'],
+    ['IN_USE', 'In Use', 'car'],
+  ])('status %s reads "%s" with the %s icon', (word, text, icon) => {
+    expect([formatStatus(word), statusIcon(word)]).toEqual([text, icon]);
+  });
+
+  it.each([
+    ['2025-03-05', 'Mar 05, 2025', 'Mar 05, 2025 at 00:00'],
+    ['2025-03-05T14:07:00Z', 'Mar 05, 2025', 'Mar 05, 2025 at 14:07'],
+    ['2025-03-05T23:30:00-02:00', 'Mar 06, 2025', 'Mar 06, 2025 at 01:30'],
+    ['soon', 'soon', 'soon'],
+    [null, 'N/A', 'N/A'],
+  ])('dates of %s', (text, date, dateTime) => expect([formatDate(text), formatDateTime(text)]).toEqual([date, dateTime]));
+});
+
+function page(orderId: number, deps: Partial<OrderDetailsDeps> = {}) {
+  const errors: Array<{ message: string; retry: () => void }> = [];
+  const success: string[] = [];
+  const dialogs: string[] = [];
+  const s = new DriverOrderDetailsPageState(orderId, {
+    showLoading: () => (dialogs.push('open'), () => dialogs.push('close')),
+    confirmStartTransit: async () => true,
+    openCompletion: async () => undefined,
+    showError: (message, retry) => errors.push({ message, retry }),
+    showSuccess: (m) => success.push(m),
+    ...deps,
+  });
+  return { s, errors, success, dialogs };
+}
+
+async function until(check: () => boolean, tries = 300): Promise<void> {
+  for (let i = 0; i < tries && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  UnifiedStateService.dispose();
+});
+
+describe('against the stand-in', () => {
+  it('a partner driver accepts a waiting order, and the start of transit follows', async () => {
+    const { s, success, dialogs } = page(9240);
+    s.mount();
+    await until(() => !s.isLoading && s.driverInfo !== null);
+    expect([s.canAccept, s.boxes.top]).toEqual([true, 'acceptance']);
+    await s.acceptOrder();
+    expect(success).toEqual(['Order accepted successfully!']);
+    expect(dialogs).toEqual(['open', 'close']);
+    expect(s.orderData?.acceptance_status).toBe('ACCEPTED');
+    expect(s.boxes.startTransit).toBe(true);
+    await s.showStartTransitDialog();
+    expect(s.orderData?.status).toBe('IN_TRANSIT');
+    expect(success.at(-1)).toBe('Order transit started successfully!');
+    s.dispose();
+  });
+
+  it.each([
+    ['PATCH 403, fallback 201: accepted', { status: 403 }, null, 'Order accepted successfully!'],
+    ['PATCH 400, fallback 404: the 400 words it', { status: 400, body: { acceptance_status: ['Not allowed now.'] } }, { status: 404 }, 'Error accepting order: Please fix the following issues:\nAcceptance Status: Not allowed now.'],
+  ])('%s', async (_l, patchFault, fallbackFault, message) => {
+    const { s, success, errors } = page(9240);
+    s.mount();
+    await until(() => !s.isLoading && s.driverInfo !== null);
+    await world.fault({ path: '/api/v1/transport/orders/9240/', method: 'PATCH', ...patchFault });
+    if (fallbackFault) await world.fault({ path: '/api/v1/transport/drivers/accept-order/', ...fallbackFault });
+    await s.acceptOrder();
+    expect([...success, ...errors.map((e) => e.message)]).toEqual([message]);
+    s.dispose();
+  });
+
+  it('start transit: a tap outside sends nothing; "Retry" sends at once without the question', async () => {
+    await world.signIn('driver@quorvel.test');
+    const confirm = vi.fn(async () => false);
+    const { s, errors } = page(9242, { confirmStartTransit: confirm });
+    s.mount();
+    await until(() => !s.isLoading && s.driverInfo !== null);
+    expect([s.isMWD, s.boxes.startTransit]).toEqual([true, true]);
+    const patch = vi.spyOn(globalThis, 'fetch');
+    await s.showStartTransitDialog();
+    expect(patch.mock.calls.filter(([, init]) => init?.method === 'PATCH')).toHaveLength(0);
+    await world.fault({ path: '/api/v1/transport/orders/9242/', method: 'PATCH', status: 500 });
+    await s.startTransit();
+    expect(errors[0].message).toMatch(/^Error starting transit: /);
+    errors[0].retry();
+    await until(() => s.orderData?.status === 'IN_TRANSIT');
+    expect(confirm).toHaveBeenCalledTimes(1);
+    s.dispose();
+  });
+
+  it.each([
+    ['401', { status: 401 }, 9240, 'Your session has expired. Please log in again to continue.'],
+    ['404', null, 9999, 'The requested resource was not found. The service may be temporarily unavailable.'],
+    ['order 0', null, 0, 'The requested resource was not found. The service may be temporarily unavailable.'],
+  ])('the error box for %s', async (_l, fault, id, message) => {
+    if (fault) await world.fault({ path: `/api/v1/transport/orders/${id}/`, count: 3, ...fault });
+    const { s } = page(id);
+    s.mount();
+    await until(() => !s.isLoading);
+    expect(s.errorMessage).toBe(message);
+    s.dispose();
+  });
+
+  it('without a token the error box reads the general text', async () => {
+    await UserService.setCurrentUser({ id: 14, roles: ['partner_driver'] });
+    const { s } = page(9240);
+    s.mount();
+    await until(() => !s.isLoading);
+    expect(s.errorMessage).toBe('An unexpected error occurred. Please try again.');
+    s.dispose();
+  });
+
+  it('the saved record comes back on its tab, never over fresher data', async () => {
+    const first = page(9241).s;
+    first.mount();
+    await until(() => !first.isLoading && first.driverInfo !== null);
+    first.selectTab(true);
+    await until(() => false, 5);
+    first.dispose();
+    await ScreenStateStore.saveOrderDetailsState(9241, { id: 9241, order_ref: 'STALE' }, { company_name: 'PARTNER' }, [], [], [], true, 0);
+    const again = page(9241).s;
+    again.mount();
+    await until(() => again.stateRestored && !again.isLoading && again.orderData?.order_ref === 'ORD-9241');
+    expect([again.showPendingSection, again.orderData?.order_ref]).toEqual([true, 'ORD-9241']);
+    again.dispose();
+  });
+});

@@ -1,0 +1,418 @@
+// The driver's page for one order: the order and the driver's own record, the
+// order's next action (acceptance, start of transit, completion), and the saved
+// page record that brings the page back as it was.
+import { ApiConstants } from '../../core/api_constants';
+import { ErrorHandlingService } from '../../core/error_handling_service';
+import { HttpError, requireToken, signedInJson, signedInRequest } from '../../core/http';
+import { isMap, textForm, type JsonMap } from '../../core/json';
+import { Logger } from '../../core/logging';
+import { UserService } from '../../core/user_service';
+import { AppLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
+import { PageState } from '../../shared/page_state';
+import { ServerTime } from '../../shared/server_time';
+import { ScreenStateStore } from '../../shared/state/screen_state_store';
+import { UnifiedStateService } from '../../shared/state/unified_state_service';
+import { recordHeaders } from '../transport/record_loader';
+
+const log = Logger.get('DriverOrderDetails');
+
+export const COMPLETION_ROUTE = '/driver-add-expenses';
+const PERIODIC_SAVE_MS = 10_000;
+const SCROLL_SAVE_MS = 500;
+const RESTORE_DELAY_MS = 300;
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+const FIXED_WORDS: Record<string, string> = {
+  PENDING: 'Pending',
+  IN_TRANSIT: 'In Transit',
+  DELIVERED: 'Delivered',
+  CANCELLED: 'Cancelled',
+  ACCEPTED: 'Accepted',
+  WAITING: 'Waiting',
+  IN_USE: 'In Use',
+  AVAILABLE: 'Available',
+};
+
+export function formatStatus(v: unknown): string {
+  if (v === null || v === undefined || v === '') return 'Unknown';
+  const word = textForm(v);
+  const fixed = FIXED_WORDS[word.toUpperCase()];
+  if (fixed) return fixed;
+  return word
+    .replaceAll('_', ' ')
+    .toLowerCase()
+    .split(' ')
+    .map((p) => (p ? p[0].toUpperCase() + p.slice(1) : p))
+    .join(' ');
+}
+
+export type StatusIconName = 'unknown' | 'pending' | 'truck' | 'car' | 'done' | 'cancel' | 'available' | 'info';
+export function statusIcon(v: unknown): StatusIconName {
+  if (v === null || v === undefined) return 'unknown';
+  const w = textForm(v).toUpperCase();
+  if (w === 'PENDING' || w === 'WAITING') return 'pending';
+  if (w === 'IN_TRANSIT') return 'truck';
+  if (w === 'IN_USE') return 'car';
+  if (['DELIVERED', 'COMPLETED', 'ACCEPTED'].includes(w)) return 'done';
+  if (w === 'CANCELLED') return 'cancel';
+  if (w === 'AVAILABLE') return 'available';
+  return 'info';
+}
+
+function parts(text: unknown): { y: number; m: number; d: number; h: number; min: number } | null | 'raw' {
+  if (text === null || text === undefined || text === '') return null;
+  const t = ServerTime.parse(text);
+  if (!t) return 'raw';
+  const x = t.instant;
+  return t.hasZone
+    ? { y: x.getUTCFullYear(), m: x.getUTCMonth(), d: x.getUTCDate(), h: x.getUTCHours(), min: x.getUTCMinutes() }
+    : { y: x.getFullYear(), m: x.getMonth(), d: x.getDate(), h: x.getHours(), min: x.getMinutes() };
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+export function formatDate(text: unknown): string {
+  const p = parts(text);
+  if (p === null) return 'N/A';
+  if (p === 'raw') return textForm(text);
+  return `${MONTHS[p.m]} ${two(p.d)}, ${p.y}`;
+}
+
+export function formatDateTime(text: unknown): string {
+  const p = parts(text);
+  if (p === null) return 'N/A';
+  if (p === 'raw') return textForm(text);
+  return `${MONTHS[p.m]} ${two(p.d)}, ${p.y} at ${two(p.h)}:${two(p.min)}`;
+}
+
+const company = (driver: JsonMap | null) => (driver ? textForm(driver.company_name).toUpperCase() : '');
+export const isMWDDriver = (driver: JsonMap | null) => company(driver) === 'MWD';
+export const canDriverAcceptOrders = (driver: JsonMap | null) => company(driver) === 'PARTNER';
+
+export type TopBox = 'acceptance' | 'completion' | null;
+
+/** The boxes of the "Order Details" tab, from the order and the driver's own record. */
+export function boxesOf(order: JsonMap | null, driver: JsonMap | null): { top: TopBox; startTransit: boolean; delivered: boolean } {
+  if (!order) return { top: null, startTransit: false, delivered: false };
+  const status = order.status;
+  const acceptance = order.acceptance_status;
+  const mwd = isMWDDriver(driver);
+  let top: TopBox = null;
+  if (!mwd && acceptance === 'WAITING') top = 'acceptance';
+  else if (status === 'IN_TRANSIT' && (mwd || acceptance === 'ACCEPTED')) top = 'completion';
+  const startTransit = (mwd && (status === 'PENDING' || status === 'IN_PROGRESS')) || (!mwd && status === 'PENDING' && acceptance === 'ACCEPTED');
+  return { top, startTransit, delivered: status === 'DELIVERED' };
+}
+
+function reason(e: unknown): string {
+  if (ErrorHandlingService.isNetworkError(e)) return ErrorHandlingService.handleNetworkException(e);
+  if (e instanceof HttpError) return ErrorHandlingService.processHttpResponse(e);
+  return (e instanceof Error ? e.message : String(e)).replaceAll('Exception: ', '');
+}
+
+export interface OrderDetailsDeps {
+  fetchOrder(id: number): Promise<unknown>;
+  /** The driver's own record; null for any failure. */
+  fetchDriverInfo(): Promise<JsonMap | null>;
+  patchOrder(id: number, body: JsonMap): Promise<void>;
+  acceptFallback(id: number): Promise<void>;
+  /** A modal spinner that neither back nor a tap outside closes; gives its closing. */
+  showLoading(): () => void;
+  /** The start-transit question: true only for "Start Transit". */
+  confirmStartTransit(): Promise<boolean>;
+  /** Opens the completion form and resolves when it closes. */
+  openCompletion(orderId: number): Promise<unknown>;
+  showSuccess(message: string): void;
+  showError(message: string, onRetry: () => void): void;
+  now(): number;
+}
+
+export const realOrderDetailsDeps = (): Omit<OrderDetailsDeps, 'showLoading' | 'confirmStartTransit' | 'openCompletion'> => ({
+  fetchOrder: async (id) => {
+    const res = await signedInJson(`${ApiConstants.ordersUrl}${id}/`, { headers: await recordHeaders() });
+    return res.data;
+  },
+  fetchDriverInfo: async () => {
+    if (typeof UserService.currentUser?.token !== 'string') return null;
+    try {
+      const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
+      const csrf = await UserService.getCsrfToken();
+      if (csrf) headers['X-CSRFToken'] = csrf;
+      const res = await signedInJson(ApiConstants.driverMeUrl, { headers });
+      return isMap(res.data) ? res.data : null;
+    } catch (e) {
+      log.warning(`Driver record not loaded: ${e instanceof Error ? e.message : String(e)}`);
+      return null;
+    }
+  },
+  patchOrder: async (id, body) => {
+    await signedInRequest(`${ApiConstants.ordersUrl}${id}/`, { method: 'PATCH', headers: await recordHeaders(), json: body });
+  },
+  acceptFallback: async (id) => {
+    await signedInRequest(ApiConstants.driverAcceptOrderUrl, { method: 'POST', headers: await recordHeaders(), json: { order_id: id } });
+  },
+  showSuccess: (m) => ErrorHandlingService.showSuccessSnackBar(m),
+  showError: (m, onRetry) => ErrorHandlingService.showErrorSnackBar(m, { onRetry }),
+  now: () => Date.now(),
+});
+
+export class DriverOrderDetailsPageState extends PageState {
+  orderData: JsonMap | null = null;
+  driverInfo: JsonMap | null = null;
+  isLoading = true;
+  errorMessage: string | null = null;
+  fuelRequests: unknown[] | null = null;
+  transportExpenses: unknown[] | null = null;
+  damageReports: unknown[] | null = null;
+  showPendingSection = false;
+  lastFetchTime: number | null = null;
+  stateRestored = false;
+  scrollTarget: { offset: number; seq: number } | null = null;
+  /** The "Order Details" column's offset; null while it is not on screen. */
+  scrollOffset: number | null = null;
+  private hasInitialized = false;
+  private orderLoaded = false;
+  private driverLoaded = false;
+  private saveTimer: { kind: 'interval' | 'timeout'; id: ReturnType<typeof setTimeout> } | null = null;
+  private loadsRunning = 0;
+  private readonly observer = (s: AppLifecycleState) => this.didChangeAppLifecycleState(s);
+  private readonly deps: OrderDetailsDeps;
+
+  constructor(
+    readonly orderId: number,
+    deps: Partial<OrderDetailsDeps> & Pick<OrderDetailsDeps, 'showLoading' | 'confirmStartTransit' | 'openCompletion'>,
+  ) {
+    super();
+    this.deps = { ...realOrderDetailsDeps(), ...deps };
+  }
+
+  override initState(): void {
+    AppLifecycle.addObserver(this.observer);
+    this.addDisposer(() => AppLifecycle.removeObserver(this.observer));
+    void this.initializeStatePreservation();
+    void this.fetchOrderDetails();
+  }
+
+  override onDispose(): void {
+    this.cancelSaveTimer();
+  }
+
+  override didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'resumed' && this.mounted) void this.fetchOrderDetails();
+  }
+
+  /** Orientation, locale, theme or text scale changed; the first call comes at opening. */
+  onEnvironmentChanged(): void {
+    if (!this.hasInitialized) {
+      this.hasInitialized = true;
+      return;
+    }
+    if (this.lastFetchTime === null || Math.floor((this.deps.now() - this.lastFetchTime) / 1000) > 1) void this.fetchOrderDetails();
+  }
+
+  get title(): string {
+    const ref = this.orderData?.order_ref;
+    return ref === null || ref === undefined || ref === '' ? 'Order Details' : textForm(ref);
+  }
+
+  get boxes() {
+    return boxesOf(this.orderData, this.driverInfo);
+  }
+
+  get isMWD(): boolean {
+    return isMWDDriver(this.driverInfo);
+  }
+
+  get canAccept(): boolean {
+    return canDriverAcceptOrders(this.driverInfo);
+  }
+
+  // ---- loads ----
+
+  async fetchOrderDetails(): Promise<void> {
+    this.loadsRunning++;
+    this.setState(() => {
+      this.lastFetchTime = this.deps.now();
+      this.errorMessage = null;
+      if (!this.stateRestored) this.isLoading = true;
+    });
+    try {
+      // The pending lists come with the pending section; the order and the driver load here.
+      await Promise.all([this.fetchOrderDetailsOnly(), this.fetchDriverInfo()]);
+      if (this.mounted) await this.saveCurrentState();
+    } finally {
+      this.loadsRunning--;
+    }
+  }
+
+  private async fetchOrderDetailsOnly(): Promise<void> {
+    try {
+      requireToken();
+      const data = await this.deps.fetchOrder(this.orderId);
+      if (!isMap(data)) throw new Error('The order answer is not an object.');
+      if (!this.mounted) return;
+      this.orderLoaded = true;
+      this.setState(() => {
+        this.orderData = data;
+        this.isLoading = false;
+      });
+      await this.saveCurrentState();
+    } catch (e) {
+      log.warning(`Order load failed: ${e instanceof Error ? e.message : String(e)}`);
+      if (!this.mounted) return;
+      const text = e instanceof HttpError && e.url !== '' ? ErrorHandlingService.processHttpResponse(e) : ErrorHandlingService.handleNetworkException(e);
+      this.setState(() => {
+        this.errorMessage = text;
+        this.isLoading = false;
+      });
+    }
+  }
+
+  private async fetchDriverInfo(): Promise<void> {
+    const driver = await this.deps.fetchDriverInfo();
+    if (!this.mounted || !driver) return;
+    this.driverLoaded = true;
+    this.setState(() => (this.driverInfo = driver));
+  }
+
+  // ---- tabs ----
+
+  selectTab(pending: boolean): void {
+    this.setState(() => (this.showPendingSection = pending));
+    void ScreenStateStore.saveTabState(`order_details_${this.orderId}`, pending ? 1 : 0, pending ? 'pending_info' : 'order_details').catch(() => undefined);
+    void this.saveCurrentState();
+  }
+
+  // ---- actions ----
+
+  async acceptOrder(): Promise<void> {
+    let close: (() => void) | null = null;
+    try {
+      requireToken();
+      if (!this.mounted) return;
+      close = this.deps.showLoading();
+      let refused: HttpError | null = null;
+      try {
+        await this.deps.patchOrder(this.orderId, { acceptance_status: 'ACCEPTED' });
+      } catch (e) {
+        if (!(e instanceof HttpError)) throw e;
+        refused = e;
+      }
+      if (refused) {
+        try {
+          await this.deps.acceptFallback(this.orderId);
+        } catch (e) {
+          // The PATCH's answer words the failure, not the fallback's.
+          if (e instanceof HttpError) throw refused;
+          throw e;
+        }
+      }
+      if (!this.mounted) return;
+      close();
+      close = null;
+      await this.fetchOrderDetails();
+      if (this.mounted) this.deps.showSuccess('Order accepted successfully!');
+    } catch (e) {
+      close?.();
+      if (this.mounted) this.deps.showError(`Error accepting order: ${reason(e)}`, () => void this.acceptOrder());
+    }
+  }
+
+  async showStartTransitDialog(): Promise<void> {
+    if (await this.deps.confirmStartTransit()) await this.startTransit();
+  }
+
+  async startTransit(): Promise<void> {
+    let close: (() => void) | null = null;
+    try {
+      requireToken();
+      if (!this.mounted) return;
+      close = this.deps.showLoading();
+      await this.deps.patchOrder(this.orderId, { status: 'IN_TRANSIT' });
+      if (!this.mounted) return;
+      close();
+      close = null;
+      await this.fetchOrderDetails();
+      if (this.mounted) this.deps.showSuccess('Order transit started successfully!');
+    } catch (e) {
+      close?.();
+      // "Retry" sends again at once, without the question.
+      if (this.mounted) this.deps.showError(`Error starting transit: ${reason(e)}`, () => void this.startTransit());
+    }
+  }
+
+  async navigateToAddExpenses(): Promise<void> {
+    await this.deps.openCompletion(this.orderId);
+    if (this.mounted) await this.fetchOrderDetails();
+  }
+
+  // ---- saved state ----
+
+  private async initializeStatePreservation(): Promise<void> {
+    try {
+      await UnifiedStateService.initialize();
+      await ScreenStateStore.saveLastActivePage('DriverOrderDetailsPage', { orderId: this.orderId });
+      await this.restoreState();
+      if (!this.mounted) return;
+      if (this.saveTimer === null) this.saveTimer = { kind: 'interval', id: this.setInterval(() => void this.saveCurrentState(), PERIODIC_SAVE_MS) };
+    } catch (e) {
+      log.warning(`State preservation not started: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  /** Applies the saved page record, never over what a load has brought meanwhile. */
+  async restoreState(): Promise<void> {
+    const saved = await ScreenStateStore.getOrderDetailsState(this.orderId);
+    if (!saved || !this.mounted) return;
+    const list = (v: unknown) => (Array.isArray(v) ? v.filter(isMap) : null);
+    this.setState(() => {
+      if (!this.orderLoaded && isMap(saved.orderData)) this.orderData = saved.orderData;
+      if (!this.driverLoaded && isMap(saved.driverInfo)) this.driverInfo = saved.driverInfo;
+      this.fuelRequests ??= list(saved.fuelRequests);
+      this.transportExpenses ??= list(saved.transportExpenses);
+      this.damageReports ??= list(saved.damageReports);
+      this.showPendingSection = saved.showPendingSection === true;
+      this.stateRestored = true;
+    });
+    const offset = saved.scrollPosition;
+    if (typeof offset === 'number' && offset > 0) {
+      this.setTimeout(() => this.setState(() => (this.scrollTarget = { offset, seq: (this.scrollTarget?.seq ?? 0) + 1 })), RESTORE_DELAY_MS);
+    }
+  }
+
+  async saveCurrentState(): Promise<void> {
+    if (!this.orderData) return;
+    await ScreenStateStore.saveOrderDetailsState(
+      this.orderId,
+      this.orderData,
+      this.driverInfo as JsonMap,
+      this.fuelRequests as unknown[],
+      this.transportExpenses as unknown[],
+      this.damageReports as unknown[],
+      this.showPendingSection,
+      this.scrollOffset ?? 0,
+    );
+  }
+
+  listAttached(offset: number | null): void {
+    this.scrollOffset = offset;
+  }
+
+  onScrollChanged(offset: number): void {
+    this.scrollOffset = offset;
+    this.cancelSaveTimer();
+    const id = this.setTimeout(() => {
+      this.saveTimer = null;
+      void ScreenStateStore.saveScrollPosition(`order_details_${this.orderId}`, offset).catch(() => undefined);
+    }, SCROLL_SAVE_MS);
+    this.saveTimer = { kind: 'timeout', id };
+  }
+
+  private cancelSaveTimer(): void {
+    const t = this.saveTimer;
+    if (!t) return;
+    if (t.kind === 'interval') this.clearInterval(t.id);
+    else this.clearTimeout(t.id);
+    this.saveTimer = null;
+  }
+}
