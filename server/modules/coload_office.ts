@@ -4,8 +4,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Account, StandInContext, StandInModule } from '../core/types';
 import { accountHolds } from './accounts';
-import { groupJson, isGroupStaff, mayReadGroup, saveGroup, storedGroup, type StoredGroup } from './coload_groups';
-import { saveOrder } from './transport_orders';
+import { groupJson, insertGroup, isGroupStaff, mayReadGroup, saveGroup, storedGroup, storedGroups, type StoredGroup } from './coload_groups';
+import { saveOrder, storedOrder } from './transport_orders';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -19,7 +19,84 @@ function driverRecord(ctx: StandInContext, id: number | null): Record<string, un
   return row ? (JSON.parse(row.record) as Record<string, unknown>) : null;
 }
 
+const OPEN_GROUP = new Set(['PENDING', 'DISPATCHED', 'IN_TRANSIT']);
+const GROUPABLE = new Set(['PENDING', 'SCHEDULED']);
+
+function groupIdOf(v: unknown): number | null {
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  if (typeof v === 'object' && v !== null && !Array.isArray(v)) {
+    const id = (v as Record<string, unknown>).id;
+    return typeof id === 'number' && Number.isInteger(id) ? id : null;
+  }
+  return null;
+}
+
+const wholeId = (v: unknown): number | null => (typeof v === 'number' && Number.isInteger(v) && v > 0 ? v : null);
+
+/** Why the wizard's creation body cannot make a group, or the group's parts. */
+function creationOf(ctx: StandInContext, body: unknown): { detail: string } | { orderIds: number[]; truck: number; driver: number; reference: string; sequence: string } {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return { detail: 'A JSON object is required.' };
+  const b = body as Record<string, unknown>;
+  const ids = b.order_ids;
+  if (!Array.isArray(ids) || ids.length === 0 || !ids.every((v) => wholeId(v) !== null)) return { detail: 'order_ids must be a non-empty list of order ids.' };
+  const orderIds = ids as number[];
+  if (new Set(orderIds).size !== orderIds.length) return { detail: 'An order appears more than once.' };
+  const open = new Map<number, string>();
+  for (const g of storedGroups(ctx)) {
+    if (!OPEN_GROUP.has(String(g.status ?? '').toUpperCase())) continue;
+    for (const id of [...g.order_ids, ...(g.coloaded_order === null ? [] : [g.coloaded_order])]) open.set(id, g.group_ref);
+  }
+  for (const id of orderIds) {
+    const o = storedOrder(ctx, id);
+    if (!o) return { detail: `Order ${id} does not exist.` };
+    const status = String(o.status ?? '').toUpperCase();
+    if (!GROUPABLE.has(status)) return { detail: `Order ${String(o.order_ref ?? id)} is ${status || 'without a status'}; only PENDING or SCHEDULED orders can be grouped.` };
+    const own = groupIdOf((o as Record<string, unknown>).coload_group);
+    const held = open.get(id) ?? (own !== null && OPEN_GROUP.has(String(storedGroup(ctx, own)?.status ?? '').toUpperCase()) ? `group ${own}` : undefined);
+    if (held !== undefined) return { detail: `Order ${String(o.order_ref ?? id)} already belongs to ${held}.` };
+  }
+  const truck = wholeId(b.truck_id);
+  if (truck === null || ctx.db.prepare('SELECT 1 FROM transport_trucks WHERE id = ?').get(truck) === undefined) return { detail: 'The truck does not exist.' };
+  const driver = wholeId(b.driver_id);
+  if (driver === null || driverRecord(ctx, driver) === null) return { detail: 'The driver does not exist.' };
+  const reference = typeof b.customer_reference === 'string' ? b.customer_reference.trim() : '';
+  const seq = typeof b.delivery_sequence === 'string' ? b.delivery_sequence.split(',').map((p) => p.trim()).filter((p) => p !== '') : [];
+  const sameIds = seq.length === orderIds.length && seq.every((p) => /^\d{1,9}$/.test(p) && orderIds.includes(Number(p)));
+  return { orderIds, truck, driver, reference, sequence: sameIds ? seq.join(',') : orderIds.join(',') };
+}
+
+function registerCreation(app: FastifyInstance, ctx: StandInContext): void {
+  // The co-load wizard's group: PENDING, its orders marked, its truck in use while it is open.
+  app.post('/transport/coload-groups/', async (req, reply) => {
+    const a = ctx.authenticate(req, reply);
+    if (!a || !ctx.requireRole(reply, isGroupStaff(a), 'You do not have permission to create co-load groups.')) return reply;
+    const parts = creationOf(ctx, req.body);
+    if ('detail' in parts) return reply.code(400).send(parts);
+    const body = req.body as Record<string, unknown>;
+    const made = insertGroup(ctx, {
+      group_ref: '',
+      customer_reference: parts.reference,
+      status: 'PENDING',
+      truck: parts.truck,
+      driver: parts.driver,
+      order_ids: parts.orderIds,
+      coloaded_order: null,
+      delivery_sequence: parts.sequence,
+      special_instructions: typeof body.special_instructions === 'string' ? body.special_instructions : '',
+      created_at: ctx.now().toISOString(),
+      dispatched_at: null,
+      completed_at: null,
+      accepted_at: null,
+    });
+    const saved = saveGroup(ctx, made.id, { group_ref: `CLG-${made.id}` })!;
+    parts.sequence.split(',').forEach((id, i) => saveOrder(ctx, Number(id), { coload_group: made.id, drop_sequence: i + 1 }));
+    ctx.db.prepare("UPDATE transport_trucks SET status = 'IN_USE' WHERE id = ?").run(parts.truck);
+    return reply.code(201).send(groupJson(ctx, saved, true));
+  });
+}
+
 function register(app: FastifyInstance, ctx: StandInContext): void {
+  registerCreation(app, ctx);
   // The office dispatches; a driver reads its own groups but never dispatches them.
   app.post('/transport/coload-groups/:id/dispatch/', async (req, reply) => {
     const a = ctx.authenticate(req, reply);
@@ -42,6 +119,28 @@ function register(app: FastifyInstance, ctx: StandInContext): void {
 }
 
 // ---------------------------------------------------------------- seed
+
+// The wizard's world: a partner truck whose own driver is partner.driver@quorvel.test's record, an own
+// truck without a driver, a truck in use, and three pending orders of one customer reference.
+export const WIZARD_ORDER_IDS = [9601, 9602, 9603];
+const WIZARD_ORDERS: DashOrder[] = [
+  { id: 9601, ref: 'ORD-9601', customer: 19, customerRef: 'CR-WIZ-2025', from: 'Mombasa', to: 'Nairobi', ago: 1, tonnes: 12, status: 'PENDING', rate: 90000 },
+  { id: 9602, ref: 'ORD-9602', customer: 19, customerRef: 'CR-WIZ-2025', from: 'Mombasa', to: 'Nakuru', ago: 1, tonnes: 7.5, status: 'PENDING', rate: 60000 },
+  { id: 9603, ref: 'ORD-9603', customer: 19, customerRef: 'CR-WIZ-2025', from: 'Mombasa', to: 'Eldoret', ago: 1, tonnes: 0, status: 'PENDING', rate: 50000 },
+];
+
+function wizardWorld(ctx: StandInContext): void {
+  insertOrders(ctx, WIZARD_ORDERS);
+  const partnerDriver = driverRecord(ctx, 8);
+  const partnerAccount = ctx.db.prepare('SELECT partner_account_id AS p FROM transport_trucks WHERE partner_account_id IS NOT NULL LIMIT 1').get() as { p: number } | undefined;
+  const ins = ctx.db.prepare(
+    `INSERT OR REPLACE INTO transport_trucks (id, registration_number, make, model, status, size, partner_account_id, driver_name, last_maintenance_date, next_maintenance_date)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, NULL, NULL)`,
+  );
+  ins.run(41, 'KCZ 541Z', 'Isuzu', 'FVR', 'AVAILABLE', '10T', partnerAccount?.p ?? null, typeof partnerDriver?.name === 'string' ? partnerDriver.name : null);
+  ins.run(42, 'KDZ 542Z', 'Hino', '300', 'AVAILABLE', '5T', null, null);
+  ins.run(43, 'KDZ 543Z', 'Scania', 'G410', 'IN_USE', '20T', null, 'Joseph Kamau');
+}
 
 interface DashOrder {
   id: number;
@@ -224,5 +323,6 @@ export const coloadOfficeModule: StandInModule = {
       orderShapes(ctx);
     },
     coload_text_id_order: textIdOrder,
+    coload_wizard: wizardWorld,
   },
 };
