@@ -43,7 +43,9 @@ test('dashboard to dispatch: grouped orders left out, search and filter, ticks t
   await signInThroughApi(ADMIN);
   await openFromCustomerOrders(page);
 
-  // Orders of open groups are not offered; the others are, with their size badges.
+  // Orders of open groups are not offered; the others are, with their size badges. (The seed's own
+  // pending orders come first in the windowed list, so the search keeps the scenario's in view.)
+  await page.getByLabel(SEARCH_HINT).fill('ORD-94');
   await expect(orderRow(page, 'ORD-9401')).toContainText('12T');
   await expect(orderRow(page, 'ORD-9403')).toContainText('7.3T');
   await expect(orderRow(page, 'ORD-9405')).toHaveCount(0);
@@ -194,4 +196,117 @@ test('a group the office dispatches shows on its driver\'s Orders tab', async ({
   await settle(page);
   await expect(page.getByTestId('driver-orders').locator('[data-group-ref="CLG-7301"]')).toBeVisible();
   await expect(page.getByTestId('driver-orders').locator('[data-group-ref="CLG-7301"]')).toContainText(/dispatched/i);
+});
+
+// ---------------------------------------------------------------- the co-load wizard
+
+const wizardStep = (page: Page) => page.locator('[data-page="CoLoadingWizardPage"]');
+
+async function openWizardWithWorld(page: Page) {
+  await openDashboard(page);
+  for (const ref of ['ORD-9601', 'ORD-9602', 'ORD-9603']) await tick(page, ref).check();
+  await page.getByRole('button', { name: 'Create Co-Load Group' }).click();
+  await settle(page);
+  await expect(page).toHaveURL(/#\/transport\/coloading\/wizard$/);
+  await expect(page.getByRole('heading', { name: 'Co-Loading Wizard', level: 1 })).toBeVisible();
+}
+
+async function pickPartnerTruck(page: Page) {
+  await page.getByRole('textbox', { name: 'Select Truck' }).fill('kcz');
+  await page.getByRole('button', { name: /^KCZ 541Z/ }).click();
+  await settle(page);
+  await expect(page.getByTestId('selected-Select Driver')).toContainText('Selected: Samuel Mwangi');
+  await expect(page.getByTestId('group-created')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Select Truck' })).toBeDisabled();
+}
+
+async function rate(page: Page, ref: string, customer: string, partner: string) {
+  const card = page.getByTestId('billing-card').filter({ hasText: ref });
+  await card.getByRole('button', { name: new RegExp(ref) }).click();
+  await card.getByLabel('Customer Rate (KES)').fill(customer);
+  await card.getByLabel('Partner Rate (KES)').fill(partner);
+}
+
+async function next(page: Page) {
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await settle(page);
+}
+
+test('wizard: the partner truck brings its driver, rates and profit, a drop moved with the keyboard, the summary, then the group dispatched', async ({ page, standin, signInThroughApi }) => {
+  await standin.post('/__standin/scenario', { name: 'coload_wizard' });
+  await signInThroughApi(ADMIN);
+  await openWizardWithWorld(page);
+  // A forward step not reached yet is not offered.
+  await expect(page.getByRole('button', { name: 'Step 4: Summary' })).toHaveAttribute('aria-disabled', 'true');
+  await page.getByRole('button', { name: 'Step 4: Summary' }).click({ force: true });
+  await expect(wizardStep(page)).toHaveAttribute('data-step', '0');
+  await page.getByRole('textbox', { name: 'Select Truck' }).fill('zzz');
+  await expect(page.getByText('Nothing matches this search.')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Select Truck' })).toBeEnabled();
+  await pickPartnerTruck(page);
+  await next(page);
+
+  await expect(wizardStep(page)).toHaveAttribute('data-step', '1');
+  await rate(page, 'ORD-9601', '1500', '1750');
+  await expect(page.getByTestId('billing-card').filter({ hasText: 'ORD-9601' }).getByLabel('PNL (KES)')).toHaveValue('-250.00');
+  await rate(page, 'ORD-9602', '2000', '1200.5');
+  await next(page);
+
+  await expect(wizardStep(page)).toHaveAttribute('data-step', '2');
+  await expect(page.getByTestId('drop-row')).toHaveText([/ORD-9601.*12T/, /ORD-9602.*7\.5T/, /ORD-9603.*--/]);
+  await page.getByRole('button', { name: /^ORD-9603, drop 3/ }).focus();
+  for (const key of ['Space', 'ArrowUp', 'ArrowUp', 'Space']) {
+    await page.keyboard.press(key);
+    await page.waitForTimeout(200);
+  }
+  await expect(page.getByTestId('drop-row').first()).toHaveAttribute('data-order-ref', 'ORD-9603');
+  await next(page);
+
+  await expect(wizardStep(page)).toHaveAttribute('data-step', '3');
+  await expect(page.getByText('KCZ 541Z - Isuzu FVR (2019)', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('summary-order')).toHaveText([/ORD-9603.*Billing information not entered/, /ORD-9601.*PNL: KES -250\.00/, /ORD-9602.*PNL: KES 799\.50/]);
+
+  const admin = await standin.login(ADMIN);
+  const auth = { Authorization: `Token ${String(admin.token)}` };
+  const saved = (await (await page.request.get('/api/v1/transport/orders/9601/', { headers: auth })).json()) as Record<string, unknown>;
+  expect([saved.customer_rate, saved.pnl]).toEqual(['1500.0', '-250.0']);
+
+  await page.getByRole('button', { name: 'GO TO Dispatch' }).click();
+  await settle(page);
+  const list = page.getByTestId('coload-groups-list');
+  await list.getByRole('button', { name: 'Pending', exact: true }).click();
+  await settle(page);
+  const card = list.getByTestId('coload-group-card').filter({ hasText: 'KCZ 541Z' });
+  await card.click();
+  await settle(page);
+  const detail = page.getByTestId('coload-group-detail');
+  await expect(detail.getByTestId('coload-group-order')).toHaveText([/ORD-9603/, /ORD-9601/, /ORD-9602/]);
+  await detail.getByRole('button', { name: 'Dispatch Group' }).click();
+  await settle(page);
+  await page.getByRole('button', { name: 'Dispatch', exact: true }).click();
+  await settle(page);
+  await expect(page.getByText('Group dispatched successfully')).toBeVisible();
+});
+
+test('wizard: a refused billing write names its order and keeps the rates; "Retry" writes it and moves on', async ({ page, standin, signInThroughApi }) => {
+  allowConsoleError(page, /status of 500/);
+  await standin.post('/__standin/scenario', { name: 'coload_wizard' });
+  await signInThroughApi(ADMIN);
+  await openWizardWithWorld(page);
+  await pickPartnerTruck(page);
+  await next(page);
+  await rate(page, 'ORD-9601', '1500', '1000');
+  await rate(page, 'ORD-9602', '2500', '2000');
+  await standin.fault({ path: '/api/v1/transport/orders/9602/', method: 'PATCH', status: 500 });
+  await next(page);
+  const failure = page.getByTestId('step-failure');
+  await expect(failure).toContainText('Billing was not saved for order ORD-9602');
+  await expect(wizardStep(page)).toHaveAttribute('data-step', '1');
+  await expect(page.getByTestId('billing-card').filter({ hasText: 'ORD-9602' }).getByLabel('Customer Rate (KES)')).toHaveValue('2500');
+  await failure.getByRole('button', { name: 'Retry' }).click();
+  await settle(page);
+  await expect(wizardStep(page)).toHaveAttribute('data-step', '2');
+  const admin = await standin.login(ADMIN);
+  const saved = (await (await page.request.get('/api/v1/transport/orders/9602/', { headers: { Authorization: `Token ${String(admin.token)}` } })).json()) as Record<string, unknown>;
+  expect([saved.customer_rate, saved.pnl]).toEqual(['2500.0', '500.0']);
 });
