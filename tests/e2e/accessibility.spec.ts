@@ -294,5 +294,37 @@ for (const size of SIZES) {
         await page.clock.runFor(1_000);
       }
     });
+
+    test('co-load wizard: each step, a failed write', async ({ page, standin, signInThroughApi }) => {
+      allowConsoleError(page, /status of 500/);
+      await standin.post('/__standin/scenario', { name: 'coload_wizard' });
+      await signInThroughApi('transport.admin@quorvel.test');
+      await page.evaluate(() => void window.__qrvNavigation!.navigator.pushNamed('/transport/coloading/wizard', [9601, 9602, 9603]));
+      await page.clock.runFor(1_000);
+      await expect(page.getByRole('list', { name: 'Select Truck options' })).toBeVisible();
+      await axe(page, 'coload-wizard-assignment');
+      await page.getByRole('button', { name: /^KCZ 541Z/ }).click();
+      await page.clock.runFor(1_000);
+      await expect(page.getByTestId('group-created')).toBeVisible();
+      await axe(page, 'coload-wizard-assigned');
+      await page.getByRole('button', { name: 'Next', exact: true }).click();
+      await page.clock.runFor(1_000);
+      const card = page.getByTestId('billing-card').first();
+      await card.getByRole('button').first().click();
+      await card.getByLabel('Customer Rate (KES)').fill('1500');
+      await standin.fault({ path: '/api/v1/transport/orders/9601/', method: 'PATCH', status: 500 });
+      await page.getByRole('button', { name: 'Next', exact: true }).click();
+      await page.clock.runFor(1_000);
+      await expect(page.getByTestId('step-failure')).toBeVisible();
+      await axe(page, 'coload-wizard-billing-failed');
+      await page.getByTestId('step-failure').getByRole('button', { name: 'Retry' }).click();
+      await page.clock.runFor(1_000);
+      await expect(page.getByTestId('drop-row')).toHaveCount(3);
+      await axe(page, 'coload-wizard-drops');
+      await page.getByRole('button', { name: 'Next', exact: true }).click();
+      await page.clock.runFor(1_000);
+      await expect(page.getByTestId('summary-order')).toHaveCount(3);
+      await axe(page, 'coload-wizard-summary');
+    });
   });
 }

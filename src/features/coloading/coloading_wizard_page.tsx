@@ -15,6 +15,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -65,6 +66,8 @@ const SUCCESS = argbToCss(QrvStatus.color('completed'));
 const WARNING = argbToCss(QrvStatus.color('pending'));
 const ERROR = QrvCss.error;
 const GREY = '#5B728A';
+// The billing fields: filled, with labels dark enough on the fill.
+const FIELD = { '& .MuiInputLabel-root:not(.Mui-focused)': { color: '#43576A' } };
 
 function SectionHeader({ title, subtitle, count }: { title: string; subtitle: string; count?: number }) {
   return (
@@ -212,10 +215,12 @@ function SearchableDropdown(p: FieldProps) {
         <Paper variant="outlined" sx={{ mt: 1, maxHeight: 200, overflowY: 'auto', borderRadius: 2 }}>
           <List dense disablePadding aria-label={`${p.label} options`}>
             {p.options.map((e, i) => (
-              <ListItemButton key={`${String(e.id)}-${i}`} onClick={() => p.onPick(e)}>
-                <ListItemIcon sx={{ minWidth: 36 }}>{p.icon}</ListItemIcon>
-                <ListItemText primary={p.title(e)} secondary={p.subtitle(e)} slotProps={{ primary: { sx: { color: QrvCss.onSurface, fontWeight: 600 } }, secondary: { sx: { color: GREY } } }} />
-              </ListItemButton>
+              <ListItem key={`${String(e.id)}-${i}`} disablePadding>
+                <ListItemButton onClick={() => p.onPick(e)}>
+                  <ListItemIcon sx={{ minWidth: 36 }}>{p.icon}</ListItemIcon>
+                  <ListItemText primary={p.title(e)} secondary={p.subtitle(e)} slotProps={{ primary: { sx: { color: QrvCss.onSurface, fontWeight: 600 } }, secondary: { sx: { color: GREY } } }} />
+                </ListItemButton>
+              </ListItem>
             ))}
           </List>
         </Paper>
@@ -298,11 +303,11 @@ function BillingStep({ state }: { state: CoLoadingWizardPageState }) {
               </Box>
             </AccordionSummary>
             <AccordionDetails sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-              <TextField label="Customer Rate (KES)" size="small" variant="filled" value={e.customerRate} onChange={(ev) => state.setCustomerRate(o.id, ev.target.value)} slotProps={{ htmlInput: { inputMode: 'decimal' } }} />
+              <TextField label="Customer Rate (KES)" size="small" variant="filled" sx={FIELD} value={e.customerRate} onChange={(ev) => state.setCustomerRate(o.id, ev.target.value)} slotProps={{ htmlInput: { inputMode: 'decimal' } }} />
               {partner ? (
-                <TextField label="Partner Rate (KES)" size="small" variant="filled" value={e.partnerRate} helperText="Required for partner trucks" onChange={(ev) => state.setPartnerRate(o.id, ev.target.value)} slotProps={{ htmlInput: { inputMode: 'decimal' } }} />
+                <TextField label="Partner Rate (KES)" size="small" variant="filled" sx={FIELD} value={e.partnerRate} helperText="Required for partner trucks" onChange={(ev) => state.setPartnerRate(o.id, ev.target.value)} slotProps={{ htmlInput: { inputMode: 'decimal' } }} />
               ) : null}
-              <TextField label="PNL (KES)" size="small" variant="filled" value={e.pnl} helperText="Auto-calculated" slotProps={{ htmlInput: { readOnly: true } }} />
+              <TextField label="PNL (KES)" size="small" variant="filled" sx={FIELD} value={e.pnl} helperText="Auto-calculated" slotProps={{ htmlInput: { readOnly: true } }} />
             </AccordionDetails>
           </Accordion>
         );
@@ -316,28 +321,25 @@ function BillingStep({ state }: { state: CoLoadingWizardPageState }) {
 function DropCard({ order, index }: { order: WizardOrder; index: number }) {
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id: order.id });
   return (
-    <Paper
-      ref={setNodeRef}
-      component="li"
-      variant="outlined"
-      data-testid="drop-row"
-      data-order-ref={order.orderRef}
-      {...attributes}
-      {...listeners}
-      aria-label={`${order.orderRef}, drop ${index + 1}. Press space to move it.`}
-      style={{ transform: CSS.Transform.toString(transform), transition }}
-      sx={{ listStyle: 'none', display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, mb: 1, borderRadius: 3, touchAction: 'none', cursor: 'grab', boxShadow: isDragging ? 4 : 0, position: 'relative', zIndex: isDragging ? 1 : 0, bgcolor: '#fff', '&:focus-visible': { outline: `2px solid ${QrvCss.primary}` } }}
-    >
-      <Position n={index + 1} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontWeight: 700, color: QrvCss.onSurface }}>
-          {order.orderRef}
-        </Typography>
-        <Typography sx={{ fontSize: 14 }}>{routeLabel(order)}</Typography>
-      </Box>
-      <Pill>{formatTonnage(order.sizeTonnes)}</Pill>
-      <DragIndicatorIcon aria-hidden sx={{ color: GREY }} />
-    </Paper>
+    <Box component="li" ref={setNodeRef} data-testid="drop-row" data-order-ref={order.orderRef} style={{ transform: CSS.Transform.toString(transform), transition }} sx={{ listStyle: 'none', mb: 1, position: 'relative', zIndex: isDragging ? 1 : 0 }}>
+      <Paper
+        variant="outlined"
+        {...attributes}
+        {...listeners}
+        aria-label={`${order.orderRef}, drop ${index + 1}. Press space to move it.`}
+        sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: 3, touchAction: 'none', cursor: 'grab', boxShadow: isDragging ? 4 : 0, bgcolor: '#fff', '&:focus-visible': { outline: `2px solid ${QrvCss.primary}` } }}
+      >
+        <Position n={index + 1} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography noWrap sx={{ fontWeight: 700, color: QrvCss.onSurface }}>
+            {order.orderRef}
+          </Typography>
+          <Typography sx={{ fontSize: 14 }}>{routeLabel(order)}</Typography>
+        </Box>
+        <Pill>{formatTonnage(order.sizeTonnes)}</Pill>
+        <DragIndicatorIcon aria-hidden sx={{ color: GREY }} />
+      </Paper>
+    </Box>
   );
 }
 
