@@ -232,7 +232,7 @@ async function next(page: Page) {
   await settle(page);
 }
 
-test('wizard: the partner truck brings its driver, rates and profit, a drop moved with the keyboard, the summary, then the group dispatched', async ({ page, standin, signInThroughApi }) => {
+test('wizard: the partner truck brings its driver, rates and profit, a drop moved with the keyboard, the summary, the dispatch, and the partner driver delivers in that order', async ({ page, standin, signInThroughApi }) => {
   await standin.post('/__standin/scenario', { name: 'coload_wizard' });
   await signInThroughApi(ADMIN);
   await openWizardWithWorld(page);
@@ -286,6 +286,27 @@ test('wizard: the partner truck brings its driver, rates and profit, a drop move
   await page.getByRole('button', { name: 'Dispatch', exact: true }).click();
   await settle(page);
   await expect(page.getByText('Group dispatched successfully')).toBeVisible();
+
+  // The partner driver's day: the group on the Orders tab, accepted, its drops in the wizard's order.
+  const groups = (await (await page.request.get('/api/v1/transport/coload-groups/', { headers: auth })).json()) as Array<Record<string, unknown>>;
+  const ref = String(groups.find((g) => g.truck_registration === 'KCZ 541Z')?.group_ref);
+  await signInThroughApi('partner.driver@quorvel.test');
+  await page.getByRole('tab', { name: 'Orders' }).click();
+  await settle(page);
+  const group = page.locator(`[data-testid="group-card"][data-group-ref="${ref}"]`);
+  await group.getByRole('button', { name: 'Accept Delivery' }).click();
+  for (let i = 0; i < 10 && !(await group.getByRole('button', { name: 'Deliver' }).isVisible()); i++) await settle(page);
+  await group.getByRole('button', { name: 'Deliver' }).click();
+  await settle(page);
+  await expect(page).toHaveURL(/#\/transport\/driver-sequence$/);
+  await expect(page.getByTestId('sequence-row')).toHaveText([/ORD-9603/, /ORD-9601/, /ORD-9602/]);
+  await page.getByRole('button', { name: 'Start Delivery' }).click();
+  await settle(page);
+  await expect(page).toHaveURL(/#\/transport\/delivery-wizard$/);
+  await expect(page.getByTestId('current-drop')).toContainText('ORD-9603');
+  await page.getByRole('button', { name: 'Complete Delivery' }).click();
+  await settle(page);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('ORD-9603');
 });
 
 test('wizard: a refused billing write names its order and keeps the rates; "Retry" writes it and moves on', async ({ page, standin, signInThroughApi }) => {
