@@ -265,6 +265,9 @@ test('wizard: the partner truck brings its driver, rates and profit, a drop move
   await expect(wizardStep(page)).toHaveAttribute('data-step', '3');
   await expect(page.getByText('KCZ 541Z - Isuzu FVR (2019)', { exact: true })).toBeVisible();
   await expect(page.getByTestId('summary-order')).toHaveText([/ORD-9603.*Billing information not entered/, /ORD-9601.*PNL: KES -250\.00/, /ORD-9602.*PNL: KES 799\.50/]);
+  // A loss in the error tone, a profit in the success tone.
+  await expect(page.getByText('KES -250.00', { exact: true })).toHaveCSS('color', 'rgb(179, 38, 30)');
+  await expect(page.getByText('KES 799.50', { exact: true })).not.toHaveCSS('color', 'rgb(179, 38, 30)');
 
   const admin = await standin.login(ADMIN);
   const auth = { Authorization: `Token ${String(admin.token)}` };

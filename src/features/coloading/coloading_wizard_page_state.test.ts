@@ -252,6 +252,23 @@ describe('the drop order and the moves between steps', () => {
     expect(p.state.orders.map((o) => o.id)).toEqual([9602, 9601, 9603]);
   });
 
+  it('keeps a refused drop-order write on its step with a retry that sends it again', async () => {
+    await world.scenario('coload_wizard');
+    const p = await wizard([9601, 9602]);
+    p.state.selectTruck(truck(p.state, PARTNER_TRUCK));
+    await vi.waitFor(() => expect(p.state.createdGroupId).not.toBeNull());
+    await p.state.next();
+    await p.state.next();
+    expect(p.state.currentStep).toBe(2);
+    await world.fault({ path: `/api/v1/transport/coload-groups/${p.state.createdGroupId}/update_sequence/`, status: 500 });
+    p.state.moveOrder(1, 0);
+    await vi.waitFor(() => expect(p.state.shownFailure?.kind).toBe('sequence'));
+    expect(p.state.orders.map((o) => o.id)).toEqual([9602, 9601]);
+    await p.state.retryWrite();
+    expect([p.state.shownFailure, p.sequences]).toEqual([null, ['9602,9601', '9602,9601']]);
+    expect((await CoLoadingService.getGroup(p.state.createdGroupId!)).delivery_sequence).toBe('9602,9601');
+  });
+
   it('ignores a forward breadcrumb tap to a step not reached, and goes back freely', async () => {
     await world.scenario('coload_wizard');
     const p = await wizard([9601]);
