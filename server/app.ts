@@ -176,7 +176,8 @@ export async function buildStandInServer(opts: StandInOptions): Promise<StandInS
 
   if (opts.staticDir) {
     const { registerStatic } = await import('./core/static');
-    await registerStatic(app, opts.staticDir);
+    // In test mode the app may also fetch from the other loopback name, the stand-in's second origin.
+    await registerStatic(app, opts.staticDir, { extraConnect: opts.test ? ['http://localhost:*', 'http://127.0.0.1:*'] : [] });
   }
 
   return { app, ctx, auth, faults, reset };

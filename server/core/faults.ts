@@ -47,7 +47,9 @@ export class FaultTable {
       return true;
     }
     if (f.status) {
-      await reply.code(f.status).send(f.body ?? { detail: 'Injected fault' });
+      // A body of null is sent as the JSON text "null", as a server answering null does.
+      if (f.body === null) await reply.code(f.status).header('content-type', 'application/json').send('null');
+      else await reply.code(f.status).send(f.body ?? { detail: 'Injected fault' });
       return true;
     }
     return false;

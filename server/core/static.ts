@@ -52,9 +52,13 @@ export const APP_CONTENT_SECURITY_POLICY = [
   "frame-ancestors 'self'",
 ].join('; ');
 
-function appHeaders(reply: FastifyReply): FastifyReply {
-  return reply.header('content-security-policy', APP_CONTENT_SECURITY_POLICY).header('x-content-type-options', 'nosniff');
+/** The policy with more sources the app may fetch from (test mode: the second loopback origin). */
+export function contentSecurityPolicy(extraConnect: readonly string[] = []): string {
+  if (extraConnect.length === 0) return APP_CONTENT_SECURITY_POLICY;
+  return APP_CONTENT_SECURITY_POLICY.replace("connect-src 'self'", `connect-src 'self' ${extraConnect.join(' ')}`);
 }
+
+
 
 /** Paths that belong to the server, never to the app. */
 const SERVER_PREFIXES = ['/api/', '/__standin/', '/media/', '/places/'];
@@ -92,8 +96,10 @@ input{padding:12px;border:1px solid #9aa9b8;border-radius:8px;font-size:16px}but
 <!--sent--><form method="get" action="./"><label for="email">Email</label><input id="email" name="email" type="email" required autocomplete="email"><button type="submit">Send reset link</button></form>
 </body></html>`;
 
-export async function registerStatic(app: FastifyInstance, dir: string): Promise<void> {
+export async function registerStatic(app: FastifyInstance, dir: string, opts: { extraConnect?: readonly string[] } = {}): Promise<void> {
   const root = resolve(dir);
+  const policy = contentSecurityPolicy(opts.extraConnect);
+  const appHeaders = (reply: FastifyReply): FastifyReply => reply.header('content-security-policy', policy).header('x-content-type-options', 'nosniff');
   app.get('/config.env', async (req, reply) => {
     const origin = `${req.protocol}://${req.headers.host ?? req.hostname}`;
     return reply.header('cache-control', 'no-store').type('text/plain; charset=utf-8').send(standInConfigEnv(origin));

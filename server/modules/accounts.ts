@@ -45,7 +45,7 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
     email: 'partner@quorvel.test',
     kind: 'transport partner',
     profile: {
-      name: 'Priya Partner', firstname: 'Priya', username: 'priya.partner',
+      name: 'Priya Partner', firstname: 'Partner Haulage Ltd', username: 'priya.partner',
       role: 'Transport_Partner', groups: ['transport_partner'], company: 'Partner Haulage Ltd',
     },
   },

@@ -120,6 +120,17 @@ const SOLO_ORDERS: SoloOrder[] = [
   [9245, PARTNER_DRIVER_ID, PARTNER_TRUCK_ID, 'DELIVERED', 'ACCEPTED', null, false],
 ];
 
+// The groups' orders are older than the customer orders' own seed, so the office's newest-first lists start as before.
+const ORDER_AGE_DAYS = 20;
+
+/**
+ * The partner driver's orders carry their truck on the group only: on the order itself the partner's truck would
+ * put them into the partner office's own order list, whose seeded contents other screens are built on.
+ */
+function orderTruck(driver: number, truck: number): number | null {
+  return driver === PARTNER_DRIVER_ID ? null : truck;
+}
+
 const PLACES = ['Nairobi', 'Mombasa', 'Nakuru', 'Kisumu', 'Eldoret', 'Thika', 'Machakos', 'Nyeri', 'Naivasha', 'Voi'];
 
 function customerOf(ctx: StandInContext, id: number): { id: number; name: string | null } {
@@ -150,10 +161,10 @@ function seed(ctx: StandInContext): void {
         customer_name: customer.name,
         origin: PLACES[(gi + i) % PLACES.length],
         destination: PLACES[(gi + i + 3) % PLACES.length],
-        order_date: day(ago + 1),
+        order_date: day(ORDER_AGE_DAYS + ago + 1),
         order_size_tonnes: 2 + i,
         truck_size: 'MEDIUM',
-        truck: g.truck,
+        truck: orderTruck(g.driver, g.truck),
         driver: g.driver,
         status,
         customer_rate: rate,
@@ -162,7 +173,7 @@ function seed(ctx: StandInContext): void {
         proof_of_delivery: delivered ? `pod/ORD-${id}.pdf` : null,
         updated_at: at(ago),
         acceptance_status: acceptance,
-        created_at: new Date(now - (ago + 1) * DAY - i * HOUR).toISOString(),
+        created_at: new Date(now - (ORDER_AGE_DAYS + ago + 1) * DAY - i * HOUR).toISOString(),
       };
       if (acceptance === 'ACCEPTED') record.accepted_at = at(Math.max(0, ago - 0.2));
       if (g.sequence) {
@@ -194,10 +205,10 @@ function seed(ctx: StandInContext): void {
     const customer = customerOf(ctx, (i % 5) + 1);
     const record: Record<string, unknown> = {
       id, order_ref: `ORD-${id}`, customer_ref: `CUST-REF-${id}`, customer: customer.id, customer_name: customer.name,
-      origin: PLACES[i % PLACES.length], destination: PLACES[(i + 4) % PLACES.length], order_date: day(i + 1), order_size_tonnes: 3 + i,
-      truck_size: 'MEDIUM', truck, driver, status, customer_rate: 30000 + i * 1000, pnl: null,
+      origin: PLACES[i % PLACES.length], destination: PLACES[(i + 4) % PLACES.length], order_date: day(ORDER_AGE_DAYS + i + 1), order_size_tonnes: 3 + i,
+      truck_size: 'MEDIUM', truck: orderTruck(driver, truck), driver, status, customer_rate: 30000 + i * 1000, pnl: null,
       delivery_date: deliveredAgo === null ? null : day(deliveredAgo), proof_of_delivery: pod ? `pod/ORD-${id}.pdf` : null,
-      updated_at: at(i * 0.5), acceptance_status: acceptance, created_at: at(i + 1),
+      updated_at: at(i * 0.5), acceptance_status: acceptance, created_at: at(ORDER_AGE_DAYS + i + 1),
     };
     if (acceptance === 'ACCEPTED') record.accepted_at = at(i + 0.5);
     insOrder.run(id, JSON.stringify(record));

@@ -52,14 +52,15 @@ function register(app: FastifyInstance, ctx: StandInContext): void {
     const a = ctx.authenticate(req, reply);
     if (!a || !ctx.requireRole(reply, isFleetDriver(a), 'Only drivers have a driver dashboard.')) return reply;
     const id = driverIdOf(ctx, a);
-    const driver = id === null ? null : driverRecord(ctx, id);
-    if (id === null || !driver) return reply.code(404).send({ detail: 'Driver profile not found.' });
-    const orders = driverOrders(ctx, id);
+    const record = id === null ? null : driverRecord(ctx, id);
+    // A driver-role account without a driver record (the inspector) has no truck and no orders yet.
+    const driver = record ?? { id: null, name: a.profile.name ?? null, phone: null, email: a.email, company_name: null, license_number: null };
+    const orders = id === null || !record ? [] : driverOrders(ctx, id);
     const time = (o: OrderRecord) => String(o.created_at ?? o.order_date ?? '');
     const recent = [...orders].sort((x, y) => time(y).localeCompare(time(x)) || y.id - x.id).slice(0, 5);
     return {
       driver: { id: driver.id, name: driver.name, phone: driver.phone, email: driver.email, company_name: driver.company_name, license_number: driver.license_number },
-      assigned_truck: assignedTruck(ctx, driver),
+      assigned_truck: record ? assignedTruck(ctx, record) : null,
       order_statistics: {
         total_orders: orders.length,
         pending_orders: orders.filter((o) => upper(o.status) === 'PENDING').length,

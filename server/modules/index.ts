@@ -11,10 +11,12 @@ import { kestraneInspectionsModule, kestraneInspectionsProbeModule } from './kes
 import { kestraneIssueLinksModule } from './kestrane_issues';
 import { pushModule } from './push';
 import { vehicleRecordsModule } from './vehicle_records';
+import { transportRequestsModule } from './transport_requests';
 import { transportPeopleModule } from './transport_people';
 import { transportOrdersModule } from './transport_orders';
+import { transportPodModule } from './transport_pod';
 import { coloadGroupsModule } from './coload_groups';
 import { driverWorkspaceModule } from './driver_workspace';
 import { coloadOfficeModule } from './coload_office';
 
-export const modules: StandInModule[] = [accountsModule, quotationsModule, summaryModule, placesModule, transportModule, kestraneIssuesModule, kestranePartsModule, kestraneInspectionsModule, kestraneInspectionsProbeModule, pushModule, kestraneIssueLinksModule, vehicleRecordsModule, transportPeopleModule, transportOrdersModule, coloadGroupsModule, driverWorkspaceModule, coloadOfficeModule];
+export const modules: StandInModule[] = [accountsModule, quotationsModule, summaryModule, placesModule, transportModule, kestraneIssuesModule, kestranePartsModule, kestraneInspectionsModule, kestraneInspectionsProbeModule, pushModule, kestraneIssueLinksModule, vehicleRecordsModule, transportRequestsModule, transportPeopleModule, transportOrdersModule, transportPodModule, coloadGroupsModule, driverWorkspaceModule, coloadOfficeModule];

@@ -130,7 +130,7 @@ describe('transport stand-in: drivers', () => {
 describe('one truck in full', () => {
   it('answers the list keys and the driver in full; 404 for an unknown truck and for another partner\'s', async () => {
     const list = (await get('/transport/trucks/?page_size=1000', 'admin@quorvel.test')).json().results as Truck[];
-    expect(list[0]).toMatchObject({ id: 1, year: 2019, capacity: '10 tons', owner: 'MWD', size: 'MEDIUM', odometer_reading: 182400, assigned_driver: { name: 'Dmitri Driver', phone: expect.any(String) } });
+    expect(list[0]).toMatchObject({ id: 1, year: 2019, capacity: '10', owner: 'MWD', size: 'MEDIUM', odometer_reading: 182400, assigned_driver: { name: 'Dmitri Driver', phone: expect.any(String) } });
     expect(list[0].assigned_driver).not.toHaveProperty('email');
     const one = (await get('/transport/trucks/1/', 'admin@quorvel.test')).json();
     expect(one).toMatchObject({ ...list[0], assigned_driver: { id: 1, name: 'Dmitri Driver', phone: expect.any(String), email: 'dmitri.driver@quorvel.test' } });

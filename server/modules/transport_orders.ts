@@ -202,9 +202,33 @@ function nestedTruck(ctx: StandInContext, orderId: number, truckId: number): Rec
   return truck;
 }
 
-/** The order as the API answers it: truck and customer nested. */
-export function orderJson(ctx: StandInContext, o: OrderRecord): OrderRecord {
+/** Where a stored proof's address starts: this server, or (test mode) the second origin. */
+export const HERE = '{{origin}}';
+export const ELSEWHERE = '{{second_origin}}';
+
+/** The other loopback name of this server: a different origin for the same port. */
+export function secondOrigin(origin: string): string {
+  const u = new URL(origin);
+  u.hostname = u.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+  return u.origin;
+}
+
+/** A proof value with the origin marks of its addresses filled in. */
+export function podAddressesFor(value: unknown, origin: string): unknown {
+  if (typeof value === 'string') return value.replace(HERE, origin).replace(ELSEWHERE, secondOrigin(origin));
+  if (Array.isArray(value)) return value.map((v) => podAddressesFor(v, origin));
+  if (value && typeof value === 'object') {
+    const out: Record<string, unknown> = { ...(value as Record<string, unknown>) };
+    for (const k of ['url', 'file', 'file_url', 'document_url']) if (typeof out[k] === 'string') out[k] = podAddressesFor(out[k], origin);
+    return out;
+  }
+  return value;
+}
+
+/** The order as the API answers it: truck and customer nested, proof addresses on the origin asked. */
+export function orderJson(ctx: StandInContext, o: OrderRecord, origin?: string): OrderRecord {
   const out: OrderRecord = { ...o };
+  if (origin !== undefined && o.proof_of_delivery !== undefined) out.proof_of_delivery = podAddressesFor(o.proof_of_delivery, origin);
   if (typeof o.truck === 'number') out.truck = nestedTruck(ctx, o.id, o.truck);
   if (typeof o.customer === 'number') {
     const c = customerRecord(ctx, o.customer);
@@ -337,7 +361,7 @@ function listOrders(ctx: StandInContext, req: FastifyRequest, reply: FastifyRepl
   const size = queryText(req, 'truck_size');
   const all = storedOrders(ctx)
     .filter((o) => mayReadOrder(ctx, a, o))
-    .map((o) => orderJson(ctx, o))
+    .map((o) => orderJson(ctx, o, ctx.origin(req)))
     .filter((o) => matches(o, search, status, size))
     .sort((x, y) => timeOf(y) - timeOf(x) || y.id - x.id);
   const pageSize = Math.min(MAX_PAGE_SIZE, positive(queryText(req, 'page_size')) ?? DEFAULT_PAGE_SIZE);
@@ -447,7 +471,7 @@ function createOrder(ctx: StandInContext, req: FastifyRequest, reply: FastifyRep
   };
   if (typeof record.order_ref !== 'string' || record.order_ref.trim() === '') record.order_ref = `ORD-${next}`;
   ctx.db.prepare('INSERT INTO transport_orders (id, record) VALUES (?, ?)').run(next, JSON.stringify(record));
-  return reply.code(201).send(orderJson(ctx, record));
+  return reply.code(201).send(orderJson(ctx, record, ctx.origin(req)));
 }
 
 // ---------------------------------------------------------------- fuel
@@ -511,7 +535,7 @@ function register(app: FastifyInstance, ctx: StandInContext): void {
   app.get('/transport/orders/:id/', async (req, reply) => {
     const a = signedInReader(ctx, req, reply);
     const o = a && orderInPath(ctx, req, reply, a);
-    return o ? orderJson(ctx, o) : reply;
+    return o ? orderJson(ctx, o, ctx.origin(req)) : reply;
   });
 
   app.patch('/transport/orders/:id/', async (req, reply) => {
@@ -532,7 +556,7 @@ function register(app: FastifyInstance, ctx: StandInContext): void {
     }
     const { changes, errors } = orderChanges(ctx, body, o.id);
     if (Object.keys(errors).length > 0) return reply.code(400).send(errors);
-    return orderJson(ctx, saveOrder(ctx, o.id, changes)!);
+    return orderJson(ctx, saveOrder(ctx, o.id, changes)!, ctx.origin(req));
   });
 
   app.delete('/transport/orders/:id/', async (req, reply) => {
@@ -552,7 +576,7 @@ function register(app: FastifyInstance, ctx: StandInContext): void {
     const acceptedAt = typeof sent === 'string' && isDateText(sent) ? sent : ctx.now().toISOString();
     const changes: Record<string, unknown> = { acceptance_status: 'ACCEPTED', accepted_at: acceptedAt };
     if ('is_accepted' in o) changes.is_accepted = true;
-    return orderJson(ctx, saveOrder(ctx, o.id, changes)!);
+    return orderJson(ctx, saveOrder(ctx, o.id, changes)!, ctx.origin(req));
   });
 
   app.post('/transport/orders/:id/reject/', async (req, reply) => {
@@ -565,7 +589,7 @@ function register(app: FastifyInstance, ctx: StandInContext): void {
     if ('is_accepted' in o) changes.is_accepted = false;
     const saved = saveOrder(ctx, o.id, changes)!;
     ctx.db.prepare('UPDATE transport_orders SET rejection_reason = ? WHERE id = ?').run(reason.trim(), o.id);
-    return orderJson(ctx, saved);
+    return orderJson(ctx, saved, ctx.origin(req));
   });
 
   app.get('/transport/fueling-stations/', async (req, reply) => {

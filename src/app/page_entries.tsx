@@ -28,11 +28,10 @@ import {
   SUBMITTED_INSPECTION_ROUTE,
   type EmbeddedInspectionHomeArgs,
 } from '../features/inspections/page_keys';
-import { Placeholders, type PlaceholderProps } from './placeholders';
 import type { Issue } from '../features/issues/issue';
 import { VEHICLE_HISTORY_PAGES, type VehicleHistoryPage } from '../features/vehicles/vehicle_history_pages';
 import type { DetailsSheetArgs, VehicleIdNameArgs, VehicleIdNameRegArgs } from '../features/vehicles/vehicle_history_pages';
-import { TRUCK_FORM_PAGE } from '../features/transport/truck_form_key';
+import { TRUCK_FORM_PAGE, type TruckFormArgs } from '../features/transport/truck_form_key';
 import { ORDER_DETAILS_PAGE, type OrderDetailsArgs } from '../features/orders/order_details_key';
 
 /** Registry key and route of the issue detail screen; opened with `IssueDetailPageArguments`. */
@@ -54,6 +53,17 @@ const ServiceRemindersPage = lazy(() => import('../features/issues/pages').then(
 const ServiceRemindersDetailsPage = lazy(() => import('../features/issues/pages').then((m) => ({ default: m.ServiceRemindersDetailsPage })));
 
 const ContactsPage = lazy(() => import('../features/transport/pages').then((m) => ({ default: m.ContactsPage })));
+const AddTruckPage = lazy(() => import('../features/transport/pages').then((m) => ({ default: m.AddTruckPage })));
+
+/** The truck form, behind the trucks list's guard: `{ truckId: null }` adds, `{ truckId: id }` edits. */
+export function buildTruckFormPage(args: TruckFormArgs | undefined): ReactNode {
+  const id = args?.truckId;
+  return (
+    <RouteGuard redirectFuel redirectClient>
+      <AddTruckPage truckId={typeof id === 'number' && Number.isSafeInteger(id) && id >= 0 ? id : null} />
+    </RouteGuard>
+  );
+}
 const BrowseInspectionsSubmittedPage = lazy(() => import('../features/inspections/pages').then((m) => ({ default: m.BrowseInspectionsSubmittedPage })));
 
 function guarded(page: ReactNode): ReactNode {
@@ -144,7 +154,6 @@ function registerVehicleRecordPages(): void {
   PageRegistry.register(inspectionHistory.key, (args) => guarded(<TruckInspectionHistoryPage {...(args as VehicleIdNameArgs)} />), { routeName: inspectionHistory.route });
   PageRegistry.register(detailsSheet.key, (args) => guarded(<VehicleDetailsDetailPage {...(args as DetailsSheetArgs)} />), { routeName: detailsSheet.route });
   // The truck form lands with the trucks screens; until then its placeholder shows what it was opened with.
-  PageRegistry.register(TRUCK_FORM_PAGE.key, (args) => <Placeholders.AddTruckPage {...((args ?? {}) as PlaceholderProps)} />, { routeName: TRUCK_FORM_PAGE.route });
 }
 
 const InspectionHomePage = lazy(() => import('../features/inspections/pages').then((m) => ({ default: m.InspectionHomePage })));
@@ -194,6 +203,7 @@ export function registerAppPages(): void {
     open: (record, onlyRoute) => openRegistered(SERVICE_REMINDER_DETAILS_PAGE, record, onlyRoute),
   });
   PageRegistry.register(CONTACTS_PAGE, () => buildContactsPage(), { routeName: CONTACTS_ROUTE });
+  PageRegistry.register(TRUCK_FORM_PAGE.key, (args) => buildTruckFormPage(args as TruckFormArgs | undefined), { routeName: TRUCK_FORM_PAGE.route });
   PageRegistry.register(SUBMITTED_INSPECTION_PAGE, (args) => buildSubmittedInspectionPage(args as Record<string, unknown> | undefined), { routeName: SUBMITTED_INSPECTION_ROUTE });
   PageRegistry.register(INSPECTION_DETAILS_PAGE, (args) => buildInspectionDetailsPage((args ?? {}) as InspectionHandOver), { routeName: INSPECTION_DETAILS_ROUTE });
   // The resume service reopens a saved inspection in progress as the only page.

@@ -36,7 +36,6 @@ export const Placeholders = {
   RoadConsignmentsPage: titled('Road Consignments'),
   SeaConsignmentsPage: titled('Sea Consignments'),
   TransportModule: titled('Transport'),
-  TrucksPage: titled('Trucks'),
   CustomerOrderPage: titled('Customer Order'),
   CustomerOrderViewPage: titled('Customer Orders'),
   FuelRecordsPage: titled('Fuel Records'),
@@ -67,5 +66,4 @@ export const Placeholders = {
   TermsAndConditionsPage: titled('Terms and Conditions'),
   FCMDebugPage: titled('Push Diagnostics'),
   // The truck form, opened from a vehicle's details sheet.
-  AddTruckPage: titled('Truck Form'),
 };

@@ -5,7 +5,7 @@
 import { lazy, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
 import { Logger } from '../core/logging';
 import { UserService } from '../core/user_service';
-import type { RouteBuilder } from '../shared/navigation/navigator';
+import type { RouteBuilder, RouteHandle } from '../shared/navigation/navigator';
 import { decideRouteGuard, RouteGuard, type GuardFlags } from '../shared/navigation/route_guard';
 import { Placeholders } from './placeholders';
 // The first route is loaded with the app, not on demand.
@@ -36,8 +36,8 @@ const ConsignmentModule = Placeholders.ConsignmentModule;
 const AirConsignmentsPage = Placeholders.AirConsignmentsPage;
 const RoadConsignmentsPage = Placeholders.RoadConsignmentsPage;
 const SeaConsignmentsPage = Placeholders.SeaConsignmentsPage;
-const TransportModule = Placeholders.TransportModule;
-const TrucksPage = Placeholders.TrucksPage;
+const TransportModule = lazyPage(() => import('../features/transport/pages'), 'TransportModule');
+const TrucksPage = lazyPage(() => import('../features/transport/pages'), 'TrucksPage');
 const DriversPage = lazyPage(() => import('../features/transport/pages'), 'DriversPage');
 const PartnersPage = lazyPage(() => import('../features/transport/pages'), 'PartnersPage');
 const CustomerOrderPage = lazyPage(() => import('../features/orders/pages'), 'CustomerOrderPage');
@@ -47,12 +47,12 @@ const FuelRecordsPage = Placeholders.FuelRecordsPage;
 const TransportExpensePage = Placeholders.TransportExpensePage;
 const PLStatementsPage = Placeholders.PLStatementsPage;
 const FuelingStationsPage = Placeholders.FuelingStationsPage;
-const ViewRequestsPage = Placeholders.ViewRequestsPage;
+const ViewRequestsPage = lazyPage(() => import('../features/transport/pages'), 'ViewRequestsPage');
 const CoLoadingDashboardPage = lazyPage(() => import('../features/coloading/pages'), 'CoLoadingDashboardPage');
 const CoLoadingWizardPage = lazyPage(() => import('../features/coloading/pages'), 'CoLoadingWizardPage');
 const DriverSequencePage = lazyPage(() => import('../features/driver/pages'), 'DriverSequencePage');
 const DeliveryWizardPage = lazyPage(() => import('../features/driver/pages'), 'DeliveryWizardPage');
-const PodVerificationPage = Placeholders.PodVerificationPage;
+const PodVerificationPage = lazyPage(() => import('../features/orders/pages'), 'PodVerificationPage');
 const DriverMainLayout = lazyPage(() => import('../features/driver/pages'), 'DriverMainLayout');
 const DriverAddExpensesPage = Placeholders.DriverAddExpensesPage;
 const DriverOrderDetailsPage = lazyPage(() => import('../features/driver/pages'), 'DriverOrderDetailsPage');
@@ -177,6 +177,9 @@ function fulfillmentPage(own: () => ReactElement): ReactElement {
   return own();
 }
 
+/** The logout sequence of a signed-in home, fetched with the dashboard's code when it is asked for. */
+const signOutFromHome = (route: RouteHandle): Promise<void> => import('../features/dashboard/pages').then((m) => m.logoutFrom(route, () => route.isActive));
+
 // ---- the table ----
 export interface RouteRow {
   name: string;
@@ -213,7 +216,7 @@ export const ROUTES: readonly RouteRow[] = [
   { name: '/consignments/air', guard: { ...FP, restrictAirConsignments: true }, page: () => <AirConsignmentsPage /> },
   { name: '/consignments/road', guard: FP, page: () => <RoadConsignmentsPage /> },
   { name: '/consignments/sea', guard: { ...FP, restrictSeaConsignments: true }, page: () => <SeaConsignmentsPage /> },
-  { name: '/transport', guard: null, page: () => <TransportModule /> },
+  { name: '/transport', guard: null, page: () => <TransportModule signOut={signOutFromHome} /> },
   { name: '/transport/trucks', guard: FC, page: () => <TrucksPage /> },
   { name: '/transport/drivers', guard: FC, page: () => <DriversPage /> },
   { name: '/transport/partners', guard: FC, page: () => <PartnersPage /> },

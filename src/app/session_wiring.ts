@@ -37,6 +37,15 @@ export function wireSession(): void {
   SessionManager.onSessionChange(() => CacheService.onSessionChange());
   // Photos of inspections in progress go with the saved work they belong to.
   Session.onSignOut(() => new FilesPhotoStore().removeEverything(), { name: 'inspection photos', timeoutMs: 10_000 });
+  // Proofs of delivery kept for a retry go out after every sign-in, and when the connection or the app returns.
+  Session.onSignIn(
+    async () => {
+      const { PodUploadService } = await import('../features/orders/pod_upload_service');
+      PodUploadService.startRetrying();
+      void PodUploadService.retryStoredUploads();
+    },
+    { name: 'stored proof-of-delivery uploads', timeoutMs: 10_000 },
+  );
   // A token the server refuses: one renewal, else the session ends.
   installDeadTokenHandler();
   registerAppPages();

@@ -327,7 +327,10 @@ export interface DownloadResult {
 
 export interface DownloadOptions {
   headers?: Record<string, string>;
+  /** The wait for the answer to begin (default 60 s). */
   timeoutMs?: number;
+  /** The longest wait for the next chunk once the answer has begun (default 60 s). */
+  idleTimeoutMs?: number;
   signal?: AbortSignal;
   onProgress?: (received: number, total: number) => void;
   /** Sends the token when the address is on a server origin; other addresses are fetched without it. */
@@ -335,8 +338,9 @@ export interface DownloadOptions {
 }
 
 /**
- * Downloads a body with progress (received, total or -1). The time-out covers
- * the wait for the answer to begin, not the transfer.
+ * Downloads a body with progress (received, total or -1). `timeoutMs` covers
+ * the wait for the answer to begin; `idleTimeoutMs` each wait for the next chunk,
+ * so a transfer that stalls fails while a slow one that keeps moving does not.
  */
 export async function download(url: string, opts: DownloadOptions = {}): Promise<DownloadResult> {
   if (opts.signedIn) return sendSignedIn(url, { headers: opts.headers }, (headers) => downloadWith(url, headers, opts));
@@ -361,19 +365,32 @@ async function downloadWith(url: string, headers: Record<string, string> | undef
   const total = Number(res.headers.get('content-length') ?? -1);
   const chunks: Uint8Array[] = [];
   let received = 0;
+  const idleMs = opts.idleTimeoutMs ?? TRANSFER_TIMEOUT_MS;
+  let idle: ReturnType<typeof setTimeout> | undefined;
   try {
     const reader = res.body?.getReader();
     if (reader) {
       for (;;) {
-        const { done, value } = await reader.read();
+        const stalled = new Promise<never>((_, reject) => {
+          idle = setTimeout(() => {
+            const reason = new DOMException('timeout', 'TimeoutError');
+            ctrl.abort(reason);
+            void reader.cancel(reason).catch(() => undefined);
+            reject(reason);
+          }, idleMs);
+        });
+        const { done, value } = await Promise.race([reader.read(), stalled]);
+        clearTimeout(idle);
         if (done) break;
         chunks.push(value);
         received += value.length;
-        opts.onProgress?.(received, Number.isFinite(total) ? total : -1);
+        opts.onProgress?.(received, Number.isFinite(total) && total >= 0 ? total : -1);
       }
     }
   } catch (e) {
-    throw toNetworkError(e, url, outer);
+    clearTimeout(idle);
+    const reason = ctrl.signal.reason as { name?: string } | undefined;
+    throw toNetworkError(reason?.name === 'TimeoutError' ? reason : e, url, outer);
   }
   const bytes = new Uint8Array(received);
   let off = 0;

@@ -110,6 +110,56 @@ export class CacheService {
     }
   }
 
+  /** The stored uploads with their descriptions, oldest first; an entry whose description cannot be read is left out. */
+  static async listTemporaryUploads(): Promise<Array<{ path: string; metadata: Record<string, unknown> }>> {
+    const { files, tempDir } = await CacheService.ready();
+    const dir = `${tempDir}/temp_uploads`;
+    if (!(await files.exists(dir))) return [];
+    const names = (await files.list(dir)).filter((n) => !n.endsWith('.metadata')).sort();
+    const out: Array<{ path: string; metadata: Record<string, unknown> }> = [];
+    for (const name of names) {
+      const path = CacheService.inside(dir, name);
+      const raw = await files.readFile(`${path}.metadata`);
+      if (!raw) continue;
+      try {
+        const metadata = JSON.parse(new TextDecoder().decode(raw)) as unknown;
+        if (metadata && typeof metadata === 'object' && !Array.isArray(metadata)) out.push({ path, metadata: metadata as Record<string, unknown> });
+      } catch {
+        log.warning('A stored upload has an unreadable description');
+      }
+    }
+    return out;
+  }
+
+  /** Rewrites a stored upload's description. */
+  static async updateTemporaryUpload(path: string, metadata: Record<string, unknown>): Promise<void> {
+    const { files } = await CacheService.ready();
+    await files.writeFile(`${CacheService.ownUpload(path, await CacheService.ready())}.metadata`, new TextEncoder().encode(JSON.stringify(metadata)));
+  }
+
+  /** Deletes one stored upload and its description, by exact path inside "temp_uploads" only. */
+  static async removeTemporaryUpload(path: string): Promise<void> {
+    const ready = await CacheService.ready();
+    const own = CacheService.ownUpload(path, ready);
+    await ready.files.deleteFile(own);
+    await ready.files.deleteFile(`${own}.metadata`);
+  }
+
+  /** Deletes one working copy the POD upload wrote, by exact path inside "pod_files" only. */
+  static async removePodFile(path: string): Promise<void> {
+    const { files, tempDir } = await CacheService.ready();
+    const p = normalizePath(path);
+    if (!p.startsWith(`${normalizePath(tempDir)}/pod_files/`)) throw new Error('Not a cached POD file');
+    await files.deleteFile(p);
+  }
+
+  private static ownUpload(path: string, ready: { tempDir: string }): string {
+    const p = normalizePath(path);
+    const dir = `${normalizePath(ready.tempDir)}/temp_uploads/`;
+    if (!p.startsWith(dir) || p.slice(dir.length).includes('/')) throw new Error('Not a stored upload');
+    return p;
+  }
+
   static generateCacheKey(dataType: string): string {
     return `${CACHE_ENTRY_PREFIX}${dataType}_${userPart()}`;
   }

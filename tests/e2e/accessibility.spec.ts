@@ -17,6 +17,11 @@ async function navigateTo(page: Page, route: string): Promise<void> {
   }, route);
 }
 
+/** The entry animations have ended, so colours are read at full strength. */
+async function entered(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== 'running'));
+}
+
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).locator('visible=true').first().click();
 
 for (const size of [...SIZES, LANDSCAPE]) {
@@ -160,6 +165,45 @@ for (const size of SIZES) {
       await page.getByRole('button', { name: /Add Fuel Record/ }).click();
       await expect(page.getByLabel('Litres Fueled')).toBeVisible();
       await axe(page, 'customer-order-form');
+      await navigateTo(page, '/transport/pod-verification');
+      await expect(page.getByTestId('pod-card')).toHaveCount(3);
+      await axe(page, 'pod-verification');
+    });
+
+    test('proof of delivery: the order section and the viewer', async ({ page, signInThroughApi }) => {
+      await signInThroughApi('transport.admin@quorvel.test');
+      await navigateTo(page, '/transport/customerorderview');
+      await page.getByLabel('Search orders by reference, customer, origin, or destination...').fill('ORD-9113');
+      await page.clock.runFor(600);
+      const ref = page.getByRole('button', { name: 'View Details of ORD-9113' }).or(page.getByRole('article', { name: 'ORD-9113' }));
+      await expect(ref).toBeVisible();
+      await ref.click();
+      const section = page.getByTestId('pod-section').locator('visible=true');
+      await expect(section.getByTestId('pod-badge')).toHaveText('Available');
+      await section.scrollIntoViewIfNeeded();
+      await axe(page, 'order-pod-section');
+      await section.getByRole('button', { name: 'View POD' }).click();
+      await expect(page.getByTestId('pod-file-card')).toBeVisible();
+      await page.clock.runFor(1_000);
+      await axe(page, 'pod-viewer');
+    });
+
+    test('trucks: the list, its filter dialog, a truck\'s details and the truck form', async ({ page, signInThroughApi }) => {
+      await signInThroughApi('transport.admin@quorvel.test');
+      await navigateTo(page, '/transport/trucks');
+      await expect(page.getByRole('button', { name: 'Actions for KCP 111P' })).toBeVisible();
+      await axe(page, 'trucks');
+      await page.getByRole('button', { name: /^Filter/ }).click();
+      await expect(page.getByTestId('truck-filter-dialog')).toBeVisible();
+      await axe(page, 'trucks-filter');
+      await page.getByTestId('truck-filter-dialog').getByRole('button', { name: 'Close' }).click();
+      await page.getByRole('button', { name: 'Actions for KCP 111P' }).click();
+      await page.getByRole('menuitem', { name: 'View Details' }).click();
+      await expect(page.getByTestId('truck-details-page').getByRole('heading', { level: 1 })).toHaveText('KCP 111P');
+      await axe(page, 'truck-details');
+      await page.getByRole('button', { name: 'Edit truck' }).click();
+      await expect(page.getByTestId('add-truck-page').getByLabel('Registration Number*')).toHaveValue('KCP 111P');
+      await axe(page, 'truck-form');
     });
 
     test('driver shell', async ({ page, standin }) => {
@@ -213,6 +257,23 @@ for (const size of SIZES) {
         }
       });
 
+      test('delivery sequence, delivery wizard and the driver\'s order page', async ({ page, signInThroughApi }) => {
+        await signInThroughApi('partner.driver@quorvel.test');
+        await navigateTo(page, '/driver/orders');
+        await page.locator('[data-testid="group-card"][data-group-ref="CLG-2003"]').getByRole('button', { name: 'Deliver' }).click();
+        await expect(page.getByTestId('sequence-row')).toHaveCount(3);
+        await axe(page, 'driver-sequence');
+        await page.getByRole('button', { name: 'Continue Delivery' }).click();
+        await expect(page.getByTestId('current-drop')).toBeVisible();
+        await axe(page, 'delivery-wizard');
+        await page.getByRole('button', { name: 'Complete Delivery' }).click();
+        await expect(page.getByTestId('completion-box')).toBeVisible();
+        await axe(page, 'driver-order-page');
+        await page.getByRole('tab', { name: 'Pending Info' }).click();
+        await expect(page.getByTestId('pending-info')).toBeVisible();
+        await axe(page, 'driver-order-pending');
+      });
+
       test('inspection home in the driver shell', async ({ page, signInThroughApi }) => {
         await signInThroughApi('driver@quorvel.test');
         await page.getByRole('tab', { name: 'Inspections' }).click();
@@ -224,6 +285,46 @@ for (const size of SIZES) {
         await axe(page, 'driver-inspection-home');
       });
     }
+    test('transport hub and requests summary', async ({ page, signInThroughApi }) => {
+      await signInThroughApi('partner@quorvel.test');
+      await expect(page.getByRole('heading', { name: 'Partner Dashboard' })).toBeVisible();
+      await axe(page, 'transport-hub');
+      await page.getByRole('button', { name: 'More options' }).click();
+      await expect(page.getByRole('menuitem', { name: 'Logout' })).toBeVisible();
+      await axe(page, 'transport-hub-menu');
+      await page.getByRole('menuitem', { name: 'Logout' }).click();
+      await expect(page.getByRole('dialog')).toContainText('Confirm Logout');
+      await axe(page, 'transport-hub-logout');
+      await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await page.getByRole('button', { name: /^View Requests/ }).click();
+      await expect(page.getByTestId('requests-list-expenses').getByRole('article').first()).toBeVisible();
+      await page.getByRole('button', { name: 'Search' }).click();
+      await page.getByRole('searchbox', { name: 'Search requests...' }).fill('p');
+      await entered(page);
+      await axe(page, 'view-requests');
+      for (const tab of ['Damages', 'Fuel']) {
+        await page.getByRole('tab', { name: new RegExp(`^${tab}`) }).click();
+        await expect(page.getByRole('tabpanel').getByRole('article').first()).toBeVisible();
+        await entered(page);
+        await axe(page, `view-requests-${tab.toLowerCase()}`);
+      }
+    });
+
+    test('requests summary: the green fuel cards and an empty tab', async ({ page, signInThroughApi }) => {
+      // Everyone but a transport partner gets the green fuel cards.
+      await signInThroughApi('transport.admin@quorvel.test');
+      await page.evaluate(() => void window.__qrvNavigation!.service.navigateTo('/transport/viewrequests'));
+      await page.getByRole('tab', { name: /^Fuel/ }).click();
+      await expect(page.getByRole('tabpanel').getByRole('article').first()).toBeVisible();
+      await entered(page);
+      await axe(page, 'view-requests-fuel-cards');
+      await page.getByRole('button', { name: 'Search' }).click();
+      await page.getByRole('searchbox', { name: 'Search requests...' }).fill('no such truck');
+      await expect(page.getByText('No fuel requests match your search criteria.')).toBeVisible();
+      await entered(page);
+      await axe(page, 'view-requests-empty');
+    });
 
     for (const [email, home] of [
       ['fuel@quorvel.test', /#\/transport\/fuelrecords$/],

@@ -34,7 +34,7 @@ test.describe('role routes after login', () => {
     ['admin@quorvel.test', '/dashboard', /#\/dashboard$/, async (p) => expect(p.locator('[data-route="/dashboard"]')).toBeVisible()],
     ['driver@quorvel.test', '/driver/dashboard', /#\/driver\/dashboard$/, async (p) => expect(p.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true')],
     ['fuel@quorvel.test', '/transport/fuelrecords', /#\/transport\/fuelrecords$/, async (p) => expect(p.locator('[data-placeholder="Fuel Records"]')).toBeVisible()],
-    ['partner@quorvel.test', '/transport', /#\/transport$/, async (p) => expect(p.locator('[data-placeholder="Transport"]')).toBeVisible()],
+    ['partner@quorvel.test', '/transport', /#\/transport$/, async (p) => expect(p.getByRole('heading', { name: 'Partner Dashboard' })).toBeVisible()],
     ['fc.client@quorvel.test', '/fulfillment', /#\/fulfillment$/, async (p) => expect(p.locator('[data-placeholder="Client Portal"]')).toBeVisible()],
     // A fulfillment driver and nothing else: the driver shell on its Deliveries tab.
     ['fc.driver@quorvel.test', '/fulfillment', /#\/fulfillment$/, async (p) => expect(p.getByRole('tab', { name: 'Deliveries' })).toHaveAttribute('aria-selected', 'true')],
@@ -143,7 +143,7 @@ test.describe('the saved session at the next start', () => {
       await page.clock.fastForward(5_000);
       await expect(page).toHaveURL(url);
       if (url.test('#/transport')) {
-        await expect(page.locator('[data-placeholder="Transport"]')).toBeVisible();
+        await expect(page.getByRole('heading', { name: 'Partner Dashboard' })).toBeVisible();
         // Straight from the splash to the role route: neither the landing nor the login page came between.
         expect(await tops()).toEqual(['/', '/transport']);
       } else {

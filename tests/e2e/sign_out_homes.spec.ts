@@ -1,23 +1,40 @@
 // Every role can sign out from the screen it lands on, also while that screen
-// is still a placeholder for its module: the app bar's profile menu has Logout.
+// is still a placeholder for its module: the app bar's profile menu has Logout
+// (the transport hub's own menu asks first).
+import type { Page } from '@playwright/test';
 import { expect, signInThroughApp, test } from './fixtures';
 
-const HOMES: Array<[string, RegExp]> = [
-  ['fuel@quorvel.test', /#\/transport\/fuelrecords$/],
-  ['partner@quorvel.test', /#\/transport$/],
-  ['fc.picker@quorvel.test', /#\/fulfillment$/],
-  ['driver@quorvel.test', /#\/driver\/dashboard$/],
+const profileLogout = async (page: Page) => {
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('menuitem', { name: 'Logout' }).click();
+};
+
+const hubLogout = async (page: Page) => {
+  await page.getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('menuitem', { name: 'Logout' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Confirm Logout');
+  await expect(dialog).toContainText('Are you sure you want to logout?');
+  await dialog.getByRole('button', { name: 'Logout' }).click();
+};
+
+const HOMES: Array<[string, RegExp, (page: Page) => Promise<void>]> = [
+  ['fuel@quorvel.test', /#\/transport\/fuelrecords$/, profileLogout],
+  ['partner@quorvel.test', /#\/transport$/, hubLogout],
+  ['fc.picker@quorvel.test', /#\/fulfillment$/, profileLogout],
+  // The driver shell asks first, as the hub does.
+  ['driver@quorvel.test', /#\/driver\/dashboard$/, async (page) => {
+    await profileLogout(page);
+    await page.getByRole('dialog', { name: 'Confirm Logout' }).getByRole('button', { name: 'Logout' }).click();
+  }],
 ];
 
-for (const [email, home] of HOMES) {
+for (const [email, home, logout] of HOMES) {
   test(`${email} signs out from its home`, async ({ page, standin }) => {
     void standin;
     await signInThroughApp(page, email);
     await expect(page).toHaveURL(home, { timeout: 15_000 });
-    await page.getByRole('button', { name: 'Profile' }).click();
-    await page.getByRole('menuitem', { name: 'Logout' }).click();
-    // The driver shell asks first.
-    if (email === 'driver@quorvel.test') await page.getByRole('dialog', { name: 'Confirm Logout' }).getByRole('button', { name: 'Logout' }).click();
+    await logout(page);
     // Signed out: back at the start, and a cold start no longer signs the user in.
     await expect(page.getByTestId('splash')).toBeVisible({ timeout: 15_000 });
     expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('user')))).toEqual([]);

@@ -85,8 +85,21 @@ test('admin: a truck\'s issues, reminders, details sheet and inspections, each o
   await expect(sheet.getByTestId('row-Capacity')).toContainText('12.5');
   await expectNoSeriousA11yViolations(page, 'vehicle-details-sheet');
   await sheet.getByRole('button', { name: 'Edit truck' }).click();
-  await expect(page.locator('[data-placeholder="Truck Form"]')).toBeVisible();
-  await back(page);
+  const form = page.getByTestId('add-truck-page');
+  await expect(form.getByRole('heading', { level: 1 })).toHaveText('Edit Truck');
+  await expect(form.getByLabel('Registration Number*')).toHaveValue('KDV 441V');
+  await form.getByLabel('Colour').fill('Cream');
+  // The truck is a partner's without a named partner: the form asks for one.
+  await form.getByRole('combobox', { name: 'Partner Company*' }).click();
+  await page.getByRole('option', { name: 'Partner Haulage Ltd', exact: true }).click();
+  await page.clock.runFor(1_000);
+  const reread = page.waitForResponse((r) => r.request().method() === 'GET' && /\/transport\/trucks\/41\/$/.test(new URL(r.url()).pathname));
+  await form.getByRole('button', { name: 'Update Truck' }).click();
+  await expect(form).toHaveCount(0);
+  // The sheet reads the truck again after the form closes with its success.
+  await reread;
+  await expect(sheet).toHaveAttribute('data-status', 'ready');
+  await expect(sheet.getByTestId('row-Colour')).toContainText('Cream');
   await back(page);
 
   await openRow(page, 'Inspections');

@@ -26,7 +26,7 @@ import {
   transportRow,
   type StatItem,
 } from './dashboard_summary_view';
-import { MaterialIcon } from './material_icon';
+import { MaterialIcon } from '../../shared/material_icon';
 import { useElementWidth } from '../../shared/use_element_width';
 
 const log = Logger.get('DashboardPage');

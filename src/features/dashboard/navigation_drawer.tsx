@@ -11,7 +11,7 @@ import { Logger } from '../../core/logging';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { QrvCss } from '../../shared/theme/qrv_theme';
 import { navItemSx } from './nav_item_style';
-import { MaterialIcon } from './material_icon';
+import { MaterialIcon } from '../../shared/material_icon';
 import { drawerItems, drawerSubItemIcon, type DrawerItem, type DrawerSubItem } from './nav_entries';
 
 const log = Logger.get('NavigationDrawer');

@@ -9,7 +9,7 @@ import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { Logger } from '../../core/logging';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { navItemSx } from './nav_item_style';
-import { MaterialIcon } from './material_icon';
+import { MaterialIcon } from '../../shared/material_icon';
 import { sidebarItems, type NavSubItem, type SidebarItem } from './nav_entries';
 
 const log = Logger.get('NavigationSidebar');

@@ -1,5 +1,6 @@
 // The Orders tab's view: search, filter and refresh over the driver's co-load group cards.
 import { useEffect, useRef, useState } from 'react';
+import { useEnvironmentChanges } from './use_environment_changes';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -129,35 +130,6 @@ function GroupCard({ entry, state }: { entry: GroupEntry; state: DriverCustomerO
       )}
     </Box>
   );
-}
-
-/** Orientation, language, colour scheme or text size: the changes that reload the tab (a resize does not). */
-function useEnvironmentChanges(onChange: () => void): void {
-  const latest = useRef(onChange);
-  useEffect(() => {
-    latest.current = onChange;
-  });
-  useEffect(() => {
-    const fire = () => latest.current();
-    // The first report comes at opening.
-    fire();
-    const queries = ['(orientation: portrait)', '(prefers-color-scheme: dark)'].map((q) => window.matchMedia?.(q)).filter((q): q is MediaQueryList => !!q);
-    for (const q of queries) q.addEventListener('change', fire);
-    window.addEventListener('languagechange', fire);
-    let fontSize = getComputedStyle(document.documentElement).fontSize;
-    const fontCheck = setInterval(() => {
-      const now = getComputedStyle(document.documentElement).fontSize;
-      if (now !== fontSize) {
-        fontSize = now;
-        fire();
-      }
-    }, 1000);
-    return () => {
-      for (const q of queries) q.removeEventListener('change', fire);
-      window.removeEventListener('languagechange', fire);
-      clearInterval(fontCheck);
-    };
-  }, []);
 }
 
 export function DriverCustomerOrderContent() {

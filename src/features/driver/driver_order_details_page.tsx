@@ -34,6 +34,7 @@ import { QrvStatus, QrvStatusTone } from '../../shared/theme/qrv_status';
 import { QrvCss } from '../../shared/theme/qrv_theme';
 import { DetailRows, DetailSection, InfoTile } from '../../shared/widgets/detail_section';
 import { ErrorDisplayWidget } from '../../shared/widgets/error_display_widget';
+import { useEnvironmentChanges } from './use_environment_changes';
 import { COMPLETION_ROUTE, DriverOrderDetailsPageState, formatDate, formatDateTime, formatStatus, statusIcon, type StatusIconName } from './driver_order_details_page_state';
 
 const ICONS: Record<StatusIconName, typeof InfoOutlinedIcon> = {
@@ -255,9 +256,7 @@ export function DriverOrderDetailsPage({ orderId }: { orderId: number }) {
   useEffect(() => {
     state.listAttached(scroller.current ? scroller.current.scrollTop : null);
   });
-  useEffect(() => {
-    state.onEnvironmentChanged();
-  }, [state]);
+  useEnvironmentChanges(() => state.onEnvironmentChanged());
 
   const back = async () => {
     const popped = await NavigationHelperService.safePop();

@@ -31,6 +31,11 @@ import { usePageState } from '../../shared/page_state';
 import { QrvStatus } from '../../shared/theme/qrv_status';
 import { CustomerOrderDetailsPageState, type CustomerOrderDetailsDeps, type DetailRow } from './customer_order_details_page_state';
 import { statusDisplayName, textOf, type OrderMap } from './order_record';
+import { showPodViewer } from './pod_viewer';
+import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
+import DownloadIcon from '@mui/icons-material/Download';
+import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 
 const SUCCESS = '#017165';
 const ERROR = '#B3261E';
@@ -61,6 +66,7 @@ export function CustomerOrderDetailsPage({ orderId, deps }: CustomerOrderDetails
     () =>
       new CustomerOrderDetailsPageState(orderId, {
         askRejectReason: () => askRejectReason(route?.navigator ?? null),
+        openViewer: (opts) => showPodViewer(route?.navigator ?? null, opts),
         openEdit: (order) => openEditForm(route?.navigator ?? null, order),
         ...deps,
       }),
@@ -142,7 +148,7 @@ function Body({ state }: { state: CustomerOrderDetailsPageState }) {
       {truck ? <Section title="Truck Information" icon={<LocalShippingOutlinedIcon />} rows={truck} /> : null}
       {driver ? <Section title="Driver Information" icon={<BadgeOutlinedIcon />} rows={driver} /> : null}
       <Section title="Delivery Information" icon={<LocalShippingOutlinedIcon />} rows={state.deliveryInformation()} />
-      {/* The proof-of-delivery section goes here. */}
+      <PodSection state={state} />
     </Box>
   );
 }
@@ -247,6 +253,60 @@ function NoteBox({ title, icon, line, highlight, testId }: { title: string; icon
       </Box>
       <Typography sx={{ fontSize: 14, color: NAVY }}>{line}</Typography>
       <Typography sx={{ fontSize: 14, fontWeight: 700, color: SUCCESS, bgcolor: '#FFFFFF', borderRadius: 2, px: 1.5, py: 1, mt: 1.5 }}>{highlight}</Typography>
+    </Box>
+  );
+}
+
+// ---------------------------------------------------------------- proof of delivery
+
+function PodSection({ state }: { state: CustomerOrderDetailsPageState }) {
+  const available = state.hasPod();
+  return (
+    <Box component="section" aria-label="Proof of Delivery (POD)" data-testid="pod-section" sx={{ bgcolor: '#FFFFFF', borderRadius: 3, boxShadow: '0 1px 4px rgba(0,0,0,0.08)', overflow: 'hidden' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.25, bgcolor: '#EEF5EF', borderBottom: '1px solid #DDE7DF' }}>
+        <DescriptionOutlinedIcon aria-hidden sx={{ color: '#287F38' }} />
+        <Typography component="h3" sx={{ flex: 1, fontSize: 16, fontWeight: 700, color: NAVY }}>
+          Proof of Delivery (POD)
+        </Typography>
+        <Box component="span" data-testid="pod-badge" sx={{ px: 1.25, py: 0.25, borderRadius: 10, fontSize: 12, fontWeight: 700, color: '#FFFFFF', bgcolor: available ? SUCCESS : '#616161' }}>
+          {available ? 'Available' : 'Not Available'}
+        </Box>
+      </Box>
+      {available ? (
+        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          <Box sx={{ bgcolor: '#F5F7F6', borderRadius: 2, p: 1.5 }}>
+            <Typography sx={{ fontSize: 13, fontWeight: 700, color: '#555F6B', mb: 0.5 }}>Document Information</Typography>
+            <Typography data-testid="pod-description" sx={{ fontSize: 14, color: NAVY, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+              {state.podDescription()}
+            </Typography>
+          </Box>
+          <Box sx={{ display: 'flex', gap: 1.5 }}>
+            <Button fullWidth variant="outlined" startIcon={<VisibilityOutlinedIcon />} onClick={() => void state.viewPod()} sx={{ minHeight: 48, color: '#287F38', borderColor: '#287F38' }}>
+              View POD
+            </Button>
+            <Button
+              fullWidth
+              variant="contained"
+              disabled={state.isDownloading}
+              startIcon={state.isDownloading ? <CircularProgress size={16} sx={{ color: '#FFFFFF' }} /> : <DownloadIcon />}
+              onClick={() => void state.downloadPod()}
+              sx={{ minHeight: 48, bgcolor: '#287F38' }}
+            >
+              {state.isDownloading ? 'Downloading...' : 'Download'}
+            </Button>
+          </Box>
+          <Typography sx={{ fontSize: 13, color: '#555F6B' }}>Click &quot;View&quot; to preview the document or &quot;Download&quot; to save it to your device.</Typography>
+        </Box>
+      ) : (
+        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+          <Typography sx={{ fontWeight: 700, color: NAVY }}>No POD Available</Typography>
+          <Typography sx={{ fontSize: 14, color: '#555F6B' }}>The proof of delivery document has not been uploaded for this order yet.</Typography>
+          <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', bgcolor: '#FDF3E3', color: '#8A5300', borderRadius: 2, p: 1.25 }}>
+            <WarningAmberIcon aria-hidden fontSize="small" />
+            <Typography sx={{ fontSize: 13 }}>POD will be available after the delivery is completed and documented.</Typography>
+          </Box>
+        </Box>
+      )}
     </Box>
   );
 }

@@ -11,6 +11,11 @@ import { PageState } from '../../shared/page_state';
 import { CustomerOrderService } from './customer_order_service';
 import { acceptanceText, acceptBody, formatOrderDate, isOwnCompanyText, refusalText, textOf, truckOf, truckSizeDisplayName, type OrderMap } from './order_record';
 import { isMap } from '../../core/json';
+import { currentToken } from '../../core/auth_headers';
+import { NetworkError } from '../../core/http';
+import type { SavedDownload } from '../../platform/downloads';
+import { podDescription, PodFileError, savePodFile, type SavePodOptions } from './pod_files';
+import { isUsableAddress, proofOfDeliveryUrl } from './order_record';
 
 const log = Logger.get('CustomerOrderDetails');
 
@@ -29,6 +34,10 @@ export interface CustomerOrderDetailsDeps {
   wordFailure: (e: unknown) => string;
   isClient: () => boolean;
   now: () => Date;
+  /** Opens the proof-of-delivery viewer over the page. */
+  openViewer: (opts: { url: string; orderRef: string; onDownloadComplete: () => void }) => Promise<unknown>;
+  savePod: (url: string, opts: SavePodOptions) => Promise<SavedDownload>;
+  hasToken: () => boolean;
 }
 
 export const defaultDetailsDeps: CustomerOrderDetailsDeps = {
@@ -44,6 +53,9 @@ export const defaultDetailsDeps: CustomerOrderDetailsDeps = {
   wordFailure: (e) => ErrorHandlingService.handleNetworkException(e),
   isClient: () => UserService.isClient(),
   now: () => new Date(),
+  openViewer: async () => undefined,
+  savePod: (url, opts) => savePodFile(url, opts),
+  hasToken: () => !!currentToken(),
 };
 
 export type OrderDetailsStatus = 'loading' | 'failed' | 'shown';
@@ -284,6 +296,82 @@ export class CustomerOrderDetailsPageState extends PageState {
     if (!order) return;
     const result = await this.deps.openEdit(order);
     if (result === true && !this.isDisposed) void this.fetchOrderDetails();
+  }
+
+  // ---------------------------------------------------------------- proof of delivery
+
+  /** Present and not null, whatever its shape (an empty text included). */
+  hasPod(): boolean {
+    const pod = this.orderDetails?.proof_of_delivery;
+    return pod !== undefined && pod !== null;
+  }
+
+  podDescription(): string {
+    return podDescription(this.orderDetails?.proof_of_delivery, (v) => this.formatDateTime(v));
+  }
+
+  extractPodUrl(): string | null {
+    return proofOfDeliveryUrl(this.orderDetails?.proof_of_delivery);
+  }
+
+  private podSnack(message: string, tone: 'success' | 'warning' | 'error'): void {
+    if (!this.isDisposed) this.deps.showSnackBar({ message, tone, durationMs: 4000, icon: tone === 'success' ? 'check_circle' : undefined });
+  }
+
+  /** The usable address, or null after telling the user why there is none. */
+  private podAddress(): string | null {
+    const url = this.extractPodUrl();
+    if (url === null || url === '') {
+      this.podSnack('POD file URL not found in order data', 'warning');
+      return null;
+    }
+    if (!isUsableAddress(url)) {
+      this.podSnack('Invalid POD file URL format', 'error');
+      return null;
+    }
+    return url;
+  }
+
+  async viewPod(): Promise<void> {
+    if (!this.hasPod()) return this.podSnack('No POD available to view', 'warning');
+    const url = this.podAddress();
+    if (url === null) return;
+    try {
+      await this.deps.openViewer({
+        url,
+        orderRef: textOf(this.orderDetails?.order_ref) ?? 'Unknown Order',
+        onDownloadComplete: () => this.podSnack('POD downloaded successfully!', 'success'),
+      });
+    } catch (e) {
+      log.warning(`Opening the proof of delivery failed: ${e instanceof Error ? e.name : 'error'}`);
+      this.podSnack('Failed to view POD', 'error');
+    }
+  }
+
+  async downloadPod(): Promise<void> {
+    if (!this.hasPod()) return this.podSnack('No POD available for download', 'warning');
+    if (this.isDownloading) return;
+    this.setState(() => {
+      this.isDownloading = true;
+    });
+    try {
+      if (!this.deps.hasToken()) return this.podSnack('Authentication token not found. Please login again.', 'error');
+      const url = this.podAddress();
+      if (url === null) return;
+      const saved = await this.deps.savePod(url, { orderRef: textOf(this.orderDetails?.order_ref) });
+      this.podSnack(`POD downloaded successfully to: ${saved.path}`, 'success');
+    } catch (e) {
+      log.warning(`Downloading the proof of delivery failed: ${e instanceof Error ? e.name : 'error'}`);
+      const text = e instanceof Error ? e.message : '';
+      if (e instanceof PodFileError && e.reason === 'address') this.podSnack('Invalid POD file URL format', 'error');
+      else if (e instanceof HttpError || e instanceof NetworkError) this.podSnack('Network error during download. Please check your connection.', 'error');
+      else if (text.includes('Permission')) this.podSnack('Storage permission denied. Please grant permission in settings.', 'error');
+      else this.podSnack('Failed to download POD', 'error');
+    } finally {
+      this.setState(() => {
+        this.isDownloading = false;
+      });
+    }
   }
 
   // ---------------------------------------------------------------- sections

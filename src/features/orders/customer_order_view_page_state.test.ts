@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { standInForSuite } from '../../test_support/standin';
+import { modules } from '../../../server/modules/index';
 import { CustomerOrderService, ordersQuery } from './customer_order_service';
 import { CustomerOrderViewPageState, type CustomerOrderViewDeps } from './customer_order_view_page_state';
 import type { OrderFilters, OrderMap } from './order_record';
 
-const world = standInForSuite({ signInAs: 'transport.admin@quorvel.test' });
+// Without the co-load groups, whose orders their own tests count.
+const world = standInForSuite({ signInAs: 'transport.admin@quorvel.test', modules: modules.filter((m) => m.name !== 'coload_groups') });
 
 afterEach(() => {
   vi.useRealTimers();

@@ -2,3 +2,4 @@
 export { CustomerOrderViewPage } from './customer_order_view_page';
 export { CustomerOrderPage } from './customer_order_page';
 export { CustomerOrderDetailsPage } from './customer_order_details_page';
+export { PodVerificationPage } from './pod_verification_page';

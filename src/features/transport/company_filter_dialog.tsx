@@ -8,6 +8,7 @@ import FormControl from '@mui/material/FormControl';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
+import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
@@ -28,11 +29,11 @@ function OptionFilterDialog({ route, initial, filter }: { route: RouteHandle; in
   const [value, setValue] = useState<string>(initial ?? ALL);
   const labelId = `${filter.testId}-label`;
   return (
-    <Box data-testid={filter.testId} sx={{ width: '90vw', maxWidth: 400, maxHeight: '80vh', boxSizing: 'border-box', p: 2.5 }}>
+    <Box data-testid={filter.testId} sx={{ width: 'calc(100vw - 64px)', maxWidth: 400, maxHeight: '80vh', boxSizing: 'border-box', p: 2.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', mb: 2 }}>
-        <Typography component="h2" variant="h6" sx={{ flex: 1, fontWeight: 700, color: '#20374B' }}>
+        <DialogTitle sx={{ flex: 1, p: 0, fontWeight: 700, color: '#20374B' }}>
           Filter Options
-        </Typography>
+        </DialogTitle>
         <IconButton aria-label="Close" onClick={() => route.close()}>
           <CloseIcon />
         </IconButton>

@@ -34,7 +34,7 @@ function openPartnerDetails(id: number, nav: Navigator | null): void {
 async function showPlaceholderFilter(nav: Navigator | null): Promise<void> {
   if (!nav) return;
   await nav.showDialog((route) => (
-    <Box data-testid="partner-filter-dialog" sx={{ width: '90vw', maxWidth: 400, boxSizing: 'border-box', p: 2.5 }}>
+    <Box data-testid="partner-filter-dialog" sx={{ width: 'calc(100vw - 64px)', maxWidth: 400, boxSizing: 'border-box', p: 2.5 }}>
       <Typography component="h2" variant="h6" sx={{ fontWeight: 700, color: '#20374B', mb: 1.5 }}>
         Filter Partners
       </Typography>

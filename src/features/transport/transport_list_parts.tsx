@@ -79,10 +79,12 @@ export interface SearchRowProps {
   onFilter: () => void;
   /** A filter is set: the button carries a red dot, a badge "1" and a navy outline. */
   filtered?: boolean;
+  /** The badge's number while filtered (how many filters are set). */
+  filterCount?: number;
   filterLabel?: string;
 }
 
-export function SearchRow({ value, hint, onChange, onFilter, filtered = false, filterLabel = 'Filter' }: SearchRowProps) {
+export function SearchRow({ value, hint, onChange, onFilter, filtered = false, filterCount = 1, filterLabel = 'Filter' }: SearchRowProps) {
   return (
     <Box sx={{ display: 'flex', gap: 1.5, p: 2, alignItems: 'center' }}>
       <TextField
@@ -112,7 +114,7 @@ export function SearchRow({ value, hint, onChange, onFilter, filtered = false, f
           htmlInput: { 'aria-label': hint, enterKeyHint: 'search' },
         }}
       />
-      <Badge badgeContent={filtered ? 1 : 0} invisible={!filtered} sx={{ '& .MuiBadge-badge': { bgcolor: '#20374B', color: '#FFFFFF' } }}>
+      <Badge badgeContent={filtered ? filterCount : 0} invisible={!filtered} sx={{ '& .MuiBadge-badge': { bgcolor: '#20374B', color: '#FFFFFF' } }}>
         <Button
           variant="outlined"
           onClick={onFilter}
@@ -152,11 +154,13 @@ export interface DetailsFrameProps {
   /** The error sign sits in a tinted circle (the driver and customer screens) or alone (the partner's). */
   errorCircle?: boolean;
   onBack: () => void;
+  /** Controls at the end of the bar (the truck's pencil and bin). */
+  actions?: ReactNode;
   children: ReactNode;
 }
 
 /** The frame of a details screen: the green bar with its title, then loading, the record or the error with "Retry". */
-export function DetailsFrame({ state, title, testId, errorTitle, errorCircle = true, onBack, children }: DetailsFrameProps) {
+export function DetailsFrame({ state, title, testId, errorTitle, errorCircle = true, onBack, actions, children }: DetailsFrameProps) {
   return (
     <Box data-testid={testId} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
       <AppBar position="static" elevation={0} sx={{ background: 'linear-gradient(to right, #68C471, #54B460)', color: '#20374B' }}>
@@ -167,6 +171,7 @@ export function DetailsFrame({ state, title, testId, errorTitle, errorCircle = t
           <Typography component="h1" variant="h6" sx={{ ml: 1, fontWeight: 700, flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
             {title}
           </Typography>
+          {actions}
         </Toolbar>
       </AppBar>
       <Box component="main" tabIndex={0} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>

@@ -1,10 +1,87 @@
-// The trucks list's state. For now it holds the card row that the list cards
-// of several areas share; the trucks list itself is built into this class.
+// The trucks list: the fleet newest first (a partner-only user's own fleet),
+// the search sent after a pause and applied again on the device, the status
+// and size filters, and the ways to the form and to a truck's details. It also
+// holds the card row that the list cards of several areas share.
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { ErrorHandlingService } from '../../core/error_handling_service';
+import type { SnackBarRequest } from '../../core/message_presenter';
+import { UserService } from '../../core/user_service';
+import type { Navigator } from '../../shared/navigation/navigator';
+import { NavigationService } from '../../shared/navigation/navigation_service';
+import { PageState } from '../../shared/page_state';
+import { SEARCH_PAUSE_MS } from './drivers_page_state';
+import {
+  applyTruckFilters,
+  filterTrucksForPartner,
+  getSizeColor,
+  getSizeDisplayName,
+  getSizeGradient,
+  getStatusDisplayName,
+  getStatusGradient,
+  signedInRef,
+  type JsonMap,
+  type TrucksQuery,
+} from './truck_record';
+import { TruckService } from './truck_service';
 
-export class TrucksPageState {
+export const TRUCK_SEARCH_HINT = 'Search trucks by registration, make, or model...';
+
+export interface TruckFilterChoice {
+  status: string | null;
+  size: string | null;
+}
+
+export interface TrucksDeps {
+  fetchTrucks: (query: TrucksQuery) => Promise<JsonMap[]>;
+  showSnackBar: (req: SnackBarRequest) => void;
+  showErrorSnackBar: (message: string, onRetry: () => void) => void;
+  /** Opens the filter dialog on the current filters; resolves with the applied ones, undefined when closed. */
+  pickFilters: (current: TruckFilterChoice, nav: Navigator | null) => Promise<TruckFilterChoice | undefined>;
+  /** Pushes the truck form without an id; resolves with what it closes with. */
+  openForm: (nav: Navigator | null) => Promise<unknown>;
+  /** Pushes the truck's details; resolves with what it closes with. */
+  openDetails: (id: number, nav: Navigator | null) => Promise<unknown>;
+  isPartnerOnly: () => boolean;
+  currentUser: () => JsonMap | null;
+}
+
+export const defaultTrucksDeps: TrucksDeps = {
+  fetchTrucks: (q) => TruckService.fetchTrucks(q),
+  showSnackBar: (req) => NavigationService.showSnackBar(req),
+  showErrorSnackBar: (message, onRetry) => ErrorHandlingService.showErrorSnackBar(message, { onRetry }),
+  // The view module fills these in: the dialog, the form and the details page are screens.
+  pickFilters: async () => undefined,
+  openForm: async () => undefined,
+  openDetails: async () => undefined,
+  isPartnerOnly: () => UserService.hasTransportPartnerRole() && !UserService.hasTransportAdminRole(),
+  currentUser: () => UserService.currentUser ?? null,
+};
+
+export type TrucksStatus = 'loading' | 'error' | 'empty' | 'ready';
+
+export class TrucksPageState extends PageState {
+  /** Exactly the rows shown. */
+  trucks: JsonMap[] = [];
+  isLoading = true;
+  searchQuery = '';
+  debounceTimer: ReturnType<typeof setTimeout> | null = null;
+  selectedStatus: string | null = null;
+  selectedSize: string | null = null;
+  /** The last failed load's text; the error state shows it when there are no rows to keep. */
+  errorMessage: string | null = null;
+  navigator: Navigator | null = null;
+  readonly isPartnerOnly: boolean;
+  private readonly deps: TrucksDeps;
+  private run = 0;
+
+  static readonly getSizeDisplayName = getSizeDisplayName;
+  static readonly getStatusDisplayName = getStatusDisplayName;
+  static readonly getStatusGradient = getStatusGradient;
+  static readonly getSizeGradient = getSizeGradient;
+  static readonly getSizeColor = getSizeColor;
+
   /** One card row: a 16 px icon (green unless given), then a small grey label above the value, the text taking the rest of the width. */
   static buildInfoItem(icon: ReactNode, label: string, value: string, iconColor = '#287F38'): ReactNode {
     return (
@@ -22,5 +99,140 @@ export class TrucksPageState {
         </Box>
       </Box>
     );
+  }
+
+  constructor(deps: Partial<TrucksDeps> = {}) {
+    super();
+    this.deps = { ...defaultTrucksDeps, ...deps };
+    this.isPartnerOnly = this.deps.isPartnerOnly();
+  }
+
+  override initState(): void {
+    void this.fetchTrucks();
+  }
+
+  get status(): TrucksStatus {
+    if (this.isLoading) return 'loading';
+    if (this.trucks.length > 0) return 'ready';
+    return this.errorMessage !== null ? 'error' : 'empty';
+  }
+
+  get hasFilters(): boolean {
+    return this.searchQuery !== '' || !!this.selectedStatus || !!this.selectedSize;
+  }
+
+  get filterCount(): number {
+    return (this.selectedStatus ? 1 : 0) + (this.selectedSize ? 1 : 0);
+  }
+
+  get title(): string {
+    return this.isPartnerOnly ? 'My Trucks' : 'Trucks';
+  }
+
+  get addLabel(): string {
+    return this.isPartnerOnly ? 'Register Truck' : 'Add Truck';
+  }
+
+  setNavigator(nav: Navigator | null): void {
+    this.navigator = nav;
+  }
+
+  /** Loads the list; true when the server answered it. Only the latest load's answer is kept. */
+  async fetchTrucks(): Promise<boolean> {
+    const run = ++this.run;
+    this.setState(() => {
+      this.isLoading = true;
+    });
+    const current = () => run === this.run && !this.isDisposed;
+    const me = signedInRef(this.deps.currentUser());
+    const filters = { search: this.searchQuery, status: this.selectedStatus, size: this.selectedSize };
+    try {
+      const list = await this.deps.fetchTrucks({ ...filters, partner: this.isPartnerOnly ? me : null });
+      if (!current()) return false;
+      // The server scopes by the token too; this pass keeps the screen to the own fleet whatever it answers.
+      const scoped = this.isPartnerOnly ? filterTrucksForPartner(list, me) : list;
+      this.setState(() => {
+        this.trucks = applyTruckFilters(scoped, filters);
+        this.errorMessage = null;
+        this.isLoading = false;
+      });
+      return true;
+    } catch (e) {
+      if (!current()) return false;
+      const message = ErrorHandlingService.handleNetworkException(e);
+      this.setState(() => {
+        this.errorMessage = message;
+        this.isLoading = false;
+      });
+      this.deps.showErrorSnackBar(message, () => {
+        if (!this.isDisposed) void this.fetchTrucks();
+      });
+      return false;
+    }
+  }
+
+  /** Every edit of the search field: the text is kept and the reload goes out after a pause. */
+  filterTrucks(text: string): void {
+    this.setState(() => {
+      this.searchQuery = text;
+    });
+    this.clearTimeout(this.debounceTimer);
+    this.debounceTimer = this.setTimeout(() => {
+      this.debounceTimer = null;
+      void this.performSearch();
+    }, SEARCH_PAUSE_MS);
+  }
+
+  async performSearch(): Promise<void> {
+    await this.fetchTrucks();
+  }
+
+  async showFilterDialog(): Promise<void> {
+    const chosen = await this.deps.pickFilters({ status: this.selectedStatus, size: this.selectedSize }, this.nav());
+    if (!chosen || this.isDisposed) return;
+    this.setState(() => {
+      this.selectedStatus = chosen.status;
+      this.selectedSize = chosen.size;
+    });
+    await this.fetchTrucks();
+  }
+
+  /** "Clear Filters": the field emptied (its reload follows after the pause), no filters, and a reload at once. */
+  async clearFilters(): Promise<void> {
+    this.filterTrucks('');
+    this.setState(() => {
+      this.selectedStatus = null;
+      this.selectedSize = null;
+    });
+    await this.fetchTrucks();
+  }
+
+  async refreshData(): Promise<void> {
+    this.deps.showSnackBar({ message: 'Refreshing trucks...', tone: 'info', busy: true, background: '#287F38', durationMs: 2000 });
+    const ok = await this.fetchTrucks();
+    if (ok && !this.isDisposed) {
+      this.deps.showSnackBar({ message: 'Trucks refreshed successfully!', tone: 'success', icon: 'check_circle', background: '#017165', durationMs: 2000 });
+    }
+  }
+
+  /** "Add Truck": a saved truck (a result whose "success" is true) reloads the list. */
+  async addTruck(): Promise<void> {
+    const result = await this.deps.openForm(this.nav());
+    if (!this.isDisposed && typeof result === 'object' && result !== null && (result as JsonMap).success === true) await this.fetchTrucks();
+  }
+
+  /** "View Details": a deleted truck (the page closes with true) reloads the list. */
+  async viewDetails(truck: JsonMap): Promise<void> {
+    const id = typeof truck.id === 'number' && Number.isSafeInteger(truck.id) && truck.id >= 0 ? truck.id : 0;
+    const result = await this.deps.openDetails(id, this.nav());
+    if (result === true && !this.isDisposed) await this.fetchTrucks();
+  }
+
+  back(): void {
+    void this.nav()?.pushReplacementNamed('/transport').catch(() => undefined);
+  }
+
+  private nav(): Navigator | null {
+    return this.navigator ?? NavigationService.navigator;
   }
 }

@@ -9,10 +9,27 @@ export interface DetailSectionProps {
   icon: ReactNode;
   children: ReactNode;
   testId?: string;
+  /** A grey header band with the icon on a green square (the truck and order details). */
+  banded?: boolean;
 }
 
 /** A white card named by its title (a region), with a green icon before the title; the title wraps. */
-export function DetailSection({ title, icon, children, testId }: DetailSectionProps) {
+export function DetailSection({ title, icon, children, testId, banded = false }: DetailSectionProps) {
+  if (banded) {
+    return (
+      <Box component="section" aria-label={title} data-testid={testId} sx={{ bgcolor: '#FFFFFF', borderRadius: 4, border: '1px solid #E0E0E0', boxShadow: '0 1px 3px rgba(0,0,0,0.05)', overflow: 'hidden' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2.5, py: 1.5, background: 'linear-gradient(to right, #F5F5F5, #FAFAFA)', borderBottom: '1px solid #E0E0E0' }}>
+          <Box aria-hidden sx={{ width: 32, height: 32, borderRadius: 2, background: 'linear-gradient(135deg, #54B460, #287F38)', color: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', '& svg': { fontSize: 20 } }}>
+            {icon}
+          </Box>
+          <Typography component="h3" sx={{ fontSize: 18, fontWeight: 700, color: '#4A5F74', overflowWrap: 'anywhere' }}>
+            {title}
+          </Typography>
+        </Box>
+        <Box sx={{ p: 2.5 }}>{children}</Box>
+      </Box>
+    );
+  }
   return (
     <Box component="section" aria-label={title} data-testid={testId} sx={{ bgcolor: '#FFFFFF', borderRadius: 3, p: 2, boxShadow: '0 1px 4px rgba(0,0,0,0.08)' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>

@@ -1,4 +1,4 @@
-// Material icons by the names the menus and lists use.
+// Material icons by the names the menus, lists and hubs use.
 import type { ComponentType } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
@@ -6,6 +6,7 @@ import AddCircleOutlineOutlinedIcon from '@mui/icons-material/AddCircleOutlineOu
 import AirplanemodeActiveIcon from '@mui/icons-material/AirplanemodeActive';
 import AnalyticsIcon from '@mui/icons-material/Analytics';
 import AnalyticsOutlinedIcon from '@mui/icons-material/AnalyticsOutlined';
+import AssignmentOutlinedIcon from '@mui/icons-material/AssignmentOutlined';
 import AssignmentReturnOutlinedIcon from '@mui/icons-material/AssignmentReturnOutlined';
 import AttachMoneyOutlinedIcon from '@mui/icons-material/AttachMoneyOutlined';
 import BalanceOutlinedIcon from '@mui/icons-material/BalanceOutlined';
@@ -36,8 +37,10 @@ import NotificationsOutlinedIcon from '@mui/icons-material/NotificationsOutlined
 import PendingActionsOutlinedIcon from '@mui/icons-material/PendingActionsOutlined';
 import PeopleOutlineOutlinedIcon from '@mui/icons-material/PeopleOutlineOutlined';
 import PersonOutlineOutlinedIcon from '@mui/icons-material/PersonOutlineOutlined';
+import ReceiptIcon from '@mui/icons-material/Receipt';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import ReceiptRoundedIcon from '@mui/icons-material/ReceiptRounded';
+import RouteOutlinedIcon from '@mui/icons-material/RouteOutlined';
 import SailingIcon from '@mui/icons-material/Sailing';
 import SearchOutlinedIcon from '@mui/icons-material/SearchOutlined';
 import VerifiedOutlinedIcon from '@mui/icons-material/VerifiedOutlined';
@@ -85,6 +88,9 @@ const ICONS: Record<string, ComponentType<SvgIconProps>> = {
   account_balance_wallet_outlined: AccountBalanceWalletOutlinedIcon,
   history: HistoryIcon,
   circle: CircleIcon,
+  receipt: ReceiptIcon,
+  route_outlined: RouteOutlinedIcon,
+  assignment_outlined: AssignmentOutlinedIcon,
 };
 
 /** The icon of that Material name; a small circle for a name not listed. */

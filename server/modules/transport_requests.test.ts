@@ -1,0 +1,72 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildStandInServer, type StandInServer } from '../app';
+import { DEMO_ACCOUNTS } from './accounts';
+
+let s: StandInServer;
+const tokens: Record<string, string> = {};
+beforeAll(async () => {
+  s = await buildStandInServer({ password: 'pw', test: true });
+  for (const { email } of DEMO_ACCOUNTS) {
+    const res = await s.app.inject({ method: 'POST', url: '/api/v1/login/', payload: { email, password: 'pw' } });
+    tokens[email] = res.json().token;
+  }
+});
+afterAll(async () => {
+  await s.app.close();
+});
+
+const get = (url: string, email?: string) => s.app.inject({ url: `/api/v1${url}`, headers: email ? { authorization: `Token ${tokens[email]}` } : {} });
+
+type Rec = Record<string, unknown> & { id: number };
+const list = async (url: string, email: string) => (await get(url, email)).json() as { count: number; results: Rec[] };
+const reg = (r: Rec, key: string) => (r[key] as { registration_number?: string } | null)?.registration_number;
+
+const EXPENSES = '/transport/transport-expenses/';
+const DAMAGES = '/transport/damages/';
+const FUELS = '/transport/fuels/';
+
+describe('transport requests stand-in', () => {
+  // [account, expenses, damages, fuels]
+  it.each([
+    [undefined, 401, 401, 401],
+    ['admin@quorvel.test', 200, 200, 200],
+    ['transport.admin@quorvel.test', 200, 200, 200],
+    ['ops@quorvel.test', 200, 200, 200],
+    ['partner@quorvel.test', 200, 200, 200],
+    ['fuel@quorvel.test', 403, 403, 200],
+    ['driver@quorvel.test', 403, 403, 403],
+    ['client@quorvel.test', 403, 403, 403],
+    ['fc.picker@quorvel.test', 403, 403, 403],
+    ['fc.client@quorvel.test', 403, 403, 403],
+  ])('%s: expenses %i, damages %i, fuels %i', async (email, expenses, damages, fuels) => {
+    expect([(await get(EXPENSES, email)).statusCode, (await get(DAMAGES, email)).statusCode, (await get(FUELS, email)).statusCode]).toEqual([expenses, damages, fuels]);
+  });
+
+  it('gives a partner only the requests on its own fleet, staff all of them', async () => {
+    const partnerTrucks = (await list('/transport/trucks/?page_size=1000', 'partner@quorvel.test')).results.map((t) => t.registration_number);
+    for (const [url, truckKey] of [[EXPENSES, 'truck'], [DAMAGES, 'truck_details'], [FUELS, 'truck']] as const) {
+      const all = await list(url, 'admin@quorvel.test');
+      const own = await list(url, 'partner@quorvel.test');
+      expect(own.count).toBe(own.results.length);
+      expect(own.results.length).toBeGreaterThan(0);
+      expect(own.results.length).toBeLessThan(all.results.length);
+      expect(own.results.every((r) => partnerTrucks.includes(reg(r, truckKey)))).toBe(true);
+      expect(own.results.map((r) => r.id)).toEqual(all.results.filter((r) => partnerTrucks.includes(reg(r, truckKey))).map((r) => r.id));
+    }
+  });
+
+  it('holds the cases the summary must read', async () => {
+    const expenses = (await list(EXPENSES, 'admin@quorvel.test')).results;
+    const damages = (await list(DAMAGES, 'admin@quorvel.test')).results;
+    const fuels = (await list(FUELS, 'admin@quorvel.test')).results;
+    expect(new Set(expenses.map((e) => e.approval_status_display))).toEqual(new Set(['Approved', 'Pending', 'Rejected', 'Pending Finance', undefined]));
+    expect(expenses.some((e) => !('total_amount' in e))).toBe(true);
+    expect(new Set(damages.map((d) => String(d.severity).toUpperCase()))).toEqual(new Set(['MINOR', 'MODERATE', 'MAJOR', 'CRITICAL']));
+    expect(damages.some((d) => d.severity === 'critical' && !('severity_display' in d))).toBe(true);
+    expect(damages.some((d) => Array.isArray(d.photos) && d.photos.length > 0)).toBe(true);
+    expect(damages.some((d) => !('repair_cost' in d))).toBe(true);
+    const times = fuels.map((f) => String(f.date_time));
+    expect([times.some((t) => t.endsWith('Z')), times.some((t) => t.endsWith('+03:00')), times.some((t) => /T\d\d:\d\d:\d\d$/.test(t))]).toEqual([true, true, true]);
+    expect([fuels.some((f) => f.truck === null), fuels.some((f) => f.fueling_station === null)]).toEqual([true, true]);
+  });
+});

@@ -1,0 +1,236 @@
+// The requests drivers and transport staff file against trucks and orders, as the
+// requests summary reads them: transport expenses, damage reports and fuel
+// requests under "/api/v1/transport/". Staff and transport admins see every
+// record, a transport partner those on its own fleet's trucks (ownership read
+// from the trucks table at each request). Reading only; the writes come with
+// the driver's forms and the fuel and expense screens.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Account, StandInContext, StandInModule } from '../core/types';
+import { accountHolds, isClientAccount } from './accounts';
+import { isFleetDriver } from './kestrane_issues';
+
+const DAY = 24 * 60 * 60 * 1000;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS transport_request_records (
+  id INTEGER PRIMARY KEY,
+  kind TEXT NOT NULL,
+  truck_id INTEGER,
+  record TEXT NOT NULL
+);
+`;
+
+export type RequestKind = 'expense' | 'damage' | 'fuel';
+
+/** Customer order ids the requests name; the orders' own records use the same ids. */
+export const REQUEST_ORDER_IDS = [9101, 9102, 9103, 9104] as const;
+
+const FULFILLMENT_ROLES = ['fc_operations', 'fc_picker', 'fc_client', 'fc_driver'];
+
+type Who = 'everything' | 'partner' | 'refused';
+
+/** Whose records an account may read of a kind. */
+export function readerScope(a: Account, kind: RequestKind): Who {
+  if (isClientAccount(a) || FULFILLMENT_ROLES.some((r) => accountHolds(a, r))) return 'refused';
+  if (accountHolds(a, 'transport_fuel')) return kind === 'fuel' ? 'everything' : 'refused';
+  // Drivers get their own view of their requests with the driver workspace; none here yet.
+  if (isFleetDriver(a) && !accountHolds(a, 'transport_admin')) return 'refused';
+  if (accountHolds(a, 'transport_partner') && !accountHolds(a, 'transport_admin') && a.profile.is_superuser !== true) return 'partner';
+  return 'everything';
+}
+
+// ---------------------------------------------------------------- seed
+
+/** A date-time text in one of the three forms the operator's data carries. */
+type TimeForm = 'z' | 'offset' | 'local';
+
+function timeText(at: Date, form: TimeForm): string {
+  if (form === 'z') return at.toISOString().replace('.000Z', 'Z');
+  if (form === 'offset') {
+    // East Africa Time, as the operator's server writes it.
+    const eat = new Date(at.getTime() + 3 * 60 * 60 * 1000);
+    return `${eat.toISOString().slice(0, 19)}+03:00`;
+  }
+  return at.toISOString().slice(0, 19);
+}
+
+interface ExpenseSeed {
+  id: number;
+  truck: number | null;
+  type: [string, string];
+  description: string | null;
+  amount: number | string | null;
+  /** [code, display]; a null display leaves "approval_status_display" out. */
+  approval: [string, string | null];
+  daysAgo: number;
+  form: TimeForm;
+  order: number | null;
+}
+
+const EXPENSES: ExpenseSeed[] = [
+  { id: 7101, truck: 1, type: ['FUEL', 'Fuel'], description: 'Diesel top-up before the Mombasa run', amount: 15340, approval: ['APPROVED', 'Approved'], daysAgo: 2, form: 'z', order: 9101 },
+  { id: 7102, truck: 2, type: ['REPAIR', 'Repairs'], description: 'Gearbox overhaul', amount: '1250000.00', approval: ['PENDING', 'Pending'], daysAgo: 4, form: 'offset', order: 9102 },
+  { id: 7103, truck: 3, type: ['PARKING', 'Parking'], description: 'No description', amount: 850, approval: ['REJECTED', 'Rejected'], daysAgo: 6, form: 'local', order: null },
+  { id: 7104, truck: 5, type: ['ALLOWANCE', 'Driver Allowance'], description: 'Overnight allowance', amount: '4500.50', approval: ['APPROVED', null], daysAgo: 9, form: 'z', order: null },
+  { id: 7105, truck: 10, type: ['TOLL', 'Toll Fees'], description: 'Expressway toll', amount: '2500.00', approval: ['APPROVED', 'Approved'], daysAgo: 1, form: 'offset', order: 9103 },
+  { id: 7106, truck: 11, type: ['REPAIR', 'Repairs'], description: 'Brake pads and discs', amount: 640000, approval: ['REJECTED', 'Rejected'], daysAgo: 3, form: 'z', order: 9104 },
+  { id: 7107, truck: 10, type: ['PARKING', 'Parking'], description: null, amount: '350.00', approval: ['PENDING_FINANCE', 'Pending Finance'], daysAgo: 5, form: 'local', order: null },
+  { id: 7108, truck: null, type: ['OTHER', 'Other'], description: 'Office supplies for the yard', amount: null, approval: ['PENDING', 'Pending'], daysAgo: 12, form: 'local', order: null },
+];
+
+interface DamageSeed {
+  id: number;
+  truck: number | null;
+  /** [code, display]; a null display leaves "severity_display" out. */
+  severity: [string, string | null];
+  /** [code, display], or null for neither key. */
+  status: [string, string] | null;
+  description: string | null;
+  repairCost: number | string | null;
+  photos: unknown;
+  daysAgo: number;
+  order: string | null;
+}
+
+const DAMAGES: DamageSeed[] = [
+  { id: 7201, truck: 2, severity: ['CRITICAL', 'Critical'], status: ['UNDER_REPAIR', 'Under Repair'], description: 'Cracked chassis rail behind the cab', repairCost: '185000.00', photos: ['/media/damages/7201-1.jpg', '/media/damages/7201-2.jpg'], daysAgo: 3, order: 'ORD-9102' },
+  { id: 7202, truck: 3, severity: ['MODERATE', 'Moderate'], status: ['REPORTED', 'Reported'], description: 'Dented rear door', repairCost: null, photos: '', daysAgo: 7, order: null },
+  { id: 7203, truck: null, severity: ['critical', null], status: null, description: null, repairCost: null, photos: null, daysAgo: 10, order: null },
+  { id: 7204, truck: 10, severity: ['MAJOR', 'Major'], status: ['REPORTED', 'Reported'], description: 'Broken side mirror and scraped panel', repairCost: 12000, photos: ['/media/damages/7204-1.jpg'], daysAgo: 2, order: 'ORD-9103' },
+  { id: 7205, truck: 11, severity: ['MINOR', 'Minor'], status: ['REPAIRED', 'Repaired'], description: 'Chipped windscreen', repairCost: null, photos: '', daysAgo: 8, order: null },
+];
+
+interface FuelSeed {
+  id: number;
+  truck: number | null;
+  station: { name: string; location: string | null } | null;
+  litres: number | string | null;
+  price: number | string | null;
+  amount: number | string | null;
+  approval: [string, string];
+  daysAgo: number;
+  form: TimeForm;
+  order: number | null;
+}
+
+const FUELS: FuelSeed[] = [
+  { id: 7301, truck: 1, station: { name: 'Rubis Mlolongo', location: 'Mombasa Road' }, litres: 200, price: '182.50', amount: '36500.00', approval: ['APPROVED', 'Approved'], daysAgo: 1, form: 'z', order: 9101 },
+  { id: 7302, truck: 4, station: null, litres: '120.5', price: null, amount: 21690, approval: ['PENDING', 'Pending'], daysAgo: 2, form: 'offset', order: null },
+  { id: 7303, truck: null, station: { name: 'Total Nakuru', location: null }, litres: 80, price: 181, amount: '14480.00', approval: ['REJECTED', 'Rejected'], daysAgo: 5, form: 'local', order: null },
+  { id: 7304, truck: 10, station: { name: 'Shell Thika Road', location: 'Thika Road' }, litres: 150, price: '183.00', amount: '27450.00', approval: ['APPROVED', 'Approved'], daysAgo: 1, form: 'offset', order: 9103 },
+  { id: 7305, truck: 11, station: null, litres: 300, price: '182.00', amount: 54600, approval: ['REJECTED', 'Rejected'], daysAgo: 4, form: 'z', order: 9104 },
+  { id: 7306, truck: 11, station: { name: 'Rubis Mlolongo', location: 'Mombasa Road' }, litres: null, price: null, amount: null, approval: ['PENDING_APPROVAL', 'Pending Approval'], daysAgo: 6, form: 'local', order: null },
+];
+
+interface TruckBasics {
+  id: number;
+  registration_number: string;
+  make: string;
+  model: string;
+}
+
+function seed(ctx: StandInContext): void {
+  const trucks = new Map(
+    (ctx.db.prepare('SELECT id, registration_number, make, model FROM transport_trucks').all() as TruckBasics[]).map((t) => [t.id, t]),
+  );
+  const truckOf = (id: number | null) => {
+    const t = id === null ? undefined : trucks.get(id);
+    return t ? { id: t.id, registration_number: t.registration_number, make: t.make, model: t.model } : null;
+  };
+  const now = ctx.now().getTime();
+  const ago = (days: number) => new Date(now - days * DAY);
+  const ins = ctx.db.prepare('INSERT INTO transport_request_records (id, kind, truck_id, record) VALUES (?, ?, ?, ?)');
+  const put = (id: number, kind: RequestKind, truck: number | null, record: Record<string, unknown>) => ins.run(id, kind, truck, JSON.stringify(record));
+
+  for (const e of EXPENSES) {
+    const r: Record<string, unknown> = {
+      id: e.id,
+      truck: truckOf(e.truck),
+      expense_type: e.type[0],
+      expense_type_display: e.type[1],
+      description: e.description,
+      total_amount: e.amount,
+      date_time: timeText(ago(e.daysAgo), e.form),
+      approval_status: e.approval[0],
+      customer_order: e.order,
+    };
+    if (e.approval[1] !== null) r.approval_status_display = e.approval[1];
+    if (e.amount === null) delete r.total_amount;
+    put(e.id, 'expense', e.truck, r);
+  }
+  for (const d of DAMAGES) {
+    const r: Record<string, unknown> = {
+      id: d.id,
+      truck_details: truckOf(d.truck),
+      customer_order_details: d.order === null ? null : { order_ref: d.order },
+      description: d.description,
+      date_reported: new Date(now - d.daysAgo * DAY).toISOString().slice(0, 10),
+      severity: d.severity[0],
+      photos: d.photos,
+    };
+    if (d.severity[1] !== null) r.severity_display = d.severity[1];
+    if (d.status) {
+      r.status = d.status[0];
+      r.status_display = d.status[1];
+    }
+    if (d.repairCost !== null) r.repair_cost = d.repairCost;
+    if (d.description === null) delete r.description;
+    put(d.id, 'damage', d.truck, r);
+  }
+  for (const f of FUELS) {
+    const r: Record<string, unknown> = {
+      id: f.id,
+      truck: truckOf(f.truck),
+      fueling_station: f.station,
+      no_of_litres_fueled: f.litres,
+      price_per_litre: f.price,
+      total_amount: f.amount,
+      date_time: timeText(ago(f.daysAgo), f.form),
+      approval_status: f.approval[0],
+      approval_status_display: f.approval[1],
+      customer_order: f.order,
+    };
+    put(f.id, 'fuel', f.truck, r);
+  }
+}
+
+// ---------------------------------------------------------------- routes
+
+const PATHS: ReadonlyArray<[string, RequestKind, string]> = [
+  ['/transport/transport-expenses/', 'expense', 'transport expenses'],
+  ['/transport/damages/', 'damage', 'damage reports'],
+  ['/transport/fuels/', 'fuel', 'fuel requests'],
+];
+
+function listFor(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply, kind: RequestKind, words: string) {
+  const a = ctx.authenticate(req, reply);
+  if (!a) return reply;
+  const scope = readerScope(a, kind);
+  if (!ctx.requireRole(reply, scope !== 'refused', `You do not have permission to view ${words}.`)) return reply;
+  // The partner's fleet as the trucks table holds it now, so a reassigned truck moves its requests along.
+  const rows = (
+    scope === 'partner'
+      ? ctx.db
+          .prepare(
+            `SELECT r.record FROM transport_request_records r JOIN transport_trucks t ON t.id = r.truck_id
+             WHERE r.kind = ? AND t.partner_account_id = ? ORDER BY r.id DESC`,
+          )
+          .all(kind, a.id)
+      : ctx.db.prepare('SELECT record FROM transport_request_records WHERE kind = ? ORDER BY id DESC').all(kind)
+  ) as Array<{ record: string }>;
+  const results = rows.map((r) => JSON.parse(r.record) as Record<string, unknown>);
+  return { count: results.length, next: null, previous: null, results };
+}
+
+function register(app: FastifyInstance, ctx: StandInContext): void {
+  for (const [path, kind, words] of PATHS) app.get(path, async (req, reply) => listFor(ctx, req, reply, kind, words));
+}
+
+export const transportRequestsModule: StandInModule = {
+  name: 'transport_requests',
+  schema: SCHEMA,
+  tables: ['transport_request_records'],
+  // Runs after the transport module has seeded the trucks it copies into the records.
+  seed,
+  register,
+};

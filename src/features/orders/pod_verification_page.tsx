@@ -1,0 +1,73 @@
+// "/transport/pod-verification": a fixed sample of three proofs of delivery
+// awaiting verification. It calls no server and its buttons do nothing yet.
+import { useMemo } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { useMaybeRoute } from '../../shared/navigation/navigator_view';
+import { podSampleItems, podStatusColor, type PodItem } from './pod_verification';
+
+function StatusChip({ status }: { status: string }) {
+  const color = podStatusColor(status);
+  return (
+    <Box component="span" data-testid="pod-status" sx={{ px: 1.25, py: 0.5, borderRadius: 10, bgcolor: `${color}1A`, color, fontSize: 12, fontWeight: 700 }}>
+      {status}
+    </Box>
+  );
+}
+
+function PodCard({ item }: { item: PodItem }) {
+  return (
+    <Box component="article" aria-label={item.reference} data-testid="pod-card" sx={{ bgcolor: '#FFFFFF', border: '1px solid #E0E0E0', borderRadius: 4, p: 2 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, mb: 1 }}>
+        <Typography component="h2" sx={{ bgcolor: '#E7FCE6', color: '#156D2A', fontWeight: 600, fontSize: 14, borderRadius: 2.5, px: 1.25, py: 0.5 }}>
+          {item.reference}
+        </Typography>
+        <StatusChip status={item.status} />
+      </Box>
+      <Typography sx={{ color: '#555F6B', fontSize: 14, mb: 1.5 }}>{item.company}</Typography>
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', gap: 1.5 }}>
+        {/* Verification is not wired to the server yet: the buttons are shown and do nothing. */}
+        <Button variant="outlined" onClick={() => undefined} sx={{ color: '#156D2A', borderColor: '#156D2A' }}>
+          View POD
+        </Button>
+        <Button variant="contained" onClick={() => undefined} sx={{ bgcolor: '#156D2A' }}>
+          Mark Received
+        </Button>
+        <Button variant="outlined" onClick={() => undefined} sx={{ color: '#156D2A', borderColor: '#156D2A' }}>
+          Query
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+export function PodVerificationPage() {
+  const route = useMaybeRoute();
+  const items = useMemo(() => podSampleItems(), []);
+  return (
+    <Box data-testid="pod-verification-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
+      <AppBar position="static" elevation={0} sx={{ background: 'linear-gradient(135deg, #156D2A, #54B460)', color: '#FFFFFF' }}>
+        <Toolbar>
+          {route?.navigator.canPop() ? (
+            <IconButton edge="start" aria-label="Back" onClick={() => void route.navigator.maybePop()} sx={{ color: '#FFFFFF' }}>
+              <ArrowBackIcon />
+            </IconButton>
+          ) : null}
+          <Typography component="h1" variant="h6" sx={{ fontWeight: 700, ml: 1 }}>
+            POD Verification
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        {items.map((item) => (
+          <PodCard key={item.reference} item={item} />
+        ))}
+      </Box>
+    </Box>
+  );
+}

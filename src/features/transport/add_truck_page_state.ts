@@ -1,0 +1,517 @@
+// The truck form: what it loads (the truck of an edit, the drivers, the
+// partner companies or a partner's own company), the checks of its controls,
+// and the save that closes it with its result.
+import { ErrorHandlingService } from '../../core/error_handling_service';
+import { isMap, textForm, type JsonMap } from '../../core/json';
+import { Logger } from '../../core/logging';
+import type { SnackBarRequest } from '../../core/message_presenter';
+import { UserService } from '../../core/user_service';
+import { NavigationService } from '../../shared/navigation/navigation_service';
+import { PageState } from '../../shared/page_state';
+import {
+  convertApiDateFormat,
+  decimalInput,
+  digitsInput,
+  maintenanceDatesError,
+  refusalText,
+  REQUIRED,
+  TEXT_KEYS,
+  truckRequestBody,
+  validateCapacity,
+  validateMsrp,
+  validateOdometer,
+  validateRequired,
+  yearOptions,
+  type TextKey,
+} from './truck_form';
+import { OWNER_OPTIONS, SIZE_OPTIONS, STATUS_OPTIONS } from './truck_record';
+import { TruckRefusal, TruckService } from './truck_service';
+
+const log = Logger.get('AddTruckPage');
+
+/** What the form closes with after a save. */
+export interface TruckFormResult {
+  success: true;
+  assigned_driver?: { name: string; phone: string; email: string };
+}
+
+export interface DriverOption {
+  /** The driver's id; null for a record without one (it can be shown, never sent). */
+  id: number | null;
+  name: string;
+}
+
+export interface AddTruckDeps {
+  fetchTruck: (id: number) => Promise<unknown>;
+  fetchDrivers: () => Promise<JsonMap[]>;
+  fetchAvailablePartners: () => Promise<JsonMap[] | null>;
+  fetchCurrentUser: () => Promise<unknown>;
+  saveTruck: (id: number | null, body: JsonMap) => Promise<void>;
+  /** The trucks a driver drives (the answer's body); throws on a failed request. */
+  fetchDriverTrucks: (driverId: number) => Promise<unknown>;
+  /** The signed-in user holds a token (the availability check needs one). */
+  hasToken: () => boolean;
+  showSnackBar: (req: SnackBarRequest) => void;
+  showErrorSnackBar: (message: string) => void;
+  /** Closes the form with its result (undefined: no result). */
+  close: (result?: TruckFormResult) => void;
+  isPartnerUser: () => boolean;
+  /** The signed-in user's "user_id" (the partner a partner user's save names). */
+  currentUserId: () => number | null;
+  now: () => Date;
+}
+
+export const defaultAddTruckDeps: AddTruckDeps = {
+  fetchTruck: (id) => TruckService.fetchTruck(id),
+  fetchDrivers: () => TruckService.fetchDrivers(),
+  fetchAvailablePartners: () => TruckService.fetchAvailablePartners(),
+  fetchCurrentUser: () => TruckService.fetchCurrentUser(),
+  saveTruck: (id, body) => TruckService.saveTruck(id, body),
+  fetchDriverTrucks: (id) => TruckService.fetchDriverTrucks(id),
+  hasToken: () => {
+    const t = UserService.currentUser?.token;
+    return typeof t === 'string' && t !== '';
+  },
+  showSnackBar: (req) => NavigationService.showSnackBar(req),
+  showErrorSnackBar: (message) => ErrorHandlingService.showErrorSnackBar(message),
+  close: () => undefined,
+  // A holder of both roles is staff everywhere in the form: no preset, Owner open, the partner from the list.
+  isPartnerUser: () => UserService.hasTransportPartnerRole() && !UserService.hasTransportAdminRole(),
+  currentUserId: () => {
+    const id = UserService.currentUser?.user_id;
+    return typeof id === 'number' && Number.isInteger(id) ? id : null;
+  },
+  now: () => new Date(),
+};
+
+/** What the availability check found: the driver is free, drives another truck, or could not be checked. */
+export type DriverAvailability = 'free' | 'taken' | 'unknown';
+
+const AMBER = '#8A5300';
+
+/** Below this width of the form its rows stack their controls. */
+export const ROW_MIN_WIDTH = 600;
+
+/** Rows 2 to 5 and 9 place their controls side by side from 600 px of the form's width. */
+export function rowsSideBySide(width: number): boolean {
+  return width >= ROW_MIN_WIDTH;
+}
+
+export function driverTakenMessage(name: string): string {
+  return `Driver "${name}" is already assigned to another truck. Please select a different driver.`;
+}
+
+export function driverUncheckedMessage(name: string): string {
+  return `Could not check whether driver "${name}" is free. Please try again.`;
+}
+
+export type FieldKey = 'registration' | TextKey | 'msrp' | 'odometer' | 'capacity' | 'lastMaintenance' | 'nextMaintenance';
+export type ChoiceKey = 'status' | 'size' | 'owner' | 'partner';
+
+const FILTERS: Partial<Record<FieldKey, (t: string) => string>> = { msrp: decimalInput, capacity: decimalInput, odometer: digitsInput };
+
+export class AddTruckPageState extends PageState {
+  readonly isEditMode: boolean;
+  readonly isPartnerUser: boolean;
+  isSubmitting = false;
+  isLoadingTruckData = false;
+  isLoadingDrivers = false;
+  isLoadingPartners = false;
+  /** A failed load of the truck being edited: shown with "Retry", and the save stays off. */
+  truckLoadError: string | null = null;
+
+  texts: Record<FieldKey, string> = {
+    registration: '',
+    make: '',
+    model: '',
+    colour: '',
+    body_type: '',
+    body_subtype: '',
+    msrp: '',
+    odometer: '',
+    capacity: '',
+    lastMaintenance: '',
+    nextMaintenance: '',
+  };
+  selectedStatus: string | null = null;
+  selectedSize: string | null = null;
+  selectedOwner: string | null = null;
+  selectedYear: string | null = null;
+  /** The chosen driver, kept by id so namesakes stay apart. */
+  selectedDriver: DriverOption | null = null;
+  selectedPartnerName: string | null = null;
+  /** The partner user's own company, read only. */
+  partnerCompany = '';
+  driverSearch = '';
+  /** A check of the latest tapped driver is running. */
+  isValidatingDriver = false;
+
+  readonly statusOptions = STATUS_OPTIONS;
+  readonly sizeOptions = SIZE_OPTIONS;
+  readonly ownerOptions = OWNER_OPTIONS;
+  readonly yearOptions: string[];
+  drivers: JsonMap[] = [];
+  driverOptions: DriverOption[] = [];
+  availablePartners: JsonMap[] = [];
+  partnerNames: string[] = [];
+  /** The messages under the controls after a save was tried. */
+  errors: Partial<Record<FieldKey | ChoiceKey, string>> = {};
+
+  private readonly deps: AddTruckDeps;
+  /** The keys the loaded truck held: an emptied one among them is cleared by the save. */
+  private loadedKeys = new Set<string>();
+  private truckRun = 0;
+  private checkRun = 0;
+  private partnersRun = 0;
+
+  constructor(
+    readonly truckId: number | null = null,
+    deps: Partial<AddTruckDeps> = {},
+  ) {
+    super();
+    this.deps = { ...defaultAddTruckDeps, ...deps };
+    this.isEditMode = truckId !== null;
+    this.isPartnerUser = this.deps.isPartnerUser();
+    this.yearOptions = yearOptions(this.deps.now());
+    this.selectedOwner = this.isPartnerUser ? 'PARTNER' : null;
+  }
+
+  override initState(): void {
+    void this.fetchDrivers();
+    if (this.isPartnerUser) void this.fetchCurrentUserInfo();
+    if (this.isEditMode) void this.fetchTruckData();
+  }
+
+  get title(): string {
+    return this.isEditMode ? 'Edit Truck' : 'Add New Truck';
+  }
+
+  /** The save is offered once the form holds what it edits. */
+  get canSave(): boolean {
+    return !this.isSubmitting && !this.isLoadingTruckData && this.truckLoadError === null;
+  }
+
+  get filteredDrivers(): DriverOption[] {
+    const needle = this.driverSearch.toLowerCase();
+    if (needle === '' || (this.selectedDriver && this.driverSearch === this.selectedDriver.name)) return this.driverOptions;
+    return this.driverOptions.filter((d) => d.name.toLowerCase().includes(needle));
+  }
+
+  /** The amber note under the partner choice: a staff user with a partner's truck and no companies to choose. */
+  get noPartnersWarning(): boolean {
+    return !this.isPartnerUser && this.selectedOwner === 'PARTNER' && !this.isLoadingPartners && this.partnerNames.length === 0;
+  }
+
+  /** "1 driver available", "12 drivers available". */
+  get driverCountText(): string {
+    const n = this.filteredDrivers.length;
+    return `${n} driver${n === 1 ? '' : 's'} available`;
+  }
+
+  // ---- loads ----
+
+  async fetchTruckData(): Promise<void> {
+    if (this.truckId === null) return;
+    const run = ++this.truckRun;
+    this.setState(() => {
+      this.isLoadingTruckData = true;
+      this.truckLoadError = null;
+    });
+    const current = () => run === this.truckRun && !this.isDisposed;
+    try {
+      const truck = await this.deps.fetchTruck(this.truckId);
+      if (!current()) return;
+      // A 200 that is no truck must never leave an empty form that a save would write over the truck.
+      if (!isMap(truck)) throw new Error('The truck answer is not an object.');
+      this.setState(() => {
+        this.fill(truck);
+        this.isLoadingTruckData = false;
+      });
+      // A partner's truck that names no partner still needs the list, or the required choice could never be made.
+      if (!this.isPartnerUser && this.selectedOwner === 'PARTNER') void this.fetchAvailablePartners();
+    } catch (e) {
+      if (!current()) return;
+      const message = e instanceof TruckRefusal ? refusalText(e.status, e.bodyText, 'Failed to fetch truck data') : ErrorHandlingService.handleNetworkException(e);
+      this.setState(() => {
+        this.truckLoadError = message;
+        this.isLoadingTruckData = false;
+      });
+      this.deps.showErrorSnackBar(message);
+    }
+  }
+
+  private fill(t: JsonMap): void {
+    const text = (v: unknown) => (v === null || v === undefined ? '' : textForm(v));
+    this.loadedKeys = new Set(Object.keys(t).filter((k) => t[k] !== null && t[k] !== undefined));
+    this.texts.registration = text(t.registration_number);
+    for (const k of TEXT_KEYS) this.texts[k] = text(t[k]);
+    this.texts.capacity = text(t.capacity);
+    this.texts.msrp = text(t.msrp);
+    this.texts.odometer = text(t.current_odometer);
+    this.texts.lastMaintenance = convertApiDateFormat(t.last_maintenance_date);
+    this.texts.nextMaintenance = convertApiDateFormat(t.next_maintenance_date);
+    this.selectedStatus = typeof t.status === 'string' ? t.status : null;
+    this.selectedSize = typeof t.size === 'string' ? t.size : null;
+    this.selectedOwner = this.isPartnerUser ? 'PARTNER' : typeof t.owner === 'string' ? t.owner : null;
+    this.selectedYear = t.year === null || t.year === undefined ? null : textForm(t.year);
+    if (isMap(t.partner)) {
+      const name = typeof t.partner.name === 'string' ? t.partner.name : '';
+      this.selectedPartnerName = name;
+      if (this.isPartnerUser) this.partnerCompany = name;
+    }
+    const d = t.assigned_driver;
+    const driverId = isMap(d) && typeof d.id === 'number' ? d.id : typeof t.assigned_driver_id === 'number' ? t.assigned_driver_id : null;
+    if (isMap(d) || driverId !== null) {
+      const name = isMap(d) && typeof d.name === 'string' && d.name !== '' ? d.name : 'Unknown Driver';
+      // The truck's own driver starts chosen without a check; the search stays empty until the user types or taps.
+      this.selectedDriver = { id: driverId, name };
+    }
+  }
+
+  async fetchDrivers(): Promise<void> {
+    this.setState(() => {
+      this.isLoadingDrivers = true;
+    });
+    try {
+      const list = await this.deps.fetchDrivers();
+      if (this.isDisposed) return;
+      this.setState(() => {
+        this.drivers = list;
+        this.driverOptions = list.map((d) => ({ id: typeof d.id === 'number' && Number.isInteger(d.id) ? d.id : null, name: typeof d.name === 'string' && d.name !== '' ? d.name : 'Unknown Driver' }));
+        this.isLoadingDrivers = false;
+      });
+      const chosen = this.selectedDriver;
+      if (chosen && !this.driverOptions.some((o) => o.id === chosen.id)) log.warning('The truck\'s driver is not among the loaded drivers');
+    } catch (e) {
+      if (this.isDisposed) return;
+      this.setState(() => {
+        this.drivers = [];
+        this.driverOptions = [];
+        this.isLoadingDrivers = false;
+      });
+      this.deps.showErrorSnackBar(ErrorHandlingService.handleNetworkException(e));
+    }
+  }
+
+  async fetchCurrentUserInfo(): Promise<void> {
+    try {
+      const me = await this.deps.fetchCurrentUser();
+      if (this.isDisposed) return;
+      const name = isMap(me) ? me.firstname : undefined;
+      if (typeof name === 'string' && name !== '') {
+        this.setState(() => {
+          this.selectedPartnerName = name;
+          this.partnerCompany = name;
+        });
+      } else log.info('DEBUG: No firstname found in user data');
+    } catch (e) {
+      log.info(`DEBUG: Error fetching current user info: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  async fetchAvailablePartners(): Promise<void> {
+    const run = ++this.partnersRun;
+    this.setState(() => {
+      this.isLoadingPartners = true;
+    });
+    try {
+      const list = await this.deps.fetchAvailablePartners();
+      if (run !== this.partnersRun || this.isDisposed) return;
+      this.setState(() => {
+        if (list) {
+          this.availablePartners = list;
+          this.partnerNames = list.map((p) => textForm(p.name));
+        }
+        this.isLoadingPartners = false;
+      });
+    } catch (e) {
+      if (run !== this.partnersRun || this.isDisposed) return;
+      this.setState(() => {
+        this.isLoadingPartners = false;
+      });
+      this.deps.showErrorSnackBar(e instanceof TruckRefusal ? refusalText(e.status, e.bodyText, 'Failed to fetch partners', false) : ErrorHandlingService.handleNetworkException(e));
+    }
+  }
+
+  // ---- changes ----
+
+  setText(key: FieldKey, text: string): void {
+    const filter = FILTERS[key];
+    this.setState(() => {
+      this.texts[key] = filter ? filter(text) : text;
+    });
+  }
+
+  setStatus(code: string | null): void {
+    this.setState(() => void (this.selectedStatus = code));
+  }
+
+  setSize(code: string | null): void {
+    this.setState(() => void (this.selectedSize = code));
+  }
+
+  setYear(year: string | null): void {
+    this.setState(() => void (this.selectedYear = year));
+  }
+
+  setOwner(code: string | null): void {
+    if (this.isPartnerUser) return;
+    this.setState(() => {
+      this.selectedOwner = code;
+      if (code === 'MWD') this.selectedPartnerName = null;
+    });
+    if (code === 'PARTNER') void this.fetchAvailablePartners();
+  }
+
+  setPartnerName(name: string | null): void {
+    this.setState(() => void (this.selectedPartnerName = name));
+  }
+
+  searchDrivers(text: string): void {
+    this.setState(() => {
+      this.driverSearch = text;
+    });
+  }
+
+  selectDriver(option: DriverOption | null): void {
+    this.setState(() => {
+      this.selectedDriver = option;
+      this.driverSearch = option ? option.name : '';
+    });
+  }
+
+  /**
+   * Whether a driver already drives another truck. Every failure (no token, a refused or dropped request, an
+   * answer that is no list) is 'unknown', never 'free'. In edit mode the edited truck itself does not count,
+   * wherever the answer lists it.
+   */
+  async checkDriverAssignment(option: DriverOption): Promise<DriverAvailability> {
+    if (option.id === null) return 'free';
+    if (!this.deps.hasToken()) return 'unknown';
+    try {
+      const trucks = await this.deps.fetchDriverTrucks(option.id);
+      if (!Array.isArray(trucks)) return 'unknown';
+      const others = trucks.filter((t) => !(this.isEditMode && isMap(t) && t.id === this.truckId));
+      return others.length > 0 ? 'taken' : 'free';
+    } catch (e) {
+      log.warning(`Driver availability check failed: ${e instanceof Error ? e.message : String(e)}`);
+      return 'unknown';
+    }
+  }
+
+  /** A tap on a driver row: checked first; only the latest tap's answer decides. */
+  async tapDriver(option: DriverOption): Promise<void> {
+    const run = ++this.checkRun;
+    this.setState(() => void (this.isValidatingDriver = true));
+    const found = await this.checkDriverAssignment(option);
+    if (run !== this.checkRun || this.isDisposed) return;
+    this.setState(() => void (this.isValidatingDriver = false));
+    if (found === 'free') return this.selectDriver(option);
+    if (found === 'taken') {
+      this.deps.showSnackBar({ message: driverTakenMessage(option.name), tone: 'warning', background: AMBER, durationMs: 4000 });
+      return;
+    }
+    this.deps.showSnackBar({
+      message: driverUncheckedMessage(option.name),
+      tone: 'warning',
+      background: AMBER,
+      durationMs: 6000,
+      action: { label: 'Retry', onPress: () => void this.tapDriver(option) },
+    });
+  }
+
+  /** The date picker failed to open or answer. */
+  dateError(): void {
+    this.deps.showSnackBar({ message: 'Error selecting date', tone: 'error' });
+  }
+
+  // ---- the save ----
+
+  /** Runs every check; true when the form may be sent. */
+  validate(): boolean {
+    const e: AddTruckPageState['errors'] = {};
+    const put = (k: FieldKey | ChoiceKey, m: string | null) => {
+      if (m) e[k] = m;
+    };
+    put('registration', validateRequired(this.texts.registration));
+    put('status', this.selectedStatus && (STATUS_OPTIONS as readonly string[]).includes(this.selectedStatus) ? null : REQUIRED);
+    put('size', this.selectedSize && (SIZE_OPTIONS as readonly string[]).includes(this.selectedSize) ? null : REQUIRED);
+    put('owner', this.selectedOwner && (OWNER_OPTIONS as readonly string[]).includes(this.selectedOwner) ? null : REQUIRED);
+    put('msrp', validateMsrp(this.texts.msrp));
+    put('odometer', validateOdometer(this.texts.odometer));
+    put('capacity', validateCapacity(this.texts.capacity));
+    if (this.selectedOwner === 'PARTNER') {
+      if (this.isPartnerUser) put('partner', this.partnerCompany.trim() === '' ? 'Partner company is required' : null);
+      else put('partner', this.selectedPartnerName ? null : 'Please select a partner company');
+    }
+    this.setState(() => {
+      this.errors = e;
+    });
+    return Object.keys(e).length === 0;
+  }
+
+  private partnerId(): number | null {
+    if (this.isPartnerUser) return this.deps.currentUserId();
+    const match = this.availablePartners.find((p) => p.name === this.selectedPartnerName);
+    return match && typeof match.id === 'number' ? match.id : null;
+  }
+
+  requestBody(): JsonMap {
+    return truckRequestBody(
+      {
+        registration: this.texts.registration,
+        status: this.selectedStatus,
+        size: this.selectedSize,
+        owner: this.selectedOwner,
+        texts: Object.fromEntries(TEXT_KEYS.map((k) => [k, this.texts[k]])) as Record<TextKey, string>,
+        msrp: this.texts.msrp,
+        odometer: this.texts.odometer,
+        capacity: this.texts.capacity,
+        year: this.selectedYear,
+        lastMaintenance: this.texts.lastMaintenance,
+        nextMaintenance: this.texts.nextMaintenance,
+        driverId: this.selectedDriver?.id ?? null,
+        partnerId: this.partnerId(),
+      },
+      this.isEditMode ? 'edit' : 'add',
+      this.loadedKeys,
+    );
+  }
+
+  /** "Create Truck" / "Update Truck". */
+  async createTruck(): Promise<void> {
+    if (!this.canSave) return;
+    if (!this.validate()) return;
+    const dates = maintenanceDatesError(this.texts.lastMaintenance, this.texts.nextMaintenance);
+    if (dates) {
+      this.deps.showSnackBar({ message: dates, tone: 'error' });
+      return;
+    }
+    this.setState(() => void (this.isSubmitting = true));
+    const edit = this.isEditMode;
+    try {
+      await this.deps.saveTruck(this.truckId, this.requestBody());
+      if (this.isDisposed) return;
+      this.deps.showSnackBar({ message: edit ? 'Truck updated successfully!' : 'Truck created successfully!', tone: 'success', durationMs: 3000 });
+      this.setState(() => void (this.isSubmitting = false));
+      this.deps.close(this.result());
+    } catch (e) {
+      if (this.isDisposed) return;
+      const message = e instanceof TruckRefusal ? refusalText(e.status, e.bodyText, edit ? 'Failed to update truck' : 'Failed to create truck') : ErrorHandlingService.handleNetworkException(e);
+      this.setState(() => void (this.isSubmitting = false));
+      this.deps.showErrorSnackBar(message);
+    }
+  }
+
+  private result(): TruckFormResult {
+    const chosen = this.selectedDriver;
+    const d = chosen && chosen.id !== null ? this.drivers.find((x) => x.id === chosen.id) : undefined;
+    if (!d) return { success: true };
+    const t = (v: unknown) => (v === null || v === undefined ? '' : textForm(v));
+    return { success: true, assigned_driver: { name: t(d.name), phone: t(d.phone), email: t(d.email) } };
+  }
+
+  cancel(): void {
+    this.deps.close(undefined);
+  }
+}

@@ -1,0 +1,139 @@
+import { describe, expect, it } from 'vitest';
+import {
+  convertApiDateFormat,
+  convertDateForApi,
+  decimalInput,
+  digitsInput,
+  maintenanceDatesError,
+  refusalText,
+  truckRequestBody,
+  validateCapacity,
+  validateMsrp,
+  validateOdometer,
+  validateRequired,
+  type TruckEntries,
+} from './truck_form';
+
+describe('the checks of the controls', () => {
+  it.each([
+    [validateRequired, '  ', 'This field is required'],
+    [validateRequired, 'KDA 1', null],
+    [validateCapacity, '', null],
+    [validateCapacity, '0', 'Capacity must be greater than 0'],
+    [validateCapacity, '1000', null],
+    [validateCapacity, '1000.5', 'Capacity seems too large (max 1000 tons)'],
+    [validateCapacity, '1000.01', 'Capacity seems too large (max 1000 tons)'],
+    [validateCapacity, '.', 'Please enter a valid number'],
+    [validateCapacity, '8 tons', 'Please enter a valid number'],
+    [validateMsrp, '50000.00', null],
+    [validateMsrp, '-1', 'MSRP must be positive'],
+    [validateMsrp, 'abc', 'Please enter a valid number'],
+    [validateMsrp, '.', 'Please enter a valid number'],
+    [validateMsrp, '0', null],
+    [validateOdometer, '120000', null],
+    [validateOdometer, '-5', 'Odometer reading must be positive'],
+    [validateOdometer, '1.5', 'Please enter a valid number'],
+  ])('%o(%j) → %j', (check, text, message) => {
+    expect(check(text)).toBe(message);
+  });
+
+  it.each([
+    [decimalInput, '12.5.3x', '12.5'],
+    [decimalInput, 'abc', ''],
+    [decimalInput, '12.5.3', '12.5'],
+    [decimalInput, '-5', ''],
+    [digitsInput, '12a3', '12'],
+  ])('the input filter %o(%j) keeps %j', (filter, text, kept) => {
+    expect(filter(text)).toBe(kept);
+  });
+});
+
+describe('the maintenance dates', () => {
+  it.each([
+    ['', '01/01/2025', null],
+    ['01/01/2025', '', null],
+    ['31/13/2024', '01/01/2026', null],
+    ['1/x/2025', '02/01/2025', 'Invalid last maintenance date format. Please use DD/MM/YYYY format.'],
+    ['01/01/2025', 'soon', 'Invalid next maintenance date format. Please use DD/MM/YYYY format.'],
+    ['05/03/2025', '05/03/2025', 'Next maintenance date must be later than the last maintenance date.'],
+    ['06/03/2025', '05/03/2025', 'Next maintenance date must be later than the last maintenance date.'],
+  ])('last %j, next %j', (last, next, message) => {
+    expect(maintenanceDatesError(last, next)).toBe(message);
+  });
+
+  it.each([
+    ['7/3/2025', '2025-03-07'],
+    [' 07/03/2025 ', '2025-03-07'],
+    ['2025-03-07', null],
+  ])('%j goes to the server as %j', (text, api) => {
+    expect(convertDateForApi(text)).toBe(api);
+  });
+
+  it.each([
+    ['2025-03-07', '07/03/2025'],
+    [null, ''],
+    ['last spring', 'last spring'],
+    // A date-time keeps its day rather than becoming "07T10:00:00/03/2025".
+    ['2025-03-07T10:00:00', '07/03/2025'],
+  ])('%j is shown as %j', (api, text) => {
+    expect(convertApiDateFormat(api)).toBe(text);
+  });
+});
+
+const entries = (over: Partial<TruckEntries> = {}): TruckEntries => ({
+  registration: ' KDA 1 ',
+  status: 'IN_USE',
+  size: 'LARGE',
+  owner: 'MWD',
+  texts: { make: ' Isuzu ', model: '', colour: '', body_type: '', body_subtype: '' },
+  msrp: '',
+  odometer: '',
+  capacity: '',
+  year: null,
+  lastMaintenance: '',
+  nextMaintenance: '',
+  driverId: null,
+  partnerId: null,
+  ...over,
+});
+
+describe('the request body', () => {
+  it.each([
+    ['add: the basics, "driver" null', entries(), 'add', [], { registration_number: 'KDA 1', status: 'IN_USE', size: 'LARGE', owner: 'MWD', make: 'Isuzu', driver: null }],
+    ['edit: the driver as "assigned_driver_id"', entries({ driverId: 7 }), 'edit', [], { registration_number: 'KDA 1', status: 'IN_USE', size: 'LARGE', owner: 'MWD', make: 'Isuzu', assigned_driver_id: 7 }],
+    [
+      'numbers: capacity as text, MSRP and year as numbers, the dates for the server',
+      entries({ capacity: '25.5', msrp: '50000', odometer: '120', year: '2021', lastMaintenance: '01/02/2025', nextMaintenance: '1/3/2025' }),
+      'add',
+      [],
+      { registration_number: 'KDA 1', status: 'IN_USE', size: 'LARGE', owner: 'MWD', make: 'Isuzu', capacity: '25.5', msrp: 50000, current_odometer: 120, year: 2021, driver: null, last_maintenance_date: '2025-02-01', next_maintenance_date: '2025-03-01' },
+    ],
+    [
+      'edit: emptied fields the truck held are sent as null, others left out',
+      entries({ texts: { make: '', model: '', colour: '', body_type: '', body_subtype: '' } }),
+      'edit',
+      ['make', 'capacity', 'next_maintenance_date', 'year'],
+      { registration_number: 'KDA 1', status: 'IN_USE', size: 'LARGE', owner: 'MWD', make: null, capacity: null, year: null, next_maintenance_date: null, assigned_driver_id: null },
+    ],
+    ['edit: a partner truck that becomes MWD sends "partner" null', entries(), 'edit', ['partner'], { registration_number: 'KDA 1', status: 'IN_USE', size: 'LARGE', owner: 'MWD', make: 'Isuzu', partner: null, assigned_driver_id: null }],
+    ['add: a partner truck names its partner (or null)', entries({ owner: 'PARTNER', partnerId: 4 }), 'add', [], { registration_number: 'KDA 1', status: 'IN_USE', size: 'LARGE', owner: 'PARTNER', make: 'Isuzu', partner: 4, driver: null }],
+    ['defaults for unchosen codes', entries({ status: null, size: null, owner: null }), 'add', [], { registration_number: 'KDA 1', status: 'AVAILABLE', size: 'MEDIUM', owner: 'MWD', make: 'Isuzu', driver: null }],
+  ] as const)('%s', (_, e, mode, loaded, body) => {
+    expect(truckRequestBody(e, mode, new Set(loaded))).toEqual(body);
+  });
+});
+
+describe('the words of a refusal', () => {
+  it.each([
+    [400, '{"detail": "Not allowed here."}', 'Not allowed here.'],
+    [400, '{"message": "Try later."}', 'Try later.'],
+    [400, '{"registration_number": ["truck with this registration number already exists."]}', '[truck with this registration number already exists.]'],
+    [400, '{"a": null, "b": null}', 'Unknown error'],
+    [400, '{"detail": null}', 'Failed to create truck'],
+    [400, '[1, 2]', 'Failed to create truck'],
+    [400, '', 'Failed to create truck'],
+    [500, '<html>oops</html>', 'Server error: 500'],
+  ])('%i %s', (status, body, text) => {
+    expect(refusalText(status, body, 'Failed to create truck')).toBe(text);
+  });
+});

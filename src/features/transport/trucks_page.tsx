@@ -1,0 +1,313 @@
+// The trucks list ("/transport/trucks"): the search row with the status and
+// size filter, cards on a screen up to 800 px wide and a table beyond, and the
+// floating "Add Truck" button.
+import { createElement, useEffect, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Fab from '@mui/material/Fab';
+import FormControl from '@mui/material/FormControl';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import AddIcon from '@mui/icons-material/Add';
+import CloseIcon from '@mui/icons-material/Close';
+import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
+import ScaleOutlinedIcon from '@mui/icons-material/ScaleOutlined';
+import StraightenIcon from '@mui/icons-material/Straighten';
+import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
+import { argbToCss, textShade } from '../../platform/argb';
+import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
+import { useMaybeRoute } from '../../shared/navigation/navigator_view';
+import { usePageState } from '../../shared/page_state';
+import { QrvStatus } from '../../shared/theme/qrv_status';
+import { WindowedList } from '../../shared/widgets/windowed_list';
+import { AddTruckPage } from './add_truck_page';
+import { shown } from './driver_record';
+import { ellipsis, ListTopBar, SearchRow, TABLE_MIN_WIDTH, useScreenWidth } from './transport_list_parts';
+import { TruckDetailsPage } from './truck_details_page';
+import { driverText, getSizeColor, getSizeDisplayName, getSizeGradient, getStatusDisplayName, getStatusGradient, makeAndModel, SIZE_OPTIONS, STATUS_OPTIONS, type JsonMap } from './truck_record';
+import { TRUCK_SEARCH_HINT, TrucksPageState, type TruckFilterChoice, type TrucksDeps } from './trucks_page_state';
+
+function push(nav: Navigator | null, build: () => ReactNode): Promise<unknown> {
+  if (!nav) return Promise.resolve(undefined);
+  return nav.push({ kind: 'page', build }).catch(() => undefined);
+}
+
+const VIEW_DEPS: Partial<TrucksDeps> = {
+  pickFilters,
+  openForm: (nav) => push(nav, () => createElement(AddTruckPage, { truckId: null })),
+  openDetails: (id, nav) => push(nav, () => createElement(TruckDetailsPage, { truckId: id })),
+};
+
+export function TrucksPage() {
+  const state = usePageState(() => new TrucksPageState(VIEW_DEPS));
+  const route = useMaybeRoute();
+  useEffect(() => {
+    state.setNavigator(route?.navigator ?? null);
+  }, [state, route]);
+  const wide = useScreenWidth() > TABLE_MIN_WIDTH;
+  const count = state.filterCount;
+  return (
+    <Box data-testid="trucks-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA', position: 'relative' }}>
+      <ListTopBar title={state.title} menuLine="Load latest truck information" onBack={() => state.back()} onRefresh={() => void state.refreshData()} />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <SearchRow
+          value={state.searchQuery}
+          hint={TRUCK_SEARCH_HINT}
+          onChange={(t) => state.filterTrucks(t)}
+          onFilter={() => void state.showFilterDialog()}
+          filtered={count > 0}
+          filterCount={count}
+          filterLabel={count > 0 ? `Filter, ${count} set` : 'Filter'}
+        />
+        <Box data-testid="truck-list" data-layout={wide ? 'table' : 'cards'} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', px: 2 }}>
+          {wide && state.status === 'ready' ? <TableHeader /> : null}
+          <Box sx={{ flex: 1, minHeight: 0 }}>
+            <WindowedList<JsonMap>
+              items={state.trucks}
+              itemKey={(t, i) => `${String(t.id ?? 'x')}-${i}`}
+              renderItem={(t, i) => (wide ? <TableRow state={state} truck={t} index={i} /> : <TruckCard state={state} truck={t} />)}
+              status={state.status}
+              errorTitle="Could not load trucks"
+              errorMessage={state.errorMessage}
+              onRetry={() => void state.fetchTrucks()}
+              onRefresh={() => state.fetchTrucks()}
+              renderEmpty={() => <EmptyState state={state} />}
+              estimateSize={wide ? 72 : 190}
+              extraData={`${wide}`}
+              ariaLabel={state.title}
+              bottomPadding={96}
+              testId="truck-rows"
+            />
+          </Box>
+        </Box>
+      </Box>
+      <Fab variant="extended" onClick={() => void state.addTruck()} sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: '#287F38', color: '#FFFFFF', '&:hover': { bgcolor: '#1F6B2C' } }}>
+        <AddIcon sx={{ mr: 1 }} aria-hidden />
+        {state.addLabel}
+      </Fab>
+    </Box>
+  );
+}
+
+function RowMenu({ state, truck }: { state: TrucksPageState; truck: JsonMap }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <IconButton size="small" aria-label={`Actions for ${shown(truck.registration_number)}`} aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)}>
+        <MoreVertIcon fontSize="small" />
+      </IconButton>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        <MenuItem
+          onClick={() => {
+            setAnchor(null);
+            void state.viewDetails(truck);
+          }}
+        >
+          <VisibilityOutlinedIcon fontSize="small" sx={{ mr: 1.5, color: '#287F38' }} aria-hidden />
+          View Details
+        </MenuItem>
+      </Menu>
+    </>
+  );
+}
+
+/** A white-on-colour chip; the colours darken where white would not be readable on them. */
+function Chip({ text, colors, shadow, testId }: { text: string; colors: [number, number]; shadow?: number; testId: string }) {
+  const [from, to] = colors.map((c) => argbToCss(textShade(c)));
+  return (
+    <Box component="span" data-testid={testId} sx={{ display: 'inline-block', px: 1.25, py: 0.5, borderRadius: 10, background: `linear-gradient(to right, ${from}, ${to})`, color: '#FFFFFF', fontSize: 12, fontWeight: 700, whiteSpace: 'nowrap', boxShadow: shadow !== undefined ? `0 2px 6px ${argbToCss(shadow, 0.4)}` : 'none' }}>
+      {text}
+    </Box>
+  );
+}
+
+function TruckCard({ state, truck }: { state: TrucksPageState; truck: JsonMap }) {
+  const status = typeof truck.status === 'string' ? truck.status : '';
+  const color = QrvStatus.color(status);
+  return (
+    <Box sx={{ pb: 1.5 }}>
+      <Box component="article" aria-label={shown(truck.registration_number)} data-testid="truck-card" sx={{ bgcolor: '#FFFFFF', borderRadius: 3, p: 2, boxShadow: '0 1px 4px rgba(0,0,0,0.08)', maxWidth: TABLE_MIN_WIDTH }}>
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, mb: 1.5 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: '#20374B', overflowWrap: 'anywhere' }}>
+              {shown(truck.registration_number)}
+            </Typography>
+            <Typography sx={{ fontSize: 13, color: '#616161' }}>{makeAndModel(truck)}</Typography>
+          </Box>
+          <Chip text={getStatusDisplayName(status)} colors={[color, color]} testId="truck-status" />
+        </Box>
+        <Box sx={{ display: 'flex', gap: 2, mb: 1.25 }}>
+          {TrucksPageState.buildInfoItem(<StraightenIcon />, 'Size', truck.size === null || truck.size === undefined ? 'N/A' : getSizeDisplayName(truck.size))}
+          {TrucksPageState.buildInfoItem(<ScaleOutlinedIcon />, 'Capacity', `${shown(truck.capacity)} tons`)}
+        </Box>
+        <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+          {TrucksPageState.buildInfoItem(<PersonOutlineIcon />, 'Driver', driverText(truck))}
+          <RowMenu state={state} truck={truck} />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+const COLUMNS: Array<[string, number]> = [
+  ['REGISTRATION NO.', 2],
+  ['MAKE & MODEL', 2],
+  ['SIZE', 1],
+  ['CAPACITY', 1],
+  ['DRIVER', 2],
+  ['STATUS', 1],
+  ['ACTIONS', 1],
+];
+
+function TableHeader() {
+  return (
+    <Box data-testid="truck-table-header" sx={{ display: 'flex', gap: 1.5, px: 2, py: 1.25, background: 'linear-gradient(to right, #287F38, #54B460)', borderRadius: '12px 12px 0 0' }}>
+      {COLUMNS.map(([c, flex]) => (
+        <Typography key={c} component="div" sx={{ flex, minWidth: 0, fontSize: 12, fontWeight: 700, color: '#FFFFFF', letterSpacing: 0.5 }}>
+          {c}
+        </Typography>
+      ))}
+    </Box>
+  );
+}
+
+function Cell({ flex, children }: { flex: number; children: ReactNode }) {
+  return <Box sx={{ flex, minWidth: 0, display: 'flex', alignItems: 'center', gap: 0.75, overflow: 'hidden' }}>{children}</Box>;
+}
+
+function TableRow({ state, truck, index }: { state: TrucksPageState; truck: JsonMap; index: number }) {
+  const hasDriver = typeof truck.assigned_driver === 'object' && truck.assigned_driver !== null;
+  const name = hasDriver ? (truck.assigned_driver as JsonMap).name : null;
+  const letter = typeof name === 'string' && name !== '' ? name.charAt(0).toUpperCase() : 'N';
+  const model = [truck.make, truck.model].map((v) => (v === null || v === undefined ? '' : String(v))).join(' ').trim();
+  const status = typeof truck.status === 'string' ? truck.status : '';
+  return (
+    <Box
+      data-testid="truck-row"
+      aria-label={shown(truck.registration_number)}
+      role="group"
+      sx={{ display: 'flex', gap: 1.5, px: 2, py: 1.25, alignItems: 'center', borderBottom: '1px solid #EEEEEE', background: index % 2 === 0 ? 'linear-gradient(to right, #FFFFFF, #F3FBF3)' : 'linear-gradient(to right, #F7F7F7, #FFFFFF)' }}
+    >
+      <Cell flex={2}>
+        <Box component="span" sx={{ px: 1, py: 0.25, border: '1px solid #20374B', borderRadius: 1, fontSize: 13, fontWeight: 700, color: '#20374B', ...ellipsis }}>
+          {shown(truck.registration_number)}
+        </Box>
+      </Cell>
+      <Box sx={{ flex: 2, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 13, color: '#20374B', fontWeight: 600, ...ellipsis }}>{model === '' ? 'N/A' : model}</Typography>
+        <Box component="span" sx={{ fontSize: 11, color: '#20374B', bgcolor: '#EEF2F5', px: 0.75, borderRadius: 1 }}>
+          Fleet Vehicle
+        </Box>
+      </Box>
+      <Cell flex={1}>
+        <Chip text={truck.size === null || truck.size === undefined ? 'N/A' : getSizeDisplayName(truck.size)} colors={getSizeGradient(truck.size)} shadow={getSizeColor(truck.size)} testId="truck-size" />
+      </Cell>
+      <Cell flex={1}>
+        <ScaleOutlinedIcon aria-hidden sx={{ fontSize: 16, color: '#8A5300' }} />
+        <Typography sx={{ fontSize: 13, color: '#8A5300', fontWeight: 600, ...ellipsis }}>{`${shown(truck.capacity)} T`}</Typography>
+      </Cell>
+      <Cell flex={2}>
+        <Box aria-hidden sx={{ width: 32, height: 32, borderRadius: '50%', flexShrink: 0, bgcolor: hasDriver ? '#017165' : '#757575', color: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, fontSize: 14 }}>
+          {letter}
+        </Box>
+        <Typography sx={{ fontSize: 13, color: '#20374B', ...ellipsis }}>{driverText(truck)}</Typography>
+      </Cell>
+      <Cell flex={1}>
+        <Chip text={getStatusDisplayName(status)} colors={getStatusGradient(status)} shadow={QrvStatus.color(status)} testId="truck-status" />
+      </Cell>
+      <Cell flex={1}>
+        <RowMenu state={state} truck={truck} />
+      </Cell>
+    </Box>
+  );
+}
+
+function EmptyState({ state }: { state: TrucksPageState }) {
+  const found = state.hasFilters;
+  const mine = state.isPartnerOnly;
+  const title = found ? (mine ? 'No trucks found in your fleet' : 'No trucks found') : mine ? 'No trucks owned by you' : 'No trucks available';
+  const text = found
+    ? mine
+      ? "We couldn't find any trucks in your fleet matching your search criteria or filters. Try adjusting your search terms or clearing filters."
+      : "We couldn't find any trucks matching your search criteria or filters. Try adjusting your search terms or clearing filters."
+    : mine
+      ? "You haven't registered any trucks yet. Add your first truck to start managing your fleet."
+      : 'Start building your fleet by adding your first truck to the system';
+  return (
+    <Box data-testid="truck-empty" sx={{ p: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1.5 }}>
+      <LocalShippingOutlinedIcon aria-hidden sx={{ fontSize: 64, color: '#287F38' }} />
+      <Typography component="h2" variant="h6" sx={{ fontWeight: 700, color: '#20374B' }}>
+        {title}
+      </Typography>
+      <Typography sx={{ color: '#616161', maxWidth: 420 }}>{text}</Typography>
+      <Button variant="contained" onClick={() => void (found ? state.clearFilters() : state.addTruck())} sx={{ bgcolor: '#287F38', mt: 1 }}>
+        {found ? 'Clear Filters' : mine ? 'Register Your First Truck' : 'Add Your First Truck'}
+      </Button>
+    </Box>
+  );
+}
+
+// ---- the status and size filter dialog ----
+
+const ALL = '';
+
+function TruckFilterDialog({ route, initial }: { route: RouteHandle; initial: TruckFilterChoice }) {
+  const [status, setStatus] = useState<string>(initial.status ?? ALL);
+  const [size, setSize] = useState<string>(initial.size ?? ALL);
+  const select = (id: string, label: string, value: string, onChange: (v: string) => void, allLabel: string, options: readonly string[], name: (v: string) => string) => (
+    <Box sx={{ mb: 2 }}>
+      <Typography id={id} sx={{ fontWeight: 600, mb: 1, color: '#20374B' }}>
+        {label}
+      </Typography>
+      <FormControl fullWidth size="small">
+        <Select value={value} displayEmpty onChange={(e) => onChange(String(e.target.value))} labelId={id} renderValue={(v) => (v === ALL ? allLabel : name(v))}>
+          <MenuItem value={ALL}>{allLabel}</MenuItem>
+          {options.map((o) => (
+            <MenuItem key={o} value={o}>
+              {name(o)}
+            </MenuItem>
+          ))}
+        </Select>
+      </FormControl>
+    </Box>
+  );
+  return (
+    <Box data-testid="truck-filter-dialog" sx={{ width: 'calc(100vw - 64px)', maxWidth: 400, maxHeight: '80vh', overflowY: 'auto', boxSizing: 'border-box', p: 2.5 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', mb: 2 }}>
+        <DialogTitle sx={{ flex: 1, p: 0, fontWeight: 700, color: '#20374B' }}>
+          Filter Options
+        </DialogTitle>
+        <IconButton aria-label="Close" onClick={() => route.close()} sx={{ color: '#757575' }}>
+          <CloseIcon />
+        </IconButton>
+      </Box>
+      {select('truck-status-label', 'Status:', status, setStatus, 'All Statuses', STATUS_OPTIONS, getStatusDisplayName)}
+      {select('truck-size-label', 'Size:', size, setSize, 'All Sizes', SIZE_OPTIONS, getSizeDisplayName)}
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 1 }}>
+        <Button
+          onClick={() => {
+            setStatus(ALL);
+            setSize(ALL);
+          }}
+          sx={{ color: '#20374B' }}
+        >
+          Reset
+        </Button>
+        <Button variant="contained" onClick={() => route.close({ status: status === ALL ? null : status, size: size === ALL ? null : size })} sx={{ bgcolor: '#287F38' }}>
+          Apply
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+async function pickFilters(current: TruckFilterChoice, nav: Navigator | null): Promise<TruckFilterChoice | undefined> {
+  if (!nav) return undefined;
+  return nav.showDialog<TruckFilterChoice>((route) => <TruckFilterDialog route={route} initial={current} />);
+}

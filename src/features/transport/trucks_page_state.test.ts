@@ -1,0 +1,180 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NETWORK_TEXTS } from '../../core/error_handling_service';
+import { standInForSuite } from '../../test_support/standin';
+import { applyTruckFilters, fillDrivers, filterTrucksForPartner, getSizeDisplayName, getStatusDisplayName, signedInRef, sortTrucks, trucksFromAnswer, trucksListUrl, type JsonMap } from './truck_record';
+import { TruckService } from './truck_service';
+import { TrucksPageState, type TrucksDeps } from './trucks_page_state';
+
+const world = standInForSuite({ signInAs: 'transport.admin@quorvel.test' });
+const TRUCKS = '/api/v1/transport/trucks/';
+const DRIVERS = '/api/v1/transport/drivers/';
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+async function open(deps: Partial<TrucksDeps> = {}) {
+  const errors: Array<{ message: string; onRetry: () => void }> = [];
+  const state = new TrucksPageState({ showErrorSnackBar: (message, onRetry) => void errors.push({ message, onRetry }), showSnackBar: () => undefined, ...deps });
+  state.mount();
+  await vi.waitFor(() => expect(state.isLoading).toBe(false));
+  return { state, errors };
+}
+
+describe('labels', () => {
+  it.each([
+    ['in_use', 'In Use'],
+    ['OUT_OF_SERVICE', 'Out of Service'],
+    ['ACTIVE', 'ACTIVE'],
+  ])('status %s → %s', (code, label) => expect(getStatusDisplayName(code)).toBe(label));
+  it.each([
+    ['EXTRA_LARGE', 'X-Large'],
+    ['small', 'Small'],
+    ['10T', '10T'],
+    ['extra_large', 'X-Large'],
+    ['', ''],
+    ['Tipper', 'Tipper'],
+  ])('size %s → %s', (code, label) => expect([getSizeDisplayName(code), TrucksPageState.getSizeDisplayName(code)]).toEqual([label, label]));
+});
+
+describe('the request and the answer', () => {
+  it.each([
+    ['no keys', { search: '', status: null, size: null, partner: null }, ''],
+    ['search, status and size, encoded', { search: 'KD & co', status: 'IN_USE', size: 'LARGE', partner: null }, '?search=KD+%26+co&status=IN_USE&size=LARGE'],
+    ['a partner by id', { search: '', status: null, size: null, partner: { id: '3', email: 'p@x.test' } }, '?partner_user_id=3'],
+    ['a partner by e-mail only', { search: '', status: null, size: null, partner: { id: null, email: 'p@x.test' } }, '?partner_email=p%40x.test'],
+  ])('%s', (_, q, query) => {
+    expect(trucksListUrl(q)).toBe(`${world.base}${TRUCKS}${query}`);
+  });
+
+  it.each([
+    ['a bare list', [{ id: 1 }], [1]],
+    ['"results" beside "count"', { count: 3, results: [{ id: 1 }, { id: 2 }, { id: 3 }] }, [1, 2, 3]],
+    ['"trucks"', { trucks: [{ id: 4 }] }, [4]],
+    ['"data"', { data: [{ id: 5 }] }, [5]],
+    ['a bare number', 7, []],
+    ['an object without a list', { count: 0 }, []],
+  ])('%s', (_, data, ids) => {
+    expect(trucksFromAnswer(data).map((t) => t.id)).toEqual(ids);
+  });
+
+  it.each([
+    ['newer "created_at" first', [{ id: 1, created_at: '2024-01-01T00:00:00Z' }, { id: 2, created_at: '2024-02-01T00:00:00Z' }], [2, 1]],
+    ['without "created_at": higher id first', [{ id: 4 }, { id: 9 }], [9, 4]],
+    ['one without: by id', [{ id: 9, created_at: '2020-01-01' }, { id: 4 }], [9, 4]],
+    ['an unreadable "created_at" sorts as absent', [{ id: 4, created_at: 'soon' }, { id: 9, created_at: '2024-01-01' }], [9, 4]],
+  ])('sort: %s', (_, list, ids) => {
+    expect(sortTrucks(list as JsonMap[]).map((t) => t.id)).toEqual(ids);
+  });
+});
+
+describe('partner scoping', () => {
+  const me = signedInRef({ user_id: 3, email: 'Partner@Quorvel.test' });
+  const byMail = signedInRef({ email: 'Partner@Quorvel.test' });
+  it.each([
+    ['1: the partner user id decides', me, { partner: { user: { id: 3, email: 'other@x.test' } } }, true],
+    ['1: another id drops it, whatever the e-mail', me, { partner: { user: { id: 4, email: 'partner@quorvel.test' } } }, false],
+    ['1: "user_id" when the user has no "id"', me, { partner: { user: { user_id: '3' } } }, true],
+    ['2: the user e-mail, ignoring case, without a signed-in id', byMail, { partner: { user: { id: 4, email: 'PARTNER@quorvel.test' } } }, true],
+    ['3: the partner e-mail without a user', me, { partner: { email: 'partner@quorvel.test' } }, true],
+    ['4: nothing to match', me, { partner: { name: 'X' } }, false],
+    ['no partner', me, {}, false],
+    ['a partner that is a text', me, { partner: 'Partner Haulage Ltd' }, false],
+  ])('%s', (_, who, truck, kept) => {
+    expect(filterTrucksForPartner([truck], who)).toHaveLength(kept ? 1 : 0);
+  });
+});
+
+describe('the device filters and the driver fill-in', () => {
+  const trucks: JsonMap[] = [
+    { id: 1, registration_number: 'KDA 101A', make: 'Isuzu', status: 'in_use', size: 'small', assigned_driver: { name: 'Grace' } },
+    { id: 2, registration_number: 'KDB 202B', make: 'Scania', status: 'AVAILABLE', size: 'LARGE' },
+  ];
+  it.each([
+    ['capitals find small letters', { search: 'ISU', status: null, size: null }, [1]],
+    ['the driver name', { search: 'grace', status: null, size: null }, [1]],
+    ['status ignoring case', { search: '', status: 'IN_USE', size: null }, [1]],
+    ['size', { search: '', status: null, size: 'LARGE' }, [2]],
+  ])('%s', (_, f, ids) => {
+    expect(applyTruckFilters(trucks, f).map((t) => t.id)).toEqual(ids);
+  });
+
+  it('fills the driver from the list by id; an unknown id keeps what the truck had', () => {
+    const list: JsonMap[] = [{ id: 1, assigned_driver_id: 5 }, { id: 2, assigned_driver_id: 99, assigned_driver: { name: 'Kept' } }, { id: 3 }];
+    fillDrivers(list, [{ id: 5, name: 'Ann', phone: null }, 'x', { name: 'no id' }]);
+    expect(list.map((t) => t.assigned_driver)).toEqual([{ name: 'Ann', phone: '', email: '' }, { name: 'Kept' }, undefined]);
+  });
+
+  it.each([
+    ['KDE 505E names its driver by id alone: the drivers are read and fill it in', 'Hino', [TRUCKS, DRIVERS]],
+    ['every truck carries its driver: no drivers request', 'Scania', [TRUCKS]],
+  ])('%s', async (_, search, paths) => {
+    const spy = vi.spyOn(globalThis, 'fetch');
+    const trucks = await TruckService.fetchTrucks({ search, status: null, size: null, partner: null });
+    expect(spy.mock.calls.map((c) => new URL(String(c[0])).pathname)).toEqual(paths);
+    if (search === 'Hino') expect((trucks[0].assigned_driver as JsonMap).name).toBe('Peter Otieno');
+  });
+});
+
+describe('fetchTrucks', () => {
+  it('the admin sees the whole fleet newest first', async () => {
+    const { state } = await open();
+    expect([state.status, state.title, state.trucks.length, state.trucks[0].id]).toEqual(['ready', 'Trucks', 13, 13]);
+  });
+
+  it('a partner-only user sees its own fleet, worded as its own', async () => {
+    await world.signIn('partner@quorvel.test');
+    const { state } = await open();
+    expect([state.title, state.addLabel, state.trucks.map((t) => t.registration_number)]).toEqual(['My Trucks', 'Register Truck', ['KCP 111P', 'KCP 110P']]);
+  });
+
+  it.each([
+    ['a 500', { status: 500 }, NETWORK_TEXTS.unexpected],
+    ['a body that is not JSON', { malformed: true }, NETWORK_TEXTS.unexpected],
+    ['a dropped connection', { drop: true }, NETWORK_TEXTS.socket],
+  ])('%s: the worded error with Retry, never an empty fleet', async (_, fault, message) => {
+    await world.fault({ path: TRUCKS, ...fault });
+    const { state, errors } = await open();
+    expect([state.status, state.errorMessage]).toEqual(['error', message]);
+    errors[0].onRetry();
+    await vi.waitFor(() => expect(state.status).toBe('ready'));
+  });
+
+  it('a failed reload keeps the rows', async () => {
+    const { state, errors } = await open();
+    await world.fault({ path: TRUCKS, status: 500 });
+    await state.fetchTrucks();
+    expect([state.status, state.trucks.length, errors.length]).toEqual(['ready', 13, 1]);
+  });
+
+  it('one reload 500 ms after the last keystroke, none after the screen closed', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const queries: unknown[] = [];
+    const { state } = await open({ fetchTrucks: async (q) => (queries.push(q), []) });
+    state.filterTrucks('K');
+    vi.advanceTimersByTime(300);
+    state.filterTrucks('KD');
+    vi.advanceTimersByTime(499);
+    expect(queries).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(queries).toHaveLength(2);
+    state.filterTrucks('KDA');
+    state.dispose();
+    vi.advanceTimersByTime(1000);
+    expect(queries).toHaveLength(2);
+  });
+
+  it.each([
+    ['a saved form reloads', 'form', { success: true }, 2],
+    ['a form left with no result does not', 'form', undefined, 1],
+    ['a deleted truck (true) reloads', 'details', true, 2],
+    ['details closed with nothing do not', 'details', undefined, 1],
+  ] as const)('%s', async (_, how, result, loads) => {
+    let n = 0;
+    const { state } = await open({ fetchTrucks: async () => (n++, []), openForm: async () => result, openDetails: async () => result });
+    if (how === 'form') await state.addTruck();
+    else await state.viewDetails({ id: 3 });
+    expect(n).toBe(loads);
+  });
+});

@@ -1,0 +1,333 @@
+// The requests summary: transport expenses, damage reports and fuel requests
+// loaded side by side, each kind failing on its own; three figures over all
+// loaded records; a search and status chips that narrow the lists at once.
+import { ErrorHandlingService } from '../../core/error_handling_service';
+import type { JsonMap } from '../../core/json';
+import { Logger } from '../../core/logging';
+import { UserService } from '../../core/user_service';
+import type { Navigator } from '../../shared/navigation/navigator';
+import { NavigationService } from '../../shared/navigation/navigation_service';
+import { PageState } from '../../shared/page_state';
+import type { ListStatus } from '../../shared/widgets/paged_list';
+import { damageCard, expenseCard, fuelCard, type RequestCardModel } from './request_cards_rules';
+import { KIND_TEXTS, REQUEST_KINDS, RequestsService, type RequestKind } from './requests_service';
+
+export const STATUS_FILTERS = ['All', 'Approved', 'Pending', 'Rejected'] as const;
+
+interface KindView {
+  tab: string;
+  errorWord: string;
+  emptyTitle: string;
+  emptyWithSearch: string;
+  emptyWithoutSearch: string;
+  loadingMessage: string;
+  /** The loading indicator's two colours (ARGB). */
+  loadingColors: readonly [number, number];
+  searchFields: ReadonlyArray<(r: JsonMap) => unknown>;
+  /** Whether the status chips narrow this kind. */
+  chipApplies: boolean;
+}
+
+const truckRegistration = (r: JsonMap): unknown => {
+  const t = r.truck;
+  return typeof t === 'object' && t !== null && !Array.isArray(t) ? (t as JsonMap).registration_number : undefined;
+};
+
+export const KIND_VIEWS: Readonly<Record<RequestKind, KindView>> = {
+  expenses: {
+    tab: 'Expenses',
+    errorWord: 'Expenses',
+    emptyTitle: 'No Expenses Found',
+    emptyWithSearch: 'No expenses match your search criteria.',
+    emptyWithoutSearch: 'No transport expenses available at the moment.',
+    loadingMessage: 'Loading expenses...',
+    loadingColors: [0xff66bb6a, 0xff4caf50],
+    searchFields: [(r) => r.description, (r) => r.expense_type_display],
+    chipApplies: true,
+  },
+  damages: {
+    tab: 'Damages',
+    errorWord: 'Damage Reports',
+    emptyTitle: 'No Damage Reports',
+    emptyWithSearch: 'No damage reports match your search criteria.',
+    emptyWithoutSearch: 'No damage reports available at the moment.',
+    loadingMessage: 'Loading damage reports...',
+    loadingColors: [0xffef5350, 0xfff44336],
+    searchFields: [(r) => r.description, (r) => r.severity_display],
+    chipApplies: false,
+  },
+  fuel: {
+    tab: 'Fuel',
+    errorWord: 'Fuel Requests',
+    emptyTitle: 'No Fuel Requests',
+    emptyWithSearch: 'No fuel requests match your search criteria.',
+    emptyWithoutSearch: 'No fuel requests available at the moment.',
+    loadingMessage: 'Loading fuel requests...',
+    loadingColors: [0xffff7043, 0xffff5722],
+    searchFields: [truckRegistration],
+    chipApplies: true,
+  },
+};
+
+export interface RequestStatistics {
+  totalExpenses: number;
+  totalDamageReports: number;
+  totalFuelRequests: number;
+  approvedExpenses: number;
+  approvalRate: number;
+  totalExpenseAmount: number;
+  totalFuelAmount: number;
+}
+
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+
+/** "total_amount" as a number: a number, or a text holding a decimal number; anything else adds nothing. */
+export function amountOf(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  if (typeof v !== 'string') return null;
+  const t = v.trim();
+  if (!DECIMAL.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : null;
+}
+
+const sumOf = (list: readonly JsonMap[]) => list.reduce((sum, r) => sum + (amountOf(r.total_amount) ?? 0), 0);
+
+/** The short amount: millions and thousands with one decimal, else whole; thresholds on the unrounded amount. */
+export function formatCurrency(amount: number): string {
+  if (amount >= 1_000_000) return `${(amount / 1_000_000).toFixed(1)}M`;
+  if (amount >= 1_000) return `${(amount / 1_000).toFixed(1)}K`;
+  return amount.toFixed(0);
+}
+
+export interface ViewRequestsDeps {
+  fetchList: (kind: RequestKind, log: Logger) => Promise<JsonMap[]>;
+  showErrorSnackBar: (message: string, opts: { onRetry?: () => void }) => void;
+  isTransportPartner: () => boolean;
+  /** The device's time zone for the request dates; undefined is the system's own (tests name one). */
+  zone?: string;
+}
+
+export const defaultViewRequestsDeps: ViewRequestsDeps = {
+  fetchList: (kind, log) => RequestsService.fetchList(kind, log),
+  showErrorSnackBar: (message, opts) => ErrorHandlingService.showErrorSnackBar(message, opts),
+  isTransportPartner: () => UserService.hasTransportPartnerRole(),
+};
+
+const perKind = <T>(make: () => T): Record<RequestKind, T> => ({ expenses: make(), damages: make(), fuel: make() });
+
+export class ViewRequestsPageState extends PageState {
+  readonly logger = Logger.get('ViewRequestsPage');
+  /** Full lists of the last successful load of each kind, in the server's order. */
+  readonly all = perKind<JsonMap[]>(() => []);
+  /** What the search and the chip leave of each list; these are shown. */
+  readonly filtered = perKind<JsonMap[]>(() => []);
+  readonly loading = perKind(() => true);
+  readonly errors = perKind<string | null>(() => null);
+  searchQuery = '';
+  selectedFilter: string = 'All';
+  isSearchVisible = false;
+  /** The tab shown: 0 expenses, 1 damage reports, 2 fuel requests. */
+  selectedTab = 0;
+  navigator: Navigator | null = null;
+  private readonly deps: ViewRequestsDeps;
+  private readonly runs = perKind(() => 0);
+
+  constructor(deps: Partial<ViewRequestsDeps> = {}) {
+    super();
+    this.deps = { ...defaultViewRequestsDeps, ...deps };
+  }
+
+  get expenses(): JsonMap[] { return this.all.expenses; }
+  get damageReports(): JsonMap[] { return this.all.damages; }
+  get fuelRequests(): JsonMap[] { return this.all.fuel; }
+  get filteredExpenses(): JsonMap[] { return this.filtered.expenses; }
+  get filteredDamageReports(): JsonMap[] { return this.filtered.damages; }
+  get filteredFuelRequests(): JsonMap[] { return this.filtered.fuel; }
+
+  override initState(): void {
+    this.logger.info('ViewRequestsPage initialized - fetching all request data');
+    void this.fetchAllData();
+  }
+
+  setNavigator(nav: Navigator | null): void {
+    this.navigator = nav;
+  }
+
+  /** The three loads at once; resolves when all three have ended. */
+  async fetchAllData(): Promise<void> {
+    await Promise.all([this.fetchTransportExpenses(), this.fetchDamageReports(), this.fetchFuelRequests()]);
+  }
+
+  fetchTransportExpenses(): Promise<void> { return this.fetchKind('expenses'); }
+  fetchDamageReports(): Promise<void> { return this.fetchKind('damages'); }
+  fetchFuelRequests(): Promise<void> { return this.fetchKind('fuel'); }
+
+  /** The header's refresh button; it stays enabled while loads run. */
+  refresh(): void {
+    this.logger.info('Manual refresh triggered');
+    void this.fetchAllData();
+  }
+
+  /** Loads one kind; never fails. The records shown stay until an answer replaces them, and only the latest answer counts. */
+  async fetchKind(kind: RequestKind): Promise<void> {
+    const t = KIND_TEXTS[kind];
+    const run = ++this.runs[kind];
+    const current = () => run === this.runs[kind] && !this.isDisposed;
+    this.logger.info(t.startLog);
+    this.setState(() => {
+      this.loading[kind] = true;
+      this.errors[kind] = null;
+    });
+    try {
+      const list = await this.deps.fetchList(kind, this.logger);
+      if (!current()) return;
+      this.setState(() => {
+        this.all[kind] = list;
+        this.filtered[kind] = list;
+        this.loading[kind] = false;
+      });
+      this.applyFilters();
+    } catch (e) {
+      if (!current()) return;
+      this.logger.severe(`${t.severeLog}${e instanceof Error ? e.message : String(e)}`);
+      const message = ErrorHandlingService.handleNetworkException(e);
+      this.deps.showErrorSnackBar(message, {
+        onRetry: () => {
+          if (!this.isDisposed) void this.fetchKind(kind);
+        },
+      });
+      this.setState(() => {
+        this.errors[kind] = message;
+        this.loading[kind] = false;
+      });
+    }
+  }
+
+  /** Rebuilds the three filtered lists from the full lists, the search and the chip. */
+  applyFilters(): void {
+    const q = this.searchQuery.toLowerCase();
+    const matches = (kind: RequestKind, r: JsonMap) => {
+      const view = KIND_VIEWS[kind];
+      const searchOk =
+        q === '' ||
+        view.searchFields.some((field) => {
+          const v = field(r);
+          return (typeof v === 'string' || typeof v === 'number') && String(v).toLowerCase().includes(q);
+        });
+      // The status text must match the chip's label exactly, case and spacing included.
+      const statusOk = !view.chipApplies || this.selectedFilter === 'All' || (typeof r.approval_status_display === 'string' && r.approval_status_display === this.selectedFilter);
+      return searchOk && statusOk;
+    };
+    this.setState(() => {
+      for (const kind of REQUEST_KINDS) this.filtered[kind] = this.all[kind].filter((r) => matches(kind, r));
+    });
+  }
+
+  onSearchChanged(text: string): void {
+    this.searchQuery = text;
+    this.applyFilters();
+  }
+
+  /** Shows or hides the search field; hiding it also empties the search. */
+  toggleSearch(): void {
+    const hiding = this.isSearchVisible;
+    this.setState(() => {
+      this.isSearchVisible = !hiding;
+      if (hiding) this.searchQuery = '';
+    });
+    if (hiding) this.applyFilters();
+  }
+
+  selectFilter(label: string): void {
+    this.selectedFilter = label;
+    this.applyFilters();
+  }
+
+  selectTab(index: number): void {
+    if (index < 0 || index >= REQUEST_KINDS.length || index === this.selectedTab) return;
+    this.setState(() => {
+      this.selectedTab = index;
+    });
+  }
+
+  /** A horizontal swipe: to the left shows the next tab, to the right the previous one. */
+  swipe(direction: 'left' | 'right'): void {
+    this.selectTab(this.selectedTab + (direction === 'left' ? 1 : -1));
+  }
+
+  calculateStatistics(): RequestStatistics {
+    const expenses = this.all.expenses;
+    const approvedExpenses = expenses.filter((r) => r.approval_status_display === 'Approved').length;
+    return {
+      totalExpenses: expenses.length,
+      totalDamageReports: this.all.damages.length,
+      totalFuelRequests: this.all.fuel.length,
+      approvedExpenses,
+      approvalRate: expenses.length === 0 ? 0 : (approvedExpenses / expenses.length) * 100,
+      totalExpenseAmount: sumOf(expenses),
+      totalFuelAmount: sumOf(this.all.fuel),
+    };
+  }
+
+  formatCurrency(amount: number): string {
+    return formatCurrency(amount);
+  }
+
+  /** The three figures as the statistics cards show them. */
+  statisticsTexts(): { totalRequests: string; approvalRate: string; totalAmount: string } {
+    const s = this.calculateStatistics();
+    return {
+      totalRequests: String(s.totalExpenses + s.totalFuelRequests + s.totalDamageReports),
+      approvalRate: `${s.approvalRate.toFixed(1)}%`,
+      totalAmount: `KES ${formatCurrency(s.totalExpenseAmount + s.totalFuelAmount)}`,
+    };
+  }
+
+  statusOf(kind: RequestKind): ListStatus {
+    if (this.loading[kind]) return 'loading';
+    if (this.errors[kind] !== null) return 'error';
+    return this.filtered[kind].length === 0 ? 'empty' : 'ready';
+  }
+
+  /** The empty state's message follows the search alone, never the chip. */
+  emptyMessage(kind: RequestKind): string {
+    const v = KIND_VIEWS[kind];
+    return this.searchQuery === '' ? v.emptyWithoutSearch : v.emptyWithSearch;
+  }
+
+  /** The tab's badge: the number of records its filtered list holds, none when empty. */
+  tabCount(kind: RequestKind): number | null {
+    const n = this.filtered[kind].length;
+    return n === 0 ? null : n;
+  }
+
+  retry(kind: RequestKind): void {
+    void this.fetchKind(kind);
+  }
+
+  buildExpenseCard(r: JsonMap): RequestCardModel {
+    return expenseCard(r, this.deps.zone);
+  }
+
+  buildDamageCard(r: JsonMap): RequestCardModel {
+    return damageCard(r);
+  }
+
+  /** The design follows the transport partner role, asked anew for every card. */
+  buildFuelCard(r: JsonMap): RequestCardModel {
+    return fuelCard(r, this.deps.isTransportPartner(), this.deps.zone);
+  }
+
+  buildCard(kind: RequestKind, r: JsonMap): RequestCardModel {
+    if (kind === 'expenses') return this.buildExpenseCard(r);
+    if (kind === 'damages') return this.buildDamageCard(r);
+    return this.buildFuelCard(r);
+  }
+
+  /** The back control replaces the page with the transport hub. */
+  back(): void {
+    const nav = this.navigator ?? NavigationService.navigator;
+    void nav?.pushReplacementNamed('/transport').catch(() => undefined);
+  }
+}
