@@ -305,9 +305,9 @@ function isPartner(a: Account): boolean {
   return accountHolds(a, 'transport_partner');
 }
 
-/** Office staff see every group. */
+/** Office staff see every group; a fuel clerk, though staff, is no office user. */
 export function isGroupStaff(a: Account): boolean {
-  return isOrderStaff(a) || accountHolds(a, 'operations_manager');
+  return (isOrderStaff(a) || accountHolds(a, 'operations_manager')) && !accountHolds(a, 'transport_fuel');
 }
 
 /** Staff see all groups, a partner those on its trucks, a driver those it drives. */

@@ -264,7 +264,7 @@ function truckRecordJson(ctx: StandInContext, row: TruckRow, detail: boolean): R
       .get(row.driver_name) as
       | { id: number; name: string; phone: string; email: string; license_number: string | null }
       | undefined;
-    json.assigned_driver = detail ? { id: d?.id ?? null, name: row.driver_name, phone: d?.phone ?? null, email: d?.email ?? null, license_number: d?.license_number ?? null } : { name: row.driver_name, phone: d?.phone ?? null };
+    json.assigned_driver = detail ? { id: d?.id ?? null, name: row.driver_name, phone: d?.phone ?? null, email: d?.email ?? null, license_number: d?.license_number ?? null } : { id: d?.id ?? null, name: row.driver_name, phone: d?.phone ?? null };
     const own = TRUCK_RECORD_DRIVERS[row.id];
     if (own && detail) json.assigned_driver = { ...own };
   } else {

@@ -44,7 +44,6 @@ export const Placeholders = {
   FuelingStationsPage: titled('Fueling Stations'),
   ViewRequestsPage: titled('Requests'),
   CoLoadingDashboardPage: titled('Co-loading'),
-  CoLoadingWizardPage: titled('Co-loading Wizard'),
   DriverSequencePage: titled('Delivery Sequence'),
   DeliveryWizardPage: titled('Delivery Wizard'),
   PodVerificationPage: titled('POD Verification'),

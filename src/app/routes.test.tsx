@@ -54,7 +54,7 @@ describe('route arguments read by the table', () => {
     ['/inspection/issue-details', undefined, 'IssueDetailsPage{"issue":{}}'],
     ['/inspection/issue-details', { issue: { id: 3, reportedBy: 9 } }, 'IssueDetailsPage{"issue":{"id":3,"reportedBy":9}}'],
     ['/inspection/issue-details', { issue: [1] }, 'IssueDetailsPage{"issue":{}}'],
-    ['/transport/coloading/wizard', [4, 5], 'CoLoadingWizardPage{"selectedOrderIds":[4,5]}'],
+    ['/transport/coloading/wizard', [4, 5], 'CoLoadingWizardPage{"orderIds":[4,5]}'],
     ['/transport/coloading/wizard', undefined, 'CoLoadingWizardPage{}'],
     ['/transport/coloading/wizard', [4, 'x'], 'CoLoadingWizardPage{}'],
     ['/policy', undefined, `PolicyPage{"document":${JSON.stringify(DEFAULT_POLICY_DOCUMENT)}}`],

@@ -48,8 +48,8 @@ const TransportExpensePage = Placeholders.TransportExpensePage;
 const PLStatementsPage = Placeholders.PLStatementsPage;
 const FuelingStationsPage = Placeholders.FuelingStationsPage;
 const ViewRequestsPage = lazyPage(() => import('../features/transport/pages'), 'ViewRequestsPage');
-const CoLoadingDashboardPage = Placeholders.CoLoadingDashboardPage;
-const CoLoadingWizardPage = Placeholders.CoLoadingWizardPage;
+const CoLoadingDashboardPage = lazyPage(() => import('../features/coloading/pages'), 'CoLoadingDashboardPage');
+const CoLoadingWizardPage = lazyPage(() => import('../features/coloading/pages'), 'CoLoadingWizardPage');
 const DriverSequencePage = lazyPage(() => import('../features/driver/pages'), 'DriverSequencePage');
 const DeliveryWizardPage = lazyPage(() => import('../features/driver/pages'), 'DeliveryWizardPage');
 const PodVerificationPage = lazyPage(() => import('../features/orders/pages'), 'PodVerificationPage');
@@ -229,7 +229,7 @@ export const ROUTES: readonly RouteRow[] = [
   { name: '/transport/fuelingstations', guard: FC, page: () => <FuelingStationsPage /> },
   { name: '/transport/viewrequests', guard: FC, page: () => <ViewRequestsPage /> },
   { name: '/transport/coloading', guard: FC, page: () => <CoLoadingDashboardPage /> },
-  { name: '/transport/coloading/wizard', guard: FC, page: (a) => <CoLoadingWizardPage selectedOrderIds={intListArg('/transport/coloading/wizard', a)} /> },
+  { name: '/transport/coloading/wizard', guard: FC, page: (a) => <CoLoadingWizardPage orderIds={intListArg('/transport/coloading/wizard', a)} /> },
   { name: '/transport/driver-sequence', guard: DRIVER, fallback: '/dashboard', page: () => <DriverSequencePage /> },
   { name: '/transport/delivery-wizard', guard: DRIVER, fallback: '/dashboard', page: () => <DeliveryWizardPage /> },
   { name: '/transport/pod-verification', guard: FC, page: () => <PodVerificationPage /> },

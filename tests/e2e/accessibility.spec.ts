@@ -367,6 +367,65 @@ for (const size of SIZES) {
         await expect(page).toHaveURL(/#\/vehicles\/vehicle$/);
       }
     });
+
+    test('co-loading dashboard, its filters, the groups list and a group\'s detail', async ({ page, standin, signInThroughApi }) => {
+      await standin.post('/__standin/scenario', { name: 'coloading' });
+      await signInThroughApi('transport.admin@quorvel.test');
+      await navigateTo(page, '/transport/coloading');
+      await page.clock.runFor(1_000);
+      await page.getByRole('checkbox', { name: 'ORD-9401', exact: true }).check();
+      await axe(page, 'coloading-dashboard');
+      await page.getByRole('button', { name: 'Filter', exact: true }).click();
+      await page.clock.runFor(1_000);
+      await axe(page, 'coloading-filters');
+      await page.getByRole('button', { name: 'Close' }).click();
+      await page.clock.runFor(1_000);
+      await page.getByRole('button', { name: 'View All Groups' }).click();
+      await page.clock.runFor(1_000);
+      await expect(page.getByTestId('coload-group-card').first()).toBeVisible();
+      await axe(page, 'coload-groups');
+      for (const [chip, ref] of [['Pending', 'CLG-7301'], ['Completed', 'CLG-7304']]) {
+        await page.getByRole('button', { name: chip, exact: true }).click();
+        await page.clock.runFor(1_000);
+        await page.locator(`[data-group-ref="${ref}"]`).click();
+        await page.clock.runFor(1_000);
+        await expect(page.getByTestId('coload-group-detail')).toHaveAttribute('data-status', 'ready');
+        await axe(page, `coload-group-${ref}`);
+        await back(page);
+        await page.clock.runFor(1_000);
+      }
+    });
+
+    test('co-load wizard: each step, a failed write', async ({ page, standin, signInThroughApi }) => {
+      allowConsoleError(page, /status of 500/);
+      await standin.post('/__standin/scenario', { name: 'coload_wizard' });
+      await signInThroughApi('transport.admin@quorvel.test');
+      await page.evaluate(() => void window.__qrvNavigation!.navigator.pushNamed('/transport/coloading/wizard', [9601, 9602, 9603]));
+      await page.clock.runFor(1_000);
+      await expect(page.getByRole('list', { name: 'Select Truck options' })).toBeVisible();
+      await axe(page, 'coload-wizard-assignment');
+      await page.getByRole('button', { name: /^KCZ 541Z/ }).click();
+      await page.clock.runFor(1_000);
+      await expect(page.getByTestId('group-created')).toBeVisible();
+      await axe(page, 'coload-wizard-assigned');
+      await page.getByRole('button', { name: 'Next', exact: true }).click();
+      await page.clock.runFor(1_000);
+      const card = page.getByTestId('billing-card').first();
+      await card.getByRole('button').first().click();
+      await card.getByLabel('Customer Rate (KES)').fill('1500');
+      await standin.fault({ path: '/api/v1/transport/orders/9601/', method: 'PATCH', status: 500 });
+      await page.getByRole('button', { name: 'Next', exact: true }).click();
+      await page.clock.runFor(1_000);
+      await expect(page.getByTestId('step-failure')).toBeVisible();
+      await axe(page, 'coload-wizard-billing-failed');
+      await page.getByTestId('step-failure').getByRole('button', { name: 'Retry' }).click();
+      await page.clock.runFor(1_000);
+      await expect(page.getByTestId('drop-row')).toHaveCount(3);
+      await axe(page, 'coload-wizard-drops');
+      await page.getByRole('button', { name: 'Next', exact: true }).click();
+      await page.clock.runFor(1_000);
+      await expect(page.getByTestId('summary-order')).toHaveCount(3);
+      await axe(page, 'coload-wizard-summary');
+    });
   });
 }
-

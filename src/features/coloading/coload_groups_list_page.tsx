@@ -1,0 +1,161 @@
+// The co-load groups list: state chips, one card per group, and the way into
+// a group's detail (pushed directly, without a route name).
+import { createElement, useEffect, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutlineOutlined';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import AttachMoneyIcon from '@mui/icons-material/AttachMoney';
+import InventoryOutlinedIcon from '@mui/icons-material/Inventory2Outlined';
+import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
+import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import WorkspacesOutlinedIcon from '@mui/icons-material/WorkspacesOutlined';
+import type { JsonMap } from '../../core/json';
+import type { Navigator } from '../../shared/navigation/navigator';
+import { useMaybeRoute } from '../../shared/navigation/navigator_view';
+import { usePageState } from '../../shared/page_state';
+import { WindowedList } from '../../shared/widgets/windowed_list';
+import { CoLoadGroupDetailPage } from './coload_group_detail_page';
+import { GroupStatusChip, ProgressLine } from './coload_widgets';
+import { count, displayStatus, groupStatus, progressPercent, textOf, wholeShillings } from './coload_group_view';
+import { groupPathId } from './coload_order';
+import { CoLoadGroupsListPageState, GROUP_FILTERS, type CoLoadGroupsListDeps } from './coload_groups_list_page_state';
+
+const INK = '#20374B';
+const GREEN = '#287F38';
+
+function openGroup(id: number, nav: Navigator | null): Promise<unknown> {
+  if (!nav) return Promise.resolve(undefined);
+  return nav.push({ kind: 'page', build: () => createElement(CoLoadGroupDetailPage, { groupId: id }) });
+}
+
+const VIEW_DEPS: Partial<CoLoadGroupsListDeps> = { openGroup };
+
+
+export function CoLoadGroupsListPage() {
+  const state = usePageState(() => new CoLoadGroupsListPageState(VIEW_DEPS));
+  const route = useMaybeRoute();
+  useEffect(() => state.setNavigator(route?.navigator ?? null), [state, route]);
+  return (
+    <Box data-testid="coload-groups-list" data-status={state.status} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F4F6F8' }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: INK, borderBottom: '1px solid #E0E0E0' }}>
+        <Toolbar>
+          <IconButton edge="start" aria-label="Back" onClick={() => void route?.navigator.maybePop()} sx={{ color: INK }}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 700, ml: 1 }}>
+            Co-Load Groups
+          </Typography>
+          <IconButton aria-label="Refresh" onClick={() => void state.loadGroups()} sx={{ color: INK }}>
+            <RefreshIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box component="nav" aria-label="Group state" sx={{ display: 'flex', gap: 1, px: 2, py: 1.5, overflowX: 'auto', flexShrink: 0 }}>
+        {GROUP_FILTERS.map(([label, value]) => {
+          const selected = state.statusFilter === value;
+          return (
+            <Chip
+              key={value}
+              label={label}
+              clickable
+              aria-pressed={selected}
+              onClick={() => state.selectFilter(value)}
+              variant={selected ? 'filled' : 'outlined'}
+              sx={{ flexShrink: 0, fontWeight: 600, bgcolor: selected ? GREEN : '#FFFFFF', color: selected ? '#FFFFFF' : INK, '&:hover': { bgcolor: selected ? '#1F6A2D' : '#F1F8E9' } }}
+            />
+          );
+        })}
+      </Box>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, px: 2 }}>
+        <WindowedList<JsonMap>
+          items={state.groups}
+          itemKey={(g, i) => `${String(g.id ?? 'x')}-${i}`}
+          renderItem={(g) => <GroupCard state={state} group={g} />}
+          status={state.status}
+          errorTitle="Error Loading Groups"
+          errorMessage={state.errorMessage ?? 'Unknown error occurred'}
+          onRetry={() => void state.loadGroups()}
+          onRefresh={() => state.loadGroups()}
+          renderEmpty={() => (
+            <Box data-testid="coload-groups-empty" sx={{ p: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1 }}>
+              <WorkspacesOutlinedIcon aria-hidden sx={{ fontSize: 64, color: '#9E9E9E' }} />
+              <Typography component="h2" variant="h6" sx={{ fontWeight: 700, color: INK }}>
+                No Co-Load Groups
+              </Typography>
+              <Typography sx={{ color: '#616161' }}>Create a new group to get started</Typography>
+            </Box>
+          )}
+          estimateSize={200}
+          ariaLabel="Co-load groups"
+          bottomPadding={16}
+          testId="coload-group-rows"
+        />
+      </Box>
+    </Box>
+  );
+}
+
+function Fact({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 0.75 }}>
+      <Box aria-hidden sx={{ color: '#5B728A', display: 'flex' }}>
+        {icon}
+      </Box>
+      <Typography sx={{ fontSize: 12, color: '#5B728A', flexShrink: 0 }}>{label}</Typography>
+      <Typography sx={{ fontSize: 14, fontWeight: 600, color: INK, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{value}</Typography>
+    </Box>
+  );
+}
+
+
+function GroupCard({ state, group }: { state: CoLoadGroupsListPageState; group: JsonMap }) {
+  const status = groupStatus(group);
+  const progress = progressPercent(group.delivery_progress);
+  const opens = groupPathId(group) !== null;
+  const ref = textOf(group.group_ref);
+  return (
+    <Box sx={{ pb: 1.5 }}>
+      <Button
+        data-testid="coload-group-card"
+        data-group-ref={ref}
+        disabled={!opens}
+        onClick={() => void state.openGroup(group)}
+        sx={{ display: 'block', width: '100%', textAlign: 'left', textTransform: 'none', p: 2, borderRadius: 3, bgcolor: '#FFFFFF', color: INK, boxShadow: '0 1px 4px rgba(0,0,0,0.08)', '&:hover': { bgcolor: '#FAFAFA' } }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, color: INK, overflowWrap: 'anywhere' }}>
+              {ref}
+            </Typography>
+            <Typography sx={{ fontSize: 13, color: '#5B728A', overflowWrap: 'anywhere' }}>{textOf(group.customer_reference)}</Typography>
+          </Box>
+          <GroupStatusChip status={status} label={displayStatus(group)} />
+        </Box>
+        <Box sx={{ borderTop: '1px solid #EEEEEE', my: 1.5 }} />
+        <Box sx={{ display: 'flex', gap: 2, mb: 1 }}>
+          <Fact icon={<LocalShippingOutlinedIcon fontSize="small" />} label="Truck" value={textOf(group.truck_registration, 'Not assigned')} />
+          <Fact icon={<PersonOutlineIcon fontSize="small" />} label="Driver" value={textOf(group.driver_name, 'Not assigned')} />
+        </Box>
+        <Box sx={{ display: 'flex', gap: 2 }}>
+          <Fact icon={<InventoryOutlinedIcon fontSize="small" />} label="Orders" value={`${count(group.delivered_orders)}/${count(group.total_orders)}`} />
+          <Fact icon={<AttachMoneyIcon fontSize="small" />} label="Revenue" value={`KES ${wholeShillings(group.total_revenue)}`} />
+        </Box>
+        {group.has_coloaded_order === true ? (
+          <Box component="span" sx={{ mt: 1.25, display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.25, borderRadius: 2, bgcolor: '#E8F5E9', color: '#1B5E20', fontSize: 12, fontWeight: 600 }}>
+            <AddCircleOutlineIcon aria-hidden sx={{ fontSize: 14 }} />
+            Has Coloaded Order
+          </Box>
+        ) : null}
+        {progress > 0 ? <ProgressLine progress={progress} /> : null}
+      </Button>
+    </Box>
+  );
+}
+

@@ -1,0 +1,135 @@
+// The office's co-loading requests: the group list, one group, dispatch, the
+// pending orders and the customer names. Each failure is worded as its screen
+// shows it; network failures keep their type for the shared wording.
+import { ApiConstants } from '../../core/api_constants';
+import { currentToken } from '../../core/auth_headers';
+import { HttpError, signedInJson, signedInRequest, withQuery } from '../../core/http';
+import { isMap, textForm, type JsonMap } from '../../core/json';
+import { ServiceError, wordStatus } from '../../core/status_wording';
+import { ErrorHandlingService, userMessage } from '../../core/error_handling_service';
+import { recordHeaders } from '../transport/record_loader';
+
+export const TOKEN_NOT_FOUND = 'Authentication token not found. Please login again.';
+export const DISPATCH_FAILED = 'Failed to dispatch group';
+export const RESOURCES_FAILED = 'Failed to load trucks or drivers.';
+
+/** The text a screen shows for a failure: a service's own sentence, or the shared network and status wording. */
+export function failureText(e: unknown): string {
+  return userMessage(e).replaceAll('Exception: ', '');
+}
+
+function ensureToken(): void {
+  if (!currentToken()) throw new ServiceError(TOKEN_NOT_FOUND);
+}
+
+async function getJson(url: string, failed: string): Promise<unknown> {
+  ensureToken();
+  try {
+    return (await signedInJson(url, { headers: await recordHeaders() })).data;
+  } catch (e) {
+    throw wordStatus(e, (status) => `${failed}: ${status}`);
+  }
+}
+
+export class CoLoadingService {
+  /** GET the groups, all or of one state. */
+  static listGroups(status?: string): Promise<unknown> {
+    const url = status ? withQuery(ApiConstants.coloadGroupsUrl, { status }) : ApiConstants.coloadGroupsUrl;
+    return getJson(url, 'Failed to load groups');
+  }
+
+  /** GET one group; a body that is not an object fails. */
+  static async getGroup(id: number): Promise<JsonMap> {
+    const body = await getJson(`${ApiConstants.coloadGroupsUrl}${id}/`, 'Failed to load group details');
+    if (!isMap(body)) throw new ServiceError('The group could not be read.');
+    return body;
+  }
+
+  /** The dashboard scan's detail read: the raw body, any shape. */
+  static getGroupBody(id: number): Promise<unknown> {
+    return getJson(`${ApiConstants.coloadGroupsUrl}${id}/`, 'Failed to load group details');
+  }
+
+  /** POST the dispatch; any 2xx succeeds, a refusal reads as its "detail". */
+  static async dispatchGroup(id: number): Promise<void> {
+    ensureToken();
+    try {
+      await signedInRequest(`${ApiConstants.coloadGroupsUrl}${id}/dispatch/`, { method: 'POST', headers: await recordHeaders() });
+    } catch (e) {
+      if (!(e instanceof HttpError)) throw e;
+      const body = e.body;
+      const detail = isMap(body) && body.detail !== undefined && body.detail !== null ? textForm(body.detail) : '';
+      throw new ServiceError(detail !== '' ? detail : DISPATCH_FAILED, e.status, { cause: e });
+    }
+  }
+
+  /** GET the pending orders (the dashboard sorts out the rest). */
+  static listPendingOrders(): Promise<unknown> {
+    return getJson(withQuery(ApiConstants.ordersUrl, { status: 'PENDING' }), 'Failed to load orders');
+  }
+
+  static listCustomers(): Promise<unknown> {
+    return getJson(ApiConstants.customersUrl, 'Failed to load customers');
+  }
+
+  // ---- the co-load wizard ----
+
+  /** GET one order's raw body; any refusal reads "Failed to load order " and the id. */
+  static async getOrderBody(id: number): Promise<unknown> {
+    ensureToken();
+    try {
+      return (await signedInJson(`${ApiConstants.ordersUrl}${id}/`, { headers: await recordHeaders() })).data;
+    } catch (e) {
+      if (e instanceof HttpError) throw new ServiceError(`Failed to load order ${id}`, e.status, { cause: e });
+      throw e;
+    }
+  }
+
+  /** GET the trucks, then the drivers; a refusal of either reads as one sentence. */
+  static async listTrucksAndDrivers(): Promise<{ trucks: unknown; drivers: unknown }> {
+    ensureToken();
+    const get = async (url: string) => {
+      try {
+        return (await signedInJson(url, { headers: await recordHeaders() })).data;
+      } catch (e) {
+        if (e instanceof HttpError) throw new ServiceError(RESOURCES_FAILED, e.status, { cause: e });
+        throw e;
+      }
+    };
+    const trucks = await get(ApiConstants.trucksUrl);
+    const drivers = await get(ApiConstants.driversUrl);
+    return { trucks, drivers };
+  }
+
+  /** POST the group; a refusal is worded from its answer. Resolves with the answer's "id". */
+  static async createGroup(body: JsonMap): Promise<number | null> {
+    ensureToken();
+    try {
+      const data = (await signedInJson(ApiConstants.coloadGroupsUrl, { method: 'POST', json: body, headers: await recordHeaders() })).data;
+      return isMap(data) && typeof data.id === 'number' && Number.isInteger(data.id) ? data.id : null;
+    } catch (e) {
+      if (e instanceof HttpError) throw new ServiceError(ErrorHandlingService.processHttpResponse(e), e.status, { cause: e });
+      throw e;
+    }
+  }
+
+  /** PATCH one order (truck and driver, or billing). */
+  static async patchOrder(id: number, body: JsonMap): Promise<void> {
+    ensureToken();
+    try {
+      await signedInRequest(`${ApiConstants.ordersUrl}${id}/`, { method: 'PATCH', json: body, headers: await recordHeaders() });
+    } catch (e) {
+      throw wordStatus(e, (status) => `Failed to update order ${id}: ${status}`);
+    }
+  }
+
+  /** PATCH the group's drop order ("delivery_sequence" alone). */
+  static async updateSequence(groupId: number, sequence: string): Promise<void> {
+    ensureToken();
+    try {
+      await signedInRequest(`${ApiConstants.coloadGroupsUrl}${groupId}/update_sequence/`, { method: 'PATCH', json: { delivery_sequence: sequence }, headers: await recordHeaders() });
+    } catch (e) {
+      throw wordStatus(e, (status) => `Failed to update delivery sequence: ${status}`);
+    }
+  }
+}
