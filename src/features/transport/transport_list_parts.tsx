@@ -7,24 +7,21 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import ClearIcon from '@mui/icons-material/Clear';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineRounded';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import SearchIcon from '@mui/icons-material/Search';
 import TuneIcon from '@mui/icons-material/Tune';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import type { RecordDetailsState } from './record_loader';
+import { ClearableSearchField } from '../../shared/widgets/clearable_search_field';
 
 /** A screen wider than this shows the table; 800 and less the cards. */
 export const TABLE_MIN_WIDTH = 800;
@@ -87,33 +84,7 @@ export interface SearchRowProps {
 export function SearchRow({ value, hint, onChange, onFilter, filtered = false, filterCount = 1, filterLabel = 'Filter' }: SearchRowProps) {
   return (
     <Box sx={{ display: 'flex', gap: 1.5, p: 2, alignItems: 'center' }}>
-      <TextField
-        fullWidth
-        size="small"
-        value={value}
-        placeholder={hint}
-        onChange={(e) => onChange(e.target.value)}
-        sx={{ bgcolor: '#FFFFFF', '& .MuiInputBase-root': { minHeight: 48 } }}
-        slotProps={{
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchIcon aria-hidden />
-              </InputAdornment>
-            ),
-            endAdornment:
-              value !== '' ? (
-                <InputAdornment position="end">
-                  <IconButton aria-label="Clear search" size="small" onClick={() => onChange('')}>
-                    <ClearIcon fontSize="small" />
-                  </IconButton>
-                </InputAdornment>
-              ) : null,
-          },
-          // Not type "search": its own clear mark would stand beside ours.
-          htmlInput: { 'aria-label': hint, enterKeyHint: 'search' },
-        }}
-      />
+      <ClearableSearchField value={value} hint={hint} onChange={onChange} sx={{ bgcolor: '#FFFFFF', '& .MuiInputBase-root': { minHeight: 48 } }} />
       <Badge badgeContent={filtered ? filterCount : 0} invisible={!filtered} sx={{ '& .MuiBadge-badge': { bgcolor: '#20374B', color: '#FFFFFF' } }}>
         <Button
           variant="outlined"
