@@ -36,6 +36,7 @@ import { pickCompany } from './company_filter_dialog';
 import { DriverDetailsPage } from './driver_details_page';
 import { avatarLetter, detailsId, getAssignedTruckDisplayName, getCompanyColor, getCompanyGradient, PAGE_SIZES, shown, type JsonMap } from './driver_record';
 import { ContactsPageState, DriversPageState, DRIVERS_WORDING, type DriversDeps } from './drivers_page_state';
+import { RowDetailsMenu } from './transport_list_parts';
 import { TrucksPageState } from './trucks_page_state';
 import { ClearableSearchField } from '../../shared/widgets/clearable_search_field';
 
@@ -178,24 +179,7 @@ function DriverRows({ state, wide }: { state: DriversPageState; wide: boolean })
 }
 
 function RowMenu({ state, driver }: { state: DriversPageState; driver: JsonMap }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  return (
-    <>
-      <IconButton size="small" aria-label={`Actions for ${shown(driver.name)}`} aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)}>
-        <MoreVertIcon fontSize="small" />
-      </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        <MenuItem
-          onClick={() => {
-            setAnchor(null);
-            state.viewDetails(detailsId(driver));
-          }}
-        >
-          View Details
-        </MenuItem>
-      </Menu>
-    </>
-  );
+  return <RowDetailsMenu name={shown(driver.name)} onView={() => state.viewDetails(detailsId(driver))} icon={false} />;
 }
 
 function CompanyBadge({ company, chip }: { company: unknown; chip?: boolean }) {
