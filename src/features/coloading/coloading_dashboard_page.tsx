@@ -8,15 +8,12 @@ import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AddTaskIcon from '@mui/icons-material/AddTask';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckBoxOutlinedIcon from '@mui/icons-material/CheckBoxOutlined';
-import ClearIcon from '@mui/icons-material/Clear';
 import InboxOutlinedIcon from '@mui/icons-material/InboxOutlined';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LayersOutlinedIcon from '@mui/icons-material/LayersOutlined';
@@ -25,7 +22,6 @@ import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
 import PendingActionsOutlinedIcon from '@mui/icons-material/PendingActionsOutlined';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import SearchIcon from '@mui/icons-material/Search';
 import TuneIcon from '@mui/icons-material/Tune';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
@@ -35,6 +31,7 @@ import { CoLoadGroupsListPage } from './coload_groups_list_page';
 import { formatTonnage, type CoLoadOrder } from './coload_order';
 import { CoLoadingDashboardPageState, type CoLoadingDashboardDeps } from './coloading_dashboard_page_state';
 import { pickDashboardFilters } from './dashboard_filter_dialog';
+import { ClearableSearchField } from '../../shared/widgets/clearable_search_field';
 
 const INK = '#20374B';
 const GREEN = '#287F38';
@@ -95,32 +92,7 @@ function FilterHeader({ state }: { state: CoLoadingDashboardPageState }) {
   const active = state.filtersActive;
   return (
     <Box sx={{ display: 'flex', gap: 1.5, p: 2, alignItems: 'center' }}>
-      <TextField
-        fullWidth
-        size="small"
-        value={state.searchQuery}
-        placeholder={SEARCH_HINT}
-        onChange={(e) => state.filterOrders(e.target.value)}
-        sx={{ bgcolor: '#FFFFFF' }}
-        slotProps={{
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchIcon aria-hidden />
-              </InputAdornment>
-            ),
-            endAdornment:
-              state.searchQuery !== '' ? (
-                <InputAdornment position="end">
-                  <IconButton aria-label="Clear search" size="small" onClick={() => state.filterOrders('')}>
-                    <ClearIcon fontSize="small" />
-                  </IconButton>
-                </InputAdornment>
-              ) : null,
-          },
-          htmlInput: { 'aria-label': SEARCH_HINT, enterKeyHint: 'search' },
-        }}
-      />
+      <ClearableSearchField value={state.searchQuery} hint={SEARCH_HINT} onChange={(t) => state.filterOrders(t)} />
       <Button
         variant="outlined"
         onClick={() => void state.showFilterDialog()}

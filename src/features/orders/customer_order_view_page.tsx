@@ -8,12 +8,10 @@ import Button from '@mui/material/Button';
 import Fab from '@mui/material/Fab';
 import FormControl from '@mui/material/FormControl';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
-import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -23,7 +21,6 @@ import BusinessOutlinedIcon from '@mui/icons-material/BusinessOutlined';
 import CalendarTodayOutlinedIcon from '@mui/icons-material/CalendarTodayOutlined';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import ClearIcon from '@mui/icons-material/Clear';
 import CloseIcon from '@mui/icons-material/Close';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import InventoryOutlinedIcon from '@mui/icons-material/Inventory2Outlined';
@@ -32,7 +29,6 @@ import MoreVertIcon from '@mui/icons-material/MoreVert';
 import ReceiptOutlinedIcon from '@mui/icons-material/ReceiptOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import RouteOutlinedIcon from '@mui/icons-material/RouteOutlined';
-import SearchIcon from '@mui/icons-material/Search';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import { argbToCss, textShade } from '../../platform/argb';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
@@ -43,6 +39,7 @@ import { WindowedList } from '../../shared/widgets/windowed_list';
 import { openCustomerOrderDetails } from './customer_order_details_page';
 import { CustomerOrderViewPageState, getStatusGradient, ORDER_SEARCH_HINT, type CustomerOrderViewDeps, type OrderFilterChoice } from './customer_order_view_page_state';
 import { ORDER_STATUSES, statusDisplayName, textOf, truckOf, truckSizeDisplayName, TRUCK_SIZES, type OrderMap } from './order_record';
+import { ClearableSearchField } from '../../shared/widgets/clearable_search_field';
 
 const NAVY = '#20374B';
 const GREEN = '#287F38';
@@ -135,32 +132,7 @@ function HeaderRow({ state }: { state: CustomerOrderViewPageState }) {
   const count = state.filterCount;
   return (
     <Box sx={{ display: 'flex', gap: 1.5, p: 2, alignItems: 'center' }}>
-      <TextField
-        fullWidth
-        size="small"
-        value={state.searchText}
-        placeholder={ORDER_SEARCH_HINT}
-        onChange={(e) => state.filterOrders(e.target.value)}
-        sx={{ bgcolor: '#FFFFFF', '& .MuiInputBase-root': { minHeight: 48 } }}
-        slotProps={{
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchIcon aria-hidden />
-              </InputAdornment>
-            ),
-            endAdornment:
-              state.searchText !== '' ? (
-                <InputAdornment position="end">
-                  <IconButton aria-label="Clear search" size="small" onClick={() => state.filterOrders('')}>
-                    <ClearIcon fontSize="small" />
-                  </IconButton>
-                </InputAdornment>
-              ) : null,
-          },
-          htmlInput: { 'aria-label': ORDER_SEARCH_HINT, enterKeyHint: 'search' },
-        }}
-      />
+      <ClearableSearchField value={state.searchText} hint={ORDER_SEARCH_HINT} onChange={(t) => state.filterOrders(t)} sx={{ bgcolor: '#FFFFFF', '& .MuiInputBase-root': { minHeight: 48 } }} />
       <Button
         variant={count > 0 ? 'contained' : 'outlined'}
         onClick={() => void state.showFilterDialog()}

@@ -1,20 +1,16 @@
 // The customers list ("/customers"): the search row with the status filter,
 // cards on a screen up to 800 px wide and a table beyond, ten rows a page.
-import { createElement, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createElement, useEffect, useMemo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import BusinessOutlinedIcon from '@mui/icons-material/BusinessOutlined';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
-import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import { argbToCss, textShade } from '../../platform/argb';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
@@ -26,7 +22,7 @@ import { CUSTOMER_STATUSES, customerLetter, customerName, getCustomerStatus, get
 import { CUSTOMER_SEARCH_HINT, CustomersPageState, type CustomersDeps } from './customers_page_state';
 import { shown } from './driver_record';
 import { TrucksPageState } from './trucks_page_state';
-import { ellipsis, ListTopBar, SearchRow, TABLE_MIN_WIDTH, useScreenWidth } from './transport_list_parts';
+import { ellipsis, ListTopBar, RowDetailsMenu, SearchRow, TABLE_MIN_WIDTH, useScreenWidth } from './transport_list_parts';
 
 function openCustomerDetails(id: number, nav: Navigator | null): Promise<unknown> {
   if (!nav) return Promise.resolve(undefined);
@@ -91,34 +87,7 @@ function CustomerRows({ state, wide }: { state: CustomersPageState; wide: boolea
 }
 
 function RowMenu({ state, customer }: { state: CustomersPageState; customer: JsonMap }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  return (
-    <>
-      <IconButton
-        size="small"
-        aria-label={`Actions for ${customerName(customer)}`}
-        aria-haspopup="menu"
-        onClick={(e) => {
-          // The card's own tap opens the customer too; the menu is a way of its own.
-          e.stopPropagation();
-          setAnchor(e.currentTarget);
-        }}
-      >
-        <MoreVertIcon fontSize="small" />
-      </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)} onClick={(e) => e.stopPropagation()}>
-        <MenuItem
-          onClick={() => {
-            setAnchor(null);
-            state.viewDetails(customer);
-          }}
-        >
-          <VisibilityOutlinedIcon fontSize="small" sx={{ mr: 1.5, color: '#287F38' }} aria-hidden />
-          View Details
-        </MenuItem>
-      </Menu>
-    </>
-  );
+  return <RowDetailsMenu name={customerName(customer)} onView={() => state.viewDetails(customer)} stopPropagation />;
 }
 
 function StatusPill({ status, shadow }: { status: string; shadow?: boolean }) {

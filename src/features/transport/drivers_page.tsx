@@ -7,19 +7,16 @@ import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
-import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import BadgeOutlinedIcon from '@mui/icons-material/BadgeOutlined';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import ClearIcon from '@mui/icons-material/Clear';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import GroupsOutlinedIcon from '@mui/icons-material/GroupsOutlined';
@@ -29,7 +26,6 @@ import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
 import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import SearchIcon from '@mui/icons-material/Search';
 import { argbToCss, textShade } from '../../platform/argb';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
@@ -40,7 +36,9 @@ import { pickCompany } from './company_filter_dialog';
 import { DriverDetailsPage } from './driver_details_page';
 import { avatarLetter, detailsId, getAssignedTruckDisplayName, getCompanyColor, getCompanyGradient, PAGE_SIZES, shown, type JsonMap } from './driver_record';
 import { ContactsPageState, DriversPageState, DRIVERS_WORDING, type DriversDeps } from './drivers_page_state';
+import { RowDetailsMenu } from './transport_list_parts';
 import { TrucksPageState } from './trucks_page_state';
+import { ClearableSearchField } from '../../shared/widgets/clearable_search_field';
 
 /** Wider than this (the list's own width) shows the table. */
 export const TABLE_MIN_WIDTH = 800;
@@ -124,33 +122,7 @@ function SearchRow({ state }: { state: DriversPageState }) {
   const filtered = !!state.companyFilter;
   return (
     <Box sx={{ display: 'flex', gap: 1.5, p: 2, alignItems: 'center' }}>
-      <TextField
-        fullWidth
-        size="small"
-        value={state.searchText}
-        placeholder={state.wording.searchHint}
-        onChange={(e) => state.filterDrivers(e.target.value)}
-        sx={{ bgcolor: '#FFFFFF' }}
-        slotProps={{
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchIcon aria-hidden />
-              </InputAdornment>
-            ),
-            endAdornment:
-              state.searchText !== '' ? (
-                <InputAdornment position="end">
-                  <IconButton aria-label="Clear search" size="small" onClick={() => state.filterDrivers('')}>
-                    <ClearIcon fontSize="small" />
-                  </IconButton>
-                </InputAdornment>
-              ) : null,
-          },
-          // Not type "search": its own clear mark would stand beside ours.
-          htmlInput: { 'aria-label': state.wording.searchHint, enterKeyHint: 'search' },
-        }}
-      />
+      <ClearableSearchField value={state.searchText} hint={state.wording.searchHint} onChange={(t) => state.filterDrivers(t)} />
       <Badge badgeContent={filtered ? 1 : 0} invisible={!filtered} sx={{ '& .MuiBadge-badge': { bgcolor: '#017165', color: '#FFFFFF' } }}>
         <Button
           variant="outlined"
@@ -207,24 +179,7 @@ function DriverRows({ state, wide }: { state: DriversPageState; wide: boolean })
 }
 
 function RowMenu({ state, driver }: { state: DriversPageState; driver: JsonMap }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  return (
-    <>
-      <IconButton size="small" aria-label={`Actions for ${shown(driver.name)}`} aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)}>
-        <MoreVertIcon fontSize="small" />
-      </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        <MenuItem
-          onClick={() => {
-            setAnchor(null);
-            state.viewDetails(detailsId(driver));
-          }}
-        >
-          View Details
-        </MenuItem>
-      </Menu>
-    </>
-  );
+  return <RowDetailsMenu name={shown(driver.name)} onView={() => state.viewDetails(detailsId(driver))} icon={false} />;
 }
 
 function CompanyBadge({ company, chip }: { company: unknown; chip?: boolean }) {

@@ -1,10 +1,9 @@
 // The partners list ("/transport/partners"): the server search, cards on a
 // screen up to 800 px wide and a table beyond, 5 to 50 partners a page.
-import { createElement, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createElement, useEffect, useMemo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
@@ -14,9 +13,7 @@ import ClearAllIcon from '@mui/icons-material/ClearAll';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import GroupsOutlinedIcon from '@mui/icons-material/GroupsOutlined';
 import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
-import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
@@ -25,7 +22,7 @@ import { shown, type JsonMap } from './driver_record';
 import { PartnerDetailsPage } from './partner_details_page';
 import { PARTNER_PAGE_SIZES, partnerLetter } from './partner_service';
 import { PARTNER_SEARCH_HINT, PartnersPageState, type PartnersDeps } from './partners_page_state';
-import { AuthState, ellipsis, ListTopBar, SearchRow, TABLE_MIN_WIDTH, useScreenWidth } from './transport_list_parts';
+import { AuthState, ColumnHeader, ellipsis, ListTopBar, RowDetailsMenu, SearchRow, TABLE_MIN_WIDTH, useScreenWidth } from './transport_list_parts';
 
 function openPartnerDetails(id: number, nav: Navigator | null): void {
   void nav?.push({ kind: 'page', build: () => createElement(PartnerDetailsPage, { partnerId: id }) }).catch(() => undefined);
@@ -63,7 +60,7 @@ export function PartnersPage() {
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <SearchRow value={state.searchQuery} hint={PARTNER_SEARCH_HINT} onChange={(t) => state.filterPartners(t)} onFilter={() => void state.showFilterDialog()} />
         <Box data-testid="partner-list" data-layout={wide ? 'table' : 'cards'} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', px: 2 }}>
-          {wide && state.status === 'ready' ? <TableHeader /> : null}
+          {wide && state.status === 'ready' ? <ColumnHeader columns={COLUMNS} testId="partner-table-header" /> : null}
           <Box sx={{ flex: 1, minHeight: 0 }}>
             <PartnerRows state={state} wide={wide} />
           </Box>
@@ -100,25 +97,7 @@ function PartnerRows({ state, wide }: { state: PartnersPageState; wide: boolean 
 }
 
 function RowMenu({ state, partner }: { state: PartnersPageState; partner: JsonMap }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  return (
-    <>
-      <IconButton size="small" aria-label={`Actions for ${shown(partner.name)}`} aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)}>
-        <MoreVertIcon fontSize="small" />
-      </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        <MenuItem
-          onClick={() => {
-            setAnchor(null);
-            state.viewDetails(partner);
-          }}
-        >
-          <VisibilityOutlinedIcon fontSize="small" sx={{ mr: 1.5, color: '#287F38' }} aria-hidden />
-          View Details
-        </MenuItem>
-      </Menu>
-    </>
-  );
+  return <RowDetailsMenu name={shown(partner.name)} onView={() => state.viewDetails(partner)} />;
 }
 
 function InfoItem({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
@@ -170,18 +149,6 @@ const COLUMNS: Array<[string, number]> = [
   ['ADDRESS', 3],
   ['ACTIONS', 1],
 ];
-
-function TableHeader() {
-  return (
-    <Box data-testid="partner-table-header" sx={{ display: 'flex', gap: 1.5, px: 2, py: 1.25, background: 'linear-gradient(to right, #287F38, #54B460)', borderRadius: '12px 12px 0 0' }}>
-      {COLUMNS.map(([c, flex]) => (
-        <Typography key={c} component="div" sx={{ flex, minWidth: 0, fontSize: 12, fontWeight: 700, color: '#FFFFFF', letterSpacing: 0.5 }}>
-          {c}
-        </Typography>
-      ))}
-    </Box>
-  );
-}
 
 function BadgeCell({ flex, color, icon, value }: { flex: number; color: string; icon: ReactNode; value: string }) {
   return (

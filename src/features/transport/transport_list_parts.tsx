@@ -7,24 +7,22 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import ClearIcon from '@mui/icons-material/Clear';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineRounded';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import SearchIcon from '@mui/icons-material/Search';
 import TuneIcon from '@mui/icons-material/Tune';
 import VerifiedIcon from '@mui/icons-material/Verified';
+import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import type { RecordDetailsState } from './record_loader';
+import { ClearableSearchField } from '../../shared/widgets/clearable_search_field';
 
 /** A screen wider than this shows the table; 800 and less the cards. */
 export const TABLE_MIN_WIDTH = 800;
@@ -87,33 +85,7 @@ export interface SearchRowProps {
 export function SearchRow({ value, hint, onChange, onFilter, filtered = false, filterCount = 1, filterLabel = 'Filter' }: SearchRowProps) {
   return (
     <Box sx={{ display: 'flex', gap: 1.5, p: 2, alignItems: 'center' }}>
-      <TextField
-        fullWidth
-        size="small"
-        value={value}
-        placeholder={hint}
-        onChange={(e) => onChange(e.target.value)}
-        sx={{ bgcolor: '#FFFFFF', '& .MuiInputBase-root': { minHeight: 48 } }}
-        slotProps={{
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchIcon aria-hidden />
-              </InputAdornment>
-            ),
-            endAdornment:
-              value !== '' ? (
-                <InputAdornment position="end">
-                  <IconButton aria-label="Clear search" size="small" onClick={() => onChange('')}>
-                    <ClearIcon fontSize="small" />
-                  </IconButton>
-                </InputAdornment>
-              ) : null,
-          },
-          // Not type "search": its own clear mark would stand beside ours.
-          htmlInput: { 'aria-label': hint, enterKeyHint: 'search' },
-        }}
-      />
+      <ClearableSearchField value={value} hint={hint} onChange={onChange} sx={{ bgcolor: '#FFFFFF', '& .MuiInputBase-root': { minHeight: 48 } }} />
       <Badge badgeContent={filtered ? filterCount : 0} invisible={!filtered} sx={{ '& .MuiBadge-badge': { bgcolor: '#20374B', color: '#FFFFFF' } }}>
         <Button
           variant="outlined"
@@ -262,4 +234,58 @@ export function ProfileHeader({ letter, name, tag, ok, okText, notOkText, testId
 }
 
 /** A small grey-on-white column head or label; keeps one line. */
+export interface RowDetailsMenuProps {
+  /** The row's name, read out as "Actions for <name>". */
+  name: string;
+  onView: () => void;
+  /** The eye before "View Details". */
+  icon?: boolean;
+  /** For rows whose own tap also opens the record: the menu must not pass its taps on. */
+  stopPropagation?: boolean;
+}
+
+/** A row's three-dot menu with its one entry, "View Details". */
+export function RowDetailsMenu({ name, onView, icon = true, stopPropagation = false }: RowDetailsMenuProps) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <IconButton
+        size="small"
+        aria-label={`Actions for ${name}`}
+        aria-haspopup="menu"
+        onClick={(e) => {
+          if (stopPropagation) e.stopPropagation();
+          setAnchor(e.currentTarget);
+        }}
+      >
+        <MoreVertIcon fontSize="small" />
+      </IconButton>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)} onClick={stopPropagation ? (e) => e.stopPropagation() : undefined}>
+        <MenuItem
+          onClick={() => {
+            setAnchor(null);
+            onView();
+          }}
+        >
+          {icon ? <VisibilityOutlinedIcon fontSize="small" sx={{ mr: 1.5, color: '#287F38' }} aria-hidden /> : null}
+          View Details
+        </MenuItem>
+      </Menu>
+    </>
+  );
+}
+
+/** The green heading strip of a wide list: one label per column, sized by its flex share. */
+export function ColumnHeader({ columns, testId }: { columns: ReadonlyArray<readonly [string, number]>; testId: string }) {
+  return (
+    <Box data-testid={testId} sx={{ display: 'flex', gap: 1.5, px: 2, py: 1.25, background: 'linear-gradient(to right, #287F38, #54B460)', borderRadius: '12px 12px 0 0' }}>
+      {columns.map(([c, flex]) => (
+        <Typography key={c} component="div" sx={{ flex, minWidth: 0, fontSize: 12, fontWeight: 700, color: '#FFFFFF', letterSpacing: 0.5 }}>
+          {c}
+        </Typography>
+      ))}
+    </Box>
+  );
+}
+
 export const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;

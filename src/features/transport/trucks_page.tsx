@@ -7,7 +7,6 @@ import Button from '@mui/material/Button';
 import Fab from '@mui/material/Fab';
 import FormControl from '@mui/material/FormControl';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -15,11 +14,9 @@ import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
 import CloseIcon from '@mui/icons-material/Close';
 import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
 import ScaleOutlinedIcon from '@mui/icons-material/ScaleOutlined';
 import StraightenIcon from '@mui/icons-material/Straighten';
-import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import { argbToCss, textShade } from '../../platform/argb';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
@@ -28,7 +25,7 @@ import { QrvStatus } from '../../shared/theme/qrv_status';
 import { WindowedList } from '../../shared/widgets/windowed_list';
 import { AddTruckPage } from './add_truck_page';
 import { shown } from './driver_record';
-import { ellipsis, ListTopBar, SearchRow, TABLE_MIN_WIDTH, useScreenWidth } from './transport_list_parts';
+import { ColumnHeader, ellipsis, ListTopBar, RowDetailsMenu, SearchRow, TABLE_MIN_WIDTH, useScreenWidth } from './transport_list_parts';
 import { TruckDetailsPage } from './truck_details_page';
 import { driverText, getSizeColor, getSizeDisplayName, getSizeGradient, getStatusDisplayName, getStatusGradient, makeAndModel, SIZE_OPTIONS, STATUS_OPTIONS, type JsonMap } from './truck_record';
 import { TRUCK_SEARCH_HINT, TrucksPageState, type TruckFilterChoice, type TrucksDeps } from './trucks_page_state';
@@ -66,7 +63,7 @@ export function TrucksPage() {
           filterLabel={count > 0 ? `Filter, ${count} set` : 'Filter'}
         />
         <Box data-testid="truck-list" data-layout={wide ? 'table' : 'cards'} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', px: 2 }}>
-          {wide && state.status === 'ready' ? <TableHeader /> : null}
+          {wide && state.status === 'ready' ? <ColumnHeader columns={COLUMNS} testId="truck-table-header" /> : null}
           <Box sx={{ flex: 1, minHeight: 0 }}>
             <WindowedList<JsonMap>
               items={state.trucks}
@@ -96,25 +93,7 @@ export function TrucksPage() {
 }
 
 function RowMenu({ state, truck }: { state: TrucksPageState; truck: JsonMap }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  return (
-    <>
-      <IconButton size="small" aria-label={`Actions for ${shown(truck.registration_number)}`} aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)}>
-        <MoreVertIcon fontSize="small" />
-      </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        <MenuItem
-          onClick={() => {
-            setAnchor(null);
-            void state.viewDetails(truck);
-          }}
-        >
-          <VisibilityOutlinedIcon fontSize="small" sx={{ mr: 1.5, color: '#287F38' }} aria-hidden />
-          View Details
-        </MenuItem>
-      </Menu>
-    </>
-  );
+  return <RowDetailsMenu name={shown(truck.registration_number)} onView={() => void state.viewDetails(truck)} />;
 }
 
 /** A white-on-colour chip; the colours darken where white would not be readable on them. */
@@ -164,18 +143,6 @@ const COLUMNS: Array<[string, number]> = [
   ['STATUS', 1],
   ['ACTIONS', 1],
 ];
-
-function TableHeader() {
-  return (
-    <Box data-testid="truck-table-header" sx={{ display: 'flex', gap: 1.5, px: 2, py: 1.25, background: 'linear-gradient(to right, #287F38, #54B460)', borderRadius: '12px 12px 0 0' }}>
-      {COLUMNS.map(([c, flex]) => (
-        <Typography key={c} component="div" sx={{ flex, minWidth: 0, fontSize: 12, fontWeight: 700, color: '#FFFFFF', letterSpacing: 0.5 }}>
-          {c}
-        </Typography>
-      ))}
-    </Box>
-  );
-}
 
 function Cell({ flex, children }: { flex: number; children: ReactNode }) {
   return <Box sx={{ flex, minWidth: 0, display: 'flex', alignItems: 'center', gap: 0.75, overflow: 'hidden' }}>{children}</Box>;

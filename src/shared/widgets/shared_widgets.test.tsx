@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { BasePreloader } from './base_preloader';
+import { ClearableSearchField } from './clearable_search_field';
 import { ErrorDisplayWidget } from './error_display_widget';
 import { SearchField } from './search_field';
 import { StatusChip } from './status_chip';
@@ -87,6 +88,34 @@ describe('SearchField', () => {
     fireEvent.change(input, { target: { value: '' } });
     expect(seen).toEqual(['a', 'ab', 'ab ', '']);
     expect(input.value).toBe('');
+  });
+});
+
+describe('ClearableSearchField', () => {
+  it('offers "Clear search" only while there is text, and clearing reports empty', () => {
+    function Harness({ onChange }: { onChange: (t: string) => void }) {
+      const [q, setQ] = useState('');
+      return (
+        <ClearableSearchField
+          value={q}
+          hint="Search drivers..."
+          onChange={(t) => {
+            setQ(t);
+            onChange(t);
+          }}
+        />
+      );
+    }
+    const seen: string[] = [];
+    render(<Harness onChange={(t) => seen.push(t)} />);
+    const input = screen.getByRole('textbox', { name: 'Search drivers...' }) as HTMLInputElement;
+    expect(input.getAttribute('enterkeyhint')).toBe('search');
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+    fireEvent.change(input, { target: { value: 'ann ' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Clear search' }));
+    expect(seen).toEqual(['ann ', '']);
+    expect(input.value).toBe('');
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
   });
 });
 
