@@ -138,6 +138,9 @@ describe('fueling stations and fuel records', () => {
     const res = await call('POST', '/transport/fuels/', ADMIN, body);
     expect(res.statusCode).toBe(201);
     expect(res.json()).toMatchObject({ customer_order: 9103, total_amount: '7.50', fueling_station: { name: 'Shell Thika Road' }, truck: null });
+    // It joins the fuel requests list.
+    const listed = (await call('GET', '/transport/fuels/')).json() as { results: Array<Record<string, unknown>> };
+    expect(listed.results[0]).toMatchObject({ id: (res.json() as { id: number }).id, customer_order: 9103 });
   });
 
   it('answers field errors', async () => {

@@ -7,6 +7,7 @@ import type { Account, StandInContext, StandInModule } from '../core/types';
 import { accountHolds } from './accounts';
 import { isFleetDriver } from './kestrane_issues';
 import { truckRecordById } from './transport';
+import { addRequestRecord } from './transport_requests';
 
 const DAY = 24 * 60 * 60 * 1000;
 const MAX_PAGE_SIZE = 1000;
@@ -19,10 +20,6 @@ CREATE TABLE IF NOT EXISTS transport_orders (
   rejection_reason TEXT
 );
 CREATE TABLE IF NOT EXISTS transport_fueling_stations (
-  id INTEGER PRIMARY KEY,
-  record TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS transport_order_fuels (
   id INTEGER PRIMARY KEY,
   record TEXT NOT NULL
 );
@@ -609,23 +606,17 @@ function register(app: FastifyInstance, ctx: StandInContext): void {
     if (!body) return reply.code(400).send({ detail: 'A JSON object is required.' });
     const { record, errors } = fuelRecord(ctx, body);
     if (!record) return reply.code(400).send(errors);
-    const id = (ctx.db.prepare('SELECT COALESCE(MAX(id), 8300) + 1 AS id FROM transport_order_fuels').get() as { id: number }).id;
-    const full = { id, ...record };
-    ctx.db.prepare('INSERT INTO transport_order_fuels (id, record) VALUES (?, ?)').run(id, JSON.stringify(full));
-    return reply.code(201).send(full);
+    // Kept with the other fuel requests, so "/transport/fuels/" lists it.
+    const truckId = typeof body.truck === 'number' || typeof body.truck === 'string' ? (idOf(body.truck) ?? null) : null;
+    const id = addRequestRecord(ctx, 'fuel', truckId, record);
+    return reply.code(201).send({ id, ...record });
   });
-}
-
-/** Fuel records made through POST "/transport/fuels/", oldest first (tests and later fuel lists read them). */
-export function createdFuelRecords(ctx: StandInContext): Array<Record<string, unknown>> {
-  const rows = ctx.db.prepare('SELECT record FROM transport_order_fuels ORDER BY id').all() as Array<{ record: string }>;
-  return rows.map((r) => JSON.parse(r.record) as Record<string, unknown>);
 }
 
 export const transportOrdersModule: StandInModule = {
   name: 'transport_orders',
   schema: SCHEMA,
-  tables: ['transport_order_fuels', 'transport_orders', 'transport_fueling_stations'],
+  tables: ['transport_orders', 'transport_fueling_stations'],
   // After the trucks, drivers and customers it refers to.
   seed,
   register,

@@ -226,6 +226,13 @@ function register(app: FastifyInstance, ctx: StandInContext): void {
   for (const [path, kind, words] of PATHS) app.get(path, async (req, reply) => listFor(ctx, req, reply, kind, words));
 }
 
+/** Adds a request record (the fuel records made for an order go here, so the lists show them); answers its id. */
+export function addRequestRecord(ctx: StandInContext, kind: RequestKind, truckId: number | null, record: Record<string, unknown>): number {
+  const id = (ctx.db.prepare('SELECT COALESCE(MAX(id), 7000) + 1 AS id FROM transport_request_records').get() as { id: number }).id;
+  ctx.db.prepare('INSERT INTO transport_request_records (id, kind, truck_id, record) VALUES (?, ?, ?, ?)').run(id, kind, truckId, JSON.stringify({ id, ...record }));
+  return id;
+}
+
 export const transportRequestsModule: StandInModule = {
   name: 'transport_requests',
   schema: SCHEMA,
