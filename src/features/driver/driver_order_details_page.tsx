@@ -23,6 +23,9 @@ import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import PendingActionsIcon from '@mui/icons-material/PendingActions';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import RefreshIcon from '@mui/icons-material/Refresh';
+import DownloadIcon from '@mui/icons-material/Download';
+import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
+import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import RouteIcon from '@mui/icons-material/Route';
 import { textForm, type JsonMap } from '../../core/json';
 import { argbToCss } from '../../platform/argb';
@@ -34,6 +37,7 @@ import { QrvStatus, QrvStatusTone } from '../../shared/theme/qrv_status';
 import { QrvCss } from '../../shared/theme/qrv_theme';
 import { DetailRows, DetailSection, InfoTile } from '../../shared/widgets/detail_section';
 import { ErrorDisplayWidget } from '../../shared/widgets/error_display_widget';
+import { showPodViewer } from '../orders/pod_viewer';
 import { useEnvironmentChanges } from './use_environment_changes';
 import { COMPLETION_ROUTE, DriverOrderDetailsPageState, formatDate, formatDateTime, formatStatus, statusIcon, type StatusIconName } from './driver_order_details_page_state';
 
@@ -63,6 +67,31 @@ function Box3({ title, badge, color, children, testId }: { title: string; badge:
       </Box>
       {children}
     </Paper>
+  );
+}
+
+function PodTile({ state }: { state: DriverOrderDetailsPageState }) {
+  const done = state.podDelivered;
+  const success = tone(QrvStatusTone.success);
+  const Icon = done ? CheckCircleIcon : ReceiptLongOutlinedIcon;
+  return (
+    <Box data-testid="pod-tile" sx={{ mt: 1.5, p: 1.5, borderRadius: 2, bgcolor: done ? '#EAF6EC' : '#F1F3F4', display: 'flex', alignItems: 'center', gap: 1.5, flexWrap: 'wrap' }}>
+      <Icon sx={{ color: done ? success : QrvCss.onSurfaceVariant }} />
+      <Box sx={{ flex: 1, minWidth: 160 }}>
+        <Typography sx={{ fontWeight: 600, color: QrvCss.onSurface }}>Proof of Delivery</Typography>
+        <Typography sx={{ fontSize: 13, color: QrvCss.onSurfaceVariant }}>{done ? 'Files uploaded - Click to view or download' : 'Not provided'}</Typography>
+      </Box>
+      {done ? (
+        <Box sx={{ display: 'flex', gap: 1, ml: 'auto' }}>
+          <Button size="small" variant="contained" color="success" startIcon={<VisibilityOutlinedIcon />} onClick={() => state.viewPODInDevice()} sx={{ minHeight: 40 }}>
+            View
+          </Button>
+          <Button size="small" variant="outlined" startIcon={<DownloadIcon />} onClick={() => void state.downloadPODToDevice()} sx={{ minHeight: 40, color: success, borderColor: success }}>
+            Download
+          </Button>
+        </Box>
+      ) : null}
+    </Box>
   );
 }
 
@@ -160,6 +189,7 @@ function OrderDetails({ state, order }: { state: DriverOrderDetailsPageState; or
             </>
           )}
         </DetailRows>
+        <PodTile state={state} />
       </DetailSection>
       {boxes.startTransit ? (
         <Box3 title="Start Transit" badge="Pending" color={warning} testId="start-transit-box">
@@ -245,6 +275,7 @@ export function DriverOrderDetailsPage({ orderId }: { orderId: number }) {
         showLoading: () => loadingDialog(route),
         confirmStartTransit: async () => (await route.navigator.showDialog<boolean>((r) => <StartTransitDialog route={r} />, { presentation: { slotProps: { paper: { 'aria-label': 'Start Transit' } } } })) === true,
         openCompletion: (id) => route.navigator.pushNamed(COMPLETION_ROUTE, { type: 'complete', orderId: id }).catch(() => undefined),
+        showPodViewer: (url, orderRef, onDownloadComplete) => void showPodViewer(route.navigator, { url, orderRef, onDownloadComplete }),
       }),
   );
   const scroller = useRef<HTMLDivElement>(null);

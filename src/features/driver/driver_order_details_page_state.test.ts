@@ -54,7 +54,8 @@ function page(orderId: number, deps: Partial<OrderDetailsDeps> = {}) {
     showLoading: () => (dialogs.push('open'), () => dialogs.push('close')),
     confirmStartTransit: async () => true,
     openCompletion: async () => undefined,
-    showError: (message, retry) => errors.push({ message, retry }),
+    showPodViewer: () => undefined,
+    showError: (message, retry) => errors.push({ message, retry: retry ?? (() => undefined) }),
     showSuccess: (m) => success.push(m),
     ...deps,
   });
