@@ -3,7 +3,7 @@ import { standInForSuite } from '../../test_support/standin';
 import { UserService } from '../../core/user_service';
 import { ScreenStateStore } from '../../shared/state/screen_state_store';
 import { UnifiedStateService } from '../../shared/state/unified_state_service';
-import { DriverOrderDetailsPageState, boxesOf, formatDate, formatDateTime, formatStatus, statusIcon, type OrderDetailsDeps } from './driver_order_details_page_state';
+import { DriverOrderDetailsPageState, boxesOf, extractPodUrl, podRequestUrl, formatDate, formatDateTime, formatStatus, statusIcon, type OrderDetailsDeps } from './driver_order_details_page_state';
 
 const world = standInForSuite({ signInAs: 'partner.driver@quorvel.test' });
 
@@ -156,5 +156,58 @@ describe('against the stand-in', () => {
     await until(() => again.stateRestored && !again.isLoading && again.orderData?.order_ref === 'ORD-9241');
     expect([again.showPendingSection, again.orderData?.order_ref]).toEqual([true, 'ORD-9241']);
     again.dispose();
+  });
+});
+
+describe('proof of delivery', () => {
+  it.each([
+    ['a text', 'https://h/p.pdf', 'https://h/p.pdf'],
+    ['a map: the first present key', { url: null, file: 'https://h/P.PNG' }, 'https://h/P.PNG'],
+    ['a map with an empty key ends the search', { url: '', file: 'https://h/x.pdf' }, ''],
+    ['a list of maps: the first', [{ document_url: 'https://h/d.docx' }, { url: 'https://h/later.pdf' }], 'https://h/d.docx'],
+    ['a list of texts', ['https://h/a.jpg'], 'https://h/a.jpg'],
+    ['a list of numbers', [3], null],
+    ['an empty list', [], null],
+    ['a number', 5, null],
+  ])('%s', (_l, pod, url) => expect(extractPodUrl(pod)).toBe(url));
+
+  it.each([
+    ['https://h.example/pod', 'https://h.example/pod?download=true'],
+    ['https://h/p.pdf?sig=1', 'https://h/p.pdf?sig=1&download=true'],
+    ['https://h/p.pdf?download=true', 'https://h/p.pdf?download=true'],
+    ['https://h/p.PNG', 'https://h/p.PNG'],
+  ])('%s is requested as %s', (url, want) => expect(podRequestUrl(url)).toBe(want));
+
+  it.each([
+    ['DELIVERED with a proof', { status: 'DELIVERED', proof_of_delivery: 'x' }, true],
+    ['DELIVERED with an empty text', { status: 'DELIVERED', proof_of_delivery: '' }, true],
+    ['COMPLETED with a proof', { status: 'COMPLETED', proof_of_delivery: 'x' }, false],
+    ['lower-case delivered', { status: 'delivered', proof_of_delivery: 'x' }, false],
+    ['DELIVERED without a proof', { status: 'DELIVERED', proof_of_delivery: null }, false],
+  ])('the tile for %s offers its actions: %s', (_l, order, want) => {
+    const { s } = page(1);
+    s.orderData = order;
+    expect(s.podDelivered).toBe(want);
+  });
+
+  it('"View" and "Download" of an empty proof say so; a download with the "Platform" failure and no app says so', async () => {
+    const messages: string[] = [];
+    const { s, errors } = page(1, {
+      showMessage: (m) => messages.push(m),
+      savePod: async () => {
+        throw new Error('PlatformException: cannot write');
+      },
+      openExternal: async () => {
+        throw new Error('no app');
+      },
+    });
+    s.orderData = { status: 'DELIVERED', proof_of_delivery: '' };
+    s.viewPODInDevice();
+    await s.downloadPODToDevice();
+    expect(messages).toEqual(['No POD file available to view', 'No POD file available to download']);
+    s.mounted = true;
+    s.orderData = { status: 'DELIVERED', proof_of_delivery: 'https://h/p.pdf', order_ref: 'ORD-1' };
+    await s.downloadPODToDevice();
+    expect(errors.map((e) => e.message)).toEqual(['Download failed. Please try opening in browser.']);
   });
 });
