@@ -17,5 +17,6 @@ import { transportOrdersModule } from './transport_orders';
 import { transportPodModule } from './transport_pod';
 import { coloadGroupsModule } from './coload_groups';
 import { driverWorkspaceModule } from './driver_workspace';
+import { driverReportsModule } from './driver_reports';
 
-export const modules: StandInModule[] = [accountsModule, quotationsModule, summaryModule, placesModule, transportModule, kestraneIssuesModule, kestranePartsModule, kestraneInspectionsModule, kestraneInspectionsProbeModule, pushModule, kestraneIssueLinksModule, vehicleRecordsModule, transportRequestsModule, transportPeopleModule, transportOrdersModule, transportPodModule, coloadGroupsModule, driverWorkspaceModule];
+export const modules: StandInModule[] = [accountsModule, quotationsModule, summaryModule, placesModule, transportModule, kestraneIssuesModule, kestranePartsModule, kestraneInspectionsModule, kestraneInspectionsProbeModule, pushModule, kestraneIssueLinksModule, vehicleRecordsModule, transportRequestsModule, transportPeopleModule, transportOrdersModule, transportPodModule, coloadGroupsModule, driverWorkspaceModule, driverReportsModule];

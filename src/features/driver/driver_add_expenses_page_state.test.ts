@@ -186,3 +186,88 @@ describe('completion', () => {
     expect(((await res.json()) as { status: string }).status).toBe('DELIVERED');
   });
 });
+
+describe('fuel, expense and damage reports', () => {
+  const list = async (path: string) =>
+    ((await (await fetch(`${world.base}/api/v1/transport/${path}/`, { headers: { Authorization: `Token ${currentToken() ?? ''}` } })).json()) as { results?: Array<Record<string, unknown>> }).results ?? [];
+
+  it('a fuel record is sent with trimmed texts and the worked-out total; a refusal is worded and "Retry" files it once', async () => {
+    const bodies: unknown[] = [];
+    const real = (await import('./driver_add_expenses_page_state')).realAddExpensesDeps();
+    const { s, errors, closed } = await opened('fuel', ORDER, { postJson: (url, body) => (bodies.push(body), real.postJson(url, body)) });
+    expect(s.fuelingStations.length).toBeGreaterThan(0);
+    s.select('fuelingStation', s.fuelingStations[0].id as number);
+    s.setText('litresFueled', ' 12.5 ');
+    s.setText('pricePerLitre', '180');
+    await world.fault({ path: '/api/v1/transport/fuels/', method: 'POST', status: 500 });
+    await s.submitForm();
+    expect(errors.map((e) => e.message)).toHaveLength(1);
+    expect(errors[0].message).not.toBe('An unexpected error occurred. Please try again.');
+    expect([s.texts.litresFueled, closed]).toEqual([' 12.5 ', []]);
+    errors[0].retry!();
+    await until(() => closed.length > 0);
+    expect(bodies[1]).toMatchObject({ truck: '', no_of_litres_fueled: '12.5', price_per_litre: '180', total_amount: '2250.00', customer_order: String(ORDER), fueling_station: String(s.fuelingStations[0].id) });
+    const fuels = await list("fuels");
+    expect(fuels.filter((r) => r.customer_order === ORDER), JSON.stringify(fuels).slice(0, 400)).toHaveLength(1);
+    s.dispose();
+  });
+
+  it('an expense sends 1500 as a number and no truck as null; the server field errors reach the driver', async () => {
+    const bodies: unknown[] = [];
+    const real = (await import('./driver_add_expenses_page_state')).realAddExpensesDeps();
+    const { s, errors, closed, snacks } = await opened('expense', ORDER, { postJson: (url, body) => (bodies.push(body), real.postJson(url, body)) });
+    s.select('expenseType', 'TOLL');
+    s.setText('description', 'Expressway');
+    s.setText('totalAmount', '0');
+    await s.submitForm();
+    expect(errors[0].message).toContain('Total Amount');
+    s.setText('totalAmount', '1500');
+    await s.submitForm();
+    expect(bodies[1]).toMatchObject({ truck: null, customer_order: ORDER, expense_type: 'TOLL', total_amount: 1500 });
+    expect([closed, snacks.at(-1)?.message]).toEqual([[undefined], 'Transport expense added successfully!']);
+    const mine = (await list('transport-expenses')).filter((r) => r.customer_order === ORDER);
+    expect(mine.map((r) => r.approval_status)).toEqual(['PENDING']);
+  });
+
+  it('a damage report sends its photos (an entry without content left out) with the defaults; after a dropped connection the JSON one says no photos went', async () => {
+    const { s, snacks, picked } = await opened('damage');
+    picked.push([file('a.jpg', 20), file('b.jpg', 30)]);
+    await s.pickDamagePhotos();
+    s.damagePhotos.push({ name: 'lost.jpg', size: 5 });
+    s.setText('damageDescription', 'Dented door');
+    s.select('severity', 'MAJOR');
+    expect(s.damageFields()).toEqual([
+      ['truck', '0'], ['customer_order', String(ORDER)], ['description', 'Dented door'], ['date_reported', '2026-12-27'],
+      ['severity', 'MAJOR'], ['status', 'REPORTED'], ['repair_cost', '0'], ['repair_notes', ''],
+    ]);
+    await s.submitForm();
+    expect(snacks.at(-1)?.message).toBe('Damage report submitted successfully!');
+    const sent = (await list('damages')).filter((r) => r.customer_order === ORDER);
+    expect(sent.map((r) => r.photos)).toEqual([['a.jpg', 'b.jpg']]);
+    s.dispose();
+
+    const again = await opened('damage');
+    again.picked.push([file('c.jpg', 20)]);
+    await again.s.pickDamagePhotos();
+    again.s.setText('damageDescription', 'Scratched bumper');
+    again.s.select('severity', 'MINOR');
+    await world.fault({ path: '/api/v1/transport/damages/', method: 'POST', drop: true });
+    await again.s.submitForm();
+    expect(again.snacks.at(-1)?.message).toBe('Damage report submitted without photos.');
+    expect((await list('damages')).filter((r) => r.customer_order === ORDER).map((r) => r.photos)).toEqual([[], ['a.jpg', 'b.jpg']]);
+    again.s.dispose();
+  });
+
+  it.each([
+    ['a 400 with field lines', { status: 400, body: { truck: ['Invalid truck.'], description: 'Required.' } }, 'Error submitting damage report: truck: Invalid truck.\ndescription: Required.. Status: 400'],
+    ['a 500 with HTML', { status: 500, body: '<html>down</html>' }, 'Error submitting damage report: Server error: 500. Status: 500'],
+  ])('a damage refusal: %s', async (_l, fault, text) => {
+    const { s, snacks, closed } = await opened('damage');
+    s.setText('damageDescription', 'x');
+    s.select('severity', 'MINOR');
+    await world.fault({ path: '/api/v1/transport/damages/', method: 'POST', ...fault });
+    await s.submitForm();
+    expect([snacks.at(-1)?.message, closed]).toEqual([text, []]);
+    s.dispose();
+  });
+});
