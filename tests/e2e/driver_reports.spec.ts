@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { findChromium } from '../../scripts/ensure_deps.mjs';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { expect, test } from './fixtures';
+import { allowConsoleError, expect, test } from './fixtures';
 
 test.use({
   launchOptions: { executablePath: findChromium() ?? undefined, args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] },
@@ -93,3 +93,74 @@ for (const size of [
     expect(saved).toEqual([]);
   });
 }
+
+test('"Pending Info" → "Report Truck Damage" with two photos → the report is listed as pending', async ({ page, signInThroughApi }) => {
+  await signInThroughApi('partner.driver@quorvel.test');
+  await openOrder(page, 9227);
+  await page.getByRole('tab', { name: 'Pending Info' }).click();
+  const damages = page.getByRole('region', { name: 'Pending Damage Reports' });
+  await expect(page.getByTestId('pending-damage-count')).toHaveText(/^\d+ items?$/);
+  const before = Number.parseInt((await page.getByTestId('pending-damage-count').textContent()) ?? '0', 10);
+  await expectNoSeriousA11yViolations(page, 'driver-pending-info');
+  if (process.env.SHOTS) await page.screenshot({ path: '/tmp/dreports-shots/pending-412.png' });
+
+  await damages.getByRole('button', { name: 'Report Truck Damage' }).click();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Report Truck Damage');
+  await page.getByRole('combobox', { name: 'Severity *' }).click();
+  await page.getByRole('option', { name: 'Major' }).click();
+  await page.getByRole('textbox', { name: 'Description *' }).fill('Rear door dented at the loading bay');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose File' }).click();
+  const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+  await (await chooser).setFiles([
+    { name: 'door-1.png', mimeType: 'image/png', buffer: png },
+    { name: 'door-2.png', mimeType: 'image/png', buffer: png },
+  ]);
+  await expect(page.getByText('2 file(s) selected', { exact: true })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'driver-damage-form');
+  if (process.env.SHOTS) await page.screenshot({ path: '/tmp/dreports-shots/damage-412.png', fullPage: true });
+  await page.getByRole('button', { name: 'Report Truck Damage' }).click();
+  await expect(page.getByText('Damage report submitted successfully!')).toBeVisible({ timeout: 12_000 });
+  await expect(page).toHaveURL(/#\/driver\/order-details$/);
+  await expect(page.getByTestId('pending-damage-count')).toHaveText(`${before + 1} items`);
+  const card = page.getByTestId('pending-damage-card').filter({ hasText: 'Rear door dented' });
+  await expect(card).toContainText('Rear door dented at the loading bay');
+  await expect(card).toContainText('Major');
+  await expect(card).toContainText('REPORTED');
+});
+
+test('a half-filled fuel form survives a restart; a refused fuel record keeps every field and "Retry" files it once', async ({ page, signInThroughApi, standin }) => {
+  allowConsoleError(page, /status of 500/);
+  await signInThroughApi('partner.driver@quorvel.test');
+  await openOrder(page, 9227);
+  await page.getByRole('tab', { name: 'Pending Info' }).click();
+  await page.getByRole('button', { name: 'Add Fuel Record' }).click();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Add Fuel Record');
+  await page.getByRole('combobox', { name: 'Fueling Station' }).click();
+  await page.getByRole('option').first().click();
+  await page.getByRole('textbox', { name: 'Litres Fueled' }).fill('12.5');
+  await page.getByRole('textbox', { name: 'Price per Litre (KSh)' }).fill('180');
+  await expect(page.getByTestId('calculated-total')).toContainText('KSh 2250.00');
+
+  await page.evaluate(() => localStorage.setItem('quorvel.autologin_enabled', 'false'));
+  await page.reload();
+  await page.getByTestId('splash').waitFor();
+  await page.clock.fastForward(5_100);
+  await expect(page).toHaveURL(/#\/driver-add-expenses$/, { timeout: 15_000 });
+  await expect(page.getByRole('textbox', { name: 'Litres Fueled' })).toHaveValue('12.5');
+  await expect(page.getByRole('textbox', { name: 'Price per Litre (KSh)' })).toHaveValue('180');
+  await expect(page.getByTestId('calculated-total')).toContainText('KSh 2250.00');
+
+  await standin.fault({ path: '/api/v1/transport/fuels/', method: 'POST', status: 500 });
+  await page.getByRole('button', { name: 'Add Fuel Record' }).click();
+  const alert = page.getByRole('alert').or(page.getByRole('status')).filter({ hasText: 'technical difficulties' });
+  await expect(alert.first()).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Litres Fueled' })).toHaveValue('12.5');
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByText('Fuel record added successfully!')).toBeVisible({ timeout: 12_000 });
+  // The resumed form sits on the driver's home, where closing it leads.
+  await expect(page).toHaveURL(/#\/driver\/dashboard$/);
+  await openOrder(page, 9227);
+  await page.getByRole('tab', { name: 'Pending Info' }).click();
+  await expect(page.getByRole('region', { name: 'Pending Fuel Requests' }).getByText('Rubis Mlolongo')).toHaveCount(1);
+});

@@ -3,7 +3,7 @@ import { standInForSuite } from '../../test_support/standin';
 import { UserService } from '../../core/user_service';
 import { ScreenStateStore } from '../../shared/state/screen_state_store';
 import { UnifiedStateService } from '../../shared/state/unified_state_service';
-import { DriverOrderDetailsPageState, boxesOf, extractPodUrl, podRequestUrl, formatDate, formatDateTime, formatStatus, statusIcon, type OrderDetailsDeps } from './driver_order_details_page_state';
+import { DriverOrderDetailsPageState, boxesOf, countText, extractPodUrl, listOf, pendingOf, podRequestUrl, stationOf, formatDate, formatDateTime, formatStatus, statusIcon, type OrderDetailsDeps } from './driver_order_details_page_state';
 
 const world = standInForSuite({ signInAs: 'partner.driver@quorvel.test' });
 
@@ -55,6 +55,7 @@ function page(orderId: number, deps: Partial<OrderDetailsDeps> = {}) {
     confirmStartTransit: async () => true,
     openCompletion: async () => undefined,
     showPodViewer: () => undefined,
+    openReport: async () => undefined,
     showError: (message, retry) => errors.push({ message, retry: retry ?? (() => undefined) }),
     showSuccess: (m) => success.push(m),
     ...deps,
@@ -209,5 +210,45 @@ describe('proof of delivery', () => {
     s.orderData = { status: 'DELIVERED', proof_of_delivery: 'https://h/p.pdf', order_ref: 'ORD-1' };
     await s.downloadPODToDevice();
     expect(errors.map((e) => e.message)).toEqual(['Download failed. Please try opening in browser.']);
+  });
+});
+
+describe('pending requests', () => {
+  it.each([
+    ['fuel', [{ approval_status: 'pending' }, { approval_status: 'pending_approval' }, { approval_status: 'Pending Approval' }, { approval_status: null }, {}], 1],
+    ['expense', [{ approval_status: 'PENDING' }, { approval_status: 'APPROVED' }], 1],
+    ['damage', [{ status: 'under_repair' }, { status: 'REPORTED' }, { status: 'REPAIRED' }, { status: 'RESOLVED' }, {}], 2],
+  ] as const)('%s entries pending', (kind, list, n) => expect(pendingOf(kind, [...list])).toHaveLength(n));
+
+  it.each([
+    [{ count: 1, next: 'x', results: [{ id: 1 }] }, 1],
+    [[{ id: 1 }, { id: 2 }], 2],
+    [{ data: [{ id: 1 }] }, 0],
+    ['text', 0],
+  ])('the list of %j has %d entries', (data, n) => expect(listOf(data)).toHaveLength(n));
+
+  it('badges and the fuel station key', () => {
+    expect([countText(0), countText(1), countText(2)]).toEqual(['0 items', '1 item', '2 items']);
+    expect(stationOf({ fueling_station: { name: 'A' }, fuel_station: { name: 'B' } })).toEqual({ name: 'A' });
+    expect(stationOf({ fueling_station: 3, fuel_station: { name: 'B' } })).toEqual({ name: 'B' });
+    expect(stationOf({})).toBeUndefined();
+  });
+
+  it('a failed list load is marked failed and keeps the restored list; "Retry" loads it', async () => {
+    let fail = true;
+    const { s } = page(9227, {
+      fetchList: async (kind) => {
+        if (fail && kind === 'damage') throw new Error('down');
+        return { results: [{ id: 1, status: 'REPORTED', approval_status: 'PENDING' }] };
+      },
+    });
+    s.damageReports = [{ id: 9, status: 'REPORTED' }];
+    s.mount();
+    await until(() => !s.isLoading && s.pendingFailed.damage);
+    expect([s.pendingFailed, s.pending('damage').map((e) => e.id), s.pending('fuel').length]).toEqual([{ fuel: false, expense: false, damage: true }, [9], 1]);
+    fail = false;
+    await s.fetchPendingList('damage');
+    expect([s.pendingFailed.damage, s.pending('damage').map((e) => e.id)]).toEqual([false, [1]]);
+    s.dispose();
   });
 });

@@ -124,6 +124,35 @@ function isEmptyPod(pod: unknown): boolean {
   return isMap(pod) && Object.keys(pod).length === 0;
 }
 
+export type PendingKind = 'fuel' | 'expense' | 'damage';
+
+const upper = (v: unknown) => (v === null || v === undefined ? '' : textForm(v).toUpperCase());
+export function pendingOf(kind: PendingKind, list: unknown[] | null): JsonMap[] {
+  return (list ?? []).filter(isMap).filter((e) => (kind === 'damage' ? ['REPORTED', 'UNDER_REPAIR'].includes(upper(e.status)) : upper(e.approval_status) === 'PENDING'));
+}
+
+/** "results" of a paged answer, or a bare list; anything else is no entries. */
+export function listOf(data: unknown): unknown[] {
+  if (Array.isArray(data)) return data;
+  if (isMap(data) && Array.isArray(data.results)) return data.results;
+  return [];
+}
+
+export const countText = (n: number) => `${n} ${n === 1 ? 'item' : 'items'}`;
+
+/** The pending fuel card's station: the record's own "fueling_station", else "fuel_station". */
+export function stationOf(e: JsonMap): JsonMap | null | undefined {
+  if (isMap(e.fueling_station)) return e.fueling_station;
+  if (isMap(e.fuel_station)) return e.fuel_station;
+  return e.fuel_station === null || e.fuel_station === undefined ? undefined : null;
+}
+
+export const REPORT_MODES: ReadonlyArray<{ kind: PendingKind; type: string; action: string }> = [
+  { kind: 'fuel', type: 'fuel', action: 'Add Fuel Record' },
+  { kind: 'expense', type: 'expense', action: 'Add Transport Expense' },
+  { kind: 'damage', type: 'damage', action: 'Report Truck Damage' },
+];
+
 export type TopBox = 'acceptance' | 'completion' | null;
 
 /** The boxes of the "Order Details" tab, from the order and the driver's own record. */
@@ -149,6 +178,10 @@ export interface OrderDetailsDeps {
   fetchOrder(id: number): Promise<unknown>;
   /** The driver's own record; null for any failure. */
   fetchDriverInfo(): Promise<JsonMap | null>;
+  /** One of the three request lists, as the server answered. */
+  fetchList(kind: PendingKind): Promise<unknown>;
+  /** Opens the report form in a mode and resolves when it closes. */
+  openReport(type: string, orderId: number): Promise<unknown>;
   patchOrder(id: number, body: JsonMap): Promise<void>;
   acceptFallback(id: number): Promise<void>;
   /** A modal spinner that neither back nor a tap outside closes; gives its closing. */
@@ -167,7 +200,7 @@ export interface OrderDetailsDeps {
   openExternal(url: string): Promise<void>;
 }
 
-export const realOrderDetailsDeps = (): Omit<OrderDetailsDeps, 'showLoading' | 'confirmStartTransit' | 'openCompletion' | 'showPodViewer'> => ({
+export const realOrderDetailsDeps = (): Omit<OrderDetailsDeps, 'showLoading' | 'confirmStartTransit' | 'openCompletion' | 'showPodViewer' | 'openReport'> => ({
   fetchOrder: async (id) => {
     const res = await signedInJson(`${ApiConstants.ordersUrl}${id}/`, { headers: await recordHeaders() });
     return res.data;
@@ -184,6 +217,10 @@ export const realOrderDetailsDeps = (): Omit<OrderDetailsDeps, 'showLoading' | '
       log.warning(`Driver record not loaded: ${e instanceof Error ? e.message : String(e)}`);
       return null;
     }
+  },
+  fetchList: async (kind) => {
+    const url = kind === 'fuel' ? ApiConstants.fuelRequestsUrl : kind === 'expense' ? ApiConstants.transportExpensesUrl : ApiConstants.damageReportsUrl;
+    return (await signedInJson(url, { headers: await recordHeaders() })).data;
   },
   patchOrder: async (id, body) => {
     await signedInRequest(`${ApiConstants.ordersUrl}${id}/`, { method: 'PATCH', headers: await recordHeaders(), json: body });
@@ -208,6 +245,8 @@ export class DriverOrderDetailsPageState extends PageState {
   transportExpenses: unknown[] | null = null;
   damageReports: unknown[] | null = null;
   showPendingSection = false;
+  /** The lists whose last load failed (shown with "Retry" rather than as empty). */
+  pendingFailed: Record<PendingKind, boolean> = { fuel: false, expense: false, damage: false };
   lastFetchTime: number | null = null;
   stateRestored = false;
   scrollTarget: { offset: number; seq: number } | null = null;
@@ -223,7 +262,7 @@ export class DriverOrderDetailsPageState extends PageState {
 
   constructor(
     readonly orderId: number,
-    deps: Partial<OrderDetailsDeps> & Pick<OrderDetailsDeps, 'showLoading' | 'confirmStartTransit' | 'openCompletion' | 'showPodViewer'>,
+    deps: Partial<OrderDetailsDeps> & Pick<OrderDetailsDeps, 'showLoading' | 'confirmStartTransit' | 'openCompletion' | 'showPodViewer' | 'openReport'>,
   ) {
     super();
     this.deps = { ...realOrderDetailsDeps(), ...deps };
@@ -281,7 +320,7 @@ export class DriverOrderDetailsPageState extends PageState {
     });
     try {
       // The pending lists come with the pending section; the order and the driver load here.
-      await Promise.all([this.fetchOrderDetailsOnly(), this.fetchDriverInfo()]);
+      await Promise.all([this.fetchOrderDetailsOnly(), this.fetchDriverInfo(), this.fetchPendingList('fuel'), this.fetchPendingList('expense'), this.fetchPendingList('damage')]);
       if (this.mounted) await this.saveCurrentState();
     } finally {
       this.loadsRunning--;
@@ -382,6 +421,44 @@ export class DriverOrderDetailsPageState extends PageState {
       // "Retry" sends again at once, without the question.
       if (this.mounted) this.deps.showError(`Error starting transit: ${reason(e)}`, () => void this.startTransit());
     }
+  }
+
+  // ---- pending requests ----
+
+  private listFor(kind: PendingKind): unknown[] | null {
+    return kind === 'fuel' ? this.fuelRequests : kind === 'expense' ? this.transportExpenses : this.damageReports;
+  }
+
+  private setList(kind: PendingKind, list: unknown[]): void {
+    if (kind === 'fuel') this.fuelRequests = list;
+    else if (kind === 'expense') this.transportExpenses = list;
+    else this.damageReports = list;
+  }
+
+  /** A failed load keeps what is there (a restored list) and is shown as failed, never as "nothing pending". */
+  async fetchPendingList(kind: PendingKind): Promise<void> {
+    if (!currentToken()) return;
+    try {
+      const data = await this.deps.fetchList(kind);
+      if (!this.mounted) return;
+      this.setState(() => {
+        this.setList(kind, listOf(data));
+        this.pendingFailed[kind] = false;
+      });
+    } catch (e) {
+      log.warning(`The ${kind} list did not load: ${e instanceof Error ? e.name : 'error'}`);
+      if (this.mounted) this.setState(() => (this.pendingFailed[kind] = true));
+    }
+  }
+
+  pending(kind: PendingKind): JsonMap[] {
+    return pendingOf(kind, this.listFor(kind));
+  }
+
+  /** The section's action: the form in that mode; the page loads in full when it closes. */
+  async openReport(type: string): Promise<void> {
+    await this.deps.openReport(type, this.orderId);
+    if (this.mounted) await this.fetchOrderDetails();
   }
 
   // ---- proof of delivery ----
