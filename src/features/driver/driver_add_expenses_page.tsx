@@ -187,12 +187,12 @@ function ReadOnly({ icon, text, onClick, label, tint, testId }: { icon: ReactNod
   return onClick ? (
     <Box component="button" type="button" aria-label={`${label}: ${text}`} onClick={onClick} data-testid={testId} sx={{ ...sx, cursor: 'pointer', '&:focus-visible': { outline: `2px solid ${QrvCss.primary}` } }}>
       {icon}
-      <Typography>{text}</Typography>
+      <Typography sx={{ color: QrvCss.onSurface }}>{text}</Typography>
     </Box>
   ) : (
     <Box role="group" aria-label={label} data-testid={testId} sx={sx}>
       {icon}
-      <Typography sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{text}</Typography>
+      <Typography sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', color: QrvCss.onSurface }}>{text}</Typography>
     </Box>
   );
 }
