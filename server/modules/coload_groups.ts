@@ -237,6 +237,17 @@ export function saveGroup(ctx: StandInContext, id: number, changes: Partial<Stor
 }
 
 /** Inserts a new group (the co-load wizard's creation); returns it with its id. */
+/** After an order is delivered: a group whose orders are all delivered is completed. */
+export function settleGroupsOf(ctx: StandInContext, orderId: number): void {
+  const known = ctx.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'transport_coload_groups'").get();
+  if (!known) return;
+  for (const g of storedGroups(ctx)) {
+    const ids = g.coloaded_order === null ? g.order_ids : [...g.order_ids, g.coloaded_order];
+    if (!ids.includes(orderId) || g.status === 'COMPLETED' || g.status === 'CANCELLED') continue;
+    if (ids.every((id) => storedOrder(ctx, id)?.status === 'DELIVERED')) saveGroup(ctx, g.id, { status: 'COMPLETED', completed_at: ctx.now().toISOString() });
+  }
+}
+
 export function insertGroup(ctx: StandInContext, group: Omit<StoredGroup, 'id'>): StoredGroup {
   const id = (ctx.db.prepare('SELECT COALESCE(MAX(id), 3000) + 1 AS id FROM transport_coload_groups').get() as { id: number }).id;
   const full = { ...group, id };

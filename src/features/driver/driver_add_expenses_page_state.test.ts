@@ -271,3 +271,13 @@ describe('fuel, expense and damage reports', () => {
     s.dispose();
   });
 });
+
+describe('the group of a delivered order', () => {
+  it('is completed once its last order is delivered', async () => {
+    const group = async () => ((await (await fetch(`${world.base}/api/v1/transport/coload-groups/2003/`, { headers: { Authorization: `Token ${currentToken() ?? ''}` } })).json()) as { status: string }).status;
+    expect((await PodUploadService.uploadPodFiles([file('a.pdf')], {}, '9227')).success).toBe(true);
+    expect(await group()).toBe('IN_TRANSIT');
+    expect((await PodUploadService.uploadPodFiles([file('b.pdf')], {}, '9229')).success).toBe(true);
+    expect(await group()).toBe('COMPLETED');
+  });
+});
