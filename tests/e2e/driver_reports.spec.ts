@@ -164,3 +164,15 @@ test('a half-filled fuel form survives a restart; a refused fuel record keeps ev
   await page.getByRole('tab', { name: 'Pending Info' }).click();
   await expect(page.getByRole('region', { name: 'Pending Fuel Requests' }).getByText('Rubis Mlolongo')).toHaveCount(1);
 });
+
+test('a delivered order whose proof lies on another origin: "View" shows it, fetched without the token', async ({ page, signInThroughApi }) => {
+  await signInThroughApi('partner.driver@quorvel.test');
+  await openOrder(page, 9245);
+  const tile = page.getByTestId('pod-tile');
+  await expect(tile).toContainText('Files uploaded - Click to view or download');
+  await tile.getByRole('button', { name: 'View' }).click();
+  await expect(page.getByTestId('pod-image')).toBeVisible({ timeout: 15_000 });
+  const seen = (await (await page.request.get('/__standin/orders/remote-pod-requests')).json()) as Array<Record<string, unknown>>;
+  expect(seen.length).toBeGreaterThan(0);
+  expect(JSON.stringify(seen)).not.toContain('"authorization"');
+});
