@@ -7,7 +7,11 @@ import type { Account, StandInContext, StandInModule } from '../core/types';
 import { accountHolds } from './accounts';
 import { isFleetDriver } from './kestrane_issues';
 import { truckRecordById } from './transport';
-import { driverIdOf, isOrderStaff, orderJson, saveOrder, storedOrder, type OrderRecord } from './transport_orders';
+import { driverIdOf, ELSEWHERE, isOrderStaff, orderJson, saveOrder, storedOrder, type OrderRecord } from './transport_orders';
+import { REMOTE_POD_PATH } from './transport_pod';
+
+/** The partner driver's delivered order whose proof lies on the second origin. */
+const REMOTE_POD_ORDER = 9245;
 
 const DAY = 24 * 60 * 60 * 1000;
 const HOUR = 60 * 60 * 1000;
@@ -207,7 +211,7 @@ function seed(ctx: StandInContext): void {
       id, order_ref: `ORD-${id}`, customer_ref: `CUST-REF-${id}`, customer: customer.id, customer_name: customer.name,
       origin: PLACES[i % PLACES.length], destination: PLACES[(i + 4) % PLACES.length], order_date: day(ORDER_AGE_DAYS + i + 1), order_size_tonnes: 3 + i,
       truck_size: 'MEDIUM', truck: orderTruck(driver, truck), driver, status, customer_rate: 30000 + i * 1000, pnl: null,
-      delivery_date: deliveredAgo === null ? null : day(deliveredAgo), proof_of_delivery: pod ? `pod/ORD-${id}.pdf` : null,
+      delivery_date: deliveredAgo === null ? null : day(deliveredAgo), proof_of_delivery: id === REMOTE_POD_ORDER ? `${ELSEWHERE}${REMOTE_POD_PATH}` : pod ? `pod/ORD-${id}.pdf` : null,
       updated_at: at(i * 0.5), acceptance_status: acceptance, created_at: at(ORDER_AGE_DAYS + i + 1),
     };
     if (acceptance === 'ACCEPTED') record.accepted_at = at(i + 0.5);
@@ -237,6 +241,17 @@ export function saveGroup(ctx: StandInContext, id: number, changes: Partial<Stor
 }
 
 /** Inserts a new group (the co-load wizard's creation); returns it with its id. */
+/** After an order is delivered: a group whose orders are all delivered is completed. */
+export function settleGroupsOf(ctx: StandInContext, orderId: number): void {
+  const known = ctx.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'transport_coload_groups'").get();
+  if (!known) return;
+  for (const g of storedGroups(ctx)) {
+    const ids = g.coloaded_order === null ? g.order_ids : [...g.order_ids, g.coloaded_order];
+    if (!ids.includes(orderId) || g.status === 'COMPLETED' || g.status === 'CANCELLED') continue;
+    if (ids.every((id) => storedOrder(ctx, id)?.status === 'DELIVERED')) saveGroup(ctx, g.id, { status: 'COMPLETED', completed_at: ctx.now().toISOString() });
+  }
+}
+
 export function insertGroup(ctx: StandInContext, group: Omit<StoredGroup, 'id'>): StoredGroup {
   const id = (ctx.db.prepare('SELECT COALESCE(MAX(id), 3000) + 1 AS id FROM transport_coload_groups').get() as { id: number }).id;
   const full = { ...group, id };

@@ -18,5 +18,6 @@ import { transportPodModule } from './transport_pod';
 import { coloadGroupsModule } from './coload_groups';
 import { driverWorkspaceModule } from './driver_workspace';
 import { coloadOfficeModule } from './coload_office';
+import { driverReportsModule } from './driver_reports';
 
-export const modules: StandInModule[] = [accountsModule, quotationsModule, summaryModule, placesModule, transportModule, kestraneIssuesModule, kestranePartsModule, kestraneInspectionsModule, kestraneInspectionsProbeModule, pushModule, kestraneIssueLinksModule, vehicleRecordsModule, transportRequestsModule, transportPeopleModule, transportOrdersModule, transportPodModule, coloadGroupsModule, driverWorkspaceModule, coloadOfficeModule];
+export const modules: StandInModule[] = [accountsModule, quotationsModule, summaryModule, placesModule, transportModule, kestraneIssuesModule, kestranePartsModule, kestraneInspectionsModule, kestraneInspectionsProbeModule, pushModule, kestraneIssueLinksModule, vehicleRecordsModule, transportRequestsModule, transportPeopleModule, transportOrdersModule, transportPodModule, coloadGroupsModule, driverWorkspaceModule, driverReportsModule, coloadOfficeModule];

@@ -492,7 +492,8 @@ function fuelRecord(ctx: StandInContext, body: Record<string, unknown>): { recor
   ];
   const ids: Record<string, number | null> = {};
   for (const [key, table] of refs) {
-    const v = body[key] ?? null;
+    // An empty text is how the driver's form says "no truck".
+    const v = body[key] === '' ? null : (body[key] ?? null);
     const id = idOf(v);
     if (id === undefined || (id !== null && ctx.db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id) === undefined)) errors[key] = [`Invalid pk "${String(v)}" - object does not exist.`];
     else ids[key] = id;

@@ -10,6 +10,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, StandInContext, StandInModule } from '../core/types';
 import { checkFieldComplete, MULTIPART_FIELD_LIMIT, multipartFailure } from '../core/bodies';
 import { ensureFileKeys, FILE_KEY_PATTERN, safeFileName, sendMedia, sniffMediaType } from '../core/media';
+import { settleGroupsOf } from './coload_groups';
 import { isFleetDriver } from './kestrane_issues';
 import { driverIdOf, ELSEWHERE, HERE, isOrderStaff, mayReadOrder, orderDriverId, orderJson, saveOrder, storedOrder } from './transport_orders';
 
@@ -153,6 +154,7 @@ async function complete(ctx: StandInContext, req: FastifyRequest, reply: Fastify
     return { file_url: `${HERE}/media/pods/${key}/${encodeURIComponent(name)}`, name, size: f.size, uploaded_at: now };
   });
   const saved = saveOrder(ctx, order.id, { status: 'DELIVERED', delivery_date: day, delivery_notes: field('delivery_notes') ?? '', proof_of_delivery: described })!;
+  settleGroupsOf(ctx, order.id);
   return orderJson(ctx, saved, origin);
 }
 

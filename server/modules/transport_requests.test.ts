@@ -34,7 +34,7 @@ describe('transport requests stand-in', () => {
     ['ops@quorvel.test', 200, 200, 200],
     ['partner@quorvel.test', 200, 200, 200],
     ['fuel@quorvel.test', 403, 403, 200],
-    ['driver@quorvel.test', 403, 403, 403],
+    ['driver@quorvel.test', 200, 200, 200],
     ['client@quorvel.test', 403, 403, 403],
     ['fc.picker@quorvel.test', 403, 403, 403],
     ['fc.client@quorvel.test', 403, 403, 403],

@@ -8,6 +8,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, StandInContext, StandInModule } from '../core/types';
 import { accountHolds, isClientAccount } from './accounts';
 import { isFleetDriver } from './kestrane_issues';
+import { mayReadOrder, storedOrder, type OrderRecord } from './transport_orders';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -27,13 +28,14 @@ export const REQUEST_ORDER_IDS = [9101, 9102, 9103, 9104] as const;
 
 const FULFILLMENT_ROLES = ['fc_operations', 'fc_picker', 'fc_client', 'fc_driver'];
 
-type Who = 'everything' | 'partner' | 'refused';
+type Who = 'everything' | 'partner' | 'driver' | 'refused';
 
 /** Whose records an account may read of a kind. */
 export function readerScope(a: Account, kind: RequestKind): Who {
+  // A driver sees the requests of the orders it drives.
+  if (isFleetDriver(a) && !accountHolds(a, 'transport_admin') && a.profile.is_staff !== true) return 'driver';
   if (isClientAccount(a) || FULFILLMENT_ROLES.some((r) => accountHolds(a, r))) return 'refused';
   if (accountHolds(a, 'transport_fuel')) return kind === 'fuel' ? 'everything' : 'refused';
-  // Drivers get their own view of their requests with the driver workspace; none here yet.
   if (isFleetDriver(a) && !accountHolds(a, 'transport_admin')) return 'refused';
   if (accountHolds(a, 'transport_partner') && !accountHolds(a, 'transport_admin') && a.profile.is_superuser !== true) return 'partner';
   return 'everything';
@@ -202,6 +204,19 @@ const PATHS: ReadonlyArray<[string, RequestKind, string]> = [
   ['/transport/fuels/', 'fuel', 'fuel requests'],
 ];
 
+/** The record's order (an id, or a reference as the older records carry it) is one the driver may read. */
+function drivesOrderOf(ctx: StandInContext, a: Account, r: Record<string, unknown>): boolean {
+  const details = r.customer_order_details as Record<string, unknown> | null | undefined;
+  const v = r.customer_order ?? details?.order_ref ?? null;
+  let o: OrderRecord | null = null;
+  if (typeof v === 'number') o = storedOrder(ctx, v);
+  else if (typeof v === 'string') {
+    const row = ctx.db.prepare("SELECT id FROM transport_orders WHERE json_extract(record, '$.order_ref') = ?").get(v) as { id: number } | undefined;
+    o = row ? storedOrder(ctx, row.id) : null;
+  }
+  return o !== null && mayReadOrder(ctx, a, o);
+}
+
 function listFor(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply, kind: RequestKind, words: string) {
   const a = ctx.authenticate(req, reply);
   if (!a) return reply;
@@ -218,7 +233,8 @@ function listFor(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply, 
           .all(kind, a.id)
       : ctx.db.prepare('SELECT record FROM transport_request_records WHERE kind = ? ORDER BY id DESC').all(kind)
   ) as Array<{ record: string }>;
-  const results = rows.map((r) => JSON.parse(r.record) as Record<string, unknown>);
+  let results = rows.map((r) => JSON.parse(r.record) as Record<string, unknown>);
+  if (scope === 'driver') results = results.filter((r) => drivesOrderOf(ctx, a, r));
   return { count: results.length, next: null, previous: null, results };
 }
 

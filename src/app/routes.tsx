@@ -54,7 +54,7 @@ const DriverSequencePage = lazyPage(() => import('../features/driver/pages'), 'D
 const DeliveryWizardPage = lazyPage(() => import('../features/driver/pages'), 'DeliveryWizardPage');
 const PodVerificationPage = lazyPage(() => import('../features/orders/pages'), 'PodVerificationPage');
 const DriverMainLayout = lazyPage(() => import('../features/driver/pages'), 'DriverMainLayout');
-const DriverAddExpensesPage = Placeholders.DriverAddExpensesPage;
+const DriverAddExpensesPage = lazyPage(() => import('../features/driver/pages'), 'DriverAddExpensesPage');
 const DriverOrderDetailsPage = lazyPage(() => import('../features/driver/pages'), 'DriverOrderDetailsPage');
 const FcMainLayout = Placeholders.FcMainLayout;
 const FcClientPortalPage = Placeholders.FcClientPortalPage;

@@ -24,7 +24,14 @@ export interface ImagePicker {
    * The file's `uri` is empty when the picked file cannot be reached.
    */
   pickFile(options: FilePickOptions): Promise<DeviceFile | null>;
+  /**
+   * Several files at once: images only, or files of the allowed extensions.
+   * Resolves null when the user cancels.
+   */
+  pickFiles(options: MultiPickOptions): Promise<DeviceFile[] | null>;
 }
+
+export type MultiPickOptions = { imagesOnly: true } | { imagesOnly?: false; allowedExtensions: string[] };
 
 const MIME_BY_EXT: Record<string, string> = {
   pdf: 'application/pdf',
@@ -49,11 +56,12 @@ export function fitWithin(width: number, height: number, maxWidth: number, maxHe
 }
 
 /** Opens a file input once; resolves with its files, or null on cancel. */
-function chooseWithInput(accept: string): Promise<File[] | null> {
+function chooseWithInput(accept: string, multiple = false): Promise<File[] | null> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = accept;
+    input.multiple = multiple;
     input.style.display = 'none';
     input.setAttribute('data-testid', 'system-file-picker');
     const done = (v: File[] | null) => {
@@ -120,6 +128,18 @@ async function pickDocumentWithInput(o: FilePickOptions): Promise<DeviceFile | n
   return toDeviceFile(f);
 }
 
+/** Both the browser and the WebView's chooser take `multiple`. */
+async function pickManyWithInput(o: MultiPickOptions): Promise<DeviceFile[] | null> {
+  const allowed = o.imagesOnly ? null : o.allowedExtensions.map((e) => e.toLowerCase());
+  const files = await chooseWithInput(allowed ? allowed.map((e) => `.${e}`).join(',') : 'image/*', true);
+  if (files === null || files.length === 0) return null;
+  for (const f of files) {
+    const ok = allowed ? allowed.includes(extensionOf(f.name)) : (f.type || MIME_BY_EXT[extensionOf(f.name)] || '').startsWith('image/');
+    if (!ok) throw new Error(`files of type "${extensionOf(f.name) || 'unknown'}" are not accepted`);
+  }
+  return Promise.all(files.map((f) => toDeviceFile(f)));
+}
+
 export const webImagePicker = {
   async pickImage(o: ImagePickOptions): Promise<DeviceFile | null> {
     const files = await chooseWithInput('image/*');
@@ -127,6 +147,7 @@ export const webImagePicker = {
     return resizeToJpeg(files[0], files[0].name, o);
   },
   pickFile: pickDocumentWithInput,
+  pickFiles: pickManyWithInput,
 } satisfies ImagePicker;
 
 function isCancel(e: unknown): boolean {
@@ -158,6 +179,7 @@ export const capacitorImagePicker = {
     return { name, type: blob.type || 'image/jpeg', size: bytes.length, bytes, uri };
   },
   pickFile: pickDocumentWithInput,
+  pickFiles: pickManyWithInput,
 } satisfies ImagePicker;
 
 export const imagePicker: ImagePicker = Capacitor.isNativePlatform() ? capacitorImagePicker : webImagePicker;

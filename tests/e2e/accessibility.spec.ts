@@ -271,7 +271,24 @@ for (const size of SIZES) {
         await axe(page, 'driver-order-page');
         await page.getByRole('tab', { name: 'Pending Info' }).click();
         await expect(page.getByTestId('pending-info')).toBeVisible();
+        await expect(page.getByTestId('pending-damage-count')).toBeVisible();
         await axe(page, 'driver-order-pending');
+        for (const [action, label] of [['Add Fuel Record', 'driver-fuel-form'], ['Report Truck Damage', 'driver-damage-form']]) {
+          await page.getByRole('button', { name: action }).click();
+          await expect(page.getByRole('heading', { level: 1 })).toHaveText(action);
+          await expect(page.getByTestId('order-field')).toBeVisible();
+          await axe(page, label);
+          await page.getByRole('button', { name: 'Back' }).click();
+          await expect(page.getByTestId('pending-info')).toBeVisible();
+        }
+        await page.getByRole('tab', { name: 'Order Details' }).click();
+        await page.getByRole('button', { name: 'Mark as Delivered' }).click();
+        await expect(page.getByRole('heading', { level: 1 })).toHaveText('Complete Order');
+        await expect(page.getByTestId('order-field')).toBeVisible();
+        await axe(page, 'driver-complete-form');
+        await page.getByRole('button', { name: 'Add Photo' }).click();
+        await expect(page.getByRole('button', { name: /Choose Documents/ })).toBeVisible();
+        await axe(page, 'driver-pod-options');
       });
 
       test('inspection home in the driver shell', async ({ page, signInThroughApi }) => {

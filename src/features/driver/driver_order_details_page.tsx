@@ -23,6 +23,11 @@ import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import PendingActionsIcon from '@mui/icons-material/PendingActions';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import RefreshIcon from '@mui/icons-material/Refresh';
+import DownloadIcon from '@mui/icons-material/Download';
+import BuildOutlinedIcon from '@mui/icons-material/BuildOutlined';
+import LocalGasStationOutlinedIcon from '@mui/icons-material/LocalGasStationOutlined';
+import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
+import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import RouteIcon from '@mui/icons-material/Route';
 import { textForm, type JsonMap } from '../../core/json';
 import { argbToCss } from '../../platform/argb';
@@ -34,8 +39,9 @@ import { QrvStatus, QrvStatusTone } from '../../shared/theme/qrv_status';
 import { QrvCss } from '../../shared/theme/qrv_theme';
 import { DetailRows, DetailSection, InfoTile } from '../../shared/widgets/detail_section';
 import { ErrorDisplayWidget } from '../../shared/widgets/error_display_widget';
+import { showPodViewer } from '../orders/pod_viewer';
 import { useEnvironmentChanges } from './use_environment_changes';
-import { COMPLETION_ROUTE, DriverOrderDetailsPageState, formatDate, formatDateTime, formatStatus, statusIcon, type StatusIconName } from './driver_order_details_page_state';
+import { COMPLETION_ROUTE, countText, DriverOrderDetailsPageState, REPORT_MODES, stationOf, type PendingKind, formatDate, formatDateTime, formatStatus, statusIcon, type StatusIconName } from './driver_order_details_page_state';
 
 const ICONS: Record<StatusIconName, typeof InfoOutlinedIcon> = {
   unknown: HelpOutlineIcon,
@@ -63,6 +69,157 @@ function Box3({ title, badge, color, children, testId }: { title: string; badge:
       </Box>
       {children}
     </Paper>
+  );
+}
+
+const SECTIONS: Record<PendingKind, { title: string; icon: typeof InfoOutlinedIcon; accent: string }> = {
+  fuel: { title: 'Pending Fuel Requests', icon: LocalGasStationOutlinedIcon, accent: '#1B7A3A' },
+  expense: { title: 'Pending Transport Expenses', icon: ReceiptLongOutlinedIcon, accent: '#0D2A4A' },
+  damage: { title: 'Pending Damage Reports', icon: BuildOutlinedIcon, accent: '#B3261E' },
+};
+const ksh = (v: unknown) => `Ksh ${na(v)}`;
+
+function Item({ label, value }: { label: string; value: string }) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 120, p: 1, borderRadius: 2, bgcolor: QrvCss.surfaceContainerLow }}>
+      <Typography sx={{ fontSize: 12, color: '#3D4A56' }}>{label}</Typography>
+      <Typography sx={{ fontWeight: 600, color: QrvCss.onSurface, overflowWrap: 'anywhere' }}>{value}</Typography>
+    </Box>
+  );
+}
+
+function PendingCard({ kind, e }: { kind: PendingKind; e: JsonMap }) {
+  const { icon: Icon, accent } = SECTIONS[kind];
+  const warn = tone(QrvStatusTone.warning);
+  let title = 'Fuel Request';
+  let subtitle = formatDateTime(e.date_time);
+  let chip = <Chip size="small" label="PENDING" variant="outlined" sx={{ color: warn, borderColor: warn, fontWeight: 600 }} />;
+  const rows: ReactNode[] = [];
+  if (kind === 'fuel') {
+    rows.push(
+      <Box key="a" sx={{ display: 'flex', gap: 1 }}>
+        <Item label="Litres" value={na(e.no_of_litres_fueled)} />
+        <Item label="Amount" value={ksh(e.total_amount)} />
+      </Box>,
+    );
+    const st = stationOf(e);
+    if (st !== undefined) rows.push(<Item key="s" label="Fuel Station" value={st && typeof st.name === 'string' ? st.name : 'N/A'} />);
+  } else if (kind === 'expense') {
+    title = typeof e.expense_type_display === 'string' ? e.expense_type_display : typeof e.expense_type === 'string' ? e.expense_type : 'Transport Expense';
+    if (typeof e.description === 'string' && e.description !== '') rows.push(<Item key="d" label="Description" value={e.description} />);
+    rows.push(<Item key="a" label="Amount" value={ksh(e.total_amount)} />);
+  } else {
+    title = 'Damage Report';
+    subtitle = formatDate(e.date_reported);
+    const raw = textForm(e.status ?? '');
+    const color = argbToCss(QrvStatus.color(raw));
+    const label = (e.status_display ?? e.status ?? 'UNKNOWN') as unknown;
+    chip = <Chip size="small" label={textForm(label).toUpperCase()} sx={{ color, bgcolor: argbToCss(QrvStatus.tint(raw)), border: `1px solid ${color}59`, fontWeight: 600 }} />;
+    rows.push(
+      <Box key="s" sx={{ display: 'flex', gap: 1 }}>
+        <Item label="Severity" value={na(e.severity_display ?? e.severity)} />
+        {e.repair_cost === null || e.repair_cost === undefined ? null : <Item label="Repair Cost" value={ksh(e.repair_cost)} />}
+      </Box>,
+    );
+    if (typeof e.description === 'string' && e.description !== '') rows.push(<Item key="d" label="Description" value={e.description} />);
+  }
+  return (
+    <Paper variant="outlined" data-testid={`pending-${kind}-card`} sx={{ p: 1.5, borderRadius: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <Box sx={{ width: 36, height: 36, borderRadius: 1.5, bgcolor: `${accent}1A`, color: accent, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Icon fontSize="small" />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 600, color: QrvCss.onSurface }}>{title}</Typography>
+          <Typography sx={{ fontSize: 13, color: '#3D4A56' }}>{subtitle}</Typography>
+        </Box>
+        {chip}
+      </Box>
+      {rows}
+    </Paper>
+  );
+}
+
+function PendingSection({ state, kind, action, type }: { state: DriverOrderDetailsPageState; kind: PendingKind; action: string; type: string }) {
+  const { title, icon: Icon, accent } = SECTIONS[kind];
+  const entries = state.pending(kind);
+  const failed = state.pendingFailed[kind];
+  return (
+    <Paper component="section" aria-label={title} variant="outlined" sx={{ p: 2, borderRadius: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <Box sx={{ width: 40, height: 40, borderRadius: 2, bgcolor: accent, color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Icon />
+        </Box>
+        <Typography component="h3" sx={{ flex: 1, fontWeight: 700, color: QrvCss.onSurface }}>
+          {title}
+        </Typography>
+        <Chip size="small" label={countText(entries.length)} data-testid={`pending-${kind}-count`} />
+      </Box>
+      {failed ? (
+        <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1, borderRadius: 2, bgcolor: '#FDECEA', color: '#8C1D18' }}>
+          <Typography sx={{ flex: 1, color: 'inherit' }}>{entries.length > 0 ? 'Could not refresh this list.' : 'This list could not be loaded.'}</Typography>
+          <Button size="small" onClick={() => void state.fetchPendingList(kind)} sx={{ color: '#8C1D18', minHeight: 40 }}>
+            Retry
+          </Button>
+        </Box>
+      ) : null}
+      {entries.length > 0 ? (
+        entries.map((e, i) => <PendingCard key={textForm(e.id ?? i)} kind={kind} e={e} />)
+      ) : failed ? null : (
+        <Box sx={{ textAlign: 'center', py: 1 }}>
+          <CheckCircleIcon sx={{ color: tone(QrvStatusTone.success) }} />
+          <Typography sx={{ fontWeight: 600, color: QrvCss.onSurface }}>No pending items</Typography>
+          <Typography sx={{ fontSize: 13, color: '#3D4A56' }}>All items have been processed</Typography>
+        </Box>
+      )}
+      <Button variant="outlined" onClick={() => void state.openReport(type)} sx={{ alignSelf: 'flex-start', minHeight: 44 }}>
+        {action}
+      </Button>
+    </Paper>
+  );
+}
+
+function PendingInfo({ state }: { state: DriverOrderDetailsPageState }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 760, mx: 'auto' }}>
+      <Paper variant="outlined" sx={{ p: 2, borderRadius: 3, bgcolor: '#FFF4E0', borderColor: '#F0C27A', display: 'flex', gap: 1.5, alignItems: 'center' }}>
+        <PendingActionsIcon sx={{ color: '#8A5300' }} />
+        <Box>
+          <Typography component="h2" sx={{ fontWeight: 700, color: QrvCss.onSurface }}>
+            Pending Information
+          </Typography>
+          <Typography sx={{ color: '#3D4A56' }}>Review all pending requests and reports</Typography>
+        </Box>
+      </Paper>
+      {REPORT_MODES.map((m) => (
+        <PendingSection key={m.kind} state={state} kind={m.kind} action={m.action} type={m.type} />
+      ))}
+    </Box>
+  );
+}
+
+function PodTile({ state }: { state: DriverOrderDetailsPageState }) {
+  const done = state.podDelivered;
+  const success = tone(QrvStatusTone.success);
+  const Icon = done ? CheckCircleIcon : ReceiptLongOutlinedIcon;
+  return (
+    <Box data-testid="pod-tile" sx={{ mt: 1.5, p: 1.5, borderRadius: 2, bgcolor: done ? '#EAF6EC' : '#F1F3F4', display: 'flex', alignItems: 'center', gap: 1.5, flexWrap: 'wrap' }}>
+      <Icon sx={{ color: done ? success : QrvCss.onSurfaceVariant }} />
+      <Box sx={{ flex: 1, minWidth: 160 }}>
+        <Typography sx={{ fontWeight: 600, color: QrvCss.onSurface }}>Proof of Delivery</Typography>
+        <Typography sx={{ fontSize: 13, color: QrvCss.onSurfaceVariant }}>{done ? 'Files uploaded - Click to view or download' : 'Not provided'}</Typography>
+      </Box>
+      {done ? (
+        <Box sx={{ display: 'flex', gap: 1, ml: 'auto' }}>
+          <Button size="small" variant="contained" color="success" startIcon={<VisibilityOutlinedIcon />} onClick={() => state.viewPODInDevice()} sx={{ minHeight: 40 }}>
+            View
+          </Button>
+          <Button size="small" variant="outlined" startIcon={<DownloadIcon />} onClick={() => void state.downloadPODToDevice()} sx={{ minHeight: 40, color: success, borderColor: success }}>
+            Download
+          </Button>
+        </Box>
+      ) : null}
+    </Box>
   );
 }
 
@@ -160,6 +317,7 @@ function OrderDetails({ state, order }: { state: DriverOrderDetailsPageState; or
             </>
           )}
         </DetailRows>
+        <PodTile state={state} />
       </DetailSection>
       {boxes.startTransit ? (
         <Box3 title="Start Transit" badge="Pending" color={warning} testId="start-transit-box">
@@ -245,6 +403,8 @@ export function DriverOrderDetailsPage({ orderId }: { orderId: number }) {
         showLoading: () => loadingDialog(route),
         confirmStartTransit: async () => (await route.navigator.showDialog<boolean>((r) => <StartTransitDialog route={r} />, { presentation: { slotProps: { paper: { 'aria-label': 'Start Transit' } } } })) === true,
         openCompletion: (id) => route.navigator.pushNamed(COMPLETION_ROUTE, { type: 'complete', orderId: id }).catch(() => undefined),
+        showPodViewer: (url, orderRef, onDownloadComplete) => void showPodViewer(route.navigator, { url, orderRef, onDownloadComplete }),
+        openReport: (type, id) => route.navigator.pushNamed(COMPLETION_ROUTE, { type, orderId: id }).catch(() => undefined),
       }),
   );
   const scroller = useRef<HTMLDivElement>(null);
@@ -279,10 +439,8 @@ export function DriverOrderDetailsPage({ orderId }: { orderId: number }) {
     );
   } else if (state.showPendingSection) {
     body = (
-      <Box sx={{ flex: 1, p: 3, textAlign: 'center' }} data-testid="pending-info">
-        <PendingActionsIcon sx={{ fontSize: 48, color: QrvCss.onSurfaceVariant }} />
-        <Typography sx={{ fontWeight: 700, color: QrvCss.onSurface }}>Pending Info</Typography>
-        <Typography>The order's pending fuel requests, expenses and damage reports are shown here in a later version.</Typography>
+      <Box role="region" aria-label="Pending Info" tabIndex={0} sx={{ flex: 1, overflowY: 'auto', p: 2 }} data-testid="pending-info">
+        <PendingInfo state={state} />
       </Box>
     );
   } else {

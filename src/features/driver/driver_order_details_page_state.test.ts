@@ -3,7 +3,7 @@ import { standInForSuite } from '../../test_support/standin';
 import { UserService } from '../../core/user_service';
 import { ScreenStateStore } from '../../shared/state/screen_state_store';
 import { UnifiedStateService } from '../../shared/state/unified_state_service';
-import { DriverOrderDetailsPageState, boxesOf, formatDate, formatDateTime, formatStatus, statusIcon, type OrderDetailsDeps } from './driver_order_details_page_state';
+import { DriverOrderDetailsPageState, boxesOf, countText, extractPodUrl, listOf, pendingOf, podRequestUrl, stationOf, formatDate, formatDateTime, formatStatus, statusIcon, type OrderDetailsDeps } from './driver_order_details_page_state';
 
 const world = standInForSuite({ signInAs: 'partner.driver@quorvel.test' });
 
@@ -54,7 +54,9 @@ function page(orderId: number, deps: Partial<OrderDetailsDeps> = {}) {
     showLoading: () => (dialogs.push('open'), () => dialogs.push('close')),
     confirmStartTransit: async () => true,
     openCompletion: async () => undefined,
-    showError: (message, retry) => errors.push({ message, retry }),
+    showPodViewer: () => undefined,
+    openReport: async () => undefined,
+    showError: (message, retry) => errors.push({ message, retry: retry ?? (() => undefined) }),
     showSuccess: (m) => success.push(m),
     ...deps,
   });
@@ -155,5 +157,98 @@ describe('against the stand-in', () => {
     await until(() => again.stateRestored && !again.isLoading && again.orderData?.order_ref === 'ORD-9241');
     expect([again.showPendingSection, again.orderData?.order_ref]).toEqual([true, 'ORD-9241']);
     again.dispose();
+  });
+});
+
+describe('proof of delivery', () => {
+  it.each([
+    ['a text', 'https://h/p.pdf', 'https://h/p.pdf'],
+    ['a map: the first present key', { url: null, file: 'https://h/P.PNG' }, 'https://h/P.PNG'],
+    ['a map with an empty key ends the search', { url: '', file: 'https://h/x.pdf' }, ''],
+    ['a list of maps: the first', [{ document_url: 'https://h/d.docx' }, { url: 'https://h/later.pdf' }], 'https://h/d.docx'],
+    ['a list of texts', ['https://h/a.jpg'], 'https://h/a.jpg'],
+    ['a list of numbers', [3], null],
+    ['an empty list', [], null],
+    ['a number', 5, null],
+  ])('%s', (_l, pod, url) => expect(extractPodUrl(pod)).toBe(url));
+
+  it.each([
+    ['https://h.example/pod', 'https://h.example/pod?download=true'],
+    ['https://h/p.pdf?sig=1', 'https://h/p.pdf?sig=1&download=true'],
+    ['https://h/p.pdf?download=true', 'https://h/p.pdf?download=true'],
+    ['https://h/p.PNG', 'https://h/p.PNG'],
+  ])('%s is requested as %s', (url, want) => expect(podRequestUrl(url)).toBe(want));
+
+  it.each([
+    ['DELIVERED with a proof', { status: 'DELIVERED', proof_of_delivery: 'x' }, true],
+    ['DELIVERED with an empty text', { status: 'DELIVERED', proof_of_delivery: '' }, true],
+    ['COMPLETED with a proof', { status: 'COMPLETED', proof_of_delivery: 'x' }, false],
+    ['lower-case delivered', { status: 'delivered', proof_of_delivery: 'x' }, false],
+    ['DELIVERED without a proof', { status: 'DELIVERED', proof_of_delivery: null }, false],
+  ])('the tile for %s offers its actions: %s', (_l, order, want) => {
+    const { s } = page(1);
+    s.orderData = order;
+    expect(s.podDelivered).toBe(want);
+  });
+
+  it('"View" and "Download" of an empty proof say so; a download with the "Platform" failure and no app says so', async () => {
+    const messages: string[] = [];
+    const { s, errors } = page(1, {
+      showMessage: (m) => messages.push(m),
+      savePod: async () => {
+        throw new Error('PlatformException: cannot write');
+      },
+      openExternal: async () => {
+        throw new Error('no app');
+      },
+    });
+    s.orderData = { status: 'DELIVERED', proof_of_delivery: '' };
+    s.viewPODInDevice();
+    await s.downloadPODToDevice();
+    expect(messages).toEqual(['No POD file available to view', 'No POD file available to download']);
+    s.mounted = true;
+    s.orderData = { status: 'DELIVERED', proof_of_delivery: 'https://h/p.pdf', order_ref: 'ORD-1' };
+    await s.downloadPODToDevice();
+    expect(errors.map((e) => e.message)).toEqual(['Download failed. Please try opening in browser.']);
+  });
+});
+
+describe('pending requests', () => {
+  it.each([
+    ['fuel', [{ approval_status: 'pending' }, { approval_status: 'pending_approval' }, { approval_status: 'Pending Approval' }, { approval_status: null }, {}], 1],
+    ['expense', [{ approval_status: 'PENDING' }, { approval_status: 'APPROVED' }], 1],
+    ['damage', [{ status: 'under_repair' }, { status: 'REPORTED' }, { status: 'REPAIRED' }, { status: 'RESOLVED' }, {}], 2],
+  ] as const)('%s entries pending', (kind, list, n) => expect(pendingOf(kind, [...list])).toHaveLength(n));
+
+  it.each([
+    [{ count: 1, next: 'x', results: [{ id: 1 }] }, 1],
+    [[{ id: 1 }, { id: 2 }], 2],
+    [{ data: [{ id: 1 }] }, 0],
+    ['text', 0],
+  ])('the list of %j has %d entries', (data, n) => expect(listOf(data)).toHaveLength(n));
+
+  it('badges and the fuel station key', () => {
+    expect([countText(0), countText(1), countText(2)]).toEqual(['0 items', '1 item', '2 items']);
+    expect(stationOf({ fueling_station: { name: 'A' }, fuel_station: { name: 'B' } })).toEqual({ name: 'A' });
+    expect(stationOf({ fueling_station: 3, fuel_station: { name: 'B' } })).toEqual({ name: 'B' });
+    expect(stationOf({})).toBeUndefined();
+  });
+
+  it('a failed list load is marked failed and keeps the restored list; "Retry" loads it', async () => {
+    let fail = true;
+    const { s } = page(9227, {
+      fetchList: async (kind) => {
+        if (fail && kind === 'damage') throw new Error('down');
+        return { results: [{ id: 1, status: 'REPORTED', approval_status: 'PENDING' }] };
+      },
+    });
+    s.damageReports = [{ id: 9, status: 'REPORTED' }];
+    s.mount();
+    await until(() => !s.isLoading && s.pendingFailed.damage);
+    expect([s.pendingFailed, s.pending('damage').map((e) => e.id), s.pending('fuel').length]).toEqual([{ fuel: false, expense: false, damage: true }, [9], 1]);
+    fail = false;
+    await s.fetchPendingList('damage');
+    expect([s.pendingFailed.damage, s.pending('damage').map((e) => e.id)]).toEqual([false, [1]]);
+    s.dispose();
   });
 });

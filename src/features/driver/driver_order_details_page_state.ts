@@ -3,7 +3,8 @@
 // page record that brings the page back as it was.
 import { ApiConstants } from '../../core/api_constants';
 import { ErrorHandlingService } from '../../core/error_handling_service';
-import { HttpError, requireToken, signedInJson, signedInRequest } from '../../core/http';
+import { currentToken } from '../../core/auth_headers';
+import { HttpError, NetworkError, requireToken, signedInJson, signedInRequest } from '../../core/http';
 import { isMap, textForm, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { UserService } from '../../core/user_service';
@@ -12,6 +13,10 @@ import { PageState } from '../../shared/page_state';
 import { ServerTime } from '../../shared/server_time';
 import { ScreenStateStore } from '../../shared/state/screen_state_store';
 import { UnifiedStateService } from '../../shared/state/unified_state_service';
+import type { SavedDownload } from '../../platform/downloads';
+import { UrlLauncherAdapter } from '../../platform/url_launcher';
+import { NavigationService, type MessageTone } from '../../shared/navigation/navigation_service';
+import { podExtension, savePodFile } from '../orders/pod_files';
 import { recordHeaders } from '../transport/record_loader';
 
 const log = Logger.get('DriverOrderDetails');
@@ -89,6 +94,65 @@ const company = (driver: JsonMap | null) => (driver ? textForm(driver.company_na
 export const isMWDDriver = (driver: JsonMap | null) => company(driver) === 'MWD';
 export const canDriverAcceptOrders = (driver: JsonMap | null) => company(driver) === 'PARTNER';
 
+const POD_KEYS = ['url', 'file', 'file_url', 'document_url'];
+
+/** Where the proof lies: a text, a map's first address key, or a list's first element. */
+export function extractPodUrl(pod: unknown): string | null {
+  const fromMap = (m: JsonMap) => {
+    for (const k of POD_KEYS) if (m[k] !== undefined && m[k] !== null) return textForm(m[k]);
+    return null;
+  };
+  if (typeof pod === 'string') return pod;
+  if (isMap(pod)) return fromMap(pod);
+  if (Array.isArray(pod) && pod.length > 0) {
+    const first: unknown = pod[0];
+    if (typeof first === 'string') return first;
+    if (isMap(first)) return fromMap(first);
+  }
+  return null;
+}
+
+/** A PDF is asked for as a download, once. */
+export function podRequestUrl(url: string): string {
+  if (podExtension(url) !== 'pdf' || url.includes('download=true')) return url;
+  return url + (url.includes('?') ? '&download=true' : '?download=true');
+}
+
+function isEmptyPod(pod: unknown): boolean {
+  if (pod === null || pod === undefined || pod === '') return true;
+  if (Array.isArray(pod)) return pod.length === 0;
+  return isMap(pod) && Object.keys(pod).length === 0;
+}
+
+export type PendingKind = 'fuel' | 'expense' | 'damage';
+
+const upper = (v: unknown) => (v === null || v === undefined ? '' : textForm(v).toUpperCase());
+export function pendingOf(kind: PendingKind, list: unknown[] | null): JsonMap[] {
+  return (list ?? []).filter(isMap).filter((e) => (kind === 'damage' ? ['REPORTED', 'UNDER_REPAIR'].includes(upper(e.status)) : upper(e.approval_status) === 'PENDING'));
+}
+
+/** "results" of a paged answer, or a bare list; anything else is no entries. */
+export function listOf(data: unknown): unknown[] {
+  if (Array.isArray(data)) return data;
+  if (isMap(data) && Array.isArray(data.results)) return data.results;
+  return [];
+}
+
+export const countText = (n: number) => `${n} ${n === 1 ? 'item' : 'items'}`;
+
+/** The pending fuel card's station: the record's own "fueling_station", else "fuel_station". */
+export function stationOf(e: JsonMap): JsonMap | null | undefined {
+  if (isMap(e.fueling_station)) return e.fueling_station;
+  if (isMap(e.fuel_station)) return e.fuel_station;
+  return e.fuel_station === null || e.fuel_station === undefined ? undefined : null;
+}
+
+export const REPORT_MODES: ReadonlyArray<{ kind: PendingKind; type: string; action: string }> = [
+  { kind: 'fuel', type: 'fuel', action: 'Add Fuel Record' },
+  { kind: 'expense', type: 'expense', action: 'Add Transport Expense' },
+  { kind: 'damage', type: 'damage', action: 'Report Truck Damage' },
+];
+
 export type TopBox = 'acceptance' | 'completion' | null;
 
 /** The boxes of the "Order Details" tab, from the order and the driver's own record. */
@@ -114,6 +178,10 @@ export interface OrderDetailsDeps {
   fetchOrder(id: number): Promise<unknown>;
   /** The driver's own record; null for any failure. */
   fetchDriverInfo(): Promise<JsonMap | null>;
+  /** One of the three request lists, as the server answered. */
+  fetchList(kind: PendingKind): Promise<unknown>;
+  /** Opens the report form in a mode and resolves when it closes. */
+  openReport(type: string, orderId: number): Promise<unknown>;
   patchOrder(id: number, body: JsonMap): Promise<void>;
   acceptFallback(id: number): Promise<void>;
   /** A modal spinner that neither back nor a tap outside closes; gives its closing. */
@@ -123,11 +191,16 @@ export interface OrderDetailsDeps {
   /** Opens the completion form and resolves when it closes. */
   openCompletion(orderId: number): Promise<unknown>;
   showSuccess(message: string): void;
-  showError(message: string, onRetry: () => void): void;
+  showError(message: string, onRetry?: () => void): void;
+  showMessage(message: string, tone: MessageTone): void;
   now(): number;
+  /** Opens the proof viewer; `onDownloaded` runs when its own download finished. */
+  showPodViewer(url: string, orderRef: string, onDownloaded: () => void): void;
+  savePod(url: string, orderRef: string | null): Promise<SavedDownload>;
+  openExternal(url: string): Promise<void>;
 }
 
-export const realOrderDetailsDeps = (): Omit<OrderDetailsDeps, 'showLoading' | 'confirmStartTransit' | 'openCompletion'> => ({
+export const realOrderDetailsDeps = (): Omit<OrderDetailsDeps, 'showLoading' | 'confirmStartTransit' | 'openCompletion' | 'showPodViewer' | 'openReport'> => ({
   fetchOrder: async (id) => {
     const res = await signedInJson(`${ApiConstants.ordersUrl}${id}/`, { headers: await recordHeaders() });
     return res.data;
@@ -145,6 +218,10 @@ export const realOrderDetailsDeps = (): Omit<OrderDetailsDeps, 'showLoading' | '
       return null;
     }
   },
+  fetchList: async (kind) => {
+    const url = kind === 'fuel' ? ApiConstants.fuelRequestsUrl : kind === 'expense' ? ApiConstants.transportExpensesUrl : ApiConstants.damageReportsUrl;
+    return (await signedInJson(url, { headers: await recordHeaders() })).data;
+  },
   patchOrder: async (id, body) => {
     await signedInRequest(`${ApiConstants.ordersUrl}${id}/`, { method: 'PATCH', headers: await recordHeaders(), json: body });
   },
@@ -153,7 +230,10 @@ export const realOrderDetailsDeps = (): Omit<OrderDetailsDeps, 'showLoading' | '
   },
   showSuccess: (m) => ErrorHandlingService.showSuccessSnackBar(m),
   showError: (m, onRetry) => ErrorHandlingService.showErrorSnackBar(m, { onRetry }),
+  showMessage: (message, tone) => NavigationService.showSnackBar({ message, tone, durationMs: 4000 }),
   now: () => Date.now(),
+  savePod: (url, orderRef) => savePodFile(url, { orderRef }),
+  openExternal: (url) => UrlLauncherAdapter.open(url),
 });
 
 export class DriverOrderDetailsPageState extends PageState {
@@ -165,6 +245,8 @@ export class DriverOrderDetailsPageState extends PageState {
   transportExpenses: unknown[] | null = null;
   damageReports: unknown[] | null = null;
   showPendingSection = false;
+  /** The lists whose last load failed (shown with "Retry" rather than as empty). */
+  pendingFailed: Record<PendingKind, boolean> = { fuel: false, expense: false, damage: false };
   lastFetchTime: number | null = null;
   stateRestored = false;
   scrollTarget: { offset: number; seq: number } | null = null;
@@ -180,7 +262,7 @@ export class DriverOrderDetailsPageState extends PageState {
 
   constructor(
     readonly orderId: number,
-    deps: Partial<OrderDetailsDeps> & Pick<OrderDetailsDeps, 'showLoading' | 'confirmStartTransit' | 'openCompletion'>,
+    deps: Partial<OrderDetailsDeps> & Pick<OrderDetailsDeps, 'showLoading' | 'confirmStartTransit' | 'openCompletion' | 'showPodViewer' | 'openReport'>,
   ) {
     super();
     this.deps = { ...realOrderDetailsDeps(), ...deps };
@@ -238,7 +320,7 @@ export class DriverOrderDetailsPageState extends PageState {
     });
     try {
       // The pending lists come with the pending section; the order and the driver load here.
-      await Promise.all([this.fetchOrderDetailsOnly(), this.fetchDriverInfo()]);
+      await Promise.all([this.fetchOrderDetailsOnly(), this.fetchDriverInfo(), this.fetchPendingList('fuel'), this.fetchPendingList('expense'), this.fetchPendingList('damage')]);
       if (this.mounted) await this.saveCurrentState();
     } finally {
       this.loadsRunning--;
@@ -338,6 +420,93 @@ export class DriverOrderDetailsPageState extends PageState {
       close?.();
       // "Retry" sends again at once, without the question.
       if (this.mounted) this.deps.showError(`Error starting transit: ${reason(e)}`, () => void this.startTransit());
+    }
+  }
+
+  // ---- pending requests ----
+
+  private listFor(kind: PendingKind): unknown[] | null {
+    return kind === 'fuel' ? this.fuelRequests : kind === 'expense' ? this.transportExpenses : this.damageReports;
+  }
+
+  private setList(kind: PendingKind, list: unknown[]): void {
+    if (kind === 'fuel') this.fuelRequests = list;
+    else if (kind === 'expense') this.transportExpenses = list;
+    else this.damageReports = list;
+  }
+
+  /** A failed load keeps what is there (a restored list) and is shown as failed, never as "nothing pending". */
+  async fetchPendingList(kind: PendingKind): Promise<void> {
+    if (!currentToken()) return;
+    try {
+      const data = await this.deps.fetchList(kind);
+      if (!this.mounted) return;
+      this.setState(() => {
+        this.setList(kind, listOf(data));
+        this.pendingFailed[kind] = false;
+      });
+    } catch (e) {
+      log.warning(`The ${kind} list did not load: ${e instanceof Error ? e.name : 'error'}`);
+      if (this.mounted) this.setState(() => (this.pendingFailed[kind] = true));
+    }
+  }
+
+  pending(kind: PendingKind): JsonMap[] {
+    return pendingOf(kind, this.listFor(kind));
+  }
+
+  /** The section's action: the form in that mode; the page loads in full when it closes. */
+  async openReport(type: string): Promise<void> {
+    await this.deps.openReport(type, this.orderId);
+    if (this.mounted) await this.fetchOrderDetails();
+  }
+
+  // ---- proof of delivery ----
+
+  /** The tile offers "View" and "Download" once the order is delivered with a proof. */
+  get podDelivered(): boolean {
+    const pod = this.orderData?.proof_of_delivery;
+    return pod !== null && pod !== undefined && this.orderData?.status === 'DELIVERED';
+  }
+
+  viewPODInDevice(): void {
+    const pod = this.orderData?.proof_of_delivery;
+    if (isEmptyPod(pod)) return this.deps.showMessage('No POD file available to view', 'warning');
+    const url = extractPodUrl(pod);
+    if (!url) return;
+    const ref = this.orderData?.order_ref;
+    this.deps.showPodViewer(url, ref === undefined || ref === null ? 'Unknown Order' : textForm(ref), () => this.deps.showMessage('POD downloaded successfully!', 'success'));
+  }
+
+  async downloadPODToDevice(): Promise<void> {
+    const pod = this.orderData?.proof_of_delivery;
+    if (isEmptyPod(pod)) return this.deps.showMessage('No POD file available to download', 'warning');
+    const url = extractPodUrl(pod);
+    if (url) await this.downloadPODToDeviceStorage(url);
+  }
+
+  async downloadPODToDeviceStorage(url: string): Promise<void> {
+    const ref = this.orderData?.order_ref;
+    try {
+      if (!currentToken()) throw new Error('Authentication token not found');
+      this.deps.showMessage('Downloading POD file...', 'success');
+      const saved = await this.deps.savePod(podRequestUrl(url), ref === undefined || ref === null ? null : textForm(ref));
+      if (this.mounted) this.deps.showMessage(`POD downloaded successfully to: ${saved.path}`, 'success');
+    } catch (e) {
+      if (!this.mounted) return;
+      const text = e instanceof Error ? `${e.name} ${e.message}` : String(e);
+      log.warning(`POD download failed: ${e instanceof Error ? e.name : 'error'}`);
+      if (text.includes('Platform')) {
+        try {
+          await this.deps.openExternal(url);
+        } catch {
+          // Nothing on the device can open it.
+          if (this.mounted) this.deps.showError('Download failed. Please try opening in browser.');
+        }
+      } else if (e instanceof HttpError || e instanceof NetworkError || /socket/i.test(text)) this.deps.showError('Network error during download. Please check your connection.');
+      else if (text.includes('Permission')) this.deps.showError('Storage permission denied. Please grant permission in settings.');
+      else if (ErrorHandlingService.isNetworkError(e)) this.deps.showError(ErrorHandlingService.handleNetworkException(e));
+      else this.deps.showError('Download failed. Please try again.');
     }
   }
 

@@ -131,6 +131,32 @@ export class ScreenStateStore {
     return v;
   }
 
+  private static async removeState(name: string): Promise<void> {
+    const store = await ScreenStateStore.prefs();
+    const key = ScreenStateStore.generateStateKey(name);
+    await store.remove(key);
+    await store.remove(key + STAMP);
+  }
+
+  /** Drops a form's saved entries (a finished form must not come back half-filled). */
+  static async removeFormState(formKey: string): Promise<void> {
+    try {
+      await ScreenStateStore.removeState(`form_state_${formKey}`);
+    } catch (e) {
+      log.severe(`Failed to remove form state: ${errorMessage(e)}`);
+    }
+  }
+
+  /** Drops the last active page when it is the given page, so a start does not reopen it. */
+  static async clearLastActivePage(pageName: string): Promise<void> {
+    try {
+      const saved = await ScreenStateStore.readState('last_active_page');
+      if (saved && saved['pageName'] === pageName) await ScreenStateStore.removeState('last_active_page');
+    } catch (e) {
+      log.severe(`Failed to clear last active page: ${errorMessage(e)}`);
+    }
+  }
+
   static async cleanupExpiredStates(): Promise<void> {
     try {
       const store = ScreenStateStore.store;

@@ -1,0 +1,153 @@
+// The driver's reports: transport expenses (JSON) and damage reports (multipart
+// with "photos" parts, or JSON). Both land beside the other request records, so
+// the three request lists show them.
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Account, StandInContext, StandInModule } from '../core/types';
+import { checkFieldComplete, MULTIPART_FIELD_LIMIT, multipartFailure } from '../core/bodies';
+import { isFleetDriver } from './kestrane_issues';
+import { isOrderStaff, mayReadOrder, storedOrder } from './transport_orders';
+import { truckRecordById } from './transport';
+import { addRequestRecord } from './transport_requests';
+
+type FieldErrors = Record<string, string[]>;
+const EXPENSE_TYPES: Record<string, string> = { MILEAGE: 'Mileage', PARKING: 'Parking Fees', TOLL: 'Toll Charges', MAINTENANCE: 'Maintenance', OTHER: 'Other Expenses', FUEL: 'Fuel', REPAIR: 'Repairs', ALLOWANCE: 'Driver Allowance' };
+const SEVERITIES: Record<string, string> = { MINOR: 'Minor', MODERATE: 'Moderate', MAJOR: 'Major', CRITICAL: 'Critical' };
+const DAMAGE_STATUSES: Record<string, string> = { REPORTED: 'Reported', UNDER_REPAIR: 'Under Repair', REPAIRED: 'Repaired', PENDING_REVIEW: 'Pending Review' };
+const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
+
+function idOf(v: unknown): number | null | undefined {
+  if (v === null || v === undefined || v === '') return null;
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  if (typeof v === 'string' && /^\d{1,9}$/.test(v.trim())) return Number(v.trim());
+  return undefined;
+}
+
+/** The order the report names, when the writer may report on it. */
+function orderFor(ctx: StandInContext, a: Account, v: unknown, errors: FieldErrors) {
+  const id = idOf(v);
+  const o = typeof id === 'number' ? storedOrder(ctx, id) : null;
+  if (!o || !mayReadOrder(ctx, a, o)) {
+    errors.customer_order = [id === null ? 'This field is required.' : `Invalid pk "${String(v)}" - object does not exist.`];
+    return null;
+  }
+  return o;
+}
+
+function truckFor(ctx: StandInContext, v: unknown, errors: FieldErrors, zeroIsNone: boolean) {
+  const id = idOf(v);
+  if (id === null || (zeroIsNone && id === 0)) return null;
+  const t = typeof id === 'number' ? truckRecordById(ctx, id) : null;
+  if (!t) {
+    errors.truck = [`Invalid pk "${String(v)}" - object does not exist.`];
+    return null;
+  }
+  return t.record;
+}
+
+function writer(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply, words: string): Account | null {
+  const a = ctx.authenticate(req, reply);
+  if (!a) return null;
+  if (!ctx.requireRole(reply, isOrderStaff(a) || isFleetDriver(a), `You do not have permission to add ${words}.`)) return null;
+  return a;
+}
+
+function addExpense(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply) {
+  const a = writer(ctx, req, reply, 'transport expenses');
+  if (!a) return reply;
+  const b = req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Record<string, unknown>) : null;
+  if (!b) return reply.code(400).send({ detail: 'A JSON object is required.' });
+  const errors: FieldErrors = {};
+  if (typeof b.date_time !== 'string' || Number.isNaN(Date.parse(b.date_time))) errors.date_time = ['Datetime has wrong format.'];
+  const order = orderFor(ctx, a, b.customer_order, errors);
+  const truck = truckFor(ctx, b.truck, errors, false);
+  const type = typeof b.expense_type === 'string' ? b.expense_type : '';
+  if (!(type in EXPENSE_TYPES)) errors.expense_type = [`"${type}" is not a valid choice.`];
+  if (typeof b.description !== 'string' || b.description.trim() === '') errors.description = ['This field may not be blank.'];
+  const amount = typeof b.total_amount === 'number' ? b.total_amount : Number.NaN;
+  if (!Number.isFinite(amount) || amount <= 0) errors.total_amount = ['A valid positive number is required.'];
+  if (Object.keys(errors).length > 0 || !order) return reply.code(400).send(errors);
+  const record = {
+    truck,
+    expense_type: type,
+    expense_type_display: EXPENSE_TYPES[type],
+    description: b.description,
+    total_amount: amount.toFixed(2),
+    date_time: b.date_time,
+    approval_status: 'PENDING',
+    approval_status_display: 'Pending',
+    customer_order: order.id,
+    created_at: ctx.now().toISOString(),
+  };
+  const id = addRequestRecord(ctx, 'expense', truck ? (truck.id as number) : null, record);
+  return reply.code(201).send({ id, ...record });
+}
+
+async function addDamage(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply) {
+  const a = writer(ctx, req, reply, 'damage reports');
+  if (!a) return reply;
+  const fields: Record<string, string> = {};
+  const photos: Array<{ name: string; size: number }> = [];
+  if (req.isMultipart()) {
+    try {
+      for await (const part of req.parts()) {
+        if (part.type === 'file') {
+          const data = await part.toBuffer();
+          if (part.fieldname === 'photos') photos.push({ name: part.filename, size: data.length });
+        } else {
+          checkFieldComplete(part);
+          fields[part.fieldname] = String(part.value);
+        }
+      }
+    } catch (e) {
+      const f = multipartFailure(e);
+      if (!f) throw e;
+      return reply.code(f.status).send({ detail: f.detail });
+    }
+  } else {
+    const b = req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Record<string, unknown>) : null;
+    if (!b) return reply.code(400).send({ detail: 'A JSON object or multipart form is required.' });
+    for (const [k, v] of Object.entries(b)) if (typeof v === 'string' || typeof v === 'number') fields[k] = String(v);
+  }
+  const errors: FieldErrors = {};
+  const order = orderFor(ctx, a, fields.customer_order, errors);
+  const truck = truckFor(ctx, fields.truck, errors, true);
+  if (!fields.description || fields.description.trim() === '') errors.description = ['This field may not be blank.'];
+  const severity = fields.severity ?? 'MINOR';
+  if (!(severity in SEVERITIES)) errors.severity = [`"${severity}" is not a valid choice.`];
+  const status = fields.status ?? 'REPORTED';
+  if (!(status in DAMAGE_STATUSES)) errors.status = [`"${status}" is not a valid choice.`];
+  const day = fields.date_reported ?? '';
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(day)) errors.date_reported = ['Date has wrong format. Use one of these formats instead: YYYY-MM-DD.'];
+  const cost = fields.repair_cost ?? '0';
+  if (!Number.isFinite(Number(cost)) || cost.trim() === '') errors.repair_cost = ['A valid number is required.'];
+  if (photos.some((p) => p.size === 0 || p.size > MAX_PHOTO_BYTES)) errors.photos = ['Each photo must hold between 1 byte and 10 MB.'];
+  if (Object.keys(errors).length > 0 || !order) return reply.code(400).send(errors);
+  const record = {
+    truck_details: truck,
+    customer_order: order.id,
+    customer_order_details: { id: order.id, order_ref: order.order_ref },
+    description: fields.description,
+    date_reported: day,
+    severity,
+    severity_display: SEVERITIES[severity],
+    status,
+    status_display: DAMAGE_STATUSES[status],
+    repair_cost: Number(cost).toFixed(2),
+    repair_notes: fields.repair_notes ?? '',
+    photos: photos.map((p) => p.name),
+    created_at: ctx.now().toISOString(),
+  };
+  const id = addRequestRecord(ctx, 'damage', truck ? (truck.id as number) : null, record);
+  return reply.code(201).send({ id, ...record });
+}
+
+function register(app: FastifyInstance, ctx: StandInContext): void {
+  app.post('/transport/transport-expenses/', async (req, reply) => addExpense(ctx, req, reply));
+  void app.register(async (inst) => {
+    await inst.register(multipart, { limits: { fileSize: MAX_PHOTO_BYTES + 1, files: 20, fieldSize: MULTIPART_FIELD_LIMIT } });
+    inst.post('/transport/damages/', async (req, reply) => addDamage(ctx, req, reply));
+  });
+}
+
+export const driverReportsModule: StandInModule = { name: 'driver_reports', register };

@@ -1,0 +1,678 @@
+// The driver's one report form: fuel, expense, damage, and the order's completion
+// with its proof of delivery. Loads what the read-only fields show, keeps a
+// half-filled form per order and mode, and sends the report.
+import { ApiConstants } from '../../core/api_constants';
+import { ErrorHandlingService } from '../../core/error_handling_service';
+import { HttpError, NetworkError, requireToken, signedInJson, signedInRequest, type HttpResponse } from '../../core/http';
+import { isMap, textForm, type JsonMap } from '../../core/json';
+import { isoLocal, Logger } from '../../core/logging';
+import type { SnackBarRequest } from '../../core/message_presenter';
+import { SessionManager } from '../../core/session/session_manager';
+import { UserService } from '../../core/user_service';
+import type { DeviceFile } from '../../platform/device_file';
+import { imagePicker, type ImagePicker } from '../../platform/image_picker';
+import { CacheService } from '../../shared/cache_service';
+import { NavigationService } from '../../shared/navigation/navigation_service';
+import { PageState } from '../../shared/page_state';
+import { ScreenStateStore } from '../../shared/state/screen_state_store';
+import { UnifiedStateService } from '../../shared/state/unified_state_service';
+import { PodUploadService, type PodUploadResult } from '../orders/pod_upload_service';
+import { recordHeaders } from '../transport/record_loader';
+
+const log = Logger.get('DriverAddExpenses');
+const camLog = Logger.get('InAppCamera');
+
+export const PAGE_NAME = 'DriverAddExpensesPage';
+const SAVE_MS = 10_000;
+const DAMAGE_TIMEOUT_MS = 30_000;
+const DAY_MS = 86_400_000;
+
+export type ReportMode = 'fuel' | 'expense' | 'damage' | 'complete';
+
+/** One picked or captured file of the form. */
+export interface AttachmentFile {
+  name: string;
+  size: number;
+  /** The picked file; absent when its content could not be reached (left out of a send). */
+  file?: DeviceFile;
+}
+
+export const EXPENSE_TYPES: ReadonlyArray<[string, string]> = [
+  ['MILEAGE', 'Mileage'],
+  ['PARKING', 'Parking Fees'],
+  ['TOLL', 'Toll Charges'],
+  ['MAINTENANCE', 'Maintenance'],
+  ['OTHER', 'Other Expenses'],
+];
+export const SEVERITIES: ReadonlyArray<[string, string]> = [
+  ['MINOR', 'Minor'],
+  ['MODERATE', 'Moderate'],
+  ['MAJOR', 'Major'],
+  ['CRITICAL', 'Critical'],
+];
+export const DAMAGE_STATUSES: ReadonlyArray<[string, string]> = [
+  ['REPORTED', 'Reported'],
+  ['UNDER_REPAIR', 'Under Repair'],
+  ['REPAIRED', 'Repaired'],
+  ['PENDING_REVIEW', 'Pending Review'],
+];
+
+export const MODES: Record<ReportMode, { title: string; subtitle: string }> = {
+  fuel: { title: 'Add Fuel Record', subtitle: 'Record fuel consumption details' },
+  expense: { title: 'Add Transport Expense', subtitle: 'Record transport-related expenses' },
+  damage: { title: 'Report Truck Damage', subtitle: 'Report damage to vehicle or cargo' },
+  complete: { title: 'Complete Order', subtitle: 'Complete order with delivery details' },
+};
+
+/** An unknown "type" is filed as an expense, so it is shown as one too. */
+export function modeOf(type: string): ReportMode {
+  return type === 'fuel' || type === 'damage' || type === 'complete' ? type : 'expense';
+}
+
+export const POD_EXTENSIONS = ['pdf', 'jpg', 'jpeg', 'png', 'doc', 'docx'];
+export const GALLERY = { maxWidth: 1920, maxHeight: 1080, quality: 85 };
+
+export function sizeText(bytes: number): string {
+  return `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+}
+
+export type FileIcon = 'pdf' | 'image' | 'document' | 'file';
+export function getFileIcon(name: string): FileIcon {
+  const dot = name.lastIndexOf('.');
+  const ext = (dot < 0 ? name : name.slice(dot + 1)).toLowerCase();
+  if (ext === 'pdf') return 'pdf';
+  if (ext === 'jpg' || ext === 'jpeg' || ext === 'png') return 'image';
+  if (ext === 'doc' || ext === 'docx') return 'document';
+  return 'file';
+}
+
+/** Integer id from a number, or the "id" of an object (its text parsed when not a number). */
+export function truckIdOf(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isInteger(v) ? v : null;
+  if (isMap(v) && 'id' in v) {
+    const id = v.id;
+    if (typeof id === 'number') return Number.isInteger(id) ? id : null;
+    const n = Number.parseInt(textForm(id), 10);
+    return Number.isNaN(n) ? null : n;
+  }
+  return null;
+}
+
+export function truckText(truck: JsonMap | null): string {
+  if (!truck) return 'N/A';
+  const piece = (k: string, fallback: string) => (truck[k] === undefined || truck[k] === null ? fallback : textForm(truck[k]));
+  const text = [piece('registration_number', 'N/A'), piece('make', ''), piece('model', '')].filter((p) => p !== '').join(' - ');
+  return text === '' ? 'N/A' : text;
+}
+
+const isNumber = (t: string) => t.trim() !== '' && Number.isFinite(Number(t));
+const parseReal = (t: string) => (isNumber(t) ? Number(t) : 0);
+
+export function dateTimeText(d: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+export function dateText(d: Date): string {
+  return `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
+}
+const datePart = (d: Date) => isoLocal(d).split('T')[0];
+
+/** Why a damage report was refused, from the answer's body. */
+export function damageReason(status: number, body: string): string {
+  const fallback = 'Failed to submit damage report';
+  if (body === '') return fallback;
+  let data: unknown;
+  try {
+    data = JSON.parse(body);
+  } catch {
+    return `Server error: ${status}`;
+  }
+  if (!isMap(data)) return fallback;
+  if ('detail' in data) return data.detail === null ? fallback : textForm(data.detail);
+  if ('message' in data) return data.message === null ? fallback : textForm(data.message);
+  const lines: string[] = [];
+  for (const [k, v] of Object.entries(data)) {
+    if (typeof v === 'string') lines.push(`${k}: ${v}`);
+    else if (Array.isArray(v) && v.length > 0) lines.push(`${k}: ${textForm(v[0])}`);
+  }
+  return lines.length > 0 ? lines.join('\n') : fallback;
+}
+
+const TEXT_KEYS = ['litresFueled', 'pricePerLitre', 'description', 'totalAmount', 'damageDescription', 'estimatedCost', 'repairNotes', 'deliveryNotes'] as const;
+export type TextKey = (typeof TEXT_KEYS)[number];
+export type FieldKey = TextKey | 'fuelingStation' | 'expenseType' | 'severity';
+
+export interface AddExpensesDeps {
+  fetchTrucks(): Promise<HttpResponse>;
+  fetchOrder(id: number): Promise<HttpResponse>;
+  fetchStations(): Promise<HttpResponse>;
+  postJson(url: string, body: JsonMap): Promise<HttpResponse>;
+  postForm(url: string, form: FormData, timeoutMs: number): Promise<HttpResponse>;
+  uploadPod(files: DeviceFile[], payload: JsonMap, orderId: string): Promise<PodUploadResult>;
+  picker: ImagePicker;
+  /** The in-app camera in its dialog; null when closed without a photo. */
+  openCamera(): Promise<DeviceFile | null>;
+  showCameraSetup(): void;
+  showSnackBar(req: SnackBarRequest): void;
+  showError(message: string, onRetry?: () => void): void;
+  close(result?: unknown): void;
+  updateActivity(): void;
+  now(): Date;
+}
+
+const get = async (url: string) => signedInJson(url, { headers: await recordHeaders() });
+
+export const realAddExpensesDeps = (): Omit<AddExpensesDeps, 'openCamera' | 'showCameraSetup' | 'close'> => ({
+  fetchTrucks: () => get(ApiConstants.trucksUrl),
+  fetchOrder: (id) => get(`${ApiConstants.ordersUrl}${id}/`),
+  fetchStations: () => get(ApiConstants.fuelStationsUrl),
+  postJson: async (url, body) => signedInRequest(url, { method: 'POST', headers: await recordHeaders(), json: body }),
+  postForm: async (url, form, timeoutMs) => {
+    const headers = await recordHeaders();
+    delete headers['Content-Type'];
+    return signedInRequest(url, { method: 'POST', headers, form, timeoutMs });
+  },
+  uploadPod: (files, payload, id) => PodUploadService.uploadPodFiles(files, payload, id),
+  picker: imagePicker,
+  showSnackBar: (req) => NavigationService.showSnackBar(req),
+  showError: (m, onRetry) => ErrorHandlingService.showErrorSnackBar(m, { onRetry }),
+  updateActivity: () => void SessionManager.updateActivity().catch(() => undefined),
+  now: () => new Date(),
+});
+
+function errorText(e: unknown): string {
+  return (e instanceof Error ? e.message : String(e)).replaceAll('Exception: ', '');
+}
+
+export class DriverAddExpensesPageState extends PageState {
+  readonly mode: ReportMode;
+  isLoading = true;
+  isSubmitting = false;
+  selectedDateTime: Date;
+  selectedDeliveryDate: Date;
+  selectedTruckId: number | null = null;
+  selectedFuelingStationId: number | null = null;
+  selectedExpenseType: string | null = null;
+  selectedSeverity: string | null = null;
+  selectedDamageStatus: string | null = null;
+  totalAmountCalculated = 0;
+  texts: Record<TextKey, string> = { litresFueled: '', pricePerLitre: '', description: '', totalAmount: '', damageDescription: '', estimatedCost: '', repairNotes: '', deliveryNotes: '' };
+  damagePhotos: AttachmentFile[] = [];
+  proofOfDeliveryFiles: AttachmentFile[] = [];
+  trucks: JsonMap[] = [];
+  order: JsonMap | null = null;
+  fuelingStations: JsonMap[] = [];
+  errors: Partial<Record<FieldKey, string>> = {};
+  private readonly deps: AddExpensesDeps;
+  private finished = false;
+
+  constructor(
+    readonly type: string,
+    readonly orderId: number,
+    deps: Partial<AddExpensesDeps> & Pick<AddExpensesDeps, 'openCamera' | 'showCameraSetup' | 'close'>,
+  ) {
+    super();
+    this.deps = { ...realAddExpensesDeps(), ...deps };
+    this.mode = modeOf(type);
+    const now = this.deps.now();
+    this.selectedDateTime = now;
+    this.selectedDeliveryDate = new Date(now.getTime());
+  }
+
+  get formName(): string {
+    return `driver_add_expenses_${this.orderId}_${this.type}`;
+  }
+
+  get title(): string {
+    return MODES[this.mode].title;
+  }
+
+  override initState(): void {
+    void this.initializeStatePreservation();
+    void this.loadDropdownData();
+  }
+
+  // ---- loading ----
+
+  private static results(res: HttpResponse): JsonMap[] | null {
+    if (res.status !== 200) return null;
+    return isMap(res.data) && Array.isArray(res.data.results) ? res.data.results.filter(isMap) : null;
+  }
+
+  async loadDropdownData(): Promise<void> {
+    this.setState(() => (this.isLoading = true));
+    try {
+      requireToken();
+      const trucks = DriverAddExpensesPageState.results(await this.deps.fetchTrucks());
+      if (trucks && this.mounted) this.trucks = trucks;
+      // The form's own order, read by id rather than found on the list's first page.
+      const o = await this.deps.fetchOrder(this.orderId);
+      if (isMap(o.data) && this.mounted) this.order = o.data;
+      this.applyOrderTruck();
+      if (this.mode === 'fuel') {
+        const stations = DriverAddExpensesPageState.results(await this.deps.fetchStations());
+        if (stations && this.mounted) this.fuelingStations = stations;
+      }
+      this.setState(() => (this.isLoading = false));
+    } catch (e) {
+      this.setState(() => (this.isLoading = false));
+      if (this.mounted) this.deps.showError(ErrorHandlingService.messageFor(e), () => void this.loadDropdownData());
+    }
+  }
+
+  private applyOrderTruck(): void {
+    if (this.selectedTruckId !== null || !this.order) return;
+    const id = truckIdOf(this.order.truck);
+    if (id !== null) this.selectedTruckId = id;
+  }
+
+  get truck(): JsonMap | null {
+    const listed = this.selectedTruckId === null ? undefined : this.trucks.find((t) => t.id === this.selectedTruckId);
+    if (listed) return listed;
+    return this.order && isMap(this.order.truck) ? this.order.truck : null;
+  }
+
+  get truckDisplay(): string {
+    return truckText(this.truck);
+  }
+
+  get orderDisplay(): string {
+    const ref = this.order?.order_ref;
+    return ref === undefined || ref === null || ref === '' ? `Order #${this.orderId}` : textForm(ref);
+  }
+
+  get totalText(): string {
+    return `KSh ${this.totalAmountCalculated.toFixed(2)}`;
+  }
+
+  get dateLimits() {
+    const now = this.deps.now();
+    return { first: new Date(2020, 0, 1), last: now, lastDelivery: new Date(now.getTime() + 30 * DAY_MS) };
+  }
+
+  // ---- editing ----
+
+  setText(key: TextKey, value: string): void {
+    this.setState(() => {
+      this.texts[key] = value;
+      delete this.errors[key];
+    });
+    if (this.mode === 'fuel' && (key === 'litresFueled' || key === 'pricePerLitre')) this.calculateTotal();
+  }
+
+  calculateTotal(): void {
+    this.setState(() => (this.totalAmountCalculated = parseReal(this.texts.litresFueled) * parseReal(this.texts.pricePerLitre)));
+    void this.saveCurrentState();
+  }
+
+  select(key: 'fuelingStation' | 'expenseType' | 'severity' | 'damageStatus', value: string | number): void {
+    this.setState(() => {
+      if (key === 'fuelingStation') this.selectedFuelingStationId = Number(value);
+      else if (key === 'expenseType') this.selectedExpenseType = String(value);
+      else if (key === 'severity') this.selectedSeverity = String(value);
+      else this.selectedDamageStatus = String(value);
+      if (key !== 'damageStatus') delete this.errors[key];
+    });
+  }
+
+  setDateTime(d: Date): void {
+    const x = new Date(d.getTime());
+    x.setSeconds(0, 0);
+    this.setState(() => (this.selectedDateTime = x));
+  }
+
+  setDeliveryDate(d: Date): void {
+    this.setState(() => (this.selectedDeliveryDate = new Date(d.getFullYear(), d.getMonth(), d.getDate())));
+  }
+
+  removeFile(list: 'damage' | 'pod', index: number): void {
+    this.setState(() => {
+      if (list === 'damage') this.damagePhotos = this.damagePhotos.filter((_, i) => i !== index);
+      else this.proofOfDeliveryFiles = this.proofOfDeliveryFiles.filter((_, i) => i !== index);
+    });
+  }
+
+  validate(): boolean {
+    const e: Partial<Record<FieldKey, string>> = {};
+    const t = this.texts;
+    const number = (k: TextKey, empty: string) => {
+      if (t[k].length === 0) e[k] = empty;
+      else if (!isNumber(t[k])) e[k] = 'Please enter a valid number';
+    };
+    if (this.mode === 'fuel') {
+      if (this.selectedFuelingStationId === null) e.fuelingStation = 'Please select a fueling station';
+      number('litresFueled', 'Please enter litres fueled');
+      number('pricePerLitre', 'Please enter price per litre');
+    } else if (this.mode === 'expense') {
+      if (this.selectedExpenseType === null) e.expenseType = 'Please select an expense type';
+      if (t.description.length === 0) e.description = 'Please enter a description';
+      number('totalAmount', 'Please enter total amount');
+    } else if (this.mode === 'damage') {
+      if (this.selectedSeverity === null) e.severity = 'Please select severity';
+      if (t.damageDescription.length === 0) e.damageDescription = 'Please enter damage description';
+      if (t.estimatedCost.length > 0 && !isNumber(t.estimatedCost)) e.estimatedCost = 'Please enter a valid number';
+    }
+    this.setState(() => (this.errors = e));
+    return Object.keys(e).length === 0;
+  }
+
+  // ---- saved state ----
+
+  private async initializeStatePreservation(): Promise<void> {
+    try {
+      await UnifiedStateService.initialize();
+      await ScreenStateStore.saveLastActivePage(PAGE_NAME, { orderId: this.orderId, type: this.type });
+      await this.restoreState();
+      if (this.mounted && !this.finished) this.setInterval(() => void this.saveCurrentState(), SAVE_MS);
+    } catch (e) {
+      log.warning(`Error initializing state preservation: ${errorText(e)}`);
+    }
+  }
+
+  snapshot(): JsonMap {
+    return {
+      ...this.texts,
+      selectedTruckId: this.selectedTruckId,
+      selectedFuelingStationId: this.selectedFuelingStationId,
+      selectedExpenseType: this.selectedExpenseType,
+      selectedSeverity: this.selectedSeverity,
+      selectedDamageStatus: this.selectedDamageStatus,
+      selectedDateTime: isoLocal(this.selectedDateTime),
+      selectedDeliveryDate: isoLocal(this.selectedDeliveryDate),
+      totalAmountCalculated: this.totalAmountCalculated,
+      timestamp: isoLocal(this.deps.now()),
+    };
+  }
+
+  async saveCurrentState(): Promise<void> {
+    // A sent report must not come back half-filled.
+    if (this.finished) return;
+    try {
+      await ScreenStateStore.saveFormState(this.formName, this.snapshot());
+      if (this.finished) return;
+      await ScreenStateStore.saveLastActivePage(PAGE_NAME, { orderId: this.orderId, type: this.type });
+    } catch (e) {
+      log.warning(`Error saving state: ${errorText(e)}`);
+    }
+  }
+
+  async restoreState(): Promise<void> {
+    try {
+      const s = await ScreenStateStore.getFormState(this.formName);
+      if (!s || !this.mounted) return;
+      const int = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? v : null);
+      const text = (v: unknown) => (typeof v === 'string' ? v : null);
+      const date = (v: unknown) => {
+        const d = typeof v === 'string' ? new Date(v) : null;
+        return d && !Number.isNaN(d.getTime()) ? d : null;
+      };
+      this.setState(() => {
+        for (const k of TEXT_KEYS) if (typeof s[k] === 'string') this.texts[k] = s[k];
+        this.selectedTruckId = int(s.selectedTruckId) ?? this.selectedTruckId;
+        this.selectedFuelingStationId = int(s.selectedFuelingStationId) ?? this.selectedFuelingStationId;
+        this.selectedExpenseType = text(s.selectedExpenseType) ?? this.selectedExpenseType;
+        this.selectedSeverity = text(s.selectedSeverity) ?? this.selectedSeverity;
+        this.selectedDamageStatus = text(s.selectedDamageStatus) ?? this.selectedDamageStatus;
+        this.selectedDateTime = date(s.selectedDateTime) ?? this.selectedDateTime;
+        this.selectedDeliveryDate = date(s.selectedDeliveryDate) ?? this.selectedDeliveryDate;
+        if (typeof s.totalAmountCalculated === 'number') this.totalAmountCalculated = s.totalAmountCalculated;
+      });
+      if (this.mode === 'fuel') this.calculateTotal();
+      log.info(`Restored add expenses state for order ${this.orderId}, type ${this.type}`);
+    } catch (e) {
+      log.warning(`Error restoring state: ${errorText(e)}`);
+    }
+  }
+
+  /** After a report went through: no saved form and no resume into it. */
+  private async forget(): Promise<void> {
+    this.finished = true;
+    await ScreenStateStore.removeFormState(this.formName);
+    await ScreenStateStore.clearLastActivePage(PAGE_NAME);
+  }
+
+  // ---- pickers ----
+
+  private toast(message: string, tone: SnackBarRequest['tone'], extra: Partial<SnackBarRequest> = {}): void {
+    if (this.mounted) this.deps.showSnackBar({ message, tone, durationMs: 4000, ...extra });
+  }
+
+  private submitNow(): Partial<SnackBarRequest> {
+    return { action: { label: 'Submit Now', onPress: () => void this.submitForm() } };
+  }
+
+  async pickDamagePhotos(): Promise<void> {
+    try {
+      const files = await this.deps.picker.pickFiles({ imagesOnly: true });
+      if (!files || !this.mounted) return;
+      this.setState(() => (this.damagePhotos = [...this.damagePhotos, ...files.map((f) => ({ name: f.name, size: f.size, file: f }))]));
+      this.toast(`${files.length} photo(s) selected successfully!`, 'success', { icon: 'check_circle' });
+    } catch (e) {
+      if (this.mounted) this.deps.showError(ErrorHandlingService.isNetworkError(e) ? ErrorHandlingService.handleNetworkException(e) : 'Failed to pick photos. Please try again.');
+    }
+  }
+
+  async pickProofOfDeliveryFiles(): Promise<void> {
+    this.deps.updateActivity();
+    this.toast('Opening document picker...', 'warning', { durationMs: 2000, busy: true });
+    camLog.info('Opening the document picker');
+    try {
+      const files = await this.deps.picker.pickFiles({ allowedExtensions: POD_EXTENSIONS });
+      this.deps.updateActivity();
+      if (!files) {
+        this.toast('File selection cancelled', 'warning');
+        return;
+      }
+      if (!this.mounted) return;
+      camLog.info(`Picked ${files.length} files`);
+      this.setState(() => (this.proofOfDeliveryFiles = [...this.proofOfDeliveryFiles, ...files.map((f) => ({ name: f.name, size: f.size, file: f }))]));
+      this.toast(`${files.length} file(s) selected successfully!`, 'success', { icon: 'check_circle', ...this.submitNow() });
+    } catch (e) {
+      this.deps.updateActivity();
+      camLog.warning(`Document picker failed: ${errorText(e)}`);
+      if (this.mounted) this.deps.showError(ErrorHandlingService.isNetworkError(e) ? ErrorHandlingService.handleNetworkException(e) : 'Failed to pick files. Please try again.');
+    }
+  }
+
+  private addPhoto(f: DeviceFile, prefix: string): void {
+    const named: DeviceFile = { ...f, name: `${prefix}${this.deps.now().getTime()}.jpg` };
+    this.setState(() => (this.proofOfDeliveryFiles = [...this.proofOfDeliveryFiles, { name: named.name, size: f.bytes.length, file: named }]));
+    camLog.info(`Proof of delivery files: ${this.proofOfDeliveryFiles.length}`);
+  }
+
+  async pickPODPhotoFromFiles(): Promise<void> {
+    this.deps.updateActivity();
+    this.toast('Opening file picker...', 'success', { durationMs: 2000, busy: true });
+    try {
+      const f = await this.deps.picker.pickImage(GALLERY);
+      this.deps.updateActivity();
+      if (!f) {
+        this.toast('Photo selection cancelled', 'warning');
+        return;
+      }
+      if (!this.mounted) return;
+      this.addPhoto(f, 'POD_Gallery_');
+      this.toast('POD photo selected successfully! Ready to submit order.', 'success', this.submitNow());
+    } catch (e) {
+      this.deps.updateActivity();
+      camLog.warning(`Gallery picker failed: ${errorText(e)}`);
+      this.toast(`Failed to pick photo: ${errorText(e)}`, 'error', { durationMs: 3000 });
+    }
+  }
+
+  async openPODInlineCameraOverlay(): Promise<void> {
+    this.deps.updateActivity();
+    if (!this.mounted) return;
+    let photo: DeviceFile | null;
+    try {
+      photo = await this.deps.openCamera();
+    } catch (e) {
+      this.deps.updateActivity();
+      camLog.warning(`Camera failed to open: ${errorText(e)}`);
+      if (!this.mounted) return;
+      const text = errorText(e);
+      if (/camera|plugin|not implemented|permission|notallowed|notfound/i.test(`${(e as Error)?.name ?? ''} ${text}`)) this.deps.showCameraSetup();
+      else this.toast(`Failed to open POD camera overlay: ${text}`, 'error', { durationMs: 3000 });
+      return;
+    }
+    if (!photo || !this.mounted) return;
+    this.addPhoto(photo, 'POD_InApp_');
+    this.deps.updateActivity();
+    this.toast('POD photo captured successfully! Ready to submit order.', 'success', { background: '#2E7D32', ...this.submitNow() });
+  }
+
+  // ---- submission ----
+
+  async submitForm(): Promise<void> {
+    // "Submit Now", "Retry" and a second tap while one runs would send twice.
+    if (this.isSubmitting) return;
+    if (!this.validate()) return;
+    if (this.mode === 'complete') return this.submitCompleteOrderWithCachedPOD();
+    this.setState(() => (this.isSubmitting = true));
+    try {
+      if (this.mode === 'damage') {
+        await this.submitDamageReportWithFiles();
+        return;
+      }
+      requireToken();
+      const fuel = this.mode === 'fuel';
+      const body: JsonMap = fuel
+        ? {
+            date_time: isoLocal(this.selectedDateTime),
+            truck: this.selectedTruckId === null ? '' : String(this.selectedTruckId),
+            no_of_litres_fueled: this.texts.litresFueled.trim(),
+            price_per_litre: this.texts.pricePerLitre.trim(),
+            total_amount: this.totalAmountCalculated.toFixed(2),
+            customer_order: String(this.orderId),
+            fueling_station: this.selectedFuelingStationId === null ? '' : String(this.selectedFuelingStationId),
+          }
+        : {
+            date_time: isoLocal(this.selectedDateTime),
+            truck: this.selectedTruckId,
+            customer_order: this.orderId,
+            expense_type: this.selectedExpenseType,
+            description: this.texts.description,
+            total_amount: Number(this.texts.totalAmount),
+          };
+      await this.deps.postJson(fuel ? ApiConstants.fuelRequestsUrl : ApiConstants.transportExpensesUrl, body);
+      await this.forget();
+      if (!this.mounted) return;
+      this.toast(fuel ? 'Fuel record added successfully!' : 'Transport expense added successfully!', 'success', { icon: 'check_circle' });
+      this.deps.close();
+    } catch (e) {
+      if (this.mounted) this.deps.showError(ErrorHandlingService.messageFor(e), () => void this.submitForm());
+    } finally {
+      if (this.mounted) this.setState(() => (this.isSubmitting = false));
+    }
+  }
+
+  damageFields(): Array<[string, string]> {
+    const t = this.texts;
+    return [
+      ['truck', this.selectedTruckId === null ? '0' : String(this.selectedTruckId)],
+      ['customer_order', String(this.orderId)],
+      ['description', t.damageDescription],
+      ['date_reported', datePart(this.selectedDateTime)],
+      ['severity', this.selectedSeverity ?? 'MINOR'],
+      ['status', this.selectedDamageStatus ?? 'REPORTED'],
+      ['repair_cost', t.estimatedCost.length > 0 ? t.estimatedCost : '0'],
+      ['repair_notes', t.repairNotes],
+    ];
+  }
+
+  private async damageDone(message: string): Promise<void> {
+    await this.forget();
+    if (!this.mounted) return;
+    this.toast(message, 'success', { icon: 'check_circle' });
+    this.deps.close();
+  }
+
+  async submitDamageReportWithFiles(): Promise<void> {
+    let first: unknown;
+    try {
+      requireToken();
+      const form = new FormData();
+      for (const [k, v] of this.damageFields()) form.append(k, v);
+      for (const p of this.damagePhotos) {
+        if (!p.file || !(p.file.bytes instanceof Uint8Array)) continue;
+        form.append('photos', new Blob([p.file.bytes as Uint8Array<ArrayBuffer>], { type: 'application/octet-stream' }), p.name);
+      }
+      try {
+        await this.deps.postForm(ApiConstants.damageReportsUrl, form, DAMAGE_TIMEOUT_MS);
+      } catch (e) {
+        if (e instanceof HttpError) throw new Error(`${damageReason(e.status, e.bodyText)}. Status: ${e.status}`, { cause: e });
+        throw e;
+      }
+      await this.damageDone('Damage report submitted successfully!');
+      return;
+    } catch (e) {
+      first = e;
+    }
+    const dropped = first instanceof NetworkError && first.kind !== 'timeout';
+    if (dropped) {
+      try {
+        await this.submitDamageReportWithoutFiles();
+        return;
+      } catch {
+        // The first failure is the one the driver is told about.
+      }
+    }
+    let tail: string;
+    if (dropped) tail = 'Network connection failed. Please check your internet connection and server availability.';
+    else if (first instanceof NetworkError) tail = 'Request timed out. Please try again.';
+    else tail = errorText(first);
+    if (this.mounted) this.deps.showSnackBar({ message: `Error submitting damage report: ${tail}`, tone: 'error', durationMs: 5000 });
+  }
+
+  async submitDamageReportWithoutFiles(): Promise<void> {
+    requireToken();
+    await this.deps.postJson(ApiConstants.damageReportsUrl, Object.fromEntries(this.damageFields()));
+    // Never claim photos were sent when they were not.
+    await this.damageDone(this.damagePhotos.length > 0 ? 'Damage report submitted without photos.' : 'Damage report submitted successfully!');
+  }
+
+  completionPayload(now: Date): JsonMap {
+    const user = UserService.currentUser;
+    const at = isoLocal(now);
+    return {
+      completion_notes: this.texts.deliveryNotes.trim(),
+      completion_time: at,
+      delivery_date: datePart(this.selectedDeliveryDate),
+      completed_by: user && user.id !== undefined && user.id !== null ? textForm(user.id) : '',
+      completed_by_email: user && typeof user.email === 'string' ? user.email : '',
+      status: 'DELIVERED',
+      is_completed: 'true',
+      delivered_at: at,
+    };
+  }
+
+  async submitCompleteOrderWithCachedPOD(): Promise<void> {
+    if (this.proofOfDeliveryFiles.length === 0) {
+      this.toast('Please select proof of delivery files', 'warning');
+      return;
+    }
+    if (this.isSubmitting) return;
+    this.setState(() => (this.isSubmitting = true));
+    try {
+      const payload = this.completionPayload(this.deps.now());
+      await CacheService.cacheExpenseData(`complete_order_${this.orderId}`, payload);
+      const files = this.proofOfDeliveryFiles.map((a) => a.file).filter((f): f is DeviceFile => f !== undefined);
+      const r = await this.deps.uploadPod(files, payload, String(this.orderId));
+      if (r.success) {
+        await this.forget();
+        this.toast(r.message || 'Order completed successfully!', 'success');
+        if (this.mounted) this.deps.close(true);
+      } else if (r.stored_for_retry) {
+        await this.forget();
+        this.toast(`${r.message || 'Upload failed'} Will retry when connection improves.`, 'warning', { durationMs: 5000 });
+        if (this.mounted) this.deps.close(true);
+      } else {
+        this.toast(r.message || 'Upload failed', 'error', { durationMs: 3000 });
+      }
+    } catch (e) {
+      if (this.mounted) this.deps.showError(ErrorHandlingService.messageFor(e), () => void this.submitCompleteOrderWithCachedPOD());
+    } finally {
+      if (this.mounted) this.setState(() => (this.isSubmitting = false));
+    }
+  }
+}
