@@ -5,6 +5,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Logger } from '../core/logging';
+import { startBrowserDownload } from './share';
 
 const log = Logger.get('Downloads');
 
@@ -50,21 +51,11 @@ export class CapacitorDownloadSaver implements DownloadSaver {
 
 export class WebDownloadSaver implements DownloadSaver {
   async save(file: { name: string; type: string; bytes: Uint8Array; folder: string }): Promise<SavedDownload> {
-    const url = URL.createObjectURL(new Blob([file.bytes as Uint8Array<ArrayBuffer>], { type: file.type }));
-    const a = document.createElement('a');
-    a.href = url;
-    a.download = file.name;
-    a.rel = 'noopener';
-    a.style.display = 'none';
-    document.body.appendChild(a);
-    a.click();
-    a.remove();
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    startBrowserDownload(file.name, file.type, file.bytes);
     return { path: file.name, size: file.bytes.length };
   }
 }
 
-/** The saver in use, chosen once; tests hand in their own. */
 export class Downloads {
   private static saver: DownloadSaver | null = null;
   static get current(): DownloadSaver {

@@ -51,23 +51,27 @@ export class CapacitorShareFacility implements ShareFacility {
   }
 }
 
+/** Hands bytes to the browser as a download of the given name (the web's stand-in for saving and sharing). */
+export function startBrowserDownload(name: string, type: string, bytes: Uint8Array): void {
+  const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));
+  const a = document.createElement('a');
+  a.href = url;
+  a.download = name;
+  a.rel = 'noopener';
+  a.style.display = 'none';
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+  // The download has started from the address; it may go once the click has been handled.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
 export class WebShareFacility implements ShareFacility {
   async shareFile(file: SharedFile): Promise<void> {
-    const url = URL.createObjectURL(new Blob([file.bytes as Uint8Array<ArrayBuffer>], { type: file.type }));
-    const a = document.createElement('a');
-    a.href = url;
-    a.download = file.name;
-    a.rel = 'noopener';
-    a.style.display = 'none';
-    document.body.appendChild(a);
-    a.click();
-    a.remove();
-    // The download has started from the address; it may go once the click has been handled.
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    startBrowserDownload(file.name, file.type, file.bytes);
   }
 }
 
-/** The facility in use, chosen once. */
 export class ShareSheet {
   private static facility: ShareFacility | null = null;
   static get current(): ShareFacility {

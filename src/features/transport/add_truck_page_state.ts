@@ -92,7 +92,7 @@ const AMBER = '#8A5300';
 /** Below this width of the form its rows stack their controls. */
 export const ROW_MIN_WIDTH = 600;
 
-/** Rows 2 to 5 and 9 place their controls side by side from 600 px of the form's width. */
+/** From 600 px of the form's width, the rows that pair two fields place them side by side. */
 export function rowsSideBySide(width: number): boolean {
   return width >= ROW_MIN_WIDTH;
 }
