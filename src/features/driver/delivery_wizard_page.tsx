@@ -4,7 +4,6 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Paper from '@mui/material/Paper';
@@ -13,13 +12,13 @@ import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CheckIcon from '@mui/icons-material/Check';
-import ErrorOutlineOutlinedIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import InboxIcon from '@mui/icons-material/Inbox';
 import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
 import TimelapseIcon from '@mui/icons-material/Timelapse';
 import { useIsCurrentRoute, useRoute, useRouteArguments } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { QrvCss } from '../../shared/theme/qrv_theme';
+import { DriverPageError, DriverPageLoading } from './driver_page_states';
 import { DROP_STATUS, DeliveryWizardPageState, ORDER_DETAILS_ROUTE, type DropState } from './delivery_wizard_page_state';
 
 const LOOK: Record<DropState, { color: string; tint: string }> = {
@@ -51,24 +50,9 @@ export function DeliveryWizardPage() {
   const title = !state.isLoading && !state.errorMessage && state.drops.length > 0 ? `Delivery - ${state.groupRef}` : 'Delivery';
   let body;
   if (state.isLoading) {
-    body = (
-      <Box role="status" aria-label="Loading" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress />
-      </Box>
-    );
+    body = <DriverPageLoading />;
   } else if (state.errorMessage) {
-    body = (
-      <Box role="alert" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, p: 3, textAlign: 'center' }}>
-        <ErrorOutlineOutlinedIcon sx={{ fontSize: 56, color: QrvCss.error }} />
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, color: QrvCss.onSurface }}>
-          Error Loading Delivery
-        </Typography>
-        <Typography>{state.errorMessage}</Typography>
-        <Button variant="contained" onClick={() => void state.loadGroupData()} sx={{ mt: 1 }}>
-          Retry
-        </Button>
-      </Box>
-    );
+    body = <DriverPageError title="Error Loading Delivery" message={state.errorMessage} onRetry={() => void state.loadGroupData()} />;
   } else if (state.drops.length === 0) {
     body = (
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1 }}>

@@ -4,14 +4,12 @@ import { useMemo } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import DragIndicatorIcon from '@mui/icons-material/DragIndicator';
-import ErrorOutlineOutlinedIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import HourglassEmptyIcon from '@mui/icons-material/HourglassEmpty';
 import InboxIcon from '@mui/icons-material/Inbox';
 import LocalShippingIcon from '@mui/icons-material/LocalShipping';
@@ -22,6 +20,7 @@ import { CSS } from '@dnd-kit/utilities';
 import { useRoute, useRouteArguments } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { QrvCss } from '../../shared/theme/qrv_theme';
+import { DriverPageError, DriverPageLoading } from './driver_page_states';
 import { DELIVERY_WIZARD_ROUTE, DriverSequencePageState, type SequenceOrder } from './driver_sequence_page_state';
 
 const rowKey = (o: SequenceOrder) => `${o.id ?? 'none'}_${o.orderRef}`;
@@ -91,24 +90,9 @@ export function DriverSequencePage() {
 
   let body;
   if (state.isLoading) {
-    body = (
-      <Box role="status" aria-label="Loading" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress />
-      </Box>
-    );
+    body = <DriverPageLoading />;
   } else if (state.errorMessage) {
-    body = (
-      <Box role="alert" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, p: 3, textAlign: 'center' }}>
-        <ErrorOutlineOutlinedIcon sx={{ fontSize: 56, color: QrvCss.error }} />
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, color: QrvCss.onSurface }}>
-          Error Loading Sequence
-        </Typography>
-        <Typography>{state.errorMessage}</Typography>
-        <Button variant="contained" onClick={() => state.retry()} sx={{ mt: 1 }}>
-          Retry
-        </Button>
-      </Box>
-    );
+    body = <DriverPageError title="Error Loading Sequence" message={state.errorMessage} onRetry={() => state.retry()} />;
   } else {
     const empty = state.orders.length === 0;
     body = (
