@@ -1,19 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildStandInServer, type StandInServer } from '../app';
-import { DEMO_ACCOUNTS } from './accounts';
+import { describe, expect, it } from 'vitest';
+import { signedInTestServer } from '../signed_in_test_server';
 
-let s: StandInServer;
-const tokens: Record<string, string> = {};
-beforeAll(async () => {
-  s = await buildStandInServer({ password: 'pw', test: true });
-  for (const { email } of DEMO_ACCOUNTS) {
-    const res = await s.app.inject({ method: 'POST', url: '/api/v1/login/', payload: { email, password: 'pw' } });
-    tokens[email] = res.json().token;
-  }
-});
-afterAll(async () => {
-  await s.app.close();
-});
+const s = signedInTestServer();
+const tokens = s.tokens;
 
 const get = (url: string, email?: string, headers: Record<string, string> = {}) =>
   s.app.inject({ url: `/api/v1${url}`, headers: { ...(email ? { authorization: `Token ${tokens[email]}` } : {}), ...headers } });

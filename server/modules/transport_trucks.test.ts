@@ -1,23 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildStandInServer, type StandInServer } from '../app';
-import { DEMO_ACCOUNTS } from './accounts';
+import { describe, expect, it } from 'vitest';
+import { signedInTestServer } from '../signed_in_test_server';
 
-let s: StandInServer;
-const tokens: Record<string, string> = {};
-beforeAll(async () => {
-  s = await buildStandInServer({ password: 'pw', test: true });
-});
-// A fresh seed for each test; the reset ends the sessions, so sign in again.
-beforeEach(async () => {
-  await s.app.inject({ method: 'POST', url: '/__standin/reset' });
-  for (const { email } of DEMO_ACCOUNTS) {
-    const res = await s.app.inject({ method: 'POST', url: '/api/v1/login/', payload: { email, password: 'pw' } });
-    tokens[email] = res.json().token;
-  }
-});
-afterAll(async () => {
-  await s.app.close();
-});
+const s = signedInTestServer({ freshSeedEachTest: true });
+const tokens = s.tokens;
 
 const ADMIN = 'transport.admin@quorvel.test';
 const PARTNER = 'partner@quorvel.test';
