@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
+import { eagerCompile, LIST_MODULE } from './scripts/eager_compile';
 
 /**
  * MUI's createTheme carries the CSS-variables theme builder (with its parser)
@@ -28,7 +29,7 @@ function themeWithoutCssVariables(): Plugin {
 const standinPort = Number(process.env.PORT ?? 8080);
 
 export default defineConfig({
-  plugins: [react(), themeWithoutCssVariables()],
+  plugins: [react(), themeWithoutCssVariables(), eagerCompile(LIST_MODULE)],
   base: './',
   build: {
     outDir: 'dist',

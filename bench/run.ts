@@ -10,6 +10,7 @@ import react from '@vitejs/plugin-react';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright';
 import { findChromium } from '../scripts/ensure_deps.mjs';
 import { buildStandInServer } from '../server/app';
+import { eagerCompile, LIST_MODULE } from '../scripts/eager_compile';
 
 const root = resolve(import.meta.dirname, '..');
 // BENCH_DIST: another build folder, so parallel runs do not share dist/.
@@ -57,7 +58,7 @@ function startChunkStats(out: ModuleSize[]): Plugin {
 async function buildApp(): Promise<ModuleSize[]> {
   const modules: ModuleSize[] = [];
   await build({ root, logLevel: 'warn', build: { outDir: dist, emptyOutDir: true }, plugins: [startChunkStats(modules)] });
-  await build({ configFile: false, root: join(root, 'bench/list'), base: './', logLevel: 'warn', plugins: [react()], build: { outDir: listDist, emptyOutDir: true } });
+  await build({ configFile: false, root: join(root, 'bench/list'), base: './', logLevel: 'warn', plugins: [react(), eagerCompile(LIST_MODULE)], build: { outDir: listDist, emptyOutDir: true } });
   return modules.sort((a, b) => b.bytes - a.bytes);
 }
 

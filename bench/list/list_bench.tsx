@@ -1,6 +1,7 @@
 // The bench's list page: the shared windowed list with 5,000 rows of the
 // notification card's shape. Exposes its first-render time and a fast scroll
-// to the end, for bench/run.ts.
+// to the end, for bench/run.ts. The list is loaded as its own chunk, as the
+// app loads it with the first list screen.
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import Box from '@mui/material/Box';
@@ -10,7 +11,9 @@ import { styled } from '@mui/material/styles';
 import ArchiveOutlinedIcon from '@mui/icons-material/ArchiveOutlined';
 import MarkEmailReadOutlinedIcon from '@mui/icons-material/MarkEmailReadOutlined';
 import WarningAmberOutlinedIcon from '@mui/icons-material/WarningAmberOutlined';
-import { WindowedList } from '../../src/shared/widgets/windowed_list';
+import { RowIconButton } from '../../src/shared/widgets/row_icon_button';
+
+const { WindowedList } = await import('../../src/shared/widgets/windowed_list');
 
 interface Row {
   id: string;
@@ -29,6 +32,7 @@ const ROWS: Row[] = Array.from({ length: 5000 }, (_, i) => ({
 // Drawn as the notifications page draws its cards: a class for the shell, inline styles inside.
 const CardShell = styled('div')({ display: 'flex', alignItems: 'flex-start', gap: 10, padding: 12, background: '#fff', borderRadius: 12 });
 const Round = styled('div')({ flexShrink: 0, borderRadius: '50%' });
+const noop = () => undefined;
 const CENTRED = { display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
 
 function Card({ r }: { r: Row }) {
@@ -49,12 +53,12 @@ function Card({ r }: { r: Row }) {
           </div>
         </div>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, flexShrink: 0 }}>
-          <IconButton size="small" aria-label="Mark as read" style={{ color: '#757575' }}>
+          <RowIconButton label="Mark as read" color="#757575" onPress={noop}>
             <MarkEmailReadOutlinedIcon style={{ fontSize: 20 }} />
-          </IconButton>
-          <IconButton size="small" aria-label="Archive" style={{ color: '#757575' }}>
+          </RowIconButton>
+          <RowIconButton label="Archive" color="#757575" onPress={noop}>
             <ArchiveOutlinedIcon style={{ fontSize: 20 }} />
-          </IconButton>
+          </RowIconButton>
         </div>
       </CardShell>
     </div>

@@ -1,6 +1,6 @@
 // The notifications page: the fleet-maintenance entries of the on-device inbox
 // under All (by time group), Overdue, Due Soon and Archive.
-import { useEffect, type ComponentType, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, type ComponentType, type CSSProperties } from 'react';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -32,6 +32,7 @@ import { usePageState } from '../../shared/page_state';
 import { cssColor } from '../../platform/argb';
 import { BasePreloader } from '../../shared/widgets/base_preloader';
 import { WindowedList, type ListStatus } from '../../shared/widgets/windowed_list';
+import { RowIconButton } from '../../shared/widgets/row_icon_button';
 import type { NotificationEntry } from './notification_data_service';
 import {
   InspectionNotificationsPageState,
@@ -439,34 +440,17 @@ function Card({ state, entry, index, archived }: { state: InspectionNotification
           </Grows>
         ) : null}
         {!v.shownAsRead && !archived ? (
-          <ActionButton label="Mark as read" onPress={() => void state.markAsClicked(id)}>
+          <RowIconButton label="Mark as read" color="#757575" onPress={() => void state.markAsClicked(id)}>
             <MarkEmailReadOutlinedIcon style={{ fontSize: 20 }} />
-          </ActionButton>
+          </RowIconButton>
         ) : null}
         {!archived ? (
-          <ActionButton label="Archive" onPress={() => void state.archiveNotification(id)}>
+          <RowIconButton label="Archive" color="#757575" onPress={() => void state.archiveNotification(id)}>
             <ArchiveOutlinedIcon style={{ fontSize: 20 }} />
-          </ActionButton>
+          </RowIconButton>
         ) : null}
       </div>
     </CardShell>
   );
 }
 
-function ActionButton({ label, onPress, children }: { label: string; onPress: () => void; children: ReactNode }) {
-  return (
-    <IconButton
-      size="small"
-      aria-label={label}
-      onClick={(ev) => {
-        // The card's own tap must not run as well.
-        ev.stopPropagation();
-        onPress();
-      }}
-      onKeyDown={(ev) => ev.stopPropagation()}
-      style={{ color: '#757575' }}
-    >
-      {children}
-    </IconButton>
-  );
-}

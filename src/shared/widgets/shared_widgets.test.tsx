@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { BasePreloader } from './base_preloader';
 import { ClearableSearchField } from './clearable_search_field';
 import { ErrorDisplayWidget } from './error_display_widget';
+import { RowIconButton } from './row_icon_button';
 import { SearchField } from './search_field';
 import { StatusChip } from './status_chip';
 
@@ -125,5 +126,27 @@ describe('StatusChip', () => {
     const label = screen.getByText('In Transit');
     const chip = label.closest('.MuiChip-root') as HTMLElement;
     expect(getComputedStyle(chip).color).toBe('rgb(29, 78, 216)');
+  });
+});
+
+describe('RowIconButton', () => {
+  it('is a named button whose press, by tap or key, never reaches the card under it', () => {
+    const onPress = vi.fn();
+    const onCardTap = vi.fn();
+    const onCardKey = vi.fn();
+    render(
+      <div role="group" onClick={onCardTap} onKeyDown={onCardKey}>
+        <RowIconButton label="Archive" onPress={onPress}>
+          <span>icon</span>
+        </RowIconButton>
+      </div>,
+    );
+    const button = screen.getByRole('button', { name: 'Archive' });
+    expect(button.getAttribute('type')).toBe('button');
+    fireEvent.click(button);
+    fireEvent.keyDown(button, { key: 'Enter' });
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(onCardTap).not.toHaveBeenCalled();
+    expect(onCardKey).not.toHaveBeenCalled();
   });
 });
