@@ -1,15 +1,11 @@
 // "Delivery": the group's progress, the current drop with "Complete Delivery", and every drop's state.
 import { useEffect } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Paper from '@mui/material/Paper';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CheckIcon from '@mui/icons-material/Check';
 import InboxIcon from '@mui/icons-material/Inbox';
@@ -18,7 +14,7 @@ import TimelapseIcon from '@mui/icons-material/Timelapse';
 import { useIsCurrentRoute, useRoute, useRouteArguments } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { QrvCss } from '../../shared/theme/qrv_theme';
-import { DriverPageError, DriverPageLoading } from './driver_page_states';
+import { DriverPageError, DriverPageFrame, DriverPageLoading } from './driver_page_states';
 import { DROP_STATUS, DeliveryWizardPageState, ORDER_DETAILS_ROUTE, type DropState } from './delivery_wizard_page_state';
 
 const LOOK: Record<DropState, { color: string; tint: string }> = {
@@ -118,18 +114,8 @@ export function DeliveryWizardPage() {
   }
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: QrvCss.surfaceContainerLow }} data-page="DeliveryWizardPage">
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void route.navigator.maybePop()} sx={{ minWidth: 48, minHeight: 48 }}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" noWrap sx={{ fontWeight: 600 }}>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <DriverPageFrame page="DeliveryWizardPage" title={title} onBack={() => void route.navigator.maybePop()}>
       {body}
-    </Box>
+    </DriverPageFrame>
   );
 }

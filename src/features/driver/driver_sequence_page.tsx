@@ -1,14 +1,11 @@
 // "Arrange Sequence": the group's drops in order, dragged by pointer or keyboard
 // while reordering is allowed, and the start of the delivery.
 import { useMemo } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import DragIndicatorIcon from '@mui/icons-material/DragIndicator';
 import HourglassEmptyIcon from '@mui/icons-material/HourglassEmpty';
 import InboxIcon from '@mui/icons-material/Inbox';
@@ -20,7 +17,7 @@ import { CSS } from '@dnd-kit/utilities';
 import { useRoute, useRouteArguments } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { QrvCss } from '../../shared/theme/qrv_theme';
-import { DriverPageError, DriverPageLoading } from './driver_page_states';
+import { DriverPageError, DriverPageFrame, DriverPageLoading } from './driver_page_states';
 import { DELIVERY_WIZARD_ROUTE, DriverSequencePageState, type SequenceOrder } from './driver_sequence_page_state';
 
 const rowKey = (o: SequenceOrder) => `${o.id ?? 'none'}_${o.orderRef}`;
@@ -134,18 +131,8 @@ export function DriverSequencePage() {
   }
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: QrvCss.surfaceContainerLow }} data-page="DriverSequencePage">
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void route.navigator.maybePop()} sx={{ minWidth: 48, minHeight: 48 }}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" noWrap sx={{ fontWeight: 600 }}>
-            Arrange Sequence
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <DriverPageFrame page="DriverSequencePage" title={'Arrange Sequence'} onBack={() => void route.navigator.maybePop()}>
       {body}
-    </Box>
+    </DriverPageFrame>
   );
 }

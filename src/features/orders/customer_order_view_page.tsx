@@ -40,23 +40,10 @@ import { openCustomerOrderDetails } from './customer_order_details_page';
 import { CustomerOrderViewPageState, getStatusGradient, ORDER_SEARCH_HINT, type CustomerOrderViewDeps, type OrderFilterChoice } from './customer_order_view_page_state';
 import { ORDER_STATUSES, statusDisplayName, textOf, truckOf, truckSizeDisplayName, TRUCK_SIZES, type OrderMap } from './order_record';
 import { ClearableSearchField } from '../../shared/widgets/clearable_search_field';
+import { ellipsis, InfoItem, keyTapProps, TABLE_MIN_WIDTH, useScreenWidth } from '../../shared/widgets/list_cards';
 
 const NAVY = '#20374B';
 const GREEN = '#287F38';
-/** A screen wider than this shows the table. */
-const TABLE_MIN_WIDTH = 800;
-
-function useScreenWidth(): number {
-  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
-  useEffect(() => {
-    const onResize = () => setWidth(window.innerWidth);
-    window.addEventListener('resize', onResize);
-    onResize();
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return width;
-}
-
 async function openNewOrder(nav: Navigator | null): Promise<unknown> {
   if (!nav) return undefined;
   const { CustomerOrderPage } = await import('./customer_order_page');
@@ -177,43 +164,12 @@ function OrderRows({ state, wide }: { state: CustomerOrderViewPageState; wide: b
   );
 }
 
-/** Opens on Enter and Space as on a tap. */
-function tapProps(state: CustomerOrderViewPageState, order: OrderMap) {
-  return {
-    onClick: () => void state.navigateToViewDetails(order),
-    onKeyDown: (e: React.KeyboardEvent) => {
-      if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
-      e.preventDefault();
-      void state.navigateToViewDetails(order);
-    },
-    tabIndex: 0,
-  };
-}
-
 function CardChip({ status }: { status: unknown }) {
   const code = textOf(status) ?? 'PENDING';
   const color = argbToCss(textShade(QrvStatus.color(code)));
   return (
     <Box component="span" data-testid="order-card-status" sx={{ px: 1.25, py: 0.5, borderRadius: 10, background: `linear-gradient(to right, ${color}, ${color}CC)`, color: '#FFFFFF', fontSize: 12, fontWeight: 700, whiteSpace: 'nowrap' }}>
       {statusDisplayName(code)}
-    </Box>
-  );
-}
-
-function InfoItem({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, minWidth: 0, flex: 1 }}>
-      <Box aria-hidden sx={{ color: GREEN, display: 'flex', pt: '2px', '& svg': { fontSize: 16 } }}>
-        {icon}
-      </Box>
-      <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Typography component="div" sx={{ fontSize: 12, color: '#616161', lineHeight: 1.3 }}>
-          {label}
-        </Typography>
-        <Typography component="div" sx={{ fontSize: 14, fontWeight: 600, color: NAVY, overflowWrap: 'anywhere' }}>
-          {value}
-        </Typography>
-      </Box>
     </Box>
   );
 }
@@ -233,7 +189,7 @@ function OrderCard({ state, order }: { state: CustomerOrderViewPageState; order:
         component="article"
         aria-label={ref}
         data-testid="order-card"
-        {...tapProps(state, order)}
+        {...keyTapProps(() => void state.navigateToViewDetails(order))}
         sx={{ bgcolor: '#FFFFFF', borderRadius: 3, p: 2, boxShadow: '0 1px 4px rgba(0,0,0,0.08)', cursor: 'pointer', '&:focus-visible': { outline: `2px solid ${GREEN}` } }}
       >
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, mb: 1.5 }}>
@@ -246,11 +202,11 @@ function OrderCard({ state, order }: { state: CustomerOrderViewPageState; order:
           <CardChip status={order.status} />
         </Box>
         <Box sx={{ display: 'flex', gap: 2, mb: 1.25 }}>
-          <InfoItem icon={<RouteOutlinedIcon />} label="Route" value={`${from} → ${to}`} />
-          <InfoItem icon={<CalendarTodayOutlinedIcon />} label="Order Date" value={state.formatDate(order.order_date)} />
+          <InfoItem labelColor="#616161" icon={<RouteOutlinedIcon />} label="Route" value={`${from} → ${to}`} />
+          <InfoItem labelColor="#616161" icon={<CalendarTodayOutlinedIcon />} label="Order Date" value={state.formatDate(order.order_date)} />
         </Box>
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', mb: 1.25 }}>
-          <InfoItem icon={<LocalShippingOutlinedIcon />} label="Truck" value={textOf(truck?.registration_number) ?? 'N/A'} />
+          <InfoItem labelColor="#616161" icon={<LocalShippingOutlinedIcon />} label="Truck" value={textOf(truck?.registration_number) ?? 'N/A'} />
           <IconButton
             size="small"
             aria-label={`Actions for ${ref}`}
@@ -274,7 +230,7 @@ function OrderCard({ state, order }: { state: CustomerOrderViewPageState; order:
             </MenuItem>
           </Menu>
         </Box>
-        <InfoItem icon={<BusinessOutlinedIcon />} label="Company Order" value={textOf(truck?.owner) ?? 'N/A'} />
+        <InfoItem labelColor="#616161" icon={<BusinessOutlinedIcon />} label="Company Order" value={textOf(truck?.owner) ?? 'N/A'} />
       </Box>
     </Box>
   );
@@ -290,7 +246,6 @@ const COLUMNS: Array<[string, number]> = [
   ['COMPANY ORDER', 2],
   ['ACTIONS', 2],
 ];
-const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 function TableHeader() {
   return (

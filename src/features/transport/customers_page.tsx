@@ -23,6 +23,7 @@ import { CUSTOMER_SEARCH_HINT, CustomersPageState, type CustomersDeps } from './
 import { shown } from './driver_record';
 import { TrucksPageState } from './trucks_page_state';
 import { ellipsis, ListTopBar, RowDetailsMenu, SearchRow, TABLE_MIN_WIDTH, useScreenWidth } from './transport_list_parts';
+import { keyTapProps } from '../../shared/widgets/list_cards';
 
 function openCustomerDetails(id: number, nav: Navigator | null): Promise<unknown> {
   if (!nav) return Promise.resolve(undefined);
@@ -115,19 +116,6 @@ function StatusPill({ status, shadow }: { status: string; shadow?: boolean }) {
   );
 }
 
-/** Opens on Enter and Space as on a tap, for a card or row that has a customer to open. */
-function tapProps(state: CustomersPageState, customer: JsonMap) {
-  return {
-    onClick: () => void state.openCustomer(customer),
-    onKeyDown: (e: React.KeyboardEvent) => {
-      if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
-      e.preventDefault();
-      void state.openCustomer(customer);
-    },
-    tabIndex: 0,
-  };
-}
-
 function CustomerCard({ state, customer }: { state: CustomersPageState; customer: JsonMap }) {
   const name = customerName(customer);
   const groups = getUserGroups(customer).length;
@@ -137,7 +125,7 @@ function CustomerCard({ state, customer }: { state: CustomersPageState; customer
         component="article"
         aria-label={name}
         data-testid="customer-card"
-        {...tapProps(state, customer)}
+        {...keyTapProps(() => void state.openCustomer(customer))}
         sx={{ bgcolor: '#FFFFFF', borderRadius: 3, p: 2, boxShadow: '0 1px 4px rgba(0,0,0,0.08)', maxWidth: TABLE_MIN_WIDTH, cursor: 'pointer', '&:focus-visible': { outline: '2px solid #287F38' } }}
       >
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, mb: 1.5 }}>
@@ -197,7 +185,7 @@ function TableRow({ state, customer, index }: { state: CustomersPageState; custo
       data-testid="customer-row"
       aria-label={name}
       role="group"
-      {...tapProps(state, customer)}
+      {...keyTapProps(() => void state.openCustomer(customer))}
       sx={{ display: 'flex', gap: 1.5, px: 2, py: 1.25, bgcolor: index % 2 === 0 ? '#FFFFFF' : '#F7FAF7', borderBottom: '1px solid #EEEEEE', alignItems: 'center', cursor: 'pointer', '&:focus-visible': { outline: '2px solid #287F38' } }}
     >
       <Box sx={{ flex: 2, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1 }}>

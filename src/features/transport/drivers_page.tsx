@@ -36,7 +36,7 @@ import { pickCompany } from './company_filter_dialog';
 import { DriverDetailsPage } from './driver_details_page';
 import { avatarLetter, detailsId, getAssignedTruckDisplayName, getCompanyColor, getCompanyGradient, PAGE_SIZES, shown, type JsonMap } from './driver_record';
 import { ContactsPageState, DriversPageState, DRIVERS_WORDING, type DriversDeps } from './drivers_page_state';
-import { RowDetailsMenu } from './transport_list_parts';
+import { ellipsis, RowDetailsMenu } from './transport_list_parts';
 import { TrucksPageState } from './trucks_page_state';
 import { ClearableSearchField } from '../../shared/widgets/clearable_search_field';
 
@@ -268,7 +268,6 @@ function Cell({ flex, children }: { flex: number; children: ReactNode }) {
   return <Box sx={{ flex, minWidth: 0, display: 'flex', alignItems: 'center', gap: 0.75, overflow: 'hidden' }}>{children}</Box>;
 }
 
-const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 function TableRow({ state, driver }: { state: DriversPageState; driver: JsonMap }) {
   const w = state.wording;

@@ -23,6 +23,7 @@ import { PartnerDetailsPage } from './partner_details_page';
 import { PARTNER_PAGE_SIZES, partnerLetter } from './partner_service';
 import { PARTNER_SEARCH_HINT, PartnersPageState, type PartnersDeps } from './partners_page_state';
 import { AuthState, ColumnHeader, ellipsis, ListTopBar, RowDetailsMenu, SearchRow, TABLE_MIN_WIDTH, useScreenWidth } from './transport_list_parts';
+import { InfoItem } from '../../shared/widgets/list_cards';
 
 function openPartnerDetails(id: number, nav: Navigator | null): void {
   void nav?.push({ kind: 'page', build: () => createElement(PartnerDetailsPage, { partnerId: id }) }).catch(() => undefined);
@@ -100,24 +101,6 @@ function RowMenu({ state, partner }: { state: PartnersPageState; partner: JsonMa
   return <RowDetailsMenu name={shown(partner.name)} onView={() => state.viewDetails(partner)} />;
 }
 
-function InfoItem({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, minWidth: 0, flex: 1 }}>
-      <Box aria-hidden sx={{ color: '#757575', display: 'flex', pt: '2px', '& svg': { fontSize: 16 } }}>
-        {icon}
-      </Box>
-      <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Typography component="div" sx={{ fontSize: 12, color: '#757575', lineHeight: 1.3 }}>
-          {label}
-        </Typography>
-        <Typography component="div" title={value} sx={{ fontSize: 14, fontWeight: 600, color: '#20374B', ...ellipsis }}>
-          {value}
-        </Typography>
-      </Box>
-    </Box>
-  );
-}
-
 function PartnerCard({ state, partner }: { state: PartnersPageState; partner: JsonMap }) {
   const name = shown(partner.name);
   return (
@@ -133,10 +116,10 @@ function PartnerCard({ state, partner }: { state: PartnersPageState; partner: Js
           <RowMenu state={state} partner={partner} />
         </Box>
         <Box sx={{ display: 'flex', gap: 2, mb: 1.25, minWidth: 0 }}>
-          <InfoItem icon={<EmailOutlinedIcon />} label="Email" value={shown(partner.email)} />
-          <InfoItem icon={<PhoneOutlinedIcon />} label="Phone" value={shown(partner.phone)} />
+          <InfoItem iconColor="#757575" clip icon={<EmailOutlinedIcon />} label="Email" value={shown(partner.email)} />
+          <InfoItem iconColor="#757575" clip icon={<PhoneOutlinedIcon />} label="Phone" value={shown(partner.phone)} />
         </Box>
-        <InfoItem icon={<LocationOnOutlinedIcon />} label="Address" value={shown(partner.address)} />
+        <InfoItem iconColor="#757575" clip icon={<LocationOnOutlinedIcon />} label="Address" value={shown(partner.address)} />
       </Box>
     </Box>
   );

@@ -1,6 +1,6 @@
 // Pieces the transport lists and details screens share: the app bar with its
 // "Refresh Data" menu, the search row, the details screens' frame and states.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
@@ -24,20 +24,7 @@ import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import type { RecordDetailsState } from './record_loader';
 import { ClearableSearchField } from '../../shared/widgets/clearable_search_field';
 
-/** A screen wider than this shows the table; 800 and less the cards. */
-export const TABLE_MIN_WIDTH = 800;
-
-/** The screen's width in CSS pixels, kept current as the window resizes. */
-export function useScreenWidth(): number {
-  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
-  useEffect(() => {
-    const onResize = () => setWidth(window.innerWidth);
-    window.addEventListener('resize', onResize);
-    onResize();
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return width;
-}
+export { ellipsis, TABLE_MIN_WIDTH, useScreenWidth } from '../../shared/widgets/list_cards';
 
 export function ListTopBar({ title, menuLine, onBack, onRefresh, actions }: { title: string; menuLine: string; onBack: () => void; onRefresh: () => void; actions?: ReactNode }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
@@ -288,4 +275,3 @@ export function ColumnHeader({ columns, testId }: { columns: ReadonlyArray<reado
   );
 }
 
-export const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;

@@ -3,14 +3,13 @@
 // and size filters, and the ways to the form and to a truck's details. It also
 // holds the card row that the list cards of several areas share.
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { ErrorHandlingService } from '../../core/error_handling_service';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { UserService } from '../../core/user_service';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { PageState } from '../../shared/page_state';
+import { InfoItem } from '../../shared/widgets/list_cards';
 import { SEARCH_PAUSE_MS } from './drivers_page_state';
 import {
   applyTruckFilters,
@@ -84,21 +83,7 @@ export class TrucksPageState extends PageState {
 
   /** One card row: a 16 px icon (green unless given), then a small grey label above the value, the text taking the rest of the width. */
   static buildInfoItem(icon: ReactNode, label: string, value: string, iconColor = '#287F38'): ReactNode {
-    return (
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, minWidth: 0, flex: 1 }}>
-        <Box aria-hidden sx={{ color: iconColor, display: 'flex', pt: '2px', '& svg': { fontSize: 16 } }}>
-          {icon}
-        </Box>
-        <Box sx={{ minWidth: 0, flex: 1 }}>
-          <Typography component="div" sx={{ fontSize: 12, color: '#757575', lineHeight: 1.3 }}>
-            {label}
-          </Typography>
-          <Typography component="div" sx={{ fontSize: 14, fontWeight: 600, color: '#20374B', overflowWrap: 'anywhere' }}>
-            {value}
-          </Typography>
-        </Box>
-      </Box>
-    );
+    return <InfoItem icon={icon} label={label} value={value} iconColor={iconColor} />;
   }
 
   constructor(deps: Partial<TrucksDeps> = {}) {
