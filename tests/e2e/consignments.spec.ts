@@ -14,7 +14,9 @@ const SHOTS = process.env.CONSIGNMENT_SHOTS;
 test.use({ timezoneId: 'UTC' });
 
 async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  if (!SHOTS) return;
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== 'running'));
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 function cards(page: Page) {
