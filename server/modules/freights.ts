@@ -129,7 +129,8 @@ function list(ctx: StandInContext, mode: FreightMode, req: FastifyRequest, reply
     .filter(({ ownerId }) => visibleTo(a, ownerId))
     .map(({ record }) => record)
     .filter((r) => search === '' || SEARCHED[mode].some((k) => text(r[k]).toLowerCase().includes(search)))
-    .reverse()
+    // Newest first, as the operator's server lists them; undated records last.
+    .sort((x, y) => (Date.parse(text(y.created_at)) || 0) - (Date.parse(text(x.created_at)) || 0))
     .map((r) => withOrigin(r, ctx.origin(req)));
   return { count: results.length, next: null, previous: null, results };
 }

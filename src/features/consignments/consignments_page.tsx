@@ -75,7 +75,7 @@ function usePage<T>(state: ConsignmentsPageState<T>) {
   }, [state, route]);
 }
 
-function Page<T>({ state, renderCard }: { state: ConsignmentsPageState<T>; renderCard: (c: T, actions: CardActions) => ReactNode }) {
+function Page<T extends { id: number }>({ state, renderCard }: { state: ConsignmentsPageState<T>; renderCard: (c: T, actions: CardActions) => ReactNode }) {
   usePage(state);
   const mode = state.mode;
   const version = state.getVersion();
@@ -103,7 +103,7 @@ function Page<T>({ state, renderCard }: { state: ConsignmentsPageState<T>; rende
         <Box sx={{ flex: 1, minHeight: 0, px: 2, pt: 2, bgcolor: '#F9FAFB' }}>
           <WindowedList<T>
             items={rows}
-            itemKey={(_c, i) => String(i)}
+            itemKey={(c, i) => `${c.id}:${i}`}
             renderItem={(c) =>
               renderCard(c, {
                 onTap: () => void state.showDetails(c),
