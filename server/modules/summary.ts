@@ -1,20 +1,11 @@
-// The dashboard summary (GET /freights/summary/get_summary/), built from small seeded tables of
-// consignments, transport orders and payments, and from the quotations.
+// The dashboard summary (GET /freights/summary/get_summary/), built from the consignments of the
+// freight lists, small seeded tables of transport orders and payments, and the quotations.
 import type { Account, StandInContext, StandInModule } from '../core/types';
 import { accountHolds, isClientAccount } from './accounts';
 import { quotationsFor } from './quotations';
+import { consignmentRows } from './freights';
 
 const SCHEMA = `
-CREATE TABLE IF NOT EXISTS summary_consignments (
-  id INTEGER PRIMARY KEY,
-  type TEXT NOT NULL,
-  shipment_refno TEXT NOT NULL,
-  origin TEXT NOT NULL,
-  destination TEXT NOT NULL,
-  status TEXT NOT NULL,
-  owner_id INTEGER,
-  created_at TEXT NOT NULL
-);
 CREATE TABLE IF NOT EXISTS summary_transport_orders (
   id INTEGER PRIMARY KEY,
   order_refno TEXT NOT NULL,
@@ -40,37 +31,6 @@ const CLIENT_ID = 9;
 const PARTNER_ID = 3;
 const DAY = 86_400_000;
 
-// [type, origin, destination, status, days ago]; every fourth belongs to the demo client.
-const CONSIGNMENTS: Array<[string, string, string, string, number]> = [
-  ['air', 'Nairobi (NBO)', 'Dubai (DXB)', 'in_transit', 0.3],
-  ['Sea', 'Mombasa', 'Rotterdam', 'in_transit', 1],
-  ['road', 'Nairobi', 'Kampala', 'delivered', 2],
-  ['sea', 'Dar es Salaam', 'Shanghai', 'pending', 3],
-  ['air', 'Entebbe (EBB)', 'London (LHR)', 'delivered', 5],
-  ['road', 'Kigali', 'Mombasa', 'in_transit', 7],
-  ['sea', 'Mombasa', 'Jebel Ali', 'delivered', 10],
-  ['road', 'Kisumu', 'Nairobi', 'delivered', 14],
-  ['air', 'Nairobi (NBO)', 'Johannesburg (JNB)', 'delivered', 21],
-  ['sea', 'Mombasa', 'Mumbai', 'delivered', 30],
-  ['road', 'Mombasa', 'Juba', 'delivered', 38],
-  ['road', 'Nairobi', 'Arusha', 'delivered', 47],
-  ['sea', 'Mombasa', 'Singapore', 'delivered', 60],
-  ['air', 'Nairobi (NBO)', 'Amsterdam (AMS)', 'delivered', 72],
-  ['road', 'Eldoret', 'Kampala', 'delivered', 85],
-  ['sea', 'Dar es Salaam', 'Durban', 'delivered', 100],
-  ['road', 'Nairobi', 'Moshi', 'delivered', 120],
-  ['air', 'Kigali (KGL)', 'Brussels (BRU)', 'delivered', 140],
-  ['sea', 'Mombasa', 'Karachi', 'delivered', 165],
-  ['road', 'Nakuru', 'Mombasa', 'delivered', 190],
-  ['sea', 'Mombasa', 'Hamburg', 'delivered', 220],
-  ['air', 'Nairobi (NBO)', 'Doha (DOH)', 'delivered', 250],
-  ['road', 'Nairobi', 'Kigali', 'delivered', 280],
-  ['sea', 'Mombasa', 'Colombo', 'delivered', 310],
-  ['road', 'Thika', 'Nairobi', 'delivered', 345],
-  ['air', 'Nairobi (NBO)', 'Cairo (CAI)', 'delivered', 380],
-  ['sea', 'Mombasa', 'Antwerp', 'delivered', 420],
-];
-
 // [customer, origin, destination, status, truck, driver, partner?, days ago]
 const ORDERS: Array<[string | null, string | null, string | null, string | null, string | null, string | null, boolean, number]> = [
   ['Client Trading Co', 'Nairobi', 'Kampala', 'in_transit', 'KDA 123A', 'Dmitri Driver', true, 0.1],
@@ -94,14 +54,6 @@ const PAYMENTS: Array<[string, number]> = [
 function seed(ctx: StandInContext): void {
   const now = ctx.now().getTime();
   const at = (daysAgo: number) => new Date(now - daysAgo * DAY).toISOString();
-  const c = ctx.db.prepare(
-    'INSERT INTO summary_consignments (id, type, shipment_refno, origin, destination, status, owner_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-  );
-  CONSIGNMENTS.forEach(([type, origin, destination, status, days], i) => {
-    // One booking not yet given a reference by the carrier.
-    const ref = i === 3 ? '' : `${type.slice(0, 1).toUpperCase()}SH-${String(24001 + i)}`;
-    c.run(i + 1, type, ref, origin, destination, status, i % 4 === 0 ? CLIENT_ID : null, at(days));
-  });
   const o = ctx.db.prepare(
     `INSERT INTO summary_transport_orders (id, order_refno, customer_name, origin, destination, status, truck_number,
        driver_name, partner_id, owner_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -172,10 +124,8 @@ export function buildSummary(ctx: StandInContext, account: Account): Record<stri
     }
   }
 
-  const cs = ownerScope(account);
-  const consignments = ctx.db
-    .prepare(`SELECT * FROM summary_consignments ${cs.where} ORDER BY created_at DESC, id DESC`)
-    .all(...cs.args) as Array<{ type: string; shipment_refno: string; origin: string; destination: string; status: string; created_at: string }>;
+  // The same records the consignment lists answer, so the two never disagree.
+  const consignments = consignmentRows(ctx, account);
   const modes = {} as Record<Mode, { total: number; this_year: number; this_month: number; monthly: number[] }>;
   for (const m of MODES) modes[m] = { total: 0, this_year: 0, this_month: 0, monthly: Array<number>(12).fill(0) };
   for (const c of consignments) {
@@ -230,7 +180,7 @@ export function buildSummary(ctx: StandInContext, account: Account): Record<stri
 export const summaryModule: StandInModule = {
   name: 'summary',
   schema: SCHEMA,
-  tables: ['summary_payments', 'summary_transport_orders', 'summary_consignments'],
+  tables: ['summary_payments', 'summary_transport_orders'],
   seed,
   register(app, ctx) {
     app.get('/freights/summary/get_summary/', async (req, reply) => {

@@ -33,6 +33,8 @@ import { VEHICLE_HISTORY_PAGES, type VehicleHistoryPage } from '../features/vehi
 import type { DetailsSheetArgs, VehicleIdNameArgs, VehicleIdNameRegArgs } from '../features/vehicles/vehicle_history_pages';
 import { TRUCK_FORM_PAGE, type TruckFormArgs } from '../features/transport/truck_form_key';
 import { ORDER_DETAILS_PAGE, type OrderDetailsArgs } from '../features/orders/order_details_key';
+import { AIR_FREIGHT_UPDATE_PAGE, ROAD_FREIGHT_UPDATE_PAGE, SEA_FREIGHT_UPDATE_PAGE } from '../features/consignments/freight_update_keys';
+import { Placeholders } from './placeholders';
 
 /** Registry key and route of the issue detail screen; opened with `IssueDetailPageArguments`. */
 export const ISSUE_DETAIL_PAGE = 'issue_detail';
@@ -224,6 +226,14 @@ export function registerAppPages(): void {
   PageRegistry.register(ISSUE_DETAIL_PAGE, (args) => buildIssueDetailPage(args as IssueDetailPageArguments | undefined), { routeName: ISSUE_DETAIL_ROUTE });
   registerIssueDetailsReopening();
   PageRegistry.register(ORDER_DETAILS_PAGE.key, (args) => <CustomerOrderDetailsPage {...(args as OrderDetailsArgs)} />, { routeName: ORDER_DETAILS_PAGE.route });
+  // The freight status-update screens replace these placeholders when they land.
+  for (const [page, Placeholder] of [
+    [AIR_FREIGHT_UPDATE_PAGE, Placeholders.AirFreightUpdate],
+    [ROAD_FREIGHT_UPDATE_PAGE, Placeholders.RoadFreightUpdate],
+    [SEA_FREIGHT_UPDATE_PAGE, Placeholders.SeaFreightUpdate],
+  ] as const) {
+    PageRegistry.register(page.key, (args) => <Placeholder {...((args ?? {}) as Record<string, unknown>)} />, { routeName: page.route });
+  }
   registerVehicleRecordPages();
   registerVehicleHistoryRecordPages();
   registerEmbeddedPages();

@@ -2,7 +2,7 @@
 import { TimeText } from './server_time';
 
 export const DateTimeExtension = {
-  /** d/M/yyyy H:m in local time, e.g. 5/3/2024 9:5. */
+  /** d/M/yyyy H:mm in local time, e.g. 5/3/2024 9:05. */
   format(value: Date): string {
     return TimeText.compact(value);
   },

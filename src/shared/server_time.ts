@@ -90,9 +90,9 @@ export const TimeText = {
   dayMonthYear(d: Date): string {
     return formatDate(d, 'dd/MM/yyyy');
   },
-  /** 5/3/2024 9:5 — numbers without leading zeros, no seconds, no zone. */
+  /** 5/3/2024 9:05: day, month and hour without leading zeros, the minute in two digits. */
   compact(d: Date): string {
-    return formatDate(d, 'd/M/yyyy H:m');
+    return formatDate(d, 'd/M/yyyy H:mm');
   },
 };
 

@@ -413,6 +413,35 @@ for (const size of SIZES) {
       }
     });
 
+    test('consignment lists: the cards, a road card opened out, the details dialogs, the empty and error views', async ({ page, standin, signInThroughApi }) => {
+      allowConsoleError(page, /status of 500/);
+      await signInThroughApi('admin@quorvel.test');
+      for (const mode of ['air', 'road', 'sea']) {
+        await navigateTo(page, `/consignments/${mode}`);
+        await page.clock.runFor(1_000);
+        const card = page.getByTestId('consignment-card').filter({ visible: true }).first();
+        await expect(card).toBeVisible();
+        if (mode === 'road') await card.getByRole('button', { name: 'View More' }).click();
+        await axe(page, `${mode}-consignments`);
+        await card.getByRole('button', { name: /^View Details/ }).click();
+        await page.clock.runFor(1_000);
+        await expect(page.getByRole('dialog')).toBeVisible();
+        await entered(page);
+        await axe(page, `${mode}-consignment-details`);
+        await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+        await page.clock.runFor(1_000);
+      }
+      await page.getByRole('textbox', { name: 'Search Consignment' }).filter({ visible: true }).fill('no such consignment');
+      await page.clock.runFor(1_000);
+      await expect(page.getByText('No sea consignments found')).toBeVisible();
+      await axe(page, 'sea-consignments-empty');
+      await standin.fault({ path: '/api/v1/freights/sea/', status: 500, count: 1 });
+      await page.getByRole('button', { name: 'Refresh' }).filter({ visible: true }).first().click();
+      await page.clock.runFor(1_000);
+      await expect(page.getByRole('alert')).toContainText('Failed to fetch sea consignments: 500');
+      await axe(page, 'sea-consignments-error');
+    });
+
     test('co-load wizard: each step, a failed write', async ({ page, standin, signInThroughApi }) => {
       allowConsoleError(page, /status of 500/);
       await standin.post('/__standin/scenario', { name: 'coload_wizard' });

@@ -11,9 +11,11 @@ export interface ErrorDisplayWidgetProps {
   title: string;
   message: string;
   onRetry: () => void;
+  /** The button's text; "Retry" unless a screen words it otherwise. */
+  retryLabel?: string;
 }
 
-export function ErrorDisplayWidget({ title, message, onRetry }: ErrorDisplayWidgetProps) {
+export function ErrorDisplayWidget({ title, message, onRetry, retryLabel = 'Retry' }: ErrorDisplayWidgetProps) {
   const tint = QrvColors.errorContainer;
   return (
     <Box
@@ -58,7 +60,7 @@ export function ErrorDisplayWidget({ title, message, onRetry }: ErrorDisplayWidg
         onClick={() => onRetry()}
         sx={{ mt: 4, backgroundColor: argbToCss(QrvColors.primary), color: '#ffffff' }}
       >
-        Retry
+        {retryLabel}
       </Button>
     </Box>
   );

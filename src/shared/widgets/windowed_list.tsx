@@ -51,6 +51,8 @@ export interface WindowedListProps<T> {
   /** The text of the error state (status 'error'). */
   errorMessage?: string | null;
   errorTitle?: string;
+  /** The error state's button text ("Retry"). */
+  retryLabel?: string;
   /** Retry of the error state and of a failed next page. */
   onRetry?: () => void;
   /** Given: the list can be pulled down to refresh; the spinner shows until the promise settles. */
@@ -102,7 +104,7 @@ const FIRST_CARD_GUESS_MS = 8;
 const NO_KEYS: ReadonlySet<string> = new Set();
 
 export function WindowedList<T>(props: WindowedListProps<T>) {
-  const { status, errorMessage, errorTitle = 'Something went wrong', onRetry, onRefresh, renderLoading, renderEmpty } = props;
+  const { status, errorMessage, errorTitle = 'Something went wrong', retryLabel, onRetry, onRefresh, renderLoading, renderEmpty } = props;
   let body: ReactNode;
   if (status === 'loading') {
     body = renderLoading ? renderLoading() : (
@@ -111,7 +113,7 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
       </Box>
     );
   } else if (status === 'error') {
-    body = <ErrorDisplayWidget title={errorTitle} message={errorMessage ?? 'Could not load this list.'} onRetry={() => onRetry?.()} />;
+    body = <ErrorDisplayWidget title={errorTitle} message={errorMessage ?? 'Could not load this list.'} onRetry={() => onRetry?.()} retryLabel={retryLabel} />;
   } else if (status === 'empty') {
     body = renderEmpty ? renderEmpty() : (
       <Typography sx={{ p: 4, textAlign: 'center', color: '#616161' }}>Nothing here yet.</Typography>

@@ -1,0 +1,318 @@
+// The state of the three consignment lists: one load per search or refresh,
+// the search 500 ms after the last keystroke, and the status filter on the
+// device. Only the latest load's answer is kept.
+import { errorMessage, isMap } from '../../core/json';
+import { Logger } from '../../core/logging';
+import { UserService } from '../../core/user_service';
+import type { Navigator } from '../../shared/navigation/navigator';
+import { PageState } from '../../shared/page_state';
+import type { AirConsignment } from './air_consignment';
+import type { ConsignmentResult } from './base_consignment_service';
+import { airStatus, roadStatus, seaStatus, statusOptions } from './consignment_rules';
+import { AirConsignmentService, RoadConsignmentService, SeaConsignmentService } from './consignment_services';
+import {
+  AIR_FREIGHT_UPDATE_PAGE,
+  ROAD_FREIGHT_UPDATE_PAGE,
+  SEA_FREIGHT_UPDATE_PAGE,
+  type AirFreightUpdateArgs,
+  type RoadFreightUpdateArgs,
+  type SeaFreightUpdateArgs,
+} from './freight_update_keys';
+import type { RoadConsignment } from './road_consignment';
+import type { SeaConsignment } from './sea_consignment';
+
+export const SEARCH_DELAY_MS = 500;
+export const SEARCH_HINT = 'Search Consignment';
+export const ALL = 'All';
+export const CONSIGNMENTS_HUB_ROUTE = '/consignments';
+const AUTH_FAILED = 'Authentication failed. Please log in again.';
+
+export type ConsignmentMode = 'air' | 'road' | 'sea';
+export type ListStatus = 'loading' | 'error' | 'empty' | 'ready';
+
+export interface ConsignmentListDeps<T> {
+  fetch: (searchQuery?: string) => Promise<ConsignmentResult>;
+  parse: (body: string) => T[];
+  /** "Update" on the cards. */
+  canUpdate: () => boolean;
+  isClient: () => boolean;
+  /** Opens the details dialog over the list. */
+  showDetails: (c: T, nav: Navigator | null) => Promise<unknown>;
+  /** Opens a page by its registry key; its result is not used. */
+  openPage: (key: string, args: unknown) => void;
+}
+
+export interface PageTarget {
+  key: string;
+  args: unknown;
+}
+
+interface ModeRules<T> {
+  mode: ConsignmentMode;
+  statusOf: (c: T) => string;
+  createdAt: (c: T) => Date;
+  /** The error text of an answer other than 200, by mode. */
+  failureText: (r: ConsignmentResult) => string;
+  unexpectedText: (e: unknown) => string;
+  /** The mode's status-update screen for one consignment. */
+  updateTarget: (c: T) => PageTarget;
+}
+
+function messageOf(r: ConsignmentResult): string | null {
+  try {
+    const m = JSON.parse(r.data) as unknown;
+    return isMap(m) && typeof m.message === 'string' && m.message !== '' ? m.message : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The offline result is the one failure without a friendly message. */
+const isOffline = (r: ConsignmentResult) => r.statusCode === 503 && r.friendlyMessage === undefined;
+
+function airRoadFailure(r: ConsignmentResult): string {
+  if (r.statusCode === 401 || r.statusCode === 403) return AUTH_FAILED;
+  return messageOf(r) ?? 'Failed to load consignments';
+}
+
+export class ConsignmentsPageState<T> extends PageState {
+  /** The search field's text. */
+  searchFieldText = '';
+  /** The search text last applied. */
+  searchText = '';
+  statusFilter = ALL;
+  isLoading = true;
+  isSearching = false;
+  errorMessage = '';
+  allConsignments: T[] = [];
+  filteredConsignments: T[] = [];
+  debounceTimer: ReturnType<typeof setTimeout> | null = null;
+  navigator: Navigator | null = null;
+  readonly deps: ConsignmentListDeps<T>;
+  private run = 0;
+
+  constructor(
+    private readonly rules: ModeRules<T>,
+    deps: ConsignmentListDeps<T>,
+  ) {
+    super();
+    this.deps = deps;
+  }
+
+  get mode(): ConsignmentMode {
+    return this.rules.mode;
+  }
+
+  override initState(): void {
+    void this.load();
+  }
+
+  setNavigator(nav: Navigator | null): void {
+    this.navigator = nav;
+  }
+
+  get status(): ListStatus {
+    if (this.isLoading || this.isSearching) return 'loading';
+    if (this.errorMessage !== '') return 'error';
+    return this.filteredConsignments.length > 0 ? 'ready' : 'empty';
+  }
+
+  get canUpdate(): boolean {
+    return this.deps.canUpdate();
+  }
+
+  get isClient(): boolean {
+    return this.deps.isClient();
+  }
+
+  statusOf(c: T): string {
+    return this.rules.statusOf(c);
+  }
+
+  get statusOptions(): string[] {
+    return statusOptions(this.allConsignments.map((c) => this.rules.statusOf(c)));
+  }
+
+  get emptyText(): string {
+    if (this.allConsignments.length > 0) return 'No consignments match your filters';
+    return `No ${this.mode} consignments found`;
+  }
+
+  /** Loads the list, with the search text when one is given. */
+  async load(searchQuery?: string): Promise<void> {
+    const run = ++this.run;
+    const searching = !!searchQuery;
+    this.setState(() => {
+      if (searching) this.isSearching = true;
+      else {
+        this.isLoading = true;
+        this.isSearching = false;
+      }
+      this.errorMessage = '';
+    });
+    let result: ConsignmentResult;
+    try {
+      result = await this.deps.fetch(searchQuery || undefined);
+    } catch (e) {
+      this.finish(run, () => {
+        this.errorMessage = this.rules.unexpectedText(e);
+      });
+      return;
+    }
+    this.finish(run, () => {
+      try {
+        if (result.statusCode === 200) {
+          this.allConsignments = this.newestFirst(this.deps.parse(result.data));
+          this.filterNow();
+        } else {
+          this.errorMessage = isOffline(result) ? (messageOf(result) ?? 'Failed to load consignments') : this.rules.failureText(result);
+        }
+      } catch (e) {
+        this.errorMessage = this.rules.unexpectedText(e);
+      }
+    });
+  }
+
+  private finish(run: number, apply: () => void): void {
+    if (run !== this.run || this.isDisposed) return;
+    this.setState(() => {
+      apply();
+      this.isLoading = false;
+      this.isSearching = false;
+    });
+  }
+
+  private newestFirst(list: T[]): T[] {
+    return [...list].sort((a, b) => this.rules.createdAt(b).getTime() - this.rules.createdAt(a).getTime());
+  }
+
+  /** Loads all consignments again; the search field keeps its text. */
+  refresh(): Promise<void> {
+    return this.load();
+  }
+
+  /** The search field's change: the search runs 500 ms after the last keystroke. */
+  handleSearch(text: string): void {
+    this.setState(() => {
+      this.searchFieldText = text;
+    });
+    this.clearTimeout(this.debounceTimer);
+    this.debounceTimer = this.setTimeout(() => {
+      this.debounceTimer = null;
+      void this.performSearch();
+    }, SEARCH_DELAY_MS);
+  }
+
+  async performSearch(): Promise<void> {
+    const text = this.searchFieldText.trim();
+    if (text === this.searchText) return;
+    this.searchText = text;
+    await this.load(text === '' ? undefined : text);
+  }
+
+  chooseStatus(status: string): void {
+    this.setState(() => {
+      this.statusFilter = status;
+      this.filterNow();
+    });
+  }
+
+  applyStatusFilter(): void {
+    this.setState(() => this.filterNow());
+  }
+
+  private filterNow(): void {
+    // A status the new list no longer holds goes back to "All", so the control and the list agree.
+    if (this.statusFilter !== ALL && !this.statusOptions.includes(this.statusFilter)) this.statusFilter = ALL;
+    const chosen = this.statusFilter.toLowerCase();
+    const shown = this.statusFilter === ALL ? [...this.allConsignments] : this.allConsignments.filter((c) => this.rules.statusOf(c).toLowerCase() === chosen);
+    this.filteredConsignments = this.newestFirst(shown);
+  }
+
+  showDetails(c: T): Promise<unknown> {
+    return this.deps.showDetails(c, this.navigator);
+  }
+
+  updateTarget(c: T): PageTarget {
+    return this.rules.updateTarget(c);
+  }
+
+  openUpdate(c: T): void {
+    if (!this.canUpdate) return;
+    const { key, args } = this.rules.updateTarget(c);
+    this.deps.openPage(key, args);
+  }
+
+  back(): void {
+    void this.navigator?.pushReplacementNamed(CONSIGNMENTS_HUB_ROUTE).catch(() => undefined);
+  }
+
+  override onDispose(): void {
+    this.clearTimeout(this.debounceTimer);
+    this.debounceTimer = null;
+  }
+}
+
+const log = Logger.get('SeaConsignmentsPage');
+
+const unexpected = (e: unknown) => `An unexpected error occurred: ${errorMessage(e)}`;
+
+function baseDeps(): Omit<ConsignmentListDeps<unknown>, 'fetch' | 'parse'> {
+  return {
+    canUpdate: () => UserService.canAccessFreightModule(),
+    isClient: () => UserService.isClient(),
+    showDetails: async () => undefined,
+    openPage: () => undefined,
+  };
+}
+
+export class AirConsignmentsPageState extends ConsignmentsPageState<AirConsignment> {
+  constructor(deps: Partial<ConsignmentListDeps<AirConsignment>> = {}) {
+    super(
+      { mode: 'air', statusOf: airStatus, createdAt: (c) => c.createdAt, failureText: airRoadFailure, unexpectedText: unexpected,
+        updateTarget: (c) => ({ key: AIR_FREIGHT_UPDATE_PAGE.key, args: { shipmentRefNo: c.shipmentRefNo, airFreightId: c.id } satisfies AirFreightUpdateArgs }) },
+      { fetch: (q) => AirConsignmentService.getAirConsignments(q), parse: (b) => AirConsignmentService.parseAirConsignments(b), ...baseDeps(), ...deps },
+    );
+  }
+
+  fetchAirConsignments(opts: { searchQuery?: string } = {}): Promise<void> {
+    return this.load(opts.searchQuery);
+  }
+}
+
+export class RoadConsignmentsPageState extends ConsignmentsPageState<RoadConsignment> {
+  constructor(deps: Partial<ConsignmentListDeps<RoadConsignment>> = {}) {
+    super(
+      { mode: 'road', statusOf: roadStatus, createdAt: (c) => c.createdAt, failureText: airRoadFailure, unexpectedText: unexpected,
+        updateTarget: (c) => ({ key: ROAD_FREIGHT_UPDATE_PAGE.key, args: { shipmentRefNo: c.shipmentRefNo ?? '' } satisfies RoadFreightUpdateArgs }) },
+      { fetch: (q) => RoadConsignmentService.getRoadConsignments(q), parse: (b) => RoadConsignmentService.parseRoadConsignments(b), ...baseDeps(), ...deps },
+    );
+  }
+
+  fetchRoadConsignments(opts: { searchQuery?: string } = {}): Promise<void> {
+    return this.load(opts.searchQuery);
+  }
+}
+
+export class SeaConsignmentsPageState extends ConsignmentsPageState<SeaConsignment> {
+  constructor(deps: Partial<ConsignmentListDeps<SeaConsignment>> = {}) {
+    super(
+      {
+        mode: 'sea',
+        statusOf: seaStatus,
+        createdAt: (c) => c.createdAt,
+        failureText: (r) => `Failed to fetch sea consignments: ${r.statusCode}`,
+        unexpectedText: (e) => {
+          log.severe(`Error fetching consignments: ${errorMessage(e)}`);
+          return 'An error occurred while fetching sea consignments';
+        },
+        updateTarget: (c) => ({ key: SEA_FREIGHT_UPDATE_PAGE.key, args: { shipmentRefNo: c.shipmentRefNo, seaFreightId: c.id } satisfies SeaFreightUpdateArgs }),
+      },
+      { fetch: (q) => SeaConsignmentService.getSeaConsignments(q), parse: (b) => SeaConsignmentService.parseSeaConsignments(b), ...baseDeps(), ...deps },
+    );
+  }
+
+  fetchSeaConsignments(opts: { searchQuery?: string } = {}): Promise<void> {
+    return this.load(opts.searchQuery);
+  }
+}
