@@ -47,6 +47,7 @@ function ChargesBody({ state }: { state: PagedRecordsState }) {
             status="ready"
             onRefresh={() => state.reload()}
             ariaLabel="Charges"
+            focusable
             estimateSize={260}
             bottomPadding={16}
             testId="charge-rows"

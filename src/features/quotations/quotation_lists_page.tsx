@@ -274,6 +274,7 @@ function EdgeDrawer() {
     <>
       <Box
         role="button"
+        tabIndex={0}
         aria-label="Open navigation"
         data-testid="drawer-edge"
         onPointerDown={onDown}
@@ -292,7 +293,7 @@ function EdgeDrawer() {
             Quorvel
           </Typography>
         </Box>
-        <List>
+        <List component="nav" aria-label="Main menu">
           {entries.map(([label, icon, target]) => (
             <ListItemButton key={label} selected={target === null} aria-current={target === null ? 'page' : undefined} onClick={() => (target === null ? undefined : go(target))}>
               <ListItemIcon sx={{ color: target === null ? GREEN : '#3F4F5E' }}>{icon}</ListItemIcon>
