@@ -25,7 +25,7 @@ export interface ListVariant {
   failureLog: string;
   /** The failure of a status other than 200, before the status. */
   statusText: string;
-  /** The all list logs a failed answer's status and body, and every answer it reads. */
+  /** The all list logs a failed answer's status and the size of every answer it reads. */
   verboseLog: boolean;
   /** Which received rows the screen keeps. */
   keeps: (row: unknown) => boolean;
@@ -46,7 +46,7 @@ export const LIST_VARIANTS: Readonly<Record<ListKind, ListVariant>> = {
   all: {
     kind: 'all', endpoint: 'quotes', loggerName: 'AllQuotationsPage', fetchLog: 'Fetching quotations -> ', failureLog: 'Error loading quotations: ',
     statusText: 'Failed to load quotations: ', verboseLog: true, keeps: () => true, countWhenAbsent: 'rows',
-    otherShapeText: (v) => `Unexpected response format: ${forLog(v)}`, afterFailure: 'empty', searchable: true, dialogText: 'Refreshing quotations...',
+    otherShapeText: (v) => `Unexpected response format: ${forLog(v).slice(0, 200)}`, afterFailure: 'empty', searchable: true, dialogText: 'Refreshing quotations...',
   },
   pending: {
     kind: 'pending', endpoint: 'quotes', loggerName: 'PendingQuotationsPage', fetchLog: 'Fetching pending quotations -> ', failureLog: 'Error loading pending quotations: ',
@@ -245,8 +245,9 @@ export class PagedRecordsState extends PageState {
     try {
       this.log.info(`${v.fetchLog}${url}`);
       const body = await this.deps.fetchPage(url, v.statusText);
-      if (v.verboseLog) this.log.info(`Raw response: ${forLog(body)}`);
       const page = readPage(body, v);
+      // Never the whole answer: its size is what a support log needs.
+      if (v.verboseLog) this.log.info(`Raw response: ${page.rows.length} rows of ${page.count}`);
       closeDialog();
       if (seq !== this.seq || this.isDisposed) return;
       this.setState(() => {
