@@ -30,7 +30,10 @@ test('admin pages the all list, shows 50 rows, searches and opens a quotation wi
   await signInThroughApi('admin@quorvel.test');
   await page.getByRole('region', { name: 'Quotations' }).getByRole('button', { name: 'View Details' }).click();
   const hub = page.getByTestId('quotation-hub');
-  await expect(hub.getByRole('button', { name: '+ Create New Quotation' })).toBeVisible();
+  await hub.getByRole('button', { name: '+ Create New Quotation' }).click();
+  await expect(page).toHaveURL(/#\/quotations\/create$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/quotations$/);
   await hub.getByRole('button', { name: /^All Quotations/ }).click();
   await expect(page).toHaveURL(/#\/quotations\/all$/);
 
