@@ -39,7 +39,7 @@ export function HubFrame({ title, testId, onBack, children }: HubFrameProps) {
       </Box>
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
         {/* Wide screens keep the cards card-sized rather than stretched across a tablet. */}
-        <Box sx={{ maxWidth: 960, mx: 'auto' }}>{children}</Box>
+        <Box sx={{ maxWidth: 760, mx: 'auto' }}>{children}</Box>
       </Box>
     </Box>
   );
