@@ -122,23 +122,25 @@ describe('GET /quotation/quotes/', () => {
   it.each(['Bearer', 'Token'])('answers the "data" envelope with %s', async (scheme) => {
     const body = await get('/api/v1/quotation/quotes/', 'ops@quorvel.test', scheme);
     expect(body.data.length).toBe(body.count);
-    expect(new Set(body.data.map((q: { status: string }) => q.status))).toEqual(
-      new Set(['pending', 'approved', 'approved_staff', 'rejected', 'expired', 'cancelled']),
+    // A status outside the app's words, and one quotation without the key at all.
+    expect(new Set(body.data.map((q: { status?: string }) => q.status))).toEqual(
+      new Set(['pending', 'approved', 'approved_staff', 'rejected', 'expired', 'cancelled', 'on_hold', undefined]),
     );
   });
 
   it('pages the "results" shape with next and previous links', async () => {
     const first = await get('/api/v1/quotation/quotes/?envelope=results&page_size=5', 'admin@quorvel.test');
-    expect(first).toMatchObject({ count: 14, previous: null });
+    expect(first).toMatchObject({ count: 26, previous: null });
     expect(first.results).toHaveLength(5);
     const next = new URL(first.next);
     expect(next.searchParams.get('page')).toBe('2');
     expect(next.searchParams.get('envelope')).toBe('results');
-    const last = await get(`/api/v1/quotation/quotes/?envelope=results&page_size=5&page=3`, 'admin@quorvel.test');
-    expect(last.results).toHaveLength(4);
+    const last = await get(`/api/v1/quotation/quotes/?envelope=results&page_size=5&page=6`, 'admin@quorvel.test');
+    expect(last.results).toHaveLength(1);
     expect(last.next).toBeNull();
+    expect(new URL(last.previous).searchParams.get('page')).toBe('5');
     const ids = [...first.results, ...last.results].map((q: { id: number }) => q.id);
-    expect(new Set(ids).size).toBe(9);
+    expect(new Set(ids).size).toBe(6);
   });
 
   it('answers a bare list with envelope=list, and filters by status', async () => {
@@ -151,7 +153,7 @@ describe('GET /quotation/quotes/', () => {
   it('lists a client only its own quotations', async () => {
     const body = await get('/api/v1/quotation/quotes/', 'client@quorvel.test');
     expect(body.data.length).toBeGreaterThan(0);
-    expect(body.data.every((q: { customer_name: string }) => q.customer_name === 'Client Trading Co')).toBe(true);
+    expect(body.data.every((q: { owner_details: { company_details: { name: string } } }) => q.owner_details.company_details.name === 'Client Trading Co')).toBe(true);
   });
 
   it('answers 404 for a page past the end', async () => {

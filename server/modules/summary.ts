@@ -116,7 +116,7 @@ export function buildSummary(ctx: StandInContext, account: Account): Record<stri
   let quotesThisYear = 0;
   let quotesThisMonth = 0;
   for (const q of quotes) {
-    byStatus[q.status] = (byStatus[q.status] ?? 0) + 1;
+    if (q.status !== null) byStatus[q.status] = (byStatus[q.status] ?? 0) + 1;
     const d = new Date(q.created_at);
     if (d.getUTCFullYear() === year) {
       quotesThisYear++;

@@ -328,6 +328,62 @@ for (const size of SIZES) {
       }
     });
 
+    test('consignment, freight and quotation hubs, the quotation lists, a quotation\'s details and the charge catalogue', async ({ page, signInThroughApi }) => {
+      await signInThroughApi('admin@quorvel.test');
+      await navigateTo(page, '/consignments');
+      await expect(page.getByTestId('consignment-hub').getByTestId('hub-card')).toHaveCount(3);
+      await axe(page, 'consignment-hub');
+      await navigateTo(page, '/freight_module');
+      await expect(page.getByTestId('freight-hub').getByTestId('hub-card')).toHaveCount(3);
+      await axe(page, 'freight-hub');
+      await navigateTo(page, '/quotations');
+      await expect(page.getByTestId('quotation-hub').getByTestId('hub-card')).toHaveCount(4);
+      await axe(page, 'quotation-hub');
+      await page.getByRole('button', { name: /^All Quotations/ }).click();
+      await expect(page.getByTestId('quotation-card').first()).toBeVisible();
+      await axe(page, 'quotations-all');
+      if (size.name === 'phone') {
+        // The drawer's edge handle opens it from the keyboard too.
+        await page.getByRole('button', { name: 'Open navigation' }).press('Enter');
+        await expect(page.getByRole('dialog').filter({ hasText: 'Quorvel' })).toBeVisible();
+        await entered(page);
+        await axe(page, 'quotations-drawer');
+        await page.keyboard.press('Escape');
+        await expect(page.getByRole('dialog')).toHaveCount(0);
+      }
+      await page.getByRole('textbox', { name: 'Search quotations...' }).fill('zzz');
+      await expect(page.getByText('No quotations found')).toBeVisible();
+      await axe(page, 'quotations-all-no-match');
+      await page.getByRole('button', { name: 'Clear search' }).click();
+      await page.getByRole('article', { name: /-01001$/ }).click();
+      await expect(page.getByRole('dialog', { name: 'Quotation Details' })).toBeVisible();
+      await entered(page);
+      await axe(page, 'quotation-details');
+      await page.getByRole('button', { name: 'Close', exact: true }).click();
+      await navigateTo(page, '/quotations/pending');
+      await expect(page.getByText('No pending quotations')).toBeVisible();
+      await axe(page, 'quotations-pending-empty');
+      await page.getByTestId('pager').locator('visible=true').getByRole('button', { name: 'Next page' }).click();
+      await expect(page.getByTestId('quotation-card').locator('visible=true').first()).toBeVisible();
+      await axe(page, 'quotations-pending');
+      await navigateTo(page, '/quotations/approved');
+      await expect(page.getByTestId('quotations-approved').getByTestId('quotation-card').first()).toBeVisible();
+      await axe(page, 'quotations-approved');
+      await navigateTo(page, '/quotations/charges');
+      await expect(page.getByTestId('charge-card').first()).toBeVisible();
+      await axe(page, 'quotation-charges');
+    });
+
+    test('the client\'s quotation and consignment hubs', async ({ page, signInThroughApi }) => {
+      await signInThroughApi('client@quorvel.test');
+      await navigateTo(page, '/quotations');
+      await expect(page.getByText('Quotation Creation Restricted')).toBeVisible();
+      await axe(page, 'quotation-hub-client');
+      await navigateTo(page, '/consignments');
+      await expect(page.getByTestId('consignment-hub').getByTestId('hub-card')).toHaveCount(3);
+      await axe(page, 'consignment-hub-client');
+    });
+
     test('requests summary: the green fuel cards and an empty tab', async ({ page, signInThroughApi }) => {
       // Everyone but a transport partner gets the green fuel cards.
       await signInThroughApi('transport.admin@quorvel.test');

@@ -77,7 +77,7 @@ describe('loadQuotations', () => {
     const u = await signIn();
     const st = await opened();
     expect(quoteHeaders[0].authorization).toBe(`Bearer ${String(u.token)}`);
-    expect(st.quotations).toHaveLength(14);
+    expect(st.quotations).toHaveLength(26);
     expect(st.quotationsLoading).toBe(false);
     expect(snackTexts()).toEqual([]);
   });
@@ -119,12 +119,12 @@ describe('loadQuotations', () => {
     await signIn();
     let timeoutMs = 30_000;
     const st = await opened({ loadQuotations: () => AnalyticsQuotations.load({ timeoutMs }) });
-    expect(st.quotations).toHaveLength(14);
+    expect(st.quotations).toHaveLength(26);
     timeoutMs = 150;
     s.faults.add({ path: QUOTES, delayMs: 600 });
     await st.loadQuotations();
     expect(snackTexts()).toContain('Error loading quotations: The request timed out. Please check your connection and try again.');
-    expect(st.quotations).toHaveLength(14);
+    expect(st.quotations).toHaveLength(26);
   });
 });
 
@@ -138,7 +138,7 @@ describe('loadAnalyticsData', () => {
     expect(c.yearTotal).toBeGreaterThan(0);
     expect(st.payments.groups.map((g) => g.count)).toEqual([6, 4, 3, 7, 0, 8]);
     expect(st.payments.headerTotal).toBe(28);
-    expect(st.quotationFigures).toMatchObject({ total: 14, pending: 4 });
+    expect(st.quotationFigures).toMatchObject({ total: 26, pending: 7 });
     expect(st.visibleTrendSeries.map((x) => x.name)).toEqual(['sea', 'air', 'road']);
     expect(st.visibleTrendSeries.every((x) => x.values.length === 12)).toBe(true);
   });

@@ -1,0 +1,328 @@
+// The one paged-list state of the quotation screens: the all, pending and
+// approved lists and the charge catalogue differ only by the settings of their
+// variant. The server's "next" and "previous" addresses are followed as given;
+// a load shown over rows runs under the loading dialog.
+import { ErrorHandlingService } from '../../core/error_handling_service';
+import { isMap, textForm, type JsonMap } from '../../core/json';
+import { Logger, forLog } from '../../core/logging';
+import { ServiceError } from '../../core/status_wording';
+import { PageState } from '../../shared/page_state';
+import { ServerTime, TimeText } from '../../shared/server_time';
+import { QuotationService, type ListEndpoint } from './quotation_service';
+import { QuotationRecords } from './quotation_record';
+
+export const PAGE_SIZES = [10, 20, 50] as const;
+
+export type ListKind = 'all' | 'pending' | 'approved' | 'charges';
+
+/** How one screen of the family differs from the others. */
+export interface ListVariant {
+  kind: ListKind;
+  endpoint: ListEndpoint;
+  loggerName: string;
+  /** Logged before the address. */
+  fetchLog: string;
+  failureLog: string;
+  /** The failure of a status other than 200, before the status. */
+  statusText: string;
+  /** The all list logs a failed answer's status and the size of every answer it reads. */
+  verboseLog: boolean;
+  /** Which received rows the screen keeps. */
+  keeps: (row: unknown) => boolean;
+  /** `totalCount` when an object answer has no "count". */
+  countWhenAbsent: 'rows' | 'zero';
+  /** The failure text of an answer of another shape. */
+  otherShapeText: (value: unknown) => string;
+  /** 'empty': a failure empties the rows (the all list); 'error': the rows stay and the error view shows. */
+  afterFailure: 'empty' | 'error';
+  /** The all list searches the page it holds. */
+  searchable: boolean;
+  dialogText: string;
+}
+
+const statusIs = (word: string) => (row: unknown) => (QuotationRecords.status(row) ?? '').toLowerCase() === word;
+
+export const LIST_VARIANTS: Readonly<Record<ListKind, ListVariant>> = {
+  all: {
+    kind: 'all', endpoint: 'quotes', loggerName: 'AllQuotationsPage', fetchLog: 'Fetching quotations -> ', failureLog: 'Error loading quotations: ',
+    statusText: 'Failed to load quotations: ', verboseLog: true, keeps: () => true, countWhenAbsent: 'rows',
+    otherShapeText: (v) => `Unexpected response format: ${forLog(v).slice(0, 200)}`, afterFailure: 'empty', searchable: true, dialogText: 'Refreshing quotations...',
+  },
+  pending: {
+    kind: 'pending', endpoint: 'quotes', loggerName: 'PendingQuotationsPage', fetchLog: 'Fetching pending quotations -> ', failureLog: 'Error loading pending quotations: ',
+    statusText: 'Failed to load quotations: ', verboseLog: false, keeps: statusIs('pending'), countWhenAbsent: 'zero',
+    otherShapeText: () => 'Unexpected response format', afterFailure: 'error', searchable: false, dialogText: 'Refreshing quotations...',
+  },
+  approved: {
+    kind: 'approved', endpoint: 'quotes', loggerName: 'ApprovedQuotationsPage', fetchLog: 'Fetching approved quotations -> ', failureLog: 'Error loading approved quotations: ',
+    statusText: 'Failed to load quotations: ', verboseLog: false, keeps: statusIs('approved'), countWhenAbsent: 'zero',
+    otherShapeText: () => 'Unexpected response format', afterFailure: 'error', searchable: false, dialogText: 'Refreshing quotations...',
+  },
+  charges: {
+    kind: 'charges', endpoint: 'charges', loggerName: 'QuotationChargesPage', fetchLog: 'Fetching quotation charges -> ', failureLog: 'Error loading charges: ',
+    statusText: 'Failed to load charges: ', verboseLog: false, keeps: () => true, countWhenAbsent: 'rows',
+    otherShapeText: () => 'Unexpected response format', afterFailure: 'error', searchable: false, dialogText: 'Loading charges...',
+  },
+};
+
+/** One page as read from an answer. */
+export interface PageRead {
+  rows: unknown[];
+  next: string | null;
+  previous: string | null;
+  count: number;
+}
+
+const addressOf = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
+
+/** Reads an answer by the accepted shapes; throws the variant's text for any other. */
+export function readPage(body: unknown, variant: ListVariant): PageRead {
+  if (Array.isArray(body)) return { rows: body, next: null, previous: null, count: body.length };
+  if (!isMap(body)) throw new ServiceError(variant.otherShapeText(body));
+  const list = Array.isArray(body.results) ? body.results : Array.isArray(body.data) ? body.data : [];
+  const count = typeof body.count === 'number' && Number.isInteger(body.count) && body.count >= 0 ? body.count : variant.countWhenAbsent === 'rows' ? list.length : 0;
+  return { rows: list, next: addressOf(body.next), previous: addressOf(body.previous), count };
+}
+
+/** The page count: the total over the page size, rounded up, never below 1. */
+export function totalPages(total: number, pageSize: number): number {
+  if (!(pageSize > 0) || !(total > 0)) return 1;
+  return Math.max(1, Math.ceil(total / pageSize));
+}
+
+/** The whole number in an address's "page" query key; null when it has none that reads so. */
+export function pageFromUrl(url: string): number | null {
+  let raw: string | null;
+  try {
+    raw = new URL(url, 'http://localhost/').searchParams.get('page');
+  } catch {
+    return null;
+  }
+  if (raw === null || !/^\d+$/.test(raw.trim())) return null;
+  const n = Number(raw.trim());
+  return n >= 1 ? n : null;
+}
+
+/**
+ * The created date as year-month-day: a time with "Z" or an offset on the
+ * device's calendar, one without as written; a text that is no timestamp unchanged.
+ */
+export function formatDate(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  const text = textForm(value);
+  const t = ServerTime.parse(text);
+  return t ? TimeText.isoDate(t.toLocal()) : text;
+}
+
+export type FreightIcon = 'flight' | 'directions_boat' | 'local_shipping' | 'train';
+
+export function getFreightTypeIcon(type: unknown): FreightIcon {
+  switch (textForm(type).toLowerCase()) {
+    case 'air freight quote':
+      return 'flight';
+    case 'sea freight quote':
+      return 'directions_boat';
+    case 'rail freight quote':
+      return 'train';
+    default:
+      return 'local_shipping';
+  }
+}
+
+/** The all list's search: serial, type and the owner's first name, last name and e-mail, in any case. */
+export function matchesSearch(row: unknown, query: string): boolean {
+  const q = query.toLowerCase();
+  if (q === '') return true;
+  const owner = QuotationRecords.owner(row);
+  const texts = [
+    isMap(row) ? row.quote_serial_no : undefined,
+    isMap(row) ? row.quotation_type : undefined,
+    owner?.firstname,
+    owner?.lastname,
+    owner?.email,
+  ];
+  return texts.some((v) => textForm(v).toLowerCase().includes(q));
+}
+
+export interface LoadingDialog {
+  close(): void;
+}
+
+export interface PagedRecordsDeps {
+  fetchPage: (url: string, statusText: string) => Promise<unknown>;
+  listUrl: (endpoint: ListEndpoint, page: number, pageSize: number) => string;
+  openLoadingDialog: (message: string) => LoadingDialog;
+  showErrorSnackBar: (message: string, onRetry: () => void) => void;
+  /** The details dialog over the list. */
+  showDetails: (row: JsonMap) => void;
+}
+
+export const defaultPagedRecordsDeps: PagedRecordsDeps = {
+  fetchPage: (url, statusText) => QuotationService.fetchPage(url, statusText),
+  listUrl: (endpoint, page, size) => QuotationService.listUrl(endpoint, page, size),
+  // The view hands over the dialogs: they are routes on its navigator.
+  openLoadingDialog: () => ({ close: () => undefined }),
+  showErrorSnackBar: (message, onRetry) => ErrorHandlingService.showErrorSnackBar(message, { durationMs: 10_000, onRetry }),
+  showDetails: () => undefined,
+};
+
+export type ListViewStatus = 'loading' | 'error' | 'empty' | 'noMatch' | 'ready';
+
+export class PagedRecordsState extends PageState {
+  /** The rows of the page received that the screen keeps, in the order received. */
+  rows: unknown[] = [];
+  searchText = '';
+  isLoading = true;
+  hasError = false;
+  errorMessage = '';
+  nextUrl: string | null = null;
+  previousUrl: string | null = null;
+  totalCount = 0;
+  currentPage = 1;
+  pageSize = 10;
+
+  readonly variant: ListVariant;
+  protected readonly deps: PagedRecordsDeps;
+  private readonly log: Logger;
+  // Only the answer to the latest load is shown.
+  private seq = 0;
+
+  constructor(kind: ListKind, deps: Partial<PagedRecordsDeps> = {}) {
+    super();
+    this.variant = LIST_VARIANTS[kind];
+    this.deps = { ...defaultPagedRecordsDeps, ...deps };
+    this.log = Logger.get(this.variant.loggerName);
+  }
+
+  override initState(): void {
+    void this.load();
+  }
+
+  /** The rows shown: on the all list narrowed by the search. */
+  get shownRows(): unknown[] {
+    if (!this.variant.searchable || this.searchText === '') return this.rows;
+    return this.rows.filter((r) => matchesSearch(r, this.searchText));
+  }
+
+  get status(): ListViewStatus {
+    if (this.isLoading) return 'loading';
+    if (this.hasError) return 'error';
+    if (this.rows.length === 0) return 'empty';
+    return this.shownRows.length === 0 ? 'noMatch' : 'ready';
+  }
+
+  get totalPages(): number {
+    return totalPages(this.totalCount, this.pageSize);
+  }
+
+  /**
+   * The pager stays while the server names another page, even over a page
+   * without a row of this list's status, so later rows stay reachable; a search
+   * that matches nothing has none.
+   */
+  get showsPager(): boolean {
+    const s = this.status;
+    if (s === 'loading' || s === 'error' || s === 'noMatch') return false;
+    if (s === 'empty' && this.variant.afterFailure === 'empty') return false;
+    return this.nextUrl !== null || this.previousUrl !== null || this.rows.length < this.totalCount;
+  }
+
+  get pageText(): string {
+    return `Page ${this.currentPage} of ${this.totalPages}`;
+  }
+
+  /** One load: the given page, or the given address, or else the current page. */
+  async load(opts: { page?: number; url?: string; unnamedPage?: number } = {}): Promise<void> {
+    const seq = ++this.seq;
+    const v = this.variant;
+    // Over a shown view the dialog says a load is on; the full loading view serves otherwise.
+    let dialog: LoadingDialog | null = this.isLoading ? null : this.deps.openLoadingDialog(v.dialogText);
+    const closeDialog = () => {
+      dialog?.close();
+      dialog = null;
+    };
+    const url = opts.url ?? this.deps.listUrl(v.endpoint, opts.page ?? this.currentPage, this.pageSize);
+    try {
+      this.log.info(`${v.fetchLog}${url}`);
+      const body = await this.deps.fetchPage(url, v.statusText);
+      const page = readPage(body, v);
+      // Never the whole answer: its size is what a support log needs.
+      if (v.verboseLog) this.log.info(`Raw response: ${page.rows.length} rows of ${page.count}`);
+      closeDialog();
+      if (seq !== this.seq || this.isDisposed) return;
+      this.setState(() => {
+        this.rows = page.rows.filter(v.keeps);
+        this.nextUrl = page.next;
+        this.previousUrl = page.previous;
+        this.totalCount = page.count;
+        this.isLoading = false;
+        this.hasError = false;
+        this.errorMessage = '';
+        if (opts.page !== undefined) this.currentPage = opts.page;
+        else if (opts.url !== undefined) this.currentPage = pageFromUrl(opts.url) ?? opts.unnamedPage ?? this.currentPage;
+      });
+    } catch (e) {
+      closeDialog();
+      if (v.verboseLog && e instanceof ServiceError && e.status !== undefined) this.log.severe(`Failed to load quotations. Status: ${e.status}`);
+      this.log.severe(`${v.failureLog}${e instanceof Error ? e.message : String(e)}`);
+      if (seq !== this.seq || this.isDisposed) return;
+      const message = ErrorHandlingService.handleNetworkException(e);
+      this.setState(() => {
+        this.isLoading = false;
+        if (v.afterFailure === 'empty') this.rows = [];
+        else {
+          this.hasError = true;
+          this.errorMessage = message;
+        }
+      });
+      this.deps.showErrorSnackBar(message, () => {
+        if (!this.isDisposed) void this.load();
+      });
+    }
+  }
+
+  /** The app bar's refresh: the current page again, under the loading dialog. */
+  refresh(): Promise<void> {
+    if (this.variant.kind === 'all') this.setState(() => void (this.isLoading = false));
+    return this.load();
+  }
+
+  /** Retry in the error view, Refresh in the empty view, pulling the list down. */
+  reload(): Promise<void> {
+    return this.load();
+  }
+
+  goToNextPage(): Promise<void> {
+    return this.follow(this.nextUrl);
+  }
+
+  goToPreviousPage(): Promise<void> {
+    // A server writes the first page's address without "page".
+    return this.follow(this.previousUrl, 1);
+  }
+
+  private async follow(url: string | null, unnamedPage?: number): Promise<void> {
+    if (url === null) return;
+    this.setState(() => void (this.isLoading = true));
+    await this.load({ url, unnamedPage });
+  }
+
+  changePageSize(size: number): Promise<void> {
+    if (size === this.pageSize) return Promise.resolve();
+    this.setState(() => {
+      this.pageSize = size;
+      this.currentPage = 1;
+      this.isLoading = true;
+    });
+    return this.load({ page: 1 });
+  }
+
+  /** Every edit of the all list's search box, at once; the server is not asked. */
+  filterQuotations(text: string): void {
+    this.setState(() => void (this.searchText = text));
+  }
+
+  showQuotationDetails(row: unknown): void {
+    if (isMap(row)) this.deps.showDetails(row);
+  }
+}

@@ -1,0 +1,125 @@
+// What the quotation lists and the charge catalogue share: the app bar with its
+// refresh button, the full-screen loading, error and empty views, and the pager.
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { PAGE_SIZES, type PagedRecordsState } from './paged_records';
+
+export const GREEN = '#287F38';
+export const NAVY = '#20374B';
+export const RED = '#B3261E';
+
+export function ListAppBar({ title, onBack, onRefresh }: { title: string; onBack: () => void; onRefresh: () => void }) {
+  return (
+    <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top, 0px)' }}>
+      <Toolbar>
+        <IconButton edge="start" aria-label="Back" onClick={onBack} sx={{ mr: 1 }}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Typography component="h1" variant="h6" noWrap sx={{ flex: 1 }}>
+          {title}
+        </Typography>
+        <IconButton aria-label="Refresh" onClick={onRefresh}>
+          <RefreshIcon />
+        </IconButton>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+export function CentreView({ testId, children }: { testId: string; children: ReactNode }) {
+  return (
+    <Box data-testid={testId} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', gap: 1.5, p: 3 }}>
+      {children}
+    </Box>
+  );
+}
+
+export function LoadingView({ text }: { text: string }) {
+  return (
+    <CentreView testId="list-loading">
+      <CircularProgress aria-label={text} sx={{ color: GREEN }} />
+      <Typography sx={{ color: '#5F6B76' }}>{text}</Typography>
+    </CentreView>
+  );
+}
+
+export function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <CentreView testId="list-error">
+      <ErrorOutlineIcon aria-hidden sx={{ fontSize: 56, color: RED }} />
+      <Typography role="alert" sx={{ color: RED, maxWidth: 420 }}>
+        Error: {message}
+      </Typography>
+      <Button variant="contained" onClick={onRetry} sx={{ bgcolor: GREEN, '&:hover': { bgcolor: '#1F6A2D' } }}>
+        Retry
+      </Button>
+    </CentreView>
+  );
+}
+
+export function EmptyView({ icon, text, action }: { icon: ReactNode; text: string; action?: ReactNode }) {
+  return (
+    <CentreView testId="list-empty">
+      <Box aria-hidden sx={{ color: '#9E9E9E', display: 'flex', '& svg': { fontSize: 64 } }}>
+        {icon}
+      </Box>
+      <Typography sx={{ color: '#5F6B76', fontSize: 16 }}>{text}</Typography>
+      {action}
+    </CentreView>
+  );
+}
+
+/** Rows per page, the total, and the page with its arrows; the arrows follow the server's addresses. */
+export function Pager({ state }: { state: PagedRecordsState }) {
+  return (
+    <Box
+      component="nav"
+      aria-label="Pages"
+      data-testid="pager"
+      sx={{ flexShrink: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', columnGap: 2, rowGap: 0.5, px: 2, py: 1, bgcolor: '#FFFFFF', borderTop: '1px solid #E0E0E0', pb: 'max(8px, env(safe-area-inset-bottom, 0px))' }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: 1, fontSize: 14, color: '#3F4F5E' }}>
+          Rows per page:
+          <Box
+            component="select"
+            value={state.pageSize}
+            onChange={(e: React.ChangeEvent<HTMLSelectElement>) => void state.changePageSize(Number(e.target.value))}
+            sx={{ font: 'inherit', color: NAVY, px: 0.5, py: 0.75, minHeight: 40, borderRadius: 1, border: '1px solid #BDBDBD', bgcolor: '#FFFFFF' }}
+          >
+            {PAGE_SIZES.map((n) => (
+              <option key={n} value={n}>
+                {n}
+              </option>
+            ))}
+          </Box>
+        </Box>
+        <Typography data-testid="pager-total" sx={{ fontSize: 14, color: '#3F4F5E' }}>
+          Total: {state.totalCount}
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+        <Typography data-testid="pager-page" aria-live="polite" sx={{ fontSize: 14, color: NAVY, fontWeight: 600, mr: 0.5 }}>
+          {state.pageText}
+        </Typography>
+        <IconButton aria-label="Previous page" disabled={state.previousUrl === null} onClick={() => void state.goToPreviousPage()}>
+          <ChevronLeftIcon />
+        </IconButton>
+        <IconButton aria-label="Next page" disabled={state.nextUrl === null} onClick={() => void state.goToNextPage()}>
+          <ChevronRightIcon />
+        </IconButton>
+      </Box>
+    </Box>
+  );
+}

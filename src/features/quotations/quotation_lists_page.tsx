@@ -1,0 +1,307 @@
+// The all, pending and approved quotation lists ("/quotations/all", "/pending",
+// "/approved"): one screen on the one paged state, told apart by its variant.
+import { useState, type PointerEvent as ReactPointerEvent } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Drawer from '@mui/material/Drawer';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import CalendarTodayOutlinedIcon from '@mui/icons-material/CalendarTodayOutlined';
+import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
+import DashboardIcon from '@mui/icons-material/Dashboard';
+import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
+import DownloadIcon from '@mui/icons-material/Download';
+import HourglassEmptyIcon from '@mui/icons-material/HourglassEmpty';
+import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
+import LocalShippingIcon from '@mui/icons-material/LocalShipping';
+import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import RequestQuoteOutlinedIcon from '@mui/icons-material/RequestQuoteOutlined';
+import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
+import { Logger } from '../../core/logging';
+import { argbToCss } from '../../platform/argb';
+import { useRoute } from '../../shared/navigation/navigator_view';
+import { NavigationService } from '../../shared/navigation/navigation_service';
+import { usePageState } from '../../shared/page_state';
+import { QrvStatus } from '../../shared/theme/qrv_status';
+import { ClearableSearchField } from '../../shared/widgets/clearable_search_field';
+import { ellipsis, keyTapProps, useScreenWidth } from '../../shared/widgets/list_cards';
+import { openLoadingVeil } from '../../shared/widgets/loading_veil';
+import { WindowedList } from '../../shared/widgets/windowed_list';
+import { formatDate, getFreightTypeIcon, PagedRecordsState, type ListKind } from './paged_records';
+import { showQuotationDetailsDialog, DetailIconView } from './quotation_details_dialog';
+import { EmptyView, ErrorView, GREEN, ListAppBar, LoadingView, NAVY, Pager } from './quotation_list_parts';
+import { QuotationRecords, orNA, quoteText } from './quotation_record';
+import { QUOTATIONS_ROUTE } from './quotation_routes';
+
+/** Below this width the all list has its navigation drawer. */
+export const DRAWER_BELOW = 1200;
+
+const TITLES: Record<Exclude<ListKind, 'charges'>, string> = {
+  all: 'All Quotations',
+  pending: 'Pending Quotations',
+  approved: 'Approved Quotations',
+};
+
+export function AllQuotationsPage() {
+  return <QuotationListScreen kind="all" />;
+}
+
+export function PendingQuotationsPage() {
+  return <QuotationListScreen kind="pending" />;
+}
+
+export function ApprovedQuotationsPage() {
+  return <QuotationListScreen kind="approved" />;
+}
+
+function QuotationListScreen({ kind }: { kind: Exclude<ListKind, 'charges'> }) {
+  const route = useRoute();
+  const state = usePageState(
+    () =>
+      new PagedRecordsState(kind, {
+        openLoadingDialog: (message) => openLoadingVeil(route.navigator, message, 'quotations-loading'),
+        showDetails: (row) => void showQuotationDetailsDialog(route.navigator, row),
+      }),
+  );
+  const width = useScreenWidth();
+  const drawer = kind === 'all' && width < DRAWER_BELOW;
+  return (
+    <Box data-testid={`quotations-${kind}`} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F7F6', position: 'relative' }}>
+      <ListAppBar title={TITLES[kind]} onBack={() => void route.navigator.pushReplacementNamed(QUOTATIONS_ROUTE).catch(() => undefined)} onRefresh={() => void state.refresh()} />
+      {drawer ? <EdgeDrawer /> : null}
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <ListBody state={state} />
+      </Box>
+      {state.showsPager ? <Pager state={state} /> : null}
+    </Box>
+  );
+}
+
+function ListBody({ state }: { state: PagedRecordsState }) {
+  const kind = state.variant.kind;
+  const status = state.status;
+  if (status === 'loading') return <LoadingView text="Loading quotations..." />;
+  if (status === 'error') return <ErrorView message={state.errorMessage} onRetry={() => void state.reload()} />;
+  if (kind === 'all') {
+    if (status === 'empty') {
+      return (
+        <EmptyView
+          icon={<DescriptionOutlinedIcon />}
+          text="No quotations available"
+          action={
+            <Button variant="outlined" startIcon={<RefreshIcon />} onClick={() => void state.reload()} sx={{ color: GREEN, borderColor: GREEN }}>
+              Refresh
+            </Button>
+          }
+        />
+      );
+    }
+    return (
+      <>
+        <Box sx={{ px: 2, pt: 2, pb: 1 }}>
+          <ClearableSearchField value={state.searchText} hint="Search quotations..." onChange={(t) => state.filterQuotations(t)} />
+        </Box>
+        {status === 'noMatch' ? <EmptyView icon={<DescriptionOutlinedIcon />} text="No quotations found" /> : <Rows state={state} />}
+      </>
+    );
+  }
+  if (status === 'empty') {
+    return kind === 'pending' ? <EmptyView icon={<HourglassEmptyIcon />} text="No pending quotations" /> : <EmptyView icon={<CheckCircleOutlineIcon />} text="No approved quotations" />;
+  }
+  return <Rows state={state} />;
+}
+
+function Rows({ state }: { state: PagedRecordsState }) {
+  const rows = state.shownRows;
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, px: 2 }}>
+      <WindowedList
+        items={rows}
+        itemKey={(row, i) => `${quoteText(row, 'id') ?? 'x'}-${i}`}
+        status="ready"
+        onRefresh={() => state.reload()}
+        ariaLabel="Quotations"
+        estimateSize={170}
+        bottomPadding={16}
+        testId="quotation-rows"
+        extraData={state.getVersion()}
+        renderItem={(row) => <QuotationCard row={row} state={state} />}
+      />
+    </Box>
+  );
+}
+
+const log = Logger.get('QuotationLists');
+
+function QuotationCard({ row, state }: { row: unknown; state: PagedRecordsState }) {
+  const kind = state.variant.kind;
+  const serial = orNA(QuotationRecords.serial(row));
+  const type = QuotationRecords.type(row);
+  const owner = QuotationRecords.owner(row);
+  const open = () => state.showQuotationDetails(row);
+  const statusWord = QuotationRecords.status(row);
+  const pill =
+    kind === 'all'
+      ? { text: statusWord === null ? 'N/A' : statusWord.toUpperCase(), colour: argbToCss(QrvStatus.color(statusWord ?? '')) }
+      : kind === 'pending'
+        ? { text: 'PENDING', colour: '#8A5300' }
+        : { text: 'APPROVED', colour: '#017165' };
+  return (
+    <Box sx={{ pt: 1.5 }}>
+      <Box
+        role="article"
+        aria-label={`Quote ${serial}`}
+        {...keyTapProps(open)}
+        data-testid="quotation-card"
+        sx={{ bgcolor: '#FFFFFF', borderRadius: '12px', border: '1px solid #E3E8E5', p: 2, cursor: 'pointer', '&:focus-visible': { outline: `2px solid ${GREEN}`, outlineOffset: 2 } }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <Box aria-hidden sx={{ width: 36, height: 36, flexShrink: 0, borderRadius: '8px', bgcolor: 'rgba(40, 127, 56, 0.1)', color: GREEN, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            {kind === 'all' ? <RequestQuoteOutlinedIcon fontSize="small" /> : <DetailIconView icon={getFreightTypeIcon(type ?? 'N/A')} fontSize="small" />}
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            {kind === 'all' ? (
+              <Typography component="h2" sx={{ fontWeight: 700, color: NAVY, fontSize: 16, ...ellipsis }}>
+                Quote #{serial}
+              </Typography>
+            ) : (
+              <>
+                <Typography sx={{ fontSize: 11, color: '#5F6B76' }}>Reference</Typography>
+                <Typography component="h2" sx={{ fontWeight: 700, color: NAVY, fontSize: 16, ...ellipsis }}>
+                  {serial}
+                </Typography>
+              </>
+            )}
+          </Box>
+          <Box component="span" data-testid="status-pill" sx={{ flexShrink: 0, px: 1.25, py: 0.5, borderRadius: 999, bgcolor: pill.colour, color: '#FFFFFF', fontSize: 11, fontWeight: 700, letterSpacing: 0.3 }}>
+            {pill.text}
+          </Box>
+        </Box>
+        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1.5, mt: 1.5 }}>
+          <CardItem icon={<DetailIconView icon={getFreightTypeIcon(type ?? '')} />} label="Type" value={orNA(type)} />
+          <CardItem icon={<PersonOutlineIcon />} label="Owner" value={orNA(owner ? quoteText(owner, 'full_name') : null)} />
+          <CardItem icon={<CalendarTodayOutlinedIcon />} label="Created" value={formatDate(QuotationRecords.createdAt(row))} />
+        </Box>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 1.5 }}>
+          {kind === 'all' ? (
+            <CardButton label="View Details" onTap={open} />
+          ) : (
+            <CardButton label="View" onTap={open} />
+          )}
+          {kind === 'approved' ? (
+            <Button
+              size="small"
+              startIcon={<DownloadIcon />}
+              onClick={(e) => {
+                e.stopPropagation();
+                log.info(`Downloading quotation: ${serial}`);
+                NavigationService.showSnackBar({ message: 'Quotation documents cannot be downloaded yet.', tone: 'info', durationMs: 3000 });
+              }}
+              sx={{ color: '#00696B', bgcolor: 'rgba(0, 105, 107, 0.08)', textTransform: 'none', fontWeight: 600 }}
+            >
+              Download
+            </Button>
+          ) : null}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function CardButton({ label, onTap }: { label: string; onTap: () => void }) {
+  return (
+    <Button
+      size="small"
+      startIcon={<VisibilityOutlinedIcon />}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+      sx={{ color: '#1F6A2D', bgcolor: 'rgba(40, 127, 56, 0.1)', textTransform: 'none', fontWeight: 600 }}
+    >
+      {label}
+    </Button>
+  );
+}
+
+function CardItem({ icon, label, value }: { icon: React.ReactNode; label: string; value: string }) {
+  return (
+    <Box sx={{ minWidth: 0 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: '#5F6B76', '& svg': { fontSize: 14 } }}>
+        <Box aria-hidden sx={{ display: 'flex' }}>
+          {icon}
+        </Box>
+        <Typography component="span" sx={{ fontSize: 12, color: 'inherit' }}>
+          {label}
+        </Typography>
+      </Box>
+      <Typography title={value} sx={{ fontSize: 13, fontWeight: 600, color: NAVY, ...ellipsis }}>
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+// ---- the all list's drawer ----
+
+const SWIPE_OPENS_AT = 40;
+
+/** Opened by a swipe from the start edge (the app bar keeps its back arrow), or from the keyboard on the edge's handle. */
+function EdgeDrawer() {
+  const route = useRoute();
+  const [open, setOpen] = useState(false);
+  const [startX, setStartX] = useState<number | null>(null);
+  const go = (name: string) => {
+    setOpen(false);
+    void route.navigator.pushNamed(name).catch(() => undefined);
+  };
+  const onDown = (e: ReactPointerEvent) => setStartX(e.clientX);
+  const onUp = (e: ReactPointerEvent) => {
+    if (startX !== null && e.clientX - startX >= SWIPE_OPENS_AT) setOpen(true);
+    setStartX(null);
+  };
+  const entries: Array<[string, React.ReactNode, string | null]> = [
+    ['Dashboard', <DashboardIcon key="d" />, '/dashboard'],
+    ['Quotations', <RequestQuoteOutlinedIcon key="q" />, null],
+    ['Freights', <LocalShippingIcon key="f" />, '/freight_module'],
+    ['Consignments', <Inventory2OutlinedIcon key="c" />, '/consignments'],
+  ];
+  return (
+    <>
+      <Box
+        role="button"
+        tabIndex={0}
+        aria-label="Open navigation"
+        data-testid="drawer-edge"
+        onPointerDown={onDown}
+        onPointerUp={onUp}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' || e.key === ' ') {
+            e.preventDefault();
+            setOpen(true);
+          }
+        }}
+        sx={{ position: 'absolute', left: 0, top: 56, bottom: 0, width: 16, zIndex: 2, touchAction: 'pan-y', '&:focus-visible': { outline: `2px solid ${GREEN}`, bgcolor: 'rgba(40, 127, 56, 0.15)' } }}
+      />
+      <Drawer open={open} onClose={() => setOpen(false)} slotProps={{ paper: { 'aria-label': 'Navigation', sx: { width: 280 } } as object }}>
+        <Box sx={{ bgcolor: GREEN, color: '#FFFFFF', px: 2, py: 3 }}>
+          <Typography component="h2" sx={{ fontSize: 22, fontWeight: 800, color: '#FFFFFF' }}>
+            Quorvel
+          </Typography>
+        </Box>
+        <List component="nav" aria-label="Main menu">
+          {entries.map(([label, icon, target]) => (
+            <ListItemButton key={label} selected={target === null} aria-current={target === null ? 'page' : undefined} onClick={() => (target === null ? undefined : go(target))}>
+              <ListItemIcon sx={{ color: target === null ? GREEN : '#3F4F5E' }}>{icon}</ListItemIcon>
+              <ListItemText primary={label} />
+            </ListItemButton>
+          ))}
+        </List>
+      </Drawer>
+    </>
+  );
+}
