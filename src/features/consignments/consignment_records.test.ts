@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AirConsignment } from './air_consignment';
 import { Company as LenientCompany, User as LenientUser } from './lenient_party_records';
-import { QuoteSerialNo as LeastQuoteSerialNo } from './least_quote_serial_no';
+import { QuoteSerialNo as LenientQuoteSerialNo } from '../quotations/quote_serial_no';
 import { RoadConsignment } from './road_consignment';
 import { SailingUpdate } from './sailing_update';
 import { SeaConsignment } from './sea_consignment';
@@ -162,6 +162,6 @@ describe('the nested readers', () => {
     };
     expect(StrictQuoteSerialNo.fromJson(quote).id).toBe(3);
     expect(() => StrictQuoteSerialNo.fromJson({ ...quote, quote_items: ['1'] })).toThrow();
-    expect([LeastQuoteSerialNo.fromJson({}).id, LeastQuoteSerialNo.fromJson({ id: 'x' }).id, LeastQuoteSerialNo.fromJson({ id: 8 }).id]).toEqual([0, 0, 8]);
+    expect([LenientQuoteSerialNo.fromJson({}).id, LenientQuoteSerialNo.fromJson({ id: 'x' }).id, LenientQuoteSerialNo.fromJson({ id: 8 }).id]).toEqual([0, 0, 8]);
   });
 });

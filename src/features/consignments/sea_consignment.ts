@@ -4,7 +4,7 @@ import { errorMessage, type JsonMap } from '../../core/json';
 import { Logger, forLog } from '../../core/logging';
 import { intOr, lenientDate, mapListOrNone, mapOrNone, numberFromText, ReadError, textOr, textOrNone } from './json_rules';
 import { Company, User } from './lenient_party_records';
-import { QuoteSerialNo } from './least_quote_serial_no';
+import { QuoteSerialNo } from '../quotations/quote_serial_no';
 import { latestOf, SailingUpdate } from './sailing_update';
 
 const log = Logger.get('SeaConsignment');
