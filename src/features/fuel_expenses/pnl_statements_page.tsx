@@ -70,7 +70,7 @@ export function PLStatementsPage({ deps }: { deps?: Partial<PnlStatementsDeps> }
       <TopBar state={state} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', width: '100%', maxWidth: 960, mx: 'auto' }}>
         <HeaderRow state={state} />
-        <Box sx={{ flex: 1, minHeight: 0, px: 2 }}>
+        <Box data-testid="pnl-rows-count" data-count={state.statements.length} sx={{ flex: 1, minHeight: 0, px: 2 }}>
           <Rows state={state} />
         </Box>
       </Box>
