@@ -25,10 +25,8 @@ interface Particulars {
   account_manager?: string;
   /** The partner's rate on a partner truck; absent: three quarters of the customer rate. */
   partner_rate?: number;
-  /** Costs booked straight against the order (tolls, loading), on top of its request records. */
+  /** Costs booked straight against the order (tolls, loading), on top of its request records; listed with its transport expenses. */
   other_expenses?: number;
-  /** The P&L figure when it differs from the order's own. */
-  pnl?: number | string;
   /** Keys sent as numeric text ("1500.00"), as older rows carry them. */
   as_text?: string[];
   /** The row leaves "order_date" out. */
@@ -65,23 +63,22 @@ interface OlderOrder {
   truck: number;
   status: string;
   rate: number;
-  pnl: number | null;
   particulars: Particulars;
 }
 
 // Own-fleet trucks whose drivers have no demo account, customers other than the client's (6).
 const OLDER_ORDERS: OlderOrder[] = [
-  { id: 9301, customer: 2, from: 'Mombasa', to: 'Nairobi', dateAgo: 33, truck: 13, status: 'DELIVERED', rate: 176000, pnl: 31000, particulars: { account_manager: 'Brian Kiprono', other_expenses: 27500 } },
-  { id: 9302, customer: 3, from: 'Nairobi "Industrial Area"', to: 'Nakuru', dateAgo: 41, truck: 5, status: 'DELIVERED', rate: 62000, pnl: 9800, particulars: { account_manager: 'Wanjiku "Shiku" Kamau', other_expenses: 11200 } },
-  { id: 9303, customer: 8, from: 'Nakuru', to: 'Eldoret', dateAgo: 48, truck: 3, status: 'COMPLETED', rate: 84000, pnl: 12600, particulars: { account_manager: 'Hassan Ali', other_expenses: 9400, as_text: ['customer_rate', 'pnl'] } },
-  { id: 9304, customer: 10, from: 'Thika', to: '=Isiolo Depot', dateAgo: 57, truck: 7, status: 'DELIVERED', rate: 47000, pnl: 7300, particulars: { account_manager: 'Achieng Otieno', other_expenses: 5200 } },
-  { id: 9305, customer: 13, from: 'Kisumu', to: 'Busia', dateAgo: 66, truck: 13, status: 'CANCELLED', rate: 58000, pnl: -3500, particulars: { account_manager: 'Brian Kiprono', other_expenses: 3500 } },
-  { id: 9306, customer: 15, from: 'Eldoret', to: 'Malaba', dateAgo: 74, truck: 3, status: 'DELIVERED', rate: 91000, pnl: -8400, particulars: { account_manager: 'Wanjiku Kamau', other_expenses: 99400 } },
-  { id: 9307, customer: 17, from: 'Mombasa', to: 'Voi', dateAgo: 83, truck: 5, status: 'DELIVERED', rate: 39000, pnl: 6100, particulars: { account_manager: 'Hassan Ali', other_expenses: 4700 } },
-  { id: 9308, customer: 20, from: 'Nanyuki', to: 'Meru', dateAgo: 92, truck: 7, status: 'COMPLETED', rate: 44000, pnl: 8200, particulars: { account_manager: 'Achieng Otieno', other_expenses: 5900 } },
-  { id: 9309, customer: 22, from: 'Naivasha', to: 'Narok', dateAgo: 101, truck: 13, status: 'DELIVERED', rate: 53000, pnl: 9900, particulars: { account_manager: 'Brian Kiprono', other_expenses: 6800 } },
-  { id: 9310, customer: 25, from: 'Kericho', to: 'Nairobi', dateAgo: 110, truck: 3, status: 'DELIVERED', rate: 102000, pnl: 17400, particulars: { account_manager: 'Wanjiku Kamau', other_expenses: 15100 } },
-  { id: 9311, customer: 1, from: 'Nairobi', to: 'Namanga', dateAgo: 118, truck: 5, status: 'DELIVERED', rate: 71000, pnl: 11800, particulars: { account_manager: 'Hassan Ali', other_expenses: 8300 } },
+  { id: 9301, customer: 2, from: 'Mombasa', to: 'Nairobi', dateAgo: 33, truck: 13, status: 'DELIVERED', rate: 176000, particulars: { account_manager: 'Brian Kiprono', other_expenses: 27500 } },
+  { id: 9302, customer: 3, from: 'Nairobi "Industrial Area"', to: 'Nakuru', dateAgo: 41, truck: 5, status: 'DELIVERED', rate: 62000, particulars: { account_manager: 'Wanjiku "Shiku" Kamau', other_expenses: 11200 } },
+  { id: 9303, customer: 8, from: 'Nakuru', to: 'Eldoret', dateAgo: 48, truck: 3, status: 'COMPLETED', rate: 84000, particulars: { account_manager: 'Hassan Ali', other_expenses: 9400, as_text: ['customer_rate', 'pnl'] } },
+  { id: 9304, customer: 10, from: 'Thika', to: '=Isiolo Depot', dateAgo: 57, truck: 7, status: 'DELIVERED', rate: 47000, particulars: { account_manager: 'Achieng Otieno', other_expenses: 5200 } },
+  { id: 9305, customer: 13, from: 'Kisumu', to: 'Busia', dateAgo: 66, truck: 13, status: 'CANCELLED', rate: 0, particulars: { account_manager: 'Brian Kiprono', other_expenses: 3500 } },
+  { id: 9306, customer: 15, from: 'Eldoret', to: 'Malaba', dateAgo: 74, truck: 3, status: 'DELIVERED', rate: 91000, particulars: { account_manager: 'Wanjiku Kamau', other_expenses: 99400 } },
+  { id: 9307, customer: 17, from: 'Mombasa', to: 'Voi', dateAgo: 83, truck: 5, status: 'DELIVERED', rate: 39000, particulars: { account_manager: 'Hassan Ali', other_expenses: 4700 } },
+  { id: 9308, customer: 20, from: 'Nanyuki', to: 'Meru', dateAgo: 92, truck: 7, status: 'COMPLETED', rate: 44000, particulars: { account_manager: 'Achieng Otieno', other_expenses: 5900 } },
+  { id: 9309, customer: 22, from: 'Naivasha', to: 'Narok', dateAgo: 101, truck: 13, status: 'DELIVERED', rate: 53000, particulars: { account_manager: 'Brian Kiprono', other_expenses: 6800 } },
+  { id: 9310, customer: 25, from: 'Kericho', to: 'Nairobi', dateAgo: 110, truck: 3, status: 'DELIVERED', rate: 102000, particulars: { account_manager: 'Wanjiku Kamau', other_expenses: 15100 } },
+  { id: 9311, customer: 1, from: 'Nairobi', to: 'Namanga', dateAgo: 118, truck: 5, status: 'DELIVERED', rate: 71000, particulars: { account_manager: 'Hassan Ali', other_expenses: 8300 } },
 ];
 
 function seed(ctx: StandInContext): void {
@@ -108,7 +105,8 @@ function seed(ctx: StandInContext): void {
       status: o.status,
       acceptance_status: o.status === 'CANCELLED' ? 'REJECTED' : 'ACCEPTED',
       customer_rate: o.rate,
-      pnl: o.pnl,
+      // Own fleet: what the customer pays less the order's costs.
+      pnl: o.rate - (o.particulars.other_expenses ?? 0),
       delivery_date: o.status === 'CANCELLED' ? null : day(o.dateAgo - 2),
       proof_of_delivery: null,
       created_at: at(o.dateAgo),
@@ -184,9 +182,11 @@ function compute(ctx: StandInContext, stored: OrderRecord): Computed {
   const rate = num(stored.customer_rate);
   const partnerRate = company === 'PARTNER' ? (p.partner_rate ?? round2(rate * 0.75)) : 0;
   const records = requestRecordsOf(ctx, stored);
-  const expenses = round2(sumOf(records.fuel) + sumOf(records.expenses) + sumOf(records.damages) + (p.other_expenses ?? 0));
+  if (p.other_expenses) records.expenses.push({ id: stored.id * 10 + 5, expense_type: 'OTHER', description: 'Tolls and loading', total_amount: p.other_expenses });
+  const expenses = round2(sumOf(records.fuel) + sumOf(records.expenses) + sumOf(records.damages));
   const profit = round2(rate - partnerRate - expenses);
-  const pnl = p.pnl ?? (stored.pnl === null || stored.pnl === undefined ? profit : stored.pnl);
+  // The order's own P&L, as the orders screens show it; the profit when it has none.
+  const pnl = stored.pnl === null || stored.pnl === undefined ? profit : stored.pnl;
   const row: Record<string, unknown> = {
     id: stored.id,
     order_ref: stored.order_ref ?? null,
