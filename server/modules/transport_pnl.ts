@@ -25,7 +25,10 @@ interface Particulars {
   account_manager?: string;
   /** The partner's rate on a partner truck; absent: three quarters of the customer rate. */
   partner_rate?: number;
-  /** Costs booked straight against the order (tolls, loading), on top of its request records; listed with its transport expenses. */
+  /**
+   * Costs booked straight against the order (allowances, tolls, loading), on top of its request records; listed with
+   * its transport expenses. Absent: whatever makes the profit come to the order's own P&L, when that leaves any.
+   */
   other_expenses?: number;
   /** Keys sent as numeric text ("1500.00"), as older rows carry them. */
   as_text?: string[];
@@ -36,21 +39,21 @@ interface Particulars {
 const MANAGERS = ['Achieng Otieno', 'Brian Kiprono', 'Wanjiku Kamau', 'Hassan Ali'];
 
 const PARTICULARS: Record<number, Particulars> = {
-  9101: { account_manager: 'Achieng Otieno', other_expenses: 4200 },
+  9101: { account_manager: 'Achieng Otieno' },
   9102: { account_manager: 'Brian Kiprono', as_text: ['expenses'] },
   9103: { account_manager: 'Wanjiku Kamau', partner_rate: 20000, as_text: ['partner_rate', 'profit'] },
   9104: { account_manager: 'Hassan Ali', partner_rate: 66000 },
-  9105: { account_manager: 'Achieng Otieno', partner_rate: 53000, other_expenses: 1500 },
+  9105: { account_manager: 'Achieng Otieno', partner_rate: 53000 },
   9106: { account_manager: 'Brian Kiprono' },
   9107: { account_manager: 'Wanjiku Kamau', partner_rate: 39000 },
-  9108: { account_manager: 'Hassan Ali', other_expenses: 2600 },
-  9109: { account_manager: 'Achieng Otieno', other_expenses: 18500 },
-  9110: { account_manager: 'Brian Kiprono', other_expenses: 6400 },
+  9108: { account_manager: 'Hassan Ali' },
+  9109: { account_manager: 'Achieng Otieno' },
+  9110: { account_manager: 'Brian Kiprono' },
   9111: { account_manager: 'Wanjiku Kamau' },
-  9112: { account_manager: 'Hassan Ali', other_expenses: 3100 },
-  9113: { account_manager: 'Achieng Otieno', other_expenses: 21000 },
-  9114: { account_manager: 'Brian Kiprono', other_expenses: 17800 },
-  9115: { account_manager: 'Wanjiku Kamau', partner_rate: 72000, other_expenses: 2500 },
+  9112: { account_manager: 'Hassan Ali' },
+  9113: { account_manager: 'Achieng Otieno' },
+  9114: { account_manager: 'Brian Kiprono' },
+  9115: { account_manager: 'Wanjiku Kamau', partner_rate: 72000 },
   9116: { no_date: true },
 };
 
@@ -182,7 +185,10 @@ function compute(ctx: StandInContext, stored: OrderRecord): Computed {
   const rate = num(stored.customer_rate);
   const partnerRate = company === 'PARTNER' ? (p.partner_rate ?? round2(rate * 0.75)) : 0;
   const records = requestRecordsOf(ctx, stored);
-  if (p.other_expenses) records.expenses.push({ id: stored.id * 10 + 5, expense_type: 'OTHER', description: 'Tolls and loading', total_amount: p.other_expenses });
+  const booked = sumOf(records.fuel) + sumOf(records.expenses) + sumOf(records.damages);
+  const hasPnl = stored.pnl !== null && stored.pnl !== undefined;
+  const other = p.other_expenses ?? (hasPnl ? Math.max(0, round2(rate - partnerRate - booked - num(stored.pnl))) : 0);
+  if (other > 0) records.expenses.push({ id: stored.id * 10 + 5, expense_type: 'OTHER', description: 'Allowances, tolls and loading', total_amount: other });
   const expenses = round2(sumOf(records.fuel) + sumOf(records.expenses) + sumOf(records.damages));
   const profit = round2(rate - partnerRate - expenses);
   // The order's own P&L, as the orders screens show it; the profit when it has none.

@@ -95,7 +95,7 @@ function Body({ state }: { state: PnlOrderDetailsPageState }) {
         </Box>
       }
     >
-      <Box sx={{ height: '100%', overflowY: 'auto' }}>
+      <Box tabIndex={0} role="region" aria-label="Order P&L" sx={{ height: '100%', overflowY: 'auto', '&:focus-visible': { outline: `2px solid ${PNL_COLOURS.brandGreen}`, outlineOffset: -2 } }}>
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 880, mx: 'auto' }}>
           <OrderInfoCard state={state} />
           <PnlCard state={state} />
