@@ -17,6 +17,7 @@ const SUCCESS = '#017165';
 const WARNING = '#8A5300';
 const ERROR = '#B3261E';
 
+/** The screen that asked for the report: messages wait for it to be still shown. */
 export interface PnlReportContext {
   readonly mounted: boolean;
 }

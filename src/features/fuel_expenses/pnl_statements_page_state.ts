@@ -10,6 +10,7 @@ import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
 import { activeFilterCount, applyLocalFilters, NO_PNL_FILTERS, rowId, statementsQuery, type PnlFilters, type PnlRow } from './pnl_record';
+import type { PnlReportContext } from './pnl_report_helper';
 import { PnlService } from './pnl_service';
 
 const log = Logger.get('PnlStatements');
@@ -18,11 +19,6 @@ export const SEARCH_DEBOUNCE_MS = 500;
 export const PNL_SEARCH_HINT = 'Search by order ref, account manager, origin, destination, company...';
 export const BRAND_GREEN = '#287F38';
 export const TEAL = '#017165';
-
-/** The screen that asked for a report: whether it is still shown. */
-export interface PnlReportContext {
-  readonly mounted: boolean;
-}
 
 export interface PnlStatementsDeps {
   fetchStatements: (query: Array<[string, string]>) => Promise<PnlRow[]>;
