@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { withQuery } from '../../core/http';
 import {
   applyLocalFilters,
   activeFilterCount,
@@ -51,8 +52,8 @@ describe('getDateRangeValues', () => {
 
 describe('statementsQuery', () => {
   const today = day(2024, 5, 15);
-  it('sends no key for filters not in force', () => {
-    expect(statementsQuery('', NO_PNL_FILTERS, today)).toEqual([]);
+  it('sends no key for filters not in force, so the address carries no query string', () => {
+    expect(withQuery('https://ops.test/api/v1/transport/pnl-statements/orders/', statementsQuery('', NO_PNL_FILTERS, today))).toBe('https://ops.test/api/v1/transport/pnl-statements/orders/');
     expect(statementsQuery('', filters({ company: 'All', status: 'All', dateRange: 'All Time' }), today)).toEqual([]);
   });
 
