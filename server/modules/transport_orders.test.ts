@@ -33,7 +33,7 @@ const ids = async (url: string, email: string) => ((await call('GET', url, email
 describe('customer orders: who sees what', () => {
   it('staff see every order, a partner those on its trucks, a driver those it drives, a client its customer\'s', async () => {
     const all = await ids('/transport/orders/', ADMIN);
-    expect(all).toHaveLength(16);
+    expect(all).toHaveLength(27);
     expect((await ids('/transport/orders/', PARTNER)).sort()).toEqual([9103, 9104, 9105, 9106, 9107, 9115]);
     expect((await ids('/transport/orders/', DRIVER)).sort()).toEqual([9101, 9113]);
     expect((await ids('/transport/orders/', CLIENT)).sort()).toEqual([9112, 9113]);

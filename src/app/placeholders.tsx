@@ -41,7 +41,6 @@ export const Placeholders = {
   CustomerOrderViewPage: titled('Customer Orders'),
   FuelRecordsPage: titled('Fuel Records'),
   TransportExpensePage: titled('Transport Expenses'),
-  PLStatementsPage: titled('P&L Statements'),
   FuelingStationsPage: titled('Fueling Stations'),
   ViewRequestsPage: titled('Requests'),
   CoLoadingDashboardPage: titled('Co-loading'),

@@ -45,7 +45,7 @@ const CustomerOrderViewPage = lazyPage(() => import('../features/orders/pages'),
 const CustomersPage = lazyPage(() => import('../features/transport/pages'), 'CustomersPage');
 const FuelRecordsPage = Placeholders.FuelRecordsPage;
 const TransportExpensePage = Placeholders.TransportExpensePage;
-const PLStatementsPage = Placeholders.PLStatementsPage;
+const PLStatementsPage = lazyPage(() => import('../features/fuel_expenses/pnl_pages'), 'PLStatementsPage');
 const FuelingStationsPage = Placeholders.FuelingStationsPage;
 const ViewRequestsPage = lazyPage(() => import('../features/transport/pages'), 'ViewRequestsPage');
 const CoLoadingDashboardPage = lazyPage(() => import('../features/coloading/pages'), 'CoLoadingDashboardPage');

@@ -13,6 +13,8 @@ export interface SnackBarRequest {
   /** Default 4000 ms. */
   durationMs?: number;
   action?: { label: string; onPress: () => void };
+  /** Further buttons after `action`, in order (a confirmation offering two follow-ups). */
+  moreActions?: ReadonlyArray<{ label: string; onPress: () => void }>;
   /** A small white ring before the message: work under way. */
   busy?: boolean;
   /** A leading icon before the message. */

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const share = vi.fn();
-vi.mock('@capacitor/share', () => ({ Share: { share: (...a: unknown[]) => share(...a) } }));
+const canShare = vi.fn();
+vi.mock('@capacitor/share', () => ({ Share: { share: (...a: unknown[]) => share(...a), canShare: () => canShare() } }));
 
 const { CapacitorShareFacility, safeFileName } = await import('./share');
 const { MemoryFiles } = await import('./files');
@@ -13,18 +14,30 @@ describe('CapacitorShareFacility', () => {
   beforeEach(() => {
     files = new MemoryFiles('/data/cache');
     share.mockReset();
+    canShare.mockReset();
+    canShare.mockResolvedValue({ value: true });
   });
 
   it('writes the file to the cache folder and offers it under its name', async () => {
     share.mockResolvedValue({});
-    await new CapacitorShareFacility(() => files).shareFile(file);
+    expect(await new CapacitorShareFacility(() => files).shareFile(file)).toBe('success');
     expect(await files.readFile('/data/cache/shared/Issues_Report_2025-03-05_09-07-03.pdf')).toEqual(file.bytes);
     expect(share).toHaveBeenCalledWith({ files: ['file:///data/cache/shared/Issues_Report_2025-03-05_09-07-03.pdf'] });
   });
 
   it.each(['Share canceled', 'User cancelled', 'Share sheet dismissed'])('takes "%s" as no failure', async (message) => {
     share.mockRejectedValue(new Error(message));
-    await expect(new CapacitorShareFacility(() => files).shareFile(file)).resolves.toBeUndefined();
+    await expect(new CapacitorShareFacility(() => files).shareFile(file)).resolves.toBe('dismissed');
+  });
+
+  it('passes the text and subject along, and answers unavailable without a share sheet', async () => {
+    share.mockResolvedValue({});
+    await new CapacitorShareFacility(() => files).shareFile({ ...file, text: 'P&L Statements Report - x.csv', subject: 'P&L Statements Report' });
+    expect(share).toHaveBeenCalledWith(expect.objectContaining({ text: 'P&L Statements Report - x.csv', title: 'P&L Statements Report' }));
+    share.mockClear();
+    canShare.mockResolvedValue({ value: false });
+    expect(await new CapacitorShareFacility(() => files).shareFile(file)).toBe('unavailable');
+    expect(share).not.toHaveBeenCalled();
   });
 
   it('raises any other failure', async () => {

@@ -13,11 +13,18 @@ export interface SharedFile {
   /** MIME type, e.g. "application/pdf". */
   type: string;
   bytes: Uint8Array;
+  /** A message offered with the file, where the receiving app takes one. */
+  text?: string;
+  /** The subject line (mail and the like). */
+  subject?: string;
 }
+
+/** How a hand-over ended: shared, the sheet dismissed by the user, or no share sheet on this device. */
+export type ShareResult = 'success' | 'dismissed' | 'unavailable';
 
 export interface ShareFacility {
   /** Completes once the file is handed over; a sheet the user dismisses is no failure. */
-  shareFile(file: SharedFile): Promise<void>;
+  shareFile(file: SharedFile): Promise<ShareResult>;
 }
 
 /** Only what the file's name may hold on disk; everything else becomes "_". */
@@ -33,18 +40,20 @@ function isDismissal(e: unknown): boolean {
 
 export class CapacitorShareFacility implements ShareFacility {
   constructor(private readonly files: () => FilesAdapter = () => Files.current) {}
-  async shareFile(file: SharedFile): Promise<void> {
+  async shareFile(file: SharedFile): Promise<ShareResult> {
+    if (!(await Promise.resolve().then(() => Share.canShare()).catch(() => ({ value: false }))).value) return 'unavailable';
     const fs = this.files();
     const dir = `${await fs.cacheDir()}/shared`;
     await fs.mkdir(dir, { recursive: true });
     const path = `${dir}/${safeFileName(file.name)}`;
     await fs.writeFile(path, file.bytes);
     try {
-      await Share.share({ files: [`file://${path}`] });
+      await Share.share({ files: [`file://${path}`], ...(file.text !== undefined ? { text: file.text } : {}), ...(file.subject !== undefined ? { title: file.subject } : {}) });
+      return 'success';
     } catch (e) {
       if (isDismissal(e)) {
         log.info('Share sheet dismissed');
-        return;
+        return 'dismissed';
       }
       throw e;
     }
@@ -67,8 +76,9 @@ export function startBrowserDownload(name: string, type: string, bytes: Uint8Arr
 }
 
 export class WebShareFacility implements ShareFacility {
-  async shareFile(file: SharedFile): Promise<void> {
+  async shareFile(file: SharedFile): Promise<ShareResult> {
     startBrowserDownload(file.name, file.type, file.bytes);
+    return 'success';
   }
 }
 

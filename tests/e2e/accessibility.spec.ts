@@ -498,6 +498,26 @@ for (const size of SIZES) {
       await axe(page, 'sea-consignments-error');
     });
 
+    test('P&L statements: the list, its filter dialog with a custom range, an order\'s P&L', async ({ page, signInThroughApi }) => {
+      await signInThroughApi('admin@quorvel.test');
+      await navigateTo(page, '/transport/plstatements');
+      await page.clock.runFor(1_000);
+      await expect(page.getByTestId('pnl-card').first()).toBeVisible();
+      await axe(page, 'pnl-statements');
+      await page.getByTestId('pnl-filter-button').click();
+      await page.clock.runFor(1_000);
+      await page.getByRole('button', { name: 'Custom Range', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Start Date' })).toBeVisible();
+      await entered(page);
+      await axe(page, 'pnl-filters');
+      await page.getByRole('button', { name: 'Close' }).click();
+      await page.clock.runFor(1_000);
+      await page.getByTestId('pnl-card').first().click();
+      await page.clock.runFor(1_000);
+      await expect(page.getByTestId('pnl-net-card')).toBeVisible();
+      await axe(page, 'pnl-details');
+    });
+
     test('co-load wizard: each step, a failed write', async ({ page, standin, signInThroughApi }) => {
       allowConsoleError(page, /status of 500/);
       await standin.post('/__standin/scenario', { name: 'coload_wizard' });

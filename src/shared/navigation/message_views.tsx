@@ -60,7 +60,7 @@ function SnackText({ req }: { req: SnackBarRequest }) {
       <Box component="strong" sx={{ display: 'block', fontWeight: 700 }}>
         {req.message}
       </Box>
-      <Box component="span" sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', fontSize: 13, opacity: 0.9 }}>
+      <Box component="span" sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', fontSize: 13, opacity: 0.9, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
         {req.detail}
       </Box>
     </>
@@ -111,17 +111,22 @@ export function SnackBarView() {
         }}
         message={<SnackMessage req={current} />}
         action={
-          current.action ? (
-            <Button
-              size="small"
-              sx={{ color: '#fff', fontWeight: 600 }}
-              onClick={() => {
-                area.dismiss(current.id);
-                current.action?.onPress();
-              }}
-            >
-              {current.action.label}
-            </Button>
+          current.action || current.moreActions?.length ? (
+            <>
+              {[...(current.action ? [current.action] : []), ...(current.moreActions ?? [])].map((a) => (
+                <Button
+                  key={a.label}
+                  size="small"
+                  sx={{ color: '#fff', fontWeight: 600 }}
+                  onClick={() => {
+                    area.dismiss(current.id);
+                    a.onPress();
+                  }}
+                >
+                  {a.label}
+                </Button>
+              ))}
+            </>
           ) : undefined
         }
       />

@@ -1,0 +1,227 @@
+// One order's profit and loss: its particulars, net P&L and margin, financial
+// lines and expense breakdown. The saved state only records that the page was
+// open; every visit loads the order from the server.
+import { ErrorHandlingService } from '../../core/error_handling_service';
+import { HttpError } from '../../core/http';
+import { isMap, type JsonMap } from '../../core/json';
+import { Logger } from '../../core/logging';
+import type { RouteHandle } from '../../shared/navigation/navigator';
+import { PageState } from '../../shared/page_state';
+import { StatePreservationMixin } from '../../shared/state/state_preservation_mixin';
+import {
+  amountOf,
+  expenseBreakdown,
+  formatDate,
+  formatWholeCurrency,
+  isGain,
+  isOwnCompany,
+  marginText,
+  netPnlOf,
+  recordCount,
+  statusText,
+  textOf,
+  type ExpenseLine,
+} from './pnl_record';
+import { PnlService, type PnlDetailAnswer } from './pnl_service';
+
+const log = Logger.get('PnlOrderDetails');
+
+export const NOT_FOUND_TEXT = 'Order P&L details not found';
+
+export interface PnlOrderDetailsDeps {
+  fetchOrderDetail: (orderId: number) => Promise<PnlDetailAnswer>;
+  showErrorSnackBar: (message: string, onRetry: () => void) => void;
+  wordFailure: (e: unknown) => string;
+}
+
+export const defaultOrderDetailsDeps: PnlOrderDetailsDeps = {
+  fetchOrderDetail: (id) => PnlService.fetchOrderDetail(id),
+  showErrorSnackBar: (message, onRetry) => ErrorHandlingService.showErrorSnackBar(message, { durationMs: 5000, onRetry }),
+  wordFailure: (e) => ErrorHandlingService.handleNetworkException(e),
+};
+
+export type PnlDetailsStatus = 'loading' | 'error' | 'shown';
+
+/** One cell of the information card. */
+export interface InfoItem {
+  icon: 'calendar' | 'person' | 'origin' | 'destination' | 'truck' | 'business';
+  label: string;
+  value: string;
+}
+
+export interface FinancialLine {
+  label: string;
+  value: string;
+  colour: string;
+  isBold: boolean;
+}
+
+export const PNL_COLOURS = {
+  teal: '#017165',
+  amber: '#8A5300',
+  red: '#B3261E',
+  brandGreen: '#287F38',
+  darkBlue: '#20374B',
+} as const;
+
+const EXPENSE_COLOURS: Record<ExpenseLine['label'], string> = {
+  Fuel: PNL_COLOURS.amber,
+  Transport: PNL_COLOURS.brandGreen,
+  Damages: PNL_COLOURS.red,
+  'Partner Payments': PNL_COLOURS.darkBlue,
+};
+
+function nested(o: JsonMap, key: string, inner: string): string | null {
+  const v = o[key];
+  return isMap(v) ? textOf(v[inner]) : null;
+}
+
+export class PnlOrderDetailsPageState extends StatePreservationMixin(PageState) {
+  order: JsonMap | null = null;
+  isLoading = true;
+  errorMessage: string | null = null;
+  readonly pageName = null;
+  protected readonly deps: PnlOrderDetailsDeps;
+  private route: RouteHandle | null = null;
+  private run = 0;
+
+  constructor(
+    readonly orderId: number,
+    deps: Partial<PnlOrderDetailsDeps> = {},
+  ) {
+    super();
+    this.deps = { ...defaultOrderDetailsDeps, ...deps };
+  }
+
+  get stateId(): string {
+    return `pnl_order_details_${this.orderId}`;
+  }
+
+  getStateToSave(): JsonMap {
+    return { orderId: this.orderId, hasData: this.order !== null };
+  }
+
+  async onStateRestored(_state: JsonMap): Promise<void> {
+    // Nothing to apply: the order is always loaded afresh.
+  }
+
+  override initState(): void {
+    void this.initializeStatePreservation();
+    void this.fetchOrderDetails();
+  }
+
+  setRoute(route: RouteHandle | null): void {
+    this.route = route;
+  }
+
+  back(): void {
+    this.route?.close();
+  }
+
+  get status(): PnlDetailsStatus {
+    if (this.isLoading) return 'loading';
+    if (this.errorMessage !== null || this.order === null) return 'error';
+    return 'shown';
+  }
+
+  /** Loads the order and shows it; reports its own failures. Only the latest fetch's answer counts. */
+  async fetchOrderDetails(): Promise<void> {
+    const run = ++this.run;
+    this.setState(() => {
+      this.isLoading = true;
+      this.errorMessage = null;
+    });
+    const current = () => run === this.run && this.mounted;
+    try {
+      const answer = await this.deps.fetchOrderDetail(this.orderId);
+      if (!current()) return;
+      this.setState(() => {
+        if (answer.found) this.order = answer.order;
+        else this.errorMessage = NOT_FOUND_TEXT;
+        this.isLoading = false;
+      });
+    } catch (e) {
+      if (!current()) return;
+      log.warning(`Failed to load order P&L details: ${e instanceof HttpError ? e.status : e instanceof Error ? e.name : 'error'}`);
+      const message = this.deps.wordFailure(e);
+      this.deps.showErrorSnackBar(message, () => {
+        if (this.mounted) void this.fetchOrderDetails();
+      });
+      // The order held before stays held (the saved "hasData" with it) but is not shown.
+      this.setState(() => {
+        this.errorMessage = message;
+        this.isLoading = false;
+      });
+    }
+  }
+
+  // ---------------------------------------------------------------- what the cards show
+
+  get title(): string {
+    return (this.order && textOf(this.order.order_ref)) || 'P&L Details';
+  }
+
+  get orderRef(): string {
+    return (this.order && textOf(this.order.order_ref)) ?? 'N/A';
+  }
+
+  get statusTag(): { text: string; status: string | null } {
+    const s = this.order ? textOf(this.order.status) : null;
+    return { text: statusText(s) ?? 'N/A', status: s };
+  }
+
+  get companyTag(): { text: string; colour: string } {
+    const c = this.order ? textOf(this.order.company) : null;
+    return { text: c ?? 'N/A', colour: isOwnCompany(c) ? PNL_COLOURS.teal : PNL_COLOURS.amber };
+  }
+
+  infoRows(): Array<[InfoItem, InfoItem]> {
+    const o = this.order ?? {};
+    const date = textOf(o.order_date);
+    return [
+      [
+        { icon: 'calendar', label: 'Date', value: date === null || date === '' ? 'N/A' : formatDate(date) },
+        { icon: 'person', label: 'Customer', value: nested(o, 'customer', 'name') ?? 'N/A' },
+      ],
+      [
+        { icon: 'origin', label: 'Origin', value: textOf(o.origin) ?? 'N/A' },
+        { icon: 'destination', label: 'Destination', value: textOf(o.destination) ?? 'N/A' },
+      ],
+      [
+        { icon: 'truck', label: 'Truck', value: nested(o, 'truck', 'registration_number') ?? 'Not assigned' },
+        { icon: 'business', label: 'Owner', value: nested(o, 'truck', 'owner') ?? 'N/A' },
+      ],
+    ];
+  }
+
+  get netPnl(): number {
+    return this.order ? netPnlOf(this.order) : 0;
+  }
+
+  get netPnlText(): string {
+    return formatWholeCurrency(this.netPnl);
+  }
+
+  get marginText(): string {
+    return marginText(this.order ?? {});
+  }
+
+  financialLines(): FinancialLine[] {
+    const o = this.order ?? {};
+    const line = (label: string, key: string, colour: string, isBold = false): FinancialLine => ({ label, value: formatWholeCurrency(amountOf(o[key])), colour, isBold });
+    return [
+      line('Customer Rate', 'customer_rate', PNL_COLOURS.brandGreen),
+      line('Partner Rate', 'partner_rate', PNL_COLOURS.amber),
+      line('Expenses', 'expenses', PNL_COLOURS.red),
+      line('Profit', 'profit', isGain(o.profit) ? PNL_COLOURS.teal : PNL_COLOURS.red, true),
+    ];
+  }
+
+  expenses(): { totalText: string; lines: Array<{ label: string; countText: string; colour: string; amountText: string }> } {
+    const b = expenseBreakdown(this.order ?? {});
+    return {
+      totalText: formatWholeCurrency(b.total),
+      lines: b.lines.map((l) => ({ label: l.label, countText: recordCount(l.count), colour: EXPENSE_COLOURS[l.label], amountText: formatWholeCurrency(l.total) })),
+    };
+  }
+}

@@ -1,0 +1,269 @@
+// The profit-and-loss statements: the search row with the filter dialog, one
+// card per order at every width, the order's P&L and the customer order from a
+// card, and the report of the rows on screen from the menu.
+import { createElement, useEffect, useMemo, useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import AnalyticsOutlinedIcon from '@mui/icons-material/AnalyticsOutlined';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import FileDownloadOutlinedIcon from '@mui/icons-material/FileDownloadOutlined';
+import FilterListIcon from '@mui/icons-material/FilterList';
+import FlagOutlinedIcon from '@mui/icons-material/FlagOutlined';
+import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import TripOriginIcon from '@mui/icons-material/TripOrigin';
+import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
+import type { Navigator } from '../../shared/navigation/navigator';
+import { useMaybeRoute } from '../../shared/navigation/navigator_view';
+import { PageRegistry } from '../../shared/navigation/page_registry';
+import { usePageState } from '../../shared/page_state';
+import { ClearableSearchField } from '../../shared/widgets/clearable_search_field';
+import { ellipsis, InfoItem, keyTapProps } from '../../shared/widgets/list_cards';
+import { WindowedList } from '../../shared/widgets/windowed_list';
+import { ORDER_DETAILS_PAGE, type OrderDetailsArgs } from '../orders/order_details_key';
+import { pickPnlFilters } from './pnl_filter_dialog';
+import { PnlOrderDetailsPage } from './pnl_order_details_page';
+import { amountOf, formatCurrency, formatDate, isGain, isOwnCompany, statusText, textOf, type PnlRow } from './pnl_record';
+import { PnlReportHelper } from './pnl_report_helper';
+import { BRAND_GREEN, PLStatementsPageState, PNL_SEARCH_HINT, TEAL, type PnlStatementsDeps } from './pnl_statements_page_state';
+
+const NAVY = '#20374B';
+const AMBER = '#8A5300';
+const RED = '#B3261E';
+
+function openDetails(orderId: number, nav: Navigator | null): Promise<unknown> {
+  if (!nav) return Promise.resolve(undefined);
+  return nav.push({ kind: 'page', build: () => createElement(PnlOrderDetailsPage, { orderId }) }).catch(() => undefined);
+}
+
+function openOrder(orderId: number, nav: Navigator | null): Promise<unknown> {
+  const args: OrderDetailsArgs = { orderId };
+  return PageRegistry.open(ORDER_DETAILS_PAGE.key, args, nav).catch(() => undefined);
+}
+
+const VIEW_DEPS: Partial<PnlStatementsDeps> = {
+  pickFilters: pickPnlFilters,
+  openDetails,
+  openOrder,
+  generateReport: (context, rows) => PnlReportHelper.generateAllStatementsReport(context, rows),
+};
+
+export function PLStatementsPage({ deps }: { deps?: Partial<PnlStatementsDeps> } = {}) {
+  const state = usePageState(() => new PLStatementsPageState({ ...VIEW_DEPS, ...deps }));
+  const route = useMaybeRoute();
+  useEffect(() => {
+    state.setNavigator(route?.navigator ?? null);
+  }, [state, route]);
+  return (
+    <Box data-testid="pnl-statements-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F7F6' }}>
+      <TopBar state={state} />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', width: '100%', maxWidth: 960, mx: 'auto' }}>
+        <HeaderRow state={state} />
+        <Box data-testid="pnl-rows-count" data-count={state.statements.length} sx={{ flex: 1, minHeight: 0, px: 2 }}>
+          <Rows state={state} />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function TopBar({ state }: { state: PLStatementsPageState }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const choose = (action: () => void) => {
+    setAnchor(null);
+    action();
+  };
+  return (
+    <AppBar position="static" elevation={0} sx={{ background: 'linear-gradient(to right, #68C471, #54B460)', color: NAVY }}>
+      <Toolbar>
+        <IconButton edge="start" aria-label="Back" onClick={() => state.back()} sx={{ color: NAVY, bgcolor: 'rgba(255,255,255,0.35)' }}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 700, ml: 1.5 }}>
+          P&amp;L Statements
+        </Typography>
+        <IconButton aria-label="More options" aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)} sx={{ color: NAVY }}>
+          <MoreVertIcon />
+        </IconButton>
+        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+          <MenuItem onClick={() => choose(() => void state.refreshData())}>
+            <RefreshIcon sx={{ mr: 1.5, color: BRAND_GREEN }} aria-hidden />
+            <ListItemText primary="Refresh Data" secondary="Load latest P&L statements" />
+          </MenuItem>
+          <MenuItem onClick={() => choose(() => void state.generateReport())}>
+            <FileDownloadOutlinedIcon sx={{ mr: 1.5, color: BRAND_GREEN }} aria-hidden />
+            <ListItemText primary="Generate Report" secondary="Export all P&L statements as CSV" />
+          </MenuItem>
+        </Menu>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+function HeaderRow({ state }: { state: PLStatementsPageState }) {
+  const count = state.activeFilterCount;
+  return (
+    <Box sx={{ display: 'flex', gap: 1.5, p: 2, alignItems: 'center' }}>
+      <ClearableSearchField value={state.searchText} hint={PNL_SEARCH_HINT} onChange={(t) => state.filterStatements(t)} sx={{ bgcolor: '#FFFFFF', '& .MuiInputBase-root': { minHeight: 48 } }} />
+      <Button
+        variant={count > 0 ? 'contained' : 'outlined'}
+        onClick={() => void state.showFilterDialog()}
+        aria-label={count > 0 ? `Filter, ${count} set` : 'Filter'}
+        data-testid="pnl-filter-button"
+        startIcon={
+          <Badge variant="dot" invisible={count === 0} sx={{ '& .MuiBadge-dot': { bgcolor: RED } }}>
+            <FilterListIcon />
+          </Badge>
+        }
+        sx={{ minHeight: 48, flexShrink: 0, ...(count > 0 ? { bgcolor: BRAND_GREEN, color: '#FFFFFF' } : { color: '#424242', borderColor: '#9E9E9E' }) }}
+      >
+        Filter
+        {count > 0 ? (
+          <Box component="span" data-testid="pnl-filter-count" sx={{ ml: 1, bgcolor: '#FFFFFF', color: BRAND_GREEN, borderRadius: 10, px: 0.75, fontSize: 12, fontWeight: 700 }}>
+            {count}
+          </Box>
+        ) : null}
+      </Button>
+    </Box>
+  );
+}
+
+function Rows({ state }: { state: PLStatementsPageState }) {
+  const version = state.getVersion();
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const rows = useMemo(() => state.statements, [state, version]);
+  return (
+    <WindowedList<PnlRow>
+      items={rows}
+      itemKey={(r, i) => `${String(r.id ?? 'x')}-${i}`}
+      renderItem={(r) => <StatementCard state={state} row={r} />}
+      status={state.status}
+      errorMessage={state.errorMessage}
+      errorTitle="Could not load P&L statements"
+      onRetry={() => void state.loadStatements()}
+      onRefresh={() => state.refreshStatements()}
+      renderLoading={() => (
+        <Box role="status" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, pt: 8 }}>
+          <CircularProgress sx={{ color: BRAND_GREEN }} aria-hidden />
+          <Typography sx={{ color: '#555F6B' }}>Loading P&amp;L statements...</Typography>
+        </Box>
+      )}
+      renderEmpty={() => <EmptyState state={state} />}
+      estimateSize={300}
+      ariaLabel="P&L statements"
+      bottomPadding={24}
+      testId="pnl-rows"
+    />
+  );
+}
+
+function Money({ label, value, colour }: { label: string; value: unknown; colour: string }) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Typography sx={{ fontSize: 12, color: '#555F6B' }}>{label}</Typography>
+      <Typography sx={{ fontSize: 15, fontWeight: 700, color: colour, overflowWrap: 'anywhere' }}>{`KES ${formatCurrency(value)}`}</Typography>
+    </Box>
+  );
+}
+
+function StatementCard({ state, row }: { state: PLStatementsPageState; row: PnlRow }) {
+  const ref = textOf(row.order_ref) ?? 'N/A';
+  const date = textOf(row.order_date);
+  const company = textOf(row.company);
+  const gain = isGain(row.pnl);
+  const partner = amountOf(row.partner_rate) > 0;
+  return (
+    <Box sx={{ pb: 1.5 }}>
+      <Box
+        component="article"
+        aria-label={ref}
+        data-testid="pnl-card"
+        {...keyTapProps(() => void state.openDetails(row))}
+        sx={{ bgcolor: '#FFFFFF', borderRadius: 3, p: 2, boxShadow: '0 1px 4px rgba(0,0,0,0.08)', cursor: 'pointer', '&:focus-visible': { outline: `2px solid ${BRAND_GREEN}` } }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, mb: 1.5 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, color: NAVY, ...ellipsis }}>
+              {ref}
+            </Typography>
+            <Typography sx={{ fontSize: 13, color: '#555F6B' }}>{`Date: ${date === null || date === '' ? 'N/A' : formatDate(date)}`}</Typography>
+          </Box>
+          <Box component="span" data-testid="pnl-company" sx={{ maxWidth: 100, ...ellipsis, px: 1.25, py: 0.5, borderRadius: 10, bgcolor: isOwnCompany(company) ? TEAL : AMBER, color: '#FFFFFF', fontSize: 12, fontWeight: 700 }}>
+            {company ?? 'N/A'}
+          </Box>
+        </Box>
+        <Box sx={{ display: 'flex', gap: 2, mb: 1.25 }}>
+          <InfoItem labelColor="#555F6B" icon={<TripOriginIcon />} label="Origin" value={textOf(row.origin) ?? 'N/A'} />
+          <InfoItem labelColor="#555F6B" icon={<LocationOnOutlinedIcon />} label="Destination" value={textOf(row.destination) ?? 'N/A'} />
+        </Box>
+        <Box sx={{ display: 'flex', gap: 2, mb: 1.5 }}>
+          <InfoItem labelColor="#555F6B" icon={<PersonOutlineIcon />} label="Account Manager" value={textOf(row.account_manager) ?? 'N/A'} />
+          <InfoItem labelColor="#555F6B" icon={<FlagOutlinedIcon />} label="Status" value={statusText(row.status) ?? 'N/A'} />
+        </Box>
+        <Box component="section" aria-label="Financial Summary" sx={{ bgcolor: '#F7FAF8', borderRadius: 2, p: 1.5 }}>
+          <Typography component="h3" sx={{ fontSize: 13, fontWeight: 700, color: NAVY, mb: 1 }}>
+            Financial Summary
+          </Typography>
+          <Box sx={{ display: 'flex', gap: 2, mb: 1 }}>
+            <Money label="Customer Rate" value={row.customer_rate} colour={BRAND_GREEN} />
+            <Money label="Expenses" value={row.expenses} colour={RED} />
+          </Box>
+          {partner ? (
+            <Box sx={{ display: 'flex', gap: 2, mb: 1 }}>
+              <Money label="Partner Rate" value={row.partner_rate} colour={AMBER} />
+              <Money label="Profit" value={row.profit} colour={isGain(row.profit) ? TEAL : RED} />
+            </Box>
+          ) : null}
+          <Box data-testid="pnl-bar" data-gain={gain} sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', bgcolor: gain ? '#DDF6F1' : '#FCEBEA', color: gain ? TEAL : RED, borderRadius: 1.5, px: 1.5, py: 1 }}>
+            <Typography sx={{ fontWeight: 700, fontSize: 14, color: 'inherit' }}>P&amp;L</Typography>
+            <Typography sx={{ fontWeight: 700, fontSize: 15, color: 'inherit' }}>{`KES ${formatCurrency(row.pnl)}`}</Typography>
+          </Box>
+        </Box>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
+          <Button
+            size="small"
+            startIcon={<VisibilityOutlinedIcon />}
+            aria-label={`View Order ${ref}`}
+            onClick={(e) => {
+              e.stopPropagation();
+              void state.openOrder(row);
+            }}
+            onKeyDown={(e) => e.stopPropagation()}
+            sx={{ color: BRAND_GREEN, fontWeight: 700, minHeight: 40 }}
+          >
+            View Order
+          </Button>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function EmptyState({ state }: { state: PLStatementsPageState }) {
+  const criteria = state.hasCriteria;
+  return (
+    <Box data-testid="pnl-empty" sx={{ height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', gap: 1.5, py: 4, px: 2 }}>
+      <AnalyticsOutlinedIcon aria-hidden sx={{ fontSize: 64, color: '#9E9E9E' }} />
+      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: NAVY }}>
+        {criteria ? 'No orders match your criteria' : 'No orders with P&L data found'}
+      </Typography>
+      <Typography sx={{ fontSize: 14, color: '#555F6B' }}>{criteria ? 'Try adjusting your search terms or clearing filters' : 'Orders with P&L data will appear here'}</Typography>
+      {criteria ? (
+        <Button variant="contained" onClick={() => state.clearFilters()} sx={{ bgcolor: '#616161' }}>
+          Clear Filters
+        </Button>
+      ) : null}
+    </Box>
+  );
+}

@@ -1,0 +1,209 @@
+// The profit-and-loss statements ("/transport/plstatements"): one load for the
+// search and filters, sorted newest first and narrowed again on the device;
+// the cards open the order's P&L and the customer order; the rows on screen
+// make the report.
+import { ErrorHandlingService } from '../../core/error_handling_service';
+import { HttpError, SessionExpiredError } from '../../core/http';
+import { Logger } from '../../core/logging';
+import type { SnackBarRequest } from '../../core/message_presenter';
+import { NavigationService } from '../../shared/navigation/navigation_service';
+import type { Navigator } from '../../shared/navigation/navigator';
+import { PageState } from '../../shared/page_state';
+import { activeFilterCount, applyLocalFilters, NO_PNL_FILTERS, rowId, statementsQuery, type PnlFilters, type PnlRow } from './pnl_record';
+import type { PnlReportContext } from './pnl_report_helper';
+import { PnlService } from './pnl_service';
+
+const log = Logger.get('PnlStatements');
+
+export const SEARCH_DEBOUNCE_MS = 500;
+export const PNL_SEARCH_HINT = 'Search by order ref, account manager, origin, destination, company...';
+export const BRAND_GREEN = '#287F38';
+export const TEAL = '#017165';
+
+export interface PnlStatementsDeps {
+  fetchStatements: (query: Array<[string, string]>) => Promise<PnlRow[]>;
+  /** The device's clock: every "today" of the filters reads it. */
+  now: () => Date;
+  showSnackBar: (req: SnackBarRequest) => void;
+  showErrorSnackBar: (message: string, onRetry: () => void) => void;
+  wordFailure: (e: unknown) => string;
+  /** The filter dialog; resolves with the applied filters, undefined when closed without "Apply Filters". */
+  pickFilters: (current: PnlFilters, nav: Navigator | null, today: Date) => Promise<PnlFilters | undefined>;
+  openDetails: (orderId: number, nav: Navigator | null) => Promise<unknown>;
+  openOrder: (orderId: number, nav: Navigator | null) => Promise<unknown>;
+  generateReport: (context: PnlReportContext, rows: readonly PnlRow[]) => Promise<void>;
+  toLogin: (nav: Navigator | null) => void;
+}
+
+export const defaultStatementsDeps: PnlStatementsDeps = {
+  fetchStatements: (q) => PnlService.fetchStatements(q),
+  now: () => new Date(),
+  showSnackBar: (req) => NavigationService.showSnackBar(req),
+  showErrorSnackBar: (message, onRetry) => ErrorHandlingService.showErrorSnackBar(message, { durationMs: 4000, onRetry }),
+  wordFailure: (e) => ErrorHandlingService.handleNetworkException(e),
+  pickFilters: async () => undefined,
+  openDetails: async () => undefined,
+  openOrder: async () => undefined,
+  generateReport: async () => undefined,
+  toLogin: (nav) => void nav?.pushReplacementNamed('/login').catch(() => undefined),
+};
+
+export type StatementsStatus = 'loading' | 'error' | 'empty' | 'ready';
+
+export class PLStatementsPageState extends PageState {
+  /** The rows shown: the server's answer, sorted and narrowed on the device. */
+  statements: PnlRow[] = [];
+  isLoading = true;
+  searchText = '';
+  filters: PnlFilters = { ...NO_PNL_FILTERS };
+  debounceTimer: ReturnType<typeof setTimeout> | null = null;
+  /** A failed load whose rows are not on screen: the list shows it with Retry, never an empty list. */
+  errorMessage: string | null = null;
+  navigator: Navigator | null = null;
+  protected readonly deps: PnlStatementsDeps;
+  private run = 0;
+  /** The query whose answer the rows are; null before the first answer. */
+  private shownQuery: string | null = null;
+
+  constructor(deps: Partial<PnlStatementsDeps> = {}) {
+    super();
+    this.deps = { ...defaultStatementsDeps, ...deps };
+  }
+
+  override initState(): void {
+    void this.loadStatements();
+  }
+
+  setNavigator(nav: Navigator | null): void {
+    this.navigator = nav;
+  }
+
+  get status(): StatementsStatus {
+    if (this.isLoading) return 'loading';
+    if (this.errorMessage !== null) return 'error';
+    return this.statements.length > 0 ? 'ready' : 'empty';
+  }
+
+  get activeFilterCount(): number {
+    return activeFilterCount(this.filters);
+  }
+
+  /** The empty state offers "Clear Filters" while a search or filter is in force. */
+  get hasCriteria(): boolean {
+    return this.searchText !== '' || this.activeFilterCount > 0;
+  }
+
+  get query(): Array<[string, string]> {
+    return statementsQuery(this.searchText, this.filters, this.deps.now());
+  }
+
+  applyLocalFilters(rows: readonly PnlRow[]): PnlRow[] {
+    return applyLocalFilters(rows, this.searchText, this.filters, this.deps.now());
+  }
+
+  /** Fetches, sorts, narrows and shows the list; true when the server answered. Only the latest load's answer is kept. */
+  async loadStatements(): Promise<boolean> {
+    const run = ++this.run;
+    this.setState(() => {
+      this.isLoading = true;
+    });
+    const query = this.query;
+    const key = JSON.stringify(query);
+    try {
+      const rows = await this.deps.fetchStatements(query);
+      if (run !== this.run || this.isDisposed) return false;
+      this.setState(() => {
+        this.statements = this.applyLocalFilters(rows);
+        this.shownQuery = key;
+        this.errorMessage = null;
+        this.isLoading = false;
+      });
+      return true;
+    } catch (e) {
+      if (run !== this.run || this.isDisposed) return false;
+      log.warning(`Failed to load P&L statements${e instanceof HttpError ? `: ${e.status}` : ''}`);
+      const message = this.deps.wordFailure(e);
+      this.setState(() => {
+        this.isLoading = false;
+        // Rows of another query are not what was asked for: the list says the load failed instead.
+        this.errorMessage = this.shownQuery === key ? null : message;
+      });
+      // No token at all: nothing was sent, so sign in again. (A token the server refuses ends the session in the request path.)
+      if (e instanceof SessionExpiredError) this.deps.toLogin(this.navigator);
+      this.deps.showErrorSnackBar(message, () => {
+        if (!this.isDisposed) void this.loadStatements();
+      });
+      return false;
+    }
+  }
+
+  refreshStatements(): Promise<boolean> {
+    return this.loadStatements();
+  }
+
+  /** The search field's change: the text now, the load 500 ms after the last keystroke. */
+  filterStatements(text: string): void {
+    this.setState(() => {
+      this.searchText = text;
+    });
+    this.clearTimeout(this.debounceTimer);
+    this.debounceTimer = this.setTimeout(() => {
+      this.debounceTimer = null;
+      void this.refreshStatements();
+    }, SEARCH_DEBOUNCE_MS);
+  }
+
+  async showFilterDialog(): Promise<void> {
+    const choice = await this.deps.pickFilters({ ...this.filters }, this.navigator, this.deps.now());
+    if (!choice || this.isDisposed) return;
+    this.setState(() => {
+      this.filters = { ...choice };
+    });
+    void this.refreshStatements();
+  }
+
+  /** "Clear Filters": no search, no filter, and the list loads at once. */
+  clearFilters(): void {
+    this.clearTimeout(this.debounceTimer);
+    this.debounceTimer = null;
+    this.setState(() => {
+      this.searchText = '';
+      this.filters = { ...NO_PNL_FILTERS };
+    });
+    void this.refreshStatements();
+  }
+
+  /** The menu's "Refresh Data". */
+  async refreshData(): Promise<void> {
+    this.deps.showSnackBar({ message: 'Refreshing P&L statements...', tone: 'success', busy: true, durationMs: 2000, background: BRAND_GREEN, floating: true });
+    const ok = await this.refreshStatements();
+    if (ok && this.mounted) this.deps.showSnackBar({ message: 'P&L statements refreshed successfully!', tone: 'success', icon: 'check_circle', durationMs: 2000, background: TEAL, floating: true });
+  }
+
+  /** The menu's "Generate Report": exactly the rows on screen, in their order. */
+  async generateReport(): Promise<void> {
+    await this.deps.generateReport(this, [...this.statements]);
+  }
+
+  async openDetails(row: PnlRow): Promise<void> {
+    const id = rowId(row);
+    if (id === null) return;
+    const result = await this.deps.openDetails(id, this.navigator);
+    if (result === true && !this.isDisposed) void this.refreshStatements();
+  }
+
+  async openOrder(row: PnlRow): Promise<void> {
+    const id = rowId(row);
+    if (id === null) return;
+    const result = await this.deps.openOrder(id, this.navigator);
+    if (result === true && !this.isDisposed) void this.refreshStatements();
+  }
+
+  back(): void {
+    void this.navigator?.maybePop();
+  }
+
+  override onDispose(): void {
+    this.clearTimeout(this.debounceTimer);
+  }
+}
