@@ -97,7 +97,7 @@ function truckJson(row: TruckRow) {
   return json;
 }
 
-const FULFILLMENT_ROLES = ['fc_operations', 'fc_picker', 'fc_client', 'fc_driver'];
+const FULFILLMENT_ROLES = ['fc_operations', 'fc_picker', 'fc_client', 'fc_driver', 'security_officer', 'fc_pods_approver'];
 
 /** Accounts of the fulfillment centre alone have no business with transport data. */
 function isFulfillmentOnly(a: Account): boolean {
