@@ -121,7 +121,7 @@ describe('fulfillment orders: lists and the seed', () => {
     for (const o of all) expect(Object.keys(o)).toEqual([...ORDER_KEYS]);
     expect(new Set(all.map((o) => o.status))).toEqual(new Set(ORDER_STATUSES));
     expect(all.filter((o) => o.status === 'CREATED').length).toBeGreaterThan(20);
-    expect(new Set(all.map((o) => o.client))).toEqual(new Set([1, 2, 3]));
+    expect(new Set(all.map((o) => o.client))).toEqual(new Set([1, 2, 3, 4]));
     expect(new Set(all.map((o) => o.sla_status))).toEqual(new Set(['ON_TRACK', 'AT_RISK', 'BREACHED', null]));
     expect(all.some((o) => o.late_delivery_flag === true)).toBe(true);
     expect(all.some((o) => o.missing_pod_flag === true)).toBe(true);

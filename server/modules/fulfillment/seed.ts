@@ -10,23 +10,23 @@ const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
 const ADMIN: AuditActor = { id: 1, email: 'admin@quorvel.test' };
-const MANAGER: AuditActor = { id: 10, email: 'fc.manager@quorvel.test' };
+export const MANAGER: AuditActor = { id: 10, email: 'fc.manager@quorvel.test' };
 const PICKER: AuditActor = { id: 11, email: 'fc.picker@quorvel.test' };
-const DRIVER: AuditActor = { id: 13, email: 'fc.driver@quorvel.test' };
+export const DRIVER: AuditActor = { id: 13, email: 'fc.driver@quorvel.test' };
 const SECURITY: AuditActor = { id: 15, email: 'fc.security@quorvel.test' };
-const PODS: AuditActor = { id: 16, email: 'fc.pods@quorvel.test' };
+export const PODS: AuditActor = { id: 16, email: 'fc.pods@quorvel.test' };
 
 /** The client whose contact is fc.client@quorvel.test: the portal shows its orders. */
 export const FC_PORTAL_CLIENT = 1;
 
 export const FC_CLIENTS: FcRecord[] = [
-  { id: 1, name: 'Savanna Beverages Ltd', contact_email: 'fc.client@quorvel.test', contact_phone: '+254711200300', billing_model: 'PER_KG', min_margin_pct: '12.00', sla_dispatch_window_hours: 24, sla_delivery_window_hours: 48, is_active: true },
-  { id: 2, name: 'Rift Valley Millers', contact_email: 'logistics@riftmillers.test', contact_phone: '+254722310410', billing_model: 'PER_TRIP', min_margin_pct: '10.00', sla_dispatch_window_hours: 12, sla_delivery_window_hours: 36, is_active: true },
-  { id: 3, name: 'Coastline Pharma', contact_email: 'supply@coastlinepharma.test', contact_phone: '+254733420520', billing_model: 'PER_BOX', min_margin_pct: '15.00', sla_dispatch_window_hours: 8, sla_delivery_window_hours: 24, is_active: true },
+  { id: 1, name: 'Savanna Beverages Ltd', contact_email: 'fc.client@quorvel.test', contact_phone: '+254711200300', billing_model: 'PER_KG', rate_per_kg: '24.00', min_margin_pct: '12.00', sla_dispatch_window_hours: 24, sla_delivery_window_hours: 48, is_active: true },
+  { id: 2, name: 'Rift Valley Millers', contact_email: 'logistics@riftmillers.test', contact_phone: '+254722310410', billing_model: 'PER_TRIP', rate_per_kg: '21.50', min_margin_pct: '10.00', sla_dispatch_window_hours: 12, sla_delivery_window_hours: 36, is_active: true },
+  { id: 3, name: 'Coastline Pharma', contact_email: 'supply@coastlinepharma.test', contact_phone: '+254733420520', billing_model: 'PER_BOX', rate_per_kg: '32.00', min_margin_pct: '15.00', sla_dispatch_window_hours: 8, sla_delivery_window_hours: 24, is_active: true },
 ];
 
 // id, client, code, name, region
-const OUTLETS: Array<[number, number, string, string, string]> = [
+export const OUTLETS: Array<[number, number, string, string, string]> = [
   [1, 1, 'SBL-NRB-01', 'Westlands Depot', 'Nairobi'],
   [2, 1, 'SBL-NKR-02', 'Nakuru Town Store', 'Rift Valley'],
   [3, 1, 'SBL-MSA-03', 'Nyali Cash & Carry', 'Coast'],
@@ -187,6 +187,7 @@ export function seedFulfillment(ctx: StandInContext): void {
     const created = now - age * HOUR;
     fcPut(ctx, 'dispatch', {
       id, reference, origin_branch: 1, vehicle, driver, route: null, status,
+      driver_name: driver === FC_DRIVER_RECORD ? 'Felix Driver' : 'Grace Wanjiru', vehicle_registration: `KD${'ABCDE'[vehicle - 1] ?? 'A'} ${vehicle}0${vehicle}${'ABCDE'[vehicle - 1] ?? 'A'}`,
       confirmed_at: status === 'DRAFT' ? null : iso(created + 2 * HOUR), confirmed_by: status === 'DRAFT' ? null : MANAGER.id,
       created_at: iso(created), updated_at: iso(created + 2 * HOUR),
     });
