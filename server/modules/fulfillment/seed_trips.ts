@@ -36,7 +36,7 @@ export function seedTrips(ctx: StandInContext): void {
 
   fcPut(ctx, 'client', {
     id: THIN_MARGIN_CLIENT, name: 'Highland Tea Estates', contact_email: 'dispatch@highlandtea.test', contact_phone: '+254744530630', billing_model: 'PER_KG',
-    rate_per_kg: '9.00', min_margin_pct: '35.00', sla_dispatch_window_hours: 24, sla_delivery_window_hours: 48, is_active: true,
+    rate_per_kg: '3.00', min_margin_pct: '35.00', sla_dispatch_window_hours: 24, sla_delivery_window_hours: 48, is_active: true,
   });
   fcPut(ctx, 'outlet', { id: 9, client: THIN_MARGIN_CLIENT, outlet_code: 'HTE-NYR-01', name: 'Nyeri Packing House', region: 'Central', address: 'Nyeri Packing House, Central', contact_phone: '+254740100009', is_active: true });
 
