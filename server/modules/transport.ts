@@ -125,7 +125,7 @@ export function mayReadMasterData(a: Account): boolean {
 function readerOf(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply, list: 'trucks' | 'drivers'): Account | null {
   const a = ctx.authenticate(req, reply);
   if (!a) return null;
-  let ok = !isClient(a) && !isFulfillmentOnly(a);
+  let ok = !isClient(a) && (!isFulfillmentOnly(a) || FULFILLMENT_ROLES.some((r) => r !== 'fc_client' && accountHolds(a, r)));
   if (list === 'drivers') ok = ok && !isFleetDriver(a) && !isFuelClerk(a);
   return ctx.requireRole(reply, ok, `You do not have permission to view ${list}.`) ? a : null;
 }

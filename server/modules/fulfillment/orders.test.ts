@@ -81,7 +81,7 @@ describe('fulfillment orders: rights', () => {
   });
 
   it.each([
-    ['/transport/trucks/'], ['/transport/drivers/'], ['/transport/orders/'], ['/transport/transport-expenses/'], ['/transport/fuels/'],
+    ['/transport/orders/'], ['/transport/transport-expenses/'], ['/transport/damages/'], ['/transport/fuels/'],
   ])('refuses the two gate and proof accounts %s, as the other fulfillment accounts', async (path) => {
     for (const email of [SECURITY, PODS]) {
       const res = await s.app.inject({ url: `/api/v1${path}`, headers: { authorization: `Token ${s.tokens[email]}` } });
