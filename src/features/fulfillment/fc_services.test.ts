@@ -49,6 +49,7 @@ describe('fulfillment records', () => {
     ['a driver whose truck is an object', () => FcFleetOption.fromDriver({ assigned_truck: { id: 2, registration_number: 'KDB 202B' } }).tag, 'KDB 202B'],
     ['a truck with a make and no model', () => FcFleetOption.fromTruck({ make: 'Isuzu' }).detail, 'Isuzu'],
     ['a truck with neither', () => [FcFleetOption.fromTruck({}).detail, FcFleetOption.fromTruck({}).label], ['', 'Truck']],
+    ['a truck whose status is lower-case "available"', () => FcFleetOption.fromTruck({ id: 7, registration_number: 'KDG 707G', status: 'available' }).tag?.toUpperCase(), 'AVAILABLE'],
   ])('%s', (_name, read, out) => {
     expect(read()).toEqual(out);
   });
