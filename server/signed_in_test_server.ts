@@ -2,11 +2,14 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { buildStandInServer, type StandInServer } from './app';
 import { DEMO_ACCOUNTS } from './modules/accounts';
+import type { StandInContext } from './core/types';
 
 export interface SignedInTestServer {
   readonly app: StandInServer['app'];
   /** Each demo account's token, by e-mail. */
   readonly tokens: Record<string, string>;
+  /** The server's context, for reading what a request stored. */
+  readonly ctx: StandInContext;
 }
 
 /**
@@ -42,6 +45,10 @@ export function signedInTestServer(options: { freshSeedEachTest?: boolean } = {}
   return {
     get app() {
       return app();
+    },
+    get ctx() {
+      if (!server) throw new Error('the stand-in is not built yet');
+      return server.ctx;
     },
     tokens,
   };

@@ -159,6 +159,28 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
       roles: ['partner_driver'], groups: ['transport_driver'], user_type: 'driver', role: 'Partner Driver', phone: '+254700000008',
     },
   },
+  {
+    id: 15,
+    email: 'fc.security@quorvel.test',
+    kind: 'fulfillment-center security officer only',
+    // The security group alone: the app gives this account the gate's own three-tab shell.
+    profile: {
+      name: 'Sofia Security', firstname: 'Sofia', username: 'sofia.security',
+      groups: ['security_officer'],
+      is_staff: true,
+    },
+  },
+  {
+    id: 16,
+    email: 'fc.pods@quorvel.test',
+    kind: 'fulfillment-center proof-of-delivery approver',
+    // The only group with the right to review proof of delivery.
+    profile: {
+      name: 'Peter Pods', firstname: 'Peter', username: 'peter.pods',
+      groups: ['fc_pods_approver'],
+      is_staff: true,
+    },
+  },
 ];
 
 const SINGLE_ROLE_KEYS = ['user_type', 'role', 'user_role', 'role_title', 'position', 'job_title', 'designation'];

@@ -21,5 +21,6 @@ import { coloadOfficeModule } from './coload_office';
 import { driverReportsModule } from './driver_reports';
 import { freightsModule } from './freights';
 import { transportPnlModule } from './transport_pnl';
+import { fulfillmentModule } from './fulfillment';
 
-export const modules: StandInModule[] = [accountsModule, quotationsModule, freightsModule, summaryModule, placesModule, transportModule, kestraneIssuesModule, kestranePartsModule, kestraneInspectionsModule, kestraneInspectionsProbeModule, pushModule, kestraneIssueLinksModule, vehicleRecordsModule, transportRequestsModule, transportPeopleModule, transportOrdersModule, transportPodModule, coloadGroupsModule, driverWorkspaceModule, driverReportsModule, coloadOfficeModule, transportPnlModule];
+export const modules: StandInModule[] = [accountsModule, quotationsModule, freightsModule, summaryModule, placesModule, transportModule, kestraneIssuesModule, kestranePartsModule, kestraneInspectionsModule, kestraneInspectionsProbeModule, pushModule, kestraneIssueLinksModule, vehicleRecordsModule, transportRequestsModule, transportPeopleModule, transportOrdersModule, transportPodModule, coloadGroupsModule, driverWorkspaceModule, driverReportsModule, coloadOfficeModule, transportPnlModule, fulfillmentModule];

@@ -22,10 +22,12 @@ describe('transport stand-in', () => {
     ['driver@quorvel.test', 200, 403],
     ['inspector@quorvel.test', 200, 403],
     ['client@quorvel.test', 403, 403],
-    ['fc.manager@quorvel.test', 403, 403],
-    ['fc.picker@quorvel.test', 403, 403],
+    ['fc.manager@quorvel.test', 200, 200],
+    ['fc.picker@quorvel.test', 200, 200],
+    ['fc.security@quorvel.test', 200, 200],
+    ['fc.pods@quorvel.test', 200, 200],
     ['fc.client@quorvel.test', 403, 403],
-    ['fc.driver@quorvel.test', 403, 403],
+    ['fc.driver@quorvel.test', 200, 200],
   ])('%s: trucks %i, drivers %i', async (email, trucks, drivers) => {
     expect((await get('/transport/trucks/', email)).statusCode).toBe(trucks);
     expect((await get('/transport/drivers/', email)).statusCode).toBe(drivers);

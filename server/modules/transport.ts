@@ -97,7 +97,7 @@ function truckJson(row: TruckRow) {
   return json;
 }
 
-const FULFILLMENT_ROLES = ['fc_operations', 'fc_picker', 'fc_client', 'fc_driver'];
+const FULFILLMENT_ROLES = ['fc_operations', 'fc_picker', 'fc_client', 'fc_driver', 'security_officer', 'fc_pods_approver'];
 
 /** Accounts of the fulfillment centre alone have no business with transport data. */
 function isFulfillmentOnly(a: Account): boolean {
@@ -125,7 +125,7 @@ export function mayReadMasterData(a: Account): boolean {
 function readerOf(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply, list: 'trucks' | 'drivers'): Account | null {
   const a = ctx.authenticate(req, reply);
   if (!a) return null;
-  let ok = !isClient(a) && !isFulfillmentOnly(a);
+  let ok = !isClient(a) && (!isFulfillmentOnly(a) || FULFILLMENT_ROLES.some((r) => r !== 'fc_client' && accountHolds(a, r)));
   if (list === 'drivers') ok = ok && !isFleetDriver(a) && !isFuelClerk(a);
   return ctx.requireRole(reply, ok, `You do not have permission to view ${list}.`) ? a : null;
 }

@@ -236,7 +236,7 @@ export function orderJson(ctx: StandInContext, o: OrderRecord, origin?: string):
 
 // ---------------------------------------------------------------- who sees what
 
-const FULFILLMENT_ROLES = ['fc_operations', 'fc_picker', 'fc_client', 'fc_driver'];
+const FULFILLMENT_ROLES = ['fc_operations', 'fc_picker', 'fc_client', 'fc_driver', 'security_officer', 'fc_pods_approver'];
 
 export function isOrderStaff(a: Account): boolean {
   if (isFulfillmentOnly(a)) return false;

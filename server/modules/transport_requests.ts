@@ -26,7 +26,7 @@ export type RequestKind = 'expense' | 'damage' | 'fuel';
 /** Customer order ids the requests name; the orders' own records use the same ids. */
 export const REQUEST_ORDER_IDS = [9101, 9102, 9103, 9104] as const;
 
-const FULFILLMENT_ROLES = ['fc_operations', 'fc_picker', 'fc_client', 'fc_driver'];
+const FULFILLMENT_ROLES = ['fc_operations', 'fc_picker', 'fc_client', 'fc_driver', 'security_officer', 'fc_pods_approver'];
 
 type Who = 'everything' | 'partner' | 'driver' | 'refused';
 

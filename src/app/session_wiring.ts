@@ -37,6 +37,11 @@ export function wireSession(): void {
   SessionManager.onSessionChange(() => CacheService.onSessionChange());
   // Photos of inspections in progress go with the saved work they belong to.
   Session.onSignOut(() => new FilesPhotoStore().removeEverything(), { name: 'inspection photos', timeoutMs: 10_000 });
+  // The fulfillment reference lists belong to the user who fetched them.
+  Session.onSignOut(
+    async () => (await import('../features/fulfillment/fc_reference_service')).FcReferenceService.reset(),
+    { name: 'fulfillment reference lists', timeoutMs: 10_000 },
+  );
   // Proofs of delivery kept for a retry go out after every sign-in, and when the connection or the app returns.
   Session.onSignIn(
     async () => {

@@ -165,9 +165,14 @@ function isOffline(): boolean {
   return typeof navigator !== 'undefined' && 'onLine' in navigator && navigator.onLine === false;
 }
 
-function combineSignals(timeoutMs: number, signal?: AbortSignal): AbortSignal {
-  const t = AbortSignal.timeout(timeoutMs);
-  return signal ? AbortSignal.any([t, signal]) : t;
+/**
+ * The time-out of one exchange, answer and body read together. A plain timer
+ * rather than AbortSignal.timeout, so that tests with fake timers can run it out.
+ */
+function deadline(timeoutMs: number, signal?: AbortSignal): { signal: AbortSignal; clear(): void } {
+  const ctl = new AbortController();
+  const timer = setTimeout(() => ctl.abort(new DOMException('The operation timed out.', 'TimeoutError')), timeoutMs);
+  return { signal: signal ? AbortSignal.any([ctl.signal, signal]) : ctl.signal, clear: () => clearTimeout(timer) };
 }
 
 function toNetworkError(e: unknown, url: string, signal?: AbortSignal): NetworkError | RequestCancelledError {
@@ -196,14 +201,16 @@ export async function request<T = unknown>(url: string, opts: RequestOptions = {
     for (const h of Object.keys(headers)) if (h.toLowerCase() === 'content-type') delete headers[h];
   }
   const timeoutMs = opts.timeoutMs ?? (opts.form ? TRANSFER_TIMEOUT_MS : DEFAULT_TIMEOUT_MS);
-  const signal = combineSignals(timeoutMs, opts.signal);
+  const limit = deadline(timeoutMs, opts.signal);
   let res: Response;
   let text: string;
   try {
-    res = await fetch(fullUrl, { method: opts.method ?? 'GET', headers, body, signal });
+    res = await fetch(fullUrl, { method: opts.method ?? 'GET', headers, body, signal: limit.signal });
     text = await res.text();
   } catch (e) {
     throw toNetworkError(e, fullUrl, opts.signal);
+  } finally {
+    limit.clear();
   }
   if (res.status < 200 || res.status > 299) throw new HttpError(res.status, text, fullUrl);
   return { status: res.status, headers: res.headers, text, data: tryParseJson(text) as T };

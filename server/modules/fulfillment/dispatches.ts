@@ -1,0 +1,145 @@
+// Dispatches: listed, drafted, filled with checked orders, emptied, and
+// confirmed once every order is loaded, with the client's minimum margin.
+import type { FastifyInstance } from 'fastify';
+import type { StandInContext } from '../../core/types';
+import { actorOf, writeAudit } from './audit';
+import { marginPct, minimumMargin, money, ordersOn, revenueByClient, tripCost } from './money';
+import { applyMove } from './orders';
+import { fcPage, queryText } from './paging';
+import { fcAccountWith } from './rights';
+import { bodyMap, fcAll, fcGet, fcInsert, fcPut, pathId, type FcRecord } from './store';
+
+export function dispatchJson(ctx: StandInContext, d: FcRecord): Record<string, unknown> {
+  const orders = ordersOn(ctx, d.id);
+  const weight = orders.reduce((s, o) => s + (Number(o.weight_kg) || 0), 0);
+  const boxes = orders.reduce((s, o) => s + (Number(o.box_count) || 0), 0);
+  return {
+    id: d.id, reference: d.reference, origin_branch: d.origin_branch, vehicle: d.vehicle, driver: d.driver, route: d.route ?? null,
+    status: d.status, total_weight_kg: weight.toFixed(4), total_box_count: boxes, order_ids: orders.map((o) => o.id),
+    confirmed_at: d.confirmed_at ?? null, confirmed_by: d.confirmed_by ?? null, created_at: d.created_at, updated_at: d.updated_at,
+  };
+}
+
+const invalid = (detail: string) => ({ error: 'invalid_transition', detail });
+
+function intField(v: unknown): number | null {
+  return typeof v === 'number' && Number.isInteger(v) ? v : typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : null;
+}
+
+export function registerDispatches(app: FastifyInstance, ctx: StandInContext): void {
+  app.get('/dispatches/', async (req, reply) => {
+    if (!fcAccountWith(ctx, req, reply, 'view_dispatch')) return reply;
+    const status = queryText(req, 'status');
+    const oldestFirst = queryText(req, 'ordering') === 'created_at';
+    const all = fcAll(ctx, 'dispatch')
+      .filter((d) => !status || d.status === status)
+      .sort((x, y) => (String(y.created_at).localeCompare(String(x.created_at)) || y.id - x.id) * (oldestFirst ? -1 : 1));
+    const page = fcPage(ctx, req, reply, all);
+    return page ? { ...page, results: page.results.map((d) => dispatchJson(ctx, d)) } : reply;
+  });
+
+  app.post('/dispatches/', async (req, reply) => {
+    const a = fcAccountWith(ctx, req, reply, 'add_dispatch');
+    if (!a) return reply;
+    const body = bodyMap(req.body);
+    const errors: Record<string, string[]> = {};
+    const ids: Record<string, number> = {};
+    for (const key of ['origin_branch', 'vehicle', 'driver']) {
+      const v = intField(body[key]);
+      if (v === null) errors[key] = [body[key] === undefined || body[key] === null ? 'This field is required.' : 'A valid integer is required.'];
+      else ids[key] = v;
+    }
+    if (!errors.origin_branch && !fcGet(ctx, 'branch', ids.origin_branch)) errors.origin_branch = [`Invalid pk "${ids.origin_branch}" - object does not exist.`];
+    if (Object.keys(errors).length) return reply.code(400).send(errors);
+    const now = ctx.now().toISOString();
+    const n = fcAll(ctx, 'dispatch').length + 1;
+    const d = fcInsert(ctx, 'dispatch', {
+      reference: `DSP-2026-${String(100 + n).padStart(4, '0')}`, ...ids, route: null, status: 'DRAFT', confirmed_at: null, confirmed_by: null, created_at: now, updated_at: now,
+    });
+    writeAudit(ctx, actorOf(a), { action: 'CREATE', targetModel: 'dispatch', targetPk: d.id, after: { status: 'DRAFT', reference: d.reference } });
+    return reply.code(201).send(dispatchJson(ctx, d));
+  });
+
+  const draft = (id: unknown) => {
+    const n = pathId(id);
+    return n === null ? null : fcGet(ctx, 'dispatch', n);
+  };
+
+  app.post('/dispatches/:id/assign-orders/', async (req, reply) => {
+    const a = fcAccountWith(ctx, req, reply, 'change_dispatch');
+    if (!a) return reply;
+    const d = draft((req.params as { id?: string }).id);
+    if (!d) return reply.code(404).send({ detail: 'Not found.' });
+    if (d.status !== 'DRAFT') return reply.code(409).send(invalid(`Only a draft dispatch takes orders; ${d.reference} is ${d.status}.`));
+    const raw = bodyMap(req.body).order_ids;
+    const ids = Array.isArray(raw) ? raw.map(intField) : [];
+    if (ids.length === 0 || ids.includes(null)) return reply.code(400).send({ order_ids: ['Give a list of order ids.'] });
+    const orders = (ids as number[]).map((id) => fcGet(ctx, 'order', id));
+    if (orders.includes(null)) return reply.code(400).send({ order_ids: ['One of the orders does not exist.'] });
+    const refused = (orders as FcRecord[]).find((o) => o.status !== 'CHECKED');
+    if (refused) return reply.code(409).send(invalid(`Cannot assign an order that is ${refused.status}.`));
+    for (const o of orders as FcRecord[]) applyMove(ctx, a, o, { to: 'ASSIGNED', changes: { dispatch: d.id }, reason: `Assigned to ${d.reference}` });
+    return dispatchJson(ctx, fcPut(ctx, 'dispatch', { ...d, updated_at: ctx.now().toISOString() }));
+  });
+
+  app.post('/dispatches/:id/unassign-order/', async (req, reply) => {
+    const a = fcAccountWith(ctx, req, reply, 'change_dispatch');
+    if (!a) return reply;
+    const d = draft((req.params as { id?: string }).id);
+    if (!d) return reply.code(404).send({ detail: 'Not found.' });
+    if (d.status !== 'DRAFT') return reply.code(409).send(invalid(`Only a draft dispatch releases orders; ${d.reference} is ${d.status}.`));
+    const id = intField(bodyMap(req.body).order_id);
+    const o = id === null ? null : fcGet(ctx, 'order', id);
+    if (!o || o.dispatch !== d.id) return reply.code(400).send({ order_id: ['The order is not on this dispatch.'] });
+    applyMove(ctx, a, o, { to: 'CHECKED', changes: { dispatch: null, weight_kg: null, box_count: null }, reason: `Taken off ${d.reference}` });
+    return dispatchJson(ctx, fcPut(ctx, 'dispatch', { ...d, updated_at: ctx.now().toISOString() }));
+  });
+
+  app.post('/dispatches/:id/confirm/', async (req, reply) => {
+    const a = fcAccountWith(ctx, req, reply, 'change_dispatch');
+    if (!a) return reply;
+    const d = draft((req.params as { id?: string }).id);
+    if (!d) return reply.code(404).send({ detail: 'Not found.' });
+    if (d.status !== 'DRAFT') return reply.code(409).send(invalid(`${d.reference} is already ${d.status}.`));
+    const orders = ordersOn(ctx, d.id);
+    if (orders.length === 0 || orders.some((o) => o.status !== 'LOADED')) return reply.code(409).send(invalid('Every order on the dispatch must be loaded first.'));
+    const body = bodyMap(req.body);
+    const override = body.override_margin_warning === true;
+    const reason = typeof body.override_reason === 'string' ? body.override_reason.trim() : '';
+    const fuel = Number(body.fuel_amount ?? 0) || 0;
+    const revenue = revenueByClient(ctx, orders);
+    const total = [...revenue.values()].reduce((s, v) => s + v, 0);
+    const cost = tripCost(ctx, d, orders);
+    const margin = marginPct(total, cost.gross);
+    const minimum = minimumMargin(ctx, revenue.keys());
+    if (margin < minimum && !override) {
+      return reply.code(400).send({
+        warning: 'below_minimum_margin',
+        message: `The margin of ${margin.toFixed(2)}% is below the client minimum of ${minimum.toFixed(2)}%.`,
+        computed_margin_pct: margin.toFixed(2),
+        minimum_pct: minimum,
+      });
+    }
+    if (margin < minimum && !reason) return reply.code(400).send({ override_reason: ['Give a reason to confirm below the minimum margin.'] });
+    const now = ctx.now().toISOString();
+    const confirmed = fcPut(ctx, 'dispatch', { ...d, status: 'CONFIRMED', confirmed_at: now, confirmed_by: a.id, updated_at: now });
+    const weightOf = (client: number) => orders.filter((o) => o.client === client).reduce((s, o) => s + (Number(o.weight_kg) || 0), 0);
+    const invoices = [...revenue.entries()].map(([client, amount]) =>
+      fcInsert(ctx, 'client_invoice', {
+        dispatch: d.id, client, amount: money(amount), status: 'DRAFT', margin_pct_at_calc: margin.toFixed(2), margin_override_reason: margin < minimum ? reason : null,
+        locked_weight_kg: weightOf(client).toFixed(4), locked_box_count: orders.filter((o) => o.client === client).reduce((s, o) => s + (Number(o.box_count) || 0), 0),
+        billing_model_at_calc: fcGet(ctx, 'client', client)?.billing_model ?? null, sent_at: null, paid_at: null, created_at: now,
+      }),
+    );
+    const cost3pl = fcInsert(ctx, 'three_pl_cost', {
+      dispatch: d.id, driver: d.driver, base_rate_applied: money(cost.base), distance_km_applied: cost.distanceKm.toFixed(2), per_km_rate_applied: money(cost.perKm),
+      gross_cost: money(cost.gross), fuel_deduction: money(fuel), net_payable: money(cost.gross - fuel), status: 'PENDING', settled_at: null, settled_by: null,
+    });
+    writeAudit(ctx, actorOf(a), {
+      action: 'STATUS_TRANSITION', targetModel: 'dispatch', targetPk: d.id, reason: margin < minimum ? reason : '',
+      before: { status: 'DRAFT' }, after: { status: 'CONFIRMED', margin_pct: margin.toFixed(2) },
+    });
+    return { margin_pct: margin.toFixed(2), dispatch: dispatchJson(ctx, confirmed), client_invoices: invoices, three_pl_cost: cost3pl, minimum_margin_pct: minimum.toFixed(2) };
+  });
+
+}

@@ -1,0 +1,25 @@
+// Which driver record an account drives as. Dispatches name the driver by its
+// record on the main server ("/transport/drivers/"), whose "user" is the account.
+import type { Account, StandInContext } from '../../core/types';
+
+/** fc.driver@quorvel.test's driver record, which the seeded dispatches name. */
+export const FC_DRIVER_RECORD = 27;
+export const FC_DRIVER_ACCOUNT = 13;
+
+// Until the main server's driver list carries this record, the link is known here too.
+const KNOWN_LINKS: Record<number, number> = { [FC_DRIVER_RECORD]: FC_DRIVER_ACCOUNT };
+
+/** The ids of the driver records whose user is this account. */
+export function driverRecordsOf(ctx: StandInContext, a: Account): number[] {
+  const out = new Set<number>();
+  for (const [record, account] of Object.entries(KNOWN_LINKS)) if (account === a.id) out.add(Number(record));
+  try {
+    const rows = ctx.db
+      .prepare("SELECT id FROM transport_drivers WHERE json_extract(record, '$.user.id') = ? OR json_extract(record, '$.user') = ?")
+      .all(a.id, a.id) as Array<{ id: number }>;
+    for (const r of rows) out.add(r.id);
+  } catch {
+    // A stand-in built without the transport module has no driver list.
+  }
+  return [...out];
+}

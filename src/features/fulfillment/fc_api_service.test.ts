@@ -1,0 +1,135 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiConstants } from '../../core/api_constants';
+import { NetworkError, setDeadTokenHandler } from '../../core/http';
+import { UserService } from '../../core/user_service';
+import { FcApiService, NO_CONNECTION_TEXT, TIMEOUT_TEXT, UNEXPECTED_TEXT } from './fc_api_service';
+import { DEFAULT_MARGIN_MESSAGE, FcMarginWarning } from './fc_result';
+import { fcStandInForSuite } from './fc_test_support';
+
+const { world, received } = fcStandInForSuite();
+
+afterEach(() => {
+  vi.useRealTimers();
+  setDeadTokenHandler(null);
+  received.length = 0;
+});
+
+const url = () => ApiConstants.fcOrdersUrl;
+
+/** Runs fake time forward a second at a time, letting real I/O (the request reaching the server) happen between. */
+async function runFor(ms: number): Promise<void> {
+  for (let t = 0; t < ms; t += 1000) {
+    for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+    await vi.advanceTimersByTimeAsync(Math.min(1000, ms - t));
+  }
+}
+
+describe('FcApiService results', () => {
+  // [case, fault on the orders list (null: the real answer), expected fields]
+  it.each<[string, object | null, Record<string, unknown>]>([
+    ['a 2xx with an empty body', { status: 200, body: '' }, { ok: true, statusCode: 200, data: undefined, errorCode: undefined, message: undefined }],
+    ['a 2xx whose body is not JSON', { status: 200, malformed: true }, { ok: true, statusCode: 200, data: undefined }],
+    ['a 2xx object', { status: 201, body: { id: 4 } }, { ok: true, statusCode: 201, data: { id: 4 } }],
+    ['a 204', { status: 204 }, { ok: true, statusCode: 204, data: undefined }],
+    [
+      'a 400 with "detail" and a field with two messages',
+      { status: 400, body: { detail: 'Order rejected.', weight_kg: ['Too light.', 'Not a number.'], error: 'bad_weight' } },
+      { ok: false, statusCode: 400, errorCode: 'bad_weight', message: 'Order rejected.', fieldErrors: { weight_kg: 'Too light.' } },
+    ],
+    [
+      'the same 400 without "detail"',
+      { status: 400, body: { weight_kg: ['Too light.', 'Not a number.'], box_count: 'Whole boxes only.', note: [], count: 3 } },
+      { ok: false, statusCode: 400, errorCode: undefined, message: 'Too light.', fieldErrors: { weight_kg: 'Too light.', box_count: 'Whole boxes only.' } },
+    ],
+    ['a 409 with an empty body', { status: 409, body: '' }, { ok: false, statusCode: 409, errorCode: undefined, message: 'This record changed while you were working on it. Reload and retry.', fieldErrors: undefined }],
+    [
+      'a margin warning with a text and a number and no message',
+      { status: 400, body: { warning: 'below_minimum_margin', computed_margin_pct: '8.50', minimum_pct: 12 } },
+      { ok: false, statusCode: 400, errorCode: 'below_minimum_margin', message: undefined, fieldErrors: undefined, marginWarning: new FcMarginWarning(DEFAULT_MARGIN_MESSAGE, 8.5, 12) },
+    ],
+    ['a 502 that is not JSON', { status: 502, body: '<html>Bad gateway</html>' }, { ok: false, statusCode: 502, message: 'The server could not complete that request. Try again shortly.' }],
+    ['a 405 with an empty body', { status: 405, body: '' }, { ok: false, statusCode: 405, message: 'That action could not be completed.' }],
+    ['a 403 with its detail', { status: 403 }, { ok: false, statusCode: 403, message: 'Injected fault' }],
+    ['a dropped connection', { drop: true }, { ok: false, statusCode: 0, errorCode: 'network_error', message: NO_CONNECTION_TEXT, data: undefined }],
+  ])('%s', async (_name, fault, expected) => {
+    if (fault) await world.fault({ path: '/api/fc/orders/', ...fault });
+    const r = await FcApiService.get(url());
+    expect(r).toMatchObject(expected);
+    if ('marginWarning' in expected) expect(r.marginWarning).toEqual(expected.marginWarning);
+  });
+
+  it('without a token answers "not_authenticated" and sends nothing', async () => {
+    // A fault waiting on the path shows whether a request arrived.
+    await world.fault({ path: '/api/fc/orders/', status: 418 });
+    await world.signOut();
+    for (const r of [await FcApiService.get(url()), await FcApiService.post(ApiConstants.fcOrderMarkPickedUrl(1))]) {
+      expect(r).toMatchObject({ ok: false, statusCode: 401, errorCode: 'not_authenticated', message: 'Your session has expired. Please sign in again.' });
+    }
+    await UserService.setCurrentUser({ ...((await world.signIn('fc.manager@quorvel.test')) as object) });
+    expect((await FcApiService.get(url())).statusCode).toBe(418);
+  });
+
+  it('sends the token with the JSON headers and no CSRF header, and an absent body as {}', async () => {
+    const picked = (await FcApiService.get(url(), { query: { status: 'CREATED' } })).data as { results: Array<{ id: number }> };
+    await FcApiService.post(ApiConstants.fcOrderMarkPickedUrl(picked.results[0].id));
+    const sent = received.at(-1)!;
+    expect(sent.body).toEqual({});
+    expect(sent.headers.authorization).toMatch(/^Token \S+$/);
+    expect(sent.headers['content-type']).toBe('application/json');
+    expect(sent.headers.accept).toBe('application/json');
+    expect(Object.keys(sent.headers).some((h) => h.startsWith('x-csrf'))).toBe(false);
+  });
+
+  it('times out a request past 30 seconds, body read included', async () => {
+    await world.fault({ path: '/api/fc/orders/', delayMs: 31_000 });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const pending = FcApiService.get(url());
+    await runFor(30_001);
+    expect(await pending).toMatchObject({ ok: false, statusCode: 0, errorCode: 'network_error', message: TIMEOUT_TEXT });
+  });
+
+  it('gives an upload the transfer limit of 60 seconds', async () => {
+    await world.fault({ path: '/api/fc/orders/1/upload-pod/', delayMs: 45_000, status: 201, body: { id: 9 } });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }), 'pod.jpg');
+    const pending = FcApiService.sendMultipart(ApiConstants.fcOrderUploadPodUrl(1), form);
+    await runFor(45_001);
+    expect(await pending).toMatchObject({ ok: true, statusCode: 201, data: { id: 9 } });
+  });
+
+  it('takes a refused token through one renewal and retry', async () => {
+    const renewals: number[] = [];
+    setDeadTokenHandler({ renew: async () => { renewals.push(1); return false; }, ended: () => undefined });
+    await world.fault({ path: '/api/fc/orders/', status: 401, body: { detail: 'Invalid token.' } });
+    const r = await FcApiService.get(url());
+    expect(renewals).toHaveLength(1);
+    expect(r).toMatchObject({ ok: false, statusCode: 401, message: 'Invalid token.' });
+  });
+});
+
+describe('FcApiService.networkMessage', () => {
+  it.each<[string, unknown, string]>([
+    ['a time-out', new NetworkError('timeout', 'u'), TIMEOUT_TEXT],
+    ['an unreachable server', new NetworkError('unreachable', 'u'), NO_CONNECTION_TEXT],
+    ['no connection at all', new NetworkError('offline', 'u'), NO_CONNECTION_TEXT],
+    ['an untyped failure naming a timeout', new Error('TimeoutException after 0:00:30'), TIMEOUT_TEXT],
+    ['an untyped socket failure', new Error('SocketException: Connection refused'), NO_CONNECTION_TEXT],
+    ['an untyped failed host lookup', new Error("Failed host lookup: 'fc.example.test'"), NO_CONNECTION_TEXT],
+    ['any other failure', new TypeError('x is undefined'), UNEXPECTED_TEXT],
+  ])('words %s', (_name, e, text) => {
+    expect(FcApiService.networkMessage(e)).toBe(text);
+  });
+});
+
+describe('FcApiService.uri', () => {
+  it.each<[string, string, Record<string, unknown> | undefined, string]>([
+    ['no query', 'http://x/api/fc/orders/', undefined, 'http://x/api/fc/orders/'],
+    ['only page survives absent and empty values', 'http://x/api/fc/orders/', { status: undefined, search: '', page: 1, client: null }, 'http://x/api/fc/orders/?page=1'],
+    ['a query that reduces to nothing keeps the address as it was', 'http://x/api/fc/orders/?a=b%20c', { search: '' }, 'http://x/api/fc/orders/?a=b%20c'],
+    ['the query replaces a parameter of the same name', 'http://x/api/fc/orders/?page=3&status=PICKED', { page: 2 }, 'http://x/api/fc/orders/?status=PICKED&page=2'],
+    ['values travel as their text form', 'http://x/a/', { flag: true, n: 2.5, q: 'LPO 7' }, 'http://x/a/?flag=true&n=2.5&q=LPO+7'],
+  ])('%s', (_name, base, query, out) => {
+    expect(FcApiService.uri(base, query)).toBe(out);
+  });
+});

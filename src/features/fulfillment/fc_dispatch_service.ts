@@ -1,0 +1,38 @@
+// Truck trips: listed, created, filled, emptied and confirmed.
+import { ApiConstants } from '../../core/api_constants';
+import { FcApiService } from './fc_api_service';
+import { FcDispatch, FcDispatchConfirmation } from './fc_dispatch';
+import type { JsonMap } from './fc_json';
+import { FcPaginated, type FcResult } from './fc_result';
+
+const asDispatch = (d: unknown) => FcDispatch.fromJson(d as JsonMap);
+
+export class FcDispatchService {
+  static async list({ status, ordering }: { status?: string; ordering?: string } = {}): Promise<FcResult<FcPaginated<FcDispatch>>> {
+    const r = await FcApiService.get(ApiConstants.fcDispatchesUrl, { query: { status, search: '', page: 1, ordering } });
+    return r.mapData((d) => FcPaginated.fromJson(d, FcDispatch.fromJson));
+  }
+
+  static async create(originBranchId: number, vehicleId: number, driverId: number): Promise<FcResult<FcDispatch>> {
+    const r = await FcApiService.post(ApiConstants.fcDispatchesUrl, { body: FcDispatch.createPayload(originBranchId, vehicleId, driverId) });
+    return r.mapData(asDispatch);
+  }
+
+  static async assignOrders(dispatchId: number, orderIds: readonly number[]): Promise<FcResult<FcDispatch>> {
+    const r = await FcApiService.post(ApiConstants.fcDispatchAssignOrdersUrl(dispatchId), { body: { order_ids: [...orderIds] } });
+    return r.mapData(asDispatch);
+  }
+
+  static async unassignOrder(dispatchId: number, orderId: number): Promise<FcResult<FcDispatch>> {
+    const r = await FcApiService.post(ApiConstants.fcDispatchUnassignOrderUrl(dispatchId), { body: { order_id: orderId } });
+    return r.mapData(asDispatch);
+  }
+
+  /** A refusal for the client's minimum margin comes back with `marginWarning`; confirm again with the override and a reason. */
+  static async confirm(dispatchId: number, override: boolean, overrideReason?: string): Promise<FcResult<FcDispatchConfirmation>> {
+    const body: JsonMap = { fuel_amount: '0.00', override_margin_warning: override };
+    if (overrideReason) body.override_reason = overrideReason;
+    const r = await FcApiService.post(ApiConstants.fcDispatchConfirmUrl(dispatchId), { body });
+    return r.mapData((d) => FcDispatchConfirmation.fromJson(d as JsonMap));
+  }
+}

@@ -1,0 +1,153 @@
+// Lists, counts, fetches and moves fulfillment orders; stations move many at
+// once through runBulk, one request after another.
+import { ApiConstants } from '../../core/api_constants';
+import { isMap, textForm } from '../../core/json';
+import { Logger } from '../../core/logging';
+import { FcApiService } from './fc_api_service';
+import { fcInt } from './fc_json';
+import { FcOrder, type FcOrderStatus } from './fc_order';
+import { FcPaginated, type FcResult } from './fc_result';
+
+const log = Logger.get('FcOrderService');
+
+/** The text of a failure that carried no message of its own. */
+export const FAILED_TEXT = 'Failed';
+
+/** What a bulk run did: the ids that went through, in run order, and each failed id's message. */
+export class FcBulkOutcome {
+  readonly failures: ReadonlyMap<number, string>;
+
+  constructor(
+    readonly succeeded: readonly number[],
+    failures: ReadonlyMap<number, string>,
+  ) {
+    this.failures = new Map(failures);
+    Object.freeze(this);
+  }
+
+  get total(): number {
+    return this.succeeded.length + this.failures.size;
+  }
+
+  get allSucceeded(): boolean {
+    return this.failures.size === 0;
+  }
+
+  get allFailed(): boolean {
+    return this.succeeded.length === 0 && this.failures.size > 0;
+  }
+
+  /** The stations' snack bar text. */
+  get summary(): string {
+    if (this.allSucceeded) return `${this.total} order${this.total === 1 ? '' : 's'} updated.`;
+    if (this.allFailed) return `None of the ${this.total} orders could be updated.`;
+    return `${this.succeeded.length} of ${this.total} updated — ${this.failures.size} failed.`;
+  }
+}
+
+export type BulkProgress = (done: number, total: number) => void;
+
+const transition = (url: string, body: Record<string, unknown>): Promise<FcResult<FcOrder>> =>
+  FcApiService.post(url, { body }).then((r) => r.mapData((d) => FcOrder.fromJson(d as Record<string, unknown>)));
+
+export class FcOrderService {
+  /** One page of orders; no page size is sent, so the server's own applies. */
+  static async list(page: number, status?: FcOrderStatus, search?: string): Promise<FcResult<FcPaginated<FcOrder>>> {
+    const r = await FcApiService.get(ApiConstants.fcOrdersUrl, {
+      query: { status: status?.wire, client: '', outlet: '', date_from: '', date_to: '', search, page, ordering: '' },
+    });
+    return r.mapData((d) => FcPaginated.fromJson(d, FcOrder.fromJson));
+  }
+
+  /** The number of orders in a stage; 0 for any failure, as the figures it feeds show no errors. */
+  static async countForStatus(status: FcOrderStatus): Promise<number> {
+    const r = await FcApiService.get(ApiConstants.fcOrdersUrl, { query: { status: status.wire, page: 1 } });
+    if (!r.ok || !isMap(r.data)) return 0;
+    const count = r.data.count;
+    if (typeof count === 'number' && Number.isInteger(count)) return count;
+    return fcInt(textForm(count)) ?? 0;
+  }
+
+  static async retrieve(id: number): Promise<FcResult<FcOrder>> {
+    const r = await FcApiService.get(ApiConstants.fcOrderDetailUrl(id));
+    return r.mapData((d) => FcOrder.fromJson(d as Record<string, unknown>));
+  }
+
+  static markPicked(id: number): Promise<FcResult<FcOrder>> {
+    return transition(ApiConstants.fcOrderMarkPickedUrl(id), { notes: '' });
+  }
+
+  /** A failed check always carries a reason, empty when none is given. */
+  static markChecked(id: number, approved: boolean, reason?: string): Promise<FcResult<FcOrder>> {
+    const body: Record<string, unknown> = { approved, notes: '' };
+    if (!approved) body.reason = reason ?? '';
+    return transition(ApiConstants.fcOrderMarkCheckedUrl(id), body);
+  }
+
+  /** The answer is kept as it came: no order record. */
+  static logDiscrepancy(id: number, note: string): Promise<FcResult> {
+    return FcApiService.post(ApiConstants.fcOrderLogDiscrepancyUrl(id), { body: { note } });
+  }
+
+  /** The weight travels as a text with four decimals, as the server stores it. */
+  static markLoaded(id: number, weightKg: number, boxCount: number, notes: string): Promise<FcResult<FcOrder>> {
+    return transition(ApiConstants.fcOrderMarkLoadedUrl(id), { weight_kg: weightKg.toFixed(4), box_count: boxCount, notes });
+  }
+
+  static markDispatched(id: number): Promise<FcResult<FcOrder>> {
+    return transition(ApiConstants.fcOrderMarkDispatchedUrl(id), { notes: '' });
+  }
+
+  /** The gate only ever reports an issue here; an order that passes moves on with markInTransit. */
+  static securityReview(id: number, issue?: string): Promise<FcResult<FcOrder>> {
+    return transition(ApiConstants.fcOrderSecurityReviewUrl(id), { approved: false, notes: '', issue: issue ?? '' });
+  }
+
+  static markInTransit(id: number): Promise<FcResult<FcOrder>> {
+    return transition(ApiConstants.fcOrderMarkInTransitUrl(id), { notes: '' });
+  }
+
+  static markDropped(id: number): Promise<FcResult<FcOrder>> {
+    return transition(ApiConstants.fcOrderMarkDroppedUrl(id), { notes: '' });
+  }
+
+  /**
+   * Runs `operation` for each id in turn, never two at once, and reports
+   * progress after each. A failure, or an exception for one id, is that id's
+   * failure: the run goes on and always ends with an outcome.
+   */
+  static async runBulk(ids: readonly number[], operation: (id: number) => Promise<FcResult<unknown>>, onProgress: BulkProgress): Promise<FcBulkOutcome> {
+    const list = [...ids];
+    const succeeded: number[] = [];
+    const failures = new Map<number, string>();
+    for (let i = 0; i < list.length; i++) {
+      const id = list[i];
+      try {
+        const r = await operation(id);
+        if (r.ok) succeeded.push(id);
+        else failures.set(id, r.message ?? FAILED_TEXT);
+      } catch (e) {
+        log.warning(`Bulk step for order ${id} raised; counted as failed`, e);
+        failures.set(id, FAILED_TEXT);
+      }
+      try {
+        onProgress(i + 1, list.length);
+      } catch (e) {
+        log.warning('Bulk progress callback raised', e);
+      }
+    }
+    return new FcBulkOutcome(succeeded, failures);
+  }
+
+  static bulkMarkPicked(ids: readonly number[], onProgress: BulkProgress): Promise<FcBulkOutcome> {
+    return FcOrderService.runBulk(ids, (id) => FcOrderService.markPicked(id), onProgress);
+  }
+
+  static bulkMarkChecked(ids: readonly number[], approved: boolean, onProgress: BulkProgress, { reason }: { reason?: string } = {}): Promise<FcBulkOutcome> {
+    return FcOrderService.runBulk(ids, (id) => FcOrderService.markChecked(id, approved, reason), onProgress);
+  }
+
+  static bulkSecurityReview(ids: readonly number[], issue: string | undefined, onProgress: BulkProgress): Promise<FcBulkOutcome> {
+    return FcOrderService.runBulk(ids, (id) => FcOrderService.securityReview(id, issue), onProgress);
+  }
+}

@@ -1,0 +1,29 @@
+// Returns from outlets: listed and moved through transit, receipt and closing.
+import { ApiConstants } from '../../core/api_constants';
+import { FcApiService } from './fc_api_service';
+import type { JsonMap } from './fc_json';
+import { FcPaginated, type FcResult } from './fc_result';
+import { FcReturn } from './fc_return';
+
+const asReturn = (d: unknown) => FcReturn.fromJson(d as JsonMap);
+
+export class FcReturnService {
+  static async list(): Promise<FcResult<FcPaginated<FcReturn>>> {
+    const r = await FcApiService.get(ApiConstants.fcReturnsUrl, { query: { search: '', ordering: '', page: 1 } });
+    return r.mapData((d) => FcPaginated.fromJson(d, FcReturn.fromJson));
+  }
+
+  static async markInTransit(id: number): Promise<FcResult<FcReturn>> {
+    return (await FcApiService.post(ApiConstants.fcReturnMarkInTransitUrl(id), { body: {} })).mapData(asReturn);
+  }
+
+  /** The quantity travels as a text with two decimals. */
+  static async markReceived(id: number, quantityReceived: number): Promise<FcResult<FcReturn>> {
+    const r = await FcApiService.post(ApiConstants.fcReturnMarkReceivedUrl(id), { body: { quantity_received: quantityReceived.toFixed(2) } });
+    return r.mapData(asReturn);
+  }
+
+  static async close(id: number): Promise<FcResult<FcReturn>> {
+    return (await FcApiService.post(ApiConstants.fcReturnCloseUrl(id), { body: {} })).mapData(asReturn);
+  }
+}
