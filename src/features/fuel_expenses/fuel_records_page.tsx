@@ -158,7 +158,7 @@ function StatusFilter({ value, onChange }: { value: string; onChange: (label: st
           <span>{v}</span>
         </Box>
       )}
-      sx={{ minWidth: 150, height: 48, flexShrink: 0, bgcolor: set ? '#DDF6F1' : '#FFFFFF', '& .MuiOutlinedInput-notchedOutline': { borderColor: set ? TEAL : '#BDBDBD' } }}
+      sx={{ minWidth: 132, height: 48, flexShrink: 0, bgcolor: set ? '#DDF6F1' : '#FFFFFF', '& .MuiOutlinedInput-notchedOutline': { borderColor: set ? TEAL : '#BDBDBD' } }}
     >
       {FILTER_LABELS.map((l) => (
         <MenuItem key={l} value={l}>
