@@ -61,7 +61,8 @@ export function showBusyDialog(nav: Navigator | null, text: string): () => void 
     .showDialog(
       (route) => {
         handle = route;
-        if (closed) queueMicrotask(() => route.close());
+        // Done before the dialog was first drawn: it closes itself, once, while it is still there.
+        if (closed) queueMicrotask(() => route.isActive && route.close());
         return (
           <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 3 }}>
             <CircularProgress size={28} aria-hidden sx={{ color: '#287F38' }} />
@@ -73,7 +74,9 @@ export function showBusyDialog(nav: Navigator | null, text: string): () => void 
     )
     .catch(() => undefined);
   return () => {
+    if (closed) return;
     closed = true;
-    (handle as RouteHandle | null)?.close();
+    const h = handle as RouteHandle | null;
+    if (h?.isActive) h.close();
   };
 }
