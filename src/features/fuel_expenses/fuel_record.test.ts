@@ -5,6 +5,10 @@ import { readDecimal, twoDecimals } from '../../shared/decimal';
 import {
   applyLocalFilters,
   approvalWord,
+  dateText,
+  recordTime,
+  stationLine,
+  timeText,
   attendantStatusValue,
   createBody,
   createFailureText,
@@ -74,6 +78,25 @@ describe('local filters', () => {
     ['both at once', 'k', 'Rejected', [4]],
   ])('%s', (_, search, label, ids) => {
     expect(applyLocalFilters(list, search, label).map((r) => r.id)).toEqual(ids);
+  });
+});
+
+describe('card texts', () => {
+  it('shows a zoned time in local time, the same instant alike in either form, and a time without zone as written', () => {
+    const shown = (t: string) => `${dateText(recordTime({ date_time: t }))} ${timeText(recordTime({ date_time: t }))}`;
+    expect(shown('2024-03-05T21:07:00Z')).toBe(shown('2024-03-06T00:07:00+03:00'));
+    const local = new Date(2024, 2, 5, 21, 7);
+    expect([dateText(local), timeText(local), shown('2024-03-05T21:07:00')]).toEqual(['2024-03-05', '21:07', '2024-03-05 21:07']);
+    expect(shown('soon')).toBe('N/A N/A');
+  });
+
+  it.each([
+    ['a text', 'Kenol Mtwapa, Malindi Road', 'Kenol Mtwapa, Malindi Road'],
+    ['an object', { id: 1, name: 'Rubis', location: 'Mombasa Road' }, 'Rubis - Mombasa Road'],
+    ['a bare id', 2, 'Station #2'],
+    ['nothing', null, null],
+  ])('names a station given as %s', (_, v, text) => {
+    expect(stationLine(v)).toBe(text);
   });
 });
 

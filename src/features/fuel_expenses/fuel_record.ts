@@ -9,7 +9,7 @@ import { DecodeError, HttpError, NetworkError, tryParseJson } from '../../core/h
 import { isMap, type JsonMap } from '../../core/json';
 import { ServiceError } from '../../core/status_wording';
 import { readDecimal, twoDecimals } from '../../shared/decimal';
-import { ServerTime, writeIsoTime } from '../../shared/server_time';
+import { ServerTime, TimeText, writeIsoTime } from '../../shared/server_time';
 
 export type { JsonMap };
 
@@ -147,7 +147,7 @@ export function recordTime(r: JsonMap): Date | null {
 }
 
 export function dateText(d: Date | null): string {
-  return d ? format(d, 'yyyy-MM-dd') : 'N/A';
+  return d ? TimeText.isoDate(d) : 'N/A';
 }
 
 export function timeText(d: Date | null): string {
