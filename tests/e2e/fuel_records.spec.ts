@@ -94,7 +94,7 @@ test('admin@: search, add a record, approve it (locked, "Approved" on the card),
   const rows = answeredRows(page, FUELS);
   await openFromMenu(page, 'Fuel Records', /#\/transport\/fuelrecords$/);
   await expect(cards(page).first()).toBeVisible();
-  expect(rows.last).toBe(8);
+  await expect.poll(() => rows.last).toBe(8);
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
   expect(queries).toEqual(['']);
 
@@ -109,7 +109,7 @@ test('admin@: search, add a record, approve it (locked, "Approved" on the card),
   await expect(card(page, 'KDA 101A')).toHaveCount(0);
   await expect(card(page, 'KCP 110P')).toBeVisible();
   expect(queries).toEqual(['', '?search=kcp']);
-  expect(rows.last).toBe(3);
+  await expect.poll(() => rows.last).toBe(3);
   await page.getByRole('button', { name: 'Clear search' }).click();
   await page.clock.runFor(600);
   await expect(card(page, 'KDB 202B')).toBeVisible();
