@@ -79,6 +79,7 @@ describe('fuel records', () => {
     ['?status=PENDING_APPROVAL', [7307, 7302]],
     ['?status=approved&search=kcp', [7304]],
     ['?search=kda', [7301]],
+    ['?search=KAMAU', [7307]],
     ['?attendant=4&status=approved', [7308]],
   ])('filters the office list by %s', async (q, ids) => {
     expect((await list(`${FUELS}${q}`, ADMIN)).results.map((r) => r.id)).toEqual(ids);

@@ -8,6 +8,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, StandInContext, StandInModule } from '../core/types';
 import { accountHolds, isClientAccount } from './accounts';
 import { isFleetDriver } from './kestrane_issues';
+import { TRANSPORT_TRUCKS } from './transport';
 import { mayReadOrder, storedOrder, type OrderRecord } from './transport_orders';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -201,7 +202,12 @@ function seed(ctx: StandInContext): void {
       approval_status_display: f.approval[1],
       customer_order: f.order,
     };
-    if (f.attendant !== undefined) r.attendant = f.attendant;
+    if (f.attendant !== undefined) {
+      r.attendant = f.attendant;
+      // The clerk's records carry the truck's driver, as the operator's newer records do.
+      const driver = TRANSPORT_TRUCKS.find((t) => t[0] === f.truck)?.[7];
+      if (r.truck && driver) r.truck = { ...(r.truck as Record<string, unknown>), assigned_driver: { name: driver } };
+    }
     put(f.id, 'fuel', f.truck, r);
   }
 }

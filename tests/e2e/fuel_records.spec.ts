@@ -3,7 +3,7 @@
 // record approved and locked, another edited and deleted, the station
 // directory's filter and details, and failed saves and loads with Retry.
 import type { Page, Request } from '@playwright/test';
-import { allowConsoleError, expect, signInThroughApp, test } from './fixtures';
+import { allowConsoleError, expect, runClockUntil, signInThroughApp, test } from './fixtures';
 
 const FUELS = '/api/v1/transport/fuels/';
 const STATIONS = '/api/v1/transport/fueling-stations/';
@@ -13,6 +13,15 @@ const HINT = 'Search fuel records by truck or driver...';
 
 async function settle(page: Page) {
   await page.clock.runFor(1_000);
+}
+
+/**
+ * Moves the clock in short steps until the check holds: a dialog that opens and
+ * closes at once walks the browser history back, and its popstate must arrive
+ * before the history mirror's 1 s fallback runs on the fake clock.
+ */
+async function stepUntil(page: Page, check: () => Promise<unknown>) {
+  await runClockUntil(page, check, 100);
 }
 
 /** The list requests sent to a collection, as their query strings. */
@@ -67,6 +76,7 @@ test('fuel@ lands on its own records without a back arrow; "Pending Approval" as
   await signInThroughApp(page, 'fuel@quorvel.test');
   await expect(page).toHaveURL(/#\/transport\/fuelrecords$/, { timeout: 15_000 });
   await expect(cards(page)).toHaveCount(2);
+  await expect(card(page, 'KDB 202B')).toContainText('Joseph Kamau');
   await expect(card(page, 'KDB 202B')).toContainText('Station #2');
   await expect(card(page, 'KDC 303C')).toContainText('Kenol Mtwapa, Malindi Road');
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
@@ -127,7 +137,7 @@ test('admin@: search, add a record, approve it (locked, "Approved" on the card),
   const body = (await posted).postDataJSON() as Record<string, unknown>;
   expect(body).toMatchObject({ truck: '4', no_of_litres_fueled: '40', price_per_litre: '182.5', total_amount: '7300.00', customer_order: null, fueling_station: '2' });
   expect(String(body.date_time)).toMatch(/Z$/);
-  await settle(page);
+  await stepUntil(page, () => expect(page.getByTestId('add-fuel-record-page')).toHaveCount(0, { timeout: 200 }));
   await expect(page.getByTestId('fuel-records-page')).toBeVisible();
   await expect.poll(() => rows.last).toBe(9);
   const fresh = cards(page).first();
@@ -192,14 +202,13 @@ test('a dropped save shows the network wording with Retry, which saves once with
   // The browser tries a dropped request again by itself, so the connection drops until the faults are cleared.
   await standin.fault({ path: FUELS, method: 'POST', drop: true, count: 20 });
   await page.getByRole('button', { name: 'Save Record' }).click();
-  await settle(page);
   const failed = snack(page, /^Unable to connect to the server|^Network connection failed/);
-  await expect(failed).toBeVisible();
+  await stepUntil(page, () => expect(failed).toBeVisible({ timeout: 200 }));
   await expect(page.getByRole('textbox', { name: /^Litres Fueled/ })).toHaveValue('10');
   await expect(page.getByTestId('fuel-total-amount')).toHaveValue('25.00');
   await standin.post('/__standin/faults/clear');
   await failed.getByRole('button', { name: 'Retry' }).click();
-  await settle(page);
+  await stepUntil(page, () => expect(page.getByTestId('add-fuel-record-page')).toHaveCount(0, { timeout: 200 }));
   await expect(page.getByTestId('fuel-records-page')).toBeVisible();
   await expect.poll(() => rows.last).toBe(9);
   expect(JSON.parse(posts.at(-1) ?? '{}')).toMatchObject({ no_of_litres_fueled: '10', price_per_litre: '2.5', total_amount: '25.00' });

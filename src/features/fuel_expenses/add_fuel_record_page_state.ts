@@ -22,8 +22,8 @@ export interface AddFuelRecordDeps {
   showErrorSnackBar: (message: string, onRetry: () => void) => void;
   /** The date chooser, then the time chooser; undefined when either was cancelled. */
   pickDateTime: (initial: Date, nav: Navigator | null) => Promise<Date | undefined>;
-  /** Opens the saving dialog; answers its closer. */
-  showSaving: (nav: Navigator | null) => () => void;
+  /** Opens the saving dialog; answers its closer, which resolves once the dialog is gone. */
+  showSaving: (nav: Navigator | null) => () => Promise<void>;
   /** Closes this screen with a result. */
   close: (result?: unknown) => void;
 }
@@ -35,7 +35,7 @@ export const defaultAddFuelRecordDeps: AddFuelRecordDeps = {
   showSnackBar: (req) => NavigationService.showSnackBar(req),
   showErrorSnackBar: (message, onRetry) => ErrorHandlingService.showErrorSnackBar(message, { onRetry }),
   pickDateTime: async () => undefined,
-  showSaving: () => () => undefined,
+  showSaving: () => async () => undefined,
   close: () => undefined,
 };
 
@@ -143,14 +143,14 @@ export class AddFuelRecordPageState extends PageState {
     const close = this.deps.showSaving(this.navigator);
     try {
       await this.deps.createRecord(createBody(values));
-      close();
+      await close();
       if (this.isDisposed) return true;
       this.setState(() => void (this.saving = false));
       this.deps.showSnackBar({ message: 'Fuel record saved successfully!', tone: 'success', background: SUCCESS_TONE, durationMs: 4000 });
       this.deps.close(true);
       return true;
     } catch (e) {
-      close();
+      await close();
       if (this.isDisposed) return false;
       this.setState(() => void (this.saving = false));
       // A refused answer carries the server's own words; anything else its network wording.

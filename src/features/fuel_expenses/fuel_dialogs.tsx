@@ -52,17 +52,28 @@ export function confirmLogout(nav: Navigator | null): Promise<boolean> {
   return ask(nav, { title: 'Confirm Logout', message: 'Are you sure you want to logout?', confirmLabel: 'Logout', confirmColor: '#B3261E' });
 }
 
-/** Opens a dialog with a spinner and the text that neither a tap outside nor back closes; answers its closer. */
-export function showBusyDialog(nav: Navigator | null, text: string): () => void {
-  if (!nav) return () => undefined;
+/**
+ * Opens a dialog with a spinner and the text that neither a tap outside nor
+ * back closes; answers its closer, which resolves once the dialog is off the
+ * stack. The screen under it closes only after that: closing it from under the
+ * dialog would leave the browser history one entry off.
+ */
+export function showBusyDialog(nav: Navigator | null, text: string): () => Promise<void> {
+  if (!nav) return async () => undefined;
   let handle: RouteHandle | null = null;
-  let closed = false;
-  void nav
+  let wanted = false;
+  let done = false;
+  const closeOnce = () => {
+    if (done || !handle) return;
+    done = true;
+    handle.close();
+  };
+  const gone = nav
     .showDialog(
       (route) => {
         handle = route;
-        // Done before the dialog was first drawn: it closes itself, once, while it is still there.
-        if (closed) queueMicrotask(() => route.isActive && route.close());
+        // Asked to close before it was first drawn.
+        if (wanted) queueMicrotask(closeOnce);
         return (
           <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 3 }}>
             <CircularProgress size={28} aria-hidden sx={{ color: '#287F38' }} />
@@ -72,11 +83,11 @@ export function showBusyDialog(nav: Navigator | null, text: string): () => void 
       },
       { dismissible: false, presentation: { 'aria-label': text } },
     )
+    .then(() => undefined)
     .catch(() => undefined);
   return () => {
-    if (closed) return;
-    closed = true;
-    const h = handle as RouteHandle | null;
-    if (h?.isActive) h.close();
+    wanted = true;
+    closeOnce();
+    return gone;
   };
 }
