@@ -93,6 +93,7 @@ describe('fuel records', () => {
   });
 
   it('changes a record with numbers and ids, refuses bad values by field, and deletes it', async () => {
+    expect((await send('PATCH', `${FUELS}7305/`, 'partner@quorvel.test', { no_of_litres_fueled: 1 })).statusCode).toBe(403);
     const bad = await send('PATCH', `${FUELS}7302/`, ADMIN, { no_of_litres_fueled: 'x', truck: 999, date_time: 'soon' });
     expect([bad.statusCode, Object.keys(bad.json())]).toEqual([400, ['no_of_litres_fueled', 'date_time', 'truck']]);
     const ok = await send('PATCH', `${FUELS}7302/`, ADMIN, { no_of_litres_fueled: 10, price_per_litre: 2.5, truck: 1, customer_order: null, fueling_station: 3, date_time: '2026-12-27T08:00:00.000Z' });

@@ -298,6 +298,11 @@ function mayReadFuel(ctx: StandInContext, a: Account, r: Record<string, unknown>
   return true;
 }
 
+/** Office staff change and delete records (a clerk only its own, which is all it can read); partners and drivers only read them. */
+function mayWriteFuel(a: Account): boolean {
+  return readerScope(a, 'fuel') === 'everything';
+}
+
 /** Who decides on a fuel record: by role, since the clerk carries the staff flag too. */
 function mayDecide(a: Account): boolean {
   return a.profile.is_superuser === true || accountHolds(a, 'admin') || accountHolds(a, 'transport_admin') || accountHolds(a, 'finance');
@@ -371,7 +376,7 @@ function registerFuelRecord(app: FastifyInstance, ctx: StandInContext): void {
 
   app.patch(path, async (req, reply) => {
     const found = fuelInPath(ctx, req, reply);
-    if (!found) return reply;
+    if (!found || !ctx.requireRole(reply, mayWriteFuel(found.a), 'You do not have permission to change fuel records.')) return reply;
     const body = req.body;
     if (!body || typeof body !== 'object' || Array.isArray(body)) return reply.code(400).send({ detail: 'A JSON object is required.' });
     const { changes, truckId, errors } = fuelChanges(ctx, body as Record<string, unknown>);
@@ -387,7 +392,7 @@ function registerFuelRecord(app: FastifyInstance, ctx: StandInContext): void {
 
   app.delete(path, async (req, reply) => {
     const found = fuelInPath(ctx, req, reply);
-    if (!found) return reply;
+    if (!found || !ctx.requireRole(reply, mayWriteFuel(found.a), 'You do not have permission to delete fuel records.')) return reply;
     ctx.db.prepare('DELETE FROM transport_request_records WHERE id = ?').run(found.id);
     return reply.code(204).send();
   });
