@@ -87,6 +87,9 @@ const STATIONS = [
   { id: 2, name: 'Shell Thika Road', location: 'Thika Road' },
   { id: 3, name: 'Total Nakuru', location: 'Kenyatta Avenue, Nakuru' },
   { id: 4, name: 'Kenol Mtwapa', location: 'Malindi Road' },
+  { id: 5, name: 'Astrol Athi River', location: 'Namanga Road', email: 'athiriver@astrol.example', phone: '+254 711 200 300', status: 'active' },
+  { id: 6, name: 'Gulf Voi', location: 'Voi Town', email: 'voi@gulf.example', phone: '+254 722 400 500', status: 'inactive' },
+  { id: 7, name: 'Hass Naivasha', location: 'Moi South Lake Road', phone: '+254 733 600 700' },
 ];
 
 function seed(ctx: StandInContext): void {
@@ -475,7 +478,7 @@ function createOrder(ctx: StandInContext, req: FastifyRequest, reply: FastifyRep
 
 const FUEL_NUMBER_KEYS = ['no_of_litres_fueled', 'price_per_litre', 'total_amount'];
 
-function fuelRecord(ctx: StandInContext, body: Record<string, unknown>): { record?: Record<string, unknown>; errors?: FieldErrors } {
+function fuelRecord(ctx: StandInContext, body: Record<string, unknown>, attendant: Account): { record?: Record<string, unknown>; errors?: FieldErrors } {
   const errors: FieldErrors = {};
   const dt = body.date_time;
   if (typeof dt !== 'string' || Number.isNaN(Date.parse(dt))) errors.date_time = [dt === undefined || dt === null ? 'This field is required.' : 'Datetime has wrong format.'];
@@ -511,6 +514,7 @@ function fuelRecord(ctx: StandInContext, body: Record<string, unknown>): { recor
       fueling_station: station,
       approval_status: 'PENDING',
       approval_status_display: 'Pending',
+      attendant: attendant.id,
       created_at: ctx.now().toISOString(),
     },
   };
@@ -594,8 +598,24 @@ function register(app: FastifyInstance, ctx: StandInContext): void {
     const a = signedInReader(ctx, req, reply);
     if (!a) return reply;
     const rows = ctx.db.prepare('SELECT record FROM transport_fueling_stations ORDER BY id').all() as Array<{ record: string }>;
-    const results = rows.map((r) => JSON.parse(r.record) as Record<string, unknown>);
+    const q = req.query as Record<string, unknown>;
+    const text = (v: unknown) => (typeof v === 'string' ? v.toLowerCase() : '');
+    const search = text(q.search).trim();
+    const status = text(q.status);
+    const results = rows
+      .map((r) => JSON.parse(r.record) as Record<string, unknown>)
+      .filter((s) => search === '' || ['name', 'location', 'email', 'phone'].some((k) => text(s[k]).includes(search)))
+      // A station without a status is an active one.
+      .filter((s) => status === '' || (text(s.status) || 'active') === status);
     return { count: results.length, next: null, previous: null, results };
+  });
+
+  app.get('/transport/fueling-stations/:id/', async (req, reply) => {
+    const a = signedInReader(ctx, req, reply);
+    if (!a) return reply;
+    const raw = (req.params as { id: string }).id;
+    const row = /^\d{1,9}$/.test(raw) ? (ctx.db.prepare('SELECT record FROM transport_fueling_stations WHERE id = ?').get(Number(raw)) as { record: string } | undefined) : undefined;
+    return row ? JSON.parse(row.record) : reply.code(404).send({ detail: 'Not found.' });
   });
 
   app.post('/transport/fuels/', async (req, reply) => {
@@ -605,7 +625,7 @@ function register(app: FastifyInstance, ctx: StandInContext): void {
     if (!ctx.requireRole(reply, ok, 'You do not have permission to add fuel records.')) return reply;
     const body = bodyOf(req);
     if (!body) return reply.code(400).send({ detail: 'A JSON object is required.' });
-    const { record, errors } = fuelRecord(ctx, body);
+    const { record, errors } = fuelRecord(ctx, body, a);
     if (!record) return reply.code(400).send(errors);
     // Kept with the other fuel requests, so "/transport/fuels/" lists it.
     const truckId = typeof body.truck === 'number' || typeof body.truck === 'string' ? (idOf(body.truck) ?? null) : null;

@@ -59,3 +59,46 @@ describe('transport requests stand-in', () => {
     expect([fuels.some((f) => f.truck === null), fuels.some((f) => f.fueling_station === null)]).toEqual([true, true]);
   });
 });
+
+describe('fuel records', () => {
+  const send = (method: 'GET' | 'PATCH' | 'DELETE' | 'POST', url: string, email: string, payload?: unknown) =>
+    s.app.inject({ method, url: `/api/v1${url}`, headers: { authorization: `Token ${tokens[email]}` }, payload: payload as Record<string, unknown> });
+  const FUEL = 'fuel@quorvel.test';
+  const ADMIN = 'admin@quorvel.test';
+
+  it('gives the fuel clerk only its own records, whatever attendant it names', async () => {
+    for (const q of ['', '?attendant=4', '?attendant=1', '?attendant=']) {
+      expect((await list(`${FUELS}${q}`, FUEL)).results.map((r) => r.id)).toEqual([7308, 7307]);
+    }
+    expect((await send('GET', `${FUELS}7301/`, FUEL)).statusCode).toBe(404);
+    expect((await send('GET', `${FUELS}7307/`, FUEL)).json()).toMatchObject({ id: 7307, attendant: 4, fueling_station: 2 });
+  });
+
+  it.each([
+    ['?status=pending', [7307, 7302]],
+    ['?status=PENDING_APPROVAL', [7307, 7302]],
+    ['?status=approved&search=kcp', [7304]],
+    ['?search=kda', [7301]],
+    ['?search=KAMAU', [7307]],
+    ['?attendant=4&status=approved', [7308]],
+  ])('filters the office list by %s', async (q, ids) => {
+    expect((await list(`${FUELS}${q}`, ADMIN)).results.map((r) => r.id)).toEqual(ids);
+  });
+
+  it('lets only deciding roles approve or reject, once', async () => {
+    expect((await send('POST', `${FUELS}7307/approve/`, FUEL)).statusCode).toBe(403);
+    expect((await send('POST', `${FUELS}7307/reject/`, 'finance@quorvel.test')).json()).toMatchObject({ approval_status: 'REJECTED', approval_status_display: 'Rejected' });
+    const again = await send('POST', `${FUELS}7307/approve/`, ADMIN);
+    expect([again.statusCode, again.json()]).toEqual([400, { detail: 'This fuel record has already been rejected.' }]);
+  });
+
+  it('changes a record with numbers and ids, refuses bad values by field, and deletes it', async () => {
+    expect((await send('PATCH', `${FUELS}7305/`, 'partner@quorvel.test', { no_of_litres_fueled: 1 })).statusCode).toBe(403);
+    const bad = await send('PATCH', `${FUELS}7302/`, ADMIN, { no_of_litres_fueled: 'x', truck: 999, date_time: 'soon' });
+    expect([bad.statusCode, Object.keys(bad.json())]).toEqual([400, ['no_of_litres_fueled', 'date_time', 'truck']]);
+    const ok = await send('PATCH', `${FUELS}7302/`, ADMIN, { no_of_litres_fueled: 10, price_per_litre: 2.5, truck: 1, customer_order: null, fueling_station: 3, date_time: '2026-12-27T08:00:00.000Z' });
+    expect(ok.json()).toMatchObject({ total_amount: '25.00', truck: { registration_number: 'KDA 101A' }, fueling_station: { id: 3 }, date_time: '2026-12-27T08:00:00.000Z' });
+    expect((await send('DELETE', `${FUELS}7302/`, ADMIN)).statusCode).toBe(204);
+    expect((await send('GET', `${FUELS}7302/`, ADMIN)).json()).toEqual({ detail: 'Not found.' });
+  });
+});

@@ -8,6 +8,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, StandInContext, StandInModule } from '../core/types';
 import { accountHolds, isClientAccount } from './accounts';
 import { isFleetDriver } from './kestrane_issues';
+import { TRANSPORT_TRUCKS } from './transport';
 import { mayReadOrder, storedOrder, type OrderRecord } from './transport_orders';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -105,7 +106,8 @@ const DAMAGES: DamageSeed[] = [
 interface FuelSeed {
   id: number;
   truck: number | null;
-  station: { name: string; location: string | null } | null;
+  /** A nested station, a bare station id or a text, as the operator's older records carry them. */
+  station: { name: string; location: string | null } | number | string | null;
   litres: number | string | null;
   price: number | string | null;
   amount: number | string | null;
@@ -113,7 +115,12 @@ interface FuelSeed {
   daysAgo: number;
   form: TimeForm;
   order: number | null;
+  /** The account that filed the record at the pump. */
+  attendant?: number;
 }
+
+/** The fuel clerk's account (fuel@quorvel.test). */
+const FUEL_CLERK = 4;
 
 const FUELS: FuelSeed[] = [
   { id: 7301, truck: 1, station: { name: 'Rubis Mlolongo', location: 'Mombasa Road' }, litres: 200, price: '182.50', amount: '36500.00', approval: ['APPROVED', 'Approved'], daysAgo: 1, form: 'z', order: 9101 },
@@ -122,6 +129,9 @@ const FUELS: FuelSeed[] = [
   { id: 7304, truck: 10, station: { name: 'Shell Thika Road', location: 'Thika Road' }, litres: 150, price: '183.00', amount: '27450.00', approval: ['APPROVED', 'Approved'], daysAgo: 1, form: 'offset', order: 9103 },
   { id: 7305, truck: 11, station: null, litres: 300, price: '182.00', amount: 54600, approval: ['REJECTED', 'Rejected'], daysAgo: 4, form: 'z', order: 9104 },
   { id: 7306, truck: 11, station: { name: 'Rubis Mlolongo', location: 'Mombasa Road' }, litres: null, price: null, amount: null, approval: ['PENDING_APPROVAL', 'Pending Approval'], daysAgo: 6, form: 'local', order: null },
+  // The fuel clerk's own records.
+  { id: 7307, truck: 2, station: 2, litres: '95.5', price: '181.50', amount: '17333.25', approval: ['PENDING', 'Pending'], daysAgo: 0, form: 'z', order: null, attendant: FUEL_CLERK },
+  { id: 7308, truck: 3, station: 'Kenol Mtwapa, Malindi Road', litres: 60, price: 182, amount: '10920.00', approval: ['APPROVED', 'Approved'], daysAgo: 3, form: 'z', order: null, attendant: FUEL_CLERK },
 ];
 
 interface TruckBasics {
@@ -192,6 +202,12 @@ function seed(ctx: StandInContext): void {
       approval_status_display: f.approval[1],
       customer_order: f.order,
     };
+    if (f.attendant !== undefined) {
+      r.attendant = f.attendant;
+      // The clerk's records carry the truck's driver, as the operator's newer records do.
+      const driver = TRANSPORT_TRUCKS.find((t) => t[0] === f.truck)?.[7];
+      if (r.truck && driver) r.truck = { ...(r.truck as Record<string, unknown>), assigned_driver: { name: driver } };
+    }
     put(f.id, 'fuel', f.truck, r);
   }
 }
@@ -235,11 +251,169 @@ function listFor(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply, 
   ) as Array<{ record: string }>;
   let results = rows.map((r) => JSON.parse(r.record) as Record<string, unknown>);
   if (scope === 'driver') results = results.filter((r) => drivesOrderOf(ctx, a, r));
+  if (kind === 'fuel') results = filterFuels(results, a, req.query as Record<string, unknown>);
   return { count: results.length, next: null, previous: null, results };
+}
+
+// ---------------------------------------------------------------- fuel records
+
+const lower = (v: unknown) => (typeof v === 'string' ? v.toLowerCase() : '');
+
+function isFuelClerk(a: Account): boolean {
+  return accountHolds(a, 'transport_fuel');
+}
+
+/** The fuel list's "search" (registration, driver), "status" and "attendant"; a fuel clerk only ever gets its own. */
+function filterFuels(rows: Array<Record<string, unknown>>, a: Account, q: Record<string, unknown>): Array<Record<string, unknown>> {
+  let out = rows;
+  const attendant = isFuelClerk(a) ? String(a.id) : typeof q.attendant === 'string' && q.attendant !== '' ? q.attendant : null;
+  if (attendant !== null) out = out.filter((r) => r.attendant !== undefined && r.attendant !== null && String(r.attendant) === attendant);
+  const search = typeof q.search === 'string' ? q.search.trim().toLowerCase() : '';
+  if (search !== '') {
+    out = out.filter((r) => {
+      const truck = (r.truck ?? null) as Record<string, unknown> | null;
+      const driver = (truck?.assigned_driver ?? null) as Record<string, unknown> | null;
+      return lower(truck?.registration_number).includes(search) || lower(driver?.name).includes(search);
+    });
+  }
+  const status = typeof q.status === 'string' ? q.status.toLowerCase() : '';
+  if (status !== '') {
+    // "pending_approval" and "pending" both mean the pending state.
+    const wanted = status === 'pending_approval' ? 'pending' : status;
+    out = out.filter((r) => lower(r.approval_status) === wanted);
+  }
+  return out;
+}
+
+/** May this account read the record: the list's scope, a clerk only its own. */
+function mayReadFuel(ctx: StandInContext, a: Account, r: Record<string, unknown>, truckId: number | null): boolean {
+  const scope = readerScope(a, 'fuel');
+  if (scope === 'refused') return false;
+  if (isFuelClerk(a)) return String(r.attendant ?? '') === String(a.id);
+  if (scope === 'driver') return drivesOrderOf(ctx, a, r);
+  if (scope === 'partner') {
+    const row = truckId === null ? undefined : (ctx.db.prepare('SELECT partner_account_id AS p FROM transport_trucks WHERE id = ?').get(truckId) as { p: number | null } | undefined);
+    return row?.p === a.id;
+  }
+  return true;
+}
+
+/** Office staff change and delete records (a clerk only its own, which is all it can read); partners and drivers only read them. */
+function mayWriteFuel(a: Account): boolean {
+  return readerScope(a, 'fuel') === 'everything';
+}
+
+/** Who decides on a fuel record: by role, since the clerk carries the staff flag too. */
+function mayDecide(a: Account): boolean {
+  return a.profile.is_superuser === true || accountHolds(a, 'admin') || accountHolds(a, 'transport_admin') || accountHolds(a, 'finance');
+}
+
+function fuelInPath(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply): { a: Account; record: Record<string, unknown>; id: number } | null {
+  const a = ctx.authenticate(req, reply);
+  if (!a) return null;
+  if (!ctx.requireRole(reply, readerScope(a, 'fuel') !== 'refused', 'You do not have permission to view fuel requests.')) return null;
+  const raw = (req.params as { id: string }).id;
+  const id = /^\d{1,9}$/.test(raw) ? Number(raw) : NaN;
+  const row = Number.isNaN(id) ? undefined : (ctx.db.prepare("SELECT record, truck_id FROM transport_request_records WHERE id = ? AND kind = 'fuel'").get(id) as { record: string; truck_id: number | null } | undefined);
+  const record = row ? (JSON.parse(row.record) as Record<string, unknown>) : null;
+  if (!row || !record || !mayReadFuel(ctx, a, record, row.truck_id)) {
+    reply.code(404).send({ detail: 'Not found.' });
+    return null;
+  }
+  return { a, record, id };
+}
+
+function saveFuel(ctx: StandInContext, id: number, record: Record<string, unknown>, truckId?: number | null): void {
+  if (truckId === undefined) ctx.db.prepare('UPDATE transport_request_records SET record = ? WHERE id = ?').run(JSON.stringify(record), id);
+  else ctx.db.prepare('UPDATE transport_request_records SET record = ?, truck_id = ? WHERE id = ?').run(JSON.stringify(record), truckId, id);
+}
+
+const intOrNull = (v: unknown): number | null | undefined => (v === null ? null : typeof v === 'number' && Number.isInteger(v) ? v : undefined);
+
+/** The PATCH body checked: numbers as numbers, ids as whole numbers or null, the time as ISO text. */
+function fuelChanges(ctx: StandInContext, body: Record<string, unknown>): { changes: Record<string, unknown>; truckId?: number | null; errors: Record<string, string[]> } {
+  const errors: Record<string, string[]> = {};
+  const changes: Record<string, unknown> = {};
+  let truckId: number | null | undefined;
+  for (const key of ['no_of_litres_fueled', 'price_per_litre']) {
+    if (!(key in body)) continue;
+    const v = body[key];
+    const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+    if (!Number.isFinite(n) || n <= 0) errors[key] = ['A valid positive number is required.'];
+    else changes[key] = n.toFixed(2);
+  }
+  if ('date_time' in body) {
+    const dt = body.date_time;
+    if (typeof dt !== 'string' || Number.isNaN(Date.parse(dt))) errors.date_time = ['Datetime has wrong format.'];
+    else changes.date_time = dt;
+  }
+  if ('truck' in body) {
+    const id = intOrNull(body.truck);
+    const t = id === null || id === undefined ? null : (ctx.db.prepare('SELECT id, registration_number, make, model FROM transport_trucks WHERE id = ?').get(id) as TruckBasics | undefined);
+    if (id === undefined || (id !== null && !t)) errors.truck = [`Invalid pk "${String(body.truck)}" - object does not exist.`];
+    else {
+      changes.truck = t ? { id: t.id, registration_number: t.registration_number, make: t.make, model: t.model } : null;
+      truckId = id;
+    }
+  }
+  if ('customer_order' in body) {
+    const id = intOrNull(body.customer_order);
+    if (id === undefined || (id !== null && storedOrder(ctx, id) === null)) errors.customer_order = [`Invalid pk "${String(body.customer_order)}" - object does not exist.`];
+    else changes.customer_order = id;
+  }
+  if ('fueling_station' in body) {
+    const id = intOrNull(body.fueling_station);
+    const row = id === null || id === undefined ? undefined : (ctx.db.prepare('SELECT record FROM transport_fueling_stations WHERE id = ?').get(id) as { record: string } | undefined);
+    if (id === undefined || (id !== null && !row)) errors.fueling_station = [`Invalid pk "${String(body.fueling_station)}" - object does not exist.`];
+    else changes.fueling_station = row ? JSON.parse(row.record) : null;
+  }
+  return { changes, truckId, errors };
+}
+
+function registerFuelRecord(app: FastifyInstance, ctx: StandInContext): void {
+  const path = '/transport/fuels/:id/';
+  app.get(path, async (req, reply) => fuelInPath(ctx, req, reply)?.record ?? reply);
+
+  app.patch(path, async (req, reply) => {
+    const found = fuelInPath(ctx, req, reply);
+    if (!found || !ctx.requireRole(reply, mayWriteFuel(found.a), 'You do not have permission to change fuel records.')) return reply;
+    const body = req.body;
+    if (!body || typeof body !== 'object' || Array.isArray(body)) return reply.code(400).send({ detail: 'A JSON object is required.' });
+    const { changes, truckId, errors } = fuelChanges(ctx, body as Record<string, unknown>);
+    if (Object.keys(errors).length > 0) return reply.code(400).send(errors);
+    const record = { ...found.record, ...changes };
+    const litres = Number(record.no_of_litres_fueled);
+    const price = Number(record.price_per_litre);
+    // The server keeps the total in step with what was changed.
+    if ('no_of_litres_fueled' in changes || 'price_per_litre' in changes) if (Number.isFinite(litres) && Number.isFinite(price)) record.total_amount = (litres * price).toFixed(2);
+    saveFuel(ctx, found.id, record, truckId);
+    return record;
+  });
+
+  app.delete(path, async (req, reply) => {
+    const found = fuelInPath(ctx, req, reply);
+    if (!found || !ctx.requireRole(reply, mayWriteFuel(found.a), 'You do not have permission to delete fuel records.')) return reply;
+    ctx.db.prepare('DELETE FROM transport_request_records WHERE id = ?').run(found.id);
+    return reply.code(204).send();
+  });
+
+  for (const [verb, code, display] of [['approve', 'APPROVED', 'Approved'], ['reject', 'REJECTED', 'Rejected']] as const) {
+    app.post(`/transport/fuels/:id/${verb}/`, async (req, reply) => {
+      const found = fuelInPath(ctx, req, reply);
+      if (!found) return reply;
+      if (!ctx.requireRole(reply, mayDecide(found.a), `You do not have permission to ${verb} fuel records.`)) return reply;
+      const now = lower(found.record.approval_status);
+      if (now === 'approved' || now === 'rejected') return reply.code(400).send({ detail: `This fuel record has already been ${now}.` });
+      const record = { ...found.record, approval_status: code, approval_status_display: display };
+      saveFuel(ctx, found.id, record);
+      return record;
+    });
+  }
 }
 
 function register(app: FastifyInstance, ctx: StandInContext): void {
   for (const [path, kind, words] of PATHS) app.get(path, async (req, reply) => listFor(ctx, req, reply, kind, words));
+  registerFuelRecord(app, ctx);
 }
 
 /** Adds a request record (the fuel records made for an order go here, so the lists show them); answers its id. */

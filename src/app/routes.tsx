@@ -43,10 +43,10 @@ const PartnersPage = lazyPage(() => import('../features/transport/pages'), 'Part
 const CustomerOrderPage = lazyPage(() => import('../features/orders/pages'), 'CustomerOrderPage');
 const CustomerOrderViewPage = lazyPage(() => import('../features/orders/pages'), 'CustomerOrderViewPage');
 const CustomersPage = lazyPage(() => import('../features/transport/pages'), 'CustomersPage');
-const FuelRecordsPage = Placeholders.FuelRecordsPage;
+const FuelRecordsPage = lazyPage(() => import('../features/fuel_expenses/pages'), 'FuelRecordsPage');
 const TransportExpensePage = Placeholders.TransportExpensePage;
 const PLStatementsPage = lazyPage(() => import('../features/fuel_expenses/pnl_pages'), 'PLStatementsPage');
-const FuelingStationsPage = Placeholders.FuelingStationsPage;
+const FuelingStationsPage = lazyPage(() => import('../features/fuel_expenses/pages'), 'FuelingStationsPage');
 const ViewRequestsPage = lazyPage(() => import('../features/transport/pages'), 'ViewRequestsPage');
 const CoLoadingDashboardPage = lazyPage(() => import('../features/coloading/pages'), 'CoLoadingDashboardPage');
 const CoLoadingWizardPage = lazyPage(() => import('../features/coloading/pages'), 'CoLoadingWizardPage');
@@ -223,7 +223,7 @@ export const ROUTES: readonly RouteRow[] = [
   { name: '/transport/customerorder', guard: FC, page: () => <CustomerOrderPage isEdit={false} order={undefined} /> },
   { name: '/transport/customerorderview', guard: { redirectFuel: true }, page: () => <CustomerOrderViewPage /> },
   { name: '/customers', guard: FC, page: () => <CustomersPage /> },
-  { name: '/transport/fuelrecords', guard: null, page: () => <FuelRecordsPage /> },
+  { name: '/transport/fuelrecords', guard: null, page: () => <FuelRecordsPage signOut={signOutFromHome} /> },
   { name: '/transport/transportexpense', guard: FC, page: () => <TransportExpensePage /> },
   { name: '/transport/plstatements', guard: FC, page: () => <PLStatementsPage /> },
   { name: '/transport/fuelingstations', guard: FC, page: () => <FuelingStationsPage /> },

@@ -399,10 +399,59 @@ for (const size of SIZES) {
       await axe(page, 'view-requests-empty');
     });
 
-    for (const [email, home] of [
-      ['fuel@quorvel.test', /#\/transport\/fuelrecords$/],
-      ['fc.picker@quorvel.test', /#\/fulfillment$/],
-    ] as const) {
+    test('fuel records home of fuel@quorvel.test with its logout question', async ({ page, standin }) => {
+      void standin;
+      await signInThroughApp(page, 'fuel@quorvel.test');
+      await expect(page).toHaveURL(/#\/transport\/fuelrecords$/, { timeout: 15_000 });
+      await expect(page.getByTestId('fuel-record-card').first()).toBeVisible({ timeout: 15_000 });
+      await axe(page, 'fuel-attendant-home');
+      await page.getByRole('button', { name: 'More options' }).click();
+      await page.getByRole('menuitem', { name: 'Logout' }).click();
+      await expect(page.getByRole('dialog', { name: 'Confirm Logout' })).toBeVisible();
+      await page.clock.runFor(1_000);
+      await axe(page, 'fuel-logout-question');
+    });
+
+    test('fuel records: the list, a record in view and edit mode, the form, the stations and a station', async ({ page, signInThroughApi }) => {
+      await signInThroughApi('admin@quorvel.test');
+      await navigateTo(page, '/transport/fuelrecords');
+      await expect(page.getByTestId('fuel-record-card').first()).toBeVisible();
+      await page.clock.runFor(1_000);
+      await axe(page, 'fuel-records');
+      await page.getByRole('button', { name: 'Actions for KDA 101A' }).click();
+      await page.getByRole('menuitem', { name: 'View Details' }).click();
+      await expect(page.getByTestId('fuel-approval')).toBeVisible();
+      await page.clock.runFor(1_000);
+      await axe(page, 'fuel-record-details');
+      await page.getByRole('button', { name: 'Edit' }).click();
+      await expect(page.getByRole('button', { name: 'Save Changes' })).toBeVisible();
+      await axe(page, 'fuel-record-edit');
+      await back(page);
+      await page.clock.runFor(1_000);
+      await page.getByRole('button', { name: 'Add Record' }).click();
+      await page.getByRole('button', { name: 'Save Record' }).click();
+      await expect(page.getByText('Please select a truck')).toBeVisible();
+      await page.clock.runFor(1_000);
+      await axe(page, 'fuel-record-form-errors');
+      await back(page);
+      await page.clock.runFor(1_000);
+      await navigateTo(page, '/transport/fuelingstations');
+      await expect(page.getByTestId('station-card').first()).toBeVisible();
+      await page.clock.runFor(1_000);
+      await axe(page, 'fueling-stations');
+      await page.getByRole('button', { name: 'Filter' }).click();
+      await expect(page.getByRole('dialog', { name: 'Filter Options' })).toBeVisible();
+      await page.clock.runFor(1_000);
+      await axe(page, 'fueling-station-filter');
+      await page.getByRole('button', { name: 'Close' }).click();
+      await page.clock.runFor(1_000);
+      await page.getByRole('button', { name: 'Actions for Rubis Mlolongo' }).click();
+      await page.getByRole('menuitem', { name: 'View Details' }).click();
+      await expect(page.getByRole('heading', { name: 'Rubis Mlolongo', level: 1 })).toBeVisible();
+      await axe(page, 'fueling-station-details');
+    });
+
+    for (const [email, home] of [['fc.picker@quorvel.test', /#\/fulfillment$/]] as const) {
       test(`placeholder home of ${email}`, async ({ page, standin }) => {
         void standin;
         await signInThroughApp(page, email);

@@ -27,7 +27,7 @@ test.describe('role redirects', () => {
     await expect(page).toHaveURL(/#\/transport\/fuelrecords$/);
     await open(page, '/dashboard');
     // The redirect stands in the dashboard's place, on top of the first fuel records page.
-    await expect(page.locator('[data-placeholder="Fuel Records"]')).toHaveCount(2);
+    await expect(page.getByTestId('fuel-records-page')).toHaveCount(2);
     await expect(page).toHaveURL(/#\/transport\/fuelrecords$/);
     await expect(page.getByRole('heading', { name: 'Dashboard', level: 1 })).toHaveCount(0);
   });

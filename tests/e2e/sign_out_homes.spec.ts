@@ -1,6 +1,6 @@
 // Every role can sign out from the screen it lands on, also while that screen
 // is still a placeholder for its module: the app bar's profile menu has Logout
-// (the transport hub's own menu asks first).
+// (the transport hub's and the fuel records' own menus ask first).
 import type { Page } from '@playwright/test';
 import { expect, signInThroughApp, test } from './fixtures';
 
@@ -9,7 +9,7 @@ const profileLogout = async (page: Page) => {
   await page.getByRole('menuitem', { name: 'Logout' }).click();
 };
 
-const hubLogout = async (page: Page) => {
+const menuLogout = async (page: Page) => {
   await page.getByRole('button', { name: 'More options' }).click();
   await page.getByRole('menuitem', { name: 'Logout' }).click();
   const dialog = page.getByRole('dialog');
@@ -19,8 +19,8 @@ const hubLogout = async (page: Page) => {
 };
 
 const HOMES: Array<[string, RegExp, (page: Page) => Promise<void>]> = [
-  ['fuel@quorvel.test', /#\/transport\/fuelrecords$/, profileLogout],
-  ['partner@quorvel.test', /#\/transport$/, hubLogout],
+  ['fuel@quorvel.test', /#\/transport\/fuelrecords$/, menuLogout],
+  ['partner@quorvel.test', /#\/transport$/, menuLogout],
   ['fc.picker@quorvel.test', /#\/fulfillment$/, profileLogout],
   // The driver shell asks first, as the hub does.
   ['driver@quorvel.test', /#\/driver\/dashboard$/, async (page) => {

@@ -27,16 +27,11 @@ import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
-import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
-import { enUS } from 'date-fns/locale/en-US';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
-import { CustomerOrderPageState, FORM_GREEN, PLACEHOLDER, type CustomerOrderFormDeps, type FieldName, type TimeOfDay } from './customer_order_page_state';
+import { pickDate, pickTime } from '../../shared/widgets/date_time_dialogs';
+import { CustomerOrderPageState, FORM_GREEN, PLACEHOLDER, type CustomerOrderFormDeps, type FieldName } from './customer_order_page_state';
 import type { OrderMap } from './order_record';
 
 const NAVY = '#20374B';
@@ -54,7 +49,7 @@ export function CustomerOrderPage({ isEdit, order, deps }: CustomerOrderPageProp
   const state = usePageState(
     () =>
       new CustomerOrderPageState(isEdit, order, {
-        pickDate: (initial) => pickDate(nav, initial),
+        pickDate: (initial) => pickDate(nav, initial, ORDER_DAYS),
         pickTime: (initial) => pickTime(nav, initial),
         showSaving: () => showSaving(nav),
         ...deps,
@@ -299,60 +294,7 @@ function Note({ icon, children }: { icon: ReactNode; children: ReactNode }) {
 
 // ---------------------------------------------------------------- pickers and the saving dialog
 
-const pickerTheme = createTheme({ palette: { mode: 'light', primary: { main: FORM_GREEN } } });
-const FIRST_DAY = new Date(2020, 0, 1);
-const LAST_DAY = new Date(2030, 0, 1);
-
-function DateDialog({ route, initial }: { route: RouteHandle; initial: Date }) {
-  const [value, setValue] = useState<Date | null>(initial);
-  return (
-    <ThemeProvider theme={pickerTheme}>
-      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
-        <StaticDatePicker
-          value={value}
-          onChange={(v) => setValue(v)}
-          minDate={FIRST_DAY}
-          maxDate={LAST_DAY}
-          slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
-          onAccept={(v) => route.close(v ?? undefined)}
-          onClose={() => route.close()}
-        />
-      </LocalizationProvider>
-    </ThemeProvider>
-  );
-}
-
-function TimeDialog({ route, initial }: { route: RouteHandle; initial: TimeOfDay }) {
-  const [value, setValue] = useState<Date | null>(() => {
-    const d = new Date();
-    d.setHours(initial.hour, initial.minute, 0, 0);
-    return d;
-  });
-  return (
-    <ThemeProvider theme={pickerTheme}>
-      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
-        <StaticTimePicker
-          value={value}
-          onChange={(v) => setValue(v)}
-          slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
-          onAccept={(v) => route.close(v ? { hour: v.getHours(), minute: v.getMinutes() } : undefined)}
-          onClose={() => route.close()}
-        />
-      </LocalizationProvider>
-    </ThemeProvider>
-  );
-}
-
-async function pickDate(nav: Navigator | null, initial: Date): Promise<Date | undefined> {
-  if (!nav) return undefined;
-  const picked = await nav.showDialog<Date>((route) => <DateDialog route={route} initial={initial} />, { presentation: { 'aria-label': 'Select date' } });
-  return picked instanceof Date ? picked : undefined;
-}
-
-async function pickTime(nav: Navigator | null, initial: TimeOfDay): Promise<TimeOfDay | undefined> {
-  if (!nav) return undefined;
-  return nav.showDialog<TimeOfDay>((route) => <TimeDialog route={route} initial={initial} />, { presentation: { 'aria-label': 'Select time' } });
-}
+const ORDER_DAYS = { first: new Date(2020, 0, 1), last: new Date(2030, 0, 1) };
 
 function SavingDialog() {
   return (

@@ -41,7 +41,7 @@ describe('start and pick lists', () => {
   it('opens on today, a zero total and both lists on the placeholder', async () => {
     const { state } = await started();
     expect([state.fields.orderDate, state.fields.fuelDateTime, state.fields.totalAmount]).toEqual(['27/12/2026', '27/12/2026 08:30', '0.00']);
-    expect([state.selectedCustomer, state.selectedStation, state.customerNames[0], state.stationNames.length]).toEqual([PLACEHOLDER, PLACEHOLDER, PLACEHOLDER, 5]);
+    expect([state.selectedCustomer, state.selectedStation, state.customerNames[0], state.stationNames.length]).toEqual([PLACEHOLDER, PLACEHOLDER, PLACEHOLDER, 8]);
     expect(state.customerNames).toContain('Baobab Traders Limited');
   });
 

@@ -8,6 +8,8 @@ import { Logger } from '../../core/logging';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Navigator } from '../../shared/navigation/navigator';
+import { decimalInput, readDecimal } from '../../shared/decimal';
+import type { TimeOfDay } from '../../shared/widgets/date_time_dialogs';
 import { PageState } from '../../shared/page_state';
 import { ServerTime } from '../../shared/server_time';
 import { CustomerOrderService } from './customer_order_service';
@@ -32,10 +34,7 @@ export type FieldName =
   | 'pricePerLitre'
   | 'totalAmount';
 
-export interface TimeOfDay {
-  hour: number;
-  minute: number;
-}
+export type { TimeOfDay };
 
 export interface CustomerOrderFormDeps {
   fetchCustomers: () => Promise<{ status: number; elements: unknown[] }>;
@@ -78,20 +77,6 @@ export function customerDisplayName(c: JsonMap): string {
 
 function lookupName(c: JsonMap): string {
   return textOf(c.full_name) ?? textOf(c.name) ?? '';
-}
-
-/** A decimal text as the form reads it: blanks around allowed, anything else unreadable (null). */
-export function readDecimal(text: string): number | null {
-  const t = text.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(t)) return null;
-  return Number(t);
-}
-
-/** The order-size field takes digits and one decimal point only. */
-export function decimalInput(text: string): string {
-  const kept = text.replace(/[^\d.]/g, '');
-  const dot = kept.indexOf('.');
-  return dot < 0 ? kept : kept.slice(0, dot + 1) + kept.slice(dot + 1).replace(/\./g, '');
 }
 
 export class CustomerOrderPageState extends PageState {

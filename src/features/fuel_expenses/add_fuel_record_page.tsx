@@ -1,0 +1,190 @@
+// "Add Fuel Record": the form card with its pickers and amounts, "Cancel" and
+// "Save Record".
+import { useEffect } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
+import IconButton from '@mui/material/IconButton';
+import InputLabel from '@mui/material/InputLabel';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CalendarTodayOutlinedIcon from '@mui/icons-material/CalendarTodayOutlined';
+import ScheduleIcon from '@mui/icons-material/Schedule';
+import { format } from 'date-fns';
+import { useMaybeRoute } from '../../shared/navigation/navigator_view';
+import { usePageState } from '../../shared/page_state';
+import { pickDateTime } from '../../shared/widgets/date_time_dialogs';
+import { AddFuelRecordPageState, FORM_DAYS } from './add_fuel_record_page_state';
+import { showBusyDialog } from './fuel_dialogs';
+import { idOf, shownValue, type JsonMap } from './fuel_record';
+
+const NAVY = '#20374B';
+const GREEN = '#287F38';
+
+export function AddFuelRecordPage() {
+  const route = useMaybeRoute();
+  const state = usePageState(
+    () =>
+      new AddFuelRecordPageState({
+        pickDateTime: (initial, nav) => pickDateTime(nav, initial, FORM_DAYS),
+        showSaving: (nav) => showBusyDialog(nav, 'Saving fuel record...'),
+        close: (result) => route?.close(result),
+      }),
+  );
+  useEffect(() => {
+    state.setNavigator(route?.navigator ?? null);
+  }, [state, route]);
+  return (
+    <Box data-testid="add-fuel-record-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
+      <AppBar position="static" elevation={0} sx={{ background: 'linear-gradient(to right, #68C471, #54B460)', color: NAVY }}>
+        <Toolbar>
+          <IconButton edge="start" aria-label="Back" onClick={() => state.cancel()} sx={{ color: NAVY }}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" variant="h6" sx={{ ml: 1, fontWeight: 700 }}>
+            Add Fuel Record
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {state.loading ? (
+          <Box role="status" sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
+            <CircularProgress sx={{ color: GREEN }} aria-hidden />
+            <Typography sx={{ color: '#616161' }}>Loading form data...</Typography>
+          </Box>
+        ) : (
+          <FuelForm state={state} />
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function Required({ children }: { children: string }) {
+  return (
+    <>
+      {children}
+      <Box component="span" aria-hidden sx={{ color: '#B3261E' }}>
+        {' *'}
+      </Box>
+    </>
+  );
+}
+
+interface PickerProps {
+  id: string;
+  label: string;
+  required?: boolean;
+  none: string;
+  value: number | null;
+  rows: readonly JsonMap[];
+  labelOf: (row: JsonMap) => string;
+  onChange: (id: number | null) => void;
+  error?: string;
+  help?: string;
+}
+
+const NONE = '';
+
+function Picker({ id, label, required = false, none, value, rows, labelOf, onChange, error, help }: PickerProps) {
+  const entries = rows.flatMap((r) => {
+    const rid = idOf(r.id);
+    return rid === null ? [] : [[rid, labelOf(r)] as const];
+  });
+  const shownValue = value !== null && entries.some(([rid]) => rid === value) ? String(value) : NONE;
+  return (
+    <FormControl fullWidth error={!!error} required={required}>
+      <InputLabel id={`${id}-label`} shrink>
+        {label}
+      </InputLabel>
+      <Select
+        labelId={`${id}-label`}
+        label={label}
+        notched
+        displayEmpty
+        value={shownValue}
+        onChange={(e) => onChange(e.target.value === NONE ? null : Number(e.target.value))}
+        renderValue={(v) => (v === NONE ? <Box component="span" sx={{ color: '#616161' }}>{none}</Box> : (entries.find(([rid]) => String(rid) === v)?.[1] ?? none))}
+        sx={{ bgcolor: '#FFFFFF', '& .MuiSelect-select': { overflow: 'hidden', textOverflow: 'ellipsis' } }}
+      >
+        <MenuItem value={NONE}>{none}</MenuItem>
+        {entries.map(([rid, text]) => (
+          <MenuItem key={rid} value={String(rid)}>
+            {text}
+          </MenuItem>
+        ))}
+      </Select>
+      {error ? <FormHelperText>{error}</FormHelperText> : help ? <FormHelperText sx={{ fontStyle: 'italic', color: '#616161' }}>{help}</FormHelperText> : null}
+    </FormControl>
+  );
+}
+
+const withMore = (main: unknown, more: unknown) => (typeof more === 'string' && more !== '' ? `${shownValue(main)} - ${more}` : shownValue(main));
+
+function FuelForm({ state }: { state: AddFuelRecordPageState }) {
+  const e = state.errors;
+  return (
+    <Box sx={{ p: 2, maxWidth: 640, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box component="section" aria-labelledby="fuel-form-title" sx={{ bgcolor: '#FFFFFF', borderRadius: 3, p: 2.5, boxShadow: '0 1px 4px rgba(0,0,0,0.08)', display: 'flex', flexDirection: 'column', gap: 2.5 }}>
+        <Typography id="fuel-form-title" component="h2" sx={{ fontSize: 18, fontWeight: 700, color: NAVY }}>
+          Fuel Record Details
+        </Typography>
+        <Box>
+          <Typography id="fuel-date-label" sx={{ fontSize: 13, color: '#424242', mb: 0.5 }}>
+            <Required>Date & Time</Required>
+          </Typography>
+          <ButtonBase
+            aria-labelledby="fuel-date-label fuel-date-value"
+            onClick={() => void state.chooseDateTime()}
+            sx={{ width: '100%', justifyContent: 'space-between', border: '1px solid #BDBDBD', borderRadius: 1, px: 1.75, py: 1.5, bgcolor: '#FFFFFF' }}
+          >
+            <Typography id="fuel-date-value" data-testid="fuel-date-time" sx={{ color: NAVY }}>
+              {format(state.dateTime, 'dd/MM/yyyy HH:mm')}
+            </Typography>
+            <Box aria-hidden sx={{ display: 'flex', gap: 1, color: GREEN }}>
+              <CalendarTodayOutlinedIcon fontSize="small" />
+              <ScheduleIcon fontSize="small" />
+            </Box>
+          </ButtonBase>
+        </Box>
+        <Picker id="fuel-truck" label="Truck" required none="Select a truck" value={state.truckId} rows={state.trucks} labelOf={(t) => withMore(t.registration_number, t.make)} onChange={(id) => state.choose('truckId', id)} error={e.truck} />
+        <Picker
+          id="fuel-order"
+          label="Customer Order"
+          none="Select an order (optional)"
+          value={state.orderId}
+          rows={state.orders}
+          labelOf={(o) => (typeof o.order_ref === 'string' && o.order_ref !== '' ? o.order_ref : 'No Reference')}
+          onChange={(id) => state.choose('orderId', id)}
+          help="Optional: Link this fuel record to a customer order."
+        />
+        <TextField label="Litres Fueled" required value={state.litres} onChange={(ev) => state.setLitres(ev.target.value)} error={!!e.litres} helperText={e.litres} slotProps={{ htmlInput: { inputMode: 'decimal' }, inputLabel: { shrink: true } }} sx={{ bgcolor: '#FFFFFF' }} />
+        <TextField label="Price per Litre" required value={state.price} onChange={(ev) => state.setPrice(ev.target.value)} error={!!e.price} helperText={e.price} slotProps={{ htmlInput: { inputMode: 'decimal' }, inputLabel: { shrink: true } }} sx={{ bgcolor: '#FFFFFF' }} />
+        <TextField
+          label="Total Amount"
+          value={state.totalText}
+          helperText="This will be calculated automatically based on litres and price."
+          slotProps={{ htmlInput: { readOnly: true, 'data-testid': 'fuel-total-amount' }, inputLabel: { shrink: true } }}
+          sx={{ bgcolor: '#F5F5F5' }}
+        />
+        <Picker id="fuel-station" label="Fueling Station" required none="Select a fueling station" value={state.stationId} rows={state.stations} labelOf={(s) => withMore(s.name, s.location)} onChange={(id) => state.choose('stationId', id)} error={e.station} />
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1.5 }}>
+        <Button variant="outlined" fullWidth onClick={() => state.cancel()} sx={{ minHeight: 48, color: NAVY, borderColor: '#BDBDBD' }}>
+          Cancel
+        </Button>
+        <Button variant="contained" fullWidth disabled={state.saving} onClick={() => void state.saveRecord()} sx={{ minHeight: 48, bgcolor: GREEN, color: '#FFFFFF', '&:hover': { bgcolor: '#1F6B2C' } }}>
+          Save Record
+        </Button>
+      </Box>
+    </Box>
+  );
+}

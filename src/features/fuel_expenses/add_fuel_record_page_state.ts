@@ -1,0 +1,168 @@
+// "Add Fuel Record": the three picker lists, the date and time, litres and
+// price with the total worked out, the checks on save and the create, which
+// keeps every entry when it fails.
+import { ApiConstants } from '../../core/api_constants';
+import { ErrorHandlingService } from '../../core/error_handling_service';
+import type { SnackBarRequest } from '../../core/message_presenter';
+import { ServiceError } from '../../core/status_wording';
+import { twoDecimals } from '../../shared/decimal';
+import { NavigationService } from '../../shared/navigation/navigation_service';
+import type { Navigator } from '../../shared/navigation/navigator';
+import { PageState } from '../../shared/page_state';
+import { createBody, fuelScreenText, SUCCESS_TONE, totalOf, validateFuelForm, type FormField, type JsonMap } from './fuel_record';
+import { FuelRecordService } from './fuel_record_service';
+
+export const FORM_DAYS = { first: new Date(2020, 0, 1), last: new Date(2030, 0, 1) };
+
+export interface AddFuelRecordDeps {
+  fetchPickerRows: (url: string) => Promise<JsonMap[] | null>;
+  createRecord: (body: JsonMap) => Promise<void>;
+  now: () => Date;
+  showSnackBar: (req: SnackBarRequest) => void;
+  showErrorSnackBar: (message: string, onRetry: () => void) => void;
+  /** The date chooser, then the time chooser; undefined when either was cancelled. */
+  pickDateTime: (initial: Date, nav: Navigator | null) => Promise<Date | undefined>;
+  /** Opens the saving dialog; answers its closer, which resolves once the dialog is gone. */
+  showSaving: (nav: Navigator | null) => () => Promise<void>;
+  /** Closes this screen with a result. */
+  close: (result?: unknown) => void;
+}
+
+export const defaultAddFuelRecordDeps: AddFuelRecordDeps = {
+  fetchPickerRows: (url) => FuelRecordService.fetchPickerRows(url),
+  createRecord: (body) => FuelRecordService.createRecord(body),
+  now: () => new Date(),
+  showSnackBar: (req) => NavigationService.showSnackBar(req),
+  showErrorSnackBar: (message, onRetry) => ErrorHandlingService.showErrorSnackBar(message, { onRetry }),
+  pickDateTime: async () => undefined,
+  showSaving: () => async () => undefined,
+  close: () => undefined,
+};
+
+export class AddFuelRecordPageState extends PageState {
+  litres = '';
+  price = '';
+  dateTime: Date;
+  truckId: number | null = null;
+  orderId: number | null = null;
+  stationId: number | null = null;
+  totalAmount = 0;
+  trucks: JsonMap[] = [];
+  orders: JsonMap[] = [];
+  stations: JsonMap[] = [];
+  loading = true;
+  saving = false;
+  errors: Partial<Record<FormField, string>> = {};
+  navigator: Navigator | null = null;
+  private readonly deps: AddFuelRecordDeps;
+
+  constructor(deps: Partial<AddFuelRecordDeps> = {}) {
+    super();
+    this.deps = { ...defaultAddFuelRecordDeps, ...deps };
+    this.dateTime = this.deps.now();
+  }
+
+  override initState(): void {
+    void this.loadDropdownData();
+  }
+
+  setNavigator(nav: Navigator | null): void {
+    this.navigator = nav;
+  }
+
+  get totalText(): string {
+    return twoDecimals(this.totalAmount);
+  }
+
+  /** The three lists one after the other; a list not answered as rows keeps what it had. */
+  async loadDropdownData(): Promise<void> {
+    this.setState(() => {
+      this.loading = true;
+    });
+    try {
+      for (const [url, key] of [
+        [ApiConstants.trucksUrl, 'trucks'],
+        [ApiConstants.ordersUrl, 'orders'],
+        [ApiConstants.fuelStationsUrl, 'stations'],
+      ] as const) {
+        const rows = await this.deps.fetchPickerRows(url);
+        if (this.isDisposed) return;
+        if (rows) this.setState(() => void (this[key] = rows));
+      }
+      this.setState(() => {
+        this.loading = false;
+      });
+    } catch (e) {
+      if (this.isDisposed) return;
+      this.setState(() => {
+        this.loading = false;
+      });
+      this.deps.showErrorSnackBar(fuelScreenText(e), () => {
+        if (!this.isDisposed) void this.loadDropdownData();
+      });
+    }
+  }
+
+  setLitres(text: string): void {
+    this.setState(() => {
+      this.litres = text;
+      this.calculateTotal();
+    });
+  }
+
+  setPrice(text: string): void {
+    this.setState(() => {
+      this.price = text;
+      this.calculateTotal();
+    });
+  }
+
+  calculateTotal(): void {
+    this.totalAmount = totalOf(this.litres, this.price);
+  }
+
+  choose(field: 'truckId' | 'orderId' | 'stationId', id: number | null): void {
+    this.setState(() => {
+      this[field] = id;
+    });
+  }
+
+  async chooseDateTime(): Promise<void> {
+    const picked = await this.deps.pickDateTime(this.dateTime, this.navigator);
+    if (picked && !this.isDisposed) this.setState(() => void (this.dateTime = picked));
+  }
+
+  /** Checks, then the create; true when it was saved (the screen then closes with true). */
+  async saveRecord(): Promise<boolean> {
+    if (this.saving) return false;
+    const values = { dateTime: this.dateTime, truckId: this.truckId, orderId: this.orderId, stationId: this.stationId, litres: this.litres, price: this.price };
+    const errors = validateFuelForm(values);
+    this.setState(() => void (this.errors = errors));
+    if (Object.keys(errors).length > 0) return false;
+    this.setState(() => void (this.saving = true));
+    const close = this.deps.showSaving(this.navigator);
+    try {
+      await this.deps.createRecord(createBody(values));
+      await close();
+      if (this.isDisposed) return true;
+      this.setState(() => void (this.saving = false));
+      this.deps.showSnackBar({ message: 'Fuel record saved successfully!', tone: 'success', background: SUCCESS_TONE, durationMs: 4000 });
+      this.deps.close(true);
+      return true;
+    } catch (e) {
+      await close();
+      if (this.isDisposed) return false;
+      this.setState(() => void (this.saving = false));
+      // A refused answer carries the server's own words; anything else its network wording.
+      const message = e instanceof ServiceError && e.status !== undefined && e.status !== 401 ? e.message : fuelScreenText(e);
+      this.deps.showErrorSnackBar(message, () => {
+        if (!this.isDisposed) void this.saveRecord();
+      });
+      return false;
+    }
+  }
+
+  cancel(): void {
+    this.deps.close();
+  }
+}

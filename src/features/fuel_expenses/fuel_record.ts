@@ -1,0 +1,299 @@
+// The fuel record as the fuel screens read and write it, held as the plain map
+// the server sent: the approval labels and their query values, the accepted
+// list shapes, the order of a list and its device filters, the approval word
+// and lock, the texts of a card, the create and change bodies, and the words
+// of a refused create or decision.
+import { format } from 'date-fns';
+import { NETWORK_TEXTS, ErrorHandlingService } from '../../core/error_handling_service';
+import { DecodeError, HttpError, NetworkError, tryParseJson } from '../../core/http';
+import { isMap, type JsonMap } from '../../core/json';
+import { ServiceError } from '../../core/status_wording';
+import { readDecimal, twoDecimals } from '../../shared/decimal';
+import { ServerTime, TimeText, writeIsoTime } from '../../shared/server_time';
+
+export type { JsonMap };
+
+export const FILTER_LABELS = ['All', 'Approved', 'Pending Approval', 'Rejected'] as const;
+export const ALL = 'All';
+
+export const BRAND_GREEN = '#287F38';
+export const SUCCESS_TONE = '#017165';
+export const ERROR_TONE = '#B3261E';
+export const WARNING_TONE = '#8A5300';
+
+/** The "status" the office list sends for a filter label; null sends no key. */
+export function officeStatusValue(label: string | null | undefined): string | null {
+  if (!label || label === ALL) return null;
+  if (label === 'Pending Approval') return 'pending_approval';
+  return label.toLowerCase();
+}
+
+/** The "status" the attendant list sends: the server's attendant filter knows only "pending". */
+export function attendantStatusValue(label: string | null | undefined): string | null {
+  if (!label || label === ALL) return null;
+  if (label === 'Pending Approval') return 'pending';
+  return label.toLowerCase();
+}
+
+/** A list answer: a bare array, or an object holding it under "results"; anything else is refused. */
+export function fuelListFromAnswer(data: unknown): JsonMap[] {
+  const rows = Array.isArray(data) ? data : isMap(data) && Array.isArray(data.results) ? data.results : null;
+  if (rows === null) throw new ServiceError('Unexpected response format');
+  return rows.filter(isMap);
+}
+
+function instantOf(v: unknown): number | null {
+  const t = ServerTime.parse(v);
+  return t ? t.instant.getTime() : null;
+}
+
+/** Newest "date_time" first; without a time on either side, the higher "id" first; without an id, equal. */
+export function compareFuelRecords(a: JsonMap, b: JsonMap): number {
+  const ta = instantOf(a.date_time);
+  const tb = instantOf(b.date_time);
+  if (ta !== null && tb !== null) return tb - ta;
+  const ia = typeof a.id === 'number' ? a.id : null;
+  const ib = typeof b.id === 'number' ? b.id : null;
+  if (ia === null || ib === null) return 0;
+  return ib - ia;
+}
+
+export function sortFuelRecords(list: readonly JsonMap[]): JsonMap[] {
+  return [...list].sort(compareFuelRecords);
+}
+
+const lowerText = (v: unknown) => (typeof v === 'string' ? v.toLowerCase() : '');
+
+function truckOf(r: JsonMap): JsonMap | null {
+  return isMap(r.truck) ? r.truck : null;
+}
+
+function driverNameOf(r: JsonMap): string | null {
+  const d = truckOf(r)?.assigned_driver;
+  return isMap(d) && typeof d.name === 'string' && d.name !== '' ? d.name : null;
+}
+
+/** The search (registration, driver, status label) and the filter label, applied on the device. */
+export function applyLocalFilters(list: readonly JsonMap[], search: string, label: string): JsonMap[] {
+  let out = [...list];
+  const q = search.toLowerCase();
+  if (q !== '') {
+    out = out.filter((r) => lowerText(truckOf(r)?.registration_number).includes(q) || (driverNameOf(r) ?? '').toLowerCase().includes(q) || lowerText(r.approval_status_display).includes(q));
+  }
+  if (label !== ALL) {
+    const wanted = label.toLowerCase();
+    out = out.filter((r) => {
+      const shown = lowerText(r.approval_status_display);
+      return shown === wanted || (label === 'Pending Approval' && shown === 'pending');
+    });
+  }
+  return out;
+}
+
+// ---------------------------------------------------------------- approval
+
+/** The details screen's status word: the first set of "approval_status", "status", "is_approved". */
+export function approvalWord(record: JsonMap | null): string {
+  if (!record) return 'Unknown';
+  const v = [record.approval_status, record.status, record.is_approved].find((x) => x !== null && x !== undefined);
+  if (v === undefined) return 'Pending';
+  if (typeof v === 'boolean') return v ? 'Approved' : 'Pending';
+  if (typeof v === 'string') {
+    const l = v.toLowerCase();
+    if (l === 'approved') return 'Approved';
+    if (l === 'rejected') return 'Rejected';
+    if (l === 'pending') return 'Pending';
+    return v;
+  }
+  return 'Pending';
+}
+
+/** An approved or rejected record is final: no further decision. */
+export function isFinalWord(word: string): boolean {
+  const l = word.toLowerCase();
+  return l === 'approved' || l === 'rejected';
+}
+
+/** The list badge's colours from "approval_status": a flat tone, or the grey gradient for anything else. */
+export function badgeColors(approvalStatus: unknown): [string, string] {
+  const s = typeof approvalStatus === 'string' ? approvalStatus.toUpperCase() : '';
+  if (s === 'APPROVED') return [SUCCESS_TONE, SUCCESS_TONE];
+  if (s === 'REJECTED') return [ERROR_TONE, ERROR_TONE];
+  if (s === 'PENDING') return [WARNING_TONE, WARNING_TONE];
+  return ['#9E9E9E', '#757575'];
+}
+
+// ---------------------------------------------------------------- texts
+
+/** A value as the server sent it: texts as they are, numbers in their usual form, nothing as "N/A". */
+export function shownValue(v: unknown): string {
+  if (typeof v === 'string') return v === '' ? 'N/A' : v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return 'N/A';
+}
+
+export function registrationOf(r: JsonMap | null): string {
+  const reg = r ? truckOf(r)?.registration_number : null;
+  return typeof reg === 'string' && reg !== '' ? reg : 'N/A';
+}
+
+export function driverOf(r: JsonMap | null): string {
+  return (r ? driverNameOf(r) : null) ?? 'No Driver Assigned';
+}
+
+/** The record's time as the device shows it: a time with a zone in local time, one without as written. */
+export function recordTime(r: JsonMap): Date | null {
+  return ServerTime.parse(r.date_time)?.toLocal() ?? null;
+}
+
+export function dateText(d: Date | null): string {
+  return d ? TimeText.isoDate(d) : 'N/A';
+}
+
+export function timeText(d: Date | null): string {
+  return d ? format(d, 'HH:mm') : 'N/A';
+}
+
+/** The station of a card: a text as it is, an object's name and location; a bare id by its number. */
+export function stationLine(v: unknown): string | null {
+  if (typeof v === 'string') return v === '' ? null : v;
+  if (isMap(v)) return `${shownValue(v.name)} - ${shownValue(v.location)}`;
+  if (typeof v === 'number') return `Station #${v}`;
+  return null;
+}
+
+/** The station of the details row: a text, an object's name, or a bare id looked up among the picker rows. */
+export function stationName(v: unknown, stations: readonly JsonMap[]): string {
+  if (typeof v === 'string' && v !== '') return v;
+  if (isMap(v)) return shownValue(v.name);
+  if (typeof v === 'number') {
+    const known = stations.find((s) => s.id === v);
+    return known ? shownValue(known.name) : `Station #${v}`;
+  }
+  return 'N/A';
+}
+
+export function hasValue(v: unknown): boolean {
+  return v !== null && v !== undefined && v !== '';
+}
+
+// ---------------------------------------------------------------- the form and the change
+
+export interface FuelFormValues {
+  dateTime: Date;
+  truckId: number | null;
+  orderId: number | null;
+  stationId: number | null;
+  litres: string;
+  price: string;
+}
+
+export type FormField = 'truck' | 'litres' | 'price' | 'station';
+
+/** litres × price, each unreadable text taken as 0. */
+export function totalOf(litres: string, price: string): number {
+  return (readDecimal(litres) ?? 0) * (readDecimal(price) ?? 0);
+}
+
+export function validateFuelForm(v: FuelFormValues): Partial<Record<FormField, string>> {
+  const errors: Partial<Record<FormField, string>> = {};
+  if (v.truckId === null) errors.truck = 'Please select a truck';
+  const number = (text: string, empty: string) => (text.trim() === '' ? empty : readDecimal(text) === null ? 'Please enter a valid number' : null);
+  const litres = number(v.litres, 'Please enter litres fueled');
+  if (litres) errors.litres = litres;
+  const price = number(v.price, 'Please enter price per litre');
+  if (price) errors.price = price;
+  if (v.stationId === null) errors.station = 'Please select a fueling station';
+  return errors;
+}
+
+/** The create body: every value a text (the order may be null), the time as a UTC instant. */
+export function createBody(v: FuelFormValues): JsonMap {
+  return {
+    date_time: v.dateTime.toISOString(),
+    truck: String(v.truckId),
+    no_of_litres_fueled: v.litres.trim(),
+    price_per_litre: v.price.trim(),
+    total_amount: twoDecimals(totalOf(v.litres, v.price)),
+    customer_order: v.orderId === null ? null : String(v.orderId),
+    fueling_station: String(v.stationId),
+  };
+}
+
+export interface FuelChange {
+  litres: number;
+  price: number;
+  dateTime: Date;
+  /** The held time still carries the zone it was read with; a picked one is written as a UTC instant. */
+  zoned: boolean;
+  truckId: number | null;
+  orderId: number | null;
+  stationId: number | null;
+}
+
+/** The change body: exactly six keys, the amounts as numbers, the ids as whole numbers or null. */
+export function patchBody(c: FuelChange): JsonMap {
+  return {
+    no_of_litres_fueled: c.litres,
+    price_per_litre: c.price,
+    date_time: writeIsoTime({ date: c.dateTime, zoned: c.zoned }),
+    truck: c.truckId,
+    customer_order: c.orderId,
+    fueling_station: c.stationId,
+  };
+}
+
+/** A whole-number id, or null. */
+export function idOf(v: unknown): number | null {
+  if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
+  if (isMap(v) && typeof v.id === 'number' && Number.isSafeInteger(v.id)) return v.id;
+  return null;
+}
+
+// ---------------------------------------------------------------- failure words
+
+function valueText(v: unknown): string {
+  return typeof v === 'string' ? v : JSON.stringify(v);
+}
+
+/** The words of a refused create: the server's detail or message, else one line per field in the answer's order. */
+export function createFailureText(status: number, bodyText: string): string {
+  const fallback = 'Failed to save fuel record';
+  if (bodyText.trim() === '') return fallback;
+  const body = tryParseJson(bodyText);
+  if (body === undefined) return `Server error: ${status}`;
+  if (!isMap(body)) return fallback;
+  if ('detail' in body) return body.detail === null ? fallback : valueText(body.detail);
+  if ('message' in body) return body.message === null ? fallback : valueText(body.message);
+  const lines: string[] = [];
+  for (const [key, value] of Object.entries(body)) {
+    if (Array.isArray(value) && value.length > 0) lines.push(`${key}: ${valueText(value[0])}`);
+    else if (typeof value === 'string') lines.push(`${key}: ${value}`);
+  }
+  return lines.length > 0 ? lines.join('\n') : fallback;
+}
+
+/** The raised text of a refused approval or rejection. */
+export function decisionFailureText(verb: 'approve' | 'reject', status: number, bodyText: string): string {
+  const fallback = `Failed to ${verb} record`;
+  if (bodyText.trim() === '') return fallback;
+  const body = tryParseJson(bodyText);
+  if (body === undefined) return `Server error: ${status}`;
+  if (!isMap(body)) return fallback;
+  if ('detail' in body) return body.detail === null ? fallback : valueText(body.detail);
+  if ('message' in body) return body.message === null ? fallback : valueText(body.message);
+  return fallback;
+}
+
+/**
+ * What the fuel screens show for a failure: the network wording when no answer
+ * came, and the general text for everything the server refused or sent wrong;
+ * the operation's own text decides nothing, so a refusal never reads as a
+ * connection failure.
+ */
+export function fuelScreenText(e: unknown): string {
+  let f = e;
+  while (f instanceof Error && !(f instanceof NetworkError) && !(f instanceof HttpError) && !(f instanceof DecodeError) && f.cause !== undefined) f = f.cause;
+  if (f instanceof NetworkError || f instanceof TypeError) return ErrorHandlingService.handleNetworkException(f);
+  return NETWORK_TEXTS.unexpected;
+}

@@ -1,0 +1,300 @@
+// One fuel record: the app bar's refresh, edit and delete, the card with its
+// header, the view rows and the approval panel, or the edit form.
+import { useCallback, useEffect, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
+import IconButton from '@mui/material/IconButton';
+import InputLabel from '@mui/material/InputLabel';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CalendarTodayOutlinedIcon from '@mui/icons-material/CalendarTodayOutlined';
+import CancelIcon from '@mui/icons-material/Cancel';
+import CancelOutlinedIcon from '@mui/icons-material/CancelOutlined';
+import CheckIcon from '@mui/icons-material/Check';
+import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
+import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
+import LocalGasStationIcon from '@mui/icons-material/LocalGasStation';
+import LocalGasStationOutlinedIcon from '@mui/icons-material/LocalGasStationOutlined';
+import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
+import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import ScheduleIcon from '@mui/icons-material/Schedule';
+import VerifiedOutlinedIcon from '@mui/icons-material/VerifiedOutlined';
+import PullToRefresh from 'react-simple-pull-to-refresh';
+import { format } from 'date-fns';
+import { argbToCss } from '../../platform/argb';
+import type { Navigator } from '../../shared/navigation/navigator';
+import { useMaybeRoute, useWillPop } from '../../shared/navigation/navigator_view';
+import { usePageState } from '../../shared/page_state';
+import { QrvStatus } from '../../shared/theme/qrv_status';
+import { pickDateTime } from '../../shared/widgets/date_time_dialogs';
+import { ask } from './fuel_dialogs';
+import { dateText, driverOf, idOf, registrationOf, shownValue, stationName, timeText, type JsonMap } from './fuel_record';
+import { twoDecimals } from '../../shared/decimal';
+import { EDIT_DAYS, FuelRecordDetailsPageState, type Decision } from './fuel_record_details_page_state';
+
+const NAVY = '#20374B';
+const GREEN = '#287F38';
+const SUCCESS = '#017165';
+const ERROR = '#B3261E';
+
+function confirm(kind: Decision | 'delete', nav: Navigator | null): Promise<boolean> {
+  if (kind === 'approve') {
+    return ask(nav, {
+      title: 'Approve Record',
+      icon: <CheckCircleOutlineIcon aria-hidden sx={{ color: GREEN }} />,
+      message: 'Are you sure you want to approve this fuel record? This action will mark the record as approved.',
+      confirmLabel: 'Approve',
+      confirmIcon: <CheckIcon />,
+      confirmColor: GREEN,
+    });
+  }
+  if (kind === 'reject') {
+    return ask(nav, {
+      title: 'Reject Record',
+      icon: <CancelOutlinedIcon aria-hidden sx={{ color: ERROR }} />,
+      message: 'Are you sure you want to reject this fuel record? This action will mark the record as rejected.',
+      confirmLabel: 'Reject',
+      confirmIcon: <CancelIcon />,
+      confirmColor: ERROR,
+    });
+  }
+  return ask(nav, { title: 'Delete Record', message: 'Are you sure you want to delete this record?', confirmLabel: 'Delete', confirmColor: ERROR });
+}
+
+export function FuelRecordDetailsPage({ recordId }: { recordId: number }) {
+  const route = useMaybeRoute();
+  const state = usePageState(
+    () =>
+      new FuelRecordDetailsPageState(recordId, {
+        confirm,
+        pickDateTime: (initial, nav) => pickDateTime(nav, initial, EDIT_DAYS),
+        close: (result) => route?.close(result),
+      }),
+  );
+  useEffect(() => {
+    state.setNavigator(route?.navigator ?? null);
+  }, [state, route]);
+  // The system back leaves with the same result as the arrow.
+  useWillPop(
+    useCallback(() => {
+      if (!state.decided) return true;
+      state.back();
+      return false;
+    }, [state]),
+  );
+  const title = registrationOf(state.record);
+  return (
+    <Box data-testid="fuel-record-details-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
+      <AppBar position="static" elevation={0} sx={{ background: 'linear-gradient(to right, #68C471, #54B460)', color: NAVY }}>
+        <Toolbar>
+          <IconButton edge="start" aria-label="Back" onClick={() => state.back()} sx={{ color: NAVY }}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" variant="h6" sx={{ ml: 1, flex: 1, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            {title}
+          </Typography>
+          <IconButton aria-label="Refresh" disabled={state.isRefreshing} onClick={() => void state.refreshData()} sx={{ color: NAVY }}>
+            {state.isRefreshing ? <CircularProgress size={20} sx={{ color: NAVY }} aria-hidden /> : <RefreshIcon />}
+          </IconButton>
+          {state.isEditing ? null : (
+            <IconButton aria-label="Edit" onClick={() => state.startEditing()} sx={{ color: NAVY }}>
+              <EditOutlinedIcon />
+            </IconButton>
+          )}
+          <IconButton aria-label="Delete" disabled={state.isDeleting} onClick={() => void state.askDelete()} sx={{ color: NAVY }}>
+            <DeleteOutlineIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {state.isLoading ? (
+          <Box role="status" aria-label="Loading" sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <CircularProgress sx={{ color: GREEN }} />
+          </Box>
+        ) : (
+          <PullToRefresh
+            onRefresh={() => state.refreshData()}
+            canFetchMore={false}
+            pullingContent={<Box sx={{ height: 56 }} />}
+            refreshingContent={
+              <Box sx={{ py: 1.5, display: 'flex', justifyContent: 'center' }}>
+                <CircularProgress size={28} sx={{ color: GREEN }} aria-label="Refreshing" />
+              </Box>
+            }
+          >
+            <Box sx={{ p: 2, minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>
+              <RecordCard state={state} />
+            </Box>
+          </PullToRefresh>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function Row({ icon, label, value, color = GREEN, testId }: { icon: ReactNode; label: string; value: string; color?: string; testId?: string }) {
+  return (
+    <Box data-testid={testId} sx={{ display: 'flex', gap: 1.5, alignItems: 'center', py: 1 }}>
+      <Box aria-hidden sx={{ width: 36, height: 36, borderRadius: 2, flexShrink: 0, bgcolor: '#EEF7EF', color, display: 'flex', alignItems: 'center', justifyContent: 'center', '& svg': { fontSize: 20 } }}>
+        {icon}
+      </Box>
+      <Box sx={{ minWidth: 0 }}>
+        <Typography sx={{ fontSize: 12, color: '#616161' }}>{label}</Typography>
+        <Typography sx={{ fontSize: 15, fontWeight: 600, color: NAVY, overflowWrap: 'anywhere' }}>{value}</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function RecordCard({ state }: { state: FuelRecordDetailsPageState }) {
+  const r = state.record;
+  return (
+    <Box component="article" aria-label="Fuel record" sx={{ width: '100%', maxWidth: 500, mx: 'auto', bgcolor: '#FFFFFF', borderRadius: 3, p: 2.5, boxShadow: '0 1px 4px rgba(0,0,0,0.08)', boxSizing: 'border-box' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mb: 2 }}>
+        <Box aria-hidden sx={{ width: 52, height: 52, borderRadius: '50%', background: 'linear-gradient(135deg, #54B460, #287F38)', color: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <LocalGasStationIcon />
+        </Box>
+        <Box sx={{ minWidth: 0 }}>
+          <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, color: NAVY, overflowWrap: 'anywhere' }}>
+            {registrationOf(r)}
+          </Typography>
+          <Typography sx={{ fontSize: 14, color: '#616161' }}>{driverOf(r)}</Typography>
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', gap: 2 }}>
+        <Row icon={<CalendarTodayOutlinedIcon />} label="Date" value={dateText(state.selectedDateTime)} />
+        <Row icon={<ScheduleIcon />} label="Time" value={timeText(state.selectedDateTime)} />
+      </Box>
+      {state.isEditing ? <EditForm state={state} /> : <ViewRows state={state} />}
+    </Box>
+  );
+}
+
+function ViewRows({ state }: { state: FuelRecordDetailsPageState }) {
+  const r = state.record ?? {};
+  const word = state.statusWord;
+  const wordColor = argbToCss(QrvStatus.color(word));
+  return (
+    <>
+      <Row icon={<LocalGasStationOutlinedIcon />} label="Litres Fueled" value={state.litres === '' ? 'N/A' : state.litres} />
+      <Row icon={<PaymentsOutlinedIcon />} label="Price per Litre" value={state.price === '' ? 'N/A' : state.price} />
+      <Row icon={<ReceiptLongOutlinedIcon />} label="Order" value={r.customer_order === null || r.customer_order === undefined ? 'N/A' : shownValue(r.customer_order)} />
+      <Row icon={<LocalGasStationOutlinedIcon />} label="Fueling Station" value={stationName(r.fueling_station, state.stations)} />
+      <Row icon={<PaymentsOutlinedIcon />} label="Total Amount" value={`KES ${twoDecimals(state.totalAmount)}`} testId="fuel-details-total" />
+      <Row icon={<VerifiedOutlinedIcon />} label="Approval Status" value={word} color={wordColor} testId="fuel-details-status" />
+      <ApprovalPanel state={state} word={word} />
+    </>
+  );
+}
+
+function ApprovalPanel({ state, word }: { state: FuelRecordDetailsPageState; word: string }) {
+  const locked = state.isApprovalSectionDisabled;
+  const enabled = state.decisionsEnabled;
+  return (
+    <Box component="section" aria-labelledby="fuel-approval-title" data-testid="fuel-approval" sx={{ mt: 2, pt: 2, borderTop: '1px solid #EEEEEE' }}>
+      <Typography id="fuel-approval-title" component="h3" sx={{ fontSize: 16, fontWeight: 700, color: NAVY, mb: 1 }}>
+        Record Approval
+      </Typography>
+      {locked ? (
+        <Box sx={{ bgcolor: '#EEEEEE', border: '1px solid #BDBDBD', borderRadius: 2, p: 1.5, mb: 1.5 }}>
+          <Typography sx={{ fontSize: 14, fontWeight: 600, color: '#424242' }}>
+            {`This fuel record has already been ${word.toLowerCase()} and cannot be modified further. The record is now in its final state.`}
+          </Typography>
+        </Box>
+      ) : (
+        <Typography sx={{ fontSize: 14, color: '#616161', mb: 1.5 }}>Review and approve or reject this fuel record.</Typography>
+      )}
+      <Box sx={{ display: 'flex', gap: 1.5 }}>
+        <Button
+          fullWidth
+          variant="contained"
+          disabled={!enabled}
+          onClick={() => void state.askDecision('approve')}
+          startIcon={state.isApproving ? <CircularProgress size={16} sx={{ color: '#FFFFFF' }} aria-hidden /> : <CheckIcon />}
+          sx={{ minHeight: 48, bgcolor: SUCCESS, color: '#FFFFFF', '&:hover': { bgcolor: '#015A51' } }}
+        >
+          {state.isApproving ? 'Approving...' : 'Approve Record'}
+        </Button>
+        <Button
+          fullWidth
+          variant="contained"
+          disabled={!enabled}
+          onClick={() => void state.askDecision('reject')}
+          startIcon={state.isRejecting ? <CircularProgress size={16} sx={{ color: '#FFFFFF' }} aria-hidden /> : <CancelIcon />}
+          sx={{ minHeight: 48, bgcolor: ERROR, color: '#FFFFFF', '&:hover': { bgcolor: '#8C1D18' } }}
+        >
+          {state.isRejecting ? 'Rejecting...' : 'Reject Record'}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+const NONE = '';
+
+function EditPicker({ id, label, value, rows, labelOf, onChange, error }: { id: string; label: string; value: number | null; rows: readonly JsonMap[]; labelOf: (r: JsonMap) => string; onChange: (id: number | null) => void; error?: string }) {
+  const entries = rows.flatMap((r) => {
+    const rid = idOf(r.id);
+    return rid === null ? [] : [[rid, labelOf(r)] as const];
+  });
+  const shown = value !== null && entries.some(([rid]) => rid === value) ? String(value) : NONE;
+  return (
+    <FormControl fullWidth error={!!error}>
+      <InputLabel id={`${id}-label`}>{label}</InputLabel>
+      <Select labelId={`${id}-label`} label={label} value={shown} onChange={(e) => onChange(e.target.value === NONE ? null : Number(e.target.value))} sx={{ '& .MuiSelect-select': { overflow: 'hidden', textOverflow: 'ellipsis' } }}>
+        <MenuItem value={NONE}>
+          <em>None</em>
+        </MenuItem>
+        {entries.map(([rid, text]) => (
+          <MenuItem key={rid} value={String(rid)}>
+            {text}
+          </MenuItem>
+        ))}
+      </Select>
+      {error ? <FormHelperText>{error}</FormHelperText> : null}
+    </FormControl>
+  );
+}
+
+function EditForm({ state }: { state: FuelRecordDetailsPageState }) {
+  const e = state.errors;
+  const label = (v: unknown, fallback: string) => (typeof v === 'string' && v !== '' ? v : fallback);
+  return (
+    <Box component="form" aria-label="Edit fuel record" onSubmit={(ev) => ev.preventDefault()} sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 2 }}>
+      <TextField label="Litres Fueled" value={state.litres} onChange={(ev) => state.setLitres(ev.target.value)} error={!!e.litres} helperText={e.litres} slotProps={{ htmlInput: { inputMode: 'decimal' } }} />
+      <TextField label="Price per Litre" value={state.price} onChange={(ev) => state.setPrice(ev.target.value)} error={!!e.price} helperText={e.price} slotProps={{ htmlInput: { inputMode: 'decimal' } }} />
+      <EditPicker id="edit-truck" label="Truck" value={state.selectedTruckId} rows={state.trucks} labelOf={(t) => label(t.registration_number, 'Truck')} onChange={(id) => state.choose('selectedTruckId', id)} error={e.truck} />
+      <EditPicker id="edit-order" label="Customer Order" value={state.selectedOrderId} rows={state.orders} labelOf={(o) => `Order #${String(o.id)}`} onChange={(id) => state.choose('selectedOrderId', id)} />
+      <EditPicker id="edit-station" label="Fueling Station" value={state.selectedStationId} rows={state.stations} labelOf={(s) => label(s.name, 'Station')} onChange={(id) => state.choose('selectedStationId', id)} />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, border: '1px solid #E0E0E0', borderRadius: 1, px: 1.5, py: 1 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontSize: 12, color: '#616161' }}>Date & Time</Typography>
+          <Typography data-testid="fuel-edit-date-time" sx={{ fontSize: 15, color: NAVY }}>
+            {format(state.selectedDateTime, 'yyyy-MM-dd HH:mm:ss.SSS')}
+          </Typography>
+        </Box>
+        <IconButton aria-label="Change date and time" onClick={() => void state.chooseDateTime()} sx={{ color: GREEN }}>
+          <EditOutlinedIcon />
+        </IconButton>
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1.5 }}>
+        <Button fullWidth variant="contained" disabled={state.isSaving} onClick={() => void state.saveRecord()} sx={{ minHeight: 48, bgcolor: GREEN, color: '#FFFFFF', '&:hover': { bgcolor: '#1F6B2C' } }}>
+          {state.isSaving ? <CircularProgress size={20} sx={{ color: '#FFFFFF' }} aria-label="Saving" /> : 'Save Changes'}
+        </Button>
+        <Button fullWidth variant="outlined" onClick={() => state.cancelEditing()} sx={{ minHeight: 48, color: NAVY, borderColor: '#BDBDBD' }}>
+          Cancel
+        </Button>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,336 @@
+// One fuel record: its load with the picker lists, the view rows and the
+// approval panel with its final-state lock, edit mode with its checks and the
+// change, the deletion, and a reload on return to the foreground.
+import { ApiConstants } from '../../core/api_constants';
+import { ErrorHandlingService } from '../../core/error_handling_service';
+import { textForm, type JsonMap } from '../../core/json';
+import type { SnackBarRequest } from '../../core/message_presenter';
+import { ServiceError } from '../../core/status_wording';
+import { AppLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
+import { readDecimal } from '../../shared/decimal';
+import { NavigationService } from '../../shared/navigation/navigation_service';
+import type { Navigator } from '../../shared/navigation/navigator';
+import { PageState } from '../../shared/page_state';
+import { ServerTime } from '../../shared/server_time';
+import { approvalWord, fuelScreenText, idOf, isFinalWord, patchBody, SUCCESS_TONE, totalOf, WARNING_TONE } from './fuel_record';
+import { FuelRecordService } from './fuel_record_service';
+
+/** The edit form's date chooser spans these days. */
+export const EDIT_DAYS = { first: new Date(2000, 0, 1), last: new Date(2100, 0, 1) };
+
+export type EditField = 'litres' | 'price' | 'truck';
+export type Decision = 'approve' | 'reject';
+
+export interface FuelDetailsDeps {
+  fetchRecord: (id: number) => Promise<JsonMap>;
+  fetchPickerRows: (url: string) => Promise<JsonMap[] | null>;
+  updateRecord: (id: number, body: JsonMap) => Promise<void>;
+  deleteRecord: (id: number) => Promise<void>;
+  decide: (id: number, verb: Decision) => Promise<void>;
+  now: () => Date;
+  showSnackBar: (req: SnackBarRequest) => void;
+  showErrorSnackBar: (message: string, opts: { onRetry?: () => void; durationMs?: number }) => void;
+  /** The approval, rejection or deletion question; true only for its confirming button. */
+  confirm: (kind: Decision | 'delete', nav: Navigator | null) => Promise<boolean>;
+  pickDateTime: (initial: Date, nav: Navigator | null) => Promise<Date | undefined>;
+  close: (result?: unknown) => void;
+  observeLifecycle: (observer: (s: AppLifecycleState) => void) => () => void;
+}
+
+export const defaultFuelDetailsDeps: FuelDetailsDeps = {
+  fetchRecord: (id) => FuelRecordService.fetchRecord(id),
+  fetchPickerRows: (url) => FuelRecordService.fetchPickerRows(url),
+  updateRecord: (id, body) => FuelRecordService.updateRecord(id, body),
+  deleteRecord: (id) => FuelRecordService.deleteRecord(id),
+  decide: (id, verb) => FuelRecordService.decide(id, verb),
+  now: () => new Date(),
+  showSnackBar: (req) => NavigationService.showSnackBar(req),
+  showErrorSnackBar: (message, opts) => ErrorHandlingService.showErrorSnackBar(message, opts),
+  confirm: async () => false,
+  pickDateTime: async () => undefined,
+  close: () => undefined,
+  observeLifecycle: (observer) => {
+    AppLifecycle.addObserver(observer);
+    return () => AppLifecycle.removeObserver(observer);
+  },
+};
+
+export class FuelRecordDetailsPageState extends PageState {
+  record: JsonMap | null = null;
+  litres = '';
+  price = '';
+  selectedDateTime: Date;
+  /** The held time is still the one read with a zone; a picked time is not, and is written as a UTC instant. */
+  timeZoned = false;
+  selectedTruckId: number | null = null;
+  selectedOrderId: number | null = null;
+  selectedStationId: number | null = null;
+  totalAmount = 0;
+  isLoading = true;
+  isSaving = false;
+  isDeleting = false;
+  isEditing = false;
+  isApproving = false;
+  isRejecting = false;
+  isRefreshing = false;
+  trucks: JsonMap[] = [];
+  orders: JsonMap[] = [];
+  stations: JsonMap[] = [];
+  errors: Partial<Record<EditField, string>> = {};
+  /** An approval or rejection went through: leaving tells the list to reload. */
+  decided = false;
+  navigator: Navigator | null = null;
+  private run = 0;
+  private readonly deps: FuelDetailsDeps;
+
+  constructor(
+    readonly recordId: number,
+    deps: Partial<FuelDetailsDeps> = {},
+  ) {
+    super();
+    this.deps = { ...defaultFuelDetailsDeps, ...deps };
+    this.selectedDateTime = this.deps.now();
+  }
+
+  override initState(): void {
+    this.addDisposer(this.deps.observeLifecycle((s) => this.didChangeAppLifecycleState(s)));
+    void this.fetchRecordAndDropdowns();
+  }
+
+  override didChangeAppLifecycleState(state: AppLifecycleState): void {
+    // Typed values in edit mode stay: the reload waits until the form is left.
+    if (state === 'resumed' && !this.isEditing) void this.refreshData();
+  }
+
+  setNavigator(nav: Navigator | null): void {
+    this.navigator = nav;
+  }
+
+  get statusWord(): string {
+    return approvalWord(this.record);
+  }
+
+  get isApprovalSectionDisabled(): boolean {
+    return isFinalWord(this.statusWord);
+  }
+
+  get decisionsEnabled(): boolean {
+    return !this.isApproving && !this.isRejecting && !this.isApprovalSectionDisabled;
+  }
+
+  /** The record's values into the form; false when the record cannot be shown. */
+  private applyRecord(r: JsonMap): void {
+    const time = ServerTime.parse(r.date_time);
+    this.litres = r.no_of_litres_fueled === null || r.no_of_litres_fueled === undefined ? '' : textForm(r.no_of_litres_fueled);
+    this.price = r.price_per_litre === null || r.price_per_litre === undefined ? '' : textForm(r.price_per_litre);
+    if (time) {
+      this.selectedDateTime = time.instant;
+      this.timeZoned = time.hasZone;
+    }
+    this.selectedTruckId = idOf(r.truck);
+    this.selectedOrderId = idOf(r.customer_order);
+    this.selectedStationId = idOf(r.fueling_station);
+    const total = r.total_amount;
+    this.totalAmount = typeof total === 'number' ? total : typeof total === 'string' ? (readDecimal(total) ?? 0) : 0;
+    this.errors = {};
+    if (!time) throw new ServiceError('The record has no readable date and time.');
+    if (r.customer_order !== null && r.customer_order !== undefined && this.selectedOrderId === null) throw new ServiceError('The record names its order in an unknown form.');
+  }
+
+  /** The record, then the three picker lists; only the latest load counts. */
+  async fetchRecordAndDropdowns(): Promise<boolean> {
+    const run = ++this.run;
+    const current = () => run === this.run && !this.isDisposed;
+    this.setState(() => void (this.isLoading = true));
+    try {
+      const r = await this.deps.fetchRecord(this.recordId);
+      if (!current()) return false;
+      this.setState(() => {
+        this.record = r;
+        this.applyRecord(r);
+      });
+      for (const [url, key] of [
+        [ApiConstants.trucksUrl, 'trucks'],
+        [ApiConstants.ordersUrl, 'orders'],
+        [ApiConstants.fuelStationsUrl, 'stations'],
+      ] as const) {
+        const rows = await this.deps.fetchPickerRows(url);
+        if (!current()) return false;
+        if (rows) this.setState(() => void (this[key] = rows));
+      }
+      this.setState(() => void (this.isLoading = false));
+      return true;
+    } catch (e) {
+      if (!current()) return false;
+      this.setState(() => void (this.isLoading = false));
+      this.deps.showErrorSnackBar(fuelScreenText(e), {
+        onRetry: () => {
+          if (!this.isDisposed) void this.fetchRecordAndDropdowns();
+        },
+      });
+      return false;
+    }
+  }
+
+  async refreshData(): Promise<void> {
+    if (this.isDisposed || this.isRefreshing) return;
+    this.setState(() => void (this.isRefreshing = true));
+    await this.fetchRecordAndDropdowns();
+    this.setState(() => void (this.isRefreshing = false));
+  }
+
+  // ---------------------------------------------------------------- edit mode
+
+  startEditing(): void {
+    this.setState(() => void (this.isEditing = true));
+  }
+
+  /** Leaves edit mode with the record's own values back in place. */
+  cancelEditing(): void {
+    this.setState(() => {
+      this.isEditing = false;
+      if (this.record) {
+        try {
+          this.applyRecord(this.record);
+        } catch {
+          // The record loaded once with these values; what it could give is back in place.
+        }
+      }
+    });
+  }
+
+  setLitres(text: string): void {
+    this.setState(() => {
+      this.litres = text;
+      this.totalAmount = totalOf(this.litres, this.price);
+    });
+  }
+
+  setPrice(text: string): void {
+    this.setState(() => {
+      this.price = text;
+      this.totalAmount = totalOf(this.litres, this.price);
+    });
+  }
+
+  choose(field: 'selectedTruckId' | 'selectedOrderId' | 'selectedStationId', id: number | null): void {
+    this.setState(() => void (this[field] = id));
+  }
+
+  async chooseDateTime(): Promise<void> {
+    const picked = await this.deps.pickDateTime(this.selectedDateTime, this.navigator);
+    if (!picked || this.isDisposed) return;
+    this.setState(() => {
+      this.selectedDateTime = picked;
+      this.timeZoned = true;
+    });
+  }
+
+  validate(): Partial<Record<EditField, string>> {
+    const errors: Partial<Record<EditField, string>> = {};
+    const check = (text: string, empty: string) => (text.trim() === '' ? empty : readDecimal(text) === null ? 'Please enter a valid number' : null);
+    const litres = check(this.litres, 'Enter litres');
+    if (litres) errors.litres = litres;
+    const price = check(this.price, 'Enter price');
+    if (price) errors.price = price;
+    if (this.selectedTruckId === null) errors.truck = 'Select a truck';
+    return errors;
+  }
+
+  async saveRecord(): Promise<void> {
+    if (this.isSaving) return;
+    const errors = this.validate();
+    this.setState(() => void (this.errors = errors));
+    if (Object.keys(errors).length > 0) return;
+    this.setState(() => void (this.isSaving = true));
+    try {
+      const body = patchBody({
+        litres: readDecimal(this.litres) ?? 0,
+        price: readDecimal(this.price) ?? 0,
+        dateTime: this.selectedDateTime,
+        zoned: this.timeZoned,
+        truckId: this.selectedTruckId,
+        orderId: this.selectedOrderId,
+        stationId: this.selectedStationId,
+      });
+      await this.deps.updateRecord(this.recordId, body);
+      if (this.isDisposed) return;
+      this.deps.showSnackBar({ message: 'Record updated successfully!', tone: 'success', background: SUCCESS_TONE, durationMs: 4000 });
+      this.deps.close(true);
+    } catch (e) {
+      if (this.isDisposed) return;
+      this.deps.showErrorSnackBar(fuelScreenText(e), {
+        onRetry: () => {
+          if (!this.isDisposed) void this.saveRecord();
+        },
+      });
+    } finally {
+      this.setState(() => void (this.isSaving = false));
+    }
+  }
+
+  // ---------------------------------------------------------------- decisions and deletion
+
+  async askDecision(verb: Decision): Promise<void> {
+    if (!this.decisionsEnabled) return;
+    if (!(await this.deps.confirm(verb, this.navigator)) || this.isDisposed) return;
+    await (verb === 'approve' ? this.approveRecord() : this.rejectRecord());
+  }
+
+  approveRecord(): Promise<void> {
+    return this.decideRecord('approve');
+  }
+
+  rejectRecord(): Promise<void> {
+    return this.decideRecord('reject');
+  }
+
+  private async decideRecord(verb: Decision): Promise<void> {
+    const flag = verb === 'approve' ? 'isApproving' : 'isRejecting';
+    this.setState(() => void (this[flag] = true));
+    try {
+      await this.deps.decide(this.recordId, verb);
+      if (this.isDisposed) return;
+      this.decided = true;
+      this.deps.showSnackBar(
+        verb === 'approve'
+          ? { message: 'Fuel record approved successfully!', tone: 'success', background: SUCCESS_TONE, durationMs: 4000 }
+          : { message: 'Fuel record rejected successfully!', tone: 'warning', background: WARNING_TONE, durationMs: 4000 },
+      );
+      await this.fetchRecordAndDropdowns();
+    } catch (e) {
+      if (!this.isDisposed) this.deps.showErrorSnackBar(fuelScreenText(e), {});
+    } finally {
+      this.setState(() => void (this[flag] = false));
+    }
+  }
+
+  async askDelete(): Promise<void> {
+    if (this.isDeleting) return;
+    if (!(await this.deps.confirm('delete', this.navigator)) || this.isDisposed) return;
+    await this.deleteRecord();
+  }
+
+  async deleteRecord(): Promise<void> {
+    this.setState(() => void (this.isDeleting = true));
+    try {
+      await this.deps.deleteRecord(this.recordId);
+      if (this.isDisposed) return;
+      this.deps.showSnackBar({ message: 'Record deleted!', tone: 'success', background: SUCCESS_TONE, durationMs: 4000 });
+      this.deps.close(true);
+    } catch (e) {
+      if (!this.isDisposed) this.deps.showErrorSnackBar(fuelScreenText(e), { durationMs: 5000 });
+    } finally {
+      this.setState(() => void (this.isDeleting = false));
+    }
+  }
+
+  /** The result of leaving: true once a decision went through, so the list shows the new state. */
+  get leaveResult(): true | undefined {
+    return this.decided ? true : undefined;
+  }
+
+  back(): void {
+    this.deps.close(this.leaveResult);
+  }
+}

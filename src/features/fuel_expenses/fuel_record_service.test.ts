@@ -1,0 +1,97 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiConstants } from '../../core/api_constants';
+import { UserService } from '../../core/user_service';
+import { Connectivity } from '../../platform/connectivity';
+import { standInForSuite } from '../../test_support/standin';
+import { FuelAttendantService, FuelRecordService } from './fuel_record_service';
+import { FuelingStationService } from './fueling_station_service';
+
+const standin = standInForSuite({ signInAs: 'fuel@quorvel.test' });
+
+afterEach(() => {
+  Connectivity.setOverride(null);
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const tick = () => new Promise((r) => setImmediate(r));
+
+describe('FuelAttendantService', () => {
+  it('answers 503 with the offline text and sends nothing while the device has no network', async () => {
+    Connectivity.setOverride(false);
+    const sent = vi.spyOn(globalThis, 'fetch');
+    const answer = await FuelAttendantService.getFuelRecordsForAttendant(null, null);
+    expect([answer.statusCode, JSON.parse(answer.data)]).toEqual([503, { message: 'No internet connection. Please check your network settings.' }]);
+    expect(sent).not.toHaveBeenCalled();
+  });
+
+  it('asks for the attendant\'s own records by its id, with the attendant\'s status word', async () => {
+    const sent = vi.spyOn(globalThis, 'fetch');
+    const answer = await FuelAttendantService.getFuelRecordsForAttendant('kdb', 'Pending Approval');
+    expect(answer.statusCode).toBe(200);
+    const urls = sent.mock.calls.map(([u]) => String(u)).filter((u) => u.includes('/transport/fuels/'));
+    expect(urls).toEqual([`${ApiConstants.fuelRequestsUrl}?attendant=4&search=kdb&status=pending`]);
+    expect((JSON.parse(answer.data) as { results: Array<{ id: number }> }).results.map((r) => r.id)).toEqual([7307]);
+  });
+
+  it('gives up after 15 s with a made-up 500 naming the failure', async () => {
+    await standin.fault({ path: '/api/v1/transport/fuels/', method: 'GET', delayMs: 16_000 });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const pending = FuelAttendantService.getFuelRecordsForAttendant(null, null);
+    // Our 15 s limit and the stand-in's delay, once the request is out.
+    for (let i = 0; i < 500 && vi.getTimerCount() < 2; i++) await tick();
+    await vi.advanceTimersByTimeAsync(15_000);
+    const answer = await pending;
+    expect(answer.statusCode).toBe(500);
+    expect(JSON.parse(answer.data).message).toBe('Error fetching fuel records: The request timed out.');
+    await vi.advanceTimersByTimeAsync(2_000);
+  });
+
+  it.each([
+    ['a profile without an e-mail', { id: 4 }, 'Failed to initialize fuel attendant: Attendant email not found in profile response'],
+    ['a profile without an id', { email: 'a@b' }, 'Failed to initialize fuel attendant: Attendant ID not found in profile response'],
+  ])('starts an attendant only with an id and an e-mail: %s', async (_, profile, message) => {
+    const saved = FuelAttendantService.deps;
+    FuelAttendantService.deps = { ...saved, fetchProfile: async () => profile };
+    try {
+      expect(await FuelAttendantService.initializeFuelAttendant()).toMatchObject({ success: false, message });
+    } finally {
+      FuelAttendantService.deps = saved;
+    }
+    expect(await FuelAttendantService.initializeFuelAttendant()).toMatchObject({ success: true, attendant: { id: 4 }, message: 'Fuel attendant initialized successfully' });
+  });
+
+  it('words the lists by kind: offline as offline, a refusal by its status', async () => {
+    Connectivity.setOverride(false);
+    await expect(FuelRecordService.fetchAttendantList({ search: '', label: 'All' })).rejects.toMatchObject({ message: 'Failed to load fuel records: 503', cause: { kind: 'offline' } });
+    Connectivity.setOverride(null);
+    await standin.fault({ path: '/api/v1/transport/fuels/', method: 'GET', status: 500 });
+    await expect(FuelRecordService.fetchAttendantList({ search: '', label: 'All' })).rejects.toThrow('Failed to load fuel records: 500');
+  });
+});
+
+describe('FuelRecordService as the office', () => {
+  it('sends no query without search and filter, and the office word for "Pending Approval"', async () => {
+    await standin.signIn('admin@quorvel.test');
+    expect(FuelRecordService.officeListUrl({ search: '', label: 'All' })).toBe(ApiConstants.fuelRequestsUrl);
+    const pending = await FuelRecordService.fetchOfficeList({ search: '', label: 'Pending Approval' });
+    // "PENDING_APPROVAL" is a state of its own, not pending.
+    expect(pending.map((r) => r.id).sort()).toEqual([7302, 7307]);
+  });
+
+  it('approves once; a second decision is refused with the server\'s words', async () => {
+    await standin.signIn('admin@quorvel.test');
+    await FuelRecordService.decide(7307, 'approve');
+    expect((await FuelRecordService.fetchRecord(7307)).approval_status).toBe('APPROVED');
+    await expect(FuelRecordService.decide(7307, 'reject')).rejects.toThrow('This fuel record has already been approved.');
+    await expect(FuelRecordService.fetchRecord(1)).rejects.toThrow('Failed to fetch record details');
+  });
+
+  it('refuses the clerk\'s own decision, and the stations search and filter on the server', async () => {
+    await expect(FuelRecordService.decide(7307, 'approve')).rejects.toMatchObject({ status: 403, message: 'You do not have permission to approve fuel records.' });
+    expect(UserService.hasTransportFuelRole()).toBe(true);
+    expect(FuelingStationService.listUrl('', 'All')).toBe(ApiConstants.fuelStationsUrl);
+    expect((await FuelingStationService.fetchStations('', 'Active')).map((s) => s.id)).toEqual([1, 2, 3, 4, 5, 7]);
+    expect((await FuelingStationService.fetchStations('voi@', null)).map((s) => s.id)).toEqual([6]);
+  });
+});

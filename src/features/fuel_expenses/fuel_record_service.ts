@@ -1,0 +1,218 @@
+// The fuel records on the server: the office list, the attendant's own list,
+// one record with its change, delete, approval and rejection, the create, and
+// the picker lists the form and the details screen offer.
+import { ApiConstants } from '../../core/api_constants';
+import { NETWORK_TEXTS } from '../../core/error_handling_service';
+import { DEFAULT_TIMEOUT_MS, HttpError, NetworkError, SessionExpiredError, signedInJson, signedInRequest, withQuery } from '../../core/http';
+import { isMap, type JsonMap } from '../../core/json';
+import { ServiceError, sendWorded, wordStatus } from '../../core/status_wording';
+import { UserService } from '../../core/user_service';
+import { Connectivity } from '../../platform/connectivity';
+import { recordHeaders, recordUrl } from '../transport/record_loader';
+import { attendantStatusValue, createFailureText, decisionFailureText, fuelListFromAnswer, officeStatusValue } from './fuel_record';
+
+export const ATTENDANT_TIMEOUT_MS = 15_000;
+
+/** The list's status words: 401 as an ended session, any other as the status. */
+function listWords(status: number): string {
+  return status === 401 ? 'Authentication failed. Please login again.' : `Failed to load fuel records: ${status}`;
+}
+
+function fuelUrl(id: number, tail = ''): string {
+  return recordUrl(ApiConstants.fuelRequestsUrl, id) + tail;
+}
+
+/** The text a raised failure describes itself with. */
+function failureText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+export interface FuelListQuery {
+  search: string;
+  label: string;
+}
+
+export class FuelRecordService {
+  /** The office list: "search" when not empty, "status" for a label other than "All". */
+  static officeListUrl(q: FuelListQuery): string {
+    return withQuery(ApiConstants.fuelRequestsUrl, { search: q.search === '' ? null : q.search, status: officeStatusValue(q.label) });
+  }
+
+  /** The office list's rows as the server answered them (not yet ordered). */
+  static async fetchOfficeList(q: FuelListQuery): Promise<JsonMap[]> {
+    const res = await sendWorded(FuelRecordService.officeListUrl(q), { headers: await recordHeaders(), timeoutMs: DEFAULT_TIMEOUT_MS }, listWords);
+    return fuelListFromAnswer(res.data);
+  }
+
+  /**
+   * The attendant's rows: the made-up offline answer reads as the offline
+   * failure, another failed attendant call by the failure it met, and a
+   * refused answer by its status.
+   */
+  static async fetchAttendantList(q: FuelListQuery): Promise<JsonMap[]> {
+    const answer = await FuelAttendantService.getFuelRecordsForAttendant(q.search === '' ? null : q.search, q.label === 'All' ? null : q.label);
+    if (answer.statusCode === 200) {
+      let data: unknown;
+      try {
+        data = JSON.parse(answer.data);
+      } catch {
+        throw new ServiceError('Unexpected response format');
+      }
+      return fuelListFromAnswer(data);
+    }
+    const words = listWords(answer.statusCode);
+    if (answer.offline) throw new ServiceError(words, answer.statusCode, { cause: new NetworkError('offline', ApiConstants.fuelRequestsUrl, NETWORK_TEXTS.noInternet) });
+    throw new ServiceError(words, answer.statusCode, { cause: answer.failure ?? new HttpError(answer.statusCode, answer.data, ApiConstants.fuelRequestsUrl) });
+  }
+
+  /** One record; any refusal is "Failed to fetch record details", a 200 that is no object a failure too. */
+  static async fetchRecord(id: number): Promise<JsonMap> {
+    const res = await sendWorded(fuelUrl(id), { headers: await recordHeaders(), timeoutMs: DEFAULT_TIMEOUT_MS }, () => 'Failed to fetch record details');
+    if (!isMap(res.data)) throw new ServiceError('Failed to fetch record details');
+    return res.data;
+  }
+
+  /**
+   * A picker list: the rows of a 200 object holding "results"; null (keep what
+   * is shown) for another status or shape. No answer at all fails.
+   */
+  static async fetchPickerRows(url: string): Promise<JsonMap[] | null> {
+    try {
+      const res = await signedInJson(url, { headers: await recordHeaders(), timeoutMs: DEFAULT_TIMEOUT_MS });
+      if (res.status !== 200 || !isMap(res.data) || !Array.isArray(res.data.results)) return null;
+      return res.data.results.filter(isMap);
+    } catch (e) {
+      if (e instanceof HttpError && !(e instanceof SessionExpiredError)) return null;
+      throw e;
+    }
+  }
+
+  /** The create; any 2xx is success, a refusal is worded from its body. */
+  static async createRecord(body: JsonMap): Promise<void> {
+    try {
+      await signedInRequest(ApiConstants.fuelRequestsUrl, { method: 'POST', headers: await recordHeaders(), json: body, timeoutMs: DEFAULT_TIMEOUT_MS });
+    } catch (e) {
+      throw wordStatus(e, (status, err) => createFailureText(status, err.bodyText));
+    }
+  }
+
+  static async updateRecord(id: number, body: JsonMap): Promise<void> {
+    try {
+      await signedInRequest(fuelUrl(id), { method: 'PATCH', headers: await recordHeaders(), json: body, timeoutMs: DEFAULT_TIMEOUT_MS });
+    } catch (e) {
+      throw wordStatus(e, () => 'Failed to update record');
+    }
+  }
+
+  static async deleteRecord(id: number): Promise<void> {
+    try {
+      await signedInRequest(fuelUrl(id), { method: 'DELETE', headers: await recordHeaders(), timeoutMs: DEFAULT_TIMEOUT_MS });
+    } catch (e) {
+      throw wordStatus(e, () => 'Failed to delete record');
+    }
+  }
+
+  /** Approves or rejects: a POST without a body; 200 and 201 are success, any other status is refused. */
+  static async decide(id: number, verb: 'approve' | 'reject'): Promise<void> {
+    let status: number;
+    try {
+      status = (await signedInRequest(fuelUrl(id, `${verb}/`), { method: 'POST', headers: await recordHeaders(), timeoutMs: DEFAULT_TIMEOUT_MS })).status;
+    } catch (e) {
+      throw wordStatus(e, (s, err) => decisionFailureText(verb, s, err.bodyText));
+    }
+    if (status !== 200 && status !== 201) throw new ServiceError(decisionFailureText(verb, status, ''), status);
+  }
+}
+
+export interface AttendantInit {
+  success: boolean;
+  attendant?: JsonMap;
+  error?: string;
+  message: string;
+  /** The failure behind an unsuccessful start, for its wording. */
+  failure?: unknown;
+}
+
+export interface AttendantAnswer {
+  statusCode: number;
+  /** The answer's body text, or a made-up JSON object text. */
+  data: string;
+  /** The made-up answer of a device without any network. */
+  offline?: boolean;
+  /** The failure behind a made-up 500, kept so the screen words a time-out as one. */
+  failure?: unknown;
+}
+
+export interface AttendantDeps {
+  isConnected: () => Promise<boolean>;
+  fetchProfile: () => Promise<JsonMap>;
+}
+
+const realAttendantDeps: AttendantDeps = {
+  isConnected: () => Connectivity.isConnected(),
+  fetchProfile: () => UserService.fetchCurrentUserProfile(),
+};
+
+export class FuelAttendantService {
+  static deps: AttendantDeps = realAttendantDeps;
+
+  /** The signed-in attendant's profile, which must carry an id and an e-mail; never raises. */
+  static async initializeFuelAttendant(): Promise<AttendantInit> {
+    try {
+      const profile = await FuelAttendantService.deps.fetchProfile();
+      if (profile.id === undefined || profile.id === null) throw new Error('Attendant ID not found in profile response');
+      if (profile.email === undefined || profile.email === null) throw new Error('Attendant email not found in profile response');
+      return { success: true, attendant: profile, message: 'Fuel attendant initialized successfully' };
+    } catch (e) {
+      const text = failureText(e);
+      return { success: false, error: text, message: `Failed to initialize fuel attendant: ${text}`, failure: e };
+    }
+  }
+
+  static getApiStatusValue(label: string): string | null {
+    return attendantStatusValue(label);
+  }
+
+  /** The attendant's records as status and body text; never raises, and sends nothing while offline. */
+  static async getFuelRecordsForAttendant(search: string | null, label: string | null): Promise<AttendantAnswer> {
+    try {
+      if (!(await FuelAttendantService.deps.isConnected())) {
+        return { statusCode: 503, data: JSON.stringify({ message: NETWORK_TEXTS.noInternet }), offline: true };
+      }
+      const user = UserService.currentUser;
+      if (!user) throw new Error('User not logged in');
+      if (typeof user.token !== 'string' || user.token === '') throw new Error('Authentication token not found');
+      await FuelAttendantService.deps.fetchProfile();
+      const id = UserService.currentUser?.id;
+      if (id === undefined || id === null) throw new Error('Attendant ID not found in user profile');
+      const url = withQuery(ApiConstants.fuelRequestsUrl, [
+        ['attendant', String(id)],
+        ['search', search === null || search === '' ? null : search],
+        ['status', label === null ? null : attendantStatusValue(label)],
+      ]);
+      return await FuelAttendantService.send(url);
+    } catch (e) {
+      return { statusCode: 500, data: JSON.stringify({ message: `Error fetching fuel records: ${failureText(e)}` }), failure: e };
+    }
+  }
+
+  /** One call with its own 15 s limit: a refused answer is still an answer. */
+  private static async send(url: string): Promise<AttendantAnswer> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, ATTENDANT_TIMEOUT_MS);
+    try {
+      const res = await signedInRequest(url, { headers: await recordHeaders(), timeoutMs: ATTENDANT_TIMEOUT_MS, signal: controller.signal });
+      return { statusCode: res.status, data: res.text };
+    } catch (e) {
+      if (e instanceof HttpError) return { statusCode: e.status, data: e.bodyText };
+      if (timedOut) throw new NetworkError('timeout', url);
+      throw e;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}

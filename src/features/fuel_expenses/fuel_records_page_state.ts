@@ -1,0 +1,195 @@
+// The fuel record list: an attendant's own records or the office's whole list,
+// the search sent after a pause, the approval filter at once, both applied again
+// on the device; refresh, the attendant's logout, and the ways to the form and
+// to a record's details.
+import { ErrorHandlingService } from '../../core/error_handling_service';
+import type { SnackBarRequest } from '../../core/message_presenter';
+import { ServiceError } from '../../core/status_wording';
+import { UserService } from '../../core/user_service';
+import { NavigationService } from '../../shared/navigation/navigation_service';
+import type { Navigator } from '../../shared/navigation/navigator';
+import { PageState } from '../../shared/page_state';
+import { ALL, applyLocalFilters, BRAND_GREEN, fuelScreenText, idOf, sortFuelRecords, SUCCESS_TONE, type JsonMap } from './fuel_record';
+import { FuelAttendantService, FuelRecordService, type AttendantInit, type FuelListQuery } from './fuel_record_service';
+
+export const FUEL_SEARCH_PAUSE_MS = 500;
+export const FUEL_SEARCH_HINT = 'Search fuel records by truck or driver...';
+
+export interface FuelRecordsDeps {
+  isAttendant: () => boolean;
+  initAttendant: () => Promise<AttendantInit>;
+  fetchAttendantList: (q: FuelListQuery) => Promise<JsonMap[]>;
+  fetchOfficeList: (q: FuelListQuery) => Promise<JsonMap[]>;
+  showSnackBar: (req: SnackBarRequest) => void;
+  showErrorSnackBar: (message: string, onRetry: () => void) => void;
+  /** The "Confirm Logout" dialog; true only for "Logout". */
+  confirmLogout: (nav: Navigator | null) => Promise<boolean>;
+  /** The one logout of a signed-in home. */
+  signOut: () => Promise<void>;
+  openForm: (nav: Navigator | null) => Promise<unknown>;
+  openDetails: (id: number, nav: Navigator | null) => Promise<unknown>;
+}
+
+export const defaultFuelRecordsDeps: FuelRecordsDeps = {
+  isAttendant: () => UserService.hasTransportFuelRole(),
+  initAttendant: () => FuelAttendantService.initializeFuelAttendant(),
+  fetchAttendantList: (q) => FuelRecordService.fetchAttendantList(q),
+  fetchOfficeList: (q) => FuelRecordService.fetchOfficeList(q),
+  showSnackBar: (req) => NavigationService.showSnackBar(req),
+  showErrorSnackBar: (message, onRetry) => ErrorHandlingService.showErrorSnackBar(message, { onRetry }),
+  // The view fills these in: they are screens.
+  confirmLogout: async () => false,
+  signOut: async () => undefined,
+  openForm: async () => undefined,
+  openDetails: async () => undefined,
+};
+
+export type FuelListStatus = 'loading' | 'error' | 'empty' | 'ready';
+
+export class FuelRecordsPageState extends PageState {
+  /** Exactly the rows shown: ordered and filtered on the device. */
+  records: JsonMap[] = [];
+  loading = true;
+  searchText = '';
+  statusFilter: string = ALL;
+  /** The last failed load's text, shown when there are no rows to keep. */
+  errorMessage: string | null = null;
+  attendantProfile: JsonMap | null = null;
+  readonly attendantMode: boolean;
+  navigator: Navigator | null = null;
+  private searchTimer: ReturnType<typeof setTimeout> | null = null;
+  private run = 0;
+  private readonly deps: FuelRecordsDeps;
+
+  constructor(deps: Partial<FuelRecordsDeps> = {}) {
+    super();
+    this.deps = { ...defaultFuelRecordsDeps, ...deps };
+    this.attendantMode = this.deps.isAttendant();
+  }
+
+  override initState(): void {
+    void this.fetchFuelRecords();
+  }
+
+  setNavigator(nav: Navigator | null): void {
+    this.navigator = nav;
+  }
+
+  get status(): FuelListStatus {
+    if (this.records.length > 0) return 'ready';
+    if (this.loading) return 'loading';
+    return this.errorMessage !== null ? 'error' : 'empty';
+  }
+
+  get isFiltered(): boolean {
+    return this.searchText !== '' || this.statusFilter !== ALL;
+  }
+
+  /** Loads the list; true when it was loaded. Only the latest load's answer is shown. */
+  async fetchFuelRecords(): Promise<boolean> {
+    const run = ++this.run;
+    const current = () => run === this.run && !this.isDisposed;
+    this.setState(() => {
+      this.loading = true;
+    });
+    const query = { search: this.searchText, label: this.statusFilter };
+    try {
+      let list: JsonMap[];
+      if (this.attendantMode) {
+        if (!this.attendantProfile) {
+          const init = await this.deps.initAttendant();
+          if (init.success !== true || !init.attendant) throw new ServiceError(init.message || 'Failed to initialize fuel attendant', undefined, { cause: init.failure });
+          this.attendantProfile = init.attendant;
+        }
+        list = await this.deps.fetchAttendantList(query);
+      } else {
+        list = await this.deps.fetchOfficeList(query);
+      }
+      if (!current()) return false;
+      this.setState(() => {
+        this.records = applyLocalFilters(sortFuelRecords(list), this.searchText, this.statusFilter);
+        this.errorMessage = null;
+        this.loading = false;
+      });
+      return true;
+    } catch (e) {
+      if (!current()) return false;
+      const message = fuelScreenText(e);
+      this.setState(() => {
+        this.errorMessage = message;
+        this.loading = false;
+      });
+      this.deps.showErrorSnackBar(message, () => {
+        if (!this.isDisposed) void this.fetchFuelRecords();
+      });
+      return false;
+    }
+  }
+
+  /** Each edit of the search box: the text at once, the load after a pause. */
+  filterFuelRecords(text: string): void {
+    this.setState(() => {
+      this.searchText = text;
+    });
+    this.clearTimeout(this.searchTimer);
+    this.searchTimer = this.setTimeout(() => {
+      this.searchTimer = null;
+      void this.performSearch();
+    }, FUEL_SEARCH_PAUSE_MS);
+  }
+
+  performSearch(): Promise<boolean> {
+    return this.fetchFuelRecords();
+  }
+
+  onFilterChanged(label: string | null | undefined): void {
+    if (!label) return;
+    this.setState(() => {
+      this.statusFilter = label;
+    });
+    void this.fetchFuelRecords();
+  }
+
+  clearFilters(): void {
+    this.clearTimeout(this.searchTimer);
+    this.searchTimer = null;
+    this.setState(() => {
+      this.searchText = '';
+      this.statusFilter = ALL;
+    });
+    void this.fetchFuelRecords();
+  }
+
+  async refreshData(): Promise<void> {
+    this.deps.showSnackBar({ message: 'Refreshing fuel records...', tone: 'info', busy: true, background: BRAND_GREEN, durationMs: 2000 });
+    const ok = await this.fetchFuelRecords();
+    if (ok && !this.isDisposed) {
+      this.deps.showSnackBar({ message: 'Fuel records refreshed successfully!', tone: 'success', icon: 'check_circle', background: SUCCESS_TONE, durationMs: 2000 });
+    }
+  }
+
+  async logout(): Promise<void> {
+    const yes = await this.deps.confirmLogout(this.nav());
+    if (yes && !this.isDisposed) await this.deps.signOut();
+  }
+
+  async addRecord(): Promise<void> {
+    const result = await this.deps.openForm(this.nav());
+    if (result === true && !this.isDisposed) await this.fetchFuelRecords();
+  }
+
+  async viewDetails(record: JsonMap): Promise<void> {
+    const id = idOf(record.id);
+    if (id === null) return;
+    const result = await this.deps.openDetails(id, this.nav());
+    if (result === true && !this.isDisposed) await this.fetchFuelRecords();
+  }
+
+  back(): void {
+    void this.nav()?.maybePop();
+  }
+
+  private nav(): Navigator | null {
+    return this.navigator ?? NavigationService.navigator;
+  }
+}

@@ -1,0 +1,63 @@
+// One fuelling station: its name and location. The back arrow tells the
+// list to reload.
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import LocalGasStationIcon from '@mui/icons-material/LocalGasStation';
+import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
+import { useMaybeRoute } from '../../shared/navigation/navigator_view';
+import { usePageState } from '../../shared/page_state';
+import { InfoTile } from '../../shared/widgets/detail_section';
+import { stationText } from './fueling_station';
+import { FuelStationDetailsPageState } from './fueling_stations_page_state';
+
+const NAVY = '#20374B';
+
+export function FuelStationDetailsPage({ stationId }: { stationId: number }) {
+  const route = useMaybeRoute();
+  const state = usePageState(() => new FuelStationDetailsPageState(stationId));
+  const s = state.station;
+  const title = s && typeof s.name === 'string' && s.name !== '' ? s.name : 'Station Details';
+  return (
+    <Box data-testid="fuel-station-details-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
+      <AppBar position="static" elevation={0} sx={{ background: 'linear-gradient(to right, #68C471, #54B460)', color: NAVY }}>
+        <Toolbar>
+          <IconButton edge="start" aria-label="Back" onClick={() => route?.close(true)} sx={{ color: NAVY }}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" variant="h6" sx={{ ml: 1, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {state.isLoading ? (
+          <Box role="status" aria-label="Loading" sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <CircularProgress sx={{ color: '#287F38' }} />
+          </Box>
+        ) : (
+          <Box sx={{ p: 2, maxWidth: 600, mx: 'auto' }}>
+            <Box component="article" aria-label="Station" sx={{ bgcolor: '#FFFFFF', borderRadius: 3, p: 2.5, boxShadow: '0 1px 4px rgba(0,0,0,0.08)' }}>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mb: 2 }}>
+                <Box aria-hidden sx={{ width: 56, height: 56, borderRadius: '50%', background: 'linear-gradient(135deg, #54B460, #287F38)', color: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                  <LocalGasStationIcon />
+                </Box>
+                <Box sx={{ minWidth: 0 }}>
+                  <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, color: NAVY, overflowWrap: 'anywhere' }}>
+                    {stationText(s?.name)}
+                  </Typography>
+                  <Typography sx={{ fontSize: 14, color: '#616161' }}>Fueling Station</Typography>
+                </Box>
+              </Box>
+              <InfoTile icon={<PlaceOutlinedIcon />} label="Location" value={stationText(s?.location)} />
+            </Box>
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import type { JsonMap } from '../../core/json';
+import type { SnackBarRequest } from '../../core/message_presenter';
+import { ServiceError } from '../../core/status_wording';
+import { filterStations, stationStatusValue } from './fueling_station';
+import { FuelingStationsPageState } from './fueling_stations_page_state';
+
+const ROWS: JsonMap[] = [
+  { id: 1, name: 'Rubis', location: 'Mombasa Road' },
+  { id: 2, name: 'Gulf', location: 'Voi', phone: '+254 722', status: 'inactive' },
+  { id: 3, name: 'Astrol', location: 'Namanga', email: 'athi@astrol.example', status: 'ACTIVE' },
+];
+
+describe('station filters', () => {
+  it.each<[string, string, string | null, number[]]>([
+    ['nothing', '', null, [1, 2, 3]],
+    ['"All"', '', 'All', [1, 2, 3]],
+    ['"Active" keeps a row without a status', '', 'Active', [1, 3]],
+    ['"Inactive"', '', 'Inactive', [2]],
+    ['a phone the card never shows', '722', null, [2]],
+    ['an e-mail, in any case', 'ATHI@', null, [3]],
+    ['search and status together', 'o', 'Inactive', [2]],
+  ])('%s', (_, search, status, ids) => {
+    expect(filterStations(ROWS, search, status).map((r) => r.id)).toEqual(ids);
+  });
+
+  it('maps an option to its query value', () => {
+    expect(['Active', 'Inactive', 'Other'].map(stationStatusValue)).toEqual(['active', 'inactive', 'other']);
+  });
+});
+
+describe('the station list', () => {
+  it('keeps its rows after a failed load, and a failed refresh says so instead of the success line', async () => {
+    let fail = false;
+    const snacks: SnackBarRequest[] = [];
+    const errors: string[] = [];
+    const state = new FuelingStationsPageState({
+      fetchStations: async () => {
+        if (fail) throw new ServiceError('Unexpected response format');
+        return ROWS;
+      },
+      showSnackBar: (r) => snacks.push(r),
+      showErrorSnackBar: (m) => errors.push(m),
+    });
+    await state.loadStations();
+    fail = true;
+    await state.refreshStations();
+    expect([state.stations.length, errors, snacks.map((s) => s.message)]).toEqual([3, ['An unexpected error occurred. Please try again.'], ['Refreshing fueling stations...', 'Failed to refresh fueling stations']]);
+  });
+
+  it('reloads when a station\'s details close with true, not otherwise', async () => {
+    let loads = 0;
+    let result: unknown = undefined;
+    const state = new FuelingStationsPageState({ fetchStations: async () => (loads++, ROWS), openDetails: async () => result });
+    await state.viewDetails(ROWS[0]);
+    result = true;
+    await state.viewDetails(ROWS[0]);
+    expect(loads).toBe(1);
+  });
+});

@@ -1,0 +1,160 @@
+// The fuelling station directory: a load at every keystroke and on the status
+// filter, the device applying both again, refresh with its messages, and the
+// way to a station's details; one station's own screen.
+import { ErrorHandlingService } from '../../core/error_handling_service';
+import type { JsonMap } from '../../core/json';
+import type { SnackBarRequest } from '../../core/message_presenter';
+import { NavigationService } from '../../shared/navigation/navigation_service';
+import type { Navigator } from '../../shared/navigation/navigator';
+import { PageState } from '../../shared/page_state';
+import { BRAND_GREEN, ERROR_TONE, fuelScreenText, SUCCESS_TONE } from './fuel_record';
+import { filterStations, stationId } from './fueling_station';
+import { FuelingStationService } from './fueling_station_service';
+
+export interface StationsDeps {
+  fetchStations: (search: string, status: string | null) => Promise<JsonMap[]>;
+  fetchStation: (id: number) => Promise<JsonMap>;
+  showSnackBar: (req: SnackBarRequest) => void;
+  showErrorSnackBar: (message: string, onRetry: () => void) => void;
+  /** The filter dialog on the current status; resolves with the applied one (null for none), undefined when closed. */
+  pickStatus: (current: string | null, nav: Navigator | null) => Promise<{ status: string | null } | undefined>;
+  openDetails: (id: number, nav: Navigator | null) => Promise<unknown>;
+}
+
+export const defaultStationsDeps: StationsDeps = {
+  fetchStations: (search, status) => FuelingStationService.fetchStations(search, status),
+  fetchStation: (id) => FuelingStationService.fetchStation(id),
+  showSnackBar: (req) => NavigationService.showSnackBar(req),
+  showErrorSnackBar: (message, onRetry) => ErrorHandlingService.showErrorSnackBar(message, { onRetry }),
+  pickStatus: async () => undefined,
+  openDetails: async () => undefined,
+};
+
+export class FuelingStationsPageState extends PageState {
+  /** Exactly the rows shown, filtered on the device. */
+  stations: JsonMap[] = [];
+  isLoading = true;
+  searchText = '';
+  selectedStatus: string | null = null;
+  errorMessage: string | null = null;
+  navigator: Navigator | null = null;
+  private run = 0;
+  private readonly deps: StationsDeps;
+
+  constructor(deps: Partial<StationsDeps> = {}) {
+    super();
+    this.deps = { ...defaultStationsDeps, ...deps };
+  }
+
+  override initState(): void {
+    void this.loadStations();
+  }
+
+  setNavigator(nav: Navigator | null): void {
+    this.navigator = nav;
+  }
+
+  get status(): 'loading' | 'error' | 'empty' | 'ready' {
+    if (this.isLoading && this.stations.length === 0) return 'loading';
+    if (this.stations.length > 0) return 'ready';
+    return this.errorMessage !== null ? 'error' : 'empty';
+  }
+
+  /** Loads, filters and shows the list; true when it loaded. Only the latest keystroke's answer is shown. */
+  async loadStations(): Promise<boolean> {
+    const run = ++this.run;
+    const current = () => run === this.run && !this.isDisposed;
+    this.setState(() => void (this.isLoading = true));
+    const search = this.searchText;
+    const status = this.selectedStatus;
+    try {
+      const rows = await this.deps.fetchStations(search, status);
+      if (!current()) return false;
+      this.setState(() => {
+        this.stations = filterStations(rows, search, status);
+        this.errorMessage = null;
+        this.isLoading = false;
+      });
+      return true;
+    } catch (e) {
+      if (!current()) return false;
+      const message = fuelScreenText(e);
+      this.setState(() => {
+        this.errorMessage = message;
+        this.isLoading = false;
+      });
+      this.deps.showErrorSnackBar(message, () => {
+        if (!this.isDisposed) void this.loadStations();
+      });
+      return false;
+    }
+  }
+
+  filterStations(text: string): void {
+    this.setState(() => void (this.searchText = text));
+    void this.loadStations();
+  }
+
+  async showFilterDialog(): Promise<void> {
+    const chosen = await this.deps.pickStatus(this.selectedStatus, this.navigator);
+    if (!chosen || this.isDisposed) return;
+    this.setState(() => void (this.selectedStatus = chosen.status));
+    await this.loadStations();
+  }
+
+  async refreshStations(): Promise<void> {
+    if (this.isLoading) return;
+    this.deps.showSnackBar({ message: 'Refreshing fueling stations...', tone: 'info', busy: true, background: BRAND_GREEN, durationMs: 2000 });
+    const ok = await this.loadStations();
+    if (this.isDisposed) return;
+    if (ok) this.deps.showSnackBar({ message: 'Fueling stations refreshed successfully!', tone: 'success', icon: 'check_circle', background: SUCCESS_TONE, durationMs: 2000 });
+    else this.deps.showSnackBar({ message: 'Failed to refresh fueling stations', tone: 'error', background: ERROR_TONE, durationMs: 3000 });
+  }
+
+  async viewDetails(row: JsonMap): Promise<void> {
+    const id = stationId(row);
+    if (id === null) return;
+    const result = await this.deps.openDetails(id, this.navigator);
+    if (result === true && !this.isDisposed) await this.loadStations();
+  }
+
+  back(): void {
+    void (this.navigator ?? NavigationService.navigator)?.maybePop();
+  }
+}
+
+export class FuelStationDetailsPageState extends PageState {
+  isLoading = true;
+  station: JsonMap | null = null;
+  private readonly deps: StationsDeps;
+
+  constructor(
+    readonly stationId: number,
+    deps: Partial<StationsDeps> = {},
+  ) {
+    super();
+    this.deps = { ...defaultStationsDeps, ...deps };
+  }
+
+  override initState(): void {
+    void this.fetchStationDetails();
+  }
+
+  async fetchStationDetails(): Promise<void> {
+    this.setState(() => void (this.isLoading = true));
+    try {
+      const s = await this.deps.fetchStation(this.stationId);
+      if (this.isDisposed) return;
+      this.setState(() => {
+        this.station = s;
+        this.isLoading = false;
+      });
+    } catch (e) {
+      if (this.isDisposed) return;
+      this.setState(() => void (this.isLoading = false));
+      this.deps.showErrorSnackBar(fuelScreenText(e), () => {
+        if (!this.isDisposed) void this.fetchStationDetails();
+      });
+    }
+  }
+}

@@ -1,0 +1,3 @@
+// The fuel and expenses area's pages, loaded as one chunk on first use.
+export { FuelRecordsPage } from './fuel_records_page';
+export { FuelingStationsPage } from './fueling_stations_page';
