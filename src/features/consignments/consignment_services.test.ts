@@ -87,14 +87,22 @@ describe('the request', () => {
   });
 
   it('no answer within 15 s: 500 naming the time-out', async () => {
-    const asked: number[] = [];
-    vi.spyOn(AbortSignal, 'timeout').mockImplementation((ms) => {
-      asked.push(ms);
-      return AbortSignal.abort(new DOMException('The operation timed out.', 'TimeoutError'));
-    });
-    const r = await RoadConsignmentService.getRoadConsignments();
-    expect([r.statusCode, messageOf(r), asked]).toEqual([500, 'Failed to fetch road consignments: The request timed out.', [15_000]]);
-    expect(r.friendlyMessage).toBeTruthy();
+    await fault({ path: '/api/v1/freights/road/', delayMs: 16_000, count: 1 });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const pending = RoadConsignmentService.getRoadConsignments();
+      // A second at a time, letting the request reach the stand-in between steps.
+      for (let t = 0; t < 15_000; t += 1_000) {
+        for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+        await vi.advanceTimersByTimeAsync(1_000);
+      }
+      const r = await pending;
+      expect([r.statusCode, messageOf(r)]).toEqual([500, 'Failed to fetch road consignments: The request timed out.']);
+      expect(r.friendlyMessage).toBeTruthy();
+      await vi.advanceTimersByTimeAsync(2_000);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a 200 whose body is not JSON is a failure, never an empty list', async () => {

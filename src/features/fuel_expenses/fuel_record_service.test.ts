@@ -38,9 +38,11 @@ describe('FuelAttendantService', () => {
     await standin.fault({ path: '/api/v1/transport/fuels/', method: 'GET', delayMs: 16_000 });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const pending = FuelAttendantService.getFuelRecordsForAttendant(null, null);
-    // Our 15 s limit and the stand-in's delay, once the request is out.
-    for (let i = 0; i < 500 && vi.getTimerCount() < 2; i++) await tick();
-    await vi.advanceTimersByTimeAsync(15_000);
+    // A second at a time, letting the request reach the stand-in between steps.
+    for (let t = 0; t < 15_000; t += 1_000) {
+      for (let i = 0; i < 5; i++) await tick();
+      await vi.advanceTimersByTimeAsync(1_000);
+    }
     const answer = await pending;
     expect(answer.statusCode).toBe(500);
     expect(JSON.parse(answer.data).message).toBe('Error fetching fuel records: The request timed out.');

@@ -196,23 +196,14 @@ export class FuelAttendantService {
     }
   }
 
-  /** One call with its own 15 s limit: a refused answer is still an answer. */
+  /** One call with its own 15 s limit (the request helper's deadline): a refused answer is still an answer. */
   private static async send(url: string): Promise<AttendantAnswer> {
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, ATTENDANT_TIMEOUT_MS);
     try {
-      const res = await signedInRequest(url, { headers: await recordHeaders(), timeoutMs: ATTENDANT_TIMEOUT_MS, signal: controller.signal });
+      const res = await signedInRequest(url, { headers: await recordHeaders(), timeoutMs: ATTENDANT_TIMEOUT_MS });
       return { statusCode: res.status, data: res.text };
     } catch (e) {
       if (e instanceof HttpError) return { statusCode: e.status, data: e.bodyText };
-      if (timedOut) throw new NetworkError('timeout', url);
       throw e;
-    } finally {
-      clearTimeout(timer);
     }
   }
 }
