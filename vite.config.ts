@@ -38,6 +38,7 @@ export default defineConfig({
     modulePreload: { polyfill: false },
   },
   server: {
+    host: '127.0.0.1',
     // Everything that is not the app goes to the stand-in server, with the browser's own Host: the
     // stand-in's config.env then names the dev server, so the app stays on one origin (the API sends
     // no CORS headers, as the operator's does not).
