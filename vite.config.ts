@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
-import { eagerCompile, LIST_MODULE } from './scripts/eager_compile';
+import { eagerCompile, LIST_MODULE } from './scripts/eager_compile.ts';
 
 /**
  * MUI's createTheme carries the CSS-variables theme builder (with its parser)
@@ -38,14 +38,16 @@ export default defineConfig({
     modulePreload: { polyfill: false },
   },
   server: {
-    // The dev server forwards everything that is not the app to the stand-in server.
-    proxy: {
-      '/api': `http://127.0.0.1:${standinPort}`,
-      '/config.env': `http://127.0.0.1:${standinPort}`,
-      '/__standin': `http://127.0.0.1:${standinPort}`,
-      '/media': `http://127.0.0.1:${standinPort}`,
-      '/places': `http://127.0.0.1:${standinPort}`,
-    },
+    host: '127.0.0.1',
+    // Everything that is not the app goes to the stand-in server, with the browser's own Host: the
+    // stand-in's config.env then names the dev server, so the app stays on one origin (the API sends
+    // no CORS headers, as the operator's does not).
+    proxy: Object.fromEntries(
+      ['/api/', '/config.env', '/__standin/', '/media/', '/places/', '/push/', '/kestrane/', '/password/'].map((path) => [
+        path,
+        { target: `http://127.0.0.1:${standinPort}`, changeOrigin: false },
+      ]),
+    ),
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],

@@ -10,7 +10,7 @@ import react from '@vitejs/plugin-react';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright';
 import { findChromium } from '../scripts/ensure_deps.mjs';
 import { buildStandInServer } from '../server/app';
-import { eagerCompile, LIST_MODULE } from '../scripts/eager_compile';
+import { eagerCompile, LIST_MODULE } from '../scripts/eager_compile.ts';
 
 const root = resolve(import.meta.dirname, '..');
 // BENCH_DIST: another build folder, so parallel runs do not share dist/.

@@ -1,6 +1,7 @@
 // `npm run dev`: the Vite dev server with hot reload, in front of the stand-in
 // operator server. The stand-in starts here unless one already answers on PORT
-// (default 8080); Vite forwards the API, config.env and files to it.
+// (default 8080); Vite forwards the API, config.env, push and files to it.
+// Arguments go to Vite (`npm run dev -- --port 5174`).
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
@@ -48,4 +49,4 @@ if (await standInAnswers()) {
     await new Promise((r) => setTimeout(r, 300));
   }
 }
-run(bin('vite'), []);
+run(bin('vite'), process.argv.slice(2));

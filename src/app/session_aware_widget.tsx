@@ -12,6 +12,7 @@ import { NativeLifecycleService } from '../platform/native_lifecycle';
 import { AppLifecycle } from '../platform/app_lifecycle';
 import { NavigationService } from '../shared/navigation/navigation_service';
 import { BasePreloader, PRELOADER_AUTH_COLORS } from '../shared/widgets/base_preloader';
+import { debugPrint } from '../core/logging';
 
 const SessionExpiredView = lazy(() => import('./session_expired_view').then((m) => ({ default: m.SessionExpiredView })));
 const RedirectRetryButton = lazy(() => import('./session_expired_view').then((m) => ({ default: m.RedirectRetryButton })));
@@ -32,7 +33,7 @@ export const defaultSessionAwareDeps = (): SessionAwareDeps => ({
   native: NativeLifecycleService,
   navigation: NavigationService,
   lifecycle: AppLifecycle,
-  debug: (line) => console.debug(line),
+  debug: debugPrint,
 });
 
 const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));

@@ -44,15 +44,32 @@ describe('runStartup', () => {
     expect(msgs.at(-2)).toMatch(/^🎬 \[LAUNCH\]/);
   });
 
-  it('treats a duplicate-app failure as a warning and goes on', async () => {
-    const { steps, calls } = makeSteps({
-      initializePushProject: async () => {
-        throw new Error('[core/duplicate-app] already exists');
-      },
-    });
+  it('treats a duplicate-app failure as a warning and goes on; the start-up\'s warnings print only when it then fails', async () => {
+    const duplicate = async () => {
+      throw new Error('[core/duplicate-app] already exists');
+    };
+    const warned = () => records.filter((r) => r.level === 'WARNING').map((r) => r.message);
+    const { steps, calls } = makeSteps({ initializePushProject: duplicate });
     expect(await runStartup(steps, printer)).toBe('normal');
     expect(calls).toContain('config');
-    expect(records.some((r) => r.level === 'WARNING' && r.message === '⚠️ [INIT] Firebase already initialized, continuing...')).toBe(true);
+    expect(warned()).toEqual([]);
+    // Once the start is over, warnings print at once.
+    Logger.get('X').warning('later');
+    expect(warned()).toEqual(['later']);
+
+    records = [];
+    logRoot.printers = [];
+    const failing = makeSteps({
+      initializePushProject: duplicate,
+      loadSavedUser: async () => {
+        throw new Error('not a JSON object');
+      },
+    });
+    expect(await runStartup(failing.steps, printer)).toBe('fallback');
+    expect(records.map((r) => r.level)).toContain('SEVERE');
+    const firstWarning = records.findIndex((r) => r.level === 'WARNING');
+    expect(records[firstWarning]?.message).toBe('⚠️ [INIT] Firebase already initialized, continuing...');
+    expect(firstWarning).toBeLessThan(records.findIndex((r) => r.level === 'SEVERE'));
   });
 
   it.each([

@@ -100,6 +100,14 @@ export function defaultLogLevel(): LogLevelName {
   return import.meta.env?.PROD ? 'INFO' : 'ALL';
 }
 
+/**
+ * The platform's debug output: diagnostics outside the named loggers. Development
+ * builds and tests show them; the production console stays free of them.
+ */
+export function debugPrint(line: string): void {
+  if (!import.meta.env?.PROD) console.debug(line);
+}
+
 /** The root level (INFO in production, ALL otherwise) and the console printer; idempotent. */
 export function setupLogging(printer: LogPrinter = consolePrinter, level: LogLevelName = defaultLogLevel()): void {
   logRoot.level = level;

@@ -1,8 +1,21 @@
 // The accessibility pass every built screen joins: axe-core's serious and
 // critical findings fail the test, listed by rule and element.
+import { createRequire } from 'node:module';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
+
+// axe-core as @axe-core/playwright loads it, put into each document once: its 1.3 MB script was sent and run
+// twice per check otherwise. A page that visits many screens keeps it; a new document (a reload, a new frame)
+// gets it again.
+const require = createRequire(import.meta.url);
+const axeCoreSource: string = createRequire(require.resolve('@axe-core/playwright'))('axe-core').source;
+const AXE_ONCE = `if (typeof window.axe === 'undefined') {\n${axeCoreSource}\n}`;
+
+async function axeSourceFor(page: Page): Promise<string> {
+  const present = await Promise.all(page.frames().map((f) => f.evaluate(() => 'axe' in window).catch(() => false)));
+  return present.every(Boolean) ? ';' : AXE_ONCE;
+}
 
 const shots = process.env.E2E_SHOTS;
 
@@ -27,7 +40,8 @@ export async function expectNoSeriousA11yViolations(page: Page, label: string): 
     const size = page.viewportSize();
     await page.screenshot({ path: `${shots}/${label}-${size?.width}x${size?.height}.png` });
   }
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  // Same-origin frames are checked with the page (the app has no other kind); no blank page per check.
+  const { violations } = await new AxeBuilder({ page, axeSource: await axeSourceFor(page) }).setLegacyMode().analyze();
   const serious = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id} (${v.impact}): ${v.help}\n${v.nodes.map((n) => `  ${n.target.join(' ')} ${n.html.slice(0, 120)}  ${n.failureSummary?.split('\n').slice(1).join(' ') ?? ''}`).join('\n')}`);

@@ -1,6 +1,8 @@
 // The accessibility pass over the built screens at phone and wide sizes (and a
 // phone turned sideways for the sign-in screens): no serious or critical
-// axe-core findings. A new screen joins by adding a step here.
+// axe-core findings. Each account signs in once per size and visits its screens
+// in that one page, each opened from the account's home. A new screen joins by
+// adding a step to its account's test.
 import type { Page } from '@playwright/test';
 import { allowConsoleError, deviceTokenOf, expect, signInThroughApp, test } from './fixtures';
 import { expectNoSeriousA11yViolations as axe } from './a11y';
@@ -15,6 +17,18 @@ async function navigateTo(page: Page, route: string): Promise<void> {
   await page.evaluate((r) => {
     void window.__qrvNavigation!.service.navigateTo(r).catch(() => {});
   }, route);
+}
+
+/** Back to the home route at the bottom of the stack, then `route` opened on it, as a user opens it from home. */
+async function openFromHome(page: Page, route: string, args?: unknown): Promise<void> {
+  await page.evaluate(
+    ([r, a]) => {
+      const nav = window.__qrvNavigation!.navigator;
+      nav.popUntil(() => false);
+      void nav.pushNamed(r as string, a).catch(() => {});
+    },
+    [route, args] as const,
+  );
 }
 
 /** The entry animations have ended, so colours are read at full strength. */
@@ -60,7 +74,7 @@ for (const size of SIZES) {
   test.describe(`signed in at ${size.width}×${size.height}`, () => {
     test.use({ viewport: { width: size.width, height: size.height }, permissions: ['notifications'] });
 
-    test('dashboard, its menus, analytics, notifications and legal pages', async ({ page, standin }) => {
+    test('admin: dashboard, its menus, analytics, notifications and legal pages', async ({ page, standin }) => {
       await signInThroughApp(page, 'admin@quorvel.test');
       await expect(page).toHaveURL(/#\/dashboard$/, { timeout: 15_000 });
       await expect(page.getByRole('button', { name: 'View Details' }).first()).toBeVisible({ timeout: 15_000 });
@@ -128,115 +142,32 @@ for (const size of SIZES) {
       expect(hoverRulesOutsideMedia).toEqual([]);
     });
 
-    test('parts inventory: vehicles, a vehicle\'s inventory, a category, a part and its form', async ({ page, signInThroughApi }) => {
+    test('admin: parts inventory, inspection home and its four views, a vehicle\'s record pages', async ({ page, context, signInThroughApi }) => {
+      allowConsoleError(page, /Failed to load resource/);
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation({ latitude: -1.2921, longitude: 36.8219 });
       await signInThroughApi('admin@quorvel.test');
-      await navigateTo(page, '/parts');
-      await expect(page.getByRole('button', { name: 'Open parts of KDA 101A' })).toBeVisible();
-      await axe(page, 'parts-vehicles');
-      await page.getByRole('button', { name: 'Open parts of KDA 101A' }).click();
-      await expect(page.getByTestId('summary-Total Parts').getByTestId('summary-value')).toHaveText(/^\d+$/);
-      await axe(page, 'parts-inventory');
-      await page.getByTestId('category-Electrical').click();
-      await expect(page.getByTestId('part-card').first()).toBeVisible();
-      await axe(page, 'parts-category');
-      await page.getByTestId('part-card').first().click();
-      await expect(page.getByRole('button', { name: 'Edit part' })).toBeVisible();
-      await axe(page, 'part-details');
-      await page.getByRole('button', { name: 'Edit part' }).click();
-      await expect(page.getByRole('heading', { name: 'Edit Part' })).toBeVisible();
-      await axe(page, 'part-form');
-    });
 
-    test('customer orders: the list, an order, the reject dialog and the order form', async ({ page, signInThroughApi }) => {
-      await signInThroughApi('transport.admin@quorvel.test');
-      await navigateTo(page, '/transport/customerorderview');
-      const ref = page.getByRole('button', { name: 'View Details of ORD-9103' }).or(page.getByRole('article', { name: 'ORD-9103' }));
-      await expect(ref).toBeVisible();
-      await axe(page, 'customer-orders');
-      await ref.click();
-      await expect(page.getByTestId('acceptance-section').locator('visible=true')).toBeVisible();
-      await axe(page, 'customer-order-details');
-      await page.getByRole('button', { name: 'Reject Order' }).click();
-      await expect(page.getByTestId('reject-dialog')).toBeVisible();
-      await axe(page, 'customer-order-reject');
-      await page.getByTestId('reject-dialog').getByRole('button', { name: 'Cancel' }).click();
-      await page.getByRole('button', { name: 'Edit Order' }).click();
-      await expect(page.getByRole('heading', { name: 'Edit Customer Order' })).toBeVisible();
-      await page.getByRole('button', { name: /Add Fuel Record/ }).click();
-      await expect(page.getByLabel('Litres Fueled')).toBeVisible();
-      await axe(page, 'customer-order-form');
-      await navigateTo(page, '/transport/pod-verification');
-      await expect(page.getByTestId('pod-card')).toHaveCount(3);
-      await axe(page, 'pod-verification');
-    });
+      await test.step('parts: vehicles, a vehicle\'s inventory, a category, a part and its form', async () => {
+        await openFromHome(page, '/parts');
+        await expect(page.getByRole('button', { name: 'Open parts of KDA 101A' })).toBeVisible();
+        await axe(page, 'parts-vehicles');
+        await page.getByRole('button', { name: 'Open parts of KDA 101A' }).click();
+        await expect(page.getByTestId('summary-Total Parts').getByTestId('summary-value')).toHaveText(/^\d+$/);
+        await axe(page, 'parts-inventory');
+        await page.getByTestId('category-Electrical').click();
+        await expect(page.getByTestId('part-card').first()).toBeVisible();
+        await axe(page, 'parts-category');
+        await page.getByTestId('part-card').first().click();
+        await expect(page.getByRole('button', { name: 'Edit part' })).toBeVisible();
+        await axe(page, 'part-details');
+        await page.getByRole('button', { name: 'Edit part' }).click();
+        await expect(page.getByRole('heading', { name: 'Edit Part' })).toBeVisible();
+        await axe(page, 'part-form');
+      });
 
-    test('proof of delivery: the order section and the viewer', async ({ page, signInThroughApi }) => {
-      await signInThroughApi('transport.admin@quorvel.test');
-      await navigateTo(page, '/transport/customerorderview');
-      await page.getByLabel('Search orders by reference, customer, origin, or destination...').fill('ORD-9113');
-      await page.clock.runFor(600);
-      const ref = page.getByRole('button', { name: 'View Details of ORD-9113' }).or(page.getByRole('article', { name: 'ORD-9113' }));
-      await expect(ref).toBeVisible();
-      await ref.click();
-      const section = page.getByTestId('pod-section').locator('visible=true');
-      await expect(section.getByTestId('pod-badge')).toHaveText('Available');
-      await section.scrollIntoViewIfNeeded();
-      await axe(page, 'order-pod-section');
-      await section.getByRole('button', { name: 'View POD' }).click();
-      await expect(page.getByTestId('pod-file-card')).toBeVisible();
-      await page.clock.runFor(1_000);
-      await axe(page, 'pod-viewer');
-    });
-
-    test('trucks: the list, its filter dialog, a truck\'s details and the truck form', async ({ page, signInThroughApi }) => {
-      await signInThroughApi('transport.admin@quorvel.test');
-      await navigateTo(page, '/transport/trucks');
-      await expect(page.getByRole('button', { name: 'Actions for KCP 111P' })).toBeVisible();
-      await axe(page, 'trucks');
-      await page.getByRole('button', { name: /^Filter/ }).click();
-      await expect(page.getByTestId('truck-filter-dialog')).toBeVisible();
-      await axe(page, 'trucks-filter');
-      await page.getByTestId('truck-filter-dialog').getByRole('button', { name: 'Close' }).click();
-      await page.getByRole('button', { name: 'Actions for KCP 111P' }).click();
-      await page.getByRole('menuitem', { name: 'View Details' }).click();
-      await expect(page.getByTestId('truck-details-page').getByRole('heading', { level: 1 })).toHaveText('KCP 111P');
-      await axe(page, 'truck-details');
-      await page.getByRole('button', { name: 'Edit truck' }).click();
-      await expect(page.getByTestId('add-truck-page').getByLabel('Registration Number*')).toHaveValue('KCP 111P');
-      await axe(page, 'truck-form');
-    });
-
-    test('driver shell', async ({ page, standin }) => {
-      void standin;
-      await signInThroughApp(page, 'driver@quorvel.test');
-      await expect(page).toHaveURL(/#\/driver\/dashboard$/, { timeout: 15_000 });
-      await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-      await expect(page.getByTestId('driver-card')).toBeVisible();
-      await expect(page.getByRole('status', { name: 'Loading suggestions' })).toBeHidden();
-      await axe(page, 'driver-shell');
-      await page.getByRole('tab', { name: 'Orders' }).click();
-      await expect(page.getByTestId('group-card').first()).toBeVisible();
-      await axe(page, 'driver-orders');
-      await page.getByRole('button', { name: 'Filter groups' }).click();
-      await expect(page.getByTestId('groups-filter-dialog')).toBeVisible();
-      await axe(page, 'driver-orders-filter');
-      await page.keyboard.press('Escape');
-      await expect(page.getByTestId('groups-filter-dialog')).toBeHidden();
-      await page.getByRole('button', { name: 'Profile' }).click();
-      await page.getByRole('menuitem', { name: 'Profile' }).click();
-      await expect(page.getByTestId('driver-profile')).toBeVisible();
-      await page.clock.runFor(500);
-      await axe(page, 'driver-profile');
-      await page.getByTestId('driver-profile').getByRole('button', { name: 'Logout' }).click();
-      await expect(page.getByTestId('logout-confirm')).toBeVisible();
-      await page.clock.runFor(500);
-      await axe(page, 'driver-logout-confirm');
-    });
-
-    if (size !== LANDSCAPE) {
-      test('inspection home and its four views', async ({ page, signInThroughApi }) => {
-        await signInThroughApi('admin@quorvel.test');
-        await navigateTo(page, '/inspection/home');
+      await test.step('inspection home and its four views', async () => {
+        await openFromHome(page, '/inspection/home');
         const pager = page.getByTestId('home-pager').locator('visible=true');
         await expect(async () => {
           await page.clock.runFor(400);
@@ -257,52 +188,240 @@ for (const size of SIZES) {
         }
       });
 
-      test('delivery sequence, delivery wizard and the driver\'s order page', async ({ page, signInThroughApi }) => {
-        await signInThroughApi('partner.driver@quorvel.test');
-        await navigateTo(page, '/driver/orders');
-        await page.locator('[data-testid="group-card"][data-group-ref="CLG-2003"]').getByRole('button', { name: 'Deliver' }).click();
-        await expect(page.getByTestId('sequence-row')).toHaveCount(3);
-        await axe(page, 'driver-sequence');
-        await page.getByRole('button', { name: 'Continue Delivery' }).click();
-        await expect(page.getByTestId('current-drop')).toBeVisible();
-        await axe(page, 'delivery-wizard');
-        await page.getByRole('button', { name: 'Complete Delivery' }).click();
-        await expect(page.getByTestId('completion-box')).toBeVisible();
-        await axe(page, 'driver-order-page');
-        await page.getByRole('tab', { name: 'Pending Info' }).click();
-        await expect(page.getByTestId('pending-info')).toBeVisible();
-        await expect(page.getByTestId('pending-damage-count')).toBeVisible();
-        await axe(page, 'driver-order-pending');
-        for (const [action, label] of [['Add Fuel Record', 'driver-fuel-form'], ['Report Truck Damage', 'driver-damage-form']]) {
-          await page.getByRole('button', { name: action }).click();
-          await expect(page.getByRole('heading', { level: 1 })).toHaveText(action);
-          await expect(page.getByTestId('order-field')).toBeVisible();
-          await axe(page, label);
-          await page.getByRole('button', { name: 'Back' }).click();
-          await expect(page.getByTestId('pending-info')).toBeVisible();
+      await test.step('a vehicle\'s odometer, photos, comments, assignment and location pages', async () => {
+        await openFromHome(page, '/vehicles');
+        await page.clock.runFor(400);
+        await page.getByRole('button', { name: 'Search', exact: true }).click();
+        await page.getByLabel('Search vehicles').fill('KDK 113K');
+        await page.getByRole('button', { name: 'Open KDK 113K' }).click();
+        await page.getByTestId('menu-header').click();
+        await page.clock.runFor(400);
+        await expect(page.getByTestId('menu-row-Photos')).toBeEnabled();
+        for (const [row, shown] of [
+          ['Odometer History', 'odometer-card'],
+          ['Photos', 'attachment-card'],
+          ['Comments', 'comment-card'],
+          ['Assignment History', 'assignment-card'],
+          ['Last Known Location', 'location-card'],
+        ] as const) {
+          await page.getByTestId(`menu-row-${row}`).click();
+          await page.clock.runFor(850);
+          await expect(page.getByTestId(shown).first()).toBeVisible();
+          await axe(page, `vehicle-${row.toLowerCase().replace(/\W+/g, '-')}`);
+          await back(page);
+          await expect(page).toHaveURL(/#\/vehicles\/vehicle$/);
         }
-        await page.getByRole('tab', { name: 'Order Details' }).click();
-        await page.getByRole('button', { name: 'Mark as Delivered' }).click();
-        await expect(page.getByRole('heading', { level: 1 })).toHaveText('Complete Order');
-        await expect(page.getByTestId('order-field')).toBeVisible();
-        await axe(page, 'driver-complete-form');
-        await page.getByRole('button', { name: 'Add Photo' }).click();
-        await expect(page.getByRole('button', { name: /Choose Documents/ })).toBeVisible();
-        await axe(page, 'driver-pod-options');
+      });
+    });
+
+    test('transport admin: customer orders, proof of delivery and trucks', async ({ page, signInThroughApi }) => {
+      await signInThroughApi('transport.admin@quorvel.test');
+
+      await test.step('customer orders: the list, an order, the reject dialog and the order form; POD verification', async () => {
+        await openFromHome(page, '/transport/customerorderview');
+        const ref = page.getByRole('button', { name: 'View Details of ORD-9103' }).or(page.getByRole('article', { name: 'ORD-9103' }));
+        await expect(ref).toBeVisible();
+        await axe(page, 'customer-orders');
+        await ref.click();
+        await expect(page.getByTestId('acceptance-section').locator('visible=true')).toBeVisible();
+        await axe(page, 'customer-order-details');
+        await page.getByRole('button', { name: 'Reject Order' }).click();
+        await expect(page.getByTestId('reject-dialog')).toBeVisible();
+        await axe(page, 'customer-order-reject');
+        await page.getByTestId('reject-dialog').getByRole('button', { name: 'Cancel' }).click();
+        await page.getByRole('button', { name: 'Edit Order' }).click();
+        await expect(page.getByRole('heading', { name: 'Edit Customer Order' })).toBeVisible();
+        await page.getByRole('button', { name: /Add Fuel Record/ }).click();
+        await expect(page.getByLabel('Litres Fueled')).toBeVisible();
+        await axe(page, 'customer-order-form');
+        await navigateTo(page, '/transport/pod-verification');
+        await expect(page.getByTestId('pod-card')).toHaveCount(3);
+        await axe(page, 'pod-verification');
       });
 
-      test('inspection home in the driver shell', async ({ page, signInThroughApi }) => {
-        await signInThroughApi('driver@quorvel.test');
-        await page.getByRole('tab', { name: 'Inspections' }).click();
-        await expect(async () => {
-          await page.clock.runFor(400);
-          await expect(page.getByTestId('home-pager')).toBeVisible({ timeout: 200 });
-        }).toPass();
-        await page.clock.runFor(2_000);
-        await axe(page, 'driver-inspection-home');
+      await test.step('proof of delivery: the order section and the viewer', async () => {
+        await openFromHome(page, '/transport/customerorderview');
+        await page.getByLabel('Search orders by reference, customer, origin, or destination...').fill('ORD-9113');
+        await page.clock.runFor(600);
+        const ref = page.getByRole('button', { name: 'View Details of ORD-9113' }).or(page.getByRole('article', { name: 'ORD-9113' }));
+        await expect(ref).toBeVisible();
+        await ref.click();
+        const section = page.getByTestId('pod-section').locator('visible=true');
+        await expect(section.getByTestId('pod-badge')).toHaveText('Available');
+        await section.scrollIntoViewIfNeeded();
+        await axe(page, 'order-pod-section');
+        await section.getByRole('button', { name: 'View POD' }).click();
+        await expect(page.getByTestId('pod-file-card')).toBeVisible();
+        await page.clock.runFor(1_000);
+        await axe(page, 'pod-viewer');
       });
-    }
-    test('transport hub and requests summary', async ({ page, signInThroughApi }) => {
+
+      await test.step('trucks: the list, its filter dialog, a truck\'s details and the truck form', async () => {
+        await openFromHome(page, '/transport/trucks');
+        await expect(page.getByRole('button', { name: 'Actions for KCP 111P' })).toBeVisible();
+        await axe(page, 'trucks');
+        await page.getByRole('button', { name: /^Filter/ }).click();
+        await expect(page.getByTestId('truck-filter-dialog')).toBeVisible();
+        await axe(page, 'trucks-filter');
+        await page.getByTestId('truck-filter-dialog').getByRole('button', { name: 'Close' }).click();
+        await page.getByRole('button', { name: 'Actions for KCP 111P' }).click();
+        await page.getByRole('menuitem', { name: 'View Details' }).click();
+        await expect(page.getByTestId('truck-details-page').getByRole('heading', { level: 1 })).toHaveText('KCP 111P');
+        await axe(page, 'truck-details');
+        await page.getByRole('button', { name: 'Edit truck' }).click();
+        await expect(page.getByTestId('add-truck-page').getByLabel('Registration Number*')).toHaveValue('KCP 111P');
+        await axe(page, 'truck-form');
+      });
+    });
+
+    test('transport admin: requests, co-loading and the co-load wizard', async ({ page, standin, signInThroughApi }) => {
+      allowConsoleError(page, /status of 500/);
+      await signInThroughApi('transport.admin@quorvel.test');
+
+      await test.step('requests summary: the green fuel cards and an empty tab', async () => {
+        // Everyone but a transport partner gets the green fuel cards.
+        await openFromHome(page, '/transport/viewrequests');
+        await page.getByRole('tab', { name: /^Fuel/ }).click();
+        await expect(page.getByRole('tabpanel').getByRole('article').first()).toBeVisible();
+        await entered(page);
+        await axe(page, 'view-requests-fuel-cards');
+        await page.getByRole('button', { name: 'Search' }).click();
+        await page.getByRole('searchbox', { name: 'Search requests...' }).fill('no such truck');
+        await expect(page.getByText('No fuel requests match your search criteria.')).toBeVisible();
+        await entered(page);
+        await axe(page, 'view-requests-empty');
+      });
+
+      // The co-loading worlds add orders and trucks: the requests come first, the wizard's world last.
+      await test.step('co-loading dashboard, its filters, the groups list and a group\'s detail', async () => {
+        await standin.post('/__standin/scenario', { name: 'coloading' });
+        await openFromHome(page, '/transport/coloading');
+        await page.clock.runFor(1_000);
+        await page.getByRole('checkbox', { name: 'ORD-9401', exact: true }).check();
+        await axe(page, 'coloading-dashboard');
+        await page.getByRole('button', { name: 'Filter', exact: true }).click();
+        await page.clock.runFor(1_000);
+        await axe(page, 'coloading-filters');
+        await page.getByRole('button', { name: 'Close' }).click();
+        await page.clock.runFor(1_000);
+        await page.getByRole('button', { name: 'View All Groups' }).click();
+        await page.clock.runFor(1_000);
+        await expect(page.getByTestId('coload-group-card').first()).toBeVisible();
+        await axe(page, 'coload-groups');
+        for (const [chip, ref] of [['Pending', 'CLG-7301'], ['Completed', 'CLG-7304']]) {
+          await page.getByRole('button', { name: chip, exact: true }).click();
+          await page.clock.runFor(1_000);
+          await page.locator(`[data-group-ref="${ref}"]`).click();
+          await page.clock.runFor(1_000);
+          await expect(page.getByTestId('coload-group-detail')).toHaveAttribute('data-status', 'ready');
+          await axe(page, `coload-group-${ref}`);
+          await back(page);
+          await page.clock.runFor(1_000);
+        }
+      });
+
+      await test.step('co-load wizard: each step, a failed write', async () => {
+        await standin.post('/__standin/scenario', { name: 'coload_wizard' });
+        await openFromHome(page, '/transport/coloading/wizard', [9601, 9602, 9603]);
+        await page.clock.runFor(1_000);
+        await expect(page.getByRole('list', { name: 'Select Truck options' })).toBeVisible();
+        await axe(page, 'coload-wizard-assignment');
+        await page.getByRole('button', { name: /^KCZ 541Z/ }).click();
+        await page.clock.runFor(1_000);
+        await expect(page.getByTestId('group-created')).toBeVisible();
+        await axe(page, 'coload-wizard-assigned');
+        await page.getByRole('button', { name: 'Next', exact: true }).click();
+        await page.clock.runFor(1_000);
+        const card = page.getByTestId('billing-card').first();
+        await card.getByRole('button').first().click();
+        await card.getByLabel('Customer Rate (KES)').fill('1500');
+        await standin.fault({ path: '/api/v1/transport/orders/9601/', method: 'PATCH', status: 500 });
+        await page.getByRole('button', { name: 'Next', exact: true }).click();
+        await page.clock.runFor(1_000);
+        await expect(page.getByTestId('step-failure')).toBeVisible();
+        await axe(page, 'coload-wizard-billing-failed');
+        await page.getByTestId('step-failure').getByRole('button', { name: 'Retry' }).click();
+        await page.clock.runFor(1_000);
+        await expect(page.getByTestId('drop-row')).toHaveCount(3);
+        await axe(page, 'coload-wizard-drops');
+        await page.getByRole('button', { name: 'Next', exact: true }).click();
+        await page.clock.runFor(1_000);
+        await expect(page.getByTestId('summary-order')).toHaveCount(3);
+        await axe(page, 'coload-wizard-summary');
+      });
+    });
+
+    test('driver: the shell, its Orders and Inspections tabs, the profile and the logout confirmation', async ({ page, standin }) => {
+      void standin;
+      await signInThroughApp(page, 'driver@quorvel.test');
+      await expect(page).toHaveURL(/#\/driver\/dashboard$/, { timeout: 15_000 });
+      await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+      await expect(page.getByTestId('driver-card')).toBeVisible();
+      await expect(page.getByRole('status', { name: 'Loading suggestions' })).toBeHidden();
+      await axe(page, 'driver-shell');
+      await page.getByRole('tab', { name: 'Orders' }).click();
+      await expect(page.getByTestId('group-card').first()).toBeVisible();
+      await axe(page, 'driver-orders');
+      await page.getByRole('button', { name: 'Filter groups' }).click();
+      await expect(page.getByTestId('groups-filter-dialog')).toBeVisible();
+      await axe(page, 'driver-orders-filter');
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('groups-filter-dialog')).toBeHidden();
+      await page.getByRole('tab', { name: 'Inspections' }).click();
+      await expect(async () => {
+        await page.clock.runFor(400);
+        await expect(page.getByTestId('home-pager')).toBeVisible({ timeout: 200 });
+      }).toPass();
+      await page.clock.runFor(2_000);
+      await axe(page, 'driver-inspection-home');
+      await page.getByRole('tab', { name: 'Orders' }).click();
+      await expect(page.getByTestId('group-card').first()).toBeVisible();
+      await page.getByRole('button', { name: 'Profile' }).click();
+      await page.getByRole('menuitem', { name: 'Profile' }).click();
+      await expect(page.getByTestId('driver-profile')).toBeVisible();
+      await page.clock.runFor(500);
+      await axe(page, 'driver-profile');
+      await page.getByTestId('driver-profile').getByRole('button', { name: 'Logout' }).click();
+      await expect(page.getByTestId('logout-confirm')).toBeVisible();
+      await page.clock.runFor(500);
+      await axe(page, 'driver-logout-confirm');
+    });
+
+    test('partner driver: delivery sequence, delivery wizard and the driver\'s order page', async ({ page, signInThroughApi }) => {
+      await signInThroughApi('partner.driver@quorvel.test');
+      await openFromHome(page, '/driver/orders');
+      await page.locator('[data-testid="group-card"][data-group-ref="CLG-2003"]').getByRole('button', { name: 'Deliver' }).click();
+      await expect(page.getByTestId('sequence-row')).toHaveCount(3);
+      await axe(page, 'driver-sequence');
+      await page.getByRole('button', { name: 'Continue Delivery' }).click();
+      await expect(page.getByTestId('current-drop')).toBeVisible();
+      await axe(page, 'delivery-wizard');
+      await page.getByRole('button', { name: 'Complete Delivery' }).click();
+      await expect(page.getByTestId('completion-box')).toBeVisible();
+      await axe(page, 'driver-order-page');
+      await page.getByRole('tab', { name: 'Pending Info' }).click();
+      await expect(page.getByTestId('pending-info')).toBeVisible();
+      await expect(page.getByTestId('pending-damage-count')).toBeVisible();
+      await axe(page, 'driver-order-pending');
+      for (const [action, label] of [['Add Fuel Record', 'driver-fuel-form'], ['Report Truck Damage', 'driver-damage-form']]) {
+        await page.getByRole('button', { name: action }).click();
+        await expect(page.getByRole('heading', { level: 1 })).toHaveText(action);
+        await expect(page.getByTestId('order-field')).toBeVisible();
+        await axe(page, label);
+        await page.getByRole('button', { name: 'Back' }).click();
+        await expect(page.getByTestId('pending-info')).toBeVisible();
+      }
+      await page.getByRole('tab', { name: 'Order Details' }).click();
+      await page.getByRole('button', { name: 'Mark as Delivered' }).click();
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText('Complete Order');
+      await expect(page.getByTestId('order-field')).toBeVisible();
+      await axe(page, 'driver-complete-form');
+      await page.getByRole('button', { name: 'Add Photo' }).click();
+      await expect(page.getByRole('button', { name: /Choose Documents/ })).toBeVisible();
+      await axe(page, 'driver-pod-options');
+    });
+
+    test('partner: transport hub and requests summary', async ({ page, signInThroughApi }) => {
       await signInThroughApi('partner@quorvel.test');
       await expect(page.getByRole('heading', { name: 'Partner Dashboard' })).toBeVisible();
       await axe(page, 'transport-hub');
@@ -384,21 +503,6 @@ for (const size of SIZES) {
       await axe(page, 'consignment-hub-client');
     });
 
-    test('requests summary: the green fuel cards and an empty tab', async ({ page, signInThroughApi }) => {
-      // Everyone but a transport partner gets the green fuel cards.
-      await signInThroughApi('transport.admin@quorvel.test');
-      await page.evaluate(() => void window.__qrvNavigation!.service.navigateTo('/transport/viewrequests'));
-      await page.getByRole('tab', { name: /^Fuel/ }).click();
-      await expect(page.getByRole('tabpanel').getByRole('article').first()).toBeVisible();
-      await entered(page);
-      await axe(page, 'view-requests-fuel-cards');
-      await page.getByRole('button', { name: 'Search' }).click();
-      await page.getByRole('searchbox', { name: 'Search requests...' }).fill('no such truck');
-      await expect(page.getByText('No fuel requests match your search criteria.')).toBeVisible();
-      await entered(page);
-      await axe(page, 'view-requests-empty');
-    });
-
     test('fuel records home of fuel@quorvel.test with its logout question', async ({ page, standin }) => {
       void standin;
       await signInThroughApp(page, 'fuel@quorvel.test');
@@ -451,73 +555,6 @@ for (const size of SIZES) {
       await axe(page, 'fueling-station-details');
     });
 
-    for (const [email, home] of [['fc.picker@quorvel.test', /#\/fulfillment$/]] as const) {
-      test(`placeholder home of ${email}`, async ({ page, standin }) => {
-        void standin;
-        await signInThroughApp(page, email);
-        await expect(page).toHaveURL(home, { timeout: 15_000 });
-        await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
-        await axe(page, `home-${email.split('@')[0]}`);
-      });
-    }
-
-    test('a vehicle\'s odometer, photos, comments, assignment and location pages', async ({ page, context, signInThroughApi }) => {
-      allowConsoleError(page, /Failed to load resource/);
-      await context.grantPermissions(['geolocation']);
-      await context.setGeolocation({ latitude: -1.2921, longitude: 36.8219 });
-      await signInThroughApi('admin@quorvel.test');
-      await page.evaluate(() => void window.__qrvNavigation!.navigator.pushNamed('/vehicles'));
-      await page.clock.runFor(400);
-      await page.getByRole('button', { name: 'Search', exact: true }).click();
-      await page.getByLabel('Search vehicles').fill('KDK 113K');
-      await page.getByRole('button', { name: 'Open KDK 113K' }).click();
-      await page.getByTestId('menu-header').click();
-      await page.clock.runFor(400);
-      await expect(page.getByTestId('menu-row-Photos')).toBeEnabled();
-      for (const [row, shown] of [
-        ['Odometer History', 'odometer-card'],
-        ['Photos', 'attachment-card'],
-        ['Comments', 'comment-card'],
-        ['Assignment History', 'assignment-card'],
-        ['Last Known Location', 'location-card'],
-      ] as const) {
-        await page.getByTestId(`menu-row-${row}`).click();
-        await page.clock.runFor(850);
-        await expect(page.getByTestId(shown).first()).toBeVisible();
-        await axe(page, `vehicle-${row.toLowerCase().replace(/\W+/g, '-')}`);
-        await back(page);
-        await expect(page).toHaveURL(/#\/vehicles\/vehicle$/);
-      }
-    });
-
-    test('co-loading dashboard, its filters, the groups list and a group\'s detail', async ({ page, standin, signInThroughApi }) => {
-      await standin.post('/__standin/scenario', { name: 'coloading' });
-      await signInThroughApi('transport.admin@quorvel.test');
-      await navigateTo(page, '/transport/coloading');
-      await page.clock.runFor(1_000);
-      await page.getByRole('checkbox', { name: 'ORD-9401', exact: true }).check();
-      await axe(page, 'coloading-dashboard');
-      await page.getByRole('button', { name: 'Filter', exact: true }).click();
-      await page.clock.runFor(1_000);
-      await axe(page, 'coloading-filters');
-      await page.getByRole('button', { name: 'Close' }).click();
-      await page.clock.runFor(1_000);
-      await page.getByRole('button', { name: 'View All Groups' }).click();
-      await page.clock.runFor(1_000);
-      await expect(page.getByTestId('coload-group-card').first()).toBeVisible();
-      await axe(page, 'coload-groups');
-      for (const [chip, ref] of [['Pending', 'CLG-7301'], ['Completed', 'CLG-7304']]) {
-        await page.getByRole('button', { name: chip, exact: true }).click();
-        await page.clock.runFor(1_000);
-        await page.locator(`[data-group-ref="${ref}"]`).click();
-        await page.clock.runFor(1_000);
-        await expect(page.getByTestId('coload-group-detail')).toHaveAttribute('data-status', 'ready');
-        await axe(page, `coload-group-${ref}`);
-        await back(page);
-        await page.clock.runFor(1_000);
-      }
-    });
-
     test('consignment lists: the cards, a road card opened out, the details dialogs, the empty and error views', async ({ page, standin, signInThroughApi }) => {
       allowConsoleError(page, /status of 500/);
       await signInThroughApi('admin@quorvel.test');
@@ -567,36 +604,15 @@ for (const size of SIZES) {
       await axe(page, 'pnl-details');
     });
 
-    test('co-load wizard: each step, a failed write', async ({ page, standin, signInThroughApi }) => {
-      allowConsoleError(page, /status of 500/);
-      await standin.post('/__standin/scenario', { name: 'coload_wizard' });
-      await signInThroughApi('transport.admin@quorvel.test');
-      await page.evaluate(() => void window.__qrvNavigation!.navigator.pushNamed('/transport/coloading/wizard', [9601, 9602, 9603]));
-      await page.clock.runFor(1_000);
-      await expect(page.getByRole('list', { name: 'Select Truck options' })).toBeVisible();
-      await axe(page, 'coload-wizard-assignment');
-      await page.getByRole('button', { name: /^KCZ 541Z/ }).click();
-      await page.clock.runFor(1_000);
-      await expect(page.getByTestId('group-created')).toBeVisible();
-      await axe(page, 'coload-wizard-assigned');
-      await page.getByRole('button', { name: 'Next', exact: true }).click();
-      await page.clock.runFor(1_000);
-      const card = page.getByTestId('billing-card').first();
-      await card.getByRole('button').first().click();
-      await card.getByLabel('Customer Rate (KES)').fill('1500');
-      await standin.fault({ path: '/api/v1/transport/orders/9601/', method: 'PATCH', status: 500 });
-      await page.getByRole('button', { name: 'Next', exact: true }).click();
-      await page.clock.runFor(1_000);
-      await expect(page.getByTestId('step-failure')).toBeVisible();
-      await axe(page, 'coload-wizard-billing-failed');
-      await page.getByTestId('step-failure').getByRole('button', { name: 'Retry' }).click();
-      await page.clock.runFor(1_000);
-      await expect(page.getByTestId('drop-row')).toHaveCount(3);
-      await axe(page, 'coload-wizard-drops');
-      await page.getByRole('button', { name: 'Next', exact: true }).click();
-      await page.clock.runFor(1_000);
-      await expect(page.getByTestId('summary-order')).toHaveCount(3);
-      await axe(page, 'coload-wizard-summary');
-    });
+    for (const [email, home] of [['fc.picker@quorvel.test', /#\/fulfillment$/]] as const) {
+      test(`placeholder home of ${email}`, async ({ page, standin }) => {
+        void standin;
+        await signInThroughApp(page, email);
+        await expect(page).toHaveURL(home, { timeout: 15_000 });
+        await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
+        await axe(page, `home-${email.split('@')[0]}`);
+      });
+    }
+
   });
 }

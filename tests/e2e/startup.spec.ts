@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, passSplash, signInThroughApp } from './fixtures';
 
 const ORDER = [
   '🚀 [LAUNCH] Starting Quorvel app initialization...',
@@ -33,4 +33,19 @@ test('without its configuration the app still starts, in its fallback form', asy
   await expect(page.getByTestId('splash')).toBeVisible();
   await expect.poll(() => consoleLines.some((l) => l.includes('🔄 [FALLBACK] Running app with fallback configuration...'))).toBe(true);
   expect(consoleLines.some((l) => l.includes('❌ [ERROR] Error during app initialization: '))).toBe(true);
+});
+
+test('a normal start prints no warnings and no debug lines, the first one signed out and the next signed in', async ({ page, standin }) => {
+  void standin;
+  const noisy: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'warning' || msg.type() === 'debug') noisy.push(`${msg.type()}: ${msg.text()}`);
+  });
+  await signInThroughApp(page, 'admin@quorvel.test');
+  await expect(page).toHaveURL(/#\/dashboard$/, { timeout: 15_000 });
+  await page.goto('/');
+  await passSplash(page);
+  await expect(page).toHaveURL(/#\/dashboard$/, { timeout: 15_000 });
+  await expect(page.getByRole('button', { name: 'View Details' }).first()).toBeVisible({ timeout: 15_000 });
+  expect(noisy).toEqual([]);
 });

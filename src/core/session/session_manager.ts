@@ -3,7 +3,7 @@
 // minutes before that, and one more chance on return to the foreground.
 // A paused web view runs no timers, so every decision is taken against the
 // wall clock when it is made, never from a timer having fired alone.
-import { isoLocal } from '../logging';
+import { debugPrint, isoLocal } from '../logging';
 import { request } from '../http';
 import { ApiConstants } from '../api_constants';
 import { UserService } from '../user_service';
@@ -38,7 +38,7 @@ export class SessionManager {
   /** The clock; replaced in tests. */
   static now: () => number = () => Date.now();
   /** The platform's debug output. */
-  static debug: (line: string) => void = (line) => console.debug(line);
+  static debug: (line: string) => void = debugPrint;
 
   static lastActivity: number | null = null;
   static backgroundTime: number | null = null;

@@ -5,6 +5,7 @@ import { SessionStore } from '../../shared/state/session_store';
 import { replaceWith } from './nav_actions';
 import { QuorvelSplashScreenView } from './splash_screen';
 import type { SplashDeps } from './splash_screen_state';
+import { debugPrint } from '../../core/logging';
 
 const HOME_ASSETS = ['assets/animations/Truckdelivery.json', 'assets/logo/400PngdpiLogoCropped.png', 'assets/images/marrowind.jpg'];
 
@@ -22,7 +23,7 @@ const splashDeps: SplashDeps = {
     if (results.includes(false)) throw new Error('an asset could not be loaded');
   },
   random: Math.random,
-  debug: (line) => console.debug(line),
+  debug: debugPrint,
 };
 
 export function QuorvelSplashScreen() {

@@ -7,6 +7,7 @@ import { PageState } from '../../shared/page_state';
 import { StatePreservationMixin } from '../../shared/state/state_preservation_mixin';
 import { UnifiedStateService, type JsonMap } from '../../shared/state/unified_state_service';
 import { isMap } from '../../core/json';
+import { debugPrint } from '../../core/logging';
 
 export const TAB_HOME = 0;
 export const TAB_ORDERS = 1;
@@ -45,7 +46,7 @@ export interface DriverMainLayoutDeps {
 const defaultDeps: DriverMainLayoutDeps = {
   canUpdateFcDelivery: () => UserService.canUpdateFcDelivery(),
   initializeStateService: () => UnifiedStateService.initialize(),
-  debug: (line) => console.debug(line),
+  debug: debugPrint,
   currentUser: () => UserService.currentUser,
   confirmLogout: async () => false,
   logout: async () => undefined,

@@ -4,6 +4,7 @@
 import type { Navigator } from './navigator';
 
 import { Messages, type DialogRequest, type SnackBarRequest } from '../../core/message_presenter';
+import { debugPrint } from '../../core/logging';
 
 export type { DialogAction, DialogRequest, MessageTone, SnackBarRequest } from '../../core/message_presenter';
 
@@ -57,7 +58,7 @@ class MutableNavigatorKey implements NavigatorKey {
 }
 
 function debug(line: string): void {
-  console.debug(line);
+  debugPrint(line);
 }
 
 export class NavigationService {

@@ -152,7 +152,7 @@ export function LottiePlayer({ src, width = '100%', height = '100%', loop = true
       <canvas ref={canvas} style={{ width: '100%', height: '100%', display: status === 'failed' ? 'none' : 'block' }} />
       {status === 'loading' && (
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          {loading ?? <CircularProgress sx={{ color: '#fff' }} />}
+          {loading ?? <CircularProgress sx={{ color: '#fff' }} aria-label="Loading" />}
         </Box>
       )}
       {status === 'failed' && fallback(reason)}
