@@ -6,9 +6,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, StandInContext, StandInModule } from '../core/types';
 import { accountHolds } from './accounts';
 import { isFleetDriver } from './kestrane_issues';
-import { truckRecordById } from './transport';
-import { driverIdOf, ELSEWHERE, isOrderStaff, orderJson, saveOrder, storedOrder, type OrderRecord } from './transport_orders';
-import { REMOTE_POD_PATH } from './transport_pod';
+import { truckRecordById } from './transport_truck_records';
+import { ELSEWHERE, REMOTE_POD_PATH } from './pod_addresses';
+import { driverIdOf, isOrderStaff, orderJson, saveOrder, storedOrder, type OrderRecord } from './transport_order_records';
 
 /** The partner driver's delivered order whose proof lies on the second origin. */
 const REMOTE_POD_ORDER = 9245;

@@ -3,8 +3,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandInContext, StandInModule } from '../core/types';
 import { isFleetDriver } from './kestrane_issues';
-import { truckRecordById } from './transport';
-import { driverIdOf, orderDriverId, orderJson, saveOrder, storedOrder, type OrderRecord } from './transport_orders';
+import { truckRecordById } from './transport_truck_records';
+import { driverIdOf, orderDriverId, orderJson, saveOrder, storedOrder, type OrderRecord } from './transport_order_records';
 
 function driverRecord(ctx: StandInContext, id: number): Record<string, unknown> | null {
   const row = ctx.db.prepare('SELECT record FROM transport_drivers WHERE id = ?').get(id) as { record: string } | undefined;

@@ -3,7 +3,7 @@
 // Records are stored whole as JSON, the way the operator's serializers answer them.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, StandInContext, StandInModule } from '../core/types';
-import { mayReadMasterData } from './transport';
+import { mayReadMasterData } from './transport_access';
 
 const DAY = 24 * 60 * 60 * 1000;
 

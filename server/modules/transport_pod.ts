@@ -12,7 +12,8 @@ import { checkFieldComplete, MULTIPART_FIELD_LIMIT, multipartFailure } from '../
 import { ensureFileKeys, FILE_KEY_PATTERN, safeFileName, sendMedia, sniffMediaType } from '../core/media';
 import { settleGroupsOf } from './coload_groups';
 import { isFleetDriver } from './kestrane_issues';
-import { driverIdOf, ELSEWHERE, HERE, isOrderStaff, mayReadOrder, orderDriverId, orderJson, saveOrder, storedOrder } from './transport_orders';
+import { ELSEWHERE, HERE, REMOTE_POD_PATH } from './pod_addresses';
+import { driverIdOf, isOrderStaff, mayReadOrder, orderDriverId, orderJson, saveOrder, storedOrder } from './transport_order_records';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS transport_pod_files (
@@ -36,7 +37,6 @@ CREATE TABLE IF NOT EXISTS transport_pod_remote_requests (
 const MAX_FILE_BYTES = 10 * 1024 * 1024;
 const MAX_FILES = 10;
 
-export const REMOTE_POD_PATH = '/remote-pods/delivery-note.png';
 
 // A 1×1 PNG and a one-page PDF: real files, so the viewer and the download see real bytes.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');

@@ -1,0 +1,100 @@
+// The fueling stations and the fuel records drivers and staff add
+// ("/api/v1/transport/fueling-stations/", POST "/api/v1/transport/fuels/"); the
+// records join the other fuel requests, so the requests list shows them.
+import type { FastifyInstance } from 'fastify';
+import type { StandInContext } from '../core/types';
+import { accountHolds } from './accounts';
+import { isFleetDriver } from './kestrane_issues';
+import { truckRecordById } from './transport_truck_records';
+import { bodyOf, idOf, isOrderStaff, signedInReader } from './transport_order_records';
+import { addRequestRecord } from './transport_requests';
+
+export const FUEL_SCHEMA = `
+CREATE TABLE IF NOT EXISTS transport_fueling_stations (
+  id INTEGER PRIMARY KEY,
+  record TEXT NOT NULL
+);
+`;
+
+type FieldErrors = Record<string, string[]>;
+
+const STATIONS = [
+  { id: 1, name: 'Rubis Mlolongo', location: 'Mombasa Road' },
+  { id: 2, name: 'Shell Thika Road', location: 'Thika Road' },
+  { id: 3, name: 'Total Nakuru', location: 'Kenyatta Avenue, Nakuru' },
+  { id: 4, name: 'Kenol Mtwapa', location: 'Malindi Road' },
+];
+
+export function seedStations(ctx: StandInContext): void {
+  const st = ctx.db.prepare('INSERT INTO transport_fueling_stations (id, record) VALUES (?, ?)');
+  for (const s of STATIONS) st.run(s.id, JSON.stringify(s));
+}
+
+const FUEL_NUMBER_KEYS = ['no_of_litres_fueled', 'price_per_litre', 'total_amount'];
+
+function fuelRecord(ctx: StandInContext, body: Record<string, unknown>): { record?: Record<string, unknown>; errors?: FieldErrors } {
+  const errors: FieldErrors = {};
+  const dt = body.date_time;
+  if (typeof dt !== 'string' || Number.isNaN(Date.parse(dt))) errors.date_time = [dt === undefined || dt === null ? 'This field is required.' : 'Datetime has wrong format.'];
+  for (const key of FUEL_NUMBER_KEYS) {
+    const v = body[key];
+    const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+    if (v === undefined || v === null || v === '') errors[key] = ['This field is required.'];
+    else if (!Number.isFinite(n) || (key !== 'total_amount' && n <= 0)) errors[key] = ['A valid positive number is required.'];
+  }
+  const refs: Array<[string, string]> = [
+    ['truck', 'transport_trucks'],
+    ['customer_order', 'transport_orders'],
+    ['fueling_station', 'transport_fueling_stations'],
+  ];
+  const ids: Record<string, number | null> = {};
+  for (const [key, table] of refs) {
+    // An empty text is how the driver's form says "no truck".
+    const v = body[key] === '' ? null : (body[key] ?? null);
+    const id = idOf(v);
+    if (id === undefined || (id !== null && ctx.db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id) === undefined)) errors[key] = [`Invalid pk "${String(v)}" - object does not exist.`];
+    else ids[key] = id;
+  }
+  if (Object.keys(errors).length > 0) return { errors };
+  const station = ids.fueling_station === null ? null : (JSON.parse((ctx.db.prepare('SELECT record FROM transport_fueling_stations WHERE id = ?').get(ids.fueling_station) as { record: string }).record) as Record<string, unknown>);
+  return {
+    record: {
+      date_time: dt,
+      truck: ids.truck === null ? null : (truckRecordById(ctx, ids.truck)?.record ?? null),
+      no_of_litres_fueled: String(body.no_of_litres_fueled),
+      price_per_litre: String(body.price_per_litre),
+      total_amount: Number(body.total_amount).toFixed(2),
+      customer_order: ids.customer_order,
+      fueling_station: station,
+      approval_status: 'PENDING',
+      approval_status_display: 'Pending',
+      created_at: ctx.now().toISOString(),
+    },
+  };
+}
+
+export function registerFuelRoutes(app: FastifyInstance, ctx: StandInContext): void {
+
+  app.get('/transport/fueling-stations/', async (req, reply) => {
+    const a = signedInReader(ctx, req, reply);
+    if (!a) return reply;
+    const rows = ctx.db.prepare('SELECT record FROM transport_fueling_stations ORDER BY id').all() as Array<{ record: string }>;
+    const results = rows.map((r) => JSON.parse(r.record) as Record<string, unknown>);
+    return { count: results.length, next: null, previous: null, results };
+  });
+
+  app.post('/transport/fuels/', async (req, reply) => {
+    const a = ctx.authenticate(req, reply);
+    if (!a) return reply;
+    const ok = isOrderStaff(a) || accountHolds(a, 'transport_fuel') || isFleetDriver(a);
+    if (!ctx.requireRole(reply, ok, 'You do not have permission to add fuel records.')) return reply;
+    const body = bodyOf(req);
+    if (!body) return reply.code(400).send({ detail: 'A JSON object is required.' });
+    const { record, errors } = fuelRecord(ctx, body);
+    if (!record) return reply.code(400).send(errors);
+    // Kept with the other fuel requests, so "/transport/fuels/" lists it.
+    const truckId = typeof body.truck === 'number' || typeof body.truck === 'string' ? (idOf(body.truck) ?? null) : null;
+    const id = addRequestRecord(ctx, 'fuel', truckId, record);
+    return reply.code(201).send({ id, ...record });
+  });
+}
