@@ -5,7 +5,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, StandInContext, StandInModule } from '../core/types';
 import { accountHolds } from './accounts';
-import { isFleetDriver } from './kestrane_issues';
+import { isFleetDriver } from './kestrane_fleet';
 import { truckRecordById } from './transport_truck_records';
 import { ELSEWHERE, REMOTE_POD_PATH } from './pod_addresses';
 import { driverIdOf, isOrderStaff, orderJson, saveOrder, storedOrder, type OrderRecord } from './transport_order_records';

@@ -5,7 +5,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, StandInContext, StandInModule } from '../core/types';
 import { checkFieldComplete, MULTIPART_FIELD_LIMIT, multipartFailure } from '../core/bodies';
-import { isFleetDriver } from './kestrane_issues';
+import { isFleetDriver } from './kestrane_fleet';
 import { isOrderStaff, mayReadOrder, storedOrder } from './transport_order_records';
 import { truckRecordById } from './transport_truck_records';
 import { addRequestRecord } from './transport_requests';

@@ -2,7 +2,7 @@
 // signed-in driver's record, truck, order counts and latest orders.
 import type { FastifyInstance } from 'fastify';
 import type { StandInContext, StandInModule } from '../core/types';
-import { isFleetDriver } from './kestrane_issues';
+import { isFleetDriver } from './kestrane_fleet';
 import { truckRecordById } from './transport_truck_records';
 import { driverIdOf, orderDriverId, orderJson, saveOrder, storedOrder, type OrderRecord } from './transport_order_records';
 

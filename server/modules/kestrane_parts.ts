@@ -3,7 +3,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, StandInContext, StandInModule } from '../core/types';
 import { ensureFileKeys, FILE_KEY_PATTERN, sendMedia } from '../core/media';
-import { KESTRANE_API, TINY_PDF, fleetAccount, kestraneScope, orderClause, readUpload } from './kestrane_issues';
+import { KESTRANE_API, TINY_PDF, fleetAccount, kestraneScope, orderClause, readUpload } from './kestrane_fleet';
 
 const CATEGORIES = ['ENGINE', 'ELECTRICAL', 'BRAKES', 'SUSPENSION', 'TRANSMISSION', 'BODY', 'INTERIOR', 'GENERAL', 'OTHER'];
 const UNITS = ['EA', 'KG', 'L', 'M', 'SET', 'BOX', 'PACK', 'OTHER'];

@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandInContext } from '../core/types';
 import { accountHolds } from './accounts';
-import { isFleetDriver } from './kestrane_issues';
+import { isFleetDriver } from './kestrane_fleet';
 import { truckRecordById } from './transport_truck_records';
 import { bodyOf, idOf, isOrderStaff, signedInReader } from './transport_order_records';
 import { addRequestRecord } from './transport_requests';

@@ -5,7 +5,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, StandInContext } from '../core/types';
 import { accountHolds } from './accounts';
-import { isFleetDriver } from './kestrane_issues';
+import { isFleetDriver } from './kestrane_fleet';
 import { podAddressesFor } from './pod_addresses';
 import { truckRecordById } from './transport_truck_records';
 

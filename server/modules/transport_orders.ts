@@ -3,7 +3,7 @@
 // what are in transport_order_records.ts; fuel records in transport_fuels.ts.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, StandInContext, StandInModule } from '../core/types';
-import { isFleetDriver } from './kestrane_issues';
+import { isFleetDriver } from './kestrane_fleet';
 import { FUEL_SCHEMA, registerFuelRoutes, seedStations } from './transport_fuels';
 import {
   bodyOf,

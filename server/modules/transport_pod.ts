@@ -11,7 +11,7 @@ import type { Account, StandInContext, StandInModule } from '../core/types';
 import { checkFieldComplete, MULTIPART_FIELD_LIMIT, multipartFailure } from '../core/bodies';
 import { ensureFileKeys, FILE_KEY_PATTERN, safeFileName, sendMedia, sniffMediaType } from '../core/media';
 import { settleGroupsOf } from './coload_groups';
-import { isFleetDriver } from './kestrane_issues';
+import { isFleetDriver } from './kestrane_fleet';
 import { ELSEWHERE, HERE, REMOTE_POD_PATH } from './pod_addresses';
 import { driverIdOf, isOrderStaff, mayReadOrder, orderDriverId, orderJson, saveOrder, storedOrder } from './transport_order_records';
 

@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, StandInContext } from '../core/types';
 import { accountHolds } from './accounts';
-import { isFleetDriver } from './kestrane_issues';
+import { isFleetDriver } from './kestrane_fleet';
 import { isClient, isFuelClerk, isFulfillmentOnly, isPartner } from './transport_access';
 import { driverRecord, partnerOfAccount, partnerRecord, truckFields, truckRecordJson, trucksOfDriver, type Fields, type TruckRow } from './transport_truck_records';
 
