@@ -79,8 +79,31 @@ export async function buildStandInServer(opts: StandInOptions): Promise<StandInS
 
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 50 * 1024 * 1024, forceCloseConnections: true });
 
-  // Clients post JSON-typed requests without a body (logout, actions); a real
-  // server accepts them, so an empty JSON body reads as no body.
+  installJsonBodies(app);
+  installErrorAnswers(app);
+  if (ctx.test) registerTestControls(app, { ctx, mods, faults, reset, setClockOffset: (ms) => (clockOffsetMs = ms) });
+
+  for (const scope of ['root', 'api', 'fc'] as const) {
+    const prefix = scope === 'api' ? '/api/v1' : scope === 'fc' ? '/api/fc' : '';
+    await app.register(
+      async (inst) => {
+        for (const m of mods) if ((m.scope ?? 'api') === scope) await m.register(inst, ctx);
+      },
+      { prefix },
+    );
+  }
+
+  if (opts.staticDir) {
+    const { registerStatic } = await import('./core/static');
+    // In test mode the app may also fetch from the other loopback name, the stand-in's second origin.
+    await registerStatic(app, opts.staticDir, { extraConnect: opts.test ? ['http://localhost:*', 'http://127.0.0.1:*'] : [] });
+  }
+
+  return { app, ctx, auth, faults, reset };
+}
+
+/** Clients post JSON-typed requests without a body (logout, actions); a real server accepts them, so an empty JSON body reads as no body. */
+function installJsonBodies(app: FastifyInstance): void {
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = String(body);
@@ -93,7 +116,10 @@ export async function buildStandInServer(opts: StandInOptions): Promise<StandInS
       done(err, undefined);
     }
   });
+}
 
+/** A broken body answers 400, a known path with the wrong method 405, an unknown one 404; only a fault of ours is a 500. */
+function installErrorAnswers(app: FastifyInstance): void {
   // Track every route so that a known path with the wrong method answers 405.
   const routes: Array<{ methods: string[]; re: RegExp }> = [];
   app.addHook('onRoute', (r) => {
@@ -130,55 +156,48 @@ export async function buildStandInServer(opts: StandInOptions): Promise<StandInS
     }
     return reply.code(404).send({ detail: 'Not found.' });
   });
+}
 
-  if (ctx.test) {
-    app.addHook('onRequest', async (req, reply) => {
-      if (req.url.startsWith('/__standin/')) return;
-      if (await faults.apply(req, reply)) return reply;
-    });
-    app.post('/__standin/reset', async () => {
-      clockOffsetMs = 0;
-      reset();
-      return { ok: true };
-    });
-    app.post('/__standin/fault', async (req) => {
-      const body = req.body as Fault | Fault[];
-      for (const f of Array.isArray(body) ? body : [body]) faults.add(f);
-      return { ok: true };
-    });
-    app.post('/__standin/faults/clear', async () => {
-      faults.clear();
-      return { ok: true };
-    });
-    app.post('/__standin/scenario', async (req, reply) => {
-      const { name } = (req.body ?? {}) as { name?: unknown };
-      const add = typeof name === 'string' ? mods.map((m) => m.scenarios?.[name]).find((f) => f !== undefined) : undefined;
-      if (!add) return reply.code(404).send({ detail: 'No such scenario.' });
-      db.transaction(() => add(ctx))();
-      return { ok: true };
-    });
-    app.post('/__standin/clock', async (req) => {
-      const { now } = (req.body ?? {}) as { now?: string };
-      clockOffsetMs = now ? new Date(now).getTime() - Date.now() : 0;
-      return { now: ctx.now().toISOString() };
-    });
-  }
+interface TestControls {
+  ctx: StandInContext;
+  mods: StandInModule[];
+  faults: FaultTable;
+  reset(): void;
+  setClockOffset(ms: number): void;
+}
 
-  for (const scope of ['root', 'api', 'fc'] as const) {
-    const prefix = scope === 'api' ? '/api/v1' : scope === 'fc' ? '/api/fc' : '';
-    await app.register(
-      async (inst) => {
-        for (const m of mods) if ((m.scope ?? 'api') === scope) await m.register(inst, ctx);
-      },
-      { prefix },
-    );
-  }
-
-  if (opts.staticDir) {
-    const { registerStatic } = await import('./core/static');
-    // In test mode the app may also fetch from the other loopback name, the stand-in's second origin.
-    await registerStatic(app, opts.staticDir, { extraConnect: opts.test ? ['http://localhost:*', 'http://127.0.0.1:*'] : [] });
-  }
-
-  return { app, ctx, auth, faults, reset };
+/** Test mode's "/__standin/" controls: reset, faults, scenarios and the clock. */
+function registerTestControls(app: FastifyInstance, t: TestControls): void {
+  const { ctx, mods, faults } = t;
+  const db = ctx.db;
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.url.startsWith('/__standin/')) return;
+    if (await faults.apply(req, reply)) return reply;
+  });
+  app.post('/__standin/reset', async () => {
+    t.setClockOffset(0);
+    t.reset();
+    return { ok: true };
+  });
+  app.post('/__standin/fault', async (req) => {
+    const body = req.body as Fault | Fault[];
+    for (const f of Array.isArray(body) ? body : [body]) faults.add(f);
+    return { ok: true };
+  });
+  app.post('/__standin/faults/clear', async () => {
+    faults.clear();
+    return { ok: true };
+  });
+  app.post('/__standin/scenario', async (req, reply) => {
+    const { name } = (req.body ?? {}) as { name?: unknown };
+    const add = typeof name === 'string' ? mods.map((m) => m.scenarios?.[name]).find((f) => f !== undefined) : undefined;
+    if (!add) return reply.code(404).send({ detail: 'No such scenario.' });
+    db.transaction(() => add(ctx))();
+    return { ok: true };
+  });
+  app.post('/__standin/clock', async (req) => {
+    const { now } = (req.body ?? {}) as { now?: string };
+    t.setClockOffset(now ? new Date(now).getTime() - Date.now() : 0);
+    return { now: ctx.now().toISOString() };
+  });
 }
