@@ -42,8 +42,8 @@ const DRIVER_SEED: DriverSeedRow[] = [
   ['Hassan Abdi', 'PARTNER', null, [true, true, true], false, true],
 ];
 
-/** The demo accounts that sign in as these drivers (the driver workspace reads its own record through them). */
-export const DRIVER_ACCOUNT_EMAILS: Record<number, string> = { 1: 'driver@quorvel.test', 8: 'partner.driver@quorvel.test' };
+/** The demo accounts that sign in as these drivers, by driver id: the record names its account's id, the only link between them. */
+export const DRIVER_ACCOUNTS: Record<number, { id: number; email: string }> = { 1: { id: 7, email: 'driver@quorvel.test' }, 8: { id: 14, email: 'partner.driver@quorvel.test' } };
 
 /** Seeded driver ids: the one whose header says valid while its licence is not, and those without "created_at". */
 export const DRIVER_VALID_BUT_LICENCE_NOT = 3;
@@ -91,7 +91,7 @@ export function seedDrivers(ctx: StandInContext): void {
       updated_at: new Date(now - (DRIVER_SEED.length - i) * DAY + 3_600_000).toISOString(),
     };
     if (!DRIVERS_WITHOUT_CREATED_AT.has(id)) record.created_at = created;
-    if (hasUser) record.user = { email: DRIVER_ACCOUNT_EMAILS[id] ?? record.email, full_name: name, is_active: id % 2 === 1, ...(id === 1 ? {} : { last_login: new Date(now - id * 3_600_000).toISOString() }) };
+    if (hasUser) record.user = { ...(DRIVER_ACCOUNTS[id] ? { id: DRIVER_ACCOUNTS[id].id } : {}), email: DRIVER_ACCOUNTS[id]?.email ?? record.email, full_name: name, is_active: id % 2 === 1, ...(id === 1 ? {} : { last_login: new Date(now - id * 3_600_000).toISOString() }) };
     if (hasPartner) record.partner = id % 4 === 0 ? 'Partner Haulage Ltd' : { id: PARTNER.id, name: 'Partner Haulage Ltd' };
     ins.run(id, JSON.stringify(record));
   });

@@ -99,16 +99,13 @@ function isFulfillmentOnly(a: Account): boolean {
   return FULFILLMENT_ROLES.some((r) => accountHolds(a, r));
 }
 
-/** The driver record of a driver account: by e-mail (its own or its user's), else by name. */
+/**
+ * The driver record of a driver account: the one whose "user" names the account's id. Never by
+ * e-mail or name, which an account may change; an account without a record drives nothing.
+ */
 export function driverIdOf(ctx: StandInContext, a: Account): number | null {
-  const rows = ctx.db.prepare('SELECT record FROM transport_drivers ORDER BY id').all() as Array<{ record: string }>;
-  const drivers = rows.map((r) => JSON.parse(r.record) as Record<string, unknown>);
-  const email = a.email.toLowerCase();
-  const byEmail = drivers.find((d) => String(d.email ?? '').toLowerCase() === email || String((d.user as Record<string, unknown> | undefined)?.email ?? '').toLowerCase() === email);
-  if (byEmail) return byEmail.id as number;
-  const name = typeof a.profile.name === 'string' ? a.profile.name : null;
-  const byName = name === null ? undefined : drivers.find((d) => d.name === name);
-  return byName ? (byName.id as number) : null;
+  const row = ctx.db.prepare("SELECT id FROM transport_drivers WHERE json_extract(record, '$.user.id') = ? ORDER BY id LIMIT 1").get(a.id) as { id: number } | undefined;
+  return row?.id ?? null;
 }
 
 /** The driver who runs an order: its "driver", else the truck's assigned driver. */
