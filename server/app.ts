@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import { AUTH_SCHEMA, AuthStore, makeAuthenticate, tokenLifetimes } from './core/auth';
 import { isMultipartParseError } from './core/bodies';
 import { FaultTable, type Fault } from './core/faults';
+import { IDEMPOTENCY_SCHEMA, installIdempotency } from './core/idempotency';
 import type { StandInContext, StandInModule } from './core/types';
 import { modules as defaultModules } from './modules/index';
 
@@ -39,6 +40,7 @@ export async function buildStandInServer(opts: StandInOptions): Promise<StandInS
   db.pragma('foreign_keys = ON');
   const mods = opts.modules ?? defaultModules;
   db.exec(AUTH_SCHEMA);
+  db.exec(IDEMPOTENCY_SCHEMA);
   for (const m of mods) if (m.schema) db.exec(m.schema);
 
   let clockOffsetMs = 0;
@@ -67,6 +69,7 @@ export async function buildStandInServer(opts: StandInOptions): Promise<StandInS
   const reset = () => {
     db.transaction(() => {
       for (const m of [...mods].reverse()) for (const t of m.tables ?? []) db.prepare(`DELETE FROM ${t}`).run();
+      db.prepare('DELETE FROM idempotent_answers').run();
       db.prepare('DELETE FROM auth_tokens').run();
       db.prepare('DELETE FROM accounts').run();
       seedAll();
@@ -81,6 +84,7 @@ export async function buildStandInServer(opts: StandInOptions): Promise<StandInS
 
   installJsonBodies(app);
   installErrorAnswers(app);
+  installIdempotency(app, db);
   if (ctx.test) registerTestControls(app, { ctx, mods, faults, reset, setClockOffset: (ms) => (clockOffsetMs = ms) });
 
   for (const scope of ['root', 'api', 'fc'] as const) {

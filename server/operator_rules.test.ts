@@ -34,3 +34,139 @@ describe('identity: a driver record belongs to an account by id only', () => {
     expect((await call(driver, 'GET', '/api/v1/transport/orders/')).json().count).toBeGreaterThan(0);
   });
 });
+
+const ADMIN = 'admin@quorvel.test';
+const PARTNER = 'partner@quorvel.test';
+const DRIVER = 'driver@quorvel.test';
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+const HTML = Buffer.from('<!doctype html><script>alert(1)</script>');
+
+type Part = { name: string; value: string } | { name: string; filename: string; data: Buffer };
+function multipart(parts: Part[]) {
+  const b = 'rules-boundary';
+  const chunks: Buffer[] = [];
+  for (const p of parts) {
+    const head = 'value' in p ? `--${b}\r\nContent-Disposition: form-data; name="${p.name}"\r\n\r\n` : `--${b}\r\nContent-Disposition: form-data; name="${p.name}"; filename="${p.filename}"\r\nContent-Type: image/png\r\n\r\n`;
+    chunks.push(Buffer.from(head), 'value' in p ? Buffer.from(p.value) : p.data, Buffer.from('\r\n'));
+  }
+  chunks.push(Buffer.from(`--${b}--\r\n`));
+  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${b}` } };
+}
+const post = (email: string, url: string, body: ReturnType<typeof multipart>) =>
+  s.app.inject({ method: 'POST', url, payload: body.payload, headers: { authorization: `Token ${s.tokens[email]}`, ...body.headers } });
+const statuses = (answers: Array<{ statusCode: number }>) => answers.map((r) => r.statusCode).sort();
+const twenty = <T>(f: (i: number) => Promise<T>) => Promise.all(Array.from({ length: 20 }, (_, i) => f(i)));
+
+describe('state rules: one winner', () => {
+  it('accept and reject are taken once, from an order waiting for its answer; "accepted_at" is set once', async () => {
+    const answers = await twenty((i) => call(PARTNER, 'POST', '/api/v1/transport/orders/9103/accept/', { accepted_at: `2026-12-2${i % 10}T10:00:00Z` }));
+    expect(statuses(answers)).toEqual([200, ...Array(19).fill(409)]);
+    const winner = answers.find((r) => r.statusCode === 200)!.json();
+    const stored = (await call(PARTNER, 'GET', '/api/v1/transport/orders/9103/')).json();
+    expect(stored.accepted_at).toBe(winner.accepted_at);
+    expect(answers.find((r) => r.statusCode === 409)!.json()).toEqual({ detail: 'This order was already accepted by someone else.' });
+    const reject = await call(PARTNER, 'POST', '/api/v1/transport/orders/9103/reject/', { rejection_reason: 'Stale screen' });
+    expect([reject.statusCode, reject.json().detail]).toEqual([409, 'This order was already accepted by someone else.']);
+    expect((await call(PARTNER, 'POST', '/api/v1/transport/orders/9104/reject/', { rejection_reason: 'Booked' })).statusCode).toBe(200);
+    const accept = await call(PARTNER, 'POST', '/api/v1/transport/orders/9104/accept/', {});
+    expect([accept.statusCode, accept.json().detail]).toEqual([409, 'This order was already rejected.']);
+  });
+
+  it('an order is completed once; the refused completions keep no file', async () => {
+    const form = () => multipart([{ name: 'status', value: 'DELIVERED' }, { name: 'proof_of_delivery', filename: 'pod.png', data: PNG }]);
+    const answers = await twenty(() => post(DRIVER, '/api/v1/transport/orders/9101/update_status/', form()));
+    expect(statuses(answers)).toEqual([200, ...Array(19).fill(400)]);
+    expect(answers.find((r) => r.statusCode === 400)!.json()).toEqual({ detail: 'This order has already been completed.' });
+    const order = (await call(DRIVER, 'GET', '/api/v1/transport/orders/9101/')).json();
+    expect(order.proof_of_delivery).toHaveLength(1);
+    expect(order.proof_of_delivery[0].file_url).toBe(answers.find((r) => r.statusCode === 200)!.json().proof_of_delivery[0].file_url);
+  });
+
+  it('of twenty submissions of one inspection with photos, one is stored and the others are told it was submitted', async () => {
+    const list = (await call(ADMIN, 'GET', '/api/v1/kestrane/inspections/?status=PENDING')).json();
+    const insp = list.results[0];
+    const template = (await call(ADMIN, 'GET', `/api/v1/kestrane/templates/${insp.template_id}/`)).json();
+    const item = template.items[0].id;
+    const form = (i: number) =>
+      multipart([
+        { name: 'results', value: JSON.stringify([{ item_id: item, result: i % 2 ? 'FAIL' : 'PASS', notes: `run ${i}` }]) },
+        { name: 'attachments[0].item_id', value: String(item) },
+        { name: 'attachments[0].file', filename: `photo-${i}.png`, data: PNG },
+      ]);
+    const answers = await twenty((i) => post(ADMIN, `/api/v1/kestrane/inspections/${insp.id}/submit/`, form(i)));
+    expect(statuses(answers)).toEqual([200, ...Array(19).fill(400)]);
+    expect(answers.find((r) => r.statusCode === 400)!.json()).toEqual({ detail: 'This inspection has already been submitted.' });
+    const won = answers.find((r) => r.statusCode === 200)!.json();
+    const stored = (await call(ADMIN, 'GET', `/api/v1/kestrane/inspections/${insp.id}/`)).json();
+    expect(stored.inspection_results).toEqual(won.inspection_results);
+    expect(stored.inspection_results).toHaveLength(1);
+    expect(stored.inspection_results[0].attachments).toHaveLength(1);
+  });
+});
+
+describe('creates with an idempotency key', () => {
+  const creates: Array<[string, string, string, Record<string, unknown>, string]> = [
+    ['an order', ADMIN, '/api/v1/transport/orders/', { origin: 'Nairobi', destination: 'Thika', order_date: '2026-12-28' }, '/api/v1/transport/orders/?page_size=1000'],
+    ['a fuel record', DRIVER, '/api/v1/transport/fuels/', { date_time: '2026-12-27T08:00:00Z', no_of_litres_fueled: 50, price_per_litre: 180, total_amount: 9000, truck: 1, customer_order: 9101, fueling_station: 1 }, '/api/v1/transport/fuels/'],
+    ['an expense', DRIVER, '/api/v1/transport/transport-expenses/', { date_time: '2026-12-27T08:00:00Z', customer_order: 9101, truck: 1, expense_type: 'TOLL', description: 'Toll', total_amount: 300 }, '/api/v1/transport/transport-expenses/'],
+    ['a co-load group', ADMIN, '/api/v1/transport/coload-groups/', { order_ids: [9103, 9108], truck_id: 3, driver_id: 3 }, '/api/v1/transport/coload-groups/'],
+  ];
+  it.each(creates)('%s sent twenty times with one key makes one record and answers it each time', async (_what, email, url, body, listUrl) => {
+    const count = async () => {
+      const list = (await call(ADMIN, 'GET', listUrl)).json();
+      return Array.isArray(list) ? list.length : (list.count as number);
+    };
+    const before = await count();
+    const answers = await twenty(() => call(email, 'POST', url, body, { 'idempotency-key': 'tap-1' }));
+    expect(statuses(answers)).toEqual(Array(20).fill(201));
+    expect(new Set(answers.map((r) => r.json().id)).size).toBe(1);
+    expect(await count()).toBe(before + 1);
+    // Another key is another record.
+    const other = await call(email, 'POST', url, url.includes('coload') ? { ...body, order_ids: [9104] , truck_id: 5, driver_id: 4 } : body, { 'idempotency-key': 'tap-2' });
+    expect(other.statusCode).toBe(201);
+    expect(other.json().id).not.toBe(answers[0].json().id);
+  });
+});
+
+describe('uploads', () => {
+  it('a proof of delivery must be a picture, PDF or office document by its bytes, and never empty', async () => {
+    const pod = (filename: string, data: Buffer) => post(DRIVER, '/api/v1/transport/orders/9101/update_status/', multipart([{ name: 'proof_of_delivery', filename, data }]));
+    const html = await pod('note.jpg', HTML);
+    expect([html.statusCode, html.json()]).toEqual([400, { proof_of_delivery: ['"note.jpg" is not a picture, a PDF or an office document.'] }]);
+    expect((await pod('empty.png', Buffer.alloc(0))).statusCode).toBe(400);
+    expect((await pod('report.docx', Buffer.concat([Buffer.from('PK\u0003\u0004'), Buffer.alloc(40, 1)]))).statusCode).toBe(200);
+  });
+
+  it('an empty photo is refused at the inspection submit too', async () => {
+    const insp = (await call(ADMIN, 'GET', '/api/v1/kestrane/inspections/?status=PENDING')).json().results[0];
+    const item = (await call(ADMIN, 'GET', `/api/v1/kestrane/templates/${insp.template_id}/`)).json().items[0].id;
+    const res = await post(ADMIN, `/api/v1/kestrane/inspections/${insp.id}/submit/`, multipart([
+      { name: 'results', value: JSON.stringify([{ item_id: item, result: 'PASS' }]) },
+      { name: 'attachments[0].file', filename: 'empty.png', data: Buffer.alloc(0) },
+    ]));
+    expect(res.statusCode).toBe(400);
+    expect((await call(ADMIN, 'GET', `/api/v1/kestrane/inspections/${insp.id}/`)).json().status).not.toBe('COMPLETED');
+  });
+
+  it('a damage report keeps the bytes of its photos, served at the address it names', async () => {
+    const res = await post(DRIVER, '/api/v1/transport/damages/', multipart([
+      { name: 'customer_order', value: '9101' }, { name: 'description', value: 'Dent' }, { name: 'date_reported', value: '2026-12-27' },
+      { name: 'photos', filename: 'dent.png', data: PNG },
+    ]));
+    expect(res.statusCode).toBe(201);
+    const [address] = res.json().photos as string[];
+    const photo = await s.app.inject({ url: address });
+    expect([photo.statusCode, photo.headers['content-type']]).toEqual([200, 'image/png']);
+    expect(photo.rawPayload.equals(PNG)).toBe(true);
+  });
+
+  it.each([101, 120, 200])('a name of %i characters is stored cut so that its address answers', async (length) => {
+    const name = `${'n'.repeat(length - 4)}.png`;
+    const res = await post(DRIVER, '/api/v1/transport/orders/9101/update_status/', multipart([{ name: 'proof_of_delivery', filename: name, data: PNG }]));
+    expect(res.statusCode).toBe(200);
+    const stored = res.json().proof_of_delivery[0];
+    expect(stored.name).toMatch(/^n+\.png$/);
+    const file = await s.app.inject({ url: new URL(stored.file_url).pathname, headers: { authorization: `Token ${s.tokens[DRIVER]}` } });
+    expect(file.statusCode).toBe(200);
+  });
+});

@@ -104,12 +104,18 @@ export function registerSubmit(app: FastifyInstance, ctx: StandInContext): void 
       JSON.stringify(parts),
     );
 
-    if (row.status === 'COMPLETED') return reply.code(400).send({ detail: 'This inspection has already been submitted.' });
+    const submitted = { detail: 'This inspection has already been submitted.' };
+    if (row.status === 'COMPLETED') return reply.code(400).send(submitted);
     const errors = validateResults(db, row.template_id, results);
     if (errors) return reply.code(400).send(errors);
+    const empty = uploads.find((u) => u.bytes.length === 0);
+    if (empty) return reply.code(400).send({ attachments: [`"${empty.filename}" is empty.`] });
 
     const list = results as Array<{ item_id: number; result: string; measured_value?: unknown; notes?: unknown }>;
-    db.transaction(() => {
+    // The status is read again inside the write: of submissions racing on one inspection, the first stored wins.
+    const won = db.transaction(() => {
+      const current = db.prepare('SELECT status FROM kestrane_inspections WHERE id = ?').get(row.id) as { status: string } | undefined;
+      if (!current || current.status === 'COMPLETED') return false;
       db.prepare('DELETE FROM kestrane_inspection_results WHERE inspection_id = ?').run(row.id);
       const insResult = db.prepare('INSERT INTO kestrane_inspection_results (inspection_id, item_id, result, measured_value, notes) VALUES (?, ?, ?, ?, ?)');
       const resultIds = new Map<number, number>();
@@ -140,7 +146,9 @@ export function registerSubmit(app: FastifyInstance, ctx: StandInContext): void 
       db.prepare(
         `UPDATE kestrane_inspections SET status = 'COMPLETED', overall_status = ?, submitted_at = ?, opened_at = COALESCE(opened_at, ?), notes = COALESCE(?, notes), inspector_signature = ? WHERE id = ?`,
       ).run(overall, now, now, fields.get('notes') ?? null, fields.get('inspector_signature') ?? null, row.id);
+      return true;
     })();
+    if (!won) return reply.code(400).send(submitted);
     return detailJson(db, ctx.origin(req), inspectionRow(row.id)!);
   });
 }

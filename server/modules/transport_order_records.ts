@@ -183,3 +183,15 @@ export function bodyOf(req: FastifyRequest): Record<string, unknown> | null {
   const b = req.body;
   return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : null;
 }
+
+/**
+ * Accept and reject are taken only from an order still waiting for its answer: the first answer
+ * wins and "accepted_at" is set once. The refusal's words for an order already answered, else null.
+ */
+export function acceptanceRefusal(o: OrderRecord): string | null {
+  const status = String(o.acceptance_status ?? '').trim().toUpperCase();
+  const accepted = status === 'ACCEPTED' || (status === '' && o.is_accepted === true);
+  if (accepted) return 'This order was already accepted by someone else.';
+  if (status === 'REJECTED') return 'This order was already rejected.';
+  return null;
+}

@@ -6,6 +6,7 @@ import type { Account, StandInContext, StandInModule } from '../core/types';
 import { isFleetDriver } from './kestrane_fleet';
 import { FUEL_SCHEMA, registerFuelRoutes, seedStations } from './transport_fuels';
 import {
+  acceptanceRefusal,
   bodyOf,
   customerName,
   idOf,
@@ -301,7 +302,11 @@ function register(app: FastifyInstance, ctx: StandInContext): void {
       const from = String(o.status ?? '').toUpperCase();
       if ('acceptance_status' in body && body.acceptance_status !== 'ACCEPTED') return reply.code(400).send({ acceptance_status: ['A driver can only accept an order.'] });
       if ('status' in body && (body.status !== 'IN_TRANSIT' || !['PENDING', 'IN_PROGRESS'].includes(from))) return reply.code(400).send({ status: [`A driver cannot move a ${from.toLowerCase() || 'status-less'} order to ${String(body.status)}.`] });
-      if ('acceptance_status' in body) body.accepted_at = ctx.now().toISOString();
+      if ('acceptance_status' in body) {
+        const refused = acceptanceRefusal(o);
+        if (refused) return reply.code(409).send({ detail: refused });
+        body.accepted_at = ctx.now().toISOString();
+      }
     }
     const { changes, errors } = orderChanges(ctx, body, o.id);
     if (Object.keys(errors).length > 0) return reply.code(400).send(errors);
@@ -320,6 +325,8 @@ function register(app: FastifyInstance, ctx: StandInContext): void {
     const a = signedInReader(ctx, req, reply);
     const o = a && orderInPath(ctx, req, reply, a);
     if (!a || !o || !ctx.requireRole(reply, mayAct(ctx, a, o), 'You do not have permission to accept this order.')) return reply;
+    const refused = acceptanceRefusal(o);
+    if (refused) return reply.code(409).send({ detail: refused });
     // Only the acceptance is taken from the body; every other key the client echoes back is ignored.
     const sent = bodyOf(req)?.accepted_at;
     const acceptedAt = typeof sent === 'string' && isDateText(sent) ? sent : ctx.now().toISOString();
@@ -334,6 +341,8 @@ function register(app: FastifyInstance, ctx: StandInContext): void {
     if (!a || !o || !ctx.requireRole(reply, mayAct(ctx, a, o), 'You do not have permission to reject this order.')) return reply;
     const reason = bodyOf(req)?.rejection_reason;
     if (typeof reason !== 'string' || reason.trim() === '') return reply.code(400).send({ rejection_reason: ['This field is required.'] });
+    const refused = acceptanceRefusal(o);
+    if (refused) return reply.code(409).send({ detail: refused });
     const changes: Record<string, unknown> = { acceptance_status: 'REJECTED' };
     if ('is_accepted' in o) changes.is_accepted = false;
     const saved = saveOrder(ctx, o.id, changes)!;
