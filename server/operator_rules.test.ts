@@ -170,3 +170,28 @@ describe('uploads', () => {
     expect(file.statusCode).toBe(200);
   });
 });
+
+describe('the sign-in limit', () => {
+  const login = (email: string, password: string, from: string) => s.app.inject({ method: 'POST', url: '/api/v1/login/', remoteAddress: from, payload: { email, password } });
+
+  it('counts failures per account and address: another address signs in with the right password', async () => {
+    for (let i = 0; i < 5; i++) expect((await login(DRIVER, 'wrong', '10.0.0.1')).statusCode).toBe(400);
+    const limited = await login(DRIVER, 'pw', '10.0.0.1');
+    expect(limited.statusCode).toBe(429);
+    expect(Number(limited.headers['retry-after'])).toBeGreaterThan(0);
+    expect((await login(DRIVER, 'pw', '10.0.0.2')).statusCode).toBe(200);
+  });
+
+  it('a refused attempt adds to no count, so an address held back for one account still signs others in', async () => {
+    for (let i = 0; i < 5; i++) await login(DRIVER, 'wrong', '10.0.0.3');
+    for (let i = 0; i < 30; i++) expect((await login(DRIVER, 'wrong', '10.0.0.3')).statusCode).toBe(429);
+    expect((await login(ADMIN, 'pw', '10.0.0.3')).statusCode).toBe(200);
+  });
+
+  it('an address trying many accounts is held back at the higher per-address limit', async () => {
+    const emails = [DRIVER, ADMIN, PARTNER, 'inspector@quorvel.test', 'client@quorvel.test'];
+    for (let i = 0; i < 20; i++) expect((await login(emails[i % emails.length], 'wrong', '10.0.0.4')).statusCode).toBe(400);
+    expect((await login('fuel@quorvel.test', 'pw', '10.0.0.4')).statusCode).toBe(429);
+    expect((await login('fuel@quorvel.test', 'pw', '10.0.0.5')).statusCode).toBe(200);
+  });
+});

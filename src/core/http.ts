@@ -10,6 +10,8 @@ export const TRANSFER_TIMEOUT_MS = 60_000;
 
 /** An answer with a status outside 2xx. */
 export class HttpError extends Error {
+  /** The answer's headers, where the request path had them ("Retry-After" of a 429). */
+  headers?: Headers;
   constructor(
     readonly status: number,
     readonly bodyText: string,
@@ -208,7 +210,11 @@ export async function request<T = unknown>(url: string, opts: RequestOptions = {
   } catch (e) {
     throw toNetworkError(e, fullUrl, opts.signal);
   }
-  if (res.status < 200 || res.status > 299) throw new HttpError(res.status, text, fullUrl);
+  if (res.status < 200 || res.status > 299) {
+    const err = new HttpError(res.status, text, fullUrl);
+    err.headers = res.headers;
+    throw err;
+  }
   return { status: res.status, headers: res.headers, text, data: tryParseJson(text) as T };
 }
 
