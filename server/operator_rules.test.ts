@@ -195,3 +195,66 @@ describe('the sign-in limit', () => {
     expect((await login('fuel@quorvel.test', 'pw', '10.0.0.5')).statusCode).toBe(200);
   });
 });
+
+describe('least access', () => {
+  const FUEL = 'fuel@quorvel.test';
+  const OPS = 'ops@quorvel.test';
+  const FINANCE = 'finance@quorvel.test';
+  const CLIENT = 'client@quorvel.test';
+  const FC_CLIENT = 'fc.client@quorvel.test';
+  const PARTNER_DRIVER = 'partner.driver@quorvel.test';
+  const TADMIN = 'transport.admin@quorvel.test';
+
+  // account × request × expected status
+  const table: Array<[string, Method, string, unknown, number]> = [
+    // An account's card with its e-mail: staff and the account itself.
+    [CLIENT, 'GET', '/api/v1/accounts/1/', undefined, 403],
+    [FC_CLIENT, 'GET', '/api/v1/accounts/1/', undefined, 403],
+    [PARTNER, 'GET', '/api/v1/accounts/1/', undefined, 403],
+    [CLIENT, 'GET', '/api/v1/accounts/9/', undefined, 200],
+    [OPS, 'GET', '/api/v1/accounts/1/', undefined, 200],
+    // A partner's own drivers, customers and company only.
+    [PARTNER, 'GET', '/api/v1/transport/drivers/8/', undefined, 200],
+    [PARTNER, 'GET', '/api/v1/transport/drivers/1/', undefined, 404],
+    [PARTNER, 'GET', '/api/v1/customers/8/', undefined, 200],
+    [PARTNER, 'GET', '/api/v1/customers/1/', undefined, 404],
+    [PARTNER, 'GET', '/api/v1/transport/partners/1/', undefined, 200],
+    [PARTNER, 'GET', '/api/v1/transport/partners/2/', undefined, 404],
+    [ADMIN, 'GET', '/api/v1/transport/drivers/1/', undefined, 200],
+    // Writes by the role that owns the screen, not by the staff flag.
+    [FUEL, 'DELETE', '/api/v1/transport/orders/9103/', undefined, 403],
+    [FINANCE, 'DELETE', '/api/v1/transport/orders/9103/', undefined, 403],
+    [FINANCE, 'POST', '/api/v1/transport/orders/', { origin: 'A', destination: 'B', order_date: '2026-12-28' }, 403],
+    [FINANCE, 'DELETE', '/api/v1/transport/trucks/4/', undefined, 403],
+    [FINANCE, 'POST', '/api/v1/transport/coload-groups/2001/dispatch/', undefined, 403],
+    [TADMIN, 'DELETE', '/api/v1/transport/orders/9103/', undefined, 204],
+    [OPS, 'DELETE', '/api/v1/transport/trucks/4/', undefined, 204],
+    // A driver files fuel for its own orders and trucks only.
+    [DRIVER, 'POST', '/api/v1/transport/fuels/', { date_time: '2026-12-27T08:00:00Z', no_of_litres_fueled: 5, price_per_litre: 180, total_amount: 900, truck: 10, customer_order: 9101, fueling_station: 1 }, 400],
+    [DRIVER, 'POST', '/api/v1/transport/fuels/', { date_time: '2026-12-27T08:00:00Z', no_of_litres_fueled: 5, price_per_litre: 180, total_amount: 900, truck: 1, customer_order: 9103, fueling_station: 1 }, 400],
+    [DRIVER, 'POST', '/api/v1/transport/fuels/', { date_time: '2026-12-27T08:00:00Z', no_of_litres_fueled: 5, price_per_litre: 180, total_amount: 900, truck: 1, customer_order: 9101, fueling_station: 1 }, 201],
+    // Drivers report issues; they do not change or resolve them.
+    [PARTNER_DRIVER, 'PATCH', '/api/v1/kestrane/issues/1/', { title: 'Renamed' }, 403],
+    [PARTNER_DRIVER, 'POST', '/api/v1/kestrane/issues/1/status/', { status: 'CLOSED' }, 403],
+    [DRIVER, 'POST', '/api/v1/kestrane/issues/1/status/', { status: 'RESOLVED' }, 403],
+    [ADMIN, 'POST', '/api/v1/kestrane/issues/1/status/', { status: 'RESOLVED' }, 200],
+  ];
+  it.each(table)('%s %s %s → %i', async (email, method, url, body, status) => {
+    expect((await call(email, method, url, body)).statusCode).toBe(status);
+  });
+
+  it('a partner\'s lists hold its own drivers, customers and company only', async () => {
+    const drivers = (await call(PARTNER, 'GET', '/api/v1/transport/drivers/')).json().results as Array<{ id: number; partner: unknown }>;
+    expect(drivers.length).toBeGreaterThan(0);
+    expect(drivers.map((d) => d.id)).not.toContain(1);
+    const customers = (await call(PARTNER, 'GET', '/api/v1/customers/')).json().results as Array<{ id: number }>;
+    const orders = (await call(PARTNER, 'GET', '/api/v1/transport/orders/')).json().results as Array<{ customer: { id: number } | null }>;
+    expect(new Set(customers.map((c) => c.id))).toEqual(new Set(orders.flatMap((o) => (o.customer ? [o.customer.id] : []))));
+    expect((await call(PARTNER, 'GET', '/api/v1/transport/partners/')).json().results.map((p: { id: number }) => p.id)).toEqual([1]);
+  });
+
+  it('the refused fuel record names the field', async () => {
+    const res = await call(DRIVER, 'POST', '/api/v1/transport/fuels/', { date_time: '2026-12-27T08:00:00Z', no_of_litres_fueled: 5, price_per_litre: 180, total_amount: 900, truck: 10, customer_order: 9103, fueling_station: 1 });
+    expect(res.json()).toEqual({ truck: ['This truck is not in your fleet.'], customer_order: ['You can only add fuel records to orders you drive.'] });
+  });
+});

@@ -332,7 +332,7 @@ function registerIssueReads(app: FastifyInstance, ctx: StandInContext): void {
 function registerIssueWrites(app: FastifyInstance, ctx: StandInContext): void {
   const { db, issueRow, idParam, notFound, who } = routeHelpers(ctx);
   app.patch(`${KESTRANE_API}/issues/:id/`, async (req, reply) => {
-    const account = fleetAccount(ctx, req, reply, 'update this issue');
+    const account = fleetAccount(ctx, req, reply, 'update this issue', true);
     if (!account) return reply;
     const row = issueRow(idParam(req));
     if (!row) return notFound(reply);
@@ -385,7 +385,7 @@ function registerIssueWrites(app: FastifyInstance, ctx: StandInContext): void {
   });
 
   app.post(`${KESTRANE_API}/issues/:id/status/`, async (req, reply) => {
-    const account = fleetAccount(ctx, req, reply, 'update this issue');
+    const account = fleetAccount(ctx, req, reply, 'update this issue', true);
     if (!account) return reply;
     const row = issueRow(idParam(req));
     if (!row) return notFound(reply);

@@ -2,7 +2,8 @@
 // its search and company filter, one driver's record, the trucks a driver drives,
 // and the partners the truck form may name.
 import type { FastifyInstance } from 'fastify';
-import type { StandInContext } from '../core/types';
+import type { Account, StandInContext } from '../core/types';
+import { isPartnerOnly } from './accounts';
 import { MAX_PAGE_SIZE, PARTNER, paged, readerOf } from './transport_access';
 import { driverRecord, trucksOfDriver } from './transport_truck_records';
 
@@ -113,6 +114,14 @@ function matchesDriver(d: Record<string, unknown>, search: string, company: stri
   return true;
 }
 
+/** A partner reads only its own company's drivers (national ID and phone are theirs to see); the office reads all. */
+function mayReadDriver(a: Account, d: Record<string, unknown>): boolean {
+  if (!isPartnerOnly(a)) return true;
+  const p = d.partner;
+  if (p && typeof p === 'object') return (p as Record<string, unknown>).id === a.id;
+  return typeof p === 'string' && typeof a.profile.company === 'string' && p.trim().toLowerCase() === a.profile.company.trim().toLowerCase();
+}
+
 export function registerDriverRoutes(app: FastifyInstance, ctx: StandInContext): void {
   app.get('/transport/drivers/', async (req, reply) => {
     const a = readerOf(ctx, req, reply, 'drivers');
@@ -120,7 +129,7 @@ export function registerDriverRoutes(app: FastifyInstance, ctx: StandInContext):
     const q = req.query as Record<string, string | undefined>;
     const search = typeof q.search === 'string' ? q.search : '';
     const company = typeof q.company_name === 'string' ? q.company_name : '';
-    const rows = driverRecords(ctx).filter((d) => matchesDriver(d, search, company));
+    const rows = driverRecords(ctx).filter((d) => mayReadDriver(a, d) && matchesDriver(d, search, company));
     // The drivers list asks once, without a page: the whole list comes on one page.
     return paged(req, reply, `${ctx.origin(req)}/api/v1/transport/drivers/`, rows, MAX_PAGE_SIZE) ?? reply;
   });
@@ -130,8 +139,10 @@ export function registerDriverRoutes(app: FastifyInstance, ctx: StandInContext):
     if (!a) return reply;
     const raw = (req.params as { id: string }).id;
     const row = /^\d{1,9}$/.test(raw) ? (ctx.db.prepare('SELECT record FROM transport_drivers WHERE id = ?').get(Number(raw)) as { record: string } | undefined) : undefined;
-    if (!row) return reply.code(404).send({ detail: 'Not found.' });
-    return JSON.parse(row.record) as Record<string, unknown>;
+    const d = row ? (JSON.parse(row.record) as Record<string, unknown>) : null;
+    // Another fleet's driver is as unknown as a missing one.
+    if (!d || !mayReadDriver(a, d)) return reply.code(404).send({ detail: 'Not found.' });
+    return d;
   });
 
   app.get('/transport/drivers/:id/trucks/', async (req, reply) => {

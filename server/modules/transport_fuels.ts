@@ -2,11 +2,11 @@
 // ("/api/v1/transport/fueling-stations/", POST "/api/v1/transport/fuels/"); the
 // records join the other fuel requests, so the requests list shows them.
 import type { FastifyInstance } from 'fastify';
-import type { StandInContext } from '../core/types';
-import { accountHolds } from './accounts';
+import type { Account, StandInContext } from '../core/types';
+import { accountHolds, mayManageTransport } from './accounts';
 import { isFleetDriver } from './kestrane_fleet';
-import { truckRecordById } from './transport_truck_records';
-import { bodyOf, idOf, isOrderStaff, signedInReader } from './transport_order_records';
+import { driverRecord, truckRecordById } from './transport_truck_records';
+import { bodyOf, driverIdOf, idOf, mayReadOrder, signedInReader, storedOrder } from './transport_order_records';
 import { addRequestRecord } from './transport_requests';
 
 export const FUEL_SCHEMA = `
@@ -73,6 +73,26 @@ function fuelRecord(ctx: StandInContext, body: Record<string, unknown>): { recor
   };
 }
 
+/** A driver files fuel only for the orders it drives and the trucks of its own fleet. */
+function outsideOwnDriving(ctx: StandInContext, a: Account, body: Record<string, unknown>): FieldErrors {
+  const errors: FieldErrors = {};
+  const orderId = idOf(body.customer_order === '' ? null : (body.customer_order ?? null));
+  if (typeof orderId === 'number') {
+    const o = storedOrder(ctx, orderId);
+    if (!o || !mayReadOrder(ctx, a, o)) errors.customer_order = ['You can only add fuel records to orders you drive.'];
+  }
+  const truckId = idOf(body.truck === '' ? null : (body.truck ?? null));
+  if (typeof truckId === 'number') {
+    const own = driverIdOf(ctx, a);
+    const record = own === null ? null : driverRecord(ctx, own);
+    const partner = record?.partner;
+    const fleet = partner && typeof partner === 'object' ? ((partner as Record<string, unknown>).id ?? null) : null;
+    const truck = truckRecordById(ctx, truckId);
+    if (!record || !truck || truck.partnerAccountId !== fleet) errors.truck = ['This truck is not in your fleet.'];
+  }
+  return errors;
+}
+
 export function registerFuelRoutes(app: FastifyInstance, ctx: StandInContext): void {
 
   app.get('/transport/fueling-stations/', async (req, reply) => {
@@ -86,12 +106,14 @@ export function registerFuelRoutes(app: FastifyInstance, ctx: StandInContext): v
   app.post('/transport/fuels/', async (req, reply) => {
     const a = ctx.authenticate(req, reply);
     if (!a) return reply;
-    const ok = isOrderStaff(a) || accountHolds(a, 'transport_fuel') || isFleetDriver(a);
+    const ok = mayManageTransport(a) || accountHolds(a, 'transport_fuel') || isFleetDriver(a);
     if (!ctx.requireRole(reply, ok, 'You do not have permission to add fuel records.')) return reply;
     const body = bodyOf(req);
     if (!body) return reply.code(400).send({ detail: 'A JSON object is required.' });
     const { record, errors } = fuelRecord(ctx, body);
     if (!record) return reply.code(400).send(errors);
+    const outside = mayManageTransport(a) || accountHolds(a, 'transport_fuel') ? {} : outsideOwnDriving(ctx, a, body);
+    if (Object.keys(outside).length > 0) return reply.code(400).send(outside);
     // Kept with the other fuel requests, so "/transport/fuels/" lists it.
     const truckId = typeof body.truck === 'number' || typeof body.truck === 'string' ? (idOf(body.truck) ?? null) : null;
     const id = addRequestRecord(ctx, 'fuel', truckId, record);

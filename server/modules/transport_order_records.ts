@@ -4,7 +4,7 @@
 // answers nest the truck and the customer the way the operator's serializer does.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, StandInContext } from '../core/types';
-import { accountHolds } from './accounts';
+import { accountHolds, mayManageTransport } from './accounts';
 import { isFleetDriver } from './kestrane_fleet';
 import { podAddressesFor } from './pod_addresses';
 import { truckRecordById } from './transport_truck_records';
@@ -141,7 +141,7 @@ export function mayReadOrder(ctx: StandInContext, a: Account, o: OrderRecord): b
 
 /** Accept and reject: staff, the truck's partner or the order's driver. */
 export function mayAct(ctx: StandInContext, a: Account, o: OrderRecord): boolean {
-  if (isOrderStaff(a)) return true;
+  if (mayManageTransport(a)) return true;
   if (isPartner(a) && truckPartnerOf(ctx, o) === a.id) return true;
   if (isFleetDriver(a)) {
     const own = driverIdOf(ctx, a);

@@ -3,6 +3,7 @@
 // what are in transport_order_records.ts; fuel records in transport_fuels.ts.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, StandInContext, StandInModule } from '../core/types';
+import { mayManageTransport } from './accounts';
 import { isFleetDriver } from './kestrane_fleet';
 import { FUEL_SCHEMA, registerFuelRoutes, seedStations } from './transport_fuels';
 import {
@@ -11,7 +12,6 @@ import {
   customerName,
   idOf,
   isDateText,
-  isOrderStaff,
   mayAct,
   mayReadOrder,
   orderInPath,
@@ -278,7 +278,7 @@ function register(app: FastifyInstance, ctx: StandInContext): void {
 
   app.post('/transport/orders/', async (req, reply) => {
     const a = ctx.authenticate(req, reply);
-    if (!a || !ctx.requireRole(reply, isOrderStaff(a), 'You do not have permission to create orders.')) return reply;
+    if (!a || !ctx.requireRole(reply, mayManageTransport(a), 'You do not have permission to create orders.')) return reply;
     return createOrder(ctx, req, reply);
   });
 
@@ -294,7 +294,7 @@ function register(app: FastifyInstance, ctx: StandInContext): void {
     if (!a || !o) return reply;
     const body = bodyOf(req);
     if (!body) return reply.code(400).send({ detail: 'A JSON object is required.' });
-    const staff = isOrderStaff(a);
+    const staff = mayManageTransport(a);
     const driverOnly = !staff && mayAct(ctx, a, o) && isFleetDriver(a) && Object.keys(body).every((k) => DRIVER_KEYS.has(k));
     if (!ctx.requireRole(reply, staff || driverOnly, 'You do not have permission to change this order.')) return reply;
     if (!staff) {
@@ -316,7 +316,7 @@ function register(app: FastifyInstance, ctx: StandInContext): void {
   app.delete('/transport/orders/:id/', async (req, reply) => {
     const a = signedInReader(ctx, req, reply);
     const o = a && orderInPath(ctx, req, reply, a);
-    if (!a || !o || !ctx.requireRole(reply, isOrderStaff(a), 'You do not have permission to delete orders.')) return reply;
+    if (!a || !o || !ctx.requireRole(reply, mayManageTransport(a), 'You do not have permission to delete orders.')) return reply;
     ctx.db.prepare('DELETE FROM transport_orders WHERE id = ?').run(o.id);
     return reply.code(204).send();
   });

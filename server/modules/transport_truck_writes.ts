@@ -1,9 +1,8 @@
 // Truck writes: the truck form's create, change and delete under "/api/v1/transport/trucks/".
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, StandInContext } from '../core/types';
-import { accountHolds } from './accounts';
-import { isFleetDriver } from './kestrane_fleet';
-import { isClient, isFuelClerk, isFulfillmentOnly, isPartner } from './transport_access';
+import { accountHolds, mayManageTransport } from './accounts';
+import { isPartner } from './transport_access';
 import { driverRecord, partnerOfAccount, partnerRecord, truckFields, truckRecordJson, trucksOfDriver, type Fields, type TruckRow } from './transport_truck_records';
 
 const STATUS_CODES = ['AVAILABLE', 'IN_USE', 'MAINTENANCE', 'OUT_OF_SERVICE'];
@@ -11,8 +10,9 @@ const SIZE_CODES = ['SMALL', 'MEDIUM', 'LARGE', 'EXTRA_LARGE'];
 const OWNER_CODES = ['MWD', 'PARTNER'];
 const TEXT_FIELDS = ['make', 'model', 'colour', 'body_type', 'body_subtype'] as const;
 
+/** Truck writes by role: transport managers, and a partner for its own fleet. */
 function mayWriteTrucks(a: Account): boolean {
-  return !isClient(a) && !isFulfillmentOnly(a) && !isFuelClerk(a) && !isFleetDriver(a);
+  return mayManageTransport(a) || isPartnerOnly(a);
 }
 
 /** A partner-only account: its trucks are its own company's, whatever the body says. */
