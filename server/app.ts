@@ -106,19 +106,36 @@ export async function buildStandInServer(opts: StandInOptions): Promise<StandInS
   return { app, ctx, auth, faults, reset };
 }
 
+/** No body the app sends nests this deep; deeper ones are refused before any handler walks them. */
+const MAX_JSON_DEPTH = 32;
+
+function tooDeep(value: unknown, max: number): boolean {
+  const stack: Array<[unknown, number]> = [[value, 1]];
+  while (stack.length) {
+    const [v, depth] = stack.pop()!;
+    if (!v || typeof v !== 'object') continue;
+    if (depth > max) return true;
+    for (const child of Object.values(v as Record<string, unknown>)) stack.push([child, depth + 1]);
+  }
+  return false;
+}
+
 /** Clients post JSON-typed requests without a body (logout, actions); a real server accepts them, so an empty JSON body reads as no body. */
 function installJsonBodies(app: FastifyInstance): void {
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = String(body);
     if (!text.trim()) return done(null, undefined);
+    let parsed: unknown;
     try {
-      done(null, JSON.parse(text));
+      parsed = JSON.parse(text);
     } catch (e) {
       const err = new Error(`JSON parse error - ${(e as Error).message}`) as Error & { statusCode: number };
       err.statusCode = 400;
-      done(err, undefined);
+      return done(err, undefined);
     }
+    if (tooDeep(parsed, MAX_JSON_DEPTH)) return done(Object.assign(new Error(`JSON nested deeper than ${MAX_JSON_DEPTH} levels.`), { statusCode: 400 }), undefined);
+    done(null, parsed);
   });
 }
 

@@ -258,3 +258,55 @@ describe('least access', () => {
     expect(res.json()).toEqual({ truck: ['This truck is not in your fleet.'], customer_order: ['You can only add fuel records to orders you drive.'] });
   });
 });
+
+describe('bad input answers 400, never 500', () => {
+  const deep = (n: number) => '['.repeat(n) + ']'.repeat(n);
+  const raw = (email: string, method: Method, url: string, text: string) =>
+    s.app.inject({ method, url, payload: text, headers: { authorization: `Token ${s.tokens[email]}`, 'content-type': 'application/json' } });
+  const order = { origin: 'Nairobi', destination: 'Thika', order_date: '2026-12-28' };
+  // what, account, method, address, body (text: sent as it is), field the refusal names (null: "detail")
+  const bodies: Array<[string, string, Method, string, unknown, string | null]> = [
+    ['a part change that is a bare text', ADMIN, 'PATCH', '/api/v1/kestrane/parts/1/', '"text"', null],
+    ['a part change that is a list', ADMIN, 'PATCH', '/api/v1/kestrane/parts/1/', '[1, 2]', null],
+    ['a service change that is a bare number', ADMIN, 'PATCH', '/api/v1/kestrane/services/1/', '42', null],
+    ['a service change that is a bare text', ADMIN, 'PATCH', '/api/v1/kestrane/services/1/', '"x"', null],
+    ['JSON nested 40 deep', ADMIN, 'POST', '/api/v1/transport/orders/', { deep: JSON.parse(deep(40)) }, null],
+    ['an order status outside its words', ADMIN, 'POST', '/api/v1/transport/orders/', { ...order, status: 'TELEPORTED' }, 'status'],
+    ['a truck size outside its words', ADMIN, 'POST', '/api/v1/transport/orders/', { ...order, truck_size: 'HUGE' }, 'truck_size'],
+    ['a negative rate', ADMIN, 'POST', '/api/v1/transport/orders/', { ...order, customer_rate: -5 }, 'customer_rate'],
+    ['negative tonnes', ADMIN, 'POST', '/api/v1/transport/orders/', { ...order, order_size_tonnes: '-1' }, 'order_size_tonnes'],
+    ['infinite tonnes', ADMIN, 'POST', '/api/v1/transport/orders/', { ...order, order_size_tonnes: '1e999' }, 'order_size_tonnes'],
+    ['an impossible date', ADMIN, 'POST', '/api/v1/transport/orders/', { ...order, order_date: '2026-13-45' }, 'order_date'],
+    ['a day past the month\'s end', ADMIN, 'POST', '/api/v1/transport/orders/', { ...order, order_date: '2026-02-31' }, 'order_date'],
+    ['a reference over 100 characters', ADMIN, 'POST', '/api/v1/transport/orders/', { ...order, order_ref: 'R'.repeat(101) }, 'order_ref'],
+    ['a name over 150 characters', ADMIN, 'POST', '/api/v1/transport/orders/', { ...order, customer_name: 'N'.repeat(151) }, 'customer_name'],
+    ['negative litres', DRIVER, 'POST', '/api/v1/transport/fuels/', { date_time: '2026-12-27T08:00:00Z', no_of_litres_fueled: -5, price_per_litre: 180, total_amount: 900, truck: 1, customer_order: 9101 }, 'no_of_litres_fueled'],
+    ['a negative fuel amount', DRIVER, 'POST', '/api/v1/transport/fuels/', { date_time: '2026-12-27T08:00:00Z', no_of_litres_fueled: 5, price_per_litre: 180, total_amount: -900, truck: 1, customer_order: 9101 }, 'total_amount'],
+    ['a negative expense', DRIVER, 'POST', '/api/v1/transport/transport-expenses/', { date_time: '2026-12-27T08:00:00Z', customer_order: 9101, expense_type: 'TOLL', description: 'x', total_amount: -1 }, 'total_amount'],
+    ['a negative repair cost', DRIVER, 'POST', '/api/v1/transport/damages/', { customer_order: 9101, description: 'Dent', date_reported: '2026-12-27', repair_cost: '-10' }, 'repair_cost'],
+    ['a negative odometer reading', ADMIN, 'PATCH', '/api/v1/kestrane/inspections/1/', { odometer_reading: -3 }, 'odometer_reading'],
+    ['a negative part quantity', ADMIN, 'PATCH', '/api/v1/kestrane/parts/1/', { quantity: -2 }, 'quantity'],
+    ['a negative service cost', ADMIN, 'PATCH', '/api/v1/kestrane/services/1/', { total_cost: -2 }, 'total_cost'],
+  ];
+  it.each(bodies)('%s', async (_what, email, method, url, body, field) => {
+    const res = typeof body === 'string' ? await raw(email, method, url, body) : await call(email, method, url, body);
+    expect(res.statusCode).toBe(400);
+    expect(Object.keys(res.json())).toContain(field ?? 'detail');
+  });
+
+  it.each([
+    '/api/v1/kestrane/issues/?page=99999999999999999999',
+    '/api/v1/kestrane/services/?page=9007199254740993',
+    '/api/v1/kestrane/parts/?page=99999999999999999999',
+  ])('%s answers 400 with "detail"', async (url) => {
+    const res = await call(ADMIN, 'GET', url);
+    expect([res.statusCode, typeof res.json().detail]).toEqual([400, 'string']);
+  });
+
+  it.each(['/api/v1/kestrane/issues/?ordering=-__proto__', '/api/v1/kestrane/parts/?ordering=__proto__', '/api/v1/kestrane/services/?ordering=-constructor'])(
+    '%s names no column and keeps the default order',
+    async (url) => {
+      expect((await call(ADMIN, 'GET', url)).statusCode).toBe(200);
+    },
+  );
+});

@@ -134,6 +134,7 @@ async function addDamage(ctx: StandInContext, req: FastifyRequest, reply: Fastif
   if (!/^\d{4}-\d{2}-\d{2}$/.test(day)) errors.date_reported = ['Date has wrong format. Use one of these formats instead: YYYY-MM-DD.'];
   const cost = fields.repair_cost ?? '0';
   if (!Number.isFinite(Number(cost)) || cost.trim() === '') errors.repair_cost = ['A valid number is required.'];
+  else if (Number(cost) < 0) errors.repair_cost = ['Ensure this value is greater than or equal to 0.'];
   if (photos.some((p) => p.size === 0 || p.size > MAX_PHOTO_BYTES)) errors.photos = ['Each photo must hold between 1 byte and 10 MB.'];
   if (Object.keys(errors).length > 0 || !order) return reply.code(400).send(errors);
   const record = {

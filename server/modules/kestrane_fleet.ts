@@ -90,21 +90,26 @@ export function readDate(v: unknown): string | null {
 }
 
 export function pageOf(req: FastifyRequest, ctx: StandInContext, q: Record<string, string | undefined>, defaultSize: number) {
-  const page = Math.max(1, Number.parseInt(q.page ?? '1', 10) || 1);
+  const raw = Math.max(1, Number.parseInt(q.page ?? '1', 10) || 1);
   const size = Math.min(1000, Math.max(1, Number.parseInt(q.page_size ?? String(defaultSize), 10) || defaultSize));
+  // A page past any real list: refused, not turned into an offset SQLite cannot take.
+  const invalid = !Number.isSafeInteger(raw * size);
+  const page = invalid ? 1 : raw;
   const link = (p: number) => {
     const u = new URL(req.url, ctx.origin(req));
     u.searchParams.set('page', String(p));
     return u.toString();
   };
-  return { page, size, offset: (page - 1) * size, link };
+  return { page, size, offset: (page - 1) * size, link, invalid };
 }
 
 /** "ordering" among the allowed columns, else the default; never raw text in SQL. */
 export function orderClause(value: string | undefined, allowed: Record<string, string>, fallback: string, idCol = 'id'): string {
   if (!value) return fallback;
   const desc = value.startsWith('-');
-  const col = allowed[desc ? value.slice(1) : value];
+  const name = desc ? value.slice(1) : value;
+  // Own keys only: "__proto__" and friends name no column.
+  const col = Object.hasOwn(allowed, name) ? allowed[name] : undefined;
   const dir = desc ? 'DESC' : 'ASC';
   return col ? `${col} ${dir}, ${idCol} ${dir}` : fallback;
 }

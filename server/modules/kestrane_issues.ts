@@ -310,7 +310,8 @@ function registerIssueReads(app: FastifyInstance, ctx: StandInContext): void {
     }
     const whereSql = where.length ? ` WHERE ${where.join(' AND ')}` : '';
     const order = orderClause(q.ordering, { reported_at: 'i.reported_at', due_date: 'i.due_date', created_at: 'i.created_at', updated_at: 'i.updated_at', priority: 'i.priority', severity: 'i.severity', status: 'i.status', id: 'i.id' }, 'i.reported_at DESC, i.id DESC', 'i.id');
-    const { page, size, offset, link } = pageOf(req, ctx, q, 20);
+    const { page, size, offset, link, invalid } = pageOf(req, ctx, q, 20);
+    if (invalid) return reply.code(400).send({ detail: 'Invalid page.' });
     const count = (db.prepare(`SELECT COUNT(*) AS n FROM issues i LEFT JOIN issue_vehicles v ON v.id = i.vehicle_id${whereSql}`).get(...args) as { n: number }).n;
     const rows = db.prepare(`${ISSUE_SELECT}${whereSql} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...args, size, offset) as IssueRow[];
     const origin = ctx.origin(req);

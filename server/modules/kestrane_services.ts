@@ -2,6 +2,7 @@
 // change and delete, and its task items. Mounted with the issues, whose vehicles they name.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { StandInContext } from '../core/types';
+import { objectBody } from '../core/bodies';
 import { fleetAccount, KESTRANE_API, orderClause, pageOf, readDate } from './kestrane_fleet';
 
 const DAY = 86_400_000;
@@ -242,7 +243,8 @@ export function registerServiceRoutes(app: FastifyInstance, ctx: StandInContext)
     }
     const whereSql = where.length ? ` WHERE ${where.join(' AND ')}` : '';
     const order = orderClause(q.ordering, { scheduled_date: 's.scheduled_date', completed_at: 's.completed_at', id: 's.id' }, 's.scheduled_date DESC, s.id DESC', 's.id');
-    const { page, size, offset, link } = pageOf(req, ctx, q, 20);
+    const { page, size, offset, link, invalid } = pageOf(req, ctx, q, 20);
+    if (invalid) return reply.code(400).send({ detail: 'Invalid page.' });
     const from = ' FROM kestrane_services s LEFT JOIN issue_vehicles v ON v.id = s.vehicle_id';
     const count = (db.prepare(`SELECT COUNT(*) AS n${from}${whereSql}`).get(...args) as { n: number }).n;
     const rows = db.prepare(`SELECT s.*${from}${whereSql} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...args, size, offset) as ServiceRow[];
@@ -264,7 +266,8 @@ export function registerServiceRoutes(app: FastifyInstance, ctx: StandInContext)
     if (!fleetAccount(ctx, req, reply, 'update services')) return reply;
     const row = serviceRow(idParam(req));
     if (!row) return notFound(reply);
-    const body = (req.body ?? {}) as Record<string, unknown>;
+    const body = objectBody(req, reply);
+    if (!body) return reply;
     const errors: Record<string, string[]> = {};
     const sets: Record<string, unknown> = {};
     for (const key of ['notes', 'service_provider', 'service_location', 'warranty_info']) {

@@ -40,7 +40,7 @@ function fuelRecord(ctx: StandInContext, body: Record<string, unknown>): { recor
     const v = body[key];
     const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
     if (v === undefined || v === null || v === '') errors[key] = ['This field is required.'];
-    else if (!Number.isFinite(n) || (key !== 'total_amount' && n <= 0)) errors[key] = ['A valid positive number is required.'];
+    else if (!Number.isFinite(n) || n <= 0) errors[key] = ['A valid positive number is required.'];
   }
   const refs: Array<[string, string]> = [
     ['truck', 'transport_trucks'],

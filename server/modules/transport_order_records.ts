@@ -166,8 +166,14 @@ export function orderInPath(ctx: StandInContext, req: FastifyRequest, reply: Fas
   }
   return o;
 }
+/** A date (or date-time) text whose day is on the calendar: "2026-13-45" and "2026-02-31" are not. */
 export function isDateText(v: unknown): boolean {
-  return typeof v === 'string' && /^\d{4}-\d{2}-\d{2}/.test(v) && !Number.isNaN(Date.parse(v));
+  if (typeof v !== 'string' || Number.isNaN(Date.parse(v))) return false;
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(v);
+  if (!m) return false;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const day = new Date(Date.UTC(y, mo - 1, d));
+  return day.getUTCFullYear() === y && day.getUTCMonth() === mo - 1 && day.getUTCDate() === d;
 }
 
 /** An id as a body may give it: a number, digits, or an object with an "id"; undefined when it is none of these. */

@@ -199,6 +199,15 @@ const DATE_KEYS = ['order_date', 'delivery_date'];
 const NUMBER_KEYS = ['order_size_tonnes', 'customer_rate', 'pnl'];
 /** What a driver may change on an order it runs: its progress and its acceptance. */
 const DRIVER_KEYS = new Set(['status', 'acceptance_status']);
+/** The words a coded field takes (in any case, as the seeded records carry them), and the longest texts. */
+const CHOICES: Record<string, string[]> = {
+  status: ['PENDING', 'SCHEDULED', 'IN_PROGRESS', 'IN_TRANSIT', 'DELIVERED', 'COMPLETED', 'CANCELLED'],
+  truck_size: ['SMALL', 'MEDIUM', 'LARGE', 'EXTRA_LARGE'],
+  acceptance_status: ['WAITING', 'PENDING', 'ACCEPTED', 'REJECTED'],
+};
+const MAX_LENGTH: Record<string, number> = { order_ref: 100, customer_ref: 100, customer_name: 150, origin: 150, destination: 150 };
+/** Amounts that cannot be below zero ("pnl" can: a loss). */
+const NON_NEGATIVE = new Set(['order_size_tonnes', 'customer_rate']);
 const WRITABLE = new Set([...TEXT_KEYS, ...DATE_KEYS, ...NUMBER_KEYS, 'customer', 'truck', 'driver', 'accepted_at']);
 /** The body's writable keys, checked; field errors as the operator's serializer words them. */
 function orderChanges(ctx: StandInContext, body: Record<string, unknown>, selfId: number | null): { changes: Record<string, unknown>; errors: FieldErrors } {
@@ -208,6 +217,8 @@ function orderChanges(ctx: StandInContext, body: Record<string, unknown>, selfId
     if (!WRITABLE.has(key)) continue;
     if (TEXT_KEYS.includes(key)) {
       if (value !== null && typeof value !== 'string') errors[key] = ['Not a valid string.'];
+      else if (typeof value === 'string' && CHOICES[key] && !CHOICES[key].includes(value.trim().toUpperCase())) errors[key] = [`"${value.slice(0, 50)}" is not a valid choice.`];
+      else if (typeof value === 'string' && value.length > (MAX_LENGTH[key] ?? 5000)) errors[key] = [`Ensure this field has no more than ${MAX_LENGTH[key] ?? 5000} characters.`];
       else changes[key] = value;
     } else if (DATE_KEYS.includes(key) || key === 'accepted_at') {
       if (value !== null && !isDateText(value)) errors[key] = ['Date has wrong format. Use one of these formats instead: YYYY-MM-DD.'];
@@ -215,6 +226,7 @@ function orderChanges(ctx: StandInContext, body: Record<string, unknown>, selfId
     } else if (NUMBER_KEYS.includes(key)) {
       const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : value === null ? null : NaN;
       if (n !== null && !Number.isFinite(n)) errors[key] = ['A valid number is required.'];
+      else if (n !== null && n < 0 && NON_NEGATIVE.has(key)) errors[key] = ['Ensure this value is greater than or equal to 0.'];
       else changes[key] = value;
     } else {
       const id = idOf(value);
