@@ -6,7 +6,7 @@ module.exports = {
       name: 'no-cycles',
       severity: 'error',
       comment: 'Import cycles make start-up order and test stubs fragile.',
-      from: { path: SRC },
+      from: { path: '^(src|server)/' },
       to: { circular: true },
     },
     {

@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import { AUTH_SCHEMA, AuthStore, makeAuthenticate, tokenLifetimes } from './core/auth';
 import { isMultipartParseError } from './core/bodies';
 import { FaultTable, type Fault } from './core/faults';
+import { IDEMPOTENCY_SCHEMA, installIdempotency } from './core/idempotency';
 import type { StandInContext, StandInModule } from './core/types';
 import { modules as defaultModules } from './modules/index';
 
@@ -39,6 +40,7 @@ export async function buildStandInServer(opts: StandInOptions): Promise<StandInS
   db.pragma('foreign_keys = ON');
   const mods = opts.modules ?? defaultModules;
   db.exec(AUTH_SCHEMA);
+  db.exec(IDEMPOTENCY_SCHEMA);
   for (const m of mods) if (m.schema) db.exec(m.schema);
 
   let clockOffsetMs = 0;
@@ -67,6 +69,7 @@ export async function buildStandInServer(opts: StandInOptions): Promise<StandInS
   const reset = () => {
     db.transaction(() => {
       for (const m of [...mods].reverse()) for (const t of m.tables ?? []) db.prepare(`DELETE FROM ${t}`).run();
+      db.prepare('DELETE FROM idempotent_answers').run();
       db.prepare('DELETE FROM auth_tokens').run();
       db.prepare('DELETE FROM accounts').run();
       seedAll();
@@ -79,21 +82,65 @@ export async function buildStandInServer(opts: StandInOptions): Promise<StandInS
 
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 50 * 1024 * 1024, forceCloseConnections: true });
 
-  // Clients post JSON-typed requests without a body (logout, actions); a real
-  // server accepts them, so an empty JSON body reads as no body.
+  installJsonBodies(app);
+  installErrorAnswers(app);
+  installIdempotency(app, db);
+  if (ctx.test) registerTestControls(app, { ctx, mods, faults, reset, setClockOffset: (ms) => (clockOffsetMs = ms) });
+
+  for (const scope of ['root', 'api', 'fc'] as const) {
+    const prefix = scope === 'api' ? '/api/v1' : scope === 'fc' ? '/api/fc' : '';
+    await app.register(
+      async (inst) => {
+        for (const m of mods) if ((m.scope ?? 'api') === scope) await m.register(inst, ctx);
+      },
+      { prefix },
+    );
+  }
+
+  if (opts.staticDir) {
+    const { registerStatic } = await import('./core/static');
+    // In test mode the app may also fetch from the other loopback name, the stand-in's second origin.
+    await registerStatic(app, opts.staticDir, { extraConnect: opts.test ? ['http://localhost:*', 'http://127.0.0.1:*'] : [] });
+  }
+
+  return { app, ctx, auth, faults, reset };
+}
+
+/** No body the app sends nests this deep; deeper ones are refused before any handler walks them. */
+const MAX_JSON_DEPTH = 32;
+
+function tooDeep(value: unknown, max: number): boolean {
+  const stack: Array<[unknown, number]> = [[value, 1]];
+  while (stack.length) {
+    const [v, depth] = stack.pop()!;
+    if (!v || typeof v !== 'object') continue;
+    if (depth > max) return true;
+    for (const child of Object.values(v as Record<string, unknown>)) stack.push([child, depth + 1]);
+  }
+  return false;
+}
+
+/** Clients post JSON-typed requests without a body (logout, actions); a real server accepts them, so an empty JSON body reads as no body. */
+function installJsonBodies(app: FastifyInstance): void {
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = String(body);
     if (!text.trim()) return done(null, undefined);
+    let parsed: unknown;
     try {
-      done(null, JSON.parse(text));
+      parsed = JSON.parse(text);
     } catch (e) {
       const err = new Error(`JSON parse error - ${(e as Error).message}`) as Error & { statusCode: number };
       err.statusCode = 400;
-      done(err, undefined);
+      return done(err, undefined);
     }
+    if (tooDeep(parsed, MAX_JSON_DEPTH)) return done(Object.assign(new Error(`JSON nested deeper than ${MAX_JSON_DEPTH} levels.`), { statusCode: 400 }), undefined);
+    done(null, parsed);
   });
+}
 
+/** A broken body answers 400, a known path with the wrong method 405, an unknown one 404; only a fault of ours is a 500. */
+function installErrorAnswers(app: FastifyInstance): void {
   // Track every route so that a known path with the wrong method answers 405.
   const routes: Array<{ methods: string[]; re: RegExp }> = [];
   app.addHook('onRoute', (r) => {
@@ -130,55 +177,48 @@ export async function buildStandInServer(opts: StandInOptions): Promise<StandInS
     }
     return reply.code(404).send({ detail: 'Not found.' });
   });
+}
 
-  if (ctx.test) {
-    app.addHook('onRequest', async (req, reply) => {
-      if (req.url.startsWith('/__standin/')) return;
-      if (await faults.apply(req, reply)) return reply;
-    });
-    app.post('/__standin/reset', async () => {
-      clockOffsetMs = 0;
-      reset();
-      return { ok: true };
-    });
-    app.post('/__standin/fault', async (req) => {
-      const body = req.body as Fault | Fault[];
-      for (const f of Array.isArray(body) ? body : [body]) faults.add(f);
-      return { ok: true };
-    });
-    app.post('/__standin/faults/clear', async () => {
-      faults.clear();
-      return { ok: true };
-    });
-    app.post('/__standin/scenario', async (req, reply) => {
-      const { name } = (req.body ?? {}) as { name?: unknown };
-      const add = typeof name === 'string' ? mods.map((m) => m.scenarios?.[name]).find((f) => f !== undefined) : undefined;
-      if (!add) return reply.code(404).send({ detail: 'No such scenario.' });
-      db.transaction(() => add(ctx))();
-      return { ok: true };
-    });
-    app.post('/__standin/clock', async (req) => {
-      const { now } = (req.body ?? {}) as { now?: string };
-      clockOffsetMs = now ? new Date(now).getTime() - Date.now() : 0;
-      return { now: ctx.now().toISOString() };
-    });
-  }
+interface TestControls {
+  ctx: StandInContext;
+  mods: StandInModule[];
+  faults: FaultTable;
+  reset(): void;
+  setClockOffset(ms: number): void;
+}
 
-  for (const scope of ['root', 'api', 'fc'] as const) {
-    const prefix = scope === 'api' ? '/api/v1' : scope === 'fc' ? '/api/fc' : '';
-    await app.register(
-      async (inst) => {
-        for (const m of mods) if ((m.scope ?? 'api') === scope) await m.register(inst, ctx);
-      },
-      { prefix },
-    );
-  }
-
-  if (opts.staticDir) {
-    const { registerStatic } = await import('./core/static');
-    // In test mode the app may also fetch from the other loopback name, the stand-in's second origin.
-    await registerStatic(app, opts.staticDir, { extraConnect: opts.test ? ['http://localhost:*', 'http://127.0.0.1:*'] : [] });
-  }
-
-  return { app, ctx, auth, faults, reset };
+/** Test mode's "/__standin/" controls: reset, faults, scenarios and the clock. */
+function registerTestControls(app: FastifyInstance, t: TestControls): void {
+  const { ctx, mods, faults } = t;
+  const db = ctx.db;
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.url.startsWith('/__standin/')) return;
+    if (await faults.apply(req, reply)) return reply;
+  });
+  app.post('/__standin/reset', async () => {
+    t.setClockOffset(0);
+    t.reset();
+    return { ok: true };
+  });
+  app.post('/__standin/fault', async (req) => {
+    const body = req.body as Fault | Fault[];
+    for (const f of Array.isArray(body) ? body : [body]) faults.add(f);
+    return { ok: true };
+  });
+  app.post('/__standin/faults/clear', async () => {
+    faults.clear();
+    return { ok: true };
+  });
+  app.post('/__standin/scenario', async (req, reply) => {
+    const { name } = (req.body ?? {}) as { name?: unknown };
+    const add = typeof name === 'string' ? mods.map((m) => m.scenarios?.[name]).find((f) => f !== undefined) : undefined;
+    if (!add) return reply.code(404).send({ detail: 'No such scenario.' });
+    db.transaction(() => add(ctx))();
+    return { ok: true };
+  });
+  app.post('/__standin/clock', async (req) => {
+    const { now } = (req.body ?? {}) as { now?: string };
+    t.setClockOffset(now ? new Date(now).getTime() - Date.now() : 0);
+    return { now: ctx.now().toISOString() };
+  });
 }

@@ -1,5 +1,13 @@
 // Request bodies the stand-in refuses with a 4xx: a broken body is the client's fault, never a 500.
 
+/** A JSON body that must be an object; null (with a 400 sent) for anything else, a list or a bare value among them. */
+export function objectBody(req: { body: unknown }, reply: { code(n: number): { send(b: unknown): unknown } }): Record<string, unknown> | null {
+  const b = req.body;
+  if (b && typeof b === 'object' && !Array.isArray(b)) return b as Record<string, unknown>;
+  void reply.code(400).send({ detail: 'A JSON object is required.' });
+  return null;
+}
+
 export interface BodyFailure {
   status: number;
   detail: string;

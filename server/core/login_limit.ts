@@ -1,4 +1,5 @@
-// Sign-in attempts limited per account and per address with @fastify/rate-limit. The counters
+// Failed sign-ins limited per account and address pair, and (higher) per address, with
+// @fastify/rate-limit: failures from elsewhere never lock a correct password out. The counters
 // live in SQLite on the server's own clock, so a reset clears them and test mode's clock moves
 // their windows.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
@@ -14,7 +15,7 @@ CREATE TABLE IF NOT EXISTS login_attempts (
 `;
 
 export const LOGIN_WINDOW_MS = 15 * 60_000;
-/** Failed sign-ins allowed per window: for one account, and from one address across accounts. */
+/** Failed sign-ins allowed per window: for one account from one address, and from one address across accounts. */
 export const LOGIN_MAX_PER_ACCOUNT = 5;
 export const LOGIN_MAX_PER_ADDRESS = 20;
 
@@ -72,7 +73,7 @@ export async function registerLoginLimiter(app: FastifyInstance, ctx: StandInCon
     store,
     max: LOGIN_MAX_PER_ACCOUNT,
     timeWindow: LOGIN_WINDOW_MS,
-    keyGenerator: (req) => `account:${(emails.get(req) ?? '').trim().toLowerCase()}`,
+    keyGenerator: (req) => `account:${(emails.get(req) ?? '').trim().toLowerCase()}|${req.ip}`,
   });
   const byAddress = app.createRateLimit({ store, max: LOGIN_MAX_PER_ADDRESS, timeWindow: LOGIN_WINDOW_MS, keyGenerator: (req) => `address:${req.ip}` });
   return {
@@ -81,6 +82,9 @@ export async function registerLoginLimiter(app: FastifyInstance, ctx: StandInCon
       const results = [await byAccount(req), await byAddress(req)];
       const spent = results.filter((r) => !r.isAllowed && r.isExceeded);
       if (!spent.length) return null;
+      // A refused attempt is no attempt: it does not add to either count.
+      await byAccount(req, { refund: true });
+      await byAddress(req, { refund: true });
       const seconds = Math.max(1, ...spent.map((r) => (r.isAllowed ? 0 : r.ttlInSeconds)));
       return { detail: `Request was throttled. Expected available in ${seconds} seconds.`, retryAfter: seconds };
     },

@@ -42,17 +42,35 @@ export function sniffMediaType(b: Buffer): string {
   return isoMediaType(b) ?? ebmlType(b) ?? OCTET_STREAM;
 }
 
+/** An office document by its bytes: the zip container of Word, Excel and PowerPoint files, or the older OLE2 one. */
+export function isOfficeDocument(b: Buffer): boolean {
+  return startsWith(b, [0x50, 0x4b, 0x03, 0x04]) || startsWith(b, [0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1]);
+}
+
 /** Types a browser shows in place; everything else is only ever downloaded. */
 function shownInline(type: string): boolean {
   return type.startsWith('image/') || type.startsWith('video/') || type === 'application/pdf';
 }
 
-/** A display name without paths, control characters or quotes, for links and downloads. */
+/** The longest path segment the file routes match (Fastify's parameter limit): a stored name must fit it once encoded. */
+export const MAX_SERVED_NAME = 100;
+
+/** A display name without paths, control characters or quotes, for links and downloads; cut to fit a file address, keeping its extension. */
 export function safeFileName(name: string | undefined, fallback = 'upload'): string {
   const base = (name ?? '').split(/[\\/]/).pop() ?? '';
   // eslint-disable-next-line no-control-regex
-  const clean = base.replace(/[\u0000-\u001f\u007f"]/g, '').trim().slice(0, 120);
-  return clean && clean !== '.' && clean !== '..' ? clean : fallback;
+  const clean = base.replace(/[\u0000-\u001f\u007f"]/g, '').trim();
+  if (!clean || clean === '.' || clean === '..') return fallback;
+  return fitName(clean);
+}
+
+function fitName(name: string): string {
+  if (encodeURIComponent(name).length <= MAX_SERVED_NAME) return name;
+  const dot = name.lastIndexOf('.');
+  const ext = dot > 0 && name.length - dot <= 10 ? name.slice(dot) : '';
+  let stem = [...name.slice(0, name.length - ext.length)];
+  while (stem.length > 1 && encodeURIComponent(stem.join('') + ext).length > MAX_SERVED_NAME) stem = stem.slice(0, -1);
+  return stem.join('').trimEnd() + ext;
 }
 
 /** Sends stored bytes with headers that keep them from running in the app's origin. */

@@ -204,6 +204,19 @@ export function accountHolds(account: Account, name: string): boolean {
   return SINGLE_ROLE_KEYS.some((k) => typeof p[k] === 'string' && (p[k] as string).trim().toLowerCase() === name);
 }
 
+/**
+ * Who writes orders, trucks and co-load groups: administrators, transport admins and operations
+ * managers, by role. The staff flag alone (the fuel clerk and finance carry it) is no such role.
+ */
+export function mayManageTransport(account: Account): boolean {
+  return account.profile.is_superuser === true || ['admin', 'transport_admin', 'operations_manager'].some((r) => accountHolds(account, r));
+}
+
+/** A partner acting for its own company only, not also as an administrator. */
+export function isPartnerOnly(account: Account): boolean {
+  return accountHolds(account, 'transport_partner') && !mayManageTransport(account);
+}
+
 /** A client sees only its own records: no staff flags and no transport staff role. */
 export function isClientAccount(account: Account): boolean {
   const p = account.profile;
@@ -351,12 +364,13 @@ export const accountsModule: StandInModule = {
       });
     });
 
-    // Another user's public card (the issue screens show reporters by name); drivers may not look people up.
+    // Another user's card with its e-mail (the issue screens show reporters by name): staff, and an account itself.
     app.get('/accounts/:id/', async (req, reply) => {
       const account = ctx.authenticate(req, reply);
       if (!account) return reply;
-      if (!ctx.requireRole(reply, !appIsDriver(account.profile), 'You do not have permission to view this account.')) return reply;
       const raw = (req.params as { id: string }).id;
+      const staff = (account.profile.is_staff === true || account.profile.is_superuser === true) && !appIsDriver(account.profile);
+      if (!ctx.requireRole(reply, staff || raw === String(account.id), 'You do not have permission to view this account.')) return reply;
       if (!/^\d{1,9}$/.test(raw)) return reply.code(404).send({ detail: 'Not found.' });
       const row = ctx.db.prepare('SELECT id, email, profile FROM accounts WHERE id = ?').get(Number(raw)) as { id: number; email: string; profile: string } | undefined;
       if (!row) return reply.code(404).send({ detail: 'Not found.' });

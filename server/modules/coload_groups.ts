@@ -4,11 +4,11 @@
 // the progress and the revenue from the orders as they stand.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, StandInContext, StandInModule } from '../core/types';
-import { accountHolds } from './accounts';
-import { isFleetDriver } from './kestrane_issues';
-import { truckRecordById } from './transport';
-import { driverIdOf, ELSEWHERE, isOrderStaff, orderJson, saveOrder, storedOrder, type OrderRecord } from './transport_orders';
-import { REMOTE_POD_PATH } from './transport_pod';
+import { accountHolds, mayManageTransport } from './accounts';
+import { isFleetDriver } from './kestrane_fleet';
+import { truckRecordById } from './transport_truck_records';
+import { ELSEWHERE, REMOTE_POD_PATH } from './pod_addresses';
+import { driverIdOf, orderJson, saveOrder, storedOrder, type OrderRecord } from './transport_order_records';
 
 /** The partner driver's delivered order whose proof lies on the second origin. */
 const REMOTE_POD_ORDER = 9245;
@@ -321,8 +321,9 @@ function isPartner(a: Account): boolean {
 }
 
 /** Office staff see every group; a fuel clerk, though staff, is no office user. */
+/** The office's side of co-load groups (all of them, creation, dispatch) goes by role, not by the staff flag. */
 export function isGroupStaff(a: Account): boolean {
-  return (isOrderStaff(a) || accountHolds(a, 'operations_manager')) && !accountHolds(a, 'transport_fuel');
+  return mayManageTransport(a);
 }
 
 /** Staff see all groups, a partner those on its trucks, a driver those it drives. */

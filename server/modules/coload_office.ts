@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Account, StandInContext, StandInModule } from '../core/types';
 import { accountHolds } from './accounts';
 import { groupJson, insertGroup, isGroupStaff, mayReadGroup, saveGroup, storedGroup, storedGroups, type StoredGroup } from './coload_groups';
-import { saveOrder, storedOrder } from './transport_orders';
+import { saveOrder, storedOrder } from './transport_order_records';
 
 const DAY = 24 * 60 * 60 * 1000;
 

@@ -5,9 +5,10 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, StandInContext, StandInModule } from '../core/types';
 import { checkFieldComplete, MULTIPART_FIELD_LIMIT, multipartFailure } from '../core/bodies';
-import { isFleetDriver } from './kestrane_issues';
-import { isOrderStaff, mayReadOrder, storedOrder } from './transport_orders';
-import { truckRecordById } from './transport';
+import { ensureFileKeys, FILE_KEY_PATTERN, safeFileName, sendMedia } from '../core/media';
+import { isFleetDriver } from './kestrane_fleet';
+import { isOrderStaff, mayReadOrder, storedOrder } from './transport_order_records';
+import { truckRecordById } from './transport_truck_records';
 import { addRequestRecord } from './transport_requests';
 
 type FieldErrors = Record<string, string[]>;
@@ -15,6 +16,18 @@ const EXPENSE_TYPES: Record<string, string> = { MILEAGE: 'Mileage', PARKING: 'Pa
 const SEVERITIES: Record<string, string> = { MINOR: 'Minor', MODERATE: 'Moderate', MAJOR: 'Major', CRITICAL: 'Critical' };
 const DAMAGE_STATUSES: Record<string, string> = { REPORTED: 'Reported', UNDER_REPAIR: 'Under Repair', REPAIRED: 'Repaired', PENDING_REVIEW: 'Pending Review' };
 const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
+
+// The photos of a damage report are kept with their bytes; the record names each by its address.
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS transport_damage_photos (
+  id INTEGER PRIMARY KEY,
+  request_id INTEGER NOT NULL,
+  file_name TEXT NOT NULL,
+  data BLOB NOT NULL,
+  file_key TEXT
+);
+`;
+const PHOTO_PATH = '/api/v1/transport/damage-photos';
 
 function idOf(v: unknown): number | null | undefined {
   if (v === null || v === undefined || v === '') return null;
@@ -87,13 +100,13 @@ async function addDamage(ctx: StandInContext, req: FastifyRequest, reply: Fastif
   const a = writer(ctx, req, reply, 'damage reports');
   if (!a) return reply;
   const fields: Record<string, string> = {};
-  const photos: Array<{ name: string; size: number }> = [];
+  const photos: Array<{ name: string; size: number; data: Buffer }> = [];
   if (req.isMultipart()) {
     try {
       for await (const part of req.parts()) {
         if (part.type === 'file') {
           const data = await part.toBuffer();
-          if (part.fieldname === 'photos') photos.push({ name: part.filename, size: data.length });
+          if (part.fieldname === 'photos') photos.push({ name: safeFileName(part.filename, 'photo'), size: data.length, data });
         } else {
           checkFieldComplete(part);
           fields[part.fieldname] = String(part.value);
@@ -121,6 +134,7 @@ async function addDamage(ctx: StandInContext, req: FastifyRequest, reply: Fastif
   if (!/^\d{4}-\d{2}-\d{2}$/.test(day)) errors.date_reported = ['Date has wrong format. Use one of these formats instead: YYYY-MM-DD.'];
   const cost = fields.repair_cost ?? '0';
   if (!Number.isFinite(Number(cost)) || cost.trim() === '') errors.repair_cost = ['A valid number is required.'];
+  else if (Number(cost) < 0) errors.repair_cost = ['Ensure this value is greater than or equal to 0.'];
   if (photos.some((p) => p.size === 0 || p.size > MAX_PHOTO_BYTES)) errors.photos = ['Each photo must hold between 1 byte and 10 MB.'];
   if (Object.keys(errors).length > 0 || !order) return reply.code(400).send(errors);
   const record = {
@@ -135,19 +149,37 @@ async function addDamage(ctx: StandInContext, req: FastifyRequest, reply: Fastif
     status_display: DAMAGE_STATUSES[status],
     repair_cost: Number(cost).toFixed(2),
     repair_notes: fields.repair_notes ?? '',
-    photos: photos.map((p) => p.name),
+    photos: [] as string[],
     created_at: ctx.now().toISOString(),
   };
-  const id = addRequestRecord(ctx, 'damage', truck ? (truck.id as number) : null, record);
+  const id = ctx.db.transaction(() => {
+    const requestId = addRequestRecord(ctx, 'damage', truck ? (truck.id as number) : null, record);
+    const ins = ctx.db.prepare('INSERT INTO transport_damage_photos (request_id, file_name, data) VALUES (?, ?, ?)');
+    const keyOf = ctx.db.prepare('SELECT file_key FROM transport_damage_photos WHERE id = ?');
+    record.photos = photos.map((p) => {
+      const rowId = Number(ins.run(requestId, p.name, p.data).lastInsertRowid);
+      return `${PHOTO_PATH}/${(keyOf.get(rowId) as { file_key: string }).file_key}/${encodeURIComponent(p.name)}`;
+    });
+    ctx.db.prepare('UPDATE transport_request_records SET record = ? WHERE id = ?').run(JSON.stringify({ id: requestId, ...record }), requestId);
+    return requestId;
+  })();
   return reply.code(201).send({ id, ...record });
 }
 
 function register(app: FastifyInstance, ctx: StandInContext): void {
+  ensureFileKeys(ctx.db, 'transport_damage_photos');
   app.post('/transport/transport-expenses/', async (req, reply) => addExpense(ctx, req, reply));
+  // Pictures are opened from <img>, which sends no token: the random key is the only way in.
+  app.get('/transport/damage-photos/:key/:name', async (req, reply) => {
+    const { key } = req.params as { key: string };
+    const row = FILE_KEY_PATTERN.test(key) ? (ctx.db.prepare('SELECT file_name, data FROM transport_damage_photos WHERE file_key = ?').get(key) as { file_name: string; data: Buffer } | undefined) : undefined;
+    if (!row) return reply.code(404).send({ detail: 'Not found.' });
+    return sendMedia(reply, row.file_name, row.data);
+  });
   void app.register(async (inst) => {
     await inst.register(multipart, { limits: { fileSize: MAX_PHOTO_BYTES + 1, files: 20, fieldSize: MULTIPART_FIELD_LIMIT } });
     inst.post('/transport/damages/', async (req, reply) => addDamage(ctx, req, reply));
   });
 }
 
-export const driverReportsModule: StandInModule = { name: 'driver_reports', register };
+export const driverReportsModule: StandInModule = { name: 'driver_reports', schema: SCHEMA, tables: ['transport_damage_photos'], register };

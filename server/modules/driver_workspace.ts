@@ -2,9 +2,9 @@
 // signed-in driver's record, truck, order counts and latest orders.
 import type { FastifyInstance } from 'fastify';
 import type { StandInContext, StandInModule } from '../core/types';
-import { isFleetDriver } from './kestrane_issues';
-import { truckRecordById } from './transport';
-import { driverIdOf, orderDriverId, orderJson, saveOrder, storedOrder, type OrderRecord } from './transport_orders';
+import { isFleetDriver } from './kestrane_fleet';
+import { truckRecordById } from './transport_truck_records';
+import { acceptanceRefusal, driverIdOf, orderDriverId, orderJson, saveOrder, storedOrder, type OrderRecord } from './transport_order_records';
 
 function driverRecord(ctx: StandInContext, id: number): Record<string, unknown> | null {
   const row = ctx.db.prepare('SELECT record FROM transport_drivers WHERE id = ?').get(id) as { record: string } | undefined;
@@ -44,6 +44,8 @@ function register(app: FastifyInstance, ctx: StandInContext): void {
     const o = storedOrder(ctx, raw);
     const own = driverIdOf(ctx, a);
     if (!o || own === null || orderDriverId(ctx, o) !== own) return reply.code(404).send({ detail: 'Not found.' });
+    const refused = acceptanceRefusal(o);
+    if (refused) return reply.code(409).send({ detail: refused });
     const saved = saveOrder(ctx, o.id, { acceptance_status: 'ACCEPTED', accepted_at: ctx.now().toISOString() })!;
     return reply.code(201).send(orderJson(ctx, saved));
   });

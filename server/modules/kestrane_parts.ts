@@ -3,7 +3,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, StandInContext, StandInModule } from '../core/types';
 import { ensureFileKeys, FILE_KEY_PATTERN, sendMedia } from '../core/media';
-import { KESTRANE_API, TINY_PDF, fleetAccount, kestraneScope, orderClause, readUpload } from './kestrane_issues';
+import { objectBody } from '../core/bodies';
+import { KESTRANE_API, TINY_PDF, fleetAccount, kestraneScope, orderClause, readUpload } from './kestrane_fleet';
 
 const CATEGORIES = ['ENGINE', 'ELECTRICAL', 'BRAKES', 'SUSPENSION', 'TRANSMISSION', 'BODY', 'INTERIOR', 'GENERAL', 'OTHER'];
 const UNITS = ['EA', 'KG', 'L', 'M', 'SET', 'BOX', 'PACK', 'OTHER'];
@@ -221,6 +222,7 @@ function registerRoutes(app: FastifyInstance, ctx: StandInContext): void {
     const order = orderClause(q.ordering, { part_number: 'part_number', description: 'description', quantity: 'quantity', cost_ksh: 'cost_ksh', created_at: 'created_at', category: 'category' }, 'part_number ASC, id ASC');
     const page = Math.max(1, Number.parseInt(q.page ?? '1', 10) || 1);
     const size = Math.min(1000, Math.max(1, Number.parseInt(q.page_size ?? '20', 10) || 20));
+    if (!Number.isSafeInteger(page * size)) return reply.code(400).send({ detail: 'Invalid page.' });
     const offset = (page - 1) * size;
     const count = (db.prepare(`SELECT COUNT(*) AS n FROM parts${whereSql}`).get(...args) as { n: number }).n;
     const rows = db.prepare(`SELECT * FROM parts${whereSql} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...args, size, offset) as PartRow[];
@@ -265,7 +267,8 @@ function registerRoutes(app: FastifyInstance, ctx: StandInContext): void {
     if (!fleetAccount(ctx, req, reply, 'update parts', true)) return reply;
     const row = partRow(idParam(req));
     if (!row) return notFound(reply);
-    const body = (req.body ?? {}) as Record<string, unknown>;
+    const body = objectBody(req, reply);
+    if (!body) return reply;
     const { errors, sets } = validate(ctx, body, false, row);
     if (Object.keys(errors).length) return reply.code(400).send(errors);
     db.transaction(() => {

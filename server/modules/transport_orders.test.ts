@@ -75,7 +75,7 @@ describe('customer orders: accept, reject, delete', () => {
 
   it.each([
     [PARTNER, 9104, 200],
-    [DRIVER, 9101, 200],
+    [DRIVER, 9101, 409],
     [ADMIN, 9104, 200],
     [CLIENT, 9112, 403],
     [DRIVER, 9103, 404],

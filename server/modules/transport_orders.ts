@@ -1,13 +1,26 @@
-// Customer orders under "/api/v1/transport/orders/" with their accept, reject
-// and delete, the fueling stations and the creation of fuel records.
-// An order is stored whole as JSON with "truck", "customer" and "driver" as ids;
-// answers nest the truck and the customer the way the operator's serializer does.
+// Customer orders under "/api/v1/transport/orders/": the seed, the list, create,
+// change, delete, accept and reject. The stored form, the answers and who may see
+// what are in transport_order_records.ts; fuel records in transport_fuels.ts.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, StandInContext, StandInModule } from '../core/types';
-import { accountHolds } from './accounts';
-import { isFleetDriver } from './kestrane_issues';
-import { truckRecordById } from './transport';
-import { addRequestRecord } from './transport_requests';
+import { mayManageTransport } from './accounts';
+import { isFleetDriver } from './kestrane_fleet';
+import { FUEL_SCHEMA, registerFuelRoutes, seedStations } from './transport_fuels';
+import {
+  acceptanceRefusal,
+  bodyOf,
+  customerName,
+  idOf,
+  isDateText,
+  mayAct,
+  mayReadOrder,
+  orderInPath,
+  orderJson,
+  saveOrder,
+  signedInReader,
+  storedOrders,
+  type OrderRecord,
+} from './transport_order_records';
 
 const DAY = 24 * 60 * 60 * 1000;
 const MAX_PAGE_SIZE = 1000;
@@ -19,13 +32,7 @@ CREATE TABLE IF NOT EXISTS transport_orders (
   record TEXT NOT NULL,
   rejection_reason TEXT
 );
-CREATE TABLE IF NOT EXISTS transport_fueling_stations (
-  id INTEGER PRIMARY KEY,
-  record TEXT NOT NULL
-);
 `;
-
-export type OrderRecord = Record<string, unknown> & { id: number };
 
 /** The customer whose account is client@quorvel.test (account 9). */
 export const CLIENT_CUSTOMER_ID = 6;
@@ -79,19 +86,6 @@ export const ORDER_SEED: OrderSeed[] = [
   { id: 9116, ref: 'ORD-9116', customer: null, from: 'Voi', to: 'Mombasa', dateAgo: 0, createdAgo: 0, tonnes: null, size: null, truck: null, status: null, acceptance: null, rate: null, pnl: null },
 ];
 
-/** Values of a nested truck that one order shows differently from the truck record. */
-const NESTED_TRUCK_OVERRIDES: Record<number, Record<string, unknown>> = { 9108: { owner: ' mwd ' } };
-
-const STATIONS = [
-  { id: 1, name: 'Rubis Mlolongo', location: 'Mombasa Road' },
-  { id: 2, name: 'Shell Thika Road', location: 'Thika Road' },
-  { id: 3, name: 'Total Nakuru', location: 'Kenyatta Avenue, Nakuru' },
-  { id: 4, name: 'Kenol Mtwapa', location: 'Malindi Road' },
-  { id: 5, name: 'Astrol Athi River', location: 'Namanga Road', email: 'athiriver@astrol.example', phone: '+254 711 200 300', status: 'active' },
-  { id: 6, name: 'Gulf Voi', location: 'Voi Town', email: 'voi@gulf.example', phone: '+254 722 400 500', status: 'inactive' },
-  { id: 7, name: 'Hass Naivasha', location: 'Moi South Lake Road', phone: '+254 733 600 700' },
-];
-
 function seed(ctx: StandInContext): void {
   const now = ctx.now().getTime();
   const day = (ago: number) => new Date(now - ago * DAY).toISOString().slice(0, 10);
@@ -124,8 +118,7 @@ function seed(ctx: StandInContext): void {
     if (o.createdAgo !== null) r.created_at = at(o.createdAgo);
     ins.run(o.id, JSON.stringify(r));
   }
-  const st = ctx.db.prepare('INSERT INTO transport_fueling_stations (id, record) VALUES (?, ?)');
-  for (const s of STATIONS) st.run(s.id, JSON.stringify(s));
+  seedStations(ctx);
   linkClientCustomer(ctx);
 }
 
@@ -142,187 +135,6 @@ function linkClientCustomer(ctx: StandInContext): void {
     company_details: { id: 61, name: 'Fahari Textiles Ltd', address: c.address ?? null, phone: c.phone ?? null },
   };
   ctx.db.prepare('UPDATE transport_customers SET record = ? WHERE id = ?').run(JSON.stringify(c), CLIENT_CUSTOMER_ID);
-}
-
-// ---------------------------------------------------------------- records
-
-function customerRecord(ctx: StandInContext, id: number): Record<string, unknown> | null {
-  const row = ctx.db.prepare('SELECT record FROM transport_customers WHERE id = ?').get(id) as { record: string } | undefined;
-  return row ? (JSON.parse(row.record) as Record<string, unknown>) : null;
-}
-
-function customerName(ctx: StandInContext, id: number): string | null {
-  const c = customerRecord(ctx, id);
-  if (!c) return null;
-  return (typeof c.name === 'string' ? c.name : typeof c.full_name === 'string' ? c.full_name : null);
-}
-
-/** The order as stored: "truck", "customer" and "driver" are ids or null. */
-export function storedOrder(ctx: StandInContext, id: number): OrderRecord | null {
-  const row = ctx.db.prepare('SELECT record FROM transport_orders WHERE id = ?').get(id) as { record: string } | undefined;
-  return row ? (JSON.parse(row.record) as OrderRecord) : null;
-}
-
-function storedOrders(ctx: StandInContext): OrderRecord[] {
-  const rows = ctx.db.prepare('SELECT record FROM transport_orders ORDER BY id').all() as Array<{ record: string }>;
-  return rows.map((r) => JSON.parse(r.record) as OrderRecord);
-}
-
-/** Replaces the stored order (the keys given win) and stamps "updated_at". */
-export function saveOrder(ctx: StandInContext, id: number, changes: Record<string, unknown>): OrderRecord | null {
-  const current = storedOrder(ctx, id);
-  if (!current) return null;
-  const next = { ...current, ...changes, id, updated_at: ctx.now().toISOString() } as OrderRecord;
-  ctx.db.prepare('UPDATE transport_orders SET record = ? WHERE id = ?').run(JSON.stringify(next), id);
-  return next;
-}
-
-function nestedTruck(ctx: StandInContext, orderId: number, truckId: number): Record<string, unknown> | null {
-  const t = truckRecordById(ctx, truckId);
-  if (!t) return null;
-  const truck = { ...t.record, ...(NESTED_TRUCK_OVERRIDES[orderId] ?? {}) };
-  // The order serializer gives the capacity in tonnes as a number.
-  if (typeof truck.capacity === 'string') {
-    const n = Number.parseFloat(truck.capacity);
-    truck.capacity = Number.isFinite(n) ? n : null;
-  }
-  const named = truck.assigned_driver as Record<string, unknown> | null;
-  if (named && typeof named.name === 'string') {
-    const d = ctx.db.prepare("SELECT record FROM transport_drivers WHERE json_extract(record, '$.name') = ? ORDER BY id LIMIT 1").get(named.name) as { record: string } | undefined;
-    const rec = d ? (JSON.parse(d.record) as Record<string, unknown>) : {};
-    truck.assigned_driver = {
-      id: rec.id ?? null,
-      name: named.name,
-      national_id_no: rec.national_id_no ?? null,
-      phone: rec.phone ?? named.phone ?? null,
-      email: rec.email ?? named.email ?? null,
-      company_name: rec.company_name ?? null,
-    };
-  }
-  return truck;
-}
-
-/** Where a stored proof's address starts: this server, or (test mode) the second origin. */
-export const HERE = '{{origin}}';
-export const ELSEWHERE = '{{second_origin}}';
-
-/** The other loopback name of this server: a different origin for the same port. */
-export function secondOrigin(origin: string): string {
-  const u = new URL(origin);
-  u.hostname = u.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
-  return u.origin;
-}
-
-/** A proof value with the origin marks of its addresses filled in. */
-export function podAddressesFor(value: unknown, origin: string): unknown {
-  if (typeof value === 'string') return value.replace(HERE, origin).replace(ELSEWHERE, secondOrigin(origin));
-  if (Array.isArray(value)) return value.map((v) => podAddressesFor(v, origin));
-  if (value && typeof value === 'object') {
-    const out: Record<string, unknown> = { ...(value as Record<string, unknown>) };
-    for (const k of ['url', 'file', 'file_url', 'document_url']) if (typeof out[k] === 'string') out[k] = podAddressesFor(out[k], origin);
-    return out;
-  }
-  return value;
-}
-
-/** The order as the API answers it: truck and customer nested, proof addresses on the origin asked. */
-export function orderJson(ctx: StandInContext, o: OrderRecord, origin?: string): OrderRecord {
-  const out: OrderRecord = { ...o };
-  if (origin !== undefined && o.proof_of_delivery !== undefined) out.proof_of_delivery = podAddressesFor(o.proof_of_delivery, origin);
-  if (typeof o.truck === 'number') out.truck = nestedTruck(ctx, o.id, o.truck);
-  if (typeof o.customer === 'number') {
-    const c = customerRecord(ctx, o.customer);
-    out.customer = c ? { id: c.id, name: c.name ?? c.full_name ?? null, phone: c.phone ?? null, address: c.address ?? null } : null;
-  }
-  return out;
-}
-
-// ---------------------------------------------------------------- who sees what
-
-const FULFILLMENT_ROLES = ['fc_operations', 'fc_picker', 'fc_client', 'fc_driver', 'security_officer', 'fc_pods_approver'];
-
-export function isOrderStaff(a: Account): boolean {
-  if (isFulfillmentOnly(a)) return false;
-  return a.profile.is_staff === true || a.profile.is_superuser === true || accountHolds(a, 'transport_admin');
-}
-
-function isPartner(a: Account): boolean {
-  return accountHolds(a, 'transport_partner');
-}
-
-function isFulfillmentOnly(a: Account): boolean {
-  return FULFILLMENT_ROLES.some((r) => accountHolds(a, r));
-}
-
-/** The driver record of a driver account: by e-mail (its own or its user's), else by name. */
-export function driverIdOf(ctx: StandInContext, a: Account): number | null {
-  const rows = ctx.db.prepare('SELECT record FROM transport_drivers ORDER BY id').all() as Array<{ record: string }>;
-  const drivers = rows.map((r) => JSON.parse(r.record) as Record<string, unknown>);
-  const email = a.email.toLowerCase();
-  const byEmail = drivers.find((d) => String(d.email ?? '').toLowerCase() === email || String((d.user as Record<string, unknown> | undefined)?.email ?? '').toLowerCase() === email);
-  if (byEmail) return byEmail.id as number;
-  const name = typeof a.profile.name === 'string' ? a.profile.name : null;
-  const byName = name === null ? undefined : drivers.find((d) => d.name === name);
-  return byName ? (byName.id as number) : null;
-}
-
-/** The driver who runs an order: its "driver", else the truck's assigned driver. */
-export function orderDriverId(ctx: StandInContext, o: OrderRecord): number | null {
-  if (typeof o.driver === 'number') return o.driver;
-  if (typeof o.truck !== 'number') return null;
-  const t = truckRecordById(ctx, o.truck);
-  const name = (t?.record.assigned_driver as Record<string, unknown> | null | undefined)?.name;
-  if (typeof name !== 'string') return null;
-  const d = ctx.db.prepare("SELECT id FROM transport_drivers WHERE json_extract(record, '$.name') = ? ORDER BY id LIMIT 1").get(name) as { id: number } | undefined;
-  return d?.id ?? null;
-}
-
-function truckPartnerOf(ctx: StandInContext, o: OrderRecord): number | null {
-  return typeof o.truck === 'number' ? (truckRecordById(ctx, o.truck)?.partnerAccountId ?? null) : null;
-}
-
-function clientCustomerIds(ctx: StandInContext, a: Account): Set<number> {
-  const rows = ctx.db.prepare("SELECT id FROM transport_customers WHERE lower(json_extract(record, '$.user_details.email')) = ?").all(a.email.toLowerCase()) as Array<{ id: number }>;
-  return new Set(rows.map((r) => r.id));
-}
-
-/** Whether an account may read an order: staff all, a partner its trucks', a driver those it drives, a client its customer's. */
-export function mayReadOrder(ctx: StandInContext, a: Account, o: OrderRecord): boolean {
-  if (isOrderStaff(a)) return true;
-  if (isPartner(a)) return truckPartnerOf(ctx, o) === a.id;
-  if (isFleetDriver(a)) {
-    const own = driverIdOf(ctx, a);
-    return own !== null && orderDriverId(ctx, o) === own;
-  }
-  return typeof o.customer === 'number' && clientCustomerIds(ctx, a).has(o.customer);
-}
-
-/** Accept and reject: staff, the truck's partner or the order's driver. */
-function mayAct(ctx: StandInContext, a: Account, o: OrderRecord): boolean {
-  if (isOrderStaff(a)) return true;
-  if (isPartner(a) && truckPartnerOf(ctx, o) === a.id) return true;
-  if (isFleetDriver(a)) {
-    const own = driverIdOf(ctx, a);
-    return own !== null && orderDriverId(ctx, o) === own;
-  }
-  return false;
-}
-
-function signedInReader(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply): Account | null {
-  const a = ctx.authenticate(req, reply);
-  if (!a) return null;
-  return ctx.requireRole(reply, !isFulfillmentOnly(a), 'You do not have permission to view orders.') ? a : null;
-}
-
-/** The order named in the path, when the account may read it; 404 otherwise (an order out of sight is as unknown as a missing one). */
-function orderInPath(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply, a: Account): OrderRecord | null {
-  const raw = (req.params as { id: string }).id;
-  const o = /^\d{1,9}$/.test(raw) ? storedOrder(ctx, Number(raw)) : null;
-  if (!o || !mayReadOrder(ctx, a, o)) {
-    void reply.code(404).send({ detail: 'Not found.' });
-    return null;
-  }
-  return o;
 }
 
 // ---------------------------------------------------------------- list
@@ -387,20 +199,16 @@ const DATE_KEYS = ['order_date', 'delivery_date'];
 const NUMBER_KEYS = ['order_size_tonnes', 'customer_rate', 'pnl'];
 /** What a driver may change on an order it runs: its progress and its acceptance. */
 const DRIVER_KEYS = new Set(['status', 'acceptance_status']);
+/** The words a coded field takes (in any case, as the seeded records carry them), and the longest texts. */
+const CHOICES: Record<string, string[]> = {
+  status: ['PENDING', 'SCHEDULED', 'IN_PROGRESS', 'IN_TRANSIT', 'DELIVERED', 'COMPLETED', 'CANCELLED'],
+  truck_size: ['SMALL', 'MEDIUM', 'LARGE', 'EXTRA_LARGE'],
+  acceptance_status: ['WAITING', 'PENDING', 'ACCEPTED', 'REJECTED'],
+};
+const MAX_LENGTH: Record<string, number> = { order_ref: 100, customer_ref: 100, customer_name: 150, origin: 150, destination: 150 };
+/** Amounts that cannot be below zero ("pnl" can: a loss). */
+const NON_NEGATIVE = new Set(['order_size_tonnes', 'customer_rate']);
 const WRITABLE = new Set([...TEXT_KEYS, ...DATE_KEYS, ...NUMBER_KEYS, 'customer', 'truck', 'driver', 'accepted_at']);
-
-function isDateText(v: unknown): boolean {
-  return typeof v === 'string' && /^\d{4}-\d{2}-\d{2}/.test(v) && !Number.isNaN(Date.parse(v));
-}
-
-function idOf(v: unknown): number | null | undefined {
-  if (v === null) return null;
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
-  if (typeof v === 'string' && /^\d{1,9}$/.test(v)) return Number(v);
-  if (v && typeof v === 'object' && Number.isInteger((v as Record<string, unknown>).id)) return (v as Record<string, unknown>).id as number;
-  return undefined;
-}
-
 /** The body's writable keys, checked; field errors as the operator's serializer words them. */
 function orderChanges(ctx: StandInContext, body: Record<string, unknown>, selfId: number | null): { changes: Record<string, unknown>; errors: FieldErrors } {
   const changes: Record<string, unknown> = {};
@@ -409,6 +217,8 @@ function orderChanges(ctx: StandInContext, body: Record<string, unknown>, selfId
     if (!WRITABLE.has(key)) continue;
     if (TEXT_KEYS.includes(key)) {
       if (value !== null && typeof value !== 'string') errors[key] = ['Not a valid string.'];
+      else if (typeof value === 'string' && CHOICES[key] && !CHOICES[key].includes(value.trim().toUpperCase())) errors[key] = [`"${value.slice(0, 50)}" is not a valid choice.`];
+      else if (typeof value === 'string' && value.length > (MAX_LENGTH[key] ?? 5000)) errors[key] = [`Ensure this field has no more than ${MAX_LENGTH[key] ?? 5000} characters.`];
       else changes[key] = value;
     } else if (DATE_KEYS.includes(key) || key === 'accepted_at') {
       if (value !== null && !isDateText(value)) errors[key] = ['Date has wrong format. Use one of these formats instead: YYYY-MM-DD.'];
@@ -416,6 +226,7 @@ function orderChanges(ctx: StandInContext, body: Record<string, unknown>, selfId
     } else if (NUMBER_KEYS.includes(key)) {
       const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : value === null ? null : NaN;
       if (n !== null && !Number.isFinite(n)) errors[key] = ['A valid number is required.'];
+      else if (n !== null && n < 0 && NON_NEGATIVE.has(key)) errors[key] = ['Ensure this value is greater than or equal to 0.'];
       else changes[key] = value;
     } else {
       const id = idOf(value);
@@ -431,11 +242,6 @@ function orderChanges(ctx: StandInContext, body: Record<string, unknown>, selfId
   }
   if (typeof changes.customer === 'number' && !('customer_name' in changes)) changes.customer_name = customerName(ctx, changes.customer);
   return { changes, errors };
-}
-
-function bodyOf(req: FastifyRequest): Record<string, unknown> | null {
-  const b = req.body;
-  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : null;
 }
 
 function createOrder(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply) {
@@ -474,52 +280,6 @@ function createOrder(ctx: StandInContext, req: FastifyRequest, reply: FastifyRep
   return reply.code(201).send(orderJson(ctx, record, ctx.origin(req)));
 }
 
-// ---------------------------------------------------------------- fuel
-
-const FUEL_NUMBER_KEYS = ['no_of_litres_fueled', 'price_per_litre', 'total_amount'];
-
-function fuelRecord(ctx: StandInContext, body: Record<string, unknown>, attendant: Account): { record?: Record<string, unknown>; errors?: FieldErrors } {
-  const errors: FieldErrors = {};
-  const dt = body.date_time;
-  if (typeof dt !== 'string' || Number.isNaN(Date.parse(dt))) errors.date_time = [dt === undefined || dt === null ? 'This field is required.' : 'Datetime has wrong format.'];
-  for (const key of FUEL_NUMBER_KEYS) {
-    const v = body[key];
-    const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-    if (v === undefined || v === null || v === '') errors[key] = ['This field is required.'];
-    else if (!Number.isFinite(n) || (key !== 'total_amount' && n <= 0)) errors[key] = ['A valid positive number is required.'];
-  }
-  const refs: Array<[string, string]> = [
-    ['truck', 'transport_trucks'],
-    ['customer_order', 'transport_orders'],
-    ['fueling_station', 'transport_fueling_stations'],
-  ];
-  const ids: Record<string, number | null> = {};
-  for (const [key, table] of refs) {
-    // An empty text is how the driver's form says "no truck".
-    const v = body[key] === '' ? null : (body[key] ?? null);
-    const id = idOf(v);
-    if (id === undefined || (id !== null && ctx.db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id) === undefined)) errors[key] = [`Invalid pk "${String(v)}" - object does not exist.`];
-    else ids[key] = id;
-  }
-  if (Object.keys(errors).length > 0) return { errors };
-  const station = ids.fueling_station === null ? null : (JSON.parse((ctx.db.prepare('SELECT record FROM transport_fueling_stations WHERE id = ?').get(ids.fueling_station) as { record: string }).record) as Record<string, unknown>);
-  return {
-    record: {
-      date_time: dt,
-      truck: ids.truck === null ? null : (truckRecordById(ctx, ids.truck)?.record ?? null),
-      no_of_litres_fueled: String(body.no_of_litres_fueled),
-      price_per_litre: String(body.price_per_litre),
-      total_amount: Number(body.total_amount).toFixed(2),
-      customer_order: ids.customer_order,
-      fueling_station: station,
-      approval_status: 'PENDING',
-      approval_status_display: 'Pending',
-      attendant: attendant.id,
-      created_at: ctx.now().toISOString(),
-    },
-  };
-}
-
 // ---------------------------------------------------------------- routes
 
 function register(app: FastifyInstance, ctx: StandInContext): void {
@@ -530,7 +290,7 @@ function register(app: FastifyInstance, ctx: StandInContext): void {
 
   app.post('/transport/orders/', async (req, reply) => {
     const a = ctx.authenticate(req, reply);
-    if (!a || !ctx.requireRole(reply, isOrderStaff(a), 'You do not have permission to create orders.')) return reply;
+    if (!a || !ctx.requireRole(reply, mayManageTransport(a), 'You do not have permission to create orders.')) return reply;
     return createOrder(ctx, req, reply);
   });
 
@@ -546,7 +306,7 @@ function register(app: FastifyInstance, ctx: StandInContext): void {
     if (!a || !o) return reply;
     const body = bodyOf(req);
     if (!body) return reply.code(400).send({ detail: 'A JSON object is required.' });
-    const staff = isOrderStaff(a);
+    const staff = mayManageTransport(a);
     const driverOnly = !staff && mayAct(ctx, a, o) && isFleetDriver(a) && Object.keys(body).every((k) => DRIVER_KEYS.has(k));
     if (!ctx.requireRole(reply, staff || driverOnly, 'You do not have permission to change this order.')) return reply;
     if (!staff) {
@@ -554,7 +314,11 @@ function register(app: FastifyInstance, ctx: StandInContext): void {
       const from = String(o.status ?? '').toUpperCase();
       if ('acceptance_status' in body && body.acceptance_status !== 'ACCEPTED') return reply.code(400).send({ acceptance_status: ['A driver can only accept an order.'] });
       if ('status' in body && (body.status !== 'IN_TRANSIT' || !['PENDING', 'IN_PROGRESS'].includes(from))) return reply.code(400).send({ status: [`A driver cannot move a ${from.toLowerCase() || 'status-less'} order to ${String(body.status)}.`] });
-      if ('acceptance_status' in body) body.accepted_at = ctx.now().toISOString();
+      if ('acceptance_status' in body) {
+        const refused = acceptanceRefusal(o);
+        if (refused) return reply.code(409).send({ detail: refused });
+        body.accepted_at = ctx.now().toISOString();
+      }
     }
     const { changes, errors } = orderChanges(ctx, body, o.id);
     if (Object.keys(errors).length > 0) return reply.code(400).send(errors);
@@ -564,7 +328,7 @@ function register(app: FastifyInstance, ctx: StandInContext): void {
   app.delete('/transport/orders/:id/', async (req, reply) => {
     const a = signedInReader(ctx, req, reply);
     const o = a && orderInPath(ctx, req, reply, a);
-    if (!a || !o || !ctx.requireRole(reply, isOrderStaff(a), 'You do not have permission to delete orders.')) return reply;
+    if (!a || !o || !ctx.requireRole(reply, mayManageTransport(a), 'You do not have permission to delete orders.')) return reply;
     ctx.db.prepare('DELETE FROM transport_orders WHERE id = ?').run(o.id);
     return reply.code(204).send();
   });
@@ -573,6 +337,8 @@ function register(app: FastifyInstance, ctx: StandInContext): void {
     const a = signedInReader(ctx, req, reply);
     const o = a && orderInPath(ctx, req, reply, a);
     if (!a || !o || !ctx.requireRole(reply, mayAct(ctx, a, o), 'You do not have permission to accept this order.')) return reply;
+    const refused = acceptanceRefusal(o);
+    if (refused) return reply.code(409).send({ detail: refused });
     // Only the acceptance is taken from the body; every other key the client echoes back is ignored.
     const sent = bodyOf(req)?.accepted_at;
     const acceptedAt = typeof sent === 'string' && isDateText(sent) ? sent : ctx.now().toISOString();
@@ -587,56 +353,20 @@ function register(app: FastifyInstance, ctx: StandInContext): void {
     if (!a || !o || !ctx.requireRole(reply, mayAct(ctx, a, o), 'You do not have permission to reject this order.')) return reply;
     const reason = bodyOf(req)?.rejection_reason;
     if (typeof reason !== 'string' || reason.trim() === '') return reply.code(400).send({ rejection_reason: ['This field is required.'] });
+    const refused = acceptanceRefusal(o);
+    if (refused) return reply.code(409).send({ detail: refused });
     const changes: Record<string, unknown> = { acceptance_status: 'REJECTED' };
     if ('is_accepted' in o) changes.is_accepted = false;
     const saved = saveOrder(ctx, o.id, changes)!;
     ctx.db.prepare('UPDATE transport_orders SET rejection_reason = ? WHERE id = ?').run(reason.trim(), o.id);
     return orderJson(ctx, saved, ctx.origin(req));
   });
-
-  app.get('/transport/fueling-stations/', async (req, reply) => {
-    const a = signedInReader(ctx, req, reply);
-    if (!a) return reply;
-    const rows = ctx.db.prepare('SELECT record FROM transport_fueling_stations ORDER BY id').all() as Array<{ record: string }>;
-    const q = req.query as Record<string, unknown>;
-    const text = (v: unknown) => (typeof v === 'string' ? v.toLowerCase() : '');
-    const search = text(q.search).trim();
-    const status = text(q.status);
-    const results = rows
-      .map((r) => JSON.parse(r.record) as Record<string, unknown>)
-      .filter((s) => search === '' || ['name', 'location', 'email', 'phone'].some((k) => text(s[k]).includes(search)))
-      // A station without a status is an active one.
-      .filter((s) => status === '' || (text(s.status) || 'active') === status);
-    return { count: results.length, next: null, previous: null, results };
-  });
-
-  app.get('/transport/fueling-stations/:id/', async (req, reply) => {
-    const a = signedInReader(ctx, req, reply);
-    if (!a) return reply;
-    const raw = (req.params as { id: string }).id;
-    const row = /^\d{1,9}$/.test(raw) ? (ctx.db.prepare('SELECT record FROM transport_fueling_stations WHERE id = ?').get(Number(raw)) as { record: string } | undefined) : undefined;
-    return row ? JSON.parse(row.record) : reply.code(404).send({ detail: 'Not found.' });
-  });
-
-  app.post('/transport/fuels/', async (req, reply) => {
-    const a = ctx.authenticate(req, reply);
-    if (!a) return reply;
-    const ok = isOrderStaff(a) || accountHolds(a, 'transport_fuel') || isFleetDriver(a);
-    if (!ctx.requireRole(reply, ok, 'You do not have permission to add fuel records.')) return reply;
-    const body = bodyOf(req);
-    if (!body) return reply.code(400).send({ detail: 'A JSON object is required.' });
-    const { record, errors } = fuelRecord(ctx, body, a);
-    if (!record) return reply.code(400).send(errors);
-    // Kept with the other fuel requests, so "/transport/fuels/" lists it.
-    const truckId = typeof body.truck === 'number' || typeof body.truck === 'string' ? (idOf(body.truck) ?? null) : null;
-    const id = addRequestRecord(ctx, 'fuel', truckId, record);
-    return reply.code(201).send({ id, ...record });
-  });
+  registerFuelRoutes(app, ctx);
 }
 
 export const transportOrdersModule: StandInModule = {
   name: 'transport_orders',
-  schema: SCHEMA,
+  schema: SCHEMA + FUEL_SCHEMA,
   tables: ['transport_orders', 'transport_fueling_stations'],
   // After the trucks, drivers and customers it refers to.
   seed,

@@ -8,15 +8,17 @@ const get = (url: string, email = 'admin@quorvel.test') => s.app.inject({ url: `
 type Row = Record<string, unknown> & { id: number };
 
 describe('customers and partners stand-in', () => {
+  // A partner reads the lists, cut to its own (customer 1 has no order on its trucks; partner record 1 is its own).
   it.each([
-    ['admin@quorvel.test', 200],
-    ['transport.admin@quorvel.test', 200],
-    ['partner@quorvel.test', 200],
-    ['fuel@quorvel.test', 403],
-    ['client@quorvel.test', 403],
-    ['fc.picker@quorvel.test', 403],
-  ])('%s: %i', async (email, status) => {
-    for (const url of ['/customers/', '/customers/1/', '/transport/partners/', '/transport/partners/1/']) expect((await get(url, email)).statusCode).toBe(status);
+    ['admin@quorvel.test', 200, 200],
+    ['transport.admin@quorvel.test', 200, 200],
+    ['partner@quorvel.test', 200, 404],
+    ['fuel@quorvel.test', 403, 403],
+    ['client@quorvel.test', 403, 403],
+    ['fc.picker@quorvel.test', 403, 403],
+  ])('%s: %i', async (email, status, customerOne) => {
+    for (const url of ['/customers/', '/transport/partners/', '/transport/partners/1/']) expect((await get(url, email)).statusCode).toBe(status);
+    expect((await get('/customers/1/', email)).statusCode).toBe(customerOne);
   });
 
   it.each([

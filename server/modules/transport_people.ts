@@ -3,7 +3,9 @@
 // Records are stored whole as JSON, the way the operator's serializers answer them.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, StandInContext, StandInModule } from '../core/types';
-import { mayReadMasterData } from './transport';
+import { isPartnerOnly } from './accounts';
+import { mayReadMasterData } from './transport_access';
+import { mayReadOrder, storedOrders } from './transport_order_records';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -203,31 +205,51 @@ function oneRecord(ctx: StandInContext, table: 'transport_customers' | 'transpor
   return row ? (JSON.parse(row.record) as Record<string, unknown>) : null;
 }
 
+/** The customers a partner may read, those of the orders on its own trucks; null for all. */
+function visibleCustomers(ctx: StandInContext, a: Account): Set<number> | null {
+  if (!isPartnerOnly(a)) return null;
+  const own = storedOrders(ctx).filter((o) => mayReadOrder(ctx, a, o));
+  return new Set(own.map((o) => o.customer).filter((c): c is number => typeof c === 'number'));
+}
+
+/** A partner reads its own company's record only. */
+function mayReadPartner(a: Account, p: Record<string, unknown>): boolean {
+  if (!isPartnerOnly(a)) return true;
+  const user = p.user && typeof p.user === 'object' ? (p.user as Record<string, unknown>) : null;
+  return user?.id === a.id;
+}
+
 function register(app: FastifyInstance, ctx: StandInContext): void {
   app.get('/customers/', async (req, reply) => {
-    if (!reader(ctx, req, reply, 'customers')) return reply;
     const search = queryText(req, 'search');
     const status = queryText(req, 'status');
-    const results = records(ctx, 'transport_customers').filter((c) => customerMatches(c, search, status));
+    const a = reader(ctx, req, reply, 'customers');
+    if (!a) return reply;
+    const mine = visibleCustomers(ctx, a);
+    const results = records(ctx, 'transport_customers').filter((c) => (mine === null || mine.has(c.id as number)) && customerMatches(c, search, status));
     return { count: results.length, next: null, previous: null, results };
   });
 
   app.get('/customers/:id/', async (req, reply) => {
-    if (!reader(ctx, req, reply, 'customers')) return reply;
+    const a = reader(ctx, req, reply, 'customers');
+    if (!a) return reply;
     const record = oneRecord(ctx, 'transport_customers', (req.params as { id: string }).id);
-    return record ?? reply.code(404).send({ detail: 'Not found.' });
+    const mine = visibleCustomers(ctx, a);
+    return record && (mine === null || mine.has(record.id as number)) ? record : reply.code(404).send({ detail: 'Not found.' });
   });
 
   app.get('/transport/partners/', async (req, reply) => {
-    if (!reader(ctx, req, reply, 'partners')) return reply;
+    const a = reader(ctx, req, reply, 'partners');
+    if (!a) return reply;
     const search = queryText(req, 'search');
-    return { results: records(ctx, 'transport_partners').filter((p) => search === '' || textMatches(p, PARTNER_SEARCH_KEYS, search)) };
+    return { results: records(ctx, 'transport_partners').filter((p) => mayReadPartner(a, p) && (search === '' || textMatches(p, PARTNER_SEARCH_KEYS, search))) };
   });
 
   app.get('/transport/partners/:id/', async (req, reply) => {
-    if (!reader(ctx, req, reply, 'partners')) return reply;
+    const a = reader(ctx, req, reply, 'partners');
+    if (!a) return reply;
     const record = oneRecord(ctx, 'transport_partners', (req.params as { id: string }).id);
-    return record ?? reply.code(404).send({ detail: 'Not found.' });
+    return record && mayReadPartner(a, record) ? record : reply.code(404).send({ detail: 'Not found.' });
   });
 }
 

@@ -8,8 +8,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, StandInContext, StandInModule } from '../core/types';
 import { accountHolds } from './accounts';
-import { isFleetDriver } from './kestrane_issues';
-import { isOrderStaff, mayReadOrder, orderJson, storedOrder, type OrderRecord } from './transport_orders';
+import { isFleetDriver } from './kestrane_fleet';
+import { isOrderStaff, mayReadOrder, orderJson, storedOrder, type OrderRecord } from './transport_order_records';
 
 const DAY = 24 * 60 * 60 * 1000;
 

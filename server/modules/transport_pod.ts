@@ -9,10 +9,11 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, StandInContext, StandInModule } from '../core/types';
 import { checkFieldComplete, MULTIPART_FIELD_LIMIT, multipartFailure } from '../core/bodies';
-import { ensureFileKeys, FILE_KEY_PATTERN, safeFileName, sendMedia, sniffMediaType } from '../core/media';
+import { ensureFileKeys, FILE_KEY_PATTERN, isOfficeDocument, safeFileName, sendMedia, sniffMediaType } from '../core/media';
 import { settleGroupsOf } from './coload_groups';
-import { isFleetDriver } from './kestrane_issues';
-import { driverIdOf, ELSEWHERE, HERE, isOrderStaff, mayReadOrder, orderDriverId, orderJson, saveOrder, storedOrder } from './transport_orders';
+import { isFleetDriver } from './kestrane_fleet';
+import { ELSEWHERE, HERE, REMOTE_POD_PATH } from './pod_addresses';
+import { driverIdOf, isOrderStaff, mayReadOrder, orderDriverId, orderJson, saveOrder, storedOrder } from './transport_order_records';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS transport_pod_files (
@@ -36,7 +37,6 @@ CREATE TABLE IF NOT EXISTS transport_pod_remote_requests (
 const MAX_FILE_BYTES = 10 * 1024 * 1024;
 const MAX_FILES = 10;
 
-export const REMOTE_POD_PATH = '/remote-pods/delivery-note.png';
 
 // A 1×1 PNG and a one-page PDF: real files, so the viewer and the download see real bytes.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
@@ -107,6 +107,21 @@ async function readParts(req: FastifyRequest, reply: FastifyReply): Promise<Arri
   return out;
 }
 
+const CLOSED = new Set(['DELIVERED', 'COMPLETED', 'CANCELLED']);
+
+/** An order is completed once: the words refusing a second completion (or one of a cancelled order), else null. */
+function completionRefusal(order: Record<string, unknown>): string | null {
+  const status = String(order.status ?? '').trim().toUpperCase();
+  if (!CLOSED.has(status)) return null;
+  return status === 'CANCELLED' ? 'A cancelled order cannot be completed.' : 'This order has already been completed.';
+}
+
+/** A proof of delivery is a picture, a PDF or an office document, by its bytes. */
+function isProofType(data: Buffer): boolean {
+  const type = sniffMediaType(data);
+  return type.startsWith('image/') || type === 'application/pdf' || isOfficeDocument(data);
+}
+
 function mayComplete(ctx: StandInContext, a: Account, order: Parameters<typeof orderDriverId>[1]): boolean {
   if (isOrderStaff(a)) return true;
   if (!isFleetDriver(a)) return false;
@@ -121,6 +136,7 @@ async function complete(ctx: StandInContext, req: FastifyRequest, reply: Fastify
   const order = /^\d{1,9}$/.test(raw) ? storedOrder(ctx, Number(raw)) : null;
   if (!order || !mayReadOrder(ctx, a, order)) return reply.code(404).send({ detail: 'Not found.' });
   if (!ctx.requireRole(reply, mayComplete(ctx, a, order), 'You do not have permission to complete this order.')) return reply;
+  if (completionRefusal(order)) return reply.code(400).send({ detail: completionRefusal(order) });
   const arrived = await readParts(req, reply);
   if (!arrived) return reply;
   if (ctx.test) {
@@ -139,6 +155,10 @@ async function complete(ctx: StandInContext, req: FastifyRequest, reply: Fastify
   if (proofs.length === 0) errors.proof_of_delivery = ['No file was submitted.'];
   else if (proofs.length > MAX_FILES) errors.proof_of_delivery = [`At most ${MAX_FILES} files.`];
   else if (proofs.some((f) => f.size === 0 || f.size > MAX_FILE_BYTES)) errors.proof_of_delivery = ['Each file must hold between 1 byte and 10 MB.'];
+  else {
+    const wrong = proofs.find((f) => !isProofType(f.data));
+    if (wrong) errors.proof_of_delivery = [`"${safeFileName(wrong.fileName, 'proof')}" is not a picture, a PDF or an office document.`];
+  }
   const status = field('status') ?? 'DELIVERED';
   if (status.toUpperCase() !== 'DELIVERED') errors.status = ['Only DELIVERED is accepted here.'];
   const day = field('delivery_date') ?? ctx.now().toISOString().slice(0, 10);
@@ -147,14 +167,21 @@ async function complete(ctx: StandInContext, req: FastifyRequest, reply: Fastify
   const now = ctx.now().toISOString();
   const ins = ctx.db.prepare('INSERT INTO transport_pod_files (order_id, file_name, data, uploaded_at) VALUES (?, ?, ?, ?)');
   const origin = ctx.origin(req);
-  const described = proofs.map((f) => {
-    const name = safeFileName(f.fileName, 'proof');
-    const rowId = Number(ins.run(order.id, name, f.data, now).lastInsertRowid);
-    const key = (ctx.db.prepare('SELECT file_key FROM transport_pod_files WHERE id = ?').get(rowId) as { file_key: string }).file_key;
-    return { file_url: `${HERE}/media/pods/${key}/${encodeURIComponent(name)}`, name, size: f.size, uploaded_at: now };
-  });
-  const saved = saveOrder(ctx, order.id, { status: 'DELIVERED', delivery_date: day, delivery_notes: field('delivery_notes') ?? '', proof_of_delivery: described })!;
-  settleGroupsOf(ctx, order.id);
+  // Checked again with the write: another completion may have landed while these files arrived. A refused one keeps no file.
+  const saved = ctx.db.transaction(() => {
+    const current = storedOrder(ctx, order.id);
+    if (!current || completionRefusal(current)) return null;
+    const described = proofs.map((f) => {
+      const name = safeFileName(f.fileName, 'proof');
+      const rowId = Number(ins.run(order.id, name, f.data, now).lastInsertRowid);
+      const key = (ctx.db.prepare('SELECT file_key FROM transport_pod_files WHERE id = ?').get(rowId) as { file_key: string }).file_key;
+      return { file_url: `${HERE}/media/pods/${key}/${encodeURIComponent(name)}`, name, size: f.size, uploaded_at: now };
+    });
+    const next = saveOrder(ctx, order.id, { status: 'DELIVERED', delivery_date: day, delivery_notes: field('delivery_notes') ?? '', proof_of_delivery: described })!;
+    settleGroupsOf(ctx, order.id);
+    return next;
+  })();
+  if (!saved) return reply.code(400).send({ detail: completionRefusal(storedOrder(ctx, order.id) ?? order) ?? 'This order cannot be completed.' });
   return orderJson(ctx, saved, origin);
 }
 

@@ -7,9 +7,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, StandInContext, StandInModule } from '../core/types';
 import { accountHolds, isClientAccount } from './accounts';
-import { isFleetDriver } from './kestrane_issues';
+import { isFleetDriver } from './kestrane_fleet';
 import { TRANSPORT_TRUCKS } from './transport';
-import { mayReadOrder, storedOrder, type OrderRecord } from './transport_orders';
+import { mayReadOrder, storedOrder, type OrderRecord } from './transport_order_records';
 
 const DAY = 24 * 60 * 60 * 1000;
 

@@ -3,7 +3,7 @@ import { buildStandInServer, type StandInServer } from '../../server/app';
 import { Connectivity } from '../platform/connectivity';
 import { memoryKeyHolder, WebCryptoKeyStore } from '../platform/key_store';
 import { Preferences } from '../platform/preferences';
-import { ApiService, LOGIN_TIMEOUT_TEXT } from './api_service';
+import { ApiService, LOGIN_TIMEOUT_TEXT, tooManyAttemptsText } from './api_service';
 import { ConfigStore } from './config';
 import { ErrorHandlingService, NETWORK_TEXTS } from './error_handling_service';
 import { logRoot, type LogRecord } from './logging';
@@ -75,6 +75,16 @@ describe('ApiService.login', () => {
       networkFailure: true,
     });
     expect(loginHits()).toBe(0);
+  });
+
+  it('a 429 says how long to wait, from the answer\'s Retry-After', async () => {
+    try {
+      for (let i = 0; i < 5; i++) await ApiService.login(EMAIL, 'wrong');
+      const r = await ApiService.login(EMAIL, PASSWORD);
+      expect([r.statusCode, r.friendlyMessage]).toEqual([429, 'Too many attempts. Try again in 15 minutes.']);
+    } finally {
+      s.reset();
+    }
   });
 
   it('returns a 400 answer with its wording and does not retry', async () => {
@@ -158,5 +168,22 @@ describe('ApiService.login', () => {
     expect(text).toContain('password: (hidden)');
     expect(text).not.toMatch(/\*{4}|\bchars\b|characters|token length/i);
     for (const secret of [PASSWORD, EMAIL, token, 'push-SECRET-token', 'csrf_token']) expect(text).not.toContain(secret);
+  });
+});
+
+describe('tooManyAttemptsText', () => {
+  it.each([
+    ['900', 'Too many attempts. Try again in 15 minutes.'],
+    ['61', 'Too many attempts. Try again in 2 minutes.'],
+    ['5', 'Too many attempts. Try again in 1 minute.'],
+    [null, 'Too many attempts. Please wait a while and try again.'],
+    ['soon', 'Too many attempts. Please wait a while and try again.'],
+  ])('Retry-After %s reads "%s"', (header, text) => {
+    expect(tooManyAttemptsText(header)).toBe(text);
+  });
+
+  it('reads an HTTP date too', () => {
+    const now = Date.parse('2026-12-27T09:00:00Z');
+    expect(tooManyAttemptsText('Sun, 27 Dec 2026 09:15:00 GMT', now)).toBe('Too many attempts. Try again in 15 minutes.');
   });
 });

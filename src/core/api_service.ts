@@ -45,12 +45,21 @@ function localResult(statusCode: number, message: string, friendly?: string): Lo
   return r;
 }
 
-function answerResult(status: number, body: string): LoginResult {
+function answerResult(status: number, body: string, retryAfter: string | null = null): LoginResult {
   return {
     statusCode: status,
     data: body,
-    friendlyMessage: status === 200 ? null : ErrorHandlingService.getFriendlyErrorMessage(status, body),
+    friendlyMessage: status === 200 ? null : status === 429 ? tooManyAttemptsText(retryAfter) : ErrorHandlingService.getFriendlyErrorMessage(status, body),
   };
+}
+
+/** The sign-in limit's answer: how long to wait, from "Retry-After" (seconds or an HTTP date), in whole minutes. */
+export function tooManyAttemptsText(retryAfter: string | null, now = Date.now()): string {
+  const text = (retryAfter ?? '').trim();
+  const seconds = /^\d+$/.test(text) ? Number(text) : Number.isNaN(Date.parse(text)) ? Number.NaN : (Date.parse(text) - now) / 1000;
+  if (!Number.isFinite(seconds) || seconds <= 0) return 'Too many attempts. Please wait a while and try again.';
+  const minutes = Math.max(1, Math.ceil(seconds / 60));
+  return `Too many attempts. Try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`;
 }
 
 /** A password in a log line: whether one was given, never its text or its length. */
@@ -59,12 +68,12 @@ function maskedPassword(password: string): string {
 }
 
 /** Posts once; resolves with any answer, rejects only when none came. */
-async function post(url: string, body: Record<string, string>, timeoutMs: number): Promise<{ status: number; text: string }> {
+async function post(url: string, body: Record<string, string>, timeoutMs: number): Promise<{ status: number; text: string; retryAfter: string | null }> {
   try {
     const res = await request(url, { method: 'POST', headers: { ...HEADERS }, body: JSON.stringify(body), timeoutMs });
-    return { status: res.status, text: res.text };
+    return { status: res.status, text: res.text, retryAfter: null };
   } catch (e) {
-    if (e instanceof HttpError) return { status: e.status, text: e.bodyText };
+    if (e instanceof HttpError) return { status: e.status, text: e.bodyText, retryAfter: e.headers?.get('retry-after') ?? null };
     throw e;
   }
 }
@@ -137,7 +146,7 @@ export class ApiService {
           `║ 📦 Response Body (${answer.text.length} bytes)`,
         ].join('\n'),
       );
-      return answerResult(answer.status, answer.text);
+      return answerResult(answer.status, answer.text, answer.retryAfter);
     } catch (e) {
       log.warning('⚠️ ApiService: Login attempt got no answer; retrying', e);
       return ApiService.retryWithHttp(email, password);
@@ -178,7 +187,7 @@ export class ApiService {
       );
       const answer = await post(url, body, ApiService.attemptTimeoutMs);
       log.info(`║ 📥 RETRY RESPONSE\n║ 📡 Status: ${answer.status}\n║ 📦 Body length: ${answer.text.length}`);
-      return answerResult(answer.status, answer.text);
+      return answerResult(answer.status, answer.text, answer.retryAfter);
     } catch (e) {
       log.warning('❌ ApiService (retry): No answer', e);
       if (e instanceof NetworkError && e.kind === 'timeout') return localResult(503, LOGIN_MESSAGES.timeout, LOGIN_TIMEOUT_TEXT);

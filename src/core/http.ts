@@ -3,12 +3,15 @@
 // answer a NetworkError; a 2xx body that is not the JSON asked for a DecodeError.
 import { ApiConstants } from './api_constants';
 import { currentToken, TOKEN_MISSING } from './auth_headers';
+import { idempotencyKey } from './idempotency_key';
 
 export const DEFAULT_TIMEOUT_MS = 30_000;
 export const TRANSFER_TIMEOUT_MS = 60_000;
 
 /** An answer with a status outside 2xx. */
 export class HttpError extends Error {
+  /** The answer's headers, where the request path had them ("Retry-After" of a 429). */
+  headers?: Headers;
   constructor(
     readonly status: number,
     readonly bodyText: string,
@@ -107,6 +110,8 @@ export interface SignedInOptions extends RequestOptions {
   scheme?: 'Token' | 'Bearer';
   /** False for the logout call itself: its 401 only means the token was already dead. Default true. */
   endSessionOn401?: boolean;
+  /** A create: sent with an "Idempotency-Key", the same for a repeat of the same body, so the server makes one record. */
+  create?: boolean;
 }
 
 export interface HttpResponse<T = unknown> {
@@ -212,7 +217,11 @@ export async function request<T = unknown>(url: string, opts: RequestOptions = {
   } finally {
     limit.clear();
   }
-  if (res.status < 200 || res.status > 299) throw new HttpError(res.status, text, fullUrl);
+  if (res.status < 200 || res.status > 299) {
+    const err = new HttpError(res.status, text, fullUrl);
+    err.headers = res.headers;
+    throw err;
+  }
   return { status: res.status, headers: res.headers, text, data: tryParseJson(text) as T };
 }
 
@@ -316,14 +325,19 @@ async function sendSignedIn<T>(url: string, opts: SignedInOptions, send: (header
 
 /** A request as the signed-in user (see signedInHeaders and sendSignedIn). */
 export async function signedInRequest<T = unknown>(url: string, opts: SignedInOptions = {}): Promise<HttpResponse<T>> {
-  const { scheme: _s, endSessionOn401: _e, ...rest } = opts;
-  return sendSignedIn(url, opts, (headers) => request<T>(url, { ...rest, headers }));
+  const { scheme: _s, endSessionOn401: _e, create: _c, ...rest } = opts;
+  return sendSignedIn(url, withCreateKey(url, opts), (headers) => request<T>(url, { ...rest, headers }));
 }
 
 /** signedInRequest whose 2xx body must be JSON. */
 export async function signedInJson<T = unknown>(url: string, opts: SignedInOptions = {}): Promise<HttpResponse<T>> {
-  const { scheme: _s, endSessionOn401: _e, ...rest } = opts;
-  return sendSignedIn(url, opts, (headers) => requestJson<T>(url, { ...rest, headers }));
+  const { scheme: _s, endSessionOn401: _e, create: _c, ...rest } = opts;
+  return sendSignedIn(url, withCreateKey(url, opts), (headers) => requestJson<T>(url, { ...rest, headers }));
+}
+
+function withCreateKey(url: string, opts: SignedInOptions): SignedInOptions {
+  if (!opts.create) return opts;
+  return { ...opts, headers: { ...opts.headers, 'Idempotency-Key': idempotencyKey(url, opts.json) } };
 }
 
 export interface DownloadResult {

@@ -105,7 +105,7 @@ export class CoLoadingService {
   static async createGroup(body: JsonMap): Promise<number | null> {
     ensureToken();
     try {
-      const data = (await signedInJson(ApiConstants.coloadGroupsUrl, { method: 'POST', json: body, headers: await recordHeaders() })).data;
+      const data = (await signedInJson(ApiConstants.coloadGroupsUrl, { method: 'POST', create: true, json: body, headers: await recordHeaders() })).data;
       return isMap(data) && typeof data.id === 'number' && Number.isInteger(data.id) ? data.id : null;
     } catch (e) {
       if (e instanceof HttpError) throw new ServiceError(ErrorHandlingService.processHttpResponse(e), e.status, { cause: e });

@@ -91,7 +91,8 @@ describe('the request', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       const pending = RoadConsignmentService.getRoadConsignments();
-      // A second at a time, letting the request reach the stand-in between steps.
+      // Once the request helper's deadline is set, a second at a time, letting the request reach the stand-in.
+      for (let i = 0; i < 1_000 && vi.getTimerCount() < 1; i++) await new Promise((r) => setImmediate(r));
       for (let t = 0; t < 15_000; t += 1_000) {
         for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
         await vi.advanceTimersByTimeAsync(1_000);

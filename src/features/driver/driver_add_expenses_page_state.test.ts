@@ -12,7 +12,14 @@ import { damageReason, DriverAddExpensesPageState, getFileIcon, modeOf, sizeText
 const world = standInForSuite({ signInAs: 'partner.driver@quorvel.test' });
 const ORDER = 9227;
 
-const file = (name: string, size = 12): DeviceFile => ({ name, type: 'application/octet-stream', size, bytes: new Uint8Array(size).fill(65), uri: '' });
+// A PDF's signature then filler: the stand-in takes a proof of delivery by its bytes.
+const file = (name: string, size = 12): DeviceFile => {
+  const bytes = new Uint8Array(size).fill(65);
+  bytes.set(new TextEncoder().encode('%PDF-').subarray(0, size));
+  return { name, type: 'application/octet-stream', size, bytes, uri: '' };
+};
+/** A stored photo's address ends in its name. */
+const photoNames = (photos: unknown) => (photos as string[]).map((p) => decodeURIComponent(p.split('/').pop() ?? ''));
 
 function form(type: string, orderId = ORDER, deps: Partial<AddExpensesDeps> = {}) {
   const snacks: SnackBarRequest[] = [];
@@ -243,7 +250,7 @@ describe('fuel, expense and damage reports', () => {
     await s.submitForm();
     expect(snacks.at(-1)?.message).toBe('Damage report submitted successfully!');
     const sent = (await list('damages')).filter((r) => r.customer_order === ORDER);
-    expect(sent.map((r) => r.photos)).toEqual([['a.jpg', 'b.jpg']]);
+    expect(sent.map((r) => photoNames(r.photos))).toEqual([['a.jpg', 'b.jpg']]);
     s.dispose();
 
     const again = await opened('damage');
@@ -254,7 +261,7 @@ describe('fuel, expense and damage reports', () => {
     await world.fault({ path: '/api/v1/transport/damages/', method: 'POST', drop: true });
     await again.s.submitForm();
     expect(again.snacks.at(-1)?.message).toBe('Damage report submitted without photos.');
-    expect((await list('damages')).filter((r) => r.customer_order === ORDER).map((r) => r.photos)).toEqual([[], ['a.jpg', 'b.jpg']]);
+    expect((await list('damages')).filter((r) => r.customer_order === ORDER).map((r) => photoNames(r.photos))).toEqual([[], ['a.jpg', 'b.jpg']]);
     again.s.dispose();
   });
 

@@ -166,7 +166,7 @@ export const realAddExpensesDeps = (): Omit<AddExpensesDeps, 'openCamera' | 'sho
   fetchTrucks: () => get(ApiConstants.trucksUrl),
   fetchOrder: (id) => get(`${ApiConstants.ordersUrl}${id}/`),
   fetchStations: () => get(ApiConstants.fuelStationsUrl),
-  postJson: async (url, body) => signedInRequest(url, { method: 'POST', headers: await recordHeaders(), json: body }),
+  postJson: async (url, body) => signedInRequest(url, { method: 'POST', create: true, headers: await recordHeaders(), json: body }),
   postForm: async (url, form, timeoutMs) => {
     const headers = await recordHeaders();
     delete headers['Content-Type'];

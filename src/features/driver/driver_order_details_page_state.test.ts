@@ -103,6 +103,19 @@ describe('against the stand-in', () => {
     s.dispose();
   });
 
+  it('an order someone else accepted first is refused in words, without "Retry", and shown as it now is', async () => {
+    const shown: Array<[string, boolean]> = [];
+    const { s, success } = page(9240, { showError: (m, retry) => shown.push([m, retry !== undefined]) });
+    s.mount();
+    await until(() => !s.isLoading && s.driverInfo !== null);
+    await world.fault({ path: '/api/v1/transport/orders/9240/', method: 'PATCH', status: 409, body: { detail: 'This order was already accepted by someone else.' } });
+    await s.acceptOrder();
+    expect(success).toEqual([]);
+    expect(shown).toEqual([['This order was already accepted by someone else.', false]]);
+    expect(s.isLoading).toBe(false);
+    s.dispose();
+  });
+
   it('start transit: a tap outside sends nothing; "Retry" sends at once without the question', async () => {
     await world.signIn('driver@quorvel.test');
     const confirm = vi.fn(async () => false);

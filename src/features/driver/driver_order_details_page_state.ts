@@ -380,6 +380,15 @@ export class DriverOrderDetailsPageState extends PageState {
         if (!(e instanceof HttpError)) throw e;
         refused = e;
       }
+      if (refused?.status === 409) {
+        // Someone else answered the order first: said in words, no "Retry", and the order shown as it now is.
+        close();
+        close = null;
+        const detail = (refused.body as { detail?: unknown } | undefined)?.detail;
+        this.deps.showError(typeof detail === 'string' && detail.trim() !== '' ? detail : 'This order was already accepted by someone else.');
+        await this.fetchOrderDetails();
+        return;
+      }
       if (refused) {
         try {
           await this.deps.acceptFallback(this.orderId);

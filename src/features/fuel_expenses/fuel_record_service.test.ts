@@ -38,7 +38,8 @@ describe('FuelAttendantService', () => {
     await standin.fault({ path: '/api/v1/transport/fuels/', method: 'GET', delayMs: 16_000 });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const pending = FuelAttendantService.getFuelRecordsForAttendant(null, null);
-    // A second at a time, letting the request reach the stand-in between steps.
+    // Once the request helper's deadline is set, a second at a time, letting the request reach the stand-in.
+    for (let i = 0; i < 1_000 && vi.getTimerCount() < 1; i++) await tick();
     for (let t = 0; t < 15_000; t += 1_000) {
       for (let i = 0; i < 5; i++) await tick();
       await vi.advanceTimersByTimeAsync(1_000);

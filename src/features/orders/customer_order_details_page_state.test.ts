@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { standInForSuite } from '../../test_support/standin';
 import { CustomerOrderDetailsPageState, type CustomerOrderDetailsDeps } from './customer_order_details_page_state';
 import type { OrderMap } from './order_record';
+import { CustomerOrderService } from './customer_order_service';
 
 const world = standInForSuite({ signInAs: 'partner@quorvel.test' });
 
@@ -97,11 +98,25 @@ describe('accept and reject', () => {
     expect([state.shouldShowAcceptanceSection(), state.orderDetails?.accepted_at, state.isAccepting]).toEqual([false, '2026-12-27T09:08:07.654', false]);
   });
 
-  it('a refused accept shows the general text and frees the buttons', async () => {
+  it('a refused accept says the server\'s words and frees the buttons', async () => {
     await world.fault({ path: '/api/v1/transport/orders/9103/accept/', status: 400, body: { detail: 'Nope' }, count: 1 });
-    const { state, errors } = await loaded(9103);
+    const { state, errors, snacks } = await loaded(9103);
     await state.acceptOrder();
-    expect([errors, state.isBusy]).toEqual([[{ message: 'An unexpected error occurred. Please try again.', retry: false }], false]);
+    expect([errors, state.isBusy, snacks]).toEqual([[{ message: 'Nope', retry: false }], false, []]);
+  });
+
+  it('a stale page whose order someone else answered says so in words and shows the order as it now is', async () => {
+    const { state, errors, snacks } = await loaded(9103);
+    expect(state.shouldShowAcceptanceSection()).toBe(true);
+    await CustomerOrderService.acceptOrder(9103, {});
+    await state.rejectOrder('Truck booked');
+    expect(errors).toEqual([{ message: 'This order was already accepted by someone else.', retry: false }]);
+    expect(snacks).toEqual([]);
+    expect([state.getAcceptanceStatus(), state.shouldShowAcceptanceSection()]).toEqual(['Accepted', false]);
+    // A refusal without words still reads as one.
+    await world.fault({ path: '/api/v1/transport/orders/9103/accept/', status: 409, body: {}, count: 1 });
+    await state.acceptOrder();
+    expect(errors.at(-1)?.message).toBe('This order was already accepted by someone else.');
   });
 
   it('a cancelled confirmation sends nothing', async () => {

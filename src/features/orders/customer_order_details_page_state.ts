@@ -65,6 +65,16 @@ export interface DetailRow {
   value: string;
 }
 
+const ALREADY_ANSWERED = 'This order was already accepted by someone else.';
+
+/** A refusal of the order's state (409, or a 400 whose "detail" says why): not a failure to retry. */
+function isStateRefusal(e: unknown): e is HttpError {
+  if (!(e instanceof HttpError)) return false;
+  if (e.status === 409) return true;
+  const detail = (e.body as { detail?: unknown } | undefined)?.detail;
+  return e.status === 400 && typeof detail === 'string' && detail.trim() !== '';
+}
+
 export class CustomerOrderDetailsPageState extends PageState {
   orderDetails: OrderMap | null = null;
   isLoading = true;
@@ -219,7 +229,8 @@ export class CustomerOrderDetailsPageState extends PageState {
       await this.fetchOrderDetails();
     } catch (e) {
       log.fine(`Accept request took ${Date.now() - started} ms`);
-      this.showFailure(e, 'Failed to accept order', true);
+      if (isStateRefusal(e)) await this.showStateRefusal(e);
+      else this.showFailure(e, 'Failed to accept order', true);
     } finally {
       this.setState(() => {
         this.isAccepting = false;
@@ -245,12 +256,23 @@ export class CustomerOrderDetailsPageState extends PageState {
       this.deps.showSnackBar({ message: 'Order rejected successfully!', tone: 'warning', durationMs: 4000 });
       await this.fetchOrderDetails();
     } catch (e) {
-      this.showFailure(e, 'Failed to reject order', false);
+      if (isStateRefusal(e)) await this.showStateRefusal(e);
+      else this.showFailure(e, 'Failed to reject order', false);
     } finally {
       this.setState(() => {
         this.isRejecting = false;
       });
     }
+  }
+
+  /** Someone else answered the order first: their answer is said in words and the order shown as it now stands. */
+  private async showStateRefusal(e: HttpError): Promise<void> {
+    if (this.isDisposed) return;
+    const detail = (e.body as { detail?: unknown } | undefined)?.detail;
+    const message = typeof detail === 'string' && detail.trim() !== '' ? detail : ALREADY_ANSWERED;
+    log.warning(`Order ${this.orderId} was already answered: ${message}`);
+    this.deps.showErrorSnackBar(message);
+    await this.fetchOrderDetails();
   }
 
   /** A refused answer is read for its text first; then it is worded like any failure, without "Retry". */

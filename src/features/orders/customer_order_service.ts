@@ -64,13 +64,13 @@ export class CustomerOrderService {
   /** New (no id): POST; edit: PATCH. Answers the saved order. */
   static async saveOrder(id: number | null, body: Record<string, unknown>): Promise<OrderMap> {
     const url = id === null ? ApiConstants.ordersUrl : orderUrl(id);
-    const res = await signedInJson(url, { method: id === null ? 'POST' : 'PATCH', headers: await headers(), json: body, timeoutMs: DEFAULT_TIMEOUT_MS });
+    const res = await signedInJson(url, { method: id === null ? 'POST' : 'PATCH', create: id === null, headers: await headers(), json: body, timeoutMs: DEFAULT_TIMEOUT_MS });
     if (!isMap(res.data)) throw new DecodeError(res.status, res.text, 'The saved order is not a JSON object.');
     return res.data;
   }
 
   static async createFuelRecord(body: Record<string, unknown>): Promise<JsonMap> {
-    const res = await signedInJson(ApiConstants.fuelRequestsUrl, { method: 'POST', headers: await headers(), json: body, timeoutMs: DEFAULT_TIMEOUT_MS });
+    const res = await signedInJson(ApiConstants.fuelRequestsUrl, { method: 'POST', create: true, headers: await headers(), json: body, timeoutMs: DEFAULT_TIMEOUT_MS });
     return isMap(res.data) ? res.data : {};
   }
 

@@ -66,7 +66,7 @@ export class TruckService {
   static saveTruck(id: number | null, body: JsonMap): Promise<void> {
     return refusing(async () => {
       const url = id === null ? ApiConstants.trucksUrl : TruckService.truckUrl(id);
-      await signedInRequest(url, { method: id === null ? 'POST' : 'PATCH', headers: await recordHeaders(), json: body, timeoutMs: DEFAULT_TIMEOUT_MS });
+      await signedInRequest(url, { method: id === null ? 'POST' : 'PATCH', create: id === null, headers: await recordHeaders(), json: body, timeoutMs: DEFAULT_TIMEOUT_MS });
     });
   }
 

@@ -1,0 +1,166 @@
+// Drivers under "/api/v1/transport/drivers/": the seeded records, the list with
+// its search and company filter, one driver's record, the trucks a driver drives,
+// and the partners the truck form may name.
+import type { FastifyInstance } from 'fastify';
+import type { Account, StandInContext } from '../core/types';
+import { isPartnerOnly } from './accounts';
+import { MAX_PAGE_SIZE, PARTNER, paged, readerOf } from './transport_access';
+import { driverRecord, trucksOfDriver } from './transport_truck_records';
+
+const DAY = 24 * 60 * 60 * 1000;
+
+type Company = 'MWD' | 'PARTNER' | 'partner' | null;
+type TruckForm = 'map' | 'named' | 'text' | null;
+
+// name, company, assigned truck form, [medical, licence, defensive driving] validity, linked account, partner
+type DriverSeedRow = [string, Company, TruckForm, [boolean | null, boolean | null, boolean | null], boolean, boolean];
+const DRIVER_SEED: DriverSeedRow[] = [
+  ['Dmitri Driver', 'MWD', 'map', [true, true, true], true, false],
+  ['Joseph Kamau', 'MWD', 'map', [true, true, true], false, false],
+  ['Grace Wanjiru', 'MWD', 'named', [true, false, true], true, false],
+  ['Peter Otieno', 'MWD', 'text', [false, true, true], false, false],
+  ['Mary Njeri', 'MWD', null, [true, true, null], true, false],
+  ['David Kiprop', 'MWD', null, [true, true, true], false, false],
+  ['Lucy Mutua', 'MWD', 'map', [null, null, null], false, false],
+  ['Samuel Mwangi', 'PARTNER', 'map', [true, true, true], true, true],
+  ['Ann Achieng', 'PARTNER', 'map', [true, true, true], false, true],
+  ['Brian Ochieng', 'PARTNER', 'named', [false, false, false], false, true],
+  ['Faith Chebet', 'PARTNER', null, [true, true, true], true, true],
+  ['Kevin Barasa', 'PARTNER', 'text', [true, false, true], false, true],
+  ['Esther Wambui', 'partner', 'map', [true, true, true], false, true],
+  ['Collins Kiptoo', 'partner', null, [true, true, false], false, true],
+  ['Janet Akinyi', null, null, [true, true, true], false, false],
+  ['Moses Kibet', null, 'text', [false, true, true], false, false],
+  ['Rose Nyambura', 'MWD', 'map', [true, true, true], true, false],
+  ['Tom Mboya Ouma', 'MWD', null, [true, true, true], false, false],
+  ['Alice Cherono', 'PARTNER', 'map', [true, null, true], false, true],
+  ['George Kimani', 'MWD', 'named', [true, true, true], false, false],
+  ['Naomi Jeptoo', 'partner', null, [true, true, true], false, true],
+  ['Victor Omondi', 'PARTNER', 'map', [true, true, true], false, true],
+  ['Beatrice Muthoni', 'MWD', null, [false, false, true], false, false],
+  ['Daniel Rotich', null, null, [true, true, true], false, false],
+  ['Irene Wairimu', 'MWD', 'map', [true, true, true], false, false],
+  ['Hassan Abdi', 'PARTNER', null, [true, true, true], false, true],
+];
+
+/** The demo accounts that sign in as these drivers, by driver id: the record names its account's id, the only link between them. */
+export const DRIVER_ACCOUNTS: Record<number, { id: number; email: string }> = { 1: { id: 7, email: 'driver@quorvel.test' }, 8: { id: 14, email: 'partner.driver@quorvel.test' } };
+
+/** Seeded driver ids: the one whose header says valid while its licence is not, and those without "created_at". */
+export const DRIVER_VALID_BUT_LICENCE_NOT = 3;
+const DRIVERS_WITHOUT_CREATED_AT = new Set([6, 18, 24]);
+
+export function seedDrivers(ctx: StandInContext): void {
+  const now = ctx.now().getTime();
+  const ins = ctx.db.prepare('INSERT INTO transport_drivers (id, record) VALUES (?, ?)');
+  DRIVER_SEED.forEach(([name, company, truck, flags, hasUser, hasPartner], i) => {
+    const id = i + 1;
+    const slug = name.toLowerCase().replace(/\s+/g, '.');
+    // Later ids are newer, so the list's newest-first order is the reverse of the ids.
+    const created = new Date(now - (DRIVER_SEED.length - i) * DAY).toISOString();
+    const day = (offset: number) => new Date(now + offset * DAY).toISOString().slice(0, 10);
+    const [medical, licence, defensive] = flags;
+    const record: Record<string, unknown> = {
+      id,
+      name,
+      national_id_no: String(20000000 + id * 1379),
+      phone: `+2547000000${String(id).padStart(2, '0')}`,
+      email: `${slug}@${company && company.toUpperCase() === 'PARTNER' ? 'partnerhaulage' : 'quorvel'}.test`,
+      license_number: `DL-${1000 + id}`,
+      company_name: company,
+      assigned_truck:
+        truck === 'map'
+          ? { id: (id % 11) + 1, registration_number: `KD${String.fromCharCode(65 + (id % 26))} ${100 + id}X`, name: `Truck ${id}` }
+          : truck === 'named'
+            ? { id: (id % 11) + 1, name: `Truck ${id}` }
+            : truck === 'text'
+              ? `KCX ${200 + id}T`
+              : null,
+      medical_name: `Medical fitness ${id}`,
+      medical_date: day(-300 + id),
+      medical_expiry_date: day(65 + id),
+      medical_is_valid: medical,
+      dl_number: `DL-${1000 + id}`,
+      dl_expiry_date: day(400 + id * 3),
+      dl_is_valid: licence,
+      dd_title: 'Defensive Driving Course',
+      dd_date: day(-200 - id),
+      dd_expiry_date: day(165 - id),
+      dd_is_valid: defensive,
+      // The server's overall judgement, which one seeded record keeps although its licence is invalid.
+      documents_valid: id === DRIVER_VALID_BUT_LICENCE_NOT ? true : medical === true && licence === true && defensive === true,
+      updated_at: new Date(now - (DRIVER_SEED.length - i) * DAY + 3_600_000).toISOString(),
+    };
+    if (!DRIVERS_WITHOUT_CREATED_AT.has(id)) record.created_at = created;
+    if (hasUser) record.user = { ...(DRIVER_ACCOUNTS[id] ? { id: DRIVER_ACCOUNTS[id].id } : {}), email: DRIVER_ACCOUNTS[id]?.email ?? record.email, full_name: name, is_active: id % 2 === 1, ...(id === 1 ? {} : { last_login: new Date(now - id * 3_600_000).toISOString() }) };
+    if (hasPartner) record.partner = id % 4 === 0 ? 'Partner Haulage Ltd' : { id: PARTNER.id, name: 'Partner Haulage Ltd' };
+    ins.run(id, JSON.stringify(record));
+  });
+}
+
+function driverRecords(ctx: StandInContext): Array<Record<string, unknown>> {
+  const rows = ctx.db.prepare('SELECT record FROM transport_drivers ORDER BY id').all() as Array<{ record: string }>;
+  return rows.map((r) => JSON.parse(r.record) as Record<string, unknown>);
+}
+
+const DRIVER_SEARCH_KEYS = ['name', 'national_id_no', 'phone', 'email', 'license_number'];
+
+function matchesDriver(d: Record<string, unknown>, search: string, company: string): boolean {
+  if (search) {
+    const needle = search.toLowerCase();
+    if (!DRIVER_SEARCH_KEYS.some((k) => typeof d[k] === 'string' && (d[k] as string).toLowerCase().includes(needle))) return false;
+  }
+  if (company && (typeof d.company_name !== 'string' || d.company_name.toLowerCase() !== company.toLowerCase())) return false;
+  return true;
+}
+
+/** A partner reads only its own company's drivers (national ID and phone are theirs to see); the office reads all. */
+function mayReadDriver(a: Account, d: Record<string, unknown>): boolean {
+  if (!isPartnerOnly(a)) return true;
+  const p = d.partner;
+  if (p && typeof p === 'object') return (p as Record<string, unknown>).id === a.id;
+  return typeof p === 'string' && typeof a.profile.company === 'string' && p.trim().toLowerCase() === a.profile.company.trim().toLowerCase();
+}
+
+export function registerDriverRoutes(app: FastifyInstance, ctx: StandInContext): void {
+  app.get('/transport/drivers/', async (req, reply) => {
+    const a = readerOf(ctx, req, reply, 'drivers');
+    if (!a) return reply;
+    const q = req.query as Record<string, string | undefined>;
+    const search = typeof q.search === 'string' ? q.search : '';
+    const company = typeof q.company_name === 'string' ? q.company_name : '';
+    const rows = driverRecords(ctx).filter((d) => mayReadDriver(a, d) && matchesDriver(d, search, company));
+    // The drivers list asks once, without a page: the whole list comes on one page.
+    return paged(req, reply, `${ctx.origin(req)}/api/v1/transport/drivers/`, rows, MAX_PAGE_SIZE) ?? reply;
+  });
+
+  app.get('/transport/drivers/:id/', async (req, reply) => {
+    const a = readerOf(ctx, req, reply, 'drivers');
+    if (!a) return reply;
+    const raw = (req.params as { id: string }).id;
+    const row = /^\d{1,9}$/.test(raw) ? (ctx.db.prepare('SELECT record FROM transport_drivers WHERE id = ?').get(Number(raw)) as { record: string } | undefined) : undefined;
+    const d = row ? (JSON.parse(row.record) as Record<string, unknown>) : null;
+    // Another fleet's driver is as unknown as a missing one.
+    if (!d || !mayReadDriver(a, d)) return reply.code(404).send({ detail: 'Not found.' });
+    return d;
+  });
+
+  app.get('/transport/drivers/:id/trucks/', async (req, reply) => {
+    const a = readerOf(ctx, req, reply, 'drivers');
+    if (!a) return reply;
+    const raw = (req.params as { id: string }).id;
+    const d = /^\d{1,9}$/.test(raw) ? driverRecord(ctx, Number(raw)) : null;
+    if (!d) return reply.code(404).send({ detail: 'Not found.' });
+    // Only ids and registrations: a partner checking a driver learns no more of another fleet's truck.
+    const reg = ctx.db.prepare('SELECT registration_number FROM transport_trucks WHERE id = ?');
+    return trucksOfDriver(ctx, d.id as number).map((id) => ({ id, registration_number: (reg.get(id) as { registration_number: string }).registration_number }));
+  });
+
+  app.get('/transport/drivers/available_partners/', async (req, reply) => {
+    const a = readerOf(ctx, req, reply, 'drivers');
+    if (!a) return reply;
+    const rows = ctx.db.prepare('SELECT record FROM transport_partners ORDER BY id').all() as Array<{ record: string }>;
+    // Only partners with a name can be chosen in the truck form.
+    return rows.map((r) => JSON.parse(r.record) as Record<string, unknown>).filter((p) => typeof p.name === 'string').map((p) => ({ id: p.id, name: p.name }));
+  });
+}

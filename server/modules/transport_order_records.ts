@@ -1,0 +1,203 @@
+// Customer orders as stored and as answered, and who may read and act on them; the orders
+// routes, proofs, co-load groups, driver pages and requests all read orders through here.
+// An order is stored whole as JSON with "truck", "customer" and "driver" as ids;
+// answers nest the truck and the customer the way the operator's serializer does.
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Account, StandInContext } from '../core/types';
+import { accountHolds, mayManageTransport } from './accounts';
+import { isFleetDriver } from './kestrane_fleet';
+import { podAddressesFor } from './pod_addresses';
+import { truckRecordById } from './transport_truck_records';
+
+export type OrderRecord = Record<string, unknown> & { id: number };
+
+/** Values of a nested truck that one order shows differently from the truck record. */
+const NESTED_TRUCK_OVERRIDES: Record<number, Record<string, unknown>> = { 9108: { owner: ' mwd ' } };
+
+function customerRecord(ctx: StandInContext, id: number): Record<string, unknown> | null {
+  const row = ctx.db.prepare('SELECT record FROM transport_customers WHERE id = ?').get(id) as { record: string } | undefined;
+  return row ? (JSON.parse(row.record) as Record<string, unknown>) : null;
+}
+
+export function customerName(ctx: StandInContext, id: number): string | null {
+  const c = customerRecord(ctx, id);
+  if (!c) return null;
+  return (typeof c.name === 'string' ? c.name : typeof c.full_name === 'string' ? c.full_name : null);
+}
+
+/** The order as stored: "truck", "customer" and "driver" are ids or null. */
+export function storedOrder(ctx: StandInContext, id: number): OrderRecord | null {
+  const row = ctx.db.prepare('SELECT record FROM transport_orders WHERE id = ?').get(id) as { record: string } | undefined;
+  return row ? (JSON.parse(row.record) as OrderRecord) : null;
+}
+
+export function storedOrders(ctx: StandInContext): OrderRecord[] {
+  const rows = ctx.db.prepare('SELECT record FROM transport_orders ORDER BY id').all() as Array<{ record: string }>;
+  return rows.map((r) => JSON.parse(r.record) as OrderRecord);
+}
+
+/** Replaces the stored order (the keys given win) and stamps "updated_at". */
+export function saveOrder(ctx: StandInContext, id: number, changes: Record<string, unknown>): OrderRecord | null {
+  const current = storedOrder(ctx, id);
+  if (!current) return null;
+  const next = { ...current, ...changes, id, updated_at: ctx.now().toISOString() } as OrderRecord;
+  ctx.db.prepare('UPDATE transport_orders SET record = ? WHERE id = ?').run(JSON.stringify(next), id);
+  return next;
+}
+
+function nestedTruck(ctx: StandInContext, orderId: number, truckId: number): Record<string, unknown> | null {
+  const t = truckRecordById(ctx, truckId);
+  if (!t) return null;
+  const truck = { ...t.record, ...(NESTED_TRUCK_OVERRIDES[orderId] ?? {}) };
+  // The order serializer gives the capacity in tonnes as a number.
+  if (typeof truck.capacity === 'string') {
+    const n = Number.parseFloat(truck.capacity);
+    truck.capacity = Number.isFinite(n) ? n : null;
+  }
+  const named = truck.assigned_driver as Record<string, unknown> | null;
+  if (named && typeof named.name === 'string') {
+    const d = ctx.db.prepare("SELECT record FROM transport_drivers WHERE json_extract(record, '$.name') = ? ORDER BY id LIMIT 1").get(named.name) as { record: string } | undefined;
+    const rec = d ? (JSON.parse(d.record) as Record<string, unknown>) : {};
+    truck.assigned_driver = {
+      id: rec.id ?? null,
+      name: named.name,
+      national_id_no: rec.national_id_no ?? null,
+      phone: rec.phone ?? named.phone ?? null,
+      email: rec.email ?? named.email ?? null,
+      company_name: rec.company_name ?? null,
+    };
+  }
+  return truck;
+}
+
+/** The order as the API answers it: truck and customer nested, proof addresses on the origin asked. */
+export function orderJson(ctx: StandInContext, o: OrderRecord, origin?: string): OrderRecord {
+  const out: OrderRecord = { ...o };
+  if (origin !== undefined && o.proof_of_delivery !== undefined) out.proof_of_delivery = podAddressesFor(o.proof_of_delivery, origin);
+  if (typeof o.truck === 'number') out.truck = nestedTruck(ctx, o.id, o.truck);
+  if (typeof o.customer === 'number') {
+    const c = customerRecord(ctx, o.customer);
+    out.customer = c ? { id: c.id, name: c.name ?? c.full_name ?? null, phone: c.phone ?? null, address: c.address ?? null } : null;
+  }
+  return out;
+}
+
+// ---------------------------------------------------------------- who sees what
+
+const FULFILLMENT_ROLES = ['fc_operations', 'fc_picker', 'fc_client', 'fc_driver', 'security_officer', 'fc_pods_approver'];
+
+export function isOrderStaff(a: Account): boolean {
+  if (isFulfillmentOnly(a)) return false;
+  return a.profile.is_staff === true || a.profile.is_superuser === true || accountHolds(a, 'transport_admin');
+}
+
+function isPartner(a: Account): boolean {
+  return accountHolds(a, 'transport_partner');
+}
+
+function isFulfillmentOnly(a: Account): boolean {
+  return FULFILLMENT_ROLES.some((r) => accountHolds(a, r));
+}
+
+/**
+ * The driver record of a driver account: the one whose "user" names the account's id. Never by
+ * e-mail or name, which an account may change; an account without a record drives nothing.
+ */
+export function driverIdOf(ctx: StandInContext, a: Account): number | null {
+  const row = ctx.db.prepare("SELECT id FROM transport_drivers WHERE json_extract(record, '$.user.id') = ? ORDER BY id LIMIT 1").get(a.id) as { id: number } | undefined;
+  return row?.id ?? null;
+}
+
+/** The driver who runs an order: its "driver", else the truck's assigned driver. */
+export function orderDriverId(ctx: StandInContext, o: OrderRecord): number | null {
+  if (typeof o.driver === 'number') return o.driver;
+  if (typeof o.truck !== 'number') return null;
+  const t = truckRecordById(ctx, o.truck);
+  const name = (t?.record.assigned_driver as Record<string, unknown> | null | undefined)?.name;
+  if (typeof name !== 'string') return null;
+  const d = ctx.db.prepare("SELECT id FROM transport_drivers WHERE json_extract(record, '$.name') = ? ORDER BY id LIMIT 1").get(name) as { id: number } | undefined;
+  return d?.id ?? null;
+}
+
+function truckPartnerOf(ctx: StandInContext, o: OrderRecord): number | null {
+  return typeof o.truck === 'number' ? (truckRecordById(ctx, o.truck)?.partnerAccountId ?? null) : null;
+}
+
+function clientCustomerIds(ctx: StandInContext, a: Account): Set<number> {
+  const rows = ctx.db.prepare("SELECT id FROM transport_customers WHERE lower(json_extract(record, '$.user_details.email')) = ?").all(a.email.toLowerCase()) as Array<{ id: number }>;
+  return new Set(rows.map((r) => r.id));
+}
+
+/** Whether an account may read an order: staff all, a partner its trucks', a driver those it drives, a client its customer's. */
+export function mayReadOrder(ctx: StandInContext, a: Account, o: OrderRecord): boolean {
+  if (isOrderStaff(a)) return true;
+  if (isPartner(a)) return truckPartnerOf(ctx, o) === a.id;
+  if (isFleetDriver(a)) {
+    const own = driverIdOf(ctx, a);
+    return own !== null && orderDriverId(ctx, o) === own;
+  }
+  return typeof o.customer === 'number' && clientCustomerIds(ctx, a).has(o.customer);
+}
+
+/** Accept and reject: staff, the truck's partner or the order's driver. */
+export function mayAct(ctx: StandInContext, a: Account, o: OrderRecord): boolean {
+  if (mayManageTransport(a)) return true;
+  if (isPartner(a) && truckPartnerOf(ctx, o) === a.id) return true;
+  if (isFleetDriver(a)) {
+    const own = driverIdOf(ctx, a);
+    return own !== null && orderDriverId(ctx, o) === own;
+  }
+  return false;
+}
+
+export function signedInReader(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply): Account | null {
+  const a = ctx.authenticate(req, reply);
+  if (!a) return null;
+  return ctx.requireRole(reply, !isFulfillmentOnly(a), 'You do not have permission to view orders.') ? a : null;
+}
+
+/** The order named in the path, when the account may read it; 404 otherwise (an order out of sight is as unknown as a missing one). */
+export function orderInPath(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply, a: Account): OrderRecord | null {
+  const raw = (req.params as { id: string }).id;
+  const o = /^\d{1,9}$/.test(raw) ? storedOrder(ctx, Number(raw)) : null;
+  if (!o || !mayReadOrder(ctx, a, o)) {
+    void reply.code(404).send({ detail: 'Not found.' });
+    return null;
+  }
+  return o;
+}
+/** A date (or date-time) text whose day is on the calendar: "2026-13-45" and "2026-02-31" are not. */
+export function isDateText(v: unknown): boolean {
+  if (typeof v !== 'string' || Number.isNaN(Date.parse(v))) return false;
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(v);
+  if (!m) return false;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const day = new Date(Date.UTC(y, mo - 1, d));
+  return day.getUTCFullYear() === y && day.getUTCMonth() === mo - 1 && day.getUTCDate() === d;
+}
+
+/** An id as a body may give it: a number, digits, or an object with an "id"; undefined when it is none of these. */
+export function idOf(v: unknown): number | null | undefined {
+  if (v === null) return null;
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  if (typeof v === 'string' && /^\d{1,9}$/.test(v)) return Number(v);
+  if (v && typeof v === 'object' && Number.isInteger((v as Record<string, unknown>).id)) return (v as Record<string, unknown>).id as number;
+  return undefined;
+}
+
+export function bodyOf(req: FastifyRequest): Record<string, unknown> | null {
+  const b = req.body;
+  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : null;
+}
+
+/**
+ * Accept and reject are taken only from an order still waiting for its answer: the first answer
+ * wins and "accepted_at" is set once. The refusal's words for an order already answered, else null.
+ */
+export function acceptanceRefusal(o: OrderRecord): string | null {
+  const status = String(o.acceptance_status ?? '').trim().toUpperCase();
+  const accepted = status === 'ACCEPTED' || (status === '' && o.is_accepted === true);
+  if (accepted) return 'This order was already accepted by someone else.';
+  if (status === 'REJECTED') return 'This order was already rejected.';
+  return null;
+}
