@@ -22,7 +22,7 @@ export function PlaceAutocompleteField<T>({ state, props, icon, rowKey }: PlaceA
     state.setBlurField(() => inputRef.current?.blur());
   }, [state]);
 
-  const error = touched ? (props.validator?.(props.value) ?? null) : null;
+  const error = props.errorText !== undefined ? props.errorText : touched ? (props.validator?.(props.value) ?? null) : null;
   const content = state.boxContent;
   const open = state.boxShown && content !== 'nothing' && !!anchor;
 
