@@ -247,9 +247,9 @@ function QuoteItemCard({ item, onToggle }: { item: QuoteItem; onToggle: (v: bool
       <Typography sx={{ fontWeight: 700, color: NAVY, overflowWrap: 'anywhere' }}>{name}</Typography>
       <Typography sx={{ fontSize: 13, color: GREY_TEXT, overflowWrap: 'anywhere' }}>{textOf(item.description)}</Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.75, mt: 1 }}>
-        <PriceChip label="Buying" value={itemAmount(item, item.buyingPrice)} colour="#3F4F5E" tint="rgba(63, 79, 94, 0.08)" />
-        <PriceChip label="Selling" value={itemAmount(item, item.sellingPrice)} colour={SELLING} tint="rgba(1, 113, 101, 0.08)" />
-        <PriceChip label="Profit" value={itemAmount(item, item.profit)} colour={GREEN} tint="rgba(40, 127, 56, 0.08)" />
+        <PriceChip label="Buying" value={itemAmount(item, item.buyingPrice)} colour="#3F4F5E" tint="#F1F3F5" />
+        <PriceChip label="Selling" value={itemAmount(item, item.sellingPrice)} colour={SELLING} tint="#EEF6F5" />
+        <PriceChip label="Profit" value={itemAmount(item, item.profit)} colour={GREEN} tint="#F3F8F4" />
         {item.is_favorite === true ? (
           <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.25, color: '#8A5300', fontSize: 12, fontWeight: 600 }}>
             <StarIcon aria-hidden sx={{ fontSize: 16, color: '#F5A623' }} />
@@ -261,6 +261,7 @@ function QuoteItemCard({ item, onToggle }: { item: QuoteItem; onToggle: (v: bool
   );
 }
 
+// Solid tints, so the amounts keep their contrast on a ticked card's green wash too.
 function PriceChip({ label, value, colour, tint }: { label: string; value: string; colour: string; tint: string }) {
   return (
     <Box component="span" data-testid="price-chip" sx={{ px: 1, py: 0.25, borderRadius: '6px', bgcolor: tint, fontSize: 12, color: '#3F4F5E' }}>
