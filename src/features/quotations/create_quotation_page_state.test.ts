@@ -101,6 +101,22 @@ describe('the three loads', () => {
     expect(errors.map((e) => e.message)).toContain('Error loading users: An unexpected error occurred. Please try again.');
   });
 
+  const UNEXPECTED = 'An unexpected error occurred. Please try again.';
+  it.each<[string, string, unknown, (st: CreateQuotationPageState) => unknown, unknown, string | null]>([
+    ['owners as "data"', '/api/v1/accounts/', { data: [{ id: 4, email: 'e@x.test' }] }, (st) => st.users, [{ id: 4, firstname: '', lastname: '', email: 'e@x.test' }], null],
+    ['owners under "results" only: none', '/api/v1/accounts/', { results: [{ id: 4 }] }, (st) => st.users, [], null],
+    ['an owner whose id is a text fails the whole load', '/api/v1/accounts/', [{ id: 1 }, { id: '2' }], (st) => st.users, [], `Error loading users: ${UNEXPECTED}`],
+    ['charges as a bare array', '/api/v1/quotation/charges/', [{ id: 3, name: 'Fee' }], (st) => st.charges, [{ id: 3, name: 'Fee', selected: false }], null],
+    ['charges under "results" before "data"', '/api/v1/quotation/charges/', { results: [{ id: 3 }], data: [{ id: 4 }] }, (st) => st.charges.map((c) => c.id), [3], null],
+    ['quote items as "data"', '/api/v1/quotation/items/', { data: [{ id: 8, buying_price: '7.5' }] }, (st) => st.quoteItems.map((i) => [i.id, i.buyingPrice]), [[8, 7.5]], null],
+    ['quote items as a number', '/api/v1/quotation/items/', 42, (st) => st.quoteItems, [], `Error loading quote items: ${UNEXPECTED}`],
+  ])('%s', async (_n, path, body, read, expected, error) => {
+    await s.fault({ path, status: 200, body });
+    const h = await opened();
+    expect(read(h.state)).toEqual(expected);
+    expect(h.errors.map((e) => e.message)).toEqual(error ? [error] : []);
+  });
+
   it('a dropped connection keeps the network wording', async () => {
     await s.fault({ path: '/api/v1/quotation/charges/', drop: true });
     const { errors } = await opened();
