@@ -74,3 +74,48 @@ describe('GET /quotation/charges/', () => {
     expect(all.every((c) => typeof c.created_at === 'string')).toBe(true);
   });
 });
+
+describe('GET /quotation/items/ and POST /quotation/quotes/', () => {
+  const post = (body: unknown, email = 'admin@quorvel.test') =>
+    s.app.inject({ method: 'POST', url: '/api/v1/quotation/quotes/', payload: body as Record<string, unknown>, headers: { authorization: `Token ${s.tokens[email]}` } });
+  const valid = { quotation_type: 'Road Freight Quote', source: 'Nairobi, Nairobi County, Kenya', destination: 'Kampala, Central Region, Uganda', quote_item_ids: [3, 1], charge_ids: [2], owner: 9 };
+
+  it('answers the items under "results" with amounts as numbers, texts and one unreadable, to staff only', async () => {
+    const items = (await get('/quotation/items/', 'admin@quorvel.test', 'Token')).json().results as Row[];
+    expect(items.map((i) => typeof i.buying_price)).toEqual(expect.arrayContaining(['number', 'string']));
+    expect(items.some((i) => typeof i.profit === 'string' && Number.isNaN(Number(i.profit)))).toBe(true);
+    expect(items.every((i) => typeof i.quote_item_name === 'string' && 'selling_price' in i && 'currency' in i)).toBe(true);
+    expect((await get('/quotation/items/', 'client@quorvel.test', 'Token')).statusCode).toBe(403);
+  });
+
+  it('stores the quotation, answers 201 with its serial and owner, and lists it first, also to its owner', async () => {
+    const res = await post(valid);
+    expect(res.statusCode).toBe(201);
+    const made = res.json();
+    expect(made).toMatchObject({ quotation_type: 'Road Freight Quote', source: valid.source, destination: valid.destination, quote_items: [3, 1], charges: [2], owner: 9, status: 'pending' });
+    expect(made.quote_serial_no).toMatch(/^QT-\d{4}-\d{5}$/);
+    for (const email of ['admin@quorvel.test', 'client@quorvel.test']) {
+      const [first] = (await get('/quotation/quotes/?envelope=list', email)).json() as Row[];
+      expect(first.quote_serial_no).toBe(made.quote_serial_no);
+    }
+  });
+
+  it.each<[string, Record<string, unknown>, RegExp]>([
+    ['no quote item', { quote_item_ids: [] }, /at least one quote item/],
+    ['quote items missing', { quote_item_ids: undefined }, /at least one quote item/],
+    ['an unknown item', { quote_item_ids: [99] }, /Quote item 99/],
+    ['an unknown charge', { charge_ids: [99] }, /Charge 99/],
+    ['another type', { quotation_type: 'Rail Freight Quote' }, /quotation type/],
+    ['no owner', { owner: undefined }, /owner/],
+    ['a blank source', { source: ' ' }, /Source and destination/],
+  ])('refuses %s with 400 {"message"}', async (_n, change, message) => {
+    const res = await post({ ...valid, ...change });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toMatch(message);
+  });
+
+  it('refuses a client and a transport administrator who is no administrator', async () => {
+    for (const email of ['client@quorvel.test', 'transport.admin@quorvel.test']) expect((await post(valid, email)).statusCode).toBe(403);
+    expect((await post(valid, 'ops@quorvel.test')).statusCode).toBe(201);
+  });
+});

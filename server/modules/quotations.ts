@@ -1,8 +1,9 @@
-// Quotation records and the charge catalogue: GET /quotation/quotes/, GET /quotation/charges/
-// and the figures the dashboard summary draws from the quotations.
+// Quotation records and the charge catalogue: GET /quotation/quotes/, GET /quotation/charges/,
+// the quote items and the creation of a quotation (quotation_items.ts), and the figures the dashboard summary draws from the quotations.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, StandInContext, StandInModule } from '../core/types';
 import { isClientAccount } from './accounts';
+import { QUOTATION_ITEMS_SCHEMA, registerQuotationForm, seedQuotationItems } from './quotation_items';
 
 // "status" may be missing, as the operator's server leaves it out of a quotation
 // nobody has reviewed; "details" holds the rest of the record as JSON.
@@ -305,11 +306,12 @@ function upgradeStoredTable(ctx: StandInContext): void {
 
 export const quotationsModule: StandInModule = {
   name: 'quotations',
-  schema: QUOTATIONS_SCHEMA,
-  tables: ['quotations', 'quotation_charges'],
+  schema: QUOTATIONS_SCHEMA + QUOTATION_ITEMS_SCHEMA,
+  tables: ['quotations', 'quotation_charges', 'quotation_items'],
   seed(ctx) {
     seedQuotations(ctx);
     seedCharges(ctx);
+    seedQuotationItems(ctx);
   },
   register(app, ctx) {
     upgradeStoredTable(ctx);
@@ -344,5 +346,7 @@ export const quotationsModule: StandInModule = {
       if (envelope === 'data') return { status: 'success', count: items.length, data: items };
       return pagedAnswer(req, reply, ctx, items, query);
     });
+
+    registerQuotationForm(app, ctx, quotationJson);
   },
 };

@@ -23,7 +23,7 @@ const HomePage = lazyPage(() => import('../features/auth/pages'), 'HomePage');
 const LoginPage = lazyPage(() => import('../features/auth/pages'), 'LoginPage');
 const DashboardPage = lazyPage(() => import('../features/dashboard/pages'), 'DashboardPage');
 const QuotationModule = lazyPage(() => import('../features/quotations/pages'), 'QuotationModule');
-const CreateQuotationPage = Placeholders.CreateQuotationPage;
+const CreateQuotationPage = lazyPage(() => import('../features/quotations/pages'), 'CreateQuotationPage');
 const AllQuotationsPage = lazyPage(() => import('../features/quotations/pages'), 'AllQuotationsPage');
 const PendingQuotationsPage = lazyPage(() => import('../features/quotations/pages'), 'PendingQuotationsPage');
 const ApprovedQuotationsPage = lazyPage(() => import('../features/quotations/pages'), 'ApprovedQuotationsPage');

@@ -493,6 +493,48 @@ for (const size of SIZES) {
       await axe(page, 'quotation-charges');
     });
 
+    test('the quotation form with its field errors, a place\'s suggestions and the confirmation', async ({ page, signInThroughApi }) => {
+      await signInThroughApi('admin@quorvel.test');
+      await navigateTo(page, '/quotations/create');
+      const form = page.getByTestId('create-quotation');
+      await expect(form.getByTestId('quote-item-card')).toHaveCount(5);
+      await expect(form.getByTestId('quote-charge-card').first()).toBeVisible();
+      await axe(page, 'quotation-form');
+      await page.getByRole('button', { name: 'Create' }).click();
+      await expect(form.getByText('Owner is required')).toBeVisible();
+      await axe(page, 'quotation-form-errors');
+      const source = page.getByRole('textbox', { name: 'Source Location*' });
+      await source.click();
+      await source.pressSequentially('Nairo');
+      const option = page.getByRole('listbox', { name: 'Source Location* suggestions' }).getByRole('option').first();
+      await expect(async () => {
+        await page.clock.runFor(350);
+        await expect(option).toBeVisible({ timeout: 500 });
+      }).toPass({ timeout: 10_000 });
+      await axe(page, 'quotation-form-suggestions');
+      await option.click();
+      await page.getByRole('combobox', { name: 'Select Owner*' }).click();
+      await page.getByRole('option').first().click();
+      await page.getByRole('combobox', { name: 'Quotation Type*' }).click();
+      await page.getByRole('option', { name: 'Air Freight Quote' }).click();
+      const destination = page.getByRole('textbox', { name: 'Destination Location*' });
+      await destination.click();
+      await destination.pressSequentially('Kampa');
+      const other = page.getByRole('listbox', { name: 'Destination Location* suggestions' }).getByRole('option').first();
+      await expect(async () => {
+        await page.clock.runFor(350);
+        await expect(other).toBeVisible({ timeout: 500 });
+      }).toPass({ timeout: 10_000 });
+      await other.click();
+      await page.getByRole('checkbox', { name: 'Last-mile delivery' }).check();
+      await page.getByRole('checkbox', { name: 'VALUE ADDED TAX' }).check();
+      await axe(page, 'quotation-form-ticked');
+      await page.getByRole('button', { name: 'Create' }).click();
+      await expect(page.getByRole('dialog', { name: 'Confirm Submission' })).toBeVisible();
+      await entered(page);
+      await axe(page, 'quotation-form-confirm');
+    });
+
     test('the client\'s quotation and consignment hubs', async ({ page, signInThroughApi }) => {
       await signInThroughApi('client@quorvel.test');
       await navigateTo(page, '/quotations');

@@ -3,3 +3,4 @@ export * from './quotation_routes';
 export { QuotationModule } from './quotation_hub_page';
 export { AllQuotationsPage, ApprovedQuotationsPage, PendingQuotationsPage } from './quotation_lists_page';
 export { QuotationChargesPage } from './quotation_charges_page';
+export { CreateQuotationPage } from './create_quotation_page';

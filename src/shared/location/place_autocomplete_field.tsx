@@ -22,7 +22,7 @@ export function PlaceAutocompleteField<T>({ state, props, icon, rowKey }: PlaceA
     state.setBlurField(() => inputRef.current?.blur());
   }, [state]);
 
-  const error = touched ? (props.validator?.(props.value) ?? null) : null;
+  const error = props.errorText !== undefined ? props.errorText : touched ? (props.validator?.(props.value) ?? null) : null;
   const content = state.boxContent;
   const open = state.boxShown && content !== 'nothing' && !!anchor;
 
@@ -82,8 +82,6 @@ export function PlaceAutocompleteField<T>({ state, props, icon, rowKey }: PlaceA
         <Paper
           elevation={4}
           sx={{ borderRadius: '8px', overflow: 'hidden' }}
-          role="listbox"
-          aria-label={`${props.labelText} suggestions`}
           // Keeps the focus in the field while a row is pressed.
           onMouseDown={(e) => e.preventDefault()}
         >
@@ -98,7 +96,8 @@ export function PlaceAutocompleteField<T>({ state, props, icon, rowKey }: PlaceA
             </Typography>
           )}
           {content === 'list' && (
-            <List dense disablePadding sx={{ maxHeight: 200, overflowY: 'auto' }}>
+            // The list itself is the listbox, so its rows are its options (not list items of a list).
+            <List dense disablePadding role="listbox" aria-label={`${props.labelText} suggestions`} sx={{ maxHeight: 200, overflowY: 'auto' }}>
               {state.suggestions.map((place, i) => {
                 const subtitle = state.kind.subtitle(place);
                 return (

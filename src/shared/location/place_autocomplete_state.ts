@@ -12,6 +12,8 @@ export interface PlaceAutocompleteProps<T> {
   onChange: (text: string) => void;
   labelText: string;
   validator?: (text: string) => string | null | undefined;
+  /** A form that checks on submission only gives its own error here; it replaces the field's check as the user types. */
+  errorText?: string | null;
   onLocationSelected: (place: T) => void;
 }
 

@@ -1,0 +1,320 @@
+// The quotation form: basic information (owner, type, places), the quote items
+// and charges to tick, and "Back to List" / "Create".
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import StarIcon from '@mui/icons-material/Star';
+import { textForm } from '../../core/json';
+import { MapboxAutocomplete } from '../../shared/location/mapbox_autocomplete';
+import type { RouteHandle } from '../../shared/navigation/navigator';
+import { useRoute } from '../../shared/navigation/navigator_view';
+import { usePageState } from '../../shared/page_state';
+import { CreateQuotationPageState, type CreateQuotationDeps } from './create_quotation_page_state';
+import { chargeCardRate, chargeCardType, itemAmount, ownerLabel, QUOTATION_TYPES, type QuotationType, type QuoteCharge, type QuoteItem } from './quotation_form';
+import { GREEN, NAVY, RED } from './quotation_list_parts';
+import { ALL_QUOTATIONS_ROUTE } from './quotation_routes';
+
+const GREY_TEXT = '#5F6B76';
+const SELLING = '#017165';
+
+function dialogDeps(route: RouteHandle): Partial<CreateQuotationDeps> {
+  const nav = route.navigator;
+  return {
+    confirm: async () =>
+      (await nav.showDialog<boolean>((r) => <ConfirmSubmissionDialog route={r} />, { presentation: { 'aria-labelledby': 'confirm-submission-title' } }).catch(() => undefined)) === true,
+    showSuccess: async () => {
+      await nav
+        .showDialog((r) => <SuccessDialog route={r} />, { dismissible: false, presentation: { 'aria-labelledby': 'quotation-success-title' } })
+        .catch(() => undefined);
+    },
+    openAllQuotations: () => {
+      if (route.isActive) void nav.pushReplacementNamed(ALL_QUOTATIONS_ROUTE).catch(() => undefined);
+    },
+  };
+}
+
+export function CreateQuotationPage({ deps }: { deps?: Partial<CreateQuotationDeps> } = {}) {
+  const route = useRoute();
+  const state = usePageState(() => new CreateQuotationPageState({ ...dialogDeps(route), ...deps }));
+  const busy = state.isSubmitting;
+  return (
+    <Box data-testid="create-quotation" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F7F6' }}>
+      <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top, 0px)' }}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => route.close()} sx={{ mr: 1 }}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" variant="h6" noWrap sx={{ flex: 1 }}>
+            Create Quotation
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Box component="form" noValidate aria-label="Create Quotation" onSubmit={(e) => e.preventDefault()} sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 760, mx: 'auto', pb: 'max(16px, env(safe-area-inset-bottom, 0px))' }}>
+          <BasicInformation state={state} />
+          <QuoteItemsSection state={state} />
+          <ChargesSection state={state} />
+          <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, pt: 1 }}>
+            <Button variant="outlined" disabled={busy} onClick={() => route.close()} sx={{ minHeight: 48, px: 3, color: NAVY, borderColor: NAVY, textTransform: 'none', fontWeight: 600 }}>
+              Back to List
+            </Button>
+            <Button
+              variant="contained"
+              disabled={busy}
+              aria-label="Create"
+              onClick={() => void state.submitForm()}
+              sx={{ minHeight: 48, minWidth: 120, px: 4, bgcolor: NAVY, textTransform: 'none', fontWeight: 700, '&:hover': { bgcolor: '#152635' }, '&.Mui-disabled': { bgcolor: 'rgba(32, 55, 75, 0.55)', color: '#FFFFFF' } }}
+            >
+              {busy ? <CircularProgress size={20} aria-label="Submitting" sx={{ color: '#FFFFFF' }} /> : 'Create'}
+            </Button>
+          </Box>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function Section({ title, required, hint, children }: { title: string; required?: boolean; hint?: string; children: ReactNode }) {
+  const id = `section-${title.toLowerCase().replaceAll(' ', '-')}`;
+  return (
+    <Box component="section" aria-labelledby={id} sx={{ bgcolor: '#FFFFFF', borderRadius: '12px', border: '1px solid #E3E8E5', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Box>
+        <Typography id={id} component="h2" sx={{ fontSize: 18, fontWeight: 700, color: NAVY }}>
+          {title}
+          {required ? (
+            <Box component="span" aria-hidden sx={{ color: RED, ml: 0.5 }}>
+              *
+            </Box>
+          ) : null}
+        </Typography>
+        {hint ? <Typography sx={{ fontSize: 13, color: GREY_TEXT }}>{hint}</Typography> : null}
+      </Box>
+      {children}
+    </Box>
+  );
+}
+
+function Heading({ children }: { children: ReactNode }) {
+  return (
+    <Typography component="h3" sx={{ fontSize: 14, fontWeight: 600, color: NAVY, mb: -0.5 }}>
+      {children}
+    </Typography>
+  );
+}
+
+function Spinner({ label }: { label: string }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+      <CircularProgress size={28} aria-label={label} sx={{ color: GREEN }} />
+    </Box>
+  );
+}
+
+function BasicInformation({ state }: { state: CreateQuotationPageState }) {
+  const errors = state.fieldErrors;
+  return (
+    <Section title="Basic Information">
+      {state.isLoadingUsers ? (
+        <Spinner label="Loading owners" />
+      ) : (
+        <>
+          <Heading>Owner</Heading>
+          <TextField
+            select
+            fullWidth
+            label="Select Owner*"
+            value={state.selectedOwnerId ?? ''}
+            onChange={(e) => state.selectOwner(e.target.value === '' ? null : Number(e.target.value))}
+            error={Boolean(errors.owner)}
+            helperText={errors.owner}
+            slotProps={{ select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: 360 } } } } } }}
+            sx={{ '& .MuiSelect-select': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } }}
+          >
+            {state.users.map((u) => (
+              <MenuItem key={u.id} value={u.id} sx={{ maxWidth: '100%' }}>
+                <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                  {ownerLabel(u)}
+                </Box>
+              </MenuItem>
+            ))}
+          </TextField>
+        </>
+      )}
+      <TextField
+        select
+        fullWidth
+        label="Quotation Type*"
+        value={state.selectedQuotationType ?? ''}
+        onChange={(e) => state.selectQuotationType(e.target.value === '' ? null : (e.target.value as QuotationType))}
+        error={Boolean(errors.quotationType)}
+        helperText={errors.quotationType}
+      >
+        {QUOTATION_TYPES.map((t) => (
+          <MenuItem key={t} value={t}>
+            {t}
+          </MenuItem>
+        ))}
+      </TextField>
+      <Heading>Source Location</Heading>
+      <MapboxAutocomplete
+        value={state.sourceText}
+        onChange={(t) => state.setSourceText(t)}
+        labelText="Source Location*"
+        errorText={errors.source ?? null}
+        onLocationSelected={(p) => state.chooseSource(p)}
+      />
+      <Heading>Destination Location</Heading>
+      <MapboxAutocomplete
+        value={state.destinationText}
+        onChange={(t) => state.setDestinationText(t)}
+        labelText="Destination Location*"
+        errorText={errors.destination ?? null}
+        onLocationSelected={(p) => state.chooseDestination(p)}
+      />
+    </Section>
+  );
+}
+
+function QuoteItemsSection({ state }: { state: CreateQuotationPageState }) {
+  return (
+    <Section title="Quote Items" required hint="Select at least one item">
+      {state.isLoadingQuoteItems ? (
+        <Spinner label="Loading quote items" />
+      ) : state.quoteItems.length === 0 ? (
+        <EmptyText>No quote items available</EmptyText>
+      ) : (
+        <Box role="group" aria-label="Quote items" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+          {state.quoteItems.map((item, i) => (
+            <QuoteItemCard key={`${textForm(item.id)}-${i}`} item={item} onToggle={(v) => state.toggleQuoteItem(item, v)} />
+          ))}
+        </Box>
+      )}
+    </Section>
+  );
+}
+
+function ChargesSection({ state }: { state: CreateQuotationPageState }) {
+  return (
+    <Section title="Charges">
+      {state.isLoadingCharges ? (
+        <Spinner label="Loading charges" />
+      ) : state.charges.length === 0 ? (
+        <EmptyText>No charges available</EmptyText>
+      ) : (
+        <Box role="group" aria-label="Charges" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+          {state.charges.map((charge, i) => (
+            <ChargeCard key={`${textForm(charge.id)}-${i}`} charge={charge} onToggle={(v) => state.toggleCharge(charge, v)} />
+          ))}
+        </Box>
+      )}
+    </Section>
+  );
+}
+
+function EmptyText({ children }: { children: ReactNode }) {
+  return <Typography sx={{ textAlign: 'center', color: GREY_TEXT, py: 2 }}>{children}</Typography>;
+}
+
+/** A card whose whole surface ticks its check box. */
+function TickCard({ checked, label, onToggle, children, testId }: { checked: boolean; label: string; onToggle: (v: boolean) => void; children: ReactNode; testId: string }) {
+  return (
+    <Box
+      component="label"
+      data-testid={testId}
+      sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, p: 1.5, pl: 0.5, borderRadius: '10px', cursor: 'pointer', border: `1px solid ${checked ? GREEN : '#E3E8E5'}`, bgcolor: checked ? 'rgba(40, 127, 56, 0.06)' : '#FFFFFF' }}
+    >
+      <Checkbox checked={checked} onChange={(e) => onToggle(e.target.checked)} slotProps={{ input: { 'aria-label': label } }} sx={{ mt: -0.5, color: GREY_TEXT, '&.Mui-checked': { color: GREEN } }} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>{children}</Box>
+    </Box>
+  );
+}
+
+const textOf = (v: unknown): string => (v === null || v === undefined ? '' : textForm(v));
+
+function QuoteItemCard({ item, onToggle }: { item: QuoteItem; onToggle: (v: boolean) => void }) {
+  const name = textOf(item.name);
+  return (
+    <TickCard checked={item.selected} label={name || 'Quote item'} onToggle={onToggle} testId="quote-item-card">
+      <Typography sx={{ fontWeight: 700, color: NAVY, overflowWrap: 'anywhere' }}>{name}</Typography>
+      <Typography sx={{ fontSize: 13, color: GREY_TEXT, overflowWrap: 'anywhere' }}>{textOf(item.description)}</Typography>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.75, mt: 1 }}>
+        <PriceChip label="Buying" value={itemAmount(item, item.buyingPrice)} colour="#3F4F5E" tint="#F1F3F5" />
+        <PriceChip label="Selling" value={itemAmount(item, item.sellingPrice)} colour={SELLING} tint="#EEF6F5" />
+        <PriceChip label="Profit" value={itemAmount(item, item.profit)} colour={GREEN} tint="#F3F8F4" />
+        {item.is_favorite === true ? (
+          <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.25, color: '#8A5300', fontSize: 12, fontWeight: 600 }}>
+            <StarIcon aria-hidden sx={{ fontSize: 16, color: '#F5A623' }} />
+            Favorite
+          </Box>
+        ) : null}
+      </Box>
+    </TickCard>
+  );
+}
+
+// Solid tints, so the amounts keep their contrast on a ticked card's green wash too.
+function PriceChip({ label, value, colour, tint }: { label: string; value: string; colour: string; tint: string }) {
+  return (
+    <Box component="span" data-testid="price-chip" sx={{ px: 1, py: 0.25, borderRadius: '6px', bgcolor: tint, fontSize: 12, color: '#3F4F5E' }}>
+      {label}:{' '}
+      <Box component="b" sx={{ color: colour, fontWeight: 700 }}>
+        {value}
+      </Box>
+    </Box>
+  );
+}
+
+function ChargeCard({ charge, onToggle }: { charge: QuoteCharge; onToggle: (v: boolean) => void }) {
+  const name = textOf(charge.name).toUpperCase();
+  return (
+    <TickCard checked={charge.selected} label={name || 'Charge'} onToggle={onToggle} testId="quote-charge-card">
+      <Typography sx={{ fontWeight: 700, color: NAVY, overflowWrap: 'anywhere' }}>{name}</Typography>
+      <Typography sx={{ fontSize: 13, color: GREY_TEXT }}>Type: {chargeCardType(charge)}</Typography>
+      <Typography sx={{ fontSize: 13, color: GREY_TEXT }}>Rate: {chargeCardRate(charge)}</Typography>
+    </TickCard>
+  );
+}
+
+function ConfirmSubmissionDialog({ route }: { route: RouteHandle }) {
+  return (
+    <Box sx={{ width: '90vw', maxWidth: 400, boxSizing: 'border-box', p: 3 }} data-testid="confirm-submission">
+      <Typography id="confirm-submission-title" component="h2" variant="h6" sx={{ fontWeight: 600, color: NAVY, mb: 1.5 }}>
+        Confirm Submission
+      </Typography>
+      <Typography sx={{ color: '#3F4F5E' }}>Are you sure you want to submit this quotation?</Typography>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 3 }}>
+        <Button onClick={() => route.close(false)} sx={{ minHeight: 44, color: NAVY }}>
+          Cancel
+        </Button>
+        <Button variant="contained" onClick={() => route.close(true)} sx={{ minHeight: 44, bgcolor: NAVY, '&:hover': { bgcolor: '#152635' } }}>
+          Submit
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+function SuccessDialog({ route }: { route: RouteHandle }) {
+  return (
+    <Box sx={{ width: '90vw', maxWidth: 400, boxSizing: 'border-box', p: 3 }} data-testid="quotation-success">
+      <Typography id="quotation-success-title" component="h2" variant="h6" sx={{ fontWeight: 600, color: NAVY, mb: 1.5 }}>
+        Success
+      </Typography>
+      <Typography sx={{ color: '#3F4F5E' }}>Quotation has been created successfully.</Typography>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 3 }}>
+        <Button variant="contained" onClick={() => route.close()} sx={{ minHeight: 44, bgcolor: GREEN, '&:hover': { bgcolor: '#1F6A2D' } }}>
+          View All Quotations
+        </Button>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,261 @@
+// The quotation form ("/quotations/create"): three reference loads side by
+// side, the owner, type and places, the ticked items and charges in tick order,
+// and the submission with its checks, confirmation and success dialog.
+import { ErrorHandlingService, userMessage } from '../../core/error_handling_service';
+import { Logger } from '../../core/logging';
+import type { SnackBarRequest } from '../../core/message_presenter';
+import type { MapboxPlace } from '../../shared/location/place_records';
+import { NavigationService } from '../../shared/navigation/navigation_service';
+import { PageState } from '../../shared/page_state';
+import { checkFields, quotationBody, type FieldErrors, type QuotationBody, type QuotationOwner, type QuotationType, type QuoteCharge, type QuoteItem } from './quotation_form';
+import { QuotationFormService, ServerWordedError } from './quotation_form_service';
+
+const log = Logger.get('CreateQuotationPage');
+
+export interface CreateQuotationDeps {
+  loadUsers: () => Promise<QuotationOwner[]>;
+  fetchCharges: () => Promise<QuoteCharge[]>;
+  fetchQuoteItems: () => Promise<QuoteItem[]>;
+  createQuotation: (body: QuotationBody) => Promise<void>;
+  /** "Confirm Submission": true only for "Submit". */
+  confirm: () => Promise<boolean>;
+  /** The success dialog; resolves once "View All Quotations" closed it. */
+  showSuccess: () => Promise<void>;
+  /** Replaces the form with the all-quotations list. */
+  openAllQuotations: () => void;
+  showErrorSnackBar: (message: string, onRetry?: () => void, durationMs?: number) => void;
+  showSnackBar: (req: SnackBarRequest) => void;
+  /** Takes the keyboard focus away from the screen. */
+  unfocus: () => void;
+}
+
+export const defaultCreateQuotationDeps: CreateQuotationDeps = {
+  loadUsers: () => QuotationFormService.loadUsers(),
+  fetchCharges: () => QuotationFormService.fetchCharges(),
+  fetchQuoteItems: () => QuotationFormService.fetchQuoteItems(),
+  createQuotation: (body) => QuotationFormService.createQuotation(body),
+  confirm: async () => false,
+  showSuccess: async () => undefined,
+  openAllQuotations: () => undefined,
+  showErrorSnackBar: (message, onRetry, durationMs) => ErrorHandlingService.showErrorSnackBar(message, { onRetry, durationMs }),
+  showSnackBar: (req) => NavigationService.showSnackBar(req),
+  unfocus: () => {
+    if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  },
+};
+
+/** The snack bar of a failed reference load: the server's own words where it gave them, else the network wording. */
+export function loadFailureText(prefix: string, e: unknown): string {
+  return `${prefix}${e instanceof ServerWordedError ? e.message : ErrorHandlingService.handleNetworkException(e)}`;
+}
+
+export type LoadName = 'users' | 'charges' | 'quoteItems';
+
+const LOADS: Record<LoadName, { failureLog: string; snack: string; noun: string }> = {
+  users: { failureLog: 'Error loading users', snack: 'Error loading users: ', noun: 'users' },
+  charges: { failureLog: 'Error loading charges', snack: 'Error loading charges: ', noun: 'charges' },
+  quoteItems: { failureLog: 'Error loading quote items', snack: 'Error loading quote items: ', noun: 'quote items' },
+};
+
+export const UNFOCUS_DELAY_MS = 100;
+
+export class CreateQuotationPageState extends PageState {
+  users: QuotationOwner[] = [];
+  isLoadingUsers = false;
+  selectedOwnerId: number | null = null;
+  selectedQuotationType: QuotationType | null = null;
+  sourceText = '';
+  destinationText = '';
+  sourcePlace: MapboxPlace | null = null;
+  destinationPlace: MapboxPlace | null = null;
+  quoteItems: QuoteItem[] = [];
+  isLoadingQuoteItems = false;
+  selectedQuoteItems: QuoteItem[] = [];
+  charges: QuoteCharge[] = [];
+  isLoadingCharges = false;
+  selectedCharges: QuoteCharge[] = [];
+  isSubmitting = false;
+  /** Shown under their fields after a "Create" whose checks failed; cleared by the next "Create". */
+  fieldErrors: FieldErrors = {};
+
+  private readonly deps: CreateQuotationDeps;
+  private readonly runs: Record<LoadName, number> = { users: 0, charges: 0, quoteItems: 0 };
+
+  constructor(deps: Partial<CreateQuotationDeps> = {}) {
+    super();
+    this.deps = { ...defaultCreateQuotationDeps, ...deps };
+  }
+
+  override initState(): void {
+    void this.loadUsers();
+    void this.fetchCharges();
+    void this.fetchQuoteItems();
+  }
+
+  loadUsers(): Promise<void> {
+    return this.runLoad('users', this.deps.loadUsers, (list) => {
+      this.users = list;
+      // A chosen owner who is no longer offered is no choice at all.
+      if (this.selectedOwnerId !== null && !list.some((u) => u.id === this.selectedOwnerId)) this.selectedOwnerId = null;
+    }, (v) => (this.isLoadingUsers = v));
+  }
+
+  fetchCharges(): Promise<void> {
+    return this.runLoad('charges', this.deps.fetchCharges, (list) => {
+      this.charges = list;
+      this.selectedCharges = [];
+    }, (v) => (this.isLoadingCharges = v));
+  }
+
+  fetchQuoteItems(): Promise<void> {
+    return this.runLoad('quoteItems', this.deps.fetchQuoteItems, (list) => {
+      this.quoteItems = list;
+      this.selectedQuoteItems = [];
+    }, (v) => (this.isLoadingQuoteItems = v));
+  }
+
+  private async runLoad<T>(name: LoadName, fetch: () => Promise<T[]>, apply: (list: T[]) => void, loading: (v: boolean) => void): Promise<void> {
+    const run = ++this.runs[name];
+    const words = LOADS[name];
+    this.setState(() => loading(true));
+    try {
+      const list = await fetch();
+      // A Retry started meanwhile answers for itself.
+      if (!this.mounted || run !== this.runs[name]) return;
+      this.setState(() => {
+        apply(list);
+        loading(false);
+      });
+      log.info(`Successfully loaded ${list.length} ${words.noun}`);
+    } catch (e) {
+      log.severe(words.failureLog, e);
+      if (!this.mounted || run !== this.runs[name]) return;
+      this.setState(() => loading(false));
+      this.deps.showErrorSnackBar(loadFailureText(words.snack, e), () => void this.rerun(name));
+    }
+  }
+
+  private rerun(name: LoadName): Promise<void> {
+    if (name === 'users') return this.loadUsers();
+    if (name === 'charges') return this.fetchCharges();
+    return this.fetchQuoteItems();
+  }
+
+  // ---- fields ----
+
+  selectOwner(id: number | null): void {
+    this.setState(() => {
+      this.selectedOwnerId = id;
+    });
+    if (id !== null) log.info(`Selected owner ID: ${id}`);
+  }
+
+  selectQuotationType(type: QuotationType | null): void {
+    this.setState(() => {
+      this.selectedQuotationType = type;
+    });
+  }
+
+  setSourceText(text: string): void {
+    this.setState(() => {
+      this.sourceText = text;
+    });
+  }
+
+  setDestinationText(text: string): void {
+    this.setState(() => {
+      this.destinationText = text;
+    });
+  }
+
+  /** A chosen suggestion; typing afterwards neither changes nor clears it. */
+  chooseSource(place: MapboxPlace): void {
+    this.setState(() => {
+      this.sourcePlace = place;
+    });
+    this.unfocusSoon();
+  }
+
+  chooseDestination(place: MapboxPlace): void {
+    this.setState(() => {
+      this.destinationPlace = place;
+    });
+    this.unfocusSoon();
+  }
+
+  private unfocusSoon(): void {
+    this.setTimeout(() => {
+      if (this.mounted) this.deps.unfocus();
+    }, UNFOCUS_DELAY_MS);
+  }
+
+  /** Ticking appends the item to the ticked ones; unticking removes it. The entry itself carries "selected". */
+  toggleQuoteItem(item: QuoteItem, ticked: boolean): void {
+    this.setState(() => {
+      item.selected = ticked;
+      this.selectedQuoteItems = toggled(this.selectedQuoteItems, item, ticked);
+    });
+  }
+
+  toggleCharge(charge: QuoteCharge, ticked: boolean): void {
+    this.setState(() => {
+      charge.selected = ticked;
+      this.selectedCharges = toggled(this.selectedCharges, charge, ticked);
+    });
+  }
+
+  // ---- submission ----
+
+  /** "Create": checks, places, items, confirmation, then the request. */
+  async submitForm(): Promise<void> {
+    if (this.isSubmitting) return;
+    const errors = checkFields({ ownerId: this.selectedOwnerId, quotationType: this.selectedQuotationType, sourceText: this.sourceText, destinationText: this.destinationText });
+    this.setState(() => {
+      this.fieldErrors = errors;
+    });
+    if (Object.keys(errors).length > 0) return;
+    if (this.sourcePlace === null || this.destinationPlace === null) {
+      this.deps.showSnackBar({ message: 'Please select valid locations', tone: 'error', durationMs: 4000 });
+      return;
+    }
+    if (this.selectedQuoteItems.length === 0) {
+      this.deps.showSnackBar({ message: 'Please select at least one quote item', tone: 'error', durationMs: 4000 });
+      return;
+    }
+    if (!(await this.deps.confirm()) || !this.mounted) return;
+    // The dialog was open a while: the checks above still hold, nothing here changes under it.
+    const body = quotationBody({
+      quotationType: this.selectedQuotationType!,
+      source: this.sourcePlace,
+      destination: this.destinationPlace,
+      items: this.selectedQuoteItems,
+      charges: this.selectedCharges,
+      ownerId: this.selectedOwnerId!,
+    });
+    this.setState(() => {
+      this.isSubmitting = true;
+    });
+    try {
+      await this.deps.createQuotation(body);
+      if (this.mounted) {
+        await this.deps.showSuccess();
+        if (this.mounted) this.deps.openAllQuotations();
+      }
+    } catch (e) {
+      if (this.mounted) this.deps.showErrorSnackBar(userMessage(e), () => void this.submitForm());
+      log.severe('Error submitting quotation', e);
+    } finally {
+      if (this.mounted) {
+        this.setState(() => {
+          this.isSubmitting = false;
+        });
+      }
+    }
+  }
+}
+
+/** Ticking appends; unticking removes; ticking again puts the entry last. Entries are told apart by identity. */
+export function toggled<T>(list: readonly T[], entry: T, ticked: boolean): T[] {
+  const rest = list.filter((e) => e !== entry);
+  return ticked ? [...rest, entry] : rest;
+}
