@@ -115,6 +115,22 @@ describe('/accounts/me/', () => {
   });
 });
 
+describe('GET /accounts/', () => {
+  it('lists every account by id with its names and e-mail to staff', async () => {
+    const { token } = await login('admin@quorvel.test');
+    const res = await s.app.inject({ url: '/api/v1/accounts/', headers: { authorization: `Token ${token}` } });
+    expect(res.statusCode).toBe(200);
+    const rows = res.json() as { id: number; firstname: string; lastname: string; email: string }[];
+    expect(rows.map((r) => r.id)).toEqual([...DEMO_ACCOUNTS.map((a) => a.id)].sort((a, b) => a - b));
+    expect(rows[0]).toEqual({ id: 1, firstname: 'Amina', lastname: 'Admin', email: 'admin@quorvel.test' });
+  });
+
+  it.each(['client@quorvel.test', 'driver@quorvel.test'])('refuses %s', async (email) => {
+    const { token } = await login(email);
+    expect((await s.app.inject({ url: '/api/v1/accounts/', headers: { authorization: `Token ${token}` } })).statusCode).toBe(403);
+  });
+});
+
 describe('POST /login/logout/', () => {
   it.each(['Token', 'Bearer'])('revokes the token sent as %s, even with an empty JSON body', async (scheme) => {
     const { token } = await login('finance@quorvel.test');

@@ -314,6 +314,21 @@ export const accountsModule: StandInModule = {
       return account.profile;
     });
 
+    // The account list the booking and quotation forms choose consignees and owners from; e-mail addresses are staff-only.
+    app.get('/accounts/', async (req, reply) => {
+      const account = ctx.authenticate(req, reply);
+      if (!account) return reply;
+      const p = account.profile;
+      if (!ctx.requireRole(reply, p.is_staff === true || p.is_superuser === true, 'You do not have permission to list accounts.')) return reply;
+      const rows = ctx.db.prepare('SELECT id, email, profile FROM accounts ORDER BY id').all() as { id: number; email: string; profile: string }[];
+      const text = (v: unknown) => (typeof v === 'string' ? v : '');
+      return rows.map((row) => {
+        const prof = JSON.parse(row.profile) as Record<string, unknown>;
+        const [first, ...rest] = text(prof.name).split(' ');
+        return { id: row.id, firstname: text(prof.firstname) || first, lastname: text(prof.lastname) || rest.join(' '), email: row.email };
+      });
+    });
+
     // Another user's public card (the issue screens show reporters by name); drivers may not look people up.
     app.get('/accounts/:id/', async (req, reply) => {
       const account = ctx.authenticate(req, reply);
