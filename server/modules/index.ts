@@ -20,5 +20,6 @@ import { driverWorkspaceModule } from './driver_workspace';
 import { coloadOfficeModule } from './coload_office';
 import { driverReportsModule } from './driver_reports';
 import { freightsModule } from './freights';
+import { freightBookingsModule } from './freight_bookings';
 
-export const modules: StandInModule[] = [accountsModule, quotationsModule, freightsModule, summaryModule, placesModule, transportModule, kestraneIssuesModule, kestranePartsModule, kestraneInspectionsModule, kestraneInspectionsProbeModule, pushModule, kestraneIssueLinksModule, vehicleRecordsModule, transportRequestsModule, transportPeopleModule, transportOrdersModule, transportPodModule, coloadGroupsModule, driverWorkspaceModule, driverReportsModule, coloadOfficeModule];
+export const modules: StandInModule[] = [accountsModule, quotationsModule, freightsModule, summaryModule, placesModule, transportModule, kestraneIssuesModule, kestranePartsModule, kestraneInspectionsModule, kestraneInspectionsProbeModule, pushModule, kestraneIssueLinksModule, vehicleRecordsModule, transportRequestsModule, transportPeopleModule, transportOrdersModule, transportPodModule, coloadGroupsModule, driverWorkspaceModule, driverReportsModule, coloadOfficeModule, freightBookingsModule];

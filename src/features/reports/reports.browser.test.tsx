@@ -8,7 +8,7 @@ import { Issue } from '../issues/issue';
 import { IssueReportService } from './issue_report_service';
 import { InspectionReportService } from './inspection_report_service';
 import { ReportSnacks } from './report_snacks';
-import { DayPicker } from './day_picker_dialog';
+import { DayPicker } from '../../shared/widgets/day_picker_dialog';
 
 afterEach(() => {
   cleanup();
