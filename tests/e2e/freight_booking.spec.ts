@@ -114,6 +114,8 @@ test('air: three steps with places from the gazetteer; "OK" leads to the hub and
   await type(page, 'Origin Location*', 'Nair');
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByText('Please select valid locations')).toBeVisible();
+  // Back in the field, the suggestions for its text come again.
+  await page.getByRole('textbox', { name: 'Origin Location*' }).click();
   await runClockUntil(page, () => expect(page.getByRole('option', { name: /^Nairobi/ }).first()).toBeVisible({ timeout: 300 }), 400);
   await page.getByRole('option', { name: /^Nairobi/ }).first().click();
   await place(page, 'Destination Location*', 'Momb', /^Mombasa/);
