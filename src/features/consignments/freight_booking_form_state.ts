@@ -137,6 +137,7 @@ export class FreightFormState extends PageState {
   readonly rules: ModeRules;
   readonly deps: FreightFormDeps;
   private readonly log: Logger;
+  private submitPending = false;
 
   currentStep = 1;
   quotationChoice = 'No';
@@ -471,7 +472,17 @@ export class FreightFormState extends PageState {
   }
 
   async submitForm(): Promise<void> {
-    if (this.isSubmitting) return;
+    // A second press before the first has shown its dialog would otherwise book twice.
+    if (this.isSubmitting || this.submitPending) return;
+    this.submitPending = true;
+    try {
+      await this.submitOnce();
+    } finally {
+      this.submitPending = false;
+    }
+  }
+
+  private async submitOnce(): Promise<void> {
     if (!this.check(this.step3Errors())) return;
     if (this.mode === 'sea' && this.containerNoController.trim() === '' && this.blNumberController.trim() === '') {
       this.deps.snack({ message: 'Please enter either Container No. or BL No.', tone: 'error', background: ERROR_RED, durationMs: 4000 });
