@@ -67,6 +67,13 @@ describe('the report day picker', () => {
     expect(close.mock.calls[0]).toEqual([new Date(2025, 2, 4)]);
   });
 
+  it('answers the day it opened on when "OK" is pressed at once', async () => {
+    const close = vi.fn();
+    render(<DayPicker opts={opts} route={route(close)} />);
+    await userEvent.click(page.getByRole('button', { name: 'OK' }));
+    expect(close.mock.calls[0]).toEqual([new Date(2025, 2, 5)]);
+  });
+
   it('answers nothing on Cancel', async () => {
     const close = vi.fn();
     render(<DayPicker opts={opts} route={route(close)} />);
