@@ -507,7 +507,7 @@ export class FreightFormState extends PageState {
       booked = true;
     } catch (e) {
       this.log.severe(`Error submitting form: ${failureText(e)}`);
-      if (this.mounted) this.deps.snack({ message: `${this.rules.failurePrefix}${failureText(e)}`, tone: 'error', background: ERROR_RED, durationMs: this.mode === 'road' ? 4000 : 5000 });
+      if (this.mounted) this.deps.snack({ message: `${this.rules.failurePrefix}${failureText(e)}`, tone: 'error', background: ERROR_RED, durationMs: this.mode === 'sea' ? 5000 : 4000 });
     } finally {
       if (this.mounted) this.setState(() => (this.isSubmitting = false));
     }
