@@ -357,11 +357,14 @@ export const accountsModule: StandInModule = {
       if (!ctx.requireRole(reply, p.is_staff === true || p.is_superuser === true, 'You do not have permission to list accounts.')) return reply;
       const rows = ctx.db.prepare('SELECT id, email, profile FROM accounts ORDER BY id').all() as { id: number; email: string; profile: string }[];
       const text = (v: unknown) => (typeof v === 'string' ? v : '');
-      return rows.map((row) => {
+      const items = rows.map((row) => {
         const prof = JSON.parse(row.profile) as Record<string, unknown>;
         const [first, ...rest] = text(prof.name).split(' ');
-        return { id: row.id, firstname: text(prof.firstname) || first, lastname: text(prof.lastname) || rest.join(' '), email: row.email };
+        // null where the profile names no last name, as the operator's server sends it.
+        return { id: row.id, firstname: text(prof.firstname) || first, lastname: text(prof.lastname) || rest.join(' ') || null, email: row.email };
       });
+      // "?envelope=data" answers {"data": [...]}, the other shape the operator's server sends.
+      return (req.query as Record<string, unknown>).envelope === 'data' ? { data: items } : items;
     });
 
     // Another user's card with its e-mail (the issue screens show reporters by name): staff, and an account itself.

@@ -168,9 +168,14 @@ function pdfOf(title: string): Buffer {
 }
 
 function storeFile(ctx: StandInContext, name: string, title: string): string {
-  const id = Number(ctx.db.prepare('INSERT INTO freight_files (file_name, data) VALUES (?, ?)').run(name, pdfOf(title)).lastInsertRowid);
+  return storeFreightFile(ctx, name, pdfOf(title));
+}
+
+/** Stores a document under a random key; answers its address as stored (this server's origin filled in as it goes out). */
+export function storeFreightFile(ctx: StandInContext, name: string, data: Buffer): string {
+  const id = Number(ctx.db.prepare('INSERT INTO freight_files (file_name, data) VALUES (?, ?)').run(name, data).lastInsertRowid);
   const key = (ctx.db.prepare('SELECT file_key FROM freight_files WHERE id = ?').get(id) as { file_key: string }).file_key;
-  return `${HERE}/media/freights/${key}/${name}`;
+  return `${HERE}/media/freights/${key}/${encodeURIComponent(name)}`;
 }
 
 const COMPANIES = {
@@ -180,6 +185,9 @@ const COMPANIES = {
 };
 
 type CompanyKey = keyof typeof COMPANIES;
+
+/** The companies a booking may name as its consignee company. */
+export const BOOKING_COMPANIES = Object.values(COMPANIES);
 
 function seed(ctx: StandInContext): void {
   ensureFileKeys(ctx.db, 'freight_files');

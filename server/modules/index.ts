@@ -22,5 +22,6 @@ import { driverReportsModule } from './driver_reports';
 import { freightsModule } from './freights';
 import { transportPnlModule } from './transport_pnl';
 import { fulfillmentModule } from './fulfillment';
+import { freightBookingsModule } from './freight_bookings';
 
-export const modules: StandInModule[] = [accountsModule, quotationsModule, freightsModule, summaryModule, placesModule, transportModule, kestraneIssuesModule, kestranePartsModule, kestraneInspectionsModule, kestraneInspectionsProbeModule, pushModule, kestraneIssueLinksModule, vehicleRecordsModule, transportRequestsModule, transportPeopleModule, transportOrdersModule, transportPodModule, coloadGroupsModule, driverWorkspaceModule, driverReportsModule, coloadOfficeModule, transportPnlModule, fulfillmentModule];
+export const modules: StandInModule[] = [accountsModule, quotationsModule, freightsModule, summaryModule, placesModule, transportModule, kestraneIssuesModule, kestranePartsModule, kestraneInspectionsModule, kestraneInspectionsProbeModule, pushModule, kestraneIssueLinksModule, vehicleRecordsModule, transportRequestsModule, transportPeopleModule, transportOrdersModule, transportPodModule, coloadGroupsModule, driverWorkspaceModule, driverReportsModule, coloadOfficeModule, transportPnlModule, fulfillmentModule, freightBookingsModule];

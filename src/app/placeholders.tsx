@@ -28,9 +28,6 @@ export const Placeholders = {
   ApprovedQuotationsPage: titled('Approved Quotations'),
   QuotationChargesPage: titled('Quotation Charges'),
   FreightModule: titled('Freight'),
-  CreateAirFreightPage: titled('Air Freight Booking'),
-  CreateRoadFreightPage: titled('Road Freight Booking'),
-  CreateSeaFreightPage: titled('Sea Freight Booking'),
   ConsignmentModule: titled('Consignments'),
   // The status-update screens, opened by page-registry key from the consignment cards.
   AirFreightUpdate: titled('Update Air Freight Status'),

@@ -29,9 +29,9 @@ const PendingQuotationsPage = lazyPage(() => import('../features/quotations/page
 const ApprovedQuotationsPage = lazyPage(() => import('../features/quotations/pages'), 'ApprovedQuotationsPage');
 const QuotationChargesPage = lazyPage(() => import('../features/quotations/pages'), 'QuotationChargesPage');
 const FreightModule = lazyPage(() => import('../features/consignments/freight_hub_page'), 'FreightModule');
-const CreateAirFreightPage = Placeholders.CreateAirFreightPage;
-const CreateRoadFreightPage = Placeholders.CreateRoadFreightPage;
-const CreateSeaFreightPage = Placeholders.CreateSeaFreightPage;
+const CreateAirFreightPage = lazyPage(() => import('../features/consignments/freight_booking_pages'), 'CreateAirFreightPage');
+const CreateRoadFreightPage = lazyPage(() => import('../features/consignments/freight_booking_pages'), 'CreateRoadFreightPage');
+const CreateSeaFreightPage = lazyPage(() => import('../features/consignments/freight_booking_pages'), 'CreateSeaFreightPage');
 const ConsignmentModule = lazyPage(() => import('../features/consignments/consignment_hub_page'), 'ConsignmentModule');
 const AirConsignmentsPage = lazyPage(() => import('../features/consignments/pages'), 'AirConsignmentsPage');
 const RoadConsignmentsPage = lazyPage(() => import('../features/consignments/pages'), 'RoadConsignmentsPage');

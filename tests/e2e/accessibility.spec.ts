@@ -646,6 +646,23 @@ for (const size of SIZES) {
       await axe(page, 'pnl-details');
     });
 
+    test('booking forms: step 1 with its checks shown and the quotation list', async ({ page, signInThroughApi }) => {
+      await signInThroughApi('admin@quorvel.test');
+      for (const [mode, title] of [['air', 'Create Air Freight'], ['road', 'Create Road Freight'], ['sea', 'Create Sea Freight']]) {
+        await navigateTo(page, `/freights/${mode}/create`);
+        await page.clock.runFor(1_000);
+        await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
+        await page.getByRole('combobox', { name: 'Is Quotation Available?' }).click();
+        await page.getByRole('option', { name: 'Yes' }).click();
+        await page.clock.runFor(1_000);
+        await page.getByRole('button', { name: mode === 'air' ? 'Submit' : 'Next' }).click();
+        await expect(page.getByText('Please select a quotation')).toBeVisible();
+        await axe(page, `${mode}-booking-step1`);
+        await back(page);
+        await page.clock.runFor(1_000);
+      }
+    });
+
     for (const [email, home] of [['fc.picker@quorvel.test', /#\/fulfillment$/]] as const) {
       test(`placeholder home of ${email}`, async ({ page, standin }) => {
         void standin;

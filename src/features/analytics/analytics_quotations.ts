@@ -35,21 +35,24 @@ export function quotationListFrom(body: unknown): unknown[] {
 export class AnalyticsQuotations {
   static timeoutMs = 30_000;
 
-  /** The first page of quotation records; follows no "next" link. */
-  static async load(opts: { timeoutMs?: number } = {}): Promise<unknown[]> {
+  /**
+   * The first page of quotation records; follows no "next" link. The booking forms
+   * send "Token" with their CSRF header and read the list in their own key order.
+   */
+  static async load(opts: { timeoutMs?: number; scheme?: 'Token' | 'Bearer'; headers?: Record<string, string>; listFrom?: (body: unknown) => unknown[] } = {}): Promise<unknown[]> {
     requireToken('Authentication token not found');
     let res;
     try {
-      // This endpoint takes the token as "Bearer".
+      // The analytics screen sends the token as "Bearer".
       res = await signedInRequest(ApiConstants.quotationQuotesUrl, {
-        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-        scheme: 'Bearer',
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json', ...(opts.headers ?? {}) },
+        scheme: opts.scheme ?? 'Bearer',
         timeoutMs: opts.timeoutMs ?? AnalyticsQuotations.timeoutMs,
       });
     } catch (e) {
       throw wordStatus(e, (status) => `Failed to load quotations: ${status}`);
     }
     if (res.status !== 200) throw new QuotationLoadError(`Failed to load quotations: ${res.status}`, res.status);
-    return quotationListFrom(res.data);
+    return (opts.listFrom ?? quotationListFrom)(res.data);
   }
 }

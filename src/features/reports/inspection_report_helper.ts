@@ -11,7 +11,7 @@ import { InspectionResponse } from '../inspections/inspection';
 import { InspectionReportService, type InspectionReportRow } from './inspection_report_service';
 import { queryDate } from './report_format';
 import { navigationSnackSink, ReportSnacks, type ReportContext, type SnackSink } from './report_snacks';
-import type { DayPickerOptions } from './day_picker_dialog';
+import type { DayPickerOptions } from '../../shared/widgets/day_picker_dialog';
 
 export const ACCESS_DENIED = 'Access denied. You do not have permission to view inspection history.';
 const FETCH_TIMEOUT_MS = 30_000;
@@ -36,7 +36,7 @@ export interface InspectionReportDeps {
 async function pickDayOnNavigator(opts: DayPickerOptions): Promise<Date | null> {
   const nav = NavigationService.navigator;
   if (!nav) return null;
-  const { showDayPicker } = await import('./day_picker_dialog');
+  const { showDayPicker } = await import('../../shared/widgets/day_picker_dialog');
   return showDayPicker(nav, opts);
 }
 

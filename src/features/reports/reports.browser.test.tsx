@@ -8,7 +8,7 @@ import { Issue } from '../issues/issue';
 import { IssueReportService } from './issue_report_service';
 import { InspectionReportService } from './inspection_report_service';
 import { ReportSnacks } from './report_snacks';
-import { DayPicker } from './day_picker_dialog';
+import { DayPicker } from '../../shared/widgets/day_picker_dialog';
 
 afterEach(() => {
   cleanup();
@@ -65,6 +65,13 @@ describe('the report day picker', () => {
     await userEvent.click(page.getByRole('gridcell', { name: '4', exact: true }));
     await userEvent.click(page.getByRole('button', { name: 'OK' }));
     expect(close.mock.calls[0]).toEqual([new Date(2025, 2, 4)]);
+  });
+
+  it('answers the day it opened on when "OK" is pressed at once', async () => {
+    const close = vi.fn();
+    render(<DayPicker opts={opts} route={route(close)} />);
+    await userEvent.click(page.getByRole('button', { name: 'OK' }));
+    expect(close.mock.calls[0]).toEqual([new Date(2025, 2, 5)]);
   });
 
   it('answers nothing on Cancel', async () => {

@@ -1,11 +1,10 @@
-// The day picker of the inspection list report: a calendar in a dialog on the
-// navigator's stack, so the back button closes it as a cancel.
+// A day picker: a calendar in a dialog on the navigator's stack, so the back
+// button closes it as a cancel. Used by the inspection list report and the booking forms.
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { enGB } from 'date-fns/locale/en-GB';
-import { useState } from 'react';
-import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
+import type { Navigator, RouteHandle } from '../navigation/navigator';
 
 export interface DayPickerOptions {
   initial: Date;
@@ -21,12 +20,12 @@ function startOfDay(d: Date): Date {
 }
 
 export function DayPicker({ opts, route }: { opts: DayPickerOptions; route: RouteHandle }) {
-  const [value, setValue] = useState<Date | null>(opts.initial);
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enGB}>
       <StaticDatePicker
-        value={value}
-        onChange={(v) => setValue(v)}
+        // Uncontrolled, so "OK" on the day it opened with accepts that day: a controlled
+        // picker reports an accept only for a day other than its first.
+        defaultValue={opts.initial}
         minDate={opts.first}
         maxDate={opts.last}
         localeText={{ toolbarTitle: opts.helpText }}

@@ -1,0 +1,235 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { SnackBarRequest } from '../../core/message_presenter';
+import { MapboxPlace, PlaceLocation } from '../../shared/location/place_records';
+import { standInForSuite } from '../../test_support/standin';
+import { defaultFreightFormDeps, FreightFormState, type FreightFormDeps } from './freight_booking_form_state';
+import type { FreightMode } from './freight_booking_rules';
+
+const s = standInForSuite();
+const NOW = new Date(2026, 11, 27, 9, 30, 0, 123);
+
+type Booking = { mode: string; content_type: string; csrf: string | null; fields: Array<[string, unknown]> };
+const bookings = async () => (await (await fetch(`${s.base}/__standin/freights/bookings`)).json()) as Booking[];
+
+interface World {
+  state: FreightFormState;
+  snacks: SnackBarRequest[];
+  routes: string[];
+  successes: string[];
+}
+
+let live: FreightFormState[] = [];
+afterEach(() => {
+  for (const st of live) st.dispose();
+  live = [];
+});
+
+async function form(mode: FreightMode, over: Partial<FreightFormDeps> = {}): Promise<World> {
+  const w: World = { state: null as unknown as FreightFormState, snacks: [], routes: [], successes: [] };
+  w.state = new FreightFormState(mode, {
+    ...defaultFreightFormDeps,
+    confirm: async () => true,
+    showSuccess: async (m) => void w.successes.push(m),
+    snack: (r) => void w.snacks.push(r),
+    replaceWith: (r) => void w.routes.push(r),
+    pickFile: async () => null,
+    pickDay: async () => null,
+    now: () => NOW,
+    ...over,
+  });
+  live.push(w.state);
+  w.state.mount();
+  await vi.waitFor(() => expect(w.state.users.length * w.state.companies.length).toBeGreaterThan(0));
+  return w;
+}
+
+const nairobi = (mode: FreightMode) =>
+  mode === 'air'
+    ? new PlaceLocation('Nairobi, Kenya', 'Nairobi', 'Nairobi County', 'Kenya', -1.2921, 36.8219)
+    : new MapboxPlace('place.1', 'Nairobi', 'Nairobi, Kenya', 'Nairobi', null, 'Kenya', -1.2921, 36.8219, []);
+const kigali = (mode: FreightMode) =>
+  mode === 'air' ? new PlaceLocation('Kigali, Rwanda', 'Kigali', '', 'Rwanda', -1, 36) : new MapboxPlace('place.2', 'Kigali', 'Kigali, Rwanda', 'Kigali', null, 'Rwanda', -1, 36, []);
+
+/** Steps 1 and 2 through their own checks, and step 3 filled. */
+function fillToStep3(st: FreightFormState): void {
+  st.setText('trackingIdController', 'TRK-1');
+  st.setText('blNumberController', 'BL-1');
+  st.setText('customerRefController', 'REF-1');
+  st.setText('cargoDescriptionController', 'Tea');
+  if (st.mode === 'sea') {
+    st.etdController = '2027-01-05';
+    st.etaController = '2027-01-25';
+  }
+  expect(st.nextFromStep1()).toBe(true);
+  st.choosePlace('origin', nairobi(st.mode));
+  st.choosePlace('destination', kigali(st.mode));
+  expect(st.nextFromStep2()).toBe(true);
+  st.selectConsignee('9');
+  st.selectCompany('61');
+  st.setText('weightController', '18');
+  st.select('selectedAirline', 'KQ');
+  st.select('selectedTruckType', 'Van');
+  st.select('selectedCargoLoad', 'FCL');
+  st.select('selectedContainerSize', '20FT');
+  st.select('shippingLineController', 'msc');
+}
+
+describe('the step gates', () => {
+  it('"Yes" with an empty quotation list keeps step 1', async () => {
+    const { state } = await form('road', { fetchQuotations: async () => [] });
+    fillToStep3(state);
+    state.goToStep(1);
+    state.setQuotationChoice('Yes');
+    await vi.waitFor(() => expect(state.isLoadingQuotations).toBe(false));
+    expect(state.nextFromStep1()).toBe(false);
+    expect([state.currentStep, state.errors.quoteSerial]).toEqual([1, 'Please select a quotation']);
+  });
+
+  it('a place typed but not chosen, or edited after choosing, keeps step 2', async () => {
+    const w = await form('air');
+    fillToStep3(w.state);
+    w.state.goToStep(2);
+    w.state.setPlaceText('origin', 'Nairobi, Kenya ');
+    expect(w.state.originPlace).toBeNull();
+    expect(w.state.nextFromStep2()).toBe(false);
+    expect(w.snacks.map((x) => x.message)).toEqual(['Please select valid locations']);
+    // Back to the chosen text, the place is still gone: only a suggestion brings it.
+    w.state.setPlaceText('origin', 'Nairobi, Kenya');
+    expect(w.state.nextFromStep2()).toBe(false);
+  });
+
+  it.each([
+    ['BL only', 'BL-9', '', {}],
+    ['container only', '', 'MSCU 1', {}],
+    ['neither', '', '', { blNumberController: 'Bill of Lading number is required', containerNoController: 'Container number is required' }],
+  ])('sea step 1 with %s', async (_, bl, container, errors) => {
+    const { state } = await form('sea');
+    state.setText('blNumberController', bl);
+    state.setText('containerNoController', container);
+    state.setText('customerRefController', 'R');
+    state.setText('cargoDescriptionController', 'C');
+    state.etdController = '2027-01-05';
+    state.etaController = '2027-02-30';
+    state.nextFromStep1();
+    expect(state.errors).toEqual({ etaController: 'Please enter a valid date', ...errors });
+  });
+
+  it('a weight that is no number is refused and nothing is sent', async () => {
+    const { state } = await form('air');
+    fillToStep3(state);
+    state.setText('weightController', '18 t');
+    await state.submitForm();
+    expect(state.errors.weightController).toBe('Please enter a valid number');
+    expect(await bookings()).toEqual([]);
+  });
+
+  it('road: an empty tracking number passes step 1 but the booking asks for one', async () => {
+    const w = await form('road');
+    fillToStep3(w.state);
+    w.state.trackingIdController = '';
+    await w.state.submitForm();
+    expect(w.snacks.map((x) => x.message)).toEqual(['Please enter either Container No. or Tracking No.']);
+    expect(await bookings()).toEqual([]);
+  });
+});
+
+describe('the booking', () => {
+  it.each(['air', 'road', 'sea'] as const)('%s: stored, "OK" leads to the hub, and it heads its list', async (mode) => {
+    const w = await form(mode);
+    fillToStep3(w.state);
+    await w.state.submitForm();
+    expect(w.snacks).toEqual([]);
+    expect(w.successes).toEqual([`${mode[0].toUpperCase()}${mode.slice(1)} freight has been created successfully.`]);
+    expect(w.routes).toEqual(['/freight_module']);
+    const [sent] = await bookings();
+    expect([sent.mode, sent.content_type, sent.fields.length]).toEqual([mode, 'application/json', { air: 17, road: 16, sea: 19 }[mode]]);
+    const token = String((await s.signIn()).token);
+    const list = (await (await fetch(`${s.base}/api/v1/freights/${mode}/`, { headers: { Authorization: `Token ${token}` } })).json()) as { results: Array<Record<string, unknown>> };
+    expect(list.results[0]).toMatchObject({ origin: 'Nairobi, Kenya', consignee_company_details: { id: 61 } });
+  });
+
+  // [fault, air, road, sea]
+  it.each([
+    [{ status: 400, body: { detail: 'Consignee gone' } }, 'Error: Consignee gone', 'Error creating road freight: Failed to create road freight: {"detail":"Consignee gone"}', 'Error: Consignee gone'],
+    [{ status: 400, body: { message: 'Try later' } }, 'Error: Failed to create air freight', 'Error creating road freight: Failed to create road freight: {"message":"Try later"}', 'Error: Try later'],
+    [{ status: 400, body: { bl_number: ['This field is required.'] } }, 'Error: Failed to create air freight', 'Error creating road freight: Failed to create road freight: {"bl_number":["This field is required."]}', 'Error: Failed to create sea freight'],
+    [{ status: 502, malformed: true }, 'Error: Server error: {"broken": ', 'Error creating road freight: Failed to create road freight: {"broken": ', 'Error: Server error: {"broken": '],
+  ])('a refusal %j is worded per mode', async (fault, ...texts) => {
+    for (const [i, mode] of (['air', 'road', 'sea'] as const).entries()) {
+      const w = await form(mode);
+      fillToStep3(w.state);
+      await s.fault({ path: `/api/v1/freights/${mode}/`, ...fault });
+      await w.state.submitForm();
+      expect([w.snacks.map((x) => x.message), w.routes, w.state.isSubmitting, w.state.currentStep]).toEqual([[texts[i]], [], false, 3]);
+    }
+  });
+
+  it('without a token: air and road say so, sea leads to the login page', async () => {
+    const out: unknown[] = [];
+    for (const mode of ['air', 'road', 'sea'] as const) {
+      const w = await form(mode);
+      fillToStep3(w.state);
+      await s.signOut();
+      await w.state.submitForm();
+      out.push([w.snacks.map((x) => x.message), w.routes]);
+      await s.signIn();
+    }
+    expect(out).toEqual([
+      [['Error: Authentication token not found'], []],
+      [['Error creating road freight: Authentication token not found'], []],
+      [['Authentication error. Please login again.'], ['/login']],
+    ]);
+  });
+
+  it('a 201 whose body cannot be read is a booking made', async () => {
+    const w = await form('sea');
+    fillToStep3(w.state);
+    await s.fault({ path: '/api/v1/freights/sea/', status: 201, malformed: true });
+    await w.state.submitForm();
+    expect([w.snacks, w.routes]).toEqual([[], ['/freight_module']]);
+  });
+
+  it('a second press while a booking is under way books nothing more', async () => {
+    const w = await form('road');
+    fillToStep3(w.state);
+    await s.fault({ path: '/api/v1/freights/road/', delayMs: 200 });
+    await Promise.all([w.state.submitForm(), w.state.submitForm()]);
+    expect(await bookings()).toHaveLength(1);
+  });
+
+  it('the air booking sends an empty CSRF token as it is; the road booking leaves the header out', async () => {
+    await s.signIn('admin@quorvel.test', { csrf_token: '' });
+    for (const mode of ['air', 'road'] as const) {
+      const w = await form(mode);
+      fillToStep3(w.state);
+      await w.state.submitForm();
+    }
+    expect((await bookings()).map((b) => [b.mode, b.csrf])).toEqual([['air', ''], ['road', null]]);
+  });
+});
+
+describe('the quotation list', () => {
+  it('a failed load says why, keeps the list and clears the spinner', async () => {
+    const w = await form('air');
+    w.state.setQuotationChoice('Yes');
+    await vi.waitFor(() => expect(w.state.quotations.length).toBeGreaterThan(0));
+    const before = w.state.quotations;
+    await s.fault({ path: '/api/v1/quotation/quotes/', status: 500 });
+    w.state.setQuotationChoice('Yes');
+    await vi.waitFor(() => expect(w.snacks).toHaveLength(1));
+    expect([w.snacks[0].message, w.state.isLoadingQuotations, w.state.quotations]).toEqual(['Error loading quotations: Failed to load quotations: 500', false, before]);
+  });
+
+  it('"No" keeps the air serial and empties the sea one with its list', async () => {
+    const out: unknown[] = [];
+    for (const mode of ['air', 'sea'] as const) {
+      const { state } = await form(mode);
+      state.setQuotationChoice('Yes');
+      await vi.waitFor(() => expect(state.serialItems.length).toBeGreaterThan(0));
+      state.chooseSerial(state.serialItems[0].value);
+      state.setQuotationChoice('No');
+      out.push([state.quoteSerialController !== '', state.quotations.length > 0]);
+    }
+    expect(out).toEqual([[true, true], [false, false]]);
+  });
+});

@@ -1,0 +1,537 @@
+// The state of the three booking forms: the steps and their checks, the
+// reference lists, the quotation choice, places, dates, documents and the
+// booking. One class holds what the forms share; each mode fixes its checks,
+// body and wording.
+import { Logger } from '../../core/logging';
+import type { SnackBarRequest } from '../../core/message_presenter';
+import type { DeviceFile } from '../../platform/device_file';
+import { imagePicker } from '../../platform/image_picker';
+import type { MapboxPlace, PlaceLocation } from '../../shared/location/place_records';
+import { NavigationService } from '../../shared/navigation/navigation_service';
+import { PageState } from '../../shared/page_state';
+import {
+  AIRLINE_OPTIONS,
+  BOOKING_BODIES,
+  CARGO_LOAD_OPTIONS,
+  CONTAINER_SIZE_OPTIONS,
+  DOCUMENT_EXTENSIONS,
+  isValidDate,
+  pickedDayText,
+  seaDayText,
+  serialItems,
+  SHIPPING_LINE_OPTIONS,
+  TRUCK_TYPE_OPTIONS,
+  weightNumber,
+  type BookingBody,
+  type BookingInput,
+  type FreightMode,
+  type Place,
+  type RefEntry,
+  type SerialItem,
+} from './freight_booking_rules';
+import { failureText, FreightBookingService } from './freight_booking_service';
+
+export const FREIGHT_HUB_ROUTE = '/freight_module';
+export const LOGIN_ROUTE = '/login';
+export const ERROR_RED = '#B3261E';
+const DAY_MS = 86_400_000;
+
+export type DocumentKind = 'bill_of_lading' | 'other_attachment';
+export type DateField = 'etd' | 'eta';
+
+export interface DayRange {
+  initial: Date;
+  first: Date;
+  last: Date;
+}
+
+export interface FreightFormDeps {
+  fetchUsers(): Promise<RefEntry[]>;
+  fetchCompanies(): Promise<RefEntry[]>;
+  fetchQuotations(): Promise<unknown[]>;
+  hasToken(): boolean;
+  submit(mode: FreightMode, body: BookingBody, docs: { billOfLading: DeviceFile | null; otherAttachment: DeviceFile | null }): Promise<void>;
+  pickFile(): Promise<DeviceFile | null>;
+  pickDay(range: DayRange): Promise<Date | null>;
+  /** The confirmation dialog: true only for "Submit". */
+  confirm(message: string): Promise<boolean>;
+  /** The success dialog; resolves when "OK" closed it. */
+  showSuccess(message: string): Promise<void>;
+  snack(req: SnackBarRequest): void;
+  /** Replaces the booking page with a named route. */
+  replaceWith(route: string): void;
+  now(): Date;
+}
+
+export const defaultFreightFormDeps: FreightFormDeps = {
+  fetchUsers: () => FreightBookingService.fetchUsers(),
+  fetchCompanies: () => FreightBookingService.fetchCompanies(),
+  fetchQuotations: () => FreightBookingService.fetchQuotations(),
+  hasToken: () => FreightBookingService.hasToken(),
+  submit: (mode, body, docs) => FreightBookingService.submit(mode, body, docs),
+  pickFile: () => imagePicker.pickFile({ allowedExtensions: DOCUMENT_EXTENSIONS }),
+  async pickDay(range) {
+    const nav = NavigationService.navigator;
+    if (!nav) return null;
+    const { showDayPicker } = await import('../../shared/widgets/day_picker_dialog');
+    return showDayPicker(nav, { ...range, helpText: 'Select date' });
+  },
+  async confirm(message) {
+    const answer = await NavigationService.showDialog({
+      title: 'Confirm Submission',
+      message,
+      actions: [
+        { label: 'Cancel', value: 'cancel' },
+        { label: 'Submit', value: 'submit', primary: true },
+      ],
+    });
+    return answer === 'submit';
+  },
+  async showSuccess(message) {
+    await NavigationService.showDialog({ title: 'Success', message, tone: 'success', dismissible: false, actions: [{ label: 'OK', value: 'ok', primary: true }] });
+  },
+  snack: (req) => NavigationService.showSnackBar(req),
+  replaceWith: (route) => void NavigationService.navigator?.pushReplacementNamed(route).catch(() => undefined),
+  now: () => new Date(),
+};
+
+interface ModeRules {
+  mode: FreightMode;
+  title: string;
+  logger: string;
+  /** "air freight" in the dialogs' texts. */
+  words: string;
+  /** What a failed booking's snack bar begins with. */
+  failurePrefix: string;
+  dayRange(now: Date): DayRange;
+  dayText(d: Date): string;
+}
+
+const startOfDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
+const ahead = (now: Date): DayRange => ({ initial: startOfDay(now), first: startOfDay(now), last: new Date(startOfDay(now).getTime() + 365 * DAY_MS) });
+
+export const MODE_RULES: Record<FreightMode, ModeRules> = {
+  air: { mode: 'air', title: 'Create Air Freight', logger: 'AirFreightForm', words: 'air freight', failurePrefix: 'Error: ', dayRange: ahead, dayText: pickedDayText },
+  road: { mode: 'road', title: 'Create Road Freight', logger: 'RoadFreightForm', words: 'road freight', failurePrefix: 'Error creating road freight: ', dayRange: ahead, dayText: pickedDayText },
+  sea: {
+    mode: 'sea', title: 'Create Sea Freight', logger: 'SeaFreightForm', words: 'sea freight', failurePrefix: 'Error: ',
+    dayRange: (now) => ({ initial: startOfDay(now), first: new Date(startOfDay(now).getTime() - 365 * DAY_MS), last: new Date(startOfDay(now).getTime() + 365 * DAY_MS) }),
+    dayText: seaDayText,
+  },
+};
+
+const required = (text: string, message: string) => (text.trim() === '' ? message : null);
+
+/** A place of either search, with the text the field shows for it. */
+interface ChosenPlace {
+  point: Place;
+  text: string;
+}
+
+function chosen(place: PlaceLocation | MapboxPlace): ChosenPlace {
+  if ('displayName' in place) return { point: { longitude: place.lon, latitude: place.lat }, text: place.displayName };
+  return { point: { longitude: place.longitude, latitude: place.latitude }, text: place.placeName };
+}
+
+export class FreightFormState extends PageState {
+  readonly rules: ModeRules;
+  readonly deps: FreightFormDeps;
+  private readonly log: Logger;
+  private submitPending = false;
+
+  currentStep = 1;
+  quotationChoice = 'No';
+  quoteSerialController = '';
+  trackingIdController = '';
+  blNumberController = '';
+  /** Only the sea form has an input for it; the air and road forms send it empty. */
+  containerNoController = '';
+  customerRefController = '';
+  cargoDescriptionController = '';
+  etdController = '';
+  etaController = '';
+  originController = '';
+  destinationController = '';
+  originPlace: ChosenPlace | null = null;
+  destinationPlace: ChosenPlace | null = null;
+  weightController = '';
+  shippingLineController = '';
+  selectedAirline: string | null = null;
+  selectedTruckType: string | null = null;
+  selectedCargoLoad: string | null = null;
+  selectedContainerSize: string | null = null;
+  readonly airlineOptions = AIRLINE_OPTIONS;
+  readonly truckTypeOptions = TRUCK_TYPE_OPTIONS;
+  readonly shippingLineOptions = SHIPPING_LINE_OPTIONS;
+  readonly cargoLoadOptions = CARGO_LOAD_OPTIONS;
+  readonly containerSizeOptions = CONTAINER_SIZE_OPTIONS;
+  users: RefEntry[] = [];
+  companies: RefEntry[] = [];
+  selectedConsignee: string | null = null;
+  selectedConsigneeCompany: string | null = null;
+  quotations: unknown[] = [];
+  isLoadingQuotations = false;
+  isSubmitting = false;
+  billOfLadingFile: DeviceFile | null = null;
+  otherAttachmentFile: DeviceFile | null = null;
+  /** The messages under the fields of the step shown, by field name; filled by a check. */
+  errors: Record<string, string> = {};
+
+  constructor(mode: FreightMode, deps: FreightFormDeps = defaultFreightFormDeps) {
+    super();
+    this.rules = MODE_RULES[mode];
+    this.deps = deps;
+    this.log = Logger.get(this.rules.logger);
+  }
+
+  get mode(): FreightMode {
+    return this.rules.mode;
+  }
+
+  override initState(): void {
+    if (this.mode === 'sea') this.log.info(`[SEA FREIGHT] Initializing create sea freight page (quotation available: ${this.quotationChoice}, quotations: ${this.quotations.length})`);
+    void this.fetchUsers();
+    void this.fetchCompanies();
+  }
+
+  override onDispose(): void {
+    this.billOfLadingFile = null;
+    this.otherAttachmentFile = null;
+  }
+
+  async fetchUsers(): Promise<void> {
+    try {
+      const users = await this.deps.fetchUsers();
+      if (!this.mounted) return;
+      this.setState(() => (this.users = users));
+      if (this.mode === 'sea') this.log.info(`[SEA FREIGHT] Successfully loaded ${users.length} users`);
+    } catch (e) {
+      // No message: the consignee choice stays empty, so its check cannot pass.
+      this.log.severe(`Error fetching users: ${failureText(e)}`);
+    }
+  }
+
+  async fetchCompanies(): Promise<void> {
+    try {
+      const companies = await this.deps.fetchCompanies();
+      if (!this.mounted) return;
+      this.setState(() => (this.companies = companies));
+      if (this.mode === 'sea') this.log.info(`[SEA FREIGHT] Successfully loaded ${companies.length} companies`);
+    } catch (e) {
+      this.log.severe(`Error fetching companies: ${failureText(e)}`);
+    }
+  }
+
+  async fetchQuotations(): Promise<void> {
+    this.setState(() => (this.isLoadingQuotations = true));
+    try {
+      const list = await this.deps.fetchQuotations();
+      if (!this.mounted) return;
+      // Overlapping loads: the last answer to arrive stands, the first to end clears the flag.
+      this.setState(() => {
+        this.quotations = list;
+        this.isLoadingQuotations = false;
+      });
+    } catch (e) {
+      if (!this.mounted) return;
+      this.setState(() => (this.isLoadingQuotations = false));
+      this.deps.snack({ message: `Error loading quotations: ${failureText(e)}`, tone: 'error', background: ERROR_RED });
+    }
+  }
+
+  // ---------------------------------------------------------------- step 1
+
+  setQuotationChoice(choice: string): void {
+    this.setState(() => {
+      this.quotationChoice = choice;
+      delete this.errors.quoteSerial;
+      // The sea form forgets its list on "No"; the air and road forms keep both.
+      if (choice === 'No' && this.mode === 'sea') {
+        this.quotations = [];
+        this.quoteSerialController = '';
+      }
+    });
+    if (choice === 'Yes') void this.fetchQuotations();
+  }
+
+  get serialItems(): SerialItem[] {
+    return serialItems(this.quotations);
+  }
+
+  chooseSerial(value: string | null): void {
+    if (value === null) return;
+    this.setState(() => {
+      this.quoteSerialController = value;
+      delete this.errors.quoteSerial;
+    });
+  }
+
+  /** A text input's change; its message goes until the next check. */
+  setText(field: 'trackingIdController' | 'blNumberController' | 'containerNoController' | 'customerRefController' | 'cargoDescriptionController' | 'weightController', text: string): void {
+    this.setState(() => {
+      this[field] = text;
+      delete this.errors[field];
+    });
+  }
+
+  async pickDate(field: DateField): Promise<void> {
+    const day = await this.deps.pickDay(this.rules.dayRange(this.deps.now()));
+    if (!day || !this.mounted) return;
+    this.setState(() => {
+      if (field === 'etd') this.etdController = this.rules.dayText(day);
+      else this.etaController = this.rules.dayText(day);
+      delete this.errors[field === 'etd' ? 'etdController' : 'etaController'];
+    });
+  }
+
+  step1Errors(): Record<string, string> {
+    const e: Record<string, string> = {};
+    const put = (k: string, m: string | null) => {
+      if (m) e[k] = m;
+    };
+    if (this.quotationChoice === 'Yes' && this.quoteSerialController === '') e.quoteSerial = 'Please select a quotation';
+    if (this.mode === 'air') put('trackingIdController', required(this.trackingIdController, 'This field is required'));
+    if (this.mode === 'sea') {
+      for (const [k, text, name] of [['etdController', this.etdController, 'ETD'], ['etaController', this.etaController, 'ETA']] as const) {
+        put(k, text === '' ? `${name} is required` : isValidDate(text) ? null : 'Please enter a valid date');
+      }
+      // Either reference is enough: a booking often has its bill of lading before a container.
+      if (this.blNumberController.trim() === '' && this.containerNoController.trim() === '') {
+        e.blNumberController = 'Bill of Lading number is required';
+        e.containerNoController = 'Container number is required';
+      }
+    }
+    put('customerRefController', required(this.customerRefController, 'Customer reference is required'));
+    put('cargoDescriptionController', required(this.cargoDescriptionController, 'Cargo description is required'));
+    return e;
+  }
+
+  // ---------------------------------------------------------------- step 2
+
+  /** Editing a chosen place's text lets the place go, so text and coordinates always agree. */
+  setPlaceText(which: 'origin' | 'destination', text: string): void {
+    this.setState(() => {
+      if (which === 'origin') {
+        this.originController = text;
+        if (this.originPlace && this.originPlace.text !== text) this.originPlace = null;
+      } else {
+        this.destinationController = text;
+        if (this.destinationPlace && this.destinationPlace.text !== text) this.destinationPlace = null;
+      }
+    });
+  }
+
+  choosePlace(which: 'origin' | 'destination', place: PlaceLocation | MapboxPlace): void {
+    const c = chosen(place);
+    this.setState(() => {
+      if (which === 'origin') {
+        this.originPlace = c;
+        this.originController = c.text;
+      } else {
+        this.destinationPlace = c;
+        this.destinationController = c.text;
+      }
+    });
+  }
+
+  static originValidator(text: string): string | null {
+    return required(text ?? '', 'Origin location is required');
+  }
+
+  static destinationValidator(text: string): string | null {
+    return required(text ?? '', 'Destination location is required');
+  }
+
+  // ---------------------------------------------------------------- step 3
+
+  selectConsignee(id: string): void {
+    this.setState(() => {
+      this.selectedConsignee = id;
+      delete this.errors.selectedConsignee;
+    });
+  }
+
+  selectCompany(id: string): void {
+    this.setState(() => {
+      this.selectedConsigneeCompany = id;
+      delete this.errors.selectedConsigneeCompany;
+    });
+  }
+
+  select(field: 'selectedAirline' | 'selectedTruckType' | 'selectedCargoLoad' | 'selectedContainerSize' | 'shippingLineController', value: string): void {
+    this.setState(() => {
+      this[field] = value;
+      delete this.errors[field];
+    });
+  }
+
+  async pickFile(kind: DocumentKind): Promise<void> {
+    try {
+      const file = await this.deps.pickFile();
+      if (!file) return;
+      if (!file.uri) throw new Error('the file cannot be reached');
+      if (!this.mounted) return;
+      this.setState(() => {
+        if (kind === 'bill_of_lading') this.billOfLadingFile = file;
+        else this.otherAttachmentFile = file;
+      });
+    } catch (e) {
+      if (this.mounted) this.deps.snack({ message: `Error picking file: ${e instanceof Error ? e.message : String(e)}`, tone: 'info' });
+    }
+  }
+
+  step3Errors(): Record<string, string> {
+    const e: Record<string, string> = {};
+    if (!this.selectedConsigneeCompany) e.selectedConsigneeCompany = 'Please select a company';
+    if (!this.selectedConsignee) e.selectedConsignee = 'Please select a consignee';
+    if (this.mode === 'air') {
+      if (!this.selectedAirline) e.selectedAirline = 'Please select an airline';
+      if (this.weightController.trim() === '') e.weightController = 'Cargo Weight is required';
+      else if (weightNumber(this.weightController) === null) e.weightController = 'Please enter a valid number';
+    } else if (this.mode === 'road') {
+      if (this.weightController.trim() === '') e.weightController = 'Please enter cargo weight';
+      else if (weightNumber(this.weightController) === null) e.weightController = 'Please enter a valid number';
+      if (!this.selectedTruckType) e.selectedTruckType = 'Please select truck type';
+    } else {
+      if (!this.selectedCargoLoad) e.selectedCargoLoad = 'Please select cargo load type';
+      if (!this.selectedContainerSize) e.selectedContainerSize = 'Please select container size';
+      if (this.shippingLineController === '') e.shippingLineController = 'Please select shipping line';
+    }
+    return e;
+  }
+
+  // ---------------------------------------------------------------- moving between steps
+
+  private check(errors: Record<string, string>): boolean {
+    this.setState(() => (this.errors = errors));
+    return Object.keys(errors).length === 0;
+  }
+
+  goToStep(step: number): void {
+    this.setState(() => {
+      this.currentStep = step;
+      this.errors = {};
+    });
+  }
+
+  /** Step 1's forward button ("Submit" on the air form, "Next" elsewhere): the checks, then step 2. */
+  nextFromStep1(): boolean {
+    if (!this.check(this.step1Errors())) return false;
+    this.goToStep(2);
+    return true;
+  }
+
+  nextFromStep2(): boolean {
+    if (!this.originPlace || !this.destinationPlace) {
+      this.deps.snack({ message: 'Please select valid locations', tone: 'info', durationMs: 4000 });
+      return false;
+    }
+    const errors: Record<string, string> = {};
+    const o = FreightFormState.originValidator(this.originController);
+    const d = FreightFormState.destinationValidator(this.destinationController);
+    if (o) errors.originController = o;
+    if (d) errors.destinationController = d;
+    if (!this.check(errors)) return false;
+    if (this.mode === 'road') this.prepareFormData();
+    this.goToStep(3);
+    return true;
+  }
+
+  // ---------------------------------------------------------------- the booking
+
+  private input(): BookingInput {
+    return {
+      nowMs: this.deps.now().getTime(),
+      trackingId: this.trackingIdController,
+      blNumber: this.blNumberController,
+      containerNo: this.containerNoController,
+      customerRef: this.customerRefController,
+      cargoDescription: this.cargoDescriptionController,
+      etd: this.etdController,
+      eta: this.etaController,
+      quotationChoice: this.quotationChoice,
+      quoteSerial: this.quoteSerialController,
+      originText: this.originController,
+      destinationText: this.destinationController,
+      originPlace: this.originPlace?.point ?? null,
+      destinationPlace: this.destinationPlace?.point ?? null,
+      consignee: this.selectedConsignee,
+      consigneeCompany: this.selectedConsigneeCompany,
+      weight: this.weightController,
+      airline: this.selectedAirline,
+      truckType: this.selectedTruckType,
+      shippingLine: this.shippingLineController,
+      cargoLoad: this.selectedCargoLoad,
+      containerSize: this.selectedContainerSize,
+    };
+  }
+
+  /** The request body as it would go now; changes nothing. */
+  prepareFormData(): BookingBody {
+    return BOOKING_BODIES[this.mode](this.input());
+  }
+
+  async submitForm(): Promise<void> {
+    // A second press before the first has shown its dialog would otherwise book twice.
+    if (this.isSubmitting || this.submitPending) return;
+    this.submitPending = true;
+    try {
+      await this.submitOnce();
+    } finally {
+      this.submitPending = false;
+    }
+  }
+
+  private async submitOnce(): Promise<void> {
+    if (!this.check(this.step3Errors())) return;
+    if (this.mode === 'sea' && this.containerNoController.trim() === '' && this.blNumberController.trim() === '') {
+      this.deps.snack({ message: 'Please enter either Container No. or BL No.', tone: 'error', background: ERROR_RED, durationMs: 4000 });
+      return;
+    }
+    if (this.mode === 'road' && this.containerNoController.trim() === '' && this.trackingIdController.trim() === '') {
+      this.deps.snack({ message: 'Please enter either Container No. or Tracking No.', tone: 'error', background: ERROR_RED, durationMs: 4000 });
+      return;
+    }
+    if (!(await this.deps.confirm(`Are you sure you want to submit this ${this.rules.words} form?`))) return;
+    if (!this.mounted) return;
+    this.setState(() => (this.isSubmitting = true));
+    if (this.mode === 'sea' && !this.deps.hasToken()) {
+      this.setState(() => (this.isSubmitting = false));
+      this.deps.snack({ message: 'Authentication error. Please login again.', tone: 'error', background: ERROR_RED, durationMs: 4000 });
+      this.deps.replaceWith(LOGIN_ROUTE);
+      return;
+    }
+    let booked = false;
+    try {
+      await this.deps.submit(this.mode, this.prepareFormData(), { billOfLading: this.billOfLadingFile, otherAttachment: this.otherAttachmentFile });
+      booked = true;
+    } catch (e) {
+      this.log.severe(`Error submitting form: ${failureText(e)}`);
+      if (this.mounted) this.deps.snack({ message: `${this.rules.failurePrefix}${failureText(e)}`, tone: 'error', background: ERROR_RED, durationMs: this.mode === 'sea' ? 5000 : 4000 });
+    } finally {
+      if (this.mounted) this.setState(() => (this.isSubmitting = false));
+    }
+    if (!booked || !this.mounted) return;
+    const title = this.rules.words[0].toUpperCase() + this.rules.words.slice(1);
+    await this.deps.showSuccess(`${title} has been created successfully.`);
+    this.deps.replaceWith(FREIGHT_HUB_ROUTE);
+  }
+}
+
+export class AirFreightFormState extends FreightFormState {
+  constructor(deps?: FreightFormDeps) {
+    super('air', deps);
+  }
+}
+
+export class RoadFreightFormState extends FreightFormState {
+  constructor(deps?: FreightFormDeps) {
+    super('road', deps);
+  }
+}
+
+export class SeaFreightFormState extends FreightFormState {
+  constructor(deps?: FreightFormDeps) {
+    super('sea', deps);
+  }
+}

@@ -1,0 +1,104 @@
+// The booking forms' server access: the consignee users and companies, the
+// quotation list, and the booking itself (JSON, or multipart when a document
+// was picked). Failures are raised as ServiceErrors in each mode's words.
+import { ApiConstants } from '../../core/api_constants';
+import { HttpError, requireToken, SessionExpiredError, signedInRequest, tryParseJson } from '../../core/http';
+import { isMap } from '../../core/json';
+import { Logger } from '../../core/logging';
+import { ServiceError } from '../../core/status_wording';
+import { userMessage } from '../../core/error_handling_service';
+import { UserService } from '../../core/user_service';
+import { AnalyticsQuotations } from '../analytics/analytics_quotations';
+import { bookingForm, bookingQuotationList, companyEntries, userEntries, type BookingBody, type BookingDocuments, type FreightMode, type RefEntry } from './freight_booking_rules';
+
+const TOKEN_NOT_FOUND = 'Authentication token not found';
+
+const loggers: Record<FreightMode, Logger> = { air: Logger.get('AirFreightForm'), road: Logger.get('RoadFreightForm'), sea: Logger.get('SeaFreightForm') };
+
+const BOOKING_URLS: Record<FreightMode, () => string> = {
+  air: () => ApiConstants.airFreightsUrl,
+  road: () => ApiConstants.roadFreightsUrl,
+  sea: () => ApiConstants.seaFreightsUrl,
+};
+
+/** The CSRF header: the air booking sends it whenever a token is stored, an empty one too; the rest only when it is not empty. */
+async function csrfHeaders(sendEmpty = false): Promise<Record<string, string>> {
+  const csrf = await UserService.getCsrfToken();
+  if (typeof csrf !== 'string') return {};
+  return csrf !== '' || sendEmpty ? { 'X-CSRFTOKEN': csrf } : {};
+}
+
+/** What a failed booking says after "Error: " (air, sea) or "Error creating road freight: " (road). */
+export function bookingFailureMessage(mode: FreightMode, bodyText: string): string {
+  if (mode === 'road') return `Failed to create road freight: ${bodyText}`;
+  const body = tryParseJson(bodyText);
+  const serverError = `Server error: ${bodyText}`;
+  if (!isMap(body)) return serverError;
+  const found = mode === 'air' ? body.detail : (body.detail ?? body.message);
+  if (found === undefined || found === null) return mode === 'air' ? 'Failed to create air freight' : 'Failed to create sea freight';
+  return typeof found === 'string' ? found : serverError;
+}
+
+/** The user's text of a failure: a missing token says so; everything else by the one wording. */
+export function failureText(e: unknown): string {
+  return e instanceof SessionExpiredError ? e.message : userMessage(e);
+}
+
+export class FreightBookingService {
+  static hasToken(): boolean {
+    try {
+      requireToken(TOKEN_NOT_FOUND);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private static async reference(url: string, what: 'users' | 'companies'): Promise<unknown> {
+    requireToken(TOKEN_NOT_FOUND);
+    const headers = { Accept: 'application/json', ...(await csrfHeaders()) };
+    let res;
+    try {
+      res = await signedInRequest(url, { headers });
+    } catch (e) {
+      if (e instanceof HttpError) throw new ServiceError(`Failed to fetch ${what}: ${e.status}`, e.status, { cause: e });
+      throw e;
+    }
+    if (res.status !== 200) throw new ServiceError(`Failed to fetch ${what}: ${res.status}`, res.status);
+    if (res.data === undefined) throw new ServiceError(`Unexpected response format for ${what}`);
+    return res.data;
+  }
+
+  static async fetchUsers(): Promise<RefEntry[]> {
+    return userEntries(await FreightBookingService.reference(ApiConstants.accountsUrl, 'users'));
+  }
+
+  static async fetchCompanies(): Promise<RefEntry[]> {
+    return companyEntries(await FreightBookingService.reference(ApiConstants.companiesUrl, 'companies'));
+  }
+
+  /** The quotations as listed, in the order received. */
+  static async fetchQuotations(): Promise<unknown[]> {
+    return AnalyticsQuotations.load({ scheme: 'Token', headers: await csrfHeaders(), listFrom: bookingQuotationList });
+  }
+
+  /**
+   * Books one freight. Without documents the body goes as JSON; with one, as a
+   * multipart form of the same keys. Any 2xx is a booking made, whatever its body.
+   */
+  static async submit(mode: FreightMode, body: BookingBody, docs: BookingDocuments): Promise<void> {
+    requireToken(TOKEN_NOT_FOUND);
+    const log = loggers[mode];
+    const headers = { Accept: 'application/json', ...(await csrfHeaders(mode === 'air')) };
+    const withFiles = docs.billOfLading !== null || docs.otherAttachment !== null;
+    log.info(`Booking ${mode} freight ${String(body.shipment_refno ?? '')} as ${withFiles ? 'multipart' : 'JSON'} with ${Object.keys(body).length} keys`);
+    try {
+      const res = await signedInRequest(BOOKING_URLS[mode](), withFiles ? { method: 'POST', headers, form: bookingForm(body, docs) } : { method: 'POST', headers, json: body });
+      log.info(`Response status: ${res.status} (${res.text.length} characters)`);
+    } catch (e) {
+      if (!(e instanceof HttpError) || e instanceof SessionExpiredError) throw e;
+      log.warning(`Response status: ${e.status} (${e.bodyText.length} characters)`);
+      throw new ServiceError(bookingFailureMessage(mode, e.bodyText), e.status, { cause: e });
+    }
+  }
+}
