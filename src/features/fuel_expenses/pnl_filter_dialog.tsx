@@ -13,7 +13,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import DateRangeOutlinedIcon from '@mui/icons-material/DateRangeOutlined';
 import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
-import { showDayPicker } from '../reports/day_picker_dialog';
+import { showDayPicker } from '../../shared/widgets/day_picker_dialog';
 import { COMPANY_OPTIONS, DATE_RANGE_OPTIONS, NO_PNL_FILTERS, STATUS_OPTIONS, type PnlFilters } from './pnl_record';
 
 const NAVY = '#20374B';
