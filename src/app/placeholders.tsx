@@ -32,10 +32,6 @@ export const Placeholders = {
   CreateRoadFreightPage: titled('Road Freight Booking'),
   CreateSeaFreightPage: titled('Sea Freight Booking'),
   ConsignmentModule: titled('Consignments'),
-  // The status-update screens, opened by page-registry key from the consignment cards.
-  AirFreightUpdate: titled('Update Air Freight Status'),
-  RoadFreightUpdate: titled('Update Road Freight Status'),
-  SeaFreightUpdate: titled('Update Sea Freight Status'),
   TransportModule: titled('Transport'),
   CustomerOrderPage: titled('Customer Order'),
   CustomerOrderViewPage: titled('Customer Orders'),
