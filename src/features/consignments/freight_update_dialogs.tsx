@@ -6,6 +6,7 @@ import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
@@ -13,7 +14,7 @@ import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import HistoryIcon from '@mui/icons-material/History';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
+import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { enGB } from 'date-fns/locale/en-GB';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
@@ -74,10 +75,13 @@ function EntryCard({ entry, index }: { entry: HistoryEntry; index: number }) {
     >
       <AccordionSummary expandIcon={<ExpandMoreIcon />} id={`${id}-header`} aria-controls={`${id}-content`}>
         <Box sx={{ minWidth: 0 }}>
-          <Typography component="h3" sx={{ fontWeight: 700, fontSize: 15, color: NAVY, overflowWrap: 'anywhere' }}>
+          {/* The summary is the entry's heading already (an h3 of its own). */}
+          <Typography component="span" data-testid="update-title" sx={{ display: 'block', fontWeight: 700, fontSize: 15, color: NAVY, overflowWrap: 'anywhere' }}>
             {entry.title}
           </Typography>
-          <Typography sx={{ fontSize: 13, color: '#4A5F74' }}>{entry.time ?? 'Time not recorded'}</Typography>
+          <Typography component="span" data-testid="update-time" sx={{ display: 'block', fontSize: 13, color: '#4A5F74' }}>
+            {entry.time ?? 'Time not recorded'}
+          </Typography>
         </Box>
       </AccordionSummary>
       <AccordionDetails id={`${id}-content`} sx={{ pt: 0 }}>
@@ -127,24 +131,21 @@ export function showUpdatesHistory(nav: Navigator, entries: HistoryEntry[]): voi
 }
 
 function FreightDatePicker({ req, route }: { req: DatePickRequest; route: RouteHandle }) {
-  const [value, setValue] = useState<Date | null>(req.initial);
+  const [value, setValue] = useState<Date>(req.initial);
+  // Own buttons: "OK" answers the day shown as chosen, today included, without a change first.
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enGB}>
-      <StaticDatePicker
-        value={value}
-        onChange={(v) => setValue(v)}
-        minDate={req.first}
-        maxDate={req.last}
-        slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
-        onAccept={(v) => route.close(v ?? null)}
-        onClose={() => route.close(null)}
-      />
+      <DateCalendar value={value} onChange={(v: Date | null) => v && setValue(v)} minDate={req.first} maxDate={req.last} />
+      <DialogActions>
+        <Button onClick={() => route.close(null)}>Cancel</Button>
+        <Button onClick={() => route.close(value)}>OK</Button>
+      </DialogActions>
     </LocalizationProvider>
   );
 }
 
 /** The calendar; the chosen day, or null when cancelled. */
 export async function pickFreightDate(nav: Navigator, req: DatePickRequest): Promise<Date | null> {
-  const picked = await nav.showDialog<Date | null>((r) => <FreightDatePicker req={req} route={r} />, { dismissible: true, presentation: { 'aria-label': 'Select date' } }).catch(() => null);
+  const picked = await nav.showDialog<Date | null>((r) => <FreightDatePicker req={req} route={r} />, { dismissible: true, presentation: { slotProps: { paper: { 'aria-label': 'Select date' } } } }).catch(() => null);
   return picked instanceof Date ? picked : null;
 }
