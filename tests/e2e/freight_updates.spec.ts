@@ -59,6 +59,9 @@ test('road: the checks, an update confirmed, the list with its snack bar and the
   await openUpdate(page, 'RSH-24003', 'Update Road Freight Status');
   await expect(page.getByTestId('freight-update-shipment')).toHaveText('Shipment ID: RSH-24003');
   await shot(page, 'road-update-phone');
+  await page.setViewportSize(WIDE);
+  await shot(page, 'road-update-wide');
+  await page.setViewportSize(PHONE);
 
   // Checked only on the press: nothing is shown before it, both messages after.
   await expect(page.getByText('Please select a status')).toHaveCount(0);

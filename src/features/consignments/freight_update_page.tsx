@@ -38,6 +38,7 @@ import { TEXTS, type FreightUpdateMode } from './freight_update_rules';
 
 const NAVY = '#1A3A5C';
 const GREY_TEXT = '#5F6B76';
+const BAR_TEXT = '#20374B';
 const RED = QrvCss.error;
 
 const MODE_ICON: Record<FreightUpdateMode, ReactNode> = {
@@ -61,12 +62,13 @@ function routeDeps(route: RouteHandle | null): Partial<FreightUpdateDeps> {
 
 function TitleBar({ state }: { state: FreightUpdateState }) {
   return (
-    <AppBar position="static" elevation={0} sx={{ bgcolor: QrvCss.primary, color: '#FFFFFF' }}>
+    // The consignment lists' bar, so the screen reads as one of theirs.
+    <AppBar position="static" elevation={0} sx={{ background: 'linear-gradient(to right, #68C471, #54B460)', color: BAR_TEXT }}>
       <Toolbar>
-        <IconButton edge="start" aria-label="Back" onClick={() => state.goBack()} sx={{ color: '#FFFFFF' }}>
+        <IconButton edge="start" aria-label="Back" onClick={() => state.goBack()} sx={{ color: BAR_TEXT, bgcolor: 'rgba(255,255,255,0.35)' }}>
           <ArrowBackIcon />
         </IconButton>
-        <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 700, ml: 1.5, color: '#FFFFFF', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 700, ml: 1.5, color: BAR_TEXT, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
           {state.title}
         </Typography>
       </Toolbar>
