@@ -92,6 +92,19 @@ test('road: the checks, an update confirmed, the list with its snack bar and the
   expect(stored).toMatchObject({ sailing_status: 'Arrived POD', update_description: '   ', shipment_refno: 'RSH-24003', created_by: { full_name: 'Amina Admin' } });
   await page.getByRole('button', { name: 'Refresh' }).click();
   await runClockUntil(page, () => expect(card.getByTestId('consignment-status')).toHaveText('Arrived POD', { timeout: 500 }));
+
+  // A consignment without updates: "No Updates", closed by its "OK".
+  await search(page, 'RD-880512');
+  await runClockUntil(page, () => expect(cards(page)).toHaveCount(1, { timeout: 500 }));
+  await openUpdate(page, 'RSH-24025', 'Update Road Freight Status');
+  await page.getByRole('button', { name: 'View Updates' }).click();
+  await page.clock.runFor(500);
+  const none = page.getByRole('dialog', { name: 'No Updates' });
+  await expect(none).toContainText('There are no updates available for this shipment.');
+  await none.getByRole('button', { name: 'OK' }).click();
+  await page.clock.runFor(500);
+  await expect(none).toHaveCount(0);
+  await expect(submit(page)).toBeEnabled();
 });
 
 test('sea: the dates from the calendar, the history oldest first, and a consignment without a reference', async ({ page, request, standin, signInThroughApi }) => {
