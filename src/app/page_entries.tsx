@@ -33,8 +33,14 @@ import { VEHICLE_HISTORY_PAGES, type VehicleHistoryPage } from '../features/vehi
 import type { DetailsSheetArgs, VehicleIdNameArgs, VehicleIdNameRegArgs } from '../features/vehicles/vehicle_history_pages';
 import { TRUCK_FORM_PAGE, type TruckFormArgs } from '../features/transport/truck_form_key';
 import { ORDER_DETAILS_PAGE, type OrderDetailsArgs } from '../features/orders/order_details_key';
-import { AIR_FREIGHT_UPDATE_PAGE, ROAD_FREIGHT_UPDATE_PAGE, SEA_FREIGHT_UPDATE_PAGE } from '../features/consignments/freight_update_keys';
-import { Placeholders } from './placeholders';
+import {
+  AIR_FREIGHT_UPDATE_PAGE,
+  ROAD_FREIGHT_UPDATE_PAGE,
+  SEA_FREIGHT_UPDATE_PAGE,
+  type AirFreightUpdateArgs,
+  type RoadFreightUpdateArgs,
+  type SeaFreightUpdateArgs,
+} from '../features/consignments/freight_update_keys';
 
 /** Registry key and route of the issue detail screen; opened with `IssueDetailPageArguments`. */
 export const ISSUE_DETAIL_PAGE = 'issue_detail';
@@ -53,6 +59,10 @@ const IssuesPage = lazy(() => import('../features/issues/issues_page').then((m) 
 
 const ServiceRemindersPage = lazy(() => import('../features/issues/pages').then((m) => ({ default: m.ServiceRemindersPage })));
 const ServiceRemindersDetailsPage = lazy(() => import('../features/issues/pages').then((m) => ({ default: m.ServiceRemindersDetailsPage })));
+
+const AirFreightUpdate = lazy(() => import('../features/consignments/freight_update_page').then((m) => ({ default: m.AirFreightUpdate })));
+const RoadFreightUpdate = lazy(() => import('../features/consignments/freight_update_page').then((m) => ({ default: m.RoadFreightUpdate })));
+const SeaFreightUpdate = lazy(() => import('../features/consignments/freight_update_page').then((m) => ({ default: m.SeaFreightUpdate })));
 
 const ContactsPage = lazy(() => import('../features/transport/pages').then((m) => ({ default: m.ContactsPage })));
 const AddTruckPage = lazy(() => import('../features/transport/pages').then((m) => ({ default: m.AddTruckPage })));
@@ -226,14 +236,10 @@ export function registerAppPages(): void {
   PageRegistry.register(ISSUE_DETAIL_PAGE, (args) => buildIssueDetailPage(args as IssueDetailPageArguments | undefined), { routeName: ISSUE_DETAIL_ROUTE });
   registerIssueDetailsReopening();
   PageRegistry.register(ORDER_DETAILS_PAGE.key, (args) => <CustomerOrderDetailsPage {...(args as OrderDetailsArgs)} />, { routeName: ORDER_DETAILS_PAGE.route });
-  // The freight status-update screens replace these placeholders when they land.
-  for (const [page, Placeholder] of [
-    [AIR_FREIGHT_UPDATE_PAGE, Placeholders.AirFreightUpdate],
-    [ROAD_FREIGHT_UPDATE_PAGE, Placeholders.RoadFreightUpdate],
-    [SEA_FREIGHT_UPDATE_PAGE, Placeholders.SeaFreightUpdate],
-  ] as const) {
-    PageRegistry.register(page.key, (args) => <Placeholder {...((args ?? {}) as Record<string, unknown>)} />, { routeName: page.route });
-  }
+  // The freight status-update screens, opened by the consignment cards.
+  PageRegistry.register(AIR_FREIGHT_UPDATE_PAGE.key, (args) => <AirFreightUpdate {...(args as AirFreightUpdateArgs)} />, { routeName: AIR_FREIGHT_UPDATE_PAGE.route });
+  PageRegistry.register(ROAD_FREIGHT_UPDATE_PAGE.key, (args) => <RoadFreightUpdate {...(args as RoadFreightUpdateArgs)} />, { routeName: ROAD_FREIGHT_UPDATE_PAGE.route });
+  PageRegistry.register(SEA_FREIGHT_UPDATE_PAGE.key, (args) => <SeaFreightUpdate {...(args as SeaFreightUpdateArgs)} />, { routeName: SEA_FREIGHT_UPDATE_PAGE.route });
   registerVehicleRecordPages();
   registerVehicleHistoryRecordPages();
   registerEmbeddedPages();

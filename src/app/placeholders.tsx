@@ -29,10 +29,6 @@ export const Placeholders = {
   QuotationChargesPage: titled('Quotation Charges'),
   FreightModule: titled('Freight'),
   ConsignmentModule: titled('Consignments'),
-  // The status-update screens, opened by page-registry key from the consignment cards.
-  AirFreightUpdate: titled('Update Air Freight Status'),
-  RoadFreightUpdate: titled('Update Road Freight Status'),
-  SeaFreightUpdate: titled('Update Sea Freight Status'),
   TransportModule: titled('Transport'),
   CustomerOrderPage: titled('Customer Order'),
   CustomerOrderViewPage: titled('Customer Orders'),

@@ -626,6 +626,45 @@ for (const size of SIZES) {
       await axe(page, 'sea-consignments-error');
     });
 
+    test('freight status updates: the form with its messages, the calendar and the history', async ({ page, signInThroughApi }) => {
+      await signInThroughApi('admin@quorvel.test');
+      await navigateTo(page, '/consignments/sea');
+      await page.clock.runFor(1_000);
+      await page.getByRole('button', { name: 'Update SSH-24002', exact: true }).click();
+      await page.clock.runFor(1_000);
+      await expect(page.getByRole('heading', { name: 'Update Sea Freight Status', level: 1 })).toBeVisible();
+      await page.getByRole('button', { name: 'Submit Update' }).click();
+      await expect(page.getByText('Please select a status')).toBeVisible();
+      await axe(page, 'sea-freight-update');
+      await page.getByRole('button', { name: 'Choose ETD' }).click();
+      await page.clock.runFor(1_000);
+      await entered(page);
+      await axe(page, 'sea-freight-update-calendar');
+      await page.getByRole('dialog', { name: 'Select date' }).getByRole('button', { name: 'Cancel' }).click();
+      await page.clock.runFor(1_000);
+      await page.getByRole('button', { name: 'View Updates' }).click();
+      await page.clock.runFor(1_000);
+      const history = page.getByRole('dialog', { name: 'Shipment Updates History' });
+      await history.getByTestId('update-entry').first().getByRole('button').click();
+      await page.clock.runFor(1_000);
+      await entered(page);
+      await axe(page, 'freight-updates-history');
+      await history.getByRole('button', { name: 'Close', exact: true }).click();
+      await page.clock.runFor(1_000);
+      await page.evaluate(() => void window.__qrvNavigation!.pages.open('road_freight_update', { shipmentRefNo: 'RSH-24003' }));
+      await page.clock.runFor(1_000);
+      await expect(page.getByRole('heading', { name: 'Update Road Freight Status', level: 1 })).toBeVisible();
+      await axe(page, 'road-freight-update');
+    });
+
+    test('freight status updates: a client\'s denied view', async ({ page, signInThroughApi }) => {
+      await signInThroughApi('client@quorvel.test');
+      await page.evaluate(() => void window.__qrvNavigation!.pages.open('air_freight_update', { shipmentRefNo: 'ASH-24001', airFreightId: 1 }));
+      await page.clock.runFor(1_000);
+      await expect(page.getByRole('heading', { name: 'Access Restricted' })).toBeVisible();
+      await axe(page, 'freight-update-denied');
+    });
+
     test('P&L statements: the list, its filter dialog with a custom range, an order\'s P&L', async ({ page, signInThroughApi }) => {
       await signInThroughApi('admin@quorvel.test');
       await navigateTo(page, '/transport/plstatements');
