@@ -1,7 +1,7 @@
 // The fulfillment shell: its tabs by role, the Orders tab (search, status, paging, detail
 // and back), the More page and its logout.
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { allowConsoleError, expect, test } from './fixtures';
 
 const SHOTS = process.env.E2E_SHOTS;
 
@@ -80,3 +80,66 @@ for (const viewport of [{ width: 412, height: 915 }, { width: 1280, height: 800 
     });
   });
 }
+
+test('More: "Cancel" keeps the user signed in; "Logout" signs out, the old token is refused and back stays out', async ({ page, signInThroughApi }) => {
+  const answer = await signInThroughApi('fc.manager@quorvel.test');
+  await openRoute(page, '/fulfillment');
+  await tabs(page).getByText('More').click();
+  const more = panel(page, 'More');
+  await expect(more.getByRole('button', { name: 'Settlement & invoices' })).toBeVisible();
+  await expect(more.getByText('fc.manager@quorvel.test')).toBeVisible();
+  await shot(page, 'fc-more');
+
+  // A tile pushes its page; back returns to More.
+  await more.getByRole('button', { name: 'Audit trail' }).click();
+  await expect(page.getByRole('heading', { name: 'Audit trail' }).first()).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(more.getByRole('button', { name: 'Log out' })).toBeVisible();
+
+  await more.getByRole('button', { name: 'Log out' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Confirm Logout' });
+  await expect(dialog).toContainText('Are you sure you want to logout?');
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(more.getByRole('button', { name: 'Log out' })).toBeVisible();
+
+  await more.getByRole('button', { name: 'Log out' }).click();
+  await page.getByRole('dialog', { name: 'Confirm Logout' }).getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByTestId('splash')).toBeVisible({ timeout: 15_000 });
+  const old = await page.request.get('/api/fc/orders/', { headers: { Authorization: `Token ${String(answer.token)}` } });
+  expect(old.status()).toBe(401);
+  await page.goBack();
+  await expect(page.getByTestId('fc-shell')).toHaveCount(0);
+});
+
+test('a security officer gets Home, Process and More, and the Process route opens Process', async ({ page, signInThroughApi }) => {
+  await signInThroughApi('fc.security@quorvel.test');
+  await openRoute(page, '/fulfillment/process');
+  const shell = page.getByTestId('fc-shell');
+  await expect(tabs(page)).toHaveText(['Home', 'Process', 'More']);
+  await expect(shell.getByRole('tab', { name: 'Process' })).toHaveAttribute('aria-selected', 'true');
+  await expect(shell.getByRole('tabpanel', { name: 'Process' })).toBeVisible();
+  await shell.getByRole('tab', { name: 'More' }).click();
+  // No right of this account opens a back-office page.
+  await expect(shell.getByRole('region', { name: 'Workspaces' })).toHaveCount(0);
+  await expect(shell.getByRole('button', { name: 'Log out' })).toBeVisible();
+});
+
+test('a dropped connection under a search shows the failure; "Try again" lists the orders with the search kept', async ({ page, signInThroughApi }) => {
+  allowConsoleError(page, /Failed to load resource|ERR_|network/i);
+  await signInThroughApi('fc.manager@quorvel.test');
+  await openRoute(page, '/fulfillment/orders');
+  const orders = panel(page, 'Orders');
+  await expect(cards(page).first()).toBeVisible();
+  // The connection drops under the next orders request.
+  await page.route('**/api/fc/orders/**', (r) => r.abort('connectionreset'), { times: 1 });
+  const search = orders.getByRole('textbox', { name: 'Search reference, LPO, DN or invoice' });
+  await search.fill('FC-2026-0104');
+  await page.clock.runFor(450);
+  await expect(orders.getByText('Could not load this screen')).toBeVisible();
+  await expect(orders.getByText(/connection|network/i).first()).toBeVisible();
+  await orders.getByRole('button', { name: 'Try again' }).click();
+  await expect(cards(page).first()).toBeVisible();
+  await expect(orders.getByText('10 orders')).toBeVisible();
+  await expect(search).toHaveValue('FC-2026-0104');
+});
