@@ -401,7 +401,6 @@ for (const size of SIZES) {
 
     for (const [email, home] of [
       ['fuel@quorvel.test', /#\/transport\/fuelrecords$/],
-      ['fc.picker@quorvel.test', /#\/fulfillment$/],
     ] as const) {
       test(`placeholder home of ${email}`, async ({ page, standin }) => {
         void standin;
@@ -411,6 +410,31 @@ for (const size of SIZES) {
         await axe(page, `home-${email.split('@')[0]}`);
       });
     }
+
+    test('the fulfillment shell of fc.picker@quorvel.test: Home, the orders tab, an order and More', async ({ page, standin }) => {
+      void standin;
+      // A picker may not read the audit trail: the order shows no history.
+      allowConsoleError(page, /status of 403/);
+      await signInThroughApp(page, 'fc.picker@quorvel.test');
+      await expect(page).toHaveURL(/#\/fulfillment$/, { timeout: 15_000 });
+      const nav = page.getByRole('navigation', { name: 'Fulfillment' });
+      await expect(nav.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+      await axe(page, 'fc-shell-home');
+      await nav.getByRole('tab', { name: 'Orders' }).click();
+      const orders = page.getByRole('tabpanel', { name: 'Orders' });
+      await expect(orders.locator('[data-order-id]').first()).toBeVisible();
+      await entered(page);
+      await axe(page, 'fc-orders');
+      await orders.locator('[data-order-id]').first().click();
+      await expect(page.getByText('Status history')).toBeVisible();
+      await entered(page);
+      await axe(page, 'fc-order-detail');
+      await back(page);
+      await nav.getByRole('tab', { name: 'More' }).click();
+      await expect(page.getByRole('tabpanel', { name: 'More' }).getByRole('button', { name: 'Log out' })).toBeVisible();
+      await entered(page);
+      await axe(page, 'fc-more');
+    });
 
     test('a vehicle\'s odometer, photos, comments, assignment and location pages', async ({ page, context, signInThroughApi }) => {
       allowConsoleError(page, /Failed to load resource/);

@@ -74,7 +74,7 @@ export function FcBottomNav({ tabs, currentIndex, onTap }: FcBottomNavProps) {
                 py: 0.75,
                 borderRadius: '14px',
                 bgcolor: on ? withAlpha(FcTheme.brand, 0.1) : 'transparent',
-                color: on ? FcTheme.brand : FcTheme.muted,
+                color: on ? FcTheme.brandDeep : FcTheme.muted,
                 fontSize: 12,
                 fontWeight: on ? 700 : 500,
                 transition: 'background-color 180ms ease-out, color 180ms ease-out',

@@ -379,7 +379,7 @@ export function PrimaryButton({ label, icon, onTap }: { label: string; icon: Rea
         borderRadius: '14px',
         color: '#fff',
         fontWeight: 700,
-        background: FcTheme.brandGradient,
+        background: FcTheme.brandTextGradient,
         boxShadow: enabled ? `0 6px 14px ${withAlpha(FcTheme.brand, 0.3)}` : 'none',
         opacity: enabled ? 1 : 0.5,
       }}
@@ -483,7 +483,7 @@ export function FcFilterChips<T>({ values, selected, labelOf, onSelected, showAl
             fontWeight: 600,
             transition: `all ${SELECTION_MS}ms ease-out`,
             ...(c.on
-              ? { background: FcTheme.brandGradient, color: '#fff', boxShadow: `0 4px 10px ${withAlpha(FcTheme.brand, 0.3)}`, border: '1px solid transparent' }
+              ? { background: FcTheme.brandTextGradient, color: '#fff', boxShadow: `0 4px 10px ${withAlpha(FcTheme.brand, 0.3)}`, border: '1px solid transparent' }
               : { bgcolor: '#fff', color: FcTheme.muted, border: `1px solid ${FcTheme.line}` }),
           }}
         >

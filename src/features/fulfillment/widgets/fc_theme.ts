@@ -21,8 +21,12 @@ export const FcTheme = {
 
   /** The header band. */
   headerGradient: 'linear-gradient(135deg, #68C471 0%, #54B460 100%)',
-  /** Buttons, selected chips, accent bars. */
+  /** Accent bars and other surfaces without text. */
   brandGradient: 'linear-gradient(135deg, #68C471 0%, #287F38 100%)',
+  /** Surfaces with white text (buttons, selected chips): the light end is too pale for white text. */
+  brandTextGradient: 'linear-gradient(135deg, #287F38 0%, #1E6A2C 100%)',
+  /** Brand-coloured text on a brand tint. */
+  brandDeep: '#1E6A2C',
 
   statusColor(status: FcOrderStatus): string {
     return STATUS_COLOURS.get(status) ?? FcTheme.info;
