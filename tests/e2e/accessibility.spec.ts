@@ -702,15 +702,31 @@ for (const size of SIZES) {
       }
     });
 
-    for (const [email, home] of [['fc.picker@quorvel.test', /#\/fulfillment$/]] as const) {
-      test(`placeholder home of ${email}`, async ({ page, standin }) => {
-        void standin;
-        await signInThroughApp(page, email);
-        await expect(page).toHaveURL(home, { timeout: 15_000 });
-        await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
-        await axe(page, `home-${email.split('@')[0]}`);
-      });
-    }
+    test('the fulfillment shell of fc.picker@quorvel.test: Home, the orders tab, an order and More', async ({ page, standin }) => {
+      void standin;
+      // A picker may not read the audit trail: the order shows no history.
+      allowConsoleError(page, /status of 403/);
+      await signInThroughApp(page, 'fc.picker@quorvel.test');
+      await expect(page).toHaveURL(/#\/fulfillment$/, { timeout: 15_000 });
+      const nav = page.getByRole('navigation', { name: 'Fulfillment' });
+      await expect(nav.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+      await axe(page, 'fc-shell-home');
+      await nav.getByRole('tab', { name: 'Orders' }).click();
+      const orders = page.getByRole('tabpanel', { name: 'Orders' });
+      await expect(orders.locator('[data-order-id]').first()).toBeVisible();
+      await entered(page);
+      await axe(page, 'fc-orders');
+      await orders.locator('[data-order-id]').first().click();
+      await expect(page.getByText('Status history')).toBeVisible();
+      await entered(page);
+      await axe(page, 'fc-order-detail');
+      await back(page);
+      await nav.getByRole('tab', { name: 'More' }).click();
+      await expect(page.getByRole('tabpanel', { name: 'More' }).getByRole('button', { name: 'Log out' })).toBeVisible();
+      await entered(page);
+      await axe(page, 'fc-more');
+    });
+
 
   });
 }

@@ -21,7 +21,12 @@ const menuLogout = async (page: Page) => {
 const HOMES: Array<[string, RegExp, (page: Page) => Promise<void>]> = [
   ['fuel@quorvel.test', /#\/transport\/fuelrecords$/, menuLogout],
   ['partner@quorvel.test', /#\/transport$/, menuLogout],
-  ['fc.picker@quorvel.test', /#\/fulfillment$/, profileLogout],
+  // The fulfillment shell signs out from its More tab, after asking.
+  ['fc.picker@quorvel.test', /#\/fulfillment$/, async (page) => {
+    await page.getByRole('tab', { name: 'More' }).click();
+    await page.getByRole('button', { name: 'Log out' }).click();
+    await page.getByRole('dialog', { name: 'Confirm Logout' }).getByRole('button', { name: 'Logout' }).click();
+  }],
   // The driver shell asks first, as the hub does.
   ['driver@quorvel.test', /#\/driver\/dashboard$/, async (page) => {
     await profileLogout(page);

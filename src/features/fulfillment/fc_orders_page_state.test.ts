@@ -1,0 +1,147 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FcOrder, FcOrderStatus } from './fc_order';
+import { FcOrderService } from './fc_order_service';
+import { FcOrdersPageState, type FcOrdersPageDeps } from './fc_orders_page_state';
+import { FcPaginated, FcResult } from './fc_result';
+import { fcStandInForSuite } from './fc_test_support';
+
+const { received } = fcStandInForSuite();
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const listCalls = () => received.filter((r) => r.method === 'GET' && r.path === '/orders/');
+
+function page(opts: Partial<FcOrdersPageDeps> = {}): FcOrdersPageState {
+  const s = new FcOrdersPageState({ openDetail: async () => undefined, ...opts });
+  s.mounted = true;
+  return s;
+}
+
+const settled = (s: FcOrdersPageState) => vi.waitFor(() => expect(s.loading || s.loadingMore).toBe(false));
+
+/** A list whose answers the test releases one by one. */
+function heldList() {
+  const calls: Array<{ args: Parameters<FcOrdersPageDeps['list']>; answer: (ids: number[], next?: string) => void }> = [];
+  const list: FcOrdersPageDeps['list'] = (...args) =>
+    new Promise((resolve) => {
+      calls.push({
+        args,
+        answer: (ids, next) =>
+          resolve(new FcResult({ ok: true, statusCode: 200, data: new FcPaginated(ids.length, next, ids.map((id) => FcOrder.fromJson({ id, reference_number: `R-${id}`, status: 'CREATED' }))) })),
+      });
+    });
+  return { list, calls };
+}
+
+describe('FcOrdersPageState with the stand-in', () => {
+  it('loads the first page, pages on near the end, and a filter starts over from page 1', async () => {
+    const s = page();
+    await s.load();
+    expect([s.orders.length, s.total, s.hasMore, s.subtitle]).toEqual([20, 63, true, '63 orders']);
+    s.onScroll(100, 2000);
+    expect(s.loadingMore).toBe(false);
+    s.onScroll(1700, 2000);
+    await settled(s);
+    expect([s.page, s.orders.length]).toEqual([2, 40]);
+
+    s.onStatusChanged(FcOrderStatus.dropped);
+    await settled(s);
+    expect([s.page, s.orders.length, s.hasMore, s.subtitle]).toEqual([1, 3, false, '3 orders · Dropped']);
+    s.onScroll(10_000, 100);
+    expect(s.loadingMore).toBe(false);
+  });
+
+  it('searches once after a 400 ms pause, and a cleared box sends no search', async () => {
+    const s = page();
+    await s.load();
+    received.length = 0;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    for (const t of ['F', 'FC', 'FC-20', 'FC-2026-0104', ' FC-2026-0104 ']) s.onSearchChanged(t);
+    vi.advanceTimersByTime(399);
+    expect(s.loading).toBe(false);
+    vi.advanceTimersByTime(1);
+    vi.useRealTimers();
+    await settled(s);
+    expect(listCalls().map((r) => r.query.search)).toEqual(['FC-2026-0104']);
+    expect(s.total).toBe(10);
+
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    s.onSearchChanged('');
+    vi.advanceTimersByTime(400);
+    vi.useRealTimers();
+    await settled(s);
+    expect(listCalls().at(-1)!.query).not.toHaveProperty('search');
+    expect(s.total).toBe(63);
+  });
+
+  it('shows the failure of a first page with its status; a failed further page only stops paging', async () => {
+    const s = page({ list: async (p, st, q) => (p === 1 ? FcOrderService.list(p, st, q) : new FcResult({ ok: false, statusCode: 0, message: 'No connection' })) });
+    await s.load();
+    await s.loadMore();
+    expect([s.hasMore, s.hasError, s.orders.length, s.view]).toEqual([false, false, 20, 'ready']);
+
+    const failing = page({ list: async () => new FcResult({ ok: false, statusCode: 0, message: 'No connection to the server. Check your network and try again.' }) });
+    await failing.load();
+    expect([failing.view, failing.errorStatus, failing.errorMessage]).toEqual(['error', 0, 'No connection to the server. Check your network and try again.']);
+  });
+});
+
+describe('FcOrdersPageState ordering of answers', () => {
+  it('drops the answer of an older search, and a page asked for under an older filter', async () => {
+    const { list, calls } = heldList();
+    const s = page({ list });
+    void s.load();
+    calls[0].answer([1, 2], 'next');
+    await settled(s);
+    void s.loadMore();
+    s.onStatusChanged(FcOrderStatus.picked);
+    calls[2].answer([7]);
+    await settled(s);
+    calls[1].answer([3, 4]);
+    await Promise.resolve();
+    expect(s.orders.map((o) => o.id)).toEqual([7]);
+    expect(s.page).toBe(1);
+  });
+
+  it('starts no second further page while one runs', async () => {
+    const { list, calls } = heldList();
+    const s = page({ list });
+    void s.load();
+    calls[0].answer([1], 'next');
+    await settled(s);
+    s.onScroll(1000, 1000);
+    s.onScroll(1000, 1000);
+    void s.loadMore();
+    expect(calls.length).toBe(2);
+  });
+
+  it('reloads after the detail closes with true, not with anything else', async () => {
+    const { list, calls } = heldList();
+    let result: unknown = undefined;
+    const s = page({ list, openDetail: async () => result });
+    void s.load();
+    calls[0].answer([1]);
+    await settled(s);
+    await s.openDetail(s.orders[0]);
+    result = 'true';
+    await s.openDetail(s.orders[0]);
+    expect(calls.length).toBe(1);
+    result = true;
+    void s.openDetail(s.orders[0]);
+    await vi.waitFor(() => expect(calls.length).toBe(2));
+    expect(calls[1].args[0]).toBe(1);
+  });
+
+  it.each([
+    [undefined, '', 'No orders have been raised yet.'],
+    [FcOrderStatus.closed, '', 'Try a different status or search term.'],
+    [undefined, 'x', 'Try a different status or search term.'],
+  ])('empty wording with status %s and search "%s"', (status, search, text) => {
+    const s = page();
+    s.status = status;
+    s.search = search;
+    expect(s.emptyMessage).toBe(text);
+  });
+});
