@@ -177,7 +177,11 @@ function seed(ctx: StandInContext): void {
     };
     if (e.approval[1] !== null) r.approval_status_display = e.approval[1];
     if (e.amount === null) delete r.total_amount;
-    if (e.category !== undefined) r.category = e.category;
+    // The newer rows also carry the category and the amount under its other key.
+    if (e.category !== undefined) {
+      r.category = e.category;
+      r.amount = e.amount;
+    }
     if (e.status !== undefined) r.status = e.status;
     const stamp = ago(e.daysAgo).toISOString();
     r.created_at = stamp;

@@ -191,6 +191,10 @@ test('a details 404 shows "Expense not found" with Retry and no snack bar', asyn
   await expect(page.getByRole('heading', { name: 'Toll Fees', level: 1 })).toBeVisible();
   await page.setViewportSize(WIDE);
   await shot(page, 'expense-details-wide');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await settle(page);
+  await expect(cards(page).first()).toBeVisible();
+  await shot(page, 'expenses-list-wide');
 });
 
 test('a save answered 500, then dropped, keeps everything with Retry; Retry saves once', async ({ page, signInThroughApi, standin }) => {
