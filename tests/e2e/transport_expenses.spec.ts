@@ -155,8 +155,12 @@ test('finance@: filter, add, approve, edit, delete and the report', async ({ pag
   expect((await page.request.get(`${EXPENSES}${id}/`, { headers: { Authorization: `Token ${String(login.token)}` } })).status()).toBe(404);
 
   // The report of the rows on screen, read back.
+  // Typing sends one search, after the pause.
+  const sent = queries.length;
   await page.getByRole('textbox', { name: 'Search expenses by truck, type, or description...' }).pressSequentially('engine');
+  expect(queries.length).toBe(sent);
   await page.clock.runFor(600);
+  await expect.poll(() => queries.slice(sent)).toEqual(['?search=engine']);
   await settle(page);
   await expect(cards(page)).toHaveCount(1);
   const download = page.waitForEvent('download');
