@@ -10,9 +10,9 @@ import { isFleetDriver } from './kestrane_fleet';
 import { isOrderStaff, mayReadOrder, storedOrder } from './transport_order_records';
 import { truckRecordById } from './transport_truck_records';
 import { addRequestRecord } from './transport_requests';
+import { amountOf, categoryOfType, EXPENSE_TYPES, isOfficeWriter } from './transport_expenses';
 
 type FieldErrors = Record<string, string[]>;
-const EXPENSE_TYPES: Record<string, string> = { MILEAGE: 'Mileage', PARKING: 'Parking Fees', TOLL: 'Toll Charges', MAINTENANCE: 'Maintenance', OTHER: 'Other Expenses', FUEL: 'Fuel', REPAIR: 'Repairs', ALLOWANCE: 'Driver Allowance' };
 const SEVERITIES: Record<string, string> = { MINOR: 'Minor', MODERATE: 'Moderate', MAJOR: 'Major', CRITICAL: 'Critical' };
 const DAMAGE_STATUSES: Record<string, string> = { REPORTED: 'Reported', UNDER_REPAIR: 'Under Repair', REPAIRED: 'Repaired', PENDING_REVIEW: 'Pending Review' };
 const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
@@ -72,25 +72,31 @@ function addExpense(ctx: StandInContext, req: FastifyRequest, reply: FastifyRepl
   if (!b) return reply.code(400).send({ detail: 'A JSON object is required.' });
   const errors: FieldErrors = {};
   if (typeof b.date_time !== 'string' || Number.isNaN(Date.parse(b.date_time))) errors.date_time = ['Datetime has wrong format.'];
-  const order = orderFor(ctx, a, b.customer_order, errors);
+  // The office form sends its amount as text and may name no order; a driver's expense needs both right.
+  const office = isOfficeWriter(a);
+  const noOrder = office && (b.customer_order === undefined || b.customer_order === null);
+  const order = noOrder ? null : orderFor(ctx, a, b.customer_order, errors);
   const truck = truckFor(ctx, b.truck, errors, false);
   const type = typeof b.expense_type === 'string' ? b.expense_type : '';
   if (!(type in EXPENSE_TYPES)) errors.expense_type = [`"${type}" is not a valid choice.`];
   if (typeof b.description !== 'string' || b.description.trim() === '') errors.description = ['This field may not be blank.'];
-  const amount = typeof b.total_amount === 'number' ? b.total_amount : Number.NaN;
+  const amount = amountOf(b.total_amount, office);
   if (!Number.isFinite(amount) || amount <= 0) errors.total_amount = ['A valid positive number is required.'];
-  if (Object.keys(errors).length > 0 || !order) return reply.code(400).send(errors);
+  if (Object.keys(errors).length > 0 || (!order && !noOrder)) return reply.code(400).send(errors);
+  const stamp = ctx.now().toISOString();
   const record = {
     truck,
     expense_type: type,
     expense_type_display: EXPENSE_TYPES[type],
+    category: categoryOfType(type),
     description: b.description,
     total_amount: amount.toFixed(2),
     date_time: b.date_time,
     approval_status: 'PENDING',
     approval_status_display: 'Pending',
-    customer_order: order.id,
-    created_at: ctx.now().toISOString(),
+    customer_order: order ? order.id : null,
+    created_at: stamp,
+    updated_at: stamp,
   };
   const id = addRequestRecord(ctx, 'expense', truck ? (truck.id as number) : null, record);
   return reply.code(201).send({ id, ...record });

@@ -68,6 +68,9 @@ interface ExpenseSeed {
   daysAgo: number;
   form: TimeForm;
   order: number | null;
+  /** Set on the rows that carry the list's local keys. */
+  category?: string;
+  status?: string;
 }
 
 const EXPENSES: ExpenseSeed[] = [
@@ -79,6 +82,12 @@ const EXPENSES: ExpenseSeed[] = [
   { id: 7106, truck: 11, type: ['REPAIR', 'Repairs'], description: 'Brake pads and discs', amount: 640000, approval: ['REJECTED', 'Rejected'], daysAgo: 3, form: 'z', order: 9104 },
   { id: 7107, truck: 10, type: ['PARKING', 'Parking'], description: null, amount: '350.00', approval: ['PENDING_FINANCE', 'Pending Finance'], daysAgo: 5, form: 'local', order: null },
   { id: 7108, truck: null, type: ['OTHER', 'Other'], description: 'Office supplies for the yard', amount: null, approval: ['PENDING', 'Pending'], daysAgo: 12, form: 'local', order: null },
+  // The office form's five types, as the newer records carry them.
+  { id: 7109, truck: 4, type: ['MILEAGE', 'Mileage'], description: 'Nairobi to Nakuru return, 320 km', amount: '9600.00', approval: ['approved', 'Approved'], daysAgo: 7, form: 'z', order: 9101, category: 'other', status: 'approved' },
+  { id: 7110, truck: 1, type: ['PARKING', 'Parking Fees'], description: 'Overnight parking at Mlolongo', amount: '500.00', approval: ['pending', 'Pending'], daysAgo: 8, form: 'z', order: null, category: 'other', status: 'pending' },
+  { id: 7111, truck: 2, type: ['TOLL', 'Toll Charges'], description: 'Expressway toll, JKIA to Westlands', amount: '1200.00', approval: ['rejected', 'Rejected'], daysAgo: 10, form: 'offset', order: 9102, category: 'other', status: 'rejected' },
+  { id: 7112, truck: 3, type: ['MAINTENANCE', 'Maintenance'], description: 'Engine rebuild after the Mombasa run', amount: '1234567.50', approval: ['pending', 'Pending'], daysAgo: 11, form: 'z', order: null, category: 'maintenance', status: 'pending' },
+  { id: 7113, truck: null, type: ['OTHER', 'Other Expenses'], description: 'Loading bay padlocks', amount: '1800.00', approval: ['approved', 'Approved'], daysAgo: 13, form: 'z', order: null, category: 'other' },
 ];
 
 interface DamageSeed {
@@ -168,6 +177,15 @@ function seed(ctx: StandInContext): void {
     };
     if (e.approval[1] !== null) r.approval_status_display = e.approval[1];
     if (e.amount === null) delete r.total_amount;
+    // The newer rows also carry the category and the amount under its other key.
+    if (e.category !== undefined) {
+      r.category = e.category;
+      r.amount = e.amount;
+    }
+    if (e.status !== undefined) r.status = e.status;
+    const stamp = ago(e.daysAgo).toISOString();
+    r.created_at = stamp;
+    r.updated_at = stamp;
     put(e.id, 'expense', e.truck, r);
   }
   for (const d of DAMAGES) {
@@ -214,14 +232,14 @@ function seed(ctx: StandInContext): void {
 
 // ---------------------------------------------------------------- routes
 
+// The expense list is mounted by the expenses module, with its own filters.
 const PATHS: ReadonlyArray<[string, RequestKind, string]> = [
-  ['/transport/transport-expenses/', 'expense', 'transport expenses'],
   ['/transport/damages/', 'damage', 'damage reports'],
   ['/transport/fuels/', 'fuel', 'fuel requests'],
 ];
 
 /** The record's order (an id, or a reference as the older records carry it) is one the driver may read. */
-function drivesOrderOf(ctx: StandInContext, a: Account, r: Record<string, unknown>): boolean {
+export function drivesOrderOf(ctx: StandInContext, a: Account, r: Record<string, unknown>): boolean {
   const details = r.customer_order_details as Record<string, unknown> | null | undefined;
   const v = r.customer_order ?? details?.order_ref ?? null;
   let o: OrderRecord | null = null;
@@ -233,7 +251,9 @@ function drivesOrderOf(ctx: StandInContext, a: Account, r: Record<string, unknow
   return o !== null && mayReadOrder(ctx, a, o);
 }
 
-function listFor(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply, kind: RequestKind, words: string) {
+type RowFilter = (rows: Array<Record<string, unknown>>, q: Record<string, unknown>) => Array<Record<string, unknown>>;
+
+export function listFor(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply, kind: RequestKind, words: string, filter?: RowFilter) {
   const a = ctx.authenticate(req, reply);
   if (!a) return reply;
   const scope = readerScope(a, kind);
@@ -252,6 +272,7 @@ function listFor(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply, 
   let results = rows.map((r) => JSON.parse(r.record) as Record<string, unknown>);
   if (scope === 'driver') results = results.filter((r) => drivesOrderOf(ctx, a, r));
   if (kind === 'fuel') results = filterFuels(results, a, req.query as Record<string, unknown>);
+  if (filter) results = filter(results, req.query as Record<string, unknown>);
   return { count: results.length, next: null, previous: null, results };
 }
 
@@ -304,7 +325,7 @@ function mayWriteFuel(a: Account): boolean {
 }
 
 /** Who decides on a fuel record: by role, since the clerk carries the staff flag too. */
-function mayDecide(a: Account): boolean {
+export function mayDecide(a: Account): boolean {
   return a.profile.is_superuser === true || accountHolds(a, 'admin') || accountHolds(a, 'transport_admin') || accountHolds(a, 'finance');
 }
 

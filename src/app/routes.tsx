@@ -44,7 +44,7 @@ const CustomerOrderPage = lazyPage(() => import('../features/orders/pages'), 'Cu
 const CustomerOrderViewPage = lazyPage(() => import('../features/orders/pages'), 'CustomerOrderViewPage');
 const CustomersPage = lazyPage(() => import('../features/transport/pages'), 'CustomersPage');
 const FuelRecordsPage = lazyPage(() => import('../features/fuel_expenses/pages'), 'FuelRecordsPage');
-const TransportExpensePage = Placeholders.TransportExpensePage;
+const TransportExpensePage = lazyPage(() => import('../features/fuel_expenses/pages'), 'TransportExpensePage');
 const PLStatementsPage = lazyPage(() => import('../features/fuel_expenses/pnl_pages'), 'PLStatementsPage');
 const FuelingStationsPage = lazyPage(() => import('../features/fuel_expenses/pages'), 'FuelingStationsPage');
 const ViewRequestsPage = lazyPage(() => import('../features/transport/pages'), 'ViewRequestsPage');

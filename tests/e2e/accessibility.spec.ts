@@ -728,5 +728,40 @@ for (const size of SIZES) {
     });
 
 
+    test('transport expenses: the list, its filter dialog, the form with its errors, the details and a missing expense', async ({ page, signInThroughApi, standin }) => {
+      allowConsoleError(page, /Failed to load resource/);
+      await signInThroughApi('finance@quorvel.test');
+      await navigateTo(page, '/transport/transportexpense');
+      await expect(page.getByTestId('expense-card').first()).toBeVisible();
+      await page.clock.runFor(1_000);
+      await axe(page, 'transport-expenses');
+      await page.getByRole('button', { name: 'Filter' }).click();
+      await expect(page.getByRole('dialog', { name: 'Filter Options' })).toBeVisible();
+      await page.clock.runFor(1_000);
+      await axe(page, 'transport-expense-filter');
+      await page.getByRole('button', { name: 'Close' }).click();
+      await page.clock.runFor(1_000);
+      await page.getByRole('button', { name: 'Add Expense' }).click();
+      await page.getByRole('button', { name: 'Save', exact: true }).click();
+      await expect(page.getByText('Please select an expense type')).toBeVisible();
+      await page.clock.runFor(1_000);
+      await axe(page, 'transport-expense-form-errors');
+      await back(page);
+      await page.clock.runFor(1_000);
+      await page.getByTestId('expense-card').first().getByRole('button', { name: /^Actions for / }).click();
+      await page.getByRole('menuitem', { name: 'View Details' }).click();
+      await expect(page.getByRole('button', { name: 'Approve Expense' })).toBeVisible();
+      await page.clock.runFor(1_000);
+      await axe(page, 'transport-expense-details');
+      await back(page);
+      await page.clock.runFor(1_000);
+      await standin.fault({ path: '/api/v1/transport/transport-expenses/7105/', method: 'GET', status: 404, body: { detail: 'Not found.' }, count: 1 });
+      await page.getByTestId('expense-card').first().getByRole('button', { name: /^Actions for / }).click();
+      await page.getByRole('menuitem', { name: 'View Details' }).click();
+      await expect(page.getByText('Expense not found')).toBeVisible();
+      await page.clock.runFor(1_000);
+      await axe(page, 'transport-expense-not-found');
+    });
+
   });
 }

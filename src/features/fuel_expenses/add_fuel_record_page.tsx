@@ -68,7 +68,7 @@ export function AddFuelRecordPage() {
   );
 }
 
-function Required({ children }: { children: string }) {
+export function Required({ children }: { children: string }) {
   return (
     <>
       {children}
@@ -94,7 +94,7 @@ interface PickerProps {
 
 const NONE = '';
 
-function Picker({ id, label, required = false, none, value, rows, labelOf, onChange, error, help }: PickerProps) {
+export function Picker({ id, label, required = false, none, value, rows, labelOf, onChange, error, help }: PickerProps) {
   const entries = rows.flatMap((r) => {
     const rid = idOf(r.id);
     return rid === null ? [] : [[rid, labelOf(r)] as const];

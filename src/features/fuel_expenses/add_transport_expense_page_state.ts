@@ -1,0 +1,247 @@
+// The transport expense form: add mode, or edit mode given an id (the expense
+// loaded first, then saved with PATCH and deletable). The two picker lists, the
+// date and time, the checks on save and the save itself, which keeps every
+// entry when it fails.
+import { ApiConstants } from '../../core/api_constants';
+import { ErrorHandlingService } from '../../core/error_handling_service';
+import { textForm } from '../../core/json';
+import type { SnackBarRequest } from '../../core/message_presenter';
+import { ServiceError } from '../../core/status_wording';
+import { NavigationService } from '../../shared/navigation/navigation_service';
+import type { Navigator } from '../../shared/navigation/navigator';
+import { PageState } from '../../shared/page_state';
+import { ServerTime } from '../../shared/server_time';
+import { fuelScreenText } from './fuel_record';
+import { FuelRecordService } from './fuel_record_service';
+import { expenseBody, SUCCESS_TONE, truckOf, validateExpense, wholeId, type ExpenseField, type ExpenseFormValues, type JsonMap } from './transport_expense';
+import { TransportExpenseRequests } from './transport_expense_service';
+
+export const DAY_MS = 24 * 60 * 60 * 1000;
+
+export interface AddTransportExpenseDeps {
+  fetchPickerRows: (url: string) => Promise<JsonMap[] | null>;
+  fetchExpense: (id: number) => Promise<JsonMap | null>;
+  saveExpense: (id: number | null, body: JsonMap) => Promise<void>;
+  deleteExpense: (id: number) => Promise<void>;
+  now: () => Date;
+  showSnackBar: (req: SnackBarRequest) => void;
+  showErrorSnackBar: (message: string, onRetry?: () => void) => void;
+  /** The date chooser (1 January 2020 to a year from now), then the time chooser; undefined when either was cancelled. */
+  pickDateTime: (initial: Date, bounds: { first: Date; last: Date }, nav: Navigator | null) => Promise<Date | undefined>;
+  /** Opens a progress dialog with the text; answers its closer, which resolves once the dialog is gone. */
+  showBusy: (text: string, nav: Navigator | null) => () => Promise<void>;
+  confirmDelete: (nav: Navigator | null) => Promise<boolean>;
+  close: (result?: unknown) => void;
+}
+
+export const defaultAddTransportExpenseDeps: AddTransportExpenseDeps = {
+  fetchPickerRows: (url) => FuelRecordService.fetchPickerRows(url),
+  fetchExpense: (id) => TransportExpenseRequests.fetchExpense(id),
+  saveExpense: (id, body) => TransportExpenseRequests.saveExpense(id, body),
+  deleteExpense: (id) => TransportExpenseRequests.deleteExpense(id),
+  now: () => new Date(),
+  showSnackBar: (req) => NavigationService.showSnackBar(req),
+  showErrorSnackBar: (message, onRetry) => ErrorHandlingService.showErrorSnackBar(message, { onRetry, durationMs: 5000 }),
+  pickDateTime: async () => undefined,
+  showBusy: () => async () => undefined,
+  confirmDelete: async () => false,
+  close: () => undefined,
+};
+
+export type ExpenseFormStatus = 'loading' | 'error' | 'ready';
+
+export class AddTransportExpensePageState extends PageState {
+  readonly isEditMode: boolean;
+  description = '';
+  amount = '';
+  selectedDateTime: Date;
+  selectedTruckId: number | null = null;
+  selectedExpenseType: string | null = null;
+  selectedCustomerOrderId: number | null = null;
+  trucks: JsonMap[] = [];
+  customerOrders: JsonMap[] = [];
+  isLoadingDropdowns = true;
+  /** Edit mode: the expense has filled the form; until then neither the form nor "Save" shows. */
+  expenseLoaded: boolean;
+  /** Edit mode: the expense could not be loaded; the body offers "Retry" only. */
+  loadError: string | null = null;
+  saving = false;
+  errors: Partial<Record<ExpenseField, string>> = {};
+  navigator: Navigator | null = null;
+  private readonly deps: AddTransportExpenseDeps;
+
+  constructor(
+    readonly expenseId: number | null = null,
+    deps: Partial<AddTransportExpenseDeps> = {},
+  ) {
+    super();
+    this.deps = { ...defaultAddTransportExpenseDeps, ...deps };
+    this.isEditMode = expenseId !== null;
+    this.expenseLoaded = !this.isEditMode;
+    this.selectedDateTime = this.deps.now();
+  }
+
+  override initState(): void {
+    if (this.isEditMode) void this.fetchExpenseData();
+    void this.loadDropdownData();
+  }
+
+  setNavigator(nav: Navigator | null): void {
+    this.navigator = nav;
+  }
+
+  get title(): string {
+    return this.isEditMode ? 'Edit Transport Expense' : 'Add Transport Expense';
+  }
+
+  get status(): ExpenseFormStatus {
+    if (this.loadError !== null) return 'error';
+    if (this.isLoadingDropdowns || !this.expenseLoaded) return 'loading';
+    return 'ready';
+  }
+
+  get values(): ExpenseFormValues {
+    return {
+      dateTime: this.selectedDateTime,
+      expenseType: this.selectedExpenseType,
+      description: this.description,
+      amount: this.amount,
+      truckId: this.selectedTruckId,
+      orderId: this.selectedCustomerOrderId,
+    };
+  }
+
+  /** Trucks, then orders; a list not answered as rows keeps what it had. */
+  async loadDropdownData(): Promise<void> {
+    this.setState(() => void (this.isLoadingDropdowns = true));
+    try {
+      for (const [url, key] of [
+        [ApiConstants.trucksUrl, 'trucks'],
+        [ApiConstants.ordersUrl, 'customerOrders'],
+      ] as const) {
+        const rows = await this.deps.fetchPickerRows(url);
+        if (this.isDisposed) return;
+        if (rows) this.setState(() => void (this[key] = rows));
+      }
+      this.setState(() => void (this.isLoadingDropdowns = false));
+    } catch (e) {
+      if (this.isDisposed) return;
+      this.setState(() => void (this.isLoadingDropdowns = false));
+      this.deps.showErrorSnackBar(fuelScreenText(e), () => {
+        if (!this.isDisposed) void this.loadDropdownData();
+      });
+    }
+  }
+
+  /** Edit mode: the expense into the form. */
+  async fetchExpenseData(): Promise<void> {
+    if (this.expenseId === null) return;
+    this.setState(() => {
+      this.loadError = null;
+      this.expenseLoaded = false;
+    });
+    try {
+      const r = await this.deps.fetchExpense(this.expenseId);
+      if (this.isDisposed) return;
+      if (r === null) throw new ServiceError('Failed to load expense details', 404);
+      this.setState(() => {
+        this.applyExpense(r);
+        this.expenseLoaded = true;
+      });
+    } catch (e) {
+      if (this.isDisposed) return;
+      const message = fuelScreenText(e);
+      this.setState(() => void (this.loadError = message));
+      this.deps.showErrorSnackBar(message, () => {
+        if (!this.isDisposed) void this.fetchExpenseData();
+      });
+    }
+  }
+
+  private applyExpense(r: JsonMap): void {
+    this.description = typeof r.description === 'string' ? r.description : '';
+    this.amount = textForm(r.total_amount);
+    this.selectedDateTime = ServerTime.parse(r.date_time)?.instant ?? this.deps.now();
+    const truckId = wholeId(truckOf(r)?.id);
+    if (truckId !== null) this.selectedTruckId = truckId;
+    this.selectedExpenseType = typeof r.expense_type === 'string' ? r.expense_type : null;
+    const orderId = wholeId(r.customer_order);
+    if (orderId !== null) this.selectedCustomerOrderId = orderId;
+  }
+
+  setDescription(text: string): void {
+    this.setState(() => void (this.description = text));
+  }
+
+  setAmount(text: string): void {
+    this.setState(() => void (this.amount = text));
+  }
+
+  choose(field: 'selectedTruckId' | 'selectedCustomerOrderId', id: number | null): void {
+    // Once chosen, a truck or an order can be replaced but not cleared.
+    if (id === null) return;
+    this.setState(() => void (this[field] = id));
+  }
+
+  chooseType(code: string): void {
+    this.setState(() => void (this.selectedExpenseType = code));
+  }
+
+  async selectDateTime(): Promise<void> {
+    const now = this.deps.now();
+    const picked = await this.deps.pickDateTime(this.selectedDateTime, { first: new Date(2020, 0, 1), last: new Date(now.getTime() + 365 * DAY_MS) }, this.navigator);
+    if (picked && !this.isDisposed) this.setState(() => void (this.selectedDateTime = picked));
+  }
+
+  /** Checks, then the create or change; true when it was saved (the screen then closes with true). */
+  async saveExpense(): Promise<boolean> {
+    if (this.saving || this.status !== 'ready') return false;
+    const values = this.values;
+    const errors = validateExpense(values);
+    this.setState(() => void (this.errors = errors));
+    if (Object.keys(errors).length > 0) return false;
+    this.setState(() => void (this.saving = true));
+    const close = this.deps.showBusy('Saving expense...', this.navigator);
+    try {
+      await this.deps.saveExpense(this.expenseId, expenseBody(values));
+      await close();
+      if (this.isDisposed) return true;
+      this.setState(() => void (this.saving = false));
+      this.deps.showSnackBar({ message: this.isEditMode ? 'Transport expense updated successfully!' : 'Transport expense saved successfully!', tone: 'success', background: SUCCESS_TONE, durationMs: 3000 });
+      this.deps.close(true);
+      return true;
+    } catch (e) {
+      await close();
+      if (this.isDisposed) return false;
+      this.setState(() => void (this.saving = false));
+      this.deps.showErrorSnackBar(fuelScreenText(e), () => {
+        if (!this.isDisposed) void this.saveExpense();
+      });
+      return false;
+    }
+  }
+
+  async showDeleteConfirmation(): Promise<void> {
+    if (!this.isEditMode) return;
+    if ((await this.deps.confirmDelete(this.navigator)) && !this.isDisposed) await this.deleteExpense();
+  }
+
+  async deleteExpense(): Promise<void> {
+    if (this.expenseId === null) return;
+    const close = this.deps.showBusy('Deleting expense...', this.navigator);
+    try {
+      await this.deps.deleteExpense(this.expenseId);
+      await close();
+      if (this.isDisposed) return;
+      this.deps.showSnackBar({ message: 'Transport expense deleted successfully', tone: 'success', background: SUCCESS_TONE, durationMs: 3000 });
+      this.deps.close(true);
+    } catch (e) {
+      await close();
+      if (!this.isDisposed) this.deps.showErrorSnackBar(fuelScreenText(e));
+    }
+  }
+
+  cancel(): void {
+    this.deps.close();
+  }
+}

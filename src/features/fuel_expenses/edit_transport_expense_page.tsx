@@ -1,0 +1,232 @@
+// One transport expense: the details card with its truck and record dates, the
+// approval panel, and the edit and delete controls.
+import { createElement, useCallback, useEffect, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import BuildOutlinedIcon from '@mui/icons-material/BuildOutlined';
+import CalendarTodayOutlinedIcon from '@mui/icons-material/CalendarTodayOutlined';
+import CancelIcon from '@mui/icons-material/Cancel';
+import CancelOutlinedIcon from '@mui/icons-material/CancelOutlined';
+import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlined';
+import CheckIcon from '@mui/icons-material/Check';
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
+import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
+import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
+import EventOutlinedIcon from '@mui/icons-material/EventOutlined';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
+import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import ShoppingBagOutlinedIcon from '@mui/icons-material/ShoppingBagOutlined';
+import TaskAltOutlinedIcon from '@mui/icons-material/TaskAltOutlined';
+import UpdateIcon from '@mui/icons-material/Update';
+import { argbToCss } from '../../platform/argb';
+import type { Navigator } from '../../shared/navigation/navigator';
+import { useMaybeRoute, useWillPop } from '../../shared/navigation/navigator_view';
+import { usePageState } from '../../shared/page_state';
+import { QrvStatus } from '../../shared/theme/qrv_status';
+import { AddTransportExpensePage } from './add_transport_expense_page';
+import { ask, showBusyDialog } from './fuel_dialogs';
+import { EditTransportExpensePageState, type Decision } from './edit_transport_expense_page_state';
+import { formatCurrency, formatDetailDateTime, makeAndModel, registrationText, shown, truckOf } from './transport_expense';
+
+const NAVY = '#20374B';
+const GREEN = '#287F38';
+const SUCCESS = '#017165';
+const ERROR = '#B3261E';
+
+function confirm(kind: Decision | 'delete', nav: Navigator | null): Promise<boolean> {
+  if (kind === 'approve') {
+    return ask(nav, {
+      title: 'Approve Expense',
+      icon: <CheckCircleOutlineIcon aria-hidden sx={{ color: GREEN }} />,
+      message: 'Are you sure you want to approve this transport expense? This action will mark the expense as approved.',
+      confirmLabel: 'Approve',
+      confirmIcon: <CheckIcon />,
+      confirmColor: GREEN,
+    });
+  }
+  if (kind === 'reject') {
+    return ask(nav, {
+      title: 'Reject Expense',
+      icon: <CancelOutlinedIcon aria-hidden sx={{ color: ERROR }} />,
+      message: 'Are you sure you want to reject this transport expense? This action will mark the expense as rejected.',
+      confirmLabel: 'Reject',
+      confirmIcon: <CancelIcon />,
+      confirmColor: ERROR,
+    });
+  }
+  return ask(nav, { title: 'Delete Transport Expense', message: 'Are you sure you want to delete this transport expense? This action cannot be undone.', confirmLabel: 'Delete', confirmColor: ERROR });
+}
+
+export function EditTransportExpensePage({ expenseId }: { expenseId: number }) {
+  const route = useMaybeRoute();
+  const state = usePageState(
+    () =>
+      new EditTransportExpensePageState(expenseId, {
+        confirm,
+        showBusy: (text, nav) => showBusyDialog(nav, text),
+        openForm: (id, nav) => (nav ? nav.push({ kind: 'page', build: () => createElement(AddTransportExpensePage, { expenseId: id }) }).catch(() => undefined) : Promise.resolve(undefined)),
+        close: (result) => route?.close(result),
+      }),
+  );
+  useEffect(() => {
+    state.setNavigator(route?.navigator ?? null);
+  }, [state, route]);
+  // The system back leaves with the same result as the arrow.
+  useWillPop(
+    useCallback(() => {
+      if (!state.changed) return true;
+      state.back();
+      return false;
+    }, [state]),
+  );
+  return (
+    <Box data-testid="expense-details-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
+      <AppBar position="static" elevation={0} sx={{ background: 'linear-gradient(to right, #68C471, #54B460)', color: NAVY }}>
+        <Toolbar sx={{ gap: 1 }}>
+          <IconButton edge="start" aria-label="Back" onClick={() => state.back()} sx={{ color: NAVY }}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            {state.title}
+          </Typography>
+          <IconButton aria-label="Edit expense" onClick={() => void state.editExpense()} sx={{ color: NAVY, bgcolor: 'rgba(255,255,255,0.45)', borderRadius: 2 }}>
+            <EditOutlinedIcon />
+          </IconButton>
+          <IconButton aria-label="Delete expense" onClick={() => void state.showDeleteConfirmation()} sx={{ color: ERROR, bgcolor: '#FDECEA', borderRadius: 2, '&:hover': { bgcolor: '#F9D6D2' } }}>
+            <DeleteOutlineIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {state.status === 'loading' ? (
+          <Box role="status" aria-label="Loading" sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <CircularProgress sx={{ color: GREEN }} />
+          </Box>
+        ) : state.status === 'error' ? (
+          <Box role="alert" sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3, textAlign: 'center' }}>
+            <ErrorOutlineIcon aria-hidden sx={{ fontSize: 56, color: ERROR }} />
+            <Typography data-testid="expense-error" sx={{ color: '#616161' }}>
+              {state.errorMessage}
+            </Typography>
+            <Button variant="contained" startIcon={<RefreshIcon />} onClick={() => void state.fetchExpenseDetails()} sx={{ bgcolor: GREEN, color: '#FFFFFF' }}>
+              Retry
+            </Button>
+          </Box>
+        ) : (
+          <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 3, maxWidth: 560, mx: 'auto' }}>
+            <DetailsCard state={state} />
+            <ApprovalPanel state={state} />
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function DetailRow({ icon, label, value, color = GREEN, testId }: { icon: ReactNode; label: string; value: string; color?: string; testId?: string }) {
+  return (
+    <Box data-testid={testId} sx={{ display: 'flex', gap: 1.5, alignItems: 'center', py: 1 }}>
+      <Box aria-hidden sx={{ width: 36, height: 36, borderRadius: 2, flexShrink: 0, bgcolor: '#EEF7EF', color, display: 'flex', alignItems: 'center', justifyContent: 'center', '& svg': { fontSize: 20 } }}>
+        {icon}
+      </Box>
+      <Box sx={{ minWidth: 0 }}>
+        <Typography sx={{ fontSize: 12, color: '#616161' }}>{label}</Typography>
+        <Typography sx={{ fontSize: 15, fontWeight: 600, color: NAVY, overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>{value}</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function Heading({ children }: { children: string }) {
+  return (
+    <Typography component="h3" sx={{ fontSize: 15, fontWeight: 700, color: NAVY, mt: 1 }}>
+      {children}
+    </Typography>
+  );
+}
+
+function DetailsCard({ state }: { state: EditTransportExpensePageState }) {
+  const r = state.expense ?? {};
+  const truck = truckOf(r);
+  const word = state.getApprovalStatus();
+  const wordColor = argbToCss(QrvStatus.color(word));
+  return (
+    <Box component="article" aria-label="Transport expense" sx={{ bgcolor: '#FFFFFF', borderRadius: 3, p: 2.5, boxShadow: '0 1px 4px rgba(0,0,0,0.08)' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mb: 2 }}>
+        <Box aria-hidden sx={{ width: 52, height: 52, borderRadius: '50%', background: 'linear-gradient(135deg, #54B460, #287F38)', color: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <ReceiptLongIcon />
+        </Box>
+        <Box sx={{ minWidth: 0 }}>
+          <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, color: NAVY, overflowWrap: 'anywhere' }}>
+            {shown(r.expense_type_display, 'N/A')}
+          </Typography>
+          <Box component="span" data-testid="expense-amount" sx={{ display: 'inline-block', mt: 0.5, px: 1.25, py: 0.25, borderRadius: 10, bgcolor: '#E8F5E9', color: '#1B5E20', fontWeight: 700, fontSize: 14 }}>
+            {formatCurrency(r.total_amount)}
+          </Box>
+        </Box>
+      </Box>
+      <DetailRow icon={<CalendarTodayOutlinedIcon />} label="Date & Time" value={formatDetailDateTime(r.date_time)} />
+      <DetailRow icon={<LocalShippingOutlinedIcon />} label="Truck" value={registrationText(r)} />
+      <DetailRow icon={<DescriptionOutlinedIcon />} label="Description" value={shown(r.description, 'N/A')} />
+      <DetailRow icon={<ShoppingBagOutlinedIcon />} label="Customer Order" value={shown(r.customer_order, 'N/A')} />
+      <DetailRow icon={<InfoOutlinedIcon />} label="Status" value={shown(r.approval_status_display, 'N/A')} />
+      <DetailRow icon={<TaskAltOutlinedIcon />} label="Approval Status" value={word} color={wordColor} testId="expense-approval-status" />
+      {truck ? (
+        <>
+          <Divider sx={{ my: 1 }} />
+          <Heading>Truck Information</Heading>
+          <DetailRow icon={<BuildOutlinedIcon />} label="Make & Model" value={makeAndModel(truck)} />
+          <DetailRow icon={<EventOutlinedIcon />} label="Year" value={shown(truck.year, 'N/A')} />
+        </>
+      ) : null}
+      <Divider sx={{ my: 1 }} />
+      <Heading>Record Information</Heading>
+      <DetailRow icon={<CalendarTodayOutlinedIcon />} label="Created At" value={formatDetailDateTime(r.created_at)} />
+      <DetailRow icon={<UpdateIcon />} label="Last Updated" value={formatDetailDateTime(r.updated_at)} />
+    </Box>
+  );
+}
+
+function ApprovalPanel({ state }: { state: EditTransportExpensePageState }) {
+  const enabled = state.decisionsEnabled;
+  return (
+    <Box component="section" aria-labelledby="expense-approval-title" sx={{ bgcolor: '#FFFFFF', borderRadius: 3, p: 2.5, boxShadow: '0 1px 4px rgba(0,0,0,0.08)' }}>
+      <Typography id="expense-approval-title" component="h2" sx={{ fontSize: 18, fontWeight: 700, color: NAVY }}>
+        Expense Approval
+      </Typography>
+      <Typography sx={{ color: '#616161', mt: 0.5, mb: 2 }}>Review and approve or reject this transport expense.</Typography>
+      <Box sx={{ display: 'flex', gap: 1.5 }}>
+        <Button
+          fullWidth
+          variant="contained"
+          disabled={!enabled}
+          onClick={() => void state.askDecision('approve')}
+          startIcon={state.isApproving ? <CircularProgress size={16} sx={{ color: '#FFFFFF' }} aria-hidden /> : <CheckIcon />}
+          sx={{ minHeight: 48, bgcolor: SUCCESS, color: '#FFFFFF', '&:hover': { bgcolor: '#015A51' } }}
+        >
+          {state.isApproving ? 'Approving...' : 'Approve Expense'}
+        </Button>
+        <Button
+          fullWidth
+          variant="contained"
+          disabled={!enabled}
+          onClick={() => void state.askDecision('reject')}
+          startIcon={state.isRejecting ? <CircularProgress size={16} sx={{ color: '#FFFFFF' }} aria-hidden /> : <CancelIcon />}
+          sx={{ minHeight: 48, bgcolor: ERROR, color: '#FFFFFF', '&:hover': { bgcolor: '#9A1F18' } }}
+        >
+          {state.isRejecting ? 'Rejecting...' : 'Reject Expense'}
+        </Button>
+      </Box>
+    </Box>
+  );
+}

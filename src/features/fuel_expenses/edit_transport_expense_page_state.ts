@@ -1,0 +1,190 @@
+// One transport expense: its load (a 404 as "Expense not found"), the approval
+// and rejection, editing through the expense form, and the deletion behind a
+// progress dialog.
+import { ErrorHandlingService } from '../../core/error_handling_service';
+import type { SnackBarRequest } from '../../core/message_presenter';
+import { NavigationService } from '../../shared/navigation/navigation_service';
+import type { Navigator } from '../../shared/navigation/navigator';
+import { PageState } from '../../shared/page_state';
+import { approvalWord, fuelScreenText } from './fuel_record';
+import { SUCCESS_TONE, WARNING_TONE, type JsonMap } from './transport_expense';
+import { TransportExpenseRequests } from './transport_expense_service';
+
+export type Decision = 'approve' | 'reject';
+
+export interface EditTransportExpenseDeps {
+  fetchExpense: (id: number) => Promise<JsonMap | null>;
+  decide: (id: number, verb: Decision) => Promise<void>;
+  deleteExpense: (id: number) => Promise<void>;
+  showSnackBar: (req: SnackBarRequest) => void;
+  showErrorSnackBar: (message: string, opts: { onRetry?: () => void; durationMs?: number }) => void;
+  /** The approval, rejection or deletion question; true only for its confirming button. */
+  confirm: (kind: Decision | 'delete', nav: Navigator | null) => Promise<boolean>;
+  showBusy: (text: string, nav: Navigator | null) => () => Promise<void>;
+  /** The expense form in edit mode; answers its result. */
+  openForm: (id: number, nav: Navigator | null) => Promise<unknown>;
+  close: (result?: unknown) => void;
+}
+
+export const defaultEditTransportExpenseDeps: EditTransportExpenseDeps = {
+  fetchExpense: (id) => TransportExpenseRequests.fetchExpense(id),
+  decide: (id, verb) => TransportExpenseRequests.decide(id, verb),
+  deleteExpense: (id) => TransportExpenseRequests.deleteExpense(id),
+  showSnackBar: (req) => NavigationService.showSnackBar(req),
+  showErrorSnackBar: (message, opts) => ErrorHandlingService.showErrorSnackBar(message, opts),
+  confirm: async () => false,
+  showBusy: () => async () => undefined,
+  openForm: async () => undefined,
+  close: () => undefined,
+};
+
+export const NOT_FOUND = 'Expense not found';
+
+export type ExpenseDetailsStatus = 'loading' | 'error' | 'ready';
+
+export class EditTransportExpensePageState extends PageState {
+  expense: JsonMap | null = null;
+  isLoading = true;
+  errorMessage: string | null = null;
+  isApproving = false;
+  isRejecting = false;
+  /** A decision or an edit went through: leaving tells the list to reload. */
+  changed = false;
+  navigator: Navigator | null = null;
+  private run = 0;
+  private readonly deps: EditTransportExpenseDeps;
+
+  constructor(
+    readonly expenseId: number,
+    deps: Partial<EditTransportExpenseDeps> = {},
+  ) {
+    super();
+    this.deps = { ...defaultEditTransportExpenseDeps, ...deps };
+  }
+
+  override initState(): void {
+    void this.fetchExpenseDetails();
+  }
+
+  setNavigator(nav: Navigator | null): void {
+    this.navigator = nav;
+  }
+
+  get status(): ExpenseDetailsStatus {
+    if (this.isLoading) return 'loading';
+    return this.errorMessage !== null || this.expense === null ? 'error' : 'ready';
+  }
+
+  get title(): string {
+    const t = this.expense?.expense_type_display;
+    return this.status === 'ready' && t !== null && t !== undefined ? String(t) : 'Expense Details';
+  }
+
+  getApprovalStatus(): string {
+    return approvalWord(this.expense);
+  }
+
+  get decisionsEnabled(): boolean {
+    return !this.isApproving && !this.isRejecting;
+  }
+
+  /** Only the latest load's answer counts. */
+  async fetchExpenseDetails(): Promise<void> {
+    const run = ++this.run;
+    const current = () => run === this.run && !this.isDisposed;
+    this.setState(() => {
+      this.isLoading = true;
+      this.errorMessage = null;
+    });
+    try {
+      const r = await this.deps.fetchExpense(this.expenseId);
+      if (!current()) return;
+      this.setState(() => {
+        if (r === null) this.errorMessage = NOT_FOUND;
+        else this.expense = r;
+        this.isLoading = false;
+      });
+    } catch (e) {
+      if (!current()) return;
+      const message = fuelScreenText(e);
+      this.deps.showErrorSnackBar(message, {
+        onRetry: () => {
+          if (!this.isDisposed) void this.fetchExpenseDetails();
+        },
+      });
+      this.setState(() => {
+        this.errorMessage = message;
+        this.isLoading = false;
+      });
+    }
+  }
+
+  async askDecision(verb: Decision): Promise<void> {
+    if (!this.decisionsEnabled) return;
+    if (!(await this.deps.confirm(verb, this.navigator)) || this.isDisposed) return;
+    await (verb === 'approve' ? this.approveExpense() : this.rejectExpense());
+  }
+
+  approveExpense(): Promise<void> {
+    return this.decide('approve');
+  }
+
+  rejectExpense(): Promise<void> {
+    return this.decide('reject');
+  }
+
+  private async decide(verb: Decision): Promise<void> {
+    const flag = verb === 'approve' ? 'isApproving' : 'isRejecting';
+    this.setState(() => void (this[flag] = true));
+    try {
+      await this.deps.decide(this.expenseId, verb);
+      if (this.isDisposed) return;
+      this.changed = true;
+      this.deps.showSnackBar(
+        verb === 'approve'
+          ? { message: 'Transport expense approved successfully!', tone: 'success', background: SUCCESS_TONE, durationMs: 4000 }
+          : { message: 'Transport expense rejected successfully!', tone: 'warning', background: WARNING_TONE, durationMs: 4000 },
+      );
+      await this.fetchExpenseDetails();
+    } catch (e) {
+      if (!this.isDisposed) this.deps.showErrorSnackBar(fuelScreenText(e), {});
+    } finally {
+      this.setState(() => void (this[flag] = false));
+    }
+  }
+
+  async editExpense(): Promise<void> {
+    const result = await this.deps.openForm(this.expenseId, this.navigator);
+    if (result === true && !this.isDisposed) {
+      this.changed = true;
+      void this.fetchExpenseDetails();
+    }
+  }
+
+  async showDeleteConfirmation(): Promise<void> {
+    if ((await this.deps.confirm('delete', this.navigator)) && !this.isDisposed) await this.deleteExpense();
+  }
+
+  async deleteExpense(): Promise<void> {
+    const close = this.deps.showBusy('Deleting expense...', this.navigator);
+    try {
+      await this.deps.deleteExpense(this.expenseId);
+      await close();
+      if (this.isDisposed) return;
+      this.deps.showSnackBar({ message: 'Transport expense deleted successfully', tone: 'success', background: SUCCESS_TONE, durationMs: 3000 });
+      this.deps.close(true);
+    } catch (e) {
+      await close();
+      if (!this.isDisposed) this.deps.showErrorSnackBar(fuelScreenText(e), { durationMs: 5000 });
+    }
+  }
+
+  /** True once something changed here, so the list shows the new status. */
+  get leaveResult(): true | undefined {
+    return this.changed ? true : undefined;
+  }
+
+  back(): void {
+    this.deps.close(this.leaveResult);
+  }
+}

@@ -1,0 +1,185 @@
+import { describe, expect, it } from 'vitest';
+import { withQuery } from '../../core/http';
+import { approvalWord } from './fuel_record';
+import {
+  activeFilterCount,
+  applyLocalFilters,
+  decisionFailureText,
+  expenseBody,
+  fieldErrorText,
+  formatCurrency,
+  formatDateTime,
+  formatDetailDateTime,
+  getStatusGradient,
+  listQuery,
+  sortExpenses,
+  validateExpense,
+  type ExpenseFormValues,
+  type JsonMap,
+} from './transport_expense';
+
+const BASE = '/transport/transport-expenses/';
+
+describe('the list query', () => {
+  it.each([
+    [{ search: '', category: null, status: null }, ''],
+    [{ search: '', category: 'All', status: 'All' }, ''],
+    [{ search: ' kc p', category: null, status: null }, '?search=+kc+p'],
+    [{ search: '', category: 'Maintenance', status: null }, '?category=maintenance'],
+    [{ search: '', category: null, status: 'Pending Approval' }, '?status=pending_approval'],
+    [{ search: 'x', category: 'Fuel', status: 'Rejected' }, '?search=x&category=fuel&status=rejected'],
+  ])('%j gives "%s"', (q, tail) => {
+    expect(withQuery(BASE, listQuery(q))).toBe(`${BASE}${tail}`);
+  });
+
+  it.each([
+    [null, null, 0],
+    ['All', 'All', 0],
+    ['Fuel', 'All', 1],
+    ['Fuel', 'Approved', 2],
+  ])('badge of %s / %s is %i', (c, s, n) => {
+    expect(activeFilterCount(c, s)).toBe(n);
+  });
+});
+
+const FORM: ExpenseFormValues = { dateTime: new Date(2025, 2, 5, 9, 7), expenseType: 'TOLL', description: '  Expressway toll ', amount: ' 1500.5 ', truckId: null, orderId: null };
+
+describe('the body', () => {
+  it('holds exactly four keys in order without truck and order, the texts trimmed and the time a UTC instant', () => {
+    const body = expenseBody(FORM);
+    expect(Object.keys(body)).toEqual(['date_time', 'expense_type', 'description', 'total_amount']);
+    expect(body).toEqual({ date_time: FORM.dateTime.toISOString(), expense_type: 'TOLL', description: 'Expressway toll', total_amount: '1500.5' });
+    expect(String(body.date_time)).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+  });
+
+  it('adds the truck and the order as whole numbers, after the four', () => {
+    expect(Object.entries(expenseBody({ ...FORM, truckId: 7, orderId: 9101 })).slice(4)).toEqual([
+      ['truck', 7],
+      ['customer_order', 9101],
+    ]);
+  });
+
+  it.each([
+    [{}, {}],
+    [{ expenseType: null }, { expenseType: 'Please select an expense type' }],
+    [{ description: '' }, { description: 'Please enter a description' }],
+    [{ description: '   ' }, { description: 'Please enter a description' }],
+    [{ amount: '' }, { amount: 'Please enter the total amount' }],
+    [{ amount: '   ' }, { amount: 'Please enter a valid amount' }],
+    [{ amount: '12x' }, { amount: 'Please enter a valid amount' }],
+  ])('checks %j', (change, errors) => {
+    expect(validateExpense({ ...FORM, ...change })).toEqual(errors);
+  });
+});
+
+describe('failure words', () => {
+  it.each([
+    ['{"total_amount": ["A valid number is required.", "Too big."], "truck": "Invalid"}', 'total_amount: A valid number is required.\ntotal_amount: Too big.\ntruck: Invalid'],
+    ['{"date_time": 5}', 'date_time: 5'],
+    ['{}', 'Failed to save expense'],
+    ['[1, 2]', 'Failed to save expense'],
+    ['<html>', 'Server error: 400'],
+    ['', 'Server error: 400'],
+  ])('a refused save answering %s reads %j', (body, text) => {
+    expect(fieldErrorText(400, body, 'Failed to save expense')).toBe(text);
+  });
+
+  it.each([
+    ['approve', '', 'Failed to approve expense'],
+    ['reject', '', 'Failed to reject expense'],
+    ['approve', 'oops', 'Server error: 403'],
+    ['approve', '{"detail": "Not allowed", "message": "m"}', 'Not allowed'],
+    ['reject', '{"detail": null}', 'Failed to reject expense'],
+    ['approve', '{"message": "Locked"}', 'Locked'],
+    ['approve', '{"other": 1}', 'Failed to approve expense'],
+  ] as const)('%s refused with %j reads %j', (verb, body, text) => {
+    expect(decisionFailureText(verb, 403, body)).toBe(text);
+  });
+});
+
+describe('texts', () => {
+  it.each([
+    [{ approval_status: 'APPROVED', status: 'pending' }, 'Approved'],
+    [{ approval_status: null, status: 'Rejected' }, 'Rejected'],
+    [{ is_approved: true }, 'Approved'],
+    [{ is_approved: false }, 'Pending'],
+    [{ approval_status: 'PENDING_FINANCE' }, 'PENDING_FINANCE'],
+    [{}, 'Pending'],
+    [null, 'Unknown'],
+  ])('the approval word of %j is %s', (r, word) => {
+    expect(approvalWord(r)).toBe(word);
+  });
+
+  it('writes times day/month without leading zeros, a zoned time on the local clock, other texts unchanged', () => {
+    const zoned = new Date(Date.UTC(2024, 2, 5, 7, 4));
+    const local = `${zoned.getDate()}/${zoned.getMonth() + 1}/${zoned.getFullYear()} ${String(zoned.getHours()).padStart(2, '0')}:${String(zoned.getMinutes()).padStart(2, '0')}`;
+    expect(formatDateTime('2024-03-05T07:04:00Z')).toBe(local);
+    expect(formatDateTime('2024-03-05T09:07:00')).toBe('5/3/2024 09:07');
+    expect(formatDateTime('yesterday')).toBe('yesterday');
+    expect(formatDateTime('')).toBe('');
+    expect(formatDetailDateTime(null)).toBe('N/A');
+  });
+
+  it.each([
+    ['1250.5', 'KSh 1250.50'],
+    [12.5, 'KSh 12.50'],
+    ['1234567.5', 'KSh 1234567.50'],
+    ['abc', 'KSh 0.00'],
+    [null, 'KSh 0.00'],
+  ])('formatCurrency(%j) is %s', (v, text) => {
+    expect(formatCurrency(v)).toBe(text);
+  });
+
+  it.each([
+    ['approved', '#017165'],
+    ['Rejected', '#B3261E'],
+    ['Pending', '#8A5300'],
+    ['Pending Approval', '#8A5300'],
+    ['pending_approval', '#9E9E9E'],
+    ['Unknown', '#9E9E9E'],
+  ])('the chip of %s starts at %s', (text, colour) => {
+    expect(getStatusGradient(text)[0]).toBe(colour);
+  });
+});
+
+describe('order and device filters', () => {
+  it('puts newer times first and an unreadable time with the undated rows, failing nothing', () => {
+    const rows: JsonMap[] = [
+      { id: 1, date_time: '2024-03-01T10:00:00Z' },
+      { id: 2, date_time: 'not a time' },
+      { id: 3, date_time: '2024-03-05T10:00:00Z' },
+      { id: 4 },
+    ];
+    expect(sortExpenses(rows).map((r) => r.id)).toEqual([3, 1, 4, 2]);
+  });
+
+  const ROWS: JsonMap[] = [
+    { id: 1, description: 'Toll', category: 'other', approval_status: 'pending', truck: { registration_number: 'KDA 101A', make: 'Isuzu', model: 'FRR', year: 2019 } },
+    { id: 2, description: 'Oil change', category: 'Maintenance', status: 'pending approval' },
+    { id: 3, description: 'Parking', status: 'pending_approval', truck: 7 },
+    { id: 4, description: 'Tyres', approval_status: 'APPROVED' },
+    { id: 5, description: 'Keys' },
+  ];
+  const ids = (search: string, category: string | null, status: string | null) => applyLocalFilters(ROWS, search, category, status).map((r) => r.id);
+
+  it.each([
+    ['kda 101', [1]],
+    ['isuzu', [1]],
+    ['2019', [1]],
+    ['registration', []],
+    ['maint', [2]],
+    ['oil', [2]],
+  ])('search %j keeps %j: the truck by its values, never its key names', (search, kept) => {
+    expect(ids(search, null, null)).toEqual(kept);
+  });
+
+  it('keeps a row without a category, and a row with one only when it matches', () => {
+    expect(ids('', 'Maintenance', null)).toEqual([2, 3, 4, 5]);
+    expect(ids('', 'All', null)).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('reads "approval_status", else "status", in any case; "Pending Approval" keeps its three spellings, and rows with neither stay', () => {
+    expect(ids('', null, 'Pending Approval')).toEqual([1, 2, 3, 5]);
+    expect(ids('', null, 'Approved')).toEqual([4, 5]);
+  });
+});

@@ -1,0 +1,212 @@
+// The three expense screens' state classes against the in-process stand-in, signed in as finance@.
+import { describe, expect, it, vi } from 'vitest';
+import { ApiConstants } from '../../core/api_constants';
+import type { SnackBarRequest } from '../../core/message_presenter';
+import { UserService } from '../../core/user_service';
+import { standInForSuite } from '../../test_support/standin';
+import { AddTransportExpensePageState, type AddTransportExpenseDeps } from './add_transport_expense_page_state';
+import { EditTransportExpensePageState, NOT_FOUND, type EditTransportExpenseDeps } from './edit_transport_expense_page_state';
+import { TransportExpensesPageState } from './transport_expenses_page_state';
+
+const standin = standInForSuite({ signInAs: 'finance@quorvel.test' });
+const UNEXPECTED = 'An unexpected error occurred. Please try again.';
+const PATH = '/api/v1/transport/transport-expenses/';
+
+function world() {
+  return { snacks: [] as SnackBarRequest[], errors: [] as Array<{ message: string; onRetry?: () => void }>, closed: [] as unknown[] };
+}
+
+async function token(): Promise<string> {
+  return String((UserService.currentUser as Record<string, unknown>).token);
+}
+
+async function stored(id: number): Promise<Record<string, unknown> | null> {
+  const res = await fetch(`${ApiConstants.transportExpensesUrl}${id}/`, { headers: { Authorization: `Token ${await token()}` } });
+  return res.status === 200 ? ((await res.json()) as Record<string, unknown>) : null;
+}
+
+describe('the list', () => {
+  it('loads newest first, keeps its rows on a failed load with Retry, and "All" sets the filter with a badge of 0', async () => {
+    const w = world();
+    const state = new TransportExpensesPageState({ showSnackBar: (r) => w.snacks.push(r), showErrorSnackBar: (message, onRetry) => w.errors.push({ message, onRetry }) });
+    state.mount();
+    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+    expect(state.expenses.map((r) => r.id).slice(0, 3)).toEqual([7105, 7101, 7106]);
+    const shown = state.expenses.length;
+
+    await standin.fault({ path: PATH, method: 'GET', status: 500, count: 1 });
+    expect(await state.loadExpenses()).toBe(false);
+    expect(state.expenses).toHaveLength(shown);
+    expect(state.status).toBe('ready');
+    expect(w.errors.map((e) => e.message)).toEqual([UNEXPECTED]);
+    w.errors[0].onRetry?.();
+    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+
+    state.applyFilters('All', 'All');
+    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+    expect([state.isFilterSet, state.badgeCount, state.expenses.length]).toEqual([true, 0, shown]);
+    state.applyFilters('Maintenance', 'Pending Approval');
+    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+    expect([state.badgeCount, state.expenses.map((r) => r.id)]).toEqual([2, [7112]]);
+    state.clearFilters();
+    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+    expect([state.isFilterSet, state.isNarrowed, state.expenses.length]).toEqual([false, false, shown]);
+    state.dispose();
+  });
+
+  it('the server\'s "pending_approval" is pending in any case, and "PENDING_FINANCE" is not', async () => {
+    const res = await fetch(`${ApiConstants.transportExpensesUrl}?status=pending_approval`, { headers: { Authorization: `Token ${await token()}` } });
+    const ids = ((await res.json()) as { results: Array<{ id: number }> }).results.map((r) => r.id);
+    expect(ids).toContain(7102);
+    expect(ids).toContain(7110);
+    expect(ids).not.toContain(7107);
+  });
+});
+
+function form(id: number | null, over: Partial<AddTransportExpenseDeps> = {}) {
+  const w = world();
+  const dialog = { opened: 0, closed: 0 };
+  const state = new AddTransportExpensePageState(id, {
+    showSnackBar: (r) => w.snacks.push(r),
+    showErrorSnackBar: (message, onRetry) => w.errors.push({ message, onRetry }),
+    showBusy: () => {
+      dialog.opened++;
+      return async () => void dialog.closed++;
+    },
+    confirmDelete: async () => true,
+    close: (r) => w.closed.push(r),
+    ...over,
+  });
+  return { state, w, dialog };
+}
+
+async function filledAddForm() {
+  const f = form(null);
+  f.state.mount();
+  await vi.waitFor(() => expect(f.state.status).toBe('ready'));
+  f.state.chooseType('PARKING');
+  f.state.setDescription('  Overnight parking ');
+  f.state.setAmount(' 450 ');
+  return f;
+}
+
+describe('the form', () => {
+  it('saves the office body (text amount, no order): one dialog closed once, the snack bar, and closes with true', async () => {
+    const f = await filledAddForm();
+    expect(f.state.trucks.length).toBeGreaterThan(0);
+    expect(await f.state.saveExpense()).toBe(true);
+    expect(f.dialog).toEqual({ opened: 1, closed: 1 });
+    expect(f.w.snacks.map((s) => s.message)).toEqual(['Transport expense saved successfully!']);
+    expect(f.w.closed).toEqual([true]);
+    const res = await fetch(`${ApiConstants.transportExpensesUrl}?search=overnight+parking`, { headers: { Authorization: `Token ${await token()}` } });
+    const [row] = ((await res.json()) as { results: Array<Record<string, unknown>> }).results;
+    expect(row).toMatchObject({ description: 'Overnight parking', total_amount: '450.00', customer_order: null, category: 'other', approval_status: 'PENDING' });
+  });
+
+  it.each([
+    ['a refusal', { status: 400, body: { total_amount: ['Too big.'] } }, UNEXPECTED],
+    ['a dropped connection', { drop: true }, /^(Unable to connect to the server|Network connection failed)/],
+  ])('%s closes the dialog once, keeps every entry and offers Retry, which saves once', async (_name, fault, text) => {
+    const f = await filledAddForm();
+    await standin.fault({ path: PATH, method: 'POST', count: 1, ...fault });
+    expect(await f.state.saveExpense()).toBe(false);
+    expect(f.dialog).toEqual({ opened: 1, closed: 1 });
+    expect(f.w.errors[0].message).toMatch(text);
+    expect([f.state.description, f.state.amount, f.state.selectedExpenseType, f.w.closed]).toEqual(['  Overnight parking ', ' 450 ', 'PARKING', []]);
+    f.w.errors[0].onRetry?.();
+    await vi.waitFor(() => expect(f.w.closed).toEqual([true]));
+    expect(f.dialog).toEqual({ opened: 2, closed: 2 });
+  });
+
+  it('a description of blanks is refused before anything is sent', async () => {
+    const f = await filledAddForm();
+    f.state.setDescription('   ');
+    expect(await f.state.saveExpense()).toBe(false);
+    expect([f.state.errors, f.dialog.opened]).toEqual([{ description: 'Please enter a description' }, 0]);
+  });
+
+  it('in edit mode shows its loading state until the expense is in, and a failed load offers Retry but never saves the defaults', async () => {
+    await standin.fault({ path: `${PATH}7109/`, method: 'GET', status: 500, count: 1 });
+    const f = form(7109);
+    f.state.mount();
+    expect(f.state.status).toBe('loading');
+    await vi.waitFor(() => expect(f.state.status).toBe('error'));
+    expect(await f.state.saveExpense()).toBe(false);
+    expect(f.dialog.opened).toBe(0);
+    f.w.errors.find((e) => e.onRetry)?.onRetry?.();
+    await vi.waitFor(() => expect(f.state.status).toBe('ready'));
+    expect([f.state.description, f.state.amount, f.state.selectedExpenseType, f.state.selectedTruckId, f.state.selectedCustomerOrderId]).toEqual(['Nairobi to Nakuru return, 320 km', '9600.00', 'MILEAGE', 4, 9101]);
+    f.state.setAmount('9700');
+    expect(await f.state.saveExpense()).toBe(true);
+    expect(f.w.snacks.map((s) => s.message)).toEqual(['Transport expense updated successfully!']);
+    expect(await stored(7109)).toMatchObject({ total_amount: '9700.00', customer_order: 9101, truck: { id: 4 } });
+  });
+});
+
+function details(id: number, over: Partial<EditTransportExpenseDeps> = {}) {
+  const w = world();
+  const dialog = { opened: 0, closed: 0 };
+  const state = new EditTransportExpensePageState(id, {
+    showSnackBar: (r) => w.snacks.push(r),
+    showErrorSnackBar: (message, opts) => w.errors.push({ message, onRetry: opts.onRetry }),
+    confirm: async () => true,
+    showBusy: () => {
+      dialog.opened++;
+      return async () => void dialog.closed++;
+    },
+    close: (r) => w.closed.push(r),
+    ...over,
+  });
+  return { state, w, dialog };
+}
+
+describe('the details', () => {
+  it('a 404 is "Expense not found" without a snack bar', async () => {
+    const d = details(99999);
+    d.state.mount();
+    await vi.waitFor(() => expect(d.state.isLoading).toBe(false));
+    expect([d.state.status, d.state.errorMessage, d.state.title, d.w.errors]).toEqual(['error', NOT_FOUND, 'Expense Details', []]);
+  });
+
+  it('an approval reloads and makes leaving return true; a rejection by ops@ is refused in the general words', async () => {
+    const d = details(7110);
+    d.state.mount();
+    await vi.waitFor(() => expect(d.state.isLoading).toBe(false));
+    expect([d.state.getApprovalStatus(), d.state.leaveResult]).toEqual(['Pending', undefined]);
+    await d.state.askDecision('approve');
+    expect([d.state.getApprovalStatus(), d.state.isApproving, d.w.snacks.map((s) => s.message)]).toEqual(['Approved', false, ['Transport expense approved successfully!']]);
+    d.state.back();
+    expect(d.w.closed).toEqual([true]);
+
+    await standin.signIn('ops@quorvel.test');
+    const o = details(7110);
+    o.state.mount();
+    await vi.waitFor(() => expect(o.state.isLoading).toBe(false));
+    await o.state.askDecision('reject');
+    expect([o.w.errors.map((e) => e.message), o.state.getApprovalStatus(), o.state.isRejecting]).toEqual([[UNEXPECTED], 'Approved', false]);
+  });
+
+  it.each([
+    ['success', null, [true]],
+    ['a refusal', { status: 403 }, []],
+    ['a dropped connection', { drop: true }, []],
+  ])('deleting with %s closes the progress dialog exactly once', async (_name, fault, closed) => {
+    if (fault) await standin.fault({ path: `${PATH}7113/`, method: 'DELETE', count: 1, ...fault });
+    const d = details(7113);
+    await d.state.showDeleteConfirmation();
+    expect([d.dialog, d.w.closed]).toEqual([{ opened: 1, closed: 1 }, closed]);
+    expect(d.w.errors.every((e) => e.onRetry === undefined)).toBe(true);
+    expect((await stored(7113)) === null).toBe(fault === null);
+  });
+});
+
+describe('the stand-in create', () => {
+  it('refuses a driver\'s expense without an order, and its text amount', async () => {
+    await standin.signIn('driver@quorvel.test');
+    const send = async (body: Record<string, unknown>) =>
+      fetch(ApiConstants.transportExpensesUrl, { method: 'POST', headers: { Authorization: `Token ${await token()}`, 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    const res = await send({ date_time: '2025-03-05T09:07:00Z', expense_type: 'TOLL', description: 'Toll', total_amount: '200' });
+    expect(res.status).toBe(400);
+    expect(Object.keys((await res.json()) as object).sort()).toEqual(['customer_order', 'total_amount']);
+  });
+});

@@ -1,0 +1,140 @@
+// The transport expense report: the rows the list shows as one A4 table with
+// its total row and summary, handed to the share sheet (a download in the
+// browser). One odd row prints by its text form, never failing the report.
+import { textForm } from '../../core/json';
+import { Logger } from '../../core/logging';
+import { ShareSheet, type ShareFacility } from '../../platform/share';
+import { readDecimal } from '../../shared/decimal';
+import { ServerTime } from '../../shared/server_time';
+import { InspectionReportService } from '../reports/inspection_report_service';
+import { buildPdf, line, listCell, listHeaderCell, loadReportTheme, sectionTitle, subtitle, table, title, type Content, type TableCell } from '../reports/pdf_kit';
+import { PdfColors, QrvPdf } from '../reports/qrv_pdf';
+import { formatAmount, formatDateTime as formatPdfDateTime, timestamped } from '../reports/report_format';
+import { DONE_MESSAGE, failureReason, navigationSnackSink, ReportSnacks, SnackColors, type ReportContext, type SnackSink } from '../reports/report_snacks';
+import { truckOf, type JsonMap } from './transport_expense';
+
+const log = Logger.get('TransportExpenseReport');
+
+const COLUMNS: Array<[string, number]> = [
+  ['Date', 1.1],
+  ['Truck', 1.0],
+  ['Category', 1.0],
+  ['Description', 2.0],
+  ['Amount', 0.9],
+  ['Status', 1.1],
+  ['Order', 0.9],
+];
+
+function two(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** A value as the report prints it: its text form, or the fallback when missing or empty. */
+function printed(v: unknown, fallback: string): string {
+  const t = textForm(v);
+  return t === '' ? fallback : t;
+}
+
+export class TransportExpenseReportService {
+  /** 1,234,567.50 */
+  fmt(n: number): string {
+    return formatAmount(n);
+  }
+
+  /** DD/MM/YYYY HH:MM; a time with a zone on the local clock, a text that is no time as it came. */
+  formatDateTime(v: unknown): string {
+    if (v === null || v === undefined || v === '') return 'N/A';
+    const t = ServerTime.parse(v);
+    return t ? formatPdfDateTime(t.toLocal()) : textForm(v);
+  }
+
+  /** A JSON number as it is; anything else read from its text, 0 when that is no number. */
+  parseDouble(v: unknown): number {
+    if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
+    return readDecimal(textForm(v)) ?? 0;
+  }
+
+  statusText(r: JsonMap): string {
+    const v = r.approval_status_display ?? r.approval_status;
+    return v === null || v === undefined || v === '' ? 'Unknown' : textForm(v).replace(/_/g, ' ').toUpperCase();
+  }
+
+  timestamped(now: Date = new Date()): string {
+    return timestamped('Transport_Expense_Report', now);
+  }
+
+  /** The seven cells of one row, as texts. */
+  rowTexts(r: JsonMap): string[] {
+    return [
+      this.formatDateTime(r.date_time ?? r.created_at),
+      printed(truckOf(r)?.registration_number, 'N/A'),
+      printed(r.expense_type_display ?? r.expense_type, 'N/A'),
+      printed(r.description, 'N/A'),
+      this.fmt(this.parseDouble(r.total_amount)),
+      this.statusText(r),
+      printed(r.customer_order, '-'),
+    ];
+  }
+
+  total(rows: readonly JsonMap[]): number {
+    return rows.reduce((sum, r) => sum + this.parseDouble(r.total_amount), 0);
+  }
+
+  async generatePdfBytes(rows: readonly JsonMap[], now: Date = new Date()): Promise<Uint8Array> {
+    const theme = await loadReportTheme();
+    const amountColumn = 4;
+    const cellOf = (text: string, i: number) => listCell(text, i === amountColumn ? { alignment: 'right' } : {});
+    const body: TableCell[][] = rows.map((r) => this.rowTexts(r).map(cellOf));
+    const total = this.fmt(this.total(rows));
+    const strong = QrvPdf.bandTintStrong.toHex();
+    const totalRow = ['TOTAL', '', '', `${rows.length} records`, total, '', ''].map((t, i) => ({ ...(cellOf(t, i) as object), fillColor: strong }) as TableCell);
+    const generated = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())} ${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`;
+    const content: Content[] = [
+      title('Transport Expense Report', 18, 6),
+      subtitle(`Generated: ${generated}`, 14),
+      table({ flex: COLUMNS.map(([, f]) => f), header: COLUMNS.map(([h]) => listHeaderCell(h)), headerFill: QrvPdf.bandTint, rows: [...body, totalRow], rule: PdfColors.listRule }),
+      sectionTitle('Summary', 13, 12, 6),
+      line(`Total expenses: ${rows.length}`),
+      line(`Total amount: ${total}`),
+    ];
+    return buildPdf(content, { theme });
+  }
+}
+
+export interface TransportExpenseReportDeps {
+  sink: SnackSink;
+  share: () => ShareFacility;
+  now: () => Date;
+}
+
+const defaultDeps: TransportExpenseReportDeps = {
+  sink: navigationSnackSink,
+  share: () => ShareSheet.current,
+  now: () => new Date(),
+};
+
+export class TransportExpenseReportHelper {
+  static readonly service = new TransportExpenseReportService();
+
+  /** "Generate Report": nothing is raised; each message waits for the screen to be still shown. */
+  static async generatePdfReport(context: ReportContext, rows: readonly JsonMap[], deps: Partial<TransportExpenseReportDeps> = {}): Promise<void> {
+    const d = { ...defaultDeps, ...deps };
+    const snacks = new ReportSnacks(context, d.sink);
+    if (rows.length === 0) {
+      snacks.nothing('No expenses available to generate PDF report');
+      return;
+    }
+    const service = TransportExpenseReportHelper.service;
+    try {
+      const now = d.now();
+      const bytes = await service.generatePdfBytes(rows, now);
+      await InspectionReportService.sharePdfBytes(bytes, service.timestamped(now), d.share());
+    } catch (e) {
+      log.warning(`Building or sharing the report failed: ${e instanceof Error ? e.name : 'error'}`);
+      snacks.error(`Error generating PDF: ${failureReason(e)}`);
+      return;
+    }
+    // Queued behind whatever is shown; this report hides no message first.
+    if (context.mounted) d.sink.show({ message: DONE_MESSAGE, tone: 'success', icon: 'check_circle', background: SnackColors.done, floating: true, durationMs: 2000 });
+  }
+}

@@ -1,0 +1,321 @@
+// "Transport Expenses" ("/transport/transportexpense"): search, the filter
+// dialog, the menu with refresh and the report, the expense cards and
+// "Add Expense".
+import { createElement, useEffect, useState, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import FormControl from '@mui/material/FormControl';
+import IconButton from '@mui/material/IconButton';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import AddIcon from '@mui/icons-material/Add';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CalendarTodayOutlinedIcon from '@mui/icons-material/CalendarTodayOutlined';
+import CloseIcon from '@mui/icons-material/Close';
+import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
+import FilterListIcon from '@mui/icons-material/FilterList';
+import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import PictureAsPdfOutlinedIcon from '@mui/icons-material/PictureAsPdfOutlined';
+import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import ShoppingBagOutlinedIcon from '@mui/icons-material/ShoppingBagOutlined';
+import TaskAltOutlinedIcon from '@mui/icons-material/TaskAltOutlined';
+import BuildOutlinedIcon from '@mui/icons-material/BuildOutlined';
+import EventOutlinedIcon from '@mui/icons-material/EventOutlined';
+import { argbToCss, textShade } from '../../platform/argb';
+import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
+import { useMaybeRoute } from '../../shared/navigation/navigator_view';
+import { usePageState } from '../../shared/page_state';
+import { ClearableSearchField } from '../../shared/widgets/clearable_search_field';
+import { InfoItem } from '../../shared/widgets/list_cards';
+import { RowDetailsMenu } from '../../shared/widgets/list_row_parts';
+import { WindowedList } from '../../shared/widgets/windowed_list';
+import { AddTransportExpensePage } from './add_transport_expense_page';
+import { EditTransportExpensePage } from './edit_transport_expense_page';
+import { cardStatusText, CATEGORY_OPTIONS, expenseTypeText, formatCurrency, formatDateTime, getStatusGradient, makeAndModel, registrationText, shown, STATUS_OPTIONS, truckOf, type JsonMap } from './transport_expense';
+import { TransportExpenseReportHelper } from './transport_expense_report';
+import { EXPENSE_SEARCH_HINT, TransportExpensesPageState, type TransportExpensesDeps } from './transport_expenses_page_state';
+
+const NAVY = '#20374B';
+const GREEN = '#287F38';
+const TEAL = '#017165';
+
+function push(nav: Navigator | null, build: () => ReactNode): Promise<unknown> {
+  if (!nav) return Promise.resolve(undefined);
+  return nav.push({ kind: 'page', build }).catch(() => undefined);
+}
+
+export function TransportExpensePage() {
+  const route = useMaybeRoute();
+  const state = usePageState(
+    () =>
+      new TransportExpensesPageState({
+        openForm: (nav) => push(nav, () => createElement(AddTransportExpensePage, {})),
+        openDetails: (id, nav) => push(nav, () => createElement(EditTransportExpensePage, { expenseId: id })),
+        pickFilters: (category, status, nav) => pickFilters(nav, category, status),
+        generateReport: (context, rows) => TransportExpenseReportHelper.generatePdfReport(context, rows),
+      } satisfies Partial<TransportExpensesDeps>),
+  );
+  useEffect(() => {
+    state.setNavigator(route?.navigator ?? null);
+  }, [state, route]);
+  return (
+    <Box data-testid="transport-expenses-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA', position: 'relative' }}>
+      <TopBar state={state} />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ display: 'flex', gap: 1.5, p: 2, alignItems: 'center' }}>
+          <ClearableSearchField value={state.searchText} hint={EXPENSE_SEARCH_HINT} onChange={(t) => state.filterExpenses(t)} sx={{ bgcolor: '#FFFFFF', flex: 1, '& .MuiInputBase-root': { minHeight: 48 } }} />
+          <FilterButton state={state} />
+        </Box>
+        <Box sx={{ flex: 1, minHeight: 0, px: 2 }}>
+          <WindowedList<JsonMap>
+            items={state.expenses}
+            itemKey={(r, i) => `${String(r.id ?? 'x')}-${i}`}
+            renderItem={(r) => <ExpenseCard row={r} onView={() => void state.viewDetails(r)} />}
+            status={state.status}
+            renderLoading={() => <Loading />}
+            errorTitle="Could not load transport expenses"
+            errorMessage={state.errorMessage}
+            onRetry={() => void state.loadExpenses()}
+            onRefresh={() => state.refreshExpenses()}
+            renderEmpty={() => <EmptyState state={state} />}
+            estimateSize={290}
+            ariaLabel="Transport Expenses"
+            bottomPadding={96}
+            testId="expense-rows"
+          />
+        </Box>
+      </Box>
+      <Fab variant="extended" onClick={() => void state.addExpense()} sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: GREEN, color: '#FFFFFF', '&:hover': { bgcolor: '#1F6B2C' } }}>
+        <AddIcon sx={{ mr: 1 }} aria-hidden />
+        Add Expense
+      </Fab>
+    </Box>
+  );
+}
+
+function TopBar({ state }: { state: TransportExpensesPageState }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const choose = (run: () => void) => () => {
+    setAnchor(null);
+    run();
+  };
+  return (
+    <AppBar position="static" elevation={0} sx={{ background: 'linear-gradient(to right, #68C471, #54B460)', color: NAVY }}>
+      <Toolbar>
+        <IconButton edge="start" aria-label="Back" onClick={() => state.back()} sx={{ color: NAVY, bgcolor: 'rgba(255,255,255,0.35)', mr: 1.5 }}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 700 }}>
+          Transport Expenses
+        </Typography>
+        <IconButton aria-label="More options" aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)} sx={{ color: NAVY }}>
+          <MoreVertIcon />
+        </IconButton>
+        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+          <MenuItem onClick={choose(() => void state.refreshData())}>
+            <RefreshIcon sx={{ mr: 1.5, color: GREEN }} aria-hidden />
+            <ListItemText primary="Refresh Data" secondary="Load latest expense records" />
+          </MenuItem>
+          <MenuItem onClick={choose(() => void state.generateReport())}>
+            <PictureAsPdfOutlinedIcon sx={{ mr: 1.5, color: GREEN }} aria-hidden />
+            <ListItemText primary="Generate Report" secondary="Export all expenses as CSV/PDF" />
+          </MenuItem>
+        </Menu>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+function FilterButton({ state }: { state: TransportExpensesPageState }) {
+  const set = state.isFilterSet;
+  return (
+    <Button
+      variant="outlined"
+      onClick={() => void state.showFilterDialog()}
+      aria-label={set ? `Filter, ${state.badgeCount} active` : 'Filter'}
+      startIcon={
+        <Badge variant="dot" invisible={!set} sx={{ '& .MuiBadge-dot': { bgcolor: '#B3261E' } }}>
+          <FilterListIcon aria-hidden />
+        </Badge>
+      }
+      sx={{ height: 48, flexShrink: 0, bgcolor: set ? '#DDF6F1' : '#FFFFFF', color: set ? TEAL : '#424242', borderColor: set ? TEAL : '#BDBDBD', textTransform: 'none', fontWeight: 600 }}
+    >
+      Filter
+      {set ? (
+        <Box component="span" data-testid="filter-badge" sx={{ ml: 1, minWidth: 20, height: 20, px: 0.5, borderRadius: 10, bgcolor: TEAL, color: '#FFFFFF', fontSize: 12, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
+          {state.badgeCount}
+        </Box>
+      ) : null}
+    </Button>
+  );
+}
+
+// ---------------------------------------------------------------- the filter dialog
+
+interface FilterChoice {
+  category: string | null;
+  status: string | null;
+}
+
+function pickFilters(nav: Navigator | null, category: string | null, status: string | null): Promise<FilterChoice | undefined> {
+  if (!nav) return Promise.resolve(undefined);
+  return nav
+    .showDialog<FilterChoice>((route) => <FilterDialog route={route} initial={{ category, status }} />, { presentation: { slotProps: { paper: { 'aria-label': 'Filter Options' } } } })
+    .catch(() => undefined);
+}
+
+const HINT = '';
+
+function FilterSelect({ id, label, hint, value, options, onChange }: { id: string; label: string; hint: string; value: string | null; options: readonly string[]; onChange: (v: string | null) => void }) {
+  return (
+    <Box>
+      <Typography id={`${id}-label`} sx={{ fontWeight: 600, color: NAVY, mb: 0.75 }}>
+        {label}
+      </Typography>
+      <FormControl fullWidth size="small">
+        <Select
+          labelId={`${id}-label`}
+          displayEmpty
+          value={value ?? HINT}
+          onChange={(e) => onChange(e.target.value === HINT ? null : String(e.target.value))}
+          renderValue={(v) => (v === HINT ? <Box component="span" sx={{ color: '#616161' }}>{hint}</Box> : v)}
+        >
+          {options.map((o) => (
+            <MenuItem key={o} value={o}>
+              {o}
+            </MenuItem>
+          ))}
+        </Select>
+      </FormControl>
+    </Box>
+  );
+}
+
+function FilterDialog({ route, initial }: { route: RouteHandle; initial: FilterChoice }) {
+  const [category, setCategory] = useState(initial.category);
+  const [status, setStatus] = useState(initial.status);
+  return (
+    <Box sx={{ width: '90vw', maxWidth: 400, maxHeight: '80vh', overflowY: 'auto', boxSizing: 'border-box', p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <Typography component="h2" variant="h6" sx={{ flex: 1, fontWeight: 700, color: NAVY }}>
+          Filter Options
+        </Typography>
+        <IconButton aria-label="Close" onClick={() => route.close()}>
+          <CloseIcon />
+        </IconButton>
+      </Box>
+      <FilterSelect id="expense-category" label="Category:" hint="Select Category" value={category} options={CATEGORY_OPTIONS} onChange={setCategory} />
+      <FilterSelect id="expense-status" label="Status:" hint="Select Status" value={status} options={STATUS_OPTIONS} onChange={setStatus} />
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 1 }}>
+        <Button
+          onClick={() => {
+            setCategory(null);
+            setStatus(null);
+          }}
+          sx={{ color: NAVY, minHeight: 44 }}
+        >
+          Reset
+        </Button>
+        <Button variant="contained" onClick={() => route.close({ category, status })} sx={{ bgcolor: GREEN, color: '#FFFFFF', minHeight: 44 }}>
+          Apply
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+// ---------------------------------------------------------------- the card
+
+function StatusChip({ text }: { text: string }) {
+  const [from, to] = getStatusGradient(text);
+  // The grey of an unknown state darkens so that white stays readable on it.
+  const shade = (c: string) => argbToCss(textShade(Number.parseInt(`FF${c.slice(1)}`, 16)));
+  return (
+    <Box component="span" data-testid="expense-status" sx={{ display: 'inline-block', px: 1.25, py: 0.5, borderRadius: 10, background: `linear-gradient(to right, ${shade(from)}, ${shade(to)})`, color: '#FFFFFF', fontSize: 12, fontWeight: 700, whiteSpace: 'nowrap' }}>
+      {text}
+    </Box>
+  );
+}
+
+export function ExpenseCard({ row, onView }: { row: JsonMap; onView: () => void }) {
+  const type = expenseTypeText(row);
+  const reg = registrationText(row);
+  const status = cardStatusText(row);
+  const truck = truckOf(row);
+  const amount = row.total_amount === null || row.total_amount === undefined ? '0' : row.total_amount;
+  return (
+    <Box sx={{ pb: 1.5 }}>
+      <Box component="article" aria-label={`${type}, ${reg}`} data-testid="expense-card" sx={{ bgcolor: '#FFFFFF', borderRadius: 3, p: 2, boxShadow: '0 1px 4px rgba(0,0,0,0.08)', maxWidth: 800 }}>
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, mb: 1.5 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: NAVY, overflowWrap: 'anywhere' }}>
+              {type}
+            </Typography>
+            <Typography sx={{ fontSize: 13, color: '#616161' }}>{reg}</Typography>
+          </Box>
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.75 }}>
+            <Box component="span" data-testid="expense-amount" sx={{ px: 1.25, py: 0.5, borderRadius: 10, bgcolor: '#E8F5E9', color: '#1B5E20', fontSize: 13, fontWeight: 700, whiteSpace: 'nowrap' }}>
+              {formatCurrency(amount)}
+            </Box>
+            <StatusChip text={status} />
+          </Box>
+        </Box>
+        <Box sx={{ display: 'flex', gap: 2, mb: 1.25 }}>
+          <InfoItem icon={<LocalShippingOutlinedIcon />} label="Truck" value={reg} />
+          <InfoItem icon={<ShoppingBagOutlinedIcon />} label="Order" value={shown(row.customer_order, '-')} />
+        </Box>
+        <Box sx={{ display: 'flex', gap: 2, mb: 1.25 }}>
+          <InfoItem icon={<CalendarTodayOutlinedIcon />} label="Date & Time" value={formatDateTime(row.date_time ?? '')} />
+          <InfoItem icon={<TaskAltOutlinedIcon />} label="Status" value={status} />
+        </Box>
+        <Box sx={{ display: 'flex', gap: 2, alignItems: 'flex-start' }}>
+          <InfoItem icon={<DescriptionOutlinedIcon />} label="Description" value={shown(row.description, 'N/A')} />
+          <RowDetailsMenu name={`${type}, ${reg}`} onView={onView} />
+        </Box>
+        {truck ? (
+          <Box sx={{ display: 'flex', gap: 2, mt: 1.25, pt: 1.25, borderTop: '1px solid #EEEEEE' }}>
+            <InfoItem icon={<BuildOutlinedIcon />} label="Make & Model" value={makeAndModel(truck)} />
+            <InfoItem icon={<EventOutlinedIcon />} label="Year" value={shown(truck.year, 'N/A')} />
+          </Box>
+        ) : null}
+      </Box>
+    </Box>
+  );
+}
+
+function Loading() {
+  return (
+    <Box role="status" sx={{ p: 6, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
+      <CircularProgress sx={{ color: GREEN }} aria-hidden />
+      <Typography sx={{ color: '#616161' }}>Loading transport expenses...</Typography>
+    </Box>
+  );
+}
+
+function EmptyState({ state }: { state: TransportExpensesPageState }) {
+  const narrowed = state.isNarrowed;
+  return (
+    <Box data-testid="expense-empty" sx={{ p: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1.5 }}>
+      <ReceiptLongOutlinedIcon aria-hidden sx={{ fontSize: 72, color: GREEN }} />
+      <Typography component="h2" variant="h6" sx={{ fontWeight: 700, color: NAVY }}>
+        {narrowed ? 'No expenses match your criteria' : 'No transport expenses found'}
+      </Typography>
+      <Typography sx={{ color: '#616161', maxWidth: 420 }}>{narrowed ? 'Try adjusting your search terms or clearing filters' : 'Add your first expense record'}</Typography>
+      {narrowed ? (
+        <Button variant="contained" onClick={() => state.clearFilters()} sx={{ bgcolor: GREEN, mt: 1 }}>
+          Clear Filters
+        </Button>
+      ) : null}
+    </Box>
+  );
+}

@@ -1,0 +1,201 @@
+// The transport expense list: the search sent after a pause, the category and
+// status filters from their dialog, both applied again on the device; refresh,
+// the report, and the ways to the form and to an expense's details.
+import { ErrorHandlingService } from '../../core/error_handling_service';
+import type { SnackBarRequest } from '../../core/message_presenter';
+import { NavigationService } from '../../shared/navigation/navigation_service';
+import type { Navigator } from '../../shared/navigation/navigator';
+import { PageState } from '../../shared/page_state';
+import { fuelScreenText } from './fuel_record';
+import { activeFilterCount, applyLocalFilters, BRAND_GREEN, ERROR_TONE, sortExpenses, SUCCESS_TONE, wholeId, type ExpenseQuery, type JsonMap } from './transport_expense';
+import { TransportExpenseRequests } from './transport_expense_service';
+
+export const EXPENSE_SEARCH_PAUSE_MS = 500;
+export const EXPENSE_SEARCH_HINT = 'Search expenses by truck, type, or description...';
+
+export interface TransportExpensesDeps {
+  fetchList: (q: ExpenseQuery) => Promise<JsonMap[]>;
+  showSnackBar: (req: SnackBarRequest) => void;
+  showErrorSnackBar: (message: string, onRetry: () => void) => void;
+  openForm: (nav: Navigator | null) => Promise<unknown>;
+  openDetails: (id: number, nav: Navigator | null) => Promise<unknown>;
+  /** The filter dialog: the two choices on "Apply", undefined when closed. */
+  pickFilters: (category: string | null, status: string | null, nav: Navigator | null) => Promise<{ category: string | null; status: string | null } | undefined>;
+  /** The report of the rows shown; its messages wait for this screen to be still shown. */
+  generateReport: (context: { readonly mounted: boolean }, rows: readonly JsonMap[]) => Promise<void>;
+}
+
+export const defaultTransportExpensesDeps: TransportExpensesDeps = {
+  fetchList: (q) => TransportExpenseRequests.fetchList(q),
+  showSnackBar: (req) => NavigationService.showSnackBar(req),
+  showErrorSnackBar: (message, onRetry) => ErrorHandlingService.showErrorSnackBar(message, { onRetry }),
+  // The view fills these in: they are screens.
+  openForm: async () => undefined,
+  openDetails: async () => undefined,
+  pickFilters: async () => undefined,
+  generateReport: async () => undefined,
+};
+
+export type ExpenseListStatus = 'loading' | 'error' | 'empty' | 'ready';
+
+export class TransportExpensesPageState extends PageState {
+  /** Exactly the rows shown: ordered and filtered on the device. */
+  expenses: JsonMap[] = [];
+  isLoading = true;
+  searchText = '';
+  selectedCategory: string | null = null;
+  selectedStatus: string | null = null;
+  /** The last failed load's text; with no rows to keep, the body shows it with "Retry", never an empty list. */
+  errorMessage: string | null = null;
+  navigator: Navigator | null = null;
+  private searchTimer: ReturnType<typeof setTimeout> | null = null;
+  private run = 0;
+  private readonly deps: TransportExpensesDeps;
+
+  constructor(deps: Partial<TransportExpensesDeps> = {}) {
+    super();
+    this.deps = { ...defaultTransportExpensesDeps, ...deps };
+  }
+
+  override initState(): void {
+    void this.loadExpenses();
+  }
+
+  setNavigator(nav: Navigator | null): void {
+    this.navigator = nav;
+  }
+
+  get status(): ExpenseListStatus {
+    if (this.isLoading) return 'loading';
+    if (this.expenses.length > 0) return 'ready';
+    return this.errorMessage !== null ? 'error' : 'empty';
+  }
+
+  /** A filter counts as set even when it holds "All". */
+  get isFilterSet(): boolean {
+    return this.selectedCategory !== null || this.selectedStatus !== null;
+  }
+
+  get badgeCount(): number {
+    return activeFilterCount(this.selectedCategory, this.selectedStatus);
+  }
+
+  /** "Clear Filters" shows while a search or a filter narrows the list. */
+  get isNarrowed(): boolean {
+    return this.searchText !== '' || this.isFilterSet;
+  }
+
+  /** Loads the list; true when it was loaded. Only the latest load's answer is shown. */
+  async loadExpenses(): Promise<boolean> {
+    const run = ++this.run;
+    const current = () => run === this.run && !this.isDisposed;
+    this.setState(() => void (this.isLoading = true));
+    const search = this.searchText;
+    const category = this.selectedCategory;
+    const status = this.selectedStatus;
+    try {
+      const rows = await this.deps.fetchList({ search, category, status });
+      if (!current()) return false;
+      this.setState(() => {
+        this.expenses = applyLocalFilters(sortExpenses(rows), search, category, status);
+        this.errorMessage = null;
+        this.isLoading = false;
+      });
+      return true;
+    } catch (e) {
+      if (!current()) return false;
+      const message = fuelScreenText(e);
+      this.setState(() => {
+        this.errorMessage = message;
+        this.isLoading = false;
+      });
+      this.deps.showErrorSnackBar(message, () => {
+        if (!this.isDisposed) void this.loadExpenses();
+      });
+      return false;
+    }
+  }
+
+  performSearch(): Promise<boolean> {
+    return this.loadExpenses();
+  }
+
+  /** Each edit of the search box: the text at once, the load after a pause. */
+  filterExpenses(text: string): void {
+    this.setState(() => void (this.searchText = text));
+    this.clearTimeout(this.searchTimer);
+    this.searchTimer = this.setTimeout(() => {
+      this.searchTimer = null;
+      void this.performSearch();
+    }, EXPENSE_SEARCH_PAUSE_MS);
+  }
+
+  async showFilterDialog(): Promise<void> {
+    const picked = await this.deps.pickFilters(this.selectedCategory, this.selectedStatus, this.navigator);
+    if (!picked || this.isDisposed) return;
+    this.applyFilters(picked.category, picked.status);
+  }
+
+  applyFilters(category: string | null, status: string | null): void {
+    this.setState(() => {
+      this.selectedCategory = category;
+      this.selectedStatus = status;
+    });
+    void this.performSearch();
+  }
+
+  clearFilters(): void {
+    this.clearTimeout(this.searchTimer);
+    this.searchTimer = null;
+    this.setState(() => {
+      this.searchText = '';
+      this.selectedCategory = null;
+      this.selectedStatus = null;
+    });
+    void this.performSearch();
+  }
+
+  private refreshing(): void {
+    this.deps.showSnackBar({ message: 'Refreshing transport expenses...', tone: 'info', busy: true, background: BRAND_GREEN, durationMs: 2000 });
+  }
+
+  private refreshed(): void {
+    this.deps.showSnackBar({ message: 'Transport expenses refreshed successfully!', tone: 'success', icon: 'check_circle', background: SUCCESS_TONE, durationMs: 2000 });
+  }
+
+  /** The menu's "Refresh Data": after a failed load only the load's own error shows. */
+  async refreshData(): Promise<void> {
+    this.refreshing();
+    const ok = await this.loadExpenses();
+    if (ok && !this.isDisposed) this.refreshed();
+  }
+
+  /** Pull-down, and the return from a screen that changed something. */
+  async refreshExpenses(): Promise<void> {
+    this.refreshing();
+    const ok = await this.loadExpenses();
+    if (this.isDisposed) return;
+    if (ok) this.refreshed();
+    else this.deps.showSnackBar({ message: 'Failed to refresh expenses', tone: 'error', background: ERROR_TONE, durationMs: 3000 });
+  }
+
+  generateReport(): Promise<void> {
+    return this.deps.generateReport(this, this.expenses);
+  }
+
+  async addExpense(): Promise<void> {
+    const result = await this.deps.openForm(this.navigator);
+    if (result === true && !this.isDisposed) await this.refreshExpenses();
+  }
+
+  async viewDetails(row: JsonMap): Promise<void> {
+    const id = wholeId(row.id);
+    if (id === null) return;
+    const result = await this.deps.openDetails(id, this.navigator);
+    if (result === true && !this.isDisposed) await this.refreshExpenses();
+  }
+
+  back(): void {
+    void (this.navigator ?? NavigationService.navigator)?.maybePop();
+  }
+}
