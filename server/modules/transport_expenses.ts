@@ -5,8 +5,8 @@
 // kind "expense".
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, StandInContext, StandInModule } from '../core/types';
-import { truckRecordById } from './transport';
-import { storedOrder } from './transport_orders';
+import { truckRecordById } from './transport_truck_records';
+import { storedOrder } from './transport_order_records';
 import { drivesOrderOf, listFor, mayDecide, readerScope } from './transport_requests';
 
 type Row = Record<string, unknown>;
