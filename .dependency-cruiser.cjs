@@ -10,6 +10,14 @@ module.exports = {
       to: { circular: true },
     },
     {
+      name: 'no-area-cycles',
+      severity: 'error',
+      comment: 'Feature areas form no loop: an area that others need sits lower and imports none of them.',
+      scope: 'folder',
+      from: { path: '^src/features/[^/]+/?$' },
+      to: { path: '^src/features/[^/]+/?$', circular: true },
+    },
+    {
       name: 'platform-only-logger',
       severity: 'error',
       comment: 'Platform adapters use nothing of ours but the logger.',

@@ -18,7 +18,7 @@ import {
   SERVICE_REMINDERS_ROUTE,
   type IssuesPageArguments,
   type ServiceRemindersPageProps,
-} from '../features/notifications/notification_destinations';
+} from '../features/issues/issue_pages';
 import {
   EMBEDDED_INSPECTION_HOME_PAGE,
   EMBEDDED_INSPECTION_NOTIFICATIONS_PAGE,

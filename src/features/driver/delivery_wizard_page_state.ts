@@ -9,7 +9,7 @@ import { AppLifecycle, type AppLifecycleState } from '../../platform/app_lifecyc
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { PageState } from '../../shared/page_state';
 import { CoLoadGroupUrls, lenientId } from '../transport/coload_group';
-import { recordHeaders } from '../transport/record_loader';
+import { recordHeaders } from '../../shared/record_loader';
 
 const log = Logger.get('DeliveryWizard');
 

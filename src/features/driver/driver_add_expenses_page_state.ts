@@ -17,7 +17,7 @@ import { PageState } from '../../shared/page_state';
 import { ScreenStateStore } from '../../shared/state/screen_state_store';
 import { UnifiedStateService } from '../../shared/state/unified_state_service';
 import { PodUploadService, type PodUploadResult } from '../orders/pod_upload_service';
-import { recordHeaders } from '../transport/record_loader';
+import { recordHeaders } from '../../shared/record_loader';
 
 const log = Logger.get('DriverAddExpenses');
 const camLog = Logger.get('InAppCamera');

@@ -15,7 +15,7 @@ import { ScreenStateStore } from '../../shared/state/screen_state_store';
 import { UnifiedStateService } from '../../shared/state/unified_state_service';
 import { groupOrderIds, type CoLoadGroup } from '../transport/coload_group';
 import { CoLoadGroupService } from '../transport/coload_group_service';
-import { recordHeaders } from '../transport/record_loader';
+import { recordHeaders } from '../../shared/record_loader';
 import { formatShortDate, formatStatus } from './driver_formats';
 
 const log = Logger.get('DriverOrders');

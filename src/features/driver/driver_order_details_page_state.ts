@@ -17,7 +17,7 @@ import type { SavedDownload } from '../../platform/downloads';
 import { UrlLauncherAdapter } from '../../platform/url_launcher';
 import { NavigationService, type MessageTone } from '../../shared/navigation/navigation_service';
 import { podExtension, savePodFile } from '../orders/pod_files';
-import { recordHeaders } from '../transport/record_loader';
+import { recordHeaders } from '../../shared/record_loader';
 
 const log = Logger.get('DriverOrderDetails');
 

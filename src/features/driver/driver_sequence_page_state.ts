@@ -8,7 +8,7 @@ import type { SnackBarRequest } from '../../core/message_presenter';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { PageState } from '../../shared/page_state';
 import { CoLoadGroupUrls, formatDeliverySequence, parseDeliverySequence, type CoLoadGroup } from '../transport/coload_group';
-import { recordHeaders } from '../transport/record_loader';
+import { recordHeaders } from '../../shared/record_loader';
 
 const log = Logger.get('DriverSequencePage');
 

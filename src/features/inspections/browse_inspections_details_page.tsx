@@ -43,7 +43,7 @@ import { useMaybeRoute, useWillPop } from '../../shared/navigation/navigator_vie
 import { usePageState } from '../../shared/page_state';
 import { argbToCss } from '../../platform/argb';
 import { QrvStatus } from '../../shared/theme/qrv_status';
-import { OdometerService, type OdometerValidationResult } from './odometer_service';
+import { OdometerService, type OdometerValidationResult } from '../fleet/odometer_service';
 import type { InspectionItem } from './inspection_template';
 import type { InspectionHandOver } from './inspection_hand_over';
 import { BrowseInspectionsDetailsPageState, inputKindOf, type InspectionDetailsDeps } from './browse_inspections_details_page_state';

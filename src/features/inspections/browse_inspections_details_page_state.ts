@@ -26,7 +26,7 @@ import { InspectionService } from './inspection_service';
 import { InspectionSubmissionService, type InspectionSubmissionResult, type SubmissionData } from './inspection_submission';
 import { InspectionTemplate, type InspectionItem } from './inspection_template';
 import { InspectionTemplateService } from './inspection_template_service';
-import { OdometerService, type OdometerValidationResult } from './odometer_service';
+import { OdometerService, type OdometerValidationResult } from '../fleet/odometer_service';
 
 export const LIST_ROUTE = '/inspection/browse-inspections';
 export const LIST_PAGE_NAME = 'BrowseInspectionsPage';

@@ -32,7 +32,7 @@ import { useFabBottom } from './widgets/fab_lift';
 import { WindowedList, type WindowedListHandle } from '../../shared/widgets/windowed_list';
 import { BrowseInspectionsPageState } from './browse_inspections_page_state';
 import { TAB_NAMES, type Category, type EmptyIcon } from './browse_inspections_rules';
-import { HeaderButton, HubHeader } from './hub_header';
+import { HeaderButton, HubHeader } from '../fleet/hub_header';
 import type { Inspection } from './inspection';
 import { InspectionCard, SubmittedInspectionCard } from './inspection_cards';
 import { InspectionFormSelectionPage } from './inspection_form_selection_page';

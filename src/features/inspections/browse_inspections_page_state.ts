@@ -11,8 +11,8 @@ import { PageRegistry } from '../../shared/navigation/page_registry';
 import { PageState } from '../../shared/page_state';
 import { StatePreservationMixin } from '../../shared/state/state_preservation_mixin';
 import { UnifiedStateService, type JsonMap } from '../../shared/state/unified_state_service';
-import { InspectionReportHelper } from '../reports/inspection_report_helper';
-import type { ReportContext } from '../reports/report_snacks';
+import { InspectionReportHelper } from './inspection_report_helper';
+import type { ReportContext } from '../../shared/pdf/report_snacks';
 import type { Inspection } from './inspection';
 import { InspectionService } from './inspection_service';
 import {

@@ -33,7 +33,7 @@ import { argbToCss } from '../../platform/argb';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { QrvStatus } from '../../shared/theme/qrv_status';
-import { HeaderButton, HubHeader } from './hub_header';
+import { HeaderButton, HubHeader } from '../fleet/hub_header';
 import { AttachmentsGrid } from './submitted_attachments';
 import { BrowseInspectionsSubmittedPageState } from './browse_inspections_submitted_page_state';
 import {

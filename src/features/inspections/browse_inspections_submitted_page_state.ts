@@ -11,8 +11,8 @@ import { PageState } from '../../shared/page_state';
 import { StatePreservationMixin } from '../../shared/state/state_preservation_mixin';
 import { UnifiedStateService } from '../../shared/state/unified_state_service';
 import { NotificationDataService } from '../notifications/notification_data_service';
-import { InspectionReportPrinter } from '../reports/inspection_report_printer';
-import type { ReportContext } from '../reports/report_snacks';
+import { InspectionReportPrinter } from './inspection_report_printer';
+import type { ReportContext } from '../../shared/pdf/report_snacks';
 import { InspectionService } from './inspection_service';
 import {
   getFormattedSubmissionDate,

@@ -30,7 +30,7 @@ import { PageRegistry } from '../../shared/navigation/page_registry';
 import { usePageState } from '../../shared/page_state';
 import { WindowedList } from '../../shared/widgets/windowed_list';
 import { BrowseInspectionsPage } from './browse_inspections_page';
-import { HeaderButton, HubHeader } from './hub_header';
+import { HeaderButton, HubHeader } from '../fleet/hub_header';
 import { InspectionFormSelectionPage } from './inspection_form_selection_page';
 import { InspectionHomePageState, type InspectionHomeDeps } from './inspection_home_page_state';
 import {

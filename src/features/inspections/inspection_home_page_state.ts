@@ -14,7 +14,7 @@ import { UnifiedStateService, type JsonMap } from '../../shared/state/unified_st
 import { showLoadingVeil } from '../../shared/widgets/loading_veil';
 import { IssueService } from '../issues/issue_service';
 import type { Issue } from '../issues/issue';
-import { ISSUES_PAGE } from '../notifications/notification_destinations';
+import { ISSUES_PAGE } from '../issues/issue_pages';
 import type { Inspection } from './inspection';
 import { fetchHomeTrucks } from './inspection_home_trucks';
 import { InspectionService } from './inspection_service';

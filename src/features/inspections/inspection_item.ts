@@ -1,6 +1,6 @@
 // One checklist item of an inspection template.
 import { Logger } from '../../core/logging';
-import { isPlainObject } from './kestrane_request';
+import { isPlainObject } from '../fleet/kestrane_request';
 
 export function reqInt(json: Record<string, unknown>, key: string, rec: string): number {
   const v = json[key];

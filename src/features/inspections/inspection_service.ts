@@ -3,9 +3,9 @@ import { ApiConstants } from '../../core/api_constants';
 import { UserService } from '../../core/user_service';
 import { HttpError, signedInJson } from '../../core/http';
 import { Logger } from '../../core/logging';
-import { baseUrl, isPlainObject, jsonHeaders, requireToken, withQuery, wordStatus } from './kestrane_request';
+import { baseUrl, isPlainObject, jsonHeaders, requireToken, withQuery, wordStatus } from '../fleet/kestrane_request';
 import { Inspection, InspectionResponse } from './inspection';
-import { OdometerService, type OdometerValidationResult } from './odometer_service';
+import { OdometerService, type OdometerValidationResult } from '../fleet/odometer_service';
 
 const log = Logger.get('InspectionService');
 

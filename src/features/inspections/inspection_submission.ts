@@ -7,8 +7,8 @@ import type { DeviceFile } from '../../platform/device_file';
 import { FluidLevel } from './fluid_level';
 import { extensionOf, ImageShrink } from './image_shrink';
 import type { InspectionItem, InspectionTemplate } from './inspection_template';
-import { baseUrl, isPlainObject, jsonHeaders, signedInUser } from './kestrane_request';
-import { textForm } from './lenient_json';
+import { baseUrl, isPlainObject, jsonHeaders, signedInUser } from '../fleet/kestrane_request';
+import { textForm } from '../../core/json_values';
 
 const log = Logger.get('InspectionSubmissionService');
 

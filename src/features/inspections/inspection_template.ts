@@ -1,6 +1,6 @@
 // An inspection template: the server's ordered checklist for one kind of inspection.
 import { Logger } from '../../core/logging';
-import { isPlainObject } from './kestrane_request';
+import { isPlainObject } from '../fleet/kestrane_request';
 import { InspectionItem, reqBool, reqInt, reqString } from './inspection_item';
 
 export { InspectionItem } from './inspection_item';

@@ -1,6 +1,4 @@
 // The inspection area's pages, loaded as one chunk on first use.
-export { InspectionModule } from './inspection_module';
-export { InspectionBrowsePage } from './inspection_browse_page';
 export { BrowseInspectionsSubmittedPage } from './browse_inspections_submitted_page';
 export { BrowseInspectionsDetailsPage } from './browse_inspections_details_page';
 export { BrowseInspectionsPage } from './browse_inspections_page';

@@ -63,7 +63,7 @@ import {
   type WatcherRow,
 } from './issue_change_rules';
 import type { IssueChangeUi } from './issue_detail_page_state';
-import type { JsonMap } from './json_values';
+import type { JsonMap } from '../../core/json_values';
 import type { SnackBarRequest } from '../../shared/navigation/navigation_service';
 
 const GREEN = '#287F38';

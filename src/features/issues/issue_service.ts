@@ -9,7 +9,7 @@ import { DateTime } from '../../shared/server_time';
 import { ISSUE_PRIORITIES, ISSUE_SEVERITIES, ISSUE_STATUSES, Issue, IssueResponse, isOpenIssueStatus } from './issue';
 import { IssueAttachment } from './issue_attachment';
 import { AUTH_FAILED, jsonHeaders, requireToken } from './fleet_auth';
-import { isMap, textForm, typeFailure, type JsonMap } from './json_values';
+import { isMap, textForm, typeFailure, type JsonMap } from '../../core/json_values';
 import { errorMessage } from '../../core/json';
 
 const log = Logger.get('IssueService');

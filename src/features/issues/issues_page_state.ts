@@ -13,8 +13,8 @@ import { StatePreservationMixin } from '../../shared/state/state_preservation_mi
 import { UnifiedStateService } from '../../shared/state/unified_state_service';
 import type { ListStatus } from '../../shared/widgets/paged_list';
 import { NotificationDataService } from '../notifications/notification_data_service';
-import { IssueReportHelper } from '../reports/issue_report_service';
-import type { ReportContext } from '../reports/report_snacks';
+import { IssueReportHelper } from './issue_report_service';
+import type { ReportContext } from '../../shared/pdf/report_snacks';
 import type { Issue, IssueResponse } from './issue';
 import { IssueService, type GetIssuesOptions } from './issue_service';
 import { isAccountId, ReporterNames } from './reporter_names';

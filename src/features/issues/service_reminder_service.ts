@@ -3,7 +3,7 @@ import { ApiConstants } from '../../core/api_constants';
 import { HttpError, NetworkError, SessionExpiredError, signedInJson, signedInRequest, withQuery } from '../../core/http';
 import { Logger } from '../../core/logging';
 import { currentToken, currentUserValue, jsonHeaders, requireToken } from './fleet_auth';
-import { isMap, textForm, typeFailure, type JsonMap } from './json_values';
+import { isMap, textForm, typeFailure, type JsonMap } from '../../core/json_values';
 import { ServiceReminder } from './service_reminder';
 
 const log = Logger.get('ServiceReminderService');

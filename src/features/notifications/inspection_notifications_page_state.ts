@@ -7,9 +7,8 @@ import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
 import { openLoadingVeil } from '../../shared/widgets/loading_veil';
 import { PageRegistry } from '../../shared/navigation/page_registry';
-import { IssueService } from '../issues/issue_service';
 import { NotificationDataService, type NotificationEntry } from './notification_data_service';
-import { ISSUES_PAGE, SERVICE_REMINDERS_PAGE, type IssuesPageArguments, type ServiceRemindersPageProps } from './notification_destinations';
+import { notificationIssueSource, type IssuesPageArguments, type NotificationIssueSource, type ServiceRemindersPageProps } from './issue_source';
 import {
   dataOf,
   entryId,
@@ -83,7 +82,7 @@ export interface InspectionNotificationsDeps {
   /** The clock of the time groups and age texts. */
   now(): Date;
   inbox: NotificationInbox;
-  getIssues: (typeof IssueService)['getIssues'];
+  getIssues: NotificationIssueSource['getIssues'];
   showSnackBar: (typeof NavigationService)['showSnackBar'];
   canAccessInspectionModule(): boolean;
 }
@@ -91,7 +90,7 @@ export interface InspectionNotificationsDeps {
 export const realInspectionNotificationsDeps = (): InspectionNotificationsDeps => ({
   now: () => new Date(),
   inbox: NotificationDataService,
-  getIssues: (opts) => IssueService.getIssues(opts),
+  getIssues: (opts) => notificationIssueSource().getIssues(opts),
   showSnackBar: (m) => NavigationService.showSnackBar(m),
   canAccessInspectionModule: () => UserService.canAccessInspectionModule(),
 });
@@ -333,7 +332,7 @@ export class InspectionNotificationsPageState extends PageState {
     const nav = this.navigator;
     if (!nav) return;
     const props: ServiceRemindersPageProps = { highlightedVehicle: vehicle, highlightedServiceId: serviceId };
-    PageRegistry.open(SERVICE_REMINDERS_PAGE, props, nav).catch((e: unknown) => log.warning(`Could not open the service reminders: ${errorMessage(e)}`));
+    PageRegistry.open(notificationIssueSource().serviceRemindersPage, props, nav).catch((e: unknown) => log.warning(`Could not open the service reminders: ${errorMessage(e)}`));
   }
 
   /**
@@ -383,7 +382,7 @@ export class InspectionNotificationsPageState extends PageState {
     const nav = this.navigator;
     if (veil.cancelled || !this.mounted || !nav) return;
     try {
-      await PageRegistry.open(ISSUES_PAGE, args, nav);
+      await PageRegistry.open(notificationIssueSource().issuesPage, args, nav);
     } catch (e) {
       log.warning(`Could not open the issue list: ${errorMessage(e)}`);
     }

@@ -5,7 +5,7 @@ import { HttpError, NetworkError, type HttpResponse, type SignedInOptions } from
 import { sendWorded, ServiceError, type StatusWords } from '../../core/status_wording';
 import { Logger } from '../../core/logging';
 import type { DeviceFile } from '../../platform/device_file';
-import { isMap, textForm, typeFailure, type JsonMap } from '../issues/json_values';
+import { isMap, textForm, typeFailure, type JsonMap } from '../../core/json_values';
 import { Part } from './part';
 import { PartAttachment } from './part_attachment';
 

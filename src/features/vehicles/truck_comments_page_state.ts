@@ -9,7 +9,7 @@ import { SystemUIHelper } from '../../platform/system_bars';
 import type { RouteHandle } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
 import type { ListStatus } from '../../shared/widgets/paged_list';
-import { VehicleMenuService, type VehicleMenuData } from '../inspections/vehicle_counts_service';
+import { VehicleMenuService, type VehicleMenuData } from '../fleet/vehicle_counts_service';
 import { dateTimeText, newestFirst } from './truck_history_text';
 
 const log = Logger.get('TruckCommentsPage');

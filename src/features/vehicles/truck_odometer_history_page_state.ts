@@ -9,7 +9,7 @@ import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
 import type { ListStatus } from '../../shared/widgets/paged_list';
 import { openLoadingVeil, type VeilHandle } from '../../shared/widgets/loading_veil';
-import { OdometerService, type OdometerReading } from '../inspections/odometer_service';
+import { OdometerService, type OdometerReading } from '../fleet/odometer_service';
 import { dateTimeText } from './truck_history_text';
 
 const log = Logger.get('TruckOdometerHistoryPage');

@@ -7,8 +7,8 @@ import { SystemUIHelper } from '../../platform/system_bars';
 import type { RouteHandle } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
 import type { ListStatus } from '../../shared/widgets/paged_list';
-import type { InspectionAttachment } from '../inspections/inspection_attachment';
-import { dedupeAttachments, InspectionAttachmentService } from '../inspections/inspection_attachment_service';
+import type { InspectionAttachment } from '../fleet/inspection_attachment';
+import { dedupeAttachments, InspectionAttachmentService } from '../fleet/inspection_attachment_service';
 
 const log = Logger.get('TruckPhotosPage');
 

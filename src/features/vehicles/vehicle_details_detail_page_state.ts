@@ -8,8 +8,8 @@ import { NavigationService, type SnackBarRequest } from '../../shared/navigation
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { PageRegistry } from '../../shared/navigation/page_registry';
 import { PageState } from '../../shared/page_state';
-import { OdometerService } from '../inspections/odometer_service';
-import { fetchRecord, recordUrl, type RecordAnswer } from '../transport/record_loader';
+import { OdometerService } from '../fleet/odometer_service';
+import { fetchRecord, recordUrl, type RecordAnswer } from '../../shared/record_loader';
 import { TRUCK_FORM_PAGE, type TruckFormArgs } from '../transport/truck_form_key';
 import { detailSections, odometerDisplay, type DetailSection } from './vehicle_details_sheet_rules';
 import type { DetailsSheetArgs } from './vehicle_history_pages';

@@ -8,7 +8,7 @@ import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { PageRegistry } from '../../shared/navigation/page_registry';
 import { PageState } from '../../shared/page_state';
 import { showLoadingVeil } from '../../shared/widgets/loading_veil';
-import { VehicleMenuService, type VehicleMenuData } from '../inspections/vehicle_counts_service';
+import { VehicleMenuService, type VehicleMenuData } from '../fleet/vehicle_counts_service';
 import type { VehicleDisplayMap } from './vehicle_display';
 import { VEHICLE_HISTORY_PAGES, type VehicleHistoryPage } from './vehicle_history_pages';
 import { menuRows, type MenuIcon, type MenuRow } from './vehicle_menu';

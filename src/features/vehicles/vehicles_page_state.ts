@@ -10,7 +10,7 @@ import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
 import { openLoadingVeil } from '../../shared/widgets/loading_veil';
 import type { ListStatus } from '../../shared/widgets/paged_list';
-import { OdometerService } from '../inspections/odometer_service';
+import { OdometerService } from '../fleet/odometer_service';
 import {
   applyAllFilters,
   FILTER_TABS,

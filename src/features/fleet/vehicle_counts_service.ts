@@ -2,7 +2,7 @@
 import { DecodeError, signedInJson } from '../../core/http';
 import { baseUrl, isPlainObject, jsonHeaders, requireToken, withQuery } from './kestrane_request';
 import { InspectionAttachmentService } from './inspection_attachment_service';
-import { textForm } from './lenient_json';
+import { textForm } from '../../core/json_values';
 import { setVehicleMenuSources, vehicleMenuSources, type VehicleMenuSources } from './vehicle_menu_sources';
 
 export type { VehicleMenuSources } from './vehicle_menu_sources';

@@ -1,12 +1,12 @@
 // The issues report (one row per issue, counts by status and priority) and the
 // report of one issue with its status history.
 import type { DateTime } from '../../shared/server_time';
-import type { Issue } from '../issues/issue';
-import { buildPdf, cell, headerCell, line, listCell, listHeaderCell, loadReportTheme, sectionTitle, subtitle, table, title, type Content } from './pdf_kit';
-import { PdfColors, QrvPdf } from './qrv_pdf';
-import { formatDate, formatDateTime, timestamped } from './report_format';
-import { InspectionReportService } from './inspection_report_service';
-import { navigationSnackSink, ReportSnacks, runReport, type ReportContext, type SnackSink } from './report_snacks';
+import type { Issue } from './issue';
+import { buildPdf, cell, headerCell, line, listCell, listHeaderCell, loadReportTheme, sectionTitle, subtitle, table, title, type Content } from '../../shared/pdf/pdf_kit';
+import { PdfColors, QrvPdf } from '../../shared/pdf/qrv_pdf';
+import { formatDate, formatDateTime, timestamped } from '../../shared/pdf/report_format';
+import { navigationSnackSink, ReportSnacks, runReport, type ReportContext, type SnackSink } from '../../shared/pdf/report_snacks';
+import { sharePdfBytes } from '../../shared/pdf/pdf_share';
 
 const LIST_COLUMNS: Array<[string, number]> = [
   ['ID', 0.8],
@@ -137,7 +137,7 @@ export interface IssueReportDeps {
 
 const defaultDeps: IssueReportDeps = {
   now: () => new Date(),
-  share: (bytes, name) => InspectionReportService.sharePdfBytes(bytes, name),
+  share: (bytes, name) => sharePdfBytes(bytes, name),
   sink: navigationSnackSink,
 };
 

@@ -1,11 +1,9 @@
 // The inspection list report: the completed inspections submitted up to a day,
-// one A4 table in Helvetica with the total under it. Also holds the one share
-// routine every report helper goes through.
+// one A4 table in Helvetica with the total under it.
 import { ServerTime } from '../../shared/server_time';
-import { ShareSheet, type ShareFacility } from '../../platform/share';
-import { buildPdf, line, listCell, listHeaderCell, sectionTitle, subtitle, table, title, type Content } from './pdf_kit';
-import { PdfColors } from './qrv_pdf';
-import { endOfDay, formatDate, timestamped } from './report_format';
+import { buildPdf, line, listCell, listHeaderCell, sectionTitle, subtitle, table, title, type Content } from '../../shared/pdf/pdf_kit';
+import { PdfColors } from '../../shared/pdf/qrv_pdf';
+import { endOfDay, formatDate, timestamped } from '../../shared/pdf/report_format';
 
 /** One table row, made from an inspection record by the helper. */
 export type InspectionReportRow = Record<string, string>;
@@ -22,11 +20,6 @@ const COLUMNS: Array<[string, number]> = [
 
 export class InspectionReportService {
   static readonly instance = new InspectionReportService();
-
-  /** Hands a finished PDF to the share sheet (a download in the browser); raises what the share raises. */
-  static async sharePdfBytes(bytes: ArrayLike<number>, fileName: string, share: ShareFacility = ShareSheet.current): Promise<void> {
-    await share.shareFile({ name: fileName, type: 'application/pdf', bytes: Uint8Array.from(bytes) });
-  }
 
   timestamped(now: Date = new Date()): string {
     return timestamped('Inspection_Report', now);

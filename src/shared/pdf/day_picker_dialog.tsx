@@ -5,7 +5,7 @@ import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { enGB } from 'date-fns/locale/en-GB';
 import { useState } from 'react';
-import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
+import type { Navigator, RouteHandle } from '../navigation/navigator';
 
 export interface DayPickerOptions {
   initial: Date;

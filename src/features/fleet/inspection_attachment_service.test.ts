@@ -3,7 +3,7 @@ import { DecodeError, HttpError, NetworkError, SessionExpiredError } from '../..
 import { UserService } from '../../core/user_service';
 import fixture from './fixtures/historical_page.json';
 import { dedupeAttachments, gatherAttachments, InspectionAttachmentService } from './inspection_attachment_service';
-import { startWorld, type TestWorld } from './test_support';
+import { startWorld, type TestWorld } from '../inspections/test_support';
 
 describe('gatherAttachments', () => {
   const all = gatherAttachments(fixture);

@@ -27,7 +27,7 @@ import { QrvStatus } from '../../shared/theme/qrv_status';
 import { BasePreloader } from '../../shared/widgets/base_preloader';
 import { DashboardNotificationIcon } from '../notifications/dashboard_notification_icon';
 import type { BrowseItem, Section, TileIcon } from './browse_items';
-import { HeaderButton, HubHeader } from './hub_header';
+import { HeaderButton, HubHeader } from '../fleet/hub_header';
 import { InspectionBrowsePageState } from './inspection_browse_page_state';
 
 export interface InspectionBrowsePageProps {

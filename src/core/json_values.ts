@@ -1,9 +1,9 @@
 // Readers for server JSON values: strict ones fail with a TypeError naming the key,
-// lenient ones take the text form of whatever came.
-import { isMap, textForm } from '../../core/json';
+// lenient ones take the text form of whatever came, or a sensible default.
+import { isMap, textForm } from './json';
 
-export type { JsonMap } from '../../core/json';
-import type { JsonMap } from '../../core/json';
+export type { JsonMap } from './json';
+import type { JsonMap } from './json';
 
 function kind(v: unknown): string {
   if (v === null) return 'null';
@@ -68,4 +68,21 @@ export function parseWhole(v: unknown): number | undefined {
   if (typeof v === 'number') return Number.isInteger(v) ? v : undefined;
   const t = textForm(v).trim();
   return /^[+-]?\d+$/.test(t) ? Number(t) : undefined;
+}
+
+/** Integer: integers as they are, whole-number texts parsed, reals cut toward zero; else undefined. */
+export function lenientInt(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : undefined;
+  if (typeof v === 'string') {
+    const t = v.trim();
+    if (!/^[+-]?\d+$/.test(t)) return undefined;
+    const n = Number(t);
+    return Number.isSafeInteger(n) ? n : undefined;
+  }
+  return undefined;
+}
+
+/** Text: texts as they are, numbers in decimal, anything else in its JSON form; null and absent give undefined. */
+export function lenientText(v: unknown): string | undefined {
+  return v === undefined || v === null ? undefined : textForm(v);
 }

@@ -3,11 +3,11 @@ import { standInForSuite } from '../../test_support/standin';
 import { addInspection, reportDay } from '../../../server/modules/kestrane_inspections';
 import { NETWORK_TEXTS } from '../../core/error_handling_service';
 import type { SnackBarRequest } from '../../shared/navigation/navigation_service';
-import { Inspection } from '../inspections/inspection';
+import { Inspection } from './inspection';
 import { InspectionReportHelper, type InspectionReportDeps } from './inspection_report_helper';
 import { InspectionReportService, type InspectionReportRow } from './inspection_report_service';
-import { firstPageToPng, pdfFonts, pdfPageSize, pdfText } from './pdf_test_support';
-import type { SnackSink } from './report_snacks';
+import { firstPageToPng, pdfFonts, pdfPageSize, pdfText } from '../../shared/pdf/pdf_test_support';
+import type { SnackSink } from '../../shared/pdf/report_snacks';
 
 const w = standInForSuite();
 const HIST = '/api/v1/kestrane/inspections/historical/';

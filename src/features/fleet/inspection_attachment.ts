@@ -1,6 +1,6 @@
 // One file taken during an inspection, with the inspection and item it came from.
 import { isoLocal } from '../../core/logging';
-import { lenientInt, lenientText } from './lenient_json';
+import { lenientInt, lenientText } from '../../core/json_values';
 import { parseIsoTime } from '../../shared/server_time';
 
 const IMAGE_EXT = ['jpg', 'jpeg', 'png', 'gif', 'bmp', 'webp'];

@@ -2,11 +2,11 @@
 // results grouped by category, shared under the inspection's own name.
 import { isMap } from '../../core/json';
 import { ServerTime } from '../../shared/server_time';
-import { buildPdf, detailTable, loadReportTheme, sectionTitle, subtitle, table, title, type Content, type ReportTheme, type TableCell } from './pdf_kit';
-import { PdfColors } from './qrv_pdf';
-import { InspectionReportService } from './inspection_report_service';
-import { navigationSnackSink, type ReportContext, type SnackSink } from './report_snacks';
-import { getCategoryOrder } from '../inspections/submitted_inspection_rules';
+import { buildPdf, detailTable, loadReportTheme, sectionTitle, subtitle, table, title, type Content, type ReportTheme, type TableCell } from '../../shared/pdf/pdf_kit';
+import { PdfColors } from '../../shared/pdf/qrv_pdf';
+import { navigationSnackSink, type ReportContext, type SnackSink } from '../../shared/pdf/report_snacks';
+import { getCategoryOrder } from './submitted_inspection_rules';
+import { sharePdfBytes } from '../../shared/pdf/pdf_share';
 
 type JsonMap = Record<string, unknown>;
 
@@ -16,7 +16,7 @@ export interface InspectionPrinterDeps {
 }
 
 const defaultDeps: InspectionPrinterDeps = {
-  share: (bytes, name) => InspectionReportService.sharePdfBytes(bytes, name),
+  share: (bytes, name) => sharePdfBytes(bytes, name),
   sink: navigationSnackSink,
 };
 

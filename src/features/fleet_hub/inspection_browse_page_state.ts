@@ -11,7 +11,7 @@ import { UnifiedStateService, type JsonMap } from '../../shared/state/unified_st
 import { showLoadingVeil } from '../../shared/widgets/loading_veil';
 import { IssueService } from '../issues/issue_service';
 import { ServiceReminderService } from '../issues/service_reminder_service';
-import { CONTACTS_PAGE, ISSUES_PAGE, SERVICE_REMINDERS_PAGE } from '../notifications/notification_destinations';
+import { CONTACTS_PAGE, ISSUES_PAGE, SERVICE_REMINDERS_PAGE } from '../issues/issue_pages';
 import { PageRegistry } from '../../shared/navigation/page_registry';
 import { createNotificationIconKey, type DashboardNotificationIconKey } from '../notifications/dashboard_notification_icon';
 import { PartsService } from '../parts/parts_service';

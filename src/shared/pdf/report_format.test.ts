@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { endOfDay, fileStamp, formatAmount, formatDate, formatDateTime, formatMoney, queryDate, timestamped } from './report_format';
 import { QrvPdf } from './qrv_pdf';
-import { InspectionReportPrinter } from './inspection_report_printer';
-import { InspectionReportService } from './inspection_report_service';
-import { IssueReportService } from './issue_report_service';
-import { ServiceReportService } from './service_report_service';
+import { InspectionReportPrinter } from '../../features/inspections/inspection_report_printer';
+import { InspectionReportService } from '../../features/inspections/inspection_report_service';
+import { IssueReportService } from '../../features/issues/issue_report_service';
+import { ServiceReportService } from '../../features/issues/service_report_service';
 import { flexWidths, contentWidth } from './pdf_kit';
 
 const at = new Date(2025, 2, 5, 9, 7, 3);

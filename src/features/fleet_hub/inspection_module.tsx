@@ -22,7 +22,7 @@ import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { cssColor } from '../../platform/argb';
 import { InlinePreloader } from '../../shared/widgets/inline_preloader';
-import { HeaderButton, HubHeader } from './hub_header';
+import { HeaderButton, HubHeader } from '../fleet/hub_header';
 import { formatCount, InspectionModuleState, type Metric, type MetricView } from './inspection_module_state';
 
 const GREEN = 0xff287f38;

@@ -5,7 +5,7 @@ import type { StandInModule } from '../../../server/core/types';
 import { DecodeError, HttpError, NetworkError, SessionExpiredError } from '../../core/http';
 import { UserService } from '../../core/user_service';
 import { VehicleMenuService } from './vehicle_counts_service';
-import { startWorld, type TestWorld } from './test_support';
+import { startWorld, type TestWorld } from '../inspections/test_support';
 
 // The trucks endpoint belongs to the transport area; this stands in for it here.
 const trucksModule: StandInModule = {

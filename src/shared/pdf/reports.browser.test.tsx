@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { act, cleanup, render } from '@testing-library/react';
-import { NavigationService } from '../../shared/navigation/navigation_service';
-import { SnackBarHost } from '../../shared/navigation/message_hosts';
+import { NavigationService } from '../navigation/navigation_service';
+import { SnackBarHost } from '../navigation/message_hosts';
 import { WebShareFacility } from '../../platform/share';
-import { Issue } from '../issues/issue';
-import { IssueReportService } from './issue_report_service';
-import { InspectionReportService } from './inspection_report_service';
+import { Issue } from '../../features/issues/issue';
+import { IssueReportService } from '../../features/issues/issue_report_service';
+import { InspectionReportService } from '../../features/inspections/inspection_report_service';
 import { ReportSnacks } from './report_snacks';
 import { DayPicker } from './day_picker_dialog';
 

@@ -23,11 +23,11 @@
 //       super({ url: () => recordUrl(ApiConstants.customersUrl, id), notFoundText: 'Customer not found' }, deps);
 //     }
 //   }
-import { DecodeError, DEFAULT_TIMEOUT_MS, HttpError, signedInJson } from '../../core/http';
-import { isMap, type JsonMap } from '../../core/json';
-import { ErrorHandlingService } from '../../core/error_handling_service';
-import { UserService } from '../../core/user_service';
-import { PageState } from '../../shared/page_state';
+import { DecodeError, DEFAULT_TIMEOUT_MS, HttpError, signedInJson } from '../core/http';
+import { isMap, type JsonMap } from '../core/json';
+import { ErrorHandlingService } from '../core/error_handling_service';
+import { UserService } from '../core/user_service';
+import { PageState } from './page_state';
 
 /** An id that cannot be written into a record's address. */
 export class InvalidRecordIdError extends Error {

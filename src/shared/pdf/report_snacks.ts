@@ -1,6 +1,6 @@
 // The snack bars by which the reports tell the user what is happening. Each is
 // shown only while the screen that started the report is still there.
-import { NavigationService, type SnackBarRequest } from '../../shared/navigation/navigation_service';
+import { NavigationService, type SnackBarRequest } from '../navigation/navigation_service';
 
 /** The calling screen: its page state, or anything that knows whether it is still shown. */
 export interface ReportContext {

@@ -6,12 +6,13 @@ import { ErrorHandlingService } from '../../core/error_handling_service';
 import { HttpError, NetworkError, signedInRequest } from '../../core/http';
 import { Logger } from '../../core/logging';
 import { NavigationService } from '../../shared/navigation/navigation_service';
-import type { Inspection } from '../inspections/inspection';
-import { InspectionResponse } from '../inspections/inspection';
+import type { Inspection } from './inspection';
+import { InspectionResponse } from './inspection';
 import { InspectionReportService, type InspectionReportRow } from './inspection_report_service';
-import { queryDate } from './report_format';
-import { navigationSnackSink, ReportSnacks, type ReportContext, type SnackSink } from './report_snacks';
-import type { DayPickerOptions } from './day_picker_dialog';
+import { queryDate } from '../../shared/pdf/report_format';
+import { navigationSnackSink, ReportSnacks, type ReportContext, type SnackSink } from '../../shared/pdf/report_snacks';
+import type { DayPickerOptions } from '../../shared/pdf/day_picker_dialog';
+import { sharePdfBytes } from '../../shared/pdf/pdf_share';
 
 export const ACCESS_DENIED = 'Access denied. You do not have permission to view inspection history.';
 const FETCH_TIMEOUT_MS = 30_000;
@@ -36,14 +37,14 @@ export interface InspectionReportDeps {
 async function pickDayOnNavigator(opts: DayPickerOptions): Promise<Date | null> {
   const nav = NavigationService.navigator;
   if (!nav) return null;
-  const { showDayPicker } = await import('./day_picker_dialog');
+  const { showDayPicker } = await import('../../shared/pdf/day_picker_dialog');
   return showDayPicker(nav, opts);
 }
 
 export const defaultInspectionReportDeps: InspectionReportDeps = {
   pickDay: pickDayOnNavigator,
   now: () => new Date(),
-  share: (bytes, name) => InspectionReportService.sharePdfBytes(bytes, name),
+  share: (bytes, name) => sharePdfBytes(bytes, name),
   sink: navigationSnackSink,
 };
 

@@ -14,13 +14,5 @@ export const SERVICE_REMINDERS_ROUTE = '/service-reminders';
 export const CONTACTS_ROUTE = '/contacts';
 export const SERVICE_REMINDER_DETAILS_ROUTE = '/service-reminder/details';
 
-export interface IssuesPageArguments {
-  highlightedIssueId: string;
-  highlightedVehicle: string | null;
-  fromNotification: true;
-}
-
-export interface ServiceRemindersPageProps {
-  highlightedVehicle: string;
-  highlightedServiceId: string | null;
-}
+// The hand-over shapes are the notifications page's, which opens these lists too.
+export type { IssuesPageArguments, ServiceRemindersPageProps } from '../notifications/issue_source';

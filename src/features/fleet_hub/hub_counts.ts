@@ -4,8 +4,8 @@ import { ApiConstants } from '../../core/api_constants';
 import { signedInJson } from '../../core/http';
 import { isMap } from '../../core/json';
 import { UserService } from '../../core/user_service';
-import { InspectionService } from './inspection_service';
-import { jsonHeaders, KestraneError, wordStatus } from './kestrane_request';
+import { InspectionService } from '../inspections/inspection_service';
+import { jsonHeaders, KestraneError, wordStatus } from '../fleet/kestrane_request';
 
 const TIMEOUT_MS = 30_000;
 

@@ -1,12 +1,12 @@
 // The service reminders report (one row per reminder, counts by status and the
 // total cost) and the report of one reminder.
 import type { DateTime } from '../../shared/server_time';
-import type { ServiceReminder } from '../issues/service_reminder';
-import { buildPdf, cell, headerCell, line, listCell, listHeaderCell, loadReportTheme, sectionTitle, subtitle, table, title, type Content } from './pdf_kit';
-import { PdfColors, QrvPdf } from './qrv_pdf';
-import { formatDate, formatDateTime, formatMoney, timestamped } from './report_format';
-import { InspectionReportService } from './inspection_report_service';
-import { navigationSnackSink, ReportSnacks, runReport, type ReportContext, type SnackSink } from './report_snacks';
+import type { ServiceReminder } from './service_reminder';
+import { buildPdf, cell, headerCell, line, listCell, listHeaderCell, loadReportTheme, sectionTitle, subtitle, table, title, type Content } from '../../shared/pdf/pdf_kit';
+import { PdfColors, QrvPdf } from '../../shared/pdf/qrv_pdf';
+import { formatDate, formatDateTime, formatMoney, timestamped } from '../../shared/pdf/report_format';
+import { navigationSnackSink, ReportSnacks, runReport, type ReportContext, type SnackSink } from '../../shared/pdf/report_snacks';
+import { sharePdfBytes } from '../../shared/pdf/pdf_share';
 
 const LIST_COLUMNS: Array<[string, number]> = [
   ['Service ID', 1.0],
@@ -150,7 +150,7 @@ export interface ServiceReportDeps {
 
 const defaultDeps: ServiceReportDeps = {
   now: () => new Date(),
-  share: (bytes, name) => InspectionReportService.sharePdfBytes(bytes, name),
+  share: (bytes, name) => sharePdfBytes(bytes, name),
   sink: navigationSnackSink,
 };
 

@@ -1,16 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { standInForSuite } from '../../test_support/standin';
 import type { SnackBarRequest } from '../../shared/navigation/navigation_service';
-import { Issue } from '../issues/issue';
-import { IssueService } from '../issues/issue_service';
-import { ServiceReminder } from '../issues/service_reminder';
-import { ServiceReminderService } from '../issues/service_reminder_service';
+import { Issue } from './issue';
+import { IssueService } from './issue_service';
+import { ServiceReminder } from './service_reminder';
+import { ServiceReminderService } from './service_reminder_service';
 import { IssueReportHelper, IssueReportService } from './issue_report_service';
 import { ServiceReportHelper, ServiceReportService } from './service_report_service';
-import { InspectionReportPrinter } from './inspection_report_printer';
-import { firstPageToPng, pdfFonts, pdfPages, pdfText } from './pdf_test_support';
-import type { SnackSink } from './report_snacks';
-import * as kit from './pdf_kit';
+import { InspectionReportPrinter } from '../inspections/inspection_report_printer';
+import { firstPageToPng, pdfFonts, pdfPages, pdfText } from '../../shared/pdf/pdf_test_support';
+import type { SnackSink } from '../../shared/pdf/report_snacks';
+import * as kit from '../../shared/pdf/pdf_kit';
 
 // The seeded issues and reminders come from the stand-in, with the administrator signed in.
 standInForSuite();

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { addInspection } from '../../../server/modules/kestrane_inspections';
 import { UserService } from '../../core/user_service';
-import { InspectionService } from './inspection_service';
+import { InspectionService } from '../inspections/inspection_service';
 import { OdometerService, type OdometerValidationResult } from './odometer_service';
-import { startWorld, type TestWorld } from './test_support';
+import { startWorld, type TestWorld } from '../inspections/test_support';
 
 let w: TestWorld;
 beforeAll(async () => {

@@ -3,7 +3,7 @@ import { HttpError, signedInJson } from '../../core/http';
 import { isoLocal, Logger } from '../../core/logging';
 import { baseUrl, isPlainObject, jsonHeaders, KestraneError, requireToken, withQuery, wordStatus } from './kestrane_request';
 import { parseIsoDate } from '../../shared/server_time';
-import { textForm } from './lenient_json';
+import { textForm } from '../../core/json_values';
 
 const log = Logger.get('OdometerService');
 const TIMEOUT_MS = 30_000;
