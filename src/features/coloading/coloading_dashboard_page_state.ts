@@ -13,7 +13,7 @@ import { applyDashboardFilters, customerOptionsOf, dialogCopy, filtersActive, ty
 export const WIZARD_ROUTE = '/transport/coloading/wizard';
 export const SEARCH_DEBOUNCE_MS = 500;
 
-const log = Logger.get('CoLoadingDashboard');
+const log = Logger.get('CoLoadingDashboardPage');
 
 export interface CoLoadingDashboardDeps {
   listGroups: () => Promise<unknown>;

@@ -11,7 +11,7 @@ import { PageState } from '../../shared/page_state';
 import { CoLoadGroupUrls, lenientId } from '../transport/coload_group';
 import { recordHeaders } from '../../shared/record_loader';
 
-const log = Logger.get('DeliveryWizard');
+const log = Logger.get('DeliveryWizardPage');
 
 export const ORDER_DETAILS_ROUTE = '/driver/order-details';
 

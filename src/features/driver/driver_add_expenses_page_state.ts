@@ -19,8 +19,8 @@ import { UnifiedStateService } from '../../shared/state/unified_state_service';
 import { PodUploadService, type PodUploadResult } from '../orders/pod_upload_service';
 import { recordHeaders } from '../../shared/record_loader';
 
-const log = Logger.get('DriverAddExpenses');
-const camLog = Logger.get('InAppCamera');
+const log = Logger.get('DriverAddExpensesPage');
+const camLog = Logger.get('DriverAddExpensesPage');
 
 export const PAGE_NAME = 'DriverAddExpensesPage';
 const SAVE_MS = 10_000;

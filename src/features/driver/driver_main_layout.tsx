@@ -31,7 +31,7 @@ import type { RouteHandle } from '../../shared/navigation/navigator';
 import { DashboardNotificationIcon } from '../notifications/dashboard_notification_icon';
 import { logoutFrom } from '../dashboard/logout_service';
 import { DriverDashboardContent } from './driver_dashboard_content';
-import { DriverCustomerOrderContent } from './driver_customer_order_content';
+import { DriverCustomerOrderContent } from './driver_groups_tab';
 import { DriverProfileDialog, LogoutConfirmDialog } from './driver_profile_dialog';
 import { PageRegistry } from '../../shared/navigation/page_registry';
 import { EMBEDDED_INSPECTION_HOME_PAGE, type EmbeddedInspectionHomeArgs } from '../inspections/page_keys';

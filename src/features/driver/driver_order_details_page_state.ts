@@ -19,7 +19,7 @@ import { NavigationService, type MessageTone } from '../../shared/navigation/nav
 import { podExtension, savePodFile } from '../orders/pod_files';
 import { recordHeaders } from '../../shared/record_loader';
 
-const log = Logger.get('DriverOrderDetails');
+const log = Logger.get('DriverOrderDetailsPage');
 
 export const COMPLETION_ROUTE = '/driver-add-expenses';
 const PERIODIC_SAVE_MS = 10_000;

@@ -29,7 +29,7 @@ import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { PageRegistry } from '../../shared/navigation/page_registry';
 import { usePageState } from '../../shared/page_state';
 import { WindowedList } from '../../shared/widgets/windowed_list';
-import { BrowseInspectionsPage } from './browse_inspections_page';
+import { BrowseInspectionsPage } from './inspections_list_page';
 import { HeaderButton, HubHeader } from '../fleet/hub_header';
 import { InspectionFormSelectionPage } from './inspection_form_selection_page';
 import { InspectionHomePageState, type InspectionHomeDeps } from './inspection_home_page_state';

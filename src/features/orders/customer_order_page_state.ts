@@ -14,7 +14,7 @@ import { CustomerOrderService } from './customer_order_service';
 import { formDate, formDateTime, parseFormDate, textOf, type OrderMap } from './order_record';
 import { format } from 'date-fns';
 
-const log = Logger.get('CustomerOrderForm');
+const log = Logger.get('CustomerOrderPage');
 
 export const PLACEHOLDER = '----------';
 export const FORM_GREEN = '#287F38';

@@ -11,7 +11,7 @@ import { PageState } from '../../shared/page_state';
 import { CustomerOrderService } from './customer_order_service';
 import { applyLocalFilters, formatOrderDate, statusDisplayName, type OrderFilters, type OrderMap } from './order_record';
 
-const log = Logger.get('CustomerOrders');
+const log = Logger.get('CustomerOrderViewPage');
 
 export const SEARCH_DEBOUNCE_MS = 500;
 export const ORDER_SEARCH_HINT = 'Search orders by reference, customer, origin, or destination...';

@@ -10,7 +10,7 @@ import { PageState } from '../../shared/page_state';
 import type { SavedDownload } from '../../platform/downloads';
 import { fetchPodFile, PodFileError, podKind, savePodFile, type PodKind } from './pod_files';
 
-const log = Logger.get('PODViewer');
+const log = Logger.get('PodViewer');
 
 export interface PodViewerDeps {
   fetchFile: typeof fetchPodFile;

@@ -8,7 +8,7 @@ import { Preferences } from '../../platform/preferences';
 import { exitApp } from '../../platform/app_lifecycle';
 import { isMap, errorMessage } from '../../core/json';
 
-const log = Logger.get('UnifiedStateService');
+const log = Logger.get('ScreenStateStore');
 
 export type JsonMap = Record<string, unknown>;
 

@@ -13,7 +13,7 @@ import { LifecycleTimers } from './lifecycle_timers';
 import { SAVED_SESSION_KEYS } from './sign_out';
 import { isMap, errorMessage } from '../../core/json';
 
-const log = Logger.get('UnifiedStateService');
+const log = Logger.get('SessionStore');
 
 // Reopening a saved page is rare at start-up; its code loads when it is first needed.
 const loadReopening = () => import('../navigation/navigate_to_preserved_state');

@@ -10,7 +10,7 @@ import { NavigationService } from '../navigation/navigation_service';
 import { ScreenStateStore } from './screen_state_store';
 import { errorMessage } from '../../core/json';
 
-const log = Logger.get('UnifiedStateService');
+const log = Logger.get('SignOut');
 
 /** Preference entries that carry a server token; every sign-out removes them. */
 export const TOKEN_BEARING_KEYS = ['current_user', 'user_session', 'csrf_token', 'refresh_token'] as const;

@@ -23,7 +23,7 @@ import { usePageState } from '../../shared/page_state';
 import { cssColor } from '../../platform/argb';
 import { InlinePreloader } from '../../shared/widgets/inline_preloader';
 import { HeaderButton, HubHeader } from '../fleet/hub_header';
-import { formatCount, InspectionModuleState, type Metric, type MetricView } from './inspection_module_state';
+import { formatCount, InspectionModuleState, type Metric, type MetricView } from './inspection_hub_page_state';
 
 const GREEN = 0xff287f38;
 

@@ -46,7 +46,7 @@ import { QrvStatus } from '../../shared/theme/qrv_status';
 import { OdometerService, type OdometerValidationResult } from '../fleet/odometer_service';
 import type { InspectionItem } from './inspection_template';
 import type { InspectionHandOver } from './inspection_hand_over';
-import { BrowseInspectionsDetailsPageState, inputKindOf, type InspectionDetailsDeps } from './browse_inspections_details_page_state';
+import { BrowseInspectionsDetailsPageState, inputKindOf, type InspectionDetailsDeps } from './inspection_run_page_state';
 import { InspectionCommentInputWidget } from './widgets/inspection_comment_input_widget';
 import { CustomInputBlock, CYAN, FluidLevelBlock, TONE } from './widgets/inspection_item_inputs';
 import { InspectionPhotoAttachmentWidget } from './widgets/inspection_photo_attachment_widget';

@@ -18,7 +18,7 @@ import { CoLoadGroupService } from '../transport/coload_group_service';
 import { recordHeaders } from '../../shared/record_loader';
 import { formatShortDate, formatStatus } from './driver_formats';
 
-const log = Logger.get('DriverOrders');
+const log = Logger.get('DriverCustomerOrderContent');
 
 export const ORDERS_SCROLL_KEY = 'driver_customer_orders';
 export const ORDERS_FILTER_KEY = 'driver_customer_orders_filter';

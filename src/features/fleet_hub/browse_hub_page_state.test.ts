@@ -4,8 +4,8 @@ import { PageRegistry } from '../../shared/navigation/page_registry';
 import { ScreenStateStore } from '../../shared/state/screen_state_store';
 import { standInForSuite } from '../../test_support/standin';
 import { buildTile, ZERO_COUNTS, type BrowseCounts } from './browse_items';
-import { InspectionBrowsePageState, type InspectionBrowseDeps } from './inspection_browse_page_state';
-import { formatCount, InspectionModuleState } from './inspection_module_state';
+import { InspectionBrowsePageState, type InspectionBrowseDeps } from './browse_hub_page_state';
+import { formatCount, InspectionModuleState } from './inspection_hub_page_state';
 
 const world = standInForSuite();
 const TRUCKS = '/api/v1/transport/trucks/';

@@ -4,7 +4,7 @@ import { Navigator } from '../../shared/navigation/navigator';
 import { ScreenStateStore } from '../../shared/state/screen_state_store';
 import { standInForSuite } from '../../test_support/standin';
 import { NotificationDataService } from '../notifications/notification_data_service';
-import { BrowseInspectionsSubmittedPageState, HIGHLIGHT_MS, LOAD_FAILED, type SubmittedInspectionDeps } from './browse_inspections_submitted_page_state';
+import { BrowseInspectionsSubmittedPageState, HIGHLIGHT_MS, LOAD_FAILED, type SubmittedInspectionDeps } from './submitted_inspection_page_state';
 import type { JsonMap } from './submitted_inspection_rules';
 
 const world = standInForSuite();

@@ -37,7 +37,7 @@ import {
   type CardIcon,
   type GroupEntry,
   type StatusChoice,
-} from './driver_customer_order_content_state';
+} from './driver_groups_tab_state';
 
 const ICONS: Record<CardIcon, typeof CheckIcon> = { hourglass: HourglassEmptyIcon, assignment: AssignmentTurnedInIcon, truck: LocalShippingIcon, check: CheckIcon };
 

@@ -16,7 +16,7 @@ import {
   decodeSavedValue,
   encodeSavedValue,
   type InspectionDetailsDeps,
-} from './browse_inspections_details_page_state';
+} from './inspection_run_page_state';
 import { startWorld, type TestWorld } from './test_support';
 
 const item = (id: number, over: Record<string, unknown> = {}) => ({ id, name: `Item ${id}`, item_type: 'VISUAL', category: 'GENERAL', is_required: true, ...over });

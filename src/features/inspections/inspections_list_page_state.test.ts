@@ -3,7 +3,7 @@ import { ScreenStateStore } from '../../shared/state/screen_state_store';
 import type { SnackBarRequest } from '../../shared/navigation/navigation_service';
 import { standInForSuite } from '../../test_support/standin';
 import { Inspection } from './inspection';
-import { BrowseInspectionsPageState, FALLBACK_MESSAGE, HIGHLIGHT_MS, type BrowseInspectionsDeps } from './browse_inspections_page_state';
+import { BrowseInspectionsPageState, FALLBACK_MESSAGE, HIGHLIGHT_MS, type BrowseInspectionsDeps } from './inspections_list_page_state';
 
 standInForSuite();
 

@@ -13,7 +13,7 @@ import {
   toGroupEntry,
   type DriverOrdersDeps,
   type GroupEntry,
-} from './driver_customer_order_content_state';
+} from './driver_groups_tab_state';
 
 const world = standInForSuite({ signInAs: 'partner.driver@quorvel.test' });
 

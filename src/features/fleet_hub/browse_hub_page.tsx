@@ -28,7 +28,7 @@ import { BasePreloader } from '../../shared/widgets/base_preloader';
 import { DashboardNotificationIcon } from '../notifications/dashboard_notification_icon';
 import type { BrowseItem, Section, TileIcon } from './browse_items';
 import { HeaderButton, HubHeader } from '../fleet/hub_header';
-import { InspectionBrowsePageState } from './inspection_browse_page_state';
+import { InspectionBrowsePageState } from './browse_hub_page_state';
 
 export interface InspectionBrowsePageProps {
   hideBlueSection: boolean;

@@ -28,7 +28,7 @@ import {
   type Category,
   type EmptyState,
   type InspectionLists,
-} from './browse_inspections_rules';
+} from './inspections_list_rules';
 
 const log = Logger.get('BrowseInspectionsPage');
 

@@ -35,7 +35,7 @@ import { usePageState } from '../../shared/page_state';
 import { QrvStatus } from '../../shared/theme/qrv_status';
 import { HeaderButton, HubHeader } from '../fleet/hub_header';
 import { AttachmentsGrid } from './submitted_attachments';
-import { BrowseInspectionsSubmittedPageState } from './browse_inspections_submitted_page_state';
+import { BrowseInspectionsSubmittedPageState } from './submitted_inspection_page_state';
 import {
   categoryLook,
   COLORS,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Inspection } from './inspection';
-import { categorizeInspections, formatDate, getEmptyState, getInspectionsForTab, matchesHighlight, startOdometer, viewerHandOver, type InspectionLists } from './browse_inspections_rules';
+import { categorizeInspections, formatDate, getEmptyState, getInspectionsForTab, matchesHighlight, startOdometer, viewerHandOver, type InspectionLists } from './inspections_list_rules';
 
 const SUBMITTED = '2026-12-20T10:00:00Z';
 let nextId = 1;
