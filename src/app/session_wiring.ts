@@ -12,10 +12,11 @@ import { FCMService } from '../features/notifications/fcm_service';
 import { FilesPhotoStore } from '../features/inspections/inspection_photo_store';
 import { setVehicleMenuSources } from '../features/fleet/vehicle_menu_sources';
 import { setNotificationIssueSource } from '../features/notifications/issue_source';
-import { ISSUES_PAGE, SERVICE_REMINDERS_PAGE } from '../features/issues/issue_pages';
+import { ISSUES_PAGE, SERVICE_REMINDERS_PAGE } from '../features/issues/pages';
 import { PageRegistry } from '../shared/navigation/page_registry';
 import { installDeadTokenHandler } from './dead_session';
 import { routeAdmits } from './routes';
+import { registerSavedPages } from './saved_pages';
 
 let wired = false;
 
@@ -23,6 +24,7 @@ let wired = false;
 export function wireSession(): void {
   if (wired) return;
   wired = true;
+  registerSavedPages();
   Messages.install(NavigationService);
   configurePushRelay(() => ApiConstants.baseDomain);
   Session.setPushTokenProvider({

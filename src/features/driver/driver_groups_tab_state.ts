@@ -17,6 +17,7 @@ import { groupOrderIds, type CoLoadGroup } from '../transport/coload_group';
 import { CoLoadGroupService } from '../transport/coload_group_service';
 import { recordHeaders } from '../../shared/record_loader';
 import { formatShortDate, formatStatus } from './driver_formats';
+import { DRIVER_SEQUENCE_ROUTE } from './pages';
 
 const log = Logger.get('DriverCustomerOrderContent');
 
@@ -28,7 +29,7 @@ export const SEARCH_DELAY_MS = 500;
 const PERIODIC_SAVE_MS = 10_000;
 const SCROLL_SAVE_MS = 500;
 const RESTORE_DELAY_MS = 300;
-export const SEQUENCE_ROUTE = '/transport/driver-sequence';
+export const SEQUENCE_ROUTE = DRIVER_SEQUENCE_ROUTE;
 
 /** The display entry of one group: exactly these keys, copied from the server object. */
 export interface GroupEntry {

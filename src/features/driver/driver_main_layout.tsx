@@ -34,7 +34,7 @@ import { DriverDashboardContent } from './driver_dashboard_content';
 import { DriverCustomerOrderContent } from './driver_groups_tab';
 import { DriverProfileDialog, LogoutConfirmDialog } from './driver_profile_dialog';
 import { PageRegistry } from '../../shared/navigation/page_registry';
-import { EMBEDDED_INSPECTION_HOME_PAGE, type EmbeddedInspectionHomeArgs } from '../inspections/page_keys';
+import { EMBEDDED_INSPECTION_HOME_PAGE, type EmbeddedInspectionHomeArgs } from '../inspections/pages';
 import { usePageState } from '../../shared/page_state';
 import { QrvCss } from '../../shared/theme/qrv_theme';
 import { DriverMainLayoutState, TAB_DELIVERIES, TAB_HOME, TAB_INSPECTIONS, TAB_ORDERS, type DriverMainLayoutDeps } from './driver_main_layout_state';

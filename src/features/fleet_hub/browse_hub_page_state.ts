@@ -11,7 +11,8 @@ import { UnifiedStateService, type JsonMap } from '../../shared/state/unified_st
 import { showLoadingVeil } from '../../shared/widgets/loading_veil';
 import { IssueService } from '../issues/issue_service';
 import { ServiceReminderService } from '../issues/service_reminder_service';
-import { CONTACTS_PAGE, ISSUES_PAGE, SERVICE_REMINDERS_PAGE } from '../issues/issue_pages';
+import { ISSUES_PAGE, SERVICE_REMINDERS_PAGE } from '../issues/pages';
+import { CONTACTS_PAGE } from '../transport/pages';
 import { PageRegistry } from '../../shared/navigation/page_registry';
 import { createNotificationIconKey, type DashboardNotificationIconKey } from '../notifications/dashboard_notification_icon';
 import { PartsService } from '../parts/parts_service';
@@ -33,6 +34,13 @@ import {
   type TileLoad,
 } from './browse_items';
 import { loadContactsCount, loadPendingInspectionCount, loadVehicleCounts, type VehicleCounts } from './hub_counts';
+import { DASHBOARD_ROUTE } from '../dashboard/pages';
+import { DRIVER_DASHBOARD_ROUTE } from '../driver/pages';
+import { INSPECTION_HUB_ROUTE } from './pages';
+import { INSPECTIONS_LIST_ROUTE } from '../inspections/pages';
+import { INSPECTION_NOTIFICATIONS_ROUTE } from '../notifications/pages';
+import { PARTS_ROUTE } from '../parts/pages';
+import { VEHICLES_ROUTE } from '../vehicles/pages';
 
 const log = Logger.get('InspectionBrowsePage');
 
@@ -361,11 +369,11 @@ export class InspectionBrowsePageState extends Base {
   private tapAction(key: TileKey): void {
     switch (key) {
       case 'parts':
-        return this.navigateToRoleBasedRoute('/parts');
+        return this.navigateToRoleBasedRoute(PARTS_ROUTE);
       case 'vehicles':
-        return this.navigateToRoleBasedRoute('/vehicles');
+        return this.navigateToRoleBasedRoute(VEHICLES_ROUTE);
       case 'inspections':
-        return void this.navigateWithPreloader('Loading inspections...', (nav) => nav.pushNamed('/inspection/browse-inspections'));
+        return void this.navigateWithPreloader('Loading inspections...', (nav) => nav.pushNamed(INSPECTIONS_LIST_ROUTE));
       case 'issues':
         return void this.navigateWithPreloader('Loading issues...', () => this.openFeaturePage('issues'));
       case 'services':
@@ -421,12 +429,12 @@ export class InspectionBrowsePageState extends Base {
         nav.pop();
         return;
       }
-      if (this.isDriver) this.replaceWith('/driver/dashboard');
-      else if (this.deps.canAccessInspectionModule()) this.replaceWith('/inspection');
-      else this.replaceWith('/dashboard');
+      if (this.isDriver) this.replaceWith(DRIVER_DASHBOARD_ROUTE);
+      else if (this.deps.canAccessInspectionModule()) this.replaceWith(INSPECTION_HUB_ROUTE);
+      else this.replaceWith(DASHBOARD_ROUTE);
     } catch (e) {
       log.warning(`Error handling back button: ${errorMessage(e)}`);
-      if (this.mounted) this.replaceWith(this.isDriver ? '/driver/dashboard' : '/dashboard');
+      if (this.mounted) this.replaceWith(this.isDriver ? DRIVER_DASHBOARD_ROUTE : DASHBOARD_ROUTE);
     }
   }
 
@@ -434,11 +442,11 @@ export class InspectionBrowsePageState extends Base {
   async onBellTap(): Promise<void> {
     this.notificationIconKey.current?.dismissAlert();
     if (this.isDriver) {
-      this.replaceWith('/driver/dashboard', { initialIndex: 2, navigateToNotifications: true });
+      this.replaceWith(DRIVER_DASHBOARD_ROUTE, { initialIndex: 2, navigateToNotifications: true });
       return;
     }
     try {
-      await this.nav?.pushNamed('/inspection/notifications');
+      await this.nav?.pushNamed(INSPECTION_NOTIFICATIONS_ROUTE);
     } catch (e) {
       log.warning(`Could not open the notifications: ${errorMessage(e)}`);
     }

@@ -24,13 +24,16 @@ import { cssColor } from '../../platform/argb';
 import { InlinePreloader } from '../../shared/widgets/inline_preloader';
 import { HeaderButton, HubHeader } from '../fleet/hub_header';
 import { formatCount, InspectionModuleState, type Metric, type MetricView } from './inspection_hub_page_state';
+import { BROWSE_HUB_ROUTE } from './pages';
+import { INSPECTION_HOME_ROUTE } from '../inspections/pages';
+import { INSPECTION_NOTIFICATIONS_ROUTE } from '../notifications/pages';
 
 const GREEN = 0xff287f38;
 
 const QUICK_ACCESS: Array<{ title: string; subtitle: string; Icon: ComponentType<SvgIconProps>; color: number; route: string; badge: 'none' | 'unread' }> = [
-  { title: 'Home', subtitle: 'Dashboard and quick actions', Icon: HomeIcon, color: 0xff287f38, route: '/inspection/home', badge: 'none' },
-  { title: 'Browse', subtitle: 'Assets, work items, and directories', Icon: SearchIcon, color: 0xff017165, route: '/inspection/browse', badge: 'none' },
-  { title: 'Notifications', subtitle: 'Alerts and updates', Icon: NotificationsIcon, color: 0xff8a5300, route: '/inspection/notifications', badge: 'unread' },
+  { title: 'Home', subtitle: 'Dashboard and quick actions', Icon: HomeIcon, color: 0xff287f38, route: INSPECTION_HOME_ROUTE, badge: 'none' },
+  { title: 'Browse', subtitle: 'Assets, work items, and directories', Icon: SearchIcon, color: 0xff017165, route: BROWSE_HUB_ROUTE, badge: 'none' },
+  { title: 'Notifications', subtitle: 'Alerts and updates', Icon: NotificationsIcon, color: 0xff8a5300, route: INSPECTION_NOTIFICATIONS_ROUTE, badge: 'unread' },
 ];
 
 const METRICS: Array<{ metric: Metric; label: string; Icon: ComponentType<SvgIconProps>; background: number; accent: number; border: number; format: (n: number) => string }> = [

@@ -12,6 +12,8 @@ import { countInbox } from '../notifications/dashboard_notification_icon';
 import { NotificationDataService } from '../notifications/notification_data_service';
 import { PartsService } from '../parts/parts_service';
 import { loadPendingInspectionCount, loadVehicleCounts } from './hub_counts';
+import { DASHBOARD_ROUTE } from '../dashboard/pages';
+import { BROWSE_HUB_ROUTE } from './pages';
 
 const logger = Logger.get('InspectionModule');
 
@@ -154,13 +156,13 @@ export class InspectionModuleState extends PageState {
 
   /** "View Details": the Browse hub at once, without the veil. */
   openBrowse(): void {
-    this.nav?.pushNamed('/inspection/browse').catch((e: unknown) => logger.warning(`Could not open the Browse hub: ${errorMessage(e)}`));
+    this.nav?.pushNamed(BROWSE_HUB_ROUTE).catch((e: unknown) => logger.warning(`Could not open the Browse hub: ${errorMessage(e)}`));
   }
 
   backToDashboard(): void {
     const nav = this.nav;
     if (!nav) return;
-    const done = this.route?.isActive ? nav.replace(this.route, '/dashboard') : nav.pushReplacementNamed('/dashboard');
+    const done = this.route?.isActive ? nav.replace(this.route, DASHBOARD_ROUTE) : nav.pushReplacementNamed(DASHBOARD_ROUTE);
     done.catch((e: unknown) => logger.warning(`Could not open the dashboard: ${errorMessage(e)}`));
   }
 }

@@ -48,7 +48,7 @@ import {
   type VehicleEntry,
   type WatchedIssueEntry,
 } from './inspection_home_rules';
-import { EMBEDDED_INSPECTION_NOTIFICATIONS_PAGE, type InspectionHomeHandle } from './page_keys';
+import { EMBEDDED_INSPECTION_NOTIFICATIONS_PAGE, type InspectionHomeHandle } from './pages';
 
 export interface InspectionHomePageProps {
   /** Told the name of each view the page switches to. */

@@ -14,7 +14,7 @@ import { UnifiedStateService, type JsonMap } from '../../shared/state/unified_st
 import { showLoadingVeil } from '../../shared/widgets/loading_veil';
 import { IssueService } from '../issues/issue_service';
 import type { Issue } from '../issues/issue';
-import { ISSUES_PAGE } from '../issues/issue_pages';
+import { ISSUES_PAGE } from '../issues/pages';
 import type { Inspection } from './inspection';
 import { fetchHomeTrucks } from './inspection_home_trucks';
 import { InspectionService } from './inspection_service';
@@ -38,6 +38,10 @@ import {
   type VehicleEntry,
   type WatchedIssueEntry,
 } from './inspection_home_rules';
+import { DASHBOARD_ROUTE } from '../dashboard/pages';
+import { BROWSE_HUB_ROUTE, INSPECTION_HUB_ROUTE } from '../fleet_hub/pages';
+import { INSPECTIONS_LIST_ROUTE } from './pages';
+import { VEHICLES_ROUTE } from '../vehicles/pages';
 
 const log = Logger.get('InspectionHomePage');
 
@@ -578,11 +582,11 @@ export class InspectionHomePageState extends PageState {
 
   async navigateToInspectionDetails(entry: SuggestionEntry): Promise<void> {
     const args = { highlightedInspectionId: String(entry.id), inspectionId: entry.inspectionId, vehicleName: entry.vehicleName };
-    await this.openBehindVeil('Loading inspection...', (nav) => nav.pushNamed('/inspection/browse-inspections', args), (nav) => nav.pushNamed('/inspection/browse-inspections'));
+    await this.openBehindVeil('Loading inspection...', (nav) => nav.pushNamed(INSPECTIONS_LIST_ROUTE, args), (nav) => nav.pushNamed(INSPECTIONS_LIST_ROUTE));
   }
 
   async navigateToVehicleDetails(): Promise<void> {
-    await this.openBehindVeil('Loading vehicle data...', (nav) => nav.pushNamed('/vehicles'));
+    await this.openBehindVeil('Loading vehicle data...', (nav) => nav.pushNamed(VEHICLES_ROUTE));
   }
 
   private async openBehindVeil(message: string, open: (nav: Navigator) => Promise<unknown>, fallback?: (nav: Navigator) => Promise<unknown>): Promise<void> {
@@ -603,7 +607,7 @@ export class InspectionHomePageState extends PageState {
 
   /** The drivers' "Browse Inspections" card: the Browse hub over this screen. */
   openBrowseHub(): void {
-    this.nav?.pushNamed('/inspection/browse').catch((e: unknown) => log.warning(`Could not open the Browse hub: ${errorMessage(e)}`));
+    this.nav?.pushNamed(BROWSE_HUB_ROUTE).catch((e: unknown) => log.warning(`Could not open the Browse hub: ${errorMessage(e)}`));
   }
 
   // ---------------------------------------------------------------- the header's back button
@@ -619,10 +623,10 @@ export class InspectionHomePageState extends PageState {
       );
       if (closed || !this.mounted || !nav) return;
       if (nav.canPop()) nav.pop();
-      else this.replaceWith(mayInspect ? '/inspection' : '/dashboard');
+      else this.replaceWith(mayInspect ? INSPECTION_HUB_ROUTE : DASHBOARD_ROUTE);
     } catch (e) {
       log.warning(`Back not handled: ${errorMessage(e)}`);
-      if (this.mounted) this.replaceWith('/dashboard');
+      if (this.mounted) this.replaceWith(DASHBOARD_ROUTE);
     }
   }
 

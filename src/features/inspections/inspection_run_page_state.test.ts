@@ -18,6 +18,10 @@ import {
   type InspectionDetailsDeps,
 } from './inspection_run_page_state';
 import { startWorld, type TestWorld } from './test_support';
+import { registerSavedPages } from '../../app/saved_pages';
+
+// The saved-page table and page-name sets, as start-up registers them.
+registerSavedPages();
 
 const item = (id: number, over: Record<string, unknown> = {}) => ({ id, name: `Item ${id}`, item_type: 'VISUAL', category: 'GENERAL', is_required: true, ...over });
 const tpl = (id: number, name: string, items: unknown[]) => InspectionTemplate.fromJson({ id, name, is_active: true, items });

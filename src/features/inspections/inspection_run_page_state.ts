@@ -27,8 +27,9 @@ import { InspectionSubmissionService, type InspectionSubmissionResult, type Subm
 import { InspectionTemplate, type InspectionItem } from './inspection_template';
 import { InspectionTemplateService } from './inspection_template_service';
 import { OdometerService, type OdometerValidationResult } from '../fleet/odometer_service';
+import { INSPECTIONS_LIST_ROUTE } from './pages';
 
-export const LIST_ROUTE = '/inspection/browse-inspections';
+export const LIST_ROUTE = INSPECTIONS_LIST_ROUTE;
 export const LIST_PAGE_NAME = 'BrowseInspectionsPage';
 export const COMMENT_CHECK_MS = 2000;
 export const COMMENT_REQUIRED = 'Comment is required for all inspection items';

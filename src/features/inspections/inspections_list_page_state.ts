@@ -29,12 +29,13 @@ import {
   type EmptyState,
   type InspectionLists,
 } from './inspections_list_rules';
+import { BROWSE_HUB_ROUTE } from '../fleet_hub/pages';
 
 const log = Logger.get('BrowseInspectionsPage');
 
 export const EXECUTION_PAGE = 'inspection_details';
 export const VIEWER_PAGE = 'submitted_inspection';
-export const BROWSE_HUB_ROUTE = '/inspection/browse';
+export { BROWSE_HUB_ROUTE };
 export const SEARCH_DEBOUNCE_MS = 500;
 export const HIGHLIGHT_DELAY_MS = 500;
 export const HIGHLIGHT_MS = 15_000;

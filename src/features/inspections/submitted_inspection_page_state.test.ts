@@ -6,6 +6,10 @@ import { standInForSuite } from '../../test_support/standin';
 import { NotificationDataService } from '../notifications/notification_data_service';
 import { BrowseInspectionsSubmittedPageState, HIGHLIGHT_MS, LOAD_FAILED, type SubmittedInspectionDeps } from './submitted_inspection_page_state';
 import type { JsonMap } from './submitted_inspection_rules';
+import { registerSavedPages } from '../../app/saved_pages';
+
+// The saved-page table and page-name sets, as start-up registers them.
+registerSavedPages();
 
 const world = standInForSuite();
 const HIST = '/api/v1/kestrane/inspections/historical/';

@@ -25,11 +25,12 @@ import {
   type JsonMap,
   type StatusValidationWarning,
 } from './submitted_inspection_rules';
+import { INSPECTIONS_LIST_ROUTE } from './pages';
 
 const log = Logger.get('BrowseInspectionsSubmittedPage');
 
 export const PAGE_NAME = 'BrowseInspectionsSubmittedPage';
-export const LIST_ROUTE = '/inspection/browse-inspections';
+export const LIST_ROUTE = INSPECTIONS_LIST_ROUTE;
 export const HIGHLIGHT_MS = 3000;
 export const BADGE_DELAY_MS = 300;
 export const LOAD_FAILED = 'Failed to load inspection details';

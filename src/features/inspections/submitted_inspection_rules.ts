@@ -324,4 +324,4 @@ export function handOverId(handOver: JsonMap): string {
 }
 
 /** The viewer's page-registry key and the route name it is pushed under. */
-export { SUBMITTED_INSPECTION_PAGE, SUBMITTED_INSPECTION_ROUTE } from './page_keys';
+export { SUBMITTED_INSPECTION_PAGE, SUBMITTED_INSPECTION_ROUTE } from './pages';

@@ -8,6 +8,10 @@ import { IssueService } from './issue_service';
 import { INVALID_ID, IssueDetailsPageState, vehicleCodeOf, type IssueDetailsDeps } from './issue_detail_page_state';
 import { mostRecentNotesOf } from './issue_activity';
 import type { JsonMap } from '../../core/json_values';
+import { registerSavedPages } from '../../app/saved_pages';
+
+// The saved-page table and page-name sets, as start-up registers them.
+registerSavedPages();
 
 const world = standInForSuite();
 

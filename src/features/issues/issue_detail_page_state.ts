@@ -52,6 +52,7 @@ import {
   type WatcherRow,
 } from './issue_change_rules';
 import { StatusHistory } from './status_history';
+import { BROWSE_HUB_ROUTE } from '../fleet_hub/pages';
 
 const log = Logger.get('IssueDetailsPage');
 const WATCH_TAG = '[WATCHING_STATUS]';
@@ -117,7 +118,7 @@ async function checkCamera(): Promise<void> {
 const TAG = '[REPORTED_BY]';
 
 export const PAGE_NAME = 'IssueDetailsPage';
-export const BROWSE_ROUTE = '/inspection/browse';
+export const BROWSE_ROUTE = BROWSE_HUB_ROUTE;
 export const INVALID_ID = 'Invalid issue ID';
 export const REPORTER_TIMEOUT_MS = 10_000;
 export const REPORTER_RETRY_MS = 500;

@@ -18,13 +18,15 @@ import type { ReportContext } from '../../shared/pdf/report_snacks';
 import type { Issue, IssueResponse } from './issue';
 import { IssueService, type GetIssuesOptions } from './issue_service';
 import { isAccountId, ReporterNames } from './reporter_names';
+import { BROWSE_HUB_ROUTE } from '../fleet_hub/pages';
+import { ISSUE_DETAIL_PAGE } from './pages';
 
 const log = Logger.get('IssuesPage');
 
 export const ISSUES_PAGE_NAME = 'IssuesPage';
 export const ISSUES_STATE_ID = 'issues_page';
-export const ISSUE_DETAIL_PAGE = 'issue_detail';
-export const BROWSE_ROUTE = '/inspection/browse';
+export { ISSUE_DETAIL_PAGE };
+export const BROWSE_ROUTE = BROWSE_HUB_ROUTE;
 
 export const FIRST_PAGE_SIZE = 20;
 export const FILTERED_PAGE_SIZE = 100;

@@ -15,11 +15,12 @@ import type { ReportContext } from '../../shared/pdf/report_snacks';
 import type { ServiceReminder } from './service_reminder';
 import { canCompleteService, completionDisabledReason, editDiff, editPrefill, statusLook, type EditTexts } from './service_reminder_rules';
 import { ServiceReminderService } from './service_reminder_service';
+import { BROWSE_HUB_ROUTE } from '../fleet_hub/pages';
 
 const log = Logger.get('ServiceRemindersDetailsPage');
 
 export const DETAILS_PAGE_NAME = 'ServiceRemindersDetailsPage';
-export const BROWSE_ROUTE = '/inspection/browse';
+export const BROWSE_ROUTE = BROWSE_HUB_ROUTE;
 export const NOT_FOUND = 'Service details not found';
 export const FETCH_FAILED = 'Failed to load service details. Please try again.';
 

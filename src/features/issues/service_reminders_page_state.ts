@@ -21,11 +21,12 @@ const log = Logger.get('ServiceRemindersPage');
 export const PAGE_NAME = 'ServiceRemindersPage';
 export const STATE_ID = 'service_reminders_page';
 export const HIGHLIGHT_MS = 10_000;
-export const BROWSE_ROUTE = '/inspection/browse';
+export const BROWSE_ROUTE = BROWSE_HUB_ROUTE;
 export const LOAD_FAILED = 'Failed to load service reminders. Please try again.';
 /** Page registry key and route of the detail screen. */
-import { SERVICE_REMINDER_DETAILS_PAGE } from './issue_pages';
-export { SERVICE_REMINDER_DETAILS_PAGE, SERVICE_REMINDER_DETAILS_ROUTE } from './issue_pages';
+import { SERVICE_REMINDER_DETAILS_PAGE } from './pages';
+import { BROWSE_HUB_ROUTE } from '../fleet_hub/pages';
+export { SERVICE_REMINDER_DETAILS_PAGE, SERVICE_REMINDER_DETAILS_ROUTE } from './pages';
 
 export interface ServiceRemindersDeps {
   getServiceReminders(): Promise<ServiceReminder[]>;

@@ -18,6 +18,9 @@ import { InAppNotificationService } from './in_app_notification_service';
 import type { PushMap } from './notification_integration_service';
 import type { SignInEvent } from '../../core/session/session_events';
 import { errorMessage } from '../../core/json';
+import { HOME_ROUTE, LOGIN_ROUTE } from '../auth/pages';
+import { DASHBOARD_ROUTE } from '../dashboard/pages';
+import { INSPECTION_NOTIFICATIONS_ROUTE } from './pages';
 
 export { getVibrationPattern } from './notification_settings';
 
@@ -30,9 +33,9 @@ const integration = () => import('./notification_integration_service');
 const TOKEN_KEY = 'fcm_token';
 /** The topics this device was subscribed to for the signed-in user; unsubscribed at sign-out. */
 const TOPICS_KEY = 'fcm_subscribed_topics';
-export const NOTIFICATIONS_ROUTE = '/inspection/notifications';
+export const NOTIFICATIONS_ROUTE = INSPECTION_NOTIFICATIONS_ROUTE;
 /** Never opened from a message while a user is signed in. */
-const SIGN_IN_ROUTES: ReadonlySet<string> = new Set(['/', '/home', '/login']);
+const SIGN_IN_ROUTES: ReadonlySet<string> = new Set(['/', HOME_ROUTE, LOGIN_ROUTE]);
 const SIGN_OUT_TIMEOUT_MS = 10_000;
 
 const PERMISSION_OPTIONS: PermissionOptions = {
@@ -101,7 +104,7 @@ export function roleTopic(role: string): string | null {
 export function tapRoute(data: Record<string, string>): string {
   if (hasValue(data.action_url)) return data.action_url;
   const type = data.notification_type ?? data.type;
-  if (type === 'system_update') return '/dashboard';
+  if (type === 'system_update') return DASHBOARD_ROUTE;
   return NOTIFICATIONS_ROUTE;
 }
 

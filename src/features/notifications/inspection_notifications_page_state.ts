@@ -29,6 +29,9 @@ import {
   type TimeGroup,
 } from './notification_page_rules';
 import { errorMessage } from '../../core/json';
+import { DASHBOARD_ROUTE } from '../dashboard/pages';
+import { BROWSE_HUB_ROUTE, INSPECTION_HUB_ROUTE } from '../fleet_hub/pages';
+import { INSPECTIONS_LIST_ROUTE } from '../inspections/pages';
 
 const log = Logger.get('InspectionNotificationsPage');
 
@@ -318,7 +321,7 @@ export class InspectionNotificationsPageState extends PageState {
     if (inspection.kind === 'id') await this.deps.inbox.setHighlightedInspectionId(String(inspection.id));
     else await this.deps.inbox.clearHighlightedInspectionId();
     if (!this.mounted) return;
-    this.pushNamed('/inspection/browse-inspections', { initialTab: 0, initialCategory: category, highlightedVehicle: vehicle });
+    this.pushNamed(INSPECTIONS_LIST_ROUTE, { initialTab: 0, initialCategory: category, highlightedVehicle: vehicle });
   }
 
   private async openServiceReminders(entry: NotificationEntry, data: Record<string, unknown>): Promise<void> {
@@ -418,7 +421,7 @@ export class InspectionNotificationsPageState extends PageState {
   }
 
   openBrowse(): void {
-    this.pushNamed('/inspection/browse');
+    this.pushNamed(BROWSE_HUB_ROUTE);
   }
 
   async handleBackButton(): Promise<void> {
@@ -430,10 +433,10 @@ export class InspectionNotificationsPageState extends PageState {
         else nav.pop();
         return;
       }
-      this.replaceWith(nav, this.deps.canAccessInspectionModule() ? '/inspection' : '/dashboard');
+      this.replaceWith(nav, this.deps.canAccessInspectionModule() ? INSPECTION_HUB_ROUTE : DASHBOARD_ROUTE);
     } catch (e) {
       log.severe(`Error handling back button: ${errorMessage(e)}`);
-      if (nav) this.replaceWith(nav, '/dashboard');
+      if (nav) this.replaceWith(nav, DASHBOARD_ROUTE);
     }
   }
 

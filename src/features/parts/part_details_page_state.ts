@@ -11,11 +11,12 @@ import { openLoadingVeil, type VeilHandle } from '../../shared/widgets/loading_v
 import type { Part } from './part';
 import { CATEGORY_TABLE, categoryOf, isLowStock, matchesSearch, type CategoryLook } from './part_rules';
 import { PartsService } from './parts_service';
+import { ADD_PARTS_ROUTE, PARTS_ROUTE } from './pages';
 
 const log = Logger.get('PartDetailsPage');
 
-export const PARTS_ROUTE = '/parts';
-export const PART_FORM_ROUTE = '/addparts';
+export { PARTS_ROUTE };
+export const PART_FORM_ROUTE = ADD_PARTS_ROUTE;
 export const SEARCH_PAUSE_MS = 500;
 
 const RED = '#B3261E';

@@ -10,9 +10,9 @@ import { PageRegistry } from '../../shared/navigation/page_registry';
 import { PageState } from '../../shared/page_state';
 import { OdometerService } from '../fleet/odometer_service';
 import { fetchRecord, recordUrl, type RecordAnswer } from '../../shared/record_loader';
-import { TRUCK_FORM_PAGE, type TruckFormArgs } from '../transport/truck_form_key';
+import { TRUCK_FORM_PAGE, type TruckFormArgs } from '../transport/pages';
 import { detailSections, odometerDisplay, type DetailSection } from './vehicle_details_sheet_rules';
-import type { DetailsSheetArgs } from './vehicle_history_pages';
+import type { DetailsSheetArgs } from './pages';
 
 const log = Logger.get('VehicleDetailsDetailPage');
 

@@ -10,7 +10,7 @@ import { PageState } from '../../shared/page_state';
 import { showLoadingVeil } from '../../shared/widgets/loading_veil';
 import { VehicleMenuService, type VehicleMenuData } from '../fleet/vehicle_counts_service';
 import type { VehicleDisplayMap } from './vehicle_display';
-import { VEHICLE_HISTORY_PAGES, type VehicleHistoryPage } from './vehicle_history_pages';
+import { VEHICLE_HISTORY_PAGES, type VehicleHistoryPage } from './pages';
 import { menuRows, type MenuIcon, type MenuRow } from './vehicle_menu';
 
 const log = Logger.get('VehicleDetailsPage');

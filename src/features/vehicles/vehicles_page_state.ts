@@ -22,6 +22,7 @@ import {
   type VehicleFilters,
 } from './vehicle_display';
 import { VehicleService } from './vehicle_service';
+import { BROWSE_HUB_ROUTE } from '../fleet_hub/pages';
 
 const log = Logger.get('VehiclesPage');
 
@@ -248,7 +249,7 @@ export class VehiclesPageState extends PageState {
   }
 
   private replaceWithBrowse(nav: Navigator): void {
-    const done = this.route?.isActive ? nav.replace(this.route, '/inspection/browse') : nav.pushReplacementNamed('/inspection/browse');
+    const done = this.route?.isActive ? nav.replace(this.route, BROWSE_HUB_ROUTE) : nav.pushReplacementNamed(BROWSE_HUB_ROUTE);
     done.catch((e: unknown) => log.warning(`Could not open the Browse hub: ${errorMessage(e)}`));
   }
 }

@@ -23,25 +23,18 @@ export const STATE_LIFE_MS = 24 * 60 * 60 * 1000;
 const HOUR_MS = 60 * 60 * 1000;
 export const STAMP = '_timestamp';
 
-export const MAIN_LAYOUT_PAGES: ReadonlySet<string> = new Set([
-  'DriverMainLayout', 'DriverDashboard', 'HomePage', 'DashboardPage',
-  'InspectionHomePage', 'InspectionBrowsePage', 'InspectionBrowse', 'InspectionNotificationsPage',
-]);
+// The page names below are the features'; src/app/ registers them at start-up.
+/** Pages that are a main layout: saving one keeps a meaningful page saved just before. */
+export const MAIN_LAYOUT_PAGES = new Set<string>();
+export const MEANINGFUL_PAGES = new Set<string>();
+/** Pages only a user of the inspection module resumes. */
+export const INSPECTION_RELATED_PAGES = new Set<string>();
 
-export const MEANINGFUL_PAGES: ReadonlySet<string> = new Set([
-  'DriverOrderDetailsPage', 'DriverAddExpensesPage', 'BrowseInspectionsPage', 'BrowseInspectionsDetailsPage',
-  'BrowseInspectionsSubmittedPage', 'IssuesPage', 'IssueDetailsPage', 'ServiceRemindersPage',
-  'ServiceRemindersDetailsPage', 'ContactsPage', 'PartsPage', 'AddPartsPage', 'VehiclesPage',
-  'InspectionNotificationsPage', 'InspectionBrowse', 'InspectionNotifications', 'InspectionIssues',
-  'InspectionServiceReminders',
-]);
-
-export const INSPECTION_RELATED_PAGES: ReadonlySet<string> = new Set([
-  'InspectionHomePage', 'InspectionBrowsePage', 'InspectionNotificationsPage', 'BrowseInspectionsPage',
-  'BrowseInspectionsDetailsPage', 'BrowseInspectionsSubmittedPage', 'IssuesPage', 'IssueDetailsPage',
-  'ServiceRemindersPage', 'ServiceRemindersDetailsPage', 'PartsPage', 'AddPartsPage', 'VehiclesPage',
-  'InspectionBrowse', 'InspectionNotifications', 'InspectionIssues', 'InspectionServiceReminders',
-]);
+export function registerPageNameSets(sets: { mainLayout: Iterable<string>; meaningful: Iterable<string>; inspectionRelated: Iterable<string> }): void {
+  for (const n of sets.mainLayout) MAIN_LAYOUT_PAGES.add(n);
+  for (const n of sets.meaningful) MEANINGFUL_PAGES.add(n);
+  for (const n of sets.inspectionRelated) INSPECTION_RELATED_PAGES.add(n);
+}
 
 export function currentUser(): JsonMap | null {
   const u = UserService.currentUser as unknown;
