@@ -184,7 +184,7 @@ export function intListArg(route: string, args: unknown): number[] | undefined {
   return undefined;
 }
 
-/** Rows 41 to 44: a client-only user gets the portal, a driver-only user the driver's deliveries tab. */
+/** The fulfillment hub's rows: a client-only user gets the portal, a driver-only user the driver's deliveries tab. */
 function fulfillmentPage(own: () => ReactElement): ReactElement {
   if (UserService.isFcClientOnly()) return <FcClientPortalPage />;
   if (UserService.isFcDriverOnly()) return <DriverMainLayout initialIndex={3} />;

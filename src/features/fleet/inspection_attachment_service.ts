@@ -100,7 +100,7 @@ export class InspectionAttachmentService {
       const data = (await signedInJson(url, { headers: jsonHeaders(), timeoutMs: InspectionAttachmentService.timeoutMs })).data;
       return gatherAttachments(data);
     } catch (e) {
-      log.warning(`⚠️ [ATTACHMENTS] Attachments of vehicle ${vehicleId} not loaded`, e);
+      log.warning(`[ATTACHMENTS] Attachments of vehicle ${vehicleId} not loaded`, e);
       throw loadFailure(e);
     }
   }

@@ -111,7 +111,7 @@ export class OdometerService {
       keyed.sort((a, b) => b.t - a.t);
       return keyed.map((k) => k.e);
     } catch (e) {
-      log.severe(`❌ [ODOMETER] History of ${registration} not loaded`, e);
+      log.severe(`[ODOMETER] History of ${registration} not loaded`, e);
       throw e;
     }
   }
@@ -121,7 +121,7 @@ export class OdometerService {
     try {
       return await OdometerService.latestOrThrow(registration);
     } catch (e) {
-      log.warning(`⚠️ [ODOMETER] Latest reading of ${registration} not known`, e);
+      log.warning(`[ODOMETER] Latest reading of ${registration} not known`, e);
       return null;
     }
   }
@@ -158,7 +158,7 @@ export class OdometerService {
         throw wordStatus(e, 'Access denied. You do not have permission to update odometer readings.', 'Failed to update odometer reading: ');
       }
     } catch (e) {
-      log.severe(`❌ [ODOMETER] Reading of inspection ${inspectionId} not updated`, e);
+      log.severe(`[ODOMETER] Reading of inspection ${inspectionId} not updated`, e);
       throw e;
     }
   }

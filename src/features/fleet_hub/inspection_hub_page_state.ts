@@ -106,7 +106,7 @@ export class InspectionModuleState extends PageState {
       const value = await fetch();
       if (typeof value !== 'number' || !Number.isInteger(value)) throw new Error('the count is not a whole number');
       view = { status: 'ready', value };
-      logger.info(`✅ Inspection Module: Loaded ${value}${LOADED_ENDING[metric]}`);
+      logger.info(`Inspection Module: Loaded ${value}${LOADED_ENDING[metric]}`);
     } catch (e) {
       logger.severe(`${errorPrefix}${errorMessage(e)}`);
       view = { status: 'error' };

@@ -110,7 +110,7 @@ export class InspectionItem {
     if (this.customFields && overrideKey in this.customFields) {
       const v = this.customFields[overrideKey];
       if (typeof v === 'string') return v;
-      Logger.get('InspectionItem').warning(`⚠️ "${overrideKey}" of item ${this.id} is not a text; using the server word`);
+      Logger.get('InspectionItem').warning(`"${overrideKey}"of item ${this.id} is not a text; using the server word`);
     }
     return table[value.toUpperCase()] ?? formatServerWord(value);
   }

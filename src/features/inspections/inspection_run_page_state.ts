@@ -209,7 +209,7 @@ export class BrowseInspectionsDetailsPageState extends Base {
   // ---- opening ----
 
   override initState(): void {
-    for (const [k, v] of Object.entries(this.inspection)) log.fine(`📋 ${k}: ${JSON.stringify(v) ?? String(v)} (${v === null ? 'null' : Array.isArray(v) ? 'list' : typeof v})`);
+    for (const [k, v] of Object.entries(this.inspection)) log.fine(`${k}: ${JSON.stringify(v) ?? String(v)} (${v === null ? 'null': Array.isArray(v) ? 'list': typeof v})`);
     const given = this.inspection['template'];
     if (isMapValue(given)) {
       try {
@@ -607,9 +607,9 @@ export class BrowseInspectionsDetailsPageState extends Base {
 
   /** The card's check. An answer for a reading no longer in the field is dropped. */
   async validateOdometerReading(n: number): Promise<void> {
-    log.info('🔍 Starting odometer validation...');
-    log.info(`🔍 Odometer reading: ${n}`);
-    log.info(`🔍 Vehicle registration: ${this.vehicleRegistration}`);
+    log.info('Starting odometer validation...');
+    log.info(`Odometer reading: ${n}`);
+    log.info(`Vehicle registration: ${this.vehicleRegistration}`);
     const reg = this.vehicleRegistration;
     if (!reg) {
       log.warning('Cannot validate odometer: vehicle registration not available');
@@ -620,11 +620,11 @@ export class BrowseInspectionsDetailsPageState extends Base {
     this.setState(() => (this.isValidatingOdometer = true));
     let result: OdometerValidation;
     try {
-      log.info('🔍 Calling OdometerService.validateOdometerReading...');
+      log.info('Calling OdometerService.validateOdometerReading...');
       result = await this.deps.checkOdometer(n, reg);
-      log.info(`✅ Odometer validation completed: ${JSON.stringify(result)}`);
+      log.info(`Odometer validation completed: ${JSON.stringify(result)}`);
     } catch (e) {
-      log.severe(`❌ Error validating odometer reading: ${errorMessage(e)}`);
+      log.severe(`Error validating odometer reading: ${errorMessage(e)}`);
       result = { isValid: false, message: `Error validating odometer reading: ${errorMessage(e)}`, errorType: 'validation_error' };
     }
     if (!this.mounted || seq !== this.odometerSeq) return;
@@ -797,7 +797,7 @@ export class BrowseInspectionsDetailsPageState extends Base {
             if (typeof p !== 'string') continue;
             const f = await this.deps.photos.load(p);
             if (!f) {
-              log.warning(`⚠️ A saved photo of item ${k} is gone; dropped`);
+              log.warning(`A saved photo of item ${k} is gone; dropped`);
               continue;
             }
             this.photoPaths.set(f, p);
@@ -837,9 +837,9 @@ export class BrowseInspectionsDetailsPageState extends Base {
           });
       }
       if (has('overallStatus') && this.mounted && typeof saved['overallStatus'] === 'string') this.setState(() => (this.overallStatus = saved['overallStatus'] as string));
-      log.info(`✅ Restored inspection details state - ${this.itemResults.size} items`);
+      log.info(`Restored inspection details state - ${this.itemResults.size} items`);
     } catch (e) {
-      log.warning(`❌ Error restoring inspection details state: ${errorMessage(e)}`);
+      log.warning(`Error restoring inspection details state: ${errorMessage(e)}`);
     }
   }
 
@@ -851,7 +851,7 @@ export class BrowseInspectionsDetailsPageState extends Base {
   // ---- completion ----
 
   async completeInspection(): Promise<void> {
-    log.info('🏁 Complete Inspection pressed');
+    log.info('Complete Inspection pressed');
     try {
       await this.performInspectionCompletion();
     } catch (e) {

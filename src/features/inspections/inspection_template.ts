@@ -84,7 +84,7 @@ export class InspectionTemplate {
     else if (failed.some((i) => i.category.toUpperCase() === 'SAFETY')) status = 'FAIL';
     else status = failed.length <= 2 ? 'CONDITIONAL' : 'FAIL';
     Logger.get('InspectionTemplate').fine(
-      `📊 Overall status ${status}; failed items: ${failed.map((i) => `${i.name} (${i.category})`).join(', ') || 'none'}`,
+      `Overall status ${status}; failed items: ${failed.map((i) => `${i.name} (${i.category})`).join(', ') || 'none'}`,
     );
     return status;
   }

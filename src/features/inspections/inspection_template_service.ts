@@ -44,7 +44,7 @@ export class InspectionTemplateService {
       return InspectionTemplate.fromJson(res.data);
     } catch (e) {
       if (e instanceof HttpError && e.status === 404) return null;
-      log.warning(`⚠️ [TEMPLATES] Template ${id} not loaded`, e);
+      log.warning(`[TEMPLATES] Template ${id} not loaded`, e);
       throw e;
     }
   }

@@ -298,10 +298,6 @@ export function readAttachment(a: JsonMap): AttachmentView {
   };
 }
 
-export function getAttachmentTypeLabel(type: string): string {
-  return (LOOKS[type] ?? OTHER_LOOK).label;
-}
-
 // ---------------------------------------------------------------- hand-over
 
 /** What the viewer searches the historical inspections for. */

@@ -19,7 +19,7 @@ export function parseIssueDateTime(value: unknown): DateTime {
     }
     return DateTime.parse(textForm(value));
   } catch (e) {
-    log.warning(`⚠️ Could not parse date value ${JSON.stringify(textForm(value))}`, e);
+    log.warning(`Could not parse date value ${JSON.stringify(textForm(value))}`, e);
     return DateTime.now();
   }
 }

@@ -396,7 +396,7 @@ export class IssuesPageState extends Base {
     this.setState(() => (this.isLoadingUserNames = true));
     try {
       if (!this.deps.hasToken()) {
-        log.warning('❌ No auth token found for fetching user names');
+        log.warning('No auth token found for fetching user names');
         return;
       }
       const ids = [...new Set(this.allIssues.map((i) => i.reportedBy).filter((v): v is string => !!v))].filter(isAccountId);
@@ -406,11 +406,11 @@ export class IssuesPageState extends Base {
           const name = await this.deps.fullNameOf(id);
           if (name) this.userFullNames.set(id, name);
         } catch (e) {
-          log.warning(`❌ Error fetching user ${id}: ${errorMessage(e)}`);
+          log.warning(`Error fetching user ${id}: ${errorMessage(e)}`);
         }
       }
     } catch (e) {
-      log.warning(`❌ Error loading reported by user names: ${errorMessage(e)}`);
+      log.warning(`Error loading reported by user names: ${errorMessage(e)}`);
     } finally {
       this.isLoadingUserNames = false;
       if (this.mounted) this.setState();
@@ -455,14 +455,14 @@ export class IssuesPageState extends Base {
       this.scheduleHighlightEnd();
       await this.deps.clearHighlightedIssueId();
     } catch (e) {
-      log.warning(`❌ IssuesPage: Error checking highlighted issue from notifications: ${errorMessage(e)}`);
+      log.warning(`IssuesPage: Error checking highlighted issue from notifications: ${errorMessage(e)}`);
     }
   }
 
   private scheduleHighlightEnd(): void {
     this.clearTimeout(this.highlightEnd);
     this.highlightEnd = this.setTimeout(() => {
-      log.info('⏰ Auto-stopping issue highlighting after 10 seconds');
+      log.info('Auto-stopping issue highlighting after 10 seconds');
       this.setState(() => {
         this.isHighlighted = false;
         this.highlightedIssueId = null;
@@ -474,7 +474,7 @@ export class IssuesPageState extends Base {
     if (this.isHighlighted && this.highlightedIssueId !== null) {
       this.setTimeout(() => this.autoScrollToHighlightedIssue(), TAB_SCROLL_DELAY_MS);
     } else {
-      log.fine('❌ IssuesPage: Not triggering highlighting - conditions not met');
+      log.fine('IssuesPage: Not triggering highlighting - conditions not met');
     }
   }
 
@@ -498,7 +498,7 @@ export class IssuesPageState extends Base {
       }, RETRY_SCROLL_MS);
       return;
     }
-    log.warning('❌ Highlighted issue not found in current list');
+    log.warning('Highlighted issue not found in current list');
   }
 
   // ---------------------------------------------------------------- actions

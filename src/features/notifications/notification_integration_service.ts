@@ -75,7 +75,7 @@ export class NotificationIntegrationService {
     try {
       await NotificationDataService.addNotification(convertFCMToLocalNotification(push));
     } catch (e) {
-      log.severe(`❌ NotificationIntegrationService: Error processing FCM notification: ${e instanceof Error ? e.message : String(e)}`);
+      log.severe(`NotificationIntegrationService: Error processing FCM notification: ${e instanceof Error ? e.message : String(e)}`);
     }
   }
 }

@@ -301,13 +301,13 @@ export class PartDetailsPageState extends PageState {
   }
 
   private processPartsData(parts: Part[]): void {
-    log.fine(`🔧 [PARTS_PROCESSING] Processing ${parts.length} parts from API`);
+    log.fine(`[PARTS_PROCESSING] Processing ${parts.length} parts from API`);
     const perCategory = new Map<string, number>();
     for (const p of parts) {
       const key = p.category.toUpperCase();
       perCategory.set(key, (perCategory.get(key) ?? 0) + 1);
     }
-    log.fine(`🔧 [PARTS_PROCESSING] Per category: ${[...perCategory].map(([k, n]) => `${k} ${n}`).join(', ')}`);
+    log.fine(`[PARTS_PROCESSING] Per category: ${[...perCategory].map(([k, n]) => `${k} ${n}`).join(', ')}`);
     this.setState(() => {
       this.allParts = parts;
       this.isLoadingParts = false;

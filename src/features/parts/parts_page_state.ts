@@ -69,7 +69,7 @@ export class PartsPageState extends PageState {
       load: async () => ({ items: (await this.deps.getTrucks()).map(transformTruckData), hasMore: false }),
       onChange: () => this.setState(),
       errorText: (e) => {
-        log.severe('❌ Vehicles not loaded', e);
+        log.severe('Vehicles not loaded', e);
         return userMessage(e);
       },
     });
@@ -117,7 +117,7 @@ export class PartsPageState extends PageState {
   }
 
   refresh(): void {
-    log.info('🔄 Manual refresh');
+    log.info('Manual refresh');
     void this.loadVehicles();
   }
 

@@ -203,7 +203,7 @@ export class TruckCommentsPageState extends PageState {
         this.isLoading = false;
       });
     } catch (e) {
-      log.severe(`❌ Comments of vehicle ${this.vehicleId} not loaded`, e);
+      log.severe(`Comments of vehicle ${this.vehicleId} not loaded`, e);
       if (seq !== this.loadSeq || !this.mounted) return;
       this.setState(() => {
         this.errorMessage = `Failed to load comments: ${userMessage(e)}`;

@@ -208,10 +208,10 @@ export class TruckPhotosPageState extends PageState {
       this.isLoading = true;
       this.errorMessage = null;
     });
-    log.info(`🔧 TruckPhotosPage: Loading attachments for vehicle ID: ${this.vehicleId}`);
+    log.info(`TruckPhotosPage: Loading attachments for vehicle ID: ${this.vehicleId}`);
     try {
       const list = await this.deps.getVehicleAttachments(this.vehicleId);
-      log.info(`📸 ${list.length} attachments, ${list.filter((a) => a.isImage).length} images`);
+      log.info(`${list.length} attachments, ${list.filter((a) => a.isImage).length} images`);
       if (seq !== this.loadSeq || !this.mounted) return;
       this.setState(() => {
         this.attachments = list;

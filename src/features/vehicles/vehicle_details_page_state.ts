@@ -93,18 +93,18 @@ export class VehicleDetailsPageState extends PageState {
   async fetchRealMenuData(): Promise<void> {
     const seq = ++this.menuSeq;
     this.setState(() => (this.isLoadingMenu = true));
-    log.info(`🔧 Fetching real menu data for vehicle ${this.vehicleId}`);
+    log.info(`Fetching real menu data for vehicle ${this.vehicleId}`);
     try {
       const data = await this.deps.getVehicleMenuData(this.vehicleId);
       if (seq !== this.menuSeq) return;
-      log.info(`📸 ${data.menu_items.photos} photos, 📄 ${data.menu_items.documents} documents`);
+      log.info(`${data.menu_items.photos} photos,  ${data.menu_items.documents} documents`);
       this.setState(() => {
         this.menuData = data;
         this.menuError = null;
         this.isLoadingMenu = false;
       });
     } catch (e) {
-      log.severe(`❌ Error fetching real menu data: ${errorMessage(e)}`);
+      log.severe(`Error fetching real menu data: ${errorMessage(e)}`);
       if (seq !== this.menuSeq) return;
       this.setState(() => {
         this.isLoadingMenu = false;

@@ -114,7 +114,7 @@ describe('reopenablePageName', () => {
     ['ContactsPage', null],
     ['DashboardPage', null],
     ['toString', null],
-  ])('%s → %s', (name, expected) => {
+  ])('%s %s', (name, expected) => {
     expect(reopenablePageName(name)).toBe(expected);
   });
 });

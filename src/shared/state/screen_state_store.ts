@@ -174,7 +174,7 @@ export class ScreenStateStore {
    */
   private static reopenable(pageName: string): string | null {
     const name = reopenablePageName(pageName);
-    if (name === null) log.warning(`⚠️ Not saving last active page "${pageName}": it cannot be reopened`);
+    if (name === null) log.warning(`Not saving last active page "${pageName}": it cannot be reopened`);
     return name;
   }
 
@@ -400,7 +400,7 @@ export class ScreenStateStore {
       await ScreenStateStore.saveNavigationState('/inspection/home', args);
       ScreenStateStore.onActivity();
       if (!isMounted()) {
-        log.warning('⚠️ Context no longer mounted, allowing back navigation');
+        log.warning('Context no longer mounted, allowing back navigation');
         return false;
       }
       if (canPop()) return false;
@@ -408,7 +408,7 @@ export class ScreenStateStore {
       await exitApp();
       return true;
     } catch (e) {
-      log.severe(`❌ Error handling back button: ${errorMessage(e)}`);
+      log.severe(`Error handling back button: ${errorMessage(e)}`);
       return false;
     }
   }
