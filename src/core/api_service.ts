@@ -116,25 +116,25 @@ export class ApiService {
       }
       log.info(
         [
-          '║ 🔍 LOGIN REQUEST',
-          `║ 📤 Request URL: ${url}`,
-          '║ 📋 REQUEST HEADERS:',
+          '║ LOGIN REQUEST',
+          `║ Request URL: ${url}`,
+          '║ REQUEST HEADERS:',
           ...Object.entries(HEADERS).map(([k, v]) => `║   • ${k}: ${v}`),
-          '║ 📦 REQUEST BODY (JSON):',
+          '║ REQUEST BODY (JSON):',
           `║   • email: ${maskEmail(email)}`,
           `║   • password: ${maskedPassword(password)}`,
-          pushToken ? '║   • fcm_token: PRESENT ✅' : '║   • fcm_token: MISSING ❌',
-          '║ 🚀 Sending POST request to backend...',
+          pushToken ? '║   • fcm_token: PRESENT' : '║   • fcm_token: MISSING',
+          '║ Sending POST request to backend...',
         ].join('\n'),
       );
       const answer = await post(url, body, ApiService.attemptTimeoutMs);
       // Headers and body are left out: the body carries the user's token.
       log.info(
         [
-          '║ 📥 LOGIN RESPONSE',
-          `║ 📡 Response Status Code: ${answer.status}`,
-          `║ ✅ Success: ${answer.status === 200 ? 'YES' : 'NO'}`,
-          `║ 📦 Response Body (${answer.text.length} bytes)`,
+          '║ LOGIN RESPONSE',
+          `║ Response Status Code: ${answer.status}`,
+          `║ Success: ${answer.status === 200 ? 'YES' : 'NO'}`,
+          `║ Response Body (${answer.text.length} bytes)`,
         ].join('\n'),
       );
       return answerResult(answer.status, answer.text);
@@ -168,12 +168,12 @@ export class ApiService {
       }
       log.info(
         [
-          '║ 🔄 RETRY LOGIN REQUEST',
-          `║ 📤 Request URL: ${url}`,
-          '║ 📦 Request Body:',
+          '║ RETRY LOGIN REQUEST',
+          `║ Request URL: ${url}`,
+          '║ Request Body:',
           `║   • email: ${maskEmail(email)}`,
           `║   • password: ${maskedPassword(password)}`,
-          pushToken ? '║   • fcm_token: PRESENT ✅' : '║   • fcm_token: MISSING ❌',
+          pushToken ? '║   • fcm_token: PRESENT' : '║   • fcm_token: MISSING',
         ].join('\n'),
       );
       const answer = await post(url, body, ApiService.attemptTimeoutMs);

@@ -117,19 +117,19 @@ export class InspectionModuleState extends PageState {
   }
 
   loadInspectionCounts(): Promise<void> {
-    return this.loadMetric('inspections', () => this.deps.loadPendingInspectionCount(), '❌ Inspection Module: Error loading inspections: ');
+    return this.loadMetric('inspections', () => this.deps.loadPendingInspectionCount(), 'Inspection Module: Error loading inspections: ');
   }
 
   loadIssuesCounts(): Promise<void> {
-    return this.loadMetric('issues', async () => (await this.deps.getIssuesSummary()).criticalSeverityCount, '❌ Inspection Module: Error loading issues: ');
+    return this.loadMetric('issues', async () => (await this.deps.getIssuesSummary()).criticalSeverityCount, 'Inspection Module: Error loading issues: ');
   }
 
   loadVehicleCounts(): Promise<void> {
-    return this.loadMetric('vehicles', async () => (await this.deps.loadVehicleCounts()).total, '❌ Inspection Module: Error loading vehicles: ');
+    return this.loadMetric('vehicles', async () => (await this.deps.loadVehicleCounts()).total, 'Inspection Module: Error loading vehicles: ');
   }
 
   loadPartsCounts(): Promise<void> {
-    return this.loadMetric('parts', async () => (await this.deps.getPartsSummary()).totalCount, '❌ Inspection Module: Error loading parts: ');
+    return this.loadMetric('parts', async () => (await this.deps.getPartsSummary()).totalCount, 'Inspection Module: Error loading parts: ');
   }
 
   async loadUnreadCount(): Promise<void> {
