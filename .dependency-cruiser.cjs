@@ -10,6 +10,14 @@ module.exports = {
       to: { circular: true },
     },
     {
+      name: 'no-area-cycles',
+      severity: 'error',
+      comment: 'Feature areas form no loop: an area that others need sits lower and imports none of them.',
+      scope: 'folder',
+      from: { path: '^src/features/[^/]+/?$' },
+      to: { path: '^src/features/[^/]+/?$', circular: true },
+    },
+    {
       name: 'platform-only-logger',
       severity: 'error',
       comment: 'Platform adapters use nothing of ours but the logger.',
@@ -43,7 +51,7 @@ module.exports = {
       comment: 'An area opens another area\'s page by route name or page registry key, never by import.',
       from: { path: '^src/features/([^/]+)/' },
       to: {
-        path: '^src/features/.+(_page[.]tsx|_page_state[.]ts|/pages[.]tsx?)$',
+        path: '^src/features/.+(_page[.]tsx|_page_state[.]ts|/screens[.]tsx?)$',
         pathNot: '^src/features/$1/',
       },
     },
@@ -64,7 +72,9 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '\\.(browser\\.)?test\\.tsx?$' },
+    // An area's pages.ts holds only the names of its routes and registry keys;
+    // naming another area's page is not a dependency on its code.
+    exclude: { path: ['\\.(browser\\.)?test\\.tsx?$', '^src/features/[^/]+/pages\\.ts$'] },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: { exportsFields: ['exports'], conditionNames: ['import', 'require', 'node', 'default'] },

@@ -2,7 +2,7 @@
 // the consignment's "sailing_updates", so the lists show it) and GET a
 // consignment's updates by shipment reference. Registered by the freights module.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Account, StandInContext } from '../core/types';
+import type { Account, StandInContext, StandInModule } from '../core/types';
 import { isClientAccount } from './accounts';
 import { FREIGHT_MODES, insertFreight, saveFreight, storedFreight, storedFreights, type FreightMode, type FreightRecord } from './freights';
 
@@ -182,3 +182,11 @@ export function addFreightUpdateWorld(ctx: StandInContext): void {
     { id, sailing_status: 'Rebooked', update_description: 'Moved to the next sailing', created_at: at(1), ETD: null, ETA: 'To be advised' },
   ]), null);
 }
+
+/** The status updates of the consignments in the freights store, and the odd shapes a test asks for. */
+export const freightUpdatesModule: StandInModule = {
+  name: 'freight_updates',
+  scope: 'root',
+  register: registerFreightUpdates,
+  scenarios: { freight_updates: addFreightUpdateWorld },
+};

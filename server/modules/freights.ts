@@ -7,7 +7,6 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, StandInContext, StandInModule } from '../core/types';
 import { ensureFileKeys, FILE_KEY_PATTERN, sendMedia } from '../core/media';
 import { accountHolds, isClientAccount } from './accounts';
-import { addFreightUpdateWorld, registerFreightUpdates } from './freight_updates';
 
 export const FREIGHT_MODES = ['air', 'road', 'sea'] as const;
 export type FreightMode = (typeof FREIGHT_MODES)[number];
@@ -337,7 +336,5 @@ export const freightsModule: StandInModule = {
   register(app: FastifyInstance, ctx: StandInContext) {
     for (const mode of FREIGHT_MODES) app.get(`/api/v1/freights/${mode}/`, async (req, reply) => list(ctx, mode, req, reply));
     app.get('/media/freights/:key/:name', async (req, reply) => mediaFile(ctx, req, reply));
-    registerFreightUpdates(app, ctx);
   },
-  scenarios: { freight_updates: addFreightUpdateWorld },
 };

@@ -21,10 +21,11 @@ import { coloadOfficeModule } from './coload_office';
 import { driverReportsModule } from './driver_reports';
 import { transportExpensesModule } from './transport_expenses';
 import { freightsModule } from './freights';
+import { freightUpdatesModule } from './freight_updates';
 import { transportPnlModule } from './transport_pnl';
 import { fulfillmentModule } from './fulfillment';
 import { freightBookingsModule } from './freight_bookings';
 
 
 
-export const modules: StandInModule[] = [accountsModule, quotationsModule, freightsModule, summaryModule, placesModule, transportModule, kestraneIssuesModule, kestranePartsModule, kestraneInspectionsModule, kestraneInspectionsProbeModule, pushModule, kestraneIssueLinksModule, vehicleRecordsModule, transportRequestsModule, transportPeopleModule, transportOrdersModule, transportPodModule, coloadGroupsModule, driverWorkspaceModule, driverReportsModule, coloadOfficeModule, transportPnlModule, fulfillmentModule, freightBookingsModule, transportExpensesModule];
+export const modules: StandInModule[] = [accountsModule, quotationsModule, freightsModule, freightUpdatesModule, summaryModule, placesModule, transportModule, kestraneIssuesModule, kestranePartsModule, kestraneInspectionsModule, kestraneInspectionsProbeModule, pushModule, kestraneIssueLinksModule, vehicleRecordsModule, transportRequestsModule, transportPeopleModule, transportOrdersModule, transportPodModule, coloadGroupsModule, driverWorkspaceModule, driverReportsModule, coloadOfficeModule, transportPnlModule, fulfillmentModule, freightBookingsModule, transportExpensesModule];

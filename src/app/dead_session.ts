@@ -8,6 +8,7 @@ import { Logger } from '../core/logging';
 import { SessionManager } from '../core/session/session_manager';
 import { NavigationService } from '../shared/navigation/navigation_service';
 import { SignOut } from '../shared/state/sign_out';
+import { HOME_ROUTE, LOGIN_ROUTE } from '../features/auth/pages';
 
 const log = Logger.get('DeadSession');
 
@@ -17,8 +18,8 @@ export async function endDeadSession(): Promise<void> {
   const nav = NavigationService.navigator;
   if (!nav) return;
   // Neither promise is waited for: each completes only when its route is popped.
-  nav.pushNamedAndRemoveUntil('/home', () => false).catch((e) => log.severe('Could not open the landing page', e));
-  nav.pushNamed('/login').catch((e) => log.severe('Could not open the login page', e));
+  nav.pushNamedAndRemoveUntil(HOME_ROUTE, () => false).catch((e) => log.severe('Could not open the landing page', e));
+  nav.pushNamed(LOGIN_ROUTE).catch((e) => log.severe('Could not open the login page', e));
   NavigationService.showSnackBar({ message: LOG_IN_AGAIN, tone: 'error', durationMs: 4000 });
 }
 

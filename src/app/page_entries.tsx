@@ -8,8 +8,7 @@ import { registerPreservedPage } from '../shared/navigation/preserved_pages';
 import type { InspectionHandOver } from '../features/inspections/inspection_hand_over';
 import { RouteGuard } from '../shared/navigation/route_guard';
 import {
-  CONTACTS_PAGE,
-  CONTACTS_ROUTE,
+  ISSUE_DETAIL_PAGE,
   ISSUES_PAGE,
   ISSUES_ROUTE,
   SERVICE_REMINDER_DETAILS_PAGE,
@@ -18,7 +17,7 @@ import {
   SERVICE_REMINDERS_ROUTE,
   type IssuesPageArguments,
   type ServiceRemindersPageProps,
-} from '../features/notifications/notification_destinations';
+} from '../features/issues/pages';
 import {
   EMBEDDED_INSPECTION_HOME_PAGE,
   EMBEDDED_INSPECTION_NOTIFICATIONS_PAGE,
@@ -27,12 +26,14 @@ import {
   SUBMITTED_INSPECTION_PAGE,
   SUBMITTED_INSPECTION_ROUTE,
   type EmbeddedInspectionHomeArgs,
-} from '../features/inspections/page_keys';
+} from '../features/inspections/pages';
 import type { Issue } from '../features/issues/issue';
-import { VEHICLE_HISTORY_PAGES, type VehicleHistoryPage } from '../features/vehicles/vehicle_history_pages';
-import type { DetailsSheetArgs, VehicleIdNameArgs, VehicleIdNameRegArgs } from '../features/vehicles/vehicle_history_pages';
-import { TRUCK_FORM_PAGE, type TruckFormArgs } from '../features/transport/truck_form_key';
-import { ORDER_DETAILS_PAGE, type OrderDetailsArgs } from '../features/orders/order_details_key';
+import { VEHICLE_HISTORY_PAGES, type VehicleHistoryPage } from '../features/vehicles/pages';
+import type { DetailsSheetArgs, VehicleIdNameArgs, VehicleIdNameRegArgs } from '../features/vehicles/pages';
+import { DASHBOARD_ROUTE } from '../features/dashboard/pages';
+import { CONTACTS_PAGE, CONTACTS_ROUTE, TRUCK_FORM_PAGE, type TruckFormArgs } from '../features/transport/pages';
+import { ORDER_DETAILS_PAGE, type OrderDetailsArgs } from '../features/orders/pages';
+import { ISSUE_DETAILS_NAMED_ROUTE, ISSUE_DETAIL_ROUTE } from '../features/issues/pages';
 import {
   AIR_FREIGHT_UPDATE_PAGE,
   ROAD_FREIGHT_UPDATE_PAGE,
@@ -43,9 +44,9 @@ import {
 } from '../features/consignments/freight_update_keys';
 
 /** Registry key and route of the issue detail screen; opened with `IssueDetailPageArguments`. */
-export const ISSUE_DETAIL_PAGE = 'issue_detail';
-export const ISSUE_DETAIL_ROUTE = '/issue/details';
-export const ISSUE_DETAILS_NAMED_ROUTE = '/inspection/issue-details';
+export { ISSUE_DETAIL_PAGE };
+export { ISSUE_DETAIL_ROUTE };
+export { ISSUE_DETAILS_NAMED_ROUTE };
 
 export interface IssueDetailPageArguments {
   issueId: number;
@@ -57,15 +58,15 @@ const IssueDetailPageOpened = lazy(() => import('../features/issues/issue_detail
 
 const IssuesPage = lazy(() => import('../features/issues/issues_page').then((m) => ({ default: m.IssuesPage })));
 
-const ServiceRemindersPage = lazy(() => import('../features/issues/pages').then((m) => ({ default: m.ServiceRemindersPage })));
-const ServiceRemindersDetailsPage = lazy(() => import('../features/issues/pages').then((m) => ({ default: m.ServiceRemindersDetailsPage })));
+const ServiceRemindersPage = lazy(() => import('../features/issues/screens').then((m) => ({ default: m.ServiceRemindersPage })));
+const ServiceRemindersDetailsPage = lazy(() => import('../features/issues/screens').then((m) => ({ default: m.ServiceRemindersDetailsPage })));
 
 const AirFreightUpdate = lazy(() => import('../features/consignments/freight_update_page').then((m) => ({ default: m.AirFreightUpdate })));
 const RoadFreightUpdate = lazy(() => import('../features/consignments/freight_update_page').then((m) => ({ default: m.RoadFreightUpdate })));
 const SeaFreightUpdate = lazy(() => import('../features/consignments/freight_update_page').then((m) => ({ default: m.SeaFreightUpdate })));
 
-const ContactsPage = lazy(() => import('../features/transport/pages').then((m) => ({ default: m.ContactsPage })));
-const AddTruckPage = lazy(() => import('../features/transport/pages').then((m) => ({ default: m.AddTruckPage })));
+const ContactsPage = lazy(() => import('../features/transport/screens').then((m) => ({ default: m.ContactsPage })));
+const AddTruckPage = lazy(() => import('../features/transport/screens').then((m) => ({ default: m.AddTruckPage })));
 
 /** The truck form, behind the trucks list's guard: `{ truckId: null }` adds, `{ truckId: id }` edits. */
 export function buildTruckFormPage(args: TruckFormArgs | undefined): ReactNode {
@@ -76,11 +77,11 @@ export function buildTruckFormPage(args: TruckFormArgs | undefined): ReactNode {
     </RouteGuard>
   );
 }
-const BrowseInspectionsSubmittedPage = lazy(() => import('../features/inspections/pages').then((m) => ({ default: m.BrowseInspectionsSubmittedPage })));
+const BrowseInspectionsSubmittedPage = lazy(() => import('../features/inspections/screens').then((m) => ({ default: m.BrowseInspectionsSubmittedPage })));
 
 function guarded(page: ReactNode): ReactNode {
   return (
-    <RouteGuard requireInspection fallbackRoute="/dashboard">
+    <RouteGuard requireInspection fallbackRoute={DASHBOARD_ROUTE}>
       {page}
     </RouteGuard>
   );
@@ -124,7 +125,7 @@ export function buildSubmittedInspectionPage(handOver: Record<string, unknown> |
   return guarded(<BrowseInspectionsSubmittedPage inspection={handOver ?? {}} />);
 }
 
-const BrowseInspectionsDetailsPage = lazy(() => import('../features/inspections/pages').then((m) => ({ default: m.BrowseInspectionsDetailsPage })));
+const BrowseInspectionsDetailsPage = lazy(() => import('../features/inspections/screens').then((m) => ({ default: m.BrowseInspectionsDetailsPage })));
 
 /** The inspection execution page, opened with its hand-over map. */
 export function buildInspectionDetailsPage(args: InspectionHandOver): ReactNode {
@@ -168,7 +169,7 @@ function registerVehicleRecordPages(): void {
   // The truck form lands with the trucks screens; until then its placeholder shows what it was opened with.
 }
 
-const InspectionHomePage = lazy(() => import('../features/inspections/pages').then((m) => ({ default: m.InspectionHomePage })));
+const InspectionHomePage = lazy(() => import('../features/inspections/screens').then((m) => ({ default: m.InspectionHomePage })));
 const InspectionNotificationsPage = lazy(() => import('../features/notifications/inspection_notifications_page').then((m) => ({ default: m.InspectionNotificationsPage })));
 
 /** Pages other screens build in place: the driver shell's inspection home, the home's notifications view. */
@@ -180,7 +181,7 @@ function registerEmbeddedPages(): void {
   PageRegistry.register(EMBEDDED_INSPECTION_NOTIFICATIONS_PAGE, () => <InspectionNotificationsPage hideHeader />);
 }
 
-const CustomerOrderDetailsPage = lazy(() => import('../features/orders/pages').then((m) => ({ default: m.CustomerOrderDetailsPage })));
+const CustomerOrderDetailsPage = lazy(() => import('../features/orders/screens').then((m) => ({ default: m.CustomerOrderDetailsPage })));
 
 // The vehicle's odometer, photos, comments, assignment and location pages; they
 // take the place of their placeholders above.

@@ -15,7 +15,7 @@ import { useMaybeRoute } from '../shared/navigation/navigator_view';
 export type PlaceholderProps = Record<string, unknown>;
 
 // Fetched with the dashboard's code, on a role's home only.
-const HomeProfileMenu = lazy(() => import('../features/dashboard/pages').then((m) => ({ default: m.HomeProfileMenu })));
+const HomeProfileMenu = lazy(() => import('../features/dashboard/screens').then((m) => ({ default: m.HomeProfileMenu })));
 
 export function PlaceholderPage({ title, values }: { title: string; values: PlaceholderProps }) {
   const route = useMaybeRoute();

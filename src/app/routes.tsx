@@ -11,6 +11,20 @@ import { Placeholders } from './placeholders';
 // The first route is loaded with the app, not on demand.
 import { QuorvelSplashScreen } from '../features/auth/splash_page';
 import { isMap } from '../core/json';
+import { ANALYTICS_ROUTE } from '../features/analytics/pages';
+import { HOME_ROUTE, LOGIN_ROUTE } from '../features/auth/pages';
+import { COLOADING_ROUTE, COLOADING_WIZARD_ROUTE } from '../features/coloading/pages';
+import { DASHBOARD_ROUTE } from '../features/dashboard/pages';
+import { DELIVERY_WIZARD_ROUTE, DRIVER_ADD_EXPENSES_ROUTE, DRIVER_DASHBOARD_ROUTE, DRIVER_FULFILLMENT_ROUTE, DRIVER_ORDERS_ROUTE, DRIVER_ORDER_DETAILS_ROUTE, DRIVER_SEQUENCE_ROUTE } from '../features/driver/pages';
+import { BROWSE_HUB_ROUTE, INSPECTION_HUB_ROUTE } from '../features/fleet_hub/pages';
+import { INSPECTIONS_LIST_ROUTE, INSPECTION_HOME_ROUTE } from '../features/inspections/pages';
+import { ISSUE_DETAILS_NAMED_ROUTE } from '../features/issues/pages';
+import { LEGAL_NOTICES_ROUTE, POLICY_ROUTE, TERMS_ROUTE } from '../features/legal/pages';
+import { FCM_DEBUG_ROUTE, INSPECTION_NOTIFICATIONS_ROUTE } from '../features/notifications/pages';
+import { CUSTOMER_ORDER_ROUTE, CUSTOMER_ORDER_VIEW_ROUTE, POD_VERIFICATION_ROUTE } from '../features/orders/pages';
+import { ADD_PARTS_ROUTE, PARTS_ROUTE } from '../features/parts/pages';
+import { CUSTOMERS_ROUTE, DRIVERS_ROUTE, PARTNERS_ROUTE, TRANSPORT_ROUTE, TRUCKS_ROUTE, VIEW_REQUESTS_ROUTE } from '../features/transport/pages';
+import { VEHICLES_ROUTE } from '../features/vehicles/pages';
 
 /** A page whose code is fetched the first time it is shown. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -19,9 +33,9 @@ export function lazyPage<M extends Record<K, ComponentType<any>>, K extends keyo
 }
 
 // ---- pages (replace a placeholder line with the real page when it lands) ----
-const HomePage = lazyPage(() => import('../features/auth/pages'), 'HomePage');
-const LoginPage = lazyPage(() => import('../features/auth/pages'), 'LoginPage');
-const DashboardPage = lazyPage(() => import('../features/dashboard/pages'), 'DashboardPage');
+const HomePage = lazyPage(() => import('../features/auth/screens'), 'HomePage');
+const LoginPage = lazyPage(() => import('../features/auth/screens'), 'LoginPage');
+const DashboardPage = lazyPage(() => import('../features/dashboard/screens'), 'DashboardPage');
 const QuotationModule = lazyPage(() => import('../features/quotations/pages'), 'QuotationModule');
 const CreateQuotationPage = lazyPage(() => import('../features/quotations/pages'), 'CreateQuotationPage');
 const AllQuotationsPage = lazyPage(() => import('../features/quotations/pages'), 'AllQuotationsPage');
@@ -36,26 +50,26 @@ const ConsignmentModule = lazyPage(() => import('../features/consignments/consig
 const AirConsignmentsPage = lazyPage(() => import('../features/consignments/pages'), 'AirConsignmentsPage');
 const RoadConsignmentsPage = lazyPage(() => import('../features/consignments/pages'), 'RoadConsignmentsPage');
 const SeaConsignmentsPage = lazyPage(() => import('../features/consignments/pages'), 'SeaConsignmentsPage');
-const TransportModule = lazyPage(() => import('../features/transport/pages'), 'TransportModule');
-const TrucksPage = lazyPage(() => import('../features/transport/pages'), 'TrucksPage');
-const DriversPage = lazyPage(() => import('../features/transport/pages'), 'DriversPage');
-const PartnersPage = lazyPage(() => import('../features/transport/pages'), 'PartnersPage');
-const CustomerOrderPage = lazyPage(() => import('../features/orders/pages'), 'CustomerOrderPage');
-const CustomerOrderViewPage = lazyPage(() => import('../features/orders/pages'), 'CustomerOrderViewPage');
-const CustomersPage = lazyPage(() => import('../features/transport/pages'), 'CustomersPage');
+const TransportModule = lazyPage(() => import('../features/transport/screens'), 'TransportModule');
+const TrucksPage = lazyPage(() => import('../features/transport/screens'), 'TrucksPage');
+const DriversPage = lazyPage(() => import('../features/transport/screens'), 'DriversPage');
+const PartnersPage = lazyPage(() => import('../features/transport/screens'), 'PartnersPage');
+const CustomerOrderPage = lazyPage(() => import('../features/orders/screens'), 'CustomerOrderPage');
+const CustomerOrderViewPage = lazyPage(() => import('../features/orders/screens'), 'CustomerOrderViewPage');
+const CustomersPage = lazyPage(() => import('../features/transport/screens'), 'CustomersPage');
 const FuelRecordsPage = lazyPage(() => import('../features/fuel_expenses/pages'), 'FuelRecordsPage');
 const TransportExpensePage = lazyPage(() => import('../features/fuel_expenses/pages'), 'TransportExpensePage');
 const PLStatementsPage = lazyPage(() => import('../features/fuel_expenses/pnl_pages'), 'PLStatementsPage');
 const FuelingStationsPage = lazyPage(() => import('../features/fuel_expenses/pages'), 'FuelingStationsPage');
-const ViewRequestsPage = lazyPage(() => import('../features/transport/pages'), 'ViewRequestsPage');
-const CoLoadingDashboardPage = lazyPage(() => import('../features/coloading/pages'), 'CoLoadingDashboardPage');
-const CoLoadingWizardPage = lazyPage(() => import('../features/coloading/pages'), 'CoLoadingWizardPage');
-const DriverSequencePage = lazyPage(() => import('../features/driver/pages'), 'DriverSequencePage');
-const DeliveryWizardPage = lazyPage(() => import('../features/driver/pages'), 'DeliveryWizardPage');
-const PodVerificationPage = lazyPage(() => import('../features/orders/pages'), 'PodVerificationPage');
-const DriverMainLayout = lazyPage(() => import('../features/driver/pages'), 'DriverMainLayout');
-const DriverAddExpensesPage = lazyPage(() => import('../features/driver/pages'), 'DriverAddExpensesPage');
-const DriverOrderDetailsPage = lazyPage(() => import('../features/driver/pages'), 'DriverOrderDetailsPage');
+const ViewRequestsPage = lazyPage(() => import('../features/transport/screens'), 'ViewRequestsPage');
+const CoLoadingDashboardPage = lazyPage(() => import('../features/coloading/screens'), 'CoLoadingDashboardPage');
+const CoLoadingWizardPage = lazyPage(() => import('../features/coloading/screens'), 'CoLoadingWizardPage');
+const DriverSequencePage = lazyPage(() => import('../features/driver/screens'), 'DriverSequencePage');
+const DeliveryWizardPage = lazyPage(() => import('../features/driver/screens'), 'DeliveryWizardPage');
+const PodVerificationPage = lazyPage(() => import('../features/orders/screens'), 'PodVerificationPage');
+const DriverMainLayout = lazyPage(() => import('../features/driver/screens'), 'DriverMainLayout');
+const DriverAddExpensesPage = lazyPage(() => import('../features/driver/screens'), 'DriverAddExpensesPage');
+const DriverOrderDetailsPage = lazyPage(() => import('../features/driver/screens'), 'DriverOrderDetailsPage');
 const FcMainLayout = lazyPage(() => import('../features/fulfillment/pages'), 'FcMainLayout');
 const FcClientPortalPage = Placeholders.FcClientPortalPage;
 const FcDriverDeliveryPage = Placeholders.FcDriverDeliveryPage;
@@ -64,19 +78,19 @@ const FcReturnsPage = Placeholders.FcReturnsPage;
 const FcSettlementPage = Placeholders.FcSettlementPage;
 const FcReportsPage = Placeholders.FcReportsPage;
 const FcAuditPage = Placeholders.FcAuditPage;
-const InspectionModule = lazyPage(() => import('../features/inspections/pages'), 'InspectionModule');
-const InspectionHomePage = lazyPage(() => import('../features/inspections/pages'), 'InspectionHomePage');
-const InspectionBrowsePage = lazyPage(() => import('../features/inspections/pages'), 'InspectionBrowsePage');
+const InspectionModule = lazyPage(() => import('../features/fleet_hub/screens'), 'InspectionModule');
+const InspectionHomePage = lazyPage(() => import('../features/inspections/screens'), 'InspectionHomePage');
+const InspectionBrowsePage = lazyPage(() => import('../features/fleet_hub/screens'), 'InspectionBrowsePage');
 const InspectionNotificationsPage = lazyPage(() => import('../features/notifications/inspection_notifications_page'), 'InspectionNotificationsPage');
-const PartsPage = lazyPage(() => import('../features/parts/pages'), 'PartsPage');
-const AddPartsPage = lazyPage(() => import('../features/parts/pages'), 'AddPartsPage');
-const VehiclesPage = lazyPage(() => import('../features/vehicles/pages'), 'VehiclesPage');
-const BrowseInspectionsPage = lazyPage(() => import('../features/inspections/pages'), 'BrowseInspectionsPage');
+const PartsPage = lazyPage(() => import('../features/parts/screens'), 'PartsPage');
+const AddPartsPage = lazyPage(() => import('../features/parts/screens'), 'AddPartsPage');
+const VehiclesPage = lazyPage(() => import('../features/vehicles/screens'), 'VehiclesPage');
+const BrowseInspectionsPage = lazyPage(() => import('../features/inspections/screens'), 'BrowseInspectionsPage');
 const IssueDetailsPage = lazyPage(() => import('../features/issues/issue_detail_page'), 'IssueDetailsPage');
-const AnalyticsModule = lazyPage(() => import('../features/analytics/pages'), 'AnalyticsModule');
-const LegalNoticesPage = lazyPage(() => import('../features/legal/pages'), 'LegalNoticesPage');
-const PolicyPage = lazyPage(() => import('../features/legal/pages'), 'PolicyPage');
-const TermsAndConditionsPage = lazyPage(() => import('../features/legal/pages'), 'TermsAndConditionsPage');
+const AnalyticsModule = lazyPage(() => import('../features/analytics/screens'), 'AnalyticsModule');
+const LegalNoticesPage = lazyPage(() => import('../features/legal/screens'), 'LegalNoticesPage');
+const PolicyPage = lazyPage(() => import('../features/legal/screens'), 'PolicyPage');
+const TermsAndConditionsPage = lazyPage(() => import('../features/legal/screens'), 'TermsAndConditionsPage');
 const FCMDebugPage = lazyPage(() => import('../features/notifications/fcm_debug_page'), 'FCMDebugPage');
 
 /** Every page of the table by name (tests and diagnostics tell pages apart with it). */
@@ -170,7 +184,7 @@ export function intListArg(route: string, args: unknown): number[] | undefined {
   return undefined;
 }
 
-/** Rows 41 to 44: a client-only user gets the portal, a driver-only user the driver's deliveries tab. */
+/** The fulfillment hub's rows: a client-only user gets the portal, a driver-only user the driver's deliveries tab. */
 function fulfillmentPage(own: () => ReactElement): ReactElement {
   if (UserService.isFcClientOnly()) return <FcClientPortalPage />;
   if (UserService.isFcDriverOnly()) return <DriverMainLayout initialIndex={3} />;
@@ -178,7 +192,7 @@ function fulfillmentPage(own: () => ReactElement): ReactElement {
 }
 
 /** The logout sequence of a signed-in home, fetched with the dashboard's code when it is asked for. */
-const signOutFromHome = (route: RouteHandle): Promise<void> => import('../features/dashboard/pages').then((m) => m.logoutFrom(route, () => route.isActive));
+const signOutFromHome = (route: RouteHandle): Promise<void> => import('../features/dashboard/screens').then((m) => m.logoutFrom(route, () => route.isActive));
 
 // ---- the table ----
 export interface RouteRow {
@@ -199,9 +213,9 @@ const INSPECTION: GuardFlags = { requireInspection: true };
 
 export const ROUTES: readonly RouteRow[] = [
   { name: '/', guard: null, page: () => <QuorvelSplashScreen /> },
-  { name: '/home', guard: null, page: () => <HomePage /> },
-  { name: '/login', guard: null, page: () => <LoginPage /> },
-  { name: '/dashboard', guard: FP, page: () => <DashboardPage /> },
+  { name: HOME_ROUTE, guard: null, page: () => <HomePage /> },
+  { name: LOGIN_ROUTE, guard: null, page: () => <LoginPage /> },
+  { name: DASHBOARD_ROUTE, guard: FP, page: () => <DashboardPage /> },
   { name: '/quotations', guard: { ...FP, restrictQuotations: true }, page: () => <QuotationModule /> },
   { name: '/quotations/create', guard: { ...STAFF, restrictQuotations: true }, fallback: '/quotations', page: () => <CreateQuotationPage /> },
   { name: '/quotations/all', guard: FP, page: () => <AllQuotationsPage /> },
@@ -216,36 +230,36 @@ export const ROUTES: readonly RouteRow[] = [
   { name: '/consignments/air', guard: { ...FP, restrictAirConsignments: true }, page: () => <AirConsignmentsPage /> },
   { name: '/consignments/road', guard: FP, page: () => <RoadConsignmentsPage /> },
   { name: '/consignments/sea', guard: { ...FP, restrictSeaConsignments: true }, page: () => <SeaConsignmentsPage /> },
-  { name: '/transport', guard: null, page: () => <TransportModule signOut={signOutFromHome} /> },
-  { name: '/transport/trucks', guard: FC, page: () => <TrucksPage /> },
-  { name: '/transport/drivers', guard: FC, page: () => <DriversPage /> },
-  { name: '/transport/partners', guard: FC, page: () => <PartnersPage /> },
-  { name: '/transport/customerorder', guard: FC, page: () => <CustomerOrderPage isEdit={false} order={undefined} /> },
-  { name: '/transport/customerorderview', guard: { redirectFuel: true }, page: () => <CustomerOrderViewPage /> },
-  { name: '/customers', guard: FC, page: () => <CustomersPage /> },
+  { name: TRANSPORT_ROUTE, guard: null, page: () => <TransportModule signOut={signOutFromHome} /> },
+  { name: TRUCKS_ROUTE, guard: FC, page: () => <TrucksPage /> },
+  { name: DRIVERS_ROUTE, guard: FC, page: () => <DriversPage /> },
+  { name: PARTNERS_ROUTE, guard: FC, page: () => <PartnersPage /> },
+  { name: CUSTOMER_ORDER_ROUTE, guard: FC, page: () => <CustomerOrderPage isEdit={false} order={undefined} /> },
+  { name: CUSTOMER_ORDER_VIEW_ROUTE, guard: { redirectFuel: true }, page: () => <CustomerOrderViewPage /> },
+  { name: CUSTOMERS_ROUTE, guard: FC, page: () => <CustomersPage /> },
   { name: '/transport/fuelrecords', guard: null, page: () => <FuelRecordsPage signOut={signOutFromHome} /> },
   { name: '/transport/transportexpense', guard: FC, page: () => <TransportExpensePage /> },
   { name: '/transport/plstatements', guard: FC, page: () => <PLStatementsPage /> },
   { name: '/transport/fuelingstations', guard: FC, page: () => <FuelingStationsPage /> },
-  { name: '/transport/viewrequests', guard: FC, page: () => <ViewRequestsPage /> },
-  { name: '/transport/coloading', guard: FC, page: () => <CoLoadingDashboardPage /> },
-  { name: '/transport/coloading/wizard', guard: FC, page: (a) => <CoLoadingWizardPage orderIds={intListArg('/transport/coloading/wizard', a)} /> },
-  { name: '/transport/driver-sequence', guard: DRIVER, fallback: '/dashboard', page: () => <DriverSequencePage /> },
-  { name: '/transport/delivery-wizard', guard: DRIVER, fallback: '/dashboard', page: () => <DeliveryWizardPage /> },
-  { name: '/transport/pod-verification', guard: FC, page: () => <PodVerificationPage /> },
-  { name: '/driver/dashboard', guard: DRIVER, fallback: '/dashboard', page: () => <DriverMainLayout initialIndex={0} /> },
-  { name: '/driver/orders', guard: DRIVER, fallback: '/dashboard', page: () => <DriverMainLayout initialIndex={1} /> },
-  { name: '/driver/fulfillment', guard: { ...DRIVER, ...FULFILLMENT }, fallback: '/driver/dashboard', page: () => <DriverMainLayout initialIndex={3} /> },
+  { name: VIEW_REQUESTS_ROUTE, guard: FC, page: () => <ViewRequestsPage /> },
+  { name: COLOADING_ROUTE, guard: FC, page: () => <CoLoadingDashboardPage /> },
+  { name: COLOADING_WIZARD_ROUTE, guard: FC, page: (a) => <CoLoadingWizardPage orderIds={intListArg(COLOADING_WIZARD_ROUTE, a)} /> },
+  { name: DRIVER_SEQUENCE_ROUTE, guard: DRIVER, fallback: DASHBOARD_ROUTE, page: () => <DriverSequencePage /> },
+  { name: DELIVERY_WIZARD_ROUTE, guard: DRIVER, fallback: DASHBOARD_ROUTE, page: () => <DeliveryWizardPage /> },
+  { name: POD_VERIFICATION_ROUTE, guard: FC, page: () => <PodVerificationPage /> },
+  { name: DRIVER_DASHBOARD_ROUTE, guard: DRIVER, fallback: DASHBOARD_ROUTE, page: () => <DriverMainLayout initialIndex={0} /> },
+  { name: DRIVER_ORDERS_ROUTE, guard: DRIVER, fallback: DASHBOARD_ROUTE, page: () => <DriverMainLayout initialIndex={1} /> },
+  { name: DRIVER_FULFILLMENT_ROUTE, guard: { ...DRIVER, ...FULFILLMENT }, fallback: DRIVER_DASHBOARD_ROUTE, page: () => <DriverMainLayout initialIndex={3} /> },
   {
-    name: '/driver-add-expenses',
+    name: DRIVER_ADD_EXPENSES_ROUTE,
     guard: DRIVER,
-    fallback: '/dashboard',
+    fallback: DASHBOARD_ROUTE,
     page: (a) => {
-      const m = argMap('/driver-add-expenses', a);
+      const m = argMap(DRIVER_ADD_EXPENSES_ROUTE, a);
       return <DriverAddExpensesPage type={typeof m.type === 'string' ? m.type : 'expense'} orderId={intArg(m, 'orderId', 0)} />;
     },
   },
-  { name: '/driver/order-details', guard: DRIVER, fallback: '/dashboard', page: (a) => <DriverOrderDetailsPage orderId={intArg(argMap('/driver/order-details', a), 'orderId', 0)} /> },
+  { name: DRIVER_ORDER_DETAILS_ROUTE, guard: DRIVER, fallback: DASHBOARD_ROUTE, page: (a) => <DriverOrderDetailsPage orderId={intArg(argMap(DRIVER_ORDER_DETAILS_ROUTE, a), 'orderId', 0)} /> },
   { name: '/fulfillment', guard: FULFILLMENT, fallback: '/dashboard', page: () => fulfillmentPage(() => <FcMainLayout initialIndex={0} />) },
   { name: '/fulfillment/orders', guard: FULFILLMENT, fallback: '/dashboard', page: () => fulfillmentPage(() => <FcMainLayout initialIndex={1} />) },
   { name: '/fulfillment/process', guard: FULFILLMENT, fallback: '/dashboard', page: () => fulfillmentPage(() => <FcMainLayout initialIndex={2} />) },
@@ -256,29 +270,29 @@ export const ROUTES: readonly RouteRow[] = [
   { name: '/fulfillment/settlement', guard: FULFILLMENT, fallback: '/dashboard', page: () => <FcSettlementPage /> },
   { name: '/fulfillment/reports', guard: FULFILLMENT, fallback: '/dashboard', page: () => <FcReportsPage /> },
   { name: '/fulfillment/audit', guard: FULFILLMENT, fallback: '/dashboard', page: () => <FcAuditPage /> },
-  { name: '/inspection', guard: INSPECTION, fallback: '/dashboard', page: () => <InspectionModule /> },
-  { name: '/inspection/home', guard: INSPECTION, fallback: '/dashboard', page: () => <InspectionHomePage /> },
-  { name: '/inspection/browse', guard: INSPECTION, fallback: '/dashboard', page: () => <InspectionBrowsePage hideBlueSection={false} /> },
-  { name: '/inspection/notifications', guard: INSPECTION, fallback: '/dashboard', page: () => <InspectionNotificationsPage hideHeader={false} /> },
-  { name: '/parts', guard: INSPECTION, fallback: '/dashboard', page: () => <PartsPage /> },
-  { name: '/addparts', guard: INSPECTION, fallback: '/dashboard', page: (a) => <AddPartsPage args={a} /> },
-  { name: '/vehicles', guard: INSPECTION, fallback: '/dashboard', page: () => <VehiclesPage /> },
-  { name: '/inspection/browse-inspections', guard: INSPECTION, fallback: '/dashboard', page: (a) => <BrowseInspectionsPage embedded={false} navigationArguments={a ?? undefined} /> },
+  { name: INSPECTION_HUB_ROUTE, guard: INSPECTION, fallback: DASHBOARD_ROUTE, page: () => <InspectionModule /> },
+  { name: INSPECTION_HOME_ROUTE, guard: INSPECTION, fallback: DASHBOARD_ROUTE, page: () => <InspectionHomePage /> },
+  { name: BROWSE_HUB_ROUTE, guard: INSPECTION, fallback: DASHBOARD_ROUTE, page: () => <InspectionBrowsePage hideBlueSection={false} /> },
+  { name: INSPECTION_NOTIFICATIONS_ROUTE, guard: INSPECTION, fallback: DASHBOARD_ROUTE, page: () => <InspectionNotificationsPage hideHeader={false} /> },
+  { name: PARTS_ROUTE, guard: INSPECTION, fallback: DASHBOARD_ROUTE, page: () => <PartsPage /> },
+  { name: ADD_PARTS_ROUTE, guard: INSPECTION, fallback: DASHBOARD_ROUTE, page: (a) => <AddPartsPage args={a} /> },
+  { name: VEHICLES_ROUTE, guard: INSPECTION, fallback: DASHBOARD_ROUTE, page: () => <VehiclesPage /> },
+  { name: INSPECTIONS_LIST_ROUTE, guard: INSPECTION, fallback: DASHBOARD_ROUTE, page: (a) => <BrowseInspectionsPage embedded={false} navigationArguments={a ?? undefined} /> },
   {
-    name: '/inspection/issue-details',
+    name: ISSUE_DETAILS_NAMED_ROUTE,
     guard: INSPECTION,
-    fallback: '/dashboard',
+    fallback: DASHBOARD_ROUTE,
     page: (a) => {
-      const issue = argMap('/inspection/issue-details', a).issue;
+      const issue = argMap(ISSUE_DETAILS_NAMED_ROUTE, a).issue;
       return <IssueDetailsPage issue={isMap(issue) ? issue : {}} />;
     },
   },
-  { name: '/analytics', guard: FP, page: () => <AnalyticsModule /> },
-  { name: '/legal-notices', guard: null, page: () => <LegalNoticesPage /> },
-  { name: '/policy', guard: null, page: (a) => <PolicyPage document={a ?? DEFAULT_POLICY_DOCUMENT} /> },
-  { name: '/terms', guard: null, page: () => <TermsAndConditionsPage /> },
+  { name: ANALYTICS_ROUTE, guard: FP, page: () => <AnalyticsModule /> },
+  { name: LEGAL_NOTICES_ROUTE, guard: null, page: () => <LegalNoticesPage /> },
+  { name: POLICY_ROUTE, guard: null, page: (a) => <PolicyPage document={a ?? DEFAULT_POLICY_DOCUMENT} /> },
+  { name: TERMS_ROUTE, guard: null, page: () => <TermsAndConditionsPage /> },
   // Push diagnostics show the device's push set-up: administrators only.
-  { name: '/debug/fcm', guard: { requireAdmin: true }, fallback: '/dashboard', page: () => <FCMDebugPage /> },
+  { name: FCM_DEBUG_ROUTE, guard: { requireAdmin: true }, fallback: DASHBOARD_ROUTE, page: () => <FCMDebugPage /> },
 ];
 
 /** A route's screen: the row's page, behind its guard. */

@@ -10,10 +10,13 @@ import { CacheService } from '../shared/cache_service';
 import { NavigationService } from '../shared/navigation/navigation_service';
 import { FCMService } from '../features/notifications/fcm_service';
 import { FilesPhotoStore } from '../features/inspections/inspection_photo_store';
-import { setVehicleMenuSources } from '../features/inspections/vehicle_menu_sources';
+import { setVehicleMenuSources } from '../features/fleet/vehicle_menu_sources';
+import { setNotificationIssueSource } from '../features/notifications/issue_source';
+import { ISSUES_PAGE, SERVICE_REMINDERS_PAGE } from '../features/issues/pages';
 import { PageRegistry } from '../shared/navigation/page_registry';
 import { installDeadTokenHandler } from './dead_session';
 import { routeAdmits } from './routes';
+import { registerSavedPages } from './saved_pages';
 
 let wired = false;
 
@@ -21,6 +24,7 @@ let wired = false;
 export function wireSession(): void {
   if (wired) return;
   wired = true;
+  registerSavedPages();
   Messages.install(NavigationService);
   configurePushRelay(() => ApiConstants.baseDomain);
   Session.setPushTokenProvider({
@@ -56,6 +60,7 @@ export function wireSession(): void {
   // The page entries (and the openers of saved pages) load with the first page opened by key.
   PageRegistry.fillWith(() => import('./page_entries').then((m) => m.registerAppPages()));
   void wireVehicleMenuSources();
+  wireNotificationIssueSource();
 }
 
 /**
@@ -74,5 +79,17 @@ export async function wireVehicleMenuSources(): Promise<void> {
       const page = await IssueService.getIssues({ truckId, pageSize });
       return { count: page.count, issues: page.results };
     },
+  });
+}
+
+/** The notifications page looks issues up and opens the issue lists through the issue area. */
+export function wireNotificationIssueSource(): void {
+  setNotificationIssueSource({
+    getIssues: async (opts) => {
+      const { IssueService } = await import('../features/issues/issue_service');
+      return IssueService.getIssues(opts);
+    },
+    issuesPage: ISSUES_PAGE,
+    serviceRemindersPage: SERVICE_REMINDERS_PAGE,
   });
 }

@@ -115,7 +115,7 @@ describe('ApiService.login', () => {
     const r = await ApiService.login(EMAIL, PASSWORD);
     expect(r.statusCode).toBe(200);
     expect(loginHits()).toBe(2);
-    expect(lines.some((l) => l.message === '🔄 ApiService: RETRY ATTEMPT - Using fallback method')).toBe(true);
+    expect(lines.some((l) => l.message === 'ApiService: RETRY ATTEMPT - Using fallback method')).toBe(true);
   });
 
   it.each([

@@ -85,111 +85,111 @@ export class ApiService {
   static async login(email: string, password: string): Promise<LoginResult> {
     let url: string;
     try {
-      log.info(`🌐 ApiService: Using login URL: ${ApiConstants.baseUrl}/login/`);
-      log.info(`📡 ApiService: Attempting login for: ${maskEmail(email)}`);
+      log.info(`ApiService: Using login URL: ${ApiConstants.baseUrl}/login/`);
+      log.info(`ApiService: Attempting login for: ${maskEmail(email)}`);
       if (!(await Connectivity.isConnected())) {
-        log.warning('❌ ApiService: No internet connection detected');
+        log.warning('ApiService: No internet connection detected');
         return localResult(503, LOGIN_MESSAGES.offline, NETWORK_TEXTS.noInternet);
       }
       url = ApiConstants.loginUrl;
     } catch (e) {
-      log.severe('❌ ApiService: Login could not be prepared', e);
+      log.severe('ApiService: Login could not be prepared', e);
       return localResult(500, LOGIN_MESSAGES.unexpected);
     }
 
     try {
-      log.info('🔍 ApiService: Ensuring FCM token is available for login...');
+      log.info('ApiService: Ensuring FCM token is available for login...');
       let pushToken: string | null = null;
       try {
         pushToken = (await Session.pushTokens?.ensureToken()) ?? null;
         if (!pushToken) {
-          log.info('❌ ApiService: No FCM token available for login request');
-          log.info('🔍 ApiService: Checking if FCM service was initialized...');
+          log.info('ApiService: No FCM token available for login request');
+          log.info('ApiService: Checking if FCM service was initialized...');
           try {
-            log.info(`📊 ApiService: FCM Registration Status: ${forLog((await Session.pushTokens?.registrationStatus?.()) ?? null)}`);
+            log.info(`ApiService: FCM Registration Status: ${forLog((await Session.pushTokens?.registrationStatus?.()) ?? null)}`);
           } catch (e) {
-            log.warning('❌ ApiService: Could not get FCM status: ', e);
+            log.warning('ApiService: Could not get FCM status: ', e);
           }
         } else {
-          log.info('📱 ApiService: Including FCM token in login request');
+          log.info('ApiService: Including FCM token in login request');
         }
       } catch (e) {
-        log.warning('❌ ApiService: Error retrieving FCM token: ', e);
-        log.warning('📍 ApiService: This might indicate FCM service not initialized');
+        log.warning('ApiService: Error retrieving FCM token: ', e);
+        log.warning('ApiService: This might indicate FCM service not initialized');
         pushToken = null;
       }
       const body: Record<string, string> = { email, password };
       if (pushToken) {
         body.fcm_token = pushToken;
-        log.info('✅ ApiService: FCM token included in login request');
+        log.info('ApiService: FCM token included in login request');
       }
       log.info(
         [
-          '║ 🔍 LOGIN REQUEST',
-          `║ 📤 Request URL: ${url}`,
-          '║ 📋 REQUEST HEADERS:',
+          '║ LOGIN REQUEST',
+          `║ Request URL: ${url}`,
+          '║ REQUEST HEADERS:',
           ...Object.entries(HEADERS).map(([k, v]) => `║   • ${k}: ${v}`),
-          '║ 📦 REQUEST BODY (JSON):',
+          '║ REQUEST BODY (JSON):',
           `║   • email: ${maskEmail(email)}`,
           `║   • password: ${maskedPassword(password)}`,
-          pushToken ? '║   • fcm_token: PRESENT ✅' : '║   • fcm_token: MISSING ❌',
-          '║ 🚀 Sending POST request to backend...',
+          pushToken ? '║   • fcm_token: PRESENT' : '║   • fcm_token: MISSING',
+          '║ Sending POST request to backend...',
         ].join('\n'),
       );
       const answer = await post(url, body, ApiService.attemptTimeoutMs);
       // Headers and body are left out: the body carries the user's token.
       log.info(
         [
-          '║ 📥 LOGIN RESPONSE',
-          `║ 📡 Response Status Code: ${answer.status}`,
-          `║ ✅ Success: ${answer.status === 200 ? 'YES' : 'NO'}`,
-          `║ 📦 Response Body (${answer.text.length} bytes)`,
+          '║ LOGIN RESPONSE',
+          `║ Response Status Code: ${answer.status}`,
+          `║ Success: ${answer.status === 200 ? 'YES' : 'NO'}`,
+          `║ Response Body (${answer.text.length} bytes)`,
         ].join('\n'),
       );
       return answerResult(answer.status, answer.text, answer.retryAfter);
     } catch (e) {
-      log.warning('⚠️ ApiService: Login attempt got no answer; retrying', e);
+      log.warning('ApiService: Login attempt got no answer; retrying', e);
       return ApiService.retryWithHttp(email, password);
     }
   }
 
   /** The one retry after an attempt that got no answer. */
   static async retryWithHttp(email: string, password: string): Promise<LoginResult> {
-    log.info('🔄 ApiService: RETRY ATTEMPT - Using fallback method');
+    log.info('ApiService: RETRY ATTEMPT - Using fallback method');
     try {
       const url = `${ApiConstants.baseUrl}/login/`;
       let pushToken: string | null = null;
       try {
         pushToken = (await Session.pushTokens?.storedToken()) ?? null;
         if (pushToken) {
-          log.info('📱 ApiService (retry): FCM token retrieved from storage');
+          log.info('ApiService (retry): FCM token retrieved from storage');
         } else {
-          log.info('⚠️ ApiService (retry): No stored FCM token found');
+          log.info('ApiService (retry): No stored FCM token found');
         }
       } catch (e) {
-        log.warning('⚠️ ApiService (retry): Could not get FCM token: ', e);
+        log.warning('ApiService (retry): Could not get FCM token: ', e);
         pushToken = null;
       }
       const body: Record<string, string> = { email, password };
       if (pushToken) {
         body.fcm_token = pushToken;
-        log.info('✅ ApiService (retry): FCM token added to payload');
+        log.info('ApiService (retry): FCM token added to payload');
       }
       log.info(
         [
-          '║ 🔄 RETRY LOGIN REQUEST',
-          `║ 📤 Request URL: ${url}`,
-          '║ 📦 Request Body:',
+          '║ RETRY LOGIN REQUEST',
+          `║ Request URL: ${url}`,
+          '║ Request Body:',
           `║   • email: ${maskEmail(email)}`,
           `║   • password: ${maskedPassword(password)}`,
-          pushToken ? '║   • fcm_token: PRESENT ✅' : '║   • fcm_token: MISSING ❌',
+          pushToken ? '║   • fcm_token: PRESENT' : '║   • fcm_token: MISSING',
         ].join('\n'),
       );
       const answer = await post(url, body, ApiService.attemptTimeoutMs);
-      log.info(`║ 📥 RETRY RESPONSE\n║ 📡 Status: ${answer.status}\n║ 📦 Body length: ${answer.text.length}`);
+      log.info(`║  RETRY RESPONSE\n║  Status: ${answer.status}\n║  Body length: ${answer.text.length}`);
       return answerResult(answer.status, answer.text, answer.retryAfter);
     } catch (e) {
-      log.warning('❌ ApiService (retry): No answer', e);
+      log.warning('ApiService (retry): No answer', e);
       if (e instanceof NetworkError && e.kind === 'timeout') return localResult(503, LOGIN_MESSAGES.timeout, LOGIN_TIMEOUT_TEXT);
       if (e instanceof NetworkError && e.kind === 'offline') return localResult(503, LOGIN_MESSAGES.offline, NETWORK_TEXTS.noInternet);
       return localResult(503, LOGIN_MESSAGES.unreachable, NETWORK_TEXTS.socket);
@@ -207,9 +207,9 @@ export class ApiService {
         headers: { ...HEADERS, Authorization: `Bearer ${token}` },
         timeoutMs: ApiService.attemptTimeoutMs,
       });
-      log.info('🔒 ApiService: Abandoned sign-in token revoked');
+      log.info('ApiService: Abandoned sign-in token revoked');
     } catch (e) {
-      log.warning('⚠️ ApiService: Abandoned sign-in token not revoked', e);
+      log.warning('ApiService: Abandoned sign-in token not revoked', e);
     }
   }
 }

@@ -88,17 +88,17 @@ export class UserService {
   }
 
   static async setCurrentUser(user: SignedInUser): Promise<void> {
-    log.info(`🔐 UserService: Setting current user data: ${forLog(user)}`);
+    log.info(`UserService: Setting current user data: ${forLog(user)}`);
     UserService.user = user;
     await UserService.saveUser(user);
-    log.info('✅ UserService: User data saved to preferences');
+    log.info('UserService: User data saved to preferences');
   }
 
   static async loadSavedUser(): Promise<SignedInUser | null> {
-    log.info('🔄 UserService: Loading saved user data...');
+    log.info('UserService: Loading saved user data...');
     const text = Preferences.getString(CURRENT_USER_KEY);
     if (text === null) {
-      log.warning('⚠️ UserService: No saved user data found in preferences');
+      log.warning('UserService: No saved user data found in preferences');
       return null;
     }
     let decoded: unknown = null;
@@ -109,12 +109,12 @@ export class UserService {
     }
     if (!isMap(decoded)) {
       // An unreadable entry would fail every start the same way: drop it, start signed out.
-      log.warning('⚠️ UserService: Saved user data is unreadable; discarded');
+      log.warning('UserService: Saved user data is unreadable; discarded');
       await Preferences.remove(CURRENT_USER_KEY);
       return null;
     }
     UserService.user = decoded;
-    log.info(`✅ UserService: User data loaded: ${forLog(decoded)}`);
+    log.info(`UserService: User data loaded: ${forLog(decoded)}`);
     return decoded;
   }
 

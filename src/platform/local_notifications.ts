@@ -165,5 +165,3 @@ export class LocalNotificationsPlatform {
     LocalNotificationsPlatform.platform = adapter;
   }
 }
-
-export const webLocalNotifications = new WebLocalNotifications() satisfies LocalNotificationsAdapter;

@@ -140,21 +140,21 @@ export class Preferences {
       if (ENCRYPTED_KEYS.has(key)) {
         if (!stored.startsWith(SEALED_PREFIX) || !keyStore) {
           // A plain entry where a sealed one belongs is not trusted.
-          log.warning(`⚠️ Dropping unsealed entry "${key}"`);
+          log.warning(`Dropping unsealed entry "${key}"`);
           await backend.remove(key);
           continue;
         }
         try {
           raw = await keyStore.decrypt(stored.slice(SEALED_PREFIX.length));
         } catch (e) {
-          log.warning(`⚠️ Unable to unseal "${key}"; entry dropped`, e);
+          log.warning(`Unable to unseal "${key}"; entry dropped`, e);
           await backend.remove(key);
           continue;
         }
       }
       const v = decode(raw);
       if (v === undefined) {
-        log.warning(`⚠️ Corrupt preference "${key}" dropped`);
+        log.warning(`Corrupt preference "${key}"dropped`);
         continue;
       }
       Preferences.cache.set(key, v);
@@ -187,7 +187,7 @@ export class Preferences {
         } catch (e) {
           if (!isStorageFull(e)) throw e;
           // The value stays usable in memory; what is stored keeps its last complete form.
-          log.warning(`⚠️ Storage refused "${key}" (${raw.length} characters): kept in memory only`);
+          log.warning(`Storage refused "${key}"(${raw.length} characters): kept in memory only`);
         }
       });
     Preferences.pending.set(key, next);

@@ -1,19 +1,19 @@
 import { test, expect, passSplash, signInThroughApp } from './fixtures';
 
 const ORDER = [
-  '🚀 [LAUNCH] Starting Quorvel app initialization...',
-  '🚀 [INIT] Initializing Firebase...',
-  '📁 [INIT] Loading environment variables...',
-  '✅ [INIT] Environment variables loaded',
-  '💾 [INIT] Initializing cache service...',
-  '🔄 [INIT] Initializing unified state service...',
-  '📱 [INIT] Initializing native lifecycle service...',
-  '🔔 [INIT] Initializing FCM service...',
-  '🔍 [INIT] Getting FCM token...',
-  '🔍 [INIT] Checking FCM status...',
-  '👤 [INIT] Loading saved user...',
-  '✅ [INIT] User data loaded',
-  '📱 [ANDROID] Android native splash screen should now be visible with logo',
+  '[LAUNCH] Starting Quorvel app initialization...',
+  '[INIT] Initializing Firebase...',
+  '[INIT] Loading environment variables...',
+  '[INIT] Environment variables loaded',
+  '[INIT] Initializing cache service...',
+  '[INIT] Initializing unified state service...',
+  '[INIT] Initializing native lifecycle service...',
+  '[INIT] Initializing FCM service...',
+  '[INIT] Getting FCM token...',
+  '[INIT] Checking FCM status...',
+  '[INIT] Loading saved user...',
+  '[INIT] User data loaded',
+  '[ANDROID] Android native splash screen should now be visible with logo',
 ];
 
 test('start-up logs its steps in order and shows the splash', async ({ page, consoleLines }) => {
@@ -31,8 +31,8 @@ test('without its configuration the app still starts, in its fallback form', asy
   (page as unknown as { allowConsoleError?: (r: RegExp) => void }).allowConsoleError?.(/Failed to load resource|ERR_CONNECTION_REFUSED/);
   await page.goto('/');
   await expect(page.getByTestId('splash')).toBeVisible();
-  await expect.poll(() => consoleLines.some((l) => l.includes('🔄 [FALLBACK] Running app with fallback configuration...'))).toBe(true);
-  expect(consoleLines.some((l) => l.includes('❌ [ERROR] Error during app initialization: '))).toBe(true);
+  await expect.poll(() => consoleLines.some((l) => l.includes('[FALLBACK] Running app with fallback configuration...'))).toBe(true);
+  expect(consoleLines.some((l) => l.includes('[ERROR] Error during app initialization: '))).toBe(true);
 });
 
 test('a normal start prints no warnings and no debug lines, the first one signed out and the next signed in', async ({ page, standin }) => {

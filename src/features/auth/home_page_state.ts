@@ -1,6 +1,7 @@
 // The landing page: checks the saved session once more, then either hands
 // over (saved page or role route) or shows its content.
 import { PageState } from '../../shared/page_state';
+import { LOGIN_ROUTE } from './pages';
 
 export interface HomeDeps {
   initializeState(): Promise<void>;
@@ -119,6 +120,6 @@ export class HomePageState extends PageState {
   }
 
   getStarted(): void {
-    void this.deps.push('/login').catch(() => undefined);
+    void this.deps.push(LOGIN_ROUTE).catch(() => undefined);
   }
 }

@@ -67,13 +67,13 @@ export class LoginPageState extends PageState {
   }
 
   override initState(): void {
-    log.info('🚀 LoginPage: Initializing login page');
+    log.info('LoginPage: Initializing login page');
     void this.loadSavedEmail();
     void this.requestInitialPermissions();
   }
 
   override onDispose(): void {
-    log.info('👋 LoginPage: Disposing login page');
+    log.info('LoginPage: Disposing login page');
   }
 
   setEmail(v: string): void {
@@ -105,10 +105,10 @@ export class LoginPageState extends PageState {
         this.email = saved;
         this.isEmailAutoFilled = true;
       });
-      log.info(`📧 LoginPage: Auto-filled email: ${maskEmail(saved)}`);
+      log.info(`LoginPage: Auto-filled email: ${maskEmail(saved)}`);
       this.setTimeout(() => this.setState(() => this.focusPasswordRequest++), 500);
     } catch (e) {
-      log.warning('⚠️ LoginPage: Could not load saved email', e);
+      log.warning('LoginPage: Could not load saved email', e);
     }
   }
 
@@ -120,38 +120,38 @@ export class LoginPageState extends PageState {
       if (perms.location) {
         try {
           const loc = await this.deps.getCurrentLocation();
-          log.info(`📍 LoginPage: Location: ${loc?.address || 'coordinates only'}`);
+          log.info(`LoginPage: Location: ${loc?.address || 'coordinates only'}`);
         } catch (e) {
-          log.warning('⚠️ LoginPage: Could not get location', e);
+          log.warning('LoginPage: Could not get location', e);
         }
       }
-      log.info(`🔐 LoginPage: Permissions camera=${perms.camera} location=${perms.location} storage=${perms.storage}`);
+      log.info(`LoginPage: Permissions camera=${perms.camera} location=${perms.location} storage=${perms.storage}`);
     } catch (e) {
-      log.severe('❌ LoginPage: Permission request failed', e);
+      log.severe('LoginPage: Permission request failed', e);
     }
   }
 
   async handleLogin(): Promise<void> {
     if (this.isLoading) return;
-    log.info('🔐 LoginPage: Starting login process');
+    log.info('LoginPage: Starting login process');
     const errors = validateLogin(this.email, this.password);
     this.setState(() => (this.errors = errors));
     if (errors.email || errors.password) {
-      log.warning('⚠️ LoginPage: Form validation failed');
+      log.warning('LoginPage: Form validation failed');
       return;
     }
     const email = this.email;
     const password = this.password;
-    log.info(`📧 LoginPage: Logging in ${maskEmail(email)}`);
+    log.info(`LoginPage: Logging in ${maskEmail(email)}`);
     try {
       const t = await this.deps.hasStoredPushToken();
-      if (t.available) log.info('🔔 LoginPage: Push token available');
+      if (t.available) log.info('LoginPage: Push token available');
       else {
-        log.warning('⚠️ LoginPage: Proceeding without a push token');
-        log.warning('⚠️ LoginPage: Push notifications may not arrive');
+        log.warning('LoginPage: Proceeding without a push token');
+        log.warning('LoginPage: Push notifications may not arrive');
       }
     } catch (e) {
-      log.warning('⚠️ LoginPage: Could not read the push token', e);
+      log.warning('LoginPage: Could not read the push token', e);
     }
     this.setState(() => {
       this.isLoading = true;
@@ -160,23 +160,23 @@ export class LoginPageState extends PageState {
     try {
       const started = this.deps.now();
       const result = await this.deps.login(email, password);
-      log.info(`⏱️ LoginPage: Login request took ${this.deps.now() - started} ms, status ${result.statusCode}`);
+      log.info(`LoginPage: Login request took ${this.deps.now() - started} ms, status ${result.statusCode}`);
       if (!this.mounted) {
         // The user left the page while the request ran: the answer changes nothing.
         await this.dropLateAnswer(result);
         return;
       }
       if (result.statusCode === 200) {
-        log.info('✅ LoginPage: Login successful');
+        log.info('LoginPage: Login successful');
         const user = JSON.parse(result.data) as unknown;
         if (!user || typeof user !== 'object' || Array.isArray(user)) throw new Error('FormatException: the login answer is not a user record');
         const record = user as Record<string, unknown>;
-        log.info(`👤 LoginPage: User id ${forLog(record.id)} (${forLog(record.username ?? '')}), keys: ${Object.keys(redactForLog(record) as object).join(', ')}`);
+        log.info(`LoginPage: User id ${forLog(record.id)} (${forLog(record.username ?? '')}), keys: ${Object.keys(redactForLog(record) as object).join(', ')}`);
         await this.deps.handleUserLogin(record);
         if ('csrf_token' in record && typeof record.csrf_token === 'string') await this.deps.setCsrfToken(record.csrf_token);
-        log.info(`🎭 LoginPage: ${forLog(this.deps.describeUser())}`);
+        log.info(`LoginPage: ${forLog(this.deps.describeUser())}`);
         if (!this.mounted) {
-          log.info('↩️ LoginPage: Page left during sign-in; signing out again');
+          log.info('LoginPage: Page left during sign-in; signing out again');
           await this.deps.discardSignIn();
           await this.revokeFrom(record);
           return;
@@ -202,7 +202,7 @@ export class LoginPageState extends PageState {
       const message = result.friendlyMessage || this.deps.friendlyErrorMessage(result.statusCode, result.data);
       await this.deps.showErrorDialog('Login Failed', message);
     } catch (e) {
-      log.severe(`💥 LoginPage: Login exception caught: ${e instanceof Error ? e.message : String(e)}`);
+      log.severe(`LoginPage: Login exception caught: ${e instanceof Error ? e.message : String(e)}`);
       if (!this.mounted) return;
       this.setState(() => {
         this.isLoading = false;
@@ -213,7 +213,7 @@ export class LoginPageState extends PageState {
   }
 
   private async dropLateAnswer(result: LoginResult): Promise<void> {
-    log.info('↩️ LoginPage: Login answer arrived after the page was left; dropped');
+    log.info('LoginPage: Login answer arrived after the page was left; dropped');
     if (result.statusCode !== 200) return;
     try {
       const user = JSON.parse(result.data) as unknown;

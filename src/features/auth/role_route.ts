@@ -2,9 +2,10 @@
 // user restricted to the fulfillment center goes to "/fulfillment" (the driver
 // test still comes first).
 import { UserService } from '../../core/user_service';
+import { DRIVER_DASHBOARD_ROUTE } from '../driver/pages';
 
 export function loginRoleRoute(): string {
-  if (UserService.isDriver()) return '/driver/dashboard';
+  if (UserService.isDriver()) return DRIVER_DASHBOARD_ROUTE;
   if (UserService.isRestrictedToFcModule()) return '/fulfillment';
   return UserService.roleHomeRoute();
 }

@@ -1,5 +1,6 @@
 // The splash: five timed stages, a progress ticker, and at 5 s the start decision.
 import { PageState } from '../../shared/page_state';
+import { HOME_ROUTE } from './pages';
 
 export interface SplashDeps {
   initializeState(): Promise<void>;
@@ -46,9 +47,9 @@ export class QuorvelSplashScreenState extends PageState {
   private async preloadHomeAssets(): Promise<void> {
     try {
       await this.deps.preloadHomeAssets();
-      this.deps.debug('✅ [SPLASH] Home assets preloaded successfully');
+      this.deps.debug('[SPLASH] Home assets preloaded successfully');
     } catch (e) {
-      this.deps.debug(`🚨 [SPLASH] Failed to preload home assets: ${e}`);
+      this.deps.debug(`[SPLASH] Failed to preload home assets: ${e}`);
     }
   }
 
@@ -130,7 +131,7 @@ export class QuorvelSplashScreenState extends PageState {
     if (this.isNavigating || !this.mounted) return;
     this.isNavigating = true;
     try {
-      await this.deps.replaceWith('/home');
+      await this.deps.replaceWith(HOME_ROUTE);
     } catch (e) {
       this.isNavigating = false;
       this.deps.debug(`[SPLASH] Failed to transition to home: ${e}`);

@@ -9,11 +9,12 @@ import { GROUP_LIST_SHAPES, groupsFromAnswer } from '../transport/coload_group';
 import { CoLoadOrder, groupedIdsOf, groupPathId, isOpenGroup, orderEntriesOf, UNKNOWN_GROUP } from './coload_order';
 import { CoLoadingService, failureText } from './coloading_service';
 import { applyDashboardFilters, customerOptionsOf, dialogCopy, filtersActive, type DashboardFilterValues } from './dashboard_filters';
+import { COLOADING_WIZARD_ROUTE } from './pages';
 
-export const WIZARD_ROUTE = '/transport/coloading/wizard';
+export const WIZARD_ROUTE = COLOADING_WIZARD_ROUTE;
 export const SEARCH_DEBOUNCE_MS = 500;
 
-const log = Logger.get('CoLoadingDashboard');
+const log = Logger.get('CoLoadingDashboardPage');
 
 export interface CoLoadingDashboardDeps {
   listGroups: () => Promise<unknown>;

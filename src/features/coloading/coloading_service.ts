@@ -7,7 +7,7 @@ import { HttpError, signedInJson, signedInRequest, withQuery } from '../../core/
 import { isMap, textForm, type JsonMap } from '../../core/json';
 import { ServiceError, wordStatus } from '../../core/status_wording';
 import { ErrorHandlingService, userMessage } from '../../core/error_handling_service';
-import { recordHeaders } from '../transport/record_loader';
+import { recordHeaders } from '../../shared/record_loader';
 
 export const TOKEN_NOT_FOUND = 'Authentication token not found. Please login again.';
 export const DISPATCH_FAILED = 'Failed to dispatch group';

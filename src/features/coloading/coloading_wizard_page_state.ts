@@ -34,7 +34,7 @@ import {
   type WizardOrder,
 } from './coload_wizard_rules';
 
-const log = Logger.get('CoLoadingWizard');
+const log = Logger.get('CoLoadingWizardPage');
 
 export interface CoLoadingWizardDeps {
   getOrder: (id: number) => Promise<unknown>;

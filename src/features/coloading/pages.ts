@@ -1,5 +1,7 @@
-// The co-loading area's pages, loaded as one chunk on first use.
-export { CoLoadingDashboardPage } from './coloading_dashboard_page';
-export { CoLoadGroupsListPage } from './coload_groups_list_page';
-export { CoLoadGroupDetailPage } from './coload_group_detail_page';
-export { CoLoadingWizardPage } from './coloading_wizard_page';
+// Route names and page registry keys of the co-loading area: code that opens
+// one of its pages uses these, never the text. This module imports nothing, so
+// any area may name a page of another without depending on its code.
+
+/** Route names of the table rows this area's pages fill. */
+export const COLOADING_ROUTE = '/transport/coloading';
+export const COLOADING_WIZARD_ROUTE = '/transport/coloading/wizard';

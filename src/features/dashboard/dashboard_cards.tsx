@@ -28,6 +28,7 @@ import {
 } from './dashboard_summary_view';
 import { MaterialIcon } from '../../shared/material_icon';
 import { useElementWidth } from '../../shared/use_element_width';
+import { TRANSPORT_ROUTE } from '../transport/pages';
 
 const log = Logger.get('DashboardPage');
 const SLATE = '#5B728A';
@@ -315,7 +316,7 @@ export function TransportOverviewList({ summary, loading = false }: { summary: D
         return (
           <Box key={i} role="listitem">
           <ButtonBase
-            onClick={() => push('/transport')}
+            onClick={() => push(TRANSPORT_ROUTE)}
             sx={{ width: '100%', boxSizing: 'border-box', display: 'flex', alignItems: 'stretch', gap: 1.5, p: 1.5, mb: 1, textAlign: 'left', bgcolor: '#fff', border: '1px solid #E0E0E0', borderRadius: 3 }}
           >
             <Box sx={{ width: 60, flexShrink: 0, borderRadius: 2, bgcolor: argbToCss(colour, 0.1), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -18,6 +18,10 @@ const log = Logger.get('DashboardPage');
 export { SERVER_LOGOUT_FAILED, NETWORK_LOGOUT_FAILED, logoutFrom } from './logout_service';
 export { LOG_IN_AGAIN } from '../../core/auth_headers';
 import { LOG_IN_AGAIN } from '../../core/auth_headers';
+import { LOGIN_ROUTE } from '../auth/pages';
+import { DRIVER_DASHBOARD_ROUTE } from '../driver/pages';
+import { INSPECTION_NOTIFICATIONS_ROUTE } from '../notifications/pages';
+import { TRANSPORT_ROUTE } from '../transport/pages';
 
 export type SummaryStatus = 'loading' | 'ready' | 'error';
 
@@ -42,7 +46,7 @@ export const realDashboardDeps = (): DashboardDeps => ({
 });
 
 /** The notifications page the bell opens, by its route. */
-export const NOTIFICATIONS_ROUTE = '/inspection/notifications';
+export const NOTIFICATIONS_ROUTE = INSPECTION_NOTIFICATIONS_ROUTE;
 
 export interface DashboardPageOptions {
   /** The page's own route on its navigator. */
@@ -86,23 +90,23 @@ export class DashboardPageState extends PageState {
   checkUserRole(): void {
     const u = UserService.currentUser;
     // The fields the role check reads; never the whole user map.
-    log.info(`🔍 [DASHBOARD] User ID: ${forLog(u?.id ?? null)}`);
-    log.info(`🔍 [DASHBOARD] Email: ${forLog(u?.email ?? null)}`);
-    log.info(`🔍 [DASHBOARD] is_staff: ${forLog(u?.is_staff ?? null)}`);
-    log.info(`🔍 [DASHBOARD] is_superuser: ${forLog(u?.is_superuser ?? null)}`);
-    log.info(`🔍 [DASHBOARD] roles: ${forLog(u?.roles ?? null)}`);
+    log.info(`[DASHBOARD] User ID: ${forLog(u?.id ?? null)}`);
+    log.info(`[DASHBOARD] Email: ${forLog(u?.email ?? null)}`);
+    log.info(`[DASHBOARD] is_staff: ${forLog(u?.is_staff ?? null)}`);
+    log.info(`[DASHBOARD] is_superuser: ${forLog(u?.is_superuser ?? null)}`);
+    log.info(`[DASHBOARD] roles: ${forLog(u?.roles ?? null)}`);
     let target: string | null = null;
     if (UserService.isDriver()) {
-      log.info('🎯 [DASHBOARD] User identified as driver, redirecting...');
-      target = '/driver/dashboard';
+      log.info('[DASHBOARD] User identified as driver, redirecting...');
+      target = DRIVER_DASHBOARD_ROUTE;
     } else if (UserService.hasTransportFuelRole()) {
-      log.info('🎯 [DASHBOARD] User identified as transport_fuel, redirecting...');
+      log.info('[DASHBOARD] User identified as transport_fuel, redirecting...');
       target = '/transport/fuelrecords';
     } else if (UserService.hasTransportPartnerRole()) {
-      log.info('🎯 [DASHBOARD] User identified as transport_partner, redirecting...');
-      target = '/transport';
+      log.info('[DASHBOARD] User identified as transport_partner, redirecting...');
+      target = TRANSPORT_ROUTE;
     } else {
-      log.info('🎯 [DASHBOARD] User staying on dashboard');
+      log.info('[DASHBOARD] User staying on dashboard');
     }
     this.redirectTarget = target;
     if (target) void this.redirectAfterFirstFrame(target);
@@ -138,7 +142,7 @@ export class DashboardPageState extends PageState {
         this.summaryStatus = this.summary ? 'ready' : 'error';
         this.summaryError = message;
       });
-      if (NavigationService.getCurrentRouteName() === '/login') return;
+      if (NavigationService.getCurrentRouteName() === LOGIN_ROUTE) return;
       if (unauthorised) NavigationService.showSnackBar({ message: LOG_IN_AGAIN, tone: 'error', durationMs: 4000 });
       else ErrorHandlingService.showErrorSnackBar(message, { onRetry: () => void this.loadSummary() });
     }

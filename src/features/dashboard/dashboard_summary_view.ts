@@ -7,6 +7,7 @@ import { ServerTime } from '../../shared/server_time';
 import { QrvStatus } from '../../shared/theme/qrv_status';
 import { isTransportOnlyAdmin } from './nav_entries';
 import { isMap } from '../../core/json';
+import { TRANSPORT_ROUTE } from '../transport/pages';
 
 export interface StatItem {
   readonly label: string;
@@ -101,7 +102,7 @@ export function cardTarget(title: string): CardTarget {
     case 'Consignments':
       return { kind: 'route', route: '/consignments' };
     case 'Transport Management':
-      return { kind: 'route', route: '/transport' };
+      return { kind: 'route', route: TRANSPORT_ROUTE };
     default:
       return { kind: 'none' };
   }

@@ -2,6 +2,15 @@
 // signed-in user gets in the sidebar and in the drawer. Computed anew on every
 // call from the roles held at that moment; icons are Material icon names.
 import { UserService } from '../../core/user_service';
+import { ANALYTICS_ROUTE } from '../analytics/pages';
+import { DASHBOARD_ROUTE } from './pages';
+import { DRIVER_DASHBOARD_ROUTE, DRIVER_ORDERS_ROUTE } from '../driver/pages';
+import { BROWSE_HUB_ROUTE, INSPECTION_HUB_ROUTE } from '../fleet_hub/pages';
+import { INSPECTION_HOME_ROUTE } from '../inspections/pages';
+import { LEGAL_NOTICES_ROUTE } from '../legal/pages';
+import { INSPECTION_NOTIFICATIONS_ROUTE } from '../notifications/pages';
+import { CUSTOMER_ORDER_VIEW_ROUTE } from '../orders/pages';
+import { CUSTOMERS_ROUTE, DRIVERS_ROUTE, PARTNERS_ROUTE, TRANSPORT_ROUTE, TRUCKS_ROUTE } from '../transport/pages';
 
 export type IconName = string;
 
@@ -96,17 +105,17 @@ function consignmentItems(): NavSubItem[] {
   return [{ label: 'Air Consignments', route: '/consignments/air', icon: 'flight' }, road, { label: 'Sea Consignments', route: '/consignments/sea', icon: 'directions_boat' }];
 }
 
-const CUSTOMER_ORDERS: NavSubItem = { label: 'Customer Orders', route: '/transport/customerorderview', icon: 'receipt_long_outlined' };
+const CUSTOMER_ORDERS: NavSubItem = { label: 'Customer Orders', route: CUSTOMER_ORDER_VIEW_ROUTE, icon: 'receipt_long_outlined' };
 
 function transportItems(): NavSubItem[] {
   if (UserService.isClient()) return [CUSTOMER_ORDERS];
   return [
-    { label: 'Transport Module', route: '/transport', icon: 'dashboard_outlined' },
-    { label: 'Trucks', route: '/transport/trucks', icon: 'local_shipping' },
-    { label: 'Drivers', route: '/transport/drivers', icon: 'person_outline' },
-    { label: 'Partners', route: '/transport/partners', icon: 'handshake_outlined' },
+    { label: 'Transport Module', route: TRANSPORT_ROUTE, icon: 'dashboard_outlined' },
+    { label: 'Trucks', route: TRUCKS_ROUTE, icon: 'local_shipping' },
+    { label: 'Drivers', route: DRIVERS_ROUTE, icon: 'person_outline' },
+    { label: 'Partners', route: PARTNERS_ROUTE, icon: 'handshake_outlined' },
     CUSTOMER_ORDERS,
-    { label: 'Customers', route: '/customers', icon: 'people_outline' },
+    { label: 'Customers', route: CUSTOMERS_ROUTE, icon: 'people_outline' },
     { label: 'Fuel Records', route: '/transport/fuelrecords', icon: 'local_gas_station' },
     { label: 'Transport Expense', route: '/transport/transportexpense', icon: 'receipt_rounded' },
     { label: 'P&L Statements', route: '/transport/plstatements', icon: 'analytics_outlined' },
@@ -116,10 +125,10 @@ function transportItems(): NavSubItem[] {
 
 function inspectionItems(moduleLabel: string): NavSubItem[] {
   return [
-    { label: moduleLabel, route: '/inspection', icon: 'dashboard_outlined' },
-    { label: 'Home', route: '/inspection/home', icon: 'home_outlined' },
-    { label: 'Browse', route: '/inspection/browse', icon: 'search_outlined' },
-    { label: 'Notifications', route: '/inspection/notifications', icon: 'notifications_outlined' },
+    { label: moduleLabel, route: INSPECTION_HUB_ROUTE, icon: 'dashboard_outlined' },
+    { label: 'Home', route: INSPECTION_HOME_ROUTE, icon: 'home_outlined' },
+    { label: 'Browse', route: BROWSE_HUB_ROUTE, icon: 'search_outlined' },
+    { label: 'Notifications', route: INSPECTION_NOTIFICATIONS_ROUTE, icon: 'notifications_outlined' },
   ];
 }
 
@@ -142,13 +151,13 @@ export function sidebarItems(): SidebarItem[] {
   if (UserService.canAccessFcModule()) out.push({ kind: 'group', label: 'Fulfillment Centre', icon: 'warehouse_outlined', items: fulfillmentNavSubItems() });
   if (!restricted && !tOnly) {
     out.push({ kind: 'group', label: 'Inspection', icon: 'fact_check_outlined', items: inspectionItems('Inspection Module') });
-    out.push({ kind: 'entry', label: 'Analytics', icon: 'analytics_outlined', route: '/analytics', number: 5 });
-    out.push({ kind: 'entry', label: 'Legal Notices', icon: 'balance_outlined', route: '/legal-notices', number: 8 });
+    out.push({ kind: 'entry', label: 'Analytics', icon: 'analytics_outlined', route: ANALYTICS_ROUTE, number: 5 });
+    out.push({ kind: 'entry', label: 'Legal Notices', icon: 'balance_outlined', route: LEGAL_NOTICES_ROUTE, number: 8 });
   }
   if (!restricted && UserService.isDriver()) {
     out.push({ kind: 'label', label: 'DRIVER PORTAL' });
-    out.push({ kind: 'entry', label: 'Driver Dashboard', icon: 'dashboard_outlined', route: '/driver/dashboard', number: 6 });
-    out.push({ kind: 'entry', label: 'My Orders', icon: 'list_alt_outlined', route: '/driver/orders', number: 7 });
+    out.push({ kind: 'entry', label: 'Driver Dashboard', icon: 'dashboard_outlined', route: DRIVER_DASHBOARD_ROUTE, number: 6 });
+    out.push({ kind: 'entry', label: 'My Orders', icon: 'list_alt_outlined', route: DRIVER_ORDERS_ROUTE, number: 7 });
   }
   return out;
 }
@@ -157,7 +166,7 @@ export function drawerItems(): DrawerItem[] {
   const restricted = UserService.isRestrictedToFcModule();
   const tOnly = isTransportOnlyAdmin();
   const out: DrawerItem[] = [
-    { kind: 'entry', label: 'Dashboard', icon: 'dashboard_outlined', route: '/dashboard', selected: true },
+    { kind: 'entry', label: 'Dashboard', icon: 'dashboard_outlined', route: DASHBOARD_ROUTE, selected: true },
     { kind: 'label', label: 'MANAGEMENT' },
   ];
   if (!restricted && !tOnly) out.push({ kind: 'group', label: 'Quotations', icon: 'description_outlined', items: quotationItems() });
@@ -171,15 +180,15 @@ export function drawerItems(): DrawerItem[] {
     out.push({ kind: 'group', label: 'Kestrane', icon: 'manage_search_outlined', items: inspectionItems('Kestrane Module') });
   }
   if (!restricted && !tOnly) {
-    out.push({ kind: 'group', label: 'Analytics', icon: 'analytics_outlined', items: [{ label: 'Analytics', route: '/analytics', icon: 'analytics_outlined' }] });
+    out.push({ kind: 'group', label: 'Analytics', icon: 'analytics_outlined', items: [{ label: 'Analytics', route: ANALYTICS_ROUTE, icon: 'analytics_outlined' }] });
   }
   if (!restricted) {
-    out.push({ kind: 'group', label: 'Legal Notices', icon: 'balance_outlined', items: [{ label: 'Notices', route: '/legal-notices', icon: 'gavel_outlined' }] });
+    out.push({ kind: 'group', label: 'Legal Notices', icon: 'balance_outlined', items: [{ label: 'Notices', route: LEGAL_NOTICES_ROUTE, icon: 'gavel_outlined' }] });
   }
   if (!restricted && UserService.isDriver()) {
     out.push({ kind: 'label', label: 'DRIVER PORTAL' });
-    out.push({ kind: 'entry', label: 'Driver Dashboard', icon: 'dashboard_outlined', route: '/driver/dashboard' });
-    out.push({ kind: 'entry', label: 'My Orders', icon: 'list_alt_outlined', route: '/driver/orders' });
+    out.push({ kind: 'entry', label: 'Driver Dashboard', icon: 'dashboard_outlined', route: DRIVER_DASHBOARD_ROUTE });
+    out.push({ kind: 'entry', label: 'My Orders', icon: 'list_alt_outlined', route: DRIVER_ORDERS_ROUTE });
   }
   return out;
 }

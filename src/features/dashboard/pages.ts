@@ -1,4 +1,6 @@
-// The dashboard area's pages, as the route table loads them.
-export { DashboardPage } from './dashboard_page';
-export { HomeProfileMenu } from './profile_menu';
-export { logoutFrom } from './dashboard_page_state';
+// Route names and page registry keys of the dashboard area: code that opens
+// one of its pages uses these, never the text. This module imports nothing, so
+// any area may name a page of another without depending on its code.
+
+/** Route names of the table rows this area's pages fill. */
+export const DASHBOARD_ROUTE = '/dashboard';

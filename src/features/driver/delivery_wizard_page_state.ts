@@ -9,11 +9,12 @@ import { AppLifecycle, type AppLifecycleState } from '../../platform/app_lifecyc
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { PageState } from '../../shared/page_state';
 import { CoLoadGroupUrls, lenientId } from '../transport/coload_group';
-import { recordHeaders } from '../transport/record_loader';
+import { recordHeaders } from '../../shared/record_loader';
+import { DRIVER_ORDER_DETAILS_ROUTE } from './pages';
 
-const log = Logger.get('DeliveryWizard');
+const log = Logger.get('DeliveryWizardPage');
 
-export const ORDER_DETAILS_ROUTE = '/driver/order-details';
+export const ORDER_DETAILS_ROUTE = DRIVER_ORDER_DETAILS_ROUTE;
 
 export interface Drop {
   orderId: number | null;

@@ -48,21 +48,8 @@ import { useRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { QrvStatus, QrvStatusTone } from '../../shared/theme/qrv_status';
 import { QrvCss } from '../../shared/theme/qrv_theme';
-import {
-  DAMAGE_STATUSES,
-  dateText,
-  dateTimeText,
-  DriverAddExpensesPageState,
-  EXPENSE_TYPES,
-  getFileIcon,
-  MODES,
-  SEVERITIES,
-  sizeText,
-  type AttachmentFile,
-  type FieldKey,
-  type ReportMode,
-  type TextKey,
-} from './driver_add_expenses_page_state';
+import { DriverAddExpensesPageState, type FieldKey, type TextKey } from './driver_add_expenses_page_state';
+import { DAMAGE_STATUSES, dateText, dateTimeText, EXPENSE_TYPES, getFileIcon, MODES, SEVERITIES, sizeText, type AttachmentFile, type ReportMode } from './driver_report_form_rules';
 
 const tone = (t: QrvStatusTone) => argbToCss(QrvStatus.toneStyles[t].foreground);
 const SUCCESS = tone(QrvStatusTone.success);

@@ -7,7 +7,8 @@ import type { ImagePicker } from '../../platform/image_picker';
 import { ScreenStateStore } from '../../shared/state/screen_state_store';
 import { UnifiedStateService } from '../../shared/state/unified_state_service';
 import { PodUploadService } from '../orders/pod_upload_service';
-import { damageReason, DriverAddExpensesPageState, getFileIcon, modeOf, sizeText, truckIdOf, truckText, type AddExpensesDeps } from './driver_add_expenses_page_state';
+import { DriverAddExpensesPageState, type AddExpensesDeps } from './driver_add_expenses_page_state';
+import { damageReason, getFileIcon, modeOf, sizeText, truckIdOf, truckText } from './driver_report_form_rules';
 
 const world = standInForSuite({ signInAs: 'partner.driver@quorvel.test' });
 const ORDER = 9227;

@@ -3,7 +3,14 @@
 // half-filled form per order and mode, and sends the report.
 import { ApiConstants } from '../../core/api_constants';
 import { ErrorHandlingService } from '../../core/error_handling_service';
-import { HttpError, NetworkError, requireToken, signedInJson, signedInRequest, type HttpResponse } from '../../core/http';
+import {
+  HttpError,
+  NetworkError,
+  requireToken,
+  signedInJson,
+  signedInRequest,
+  type HttpResponse,
+} from '../../core/http';
 import { isMap, textForm, type JsonMap } from '../../core/json';
 import { isoLocal, Logger } from '../../core/logging';
 import type { SnackBarRequest } from '../../core/message_presenter';
@@ -17,126 +24,28 @@ import { PageState } from '../../shared/page_state';
 import { ScreenStateStore } from '../../shared/state/screen_state_store';
 import { UnifiedStateService } from '../../shared/state/unified_state_service';
 import { PodUploadService, type PodUploadResult } from '../orders/pod_upload_service';
-import { recordHeaders } from '../transport/record_loader';
+import { recordHeaders } from '../../shared/record_loader';
+import {
+  type AttachmentFile,
+  GALLERY,
+  MODES,
+  POD_EXTENSIONS,
+  type ReportMode,
+  damageReason,
+  datePart,
+  isNumber,
+  modeOf,
+  parseReal,
+  truckIdOf,
+  truckText,
+} from './driver_report_form_rules';
 
-const log = Logger.get('DriverAddExpenses');
-const camLog = Logger.get('InAppCamera');
+const log = Logger.get('DriverAddExpensesPage');
 
 export const PAGE_NAME = 'DriverAddExpensesPage';
 const SAVE_MS = 10_000;
 const DAMAGE_TIMEOUT_MS = 30_000;
 const DAY_MS = 86_400_000;
-
-export type ReportMode = 'fuel' | 'expense' | 'damage' | 'complete';
-
-/** One picked or captured file of the form. */
-export interface AttachmentFile {
-  name: string;
-  size: number;
-  /** The picked file; absent when its content could not be reached (left out of a send). */
-  file?: DeviceFile;
-}
-
-export const EXPENSE_TYPES: ReadonlyArray<[string, string]> = [
-  ['MILEAGE', 'Mileage'],
-  ['PARKING', 'Parking Fees'],
-  ['TOLL', 'Toll Charges'],
-  ['MAINTENANCE', 'Maintenance'],
-  ['OTHER', 'Other Expenses'],
-];
-export const SEVERITIES: ReadonlyArray<[string, string]> = [
-  ['MINOR', 'Minor'],
-  ['MODERATE', 'Moderate'],
-  ['MAJOR', 'Major'],
-  ['CRITICAL', 'Critical'],
-];
-export const DAMAGE_STATUSES: ReadonlyArray<[string, string]> = [
-  ['REPORTED', 'Reported'],
-  ['UNDER_REPAIR', 'Under Repair'],
-  ['REPAIRED', 'Repaired'],
-  ['PENDING_REVIEW', 'Pending Review'],
-];
-
-export const MODES: Record<ReportMode, { title: string; subtitle: string }> = {
-  fuel: { title: 'Add Fuel Record', subtitle: 'Record fuel consumption details' },
-  expense: { title: 'Add Transport Expense', subtitle: 'Record transport-related expenses' },
-  damage: { title: 'Report Truck Damage', subtitle: 'Report damage to vehicle or cargo' },
-  complete: { title: 'Complete Order', subtitle: 'Complete order with delivery details' },
-};
-
-/** An unknown "type" is filed as an expense, so it is shown as one too. */
-export function modeOf(type: string): ReportMode {
-  return type === 'fuel' || type === 'damage' || type === 'complete' ? type : 'expense';
-}
-
-export const POD_EXTENSIONS = ['pdf', 'jpg', 'jpeg', 'png', 'doc', 'docx'];
-export const GALLERY = { maxWidth: 1920, maxHeight: 1080, quality: 85 };
-
-export function sizeText(bytes: number): string {
-  return `${(bytes / 1024 / 1024).toFixed(2)} MB`;
-}
-
-export type FileIcon = 'pdf' | 'image' | 'document' | 'file';
-export function getFileIcon(name: string): FileIcon {
-  const dot = name.lastIndexOf('.');
-  const ext = (dot < 0 ? name : name.slice(dot + 1)).toLowerCase();
-  if (ext === 'pdf') return 'pdf';
-  if (ext === 'jpg' || ext === 'jpeg' || ext === 'png') return 'image';
-  if (ext === 'doc' || ext === 'docx') return 'document';
-  return 'file';
-}
-
-/** Integer id from a number, or the "id" of an object (its text parsed when not a number). */
-export function truckIdOf(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isInteger(v) ? v : null;
-  if (isMap(v) && 'id' in v) {
-    const id = v.id;
-    if (typeof id === 'number') return Number.isInteger(id) ? id : null;
-    const n = Number.parseInt(textForm(id), 10);
-    return Number.isNaN(n) ? null : n;
-  }
-  return null;
-}
-
-export function truckText(truck: JsonMap | null): string {
-  if (!truck) return 'N/A';
-  const piece = (k: string, fallback: string) => (truck[k] === undefined || truck[k] === null ? fallback : textForm(truck[k]));
-  const text = [piece('registration_number', 'N/A'), piece('make', ''), piece('model', '')].filter((p) => p !== '').join(' - ');
-  return text === '' ? 'N/A' : text;
-}
-
-const isNumber = (t: string) => t.trim() !== '' && Number.isFinite(Number(t));
-const parseReal = (t: string) => (isNumber(t) ? Number(t) : 0);
-
-export function dateTimeText(d: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}`;
-}
-export function dateText(d: Date): string {
-  return `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
-}
-const datePart = (d: Date) => isoLocal(d).split('T')[0];
-
-/** Why a damage report was refused, from the answer's body. */
-export function damageReason(status: number, body: string): string {
-  const fallback = 'Failed to submit damage report';
-  if (body === '') return fallback;
-  let data: unknown;
-  try {
-    data = JSON.parse(body);
-  } catch {
-    return `Server error: ${status}`;
-  }
-  if (!isMap(data)) return fallback;
-  if ('detail' in data) return data.detail === null ? fallback : textForm(data.detail);
-  if ('message' in data) return data.message === null ? fallback : textForm(data.message);
-  const lines: string[] = [];
-  for (const [k, v] of Object.entries(data)) {
-    if (typeof v === 'string') lines.push(`${k}: ${v}`);
-    else if (Array.isArray(v) && v.length > 0) lines.push(`${k}: ${textForm(v[0])}`);
-  }
-  return lines.length > 0 ? lines.join('\n') : fallback;
-}
 
 const TEXT_KEYS = ['litresFueled', 'pricePerLitre', 'description', 'totalAmount', 'damageDescription', 'estimatedCost', 'repairNotes', 'deliveryNotes'] as const;
 export type TextKey = (typeof TEXT_KEYS)[number];
@@ -455,7 +364,7 @@ export class DriverAddExpensesPageState extends PageState {
   async pickProofOfDeliveryFiles(): Promise<void> {
     this.deps.updateActivity();
     this.toast('Opening document picker...', 'warning', { durationMs: 2000, busy: true });
-    camLog.info('Opening the document picker');
+    log.info('Opening the document picker');
     try {
       const files = await this.deps.picker.pickFiles({ allowedExtensions: POD_EXTENSIONS });
       this.deps.updateActivity();
@@ -464,12 +373,12 @@ export class DriverAddExpensesPageState extends PageState {
         return;
       }
       if (!this.mounted) return;
-      camLog.info(`Picked ${files.length} files`);
+      log.info(`Picked ${files.length} files`);
       this.setState(() => (this.proofOfDeliveryFiles = [...this.proofOfDeliveryFiles, ...files.map((f) => ({ name: f.name, size: f.size, file: f }))]));
       this.toast(`${files.length} file(s) selected successfully!`, 'success', { icon: 'check_circle', ...this.submitNow() });
     } catch (e) {
       this.deps.updateActivity();
-      camLog.warning(`Document picker failed: ${errorText(e)}`);
+      log.warning(`Document picker failed: ${errorText(e)}`);
       if (this.mounted) this.deps.showError(ErrorHandlingService.isNetworkError(e) ? ErrorHandlingService.handleNetworkException(e) : 'Failed to pick files. Please try again.');
     }
   }
@@ -477,7 +386,7 @@ export class DriverAddExpensesPageState extends PageState {
   private addPhoto(f: DeviceFile, prefix: string): void {
     const named: DeviceFile = { ...f, name: `${prefix}${this.deps.now().getTime()}.jpg` };
     this.setState(() => (this.proofOfDeliveryFiles = [...this.proofOfDeliveryFiles, { name: named.name, size: f.bytes.length, file: named }]));
-    camLog.info(`Proof of delivery files: ${this.proofOfDeliveryFiles.length}`);
+    log.info(`Proof of delivery files: ${this.proofOfDeliveryFiles.length}`);
   }
 
   async pickPODPhotoFromFiles(): Promise<void> {
@@ -495,7 +404,7 @@ export class DriverAddExpensesPageState extends PageState {
       this.toast('POD photo selected successfully! Ready to submit order.', 'success', this.submitNow());
     } catch (e) {
       this.deps.updateActivity();
-      camLog.warning(`Gallery picker failed: ${errorText(e)}`);
+      log.warning(`Gallery picker failed: ${errorText(e)}`);
       this.toast(`Failed to pick photo: ${errorText(e)}`, 'error', { durationMs: 3000 });
     }
   }
@@ -508,7 +417,7 @@ export class DriverAddExpensesPageState extends PageState {
       photo = await this.deps.openCamera();
     } catch (e) {
       this.deps.updateActivity();
-      camLog.warning(`Camera failed to open: ${errorText(e)}`);
+      log.warning(`Camera failed to open: ${errorText(e)}`);
       if (!this.mounted) return;
       const text = errorText(e);
       if (/camera|plugin|not implemented|permission|notallowed|notfound/i.test(`${(e as Error)?.name ?? ''} ${text}`)) this.deps.showCameraSetup();

@@ -25,8 +25,9 @@ import { QrvCss } from '../../shared/theme/qrv_theme';
 import { BasePreloader } from '../../shared/widgets/base_preloader';
 import { formatShortDate } from './driver_formats';
 import { DriverDashboardContentState, dueLine, welcomeName, type Priority, type RecentOrderRow, type SuggestedInspection } from './driver_dashboard_content_state';
+import { INSPECTIONS_LIST_ROUTE } from '../inspections/pages';
 
-export const INSPECTIONS_LIST_ROUTE = '/inspection/browse-inspections';
+export { INSPECTIONS_LIST_ROUTE };
 
 const tone = (t: QrvStatusTone) => argbToCss(QrvStatus.toneStyles[t].foreground);
 const WARNING = () => tone(QrvStatusTone.warning);

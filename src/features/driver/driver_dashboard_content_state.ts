@@ -11,9 +11,9 @@ import { ScreenStateStore } from '../../shared/state/screen_state_store';
 import { UnifiedStateService } from '../../shared/state/unified_state_service';
 import { ServerTime } from '../../shared/server_time';
 import { formatShortDate, formatStatus } from './driver_formats';
-import { recordHeaders } from '../transport/record_loader';
+import { recordHeaders } from '../../shared/record_loader';
 
-const log = Logger.get('DriverDashboard');
+const log = Logger.get('DriverDashboardContent');
 
 export const DASHBOARD_SCROLL_KEY = 'driver_dashboard';
 export const INSPECTIONS_TIMEOUT_MS = 30_000;

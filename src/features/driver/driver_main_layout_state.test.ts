@@ -5,6 +5,10 @@ import { UserService } from '../../core/user_service';
 import { UnifiedStateService, type JsonMap } from '../../shared/state/unified_state_service';
 import { ScreenStateStore } from '../../shared/state/screen_state_store';
 import { DriverMainLayoutState, type DriverMainLayoutDeps } from './driver_main_layout_state';
+import { registerSavedPages } from '../../app/saved_pages';
+
+// The saved-page table and page-name sets, as start-up registers them.
+registerSavedPages();
 
 const DRIVER = { id: 7, roles: ['driver'] };
 

@@ -42,6 +42,7 @@ import { ErrorDisplayWidget } from '../../shared/widgets/error_display_widget';
 import { showPodViewer } from '../orders/pod_viewer';
 import { useEnvironmentChanges } from './use_environment_changes';
 import { COMPLETION_ROUTE, countText, DriverOrderDetailsPageState, REPORT_MODES, stationOf, type PendingKind, formatDate, formatDateTime, formatStatus, statusIcon, type StatusIconName } from './driver_order_details_page_state';
+import { DRIVER_DASHBOARD_ROUTE } from './pages';
 
 const ICONS: Record<StatusIconName, typeof InfoOutlinedIcon> = {
   unknown: HelpOutlineIcon,
@@ -420,7 +421,7 @@ export function DriverOrderDetailsPage({ orderId }: { orderId: number }) {
 
   const back = async () => {
     const popped = await NavigationHelperService.safePop();
-    if (!popped && route.isActive) await NavigationHelperService.navigateWithStack('/driver/dashboard');
+    if (!popped && route.isActive) await NavigationHelperService.navigateWithStack(DRIVER_DASHBOARD_ROUTE);
   };
 
   const showBar = !state.isLoading && !state.errorMessage;

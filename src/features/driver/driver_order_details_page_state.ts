@@ -17,11 +17,12 @@ import type { SavedDownload } from '../../platform/downloads';
 import { UrlLauncherAdapter } from '../../platform/url_launcher';
 import { NavigationService, type MessageTone } from '../../shared/navigation/navigation_service';
 import { podExtension, savePodFile } from '../orders/pod_files';
-import { recordHeaders } from '../transport/record_loader';
+import { recordHeaders } from '../../shared/record_loader';
+import { DRIVER_ADD_EXPENSES_ROUTE } from './pages';
 
-const log = Logger.get('DriverOrderDetails');
+const log = Logger.get('DriverOrderDetailsPage');
 
-export const COMPLETION_ROUTE = '/driver-add-expenses';
+export const COMPLETION_ROUTE = DRIVER_ADD_EXPENSES_ROUTE;
 const PERIODIC_SAVE_MS = 10_000;
 const SCROLL_SAVE_MS = 500;
 const RESTORE_DELAY_MS = 300;

@@ -8,11 +8,12 @@ import type { SnackBarRequest } from '../../core/message_presenter';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { PageState } from '../../shared/page_state';
 import { CoLoadGroupUrls, formatDeliverySequence, parseDeliverySequence, type CoLoadGroup } from '../transport/coload_group';
-import { recordHeaders } from '../transport/record_loader';
+import { recordHeaders } from '../../shared/record_loader';
+import { DELIVERY_WIZARD_ROUTE } from './pages';
 
 const log = Logger.get('DriverSequencePage');
 
-export const DELIVERY_WIZARD_ROUTE = '/transport/delivery-wizard';
+export { DELIVERY_WIZARD_ROUTE };
 
 export interface SequenceOrder {
   id: number | null;

@@ -8,7 +8,7 @@ import { isMap, type JsonMap } from '../../core/json';
 import { ServiceError, sendWorded, wordStatus } from '../../core/status_wording';
 import { UserService } from '../../core/user_service';
 import { Connectivity } from '../../platform/connectivity';
-import { recordHeaders, recordUrl } from '../transport/record_loader';
+import { recordHeaders, recordUrl } from '../../shared/record_loader';
 import { attendantStatusValue, createFailureText, decisionFailureText, fuelListFromAnswer, officeStatusValue } from './fuel_record';
 
 export const ATTENDANT_TIMEOUT_MS = 15_000;

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import type { DownloadSaver, SavedDownload } from '../../platform/downloads';
 import type { ShareFacility, SharedFile, ShareResult } from '../../platform/share';
-import { firstPageToPng, pdfPageSize, pdfText } from '../reports/pdf_test_support';
+import { firstPageToPng, pdfPageSize, pdfText } from '../../shared/pdf/pdf_test_support';
 import type { PnlRow } from './pnl_record';
 import { PnlReportHelper, sizeText } from './pnl_report_helper';
 import { PnlReportService } from './pnl_report_service';

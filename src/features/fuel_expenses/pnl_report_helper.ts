@@ -6,9 +6,10 @@ import { Logger } from '../../core/logging';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { Downloads, type DownloadSaver, type SavedDownload } from '../../platform/downloads';
 import { ShareSheet, type ShareFacility } from '../../platform/share';
-import { navigationSnackSink, type SnackSink } from '../reports/report_snacks';
+import { navigationSnackSink, type SnackSink } from '../../shared/pdf/report_snacks';
 import type { PnlRow } from './pnl_record';
 import { PnlReportService } from './pnl_report_service';
+import { sharePdfBytes } from '../../shared/pdf/pdf_share';
 
 const log = Logger.get('PnlReport');
 const debug = (line: string) => log.fine(`[P&L Report] ${line}`);
@@ -100,7 +101,7 @@ export class PnlReportHelper {
     try {
       const now = d.now();
       const bytes = await PnlReportHelper.service.generatePdfBytes(rows, now);
-      await PnlReportService.sharePdfBytes(bytes, PnlReportHelper.service.generatePdfFilename(now), d.share());
+      await sharePdfBytes(bytes, PnlReportHelper.service.generatePdfFilename(now), d.share());
       say({ message: 'PDF report generated and ready to share!', tone: 'success', icon: 'check_circle', floating: true, background: SUCCESS, durationMs: 2000 });
     } catch (e) {
       log.warning(`[P&L Report] The PDF failed: ${e instanceof Error ? e.name : 'error'}`);

@@ -7,9 +7,9 @@ import { ServiceError } from '../../core/status_wording';
 import { Downloads, type DownloadSaver, type SavedDownload } from '../../platform/downloads';
 import { ShareSheet, type ShareFacility, type ShareResult } from '../../platform/share';
 import { ServerTime } from '../../shared/server_time';
-import { buildPdf, listCell, listHeaderCell, loadReportTheme, sectionTitle, subtitle, table, title, type Content, type TableCell } from '../reports/pdf_kit';
-import { PdfColors, QrvPdf, type PdfColor } from '../reports/qrv_pdf';
-import { fileStamp, formatAmount, formatDate as formatDateForPdfDay } from '../reports/report_format';
+import { buildPdf, listCell, listHeaderCell, loadReportTheme, sectionTitle, subtitle, table, title, type Content, type TableCell } from '../../shared/pdf/pdf_kit';
+import { PdfColors, QrvPdf, type PdfColor } from '../../shared/pdf/qrv_pdf';
+import { fileStamp, formatAmount, formatDate as formatDateForPdfDay } from '../../shared/pdf/report_format';
 import { amountOf, formatDate as formatDayMonthYear, textOf, type PnlRow } from './pnl_record';
 
 const log = Logger.get('PnlReport');
@@ -145,11 +145,6 @@ export class PnlReportService {
     return share.shareFile({ name: fileName, type: 'text/csv', bytes, text: `P&L Statements Report - ${fileName}`, subject: 'P&L Statements Report' });
   }
 
-  /** Hands the PDF to the share sheet (a download in the browser); raises what the share raises. */
-  static async sharePdfBytes(bytes: ArrayLike<number>, fileName: string, share: ShareFacility = ShareSheet.current): Promise<void> {
-    debug(`Sharing ${fileName} (${bytes.length} bytes)`);
-    await share.shareFile({ name: fileName, type: 'application/pdf', bytes: Uint8Array.from(bytes) });
-  }
 
   pdfCellHeader(text: string): TableCell {
     return listHeaderCell(text);

@@ -31,7 +31,7 @@ import { usePageState } from '../../shared/page_state';
 import { ClearableSearchField } from '../../shared/widgets/clearable_search_field';
 import { ellipsis, InfoItem, keyTapProps } from '../../shared/widgets/list_cards';
 import { WindowedList } from '../../shared/widgets/windowed_list';
-import { ORDER_DETAILS_PAGE, type OrderDetailsArgs } from '../orders/order_details_key';
+import { ORDER_DETAILS_PAGE, type OrderDetailsArgs } from '../orders/pages';
 import { pickPnlFilters } from './pnl_filter_dialog';
 import { PnlOrderDetailsPage } from './pnl_order_details_page';
 import { amountOf, formatCurrency, formatDate, isGain, isOwnCompany, statusText, textOf, type PnlRow } from './pnl_record';

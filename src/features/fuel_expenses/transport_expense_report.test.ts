@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import type { ShareFacility, SharedFile, ShareResult } from '../../platform/share';
-import { firstPageToPng, pdfPageSize, pdfText } from '../reports/pdf_test_support';
+import { firstPageToPng, pdfPageSize, pdfText } from '../../shared/pdf/pdf_test_support';
 import type { JsonMap } from './transport_expense';
 import { TransportExpenseReportHelper, TransportExpenseReportService } from './transport_expense_report';
 

@@ -6,11 +6,11 @@ import { Logger } from '../../core/logging';
 import { ShareSheet, type ShareFacility } from '../../platform/share';
 import { readDecimal } from '../../shared/decimal';
 import { ServerTime } from '../../shared/server_time';
-import { InspectionReportService } from '../reports/inspection_report_service';
-import { buildPdf, line, listCell, listHeaderCell, loadReportTheme, sectionTitle, subtitle, table, title, type Content, type TableCell } from '../reports/pdf_kit';
-import { PdfColors, QrvPdf } from '../reports/qrv_pdf';
-import { formatAmount, formatDateTime as formatPdfDateTime, timestamped } from '../reports/report_format';
-import { DONE_MESSAGE, failureReason, navigationSnackSink, ReportSnacks, SnackColors, type ReportContext, type SnackSink } from '../reports/report_snacks';
+import { sharePdfBytes } from '../../shared/pdf/pdf_share';
+import { buildPdf, line, listCell, listHeaderCell, loadReportTheme, sectionTitle, subtitle, table, title, type Content, type TableCell } from '../../shared/pdf/pdf_kit';
+import { PdfColors, QrvPdf } from '../../shared/pdf/qrv_pdf';
+import { formatAmount, formatDateTime as formatPdfDateTime, timestamped } from '../../shared/pdf/report_format';
+import { DONE_MESSAGE, failureReason, navigationSnackSink, ReportSnacks, SnackColors, type ReportContext, type SnackSink } from '../../shared/pdf/report_snacks';
 import { truckOf, type JsonMap } from './transport_expense';
 
 const log = Logger.get('TransportExpenseReport');
@@ -128,7 +128,7 @@ export class TransportExpenseReportHelper {
     try {
       const now = d.now();
       const bytes = await service.generatePdfBytes(rows, now);
-      await InspectionReportService.sharePdfBytes(bytes, service.timestamped(now), d.share());
+      await sharePdfBytes(bytes, service.timestamped(now), d.share());
     } catch (e) {
       log.warning(`Building or sharing the report failed: ${e instanceof Error ? e.name : 'error'}`);
       snacks.error(`Error generating PDF: ${failureReason(e)}`);

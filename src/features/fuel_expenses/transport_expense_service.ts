@@ -4,7 +4,7 @@ import { ApiConstants } from '../../core/api_constants';
 import { DEFAULT_TIMEOUT_MS, HttpError, signedInRequest, withQuery } from '../../core/http';
 import { isMap, type JsonMap } from '../../core/json';
 import { ServiceError, sendWorded, wordStatus } from '../../core/status_wording';
-import { recordHeaders, recordUrl } from '../transport/record_loader';
+import { recordHeaders, recordUrl } from '../../shared/record_loader';
 import { decisionFailureText, fieldErrorText, listQuery, type ExpenseQuery } from './transport_expense';
 
 function expenseUrl(id: number, tail = ''): string {

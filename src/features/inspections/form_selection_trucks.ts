@@ -3,7 +3,7 @@
 import { ApiConstants } from '../../core/api_constants';
 import { signedInJson } from '../../core/http';
 import { UserService } from '../../core/user_service';
-import { jsonHeaders, requireToken, wordStatus } from './kestrane_request';
+import { jsonHeaders, requireToken, wordStatus } from '../fleet/kestrane_request';
 import { trucksOfAnswer, type TruckMap } from './form_selection_rules';
 
 export const SETUP_TRUCKS_TIMEOUT_MS = 30_000;

@@ -114,7 +114,7 @@ export class ImageShrink {
       if (jpeg.length >= (file.bytes?.length ?? file.size)) return file;
       return await ImageShrink.tempStore.write(`${Date.now()}_compressed.jpg`, jpeg, 'image/jpeg');
     } catch (e) {
-      log.warning(`⚠️ [SHRINK] ${file.name} sent unchanged`, e);
+      log.warning(`[SHRINK] ${file.name} sent unchanged`, e);
       return file;
     } finally {
       image?.close?.();

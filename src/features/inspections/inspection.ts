@@ -1,7 +1,7 @@
 // One inspection as the server lists it, and one page of them.
-import { lenientInt, lenientText } from './lenient_json';
+import { lenientInt, lenientText } from '../../core/json_values';
 import { parseIsoTime, writeIsoTime, type ParsedTime } from '../../shared/server_time';
-import { isPlainObject } from './kestrane_request';
+import { isPlainObject } from '../fleet/kestrane_request';
 
 function requireInt(json: Record<string, unknown>, key: string, record: string): number {
   const v = json[key];

@@ -4,7 +4,7 @@ import type { SnackBarRequest } from '../../shared/navigation/navigation_service
 import { standInForSuite } from '../../test_support/standin';
 import { InspectionFormSelectionPageState, realFormSelectionDeps, type FormSelectionDeps } from './inspection_form_selection_page_state';
 import { InspectionTemplate } from './inspection_template';
-import { KestraneError } from './kestrane_request';
+import { KestraneError } from '../fleet/kestrane_request';
 import { fetchSetupTrucks } from './form_selection_trucks';
 import type { IncomingMessage } from 'node:http';
 

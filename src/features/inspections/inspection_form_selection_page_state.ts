@@ -8,7 +8,7 @@ import { UserService } from '../../core/user_service';
 import { NavigationService, type SnackBarRequest } from '../../shared/navigation/navigation_service';
 import { PageRegistry } from '../../shared/navigation/page_registry';
 import { PageState } from '../../shared/page_state';
-import { wordFailure } from './browse_inspections_rules';
+import { wordFailure } from './inspections_list_rules';
 import { filterTrucksForPartner, setupHandOver, truckId, vehicleName, type PartnerUser, type TruckMap } from './form_selection_rules';
 import { fetchSetupTrucks } from './form_selection_trucks';
 import { InspectionService } from './inspection_service';

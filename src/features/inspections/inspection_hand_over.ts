@@ -5,7 +5,7 @@ import type { Inspection } from './inspection';
 export type InspectionHandOver = Record<string, unknown>;
 
 /** The page's route name (it has no row in the route table) and its page registry key. */
-export { INSPECTION_DETAILS_PAGE, INSPECTION_DETAILS_ROUTE } from './page_keys';
+export { INSPECTION_DETAILS_PAGE, INSPECTION_DETAILS_ROUTE } from './pages';
 export const INSPECTION_DETAILS_PAGE_NAME = 'BrowseInspectionsDetailsPage';
 
 export function present(map: Record<string, unknown> | null | undefined, key: string): boolean {

@@ -1,7 +1,7 @@
 // The inspection home's own truck request: the first page of the fleet, no query.
 import { ApiConstants } from '../../core/api_constants';
 import { signedInJson } from '../../core/http';
-import { jsonHeaders, requireToken, wordStatus } from './kestrane_request';
+import { jsonHeaders, requireToken, wordStatus } from '../fleet/kestrane_request';
 
 export const HOME_TRUCKS_TIMEOUT_MS = 30_000;
 

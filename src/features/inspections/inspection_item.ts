@@ -1,6 +1,6 @@
 // One checklist item of an inspection template.
 import { Logger } from '../../core/logging';
-import { isPlainObject } from './kestrane_request';
+import { isPlainObject } from '../fleet/kestrane_request';
 
 export function reqInt(json: Record<string, unknown>, key: string, rec: string): number {
   const v = json[key];
@@ -110,7 +110,7 @@ export class InspectionItem {
     if (this.customFields && overrideKey in this.customFields) {
       const v = this.customFields[overrideKey];
       if (typeof v === 'string') return v;
-      Logger.get('InspectionItem').warning(`⚠️ "${overrideKey}" of item ${this.id} is not a text; using the server word`);
+      Logger.get('InspectionItem').warning(`"${overrideKey}"of item ${this.id} is not a text; using the server word`);
     }
     return table[value.toUpperCase()] ?? formatServerWord(value);
   }

@@ -54,7 +54,7 @@ export class FilesPhotoStore implements InspectionPhotoStore {
   async load(path: string): Promise<DeviceFile | null> {
     const p = await this.inside(path);
     if (!p) {
-      log.warning('⚠️ A saved photo path outside the photo folder was dropped');
+      log.warning('A saved photo path outside the photo folder was dropped');
       return null;
     }
     const file = await this.files().toDeviceFile(p);

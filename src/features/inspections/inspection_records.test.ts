@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Inspection, InspectionResponse } from './inspection';
 import { InspectionItem, InspectionTemplate, InspectionTemplateResponse } from './inspection_template';
 import { FluidLevel } from './fluid_level';
-import { InspectionAttachment } from './inspection_attachment';
+import { InspectionAttachment } from '../fleet/inspection_attachment';
 
 const item = (over: Record<string, unknown> = {}) => ({ id: 1, name: 'Brakes', item_type: 'VISUAL', category: 'SAFETY', is_required: true, ...over });
 const template = (items: Array<Record<string, unknown>>) => InspectionTemplate.fromJson({ id: 9, name: 'T', is_active: true, items });

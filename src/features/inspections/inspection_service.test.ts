@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { IncomingMessage } from 'node:http';
 import { UserService } from '../../core/user_service';
 import { DecodeError, HttpError, NetworkError, SessionExpiredError } from '../../core/http';
-import { KestraneError } from './kestrane_request';
+import { KestraneError } from '../fleet/kestrane_request';
 import { addInspection } from '../../../server/modules/kestrane_inspections';
 import { InspectionService } from './inspection_service';
 import { InspectionTemplateService } from './inspection_template_service';

@@ -3,9 +3,9 @@ import { ApiConstants } from '../../core/api_constants';
 import { UserService } from '../../core/user_service';
 import { HttpError, signedInJson } from '../../core/http';
 import { Logger } from '../../core/logging';
-import { baseUrl, isPlainObject, jsonHeaders, requireToken, withQuery, wordStatus } from './kestrane_request';
+import { baseUrl, isPlainObject, jsonHeaders, requireToken, withQuery, wordStatus } from '../fleet/kestrane_request';
 import { Inspection, InspectionResponse } from './inspection';
-import { OdometerService, type OdometerValidationResult } from './odometer_service';
+import { OdometerService, type OdometerValidationResult } from '../fleet/odometer_service';
 
 const log = Logger.get('InspectionService');
 
@@ -86,7 +86,7 @@ export class InspectionService {
       return Inspection.fromJson(await InspectionService.getOne(id));
     } catch (e) {
       if (e instanceof HttpError && e.status === 404) return null;
-      log.warning(`⚠️ [INSPECTIONS] Inspection ${id} not loaded`, e);
+      log.warning(`[INSPECTIONS] Inspection ${id} not loaded`, e);
       throw e;
     }
   }
@@ -98,7 +98,7 @@ export class InspectionService {
       data = await InspectionService.getOne(id);
     } catch (e) {
       if (e instanceof HttpError && e.status === 404) return null;
-      log.warning(`⚠️ [INSPECTIONS] Details of ${id} not loaded`, e);
+      log.warning(`[INSPECTIONS] Details of ${id} not loaded`, e);
       throw e;
     }
     const results = data['inspection_results'];
@@ -129,7 +129,7 @@ export class InspectionService {
       const hit = results.find((r) => isPlainObject(r) && r['inspection_id'] === displayNumber);
       return (hit as Record<string, unknown> | undefined) ?? null;
     } catch (e) {
-      log.warning(`⚠️ [INSPECTIONS] Historical inspection ${displayNumber} not loaded`, e);
+      log.warning(`[INSPECTIONS] Historical inspection ${displayNumber} not loaded`, e);
       throw e;
     }
   }
@@ -170,7 +170,7 @@ export class InspectionService {
         throw wordStatus(e, 'Access denied. You do not have permission to create inspections.', 'Failed to create on-demand inspection: ');
       }
     } catch (e) {
-      log.severe('❌ [INSPECTIONS] On-demand inspection not created', e);
+      log.severe('[INSPECTIONS] On-demand inspection not created', e);
       throw e;
     }
   }

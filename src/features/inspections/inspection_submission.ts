@@ -7,8 +7,8 @@ import type { DeviceFile } from '../../platform/device_file';
 import { FluidLevel } from './fluid_level';
 import { extensionOf, ImageShrink } from './image_shrink';
 import type { InspectionItem, InspectionTemplate } from './inspection_template';
-import { baseUrl, isPlainObject, jsonHeaders, signedInUser } from './kestrane_request';
-import { textForm } from './lenient_json';
+import { baseUrl, isPlainObject, jsonHeaders, signedInUser } from '../fleet/kestrane_request';
+import { textForm } from '../../core/json_values';
 
 const log = Logger.get('InspectionSubmissionService');
 
@@ -301,12 +301,12 @@ export class InspectionSubmissionService {
       if (!token.trim()) return InspectionSubmissionResult.failure(MSG.tokenEmpty, 'authentication');
       if (!Array.isArray(data.results) || data.results.length === 0) return InspectionSubmissionResult.failure(MSG.noResults, 'noResults');
       const hasPhotos = !!photos && photoEntries(photos).length > 0;
-      log.info(`📤 [SUBMIT] Inspection ${inspectionId}: ${data.results.length} results, ${hasPhotos ? 'multipart' : 'JSON'}`);
+      log.info(`[SUBMIT] Inspection ${inspectionId}: ${data.results.length} results, ${hasPhotos ? 'multipart': 'JSON'}`);
       return hasPhotos
         ? await InspectionSubmissionService.submitWithAttachments(inspectionId, data, photos!)
         : await InspectionSubmissionService.submitWithoutAttachments(inspectionId, data);
     } catch (e) {
-      log.severe(`❌ [SUBMIT] Inspection ${inspectionId} not submitted`, e);
+      log.severe(`[SUBMIT] Inspection ${inspectionId} not submitted`, e);
       return InspectionSubmissionService.resultForFailure(e);
     }
   }
@@ -379,7 +379,7 @@ export class InspectionSubmissionService {
       for (const file of files ?? []) {
         try {
           if (!fileExists(file)) {
-            log.warning(`⚠️ [SUBMIT] A photo of item ${itemLabel} is missing; skipped`);
+            log.warning(`[SUBMIT] A photo of item ${itemLabel} is missing; skipped`);
             continue;
           }
           const sent = await ImageShrink.compressImage(file);
@@ -395,7 +395,7 @@ export class InspectionSubmissionService {
           if (itemId !== null) form.append(`attachments[${n}].item_id`, String(itemId));
           n++;
         } catch (e) {
-          log.warning(`⚠️ [SUBMIT] A photo of item ${itemLabel} could not be added; skipped`, e);
+          log.warning(`[SUBMIT] A photo of item ${itemLabel} could not be added; skipped`, e);
         }
       }
     }
@@ -419,7 +419,7 @@ export class InspectionSubmissionService {
         return InspectionSubmissionService.resultForAnswer(e);
       }
     } finally {
-      for (const f of temporary) await ImageShrink.tempStore.remove(f).catch((e) => log.warning('⚠️ [SUBMIT] A shrunk copy was not removed', e));
+      for (const f of temporary) await ImageShrink.tempStore.remove(f).catch((e) => log.warning('[SUBMIT] A shrunk copy was not removed', e));
     }
   }
 
@@ -431,7 +431,7 @@ export class InspectionSubmissionService {
       });
       return isPlainObject(res.data) ? res.data : null;
     } catch (e) {
-      log.warning('⚠️ [SUBMIT] Inspector details not loaded', e);
+      log.warning('[SUBMIT] Inspector details not loaded', e);
       return null;
     }
   }

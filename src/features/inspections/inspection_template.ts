@@ -1,6 +1,6 @@
 // An inspection template: the server's ordered checklist for one kind of inspection.
 import { Logger } from '../../core/logging';
-import { isPlainObject } from './kestrane_request';
+import { isPlainObject } from '../fleet/kestrane_request';
 import { InspectionItem, reqBool, reqInt, reqString } from './inspection_item';
 
 export { InspectionItem } from './inspection_item';
@@ -84,7 +84,7 @@ export class InspectionTemplate {
     else if (failed.some((i) => i.category.toUpperCase() === 'SAFETY')) status = 'FAIL';
     else status = failed.length <= 2 ? 'CONDITIONAL' : 'FAIL';
     Logger.get('InspectionTemplate').fine(
-      `📊 Overall status ${status}; failed items: ${failed.map((i) => `${i.name} (${i.category})`).join(', ') || 'none'}`,
+      `Overall status ${status}; failed items: ${failed.map((i) => `${i.name} (${i.category})`).join(', ') || 'none'}`,
     );
     return status;
   }

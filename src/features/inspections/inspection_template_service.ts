@@ -1,7 +1,7 @@
 // Templates from the server under "/kestrane/templates/", plus a built-in set.
 import { HttpError, signedInJson } from '../../core/http';
 import { Logger } from '../../core/logging';
-import { baseUrl, jsonHeaders, requireToken, withQuery, wordStatus } from './kestrane_request';
+import { baseUrl, jsonHeaders, requireToken, withQuery, wordStatus } from '../fleet/kestrane_request';
 import { InspectionItem, InspectionTemplate, InspectionTemplateResponse } from './inspection_template';
 
 const log = Logger.get('InspectionTemplateService');
@@ -44,7 +44,7 @@ export class InspectionTemplateService {
       return InspectionTemplate.fromJson(res.data);
     } catch (e) {
       if (e instanceof HttpError && e.status === 404) return null;
-      log.warning(`⚠️ [TEMPLATES] Template ${id} not loaded`, e);
+      log.warning(`[TEMPLATES] Template ${id} not loaded`, e);
       throw e;
     }
   }

@@ -298,10 +298,6 @@ export function readAttachment(a: JsonMap): AttachmentView {
   };
 }
 
-export function getAttachmentTypeLabel(type: string): string {
-  return (LOOKS[type] ?? OTHER_LOOK).label;
-}
-
 // ---------------------------------------------------------------- hand-over
 
 /** What the viewer searches the historical inspections for. */
@@ -324,4 +320,4 @@ export function handOverId(handOver: JsonMap): string {
 }
 
 /** The viewer's page-registry key and the route name it is pushed under. */
-export { SUBMITTED_INSPECTION_PAGE, SUBMITTED_INSPECTION_ROUTE } from './page_keys';
+export { SUBMITTED_INSPECTION_PAGE, SUBMITTED_INSPECTION_ROUTE } from './pages';

@@ -2,7 +2,7 @@
 import type { DateTime } from '../../shared/server_time';
 import { IssueAttachment } from './issue_attachment';
 import { parseIssueDateTime } from './issue_dates';
-import { optText, strictInt, strictMapList, typeFailure, type JsonMap } from './json_values';
+import { optText, strictInt, strictMapList, typeFailure, type JsonMap } from '../../core/json_values';
 import { StatusHistory } from './status_history';
 
 export const ISSUE_STATUSES = ['OPEN', 'IN_PROGRESS', 'RESOLVED', 'OVERDUE', 'CLOSED'] as const;

@@ -1,7 +1,7 @@
 // A file attached to an issue.
 import type { DateTime } from '../../shared/server_time';
 import { parseIssueDateTime } from './issue_dates';
-import { optText, strictInt, textForm, type JsonMap } from './json_values';
+import { optText, strictInt, textForm, type JsonMap } from '../../core/json_values';
 
 export class IssueAttachment {
   private constructor(

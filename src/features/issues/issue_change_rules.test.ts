@@ -24,7 +24,7 @@ import {
   watcherRows,
   type EditDraft,
 } from './issue_change_rules';
-import type { JsonMap } from './json_values';
+import type { JsonMap } from '../../core/json_values';
 
 /** A failure as the issue service raises it for an answer with this status. */
 const answered = (status: number, message = `Failed: ${status}`) => new ServiceError(message, status, { cause: new HttpError(status, '', 'http://x/') });

@@ -7,7 +7,7 @@ import { ServiceError } from '../../core/status_wording';
 import { errorMessage } from '../../core/json';
 import { DateTime } from '../../shared/server_time';
 import type { IssueAttachment } from './issue_attachment';
-import type { JsonMap } from './json_values';
+import type { JsonMap } from '../../core/json_values';
 
 export const SEVERITY_OPTIONS = ['LOW', 'MEDIUM', 'HIGH', 'CRITICAL'] as const;
 export const PRIORITY_OPTIONS = ['LOW', 'MEDIUM', 'HIGH', 'URGENT'] as const;

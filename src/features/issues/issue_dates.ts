@@ -1,7 +1,7 @@
 // The issue records' date rule: readable or not, a date never makes reading fail.
 import { Logger } from '../../core/logging';
 import { DateTime } from '../../shared/server_time';
-import { textForm } from './json_values';
+import { textForm } from '../../core/json_values';
 
 const log = Logger.get('Issue');
 
@@ -19,7 +19,7 @@ export function parseIssueDateTime(value: unknown): DateTime {
     }
     return DateTime.parse(textForm(value));
   } catch (e) {
-    log.warning(`⚠️ Could not parse date value ${JSON.stringify(textForm(value))}`, e);
+    log.warning(`Could not parse date value ${JSON.stringify(textForm(value))}`, e);
     return DateTime.now();
   }
 }

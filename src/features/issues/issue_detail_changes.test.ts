@@ -7,7 +7,7 @@ import { Issue } from './issue';
 import { IssueService } from './issue_service';
 import { DOCUMENT_LIMIT, GALLERY_LIMIT, type EditDraft } from './issue_change_rules';
 import { IssueDetailsPageState, NO_UI, RESOLVED_CLOSE_MS, VIEW_FOLLOW_UP_MS, type IssueChangeUi, type IssueDetailsDeps } from './issue_detail_page_state';
-import type { JsonMap } from './json_values';
+import type { JsonMap } from '../../core/json_values';
 
 const world = standInForSuite();
 

@@ -47,14 +47,14 @@ import { useMaybeRoute, useWillPop } from '../../shared/navigation/navigator_vie
 import { usePageState } from '../../shared/page_state';
 import { DateTime } from '../../shared/server_time';
 import { QrvStatus } from '../../shared/theme/qrv_status';
-import { OdometerService } from '../inspections/odometer_service';
+import { OdometerService } from '../fleet/odometer_service';
 import { formatDateTime, getStatusIcon, getTimeAgo, type ActivityEntry, type StatusIconName } from './issue_activity';
 import { handOverOf, IssueDetailsPageState, type IssueDetailsDeps } from './issue_detail_page_state';
 import { issueChangeUi } from './issue_change_dialogs';
 import { canTransitionToResolved, statusOfMap } from './issue_change_rules';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Issue } from './issue';
-import type { JsonMap } from './json_values';
+import type { JsonMap } from '../../core/json_values';
 
 export interface IssueDetailsPageProps {
   /** The list's hand-over map, `Issue.toJson` or the resume map. */

@@ -7,7 +7,11 @@ import { standInForSuite } from '../../test_support/standin';
 import { IssueService } from './issue_service';
 import { INVALID_ID, IssueDetailsPageState, vehicleCodeOf, type IssueDetailsDeps } from './issue_detail_page_state';
 import { mostRecentNotesOf } from './issue_activity';
-import type { JsonMap } from './json_values';
+import type { JsonMap } from '../../core/json_values';
+import { registerSavedPages } from '../../app/saved_pages';
+
+// The saved-page table and page-name sets, as start-up registers them.
+registerSavedPages();
 
 const world = standInForSuite();
 

@@ -13,14 +13,14 @@ import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
 import { StatePreservationMixin } from '../../shared/state/state_preservation_mixin';
 import { UnifiedStateService } from '../../shared/state/unified_state_service';
-import { IssueReportHelper } from '../reports/issue_report_service';
-import type { ReportContext } from '../reports/report_snacks';
-import { OdometerService } from '../inspections/odometer_service';
+import { IssueReportHelper } from './issue_report_service';
+import type { ReportContext } from '../../shared/pdf/report_snacks';
+import { OdometerService } from '../fleet/odometer_service';
 import { inspectionUpdatesFromNotes, mergeActivity, mostRecentNotesOf, type ActivityEntry } from './issue_activity';
 import type { Issue } from './issue';
 import { IssueService } from './issue_service';
 import type { IssueAttachment } from './issue_attachment';
-import { isMap, typeFailure, type JsonMap } from './json_values';
+import { isMap, typeFailure, type JsonMap } from '../../core/json_values';
 import { SessionManager } from '../../core/session/session_manager';
 import type { SnackBarRequest } from '../../shared/navigation/navigation_service';
 import type { DeviceFile } from '../../platform/device_file';
@@ -52,6 +52,7 @@ import {
   type WatcherRow,
 } from './issue_change_rules';
 import { StatusHistory } from './status_history';
+import { BROWSE_HUB_ROUTE } from '../fleet_hub/pages';
 
 const log = Logger.get('IssueDetailsPage');
 const WATCH_TAG = '[WATCHING_STATUS]';
@@ -117,7 +118,7 @@ async function checkCamera(): Promise<void> {
 const TAG = '[REPORTED_BY]';
 
 export const PAGE_NAME = 'IssueDetailsPage';
-export const BROWSE_ROUTE = '/inspection/browse';
+export const BROWSE_ROUTE = BROWSE_HUB_ROUTE;
 export const INVALID_ID = 'Invalid issue ID';
 export const REPORTER_TIMEOUT_MS = 10_000;
 export const REPORTER_RETRY_MS = 500;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fleetStandInForSuite } from './fleet_test_support';
+import { fleetStandInForSuite } from '../fleet/fleet_test_support';
 import { DecodeError, HttpError, NetworkError, SessionExpiredError } from '../../core/http';
 import { ServiceError } from '../../core/status_wording';
 import { IssueService, issuesQuery, type GetIssuesOptions } from './issue_service';

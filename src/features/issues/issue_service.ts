@@ -9,7 +9,7 @@ import { DateTime } from '../../shared/server_time';
 import { ISSUE_PRIORITIES, ISSUE_SEVERITIES, ISSUE_STATUSES, Issue, IssueResponse, isOpenIssueStatus } from './issue';
 import { IssueAttachment } from './issue_attachment';
 import { AUTH_FAILED, jsonHeaders, requireToken } from './fleet_auth';
-import { isMap, textForm, typeFailure, type JsonMap } from './json_values';
+import { isMap, textForm, typeFailure, type JsonMap } from '../../core/json_values';
 import { errorMessage } from '../../core/json';
 
 const log = Logger.get('IssueService');
@@ -111,7 +111,7 @@ export class IssueService {
       );
       return IssueResponse.fromJson(asMap(res.data, 'issues'));
     } catch (e) {
-      log.severe(`❌ ${TAG} Error loading issues`, e);
+      log.severe(`${TAG} Error loading issues`, e);
       throw e;
     }
   }
@@ -143,7 +143,7 @@ export class IssueService {
       );
       return [...IssueResponse.fromJson(asMap(res.data, 'issues')).results];
     } catch (e) {
-      log.severe(`❌ ${TAG} Error loading filtered issues`, e);
+      log.severe(`${TAG} Error loading filtered issues`, e);
       throw new Error(`Failed to load issues: ${errorMessage(e)}`, { cause: e });
     }
   }
@@ -156,7 +156,7 @@ export class IssueService {
       return Issue.fromJson(asMap(res.data, 'issue'));
     } catch (e) {
       if (e instanceof ServiceError && e.status === 404) return null;
-      log.warning(`⚠️ ${TAG} Issue ${issueId} unavailable`, e);
+      log.warning(`${TAG} Issue ${issueId} unavailable`, e);
       throw e;
     }
   }
@@ -172,7 +172,7 @@ export class IssueService {
       });
       return Issue.fromJson(asMap(res.data, 'issue'));
     } catch (e) {
-      log.warning(`⚠️ ${TAG} Issue ${issueId} not loaded`, e);
+      log.warning(`${TAG} Issue ${issueId} not loaded`, e);
       throw e;
     }
   }
@@ -185,11 +185,11 @@ export class IssueService {
     };
     for (const [key, value] of Object.entries(updates)) {
       if (IMMUTABLE_FIELDS.includes(key)) {
-        log.warning(`⚠️ ${TAG} Dropping immutable field: ${key}`);
+        log.warning(`${TAG} Dropping immutable field: ${key}`);
         continue;
       }
       if (!UPDATABLE_FIELDS.includes(key)) {
-        log.warning(`⚠️ ${TAG} Dropping invalid field: ${key}`);
+        log.warning(`${TAG} Dropping invalid field: ${key}`);
         continue;
       }
       if (typeof value === 'string') {
@@ -224,7 +224,7 @@ export class IssueService {
         throw new Error(`Failed to parse updated issue data: ${errorMessage(e)}`, { cause: e });
       }
     } catch (e) {
-      log.severe(`❌ ${TAG} Error updating issue ${issueId}`, e);
+      log.severe(`${TAG} Error updating issue ${issueId}`, e);
       throw e;
     }
   }
@@ -242,7 +242,7 @@ export class IssueService {
       });
       return Issue.fromJson(asMap(res.data, 'issue'));
     } catch (e) {
-      log.severe(`❌ ${TAG} Error resolving issue ${issueId}`, e);
+      log.severe(`${TAG} Error resolving issue ${issueId}`, e);
       throw e;
     }
   }
@@ -262,7 +262,7 @@ export class IssueService {
       });
       return { ...asMap(res.data, 'watchers') };
     } catch (e) {
-      log.severe(`❌ ${TAG} Error loading watchers of issue ${issueId}`, e);
+      log.severe(`${TAG} Error loading watchers of issue ${issueId}`, e);
       throw e;
     }
   }
@@ -286,7 +286,7 @@ export class IssueService {
       });
       return isMap(res.data) ? { ...res.data } : {};
     } catch (e) {
-      log.severe(`❌ ${TAG} Error adding watcher to issue ${issueId}`, e);
+      log.severe(`${TAG} Error adding watcher to issue ${issueId}`, e);
       throw e;
     }
   }
@@ -305,12 +305,12 @@ export class IssueService {
         if (!Array.isArray(res.data.results)) throw typeFailure('results', 'a list', res.data.results);
         list = res.data.results;
       } else {
-        log.warning(`⚠️ ${TAG} Unexpected response format: ${res.data === null ? 'null' : Array.isArray(res.data) ? 'list' : typeof res.data}`);
+        log.warning(`${TAG} Unexpected response format: ${res.data === null ? 'null': Array.isArray(res.data) ? 'list': typeof res.data}`);
         return [];
       }
       return list.map((e, i) => IssueAttachment.fromJson(asMap(e, `results[${i}]`)));
     } catch (e) {
-      log.severe(`❌ ${TAG} Error loading attachments of issue ${issueId}`, e);
+      log.severe(`${TAG} Error loading attachments of issue ${issueId}`, e);
       throw e;
     }
   }
@@ -341,7 +341,7 @@ export class IssueService {
       // Any 2xx is the created attachment: refusing a 200 would make a retry upload it twice.
       return IssueAttachment.fromJson(asMap(res.data, 'attachment'));
     } catch (e) {
-      log.severe(`❌ ${TAG} Error uploading attachment to issue ${issueId}`, e);
+      log.severe(`${TAG} Error uploading attachment to issue ${issueId}`, e);
       throw e;
     }
   }

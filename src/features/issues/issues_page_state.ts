@@ -1,106 +1,45 @@
 // The issue list's state: the status tabs, the five filter menus and the search
 // (sent to the server and applied again here), the reporter names, the
 // notification highlight with its automatic scroll, and the saved screen state.
-import { currentToken } from '../../core/auth_headers';
 import { userMessage } from '../../core/error_handling_service';
 import { errorMessage } from '../../core/json';
 import { Logger } from '../../core/logging';
-import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
-import { PageRegistry } from '../../shared/navigation/page_registry';
 import { PageState } from '../../shared/page_state';
 import { StatePreservationMixin } from '../../shared/state/state_preservation_mixin';
-import { UnifiedStateService } from '../../shared/state/unified_state_service';
 import type { ListStatus } from '../../shared/widgets/paged_list';
-import { NotificationDataService } from '../notifications/notification_data_service';
-import { IssueReportHelper } from '../reports/issue_report_service';
-import type { ReportContext } from '../reports/report_snacks';
-import type { Issue, IssueResponse } from './issue';
-import { IssueService, type GetIssuesOptions } from './issue_service';
-import { isAccountId, ReporterNames } from './reporter_names';
+import type { Issue } from './issue';
+import { type GetIssuesOptions } from './issue_service';
+import { isAccountId } from './reporter_names';
+import {
+  ALL,
+  BROWSE_ROUTE,
+  ENTRANCE_MS,
+  FILTERED_PAGE_SIZE,
+  HIGHLIGHT_MS,
+  ISSUES_PAGE_NAME,
+  ISSUES_STATE_ID,
+  type IssuesPageDeps,
+  type IssuesPageOptions,
+  type JsonMap,
+  ORDERING,
+  RETRY_SCROLL_MS,
+  SCROLL_DELAY_MS,
+  type ScrollToIssue,
+  TAB_LABELS,
+  TAB_SCROLL_DELAY_MS,
+  TAB_STATUSES,
+  TRIGGER_DELAY_MS,
+  lower,
+  wholeNumber,
+} from './issues_page_deps';
+
+// Its constants and dependencies live beside it; importers keep reading them from here.
+export * from './issues_page_deps';
+import { PRIORITY_OPTIONS, realIssuesDeps, SEVERITY_OPTIONS } from './issues_page_deps';
 
 const log = Logger.get('IssuesPage');
 
-export const ISSUES_PAGE_NAME = 'IssuesPage';
-export const ISSUES_STATE_ID = 'issues_page';
-export const ISSUE_DETAIL_PAGE = 'issue_detail';
-export const BROWSE_ROUTE = '/inspection/browse';
-
-export const FIRST_PAGE_SIZE = 20;
-export const FILTERED_PAGE_SIZE = 100;
-export const HIGHLIGHT_MS = 10_000;
-export const ENTRANCE_MS = 1200;
-export const TRIGGER_DELAY_MS = 200;
-export const TAB_SCROLL_DELAY_MS = 800;
-export const SCROLL_DELAY_MS = 500;
-export const RETRY_SCROLL_MS = 1000;
-
-export const ALL = 'All';
-export const TAB_LABELS = ['All', 'Open', 'In Progress', 'Resolved'] as const;
-export const SORT_OPTIONS = ['All', 'Title A-Z', 'Title Z-A', 'Ascending', 'Descending'] as const;
-export const PRIORITY_OPTIONS = ['All', 'LOW', 'MEDIUM', 'HIGH', 'URGENT'] as const;
-export const SEVERITY_OPTIONS = ['All', 'LOW', 'MEDIUM', 'HIGH', 'CRITICAL'] as const;
-
-const TAB_STATUSES: ReadonlyArray<readonly string[] | null> = [null, ['open', 'overdue'], ['in_progress'], ['resolved', 'closed']];
-
-const ORDERING: Record<string, string> = {
-  All: '-reported_at',
-  'Title A-Z': 'title',
-  'Title Z-A': '-title',
-  Ascending: 'reported_at',
-  Descending: '-reported_at',
-};
-
-type JsonMap = Record<string, unknown>;
-
-/** What the detail page is opened with. */
-export interface IssueDetailArguments {
-  issueId: number;
-  issue?: Issue;
-}
-
-export interface IssuesPageDeps {
-  getIssues(opts: GetIssuesOptions): Promise<IssueResponse>;
-  /** The account's full name, null when it has none; raises when the lookup fails. */
-  fullNameOf(id: string): Promise<string | null>;
-  hasToken(): boolean;
-  getHighlightedIssueId(): Promise<string | null>;
-  clearHighlightedIssueId(): Promise<void>;
-  generateReport(context: ReportContext, issues: readonly Issue[]): Promise<void>;
-  initializeSavedState(): Promise<void>;
-  navigator(): Navigator | null;
-  /** Opens the issue detail page; resolves with what it closes with. */
-  openIssueDetail(args: IssueDetailArguments, nav: Navigator | null): Promise<unknown>;
-}
-
-export const realIssuesDeps: IssuesPageDeps = {
-  getIssues: (opts) => IssueService.getIssues(opts),
-  fullNameOf: (id) => ReporterNames.fullNameOf(id),
-  hasToken: () => currentToken() !== null,
-  getHighlightedIssueId: () => NotificationDataService.getHighlightedIssueId(),
-  clearHighlightedIssueId: () => NotificationDataService.clearHighlightedIssueId(),
-  generateReport: (context, issues) => IssueReportHelper.generatePdfReport(context, issues),
-  initializeSavedState: () => UnifiedStateService.initialize(),
-  navigator: () => NavigationService.navigator,
-  openIssueDetail: (args, nav) => PageRegistry.open(ISSUE_DETAIL_PAGE, args, nav ?? undefined),
-};
-
-export interface IssuesPageOptions {
-  /** The page's arguments: undefined when opened without any. */
-  args?: JsonMap | null;
-  route?: RouteHandle | null;
-  deps?: Partial<IssuesPageDeps>;
-}
-
-/** A scroll the view carries out: false when the row is not listed (or the list not shown). */
-export type ScrollToIssue = (key: string) => boolean;
-
-const lower = (s: string | undefined | null) => (s ?? '').toLowerCase();
-
-/** A whole number read from the text, else undefined. */
-function wholeNumber(text: string): number | undefined {
-  return /^\s*[+-]?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : undefined;
-}
 
 const Base = StatePreservationMixin(PageState);
 
@@ -394,7 +333,7 @@ export class IssuesPageState extends Base {
     this.setState(() => (this.isLoadingUserNames = true));
     try {
       if (!this.deps.hasToken()) {
-        log.warning('❌ No auth token found for fetching user names');
+        log.warning('No auth token found for fetching user names');
         return;
       }
       const ids = [...new Set(this.allIssues.map((i) => i.reportedBy).filter((v): v is string => !!v))].filter(isAccountId);
@@ -404,11 +343,11 @@ export class IssuesPageState extends Base {
           const name = await this.deps.fullNameOf(id);
           if (name) this.userFullNames.set(id, name);
         } catch (e) {
-          log.warning(`❌ Error fetching user ${id}: ${errorMessage(e)}`);
+          log.warning(`Error fetching user ${id}: ${errorMessage(e)}`);
         }
       }
     } catch (e) {
-      log.warning(`❌ Error loading reported by user names: ${errorMessage(e)}`);
+      log.warning(`Error loading reported by user names: ${errorMessage(e)}`);
     } finally {
       this.isLoadingUserNames = false;
       if (this.mounted) this.setState();
@@ -453,14 +392,14 @@ export class IssuesPageState extends Base {
       this.scheduleHighlightEnd();
       await this.deps.clearHighlightedIssueId();
     } catch (e) {
-      log.warning(`❌ IssuesPage: Error checking highlighted issue from notifications: ${errorMessage(e)}`);
+      log.warning(`IssuesPage: Error checking highlighted issue from notifications: ${errorMessage(e)}`);
     }
   }
 
   private scheduleHighlightEnd(): void {
     this.clearTimeout(this.highlightEnd);
     this.highlightEnd = this.setTimeout(() => {
-      log.info('⏰ Auto-stopping issue highlighting after 10 seconds');
+      log.info('Auto-stopping issue highlighting after 10 seconds');
       this.setState(() => {
         this.isHighlighted = false;
         this.highlightedIssueId = null;
@@ -472,7 +411,7 @@ export class IssuesPageState extends Base {
     if (this.isHighlighted && this.highlightedIssueId !== null) {
       this.setTimeout(() => this.autoScrollToHighlightedIssue(), TAB_SCROLL_DELAY_MS);
     } else {
-      log.fine('❌ IssuesPage: Not triggering highlighting - conditions not met');
+      log.fine('IssuesPage: Not triggering highlighting - conditions not met');
     }
   }
 
@@ -496,7 +435,7 @@ export class IssuesPageState extends Base {
       }, RETRY_SCROLL_MS);
       return;
     }
-    log.warning('❌ Highlighted issue not found in current list');
+    log.warning('Highlighted issue not found in current list');
   }
 
   // ---------------------------------------------------------------- actions

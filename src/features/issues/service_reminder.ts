@@ -1,7 +1,7 @@
 // A planned maintenance service of one truck, with its status and due texts
 // derived on the device from the scheduled date.
 import { DateTime } from '../../shared/server_time';
-import { isMap, parseDecimal, strictInt, strictMapList, strictText, textForm, typeFailure, type JsonMap } from './json_values';
+import { isMap, parseDecimal, strictInt, strictMapList, strictText, textForm, typeFailure, type JsonMap } from '../../core/json_values';
 
 const DAY_MS = 86_400_000;
 const SERVER_STATUSES = ['completed', 'cancelled', 'in_progress', 'overdue', 'due_soon'];

@@ -29,7 +29,7 @@ import type { Navigator } from '../../shared/navigation/navigator';
 import { useMaybeRoute, useWillPop } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { QrvStatus } from '../../shared/theme/qrv_status';
-import type { JsonMap } from './json_values';
+import type { JsonMap } from '../../core/json_values';
 import { formatCurrency, formattedServiceInterval } from './service_reminder_rules';
 import { ServiceRemindersDetailsPageState, type ServiceDetailsDeps } from './service_reminder_details_page_state';
 import { CompleteServiceDialog, DeleteServiceDialog, EditServiceDialog, MoreOptionsSheet } from './service_reminder_dialogs';

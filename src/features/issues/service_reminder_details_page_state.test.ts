@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { SnackBarRequest } from '../../shared/navigation/navigation_service';
-import type { JsonMap } from './json_values';
-import { fleetStandInForSuite } from './fleet_test_support';
+import type { JsonMap } from '../../core/json_values';
+import { fleetStandInForSuite } from '../fleet/fleet_test_support';
 import { ServiceReminderService } from './service_reminder_service';
 import { FETCH_FAILED, NOT_FOUND, ServiceRemindersDetailsPageState, type ServiceDetailsDeps } from './service_reminder_details_page_state';
 import type { EditTexts } from './service_reminder_rules';

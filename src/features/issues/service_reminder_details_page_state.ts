@@ -10,16 +10,17 @@ import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
 import { StatePreservationMixin } from '../../shared/state/state_preservation_mixin';
 import { UnifiedStateService, type JsonMap } from '../../shared/state/unified_state_service';
-import { ServiceReportHelper } from '../reports/service_report_service';
-import type { ReportContext } from '../reports/report_snacks';
+import { ServiceReportHelper } from './service_report_service';
+import type { ReportContext } from '../../shared/pdf/report_snacks';
 import type { ServiceReminder } from './service_reminder';
 import { canCompleteService, completionDisabledReason, editDiff, editPrefill, statusLook, type EditTexts } from './service_reminder_rules';
 import { ServiceReminderService } from './service_reminder_service';
+import { BROWSE_HUB_ROUTE } from '../fleet_hub/pages';
 
 const log = Logger.get('ServiceRemindersDetailsPage');
 
 export const DETAILS_PAGE_NAME = 'ServiceRemindersDetailsPage';
-export const BROWSE_ROUTE = '/inspection/browse';
+export const BROWSE_ROUTE = BROWSE_HUB_ROUTE;
 export const NOT_FOUND = 'Service details not found';
 export const FETCH_FAILED = 'Failed to load service details. Please try again.';
 

@@ -1,7 +1,7 @@
 // The service-reminder screens' rules as plain functions: the list's tabs, due
 // windows, search and notification match, and the detail screen's texts,
 // amounts, completion window and edit diff. Every time rule takes "now".
-import type { JsonMap } from './json_values';
+import type { JsonMap } from '../../core/json_values';
 import type { ServiceReminder } from './service_reminder';
 
 const DAY_MS = 86_400_000;

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { UserService } from '../../core/user_service';
 import { NetworkError, SessionExpiredError } from '../../core/http';
-import { fleetStandInForSuite } from './fleet_test_support';
+import { fleetStandInForSuite } from '../fleet/fleet_test_support';
 import { ServiceReminderService, serviceRemindersQuery } from './service_reminder_service';
 
 const s = fleetStandInForSuite();

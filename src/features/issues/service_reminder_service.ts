@@ -3,7 +3,7 @@ import { ApiConstants } from '../../core/api_constants';
 import { HttpError, NetworkError, SessionExpiredError, signedInJson, signedInRequest, withQuery } from '../../core/http';
 import { Logger } from '../../core/logging';
 import { currentToken, currentUserValue, jsonHeaders, requireToken } from './fleet_auth';
-import { isMap, textForm, typeFailure, type JsonMap } from './json_values';
+import { isMap, textForm, typeFailure, type JsonMap } from '../../core/json_values';
 import { ServiceReminder } from './service_reminder';
 
 const log = Logger.get('ServiceReminderService');
@@ -93,7 +93,7 @@ export class ServiceReminderService {
         return ServiceReminder.fromJson(e);
       });
     } catch (e) {
-      log.severe(`❌ ${TAG} Error loading service reminders`, e);
+      log.severe(`${TAG} Error loading service reminders`, e);
       throw e;
     }
   }
@@ -107,7 +107,7 @@ export class ServiceReminderService {
       return ServiceReminder.fromJson(res.data);
     } catch (e) {
       if (e instanceof HttpError && e.status === 404) return null;
-      log.warning(`⚠️ ${TAG} Service ${serviceId} unavailable`, e);
+      log.warning(`${TAG} Service ${serviceId} unavailable`, e);
       throw e;
     }
   }
@@ -119,7 +119,7 @@ export class ServiceReminderService {
       const res = await signedInRequest(ApiConstants.serviceItemsUrl(serviceId), { headers: jsonHeaders(), timeoutMs });
       text = res.text;
     } catch (e) {
-      log.warning(`⚠️ ${TAG} Items of service ${serviceId} unavailable`, e);
+      log.warning(`${TAG} Items of service ${serviceId} unavailable`, e);
       if (e instanceof SessionExpiredError && !currentToken()) throw new ServiceItemsError('Authentication token not found. Please log in again.', false, { cause: e });
       if (e instanceof HttpError) throw new ServiceItemsError(serviceItemsStatusMessage(e.status), e.status === 404, { cause: e });
       if (e instanceof NetworkError) {
@@ -141,7 +141,7 @@ export class ServiceReminderService {
   static async updateService(serviceId: number, changes: JsonMap): Promise<boolean> {
     const token = currentToken();
     if (!token) {
-      log.warning(`⚠️ ${TAG} Not signed in; service ${serviceId} not updated`);
+      log.warning(`${TAG} Not signed in; service ${serviceId} not updated`);
       return false;
     }
     try {
@@ -153,7 +153,7 @@ export class ServiceReminderService {
       });
       return true;
     } catch (e) {
-      log.warning(`⚠️ ${TAG} Service ${serviceId} not updated`, e);
+      log.warning(`${TAG} Service ${serviceId} not updated`, e);
       return false;
     }
   }
@@ -161,14 +161,14 @@ export class ServiceReminderService {
   static async deleteService(serviceId: number): Promise<boolean> {
     const token = currentToken();
     if (!token) {
-      log.warning(`⚠️ ${TAG} Not signed in; service ${serviceId} not deleted`);
+      log.warning(`${TAG} Not signed in; service ${serviceId} not deleted`);
       return false;
     }
     try {
       await signedInRequest(ApiConstants.serviceDetailUrl(serviceId), { method: 'DELETE', headers: jsonHeaders(), timeoutMs: TIMEOUT_MS });
       return true;
     } catch (e) {
-      log.warning(`⚠️ ${TAG} Service ${serviceId} not deleted`, e);
+      log.warning(`${TAG} Service ${serviceId} not deleted`, e);
       return false;
     }
   }

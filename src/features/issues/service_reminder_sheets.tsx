@@ -26,7 +26,7 @@ import TagIcon from '@mui/icons-material/Tag';
 import { userMessage } from '../../core/error_handling_service';
 import { argbToCss } from '../../platform/argb';
 import type { RouteHandle } from '../../shared/navigation/navigator';
-import type { JsonMap } from './json_values';
+import type { JsonMap } from '../../core/json_values';
 import type { ServiceReminder } from './service_reminder';
 import { formatDateTime, readServiceItems, serviceDetailRows, taskTypeColor, type ServiceItemView, type ServiceItemsView } from './service_reminder_rules';
 import { ServiceItemsError } from './service_reminder_service';

@@ -2,7 +2,7 @@
 // seed's moment so that the window edges of the seed sit exactly on their day.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SnackBarRequest } from '../../shared/navigation/navigation_service';
-import { fleetStandInForSuite } from './fleet_test_support';
+import { fleetStandInForSuite } from '../fleet/fleet_test_support';
 import { ServiceReminderService } from './service_reminder_service';
 import { HIGHLIGHT_MS, LOAD_FAILED, ServiceRemindersPageState, type ServiceRemindersDeps } from './service_reminders_page_state';
 

@@ -10,8 +10,8 @@ import { PageState } from '../../shared/page_state';
 import { StatePreservationMixin } from '../../shared/state/state_preservation_mixin';
 import { UnifiedStateService, type JsonMap } from '../../shared/state/unified_state_service';
 import { NotificationDataService } from '../notifications/notification_data_service';
-import { ServiceReportHelper } from '../reports/service_report_service';
-import type { ReportContext } from '../reports/report_snacks';
+import { ServiceReportHelper } from './service_report_service';
+import type { ReportContext } from '../../shared/pdf/report_snacks';
 import type { ServiceReminder } from './service_reminder';
 import { isServiceHighlighted, remindersForTab, searchReminders, type ReminderTab } from './service_reminder_rules';
 import { ServiceReminderService } from './service_reminder_service';
@@ -21,11 +21,12 @@ const log = Logger.get('ServiceRemindersPage');
 export const PAGE_NAME = 'ServiceRemindersPage';
 export const STATE_ID = 'service_reminders_page';
 export const HIGHLIGHT_MS = 10_000;
-export const BROWSE_ROUTE = '/inspection/browse';
+export const BROWSE_ROUTE = BROWSE_HUB_ROUTE;
 export const LOAD_FAILED = 'Failed to load service reminders. Please try again.';
 /** Page registry key and route of the detail screen. */
-import { SERVICE_REMINDER_DETAILS_PAGE } from '../notifications/notification_destinations';
-export { SERVICE_REMINDER_DETAILS_PAGE, SERVICE_REMINDER_DETAILS_ROUTE } from '../notifications/notification_destinations';
+import { SERVICE_REMINDER_DETAILS_PAGE } from './pages';
+import { BROWSE_HUB_ROUTE } from '../fleet_hub/pages';
+export { SERVICE_REMINDER_DETAILS_PAGE, SERVICE_REMINDER_DETAILS_ROUTE } from './pages';
 
 export interface ServiceRemindersDeps {
   getServiceReminders(): Promise<ServiceReminder[]>;

@@ -1,7 +1,7 @@
 // One status change of an issue.
 import type { DateTime } from '../../shared/server_time';
 import { parseIssueDateTime } from './issue_dates';
-import { optText, strictInt, type JsonMap } from './json_values';
+import { optText, strictInt, type JsonMap } from '../../core/json_values';
 
 export class StatusHistory {
   private constructor(

@@ -20,6 +20,7 @@ import { argbToCss } from '../../platform/argb';
 import { QrvStatus, QrvStatusTone } from '../../shared/theme/qrv_status';
 import { QrvColors, QrvCss } from '../../shared/theme/qrv_theme';
 import { PolicyDocument } from './policy_page';
+import { POLICY_ROUTE } from './pages';
 
 const log = Logger.get('LegalNoticesPage');
 
@@ -104,7 +105,7 @@ export function LegalNoticesPage() {
   const route = useMaybeRoute();
   const narrow = useMediaQuery('(max-width:599.95px)');
   const open = (doc: PolicyDocument) => {
-    route?.navigator.pushNamed('/policy', doc).catch((e) => log.warning(`Could not open /policy: ${String(e)}`));
+    route?.navigator.pushNamed(POLICY_ROUTE, doc).catch((e) => log.warning(`Could not open /policy: ${String(e)}`));
   };
   return (
     <Box sx={{ minHeight: '100%', bgcolor: QrvCss.background }}>

@@ -33,7 +33,7 @@ function isArchivedAway(e: NotificationEntry, now: number): boolean {
   if (typeof e.archived_at !== 'string') return false;
   const at = Date.parse(e.archived_at);
   if (Number.isNaN(at)) {
-    log.severe(`❌ DashboardNotificationIcon: Error parsing archive timestamp: ${e.archived_at}`);
+    log.severe(`DashboardNotificationIcon: Error parsing archive timestamp: ${e.archived_at}`);
     return false;
   }
   return Math.trunc((now - at) / HOUR_MS) >= 24;
@@ -146,7 +146,7 @@ export class DashboardNotificationIconState extends PageState {
       else this.startContinuousShake();
       this.previousUnreadCount = this.unreadCount;
     } catch (e) {
-      log.severe(`❌ DashboardNotificationIcon: Error loading notification data: ${e instanceof Error ? e.message : String(e)}`);
+      log.severe(`DashboardNotificationIcon: Error loading notification data: ${e instanceof Error ? e.message : String(e)}`);
       this.setState(() => (this.isLoading = false));
     }
   }
@@ -168,7 +168,7 @@ export class DashboardNotificationIconState extends PageState {
 
   dismissAlert(): void {
     if (this.isAlertActive) {
-      log.info('🔔 DashboardNotificationIcon: Dismissing alert after user interaction');
+      log.info('DashboardNotificationIcon: Dismissing alert after user interaction');
       this.setState(() => {
         this.hasNewNotification = false;
         this.isAlertActive = false;

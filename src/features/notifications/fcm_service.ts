@@ -18,6 +18,9 @@ import { InAppNotificationService } from './in_app_notification_service';
 import type { PushMap } from './notification_integration_service';
 import type { SignInEvent } from '../../core/session/session_events';
 import { errorMessage } from '../../core/json';
+import { HOME_ROUTE, LOGIN_ROUTE } from '../auth/pages';
+import { DASHBOARD_ROUTE } from '../dashboard/pages';
+import { INSPECTION_NOTIFICATIONS_ROUTE } from './pages';
 
 export { getVibrationPattern } from './notification_settings';
 
@@ -30,9 +33,9 @@ const integration = () => import('./notification_integration_service');
 const TOKEN_KEY = 'fcm_token';
 /** The topics this device was subscribed to for the signed-in user; unsubscribed at sign-out. */
 const TOPICS_KEY = 'fcm_subscribed_topics';
-export const NOTIFICATIONS_ROUTE = '/inspection/notifications';
+export const NOTIFICATIONS_ROUTE = INSPECTION_NOTIFICATIONS_ROUTE;
 /** Never opened from a message while a user is signed in. */
-const SIGN_IN_ROUTES: ReadonlySet<string> = new Set(['/', '/home', '/login']);
+const SIGN_IN_ROUTES: ReadonlySet<string> = new Set(['/', HOME_ROUTE, LOGIN_ROUTE]);
 const SIGN_OUT_TIMEOUT_MS = 10_000;
 
 const PERMISSION_OPTIONS: PermissionOptions = {
@@ -101,7 +104,7 @@ export function roleTopic(role: string): string | null {
 export function tapRoute(data: Record<string, string>): string {
   if (hasValue(data.action_url)) return data.action_url;
   const type = data.notification_type ?? data.type;
-  if (type === 'system_update') return '/dashboard';
+  if (type === 'system_update') return DASHBOARD_ROUTE;
   return NOTIFICATIONS_ROUTE;
 }
 
@@ -125,7 +128,7 @@ export async function firebaseMessagingBackgroundHandler(_message: PushMessage):
   try {
     await FCMService.ensurePushProject();
   } catch (e) {
-    log.severe(`❌ FCM: Background handler error: ${errorMessage(e)}`);
+    log.severe(`FCM: Background handler error: ${errorMessage(e)}`);
   }
 }
 
@@ -158,26 +161,26 @@ export class FCMService {
 
   static async initialize(): Promise<void> {
     try {
-      log.info('🔔 FCM: Initializing...');
+      log.info('FCM: Initializing...');
       await FCMService.ensurePushProject();
       const settings = await FCMService.firebaseMessaging.requestPermission(PERMISSION_OPTIONS);
       const status = settings.authorizationStatus;
       if (status === 'denied') {
-        log.warning('⚠️ FCM: Notification permission denied; notifications will not be received until enabled in the device settings');
+        log.warning('FCM: Notification permission denied; notifications will not be received until enabled in the device settings');
         return;
       }
       if (status !== 'authorized' && status !== 'provisional') {
-        log.warning(`⚠️ FCM: Notification permission not granted (${status})`);
+        log.warning(`FCM: Notification permission not granted (${status})`);
         return;
       }
-      log.info(`✅ FCM: Notification permission ${status}`);
+      log.info(`FCM: Notification permission ${status}`);
       await FCMService.initializeLocalNotifications();
       await FCMService.getFCMToken();
       FCMService.setupMessageHandlers();
       FCMService.firebaseMessaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
-      log.info('✅ FCM: Initialized');
+      log.info('FCM: Initialized');
     } catch (e) {
-      log.severe(`❌ FCM: Initialization error: ${errorMessage(e)}`);
+      log.severe(`FCM: Initialization error: ${errorMessage(e)}`);
     }
   }
 
@@ -186,16 +189,16 @@ export class FCMService {
     try {
       const token = await FCMService.firebaseMessaging.getToken();
       if (token === null) {
-        log.warning('⚠️ FCM: No token obtained');
+        log.warning('FCM: No token obtained');
         return null;
       }
       await Preferences.setString(TOKEN_KEY, token);
-      if (Preferences.getString(TOKEN_KEY) !== token) log.warning('⚠️ FCM: Stored token differs from the one obtained');
-      log.info('✅ FCM: Token obtained and stored');
+      if (Preferences.getString(TOKEN_KEY) !== token) log.warning('FCM: Stored token differs from the one obtained');
+      log.info('FCM: Token obtained and stored');
       await FCMService.sendTokenToServer(token);
       return token;
     } catch (e) {
-      log.severe(`❌ FCM: Error getting token: ${errorMessage(e)}`);
+      log.severe(`FCM: Error getting token: ${errorMessage(e)}`);
       return null;
     }
   }
@@ -204,10 +207,10 @@ export class FCMService {
     try {
       const token = await FCMService.firebaseMessaging.getToken();
       if (token === null) {
-        log.info('🔍 FCM token report: no token');
+        log.info('FCM token report: no token');
         return;
       }
-      log.info(`🔍 FCM token report: token present, ${token.includes(':') ? 'VALID' : 'INVALID'}`);
+      log.info(`FCM token report: token present, ${token.includes(':') ? 'VALID': 'INVALID'}`);
     } catch (e) {
       log.severe(`Error getting FCM token: ${errorMessage(e)}`);
     }
@@ -216,16 +219,16 @@ export class FCMService {
   static async debugFCMStatus(): Promise<void> {
     try {
       const project = getPushProject();
-      log.info(`🔍 FCM status: push project initialised: ${project !== null}`);
+      log.info(`FCM status: push project initialised: ${project !== null}`);
       const s = await FCMService.firebaseMessaging.getNotificationSettings();
-      log.info(`🔍 FCM status: permission ${s.authorizationStatus}, alert ${s.alert}, badge ${s.badge}, sound ${s.sound}`);
+      log.info(`FCM status: permission ${s.authorizationStatus}, alert ${s.alert}, badge ${s.badge}, sound ${s.sound}`);
       const token = await FCMService.firebaseMessaging.getToken();
-      log.info(`🔍 FCM status: messaging token present: ${token !== null}`);
-      log.info(`🔍 FCM status: token stored: ${storedToken() !== null}`);
+      log.info(`FCM status: messaging token present: ${token !== null}`);
+      log.info(`FCM status: token stored: ${storedToken() !== null}`);
       const user = UserService.currentUser;
-      log.info(`🔍 FCM status: user signed in: ${user !== null}${user ? `, user record holds fcm_token: ${hasValue(user.fcm_token)}` : ''}`);
+      log.info(`FCM status: user signed in: ${user !== null}${user ? `, user record holds fcm_token: ${hasValue(user.fcm_token)}`: ''}`);
     } catch (e) {
-      log.severe(`❌ FCM status: Error: ${errorMessage(e)}`);
+      log.severe(`FCM status: Error: ${errorMessage(e)}`);
     }
   }
 
@@ -237,7 +240,7 @@ export class FCMService {
       const token = await FCMService.firebaseMessaging.getToken();
       return token ? token : null;
     } catch (e) {
-      log.warning(`⚠️ FCM: Direct token query failed: ${errorMessage(e)}`);
+      log.warning(`FCM: Direct token query failed: ${errorMessage(e)}`);
       return null;
     }
   }
@@ -251,7 +254,7 @@ export class FCMService {
       await Preferences.setString(TOKEN_KEY, token);
       return token;
     } catch (e) {
-      log.warning(`⚠️ FCM: Error reading stored token: ${errorMessage(e)}`);
+      log.warning(`FCM: Error reading stored token: ${errorMessage(e)}`);
       return null;
     }
   }
@@ -263,10 +266,10 @@ export class FCMService {
       const token = await FCMService.firebaseMessaging.getToken();
       if (token === null) return null;
       await Preferences.setString(TOKEN_KEY, token);
-      if (Preferences.getString(TOKEN_KEY) !== token) log.warning('⚠️ FCM: Stored token differs from the one obtained');
+      if (Preferences.getString(TOKEN_KEY) !== token) log.warning('FCM: Stored token differs from the one obtained');
       return token;
     } catch (e) {
-      log.warning(`⚠️ FCM: Error ensuring a token: ${errorMessage(e)}`);
+      log.warning(`FCM: Error ensuring a token: ${errorMessage(e)}`);
       return null;
     }
   }
@@ -280,7 +283,7 @@ export class FCMService {
       await Preferences.setString(TOKEN_KEY, token);
       return token;
     } catch (e) {
-      log.severe(`❌ FCM: Error refreshing token: ${errorMessage(e)}`);
+      log.severe(`FCM: Error refreshing token: ${errorMessage(e)}`);
       return null;
     }
   }
@@ -291,36 +294,36 @@ export class FCMService {
   static async sendTokenToServer(token: string): Promise<Outcome> {
     const user = UserService.currentUser;
     if (!user) {
-      log.info('ℹ️ FCM: No user signed in; the token will be sent after login');
+      log.info('FCM: No user signed in; the token will be sent after login');
       return { ok: false, message: 'no user signed in' };
     }
     if (!hasValue(user.id) || !hasValue(user.token)) {
-      log.info('ℹ️ FCM: The signed-in user has no id or token; token not sent');
+      log.info('FCM: The signed-in user has no id or token; token not sent');
       return { ok: false, message: 'the signed-in user has no id or session token' };
     }
     try {
       const res = await signedInRequest(ApiConstants.accountsMeUrl, { method: 'PATCH', headers: authHeaders(), json: { fcm_token: token } });
       if (res.status !== 200) {
-        log.warning(`⚠️ FCM: Token registration answered ${res.status}`);
+        log.warning(`FCM: Token registration answered ${res.status}`);
         return { ok: false, message: `the server answered ${res.status}` };
       }
       const body = res.data as Record<string, unknown> | undefined;
-      if (!body || typeof body !== 'object') log.warning('⚠️ FCM: Token registration answer is not JSON');
-      else if (body.fcm_token !== token) log.warning('⚠️ FCM: The server holds a different token after registration');
+      if (!body || typeof body !== 'object') log.warning('FCM: Token registration answer is not JSON');
+      else if (body.fcm_token !== token) log.warning('FCM: The server holds a different token after registration');
       // Only while the same user is still signed in.
       if (UserService.currentUser === user) {
         user.fcm_token = token;
         await UserService.setCurrentUser(user);
       }
-      log.info('✅ FCM: Token registered with the server');
+      log.info('FCM: Token registered with the server');
       return { ok: true, message: 'sent' };
     } catch (e) {
       if (e instanceof HttpError) {
         // The status only: the answer may echo the request.
-        log.warning(`⚠️ FCM: Token registration failed with status ${e.status}`);
+        log.warning(`FCM: Token registration failed with status ${e.status}`);
         return { ok: false, message: `the server answered ${e.status}` };
       }
-      log.warning(`⚠️ FCM: Token registration failed: ${errorMessage(e)}`);
+      log.warning(`FCM: Token registration failed: ${errorMessage(e)}`);
       return { ok: false, message: errorMessage(e) };
     }
   }
@@ -329,12 +332,12 @@ export class FCMService {
     try {
       const token = await FCMService.getStoredToken();
       if (!token) {
-        log.info('ℹ️ FCM: No push token stored; nothing sent to the server');
+        log.info('FCM: No push token stored; nothing sent to the server');
         return { ok: false, message: 'no push token on this device' };
       }
       return await FCMService.sendTokenToServer(token);
     } catch (e) {
-      log.severe(`❌ FCM: Error sending token to backend: ${errorMessage(e)}`);
+      log.severe(`FCM: Error sending token to backend: ${errorMessage(e)}`);
       return { ok: false, message: errorMessage(e) };
     }
   }
@@ -350,7 +353,7 @@ export class FCMService {
       const local = await FCMService.getStoredToken();
       return typeof server === 'string' && server !== '' && local !== null && server === local;
     } catch (e) {
-      log.warning(`⚠️ FCM: Verification failed: ${e instanceof HttpError ? `status ${e.status}` : errorMessage(e)}`);
+      log.warning(`FCM: Verification failed: ${e instanceof HttpError ? `status ${e.status}`: errorMessage(e)}`);
       return false;
     }
   }
@@ -372,7 +375,7 @@ export class FCMService {
       // The record is logged and shown, so the address goes masked.
       if (user && user.email !== undefined && user.email !== null) status.user_email = maskEmail(String(user.email));
       status.stored_token_matches_user = backendRegistered;
-      log.info(`📊 FCM registration status: ${forLog(status)}`);
+      log.info(`FCM registration status: ${forLog(status)}`);
       return status;
     } catch (e) {
       return { error: true, message: errorMessage(e) };
@@ -385,7 +388,7 @@ export class FCMService {
     await FCMService.subscribeToTopic('all_users');
     const topic = roleTopic(role);
     if (topic) await FCMService.subscribeToTopic(topic);
-    else log.info(`ℹ️ FCM: No role topic for role "${role}"`);
+    else log.info(`FCM: No role topic for role "${role}"`);
     await FCMService.subscribeToTopic(`user_${userId}`);
   }
 
@@ -394,9 +397,9 @@ export class FCMService {
       await FCMService.firebaseMessaging.subscribeToTopic(topic);
       const list = Preferences.getStringList(TOPICS_KEY) ?? [];
       if (!list.includes(topic)) await Preferences.setStringList(TOPICS_KEY, [...list, topic]);
-      log.info(`✅ FCM: Subscribed to topic ${topic}`);
+      log.info(`FCM: Subscribed to topic ${topic}`);
     } catch (e) {
-      log.warning(`⚠️ FCM: Failed to subscribe to topic ${topic}: ${errorMessage(e)}`);
+      log.warning(`FCM: Failed to subscribe to topic ${topic}: ${errorMessage(e)}`);
     }
   }
 
@@ -405,14 +408,14 @@ export class FCMService {
     try {
       const token = await FCMService.getStoredToken();
       if (!token) {
-        log.info('ℹ️ NotificationDataService: No push token; no topics subscribed');
+        log.info('NotificationDataService: No push token; no topics subscribed');
         return;
       }
       await FCMService.sendTokenToBackend();
       await FCMService.subscribeToUserTopics(userId, role);
       await FCMService.subscribeToBackendCategories(role);
     } catch (e) {
-      log.severe(`❌ NotificationDataService: Error syncing with FCM: ${errorMessage(e)}`);
+      log.severe(`NotificationDataService: Error syncing with FCM: ${errorMessage(e)}`);
     }
   }
 
@@ -436,7 +439,7 @@ export class FCMService {
       return;
     }
     try {
-      log.info('📱 UnifiedStateService: Ensuring FCM registration after login...');
+      log.info('UnifiedStateService: Ensuring FCM registration after login...');
       const user = event.user;
       const rawId = user['user_id'] ?? user['id'];
       const id = rawId === undefined || rawId === null ? 'unknown' : String(rawId);
@@ -445,17 +448,17 @@ export class FCMService {
       if (Array.isArray(roles) && roles.length > 0) role = String(roles[0]);
       else if (user['role'] !== undefined && user['role'] !== null) role = String(user['role']);
       else if (user['user_type'] !== undefined && user['user_type'] !== null) role = String(user['user_type']);
-      log.info(`👤 UnifiedStateService: User ID: ${id}, Role: ${role}`);
+      log.info(`UnifiedStateService: User ID: ${id}, Role: ${role}`);
       if (event.loginAnswer && 'fcm_token' in event.loginAnswer) {
-        log.info('✅ UnifiedStateService: FCM token was included in login response - already registered');
+        log.info('UnifiedStateService: FCM token was included in login response - already registered');
         return;
       }
-      log.info('🔄 UnifiedStateService: FCM token not in login response - sending now as fallback');
+      log.info('UnifiedStateService: FCM token not in login response - sending now as fallback');
       await FCMService.sendTokenToBackend();
       await FCMService.syncWithFCM(id, role);
-      log.info('✅ UnifiedStateService: FCM registration completed successfully');
+      log.info('UnifiedStateService: FCM registration completed successfully');
     } catch (e) {
-      log.warning(`⚠️ UnifiedStateService: Error ensuring FCM registration: ${errorMessage(e)}`);
+      log.warning(`UnifiedStateService: Error ensuring FCM registration: ${errorMessage(e)}`);
     }
   }
 
@@ -476,7 +479,7 @@ export class FCMService {
       try {
         await FCMService.firebaseMessaging.unsubscribeFromTopic(topic);
       } catch (e) {
-        log.warning(`⚠️ FCM: Failed to unsubscribe from topic ${topic}: ${errorMessage(e)}`);
+        log.warning(`FCM: Failed to unsubscribe from topic ${topic}: ${errorMessage(e)}`);
       }
     }
     await Preferences.remove(TOPICS_KEY);
@@ -489,10 +492,10 @@ export class FCMService {
       // Another device of the same account may hold the registration now: leave that one alone.
       if (hasValue(server) && (local === null || server === local)) {
         await signedInRequest(ApiConstants.accountsMeUrl, { method: 'PATCH', headers, json: { fcm_token: null }, timeoutMs: SIGN_OUT_TIMEOUT_MS });
-        log.info('✅ FCM: Push token withdrawn from the server');
+        log.info('FCM: Push token withdrawn from the server');
       }
     } catch (e) {
-      log.warning(`⚠️ FCM: Could not withdraw the push token: ${e instanceof HttpError ? `status ${e.status}` : errorMessage(e)}`);
+      log.warning(`FCM: Could not withdraw the push token: ${e instanceof HttpError ? `status ${e.status}`: errorMessage(e)}`);
     }
   }
 
@@ -501,7 +504,7 @@ export class FCMService {
     try {
       await FCMService.withdrawRegistration();
     } catch (e) {
-      log.warning(`⚠️ FCM: Sign-out withdrawal failed: ${errorMessage(e)}`);
+      log.warning(`FCM: Sign-out withdrawal failed: ${errorMessage(e)}`);
     }
     FCMService.pendingTap = null;
     InAppNotificationService.dismissNotification();
@@ -510,11 +513,11 @@ export class FCMService {
     // A message sent to this registration later must reach no one: the next sign-in makes a new token.
     try {
       await FCMService.firebaseMessaging.deleteToken();
-      log.info('🗑️ FCM: Device push token deleted');
+      log.info('FCM: Device push token deleted');
     } catch (e) {
-      log.warning(`⚠️ FCM: Could not delete the device push token: ${errorMessage(e)}`);
+      log.warning(`FCM: Could not delete the device push token: ${errorMessage(e)}`);
     }
-    await Preferences.remove(TOKEN_KEY).catch((e: unknown) => log.warning(`⚠️ FCM: Could not forget the push token: ${errorMessage(e)}`));
+    await Preferences.remove(TOKEN_KEY).catch((e: unknown) => log.warning(`FCM: Could not forget the push token: ${errorMessage(e)}`));
   }
 
 
@@ -529,11 +532,11 @@ export class FCMService {
       .then((msg) => {
         if (msg) FCMService.handleNotificationTap(msg);
       })
-      .catch((e: unknown) => log.warning(`⚠️ FCM: Initial message query failed: ${errorMessage(e)}`));
+      .catch((e: unknown) => log.warning(`FCM: Initial message query failed: ${errorMessage(e)}`));
     FCMService.listeners.push(
       m.onTokenRefresh((token) => {
-        log.info('🔄 FCM: Token refreshed');
-        Preferences.setString(TOKEN_KEY, token).catch((e: unknown) => log.warning(`⚠️ FCM: Could not store the new token: ${errorMessage(e)}`));
+        log.info('FCM: Token refreshed');
+        Preferences.setString(TOKEN_KEY, token).catch((e: unknown) => log.warning(`FCM: Could not store the new token: ${errorMessage(e)}`));
         void FCMService.sendTokenToServer(token);
       }),
     );
@@ -543,16 +546,16 @@ export class FCMService {
     try {
       // A message belongs to the signed-in user: with nobody signed in it is neither shown nor kept.
       if (UserService.currentUser === null) {
-        log.info('ℹ️ FCM: Message arrived with no user signed in; dropped');
+        log.info('FCM: Message arrived with no user signed in; dropped');
         return;
       }
       log.info(
-        `📩 FCM: Foreground message: title "${message.notification?.title ?? ''}", body "${message.notification?.body ?? ''}", data keys [${Object.keys(message.data).join(', ')}], priority ${message.data.priority ?? 'normal'}`,
+        `FCM: Foreground message: title "${message.notification?.title ?? ''}", body "${message.notification?.body ?? ''}", data keys [${Object.keys(message.data).join(', ')}], priority ${message.data.priority ?? 'normal'}`,
       );
       void FCMService.processBackendNotification(message);
       void FCMService.showLocalNotification(message);
     } catch (e) {
-      log.severe(`❌ FCM: Error handling foreground message: ${errorMessage(e)}`);
+      log.severe(`FCM: Error handling foreground message: ${errorMessage(e)}`);
     }
   }
 
@@ -561,7 +564,7 @@ export class FCMService {
       const map = handoverMap(message);
       await (await integration()).NotificationIntegrationService.handleNewFCMNotification(map);
     } catch (e) {
-      log.severe(`❌ FCM: Error processing backend notification: ${errorMessage(e)}`);
+      log.severe(`FCM: Error processing backend notification: ${errorMessage(e)}`);
     }
   }
 
@@ -577,13 +580,13 @@ export class FCMService {
   static handleNotificationTap(message: PushMessage): void {
     try {
       if (!FCMService.readyForTaps()) {
-        log.info('ℹ️ FCM: Tap kept until the app is ready to open it');
+        log.info('FCM: Tap kept until the app is ready to open it');
         FCMService.pendingTap = message;
         return;
       }
       FCMService.openRoute(tapRoute(message.data));
     } catch (e) {
-      log.severe(`❌ FCM: Error handling notification tap: ${errorMessage(e)}`);
+      log.severe(`FCM: Error handling notification tap: ${errorMessage(e)}`);
     }
   }
 
@@ -612,16 +615,16 @@ export class FCMService {
     const admitted = (r: string) => NavigationService.hasRoute(r) && FCMService.routeAdmits(r);
     if (SIGN_IN_ROUTES.has(target) || !admitted(target)) {
       const fallback = admitted(NOTIFICATIONS_ROUTE) ? NOTIFICATIONS_ROUTE : UserService.roleHomeRoute();
-      log.warning(`⚠️ FCM: "${target}" cannot be opened from a message; opening ${fallback}`);
+      log.warning(`FCM: "${target}"cannot be opened from a message; opening ${fallback}`);
       target = fallback;
       // The home is already on screen: nothing to open.
       if (target !== NOTIFICATIONS_ROUTE && NavigationService.getCurrentRouteName() === target) return;
     }
     // The push settles only when the page is closed: not awaited.
     NavigationService.navigateTo(target).catch((e: unknown) => {
-      log.warning(`⚠️ FCM: Could not open ${target}: ${errorMessage(e)}`);
+      log.warning(`FCM: Could not open ${target}: ${errorMessage(e)}`);
       if (target === NOTIFICATIONS_ROUTE) return;
-      NavigationService.navigateTo(NOTIFICATIONS_ROUTE).catch((e2: unknown) => log.warning(`⚠️ FCM: Could not open ${NOTIFICATIONS_ROUTE}: ${errorMessage(e2)}`));
+      NavigationService.navigateTo(NOTIFICATIONS_ROUTE).catch((e2: unknown) => log.warning(`FCM: Could not open ${NOTIFICATIONS_ROUTE}: ${errorMessage(e2)}`));
     });
   }
 
@@ -645,7 +648,7 @@ export class FCMService {
       await FCMService.localNotifications.initialize({ icon: SMALL_ICON, onTap: (p) => FCMService.onNotificationTapped(p) });
       await FCMService.createAllNotificationChannels();
     } catch (e) {
-      log.severe(`❌ FCM: Local notification initialisation failed: ${errorMessage(e)}`);
+      log.severe(`FCM: Local notification initialisation failed: ${errorMessage(e)}`);
     }
   }
 
@@ -674,14 +677,14 @@ export class FCMService {
   static async showLocalNotification(message: PushMessage): Promise<Outcome> {
     try {
       if (!(await FCMService.appCountsAsActive())) {
-        log.info('ℹ️ FCM: App not active; notification not shown');
+        log.info('FCM: App not active; notification not shown');
         return { ok: false, message: 'the app does not count as active, so nothing was shown' };
       }
       await FCMService.displayOnDevice(message);
       await FCMService.showInAppNotification(message);
       return { ok: true, message: 'shown' };
     } catch (e) {
-      log.severe(`❌ FCM: Error showing notification: ${errorMessage(e)}`);
+      log.severe(`FCM: Error showing notification: ${errorMessage(e)}`);
       return { ok: false, message: errorMessage(e) };
     }
   }
@@ -691,7 +694,7 @@ export class FCMService {
       await FCMService.displayOnDevice(message);
       return { ok: true, message: 'shown' };
     } catch (e) {
-      log.severe(`❌ FCM: Error showing notification: ${errorMessage(e)}`);
+      log.severe(`FCM: Error showing notification: ${errorMessage(e)}`);
       return { ok: false, message: errorMessage(e) };
     }
   }
@@ -707,7 +710,7 @@ export class FCMService {
       await new Promise((r) => setTimeout(r, 100));
       await InAppNotificationService.showInAppNotification(message, { onOpen: () => FCMService.handleNotificationTap(message) });
     } catch (e) {
-      log.severe(`❌ FCM: Error showing in-app notification: ${errorMessage(e)}`);
+      log.severe(`FCM: Error showing in-app notification: ${errorMessage(e)}`);
     }
   }
 

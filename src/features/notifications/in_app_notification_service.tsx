@@ -55,11 +55,11 @@ export class InAppNotificationService {
   /** Shows the banner, or skips the message when one is up or there is nowhere to show it. True when shown. */
   static async showInAppNotification(message: PushMessage, opts: { onOpen?: () => void } = {}): Promise<boolean> {
     if (InAppNotificationService.isShowing) {
-      log.info('ℹ️ InAppNotificationService: A banner is already showing; message skipped');
+      log.info('InAppNotificationService: A banner is already showing; message skipped');
       return false;
     }
     if (!NavigationService.navigator) {
-      log.info('ℹ️ InAppNotificationService: No navigator yet; message skipped');
+      log.info('InAppNotificationService: No navigator yet; message skipped');
       return false;
     }
     try {
@@ -71,7 +71,7 @@ export class InAppNotificationService {
     } catch (e) {
       InAppNotificationService.isShowing = false;
       InAppNotificationService.current = null;
-      log.severe(`❌ InAppNotificationService: Error showing in-app notification: ${e instanceof Error ? e.message : String(e)}`);
+      log.severe(`InAppNotificationService: Error showing in-app notification: ${e instanceof Error ? e.message : String(e)}`);
       return false;
     }
   }
@@ -83,7 +83,7 @@ export class InAppNotificationService {
         InAppNotificationService.emit();
       }
     } catch (e) {
-      log.severe('❌ InAppNotificationService: Error dismissing notification', e);
+      log.severe('InAppNotificationService: Error dismissing notification', e);
     }
     InAppNotificationService.isShowing = false;
   }

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { Navigator, type RouteHandle } from '../../shared/navigation/navigator';
 import { RouteGuard } from '../../shared/navigation/route_guard';
 import { registerAppPages } from '../../app/page_entries';
+import { wireNotificationIssueSource } from '../../app/session_wiring';
 import { Preferences } from '../../platform/preferences';
 import { startStandIn, type TestStandIn } from '../../test_support/standin';
 import { InspectionNotificationsPageState, PRELOADER_MS, TAB_ARCHIVE, type InspectionNotificationsDeps, type NotificationInbox } from './inspection_notifications_page_state';
@@ -15,8 +16,9 @@ let standin: TestStandIn;
 
 beforeAll(async () => {
   standin = await startStandIn();
-  // The app's page registry entries, as start-up registers them.
+  // The app's page registry entries and issue source, as start-up registers them.
   registerAppPages();
+  wireNotificationIssueSource();
 });
 afterAll(async () => {
   await standin.close();

@@ -7,9 +7,8 @@ import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
 import { openLoadingVeil } from '../../shared/widgets/loading_veil';
 import { PageRegistry } from '../../shared/navigation/page_registry';
-import { IssueService } from '../issues/issue_service';
 import { NotificationDataService, type NotificationEntry } from './notification_data_service';
-import { ISSUES_PAGE, SERVICE_REMINDERS_PAGE, type IssuesPageArguments, type ServiceRemindersPageProps } from './notification_destinations';
+import { notificationIssueSource, type IssuesPageArguments, type NotificationIssueSource, type ServiceRemindersPageProps } from './issue_source';
 import {
   dataOf,
   entryId,
@@ -30,6 +29,9 @@ import {
   type TimeGroup,
 } from './notification_page_rules';
 import { errorMessage } from '../../core/json';
+import { DASHBOARD_ROUTE } from '../dashboard/pages';
+import { BROWSE_HUB_ROUTE, INSPECTION_HUB_ROUTE } from '../fleet_hub/pages';
+import { INSPECTIONS_LIST_ROUTE } from '../inspections/pages';
 
 const log = Logger.get('InspectionNotificationsPage');
 
@@ -83,7 +85,7 @@ export interface InspectionNotificationsDeps {
   /** The clock of the time groups and age texts. */
   now(): Date;
   inbox: NotificationInbox;
-  getIssues: (typeof IssueService)['getIssues'];
+  getIssues: NotificationIssueSource['getIssues'];
   showSnackBar: (typeof NavigationService)['showSnackBar'];
   canAccessInspectionModule(): boolean;
 }
@@ -91,7 +93,7 @@ export interface InspectionNotificationsDeps {
 export const realInspectionNotificationsDeps = (): InspectionNotificationsDeps => ({
   now: () => new Date(),
   inbox: NotificationDataService,
-  getIssues: (opts) => IssueService.getIssues(opts),
+  getIssues: (opts) => notificationIssueSource().getIssues(opts),
   showSnackBar: (m) => NavigationService.showSnackBar(m),
   canAccessInspectionModule: () => UserService.canAccessInspectionModule(),
 });
@@ -319,7 +321,7 @@ export class InspectionNotificationsPageState extends PageState {
     if (inspection.kind === 'id') await this.deps.inbox.setHighlightedInspectionId(String(inspection.id));
     else await this.deps.inbox.clearHighlightedInspectionId();
     if (!this.mounted) return;
-    this.pushNamed('/inspection/browse-inspections', { initialTab: 0, initialCategory: category, highlightedVehicle: vehicle });
+    this.pushNamed(INSPECTIONS_LIST_ROUTE, { initialTab: 0, initialCategory: category, highlightedVehicle: vehicle });
   }
 
   private async openServiceReminders(entry: NotificationEntry, data: Record<string, unknown>): Promise<void> {
@@ -333,7 +335,7 @@ export class InspectionNotificationsPageState extends PageState {
     const nav = this.navigator;
     if (!nav) return;
     const props: ServiceRemindersPageProps = { highlightedVehicle: vehicle, highlightedServiceId: serviceId };
-    PageRegistry.open(SERVICE_REMINDERS_PAGE, props, nav).catch((e: unknown) => log.warning(`Could not open the service reminders: ${errorMessage(e)}`));
+    PageRegistry.open(notificationIssueSource().serviceRemindersPage, props, nav).catch((e: unknown) => log.warning(`Could not open the service reminders: ${errorMessage(e)}`));
   }
 
   /**
@@ -383,7 +385,7 @@ export class InspectionNotificationsPageState extends PageState {
     const nav = this.navigator;
     if (veil.cancelled || !this.mounted || !nav) return;
     try {
-      await PageRegistry.open(ISSUES_PAGE, args, nav);
+      await PageRegistry.open(notificationIssueSource().issuesPage, args, nav);
     } catch (e) {
       log.warning(`Could not open the issue list: ${errorMessage(e)}`);
     }
@@ -419,7 +421,7 @@ export class InspectionNotificationsPageState extends PageState {
   }
 
   openBrowse(): void {
-    this.pushNamed('/inspection/browse');
+    this.pushNamed(BROWSE_HUB_ROUTE);
   }
 
   async handleBackButton(): Promise<void> {
@@ -431,10 +433,10 @@ export class InspectionNotificationsPageState extends PageState {
         else nav.pop();
         return;
       }
-      this.replaceWith(nav, this.deps.canAccessInspectionModule() ? '/inspection' : '/dashboard');
+      this.replaceWith(nav, this.deps.canAccessInspectionModule() ? INSPECTION_HUB_ROUTE : DASHBOARD_ROUTE);
     } catch (e) {
       log.severe(`Error handling back button: ${errorMessage(e)}`);
-      if (nav) this.replaceWith(nav, '/dashboard');
+      if (nav) this.replaceWith(nav, DASHBOARD_ROUTE);
     }
   }
 

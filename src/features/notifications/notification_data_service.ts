@@ -66,7 +66,7 @@ export class NotificationDataService {
     try {
       return decodeList(CACHED_KEY);
     } catch (e) {
-      log.severe(`❌ NotificationDataService: Error getting cached notifications: ${errorMessage(e)}`);
+      log.severe(`NotificationDataService: Error getting cached notifications: ${errorMessage(e)}`);
       return [];
     }
   }
@@ -80,7 +80,7 @@ export class NotificationDataService {
       await Preferences.setStringList(CACHED_KEY, list.map((e) => JSON.stringify(e)));
       await Preferences.setInt(SYNC_KEY, Date.now());
     } catch (e) {
-      log.severe(`❌ NotificationDataService: Error caching notifications: ${errorMessage(e)}`);
+      log.severe(`NotificationDataService: Error caching notifications: ${errorMessage(e)}`);
     }
   }
 
@@ -91,7 +91,7 @@ export class NotificationDataService {
         const list = decodeList(CACHED_KEY);
         const id = idOf(entry);
         if (id !== '' && list.some((e) => idOf(e) === id)) {
-          log.info(`ℹ️ NotificationDataService: Notification ${id} is already in the inbox`);
+          log.info(`NotificationDataService: Notification ${id} is already in the inbox`);
           return;
         }
         const e = { ...entry };
@@ -100,7 +100,7 @@ export class NotificationDataService {
         if (list.length > INBOX_LIMIT) list.length = INBOX_LIMIT;
         await NotificationDataService.writeCached(list);
       } catch (e) {
-        log.severe(`❌ NotificationDataService: Error adding notification: ${errorMessage(e)}`);
+        log.severe(`NotificationDataService: Error adding notification: ${errorMessage(e)}`);
       }
     });
   }
@@ -121,7 +121,7 @@ export class NotificationDataService {
       if (kept.length !== raw.length) await NotificationDataService.writeArchive(kept);
       return kept;
     } catch (e) {
-      log.severe(`❌ NotificationDataService: Error getting archived notifications: ${errorMessage(e)}`);
+      log.severe(`NotificationDataService: Error getting archived notifications: ${errorMessage(e)}`);
       return [];
     }
   }
@@ -157,7 +157,7 @@ export class NotificationDataService {
           if (entry) await NotificationDataService.writeCached(inbox.filter((e) => idOf(e) !== id));
           return true;
         } catch (e) {
-          log.severe(`❌ NotificationDataService: Error archiving notification: ${errorMessage(e)}`);
+          log.severe(`NotificationDataService: Error archiving notification: ${errorMessage(e)}`);
           return false;
         }
       }),
@@ -174,7 +174,7 @@ export class NotificationDataService {
         list.push(id);
         await Preferences.setStringList(CLICKED_KEY, list);
       } catch (e) {
-        log.severe(`❌ NotificationDataService: Error marking notification as clicked: ${errorMessage(e)}`);
+        log.severe(`NotificationDataService: Error marking notification as clicked: ${errorMessage(e)}`);
       }
     });
   }
@@ -183,7 +183,7 @@ export class NotificationDataService {
     try {
       return Preferences.getStringList(CLICKED_KEY) ?? [];
     } catch (e) {
-      log.severe(`❌ NotificationDataService: Error getting clicked notifications: ${errorMessage(e)}`);
+      log.severe(`NotificationDataService: Error getting clicked notifications: ${errorMessage(e)}`);
       return [];
     }
   }
@@ -194,14 +194,14 @@ export class NotificationDataService {
     try {
       await Preferences.setString(key, value);
     } catch (e) {
-      log.severe(`❌ NotificationDataService: Error setting ${key}: ${errorMessage(e)}`);
+      log.severe(`NotificationDataService: Error setting ${key}: ${errorMessage(e)}`);
     }
   }
   private static async getText(key: string): Promise<string | null> {
     try {
       return Preferences.getString(key);
     } catch (e) {
-      log.severe(`❌ NotificationDataService: Error getting ${key}: ${errorMessage(e)}`);
+      log.severe(`NotificationDataService: Error getting ${key}: ${errorMessage(e)}`);
       return null;
     }
   }
@@ -209,7 +209,7 @@ export class NotificationDataService {
     try {
       await Preferences.remove(key);
     } catch (e) {
-      log.severe(`❌ NotificationDataService: Error clearing ${key}: ${errorMessage(e)}`);
+      log.severe(`NotificationDataService: Error clearing ${key}: ${errorMessage(e)}`);
     }
   }
 
@@ -237,7 +237,7 @@ export class NotificationDataService {
             try {
               await Preferences.remove(k);
             } catch (e) {
-              log.severe(`❌ NotificationDataService: Error clearing ${k}: ${errorMessage(e)}`);
+              log.severe(`NotificationDataService: Error clearing ${k}: ${errorMessage(e)}`);
             }
           }
         }),

@@ -1,6 +1,7 @@
 // Turns a foreground push message into an inbox entry and stores it.
 import { Logger } from '../../core/logging';
 import { NotificationDataService, type NotificationEntry } from './notification_data_service';
+import { INSPECTION_NOTIFICATIONS_ROUTE } from './pages';
 
 const log = Logger.get('NotificationIntegrationService');
 
@@ -51,7 +52,7 @@ export function convertFCMToLocalNotification(push: PushMap): NotificationEntry 
     action_url: push.action_url ?? null,
     action_text: push.action_text ?? null,
     metadata: present(push.metadata) ? push.metadata : {},
-    route: present(push.action_url) ? push.action_url : '/inspection/notifications',
+    route: present(push.action_url) ? push.action_url : INSPECTION_NOTIFICATIONS_ROUTE,
     ...push,
   };
   return {
@@ -74,7 +75,7 @@ export class NotificationIntegrationService {
     try {
       await NotificationDataService.addNotification(convertFCMToLocalNotification(push));
     } catch (e) {
-      log.severe(`❌ NotificationIntegrationService: Error processing FCM notification: ${e instanceof Error ? e.message : String(e)}`);
+      log.severe(`NotificationIntegrationService: Error processing FCM notification: ${e instanceof Error ? e.message : String(e)}`);
     }
   }
 }

@@ -17,7 +17,7 @@ import type { SavedDownload } from '../../platform/downloads';
 import { podDescription, PodFileError, savePodFile, type SavePodOptions } from './pod_files';
 import { isUsableAddress, proofOfDeliveryUrl } from './order_record';
 
-const log = Logger.get('CustomerOrderDetails');
+const log = Logger.get('CustomerOrderDetailsPage');
 
 export interface CustomerOrderDetailsDeps {
   fetchOrder: (id: number) => Promise<OrderMap | null>;

@@ -15,8 +15,11 @@ import { ServerTime } from '../../shared/server_time';
 import { CustomerOrderService } from './customer_order_service';
 import { formDate, formDateTime, parseFormDate, textOf, type OrderMap } from './order_record';
 import { format } from 'date-fns';
+import { COLOADING_ROUTE } from '../coloading/pages';
+import { CUSTOMER_ORDER_VIEW_ROUTE } from './pages';
+import { TRANSPORT_ROUTE } from '../transport/pages';
 
-const log = Logger.get('CustomerOrderForm');
+const log = Logger.get('CustomerOrderPage');
 
 export const PLACEHOLDER = '----------';
 export const FORM_GREEN = '#287F38';
@@ -473,12 +476,12 @@ export class CustomerOrderPageState extends PageState {
     });
     if (this.isDisposed) return;
     this.deps.showSnackBar({ message: 'Order saved. Proceed to co-loading.', tone: 'success', icon: 'check_circle', durationMs: 4000, background: '#017165' });
-    void this.navigator?.pushReplacementNamed(this.isEdit ? '/transport/customerorderview' : '/transport/coloading').catch(() => undefined);
+    void this.navigator?.pushReplacementNamed(this.isEdit ? CUSTOMER_ORDER_VIEW_ROUTE : COLOADING_ROUTE).catch(() => undefined);
   }
 
   /** The back arrow and "Cancel": new mode goes to the hub, edit mode closes the form. */
   cancel(close: () => void): void {
     if (this.isEdit) close();
-    else void this.navigator?.pushReplacementNamed('/transport').catch(() => undefined);
+    else void this.navigator?.pushReplacementNamed(TRANSPORT_ROUTE).catch(() => undefined);
   }
 }

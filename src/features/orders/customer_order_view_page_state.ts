@@ -10,8 +10,10 @@ import { NavigationService } from '../../shared/navigation/navigation_service';
 import { PageState } from '../../shared/page_state';
 import { CustomerOrderService } from './customer_order_service';
 import { applyLocalFilters, formatOrderDate, statusDisplayName, type OrderFilters, type OrderMap } from './order_record';
+import { COLOADING_ROUTE } from '../coloading/pages';
+import { TRANSPORT_ROUTE } from '../transport/pages';
 
-const log = Logger.get('CustomerOrders');
+const log = Logger.get('CustomerOrderViewPage');
 
 export const SEARCH_DEBOUNCE_MS = 500;
 export const ORDER_SEARCH_HINT = 'Search orders by reference, customer, origin, or destination...';
@@ -197,12 +199,12 @@ export class CustomerOrderViewPageState extends PageState {
   }
 
   back(): void {
-    void this.navigator?.pushReplacementNamed('/transport').catch(() => undefined);
+    void this.navigator?.pushReplacementNamed(TRANSPORT_ROUTE).catch(() => undefined);
   }
 
   openDeliveries(): void {
     if (this.isDisposed) return;
-    void this.navigator?.pushNamed('/transport/coloading').catch(() => undefined);
+    void this.navigator?.pushNamed(COLOADING_ROUTE).catch(() => undefined);
   }
 
   // ---------------------------------------------------------------- display

@@ -1,13 +1,13 @@
-// The customer orders area's pages, loaded as one chunk on first use. The order
-// form is a chunk of its own, as the list and the details page load it on demand.
-import { createElement, lazy } from 'react';
-import type { CustomerOrderPageProps } from './customer_order_page';
+// The customer order details page has no named route: another area (the
+// profit-and-loss statements) opens it through the page registry by this key
+// with the order's id; it closes with true after the order was deleted.
+export const ORDER_DETAILS_PAGE = { key: 'customer_order_details', route: '/transport/customer-order-details' } as const;
 
-export { CustomerOrderViewPage } from './customer_order_view_page';
-export { CustomerOrderDetailsPage } from './customer_order_details_page';
-export { PodVerificationPage } from './pod_verification_page';
-
-const OrderForm = lazy(() => import('./customer_order_page').then((m) => ({ default: m.CustomerOrderPage })));
-export function CustomerOrderPage(props: CustomerOrderPageProps) {
-  return createElement(OrderForm, props);
+export interface OrderDetailsArgs {
+  orderId: number;
 }
+
+/** Route names of the table rows this area's pages fill. */
+export const CUSTOMER_ORDER_ROUTE = '/transport/customerorder';
+export const CUSTOMER_ORDER_VIEW_ROUTE = '/transport/customerorderview';
+export const POD_VERIFICATION_ROUTE = '/transport/pod-verification';

@@ -130,7 +130,7 @@ export class PodUploadService {
     }
   }
 
-  /** The result of an answer, as the Part words each status. */
+  /** The result of an answer: the wording and outcome of each status. */
   private static outcome(status: number, text: string): PodUploadResult {
     const data = PodUploadService.parseResponse(status, text);
     if (status >= 200 && status <= 299) {

@@ -10,7 +10,7 @@ import { PageState } from '../../shared/page_state';
 import type { SavedDownload } from '../../platform/downloads';
 import { fetchPodFile, PodFileError, podKind, savePodFile, type PodKind } from './pod_files';
 
-const log = Logger.get('PODViewer');
+const log = Logger.get('PodViewer');
 
 export interface PodViewerDeps {
   fetchFile: typeof fetchPodFile;
@@ -71,9 +71,9 @@ export class PodViewerState extends PageState {
   }
 
   override initState(): void {
-    log.info(`📄 PODViewerOverlay: Initializing for order: ${this.orderRef}`);
+    log.info(`PODViewerOverlay: Initializing for order: ${this.orderRef}`);
     this.checkFileType();
-    log.info('🔄 PODViewerOverlay: Starting session keep-alive');
+    log.info('PODViewerOverlay: Starting session keep-alive');
     void this.deps.keepAlive().catch(() => undefined);
   }
 
@@ -86,7 +86,7 @@ export class PodViewerState extends PageState {
       this.kind = podKind(this.url);
       this.isLoading = false;
     });
-    log.info(`📄 PODViewerOverlay: File type detected - isPDF: ${this.isPdf}`);
+    log.info(`PODViewerOverlay: File type detected - isPDF: ${this.isPdf}`);
     if (this.kind === 'image' && this.imageStatus !== 'shown') void this.loadImage();
   }
 
@@ -144,7 +144,7 @@ export class PodViewerState extends PageState {
       this.downloadProgress = 0;
       this.errorMessage = null;
     });
-    log.info('📥 PODViewerOverlay: Starting POD download');
+    log.info('PODViewerOverlay: Starting POD download');
     try {
       await this.deps.keepAlive().catch(() => undefined);
       if (!this.deps.hasToken()) throw new PodFileError('Authentication token not found', 'download');
@@ -166,7 +166,7 @@ export class PodViewerState extends PageState {
       this.onDownloadComplete();
       return saved;
     } catch (e) {
-      log.warning(`❌ PODViewerOverlay: Download failed: ${e instanceof Error ? e.name : 'error'}`);
+      log.warning(`PODViewerOverlay: Download failed: ${e instanceof Error ? e.name : 'error'}`);
       if (!this.isDisposed) {
         this.setState(() => {
           this.errorMessage = `Download failed: ${downloadFailureText(e)}`;
@@ -179,13 +179,13 @@ export class PodViewerState extends PageState {
   }
 
   closeOverlay(): void {
-    log.info('🚪 PODViewerOverlay: Closing overlay with animations');
+    log.info('PODViewerOverlay: Closing overlay with animations');
     this.closer?.();
-    log.info('✅ PODViewerOverlay: Overlay closed successfully');
+    log.info('PODViewerOverlay: Overlay closed successfully');
   }
 
   override onDispose(): void {
-    log.info('🗑️ PODViewerOverlay: Disposing POD viewer overlay resources');
+    log.info('PODViewerOverlay: Disposing POD viewer overlay resources');
     if (this.imageUrl) this.deps.revokeUrl(this.imageUrl);
   }
 }

@@ -29,10 +29,11 @@ import {
   type VehicleEntry,
 } from './part_rules';
 import { PartsService } from './parts_service';
+import { PARTS_ROUTE } from './pages';
 
 const log = Logger.get('AddPartsPage');
 
-export const PARTS_ROUTE = '/parts';
+export { PARTS_ROUTE };
 export const DOCUMENT_EXTENSIONS = ['pdf', 'doc', 'docx', 'txt', 'xls', 'xlsx'];
 export const PART_IMAGE_BOX: ImagePickOptions = { maxWidth: 800, maxHeight: 800, quality: 80 };
 export const PHOTO_BOX: ImagePickOptions = { maxWidth: 1200, maxHeight: 1200, quality: 80 };

@@ -1,6 +1,6 @@
 // A spare part of the fleet's inventory.
 import { DateTime } from '../../shared/server_time';
-import { parseDecimal, parseWhole, strictInt, strictMapList, strictText, typeFailure, type JsonMap } from '../issues/json_values';
+import { parseDecimal, parseWhole, strictInt, strictMapList, strictText, typeFailure, type JsonMap } from '../../core/json_values';
 import { PartAttachment } from './part_attachment';
 
 export const PART_CATEGORIES = ['ENGINE', 'ELECTRICAL', 'BRAKES', 'SUSPENSION', 'TRANSMISSION', 'BODY', 'INTERIOR', 'GENERAL', 'OTHER'] as const;

@@ -1,6 +1,6 @@
 // A document or other file of a part.
 import { DateTime } from '../../shared/server_time';
-import { strictInt, strictText, type JsonMap } from '../issues/json_values';
+import { strictInt, strictText, type JsonMap } from '../../core/json_values';
 
 export class PartAttachment {
   private constructor(

@@ -11,11 +11,12 @@ import { openLoadingVeil, type VeilHandle } from '../../shared/widgets/loading_v
 import type { Part } from './part';
 import { CATEGORY_TABLE, categoryOf, isLowStock, matchesSearch, type CategoryLook } from './part_rules';
 import { PartsService } from './parts_service';
+import { ADD_PARTS_ROUTE, PARTS_ROUTE } from './pages';
 
 const log = Logger.get('PartDetailsPage');
 
-export const PARTS_ROUTE = '/parts';
-export const PART_FORM_ROUTE = '/addparts';
+export { PARTS_ROUTE };
+export const PART_FORM_ROUTE = ADD_PARTS_ROUTE;
 export const SEARCH_PAUSE_MS = 500;
 
 const RED = '#B3261E';
@@ -300,13 +301,13 @@ export class PartDetailsPageState extends PageState {
   }
 
   private processPartsData(parts: Part[]): void {
-    log.fine(`🔧 [PARTS_PROCESSING] Processing ${parts.length} parts from API`);
+    log.fine(`[PARTS_PROCESSING] Processing ${parts.length} parts from API`);
     const perCategory = new Map<string, number>();
     for (const p of parts) {
       const key = p.category.toUpperCase();
       perCategory.set(key, (perCategory.get(key) ?? 0) + 1);
     }
-    log.fine(`🔧 [PARTS_PROCESSING] Per category: ${[...perCategory].map(([k, n]) => `${k} ${n}`).join(', ')}`);
+    log.fine(`[PARTS_PROCESSING] Per category: ${[...perCategory].map(([k, n]) => `${k} ${n}`).join(', ')}`);
     this.setState(() => {
       this.allParts = parts;
       this.isLoadingParts = false;

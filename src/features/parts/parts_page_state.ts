@@ -11,6 +11,7 @@ import { PagedList, type ListStatus } from '../../shared/widgets/paged_list';
 import { mapTruckStatus } from '../vehicles/vehicle_display';
 import { VehicleService } from '../vehicles/vehicle_service';
 import { vehicleEntry, type VehicleEntry } from './part_rules';
+import { BROWSE_HUB_ROUTE } from '../fleet_hub/pages';
 
 const log = Logger.get('PartsPage');
 const RED = '#B3261E';
@@ -68,7 +69,7 @@ export class PartsPageState extends PageState {
       load: async () => ({ items: (await this.deps.getTrucks()).map(transformTruckData), hasMore: false }),
       onChange: () => this.setState(),
       errorText: (e) => {
-        log.severe('❌ Vehicles not loaded', e);
+        log.severe('Vehicles not loaded', e);
         return userMessage(e);
       },
     });
@@ -116,7 +117,7 @@ export class PartsPageState extends PageState {
   }
 
   refresh(): void {
-    log.info('🔄 Manual refresh');
+    log.info('Manual refresh');
     void this.loadVehicles();
   }
 
@@ -154,7 +155,7 @@ export class PartsPageState extends PageState {
   }
 
   private replaceWithBrowse(nav: Navigator): void {
-    const done = this.route?.isActive ? nav.replace(this.route, '/inspection/browse') : nav.pushReplacementNamed('/inspection/browse');
+    const done = this.route?.isActive ? nav.replace(this.route, BROWSE_HUB_ROUTE) : nav.pushReplacementNamed(BROWSE_HUB_ROUTE);
     done.catch((e: unknown) => log.warning(`Could not open the Browse hub: ${errorMessage(e)}`));
   }
 }

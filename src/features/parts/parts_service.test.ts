@@ -3,7 +3,7 @@ import { ApiConstants } from '../../core/api_constants';
 import { DecodeError, HttpError, NetworkError } from '../../core/http';
 import { ServiceError } from '../../core/status_wording';
 import type { DeviceFile } from '../../platform/device_file';
-import { fleetStandInForSuite } from '../issues/fleet_test_support';
+import { fleetStandInForSuite } from '../fleet/fleet_test_support';
 import { Part } from './part';
 import { PartsService, fieldErrors } from './parts_service';
 

@@ -5,7 +5,7 @@ import { HttpError, NetworkError, type HttpResponse, type SignedInOptions } from
 import { sendWorded, ServiceError, type StatusWords } from '../../core/status_wording';
 import { Logger } from '../../core/logging';
 import type { DeviceFile } from '../../platform/device_file';
-import { isMap, textForm, typeFailure, type JsonMap } from '../issues/json_values';
+import { isMap, textForm, typeFailure, type JsonMap } from '../../core/json_values';
 import { Part } from './part';
 import { PartAttachment } from './part_attachment';
 
@@ -118,7 +118,7 @@ export class PartsService {
     try {
       return await loadEveryPage();
     } catch (e) {
-      log.severe(`❌ ${TAG} Error loading parts`, e);
+      log.severe(`${TAG} Error loading parts`, e);
       throw networkRule(e);
     }
   }
@@ -133,7 +133,7 @@ export class PartsService {
       });
       return Part.fromJson(asMap(res.data, 'part'));
     } catch (e) {
-      log.severe(`❌ ${TAG} Error loading part ${id}`, e);
+      log.severe(`${TAG} Error loading part ${id}`, e);
       throw networkRule(e);
     }
   }
@@ -148,7 +148,7 @@ export class PartsService {
       });
       return Part.fromJson(asMap(res.data, 'part'));
     } catch (e) {
-      log.severe(`❌ ${TAG} Error creating part`, e);
+      log.severe(`${TAG} Error creating part`, e);
       throw e;
     }
   }
@@ -164,7 +164,7 @@ export class PartsService {
       });
       return Part.fromJson(asMap(res.data, 'part'));
     } catch (e) {
-      log.severe(`❌ ${TAG} Error updating part ${part.id}`, e);
+      log.severe(`${TAG} Error updating part ${part.id}`, e);
       throw e;
     }
   }
@@ -179,7 +179,7 @@ export class PartsService {
       });
       return true;
     } catch (e) {
-      log.severe(`❌ ${TAG} Error deleting part ${id}`, e);
+      log.severe(`${TAG} Error deleting part ${id}`, e);
       throw e;
     }
   }
@@ -209,7 +209,7 @@ export class PartsService {
       );
       return PartAttachment.fromJson(asMap(res.data, 'attachment'));
     } catch (e) {
-      log.severe(`❌ ${TAG} Error uploading attachment to part ${partId}`, e);
+      log.severe(`${TAG} Error uploading attachment to part ${partId}`, e);
       throw e;
     }
   }
@@ -226,7 +226,7 @@ export class PartsService {
         locations: new Set(parts.filter((p) => p.location !== undefined).map((p) => p.location)).size,
       };
     } catch (e) {
-      log.warning(`⚠️ ${TAG} Parts summary unavailable`, e);
+      log.warning(`${TAG} Parts summary unavailable`, e);
       throw networkRule(e);
     }
   }

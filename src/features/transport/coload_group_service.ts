@@ -3,7 +3,7 @@
 // token); the callers word them as their screens do.
 import { signedInJson, signedInRequest } from '../../core/http';
 import { CoLoadGroupUrls, GROUP_LIST_SHAPES, groupsFromAnswer, type CoLoadGroup } from './coload_group';
-import { recordHeaders } from './record_loader';
+import { recordHeaders } from '../../shared/record_loader';
 
 export class CoLoadGroupService {
   /** The signed-in driver's groups; a bare array or "results" (anything else is no groups). */

@@ -3,7 +3,7 @@
 import { ApiConstants } from '../../core/api_constants';
 import { DEFAULT_TIMEOUT_MS, signedInJson } from '../../core/http';
 import { customersFromAnswer, customersListUrl, sortCustomers, type CustomersAnswer, type CustomersQuery } from './customer_record';
-import { fetchRecord, recordHeaders, recordUrl, type RecordAnswer } from './record_loader';
+import { fetchRecord, recordHeaders, recordUrl, type RecordAnswer } from '../../shared/record_loader';
 
 export interface CustomersLoad extends CustomersAnswer {
   url: string;

@@ -24,6 +24,8 @@ import {
 import { CustomerService, type CustomersLoad } from './customer_service';
 import { pageCount, pageSlice, validPage } from './driver_record';
 import { SEARCH_PAUSE_MS } from './drivers_page_state';
+import { LOGIN_ROUTE } from '../auth/pages';
+import { TRANSPORT_ROUTE } from './pages';
 
 export const CUSTOMER_SEARCH_HINT = 'Search customers by name, email, phone, or address...';
 
@@ -153,7 +155,7 @@ export class CustomersPageState extends PageState {
       this.setState(() => {
         this.isLoading = false;
       });
-      void this.nav()?.pushReplacementNamed('/login').catch(() => undefined);
+      void this.nav()?.pushReplacementNamed(LOGIN_ROUTE).catch(() => undefined);
       return;
     }
     warning('General error detected, showing retry option');
@@ -267,7 +269,7 @@ export class CustomersPageState extends PageState {
   }
 
   back(): void {
-    void this.nav()?.pushReplacementNamed('/transport').catch(() => undefined);
+    void this.nav()?.pushReplacementNamed(TRANSPORT_ROUTE).catch(() => undefined);
   }
 
   /** A tap on a card or row: only a record with an id opens, and a true result reloads the list. */

@@ -3,7 +3,7 @@ import { NETWORK_TEXTS } from '../../core/error_handling_service';
 import { UserService } from '../../core/user_service';
 import { standInForSuite } from '../../test_support/standin';
 import { DeviceZone, documentsInOrder, driverSections, DriverDetailsPageState, formatDate, formatDateTime, getPartnerDisplayName } from './driver_details_page_state';
-import { InvalidRecordIdError, recordUrl } from './record_loader';
+import { InvalidRecordIdError, recordUrl } from '../../shared/record_loader';
 
 const world = standInForSuite();
 const DRIVER = (id: number) => `/api/v1/transport/drivers/${id}/`;

@@ -3,7 +3,7 @@
 import { ApiConstants } from '../../core/api_constants';
 import { isMap, textForm, type JsonMap } from '../../core/json';
 import { avatarLetter } from './driver_record';
-import { recordUrl, RecordDetailsState, type RecordDetailsDeps } from './record_loader';
+import { recordUrl, RecordDetailsState, type RecordDetailsDeps } from '../../shared/record_loader';
 import { DeviceZone, fieldsOf, parsedTime as parsed } from './record_time';
 
 export const DRIVER_NOT_FOUND = 'Driver not found';

@@ -3,7 +3,7 @@
 import { ApiConstants } from '../../core/api_constants';
 import { DEFAULT_TIMEOUT_MS, signedInJson, withQuery } from '../../core/http';
 import { driversFromAnswer, sortDrivers, type JsonMap } from './driver_record';
-import { fetchRecord, recordHeaders, recordUrl, type RecordAnswer } from './record_loader';
+import { fetchRecord, recordHeaders, recordUrl, type RecordAnswer } from '../../shared/record_loader';
 
 export interface DriversQuery {
   search: string;

@@ -21,6 +21,8 @@ import {
   type JsonMap,
 } from './driver_record';
 import { DriverService, type DriversQuery } from './driver_service';
+import { LOGIN_ROUTE } from '../auth/pages';
+import { TRANSPORT_ROUTE } from './pages';
 
 export const SEARCH_PAUSE_MS = 500;
 export const SESSION_EXPIRED = 'Your session has expired. Please log in again.';
@@ -60,7 +62,7 @@ export const DRIVERS_WORDING: DirectoryWording = {
   emptyNoneText: 'Start building your driver database by adding your first professional driver',
   showsTruck: true,
   searchKeys: DRIVER_SEARCH_KEYS,
-  backReplacesWith: '/transport',
+  backReplacesWith: TRANSPORT_ROUTE,
   leavesOnAuthFailure: true,
 };
 
@@ -181,7 +183,7 @@ export class DriversPageState extends PageState {
         this.isLoading = false;
       });
       if (this.wording.leavesOnAuthFailure) {
-        void this.nav()?.pushReplacementNamed('/login').catch(() => undefined);
+        void this.nav()?.pushReplacementNamed(LOGIN_ROUTE).catch(() => undefined);
         this.deps.showErrorSnackBar(SESSION_EXPIRED, {});
       } else {
         this.deps.showErrorSnackBar(SESSION_EXPIRED, { action: { label: 'Login', onPress: () => this.goToLogin() } });
@@ -210,7 +212,7 @@ export class DriversPageState extends PageState {
   }
 
   goToLogin(): void {
-    void this.nav()?.pushReplacementNamed('/login').catch(() => undefined);
+    void this.nav()?.pushReplacementNamed(LOGIN_ROUTE).catch(() => undefined);
   }
 
   applyLocalFilters(list: readonly JsonMap[]): JsonMap[] {

@@ -1,12 +1,22 @@
-// The transport area's pages, loaded as one chunk on first use.
-export { ContactsPage, DriversPage } from './drivers_page';
-export { DriverDetailsPage } from './driver_details_page';
-export { CustomersPage } from './customers_page';
-export { CustomerDetailsPage } from './customer_details_page';
-export { PartnersPage } from './partners_page';
-export { PartnerDetailsPage } from './partner_details_page';
-export { TrucksPage } from './trucks_page';
-export { TruckDetailsPage } from './truck_details_page';
-export { AddTruckPage } from './add_truck_page';
-export { TransportModule } from './transport_module';
-export { ViewRequestsPage } from './view_requests_page';
+// Route names and page registry keys of the transport area: code that opens one
+// of its pages uses these, never the text; this module imports nothing.
+
+// The truck form, opened through the page registry by this key with the truck's
+// id (none for a new truck); it closes with {"success": true} after a save.
+export const TRUCK_FORM_PAGE = { key: 'add_truck', route: '/transport/truck-form' } as const;
+
+export interface TruckFormArgs {
+  truckId: number | null;
+}
+
+/** Route names of the table rows this area's pages fill. */
+export const TRANSPORT_ROUTE = '/transport';
+export const TRUCKS_ROUTE = '/transport/trucks';
+export const DRIVERS_ROUTE = '/transport/drivers';
+export const PARTNERS_ROUTE = '/transport/partners';
+export const CUSTOMERS_ROUTE = '/customers';
+export const VIEW_REQUESTS_ROUTE = '/transport/viewrequests';
+
+/** The contacts directory: no table row, opened through the page registry. */
+export const CONTACTS_PAGE = 'contacts';
+export const CONTACTS_ROUTE = '/contacts';

@@ -3,7 +3,7 @@
 import { ApiConstants } from '../../core/api_constants';
 import { isMap, textForm, type JsonMap } from '../../core/json';
 import { partnerLetter } from './partner_service';
-import { recordUrl, RecordDetailsState, type RecordDetailsDeps } from './record_loader';
+import { recordUrl, RecordDetailsState, type RecordDetailsDeps } from '../../shared/record_loader';
 import { fieldsOf, parsedTime } from './record_time';
 
 export const PARTNER_NOT_FOUND = 'Partner not found';

@@ -4,7 +4,7 @@ import { ApiConstants } from '../../core/api_constants';
 import { DecodeError, DEFAULT_TIMEOUT_MS, signedInJson, withQuery } from '../../core/http';
 import { isMap, type JsonMap } from '../../core/json';
 import { compareNewestFirst } from './driver_record';
-import { fetchRecord, recordHeaders, recordUrl, type RecordAnswer } from './record_loader';
+import { fetchRecord, recordHeaders, recordUrl, type RecordAnswer } from '../../shared/record_loader';
 
 export const PARTNER_PAGE_SIZES = [5, 10, 25, 50] as const;
 

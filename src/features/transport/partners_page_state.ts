@@ -9,6 +9,8 @@ import { PageState } from '../../shared/page_state';
 import { detailsId, pageCount, pageSlice, validPage, type JsonMap } from './driver_record';
 import { SEARCH_PAUSE_MS, SESSION_EXPIRED } from './drivers_page_state';
 import { PartnerService } from './partner_service';
+import { LOGIN_ROUTE } from '../auth/pages';
+import { TRANSPORT_ROUTE } from './pages';
 
 export const PARTNER_SEARCH_HINT = 'Search partners by name, email, or phone...';
 
@@ -133,7 +135,7 @@ export class PartnersPageState extends PageState {
       this.isLoading = false;
     });
     if (expired) {
-      if (wholeList) void this.nav()?.pushReplacementNamed('/login').catch(() => undefined);
+      if (wholeList) void this.nav()?.pushReplacementNamed(LOGIN_ROUTE).catch(() => undefined);
       this.deps.showErrorSnackBar(message);
       return;
     }
@@ -203,11 +205,11 @@ export class PartnersPageState extends PageState {
   }
 
   back(): void {
-    void this.nav()?.pushReplacementNamed('/transport').catch(() => undefined);
+    void this.nav()?.pushReplacementNamed(TRANSPORT_ROUTE).catch(() => undefined);
   }
 
   goToLogin(): void {
-    void this.nav()?.pushReplacementNamed('/login').catch(() => undefined);
+    void this.nav()?.pushReplacementNamed(LOGIN_ROUTE).catch(() => undefined);
   }
 
   /** "View Details": the record's id, 0 without one. */

@@ -5,7 +5,7 @@ import { ApiConstants } from '../../core/api_constants';
 import { DecodeError, DEFAULT_TIMEOUT_MS, HttpError, signedInJson } from '../../core/http';
 import { isMap, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
-import { recordHeaders } from './record_loader';
+import { recordHeaders } from '../../shared/record_loader';
 
 export type RequestKind = 'expenses' | 'damages' | 'fuel';
 

@@ -3,6 +3,9 @@
 // and the menu.
 import { Messages } from '../../core/message_presenter';
 import { UserService } from '../../core/user_service';
+import { DELIVERY_WIZARD_ROUTE } from '../driver/pages';
+import { CUSTOMER_ORDER_VIEW_ROUTE } from '../orders/pages';
+import { CUSTOMERS_ROUTE, DRIVERS_ROUTE, PARTNERS_ROUTE, TRUCKS_ROUTE, VIEW_REQUESTS_ROUTE } from './pages';
 
 export interface QuickActionCard {
   title: string;
@@ -14,9 +17,9 @@ export interface QuickActionCard {
 
 const card = (title: string, subtitle: string, route: string, icon: string): QuickActionCard => ({ title, subtitle, route, icon });
 
-const ORDERS_ROUTE = '/transport/customerorderview';
+const ORDERS_ROUTE = CUSTOMER_ORDER_VIEW_ROUTE;
 const PL_CARD = card('P&L Statements', 'View profit and loss statements for transport operations', '/transport/plstatements', 'analytics_outlined');
-const DRIVERS_CARD = card('Drivers', 'Manage drivers and personnel', '/transport/drivers', 'person_outline');
+const DRIVERS_CARD = card('Drivers', 'Manage drivers and personnel', DRIVERS_ROUTE, 'person_outline');
 const ORDERS_CARD = card('Customer Orders', 'Track and manage customer transportation orders', ORDERS_ROUTE, 'receipt_long_outlined');
 
 export const CLIENT_CARDS: readonly QuickActionCard[] = [
@@ -24,20 +27,20 @@ export const CLIENT_CARDS: readonly QuickActionCard[] = [
 ];
 
 export const PARTNER_CARDS: readonly QuickActionCard[] = [
-  card('My Trucks', 'Manage your fleet trucks and vehicles', '/transport/trucks', 'local_shipping'),
+  card('My Trucks', 'Manage your fleet trucks and vehicles', TRUCKS_ROUTE, 'local_shipping'),
   DRIVERS_CARD,
   ORDERS_CARD,
-  card('Delivery Wizard', 'Progress through delivery drops', '/transport/delivery-wizard', 'route_outlined'),
-  card('View Requests', 'View transport expenses, damage reports, and fuel requests', '/transport/viewrequests', 'assignment_outlined'),
+  card('Delivery Wizard', 'Progress through delivery drops', DELIVERY_WIZARD_ROUTE, 'route_outlined'),
+  card('View Requests', 'View transport expenses, damage reports, and fuel requests', VIEW_REQUESTS_ROUTE, 'assignment_outlined'),
   PL_CARD,
 ];
 
 export const FULL_CARDS: readonly QuickActionCard[] = [
-  card('Trucks', 'Manage fleet trucks and vehicles', '/transport/trucks', 'local_shipping'),
+  card('Trucks', 'Manage fleet trucks and vehicles', TRUCKS_ROUTE, 'local_shipping'),
   DRIVERS_CARD,
-  card('Partners', 'Manage business partners and collaborators', '/transport/partners', 'handshake_outlined'),
+  card('Partners', 'Manage business partners and collaborators', PARTNERS_ROUTE, 'handshake_outlined'),
   ORDERS_CARD,
-  card('Customers', 'Manage customer profiles and accounts', '/customers', 'people_outline'),
+  card('Customers', 'Manage customer profiles and accounts', CUSTOMERS_ROUTE, 'people_outline'),
   card('Fuel Records', 'Track and manage vehicle fuel consumption', '/transport/fuelrecords', 'local_gas_station'),
   card('Transport Expense', 'Track and manage transport-related expenses', '/transport/transportexpense', 'receipt'),
   PL_CARD,

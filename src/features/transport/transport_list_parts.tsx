@@ -20,7 +20,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import TuneIcon from '@mui/icons-material/Tune';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
-import type { RecordDetailsState } from './record_loader';
+import type { RecordDetailsState } from '../../shared/record_loader';
 import { ClearableSearchField } from '../../shared/widgets/clearable_search_field';
 
 export { ellipsis, TABLE_MIN_WIDTH, useScreenWidth } from '../../shared/widgets/list_cards';

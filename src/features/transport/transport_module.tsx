@@ -19,6 +19,7 @@ import type { RouteHandle } from '../../shared/navigation/navigator';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { confirmLogout, HUB_TWO_COLUMNS_FROM, runHubMenu, TransportHub, type QuickActionCard } from './transport_hub';
+import { DASHBOARD_ROUTE } from '../dashboard/pages';
 
 const PRIMARY = '#287F38';
 const ERROR = '#B3261E';
@@ -34,7 +35,7 @@ export function TransportModule({ signOut }: TransportModuleProps = {}) {
   const nav = () => route?.navigator ?? NavigationService.navigator;
   const open = (name: string) => void nav()?.pushNamed(name).catch(() => undefined);
   // The back arrow takes the hub off the stack in favour of the dashboard.
-  const onBack = () => void nav()?.pushReplacementNamed('/dashboard').catch(() => undefined);
+  const onBack = () => void nav()?.pushReplacementNamed(DASHBOARD_ROUTE).catch(() => undefined);
   const onMenuSelected = (value: string) =>
     void runHubMenu(value, {
       confirm: confirmLogout,

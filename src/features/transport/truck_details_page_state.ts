@@ -7,7 +7,7 @@ import type { SnackBarRequest } from '../../core/message_presenter';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { ServerTime } from '../../shared/server_time';
 import { getPartnerDisplayName } from './driver_details_page_state';
-import { recordUrl, RecordDetailsState, type RecordDetailsDeps } from './record_loader';
+import { recordUrl, RecordDetailsState, type RecordDetailsDeps } from '../../shared/record_loader';
 import { getSizeDisplayName, getStatusDisplayName } from './truck_record';
 import { TruckService } from './truck_service';
 

@@ -6,7 +6,7 @@ import { DEFAULT_TIMEOUT_MS, HttpError, signedInJson, signedInRequest } from '..
 import { isMap, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { driversFromAnswer, sortDrivers } from './driver_record';
-import { recordHeaders, recordUrl } from './record_loader';
+import { recordHeaders, recordUrl } from '../../shared/record_loader';
 import { fillDrivers, needsDriverFill, sortTrucks, trucksFromAnswer, trucksListUrl, type TrucksQuery } from './truck_record';
 
 const log = Logger.get('TruckService');

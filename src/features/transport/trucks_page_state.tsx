@@ -24,6 +24,7 @@ import {
   type TrucksQuery,
 } from './truck_record';
 import { TruckService } from './truck_service';
+import { TRANSPORT_ROUTE } from './pages';
 
 export const TRUCK_SEARCH_HINT = 'Search trucks by registration, make, or model...';
 
@@ -214,7 +215,7 @@ export class TrucksPageState extends PageState {
   }
 
   back(): void {
-    void this.nav()?.pushReplacementNamed('/transport').catch(() => undefined);
+    void this.nav()?.pushReplacementNamed(TRANSPORT_ROUTE).catch(() => undefined);
   }
 
   private nav(): Navigator | null {

@@ -11,6 +11,7 @@ import { PageState } from '../../shared/page_state';
 import type { ListStatus } from '../../shared/widgets/paged_list';
 import { damageCard, expenseCard, fuelCard, type RequestCardModel } from './request_cards_rules';
 import { KIND_TEXTS, REQUEST_KINDS, RequestsService, type RequestKind } from './requests_service';
+import { TRANSPORT_ROUTE } from './pages';
 
 export const STATUS_FILTERS = ['All', 'Approved', 'Pending', 'Rejected'] as const;
 
@@ -328,6 +329,6 @@ export class ViewRequestsPageState extends PageState {
   /** The back control replaces the page with the transport hub. */
   back(): void {
     const nav = this.navigator ?? NavigationService.navigator;
-    void nav?.pushReplacementNamed('/transport').catch(() => undefined);
+    void nav?.pushReplacementNamed(TRANSPORT_ROUTE).catch(() => undefined);
   }
 }

@@ -21,7 +21,7 @@ import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { QrvStatus } from '../../shared/theme/qrv_status';
 import { WindowedList } from '../../shared/widgets/windowed_list';
-import type { VehicleIdNameArgs } from './vehicle_history_pages';
+import type { VehicleIdNameArgs } from './pages';
 import { CenteredLoading, CONTENT_MAX, ErrorPanel, HeaderBand, INK, MUTED, PAGE_BG, Pill, SquareButton } from './truck_history_widgets';
 import { contactRows, formatDate, NAVY, TruckAssignmentHistoryPageState, type Assignment, type TruckCard } from './truck_assignment_history_page_state';
 

@@ -157,7 +157,7 @@ export class TruckAssignmentHistoryPageState extends PageState {
         this.isLoading = false;
       });
     } catch (e) {
-      log.severe(`❌ Truck ${this.vehicleId} not loaded`, e);
+      log.severe(`Truck ${this.vehicleId} not loaded`, e);
       if (seq !== this.loadSeq || !this.mounted) return;
       this.setState(() => {
         this.errorMessage = `Failed to load current assignment: ${userMessage(e)}`;

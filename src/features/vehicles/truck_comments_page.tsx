@@ -15,7 +15,7 @@ import ViewListIcon from '@mui/icons-material/ViewList';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { WindowedList } from '../../shared/widgets/windowed_list';
-import type { VehicleIdNameArgs } from './vehicle_history_pages';
+import type { VehicleIdNameArgs } from './pages';
 import { CenteredLoading, CenteredMessage, CONTENT_MAX, ErrorPanel, HeaderBand, INK, InspectionGroupHeading, LiftedCard, MUTED, PAGE_BG, Pill, SquareButton } from './truck_history_widgets';
 import { formatDate, getResultColor, KIND_LOOK, TruckCommentsPageState, type CommentGroup, type CommentType, type TruckComment } from './truck_comments_page_state';
 

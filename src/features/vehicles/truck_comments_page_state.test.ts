@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { wireVehicleMenuSources } from '../../app/session_wiring';
 import { standInForSuite } from '../../test_support/standin';
-import type { VehicleMenuData } from '../inspections/vehicle_counts_service';
+import type { VehicleMenuData } from '../fleet/vehicle_counts_service';
 import { buildComments, getResultColor, groupComments, summaryOf, TruckCommentsPageState, type CommentsDeps } from './truck_comments_page_state';
 
 const world = standInForSuite();

@@ -9,7 +9,7 @@ import { SystemUIHelper } from '../../platform/system_bars';
 import type { RouteHandle } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
 import type { ListStatus } from '../../shared/widgets/paged_list';
-import { VehicleMenuService, type VehicleMenuData } from '../inspections/vehicle_counts_service';
+import { VehicleMenuService, type VehicleMenuData } from '../fleet/vehicle_counts_service';
 import { dateTimeText, newestFirst } from './truck_history_text';
 
 const log = Logger.get('TruckCommentsPage');
@@ -203,7 +203,7 @@ export class TruckCommentsPageState extends PageState {
         this.isLoading = false;
       });
     } catch (e) {
-      log.severe(`❌ Comments of vehicle ${this.vehicleId} not loaded`, e);
+      log.severe(`Comments of vehicle ${this.vehicleId} not loaded`, e);
       if (seq !== this.loadSeq || !this.mounted) return;
       this.setState(() => {
         this.errorMessage = `Failed to load comments: ${userMessage(e)}`;

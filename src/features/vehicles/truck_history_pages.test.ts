@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../shared/navigation/navigator';
 import { standInForSuite } from '../../test_support/standin';
-import { VehicleMenuService } from '../inspections/vehicle_counts_service';
+import { VehicleMenuService } from '../fleet/vehicle_counts_service';
 import type { Issue } from '../issues/issue';
 import type { ServiceReminder } from '../issues/service_reminder';
 import { TruckInspectionHistoryPageState } from './truck_inspection_history_page_state';

@@ -23,7 +23,7 @@ import { InspectionDetailPage } from './inspection_detail_page';
 import { formatInspectionTime, inspectionBadges, textOr, type InspectionRecord } from './truck_history_rules';
 import { TruckInspectionHistoryPageState } from './truck_inspection_history_page_state';
 import { CentredMessage, COLUMN, INK, LiftedCard, MUTED, PAGE_BG, PageHeader, RetryButton, WordChip } from './truck_page_parts';
-import type { VehicleIdNameArgs } from './vehicle_history_pages';
+import type { VehicleIdNameArgs } from './pages';
 
 const GREEN = '#287F38';
 const DARK_GREEN = '#156D2A';

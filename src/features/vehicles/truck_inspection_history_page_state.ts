@@ -6,7 +6,7 @@ import { errorMessage, isMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
-import { VehicleMenuService } from '../inspections/vehicle_counts_service';
+import { VehicleMenuService } from '../fleet/vehicle_counts_service';
 import { inspectionSummary, type InspectionRecord, type InspectionSummary } from './truck_history_rules';
 import { rootNavigator } from './truck_list_state';
 

@@ -16,7 +16,7 @@ import type { Issue } from '../issues/issue';
 import { countLabel, formatIssueDate, ISSUE_FILTERS } from './truck_history_rules';
 import { TruckIssuesPageState } from './truck_issues_page_state';
 import { CentredMessage, COLUMN, INK, MUTED, PAGE_BG, PageHeader, StatusFilterChip, TwoTabs, VehicleCard, WordChip } from './truck_page_parts';
-import type { VehicleIdNameRegArgs } from './vehicle_history_pages';
+import type { VehicleIdNameRegArgs } from './pages';
 
 const RED = '#B3261E';
 const PALE_RED = '#FCEBEA';

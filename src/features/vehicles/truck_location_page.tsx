@@ -14,7 +14,7 @@ import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { BasePreloader } from '../../shared/widgets/base_preloader';
 import { WindowedList } from '../../shared/widgets/windowed_list';
-import type { LocationArgs } from './vehicle_history_pages';
+import type { LocationArgs } from './pages';
 import { CONTENT_MAX, ErrorPanel, HeaderBand, INK, MUTED, PAGE_BG, Pill, SquareButton } from './truck_history_widgets';
 import { formatDate, TEAL, TruckLocationPageState, type LocationRecord } from './truck_location_page_state';
 

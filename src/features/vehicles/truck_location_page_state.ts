@@ -126,12 +126,12 @@ export class TruckLocationPageState extends PageState {
       if (seq !== this.fetchSeq || !this.mounted) return;
       if (isTimeout(e) && this.retryCount < MAX_RETRIES) {
         this.retryCount++;
-        log.warning(`⏱️ Location request timed out; retry ${this.retryCount} of ${MAX_RETRIES}`);
+        log.warning(`Location request timed out; retry ${this.retryCount} of ${MAX_RETRIES}`);
         // Page timers end with the page, so a retry never runs after it closed.
         this.setTimeout(() => void this.fetchLocationData(), this.retryCount * 2000);
         return;
       }
-      log.severe('❌ Location not obtained', e);
+      log.severe('Location not obtained', e);
       this.setState(() => {
         this.errorMessage = isTimeout(e) ? TIMED_OUT : `Failed to get location: ${userMessage(e)}`;
         this.isLoading = false;
@@ -158,7 +158,7 @@ export class TruckLocationPageState extends PageState {
       }
       return { location, timestamp, accuracy: 'Unknown', coordinates: coordinates(lat, lon) };
     } catch (e) {
-      log.severe('❌ Error retrieving the signed-in user\'s location', e);
+      log.severe('Error retrieving the signed-in user\'s location', e);
       return { location: 'Error retrieving location', timestamp: isoLocal(this.deps.now()), accuracy: 'Unknown', coordinates: null };
     }
   }

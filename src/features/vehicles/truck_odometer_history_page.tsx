@@ -21,8 +21,8 @@ import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { usePageState } from '../../shared/page_state';
 import { QrvStatus } from '../../shared/theme/qrv_status';
 import { WindowedList } from '../../shared/widgets/windowed_list';
-import type { OdometerReading } from '../inspections/odometer_service';
-import type { OdometerHistoryArgs } from './vehicle_history_pages';
+import type { OdometerReading } from '../fleet/odometer_service';
+import type { OdometerHistoryArgs } from './pages';
 import { CardHeading, CenteredLoading, CenteredMessage, CONTENT_MAX, ErrorPanel, HeaderBand, INK, LiftedCard, MUTED, PAGE_BG, Pill, SquareButton } from './truck_history_widgets';
 import {
   detailRows,

@@ -3,7 +3,7 @@ import { UserService } from '../../core/user_service';
 import { Navigator } from '../../shared/navigation/navigator';
 import type { SnackBarRequest } from '../../shared/navigation/navigation_service';
 import { standInForSuite } from '../../test_support/standin';
-import { OdometerService, type OdometerReading } from '../inspections/odometer_service';
+import { OdometerService, type OdometerReading } from '../fleet/odometer_service';
 import { detailRows, NO_REGISTRATION, odometerCards, readingOf, TruckOdometerHistoryPageState, type OdometerHistoryDeps, type UpdateTexts } from './truck_odometer_history_page_state';
 
 const world = standInForSuite();

@@ -9,7 +9,7 @@ import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
 import type { ListStatus } from '../../shared/widgets/paged_list';
 import { openLoadingVeil, type VeilHandle } from '../../shared/widgets/loading_veil';
-import { OdometerService, type OdometerReading } from '../inspections/odometer_service';
+import { OdometerService, type OdometerReading } from '../fleet/odometer_service';
 import { dateTimeText } from './truck_history_text';
 
 const log = Logger.get('TruckOdometerHistoryPage');
@@ -195,7 +195,7 @@ export class TruckOdometerHistoryPageState extends PageState {
         this.isLoading = false;
       });
     } catch (e) {
-      log.severe(`❌ Odometer history of ${reg} not loaded`, e);
+      log.severe(`Odometer history of ${reg} not loaded`, e);
       if (seq !== this.loadSeq || !this.mounted) return;
       this.setState(() => {
         this.errorMessage = userMessage(e);
@@ -236,7 +236,7 @@ export class TruckOdometerHistoryPageState extends PageState {
     if (!this.mounted) return;
     const key = String(inspectionId);
     if (failure !== null) {
-      log.severe(`❌ Reading of inspection ${inspectionId} not updated`, failure);
+      log.severe(`Reading of inspection ${inspectionId} not updated`, failure);
       this.unsent.set(key, entered ?? { reading: String(reading), notes: notes ?? '' });
       this.deps.showSnackBar({ message: `Failed to update: ${userMessage(failure)}`, tone: 'error', background: ERROR_RED, floating: true, durationMs: 4000 });
       return;

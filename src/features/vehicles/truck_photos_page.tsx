@@ -32,8 +32,8 @@ import { BasePreloader } from '../../shared/widgets/base_preloader';
 import { ImageSheet } from '../../shared/widgets/image_sheet';
 import { useRemoteImage } from '../../shared/widgets/remote_image';
 import { WindowedList } from '../../shared/widgets/windowed_list';
-import type { InspectionAttachment } from '../inspections/inspection_attachment';
-import type { VehicleIdNameRegArgs } from './vehicle_history_pages';
+import type { InspectionAttachment } from '../fleet/inspection_attachment';
+import type { VehicleIdNameRegArgs } from './pages';
 import { CardHeading, CenteredMessage, CONTENT_MAX, ErrorPanel, HeaderBand, INK, InspectionGroupHeading, LiftedCard, MUTED, PAGE_BG, Pill, SquareButton } from './truck_history_widgets';
 import {
   getTypeColor,

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { standInForSuite } from '../../test_support/standin';
-import { InspectionAttachment } from '../inspections/inspection_attachment';
+import { InspectionAttachment } from '../fleet/inspection_attachment';
 import { getTypeColor, getTypeLabel, groupAttachments, passes, TruckPhotosPageState, TYPE_FILTERS, type PhotosDeps, type TypeFilter } from './truck_photos_page_state';
 
 const world = standInForSuite();

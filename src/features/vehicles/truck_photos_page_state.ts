@@ -7,8 +7,8 @@ import { SystemUIHelper } from '../../platform/system_bars';
 import type { RouteHandle } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
 import type { ListStatus } from '../../shared/widgets/paged_list';
-import type { InspectionAttachment } from '../inspections/inspection_attachment';
-import { dedupeAttachments, InspectionAttachmentService } from '../inspections/inspection_attachment_service';
+import type { InspectionAttachment } from '../fleet/inspection_attachment';
+import { dedupeAttachments, InspectionAttachmentService } from '../fleet/inspection_attachment_service';
 
 const log = Logger.get('TruckPhotosPage');
 
@@ -208,10 +208,10 @@ export class TruckPhotosPageState extends PageState {
       this.isLoading = true;
       this.errorMessage = null;
     });
-    log.info(`🔧 TruckPhotosPage: Loading attachments for vehicle ID: ${this.vehicleId}`);
+    log.info(`TruckPhotosPage: Loading attachments for vehicle ID: ${this.vehicleId}`);
     try {
       const list = await this.deps.getVehicleAttachments(this.vehicleId);
-      log.info(`📸 ${list.length} attachments, ${list.filter((a) => a.isImage).length} images`);
+      log.info(`${list.length} attachments, ${list.filter((a) => a.isImage).length} images`);
       if (seq !== this.loadSeq || !this.mounted) return;
       this.setState(() => {
         this.attachments = list;

@@ -17,7 +17,7 @@ import type { ServiceReminder } from '../issues/service_reminder';
 import { countLabel, formatReminderDate, REMINDER_FILTERS } from './truck_history_rules';
 import { CentredMessage, COLUMN, INK, MUTED, PAGE_BG, PageHeader, StatusFilterChip, TwoTabs, VehicleCard, WordChip } from './truck_page_parts';
 import { TruckServiceRemindersPageState } from './truck_service_reminders_page_state';
-import type { VehicleIdNameRegArgs } from './vehicle_history_pages';
+import type { VehicleIdNameRegArgs } from './pages';
 
 const GREEN = '#287F38';
 const DARK_GREEN = '#156D2A';

@@ -29,7 +29,7 @@ import WidgetsOutlinedIcon from '@mui/icons-material/WidgetsOutlined';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { CentredMessage, COLUMN, HeaderButton, INK, LiftedCard, MUTED, PAGE_BG, PageHeader, RetryButton } from './truck_page_parts';
-import type { DetailsSheetArgs } from './vehicle_history_pages';
+import type { DetailsSheetArgs } from './pages';
 import { VehicleDetailsDetailPageState } from './vehicle_details_detail_page_state';
 import type { DetailIcon, DetailSection } from './vehicle_details_sheet_rules';
 

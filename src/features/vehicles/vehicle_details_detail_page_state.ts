@@ -8,11 +8,11 @@ import { NavigationService, type SnackBarRequest } from '../../shared/navigation
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { PageRegistry } from '../../shared/navigation/page_registry';
 import { PageState } from '../../shared/page_state';
-import { OdometerService } from '../inspections/odometer_service';
-import { fetchRecord, recordUrl, type RecordAnswer } from '../transport/record_loader';
-import { TRUCK_FORM_PAGE, type TruckFormArgs } from '../transport/truck_form_key';
+import { OdometerService } from '../fleet/odometer_service';
+import { fetchRecord, recordUrl, type RecordAnswer } from '../../shared/record_loader';
+import { TRUCK_FORM_PAGE, type TruckFormArgs } from '../transport/pages';
 import { detailSections, odometerDisplay, type DetailSection } from './vehicle_details_sheet_rules';
-import type { DetailsSheetArgs } from './vehicle_history_pages';
+import type { DetailsSheetArgs } from './pages';
 
 const log = Logger.get('VehicleDetailsDetailPage');
 
@@ -82,7 +82,7 @@ export class VehicleDetailsDetailPageState extends PageState {
       const reading = await this.deps.getLatestOdometerReading(reg);
       this.setState(() => (this.latestOdometerReading = reading));
     } catch (e) {
-      log.severe(`❌ Error loading odometer reading for vehicle details page: ${errorMessage(e)}`);
+      log.severe(`Error loading odometer reading for vehicle details page: ${errorMessage(e)}`);
     }
   }
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { wireVehicleMenuSources } from '../../app/session_wiring';
 import { Navigator } from '../../shared/navigation/navigator';
 import { standInForSuite } from '../../test_support/standin';
-import { VehicleMenuService, type VehicleMenuData } from '../inspections/vehicle_counts_service';
+import { VehicleMenuService, type VehicleMenuData } from '../fleet/vehicle_counts_service';
 import { IssueService } from '../issues/issue_service';
 import { ServiceReminderService } from '../issues/service_reminder_service';
 import { transformTruckData } from './vehicle_display';

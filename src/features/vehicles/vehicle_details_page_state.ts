@@ -8,9 +8,9 @@ import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { PageRegistry } from '../../shared/navigation/page_registry';
 import { PageState } from '../../shared/page_state';
 import { showLoadingVeil } from '../../shared/widgets/loading_veil';
-import { VehicleMenuService, type VehicleMenuData } from '../inspections/vehicle_counts_service';
+import { VehicleMenuService, type VehicleMenuData } from '../fleet/vehicle_counts_service';
 import type { VehicleDisplayMap } from './vehicle_display';
-import { VEHICLE_HISTORY_PAGES, type VehicleHistoryPage } from './vehicle_history_pages';
+import { VEHICLE_HISTORY_PAGES, type VehicleHistoryPage } from './pages';
 import { menuRows, type MenuIcon, type MenuRow } from './vehicle_menu';
 
 const log = Logger.get('VehicleDetailsPage');
@@ -93,18 +93,18 @@ export class VehicleDetailsPageState extends PageState {
   async fetchRealMenuData(): Promise<void> {
     const seq = ++this.menuSeq;
     this.setState(() => (this.isLoadingMenu = true));
-    log.info(`🔧 Fetching real menu data for vehicle ${this.vehicleId}`);
+    log.info(`Fetching real menu data for vehicle ${this.vehicleId}`);
     try {
       const data = await this.deps.getVehicleMenuData(this.vehicleId);
       if (seq !== this.menuSeq) return;
-      log.info(`📸 ${data.menu_items.photos} photos, 📄 ${data.menu_items.documents} documents`);
+      log.info(`${data.menu_items.photos} photos,  ${data.menu_items.documents} documents`);
       this.setState(() => {
         this.menuData = data;
         this.menuError = null;
         this.isLoadingMenu = false;
       });
     } catch (e) {
-      log.severe(`❌ Error fetching real menu data: ${errorMessage(e)}`);
+      log.severe(`Error fetching real menu data: ${errorMessage(e)}`);
       if (seq !== this.menuSeq) return;
       this.setState(() => {
         this.isLoadingMenu = false;

@@ -1,6 +1,6 @@
 // The rows of a vehicle's details sheet, from the truck record the server
 // returned and the latest odometer reading found in its inspections.
-import { OdometerService } from '../inspections/odometer_service';
+import { OdometerService } from '../fleet/odometer_service';
 
 export type DetailIcon = 'type' | 'year' | 'make' | 'model' | 'vin' | 'plate' | 'registration' | 'region' | 'odometer' | 'capacity' | 'owner' | 'group' | 'colour' | 'body' | 'subtype' | 'price';
 

@@ -22,7 +22,7 @@ export class VehicleService {
     );
     const list = trucksOf(res.data);
     if (!list.every(isMap)) throw new DecodeError(res.status, res.text, 'A truck must be a JSON object.');
-    log.info(`🚛 ${list.length} trucks loaded`);
+    log.info(`${list.length} trucks loaded`);
     return list;
   }
 
@@ -50,7 +50,7 @@ export class VehicleService {
       const i = truck.indexOf(' - ');
       return (i < 0 ? truck : truck.slice(0, i)).trim() === registration;
     });
-    log.info(`🔍 ${kept.length} of ${raw.length} historical inspections belong to ${registration}${skipped ? ` (${skipped} without a readable truck skipped)` : ''}`);
+    log.info(`${kept.length} of ${raw.length} historical inspections belong to ${registration}${skipped ? `(${skipped} without a readable truck skipped)`: ''}`);
     return kept;
   }
 }

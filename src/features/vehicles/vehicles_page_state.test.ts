@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { SnackBarRequest } from '../../shared/navigation/navigation_service';
 import { Navigator } from '../../shared/navigation/navigator';
-import { OdometerService } from '../inspections/odometer_service';
+import { OdometerService } from '../fleet/odometer_service';
 import { standInForSuite } from '../../test_support/standin';
 import type { VehicleDisplayMap } from './vehicle_display';
 import { VehiclesPageState, type VehiclesDeps } from './vehicles_page_state';

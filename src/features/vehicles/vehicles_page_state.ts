@@ -10,7 +10,7 @@ import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
 import { openLoadingVeil } from '../../shared/widgets/loading_veil';
 import type { ListStatus } from '../../shared/widgets/paged_list';
-import { OdometerService } from '../inspections/odometer_service';
+import { OdometerService } from '../fleet/odometer_service';
 import {
   applyAllFilters,
   FILTER_TABS,
@@ -22,6 +22,7 @@ import {
   type VehicleFilters,
 } from './vehicle_display';
 import { VehicleService } from './vehicle_service';
+import { BROWSE_HUB_ROUTE } from '../fleet_hub/pages';
 
 const log = Logger.get('VehiclesPage');
 
@@ -121,7 +122,7 @@ export class VehiclesPageState extends PageState {
     try {
       trucks = await this.deps.getTrucks();
     } catch (e) {
-      log.severe('❌ Trucks not loaded', e);
+      log.severe('Trucks not loaded', e);
       if (this.isDisposed || seq !== this.loadSeq) return;
       const message = userMessage(e);
       this.setState(() => {
@@ -145,14 +146,14 @@ export class VehiclesPageState extends PageState {
 
   /** Retry of the error state, the refresh button and the menu's "Refresh Data". */
   refresh(): void {
-    log.info('🔄 Manual refresh');
+    log.info('Manual refresh');
     void this.loadVehicles();
   }
 
   /** One vehicle after another; one failure does not stop the rest; nothing once the screen is closed. */
   async loadOdometerReadings(): Promise<void> {
     const list = this.allVehicles;
-    log.info(`📏 Odometer pass over ${list.length} vehicles`);
+    log.info(`Odometer pass over ${list.length} vehicles`);
     for (const v of list) {
       if (this.isDisposed) return;
       const reg = v.registration_number;
@@ -161,7 +162,7 @@ export class VehiclesPageState extends PageState {
       try {
         reading = await this.deps.getLatestOdometerReading(reg);
       } catch (e) {
-        log.warning(`⚠️ Odometer of ${reg} not loaded: ${errorMessage(e)}`);
+        log.warning(`Odometer of ${reg} not loaded: ${errorMessage(e)}`);
         continue;
       }
       if (this.isDisposed) return;
@@ -169,7 +170,7 @@ export class VehiclesPageState extends PageState {
         this.odometerReadings = new Map(this.odometerReadings).set(reg, reading);
       });
     }
-    log.info('📏 Odometer pass done');
+    log.info('Odometer pass done');
   }
 
   getOdometerDisplay(v: VehicleDisplayMap): string {
@@ -222,7 +223,7 @@ export class VehiclesPageState extends PageState {
     } catch (e) {
       veil.close();
       this.opening = false;
-      log.severe('❌ Opening check failed', e);
+      log.severe('Opening check failed', e);
       if (this.mounted) this.deps.showSnackBar({ message: `Error loading vehicle details: ${userMessage(e)}`, tone: 'error', background: RED });
       return;
     }
@@ -248,7 +249,7 @@ export class VehiclesPageState extends PageState {
   }
 
   private replaceWithBrowse(nav: Navigator): void {
-    const done = this.route?.isActive ? nav.replace(this.route, '/inspection/browse') : nav.pushReplacementNamed('/inspection/browse');
+    const done = this.route?.isActive ? nav.replace(this.route, BROWSE_HUB_ROUTE) : nav.pushReplacementNamed(BROWSE_HUB_ROUTE);
     done.catch((e: unknown) => log.warning(`Could not open the Browse hub: ${errorMessage(e)}`));
   }
 }

@@ -9,7 +9,7 @@ import { imagePicker, type ImagePicker } from '../../platform/image_picker';
 import { PageState } from '../page_state';
 import { errorText } from '../widgets/in_app_document_browser_state';
 
-const log = Logger.get('InAppCamera');
+const log = Logger.get('InlineCameraOverlay');
 
 export const SLIDE_MS = 300;
 export const FADE_MS = 200;

@@ -6,6 +6,10 @@ import {
   reopenablePageName,
   type PreservedStateNavigator,
 } from './navigate_to_preserved_state';
+import { registerSavedPages } from '../../app/saved_pages';
+
+// The saved-page table and page-name sets, as start-up registers them.
+registerSavedPages();
 
 type Json = Record<string, unknown>;
 type Entry = string | [string, Json];
@@ -110,7 +114,7 @@ describe('reopenablePageName', () => {
     ['ContactsPage', null],
     ['DashboardPage', null],
     ['toString', null],
-  ])('%s → %s', (name, expected) => {
+  ])('%s %s', (name, expected) => {
     expect(reopenablePageName(name)).toBe(expected);
   });
 });

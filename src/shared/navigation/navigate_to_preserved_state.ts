@@ -74,7 +74,7 @@ async function opened(push: () => Promise<unknown>): Promise<boolean> {
   return true;
 }
 
-/** An id argument: absent → null; an integer → the integer; anything else is an error. */
+/** An id argument: absent null; an integer the integer; anything else is an error. */
 function readId(args: JsonMap | null, key: string): number | null {
   const v = args?.[key];
   if (v === undefined || v === null) return null;
@@ -88,27 +88,27 @@ function stackOf(e: unknown): string {
 
 const REOPENERS: Record<PreservedPageKind, { notMounted: string; fetchLine?: string; notFound?: string; errorLine: string }> = {
   inspectionDetails: {
-    notMounted: '❌ Context not mounted, cannot navigate to inspection details',
-    fetchLine: '🔍 Fetching inspection data for ID: ',
-    notFound: '⚠️ Inspection not found for ID: ',
-    errorLine: '❌ Error in _navigateToInspectionDetailsWithState: ',
+    notMounted: 'Context not mounted, cannot navigate to inspection details',
+    fetchLine: 'Fetching inspection data for ID: ',
+    notFound: 'Inspection not found for ID: ',
+    errorLine: 'Error in _navigateToInspectionDetailsWithState: ',
   },
   issueDetails: {
-    notMounted: '❌ Context not mounted, cannot navigate to issue details',
-    fetchLine: '🔍 Fetching issue data for ID: ',
-    notFound: '⚠️ Issue not found for ID: ',
-    errorLine: '❌ Error in _navigateToIssueDetailsWithState: ',
+    notMounted: 'Context not mounted, cannot navigate to issue details',
+    fetchLine: 'Fetching issue data for ID: ',
+    notFound: 'Issue not found for ID: ',
+    errorLine: 'Error in _navigateToIssueDetailsWithState: ',
   },
   serviceReminderDetails: {
-    notMounted: '❌ Context not mounted, cannot navigate to service reminder details',
-    fetchLine: '🔍 Fetching service reminder data for ID: ',
-    notFound: '⚠️ Service reminder not found for ID: ',
-    errorLine: '❌ Error in _navigateToServiceReminderDetailsWithState: ',
+    notMounted: 'Context not mounted, cannot navigate to service reminder details',
+    fetchLine: 'Fetching service reminder data for ID: ',
+    notFound: 'Service reminder not found for ID: ',
+    errorLine: 'Error in _navigateToServiceReminderDetailsWithState: ',
   },
-  issues: { notMounted: '❌ Context not mounted, cannot navigate to issues page', errorLine: '❌ Error in _navigateToIssuesPageWithState: ' },
+  issues: { notMounted: 'Context not mounted, cannot navigate to issues page', errorLine: 'Error in _navigateToIssuesPageWithState: ' },
   serviceReminders: {
-    notMounted: '❌ Context not mounted, cannot navigate to service reminders page',
-    errorLine: '❌ Error in _navigateToServiceRemindersPageWithState: ',
+    notMounted: 'Context not mounted, cannot navigate to service reminders page',
+    errorLine: 'Error in _navigateToServiceRemindersPageWithState: ',
   },
 };
 
@@ -131,7 +131,7 @@ async function reopenDirect(kind: PreservedPageKind, id: number | null, isMounte
         return false;
       }
       if (!isMounted()) {
-        log.warning('⚠️ Context not mounted after fetch, cannot navigate');
+        log.warning('Context not mounted after fetch, cannot navigate');
         return false;
       }
     }
@@ -156,10 +156,10 @@ export async function navigateToPreservedState(pageName: string, args?: JsonMap 
     const driver = nav.isDriver();
     const inspectionRelated = isInspectionRelatedPage(pageName);
     const driverAuto = driver && isAutologin;
-    log.info(`🎯 NavigationHelper: Navigating to preserved state: ${pageName} with arguments: ${forLog(savedArgs)}`);
-    log.info(`👤 User type: ${driver ? 'Driver' : 'Non-driver'}`);
-    log.info(`🔍 Inspection-related page: ${inspectionRelated}`);
-    if (driverAuto) log.info('🚗 Driver autologin detected - will preserve DriverMainLayout in stack');
+    log.info(`NavigationHelper: Navigating to preserved state: ${pageName} with arguments: ${forLog(savedArgs)}`);
+    log.info(`User type: ${driver ? 'Driver': 'Non-driver'}`);
+    log.info(`Inspection-related page: ${inspectionRelated}`);
+    if (driverAuto) log.info('Driver autologin detected - will preserve DriverMainLayout in stack');
 
     const r = Object.prototype.hasOwnProperty.call(PAGE_TABLE, pageName) ? PAGE_TABLE[pageName] : undefined;
     if (!r) {
@@ -185,9 +185,9 @@ export async function navigateToPreservedState(pageName: string, args?: JsonMap 
           return await shortcut(extra);
         }
         const id = readId(savedArgs, 'inspectionId');
-        if (id === null) log.warning('⚠️ No inspectionId in arguments - cannot restore details page directly');
+        if (id === null) log.warning('No inspectionId in arguments - cannot restore details page directly');
         else if (await reopenDirect('inspectionDetails', id, isMounted)) return true;
-        else log.warning('⚠️ Direct navigation to details failed - will try fallback to list page');
+        else log.warning('Direct navigation to details failed - will try fallback to list page');
         break;
       }
       case 'issues':
@@ -195,14 +195,14 @@ export async function navigateToPreservedState(pageName: string, args?: JsonMap 
           target = '/issues';
           base = DRIVER_HOME;
         } else if (await reopenDirect('issues', null, isMounted)) return true;
-        else log.warning('⚠️ Direct navigation to issues page failed - will try fallback to browse page');
+        else log.warning('Direct navigation to issues page failed - will try fallback to browse page');
         break;
       case 'serviceReminders':
         if (driverAuto) {
           target = '/service-reminders';
           base = DRIVER_HOME;
         } else if (await reopenDirect('serviceReminders', null, isMounted)) return true;
-        else log.warning('⚠️ Direct navigation to service reminders page failed - will try fallback to browse page');
+        else log.warning('Direct navigation to service reminders page failed - will try fallback to browse page');
         break;
       case 'issueDetails':
       case 'serviceReminderDetails': {
@@ -212,9 +212,9 @@ export async function navigateToPreservedState(pageName: string, args?: JsonMap 
           target = sp.kind === 'issueDetails' ? '/issue/details' : '/service-reminder/details';
           base = DRIVER_HOME;
         } else if (!driverAuto) {
-          if (id === null) log.warning(`⚠️ No ${key} in arguments - cannot restore details page directly`);
+          if (id === null) log.warning(`No ${key} in arguments - cannot restore details page directly`);
           else if (await reopenDirect(sp.kind, id, isMounted)) return true;
-          else log.warning('⚠️ Direct navigation to details failed - will try fallback to browse page');
+          else log.warning('Direct navigation to details failed - will try fallback to browse page');
         }
         break;
       }
@@ -222,7 +222,7 @@ export async function navigateToPreservedState(pageName: string, args?: JsonMap 
         break;
     }
 
-    log.info(`🚀 NavigationHelper: Mapped ${pageName} to route: ${target} (base: ${base})`);
+    log.info(`NavigationHelper: Mapped ${pageName} to route: ${target} (base: ${base})`);
 
     if (isAutologin) {
       if (driverAuto) {
@@ -232,27 +232,27 @@ export async function navigateToPreservedState(pageName: string, args?: JsonMap 
         // The seamless push completes only when the page closes: not waited for.
         void nav.navigateWithStack(target, { arguments: savedArgs, baseRoute: base ?? undefined, seamlessTransition: true });
       } else {
-        log.info('🔧 Inspection page detected - establishing proper navigation stack');
+        log.info('Inspection page detected - establishing proper navigation stack');
         if (!isMounted()) return false;
         await opened(() => nav.pushOnly(base as string));
         await delay(100);
         if (isMounted() && target !== base) await opened(() => nav.push(target, savedArgs));
       }
-      log.info('✅ Seamless navigation completed');
+      log.info('Seamless navigation completed');
     } else {
-      log.info('🔄 NavigationHelper: Normal navigation requested');
+      log.info('NavigationHelper: Normal navigation requested');
       if (!isMounted()) return false;
       await nav.navigateWithStack(target, { arguments: savedArgs, baseRoute: base ?? undefined });
-      log.info('✅ Normal navigation completed');
+      log.info('Normal navigation completed');
     }
-    log.info(`✅ NavigationHelper: Successfully navigated to preserved state: ${pageName} -> ${target}`);
+    log.info(`NavigationHelper: Successfully navigated to preserved state: ${pageName} -> ${target}`);
     return true;
   } catch (e) {
     log.severe(`Failed to navigate to preserved state: ${e instanceof Error ? e.message : String(e)}`);
     try {
       if (isMounted()) nav.fallback();
     } catch (e2) {
-      log.severe(`💥 NavigationHelper: Even fallback navigation failed: ${String(e2)}`);
+      log.severe(`NavigationHelper: Even fallback navigation failed: ${String(e2)}`);
     }
     return false;
   }
@@ -271,7 +271,7 @@ async function driverMode(
   log.info(
     [
       RULE,
-      '🚗 DRIVER LAYOUT PRESERVATION MODE ACTIVATED',
+      'DRIVER LAYOUT PRESERVATION MODE ACTIVATED',
       `   Page: ${page}`,
       `   Target: ${target}`,
       `   Base: ${base}`,
@@ -292,17 +292,17 @@ async function driverMode(
     await opened(() => nav.pushOnly(DRIVER_HOME));
   } catch (e) {
     log.severe(
-      [RULE, '❌ ERROR IN DRIVER LAYOUT PRESERVATION (STEP 1)', `   Error: ${String(e)}`, `   Stack: ${stackOf(e)}`, `   Page: ${page}`, `   Target: ${target}`, `   Arguments: ${JSON.stringify(args)}`, RULE].join('\n'),
+      [RULE, 'ERROR IN DRIVER LAYOUT PRESERVATION (STEP 1)', `Error: ${String(e)}`, `Stack: ${stackOf(e)}`, `Page: ${page}`, `Target: ${target}`, `Arguments: ${JSON.stringify(args)}`, RULE].join('\n'),
     );
-    log.info('🆘 Initiating Fallback Navigation...');
+    log.info('Initiating Fallback Navigation...');
     if (isMounted()) void nav.navigateWithStack(target, { arguments: args, baseRoute: base ?? undefined, seamlessTransition: true });
-    log.info('✅ Fallback navigation completed');
+    log.info('Fallback navigation completed');
     return;
   }
   await delay(600);
   if (!isMounted()) {
-    log.warning('   ⚠️ Context not mounted after DriverMainLayout navigation');
-    log.warning('   ❌ Aborting driver layout preservation');
+    log.warning('Context not mounted after DriverMainLayout navigation');
+    log.warning('Aborting driver layout preservation');
     return;
   }
   try {
@@ -310,7 +310,7 @@ async function driverMode(
       const opener = openers.get(kind);
       const record = opener?.fetch ? await opener.fetch(id) : null;
       if (!opener || !record) return log.warning(`${notFound}${id}`);
-      if (!isMounted()) return log.warning('   ⚠️ Context not mounted after API fetch');
+      if (!isMounted()) return log.warning('Context not mounted after API fetch');
       await opened(() => opener.open(record, false));
     };
     const list = async (kind: 'issues' | 'serviceReminders') => {
@@ -318,18 +318,18 @@ async function driverMode(
       if (!opener) throw new Error(`No page registered for "${target}"`);
       await opened(() => opener.open(null, false));
     };
-    if (page === 'IssueDetailsPage' && readId(args, 'issueId') !== null) await detail('issueDetails', readId(args, 'issueId') as number, '   ⚠️ Issue data not found for ID: ');
+    if (page === 'IssueDetailsPage' && readId(args, 'issueId') !== null) await detail('issueDetails', readId(args, 'issueId') as number, '   Issue data not found for ID: ');
     else if (page === 'ServiceRemindersDetailsPage' && readId(args, 'serviceId') !== null)
-      await detail('serviceReminderDetails', readId(args, 'serviceId') as number, '   ⚠️ Service reminder data not found for ID: ');
+      await detail('serviceReminderDetails', readId(args, 'serviceId') as number, '   Service reminder data not found for ID: ');
     else if (page === 'IssuesPage') await list('issues');
     else if (page === 'ServiceRemindersPage') await list('serviceReminders');
     else await opened(() => nav.push(target, args));
-    log.info([RULE, '✅ DRIVER LAYOUT PRESERVATION COMPLETED SUCCESSFULLY', `   [DriverMainLayout] -> [${page}]`, RULE].join('\n'));
+    log.info([RULE, 'DRIVER LAYOUT PRESERVATION COMPLETED SUCCESSFULLY', `[DriverMainLayout] -> [${page}]`, RULE].join('\n'));
   } catch (e) {
     log.severe(
-      [RULE, '❌ ERROR IN STEP 2 (PUSHING TARGET PAGE)', `   Error: ${String(e)}`, `   Stack: ${stackOf(e)}`, `   Page: ${page}`, `   Target: ${target}`, `   Arguments: ${JSON.stringify(args)}`, RULE].join('\n'),
+      [RULE, 'ERROR IN STEP 2 (PUSHING TARGET PAGE)', `Error: ${String(e)}`, `Stack: ${stackOf(e)}`, `Page: ${page}`, `Target: ${target}`, `Arguments: ${JSON.stringify(args)}`, RULE].join('\n'),
     );
-    log.warning('⚠️ Driver will see DriverMainLayout (header + tabs will be visible)');
+    log.warning('Driver will see DriverMainLayout (header + tabs will be visible)');
     log.warning('   User can manually navigate to Inspections tab');
   }
 }

@@ -25,10 +25,6 @@ export function useMaybeRoute(): RouteHandle | null {
   return useContext(RouteContext);
 }
 
-export function useNavigator(): Navigator {
-  return useRoute().navigator;
-}
-
 /** Whether the calling page is hidden under another page (false outside the navigator). */
 export function useRouteHidden(): boolean {
   return useContext(RouteHiddenContext);

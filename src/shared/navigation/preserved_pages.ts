@@ -1,11 +1,13 @@
 // The saved pages that can be reopened: the page table (a page name becomes a
 // target route with a base route beneath it) and the openers the features
-// register for pages without a named route. The reopening itself lives in
+// register for pages without a named route. src/app/ registers the table's
+// rows at start-up, naming the features' routes. The reopening itself lives in
 // navigate_to_preserved_state.ts and loads only when a saved page is reopened.
 
 export type JsonMap = Record<string, unknown>;
 
-export const DRIVER_HOME = '/driver/dashboard';
+/** The driver shell's route, under which a driver's saved pages reopen. */
+export let DRIVER_HOME = '';
 
 /** What a row does besides naming its routes. */
 type Special =
@@ -26,61 +28,41 @@ export interface PageRow {
   special: Special;
 }
 
-const row = (target: string, driverBase: string | null, otherBase: string | null, special: Special = { kind: 'none' }): PageRow => ({
+export const row = (target: string, driverBase: string | null, otherBase: string | null, special: Special = { kind: 'none' }): PageRow => ({
   target,
   driverBase,
   otherBase,
   special,
 });
 
-export const PAGE_TABLE: Readonly<Record<string, PageRow>> = {
-  DriverOrderDetailsPage: row('/driver/order-details', DRIVER_HOME, DRIVER_HOME),
-  DriverAddExpensesPage: row('/driver-add-expenses', DRIVER_HOME, DRIVER_HOME),
-  DriverMainLayout: row(DRIVER_HOME, null, null),
-  DriverDashboard: row(DRIVER_HOME, null, null),
-  DriverCustomerOrder: row('/driver/orders', DRIVER_HOME, DRIVER_HOME),
-  InspectionBrowsePage: row('/inspection/browse', DRIVER_HOME, '/inspection', { kind: 'shortcut', page: 'browse' }),
-  InspectionHomePage: row('/inspection/home', DRIVER_HOME, '/inspection', { kind: 'shortcut', page: 'home' }),
-  InspectionNotificationsPage: row('/inspection/notifications', DRIVER_HOME, '/inspection', { kind: 'shortcut', page: 'notifications' }),
-  PartsPage: row('/parts', DRIVER_HOME, '/inspection'),
-  AddPartsPage: row('/addparts', DRIVER_HOME, '/inspection'),
-  VehiclesPage: row('/vehicles', DRIVER_HOME, '/inspection'),
-  BrowseInspectionsPage: row('/inspection/browse-inspections', DRIVER_HOME, '/inspection/browse', { kind: 'shortcut', page: 'browse' }),
-  BrowseInspectionsDetailsPage: row('/inspection/browse-inspections', DRIVER_HOME, '/inspection/browse', { kind: 'inspectionDetails' }),
-  // The viewer of a submitted inspection is never reopened; its list is.
-  BrowseInspectionsSubmittedPage: row('/inspection/browse-inspections', DRIVER_HOME, '/inspection/browse'),
-  IssuesPage: row('/inspection/browse', DRIVER_HOME, '/inspection', { kind: 'issues' }),
-  IssueDetailsPage: row('/inspection/browse', DRIVER_HOME, '/inspection', { kind: 'issueDetails' }),
-  ServiceRemindersPage: row('/inspection/browse', DRIVER_HOME, '/inspection', { kind: 'serviceReminders' }),
-  ServiceRemindersDetailsPage: row('/inspection/browse', DRIVER_HOME, '/inspection', { kind: 'serviceReminderDetails' }),
-};
+export const PAGE_TABLE: Record<string, PageRow> = {};
 
 /** Route names some screens save instead of their page name. */
-const ROUTE_PAGES: Readonly<Record<string, string>> = {
-  '/inspection/home': 'InspectionHomePage',
-  '/inspection/browse': 'InspectionBrowsePage',
-  '/inspection/notifications': 'InspectionNotificationsPage',
-  '/inspection/browse-inspections': 'BrowseInspectionsPage',
-  '/parts': 'PartsPage',
-  '/addparts': 'AddPartsPage',
-  '/vehicles': 'VehiclesPage',
-  '/driver/dashboard': 'DriverMainLayout',
-  '/driver/orders': 'DriverCustomerOrder',
-  '/driver/order-details': 'DriverOrderDetailsPage',
-  '/driver-add-expenses': 'DriverAddExpensesPage',
-};
+const ROUTE_PAGES: Record<string, string> = {};
+
+const INSPECTION_RELATED = new Set<string>();
+
+export interface SavedPageTable {
+  driverHome: string;
+  pages: Readonly<Record<string, PageRow>>;
+  routePages: Readonly<Record<string, string>>;
+  /** The pages only a user of the inspection module reopens. */
+  inspectionRelated: Iterable<string>;
+}
+
+/** Done once by src/app/ at start-up; a second call adds to the first. */
+export function registerSavedPageTable(t: SavedPageTable): void {
+  DRIVER_HOME = t.driverHome;
+  Object.assign(PAGE_TABLE, t.pages);
+  Object.assign(ROUTE_PAGES, t.routePages);
+  for (const n of t.inspectionRelated) INSPECTION_RELATED.add(n);
+}
 
 /** The name under which a saved page can be reopened, or null when the table cannot map it. */
 export function reopenablePageName(name: string): string | null {
   if (Object.prototype.hasOwnProperty.call(PAGE_TABLE, name)) return name;
   return Object.prototype.hasOwnProperty.call(ROUTE_PAGES, name) ? ROUTE_PAGES[name] : null;
 }
-
-const INSPECTION_RELATED = new Set([
-  'InspectionHomePage', 'InspectionBrowsePage', 'InspectionNotificationsPage', 'BrowseInspectionsPage',
-  'BrowseInspectionsDetailsPage', 'BrowseInspectionsSubmittedPage', 'IssuesPage', 'IssueDetailsPage',
-  'ServiceRemindersPage', 'ServiceRemindersDetailsPage', 'PartsPage', 'AddPartsPage', 'VehiclesPage',
-]);
 
 export function isInspectionRelatedPage(name: string): boolean {
   return INSPECTION_RELATED.has(name);

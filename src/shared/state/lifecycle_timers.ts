@@ -7,7 +7,7 @@ import { ScreenStateStore } from './screen_state_store';
 import { SignOut } from './sign_out';
 import { errorMessage } from '../../core/json';
 
-const log = Logger.get('UnifiedStateService');
+const log = Logger.get('LifecycleTimers');
 
 const PERIODIC_STAMP_MS = 10_000;
 const DEFAULT_TIMEOUT_MINUTES = 1440;

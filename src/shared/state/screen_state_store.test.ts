@@ -5,6 +5,10 @@ import { UnifiedStateService } from './unified_state_service';
 import { ScreenStateStore } from './screen_state_store';
 import { SessionStore } from './session_store';
 import { DAY, H, signIn, stateWorld } from './state_test_support';
+import { registerSavedPages } from '../../app/saved_pages';
+
+// The saved-page table and page-name sets, as start-up registers them.
+registerSavedPages();
 
 const world = stateWorld();
 

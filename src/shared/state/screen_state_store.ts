@@ -8,7 +8,7 @@ import { Preferences } from '../../platform/preferences';
 import { exitApp } from '../../platform/app_lifecycle';
 import { isMap, errorMessage } from '../../core/json';
 
-const log = Logger.get('UnifiedStateService');
+const log = Logger.get('ScreenStateStore');
 
 export type JsonMap = Record<string, unknown>;
 
@@ -23,25 +23,18 @@ export const STATE_LIFE_MS = 24 * 60 * 60 * 1000;
 const HOUR_MS = 60 * 60 * 1000;
 export const STAMP = '_timestamp';
 
-export const MAIN_LAYOUT_PAGES: ReadonlySet<string> = new Set([
-  'DriverMainLayout', 'DriverDashboard', 'HomePage', 'DashboardPage',
-  'InspectionHomePage', 'InspectionBrowsePage', 'InspectionBrowse', 'InspectionNotificationsPage',
-]);
+// The page names below are the features'; src/app/ registers them at start-up.
+/** Pages that are a main layout: saving one keeps a meaningful page saved just before. */
+export const MAIN_LAYOUT_PAGES = new Set<string>();
+export const MEANINGFUL_PAGES = new Set<string>();
+/** Pages only a user of the inspection module resumes. */
+export const INSPECTION_RELATED_PAGES = new Set<string>();
 
-export const MEANINGFUL_PAGES: ReadonlySet<string> = new Set([
-  'DriverOrderDetailsPage', 'DriverAddExpensesPage', 'BrowseInspectionsPage', 'BrowseInspectionsDetailsPage',
-  'BrowseInspectionsSubmittedPage', 'IssuesPage', 'IssueDetailsPage', 'ServiceRemindersPage',
-  'ServiceRemindersDetailsPage', 'ContactsPage', 'PartsPage', 'AddPartsPage', 'VehiclesPage',
-  'InspectionNotificationsPage', 'InspectionBrowse', 'InspectionNotifications', 'InspectionIssues',
-  'InspectionServiceReminders',
-]);
-
-export const INSPECTION_RELATED_PAGES: ReadonlySet<string> = new Set([
-  'InspectionHomePage', 'InspectionBrowsePage', 'InspectionNotificationsPage', 'BrowseInspectionsPage',
-  'BrowseInspectionsDetailsPage', 'BrowseInspectionsSubmittedPage', 'IssuesPage', 'IssueDetailsPage',
-  'ServiceRemindersPage', 'ServiceRemindersDetailsPage', 'PartsPage', 'AddPartsPage', 'VehiclesPage',
-  'InspectionBrowse', 'InspectionNotifications', 'InspectionIssues', 'InspectionServiceReminders',
-]);
+export function registerPageNameSets(sets: { mainLayout: Iterable<string>; meaningful: Iterable<string>; inspectionRelated: Iterable<string> }): void {
+  for (const n of sets.mainLayout) MAIN_LAYOUT_PAGES.add(n);
+  for (const n of sets.meaningful) MEANINGFUL_PAGES.add(n);
+  for (const n of sets.inspectionRelated) INSPECTION_RELATED_PAGES.add(n);
+}
 
 export function currentUser(): JsonMap | null {
   const u = UserService.currentUser as unknown;
@@ -181,7 +174,7 @@ export class ScreenStateStore {
    */
   private static reopenable(pageName: string): string | null {
     const name = reopenablePageName(pageName);
-    if (name === null) log.warning(`⚠️ Not saving last active page "${pageName}": it cannot be reopened`);
+    if (name === null) log.warning(`Not saving last active page "${pageName}": it cannot be reopened`);
     return name;
   }
 
@@ -407,7 +400,7 @@ export class ScreenStateStore {
       await ScreenStateStore.saveNavigationState('/inspection/home', args);
       ScreenStateStore.onActivity();
       if (!isMounted()) {
-        log.warning('⚠️ Context no longer mounted, allowing back navigation');
+        log.warning('Context no longer mounted, allowing back navigation');
         return false;
       }
       if (canPop()) return false;
@@ -415,7 +408,7 @@ export class ScreenStateStore {
       await exitApp();
       return true;
     } catch (e) {
-      log.severe(`❌ Error handling back button: ${errorMessage(e)}`);
+      log.severe(`Error handling back button: ${errorMessage(e)}`);
       return false;
     }
   }

@@ -13,7 +13,7 @@ import { LifecycleTimers } from './lifecycle_timers';
 import { SAVED_SESSION_KEYS } from './sign_out';
 import { isMap, errorMessage } from '../../core/json';
 
-const log = Logger.get('UnifiedStateService');
+const log = Logger.get('SessionStore');
 
 // Reopening a saved page is rare at start-up; its code loads when it is first needed.
 const loadReopening = () => import('../navigation/navigate_to_preserved_state');
@@ -31,27 +31,27 @@ export class SessionStore {
   static async handleUserLogin(user: JsonMap): Promise<void> {
     ScreenStateStore.setSignedOut(false);
     try {
-      log.info('🔐 UnifiedStateService: Handling user login with state preservation setup...');
+      log.info('UnifiedStateService: Handling user login with state preservation setup...');
       await UserService.setCurrentUser(user);
-      log.info('👤 UnifiedStateService: User data set in UserService');
+      log.info('UnifiedStateService: User data set in UserService');
       const email = user['email'] === undefined || user['email'] === null ? '' : String(user['email']);
       // Remembered only while the user keeps the setting on.
       if (email !== '' && (await SessionStore.isRememberEmailEnabled())) {
         await SessionStore.saveLastLoggedInEmail(email);
-        log.info('📧 UnifiedStateService: Email saved for auto-fill');
+        log.info('UnifiedStateService: Email saved for auto-fill');
       }
       await SessionStore.setAutoLoginEnabled();
-      log.info('🔑 UnifiedStateService: Auto-login enabled');
+      log.info('UnifiedStateService: Auto-login enabled');
       await SessionStore.setAutoResumeEnabled();
-      log.info('🚀 UnifiedStateService: Auto-resume enabled by default');
+      log.info('UnifiedStateService: Auto-resume enabled by default');
       await SessionStore.saveUserSession(user);
-      log.info('💾 UnifiedStateService: User session saved');
+      log.info('UnifiedStateService: User session saved');
       await SessionStore.runSignInWork(user);
       await SessionStore.resetResumePrompt();
-      log.info('🔄 UnifiedStateService: Resume prompt reset');
-      log.info('✅ UnifiedStateService: User login handled with state preservation setup complete');
+      log.info('UnifiedStateService: Resume prompt reset');
+      log.info('UnifiedStateService: User login handled with state preservation setup complete');
     } catch (e) {
-      log.severe(`❌ UnifiedStateService: Failed to handle user login: ${errorMessage(e)}`);
+      log.severe(`UnifiedStateService: Failed to handle user login: ${errorMessage(e)}`);
     }
   }
 
@@ -59,7 +59,7 @@ export class SessionStore {
   private static async runSignInWork(loginAnswer: JsonMap): Promise<void> {
     const user = currentUser();
     if (!user) {
-      log.warning('⚠️ UnifiedStateService: No current user found in UserService');
+      log.warning('UnifiedStateService: No current user found in UserService');
       return;
     }
     await Session.runSignInWork({ user, automatic: false, loginAnswer });
@@ -152,13 +152,13 @@ export class SessionStore {
     try {
       const session = await SessionStore.getSavedUserSession();
       if (!session) {
-        log.warning('⚠️ UnifiedStateService: No saved session found for autologin');
+        log.warning('UnifiedStateService: No saved session found for autologin');
         return false;
       }
       await UserService.setCurrentUser(session);
       const user = currentUser();
       if (!user) {
-        log.severe('❌ UnifiedStateService: Failed to set user data during autologin');
+        log.severe('UnifiedStateService: Failed to set user data during autologin');
         await SessionStore.clearUserSession();
         return false;
       }
@@ -167,7 +167,7 @@ export class SessionStore {
       void Session.runSignInWork({ user, automatic: true, loginAnswer: null });
       return true;
     } catch (e) {
-      log.severe(`❌ UnifiedStateService: Auto-login failed: ${errorMessage(e)}`);
+      log.severe(`UnifiedStateService: Auto-login failed: ${errorMessage(e)}`);
       await SessionStore.clearUserSession();
       return false;
     }
@@ -217,7 +217,7 @@ export class SessionStore {
       const last = await ScreenStateStore.getLastActivePage();
       if (!last) return false;
       if (!isMounted()) {
-        log.warning('⚠️ Context no longer mounted, cannot show resume dialog');
+        log.warning('Context no longer mounted, cannot show resume dialog');
         return false;
       }
       const answer = await NavigationService.showDialog({
@@ -241,7 +241,7 @@ export class SessionStore {
 
   static getRoleBasedRoute(): string {
     if (!currentUser()) {
-      log.warning('⚠️ UnifiedStateService: No user data available in _getRoleBasedRoute - returning login');
+      log.warning('UnifiedStateService: No user data available in _getRoleBasedRoute - returning login');
       return '/login';
     }
     return UserService.roleHomeRoute();
@@ -251,30 +251,30 @@ export class SessionStore {
     const isMounted = opts.isMounted ?? (() => true);
     try {
       if (!currentUser()) {
-        log.warning('⚠️ UnifiedStateService: No user data available - redirecting to login');
+        log.warning('UnifiedStateService: No user data available - redirecting to login');
         if (isMounted()) await NavigationHelperService.navigateWithStack('/login');
         return;
       }
       const last = await ScreenStateStore.getLastActivePage();
       if (!last || !isMounted()) {
-        log.warning('📭 UnifiedStateService: No last active page found or context not mounted');
+        log.warning('UnifiedStateService: No last active page found or context not mounted');
         if (isMounted()) await NavigationHelperService.navigateWithStack(SessionStore.getRoleBasedRoute());
         return;
       }
       const pageName = String(last['pageName']);
       const args = isMap(last['arguments']) ? last['arguments'] : null;
       if (INSPECTION_RELATED_PAGES.has(pageName) && UserService.canAccessInspectionModule() !== true) {
-        log.warning('⚠️ UnifiedStateService: User cannot access inspection module, redirecting to role-based route');
+        log.warning('UnifiedStateService: User cannot access inspection module, redirecting to role-based route');
         await NavigationHelperService.navigateWithStack(SessionStore.getRoleBasedRoute());
         return;
       }
       await reopenSavedPage(pageName, args, { isAutologin: opts.isAutologin ?? false, isMounted });
     } catch (e) {
-      log.severe(`💥 UnifiedStateService: Failed to navigate to last active page: ${errorMessage(e)}`);
+      log.severe(`UnifiedStateService: Failed to navigate to last active page: ${errorMessage(e)}`);
       try {
         if (isMounted()) await NavigationHelperService.navigateWithStack(SessionStore.getRoleBasedRoute());
       } catch (e2) {
-        log.severe(`💥 UnifiedStateService: Failed to navigate to last active page: ${errorMessage(e2)}`);
+        log.severe(`UnifiedStateService: Failed to navigate to last active page: ${errorMessage(e2)}`);
       }
     }
   }
@@ -291,7 +291,7 @@ export class SessionStore {
   static async saveLastLoggedInEmail(email: string): Promise<void> {
     try {
       await (await ScreenStateStore.prefs()).setString('last_logged_in_email', email);
-      log.info('💾 Saved last logged-in email for auto-fill');
+      log.info('Saved last logged-in email for auto-fill');
     } catch (e) {
       log.severe(`Failed to save last logged-in email: ${errorMessage(e)}`);
     }
@@ -330,7 +330,7 @@ export class SessionStore {
   static async clearLastLoggedInEmail(): Promise<void> {
     try {
       await (await ScreenStateStore.prefs()).remove('last_logged_in_email');
-      log.info('🗑️ Cleared last logged-in email');
+      log.info('Cleared last logged-in email');
     } catch (e) {
       log.severe(`Failed to clear last logged-in email: ${errorMessage(e)}`);
     }

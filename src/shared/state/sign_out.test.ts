@@ -7,6 +7,10 @@ import { ScreenStateStore } from './screen_state_store';
 import { SessionStore } from './session_store';
 import { SignOut } from './sign_out';
 import { signIn, stateWorld } from './state_test_support';
+import { registerSavedPages } from '../../app/saved_pages';
+
+// The saved-page table and page-name sets, as start-up registers them.
+registerSavedPages();
 
 const world = stateWorld();
 

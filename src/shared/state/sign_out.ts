@@ -10,7 +10,7 @@ import { NavigationService } from '../navigation/navigation_service';
 import { ScreenStateStore } from './screen_state_store';
 import { errorMessage } from '../../core/json';
 
-const log = Logger.get('UnifiedStateService');
+const log = Logger.get('SignOut');
 
 /** Preference entries that carry a server token; every sign-out removes them. */
 export const TOKEN_BEARING_KEYS = ['current_user', 'user_session', 'csrf_token', 'refresh_token'] as const;
@@ -48,7 +48,7 @@ export class SignOut {
         'user session',
       );
       await Session.runSignOutCleanUps(user);
-      log.info('📧 UnifiedStateService: Preserved saved email for auto-fill');
+      log.info('UnifiedStateService: Preserved saved email for auto-fill');
     } catch (e) {
       log.severe(`Failed to handle user logout: ${errorMessage(e)}`);
     }
@@ -71,10 +71,10 @@ export class SignOut {
       if (!NavigationService.isNavigationAvailable()) return;
       // Its promise completes only when "/" is popped again: not waited for.
       NavigationService.navigateToAndClearStack().catch((e: unknown) =>
-        log.severe(`❌ UnifiedStateService: Failed to handle logout with navigation: ${errorMessage(e)}`),
+        log.severe(`UnifiedStateService: Failed to handle logout with navigation: ${errorMessage(e)}`),
       );
     } catch (e) {
-      log.severe(`❌ UnifiedStateService: Failed to handle logout with navigation: ${errorMessage(e)}`);
+      log.severe(`UnifiedStateService: Failed to handle logout with navigation: ${errorMessage(e)}`);
     }
   }
 }

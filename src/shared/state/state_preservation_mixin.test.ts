@@ -6,6 +6,10 @@ import { PageState } from '../page_state';
 import { StatePreservationMixin } from './state_preservation_mixin';
 import { UnifiedStateService, type JsonMap } from './unified_state_service';
 import { ScreenStateStore } from './screen_state_store';
+import { registerSavedPages } from '../../app/saved_pages';
+
+// The saved-page table and page-name sets, as start-up registers them.
+registerSavedPages();
 
 class IssueDetailsPageState extends StatePreservationMixin(PageState) {
   restored: JsonMap[] = [];

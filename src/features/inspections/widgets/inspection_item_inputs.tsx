@@ -29,7 +29,7 @@ import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { argbToCss } from '../../../platform/argb';
 import { FluidLevel } from '../fluid_level';
 import type { InspectionItem } from '../inspection_template';
-import type { InputKind } from '../browse_inspections_details_page_state';
+import type { InputKind } from '../inspection_run_page_state';
 
 export const TONE = { success: 0xff017165, warning: 0xff8a5300, error: 0xffb3261e, info: 0xff1d4ed8, neutral: 0xff344b61 } as const;
 export const CYAN = 0xff00707a;

@@ -1,0 +1,212 @@
+// The Orders tab's view: search, filter and refresh over the driver's co-load group cards.
+import { useEffect, useRef, useState } from 'react';
+import { useEnvironmentChanges } from './use_environment_changes';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Paper from '@mui/material/Paper';
+import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import AssignmentTurnedInIcon from '@mui/icons-material/AssignmentTurnedIn';
+import CheckIcon from '@mui/icons-material/Check';
+import ClearIcon from '@mui/icons-material/Clear';
+import FilterListIcon from '@mui/icons-material/FilterList';
+import HourglassEmptyIcon from '@mui/icons-material/HourglassEmpty';
+import InboxIcon from '@mui/icons-material/Inbox';
+import LocalShippingIcon from '@mui/icons-material/LocalShipping';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import RouteIcon from '@mui/icons-material/Route';
+import SearchIcon from '@mui/icons-material/Search';
+import { argbToCss } from '../../platform/argb';
+import { useMaybeRoute } from '../../shared/navigation/navigator_view';
+import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
+import { usePageState } from '../../shared/page_state';
+import { QrvStatus } from '../../shared/theme/qrv_status';
+import { QrvCss } from '../../shared/theme/qrv_theme';
+import {
+  DriverCustomerOrderContentState,
+  STATUS_CHOICES,
+  dateLine,
+  numberText,
+  type CardIcon,
+  type GroupEntry,
+  type StatusChoice,
+} from './driver_groups_tab_state';
+
+const ICONS: Record<CardIcon, typeof CheckIcon> = { hourglass: HourglassEmptyIcon, assignment: AssignmentTurnedInIcon, truck: LocalShippingIcon, check: CheckIcon };
+
+function FilterDialog({ route, initial }: { route: RouteHandle; initial: StatusChoice }) {
+  const [choice, setChoice] = useState<StatusChoice>(initial);
+  return (
+    <Box sx={{ width: '90vw', maxWidth: 400, maxHeight: '80vh', overflowY: 'auto', boxSizing: 'border-box', p: 2.5 }} data-testid="groups-filter-dialog">
+      <Typography component="h2" variant="h6" sx={{ fontWeight: 700, color: QrvCss.onSurface, mb: 1 }}>
+        Filter Groups
+      </Typography>
+      <Typography id="groups-filter-status" sx={{ fontWeight: 600, color: QrvCss.onSurface }}>
+        Status
+      </Typography>
+      <RadioGroup aria-labelledby="groups-filter-status" value={choice} onChange={(e) => setChoice(e.target.value as StatusChoice)}>
+        {STATUS_CHOICES.map((c) => (
+          <FormControlLabel key={c} value={c} control={<Radio />} label={c} sx={{ minHeight: 44 }} />
+        ))}
+      </RadioGroup>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 2 }}>
+        <Button onClick={() => setChoice('All')}>Reset</Button>
+        <Button variant="contained" onClick={() => route.close({ status: choice })}>
+          Apply
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+async function showFilterDialog(nav: Navigator | undefined, state: DriverCustomerOrderContentState): Promise<void> {
+  if (!nav) return;
+  const answer = await nav.showDialog<{ status: StatusChoice }>((r) => <FilterDialog route={r} initial={state.selectedStatus} />, {
+    presentation: { slotProps: { paper: { 'aria-label': 'Filter Groups' } } },
+  });
+  if (answer) state.applyStatus(answer.status);
+}
+
+function GroupCard({ entry, state }: { entry: GroupEntry; state: DriverCustomerOrderContentState }) {
+  const action = state.actionOf(entry);
+  const Icon = ICONS[action.icon];
+  const chipColor = argbToCss(QrvStatus.color(action.chip));
+  const line3 = dateLine(entry);
+  const deliverOnTap = action.action === 'deliver' && action.enabled;
+  const body = (
+    <Paper variant="outlined" sx={{ p: 2, borderRadius: 3, width: '100%', boxSizing: 'border-box' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <RouteIcon sx={{ color: QrvCss.primary }} />
+        <Typography component="h3" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700, color: QrvCss.onSurface }}>
+          {entry.group_ref}
+        </Typography>
+        <Chip size="small" label={action.chip} variant="outlined" sx={{ color: chipColor, borderColor: chipColor, fontWeight: 600 }} />
+      </Box>
+      <Box sx={{ mt: 1.5, p: 1.5, borderRadius: 2, bgcolor: QrvCss.surfaceContainerLow, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+        <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, flexWrap: 'wrap' }}>
+          <Typography sx={{ fontSize: 14 }}>{entry.customer_reference}</Typography>
+          <Typography sx={{ fontSize: 14 }}>Truck: {entry.truck_registration}</Typography>
+        </Box>
+        <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, flexWrap: 'wrap' }}>
+          <Typography sx={{ fontSize: 14 }}>
+            Delivered: {numberText(entry.delivered_orders)}/{numberText(entry.total_orders)}
+          </Typography>
+          <Typography sx={{ fontSize: 14 }}>Progress: {numberText(entry.delivery_progress)}%</Typography>
+        </Box>
+        {line3 ? <Typography sx={{ fontSize: 14 }}>{line3}</Typography> : null}
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1.5 }}>
+        <Button
+          variant="contained"
+          startIcon={<Icon />}
+          disabled={!action.enabled}
+          onClick={(e) => {
+            e.stopPropagation();
+            state.onCardAction(entry);
+          }}
+          sx={{ minHeight: 44 }}
+        >
+          {action.label}
+        </Button>
+      </Box>
+    </Paper>
+  );
+  return (
+    <Box component="li" sx={{ listStyle: 'none', mb: 1.5 }} data-testid="group-card" data-group-ref={entry.group_ref}>
+      {deliverOnTap ? (
+        // The button inside is the keyboard's and the screen reader's way in; the card is a larger target for a finger.
+        <Box onClick={() => state.onCardAction(entry)} sx={{ cursor: 'pointer', borderRadius: 3 }}>
+          {body}
+        </Box>
+      ) : (
+        body
+      )}
+    </Box>
+  );
+}
+
+export function DriverCustomerOrderContent() {
+  const route = useMaybeRoute();
+  const state = usePageState(() => new DriverCustomerOrderContentState());
+  const scroller = useRef<HTMLDivElement>(null);
+  const target = state.scrollTarget;
+
+  useEffect(() => {
+    state.onFirstFrame();
+  }, [state]);
+  useEnvironmentChanges(() => state.onEnvironmentChanged());
+  useEffect(() => {
+    const el = scroller.current;
+    if (el && target) el.scrollTo({ top: target.offset, behavior: 'smooth' });
+  }, [target]);
+  useEffect(() => {
+    const el = scroller.current;
+    state.listAttached(el ? el.scrollTop : null);
+  });
+
+  const cards = state.orderedCards();
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }} data-testid="driver-orders">
+      <Box sx={{ display: 'flex', gap: 0.5, alignItems: 'center', p: 1.5, bgcolor: '#fff', borderBottom: `1px solid ${QrvCss.outlineVariant}` }}>
+        <TextField
+          fullWidth
+          size="small"
+          value={state.searchText}
+          placeholder="Search groups by reference, customer, truck..."
+          onChange={(e) => state.handleSearch(e.target.value)}
+          slotProps={{
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon aria-hidden />
+                </InputAdornment>
+              ),
+              endAdornment: state.searchText ? (
+                <InputAdornment position="end">
+                  <IconButton aria-label="Clear search" edge="end" onClick={() => state.clearSearch()}>
+                    <ClearIcon />
+                  </IconButton>
+                </InputAdornment>
+              ) : null,
+            },
+            htmlInput: { 'aria-label': 'Search groups', type: 'search', enterKeyHint: 'search' },
+          }}
+        />
+        <IconButton aria-label="Filter groups" onClick={() => void showFilterDialog(route?.navigator, state)} sx={{ minWidth: 48, minHeight: 48 }}>
+          <FilterListIcon />
+        </IconButton>
+        <IconButton aria-label="Refresh groups" onClick={() => void state.refreshOrders()} sx={{ minWidth: 48, minHeight: 48 }}>
+          <RefreshIcon />
+        </IconButton>
+      </Box>
+      {state.isLoading ? (
+        <Box role="status" aria-label="Loading groups" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress />
+        </Box>
+      ) : (
+        <Box ref={scroller} tabIndex={0} role="region" aria-label="Co-load groups" onScroll={(e) => state.onScrollChanged(e.currentTarget.scrollTop)} sx={{ flex: 1, overflowY: 'auto', p: 1.5 }}>
+          {cards.length === 0 ? (
+            <Box sx={{ textAlign: 'center', py: 6 }} data-testid="groups-empty">
+              <InboxIcon sx={{ fontSize: 56, color: QrvCss.onSurfaceVariant }} />
+              <Typography sx={{ fontWeight: 700, color: QrvCss.onSurface, mt: 1 }}>No groups found</Typography>
+              <Typography>Try adjusting your search or filter criteria</Typography>
+            </Box>
+          ) : (
+            <Box component="ul" sx={{ m: 0, p: 0, maxWidth: 760, mx: 'auto' }}>
+              {cards.map((e, i) => (
+                <GroupCard key={`${String(e.id)}-${i}`} entry={e} state={state} />
+              ))}
+            </Box>
+          )}
+        </Box>
+      )}
+    </Box>
+  );
+}

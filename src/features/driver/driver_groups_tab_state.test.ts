@@ -1,0 +1,253 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { standInForSuite } from '../../test_support/standin';
+import type { SnackBarRequest } from '../../core/message_presenter';
+import { UnifiedStateService } from '../../shared/state/unified_state_service';
+import { ScreenStateStore } from '../../shared/state/screen_state_store';
+import { CoLoadGroupService } from '../transport/coload_group_service';
+import {
+  DriverCustomerOrderContentState,
+  cardAction,
+  dateLine,
+  isPartnerDriver,
+  realDriverOrdersDeps,
+  toGroupEntry,
+  type DriverOrdersDeps,
+  type GroupEntry,
+} from './driver_groups_tab_state';
+
+const world = standInForSuite({ signInAs: 'partner.driver@quorvel.test' });
+
+function tab(deps: Partial<DriverOrdersDeps> = {}) {
+  const snacks: SnackBarRequest[] = [];
+  const opened: unknown[] = [];
+  const s = new DriverCustomerOrderContentState({ showSnackBar: (r) => snacks.push(r), openSequence: (id) => opened.push(id), ...deps });
+  return { s, snacks, opened, texts: () => snacks.map((r) => r.message) };
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  UnifiedStateService.dispose();
+});
+
+describe('group entries and cards', () => {
+  it('maps a server object to exactly the fourteen keys, with their defaults', () => {
+    const e = toGroupEntry({ id: 4, status: 'DISPATCHED', delivery_progress: '50.5', extra: 1 });
+    expect(Object.keys(e)).toHaveLength(14);
+    expect(e).toEqual({
+      id: 4, group_ref: '', customer_reference: '', truck_registration: '', status_raw: 'DISPATCHED', status: 'DISPATCHED', status_display: '',
+      total_orders: 0, delivered_orders: 0, delivery_progress: '50.5', total_revenue: '', dispatched_at: '', completed_at: '', created_at: '',
+    });
+    expect(toGroupEntry({}).status).toBe('Unknown');
+    expect(toGroupEntry({ status: 'in_transit' }).status).toBe('In Transit');
+  });
+
+  const entry = (over: Partial<GroupEntry>): GroupEntry => ({ ...toGroupEntry({ id: 1, total_orders: 3, delivered_orders: 1, delivery_progress: 33 }), ...over });
+  it.each([
+    ['complete, whatever the status', { status_raw: 'IN_TRANSIT', status: 'In Transit', total_orders: 3, delivered_orders: 3, delivery_progress: 100 }, [false, false, false], 'Completed', false, 'truck'],
+    ['complete needs the number 100', { status_raw: 'IN_TRANSIT', status: 'In Transit', total_orders: 3, delivered_orders: 3, delivery_progress: '100' }, [false, false, false], 'Deliver', true, 'truck'],
+    ['PENDING', { status_raw: 'PENDING', status: 'Pending' }, [true, false, false], 'Wait for dispatch', false, 'hourglass'],
+    ['partner, DISPATCHED', { status_raw: 'DISPATCHED', status: 'DISPATCHED' }, [true, false, false], 'Accept Delivery', true, 'assignment'],
+    ['partner, DISPATCHED, accepting', { status_raw: 'DISPATCHED', status: 'DISPATCHED' }, [true, true, false], 'Accepting...', false, 'assignment'],
+    ['partner, DISPATCHED, accepted here', { status_raw: 'DISPATCHED', status: 'DISPATCHED' }, [true, false, true], 'Deliver', true, 'truck'],
+    ['partner, DISPATCHED, no id', { id: null, status_raw: 'DISPATCHED', status: 'DISPATCHED' }, [true, false, false], 'Accept Delivery', false, 'assignment'],
+    ['other driver, DISPATCHED', { status_raw: 'DISPATCHED', status: 'DISPATCHED' }, [false, false, false], 'Deliver', true, 'truck'],
+    ['IN_TRANSIT in lower case', { status_raw: 'in_transit', status: 'In Transit' }, [true, false, false], 'Deliver', true, 'truck'],
+    ['CANCELLED', { status_raw: 'CANCELLED', status: 'Cancelled' }, [true, false, false], 'Cancelled', false, 'check'],
+  ] as const)('%s', (_l, over, [partner, accepting, accepted], label, enabled, icon) => {
+    const a = cardAction(entry(over as Partial<GroupEntry>), partner, accepting, accepted);
+    expect([a.label, a.enabled, a.icon]).toEqual([label, enabled, icon]);
+  });
+
+  it.each([
+    ['roles holds partner_driver', { roles: ['Partner_Driver'] }, false, true],
+    ['the transport partner role', { roles: [] }, true, true],
+    ['a plain driver', { roles: ['driver'] }, false, false],
+    ['roles not a list', { roles: 'partner_driver' }, false, false],
+    ['nobody signed in', null, false, false],
+  ])('partner test: %s', (_l, user, partnerRole, want) => expect(isPartnerDriver(user, partnerRole)).toBe(want));
+
+  it.each([
+    [{ dispatched_at: '2025-03-07T23:30:00Z', created_at: '2025-03-01T10:00:00Z' }, 'Dispatched: Mar 07, 2025'],
+    [{ dispatched_at: 'soon' }, 'Dispatched: soon'],
+    [{ created_at: '2025-03-01T10:00:00Z' }, 'Created: Mar 01, 2025'],
+    [{}, null],
+  ])('date line of %j', (dates, line) => expect(dateLine(toGroupEntry(dates))).toBe(line));
+});
+
+describe('loading against the stand-in', () => {
+  it('lists the driver\'s groups, undated last, and the cards newest first', async () => {
+    const { s } = tab();
+    s.mount();
+    await until(() => !s.isLoading && s.allGroups.length > 0);
+    expect(s.allGroups.map((g) => g.group_ref)).toEqual(['CLG-2002', 'CLG-2001', 'CLG-2003', 'CLG-2004', 'CLG-2005', 'CLG-2006', 'CLG-2007']);
+    // Cards: dispatch date first, else creation.
+    expect(s.orderedCards().map((g) => g.group_ref)).toEqual(['CLG-2001', 'CLG-2002', 'CLG-2003', 'CLG-2004', 'CLG-2005', 'CLG-2006', 'CLG-2007']);
+    expect(s.orderedCards().map((g) => s.actionOf(g).label)).toEqual(['Accept Delivery', 'Wait for dispatch', 'Deliver', 'Completed', 'Delivered', 'Cancelled', 'Wait for dispatch']);
+    s.dispose();
+  });
+
+  it('the own-fleet driver is offered "Deliver" on a dispatched group', async () => {
+    await world.signIn('driver@quorvel.test');
+    const { s } = tab();
+    s.mount();
+    await until(() => !s.isLoading && s.allGroups.length > 0);
+    const g = s.allGroups.find((x) => x.group_ref === 'CLG-1003')!;
+    expect(s.actionOf(g).label).toBe('Deliver');
+    s.onCardAction(g);
+    s.dispose();
+  });
+
+  it.each([
+    [401, 'Your session has expired. Please log in again to continue.'],
+    [500, "We're experiencing technical difficulties. Our team has been notified and is working to fix this issue."],
+  ])('a refused groups answer (%i) is worded from the answer, with Retry, and the list stays', async (status, text) => {
+    const { s, snacks } = tab({ getMyGroups: async () => ((await world.fault({ path: '/api/v1/transport/coload-groups/my_groups/', status })), CoLoadGroupService.getMyGroups()) });
+    s.mount();
+    await until(() => snacks.length > 0);
+    expect(snacks[0]).toMatchObject({ tone: 'error', message: text, action: { label: 'Retry' } });
+    s.dispose();
+  });
+
+  it('a groups answer under "data" shows no groups', async () => {
+    const { s } = tab({ getMyGroups: async () => (await import('../transport/coload_group')).groupsFromAnswer({ data: [{ id: 1 }] }, ['array', 'results']) });
+    s.mount();
+    await until(() => !s.isLoading);
+    expect(s.shownGroups).toEqual([]);
+    s.dispose();
+  });
+});
+
+describe('search, filter and reloads (fake timers)', () => {
+  const groups = [
+    { id: 1, group_ref: 'CLG-A', customer_reference: 'ACME', truck_registration: 'KDA 101A', status: 'PENDING', created_at: '2026-01-03T00:00:00Z' },
+    { id: 2, group_ref: 'CLG-B', customer_reference: 'Beta', truck_registration: 'KCP 110P', status: 'IN_TRANSIT', created_at: '2026-01-02T00:00:00Z' },
+    { id: 3, group_ref: 'CLG-C', customer_reference: 'Gamma', truck_registration: 'kda 303c', status: 'DISPATCHED', created_at: '2026-01-01T00:00:00Z' },
+  ];
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  });
+
+  async function opened(deps: Partial<DriverOrdersDeps> = {}) {
+    const t = tab({ getMyGroups: async () => groups, ...deps });
+    t.s.mount();
+    await vi.advanceTimersByTimeAsync(0);
+    return t;
+  }
+
+  it('searches 500 ms after the last keystroke, over every status, until a status is applied', async () => {
+    const { s } = await opened();
+    s.applyStatus('Pending');
+    expect(s.shownGroups.map((g) => g.id)).toEqual([1]);
+    s.handleSearch('KD');
+    await vi.advanceTimersByTimeAsync(300);
+    s.handleSearch('kDa');
+    await vi.advanceTimersByTimeAsync(499);
+    expect(s.shownGroups.map((g) => g.id)).toEqual([1]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.shownGroups.map((g) => g.id)).toEqual([1, 3]);
+    s.applyStatus('In Transit');
+    expect(s.shownGroups.map((g) => g.id)).toEqual([2]);
+    // Back to the same text within 500 ms: no search.
+    s.handleSearch('kDa ');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(s.shownGroups.map((g) => g.id)).toEqual([2]);
+    s.dispose();
+  });
+
+  it('saves the applied filter and restores it at the next opening', async () => {
+    const first = await opened();
+    first.s.applyStatus('In Transit');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await ScreenStateStore.getTabState('driver_customer_orders_filter')).toMatchObject({ tabIndex: 2, tabName: 'In Transit' });
+    first.s.dispose();
+    const again = await opened();
+    again.s.onFirstFrame();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(again.s.selectedStatus).toBe('In Transit');
+    expect(again.s.shownGroups.map((g) => g.id)).toEqual([2]);
+    again.s.dispose();
+  });
+
+  it('an environment change reloads only two whole seconds after the last load started, and not while one runs', async () => {
+    const getMyGroups = vi.fn(async () => groups);
+    const { s } = await opened({ getMyGroups });
+    s.onEnvironmentChanged(); // the first, at opening
+    const base = getMyGroups.mock.calls.length;
+    await vi.advanceTimersByTimeAsync(1500);
+    s.onEnvironmentChanged();
+    expect(getMyGroups.mock.calls.length).toBe(base);
+    await vi.advanceTimersByTimeAsync(600);
+    s.onEnvironmentChanged();
+    expect(getMyGroups.mock.calls.length).toBe(base + 1);
+    s.dispose();
+  });
+});
+
+describe('group acceptance against the stand-in', () => {
+  it('accepts the group and its waiting orders; a refused order is counted; snack bars in order', async () => {
+    const real = realDriverOrdersDeps();
+    const accepted: number[] = [];
+    const { s, texts } = tab({
+      acceptOrderById: async (id, order) => {
+        if (id === 9222) await world.fault({ path: '/api/v1/transport/orders/9222/accept/', status: 400 });
+        const ok = await real.acceptOrderById(id, order);
+        if (ok) accepted.push(id);
+        return ok;
+      },
+    });
+    s.mount();
+    await until(() => !s.isLoading && s.allGroups.length > 0);
+    const group = s.allGroups.find((g) => g.id === 2001)!;
+    s.onCardAction(group);
+    s.onCardAction(group); // a double tap sends one request
+    expect(s.actionOf(group).label).toBe('Accepting...');
+    await until(() => texts().includes('Group accepted successfully!'));
+    expect(texts()).toEqual(['Accepting orders in this group...', 'Accepted 3 order(s) in this group.', 'Group accepted, but 1 order(s) failed to auto-accept.', 'Group accepted successfully!']);
+    expect(accepted).toEqual([9221, 9224, 9225]);
+    const after = s.allGroups.find((g) => g.id === 2001)!;
+    expect([after.status_raw, s.actionOf(after).label]).toEqual(['IN_TRANSIT', 'Deliver']);
+    const order = await fetch(`${world.base}/api/v1/transport/orders/9223/`, { headers: { Authorization: `Token ${(await world.signIn('partner.driver@quorvel.test')).token as string}` } });
+    expect(((await order.json()) as { acceptance_status: string }).acceptance_status).toBe('ACCEPTED');
+    s.dispose();
+  });
+
+  it('a refused group request reads "Failed to accept group. Status: " with Retry, and the group stays unaccepted', async () => {
+    const { s, snacks } = tab();
+    s.mount();
+    await until(() => !s.isLoading && s.allGroups.length > 0);
+    await world.fault({ path: '/api/v1/transport/coload-groups/2001/accept/', status: 403 });
+    await s.acceptGroupOrders(2001);
+    expect(snacks.at(-1)).toMatchObject({ message: 'Error accepting orders: Failed to accept group. Status: 403', action: { label: 'Retry' } });
+    expect(s.actionOf(s.allGroups.find((g) => g.id === 2001)!).label).toBe('Accept Delivery');
+    snacks.at(-1)!.action!.onPress();
+    await until(() => snacks.at(-1)?.message === 'Group accepted successfully!');
+    s.dispose();
+  });
+
+  it('a group acceptance answered 201 counts as accepted', async () => {
+    const { s, texts } = tab();
+    s.mount();
+    await until(() => !s.isLoading && s.allGroups.length > 0);
+    await world.fault({ path: '/api/v1/transport/coload-groups/2001/accept/', status: 201, body: {} });
+    await s.acceptGroupOrders(2001);
+    expect(texts().at(-1)).toBe('Group accepted successfully!');
+    expect(s.acceptedGroups.get(2001)).toBe(true);
+    s.dispose();
+  });
+
+  it('an accepted group answers 200 again, and another driver\'s group is unknown', async () => {
+    expect(await CoLoadGroupService.acceptGroup(2001)).toBe(200);
+    expect(await CoLoadGroupService.acceptGroup(2001)).toBe(200);
+    await expect(CoLoadGroupService.acceptGroup(1003)).rejects.toMatchObject({ status: 404 });
+    await expect(CoLoadGroupService.acceptGroup(2002)).rejects.toMatchObject({ status: 400 });
+    await settle();
+  });
+});

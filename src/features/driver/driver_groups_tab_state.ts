@@ -1,0 +1,509 @@
+// The driver's Orders tab: the driver's co-load groups newest first, searched on
+// the device and filtered by status, with the group acceptance of a partner driver.
+import { ApiConstants } from '../../core/api_constants';
+import { ErrorHandlingService } from '../../core/error_handling_service';
+import { HttpError, requireToken, signedInJson, signedInRequest } from '../../core/http';
+import { isMap, type JsonMap } from '../../core/json';
+import { Logger } from '../../core/logging';
+import type { SnackBarRequest } from '../../core/message_presenter';
+import { UserService } from '../../core/user_service';
+import { AppLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
+import { NavigationService } from '../../shared/navigation/navigation_service';
+import { PageState } from '../../shared/page_state';
+import { ServerTime } from '../../shared/server_time';
+import { ScreenStateStore } from '../../shared/state/screen_state_store';
+import { UnifiedStateService } from '../../shared/state/unified_state_service';
+import { groupOrderIds, type CoLoadGroup } from '../transport/coload_group';
+import { CoLoadGroupService } from '../transport/coload_group_service';
+import { recordHeaders } from '../../shared/record_loader';
+import { formatShortDate, formatStatus } from './driver_formats';
+import { DRIVER_SEQUENCE_ROUTE } from './pages';
+
+const log = Logger.get('DriverCustomerOrderContent');
+
+export const ORDERS_SCROLL_KEY = 'driver_customer_orders';
+export const ORDERS_FILTER_KEY = 'driver_customer_orders_filter';
+export const STATUS_CHOICES = ['All', 'Pending', 'In Transit', 'Completed'] as const;
+export type StatusChoice = (typeof STATUS_CHOICES)[number];
+export const SEARCH_DELAY_MS = 500;
+const PERIODIC_SAVE_MS = 10_000;
+const SCROLL_SAVE_MS = 500;
+const RESTORE_DELAY_MS = 300;
+export const SEQUENCE_ROUTE = DRIVER_SEQUENCE_ROUTE;
+
+/** The display entry of one group: exactly these keys, copied from the server object. */
+export interface GroupEntry {
+  id: unknown;
+  group_ref: string;
+  customer_reference: string;
+  truck_registration: string;
+  status_raw: unknown;
+  status: string;
+  status_display: string;
+  total_orders: unknown;
+  delivered_orders: unknown;
+  delivery_progress: unknown;
+  total_revenue: unknown;
+  dispatched_at: string;
+  completed_at: string;
+  created_at: string;
+}
+
+const present = (v: unknown): boolean => v !== null && v !== undefined;
+const str = (v: unknown): string => (present(v) ? (typeof v === 'string' ? v : String(v)) : '');
+
+export function toGroupEntry(g: CoLoadGroup): GroupEntry {
+  return {
+    id: present(g.id) ? g.id : null,
+    group_ref: str(g.group_ref),
+    customer_reference: str(g.customer_reference),
+    truck_registration: str(g.truck_registration),
+    status_raw: present(g.status) ? g.status : '',
+    status: formatStatus(g.status),
+    status_display: str(g.status_display),
+    total_orders: present(g.total_orders) ? g.total_orders : 0,
+    delivered_orders: present(g.delivered_orders) ? g.delivered_orders : 0,
+    delivery_progress: present(g.delivery_progress) ? g.delivery_progress : 0,
+    total_revenue: present(g.total_revenue) ? g.total_revenue : '',
+    dispatched_at: str(g.dispatched_at),
+    completed_at: str(g.completed_at),
+    created_at: str(g.created_at),
+  };
+}
+
+function parsedTime(text: string): number | null {
+  if (text === '') return null;
+  return ServerTime.parse(text)?.instant.getTime() ?? null;
+}
+
+/** Newest first by creation ("order_date" would come first, but groups carry none); undated ones last, stable. */
+export function sortOrdersByDate(entries: readonly GroupEntry[]): GroupEntry[] {
+  const epochLocal = new Date(1970, 0, 1).getTime();
+  const key = (e: GroupEntry) => parsedTime(str((e as unknown as JsonMap).order_date)) ?? parsedTime(e.created_at) ?? epochLocal;
+  return entries
+    .map((e, i) => ({ e, i, t: key(e) }))
+    .sort((a, b) => b.t - a.t || a.i - b.i)
+    .map((x) => x.e);
+}
+
+/** The card's date: dispatch, else creation, else time 0. */
+export function getOrderSortDate(e: GroupEntry): number {
+  return parsedTime(e.dispatched_at) ?? parsedTime(e.created_at) ?? 0;
+}
+
+/** Card order: newest sort date first; equal dates keep the creation order. */
+export function buildOrderedOrderItems(entries: readonly GroupEntry[]): GroupEntry[] {
+  return entries
+    .map((e, i) => ({ e, i, t: getOrderSortDate(e) }))
+    .sort((a, b) => b.t - a.t || a.i - b.i)
+    .map((x) => x.e);
+}
+
+/** Complete: delivered equals total and the progress is the number 100 (a text never counts). */
+export function isComplete(e: GroupEntry): boolean {
+  const n = (v: unknown) => (typeof v === 'number' ? v : 0);
+  return n(e.total_orders) === n(e.delivered_orders) && e.delivery_progress === 100;
+}
+
+/** A number as sent (7.0 reads as the integer 7); a text as it stands. */
+export function numberText(v: unknown): string {
+  return str(v);
+}
+
+export type CardIcon = 'hourglass' | 'assignment' | 'truck' | 'check';
+export interface CardAction {
+  label: string;
+  enabled: boolean;
+  action: 'accept' | 'deliver' | null;
+  icon: CardIcon;
+  chip: string;
+}
+
+/** The card's button, chosen by the first rule that applies. */
+export function cardAction(e: GroupEntry, partner: boolean, accepting: boolean, accepted: boolean): CardAction {
+  const r = str(e.status_raw).toUpperCase();
+  const complete = isComplete(e);
+  const chip = complete ? 'Completed' : e.status;
+  const acceptRow = partner && r === 'DISPATCHED' && !accepted;
+  const icon: CardIcon = r === 'PENDING' ? 'hourglass' : acceptRow ? 'assignment' : r === 'IN_TRANSIT' || r === 'DISPATCHED' ? 'truck' : 'check';
+  if (complete) return { label: 'Completed', enabled: false, action: null, icon, chip };
+  if (r === 'PENDING') return { label: 'Wait for dispatch', enabled: false, action: null, icon, chip };
+  if (acceptRow) return { label: accepting ? 'Accepting...' : 'Accept Delivery', enabled: !accepting && e.id !== null, action: 'accept', icon, chip };
+  if (r === 'IN_TRANSIT' || r === 'DISPATCHED') return { label: 'Deliver', enabled: true, action: 'deliver', icon, chip };
+  return { label: e.status, enabled: false, action: null, icon, chip };
+}
+
+/** The date line of a card, or null when neither date is there. */
+export function dateLine(e: GroupEntry): string | null {
+  const dispatched = formatShortDate(e.dispatched_at);
+  if (dispatched !== '') return `Dispatched: ${dispatched}`;
+  const created = formatShortDate(e.created_at);
+  return created !== '' ? `Created: ${created}` : null;
+}
+
+export function isPartnerDriver(user: JsonMap | null, hasPartnerRole: boolean): boolean {
+  if (hasPartnerRole) return true;
+  const roles = user?.roles;
+  return Array.isArray(roles) && roles.some((r) => r !== null && r !== undefined && String(r).toLowerCase() === 'partner_driver');
+}
+
+function reason(e: unknown): string {
+  if (ErrorHandlingService.isNetworkError(e)) return ErrorHandlingService.handleNetworkException(e);
+  return (e instanceof Error ? e.message : String(e)).replaceAll('Exception: ', '');
+}
+
+export interface DriverOrdersDeps {
+  getMyGroups(): Promise<CoLoadGroup[]>;
+  isPartner(): boolean;
+  /** The group acceptance's requests. */
+  acceptGroup(id: number): Promise<void>;
+  fetchGroupDetail(id: number): Promise<CoLoadGroup | null>;
+  fetchOrderDetail(id: number): Promise<JsonMap | null>;
+  acceptOrderById(id: number, order: JsonMap): Promise<boolean>;
+  showSnackBar(req: SnackBarRequest): void;
+  openSequence(groupId: unknown): void;
+  now(): number;
+}
+
+async function groupAcceptance(id: number): Promise<void> {
+  requireToken();
+  try {
+    await CoLoadGroupService.acceptGroup(id);
+  } catch (e) {
+    if (e instanceof HttpError) throw new Error(`Failed to accept group. Status: ${e.status}`, { cause: e });
+    throw e;
+  }
+}
+
+async function fetchGroupDetail(id: number): Promise<CoLoadGroup | null> {
+  try {
+    return (await CoLoadGroupService.getGroup(id)) ?? null;
+  } catch (e) {
+    if (e instanceof HttpError) {
+      log.warning(`Failed to fetch group detail for ${id}: ${e.status}`);
+      return null;
+    }
+    throw e;
+  }
+}
+
+async function fetchOrderDetail(id: number): Promise<JsonMap | null> {
+  try {
+    const res = await signedInJson(`${ApiConstants.ordersUrl}${id}/`, { headers: await recordHeaders() });
+    return isMap(res.data) ? res.data : null;
+  } catch (e) {
+    log.warning(`Failed to fetch order details for ${id}: ${e instanceof HttpError ? e.status : e instanceof Error ? e.message : String(e)}`);
+    return null;
+  }
+}
+
+async function acceptOrderById(id: number, order: JsonMap): Promise<boolean> {
+  try {
+    await signedInRequest(`${ApiConstants.ordersUrl}${id}/accept/`, { method: 'POST', headers: await recordHeaders(), json: order });
+    return true;
+  } catch (e) {
+    if (e instanceof HttpError) log.warning(`Failed to accept order ${id} via accept endpoint: ${e.status}`);
+    else log.warning(`Accept order ${id} threw error: ${e instanceof Error ? e.message : String(e)}`);
+    return false;
+  }
+}
+
+export const realDriverOrdersDeps = (): DriverOrdersDeps => ({
+  getMyGroups: () => CoLoadGroupService.getMyGroups(),
+  isPartner: () => isPartnerDriver(UserService.currentUser, UserService.hasTransportPartnerRole()),
+  acceptGroup: groupAcceptance,
+  fetchGroupDetail,
+  fetchOrderDetail,
+  acceptOrderById,
+  showSnackBar: (req) => NavigationService.showSnackBar(req),
+  openSequence: (groupId) => void NavigationService.navigateTo(SEQUENCE_ROUTE, { groupId }).catch((e) => log.severe('Could not open the delivery sequence', e)),
+  now: () => Date.now(),
+});
+
+export class DriverCustomerOrderContentState extends PageState {
+  searchText = '';
+  lastSearchQuery = '';
+  selectedStatus: StatusChoice = 'All';
+  isLoading = true;
+  allGroups: GroupEntry[] = [];
+  shownGroups: GroupEntry[] = [];
+  lastLoadStarted: number | null = null;
+  readonly acceptingGroups = new Map<number, boolean>();
+  readonly acceptedGroups = new Map<number, boolean>();
+  /** The offset the view should scroll to once (restored). */
+  scrollTarget: { offset: number; seq: number } | null = null;
+  /** The list's offset, as the view reports it; null while no list is attached. */
+  scrollOffset: number | null = null;
+
+  private saveTimer: { kind: 'interval' | 'timeout'; id: ReturnType<typeof setTimeout> } | null = null;
+  private searchTimer: ReturnType<typeof setTimeout> | null = null;
+  private environmentSeen = false;
+  /** Saves wait for the restore: a load that ends first must not write its default over the saved filter. */
+  private restored = false;
+  private firstFrameLoaded = false;
+  private loadsRunning = 0;
+  private readonly observer = (s: AppLifecycleState) => this.didChangeAppLifecycleState(s);
+  private readonly deps: DriverOrdersDeps;
+
+  constructor(deps: Partial<DriverOrdersDeps> = {}) {
+    super();
+    this.deps = { ...realDriverOrdersDeps(), ...deps };
+  }
+
+  override initState(): void {
+    AppLifecycle.addObserver(this.observer);
+    this.addDisposer(() => AppLifecycle.removeObserver(this.observer));
+    void this.initializeStatePreservation();
+    void this.loadOrders();
+  }
+
+  /** The view's first frame is up: a second load, once. */
+  onFirstFrame(): void {
+    if (this.firstFrameLoaded) return;
+    this.firstFrameLoaded = true;
+    void this.loadOrders();
+  }
+
+  override onDispose(): void {
+    this.cancelSaveTimer();
+    this.clearTimeout(this.searchTimer);
+  }
+
+  override didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'resumed' && this.mounted) void this.loadOrders();
+  }
+
+  /** Orientation, locale, theme or text scale changed (never a mere resize). The first call comes at opening. */
+  onEnvironmentChanged(): void {
+    if (!this.environmentSeen) {
+      this.environmentSeen = true;
+      return;
+    }
+    if (!this.mounted || this.loadsRunning > 0) return;
+    const started = this.lastLoadStarted;
+    if (started === null || Math.floor((this.deps.now() - started) / 1000) >= 2) void this.loadOrders();
+  }
+
+  // ---- loading ----
+
+  /** True when the groups came. */
+  async loadOrders(): Promise<boolean> {
+    this.loadsRunning++;
+    this.setState(() => {
+      this.isLoading = true;
+      this.lastLoadStarted = this.deps.now();
+    });
+    try {
+      const groups = await this.deps.getMyGroups();
+      if (!this.mounted) return false;
+      const entries = sortOrdersByDate(groups.map(toGroupEntry));
+      this.setState(() => {
+        this.allGroups = entries;
+        this.shownGroups = [...entries];
+        this.isLoading = false;
+      });
+      this.filterOrders();
+      return true;
+    } catch (e) {
+      log.warning(`Groups load failed: ${e instanceof Error ? e.message : String(e)}`);
+      if (!this.mounted) return false;
+      this.setState(() => (this.isLoading = false));
+      this.deps.showSnackBar({ message: ErrorHandlingService.messageFor(e), tone: 'error', durationMs: 5000, action: { label: 'Retry', onPress: () => void this.loadOrders() } });
+      return false;
+    } finally {
+      this.loadsRunning--;
+    }
+  }
+
+  async refreshOrders(): Promise<void> {
+    this.deps.showSnackBar({ message: 'Refreshing groups...', tone: 'info', busy: true, durationMs: 2000 });
+    const ok = await this.loadOrders();
+    if (ok && this.mounted) this.deps.showSnackBar({ message: 'Groups refreshed successfully!', tone: 'success', durationMs: 2000 });
+  }
+
+  // ---- filter and search ----
+
+  filterOrders(): void {
+    const status = this.selectedStatus;
+    this.setState(() => (this.shownGroups = status === 'All' ? [...this.allGroups] : this.allGroups.filter((g) => g.status === status)));
+    void this.saveCurrentState();
+  }
+
+  /** The filter dialog's "Apply". */
+  applyStatus(choice: StatusChoice | null | undefined): void {
+    this.selectedStatus = choice ?? 'All';
+    this.filterOrders();
+  }
+
+  handleSearch(text: string): void {
+    this.setState(() => (this.searchText = text));
+    this.clearTimeout(this.searchTimer);
+    this.searchTimer = this.setTimeout(() => {
+      this.searchTimer = null;
+      this.performSearch();
+    }, SEARCH_DELAY_MS);
+  }
+
+  performSearch(): void {
+    const query = this.searchText.trim();
+    if (query === this.lastSearchQuery) return;
+    this.lastSearchQuery = query;
+    const q = query.toLowerCase();
+    this.setState(() => {
+      this.shownGroups = q === '' ? [...this.allGroups] : this.allGroups.filter((g) => [g.group_ref, g.customer_reference, g.truck_registration].some((f) => f.toLowerCase().includes(q)));
+      this.isLoading = false;
+    });
+  }
+
+  clearSearch(): void {
+    this.clearTimeout(this.searchTimer);
+    this.searchTimer = null;
+    this.setState(() => {
+      this.searchText = '';
+      this.lastSearchQuery = '';
+    });
+    void this.loadOrders();
+  }
+
+  // ---- cards ----
+
+  get isPartner(): boolean {
+    return this.deps.isPartner();
+  }
+
+  orderedCards(): GroupEntry[] {
+    return buildOrderedOrderItems(this.shownGroups);
+  }
+
+  actionOf(e: GroupEntry): CardAction {
+    const id = typeof e.id === 'number' ? e.id : NaN;
+    return cardAction(e, this.isPartner, this.acceptingGroups.get(id) === true, this.acceptedGroups.get(id) === true);
+  }
+
+  /** The card's button (or the card itself, when its button is "Deliver"). */
+  onCardAction(e: GroupEntry): void {
+    const a = this.actionOf(e);
+    if (!a.enabled) return;
+    if (a.action === 'deliver') this.deps.openSequence(e.id);
+    else if (a.action === 'accept' && typeof e.id === 'number') void this.acceptGroupOrders(e.id);
+  }
+
+  // ---- group acceptance ----
+
+  async acceptGroupOrders(groupId: number): Promise<void> {
+    if (this.acceptingGroups.get(groupId)) return;
+    this.setState(() => this.acceptingGroups.set(groupId, true));
+    try {
+      await this.deps.acceptGroup(groupId);
+      this.setState(() => this.acceptedGroups.set(groupId, true));
+      if (this.deps.isPartner()) {
+        if (this.mounted) this.deps.showSnackBar({ message: 'Accepting orders in this group...', tone: 'info', durationMs: 2000 });
+        await this.acceptOrdersInGroup(groupId);
+      }
+      if (this.mounted) await this.loadOrders();
+      if (this.mounted) this.deps.showSnackBar({ message: 'Group accepted successfully!', tone: 'success', durationMs: 3000 });
+    } catch (e) {
+      if (this.mounted) {
+        this.deps.showSnackBar({
+          message: `Error accepting orders: ${reason(e)}`,
+          tone: 'error',
+          durationMs: 5000,
+          action: { label: 'Retry', onPress: () => void this.acceptGroupOrders(groupId) },
+        });
+      }
+    } finally {
+      if (this.mounted) this.setState(() => this.acceptingGroups.delete(groupId));
+    }
+  }
+
+  async acceptOrdersInGroup(groupId: number): Promise<void> {
+    try {
+      const group = await this.deps.fetchGroupDetail(groupId);
+      if (!group) return;
+      const ids = groupOrderIds(group);
+      if (ids.length === 0) return;
+      let accepted = 0;
+      const failed: number[] = [];
+      for (const id of ids) {
+        const order = await this.deps.fetchOrderDetail(id);
+        if (!order) {
+          failed.push(id);
+          continue;
+        }
+        const status = present(order.acceptance_status) ? String(order.acceptance_status).toUpperCase() : '';
+        if (status !== 'WAITING') continue;
+        if (await this.deps.acceptOrderById(id, order)) accepted++;
+        else failed.push(id);
+      }
+      if (!this.mounted) return;
+      if (accepted > 0) this.deps.showSnackBar({ message: `Accepted ${accepted} order(s) in this group.`, tone: 'success', durationMs: 3000 });
+      if (failed.length > 0) this.deps.showSnackBar({ message: `Group accepted, but ${failed.length} order(s) failed to auto-accept.`, tone: 'error', durationMs: 5000 });
+    } catch (e) {
+      log.warning(`Error auto-accepting orders for group ${groupId}: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  // ---- saved state ----
+
+  private async initializeStatePreservation(): Promise<void> {
+    try {
+      await UnifiedStateService.initialize();
+      if (!this.mounted) return;
+      await this.restoreState();
+      if (!this.mounted) return;
+      if (this.saveTimer === null) this.saveTimer = { kind: 'interval', id: this.setInterval(() => void this.saveCurrentState(), PERIODIC_SAVE_MS) };
+    } catch (e) {
+      log.warning(`Error initializing state preservation: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  async restoreState(): Promise<void> {
+    try {
+      const offset = await ScreenStateStore.getScrollPosition(ORDERS_SCROLL_KEY);
+      if (offset !== null && offset > 0) {
+        this.setTimeout(() => this.setState(() => (this.scrollTarget = { offset, seq: (this.scrollTarget?.seq ?? 0) + 1 })), RESTORE_DELAY_MS);
+      }
+      const tab = await ScreenStateStore.getTabState(ORDERS_FILTER_KEY);
+      const name = tab?.tabName;
+      if (typeof name === 'string' && (STATUS_CHOICES as readonly string[]).includes(name)) this.selectedStatus = name as StatusChoice;
+    } catch (e) {
+      log.warning(`Error restoring state: ${e instanceof Error ? e.message : String(e)}`);
+    } finally {
+      this.restored = true;
+    }
+  }
+
+  async saveCurrentState(): Promise<void> {
+    if (!this.restored) return;
+    try {
+      if (this.scrollOffset !== null) await ScreenStateStore.saveScrollPosition(ORDERS_SCROLL_KEY, this.scrollOffset);
+      await ScreenStateStore.saveTabState(ORDERS_FILTER_KEY, STATUS_CHOICES.indexOf(this.selectedStatus), this.selectedStatus);
+    } catch (e) {
+      log.warning(`Error saving state: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  /** The view tells whether the list is on screen (and where it stands). */
+  listAttached(offset: number | null): void {
+    this.scrollOffset = offset;
+  }
+
+  /** Each movement puts a 500 ms offset save in the one timer slot, ending the periodic save. */
+  onScrollChanged(offset: number): void {
+    this.scrollOffset = offset;
+    this.cancelSaveTimer();
+    const id = this.setTimeout(() => {
+      this.saveTimer = null;
+      void ScreenStateStore.saveScrollPosition(ORDERS_SCROLL_KEY, offset).catch((e) => log.warning(`Error saving state: ${e instanceof Error ? e.message : String(e)}`));
+    }, SCROLL_SAVE_MS);
+    this.saveTimer = { kind: 'timeout', id };
+  }
+
+  private cancelSaveTimer(): void {
+    const t = this.saveTimer;
+    if (!t) return;
+    if (t.kind === 'interval') this.clearInterval(t.id);
+    else this.clearTimeout(t.id);
+    this.saveTimer = null;
+  }
+}
