@@ -56,7 +56,7 @@ const PodVerificationPage = lazyPage(() => import('../features/orders/pages'), '
 const DriverMainLayout = lazyPage(() => import('../features/driver/pages'), 'DriverMainLayout');
 const DriverAddExpensesPage = lazyPage(() => import('../features/driver/pages'), 'DriverAddExpensesPage');
 const DriverOrderDetailsPage = lazyPage(() => import('../features/driver/pages'), 'DriverOrderDetailsPage');
-const FcMainLayout = Placeholders.FcMainLayout;
+const FcMainLayout = lazyPage(() => import('../features/fulfillment/pages'), 'FcMainLayout');
 const FcClientPortalPage = Placeholders.FcClientPortalPage;
 const FcDriverDeliveryPage = Placeholders.FcDriverDeliveryPage;
 const FcPodReviewPage = Placeholders.FcPodReviewPage;

@@ -124,7 +124,8 @@ function seedOrders(ctx: StandInContext, now: number): void {
       const late = id % 5 === 0 || (status === 'IN_TRANSIT' && k === 0);
       const order: FcRecord = {
         id,
-        reference_number: `FC-2026-${String(1000 + id).padStart(5, '0')}`,
+        // One cancelled order was keyed in without a reference: screens name it by its id.
+        reference_number: status === 'CANCELLED' && k === 1 ? '' : `FC-2026-${String(1000 + id).padStart(5, '0')}`,
         client,
         outlet: outlet[0],
         dispatch,

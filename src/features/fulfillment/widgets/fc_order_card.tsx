@@ -1,0 +1,121 @@
+// The order card of the fulfillment lists: staff order lists, station queues, the
+// dispatch builder, proof-of-delivery review and the deliveries page.
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Checkbox from '@mui/material/Checkbox';
+import Typography from '@mui/material/Typography';
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
+import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
+import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
+import type { FcOrder } from '../fc_order';
+import { FcReferenceService } from '../fc_reference_service';
+import { FcStatusChip, FcTagChip } from './fc_controls';
+import { SELECTION_MS } from './fc_motion';
+import { orderFlags, orderMetrics, type FcFlagIcon } from './fc_order_card_text';
+import { FcTheme } from './fc_theme';
+
+const FLAG_ICONS: Record<FcFlagIcon, ReactNode> = {
+  timer: <TimerOutlinedIcon />,
+  clock: <AccessTimeIcon />,
+  receipt: <ReceiptLongOutlinedIcon />,
+};
+
+export interface FcOrderCardProps {
+  order: FcOrder;
+  selectable?: boolean;
+  selected?: boolean;
+  onSelectedChanged?: (selected: boolean) => void;
+  onTap?: () => void;
+  trailing?: ReactNode;
+}
+
+export function FcOrderCard({ order, selectable = false, selected = false, onSelectedChanged, onTap, trailing }: FcOrderCardProps) {
+  const accent = FcTheme.statusColor(order.status);
+  const metrics = orderMetrics(order);
+  const flags = orderFlags(order);
+  const tap = onTap ?? (selectable ? () => onSelectedChanged?.(!selected) : undefined);
+  const reference = order.displayReference;
+  const client = FcReferenceService.clientName(order.clientId);
+  const outlet = FcReferenceService.outletName(order.outletId);
+
+  const content = (
+    <Box sx={{ display: 'flex', alignItems: 'stretch', width: '100%' }}>
+      <Box sx={{ width: 4, flexShrink: 0, bgcolor: accent }} />
+      {selectable && (
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', pt: 1, pl: 0.5 }} onClick={(e) => e.stopPropagation()}>
+          <Checkbox
+            size="small"
+            checked={selected}
+            onChange={(e) => onSelectedChanged?.(e.target.checked ?? false)}
+            slotProps={{ input: { 'aria-label': `Select ${reference}` } }}
+            sx={{ color: FcTheme.faint, '&.Mui-checked': { color: FcTheme.brand } }}
+          />
+        </Box>
+      )}
+      <Box sx={{ flex: 1, minWidth: 0, p: 1.75, pl: selectable ? 0.5 : 1.75 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700, color: FcTheme.ink, fontSize: 15 }}>
+            {reference}
+          </Typography>
+          <FcStatusChip status={order.status} dense />
+        </Box>
+        <Typography noWrap sx={{ mt: 0.5, fontWeight: 600, color: FcTheme.body, fontSize: 14 }}>
+          {client}
+        </Typography>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.25, color: FcTheme.muted }}>
+          <StorefrontOutlinedIcon sx={{ fontSize: 16, color: FcTheme.faint }} />
+          <Typography noWrap sx={{ fontSize: 13, color: FcTheme.muted }}>
+            {outlet}
+          </Typography>
+        </Box>
+        {metrics && (
+          <Box sx={{ display: 'inline-block', mt: 1, px: 1.25, py: 0.25, borderRadius: '8px', bgcolor: FcTheme.surfaceTint, color: FcTheme.body, fontSize: 12, fontWeight: 600, whiteSpace: 'pre' }}>
+            {metrics}
+          </Box>
+        )}
+        {flags.length > 0 && (
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 1 }}>
+            {flags.map((f) => (
+              <FcTagChip key={f.label} label={f.label} color={f.color} icon={FLAG_ICONS[f.icon]} />
+            ))}
+          </Box>
+        )}
+      </Box>
+      {trailing && <Box sx={{ display: 'flex', alignItems: 'center', pr: 1.5 }}>{trailing}</Box>}
+    </Box>
+  );
+
+  const frame = {
+    display: 'block',
+    width: '100%',
+    textAlign: 'left',
+    bgcolor: '#fff',
+    borderRadius: '14px',
+    overflow: 'hidden',
+    border: selected ? `1.6px solid ${FcTheme.brand}` : `1px solid ${FcTheme.line}`,
+    boxShadow: selected ? FcTheme.shadow({ raised: true, tint: FcTheme.brand }) : FcTheme.shadow(),
+    transition: `border-color ${SELECTION_MS}ms ease-out, box-shadow ${SELECTION_MS}ms ease-out`,
+  } as const;
+
+  if (!tap)
+    return (
+      <Box data-order-id={order.id} sx={frame}>
+        {content}
+      </Box>
+    );
+  return (
+    <ButtonBase
+      component="div"
+      role="button"
+      data-order-id={order.id}
+      aria-label={`${reference}, ${order.status.label}, ${client}`}
+      aria-pressed={selectable && !onTap ? selected : undefined}
+      onClick={tap}
+      sx={frame}
+    >
+      {content}
+    </ButtonBase>
+  );
+}
