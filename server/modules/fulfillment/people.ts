@@ -1,6 +1,9 @@
 // Which driver record an account drives as. Dispatches name the driver by its
 // record on the main server ("/transport/drivers/"), whose "user" is the account.
 import type { Account, StandInContext } from '../../core/types';
+import { accountHolds } from '../accounts';
+import { FC_GROUP_PERMISSIONS, isFcAdmin } from './rights';
+import type { FcRecord } from './store';
 
 /** fc.driver@quorvel.test's driver record, which the seeded dispatches name. */
 export const FC_DRIVER_RECORD = 27;
@@ -22,4 +25,16 @@ export function driverRecordsOf(ctx: StandInContext, a: Account): number[] {
     // A stand-in built without the transport module has no driver list.
   }
   return [...out];
+}
+
+/** A user who is only a fulfillment driver: the lists it reads hold its own run alone. */
+export function drivesOnly(a: Account): boolean {
+  if (!accountHolds(a, 'fc_driver') || isFcAdmin(a)) return false;
+  return !Object.keys(FC_GROUP_PERMISSIONS).some((g) => g !== 'fc_driver' && accountHolds(a, g));
+}
+
+/** The dispatches this account drives. */
+export function ownDispatches(ctx: StandInContext, a: Account, dispatches: FcRecord[]): FcRecord[] {
+  const mine = new Set(driverRecordsOf(ctx, a));
+  return dispatches.filter((d) => typeof d.driver === 'number' && mine.has(d.driver));
 }
