@@ -9,7 +9,7 @@ import type { FcRecord } from './store';
 export const FC_DRIVER_RECORD = 27;
 export const FC_DRIVER_ACCOUNT = 13;
 
-// Until the main server's driver list carries this record, the link is known here too.
+// Kept here too, for a stand-in built without the main server's driver list.
 const KNOWN_LINKS: Record<number, number> = { [FC_DRIVER_RECORD]: FC_DRIVER_ACCOUNT };
 
 /** The ids of the driver records whose user is this account. */
@@ -37,4 +37,22 @@ export function drivesOnly(a: Account): boolean {
 export function ownDispatches(ctx: StandInContext, a: Account, dispatches: FcRecord[]): FcRecord[] {
   const mine = new Set(driverRecordsOf(ctx, a));
   return dispatches.filter((d) => typeof d.driver === 'number' && mine.has(d.driver));
+}
+
+/**
+ * Puts fc.driver@'s record in the main server's driver list, oldest of all, so the app
+ * finds the signed-in driver's record there as it does for any driver.
+ */
+export function seedFcDriverRecord(ctx: StandInContext): void {
+  const record = {
+    id: FC_DRIVER_RECORD, name: 'Felix Driver', phone: '+254700000027', email: 'fc.driver@quorvel.test', license_number: 'DL-1027',
+    company_name: 'Quorvel', assigned_truck: null, documents_valid: true, dl_number: 'DL-1027',
+    user: { id: FC_DRIVER_ACCOUNT, email: 'fc.driver@quorvel.test', full_name: 'Felix Driver', is_active: true },
+    created_at: new Date(ctx.now().getTime() - 400 * 86_400_000).toISOString(), updated_at: new Date(ctx.now().getTime() - 400 * 86_400_000).toISOString(),
+  };
+  try {
+    ctx.db.prepare('INSERT OR IGNORE INTO transport_drivers (id, record) VALUES (?, ?)').run(FC_DRIVER_RECORD, JSON.stringify(record));
+  } catch {
+    // A stand-in built without the transport module has no driver list.
+  }
 }

@@ -69,7 +69,6 @@ export function seedTrips(ctx: StandInContext): void {
     ...transit, id: next, reference_number: `FC-2026-${String(1000 + next).padStart(5, '0')}`, dispatch: null,
     lpo_number: `LPO-${7000 + next * 3}`, delivery_note_number: `DN-${54000 + next}`, invoice_number: `INV-2026${String(next).padStart(4, '0')}`,
   });
-  next++;
 
   // A payout and invoices for each trip past confirmation, as its confirmation raised them.
   let costId = 1;

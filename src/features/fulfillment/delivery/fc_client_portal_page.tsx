@@ -20,9 +20,12 @@ import { FcClientPortalPageState, portalStatus, portalText, type FcClientPortalD
 
 export const DETAIL_SNAPS = [0.45, 0.72, 0.94] as const;
 
+// The brand green is drawn a shade darker on its pale pill so small bold text keeps a 4.5:1 contrast.
+const LABEL_TEXT = '#1F6B2E';
+
 export function StatusLabel({ text }: { text: string }) {
   return (
-    <Box component="span" sx={{ display: 'inline-block', px: 1.25, py: 0.25, borderRadius: '999px', bgcolor: withAlpha(FcTheme.brand, 0.1), color: FcTheme.brand, fontWeight: 700, fontSize: 12, whiteSpace: 'nowrap' }}>
+    <Box component="span" sx={{ display: 'inline-block', px: 1.25, py: 0.25, borderRadius: '999px', bgcolor: withAlpha(FcTheme.brand, 0.1), color: LABEL_TEXT, fontWeight: 700, fontSize: 12, whiteSpace: 'nowrap' }}>
       {text}
     </Box>
   );
