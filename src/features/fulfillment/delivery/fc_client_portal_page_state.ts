@@ -72,7 +72,7 @@ export class FcClientPortalPageState extends PageState {
       if (r.ok && r.data) this.orders = r.data;
       else {
         this.orders = [];
-        this.errorMessage = r.message ?? 'Could not load your deliveries.';
+        this.errorMessage = r.message || 'Could not load your deliveries.';
       }
     });
   }
@@ -101,7 +101,7 @@ export class FcClientPortalPageState extends PageState {
     const r = await this.deps.order(id);
     if (!this.mounted) return;
     if (r.ok && r.data) this.deps.showDetails(r.data);
-    else this.deps.message(r.message ?? 'Could not load order details.');
+    else this.deps.message(r.message || 'Could not load order details.');
   }
 
   async openPod(url: string): Promise<void> {

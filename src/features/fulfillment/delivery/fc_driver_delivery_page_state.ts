@@ -64,7 +64,11 @@ export class FcDriverDeliveryPageState extends PageState {
   }
 
   initState(): void {
-    void this.deps.preload().catch(() => undefined);
+    // The cards read client and outlet names from the reference lists: draw again once they are in.
+    void this.deps.preload().then(
+      () => this.mounted && this.setState(),
+      () => undefined,
+    );
     void this.load();
   }
 
@@ -134,7 +138,7 @@ export class FcDriverDeliveryPageState extends PageState {
     if (!this.mounted) return;
     this.setBusy(order.id, false);
     if (r.ok) this.deps.toast(`${order.displayReference} marked dropped. Upload the POD next.`, true);
-    else this.deps.toast(r.message ?? 'Could not mark that order dropped.', false);
+    else this.deps.toast(r.message || 'Could not mark that order dropped.', false);
     if (r.ok) await this.load();
   }
 
@@ -150,7 +154,7 @@ export class FcDriverDeliveryPageState extends PageState {
     if (!this.mounted) return;
     this.setBusy(order.id, false);
     if (r.ok) this.deps.toast(UPLOADED_TEXT, true);
-    else this.deps.toast(r.message ?? 'Could not upload the POD.', false);
+    else this.deps.toast(r.message || 'Could not upload the POD.', false);
     if (r.ok) await this.load();
   }
 }

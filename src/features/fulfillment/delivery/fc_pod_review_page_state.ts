@@ -48,7 +48,11 @@ export class FcPodReviewPageState extends PageState {
   }
 
   initState(): void {
-    void this.deps.preload().catch(() => undefined);
+    // The cards read client and outlet names from the reference lists: draw again once they are in.
+    void this.deps.preload().then(
+      () => this.mounted && this.setState(),
+      () => undefined,
+    );
     void this.load();
   }
 
@@ -107,6 +111,6 @@ export class FcPodReviewPageState extends PageState {
     if (r.ok) {
       this.deps.toast(successText, true);
       await this.load();
-    } else this.deps.toast(r.message ?? 'Failed.', false);
+    } else this.deps.toast(r.message || 'Failed.', false);
   }
 }
