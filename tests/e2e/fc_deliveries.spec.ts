@@ -64,6 +64,21 @@ test('the deliveries that fail to load say so, and "Try again" lists them', asyn
   await expect(section(page, 'In transit').locator('[data-order-id]').first()).toBeVisible();
 });
 
+test('an upload on a dropped connection shows the network toast and the order stays awaiting its POD', async ({ page, signInThroughApi, standin }) => {
+  allowConsoleError(page, /Failed to fetch|ERR_|net::/);
+  await signInThroughApi('fc.driver@quorvel.test');
+  await openRoute(page, '/fulfillment');
+  const awaiting = section(page, 'Awaiting POD').locator('[data-order-id]').first();
+  const id = await awaiting.getAttribute('data-order-id');
+  await standin.fault({ path: `/api/fc/orders/${id}/upload-pod/`, method: 'POST', drop: true, count: 20 });
+  await awaiting.getByRole('button', { name: 'POD' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose from files' }).click({ timeout: 15_000 });
+  await (await chooser).setFiles({ name: 'pod.jpg', mimeType: 'image/jpeg', buffer: JPEG });
+  await expect(snack(page).filter({ hasText: /connect|network|connection/i })).toBeVisible();
+  await expect(section(page, 'Awaiting POD').locator(`[data-order-id="${id}"]`).getByRole('button', { name: 'POD' })).toBeEnabled();
+});
+
 test('the approver verifies one proof and asks for another; a picker is turned away', async ({ page, signInThroughApi }) => {
   await signInThroughApi('fc.pods@quorvel.test');
   await openRoute(page, '/fulfillment/pod-review');
@@ -89,6 +104,21 @@ test('a picker gets the denied screen on the POD review', async ({ page, signInT
   await signInThroughApi('fc.picker@quorvel.test');
   await openRoute(page, '/fulfillment/pod-review');
   await expect(page.getByText('Fulfillment Centre Access Needed')).toBeVisible();
+});
+
+test('a search typed before a failed load is still in the box after "Try again"', async ({ page, signInThroughApi, standin }) => {
+  allowConsoleError(page, /500|Internal Server Error/);
+  await signInThroughApi('fc.client@quorvel.test');
+  await openRoute(page, '/fulfillment');
+  const portal = page.getByTestId('fc-portal');
+  await expect(portal.getByRole('heading', { name: 'Your orders' })).toBeVisible();
+  await standin.fault({ path: '/api/fc/portal/orders/', method: 'GET', status: 500, body: { detail: 'Portal is down.' }, count: 1 });
+  const search = portal.getByRole('textbox', { name: 'Search reference, LPO or invoice' });
+  await search.fill('FC-2026');
+  await expect(portal.getByText('Portal is down.')).toBeVisible();
+  await portal.getByRole('button', { name: 'Try again' }).click();
+  await expect(portal.getByRole('heading', { name: 'Your orders' })).toBeVisible();
+  await expect(search).toHaveValue('FC-2026');
 });
 
 for (const viewport of [{ width: 412, height: 915 }, { width: 1280, height: 800 }]) {
