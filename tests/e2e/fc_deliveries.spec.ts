@@ -142,6 +142,15 @@ for (const viewport of [{ width: 412, height: 915 }, { width: 1280, height: 800 
       await expect(sheet.getByRole('heading', { name: reference })).toBeVisible();
       await expect(sheet.getByText('Driver', { exact: true })).toBeVisible();
       await expect(sheet.getByText('Vehicle', { exact: true })).toBeVisible();
+      // The sheet opens at 72 % and settles at 94 % when dragged up by its handle.
+      const body = sheet.getByTestId('snap-sheet');
+      await expect(body).toHaveAttribute('data-snap', '0.72');
+      const handle = (await sheet.getByTestId('snap-sheet-handle').boundingBox())!;
+      await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(handle.x + handle.width / 2, handle.y - 300, { steps: 5 });
+      await page.mouse.up();
+      await expect(body).toHaveAttribute('data-snap', '0.94');
       await shot(page, 'fc-portal-sheet');
       await expectNoSeriousA11yViolations(page, `fc-portal-sheet-${viewport.width}`);
       const popup = page.waitForEvent('popup');
