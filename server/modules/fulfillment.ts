@@ -14,6 +14,7 @@ import { registerReports } from './fulfillment/reports';
 import { registerReturns } from './fulfillment/returns';
 import { seedFulfillment } from './fulfillment/seed';
 import { seedTrips } from './fulfillment/seed_trips';
+import { seedFcDriverRecord } from './fulfillment/people';
 import { FC_SCHEMA, FC_TABLES } from './fulfillment/store';
 
 /** The route sets of the fulfillment API, mounted in this order. */
@@ -22,7 +23,7 @@ const ROUTES: Array<(app: FastifyInstance, ctx: StandInContext) => void> = [
 ];
 
 /** Seeds run in this order after the tables are emptied. */
-const SEEDS: Array<(ctx: StandInContext) => void> = [seedFulfillment, seedTrips];
+const SEEDS: Array<(ctx: StandInContext) => void> = [seedFulfillment, seedTrips, seedFcDriverRecord];
 
 export const fulfillmentModule: StandInModule = {
   name: 'fulfillment',

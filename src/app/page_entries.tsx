@@ -7,6 +7,7 @@ import { NavigationService } from '../shared/navigation/navigation_service';
 import { registerPreservedPage } from '../shared/navigation/preserved_pages';
 import type { InspectionHandOver } from '../features/inspections/inspection_hand_over';
 import { RouteGuard } from '../shared/navigation/route_guard';
+import { EMBEDDED_FC_DELIVERY_PAGE } from '../features/fulfillment/page_keys';
 import {
   ISSUE_DETAIL_PAGE,
   ISSUES_PAGE,
@@ -169,6 +170,7 @@ function registerVehicleRecordPages(): void {
   // The truck form lands with the trucks screens; until then its placeholder shows what it was opened with.
 }
 
+const FcDriverDeliveryPage = lazy(() => import('../features/fulfillment/pages').then((m) => ({ default: m.FcDriverDeliveryPage })));
 const InspectionHomePage = lazy(() => import('../features/inspections/screens').then((m) => ({ default: m.InspectionHomePage })));
 const InspectionNotificationsPage = lazy(() => import('../features/notifications/inspection_notifications_page').then((m) => ({ default: m.InspectionNotificationsPage })));
 
@@ -179,6 +181,7 @@ function registerEmbeddedPages(): void {
     return <InspectionHomePage onPageChanged={a.onPageChanged} attach={a.attach} />;
   });
   PageRegistry.register(EMBEDDED_INSPECTION_NOTIFICATIONS_PAGE, () => <InspectionNotificationsPage hideHeader />);
+  PageRegistry.register(EMBEDDED_FC_DELIVERY_PAGE, () => <FcDriverDeliveryPage embedded />);
 }
 
 const CustomerOrderDetailsPage = lazy(() => import('../features/orders/screens').then((m) => ({ default: m.CustomerOrderDetailsPage })));

@@ -45,9 +45,11 @@ const COLUMNS = {
   driver: ['/transport/driver-sequence', '/transport/delivery-wizard', '/driver/dashboard', '/driver/orders', '/driver-add-expenses', '/driver/order-details'],
   driverFulfillment: ['/driver/fulfillment'],
   fulfillment: [
-    '/fulfillment', '/fulfillment/orders', '/fulfillment/process', '/fulfillment/deliveries', '/fulfillment/portal',
-    '/fulfillment/pod-review', '/fulfillment/returns', '/fulfillment/settlement', '/fulfillment/reports', '/fulfillment/audit',
+    '/fulfillment', '/fulfillment/orders', '/fulfillment/process', '/fulfillment/portal',
+    '/fulfillment/returns', '/fulfillment/settlement', '/fulfillment/reports', '/fulfillment/audit',
   ],
+  fcDeliveries: ['/fulfillment/deliveries'],
+  podReview: ['/fulfillment/pod-review'],
   inspection: [
     '/inspection', '/inspection/home', '/inspection/browse', '/inspection/notifications', '/parts', '/addparts', '/vehicles',
     '/inspection/browse-inspections', '/inspection/issue-details',
@@ -66,26 +68,27 @@ const d = (kind: string, to = '/dashboard') => `denied:${kind}→${to}`;
 const r = (area: string) => `restricted:${area}`;
 
 // Columns in COLUMN_ORDER: none, fuelPartner, quotationHub, quotationForm, staff, airForm, seaForm,
-// airConsignments, seaConsignments, transportLists, orderView, driver, driverFulfillment, fulfillment, inspection, admin.
+// airConsignments, seaConsignments, transportLists, orderView, driver, driverFulfillment, fulfillment,
+// fcDeliveries, podReview, inspection, admin.
 const clientLike = [ok, ok, ok, d('staff', '/quotations'), d('staff'), d('staff'), d('staff'), ok, ok, O, ok];
 const EXPECTED: Record<keyof typeof ACCOUNTS, string[]> = {
-  admin: [ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, d('driver'), d('driver', DD), ok, ok, ok],
-  superuser: [ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, d('driver'), d('driver', DD), ok, d('inspection'), ok],
-  transport_admin: [ok, ok, r('Quotations'), r('Quotations'), ok, r('Air Freight'), r('Sea Freight'), r('Air Consignments'), r('Sea Consignments'), ok, ok, d('driver'), d('driver', DD), d('fulfillment'), ok, d('admin')],
-  transport_partner: [ok, P, P, P, P, P, P, P, P, ok, ok, d('driver'), d('driver', DD), d('fulfillment'), d('inspection'), d('admin')],
-  transport_fuel: [ok, F, F, F, F, F, F, F, F, F, F, d('driver'), d('driver', DD), d('fulfillment'), d('inspection'), d('admin')],
+  admin: [ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, d('driver'), d('driver', DD), ok, ok, d('fulfillment'), ok, ok],
+  superuser: [ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, d('driver'), d('driver', DD), ok, ok, d('fulfillment'), d('inspection'), ok],
+  transport_admin: [ok, ok, r('Quotations'), r('Quotations'), ok, r('Air Freight'), r('Sea Freight'), r('Air Consignments'), r('Sea Consignments'), ok, ok, d('driver'), d('driver', DD), d('fulfillment'), d('fulfillment'), d('fulfillment'), ok, d('admin')],
+  transport_partner: [ok, P, P, P, P, P, P, P, P, ok, ok, d('driver'), d('driver', DD), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('inspection'), d('admin')],
+  transport_fuel: [ok, F, F, F, F, F, F, F, F, F, F, d('driver'), d('driver', DD), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('inspection'), d('admin')],
   // Denials come before redirects: without the staff mark the forms deny instead of redirecting.
-  fuel_without_staff_mark: [ok, F, F, d('staff', '/quotations'), d('staff'), d('staff'), d('staff'), F, F, F, F, d('driver'), d('driver', DD), d('fulfillment'), d('inspection'), d('admin')],
-  operations_manager: [ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, d('driver'), d('driver', DD), d('fulfillment'), ok, d('admin')],
-  finance: [ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, d('driver'), d('driver', DD), d('fulfillment'), d('inspection'), d('admin')],
-  driver: [...clientLike, ok, d('fulfillment', DD), d('fulfillment'), ok, d('admin')],
-  kestrane_inspector: [...clientLike, ok, d('fulfillment', DD), d('fulfillment'), ok, d('admin')],
-  client: [...clientLike, d('driver'), d('driver', DD), d('fulfillment'), d('inspection'), d('admin')],
-  fc_operations: [ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, d('driver'), d('driver', DD), ok, d('inspection'), d('admin')],
-  fc_picker: [ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, d('driver'), d('driver', DD), ok, d('inspection'), d('admin')],
-  fc_client_only: [...clientLike, d('driver'), d('driver', DD), ok, d('inspection'), d('admin')],
-  fc_driver_only: [...clientLike, d('driver'), d('driver', DD), ok, d('inspection'), d('admin')],
-  signed_out: [...clientLike, d('driver'), d('driver', DD), d('fulfillment'), d('inspection'), d('admin')],
+  fuel_without_staff_mark: [ok, F, F, d('staff', '/quotations'), d('staff'), d('staff'), d('staff'), F, F, F, F, d('driver'), d('driver', DD), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('inspection'), d('admin')],
+  operations_manager: [ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, d('driver'), d('driver', DD), d('fulfillment'), d('fulfillment'), d('fulfillment'), ok, d('admin')],
+  finance: [ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, d('driver'), d('driver', DD), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('inspection'), d('admin')],
+  driver: [...clientLike, ok, d('fulfillment', DD), d('fulfillment'), d('fulfillment'), d('fulfillment'), ok, d('admin')],
+  kestrane_inspector: [...clientLike, ok, d('fulfillment', DD), d('fulfillment'), d('fulfillment'), d('fulfillment'), ok, d('admin')],
+  client: [...clientLike, d('driver'), d('driver', DD), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('inspection'), d('admin')],
+  fc_operations: [ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, d('driver'), d('driver', DD), ok, ok, d('fulfillment'), d('inspection'), d('admin')],
+  fc_picker: [ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, d('driver'), d('driver', DD), ok, d('fulfillment'), d('fulfillment'), d('inspection'), d('admin')],
+  fc_client_only: [...clientLike, d('driver'), d('driver', DD), ok, ok, d('fulfillment'), d('inspection'), d('admin')],
+  fc_driver_only: [...clientLike, d('driver'), d('driver', DD), ok, ok, d('fulfillment'), d('inspection'), d('admin')],
+  signed_out: [...clientLike, d('driver'), d('driver', DD), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('inspection'), d('admin')],
 };
 
 function outcome(name: string): string {

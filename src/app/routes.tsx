@@ -71,9 +71,9 @@ const DriverMainLayout = lazyPage(() => import('../features/driver/screens'), 'D
 const DriverAddExpensesPage = lazyPage(() => import('../features/driver/screens'), 'DriverAddExpensesPage');
 const DriverOrderDetailsPage = lazyPage(() => import('../features/driver/screens'), 'DriverOrderDetailsPage');
 const FcMainLayout = lazyPage(() => import('../features/fulfillment/pages'), 'FcMainLayout');
-const FcClientPortalPage = Placeholders.FcClientPortalPage;
-const FcDriverDeliveryPage = Placeholders.FcDriverDeliveryPage;
-const FcPodReviewPage = Placeholders.FcPodReviewPage;
+const FcClientPortalPage = lazyPage(() => import('../features/fulfillment/pages'), 'FcClientPortalPage');
+const FcDriverDeliveryPage = lazyPage(() => import('../features/fulfillment/pages'), 'FcDriverDeliveryPage');
+const FcPodReviewPage = lazyPage(() => import('../features/fulfillment/pages'), 'FcPodReviewPage');
 const FcReturnsPage = Placeholders.FcReturnsPage;
 const FcSettlementPage = Placeholders.FcSettlementPage;
 const FcReportsPage = Placeholders.FcReportsPage;
@@ -263,9 +263,9 @@ export const ROUTES: readonly RouteRow[] = [
   { name: '/fulfillment', guard: FULFILLMENT, fallback: '/dashboard', page: () => fulfillmentPage(() => <FcMainLayout initialIndex={0} />) },
   { name: '/fulfillment/orders', guard: FULFILLMENT, fallback: '/dashboard', page: () => fulfillmentPage(() => <FcMainLayout initialIndex={1} />) },
   { name: '/fulfillment/process', guard: FULFILLMENT, fallback: '/dashboard', page: () => fulfillmentPage(() => <FcMainLayout initialIndex={2} />) },
-  { name: '/fulfillment/deliveries', guard: FULFILLMENT, fallback: '/dashboard', page: () => fulfillmentPage(() => <FcDriverDeliveryPage embedded={false} />) },
+  { name: '/fulfillment/deliveries', guard: { ...FULFILLMENT, requireFcDelivery: true }, fallback: '/dashboard', page: () => fulfillmentPage(() => <FcDriverDeliveryPage embedded={false} />) },
   { name: '/fulfillment/portal', guard: FULFILLMENT, fallback: '/dashboard', page: () => <FcClientPortalPage /> },
-  { name: '/fulfillment/pod-review', guard: FULFILLMENT, fallback: '/dashboard', page: () => <FcPodReviewPage /> },
+  { name: '/fulfillment/pod-review', guard: { ...FULFILLMENT, requireFcPodsApprover: true }, fallback: '/dashboard', page: () => <FcPodReviewPage /> },
   { name: '/fulfillment/returns', guard: FULFILLMENT, fallback: '/dashboard', page: () => <FcReturnsPage /> },
   { name: '/fulfillment/settlement', guard: FULFILLMENT, fallback: '/dashboard', page: () => <FcSettlementPage /> },
   { name: '/fulfillment/reports', guard: FULFILLMENT, fallback: '/dashboard', page: () => <FcReportsPage /> },

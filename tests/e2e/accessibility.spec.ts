@@ -763,5 +763,34 @@ for (const size of SIZES) {
       await axe(page, 'transport-expense-not-found');
     });
 
+    test('fulfillment delivery end: the driver\'s deliveries, the POD review and its reason dialog, the client portal and its sheet', async ({ page, signInThroughApi }) => {
+      await signInThroughApi('fc.driver@quorvel.test');
+      await openFromHome(page, '/fulfillment');
+      await expect(page.getByTestId('fc-deliveries').getByRole('heading', { name: 'In transit' })).toBeVisible();
+      await entered(page);
+      await axe(page, 'fc-deliveries');
+
+      await signInThroughApi('fc.pods@quorvel.test');
+      await openFromHome(page, '/fulfillment/pod-review');
+      await expect(page.getByRole('button', { name: 'Verify' }).first()).toBeVisible();
+      await entered(page);
+      await axe(page, 'fc-pod-review');
+      await page.getByRole('button', { name: 'Request new' }).first().click();
+      await expect(page.getByRole('dialog', { name: 'Request a replacement POD' })).toBeVisible();
+      await entered(page);
+      await axe(page, 'fc-pod-reason');
+      await page.getByRole('button', { name: 'Cancel' }).click();
+
+      await signInThroughApi('fc.client@quorvel.test');
+      await openFromHome(page, '/fulfillment/portal');
+      const delivered = page.getByRole('button', { name: /, Delivered$/ }).first();
+      await expect(delivered).toBeVisible();
+      await axe(page, 'fc-portal');
+      await delivered.click();
+      await expect(page.getByRole('dialog', { name: 'Order details' })).toBeVisible();
+      await entered(page);
+      await axe(page, 'fc-portal-sheet');
+    });
+
   });
 }

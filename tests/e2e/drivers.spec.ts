@@ -68,7 +68,7 @@ test('admin at phone size: search after the pause, PARTNER, page 2, and the driv
   await expect(list).toHaveAttribute('data-layout', 'cards');
   await expect(page.getByTestId('driver-card').first()).toBeVisible();
   await expect(page.getByTestId('page-text')).toHaveText('1 of 3');
-  await expect(page.getByTestId('range-text')).toHaveText('1-10 of 26');
+  await expect(page.getByTestId('range-text')).toHaveText('1-10 of 27');
   await expectNoSeriousA11yViolations(page, 'drivers-cards');
 
   // Two letters typed at once: one request, when the pause has passed.

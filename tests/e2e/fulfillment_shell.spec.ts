@@ -35,7 +35,7 @@ for (const viewport of [{ width: 412, height: 915 }, { width: 1280, height: 800 
       const orders = panel(page, 'Orders');
       await expect(cards(page).first()).toBeVisible();
       await expect(orders.getByRole('heading', { name: 'Orders' })).toBeVisible();
-      await expect(orders.getByText('63 orders')).toBeVisible();
+      await expect(orders.getByText('64 orders')).toBeVisible();
       await shot(page, 'fc-orders');
 
       // A pause in typing searches; clearing lists everything again.
@@ -46,7 +46,7 @@ for (const viewport of [{ width: 412, height: 915 }, { width: 1280, height: 800 
       await expect(orders.getByText('1 order', { exact: true })).toBeVisible();
       await orders.getByRole('button', { name: 'Clear search' }).click();
       await page.clock.runFor(450);
-      await expect(orders.getByText('63 orders')).toBeVisible();
+      await expect(orders.getByText('64 orders')).toBeVisible();
 
       // Scrolling to the end brings the second page.
       const list = orders.getByTestId('fc-orders-list');

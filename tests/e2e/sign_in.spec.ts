@@ -35,7 +35,7 @@ test.describe('role routes after login', () => {
     ['driver@quorvel.test', '/driver/dashboard', /#\/driver\/dashboard$/, async (p) => expect(p.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true')],
     ['fuel@quorvel.test', '/transport/fuelrecords', /#\/transport\/fuelrecords$/, async (p) => expect(p.getByRole('heading', { name: 'Fuel Records', level: 1 })).toBeVisible()],
     ['partner@quorvel.test', '/transport', /#\/transport$/, async (p) => expect(p.getByRole('heading', { name: 'Partner Dashboard' })).toBeVisible()],
-    ['fc.client@quorvel.test', '/fulfillment', /#\/fulfillment$/, async (p) => expect(p.locator('[data-placeholder="Client Portal"]')).toBeVisible()],
+    ['fc.client@quorvel.test', '/fulfillment', /#\/fulfillment$/, async (p) => expect(p.getByRole('heading', { name: 'Delivery tracking' })).toBeVisible()],
     // A fulfillment driver and nothing else: the driver shell on its Deliveries tab.
     ['fc.driver@quorvel.test', '/fulfillment', /#\/fulfillment$/, async (p) => expect(p.getByRole('tab', { name: 'Deliveries' })).toHaveAttribute('aria-selected', 'true')],
   ];

@@ -6,6 +6,7 @@ import { actorOf, writeAudit } from './audit';
 import { marginPct, minimumMargin, money, ordersOn, revenueByClient, tripCost } from './money';
 import { applyMove } from './orders';
 import { fcPage, queryText } from './paging';
+import { drivesOnly, ownDispatches } from './people';
 import { fcAccountWith } from './rights';
 import { bodyMap, fcAll, fcGet, fcInsert, fcPut, pathId, type FcRecord } from './store';
 
@@ -28,10 +29,12 @@ function intField(v: unknown): number | null {
 
 export function registerDispatches(app: FastifyInstance, ctx: StandInContext): void {
   app.get('/dispatches/', async (req, reply) => {
-    if (!fcAccountWith(ctx, req, reply, 'view_dispatch')) return reply;
+    const a = fcAccountWith(ctx, req, reply, 'view_dispatch');
+    if (!a) return reply;
     const status = queryText(req, 'status');
     const oldestFirst = queryText(req, 'ordering') === 'created_at';
-    const all = fcAll(ctx, 'dispatch')
+    const stored = fcAll(ctx, 'dispatch');
+    const all = (drivesOnly(a) ? ownDispatches(ctx, a, stored) : stored)
       .filter((d) => !status || d.status === status)
       .sort((x, y) => (String(y.created_at).localeCompare(String(x.created_at)) || y.id - x.id) * (oldestFirst ? -1 : 1));
     const page = fcPage(ctx, req, reply, all);

@@ -5,7 +5,7 @@ import type { Account, StandInContext } from '../../core/types';
 import { accountHolds } from '../accounts';
 import { actorOf, lastToMoveInto, writeAudit } from './audit';
 import { fcPage, queryText } from './paging';
-import { driverRecordsOf } from './people';
+import { driverRecordsOf, drivesOnly, ownDispatches } from './people';
 import { fcAccountWith, isFcAdmin } from './rights';
 import { bodyMap, fcAll, fcGet, fcPut, pathId, type FcRecord } from './store';
 
@@ -243,8 +243,14 @@ function runTransition(ctx: StandInContext, t: Transition, req: FastifyRequest, 
 
 export function registerOrders(app: FastifyInstance, ctx: StandInContext): void {
   app.get('/orders/', async (req, reply) => {
-    if (!fcAccountWith(ctx, req, reply, 'view_order')) return reply;
-    const page = fcPage(ctx, req, reply, listedOrders(ctx, queryText(req, 'status'), queryText(req, 'search')));
+    const a = fcAccountWith(ctx, req, reply, 'view_order');
+    if (!a) return reply;
+    let orders = listedOrders(ctx, queryText(req, 'status'), queryText(req, 'search'));
+    if (drivesOnly(a)) {
+      const run = new Set(ownDispatches(ctx, a, fcAll(ctx, 'dispatch')).map((d) => d.id));
+      orders = orders.filter((o) => typeof o.dispatch === 'number' && run.has(o.dispatch));
+    }
+    const page = fcPage(ctx, req, reply, orders);
     return page ? { ...page, results: page.results.map(orderJson) } : reply;
   });
 

@@ -63,6 +63,13 @@ export function seedTrips(ctx: StandInContext): void {
     });
   }
 
+  // An order in transit that rides on no dispatch: no driver's run holds it.
+  const transit = fcAll(ctx, 'order').find((o) => o.status === 'IN_TRANSIT') as FcRecord;
+  fcPut(ctx, 'order', {
+    ...transit, id: next, reference_number: `FC-2026-${String(1000 + next).padStart(5, '0')}`, dispatch: null,
+    lpo_number: `LPO-${7000 + next * 3}`, delivery_note_number: `DN-${54000 + next}`, invoice_number: `INV-2026${String(next).padStart(4, '0')}`,
+  });
+
   // A payout and invoices for each trip past confirmation, as its confirmation raised them.
   let costId = 1;
   let invoiceId = 1;
@@ -119,4 +126,24 @@ export function seedTrips(ctx: StandInContext): void {
     writeAudit(ctx, DRIVER, { action: 'CREATE', targetModel: 'proofofdelivery', targetPk: podId, orderReference: String(o.reference_number), after: { order: o.id, mime_type: 'image/png', file_size: PNG.length }, at: new Date(at) });
     podId++;
   }
+
+  // Each dropped order's proof awaiting review; the first one's driver was asked for a new one and sent it.
+  const dropped = fcAll(ctx, 'order').filter((o) => o.status === 'DROPPED');
+  dropped.forEach((o, i) => {
+    const at = Date.parse(String(o.dropped_at));
+    for (let n = 0; n < (i === 0 ? 2 : 1); n++) {
+      const name = `pod-${o.reference_number}${n ? '-2' : ''}.png`;
+      const key = storePodFile(ctx, name, PNG);
+      const uploaded = iso(at + (n + 1) * HOUR);
+      const replaced = i === 0 && n === 0;
+      fcPut(ctx, 'pod', {
+        id: podId, order: o.id, file_key: key, file_name: name, mime_type: 'image/png', file_size: PNG.length, uploaded_at: uploaded, uploaded_by: DRIVER.id,
+        verified: false, verified_at: null, verified_by: null, review_status: replaced ? 'REPLACEMENT_REQUESTED' : 'PENDING',
+        replacement_requested_at: replaced ? iso(at + 90 * 60 * 1000) : null, replacement_request_reason: replaced ? 'The signature is cut off.' : null,
+        replacement_for: n === 1 ? podId - 1 : null,
+      });
+      writeAudit(ctx, DRIVER, { action: 'CREATE', targetModel: 'proofofdelivery', targetPk: podId, orderReference: String(o.reference_number), after: { order: o.id, mime_type: 'image/png', file_size: PNG.length }, at: new Date(uploaded) });
+      podId++;
+    }
+  });
 }

@@ -191,3 +191,24 @@ describe('fulfillment portal, reports and reference lists', () => {
     if (first.count > 5) expect(first.next).toContain('page=2');
   });
 });
+
+describe("a driver's own run", () => {
+  it.each<[string, string, (rows: Rec[]) => boolean, number]>([
+    ['fc.driver@ reads only the dispatches it drives', '/dispatches/', (rows) => rows.every((d) => d.driver === 27), 5],
+    ['fc.driver@ reads only the orders on its dispatches', '/orders/?status=IN_TRANSIT', (rows) => rows.every((o) => o.dispatch === 3), 2],
+    ['fc.manager@ reads every order in transit, with or without a dispatch', '/orders/?status=IN_TRANSIT', (rows) => rows.some((o) => o.dispatch === null) && rows.some((o) => o.dispatch === 4), 5],
+  ])('%s', async (_n, url, holds, count) => {
+    const email = _n.startsWith('fc.driver') ? DRIVER : MANAGER;
+    const page = await json(url, email);
+    expect([holds(page.results), page.count]).toEqual([true, count]);
+  });
+
+  it('finds fc.driver@ in the main driver list by its account, and seeds a dropped order with two proofs', async () => {
+    const drivers = (await s.app.inject({ url: '/api/v1/transport/drivers/?page_size=100', headers: { authorization: `Token ${s.tokens[ADMIN]}` } })).json() as Page;
+    const all = Array.isArray(drivers) ? (drivers as Rec[]) : drivers.results;
+    expect(all.find((d) => d.id === 27)?.user).toMatchObject({ id: 13 });
+    const byOrder = new Map<unknown, number>();
+    for (const p of fcAll(s.ctx, 'pod').filter((x) => x.verified === false)) byOrder.set(p.order, (byOrder.get(p.order) ?? 0) + 1);
+    expect([...byOrder.values()].sort()).toEqual([1, 1, 2]);
+  });
+});

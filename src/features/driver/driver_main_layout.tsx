@@ -1,5 +1,5 @@
 // The driver's shell: a header, the selected tab's body and the bottom tabs.
-// The Deliveries body stands in for the fulfillment delivery page until it lands.
+// The Deliveries tab is the fulfillment deliveries page, built through the page registry.
 import { Suspense, useMemo, useState, type ComponentType } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import AppBar from '@mui/material/AppBar';
@@ -35,6 +35,7 @@ import { DriverCustomerOrderContent } from './driver_groups_tab';
 import { DriverProfileDialog, LogoutConfirmDialog } from './driver_profile_dialog';
 import { PageRegistry } from '../../shared/navigation/page_registry';
 import { EMBEDDED_INSPECTION_HOME_PAGE, type EmbeddedInspectionHomeArgs } from '../inspections/pages';
+import { EMBEDDED_FC_DELIVERY_PAGE } from '../fulfillment/page_keys';
 import { usePageState } from '../../shared/page_state';
 import { QrvCss } from '../../shared/theme/qrv_theme';
 import { DriverMainLayoutState, TAB_DELIVERIES, TAB_HOME, TAB_INSPECTIONS, TAB_ORDERS, type DriverMainLayoutDeps } from './driver_main_layout_state';
@@ -104,6 +105,18 @@ function TabPlaceholder({ tab, note }: { tab: TabSpec; note?: string | null }) {
       </List>
     </Box>
   );
+}
+
+const TAB_LOADING = (
+  <Box role="status" aria-label="Loading" sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <CircularProgress />
+  </Box>
+);
+
+/** The fulfillment deliveries without their header; made anew each time the tab is selected. */
+function DeliveriesTab() {
+  const page = useMemo(() => PageRegistry.build(EMBEDDED_FC_DELIVERY_PAGE, undefined, <TabPlaceholder tab={TABS[TAB_DELIVERIES]} />), []);
+  return <Suspense fallback={TAB_LOADING}>{page}</Suspense>;
 }
 
 /** The inspection home, built through the page registry; the shell switches its views through the handle. */
@@ -228,9 +241,7 @@ export function DriverMainLayout({ initialIndex, deps }: DriverMainLayoutProps) 
         ) : index === TAB_INSPECTIONS ? (
           <InspectionTab state={state} />
         ) : (
-          <Box sx={{ flex: 1, overflowY: 'auto' }} tabIndex={0}>
-            <TabPlaceholder tab={TABS[index]} />
-          </Box>
+          <DeliveriesTab />
         )}
       </Box>
       <Paper square elevation={3}>

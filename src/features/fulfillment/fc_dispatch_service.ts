@@ -8,8 +8,8 @@ import { FcPaginated, type FcResult } from './fc_result';
 const asDispatch = (d: unknown) => FcDispatch.fromJson(d as JsonMap);
 
 export class FcDispatchService {
-  static async list({ status, ordering }: { status?: string; ordering?: string } = {}): Promise<FcResult<FcPaginated<FcDispatch>>> {
-    const r = await FcApiService.get(ApiConstants.fcDispatchesUrl, { query: { status, search: '', page: 1, ordering } });
+  static async list({ status, ordering, page = 1 }: { status?: string; ordering?: string; page?: number } = {}): Promise<FcResult<FcPaginated<FcDispatch>>> {
+    const r = await FcApiService.get(ApiConstants.fcDispatchesUrl, { query: { status, search: '', page, ordering } });
     return r.mapData((d) => FcPaginated.fromJson(d, FcDispatch.fromJson));
   }
 

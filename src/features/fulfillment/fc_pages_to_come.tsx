@@ -27,8 +27,6 @@ export const FcProcessPage = comingPage('Process', false);
 export const FcReportsTab = comingPage('Reports', false);
 
 // Pages the More tiles push.
-export const FcDriverDeliveryPage = comingPage('My deliveries', true);
-export const FcPodReviewPage = comingPage('POD review', true);
 export const FcReturnsPage = comingPage('Returns', true);
 export const FcSettlementPage = comingPage('Settlement & invoices', true);
 export const FcAuditPage = comingPage('Audit trail', true);

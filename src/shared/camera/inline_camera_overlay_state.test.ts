@@ -204,3 +204,15 @@ describe('pickFromDevice', () => {
     expect(o.onClose).not.toHaveBeenCalled();
   });
 });
+
+describe('how a file is picked', () => {
+  it.each<[string, 'documents' | 'gallery' | undefined, boolean]>([
+    ['POD · FC-2026-01010', 'documents', true],
+    ['Delivery doc', 'gallery', false],
+    ['Delivery doc', undefined, true],
+    ['Proof of Delivery', undefined, false],
+  ])('"%s" with mode %s picks documents: %s', (itemName, pickMode, documents) => {
+    const state = new InlineCameraOverlayState({ itemName, pickMode, allowFileSelection: true, onPhotoTaken: () => undefined, onClose: () => undefined });
+    expect(state.documentMode).toBe(documents);
+  });
+});

@@ -22,6 +22,13 @@ export interface InlineCameraOverlayProps {
   allowFileSelection: boolean;
   /** Closes the dialog the overlay is shown in (no result). */
   onClose: () => void;
+  /**
+   * How a file is picked: "documents" (the document browser, photos and documents
+   * alike) or "gallery". Without it, a title naming a "doc" picks documents.
+   */
+  pickMode?: 'documents' | 'gallery';
+  /** The document browser's extensions; the overlay's own list when absent. */
+  documentExtensions?: readonly string[];
 }
 
 export interface InlineCameraOverlayDeps {
@@ -76,6 +83,7 @@ export class InlineCameraOverlayState extends PageState {
   }
 
   get documentMode(): boolean {
+    if (this.props.pickMode) return this.props.pickMode === 'documents';
     return this.props.itemName.toLowerCase().includes('doc');
   }
 

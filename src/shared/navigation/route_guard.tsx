@@ -29,6 +29,10 @@ export interface GuardFlags {
   restrictQuotations?: boolean;
   requireInspection?: boolean;
   requireFulfillment?: boolean;
+  /** FC delivery rights; a client-only user passes, as its page shows the portal instead. */
+  requireFcDelivery?: boolean;
+  /** The proof-of-delivery approvers' group. */
+  requireFcPodsApprover?: boolean;
   /** Diagnostics pages: only a signed-in administrator or superuser. */
   requireAdmin?: boolean;
 }
@@ -55,6 +59,8 @@ export function decideRouteGuard(f: GuardFlags): GuardDecision {
   if (f.requireDriver && !U.isDriver()) return { kind: 'denied', denial: 'driver' };
   if (f.requireInspection && !U.canAccessInspectionModule()) return { kind: 'denied', denial: 'inspection' };
   if (f.requireFulfillment && !U.canAccessFcModule()) return { kind: 'denied', denial: 'fulfillment' };
+  if (f.requireFcDelivery && !U.canUpdateFcDelivery() && !U.isFcClientOnly()) return { kind: 'denied', denial: 'fulfillment' };
+  if (f.requireFcPodsApprover && !U.hasFcPodsApproverRole()) return { kind: 'denied', denial: 'fulfillment' };
   if (f.redirectFuel && U.hasTransportFuelRole()) return { kind: 'redirect', ...REDIRECTS.fuel };
   if (f.redirectPartner && U.hasTransportPartnerRole() && !U.hasTransportAdminRole() && !U.hasAdminRole()) {
     return { kind: 'redirect', ...REDIRECTS.partner };

@@ -289,7 +289,7 @@ export function FcDetailRow({ label, value }: { label: string; value: ReactNode 
 
 /** The text shade of a status colour: orange text on its own pale tint is too faint to read. */
 export function readableOn(color: string): string {
-  return color === FcTheme.warning ? '#B35A00' : color;
+  return color === FcTheme.warning ? '#A65300' : color;
 }
 
 export function FcStatusChip({ status, dense = false }: { status: FcOrderStatus; dense?: boolean }) {

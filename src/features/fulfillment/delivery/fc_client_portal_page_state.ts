@@ -1,0 +1,119 @@
+// The client's own orders: a search, a details sheet per order, and the verified proof opened outside the app.
+import type { JsonMap } from '../../../core/json';
+import { NavigationService } from '../../../shared/navigation/navigation_service';
+import { PageState } from '../../../shared/page_state';
+import { isWebUrl, UrlLauncherAdapter } from '../../../platform/url_launcher';
+import { FcPortalService } from '../fc_portal_service';
+import type { FcResult } from '../fc_result';
+
+export const PORTAL_SEARCH_DELAY_MS = 350;
+export const POD_OPEN_FAILED = 'Could not open the proof of delivery.';
+
+/** A key's text when present and not blank (shown as sent), else the fallback. */
+export function portalText(map: JsonMap, key: string, fallback = '—'): string {
+  const v = map[key];
+  if (v === undefined || v === null) return fallback;
+  const t = typeof v === 'object' ? JSON.stringify(v) : String(v);
+  return t.trim() === '' ? fallback : t;
+}
+
+/** "status_display", else "status", else the dash. */
+export function portalStatus(map: JsonMap): string {
+  return portalText(map, 'status_display', portalText(map, 'status'));
+}
+
+export interface FcClientPortalDeps {
+  orders(search: string | undefined): Promise<FcResult<JsonMap[]>>;
+  order(id: number): Promise<FcResult<JsonMap>>;
+  openUrl(url: string): Promise<void>;
+  showDetails(details: JsonMap): void;
+  message(text: string, durationMs?: number): void;
+}
+
+const defaults = (): Omit<FcClientPortalDeps, 'showDetails'> => ({
+  orders: (search) => FcPortalService.orders(search ?? ''),
+  order: (id) => FcPortalService.order(id),
+  openUrl: (url) => UrlLauncherAdapter.open(url),
+  message: (text, durationMs) => NavigationService.showSnackBar({ message: text, tone: 'error', durationMs }),
+});
+
+export class FcClientPortalPageState extends PageState {
+  searchText = '';
+  orders: readonly JsonMap[] = [];
+  loading = true;
+  errorMessage: string | undefined = undefined;
+
+  private debounce: ReturnType<typeof setTimeout> | null = null;
+  private generation = 0;
+  private readonly deps: FcClientPortalDeps;
+
+  constructor(deps: Partial<FcClientPortalDeps> & Pick<FcClientPortalDeps, 'showDetails'>) {
+    super();
+    this.deps = { ...defaults(), ...deps };
+  }
+
+  initState(): void {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    const gen = ++this.generation;
+    this.clearTimeout(this.debounce);
+    this.debounce = null;
+    this.setState(() => {
+      this.loading = true;
+      this.errorMessage = undefined;
+    });
+    const search = this.searchText.trim();
+    const r = await this.deps.orders(search === '' ? undefined : search);
+    if (!this.mounted || gen !== this.generation) return;
+    this.setState(() => {
+      this.loading = false;
+      if (r.ok && r.data) this.orders = r.data;
+      else {
+        this.orders = [];
+        this.errorMessage = r.message || 'Could not load your deliveries.';
+      }
+    });
+  }
+
+  searchChanged(text: string): void {
+    this.setState(() => {
+      this.searchText = text;
+    });
+    this.clearTimeout(this.debounce);
+    this.debounce = this.setTimeout(() => {
+      this.debounce = null;
+      void this.load();
+    }, PORTAL_SEARCH_DELAY_MS);
+  }
+
+  /** The clear button: empties the box and reloads at once. */
+  cleared(): void {
+    this.searchText = '';
+    void this.load();
+  }
+
+  async showDetails(order: JsonMap): Promise<void> {
+    if (order.id === undefined || order.id === null) return;
+    const id = Number.parseInt(String(order.id), 10);
+    if (!Number.isFinite(id)) return;
+    const r = await this.deps.order(id);
+    if (!this.mounted) return;
+    if (r.ok && r.data) this.deps.showDetails(r.data);
+    else this.deps.message(r.message || 'Could not load order details.');
+  }
+
+  async openPod(url: string): Promise<void> {
+    if (url === '') return;
+    let opened = isWebUrl(url);
+    if (opened) {
+      try {
+        await this.deps.openUrl(url);
+      } catch {
+        opened = false;
+      }
+    }
+    if (!opened && this.mounted) this.deps.message(POD_OPEN_FAILED, 4000);
+  }
+}

@@ -1,0 +1,160 @@
+// A driver's run: orders in transit to drop, dropped orders awaiting their proof of delivery.
+import { SessionManager } from '../../../core/session/session_manager';
+import { UserService } from '../../../core/user_service';
+import type { DeviceFile } from '../../../platform/device_file';
+import { PageState } from '../../../shared/page_state';
+import { readAllPages } from '../fc_all_pages';
+import type { FcDispatch } from '../fc_dispatch';
+import { FcDispatchService } from '../fc_dispatch_service';
+import { FcOrderStatus, type FcOrder } from '../fc_order';
+import { FcOrderService } from '../fc_order_service';
+import { FcPodService } from '../fc_pod_service';
+import { FcReferenceService } from '../fc_reference_service';
+import type { FcPaginated, FcResult } from '../fc_result';
+import { fcToast, type FcToast } from './fc_toast';
+
+export const UPLOADED_TEXT = 'POD uploaded. It now goes to an approver for verification.';
+
+export interface FcDriverDeliveryDeps {
+  listOrders(page: number, status: FcOrderStatus): Promise<FcResult<FcPaginated<FcOrder>>>;
+  listDispatches(page: number): Promise<FcResult<FcPaginated<FcDispatch>>>;
+  currentDriverId(): Promise<number | undefined>;
+  preload(): Promise<void>;
+  /** Whether the user sees every order, not only its own run. */
+  seesAll(): boolean;
+  markDropped(id: number): Promise<FcResult<unknown>>;
+  upload(id: number, file: DeviceFile): Promise<FcResult<unknown>>;
+  updateActivity(): Promise<void>;
+  /** Opens the camera for the order; resolves with the file handed back, or null. */
+  capture(order: FcOrder): Promise<DeviceFile | null>;
+  toast: FcToast;
+}
+
+export function seesEveryOrder(): boolean {
+  return UserService.isSuperuser() || UserService.hasAnyGroup(['fc_operations', 'fc_admin']);
+}
+
+const defaults = (): Omit<FcDriverDeliveryDeps, 'capture'> => ({
+  listOrders: (page, status) => FcOrderService.list(page, status),
+  listDispatches: (page) => FcDispatchService.list({ page }),
+  currentDriverId: () => FcReferenceService.currentDriverId(),
+  preload: () => FcReferenceService.preload(),
+  seesAll: seesEveryOrder,
+  markDropped: (id) => FcOrderService.markDropped(id),
+  upload: (id, file) => FcPodService.upload(id, file),
+  updateActivity: () => SessionManager.updateActivity(),
+  toast: fcToast(),
+});
+
+export class FcDriverDeliveryPageState extends PageState {
+  inTransit: readonly FcOrder[] = [];
+  awaitingPod: readonly FcOrder[] = [];
+  loading = true;
+  failed = false;
+  errorMessage: string | undefined = undefined;
+  /** Orders whose drop or upload is running; each finishes on its own. */
+  busyOrderIds: ReadonlySet<number> = new Set();
+
+  private readonly deps: FcDriverDeliveryDeps;
+  private generation = 0;
+
+  constructor(deps: Partial<FcDriverDeliveryDeps> & Pick<FcDriverDeliveryDeps, 'capture'>) {
+    super();
+    this.deps = { ...defaults(), ...deps };
+  }
+
+  initState(): void {
+    // The cards read client and outlet names from the reference lists: draw again once they are in.
+    void this.deps.preload().then(
+      () => this.mounted && this.setState(),
+      () => undefined,
+    );
+    void this.load();
+  }
+
+  get subtitle(): string {
+    if (this.loading) return 'Loading…';
+    return `${this.inTransit.length} in transit · ${this.awaitingPod.length} awaiting POD`;
+  }
+
+  get view(): 'loading' | 'failed' | 'empty' | 'ready' {
+    if (this.loading) return 'loading';
+    if (this.failed) return 'failed';
+    return this.inTransit.length + this.awaitingPod.length === 0 ? 'empty' : 'ready';
+  }
+
+  isBusy(orderId: number): boolean {
+    return this.busyOrderIds.has(orderId);
+  }
+
+  /** The ids of the dispatches the signed-in user drives; empty when it drives none or they cannot be read. */
+  async ownDispatchIds(): Promise<Set<number>> {
+    const driverId = await this.deps.currentDriverId().catch(() => undefined);
+    if (driverId === undefined) return new Set();
+    const r = await readAllPages((p) => this.deps.listDispatches(p));
+    if (!r.ok || !r.data) return new Set();
+    return new Set(r.data.items.filter((d) => d.driverId === driverId).map((d) => d.id));
+  }
+
+  async load(): Promise<void> {
+    const gen = ++this.generation;
+    this.setState(() => {
+      this.loading = true;
+      this.failed = false;
+    });
+    const all = this.deps.seesAll();
+    const [transit, dropped, own] = await Promise.all([
+      readAllPages((p) => this.deps.listOrders(p, FcOrderStatus.inTransit)),
+      readAllPages((p) => this.deps.listOrders(p, FcOrderStatus.dropped)),
+      all ? Promise.resolve(null) : this.ownDispatchIds(),
+    ]);
+    if (!this.mounted || gen !== this.generation) return;
+    const visible = (r: FcResult<FcPaginated<FcOrder>>): FcOrder[] => {
+      const items = r.ok && r.data ? [...r.data.items] : [];
+      return own === null ? items : items.filter((o) => o.dispatchId !== undefined && own.has(o.dispatchId));
+    };
+    this.setState(() => {
+      this.loading = false;
+      this.failed = !transit.ok && !dropped.ok;
+      this.errorMessage = this.failed ? (transit.message ?? dropped.message) : undefined;
+      this.inTransit = visible(transit);
+      this.awaitingPod = visible(dropped);
+    });
+  }
+
+  private setBusy(id: number, busy: boolean): void {
+    this.setState(() => {
+      const next = new Set(this.busyOrderIds);
+      if (busy) next.add(id);
+      else next.delete(id);
+      this.busyOrderIds = next;
+    });
+  }
+
+  async markDropped(order: FcOrder): Promise<void> {
+    if (this.isBusy(order.id)) return;
+    this.setBusy(order.id, true);
+    const r = await this.deps.markDropped(order.id);
+    if (!this.mounted) return;
+    this.setBusy(order.id, false);
+    if (r.ok) this.deps.toast(`${order.displayReference} marked dropped. Upload the POD next.`, true);
+    else this.deps.toast(r.message || 'Could not mark that order dropped.', false);
+    if (r.ok) await this.load();
+  }
+
+  async uploadPod(order: FcOrder): Promise<void> {
+    if (this.isBusy(order.id)) return;
+    await this.deps.updateActivity();
+    if (!this.mounted) return;
+    const file = await this.deps.capture(order);
+    await this.deps.updateActivity();
+    if (!file || !this.mounted) return;
+    this.setBusy(order.id, true);
+    const r = await this.deps.upload(order.id, file);
+    if (!this.mounted) return;
+    this.setBusy(order.id, false);
+    if (r.ok) this.deps.toast(UPLOADED_TEXT, true);
+    else this.deps.toast(r.message || 'Could not upload the POD.', false);
+    if (r.ok) await this.load();
+  }
+}

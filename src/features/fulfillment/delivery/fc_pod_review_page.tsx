@@ -1,0 +1,88 @@
+// "POD review": verify each dropped order's proof, or ask the driver for a new one.
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import CloudOffOutlinedIcon from '@mui/icons-material/CloudOffOutlined';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import ReplayIcon from '@mui/icons-material/Replay';
+import VerifiedOutlinedIcon from '@mui/icons-material/VerifiedOutlined';
+import PullToRefresh from 'react-simple-pull-to-refresh';
+import { useRoute } from '../../../shared/navigation/navigator_view';
+import { usePageState } from '../../../shared/page_state';
+import { FcEntrance, FcHeader, FcHeaderAction, FcOrderSkeleton, FcPlaceholder } from '../widgets/fc_controls';
+import { entranceKey } from '../widgets/fc_motion';
+import { FcOrderCard } from '../widgets/fc_order_card';
+import { FcTheme } from '../widgets/fc_theme';
+import { FcPodReviewPageState, type FcPodReviewDeps } from './fc_pod_review_page_state';
+import { promptForReason } from './fc_reason_dialog';
+
+export function FcPodReviewPage({ deps }: { deps?: Partial<FcPodReviewDeps> }) {
+  const route = useRoute();
+  const state = usePageState(
+    () =>
+      new FcPodReviewPageState({
+        askReason: () => promptForReason(route.navigator, { title: 'Request a replacement POD', prompt: 'What is wrong with this POD?', confirmLabel: 'Request replacement' }),
+        ...deps,
+      }),
+  );
+  let body: ReactNode;
+  if (state.loading) body = <FcOrderSkeleton count={4} />;
+  else if (state.failed)
+    body = <FcPlaceholder icon={<CloudOffOutlinedIcon />} title="Could not load PODs" message={state.errorMessage ?? 'Check your connection and try again.'} onRetry={() => void state.load()} accent={FcTheme.danger} />;
+  else if (state.orders.length === 0)
+    body = <FcPlaceholder icon={<VerifiedOutlinedIcon />} title="Nothing to review" message="No dropped orders are waiting for POD verification." accent={FcTheme.success} />;
+  else
+    body = (
+      <PullToRefresh
+        onRefresh={() => state.load()}
+        pullingContent={<Box sx={{ height: 56 }} />}
+        refreshingContent={
+          <Box sx={{ py: 1.5, display: 'flex', justifyContent: 'center' }}>
+            <CircularProgress size={28} aria-label="Refreshing" sx={{ color: FcTheme.brand }} />
+          </Box>
+        }
+      >
+        <Box sx={{ p: 2, maxWidth: 760, mx: 'auto' }}>
+          {state.orders.map((o, i) => {
+            const busy = state.busyOrderId === o.id;
+            return (
+              <Box key={entranceKey(i)} sx={{ pb: 1.5 }} role="group" aria-label={o.displayReference}>
+                <FcEntrance index={i}>
+                  <FcOrderCard order={o} />
+                  <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
+                    <Button
+                      fullWidth
+                      variant="outlined"
+                      startIcon={<ReplayIcon />}
+                      disabled={busy}
+                      onClick={() => void state.requestReplacement(o)}
+                      sx={{ minHeight: 44, color: FcTheme.caution, borderColor: FcTheme.caution, borderRadius: '12px', textTransform: 'none', fontWeight: 700 }}
+                    >
+                      Request new
+                    </Button>
+                    <Button
+                      fullWidth
+                      variant="contained"
+                      startIcon={busy ? <CircularProgress size={16} aria-label="Working" sx={{ color: '#fff' }} /> : <VerifiedOutlinedIcon />}
+                      disabled={busy}
+                      onClick={() => void state.verify(o)}
+                      sx={{ minHeight: 44, bgcolor: FcTheme.success, color: '#fff', borderRadius: '12px', textTransform: 'none', fontWeight: 700, '&:hover': { bgcolor: FcTheme.success }, '&.Mui-disabled': { bgcolor: FcTheme.success, color: '#fff', opacity: 0.7 } }}
+                    >
+                      Verify
+                    </Button>
+                  </Box>
+                </FcEntrance>
+              </Box>
+            );
+          })}
+        </Box>
+      </PullToRefresh>
+    );
+  return (
+    <Box data-testid="fc-pod-review" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: FcTheme.pageBackground }}>
+      <FcHeader title="POD review" subtitle={state.subtitle} showBack actions={<FcHeaderAction icon={<RefreshIcon />} tooltip="Refresh" onTap={state.loading ? undefined : () => void state.load()} />} />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</Box>
+    </Box>
+  );
+}

@@ -1,0 +1,116 @@
+// Dropped orders awaiting an approver: verify the latest proof, or ask the driver for a new one.
+import { PageState } from '../../../shared/page_state';
+import { FcAuditService } from '../fc_audit_service';
+import { FcOrderStatus, type FcOrder } from '../fc_order';
+import { FcOrderService } from '../fc_order_service';
+import { FcPodService } from '../fc_pod_service';
+import { FcReferenceService } from '../fc_reference_service';
+import type { FcPaginated, FcResult } from '../fc_result';
+import { fcToast, type FcToast } from './fc_toast';
+
+export interface FcPodReviewDeps {
+  listDropped(): Promise<FcResult<FcPaginated<FcOrder>>>;
+  preload(): Promise<void>;
+  latestPodId(orderId: number): Promise<number | undefined>;
+  verify(orderId: number, podId: number): Promise<FcResult<unknown>>;
+  requestReplacement(orderId: number, podId: number, reason: string): Promise<FcResult<unknown>>;
+  /** The reason dialog; the trimmed reason, or null when cancelled. */
+  askReason(): Promise<string | null>;
+  toast: FcToast;
+}
+
+const defaults = (): Omit<FcPodReviewDeps, 'askReason'> => ({
+  listDropped: () => FcOrderService.list(1, FcOrderStatus.dropped),
+  preload: () => FcReferenceService.preload(),
+  latestPodId: (id) => FcAuditService.latestPodIdForOrder(id),
+  verify: (id, pod) => FcPodService.review(id, pod, { action: 'verify' }),
+  requestReplacement: (id, pod, reason) => FcPodService.requestReplacement(id, pod, reason),
+  toast: fcToast({ success: 3000, failure: 6000 }),
+});
+
+export function unidentifiedPodText(order: FcOrder): string {
+  return `Could not identify the POD for ${order.displayReference}. Your account may not have full audit visibility — verify it on the web.`;
+}
+
+export class FcPodReviewPageState extends PageState {
+  orders: readonly FcOrder[] = [];
+  loading = true;
+  failed = false;
+  errorMessage: string | undefined = undefined;
+  busyOrderId: number | undefined = undefined;
+
+  private readonly deps: FcPodReviewDeps;
+  private generation = 0;
+
+  constructor(deps: Partial<FcPodReviewDeps> & Pick<FcPodReviewDeps, 'askReason'>) {
+    super();
+    this.deps = { ...defaults(), ...deps };
+  }
+
+  initState(): void {
+    // The cards read client and outlet names from the reference lists: draw again once they are in.
+    void this.deps.preload().then(
+      () => this.mounted && this.setState(),
+      () => undefined,
+    );
+    void this.load();
+  }
+
+  get subtitle(): string {
+    return this.loading ? 'Loading…' : `${this.orders.length} awaiting verification`;
+  }
+
+  async load(): Promise<void> {
+    const gen = ++this.generation;
+    this.setState(() => {
+      this.loading = true;
+      this.failed = false;
+    });
+    const r = await this.deps.listDropped();
+    if (!this.mounted || gen !== this.generation) return;
+    this.setState(() => {
+      this.loading = false;
+      if (r.ok && r.data) this.orders = r.data.items;
+      else {
+        this.failed = true;
+        this.errorMessage = r.message;
+      }
+    });
+  }
+
+  verify(order: FcOrder): Promise<void> {
+    return this.act(order, (pod) => this.deps.verify(order.id, pod), `${order.displayReference} verified as delivered.`);
+  }
+
+  async requestReplacement(order: FcOrder): Promise<void> {
+    if (this.busyOrderId !== undefined) return;
+    const reason = await this.deps.askReason();
+    if (reason === null || !this.mounted) return;
+    await this.act(order, (pod) => this.deps.requestReplacement(order.id, pod, reason), `Replacement requested for ${order.displayReference}.`);
+  }
+
+  async act(order: FcOrder, decide: (podId: number) => Promise<FcResult<unknown>>, successText: string): Promise<void> {
+    if (this.busyOrderId !== undefined) return;
+    this.setState(() => {
+      this.busyOrderId = order.id;
+    });
+    const podId = await this.deps.latestPodId(order.id).catch(() => undefined);
+    if (podId === undefined) {
+      if (!this.mounted) return;
+      this.setState(() => {
+        this.busyOrderId = undefined;
+      });
+      this.deps.toast(unidentifiedPodText(order), false);
+      return;
+    }
+    const r = await decide(podId);
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.busyOrderId = undefined;
+    });
+    if (r.ok) {
+      this.deps.toast(successText, true);
+      await this.load();
+    } else this.deps.toast(r.message || 'Failed.', false);
+  }
+}
