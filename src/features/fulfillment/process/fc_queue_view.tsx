@@ -8,7 +8,7 @@ import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlin
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import NoteAltOutlinedIcon from '@mui/icons-material/NoteAltOutlined';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
-import { Messages } from '../../../core/message_presenter';
+import { NavigationService } from '../../../shared/navigation/navigation_service';
 import { useRoute } from '../../../shared/navigation/navigator_view';
 import type { RouteHandle } from '../../../shared/navigation/navigator';
 import { usePageState } from '../../../shared/page_state';
@@ -45,7 +45,9 @@ function outcomeDetail(o: QueueOutcome): string | undefined {
 }
 
 function showOutcome(o: QueueOutcome): void {
-  Messages.showSnackBar({
+  // A new outcome replaces the one showing rather than queueing behind it.
+  NavigationService.hideCurrentSnackBar();
+  NavigationService.showSnackBar({
     message: o.summary,
     detail: outcomeDetail(o),
     tone: o.tone === 'success' ? 'success' : o.tone === 'failure' ? 'error' : 'warning',
