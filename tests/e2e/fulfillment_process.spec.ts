@@ -65,12 +65,31 @@ test('a manager picks in bulk and sends orders back from checking with a reason'
   const loading = station(page, 'Loading');
   await expect(loading.getByRole('tab', { name: 'Load' })).toBeVisible();
   await shot(page, 'process-loading');
-  const load = loading.getByRole('button', { name: 'Load', exact: true }).first();
-  if (await load.isVisible()) {
-    await load.click();
-    await expect(page.getByText('Weight and box count lock once recorded.')).toBeVisible();
-    await shot(page, 'process-load-sheet');
-  }
+  const first = loading.locator('[data-order-id]').first();
+  const loadedId = await first.getAttribute('data-order-id');
+  await expect(loading.getByRole('tab', { name: 'Load' })).toBeInViewport();
+  await first.getByRole('button', { name: 'Load', exact: true }).click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByText('Weight and box count lock once recorded.')).toBeVisible();
+  await sheet.getByRole('button', { name: 'Confirm loaded' }).click();
+  await expect(sheet.getByText('Enter the loaded weight.')).toBeVisible();
+  await sheet.getByRole('textbox', { name: 'Weight (kg)' }).fill('812.5');
+  await sheet.getByRole('textbox', { name: 'Box count' }).fill('14');
+  await sheet.getByRole('textbox', { name: 'Notes (optional)' }).fill('Seal 4471');
+  // The first answer is a server failure: the sheet stays open with what was typed.
+  allowConsoleError(page, /status of 500/);
+  let failOnce = true;
+  await page.route('**/api/fc/orders/*/mark-loaded/', (r) => (failOnce ? ((failOnce = false), r.fulfill({ status: 500, body: '' })) : r.fallback()));
+  await sheet.getByRole('button', { name: 'Confirm loaded' }).click();
+  await expect(sheet.getByText('The server could not complete that request. Try again shortly.')).toBeVisible();
+  await expect(sheet.getByRole('textbox', { name: 'Weight (kg)' })).toHaveValue('812.5');
+  await shot(page, 'process-load-sheet');
+  await sheet.getByRole('button', { name: 'Confirm loaded' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(loading.locator(`[data-order-id="${loadedId}"]`)).toHaveCount(0);
+  await loading.getByRole('tab', { name: 'Dispatch' }).click();
+  await expect(loading.locator(`[data-order-id="${loadedId}"]`)).toBeVisible();
+  await shot(page, 'process-dispatch');
 });
 
 test('a security officer holds a load after two confirmations', async ({ page, signInThroughApi }) => {

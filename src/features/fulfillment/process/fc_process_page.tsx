@@ -98,17 +98,25 @@ export function StepStrip({ stations, currentIndex, depths, onSelect }: { statio
 export function FcProcessPage() {
   const state = usePageState(() => new FcProcessPageState());
   const pager = useRef<HTMLDivElement | null>(null);
+  // The station a chip tap is scrolling to: the stations passed on the way are not opened.
+  const target = useRef<number | null>(null);
   const { stations, currentIndex } = state;
 
   // Swiping the pager moves the strip; a chip tap scrolls the pager.
   const onScroll = () => {
     const el = pager.current;
     if (!el || el.clientWidth === 0) return;
-    state.select(Math.round(el.scrollLeft / el.clientWidth));
+    const at = Math.round(el.scrollLeft / el.clientWidth);
+    if (target.current !== null) {
+      if (Math.abs(el.scrollLeft - target.current * el.clientWidth) < 2) target.current = null;
+      return;
+    }
+    state.select(at);
   };
   const goTo = (i: number) => {
     state.select(i);
     const el = pager.current;
+    if (el && Math.abs(el.scrollLeft - i * el.clientWidth) >= 2) target.current = i;
     el?.scrollTo?.({ left: i * el.clientWidth, behavior: 'smooth' });
   };
   useEffect(() => {

@@ -1,5 +1,5 @@
 // The order stations: picking, checking, the security gate and loading.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -157,7 +157,26 @@ export function FcSecurityTab() {
   );
 }
 
+/** How far the on-screen keyboard covers the bottom of the window. */
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const vv = window.visualViewport;
+    if (!vv) return;
+    const update = () => setInset(Math.max(0, window.innerHeight - vv.height - vv.offsetTop));
+    vv.addEventListener('resize', update);
+    vv.addEventListener('scroll', update);
+    update();
+    return () => {
+      vv.removeEventListener('resize', update);
+      vv.removeEventListener('scroll', update);
+    };
+  }, []);
+  return inset;
+}
+
 function LoadSheet({ route, order }: { route: RouteHandle; order: FcOrder }) {
+  const keyboard = useKeyboardInset();
   const [weight, setWeight] = useState(weightFieldText(order.weightKg));
   const [boxes, setBoxes] = useState(order.boxCount === undefined ? '' : String(Math.trunc(order.boxCount)));
   const [notes, setNotes] = useState('');
@@ -180,7 +199,7 @@ function LoadSheet({ route, order }: { route: RouteHandle; order: FcOrder }) {
     }
   };
   return (
-    <Box sx={{ p: 2.5, pt: 1, bgcolor: '#fff', borderTopLeftRadius: 20, borderTopRightRadius: 20 }}>
+    <Box sx={{ p: 2.5, pt: 1, pb: `${20 + keyboard}px`, bgcolor: '#fff', borderTopLeftRadius: 20, borderTopRightRadius: 20 }}>
       <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: FcTheme.line, mx: 'auto', mb: 2 }} />
       <Typography id="fc-load-title" sx={{ fontSize: 18, fontWeight: 700, color: FcTheme.ink }}>
         Load {referenceOf(order)}
