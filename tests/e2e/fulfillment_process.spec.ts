@@ -1,6 +1,7 @@
 // The Process tab at phone size: the station strip, a bulk run at picking, the
 // checking station's fail-back and the security gate's hold and release.
 import type { Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations as axe } from './a11y';
 import { allowConsoleError, expect, test } from './fixtures';
 
 const SHOTS = process.env.E2E_SHOTS;
@@ -57,6 +58,7 @@ test('a manager picks in bulk and sends orders back from checking with a reason'
   await expect(dialog.getByText('This is required.')).toBeVisible();
   await dialog.getByRole('textbox', { name: 'Why is this order failing the check?' }).fill('Wrong SKU');
   await shot(page, 'process-reason');
+  await axe(page, 'process-reason');
   await dialog.getByRole('button', { name: 'Send back' }).click();
   await expect(page.getByText('1 order updated.')).toBeVisible();
   await shot(page, 'process-checking-outcome');
@@ -84,6 +86,7 @@ test('a manager picks in bulk and sends orders back from checking with a reason'
   await expect(sheet.getByText('The server could not complete that request. Try again shortly.')).toBeVisible();
   await expect(sheet.getByRole('textbox', { name: 'Weight (kg)' })).toHaveValue('812.5');
   await shot(page, 'process-load-sheet');
+  await axe(page, 'process-load-sheet');
   await sheet.getByRole('button', { name: 'Confirm loaded' }).click();
   await expect(sheet).toBeHidden();
   await expect(loading.locator(`[data-order-id="${loadedId}"]`)).toHaveCount(0);
@@ -108,6 +111,7 @@ test('a security officer holds a load after two confirmations', async ({ page, s
   const confirm = page.getByRole('dialog', { name: 'Confirm hold' });
   await expect(confirm.getByText('Only an FC administrator can lift the flag afterwards.', { exact: false })).toBeVisible();
   await shot(page, 'process-confirm-hold');
+  await axe(page, 'process-confirm-hold');
   await confirm.getByRole('button', { name: 'Place hold' }).click();
   await expect(page.getByText(/updated|could not/).first()).toBeVisible();
   await shot(page, 'process-security-outcome');

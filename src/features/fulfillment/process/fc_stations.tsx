@@ -105,7 +105,7 @@ function SecurityScopeNotice() {
   return (
     <Box role="note" sx={{ display: 'flex', gap: 1, alignItems: 'center', px: 2, py: 1.25, bgcolor: withAlpha(FcTheme.brand, 0.1), color: FcTheme.brandDeep }}>
       <InfoOutlinedIcon fontSize="small" />
-      <Typography sx={{ fontSize: 13 }}>Your account is scoped to the security gate. Other FC screens are not available to you.</Typography>
+      <Typography sx={{ fontSize: 13, color: FcTheme.brandDeep }}>Your account is scoped to the security gate. Other FC screens are not available to you.</Typography>
     </Box>
   );
 }
@@ -223,7 +223,7 @@ function LoadSheet({ route, order }: { route: RouteHandle; order: FcOrder }) {
 function LoadButton({ order, onLoaded }: { order: FcOrder; onLoaded: () => void }) {
   const route = useRoute();
   const open = async () => {
-    const done = await route.navigator.showBottomSheet<boolean>((r) => <LoadSheet route={r} order={order} />, { presentation: { 'aria-labelledby': 'fc-load-title' } });
+    const done = await route.navigator.showBottomSheet<boolean>((r) => <LoadSheet route={r} order={order} />, { presentation: { slotProps: { paper: { role: 'dialog', 'aria-labelledby': 'fc-load-title', sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '100%' } } } } });
     if (done === true) onLoaded();
   };
   return (
