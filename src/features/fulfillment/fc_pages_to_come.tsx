@@ -23,7 +23,7 @@ function comingPage(title: string, standalone: boolean): ComponentType {
 
 // Tabs of the shell.
 export const FcDashboardPage = comingPage('Home', false);
-export const FcProcessPage = comingPage('Process', false);
+export { FcProcessPage } from './process/fc_process_page';
 export const FcReportsTab = comingPage('Reports', false);
 
 // Pages the More tiles push.

@@ -1,0 +1,155 @@
+// The Process tab: a strip of the admitted stations over their pages, one in view.
+import { Fragment, useEffect, useRef, type ReactNode } from 'react';
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import ChecklistIcon from '@mui/icons-material/Checklist';
+import ConstructionOutlinedIcon from '@mui/icons-material/ConstructionOutlined';
+import FactCheckOutlinedIcon from '@mui/icons-material/FactCheckOutlined';
+import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
+import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
+import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
+import { usePageState } from '../../../shared/page_state';
+import { FcHeader, FcPlaceholder } from '../widgets/fc_controls';
+import { FcTheme } from '../widgets/fc_theme';
+import { FcProcessPageState, type ProcessStation, type StationKey } from './fc_process_page_state';
+import { FcCheckingTab, FcLoadingTab, FcPickingTab, FcSecurityTab } from './fc_stations';
+
+const ICONS: Record<StationKey, ReactNode> = {
+  picking: <ChecklistIcon fontSize="small" />,
+  checking: <FactCheckOutlinedIcon fontSize="small" />,
+  vehicle: <LocalShippingOutlinedIcon fontSize="small" />,
+  loading: <Inventory2OutlinedIcon fontSize="small" />,
+  security: <ShieldOutlinedIcon fontSize="small" />,
+};
+
+function FcVehicleAssignmentTab() {
+  return <FcPlaceholder icon={<ConstructionOutlinedIcon />} title="Vehicle" message="This page is on its way." />;
+}
+
+function stationPage(key: StationKey): ReactNode {
+  switch (key) {
+    case 'picking':
+      return <FcPickingTab />;
+    case 'checking':
+      return <FcCheckingTab />;
+    case 'vehicle':
+      return <FcVehicleAssignmentTab />;
+    case 'loading':
+      return <FcLoadingTab />;
+    case 'security':
+      return <FcSecurityTab />;
+  }
+}
+
+const EASE = '200ms cubic-bezier(0, 0, 0.2, 1)';
+
+export function StepStrip({ stations, currentIndex, depths, onSelect }: { stations: readonly ProcessStation[]; currentIndex: number; depths: Record<string, number>; onSelect: (i: number) => void }) {
+  return (
+    <Box role="tablist" aria-label="Stations" sx={{ display: 'flex', alignItems: 'center', overflowX: 'auto', px: 1.5, height: 66, scrollbarWidth: 'none' }}>
+      {stations.map((s, i) => {
+        const current = i === currentIndex;
+        const depth = depths[s.label] ?? 0;
+        return (
+          <Fragment key={s.key}>
+            <ButtonBase
+              role="tab"
+              aria-selected={current}
+              aria-label={depth > 0 ? `${s.label}, ${depth} waiting` : s.label}
+              onClick={() => onSelect(i)}
+              sx={{
+                flexShrink: 0,
+                display: 'flex',
+                gap: 0.75,
+                alignItems: 'center',
+                px: 1.5,
+                minHeight: 40,
+                borderRadius: 99,
+                transition: `background-color ${EASE}, color ${EASE}, box-shadow ${EASE}`,
+                bgcolor: current ? '#fff' : 'rgba(255,255,255,0.2)',
+                color: current ? FcTheme.brand : '#fff',
+                boxShadow: current ? '0 2px 8px rgba(0,0,0,0.15)' : 'none',
+              }}
+            >
+              {i < currentIndex ? <CheckCircleIcon fontSize="small" /> : ICONS[s.key]}
+              <Typography component="span" sx={{ fontSize: 13, fontWeight: current ? 700 : 500, color: current ? FcTheme.brandDeep : '#fff' }}>
+                {s.label}
+              </Typography>
+              {depth > 0 ? (
+                <Badge
+                  component="span"
+                  aria-hidden
+                  badgeContent={String(depth)}
+                  sx={{ ml: 1.25, mr: 0.5, '& .MuiBadge-badge': { position: 'static', transform: 'none', bgcolor: current ? FcTheme.brand : 'rgba(0,0,0,0.28)', color: '#fff', fontWeight: 700 } }}
+                />
+              ) : null}
+            </ButtonBase>
+            {i < stations.length - 1 ? <Box aria-hidden sx={{ flexShrink: 0, width: 14, height: 2, bgcolor: 'rgba(255,255,255,0.6)', mx: 0.5 }} /> : null}
+          </Fragment>
+        );
+      })}
+    </Box>
+  );
+}
+
+export function FcProcessPage() {
+  const state = usePageState(() => new FcProcessPageState());
+  const pager = useRef<HTMLDivElement | null>(null);
+  // The station a chip tap is scrolling to: the stations passed on the way are not opened.
+  const target = useRef<number | null>(null);
+  const { stations, currentIndex } = state;
+
+  // Swiping the pager moves the strip; a chip tap scrolls the pager.
+  const onScroll = () => {
+    const el = pager.current;
+    if (!el || el.clientWidth === 0) return;
+    const at = Math.round(el.scrollLeft / el.clientWidth);
+    if (target.current !== null) {
+      if (Math.abs(el.scrollLeft - target.current * el.clientWidth) < 2) target.current = null;
+      return;
+    }
+    state.select(at);
+  };
+  const goTo = (i: number) => {
+    state.select(i);
+    const el = pager.current;
+    if (el && Math.abs(el.scrollLeft - i * el.clientWidth) >= 2) target.current = i;
+    el?.scrollTo?.({ left: i * el.clientWidth, behavior: 'smooth' });
+  };
+  useEffect(() => {
+    const el = pager.current;
+    if (el && Math.round(el.scrollLeft / (el.clientWidth || 1)) !== currentIndex) el.scrollLeft = currentIndex * el.clientWidth;
+    // Only on mount: the pager starts on the first station.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (stations.length === 0) {
+    return (
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: FcTheme.pageBackground }}>
+        <FcHeader title="Process" />
+        <FcPlaceholder
+          icon={<LockOutlinedIcon />}
+          title="No workflow stations assigned"
+          message="Your account is not assigned to a picking, checking, loading, dispatch or security role. Contact an FC administrator if you believe this is wrong."
+        />
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: FcTheme.pageBackground }}>
+      <FcHeader title="Process" subtitle={state.subtitle} bottom={<StepStrip stations={stations} currentIndex={currentIndex} depths={state.queueDepths} onSelect={goTo} />} bottomHeight={66} />
+      <Box ref={pager} onScroll={onScroll} sx={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}>
+        {stations.map((s, i) => (
+          <Box key={s.key} role="tabpanel" aria-label={s.label} aria-hidden={i !== currentIndex} sx={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start' }}>
+            {/* A station is built when it comes into view and dropped when it leaves. */}
+            {i === currentIndex ? stationPage(s.key) : null}
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
