@@ -4,13 +4,8 @@
 import { errorMessage } from '../../core/json';
 import { Logger } from '../../core/logging';
 import type { DeviceFile } from '../../platform/device_file';
-import { LocationService } from '../../shared/location/location_service';
-import { NavigationService, type DialogRequest, type SnackBarRequest } from '../../shared/navigation/navigation_service';
 import type { Navigator } from '../../shared/navigation/navigator';
-import { PageState } from '../../shared/page_state';
-import { ScreenStateStore } from '../../shared/state/screen_state_store';
-import { StatePreservationMixin } from '../../shared/state/state_preservation_mixin';
-import { UnifiedStateService, type JsonMap } from '../../shared/state/unified_state_service';
+import { type JsonMap } from '../../shared/state/unified_state_service';
 import { FluidLevel } from './fluid_level';
 import {
   asText,
@@ -21,164 +16,31 @@ import {
   present,
   type InspectionHandOver,
 } from './inspection_hand_over';
-import { FilesPhotoStore, type InspectionPhotoStore } from './inspection_photo_store';
-import { InspectionService } from './inspection_service';
-import { InspectionSubmissionService, type InspectionSubmissionResult, type SubmissionData } from './inspection_submission';
+import { InspectionSubmissionService } from './inspection_submission';
 import { InspectionTemplate, type InspectionItem } from './inspection_template';
-import { InspectionTemplateService } from './inspection_template_service';
-import { OdometerService, type OdometerValidationResult } from '../fleet/odometer_service';
-import { INSPECTIONS_LIST_ROUTE } from './pages';
+import { InspectionRunForm } from './inspection_run_form';
+import {
+  CONTACT_SUPPORT,
+  LIST_PAGE_NAME,
+  LIST_ROUTE,
+  UNABLE_TO_COMPLETE,
+  UNEXPECTED,
+  realDetailsDeps,
+  type ContentStatus,
+  type InspectionDetailsDeps,
+  type OdometerValidation,
+  decodeSavedValue,
+  encodeSavedValue,
+  entriesOf,
+} from './inspection_run_deps';
 
-export const LIST_ROUTE = INSPECTIONS_LIST_ROUTE;
-export const LIST_PAGE_NAME = 'BrowseInspectionsPage';
-export const COMMENT_CHECK_MS = 2000;
-export const COMMENT_REQUIRED = 'Comment is required for all inspection items';
-export const UNABLE_TO_COMPLETE = 'Unable to complete inspection. Please try again or contact support if the issue persists.';
-export const UNEXPECTED = 'An unexpected error occurred. Please try again or contact support if the problem continues.';
-export const CONTACT_SUPPORT = 'Please contact your system administrator for assistance.';
-
-export type OverallStatusWord = 'PENDING' | 'PASS' | 'CONDITIONAL' | 'FAIL';
-export type ContentStatus = 'loading' | 'error' | 'form';
-export type InputKind = 'dropdown' | 'text' | 'textarea' | 'number' | 'date' | 'checkbox' | 'radio' | 'rating';
-
-export interface InspectionStatistics {
-  totalItems: number;
-  completedItems: number;
-  passedItems: number;
-  failedItems: number;
-  criticalItemsFailed: number;
-  fluidLevelItems: number;
-}
-
-/** The odometer check's result as the card shows it. */
-export interface OdometerValidation {
-  isValid: boolean;
-  message: string;
-  previousReading?: number | null;
-  difference?: number | null;
-  errorType?: string;
-  warning?: boolean;
-}
-
-export interface InspectionDetailsDeps {
-  getInspectionById(id: number): ReturnType<typeof InspectionService.getInspectionById>;
-  getTemplateById(id: number): Promise<InspectionTemplate | null>;
-  getActiveTemplates(): Promise<InspectionTemplate[]>;
-  getStoredAddress(): Promise<string | null>;
-  /** The odometer card's check. */
-  checkOdometer(reading: number, registration: string): Promise<OdometerValidationResult>;
-  /** The check before sending. */
-  validateOdometerBeforeSubmit(reading: number, registration: string): Promise<OdometerValidationResult>;
-  startInspection(id: number, odometer: number | null, location: string | null): Promise<Record<string, unknown>>;
-  submitInspection(id: number, data: SubmissionData, photos: Map<string, DeviceFile[]> | null): Promise<InspectionSubmissionResult>;
-  photos: InspectionPhotoStore;
-  navigator(): Navigator | null;
-  showSnackBar(req: SnackBarRequest): void;
-  showDialog(req: DialogRequest): Promise<string | undefined>;
-  /** Opens the blocking "Submitting Inspection" dialog; gives its closing. */
-  showSubmitting(nav: Navigator): () => void;
-  /** Brings an item's card into view; the view fills it in. */
-  scrollToItem(itemId: string): Promise<void>;
-  /** Brings the foot of the form (the summary and "Complete Inspection") into view. */
-  scrollToCompletion(): void;
-  /** Saved state and the last active page. */
-  initializeSavedState(): Promise<void>;
-  forceSaveLastActivePage(pageName: string, args: JsonMap | null): Promise<void>;
-  removeSavedWork(screenKey: string): Promise<void>;
-}
-
-export const realDetailsDeps: InspectionDetailsDeps = {
-  getInspectionById: (id) => InspectionService.getInspectionById(id),
-  getTemplateById: (id) => InspectionTemplateService.getTemplateById(id),
-  getActiveTemplates: () => InspectionTemplateService.getActiveTemplates(),
-  getStoredAddress: async () => (await LocationService.getStoredCurrentLocation())?.address ?? null,
-  checkOdometer: (n, reg) => OdometerService.validateOdometerReading(n, reg),
-  validateOdometerBeforeSubmit: (n, reg) => InspectionService.validateOdometerReading(n, reg),
-  startInspection: (id, odo, loc) => InspectionService.startInspection(id, odo, loc),
-  submitInspection: (id, data, photos) => InspectionSubmissionService.submitInspection(id, data, photos),
-  photos: new FilesPhotoStore(),
-  navigator: () => NavigationService.navigator,
-  showSnackBar: (req) => NavigationService.showSnackBar(req),
-  showDialog: (req) => NavigationService.showDialog(req),
-  showSubmitting: () => () => undefined,
-  scrollToItem: async () => undefined,
-  scrollToCompletion: () => undefined,
-  initializeSavedState: () => UnifiedStateService.initialize(),
-  forceSaveLastActivePage: (name, args) => ScreenStateStore.forceSaveLastActivePage(name, args),
-  removeSavedWork: (key) => ScreenStateStore.removeEnhancedFormState(key),
-};
+export * from './inspection_run_deps';
 
 const log = Logger.get('BrowseInspectionsDetailsPage');
 
-const KIND_OF_INPUT: Readonly<Record<string, InputKind>> = {
-  dropdown: 'dropdown',
-  select: 'dropdown',
-  text: 'text',
-  textarea: 'textarea',
-  number: 'number',
-  numeric: 'number',
-  date: 'date',
-  checkbox: 'checkbox',
-  radio: 'radio',
-  rating: 'rating',
-};
-
-/** The own-input control an item shows, or null: unknown kinds and option kinds without options show none. */
-export function inputKindOf(item: InspectionItem): InputKind | null {
-  if (!item.inputType) return null;
-  const kind = KIND_OF_INPUT[item.inputType.toLowerCase()] ?? null;
-  if ((kind === 'dropdown' || kind === 'radio') && !(item.options && item.options.length > 0)) return null;
-  return kind;
-}
-
-/** A date in the saved map: {"$date": ISO text}. */
-export function encodeSavedValue(v: unknown): unknown {
-  return v instanceof Date ? { $date: v.toISOString() } : v;
-}
-
-export function decodeSavedValue(v: unknown): unknown {
-  if (isMapValue(v) && Object.keys(v).length === 1 && typeof v['$date'] === 'string') {
-    const d = new Date(v['$date']);
-    return Number.isNaN(d.getTime()) ? null : d;
-  }
-  return v;
-}
-
-function entriesOf(v: unknown): Array<[string, unknown]> {
-  return isMapValue(v) ? Object.entries(v) : [];
-}
-
-const Base = StatePreservationMixin(PageState);
-
-export class BrowseInspectionsDetailsPageState extends Base {
+export class BrowseInspectionsDetailsPageState extends InspectionRunForm {
   readonly deps: InspectionDetailsDeps;
   readonly pageName = INSPECTION_DETAILS_PAGE_NAME;
-
-  template: InspectionTemplate | null = null;
-  truck: Record<string, unknown> | null = null;
-  isLoadingTemplate = false;
-  storedLocation: string | null = null;
-  itemResults = new Map<string, boolean | null>();
-  itemPhotos = new Map<string, DeviceFile[]>();
-  itemComments = new Map<string, string>();
-  fluidLevelResults = new Map<string, FluidLevel | null>();
-  customInputResults = new Map<string, unknown>();
-  commentInvalid = new Map<string, boolean>();
-  overallStatus: string = 'PENDING';
-  /** The odometer field's text. */
-  odometerText = '';
-  currentOdometer: number | null = null;
-  isValidatingOdometer = false;
-  odometerValidation: OdometerValidation | null = null;
-  vehicleRegistration: string | null = null;
-  /** Where each photo is stored; photos not yet written have none. */
-  readonly photoPaths = new WeakMap<DeviceFile, string>();
-  private commentTimers = new Map<string, ReturnType<typeof setTimeout>>();
-  private lookupSeq = 0;
-  private odometerSeq = 0;
-  /** Set once the server took the results: nothing more is saved. */
-  submitted = false;
-  private pendingPhotoWrites = new Set<Promise<void>>();
 
   constructor(
     readonly inspection: InspectionHandOver,
@@ -444,148 +306,6 @@ export class BrowseInspectionsDetailsPageState extends Base {
     };
   }
 
-  // ---- items ----
-
-  isFluidRelatedItem(item: InspectionItem): boolean {
-    return InspectionSubmissionService.isFluidRelatedItem(item);
-  }
-
-  hasInspectionResult(key: string): boolean {
-    return this.itemResults.has(key) || this.fluidLevelResults.has(key) || this.customInputResults.has(key);
-  }
-
-  /** The categories with their non-fluid items, in the sorted category order; empty ones left out. */
-  categorySections(): Array<{ category: string; index: number; title: string; items: InspectionItem[] }> {
-    const t = this.template;
-    if (!t) return [];
-    return t.allCategories
-      .map((category, index) => {
-        const items = t.getItemsByCategory(category).filter((i) => !this.isFluidRelatedItem(i));
-        return { category, index, title: items.length ? `${items[0].categoryDisplayText} Items` : '', items };
-      })
-      .filter((s) => s.items.length > 0);
-  }
-
-  fluidItems(): InspectionItem[] {
-    return this.template ? this.template.items.filter((i) => this.isFluidRelatedItem(i)) : [];
-  }
-
-  itemByKey(key: string): InspectionItem | null {
-    return this.template?.items.find((i) => String(i.id) === key) ?? null;
-  }
-
-  pressPass(key: string): void {
-    this.setState(() => {
-      this.itemResults.set(key, true);
-      this.commentInvalid.set(key, false);
-    });
-    this.updateOverallStatus();
-  }
-
-  pressFail(key: string): void {
-    this.setState(() => {
-      this.itemResults.set(key, false);
-      const comment = this.itemComments.get(key) ?? '';
-      if (comment !== '') this.commentInvalid.set(key, !this.isCommentValid(comment));
-    });
-    this.updateOverallStatus();
-  }
-
-  pressNotApplicable(key: string): void {
-    this.setState(() => {
-      this.itemResults.set(key, null);
-      this.commentInvalid.set(key, false);
-    });
-    this.updateOverallStatus();
-  }
-
-  chooseFluidLevel(key: string, level: FluidLevel): void {
-    this.setState(() => {
-      this.fluidLevelResults.set(key, level);
-      this.itemResults.set(key, level.passes);
-    });
-    this.updateOverallStatus();
-  }
-
-  setCustomInput(key: string, value: unknown, kind: InputKind): void {
-    if (kind === 'dropdown' && (value === '' || value === null || value === undefined)) return;
-    this.setState(() => this.customInputResults.set(key, value));
-    if (kind === 'dropdown') this.updateOverallStatus();
-  }
-
-  /** The number field: a decimal number, else the text itself. */
-  static numericValue(text: string): unknown {
-    const t = text.trim();
-    return /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t) ? Number(t) : text;
-  }
-
-  addPhoto(key: string, file: DeviceFile): void {
-    this.setState(() => {
-      const list = this.itemPhotos.get(key) ?? [];
-      list.push(file);
-      this.itemPhotos.set(key, list);
-    });
-    const id = this.inspectionId;
-    if (id === null) return;
-    const write = this.deps.photos
-      .save(id, file)
-      .then((path) => {
-        this.photoPaths.set(file, path);
-      })
-      .catch((e) => log.warning(`A photo of item ${key} was not stored: ${errorMessage(e)}`))
-      .finally(() => this.pendingPhotoWrites.delete(write));
-    this.pendingPhotoWrites.add(write);
-  }
-
-  removePhoto(key: string, file: DeviceFile): void {
-    this.setState(() => {
-      const list = (this.itemPhotos.get(key) ?? []).filter((f) => f !== file);
-      if (list.length) this.itemPhotos.set(key, list);
-      else this.itemPhotos.delete(key);
-    });
-  }
-
-  /** "Continue" after a photo: once everything the gate needs is there, on to the completion. */
-  scrollToNextAction(): void {
-    this.setTimeout(() => {
-      if (this.mounted && this.areAllItemsCompleted()) this.deps.scrollToCompletion();
-    }, 500);
-  }
-
-  /** Waits for photo writes under way (tests, and before a save that must hold every path). */
-  async photosWritten(): Promise<void> {
-    await Promise.all([...this.pendingPhotoWrites]);
-  }
-
-  // ---- comments ----
-
-  isCommentValid(text: string): boolean {
-    return text.trim() !== '';
-  }
-
-  getCommentValidationMessage(text: string): string {
-    return this.isCommentValid(text) ? '' : COMMENT_REQUIRED;
-  }
-
-  validateCommentInput(key: string, text: string): void {
-    this.itemComments.set(key, text);
-    const pending = this.commentTimers.get(key);
-    if (pending !== undefined) {
-      this.clearTimeout(pending);
-      this.commentTimers.delete(key);
-    }
-    if (this.commentInvalid.get(key) === true) this.setState(() => this.commentInvalid.set(key, false));
-    if (this.hasInspectionResult(key) && text !== '') {
-      const timer = this.setTimeout(() => {
-        this.commentTimers.delete(key);
-        if (this.mounted && this.itemComments.get(key) === text && !this.isCommentValid(text)) this.setState(() => this.commentInvalid.set(key, true));
-      }, COMMENT_CHECK_MS);
-      this.commentTimers.set(key, timer);
-    } else {
-      this.setState(() => this.commentInvalid.set(key, false));
-    }
-  }
-
   // ---- odometer ----
 
   /** Every edit of the field. Text that is not a whole number clears the reading, so what is sent is what is shown. */
@@ -632,110 +352,6 @@ export class BrowseInspectionsDetailsPageState extends Base {
       this.odometerValidation = result;
       this.isValidatingOdometer = false;
     });
-  }
-
-  // ---- statistics and status ----
-
-  validateCustomInput(item: InspectionItem, value: unknown): boolean {
-    return InspectionSubmissionService.validateCustomInput(item, value);
-  }
-
-  /** An item's outcome; a Fail press stays a fail whatever its own value says. */
-  outcomeOf(item: InspectionItem): 'pass' | 'fail' | 'na' | null {
-    const key = String(item.id);
-    if (this.isFluidRelatedItem(item)) {
-      const level = this.fluidLevelResults.get(key);
-      return level ? (level.passes ? 'pass' : 'fail') : null;
-    }
-    const pressed = this.itemResults.has(key) ? this.itemResults.get(key) : undefined;
-    if (this.customInputResults.has(key) && this.customInputResults.get(key) !== null && this.customInputResults.get(key) !== undefined) {
-      return pressed !== false && this.validateCustomInput(item, this.customInputResults.get(key)) ? 'pass' : 'fail';
-    }
-    if (pressed === undefined) return null;
-    return pressed === true ? 'pass' : pressed === false ? 'fail' : 'na';
-  }
-
-  calculateInspectionStatistics(): InspectionStatistics {
-    const s: InspectionStatistics = { totalItems: 0, completedItems: 0, passedItems: 0, failedItems: 0, criticalItemsFailed: 0, fluidLevelItems: 0 };
-    const t = this.template;
-    if (!t) return s;
-    s.totalItems = t.items.length;
-    for (const item of t.items) {
-      if (this.isFluidRelatedItem(item)) s.fluidLevelItems++;
-      const o = this.outcomeOf(item);
-      if (o === null) continue;
-      s.completedItems++;
-      if (o === 'pass') s.passedItems++;
-      if (o === 'fail') {
-        s.failedItems++;
-        if (item.isSafetyItem) s.criticalItemsFailed++;
-      }
-    }
-    return s;
-  }
-
-  private hasValue(key: string): boolean {
-    const v = this.customInputResults.get(key);
-    return v !== undefined && v !== null;
-  }
-
-  /** What an item still lacks for the gate: a result, a level (fluid items), its own value (items with a control). */
-  private itemLacks(item: InspectionItem): boolean {
-    const key = String(item.id);
-    if (!this.itemResults.has(key)) return true;
-    if (this.isFluidRelatedItem(item) && !this.fluidLevelResults.get(key)) return true;
-    if (inputKindOf(item) !== null && !this.hasValue(key)) return true;
-    return false;
-  }
-
-  getIncompleteInspectionItems(): string[] {
-    return this.template ? this.template.items.filter((i) => this.itemLacks(i)).map((i) => i.name) : [];
-  }
-
-  /** The completion gate. */
-  areAllItemsCompleted(): boolean {
-    if (!this.template || this.currentOdometer === null) return false;
-    return this.template.items.every((i) => !i.isRequired || !this.itemLacks(i));
-  }
-
-  /** The status the answers give, or null when a saved value names no item. */
-  private combinedResults(): Map<string, boolean | null> | null {
-    const t = this.template;
-    if (!t) return null;
-    const combined = new Map(this.itemResults);
-    for (const [k, level] of this.fluidLevelResults) if (level) combined.set(k, level.passes);
-    for (const [k, v] of this.customInputResults) {
-      if (v === null || v === undefined) continue;
-      const item = this.itemByKey(k);
-      if (!item) throw new Error('Item not found');
-      combined.set(k, this.itemResults.get(k) !== false && this.validateCustomInput(item, v));
-    }
-    return combined;
-  }
-
-  updateOverallStatus(): void {
-    const t = this.template;
-    if (!t) return;
-    log.fine('updateOverallStatus called');
-    try {
-      const combined = this.combinedResults();
-      if (!combined) return;
-      const status = t.calculateOverallStatus(combined);
-      log.fine(`New overall status: ${status}`);
-      this.setState(() => (this.overallStatus = status));
-    } catch (e) {
-      log.warning(`Overall status not recomputed: ${errorMessage(e)}`);
-    }
-  }
-
-  /** The summary's figures and boxes. */
-  summary(): { stats: InspectionStatistics; percent: number; open: string[]; allDone: boolean; gate: boolean; needsOdometer: boolean } {
-    const stats = this.calculateInspectionStatistics();
-    const open = this.getIncompleteInspectionItems();
-    const gate = this.areAllItemsCompleted();
-    const percent = stats.totalItems === 0 ? 0 : Math.floor((stats.completedItems / stats.totalItems) * 100);
-    const allDone = stats.completedItems === stats.totalItems && this.currentOdometer !== null;
-    return { stats, percent, open, allDone, gate, needsOdometer: this.currentOdometer === null && open.length === 0 };
   }
 
   // ---- saving and restoring ----

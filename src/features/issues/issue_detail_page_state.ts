@@ -1,214 +1,58 @@
 // The issue detail screen's state: the page argument, the issue fetched anew on
 // every load with its companions (reporter, meter reading, the linked
 // inspection's notes and the activity time line), and the saved screen state.
-import { ApiConstants } from '../../core/api_constants';
-import { currentToken } from '../../core/auth_headers';
 import { userMessage } from '../../core/error_handling_service';
-import { signedInJson } from '../../core/http';
 import { errorMessage } from '../../core/json';
 import { Logger } from '../../core/logging';
-import { UserService } from '../../core/user_service';
-import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
-import { PageState } from '../../shared/page_state';
-import { StatePreservationMixin } from '../../shared/state/state_preservation_mixin';
-import { UnifiedStateService } from '../../shared/state/unified_state_service';
-import { IssueReportHelper } from './issue_report_service';
 import type { ReportContext } from '../../shared/pdf/report_snacks';
-import { OdometerService } from '../fleet/odometer_service';
 import { inspectionUpdatesFromNotes, mergeActivity, mostRecentNotesOf, type ActivityEntry } from './issue_activity';
 import type { Issue } from './issue';
-import { IssueService } from './issue_service';
-import type { IssueAttachment } from './issue_attachment';
 import { isMap, typeFailure, type JsonMap } from '../../core/json_values';
-import { SessionManager } from '../../core/session/session_manager';
 import type { SnackBarRequest } from '../../shared/navigation/navigation_service';
-import type { DeviceFile } from '../../platform/device_file';
-import { imagePicker, type FilePickOptions, type ImagePickOptions } from '../../platform/image_picker';
-import { cameraFacility } from '../../platform/camera';
 import {
   attachmentCountsOf,
   canEditStatus,
   canTransitionToResolved,
-  capitalize,
-  DOCUMENT_EXTENSIONS,
-  DOCUMENT_LIMIT,
-  DOCUMENT_TOO_LARGE,
   editFailureMessage,
-  failureText,
-  fileNameOf,
-  GALLERY_LIMIT,
-  GALLERY_OPTIONS,
-  GALLERY_TOO_LARGE,
   parseId,
   resolveFailureMessage,
   startWatchingFailure,
   statusOfMap,
-  uploadDescription,
   viewWatchersFailure,
   watcherRows,
-  type AttachmentType,
   type EditDraft,
-  type WatcherRow,
 } from './issue_change_rules';
 import { StatusHistory } from './status_history';
-import { BROWSE_HUB_ROUTE } from '../fleet_hub/pages';
+import { IssueDetailsAttachments } from './issue_detail_attachments';
+import {
+  BROWSE_ROUTE,
+  INVALID_ID,
+  PAGE_NAME,
+  REPORTER_RETRY_MS,
+  RESOLVED_CLOSE_MS,
+  SNACK_COLOURS,
+  VIEW_FOLLOW_UP_MS,
+  realIssueDetailsDeps,
+  type IssueDetailsDeps,
+  type IssueDetailsOptions,
+} from './issue_detail_deps';
+
+export * from './issue_detail_deps';
+import { nameOf, vehicleCodeOf } from './issue_detail_values';
+export { handOverOf, resumeMapOf, vehicleCodeOf } from './issue_detail_values';
 
 const log = Logger.get('IssueDetailsPage');
 const WATCH_TAG = '[WATCHING_STATUS]';
 const START_TAG = '[START_WATCHING]';
 const VIEW_TAG = '[VIEW_WATCHERS]';
 
-export const RESOLVED_CLOSE_MS = 4000;
-export const VIEW_FOLLOW_UP_MS = 300;
-
-/** Tones of the screen's own snack bars that are not one of the four message tones. */
-export const SNACK_COLOURS = { slate: '#4A5560', grey: '#546E7A', teal: '#017165', green: '#287F38', amber: '#8A5300', red: '#B3261E' } as const;
-
-/** The dialogs, sheets and viewers the screen opens; the view supplies them. */
-export interface IssueChangeUi {
-  /** The edit dialog; the update map and what was entered, or null when cancelled. */
-  showEditDialog(issue: JsonMap, draft: EditDraft | null): Promise<{ updates: JsonMap; draft: EditDraft } | null>;
-  /** The notes, trimmed, or null when cancelled. */
-  showResolveDialog(notes: string): Promise<string | null>;
-  showMoreOptions(): Promise<'start' | 'view' | null>;
-  showWatchersDialog(rows: WatcherRow[]): Promise<void>;
-  /** The list dialog; "add" from its plus button, "refresh" from a pull. Rows open their viewer while it stays. */
-  showAttachmentList(type: AttachmentType, attachments: IssueAttachment[], onView: (a: IssueAttachment) => void): Promise<'add' | 'refresh' | null>;
-  /** The offer for an empty category: true for "Add". */
-  showAttachmentOffer(type: AttachmentType): Promise<boolean>;
-  viewPhoto(a: IssueAttachment): Promise<void>;
-  viewDocument(a: IssueAttachment): Promise<void>;
-  showPhotoUploadOptions(): Promise<'camera' | 'gallery' | null>;
-  showDocumentUploadDialog(): Promise<boolean>;
-  showDocumentSourceSheet(): Promise<boolean>;
-  /** The camera sheet, until it closes; each file it hands over goes to `onFile`. */
-  openCamera(title: string, onFile: (file: DeviceFile) => void): Promise<void>;
-  /** Opens the progress dialog; the closer closes that dialog only. */
-  showUploadProgress(type: string, fileName: string, size: number): () => void;
-}
-
-/** Opens nothing and answers as a cancel would: the state's default before a view supplies its own. */
-export const NO_UI: IssueChangeUi = {
-  showEditDialog: async () => null,
-  showResolveDialog: async () => null,
-  showMoreOptions: async () => null,
-  showWatchersDialog: async () => undefined,
-  showAttachmentList: async () => null,
-  showAttachmentOffer: async () => false,
-  viewPhoto: async () => undefined,
-  viewDocument: async () => undefined,
-  showPhotoUploadOptions: async () => null,
-  showDocumentUploadDialog: async () => false,
-  showDocumentSourceSheet: async () => false,
-  openCamera: async () => undefined,
-  showUploadProgress: () => () => undefined,
-};
-
-/** Whether the camera can be opened; raises a text naming the camera when it cannot. */
-async function checkCamera(): Promise<void> {
-  let count: number;
-  try {
-    count = (await cameraFacility.availableCameras()).length;
-  } catch (e) {
-    throw new Error(`The camera could not be opened: ${errorMessage(e)}`, { cause: e });
-  }
-  if (count === 0) throw new Error('No camera is available on this device');
-}
 const TAG = '[REPORTED_BY]';
-
-export const PAGE_NAME = 'IssueDetailsPage';
-export const BROWSE_ROUTE = BROWSE_HUB_ROUTE;
-export const INVALID_ID = 'Invalid issue ID';
-export const REPORTER_TIMEOUT_MS = 10_000;
-export const REPORTER_RETRY_MS = 500;
-
-export interface IssueDetailsDeps {
-  /** Raises in the service's words when the issue cannot be had. */
-  loadIssue(id: number): Promise<Issue>;
-  /** GET "/accounts/{id}/"; raises on any failure. */
-  getAccount(id: string): Promise<unknown>;
-  /** GET "/kestrane/inspections/{id}/"; raises on any failure. */
-  getInspection(id: number): Promise<unknown>;
-  getLatestOdometerReading(code: string): Promise<number | null>;
-  /** Whether the user watches the issue; false on any failure. */
-  isWatching(issueId: number, userId: number): Promise<boolean>;
-  /** The signed-in user's "user_id", else its "id". */
-  currentUserId(): unknown;
-  updateIssue(id: number, updates: JsonMap): Promise<Issue | null>;
-  resolveIssue(id: number, notes: string): Promise<Issue | null>;
-  getWatchers(id: number): Promise<JsonMap>;
-  addWatcher(id: number, userId: number): Promise<JsonMap>;
-  getAttachments(id: number): Promise<IssueAttachment[]>;
-  uploadAttachment(id: number, file: DeviceFile, type: string, description: string): Promise<unknown>;
-  pickImage(o: ImagePickOptions): Promise<DeviceFile | null>;
-  pickFile(o: FilePickOptions): Promise<DeviceFile | null>;
-  /** Raises (with "camera" in its text) when no camera can be opened. */
-  checkCamera(): Promise<void>;
-  /** Whether the file can still be read. */
-  fileExists(file: DeviceFile): Promise<boolean>;
-  updateActivity(): Promise<void>;
-  showSnackBar(req: SnackBarRequest): void;
-  hideSnackBar(): void;
-  ui: IssueChangeUi;
-  hasToken(): boolean;
-  isDriver(): boolean;
-  print(context: ReportContext, issue: Issue): Promise<void>;
-  initializeSavedState(): Promise<void>;
-  navigator(): Navigator | null;
-}
-
-export const realIssueDetailsDeps: IssueDetailsDeps = {
-  loadIssue: (id) => IssueService.loadIssue(id),
-  getAccount: async (id) => (await signedInJson(`${ApiConstants.baseUrl}/accounts/${encodeURIComponent(id)}/`, { timeoutMs: REPORTER_TIMEOUT_MS })).data,
-  getInspection: async (id) => (await signedInJson(ApiConstants.inspectionDetailUrl(id), { headers: { Accept: 'application/json' } })).data,
-  getLatestOdometerReading: (code) => OdometerService.getLatestOdometerReading(code),
-  isWatching: (issueId, userId) => IssueService.isUserWatching(issueId, userId).catch(() => false),
-  currentUserId: () => {
-    const u = UserService.currentUser as JsonMap | null;
-    return u?.['user_id'] ?? u?.['id'] ?? null;
-  },
-  updateIssue: (id, updates) => IssueService.updateIssue(id, updates),
-  resolveIssue: (id, notes) => IssueService.updateIssueStatus(id, notes),
-  getWatchers: (id) => IssueService.getIssueWatchers(id),
-  addWatcher: (id, userId) => IssueService.addIssueWatcher(id, userId),
-  getAttachments: (id) => IssueService.getIssueAttachments(id),
-  uploadAttachment: (id, file, type, description) => IssueService.uploadIssueAttachment(id, file, type, description),
-  pickImage: (o) => imagePicker.pickImage(o),
-  pickFile: (o) => imagePicker.pickFile(o),
-  checkCamera,
-  // Picked files are held in memory: one whose bytes are gone can no longer be sent.
-  fileExists: async (f) => f.bytes instanceof Uint8Array && f.bytes.length === f.size,
-  updateActivity: () => SessionManager.updateActivity(),
-  showSnackBar: (req) => NavigationService.showSnackBar(req),
-  hideSnackBar: () => NavigationService.hideCurrentSnackBar(),
-  ui: NO_UI,
-  hasToken: () => currentToken() !== null,
-  isDriver: () => UserService.isDriver(),
-  print: (context, issue) => IssueReportHelper.generateIssueDetailPdfReport(context, issue),
-  initializeSavedState: () => UnifiedStateService.initialize(),
-  navigator: () => NavigationService.navigator,
-};
-
-export interface IssueDetailsOptions {
-  /** The page argument: the list's hand-over map, `Issue.toJson` or the resume map. */
-  issue: JsonMap;
-  route?: RouteHandle | null;
-  deps?: Partial<IssueDetailsDeps>;
-}
-
-/** The part of a vehicle text before " - " (a code followed by the model), trimmed. */
-export function vehicleCodeOf(text: string): string {
-  const at = text.indexOf(' - ');
-  return at < 0 ? text : text.slice(0, at).trim();
-}
 
 /** An id made of digits only may be sent as an account path. */
 const ACCOUNT_ID = /^\d+$/;
 
-const Base = StatePreservationMixin(PageState);
-
-export class IssueDetailsPageState extends Base implements ReportContext {
+export class IssueDetailsPageState extends IssueDetailsAttachments implements ReportContext {
   readonly pageName = PAGE_NAME;
   readonly issue: Readonly<JsonMap>;
   readonly deps: IssueDetailsDeps;
@@ -487,7 +331,7 @@ export class IssueDetailsPageState extends Base implements ReportContext {
 
   // ---------------------------------------------------------------- actions
 
-  private snack(req: SnackBarRequest): void {
+  protected snack(req: SnackBarRequest): void {
     if (this.mounted) this.deps.showSnackBar(req);
   }
 
@@ -706,186 +550,6 @@ export class IssueDetailsPageState extends Base implements ReportContext {
     }
   }
 
-  // ---------------------------------------------------------------- attachments
-
-  async handlePhotosView(): Promise<void> {
-    await this.openCategory('PHOTO');
-  }
-
-  async handleDocumentsView(): Promise<void> {
-    await this.openCategory('DOCUMENT');
-  }
-
-  private async openCategory(type: AttachmentType): Promise<void> {
-    const plural = type === 'PHOTO' ? 'photos' : 'documents';
-    const raw = this.issue['id'];
-    if (raw === undefined || raw === null) {
-      this.snack({ message: `Unable to load ${plural}: Issue ID not found`, tone: 'warning', background: SNACK_COLOURS.amber, durationMs: 4000 });
-      return;
-    }
-    let list: IssueAttachment[];
-    try {
-      if (typeof raw !== 'number' || !Number.isInteger(raw)) throw typeFailure('id', 'an integer', raw);
-      const all = await this.deps.getAttachments(raw);
-      list = all.filter((a) => (type === 'PHOTO' ? a.isPhoto : a.isDocument));
-    } catch (e) {
-      this.snack({ message: `Failed to load ${plural}: ${failureText(e)}`, tone: 'error', background: SNACK_COLOURS.red, durationMs: 4000 });
-      return;
-    }
-    if (!this.mounted) return;
-    if (list.length === 0) {
-      if (await this.deps.ui.showAttachmentOffer(type)) await this.showUploadDialog(type, raw);
-      return;
-    }
-    const next = await this.deps.ui.showAttachmentList(type, list, (a) => void this.viewAttachment(a));
-    if (!this.mounted) return;
-    if (next === 'add') await this.showUploadDialog(type, raw);
-    else if (next === 'refresh') await this.openCategory(type);
-  }
-
-  async viewAttachment(a: IssueAttachment): Promise<void> {
-    if (a.isPhoto) await this.deps.ui.viewPhoto(a);
-    else if (a.isDocument) await this.deps.ui.viewDocument(a);
-  }
-
-  async showUploadDialog(type: string, issueId: number): Promise<void> {
-    if (type === 'PHOTO') await this.showPhotoUploadOptions(issueId);
-    else await this.showDocumentUploadDialog(issueId);
-  }
-
-  async showPhotoUploadOptions(issueId: number): Promise<void> {
-    if (!this.mounted) return;
-    const choice = await this.deps.ui.showPhotoUploadOptions();
-    if (choice === 'camera') await this.openInlineCameraOverlay(issueId, 'PHOTO');
-    else if (choice === 'gallery') await this.pickImageFromGallery(issueId);
-  }
-
-  async showDocumentUploadDialog(issueId: number): Promise<void> {
-    if (!this.mounted) return;
-    if (await this.deps.ui.showDocumentUploadDialog()) await this.openDocumentPickerOverlay(issueId);
-  }
-
-  private async stamp(): Promise<void> {
-    try {
-      await this.deps.updateActivity();
-    } catch (e) {
-      log.warning(`Activity stamp failed: ${errorMessage(e)}`);
-    }
-  }
-
-  async openDocumentPickerOverlay(issueId: number): Promise<void> {
-    let chosen: boolean;
-    try {
-      await this.deps.updateActivity();
-      if (!this.mounted) return;
-      chosen = await this.deps.ui.showDocumentSourceSheet();
-    } catch (e) {
-      await this.stamp();
-      this.snack({ message: `Error opening document picker: ${failureText(e)}`, tone: 'error', background: SNACK_COLOURS.red });
-      return;
-    }
-    if (chosen) await this.openInlineCameraOverlay(issueId, 'DOCUMENT');
-  }
-
-  async openInlineCameraOverlay(issueId: number, attachmentType = 'PHOTO'): Promise<void> {
-    const photo = attachmentType === 'PHOTO';
-    const uploads: Array<Promise<void>> = [];
-    try {
-      await this.deps.updateActivity();
-      if (!this.mounted) return;
-      await this.deps.checkCamera();
-      await this.deps.ui.openCamera(photo ? 'Issue Photo' : 'Document Capture', (file) => {
-        uploads.push(this.uploadFromCamera(file, attachmentType, issueId));
-      });
-    } catch (e) {
-      await this.stamp();
-      if (!this.mounted) return;
-      const text = errorMessage(e);
-      if (/MissingPluginException|PlatformException|camera/i.test(text)) {
-        this.deps.showSnackBar({
-          message: photo ? 'Camera not available. Using gallery instead.' : 'Camera not available. Using file picker instead.',
-          tone: 'warning',
-          background: SNACK_COLOURS.amber,
-          action: photo
-            ? { label: 'Use Gallery', onPress: () => void this.pickImageFromGallery(issueId) }
-            : { label: 'Use File Picker', onPress: () => void this.pickDocument(issueId) },
-        });
-      } else {
-        this.deps.showSnackBar({ message: `Camera error: ${failureText(e)}`, tone: 'error', background: SNACK_COLOURS.red });
-      }
-    }
-    await Promise.all(uploads);
-  }
-
-  private async uploadFromCamera(file: DeviceFile, type: string, issueId: number): Promise<void> {
-    const ok = await this.uploadFile(file, type, issueId);
-    await this.stamp();
-    if (!ok) return;
-    this.snack(
-      type === 'PHOTO'
-        ? { message: 'Photo captured and uploaded successfully!', tone: 'success', background: SNACK_COLOURS.green, icon: 'check_circle', durationMs: 3000 }
-        : { message: 'Document captured and uploaded successfully!', tone: 'success', background: SNACK_COLOURS.teal, icon: 'check_circle', durationMs: 3000 },
-    );
-  }
-
-  async pickImageFromGallery(issueId: number): Promise<void> {
-    let file: DeviceFile | null;
-    try {
-      file = await this.deps.pickImage(GALLERY_OPTIONS);
-      if (!file) return;
-      if (!(await this.deps.fileExists(file))) throw new Error('Selected image file not found');
-      if (file.size > GALLERY_LIMIT) throw new Error(GALLERY_TOO_LARGE);
-    } catch (e) {
-      this.snack({ message: `Error accessing gallery: ${failureText(e)}`, tone: 'error', background: SNACK_COLOURS.red });
-      return;
-    }
-    await this.uploadFile(file, 'PHOTO', issueId);
-  }
-
-  async pickDocument(issueId: number): Promise<void> {
-    let file: DeviceFile | null;
-    try {
-      file = await this.deps.pickFile({ allowedExtensions: DOCUMENT_EXTENSIONS });
-      if (!file) return;
-      if (!file.uri) throw new Error('Could not access selected file');
-      if (!(await this.deps.fileExists(file))) throw new Error('Selected file does not exist');
-      if (file.size > DOCUMENT_LIMIT) throw new Error(DOCUMENT_TOO_LARGE);
-    } catch (e) {
-      this.snack({ message: `Error selecting document: ${failureText(e)}`, tone: 'error', background: SNACK_COLOURS.red });
-      return;
-    }
-    await this.uploadFile(file, 'DOCUMENT', issueId);
-  }
-
-  /** Never fails to its caller; answers whether the file was stored. */
-  async uploadFile(file: DeviceFile, type: string, issueId: number): Promise<boolean> {
-    let closeProgress: (() => void) | null = null;
-    const name = fileNameOf(file.name);
-    try {
-      if (!(await this.deps.fileExists(file))) throw new Error('File no longer exists on device');
-      if (this.mounted) closeProgress = this.deps.ui.showUploadProgress(type, name, file.size);
-      await this.deps.uploadAttachment(issueId, file, type, uploadDescription(type, name));
-      closeProgress?.();
-      closeProgress = null;
-      await this.loadAttachmentCounts();
-      this.snack({ message: `${capitalize(type)} uploaded successfully`, detail: name, tone: 'success', background: SNACK_COLOURS.teal, icon: 'check_circle' });
-      return true;
-    } catch (e) {
-      closeProgress?.();
-      log.warning(`Upload failed: ${errorMessage(e)}`);
-      this.snack({
-        message: 'Upload failed',
-        detail: failureText(e),
-        tone: 'error',
-        background: SNACK_COLOURS.red,
-        durationMs: 6000,
-        action: { label: 'Retry', onPress: () => void this.uploadFile(file, type, issueId) },
-      });
-      return false;
-    }
-  }
-
-
   /** Only once the issue is loaded. */
   print(): Promise<void> {
     const issue = this.loadedIssue;
@@ -933,47 +597,4 @@ export class IssueDetailsPageState extends Base implements ReportContext {
       log.warning(`Error initializing state preservation: ${errorMessage(e)}`);
     }
   }
-}
-
-/** The first present of "full_name", "name", "username", "email"; "User" when none is. */
-function nameOf(body: unknown): string {
-  if (!isMap(body)) throw typeFailure('account', 'an object', body);
-  for (const key of ['full_name', 'name', 'username', 'email']) {
-    const v = body[key];
-    if (v === undefined || v === null) continue;
-    if (typeof v !== 'string') throw typeFailure(key, 'a text', v);
-    return v;
-  }
-  return 'User';
-}
-
-/** The page argument of a screen reopened alone: the issue's own fields, with the age of its report. */
-export function resumeMapOf(issue: Issue): JsonMap {
-  return {
-    id: issue.id,
-    title: issue.title,
-    description: issue.description,
-    severity: issue.severity,
-    priority: issue.priority,
-    status: issue.status,
-    vehicleCode: issue.truck ?? null,
-    asset: issue.truck ?? 'Unknown',
-    reportedBy: issue.reportedBy ?? 'Unknown',
-    reportedDateTime: issue.reportedDateTime,
-    due_date: issue.dueDate?.toIsoString() ?? null,
-    inspection_id: issue.inspectionId ?? null,
-    statusHistory: issue.statusHistory,
-  };
-}
-
-/** The page argument of a screen opened with an issue record (or only its id). */
-export function handOverOf(issueId: number, issue?: Issue | null): JsonMap {
-  if (!issue) return { id: issueId };
-  return {
-    ...resumeMapOf(issue),
-    vehicleCode: issue.truck ?? 'Unknown',
-    priority: issue.priority.toLowerCase(),
-    status: issue.status.toLowerCase(),
-    updated_at: issue.updatedAt.toIsoString(),
-  };
 }
