@@ -314,6 +314,20 @@ describe('comment check and odometer field', () => {
     expect(s.commentInvalid.get('2')).toBe(false);
   });
 
+  it('shows a comment typed key by key after Fail, and sends all of it', () => {
+    const { s } = make({ id: 1, template: T.toJson() });
+    s.pressFail('2');
+    let renders = 0;
+    s.subscribe(() => renders++);
+    let typed = '';
+    for (const ch of 'Cracked left mirror') {
+      typed += ch;
+      s.validateCommentInput('2', typed);
+    }
+    expect(renders).toBeGreaterThanOrEqual(typed.length);
+    expect(s.itemComments.get('2')).toBe('Cracked left mirror');
+  });
+
   it('reads the field strictly, clears the reading for other text, and keeps only the latest check', async () => {
     const answers: Array<(r: { isValid: boolean; message: string; previousReading: null; difference: null }) => void> = [];
     const { s } = make(

@@ -568,7 +568,8 @@ export class BrowseInspectionsDetailsPageState extends Base {
   }
 
   validateCommentInput(key: string, text: string): void {
-    this.itemComments.set(key, text);
+    // Every keystroke re-renders the field, or the controlled input drops the text.
+    this.setState(() => this.itemComments.set(key, text));
     const pending = this.commentTimers.get(key);
     if (pending !== undefined) {
       this.clearTimeout(pending);
