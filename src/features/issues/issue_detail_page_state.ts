@@ -606,6 +606,8 @@ export class IssueDetailsPageState extends Base implements ReportContext {
       this.isLoading = false;
       if (resolved) this.loadedIssue = resolved;
     });
+    // The time line follows the returned status history now, not at the next Refresh.
+    if (resolved) void this.loadMostRecentNotes();
     const code = resolved ? resolved.issueId : idText === undefined || idText === null ? 'Unknown' : String(idText);
     this.closeAfterResolve = true;
     this.snack({
