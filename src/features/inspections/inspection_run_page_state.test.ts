@@ -122,6 +122,17 @@ describe('the hand-over map', () => {
   });
 });
 
+describe('opening with a template in the hand-over', () => {
+  it('tells the view at once, so the first render\'s empty state gives way to the form', () => {
+    const { s } = make({ id: 1, template: T.toJson() }, {}, false);
+    expect(s.contentStatus).toBe('loading');
+    let renders = 0;
+    s.subscribe(() => renders++);
+    s.mount();
+    expect([s.contentStatus, renders > 0]).toEqual(['form', true]);
+  });
+});
+
 describe('loadTemplateFromAPI', () => {
   const other = tpl(9, 'Other', [item(90)]);
   it.each([
