@@ -27,7 +27,7 @@ const ACCOUNTS: Record<string, SignedInUser | null> = {
 
 // Every route of the table, by the guard it stands behind.
 const COLUMNS = {
-  none: ['/', '/home', '/login', '/transport', '/transport/fuelrecords', '/legal-notices', '/policy', '/terms'],
+  none: ['/', '/home', '/login', '/transport', '/transport/fuelrecords', '/legal-notices', '/policy', '/terms', '/notifications'],
   fuelPartner: ['/dashboard', '/quotations/all', '/quotations/pending', '/quotations/approved', '/quotations/charges', '/consignments', '/consignments/road', '/analytics'],
   quotationHub: ['/quotations'],
   quotationForm: ['/quotations/create'],
@@ -111,9 +111,9 @@ beforeAll(async () => {
 });
 
 describe('route guard over the route table', () => {
-  it('the table has 64 routes, each in exactly one guard column', () => {
+  it('the table has 65 routes, each in exactly one guard column', () => {
     const listed = Object.values(COLUMNS).flat();
-    expect(ROUTES).toHaveLength(64);
+    expect(ROUTES).toHaveLength(65);
     expect([...listed].sort()).toEqual(ROUTES.map((x) => x.name).sort());
     // Routes of one column share one guard and fallback.
     for (const names of Object.values(COLUMNS)) {

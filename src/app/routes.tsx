@@ -20,7 +20,7 @@ import { BROWSE_HUB_ROUTE, INSPECTION_HUB_ROUTE } from '../features/fleet_hub/pa
 import { INSPECTIONS_LIST_ROUTE, INSPECTION_HOME_ROUTE } from '../features/inspections/pages';
 import { ISSUE_DETAILS_NAMED_ROUTE } from '../features/issues/pages';
 import { LEGAL_NOTICES_ROUTE, POLICY_ROUTE, TERMS_ROUTE } from '../features/legal/pages';
-import { FCM_DEBUG_ROUTE, INSPECTION_NOTIFICATIONS_ROUTE } from '../features/notifications/pages';
+import { FCM_DEBUG_ROUTE, INSPECTION_NOTIFICATIONS_ROUTE, NOTIFICATIONS_ROUTE } from '../features/notifications/pages';
 import { CUSTOMER_ORDER_ROUTE, CUSTOMER_ORDER_VIEW_ROUTE, POD_VERIFICATION_ROUTE } from '../features/orders/pages';
 import { ADD_PARTS_ROUTE, PARTS_ROUTE } from '../features/parts/pages';
 import { CUSTOMERS_ROUTE, DRIVERS_ROUTE, PARTNERS_ROUTE, TRANSPORT_ROUTE, TRUCKS_ROUTE, VIEW_REQUESTS_ROUTE } from '../features/transport/pages';
@@ -274,6 +274,8 @@ export const ROUTES: readonly RouteRow[] = [
   { name: INSPECTION_HOME_ROUTE, guard: INSPECTION, fallback: DASHBOARD_ROUTE, page: () => <InspectionHomePage /> },
   { name: BROWSE_HUB_ROUTE, guard: INSPECTION, fallback: DASHBOARD_ROUTE, page: () => <InspectionBrowsePage hideBlueSection={false} /> },
   { name: INSPECTION_NOTIFICATIONS_ROUTE, guard: INSPECTION, fallback: DASHBOARD_ROUTE, page: () => <InspectionNotificationsPage hideHeader={false} /> },
+  // The bell's way in: every user has an inbox; the entries' inspection pages keep their own guards.
+  { name: NOTIFICATIONS_ROUTE, guard: null, page: () => <InspectionNotificationsPage hideHeader={false} /> },
   { name: PARTS_ROUTE, guard: INSPECTION, fallback: DASHBOARD_ROUTE, page: () => <PartsPage /> },
   { name: ADD_PARTS_ROUTE, guard: INSPECTION, fallback: DASHBOARD_ROUTE, page: (a) => <AddPartsPage args={a} /> },
   { name: VEHICLES_ROUTE, guard: INSPECTION, fallback: DASHBOARD_ROUTE, page: () => <VehiclesPage /> },

@@ -17,7 +17,7 @@ import { SessionStore } from '../../shared/state/session_store';
 import { DashboardPageState, type DashboardDeps, LOG_IN_AGAIN, NETWORK_LOGOUT_FAILED, SERVER_LOGOUT_FAILED } from './dashboard_page_state';
 
 const PASSWORD = 'pw-dashboard';
-const ROUTE_NAMES = ['/', '/login', '/dashboard', '/driver/dashboard', '/transport/fuelrecords', '/transport', '/inspection/notifications'];
+const ROUTE_NAMES = ['/', '/login', '/dashboard', '/driver/dashboard', '/transport/fuelrecords', '/transport', '/inspection/notifications', '/notifications'];
 
 let s: StandInServer;
 let base: string;
@@ -321,7 +321,7 @@ describe('the bell', () => {
 
     const opened = state.openNotifications();
     expect(dismissed).toBe(1);
-    expect(nav.top).toMatchObject({ kind: 'page', name: '/inspection/notifications' });
+    expect(nav.top).toMatchObject({ kind: 'page', name: '/notifications' });
     nav.pop();
     await opened;
     expect(loads).toBe(2);

@@ -20,7 +20,7 @@ export { LOG_IN_AGAIN } from '../../core/auth_headers';
 import { LOG_IN_AGAIN } from '../../core/auth_headers';
 import { LOGIN_ROUTE } from '../auth/pages';
 import { DRIVER_DASHBOARD_ROUTE } from '../driver/pages';
-import { INSPECTION_NOTIFICATIONS_ROUTE } from '../notifications/pages';
+import { NOTIFICATIONS_ROUTE as PLAIN_NOTIFICATIONS_ROUTE } from '../notifications/pages';
 import { TRANSPORT_ROUTE } from '../transport/pages';
 
 export type SummaryStatus = 'loading' | 'ready' | 'error';
@@ -46,7 +46,7 @@ export const realDashboardDeps = (): DashboardDeps => ({
 });
 
 /** The notifications page the bell opens, by its route. */
-export const NOTIFICATIONS_ROUTE = INSPECTION_NOTIFICATIONS_ROUTE;
+export const NOTIFICATIONS_ROUTE = PLAIN_NOTIFICATIONS_ROUTE;
 
 export interface DashboardPageOptions {
   /** The page's own route on its navigator. */

@@ -137,6 +137,19 @@ describe('choosing and Continue', () => {
     expect(opened).toEqual([['inspection_details', expect.objectContaining({ id: 88, vehicleCode: 'Unknown Vehicle', title: 'Weekly Maintenance Inspection', currentOdometer: null, location: null })]]);
   });
 
+  it('a second Continue for the same choice reopens that inspection; another truck makes a new one', async () => {
+    const { state, created, opened } = await chosen();
+    state.tapTruck(TRUCKS[0]);
+    await state.handleContinue();
+    await state.handleContinue();
+    expect(created).toEqual([[3, 2]]);
+    expect(opened.map(([, m]) => m['id'])).toEqual([88, 88]);
+    expect(opened[1][1]['template']).toEqual(T2.toJson());
+    state.tapTruck(TRUCKS[1]);
+    await state.handleContinue();
+    expect(created).toEqual([[3, 2], [5, 2]]);
+  });
+
   it('a failed create keeps the choices and words the failure', async () => {
     let fail = true;
     const { state, snacks, opened } = await chosen({ createOnDemandInspection: async () => {

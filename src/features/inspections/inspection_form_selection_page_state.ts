@@ -65,6 +65,8 @@ export class InspectionFormSelectionPageState extends PageState {
   readonly deps: FormSelectionDeps;
   private truckSeq = 0;
   private templateSeq = 0;
+  /** Inspections made here, by template and truck: Back and Continue again reopens one instead of making another. */
+  private created = new Map<string, Record<string, unknown>>();
 
   constructor(opts: { deps?: Partial<FormSelectionDeps> } = {}) {
     super();
@@ -172,7 +174,15 @@ export class InspectionFormSelectionPageState extends PageState {
     const close = this.deps.showCreating(template.name);
     try {
       if (!/^\d+$/.test(chosen)) throw new Error(`The truck id "${chosen}" is not a number`);
+      const key = `${template.id}/${chosen}`;
+      const made = this.created.get(key);
+      if (made) {
+        close();
+        this.deps.openPage(EXECUTION_PAGE, setupHandOver(made, template, truck));
+        return;
+      }
       const created = await this.deps.createOnDemandInspection(Number(chosen), template.id);
+      this.created.set(key, created);
       close();
       if (!this.mounted) return;
       this.deps.showSnackBar({ message: `Created ${template.name} for ${name}`, tone: 'success', background: SUCCESS, durationMs: 2000 });

@@ -177,7 +177,8 @@ export abstract class InspectionRunForm extends Base {
   }
 
   validateCommentInput(key: string, text: string): void {
-    this.itemComments.set(key, text);
+    // Every keystroke re-renders the field, or the controlled input drops the text.
+    this.setState(() => this.itemComments.set(key, text));
     const pending = this.commentTimers.get(key);
     if (pending !== undefined) {
       this.clearTimeout(pending);
@@ -225,7 +226,8 @@ export abstract class InspectionRunForm extends Base {
       if (this.isFluidRelatedItem(item)) s.fluidLevelItems++;
       const o = this.outcomeOf(item);
       if (o === null) continue;
-      s.completedItems++;
+      // Counted as the gate sees it, so the progress never reads complete while the gate is shut.
+      if (!this.itemLacks(item)) s.completedItems++;
       if (o === 'pass') s.passedItems++;
       if (o === 'fail') {
         s.failedItems++;
@@ -245,7 +247,10 @@ export abstract class InspectionRunForm extends Base {
     const key = String(item.id);
     if (!this.itemResults.has(key)) return true;
     if (this.isFluidRelatedItem(item) && !this.fluidLevelResults.get(key)) return true;
-    if (inputKindOf(item) !== null && !this.hasValue(key)) return true;
+    const kind = inputKindOf(item);
+    if (kind !== null && !this.hasValue(key)) return true;
+    // A required tick box is answered only by its tick.
+    if (kind === 'checkbox' && item.isRequired && this.customInputResults.get(key) !== true) return true;
     return false;
   }
 

@@ -122,6 +122,17 @@ describe('the hand-over map', () => {
   });
 });
 
+describe('opening with a template in the hand-over', () => {
+  it('tells the view at once, so the first render\'s empty state gives way to the form', () => {
+    const { s } = make({ id: 1, template: T.toJson() }, {}, false);
+    expect(s.contentStatus).toBe('loading');
+    let renders = 0;
+    s.subscribe(() => renders++);
+    s.mount();
+    expect([s.contentStatus, renders > 0]).toEqual(['form', true]);
+  });
+});
+
 describe('loadTemplateFromAPI', () => {
   const other = tpl(9, 'Other', [item(90)]);
   it.each([
@@ -245,10 +256,14 @@ describe('statistics, open items, status and the gate', () => {
     item(5, { name: 'Papers', input_type: 'none' }),
     item(6, { name: 'Cargo', input_type: 'DropDown' }),
   ]);
+  const TICK = tpl(9, 'Tick', [item(1, { name: 'Brakes' }), item(2, { name: 'Seat belts', input_type: 'checkbox' })]);
   const ALL_NA = { 1: null, 2: null, 3: null, 4: null, 5: null, 6: null };
   it.each<[string, Answers, { status: string; completed: number; passed: number; failed: number; critical: number; open: string[]; gate: boolean }]>([
     ['untouched', { odo: 5 }, { status: 'PENDING', completed: 0, passed: 0, failed: 0, critical: 0, open: ['Brakes', 'Mirrors', 'Lamps', 'Remarks', 'Papers', 'Cargo'], gate: false }],
-    ['all N/A', { r: ALL_NA, odo: 5 }, { status: 'PASS', completed: 6, passed: 0, failed: 0, critical: 0, open: ['Remarks'], gate: false }],
+    // The count agrees with the gate: the text item without its text is not complete.
+    ['all N/A', { r: ALL_NA, odo: 5 }, { status: 'PASS', completed: 5, passed: 0, failed: 0, critical: 0, open: ['Remarks'], gate: false }],
+    ['an unticked required tick box', { t: TICK, r: { 1: true, 2: true }, c: { 2: false }, odo: 5 }, { status: 'CONDITIONAL', completed: 1, passed: 1, failed: 1, critical: 0, open: ['Seat belts'], gate: false }],
+    ['the tick box ticked', { t: TICK, r: { 1: true, 2: true }, c: { 2: true }, odo: 5 }, { status: 'PASS', completed: 2, passed: 2, failed: 0, critical: 0, open: [], gate: true }],
     ['all N/A with the text filled', { r: ALL_NA, c: { 4: 'fine' }, odo: 5 }, { status: 'PASS', completed: 6, passed: 1, failed: 0, critical: 0, open: [], gate: true }],
     ['the same without odometer', { r: ALL_NA, c: { 4: 'fine' }, odo: null }, { status: 'PASS', completed: 6, passed: 1, failed: 0, critical: 0, open: [], gate: false }],
     ['a safety fail', { r: { ...ALL_NA, 1: false }, c: { 4: 'fine' }, odo: 5 }, { status: 'FAIL', completed: 6, passed: 1, failed: 1, critical: 1, open: [], gate: true }],
@@ -312,6 +327,20 @@ describe('comment check and odometer field', () => {
     expect(s.commentInvalid.get('2')).toBe(true);
     s.pressPass('2');
     expect(s.commentInvalid.get('2')).toBe(false);
+  });
+
+  it('shows a comment typed key by key after Fail, and sends all of it', () => {
+    const { s } = make({ id: 1, template: T.toJson() });
+    s.pressFail('2');
+    let renders = 0;
+    s.subscribe(() => renders++);
+    let typed = '';
+    for (const ch of 'Cracked left mirror') {
+      typed += ch;
+      s.validateCommentInput('2', typed);
+    }
+    expect(renders).toBeGreaterThanOrEqual(typed.length);
+    expect(s.itemComments.get('2')).toBe('Cracked left mirror');
   });
 
   it('reads the field strictly, clears the reading for other text, and keeps only the latest check', async () => {

@@ -64,7 +64,8 @@ export class BrowseInspectionsDetailsPageState extends InspectionRunForm {
   }
 
   get contentStatus(): ContentStatus {
-    if (this.isLoadingTemplate) return 'loading';
+    // Before initState has read the hand-over nothing is known yet: never the error view.
+    if (this.isLoadingTemplate || !this.mounted) return 'loading';
     return this.template ? 'form' : 'error';
   }
 
@@ -98,6 +99,8 @@ export class BrowseInspectionsDetailsPageState extends InspectionRunForm {
       if (isMapValue(truck)) this.truck = truck;
       else if (typeof truck === 'string') this.truck = BrowseInspectionsDetailsPageState.truckFromStartedText(truck);
     }
+    // The first render came before this ran: show the hand-over's template and vehicle now.
+    this.setState();
     if (!this.template) void this.loadTemplateFromAPI();
     void this.loadStoredLocation();
     const reading = this.getOdometerReading();

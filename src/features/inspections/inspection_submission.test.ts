@@ -49,6 +49,13 @@ describe('formatResultsForAPI', () => {
     expect(records[4]).toEqual({ item_id: 5, result: 'PASS', measured_value: '3/4' });
   });
 
+  it('sends the number typed for a fluid item with a number field, not the level', () => {
+    const records = S.formatResultsForAPI(T, { 3: true }, { 3: FluidLevel.full }, { 3: 32 }, {});
+    expect(records[2]).toEqual({ item_id: 3, result: 'PASS', measured_value: '32' });
+    // Nothing typed: the level is the value.
+    expect(S.formatResultsForAPI(T, { 3: true }, { 3: FluidLevel.full }, {}, {})[2].measured_value).toBe('FULL');
+  });
+
   it('grades a fluid-related item without a level by its custom input', () => {
     expect(S.formatResultsForAPI(T, {}, {}, { 2: '' }, {})[1]).toEqual({ item_id: 2, result: 'FAIL', measured_value: '' });
   });

@@ -216,8 +216,13 @@ export class InspectionSubmissionService {
       const custom = entry(customInputResults, k);
       const passed = entry(itemResults, k);
       let record: ResultRecord;
-      // A chosen level is sent whatever the item says of itself.
-      if (level instanceof FluidLevel) record = { item_id: item.id, result: level.passes ? 'PASS' : 'FAIL', measured_value: level.measuredValue };
+      // A chosen level is sent whatever the item says of itself, but a number typed into the
+      // item's number field is the measurement: the level's word would hide it.
+      if (level instanceof FluidLevel) {
+        const kind = item.inputType?.toLowerCase();
+        const typed = (kind === 'number' || kind === 'numeric') && custom !== null && textForm(custom).trim() !== '';
+        record = { item_id: item.id, result: level.passes ? 'PASS' : 'FAIL', measured_value: typed ? textForm(custom) : level.measuredValue };
+      }
       // A Fail press stays a fail whatever the item's own value says.
       else if (custom !== null)
         record = {

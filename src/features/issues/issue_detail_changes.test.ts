@@ -115,6 +115,16 @@ describe('resolving', () => {
     expect(b.snacks.at(-1)?.message).toBe('Issue is now resolved');
   });
 
+  it('shows the returned issue and its resolved time line at once', async () => {
+    const { state } = await opened({ id: 8 }, {}, { showResolveDialog: async () => 'Buckle replaced' });
+    await vi.waitFor(() => expect(state.isLoadingActivity).toBe(false));
+    await state.handleResolve();
+    expect(state.issueData?.['status']).toBe('resolved');
+    await vi.waitFor(() => expect(state.isLoadingActivity).toBe(false));
+    const last = state.activityItems?.filter((a) => a.type === 'status_change').map((a) => (a.type === 'status_change' ? a.data.newStatus : '')) ?? [];
+    expect(last).toContain('RESOLVED');
+  });
+
   it('refuses a closed issue without asking, and words a refused request with "Retry" keeping the notes', async () => {
     const asked: string[] = [];
     const closed = await opened({ id: 5 }, {}, { showResolveDialog: async (n) => (asked.push(n), null) });

@@ -450,6 +450,8 @@ export class IssueDetailsPageState extends IssueDetailsAttachments implements Re
       this.isLoading = false;
       if (resolved) this.loadedIssue = resolved;
     });
+    // The time line follows the returned status history now, not at the next Refresh.
+    if (resolved) void this.loadMostRecentNotes();
     const code = resolved ? resolved.issueId : idText === undefined || idText === null ? 'Unknown' : String(idText);
     this.closeAfterResolve = true;
     this.snack({

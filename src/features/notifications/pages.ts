@@ -4,4 +4,6 @@
 
 /** Route names of the table rows this area's pages fill. */
 export const INSPECTION_NOTIFICATIONS_ROUTE = '/inspection/notifications';
+/** The same page as the dashboard bell opens it: a plain page, open to every signed-in user. */
+export const NOTIFICATIONS_ROUTE = '/notifications';
 export const FCM_DEBUG_ROUTE = '/debug/fcm';

@@ -58,7 +58,9 @@ describe('PartsService', () => {
     expect(numbers).toEqual([...numbers].sort());
     const summary = await PartsService.getPartsSummary();
     expect(summary.totalCount).toBe(29);
-    expect(summary.lowStockCount).toBe(all.slice(0, 20).filter((p) => (p.quantity ?? 0) < 10).length);
+    // Low stock over every page, as the inventory counts it, not page one's.
+    expect(summary.lowStockCount).toBe(all.filter((p) => (p.quantity ?? 0) < 10).length);
+    expect(summary.lowStockCount).not.toBe(all.slice(0, 20).filter((p) => (p.quantity ?? 0) < 10).length);
   });
 
   it('stops at a "next" it has already read, so a looping answer cannot hang the inventory', async () => {

@@ -217,10 +217,10 @@ export class PartsService {
   /** Inventory figures for the hubs; a failed load raises as the reads do, never zeros. */
   static async getPartsSummary(): Promise<PartsSummary> {
     try {
-      const { parts, count } = await loadPage(FIRST_PAGE_URL());
+      // Every page, as the inventory reads them: one page's low stock beside the server's total misleads.
+      const parts = await loadEveryPage();
       return {
-        // The server's count of all parts, not the size of the one page read.
-        totalCount: count,
+        totalCount: parts.length,
         lowStockCount: parts.filter((p) => (p.quantity ?? 0) < 10).length,
         categories: new Set(parts.map((p) => p.category)).size,
         locations: new Set(parts.filter((p) => p.location !== undefined).map((p) => p.location)).size,

@@ -1,6 +1,6 @@
 // The views of the message area: the snack bar and the dialog that
 // NavigationService.showDialog opens. Loaded on the first message (see message_hosts.tsx).
-import { useSyncExternalStore, type ComponentType } from 'react';
+import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -84,13 +84,21 @@ export function SnackBarView() {
   const area = NavigationService.messageArea;
   const queue = useSyncExternalStore(area.subscribe, area.snapshot, area.snapshot);
   const current = queue[0];
+  // Our own timer: the snack bar's hover pause keeps a message up for good on a
+  // touch screen, where the finger that tapped an action never "leaves".
+  const shownId = current?.id;
+  const shownFor = current?.durationMs ?? 4000;
+  useEffect(() => {
+    if (shownId === undefined) return;
+    const t = setTimeout(() => area.dismiss(shownId), shownFor);
+    return () => clearTimeout(t);
+  }, [area, shownId, shownFor]);
   if (!current) return null;
   const floating = current.floating ?? true;
   return (
     <Snackbar
       key={current.id}
       open
-      autoHideDuration={current.durationMs ?? 4000}
       onClose={(_e, reason) => {
         if (reason !== 'clickaway') area.dismiss(current.id);
       }}

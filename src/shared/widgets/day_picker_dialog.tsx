@@ -37,8 +37,13 @@ export function DayPicker({ opts, route }: { opts: DayPickerOptions; route: Rout
   );
 }
 
+/** The dialog's frame, named by its help text for screen readers. */
+export function dayPickerPresentation(opts: DayPickerOptions): Record<string, unknown> {
+  return { slotProps: { paper: { 'aria-label': opts.helpText } } };
+}
+
 /** Shows the picker; the chosen day at 00:00 local time, or null when cancelled. */
 export async function showDayPicker(nav: Navigator, opts: DayPickerOptions): Promise<Date | null> {
-  const picked = await nav.showDialog<Date | null>((route) => <DayPicker opts={opts} route={route} />, { dismissible: true });
+  const picked = await nav.showDialog<Date | null>((route) => <DayPicker opts={opts} route={route} />, { dismissible: true, presentation: dayPickerPresentation(opts) });
   return picked instanceof Date ? picked : null;
 }

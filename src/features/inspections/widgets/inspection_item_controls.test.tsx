@@ -37,11 +37,11 @@ const cases: Array<[string, Case]> = [
   // The submission does not check a not-applicable item, so nothing is asked of it.
   ['not applicable', { isRequired: true, result: null, photos: 0, comment: '', flagged: false, commentBand: null, hint: COMMENT_HINT_OPTIONAL, commentTone: 'neutral', photoBand: false, title: 'Attach Photos', status: null }],
   ['failed, no photo', { isRequired: true, result: false, photos: 0, comment: '', flagged: false, commentBand: null, hint: COMMENT_HINT_REQUIRED, commentTone: 'warning-faint', photoBand: true, title: 'Attach Photos (Required)', status: PHOTO_MISSING_STATUS }],
-  ['failed, one photo', { isRequired: true, result: false, photos: 1, comment: 'worn', flagged: false, commentBand: null, hint: COMMENT_HINT_REQUIRED, commentTone: 'neutral', photoBand: false, title: 'Attach Photos (Required)', status: '1 photo(s) attached' }],
-  ['passed, two photos', { isRequired: true, result: true, photos: 2, comment: 'ok', flagged: false, commentBand: null, hint: COMMENT_HINT_REQUIRED, commentTone: 'neutral', photoBand: false, title: 'Attach Photos (Required)', status: '2 photo(s) attached' }],
+  ['failed, one photo', { isRequired: true, result: false, photos: 1, comment: 'worn', flagged: false, commentBand: null, hint: COMMENT_HINT_REQUIRED, commentTone: 'neutral', photoBand: false, title: 'Attach Photos (Required)', status: '1 photo attached' }],
+  ['passed, two photos', { isRequired: true, result: true, photos: 2, comment: 'ok', flagged: false, commentBand: null, hint: COMMENT_HINT_REQUIRED, commentTone: 'neutral', photoBand: false, title: 'Attach Photos (Required)', status: '2 photos attached' }],
   // An optional item needs a comment but no photo.
   ['optional item passed', { isRequired: false, result: true, photos: 0, comment: '', flagged: false, commentBand: null, hint: COMMENT_HINT_REQUIRED, commentTone: 'warning-faint', photoBand: false, title: 'Attach Photos', status: null }],
-  ['flagged blank comment', { isRequired: true, result: true, photos: 1, comment: '   ', flagged: true, commentBand: 'Comment is required for all inspection items', hint: COMMENT_HINT_REQUIRED, commentTone: 'warning', photoBand: false, title: 'Attach Photos (Required)', status: '1 photo(s) attached' }],
+  ['flagged blank comment', { isRequired: true, result: true, photos: 1, comment: '   ', flagged: true, commentBand: 'Comment is required for all inspection items', hint: COMMENT_HINT_REQUIRED, commentTone: 'warning', photoBand: false, title: 'Attach Photos (Required)', status: '1 photo attached' }],
 ];
 
 describe('item controls: required states', () => {
@@ -162,7 +162,7 @@ describe('photo control: the camera closed without a photo', () => {
     expect(added).not.toHaveBeenCalled();
     expect(snacks).toEqual([]);
     expect(screen.getAllByRole('img').map((i) => i.getAttribute('alt'))).toEqual(['Photo 1']);
-    expect(screen.getByTestId('photo-status').textContent).toBe('1 photo(s) attached');
+    expect(screen.getByTestId('photo-status').textContent).toBe('1 photo attached');
   });
 
   it('a photo from the camera is added and announced', async () => {
@@ -173,7 +173,7 @@ describe('photo control: the camera closed without a photo', () => {
     await waitFor(() => expect(screen.getByTestId('camera-preview')).toBeTruthy());
     fireEvent.click(shutter);
     await waitFor(() => expect(added).toHaveBeenCalledWith('7', expect.objectContaining({ name: 'never.jpg' })));
-    await waitFor(() => expect(screen.getByTestId('photo-status').textContent).toBe('2 photo(s) attached'));
+    await waitFor(() => expect(screen.getByTestId('photo-status').textContent).toBe('2 photos attached'));
     expect(snacks.map((s) => s.message)).toEqual(['Photo captured successfully! Continue with inspection.']);
   });
 });

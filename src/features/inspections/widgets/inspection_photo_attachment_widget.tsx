@@ -238,7 +238,7 @@ export function InspectionPhotoAttachmentWidget(props: InspectionPhotoAttachment
         {photoRequired && (
           <Box data-testid="photo-status" sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
             {attached ? <CheckCircleIcon sx={{ fontSize: 16, color: tone }} /> : <WarningAmberIcon sx={{ fontSize: 16, color: tone }} />}
-            <Typography sx={{ fontSize: 12, color: tone }}>{attached ? `${itemPhotos.length} photo(s) attached` : PHOTO_MISSING_STATUS}</Typography>
+            <Typography sx={{ fontSize: 12, color: tone }}>{attached ? `${itemPhotos.length} ${itemPhotos.length === 1 ? "photo" : "photos"} attached` : PHOTO_MISSING_STATUS}</Typography>
           </Box>
         )}
       </Box>

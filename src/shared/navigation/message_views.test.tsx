@@ -1,0 +1,29 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { NavigationService } from './navigation_service';
+import { SnackBarView } from './message_views';
+
+afterEach(() => {
+  cleanup();
+  NavigationService.messageArea.clear();
+  vi.useRealTimers();
+});
+
+describe('SnackBarView', () => {
+  it('hides a message after its time even while the pointer rests on it, then shows the next', () => {
+    vi.useFakeTimers();
+    render(<SnackBarView />);
+    act(() => {
+      NavigationService.showSnackBar({ message: 'Issue is now resolved', tone: 'info', durationMs: 2000 });
+      NavigationService.showSnackBar({ message: 'Next one', tone: 'info', durationMs: 2000 });
+    });
+    fireEvent.mouseEnter(screen.getByText('Issue is now resolved'));
+    fireEvent.mouseOver(screen.getByText('Issue is now resolved'));
+    act(() => void vi.advanceTimersByTime(1990));
+    expect(screen.queryByText('Issue is now resolved')).not.toBeNull();
+    act(() => void vi.advanceTimersByTime(20));
+    expect(screen.queryByText('Issue is now resolved')).toBeNull();
+    expect(screen.queryByText('Next one')).not.toBeNull();
+  });
+});
