@@ -53,6 +53,7 @@ import {
 } from './issue_change_rules';
 import { StatusHistory } from './status_history';
 import { BROWSE_HUB_ROUTE } from '../fleet_hub/pages';
+import { warmUpPdf } from '../../shared/pdf/pdf_kit';
 
 const log = Logger.get('IssueDetailsPage');
 const WATCH_TAG = '[WATCHING_STATUS]';
@@ -250,6 +251,8 @@ export class IssueDetailsPageState extends Base implements ReportContext {
   }
 
   override initState(): void {
+    // This screen can print: get the PDF library ready in the background.
+    warmUpPdf();
     void this.loadIssueDetails();
     void this.initializeStatePreservation();
   }
