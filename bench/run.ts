@@ -11,6 +11,7 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 import { findChromium } from '../scripts/ensure_deps.mjs';
 import { buildStandInServer } from '../server/app';
 import { eagerCompile, LIST_MODULE } from '../scripts/eager_compile.ts';
+import { ordersListLatency } from './orders_list';
 
 const root = resolve(import.meta.dirname, '..');
 // BENCH_DIST: another build folder, so parallel runs do not share dist/.
@@ -21,7 +22,8 @@ const CPU_SLOWDOWN = 4;
 const ROUTES = 50;
 const PUSHED_PAGES = 30;
 const LANDING_WINDOW_MS = 5000;
-// BENCH_ONLY=list,js: only those figures (js, fcp, busy, list, heap, pushpop), for working on one of them.
+const CLIENTS_LABEL = '50 clients';
+// BENCH_ONLY=list,js: only those figures (js, fcp, busy, list, heap, pushpop, orders), for working on one of them.
 const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',').map((s) => s.trim())) : null;
 const wanted = (figure: string) => !ONLY || ONLY.has(figure);
 
@@ -278,6 +280,12 @@ async function main(): Promise<void> {
     if (wanted('pushpop')) {
       const pp = (await runs(RUNS, () => pushPop(browser, url))).filter((x): x is number => x !== null);
       row(`push + pop of ${ROUTES} routes`, pp.length ? ms(median(pp)) : 'n/a (no test hook)', '≤ 500 ms');
+    }
+    if (wanted('orders')) {
+      // The stand-in alone, on its own server (no CPU slowdown: it is the server's time).
+      const o = await runs(RUNS, () => ordersListLatency());
+      row(`orders list at ${CLIENTS_LABEL}, ${o[0].orders} orders: p50`, ms(median(o.map((x) => x.p50))), '≤ 50 ms');
+      row(`orders list at ${CLIENTS_LABEL}, ${o[0].orders} orders: p99`, ms(median(o.map((x) => x.p99))), '(shown)');
     }
     console.log('\n(A longest task of 0 ms: no task reached the 50 ms a long task starts at.)');
   } finally {

@@ -2,10 +2,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { buildStandInServer, type StandInServer } from './app';
+import { pickEncoding } from './core/static';
 
 let s: StandInServer;
 let base: string;
+const BIG_JS = 'export const rows = [' + Array.from({ length: 2000 }, (_, i) => `{id:${i},name:"row ${i}"}`).join(',') + '];\n';
+const BIG_WASM = Buffer.concat([Buffer.from([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]), Buffer.alloc(8000, 7)]);
 
 beforeAll(async () => {
   base = mkdtempSync(join(tmpdir(), 'standin-static-'));
@@ -14,6 +18,9 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'index.html'), '<!doctype html><script type="module" src="./assets/index-abc123.js"></script>');
   writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'console.log(1)');
   writeFileSync(join(dist, 'assets', 'index-abc123.css'), 'body{}');
+  writeFileSync(join(dist, 'assets', 'big-def456.js'), BIG_JS);
+  writeFileSync(join(dist, 'assets', 'player-0a1b.wasm'), BIG_WASM);
+  writeFileSync(join(dist, 'assets', 'photo-9f.png'), BIG_WASM);
   writeFileSync(join(dist, 'favicon.svg'), '<svg/>');
   writeFileSync(join(base, 'secret.txt'), 'outside the app');
   s = await buildStandInServer({ password: 'pw', test: true, staticDir: dist });
@@ -62,5 +69,46 @@ describe('the built app', () => {
   it('leaves the API routes in front of the app', async () => {
     const res = await s.app.inject({ method: 'POST', url: '/api/v1/login/', payload: { email: 'admin@quorvel.test', password: 'pw' } });
     expect(res.statusCode).toBe(200);
+  });
+});
+
+describe('compressed files', () => {
+  it.each([
+    ['/assets/big-def456.js', 'br', 'br', 'text/javascript', BIG_JS],
+    ['/assets/big-def456.js', 'gzip, deflate', 'gzip', 'text/javascript', BIG_JS],
+    ['/assets/big-def456.js', 'gzip;q=1, br;q=0', 'gzip', 'text/javascript', BIG_JS],
+    ['/assets/player-0a1b.wasm', 'gzip, br', 'br', 'application/wasm', BIG_WASM],
+  ])('%s for Accept-Encoding "%s" comes as %s', async (url, accept, encoding, type, original) => {
+    const res = await s.app.inject({ url, headers: { 'accept-encoding': accept } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['content-type']).toContain(type);
+    expect(res.headers.vary).toContain('accept-encoding');
+    expect(res.headers['cache-control']).toContain('immutable');
+    expect(res.headers['content-security-policy']).toContain("script-src 'self'");
+    expect(res.rawPayload.length).toBeLessThan(Buffer.byteLength(original) / 3);
+    const plain = encoding === 'br' ? brotliDecompressSync(res.rawPayload) : gunzipSync(res.rawPayload);
+    expect(plain.equals(Buffer.isBuffer(original) ? original : Buffer.from(original))).toBe(true);
+  });
+
+  it.each([
+    ['a client that takes no encoding', '/assets/big-def456.js', undefined],
+    ['a client that refuses both', '/assets/big-def456.js', 'br;q=0, gzip;q=0'],
+    ['a picture, compressed already', '/assets/photo-9f.png', 'gzip, br'],
+    ['a tiny file', '/assets/index-abc123.css', 'gzip, br'],
+  ])('%s gets the file as it is', async (_name, url, accept) => {
+    const res = await s.app.inject({ url, headers: accept ? { 'accept-encoding': accept } : {} });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBeUndefined();
+  });
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['GZIP', 'gzip'],
+    ['*', 'gzip'],
+    ['identity', null],
+    ['', null],
+  ])('picks %j as %s', (header, expected) => {
+    expect(pickEncoding(header)).toBe(expected);
   });
 });

@@ -1,7 +1,8 @@
 // Serves the built app at "/" and a config.env that points at this server.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import { extname, relative, resolve, sep } from 'node:path';
 
 export function standInConfigEnv(origin: string): string {
@@ -59,6 +60,51 @@ export function contentSecurityPolicy(extraConnect: readonly string[] = []): str
 }
 
 
+
+// Text and WebAssembly shrink several times over; images and fonts are compressed already.
+const COMPRESSIBLE = new Set(['.js', '.mjs', '.css', '.wasm', '.html', '.svg', '.json', '.webmanifest']);
+const SMALLEST_WORTH_COMPRESSING = 1024;
+
+type Encoding = 'br' | 'gzip';
+
+/** The best encoding the client takes, honouring q=0 refusals. */
+export function pickEncoding(acceptEncoding: string | undefined): Encoding | null {
+  if (!acceptEncoding) return null;
+  const taken = new Set<string>();
+  for (const part of acceptEncoding.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (q && Number(q.slice(2)) === 0) continue;
+    taken.add(name.trim());
+  }
+  if (taken.has('br')) return 'br';
+  if (taken.has('gzip') || taken.has('*')) return 'gzip';
+  return null;
+}
+
+/**
+ * Compressed copies, made once per file version on first request (the built files do not change
+ * while the server runs; a rebuild changes their size or time, which makes a new key).
+ */
+class CompressedFiles {
+  private cache = new Map<string, Buffer>();
+
+  get(full: string, encoding: Encoding): Buffer | null {
+    const st = statSync(full, { throwIfNoEntry: false });
+    if (!st?.isFile() || st.size < SMALLEST_WORTH_COMPRESSING) return null;
+    const key = `${encoding}:${full}:${st.size}:${st.mtimeMs}`;
+    let body = this.cache.get(key);
+    if (!body) {
+      const raw = readFileSync(full);
+      body =
+        encoding === 'br'
+          ? brotliCompressSync(raw, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 9, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+          : gzipSync(raw, { level: 9 });
+      this.cache.set(key, body);
+    }
+    return body;
+  }
+}
 
 /** Paths that belong to the server, never to the app. */
 const SERVER_PREFIXES = ['/api/', '/__standin/', '/media/', '/places/'];
@@ -123,11 +169,25 @@ export async function registerStatic(app: FastifyInstance, dir: string, opts: { 
     },
   });
 
+  const compressed = new CompressedFiles();
   const serve = async (req: FastifyRequest, reply: FastifyReply) => {
     const path = req.url.split('?')[0];
     if (SERVER_PREFIXES.some((p) => path.startsWith(p))) return reply.callNotFound();
     const file = fileIn(root, path);
-    if (file) return appHeaders(reply).sendFile(file);
+    if (file) {
+      const ext = extname(file).toLowerCase();
+      if (COMPRESSIBLE.has(ext)) {
+        reply.header('vary', 'accept-encoding');
+        const encoding = pickEncoding(req.headers['accept-encoding'] as string | undefined);
+        const body = encoding ? compressed.get(resolve(root, file), encoding) : null;
+        if (encoding && body) {
+          const type = EXTRA_TYPES[ext] ?? (ext === '.css' ? 'text/css; charset=utf-8' : ext === '.html' ? 'text/html; charset=utf-8' : ext === '.svg' ? 'image/svg+xml' : 'application/octet-stream');
+          const cache = /(^|[\\/])assets[\\/]/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+          return appHeaders(reply).header('content-type', type).header('cache-control', cache).header('content-encoding', encoding).send(body);
+        }
+      }
+      return appHeaders(reply).sendFile(file);
+    }
     // The app keeps its place in the hash ("/#/dashboard") and always starts at "/", as a
     // cold start on the device does; a page address typed into the browser goes there too.
     const accept = String(req.headers.accept ?? '');

@@ -8,6 +8,7 @@ import { accountHolds, mayManageTransport } from './accounts';
 import { isFleetDriver } from './kestrane_fleet';
 import { podAddressesFor } from './pod_addresses';
 import { truckRecordById } from './transport_truck_records';
+import { prepared } from '../core/statements';
 
 export type OrderRecord = Record<string, unknown> & { id: number };
 
@@ -15,7 +16,7 @@ export type OrderRecord = Record<string, unknown> & { id: number };
 const NESTED_TRUCK_OVERRIDES: Record<number, Record<string, unknown>> = { 9108: { owner: ' mwd ' } };
 
 function customerRecord(ctx: StandInContext, id: number): Record<string, unknown> | null {
-  const row = ctx.db.prepare('SELECT record FROM transport_customers WHERE id = ?').get(id) as { record: string } | undefined;
+  const row = prepared(ctx.db, 'SELECT record FROM transport_customers WHERE id = ?').get(id) as { record: string } | undefined;
   return row ? (JSON.parse(row.record) as Record<string, unknown>) : null;
 }
 
@@ -56,7 +57,7 @@ function nestedTruck(ctx: StandInContext, orderId: number, truckId: number): Rec
   }
   const named = truck.assigned_driver as Record<string, unknown> | null;
   if (named && typeof named.name === 'string') {
-    const d = ctx.db.prepare("SELECT record FROM transport_drivers WHERE json_extract(record, '$.name') = ? ORDER BY id LIMIT 1").get(named.name) as { record: string } | undefined;
+    const d = prepared(ctx.db, "SELECT record FROM transport_drivers WHERE json_extract(record, '$.name') = ? ORDER BY id LIMIT 1").get(named.name) as { record: string } | undefined;
     const rec = d ? (JSON.parse(d.record) as Record<string, unknown>) : {};
     truck.assigned_driver = {
       id: rec.id ?? null,

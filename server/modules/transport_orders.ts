@@ -12,6 +12,7 @@ import {
   customerName,
   idOf,
   isDateText,
+  isOrderStaff,
   mayAct,
   mayReadOrder,
   orderInPath,
@@ -21,6 +22,8 @@ import {
   storedOrders,
   type OrderRecord,
 } from './transport_order_records';
+import { truckRecordById } from './transport_truck_records';
+import { prepared } from '../core/statements';
 
 const DAY = 24 * 60 * 60 * 1000;
 const MAX_PAGE_SIZE = 1000;
@@ -137,6 +140,55 @@ function linkClientCustomer(ctx: StandInContext): void {
   ctx.db.prepare('UPDATE transport_customers SET record = ? WHERE id = ?').run(JSON.stringify(c), CLIENT_CUSTOMER_ID);
 }
 
+// ---------------------------------------------------------------- scenarios
+
+const BULK_STATUSES = ['PENDING', 'IN_PROGRESS', 'IN_TRANSIT', 'DELIVERED', 'COMPLETED'];
+const BULK_SIZES = ['SMALL', 'MEDIUM', 'LARGE', 'EXTRA_LARGE'];
+const BULK_TOWNS = ['Nairobi', 'Mombasa', 'Kisumu', 'Nakuru', 'Eldoret', 'Thika'];
+
+/**
+ * Many orders on top of the seed, for lists that page: "BULK-1" is the newest, each next one a
+ * minute older, so "BULK-n" is the n-th row of the list after the seed's newest order.
+ */
+export function addBulkOrders(ctx: StandInContext, count: number): void {
+  const now = ctx.now().getTime();
+  const first = (ctx.db.prepare('SELECT COALESCE(MAX(id), 9100) + 1 AS id FROM transport_orders').get() as { id: number }).id;
+  const ins = ctx.db.prepare('INSERT INTO transport_orders (id, record) VALUES (?, ?)');
+  ctx.db.transaction(() => {
+    for (let i = 1; i <= count; i++) {
+      const id = first + i - 1;
+      const at = new Date(now - i * 60_000).toISOString();
+      const customer = (i % 5) + 1;
+      ins.run(
+        id,
+        JSON.stringify({
+          id,
+          order_ref: `BULK-${i}`,
+          customer_ref: `CUST-${customer}`,
+          customer,
+          customer_name: customerName(ctx, customer),
+          origin: BULK_TOWNS[i % BULK_TOWNS.length],
+          destination: BULK_TOWNS[(i + 1) % BULK_TOWNS.length],
+          order_date: at.slice(0, 10),
+          order_size_tonnes: (i % 20) + 1,
+          truck_size: BULK_SIZES[i % BULK_SIZES.length],
+          truck: (i % 5) + 1,
+          driver: null,
+          status: BULK_STATUSES[i % BULK_STATUSES.length],
+          acceptance_status: 'ACCEPTED',
+          accepted_at: at,
+          customer_rate: 40000 + i,
+          pnl: 5000,
+          delivery_date: null,
+          proof_of_delivery: null,
+          created_at: at,
+          updated_at: at,
+        }),
+      );
+    }
+  })();
+}
+
 // ---------------------------------------------------------------- list
 
 function queryText(req: FastifyRequest, key: string): string {
@@ -146,47 +198,73 @@ function queryText(req: FastifyRequest, key: string): string {
 
 const SEARCH_KEYS = ['order_ref', 'customer_ref', 'customer_name', 'origin', 'destination'];
 
-function matches(o: OrderRecord, search: string, status: string, size: string): boolean {
-  if (search && !SEARCH_KEYS.some((k) => typeof o[k] === 'string' && (o[k] as string).toLowerCase().includes(search.toLowerCase()))) return false;
-  if (status && String(o.status ?? '').toUpperCase() !== status.toUpperCase()) return false;
-  if (size) {
-    const truckSize = o.truck && typeof o.truck === 'object' ? (o.truck as Record<string, unknown>).size : null;
-    if (String(o.truck_size ?? '').toUpperCase() !== size.toUpperCase() && String(truckSize ?? '').toUpperCase() !== size.toUpperCase()) return false;
-  }
-  return true;
-}
-
 function positive(v: string): number | null {
   if (!/^\d+$/.test(v)) return null;
   const n = Number(v);
   return n >= 1 ? n : null;
 }
 
-function timeOf(o: OrderRecord): number {
-  const t = typeof o.created_at === 'string' ? Date.parse(o.created_at) : NaN;
-  return Number.isNaN(t) ? 0 : t;
+// One filter for the count and the page: an empty parameter turns its condition off, so the two
+// statements are prepared once and the database filters, orders and limits; only the rows of the
+// page are then built with their truck and customer.
+const FILTER = `
+  (@everyone = 1 OR o.id IN (SELECT value FROM json_each(@visible)))
+  AND (@search = '' OR ${SEARCH_KEYS.map((k) => `(json_type(o.record, '$.${k}') = 'text' AND instr(lower(json_extract(o.record, '$.${k}')), @search) > 0)`).join(' OR ')})
+  AND (@status = '' OR upper(coalesce(json_extract(o.record, '$.status'), '')) = @status)
+  AND (@size = '' OR upper(coalesce(json_extract(o.record, '$.truck_size'), '')) = @size OR json_extract(o.record, '$.truck') IN (SELECT value FROM json_each(@sizeTrucks)))`;
+const COUNT_SQL = `SELECT COUNT(*) AS n FROM transport_orders o WHERE ${FILTER}`;
+// Newest first by "created_at" (an order without one last), then by id.
+const PAGE_SQL = `SELECT o.record FROM transport_orders o WHERE ${FILTER}
+  ORDER BY coalesce(julianday(json_extract(o.record, '$.created_at')), 0) DESC, o.id DESC LIMIT @limit OFFSET @offset`;
+
+interface ListFilter {
+  everyone: 0 | 1;
+  visible: string;
+  search: string;
+  status: string;
+  size: string;
+  sizeTrucks: string;
+}
+
+function listFilter(ctx: StandInContext, req: FastifyRequest, a: Account): ListFilter {
+  const size = queryText(req, 'truck_size').toUpperCase();
+  // Who sees what stays in one place (mayReadOrder); staff see every order without reading any.
+  const everyone = isOrderStaff(a);
+  const visible = everyone ? [] : storedOrders(ctx).filter((o) => mayReadOrder(ctx, a, o)).map((o) => o.id);
+  // A truck's size as its answer gives it (some trucks carry theirs in their details).
+  const sizeTrucks = size ? truckIds(ctx).filter((id) => String(truckRecordById(ctx, id)?.record.size ?? '').toUpperCase() === size) : [];
+  return {
+    everyone: everyone ? 1 : 0,
+    visible: JSON.stringify(visible),
+    search: queryText(req, 'search').toLowerCase(),
+    status: queryText(req, 'status').toUpperCase(),
+    size,
+    sizeTrucks: JSON.stringify(sizeTrucks),
+  };
+}
+
+function truckIds(ctx: StandInContext): number[] {
+  return (prepared(ctx.db, 'SELECT id FROM transport_trucks ORDER BY id').all() as Array<{ id: number }>).map((r) => r.id);
 }
 
 function listOrders(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply, a: Account) {
-  const search = queryText(req, 'search');
-  const status = queryText(req, 'status');
-  const size = queryText(req, 'truck_size');
-  const all = storedOrders(ctx)
-    .filter((o) => mayReadOrder(ctx, a, o))
-    .map((o) => orderJson(ctx, o, ctx.origin(req)))
-    .filter((o) => matches(o, search, status, size))
-    .sort((x, y) => timeOf(y) - timeOf(x) || y.id - x.id);
+  const filter = listFilter(ctx, req, a);
+  const count = (prepared(ctx.db, COUNT_SQL).get(filter) as { n: number }).n;
   const pageSize = Math.min(MAX_PAGE_SIZE, positive(queryText(req, 'page_size')) ?? DEFAULT_PAGE_SIZE);
   const page = positive(queryText(req, 'page')) ?? 1;
-  const pages = Math.max(1, Math.ceil(all.length / pageSize));
+  const pages = Math.max(1, Math.ceil(count / pageSize));
   if (page > pages) return reply.code(404).send({ detail: 'Invalid page.' });
-  const base = `${ctx.origin(req)}/api/v1/transport/orders/`;
-  const link = (p: number) => `${base}?page=${p}&page_size=${pageSize}`;
+  const rows = prepared(ctx.db, PAGE_SQL).all({ ...filter, limit: pageSize, offset: (page - 1) * pageSize }) as Array<{ record: string }>;
+  const origin = ctx.origin(req);
+  const base = `${origin}/api/v1/transport/orders/`;
+  // The filters ride along, so "next" answers the same list.
+  const kept = (['search', 'status', 'truck_size'] as const).map((k): [string, string] => [k, queryText(req, k)]).filter(([, v]) => v !== '');
+  const link = (p: number) => `${base}?${new URLSearchParams([['page', String(p)], ['page_size', String(pageSize)], ...kept]).toString()}`;
   return {
-    count: all.length,
+    count,
     next: page < pages ? link(page + 1) : null,
     previous: page > 1 ? link(page - 1) : null,
-    results: all.slice((page - 1) * pageSize, page * pageSize),
+    results: rows.map((r) => orderJson(ctx, JSON.parse(r.record) as OrderRecord, origin)),
   };
 }
 
@@ -371,4 +449,8 @@ export const transportOrdersModule: StandInModule = {
   // After the trucks, drivers and customers it refers to.
   seed,
   register,
+  scenarios: {
+    many_orders: (ctx) => addBulkOrders(ctx, 200),
+    orders_2000: (ctx) => addBulkOrders(ctx, 2000),
+  },
 };

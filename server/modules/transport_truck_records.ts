@@ -2,6 +2,7 @@
 // and what the truck form wrote, with their drivers and partners nested.
 import type { StandInContext } from '../core/types';
 import { PARTNER } from './transport_access';
+import { prepared } from '../core/statements';
 
 /** The partner record (transport_people) whose user is the partner account. */
 const OWN_PARTNER_RECORD = 1;
@@ -93,8 +94,8 @@ export function truckRecordJson(ctx: StandInContext, row: TruckRow, detail: bool
   json.odometer_reading = extra.odometer_reading ?? null;
   for (const key of ['colour', 'body_type', 'body_subtype', 'msrp'] as const) if (extra[key] !== undefined) json[key] = extra[key];
   if (row.driver_name !== null) {
-    const d = ctx.db
-      .prepare(
+    const d = prepared(
+        ctx.db,
         "SELECT id, json_extract(record, '$.name') AS name, json_extract(record, '$.phone') AS phone, json_extract(record, '$.email') AS email, json_extract(record, '$.license_number') AS license_number FROM transport_drivers WHERE json_extract(record, '$.name') = ? ORDER BY id LIMIT 1",
       )
       .get(row.driver_name) as
@@ -173,7 +174,7 @@ export function truckMatches(t: Fields, search: string, status: string, size: st
 
 /** One truck's full record and its partner's account id, for other modules that nest a truck; null when there is none. */
 export function truckRecordById(ctx: StandInContext, id: number): { record: Record<string, unknown>; partnerAccountId: number | null } | null {
-  const row = ctx.db.prepare('SELECT * FROM transport_trucks WHERE id = ?').get(id) as TruckRow | undefined;
+  const row = prepared(ctx.db, 'SELECT * FROM transport_trucks WHERE id = ?').get(id) as TruckRow | undefined;
   return row ? { record: truckRecordJson(ctx, row, true), partnerAccountId: row.partner_account_id } : null;
 }
 

@@ -128,7 +128,7 @@ test('a failing trucks list shows a worded failure on the card and the tile unti
   await page.clock.fastForward(2_000);
   const subtitle = tile(page, 'vehicles').getByTestId('tile-subtitle');
   await expect(subtitle).toHaveText('Could not load vehicles');
-  await expect(tile(page, 'contacts').getByTestId('tile-subtitle')).toHaveText('26 people');
+  await expect(tile(page, 'contacts').getByTestId('tile-subtitle')).toHaveText('27 people');
   await expect(tile(page, 'issues').getByTestId('tile-subtitle')).toHaveText(/^\d+ open$/);
 
   await page.getByRole('button', { name: 'Search', exact: true }).click();

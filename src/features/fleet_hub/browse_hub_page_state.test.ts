@@ -95,7 +95,7 @@ describe('tiles', () => {
     const { state } = await opened();
     expect(state.loads).toEqual({ parts: 'ready', vehicles: 'ready', inspections: 'ready', issues: 'ready', services: 'ready', contacts: 'ready' });
     expect(state.counts.pendingInspectionsCount).toBeGreaterThan(0);
-    expect(state.counts.contactsCount).toBe(26);
+    expect(state.counts.contactsCount).toBe(27);
     expect(state.counts.totalVehiclesCount).toBe(13);
     expect(tiles(state)).toEqual(['Parts', 'Vehicles', 'Inspections', 'Issues', 'Service Reminders', 'Contacts']);
     state.dispose();
@@ -108,7 +108,7 @@ describe('failures', () => {
     const { state, snacks } = await opened();
     const v = tile(state, 'Vehicles');
     expect([v.subtitle, v.status, v.badgeCount, v.failed]).toEqual(['Could not load vehicles', 'failed', null, true]);
-    expect(tile(state, 'Contacts').subtitle).toBe('26 people');
+    expect(tile(state, 'Contacts').subtitle).toBe('27 people');
     await state.refreshData();
     expect(snacks).toEqual([]);
     await state.refreshData();

@@ -12,6 +12,7 @@ import { PageState } from '../../shared/page_state';
 import { activeFilterCount, applyLocalFilters, NO_PNL_FILTERS, rowId, statementsQuery, type PnlFilters, type PnlRow } from './pnl_record';
 import type { PnlReportContext } from './pnl_report_helper';
 import { PnlService } from './pnl_service';
+import { warmUpPdf } from '../../shared/pdf/pdf_kit';
 
 const log = Logger.get('PnlStatements');
 
@@ -71,6 +72,8 @@ export class PLStatementsPageState extends PageState {
   }
 
   override initState(): void {
+    // This screen can print: get the PDF library ready in the background.
+    warmUpPdf();
     void this.loadStatements();
   }
 

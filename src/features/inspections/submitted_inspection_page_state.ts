@@ -26,6 +26,7 @@ import {
   type StatusValidationWarning,
 } from './submitted_inspection_rules';
 import { INSPECTIONS_LIST_ROUTE } from './pages';
+import { warmUpPdf } from '../../shared/pdf/pdf_kit';
 
 const log = Logger.get('BrowseInspectionsSubmittedPage');
 
@@ -101,6 +102,8 @@ export class BrowseInspectionsSubmittedPageState extends Base {
   }
 
   override initState(): void {
+    // This screen can print: get the PDF library ready in the background.
+    warmUpPdf();
     this.setTimeout(() => this.setState(() => (this.badgeShown = true)), BADGE_DELAY_MS);
     void this.checkHighlighting();
     void this.loadInspectionDetails();

@@ -41,6 +41,7 @@ import {
 export * from './issue_detail_deps';
 import { nameOf, vehicleCodeOf } from './issue_detail_values';
 export { handOverOf, resumeMapOf, vehicleCodeOf } from './issue_detail_values';
+import { warmUpPdf } from '../../shared/pdf/pdf_kit';
 
 const log = Logger.get('IssueDetailsPage');
 const WATCH_TAG = '[WATCHING_STATUS]';
@@ -94,6 +95,8 @@ export class IssueDetailsPageState extends IssueDetailsAttachments implements Re
   }
 
   override initState(): void {
+    // This screen can print: get the PDF library ready in the background.
+    warmUpPdf();
     void this.loadIssueDetails();
     void this.initializeStatePreservation();
   }

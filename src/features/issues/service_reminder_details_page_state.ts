@@ -16,6 +16,7 @@ import type { ServiceReminder } from './service_reminder';
 import { canCompleteService, completionDisabledReason, editDiff, editPrefill, statusLook, type EditTexts } from './service_reminder_rules';
 import { ServiceReminderService } from './service_reminder_service';
 import { BROWSE_HUB_ROUTE } from '../fleet_hub/pages';
+import { warmUpPdf } from '../../shared/pdf/pdf_kit';
 
 const log = Logger.get('ServiceRemindersDetailsPage');
 
@@ -117,6 +118,8 @@ export class ServiceRemindersDetailsPageState extends Base {
   }
 
   override initState(): void {
+    // This screen can print: get the PDF library ready in the background.
+    warmUpPdf();
     void this.loadServiceDetails();
     void this.initializeSavedState();
   }

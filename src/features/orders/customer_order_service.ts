@@ -29,6 +29,11 @@ export function ordersQuery(f: Pick<OrderFilters, 'search' | 'status' | 'truckSi
   return q;
 }
 
+export interface OrdersPage {
+  orders: OrderMap[];
+  hasMore: boolean;
+}
+
 export interface OrderPickLists {
   customers: JsonMap[];
   stations: JsonMap[];
@@ -39,6 +44,14 @@ export class CustomerOrderService {
   static async fetchOrders(f: Pick<OrderFilters, 'search' | 'status' | 'truckSize'>): Promise<OrderMap[]> {
     const res = await signedInJson(ApiConstants.ordersUrl, { headers: await headers(), query: ordersQuery(f), timeoutMs: DEFAULT_TIMEOUT_MS });
     return sortOrders(ordersFromAnswer(res.data));
+  }
+
+  /** One page of the orders (1 for the first), and whether the server has a next one. */
+  static async fetchOrdersPage(f: Pick<OrderFilters, 'search' | 'status' | 'truckSize'>, page: number): Promise<OrdersPage> {
+    const query = page > 1 ? [...ordersQuery(f), ['page', String(page)] as [string, string]] : ordersQuery(f);
+    const res = await signedInJson(ApiConstants.ordersUrl, { headers: await headers(), query, timeoutMs: DEFAULT_TIMEOUT_MS });
+    const next = isMap(res.data) ? res.data.next : null;
+    return { orders: sortOrders(ordersFromAnswer(res.data)), hasMore: typeof next === 'string' && next !== '' };
   }
 
   /** One order; a JSON null answers null. */

@@ -154,6 +154,11 @@ function OrderRows({ state, wide }: { state: CustomerOrderViewPageState; wide: b
       renderItem={(o, i) => (wide ? <TableRow state={state} order={o} index={i} /> : <OrderCard state={state} order={o} />)}
       status={state.status}
       onRefresh={() => state.fetchOrders()}
+      hasMore={state.hasMore}
+      loadingMore={state.loadingMore}
+      moreError={state.moreError}
+      onLoadMore={() => void state.loadMore()}
+      onRetry={() => void state.loadMore()}
       renderEmpty={() => <EmptyState state={state} />}
       estimateSize={wide ? 64 : 210}
       extraData={`${wide}`}

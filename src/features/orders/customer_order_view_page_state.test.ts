@@ -146,3 +146,52 @@ describe('who sees what and where it leads', () => {
     expect([openDetails.mock.calls.length, fetchOrders.mock.calls.length]).toEqual([2, 1]);
   });
 });
+
+describe('the next page at the end', () => {
+  const order = (id: number): OrderMap => ({ id, order_ref: `ORD-${id}`, created_at: new Date(Date.UTC(2026, 0, 1) - id * 60_000).toISOString() });
+  const pages: Record<number, OrderMap[]> = { 1: [order(1), order(2)], 2: [order(2), order(3)], 3: [order(4)] };
+
+  it('appends each next page once, keeps the rows on a failure and retries', async () => {
+    let failNext = true;
+    const asked: number[] = [];
+    const { state } = listWith({
+      fetchOrders: async (_f, page) => {
+        asked.push(page);
+        if (page === 2 && failNext) {
+          failNext = false;
+          throw new TypeError('Failed to fetch');
+        }
+        return { orders: pages[page], hasMore: page < 3 };
+      },
+      wordFailure: () => 'No connection.',
+    });
+    await state.fetchOrders();
+    expect(state.hasMore).toBe(true);
+    await state.loadMore();
+    expect(state.moreError).toBe('No connection.');
+    expect(state.filteredOrders.map((o) => o.id)).toEqual([1, 2]);
+    await state.loadMore();
+    await state.loadMore();
+    // The row both pages hold (a new order shifted the pages) is listed once.
+    expect(state.filteredOrders.map((o) => o.id)).toEqual([1, 2, 3, 4]);
+    expect(state.hasMore).toBe(false);
+    await state.loadMore();
+    expect(asked).toEqual([1, 2, 2, 3]);
+  });
+
+  it('drops a next page that a new search overtook', async () => {
+    let release: (v: { orders: OrderMap[]; hasMore: boolean }) => void = () => undefined;
+    const { state } = listWith({
+      fetchOrders: (f, page) => (page === 2 ? new Promise((r) => (release = r)) : Promise.resolve({ orders: f.search ? [order(9)] : pages[1], hasMore: !f.search })),
+    });
+    await state.fetchOrders();
+    const more = state.loadMore();
+    state.searchQuery = 'x';
+    await state.fetchOrders();
+    release({ orders: [order(3)], hasMore: false });
+    await more;
+    expect(state.filteredOrders.map((o) => o.id)).toEqual([]);
+    expect(state.orders.map((o) => o.id)).toEqual([9]);
+    expect(state.hasMore).toBe(false);
+  });
+});

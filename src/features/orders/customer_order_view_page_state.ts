@@ -8,7 +8,7 @@ import { UserService } from '../../core/user_service';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { PageState } from '../../shared/page_state';
-import { CustomerOrderService } from './customer_order_service';
+import { CustomerOrderService, type OrdersPage } from './customer_order_service';
 import { applyLocalFilters, formatOrderDate, statusDisplayName, type OrderFilters, type OrderMap } from './order_record';
 import { COLOADING_ROUTE } from '../coloading/pages';
 import { TRANSPORT_ROUTE } from '../transport/pages';
@@ -24,7 +24,8 @@ export interface OrderFilterChoice {
 }
 
 export interface CustomerOrderViewDeps {
-  fetchOrders: (f: OrderFilters) => Promise<OrderMap[]>;
+  /** A page of the list (1 for the first); a bare array is a list without further pages. */
+  fetchOrders: (f: OrderFilters, page: number) => Promise<OrderMap[] | OrdersPage>;
   showSnackBar: (req: SnackBarRequest) => void;
   showErrorSnackBar: (message: string, onRetry: () => void) => void;
   wordFailure: (e: unknown) => string;
@@ -37,7 +38,7 @@ export interface CustomerOrderViewDeps {
 }
 
 export const defaultViewDeps: CustomerOrderViewDeps = {
-  fetchOrders: (f) => CustomerOrderService.fetchOrders(f),
+  fetchOrders: (f, page) => CustomerOrderService.fetchOrdersPage(f, page),
   showSnackBar: (req) => NavigationService.showSnackBar(req),
   showErrorSnackBar: (message, onRetry) => ErrorHandlingService.showErrorSnackBar(message, { onRetry }),
   wordFailure: (e) => ErrorHandlingService.handleNetworkException(e),
@@ -61,6 +62,11 @@ export class CustomerOrderViewPageState extends PageState {
   selectedStatus: string | null = null;
   selectedTruckSize: string | null = null;
   navigator: Navigator | null = null;
+  /** The server's paging: the last page read, whether there is a next, and its load. */
+  page = 1;
+  hasMore = false;
+  loadingMore = false;
+  moreError: string | null = null;
   protected readonly deps: CustomerOrderViewDeps;
   private run = 0;
 
@@ -119,9 +125,14 @@ export class CustomerOrderViewPageState extends PageState {
     });
     const filters = this.filters;
     try {
-      const sorted = await this.deps.fetchOrders(filters);
+      const answer = pageOf(await this.deps.fetchOrders(filters, 1));
       if (run !== this.run || this.isDisposed) return false;
+      const sorted = answer.orders;
       this.setState(() => {
+        this.page = 1;
+        this.hasMore = answer.hasMore;
+        this.loadingMore = false;
+        this.moreError = null;
         this.orders = sorted;
         this.filteredOrders = applyLocalFilters(sorted, filters);
         this.isLoading = false;
@@ -137,6 +148,35 @@ export class CustomerOrderViewPageState extends PageState {
         if (!this.isDisposed) void this.fetchOrders();
       });
       return false;
+    }
+  }
+
+  /** The next page at the end of the list; a failure keeps the rows and offers a retry. */
+  async loadMore(): Promise<void> {
+    if (!this.hasMore || this.loadingMore || this.isLoading) return;
+    const run = this.run;
+    const filters = this.filters;
+    this.setState(() => {
+      this.loadingMore = true;
+      this.moreError = null;
+    });
+    try {
+      const answer = pageOf(await this.deps.fetchOrders(filters, this.page + 1));
+      if (run !== this.run || this.isDisposed) return;
+      this.setState(() => {
+        const seen = new Set(this.orders.map((o) => o.id));
+        this.orders = [...this.orders, ...answer.orders.filter((o) => !seen.has(o.id))];
+        this.filteredOrders = applyLocalFilters(this.orders, filters);
+        this.page += 1;
+        this.hasMore = answer.hasMore;
+        this.loadingMore = false;
+      });
+    } catch (e) {
+      if (run !== this.run || this.isDisposed) return;
+      this.setState(() => {
+        this.loadingMore = false;
+        this.moreError = this.deps.wordFailure(e);
+      });
     }
   }
 
@@ -231,6 +271,10 @@ export class CustomerOrderViewPageState extends PageState {
   override onDispose(): void {
     this.clearTimeout(this.debounceTimer);
   }
+}
+
+function pageOf(answer: OrderMap[] | OrdersPage): OrdersPage {
+  return Array.isArray(answer) ? { orders: answer, hasMore: false } : answer;
 }
 
 /** The table's status fill by code (the card's chip takes the status colour instead). */

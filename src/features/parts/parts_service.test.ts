@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiConstants } from '../../core/api_constants';
 import { DecodeError, HttpError, NetworkError } from '../../core/http';
 import { ServiceError } from '../../core/status_wording';
@@ -51,7 +51,16 @@ describe('createPart answers', () => {
 
 describe('PartsService', () => {
   it('reads every page for the inventory, in part-number order; the summary keeps the server count', async () => {
+    const asked: string[] = [];
+    const realFetch = globalThis.fetch;
+    const spy = vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      asked.push(String(input instanceof Request ? input.url : input));
+      return realFetch(input, init);
+    });
     const all = await PartsService.getAllParts();
+    spy.mockRestore();
+    // Large pages: the 29 seeded parts come in one request.
+    expect(asked.filter((u) => u.includes('/kestrane/parts/'))).toEqual([expect.stringContaining('page_size=500')]);
     expect(all).toHaveLength(29);
     expect(new Set(all.map((p) => p.id)).size).toBe(29);
     const numbers = all.map((p) => p.partNumber ?? '');
@@ -64,7 +73,7 @@ describe('PartsService', () => {
   });
 
   it('stops at a "next" it has already read, so a looping answer cannot hang the inventory', async () => {
-    const first = `${ApiConstants.partsUrl}?page=1&ordering=part_number`;
+    const first = `${ApiConstants.partsUrl}?page=1&page_size=500&ordering=part_number`;
     await s.fault({ path: PARTS, status: 200, body: { count: 40, next: first, previous: null, results: [{ id: 1, part_number: 'A' }] } });
     expect((await PartsService.getAllParts()).map((p) => p.id)).toEqual([1]);
   });

@@ -88,13 +88,15 @@ async function loadPage(url: string): Promise<PartsPage> {
   return { parts, count: count ?? parts.length, next };
 }
 
-const FIRST_PAGE_URL = (): string => `${ApiConstants.partsUrl}?page=1&ordering=part_number`;
+/** The whole inventory is read in large pages: a few requests for thousands of parts, not one per 20. */
+export const INVENTORY_PAGE_SIZE = 500;
+const INVENTORY_FIRST_URL = (): string => `${ApiConstants.partsUrl}?page=1&page_size=${INVENTORY_PAGE_SIZE}&ordering=part_number`;
 
 /** Every page, following "next"; an address already read ends the walk, so a looping server cannot hang it. */
 async function loadEveryPage(): Promise<Part[]> {
   const seen = new Set<string>();
   const all: Part[] = [];
-  let url: string | null = FIRST_PAGE_URL();
+  let url: string | null = INVENTORY_FIRST_URL();
   while (url !== null && !seen.has(url)) {
     seen.add(url);
     const page: PartsPage = await loadPage(url);

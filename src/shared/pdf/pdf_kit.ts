@@ -47,6 +47,24 @@ function loadEngine(): Promise<PdfMakeEngine> {
   return engine;
 }
 
+let warming = false;
+
+/**
+ * Loads the builder library and the report faces while the user is still reading a screen that can
+ * print, so the first report does not stall on the library's set-up. Once, when the browser is idle.
+ */
+export function warmUpPdf(): void {
+  if (warming || typeof window === 'undefined') return;
+  warming = true;
+  const start = () => void Promise.all([loadEngine(), bundledFace('normal'), bundledFace('bold')]).catch((e: unknown) => {
+    // The report loads it again when asked; nothing is lost.
+    warming = false;
+    log.warning('PDF warm-up failed', e);
+  });
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(start, { timeout: 3000 });
+  else setTimeout(start, 500);
+}
+
 // ---------------------------------------------------------------- fonts
 
 export type FaceName = 'normal' | 'bold';
