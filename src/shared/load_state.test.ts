@@ -47,7 +47,7 @@ describe('Loader', () => {
       const p = loader.load();
       page.dispose();
       if (outcome === 'answer') pending[0].resolve('late');
-      else pending[0].reject(new NetworkError('unreachable'));
+      else pending[0].reject(new NetworkError('unreachable', 'x'));
       expect(await p).toBe(false);
       expect(loader.state.status).toBe('loading');
       expect(snacks).toEqual([]);
@@ -57,7 +57,7 @@ describe('Loader', () => {
 
   it.each<[string, unknown, Partial<LoadState<string[]>>]>([
     ['a server error', new HttpError(500, 'x', ''), { status: 'failed', sessionEnded: false }],
-    ['a dropped connection', new NetworkError('unreachable'), { status: 'failed', sessionEnded: false }],
+    ['a dropped connection', new NetworkError('unreachable', 'x'), { status: 'failed', sessionEnded: false }],
     ['a session end', new SessionExpiredError('x'), { status: 'failed', sessionEnded: true }],
     ['a refused token', new HttpError(401, 'x', ''), { status: 'failed', sessionEnded: true }],
   ])('a failed first load (%s) is failed with the worded message, never empty', async (_, error, expected) => {
@@ -109,7 +109,7 @@ describe('Loader', () => {
   it('Retry after a failed first load shows the data', async () => {
     const { loader, pending } = setup<string[]>();
     const p = loader.load();
-    pending[0].reject(new NetworkError('timeout'));
+    pending[0].reject(new NetworkError('timeout', 'x'));
     await p;
     loader.retry();
     expect(loader.state.status).toBe('loading');
