@@ -9,6 +9,7 @@ import type { SnackBarRequest } from '../../core/message_presenter';
 import { UserService } from '../../core/user_service';
 import { AppLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
 import { NavigationService } from '../../shared/navigation/navigation_service';
+import { Loader, type LoadState } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import { ServerTime } from '../../shared/server_time';
 import { ScreenStateStore } from '../../shared/state/screen_state_store';
@@ -224,7 +225,6 @@ export class DriverCustomerOrderContentState extends PageState {
   searchText = '';
   lastSearchQuery = '';
   selectedStatus: StatusChoice = 'All';
-  isLoading = true;
   allGroups: GroupEntry[] = [];
   shownGroups: GroupEntry[] = [];
   lastLoadStarted: number | null = null;
@@ -241,13 +241,34 @@ export class DriverCustomerOrderContentState extends PageState {
   /** Saves wait for the restore: a load that ends first must not write its default over the saved filter. */
   private restored = false;
   private firstFrameLoaded = false;
-  private loadsRunning = 0;
   private readonly observer = (s: AppLifecycleState) => this.didChangeAppLifecycleState(s);
   private readonly deps: DriverOrdersDeps;
 
   constructor(deps: Partial<DriverOrdersDeps> = {}) {
     super();
     this.deps = { ...realDriverOrdersDeps(), ...deps };
+    this.groups = new Loader<GroupEntry[]>(this, {
+      fetch: async () => sortOrdersByDate((await this.deps.getMyGroups()).map(toGroupEntry)),
+      showSnackBar: (req) => this.deps.showSnackBar(req),
+      onLoaded: (entries) => {
+        this.allGroups = entries;
+        // The status filter holds across loads, a Retry's included.
+        this.shownGroups = this.selectedStatus === 'All' ? [...entries] : entries.filter((g) => g.status === this.selectedStatus);
+      },
+    });
+  }
+
+  /** The groups' load: a failed first load is the tab's failure state, a failed refresh a snack bar. */
+  readonly groups: Loader<GroupEntry[]>;
+
+  get load(): LoadState<GroupEntry[]> {
+    return this.groups.state;
+  }
+
+  /** True while the first load runs (a refresh keeps the cards). */
+  get isLoading(): boolean {
+    const st = this.groups.state.status;
+    return st === 'idle' || st === 'loading';
   }
 
   override initState(): void {
@@ -279,7 +300,7 @@ export class DriverCustomerOrderContentState extends PageState {
       this.environmentSeen = true;
       return;
     }
-    if (!this.mounted || this.loadsRunning > 0) return;
+    if (!this.mounted || this.groups.isLoading) return;
     const started = this.lastLoadStarted;
     if (started === null || Math.floor((this.deps.now() - started) / 1000) >= 2) void this.loadOrders();
   }
@@ -288,32 +309,14 @@ export class DriverCustomerOrderContentState extends PageState {
 
   /** True when the groups came. */
   async loadOrders(): Promise<boolean> {
-    this.loadsRunning++;
-    this.setState(() => {
-      this.isLoading = true;
-      this.lastLoadStarted = this.deps.now();
-    });
-    try {
-      const groups = await this.deps.getMyGroups();
-      if (!this.mounted) return false;
-      const entries = sortOrdersByDate(groups.map(toGroupEntry));
-      this.setState(() => {
-        this.allGroups = entries;
-        this.shownGroups = [...entries];
-        this.isLoading = false;
-      });
-      this.filterOrders();
-      return true;
-    } catch (e) {
-      log.warning(`Groups load failed: ${e instanceof Error ? e.message : String(e)}`);
-      if (!this.mounted) return false;
-      this.setState(() => (this.isLoading = false));
-      this.deps.showSnackBar({ message: ErrorHandlingService.messageFor(e), tone: 'error', durationMs: 5000, action: { label: 'Retry', onPress: () => void this.loadOrders() } });
-      return false;
-    } finally {
-      this.loadsRunning--;
-    }
+    this.setState(() => (this.lastLoadStarted = this.deps.now()));
+    const ok = await this.groups.load();
+    if (ok) this.filterOrders();
+    else if (this.groups.state.status === 'failed') log.warning(`Groups load failed: ${this.groups.state.message}`);
+    return ok;
   }
+
+  retry = (): void => void this.loadOrders();
 
   async refreshOrders(): Promise<void> {
     this.deps.showSnackBar({ message: 'Refreshing groups...', tone: 'info', busy: true, durationMs: 2000 });
@@ -351,7 +354,6 @@ export class DriverCustomerOrderContentState extends PageState {
     const q = query.toLowerCase();
     this.setState(() => {
       this.shownGroups = q === '' ? [...this.allGroups] : this.allGroups.filter((g) => [g.group_ref, g.customer_reference, g.truck_registration].some((f) => f.toLowerCase().includes(q)));
-      this.isLoading = false;
     });
   }
 
