@@ -230,9 +230,8 @@ describe('group acceptance against the stand-in', () => {
     const { s, texts } = tab({
       acceptOrderById: async (id, order) => {
         if (id === 9222) await world.fault({ path: '/api/v1/transport/orders/9222/accept/', status: 400 });
-        const ok = await real.acceptOrderById(id, order);
-        if (ok) accepted.push(id);
-        return ok;
+        await real.acceptOrderById(id, order);
+        accepted.push(id);
       },
     });
     s.mount();

@@ -1,9 +1,7 @@
 // The driver's Orders tab: the driver's co-load groups newest first, searched on
 // the device and filtered by status, with the group acceptance of a partner driver.
-import { ApiConstants } from '../../core/api_constants';
-import { ErrorHandlingService } from '../../core/error_handling_service';
-import { HttpError, requireToken, signedInJson, signedInRequest } from '../../core/http';
-import { isMap, type JsonMap } from '../../core/json';
+import { ErrorHandlingService, userMessage } from '../../core/error_handling_service';
+import { type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { UserService } from '../../core/user_service';
@@ -16,7 +14,7 @@ import { ScreenStateStore } from '../../shared/state/screen_state_store';
 import { UnifiedStateService } from '../../shared/state/unified_state_service';
 import { groupOrderIds, type CoLoadGroup } from '../transport/coload_group';
 import { CoLoadGroupService } from '../transport/coload_group_service';
-import { recordHeaders } from '../../shared/record_loader';
+import { DriverService } from './driver_service';
 import { formatShortDate, formatStatus } from './driver_formats';
 import { DRIVER_SEQUENCE_ROUTE } from './pages';
 
@@ -159,63 +157,22 @@ export interface DriverOrdersDeps {
   /** The group acceptance's requests. */
   acceptGroup(id: number): Promise<void>;
   fetchGroupDetail(id: number): Promise<CoLoadGroup | null>;
-  fetchOrderDetail(id: number): Promise<JsonMap | null>;
-  acceptOrderById(id: number, order: JsonMap): Promise<boolean>;
+  /** Throws when the order could not be read. */
+  fetchOrderDetail(id: number): Promise<JsonMap>;
+  /** Throws when the server refused the acceptance. */
+  acceptOrderById(id: number, order: JsonMap): Promise<void>;
   showSnackBar(req: SnackBarRequest): void;
   openSequence(groupId: unknown): void;
   now(): number;
 }
 
-async function groupAcceptance(id: number): Promise<void> {
-  requireToken();
-  try {
-    await CoLoadGroupService.acceptGroup(id);
-  } catch (e) {
-    if (e instanceof HttpError) throw new Error(`Failed to accept group. Status: ${e.status}`, { cause: e });
-    throw e;
-  }
-}
-
-async function fetchGroupDetail(id: number): Promise<CoLoadGroup | null> {
-  try {
-    return (await CoLoadGroupService.getGroup(id)) ?? null;
-  } catch (e) {
-    if (e instanceof HttpError) {
-      log.warning(`Failed to fetch group detail for ${id}: ${e.status}`);
-      return null;
-    }
-    throw e;
-  }
-}
-
-async function fetchOrderDetail(id: number): Promise<JsonMap | null> {
-  try {
-    const res = await signedInJson(`${ApiConstants.ordersUrl}${id}/`, { headers: await recordHeaders() });
-    return isMap(res.data) ? res.data : null;
-  } catch (e) {
-    log.warning(`Failed to fetch order details for ${id}: ${e instanceof HttpError ? e.status : e instanceof Error ? e.message : String(e)}`);
-    return null;
-  }
-}
-
-async function acceptOrderById(id: number, order: JsonMap): Promise<boolean> {
-  try {
-    await signedInRequest(`${ApiConstants.ordersUrl}${id}/accept/`, { method: 'POST', headers: await recordHeaders(), json: order });
-    return true;
-  } catch (e) {
-    if (e instanceof HttpError) log.warning(`Failed to accept order ${id} via accept endpoint: ${e.status}`);
-    else log.warning(`Accept order ${id} threw error: ${e instanceof Error ? e.message : String(e)}`);
-    return false;
-  }
-}
-
 export const realDriverOrdersDeps = (): DriverOrdersDeps => ({
   getMyGroups: () => CoLoadGroupService.getMyGroups(),
   isPartner: () => isPartnerDriver(UserService.currentUser, UserService.hasTransportPartnerRole()),
-  acceptGroup: groupAcceptance,
-  fetchGroupDetail,
-  fetchOrderDetail,
-  acceptOrderById,
+  acceptGroup: (id) => DriverService.acceptGroup(id),
+  fetchGroupDetail: (id) => DriverService.fetchGroupDetail(id),
+  fetchOrderDetail: (id) => DriverService.fetchOrderDetail(id),
+  acceptOrderById: (id, order) => DriverService.acceptOrderById(id, order),
   showSnackBar: (req) => NavigationService.showSnackBar(req),
   openSequence: (groupId) => void NavigationService.navigateTo(SEQUENCE_ROUTE, { groupId }).catch((e) => log.severe('Could not open the delivery sequence', e)),
   now: () => Date.now(),
@@ -427,15 +384,16 @@ export class DriverCustomerOrderContentState extends PageState {
       let accepted = 0;
       const failed: number[] = [];
       for (const id of ids) {
-        const order = await this.deps.fetchOrderDetail(id);
-        if (!order) {
+        try {
+          const order = await this.deps.fetchOrderDetail(id);
+          const status = present(order.acceptance_status) ? String(order.acceptance_status).toUpperCase() : '';
+          if (status !== 'WAITING') continue;
+          await this.deps.acceptOrderById(id, order);
+          accepted++;
+        } catch (e) {
+          log.warning(`Order ${id} not auto-accepted: ${userMessage(e)}`);
           failed.push(id);
-          continue;
         }
-        const status = present(order.acceptance_status) ? String(order.acceptance_status).toUpperCase() : '';
-        if (status !== 'WAITING') continue;
-        if (await this.deps.acceptOrderById(id, order)) accepted++;
-        else failed.push(id);
       }
       if (!this.mounted) return;
       if (accepted > 0) this.deps.showSnackBar({ message: `Accepted ${accepted} order(s) in this group.`, tone: 'success', durationMs: 3000 });
