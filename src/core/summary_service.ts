@@ -2,10 +2,10 @@
 // A failure reaches the caller as its typed error: NetworkError (offline
 // included, without a request), HttpError, or DecodeError for a body that is
 // not a JSON object; ErrorHandlingService.messageFor words it for the user.
+import { jsonCsrfHeaders } from './csrf_headers';
 import { Connectivity } from '../platform/connectivity';
 import { ApiConstants } from './api_constants';
 import { DecodeError, NetworkError, signedInJson } from './http';
-import { UserService } from './user_service';
 
 /** The answer's JSON object, passed on unchanged; every key may be missing. */
 export type DashboardSummary = Record<string, unknown>;
@@ -17,9 +17,7 @@ export class SummaryService {
   static async getSummary(opts: { timeoutMs?: number } = {}): Promise<DashboardSummary> {
     const url = ApiConstants.freightsSummaryUrl;
     if (!(await Connectivity.isConnected())) throw new NetworkError('offline', url);
-    const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
-    const csrf = await UserService.getCsrfToken();
-    if (csrf) headers['X-CSRFTOKEN'] = csrf;
+    const headers = await jsonCsrfHeaders();
     const res = await signedInJson(url, { headers, timeoutMs: opts.timeoutMs ?? SummaryService.timeoutMs });
     const data: unknown = res.data;
     if (typeof data !== 'object' || data === null || Array.isArray(data)) {

@@ -23,10 +23,10 @@
 //       super({ url: () => recordUrl(ApiConstants.customersUrl, id), notFoundText: 'Customer not found' }, deps);
 //     }
 //   }
+import { jsonCsrfHeaders } from '../core/csrf_headers';
 import { DecodeError, DEFAULT_TIMEOUT_MS, HttpError, signedInJson } from '../core/http';
 import { isMap, type JsonMap } from '../core/json';
 import { ErrorHandlingService } from '../core/error_handling_service';
-import { UserService } from '../core/user_service';
 import { PageState } from './page_state';
 
 /** An id that cannot be written into a record's address. */
@@ -47,10 +47,7 @@ export type RecordAnswer = { found: true; record: JsonMap } | { found: false };
 
 /** The JSON headers of the transport screens, with the CSRF token when there is one. */
 export async function recordHeaders(): Promise<Record<string, string>> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
-  const csrf = await UserService.getCsrfToken();
-  if (typeof csrf === 'string' && csrf !== '') headers['X-CSRFTOKEN'] = csrf;
-  return headers;
+  return jsonCsrfHeaders();
 }
 
 export async function fetchRecord(url: string, opts: { timeoutMs?: number; signal?: AbortSignal } = {}): Promise<RecordAnswer> {

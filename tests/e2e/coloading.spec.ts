@@ -3,6 +3,7 @@
 // dispatch, and the failed loads and dispatches with their way back.
 import type { Page } from '@playwright/test';
 import { allowConsoleError, expect, test } from './fixtures';
+import { pressDragKey } from './drag_keys';
 
 const ADMIN = 'transport.admin@quorvel.test';
 const SEARCH_HINT = 'Search pending orders by reference, customer, origin, or destination...';
@@ -256,8 +257,7 @@ test('wizard: the partner truck brings its driver, rates and profit, a drop move
   await expect(page.getByTestId('drop-row')).toHaveText([/ORD-9601.*12T/, /ORD-9602.*7\.5T/, /ORD-9603.*--/]);
   await page.getByRole('button', { name: /^ORD-9603, drop 3/ }).focus();
   for (const key of ['Space', 'ArrowUp', 'ArrowUp', 'Space']) {
-    await page.keyboard.press(key);
-    await page.waitForTimeout(200);
+    await pressDragKey(page, key);
   }
   await expect(page.getByTestId('drop-row').first()).toHaveAttribute('data-order-ref', 'ORD-9603');
   await next(page);

@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { allowConsoleError, expect, test } from './fixtures';
 import { expectNoSeriousA11yViolations } from './a11y';
+import { pressDragKey } from './drag_keys';
 
 const rows = (page: Page) => page.getByTestId('sequence-row');
 
@@ -11,8 +12,7 @@ const rows = (page: Page) => page.getByTestId('sequence-row');
 async function moveWithKeyboard(page: Page, handle: string, keys: string[]): Promise<void> {
   await page.getByRole('button', { name: new RegExp(`^Move ${handle}`) }).focus();
   for (const key of ['Space', ...keys, 'Space']) {
-    await page.keyboard.press(key);
-    await page.waitForTimeout(200);
+    await pressDragKey(page, key);
   }
 }
 const snack = (page: Page, text: string | RegExp) => page.getByRole('status').or(page.getByRole('alert')).filter({ hasText: text });

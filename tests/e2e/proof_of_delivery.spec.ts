@@ -1,7 +1,7 @@
 // An order's proof of delivery: the section describes it, the viewer shows a
 // picture or a PDF card and downloads it, a proof held elsewhere loads without
 // the token, and failed downloads show their error with a way on.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
 import { allowConsoleError, expect, runClockUntil, test } from './fixtures';
 
@@ -17,6 +17,8 @@ async function openOrder(page: Page, ref: string) {
   await runClockUntil(page, () => expect(page.getByRole('heading', { name: ref, level: 2 })).toBeVisible({ timeout: 500 }));
 }
 
+/** The viewer's opening transitions have finished (the screenshot and the a11y scan see it at rest). */
+const settled = (viewer: Locator) => viewer.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)).then(() => undefined));
 const section = (page: Page) => page.getByTestId('pod-section').filter({ visible: true });
 
 test('staff view and download a picture proof and a PDF proof', async ({ page, signInThroughApi }) => {
@@ -31,7 +33,7 @@ test('staff view and download a picture proof and a PDF proof', async ({ page, s
   await runClockUntil(page, () => expect(viewer.getByTestId('pod-image')).toBeVisible({ timeout: 500 }));
   await expect(viewer).toContainText('Order: ORD-9110');
   await page.clock.runFor(2_000);
-  await page.waitForTimeout(400);
+  await settled(viewer);
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/pod-viewer-image-phone.png` });
   await expectNoSeriousA11yViolations(page, 'pod-viewer-image');
   const fromViewer = page.waitForEvent('download');
@@ -52,7 +54,7 @@ test('staff view and download a picture proof and a PDF proof', async ({ page, s
   await section(page).getByRole('button', { name: 'View POD' }).click();
   await runClockUntil(page, () => expect(viewer.getByTestId('pod-file-card')).toContainText('PDF Document', { timeout: 500 }));
   await page.clock.runFor(2_000);
-  await page.waitForTimeout(400);
+  await settled(viewer);
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/pod-viewer-pdf-phone.png` });
   const pdf = page.waitForEvent('download');
   await viewer.getByRole('button', { name: 'Download POD' }).click();

@@ -1,11 +1,11 @@
 // The consignment lists' one request: it never raises, and answers a small
 // result map with the status (503 offline, 500 for a failed request) and the
 // body, or a JSON text {"message"} naming what failed.
+import { jsonCsrfHeaders } from '../../core/csrf_headers';
 import { ErrorHandlingService } from '../../core/error_handling_service';
 import { DecodeError, HttpError, signedInRequest, withQuery } from '../../core/http';
 import { errorMessage, isMap, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
-import { UserService } from '../../core/user_service';
 import { Connectivity } from '../../platform/connectivity';
 
 const log = Logger.get('ConsignmentService');
@@ -35,9 +35,7 @@ export abstract class BaseConsignmentService<T> {
   }
 
   async buildHeaders(): Promise<Record<string, string>> {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
-    const csrf = await UserService.getCsrfToken();
-    if (typeof csrf === 'string' && csrf !== '') headers['X-CSRFTOKEN'] = csrf;
+    const headers = await jsonCsrfHeaders();
     // The token goes on through signedInRequest, and only to the server's own origins.
     return headers;
   }

@@ -1,11 +1,11 @@
 // The status updates of a consignment: posting one (air, road, sea) and
 // reading a consignment's updates by shipment reference.
+import { jsonCsrfHeaders } from '../../core/csrf_headers';
 import { ApiConstants } from '../../core/api_constants';
 import { HttpError, NetworkError, RequestCancelledError, requireToken, signedInRequest, type HttpResponse } from '../../core/http';
 import { isMap, type JsonMap } from '../../core/json';
 import { forLog, Logger } from '../../core/logging';
 import { ServiceError } from '../../core/status_wording';
-import { UserService } from '../../core/user_service';
 import { airFailureMessage, TEXTS, type FreightUpdateMode } from './freight_update_rules';
 
 const log = Logger.get('AirFreightUpdate');
@@ -50,10 +50,7 @@ const HISTORY_URL: Record<FreightUpdateMode, (ref: string) => string> = {
 export type UpdatesAnswer = { found: true; updates: JsonMap[] } | { found: false };
 
 async function postHeaders(): Promise<Record<string, string>> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
-  const csrf = await UserService.getCsrfToken();
-  if (typeof csrf === 'string' && csrf !== '') headers['X-CSRFTOKEN'] = csrf;
-  return headers;
+  return jsonCsrfHeaders();
 }
 
 /**

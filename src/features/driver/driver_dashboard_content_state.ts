@@ -1,8 +1,7 @@
 // The driver's Home tab: the dashboard summary, three recent orders and up to
 // five suggested inspections, with the page's scroll position kept.
-import { ApiConstants } from '../../core/api_constants';
 import { ErrorHandlingService } from '../../core/error_handling_service';
-import { signedInJson } from '../../core/http';
+import { DriverService } from './driver_service';
 import { isMap, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { UserService } from '../../core/user_service';
@@ -11,7 +10,6 @@ import { ScreenStateStore } from '../../shared/state/screen_state_store';
 import { UnifiedStateService } from '../../shared/state/unified_state_service';
 import { ServerTime } from '../../shared/server_time';
 import { formatShortDate, formatStatus } from './driver_formats';
-import { recordHeaders } from '../../shared/record_loader';
 
 const log = Logger.get('DriverDashboardContent');
 
@@ -65,22 +63,8 @@ export interface DriverDashboardDeps {
 }
 
 export const realDriverDashboardDeps = (): DriverDashboardDeps => ({
-  fetchDashboard: async () => {
-    const res = await signedInJson(ApiConstants.driverDashboardUrl, { headers: await recordHeaders() });
-    return res.data;
-  },
-  fetchInspections: async () => {
-    try {
-      const res = await signedInJson(ApiConstants.inspectionsUrl, {
-        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-        timeoutMs: INSPECTIONS_TIMEOUT_MS,
-      });
-      return res.status === 200 ? res.data : null;
-    } catch (e) {
-      log.warning(`Suggested inspections not loaded: ${e instanceof Error ? e.message : String(e)}`);
-      return null;
-    }
-  },
+  fetchDashboard: () => DriverService.fetchDashboard(),
+  fetchInspections: () => DriverService.fetchInspections(INSPECTIONS_TIMEOUT_MS),
   hasToken: () => typeof UserService.currentUser?.token === 'string' && UserService.currentUser.token !== '',
   now: () => Date.now(),
   showError: (message, onRetry) => ErrorHandlingService.showErrorSnackBar(message, { onRetry }),

@@ -4,7 +4,6 @@ import { useEnvironmentChanges } from './use_environment_changes';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -28,6 +27,7 @@ import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { usePageState } from '../../shared/page_state';
 import { QrvStatus } from '../../shared/theme/qrv_status';
+import { LoadStateView } from '../../shared/widgets/load_state_view';
 import { QrvCss } from '../../shared/theme/qrv_theme';
 import {
   DriverCustomerOrderContentState,
@@ -186,27 +186,30 @@ export function DriverCustomerOrderContent() {
           <RefreshIcon />
         </IconButton>
       </Box>
-      {state.isLoading ? (
-        <Box role="status" aria-label="Loading groups" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress />
-        </Box>
-      ) : (
-        <Box ref={scroller} tabIndex={0} role="region" aria-label="Co-load groups" onScroll={(e) => state.onScrollChanged(e.currentTarget.scrollTop)} sx={{ flex: 1, overflowY: 'auto', p: 1.5 }}>
-          {cards.length === 0 ? (
-            <Box sx={{ textAlign: 'center', py: 6 }} data-testid="groups-empty">
-              <InboxIcon sx={{ fontSize: 56, color: QrvCss.onSurfaceVariant }} />
-              <Typography sx={{ fontWeight: 700, color: QrvCss.onSurface, mt: 1 }}>No groups found</Typography>
-              <Typography>Try adjusting your search or filter criteria</Typography>
-            </Box>
-          ) : (
+      <LoadStateView
+        state={state.load}
+        onRetry={state.retry}
+        loadingLabel="Loading groups"
+        errorTitle="Could not load your groups"
+        isEmpty={() => cards.length === 0}
+        renderEmpty={() => (
+          <Box sx={{ textAlign: 'center', py: 6 }} data-testid="groups-empty">
+            <InboxIcon sx={{ fontSize: 56, color: QrvCss.onSurfaceVariant }} />
+            <Typography sx={{ fontWeight: 700, color: QrvCss.onSurface, mt: 1 }}>No groups found</Typography>
+            <Typography>Try adjusting your search or filter criteria</Typography>
+          </Box>
+        )}
+      >
+        {() => (
+          <Box ref={scroller} tabIndex={0} role="region" aria-label="Co-load groups" onScroll={(e) => state.onScrollChanged(e.currentTarget.scrollTop)} sx={{ flex: 1, overflowY: 'auto', p: 1.5 }}>
             <Box component="ul" sx={{ m: 0, p: 0, maxWidth: 760, mx: 'auto' }}>
               {cards.map((e, i) => (
                 <GroupCard key={`${String(e.id)}-${i}`} entry={e} state={state} />
               ))}
             </Box>
-          )}
-        </Box>
-      )}
+          </Box>
+        )}
+      </LoadStateView>
     </Box>
   );
 }

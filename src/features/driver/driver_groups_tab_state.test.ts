@@ -106,13 +106,45 @@ describe('loading against the stand-in', () => {
   });
 
   it.each([
-    [401, 'Your session has expired. Please log in again to continue.'],
-    [500, "We're experiencing technical difficulties. Our team has been notified and is working to fix this issue."],
-  ])('a refused groups answer (%i) is worded from the answer, with Retry, and the list stays', async (status, text) => {
-    const { s, snacks } = tab({ getMyGroups: async () => ((await world.fault({ path: '/api/v1/transport/coload-groups/my_groups/', status })), CoLoadGroupService.getMyGroups()) });
+    [401, 'Your session has expired. Please log in again to continue.', true],
+    [500, "We're experiencing technical difficulties. Our team has been notified and is working to fix this issue.", false],
+  ])('a refused first load (%i) is the failure state, never "no groups", and Retry shows the groups', async (status, text, sessionEnded) => {
+    let refuse = true;
+    const { s, snacks } = tab({
+      getMyGroups: async () => {
+        if (refuse) await world.fault({ path: '/api/v1/transport/coload-groups/my_groups/', status });
+        refuse = false;
+        return CoLoadGroupService.getMyGroups();
+      },
+    });
     s.mount();
-    await until(() => snacks.length > 0);
-    expect(snacks[0]).toMatchObject({ tone: 'error', message: text, action: { label: 'Retry' } });
+    await until(() => s.load.status === 'failed');
+    expect(s.load).toEqual({ status: 'failed', message: text, sessionEnded });
+    expect(s.isLoading).toBe(false);
+    expect(snacks).toEqual([]);
+    s.retry();
+    await until(() => s.load.status === 'loaded');
+    expect(s.shownGroups.length).toBeGreaterThan(0);
+    s.dispose();
+  });
+
+  it('a failed refresh keeps the cards and offers Retry', async () => {
+    let fail = false;
+    const { s, snacks } = tab({
+      getMyGroups: async () => {
+        if (fail) await world.fault({ path: '/api/v1/transport/coload-groups/my_groups/', status: 500 });
+        return CoLoadGroupService.getMyGroups();
+      },
+    });
+    s.mount();
+    await until(() => s.load.status === 'loaded');
+    const shown = s.shownGroups.length;
+    expect(shown).toBeGreaterThan(0);
+    fail = true;
+    await s.loadOrders();
+    expect(s.load.status).toBe('loaded');
+    expect(s.shownGroups).toHaveLength(shown);
+    expect(snacks.at(-1)).toMatchObject({ tone: 'error', action: { label: 'Retry' } });
     s.dispose();
   });
 
@@ -198,9 +230,8 @@ describe('group acceptance against the stand-in', () => {
     const { s, texts } = tab({
       acceptOrderById: async (id, order) => {
         if (id === 9222) await world.fault({ path: '/api/v1/transport/orders/9222/accept/', status: 400 });
-        const ok = await real.acceptOrderById(id, order);
-        if (ok) accepted.push(id);
-        return ok;
+        await real.acceptOrderById(id, order);
+        accepted.push(id);
       },
     });
     s.mount();

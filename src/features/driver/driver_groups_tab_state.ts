@@ -1,21 +1,20 @@
 // The driver's Orders tab: the driver's co-load groups newest first, searched on
 // the device and filtered by status, with the group acceptance of a partner driver.
-import { ApiConstants } from '../../core/api_constants';
-import { ErrorHandlingService } from '../../core/error_handling_service';
-import { HttpError, requireToken, signedInJson, signedInRequest } from '../../core/http';
-import { isMap, type JsonMap } from '../../core/json';
+import { ErrorHandlingService, userMessage } from '../../core/error_handling_service';
+import { type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { UserService } from '../../core/user_service';
 import { AppLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
 import { NavigationService } from '../../shared/navigation/navigation_service';
+import { Loader, type LoadState } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import { ServerTime } from '../../shared/server_time';
 import { ScreenStateStore } from '../../shared/state/screen_state_store';
 import { UnifiedStateService } from '../../shared/state/unified_state_service';
 import { groupOrderIds, type CoLoadGroup } from '../transport/coload_group';
 import { CoLoadGroupService } from '../transport/coload_group_service';
-import { recordHeaders } from '../../shared/record_loader';
+import { DriverService } from './driver_service';
 import { formatShortDate, formatStatus } from './driver_formats';
 import { DRIVER_SEQUENCE_ROUTE } from './pages';
 
@@ -158,63 +157,22 @@ export interface DriverOrdersDeps {
   /** The group acceptance's requests. */
   acceptGroup(id: number): Promise<void>;
   fetchGroupDetail(id: number): Promise<CoLoadGroup | null>;
-  fetchOrderDetail(id: number): Promise<JsonMap | null>;
-  acceptOrderById(id: number, order: JsonMap): Promise<boolean>;
+  /** Throws when the order could not be read. */
+  fetchOrderDetail(id: number): Promise<JsonMap>;
+  /** Throws when the server refused the acceptance. */
+  acceptOrderById(id: number, order: JsonMap): Promise<void>;
   showSnackBar(req: SnackBarRequest): void;
   openSequence(groupId: unknown): void;
   now(): number;
 }
 
-async function groupAcceptance(id: number): Promise<void> {
-  requireToken();
-  try {
-    await CoLoadGroupService.acceptGroup(id);
-  } catch (e) {
-    if (e instanceof HttpError) throw new Error(`Failed to accept group. Status: ${e.status}`, { cause: e });
-    throw e;
-  }
-}
-
-async function fetchGroupDetail(id: number): Promise<CoLoadGroup | null> {
-  try {
-    return (await CoLoadGroupService.getGroup(id)) ?? null;
-  } catch (e) {
-    if (e instanceof HttpError) {
-      log.warning(`Failed to fetch group detail for ${id}: ${e.status}`);
-      return null;
-    }
-    throw e;
-  }
-}
-
-async function fetchOrderDetail(id: number): Promise<JsonMap | null> {
-  try {
-    const res = await signedInJson(`${ApiConstants.ordersUrl}${id}/`, { headers: await recordHeaders() });
-    return isMap(res.data) ? res.data : null;
-  } catch (e) {
-    log.warning(`Failed to fetch order details for ${id}: ${e instanceof HttpError ? e.status : e instanceof Error ? e.message : String(e)}`);
-    return null;
-  }
-}
-
-async function acceptOrderById(id: number, order: JsonMap): Promise<boolean> {
-  try {
-    await signedInRequest(`${ApiConstants.ordersUrl}${id}/accept/`, { method: 'POST', headers: await recordHeaders(), json: order });
-    return true;
-  } catch (e) {
-    if (e instanceof HttpError) log.warning(`Failed to accept order ${id} via accept endpoint: ${e.status}`);
-    else log.warning(`Accept order ${id} threw error: ${e instanceof Error ? e.message : String(e)}`);
-    return false;
-  }
-}
-
 export const realDriverOrdersDeps = (): DriverOrdersDeps => ({
   getMyGroups: () => CoLoadGroupService.getMyGroups(),
   isPartner: () => isPartnerDriver(UserService.currentUser, UserService.hasTransportPartnerRole()),
-  acceptGroup: groupAcceptance,
-  fetchGroupDetail,
-  fetchOrderDetail,
-  acceptOrderById,
+  acceptGroup: (id) => DriverService.acceptGroup(id),
+  fetchGroupDetail: (id) => DriverService.fetchGroupDetail(id),
+  fetchOrderDetail: (id) => DriverService.fetchOrderDetail(id),
+  acceptOrderById: (id, order) => DriverService.acceptOrderById(id, order),
   showSnackBar: (req) => NavigationService.showSnackBar(req),
   openSequence: (groupId) => void NavigationService.navigateTo(SEQUENCE_ROUTE, { groupId }).catch((e) => log.severe('Could not open the delivery sequence', e)),
   now: () => Date.now(),
@@ -224,7 +182,6 @@ export class DriverCustomerOrderContentState extends PageState {
   searchText = '';
   lastSearchQuery = '';
   selectedStatus: StatusChoice = 'All';
-  isLoading = true;
   allGroups: GroupEntry[] = [];
   shownGroups: GroupEntry[] = [];
   lastLoadStarted: number | null = null;
@@ -241,13 +198,34 @@ export class DriverCustomerOrderContentState extends PageState {
   /** Saves wait for the restore: a load that ends first must not write its default over the saved filter. */
   private restored = false;
   private firstFrameLoaded = false;
-  private loadsRunning = 0;
   private readonly observer = (s: AppLifecycleState) => this.didChangeAppLifecycleState(s);
   private readonly deps: DriverOrdersDeps;
 
   constructor(deps: Partial<DriverOrdersDeps> = {}) {
     super();
     this.deps = { ...realDriverOrdersDeps(), ...deps };
+    this.groups = new Loader<GroupEntry[]>(this, {
+      fetch: async () => sortOrdersByDate((await this.deps.getMyGroups()).map(toGroupEntry)),
+      showSnackBar: (req) => this.deps.showSnackBar(req),
+      onLoaded: (entries) => {
+        this.allGroups = entries;
+        // The status filter holds across loads, a Retry's included.
+        this.shownGroups = this.selectedStatus === 'All' ? [...entries] : entries.filter((g) => g.status === this.selectedStatus);
+      },
+    });
+  }
+
+  /** The groups' load: a failed first load is the tab's failure state, a failed refresh a snack bar. */
+  readonly groups: Loader<GroupEntry[]>;
+
+  get load(): LoadState<GroupEntry[]> {
+    return this.groups.state;
+  }
+
+  /** True while the first load runs (a refresh keeps the cards). */
+  get isLoading(): boolean {
+    const st = this.groups.state.status;
+    return st === 'idle' || st === 'loading';
   }
 
   override initState(): void {
@@ -279,7 +257,7 @@ export class DriverCustomerOrderContentState extends PageState {
       this.environmentSeen = true;
       return;
     }
-    if (!this.mounted || this.loadsRunning > 0) return;
+    if (!this.mounted || this.groups.isLoading) return;
     const started = this.lastLoadStarted;
     if (started === null || Math.floor((this.deps.now() - started) / 1000) >= 2) void this.loadOrders();
   }
@@ -288,32 +266,14 @@ export class DriverCustomerOrderContentState extends PageState {
 
   /** True when the groups came. */
   async loadOrders(): Promise<boolean> {
-    this.loadsRunning++;
-    this.setState(() => {
-      this.isLoading = true;
-      this.lastLoadStarted = this.deps.now();
-    });
-    try {
-      const groups = await this.deps.getMyGroups();
-      if (!this.mounted) return false;
-      const entries = sortOrdersByDate(groups.map(toGroupEntry));
-      this.setState(() => {
-        this.allGroups = entries;
-        this.shownGroups = [...entries];
-        this.isLoading = false;
-      });
-      this.filterOrders();
-      return true;
-    } catch (e) {
-      log.warning(`Groups load failed: ${e instanceof Error ? e.message : String(e)}`);
-      if (!this.mounted) return false;
-      this.setState(() => (this.isLoading = false));
-      this.deps.showSnackBar({ message: ErrorHandlingService.messageFor(e), tone: 'error', durationMs: 5000, action: { label: 'Retry', onPress: () => void this.loadOrders() } });
-      return false;
-    } finally {
-      this.loadsRunning--;
-    }
+    this.setState(() => (this.lastLoadStarted = this.deps.now()));
+    const ok = await this.groups.load();
+    if (ok) this.filterOrders();
+    else if (this.groups.state.status === 'failed') log.warning(`Groups load failed: ${this.groups.state.message}`);
+    return ok;
   }
+
+  retry = (): void => void this.loadOrders();
 
   async refreshOrders(): Promise<void> {
     this.deps.showSnackBar({ message: 'Refreshing groups...', tone: 'info', busy: true, durationMs: 2000 });
@@ -351,7 +311,6 @@ export class DriverCustomerOrderContentState extends PageState {
     const q = query.toLowerCase();
     this.setState(() => {
       this.shownGroups = q === '' ? [...this.allGroups] : this.allGroups.filter((g) => [g.group_ref, g.customer_reference, g.truck_registration].some((f) => f.toLowerCase().includes(q)));
-      this.isLoading = false;
     });
   }
 
@@ -425,15 +384,16 @@ export class DriverCustomerOrderContentState extends PageState {
       let accepted = 0;
       const failed: number[] = [];
       for (const id of ids) {
-        const order = await this.deps.fetchOrderDetail(id);
-        if (!order) {
+        try {
+          const order = await this.deps.fetchOrderDetail(id);
+          const status = present(order.acceptance_status) ? String(order.acceptance_status).toUpperCase() : '';
+          if (status !== 'WAITING') continue;
+          await this.deps.acceptOrderById(id, order);
+          accepted++;
+        } catch (e) {
+          log.warning(`Order ${id} not auto-accepted: ${userMessage(e)}`);
           failed.push(id);
-          continue;
         }
-        const status = present(order.acceptance_status) ? String(order.acceptance_status).toUpperCase() : '';
-        if (status !== 'WAITING') continue;
-        if (await this.deps.acceptOrderById(id, order)) accepted++;
-        else failed.push(id);
       }
       if (!this.mounted) return;
       if (accepted > 0) this.deps.showSnackBar({ message: `Accepted ${accepted} order(s) in this group.`, tone: 'success', durationMs: 3000 });

@@ -1,6 +1,7 @@
 // The driver's page for one order: the order and the driver's own record, the
 // order's next action (acceptance, start of transit, completion), and the saved
 // page record that brings the page back as it was.
+import { jsonCsrfHeaders } from '../../core/csrf_headers';
 import { ApiConstants } from '../../core/api_constants';
 import { ErrorHandlingService } from '../../core/error_handling_service';
 import { currentToken } from '../../core/auth_headers';
@@ -209,9 +210,7 @@ export const realOrderDetailsDeps = (): Omit<OrderDetailsDeps, 'showLoading' | '
   fetchDriverInfo: async () => {
     if (typeof UserService.currentUser?.token !== 'string') return null;
     try {
-      const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
-      const csrf = await UserService.getCsrfToken();
-      if (csrf) headers['X-CSRFToken'] = csrf;
+      const headers = await jsonCsrfHeaders();
       const res = await signedInJson(ApiConstants.driverMeUrl, { headers });
       return isMap(res.data) ? res.data : null;
     } catch (e) {

@@ -1,9 +1,9 @@
 // The counts the inspection hub and the Browse hub show. Each load raises its
 // failure, so that a screen can tell a failed load from a real zero.
+import { jsonCsrfHeaders } from '../../core/csrf_headers';
 import { ApiConstants } from '../../core/api_constants';
 import { signedInJson } from '../../core/http';
 import { isMap } from '../../core/json';
-import { UserService } from '../../core/user_service';
 import { InspectionService } from '../inspections/inspection_service';
 import { jsonHeaders, KestraneError, wordStatus } from '../fleet/kestrane_request';
 
@@ -54,9 +54,7 @@ export async function loadVehicleCounts(): Promise<VehicleCounts> {
 }
 
 export async function loadContactsCount(): Promise<number> {
-  const headers = jsonHeaders();
-  const csrf = await UserService.getCsrfToken();
-  if (csrf) headers['X-CSRFTOKEN'] = csrf;
+  const headers = await jsonCsrfHeaders();
   let data: unknown;
   try {
     const res = await signedInJson(ApiConstants.driversUrl, { headers, timeoutMs: TIMEOUT_MS });

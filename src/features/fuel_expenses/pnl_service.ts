@@ -2,20 +2,17 @@
 // order's detail. Every call throws the request's typed failure
 // (SessionExpiredError without a token, HttpError for a status outside 2xx,
 // NetworkError, DecodeError); a detail the server does not know answers found: false.
+import { jsonCsrfHeaders } from '../../core/csrf_headers';
 import { ApiConstants } from '../../core/api_constants';
 import { DecodeError, DEFAULT_TIMEOUT_MS, HttpError, signedInJson } from '../../core/http';
 import type { JsonMap } from '../../core/json';
-import { UserService } from '../../core/user_service';
 import { orderFromAnswer, rowsFromAnswer, sortRows, type PnlRow } from './pnl_record';
 
 /** The list waits this long for its answer. */
 export const PNL_LIST_TIMEOUT_MS = 15_000;
 
 async function headers(): Promise<Record<string, string>> {
-  const h: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
-  const csrf = await UserService.getCsrfToken();
-  if (typeof csrf === 'string' && csrf !== '') h['X-CSRFTOKEN'] = csrf;
-  return h;
+  return jsonCsrfHeaders();
 }
 
 export type PnlDetailAnswer = { found: true; order: JsonMap } | { found: false };

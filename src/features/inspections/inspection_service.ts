@@ -1,6 +1,6 @@
 // Listing, reading, starting and creating inspections under "/kestrane/inspections/".
+import { jsonCsrfHeaders } from '../../core/csrf_headers';
 import { ApiConstants } from '../../core/api_constants';
-import { UserService } from '../../core/user_service';
 import { HttpError, signedInJson } from '../../core/http';
 import { Logger } from '../../core/logging';
 import { baseUrl, isPlainObject, jsonHeaders, requireToken, withQuery, wordStatus } from '../fleet/kestrane_request';
@@ -155,9 +155,7 @@ export class InspectionService {
   static async createOnDemandInspection(vehicleId: number, templateId: number, results: unknown[]): Promise<Record<string, unknown>> {
     try {
       requireToken();
-      const csrf = await UserService.getCsrfToken();
-      const headers = jsonHeaders();
-      if (csrf) headers['X-CSRFTOKEN'] = csrf;
+      const headers = await jsonCsrfHeaders();
       try {
         const res = await signedInJson(ApiConstants.inspectionsCreateOnDemandUrl, {
           method: 'POST',

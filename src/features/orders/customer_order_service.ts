@@ -2,17 +2,14 @@
 // delete, create and change, and the form's pick lists and fuel record.
 // Every call throws the request's typed failure (SessionExpiredError without a
 // token, HttpError for a status outside 2xx, NetworkError, DecodeError).
+import { jsonCsrfHeaders } from '../../core/csrf_headers';
 import { ApiConstants } from '../../core/api_constants';
 import { DecodeError, DEFAULT_TIMEOUT_MS, signedInJson, signedInRequest, type HttpResponse } from '../../core/http';
 import { isMap, type JsonMap } from '../../core/json';
-import { UserService } from '../../core/user_service';
 import { ordersFromAnswer, sortOrders, type OrderFilters, type OrderMap } from './order_record';
 
 async function headers(): Promise<Record<string, string>> {
-  const h: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
-  const csrf = await UserService.getCsrfToken();
-  if (typeof csrf === 'string' && csrf !== '') h['X-CSRFTOKEN'] = csrf;
-  return h;
+  return jsonCsrfHeaders();
 }
 
 function orderUrl(id: number): string {

@@ -3,12 +3,12 @@
 // (offline, a failure that may pass) are kept with their order data and sent
 // again by `retryStoredUploads`: after sign-in, when the connection returns and
 // when the app comes back to the foreground.
+import { csrfHeaders } from '../../core/csrf_headers';
 import { ApiConstants } from '../../core/api_constants';
 import { currentToken, signedInRecord } from '../../core/auth_headers';
 import { HttpError, NetworkError, signedInRequest, TRANSFER_TIMEOUT_MS, tryParseJson, type HttpResponse } from '../../core/http';
 import { isMap, type JsonMap } from '../../core/json';
 import { isoLocal, Logger } from '../../core/logging';
-import { UserService } from '../../core/user_service';
 import type { DeviceFile } from '../../platform/device_file';
 import { Connectivity } from '../../platform/connectivity';
 import { AppLifecycle } from '../../platform/app_lifecycle';
@@ -113,9 +113,7 @@ export class PodUploadService {
   private static async send(orderId: string, files: Array<{ name: string; bytes: Uint8Array }>, orderData: JsonMap): Promise<{ status: number; text: string }> {
     if (!/^\d+$/.test(orderId.trim())) throw new Error(`Invalid order id: ${orderId}`);
     const url = ApiConstants.orderCompleteUrl(Number.parseInt(orderId, 10));
-    const headers: Record<string, string> = {};
-    const csrf = await UserService.getCsrfToken();
-    if (typeof csrf === 'string' && csrf !== '') headers['X-CSRFTOKEN'] = csrf;
+    const headers = await csrfHeaders();
     log.info(`Sending POD upload: ${files.length} files, ${files.reduce((n, f) => n + f.bytes.length, 0)} bytes`);
     try {
       const res: HttpResponse = await signedInRequest(url, { method: 'POST', headers, form: PodUploadService.buildForm(files, orderData, new Date()), timeoutMs: TRANSFER_TIMEOUT_MS });

@@ -1,0 +1,120 @@
+import { describe, expect, it } from 'vitest';
+import { HttpError, NetworkError, SessionExpiredError } from '../core/http';
+import type { SnackBarRequest } from '../core/message_presenter';
+import { Loader, listStatusOf, type LoadState } from './load_state';
+import { PageState } from './page_state';
+
+class Page extends PageState {}
+
+/** A fetch whose answers the test hands out, in any order. */
+function controlled<T>() {
+  const pending: Array<{ resolve: (v: T) => void; reject: (e: unknown) => void }> = [];
+  const fetch = () => new Promise<T>((resolve, reject) => pending.push({ resolve, reject }));
+  return { fetch, pending };
+}
+
+function setup<T>() {
+  const page = new Page();
+  page.mount();
+  const snacks: SnackBarRequest[] = [];
+  const src = controlled<T>();
+  const loader = new Loader<T>(page, { fetch: src.fetch, showSnackBar: (r) => snacks.push(r) });
+  return { page, loader, snacks, pending: src.pending };
+}
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+describe('Loader', () => {
+  it('applies only the newest of overlapping loads, whichever answers first', async () => {
+    for (const order of [
+      [0, 1],
+      [1, 0],
+    ]) {
+      const { loader, pending } = setup<string>();
+      const first = loader.load();
+      const second = loader.load();
+      const answers = ['old', 'new'];
+      for (const i of order) pending[i].resolve(answers[i]);
+      expect(await first).toBe(false);
+      expect(await second).toBe(true);
+      expect(loader.state).toEqual({ status: 'loaded', data: 'new', refreshing: false });
+    }
+  });
+
+  it('applies nothing once the page is closed, answer or failure', async () => {
+    for (const outcome of ['answer', 'failure'] as const) {
+      const { page, loader, pending, snacks } = setup<string>();
+      const p = loader.load();
+      page.dispose();
+      if (outcome === 'answer') pending[0].resolve('late');
+      else pending[0].reject(new NetworkError('unreachable', 'x'));
+      expect(await p).toBe(false);
+      expect(loader.state.status).toBe('loading');
+      expect(snacks).toEqual([]);
+      expect(await loader.load()).toBe(false);
+    }
+  });
+
+  it.each<[string, unknown, Partial<LoadState<string[]>>]>([
+    ['a server error', new HttpError(500, 'x', ''), { status: 'failed', sessionEnded: false }],
+    ['a dropped connection', new NetworkError('unreachable', 'x'), { status: 'failed', sessionEnded: false }],
+    ['a session end', new SessionExpiredError('x'), { status: 'failed', sessionEnded: true }],
+    ['a refused token', new HttpError(401, 'x', ''), { status: 'failed', sessionEnded: true }],
+  ])('a failed first load (%s) is failed with the worded message, never empty', async (_, error, expected) => {
+    const { loader, pending, snacks } = setup<string[]>();
+    const p = loader.load();
+    pending[0].reject(error);
+    await p;
+    expect(loader.state).toMatchObject(expected);
+    const s = loader.state as { message: string };
+    expect(s.message).not.toBe('');
+    expect(s.message).not.toMatch(/Exception|Error:/);
+    expect(listStatusOf(loader.state, (d) => d.length === 0)).toBe('error');
+    expect(loader.data).toBeNull();
+    expect(snacks).toEqual([]);
+  });
+
+  it('a refresh keeps the shown data; a failed one keeps it and offers Retry in a snack bar', async () => {
+    const { loader, pending, snacks } = setup<string[]>();
+    const first = loader.load();
+    pending[0].resolve(['a']);
+    await first;
+    const refresh = loader.load();
+    expect(loader.state).toEqual({ status: 'loaded', data: ['a'], refreshing: true });
+    expect(loader.isLoading).toBe(true);
+    pending[1].reject(new HttpError(500, 'x', ''));
+    expect(await refresh).toBe(false);
+    expect(loader.state).toEqual({ status: 'loaded', data: ['a'], refreshing: false });
+    expect(snacks).toHaveLength(1);
+    expect(snacks[0]).toMatchObject({ tone: 'error', action: { label: 'Retry' } });
+    snacks[0].action!.onPress();
+    await tick();
+    pending[2].resolve(['a', 'b']);
+    await tick();
+    expect(loader.data).toEqual(['a', 'b']);
+  });
+
+  it('a session end during a refresh shows no snack bar of its own', async () => {
+    const { loader, pending, snacks } = setup<number>();
+    const first = loader.load();
+    pending[0].resolve(1);
+    await first;
+    const refresh = loader.load();
+    pending[1].reject(new SessionExpiredError('x'));
+    await refresh;
+    expect(loader.data).toBe(1);
+    expect(snacks).toEqual([]);
+  });
+
+  it('Retry after a failed first load shows the data', async () => {
+    const { loader, pending } = setup<string[]>();
+    const p = loader.load();
+    pending[0].reject(new NetworkError('timeout', 'x'));
+    await p;
+    loader.retry();
+    expect(loader.state.status).toBe('loading');
+    pending[1].resolve([]);
+    await tick();
+    expect(listStatusOf(loader.state, (d) => d.length === 0)).toBe('empty');
+  });
+});

@@ -1,0 +1,124 @@
+// One way for a screen to load from the server: what is shown (idle, loading,
+// loaded, failed) as one value, only the newest load's answer applied, nothing
+// applied once the page is closed, and a refresh that keeps the shown data.
+import { HttpError, SessionExpiredError } from '../core/http';
+import { userMessage } from '../core/error_handling_service';
+import type { SnackBarRequest } from '../core/message_presenter';
+
+export type LoadState<T> =
+  | { readonly status: 'idle' }
+  | { readonly status: 'loading' }
+  /** `refreshing`: a newer load runs while this data stays shown. */
+  | { readonly status: 'loaded'; readonly data: T; readonly refreshing: boolean }
+  /** `sessionEnded`: the server no longer takes the token; the session end has its own message. */
+  | { readonly status: 'failed'; readonly message: string; readonly sessionEnded: boolean };
+
+/** A refused token reads as the end of the session, never as a screen's own failure. */
+export function isSessionEnd(e: unknown): boolean {
+  return e instanceof SessionExpiredError || (e instanceof HttpError && e.status === 401);
+}
+
+/** What a loader needs of its page: the page state's own `setState` and disposal flag. */
+export interface LoadOwner {
+  setState(mutate?: () => void): void;
+  readonly isDisposed: boolean;
+}
+
+export interface LoaderOptions<T> {
+  fetch: () => Promise<T>;
+  /** Where a failed refresh is told (the data stays shown). Left out: the failure is only in the state. */
+  showSnackBar?: (req: SnackBarRequest) => void;
+  /** Runs inside the same setState as the new data (derived lists, filters). */
+  onLoaded?: (data: T) => void;
+  /** The screen's own wording of a failure; `userMessage` otherwise. */
+  describe?: (e: unknown) => string;
+}
+
+export class Loader<T> {
+  private current: LoadState<T> = { status: 'idle' };
+  private seq = 0;
+  private readonly owner: LoadOwner;
+  private readonly opts: LoaderOptions<T>;
+
+  constructor(owner: LoadOwner, opts: LoaderOptions<T>) {
+    this.owner = owner;
+    this.opts = opts;
+  }
+
+  get state(): LoadState<T> {
+    return this.current;
+  }
+
+  /** The shown data, also while a refresh runs; null before the first answer or after a failed first load. */
+  get data(): T | null {
+    return this.current.status === 'loaded' ? this.current.data : null;
+  }
+
+  get isLoading(): boolean {
+    return this.current.status === 'loading' || (this.current.status === 'loaded' && this.current.refreshing);
+  }
+
+  /** Loads (or refreshes, when data is shown). True when this load's answer was applied. */
+  async load(): Promise<boolean> {
+    if (this.owner.isDisposed) return false;
+    const mine = ++this.seq;
+    const shown = this.current;
+    this.owner.setState(() => {
+      this.current = shown.status === 'loaded' ? { ...shown, refreshing: true } : { status: 'loading' };
+    });
+    let data: T;
+    try {
+      data = await this.opts.fetch();
+    } catch (e) {
+      if (mine !== this.seq || this.owner.isDisposed) return false;
+      this.fail(e);
+      return false;
+    }
+    if (mine !== this.seq || this.owner.isDisposed) return false;
+    this.owner.setState(() => {
+      this.current = { status: 'loaded', data, refreshing: false };
+      this.opts.onLoaded?.(data);
+    });
+    return true;
+  }
+
+  /** The Retry of the failed state and of the snack bar. */
+  retry = (): void => {
+    void this.load();
+  };
+
+  /** Replaces the shown data without a request (an edit the server confirmed). */
+  setData(data: T): void {
+    this.seq++;
+    this.owner.setState(() => {
+      this.current = { status: 'loaded', data, refreshing: false };
+      this.opts.onLoaded?.(data);
+    });
+  }
+
+  private fail(e: unknown): void {
+    const sessionEnded = isSessionEnd(e);
+    const message = this.opts.describe ? this.opts.describe(e) : userMessage(e);
+    const shown = this.current;
+    if (shown.status === 'loaded') {
+      // A failed refresh keeps what is on screen and says so once.
+      this.owner.setState(() => (this.current = { ...shown, refreshing: false }));
+      if (!sessionEnded) this.opts.showSnackBar?.({ message, tone: 'error', durationMs: 5000, action: { label: 'Retry', onPress: this.retry } });
+      return;
+    }
+    this.owner.setState(() => (this.current = { status: 'failed', message, sessionEnded }));
+  }
+}
+
+/** The status a list view draws: a failure is never an empty list. */
+export function listStatusOf<T>(state: LoadState<T>, isEmpty: (data: T) => boolean): 'loading' | 'error' | 'empty' | 'ready' {
+  switch (state.status) {
+    case 'idle':
+    case 'loading':
+      return 'loading';
+    case 'failed':
+      return 'error';
+    case 'loaded':
+      return isEmpty(state.data) ? 'empty' : 'ready';
+  }
+}
