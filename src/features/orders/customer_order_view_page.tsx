@@ -153,6 +153,9 @@ function OrderRows({ state, wide }: { state: CustomerOrderViewPageState; wide: b
       itemKey={(o, i) => `${String(o.id ?? 'x')}-${i}`}
       renderItem={(o, i) => (wide ? <TableRow state={state} order={o} index={i} /> : <OrderCard state={state} order={o} />)}
       status={state.status}
+      errorTitle="Could not load orders"
+      errorMessage={state.errorMessage}
+      onRetry={() => void state.fetchOrders()}
       onRefresh={() => state.fetchOrders()}
       renderEmpty={() => <EmptyState state={state} />}
       estimateSize={wide ? 64 : 210}
