@@ -147,6 +147,12 @@ test.describe('at 412×915, a failed Home', () => {
     const failed = page.getByTestId('driver-home-error');
     await expect(failed).toBeVisible();
     await expect(failed).toContainText('Could not load your day');
+    // The failure's snack bar sits above the bottom tabs, not over them.
+    const bar = page.locator('.MuiSnackbarContent-root');
+    await expect(bar).toBeVisible();
+    await page.clock.runFor(400);
+    const [barBox, tabsBox] = [await bar.boundingBox(), await page.getByRole('tablist').boundingBox()];
+    expect(barBox!.y + barBox!.height).toBeLessThanOrEqual(tabsBox!.y);
     await page.clock.runFor(10_000);
     await expect(failed).toBeVisible();
     await expect(page.getByText('No recent orders')).toHaveCount(0);
