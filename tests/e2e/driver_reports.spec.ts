@@ -122,7 +122,7 @@ test('"Pending Info" → "Report Truck Damage" with two photos → the report is
   await page.getByRole('button', { name: 'Report Truck Damage' }).click();
   await expect(page.getByText('Damage report submitted successfully!')).toBeVisible({ timeout: 12_000 });
   await expect(page).toHaveURL(/#\/driver\/order-details$/);
-  await expect(page.getByTestId('pending-damage-count')).toHaveText(`${before + 1} items`);
+  await expect(page.getByTestId('pending-damage-count')).toHaveText(before + 1 === 1 ? '1 item' : `${before + 1} items`);
   const card = page.getByTestId('pending-damage-card').filter({ hasText: 'Rear door dented' });
   await expect(card).toContainText('Rear door dented at the loading bay');
   await expect(card).toContainText('Major');
