@@ -217,8 +217,7 @@ async function pickPartnerTruck(page: Page) {
   await page.getByRole('button', { name: /^KCZ 541Z/ }).click();
   await settle(page);
   await expect(page.getByTestId('selected-Select Driver')).toContainText('Selected: Samuel Mwangi');
-  await expect(page.getByTestId('group-created')).toBeVisible();
-  await expect(page.getByRole('textbox', { name: 'Select Truck' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'Clear Select Driver' })).toBeVisible();
 }
 
 async function rate(page: Page, ref: string, customer: string, partner: string) {
@@ -232,6 +231,25 @@ async function next(page: Page) {
   await page.getByRole('button', { name: 'Next', exact: true }).click();
   await settle(page);
 }
+
+test('wizard: truck and driver stay changeable after the tap, and leaving before "Next" groups nothing', async ({ page, standin, signInThroughApi }) => {
+  await standin.post('/__standin/scenario', { name: 'coload_wizard' });
+  await signInThroughApi(ADMIN);
+  await openWizardWithWorld(page);
+  await pickPartnerTruck(page);
+  // Another driver can still be chosen for the truck's own one.
+  await page.getByRole('button', { name: 'Clear Select Driver' }).click();
+  await expect(page.getByRole('textbox', { name: 'Select Driver' })).toBeEnabled();
+  await page.getByRole('list', { name: 'Select Driver options' }).getByRole('button').first().click();
+  await expect(page.getByTestId('selected-Select Driver')).not.toContainText('Samuel Mwangi');
+  await page.getByRole('button', { name: 'Clear Select Truck' }).click();
+  await expect(page.getByRole('textbox', { name: 'Select Truck' })).toBeEnabled();
+  // Leaving now: the orders are still on the dashboard, since grouped orders leave it.
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await settle(page);
+  await expect(page).toHaveURL(/#\/transport\/coloading$/);
+  for (const ref of ['ORD-9601', 'ORD-9602', 'ORD-9603']) await expect(orderRow(page, ref)).toBeVisible();
+});
 
 test('wizard: the partner truck brings its driver, rates and profit, a drop moved with the keyboard, the summary, the dispatch, and the partner driver delivers in that order', async ({ page, standin, signInThroughApi }) => {
   await standin.post('/__standin/scenario', { name: 'coload_wizard' });

@@ -132,7 +132,7 @@ test('staff enter an order, find it in the list, open it and delete it', async (
   await expect(page.getByText('No orders match your search criteria or filters.', { exact: false })).toBeVisible();
 });
 
-test('a client sees its own orders without edit, delete, customer rate or P&L', async ({ page, signInThroughApi }) => {
+test('a client sees its own orders without edit, delete, accept, reject, customer rate or P&L', async ({ page, signInThroughApi }) => {
   await page.setViewportSize(PHONE);
   await signInThroughApi('client@quorvel.test');
   await openOrders(page);
@@ -144,7 +144,9 @@ test('a client sees its own orders without edit, delete, customer rate or P&L', 
   await expect(page.getByRole('button', { name: 'Delete Order' })).toHaveCount(0);
   await expect(row(page, 'Customer Rate')).toHaveCount(0);
   await expect(row(page, 'P&L')).toHaveCount(0);
-  await expect(shown(page, 'acceptance-section')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'ORD-9112', level: 2 })).toBeVisible();
+  await expect(page.getByTestId('acceptance-section')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^(Accept|Reject)/ })).toHaveCount(0);
 });
 
 test('faults: a dropped order load, a list answering 500, a save answering 500', async ({ page, signInThroughApi, standin }) => {
@@ -154,8 +156,13 @@ test('faults: a dropped order load, a list answering 500, a save answering 500',
 
   await standin.fault({ path: '/api/v1/transport/orders/', method: 'GET', status: 500, count: 1 });
   await page.evaluate(() => void window.__qrvNavigation!.navigator.pushNamed('/transport/customerorderview'));
-  await runClockUntil(page, () => expect(page.getByText('An unexpected error occurred. Please try again.')).toBeVisible({ timeout: 500 }));
-  await page.getByRole('button', { name: 'Retry' }).click();
+  // The failure stays on the list with its Retry once the snack bar has gone, never "No Orders Found".
+  const failed = page.getByRole('alert').filter({ hasText: 'Could not load orders' });
+  await runClockUntil(page, () => expect(failed).toBeVisible({ timeout: 500 }));
+  await page.clock.runFor(10_000);
+  await expect(failed).toContainText('An unexpected error occurred. Please try again.');
+  await expect(page.getByText('No Orders Found')).toHaveCount(0);
+  await failed.getByRole('button', { name: 'Retry' }).click();
   await runClockUntil(page, () => expect(shown(page, 'order-card').first()).toBeVisible({ timeout: 500 }));
 
   // The browser sends a GET again on a dropped connection: drop every try until the faults are cleared.

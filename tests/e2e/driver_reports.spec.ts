@@ -122,11 +122,25 @@ test('"Pending Info" → "Report Truck Damage" with two photos → the report is
   await page.getByRole('button', { name: 'Report Truck Damage' }).click();
   await expect(page.getByText('Damage report submitted successfully!')).toBeVisible({ timeout: 12_000 });
   await expect(page).toHaveURL(/#\/driver\/order-details$/);
-  await expect(page.getByTestId('pending-damage-count')).toHaveText(`${before + 1} items`);
+  await expect(page.getByTestId('pending-damage-count')).toHaveText(before + 1 === 1 ? '1 item' : `${before + 1} items`);
   const card = page.getByTestId('pending-damage-card').filter({ hasText: 'Rear door dented' });
   await expect(card).toContainText('Rear door dented at the loading bay');
   await expect(card).toContainText('Major');
   await expect(card).toContainText('REPORTED');
+});
+
+test('at 412: a damage photo over 10 MB is refused when picked, naming the file, and nothing is selected', async ({ page, signInThroughApi }) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await signInThroughApi('partner.driver@quorvel.test');
+  await openOrder(page, 9227);
+  await page.getByRole('tab', { name: 'Pending Info' }).click();
+  await page.getByRole('region', { name: 'Pending Damage Reports' }).getByRole('button', { name: 'Report Truck Damage' }).click();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Report Truck Damage');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose File' }).click();
+  await (await chooser).setFiles([{ name: 'door-huge.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(11 * 1024 * 1024, 1) }]);
+  await expect(page.getByRole('alert').filter({ hasText: '"door-huge.jpg" is 11.00 MB, larger than the 10 MB allowed, so it was not added.' })).toBeVisible();
+  await expect(page.getByText(/selected successfully|file\(s\) selected/)).toHaveCount(0);
 });
 
 test('a half-filled fuel form survives a restart; a refused fuel record keeps every field and "Retry" files it once', async ({ page, signInThroughApi, standin }) => {

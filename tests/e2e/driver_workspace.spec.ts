@@ -136,3 +136,30 @@ test('the groups request fails, then drops: a worded snack bar; "Retry" loads th
   await expect(card(page, 'CLG-2001')).toBeVisible();
   await expect(search).toHaveValue('clg-200');
 });
+
+test.describe('at 412×915, a failed Home', () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+
+  test('the Home load fails: the failure with Retry, no empty day and no endless spinner; Retry loads the day', async ({ page, signInThroughApi, standin }) => {
+    allowConsoleError(page, /status of 500/);
+    await standin.fault({ path: '/api/v1/transport/drivers/dashboard/', status: 500, count: 1 });
+    await signInThroughApi('driver@quorvel.test');
+    const failed = page.getByTestId('driver-home-error');
+    await expect(failed).toBeVisible();
+    await expect(failed).toContainText('Could not load your day');
+    // The failure's snack bar sits above the bottom tabs, not over them.
+    const bar = page.locator('.MuiSnackbarContent-root');
+    await expect(bar).toBeVisible();
+    await page.clock.runFor(400);
+    const [barBox, tabsBox] = [await bar.boundingBox(), await page.getByRole('tablist').boundingBox()];
+    expect(barBox!.y + barBox!.height).toBeLessThanOrEqual(tabsBox!.y);
+    await page.clock.runFor(10_000);
+    await expect(failed).toBeVisible();
+    await expect(page.getByText('No recent orders')).toHaveCount(0);
+    await expect(page.getByText(/^Welcome, /)).toHaveCount(0);
+    await expect(page.getByRole('status', { name: /^Loading/ })).toHaveCount(0);
+    await failed.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByRole('region', { name: 'Home' }).getByText('Welcome, Dmitri')).toBeVisible();
+    await expect(page.getByTestId('recent-order')).toHaveCount(3);
+  });
+});

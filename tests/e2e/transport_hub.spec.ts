@@ -19,7 +19,8 @@ test('a partner lands on the hub, opens View Requests and narrows it with the se
   await expect(page).toHaveURL(/#\/transport$/);
   const hub = page.getByTestId('transport-module');
   await expect(hub.getByRole('heading', { name: 'Partner Dashboard' })).toBeVisible();
-  await expect(hub.getByTestId('hub-card')).toHaveText([/^My Trucks/, /^Drivers/, /^Customer Orders/, /^Delivery Wizard/, /^View Requests/, /^P&L Statements/]);
+  // No "Delivery Wizard": that screen is for drivers, and this partner does not drive.
+  await expect(hub.getByTestId('hub-card')).toHaveText([/^My Trucks/, /^Drivers/, /^Customer Orders/, /^View Requests/, /^P&L Statements/]);
   await expect(hub.getByRole('button', { name: 'Back' })).toHaveCount(0);
   // "Logout" and then "Cancel": still signed in, still on the hub.
   await hub.getByRole('button', { name: 'More options' }).click();

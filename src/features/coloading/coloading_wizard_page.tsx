@@ -32,7 +32,6 @@ import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import LayersIcon from '@mui/icons-material/Layers';
 import LocalShippingIcon from '@mui/icons-material/LocalShipping';
 import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
-import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import PersonIcon from '@mui/icons-material/Person';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
@@ -161,7 +160,6 @@ interface FieldProps {
   options: JsonMap[];
   all: JsonMap[];
   chosen: boolean;
-  locked: boolean;
   icon: ReactNode;
   title: (e: JsonMap) => string;
   subtitle: (e: JsonMap) => string;
@@ -172,7 +170,7 @@ interface FieldProps {
 
 function SearchableDropdown(p: FieldProps) {
   // A search that matches nothing keeps the field usable, so the text can be corrected.
-  const enabled = p.all.length > 0 && !p.locked;
+  const enabled = p.all.length > 0;
   const hint = p.all.length > 0 ? `Search and select ${p.label}...` : 'No options available';
   return (
     <Box sx={{ mb: 2 }}>
@@ -192,15 +190,11 @@ function SearchableDropdown(p: FieldProps) {
               </InputAdornment>
             ),
             endAdornment:
-              p.chosen && !p.locked ? (
+              p.chosen ? (
                 <InputAdornment position="end">
                   <IconButton aria-label={`Clear ${p.label}`} onClick={p.onClear} edge="end">
                     <ClearIcon />
                   </IconButton>
-                </InputAdornment>
-              ) : p.locked ? (
-                <InputAdornment position="end">
-                  <LockOutlinedIcon aria-label="Fixed" />
                 </InputAdornment>
               ) : undefined,
           },
@@ -234,7 +228,6 @@ function SearchableDropdown(p: FieldProps) {
 function AssignmentStep({ state }: { state: CoLoadingWizardPageState }) {
   if (state.loadingResources) return <Loading />;
   if (state.resourcesError !== null) return <EmptyStateCard title="Unable to load resources" message={state.resourcesError} />;
-  const locked = state.choicesLocked;
   return (
     <Box>
       <SectionHeader title="Truck & Delivery" subtitle="Select a vehicle and driver to assign." />
@@ -244,7 +237,6 @@ function AssignmentStep({ state }: { state: CoLoadingWizardPageState }) {
         options={state.filteredTrucks}
         all={state.trucks}
         chosen={state.selectedTruckId !== null}
-        locked={locked}
         icon={<LocalShippingOutlinedIcon />}
         title={truckTitle}
         subtitle={truckSubtitle}
@@ -258,7 +250,6 @@ function AssignmentStep({ state }: { state: CoLoadingWizardPageState }) {
         options={state.filteredDrivers}
         all={state.drivers}
         chosen={state.selectedDriverId !== null}
-        locked={locked}
         icon={<PersonOutlineIcon />}
         title={driverTitle}
         subtitle={driverSubtitle}
@@ -266,11 +257,6 @@ function AssignmentStep({ state }: { state: CoLoadingWizardPageState }) {
         onPick={(d) => state.selectDriver(d)}
         onClear={() => state.clearDriver()}
       />
-      {locked ? (
-        <Typography sx={{ fontSize: 13, color: GREY }} data-testid="group-created">
-          The co-load group is created; its truck and driver are fixed.
-        </Typography>
-      ) : null}
     </Box>
   );
 }

@@ -107,19 +107,43 @@ describe('the checks before "Next", in their order', () => {
 });
 
 describe('creating the group', () => {
-  it('creates it at once for a truck with its own driver, in drop order, and marks the orders', async () => {
+  it('groups nothing on a tap: truck and driver stay changeable, and "Next" creates the group in drop order with the chosen pair', async () => {
     await world.scenario('coload_wizard');
     const p = await wizard([9603, 9601, 9602]);
     p.state.selectTruck(truck(p.state, PARTNER_TRUCK));
     expect(p.state.selectedDriverId).toBe(PARTNER_DRIVER);
-    await vi.waitFor(() => expect(p.state.createdGroupId).not.toBeNull());
-    expect(p.created).toEqual([{ customer_reference: 'CR-WIZ-2025', order_ids: [9603, 9601, 9602], truck_id: PARTNER_TRUCK, driver_id: PARTNER_DRIVER, delivery_sequence: '9603,9601,9602', special_instructions: '' }]);
-    expect(p.state.orders.every((o) => o.coloadGroupId === p.state.createdGroupId)).toBe(true);
-    expect((await order(9601)).coload_group).toBe(p.state.createdGroupId);
-    // Fixed from now on: another truck or a clear changes nothing.
+    // Another truck, a cleared driver and another driver: nothing is sent, nothing is fixed.
     p.state.selectTruck(truck(p.state, OWN_TRUCK));
     p.state.clearDriver();
-    expect([p.state.selectedTruckId, p.state.selectedDriverId, p.state.choicesLocked]).toEqual([PARTNER_TRUCK, PARTNER_DRIVER, true]);
+    expect(p.state.selectedDriverId).toBeNull();
+    p.state.selectDriver(p.state.drivers.find((d) => d.id === 1)!);
+    await new Promise((r) => setTimeout(r, 50));
+    expect([p.created, p.state.createdGroupId, (await order(9601)).coload_group ?? null]).toEqual([[], null, null]);
+
+    await p.state.next();
+    expect(p.created).toEqual([{ customer_reference: 'CR-WIZ-2025', order_ids: [9603, 9601, 9602], truck_id: OWN_TRUCK, driver_id: 1, delivery_sequence: '9603,9601,9602', special_instructions: '' }]);
+    expect(p.state.orders.every((o) => o.coloadGroupId === p.state.createdGroupId)).toBe(true);
+    expect((await order(9601)).coload_group).toBe(p.state.createdGroupId);
+    expect(p.state.currentStep).toBe(1);
+
+    // Back on the truck step the pair is still changeable; "Next" writes the new pair into every order, same group.
+    p.state.goToStep(0);
+    p.state.selectTruck(truck(p.state, PARTNER_TRUCK));
+    p.patches.length = 0;
+    await p.state.next();
+    expect(p.created).toHaveLength(1);
+    expect(p.patches).toEqual([9603, 9601, 9602].map((id) => [id, { truck: PARTNER_TRUCK, driver: PARTNER_DRIVER }]));
+    expect(idOf((await order(9602)).driver)).toBe(PARTNER_DRIVER);
+  });
+
+  it('groups nothing when the wizard is left before "Next"', async () => {
+    await world.scenario('coload_wizard');
+    const p = await wizard([9601, 9602]);
+    p.state.selectTruck(truck(p.state, PARTNER_TRUCK));
+    p.state.dispose();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(p.created).toEqual([]);
+    expect([(await order(9601)).coload_group ?? null, (await order(9602)).coload_group ?? null]).toEqual([null, null]);
   });
 
   it('takes the first customer reference that is not blank, trimmed, and reads a 201 {"id": 77}', async () => {
@@ -129,7 +153,8 @@ describe('creating the group', () => {
     await world.fault({ path: '/api/v1/transport/coload-groups/', method: 'POST', status: 201, body: { id: 77 } });
     const p = await wizard([9601, 9602]);
     p.state.selectTruck(truck(p.state, PARTNER_TRUCK));
-    await vi.waitFor(() => expect(p.state.createdGroupId).toBe(77));
+    await p.state.next();
+    expect(p.state.createdGroupId).toBe(77);
     expect(p.created[0].customer_reference).toBe('CR-TRIM');
     expect(p.state.orders.map((o) => o.coloadGroupId)).toEqual([77, 77]);
   });
@@ -158,7 +183,8 @@ describe('creating the group', () => {
     const p = await wizard([9601]);
     await world.fault({ path: '/api/v1/transport/coload-groups/', method: 'POST', status: 400, body: { detail: 'Order ORD-9601 already belongs to CLG-1.' }, count: 2 });
     p.state.selectTruck(truck(p.state, PARTNER_TRUCK));
-    await vi.waitFor(() => expect(p.snacks).toHaveLength(1));
+    await p.state.next();
+    expect([p.state.currentStep, p.state.createdGroupId, p.snacks.length]).toEqual([0, null, 1]);
     await p.state.next();
     expect([p.state.currentStep, p.state.createdGroupId, p.snacks.length]).toEqual([0, null, 2]);
     expect(p.snacks[1]).toMatchObject({ tone: 'error' });
@@ -171,7 +197,6 @@ describe('writing the orders', () => {
     const p = await wizard([9601, 9602, 9603]);
     p.state.selectTruck(truck(p.state, OWN_TRUCK));
     p.state.selectDriver(p.state.drivers.find((d) => d.id === 1)!);
-    await vi.waitFor(() => expect(p.state.createdGroupId).not.toBeNull());
     await p.state.next();
     expect(p.patches.map(([id, b]) => [id, b])).toEqual([9601, 9602, 9603].map((id) => [id, { truck: OWN_TRUCK, driver: 1 }]));
     expect(p.state.currentStep).toBe(1);
@@ -200,7 +225,6 @@ describe('writing the orders', () => {
     await world.scenario('coload_wizard');
     const p = await wizard([9601, 9602]);
     p.state.selectTruck(truck(p.state, PARTNER_TRUCK));
-    await vi.waitFor(() => expect(p.state.createdGroupId).not.toBeNull());
     await world.fault({ path: '/api/v1/transport/orders/9601/', method: 'PATCH', status: 500 });
     await p.state.next();
     expect([p.state.currentStep, p.state.shownFailure?.orderIds]).toEqual([0, [9601]]);
@@ -240,7 +264,7 @@ describe('the drop order and the moves between steps', () => {
     p.state.moveOrder(2, 0);
     expect(p.sequences).toEqual([]);
     p.state.selectTruck(truck(p.state, PARTNER_TRUCK));
-    await vi.waitFor(() => expect(p.state.createdGroupId).not.toBeNull());
+    await p.state.next();
     expect(p.created[0]).toMatchObject({ order_ids: [9603, 9601, 9602], delivery_sequence: '9603,9601,9602' });
     p.state.moveOrder(0, 2);
     await vi.waitFor(() => expect(p.sequences).toEqual(['9601,9602,9603']));
@@ -256,7 +280,6 @@ describe('the drop order and the moves between steps', () => {
     await world.scenario('coload_wizard');
     const p = await wizard([9601, 9602]);
     p.state.selectTruck(truck(p.state, PARTNER_TRUCK));
-    await vi.waitFor(() => expect(p.state.createdGroupId).not.toBeNull());
     await p.state.next();
     await p.state.next();
     expect(p.state.currentStep).toBe(2);
@@ -275,7 +298,6 @@ describe('the drop order and the moves between steps', () => {
     p.state.goToStep(3);
     expect(p.state.currentStep).toBe(0);
     p.state.selectTruck(truck(p.state, PARTNER_TRUCK));
-    await vi.waitFor(() => expect(p.state.createdGroupId).not.toBeNull());
     await p.state.next();
     await p.state.next();
     expect(p.state.currentStep).toBe(2);

@@ -1,6 +1,7 @@
 // The co-load wizard: reads the ticked orders, offers the available trucks and
-// the drivers, creates the group once truck, driver and orders are present,
-// writes truck and driver, then billing, into every order, and keeps the drop
+// the drivers, creates the group on "Next" from the truck step (so leaving
+// before it groups nothing), writes the chosen truck and driver, then billing,
+// into every order, and keeps the drop
 // order on the server once the group exists. A failed write keeps its step with
 // the orders it left out and a retry.
 import type { JsonMap } from '../../core/json';
@@ -211,11 +212,6 @@ export class CoLoadingWizardPageState extends PageState {
     }
   }
 
-  /** Truck and driver are fixed once the group exists, so the group and its orders agree. */
-  get choicesLocked(): boolean {
-    return this.createdGroupId !== null;
-  }
-
   get selectedTruck(): JsonMap | null {
     return this.selectedTruckId === null ? null : (this.trucks.find((t) => t.id === this.selectedTruckId) ?? null);
   }
@@ -229,7 +225,6 @@ export class CoLoadingWizardPageState extends PageState {
   }
 
   searchTrucks(text: string): void {
-    if (this.choicesLocked) return;
     this.setState(() => {
       this.truckText = text;
       this.filteredTrucks = searchEntries(this.trucks, text, TRUCK_KEYS);
@@ -237,7 +232,6 @@ export class CoLoadingWizardPageState extends PageState {
   }
 
   searchDrivers(text: string): void {
-    if (this.choicesLocked) return;
     this.setState(() => {
       this.driverText = text;
       this.filteredDrivers = searchEntries(this.drivers, text, DRIVER_KEYS);
@@ -245,7 +239,7 @@ export class CoLoadingWizardPageState extends PageState {
   }
 
   selectTruck(truck: JsonMap): void {
-    if (this.choicesLocked || typeof truck.id !== 'number') return;
+    if (typeof truck.id !== 'number') return;
     const id = truck.id;
     this.setState(() => {
       this.selectedTruckId = id;
@@ -256,11 +250,9 @@ export class CoLoadingWizardPageState extends PageState {
       if (driver && typeof driver.id === 'number') this.chooseDriver(driver, driver.id);
       this.syncAllPnls();
     });
-    void this.maybeCreateCoLoadGroup();
   }
 
   clearTruck(): void {
-    if (this.choicesLocked) return;
     this.setState(() => {
       this.selectedTruckId = null;
       this.truckText = '';
@@ -270,10 +262,9 @@ export class CoLoadingWizardPageState extends PageState {
   }
 
   selectDriver(driver: JsonMap): void {
-    if (this.choicesLocked || typeof driver.id !== 'number') return;
+    if (typeof driver.id !== 'number') return;
     const id = driver.id;
     this.setState(() => this.chooseDriver(driver, id));
-    void this.maybeCreateCoLoadGroup();
   }
 
   private chooseDriver(driver: JsonMap, id: number): void {
@@ -283,7 +274,6 @@ export class CoLoadingWizardPageState extends PageState {
   }
 
   clearDriver(): void {
-    if (this.choicesLocked) return;
     this.setState(() => {
       this.selectedDriverId = null;
       this.driverText = '';
@@ -293,6 +283,7 @@ export class CoLoadingWizardPageState extends PageState {
 
   // ---------------------------------------------------------------- the group
 
+  // Called only from "Next": a tap on a truck or driver must not group orders the user never confirmed.
   async maybeCreateCoLoadGroup(): Promise<boolean> {
     if (this.createdGroupId !== null) return true;
     if (this.creatingGroup || this.selectedTruckId === null || this.selectedDriverId === null || this.orders.length === 0) return false;

@@ -8,7 +8,7 @@ import { ScreenStateStore } from '../../shared/state/screen_state_store';
 import { UnifiedStateService } from '../../shared/state/unified_state_service';
 import { PodUploadService } from '../orders/pod_upload_service';
 import { DriverAddExpensesPageState, type AddExpensesDeps } from './driver_add_expenses_page_state';
-import { damageReason, getFileIcon, modeOf, sizeText, truckIdOf, truckText } from './driver_report_form_rules';
+import { damageReason, fileRefusal, getFileIcon, modeOf, sizeText, truckIdOf, truckText } from './driver_report_form_rules';
 
 const world = standInForSuite({ signInAs: 'partner.driver@quorvel.test' });
 const ORDER = 9227;
@@ -98,6 +98,39 @@ describe('rules', () => {
     [400, '', 'Failed to submit damage report'],
     [400, '[1]', 'Failed to submit damage report'],
   ])('damage refusal %d %s reads "%s"', (status, body, text) => expect(damageReason(status, body)).toBe(text));
+});
+
+describe('files refused when picked', () => {
+  const MB = 1024 * 1024;
+  // [name, size, type, kind, the sentence or null]
+  it.each([
+    ['dent.jpg', 2 * MB, 'image/jpeg', 'photo', null],
+    ['IMG_7.HEIC', 3 * MB, '', 'photo', null],
+    ['dent.jpg', 30 * MB, 'image/jpeg', 'photo', '"dent.jpg" is 30.00 MB, larger than the 10 MB allowed, so it was not added.'],
+    ['edge.jpg', 10 * MB, 'image/jpeg', 'photo', null],
+    ['edge.jpg', 10 * MB + 1, 'image/jpeg', 'photo', '"edge.jpg" is 10.00 MB, larger than the 10 MB allowed, so it was not added.'],
+    ['notes.txt', 100, 'text/plain', 'photo', '"notes.txt" is not a photo (JPG, PNG, WebP or HEIC), so it was not added.'],
+    ['pod.pdf', 0, 'application/pdf', 'proof', '"pod.pdf" is empty (0 bytes), so it was not added.'],
+    ['pod.pdf', 200, 'application/pdf', 'proof', null],
+    ['pod.zip', 200, 'application/zip', 'proof', '"pod.zip" is not a PDF, JPG, PNG or Word document, so it was not added.'],
+  ] as const)('%s, %i bytes, %s as a %s: %s', (name, size, type, kind, want) => {
+    expect(fileRefusal({ name, size, type }, kind)).toBe(want);
+  });
+
+  it('keeps the files that can go, and names the refused one instead of "selected successfully"', async () => {
+    const { s, snacks, errors, picked } = await opened('damage');
+    snacks.length = 0;
+    const big: DeviceFile = { ...file('big.jpg', 20), size: 30 * 1024 * 1024 };
+    picked.push([big]);
+    await s.pickDamagePhotos();
+    expect([s.damagePhotos, errors.map((e) => e.message), snacks]).toEqual([[], ['"big.jpg" is 30.00 MB, larger than the 10 MB allowed, so it was not added.'], []]);
+    picked.push([file('a.jpg', 20), file('empty.pdf', 0)]);
+    await s.pickProofOfDeliveryFiles();
+    expect(s.proofOfDeliveryFiles.map((f) => f.name)).toEqual(['a.jpg']);
+    expect(errors.at(-1)?.message).toBe('1 file(s) added. "empty.pdf" is empty (0 bytes), so it was not added.');
+    expect(snacks.map((r) => r.message)).not.toContain('1 file(s) selected successfully!');
+    s.dispose();
+  });
 });
 
 describe('the form against the stand-in', () => {

@@ -33,6 +33,7 @@ import {
   type ReportMode,
   damageReason,
   datePart,
+  fileRefusal,
   isNumber,
   modeOf,
   parseReal,
@@ -91,6 +92,15 @@ export const realAddExpensesDeps = (): Omit<AddExpensesDeps, 'openCamera' | 'sho
 
 function errorText(e: unknown): string {
   return (e instanceof Error ? e.message : String(e)).replaceAll('Exception: ', '');
+}
+
+/** The picked files that can be sent, and one sentence for those refused (null when none). */
+function screenFiles(picked: readonly DeviceFile[], kind: 'photo' | 'proof'): { files: DeviceFile[]; refusal: string | null } {
+  const refusals = picked.map((f) => fileRefusal(f, kind));
+  const files = picked.filter((_f, i) => refusals[i] === null);
+  const said = refusals.filter((r): r is string => r !== null);
+  const refusal = said.length === 0 ? null : said.length === 1 ? said[0] : `${said[0]} ${said.length - 1} more file(s) were also not added.`;
+  return { files, refusal };
 }
 
 export class DriverAddExpensesPageState extends PageState {
@@ -352,10 +362,12 @@ export class DriverAddExpensesPageState extends PageState {
 
   async pickDamagePhotos(): Promise<void> {
     try {
-      const files = await this.deps.picker.pickFiles({ imagesOnly: true });
-      if (!files || !this.mounted) return;
+      const picked = await this.deps.picker.pickFiles({ imagesOnly: true });
+      if (!picked || !this.mounted) return;
+      const { files, refusal } = screenFiles(picked, 'photo');
       this.setState(() => (this.damagePhotos = [...this.damagePhotos, ...files.map((f) => ({ name: f.name, size: f.size, file: f }))]));
-      this.toast(`${files.length} photo(s) selected successfully!`, 'success', { icon: 'check_circle' });
+      if (refusal !== null) this.deps.showError(files.length > 0 ? `${files.length} photo(s) added. ${refusal}` : refusal);
+      else this.toast(`${files.length} photo(s) selected successfully!`, 'success', { icon: 'check_circle' });
     } catch (e) {
       if (this.mounted) this.deps.showError(ErrorHandlingService.isNetworkError(e) ? ErrorHandlingService.handleNetworkException(e) : 'Failed to pick photos. Please try again.');
     }
@@ -366,16 +378,18 @@ export class DriverAddExpensesPageState extends PageState {
     this.toast('Opening document picker...', 'warning', { durationMs: 2000, busy: true });
     log.info('Opening the document picker');
     try {
-      const files = await this.deps.picker.pickFiles({ allowedExtensions: POD_EXTENSIONS });
+      const picked = await this.deps.picker.pickFiles({ allowedExtensions: POD_EXTENSIONS });
       this.deps.updateActivity();
-      if (!files) {
+      if (!picked) {
         this.toast('File selection cancelled', 'warning');
         return;
       }
       if (!this.mounted) return;
-      log.info(`Picked ${files.length} files`);
+      log.info(`Picked ${picked.length} files`);
+      const { files, refusal } = screenFiles(picked, 'proof');
       this.setState(() => (this.proofOfDeliveryFiles = [...this.proofOfDeliveryFiles, ...files.map((f) => ({ name: f.name, size: f.size, file: f }))]));
-      this.toast(`${files.length} file(s) selected successfully!`, 'success', { icon: 'check_circle', ...this.submitNow() });
+      if (refusal !== null) this.deps.showError(files.length > 0 ? `${files.length} file(s) added. ${refusal}` : refusal);
+      else this.toast(`${files.length} file(s) selected successfully!`, 'success', { icon: 'check_circle', ...this.submitNow() });
     } catch (e) {
       this.deps.updateActivity();
       log.warning(`Document picker failed: ${errorText(e)}`);
@@ -400,6 +414,11 @@ export class DriverAddExpensesPageState extends PageState {
         return;
       }
       if (!this.mounted) return;
+      const refusal = fileRefusal({ ...f, size: f.bytes.length }, 'photo');
+      if (refusal !== null) {
+        this.deps.showError(refusal);
+        return;
+      }
       this.addPhoto(f, 'POD_Gallery_');
       this.toast('POD photo selected successfully! Ready to submit order.', 'success', this.submitNow());
     } catch (e) {

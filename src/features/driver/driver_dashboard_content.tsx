@@ -23,6 +23,7 @@ import { usePageState } from '../../shared/page_state';
 import { QrvStatus, QrvStatusTone } from '../../shared/theme/qrv_status';
 import { QrvCss } from '../../shared/theme/qrv_theme';
 import { BasePreloader } from '../../shared/widgets/base_preloader';
+import { ErrorDisplayWidget } from '../../shared/widgets/error_display_widget';
 import { formatShortDate } from './driver_formats';
 import { DriverDashboardContentState, dueLine, welcomeName, type Priority, type RecentOrderRow, type SuggestedInspection } from './driver_dashboard_content_state';
 import { INSPECTIONS_LIST_ROUTE } from '../inspections/pages';
@@ -178,6 +179,13 @@ export function DriverDashboardContent() {
     );
   }
   const d = state.dashboardData;
+  if (state.loadError !== null && d === null) {
+    return (
+      <Box data-testid="driver-home-error" sx={{ flex: 1, display: 'flex' }}>
+        <ErrorDisplayWidget title="Could not load your day" message={state.loadError} onRetry={() => void state.loadDriverData()} />
+      </Box>
+    );
+  }
   return (
     <Box ref={scroller} tabIndex={0} role="region" aria-label="Home" data-testid="driver-home" onScroll={(e) => state.onScrollChanged(e.currentTarget.scrollTop)} sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
       <Box sx={{ maxWidth: 720, mx: 'auto' }}>

@@ -88,13 +88,20 @@ describe('DriverDashboardContentState', () => {
     return { s, errors };
   };
 
-  it('a refused dashboard answer is worded from the answer, and the suggestions are not loaded', async () => {
+  it('a refused dashboard answer is worded and kept as the failure, nothing spins, and a retry that is answered clears it', async () => {
     const fetchInspections = vi.fn(async () => []);
-    const { s, errors } = page({ fetchDashboard: async () => Promise.reject(new HttpError(401, '', 'x')), fetchInspections });
+    let refuse = true;
+    const fetchDashboard = async () => (refuse ? Promise.reject(new HttpError(401, '', 'x')) : { driver: { name: 'Samuel Mwangi' }, recent_orders: [] });
+    const { s, errors } = page({ fetchDashboard, fetchInspections });
     s.mount();
     await vi.advanceTimersByTimeAsync(0);
-    expect(errors).toEqual(['Your session has expired. Please log in again to continue.']);
-    expect([s.isLoading, s.isLoadingSuggestions, fetchInspections.mock.calls.length]).toEqual([false, true, 0]);
+    const words = 'Your session has expired. Please log in again to continue.';
+    expect(errors).toEqual([words]);
+    expect([s.isLoading, s.isLoadingSuggestions, s.loadError, s.dashboardData, fetchInspections.mock.calls.length]).toEqual([false, false, words, null, 0]);
+    refuse = false;
+    await s.loadDriverData();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([s.loadError, s.dashboardData?.driver_name, fetchInspections.mock.calls.length]).toEqual([null, 'Samuel Mwangi', 1]);
     s.dispose();
   });
 

@@ -174,6 +174,8 @@ export class DriverDashboardContentState extends PageState {
   recentOrders: RecentOrderRow[] = [];
   suggestedInspections: SuggestedInspection[] = [];
   isLoadingSuggestions = true;
+  /** The failed load's words while nothing was read; the view shows them with Retry, never an empty day. */
+  loadError: string | null = null;
   /** The offset the view should scroll to once (restored), bumped per request. */
   scrollTarget: { offset: number; seq: number } | null = null;
   /** The page's current offset, as the view reports it. */
@@ -206,14 +208,21 @@ export class DriverDashboardContentState extends PageState {
       this.setState(() => {
         this.dashboardData = summary;
         this.recentOrders = recent;
+        this.loadError = null;
         this.isLoading = false;
       });
       void this.loadSuggestedInspections();
     } catch (e) {
       log.warning(`Dashboard load failed: ${e instanceof Error ? e.message : String(e)}`);
       if (!this.mounted) return;
-      this.setState(() => (this.isLoading = false));
-      this.deps.showError(ErrorHandlingService.messageFor(e), () => void this.loadDriverData());
+      const message = ErrorHandlingService.messageFor(e);
+      this.setState(() => {
+        this.isLoading = false;
+        // The suggestions follow a successful load only; without one they would spin for ever.
+        this.isLoadingSuggestions = false;
+        this.loadError = message;
+      });
+      this.deps.showError(message, () => void this.loadDriverData());
     }
   }
 

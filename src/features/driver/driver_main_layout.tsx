@@ -38,6 +38,7 @@ import { EMBEDDED_INSPECTION_HOME_PAGE, type EmbeddedInspectionHomeArgs } from '
 import { EMBEDDED_FC_DELIVERY_PAGE } from '../fulfillment/page_keys';
 import { usePageState } from '../../shared/page_state';
 import { QrvCss } from '../../shared/theme/qrv_theme';
+import { BOTTOM_BAR_ATTR } from '../../shared/navigation/bottom_bar_inset';
 import { DriverMainLayoutState, TAB_DELIVERIES, TAB_HOME, TAB_INSPECTIONS, TAB_ORDERS, type DriverMainLayoutDeps } from './driver_main_layout_state';
 
 interface TabSpec {
@@ -244,7 +245,7 @@ export function DriverMainLayout({ initialIndex, deps }: DriverMainLayoutProps) 
           <DeliveriesTab />
         )}
       </Box>
-      <Paper square elevation={3}>
+      <Paper square elevation={3} {...{ [BOTTOM_BAR_ATTR]: '' }}>
         <BottomNavigation showLabels value={index} onChange={(_e, v: number) => state.onItemTapped(v)} role="tablist">
           {tabs.map((t, i) => {
             const Icon = t.icon;

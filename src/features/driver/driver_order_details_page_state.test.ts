@@ -227,11 +227,24 @@ describe('proof of delivery', () => {
 });
 
 describe('pending requests', () => {
+  const mine = <T extends object>(list: readonly T[]) => list.map((e) => ({ ...e, customer_order: 7 }));
   it.each([
-    ['fuel', [{ approval_status: 'pending' }, { approval_status: 'pending_approval' }, { approval_status: 'Pending Approval' }, { approval_status: null }, {}], 1],
-    ['expense', [{ approval_status: 'PENDING' }, { approval_status: 'APPROVED' }], 1],
-    ['damage', [{ status: 'under_repair' }, { status: 'REPORTED' }, { status: 'REPAIRED' }, { status: 'RESOLVED' }, {}], 2],
-  ] as const)('%s entries pending', (kind, list, n) => expect(pendingOf(kind, [...list])).toHaveLength(n));
+    ['fuel', mine([{ approval_status: 'pending' }, { approval_status: 'pending_approval' }, { approval_status: 'Pending Approval' }, { approval_status: null }, {}]), 1],
+    ['expense', mine([{ approval_status: 'PENDING' }, { approval_status: 'APPROVED' }]), 1],
+    ['damage', mine([{ status: 'under_repair' }, { status: 'REPORTED' }, { status: 'REPAIRED' }, { status: 'RESOLVED' }, {}]), 2],
+  ] as const)('%s entries pending', (kind, list, n) => expect(pendingOf(kind, [...list], 7)).toHaveLength(n));
+
+  it("lists only the order's own requests, however the order is named", () => {
+    const list = [
+      { id: 1, approval_status: 'PENDING', customer_order: 7 },
+      { id: 2, approval_status: 'PENDING', customer_order: 8 },
+      { id: 3, approval_status: 'PENDING', customer_order: { id: 7, order_ref: 'ORD-7' } },
+      { id: 4, approval_status: 'PENDING', customer_order: '7' },
+      { id: 5, approval_status: 'PENDING', customer_order: null },
+      { id: 6, approval_status: 'PENDING' },
+    ];
+    expect(pendingOf('expense', list, 7).map((e) => e.id)).toEqual([1, 3, 4]);
+  });
 
   it.each([
     [{ count: 1, next: 'x', results: [{ id: 1 }] }, 1],
@@ -252,10 +265,10 @@ describe('pending requests', () => {
     const { s } = page(9227, {
       fetchList: async (kind) => {
         if (fail && kind === 'damage') throw new Error('down');
-        return { results: [{ id: 1, status: 'REPORTED', approval_status: 'PENDING' }] };
+        return { results: [{ id: 1, status: 'REPORTED', approval_status: 'PENDING', customer_order: 9227 }] };
       },
     });
-    s.damageReports = [{ id: 9, status: 'REPORTED' }];
+    s.damageReports = [{ id: 9, status: 'REPORTED', customer_order: 9227 }];
     s.mount();
     await until(() => !s.isLoading && s.pendingFailed.damage);
     expect([s.pendingFailed, s.pending('damage').map((e) => e.id), s.pending('fuel').length]).toEqual([{ fuel: false, expense: false, damage: true }, [9], 1]);

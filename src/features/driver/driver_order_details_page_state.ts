@@ -129,8 +129,19 @@ function isEmptyPod(pod: unknown): boolean {
 export type PendingKind = 'fuel' | 'expense' | 'damage';
 
 const upper = (v: unknown) => (v === null || v === undefined ? '' : textForm(v).toUpperCase());
-export function pendingOf(kind: PendingKind, list: unknown[] | null): JsonMap[] {
-  return (list ?? []).filter(isMap).filter((e) => (kind === 'damage' ? ['REPORTED', 'UNDER_REPAIR'].includes(upper(e.status)) : upper(e.approval_status) === 'PENDING'));
+/** The order an entry belongs to: its "customer_order" as an id, a numeric text or a record with an id. */
+function entryOrderId(e: JsonMap): number | null {
+  const v = isMap(e.customer_order) ? e.customer_order.id : e.customer_order;
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isInteger(n) ? n : null;
+}
+
+/** This order's pending entries: the server answers the driver's requests for every order. */
+export function pendingOf(kind: PendingKind, list: unknown[] | null, orderId: number): JsonMap[] {
+  return (list ?? [])
+    .filter(isMap)
+    .filter((e) => entryOrderId(e) === orderId)
+    .filter((e) => (kind === 'damage' ? ['REPORTED', 'UNDER_REPAIR'].includes(upper(e.status)) : upper(e.approval_status) === 'PENDING'));
 }
 
 /** "results" of a paged answer, or a bare list; anything else is no entries. */
@@ -461,7 +472,7 @@ export class DriverOrderDetailsPageState extends PageState {
   }
 
   pending(kind: PendingKind): JsonMap[] {
-    return pendingOf(kind, this.listFor(kind));
+    return pendingOf(kind, this.listFor(kind), this.orderId);
   }
 
   /** The section's action: the form in that mode; the page loads in full when it closes. */

@@ -115,3 +115,20 @@ export function damageReason(status: number, body: string): string {
   return lines.length > 0 ? lines.join('\n') : fallback;
 }
 
+
+/** The server takes files of 1 byte to 10 MB; checked when picking so a refused file is never "selected". */
+export const MAX_REPORT_FILE_BYTES = 10 * 1024 * 1024;
+const PHOTO_EXTENSIONS = ['jpg', 'jpeg', 'png', 'webp', 'heic', 'heif'];
+
+const extensionOf = (name: string) => (name.includes('.') ? name.slice(name.lastIndexOf('.') + 1).toLowerCase() : '');
+
+/** Why a picked damage photo or proof file cannot be sent, in one sentence naming it; null when it can. */
+export function fileRefusal(file: { name: string; size: number; type: string }, kind: 'photo' | 'proof'): string | null {
+  const name = `"${file.name}"`;
+  if (file.size <= 0) return `${name} is empty (0 bytes), so it was not added.`;
+  if (file.size > MAX_REPORT_FILE_BYTES) return `${name} is ${sizeText(file.size)}, larger than the 10 MB allowed, so it was not added.`;
+  const ext = extensionOf(file.name);
+  if (kind === 'photo' && !file.type.toLowerCase().startsWith('image/') && !PHOTO_EXTENSIONS.includes(ext)) return `${name} is not a photo (JPG, PNG, WebP or HEIC), so it was not added.`;
+  if (kind === 'proof' && !POD_EXTENSIONS.includes(ext)) return `${name} is not a PDF, JPG, PNG or Word document, so it was not added.`;
+  return null;
+}

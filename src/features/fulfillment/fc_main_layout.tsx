@@ -18,6 +18,7 @@ import { FcMorePage } from './fc_more_page';
 import { FcOrdersPage } from './fc_orders_page';
 import { FcDashboardPage, FcProcessPage, FcReportsTab } from './fc_pages_to_come';
 import { FcTheme, withAlpha } from './widgets/fc_theme';
+import { BOTTOM_BAR_ATTR } from '../../shared/navigation/bottom_bar_inset';
 
 const ICONS: Record<FcTabKey, [ComponentType, ComponentType]> = {
   home: [DashboardOutlinedIcon, DashboardIcon],
@@ -53,6 +54,7 @@ export function FcBottomNav({ tabs, currentIndex, onTap }: FcBottomNavProps) {
     <Box
       component="nav"
       aria-label="Fulfillment"
+      {...{ [BOTTOM_BAR_ATTR]: '' }}
       sx={{ bgcolor: '#fff', boxShadow: `0 -4px 16px ${withAlpha(FcTheme.ink, 0.08)}`, pb: 'env(safe-area-inset-bottom, 0px)', flexShrink: 0 }}
     >
       <Box role="tablist" sx={{ display: 'flex', px: 1, py: 0.75, gap: 0.5 }}>

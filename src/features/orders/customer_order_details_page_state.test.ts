@@ -137,10 +137,10 @@ describe('accept and reject', () => {
     expect(real.state.getAcceptanceStatus()).toBe('Rejected');
   });
 
-  it('a client gets the refusal of the server', async () => {
+  it('a client is offered no Accept or Reject on an open order, and a stale accept still gets the refusal of the server', async () => {
     await world.signIn('client@quorvel.test');
     const { state, errors } = await loaded(9112);
-    expect(state.shouldShowAcceptanceSection()).toBe(true);
+    expect(state.shouldShowAcceptanceSection()).toBe(false);
     expect(state.transportDetails().map((r) => r.label)).toEqual(['Origin', 'Destination', 'Truck Size']);
     await state.acceptOrder();
     expect(errors).toHaveLength(1);

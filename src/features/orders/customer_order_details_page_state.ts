@@ -159,7 +159,8 @@ export class CustomerOrderDetailsPageState extends PageState {
 
   shouldShowAcceptanceSection(): boolean {
     const o = this.orderDetails;
-    if (!o || this.isMWDOrder()) return false;
+    // Accepting is the carrier's decision; the server refuses it from a client.
+    if (!o || this.isClient || this.isMWDOrder()) return false;
     const status = o.status;
     const statusOpen = status === undefined || status === null || status === '' || textOf(status)?.toLowerCase() === 'pending';
     if (!statusOpen) return false;

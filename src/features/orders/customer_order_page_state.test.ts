@@ -132,6 +132,24 @@ describe('validation', () => {
     if (on) expect([state.errors.litres, state.errors.pricePerLitre]).toEqual(['Please enter a valid positive number', 'Please enter price per litre']);
   });
 
+  // [size, litres, price per litre, the fields refused]
+  it.each([
+    ['12.5', '150', '180.5', []],
+    ['500', '2000', '1000', []],
+    ['99999999999999999999', '150', '180', ['orderSize']],
+    ['0', '150', '180', ['orderSize']],
+    ['', '2000.5', '1000.01', ['litres', 'pricePerLitre']],
+  ])('bounds: size %s t, %s litres at %s', (size, litres, price, keys) => {
+    const { state } = formWith();
+    state.fields.orderDate = '27/12/2026';
+    state.fields.fuelDateTime = '27/12/2026 08:30';
+    fill(state, { origin: 'A', destination: 'B', orderSize: size, litres, pricePerLitre: price });
+    state.toggleFuelRecord();
+    state.onAddFuelRecordChanged(true);
+    state.validate();
+    expect(Object.keys(state.errors).sort()).toEqual([...keys].sort());
+  });
+
   it('opening and closing the card leaves the switch on but the fields unchecked', () => {
     const { state } = formWith();
     state.toggleFuelRecord();

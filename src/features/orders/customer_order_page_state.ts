@@ -82,6 +82,11 @@ function lookupName(c: JsonMap): string {
   return textOf(c.full_name) ?? textOf(c.name) ?? '';
 }
 
+// Bounds past which a figure is a slip of the keyboard, not an order: a heavy load, a truck's tank, a litre's price.
+export const MAX_ORDER_TONNES = 500;
+export const MAX_LITRES = 2000;
+export const MAX_PRICE_PER_LITRE = 1000;
+
 export class CustomerOrderPageState extends PageState {
   readonly fields: Record<FieldName, string> = {
     orderDate: '',
@@ -375,7 +380,14 @@ export class CustomerOrderPageState extends PageState {
       };
       positive('litres', 'Please enter litres fueled');
       positive('pricePerLitre', 'Please enter price per litre');
+      const litres = readDecimal(this.fields.litres.trim());
+      if (!e.litres && litres !== null && litres > MAX_LITRES) e.litres = `Please enter at most ${MAX_LITRES} litres`;
+      const price = readDecimal(this.fields.pricePerLitre.trim());
+      if (!e.pricePerLitre && price !== null && price > MAX_PRICE_PER_LITRE) e.pricePerLitre = `Please enter a price of at most ${MAX_PRICE_PER_LITRE} per litre`;
     }
+    const size = this.fields.orderSize.trim();
+    const tonnes = readDecimal(size);
+    if (size !== '' && (tonnes === null || !(tonnes > 0) || tonnes > MAX_ORDER_TONNES)) e.orderSize = `Please enter a size between 0 and ${MAX_ORDER_TONNES} tonnes`;
     this.setState(() => {
       this.errors = e;
     });

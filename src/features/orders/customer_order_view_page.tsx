@@ -153,12 +153,15 @@ function OrderRows({ state, wide }: { state: CustomerOrderViewPageState; wide: b
       itemKey={(o, i) => `${String(o.id ?? 'x')}-${i}`}
       renderItem={(o, i) => (wide ? <TableRow state={state} order={o} index={i} /> : <OrderCard state={state} order={o} />)}
       status={state.status}
+      errorTitle="Could not load orders"
+      errorMessage={state.errorMessage}
+      // One Retry for both: a failed next page keeps the rows, a failed first load has none.
+      onRetry={() => void (state.moreError !== null ? state.loadMore() : state.fetchOrders())}
       onRefresh={() => state.fetchOrders()}
       hasMore={state.hasMore}
       loadingMore={state.loadingMore}
       moreError={state.moreError}
       onLoadMore={() => void state.loadMore()}
-      onRetry={() => void state.loadMore()}
       renderEmpty={() => <EmptyState state={state} />}
       estimateSize={wide ? 64 : 210}
       extraData={`${wide}`}

@@ -61,6 +61,16 @@ describe('loading from the server', () => {
     await vi.waitFor(() => expect(state.isLoading).toBe(false));
   });
 
+  it('a first load that fails shows the error with "Retry", never "No Orders Found"; an answered retry clears it', async () => {
+    const { state, retries } = listWith();
+    await world.fault({ path: '/api/v1/transport/orders/', status: 500, count: 1 });
+    expect(await state.fetchOrders()).toBe(false);
+    expect([state.status, state.errorMessage]).toEqual(['error', 'An unexpected error occurred. Please try again.']);
+    retries[0]();
+    await vi.waitFor(() => expect(state.status).toBe('ready'));
+    expect(state.errorMessage).toBeNull();
+  });
+
   it('"Refresh Data" confirms only a load that succeeded', async () => {
     const ok = listWith();
     await ok.state.refreshData();

@@ -49,7 +49,7 @@ export const defaultViewDeps: CustomerOrderViewDeps = {
   isClient: () => UserService.isClient(),
 };
 
-export type OrdersStatus = 'loading' | 'empty' | 'ready';
+export type OrdersStatus = 'loading' | 'error' | 'empty' | 'ready';
 
 export class CustomerOrderViewPageState extends PageState {
   orders: OrderMap[] = [];
@@ -67,6 +67,8 @@ export class CustomerOrderViewPageState extends PageState {
   hasMore = false;
   loadingMore = false;
   moreError: string | null = null;
+  /** The last load's failure in words; null once a load is answered. */
+  errorMessage: string | null = null;
   protected readonly deps: CustomerOrderViewDeps;
   private run = 0;
 
@@ -85,7 +87,9 @@ export class CustomerOrderViewPageState extends PageState {
 
   get status(): OrdersStatus {
     if (this.isLoading) return 'loading';
-    return this.filteredOrders.length > 0 ? 'ready' : 'empty';
+    if (this.filteredOrders.length > 0) return 'ready';
+    // A failed load is never shown as "no orders".
+    return this.errorMessage !== null ? 'error' : 'empty';
   }
 
   get isPartner(): boolean {
@@ -135,16 +139,19 @@ export class CustomerOrderViewPageState extends PageState {
         this.moreError = null;
         this.orders = sorted;
         this.filteredOrders = applyLocalFilters(sorted, filters);
+        this.errorMessage = null;
         this.isLoading = false;
       });
       return true;
     } catch (e) {
       if (run !== this.run || this.isDisposed) return false;
       log.warning(`Failed to load orders${e instanceof HttpError ? `: ${e.status}` : ''}`);
+      const message = this.deps.wordFailure(e instanceof HttpError ? new Error(`Failed to load orders: ${e.status}`) : e);
       this.setState(() => {
+        this.errorMessage = message;
         this.isLoading = false;
       });
-      this.deps.showErrorSnackBar(this.deps.wordFailure(e instanceof HttpError ? new Error(`Failed to load orders: ${e.status}`) : e), () => {
+      this.deps.showErrorSnackBar(message, () => {
         if (!this.isDisposed) void this.fetchOrders();
       });
       return false;

@@ -15,7 +15,7 @@ describe('SnackBarView', () => {
     vi.useFakeTimers();
     render(<SnackBarView />);
     act(() => {
-      NavigationService.showSnackBar({ message: 'Issue is now resolved', tone: 'info', durationMs: 2000 });
+      NavigationService.showSnackBar({ message: 'Issue is now resolved', tone: 'info', durationMs: 2000, action: { label: 'View', onPress: () => undefined } });
       NavigationService.showSnackBar({ message: 'Next one', tone: 'info', durationMs: 2000 });
     });
     fireEvent.mouseEnter(screen.getByText('Issue is now resolved'));

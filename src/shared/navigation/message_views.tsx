@@ -1,6 +1,6 @@
 // The views of the message area: the snack bar and the dialog that
 // NavigationService.showDialog opens. Loaded on the first message (see message_hosts.tsx).
-import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -20,6 +20,7 @@ import LogoutIcon from '@mui/icons-material/Logout';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
 import { QrvCss } from '../../shared/theme/qrv_theme';
+import { bottomBarInset } from './bottom_bar_inset';
 import type { RouteHandle } from './navigator';
 import { NavigationService, type DialogRequest, type MessageTone, type SnackBarRequest } from './navigation_service';
 
@@ -93,6 +94,14 @@ export function SnackBarView() {
     const t = setTimeout(() => area.dismiss(shownId), shownFor);
     return () => clearTimeout(t);
   }, [area, shownId, shownFor]);
+  const [inset, setInset] = useState(0);
+  useLayoutEffect(() => {
+    if (shownId === undefined) return;
+    const measure = () => setInset(bottomBarInset());
+    measure();
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, [shownId]);
   if (!current) return null;
   const floating = current.floating ?? true;
   return (
@@ -105,8 +114,8 @@ export function SnackBarView() {
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       sx={
         floating
-          ? { bottom: { xs: 'calc(16px + env(safe-area-inset-bottom, 0px))' } }
-          : { left: 0, right: 0, bottom: 0, width: '100%', transform: 'none' }
+          ? { bottom: { xs: inset > 0 ? `${inset + 8}px` : 'calc(16px + env(safe-area-inset-bottom, 0px))', sm: inset > 0 ? `${inset + 8}px` : undefined } }
+          : { left: 0, right: 0, bottom: inset > 0 ? `${inset}px` : 0, width: '100%', transform: 'none' }
       }
     >
       <SnackbarContent

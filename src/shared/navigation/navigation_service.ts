@@ -10,15 +10,25 @@ export type { DialogAction, DialogRequest, MessageTone, SnackBarRequest } from '
 
 type Listener = () => void;
 
+/** A bar that only informs: it may be replaced by a newer one. */
+export function isStaleNews(req: SnackBarRequest): boolean {
+  return (req.tone === 'info' || req.tone === 'success') && !req.action && !req.moreActions?.length;
+}
+
 /** The queue of snack bars shown at the root; survives navigation. */
 export class MessageArea {
   private queue: Array<SnackBarRequest & { id: number }> = [];
   private listeners = new Set<Listener>();
   private nextId = 1;
 
+  /**
+   * Queues the bar; informational bars already waiting or on screen ("Opening file picker…", an earlier success)
+   * give way at once, so a result is never shown seconds late behind stale news. Errors and bars with a button
+   * stay: they ask something of the user.
+   */
   show(req: SnackBarRequest): number {
     const id = this.nextId++;
-    this.queue = [...this.queue, { ...req, id }];
+    this.queue = [...this.queue.filter((s) => !isStaleNews(s)), { ...req, id }];
     this.emit();
     return id;
   }
