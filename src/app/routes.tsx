@@ -74,10 +74,10 @@ const FcMainLayout = lazyPage(() => import('../features/fulfillment/pages'), 'Fc
 const FcClientPortalPage = Placeholders.FcClientPortalPage;
 const FcDriverDeliveryPage = Placeholders.FcDriverDeliveryPage;
 const FcPodReviewPage = Placeholders.FcPodReviewPage;
-const FcReturnsPage = Placeholders.FcReturnsPage;
-const FcSettlementPage = Placeholders.FcSettlementPage;
-const FcReportsPage = Placeholders.FcReportsPage;
-const FcAuditPage = Placeholders.FcAuditPage;
+const FcReturnsPage = lazyPage(() => import('../features/fulfillment/back_office/pages'), 'FcReturnsPage');
+const FcSettlementPage = lazyPage(() => import('../features/fulfillment/back_office/pages'), 'FcSettlementPage');
+const FcReportsPage = lazyPage(() => import('../features/fulfillment/back_office/pages'), 'FcReportsPage');
+const FcAuditPage = lazyPage(() => import('../features/fulfillment/back_office/pages'), 'FcAuditPage');
 const InspectionModule = lazyPage(() => import('../features/fleet_hub/screens'), 'InspectionModule');
 const InspectionHomePage = lazyPage(() => import('../features/inspections/screens'), 'InspectionHomePage');
 const InspectionBrowsePage = lazyPage(() => import('../features/fleet_hub/screens'), 'InspectionBrowsePage');

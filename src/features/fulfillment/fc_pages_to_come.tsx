@@ -24,11 +24,11 @@ function comingPage(title: string, standalone: boolean): ComponentType {
 // Tabs of the shell.
 export const FcDashboardPage = comingPage('Home', false);
 export const FcProcessPage = comingPage('Process', false);
-export const FcReportsTab = comingPage('Reports', false);
+export { FcReportsPage as FcReportsTab } from './back_office/fc_reports_page';
 
 // Pages the More tiles push.
 export const FcDriverDeliveryPage = comingPage('My deliveries', true);
 export const FcPodReviewPage = comingPage('POD review', true);
-export const FcReturnsPage = comingPage('Returns', true);
-export const FcSettlementPage = comingPage('Settlement & invoices', true);
-export const FcAuditPage = comingPage('Audit trail', true);
+export { FcReturnsPage } from './back_office/fc_returns_page';
+export { FcSettlementPage } from './back_office/fc_settlement_page';
+export { FcAuditPage } from './back_office/fc_audit_page';
