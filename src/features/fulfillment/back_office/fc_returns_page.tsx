@@ -75,7 +75,7 @@ export function FcReturnsPage() {
   else if (state.failed) body = <FcPlaceholder icon={<CloudOffIcon />} title="Could not load returns" message={state.errorMessage ?? 'Check your connection and try again.'} accent={FcTheme.danger} onRetry={() => void state.load()} />;
   else if (state.returns.length === 0) body = <FcPlaceholder icon={<AssignmentReturnOutlinedIcon />} title="No returns" message="Nothing has been returned from an outlet." accent={FcTheme.success} />;
   else body = (
-    <Box role="list" aria-label="Returns" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: '10px' }}>
+    <Box role="list" aria-label="Returns" sx={{ p: 2, pb: 11, display: 'flex', flexDirection: 'column', gap: '10px' }}>
       {state.returns.map((r, i) => (
         <Box role="listitem" key={entranceKey(i) + r.id}>
           <FcEntrance index={i}><ReturnCard r={r} busy={state.busyReturnId === r.id} onAdvance={() => void state.advance(r)} /></FcEntrance>

@@ -115,7 +115,7 @@ function ListBody<T>({ state, items, what, empty, render }: {
   if (state.failed) return <FcPlaceholder icon={<CloudOffIcon />} title={`Could not load ${what}`} message={state.errorMessage ?? 'Check your connection and try again.'} accent={FcTheme.danger} onRetry={() => void state.load()} />;
   if (items.length === 0) return <FcPlaceholder icon={empty.icon} title={empty.title} message={empty.message} />;
   return (
-    <Box role="list" aria-label={what} sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: '10px' }}>
+    <Box role="list" aria-label={what} sx={{ p: 2, pb: 11, display: 'flex', flexDirection: 'column', gap: '10px' }}>
       {items.map((t, i) => <Box role="listitem" key={entranceKey(i)}><FcEntrance index={i}>{render(t)}</FcEntrance></Box>)}
     </Box>
   );
