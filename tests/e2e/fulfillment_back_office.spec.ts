@@ -52,7 +52,8 @@ test('a manager moves a return from initiated to closed, then reads the audit tr
   await shot(page, 'fc-audit');
   await page.getByRole('switch', { name: 'Status transitions only' }).click();
   await page.getByRole('textbox', { name: 'Search by record, actor or reason' }).fill('return');
-  await expect(page.getByText(/Return #\d+/).first()).toBeVisible();
+  await page.clock.runFor(450);
+  await expect(page.getByRole('list', { name: 'Audit entries' }).getByText(/^Return #\d+$/).first()).toBeVisible();
   await shot(page, 'fc-audit-search');
 });
 
