@@ -110,8 +110,7 @@ describe('FcAuditPageState', () => {
 
 describe('FcReportsPageState with the stand-in', () => {
   it('runs the chosen report for the range; a cancelled pick changes nothing; a failure is worded', async () => {
-    let pick: { start: Date; end: Date } | undefined;
-    const s = mounted(new FcReportsPageState({ pickRange: async () => pick, now: () => new Date(2026, 11, 27, 10) }));
+    const s = mounted(new FcReportsPageState({ pickRange: async () => undefined, now: () => new Date(2026, 11, 27, 10) }));
     s.choose({ ...s.report, key: 'sla', label: 'SLA performance', run: (f, t) => import('../fc_report_service').then((m) => m.FcReportService.slaPerformance(f, t)) });
     await vi.waitFor(() => expect(s.running).toBe(false));
     expect(s.data && Object.keys(s.data).length).toBeGreaterThan(0);
