@@ -89,7 +89,7 @@ export function FcAuditPage() {
         <Typography sx={{ flex: 1, fontSize: 14 }}>Status transitions only</Typography>
         <Switch checked={state.transitionsOnly} onChange={(_e, on) => state.setTransitionsOnly(on)} color="success" />
       </Box>
-      <Box data-testid="audit-scroll" sx={{ flex: 1, overflowY: 'auto' }} onScroll={onScroll}>{body}</Box>
+      <Box data-testid="audit-scroll" tabIndex={0} role="region" aria-label="Audit trail entries" sx={{ flex: 1, overflowY: 'auto' }} onScroll={onScroll}>{body}</Box>
     </Box>
   );
 }

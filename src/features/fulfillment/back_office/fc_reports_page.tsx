@@ -122,7 +122,7 @@ export function FcReportsPage() {
       <Box sx={{ px: 2, py: 0.5 }}>
         <FcFilterChips values={FC_REPORTS} selected={state.report} labelOf={(r) => r.label} onSelected={(r) => r && state.choose(r)} label="Report" />
       </Box>
-      <Box sx={{ flex: 1, overflowY: 'auto' }}><Body state={state} /></Box>
+      <Box tabIndex={0} role="region" aria-label="Report" sx={{ flex: 1, overflowY: 'auto' }}><Body state={state} /></Box>
     </Box>
   );
 }

@@ -33,7 +33,7 @@ function ReturnCard({ r, busy, onAdvance }: { r: FcReturn; busy: boolean; onAdva
             <Typography sx={{ fontWeight: 700, color: FcTheme.ink }}>Return #{r.id}</Typography>
             <Typography noWrap sx={{ fontSize: 13, color: FcTheme.muted }}>{FcReferenceService.outletName(r.outletId)}</Typography>
           </Box>
-          <FcTagChip label={statusLabel(r.status)} color={r.status === 'CLOSED' ? FcTheme.success : FcTheme.brand} />
+          <FcTagChip label={statusLabel(r.status)} color={r.status === 'CLOSED' ? FcTheme.success : FcTheme.brandDeep} />
         </Box>
         <Box data-testid="return-track" sx={{ display: 'flex', gap: 0.5, mt: 1.5 }}>
           {litBars(r.status).map((lit, i) => (
@@ -87,7 +87,7 @@ export function FcReturnsPage() {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: FcTheme.pageBackground }}>
       <FcHeader title="Returns" subtitle={state.subtitle} showBack={route.navigator.canPop()}
         actions={<FcHeaderAction icon={<RefreshIcon />} tooltip="Refresh" onTap={state.loading ? undefined : () => void state.load()} />} />
-      <Box sx={{ flex: 1, overflowY: 'auto' }}>{body}</Box>
+      <Box tabIndex={0} role="region" aria-label="Returns list" sx={{ flex: 1, overflowY: 'auto' }}>{body}</Box>
     </Box>
   );
 }

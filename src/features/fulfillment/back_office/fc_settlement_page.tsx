@@ -143,7 +143,7 @@ export function FcSettlementPage() {
         <Tab label="3PL payouts" sx={{ textTransform: 'none', fontWeight: 700, minHeight: 48 }} />
         <Tab label="Client invoices" sx={{ textTransform: 'none', fontWeight: 700, minHeight: 48 }} />
       </Tabs>
-      <Box sx={{ flex: 1, overflowY: 'auto' }} role="tabpanel">{tab === 0 ? <ThreePlTab /> : <InvoicesTab />}</Box>
+      <Box sx={{ flex: 1, overflowY: 'auto' }} role="tabpanel" tabIndex={0} aria-label={tab === 0 ? '3PL payouts' : 'Client invoices'}>{tab === 0 ? <ThreePlTab /> : <InvoicesTab />}</Box>
     </Box>
   );
 }

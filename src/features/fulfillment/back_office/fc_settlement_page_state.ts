@@ -43,10 +43,10 @@ export function payoutStatus(c: FcThreePlCost): { label: string; color: string }
 
 export function invoiceStatus(status: string): { label: string; color: string } {
   switch (status) {
-    case 'SENT': return { label: 'Sent', color: FcTheme.brand };
+    case 'SENT': return { label: 'Sent', color: FcTheme.brandDeep };
     case 'PAID': return { label: 'Paid', color: FcTheme.success };
     case 'OVERDUE': return { label: 'Overdue', color: FcTheme.danger };
-    default: return { label: 'Draft', color: FcTheme.brand };
+    default: return { label: 'Draft', color: FcTheme.brandDeep };
   }
 }
 
