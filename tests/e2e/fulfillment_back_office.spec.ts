@@ -1,7 +1,7 @@
 // The fulfillment back office: a return moved to its end, the audit trail searched,
 // a payout settled after a cancel, and a report run.
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { allowConsoleError, expect, test } from './fixtures';
 
 const SHOTS = process.env.E2E_SHOTS;
 
@@ -90,4 +90,20 @@ test('a manager runs SLA performance over a picked range', async ({ page, signIn
   await page.getByRole('button', { name: 'Apply' }).click();
   await expect(page.getByText('Report failed')).toHaveCount(0);
   await shot(page, 'fc-reports-sla');
+});
+
+test('a report answered with 500 reads "Report failed"; "Try again" shows it with the report and range kept', async ({ page, signInThroughApi, standin }) => {
+  allowConsoleError(page, /status of 500/);
+  await signInThroughApi('fc.manager@quorvel.test');
+  await openRoute(page, '/fulfillment/reports');
+  await expect(page.getByText(/Order tracking · /)).toBeVisible();
+  const subtitle = (await page.getByText(/Order tracking · /).textContent())!.replace('Order tracking', 'SLA performance');
+  await standin.fault({ path: '/api/fc/reports/sla-performance/', method: 'GET', status: 500, body: { detail: 'Report engine down.' }, count: 1 });
+  await page.getByRole('button', { name: 'SLA performance' }).click();
+  await expect(page.getByText('Report failed')).toBeVisible();
+  await expect(page.getByText('Report engine down.')).toBeVisible();
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByText('Report failed')).toHaveCount(0);
+  await expect(page.getByText(subtitle, { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'SLA performance' })).toHaveAttribute('aria-pressed', 'true');
 });
