@@ -7,7 +7,6 @@ import { Logger } from '../core/logging';
 import { UserService } from '../core/user_service';
 import type { RouteBuilder, RouteHandle } from '../shared/navigation/navigator';
 import { decideRouteGuard, RouteGuard, type GuardFlags } from '../shared/navigation/route_guard';
-import { Placeholders } from './placeholders';
 // The first route is loaded with the app, not on demand.
 import { QuorvelSplashScreen } from '../features/auth/splash_page';
 import { isMap } from '../core/json';
@@ -74,10 +73,10 @@ const FcMainLayout = lazyPage(() => import('../features/fulfillment/pages'), 'Fc
 const FcClientPortalPage = lazyPage(() => import('../features/fulfillment/pages'), 'FcClientPortalPage');
 const FcDriverDeliveryPage = lazyPage(() => import('../features/fulfillment/pages'), 'FcDriverDeliveryPage');
 const FcPodReviewPage = lazyPage(() => import('../features/fulfillment/pages'), 'FcPodReviewPage');
-const FcReturnsPage = Placeholders.FcReturnsPage;
-const FcSettlementPage = Placeholders.FcSettlementPage;
-const FcReportsPage = Placeholders.FcReportsPage;
-const FcAuditPage = Placeholders.FcAuditPage;
+const FcReturnsPage = lazyPage(() => import('../features/fulfillment/back_office/pages'), 'FcReturnsPage');
+const FcSettlementPage = lazyPage(() => import('../features/fulfillment/back_office/pages'), 'FcSettlementPage');
+const FcReportsPage = lazyPage(() => import('../features/fulfillment/back_office/pages'), 'FcReportsPage');
+const FcAuditPage = lazyPage(() => import('../features/fulfillment/back_office/pages'), 'FcAuditPage');
 const InspectionModule = lazyPage(() => import('../features/fleet_hub/screens'), 'InspectionModule');
 const InspectionHomePage = lazyPage(() => import('../features/inspections/screens'), 'InspectionHomePage');
 const InspectionBrowsePage = lazyPage(() => import('../features/fleet_hub/screens'), 'InspectionBrowsePage');

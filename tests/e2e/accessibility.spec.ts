@@ -727,6 +727,27 @@ for (const size of SIZES) {
       await axe(page, 'fc-more');
     });
 
+    test('the fulfillment back office: returns, settlement, audit trail and reports', async ({ page, signInThroughApi }) => {
+      await signInThroughApi('admin@quorvel.test');
+      await openFromHome(page, '/fulfillment/returns');
+      await expect(page.getByText('on record')).toBeVisible();
+      await entered(page);
+      await axe(page, 'fc-returns');
+      await openFromHome(page, '/fulfillment/settlement');
+      await expect(page.getByText('SETTLED').or(page.getByText('Settled')).first()).toBeVisible();
+      await entered(page);
+      await axe(page, 'fc-settlement');
+      await openFromHome(page, '/fulfillment/audit');
+      await expect(page.getByText(/visible to you/)).toBeVisible();
+      await entered(page);
+      await axe(page, 'fc-audit');
+      await openFromHome(page, '/fulfillment/reports');
+      await expect(page.getByText(/Order tracking · /)).toBeVisible();
+      await page.clock.runFor(1_000);
+      await entered(page);
+      await axe(page, 'fc-reports');
+    });
+
 
     test('transport expenses: the list, its filter dialog, the form with its errors, the details and a missing expense', async ({ page, signInThroughApi, standin }) => {
       allowConsoleError(page, /Failed to load resource/);

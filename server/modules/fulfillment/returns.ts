@@ -8,8 +8,8 @@ import { bodyMap, fcAll, fcGet, fcPut, pathId } from './store';
 
 const MOVES: Array<{ path: string; from: string; to: string }> = [
   { path: 'mark-in-transit', from: 'INITIATED', to: 'IN_TRANSIT' },
-  { path: 'mark-received', from: 'IN_TRANSIT', to: 'RECEIVED' },
-  { path: 'close', from: 'RECEIVED', to: 'CLOSED' },
+  { path: 'mark-received', from: 'IN_TRANSIT', to: 'RECEIVED_AT_FC' },
+  { path: 'close', from: 'RECEIVED_AT_FC', to: 'CLOSED' },
 ];
 
 export function registerReturns(app: FastifyInstance, ctx: StandInContext): void {
@@ -27,7 +27,7 @@ export function registerReturns(app: FastifyInstance, ctx: StandInContext): void
       if (!r) return reply.code(404).send({ detail: 'Not found.' });
       if (r.status !== m.from) return reply.code(409).send({ error: 'invalid_transition', detail: `Cannot ${m.path.replace(/-/g, ' ')} a return that is ${r.status}.` });
       const changes: Record<string, unknown> = { status: m.to };
-      if (m.to === 'RECEIVED') {
+      if (m.to === 'RECEIVED_AT_FC') {
         const raw = bodyMap(req.body).quantity_received;
         const q = typeof raw === 'number' ? raw : typeof raw === 'string' && /^\d+(\.\d+)?$/.test(raw) ? Number(raw) : NaN;
         if (!Number.isFinite(q) || q < 0) return reply.code(400).send({ quantity_received: ['A valid number is required.'] });
@@ -35,7 +35,7 @@ export function registerReturns(app: FastifyInstance, ctx: StandInContext): void
       }
       if (m.to === 'CLOSED') changes.closed_at = ctx.now().toISOString();
       const next = fcPut(ctx, 'return', { ...r, ...changes });
-      writeAudit(ctx, actorOf(a), { action: 'STATUS_TRANSITION', targetModel: 'return', targetPk: r.id, before: { status: r.status }, after: { status: m.to } });
+      writeAudit(ctx, actorOf(a), { action: 'UPDATE', targetModel: 'return', targetPk: r.id, before: { status: r.status }, after: { status: m.to } });
       return next;
     });
   }

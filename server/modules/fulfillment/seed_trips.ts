@@ -100,7 +100,7 @@ export function seedTrips(ctx: StandInContext): void {
 
   // Returns in each state; the carrier's fault charges the driver, once on the trip and once carried forward.
   const delivered = fcAll(ctx, 'order').filter((o) => o.status === 'DELIVERED' || o.status === 'CLOSED');
-  const returns: Array<[string, string, string | null]> = [['INITIATED', 'NON_FAULT', null], ['IN_TRANSIT', 'THREE_PL_FAULT', null], ['RECEIVED', 'NON_FAULT', '6.00'], ['CLOSED', 'THREE_PL_FAULT', '4.00']];
+  const returns: Array<[string, string, string | null]> = [['INITIATED', 'NON_FAULT', null], ['IN_TRANSIT', 'THREE_PL_FAULT', null], ['RECEIVED_AT_FC', 'NON_FAULT', '6.00'], ['CLOSED', 'THREE_PL_FAULT', '4.00']];
   returns.forEach(([status, fault, received], i) => {
     const o = delivered[i % delivered.length];
     const id = i + 1;

@@ -91,7 +91,7 @@ describe('fulfillment returns, payouts and invoices', () => {
     const r = (await json('/returns/', MANAGER)).results.find((x) => x.status === 'IN_TRANSIT')!;
     expect((await call('POST', `/returns/${r.id}/mark-in-transit/`, MANAGER, {})).statusCode).toBe(409);
     expect((await call('POST', `/returns/${r.id}/mark-received/`, MANAGER, { quantity_received: 'lots' })).statusCode).toBe(400);
-    expect((await call('POST', `/returns/${r.id}/mark-received/`, MANAGER, { quantity_received: '7.00' })).json()).toMatchObject({ status: 'RECEIVED', quantity_received: '7.00' });
+    expect((await call('POST', `/returns/${r.id}/mark-received/`, MANAGER, { quantity_received: '7.00' })).json()).toMatchObject({ status: 'RECEIVED_AT_FC', quantity_received: '7.00' });
     expect((await call('POST', `/returns/${r.id}/close/`, MANAGER, {})).json()).toMatchObject({ status: 'CLOSED', closed_at: expect.any(String) });
   });
 

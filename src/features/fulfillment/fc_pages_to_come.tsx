@@ -24,9 +24,9 @@ function comingPage(title: string, standalone: boolean): ComponentType {
 // Tabs of the shell.
 export const FcDashboardPage = comingPage('Home', false);
 export { FcProcessPage } from './process/fc_process_page';
-export const FcReportsTab = comingPage('Reports', false);
+export { FcReportsPage as FcReportsTab } from './back_office/fc_reports_page';
 
 // Pages the More tiles push.
-export const FcReturnsPage = comingPage('Returns', true);
-export const FcSettlementPage = comingPage('Settlement & invoices', true);
-export const FcAuditPage = comingPage('Audit trail', true);
+export { FcReturnsPage } from './back_office/fc_returns_page';
+export { FcSettlementPage } from './back_office/fc_settlement_page';
+export { FcAuditPage } from './back_office/fc_audit_page';

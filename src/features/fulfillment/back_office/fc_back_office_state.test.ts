@@ -1,0 +1,127 @@
+import { describe, expect, it, vi } from 'vitest';
+import { FcAuditLog } from '../fc_audit_log';
+import { FcPaginated, FcResult } from '../fc_result';
+import type { FcReturn } from '../fc_return';
+import { fcStandInForSuite } from '../fc_test_support';
+import { FcAuditPageState } from './fc_audit_page_state';
+import { FcReportsPageState } from './fc_reports_page_state';
+import { FcReturnsPageState } from './fc_returns_page_state';
+import { ThreePlTabState } from './fc_settlement_page_state';
+
+const { world, received } = fcStandInForSuite();
+
+function mounted<S extends { mounted: boolean }>(s: S): S {
+  s.mounted = true;
+  return s;
+}
+
+describe('FcReturnsPageState with the stand-in', () => {
+  it('moves a return from initiated to closed, sending the quantity with two decimals', async () => {
+    const notes: string[] = [];
+    const s = mounted(new FcReturnsPageState({ askQuantity: async () => 7, notify: (_ok, m) => notes.push(m) }));
+    await s.load();
+    const find = () => s.returns.find((r) => r.id === id) as FcReturn;
+    const id = s.returns.find((r) => r.status === 'INITIATED')!.id;
+    for (const next of ['IN_TRANSIT', 'RECEIVED_AT_FC', 'CLOSED']) {
+      await s.advance(find());
+      await vi.waitFor(() => expect(find().status).toBe(next));
+    }
+    expect(received.find((r) => r.path === `/returns/${id}/mark-received/`)?.body).toEqual({ quantity_received: '7.00' });
+    expect(notes).toEqual(['Return updated.', 'Return updated.', 'Return updated.']);
+    expect(s.busyReturnId).toBeUndefined();
+  });
+
+  it('a cancelled quantity sends nothing; a refused step shows the server message', async () => {
+    const notes: Array<[boolean, string]> = [];
+    const s = mounted(new FcReturnsPageState({ askQuantity: async () => undefined, notify: (ok, m) => notes.push([ok, m]) }));
+    await s.load();
+    const inTransit = s.returns.find((r) => r.status === 'IN_TRANSIT')!;
+    const before = received.length;
+    await s.advance(inTransit);
+    expect(received.slice(before).filter((r) => r.method === 'POST')).toEqual([]);
+    expect(s.busyReturnId).toBeUndefined();
+    const closed = s.returns.find((r) => r.status === 'CLOSED')!;
+    await s.advance(closed);
+    expect(notes).toHaveLength(1);
+    expect(notes[0][0]).toBe(false);
+    expect(notes[0][1]).toMatch(/Cannot close/);
+  });
+});
+
+describe('ThreePlTabState with the stand-in', () => {
+  it('settles after confirmation only, and keeps fetched waterfalls across the reload', async () => {
+    await world.signIn('admin@quorvel.test');
+    let answer = false;
+    const notes: string[] = [];
+    const s = mounted(new ThreePlTabState({ confirm: async () => answer, notify: (_ok, m) => notes.push(m) }));
+    await s.load();
+    const pending = s.costs.find((c) => !c.isSettled)!;
+    await s.loadBreakdown(pending.id);
+    expect(s.breakdowns.get(pending.id)?.netPayable).toBe(pending.netPayable);
+    await s.settle(pending);
+    expect(received.some((r) => r.path.endsWith(`/${pending.id}/settle/`))).toBe(false);
+    answer = true;
+    await s.settle(pending);
+    await vi.waitFor(() => expect(s.costs.find((c) => c.id === pending.id)?.isSettled).toBe(true));
+    expect(notes).toEqual(['Payout settled.']);
+    expect(s.breakdowns.has(pending.id)).toBe(true);
+  });
+
+  it('a failed waterfall is not kept, so the next expansion asks again', async () => {
+    let calls = 0;
+    const s = mounted(new ThreePlTabState({ breakdown: async () => (++calls === 1 ? new FcResult({ ok: false, statusCode: 500, message: 'x' }) : new FcResult({ ok: false, statusCode: 0 })) }));
+    await s.loadBreakdown(3);
+    await s.loadBreakdown(3);
+    expect(calls).toBe(2);
+    expect(s.breakdowns.size).toBe(0);
+  });
+});
+
+describe('FcAuditPageState', () => {
+  const entry = (id: number, action: string) => FcAuditLog.fromJson({ id, action, after_value: { status: 'CHECKED' } });
+  const pageOf = (items: FcAuditLog[], more: boolean) => new FcResult({ ok: true, statusCode: 200, data: new FcPaginated(45, more ? 'next' : undefined, items) });
+
+  it('with transitions only, pages past pages without transitions instead of showing nothing', async () => {
+    const pages = [pageOf([entry(1, 'UPDATE'), entry(2, 'CREATE')], true), pageOf([entry(3, 'UPDATE')], true), pageOf([entry(4, 'STATUS_TRANSITION')], false)];
+    const asked: number[] = [];
+    const s = mounted(new FcAuditPageState(async (_s, o) => (asked.push(o?.page ?? 0), pages[(o?.page ?? 1) - 1])));
+    await s.load();
+    expect(asked).toEqual([1, 2, 3]);
+    expect(s.entries.map((e) => e.id)).toEqual([4]);
+    expect(s.totalCount).toBe(45);
+    expect(s.subtitle).toBe('45 events visible to you');
+  });
+
+  it('searches the stand-in after the pause, with all actions once the switch is off', async () => {
+    vi.useFakeTimers();
+    const s = mounted(new FcAuditPageState());
+    s.setTransitionsOnly(false);
+    s.onSearchChanged('  FC-2026');
+    s.onSearchChanged('  FC-2026-01042 ');
+    await vi.advanceTimersByTimeAsync(450);
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(s.loading).toBe(false));
+    const searches = received.filter((r) => r.path === '/audit-logs/').map((r) => r.query.search);
+    expect(searches.at(-1)).toBe('FC-2026-01042');
+    expect(searches.filter((q) => (q ?? '').startsWith('FC-2026'))).toHaveLength(1);
+    expect(s.failed).toBe(false);
+  });
+});
+
+describe('FcReportsPageState with the stand-in', () => {
+  it('runs the chosen report for the range; a cancelled pick changes nothing; a failure is worded', async () => {
+    const s = mounted(new FcReportsPageState({ pickRange: async () => undefined, now: () => new Date(2026, 11, 27, 10) }));
+    s.choose({ ...s.report, key: 'sla', label: 'SLA performance', run: (f, t) => import('../fc_report_service').then((m) => m.FcReportService.slaPerformance(f, t)) });
+    await vi.waitFor(() => expect(s.running).toBe(false));
+    expect(s.data && Object.keys(s.data).length).toBeGreaterThan(0);
+    const q = received.filter((r) => r.path.includes('sla')).at(-1)!.query;
+    expect([q.date_from, q.date_to, q.format]).toEqual(['2026-11-27', '2026-12-27', 'json']);
+    const before = received.length;
+    await s.pickRange();
+    expect(received.length).toBe(before);
+    expect(s.pickerBounds().last).toEqual(new Date(2026, 11, 28));
+    s.choose({ ...s.report, run: async () => new FcResult({ ok: false, statusCode: 500 }) });
+    await vi.waitFor(() => expect(s.running).toBe(false));
+    expect([s.data, s.errorMessage]).toEqual([undefined, 'Could not run that report.']);
+  });
+});

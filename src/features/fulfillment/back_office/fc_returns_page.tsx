@@ -1,0 +1,93 @@
+// Returns from outlets, each moved one step along its course.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import AssignmentReturnOutlinedIcon from '@mui/icons-material/AssignmentReturnOutlined';
+import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
+import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlined';
+import CloudOffIcon from '@mui/icons-material/CloudOff';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import { useRoute } from '../../../shared/navigation/navigator_view';
+import { usePageState } from '../../../shared/page_state';
+import { FcReferenceService } from '../fc_reference_service';
+import type { FcReturn } from '../fc_return';
+import { FcCard, FcEntrance, FcHeader, FcHeaderAction, FcOrderSkeleton, FcPlaceholder, FcTagChip } from '../widgets/fc_controls';
+import { entranceKey } from '../widgets/fc_motion';
+import { FcTheme, withAlpha } from '../widgets/fc_theme';
+import { askReceivedQuantity } from './fc_quantity_dialog';
+import { declaredText, deductionLine, FcReturnsPageState, litBars, nextActionLabel, returnChips, statusLabel } from './fc_returns_page_state';
+
+function ReturnCard({ r, busy, onAdvance }: { r: FcReturn; busy: boolean; onAdvance: () => void }) {
+  const fault = r.faultCategory === 'THREE_PL_FAULT';
+  const action = nextActionLabel(r.status);
+  return (
+    <FcCard inset={0} label={`Return #${r.id}`}>
+      <Box sx={{ p: 2 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <Box sx={{ width: 36, height: 36, borderRadius: '10px', display: 'grid', placeItems: 'center', bgcolor: withAlpha(fault ? FcTheme.danger : FcTheme.muted, 0.1), color: fault ? FcTheme.danger : FcTheme.muted }}>
+            <AssignmentReturnOutlinedIcon fontSize="small" />
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 700, color: FcTheme.ink }}>Return #{r.id}</Typography>
+            <Typography noWrap sx={{ fontSize: 13, color: FcTheme.muted }}>{FcReferenceService.outletName(r.outletId)}</Typography>
+          </Box>
+          <FcTagChip label={statusLabel(r.status)} color={r.status === 'CLOSED' ? FcTheme.success : FcTheme.brandDeep} />
+        </Box>
+        <Box data-testid="return-track" sx={{ display: 'flex', gap: 0.5, mt: 1.5 }}>
+          {litBars(r.status).map((lit, i) => (
+            <Box key={i} data-lit={lit} sx={{ flex: 1, height: 5, borderRadius: 3, bgcolor: lit ? FcTheme.brand : FcTheme.line }} />
+          ))}
+        </Box>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1.5 }}>
+          <FcTagChip label={r.faultLabel} color={fault ? FcTheme.danger : FcTheme.success} icon={fault ? <WarningAmberIcon /> : <CheckCircleOutlineIcon />} />
+          {returnChips(r).map((c) => <FcTagChip key={c} label={c} color={FcTheme.muted} outlined />)}
+        </Box>
+        {r.reason ? <Box sx={{ mt: 1.5, p: 1.25, borderRadius: '10px', bgcolor: FcTheme.surfaceTint, color: FcTheme.body, fontSize: 14 }}>{r.reason}</Box> : null}
+        {r.liabilityDeductions.length > 0 ? (
+          <Box sx={{ mt: 1.5, p: 1.25, borderRadius: '10px', bgcolor: withAlpha(FcTheme.danger, 0.06) }}>
+            <Typography sx={{ display: 'flex', alignItems: 'center', gap: 0.5, fontSize: 12, fontWeight: 700, color: FcTheme.danger }}>
+              <AccountBalanceWalletOutlinedIcon sx={{ fontSize: 16 }} /> DRIVER LIABILITY
+            </Typography>
+            {r.liabilityDeductions.map((d) => <Typography key={d.id} sx={{ fontSize: 13, color: FcTheme.body, mt: 0.5 }}>{deductionLine(d)}</Typography>)}
+          </Box>
+        ) : null}
+      </Box>
+      {action ? (
+        <Box sx={{ borderTop: `1px solid ${FcTheme.line}` }}>
+          <Button fullWidth disabled={busy} onClick={onAdvance} endIcon={<ArrowForwardIcon />} sx={{ minHeight: 48, color: FcTheme.brandDeep, fontWeight: 700, textTransform: 'none' }}>
+            {action}
+          </Button>
+        </Box>
+      ) : null}
+    </FcCard>
+  );
+}
+
+export function FcReturnsPage() {
+  const route = useRoute();
+  const state = usePageState(() => new FcReturnsPageState({
+    askQuantity: (r) => askReceivedQuantity(route.navigator, `Quantity received (declared ${declaredText(r.quantity)})`),
+  }));
+  let body;
+  if (state.loading) body = <FcOrderSkeleton count={4} />;
+  else if (state.failed) body = <FcPlaceholder icon={<CloudOffIcon />} title="Could not load returns" message={state.errorMessage ?? 'Check your connection and try again.'} accent={FcTheme.danger} onRetry={() => void state.load()} />;
+  else if (state.returns.length === 0) body = <FcPlaceholder icon={<AssignmentReturnOutlinedIcon />} title="No returns" message="Nothing has been returned from an outlet." accent={FcTheme.success} />;
+  else body = (
+    <Box role="list" aria-label="Returns" sx={{ p: 2, pb: 11, display: 'flex', flexDirection: 'column', gap: '10px' }}>
+      {state.returns.map((r, i) => (
+        <Box role="listitem" key={entranceKey(i) + r.id}>
+          <FcEntrance index={i}><ReturnCard r={r} busy={state.busyReturnId === r.id} onAdvance={() => void state.advance(r)} /></FcEntrance>
+        </Box>
+      ))}
+    </Box>
+  );
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: FcTheme.pageBackground }}>
+      <FcHeader title="Returns" subtitle={state.subtitle} showBack={route.navigator.canPop()}
+        actions={<FcHeaderAction icon={<RefreshIcon />} tooltip="Refresh" onTap={state.loading ? undefined : () => void state.load()} />} />
+      <Box tabIndex={0} role="region" aria-label="Returns list" sx={{ flex: 1, overflowY: 'auto' }}>{body}</Box>
+    </Box>
+  );
+}

@@ -1,0 +1,145 @@
+// Returns from outlets: the list, and one step along each return's course at a time.
+import { PageState } from '../../../shared/page_state';
+import { NavigationService } from '../../../shared/navigation/navigation_service';
+import { FcReferenceService } from '../fc_reference_service';
+import type { FcLiabilityDeduction, FcReturn } from '../fc_return';
+import { FcReturnService } from '../fc_return_service';
+
+export const RETURN_COURSE = [
+  { wire: 'INITIATED', label: 'Initiated', action: 'Mark in transit' },
+  { wire: 'IN_TRANSIT', label: 'In transit', action: 'Mark received at FC' },
+  { wire: 'RECEIVED_AT_FC', label: 'Received at FC', action: 'Close return' },
+  { wire: 'CLOSED', label: 'Closed', action: undefined },
+] as const;
+
+/** 1-based place on the course; 0 for a status outside it. */
+export function coursePosition(status: string): number {
+  return RETURN_COURSE.findIndex((s) => s.wire === status) + 1;
+}
+
+export function statusLabel(status: string): string {
+  return RETURN_COURSE.find((s) => s.wire === status)?.label ?? status;
+}
+
+/** The footer button's label; undefined once closed. Any status off the course closes. */
+export function nextActionLabel(status: string): string | undefined {
+  if (status === 'CLOSED') return undefined;
+  return RETURN_COURSE.find((s) => s.wire === status)?.action ?? 'Close return';
+}
+
+/** Which of the four bars are lit. */
+export function litBars(status: string): boolean[] {
+  const p = coursePosition(status);
+  return RETURN_COURSE.map((_, i) => p > 0 && i < p);
+}
+
+export function returnChips(r: FcReturn): string[] {
+  const out: string[] = [];
+  if (r.quantity !== undefined) out.push(`Qty ${Math.round(r.quantity)}`);
+  if (r.declaredValue !== undefined && r.declaredValue > 0) out.push(`KES ${r.declaredValue.toFixed(2)}`);
+  return out;
+}
+
+export function deductionLine(d: FcLiabilityDeduction): string {
+  let s = `KES ${(d.value ?? 0).toFixed(2)}`;
+  if (d.isCarryForward) s += '  ·  carried forward';
+  s += d.recoveredAt ? '  ·  recovered' : '  ·  pending';
+  return s;
+}
+
+/** A decimal with at least one decimal place: 12 reads 12.0. */
+export function declaredText(q: number | undefined): string {
+  const v = q ?? 0;
+  return Number.isInteger(v) ? v.toFixed(1) : String(v);
+}
+
+export const QUANTITY_ERROR = 'Enter a number of 0 or more.';
+
+/** The checked quantity, or the message to show under the field. */
+export function checkQuantity(text: string): { value: number } | { error: string } {
+  const t = text.trim();
+  if (t === '' || !/^[+-]?(\d+\.?\d*|\.\d+)$/.test(t)) return { error: QUANTITY_ERROR };
+  const v = Number(t);
+  return v < 0 ? { error: QUANTITY_ERROR } : { value: v };
+}
+
+export interface FcReturnsDeps {
+  list: typeof FcReturnService.list;
+  markInTransit: typeof FcReturnService.markInTransit;
+  markReceived: typeof FcReturnService.markReceived;
+  close: typeof FcReturnService.close;
+  /** Asks for the received quantity; undefined when cancelled. */
+  askQuantity(r: FcReturn): Promise<number | undefined>;
+  notify(ok: boolean, message: string): void;
+}
+
+export class FcReturnsPageState extends PageState {
+  returns: readonly FcReturn[] = [];
+  loading = true;
+  failed = false;
+  busyReturnId: number | undefined = undefined;
+  errorMessage: string | undefined = undefined;
+  private readonly deps: FcReturnsDeps;
+
+  constructor(deps: Partial<FcReturnsDeps> & Pick<FcReturnsDeps, 'askQuantity'>) {
+    super();
+    this.deps = {
+      list: () => FcReturnService.list(),
+      markInTransit: (id) => FcReturnService.markInTransit(id),
+      markReceived: (id, q) => FcReturnService.markReceived(id, q),
+      close: (id) => FcReturnService.close(id),
+      notify: (ok, message) => {
+        NavigationService.hideCurrentSnackBar();
+        NavigationService.showSnackBar({ message, tone: ok ? 'success' : 'error' });
+      },
+      ...deps,
+    };
+  }
+
+  initState(): void {
+    void FcReferenceService.preload().then(() => this.setState());
+    void this.load();
+  }
+
+  get subtitle(): string {
+    return this.loading ? 'Loading…' : `${this.returns.length} on record`;
+  }
+
+  async load(): Promise<void> {
+    this.setState(() => {
+      this.loading = true;
+      this.failed = false;
+    });
+    const r = await this.deps.list();
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.loading = false;
+      if (r.ok && r.data) this.returns = r.data.items;
+      else {
+        this.failed = true;
+        this.errorMessage = r.message;
+      }
+    });
+  }
+
+  async advance(ret: FcReturn): Promise<void> {
+    this.setState(() => (this.busyReturnId = ret.id));
+    let request;
+    if (ret.canMarkInTransit) request = this.deps.markInTransit(ret.id);
+    else if (ret.canMarkReceived) {
+      const q = await this.deps.askQuantity(ret);
+      if (q === undefined) {
+        if (this.mounted) this.setState(() => (this.busyReturnId = undefined));
+        return;
+      }
+      request = this.deps.markReceived(ret.id, q);
+    } else request = this.deps.close(ret.id);
+    const r = await request;
+    if (!this.mounted) return;
+    this.setState(() => (this.busyReturnId = undefined));
+    if (r.ok) {
+      this.deps.notify(true, 'Return updated.');
+      void this.load();
+    } else this.deps.notify(false, r.message ?? 'Could not update the return.');
+  }
+}

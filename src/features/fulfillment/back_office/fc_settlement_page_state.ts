@@ -1,0 +1,175 @@
+// The two tabs of settlement: carrier payouts with their waterfall, and client invoices.
+import { PageState } from '../../../shared/page_state';
+import { NavigationService } from '../../../shared/navigation/navigation_service';
+import type { FcClientInvoice, FcThreePlBreakdown, FcThreePlCost } from '../fc_billing';
+import { FcClientInvoiceService, FcThreePlService } from '../fc_billing_service';
+import { FcReferenceService } from '../fc_reference_service';
+import { FcTheme } from '../widgets/fc_theme';
+
+const MONEY = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
+/** "KES 12,500.00"; a missing amount reads as 0. */
+export function money(v: number | undefined): string {
+  return `KES ${MONEY.format(v ?? 0)}`;
+}
+
+export interface WaterfallLine {
+  label: string;
+  text: string;
+  color: string;
+  emphasised: boolean;
+}
+
+export function waterfallLine(label: string, amount: number, emphasised = false): WaterfallLine {
+  const negative = amount < 0;
+  const text = `${negative ? '\u2212 ' : ''}${money(Math.abs(amount))}`;
+  const color = emphasised ? FcTheme.brand : negative ? FcTheme.danger : FcTheme.ink;
+  return { label, text, color, emphasised };
+}
+
+export function waterfall(b: FcThreePlBreakdown): WaterfallLine[] {
+  return [
+    waterfallLine('Gross cost', b.grossCost),
+    waterfallLine('Fuel deduction', -b.fuelDeduction),
+    waterfallLine('Liability deductions', -b.liabilityDeductionsTotal),
+    waterfallLine('Carry-forward applied', -b.carryForwardApplied),
+    waterfallLine('Net payable', b.netPayable, true),
+  ];
+}
+
+export function payoutStatus(c: FcThreePlCost): { label: string; color: string } {
+  return c.isSettled ? { label: 'Settled', color: FcTheme.success } : { label: 'Pending', color: FcTheme.caution };
+}
+
+export function invoiceStatus(status: string): { label: string; color: string } {
+  switch (status) {
+    case 'SENT': return { label: 'Sent', color: FcTheme.brandDeep };
+    case 'PAID': return { label: 'Paid', color: FcTheme.success };
+    case 'OVERDUE': return { label: 'Overdue', color: FcTheme.danger };
+    default: return { label: 'Draft', color: FcTheme.brandDeep };
+  }
+}
+
+export function marginOverridden(i: FcClientInvoice): boolean {
+  return i.marginPctAtCalc !== undefined && (i.marginOverrideReason ?? '') !== '';
+}
+
+export function marginText(i: FcClientInvoice): string | undefined {
+  return i.marginPctAtCalc === undefined ? undefined : `${i.marginPctAtCalc.toFixed(1)}% margin`;
+}
+
+export function dispatchText(id: number | undefined): string {
+  return `Dispatch #${id ?? '—'}`;
+}
+
+export interface ThreePlDeps {
+  list: typeof FcThreePlService.list;
+  breakdown: typeof FcThreePlService.breakdown;
+  settle: typeof FcThreePlService.settle;
+  confirm(message: string): Promise<boolean>;
+  notify(ok: boolean, message: string): void;
+}
+
+function defaultNotify(ok: boolean, message: string): void {
+  NavigationService.showSnackBar({ message, tone: ok ? 'success' : 'error' });
+}
+
+export class ThreePlTabState extends PageState {
+  costs: readonly FcThreePlCost[] = [];
+  /** Kept for the life of the tab, across reloads. */
+  readonly breakdowns = new Map<number, FcThreePlBreakdown>();
+  loading = true;
+  failed = false;
+  settlingId: number | undefined = undefined;
+  errorMessage: string | undefined = undefined;
+  private readonly deps: ThreePlDeps;
+
+  constructor(deps: Partial<ThreePlDeps> = {}) {
+    super();
+    this.deps = {
+      list: () => FcThreePlService.list(),
+      breakdown: (id) => FcThreePlService.breakdown(id),
+      settle: (id) => FcThreePlService.settle(id),
+      confirm: async (message) =>
+        (await NavigationService.showDialog({ title: 'Settle this payout?', message, actions: [{ label: 'Cancel', value: 'no' }, { label: 'Settle', value: 'yes', primary: true }] })) === 'yes',
+      notify: defaultNotify,
+      ...deps,
+    };
+  }
+
+  initState(): void {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    this.setState(() => {
+      this.loading = true;
+      this.failed = false;
+    });
+    const r = await this.deps.list();
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.loading = false;
+      if (r.ok && r.data) this.costs = r.data.items;
+      else {
+        this.failed = true;
+        this.errorMessage = r.message;
+      }
+    });
+  }
+
+  /** A failed fetch stores nothing, so the next expansion asks again. */
+  async loadBreakdown(id: number): Promise<void> {
+    if (this.breakdowns.has(id)) return;
+    const r = await this.deps.breakdown(id);
+    if (!this.mounted || !r.ok || !r.data) return;
+    const b = r.data;
+    this.setState(() => this.breakdowns.set(id, b));
+  }
+
+  async settle(c: FcThreePlCost): Promise<void> {
+    const driver = FcReferenceService.driverLabel(c.driverId);
+    const yes = await this.deps.confirm(`This records ${money(c.netPayable)} as settled to ${driver}. It cannot be undone from here.`);
+    if (!yes || !this.mounted) return;
+    this.setState(() => (this.settlingId = c.id));
+    const r = await this.deps.settle(c.id);
+    if (!this.mounted) return;
+    this.setState(() => (this.settlingId = undefined));
+    if (r.ok) {
+      this.deps.notify(true, 'Payout settled.');
+      void this.load();
+    } else this.deps.notify(false, r.message ?? 'Could not settle this payout.');
+  }
+}
+
+export class InvoicesTabState extends PageState {
+  invoices: readonly FcClientInvoice[] = [];
+  loading = true;
+  failed = false;
+  errorMessage: string | undefined = undefined;
+
+  constructor(private readonly list: typeof FcClientInvoiceService.list = () => FcClientInvoiceService.list()) {
+    super();
+  }
+
+  initState(): void {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    this.setState(() => {
+      this.loading = true;
+      this.failed = false;
+    });
+    const r = await this.list();
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.loading = false;
+      if (r.ok && r.data) this.invoices = r.data.items;
+      else {
+        this.failed = true;
+        this.errorMessage = r.message;
+      }
+    });
+  }
+}
