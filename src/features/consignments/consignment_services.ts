@@ -1,5 +1,5 @@
 // The three modes' consignment services: each fixes its address, its words in
-// messages and its record reader.
+// messages and its record reader; the work is the base service's.
 import { ApiConstants } from '../../core/api_constants';
 import type { JsonMap } from '../../core/json';
 import { AirConsignment } from './air_consignment';
@@ -7,59 +7,60 @@ import { BaseConsignmentService, type ConsignmentResult } from './base_consignme
 import { RoadConsignment } from './road_consignment';
 import { SeaConsignment } from './sea_consignment';
 
-export class AirConsignmentService extends BaseConsignmentService<AirConsignment> {
-  protected get listUrl() {
-    return ApiConstants.airFreightsUrl;
-  }
-  protected readonly kindWords = 'air consignments';
-  protected readonly recordName = 'air consignment';
-  protected readRecord(m: JsonMap) {
-    return AirConsignment.fromJson(m);
+class ModeConsignmentService<T> extends BaseConsignmentService<T> {
+  protected readonly kindWords: string;
+  protected readonly recordName: string;
+
+  constructor(
+    mode: 'air' | 'road' | 'sea',
+    // Read at each request, as the server's address may change after start-up.
+    private readonly url: () => string,
+    private readonly read: (m: JsonMap) => T,
+  ) {
+    super();
+    this.kindWords = `${mode} consignments`;
+    this.recordName = `${mode} consignment`;
   }
 
+  protected get listUrl() {
+    return this.url();
+  }
+
+  protected readRecord(m: JsonMap) {
+    return this.read(m);
+  }
+}
+
+const air = () => new ModeConsignmentService('air', () => ApiConstants.airFreightsUrl, (m) => AirConsignment.fromJson(m));
+const road = () => new ModeConsignmentService('road', () => ApiConstants.roadFreightsUrl, (m) => RoadConsignment.fromJson(m));
+const sea = () => new ModeConsignmentService('sea', () => ApiConstants.seaFreightsUrl, (m) => SeaConsignment.fromJson(m));
+
+export class AirConsignmentService {
   static getAirConsignments(searchQuery?: string | null): Promise<ConsignmentResult> {
-    return new AirConsignmentService().getConsignments(searchQuery);
+    return air().getConsignments(searchQuery);
   }
 
   static parseAirConsignments(body: string): AirConsignment[] {
-    return new AirConsignmentService().parseConsignmentsWithErrorHandling(body);
+    return air().parseConsignmentsWithErrorHandling(body);
   }
 }
 
-export class RoadConsignmentService extends BaseConsignmentService<RoadConsignment> {
-  protected get listUrl() {
-    return ApiConstants.roadFreightsUrl;
-  }
-  protected readonly kindWords = 'road consignments';
-  protected readonly recordName = 'road consignment';
-  protected readRecord(m: JsonMap) {
-    return RoadConsignment.fromJson(m);
-  }
-
+export class RoadConsignmentService {
   static getRoadConsignments(searchQuery?: string | null): Promise<ConsignmentResult> {
-    return new RoadConsignmentService().getConsignments(searchQuery);
+    return road().getConsignments(searchQuery);
   }
 
   static parseRoadConsignments(body: string): RoadConsignment[] {
-    return new RoadConsignmentService().parseConsignmentsWithErrorHandling(body);
+    return road().parseConsignmentsWithErrorHandling(body);
   }
 }
 
-export class SeaConsignmentService extends BaseConsignmentService<SeaConsignment> {
-  protected get listUrl() {
-    return ApiConstants.seaFreightsUrl;
-  }
-  protected readonly kindWords = 'sea consignments';
-  protected readonly recordName = 'sea consignment';
-  protected readRecord(m: JsonMap) {
-    return SeaConsignment.fromJson(m);
-  }
-
+export class SeaConsignmentService {
   static getSeaConsignments(searchQuery?: string | null): Promise<ConsignmentResult> {
-    return new SeaConsignmentService().getConsignments(searchQuery);
+    return sea().getConsignments(searchQuery);
   }
 
   static parseSeaConsignments(body: string): SeaConsignment[] {
-    return new SeaConsignmentService().parseConsignmentsWithErrorHandling(body);
+    return sea().parseConsignmentsWithErrorHandling(body);
   }
 }

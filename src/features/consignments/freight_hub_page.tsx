@@ -6,35 +6,21 @@ import Typography from '@mui/material/Typography';
 import BlockIcon from '@mui/icons-material/Block';
 import DashboardIcon from '@mui/icons-material/Dashboard';
 import LocalShippingIcon from '@mui/icons-material/LocalShipping';
-import { useMaybeRoute } from '../../shared/navigation/navigator_view';
-import { NavigationService } from '../../shared/navigation/navigation_service';
-import { AnimatedActionCard, HUB_GREEN, HubFrame, QuickActionGrid } from '../../shared/widgets/quick_action_hub';
+import { HUB_GREEN, HubFrame } from '../../shared/widgets/quick_action_hub';
 import { CONSIGNMENTS_HUB_ROUTE, DASHBOARD_ROUTE, FreightHub } from './hub_cards';
-import { HubModeIcon } from './hub_mode_icon';
+import { ModeHubGrid, useHubNavigator } from './mode_hub_grid';
 
 const RED = '#B3261E';
 
 export function FreightModule() {
-  const route = useMaybeRoute();
-  const nav = () => route?.navigator ?? NavigationService.navigator;
+  const nav = useHubNavigator();
   const toDashboard = () => void nav()?.pushReplacementNamed(DASHBOARD_ROUTE).catch(() => undefined);
   if (FreightHub.isRestricted()) {
     return <FreightHubRestricted onDashboard={toDashboard} onConsignments={() => void nav()?.pushNamed(CONSIGNMENTS_HUB_ROUTE).catch(() => undefined)} />;
   }
   return (
     <HubFrame title="Freights" testId="freight-hub" onBack={toDashboard}>
-      <QuickActionGrid wideColumns={2} narrowRatio={2.5} wideRatio={1.3}>
-        {FreightHub.getFreightCards().map((c) => (
-          <AnimatedActionCard
-            key={c.route}
-            title={c.title}
-            subtitle={c.subtitle}
-            animation={c.animation}
-            fallback={<HubModeIcon mode={c.mode} />}
-            onTap={() => void nav()?.pushNamed(c.route).catch(() => undefined)}
-          />
-        ))}
-      </QuickActionGrid>
+      <ModeHubGrid cards={FreightHub.getFreightCards()} nav={nav} wideColumns={2} narrowRatio={2.5} />
     </HubFrame>
   );
 }

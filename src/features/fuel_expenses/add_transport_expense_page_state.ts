@@ -13,6 +13,7 @@ import { PageState } from '../../shared/page_state';
 import { ServerTime } from '../../shared/server_time';
 import { fuelScreenText } from './fuel_record';
 import { FuelRecordService } from './fuel_record_service';
+import { deleteExpenseBehindBusy } from './expense_deletion';
 import { expenseBody, SUCCESS_TONE, truckOf, validateExpense, wholeId, type ExpenseField, type ExpenseFormValues, type JsonMap } from './transport_expense';
 import { TransportExpenseRequests } from './transport_expense_service';
 
@@ -228,17 +229,7 @@ export class AddTransportExpensePageState extends PageState {
 
   async deleteExpense(): Promise<void> {
     if (this.expenseId === null) return;
-    const close = this.deps.showBusy('Deleting expense...', this.navigator);
-    try {
-      await this.deps.deleteExpense(this.expenseId);
-      await close();
-      if (this.isDisposed) return;
-      this.deps.showSnackBar({ message: 'Transport expense deleted successfully', tone: 'success', background: SUCCESS_TONE, durationMs: 3000 });
-      this.deps.close(true);
-    } catch (e) {
-      await close();
-      if (!this.isDisposed) this.deps.showErrorSnackBar(fuelScreenText(e));
-    }
+    await deleteExpenseBehindBusy(this, this.expenseId, this.navigator, this.deps, (message) => this.deps.showErrorSnackBar(message));
   }
 
   cancel(): void {

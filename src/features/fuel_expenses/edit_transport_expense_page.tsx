@@ -1,10 +1,9 @@
 // One transport expense: the details card with its truck and record dates, the
 // approval panel, and the edit and delete controls.
-import { createElement, useCallback, useEffect, type ReactNode } from 'react';
+import { createElement, useCallback } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
@@ -12,10 +11,7 @@ import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import BuildOutlinedIcon from '@mui/icons-material/BuildOutlined';
 import CalendarTodayOutlinedIcon from '@mui/icons-material/CalendarTodayOutlined';
-import CancelIcon from '@mui/icons-material/Cancel';
-import CancelOutlinedIcon from '@mui/icons-material/CancelOutlined';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlined';
-import CheckIcon from '@mui/icons-material/Check';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
@@ -29,43 +25,21 @@ import ShoppingBagOutlinedIcon from '@mui/icons-material/ShoppingBagOutlined';
 import TaskAltOutlinedIcon from '@mui/icons-material/TaskAltOutlined';
 import UpdateIcon from '@mui/icons-material/Update';
 import { argbToCss } from '../../platform/argb';
-import type { Navigator } from '../../shared/navigation/navigator';
-import { useMaybeRoute, useWillPop } from '../../shared/navigation/navigator_view';
+import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { QrvStatus } from '../../shared/theme/qrv_status';
 import { AddTransportExpensePage } from './add_transport_expense_page';
-import { ask, showBusyDialog } from './fuel_dialogs';
-import { EditTransportExpensePageState, type Decision } from './edit_transport_expense_page_state';
+import { showBusyDialog } from './fuel_dialogs';
+import { DecisionButtons, DetailRow, DetailsLoading, ERROR, GREEN, NAVY, decisionConfirm, useDetailsRoute } from './details_frame';
+import { EditTransportExpensePageState } from './edit_transport_expense_page_state';
 import { formatCurrency, formatDetailDateTime, makeAndModel, registrationText, shown, truckOf } from './transport_expense';
 
-const NAVY = '#20374B';
-const GREEN = '#287F38';
-const SUCCESS = '#017165';
-const ERROR = '#B3261E';
-
-function confirm(kind: Decision | 'delete', nav: Navigator | null): Promise<boolean> {
-  if (kind === 'approve') {
-    return ask(nav, {
-      title: 'Approve Expense',
-      icon: <CheckCircleOutlineIcon aria-hidden sx={{ color: GREEN }} />,
-      message: 'Are you sure you want to approve this transport expense? This action will mark the expense as approved.',
-      confirmLabel: 'Approve',
-      confirmIcon: <CheckIcon />,
-      confirmColor: GREEN,
-    });
-  }
-  if (kind === 'reject') {
-    return ask(nav, {
-      title: 'Reject Expense',
-      icon: <CancelOutlinedIcon aria-hidden sx={{ color: ERROR }} />,
-      message: 'Are you sure you want to reject this transport expense? This action will mark the expense as rejected.',
-      confirmLabel: 'Reject',
-      confirmIcon: <CancelIcon />,
-      confirmColor: ERROR,
-    });
-  }
-  return ask(nav, { title: 'Delete Transport Expense', message: 'Are you sure you want to delete this transport expense? This action cannot be undone.', confirmLabel: 'Delete', confirmColor: ERROR });
-}
+const confirm = decisionConfirm({
+  noun: 'Expense',
+  item: 'transport expense',
+  approveIcon: <CheckCircleOutlineIcon aria-hidden sx={{ color: GREEN }} />,
+  remove: { title: 'Delete Transport Expense', message: 'Are you sure you want to delete this transport expense? This action cannot be undone.' },
+});
 
 export function EditTransportExpensePage({ expenseId }: { expenseId: number }) {
   const route = useMaybeRoute();
@@ -78,17 +52,7 @@ export function EditTransportExpensePage({ expenseId }: { expenseId: number }) {
         close: (result) => route?.close(result),
       }),
   );
-  useEffect(() => {
-    state.setNavigator(route?.navigator ?? null);
-  }, [state, route]);
-  // The system back leaves with the same result as the arrow.
-  useWillPop(
-    useCallback(() => {
-      if (!state.changed) return true;
-      state.back();
-      return false;
-    }, [state]),
-  );
+  useDetailsRoute(state, useCallback(() => state.changed, [state]));
   return (
     <Box data-testid="expense-details-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
       <AppBar position="static" elevation={0} sx={{ background: 'linear-gradient(to right, #68C471, #54B460)', color: NAVY }}>
@@ -109,9 +73,7 @@ export function EditTransportExpensePage({ expenseId }: { expenseId: number }) {
       </AppBar>
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {state.status === 'loading' ? (
-          <Box role="status" aria-label="Loading" sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress sx={{ color: GREEN }} />
-          </Box>
+          <DetailsLoading />
         ) : state.status === 'error' ? (
           <Box role="alert" sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3, textAlign: 'center' }}>
             <ErrorOutlineIcon aria-hidden sx={{ fontSize: 56, color: ERROR }} />
@@ -133,18 +95,9 @@ export function EditTransportExpensePage({ expenseId }: { expenseId: number }) {
   );
 }
 
-function DetailRow({ icon, label, value, color = GREEN, testId }: { icon: ReactNode; label: string; value: string; color?: string; testId?: string }) {
-  return (
-    <Box data-testid={testId} sx={{ display: 'flex', gap: 1.5, alignItems: 'center', py: 1 }}>
-      <Box aria-hidden sx={{ width: 36, height: 36, borderRadius: 2, flexShrink: 0, bgcolor: '#EEF7EF', color, display: 'flex', alignItems: 'center', justifyContent: 'center', '& svg': { fontSize: 20 } }}>
-        {icon}
-      </Box>
-      <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 12, color: '#616161' }}>{label}</Typography>
-        <Typography sx={{ fontSize: 15, fontWeight: 600, color: NAVY, overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>{value}</Typography>
-      </Box>
-    </Box>
-  );
+// Every row of the expense keeps the line breaks it was written with.
+function Row(props: Parameters<typeof DetailRow>[0]) {
+  return <DetailRow {...props} preWrap />;
 }
 
 function Heading({ children }: { children: string }) {
@@ -175,58 +128,36 @@ function DetailsCard({ state }: { state: EditTransportExpensePageState }) {
           </Box>
         </Box>
       </Box>
-      <DetailRow icon={<CalendarTodayOutlinedIcon />} label="Date & Time" value={formatDetailDateTime(r.date_time)} />
-      <DetailRow icon={<LocalShippingOutlinedIcon />} label="Truck" value={registrationText(r)} />
-      <DetailRow icon={<DescriptionOutlinedIcon />} label="Description" value={shown(r.description, 'N/A')} />
-      <DetailRow icon={<ShoppingBagOutlinedIcon />} label="Customer Order" value={shown(r.customer_order, 'N/A')} />
-      <DetailRow icon={<InfoOutlinedIcon />} label="Status" value={shown(r.approval_status_display, 'N/A')} />
-      <DetailRow icon={<TaskAltOutlinedIcon />} label="Approval Status" value={word} color={wordColor} testId="expense-approval-status" />
+      <Row icon={<CalendarTodayOutlinedIcon />} label="Date & Time" value={formatDetailDateTime(r.date_time)} />
+      <Row icon={<LocalShippingOutlinedIcon />} label="Truck" value={registrationText(r)} />
+      <Row icon={<DescriptionOutlinedIcon />} label="Description" value={shown(r.description, 'N/A')} />
+      <Row icon={<ShoppingBagOutlinedIcon />} label="Customer Order" value={shown(r.customer_order, 'N/A')} />
+      <Row icon={<InfoOutlinedIcon />} label="Status" value={shown(r.approval_status_display, 'N/A')} />
+      <Row icon={<TaskAltOutlinedIcon />} label="Approval Status" value={word} color={wordColor} testId="expense-approval-status" />
       {truck ? (
         <>
           <Divider sx={{ my: 1 }} />
           <Heading>Truck Information</Heading>
-          <DetailRow icon={<BuildOutlinedIcon />} label="Make & Model" value={makeAndModel(truck)} />
-          <DetailRow icon={<EventOutlinedIcon />} label="Year" value={shown(truck.year, 'N/A')} />
+          <Row icon={<BuildOutlinedIcon />} label="Make & Model" value={makeAndModel(truck)} />
+          <Row icon={<EventOutlinedIcon />} label="Year" value={shown(truck.year, 'N/A')} />
         </>
       ) : null}
       <Divider sx={{ my: 1 }} />
       <Heading>Record Information</Heading>
-      <DetailRow icon={<CalendarTodayOutlinedIcon />} label="Created At" value={formatDetailDateTime(r.created_at)} />
-      <DetailRow icon={<UpdateIcon />} label="Last Updated" value={formatDetailDateTime(r.updated_at)} />
+      <Row icon={<CalendarTodayOutlinedIcon />} label="Created At" value={formatDetailDateTime(r.created_at)} />
+      <Row icon={<UpdateIcon />} label="Last Updated" value={formatDetailDateTime(r.updated_at)} />
     </Box>
   );
 }
 
 function ApprovalPanel({ state }: { state: EditTransportExpensePageState }) {
-  const enabled = state.decisionsEnabled;
   return (
     <Box component="section" aria-labelledby="expense-approval-title" sx={{ bgcolor: '#FFFFFF', borderRadius: 3, p: 2.5, boxShadow: '0 1px 4px rgba(0,0,0,0.08)' }}>
       <Typography id="expense-approval-title" component="h2" sx={{ fontSize: 18, fontWeight: 700, color: NAVY }}>
         Expense Approval
       </Typography>
       <Typography sx={{ color: '#616161', mt: 0.5, mb: 2 }}>Review and approve or reject this transport expense.</Typography>
-      <Box sx={{ display: 'flex', gap: 1.5 }}>
-        <Button
-          fullWidth
-          variant="contained"
-          disabled={!enabled}
-          onClick={() => void state.askDecision('approve')}
-          startIcon={state.isApproving ? <CircularProgress size={16} sx={{ color: '#FFFFFF' }} aria-hidden /> : <CheckIcon />}
-          sx={{ minHeight: 48, bgcolor: SUCCESS, color: '#FFFFFF', '&:hover': { bgcolor: '#015A51' } }}
-        >
-          {state.isApproving ? 'Approving...' : 'Approve Expense'}
-        </Button>
-        <Button
-          fullWidth
-          variant="contained"
-          disabled={!enabled}
-          onClick={() => void state.askDecision('reject')}
-          startIcon={state.isRejecting ? <CircularProgress size={16} sx={{ color: '#FFFFFF' }} aria-hidden /> : <CancelIcon />}
-          sx={{ minHeight: 48, bgcolor: ERROR, color: '#FFFFFF', '&:hover': { bgcolor: '#9A1F18' } }}
-        >
-          {state.isRejecting ? 'Rejecting...' : 'Reject Expense'}
-        </Button>
-      </Box>
+      <DecisionButtons state={state} noun="Expense" rejectHover="#9A1F18" />
     </Box>
   );
 }

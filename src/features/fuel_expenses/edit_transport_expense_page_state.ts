@@ -8,6 +8,7 @@ import type { Navigator } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
 import { approvalWord, fuelScreenText } from './fuel_record';
 import { SUCCESS_TONE, WARNING_TONE, type JsonMap } from './transport_expense';
+import { deleteExpenseBehindBusy } from './expense_deletion';
 import { TransportExpenseRequests } from './transport_expense_service';
 
 export type Decision = 'approve' | 'reject';
@@ -166,17 +167,7 @@ export class EditTransportExpensePageState extends PageState {
   }
 
   async deleteExpense(): Promise<void> {
-    const close = this.deps.showBusy('Deleting expense...', this.navigator);
-    try {
-      await this.deps.deleteExpense(this.expenseId);
-      await close();
-      if (this.isDisposed) return;
-      this.deps.showSnackBar({ message: 'Transport expense deleted successfully', tone: 'success', background: SUCCESS_TONE, durationMs: 3000 });
-      this.deps.close(true);
-    } catch (e) {
-      await close();
-      if (!this.isDisposed) this.deps.showErrorSnackBar(fuelScreenText(e), { durationMs: 5000 });
-    }
+    await deleteExpenseBehindBusy(this, this.expenseId, this.navigator, this.deps, (message) => this.deps.showErrorSnackBar(message, { durationMs: 5000 }));
   }
 
   /** True once something changed here, so the list shows the new status. */

@@ -1,6 +1,6 @@
 // One fuel record: the app bar's refresh, edit and delete, the card with its
 // header, the view rows and the approval panel, or the edit form.
-import { useCallback, useEffect, type ReactNode } from 'react';
+import { useCallback } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -16,9 +16,6 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CalendarTodayOutlinedIcon from '@mui/icons-material/CalendarTodayOutlined';
-import CancelIcon from '@mui/icons-material/Cancel';
-import CancelOutlinedIcon from '@mui/icons-material/CancelOutlined';
-import CheckIcon from '@mui/icons-material/Check';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
@@ -32,44 +29,22 @@ import VerifiedOutlinedIcon from '@mui/icons-material/VerifiedOutlined';
 import PullToRefresh from 'react-simple-pull-to-refresh';
 import { format } from 'date-fns';
 import { argbToCss } from '../../platform/argb';
-import type { Navigator } from '../../shared/navigation/navigator';
-import { useMaybeRoute, useWillPop } from '../../shared/navigation/navigator_view';
+import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
+
 import { QrvStatus } from '../../shared/theme/qrv_status';
 import { pickDateTime } from '../../shared/widgets/date_time_dialogs';
-import { ask } from './fuel_dialogs';
+import { DecisionButtons, DetailRow, DetailsLoading, GREEN, NAVY, decisionConfirm, useDetailsRoute } from './details_frame';
 import { dateText, driverOf, idOf, registrationOf, shownValue, stationName, timeText, type JsonMap } from './fuel_record';
 import { twoDecimals } from '../../shared/decimal';
-import { EDIT_DAYS, FuelRecordDetailsPageState, type Decision } from './fuel_record_details_page_state';
+import { EDIT_DAYS, FuelRecordDetailsPageState } from './fuel_record_details_page_state';
 
-const NAVY = '#20374B';
-const GREEN = '#287F38';
-const SUCCESS = '#017165';
-const ERROR = '#B3261E';
-
-function confirm(kind: Decision | 'delete', nav: Navigator | null): Promise<boolean> {
-  if (kind === 'approve') {
-    return ask(nav, {
-      title: 'Approve Record',
-      icon: <CheckCircleOutlineIcon aria-hidden sx={{ color: GREEN }} />,
-      message: 'Are you sure you want to approve this fuel record? This action will mark the record as approved.',
-      confirmLabel: 'Approve',
-      confirmIcon: <CheckIcon />,
-      confirmColor: GREEN,
-    });
-  }
-  if (kind === 'reject') {
-    return ask(nav, {
-      title: 'Reject Record',
-      icon: <CancelOutlinedIcon aria-hidden sx={{ color: ERROR }} />,
-      message: 'Are you sure you want to reject this fuel record? This action will mark the record as rejected.',
-      confirmLabel: 'Reject',
-      confirmIcon: <CancelIcon />,
-      confirmColor: ERROR,
-    });
-  }
-  return ask(nav, { title: 'Delete Record', message: 'Are you sure you want to delete this record?', confirmLabel: 'Delete', confirmColor: ERROR });
-}
+const confirm = decisionConfirm({
+  noun: 'Record',
+  item: 'fuel record',
+  approveIcon: <CheckCircleOutlineIcon aria-hidden sx={{ color: GREEN }} />,
+  remove: { title: 'Delete Record', message: 'Are you sure you want to delete this record?' },
+});
 
 export function FuelRecordDetailsPage({ recordId }: { recordId: number }) {
   const route = useMaybeRoute();
@@ -81,17 +56,7 @@ export function FuelRecordDetailsPage({ recordId }: { recordId: number }) {
         close: (result) => route?.close(result),
       }),
   );
-  useEffect(() => {
-    state.setNavigator(route?.navigator ?? null);
-  }, [state, route]);
-  // The system back leaves with the same result as the arrow.
-  useWillPop(
-    useCallback(() => {
-      if (!state.decided) return true;
-      state.back();
-      return false;
-    }, [state]),
-  );
+  useDetailsRoute(state, useCallback(() => state.decided, [state]));
   const title = registrationOf(state.record);
   return (
     <Box data-testid="fuel-record-details-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
@@ -118,9 +83,7 @@ export function FuelRecordDetailsPage({ recordId }: { recordId: number }) {
       </AppBar>
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {state.isLoading ? (
-          <Box role="status" aria-label="Loading" sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress sx={{ color: GREEN }} />
-          </Box>
+          <DetailsLoading />
         ) : (
           <PullToRefresh
             onRefresh={() => state.refreshData()}
@@ -142,20 +105,6 @@ export function FuelRecordDetailsPage({ recordId }: { recordId: number }) {
   );
 }
 
-function Row({ icon, label, value, color = GREEN, testId }: { icon: ReactNode; label: string; value: string; color?: string; testId?: string }) {
-  return (
-    <Box data-testid={testId} sx={{ display: 'flex', gap: 1.5, alignItems: 'center', py: 1 }}>
-      <Box aria-hidden sx={{ width: 36, height: 36, borderRadius: 2, flexShrink: 0, bgcolor: '#EEF7EF', color, display: 'flex', alignItems: 'center', justifyContent: 'center', '& svg': { fontSize: 20 } }}>
-        {icon}
-      </Box>
-      <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 12, color: '#616161' }}>{label}</Typography>
-        <Typography sx={{ fontSize: 15, fontWeight: 600, color: NAVY, overflowWrap: 'anywhere' }}>{value}</Typography>
-      </Box>
-    </Box>
-  );
-}
-
 function RecordCard({ state }: { state: FuelRecordDetailsPageState }) {
   const r = state.record;
   return (
@@ -172,8 +121,8 @@ function RecordCard({ state }: { state: FuelRecordDetailsPageState }) {
         </Box>
       </Box>
       <Box sx={{ display: 'flex', gap: 2 }}>
-        <Row icon={<CalendarTodayOutlinedIcon />} label="Date" value={dateText(state.selectedDateTime)} />
-        <Row icon={<ScheduleIcon />} label="Time" value={timeText(state.selectedDateTime)} />
+        <DetailRow icon={<CalendarTodayOutlinedIcon />} label="Date" value={dateText(state.selectedDateTime)} />
+        <DetailRow icon={<ScheduleIcon />} label="Time" value={timeText(state.selectedDateTime)} />
       </Box>
       {state.isEditing ? <EditForm state={state} /> : <ViewRows state={state} />}
     </Box>
@@ -186,12 +135,12 @@ function ViewRows({ state }: { state: FuelRecordDetailsPageState }) {
   const wordColor = argbToCss(QrvStatus.color(word));
   return (
     <>
-      <Row icon={<LocalGasStationOutlinedIcon />} label="Litres Fueled" value={state.litres === '' ? 'N/A' : state.litres} />
-      <Row icon={<PaymentsOutlinedIcon />} label="Price per Litre" value={state.price === '' ? 'N/A' : state.price} />
-      <Row icon={<ReceiptLongOutlinedIcon />} label="Order" value={r.customer_order === null || r.customer_order === undefined ? 'N/A' : shownValue(r.customer_order)} />
-      <Row icon={<LocalGasStationOutlinedIcon />} label="Fueling Station" value={stationName(r.fueling_station, state.stations)} />
-      <Row icon={<PaymentsOutlinedIcon />} label="Total Amount" value={`KES ${twoDecimals(state.totalAmount)}`} testId="fuel-details-total" />
-      <Row icon={<VerifiedOutlinedIcon />} label="Approval Status" value={word} color={wordColor} testId="fuel-details-status" />
+      <DetailRow icon={<LocalGasStationOutlinedIcon />} label="Litres Fueled" value={state.litres === '' ? 'N/A' : state.litres} />
+      <DetailRow icon={<PaymentsOutlinedIcon />} label="Price per Litre" value={state.price === '' ? 'N/A' : state.price} />
+      <DetailRow icon={<ReceiptLongOutlinedIcon />} label="Order" value={r.customer_order === null || r.customer_order === undefined ? 'N/A' : shownValue(r.customer_order)} />
+      <DetailRow icon={<LocalGasStationOutlinedIcon />} label="Fueling Station" value={stationName(r.fueling_station, state.stations)} />
+      <DetailRow icon={<PaymentsOutlinedIcon />} label="Total Amount" value={`KES ${twoDecimals(state.totalAmount)}`} testId="fuel-details-total" />
+      <DetailRow icon={<VerifiedOutlinedIcon />} label="Approval Status" value={word} color={wordColor} testId="fuel-details-status" />
       <ApprovalPanel state={state} word={word} />
     </>
   );
@@ -199,7 +148,6 @@ function ViewRows({ state }: { state: FuelRecordDetailsPageState }) {
 
 function ApprovalPanel({ state, word }: { state: FuelRecordDetailsPageState; word: string }) {
   const locked = state.isApprovalSectionDisabled;
-  const enabled = state.decisionsEnabled;
   return (
     <Box component="section" aria-labelledby="fuel-approval-title" data-testid="fuel-approval" sx={{ mt: 2, pt: 2, borderTop: '1px solid #EEEEEE' }}>
       <Typography id="fuel-approval-title" component="h3" sx={{ fontSize: 16, fontWeight: 700, color: NAVY, mb: 1 }}>
@@ -214,28 +162,7 @@ function ApprovalPanel({ state, word }: { state: FuelRecordDetailsPageState; wor
       ) : (
         <Typography sx={{ fontSize: 14, color: '#616161', mb: 1.5 }}>Review and approve or reject this fuel record.</Typography>
       )}
-      <Box sx={{ display: 'flex', gap: 1.5 }}>
-        <Button
-          fullWidth
-          variant="contained"
-          disabled={!enabled}
-          onClick={() => void state.askDecision('approve')}
-          startIcon={state.isApproving ? <CircularProgress size={16} sx={{ color: '#FFFFFF' }} aria-hidden /> : <CheckIcon />}
-          sx={{ minHeight: 48, bgcolor: SUCCESS, color: '#FFFFFF', '&:hover': { bgcolor: '#015A51' } }}
-        >
-          {state.isApproving ? 'Approving...' : 'Approve Record'}
-        </Button>
-        <Button
-          fullWidth
-          variant="contained"
-          disabled={!enabled}
-          onClick={() => void state.askDecision('reject')}
-          startIcon={state.isRejecting ? <CircularProgress size={16} sx={{ color: '#FFFFFF' }} aria-hidden /> : <CancelIcon />}
-          sx={{ minHeight: 48, bgcolor: ERROR, color: '#FFFFFF', '&:hover': { bgcolor: '#8C1D18' } }}
-        >
-          {state.isRejecting ? 'Rejecting...' : 'Reject Record'}
-        </Button>
-      </Box>
+      <DecisionButtons state={state} noun="Record" rejectHover="#8C1D18" />
     </Box>
   );
 }

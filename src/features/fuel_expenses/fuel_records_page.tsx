@@ -1,38 +1,30 @@
 // "Fuel Records" ("/transport/fuelrecords"): the fuel attendant's home and the
 // office's list: search, approval filter, the menu, the record cards and
 // "Add Record".
-import { createElement, useEffect, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
+import { createElement, useEffect } from 'react';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
-import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import AddIcon from '@mui/icons-material/Add';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CalendarTodayOutlinedIcon from '@mui/icons-material/CalendarTodayOutlined';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import LocalGasStationOutlinedIcon from '@mui/icons-material/LocalGasStationOutlined';
 import LogoutIcon from '@mui/icons-material/Logout';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import { UserService } from '../../core/user_service';
 import { argbToCss, textShade } from '../../platform/argb';
-import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
+import type { RouteHandle } from '../../shared/navigation/navigator';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { ClearableSearchField } from '../../shared/widgets/clearable_search_field';
 import { InfoItem } from '../../shared/widgets/list_cards';
 import { RowDetailsMenu } from '../../shared/widgets/list_row_parts';
 import { WindowedList } from '../../shared/widgets/windowed_list';
+import { ListScreenFrame, pushPage } from './list_screen_frame';
 import { AddFuelRecordPage } from './add_fuel_record_page';
 import { confirmLogout } from './fuel_dialogs';
 import { badgeColors, dateText, driverOf, FILTER_LABELS, hasValue, recordTime, registrationOf, shownValue, stationLine, timeText, type JsonMap } from './fuel_record';
@@ -42,11 +34,6 @@ import { FUEL_SEARCH_HINT, FuelRecordsPageState, type FuelRecordsDeps } from './
 const NAVY = '#20374B';
 const GREEN = '#287F38';
 const TEAL = '#017165';
-
-function push(nav: Navigator | null, build: () => ReactNode): Promise<unknown> {
-  if (!nav) return Promise.resolve(undefined);
-  return nav.push({ kind: 'page', build }).catch(() => undefined);
-}
 
 export interface FuelRecordsPageProps {
   /** The app's one logout of a signed-in home, handed over by the route table. */
@@ -62,8 +49,8 @@ export function FuelRecordsPage({ signOut }: FuelRecordsPageProps = {}) {
         signOut: async () => {
           if (route && signOut) await signOut(route);
         },
-        openForm: (nav) => push(nav, () => createElement(AddFuelRecordPage)),
-        openDetails: (id, nav) => push(nav, () => createElement(FuelRecordDetailsPage, { recordId: id })),
+        openForm: (nav) => pushPage(nav, () => createElement(AddFuelRecordPage)),
+        openDetails: (id, nav) => pushPage(nav, () => createElement(FuelRecordDetailsPage, { recordId: id })),
       } satisfies Partial<FuelRecordsDeps>),
   );
   useEffect(() => {
@@ -72,73 +59,39 @@ export function FuelRecordsPage({ signOut }: FuelRecordsPageProps = {}) {
   // Asked at each drawing, as the roles may change under a page that stays.
   const attendant = UserService.hasTransportFuelRole();
   return (
-    <Box data-testid="fuel-records-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA', position: 'relative' }}>
-      <TopBar state={state} attendant={attendant} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <Box sx={{ display: 'flex', gap: 1.5, p: 2, alignItems: 'center' }}>
+    <ListScreenFrame
+      testId="fuel-records-page"
+      title="Fuel Records"
+      onBack={attendant ? undefined : () => state.back()}
+      menu={[
+        { icon: <RefreshIcon sx={{ mr: 1.5, color: GREEN }} aria-hidden />, primary: 'Refresh Data', secondary: 'Load latest fuel records', run: () => void state.refreshData() },
+        ...(attendant ? [{ icon: <LogoutIcon sx={{ mr: 1.5, color: '#B3261E' }} aria-hidden />, primary: 'Logout', secondary: 'Sign out of your account', run: () => void state.logout() }] : []),
+      ]}
+      search={
+        <>
           <ClearableSearchField value={state.searchText} hint={FUEL_SEARCH_HINT} onChange={(t) => state.filterFuelRecords(t)} sx={{ bgcolor: '#FFFFFF', flex: 1, '& .MuiInputBase-root': { minHeight: 48 } }} />
           <StatusFilter value={state.statusFilter} onChange={(l) => state.onFilterChanged(l)} />
-        </Box>
-        <Box sx={{ flex: 1, minHeight: 0, px: 2 }}>
-          <WindowedList<JsonMap>
-            items={state.records}
-            itemKey={(r, i) => `${String(r.id ?? 'x')}-${i}`}
-            renderItem={(r) => <FuelRecordCard record={r} onView={() => void state.viewDetails(r)} />}
-            status={state.status}
-            errorTitle="Could not load fuel records"
-            errorMessage={state.errorMessage}
-            onRetry={() => void state.fetchFuelRecords()}
-            onRefresh={() => state.fetchFuelRecords()}
-            renderEmpty={() => <EmptyState state={state} />}
-            estimateSize={250}
-            ariaLabel="Fuel Records"
-            bottomPadding={96}
-            testId="fuel-record-rows"
-          />
-        </Box>
-      </Box>
-      <Fab variant="extended" onClick={() => void state.addRecord()} sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: GREEN, color: '#FFFFFF', '&:hover': { bgcolor: '#1F6B2C' } }}>
-        <AddIcon sx={{ mr: 1 }} aria-hidden />
-        Add Record
-      </Fab>
-    </Box>
-  );
-}
-
-function TopBar({ state, attendant }: { state: FuelRecordsPageState; attendant: boolean }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const choose = (run: () => void) => () => {
-    setAnchor(null);
-    run();
-  };
-  return (
-    <AppBar position="static" elevation={0} sx={{ background: 'linear-gradient(to right, #68C471, #54B460)', color: NAVY }}>
-      <Toolbar>
-        {attendant ? null : (
-          <IconButton edge="start" aria-label="Back" onClick={() => state.back()} sx={{ color: NAVY, bgcolor: 'rgba(255,255,255,0.35)', mr: 1.5 }}>
-            <ArrowBackIcon />
-          </IconButton>
-        )}
-        <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 700 }}>
-          Fuel Records
-        </Typography>
-        <IconButton aria-label="More options" aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)} sx={{ color: NAVY }}>
-          <MoreVertIcon />
-        </IconButton>
-        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-          <MenuItem onClick={choose(() => void state.refreshData())}>
-            <RefreshIcon sx={{ mr: 1.5, color: GREEN }} aria-hidden />
-            <ListItemText primary="Refresh Data" secondary="Load latest fuel records" />
-          </MenuItem>
-          {attendant ? (
-            <MenuItem onClick={choose(() => void state.logout())}>
-              <LogoutIcon sx={{ mr: 1.5, color: '#B3261E' }} aria-hidden />
-              <ListItemText primary="Logout" secondary="Sign out of your account" />
-            </MenuItem>
-          ) : null}
-        </Menu>
-      </Toolbar>
-    </AppBar>
+        </>
+      }
+      addLabel="Add Record"
+      onAdd={() => void state.addRecord()}
+    >
+      <WindowedList<JsonMap>
+        items={state.records}
+        itemKey={(r, i) => `${String(r.id ?? 'x')}-${i}`}
+        renderItem={(r) => <FuelRecordCard record={r} onView={() => void state.viewDetails(r)} />}
+        status={state.status}
+        errorTitle="Could not load fuel records"
+        errorMessage={state.errorMessage}
+        onRetry={() => void state.fetchFuelRecords()}
+        onRefresh={() => state.fetchFuelRecords()}
+        renderEmpty={() => <EmptyState state={state} />}
+        estimateSize={250}
+        ariaLabel="Fuel Records"
+        bottomPadding={96}
+        testId="fuel-record-rows"
+      />
+    </ListScreenFrame>
   );
 }
 

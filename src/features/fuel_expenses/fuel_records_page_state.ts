@@ -9,7 +9,8 @@ import { UserService } from '../../core/user_service';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
-import { ALL, applyLocalFilters, BRAND_GREEN, fuelScreenText, idOf, sortFuelRecords, SUCCESS_TONE, type JsonMap } from './fuel_record';
+import { ALL, applyLocalFilters, BRAND_GREEN, idOf, sortFuelRecords, SUCCESS_TONE, type JsonMap } from './fuel_record';
+import { reportLoadFailure, SearchPause } from './list_screen_state';
 import { FuelAttendantService, FuelRecordService, type AttendantInit, type FuelListQuery } from './fuel_record_service';
 
 export const FUEL_SEARCH_PAUSE_MS = 500;
@@ -57,7 +58,7 @@ export class FuelRecordsPageState extends PageState {
   attendantProfile: JsonMap | null = null;
   readonly attendantMode: boolean;
   navigator: Navigator | null = null;
-  private searchTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly searchPause = new SearchPause(this, FUEL_SEARCH_PAUSE_MS);
   private run = 0;
   private readonly deps: FuelRecordsDeps;
 
@@ -114,14 +115,16 @@ export class FuelRecordsPageState extends PageState {
       return true;
     } catch (e) {
       if (!current()) return false;
-      const message = fuelScreenText(e);
-      this.setState(() => {
-        this.errorMessage = message;
-        this.loading = false;
-      });
-      this.deps.showErrorSnackBar(message, () => {
-        if (!this.isDisposed) void this.fetchFuelRecords();
-      });
+      reportLoadFailure(
+        this,
+        e,
+        (message) => {
+          this.errorMessage = message;
+          this.loading = false;
+        },
+        (message, onRetry) => this.deps.showErrorSnackBar(message, onRetry),
+        () => this.fetchFuelRecords(),
+      );
       return false;
     }
   }
@@ -131,11 +134,7 @@ export class FuelRecordsPageState extends PageState {
     this.setState(() => {
       this.searchText = text;
     });
-    this.clearTimeout(this.searchTimer);
-    this.searchTimer = this.setTimeout(() => {
-      this.searchTimer = null;
-      void this.performSearch();
-    }, FUEL_SEARCH_PAUSE_MS);
+    this.searchPause.schedule(() => void this.performSearch());
   }
 
   performSearch(): Promise<boolean> {
@@ -151,8 +150,7 @@ export class FuelRecordsPageState extends PageState {
   }
 
   clearFilters(): void {
-    this.clearTimeout(this.searchTimer);
-    this.searchTimer = null;
+    this.searchPause.cancel();
     this.setState(() => {
       this.searchText = '';
       this.statusFilter = ALL;

@@ -1,6 +1,6 @@
 // "Fueling Stations" ("/transport/fuelingstations"): the search and filter
 // row, the station cards and the filter dialog.
-import { createElement, useEffect, useState, type ReactNode } from 'react';
+import { createElement, useEffect, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -29,21 +29,17 @@ import { WindowedList } from '../../shared/widgets/windowed_list';
 import { FuelStationDetailsPage } from './fuel_station_details_page';
 import { STATION_STATUS_OPTIONS, stationText } from './fueling_station';
 import { FuelingStationsPageState } from './fueling_stations_page_state';
+import { pushPage } from './list_screen_frame';
 
 const NAVY = '#20374B';
 const GREEN = '#287F38';
-
-function push(nav: Navigator | null, build: () => ReactNode): Promise<unknown> {
-  if (!nav) return Promise.resolve(undefined);
-  return nav.push({ kind: 'page', build }).catch(() => undefined);
-}
 
 export function FuelingStationsPage() {
   const state = usePageState(
     () =>
       new FuelingStationsPageState({
         pickStatus,
-        openDetails: (id, nav) => push(nav, () => createElement(FuelStationDetailsPage, { stationId: id })),
+        openDetails: (id, nav) => pushPage(nav, () => createElement(FuelStationDetailsPage, { stationId: id })),
       }),
   );
   const route = useMaybeRoute();

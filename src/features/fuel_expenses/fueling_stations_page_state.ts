@@ -9,6 +9,7 @@ import type { Navigator } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
 import { BRAND_GREEN, ERROR_TONE, fuelScreenText, SUCCESS_TONE } from './fuel_record';
 import { filterStations, stationId } from './fueling_station';
+import { reportLoadFailure } from './list_screen_state';
 import { FuelingStationService } from './fueling_station_service';
 
 export interface StationsDeps {
@@ -78,14 +79,16 @@ export class FuelingStationsPageState extends PageState {
       return true;
     } catch (e) {
       if (!current()) return false;
-      const message = fuelScreenText(e);
-      this.setState(() => {
-        this.errorMessage = message;
-        this.isLoading = false;
-      });
-      this.deps.showErrorSnackBar(message, () => {
-        if (!this.isDisposed) void this.loadStations();
-      });
+      reportLoadFailure(
+        this,
+        e,
+        (message) => {
+          this.errorMessage = message;
+          this.isLoading = false;
+        },
+        (message, onRetry) => this.deps.showErrorSnackBar(message, onRetry),
+        () => this.loadStations(),
+      );
       return false;
     }
   }

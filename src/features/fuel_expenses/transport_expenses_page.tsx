@@ -1,29 +1,21 @@
 // "Transport Expenses" ("/transport/transportexpense"): search, the filter
 // dialog, the menu with refresh and the report, the expense cards and
 // "Add Expense".
-import { createElement, useEffect, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
+import { createElement, useEffect, useState } from 'react';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
 import FormControl from '@mui/material/FormControl';
 import IconButton from '@mui/material/IconButton';
-import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import AddIcon from '@mui/icons-material/Add';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CalendarTodayOutlinedIcon from '@mui/icons-material/CalendarTodayOutlined';
 import CloseIcon from '@mui/icons-material/Close';
 import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PictureAsPdfOutlinedIcon from '@mui/icons-material/PictureAsPdfOutlined';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
@@ -39,6 +31,7 @@ import { ClearableSearchField } from '../../shared/widgets/clearable_search_fiel
 import { InfoItem } from '../../shared/widgets/list_cards';
 import { RowDetailsMenu } from '../../shared/widgets/list_row_parts';
 import { WindowedList } from '../../shared/widgets/windowed_list';
+import { ListScreenFrame, pushPage } from './list_screen_frame';
 import { AddTransportExpensePage } from './add_transport_expense_page';
 import { EditTransportExpensePage } from './edit_transport_expense_page';
 import { cardStatusText, CATEGORY_OPTIONS, expenseTypeText, formatCurrency, formatDateTime, getStatusGradient, makeAndModel, registrationText, shown, STATUS_OPTIONS, truckOf, type JsonMap } from './transport_expense';
@@ -49,18 +42,13 @@ const NAVY = '#20374B';
 const GREEN = '#287F38';
 const TEAL = '#017165';
 
-function push(nav: Navigator | null, build: () => ReactNode): Promise<unknown> {
-  if (!nav) return Promise.resolve(undefined);
-  return nav.push({ kind: 'page', build }).catch(() => undefined);
-}
-
 export function TransportExpensePage() {
   const route = useMaybeRoute();
   const state = usePageState(
     () =>
       new TransportExpensesPageState({
-        openForm: (nav) => push(nav, () => createElement(AddTransportExpensePage, {})),
-        openDetails: (id, nav) => push(nav, () => createElement(EditTransportExpensePage, { expenseId: id })),
+        openForm: (nav) => pushPage(nav, () => createElement(AddTransportExpensePage, {})),
+        openDetails: (id, nav) => pushPage(nav, () => createElement(EditTransportExpensePage, { expenseId: id })),
         pickFilters: (category, status, nav) => pickFilters(nav, category, status),
         generateReport: (context, rows) => TransportExpenseReportHelper.generatePdfReport(context, rows),
       } satisfies Partial<TransportExpensesDeps>),
@@ -69,70 +57,40 @@ export function TransportExpensePage() {
     state.setNavigator(route?.navigator ?? null);
   }, [state, route]);
   return (
-    <Box data-testid="transport-expenses-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA', position: 'relative' }}>
-      <TopBar state={state} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <Box sx={{ display: 'flex', gap: 1.5, p: 2, alignItems: 'center' }}>
+    <ListScreenFrame
+      testId="transport-expenses-page"
+      title="Transport Expenses"
+      onBack={() => state.back()}
+      menu={[
+        { icon: <RefreshIcon sx={{ mr: 1.5, color: GREEN }} aria-hidden />, primary: 'Refresh Data', secondary: 'Load latest expense records', run: () => void state.refreshData() },
+        { icon: <PictureAsPdfOutlinedIcon sx={{ mr: 1.5, color: GREEN }} aria-hidden />, primary: 'Generate Report', secondary: 'Export all expenses as CSV/PDF', run: () => void state.generateReport() },
+      ]}
+      search={
+        <>
           <ClearableSearchField value={state.searchText} hint={EXPENSE_SEARCH_HINT} onChange={(t) => state.filterExpenses(t)} sx={{ bgcolor: '#FFFFFF', flex: 1, '& .MuiInputBase-root': { minHeight: 48 } }} />
           <FilterButton state={state} />
-        </Box>
-        <Box sx={{ flex: 1, minHeight: 0, px: 2 }}>
-          <WindowedList<JsonMap>
-            items={state.expenses}
-            itemKey={(r, i) => `${String(r.id ?? 'x')}-${i}`}
-            renderItem={(r) => <ExpenseCard row={r} onView={() => void state.viewDetails(r)} />}
-            status={state.status}
-            renderLoading={() => <Loading />}
-            errorTitle="Could not load transport expenses"
-            errorMessage={state.errorMessage}
-            onRetry={() => void state.loadExpenses()}
-            onRefresh={() => state.refreshExpenses()}
-            renderEmpty={() => <EmptyState state={state} />}
-            estimateSize={290}
-            ariaLabel="Transport Expenses"
-            bottomPadding={96}
-            testId="expense-rows"
-          />
-        </Box>
-      </Box>
-      <Fab variant="extended" onClick={() => void state.addExpense()} sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: GREEN, color: '#FFFFFF', '&:hover': { bgcolor: '#1F6B2C' } }}>
-        <AddIcon sx={{ mr: 1 }} aria-hidden />
-        Add Expense
-      </Fab>
-    </Box>
-  );
-}
-
-function TopBar({ state }: { state: TransportExpensesPageState }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const choose = (run: () => void) => () => {
-    setAnchor(null);
-    run();
-  };
-  return (
-    <AppBar position="static" elevation={0} sx={{ background: 'linear-gradient(to right, #68C471, #54B460)', color: NAVY }}>
-      <Toolbar>
-        <IconButton edge="start" aria-label="Back" onClick={() => state.back()} sx={{ color: NAVY, bgcolor: 'rgba(255,255,255,0.35)', mr: 1.5 }}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 700 }}>
-          Transport Expenses
-        </Typography>
-        <IconButton aria-label="More options" aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)} sx={{ color: NAVY }}>
-          <MoreVertIcon />
-        </IconButton>
-        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-          <MenuItem onClick={choose(() => void state.refreshData())}>
-            <RefreshIcon sx={{ mr: 1.5, color: GREEN }} aria-hidden />
-            <ListItemText primary="Refresh Data" secondary="Load latest expense records" />
-          </MenuItem>
-          <MenuItem onClick={choose(() => void state.generateReport())}>
-            <PictureAsPdfOutlinedIcon sx={{ mr: 1.5, color: GREEN }} aria-hidden />
-            <ListItemText primary="Generate Report" secondary="Export all expenses as CSV/PDF" />
-          </MenuItem>
-        </Menu>
-      </Toolbar>
-    </AppBar>
+        </>
+      }
+      addLabel="Add Expense"
+      onAdd={() => void state.addExpense()}
+    >
+      <WindowedList<JsonMap>
+        items={state.expenses}
+        itemKey={(r, i) => `${String(r.id ?? 'x')}-${i}`}
+        renderItem={(r) => <ExpenseCard row={r} onView={() => void state.viewDetails(r)} />}
+        status={state.status}
+        renderLoading={() => <Loading />}
+        errorTitle="Could not load transport expenses"
+        errorMessage={state.errorMessage}
+        onRetry={() => void state.loadExpenses()}
+        onRefresh={() => state.refreshExpenses()}
+        renderEmpty={() => <EmptyState state={state} />}
+        estimateSize={290}
+        ariaLabel="Transport Expenses"
+        bottomPadding={96}
+        testId="expense-rows"
+      />
+    </ListScreenFrame>
   );
 }
 

@@ -6,8 +6,8 @@ import type { SnackBarRequest } from '../../core/message_presenter';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
-import { fuelScreenText } from './fuel_record';
 import { activeFilterCount, applyLocalFilters, BRAND_GREEN, ERROR_TONE, sortExpenses, SUCCESS_TONE, wholeId, type ExpenseQuery, type JsonMap } from './transport_expense';
+import { reportLoadFailure, SearchPause } from './list_screen_state';
 import { TransportExpenseRequests } from './transport_expense_service';
 
 export const EXPENSE_SEARCH_PAUSE_MS = 500;
@@ -48,7 +48,7 @@ export class TransportExpensesPageState extends PageState {
   /** The last failed load's text; with no rows to keep, the body shows it with "Retry", never an empty list. */
   errorMessage: string | null = null;
   navigator: Navigator | null = null;
-  private searchTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly searchPause = new SearchPause(this, EXPENSE_SEARCH_PAUSE_MS);
   private run = 0;
   private readonly deps: TransportExpensesDeps;
 
@@ -104,14 +104,16 @@ export class TransportExpensesPageState extends PageState {
       return true;
     } catch (e) {
       if (!current()) return false;
-      const message = fuelScreenText(e);
-      this.setState(() => {
-        this.errorMessage = message;
-        this.isLoading = false;
-      });
-      this.deps.showErrorSnackBar(message, () => {
-        if (!this.isDisposed) void this.loadExpenses();
-      });
+      reportLoadFailure(
+        this,
+        e,
+        (message) => {
+          this.errorMessage = message;
+          this.isLoading = false;
+        },
+        (message, onRetry) => this.deps.showErrorSnackBar(message, onRetry),
+        () => this.loadExpenses(),
+      );
       return false;
     }
   }
@@ -123,11 +125,7 @@ export class TransportExpensesPageState extends PageState {
   /** Each edit of the search box: the text at once, the load after a pause. */
   filterExpenses(text: string): void {
     this.setState(() => void (this.searchText = text));
-    this.clearTimeout(this.searchTimer);
-    this.searchTimer = this.setTimeout(() => {
-      this.searchTimer = null;
-      void this.performSearch();
-    }, EXPENSE_SEARCH_PAUSE_MS);
+    this.searchPause.schedule(() => void this.performSearch());
   }
 
   async showFilterDialog(): Promise<void> {
@@ -145,8 +143,7 @@ export class TransportExpensesPageState extends PageState {
   }
 
   clearFilters(): void {
-    this.clearTimeout(this.searchTimer);
-    this.searchTimer = null;
+    this.searchPause.cancel();
     this.setState(() => {
       this.searchText = '';
       this.selectedCategory = null;
