@@ -10,33 +10,12 @@ import { inspectionUpdatesFromNotes, mergeActivity, mostRecentNotesOf, type Acti
 import type { Issue } from './issue';
 import { isMap, typeFailure, type JsonMap } from '../../core/json_values';
 import type { SnackBarRequest } from '../../shared/navigation/navigation_service';
-import {
-  attachmentCountsOf,
-  canEditStatus,
-  canTransitionToResolved,
-  editFailureMessage,
-  parseId,
-  resolveFailureMessage,
-  startWatchingFailure,
-  statusOfMap,
-  viewWatchersFailure,
-  watcherRows,
-  type EditDraft,
-} from './issue_change_rules';
+import { attachmentCountsOf, canEditStatus, canTransitionToResolved, editFailureMessage, parseId, resolveFailureMessage } from './issue_change_rules';
+import { startWatchingFailure, statusOfMap, viewWatchersFailure, watcherRows, type EditDraft } from './issue_change_rules';
 import { StatusHistory } from './status_history';
 import { IssueDetailsAttachments } from './issue_detail_attachments';
-import {
-  BROWSE_ROUTE,
-  INVALID_ID,
-  PAGE_NAME,
-  REPORTER_RETRY_MS,
-  RESOLVED_CLOSE_MS,
-  SNACK_COLOURS,
-  VIEW_FOLLOW_UP_MS,
-  realIssueDetailsDeps,
-  type IssueDetailsDeps,
-  type IssueDetailsOptions,
-} from './issue_detail_deps';
+import { BROWSE_ROUTE, INVALID_ID, PAGE_NAME, REPORTER_RETRY_MS, RESOLVED_CLOSE_MS, SNACK_COLOURS, VIEW_FOLLOW_UP_MS } from './issue_detail_deps';
+import { realIssueDetailsDeps, type IssueDetailsDeps, type IssueDetailsOptions } from './issue_detail_deps';
 
 export * from './issue_detail_deps';
 import { nameOf, vehicleCodeOf } from './issue_detail_values';
