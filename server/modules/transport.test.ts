@@ -75,7 +75,7 @@ describe('transport stand-in: drivers', () => {
     const { count, results } = await list();
     expect(count).toBeGreaterThanOrEqual(25);
     expect(results).toHaveLength(count);
-    expect(new Set(results.map((d) => d.company_name))).toEqual(new Set(['MWD', 'PARTNER', 'partner', null]));
+    expect(new Set(results.map((d) => d.company_name))).toEqual(new Set(['MWD', 'PARTNER', 'partner', 'Quorvel', null]));
     expect(results.some((d) => !('created_at' in d))).toBe(true);
     const trucks = results.map((d) => d.assigned_truck);
     expect(trucks.some((t) => t === null)).toBe(true);

@@ -414,7 +414,7 @@ export class FreightFormState extends PageState {
     });
   }
 
-  /** Step 1's forward button ("Submit" on the air form, "Next" elsewhere): the checks, then step 2. */
+  /** The first step's forward button ("Submit" on the air form, "Next" elsewhere): its checks, then the second step. */
   nextFromStep1(): boolean {
     if (!this.check(this.step1Errors())) return false;
     this.goToStep(2);

@@ -42,7 +42,7 @@ describe('DriverService.fetchDrivers: the request', () => {
     expect(partners.length).toBeGreaterThan(0);
     expect(partners.every((d) => String(d.company_name).toUpperCase() === 'PARTNER')).toBe(true);
     const all = await DriverService.fetchDrivers({ search: '', company: null });
-    expect(all).toHaveLength(26);
+    expect(all).toHaveLength(27);
     expect(all[0].name).toBe('Hassan Abdi');
   });
 });
