@@ -328,7 +328,8 @@ for (const size of SIZES) {
         await axe(page, 'coload-wizard-assignment');
         await page.getByRole('button', { name: /^KCZ 541Z/ }).click();
         await page.clock.runFor(1_000);
-        await expect(page.getByTestId('group-created')).toBeVisible();
+        // The truck brings its own driver; the group is made only on "Next".
+        await expect(page.getByTestId('selected-Select Driver')).toContainText('Selected: Samuel Mwangi');
         await axe(page, 'coload-wizard-assigned');
         await page.getByRole('button', { name: 'Next', exact: true }).click();
         await page.clock.runFor(1_000);
