@@ -3,7 +3,6 @@
 // card, and the report of the rows on screen from the menu.
 import { createElement, useEffect, useMemo, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
-import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -16,7 +15,6 @@ import Typography from '@mui/material/Typography';
 import AnalyticsOutlinedIcon from '@mui/icons-material/AnalyticsOutlined';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import FileDownloadOutlinedIcon from '@mui/icons-material/FileDownloadOutlined';
-import FilterListIcon from '@mui/icons-material/FilterList';
 import FlagOutlinedIcon from '@mui/icons-material/FlagOutlined';
 import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
@@ -28,7 +26,6 @@ import type { Navigator } from '../../shared/navigation/navigator';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { PageRegistry } from '../../shared/navigation/page_registry';
 import { usePageState } from '../../shared/page_state';
-import { ClearableSearchField } from '../../shared/widgets/clearable_search_field';
 import { ellipsis, InfoItem, keyTapProps } from '../../shared/widgets/list_cards';
 import { WindowedList } from '../../shared/widgets/windowed_list';
 import { ORDER_DETAILS_PAGE, type OrderDetailsArgs } from '../orders/pages';
@@ -37,6 +34,7 @@ import { PnlOrderDetailsPage } from './pnl_order_details_page';
 import { amountOf, formatCurrency, formatDate, isGain, isOwnCompany, statusText, textOf, type PnlRow } from './pnl_record';
 import { PnlReportHelper } from './pnl_report_helper';
 import { BRAND_GREEN, PLStatementsPageState, PNL_SEARCH_HINT, TEAL, type PnlStatementsDeps } from './pnl_statements_page_state';
+import { SearchFilterRow } from '../../shared/widgets/search_filter_row';
 
 const NAVY = '#20374B';
 const AMBER = '#8A5300';
@@ -112,30 +110,15 @@ function TopBar({ state }: { state: PLStatementsPageState }) {
 }
 
 function HeaderRow({ state }: { state: PLStatementsPageState }) {
-  const count = state.activeFilterCount;
   return (
-    <Box sx={{ display: 'flex', gap: 1.5, p: 2, alignItems: 'center' }}>
-      <ClearableSearchField value={state.searchText} hint={PNL_SEARCH_HINT} onChange={(t) => state.filterStatements(t)} sx={{ bgcolor: '#FFFFFF', '& .MuiInputBase-root': { minHeight: 48 } }} />
-      <Button
-        variant={count > 0 ? 'contained' : 'outlined'}
-        onClick={() => void state.showFilterDialog()}
-        aria-label={count > 0 ? `Filter, ${count} set` : 'Filter'}
-        data-testid="pnl-filter-button"
-        startIcon={
-          <Badge variant="dot" invisible={count === 0} sx={{ '& .MuiBadge-dot': { bgcolor: RED } }}>
-            <FilterListIcon />
-          </Badge>
-        }
-        sx={{ minHeight: 48, flexShrink: 0, ...(count > 0 ? { bgcolor: BRAND_GREEN, color: '#FFFFFF' } : { color: '#424242', borderColor: '#9E9E9E' }) }}
-      >
-        Filter
-        {count > 0 ? (
-          <Box component="span" data-testid="pnl-filter-count" sx={{ ml: 1, bgcolor: '#FFFFFF', color: BRAND_GREEN, borderRadius: 10, px: 0.75, fontSize: 12, fontWeight: 700 }}>
-            {count}
-          </Box>
-        ) : null}
-      </Button>
-    </Box>
+    <SearchFilterRow
+      searchText={state.searchText}
+      hint={PNL_SEARCH_HINT}
+      onSearch={(t) => state.filterStatements(t)}
+      filterCount={state.activeFilterCount}
+      onFilter={() => void state.showFilterDialog()}
+      testIdPrefix="pnl"
+    />
   );
 }
 

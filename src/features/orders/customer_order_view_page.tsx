@@ -2,7 +2,6 @@
 // screen up to 800 px wide and a table beyond, the way to an order and to a new one.
 import { createElement, useEffect, useMemo, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
-import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Fab from '@mui/material/Fab';
@@ -22,7 +21,6 @@ import CalendarTodayOutlinedIcon from '@mui/icons-material/CalendarTodayOutlined
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import CloseIcon from '@mui/icons-material/Close';
-import FilterListIcon from '@mui/icons-material/FilterList';
 import InventoryOutlinedIcon from '@mui/icons-material/Inventory2Outlined';
 import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
@@ -39,8 +37,8 @@ import { WindowedList } from '../../shared/widgets/windowed_list';
 import { openCustomerOrderDetails } from './customer_order_details_page';
 import { CustomerOrderViewPageState, getStatusGradient, ORDER_SEARCH_HINT, type CustomerOrderViewDeps, type OrderFilterChoice } from './customer_order_view_page_state';
 import { ORDER_STATUSES, statusDisplayName, textOf, truckOf, truckSizeDisplayName, TRUCK_SIZES, type OrderMap } from './order_record';
-import { ClearableSearchField } from '../../shared/widgets/clearable_search_field';
 import { ellipsis, InfoItem, keyTapProps, TABLE_MIN_WIDTH, useScreenWidth } from '../../shared/widgets/list_cards';
+import { SearchFilterRow } from '../../shared/widgets/search_filter_row';
 
 const NAVY = '#20374B';
 const GREEN = '#287F38';
@@ -116,30 +114,15 @@ function TopBar({ state }: { state: CustomerOrderViewPageState }) {
 }
 
 function HeaderRow({ state }: { state: CustomerOrderViewPageState }) {
-  const count = state.filterCount;
   return (
-    <Box sx={{ display: 'flex', gap: 1.5, p: 2, alignItems: 'center' }}>
-      <ClearableSearchField value={state.searchText} hint={ORDER_SEARCH_HINT} onChange={(t) => state.filterOrders(t)} sx={{ bgcolor: '#FFFFFF', '& .MuiInputBase-root': { minHeight: 48 } }} />
-      <Button
-        variant={count > 0 ? 'contained' : 'outlined'}
-        onClick={() => void state.showFilterDialog()}
-        aria-label={count > 0 ? `Filter, ${count} set` : 'Filter'}
-        data-testid="order-filter-button"
-        startIcon={
-          <Badge variant="dot" invisible={count === 0} sx={{ '& .MuiBadge-dot': { bgcolor: '#B3261E' } }}>
-            <FilterListIcon />
-          </Badge>
-        }
-        sx={{ minHeight: 48, flexShrink: 0, ...(count > 0 ? { bgcolor: GREEN, color: '#FFFFFF' } : { color: '#424242', borderColor: '#9E9E9E' }) }}
-      >
-        Filter
-        {count > 0 ? (
-          <Box component="span" data-testid="order-filter-count" sx={{ ml: 1, bgcolor: '#FFFFFF', color: GREEN, borderRadius: 10, px: 0.75, fontSize: 12, fontWeight: 700 }}>
-            {count}
-          </Box>
-        ) : null}
-      </Button>
-    </Box>
+    <SearchFilterRow
+      searchText={state.searchText}
+      hint={ORDER_SEARCH_HINT}
+      onSearch={(t) => state.filterOrders(t)}
+      filterCount={state.filterCount}
+      onFilter={() => void state.showFilterDialog()}
+      testIdPrefix="order"
+    />
   );
 }
 
