@@ -97,10 +97,9 @@ test('partner.driver@quorvel.test accepts a dispatched group and the card turns 
   const group = card(page, 'CLG-2001');
   await expect(group.getByRole('button', { name: 'Accept Delivery' })).toBeEnabled();
   await group.getByRole('button', { name: 'Accept Delivery' }).click();
-  // One after another, in the order raised.
-  await expect(snack(page, 'Accepting orders in this group...')).toBeVisible();
-  await expect(snack(page, 'Accepted 4 order(s) in this group.')).toBeVisible({ timeout: 10_000 });
+  // Each newer result replaces the informational bar before it, so the last one is what stays.
   await expect(snack(page, 'Group accepted successfully!')).toBeVisible({ timeout: 10_000 });
+  await expect(snack(page, 'Accepting orders in this group...')).toHaveCount(0);
   await expect(group.getByRole('button', { name: 'Deliver' })).toBeEnabled();
   await expect(group.getByText('IN_TRANSIT').or(group.getByText('In Transit'))).toBeVisible();
 

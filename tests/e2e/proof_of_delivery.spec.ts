@@ -39,7 +39,8 @@ test('staff view and download a picture proof and a PDF proof', async ({ page, s
   const fromViewer = page.waitForEvent('download');
   await viewer.getByRole('button', { name: 'Download POD' }).click();
   expect((await fromViewer).suggestedFilename()).toMatch(/^POD_ORD-9110_\d+\.png$/);
-  await runClockUntil(page, () => expect(page.getByText(/^POD downloaded to: POD_ORD-9110_\d+\.png$/)).toBeVisible({ timeout: 500 }));
+  // The page's own result replaces the viewer's "POD downloaded to:" at once.
+  await runClockUntil(page, () => expect(page.getByText('POD downloaded successfully!', { exact: true })).toBeVisible({ timeout: 500 }));
   await viewer.getByRole('button', { name: 'Close' }).click();
   await runClockUntil(page, () => expect(viewer).toHaveCount(0, { timeout: 500 }));
 
@@ -91,7 +92,7 @@ test('faults: a download answering 500, then dropped; the section\'s failure', a
   await expect(viewer.getByTestId('pod-image')).toBeVisible();
   await page.request.post('/__standin/faults/clear');
   await viewer.getByRole('button', { name: 'Download POD' }).click();
-  await runClockUntil(page, () => expect(page.getByText(/^POD downloaded to: /)).toBeVisible({ timeout: 500 }));
+  await runClockUntil(page, () => expect(page.getByText('POD downloaded successfully!', { exact: true })).toBeVisible({ timeout: 500 }));
   await viewer.getByRole('button', { name: 'Close' }).click();
   await runClockUntil(page, () => expect(viewer).toHaveCount(0, { timeout: 500 }));
 

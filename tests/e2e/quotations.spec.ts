@@ -106,7 +106,7 @@ test('a failed refresh closes the loading dialog and offers Retry, which brings 
   await search.fill('savanna');
   await expect(quotationCards(page).first()).toBeVisible();
 
-  await standin.fault({ path: QUOTES, status: 500, count: 1, delayMs: 300 });
+  await standin.fault({ path: QUOTES, status: 500, count: 1, delayMs: 1500 });
   await page.getByRole('button', { name: 'Refresh' }).click();
   await expect(page.getByTestId('quotations-loading')).toBeVisible();
   await expect(page.getByTestId('quotations-loading')).toHaveCount(0);

@@ -118,6 +118,8 @@ test.describe('failures', () => {
     const details = page.getByTestId('truck-details-page');
     await expect(details.getByText('Error Loading Truck')).toBeVisible();
     await expect(page.getByRole('alert').filter({ hasText: 'An unexpected error occurred. Please try again.' }).first()).toBeVisible();
+    // Colours are read once the snack bar has faded in, not halfway.
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     await expectNoSeriousA11yViolations(page, 'truck-details-error');
     await details.getByRole('button', { name: 'Retry' }).click();
     await expect(details.getByRole('heading', { level: 1 })).toHaveText('KCP 111P');

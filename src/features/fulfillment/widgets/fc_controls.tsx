@@ -22,6 +22,7 @@ import type { FcOrderStatus } from '../fc_order';
 import { errorLook, type FcErrorIcon } from './fc_error_text';
 import { EASE_OUT_CUBIC, entranceDurationMs, entranceKey, SELECTION_MS, SHIMMER_CYCLE_MS } from './fc_motion';
 import { FcTheme, withAlpha } from './fc_theme';
+import { BOTTOM_BAR_ATTR } from '../../../shared/navigation/bottom_bar_inset';
 
 /** Spacing as CSS (a number is pixels). */
 type Spacing = number | string;
@@ -413,6 +414,8 @@ export function FcBulkActionBar({ selectedCount, primaryLabel, primaryIcon, onPr
     <Box
       role="region"
       aria-label="Selected orders"
+      // Snack bars sit above it, not over its buttons.
+      {...{ [BOTTOM_BAR_ATTR]: '' }}
       sx={{
         bgcolor: '#fff',
         borderTopLeftRadius: 24,
