@@ -1,6 +1,6 @@
 // Unit-test support: the stand-in server in-process on a free port, the
 // configuration pointing at it, a fresh sealed preference store, and sign-in.
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { buildStandInServer, type StandInServer } from '../../server/app';
 import type { Fault } from '../../server/core/faults';
 import type { StandInModule } from '../../server/core/types';
@@ -94,4 +94,22 @@ export function standInForSuite(opts: { modules?: StandInModule[]; signInAs?: st
     await world!.signIn(opts.signInAs);
   });
   return new Proxy({} as TestStandIn, { get: (_t, key) => world![key as keyof TestStandIn] });
+}
+
+/**
+ * Under fake timers, lets a request through to the stand-in and moves the clock a second at a time until the
+ * request helper's deadline has fired and the request settled. Bounded by wall clock, not by a count of turns: on a
+ * loaded machine the request can take many turns to reach the point where it sets its deadline.
+ */
+export async function runPastDeadline<T>(pending: Promise<T>, deadlineMs: number): Promise<T> {
+  const turn = () => new Promise((r) => setImmediate(r));
+  let settled = false;
+  void pending.then(() => (settled = true), () => (settled = true));
+  const since = Date.now();
+  while (vi.getTimerCount() < 1 && Date.now() - since < 10_000) await turn();
+  for (let t = 0; !settled && (t < deadlineMs || Date.now() - since < 10_000); t += 1_000) {
+    for (let i = 0; i < 5; i++) await turn();
+    await vi.advanceTimersByTimeAsync(1_000);
+  }
+  return pending;
 }

@@ -4,7 +4,7 @@ import { UserService } from '../../core/user_service';
 import { Connectivity } from '../../platform/connectivity';
 import { memoryKeyHolder, WebCryptoKeyStore } from '../../platform/key_store';
 import { Preferences } from '../../platform/preferences';
-import { listenStandIn, STANDIN_TEST_PASSWORD } from '../../test_support/standin';
+import { listenStandIn, runPastDeadline, STANDIN_TEST_PASSWORD } from '../../test_support/standin';
 import type { StandInServer } from '../../../server/app';
 import { OFFLINE_MESSAGE, type ConsignmentResult } from './base_consignment_service';
 import { AirConsignmentService, RoadConsignmentService, SeaConsignmentService } from './consignment_services';
@@ -90,14 +90,7 @@ describe('the request', () => {
     await fault({ path: '/api/v1/freights/road/', delayMs: 16_000, count: 1 });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
-      const pending = RoadConsignmentService.getRoadConsignments();
-      // Once the request helper's deadline is set, a second at a time, letting the request reach the stand-in.
-      for (let i = 0; i < 1_000 && vi.getTimerCount() < 1; i++) await new Promise((r) => setImmediate(r));
-      for (let t = 0; t < 15_000; t += 1_000) {
-        for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
-        await vi.advanceTimersByTimeAsync(1_000);
-      }
-      const r = await pending;
+      const r = await runPastDeadline(RoadConsignmentService.getRoadConsignments(), 15_000);
       expect([r.statusCode, messageOf(r)]).toEqual([500, 'Failed to fetch road consignments: The request timed out.']);
       expect(r.friendlyMessage).toBeTruthy();
       await vi.advanceTimersByTimeAsync(2_000);

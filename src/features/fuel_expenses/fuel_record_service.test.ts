@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiConstants } from '../../core/api_constants';
 import { UserService } from '../../core/user_service';
 import { Connectivity } from '../../platform/connectivity';
-import { standInForSuite } from '../../test_support/standin';
+import { runPastDeadline, standInForSuite } from '../../test_support/standin';
 import { FuelAttendantService, FuelRecordService } from './fuel_record_service';
 import { FuelingStationService } from './fueling_station_service';
 
@@ -13,8 +13,6 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
-
-const tick = () => new Promise((r) => setImmediate(r));
 
 describe('FuelAttendantService', () => {
   it('answers 503 with the offline text and sends nothing while the device has no network', async () => {
@@ -37,14 +35,7 @@ describe('FuelAttendantService', () => {
   it('gives up after 15 s with a made-up 500 naming the failure', async () => {
     await standin.fault({ path: '/api/v1/transport/fuels/', method: 'GET', delayMs: 16_000 });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const pending = FuelAttendantService.getFuelRecordsForAttendant(null, null);
-    // Once the request helper's deadline is set, a second at a time, letting the request reach the stand-in.
-    for (let i = 0; i < 1_000 && vi.getTimerCount() < 1; i++) await tick();
-    for (let t = 0; t < 15_000; t += 1_000) {
-      for (let i = 0; i < 5; i++) await tick();
-      await vi.advanceTimersByTimeAsync(1_000);
-    }
-    const answer = await pending;
+    const answer = await runPastDeadline(FuelAttendantService.getFuelRecordsForAttendant(null, null), 15_000);
     expect(answer.statusCode).toBe(500);
     expect(JSON.parse(answer.data).message).toBe('Error fetching fuel records: The request timed out.');
     await vi.advanceTimersByTimeAsync(2_000);
