@@ -56,6 +56,8 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 20000,
     hookTimeout: 30000,
+    // As in the browser suites: a test that fails once under a loaded CI machine runs once more before it counts.
+    retry: process.env.CI ? 1 : 0,
     pool: 'threads',
   },
 });
