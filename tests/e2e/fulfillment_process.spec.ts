@@ -69,7 +69,8 @@ test('a manager picks in bulk and sends orders back from checking with a reason'
   await shot(page, 'process-loading');
   const first = loading.locator('[data-order-id]').first();
   const loadedId = await first.getAttribute('data-order-id');
-  await expect(loading.getByRole('tab', { name: 'Load' })).toBeInViewport();
+  // The pager has finished its slide before a card is tapped.
+  await expect(loading).toBeInViewport({ ratio: 1 });
   await first.getByRole('button', { name: 'Load', exact: true }).click();
   const sheet = page.getByRole('dialog');
   await expect(sheet.getByText('Weight and box count lock once recorded.')).toBeVisible();
