@@ -186,6 +186,15 @@ test('a dropped submission keeps the work and a second press sends; a failed tem
   await page.getByRole('button', { name: 'Try Again' }).click();
   await expect(page.getByTestId('inspection-form')).toBeVisible();
 
+  // A chosen file that is no picture is refused for what it is, and nothing is attached.
+  await card(page, 501).getByRole('button', { name: 'Add Photo' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /Choose from Files/ }).click();
+  await (await chooser).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') });
+  await expect(page.getByText('This file is not a picture.')).toBeVisible();
+  await expect(page.getByText(/device permissions/)).toHaveCount(0);
+  await expect(card(page, 501).getByRole('img', { name: 'Photo 1' })).toHaveCount(0);
+
   await answerEverything(page);
   await addCameraPhoto(page, 501);
   await addCameraPhoto(page, 502);
