@@ -32,8 +32,7 @@ export function fleetAccount(ctx: StandInContext, req: FastifyRequest, reply: Fa
 /** A scope with multipart uploads (the app-wide JSON parser already takes empty bodies). */
 export async function kestraneScope(app: FastifyInstance, routes: (inst: FastifyInstance) => void): Promise<void> {
   await app.register(async (inst) => {
-    // The operator takes attachments up to 25 MB; one byte more is refused with 413.
-    await inst.register(multipart, { limits: { fileSize: 25 * 1024 * 1024, files: 1, fieldSize: MULTIPART_FIELD_LIMIT } });
+    await inst.register(multipart, { limits: { fileSize: 20 * 1024 * 1024, files: 1, fieldSize: MULTIPART_FIELD_LIMIT } });
     routes(inst);
   });
 }
