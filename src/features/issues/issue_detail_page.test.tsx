@@ -57,7 +57,7 @@ describe('before and after the load', () => {
     fireEvent.click(printButton);
     expect(print).not.toHaveBeenCalled();
     expect(screen.getByTestId('card-status').textContent).toBe('IN_PROGRESS');
-    expect(screen.getByTestId('status-chip').textContent).toBe('in_progress');
+    expect(screen.getByTestId('status-chip').textContent).toBe('In Progress');
     expect(screen.getByTestId('category-box').textContent).toContain('Category: HIGH');
 
     await act(async () => load.resolve(record()));
