@@ -13,6 +13,7 @@ test.use({
 
 const API = '/api/v1/kestrane';
 const WALK_AROUND = 5;
+const DEFECT = 'Cracked left mirror';
 
 interface Started {
   id: number;
@@ -57,17 +58,15 @@ async function openDetails(page: Page, handOver: Record<string, unknown>) {
 const card = (page: Page, id: number) => page.getByTestId(`item-${id}`);
 
 async function answerEverything(page: Page) {
-  const pass = async (id: number, comment = 'Checked') => {
-    await card(page, id).getByRole('button', { name: 'Pass', exact: true }).click();
-    await card(page, id).getByLabel('Comment').fill(comment);
-  };
   const na = (id: number) => card(page, id).getByRole('button', { name: 'N/A (Not Applicable)' }).click();
   // Fluid: "Coolant" (by keyword only).
   await card(page, 502).getByLabel('Fluid level of Coolant').click();
   await page.getByRole('option', { name: /3\/4/ }).click();
   await card(page, 502).getByLabel('Comment').fill('Topped up');
-  // "Body defects" is an ordinary item, with Pass, Fail and N/A.
-  await pass(501, 'No dents');
+  // "Body defects" is an ordinary item, with Pass, Fail and N/A; its comment is typed key by key after Fail.
+  await card(page, 501).getByRole('button', { name: 'Fail', exact: true }).click();
+  await card(page, 501).getByLabel('Comment').pressSequentially(DEFECT);
+  await expect(card(page, 501).getByLabel('Comment')).toHaveValue(DEFECT);
   await card(page, 503).getByRole('button', { name: '4 stars' }).click();
   await na(503);
   await card(page, 504).getByRole('checkbox').check();
@@ -138,7 +137,8 @@ test('admin performs a To Do inspection: every kind, a photo, a restart, the che
   await page.clock.fastForward(5_100);
   await expect(page).not.toHaveURL(/#\/(home)?$/, { timeout: 15_000 });
   await openDetails(page, handOver);
-  await expect(card(page, 501)).toHaveAttribute('data-result', 'pass');
+  await expect(card(page, 501)).toHaveAttribute('data-result', 'fail');
+  await expect(card(page, 501).getByLabel('Comment')).toHaveValue(DEFECT);
   await expect(card(page, 501).getByRole('img', { name: 'Photo 1' })).toBeVisible();
   await expect(card(page, 502).getByTestId('fluid-level-verdict')).toContainText('Acceptable Level');
   await expect(card(page, 509).getByRole('button', { name: /Tachograph Calibration: \d+\/\d+\/\d{4}/ })).toBeVisible();
@@ -169,6 +169,8 @@ test('admin performs a To Do inspection: every kind, a photo, a restart, the che
   expect(JSON.stringify(mine[0]['parts'])).toContain('attachments[0].file');
   const record = await (await page.request.get(`${API}/inspections/${id}/`, { headers })).json();
   expect(record.status).toBe('COMPLETED');
+  const stored = (record.inspection_results as Array<{ item_id: number; result: string; notes: string }>).find((r) => r.item_id === 501);
+  expect(stored).toMatchObject({ result: 'FAIL', notes: DEFECT });
   expect(await savedWork(page, id)).toBeNull();
   const last = await page.evaluate(() => localStorage.getItem(Object.keys(localStorage).find((k) => k.includes('last_active_page') && !k.endsWith('_timestamp')) ?? ''));
   expect(last).toContain('BrowseInspectionsPage');
@@ -184,6 +186,15 @@ test('a dropped submission keeps the work and a second press sends; a failed tem
   await page.getByRole('button', { name: 'Try Again' }).click();
   await expect(page.getByTestId('inspection-form')).toBeVisible();
 
+  // A chosen file that is no picture is refused for what it is, and nothing is attached.
+  await card(page, 501).getByRole('button', { name: 'Add Photo' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /Choose from Files/ }).click();
+  await (await chooser).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') });
+  await expect(page.getByText('This file is not a picture.')).toBeVisible();
+  await expect(page.getByText(/device permissions/)).toHaveCount(0);
+  await expect(card(page, 501).getByRole('img', { name: 'Photo 1' })).toHaveCount(0);
+
   await answerEverything(page);
   await addCameraPhoto(page, 501);
   await addCameraPhoto(page, 502);
@@ -192,7 +203,7 @@ test('a dropped submission keeps the work and a second press sends; a failed tem
   await standin.fault({ path: `${API}/inspections/${id}/submit/`, drop: true, count: 20 });
   await page.getByRole('button', { name: 'Complete Inspection' }).click();
   await expect(page.getByText(/Unable to connect to the server|Network connection/)).toBeVisible({ timeout: 20_000 });
-  await expect(card(page, 501)).toHaveAttribute('data-result', 'pass');
+  await expect(card(page, 501)).toHaveAttribute('data-result', 'fail');
   await expect(card(page, 501).getByRole('img', { name: 'Photo 1' })).toBeVisible();
   await expect(card(page, 510).getByLabel('Driver Remarks value')).toHaveValue('All good on the road');
   await standin.post('/__standin/faults/clear');

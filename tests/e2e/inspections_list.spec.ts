@@ -91,9 +91,22 @@ test('admin: Submitted and a search come back after a reload; START INSPECTION a
   await runClockUntil(page, () => expect(page).toHaveURL(/#\/inspection\/details$/, { timeout: 200 }));
   const created = (await page.evaluate(() => window.__qrvNavigation!.navigator.top.arguments)) as Rec;
   expect(created).toMatchObject({ vehicleCode: 'KDC 303C', title: 'Weekly Maintenance Inspection', currentOdometer: null, location: null });
+  // It opens on the template it was handed, never on the unavailable state.
+  await expect(page.getByTestId('inspection-form')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Inspection Template Unavailable' })).toHaveCount(0);
   const after = (await api(page, token, `${LIST}?page_size=100`)) as Rec;
   expect(Number(after.count)).toBe(before + 1);
   expect((after.results as Rec[]).some((r) => String(r.truck).startsWith('KDC 303C') && r.template === 'Weekly Maintenance Inspection' && r.status === 'PENDING')).toBe(true);
+
+  // Back and Continue again on the same choice reopens that inspection instead of making another.
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Select Inspection Form' })).toBeVisible();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await runClockUntil(page, () => expect(page).toHaveURL(/#\/inspection\/details$/, { timeout: 200 }));
+  await expect(page.getByTestId('inspection-form')).toBeVisible();
+  const again = (await page.evaluate(() => window.__qrvNavigation!.navigator.top.arguments)) as Rec;
+  expect(again.id).toBe(created.id);
+  expect(Number((await api(page, token, `${LIST}?page_size=1`)).count)).toBe(before + 1);
 });
 
 function push(standin: StandIn, token: string, id: string, title: string, body: string, data: Record<string, string>) {

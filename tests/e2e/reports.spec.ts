@@ -34,20 +34,25 @@ async function openInspections(page: Page): Promise<void> {
   await expect(page.locator('[role="tabpanel"]:not([aria-hidden])').getByTestId('submitted-card').first()).toBeVisible();
 }
 
-/** "Generate Report", then the day in the picker, then OK. */
-async function runInspectionReport(page: Page, day: Date): Promise<void> {
+/** "Generate Report", then the day in the picker (none: the preselected one), then OK. */
+async function runInspectionReport(page: Page, day: Date | null): Promise<void> {
   await page.getByRole('button', { name: 'Report options' }).click();
   await page.getByRole('menuitem', { name: 'Generate Report' }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('Select date (submitted at or before)')).toBeVisible();
+  if (day) await pickDay(page, day);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await runClockUntil(page, () => expect(page.getByRole('dialog')).toHaveCount(0, { timeout: 200 }), 300);
+}
+
+async function pickDay(page: Page, day: Date): Promise<void> {
+  const dialog = page.getByRole('dialog');
   const month = day.toLocaleString('en-GB', { month: 'long', year: 'numeric' });
   // The picker opens on today; the day may lie in the month before.
   if (!(await dialog.getByText(month, { exact: true }).isVisible())) await dialog.getByRole('button', { name: /previous month/i }).click();
   await expect(dialog.getByText(month, { exact: true })).toBeVisible();
   await expect(dialog.getByRole('grid')).toHaveCount(1); // the month's slide has ended
   await dialog.getByRole('gridcell', { name: String(day.getDate()), exact: true }).click();
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await runClockUntil(page, () => expect(page.getByRole('dialog')).toHaveCount(0, { timeout: 200 }), 300);
 }
 
 async function apiGet(page: Page, token: string, path: string): Promise<Rec> {
@@ -150,7 +155,7 @@ test('admin: the issues report from the issue list, a reminder\'s detail report,
   expect(downloads).toBe(1);
 });
 
-test('a dropped history fetch shows the network wording; the same day again gives the report', async ({ page, standin, signInThroughApi }) => {
+test('a dropped history fetch shows the network wording; OK on the preselected day then gives the report of today', async ({ page, standin, signInThroughApi }) => {
   allowConsoleError(page, /Failed to load resource|Error fetching inspections/);
   await signInThroughApi('admin@quorvel.test');
   await openInspections(page);
@@ -161,9 +166,12 @@ test('a dropped history fetch shows the network wording; the same day again give
   await expect(page.getByText(/^(Unable to connect to the server|Network connection failed)/)).toBeVisible();
   await standin.post('/__standin/faults/clear');
 
+  // Nothing tapped in the picker: OK returns the day it shows.
   const download = page.waitForEvent('download');
-  await runInspectionReport(page, day);
+  await runInspectionReport(page, null);
   const file = await download;
   expect(file.suggestedFilename()).toMatch(/^Inspection_Report_.+\.pdf$/);
-  expect(await pdfText(file)).toContain('KDF 606F');
+  const text = await pdfText(file);
+  expect(text).toContain(`Range: Any - ${dmy(new Date())}`);
+  expect(text).toContain('KDF 606F');
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { InspectionTemplate } from './inspection_template';
-import { filterTrucksForPartner, setupHandOver, trucksOfAnswer, truckSubtitle, truckTitle, type TruckMap } from './form_selection_rules';
+import { filterTrucksForPartner, setupHandOver, truckChipLabels, trucksOfAnswer, truckSubtitle, truckTitle, type TruckMap } from './form_selection_rules';
 
 describe('filterTrucksForPartner', () => {
   const user = { id: 3, email: 'Partner@Quorvel.test' };
@@ -37,4 +37,12 @@ describe('setupHandOver', () => {
     });
     expect(setupHandOver({ inspection_id: 77 }, template, { id: 3 })).toMatchObject({ id: 77, vehicleCode: 'Unknown Vehicle' });
   });
+});
+
+describe('truckChipLabels', () => {
+  it.each<[TruckMap, { status: string; size: string }]>([
+    [{ status: 'IN_USE', size: 'EXTRA_LARGE' }, { status: 'In Use', size: 'Extra Large' }],
+    [{ status: 'available', size: 'small' }, { status: 'Available', size: 'Small' }],
+    [{}, { status: 'Unknown', size: '' }],
+  ])('%j reads in words', (truck, labels) => expect(truckChipLabels(truck)).toEqual(labels));
 });

@@ -1,6 +1,7 @@
 // The on-demand setup's rules without a screen: the partner's own trucks, the
 // truck card's texts, the complexity colour and the hand-over to the
 // execution page.
+import { QrvStatus } from '../../shared/theme/qrv_status';
 import type { InspectionTemplate } from './inspection_template';
 
 export type TruckMap = Record<string, unknown>;
@@ -70,6 +71,11 @@ export function truckStatus(t: TruckMap): string {
 
 export function truckSize(t: TruckMap): string {
   return (text(t['size']) ?? '').toUpperCase();
+}
+
+/** The chips' words: "IN_USE" reads "In Use", "EXTRA_LARGE" "Extra Large". */
+export function truckChipLabels(t: TruckMap): { status: string; size: string } {
+  return { status: QrvStatus.label(truckStatus(t)), size: QrvStatus.label(truckSize(t)) };
 }
 
 export function getComplexityColor(level: string): number {

@@ -21,7 +21,7 @@ import type { Navigator } from '../../shared/navigation/navigator';
 import { usePageState } from '../../shared/page_state';
 import { useFabBottom } from './widgets/fab_lift';
 import { QrvStatus } from '../../shared/theme/qrv_status';
-import { getComplexityColor, truckId, truckSize, truckStatus, truckSubtitle, truckTitle, type TruckMap } from './form_selection_rules';
+import { getComplexityColor, truckChipLabels, truckId, truckStatus, truckSubtitle, truckTitle, type TruckMap } from './form_selection_rules';
 import { InspectionFormSelectionPageState } from './inspection_form_selection_page_state';
 import type { InspectionTemplate } from './inspection_template';
 import { InspectionGlowingPreloader, InspectionSimplePreloader } from './widgets/inspection_preloader';
@@ -244,7 +244,7 @@ function TruckSection({ state }: { state: InspectionFormSelectionPageState }) {
 function TruckCard({ truck, index, selected, onTap }: { truck: TruckMap; index: number; selected: boolean; onTap: () => void }) {
   const status = truckStatus(truck);
   const color = QrvStatus.color(status);
-  const size = truckSize(truck);
+  const labels = truckChipLabels(truck);
   const subtitle = truckSubtitle(truck);
   return (
     <ButtonBase
@@ -281,8 +281,8 @@ function TruckCard({ truck, index, selected, onTap }: { truck: TruckMap; index: 
           </Typography>
         )}
         <Box sx={{ display: 'flex', gap: 1, mt: 0.5, flexWrap: 'wrap' }}>
-          <Chip icon={null} text={status} color={color} />
-          {size !== '' && <Chip icon={null} text={size} color={0xff287f38} />}
+          <Chip icon={null} text={labels.status} color={color} />
+          {labels.size !== '' && <Chip icon={null} text={labels.size} color={0xff287f38} />}
         </Box>
       </Box>
       <SelectionCircle on={selected} />

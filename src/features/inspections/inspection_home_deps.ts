@@ -9,6 +9,7 @@ import { UnifiedStateService, type JsonMap } from '../../shared/state/unified_st
 import { showLoadingVeil } from '../../shared/widgets/loading_veil';
 import { IssueService } from '../issues/issue_service';
 import type { Issue } from '../issues/issue';
+import { ReporterNames } from '../issues/reporter_names';
 import type { Inspection } from './inspection';
 import { fetchHomeTrucks } from './inspection_home_trucks';
 import { InspectionService } from './inspection_service';
@@ -58,6 +59,8 @@ export interface InspectionHomeDeps {
   canAccessInspectionModule(): boolean;
   now(): number;
   getWatchedIssues(): Promise<Issue[]>;
+  /** An account's full name, null when it has none; raises when refused. */
+  reporterName(id: string): Promise<string | null>;
   /** The first page of inspections; the page keeps those not yet submitted. */
   getInspections(): Promise<Inspection[]>;
   fetchTrucks(): Promise<unknown>;
@@ -86,6 +89,7 @@ export const realHomeDeps: InspectionHomeDeps = {
   canAccessInspectionModule: () => UserService.canAccessInspectionModule(),
   now: () => Date.now(),
   getWatchedIssues: () => IssueService.getIssuesWithFilters(),
+  reporterName: (id) => ReporterNames.fullNameOf(id),
   getInspections: async () => (await InspectionService.getInspections()).results,
   fetchTrucks: fetchHomeTrucks,
   store: realHomeStore,

@@ -60,6 +60,7 @@ function home(opts: Opts = {}) {
       canAccessInspectionModule: () => true,
       now: () => NOW,
       getWatchedIssues: async () => [issue(1, 59 * 60_000)],
+      reporterName: async () => null,
       getInspections: async () => [pending(10, -23 * HOUR)],
       fetchTrucks: async () => [{ id: 1, registration_number: 'KDA 101A' }],
       store,
@@ -292,6 +293,22 @@ describe('saving', () => {
 });
 
 describe('the three lists', () => {
+  it('names watched issues\' reporters where the lookup answers, "Unknown reporter" where refused; a driver asks nothing', async () => {
+    const asked: string[] = [];
+    const reported = (id: number, by: string) => Issue.fromJson({ id, title: `Issue ${id}`, reported_by: by, created_at: new Date(NOW - HOUR).toISOString() });
+    const deps: Partial<InspectionHomeDeps> = {
+      getWatchedIssues: async () => [reported(1, '2'), reported(2, '3'), reported(3, '2')],
+      reporterName: async (id) => (asked.push(id), id === '2' ? 'Tomas Transport' : Promise.reject(new Error('403'))),
+    };
+    const admin = await ready({ deps });
+    expect(admin.state.watchedIssues.map((e) => e.reporter)).toEqual(['Tomas Transport', 'Unknown reporter', 'Tomas Transport']);
+    expect(asked.sort()).toEqual(['2', '3']);
+    asked.length = 0;
+    const driver = await ready({ driver: true, deps });
+    expect(driver.state.watchedIssues.map((e) => e.reporter)).toEqual(['Unknown reporter', 'Unknown reporter', 'Unknown reporter']);
+    expect(asked).toEqual([]);
+  });
+
   it('loads each list from the services', async () => {
     const h = await ready({ deps: { getInspections: async () => [pending(1, 9 * 24 * HOUR), pending(2, -25 * HOUR), pending(3, -23 * HOUR)] } });
     expect(h.state.watchedIssues.map((e) => [e.id, e.timeAgo])).toEqual([[1, '59m ago']]);

@@ -8,6 +8,8 @@ import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
 import { type JsonMap } from '../../shared/state/unified_state_service';
 import { ISSUES_PAGE } from '../issues/pages';
+import type { Issue } from '../issues/issue';
+import { isAccountId } from '../issues/reporter_names';
 import {
   getViewName,
   readSavedIssues,
@@ -404,13 +406,32 @@ export class InspectionHomePageState extends PageState {
     if (error === null) void this.saveCurrentState();
   }
 
+  /** The reporters' names where the account lookup answers; a driver is refused it, so asks nothing. */
+  private async reporterNames(issues: readonly Issue[]): Promise<Map<string, string>> {
+    const names = new Map<string, string>();
+    if (this.deps.isDriver()) return names;
+    const ids = [...new Set(issues.map((i) => i.reportedBy ?? ''))].filter(isAccountId);
+    await Promise.all(
+      ids.map(async (id) => {
+        try {
+          const name = await this.deps.reporterName(id);
+          if (name) names.set(id, name);
+        } catch (e) {
+          log.info(`Reporter ${id} not looked up: ${errorMessage(e)}`);
+        }
+      }),
+    );
+    return names;
+  }
+
   loadWatchedIssues(): Promise<void> {
     return this.loadList(
       'issues',
       async () => {
         const issues = await this.deps.getWatchedIssues();
+        const names = await this.reporterNames(issues);
         const now = this.deps.now();
-        return issues.map((i) => watchedIssueEntry(i, now));
+        return issues.map((i) => watchedIssueEntry(i, now, names.get(i.reportedBy ?? '')));
       },
       (entries, error) => {
         this.watchedIssues = entries ?? [];

@@ -59,9 +59,18 @@ describe('watched issues', () => {
     ['SEVERE', HOME_COLORS.grey],
   ])('severity %s has its colour', (s, c) => expect(severityColor(s)).toBe(c));
 
+  it.each<[string, string | undefined, string | null, string]>([
+    ['a looked-up name', '4', 'Ivy Inspector', 'Ivy Inspector'],
+    ['an account id whose lookup was refused', '4', null, 'Unknown reporter'],
+    ['a reporter the server gave as text', 'Fleet desk', null, 'Fleet desk'],
+  ])('a watched issue shows %s, never a bare id', (_n, reportedBy, name, shown) => {
+    const e = watchedIssueEntry(Issue.fromJson({ id: 8, title: 'Mirror', reported_by: reportedBy, created_at: iso(-DAY) }), NOW, name);
+    expect(e.reporter).toBe(shown);
+  });
+
   it('names an issue without truck or reporter as unknown, and keeps the severity as received', () => {
     const e = watchedIssueEntry(Issue.fromJson({ id: 7, title: 'Coupling', severity: 'critical', created_at: iso(-2 * DAY) }), NOW);
-    expect(e).toEqual({ id: 7, title: 'Coupling', vehicle: 'Unknown Vehicle', reporter: 'Unknown', timeAgo: '2d ago', severity: 'critical', severityColor: HOME_COLORS.red });
+    expect(e).toEqual({ id: 7, title: 'Coupling', vehicle: 'Unknown Vehicle', reporter: 'Unknown reporter', timeAgo: '2d ago', severity: 'critical', severityColor: HOME_COLORS.red });
   });
 });
 

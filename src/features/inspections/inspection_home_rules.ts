@@ -5,6 +5,7 @@ import { isMap } from '../../core/json';
 import { ServiceError } from '../../core/status_wording';
 import { ServerTime } from '../../shared/server_time';
 import type { Issue } from '../issues/issue';
+import { reporterLabel } from '../issues/reporter_names';
 import type { Inspection } from './inspection';
 
 export const DAY_MS = 86_400_000;
@@ -88,12 +89,12 @@ export function severityColor(severity: string): number {
   }
 }
 
-export function watchedIssueEntry(issue: Issue, nowMs: number): WatchedIssueEntry {
+export function watchedIssueEntry(issue: Issue, nowMs: number, reporterName?: string | null): WatchedIssueEntry {
   return {
     id: issue.id,
     title: issue.title,
     vehicle: issue.truck ?? 'Unknown Vehicle',
-    reporter: issue.reportedBy ?? 'Unknown',
+    reporter: reporterLabel(issue.reportedBy, reporterName),
     timeAgo: timeAgo(issue.createdAt.ms, nowMs),
     severity: issue.severity,
     severityColor: severityColor(issue.severity),

@@ -50,6 +50,7 @@ import { BrowseInspectionsDetailsPageState, inputKindOf, type InspectionDetailsD
 import { InspectionCommentInputWidget } from './widgets/inspection_comment_input_widget';
 import { CustomInputBlock, CYAN, FluidLevelBlock, TONE } from './widgets/inspection_item_inputs';
 import { InspectionPhotoAttachmentWidget } from './widgets/inspection_photo_attachment_widget';
+import { ItemResultArea } from './widgets/item_result_area';
 import { InspectionGlowingPreloader, InspectionSimplePreloader } from './widgets/inspection_preloader';
 
 const PRIMARY = 0xff287f38;
@@ -345,30 +346,6 @@ function Section({ title, count, color, icon: Icon, testId, children }: { title:
   );
 }
 
-function ResultButton({ label, selected, tone, icon, onClick }: { label: string; selected: boolean; tone: number; icon: ReactNode; onClick: () => void }) {
-  return (
-    <Button
-      fullWidth
-      variant={selected ? 'contained' : 'outlined'}
-      aria-pressed={selected}
-      startIcon={icon}
-      onClick={onClick}
-      sx={{
-        textTransform: 'none',
-        fontWeight: 700,
-        py: 1,
-        bgcolor: selected ? argbToCss(tone) : '#F5F5F5',
-        color: selected ? '#FFFFFF' : '#424242',
-        borderColor: selected ? argbToCss(tone) : '#E0E0E0',
-        boxShadow: selected ? 2 : 0,
-        '&:hover': { bgcolor: selected ? argbToCss(tone) : '#EEEEEE', borderColor: selected ? argbToCss(tone) : '#BDBDBD' },
-      }}
-    >
-      {label}
-    </Button>
-  );
-}
-
 function ItemCard({ state, item, color, cards }: { state: BrowseInspectionsDetailsPageState; item: InspectionItem; color: number; cards: Map<string, HTMLElement> }) {
   const key = String(item.id);
   const has = state.itemResults.has(key);
@@ -409,21 +386,15 @@ function ItemCard({ state, item, color, cards }: { state: BrowseInspectionsDetai
       <Box>
         <Badge text={item.itemTypeDisplayText} color={color} />
       </Box>
-      {fluid ? (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }} data-testid="fluid-status">
-          {result === true ? <CheckCircleIcon sx={{ color: argbToCss(TONE.success) }} fontSize="small" /> : <CancelIcon sx={{ color: argbToCss(TONE.error) }} fontSize="small" />}
-          <Typography sx={{ fontWeight: 700, fontSize: 14, color: argbToCss(result === true ? TONE.success : TONE.error) }}>{result === true ? 'Status: PASS' : 'Status: FAIL'}</Typography>
-          <Typography sx={{ ml: 'auto', fontSize: 12, fontStyle: 'italic', color: '#616161' }}>Auto-set by fluid level</Typography>
-        </Box>
-      ) : (
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }} role="group" aria-label={`Result of ${item.name}`}>
-          <Box sx={{ display: 'flex', gap: 1 }}>
-            <ResultButton label="Pass" selected={result === true} tone={TONE.success} icon={result === true ? <CheckCircleIcon /> : <CheckCircleOutlineIcon />} onClick={() => state.pressPass(key)} />
-            <ResultButton label="Fail" selected={result === false} tone={TONE.error} icon={<CancelIcon />} onClick={() => state.pressFail(key)} />
-          </Box>
-          <ResultButton label="N/A (Not Applicable)" selected={result === null || result === undefined} tone={TONE.warning} icon={<HourglassEmptyIcon />} onClick={() => state.pressNotApplicable(key)} />
-        </Box>
-      )}
+      <ItemResultArea
+        itemName={item.name}
+        fluid={fluid}
+        answered={has}
+        result={result}
+        onPass={() => state.pressPass(key)}
+        onFail={() => state.pressFail(key)}
+        onNotApplicable={() => state.pressNotApplicable(key)}
+      />
       {fluid && <FluidLevelBlock itemName={item.name} level={state.fluidLevelResults.get(key) ?? null} onChoose={(l) => state.chooseFluidLevel(key, l)} />}
       {kind && (
         <CustomInputBlock

@@ -54,8 +54,9 @@ describe('IssueReportService', () => {
     // Narrow columns wrap "Reported Date" and "Due Date" onto two lines.
     expect(text).toMatch(/ID\s+Title\s+Vehicle\s+Priority\s+Severity\s+Status\s+Reported\s+Due/);
     expect(text).toMatch(/ISS-0001\s+Brake pads worn\s+KDA 101A\s+MEDIUM\s+MEDIUM\s+OPEN\s+04\/03\/2025\s+N\/A/);
-    // The narrow status column breaks IN_PROGRESS inside the word.
-    expect(text).toMatch(/ISS-0002\s+Brake pads worn\s+Unknown\s+URGENT\s+MEDIUM\s+IN_PROGRE/);
+    // The narrow status column wraps "IN PROGRESS" between its words, never inside one.
+    expect(text).toMatch(/ISS-0002\s+Brake pads worn\s+Unknown\s+URGENT\s+MEDIUM\s+IN\b/);
+    expect(text).not.toMatch(/PROGRE\s/);
     for (const l of ['Total issues: 2', 'Open: 1', 'In Progress: 1', 'Resolved: 0', 'Urgent Priority: 1', 'High Priority: 0']) expect(text).toContain(l);
     expect(noto(bytes)).toEqual(['NotoSans-Bold', 'NotoSans-Regular']);
     firstPageToPng(bytes, '/tmp/qrv-report-issues');
@@ -88,7 +89,9 @@ describe('IssueReportService', () => {
     expect(text).toContain('Status History');
     expect(text).toMatch(/Old Status\s+New Status\s+Changed By\s+Changed At/);
     expect(text).toMatch(/N\/A\s+OPEN\s+Amina Admin\s+04\/03\/2025 08:30/);
-    const bare = pdfText(await svc.generateIssueDetailPdfBytes(issue({ truck: null }), now));
+    expect(pdfText(await svc.generateIssueDetailPdfBytes(issue({ reported_by: '4' }), now, 'Ivy Inspector'))).toMatch(/Reported By\s+Ivy Inspector/);
+    const bare = pdfText(await svc.generateIssueDetailPdfBytes(issue({ truck: null, reported_by: '4' }), now));
+    expect(bare).toMatch(/Reported By\s+Unknown reporter/);
     expect(bare).not.toContain('Status History');
     expect(bare).toMatch(/Vehicle\s+Unknown/);
     expect(bare).toMatch(/Attachments\s+0 attachment\(s\)/);

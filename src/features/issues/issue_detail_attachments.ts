@@ -5,6 +5,7 @@ import type { SnackBarRequest } from '../../shared/navigation/navigation_service
 import { PageState } from '../../shared/page_state';
 import { StatePreservationMixin } from '../../shared/state/state_preservation_mixin';
 import type { DeviceFile } from '../../platform/device_file';
+import { fileRefusal } from '../../shared/file_refusal';
 import type { IssueAttachment } from './issue_attachment';
 import {
   capitalize,
@@ -162,7 +163,8 @@ export abstract class IssueDetailsAttachments extends Base {
       if (!(await this.deps.fileExists(file))) throw new Error('Selected image file not found');
       if (file.size > GALLERY_LIMIT) throw new Error(GALLERY_TOO_LARGE);
     } catch (e) {
-      this.snack({ message: `Error accessing gallery: ${failureText(e)}`, tone: 'error', background: SNACK_COLOURS.red });
+      const refusal = fileRefusal(e);
+      this.snack({ message: refusal ?? `Error accessing gallery: ${failureText(e)}`, tone: 'error', background: SNACK_COLOURS.red });
       return;
     }
     await this.uploadFile(file, 'PHOTO', issueId);
@@ -199,13 +201,15 @@ export abstract class IssueDetailsAttachments extends Base {
     } catch (e) {
       closeProgress?.();
       log.warning(`Upload failed: ${errorMessage(e)}`);
+      // A file refused for what it is would be refused again: no Retry then.
+      const refusal = fileRefusal(e);
       this.snack({
         message: 'Upload failed',
-        detail: failureText(e),
+        detail: refusal ?? failureText(e),
         tone: 'error',
         background: SNACK_COLOURS.red,
         durationMs: 6000,
-        action: { label: 'Retry', onPress: () => void this.uploadFile(file, type, issueId) },
+        ...(refusal ? {} : { action: { label: 'Retry', onPress: () => void this.uploadFile(file, type, issueId) } }),
       });
       return false;
     }

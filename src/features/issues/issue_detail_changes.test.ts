@@ -220,6 +220,21 @@ describe('attachments', () => {
     expect([stored.attachmentType, stored.description]).toEqual(['PHOTO', 'Uploaded photo from issue details page - IMG_0042.jpg']);
   });
 
+  it('a file the server refuses as too large, or one that is no picture, says so and offers no Retry', async () => {
+    const { state, snacks } = await opened({ id: 2 });
+    await world.fault({ path: '/api/v1/kestrane/issues/2/attachments/', method: 'POST', status: 413 });
+    expect(await state.uploadFile(file(10), 'DOCUMENT', 2)).toBe(false);
+    expect(snacks.at(-1)).toMatchObject({ message: 'Upload failed', detail: 'The file is over 25 MB.' });
+    expect(snacks.at(-1)?.action).toBeUndefined();
+
+    const undecodable = Object.assign(new Error('The source image could not be decoded.'), { name: 'InvalidStateError' });
+    const refused = screen({ id: 2 }, { pickImage: async () => Promise.reject(undecodable), getAttachments: async () => [] });
+    refused.state.mount();
+    await refused.state.pickImageFromGallery(2);
+    expect(refused.snacks.at(-1)?.message).toBe('This file is not a picture.');
+    refused.state.dispose();
+  });
+
   it('a failed upload offers "Retry"; a file gone by then fails without a progress dialog', async () => {
     let present = true;
     const { state, snacks, progress } = await opened({ id: 2 }, { fileExists: async () => present });

@@ -113,7 +113,7 @@ export interface IssueDetailsDeps {
   ui: IssueChangeUi;
   hasToken(): boolean;
   isDriver(): boolean;
-  print(context: ReportContext, issue: Issue): Promise<void>;
+  print(context: ReportContext, issue: Issue, reporterName: string | null): Promise<void>;
   initializeSavedState(): Promise<void>;
   navigator(): Navigator | null;
 }
@@ -145,7 +145,7 @@ export const realIssueDetailsDeps: IssueDetailsDeps = {
   ui: NO_UI,
   hasToken: () => currentToken() !== null,
   isDriver: () => UserService.isDriver(),
-  print: (context, issue) => IssueReportHelper.generateIssueDetailPdfReport(context, issue),
+  print: (context, issue, reporterName) => IssueReportHelper.generateIssueDetailPdfReport(context, issue, {}, reporterName),
   initializeSavedState: () => UnifiedStateService.initialize(),
   navigator: () => NavigationService.navigator,
 };

@@ -57,7 +57,7 @@ describe('before and after the load', () => {
     fireEvent.click(printButton);
     expect(print).not.toHaveBeenCalled();
     expect(screen.getByTestId('card-status').textContent).toBe('IN_PROGRESS');
-    expect(screen.getByTestId('status-chip').textContent).toBe('in_progress');
+    expect(screen.getByTestId('status-chip').textContent).toBe('In Progress');
     expect(screen.getByTestId('category-box').textContent).toContain('Category: HIGH');
 
     await act(async () => load.resolve(record()));
@@ -65,7 +65,7 @@ describe('before and after the load', () => {
     expect(screen.getByTestId('category-box').textContent).toContain('Category: high');
     expect(screen.getByTestId('reported-meter-value').textContent).toBe('1200 km');
     fireEvent.click(screen.getByTestId('print-issue'));
-    expect(print).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ id: 7 }));
+    expect(print).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ id: 7 }), 'Amina Admin');
   });
 
   it('reads "N/A" for a missing report time and description, and shows no notes box without notes', async () => {

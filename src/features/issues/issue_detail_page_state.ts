@@ -48,6 +48,8 @@ export class IssueDetailsPageState extends IssueDetailsAttachments implements Re
   isLoadingNotes = false;
   isUpdating = false;
   reportedByName: string | null = null;
+  /** The looked-up name only, for the printout: the screen's fallback words are no name. */
+  private foundReporterName: string | null = null;
   isLoadingReportedBy = false;
   isWatching = false;
   isCheckingWatching = false;
@@ -238,6 +240,7 @@ export class IssueDetailsPageState extends IssueDetailsAttachments implements Re
     try {
       log.info(`${TAG} Looking up account ${id}`);
       name = nameOf(await this.deps.getAccount(id));
+      this.foundReporterName = name;
       log.info(`${TAG} Reporter found`);
     } catch (e) {
       log.warning(`${TAG} Reporter lookup failed: ${errorMessage(e)}`);
@@ -537,7 +540,7 @@ export class IssueDetailsPageState extends IssueDetailsAttachments implements Re
   /** Only once the issue is loaded. */
   print(): Promise<void> {
     const issue = this.loadedIssue;
-    return issue ? this.deps.print(this, issue) : Promise.resolve();
+    return issue ? this.deps.print(this, issue, this.foundReporterName) : Promise.resolve();
   }
 
   /** Back arrow and system back alike: pop, or the browse hub when this screen is alone. */

@@ -297,7 +297,7 @@ function IssueCard({ issue, marked, onOpen }: { issue: Issue; marked: boolean; o
         onClick={onOpen}
         data-testid={`issue-card-${issue.id}`}
         data-marked={marked ? 'true' : 'false'}
-        aria-label={`${issue.title}, ${issue.status}, priority ${issue.priority}`}
+        aria-label={`${issue.title}, ${QrvStatus.label(issue.status)}, priority ${issue.priority}`}
         sx={{
           width: '100%',
           textAlign: 'left',
@@ -351,7 +351,7 @@ function IssueCard({ issue, marked, onOpen }: { issue: Issue; marked: boolean; o
           <Typography sx={{ fontSize: 14, color: GREY, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
             {issue.description}
           </Typography>
-          <Typography sx={{ fontSize: 13, color: '#3E4A55', mt: 0.5 }}>{`Status: ${issue.status}`}</Typography>
+          <Typography sx={{ fontSize: 13, color: '#3E4A55', mt: 0.5 }}>{`Status: ${QrvStatus.label(issue.status)}`}</Typography>
           <Box sx={{ display: 'flex', gap: 1, mt: 0.75 }}>
             <Box sx={{ flex: 2, minWidth: 0, display: 'flex', alignItems: 'center', gap: 0.25, px: 1, py: 0.25, borderRadius: '8px', bgcolor: tint, color: tone, fontSize: 12, fontWeight: 700 }}>
               {urgent && <PriorityHighIcon sx={{ fontSize: 14 }} aria-hidden />}

@@ -212,14 +212,14 @@ describe('convertIssueToMap', () => {
 });
 
 describe('reporter names', () => {
-  it('asks each digit id once per lookup; an empty full name shows the id; a text id asks nothing', async () => {
+  it('asks each digit id once per lookup; an id without a name reads "Unknown reporter"; a text id asks nothing', async () => {
     const list = [issue(1, 'OPEN', { reported_by: '2' }), issue(2, 'OPEN', { reported_by: '8' }), issue(3, 'OPEN', { reported_by: 'ops/../1' }), issue(4, 'OPEN', { reported_by: '2' })];
     const h = page({ deps: { getIssues: async () => answer(list) } });
     await shown(h);
     await vi.waitFor(() => expect(h.state.isLoadingUserNames).toBe(false));
     expect(h.names).toEqual(['2', '8']);
     expect(h.state.getDisplayNameForUserId('2')).toBe('Tomas Transport');
-    expect(h.state.getDisplayNameForUserId('8')).toBe('8');
+    expect(h.state.getDisplayNameForUserId('8')).toBe('Unknown reporter');
     expect(h.state.getDisplayNameForUserId('ops/../1')).toBe('ops/../1');
     h.state.dispose();
   });

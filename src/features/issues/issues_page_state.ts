@@ -10,7 +10,7 @@ import { StatePreservationMixin } from '../../shared/state/state_preservation_mi
 import type { ListStatus } from '../../shared/widgets/paged_list';
 import type { Issue } from './issue';
 import { type GetIssuesOptions } from './issue_service';
-import { isAccountId } from './reporter_names';
+import { isAccountId, reporterLabel } from './reporter_names';
 import {
   ALL,
   BROWSE_ROUTE,
@@ -355,7 +355,7 @@ export class IssuesPageState extends Base {
   }
 
   getDisplayNameForUserId(id: string): string {
-    return this.userFullNames.get(id) ?? id;
+    return reporterLabel(id, this.userFullNames.get(id));
   }
 
   // ---------------------------------------------------------------- highlight

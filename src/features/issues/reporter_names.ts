@@ -30,3 +30,16 @@ export const ReporterNames = {
     return typeof name === 'string' && name !== '' ? name : null;
   },
 };
+
+export const UNKNOWN_REPORTER = 'Unknown reporter';
+
+/**
+ * The reporter as a reader sees them: the name when one is known, a reporter
+ * the server gave as text, else "Unknown reporter"; never a bare account id
+ * (a driver or an inspector is refused the account lookup).
+ */
+export function reporterLabel(reportedBy: string | null | undefined, name?: string | null): string {
+  if (name) return name;
+  const raw = (reportedBy ?? '').trim();
+  return raw === '' || isAccountId(raw) ? UNKNOWN_REPORTER : raw;
+}

@@ -123,7 +123,7 @@ function PartsVehicleCard({ vehicle: v, onOpen }: { vehicle: PartsVehicleMap; on
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 1.25 }}>
           <Box data-testid="status-chip" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.75, px: 1.25, py: 0.25, borderRadius: 3, bgcolor: argbToCss(QrvStatus.color(status)), color: '#fff', fontSize: 12.5, fontWeight: 600 }}>
             <Box sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: '#fff' }} />
-            {status}
+            {QrvStatus.label(status)}
           </Box>
           <Box sx={chip}>{mapTruckSize(v.size)}</Box>
           <Box sx={chip}>{v.make || 'Unknown Make'}</Box>

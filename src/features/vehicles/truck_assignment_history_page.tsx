@@ -103,7 +103,7 @@ function StatusChip({ word }: { word: string }) {
   const c = QrvStatus.color(word);
   return (
     <Pill color={argbToCss(c)} background={argbToCss(c, 0.1)} border={argbToCss(c, 0.3)} testId="status-chip">
-      {word}
+      {QrvStatus.label(word)}
     </Pill>
   );
 }

@@ -167,6 +167,17 @@ describe('PhotoAttachmentFlow.chooseFromDevice', () => {
     expect(h.snacks.at(-1)).toMatchObject({ tone: 'warning', durationMs: 4000 });
   });
 
+  it('a chosen file that is no picture is refused in those words, not as a permission failure', async () => {
+    const h = harness({
+      pickImage: async () => {
+        throw Object.assign(new Error('The source image could not be decoded.'), { name: 'InvalidStateError' });
+      },
+    });
+    await h.flow.chooseFromDevice();
+    expect(h.added).toEqual([]);
+    expect(h.snacks.at(-1)).toMatchObject({ message: 'This file is not a picture.', tone: 'error' });
+  });
+
   it('adds nothing when the chooser fails and shows the selection message', async () => {
     const h = harness({
       pickImage: async () => {

@@ -7,6 +7,7 @@ import type { SnackBarRequest } from '../../../shared/navigation/navigation_serv
 import type { DeviceFile } from '../../../platform/device_file';
 import type { ImagePickOptions } from '../../../platform/image_picker';
 import { QrvStatus, QrvStatusTone } from '../../../shared/theme/qrv_status';
+import { fileRefusal } from '../../../shared/file_refusal';
 import type { InspectionItem } from '../inspection_template';
 import { InspectionSubmissionService, type ItemRequirements } from '../inspection_submission';
 
@@ -137,7 +138,8 @@ export class PhotoAttachmentFlow {
     } catch (e) {
       log.severe('Photo could not be selected', e);
       await this.stamp();
-      this.deps.showSnackBar({ message: PHOTO_TEXT.selectFailed, tone: 'error', durationMs: 4000 });
+      // A file that is not a picture is no matter of permissions: say what is wrong with it.
+      this.deps.showSnackBar({ message: fileRefusal(e) ?? PHOTO_TEXT.selectFailed, tone: 'error', durationMs: 4000 });
     }
   }
 }
