@@ -5,6 +5,7 @@ import { AUTH_SCHEMA, AuthStore, makeAuthenticate, tokenLifetimes } from './core
 import { isMultipartParseError } from './core/bodies';
 import { FaultTable, type Fault } from './core/faults';
 import { IDEMPOTENCY_SCHEMA, installIdempotency } from './core/idempotency';
+import { installFreeTextLimit } from './core/text_limits';
 import type { StandInContext, StandInModule } from './core/types';
 import { modules as defaultModules } from './modules/index';
 
@@ -85,6 +86,7 @@ export async function buildStandInServer(opts: StandInOptions): Promise<StandInS
   installJsonBodies(app);
   installErrorAnswers(app);
   installIdempotency(app, db);
+  installFreeTextLimit(app);
   if (ctx.test) registerTestControls(app, { ctx, mods, faults, reset, setClockOffset: (ms) => (clockOffsetMs = ms) });
 
   for (const scope of ['root', 'api', 'fc'] as const) {

@@ -294,6 +294,22 @@ describe('bad input answers 400, never 500', () => {
     expect(Object.keys(res.json())).toContain(field ?? 'detail');
   });
 
+  // Free text outside orders: 5,000 characters are stored, one more is refused naming the field.
+  const expense = (description: string) => ({ date_time: '2026-12-27T08:00:00Z', customer_order: 9101, expense_type: 'TOLL', description, total_amount: 10 });
+  const texts: Array<[string, string, Method, string, (text: string) => unknown, string]> = [
+    ['an expense description', DRIVER, 'POST', '/api/v1/transport/transport-expenses/', expense, 'description'],
+    ['an issue description', ADMIN, 'PATCH', '/api/v1/kestrane/issues/1/', (t) => ({ description: t }), 'description'],
+    ['a service note', ADMIN, 'PATCH', '/api/v1/kestrane/services/1/', (t) => ({ notes: t }), 'notes'],
+    ['a text inside a list', ADMIN, 'PATCH', '/api/v1/kestrane/parts/1/', (t) => ({ tags: ['ok', t] }), 'tags.1'],
+  ];
+  it.each(texts)('%s over 5,000 characters answers 400 naming it', async (_what, email, method, url, body, field) => {
+    const over = await call(email, method, url, body('x'.repeat(5001)));
+    expect(over.statusCode).toBe(400);
+    expect(over.json()).toEqual({ [field]: ['Ensure this field has no more than 5000 characters.'] });
+    const atLimit = await call(email, method, url, body('x'.repeat(5000)));
+    expect(atLimit.statusCode).toBeLessThan(300);
+  });
+
   it.each([
     '/api/v1/kestrane/issues/?page=99999999999999999999',
     '/api/v1/kestrane/services/?page=9007199254740993',

@@ -7,6 +7,7 @@ import { isPartner, paged, PARTNER, readerOf } from './transport_access';
 import { registerDriverRoutes, seedDrivers } from './transport_drivers';
 import { truckMatches, truckRecordJson, type Fields, type TruckRow } from './transport_truck_records';
 import { registerTruckWrites } from './transport_truck_writes';
+import { prepared } from '../core/statements';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -69,15 +70,21 @@ function register(app: FastifyInstance, ctx: StandInContext): void {
   app.get('/transport/trucks/', async (req, reply) => {
     const a = readerOf(ctx, req, reply, 'trucks');
     if (!a) return reply;
-    const rows = (
-      isPartner(a)
-        ? ctx.db.prepare('SELECT * FROM transport_trucks WHERE partner_account_id = ? ORDER BY id').all(a.id)
-        : ctx.db.prepare('SELECT * FROM transport_trucks ORDER BY id').all()
-    ) as TruckRow[];
     const q = req.query as Record<string, unknown>;
     const text = (k: string) => (typeof q[k] === 'string' ? (q[k] as string) : '');
+    const base = `${ctx.origin(req)}/api/v1/transport/trucks/`;
+    const partner = isPartner(a) ? a.id : null;
+    const where = partner === null ? '' : ' WHERE partner_account_id = @partner';
+    if (text('search') === '' && text('status') === '' && text('size') === '') {
+      // Unfiltered, the database pages and only the page's trucks are built.
+      const count = (prepared(ctx.db, `SELECT COUNT(*) AS n FROM transport_trucks${where}`).get({ partner }) as { n: number }).n;
+      const page = prepared(ctx.db, `SELECT * FROM transport_trucks${where} ORDER BY id LIMIT @limit OFFSET @offset`);
+      return paged(req, reply, base, { count, fetch: (limit, offset) => (page.all({ partner, limit, offset }) as TruckRow[]).map((r) => truckRecordJson(ctx, r, false)) }) ?? reply;
+    }
+    // The filters read the truck as answered (its details and what the form stored), so those rows are built first.
+    const rows = prepared(ctx.db, `SELECT * FROM transport_trucks${where} ORDER BY id`).all({ partner }) as TruckRow[];
     const trucks = rows.map((r) => truckRecordJson(ctx, r, false)).filter((t) => truckMatches(t, text('search'), text('status'), text('size')));
-    return paged(req, reply, `${ctx.origin(req)}/api/v1/transport/trucks/`, trucks) ?? reply;
+    return paged(req, reply, base, trucks) ?? reply;
   });
 
   registerTruckDetail(app, ctx);

@@ -43,22 +43,33 @@ export function readerOf(ctx: StandInContext, req: FastifyRequest, reply: Fastif
   return ctx.requireRole(reply, ok, `You do not have permission to view ${list}.`) ? a : null;
 }
 
-/** "page" and "page_size" as the operator's paginator reads them; null (with a 404 sent) for a page past the end. */
-export function paged<T>(req: FastifyRequest, reply: FastifyReply, base: string, all: T[], defaultSize = DEFAULT_PAGE_SIZE) {
-  const q = req.query as Record<string, string | undefined>;
-  const size = Math.min(MAX_PAGE_SIZE, positive(q.page_size) ?? defaultSize);
-  const page = positive(q.page) ?? 1;
-  const pages = Math.max(1, Math.ceil(all.length / size));
+/** A list the database counts and pages itself, building only the rows of the page. */
+export interface PagedSource<T> {
+  count: number;
+  fetch(limit: number, offset: number): T[];
+}
+
+/**
+ * "page" and "page_size" as the operator's paginator reads them; null (with a 404 sent) for a page past the end.
+ * The links keep the other parameters, so "next" answers the same filtered list.
+ */
+export function paged<T>(req: FastifyRequest, reply: FastifyReply, base: string, all: T[] | PagedSource<T>, defaultSize = DEFAULT_PAGE_SIZE) {
+  const q = req.query as Record<string, unknown>;
+  const size = Math.min(MAX_PAGE_SIZE, positive(typeof q.page_size === 'string' ? q.page_size : undefined) ?? defaultSize);
+  const page = positive(typeof q.page === 'string' ? q.page : undefined) ?? 1;
+  const source: PagedSource<T> = Array.isArray(all) ? { count: all.length, fetch: (limit, offset) => all.slice(offset, offset + limit) } : all;
+  const pages = Math.max(1, Math.ceil(source.count / size));
   if (page > pages) {
     void reply.code(404).send({ detail: 'Invalid page.' });
     return null;
   }
-  const link = (p: number) => `${base}?page=${p}&page_size=${size}`;
+  const kept = Object.entries(q).filter((e): e is [string, string] => e[0] !== 'page' && e[0] !== 'page_size' && typeof e[1] === 'string' && e[1] !== '');
+  const link = (p: number) => `${base}?${new URLSearchParams([['page', String(p)], ['page_size', String(size)], ...kept]).toString()}`;
   return {
-    count: all.length,
+    count: source.count,
     next: page < pages ? link(page + 1) : null,
     previous: page > 1 ? link(page - 1) : null,
-    results: all.slice((page - 1) * size, page * size),
+    results: source.fetch(size, (page - 1) * size),
   };
 }
 

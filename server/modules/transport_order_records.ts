@@ -140,6 +140,44 @@ export function mayReadOrder(ctx: StandInContext, a: Account, o: OrderRecord): b
   return typeof o.customer === 'number' && clientCustomerIds(ctx, a).has(o.customer);
 }
 
+/**
+ * The same rule as mayReadOrder, as a condition on `transport_orders o` for list queries, so the
+ * database pages only the orders in sight. Its parameters come from orderScopeParams.
+ */
+export const ORDER_SCOPE_SQL = `(
+  @scope = 'all'
+  OR (@scope = 'partner' AND json_extract(o.record, '$.truck') IN (SELECT id FROM transport_trucks WHERE partner_account_id = @partner))
+  OR (@scope = 'driver' AND (
+    CASE WHEN json_type(o.record, '$.driver') IN ('integer', 'real') THEN json_extract(o.record, '$.driver') = @driver
+    ELSE json_extract(o.record, '$.truck') IN (SELECT value FROM json_each(@driverTrucks)) END))
+  OR (@scope = 'client' AND json_extract(o.record, '$.customer') IN (SELECT value FROM json_each(@customers))))`;
+
+export interface OrderScopeParams {
+  scope: 'all' | 'partner' | 'driver' | 'client' | 'none';
+  partner: number;
+  driver: number;
+  /** The trucks whose assigned driver is the account's: they carry its orders that name no driver. */
+  driverTrucks: string;
+  customers: string;
+}
+
+/** Who the account is to the orders list. Reads a few trucks or customers, never the orders. */
+export function orderScopeParams(ctx: StandInContext, a: Account): OrderScopeParams {
+  const none: OrderScopeParams = { scope: 'none', partner: 0, driver: 0, driverTrucks: '[]', customers: '[]' };
+  if (isOrderStaff(a)) return { ...none, scope: 'all' };
+  if (isPartner(a)) return { ...none, scope: 'partner', partner: a.id };
+  if (isFleetDriver(a)) {
+    const own = driverIdOf(ctx, a);
+    if (own === null) return none;
+    const trucks = (prepared(ctx.db, 'SELECT id FROM transport_trucks ORDER BY id').all() as Array<{ id: number }>)
+      .map((r) => r.id)
+      // The truck's driver as an order without its own "driver" reads it.
+      .filter((id) => orderDriverId(ctx, { id: 0, truck: id }) === own);
+    return { ...none, scope: 'driver', driver: own, driverTrucks: JSON.stringify(trucks) };
+  }
+  return { ...none, scope: 'client', customers: JSON.stringify([...clientCustomerIds(ctx, a)]) };
+}
+
 /** Accept and reject: staff, the truck's partner or the order's driver. */
 export function mayAct(ctx: StandInContext, a: Account, o: OrderRecord): boolean {
   if (mayManageTransport(a)) return true;

@@ -12,15 +12,16 @@ import {
   customerName,
   idOf,
   isDateText,
-  isOrderStaff,
   mayAct,
-  mayReadOrder,
   orderInPath,
   orderJson,
+  orderScopeParams,
+  ORDER_SCOPE_SQL,
   saveOrder,
   signedInReader,
   storedOrders,
   type OrderRecord,
+  type OrderScopeParams,
 } from './transport_order_records';
 import { truckRecordById } from './transport_truck_records';
 import { prepared } from '../core/statements';
@@ -208,7 +209,7 @@ function positive(v: string): number | null {
 // statements are prepared once and the database filters, orders and limits; only the rows of the
 // page are then built with their truck and customer.
 const FILTER = `
-  (@everyone = 1 OR o.id IN (SELECT value FROM json_each(@visible)))
+  ${ORDER_SCOPE_SQL}
   AND (@search = '' OR ${SEARCH_KEYS.map((k) => `(json_type(o.record, '$.${k}') = 'text' AND instr(lower(json_extract(o.record, '$.${k}')), @search) > 0)`).join(' OR ')})
   AND (@status = '' OR upper(coalesce(json_extract(o.record, '$.status'), '')) = @status)
   AND (@size = '' OR upper(coalesce(json_extract(o.record, '$.truck_size'), '')) = @size OR json_extract(o.record, '$.truck') IN (SELECT value FROM json_each(@sizeTrucks)))`;
@@ -217,9 +218,7 @@ const COUNT_SQL = `SELECT COUNT(*) AS n FROM transport_orders o WHERE ${FILTER}`
 const PAGE_SQL = `SELECT o.record FROM transport_orders o WHERE ${FILTER}
   ORDER BY coalesce(julianday(json_extract(o.record, '$.created_at')), 0) DESC, o.id DESC LIMIT @limit OFFSET @offset`;
 
-interface ListFilter {
-  everyone: 0 | 1;
-  visible: string;
+interface ListFilter extends OrderScopeParams {
   search: string;
   status: string;
   size: string;
@@ -228,14 +227,10 @@ interface ListFilter {
 
 function listFilter(ctx: StandInContext, req: FastifyRequest, a: Account): ListFilter {
   const size = queryText(req, 'truck_size').toUpperCase();
-  // Who sees what stays in one place (mayReadOrder); staff see every order without reading any.
-  const everyone = isOrderStaff(a);
-  const visible = everyone ? [] : storedOrders(ctx).filter((o) => mayReadOrder(ctx, a, o)).map((o) => o.id);
   // A truck's size as its answer gives it (some trucks carry theirs in their details).
   const sizeTrucks = size ? truckIds(ctx).filter((id) => String(truckRecordById(ctx, id)?.record.size ?? '').toUpperCase() === size) : [];
   return {
-    everyone: everyone ? 1 : 0,
-    visible: JSON.stringify(visible),
+    ...orderScopeParams(ctx, a),
     search: queryText(req, 'search').toLowerCase(),
     status: queryText(req, 'status').toUpperCase(),
     size,

@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildStandInServer, type StandInServer } from '../app';
 import { modules } from './index';
+import { DEMO_ACCOUNTS } from './accounts';
+import { driverIdOf, mayReadOrder, storedOrders } from './transport_order_records';
+import type { Account } from '../core/types';
 
 let s: StandInServer;
 let token = '';
@@ -99,5 +102,44 @@ describe('the orders list pages in the database', () => {
     expect(small.count).toBe(all.count);
     expect(small.results.map((o) => o.id)).toEqual(all.results.slice(0, 3).map((o) => o.id));
     expect(all.count).toBeLessThan((await list('?page_size=1')).count);
+  });
+
+  it("scopes each account's list in the query exactly as it scopes a single order", async () => {
+    const ctx = s.ctx;
+    const accounts = (ctx.db.prepare('SELECT id, email, profile FROM accounts').all() as Array<{ id: number; email: string; profile: string }>).map(
+      (r): Account => ({ id: r.id, email: r.email, profile: JSON.parse(r.profile) as Record<string, unknown> }),
+    );
+    const driver = accounts.find((a) => a.email === 'driver@quorvel.test')!;
+    const own = driverIdOf(ctx, driver)!;
+    const other = (ctx.db.prepare('SELECT id FROM transport_drivers WHERE id <> ? ORDER BY id LIMIT 1').get(own) as { id: number }).id;
+    // The orders that decide a driver's list: its truck's order given to another driver, another
+    // truck's order given to it, and its truck's order that names no driver.
+    const ordersOfTruck = storedOrders(ctx).filter((o) => typeof o.truck === 'number');
+    const [given, taken, unnamed] = ordersOfTruck.slice(0, 3);
+    const ownTruck = ordersOfTruck.find((o) => mayReadOrder(ctx, driver, { ...o, driver: null }))?.truck;
+    expect(ownTruck).toBeDefined();
+    const otherTruck = ordersOfTruck.find((o) => o.truck !== ownTruck)!.truck;
+    const write = ctx.db.prepare('UPDATE transport_orders SET record = ? WHERE id = ?');
+    for (const [o, change] of [[given, { truck: ownTruck, driver: other }], [taken, { truck: otherTruck, driver: own }], [unnamed, { truck: ownTruck, driver: null }]] as const) {
+      write.run(JSON.stringify({ ...o, ...change }), o.id);
+    }
+
+    const tokens: Record<string, string> = {};
+    for (const { email } of DEMO_ACCOUNTS) tokens[email] = (await s.app.inject({ method: 'POST', url: '/api/v1/login/', payload: { email, password: 'pw' } })).json().token as string;
+    const everyone = (await list('?page_size=1000')).results.map((o) => o.id);
+    const byId = new Map(storedOrders(ctx).map((o) => [o.id, o]));
+    let scoped = 0;
+    for (const a of accounts) {
+      const res = await s.app.inject({ url: '/api/v1/transport/orders/?page_size=1000', headers: { authorization: `Token ${tokens[a.email]}` } });
+      if (res.statusCode === 403) continue;
+      const ids = (res.json() as Page).results.map((o) => o.id);
+      expect(ids, a.email).toEqual(everyone.filter((id) => mayReadOrder(ctx, a, byId.get(id)!)));
+      if (ids.length > 0 && ids.length < everyone.length) scoped += 1;
+    }
+    // The partner, the drivers and the client each see part of the list.
+    expect(scoped).toBeGreaterThanOrEqual(3);
+    const driverList = (await list('?page_size=1000', tokens['driver@quorvel.test'])).results.map((o) => o.id);
+    expect(driverList).toEqual(expect.arrayContaining([taken.id, unnamed.id]));
+    expect(driverList).not.toContain(given.id);
   });
 });

@@ -94,6 +94,28 @@ describe('truck writes', () => {
     expect(results.map((t) => t.registration_number)).toEqual(regs);
   });
 
+  it.each([
+    ['every truck', '', ADMIN],
+    ['a filter', 'status=in_use&', ADMIN],
+    ["a partner's own trucks", '', PARTNER],
+  ])('pages %s by "next" in the order of the whole list', async (_, filter, email) => {
+    const whole = (await call('GET', `/transport/trucks/?${filter}page_size=1000`, email)).json() as { count: number; results: Array<{ id: number }> };
+    expect(whole.results.length).toBeGreaterThan(1);
+    const seen: number[] = [];
+    let url: string | null = `/api/v1/transport/trucks/?${filter}page_size=2`;
+    let pages = 0;
+    while (url) {
+      const page = (await call('GET', url.slice(url.indexOf('/transport/')), email)).json() as { count: number; next: string | null; results: Array<{ id: number }> };
+      expect(page.count).toBe(whole.count);
+      seen.push(...page.results.map((t) => t.id));
+      url = page.next;
+      pages += 1;
+    }
+    expect(seen).toEqual(whole.results.map((t) => t.id));
+    expect(pages).toBe(Math.ceil(whole.count / 2));
+    expect((await call('GET', `/transport/trucks/?${filter}page_size=2&page=${pages + 1}`, email)).statusCode).toBe(404);
+  });
+
   it('the available partners are the named partner records', async () => {
     const list = (await call('GET', '/transport/drivers/available_partners/')).json() as Array<{ id: number; name: string }>;
     expect(list[0]).toEqual({ id: 1, name: 'Partner Haulage Ltd' });

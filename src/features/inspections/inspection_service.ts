@@ -33,10 +33,10 @@ export class InspectionService {
   /** From sending to the answer; tests shorten it. */
   static timeoutMs = 30_000;
 
-  static async getInspections(search?: string | null): Promise<InspectionResponse> {
+  static async getInspections(search?: string | null, page = 1): Promise<InspectionResponse> {
     requireToken();
     const url = withQuery(ApiConstants.inspectionsUrl, [
-      ['page', '1'],
+      ['page', String(page)],
       ['page_size', '100'],
       ['search', searchParam(search)],
     ]);
@@ -57,10 +57,10 @@ export class InspectionService {
     return all.filter((i) => i.submittedAt === null);
   }
 
-  static async getInspectionHistory({ search }: { search?: string | null } = {}): Promise<InspectionResponse> {
+  static async getInspectionHistory({ search, page = 1 }: { search?: string | null; page?: number } = {}): Promise<InspectionResponse> {
     requireToken();
     const url = withQuery(ApiConstants.inspectionsHistoricalUrl, [
-      ['page', '1'],
+      ['page', String(page)],
       ['page_size', '100'],
       ['status', 'COMPLETED'],
       ['ordering', '-submitted_at'],

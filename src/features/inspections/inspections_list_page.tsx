@@ -290,6 +290,11 @@ function TabPage({ state, tab }: { state: BrowseInspectionsPageState; tab: numbe
       ariaLabel={`${TAB_NAMES[tab]}: ${state.selectedCategory}`}
       testId={`inspection-list-${tab}`}
       onRefresh={() => state.refresh()}
+      hasMore={state.hasMore}
+      loadingMore={state.loadingMore}
+      moreError={state.moreError}
+      onLoadMore={() => void state.loadMore()}
+      onRetry={() => void state.retryMore()}
       renderLoading={() => (
         <Box sx={{ height: '100%', minHeight: 240, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <InspectionGlowingIndicator message={state.isSearching ? 'Searching Inspections...' : 'Loading Inspections...'} size={InspectionLoaderSize.medium} />

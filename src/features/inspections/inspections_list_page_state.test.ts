@@ -278,3 +278,57 @@ describe('the list report', () => {
     state.dispose();
   });
 });
+
+describe('loadMore', () => {
+  it("reads the next page of the category's list at its end and keeps a failed page's rows for Retry", async () => {
+    const A4 = rec(4, 'KDC 303C - Scania R450', null);
+    const A5 = rec(5, 'KDC 303C - Scania R450', '2026-12-24T10:00:00Z');
+    let failHistory = true;
+    const asked: string[] = [];
+    const { state } = page({
+      deps: {
+        getInspections: async (_s, p = 1) => {
+          asked.push(`all ${p}`);
+          return p === 1 ? { items: [A1, A2, A3], hasMore: true } : { items: [A3, A4], hasMore: false };
+        },
+        getInspectionHistory: async (_s, p = 1) => {
+          asked.push(`history ${p}`);
+          if (p > 1 && failHistory) throw new Error('Network error');
+          return p === 1 ? { items: [A3], hasMore: true } : { items: [A5], hasMore: false };
+        },
+      },
+    });
+    state.mount();
+    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+    expect(state.hasMore).toBe(true);
+    await Promise.all([state.loadMore(), state.loadMore()]);
+    // A row repeated across pages shows once; the pending and template lists follow.
+    expect(state.allInspections.map((i) => i.id)).toEqual([1, 2, 3, 4]);
+    expect(state.pendingInspections.map((i) => i.id)).toEqual([1, 2, 4]);
+    expect(state.dailyInspections.map((i) => i.id)).toEqual([1, 2, 3, 4]);
+    expect(state.hasMore).toBe(false);
+
+    state.selectCategory('Submitted');
+    expect(state.hasMore).toBe(true);
+    await state.loadMore();
+    expect(state.submittedInspections.map((i) => i.id)).toEqual([3]);
+    expect(state.moreError).not.toBeNull();
+    await state.loadMore();
+    failHistory = false;
+    await state.retryMore();
+    expect(state.submittedInspections.map((i) => i.id)).toEqual([3, 5]);
+    expect([state.moreError, state.hasMore]).toEqual([null, false]);
+    expect(asked).toEqual(['all 1', 'history 1', 'all 2', 'history 2', 'history 2']);
+    state.dispose();
+  });
+
+  it('a search answers one page', async () => {
+    const { state } = page({ deps: { getInspections: async () => ({ items: ALL, hasMore: true }) } });
+    state.mount();
+    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+    expect(state.hasMore).toBe(true);
+    state.filterInspections('KDA');
+    expect(state.hasMore).toBe(false);
+    state.dispose();
+  });
+});

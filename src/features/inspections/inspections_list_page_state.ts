@@ -46,9 +46,36 @@ const SUCCESS = '#017165';
 const ERROR = '#B3261E';
 const WARNING = '#8A5300';
 
+/** One page of a list and whether the server has another. */
+export interface InspectionPage {
+  items: readonly Inspection[];
+  hasMore: boolean;
+}
+
+interface ListPaging {
+  /** The last page read. */
+  page: number;
+  hasMore: boolean;
+  loading: boolean;
+  /** A failed next page: the rows already read stay. */
+  error: string | null;
+}
+
+const NO_PAGES: ListPaging = { page: 0, hasMore: false, loading: false, error: null };
+
+/** A bare list is one page with none after it. */
+function asPage(answer: readonly Inspection[] | InspectionPage): InspectionPage {
+  return isInspectionList(answer) ? { items: answer, hasMore: false } : answer;
+}
+
+function isInspectionList(answer: readonly Inspection[] | InspectionPage): answer is readonly Inspection[] {
+  return Array.isArray(answer);
+}
+
 export interface BrowseInspectionsDeps {
-  getInspections(search: string | null): Promise<readonly Inspection[]>;
-  getInspectionHistory(search: string | null): Promise<readonly Inspection[]>;
+  /** `page` is 1 for the first. */
+  getInspections(search: string | null, page?: number): Promise<readonly Inspection[] | InspectionPage>;
+  getInspectionHistory(search: string | null, page?: number): Promise<readonly Inspection[] | InspectionPage>;
   startInspection(id: number, odometer: number | null): Promise<JsonMap>;
   /** The details map, or null when the server has none or the request failed. */
   getInspectionDetails(id: number): Promise<JsonMap | null>;
@@ -65,8 +92,14 @@ export interface BrowseInspectionsDeps {
 }
 
 export const realBrowseInspectionsDeps: BrowseInspectionsDeps = {
-  getInspections: async (search) => (await InspectionService.getInspections(search)).results,
-  getInspectionHistory: async (search) => (await InspectionService.getInspectionHistory({ search })).results,
+  getInspections: async (search, page) => {
+    const answer = await InspectionService.getInspections(search, page);
+    return { items: answer.results, hasMore: answer.next !== null };
+  },
+  getInspectionHistory: async (search, page) => {
+    const answer = await InspectionService.getInspectionHistory({ search, page });
+    return { items: answer.results, hasMore: answer.next !== null };
+  },
   startInspection: (id, odometer) => InspectionService.startInspection(id, odometer),
   getInspectionDetails: async (id) => {
     try {
@@ -155,6 +188,8 @@ export class BrowseInspectionsPageState extends Base implements ReportContext {
   isFallbackShown = false;
   /** Bumped on a category change: the view replays the list's entrance. */
   categoryRun = 0;
+  /** The server's paging of the full load: the last page read of each list and whether another exists. */
+  private paging: Record<'all' | 'history', ListPaging> = { all: NO_PAGES, history: NO_PAGES };
 
   readonly deps: BrowseInspectionsDeps;
   private route: RouteHandle | null;
@@ -294,10 +329,12 @@ export class BrowseInspectionsPageState extends Base implements ReportContext {
     });
     log.info('Loading inspections');
     try {
-      const all = await this.deps.getInspections(null);
-      const history = await this.deps.getInspectionHistory(null);
+      const allPage = asPage(await this.deps.getInspections(null, 1));
+      const historyPage = asPage(await this.deps.getInspectionHistory(null, 1));
       if (seq !== this.requestSeq || !this.mounted) return;
+      const [all, history] = [allPage.items, historyPage.items];
       this.setState(() => {
+        this.paging = { all: { ...NO_PAGES, page: 1, hasMore: allPage.hasMore }, history: { ...NO_PAGES, page: 1, hasMore: historyPage.hasMore } };
         this.allInspections = all;
         this.pendingInspections = all.filter((i) => i.submittedAt === null);
         this.submittedInspections = history;
@@ -318,6 +355,62 @@ export class BrowseInspectionsPageState extends Base implements ReportContext {
           this.isLoading = false;
         });
     }
+  }
+
+  /** The list the current category pages through: the history for "Submitted", else every inspection. */
+  private get pagedList(): 'all' | 'history' {
+    return this.selectedCategory === 'Submitted' ? 'history' : 'all';
+  }
+
+  /** Another page of the shown list exists; a search answers one page. */
+  get hasMore(): boolean {
+    return this.searchQuery === '' && !this.isLoading && !this.isSearching && this.paging[this.pagedList].hasMore;
+  }
+
+  get loadingMore(): boolean {
+    return this.paging[this.pagedList].loading;
+  }
+
+  get moreError(): string | null {
+    return this.paging[this.pagedList].error;
+  }
+
+  /** The next page at the end of the list; a failure keeps the rows and offers Retry. */
+  async loadMore(): Promise<void> {
+    if (!this.hasMore || this.loadingMore || this.moreError !== null) return;
+    const list = this.pagedList;
+    const seq = this.requestSeq;
+    const pageNo = this.paging[list].page + 1;
+    const update = (change: Partial<ListPaging>) => (this.paging = { ...this.paging, [list]: { ...this.paging[list], ...change } });
+    this.setState(() => update({ loading: true }));
+    try {
+      const answer = asPage(list === 'history' ? await this.deps.getInspectionHistory(null, pageNo) : await this.deps.getInspections(null, pageNo));
+      if (seq !== this.requestSeq || !this.mounted) return;
+      const join = (shown: readonly Inspection[]) => {
+        const ids = new Set(shown.map((i) => i.id));
+        return [...shown, ...answer.items.filter((i) => !ids.has(i.id))];
+      };
+      this.setState(() => {
+        update({ page: pageNo, hasMore: answer.hasMore, loading: false });
+        if (list === 'history') this.submittedInspections = join(this.submittedInspections);
+        else {
+          this.allInspections = join(this.allInspections);
+          this.pendingInspections = this.allInspections.filter((i) => i.submittedAt === null);
+          Object.assign(this, categorizeInspections(this.allInspections));
+        }
+      });
+    } catch (e) {
+      if (seq !== this.requestSeq || !this.mounted) return;
+      log.warning('More inspections not loaded', e);
+      this.setState(() => update({ loading: false, error: this.getErrorMessage(e) }));
+    }
+  }
+
+  /** Retry at the end of the list: the failed page again. */
+  retryMore(): Promise<void> {
+    const list = this.pagedList;
+    this.setState(() => (this.paging = { ...this.paging, [list]: { ...this.paging[list], error: null } }));
+    return this.loadMore();
   }
 
   loadFallbackData(): void {
@@ -374,7 +467,7 @@ export class BrowseInspectionsPageState extends Base implements ReportContext {
     this.setState(() => (this.isSearching = true));
     try {
       const found =
-        category === 'Submitted' ? await this.deps.getInspectionHistory(query) : (await this.deps.getInspections(query)).filter((i) => i.submittedAt === null);
+        category === 'Submitted' ? asPage(await this.deps.getInspectionHistory(query)).items : asPage(await this.deps.getInspections(query)).items.filter((i) => i.submittedAt === null);
       if (seq !== this.requestSeq || !this.mounted) return;
       this.setState(() => {
         if (category === 'Submitted') this.submittedInspections = found;

@@ -143,6 +143,8 @@ export class IssueResponse {
     /** Matching issues on the server, across all pages. */
     readonly count: number,
     readonly results: readonly Issue[],
+    /** The next page's address; null on the last page. */
+    readonly next: string | null = null,
   ) {}
 
   static fromJson(json: JsonMap): IssueResponse {
@@ -153,6 +155,7 @@ export class IssueResponse {
     return new IssueResponse(
       strictInt(json, 'count') ?? 0,
       (strictMapList(json, 'results') ?? []).map((e) => Issue.fromJson(e)),
+      typeof json.next === 'string' ? json.next : null,
     );
   }
 }

@@ -36,6 +36,8 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 export interface GetIssuesOptions {
+  /** 1 for the first page. */
+  page?: number;
   pageSize?: number;
   priority?: string | null;
   severity?: string | null;
@@ -59,7 +61,7 @@ const given = (v: string | null | undefined): v is string => typeof v === 'strin
 /** The list query of `getIssues`, in the order the server is sent it. */
 export function issuesQuery(opts: GetIssuesOptions = {}): Array<[string, string]> {
   const q: Array<[string, string]> = [
-    ['page', '1'],
+    ['page', String(opts.page ?? 1)],
     ['page_size', String(opts.pageSize ?? 20)],
   ];
   if (chosen(opts.priority)) q.push(['priority', opts.priority.toUpperCase()]);

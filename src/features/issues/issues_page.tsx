@@ -276,6 +276,11 @@ function Content({ state, listRef }: { state: IssuesPageState; listRef: React.Re
         )}
         status={status}
         onRefresh={() => state.refreshIssues()}
+        hasMore={state.hasMore}
+        loadingMore={state.loadingMore}
+        moreError={state.moreError}
+        onLoadMore={() => void state.loadMore()}
+        onRetry={() => void state.retryMore()}
         renderEmpty={() => <Box />}
         estimateSize={172}
         extraData={`${state.isHighlighted}:${state.highlightedIssueId}`}

@@ -375,3 +375,48 @@ describe('saved state', () => {
     }
   });
 });
+
+describe('loadMore', () => {
+  it('reads the next page of the shown list at its end, once, until the last', async () => {
+    const h = page();
+    await shown(h);
+    expect([h.state.allIssues.length, h.state.hasMore]).toEqual([20, true]);
+    await Promise.all([h.state.loadMore(), h.state.loadMore()]);
+    expect(h.queries).toEqual(['page=1&page_size=20&ordering=-reported_at', 'page=2&page_size=20&ordering=-reported_at']);
+    expect(h.state.allIssues).toHaveLength(26);
+    expect(new Set(h.state.allIssues.map((i) => i.id)).size).toBe(26);
+    expect(h.state.hasMore).toBe(false);
+    await h.state.loadMore();
+    expect(h.queries).toHaveLength(2);
+    h.state.dispose();
+  });
+
+  it('keeps the rows of a failed page and asks for that page again on Retry', async () => {
+    let fail = true;
+    const first = Array.from({ length: 3 }, (_, n) => issue(n + 1, 'open'));
+    const h = page({
+      deps: {
+        getIssues: async (o) => {
+          h.queries.push(queryOf(o));
+          if ((o.page ?? 1) === 1) return IssueResponse.fromJson({ count: 5, next: 'p2', results: first.map((i) => i.toJson()) });
+          if (fail) throw new Error('Network error');
+          // The first page's last row moved down meanwhile: it shows once.
+          return IssueResponse.fromJson({ count: 5, next: null, results: [issue(3, 'open'), issue(4, 'open'), issue(5, 'open')].map((i) => i.toJson()) });
+        },
+      },
+    });
+    await shown(h);
+    await h.state.loadMore();
+    expect(h.state.allIssues.map((i) => i.id)).toEqual([1, 2, 3]);
+    expect(h.state.moreError).not.toBeNull();
+    expect(h.state.status).toBe('ready');
+    // The list asks again at its end by itself only after Retry.
+    await h.state.loadMore();
+    expect(h.queries.filter((q) => q.startsWith('page=2'))).toHaveLength(1);
+    fail = false;
+    await h.state.retryMore();
+    expect(h.state.allIssues.map((i) => i.id)).toEqual([1, 2, 3, 4, 5]);
+    expect([h.state.moreError, h.state.hasMore]).toEqual([null, false]);
+    h.state.dispose();
+  });
+});

@@ -69,6 +69,14 @@ export class IssuesPageState extends Base {
   hasAutoScrolled = false;
   /** Until the entrance sequence has shown the content. */
   entrancePending = true;
+  /** The server's paging: whether a next page exists, and its load at the end of the list. */
+  hasMore = false;
+  loadingMore = false;
+  moreError: string | null = null;
+  /** The query of the shown list and the last page read of it. */
+  private pageQuery: GetIssuesOptions | null = null;
+  private pageRead = 0;
+  private pageNarrowed = false;
   /** No answer to any load yet: the loading view stays. */
   private answered = false;
   private loadSeq = 0;
@@ -169,12 +177,14 @@ export class IssuesPageState extends Base {
       this.errorMessage = null;
     });
     try {
-      const page = await this.deps.getIssues({ ordering: '-reported_at' });
+      const query: GetIssuesOptions = { ordering: '-reported_at' };
+      const page = await this.deps.getIssues(query);
       if (!this.mounted || seq !== this.loadSeq) return;
       this.setState(() => {
         this.allIssues = [...page.results];
         this.isLoading = false;
         this.answered = true;
+        this.pagedBy(query, page.next, false);
       });
       this.applyTabFilters();
       void this.loadReportedByUserNames();
@@ -209,13 +219,15 @@ export class IssuesPageState extends Base {
       this.errorMessage = null;
     });
     try {
-      const page = await this.deps.getIssues(this.filteredQuery());
+      const query = this.filteredQuery();
+      const page = await this.deps.getIssues(query);
       if (!this.mounted || seq !== this.loadSeq) return;
       const list = this.narrow([...page.results]);
       this.setState(() => {
         this.allIssues = list;
         this.isLoading = false;
         this.answered = true;
+        this.pagedBy(query, page.next, true);
       });
       this.applyTabFilters();
       void this.loadReportedByUserNames();
@@ -223,6 +235,53 @@ export class IssuesPageState extends Base {
       log.severe(`Error loading filtered issues: ${errorMessage(e)}`);
       this.failed(seq, e);
     }
+  }
+
+  /** `narrowed`: the list's pages pass through `narrow` (the filtered load's). */
+  private pagedBy(query: GetIssuesOptions | null, next: string | null, narrowed: boolean): void {
+    this.pageQuery = query;
+    this.pageNarrowed = narrowed;
+    this.pageRead = 1;
+    this.hasMore = query !== null && next !== null;
+    this.loadingMore = false;
+    this.moreError = null;
+  }
+
+  /** The next page of the shown list, at its end; a failure keeps the rows and offers Retry. */
+  async loadMore(): Promise<void> {
+    const query = this.pageQuery;
+    if (!query || !this.hasMore || this.loadingMore || this.isLoading || this.moreError !== null) return;
+    const seq = this.loadSeq;
+    const pageNo = this.pageRead + 1;
+    this.setState(() => (this.loadingMore = true));
+    try {
+      const page = await this.deps.getIssues({ ...query, page: pageNo });
+      if (!this.mounted || seq !== this.loadSeq) return;
+      // A row that moved between pages while the user scrolled shows once.
+      const shown = new Set(this.allIssues.map((i) => String(i.id)));
+      const joined = [...this.allIssues, ...page.results.filter((i) => !shown.has(String(i.id)))];
+      this.setState(() => {
+        this.allIssues = this.pageNarrowed ? this.narrow(joined) : joined;
+        this.pageRead = pageNo;
+        this.hasMore = page.next !== null;
+        this.loadingMore = false;
+      });
+      this.applyTabFilters();
+      void this.loadReportedByUserNames();
+    } catch (e) {
+      if (!this.mounted || seq !== this.loadSeq) return;
+      log.warning(`Error loading more issues: ${errorMessage(e)}`);
+      this.setState(() => {
+        this.loadingMore = false;
+        this.moreError = userMessage(e);
+      });
+    }
+  }
+
+  /** Retry at the end of the list: the failed page again. */
+  retryMore(): Promise<void> {
+    this.setState(() => (this.moreError = null));
+    return this.loadMore();
   }
 
   /** The device-side passes over an answer. */
@@ -254,6 +313,7 @@ export class IssuesPageState extends Base {
       this.isLoading = false;
       this.answered = true;
       this.errorMessage = userMessage(e);
+      this.pagedBy(null, null, false);
     });
   }
 

@@ -1,0 +1,51 @@
+// What the push sections share: the stored token and topics, the messaging service, and the
+// outcome an action reports. No push or session token is ever logged or shown.
+import { Logger } from '../../core/logging';
+import { Preferences } from '../../platform/preferences';
+import { Push, type PushAdapter } from '../../platform/push';
+import { getPushProject } from '../../platform/push_project';
+import { LocalNotificationsPlatform, type LocalNotificationsAdapter } from '../../platform/local_notifications';
+import { INSPECTION_NOTIFICATIONS_ROUTE } from './pages';
+
+/** Every section logs as the one service the app knows. */
+export const log = Logger.get('FCMService');
+
+export const TOKEN_KEY = 'fcm_token';
+/** The topics this device was subscribed to for the signed-in user; unsubscribed at sign-out. */
+export const TOPICS_KEY = 'fcm_subscribed_topics';
+export const NOTIFICATIONS_ROUTE = INSPECTION_NOTIFICATIONS_ROUTE;
+
+/** What an action did, for callers that report it (the diagnostics page). */
+export interface Outcome {
+  ok: boolean;
+  /** "sent", "shown", or the reason it did not happen. */
+  message: string;
+}
+
+export function storedToken(): string | null {
+  const t = Preferences.getString(TOKEN_KEY);
+  return t ? t : null;
+}
+
+/** The signed-in request path adds the token. */
+export function authHeaders(): Record<string, string> {
+  return { 'Content-Type': 'application/json', Accept: 'application/json' };
+}
+
+export function hasValue(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== '';
+}
+
+/** The messaging service of the default push project; unusable (it throws) before the project exists. */
+export function messaging(): PushAdapter {
+  if (!getPushProject()) throw new Error('[core/no-app] No push project has been created yet');
+  return Push.adapter;
+}
+
+export function localNotifications(): LocalNotificationsAdapter {
+  return LocalNotificationsPlatform.adapter;
+}
+
+// The inbox is not needed to start: its code loads with the first sign-in, sign-out or message.
+export const inbox = () => import('./notification_data_service');
+export const integration = () => import('./notification_integration_service');

@@ -1,0 +1,117 @@
+// Topics: the sign-in sync that registers the token and subscribes this device to the user's,
+// the role's and the inbox categories' topics.
+import type { SignedInUser } from '../../core/user_service';
+import { UserService } from '../../core/user_service';
+import { errorMessage } from '../../core/json';
+import type { SignInEvent } from '../../core/session/session_events';
+import { Preferences } from '../../platform/preferences';
+import { inbox, log, messaging, TOPICS_KEY } from './fcm_common';
+import { getStoredToken, sendTokenToBackend } from './fcm_registration';
+
+/** The role text the sign-in sync uses: first of "roles", else "role", else "user_type", else "user". */
+export function roleOf(user: SignedInUser): string {
+  const roles = user.roles;
+  if (Array.isArray(roles) && roles.length > 0) return String(roles[0]);
+  if (user.role !== undefined && user.role !== null) return String(user.role);
+  if (user.user_type !== undefined && user.user_type !== null) return String(user.user_type);
+  return 'user';
+}
+
+export function userIdOf(user: SignedInUser): string {
+  const raw = user.user_id ?? user.id;
+  return raw === undefined || raw === null ? 'unknown' : String(raw);
+}
+
+/** The role topic for a role, or null. */
+export function roleTopic(role: string): string | null {
+  switch (role.toLowerCase()) {
+    case 'driver':
+      return 'drivers';
+    case 'inspector':
+      return 'inspectors';
+    case 'admin':
+      return 'admins';
+    case 'manager':
+      return 'managers';
+    default:
+      return null;
+  }
+}
+
+export async function subscribeToUserTopics(userId: string, role: string): Promise<void> {
+  await subscribeToTopic('all_users');
+  const topic = roleTopic(role);
+  if (topic) await subscribeToTopic(topic);
+  else log.info(`FCM: No role topic for role "${role}"`);
+  await subscribeToTopic(`user_${userId}`);
+}
+
+export async function subscribeToTopic(topic: string): Promise<void> {
+  try {
+    await messaging().subscribeToTopic(topic);
+    const list = Preferences.getStringList(TOPICS_KEY) ?? [];
+    if (!list.includes(topic)) await Preferences.setStringList(TOPICS_KEY, [...list, topic]);
+    log.info(`FCM: Subscribed to topic ${topic}`);
+  } catch (e) {
+    log.warning(`FCM: Failed to subscribe to topic ${topic}: ${errorMessage(e)}`);
+  }
+}
+
+/** The sign-in sync: the token to the server, then the user's and the role's topics. */
+export async function syncWithFCM(userId: string, role: string): Promise<void> {
+  try {
+    const token = await getStoredToken();
+    if (!token) {
+      log.info('NotificationDataService: No push token; no topics subscribed');
+      return;
+    }
+    await sendTokenToBackend();
+    await subscribeToUserTopics(userId, role);
+    await subscribeToBackendCategories(role);
+  } catch (e) {
+    log.severe(`NotificationDataService: Error syncing with FCM: ${errorMessage(e)}`);
+  }
+}
+
+export async function subscribeToBackendCategories(role: string): Promise<void> {
+  await subscribeToTopic('system');
+  const { categoryTopics } = await inbox();
+  for (const t of categoryTopics(role)) await subscribeToTopic(t);
+}
+
+/** After an automatic sign-in: the same registration and topics as after a manual one. */
+export async function registerAfterSignIn(): Promise<void> {
+  const user = UserService.currentUser;
+  if (!user) return;
+  await syncWithFCM(userIdOf(user), roleOf(user));
+}
+
+/** The sign-in work the app registers with the session. */
+export async function afterSignIn(event: SignInEvent): Promise<void> {
+  if (event.automatic) {
+    await registerAfterSignIn();
+    return;
+  }
+  try {
+    log.info('UnifiedStateService: Ensuring FCM registration after login...');
+    const user = event.user;
+    const rawId = user['user_id'] ?? user['id'];
+    const id = rawId === undefined || rawId === null ? 'unknown' : String(rawId);
+    const roles = user['roles'];
+    let role = 'user';
+    if (Array.isArray(roles) && roles.length > 0) role = String(roles[0]);
+    else if (user['role'] !== undefined && user['role'] !== null) role = String(user['role']);
+    else if (user['user_type'] !== undefined && user['user_type'] !== null) role = String(user['user_type']);
+    log.info(`UnifiedStateService: User ID: ${id}, Role: ${role}`);
+    if (event.loginAnswer && 'fcm_token' in event.loginAnswer) {
+      log.info('UnifiedStateService: FCM token was included in login response - already registered');
+      return;
+    }
+    log.info('UnifiedStateService: FCM token not in login response - sending now as fallback');
+    await sendTokenToBackend();
+    await syncWithFCM(id, role);
+    log.info('UnifiedStateService: FCM registration completed successfully');
+  } catch (e) {
+    log.warning(`UnifiedStateService: Error ensuring FCM registration: ${errorMessage(e)}`);
+  }
+}
