@@ -9,7 +9,11 @@ import { ServiceError, sendWorded, wordStatus } from '../../core/status_wording'
 import { UserService } from '../../core/user_service';
 import { Connectivity } from '../../platform/connectivity';
 import { recordHeaders, recordUrl } from '../../shared/record_loader';
+import { CustomerOrderService } from '../orders/customer_order_service';
 import { attendantStatusValue, createFailureText, decisionFailureText, fuelListFromAnswer, officeStatusValue } from './fuel_record';
+
+/** The forms' pick lists. */
+export type PickerSource = 'trucks' | 'orders' | 'stations';
 
 export const ATTENDANT_TIMEOUT_MS = 15_000;
 
@@ -76,9 +80,12 @@ export class FuelRecordService {
    * A picker list: the rows of a 200 object holding "results"; null (keep what
    * is shown) for another status or shape. No answer at all fails.
    */
-  static async fetchPickerRows(url: string): Promise<JsonMap[] | null> {
+  static async fetchPickerRows(source: PickerSource): Promise<JsonMap[] | null> {
     try {
-      const res = await signedInJson(url, { headers: await recordHeaders(), timeoutMs: DEFAULT_TIMEOUT_MS });
+      const res =
+        source === 'orders'
+          ? await CustomerOrderService.fetchOrdersAnswer()
+          : await signedInJson(source === 'trucks' ? ApiConstants.trucksUrl : ApiConstants.fuelStationsUrl, { headers: await recordHeaders(), timeoutMs: DEFAULT_TIMEOUT_MS });
       if (res.status !== 200 || !isMap(res.data) || !Array.isArray(res.data.results)) return null;
       return res.data.results.filter(isMap);
     } catch (e) {

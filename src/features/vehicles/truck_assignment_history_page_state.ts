@@ -1,36 +1,19 @@
 // A truck and its current driver: the truck record from the server and, when
 // it names a driver, the one assignment made of it on the device. A truck that
 // cannot be loaded is an error with Retry, never "No Driver Currently Assigned".
-import { ApiConstants } from '../../core/api_constants';
-import { AUTH_FAILED, jsonHeaders } from '../../core/auth_headers';
 import { userMessage } from '../../core/error_handling_service';
-import { DecodeError, requireToken } from '../../core/http';
 import { isMap, textForm, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
-import { sendWorded, ServiceError } from '../../core/status_wording';
+import { ServiceError } from '../../core/status_wording';
 import { SystemUIHelper } from '../../platform/system_bars';
 import type { RouteHandle } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
 import { dayText } from './truck_history_text';
+import { TruckAssignmentService } from './truck_assignment_service';
 
 const log = Logger.get('TruckAssignmentHistoryPage');
 
 export const NAVY = '#20374B';
-
-export class TruckAssignmentService {
-  /** From sending to the answer; tests shorten it. */
-  static timeoutMs = 30_000;
-
-  /** The truck record; every failure raises in its own words. */
-  static async fetchTruckDetails(truckId: number): Promise<JsonMap> {
-    requireToken();
-    const res = await sendWorded(`${ApiConstants.baseUrl}/transport/trucks/${truckId}/`, { headers: jsonHeaders(), timeoutMs: TruckAssignmentService.timeoutMs }, (s) =>
-      s === 401 ? AUTH_FAILED : s === 403 ? 'Access denied. You do not have permission to view this vehicle.' : s === 404 ? 'Vehicle not found.' : `the server answered ${s}.`,
-    );
-    if (!isMap(res.data)) throw new DecodeError(res.status, res.text, 'The vehicle is not a JSON object.');
-    return res.data;
-  }
-}
 
 export interface Assignment {
   driver_name: string;
