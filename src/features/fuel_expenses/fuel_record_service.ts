@@ -4,7 +4,7 @@
 import { ApiConstants } from '../../core/api_constants';
 import { NETWORK_TEXTS } from '../../core/error_handling_service';
 import { DEFAULT_TIMEOUT_MS, HttpError, NetworkError, SessionExpiredError, signedInJson, signedInRequest, withQuery } from '../../core/http';
-import { isMap, type JsonMap } from '../../core/json';
+import { errorMessage, isMap, type JsonMap } from '../../core/json';
 import { ServiceError, sendWorded, wordStatus } from '../../core/status_wording';
 import { UserService } from '../../core/user_service';
 import { Connectivity } from '../../platform/connectivity';
@@ -24,11 +24,6 @@ function listWords(status: number): string {
 
 function fuelUrl(id: number, tail = ''): string {
   return recordUrl(ApiConstants.fuelRequestsUrl, id) + tail;
-}
-
-/** The text a raised failure describes itself with. */
-function failureText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 export interface FuelListQuery {
@@ -171,7 +166,7 @@ export class FuelAttendantService {
       if (profile.email === undefined || profile.email === null) throw new Error('Attendant email not found in profile response');
       return { success: true, attendant: profile, message: 'Fuel attendant initialized successfully' };
     } catch (e) {
-      const text = failureText(e);
+      const text = errorMessage(e);
       return { success: false, error: text, message: `Failed to initialize fuel attendant: ${text}`, failure: e };
     }
   }
@@ -199,7 +194,7 @@ export class FuelAttendantService {
       ]);
       return await FuelAttendantService.send(url);
     } catch (e) {
-      return { statusCode: 500, data: JSON.stringify({ message: `Error fetching fuel records: ${failureText(e)}` }), failure: e };
+      return { statusCode: 500, data: JSON.stringify({ message: `Error fetching fuel records: ${errorMessage(e)}` }), failure: e };
     }
   }
 

@@ -3,7 +3,7 @@
 // variant. The server's "next" and "previous" addresses are followed as given;
 // a load shown over rows runs under the loading dialog.
 import { ErrorHandlingService } from '../../core/error_handling_service';
-import { isMap, textForm, type JsonMap } from '../../core/json';
+import { errorMessage, isMap, textForm, type JsonMap } from '../../core/json';
 import { Logger, forLog } from '../../core/logging';
 import { ServiceError } from '../../core/status_wording';
 import { PageState } from '../../shared/page_state';
@@ -264,7 +264,7 @@ export class PagedRecordsState extends PageState {
     } catch (e) {
       closeDialog();
       if (v.verboseLog && e instanceof ServiceError && e.status !== undefined) this.log.severe(`Failed to load quotations. Status: ${e.status}`);
-      this.log.severe(`${v.failureLog}${e instanceof Error ? e.message : String(e)}`);
+      this.log.severe(`${v.failureLog}${errorMessage(e)}`);
       if (seq !== this.seq || this.isDisposed) return;
       const message = ErrorHandlingService.handleNetworkException(e);
       this.setState(() => {
