@@ -186,6 +186,8 @@ export class PagedRecordsState extends PageState {
   private readonly log: Logger;
   // Only the answer to the latest load is shown.
   private seq = 0;
+  /** Some page was shown: only then may a failure read as an emptied list. */
+  private shownOnce = false;
 
   constructor(kind: ListKind, deps: Partial<PagedRecordsDeps> = {}) {
     super();
@@ -258,6 +260,7 @@ export class PagedRecordsState extends PageState {
         this.isLoading = false;
         this.hasError = false;
         this.errorMessage = '';
+        this.shownOnce = true;
         if (opts.page !== undefined) this.currentPage = opts.page;
         else if (opts.url !== undefined) this.currentPage = pageFromUrl(opts.url) ?? opts.unnamedPage ?? this.currentPage;
       });
@@ -269,7 +272,8 @@ export class PagedRecordsState extends PageState {
       const message = ErrorHandlingService.handleNetworkException(e);
       this.setState(() => {
         this.isLoading = false;
-        if (v.afterFailure === 'empty') this.rows = [];
+        // A first load that fails has nothing to empty: it is an error with Retry, never "No quotations available".
+        if (v.afterFailure === 'empty' && this.shownOnce) this.rows = [];
         else {
           this.hasError = true;
           this.errorMessage = message;
