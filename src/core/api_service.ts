@@ -4,7 +4,7 @@
 import { Connectivity } from '../platform/connectivity';
 import { ApiConstants } from './api_constants';
 import { ErrorHandlingService, NETWORK_TEXTS } from './error_handling_service';
-import { HttpError, NetworkError, request } from './http';
+import { authorizationHeader, HttpError, NetworkError, request } from './http';
 import { forLog, Logger, maskEmail } from './logging';
 import { Session } from './session/session_events';
 
@@ -204,7 +204,7 @@ export class ApiService {
     try {
       await request(`${ApiConstants.baseUrl}/login/logout/`, {
         method: 'POST',
-        headers: { ...HEADERS, Authorization: `Bearer ${token}` },
+        headers: { ...HEADERS, ...authorizationHeader(token, 'Bearer') },
         timeoutMs: ApiService.attemptTimeoutMs,
       });
       log.info('ApiService: Abandoned sign-in token revoked');

@@ -244,8 +244,12 @@ export function signedInHeaders(url: string, headers: Record<string, string> = {
   if (!isServerUrl(url)) return out;
   const token = currentToken();
   if (!token) throw new SessionExpiredError(url);
-  out.Authorization = `${scheme} ${token}`;
-  return out;
+  return { ...out, ...authorizationHeader(token, scheme) };
+}
+
+/** The one place the Authorization header is spelled; for a token that is not the session's (a revocation), too. */
+export function authorizationHeader(token: string, scheme: 'Token' | 'Bearer' = 'Token'): { Authorization: string } {
+  return { Authorization: `${scheme} ${token}` };
 }
 
 /** The token, for a caller that must fail before doing any work when nobody is signed in. */

@@ -30,6 +30,7 @@ import {
   type SerialItem,
 } from './freight_booking_rules';
 import { failureText, FreightBookingService } from './freight_booking_service';
+import { errorMessage } from '../../core/json';
 
 export const FREIGHT_HUB_ROUTE = '/freight_module';
 export const LOGIN_ROUTE = '/login';
@@ -376,7 +377,7 @@ export class FreightFormState extends PageState {
         else this.otherAttachmentFile = file;
       });
     } catch (e) {
-      if (this.mounted) this.deps.snack({ message: `Error picking file: ${e instanceof Error ? e.message : String(e)}`, tone: 'info' });
+      if (this.mounted) this.deps.snack({ message: `Error picking file: ${errorMessage(e)}`, tone: 'info' });
     }
   }
 

@@ -22,6 +22,7 @@ import { LOGIN_ROUTE } from '../auth/pages';
 import { DRIVER_DASHBOARD_ROUTE } from '../driver/pages';
 import { NOTIFICATIONS_ROUTE as PLAIN_NOTIFICATIONS_ROUTE } from '../notifications/pages';
 import { TRANSPORT_ROUTE } from '../transport/pages';
+import { errorMessage } from '../../core/json';
 
 export type SummaryStatus = 'loading' | 'ready' | 'error';
 
@@ -134,7 +135,7 @@ export class DashboardPageState extends PageState {
       });
     } catch (e) {
       if (!this.mounted || seq !== this.loadSeq) return;
-      log.warning(`Summary load failed: ${e instanceof Error ? e.message : String(e)}`);
+      log.warning(`Summary load failed: ${errorMessage(e)}`);
       const unauthorised = statusOf(e) === 401;
       const message = unauthorised ? LOG_IN_AGAIN : ErrorHandlingService.messageFor(e);
       this.setState(() => {

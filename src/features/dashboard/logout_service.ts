@@ -10,6 +10,7 @@ import type { RouteHandle } from '../../shared/navigation/navigator';
 import { SignOut } from '../../shared/state/sign_out';
 import { FCMService } from '../notifications/fcm_service';
 import { LogoutProgress } from './logout_progress';
+import { errorMessage } from '../../core/json';
 
 const log = Logger.get('Logout');
 
@@ -40,7 +41,7 @@ export async function logoutFrom(route: RouteHandle, isShown: () => boolean, dep
   const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
 
   // The push registration is withdrawn while the session token is still valid.
-  await deps.withdrawPushRegistration().catch((e) => log.warning(`Push registration not withdrawn: ${e instanceof Error ? e.message : String(e)}`));
+  await deps.withdrawPushRegistration().catch((e) => log.warning(`Push registration not withdrawn: ${errorMessage(e)}`));
   let outcome: 'ok' | 'status' | 'network';
   try {
     // This endpoint takes the token as "Bearer"; without one nothing is sent and the local sign-out goes on.
@@ -52,7 +53,7 @@ export async function logoutFrom(route: RouteHandle, isShown: () => boolean, dep
       log.warning(`Logout API call failed with status: ${e.status}`);
     } else {
       outcome = 'network';
-      log.severe(`Logout error: ${e instanceof Error ? e.message : String(e)}`);
+      log.severe(`Logout error: ${errorMessage(e)}`);
     }
   }
   const stillShown = isShown();

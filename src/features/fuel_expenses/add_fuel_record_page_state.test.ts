@@ -15,7 +15,7 @@ function filled(over: Partial<AddFuelRecordDeps> = {}) {
   const sent: JsonMap[] = [];
   const state = new AddFuelRecordPageState({
     now: () => OPENED,
-    fetchPickerRows: async (url) => (url.includes('/trucks/') ? [{ id: 4 }] : url.includes('/orders/') ? null : [{ id: 2 }]),
+    fetchPickerRows: async (source) => (source === 'trucks' ? [{ id: 4 }] : source === 'orders' ? null : [{ id: 2 }]),
     createRecord: async (body) => void sent.push(body),
     showSnackBar: () => undefined,
     showErrorSnackBar: (message, retry) => errors.push({ message, retry }),

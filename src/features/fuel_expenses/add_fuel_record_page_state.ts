@@ -1,7 +1,6 @@
 // "Add Fuel Record": the three picker lists, the date and time, litres and
 // price with the total worked out, the checks on save and the create, which
 // keeps every entry when it fails.
-import { ApiConstants } from '../../core/api_constants';
 import { ErrorHandlingService } from '../../core/error_handling_service';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { ServiceError } from '../../core/status_wording';
@@ -10,12 +9,12 @@ import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
 import { createBody, fuelScreenText, SUCCESS_TONE, totalOf, validateFuelForm, type FormField, type JsonMap } from './fuel_record';
-import { FuelRecordService } from './fuel_record_service';
+import { FuelRecordService, type PickerSource } from './fuel_record_service';
 
 export const FORM_DAYS = { first: new Date(2020, 0, 1), last: new Date(2030, 0, 1) };
 
 export interface AddFuelRecordDeps {
-  fetchPickerRows: (url: string) => Promise<JsonMap[] | null>;
+  fetchPickerRows: (source: PickerSource) => Promise<JsonMap[] | null>;
   createRecord: (body: JsonMap) => Promise<void>;
   now: () => Date;
   showSnackBar: (req: SnackBarRequest) => void;
@@ -29,7 +28,7 @@ export interface AddFuelRecordDeps {
 }
 
 export const defaultAddFuelRecordDeps: AddFuelRecordDeps = {
-  fetchPickerRows: (url) => FuelRecordService.fetchPickerRows(url),
+  fetchPickerRows: (source) => FuelRecordService.fetchPickerRows(source),
   createRecord: (body) => FuelRecordService.createRecord(body),
   now: () => new Date(),
   showSnackBar: (req) => NavigationService.showSnackBar(req),
@@ -80,12 +79,12 @@ export class AddFuelRecordPageState extends PageState {
       this.loading = true;
     });
     try {
-      for (const [url, key] of [
-        [ApiConstants.trucksUrl, 'trucks'],
-        [ApiConstants.ordersUrl, 'orders'],
-        [ApiConstants.fuelStationsUrl, 'stations'],
+      for (const [source, key] of [
+        ['trucks', 'trucks'],
+        ['orders', 'orders'],
+        ['stations', 'stations'],
       ] as const) {
-        const rows = await this.deps.fetchPickerRows(url);
+        const rows = await this.deps.fetchPickerRows(source);
         if (this.isDisposed) return;
         if (rows) this.setState(() => void (this[key] = rows));
       }

@@ -2,7 +2,6 @@
 // loaded first, then saved with PATCH and deletable). The two picker lists, the
 // date and time, the checks on save and the save itself, which keeps every
 // entry when it fails.
-import { ApiConstants } from '../../core/api_constants';
 import { ErrorHandlingService } from '../../core/error_handling_service';
 import { textForm } from '../../core/json';
 import type { SnackBarRequest } from '../../core/message_presenter';
@@ -12,7 +11,7 @@ import type { Navigator } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
 import { ServerTime } from '../../shared/server_time';
 import { fuelScreenText } from './fuel_record';
-import { FuelRecordService } from './fuel_record_service';
+import { FuelRecordService, type PickerSource } from './fuel_record_service';
 import { deleteExpenseBehindBusy } from './expense_deletion';
 import { expenseBody, SUCCESS_TONE, truckOf, validateExpense, wholeId, type ExpenseField, type ExpenseFormValues, type JsonMap } from './transport_expense';
 import { TransportExpenseRequests } from './transport_expense_service';
@@ -20,7 +19,7 @@ import { TransportExpenseRequests } from './transport_expense_service';
 export const DAY_MS = 24 * 60 * 60 * 1000;
 
 export interface AddTransportExpenseDeps {
-  fetchPickerRows: (url: string) => Promise<JsonMap[] | null>;
+  fetchPickerRows: (source: PickerSource) => Promise<JsonMap[] | null>;
   fetchExpense: (id: number) => Promise<JsonMap | null>;
   saveExpense: (id: number | null, body: JsonMap) => Promise<void>;
   deleteExpense: (id: number) => Promise<void>;
@@ -36,7 +35,7 @@ export interface AddTransportExpenseDeps {
 }
 
 export const defaultAddTransportExpenseDeps: AddTransportExpenseDeps = {
-  fetchPickerRows: (url) => FuelRecordService.fetchPickerRows(url),
+  fetchPickerRows: (source) => FuelRecordService.fetchPickerRows(source),
   fetchExpense: (id) => TransportExpenseRequests.fetchExpense(id),
   saveExpense: (id, body) => TransportExpenseRequests.saveExpense(id, body),
   deleteExpense: (id) => TransportExpenseRequests.deleteExpense(id),
@@ -116,11 +115,11 @@ export class AddTransportExpensePageState extends PageState {
   async loadDropdownData(): Promise<void> {
     this.setState(() => void (this.isLoadingDropdowns = true));
     try {
-      for (const [url, key] of [
-        [ApiConstants.trucksUrl, 'trucks'],
-        [ApiConstants.ordersUrl, 'customerOrders'],
+      for (const [source, key] of [
+        ['trucks', 'trucks'],
+        ['orders', 'customerOrders'],
       ] as const) {
-        const rows = await this.deps.fetchPickerRows(url);
+        const rows = await this.deps.fetchPickerRows(source);
         if (this.isDisposed) return;
         if (rows) this.setState(() => void (this[key] = rows));
       }

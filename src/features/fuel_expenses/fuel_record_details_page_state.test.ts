@@ -32,7 +32,7 @@ function setUp(over: Partial<FuelDetailsDeps> = {}, record: JsonMap = RECORD) {
       calls.loads++;
       return { ...current };
     },
-    fetchPickerRows: async (url) => (url.includes('fueling-stations') ? [{ id: 2, name: 'Shell Thika Road' }] : []),
+    fetchPickerRows: async (source) => (source === 'stations' ? [{ id: 2, name: 'Shell Thika Road' }] : []),
     updateRecord: async (_id, body) => void calls.patches.push(body),
     decide: async (_id, verb) => {
       calls.decided.push(verb);

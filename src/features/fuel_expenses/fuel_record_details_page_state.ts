@@ -1,7 +1,6 @@
 // One fuel record: its load with the picker lists, the view rows and the
 // approval panel with its final-state lock, edit mode with its checks and the
 // change, the deletion, and a reload on return to the foreground.
-import { ApiConstants } from '../../core/api_constants';
 import { ErrorHandlingService } from '../../core/error_handling_service';
 import { textForm, type JsonMap } from '../../core/json';
 import type { SnackBarRequest } from '../../core/message_presenter';
@@ -13,7 +12,7 @@ import type { Navigator } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
 import { ServerTime } from '../../shared/server_time';
 import { approvalWord, fuelScreenText, idOf, isFinalWord, patchBody, SUCCESS_TONE, totalOf, WARNING_TONE } from './fuel_record';
-import { FuelRecordService } from './fuel_record_service';
+import { FuelRecordService, type PickerSource } from './fuel_record_service';
 
 /** The edit form's date chooser spans these days. */
 export const EDIT_DAYS = { first: new Date(2000, 0, 1), last: new Date(2100, 0, 1) };
@@ -23,7 +22,7 @@ export type Decision = 'approve' | 'reject';
 
 export interface FuelDetailsDeps {
   fetchRecord: (id: number) => Promise<JsonMap>;
-  fetchPickerRows: (url: string) => Promise<JsonMap[] | null>;
+  fetchPickerRows: (source: PickerSource) => Promise<JsonMap[] | null>;
   updateRecord: (id: number, body: JsonMap) => Promise<void>;
   deleteRecord: (id: number) => Promise<void>;
   decide: (id: number, verb: Decision) => Promise<void>;
@@ -39,7 +38,7 @@ export interface FuelDetailsDeps {
 
 export const defaultFuelDetailsDeps: FuelDetailsDeps = {
   fetchRecord: (id) => FuelRecordService.fetchRecord(id),
-  fetchPickerRows: (url) => FuelRecordService.fetchPickerRows(url),
+  fetchPickerRows: (source) => FuelRecordService.fetchPickerRows(source),
   updateRecord: (id, body) => FuelRecordService.updateRecord(id, body),
   deleteRecord: (id) => FuelRecordService.deleteRecord(id),
   decide: (id, verb) => FuelRecordService.decide(id, verb),
@@ -149,12 +148,12 @@ export class FuelRecordDetailsPageState extends PageState {
         this.record = r;
         this.applyRecord(r);
       });
-      for (const [url, key] of [
-        [ApiConstants.trucksUrl, 'trucks'],
-        [ApiConstants.ordersUrl, 'orders'],
-        [ApiConstants.fuelStationsUrl, 'stations'],
+      for (const [source, key] of [
+        ['trucks', 'trucks'],
+        ['orders', 'orders'],
+        ['stations', 'stations'],
       ] as const) {
-        const rows = await this.deps.fetchPickerRows(url);
+        const rows = await this.deps.fetchPickerRows(source);
         if (!current()) return false;
         if (rows) this.setState(() => void (this[key] = rows));
       }

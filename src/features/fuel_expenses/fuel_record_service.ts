@@ -4,12 +4,16 @@
 import { ApiConstants } from '../../core/api_constants';
 import { NETWORK_TEXTS } from '../../core/error_handling_service';
 import { DEFAULT_TIMEOUT_MS, HttpError, NetworkError, SessionExpiredError, signedInJson, signedInRequest, withQuery } from '../../core/http';
-import { isMap, type JsonMap } from '../../core/json';
+import { errorMessage, isMap, type JsonMap } from '../../core/json';
 import { ServiceError, sendWorded, wordStatus } from '../../core/status_wording';
 import { UserService } from '../../core/user_service';
 import { Connectivity } from '../../platform/connectivity';
 import { recordHeaders, recordUrl } from '../../shared/record_loader';
+import { CustomerOrderService } from '../orders/customer_order_service';
 import { attendantStatusValue, createFailureText, decisionFailureText, fuelListFromAnswer, officeStatusValue } from './fuel_record';
+
+/** The forms' pick lists. */
+export type PickerSource = 'trucks' | 'orders' | 'stations';
 
 export const ATTENDANT_TIMEOUT_MS = 15_000;
 
@@ -20,11 +24,6 @@ function listWords(status: number): string {
 
 function fuelUrl(id: number, tail = ''): string {
   return recordUrl(ApiConstants.fuelRequestsUrl, id) + tail;
-}
-
-/** The text a raised failure describes itself with. */
-function failureText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 export interface FuelListQuery {
@@ -76,9 +75,12 @@ export class FuelRecordService {
    * A picker list: the rows of a 200 object holding "results"; null (keep what
    * is shown) for another status or shape. No answer at all fails.
    */
-  static async fetchPickerRows(url: string): Promise<JsonMap[] | null> {
+  static async fetchPickerRows(source: PickerSource): Promise<JsonMap[] | null> {
     try {
-      const res = await signedInJson(url, { headers: await recordHeaders(), timeoutMs: DEFAULT_TIMEOUT_MS });
+      const res =
+        source === 'orders'
+          ? await CustomerOrderService.fetchOrdersAnswer()
+          : await signedInJson(source === 'trucks' ? ApiConstants.trucksUrl : ApiConstants.fuelStationsUrl, { headers: await recordHeaders(), timeoutMs: DEFAULT_TIMEOUT_MS });
       if (res.status !== 200 || !isMap(res.data) || !Array.isArray(res.data.results)) return null;
       return res.data.results.filter(isMap);
     } catch (e) {
@@ -164,7 +166,7 @@ export class FuelAttendantService {
       if (profile.email === undefined || profile.email === null) throw new Error('Attendant email not found in profile response');
       return { success: true, attendant: profile, message: 'Fuel attendant initialized successfully' };
     } catch (e) {
-      const text = failureText(e);
+      const text = errorMessage(e);
       return { success: false, error: text, message: `Failed to initialize fuel attendant: ${text}`, failure: e };
     }
   }
@@ -192,7 +194,7 @@ export class FuelAttendantService {
       ]);
       return await FuelAttendantService.send(url);
     } catch (e) {
-      return { statusCode: 500, data: JSON.stringify({ message: `Error fetching fuel records: ${failureText(e)}` }), failure: e };
+      return { statusCode: 500, data: JSON.stringify({ message: `Error fetching fuel records: ${errorMessage(e)}` }), failure: e };
     }
   }
 

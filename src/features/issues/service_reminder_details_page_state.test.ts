@@ -88,7 +88,8 @@ describe('completion', () => {
   it('a refused completion keeps the page and the notes for the next dialog; Cancel sends nothing', async () => {
     const asked: string[] = [];
     const answers = [{ confirmed: true, notes: 'Half done' }, { confirmed: false }];
-    const update = vi.fn(async () => false);
+    await s.fault({ path: '/api/v1/kestrane/services/14/', method: 'PATCH', status: 404 });
+    const update = vi.fn((id: number, changes: JsonMap) => ServiceReminderService.updateService(id, changes));
     const { state, snacks, closed } = page({ id: 14 }, { updateService: update, askCompletion: async (_s, notes) => (asked.push(notes), answers.shift()) });
     await state.loadServiceDetails();
     await state.handleResolve();
@@ -118,7 +119,8 @@ describe('editing and deletion', () => {
 
   it('a failed edit keeps what was typed for the next dialog', async () => {
     const seen: EditTexts[] = [];
-    const { state, snacks } = page({ id: 14 }, { updateService: async () => false, askEdit: async (_s, t) => (seen.push(t), { ...t, notes: 'typed' }) });
+    await s.fault({ path: '/api/v1/kestrane/services/14/', method: 'PATCH', drop: true });
+    const { state, snacks } = page({ id: 14 }, { askEdit: async (_s, t) => (seen.push(t), { ...t, notes: 'typed' }) });
     await state.loadServiceDetails();
     await state.handleEdit();
     await state.handleEdit();
@@ -137,5 +139,16 @@ describe('editing and deletion', () => {
     expect(yes.snacks).toEqual(['Deleting service...', 'Service deleted successfully for KDB 202B']);
     expect(yes.closed).toEqual([true]);
     expect(await ServiceReminderService.getServiceDetails(15)).toBeNull();
+  });
+
+  it.each<[string, Partial<ServiceDetailsDeps>, string]>([
+    ['a refused deletion', {}, 'Failed to delete service. Please try again.'],
+    ['a fault outside the request', { deleteService: () => Promise.reject(new Error('Disk full')) }, 'Error deleting service: An unexpected error occurred. Please try again.'],
+  ])('%s keeps the page open and says so', async (_n, deps, message) => {
+    await s.fault({ path: '/api/v1/kestrane/services/15/', method: 'DELETE', status: 404 });
+    const { state, snacks, closed } = page({ id: 15 }, { askDelete: async () => true, ...deps });
+    await state.loadServiceDetails();
+    await state.handleDelete();
+    expect([snacks, closed]).toEqual([['Deleting service...', message], []]);
   });
 });

@@ -14,7 +14,7 @@ import { ServiceReportHelper } from './service_report_service';
 import type { ReportContext } from '../../shared/pdf/report_snacks';
 import type { ServiceReminder } from './service_reminder';
 import { canCompleteService, completionDisabledReason, editDiff, editPrefill, statusLook, type EditTexts } from './service_reminder_rules';
-import { ServiceReminderService } from './service_reminder_service';
+import { ServiceReminderService, ServiceWriteError } from './service_reminder_service';
 import { BROWSE_HUB_ROUTE } from '../fleet_hub/pages';
 import { warmUpPdf } from '../../shared/pdf/pdf_kit';
 
@@ -37,8 +37,9 @@ export interface CompletionResult {
 
 export interface ServiceDetailsDeps {
   getServiceDetails(id: number): Promise<ServiceReminder | null>;
-  updateService(id: number, changes: JsonMap): Promise<boolean>;
-  deleteService(id: number): Promise<boolean>;
+  /** Both raise a ServiceWriteError when the server did not take the change. */
+  updateService(id: number, changes: JsonMap): Promise<void>;
+  deleteService(id: number): Promise<void>;
   fetchServiceItems(id: number): Promise<JsonMap>;
   isDriver(): boolean;
   generateServiceDetailPdfReport(context: ReportContext, reminder: ServiceReminder): Promise<void>;
@@ -227,24 +228,20 @@ export class ServiceRemindersDetailsPageState extends Base {
     const notes = answer.notes ?? '';
     this.pendingCompletionNotes = notes;
     this.setState(() => (this.isLoading = true));
-    let ok: boolean;
     try {
-      ok = await this.deps.updateService(s.id, { status: 'COMPLETED', notes });
+      await this.deps.updateService(s.id, { status: 'COMPLETED', notes });
     } catch (e) {
       if (!this.mounted) return;
       this.setState(() => (this.isLoading = false));
-      this.deps.showSnackBar({ message: `Error completing service: ${userMessage(e)}`, tone: 'error', background: ERROR, floating: true });
+      if (e instanceof ServiceWriteError) this.deps.showSnackBar({ message: 'Failed to complete service. Please try again.', tone: 'error', background: ERROR, floating: true, durationMs: 4000 });
+      else this.deps.showSnackBar({ message: `Error completing service: ${userMessage(e)}`, tone: 'error', background: ERROR, floating: true });
       return;
     }
     if (!this.mounted) return;
     this.setState(() => (this.isLoading = false));
-    if (ok) {
-      this.pendingCompletionNotes = '';
-      this.deps.showSnackBar({ message: 'Service completed successfully!', tone: 'success', background: SUCCESS, floating: true, durationMs: 4000 });
-      this.close(true);
-    } else {
-      this.deps.showSnackBar({ message: 'Failed to complete service. Please try again.', tone: 'error', background: ERROR, floating: true, durationMs: 4000 });
-    }
+    this.pendingCompletionNotes = '';
+    this.deps.showSnackBar({ message: 'Service completed successfully!', tone: 'success', background: SUCCESS, floating: true, durationMs: 4000 });
+    this.close(true);
   }
 
   // ---------------------------------------------------------------- editing
@@ -261,24 +258,20 @@ export class ServiceRemindersDetailsPageState extends Base {
     }
     this.pendingEdit = texts;
     this.deps.showSnackBar({ message: 'Updating service...', tone: 'info', background: GREEN, floating: true, durationMs: 4000 });
-    let ok: boolean;
     try {
-      ok = await this.deps.updateService(s.id, changes);
+      await this.deps.updateService(s.id, changes);
     } catch (e) {
       if (!this.mounted) return;
       this.deps.hideCurrentSnackBar();
-      this.deps.showSnackBar({ message: `Error updating service: ${userMessage(e)}`, tone: 'error', background: ERROR, floating: true });
+      if (e instanceof ServiceWriteError) this.deps.showSnackBar({ message: 'Failed to update service. Please try again.', tone: 'error', background: ERROR, floating: true, durationMs: 4000 });
+      else this.deps.showSnackBar({ message: `Error updating service: ${userMessage(e)}`, tone: 'error', background: ERROR, floating: true });
       return;
     }
     if (!this.mounted) return;
     this.deps.hideCurrentSnackBar();
-    if (ok) {
-      this.pendingEdit = null;
-      this.deps.showSnackBar({ message: 'Service updated successfully', tone: 'success', background: SUCCESS, floating: true, durationMs: 4000 });
-      await this.loadServiceDetails();
-    } else {
-      this.deps.showSnackBar({ message: 'Failed to update service. Please try again.', tone: 'error', background: ERROR, floating: true, durationMs: 4000 });
-    }
+    this.pendingEdit = null;
+    this.deps.showSnackBar({ message: 'Service updated successfully', tone: 'success', background: SUCCESS, floating: true, durationMs: 4000 });
+    await this.loadServiceDetails();
   }
 
   // ---------------------------------------------------------------- deletion
@@ -289,23 +282,19 @@ export class ServiceRemindersDetailsPageState extends Base {
     const confirmed = await this.deps.askDelete(this);
     if (confirmed !== true || !this.mounted) return;
     this.deps.showSnackBar({ message: 'Deleting service...', tone: 'warning', background: WARNING, floating: true, durationMs: 4000 });
-    let ok: boolean;
     try {
-      ok = await this.deps.deleteService(s.id);
+      await this.deps.deleteService(s.id);
     } catch (e) {
       if (!this.mounted) return;
       this.deps.hideCurrentSnackBar();
-      this.deps.showSnackBar({ message: `Error deleting service: ${userMessage(e)}`, tone: 'error', background: ERROR, floating: true });
+      if (e instanceof ServiceWriteError) this.deps.showSnackBar({ message: 'Failed to delete service. Please try again.', tone: 'error', background: ERROR, floating: true, durationMs: 4000 });
+      else this.deps.showSnackBar({ message: `Error deleting service: ${userMessage(e)}`, tone: 'error', background: ERROR, floating: true });
       return;
     }
     if (!this.mounted) return;
     this.deps.hideCurrentSnackBar();
-    if (ok) {
-      this.deps.showSnackBar({ message: `Service deleted successfully for ${s.vehicleCode}`, tone: 'error', background: ERROR, floating: true });
-      this.close(true);
-    } else {
-      this.deps.showSnackBar({ message: 'Failed to delete service. Please try again.', tone: 'error', background: ERROR, floating: true, durationMs: 4000 });
-    }
+    this.deps.showSnackBar({ message: `Service deleted successfully for ${s.vehicleCode}`, tone: 'error', background: ERROR, floating: true });
+    this.close(true);
   }
 
   // ---------------------------------------------------------------- saved state

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { UserService } from '../../core/user_service';
 import { NetworkError, SessionExpiredError } from '../../core/http';
 import { fleetStandInForSuite } from '../fleet/fleet_test_support';
-import { ServiceReminderService, serviceRemindersQuery } from './service_reminder_service';
+import { ServiceReminderService, ServiceWriteError, serviceRemindersQuery } from './service_reminder_service';
 
 const s = fleetStandInForSuite();
 
@@ -42,25 +42,28 @@ describe('ServiceReminderService', () => {
     await expect(ServiceReminderService.getServiceReminders()).rejects.toMatchObject({ constructor: NetworkError, kind: 'unreachable' });
   });
 
-  it.each<[string, { status: number } | null, boolean]>([
+  it.each<[string, { status?: number; drop?: boolean } | null, boolean]>([
     ['saved', null, true],
     ['204', { status: 204 }, true],
     ['400', { status: 400 }, false],
     ['404', { status: 404 }, false],
-  ])('updateService answered %s gives %s', async (_n, f, result) => {
+    ['a dropped connection', { drop: true }, false],
+  ])('updateService answered %s: saved %s', async (_n, f, saved) => {
     if (f) await s.fault({ path: '/api/v1/kestrane/services/2/', method: 'PATCH', ...f });
-    expect(await ServiceReminderService.updateService(2, { status: 'COMPLETED', notes: '' })).toBe(result);
+    const done = ServiceReminderService.updateService(2, { status: 'COMPLETED', notes: '' });
+    if (saved) await expect(done).resolves.toBeUndefined();
+    else await expect(done).rejects.toBeInstanceOf(ServiceWriteError);
   });
 
-  it('completes, reloads and deletes one record; quiet without a token', async () => {
+  it('completes, reloads and deletes one record; a missing record or token raises', async () => {
     await ServiceReminderService.updateService(2, { status: 'COMPLETED', notes: 'Done' });
     const r = await ServiceReminderService.getServiceDetails(2);
     expect([r?.status, r?.notes]).toEqual(['completed', 'Done']);
-    expect(await ServiceReminderService.deleteService(2)).toBe(true);
+    await ServiceReminderService.deleteService(2);
     expect(await ServiceReminderService.getServiceDetails(2)).toBeNull();
-    expect(await ServiceReminderService.deleteService(2)).toBe(false);
+    await expect(ServiceReminderService.deleteService(2)).rejects.toBeInstanceOf(ServiceWriteError);
     await s.signOut();
-    expect(await ServiceReminderService.updateService(3, { notes: 'x' })).toBe(false);
+    await expect(ServiceReminderService.updateService(3, { notes: 'x' })).rejects.toBeInstanceOf(ServiceWriteError);
     await expect(ServiceReminderService.getServiceReminders()).rejects.toThrow('Authentication token not found. Please log in again.');
     await expect(ServiceReminderService.getServiceDetails(2)).rejects.toBeInstanceOf(SessionExpiredError);
   });

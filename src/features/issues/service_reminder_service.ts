@@ -70,6 +70,14 @@ export class ServiceItemsError extends Error {
   }
 }
 
+/** A refused or unanswered update or deletion; the screens word it as their own "Failed to ..." sentence. */
+export class ServiceWriteError extends Error {
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
+    this.name = 'ServiceWriteError';
+  }
+}
+
 export class ServiceReminderService {
   static async getServiceReminders(opts: GetServiceRemindersOptions = {}): Promise<ServiceReminder[]> {
     try {
@@ -138,11 +146,11 @@ export class ServiceReminderService {
     return data;
   }
 
-  static async updateService(serviceId: number, changes: JsonMap): Promise<boolean> {
-    const token = currentToken();
-    if (!token) {
+  /** Saves the changes; raises a ServiceWriteError for every failure (no token, refused, no answer). */
+  static async updateService(serviceId: number, changes: JsonMap): Promise<void> {
+    if (!currentToken()) {
       log.warning(`${TAG} Not signed in; service ${serviceId} not updated`);
-      return false;
+      throw new ServiceWriteError(`Service ${serviceId} not updated: not signed in`);
     }
     try {
       await signedInRequest(ApiConstants.serviceDetailUrl(serviceId), {
@@ -151,25 +159,23 @@ export class ServiceReminderService {
         json: changes,
         timeoutMs: TIMEOUT_MS,
       });
-      return true;
     } catch (e) {
       log.warning(`${TAG} Service ${serviceId} not updated`, e);
-      return false;
+      throw new ServiceWriteError(`Service ${serviceId} not updated`, { cause: e });
     }
   }
 
-  static async deleteService(serviceId: number): Promise<boolean> {
-    const token = currentToken();
-    if (!token) {
+  /** Deletes the record; raises a ServiceWriteError for every failure. */
+  static async deleteService(serviceId: number): Promise<void> {
+    if (!currentToken()) {
       log.warning(`${TAG} Not signed in; service ${serviceId} not deleted`);
-      return false;
+      throw new ServiceWriteError(`Service ${serviceId} not deleted: not signed in`);
     }
     try {
       await signedInRequest(ApiConstants.serviceDetailUrl(serviceId), { method: 'DELETE', headers: jsonHeaders(), timeoutMs: TIMEOUT_MS });
-      return true;
     } catch (e) {
       log.warning(`${TAG} Service ${serviceId} not deleted`, e);
-      return false;
+      throw new ServiceWriteError(`Service ${serviceId} not deleted`, { cause: e });
     }
   }
 }

@@ -51,6 +51,11 @@ export class CustomerOrderService {
     return { orders: sortOrders(ordersFromAnswer(res.data)), hasMore: typeof next === 'string' && next !== '' };
   }
 
+  /** The unfiltered list as the server answered it, for pick lists elsewhere that read the answer their own way. */
+  static async fetchOrdersAnswer(): Promise<HttpResponse> {
+    return signedInJson(ApiConstants.ordersUrl, { headers: await headers(), timeoutMs: DEFAULT_TIMEOUT_MS });
+  }
+
   /** One order; a JSON null answers null. */
   static async fetchOrder(id: number): Promise<OrderMap | null> {
     const res = await signedInJson(orderUrl(id), { headers: await headers(), timeoutMs: DEFAULT_TIMEOUT_MS });

@@ -3,7 +3,8 @@ import { Downloads, type DownloadSaver } from '../../platform/downloads';
 import { standInForSuite } from '../../test_support/standin';
 import { CustomerOrderService } from './customer_order_service';
 import { CustomerOrderDetailsPageState, type CustomerOrderDetailsDeps } from './customer_order_details_page_state';
-import { fetchPodFile, podDescription, podExtension, podFileName, podHeaders, podKind, savePodFile } from './pod_files';
+import { downloadHeaders } from '../../core/signed_download';
+import { fetchPodFile, podDescription, podExtension, podFileName, podKind, savePodFile } from './pod_files';
 import { PodViewerState } from './pod_viewer_state';
 
 const world = standInForSuite({ signInAs: 'transport.admin@quorvel.test' });
@@ -58,8 +59,8 @@ describe('what the address tells', () => {
 
 describe('fetching and saving', () => {
   it('sends the token only to the configured server', () => {
-    expect(podHeaders(`${world.base}/media/pods/x/y.png`).Authorization).toMatch(/^Token /);
-    expect(podHeaders('https://files.elsewhere.test/y.png')).toEqual({});
+    expect(downloadHeaders(`${world.base}/media/pods/x/y.png`).Authorization).toMatch(/^Token /);
+    expect(downloadHeaders('https://files.elsewhere.test/y.png')).toEqual({});
   });
 
   it('refuses an address that is not http(s)', async () => {

@@ -2,10 +2,10 @@
 // extension, the saved name), the section's description of it, and the one
 // function that downloads and keeps it, which the viewer, the order section and
 // the driver's order page share.
-import { DEFAULT_TIMEOUT_MS, download, isServerUrl, TRANSFER_TIMEOUT_MS, type DownloadResult } from '../../core/http';
+import { DEFAULT_TIMEOUT_MS, TRANSFER_TIMEOUT_MS, type DownloadResult } from '../../core/http';
+import { signedDownload } from '../../core/signed_download';
 import { isMap } from '../../core/json';
 import { Logger } from '../../core/logging';
-import { currentToken } from '../../core/auth_headers';
 import { Downloads, type SavedDownload } from '../../platform/downloads';
 import { isWebUrl } from '../../platform/url_launcher';
 import { textOf } from './order_record';
@@ -95,14 +95,6 @@ export function podDescription(pod: unknown, formatDateTime: (v: unknown) => str
 
 // ---------------------------------------------------------------- fetching and saving
 
-/** Headers for fetching a proof: the token only for an address on a configured server origin. */
-export function podHeaders(url: string, extra: Record<string, string> = {}): Record<string, string> {
-  const headers: Record<string, string> = { ...extra };
-  const token = currentToken();
-  if (token && isServerUrl(url)) headers.Authorization = `Token ${token}`;
-  return headers;
-}
-
 export class PodFileError extends Error {
   constructor(
     message: string,
@@ -117,7 +109,7 @@ export class PodFileError extends Error {
 /** Fetches a proof's bytes (30 s to the answer, 60 s without data), with progress. */
 export async function fetchPodFile(url: string, opts: { headers?: Record<string, string>; onProgress?: (received: number, total: number) => void; signal?: AbortSignal } = {}): Promise<DownloadResult> {
   if (!isWebUrl(url)) throw new PodFileError('Invalid POD file URL format', 'address');
-  return download(url, { headers: podHeaders(url, opts.headers), timeoutMs: DEFAULT_TIMEOUT_MS, idleTimeoutMs: TRANSFER_TIMEOUT_MS, onProgress: opts.onProgress, signal: opts.signal });
+  return signedDownload(url, { headers: opts.headers, timeoutMs: DEFAULT_TIMEOUT_MS, idleTimeoutMs: TRANSFER_TIMEOUT_MS, onProgress: opts.onProgress, signal: opts.signal });
 }
 
 export interface SavePodOptions {

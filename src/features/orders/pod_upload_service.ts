@@ -7,7 +7,7 @@ import { csrfHeaders } from '../../core/csrf_headers';
 import { ApiConstants } from '../../core/api_constants';
 import { currentToken, signedInRecord } from '../../core/auth_headers';
 import { HttpError, NetworkError, signedInRequest, TRANSFER_TIMEOUT_MS, tryParseJson, type HttpResponse } from '../../core/http';
-import { isMap, type JsonMap } from '../../core/json';
+import { errorMessage, isMap, type JsonMap } from '../../core/json';
 import { isoLocal, Logger } from '../../core/logging';
 import type { DeviceFile } from '../../platform/device_file';
 import { Connectivity } from '../../platform/connectivity';
@@ -179,7 +179,7 @@ export class PodUploadService {
         log.severe(`POD upload failed for order ${orderId}: status ${status}`);
         return result;
       } catch (e) {
-        const text = e instanceof Error ? e.message : String(e);
+        const text = errorMessage(e);
         log.severe(`POD upload error for order ${orderId}: ${e instanceof Error ? e.name : 'error'}`);
         if (e instanceof NetworkError) {
           const kept = await PodUploadService.storeForRetryPlatformFiles(orderId, files, orderData);
@@ -263,7 +263,7 @@ export class PodUploadService {
           result = isTemporary(status) || status === 401 ? null : PodUploadService.outcome(status, text);
         } catch (e) {
           // A connection failure keeps the files; anything else is final.
-          result = e instanceof NetworkError ? null : { success: false, message: `Upload failed: ${e instanceof Error ? e.message : String(e)}` };
+          result = e instanceof NetworkError ? null : { success: false, message: `Upload failed: ${errorMessage(e)}` };
         }
         sent++;
         if (result === null) {

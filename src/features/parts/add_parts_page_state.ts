@@ -2,9 +2,6 @@
 // checks, the vehicle picker, the part image, photos and documents, and the
 // save that uploads every picked file once the part exists.
 import { userMessage } from '../../core/error_handling_service';
-import { signedInJson } from '../../core/http';
-import { ApiConstants } from '../../core/api_constants';
-import { currentToken } from '../../core/auth_headers';
 import { errorMessage, isMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import type { DeviceFile } from '../../platform/device_file';
@@ -37,7 +34,6 @@ export { PARTS_ROUTE };
 export const DOCUMENT_EXTENSIONS = ['pdf', 'doc', 'docx', 'txt', 'xls', 'xlsx'];
 export const PART_IMAGE_BOX: ImagePickOptions = { maxWidth: 800, maxHeight: 800, quality: 80 };
 export const PHOTO_BOX: ImagePickOptions = { maxWidth: 1200, maxHeight: 1200, quality: 80 };
-const VEHICLE_TIMEOUT_MS = 30_000;
 
 const RED = '#B3261E';
 const TEAL = '#017165';
@@ -63,17 +59,11 @@ export interface AddPartsDeps {
   chooseSource(nav: Navigator, canRemove: boolean): Promise<PhotoSource | undefined>;
 }
 
-async function fetchTrucks(): Promise<unknown> {
-  if (!currentToken()) return null;
-  const res = await signedInJson(ApiConstants.trucksUrl, { headers: { 'Content-Type': 'application/json', Accept: 'application/json' }, timeoutMs: VEHICLE_TIMEOUT_MS });
-  return res.data;
-}
-
 export const realAddPartsDeps: Omit<AddPartsDeps, 'capturePhoto' | 'chooseSource'> = {
   createPart: (p) => PartsService.createPart(p),
   updatePart: (p) => PartsService.updatePart(p),
   uploadPartAttachment: (id, f, d, t) => PartsService.uploadPartAttachment(id, f, d, t),
-  fetchTrucks,
+  fetchTrucks: () => PartsService.getPickerTrucks(),
   navigator: () => NavigationService.navigator,
   showSnackBar: (req) => NavigationService.showSnackBar(req),
   pickImage: (o) => imagePicker.pickImage(o),

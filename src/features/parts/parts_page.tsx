@@ -3,24 +3,16 @@
 import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import CloseIcon from '@mui/icons-material/Close';
 import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
-import RefreshIcon from '@mui/icons-material/Refresh';
-import SearchIcon from '@mui/icons-material/Search';
 import { argbToCss } from '../../platform/argb';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { usePageState } from '../../shared/page_state';
 import { QrvStatus } from '../../shared/theme/qrv_status';
-import { BasePreloader } from '../../shared/widgets/base_preloader';
-import { SearchField } from '../../shared/widgets/search_field';
-import { WindowedList } from '../../shared/widgets/windowed_list';
 import { mapTruckSize } from '../vehicles/vehicle_display';
-import { VehicleListEmptyState } from '../vehicles/vehicle_list_empty_state';
+import { VehicleListScreen } from '../vehicles/vehicle_list_screen';
 import { PartDetailsPage } from './part_details_page';
 import { PartsPageState, type PartsVehicleMap } from './parts_page_state';
 import { GREEN, INK, MUTED } from './part_colors';
@@ -42,59 +34,23 @@ export function PartsPage() {
   useEffect(() => state.setRoute(route), [state, route]);
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F4F6F5' }} data-testid="parts-page">
-      <Box component="header" sx={{ bgcolor: GREEN, color: '#fff', px: 1, pt: 'calc(env(safe-area-inset-top, 0px) + 8px)', pb: 1.5 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minHeight: 56 }}>
-          <IconButton aria-label="Back" onClick={() => state.handleBackButton()} sx={{ color: '#fff' }}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h1" sx={{ color: '#fff', fontSize: 22, fontWeight: 700, lineHeight: 1.2 }}>
-              Parts Inventory
-            </Typography>
-            <Typography sx={{ color: '#fff', fontSize: 13.5 }}>Select a vehicle to view parts</Typography>
+    <VehicleListScreen<PartsVehicleMap>
+      state={state}
+      testId="parts-page"
+      title="Parts Inventory"
+      subtitle={<Typography sx={{ color: '#fff', fontSize: 13.5 }}>Select a vehicle to view parts</Typography>}
+      list={{
+        testId: 'parts-vehicles-list',
+        ...state.list.viewProps,
+        items: state.filteredVehicles,
+        estimateSize: 150,
+        renderItem: (v) => (
+          <Box sx={{ px: 2, pt: 1.5, maxWidth: 912, mx: 'auto' }}>
+            <PartsVehicleCard vehicle={v} onOpen={() => state.showVehiclePartsDetails(v)} />
           </Box>
-          <IconButton aria-label={state.isSearching ? 'Close search' : 'Search'} onClick={() => state.toggleSearch()} sx={{ color: '#fff' }}>
-            {state.isSearching ? <CloseIcon /> : <SearchIcon />}
-          </IconButton>
-          <IconButton aria-label="Refresh" disabled={state.isLoading} onClick={() => state.refresh()} sx={{ color: '#fff', '&.Mui-disabled': { color: 'rgba(255,255,255,0.55)' } }}>
-            <RefreshIcon />
-          </IconButton>
-        </Box>
-        {state.isSearching && (
-          <Box sx={{ px: 1, pt: 1, maxWidth: 912, mx: 'auto' }}>
-            <Box sx={{ bgcolor: '#fff', borderRadius: 1, '& .MuiInputBase-input': { py: 1.1 } }}>
-              <SearchField autoFocus hint="Search vehicles..." value={state.searchQuery} onChanged={(t) => state.filterVehicles(t)} />
-            </Box>
-          </Box>
-        )}
-      </Box>
-
-      <Box component="main" sx={{ flex: 1, minHeight: 0, bgcolor: state.status === 'ready' ? 'transparent' : '#fff' }}>
-        <WindowedList
-          testId="parts-vehicles-list"
-          ariaLabel="Vehicles"
-          {...state.list.viewProps}
-          items={state.filteredVehicles}
-          itemKey={(v, i) => `${String(v.id)}-${i}`}
-          status={state.status}
-          errorTitle="Vehicles not loaded"
-          estimateSize={150}
-          bottomPadding={24}
-          renderLoading={() => (
-            <Box sx={{ height: '100%', minHeight: 240 }}>
-              <BasePreloader.data message="Loading vehicles..." />
-            </Box>
-          )}
-          renderEmpty={() => <VehicleListEmptyState searchQuery={state.searchQuery} />}
-          renderItem={(v) => (
-            <Box sx={{ px: 2, pt: 1.5, maxWidth: 912, mx: 'auto' }}>
-              <PartsVehicleCard vehicle={v} onOpen={() => state.showVehiclePartsDetails(v)} />
-            </Box>
-          )}
-        />
-      </Box>
-    </Box>
+        ),
+      }}
+    />
   );
 }
 

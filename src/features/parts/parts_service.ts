@@ -1,7 +1,8 @@
 // The client of the server's parts inventory: list, read, create, change, delete,
 // document uploads and the inventory summary.
 import { ApiConstants } from '../../core/api_constants';
-import { HttpError, NetworkError, type HttpResponse, type SignedInOptions } from '../../core/http';
+import { HttpError, NetworkError, signedInJson, type HttpResponse, type SignedInOptions } from '../../core/http';
+import { currentToken } from '../../core/auth_headers';
 import { sendWorded, ServiceError, type StatusWords } from '../../core/status_wording';
 import { Logger } from '../../core/logging';
 import type { DeviceFile } from '../../platform/device_file';
@@ -106,6 +107,8 @@ async function loadEveryPage(): Promise<Part[]> {
   return all;
 }
 
+const PICKER_TRUCKS_TIMEOUT_MS = 30_000;
+
 export class PartsService {
   /** From sending to the answer; tests shorten it. */
   static timeoutMs = 15_000;
@@ -123,6 +126,13 @@ export class PartsService {
       log.severe(`${TAG} Error loading parts`, e);
       throw networkRule(e);
     }
+  }
+
+  /** The fleet's truck list for the form's vehicle picker, as decoded; null when nobody is signed in (nothing is sent). */
+  static async getPickerTrucks(): Promise<unknown> {
+    if (!currentToken()) return null;
+    const res = await signedInJson(ApiConstants.trucksUrl, { headers: PartsService.getHeaders(), timeoutMs: PICKER_TRUCKS_TIMEOUT_MS });
+    return res.data;
   }
 
   static async getPartById(id: number): Promise<Part> {

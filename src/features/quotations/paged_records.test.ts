@@ -100,6 +100,15 @@ describe('the all list against the stand-in', () => {
     expect(dialogs.every((d) => d.closed === 1)).toBe(true);
   });
 
+  it('a failed first load is the error view with Retry, never "No quotations available"', async () => {
+    await s.fault({ path: QUOTES, status: 500, count: 1 });
+    const { state, snacks } = await opened('all');
+    expect([state.status, state.errorMessage, state.showsPager]).toEqual(['error', UNEXPECTED, false]);
+    expect(snacks.map((x) => x.message)).toEqual([UNEXPECTED]);
+    await state.reload();
+    expect(state.status).toBe('ready');
+  });
+
   it('opens the details of a row', async () => {
     const { state, details } = await opened('all');
     state.showQuotationDetails(state.rows[0]);

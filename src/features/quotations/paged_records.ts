@@ -3,7 +3,7 @@
 // variant. The server's "next" and "previous" addresses are followed as given;
 // a load shown over rows runs under the loading dialog.
 import { ErrorHandlingService } from '../../core/error_handling_service';
-import { isMap, textForm, type JsonMap } from '../../core/json';
+import { errorMessage, isMap, textForm, type JsonMap } from '../../core/json';
 import { Logger, forLog } from '../../core/logging';
 import { ServiceError } from '../../core/status_wording';
 import { PageState } from '../../shared/page_state';
@@ -186,6 +186,8 @@ export class PagedRecordsState extends PageState {
   private readonly log: Logger;
   // Only the answer to the latest load is shown.
   private seq = 0;
+  /** Some page was shown: only then may a failure read as an emptied list. */
+  private shownOnce = false;
 
   constructor(kind: ListKind, deps: Partial<PagedRecordsDeps> = {}) {
     super();
@@ -258,18 +260,20 @@ export class PagedRecordsState extends PageState {
         this.isLoading = false;
         this.hasError = false;
         this.errorMessage = '';
+        this.shownOnce = true;
         if (opts.page !== undefined) this.currentPage = opts.page;
         else if (opts.url !== undefined) this.currentPage = pageFromUrl(opts.url) ?? opts.unnamedPage ?? this.currentPage;
       });
     } catch (e) {
       closeDialog();
       if (v.verboseLog && e instanceof ServiceError && e.status !== undefined) this.log.severe(`Failed to load quotations. Status: ${e.status}`);
-      this.log.severe(`${v.failureLog}${e instanceof Error ? e.message : String(e)}`);
+      this.log.severe(`${v.failureLog}${errorMessage(e)}`);
       if (seq !== this.seq || this.isDisposed) return;
       const message = ErrorHandlingService.handleNetworkException(e);
       this.setState(() => {
         this.isLoading = false;
-        if (v.afterFailure === 'empty') this.rows = [];
+        // A first load that fails has nothing to empty: it is an error with Retry, never "No quotations available".
+        if (v.afterFailure === 'empty' && this.shownOnce) this.rows = [];
         else {
           this.hasError = true;
           this.errorMessage = message;

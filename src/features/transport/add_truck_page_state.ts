@@ -2,7 +2,7 @@
 // partner companies or a partner's own company), the checks of its controls,
 // and the save that closes it with its result.
 import { ErrorHandlingService } from '../../core/error_handling_service';
-import { isMap, textForm, type JsonMap } from '../../core/json';
+import { errorMessage, isMap, textForm, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { UserService } from '../../core/user_service';
@@ -305,7 +305,7 @@ export class AddTruckPageState extends PageState {
         });
       } else log.info('DEBUG: No firstname found in user data');
     } catch (e) {
-      log.info(`DEBUG: Error fetching current user info: ${e instanceof Error ? e.message : String(e)}`);
+      log.info(`DEBUG: Error fetching current user info: ${errorMessage(e)}`);
     }
   }
 
@@ -394,7 +394,7 @@ export class AddTruckPageState extends PageState {
       const others = trucks.filter((t) => !(this.isEditMode && isMap(t) && t.id === this.truckId));
       return others.length > 0 ? 'taken' : 'free';
     } catch (e) {
-      log.warning(`Driver availability check failed: ${e instanceof Error ? e.message : String(e)}`);
+      log.warning(`Driver availability check failed: ${errorMessage(e)}`);
       return 'unknown';
     }
   }

@@ -3,6 +3,7 @@
 // with numbered buttons, and the way to a customer's record.
 import { HttpError } from '../../core/http';
 import { ErrorHandlingService } from '../../core/error_handling_service';
+import { errorMessage } from '../../core/json';
 import { forLog, Logger } from '../../core/logging';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { UserService } from '../../core/user_service';
@@ -147,7 +148,7 @@ export class CustomersPageState extends PageState {
   }
 
   private failed(e: unknown): void {
-    severe('Exception occurred during customer fetch: ', e instanceof Error ? e.message : e);
+    severe('Exception occurred during customer fetch: ', errorMessage(e));
     severe(`Exception type: ${e instanceof Error ? e.name : typeof e}`);
     if (e instanceof HttpError && e.status !== 401) severe(`Failed to load customers. Status code: ${e.status}; response body length: ${e.bodyText.length} characters`);
     if (e instanceof HttpError && e.status === 401) {

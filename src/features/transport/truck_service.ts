@@ -3,7 +3,7 @@
 // (the drivers, the partner companies, a partner's own company name).
 import { ApiConstants } from '../../core/api_constants';
 import { DEFAULT_TIMEOUT_MS, HttpError, signedInJson, signedInRequest } from '../../core/http';
-import { isMap, type JsonMap } from '../../core/json';
+import { errorMessage, isMap, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { driversFromAnswer, sortDrivers } from './driver_record';
 import { recordHeaders, recordUrl } from '../../shared/record_loader';
@@ -47,7 +47,7 @@ export class TruckService {
         fillDrivers(list, Array.isArray(drivers.data) ? drivers.data : isMap(drivers.data) ? driversFromAnswer(drivers.data) : []);
       } catch (e) {
         // The trucks still show, without the names the drivers list would have given.
-        log.warning('Error enriching trucks with driver info: ', e instanceof Error ? e.message : e);
+        log.warning('Error enriching trucks with driver info: ', errorMessage(e));
       }
     }
     return sortTrucks(list);

@@ -12,6 +12,7 @@ import type { ListStatus } from '../../shared/widgets/paged_list';
 import { damageCard, expenseCard, fuelCard, type RequestCardModel } from './request_cards_rules';
 import { KIND_TEXTS, REQUEST_KINDS, RequestsService, type RequestKind } from './requests_service';
 import { TRANSPORT_ROUTE } from './pages';
+import { errorMessage } from '../../core/json';
 
 export const STATUS_FILTERS = ['All', 'Approved', 'Pending', 'Rejected'] as const;
 
@@ -191,7 +192,7 @@ export class ViewRequestsPageState extends PageState {
       this.applyFilters();
     } catch (e) {
       if (!current()) return;
-      this.logger.severe(`${t.severeLog}${e instanceof Error ? e.message : String(e)}`);
+      this.logger.severe(`${t.severeLog}${errorMessage(e)}`);
       const message = ErrorHandlingService.handleNetworkException(e);
       this.deps.showErrorSnackBar(message, {
         onRetry: () => {

@@ -1,36 +1,20 @@
 // A truck and its current driver: the truck record from the server and, when
 // it names a driver, the one assignment made of it on the device. A truck that
 // cannot be loaded is an error with Retry, never "No Driver Currently Assigned".
-import { ApiConstants } from '../../core/api_constants';
-import { AUTH_FAILED, jsonHeaders } from '../../core/auth_headers';
 import { userMessage } from '../../core/error_handling_service';
-import { DecodeError, requireToken } from '../../core/http';
 import { isMap, textForm, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
-import { sendWorded, ServiceError } from '../../core/status_wording';
+import { ServiceError } from '../../core/status_wording';
 import { SystemUIHelper } from '../../platform/system_bars';
 import type { RouteHandle } from '../../shared/navigation/navigator';
+import { Loader } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import { dayText } from './truck_history_text';
+import { TruckAssignmentService } from './truck_assignment_service';
 
 const log = Logger.get('TruckAssignmentHistoryPage');
 
 export const NAVY = '#20374B';
-
-export class TruckAssignmentService {
-  /** From sending to the answer; tests shorten it. */
-  static timeoutMs = 30_000;
-
-  /** The truck record; every failure raises in its own words. */
-  static async fetchTruckDetails(truckId: number): Promise<JsonMap> {
-    requireToken();
-    const res = await sendWorded(`${ApiConstants.baseUrl}/transport/trucks/${truckId}/`, { headers: jsonHeaders(), timeoutMs: TruckAssignmentService.timeoutMs }, (s) =>
-      s === 401 ? AUTH_FAILED : s === 403 ? 'Access denied. You do not have permission to view this vehicle.' : s === 404 ? 'Vehicle not found.' : `the server answered ${s}.`,
-    );
-    if (!isMap(res.data)) throw new DecodeError(res.status, res.text, 'The vehicle is not a JSON object.');
-    return res.data;
-  }
-}
 
 export interface Assignment {
   driver_name: string;
@@ -109,16 +93,17 @@ export interface AssignmentPageOptions {
   deps?: Partial<AssignmentDeps>;
 }
 
+interface AssignmentView {
+  truck: JsonMap;
+  assignments: Assignment[];
+}
+
 export class TruckAssignmentHistoryPageState extends PageState {
   readonly vehicleId: number;
   readonly vehicleName: string;
-  isLoading = true;
-  errorMessage: string | null = null;
-  assignments: Assignment[] = [];
-  truckDetails: JsonMap | null = null;
   readonly deps: AssignmentDeps;
+  readonly loader: Loader<AssignmentView>;
   private route: RouteHandle | null;
-  private loadSeq = 0;
 
   constructor(opts: AssignmentPageOptions) {
     super();
@@ -126,6 +111,18 @@ export class TruckAssignmentHistoryPageState extends PageState {
     this.vehicleName = opts.vehicleName;
     this.route = opts.route ?? null;
     this.deps = { fetchTruckDetails: (id) => TruckAssignmentService.fetchTruckDetails(id), ...opts.deps };
+    this.loader = new Loader<AssignmentView>(this, {
+      fetch: async () => {
+        try {
+          const truck = await this.deps.fetchTruckDetails(this.vehicleId);
+          return { truck, assignments: assignmentsOf(truck) };
+        } catch (e) {
+          log.severe(`Truck ${this.vehicleId} not loaded`, e);
+          throw e;
+        }
+      },
+      describe: (e) => `Failed to load current assignment: ${userMessage(e)}`,
+    });
   }
 
   setRoute(route: RouteHandle | null): void {
@@ -137,33 +134,30 @@ export class TruckAssignmentHistoryPageState extends PageState {
     void this.fetchAssignmentHistory();
   }
 
+  /** Until the first answer, and while a load runs. */
+  get isLoading(): boolean {
+    return this.loader.state.status === 'idle' || this.loader.isLoading;
+  }
+
+  get errorMessage(): string | null {
+    const s = this.loader.state;
+    return s.status === 'failed' ? s.message : null;
+  }
+
+  get assignments(): Assignment[] {
+    return this.loader.data?.assignments ?? [];
+  }
+
+  get truckDetails(): JsonMap | null {
+    return this.loader.data?.truck ?? null;
+  }
+
   get truckCard(): TruckCard | null {
     return this.truckDetails ? truckCardOf(this.truckDetails) : null;
   }
 
   async fetchAssignmentHistory(): Promise<void> {
-    const seq = ++this.loadSeq;
-    this.setState(() => {
-      this.isLoading = true;
-      this.errorMessage = null;
-    });
-    try {
-      const truck = await this.deps.fetchTruckDetails(this.vehicleId);
-      const assignments = assignmentsOf(truck);
-      if (seq !== this.loadSeq || !this.mounted) return;
-      this.setState(() => {
-        this.truckDetails = truck;
-        this.assignments = assignments;
-        this.isLoading = false;
-      });
-    } catch (e) {
-      log.severe(`Truck ${this.vehicleId} not loaded`, e);
-      if (seq !== this.loadSeq || !this.mounted) return;
-      this.setState(() => {
-        this.errorMessage = `Failed to load current assignment: ${userMessage(e)}`;
-        this.isLoading = false;
-      });
-    }
+    await this.loader.load();
   }
 
   close(): void {

@@ -7,6 +7,8 @@ import { Logger } from '../../core/logging';
 import { ServiceError } from '../../core/status_wording';
 import { SystemUIHelper } from '../../platform/system_bars';
 import type { RouteHandle } from '../../shared/navigation/navigator';
+import { listStatusOf, Loader } from '../../shared/load_state';
+import { NavigationService } from '../../shared/navigation/navigation_service';
 import { PageState } from '../../shared/page_state';
 import type { ListStatus } from '../../shared/widgets/paged_list';
 import { VehicleMenuService, type VehicleMenuData } from '../fleet/vehicle_counts_service';
@@ -149,13 +151,10 @@ export interface CommentsPageOptions {
 export class TruckCommentsPageState extends PageState {
   readonly vehicleId: number;
   readonly vehicleName: string;
-  isLoading = true;
-  errorMessage: string | null = null;
-  comments: TruckComment[] = [];
   viewMode: 'list' | 'grouped' = 'list';
   readonly deps: CommentsDeps;
+  readonly loader: Loader<TruckComment[]>;
   private route: RouteHandle | null;
-  private loadSeq = 0;
 
   constructor(opts: CommentsPageOptions) {
     super();
@@ -163,6 +162,19 @@ export class TruckCommentsPageState extends PageState {
     this.vehicleName = opts.vehicleName;
     this.route = opts.route ?? null;
     this.deps = { ...realCommentsDeps, ...opts.deps };
+    this.loader = new Loader<TruckComment[]>(this, {
+      fetch: async () => {
+        try {
+          const data = await this.deps.getVehicleMenuData(this.vehicleId);
+          return buildComments(data.inspection_data?.['inspections'] as JsonMap[] | undefined);
+        } catch (e) {
+          log.severe(`Comments of vehicle ${this.vehicleId} not loaded`, e);
+          throw e;
+        }
+      },
+      describe: (e) => `Failed to load comments: ${userMessage(e)}`,
+      showSnackBar: (req) => NavigationService.showSnackBar(req),
+    });
   }
 
   setRoute(route: RouteHandle | null): void {
@@ -175,9 +187,20 @@ export class TruckCommentsPageState extends PageState {
   }
 
   get status(): ListStatus {
-    if (this.isLoading) return 'loading';
-    if (this.errorMessage !== null) return 'error';
-    return this.comments.length ? 'ready' : 'empty';
+    return this.loader.isLoading ? 'loading' : listStatusOf(this.loader.state, (list) => list.length === 0);
+  }
+
+  get isLoading(): boolean {
+    return this.status === 'loading';
+  }
+
+  get errorMessage(): string | null {
+    const s = this.loader.state;
+    return s.status === 'failed' ? s.message : null;
+  }
+
+  get comments(): TruckComment[] {
+    return this.loader.data ?? [];
   }
 
   get groupedComments(): CommentGroup[] {
@@ -189,27 +212,7 @@ export class TruckCommentsPageState extends PageState {
   }
 
   async fetchComments(): Promise<void> {
-    const seq = ++this.loadSeq;
-    this.setState(() => {
-      this.isLoading = true;
-      this.errorMessage = null;
-    });
-    try {
-      const data = await this.deps.getVehicleMenuData(this.vehicleId);
-      const comments = buildComments(data.inspection_data?.['inspections'] as JsonMap[] | undefined);
-      if (seq !== this.loadSeq || !this.mounted) return;
-      this.setState(() => {
-        this.comments = comments;
-        this.isLoading = false;
-      });
-    } catch (e) {
-      log.severe(`Comments of vehicle ${this.vehicleId} not loaded`, e);
-      if (seq !== this.loadSeq || !this.mounted) return;
-      this.setState(() => {
-        this.errorMessage = `Failed to load comments: ${userMessage(e)}`;
-        this.isLoading = false;
-      });
-    }
+    await this.loader.load();
   }
 
   toggleViewMode(): void {

@@ -5,6 +5,8 @@ import { ErrorHandlingService, userMessage } from '../../core/error_handling_ser
 import { errorMessage, isMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
+import { listStatusOf, Loader } from '../../shared/load_state';
+import { NavigationService } from '../../shared/navigation/navigation_service';
 import { PageState } from '../../shared/page_state';
 import { VehicleMenuService } from '../fleet/vehicle_counts_service';
 import { inspectionSummary, type InspectionRecord, type InspectionSummary } from './truck_history_rules';
@@ -43,19 +45,32 @@ function loadFailure(e: unknown): string {
 export class TruckInspectionHistoryPageState extends PageState {
   readonly vehicleId: number;
   readonly vehicleName: string;
-  isLoading = true;
-  errorMessage: string | null = null;
-  inspections: InspectionRecord[] = [];
+  readonly loader: Loader<InspectionRecord[]>;
 
   private readonly deps: TruckInspectionHistoryDeps;
   private route: RouteHandle | null = null;
-  private seq = 0;
 
   constructor(args: TruckInspectionHistoryArgs, deps: Partial<TruckInspectionHistoryDeps> & Pick<TruckInspectionHistoryDeps, 'openInspection'>) {
     super();
     this.vehicleId = args.vehicleId;
     this.vehicleName = args.vehicleName || 'Vehicle';
     this.deps = { ...realInspectionHistoryDeps, ...deps };
+    this.loader = new Loader<InspectionRecord[]>(this, {
+      fetch: async () => {
+        try {
+          const list = await this.deps.loadInspections(this.vehicleId);
+          return list.map((r, i) => {
+            if (!isMap(r)) throw new Error(`Inspection ${i + 1} is not a JSON object.`);
+            return r;
+          });
+        } catch (e) {
+          log.severe(`Error loading inspection history: ${errorMessage(e)}`);
+          throw e;
+        }
+      },
+      describe: loadFailure,
+      showSnackBar: (req) => NavigationService.showSnackBar(req),
+    });
   }
 
   setRoute(route: RouteHandle | null): void {
@@ -67,9 +82,20 @@ export class TruckInspectionHistoryPageState extends PageState {
   }
 
   get status(): 'loading' | 'error' | 'empty' | 'ready' {
-    if (this.isLoading) return 'loading';
-    if (this.errorMessage !== null) return 'error';
-    return this.inspections.length === 0 ? 'empty' : 'ready';
+    return this.loader.isLoading ? 'loading' : listStatusOf(this.loader.state, (list) => list.length === 0);
+  }
+
+  get isLoading(): boolean {
+    return this.status === 'loading';
+  }
+
+  get errorMessage(): string | null {
+    const s = this.loader.state;
+    return s.status === 'failed' ? s.message : null;
+  }
+
+  get inspections(): InspectionRecord[] {
+    return this.loader.data ?? [];
   }
 
   get summary(): InspectionSummary {
@@ -77,30 +103,7 @@ export class TruckInspectionHistoryPageState extends PageState {
   }
 
   async fetchInspectionHistory(): Promise<void> {
-    const seq = ++this.seq;
-    this.setState(() => {
-      this.isLoading = true;
-      this.errorMessage = null;
-    });
-    try {
-      const list = await this.deps.loadInspections(this.vehicleId);
-      const records = list.map((r, i) => {
-        if (!isMap(r)) throw new Error(`Inspection ${i + 1} is not a JSON object.`);
-        return r;
-      });
-      if (seq !== this.seq || this.isDisposed) return;
-      this.setState(() => {
-        this.inspections = records;
-        this.isLoading = false;
-      });
-    } catch (e) {
-      log.severe(`Error loading inspection history: ${errorMessage(e)}`);
-      if (seq !== this.seq || this.isDisposed) return;
-      this.setState(() => {
-        this.errorMessage = loadFailure(e);
-        this.isLoading = false;
-      });
-    }
+    await this.loader.load();
   }
 
   /** The record goes to the detail page unchanged; nothing reloads when it closes. */

@@ -7,28 +7,21 @@ import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
-import CloseIcon from '@mui/icons-material/Close';
 import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
-import RefreshIcon from '@mui/icons-material/Refresh';
-import SearchIcon from '@mui/icons-material/Search';
 import { argbToCss } from '../../platform/argb';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { usePageState } from '../../shared/page_state';
 import { QrvStatus } from '../../shared/theme/qrv_status';
-import { BasePreloader } from '../../shared/widgets/base_preloader';
-import { SearchField } from '../../shared/widgets/search_field';
-import { WindowedList } from '../../shared/widgets/windowed_list';
 import { type FilterTab, type VehicleDisplayMap } from './vehicle_display';
-import { VehicleListEmptyState } from './vehicle_list_empty_state';
 import { VehicleDetailsPage } from './vehicle_details_page';
+import { LIST_GREEN, VehicleListScreen } from './vehicle_list_screen';
 import { VehiclesPageState } from './vehicles_page_state';
 
-export const GREEN = '#287F38';
+export const GREEN = LIST_GREEN;
 const INK = '#1C2C3E';
 const MUTED = '#4F5B66';
 
@@ -46,26 +39,17 @@ export function VehiclesPage() {
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F4F6F5' }} data-testid="vehicles-page">
-      <Box component="header" sx={{ bgcolor: GREEN, color: '#fff', px: 1, pt: 'calc(env(safe-area-inset-top, 0px) + 8px)', pb: 1.5 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minHeight: 56 }}>
-          <IconButton aria-label="Back" onClick={() => state.handleBackButton()} sx={{ color: '#fff' }}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h1" sx={{ color: '#fff', fontSize: 22, fontWeight: 700, lineHeight: 1.2 }}>
-              Vehicles
-            </Typography>
-            <Typography data-testid="vehicles-count" sx={{ color: '#fff', fontSize: 13.5 }} aria-live="polite">
-              {state.shownCount} vehicles
-            </Typography>
-          </Box>
-          <IconButton aria-label={state.isSearching ? 'Close search' : 'Search'} onClick={() => state.toggleSearch()} sx={{ color: '#fff' }}>
-            {state.isSearching ? <CloseIcon /> : <SearchIcon />}
-          </IconButton>
-          <IconButton aria-label="Refresh" disabled={state.isLoading} onClick={() => state.refresh()} sx={{ color: '#fff', '&.Mui-disabled': { color: 'rgba(255,255,255,0.55)' } }}>
-            <RefreshIcon />
-          </IconButton>
+    <VehicleListScreen<VehicleDisplayMap>
+      state={state}
+      testId="vehicles-page"
+      title="Vehicles"
+      subtitle={
+        <Typography data-testid="vehicles-count" sx={{ color: '#fff', fontSize: 13.5 }} aria-live="polite">
+          {state.shownCount} vehicles
+        </Typography>
+      }
+      actions={
+        <>
           <IconButton aria-label="More" aria-haspopup="menu" onClick={(e) => setMenuAnchor(e.currentTarget)} sx={{ color: '#fff' }}>
             <MoreVertIcon />
           </IconButton>
@@ -79,51 +63,30 @@ export function VehiclesPage() {
               Refresh Data
             </MenuItem>
           </Menu>
+        </>
+      }
+      toolbar={
+        <Box component="nav" aria-label="Sort and filter" sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 2, py: 1.25, flexShrink: 0, bgcolor: '#fff', borderBottom: '1px solid #E3E7E5' }}>
+          {state.tabs.map((t) => (
+            <FilterTabButton key={t.key} tab={t.key} label={t.label} selected={t.selected} options={t.options} onChoose={(o) => state.selectTab(t.key, o)} />
+          ))}
         </Box>
-        {state.isSearching && (
-          <Box sx={{ px: 1, pt: 1, maxWidth: 912, mx: 'auto' }}>
-            <Box sx={{ bgcolor: '#fff', borderRadius: 1, '& .MuiInputBase-input': { py: 1.1 } }}>
-              <SearchField autoFocus hint="Search vehicles..." value={state.searchQuery} onChanged={(t) => state.filterVehicles(t)} />
-            </Box>
+      }
+      list={{
+        testId: 'vehicles-list',
+        items: state.filteredVehicles,
+        errorMessage: state.loadError,
+        onRetry: () => state.refresh(),
+        onRefresh: () => state.loadVehicles(),
+        estimateSize: 216,
+        extraData: state.odometerReadings,
+        renderItem: (v) => (
+          <Box sx={{ px: 2, pt: 1.5, maxWidth: 912, mx: 'auto' }}>
+            <VehicleCard vehicle={v} odometer={state.getOdometerDisplay(v)} onOpen={() => void state.showVehicleDetails(v)} />
           </Box>
-        )}
-      </Box>
-
-      <Box component="nav" aria-label="Sort and filter" sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 2, py: 1.25, flexShrink: 0, bgcolor: '#fff', borderBottom: '1px solid #E3E7E5' }}>
-        {state.tabs.map((t) => (
-          <FilterTabButton key={t.key} tab={t.key} label={t.label} selected={t.selected} options={t.options} onChoose={(o) => state.selectTab(t.key, o)} />
-        ))}
-      </Box>
-
-      {/* The shared error panel's grey text needs a white ground to stay readable. */}
-      <Box component="main" sx={{ flex: 1, minHeight: 0, bgcolor: state.status === 'ready' ? 'transparent' : '#fff' }}>
-        <WindowedList
-          testId="vehicles-list"
-          ariaLabel="Vehicles"
-          items={state.filteredVehicles}
-          itemKey={(v, i) => `${String(v.id)}-${i}`}
-          status={state.status}
-          errorTitle="Vehicles not loaded"
-          errorMessage={state.loadError}
-          onRetry={() => state.refresh()}
-          onRefresh={() => state.loadVehicles()}
-          estimateSize={216}
-          bottomPadding={24}
-          extraData={state.odometerReadings}
-          renderLoading={() => (
-            <Box sx={{ height: '100%', minHeight: 240 }}>
-              <BasePreloader.data message="Loading vehicles..." />
-            </Box>
-          )}
-          renderEmpty={() => <VehicleListEmptyState searchQuery={state.searchQuery} />}
-          renderItem={(v) => (
-            <Box sx={{ px: 2, pt: 1.5, maxWidth: 912, mx: 'auto' }}>
-              <VehicleCard vehicle={v} odometer={state.getOdometerDisplay(v)} onOpen={() => void state.showVehicleDetails(v)} />
-            </Box>
-          )}
-        />
-      </Box>
-    </Box>
+        ),
+      }}
+    />
   );
 }
 

@@ -1,0 +1,55 @@
+// One list screen of each area with its first load refused: the failure shows
+// with its Retry on the screen itself, and the screen's empty text never does,
+// neither while the snack bar is up nor after it has gone.
+import type { Page } from '@playwright/test';
+import { allowConsoleError, expect, test } from './fixtures';
+
+interface Screen {
+  area: string;
+  /** A route name, or the taps that open a screen reached only through a hub. */
+  route: string | ((page: Page) => Promise<void>);
+  /** The list request refused. */
+  path: string;
+  email: string;
+  /** Where the failure and its Retry are drawn. */
+  listTestId: string;
+  empty: RegExp;
+}
+
+async function openServiceReminders(page: Page): Promise<void> {
+  await page.evaluate(() => void window.__qrvNavigation!.navigator.pushNamed('/inspection/browse'));
+  await page.getByTestId('tile-services').click();
+}
+
+const SCREENS: Screen[] = [
+  { area: 'vehicles', route: '/vehicles', path: '/api/v1/transport/trucks/', email: 'admin@quorvel.test', listTestId: 'vehicles-list', empty: /No vehicles (available|found)/ },
+  { area: 'parts', route: '/parts', path: '/api/v1/transport/trucks/', email: 'admin@quorvel.test', listTestId: 'parts-vehicles-list', empty: /No vehicles (available|found)/ },
+  { area: 'customers', route: '/customers', path: '/api/v1/customers/', email: 'admin@quorvel.test', listTestId: 'customer-rows', empty: /No customers (available|found)/ },
+  { area: 'partners', route: '/transport/partners', path: '/api/v1/transport/partners/', email: 'admin@quorvel.test', listTestId: 'partner-rows', empty: /No Partners Found|No Search Results/ },
+  { area: 'drivers', route: '/transport/drivers', path: '/api/v1/transport/drivers/', email: 'admin@quorvel.test', listTestId: 'drivers-page', empty: /No drivers (available|found)/i },
+  { area: 'trucks', route: '/transport/trucks', path: '/api/v1/transport/trucks/', email: 'admin@quorvel.test', listTestId: 'truck-rows', empty: /No trucks/ },
+  { area: 'orders', route: '/transport/customerorderview', path: '/api/v1/transport/orders/', email: 'transport.admin@quorvel.test', listTestId: 'order-rows', empty: /No orders/i },
+  { area: 'fuel records', route: '/transport/fuelrecords', path: '/api/v1/transport/fuels/', email: 'admin@quorvel.test', listTestId: 'fuel-record-rows', empty: /No fuel records/ },
+  { area: 'transport expenses', route: '/transport/transportexpense', path: '/api/v1/transport/transport-expenses/', email: 'admin@quorvel.test', listTestId: 'expense-rows', empty: /No (transport )?expenses/ },
+  { area: 'consignments', route: '/consignments/air', path: '/api/v1/freights/air/', email: 'admin@quorvel.test', listTestId: 'consignment-list', empty: /No air consignments found|No consignments match/ },
+  { area: 'quotations', route: '/quotations/all', path: '/api/v1/quotation/quotes/', email: 'admin@quorvel.test', listTestId: 'list-error', empty: /No quotations (available|found)/ },
+  { area: 'service reminders', route: openServiceReminders, path: '/api/v1/kestrane/services/', email: 'admin@quorvel.test', listTestId: 'reminder-list', empty: /No service reminders found|No overdue services|No services due soon/ },
+];
+
+for (const s of SCREENS) {
+  test(`${s.area}: a refused first load shows the failure with Retry, never the empty text`, async ({ page, signInThroughApi, standin }) => {
+    allowConsoleError(page, /status of 500/);
+    await signInThroughApi(s.email);
+    // Every try of the first load is refused, however many the screen sends on opening.
+    await standin.fault({ path: s.path, method: 'GET', status: 500, count: 20 });
+    if (typeof s.route === 'string') await page.evaluate((r) => void window.__qrvNavigation!.navigator.pushNamed(r), s.route);
+    else await s.route(page);
+    const retry = page.getByTestId(s.listTestId).getByRole('button', { name: /^(Retry|Try Again)$/ });
+    await expect(retry.first()).toBeVisible();
+    await expect(page.getByText(s.empty)).toHaveCount(0);
+    // Once the snack bar is gone the screen still says it failed.
+    await page.clock.runFor(8_000);
+    await expect(retry.first()).toBeVisible();
+    await expect(page.getByText(s.empty)).toHaveCount(0);
+  });
+}
