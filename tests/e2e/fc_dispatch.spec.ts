@@ -2,7 +2,8 @@
 // defaults, the seeded thin-margin draft confirmed with a reason, missing reference data,
 // and an assignment whose connection drops.
 import type { Page } from '@playwright/test';
-import { allowConsoleError, expect, test, type StandIn } from './fixtures';
+import { allowConsoleError, expect, test } from './fixtures';
+import { openVehicleStation, pick, vehicle, withoutBranchesOrDrivers } from './fc_dispatch_steps';
 
 const SHOTS = process.env.E2E_SHOTS;
 
@@ -11,31 +12,8 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}-${page.viewportSize()?.width}.png` });
 }
 
-/** The Process tab on its Vehicle station. */
-export async function openVehicleStation(page: Page): Promise<void> {
-  await page.evaluate(() => void window.__qrvNavigation!.navigator.pushNamed('/fulfillment/process'));
-  await expect(page).toHaveURL(/#\/fulfillment\/process$/);
-  await page.getByRole('tablist', { name: 'Stations' }).getByRole('tab', { name: /^Vehicle/ }).click();
-  await expect(vehicle(page).locator('[data-dispatch-id]').first()).toBeVisible();
-}
-
-export const vehicle = (page: Page) => page.getByRole('tabpanel', { name: 'Vehicle' });
 const card = (page: Page, reference: string) => vehicle(page).getByRole('button', { name: new RegExp(`^${reference},`) });
 const section = (page: Page, title: string) => page.getByRole('region', { name: title });
-
-/** Picks an entry of one of the builder's drop-downs. */
-export async function pick(page: Page, label: string, entry: string | RegExp): Promise<void> {
-  await page.getByRole('combobox', { name: label }).click();
-  await page.getByRole('option', { name: entry }).click();
-}
-
-const EMPTY_PAGE = { count: 0, next: null, previous: null, results: [] };
-
-/** Answers the branch and driver lists with empty pages until the test ends. */
-export async function withoutBranchesOrDrivers(standin: StandIn): Promise<void> {
-  await standin.fault({ path: '/api/fc/branches/', status: 200, body: EMPTY_PAGE, count: 50 });
-  await standin.fault({ path: '/api/v1/transport/drivers/', status: 200, body: EMPTY_PAGE, count: 50 });
-}
 
 test.use({ viewport: { width: 412, height: 915 } });
 

@@ -3,6 +3,7 @@
 import { useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
@@ -68,6 +69,8 @@ function Picker({ label, value, entries, disabled, onChange }: { label: string; 
       label={label}
       value={shown}
       disabled={disabled}
+      // The theme's muted label falls short of text contrast on the filled field's grey.
+      sx={{ '& .MuiInputLabel-root:not(.Mui-focused):not(.Mui-disabled)': { color: FcTheme.body } }}
       onChange={(e) => onChange(e.target.value === '' ? undefined : Number(e.target.value))}
       slotProps={{ select: { renderValue: (v) => <Box component="span" sx={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{entries.find((e) => String(e.id) === v)?.text ?? ''}</Box> } }}
     >
@@ -162,9 +165,27 @@ function AvailableCard({ state }: { state: FcDispatchBuilderPageState }) {
   return (
     <Section title="Checked orders" pill="Select to co-load">
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
-        {state.available.map((o) => (
-          <FcOrderCard key={o.id} order={o} selectable selected={state.selectedIds.has(o.id)} onSelectedChanged={(on) => state.toggle(o.id, on)} />
-        ))}
+        {state.available.map((o) => {
+          const selected = state.selectedIds.has(o.id);
+          // The checkbox sits beside the card's text, not inside a button: a tap anywhere on the card toggles it too.
+          return (
+            <Box key={o.id} onClick={() => state.toggle(o.id)} sx={{ cursor: 'pointer' }}>
+              <FcOrderCard
+                order={o}
+                selected={selected}
+                trailing={
+                  <Checkbox
+                    checked={selected}
+                    onClick={(e) => e.stopPropagation()}
+                    onChange={(e) => state.toggle(o.id, e.target.checked)}
+                    slotProps={{ input: { 'aria-label': `Select ${o.displayReference}` } }}
+                    sx={{ color: FcTheme.muted, '&.Mui-checked': { color: FcTheme.brand } }}
+                  />
+                }
+              />
+            </Box>
+          );
+        })}
       </Box>
     </Section>
   );
@@ -224,7 +245,8 @@ export function FcDispatchBuilderPage({ dispatch }: FcDispatchBuilderPageProps) 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: FcTheme.pageBackground }}>
       <FcHeader title={builderTitle(d)} subtitle={builderSubtitle(d, state.assigned.length)} showBack />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      {/* Focusable: a read-only dispatch has no control to scroll it by keyboard. */}
+      <Box component="main" tabIndex={0} aria-label={builderTitle(d)} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ p: 2, maxWidth: 760, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           {state.loading ? (
             <Box role="progressbar" aria-label="Loading" aria-busy="true" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>

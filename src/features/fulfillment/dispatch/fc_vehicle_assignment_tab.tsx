@@ -39,7 +39,8 @@ export function DispatchCard({ dispatch, onTap }: { dispatch: FcDispatch; onTap:
         <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 15, color: FcTheme.ink }}>
           {dispatch.displayReference}
         </Typography>
-        <FcTagChip label={dispatchStatusLabel(dispatch.status)} color={colour} />
+        {/* Outlined: the slate and green labels fall short of text contrast on their own tint. */}
+        <FcTagChip label={dispatchStatusLabel(dispatch.status)} color={colour} outlined />
       </Box>
       <Row icon={<LocalShippingOutlinedIcon />} text={FcReferenceService.truckLabel(dispatch.vehicleId)} />
       <Row icon={<PersonOutlineIcon />} text={FcReferenceService.driverLabel(dispatch.driverId)} />
