@@ -9,6 +9,8 @@ export async function openVehicleStation(page: Page): Promise<void> {
   await expect(page).toHaveURL(/#\/fulfillment\/process$/);
   await page.getByRole('tablist', { name: 'Stations' }).getByRole('tab', { name: /^Vehicle/ }).click();
   await expect(vehicle(page).locator('[data-dispatch-id]').first()).toBeVisible();
+  // The pager slides to the station: wait until it has come to rest.
+  await expect(vehicle(page).getByRole('button', { name: 'New dispatch' })).toBeInViewport({ ratio: 1 });
 }
 
 export const vehicle = (page: Page) => page.getByRole('tabpanel', { name: 'Vehicle' });

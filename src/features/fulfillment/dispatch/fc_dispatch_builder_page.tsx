@@ -194,23 +194,18 @@ function AvailableCard({ state }: { state: FcDispatchBuilderPageState }) {
 function BottomBar({ state }: { state: FcDispatchBuilderPageState }) {
   const bar = state.bottomBar;
   if (bar === 'none') return null;
-  const n = state.selectedIds.size;
+  let button: ReactNode;
+  if (bar === 'confirm') button = <PrimaryButton label="Confirm dispatch" icon={<CheckCircleIcon />} onTap={state.busy ? undefined : () => void state.confirm()} />;
+  else if (state.busy) button = <PrimaryButton label="" icon={<CircularProgress size={20} aria-label="Assigning" sx={{ color: '#fff' }} />} />;
+  else button = <PrimaryButton label={`Assign · ${state.selectedIds.size}`} icon={<PlaylistAddIcon />} onTap={() => void state.assignSelected()} />;
   return (
     <Box
       role="region"
       aria-label="Dispatch actions"
       {...{ [BOTTOM_BAR_ATTR]: '' }}
-      sx={{ display: 'flex', bgcolor: '#fff', borderTopLeftRadius: 24, borderTopRightRadius: 24, boxShadow: `0 -6px 18px ${withAlpha(FcTheme.ink, 0.1)}`, px: 2, pt: 1.5, pb: 'calc(12px + env(safe-area-inset-bottom, 0px))' }}
+      sx={{ bgcolor: '#fff', borderTopLeftRadius: 24, borderTopRightRadius: 24, boxShadow: `0 -6px 18px ${withAlpha(FcTheme.ink, 0.1)}`, px: 2, pt: 1.5, pb: 'calc(12px + env(safe-area-inset-bottom, 0px))' }}
     >
-      {bar === 'assign' ? (
-        state.busy ? (
-          <PrimaryButton label="" icon={<CircularProgress size={20} aria-label="Assigning" sx={{ color: '#fff' }} />} />
-        ) : (
-          <PrimaryButton label={`Assign · ${n}`} icon={<PlaylistAddIcon />} onTap={() => void state.assignSelected()} />
-        )
-      ) : (
-        <PrimaryButton label="Confirm dispatch" icon={<CheckCircleIcon />} onTap={state.busy ? undefined : () => void state.confirm()} />
-      )}
+      <Box sx={{ display: 'flex', maxWidth: 728, mx: 'auto' }}>{button}</Box>
     </Box>
   );
 }
