@@ -46,7 +46,7 @@ const COLUMNS = {
   driverFulfillment: ['/driver/fulfillment'],
   fulfillment: [
     '/fulfillment', '/fulfillment/orders', '/fulfillment/process', '/fulfillment/portal',
-    '/fulfillment/returns', '/fulfillment/settlement', '/fulfillment/reports', '/fulfillment/audit',
+    '/fulfillment/returns', '/fulfillment/settlement', '/fulfillment/reports', '/fulfillment/audit', '/fulfillment/dispatch',
   ],
   fcDeliveries: ['/fulfillment/deliveries'],
   podReview: ['/fulfillment/pod-review'],
@@ -113,7 +113,7 @@ beforeAll(async () => {
 describe('route guard over the route table', () => {
   it('the table has 65 routes, each in exactly one guard column', () => {
     const listed = Object.values(COLUMNS).flat();
-    expect(ROUTES).toHaveLength(65);
+    expect(ROUTES).toHaveLength(66);
     expect([...listed].sort()).toEqual(ROUTES.map((x) => x.name).sort());
     // Routes of one column share one guard and fallback.
     for (const names of Object.values(COLUMNS)) {

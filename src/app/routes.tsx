@@ -13,6 +13,7 @@ import { isMap } from '../core/json';
 import { ANALYTICS_ROUTE } from '../features/analytics/pages';
 import { HOME_ROUTE, LOGIN_ROUTE } from '../features/auth/pages';
 import { COLOADING_ROUTE, COLOADING_WIZARD_ROUTE } from '../features/coloading/pages';
+import { FC_DISPATCH_BUILDER_ROUTE } from '../features/fulfillment/dispatch/routes';
 import { DASHBOARD_ROUTE } from '../features/dashboard/pages';
 import { DELIVERY_WIZARD_ROUTE, DRIVER_ADD_EXPENSES_ROUTE, DRIVER_DASHBOARD_ROUTE, DRIVER_FULFILLMENT_ROUTE, DRIVER_ORDERS_ROUTE, DRIVER_ORDER_DETAILS_ROUTE, DRIVER_SEQUENCE_ROUTE } from '../features/driver/pages';
 import { BROWSE_HUB_ROUTE, INSPECTION_HUB_ROUTE } from '../features/fleet_hub/pages';
@@ -73,6 +74,7 @@ const FcMainLayout = lazyPage(() => import('../features/fulfillment/pages'), 'Fc
 const FcClientPortalPage = lazyPage(() => import('../features/fulfillment/pages'), 'FcClientPortalPage');
 const FcDriverDeliveryPage = lazyPage(() => import('../features/fulfillment/pages'), 'FcDriverDeliveryPage');
 const FcPodReviewPage = lazyPage(() => import('../features/fulfillment/pages'), 'FcPodReviewPage');
+const FcDispatchBuilderPage = lazyPage(() => import('../features/fulfillment/pages'), 'FcDispatchBuilderPage');
 const FcReturnsPage = lazyPage(() => import('../features/fulfillment/back_office/pages'), 'FcReturnsPage');
 const FcSettlementPage = lazyPage(() => import('../features/fulfillment/back_office/pages'), 'FcSettlementPage');
 const FcReportsPage = lazyPage(() => import('../features/fulfillment/back_office/pages'), 'FcReportsPage');
@@ -136,6 +138,7 @@ export const PAGES = {
   FcClientPortalPage,
   FcDriverDeliveryPage,
   FcPodReviewPage,
+  FcDispatchBuilderPage,
   FcReturnsPage,
   FcSettlementPage,
   FcReportsPage,
@@ -269,6 +272,7 @@ export const ROUTES: readonly RouteRow[] = [
   { name: '/fulfillment/settlement', guard: FULFILLMENT, fallback: '/dashboard', page: () => <FcSettlementPage /> },
   { name: '/fulfillment/reports', guard: FULFILLMENT, fallback: '/dashboard', page: () => <FcReportsPage /> },
   { name: '/fulfillment/audit', guard: FULFILLMENT, fallback: '/dashboard', page: () => <FcAuditPage /> },
+  { name: FC_DISPATCH_BUILDER_ROUTE, guard: FULFILLMENT, fallback: '/dashboard', page: (a) => <FcDispatchBuilderPage dispatch={a} /> },
   { name: INSPECTION_HUB_ROUTE, guard: INSPECTION, fallback: DASHBOARD_ROUTE, page: () => <InspectionModule /> },
   { name: INSPECTION_HOME_ROUTE, guard: INSPECTION, fallback: DASHBOARD_ROUTE, page: () => <InspectionHomePage /> },
   { name: BROWSE_HUB_ROUTE, guard: INSPECTION, fallback: DASHBOARD_ROUTE, page: () => <InspectionBrowsePage hideBlueSection={false} /> },

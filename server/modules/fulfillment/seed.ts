@@ -11,7 +11,7 @@ const DAY = 24 * HOUR;
 
 const ADMIN: AuditActor = { id: 1, email: 'admin@quorvel.test' };
 export const MANAGER: AuditActor = { id: 10, email: 'fc.manager@quorvel.test' };
-const PICKER: AuditActor = { id: 11, email: 'fc.picker@quorvel.test' };
+export const PICKER: AuditActor = { id: 11, email: 'fc.picker@quorvel.test' };
 export const DRIVER: AuditActor = { id: 13, email: 'fc.driver@quorvel.test' };
 const SECURITY: AuditActor = { id: 15, email: 'fc.security@quorvel.test' };
 export const PODS: AuditActor = { id: 16, email: 'fc.pods@quorvel.test' };

@@ -7,7 +7,7 @@ import { writeAudit } from './audit';
 import { marginPct, minimumMargin, money, ordersOn, revenueByClient, tripCost } from './money';
 import { FC_DRIVER_RECORD } from './people';
 import { storePodFile } from './pods';
-import { DRIVER, MANAGER, PODS } from './seed';
+import { DRIVER, MANAGER, PICKER, PODS } from './seed';
 import { fcAll, fcGet, fcPut, type FcRecord } from './store';
 
 const HOUR = 3_600_000;
@@ -68,6 +68,29 @@ export function seedTrips(ctx: StandInContext): void {
   fcPut(ctx, 'order', {
     ...transit, id: next, reference_number: `FC-2026-${String(1000 + next).padStart(5, '0')}`, dispatch: null,
     lpo_number: `LPO-${7000 + next * 3}`, delivery_note_number: `DN-${54000 + next}`, invoice_number: `INV-2026${String(next).padStart(4, '0')}`,
+  });
+  next++;
+
+  // This morning's checked orders, still waiting for a truck, so that the builder has a choice.
+  const checked = fcAll(ctx, 'order').find((o) => o.status === 'CHECKED') as FcRecord;
+  const morning: Array<[number, number, string, string, number]> = [
+    [1, 2, 'Bottled water 500 ml, cartons of 24', 'CARTON', 120],
+    [2, 4, 'Maize flour 2 kg bales', 'BALE', 80],
+    [3, 8, 'Paracetamol 500 mg, boxes of 100', 'BOX', 45],
+  ];
+  morning.forEach(([client, outlet, product, unit, quantity], k) => {
+    const created = now - (5 - k) * HOUR;
+    fcPut(ctx, 'order', {
+      ...checked, id: next, reference_number: `FC-2026-${String(1000 + next).padStart(5, '0')}`, client, outlet, dispatch: null,
+      lpo_number: `LPO-${7000 + next * 3}`, delivery_note_number: `DN-${54000 + next}`, invoice_number: `INV-2026${String(next).padStart(4, '0')}`,
+      product_description: product, unit_of_measure: unit, quantity, invoice_value: (quantity * 1150).toFixed(2), weight_kg: null, box_count: null,
+      order_date: iso(created), expected_dispatch_at: iso(created + 24 * HOUR), expected_delivery_at: iso(created + 72 * HOUR), late_delivery_flag: false,
+      sla_status: 'ON_TRACK', sla_breached_at: null, remarks: null, created_at: iso(created), updated_at: iso(created + 2 * HOUR), pricing_product_label: product.split(',')[0],
+    });
+    const ref = `FC-2026-${String(1000 + next).padStart(5, '0')}`;
+    writeAudit(ctx, PICKER, { action: 'STATUS_TRANSITION', targetModel: 'order', targetPk: next, before: { status: 'CREATED' }, after: { status: 'PICKED' }, orderReference: ref, at: new Date(created + HOUR) });
+    writeAudit(ctx, MANAGER, { action: 'STATUS_TRANSITION', targetModel: 'order', targetPk: next, before: { status: 'PICKED' }, after: { status: 'CHECKED' }, orderReference: ref, at: new Date(created + 2 * HOUR) });
+    next++;
   });
 
   // A payout and invoices for each trip past confirmation, as its confirmation raised them.

@@ -6,7 +6,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ChecklistIcon from '@mui/icons-material/Checklist';
-import ConstructionOutlinedIcon from '@mui/icons-material/ConstructionOutlined';
 import FactCheckOutlinedIcon from '@mui/icons-material/FactCheckOutlined';
 import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
 import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
@@ -17,6 +16,7 @@ import { FcHeader, FcPlaceholder } from '../widgets/fc_controls';
 import { FcTheme } from '../widgets/fc_theme';
 import { FcProcessPageState, type ProcessStation, type StationKey } from './fc_process_page_state';
 import { FcCheckingTab, FcLoadingTab, FcPickingTab, FcSecurityTab } from './fc_stations';
+import { FcVehicleAssignmentTab } from '../dispatch/fc_vehicle_assignment_tab';
 
 const ICONS: Record<StationKey, ReactNode> = {
   picking: <ChecklistIcon fontSize="small" />,
@@ -25,10 +25,6 @@ const ICONS: Record<StationKey, ReactNode> = {
   loading: <Inventory2OutlinedIcon fontSize="small" />,
   security: <ShieldOutlinedIcon fontSize="small" />,
 };
-
-function FcVehicleAssignmentTab() {
-  return <FcPlaceholder icon={<ConstructionOutlinedIcon />} title="Vehicle" message="This page is on its way." />;
-}
 
 function stationPage(key: StationKey): ReactNode {
   switch (key) {

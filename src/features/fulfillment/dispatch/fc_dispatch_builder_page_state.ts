@@ -1,0 +1,316 @@
+// A truck trip put together: branch, truck and driver chosen, checked orders put on
+// it and taken off, and the draft confirmed once every order on it is loaded.
+import { PageState } from '../../../shared/page_state';
+import { FcDispatch } from '../fc_dispatch';
+import { FcDispatchService } from '../fc_dispatch_service';
+import { FcOrderStatus, type FcOrder } from '../fc_order';
+import { FcOrderService } from '../fc_order_service';
+import type { FcBranch, FcFleetOption, FcRoute } from '../fc_reference';
+import { FcReferenceService } from '../fc_reference_service';
+import type { FcDispatchConfirmation } from '../fc_dispatch';
+import type { FcMarginWarning, FcPaginated, FcResult } from '../fc_result';
+import { confirmedMessage } from './fc_dispatch_texts';
+
+export interface FcDispatchBuilderDeps {
+  branches(): Promise<FcBranch[]>;
+  trucks(): Promise<FcFleetOption[]>;
+  drivers(): Promise<FcFleetOption[]>;
+  routes(): Promise<FcRoute[]>;
+  checkedOrders(): Promise<FcResult<FcPaginated<FcOrder>>>;
+  retrieveOrder(id: number): Promise<FcResult<FcOrder>>;
+  create(branchId: number, truckId: number, driverId: number): Promise<FcResult<FcDispatch>>;
+  assignOrders(dispatchId: number, orderIds: readonly number[]): Promise<FcResult<FcDispatch>>;
+  unassignOrder(dispatchId: number, orderId: number): Promise<FcResult<FcDispatch>>;
+  confirm(dispatchId: number, override: boolean, reason?: string): Promise<FcResult<FcDispatchConfirmation>>;
+  /** Opens "Below minimum margin"; the trimmed reason, or undefined when cancelled. */
+  askOverrideReason(warning: FcMarginWarning): Promise<string | undefined>;
+  /** The teal confirmation snack bar. */
+  showConfirmed(message: string): void;
+  /** Closes the page with its result. */
+  close(result: boolean): void;
+}
+
+export const serviceDeps: Omit<FcDispatchBuilderDeps, 'askOverrideReason' | 'showConfirmed' | 'close'> = {
+  branches: () => FcReferenceService.branches(),
+  trucks: () => FcReferenceService.trucks(),
+  drivers: () => FcReferenceService.drivers(),
+  routes: () => FcReferenceService.routes(),
+  checkedOrders: () => FcOrderService.list(1, FcOrderStatus.checked),
+  retrieveOrder: (id) => FcOrderService.retrieve(id),
+  create: (b, t, d) => FcDispatchService.create(b, t, d),
+  assignOrders: (id, ids) => FcDispatchService.assignOrders(id, ids),
+  unassignOrder: (id, orderId) => FcDispatchService.unassignOrder(id, orderId),
+  confirm: (id, override, reason) => FcDispatchService.confirm(id, override, reason),
+};
+
+/** Trucks that may take a trip: status "AVAILABLE" in any case, in the list's order. */
+export function selectableTrucks(trucks: readonly FcFleetOption[]): FcFleetOption[] {
+  return trucks.filter((t) => (t.tag ?? '').toUpperCase() === 'AVAILABLE');
+}
+
+/** Drivers with an assigned truck first, then the rest; by name within each, in plain character order. */
+export function selectableDrivers(drivers: readonly FcFleetOption[]): FcFleetOption[] {
+  const byName = (a: FcFleetOption, b: FcFleetOption) => (a.label < b.label ? -1 : a.label > b.label ? 1 : 0);
+  const withTruck = drivers.filter((d) => !!d.tag).sort(byName);
+  const without = drivers.filter((d) => !d.tag).sort(byName);
+  return [...withTruck, ...without];
+}
+
+/** What a new dispatch cannot be made without, in notice order. */
+export function missingReferenceData(branches: readonly FcBranch[], trucks: readonly FcFleetOption[], drivers: readonly FcFleetOption[]): string[] {
+  const missing: string[] = [];
+  if (branches.length === 0) missing.push('branches');
+  if (selectableTrucks(trucks).length === 0) missing.push('available trucks');
+  if (drivers.length === 0) missing.push('drivers');
+  return missing;
+}
+
+/** The first driver, in picker order, who carries the truck's registration; none for a truck that cannot be chosen. */
+export function driverForTruck(truckId: number | undefined, trucks: readonly FcFleetOption[], drivers: readonly FcFleetOption[]): number | undefined {
+  if (truckId === undefined) return undefined;
+  const truck = selectableTrucks(trucks).find((t) => t.id === truckId);
+  if (!truck) return undefined;
+  return selectableDrivers(drivers).find((d) => d.tag === truck.label)?.id;
+}
+
+export type BottomBar = 'none' | 'assign' | 'confirm';
+
+export class FcDispatchBuilderPageState extends PageState {
+  dispatch: FcDispatch | undefined;
+  branchId: number | undefined;
+  truckId: number | undefined;
+  driverId: number | undefined;
+  branches: FcBranch[] = [];
+  trucks: FcFleetOption[] = [];
+  drivers: FcFleetOption[] = [];
+  available: FcOrder[] = [];
+  assigned: FcOrder[] = [];
+  /** Insertion order is the order chosen. */
+  selectedIds = new Set<number>();
+  loading = true;
+  busy = false;
+  changed = false;
+  errorText: string | undefined;
+  private loads = 0;
+
+  constructor(dispatch: FcDispatch | undefined, private readonly deps: FcDispatchBuilderDeps) {
+    super();
+    this.dispatch = dispatch;
+    this.branchId = dispatch?.originBranchId;
+    this.truckId = dispatch?.vehicleId;
+    this.driverId = dispatch?.driverId;
+  }
+
+  override initState(): void {
+    void this.load();
+  }
+
+  get editable(): boolean {
+    return !this.dispatch || this.dispatch.canAcceptOrders;
+  }
+
+  get selectableTrucks(): FcFleetOption[] {
+    return selectableTrucks(this.trucks);
+  }
+
+  get selectableDrivers(): FcFleetOption[] {
+    return selectableDrivers(this.drivers);
+  }
+
+  get notYetLoaded(): FcOrder[] {
+    return this.assigned.filter((o) => o.status !== FcOrderStatus.loaded);
+  }
+
+  get missingReferenceData(): string[] {
+    return missingReferenceData(this.branches, this.trucks, this.drivers);
+  }
+
+  get canCreate(): boolean {
+    return !this.dispatch && !this.busy && this.missingReferenceData.length === 0;
+  }
+
+  get canConfirm(): boolean {
+    const d = this.dispatch;
+    return !!d && d.status === 'DRAFT' && this.assigned.length > 0 && this.notYetLoaded.length === 0;
+  }
+
+  /** Assign while a selection exists, else confirm when it is possible, else no bar. */
+  get bottomBar(): BottomBar {
+    if (this.loading) return 'none';
+    if (this.editable && this.selectedIds.size > 0) return 'assign';
+    return this.canConfirm ? 'confirm' : 'none';
+  }
+
+  driverForTruck(truckId: number | undefined): number | undefined {
+    return driverForTruck(truckId, this.trucks, this.drivers);
+  }
+
+  async load(): Promise<void> {
+    const ticket = ++this.loads;
+    this.setState(() => (this.loading = true));
+    const refs = Promise.all([this.deps.branches(), this.deps.trucks(), this.deps.drivers(), this.deps.routes()]);
+    const checked = await this.deps.checkedOrders();
+    const [branches, trucks, drivers] = await refs;
+    const ids = this.dispatch?.orderIds ?? [];
+    const fetched = ids.length > 0 ? await Promise.all(ids.map((id) => this.deps.retrieveOrder(id))) : [];
+    if (!this.mounted || ticket !== this.loads) return;
+    this.setState(() => {
+      this.loading = false;
+      this.branches = branches;
+      this.trucks = trucks;
+      this.drivers = drivers;
+      this.available = checked.ok && checked.data ? [...checked.data.items] : [];
+      this.assigned = fetched.flatMap((r) => (r.ok && r.data ? [r.data] : []));
+      // A selected order that is no longer offered cannot be assigned.
+      const offered = new Set(this.available.map((o) => o.id));
+      for (const id of [...this.selectedIds]) if (!offered.has(id)) this.selectedIds.delete(id);
+      this.applyDefaults();
+    });
+  }
+
+  /** Only while there is no dispatch: the one branch, the one truck, the one driver or the truck's driver. */
+  applyDefaults(): void {
+    if (this.dispatch) return;
+    if (this.branchId === undefined && this.branches.length === 1) this.branchId = this.branches[0].id;
+    const trucks = this.selectableTrucks;
+    if (this.truckId === undefined && trucks.length === 1) this.truckId = trucks[0].id;
+    if (this.driverId === undefined && this.drivers.length === 1) this.driverId = this.drivers[0].id;
+    if (this.driverId === undefined) this.driverId = this.driverForTruck(this.truckId);
+  }
+
+  chooseBranch(id: number | undefined): void {
+    if (this.dispatch) return;
+    this.setState(() => (this.branchId = id));
+  }
+
+  /** Another truck brings its own driver when one carries it; otherwise the chosen driver stays. */
+  chooseTruck(id: number | undefined): void {
+    if (this.dispatch) return;
+    this.setState(() => {
+      this.truckId = id;
+      this.driverId = this.driverForTruck(id) ?? this.driverId;
+    });
+  }
+
+  chooseDriver(id: number | undefined): void {
+    if (this.dispatch) return;
+    this.setState(() => (this.driverId = id));
+  }
+
+  toggle(orderId: number, selected?: boolean): void {
+    if (!this.editable) return;
+    this.setState(() => {
+      const on = selected ?? !this.selectedIds.has(orderId);
+      if (on) this.selectedIds.add(orderId);
+      else this.selectedIds.delete(orderId);
+    });
+  }
+
+  async createDispatch(): Promise<void> {
+    const { branchId, truckId, driverId } = this;
+    if (branchId === undefined || truckId === undefined || driverId === undefined) {
+      this.setState(() => (this.errorText = 'Choose a branch, truck and driver first.'));
+      return;
+    }
+    if (this.busy || this.dispatch) return;
+    this.setState(() => {
+      this.busy = true;
+      this.errorText = undefined;
+    });
+    const r = await this.deps.create(branchId, truckId, driverId);
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.busy = false;
+      if (r.ok && r.data) {
+        this.dispatch = r.data;
+        this.changed = true;
+      } else {
+        this.errorText = r.message || 'Could not create the dispatch.';
+      }
+    });
+  }
+
+  async assignSelected(): Promise<void> {
+    if (this.busy) return;
+    if (!this.dispatch) {
+      await this.createDispatch();
+      if (!this.mounted || !this.dispatch) return;
+    }
+    const d = this.dispatch;
+    const ids = [...this.selectedIds];
+    if (ids.length === 0) return;
+    this.setState(() => {
+      this.busy = true;
+      this.errorText = undefined;
+    });
+    const r = await this.deps.assignOrders(d.id, ids);
+    if (!this.mounted) return;
+    const took = r.ok && !!r.data;
+    this.setState(() => {
+      this.busy = false;
+      if (took) {
+        this.dispatch = r.data;
+        this.selectedIds.clear();
+        this.changed = true;
+      } else {
+        this.errorText = r.message || 'Could not assign those orders.';
+      }
+    });
+    if (took) await this.load();
+  }
+
+  /** Unlike the other actions, a removal leaves a failure text already shown. */
+  async unassign(orderId: number): Promise<void> {
+    const d = this.dispatch;
+    if (!d || this.busy) return;
+    this.setState(() => (this.busy = true));
+    const r = await this.deps.unassignOrder(d.id, orderId);
+    if (!this.mounted) return;
+    const took = r.ok && !!r.data;
+    this.setState(() => {
+      this.busy = false;
+      if (took) {
+        this.dispatch = r.data;
+        this.changed = true;
+      } else {
+        this.errorText = r.message || 'Could not remove that order.';
+      }
+    });
+    if (took) await this.load();
+  }
+
+  async confirm(override = false, reason?: string): Promise<void> {
+    const d = this.dispatch;
+    if (!d || this.busy) return;
+    this.setState(() => {
+      this.busy = true;
+      this.errorText = undefined;
+    });
+    const r = await this.deps.confirm(d.id, override, reason);
+    if (!this.mounted) return;
+    this.setState(() => (this.busy = false));
+    if (!r.ok && r.marginWarning) {
+      await this.promptMarginOverride(r.marginWarning);
+      return;
+    }
+    if (r.ok) {
+      this.changed = true;
+      this.deps.showConfirmed(confirmedMessage(r.data?.marginPct));
+      this.deps.close(true);
+      return;
+    }
+    this.setState(() => (this.errorText = r.message || 'Could not confirm.'));
+  }
+
+  /** Asks for a reason; with one, confirms again with the override. Cancelled, the draft stays as it was. */
+  async promptMarginOverride(warning: FcMarginWarning): Promise<void> {
+    const reason = await this.deps.askOverrideReason(warning);
+    if (!this.mounted || reason === undefined) return;
+    await this.confirm(true, reason);
+  }
+
+  /** Back, whichever way it comes, closes the page with whether anything changed. */
+  close(): void {
+    this.deps.close(this.changed);
+  }
+}
