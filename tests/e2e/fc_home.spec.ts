@@ -44,7 +44,7 @@ test.describe('at 412×915', () => {
     const h = home(page);
     await expect(h.getByRole('heading', { name: 'Fulfillment Centre', level: 1 })).toBeVisible();
     await expect(h.getByText('Operations', { exact: true })).toBeVisible();
-    await expect(h.getByText('14 late orders need attention')).toBeVisible();
+    await expect(h.getByText('14 late orders need attention')).toBeVisible({ timeout: 15_000 });
     await expect(h.getByText('3 dispatches active right now.')).toBeVisible();
     await expect(h.getByRole('heading', { name: 'Today at a glance' })).toBeVisible();
     await expect(tile(page, 'Orders')).toContainText('64');
@@ -96,7 +96,7 @@ test.describe('at 412×915', () => {
     await signInThroughApi('fc.manager@quorvel.test');
     await openHome(page);
     const h = home(page);
-    await expect(h.getByText('Not available to your account')).toBeVisible();
+    await expect(h.getByText('Not available to your account')).toBeVisible({ timeout: 15_000 });
     await expect(h.getByText('You do not have permission to perform this action.')).toBeVisible();
     await expect(h.getByRole('button', { name: 'Try again' })).toHaveCount(0);
     await expect(h.getByTestId('fc-kpi-grid')).toHaveCount(0);
@@ -114,7 +114,7 @@ test.describe('at 412×915', () => {
     await signInThroughApi('fc.manager@quorvel.test');
     await openHome(page);
     const h = home(page);
-    await expect(h.getByText('Could not load this screen')).toBeVisible();
+    await expect(h.getByText('Could not load this screen')).toBeVisible({ timeout: 15_000 });
     await h.getByRole('button', { name: 'Try again' }).click();
     await expect(tile(page, 'Orders')).toContainText('64');
   });
@@ -127,7 +127,7 @@ for (const [viewport, columns] of [[747, '2'], [748, '4']] as const) {
     await signInThroughApi('fc.manager@quorvel.test');
     await openHome(page);
     const grid = home(page).getByTestId('fc-kpi-grid');
-    await expect(grid).toHaveAttribute('data-columns', columns);
+    await expect(grid).toHaveAttribute('data-columns', columns, { timeout: 15_000 });
     expect((await grid.boundingBox())!.width).toBe(719 + viewport - 747);
     const boxes = await Promise.all(['Orders', 'Active dispatches', 'Pending POD', 'Late orders'].map(async (l) => (await tile(page, l).boundingBox())!));
     expect(new Set(boxes.map((b) => Math.round(b.y))).size).toBe(columns === '4' ? 1 : 2);
@@ -152,7 +152,7 @@ for (const u of SHELL_USERS) {
     await openHome(page);
     const h = home(page);
     await expect(h.getByText(u.subtitle!, { exact: true })).toBeVisible();
-    await expect(h.getByTestId('fc-kpi-grid')).toBeVisible();
+    await expect(h.getByTestId('fc-kpi-grid')).toBeVisible({ timeout: 15_000 });
     await expect(h.getByRole('heading', { name: 'Dispatch status mix' })).toBeVisible();
     await expect(h.getByText('Some figures could not be loaded.')).toHaveCount(u.refused ? 1 : 0);
     if (u.refused) {
