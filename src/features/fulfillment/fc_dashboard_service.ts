@@ -14,11 +14,18 @@ export const LIFECYCLE_STAGES: readonly FcOrderStatus[] = [
 ];
 export const DISPATCH_MIX = ['DRAFT', 'CONFIRMED', 'IN_TRANSIT', 'COMPLETED'] as const;
 
+/**
+ * A figure whose own request failed is undefined (a stage or status left out of its map), so a refusal
+ * or a lost answer is never shown as a count of 0. Only the unfiltered order list's failure is reported
+ * as such, by `errorStatus` and `errorMessage` (also for an answer without a readable page); totalOrders
+ * and lateOrders are then 0 and not shown.
+ */
 export interface FcDashboardSnapshot {
   readonly totalOrders: number;
-  readonly activeDispatches: number;
-  readonly pendingPod: number;
-  readonly lateOrders: number;
+  readonly activeDispatches: number | undefined;
+  readonly pendingPod: number | undefined;
+  /** Undefined when a later page of the order list failed: a part count would read as the whole. */
+  readonly lateOrders: number | undefined;
   readonly lifecycleCounts: ReadonlyMap<FcOrderStatus, number>;
   readonly dispatchMix: ReadonlyMap<string, number>;
   /** The unfiltered order list's failure: its status (0 without an answer) and message. */
@@ -26,12 +33,12 @@ export interface FcDashboardSnapshot {
   readonly errorMessage?: string;
 }
 
-/** Late orders over every page of the list from `next` on (at most MAX_ORDER_PAGES pages in all). */
-async function lateOnLaterPages(next: string | undefined): Promise<number> {
+/** Late orders over every page of the list from `next` on (at most MAX_ORDER_PAGES pages in all); undefined when a page failed. */
+async function lateOnLaterPages(next: string | undefined): Promise<number | undefined> {
   let late = 0;
   for (let pages = 1; next && pages < MAX_ORDER_PAGES; pages++) {
     const r = await FcApiService.get(next);
-    if (!r.ok) break;
+    if (!r.ok) return undefined;
     late += fcResults(r.data).map(FcOrder.fromJson).filter((o) => o.lateDeliveryFlag).length;
     next = isMap(r.data) ? fcString(r.data.next) || undefined : undefined;
   }
@@ -43,21 +50,33 @@ export class FcDashboardService {
     const [all, dropped, lifecycle, mix] = await Promise.all([
       FcOrderService.list(1),
       FcOrderService.list(1, FcOrderStatus.dropped),
-      Promise.all(LIFECYCLE_STAGES.map((s) => FcOrderService.countForStatus(s))),
+      Promise.all(LIFECYCLE_STAGES.map((s) => FcOrderService.countOrNone(s))),
       Promise.all(DISPATCH_MIX.map((status) => FcDispatchService.list({ status }))),
     ]);
     const page = all.ok ? all.data : undefined;
     const lateFirst = page ? page.items.filter((o) => o.lateDeliveryFlag).length : 0;
-    const lateOrders = page ? lateFirst + (await lateOnLaterPages(page.next)) : 0;
-    const dispatchMix = new Map<string, number>(DISPATCH_MIX.map((s, i) => [s, mix[i].ok && mix[i].data ? mix[i].data.count : 0]));
+    const lateRest = page ? await lateOnLaterPages(page.next) : 0;
+    const dispatchMix = new Map<string, number>();
+    DISPATCH_MIX.forEach((s, i) => {
+      const r = mix[i];
+      if (r.ok && r.data) dispatchMix.set(s, r.data.count);
+    });
+    const lifecycleCounts = new Map<FcOrderStatus, number>();
+    LIFECYCLE_STAGES.forEach((s, i) => {
+      const n = lifecycle[i];
+      if (n !== undefined) lifecycleCounts.set(s, n);
+    });
+    const confirmed = dispatchMix.get('CONFIRMED');
+    const inTransit = dispatchMix.get('IN_TRANSIT');
     return {
       totalOrders: page?.count ?? 0,
-      activeDispatches: (dispatchMix.get('CONFIRMED') ?? 0) + (dispatchMix.get('IN_TRANSIT') ?? 0),
-      pendingPod: dropped.ok && dropped.data ? dropped.data.count : 0,
-      lateOrders,
-      lifecycleCounts: new Map(LIFECYCLE_STAGES.map((s, i) => [s, lifecycle[i]])),
+      activeDispatches: confirmed !== undefined && inTransit !== undefined ? confirmed + inTransit : undefined,
+      pendingPod: dropped.ok && dropped.data ? dropped.data.count : undefined,
+      lateOrders: lateRest === undefined ? undefined : lateFirst + lateRest,
+      lifecycleCounts,
       dispatchMix,
-      ...(all.ok ? {} : { errorStatus: all.statusCode, errorMessage: all.message }),
+      // A 2xx without a readable page is a failure too: its zero count would read as an empty floor.
+      ...(page ? {} : { errorStatus: all.statusCode, errorMessage: all.ok ? undefined : all.message }),
     };
   }
 }

@@ -61,11 +61,16 @@ export class FcOrderService {
 
   /** The number of orders in a stage; 0 for any failure, as the figures it feeds show no errors. */
   static async countForStatus(status: FcOrderStatus): Promise<number> {
+    return (await FcOrderService.countOrNone(status)) ?? 0;
+  }
+
+  /** The number of orders in a stage, or undefined when the server gave none: for figures that must not show a failure as 0. */
+  static async countOrNone(status: FcOrderStatus): Promise<number | undefined> {
     const r = await FcApiService.get(ApiConstants.fcOrdersUrl, { query: { status: status.wire, page: 1 } });
-    if (!r.ok || !isMap(r.data)) return 0;
+    if (!r.ok || !isMap(r.data)) return undefined;
     const count = r.data.count;
     if (typeof count === 'number' && Number.isInteger(count)) return count;
-    return fcInt(textForm(count)) ?? 0;
+    return fcInt(textForm(count));
   }
 
   static async retrieve(id: number): Promise<FcResult<FcOrder>> {

@@ -215,7 +215,7 @@ describe('FcDashboardService.load', () => {
   it('keeps the dispatch figures when the order requests are refused', async () => {
     await world.fault({ path: '/api/fc/orders/', status: 403, body: {}, count: 8 });
     const snap = await FcDashboardService.load();
-    expect(snap).toMatchObject({ totalOrders: 0, lateOrders: 0, pendingPod: 0, errorStatus: 403, errorMessage: 'You do not have permission to perform this action.' });
+    expect(snap).toMatchObject({ totalOrders: 0, lateOrders: 0, pendingPod: undefined, errorStatus: 403, errorMessage: 'You do not have permission to perform this action.' });
     expect(snap.dispatchMix.get('DRAFT')).toBe(2);
   });
 });

@@ -130,14 +130,15 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   return onRefresh && status !== 'loading' ? <Pull onRefresh={onRefresh}>{scroller}</Pull> : scroller;
 }
 
-function Pull({ onRefresh, children }: { onRefresh: () => Promise<unknown>; children: ReactNode }) {
+/** Pull-to-refresh around one scrolling child (the list's, or a page's own scroller); the spinner shows until the promise settles. */
+export function Pull({ onRefresh, children, color }: { onRefresh: () => Promise<unknown>; children: ReactNode; color?: string }) {
   return (
     <PullToRefresh
       onRefresh={() => onRefresh()}
       pullingContent={<Box sx={{ height: 56 }} />}
       refreshingContent={
         <Box sx={{ py: 1.5, display: 'flex', justifyContent: 'center' }}>
-          <CircularProgress size={28} aria-label="Refreshing" />
+          <CircularProgress size={28} aria-label="Refreshing" sx={color ? { color } : undefined} />
         </Box>
       }
     >
