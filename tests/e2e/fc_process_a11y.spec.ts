@@ -35,11 +35,13 @@ for (const size of SIZES) {
       await axe(page, 'process-picking-selected');
 
       await strip.getByRole('tab', { name: /^Checking/ }).click();
+      await expect(station('Checking')).toBeInViewport({ ratio: 0.99 });
       await expect(station('Checking').locator('[data-order-id]').first()).toBeVisible();
       await entered(page);
       await axe(page, 'process-checking');
 
       await strip.getByRole('tab', { name: /^Loading/ }).click();
+      await expect(station('Loading')).toBeInViewport({ ratio: 0.99 });
       const loading = station('Loading');
       await expect(loading.locator('[data-order-id]').first()).toBeVisible();
       await entered(page);
@@ -50,6 +52,7 @@ for (const size of SIZES) {
       await axe(page, 'process-dispatch');
 
       await strip.getByRole('tab', { name: /^Security/ }).click();
+      await expect(station('Security')).toBeInViewport({ ratio: 0.99 });
       const gate = station('Security');
       await expect(gate.locator('[data-status="SECURITY_PENDING"]').first()).toBeVisible();
       await entered(page);
