@@ -17,6 +17,17 @@ async function openProcess(page: Page): Promise<void> {
 }
 
 const station = (page: Page, name: string) => page.getByRole('tabpanel', { name });
+/**
+ * Taps a station's chip and waits for the pager to come to rest on it: a click that scrolls a card's
+ * button into view while the pager is still gliding would stop it between two stations.
+ */
+async function openStation(page: Page, name: string): Promise<void> {
+  await page.getByRole('tablist', { name: 'Stations' }).getByRole('tab', { name: new RegExp(`^${name}`) }).click();
+  await expect(station(page, name)).toBeInViewport({ ratio: 0.99 });
+}
+
+/** The snack bar with this text: an error is an alert, other tones a status. */
+const snack = (page: Page, text: string) => page.locator('[role="alert"], [role="status"]').filter({ hasText: text });
 
 test.use({ viewport: { width: 412, height: 915 } });
 
@@ -39,7 +50,7 @@ test('a manager picks in bulk and sends orders back from checking with a reason'
   await expect(page.getByText('2 orders updated.')).toBeVisible();
   await shot(page, 'process-picking-outcome');
 
-  await strip.getByRole('tab', { name: /^Checking/ }).click();
+  await openStation(page, 'Checking');
   await expect(page.getByText('Checking · step 2 of 5')).toBeVisible();
   const checking = station(page, 'Checking');
   await expect(checking.getByText(/Orders you picked yourself/)).toBeVisible();
@@ -63,7 +74,7 @@ test('a manager picks in bulk and sends orders back from checking with a reason'
   await expect(page.getByText('1 order updated.')).toBeVisible();
   await shot(page, 'process-checking-outcome');
 
-  await strip.getByRole('tab', { name: /^Loading/ }).click();
+  await openStation(page, 'Loading');
   const loading = station(page, 'Loading');
   await expect(loading.getByRole('tab', { name: 'Load' })).toBeVisible();
   await shot(page, 'process-loading');
@@ -100,7 +111,7 @@ test('a security officer holds a load after two confirmations', async ({ page, s
   await signInThroughApi('fc.security@quorvel.test');
   await openProcess(page);
   // The account's order rights admit it to picking and checking too.
-  await page.getByRole('tablist', { name: 'Stations' }).getByRole('tab', { name: /^Security/ }).click();
+  await openStation(page, 'Security');
   await expect(page.getByText('Security · step 3 of 3')).toBeVisible();
   const gate = station(page, 'Security');
   await expect(gate.getByText('Your account is scoped to the security gate. Other FC screens are not available to you.')).toBeVisible();
@@ -116,4 +127,82 @@ test('a security officer holds a load after two confirmations', async ({ page, s
   await confirm.getByRole('button', { name: 'Place hold' }).click();
   await expect(page.getByText(/updated|could not/).first()).toBeVisible();
   await shot(page, 'process-security-outcome');
+});
+
+test('a picker marks three picked while the server refuses one: the amber outcome names it and it stays selected', async ({ page, signInThroughApi, standin }) => {
+  await signInThroughApi('fc.picker@quorvel.test');
+  await openProcess(page);
+  const picking = station(page, 'Picking');
+  const cards = picking.locator('[data-order-id]');
+  await expect(cards.nth(2)).toBeVisible();
+  const refusedId = await cards.nth(1).getAttribute('data-order-id');
+  const refusedRef = (await cards.nth(1).getByRole('checkbox').getAttribute('aria-label'))!.replace(/^Select /, '');
+  for (const i of [0, 1, 2]) await cards.nth(i).getByRole('checkbox').check();
+  allowConsoleError(page, /status of 409/);
+  await standin.fault({ path: `/api/fc/orders/${refusedId}/mark-picked/`, method: 'POST', status: 409, body: { detail: 'Another picker has this order.' } });
+  await picking.getByRole('button', { name: 'Mark picked · 3' }).click();
+  const outcome = snack(page, '2 of 3 updated — 1 failed.');
+  await expect(outcome).toBeVisible();
+  await expect(outcome).toContainText(`Another picker has this order. — ${refusedRef}`);
+  await expect(outcome).toHaveCSS('background-color', 'rgb(138, 83, 0)');
+  await shot(page, 'process-bulk-409');
+  // The two picked orders left the queue; the refused one is still there and still selected.
+  await expect(picking.locator(`[data-order-id="${refusedId}"]`).getByRole('checkbox')).toBeChecked();
+  await expect(picking.getByRole('button', { name: 'Mark picked · 1' })).toBeVisible();
+});
+
+test('a manager logs a discrepancy against an order at checking', async ({ page, signInThroughApi }) => {
+  await signInThroughApi('fc.manager@quorvel.test');
+  await openProcess(page);
+  await openStation(page, 'Checking');
+  const checking = station(page, 'Checking');
+  const card = checking.locator('[data-order-id]').first();
+  await expect(card).toBeVisible();
+  const ref = (await card.getByRole('checkbox').getAttribute('aria-label'))!.replace(/^Select /, '');
+  const logged = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/log-discrepancy/'));
+  await card.getByRole('button', { name: 'Log discrepancy' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Log discrepancy' });
+  await dialog.getByRole('textbox', { name: `What is wrong with ${ref}?` }).fill('Two cartons crushed');
+  // The queue is read again once the note is in.
+  const reread = page.waitForRequest((r) => r.method() === 'GET' && r.url().includes('/api/fc/orders/') && r.url().includes('status=PICKED'));
+  await dialog.getByRole('button', { name: 'Log note' }).click();
+  expect((await logged).postDataJSON()).toEqual({ note: 'Two cartons crushed' });
+  const done = snack(page, `Discrepancy logged against ${ref}.`);
+  await expect(done).toBeVisible();
+  await expect(done).toHaveCSS('background-color', 'rgb(1, 113, 101)');
+  await reread;
+  // Logging a note is no check: the order waits at checking as before, not selected.
+  await expect(checking.getByRole('checkbox', { name: `Select ${ref}` })).not.toBeChecked();
+  await shot(page, 'process-discrepancy');
+});
+
+test('the gate refuses a flagged load to the security officer and an administrator clears it', async ({ page, signInThroughApi }) => {
+  await signInThroughApi('fc.security@quorvel.test');
+  await openProcess(page);
+  await openStation(page, 'Security');
+  let gate = station(page, 'Security');
+  const flagged = gate.locator('[data-order-id]').filter({ has: page.locator('[data-status="SECURITY_FLAGGED"]') }).first();
+  const pending = gate.locator('[data-order-id]').filter({ has: page.locator('[data-status="SECURITY_PENDING"]') }).first();
+  await expect(flagged).toBeVisible();
+  const flaggedId = await flagged.getAttribute('data-order-id');
+  const pendingId = await pending.getAttribute('data-order-id');
+  await flagged.getByRole('checkbox').check();
+  await pending.getByRole('checkbox').check();
+  await gate.getByRole('button', { name: 'Clear & release · 2' }).click();
+  const outcome = snack(page, '1 of 2 updated — 1 failed.');
+  await expect(outcome).toContainText('Only an FC administrator can lift the flag.');
+  await expect(gate.locator(`[data-order-id="${pendingId}"]`)).toHaveCount(0);
+  await expect(gate.locator(`[data-order-id="${flaggedId}"]`).getByRole('checkbox')).toBeChecked();
+  await shot(page, 'process-flag-refused');
+
+  await signInThroughApi('admin@quorvel.test');
+  await openProcess(page);
+  await openStation(page, 'Security');
+  gate = station(page, 'Security');
+  // An administrator is told the shorter hold message and may lift the flag.
+  await gate.locator(`[data-order-id="${flaggedId}"]`).getByRole('checkbox').check();
+  await gate.getByRole('button', { name: 'Clear & release · 1' }).click();
+  await expect(snack(page, '1 order updated.')).toBeVisible();
+  await expect(gate.locator(`[data-order-id="${flaggedId}"]`)).toHaveCount(0);
+  await shot(page, 'process-flag-cleared');
 });

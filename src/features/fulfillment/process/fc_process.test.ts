@@ -61,6 +61,31 @@ describe('queue load', () => {
     await s.load();
     expect(s.selectedIds).toEqual([3, 1]);
   });
+
+  it('keeps the shown orders while a pull refreshes them, but not after a failed load', async () => {
+    let answer: 'ok' | 'fail' = 'ok';
+    let release: () => void = () => {};
+    const s = queue([S.created], async () => {
+      if (answer === 'fail') return failure(503, 'down');
+      await new Promise<void>((r) => (release = r));
+      return pageOf([order(1)]);
+    });
+    const first = s.load();
+    release();
+    await first;
+    const pulled = s.refresh();
+    expect([s.loading, s.orders.map((o) => o.id)]).toEqual([false, [1]]);
+    release();
+    await pulled;
+    answer = 'fail';
+    await s.load();
+    answer = 'ok';
+    const retried = s.refresh();
+    expect(s.loading).toBe(true);
+    release();
+    await retried;
+    expect([s.loading, s.failed]).toEqual([false, false]);
+  });
 });
 
 describe('runAction', () => {

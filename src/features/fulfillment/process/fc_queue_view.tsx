@@ -12,6 +12,7 @@ import { NavigationService } from '../../../shared/navigation/navigation_service
 import { useRoute } from '../../../shared/navigation/navigator_view';
 import type { RouteHandle } from '../../../shared/navigation/navigator';
 import { usePageState } from '../../../shared/page_state';
+import { WindowedList } from '../../../shared/widgets/windowed_list';
 import type { FcOrder } from '../fc_order';
 import { pushOrderDetail } from '../fc_orders_page';
 import { FcBulkActionBar, FcEntrance, FcErrorPlaceholder, FcNotice, FcOrderSkeleton, FcPlaceholder, FcSearchField } from '../widgets/fc_controls';
@@ -35,6 +36,8 @@ export interface FcQueueViewProps {
   selectable?: boolean;
   notice?: ReactNode;
 }
+
+const queueKey = (o: FcOrder, i: number) => `${o.id}-${entranceKey(i)}`;
 
 function outcomeDetail(o: QueueOutcome): string | undefined {
   const lines: string[] = [];
@@ -67,33 +70,48 @@ export function FcQueueView({ statuses, emptyTitle, emptyMessage, searchHint, pr
   };
   const selCount = state.selectedIds.length;
 
+  const renderItem = (o: FcOrder, i: number) => (
+    <Box sx={{ px: 2, pb: '10px' }}>
+      <FcEntrance index={i}>
+        <FcOrderCard
+          order={o}
+          selectable={selectable}
+          selected={state.isSelected(o.id)}
+          onSelectedChanged={(v) => state.toggle(o.id, v)}
+          onTap={selectable ? undefined : () => void openDetail(o.id)}
+          trailing={trailingBuilder?.(o, reload)}
+        />
+      </FcEntrance>
+    </Box>
+  );
+
   let body: ReactNode;
   if (state.loading) body = <FcOrderSkeleton count={4} />;
-  else if (state.failed) body = <FcErrorPlaceholder status={state.errorStatusCode} message={state.errorMessage} onRetry={reload} />;
-  else if (state.orders.length === 0)
+  else if (state.failed)
     body = (
-      <Box sx={{ minHeight: '50vh', display: 'flex' }}>
-        <FcPlaceholder icon={<CheckCircleOutlineIcon />} title={emptyTitle} message={emptyMessage} accent={FcTheme.success} />
+      <Box sx={{ height: '100%', overflowY: 'auto' }}>
+        <FcErrorPlaceholder status={state.errorStatusCode} message={state.errorMessage} onRetry={reload} />
       </Box>
     );
   else
     body = (
-      <Box role="list" aria-label="Queue" sx={{ px: 2, pb: 2 }}>
-        {state.orders.map((o, i) => (
-          <Box role="listitem" key={`${o.id}-${entranceKey(i)}`} sx={{ pb: '10px' }}>
-            <FcEntrance index={i}>
-              <FcOrderCard
-                order={o}
-                selectable={selectable}
-                selected={state.isSelected(o.id)}
-                onSelectedChanged={(v) => state.toggle(o.id, v)}
-                onTap={selectable ? undefined : () => void openDetail(o.id)}
-                trailing={trailingBuilder?.(o, reload)}
-              />
-            </FcEntrance>
+      <WindowedList
+        items={state.orders}
+        itemKey={queueKey}
+        renderItem={renderItem}
+        status={state.orders.length === 0 ? 'empty' : 'ready'}
+        onRefresh={() => state.refresh()}
+        renderEmpty={() => (
+          <Box sx={{ minHeight: '50vh', display: 'flex' }}>
+            <FcPlaceholder icon={<CheckCircleOutlineIcon />} title={emptyTitle} message={emptyMessage} accent={FcTheme.success} />
           </Box>
-        ))}
-      </Box>
+        )}
+        // The selection and the row buttons are drawn from the state, not the order records.
+        extraData={state.selectedIds}
+        estimateSize={150}
+        ariaLabel="Queue"
+        bottomPadding={8}
+      />
     );
 
   const secondary = secondaryAction ? (
@@ -141,7 +159,7 @@ export function FcQueueView({ statuses, emptyTitle, emptyMessage, searchHint, pr
           </Button>
         </Box>
       ) : null}
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pt: 1 }}>{body}</Box>
+      <Box sx={{ flex: 1, minHeight: 0, pt: 1 }}>{body}</Box>
       {selectable && selCount > 0 ? (
         <FcBulkActionBar
           selectedCount={selCount}

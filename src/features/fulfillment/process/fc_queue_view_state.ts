@@ -153,10 +153,15 @@ export class FcQueueViewState extends PageState {
     return { ok: true, items };
   }
 
-  async load(): Promise<void> {
+  /** A pull on the list: the shown orders stay while the queue is read again. */
+  refresh(): Promise<void> {
+    return this.load({ keepShown: true });
+  }
+
+  async load({ keepShown = false }: { keepShown?: boolean } = {}): Promise<void> {
     const gen = ++this.generation;
     this.setState(() => {
-      this.loading = true;
+      this.loading = !(keepShown && this.orders.length > 0 && !this.failed);
       this.failed = false;
     });
     const answers = await Promise.all(this.config.statuses.map((s) => this.readStatus(s)));

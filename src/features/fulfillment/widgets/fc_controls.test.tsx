@@ -54,6 +54,20 @@ describe('FcOrderCard', () => {
     fireEvent.click(screen.getByText('Order #9'));
     expect([tap.mock.calls.length, changed.mock.calls.length]).toEqual([1, 0]);
   });
+
+  it.each([
+    ['selectable', { selectable: true }],
+    ['selectable with an opener', { selectable: true, onTap: () => {} }],
+    ['an opener', { onTap: () => {} }],
+  ])('puts no control inside another when %s, with a row button', (_name, props) => {
+    const trailing = vi.fn();
+    const changed = vi.fn();
+    const { container } = render(<FcOrderCard order={order} {...props} onSelectedChanged={changed} trailing={<button onClick={trailing}>Load</button>} />);
+    const controls = [...container.querySelectorAll('button, [role="button"], input')];
+    for (const c of controls) expect(controls.filter((o) => o !== c && c.contains(o))).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'Load' }));
+    expect([trailing.mock.calls.length, changed.mock.calls.length]).toEqual([1, 0]);
+  });
 });
 
 describe('FcBulkActionBar', () => {

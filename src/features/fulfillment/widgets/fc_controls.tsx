@@ -290,7 +290,7 @@ export function FcDetailRow({ label, value }: { label: string; value: ReactNode 
 
 /** The text shade of a status colour: orange text on its own pale tint is too faint to read. */
 export function readableOn(color: string): string {
-  return color === FcTheme.warning ? '#A65300' : color;
+  return color === FcTheme.warning ? '#9A4D00' : color;
 }
 
 export function FcStatusChip({ status, dense = false }: { status: FcOrderStatus; dense?: boolean }) {
@@ -438,7 +438,7 @@ export function FcBulkActionBar({ selectedCount, primaryLabel, primaryIcon, onPr
         </Box>
       ) : (
         <Box sx={{ display: 'flex', alignItems: 'center', mb: 1.25 }}>
-          <Box component="span" sx={{ px: 1.5, py: 0.5, borderRadius: 999, bgcolor: withAlpha(FcTheme.brand, 0.1), color: FcTheme.brand, fontWeight: 700, fontSize: 14 }}>
+          <Box component="span" sx={{ px: 1.5, py: 0.5, borderRadius: 999, bgcolor: withAlpha(FcTheme.brand, 0.1), color: FcTheme.brandDeep, fontWeight: 700, fontSize: 14 }}>
             {selectedCount} selected
           </Box>
           <Box sx={{ flex: 1 }} />
