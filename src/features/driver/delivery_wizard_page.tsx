@@ -14,7 +14,8 @@ import TimelapseIcon from '@mui/icons-material/Timelapse';
 import { useIsCurrentRoute, useRoute, useRouteArguments } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { QrvCss } from '../../shared/theme/qrv_theme';
-import { DriverPageError, DriverPageFrame, DriverPageLoading } from './driver_page_states';
+import { LoadStateView } from '../../shared/widgets/load_state_view';
+import { DriverPageFrame } from './driver_page_states';
 import { DROP_STATUS, DeliveryWizardPageState, ORDER_DETAILS_ROUTE, type DropState } from './delivery_wizard_page_state';
 
 const LOOK: Record<DropState, { color: string; tint: string }> = {
@@ -43,12 +44,15 @@ export function DeliveryWizardPage() {
   }, [state, isCurrent]);
 
   const current = state.currentDrop;
-  const title = !state.isLoading && !state.errorMessage && state.drops.length > 0 ? `Delivery - ${state.groupRef}` : 'Delivery';
+  const loaded = state.load.status === 'loaded';
+  const title = loaded && state.drops.length > 0 ? `Delivery - ${state.groupRef}` : 'Delivery';
   let body;
-  if (state.isLoading) {
-    body = <DriverPageLoading />;
-  } else if (state.errorMessage) {
-    body = <DriverPageError title="Error Loading Delivery" message={state.errorMessage} onRetry={() => void state.loadGroupData()} />;
+  if (!loaded) {
+    body = (
+      <LoadStateView state={state.load} onRetry={() => void state.loadGroupData()} errorTitle="Error Loading Delivery">
+        {() => null}
+      </LoadStateView>
+    );
   } else if (state.drops.length === 0) {
     body = (
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1 }}>

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SnackBarRequest } from '../../core/message_presenter';
+import { ServiceError } from '../../core/status_wording';
 import { DeliveryWizardPageState, dropsOf, percentDone, type WizardDeps } from './delivery_wizard_page_state';
 
 const o = (id: number | null, status: string | null) => ({ id, order_ref: id === null ? null : `ORD-${id}`, destination: `Place ${id}`, status });
@@ -124,7 +125,7 @@ describe('DeliveryWizardPageState', () => {
   });
 
   it('a refused group answer is worded with its status', async () => {
-    const { s } = wizard({ groupId: 9 }, group, { fetchGroup: async () => Promise.reject(new Error('Exception: Failed to load group details: 404')) });
+    const { s } = wizard({ groupId: 9 }, group, { fetchGroup: async () => Promise.reject(new ServiceError('Failed to load group details: 404', 404)) });
     s.mount();
     s.onPlaceChanged();
     await vi.advanceTimersByTimeAsync(0);

@@ -1,15 +1,16 @@
 // The drop-by-drop delivery of one co-load group: progress, the current drop
 // and every drop's state, reloaded whenever the driver comes back to it.
-import { ErrorHandlingService } from '../../core/error_handling_service';
-import { HttpError, requireToken, signedInJson } from '../../core/http';
+import { userMessage } from '../../core/error_handling_service';
+import { DecodeError } from '../../core/http';
 import { isMap, textForm, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { AppLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
+import { Loader, type LoadState } from '../../shared/load_state';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { PageState } from '../../shared/page_state';
-import { CoLoadGroupUrls, lenientId } from '../transport/coload_group';
-import { recordHeaders } from '../../shared/record_loader';
+import { lenientId } from '../transport/coload_group';
+import { DriverService } from './driver_service';
 import { DRIVER_ORDER_DETAILS_ROUTE } from './pages';
 
 const log = Logger.get('DeliveryWizardPage');
@@ -86,9 +87,9 @@ export function percentDone(completed: number, total: number): number {
   return Math.sign(p) * Math.round(Math.abs(p));
 }
 
-function reason(e: unknown): string {
-  if (ErrorHandlingService.isNetworkError(e)) return ErrorHandlingService.handleNetworkException(e);
-  return (e instanceof Error ? e.message : String(e)).replaceAll('Exception: ', '');
+interface WizardData {
+  groupRef: string;
+  drops: Drop[];
 }
 
 export interface WizardDeps {
@@ -100,15 +101,7 @@ export interface WizardDeps {
 }
 
 export const realWizardDeps = (): Omit<WizardDeps, 'openOrder'> => ({
-  fetchGroup: async (id) => {
-    requireToken();
-    try {
-      return (await signedInJson(CoLoadGroupUrls.group(id), { headers: await recordHeaders() })).data;
-    } catch (e) {
-      if (e instanceof HttpError) throw new Error(`Failed to load group details: ${e.status}`, { cause: e });
-      throw e;
-    }
-  },
+  fetchGroup: (id) => DriverService.fetchGroupAnswer(id),
   showSnackBar: (req) => NavigationService.showSnackBar(req),
   now: () => Date.now(),
 });
@@ -119,13 +112,13 @@ export class DeliveryWizardPageState extends PageState {
   groupId: number | null = null;
   groupRef = 'N/A';
   preferredOrderId: number | null = null;
-  isLoading = true;
-  errorMessage: string | null = null;
   private argumentsTaken = false;
   lastLoadStart: number | null = null;
-  private loadSeq = 0;
+  /** A failure found before any request (no group to load). */
+  private argumentError: string | null = null;
   private readonly observer = (s: AppLifecycleState) => this.didChangeAppLifecycleState(s);
   private readonly deps: WizardDeps;
+  private readonly group: Loader<WizardData>;
 
   constructor(
     private readonly routeArguments: unknown,
@@ -133,6 +126,32 @@ export class DeliveryWizardPageState extends PageState {
   ) {
     super();
     this.deps = { ...realWizardDeps(), ...deps };
+    this.group = new Loader<WizardData>(this, {
+      fetch: () => this.readGroup(),
+      // Coming back to a loaded delivery: a failed reload keeps the drops and says so with Retry.
+      showSnackBar: (req) => this.deps.showSnackBar(req),
+      onLoaded: ({ groupRef, drops }) => {
+        this.groupRef = groupRef;
+        this.drops = drops;
+        for (const d of drops) this.deliveredByRef.set(d.orderRef, d.delivered);
+      },
+    });
+  }
+
+  /** What the page shows: a missing group id fails without a request. */
+  get load(): LoadState<WizardData> {
+    return this.argumentError !== null ? { status: 'failed', message: this.argumentError, sessionEnded: false } : this.group.state;
+  }
+
+  /** True while the first load runs (a reload keeps the drops shown). */
+  get isLoading(): boolean {
+    const st = this.load.status;
+    return st === 'idle' || st === 'loading';
+  }
+
+  get errorMessage(): string | null {
+    const l = this.load;
+    return l.status === 'failed' ? l.message : null;
   }
 
   override initState(): void {
@@ -153,12 +172,8 @@ export class DeliveryWizardPageState extends PageState {
       this.groupRef = text(args.groupRef, 'N/A');
       this.preferredOrderId = typeof args.preferredOrderId === 'number' && Number.isInteger(args.preferredOrderId) ? args.preferredOrderId : null;
       this.argumentsTaken = true;
-      if (id === null) {
-        this.setState(() => {
-          this.isLoading = false;
-          this.errorMessage = 'Group ID is required';
-        });
-      } else void this.loadGroupData();
+      if (id === null) this.setState(() => (this.argumentError = 'Group ID is required'));
+      else void this.loadGroupData();
       return;
     }
     if (this.groupId === null) return;
@@ -167,30 +182,21 @@ export class DeliveryWizardPageState extends PageState {
 
   async loadGroupData(): Promise<void> {
     if (this.groupId === null) return;
-    const seq = ++this.loadSeq;
     this.setState(() => {
-      this.isLoading = true;
-      this.errorMessage = null;
+      this.argumentError = null;
       this.lastLoadStart = this.deps.now();
     });
+    await this.group.load();
+  }
+
+  private async readGroup(): Promise<WizardData> {
     try {
-      const group = await this.deps.fetchGroup(this.groupId);
-      if (!isMap(group)) throw new Error('The group answer is not an object.');
-      const drops = dropsOf(group, this.preferredOrderId);
-      if (!this.mounted || seq !== this.loadSeq) return;
-      this.setState(() => {
-        this.groupRef = text(group.group_ref, 'N/A');
-        this.drops = drops;
-        for (const d of drops) this.deliveredByRef.set(d.orderRef, d.delivered);
-        this.isLoading = false;
-      });
+      const group = await this.deps.fetchGroup(this.groupId!);
+      if (!isMap(group)) throw new DecodeError(200, '', 'The group answer is not an object.');
+      return { groupRef: text(group.group_ref, 'N/A'), drops: dropsOf(group, this.preferredOrderId) };
     } catch (e) {
-      log.warning(`Delivery load failed: ${e instanceof Error ? e.message : String(e)}`);
-      if (!this.mounted || seq !== this.loadSeq) return;
-      this.setState(() => {
-        this.isLoading = false;
-        this.errorMessage = reason(e);
-      });
+      log.warning(`Delivery load failed: ${userMessage(e)}`);
+      throw e;
     }
   }
 

@@ -235,7 +235,7 @@ describe('fuel, expense and damage reports', () => {
   it('a fuel record is sent with trimmed texts and the worked-out total; a refusal is worded and "Retry" files it once', async () => {
     const bodies: unknown[] = [];
     const real = (await import('./driver_add_expenses_page_state')).realAddExpensesDeps();
-    const { s, errors, closed } = await opened('fuel', ORDER, { postJson: (url, body) => (bodies.push(body), real.postJson(url, body)) });
+    const { s, errors, closed } = await opened('fuel', ORDER, { sendReport: (kind, body) => (bodies.push(body), real.sendReport(kind, body)) });
     expect(s.fuelingStations.length).toBeGreaterThan(0);
     s.select('fuelingStation', s.fuelingStations[0].id as number);
     s.setText('litresFueled', ' 12.5 ');
@@ -256,7 +256,7 @@ describe('fuel, expense and damage reports', () => {
   it('an expense sends 1500 as a number and no truck as null; the server field errors reach the driver', async () => {
     const bodies: unknown[] = [];
     const real = (await import('./driver_add_expenses_page_state')).realAddExpensesDeps();
-    const { s, errors, closed, snacks } = await opened('expense', ORDER, { postJson: (url, body) => (bodies.push(body), real.postJson(url, body)) });
+    const { s, errors, closed, snacks } = await opened('expense', ORDER, { sendReport: (kind, body) => (bodies.push(body), real.sendReport(kind, body)) });
     s.select('expenseType', 'TOLL');
     s.setText('description', 'Expressway');
     s.setText('totalAmount', '0');

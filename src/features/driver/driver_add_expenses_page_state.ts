@@ -1,16 +1,8 @@
 // The driver's one report form: fuel, expense, damage, and the order's completion
 // with its proof of delivery. Loads what the read-only fields show, keeps a
 // half-filled form per order and mode, and sends the report.
-import { ApiConstants } from '../../core/api_constants';
-import { ErrorHandlingService } from '../../core/error_handling_service';
-import {
-  HttpError,
-  NetworkError,
-  requireToken,
-  signedInJson,
-  signedInRequest,
-  type HttpResponse,
-} from '../../core/http';
+import { ErrorHandlingService, userMessage } from '../../core/error_handling_service';
+import { HttpError, NetworkError, SessionExpiredError } from '../../core/http';
 import { isMap, textForm, type JsonMap } from '../../core/json';
 import { isoLocal, Logger } from '../../core/logging';
 import type { SnackBarRequest } from '../../core/message_presenter';
@@ -23,8 +15,9 @@ import { NavigationService } from '../../shared/navigation/navigation_service';
 import { PageState } from '../../shared/page_state';
 import { ScreenStateStore } from '../../shared/state/screen_state_store';
 import { UnifiedStateService } from '../../shared/state/unified_state_service';
+import { ServiceError } from '../../core/status_wording';
 import { PodUploadService, type PodUploadResult } from '../orders/pod_upload_service';
-import { recordHeaders } from '../../shared/record_loader';
+import { DriverReportService } from './driver_report_service';
 import {
   type AttachmentFile,
   GALLERY,
@@ -53,11 +46,15 @@ export type TextKey = (typeof TEXT_KEYS)[number];
 export type FieldKey = TextKey | 'fuelingStation' | 'expenseType' | 'severity';
 
 export interface AddExpensesDeps {
-  fetchTrucks(): Promise<HttpResponse>;
-  fetchOrder(id: number): Promise<HttpResponse>;
-  fetchStations(): Promise<HttpResponse>;
-  postJson(url: string, body: JsonMap): Promise<HttpResponse>;
-  postForm(url: string, form: FormData, timeoutMs: number): Promise<HttpResponse>;
+  /** The pick lists: null when the answer holds no list (the field keeps what it has). */
+  fetchTrucks(): Promise<JsonMap[] | null>;
+  /** The form's own order; null when the answer is no record. */
+  fetchOrder(id: number): Promise<JsonMap | null>;
+  fetchStations(): Promise<JsonMap[] | null>;
+  /** A fuel record or a transport expense; throws on a refusal. */
+  sendReport(kind: 'fuel' | 'expense', body: JsonMap): Promise<void>;
+  sendDamageReport(form: FormData, timeoutMs: number): Promise<void>;
+  sendDamageReportJson(body: JsonMap): Promise<void>;
   uploadPod(files: DeviceFile[], payload: JsonMap, orderId: string): Promise<PodUploadResult>;
   picker: ImagePicker;
   /** The in-app camera in its dialog; null when closed without a photo. */
@@ -70,18 +67,13 @@ export interface AddExpensesDeps {
   now(): Date;
 }
 
-const get = async (url: string) => signedInJson(url, { headers: await recordHeaders() });
-
 export const realAddExpensesDeps = (): Omit<AddExpensesDeps, 'openCamera' | 'showCameraSetup' | 'close'> => ({
-  fetchTrucks: () => get(ApiConstants.trucksUrl),
-  fetchOrder: (id) => get(`${ApiConstants.ordersUrl}${id}/`),
-  fetchStations: () => get(ApiConstants.fuelStationsUrl),
-  postJson: async (url, body) => signedInRequest(url, { method: 'POST', create: true, headers: await recordHeaders(), json: body }),
-  postForm: async (url, form, timeoutMs) => {
-    const headers = await recordHeaders();
-    delete headers['Content-Type'];
-    return signedInRequest(url, { method: 'POST', headers, form, timeoutMs });
-  },
+  fetchTrucks: () => DriverReportService.fetchTrucks(),
+  fetchOrder: (id) => DriverReportService.fetchOrder(id),
+  fetchStations: () => DriverReportService.fetchFuelingStations(),
+  sendReport: (kind, body) => DriverReportService.sendReport(kind, body),
+  sendDamageReport: (form, timeoutMs) => DriverReportService.sendDamageReport(form, timeoutMs),
+  sendDamageReportJson: (body) => DriverReportService.sendDamageReportJson(body),
   uploadPod: (files, payload, id) => PodUploadService.uploadPodFiles(files, payload, id),
   picker: imagePicker,
   showSnackBar: (req) => NavigationService.showSnackBar(req),
@@ -153,29 +145,23 @@ export class DriverAddExpensesPageState extends PageState {
 
   // ---- loading ----
 
-  private static results(res: HttpResponse): JsonMap[] | null {
-    if (res.status !== 200) return null;
-    return isMap(res.data) && Array.isArray(res.data.results) ? res.data.results.filter(isMap) : null;
-  }
-
   async loadDropdownData(): Promise<void> {
     this.setState(() => (this.isLoading = true));
     try {
-      requireToken();
-      const trucks = DriverAddExpensesPageState.results(await this.deps.fetchTrucks());
+      const trucks = await this.deps.fetchTrucks();
       if (trucks && this.mounted) this.trucks = trucks;
       // The form's own order, read by id rather than found on the list's first page.
       const o = await this.deps.fetchOrder(this.orderId);
-      if (isMap(o.data) && this.mounted) this.order = o.data;
+      if (o && this.mounted) this.order = o;
       this.applyOrderTruck();
       if (this.mode === 'fuel') {
-        const stations = DriverAddExpensesPageState.results(await this.deps.fetchStations());
+        const stations = await this.deps.fetchStations();
         if (stations && this.mounted) this.fuelingStations = stations;
       }
       this.setState(() => (this.isLoading = false));
     } catch (e) {
       this.setState(() => (this.isLoading = false));
-      if (this.mounted) this.deps.showError(ErrorHandlingService.messageFor(e), () => void this.loadDropdownData());
+      if (this.mounted) this.deps.showError(userMessage(e), () => void this.loadDropdownData());
     }
   }
 
@@ -462,7 +448,6 @@ export class DriverAddExpensesPageState extends PageState {
         await this.submitDamageReportWithFiles();
         return;
       }
-      requireToken();
       const fuel = this.mode === 'fuel';
       const body: JsonMap = fuel
         ? {
@@ -482,13 +467,13 @@ export class DriverAddExpensesPageState extends PageState {
             description: this.texts.description,
             total_amount: Number(this.texts.totalAmount),
           };
-      await this.deps.postJson(fuel ? ApiConstants.fuelRequestsUrl : ApiConstants.transportExpensesUrl, body);
+      await this.deps.sendReport(fuel ? 'fuel' : 'expense', body);
       await this.forget();
       if (!this.mounted) return;
       this.toast(fuel ? 'Fuel record added successfully!' : 'Transport expense added successfully!', 'success', { icon: 'check_circle' });
       this.deps.close();
     } catch (e) {
-      if (this.mounted) this.deps.showError(ErrorHandlingService.messageFor(e), () => void this.submitForm());
+      if (this.mounted) this.deps.showError(userMessage(e), () => void this.submitForm());
     } finally {
       if (this.mounted) this.setState(() => (this.isSubmitting = false));
     }
@@ -518,7 +503,6 @@ export class DriverAddExpensesPageState extends PageState {
   async submitDamageReportWithFiles(): Promise<void> {
     let first: unknown;
     try {
-      requireToken();
       const form = new FormData();
       for (const [k, v] of this.damageFields()) form.append(k, v);
       for (const p of this.damagePhotos) {
@@ -526,9 +510,10 @@ export class DriverAddExpensesPageState extends PageState {
         form.append('photos', new Blob([p.file.bytes as Uint8Array<ArrayBuffer>], { type: 'application/octet-stream' }), p.name);
       }
       try {
-        await this.deps.postForm(ApiConstants.damageReportsUrl, form, DAMAGE_TIMEOUT_MS);
+        await this.deps.sendDamageReport(form, DAMAGE_TIMEOUT_MS);
       } catch (e) {
-        if (e instanceof HttpError) throw new Error(`${damageReason(e.status, e.bodyText)}. Status: ${e.status}`, { cause: e });
+        // No token is no refusal of the report: it keeps its own words.
+        if (e instanceof HttpError && !(e instanceof SessionExpiredError)) throw new ServiceError(`${damageReason(e.status, e.bodyText)}. Status: ${e.status}`, e.status, { cause: e });
         throw e;
       }
       await this.damageDone('Damage report submitted successfully!');
@@ -548,13 +533,12 @@ export class DriverAddExpensesPageState extends PageState {
     let tail: string;
     if (dropped) tail = 'Network connection failed. Please check your internet connection and server availability.';
     else if (first instanceof NetworkError) tail = 'Request timed out. Please try again.';
-    else tail = errorText(first);
+    else tail = userMessage(first);
     if (this.mounted) this.deps.showSnackBar({ message: `Error submitting damage report: ${tail}`, tone: 'error', durationMs: 5000 });
   }
 
   async submitDamageReportWithoutFiles(): Promise<void> {
-    requireToken();
-    await this.deps.postJson(ApiConstants.damageReportsUrl, Object.fromEntries(this.damageFields()));
+    await this.deps.sendDamageReportJson(Object.fromEntries(this.damageFields()));
     // Never claim photos were sent when they were not.
     await this.damageDone(this.damagePhotos.length > 0 ? 'Damage report submitted without photos.' : 'Damage report submitted successfully!');
   }
@@ -598,7 +582,7 @@ export class DriverAddExpensesPageState extends PageState {
         this.toast(r.message || 'Upload failed', 'error', { durationMs: 3000 });
       }
     } catch (e) {
-      if (this.mounted) this.deps.showError(ErrorHandlingService.messageFor(e), () => void this.submitCompleteOrderWithCachedPOD());
+      if (this.mounted) this.deps.showError(userMessage(e), () => void this.submitCompleteOrderWithCachedPOD());
     } finally {
       if (this.mounted) this.setState(() => (this.isSubmitting = false));
     }

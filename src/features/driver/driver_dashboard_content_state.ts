@@ -5,18 +5,19 @@ import { DriverService } from './driver_service';
 import { isMap, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { UserService } from '../../core/user_service';
+import { Loader, type LoadState } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import { ScreenStateStore } from '../../shared/state/screen_state_store';
 import { UnifiedStateService } from '../../shared/state/unified_state_service';
 import { ServerTime } from '../../shared/server_time';
 import { formatShortDate, formatStatus } from './driver_formats';
+import { ScrollSaveSlot } from './scroll_save_slot';
 
 const log = Logger.get('DriverDashboardContent');
 
 export const DASHBOARD_SCROLL_KEY = 'driver_dashboard';
 export const INSPECTIONS_TIMEOUT_MS = 30_000;
 const PERIODIC_SAVE_MS = 10_000;
-const SCROLL_SAVE_MS = 500;
 const RESTORE_DELAY_MS = 300;
 /** The loading dialog stands this long before the inspections list opens. */
 export const OPEN_INSPECTIONS_DELAY_MS = 800;
@@ -168,26 +169,54 @@ export function welcomeName(summary: DashboardSummary | null): string {
   return summary.driver_name.split(' ')[0];
 }
 
+type DashboardData = ReturnType<typeof readDashboard>;
+
 export class DriverDashboardContentState extends PageState {
-  isLoading = true;
-  dashboardData: DashboardSummary | null = null;
-  recentOrders: RecentOrderRow[] = [];
   suggestedInspections: SuggestedInspection[] = [];
   isLoadingSuggestions = true;
-  /** The failed load's words while nothing was read; the view shows them with Retry, never an empty day. */
-  loadError: string | null = null;
   /** The offset the view should scroll to once (restored), bumped per request. */
   scrollTarget: { offset: number; seq: number } | null = null;
   /** The page's current offset, as the view reports it. */
   scrollOffset = 0;
-  private saveTimer: ReturnType<typeof setTimeout> | ReturnType<typeof setInterval> | null = null;
-  private saveIsPeriodic = false;
+  private readonly scrollSave = new ScrollSaveSlot(this);
   private openingInspections = false;
+  /** The failure last told in a snack bar, so one failure is told once. */
+  private toldFailure: LoadState<DashboardData> | null = null;
   private readonly deps: DriverDashboardDeps;
+  /** The dashboard's load: a failed first load is the tab's failure, a failed refresh keeps the day shown. */
+  private readonly dashboard: Loader<DashboardData>;
 
   constructor(deps: Partial<DriverDashboardDeps> = {}) {
     super();
     this.deps = { ...realDriverDashboardDeps(), ...deps };
+    this.dashboard = new Loader<DashboardData>(this, {
+      fetch: async () => readDashboard(await this.deps.fetchDashboard()),
+      showSnackBar: (req) => this.deps.showError(req.message, () => void this.loadDriverData()),
+    });
+  }
+
+  get load(): LoadState<DashboardData> {
+    return this.dashboard.state;
+  }
+
+  /** True while the first load (or a Retry after a failed one) runs; a refresh keeps the day shown. */
+  get isLoading(): boolean {
+    const st = this.dashboard.state.status;
+    return st === 'idle' || st === 'loading';
+  }
+
+  get dashboardData(): DashboardSummary | null {
+    return this.dashboard.data?.summary ?? null;
+  }
+
+  get recentOrders(): RecentOrderRow[] {
+    return this.dashboard.data?.recent ?? [];
+  }
+
+  /** The failed load's words while nothing was read; the view shows them with Retry, never an empty day. */
+  get loadError(): string | null {
+    const st = this.dashboard.state;
+    return st.status === 'failed' ? st.message : null;
   }
 
   override initState(): void {
@@ -196,34 +225,21 @@ export class DriverDashboardContentState extends PageState {
   }
 
   override onDispose(): void {
-    this.cancelSaveTimer();
+    this.scrollSave.cancel();
   }
 
   async loadDriverData(): Promise<void> {
-    this.setState(() => (this.isLoading = true));
-    try {
-      const answer = await this.deps.fetchDashboard();
-      const { summary, recent } = readDashboard(answer);
-      if (!this.mounted) return;
-      this.setState(() => {
-        this.dashboardData = summary;
-        this.recentOrders = recent;
-        this.loadError = null;
-        this.isLoading = false;
-      });
+    if (await this.dashboard.load()) {
       void this.loadSuggestedInspections();
-    } catch (e) {
-      log.warning(`Dashboard load failed: ${e instanceof Error ? e.message : String(e)}`);
-      if (!this.mounted) return;
-      const message = ErrorHandlingService.messageFor(e);
-      this.setState(() => {
-        this.isLoading = false;
-        // The suggestions follow a successful load only; without one they would spin for ever.
-        this.isLoadingSuggestions = false;
-        this.loadError = message;
-      });
-      this.deps.showError(message, () => void this.loadDriverData());
+      return;
     }
+    const st = this.dashboard.state;
+    if (st.status !== 'failed' || st === this.toldFailure || !this.mounted) return;
+    log.warning(`Dashboard load failed: ${st.message}`);
+    this.toldFailure = st;
+    // The suggestions follow a successful load only; without one they would spin for ever.
+    this.setState(() => (this.isLoadingSuggestions = false));
+    this.deps.showError(st.message, () => void this.loadDriverData());
   }
 
   async loadSuggestedInspections(): Promise<void> {
@@ -276,10 +292,7 @@ export class DriverDashboardContentState extends PageState {
         }, RESTORE_DELAY_MS);
         log.info('Restored driver dashboard state');
       }
-      if (this.saveTimer === null) {
-        this.saveIsPeriodic = true;
-        this.saveTimer = this.setInterval(() => void this.saveCurrentState(), PERIODIC_SAVE_MS);
-      }
+      this.scrollSave.startPeriodic(() => void this.saveCurrentState(), PERIODIC_SAVE_MS);
     } catch (e) {
       log.warning(`Error initializing state preservation: ${e instanceof Error ? e.message : String(e)}`);
     }
@@ -297,18 +310,6 @@ export class DriverDashboardContentState extends PageState {
   /** Each movement replaces whatever timer is in the slot with a 500 ms save: the periodic save ends at the first one. */
   onScrollChanged(offset: number): void {
     this.scrollOffset = offset;
-    this.cancelSaveTimer();
-    this.saveTimer = this.setTimeout(() => {
-      this.saveTimer = null;
-      void this.saveCurrentState();
-    }, SCROLL_SAVE_MS);
-  }
-
-  private cancelSaveTimer(): void {
-    if (this.saveTimer === null) return;
-    if (this.saveIsPeriodic) this.clearInterval(this.saveTimer as ReturnType<typeof setInterval>);
-    else this.clearTimeout(this.saveTimer as ReturnType<typeof setTimeout>);
-    this.saveTimer = null;
-    this.saveIsPeriodic = false;
+    this.scrollSave.moved(() => void this.saveCurrentState());
   }
 }

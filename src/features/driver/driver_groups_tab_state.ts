@@ -1,6 +1,6 @@
 // The driver's Orders tab: the driver's co-load groups newest first, searched on
 // the device and filtered by status, with the group acceptance of a partner driver.
-import { ErrorHandlingService, userMessage } from '../../core/error_handling_service';
+import { userMessage } from '../../core/error_handling_service';
 import { type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import type { SnackBarRequest } from '../../core/message_presenter';
@@ -17,6 +17,7 @@ import { CoLoadGroupService } from '../transport/coload_group_service';
 import { DriverService } from './driver_service';
 import { formatShortDate, formatStatus } from './driver_formats';
 import { DRIVER_SEQUENCE_ROUTE } from './pages';
+import { ScrollSaveSlot } from './scroll_save_slot';
 
 const log = Logger.get('DriverCustomerOrderContent');
 
@@ -26,7 +27,6 @@ export const STATUS_CHOICES = ['All', 'Pending', 'In Transit', 'Completed'] as c
 export type StatusChoice = (typeof STATUS_CHOICES)[number];
 export const SEARCH_DELAY_MS = 500;
 const PERIODIC_SAVE_MS = 10_000;
-const SCROLL_SAVE_MS = 500;
 const RESTORE_DELAY_MS = 300;
 export const SEQUENCE_ROUTE = DRIVER_SEQUENCE_ROUTE;
 
@@ -146,11 +146,6 @@ export function isPartnerDriver(user: JsonMap | null, hasPartnerRole: boolean): 
   return Array.isArray(roles) && roles.some((r) => r !== null && r !== undefined && String(r).toLowerCase() === 'partner_driver');
 }
 
-function reason(e: unknown): string {
-  if (ErrorHandlingService.isNetworkError(e)) return ErrorHandlingService.handleNetworkException(e);
-  return (e instanceof Error ? e.message : String(e)).replaceAll('Exception: ', '');
-}
-
 export interface DriverOrdersDeps {
   getMyGroups(): Promise<CoLoadGroup[]>;
   isPartner(): boolean;
@@ -192,7 +187,7 @@ export class DriverCustomerOrderContentState extends PageState {
   /** The list's offset, as the view reports it; null while no list is attached. */
   scrollOffset: number | null = null;
 
-  private saveTimer: { kind: 'interval' | 'timeout'; id: ReturnType<typeof setTimeout> } | null = null;
+  private readonly scrollSave = new ScrollSaveSlot(this);
   private searchTimer: ReturnType<typeof setTimeout> | null = null;
   private environmentSeen = false;
   /** Saves wait for the restore: a load that ends first must not write its default over the saved filter. */
@@ -243,7 +238,7 @@ export class DriverCustomerOrderContentState extends PageState {
   }
 
   override onDispose(): void {
-    this.cancelSaveTimer();
+    this.scrollSave.cancel();
     this.clearTimeout(this.searchTimer);
   }
 
@@ -364,7 +359,7 @@ export class DriverCustomerOrderContentState extends PageState {
     } catch (e) {
       if (this.mounted) {
         this.deps.showSnackBar({
-          message: `Error accepting orders: ${reason(e)}`,
+          message: `Error accepting orders: ${userMessage(e)}`,
           tone: 'error',
           durationMs: 5000,
           action: { label: 'Retry', onPress: () => void this.acceptGroupOrders(groupId) },
@@ -411,7 +406,7 @@ export class DriverCustomerOrderContentState extends PageState {
       if (!this.mounted) return;
       await this.restoreState();
       if (!this.mounted) return;
-      if (this.saveTimer === null) this.saveTimer = { kind: 'interval', id: this.setInterval(() => void this.saveCurrentState(), PERIODIC_SAVE_MS) };
+      this.scrollSave.startPeriodic(() => void this.saveCurrentState(), PERIODIC_SAVE_MS);
     } catch (e) {
       log.warning(`Error initializing state preservation: ${e instanceof Error ? e.message : String(e)}`);
     }
@@ -451,19 +446,6 @@ export class DriverCustomerOrderContentState extends PageState {
   /** Each movement puts a 500 ms offset save in the one timer slot, ending the periodic save. */
   onScrollChanged(offset: number): void {
     this.scrollOffset = offset;
-    this.cancelSaveTimer();
-    const id = this.setTimeout(() => {
-      this.saveTimer = null;
-      void ScreenStateStore.saveScrollPosition(ORDERS_SCROLL_KEY, offset).catch((e) => log.warning(`Error saving state: ${e instanceof Error ? e.message : String(e)}`));
-    }, SCROLL_SAVE_MS);
-    this.saveTimer = { kind: 'timeout', id };
-  }
-
-  private cancelSaveTimer(): void {
-    const t = this.saveTimer;
-    if (!t) return;
-    if (t.kind === 'interval') this.clearInterval(t.id);
-    else this.clearTimeout(t.id);
-    this.saveTimer = null;
+    this.scrollSave.moved(() => void ScreenStateStore.saveScrollPosition(ORDERS_SCROLL_KEY, offset).catch((e) => log.warning(`Error saving state: ${e instanceof Error ? e.message : String(e)}`)));
   }
 }

@@ -38,10 +38,11 @@ import { usePageState } from '../../shared/page_state';
 import { QrvStatus, QrvStatusTone } from '../../shared/theme/qrv_status';
 import { QrvCss } from '../../shared/theme/qrv_theme';
 import { DetailRows, DetailSection, InfoTile } from '../../shared/widgets/detail_section';
-import { ErrorDisplayWidget } from '../../shared/widgets/error_display_widget';
+import { LoadStateView } from '../../shared/widgets/load_state_view';
 import { showPodViewer } from '../orders/pod_viewer';
 import { useEnvironmentChanges } from './use_environment_changes';
-import { COMPLETION_ROUTE, countText, DriverOrderDetailsPageState, REPORT_MODES, stationOf, type PendingKind, formatDate, formatDateTime, formatStatus, statusIcon, type StatusIconName } from './driver_order_details_page_state';
+import { COMPLETION_ROUTE, DriverOrderDetailsPageState } from './driver_order_details_page_state';
+import { countText, REPORT_MODES, stationOf, type PendingKind, formatDate, formatDateTime, formatStatus, statusIcon, type StatusIconName } from './driver_order_details_rules';
 import { DRIVER_DASHBOARD_ROUTE } from './pages';
 
 const ICONS: Record<StatusIconName, typeof InfoOutlinedIcon> = {
@@ -424,33 +425,24 @@ export function DriverOrderDetailsPage({ orderId }: { orderId: number }) {
     if (!popped && route.isActive) await NavigationHelperService.navigateWithStack(DRIVER_DASHBOARD_ROUTE);
   };
 
-  const showBar = !state.isLoading && !state.errorMessage;
-  let body;
-  if (state.isLoading) {
-    body = (
-      <Box role="status" aria-label="Loading" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress />
-      </Box>
-    );
-  } else if (state.errorMessage) {
-    body = (
-      <Box sx={{ flex: 1 }}>
-        <ErrorDisplayWidget title="Error Loading Order" message={state.errorMessage} onRetry={() => void state.fetchOrderDetails()} />
-      </Box>
-    );
-  } else if (state.showPendingSection) {
-    body = (
-      <Box role="region" aria-label="Pending Info" tabIndex={0} sx={{ flex: 1, overflowY: 'auto', p: 2 }} data-testid="pending-info">
-        <PendingInfo state={state} />
-      </Box>
-    );
-  } else {
-    body = (
-      <Box ref={scroller} role="region" aria-label="Order Details" tabIndex={0} onScroll={(e) => state.onScrollChanged(e.currentTarget.scrollTop)} sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
-        {state.orderData ? <OrderDetails state={state} order={state.orderData} /> : null}
-      </Box>
-    );
-  }
+  const showBar = state.load.status === 'loaded';
+  const body = (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <LoadStateView state={state.load} onRetry={() => void state.fetchOrderDetails()} errorTitle="Error Loading Order">
+        {(order) =>
+          state.showPendingSection ? (
+            <Box role="region" aria-label="Pending Info" tabIndex={0} sx={{ flex: 1, overflowY: 'auto', p: 2 }} data-testid="pending-info">
+              <PendingInfo state={state} />
+            </Box>
+          ) : (
+            <Box ref={scroller} role="region" aria-label="Order Details" tabIndex={0} onScroll={(e) => state.onScrollChanged(e.currentTarget.scrollTop)} sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
+              <OrderDetails state={state} order={state.orderData ?? order} />
+            </Box>
+          )
+        }
+      </LoadStateView>
+    </Box>
+  );
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: QrvCss.surfaceContainerLow }} data-page="DriverOrderDetailsPage">

@@ -3,7 +3,8 @@ import { standInForSuite } from '../../test_support/standin';
 import { UserService } from '../../core/user_service';
 import { ScreenStateStore } from '../../shared/state/screen_state_store';
 import { UnifiedStateService } from '../../shared/state/unified_state_service';
-import { DriverOrderDetailsPageState, boxesOf, countText, extractPodUrl, listOf, pendingOf, podRequestUrl, stationOf, formatDate, formatDateTime, formatStatus, statusIcon, type OrderDetailsDeps } from './driver_order_details_page_state';
+import { DriverOrderDetailsPageState, type OrderDetailsDeps } from './driver_order_details_page_state';
+import { boxesOf, countText, extractPodUrl, listOf, pendingOf, podRequestUrl, stationOf, formatDate, formatDateTime, formatStatus, statusIcon } from './driver_order_details_rules';
 
 const world = standInForSuite({ signInAs: 'partner.driver@quorvel.test' });
 

@@ -1,194 +1,40 @@
 // The driver's page for one order: the order and the driver's own record, the
 // order's next action (acceptance, start of transit, completion), and the saved
 // page record that brings the page back as it was.
-import { jsonCsrfHeaders } from '../../core/csrf_headers';
-import { ApiConstants } from '../../core/api_constants';
-import { ErrorHandlingService } from '../../core/error_handling_service';
 import { currentToken } from '../../core/auth_headers';
-import { HttpError, NetworkError, requireToken, signedInJson, signedInRequest } from '../../core/http';
+import { ErrorHandlingService, userMessage } from '../../core/error_handling_service';
+import { HttpError, NetworkError, SessionExpiredError, requireToken } from '../../core/http';
 import { isMap, textForm, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
-import { UserService } from '../../core/user_service';
 import { AppLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
-import { PageState } from '../../shared/page_state';
-import { ServerTime } from '../../shared/server_time';
-import { ScreenStateStore } from '../../shared/state/screen_state_store';
-import { UnifiedStateService } from '../../shared/state/unified_state_service';
 import type { SavedDownload } from '../../platform/downloads';
 import { UrlLauncherAdapter } from '../../platform/url_launcher';
+import { Loader, type LoadState } from '../../shared/load_state';
 import { NavigationService, type MessageTone } from '../../shared/navigation/navigation_service';
-import { podExtension, savePodFile } from '../orders/pod_files';
-import { recordHeaders } from '../../shared/record_loader';
+import { PageState } from '../../shared/page_state';
+import { ScreenStateStore } from '../../shared/state/screen_state_store';
+import { UnifiedStateService } from '../../shared/state/unified_state_service';
+import { savePodFile } from '../orders/pod_files';
+import { DriverReportService } from './driver_report_service';
+import { DriverService } from './driver_service';
+import { boxesOf, canDriverAcceptOrders, extractPodUrl, isEmptyPod, isMWDDriver, listOf, pendingOf, podRequestUrl, type PendingKind } from './driver_order_details_rules';
 import { DRIVER_ADD_EXPENSES_ROUTE } from './pages';
+import { ScrollSaveSlot } from './scroll_save_slot';
 
 const log = Logger.get('DriverOrderDetailsPage');
 
 export const COMPLETION_ROUTE = DRIVER_ADD_EXPENSES_ROUTE;
 const PERIODIC_SAVE_MS = 10_000;
-const SCROLL_SAVE_MS = 500;
 const RESTORE_DELAY_MS = 300;
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-const FIXED_WORDS: Record<string, string> = {
-  PENDING: 'Pending',
-  IN_TRANSIT: 'In Transit',
-  DELIVERED: 'Delivered',
-  CANCELLED: 'Cancelled',
-  ACCEPTED: 'Accepted',
-  WAITING: 'Waiting',
-  IN_USE: 'In Use',
-  AVAILABLE: 'Available',
-};
-
-export function formatStatus(v: unknown): string {
-  if (v === null || v === undefined || v === '') return 'Unknown';
-  const word = textForm(v);
-  const fixed = FIXED_WORDS[word.toUpperCase()];
-  if (fixed) return fixed;
-  return word
-    .replaceAll('_', ' ')
-    .toLowerCase()
-    .split(' ')
-    .map((p) => (p ? p[0].toUpperCase() + p.slice(1) : p))
-    .join(' ');
-}
-
-export type StatusIconName = 'unknown' | 'pending' | 'truck' | 'car' | 'done' | 'cancel' | 'available' | 'info';
-export function statusIcon(v: unknown): StatusIconName {
-  if (v === null || v === undefined) return 'unknown';
-  const w = textForm(v).toUpperCase();
-  if (w === 'PENDING' || w === 'WAITING') return 'pending';
-  if (w === 'IN_TRANSIT') return 'truck';
-  if (w === 'IN_USE') return 'car';
-  if (['DELIVERED', 'COMPLETED', 'ACCEPTED'].includes(w)) return 'done';
-  if (w === 'CANCELLED') return 'cancel';
-  if (w === 'AVAILABLE') return 'available';
-  return 'info';
-}
-
-function parts(text: unknown): { y: number; m: number; d: number; h: number; min: number } | null | 'raw' {
-  if (text === null || text === undefined || text === '') return null;
-  const t = ServerTime.parse(text);
-  if (!t) return 'raw';
-  const x = t.instant;
-  return t.hasZone
-    ? { y: x.getUTCFullYear(), m: x.getUTCMonth(), d: x.getUTCDate(), h: x.getUTCHours(), min: x.getUTCMinutes() }
-    : { y: x.getFullYear(), m: x.getMonth(), d: x.getDate(), h: x.getHours(), min: x.getMinutes() };
-}
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-export function formatDate(text: unknown): string {
-  const p = parts(text);
-  if (p === null) return 'N/A';
-  if (p === 'raw') return textForm(text);
-  return `${MONTHS[p.m]} ${two(p.d)}, ${p.y}`;
-}
-
-export function formatDateTime(text: unknown): string {
-  const p = parts(text);
-  if (p === null) return 'N/A';
-  if (p === 'raw') return textForm(text);
-  return `${MONTHS[p.m]} ${two(p.d)}, ${p.y} at ${two(p.h)}:${two(p.min)}`;
-}
-
-const company = (driver: JsonMap | null) => (driver ? textForm(driver.company_name).toUpperCase() : '');
-export const isMWDDriver = (driver: JsonMap | null) => company(driver) === 'MWD';
-export const canDriverAcceptOrders = (driver: JsonMap | null) => company(driver) === 'PARTNER';
-
-const POD_KEYS = ['url', 'file', 'file_url', 'document_url'];
-
-/** Where the proof lies: a text, a map's first address key, or a list's first element. */
-export function extractPodUrl(pod: unknown): string | null {
-  const fromMap = (m: JsonMap) => {
-    for (const k of POD_KEYS) if (m[k] !== undefined && m[k] !== null) return textForm(m[k]);
-    return null;
-  };
-  if (typeof pod === 'string') return pod;
-  if (isMap(pod)) return fromMap(pod);
-  if (Array.isArray(pod) && pod.length > 0) {
-    const first: unknown = pod[0];
-    if (typeof first === 'string') return first;
-    if (isMap(first)) return fromMap(first);
-  }
-  return null;
-}
-
-/** A PDF is asked for as a download, once. */
-export function podRequestUrl(url: string): string {
-  if (podExtension(url) !== 'pdf' || url.includes('download=true')) return url;
-  return url + (url.includes('?') ? '&download=true' : '?download=true');
-}
-
-function isEmptyPod(pod: unknown): boolean {
-  if (pod === null || pod === undefined || pod === '') return true;
-  if (Array.isArray(pod)) return pod.length === 0;
-  return isMap(pod) && Object.keys(pod).length === 0;
-}
-
-export type PendingKind = 'fuel' | 'expense' | 'damage';
-
-const upper = (v: unknown) => (v === null || v === undefined ? '' : textForm(v).toUpperCase());
-/** The order an entry belongs to: its "customer_order" as an id, a numeric text or a record with an id. */
-function entryOrderId(e: JsonMap): number | null {
-  const v = isMap(e.customer_order) ? e.customer_order.id : e.customer_order;
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isInteger(n) ? n : null;
-}
-
-/** This order's pending entries: the server answers the driver's requests for every order. */
-export function pendingOf(kind: PendingKind, list: unknown[] | null, orderId: number): JsonMap[] {
-  return (list ?? [])
-    .filter(isMap)
-    .filter((e) => entryOrderId(e) === orderId)
-    .filter((e) => (kind === 'damage' ? ['REPORTED', 'UNDER_REPAIR'].includes(upper(e.status)) : upper(e.approval_status) === 'PENDING'));
-}
-
-/** "results" of a paged answer, or a bare list; anything else is no entries. */
-export function listOf(data: unknown): unknown[] {
-  if (Array.isArray(data)) return data;
-  if (isMap(data) && Array.isArray(data.results)) return data.results;
-  return [];
-}
-
-export const countText = (n: number) => `${n} ${n === 1 ? 'item' : 'items'}`;
-
-/** The pending fuel card's station: the record's own "fueling_station", else "fuel_station". */
-export function stationOf(e: JsonMap): JsonMap | null | undefined {
-  if (isMap(e.fueling_station)) return e.fueling_station;
-  if (isMap(e.fuel_station)) return e.fuel_station;
-  return e.fuel_station === null || e.fuel_station === undefined ? undefined : null;
-}
-
-export const REPORT_MODES: ReadonlyArray<{ kind: PendingKind; type: string; action: string }> = [
-  { kind: 'fuel', type: 'fuel', action: 'Add Fuel Record' },
-  { kind: 'expense', type: 'expense', action: 'Add Transport Expense' },
-  { kind: 'damage', type: 'damage', action: 'Report Truck Damage' },
-];
-
-export type TopBox = 'acceptance' | 'completion' | null;
-
-/** The boxes of the "Order Details" tab, from the order and the driver's own record. */
-export function boxesOf(order: JsonMap | null, driver: JsonMap | null): { top: TopBox; startTransit: boolean; delivered: boolean } {
-  if (!order) return { top: null, startTransit: false, delivered: false };
-  const status = order.status;
-  const acceptance = order.acceptance_status;
-  const mwd = isMWDDriver(driver);
-  let top: TopBox = null;
-  if (!mwd && acceptance === 'WAITING') top = 'acceptance';
-  else if (status === 'IN_TRANSIT' && (mwd || acceptance === 'ACCEPTED')) top = 'completion';
-  const startTransit = (mwd && (status === 'PENDING' || status === 'IN_PROGRESS')) || (!mwd && status === 'PENDING' && acceptance === 'ACCEPTED');
-  return { top, startTransit, delivered: status === 'DELIVERED' };
-}
-
-function reason(e: unknown): string {
-  if (ErrorHandlingService.isNetworkError(e)) return ErrorHandlingService.handleNetworkException(e);
-  if (e instanceof HttpError) return ErrorHandlingService.processHttpResponse(e);
-  return (e instanceof Error ? e.message : String(e)).replaceAll('Exception: ', '');
+/** The order's failure in the page's words: without a token nothing was asked, so the general text. */
+function orderFailure(e: unknown): string {
+  return e instanceof SessionExpiredError && e.url === '' ? ErrorHandlingService.handleNetworkException(e) : userMessage(e);
 }
 
 export interface OrderDetailsDeps {
-  fetchOrder(id: number): Promise<unknown>;
+  /** The order; throws its typed failure (an answer that is no record included). */
+  fetchOrder(id: number): Promise<JsonMap>;
   /** The driver's own record; null for any failure. */
   fetchDriverInfo(): Promise<JsonMap | null>;
   /** One of the three request lists, as the server answered. */
@@ -214,31 +60,11 @@ export interface OrderDetailsDeps {
 }
 
 export const realOrderDetailsDeps = (): Omit<OrderDetailsDeps, 'showLoading' | 'confirmStartTransit' | 'openCompletion' | 'showPodViewer' | 'openReport'> => ({
-  fetchOrder: async (id) => {
-    const res = await signedInJson(`${ApiConstants.ordersUrl}${id}/`, { headers: await recordHeaders() });
-    return res.data;
-  },
-  fetchDriverInfo: async () => {
-    if (typeof UserService.currentUser?.token !== 'string') return null;
-    try {
-      const headers = await jsonCsrfHeaders();
-      const res = await signedInJson(ApiConstants.driverMeUrl, { headers });
-      return isMap(res.data) ? res.data : null;
-    } catch (e) {
-      log.warning(`Driver record not loaded: ${e instanceof Error ? e.message : String(e)}`);
-      return null;
-    }
-  },
-  fetchList: async (kind) => {
-    const url = kind === 'fuel' ? ApiConstants.fuelRequestsUrl : kind === 'expense' ? ApiConstants.transportExpensesUrl : ApiConstants.damageReportsUrl;
-    return (await signedInJson(url, { headers: await recordHeaders() })).data;
-  },
-  patchOrder: async (id, body) => {
-    await signedInRequest(`${ApiConstants.ordersUrl}${id}/`, { method: 'PATCH', headers: await recordHeaders(), json: body });
-  },
-  acceptFallback: async (id) => {
-    await signedInRequest(ApiConstants.driverAcceptOrderUrl, { method: 'POST', headers: await recordHeaders(), json: { order_id: id } });
-  },
+  fetchOrder: (id) => DriverService.fetchOrderDetail(id),
+  fetchDriverInfo: () => DriverService.fetchDriverRecord(),
+  fetchList: (kind) => DriverReportService.fetchRequestList(kind),
+  patchOrder: (id, body) => DriverService.updateOrder(id, body),
+  acceptFallback: (id) => DriverService.acceptOrderFallback(id),
   showSuccess: (m) => ErrorHandlingService.showSuccessSnackBar(m),
   showError: (m, onRetry) => ErrorHandlingService.showErrorSnackBar(m, { onRetry }),
   showMessage: (message, tone) => NavigationService.showSnackBar({ message, tone, durationMs: 4000 }),
@@ -248,10 +74,9 @@ export const realOrderDetailsDeps = (): Omit<OrderDetailsDeps, 'showLoading' | '
 });
 
 export class DriverOrderDetailsPageState extends PageState {
+  /** The shown order: the loaded one, or the saved page record's until the first answer. */
   orderData: JsonMap | null = null;
   driverInfo: JsonMap | null = null;
-  isLoading = true;
-  errorMessage: string | null = null;
   fuelRequests: unknown[] | null = null;
   transportExpenses: unknown[] | null = null;
   damageReports: unknown[] | null = null;
@@ -266,8 +91,9 @@ export class DriverOrderDetailsPageState extends PageState {
   private hasInitialized = false;
   private orderLoaded = false;
   private driverLoaded = false;
-  private saveTimer: { kind: 'interval' | 'timeout'; id: ReturnType<typeof setTimeout> } | null = null;
-  private loadsRunning = 0;
+  private readonly scrollSave = new ScrollSaveSlot(this);
+  private readonly order: Loader<JsonMap>;
+  private reloadError: string | null = null;
   private readonly observer = (s: AppLifecycleState) => this.didChangeAppLifecycleState(s);
   private readonly deps: OrderDetailsDeps;
 
@@ -277,6 +103,35 @@ export class DriverOrderDetailsPageState extends PageState {
   ) {
     super();
     this.deps = { ...realOrderDetailsDeps(), ...deps };
+    this.order = new Loader<JsonMap>(this, {
+      fetch: () => this.readOrder(),
+      describe: orderFailure,
+      // This page shows a failed reload in its error box too, with Retry, as it does a failed first load.
+      showSnackBar: (req) => this.setState(() => (this.reloadError = req.message)),
+      onLoaded: (data) => {
+        this.orderLoaded = true;
+        this.orderData = data;
+      },
+    });
+  }
+
+  /** What the page shows; a restored record stands in for the order while its first load runs. */
+  get load(): LoadState<JsonMap> {
+    const st = this.order.state;
+    if (this.reloadError !== null) return { status: 'failed', message: this.reloadError, sessionEnded: false };
+    if ((st.status === 'idle' || st.status === 'loading') && this.stateRestored && this.orderData) return { status: 'loaded', data: this.orderData, refreshing: true };
+    return st;
+  }
+
+  /** True while the first load runs with nothing to show. */
+  get isLoading(): boolean {
+    const st = this.load.status;
+    return st === 'idle' || st === 'loading';
+  }
+
+  get errorMessage(): string | null {
+    const st = this.load;
+    return st.status === 'failed' ? st.message : null;
   }
 
   override initState(): void {
@@ -287,7 +142,7 @@ export class DriverOrderDetailsPageState extends PageState {
   }
 
   override onDispose(): void {
-    this.cancelSaveTimer();
+    this.scrollSave.cancel();
   }
 
   override didChangeAppLifecycleState(state: AppLifecycleState): void {
@@ -323,41 +178,26 @@ export class DriverOrderDetailsPageState extends PageState {
   // ---- loads ----
 
   async fetchOrderDetails(): Promise<void> {
-    this.loadsRunning++;
     this.setState(() => {
       this.lastFetchTime = this.deps.now();
-      this.errorMessage = null;
-      if (!this.stateRestored) this.isLoading = true;
+      this.reloadError = null;
     });
-    try {
-      // The pending lists come with the pending section; the order and the driver load here.
-      await Promise.all([this.fetchOrderDetailsOnly(), this.fetchDriverInfo(), this.fetchPendingList('fuel'), this.fetchPendingList('expense'), this.fetchPendingList('damage')]);
-      if (this.mounted) await this.saveCurrentState();
-    } finally {
-      this.loadsRunning--;
-    }
+    // The pending lists come with the pending section; the order and the driver load here.
+    await Promise.all([this.fetchOrderDetailsOnly(), this.fetchDriverInfo(), this.fetchPendingList('fuel'), this.fetchPendingList('expense'), this.fetchPendingList('damage')]);
+    if (this.mounted) await this.saveCurrentState();
   }
 
   private async fetchOrderDetailsOnly(): Promise<void> {
+    if (await this.order.load()) await this.saveCurrentState();
+  }
+
+  private async readOrder(): Promise<JsonMap> {
     try {
       requireToken();
-      const data = await this.deps.fetchOrder(this.orderId);
-      if (!isMap(data)) throw new Error('The order answer is not an object.');
-      if (!this.mounted) return;
-      this.orderLoaded = true;
-      this.setState(() => {
-        this.orderData = data;
-        this.isLoading = false;
-      });
-      await this.saveCurrentState();
+      return await this.deps.fetchOrder(this.orderId);
     } catch (e) {
-      log.warning(`Order load failed: ${e instanceof Error ? e.message : String(e)}`);
-      if (!this.mounted) return;
-      const text = e instanceof HttpError && e.url !== '' ? ErrorHandlingService.processHttpResponse(e) : ErrorHandlingService.handleNetworkException(e);
-      this.setState(() => {
-        this.errorMessage = text;
-        this.isLoading = false;
-      });
+      log.warning(`Order load failed: ${userMessage(e)}`);
+      throw e;
     }
   }
 
@@ -416,7 +256,7 @@ export class DriverOrderDetailsPageState extends PageState {
       if (this.mounted) this.deps.showSuccess('Order accepted successfully!');
     } catch (e) {
       close?.();
-      if (this.mounted) this.deps.showError(`Error accepting order: ${reason(e)}`, () => void this.acceptOrder());
+      if (this.mounted) this.deps.showError(`Error accepting order: ${userMessage(e)}`, () => void this.acceptOrder());
     }
   }
 
@@ -439,7 +279,7 @@ export class DriverOrderDetailsPageState extends PageState {
     } catch (e) {
       close?.();
       // "Retry" sends again at once, without the question.
-      if (this.mounted) this.deps.showError(`Error starting transit: ${reason(e)}`, () => void this.startTransit());
+      if (this.mounted) this.deps.showError(`Error starting transit: ${userMessage(e)}`, () => void this.startTransit());
     }
   }
 
@@ -543,7 +383,7 @@ export class DriverOrderDetailsPageState extends PageState {
       await ScreenStateStore.saveLastActivePage('DriverOrderDetailsPage', { orderId: this.orderId });
       await this.restoreState();
       if (!this.mounted) return;
-      if (this.saveTimer === null) this.saveTimer = { kind: 'interval', id: this.setInterval(() => void this.saveCurrentState(), PERIODIC_SAVE_MS) };
+      this.scrollSave.startPeriodic(() => void this.saveCurrentState(), PERIODIC_SAVE_MS);
     } catch (e) {
       log.warning(`State preservation not started: ${e instanceof Error ? e.message : String(e)}`);
     }
@@ -589,19 +429,6 @@ export class DriverOrderDetailsPageState extends PageState {
 
   onScrollChanged(offset: number): void {
     this.scrollOffset = offset;
-    this.cancelSaveTimer();
-    const id = this.setTimeout(() => {
-      this.saveTimer = null;
-      void ScreenStateStore.saveScrollPosition(`order_details_${this.orderId}`, offset).catch(() => undefined);
-    }, SCROLL_SAVE_MS);
-    this.saveTimer = { kind: 'timeout', id };
-  }
-
-  private cancelSaveTimer(): void {
-    const t = this.saveTimer;
-    if (!t) return;
-    if (t.kind === 'interval') this.clearInterval(t.id);
-    else this.clearTimeout(t.id);
-    this.saveTimer = null;
+    this.scrollSave.moved(() => void ScreenStateStore.saveScrollPosition(`order_details_${this.orderId}`, offset).catch(() => undefined));
   }
 }

@@ -17,7 +17,8 @@ import { CSS } from '@dnd-kit/utilities';
 import { useRoute, useRouteArguments } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { QrvCss } from '../../shared/theme/qrv_theme';
-import { DriverPageError, DriverPageFrame, DriverPageLoading } from './driver_page_states';
+import { LoadStateView } from '../../shared/widgets/load_state_view';
+import { DriverPageFrame } from './driver_page_states';
 import { DELIVERY_WIZARD_ROUTE, DriverSequencePageState, type SequenceOrder } from './driver_sequence_page_state';
 
 const rowKey = (o: SequenceOrder) => `${o.id ?? 'none'}_${o.orderRef}`;
@@ -86,10 +87,12 @@ export function DriverSequencePage() {
   };
 
   let body;
-  if (state.isLoading) {
-    body = <DriverPageLoading />;
-  } else if (state.errorMessage) {
-    body = <DriverPageError title="Error Loading Sequence" message={state.errorMessage} onRetry={() => state.retry()} />;
+  if (state.load.status !== 'loaded') {
+    body = (
+      <LoadStateView state={state.load} onRetry={() => state.retry()} errorTitle="Error Loading Sequence">
+        {() => null}
+      </LoadStateView>
+    );
   } else {
     const empty = state.orders.length === 0;
     body = (

@@ -1,14 +1,16 @@
 // The delivery sequence of one co-load group: its drops in order, reordered by
 // the driver while two or more are in transit, and the start of the delivery.
-import { ErrorHandlingService } from '../../core/error_handling_service';
-import { HttpError, requireToken, signedInJson, signedInRequest } from '../../core/http';
+import { userMessage } from '../../core/error_handling_service';
+import { DecodeError } from '../../core/http';
 import { isMap, textForm, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import type { SnackBarRequest } from '../../core/message_presenter';
+import { ServiceError } from '../../core/status_wording';
+import { Loader, type LoadState } from '../../shared/load_state';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { PageState } from '../../shared/page_state';
-import { CoLoadGroupUrls, formatDeliverySequence, parseDeliverySequence, type CoLoadGroup } from '../transport/coload_group';
-import { recordHeaders } from '../../shared/record_loader';
+import { formatDeliverySequence, parseDeliverySequence, type CoLoadGroup } from '../transport/coload_group';
+import { DriverService } from './driver_service';
 import { DELIVERY_WIZARD_ROUTE } from './pages';
 
 const log = Logger.get('DriverSequencePage');
@@ -90,13 +92,8 @@ export function pickGroup(groups: unknown): CoLoadGroup {
     const d = textForm(g.status_display).toLowerCase();
     return ['DISPATCHED', 'PENDING', 'IN_TRANSIT'].includes(s) || ['dispatched', 'pending', 'in transit'].includes(d);
   });
-  if (open.length === 0) throw new Error('No available co-load groups found.');
+  if (open.length === 0) throw new ServiceError('No available co-load groups found.');
   return open.find((g) => textForm(g.status).toUpperCase() === 'DISPATCHED') ?? open[0];
-}
-
-function reason(e: unknown): string {
-  if (ErrorHandlingService.isNetworkError(e)) return ErrorHandlingService.handleNetworkException(e);
-  return (e instanceof Error ? e.message : String(e)).replaceAll('Exception: ', '');
 }
 
 export interface SequenceDeps {
@@ -110,36 +107,29 @@ export interface SequenceDeps {
   isShown(): boolean;
 }
 
-async function getJson(url: string, failure: string): Promise<unknown> {
-  requireToken();
-  try {
-    return (await signedInJson(url, { headers: await recordHeaders() })).data;
-  } catch (e) {
-    if (e instanceof HttpError) throw new Error(`${failure}${e.status}`, { cause: e });
-    throw e;
-  }
-}
-
 export const realSequenceDeps = (): Omit<SequenceDeps, 'openWizard' | 'isShown'> => ({
-  fetchMyGroups: () => getJson(CoLoadGroupUrls.myGroups(), 'Failed to load co-load groups: '),
-  fetchGroup: (id) => getJson(CoLoadGroupUrls.group(id), 'Failed to load group details: '),
-  saveSequence: async (id, sequence) => {
-    requireToken();
-    // "delivery_sequence" alone: the group's own special instructions are never blanked.
-    await signedInRequest(CoLoadGroupUrls.updateSequence(id), { method: 'PATCH', headers: await recordHeaders(), json: { delivery_sequence: sequence } });
-  },
+  fetchMyGroups: () => DriverService.fetchMyGroupsAnswer(),
+  fetchGroup: (id) => DriverService.fetchGroupAnswer(id),
+  saveSequence: (id, sequence) => DriverService.saveDeliverySequence(id, sequence),
   showSnackBar: (req) => NavigationService.showSnackBar(req),
 });
+
+interface SequenceData {
+  groupRef: string;
+  orders: SequenceOrder[];
+}
+
+const GROUP_ID_REQUIRED = 'Group ID is required';
 
 export class DriverSequencePageState extends PageState {
   groupId: number | null = null;
   groupRef = 'Loading...';
   orders: SequenceOrder[] = [];
-  isLoading = true;
-  errorMessage: string | null = null;
+  /** A failure found before any request (no group to load). */
+  private argumentError: string | null = null;
   private started = false;
-  private loadSeq = 0;
   private readonly deps: SequenceDeps;
+  private readonly group: Loader<SequenceData>;
 
   constructor(
     private readonly routeArguments: unknown,
@@ -147,6 +137,30 @@ export class DriverSequencePageState extends PageState {
   ) {
     super();
     this.deps = { ...realSequenceDeps(), ...deps };
+    this.group = new Loader<SequenceData>(this, {
+      fetch: () => this.readGroup(),
+      showSnackBar: (req) => this.deps.showSnackBar(req),
+      onLoaded: (d) => {
+        this.groupRef = d.groupRef;
+        this.orders = d.orders;
+      },
+    });
+  }
+
+  /** What the page shows: a missing group id fails without a request. */
+  get load(): LoadState<SequenceData> {
+    return this.argumentError !== null ? { status: 'failed', message: this.argumentError, sessionEnded: false } : this.group.state;
+  }
+
+  /** True while the first load runs. */
+  get isLoading(): boolean {
+    const st = this.load.status;
+    return st === 'idle' || st === 'loading';
+  }
+
+  get errorMessage(): string | null {
+    const l = this.load;
+    return l.status === 'failed' ? l.message : null;
   }
 
   override initState(): void {
@@ -176,61 +190,41 @@ export class DriverSequencePageState extends PageState {
     return primaryActionLabel(this.orders);
   }
 
+  /** Opened without a group: the first dispatched one of the driver's open groups, then its drops. */
   async fetchPendingGroups(): Promise<void> {
-    const seq = ++this.loadSeq;
-    this.setState(() => {
-      this.isLoading = true;
-      this.errorMessage = null;
-    });
-    try {
-      const group = pickGroup(await this.deps.fetchMyGroups());
-      if (typeof group.id !== 'number' || !Number.isInteger(group.id)) throw new Error('No valid group ID found in available groups');
-      if (!this.mounted || seq !== this.loadSeq) return;
-      this.groupId = group.id;
-      await this.loadGroupData();
-    } catch (e) {
-      this.fail(seq, e);
-    }
+    this.setState(() => (this.argumentError = null));
+    await this.group.load();
   }
 
   async loadGroupData(): Promise<void> {
     if (this.groupId === null) {
-      this.setState(() => {
-        this.isLoading = false;
-        this.errorMessage = 'Group ID is required';
-      });
+      this.setState(() => (this.argumentError = GROUP_ID_REQUIRED));
       return;
     }
-    const seq = ++this.loadSeq;
-    this.setState(() => {
-      this.isLoading = true;
-      this.errorMessage = null;
-    });
-    try {
-      const group = await this.deps.fetchGroup(this.groupId);
-      if (!isMap(group)) throw new Error('The group answer is not an object.');
-      const ref = group.group_ref;
-      if (ref !== undefined && ref !== null && typeof ref !== 'string') throw new Error('The group reference is not text.');
-      const orders = sequenceOrdersOf(group);
-      if (!this.mounted || seq !== this.loadSeq) return;
-      this.setState(() => {
-        this.groupRef = typeof ref === 'string' ? ref : 'N/A';
-        this.orders = orders;
-        if (textForm(group.status).toUpperCase() === '') this.errorMessage = 'Group status unavailable.';
-        this.isLoading = false;
-      });
-    } catch (e) {
-      this.fail(seq, e);
-    }
+    this.setState(() => (this.argumentError = null));
+    await this.group.load();
   }
 
-  private fail(seq: number, e: unknown): void {
-    log.warning(`Sequence load failed: ${e instanceof Error ? e.message : String(e)}`);
-    if (!this.mounted || seq !== this.loadSeq) return;
-    this.setState(() => {
-      this.isLoading = false;
-      this.errorMessage = reason(e);
-    });
+  private async readGroup(): Promise<SequenceData> {
+    try {
+      if (this.groupId === null) {
+        const picked = pickGroup(await this.deps.fetchMyGroups());
+        if (typeof picked.id !== 'number' || !Number.isInteger(picked.id)) throw new ServiceError('No valid group ID found in available groups');
+        // Kept at once, so Retry after a failed group read asks for the same group.
+        if (!this.isDisposed) this.groupId = picked.id;
+      }
+      if (this.groupId === null) throw new ServiceError(GROUP_ID_REQUIRED);
+      const group = await this.deps.fetchGroup(this.groupId);
+      if (!isMap(group)) throw new DecodeError(200, '', 'The group answer is not an object.');
+      const ref = group.group_ref;
+      if (ref !== undefined && ref !== null && typeof ref !== 'string') throw new DecodeError(200, '', 'The group reference is not text.');
+      const orders = sequenceOrdersOf(group);
+      if (textForm(group.status).toUpperCase() === '') throw new ServiceError('Group status unavailable.');
+      return { groupRef: typeof ref === 'string' ? ref : 'N/A', orders };
+    } catch (e) {
+      log.warning(`Sequence load failed: ${userMessage(e)}`);
+      throw e;
+    }
   }
 
   /** "Retry" of the error view: loads again with the current group id. */
@@ -249,11 +243,11 @@ export class DriverSequencePageState extends PageState {
     try {
       await this.updateDeliverySequence();
     } catch (e) {
-      log.warning(`Error updating delivery sequence: ${e instanceof Error ? e.message : String(e)}`);
+      log.warning(`Error updating delivery sequence: ${userMessage(e)}`);
       if (!this.mounted) return;
       // The page keeps the order as dragged; "Retry" sends it again.
       this.deps.showSnackBar({
-        message: `Failed to save the delivery sequence: ${ErrorHandlingService.messageFor(e)}`,
+        message: `Failed to save the delivery sequence: ${userMessage(e)}`,
         tone: 'error',
         durationMs: 5000,
         action: { label: 'Retry', onPress: () => void this.retrySave() },
@@ -265,7 +259,7 @@ export class DriverSequencePageState extends PageState {
     try {
       await this.updateDeliverySequence();
     } catch (e) {
-      if (this.mounted) this.deps.showSnackBar({ message: `Failed to save the delivery sequence: ${ErrorHandlingService.messageFor(e)}`, tone: 'error', durationMs: 5000, action: { label: 'Retry', onPress: () => void this.retrySave() } });
+      if (this.mounted) this.deps.showSnackBar({ message: `Failed to save the delivery sequence: ${userMessage(e)}`, tone: 'error', durationMs: 5000, action: { label: 'Retry', onPress: () => void this.retrySave() } });
     }
   }
 
@@ -292,8 +286,7 @@ export class DriverSequencePageState extends PageState {
       this.deps.openWizard({ groupId: this.groupId, groupRef: this.groupRef, preferredOrderId: this.orders[0].id });
     } catch (e) {
       if (!this.mounted || !this.deps.isShown()) return;
-      const text = e instanceof HttpError ? ErrorHandlingService.messageFor(e) : reason(e);
-      this.deps.showSnackBar({ message: `Error starting delivery: ${text}`, tone: 'error', durationMs: 5000, action: { label: 'Retry', onPress: () => void this.startDelivery() } });
+      this.deps.showSnackBar({ message: `Error starting delivery: ${userMessage(e)}`, tone: 'error', durationMs: 5000, action: { label: 'Retry', onPress: () => void this.startDelivery() } });
     }
   }
 }

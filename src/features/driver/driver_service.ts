@@ -1,15 +1,31 @@
-// The driver area's server access: its dashboard, its groups' acceptance and the
-// orders inside them. State classes call these, never the request helper.
+// The driver area's server access: its dashboard, its groups and their drop
+// order, and the orders inside them. State classes call these, never the
+// request helper. Order requests go through the orders area's service.
 import { ApiConstants } from '../../core/api_constants';
 import { jsonHeaders } from '../../core/auth_headers';
-import { HttpError, requireToken, signedInJson, signedInRequest } from '../../core/http';
+import { jsonCsrfHeaders } from '../../core/csrf_headers';
+import { DecodeError, HttpError, requireToken, signedInJson, signedInRequest } from '../../core/http';
 import { isMap, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
+import { ServiceError } from '../../core/status_wording';
+import { UserService } from '../../core/user_service';
 import { recordHeaders } from '../../shared/record_loader';
-import type { CoLoadGroup } from '../transport/coload_group';
+import { CustomerOrderService } from '../orders/customer_order_service';
+import { CoLoadGroupUrls, type CoLoadGroup } from '../transport/coload_group';
 import { CoLoadGroupService } from '../transport/coload_group_service';
 
 const log = Logger.get('DriverService');
+
+/** A group read whose refusal is worded with its status, as the driver pages show it. */
+async function groupAnswer(url: string, failure: string): Promise<unknown> {
+  requireToken();
+  try {
+    return (await signedInJson(url, { headers: await recordHeaders() })).data;
+  } catch (e) {
+    if (e instanceof HttpError) throw new ServiceError(`${failure}${e.status}`, e.status, { cause: e });
+    throw e;
+  }
+}
 
 export class DriverService {
   static async fetchDashboard(): Promise<unknown> {
@@ -27,12 +43,42 @@ export class DriverService {
     }
   }
 
+  /** The driver's own record; null for any failure (the order page shows without it). */
+  static async fetchDriverRecord(): Promise<JsonMap | null> {
+    if (typeof UserService.currentUser?.token !== 'string') return null;
+    try {
+      const res = await signedInJson(ApiConstants.driverMeUrl, { headers: await jsonCsrfHeaders() });
+      return isMap(res.data) ? res.data : null;
+    } catch (e) {
+      log.warning(`Driver record not loaded: ${e instanceof Error ? e.message : String(e)}`);
+      return null;
+    }
+  }
+
+  // ---- groups ----
+
+  /** The driver's groups as the server sent them (the sequence page picks one itself). */
+  static async fetchMyGroupsAnswer(): Promise<unknown> {
+    return groupAnswer(CoLoadGroupUrls.myGroups(), 'Failed to load co-load groups: ');
+  }
+
+  /** One group as the server sent it; a refusal reads "Failed to load group details: <status>". */
+  static async fetchGroupAnswer(id: number): Promise<unknown> {
+    return groupAnswer(CoLoadGroupUrls.group(id), 'Failed to load group details: ');
+  }
+
+  /** Sends the drop order alone: the group's own special instructions are never blanked. */
+  static async saveDeliverySequence(id: number, sequence: string): Promise<void> {
+    requireToken();
+    await signedInRequest(CoLoadGroupUrls.updateSequence(id), { method: 'PATCH', headers: await recordHeaders(), json: { delivery_sequence: sequence } });
+  }
+
   static async acceptGroup(id: number): Promise<void> {
     requireToken();
     try {
       await CoLoadGroupService.acceptGroup(id);
     } catch (e) {
-      if (e instanceof HttpError) throw new Error(`Failed to accept group. Status: ${e.status}`, { cause: e });
+      if (e instanceof HttpError) throw new ServiceError(`Failed to accept group. Status: ${e.status}`, e.status, { cause: e });
       throw e;
     }
   }
@@ -50,14 +96,31 @@ export class DriverService {
     }
   }
 
-  /** One order; a failed request throws its typed error, an answer that is no record a decode failure. */
+  // ---- orders ----
+
+  /** One order; a failed request throws its typed error, an answer that is no record a DecodeError. */
   static async fetchOrderDetail(id: number): Promise<JsonMap> {
-    const res = await signedInJson(`${ApiConstants.ordersUrl}${id}/`, { headers: await recordHeaders() });
-    if (!isMap(res.data)) throw new Error(`The order ${id} came without its record.`);
-    return res.data;
+    const order = await CustomerOrderService.fetchOrder(id);
+    if (order === null) throw new DecodeError(200, 'null', `The order ${id} came without its record.`);
+    return order;
   }
 
   static async acceptOrderById(id: number, order: JsonMap): Promise<void> {
-    await signedInRequest(`${ApiConstants.ordersUrl}${id}/accept/`, { method: 'POST', headers: await recordHeaders(), json: order });
+    await CustomerOrderService.acceptOrder(id, order);
+  }
+
+  /** Changes fields of an order; any 2xx answer is the change made, whatever its body. */
+  static async updateOrder(id: number, body: JsonMap): Promise<void> {
+    try {
+      await CustomerOrderService.saveOrder(id, body);
+    } catch (e) {
+      if (e instanceof DecodeError) return;
+      throw e;
+    }
+  }
+
+  /** The driver's own acceptance, tried when the order's PATCH was refused. */
+  static async acceptOrderFallback(id: number): Promise<void> {
+    await signedInRequest(ApiConstants.driverAcceptOrderUrl, { method: 'POST', headers: await recordHeaders(), json: { order_id: id } });
   }
 }
