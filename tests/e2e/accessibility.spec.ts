@@ -711,6 +711,9 @@ for (const size of SIZES) {
       await expect(page).toHaveURL(/#\/fulfillment$/, { timeout: 15_000 });
       const nav = page.getByRole('navigation', { name: 'Fulfillment' });
       await expect(nav.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+      // The figures fade in: read the colours once they have.
+      await expect(page.getByTestId('fc-kpi-grid')).toBeVisible({ timeout: 15_000 });
+      await entered(page);
       await axe(page, 'fc-shell-home');
       await nav.getByRole('tab', { name: 'Orders' }).click();
       const orders = page.getByRole('tabpanel', { name: 'Orders' });

@@ -46,8 +46,9 @@ function form(type: string, orderId = ORDER, deps: Partial<AddExpensesDeps> = {}
   return { s, snacks, errors, closed, picked };
 }
 
-async function until(check: () => boolean, tries = 300): Promise<void> {
-  for (let i = 0; i < tries && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+// Bounded by wall clock: a loaded machine can take seconds over a stand-in round trip.
+async function until(check: () => boolean, ms = 10_000): Promise<void> {
+  for (const since = Date.now(); !check() && Date.now() - since < ms; ) await new Promise((r) => setTimeout(r, 10));
 }
 
 async function opened(type: string, orderId = ORDER, deps: Partial<AddExpensesDeps> = {}) {

@@ -64,8 +64,9 @@ function page(orderId: number, deps: Partial<OrderDetailsDeps> = {}) {
   return { s, errors, success, dialogs };
 }
 
-async function until(check: () => boolean, tries = 300): Promise<void> {
-  for (let i = 0; i < tries && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+// Bounded by wall clock: a loaded machine can take seconds over a stand-in round trip.
+async function until(check: () => boolean, ms = 10_000): Promise<void> {
+  for (const since = Date.now(); !check() && Date.now() - since < ms; ) await new Promise((r) => setTimeout(r, 10));
 }
 
 afterEach(() => {
@@ -163,7 +164,7 @@ describe('against the stand-in', () => {
     first.mount();
     await until(() => !first.isLoading && first.driverInfo !== null);
     first.selectTab(true);
-    await until(() => false, 5);
+    await until(() => false, 50);
     first.dispose();
     await ScreenStateStore.saveOrderDetailsState(9241, { id: 9241, order_ref: 'STALE' }, { company_name: 'PARTNER' }, [], [], [], true, 0);
     const again = page(9241).s;

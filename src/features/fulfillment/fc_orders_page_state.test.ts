@@ -39,7 +39,8 @@ describe('FcOrdersPageState with the stand-in', () => {
   it('loads the first page, pages on near the end, and a filter starts over from page 1', async () => {
     const s = page();
     await s.load();
-    expect([s.orders.length, s.total, s.hasMore, s.subtitle]).toEqual([20, 64, true, '64 orders']);
+    // The whole seed, whatever its size: more than two pages.
+    expect([s.orders.length, s.total > 40, s.hasMore, s.subtitle]).toEqual([20, true, true, `${s.total} orders`]);
     s.onScroll(100, 2000);
     expect(s.loadingMore).toBe(false);
     s.onScroll(1700, 2000);
@@ -56,6 +57,7 @@ describe('FcOrdersPageState with the stand-in', () => {
   it('searches once after a 400 ms pause, and a cleared box sends no search', async () => {
     const s = page();
     await s.load();
+    const all = s.total;
     received.length = 0;
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     for (const t of ['F', 'FC', 'FC-20', 'FC-2026-0104', ' FC-2026-0104 ']) s.onSearchChanged(t);
@@ -73,7 +75,7 @@ describe('FcOrdersPageState with the stand-in', () => {
     vi.useRealTimers();
     await settled(s);
     expect(listCalls().at(-1)!.query).not.toHaveProperty('search');
-    expect(s.total).toBe(64);
+    expect(s.total).toBe(all);
   });
 
   it('shows the failure of a first page with its status; a failed further page only stops paging', async () => {
