@@ -259,7 +259,7 @@ function BrowseCard({ item, index, onTap, onRetry }: { item: BrowseItem; index: 
         )}
         {item.title !== 'Parts' && (
           <Box data-testid="tile-status" sx={{ px: 1, py: 0.25, borderRadius: 2, bgcolor: chipBg, color: chipFg, fontSize: 11.5, fontWeight: 700, animation: pop(600) }}>
-            {item.status}
+            {QrvStatus.label(item.status)}
           </Box>
         )}
         <ArrowForwardIosIcon sx={{ fontSize: 14, color: '#5F6B76', animation: pop(700) }} />
