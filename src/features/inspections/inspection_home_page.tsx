@@ -81,7 +81,7 @@ function Header({ state }: { state: InspectionHomePageState }) {
           <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700 }}>
             Inspection Home
           </Typography>
-          <Typography sx={{ fontSize: 14 }}>Welcome back, Inspector</Typography>
+          <Typography sx={{ fontSize: 14 }}>{state.greeting}</Typography>
         </Box>
         <HeaderButton label="Refresh" disabled={busy} onClick={() => void state.refreshData()}>
           <RefreshIcon sx={{ animation: busy ? `${turn} 1s ease-in-out` : 'none', ...still }} />
