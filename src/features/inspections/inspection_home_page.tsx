@@ -61,7 +61,7 @@ export function InspectionHomePage({ onPageChanged, attach, deps }: InspectionHo
         {state.entrance > 0 && <Pager state={state} hidden={state.isLoading} />}
         {state.isLoading && (
           <Box role="status" aria-label="Loading" sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: GREY_50 }}>
-            <CircularProgress sx={{ color: '#287F38' }} />
+            <CircularProgress sx={{ color: '#287F38' }} aria-label="Loading" />
           </Box>
         )}
       </Box>
