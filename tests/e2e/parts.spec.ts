@@ -230,3 +230,19 @@ test('failures: a refused create keeps the form and its files, and Save again su
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(summary(page, 'Total Parts')).toHaveText(/^\d+$/);
 });
+
+test('a part with a 5,000-character description keeps a card of a few lines, as wide as the screen', async ({ page, signInThroughApi }) => {
+  const { token } = (await signInThroughApi('admin@quorvel.test')) as { token: string };
+  const first = ((await api(page, token, `${PARTS}?page_size=1000`)).body.results as Rec[]).find((p) => String(p.category).toUpperCase() === 'ENGINE')!;
+  const long = `${'Hydraulic hose assembly '.repeat(150)}${'X'.repeat(1400)}`;
+  const res = await page.request.patch(`${PARTS}${String(first.id)}/`, { headers: { Authorization: `Token ${token}` }, data: { description: long } });
+  expect(res.ok()).toBe(true);
+  await openParts(page);
+  await openInventory(page);
+  await page.getByTestId('category-Engine').click();
+  const card = page.getByTestId('part-card').filter({ hasText: String(first.part_number) });
+  await card.scrollIntoViewIfNeeded();
+  const box = (await card.boundingBox())!;
+  expect(box.height).toBeLessThan(320);
+  expect(box.x + box.width).toBeLessThanOrEqual(412);
+});

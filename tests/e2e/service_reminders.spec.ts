@@ -23,6 +23,10 @@ test('admin: tabs and search, one reminder with both sheets, completion, edit an
   await openFromBrowse(page);
   await expect(card(page, 15)).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'service-reminders');
+  // At phone width the title reads whole beside the header's icons, none of them a debugging aid.
+  const heading = page.getByRole('heading', { name: 'Service Reminders' });
+  expect(await heading.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+  await expect(page.getByRole('button', { name: 'Check for highlighted reminder' })).toHaveCount(0);
 
   // Overdue holds the stored OVERDUE record; the search narrows by service type, any case.
   await page.getByRole('tab', { name: 'Overdue' }).click();
@@ -39,6 +43,7 @@ test('admin: tabs and search, one reminder with both sheets, completion, edit an
   await expect(details.getByRole('heading', { name: 'Brake Pad Replacement' })).toBeVisible();
   await expect(details.getByTestId('detail-status')).toHaveText('Overdue');
   await expect(details.getByTestId('interval-label')).toHaveText('5,000 km interval');
+  await expect(details.getByText('Every 5,000 km')).toBeVisible();
   await expect(details.getByText('Service overdue', { exact: true }).first()).toBeVisible();
   const costs = details.getByTestId('cost-section');
   await expect(costs).toContainText('KSh 1,500');

@@ -67,13 +67,13 @@ describe('OdometerService.getOdometerHistory', () => {
 });
 
 describe('OdometerService.getLatestOdometerReading', () => {
-  it('gives the newest integer reading, none otherwise', async () => {
+  it('gives the newest integer reading, none otherwise; a failed lookup raises instead of reading as none', async () => {
     expect(await OdometerService.getLatestOdometerReading(REG)).toBe(LATEST);
     expect(await OdometerService.getLatestOdometerReading('NOPE 1')).toBeNull();
     await w.fault({ path: LIST, status: 200, body: [{ id: 1, truck: 'X', odometer_reading: '500' }] });
     expect(await OdometerService.getLatestOdometerReading('X')).toBeNull();
     await w.fault({ path: LIST, status: 500 });
-    expect(await OdometerService.getLatestOdometerReading(REG)).toBeNull();
+    await expect(OdometerService.getLatestOdometerReading(REG)).rejects.toThrow('Failed to load odometer data: 500');
   });
 });
 

@@ -116,17 +116,11 @@ export class OdometerService {
     }
   }
 
-  /** The newest integer reading, or null; a failed lookup also gives null. */
+  /**
+   * The newest integer reading, or null when the vehicle has none. A failed
+   * lookup raises: "no reading" and "could not ask" are not the same to a reader.
+   */
   static async getLatestOdometerReading(registration: string): Promise<number | null> {
-    try {
-      return await OdometerService.latestOrThrow(registration);
-    } catch (e) {
-      log.warning(`[ODOMETER] Latest reading of ${registration} not known`, e);
-      return null;
-    }
-  }
-
-  private static async latestOrThrow(registration: string): Promise<number | null> {
     const history = await OdometerService.getOdometerHistory(registration);
     if (!history.length) return null;
     const v = history[0].odometer_reading;
@@ -169,7 +163,7 @@ export class OdometerService {
    */
   static async validateOdometerReading(newReading: number, registration: string): Promise<OdometerValidationResult> {
     try {
-      const previous = await OdometerService.latestOrThrow(registration);
+      const previous = await OdometerService.getLatestOdometerReading(registration);
       if (previous === null) return { isValid: true, message: 'No previous odometer reading found', previousReading: null, difference: null };
       if (newReading < previous) {
         return {

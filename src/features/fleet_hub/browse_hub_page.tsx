@@ -3,6 +3,7 @@
 import { useEffect, useRef, type ComponentType } from 'react';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
@@ -175,16 +176,16 @@ export function InspectionBrowsePage({ hideBlueSection }: InspectionBrowsePagePr
         ) : (
           <Box key={`c${state.categoryRun}-${state.contentRun}`} sx={{ maxWidth: 880, mx: 'auto', animation: `${sectionIn} 600ms cubic-bezier(.25,1,.5,1), ${bodyIn} 600ms ease-out` }}>
             {section ? (
-              <TileSection name={section} items={state.getItemsByCategory(section)} onTap={(i) => state.animateCardTap(i)} />
+              <TileSection name={section} items={state.getItemsByCategory(section)} onTap={(i) => state.animateCardTap(i)} onRetry={(i) => void state.retryTile(i.key)} />
             ) : (
               <>
-                <TileSection name="Assets" items={state.getItemsByCategory('Assets')} onTap={(i) => state.animateCardTap(i)} />
+                <TileSection name="Assets" items={state.getItemsByCategory('Assets')} onTap={(i) => state.animateCardTap(i)} onRetry={(i) => void state.retryTile(i.key)} />
                 <Box sx={{ height: 32 }} />
-                <TileSection name="Work" items={state.getItemsByCategory('Work')} onTap={(i) => state.animateCardTap(i)} />
+                <TileSection name="Work" items={state.getItemsByCategory('Work')} onTap={(i) => state.animateCardTap(i)} onRetry={(i) => void state.retryTile(i.key)} />
                 {!driver && (
                   <>
                     <Box sx={{ height: 32 }} />
-                    <TileSection name="Directories" items={state.getItemsByCategory('Directories')} onTap={(i) => state.animateCardTap(i)} />
+                    <TileSection name="Directories" items={state.getItemsByCategory('Directories')} onTap={(i) => state.animateCardTap(i)} onRetry={(i) => void state.retryTile(i.key)} />
                   </>
                 )}
               </>
@@ -196,7 +197,7 @@ export function InspectionBrowsePage({ hideBlueSection }: InspectionBrowsePagePr
   );
 }
 
-function TileSection({ name, items, onTap }: { name: Section; items: BrowseItem[]; onTap: (item: BrowseItem) => void }) {
+function TileSection({ name, items, onTap, onRetry }: { name: Section; items: BrowseItem[]; onTap: (item: BrowseItem) => void; onRetry: (item: BrowseItem) => void }) {
   if (items.length === 0) return null;
   return (
     <Box component="section" aria-label={name}>
@@ -205,20 +206,20 @@ function TileSection({ name, items, onTap }: { name: Section; items: BrowseItem[
       </Typography>
       <Box sx={{ display: 'grid', gap: 1.5 }}>
         {items.map((item, i) => (
-          <BrowseCard key={item.key} item={item} index={i} onTap={() => onTap(item)} />
+          <BrowseCard key={item.key} item={item} index={i} onTap={() => onTap(item)} onRetry={() => onRetry(item)} />
         ))}
       </Box>
     </Box>
   );
 }
 
-function BrowseCard({ item, index, onTap }: { item: BrowseItem; index: number; onTap: () => void }) {
+function BrowseCard({ item, index, onTap, onRetry }: { item: BrowseItem; index: number; onTap: () => void; onRetry: () => void }) {
   const Icon = ICONS[item.icon];
   const accent = cssColor(item.color);
   const chipFg = argbToCss(QrvStatus.color(item.status));
   const chipBg = argbToCss(QrvStatus.tint(item.status));
   const pop = (ms: number) => `${grow} ${ms}ms cubic-bezier(.34,1.56,.64,1)`;
-  return (
+  const card = (
     <ButtonBase
       onClick={onTap}
       data-testid={`tile-${item.key}`}
@@ -258,12 +259,29 @@ function BrowseCard({ item, index, onTap }: { item: BrowseItem; index: number; o
         )}
         {item.title !== 'Parts' && (
           <Box data-testid="tile-status" sx={{ px: 1, py: 0.25, borderRadius: 2, bgcolor: chipBg, color: chipFg, fontSize: 11.5, fontWeight: 700, animation: pop(600) }}>
-            {item.status}
+            {QrvStatus.label(item.status)}
           </Box>
         )}
         <ArrowForwardIosIcon sx={{ fontSize: 14, color: '#5F6B76', animation: pop(700) }} />
       </Box>
     </ButtonBase>
+  );
+  if (!item.failed) return card;
+  // A count that failed to load is asked again from its own card.
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.75 }}>
+      {card}
+      <Button
+        size="small"
+        variant="outlined"
+        startIcon={<RefreshIcon />}
+        onClick={onRetry}
+        aria-label={`Retry ${item.title}`}
+        sx={{ textTransform: 'none', fontWeight: 700, color: RED, borderColor: RED, bgcolor: '#fff', '&:hover': { bgcolor: '#FFF5F5', borderColor: RED } }}
+      >
+        Retry
+      </Button>
+    </Box>
   );
 }
 

@@ -130,7 +130,22 @@ describe('failures', () => {
     await vi.waitFor(() => expect(Object.values(s.metrics).map((m) => m.status)).not.toContain('loading'));
     expect(s.metrics.vehicles).toEqual({ status: 'error' });
     expect(s.metrics.parts).toEqual({ status: 'ready', value: 29 });
+    // The card's own Retry asks for that figure again.
+    await s.retryMetric('vehicles');
+    expect(s.metrics.vehicles).toEqual({ status: 'ready', value: 13 });
     s.dispose();
+  });
+
+  it('a failed tile\'s Retry loads that count alone', async () => {
+    await world.fault({ path: TRUCKS, status: 500 });
+    const { state } = await opened();
+    expect(tile(state, 'Vehicles').failed).toBe(true);
+    const contacts = vi.fn(async () => 27);
+    state.deps.loadContactsCount = contacts;
+    expect(await state.retryTile('vehicles')).toBe(true);
+    expect([tile(state, 'Vehicles').subtitle, tile(state, 'Vehicles').failed]).toEqual(['7 of 13', false]);
+    expect(contacts).not.toHaveBeenCalled();
+    state.dispose();
   });
 });
 

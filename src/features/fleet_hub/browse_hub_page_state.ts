@@ -295,6 +295,19 @@ export class InspectionBrowsePageState extends Base {
     return this.loadCount('contacts', async () => ({ contactsCount: await this.deps.loadContactsCount() }));
   }
 
+  /** A failed tile's own Retry: that count alone, again. */
+  retryTile(key: TileKey): Promise<boolean> {
+    const load: Record<TileKey, () => Promise<boolean>> = {
+      parts: () => this.loadPartsCounts(),
+      vehicles: () => this.loadVehicleCounts(),
+      inspections: () => this.loadInspectionCounts(),
+      issues: () => this.loadIssuesCounts(),
+      services: () => this.loadServiceRemindersCounts(),
+      contacts: () => this.loadContactsCounts(),
+    };
+    return load[key]();
+  }
+
   /** "Data refreshed" only once every count is back; a failed tile says so itself. */
   async refreshData(): Promise<void> {
     const allLoaded = await this.loadAll();

@@ -91,7 +91,7 @@ export function InspectionModule() {
           </Box>
           <Box sx={{ bgcolor: '#fff', borderRadius: 4, p: 2, boxShadow: '0 2px 10px rgba(0,0,0,0.06)', display: 'grid', gap: 1.5, gridTemplateColumns: 'repeat(2, minmax(0, 1fr))' }}>
             {METRICS.map((m) => (
-              <MetricCard key={m.metric} {...m} view={state.metrics[m.metric]} />
+              <MetricCard key={m.metric} {...m} view={state.metrics[m.metric]} onRetry={() => void state.retryMetric(m.metric)} />
             ))}
           </Box>
         </Box>
@@ -123,8 +123,8 @@ function QuickAccessCard(props: { title: string; subtitle: string; Icon: Compone
   );
 }
 
-function MetricCard(props: { metric: Metric; label: string; Icon: ComponentType<SvgIconProps>; background: number; accent: number; border: number; format: (n: number) => string; view: MetricView }) {
-  const { metric, label, Icon, background, accent, border, format, view } = props;
+function MetricCard(props: { metric: Metric; label: string; Icon: ComponentType<SvgIconProps>; background: number; accent: number; border: number; format: (n: number) => string; view: MetricView; onRetry: () => void }) {
+  const { metric, label, Icon, background, accent, border, format, view, onRetry } = props;
   return (
     <Box
       data-testid={`metric-${metric}`}
@@ -142,9 +142,14 @@ function MetricCard(props: { metric: Metric; label: string; Icon: ComponentType<
           </Typography>
         )}
         {view.status === 'error' && (
-          <Typography data-testid="metric-value" sx={{ fontSize: 14, fontWeight: 700, color: '#B3261E' }}>
-            Could not load
-          </Typography>
+          <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', columnGap: 1 }}>
+            <Typography data-testid="metric-value" sx={{ fontSize: 14, fontWeight: 700, color: '#B3261E' }}>
+              Could not load
+            </Typography>
+            <Button size="small" onClick={onRetry} aria-label={`Retry ${label}`} sx={{ minWidth: 0, px: 0.75, textTransform: 'none', fontWeight: 700, color: '#B3261E' }}>
+              Retry
+            </Button>
+          </Box>
         )}
       </Box>
       <Typography sx={{ fontSize: 13, color: '#3D4A56', fontWeight: 600 }}>{label}</Typography>

@@ -116,6 +116,17 @@ export class InspectionModuleState extends PageState {
     this.setState(() => (this.metrics[metric] = view));
   }
 
+  /** A failed card's own Retry: that figure alone, again. */
+  retryMetric(metric: Metric): Promise<void> {
+    const load: Record<Metric, () => Promise<void>> = {
+      inspections: () => this.loadInspectionCounts(),
+      issues: () => this.loadIssuesCounts(),
+      vehicles: () => this.loadVehicleCounts(),
+      parts: () => this.loadPartsCounts(),
+    };
+    return load[metric]();
+  }
+
   loadInspectionCounts(): Promise<void> {
     return this.loadMetric('inspections', () => this.deps.loadPendingInspectionCount(), 'Inspection Module: Error loading inspections: ');
   }

@@ -25,6 +25,7 @@ import { getComplexityColor, truckChipLabels, truckId, truckStatus, truckSubtitl
 import { InspectionFormSelectionPageState } from './inspection_form_selection_page_state';
 import type { InspectionTemplate } from './inspection_template';
 import { InspectionGlowingPreloader, InspectionSimplePreloader } from './widgets/inspection_preloader';
+import { clampLines } from '../../shared/widgets/clamp';
 
 const GREEN = '#287F38';
 const INK = '#1C2C3E';
@@ -191,10 +192,10 @@ function TemplateCard({ template: t, index, selected, onTap }: { template: Inspe
     >
       <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="span" sx={{ display: 'block', fontWeight: 700, fontSize: 16, color: INK }}>
+          <Typography component="span" sx={{ fontWeight: 700, fontSize: 16, color: INK, ...clampLines(2) }}>
             {t.name}
           </Typography>
-          <Typography component="span" sx={{ display: 'block', fontSize: 14, color: MUTED }}>
+          <Typography component="span" sx={{ fontSize: 14, color: MUTED, ...clampLines(3) }}>
             {t.description}
           </Typography>
         </Box>

@@ -56,6 +56,8 @@ export interface InspectionHomeStore {
 
 export interface InspectionHomeDeps {
   isDriver(): boolean;
+  /** The signed-in user's record, for the greeting. */
+  currentUser(): Record<string, unknown> | null;
   canAccessInspectionModule(): boolean;
   now(): number;
   getWatchedIssues(): Promise<Issue[]>;
@@ -86,6 +88,7 @@ export const realHomeStore: InspectionHomeStore = {
 
 export const realHomeDeps: InspectionHomeDeps = {
   isDriver: () => UserService.isDriver(),
+  currentUser: () => UserService.currentUser,
   canAccessInspectionModule: () => UserService.canAccessInspectionModule(),
   now: () => Date.now(),
   getWatchedIssues: () => IssueService.getIssuesWithFilters(),

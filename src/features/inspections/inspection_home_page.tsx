@@ -61,7 +61,7 @@ export function InspectionHomePage({ onPageChanged, attach, deps }: InspectionHo
         {state.entrance > 0 && <Pager state={state} hidden={state.isLoading} />}
         {state.isLoading && (
           <Box role="status" aria-label="Loading" sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: GREY_50 }}>
-            <CircularProgress sx={{ color: '#287F38' }} />
+            <CircularProgress sx={{ color: '#287F38' }} aria-label="Loading" />
           </Box>
         )}
       </Box>
@@ -81,7 +81,7 @@ function Header({ state }: { state: InspectionHomePageState }) {
           <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700 }}>
             Inspection Home
           </Typography>
-          <Typography sx={{ fontSize: 14 }}>Welcome back, Inspector</Typography>
+          <Typography sx={{ fontSize: 14 }}>{state.greeting}</Typography>
         </Box>
         <HeaderButton label="Refresh" disabled={busy} onClick={() => void state.refreshData()}>
           <RefreshIcon sx={{ animation: busy ? `${turn} 1s ease-in-out` : 'none', ...still }} />

@@ -26,6 +26,7 @@ import {
   VIEW_REPORTED_NAMES,
   viewForName,
   watchedIssueEntry,
+  homeGreeting,
   type SuggestionEntry,
   type VehicleEntry,
   type WatchedIssueEntry,
@@ -126,6 +127,10 @@ export class InspectionHomePageState extends PageState {
 
   private get nav(): Navigator | null {
     return this.route?.navigator ?? this.deps.navigator();
+  }
+
+  get greeting(): string {
+    return homeGreeting(this.deps.currentUser());
   }
 
   get isDriver(): boolean {

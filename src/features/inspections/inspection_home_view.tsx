@@ -52,12 +52,14 @@ const css = (argb: number, opacity = 1) => argbToCss(argb, opacity);
 /** A colour dark enough for white text on it (and for text on white). */
 const readable = (argb: number) => argbToCss(textShade(argb));
 
-const rise = keyframes`from { opacity: 0; transform: translateY(50px); } to { opacity: 1; transform: none; }`;
+// Entrances move and scale but do not fade: text part-way through a fade is
+// too faint to read, and the accessibility check measures it as it is shown.
+const rise = keyframes`from { transform: translateY(50px); } to { transform: none; }`;
 const grow = keyframes`from { transform: scale(0); } to { transform: scale(1); }`;
 const pulse = keyframes`from { transform: scale(1); } to { transform: scale(1.1); }`;
-const fadeUp = (px: number) => keyframes`from { opacity: 0; transform: translateY(${px}px); } to { opacity: 1; transform: none; }`;
-export const headerIn = keyframes`from { opacity: 0; transform: translateY(-100px); } to { opacity: 1; transform: none; }`;
-const cardIn = keyframes`from { opacity: 0; transform: translateY(50px) scale(0.8); } to { opacity: 1; transform: none; }`;
+const fadeUp = (px: number) => keyframes`from { transform: translateY(${px}px); } to { transform: none; }`;
+export const headerIn = keyframes`from { transform: translateY(-100px); } to { transform: none; }`;
+const cardIn = keyframes`from { transform: translateY(50px) scale(0.8); } to { transform: none; }`;
 export const turn = keyframes`from { transform: rotate(0deg); } to { transform: rotate(360deg); }`;
 export const still = { '@media (prefers-reduced-motion: reduce)': { animation: 'none' } };
 
@@ -196,7 +198,7 @@ function HomeRow({ state, row }: { state: InspectionHomePageState; row: Row }) {
     case 'loading':
       return (
         <Box role="status" aria-label={`Loading ${row.section.toLowerCase()}`} sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
-          <CircularProgress size={28} sx={{ color: '#287F38' }} />
+          <CircularProgress size={28} sx={{ color: '#287F38' }} aria-label={`Loading ${row.section.toLowerCase()}`} />
         </Box>
       );
     case 'error':
@@ -229,7 +231,7 @@ function StartCard({ state }: { state: InspectionHomePageState }) {
         gap: 0.75,
         boxShadow: '0 6px 16px rgba(1,113,101,0.3)',
         animation: state.entrance >= 2 ? `${cardIn} 600ms cubic-bezier(.34,1.56,.64,1) both` : 'none',
-        opacity: state.entrance >= 2 ? 1 : 0,
+        visibility: state.entrance >= 2 ? 'visible' : 'hidden',
         transition: 'transform 150ms ease',
         '&:active': { transform: 'scale(0.96)' },
         ...still,

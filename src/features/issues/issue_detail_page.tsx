@@ -275,6 +275,8 @@ function DetailRow({ icon, label, value, loading, testId }: { icon: ReactNode; l
 
 const Separator = () => <Box aria-hidden sx={{ height: '1px', bgcolor: GREY_LINE }} />;
 
+export const METER_FAILED = 'Reading could not be loaded';
+
 function IssueDetailsSection({ state }: { state: IssueDetailsPageState }) {
   const data = state.issueData;
   const fallbackName = state.deps.isDriver() ? 'User' : 'Unknown';
@@ -291,7 +293,7 @@ function IssueDetailsSection({ state }: { state: IssueDetailsPageState }) {
         icon={<SpeedIcon fontSize="small" aria-hidden />}
         label="Reported Meter"
         loading={state.isLoadingMeterReading}
-        value={meter === null ? 'No reading available' : OdometerService.formatOdometerReading(meter)}
+        value={state.meterReadingFailed ? METER_FAILED : meter === null ? 'No reading available' : OdometerService.formatOdometerReading(meter)}
       />
     </Card>
   );

@@ -188,6 +188,12 @@ describe('vehicle code and linked inspection', () => {
     odd.state.dispose();
   });
 
+  it('a failed meter lookup is shown as failed, not as a vehicle without readings', async () => {
+    const { state } = await opened({ id: MODEL_TRUCK_ISSUE }, { getLatestOdometerReading: async () => Promise.reject(new Error('Failed to load odometer data: 500')) });
+    expect([state.meterReadingFailed, state.reportedMeterReading, state.isLoadingMeterReading]).toEqual([true, null, false]);
+    state.dispose();
+  });
+
   it.each<[unknown, number | null]>([
     ['12', 12],
     [12, 12],

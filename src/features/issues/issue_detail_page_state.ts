@@ -44,6 +44,8 @@ export class IssueDetailsPageState extends IssueDetailsAttachments implements Re
   attachmentCounts: Record<string, number> = { photos: 0, documents: 0 };
   reportedMeterReading: number | null = null;
   isLoadingMeterReading = false;
+  /** The lookup failed: shown as such, not as a vehicle without readings. */
+  meterReadingFailed = false;
   mostRecentNotes: string | null = null;
   isLoadingNotes = false;
   isUpdating = false;
@@ -265,10 +267,15 @@ export class IssueDetailsPageState extends IssueDetailsAttachments implements Re
       this.setState(() => {
         if (reading !== undefined) this.reportedMeterReading = reading;
         this.isLoadingMeterReading = false;
+        this.meterReadingFailed = false;
       });
     } catch (e) {
       log.warning(`Meter reading not loaded: ${errorMessage(e)}`);
-      if (this.mounted) this.setState(() => (this.isLoadingMeterReading = false));
+      if (this.mounted && this.isCurrent(seq))
+        this.setState(() => {
+          this.isLoadingMeterReading = false;
+          this.meterReadingFailed = true;
+        });
     }
   }
 

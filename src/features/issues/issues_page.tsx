@@ -31,6 +31,7 @@ import { QrvStatus } from '../../shared/theme/qrv_status';
 import { PulsingLeftEdgeHighlight } from '../../shared/widgets/pulsing_left_edge_highlight';
 import { SearchField } from '../../shared/widgets/search_field';
 import { WindowedList, type WindowedListHandle } from '../../shared/widgets/windowed_list';
+import { clampLines } from '../../shared/widgets/clamp';
 import type { Issue } from './issue';
 import {
   ALL,
@@ -350,10 +351,10 @@ function IssueCard({ issue, marked, onOpen }: { issue: Issue; marked: boolean; o
               From Notification
             </Box>
           )}
-          <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700, color: INK, lineHeight: 1.3 }}>
+          <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700, color: INK, lineHeight: 1.3, ...clampLines(2) }}>
             {issue.title}
           </Typography>
-          <Typography sx={{ fontSize: 14, color: GREY, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          <Typography sx={{ fontSize: 14, color: GREY, ...clampLines(2) }}>
             {issue.description}
           </Typography>
           <Typography sx={{ fontSize: 13, color: '#3E4A55', mt: 0.5 }}>{`Status: ${QrvStatus.label(issue.status)}`}</Typography>

@@ -30,7 +30,7 @@ import { useMaybeRoute, useWillPop } from '../../shared/navigation/navigator_vie
 import { usePageState } from '../../shared/page_state';
 import { QrvStatus } from '../../shared/theme/qrv_status';
 import type { JsonMap } from '../../core/json_values';
-import { formatCurrency, formattedServiceInterval } from './service_reminder_rules';
+import { formatCurrency, serviceIntervalTexts } from './service_reminder_rules';
 import { ServiceRemindersDetailsPageState, type ServiceDetailsDeps } from './service_reminder_details_page_state';
 import { CompleteServiceDialog, DeleteServiceDialog, EditServiceDialog, MoreOptionsSheet } from './service_reminder_dialogs';
 import { ServiceDetailsSheet, ServiceItemsSheet } from './service_reminder_sheets';
@@ -255,7 +255,7 @@ function ScheduleCard({ state, onDetails, onItems }: { state: ServiceRemindersDe
   const s = state.service!;
   const look = state.status;
   const color = argbToCss(QrvStatus.color(state.statusWord));
-  const interval = formattedServiceInterval(s);
+  const interval = serviceIntervalTexts(s);
   const open = state.canCompleteService();
   return (
     <Box component="section" aria-label="Maintenance Schedule" sx={{ bgcolor: '#fff', borderRadius: 4, boxShadow: '0 4px 16px rgba(0,0,0,0.06)', border: '1px solid #EEEEEE', borderLeft: `4px solid ${color}`, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -277,12 +277,13 @@ function ScheduleCard({ state, onDetails, onItems }: { state: ServiceRemindersDe
           <Typography sx={{ color, fontWeight: 700, fontSize: 14 }}>{look.progress}</Typography>
         </Box>
         <Box role="presentation" sx={{ height: 8, borderRadius: 4, bgcolor: '#E0E0E0', mt: 1, overflow: 'hidden' }}>
-          <Box sx={{ width: '100%', height: '100%', bgcolor: RED }} />
+          {/* The bar wears the status's colour: a reminder due soon is no emergency. */}
+          <Box data-testid="progress-fill" sx={{ width: '100%', height: '100%', bgcolor: color }} />
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 0.5 }}>
           <Typography sx={{ fontSize: 12, color: MUTED }}>0 km</Typography>
           <Typography sx={{ fontSize: 12, color: GREEN, fontWeight: 600 }} data-testid="interval-label">
-            {interval} interval
+            {interval.label}
           </Typography>
         </Box>
       </Box>
@@ -293,7 +294,7 @@ function ScheduleCard({ state, onDetails, onItems }: { state: ServiceRemindersDe
       </Row>
       <Row bg="#E7FCE6" icon={<BuildIcon sx={{ color: GREEN }} aria-hidden />}>
         <Heading>Service Interval</Heading>
-        <Typography sx={{ fontSize: 14, color: INK }}>Every {interval}</Typography>
+        <Typography sx={{ fontSize: 14, color: INK }}>{interval.every}</Typography>
         <Typography sx={{ fontSize: 13, color: MUTED }}>Scheduled maintenance</Typography>
       </Row>
       <Row bg="#FCEBEA" icon={<WarningAmberIcon sx={{ color: RED }} aria-hidden />}>

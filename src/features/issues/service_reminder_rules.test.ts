@@ -10,6 +10,7 @@ import {
   formatDateTime,
   formatNumber,
   formattedServiceInterval,
+  serviceIntervalTexts,
   isInWindow,
   isServiceHighlighted,
   readServiceItem,
@@ -112,6 +113,13 @@ describe('detail texts', () => {
     [120000, undefined, 'Not specified'],
   ])('interval %s → %s', (odo, next, text) => {
     expect(formattedServiceInterval({ odometerAtService: odo, nextDueOdometer: next })).toBe(text);
+  });
+
+  it.each<[number | undefined, number | undefined, { label: string; every: string }]>([
+    [120000, 125000, { label: '5,000 km interval', every: 'Every 5,000 km' }],
+    [undefined, 125000, { label: 'Interval not specified', every: 'Interval not specified' }],
+  ])('the schedule card words the interval %s → %s', (odo, next, texts) => {
+    expect(serviceIntervalTexts({ odometerAtService: odo, nextDueOdometer: next })).toEqual(texts);
   });
 
   it.each<[number, string, string]>([

@@ -112,6 +112,13 @@ export function formattedServiceInterval(r: Pick<ServiceReminder, 'odometerAtSer
   return `${formatNumber(r.nextDueOdometer - r.odometerAtService)} km`;
 }
 
+/** The interval as the schedule card words it; a missing one is said once, never "Every Not specified". */
+export function serviceIntervalTexts(r: Pick<ServiceReminder, 'odometerAtService' | 'nextDueOdometer'>): { label: string; every: string } {
+  if (r.odometerAtService === undefined || r.nextDueOdometer === undefined) return { label: 'Interval not specified', every: 'Interval not specified' };
+  const interval = formattedServiceInterval(r);
+  return { label: `${interval} interval`, every: `Every ${interval}` };
+}
+
 // ---------------------------------------------------------------- completion
 
 type Completable = Pick<ServiceReminder, 'status' | 'scheduledDate'>;

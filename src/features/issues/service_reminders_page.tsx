@@ -13,7 +13,7 @@ import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import BugReportOutlinedIcon from '@mui/icons-material/BugReportOutlined';
+import NotificationsActiveOutlinedIcon from '@mui/icons-material/NotificationsActiveOutlined';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import CloseIcon from '@mui/icons-material/Close';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
@@ -78,9 +78,6 @@ export function ServiceRemindersPage(props: ServiceRemindersPageViewProps) {
           <HeaderIcon label="Refresh" onClick={() => void state.refreshServiceReminders()}>
             <RefreshIcon />
           </HeaderIcon>
-          <HeaderIcon label="Check for highlighted reminder" onClick={() => void state.recheckHighlight()}>
-            <BugReportOutlinedIcon />
-          </HeaderIcon>
           <HeaderIcon label="More options" onClick={(e) => setMenuAnchor(e.currentTarget)}>
             <MoreVertIcon />
           </HeaderIcon>
@@ -102,6 +99,18 @@ export function ServiceRemindersPage(props: ServiceRemindersPageViewProps) {
             <PictureAsPdfOutlinedIcon fontSize="small" />
           </ListItemIcon>
           Generate Report
+        </MenuItem>
+        {/* Kept out of the header: a fourth icon there cuts the title at phone width. */}
+        <MenuItem
+          onClick={() => {
+            setMenuAnchor(null);
+            void state.recheckHighlight();
+          }}
+        >
+          <ListItemIcon>
+            <NotificationsActiveOutlinedIcon fontSize="small" />
+          </ListItemIcon>
+          Show highlighted reminder
         </MenuItem>
       </Menu>
 

@@ -47,6 +47,7 @@ import { AMBER, GREEN, INK, MUTED, RED, TEAL } from './part_colors';
 import { PartDetailsPageState, type CategorySummary } from './part_details_page_state';
 import { SectionCard } from './section_card';
 import { formatPartDate, isLowStock, kshText, lookOfLabel, type CategoryLook } from './part_rules';
+import { clampLines } from '../../shared/widgets/clamp';
 
 /** The route name one part's page carries on the stack. */
 export const PART_ROUTE = '/parts/part';
@@ -510,7 +511,7 @@ function PartCard({ part: p, onOpen }: { part: Part; onOpen: () => void }) {
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700, color: INK, overflowWrap: 'anywhere' }}>{p.name}</Typography>
+          <Typography sx={{ fontWeight: 700, color: INK, ...clampLines(2) }}>{p.name}</Typography>
           {p.partNumber ? <Typography sx={{ color: LABEL, fontSize: 13.5 }}>Part #: {p.partNumber}</Typography> : null}
           {p.manufacturer ? <Typography sx={{ color: LABEL, fontSize: 13.5 }}>{p.manufacturer}</Typography> : null}
         </Box>
@@ -520,7 +521,7 @@ function PartCard({ part: p, onOpen }: { part: Part; onOpen: () => void }) {
         <ChevronRightIcon sx={{ color: LABEL }} aria-hidden />
       </Box>
       {p.description ? (
-        <Typography sx={{ color: VALUE, fontSize: 14, mt: 1, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{p.description}</Typography>
+        <Typography sx={{ color: VALUE, fontSize: 14, mt: 1, ...clampLines(2) }}>{p.description}</Typography>
       ) : null}
       <Box sx={{ display: 'flex', gap: 1, mt: 1.25, flexWrap: 'wrap' }}>
         <Box sx={{ flex: 1, minWidth: 120, bgcolor: '#F1F3F2', borderRadius: 2, px: 1.25, py: 0.75 }}>

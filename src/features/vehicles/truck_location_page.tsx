@@ -20,7 +20,7 @@ import { formatDate, TEAL, TruckLocationPageState, type LocationRecord } from '.
 
 const MINT = '#E3F4EF';
 export const LOCATION_INFO =
-  'This location is retrieved using Google Play Services Location API with enhanced geocoding. The system uses multiple fallback methods to provide the most accurate address. The location represents the current position where the inspection or vehicle operation is taking place.';
+  'This location comes from your device\'s location service, with the address looked up from it. It is the current position where the inspection or vehicle operation is taking place.';
 
 export function TruckLocationPage({ vehicleName }: Partial<LocationArgs>) {
   const route = useMaybeRoute();
@@ -31,7 +31,7 @@ export function TruckLocationPage({ vehicleName }: Partial<LocationArgs>) {
 
   let body: ReactNode;
   if (status === 'loading') {
-    body = <BasePreloader message="Getting current location..." subtitle="Using enhanced geocoding with Google Play Services to find your exact position" primaryColor={0xff4caf50} secondaryColor={0xff017165} />;
+    body = <BasePreloader message="Getting current location..." subtitle="Finding your position and its address" primaryColor={0xff4caf50} secondaryColor={0xff017165} />;
   } else if (status === 'error' || !state.locationData) {
     body = <ErrorPanel title="Error" message={state.errorMessage ?? ''} buttonLabel="Retry" buttonColor={TEAL} onRetry={() => void state.fetchLocationData()} />;
   } else {
