@@ -24,6 +24,7 @@ import { CUSTOMER_ORDER_ROUTE, CUSTOMER_ORDER_VIEW_ROUTE, POD_VERIFICATION_ROUTE
 import { ADD_PARTS_ROUTE, PARTS_ROUTE } from '../features/parts/pages';
 import { CUSTOMERS_ROUTE, DRIVERS_ROUTE, PARTNERS_ROUTE, TRANSPORT_ROUTE, TRUCKS_ROUTE, VIEW_REQUESTS_ROUTE } from '../features/transport/pages';
 import { VEHICLES_ROUTE } from '../features/vehicles/pages';
+import { inspectionScreens } from '../features/inspections/screens';
 
 /** A page whose code is fetched the first time it is shown. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -78,13 +79,13 @@ const FcSettlementPage = lazyPage(() => import('../features/fulfillment/back_off
 const FcReportsPage = lazyPage(() => import('../features/fulfillment/back_office/pages'), 'FcReportsPage');
 const FcAuditPage = lazyPage(() => import('../features/fulfillment/back_office/pages'), 'FcAuditPage');
 const InspectionModule = lazyPage(() => import('../features/fleet_hub/screens'), 'InspectionModule');
-const InspectionHomePage = lazyPage(() => import('../features/inspections/screens'), 'InspectionHomePage');
+const InspectionHomePage = lazyPage(inspectionScreens.home, 'InspectionHomePage');
 const InspectionBrowsePage = lazyPage(() => import('../features/fleet_hub/screens'), 'InspectionBrowsePage');
 const InspectionNotificationsPage = lazyPage(() => import('../features/notifications/inspection_notifications_page'), 'InspectionNotificationsPage');
 const PartsPage = lazyPage(() => import('../features/parts/screens'), 'PartsPage');
 const AddPartsPage = lazyPage(() => import('../features/parts/screens'), 'AddPartsPage');
 const VehiclesPage = lazyPage(() => import('../features/vehicles/screens'), 'VehiclesPage');
-const BrowseInspectionsPage = lazyPage(() => import('../features/inspections/screens'), 'BrowseInspectionsPage');
+const BrowseInspectionsPage = lazyPage(inspectionScreens.list, 'BrowseInspectionsPage');
 const IssueDetailsPage = lazyPage(() => import('../features/issues/issue_detail_page'), 'IssueDetailsPage');
 const AnalyticsModule = lazyPage(() => import('../features/analytics/screens'), 'AnalyticsModule');
 const LegalNoticesPage = lazyPage(() => import('../features/legal/screens'), 'LegalNoticesPage');
