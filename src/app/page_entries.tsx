@@ -42,7 +42,7 @@ import {
   type AirFreightUpdateArgs,
   type RoadFreightUpdateArgs,
   type SeaFreightUpdateArgs,
-} from '../features/consignments/freight_update_keys';
+} from '../features/consignments/pages';
 import { inspectionScreens } from '../features/inspections/screens';
 
 /** Registry key and route of the issue detail screen; opened with `IssueDetailPageArguments`. */
