@@ -42,7 +42,8 @@ import {
   type AirFreightUpdateArgs,
   type RoadFreightUpdateArgs,
   type SeaFreightUpdateArgs,
-} from '../features/consignments/freight_update_keys';
+} from '../features/consignments/pages';
+import { inspectionScreens } from '../features/inspections/screens';
 
 /** Registry key and route of the issue detail screen; opened with `IssueDetailPageArguments`. */
 export { ISSUE_DETAIL_PAGE };
@@ -78,7 +79,7 @@ export function buildTruckFormPage(args: TruckFormArgs | undefined): ReactNode {
     </RouteGuard>
   );
 }
-const BrowseInspectionsSubmittedPage = lazy(() => import('../features/inspections/screens').then((m) => ({ default: m.BrowseInspectionsSubmittedPage })));
+const BrowseInspectionsSubmittedPage = lazy(() => inspectionScreens.submitted().then((m) => ({ default: m.BrowseInspectionsSubmittedPage })));
 
 function guarded(page: ReactNode): ReactNode {
   return (
@@ -126,7 +127,7 @@ export function buildSubmittedInspectionPage(handOver: Record<string, unknown> |
   return guarded(<BrowseInspectionsSubmittedPage inspection={handOver ?? {}} />);
 }
 
-const BrowseInspectionsDetailsPage = lazy(() => import('../features/inspections/screens').then((m) => ({ default: m.BrowseInspectionsDetailsPage })));
+const BrowseInspectionsDetailsPage = lazy(() => inspectionScreens.run().then((m) => ({ default: m.BrowseInspectionsDetailsPage })));
 
 /** The inspection execution page, opened with its hand-over map. */
 export function buildInspectionDetailsPage(args: InspectionHandOver): ReactNode {
@@ -171,7 +172,7 @@ function registerVehicleRecordPages(): void {
 }
 
 const FcDriverDeliveryPage = lazy(() => import('../features/fulfillment/pages').then((m) => ({ default: m.FcDriverDeliveryPage })));
-const InspectionHomePage = lazy(() => import('../features/inspections/screens').then((m) => ({ default: m.InspectionHomePage })));
+const InspectionHomePage = lazy(() => inspectionScreens.home().then((m) => ({ default: m.InspectionHomePage })));
 const InspectionNotificationsPage = lazy(() => import('../features/notifications/inspection_notifications_page').then((m) => ({ default: m.InspectionNotificationsPage })));
 
 /** Pages other screens build in place: the driver shell's inspection home, the home's notifications view. */

@@ -18,6 +18,9 @@ import { DASHBOARD_ROUTE } from '../features/dashboard/pages';
 import { DELIVERY_WIZARD_ROUTE, DRIVER_ADD_EXPENSES_ROUTE, DRIVER_DASHBOARD_ROUTE, DRIVER_FULFILLMENT_ROUTE, DRIVER_ORDERS_ROUTE, DRIVER_ORDER_DETAILS_ROUTE, DRIVER_SEQUENCE_ROUTE } from '../features/driver/pages';
 import { BROWSE_HUB_ROUTE, INSPECTION_HUB_ROUTE } from '../features/fleet_hub/pages';
 import { INSPECTIONS_LIST_ROUTE, INSPECTION_HOME_ROUTE } from '../features/inspections/pages';
+import { CONSIGNMENTS_HUB_ROUTE, AIR_CONSIGNMENTS_ROUTE, CREATE_AIR_FREIGHT_ROUTE, CREATE_ROAD_FREIGHT_ROUTE, CREATE_SEA_FREIGHT_ROUTE, FREIGHT_HUB_ROUTE, ROAD_CONSIGNMENTS_ROUTE, SEA_CONSIGNMENTS_ROUTE } from '../features/consignments/pages';
+import { FUEL_RECORDS_ROUTE, FUELING_STATIONS_ROUTE, PL_STATEMENTS_ROUTE, TRANSPORT_EXPENSE_ROUTE } from '../features/fuel_expenses/pages';
+import { ALL_QUOTATIONS_ROUTE, APPROVED_QUOTATIONS_ROUTE, CREATE_QUOTATION_ROUTE, PENDING_QUOTATIONS_ROUTE, QUOTATION_CHARGES_ROUTE, QUOTATIONS_ROUTE } from '../features/quotations/pages';
 import { ISSUE_DETAILS_NAMED_ROUTE } from '../features/issues/pages';
 import { LEGAL_NOTICES_ROUTE, POLICY_ROUTE, TERMS_ROUTE } from '../features/legal/pages';
 import { FCM_DEBUG_ROUTE, INSPECTION_NOTIFICATIONS_ROUTE, NOTIFICATIONS_ROUTE } from '../features/notifications/pages';
@@ -25,6 +28,7 @@ import { CUSTOMER_ORDER_ROUTE, CUSTOMER_ORDER_VIEW_ROUTE, POD_VERIFICATION_ROUTE
 import { ADD_PARTS_ROUTE, PARTS_ROUTE } from '../features/parts/pages';
 import { CUSTOMERS_ROUTE, DRIVERS_ROUTE, PARTNERS_ROUTE, TRANSPORT_ROUTE, TRUCKS_ROUTE, VIEW_REQUESTS_ROUTE } from '../features/transport/pages';
 import { VEHICLES_ROUTE } from '../features/vehicles/pages';
+import { inspectionScreens } from '../features/inspections/screens';
 
 /** A page whose code is fetched the first time it is shown. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -36,20 +40,20 @@ export function lazyPage<M extends Record<K, ComponentType<any>>, K extends keyo
 const HomePage = lazyPage(() => import('../features/auth/screens'), 'HomePage');
 const LoginPage = lazyPage(() => import('../features/auth/screens'), 'LoginPage');
 const DashboardPage = lazyPage(() => import('../features/dashboard/screens'), 'DashboardPage');
-const QuotationModule = lazyPage(() => import('../features/quotations/pages'), 'QuotationModule');
-const CreateQuotationPage = lazyPage(() => import('../features/quotations/pages'), 'CreateQuotationPage');
-const AllQuotationsPage = lazyPage(() => import('../features/quotations/pages'), 'AllQuotationsPage');
-const PendingQuotationsPage = lazyPage(() => import('../features/quotations/pages'), 'PendingQuotationsPage');
-const ApprovedQuotationsPage = lazyPage(() => import('../features/quotations/pages'), 'ApprovedQuotationsPage');
-const QuotationChargesPage = lazyPage(() => import('../features/quotations/pages'), 'QuotationChargesPage');
+const QuotationModule = lazyPage(() => import('../features/quotations/screens'), 'QuotationModule');
+const CreateQuotationPage = lazyPage(() => import('../features/quotations/screens'), 'CreateQuotationPage');
+const AllQuotationsPage = lazyPage(() => import('../features/quotations/screens'), 'AllQuotationsPage');
+const PendingQuotationsPage = lazyPage(() => import('../features/quotations/screens'), 'PendingQuotationsPage');
+const ApprovedQuotationsPage = lazyPage(() => import('../features/quotations/screens'), 'ApprovedQuotationsPage');
+const QuotationChargesPage = lazyPage(() => import('../features/quotations/screens'), 'QuotationChargesPage');
 const FreightModule = lazyPage(() => import('../features/consignments/freight_hub_page'), 'FreightModule');
 const CreateAirFreightPage = lazyPage(() => import('../features/consignments/freight_booking_pages'), 'CreateAirFreightPage');
 const CreateRoadFreightPage = lazyPage(() => import('../features/consignments/freight_booking_pages'), 'CreateRoadFreightPage');
 const CreateSeaFreightPage = lazyPage(() => import('../features/consignments/freight_booking_pages'), 'CreateSeaFreightPage');
 const ConsignmentModule = lazyPage(() => import('../features/consignments/consignment_hub_page'), 'ConsignmentModule');
-const AirConsignmentsPage = lazyPage(() => import('../features/consignments/pages'), 'AirConsignmentsPage');
-const RoadConsignmentsPage = lazyPage(() => import('../features/consignments/pages'), 'RoadConsignmentsPage');
-const SeaConsignmentsPage = lazyPage(() => import('../features/consignments/pages'), 'SeaConsignmentsPage');
+const AirConsignmentsPage = lazyPage(() => import('../features/consignments/screens'), 'AirConsignmentsPage');
+const RoadConsignmentsPage = lazyPage(() => import('../features/consignments/screens'), 'RoadConsignmentsPage');
+const SeaConsignmentsPage = lazyPage(() => import('../features/consignments/screens'), 'SeaConsignmentsPage');
 const TransportModule = lazyPage(() => import('../features/transport/screens'), 'TransportModule');
 const TrucksPage = lazyPage(() => import('../features/transport/screens'), 'TrucksPage');
 const DriversPage = lazyPage(() => import('../features/transport/screens'), 'DriversPage');
@@ -57,10 +61,10 @@ const PartnersPage = lazyPage(() => import('../features/transport/screens'), 'Pa
 const CustomerOrderPage = lazyPage(() => import('../features/orders/screens'), 'CustomerOrderPage');
 const CustomerOrderViewPage = lazyPage(() => import('../features/orders/screens'), 'CustomerOrderViewPage');
 const CustomersPage = lazyPage(() => import('../features/transport/screens'), 'CustomersPage');
-const FuelRecordsPage = lazyPage(() => import('../features/fuel_expenses/pages'), 'FuelRecordsPage');
-const TransportExpensePage = lazyPage(() => import('../features/fuel_expenses/pages'), 'TransportExpensePage');
-const PLStatementsPage = lazyPage(() => import('../features/fuel_expenses/pnl_pages'), 'PLStatementsPage');
-const FuelingStationsPage = lazyPage(() => import('../features/fuel_expenses/pages'), 'FuelingStationsPage');
+const FuelRecordsPage = lazyPage(() => import('../features/fuel_expenses/screens'), 'FuelRecordsPage');
+const TransportExpensePage = lazyPage(() => import('../features/fuel_expenses/screens'), 'TransportExpensePage');
+const PLStatementsPage = lazyPage(() => import('../features/fuel_expenses/pnl_screens'), 'PLStatementsPage');
+const FuelingStationsPage = lazyPage(() => import('../features/fuel_expenses/screens'), 'FuelingStationsPage');
 const ViewRequestsPage = lazyPage(() => import('../features/transport/screens'), 'ViewRequestsPage');
 const CoLoadingDashboardPage = lazyPage(() => import('../features/coloading/screens'), 'CoLoadingDashboardPage');
 const CoLoadingWizardPage = lazyPage(() => import('../features/coloading/screens'), 'CoLoadingWizardPage');
@@ -80,13 +84,13 @@ const FcSettlementPage = lazyPage(() => import('../features/fulfillment/back_off
 const FcReportsPage = lazyPage(() => import('../features/fulfillment/back_office/pages'), 'FcReportsPage');
 const FcAuditPage = lazyPage(() => import('../features/fulfillment/back_office/pages'), 'FcAuditPage');
 const InspectionModule = lazyPage(() => import('../features/fleet_hub/screens'), 'InspectionModule');
-const InspectionHomePage = lazyPage(() => import('../features/inspections/screens'), 'InspectionHomePage');
+const InspectionHomePage = lazyPage(inspectionScreens.home, 'InspectionHomePage');
 const InspectionBrowsePage = lazyPage(() => import('../features/fleet_hub/screens'), 'InspectionBrowsePage');
 const InspectionNotificationsPage = lazyPage(() => import('../features/notifications/inspection_notifications_page'), 'InspectionNotificationsPage');
 const PartsPage = lazyPage(() => import('../features/parts/screens'), 'PartsPage');
 const AddPartsPage = lazyPage(() => import('../features/parts/screens'), 'AddPartsPage');
 const VehiclesPage = lazyPage(() => import('../features/vehicles/screens'), 'VehiclesPage');
-const BrowseInspectionsPage = lazyPage(() => import('../features/inspections/screens'), 'BrowseInspectionsPage');
+const BrowseInspectionsPage = lazyPage(inspectionScreens.list, 'BrowseInspectionsPage');
 const IssueDetailsPage = lazyPage(() => import('../features/issues/issue_detail_page'), 'IssueDetailsPage');
 const AnalyticsModule = lazyPage(() => import('../features/analytics/screens'), 'AnalyticsModule');
 const LegalNoticesPage = lazyPage(() => import('../features/legal/screens'), 'LegalNoticesPage');
@@ -218,20 +222,20 @@ export const ROUTES: readonly RouteRow[] = [
   { name: HOME_ROUTE, guard: null, page: () => <HomePage /> },
   { name: LOGIN_ROUTE, guard: null, page: () => <LoginPage /> },
   { name: DASHBOARD_ROUTE, guard: FP, page: () => <DashboardPage /> },
-  { name: '/quotations', guard: { ...FP, restrictQuotations: true }, page: () => <QuotationModule /> },
-  { name: '/quotations/create', guard: { ...STAFF, restrictQuotations: true }, fallback: '/quotations', page: () => <CreateQuotationPage /> },
-  { name: '/quotations/all', guard: FP, page: () => <AllQuotationsPage /> },
-  { name: '/quotations/pending', guard: FP, page: () => <PendingQuotationsPage /> },
-  { name: '/quotations/approved', guard: FP, page: () => <ApprovedQuotationsPage /> },
-  { name: '/quotations/charges', guard: FP, page: () => <QuotationChargesPage /> },
-  { name: '/freight_module', guard: STAFF, fallback: '/dashboard', page: () => <FreightModule /> },
-  { name: '/freights/air/create', guard: { ...STAFF, restrictAirFreight: true }, fallback: '/dashboard', page: () => <CreateAirFreightPage /> },
-  { name: '/freights/road/create', guard: STAFF, fallback: '/dashboard', page: () => <CreateRoadFreightPage /> },
-  { name: '/freights/sea/create', guard: { ...STAFF, restrictSeaFreight: true }, fallback: '/dashboard', page: () => <CreateSeaFreightPage /> },
-  { name: '/consignments', guard: FP, page: () => <ConsignmentModule /> },
-  { name: '/consignments/air', guard: { ...FP, restrictAirConsignments: true }, page: () => <AirConsignmentsPage /> },
-  { name: '/consignments/road', guard: FP, page: () => <RoadConsignmentsPage /> },
-  { name: '/consignments/sea', guard: { ...FP, restrictSeaConsignments: true }, page: () => <SeaConsignmentsPage /> },
+  { name: QUOTATIONS_ROUTE, guard: { ...FP, restrictQuotations: true }, page: () => <QuotationModule /> },
+  { name: CREATE_QUOTATION_ROUTE, guard: { ...STAFF, restrictQuotations: true }, fallback: QUOTATIONS_ROUTE, page: () => <CreateQuotationPage /> },
+  { name: ALL_QUOTATIONS_ROUTE, guard: FP, page: () => <AllQuotationsPage /> },
+  { name: PENDING_QUOTATIONS_ROUTE, guard: FP, page: () => <PendingQuotationsPage /> },
+  { name: APPROVED_QUOTATIONS_ROUTE, guard: FP, page: () => <ApprovedQuotationsPage /> },
+  { name: QUOTATION_CHARGES_ROUTE, guard: FP, page: () => <QuotationChargesPage /> },
+  { name: FREIGHT_HUB_ROUTE, guard: STAFF, fallback: DASHBOARD_ROUTE, page: () => <FreightModule /> },
+  { name: CREATE_AIR_FREIGHT_ROUTE, guard: { ...STAFF, restrictAirFreight: true }, fallback: DASHBOARD_ROUTE, page: () => <CreateAirFreightPage /> },
+  { name: CREATE_ROAD_FREIGHT_ROUTE, guard: STAFF, fallback: DASHBOARD_ROUTE, page: () => <CreateRoadFreightPage /> },
+  { name: CREATE_SEA_FREIGHT_ROUTE, guard: { ...STAFF, restrictSeaFreight: true }, fallback: DASHBOARD_ROUTE, page: () => <CreateSeaFreightPage /> },
+  { name: CONSIGNMENTS_HUB_ROUTE, guard: FP, page: () => <ConsignmentModule /> },
+  { name: AIR_CONSIGNMENTS_ROUTE, guard: { ...FP, restrictAirConsignments: true }, page: () => <AirConsignmentsPage /> },
+  { name: ROAD_CONSIGNMENTS_ROUTE, guard: FP, page: () => <RoadConsignmentsPage /> },
+  { name: SEA_CONSIGNMENTS_ROUTE, guard: { ...FP, restrictSeaConsignments: true }, page: () => <SeaConsignmentsPage /> },
   { name: TRANSPORT_ROUTE, guard: null, page: () => <TransportModule signOut={signOutFromHome} /> },
   { name: TRUCKS_ROUTE, guard: FC, page: () => <TrucksPage /> },
   { name: DRIVERS_ROUTE, guard: FC, page: () => <DriversPage /> },
@@ -239,10 +243,10 @@ export const ROUTES: readonly RouteRow[] = [
   { name: CUSTOMER_ORDER_ROUTE, guard: FC, page: () => <CustomerOrderPage isEdit={false} order={undefined} /> },
   { name: CUSTOMER_ORDER_VIEW_ROUTE, guard: { redirectFuel: true }, page: () => <CustomerOrderViewPage /> },
   { name: CUSTOMERS_ROUTE, guard: FC, page: () => <CustomersPage /> },
-  { name: '/transport/fuelrecords', guard: null, page: () => <FuelRecordsPage signOut={signOutFromHome} /> },
-  { name: '/transport/transportexpense', guard: FC, page: () => <TransportExpensePage /> },
-  { name: '/transport/plstatements', guard: FC, page: () => <PLStatementsPage /> },
-  { name: '/transport/fuelingstations', guard: FC, page: () => <FuelingStationsPage /> },
+  { name: FUEL_RECORDS_ROUTE, guard: null, page: () => <FuelRecordsPage signOut={signOutFromHome} /> },
+  { name: TRANSPORT_EXPENSE_ROUTE, guard: FC, page: () => <TransportExpensePage /> },
+  { name: PL_STATEMENTS_ROUTE, guard: FC, page: () => <PLStatementsPage /> },
+  { name: FUELING_STATIONS_ROUTE, guard: FC, page: () => <FuelingStationsPage /> },
   { name: VIEW_REQUESTS_ROUTE, guard: FC, page: () => <ViewRequestsPage /> },
   { name: COLOADING_ROUTE, guard: FC, page: () => <CoLoadingDashboardPage /> },
   { name: COLOADING_WIZARD_ROUTE, guard: FC, page: (a) => <CoLoadingWizardPage orderIds={intListArg(COLOADING_WIZARD_ROUTE, a)} /> },

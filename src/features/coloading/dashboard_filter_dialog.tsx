@@ -11,13 +11,10 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import CalendarTodayOutlinedIcon from '@mui/icons-material/CalendarTodayOutlined';
 import CloseIcon from '@mui/icons-material/Close';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
-import { enGB } from 'date-fns/locale/en-GB';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { TimeText } from '../../shared/server_time';
 import { NO_FILTERS, type DashboardFilterValues } from './dashboard_filters';
+import { PickerProvider, StaticDatePicker } from '../../shared/widgets/date_pickers';
 
 export const FIRST_DAY = new Date(2020, 0, 1);
 export const LAST_DAY = new Date(2035, 0, 1);
@@ -32,7 +29,7 @@ function startOfDay(d: Date): Date {
 function DayPicker({ initial, route }: { initial: Date; route: RouteHandle }) {
   const [value, setValue] = useState<Date | null>(initial);
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enGB}>
+    <PickerProvider locale="en-GB">
       <StaticDatePicker
         value={value}
         onChange={(v) => setValue(v)}
@@ -42,7 +39,7 @@ function DayPicker({ initial, route }: { initial: Date; route: RouteHandle }) {
         onAccept={(v) => route.close(v ? startOfDay(v) : null)}
         onClose={() => route.close(null)}
       />
-    </LocalizationProvider>
+    </PickerProvider>
   );
 }
 

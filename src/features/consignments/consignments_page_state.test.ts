@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ConsignmentResult } from './base_consignment_service';
 import { AirConsignmentsPageState, RoadConsignmentsPageState, SeaConsignmentsPageState, type ConsignmentListDeps, type ConsignmentsPageState } from './consignments_page_state';
-import { AIR_FREIGHT_UPDATE_PAGE, ROAD_FREIGHT_UPDATE_PAGE, SEA_FREIGHT_UPDATE_PAGE } from './freight_update_keys';
+import { AIR_FREIGHT_UPDATE_PAGE, ROAD_FREIGHT_UPDATE_PAGE, SEA_FREIGHT_UPDATE_PAGE } from './pages';
 
 /** The dependencies that do not depend on the mode's record. */
 type PlainDeps = Partial<Pick<ConsignmentListDeps<unknown>, 'fetch' | 'canUpdate' | 'isClient' | 'openPage'>>;

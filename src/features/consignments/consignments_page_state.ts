@@ -17,14 +17,14 @@ import {
   type AirFreightUpdateArgs,
   type RoadFreightUpdateArgs,
   type SeaFreightUpdateArgs,
-} from './freight_update_keys';
+} from './pages';
 import type { RoadConsignment } from './road_consignment';
 import type { SeaConsignment } from './sea_consignment';
+import { CONSIGNMENTS_HUB_ROUTE } from './pages';
 
 export const SEARCH_DELAY_MS = 500;
 export const SEARCH_HINT = 'Search Consignment';
 export const ALL = 'All';
-export const CONSIGNMENTS_HUB_ROUTE = '/consignments';
 const AUTH_FAILED = 'Authentication failed. Please log in again.';
 
 export type ConsignmentMode = 'air' | 'road' | 'sea';

@@ -31,8 +31,8 @@ import {
 } from './freight_booking_rules';
 import { failureText, FreightBookingService } from './freight_booking_service';
 import { errorMessage } from '../../core/json';
+import { FREIGHT_HUB_ROUTE } from './pages';
 
-export const FREIGHT_HUB_ROUTE = '/freight_module';
 export const LOGIN_ROUTE = '/login';
 export const ERROR_RED = '#B3261E';
 const DAY_MS = 86_400_000;

@@ -20,13 +20,13 @@ import { MapboxAutocomplete } from '../../shared/location/mapbox_autocomplete';
 import { usePageState } from '../../shared/page_state';
 import {
   AirFreightFormState,
-  FREIGHT_HUB_ROUTE,
   FreightFormState,
   RoadFreightFormState,
   SeaFreightFormState,
   type DocumentKind,
 } from './freight_booking_form_state';
 import type { Option } from './freight_booking_rules';
+import { FREIGHT_HUB_ROUTE } from './pages';
 
 const PRIMARY = '#287F38';
 const NAVY = '#20374B';

@@ -12,15 +12,12 @@ import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import HistoryIcon from '@mui/icons-material/History';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
-import { enGB } from 'date-fns/locale/en-GB';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { QrvCss } from '../../shared/theme/qrv_theme';
 import { TEXTS, type HistoryEntry } from './freight_update_rules';
 import type { DatePickRequest } from './freight_update_page_state';
+import { PickerProvider, DateCalendar } from '../../shared/widgets/date_pickers';
 
 const NAVY = '#20374B';
 const HISTORY_TITLE_ID = 'freight-updates-history-title';
@@ -134,13 +131,13 @@ function FreightDatePicker({ req, route }: { req: DatePickRequest; route: RouteH
   const [value, setValue] = useState<Date>(req.initial);
   // Own buttons: "OK" answers the day shown as chosen, today included, without a change first.
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enGB}>
+    <PickerProvider locale="en-GB">
       <DateCalendar value={value} onChange={(v: Date | null) => v && setValue(v)} minDate={req.first} maxDate={req.last} />
       <DialogActions>
         <Button onClick={() => route.close(null)}>Cancel</Button>
         <Button onClick={() => route.close(value)}>OK</Button>
       </DialogActions>
-    </LocalizationProvider>
+    </PickerProvider>
   );
 }
 

@@ -25,7 +25,7 @@ import type { RouteHandle } from '../../shared/navigation/navigator';
 import { usePageState } from '../../shared/page_state';
 import { QrvCss } from '../../shared/theme/qrv_theme';
 import { pickFreightDate, showNoUpdatesDialog, showSuccessDialog, showUpdatesHistory } from './freight_update_dialogs';
-import type { AirFreightUpdateArgs, RoadFreightUpdateArgs, SeaFreightUpdateArgs } from './freight_update_keys';
+import type { AirFreightUpdateArgs, RoadFreightUpdateArgs, SeaFreightUpdateArgs } from './pages';
 import {
   AirFreightUpdateState,
   RoadFreightUpdateState,

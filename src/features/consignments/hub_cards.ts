@@ -2,6 +2,14 @@
 // user's roles at every drawing: a transport administrator who is not an
 // administrator gets the road card alone.
 import { UserService } from '../../core/user_service';
+import {
+  AIR_CONSIGNMENTS_ROUTE,
+  CREATE_AIR_FREIGHT_ROUTE,
+  CREATE_ROAD_FREIGHT_ROUTE,
+  CREATE_SEA_FREIGHT_ROUTE,
+  ROAD_CONSIGNMENTS_ROUTE,
+  SEA_CONSIGNMENTS_ROUTE,
+} from './pages';
 
 export type HubMode = 'air' | 'road' | 'sea';
 
@@ -13,21 +21,20 @@ export interface HubCard {
   mode: HubMode;
 }
 
-export const CONSIGNMENTS_HUB_ROUTE = '/consignments';
-export const FREIGHT_HUB_ROUTE = '/freight_module';
-export const DASHBOARD_ROUTE = '/dashboard';
+export { CONSIGNMENTS_HUB_ROUTE, FREIGHT_HUB_ROUTE } from './pages';
+export { DASHBOARD_ROUTE } from '../dashboard/pages';
 
 export const CONSIGNMENT_CARDS: readonly HubCard[] = [
-  { title: 'Air Consignments', subtitle: 'Manage air freight consignments', animation: 'assets/animations/air.json', route: '/consignments/air', mode: 'air' },
-  { title: 'Road Consignments', subtitle: 'Manage road freight consignments', animation: 'assets/animations/road.json', route: '/consignments/road', mode: 'road' },
-  { title: 'Sea Consignments', subtitle: 'Manage sea freight consignments', animation: 'assets/animations/ship.json', route: '/consignments/sea', mode: 'sea' },
+  { title: 'Air Consignments', subtitle: 'Manage air freight consignments', animation: 'assets/animations/air.json', route: AIR_CONSIGNMENTS_ROUTE, mode: 'air' },
+  { title: 'Road Consignments', subtitle: 'Manage road freight consignments', animation: 'assets/animations/road.json', route: ROAD_CONSIGNMENTS_ROUTE, mode: 'road' },
+  { title: 'Sea Consignments', subtitle: 'Manage sea freight consignments', animation: 'assets/animations/ship.json', route: SEA_CONSIGNMENTS_ROUTE, mode: 'sea' },
 ];
 
 // Sea before road, as the booking pages are offered.
 export const FREIGHT_CARDS: readonly HubCard[] = [
-  { title: 'Air Freight', subtitle: 'Create and manage air freight shipments', animation: 'assets/animations/air.json', route: '/freights/air/create', mode: 'air' },
-  { title: 'Sea Freight', subtitle: 'Create and manage sea freight shipments', animation: 'assets/animations/ship.json', route: '/freights/sea/create', mode: 'sea' },
-  { title: 'Road Freight', subtitle: 'Create and manage road freight shipments', animation: 'assets/animations/road.json', route: '/freights/road/create', mode: 'road' },
+  { title: 'Air Freight', subtitle: 'Create and manage air freight shipments', animation: 'assets/animations/air.json', route: CREATE_AIR_FREIGHT_ROUTE, mode: 'air' },
+  { title: 'Sea Freight', subtitle: 'Create and manage sea freight shipments', animation: 'assets/animations/ship.json', route: CREATE_SEA_FREIGHT_ROUTE, mode: 'sea' },
+  { title: 'Road Freight', subtitle: 'Create and manage road freight shipments', animation: 'assets/animations/road.json', route: CREATE_ROAD_FREIGHT_ROUTE, mode: 'road' },
 ];
 
 function forUser(cards: readonly HubCard[]): readonly HubCard[] {

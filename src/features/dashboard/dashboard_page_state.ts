@@ -23,6 +23,7 @@ import { DRIVER_DASHBOARD_ROUTE } from '../driver/pages';
 import { NOTIFICATIONS_ROUTE as PLAIN_NOTIFICATIONS_ROUTE } from '../notifications/pages';
 import { TRANSPORT_ROUTE } from '../transport/pages';
 import { errorMessage } from '../../core/json';
+import { FUEL_RECORDS_ROUTE } from '../fuel_expenses/pages';
 
 export type SummaryStatus = 'loading' | 'ready' | 'error';
 
@@ -102,7 +103,7 @@ export class DashboardPageState extends PageState {
       target = DRIVER_DASHBOARD_ROUTE;
     } else if (UserService.hasTransportFuelRole()) {
       log.info('[DASHBOARD] User identified as transport_fuel, redirecting...');
-      target = '/transport/fuelrecords';
+      target = FUEL_RECORDS_ROUTE;
     } else if (UserService.hasTransportPartnerRole()) {
       log.info('[DASHBOARD] User identified as transport_partner, redirecting...');
       target = TRANSPORT_ROUTE;

@@ -8,6 +8,8 @@ import { QrvStatus } from '../../shared/theme/qrv_status';
 import { isTransportOnlyAdmin } from './nav_entries';
 import { isMap } from '../../core/json';
 import { TRANSPORT_ROUTE } from '../transport/pages';
+import { CONSIGNMENTS_HUB_ROUTE, FREIGHT_HUB_ROUTE } from '../consignments/pages';
+import { QUOTATIONS_ROUTE } from '../quotations/pages';
 
 export interface StatItem {
   readonly label: string;
@@ -96,11 +98,11 @@ export const FREIGHT_DENIED = 'Access denied: Freight module is restricted to st
 export function cardTarget(title: string): CardTarget {
   switch (title) {
     case 'Quotations':
-      return { kind: 'route', route: '/quotations' };
+      return { kind: 'route', route: QUOTATIONS_ROUTE };
     case 'Create Freights':
-      return UserService.canAccessFreightModule() ? { kind: 'route', route: '/freight_module' } : { kind: 'denied', message: FREIGHT_DENIED };
+      return UserService.canAccessFreightModule() ? { kind: 'route', route: FREIGHT_HUB_ROUTE } : { kind: 'denied', message: FREIGHT_DENIED };
     case 'Consignments':
-      return { kind: 'route', route: '/consignments' };
+      return { kind: 'route', route: CONSIGNMENTS_HUB_ROUTE };
     case 'Transport Management':
       return { kind: 'route', route: TRANSPORT_ROUTE };
     default:

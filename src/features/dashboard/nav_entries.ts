@@ -11,6 +11,9 @@ import { LEGAL_NOTICES_ROUTE } from '../legal/pages';
 import { INSPECTION_NOTIFICATIONS_ROUTE } from '../notifications/pages';
 import { CUSTOMER_ORDER_VIEW_ROUTE } from '../orders/pages';
 import { CUSTOMERS_ROUTE, DRIVERS_ROUTE, PARTNERS_ROUTE, TRANSPORT_ROUTE, TRUCKS_ROUTE } from '../transport/pages';
+import { AIR_CONSIGNMENTS_ROUTE, CREATE_AIR_FREIGHT_ROUTE, CREATE_ROAD_FREIGHT_ROUTE, CREATE_SEA_FREIGHT_ROUTE, ROAD_CONSIGNMENTS_ROUTE, SEA_CONSIGNMENTS_ROUTE } from '../consignments/pages';
+import { ALL_QUOTATIONS_ROUTE, APPROVED_QUOTATIONS_ROUTE, CREATE_QUOTATION_ROUTE, PENDING_QUOTATIONS_ROUTE, QUOTATION_CHARGES_ROUTE } from '../quotations/pages';
+import { FUEL_RECORDS_ROUTE, FUELING_STATIONS_ROUTE, PL_STATEMENTS_ROUTE, TRANSPORT_EXPENSE_ROUTE } from '../fuel_expenses/pages';
 
 export type IconName = string;
 
@@ -83,26 +86,26 @@ export function fulfillmentDrawerSubItems(): DrawerSubItem[] {
 
 function quotationItems(): NavSubItem[] {
   const items: NavSubItem[] = [];
-  if (UserService.canCreateQuotations()) items.push({ label: 'Create Quotation', route: '/quotations/create', icon: 'add_circle_outline' });
+  if (UserService.canCreateQuotations()) items.push({ label: 'Create Quotation', route: CREATE_QUOTATION_ROUTE, icon: 'add_circle_outline' });
   items.push(
-    { label: 'All Quotations', route: '/quotations/all', icon: 'list_alt_outlined' },
-    { label: 'Pending', route: '/quotations/pending', icon: 'pending_actions_outlined' },
-    { label: 'Approved', route: '/quotations/approved', icon: 'check_circle_outline' },
-    { label: 'Charges', route: '/quotations/charges', icon: 'attach_money_outlined' },
+    { label: 'All Quotations', route: ALL_QUOTATIONS_ROUTE, icon: 'list_alt_outlined' },
+    { label: 'Pending', route: PENDING_QUOTATIONS_ROUTE, icon: 'pending_actions_outlined' },
+    { label: 'Approved', route: APPROVED_QUOTATIONS_ROUTE, icon: 'check_circle_outline' },
+    { label: 'Charges', route: QUOTATION_CHARGES_ROUTE, icon: 'attach_money_outlined' },
   );
   return items;
 }
 
 function freightItems(): NavSubItem[] {
-  const road = { label: 'Road Freight', route: '/freights/road/create', icon: 'local_shipping' };
+  const road = { label: 'Road Freight', route: CREATE_ROAD_FREIGHT_ROUTE, icon: 'local_shipping' };
   if (isTransportOnlyAdmin()) return [road];
-  return [{ label: 'Air Freight', route: '/freights/air/create', icon: 'airplanemode_active' }, road, { label: 'Sea Freight', route: '/freights/sea/create', icon: 'sailing' }];
+  return [{ label: 'Air Freight', route: CREATE_AIR_FREIGHT_ROUTE, icon: 'airplanemode_active' }, road, { label: 'Sea Freight', route: CREATE_SEA_FREIGHT_ROUTE, icon: 'sailing' }];
 }
 
 function consignmentItems(): NavSubItem[] {
-  const road = { label: 'Road Consignments', route: '/consignments/road', icon: 'directions_bus' };
+  const road = { label: 'Road Consignments', route: ROAD_CONSIGNMENTS_ROUTE, icon: 'directions_bus' };
   if (isTransportOnlyAdmin()) return [road];
-  return [{ label: 'Air Consignments', route: '/consignments/air', icon: 'flight' }, road, { label: 'Sea Consignments', route: '/consignments/sea', icon: 'directions_boat' }];
+  return [{ label: 'Air Consignments', route: AIR_CONSIGNMENTS_ROUTE, icon: 'flight' }, road, { label: 'Sea Consignments', route: SEA_CONSIGNMENTS_ROUTE, icon: 'directions_boat' }];
 }
 
 const CUSTOMER_ORDERS: NavSubItem = { label: 'Customer Orders', route: CUSTOMER_ORDER_VIEW_ROUTE, icon: 'receipt_long_outlined' };
@@ -116,10 +119,10 @@ function transportItems(): NavSubItem[] {
     { label: 'Partners', route: PARTNERS_ROUTE, icon: 'handshake_outlined' },
     CUSTOMER_ORDERS,
     { label: 'Customers', route: CUSTOMERS_ROUTE, icon: 'people_outline' },
-    { label: 'Fuel Records', route: '/transport/fuelrecords', icon: 'local_gas_station' },
-    { label: 'Transport Expense', route: '/transport/transportexpense', icon: 'receipt_rounded' },
-    { label: 'P&L Statements', route: '/transport/plstatements', icon: 'analytics_outlined' },
-    { label: 'Fueling Stations', route: '/transport/fuelingstations', icon: 'local_gas_station_outlined' },
+    { label: 'Fuel Records', route: FUEL_RECORDS_ROUTE, icon: 'local_gas_station' },
+    { label: 'Transport Expense', route: TRANSPORT_EXPENSE_ROUTE, icon: 'receipt_rounded' },
+    { label: 'P&L Statements', route: PL_STATEMENTS_ROUTE, icon: 'analytics_outlined' },
+    { label: 'Fueling Stations', route: FUELING_STATIONS_ROUTE, icon: 'local_gas_station_outlined' },
   ];
 }
 

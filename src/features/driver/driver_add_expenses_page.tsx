@@ -11,11 +11,6 @@ import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
-import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
-import { enUS } from 'date-fns/locale/en-US';
 import AddAPhotoIcon from '@mui/icons-material/AddAPhoto';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
@@ -50,6 +45,7 @@ import { QrvStatus, QrvStatusTone } from '../../shared/theme/qrv_status';
 import { QrvCss } from '../../shared/theme/qrv_theme';
 import { DriverAddExpensesPageState, type FieldKey, type TextKey } from './driver_add_expenses_page_state';
 import { DAMAGE_STATUSES, dateText, dateTimeText, EXPENSE_TYPES, getFileIcon, MODES, SEVERITIES, sizeText, type AttachmentFile, type ReportMode } from './driver_report_form_rules';
+import { PickerProvider, StaticDatePicker, StaticTimePicker } from '../../shared/widgets/date_pickers';
 
 const tone = (t: QrvStatusTone) => argbToCss(QrvStatus.toneStyles[t].foreground);
 const SUCCESS = tone(QrvStatusTone.success);
@@ -71,9 +67,9 @@ function DateDialog({ route, initial, min, max }: { route: RouteHandle; initial:
   const [value, setValue] = useState<Date | null>(initial);
   return (
     <ThemeProvider theme={pickerTheme}>
-      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
+      <PickerProvider locale="en-US">
         <StaticDatePicker value={value} onChange={(v) => setValue(v)} minDate={min} maxDate={max} slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }} onAccept={(v) => route.close(v ?? undefined)} onClose={() => route.close()} />
-      </LocalizationProvider>
+      </PickerProvider>
     </ThemeProvider>
   );
 }
@@ -82,9 +78,9 @@ function TimeDialog({ route, initial }: { route: RouteHandle; initial: Date }) {
   const [value, setValue] = useState<Date | null>(initial);
   return (
     <ThemeProvider theme={pickerTheme}>
-      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
+      <PickerProvider locale="en-US">
         <StaticTimePicker value={value} onChange={(v) => setValue(v)} slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }} onAccept={(v) => route.close(v ?? undefined)} onClose={() => route.close()} />
-      </LocalizationProvider>
+      </PickerProvider>
     </ThemeProvider>
   );
 }

@@ -1,6 +1,8 @@
-// The inspection area's pages, loaded as one chunk on first use.
-export { BrowseInspectionsSubmittedPage } from './submitted_inspection_page';
-export { BrowseInspectionsDetailsPage } from './inspection_run_page';
-export { BrowseInspectionsPage } from './inspections_list_page';
-export { InspectionFormSelectionPage } from './inspection_form_selection_page';
-export { InspectionHomePage } from './inspection_home_page';
+// The inspection area's pages, each its own chunk loaded on first use: the list, the run page,
+// the submitted viewer and the home do not load one another's code.
+export const inspectionScreens = {
+  submitted: () => import('./submitted_inspection_page'),
+  run: () => import('./inspection_run_page'),
+  list: () => import('./inspections_list_page'),
+  home: () => import('./inspection_home_page'),
+};

@@ -24,10 +24,6 @@ import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
-import { enGB } from 'date-fns/locale/en-GB';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { ImageSheet } from '../../shared/widgets/image_sheet';
 import { InlineCameraOverlay } from '../../shared/camera/inline_camera_overlay';
@@ -59,6 +55,7 @@ import {
   LINE,
 } from './issue_dialog_colours';
 import { AttachmentListDialog, AttachmentOfferDialog, DocumentDialog, DocumentSourceSheet, DocumentUploadDialog, PhotoUploadOptionsDialog, UploadProgressDialog } from './issue_attachment_dialogs';
+import { PickerProvider, StaticDatePicker } from '../../shared/widgets/date_pickers';
 
 
 const DAY_MS = 86_400_000;
@@ -82,7 +79,7 @@ function startOfDay(ms: number): Date {
 function DuePicker({ route, initial, first, last }: { route: RouteHandle; initial: Date; first: Date; last: Date }) {
   const [value, setValue] = useState<Date | null>(initial);
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enGB}>
+    <PickerProvider locale="en-GB">
       <StaticDatePicker
         value={value}
         onChange={(v) => setValue(v)}
@@ -93,7 +90,7 @@ function DuePicker({ route, initial, first, last }: { route: RouteHandle; initia
         onAccept={(v) => route.close(v ?? null)}
         onClose={() => route.close(null)}
       />
-    </LocalizationProvider>
+    </PickerProvider>
   );
 }
 

@@ -21,7 +21,7 @@ import { usePageState } from '../../shared/page_state';
 import { CreateQuotationPageState, type CreateQuotationDeps } from './create_quotation_page_state';
 import { chargeCardRate, chargeCardType, itemAmount, ownerLabel, QUOTATION_TYPES, type QuotationType, type QuoteCharge, type QuoteItem } from './quotation_form';
 import { GREEN, NAVY, RED } from './quotation_list_parts';
-import { ALL_QUOTATIONS_ROUTE } from './quotation_routes';
+import { ALL_QUOTATIONS_ROUTE } from './pages';
 
 const GREY_TEXT = '#5F6B76';
 const SELLING = '#017165';

@@ -14,7 +14,7 @@ import { chargeName, chargeRows, chargeTypeLabel, getChargeTypeColor } from './c
 import { PagedRecordsState } from './paged_records';
 import { EmptyView, ErrorView, ListAppBar, LoadingView, NAVY, Pager } from './quotation_list_parts';
 import { quoteText } from './quotation_record';
-import { QUOTATIONS_ROUTE } from './quotation_routes';
+import { QUOTATIONS_ROUTE } from './pages';
 
 export function QuotationChargesPage() {
   const route = useRoute();

@@ -14,7 +14,7 @@ import { UserService } from '../../core/user_service';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { HUB_GREEN, HUB_NAVY, HubFrame, QuickActionGrid, SymbolActionCard } from '../../shared/widgets/quick_action_hub';
-import { ALL_QUOTATIONS_ROUTE, APPROVED_QUOTATIONS_ROUTE, CREATE_QUOTATION_ROUTE, PENDING_QUOTATIONS_ROUTE, QUOTATION_CHARGES_ROUTE } from './quotation_routes';
+import { ALL_QUOTATIONS_ROUTE, APPROVED_QUOTATIONS_ROUTE, CREATE_QUOTATION_ROUTE, PENDING_QUOTATIONS_ROUTE, QUOTATION_CHARGES_ROUTE } from './pages';
 
 interface QuotationCard {
   title: string;

@@ -35,7 +35,9 @@ import { formatDate, getFreightTypeIcon, PagedRecordsState, type ListKind } from
 import { showQuotationDetailsDialog, DetailIconView } from './quotation_details_dialog';
 import { EmptyView, ErrorView, GREEN, ListAppBar, LoadingView, NAVY, Pager } from './quotation_list_parts';
 import { QuotationRecords, orNA, quoteText } from './quotation_record';
-import { QUOTATIONS_ROUTE } from './quotation_routes';
+import { QUOTATIONS_ROUTE } from './pages';
+import { CONSIGNMENTS_HUB_ROUTE, FREIGHT_HUB_ROUTE } from '../consignments/pages';
+import { DASHBOARD_ROUTE } from '../dashboard/pages';
 
 /** Below this width the all list has its navigation drawer. */
 export const DRAWER_BELOW = 1200;
@@ -265,10 +267,10 @@ function EdgeDrawer() {
     setStartX(null);
   };
   const entries: Array<[string, React.ReactNode, string | null]> = [
-    ['Dashboard', <DashboardIcon key="d" />, '/dashboard'],
+    ['Dashboard', <DashboardIcon key="d" />, DASHBOARD_ROUTE],
     ['Quotations', <RequestQuoteOutlinedIcon key="q" />, null],
-    ['Freights', <LocalShippingIcon key="f" />, '/freight_module'],
-    ['Consignments', <Inventory2OutlinedIcon key="c" />, '/consignments'],
+    ['Freights', <LocalShippingIcon key="f" />, FREIGHT_HUB_ROUTE],
+    ['Consignments', <Inventory2OutlinedIcon key="c" />, CONSIGNMENTS_HUB_ROUTE],
   ];
   return (
     <>

@@ -25,10 +25,6 @@ import ClearIcon from '@mui/icons-material/Clear';
 import CloseIcon from '@mui/icons-material/Close';
 import CheckIcon from '@mui/icons-material/Check';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
-import { enGB } from 'date-fns/locale/en-GB';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
@@ -36,6 +32,7 @@ import { useElementWidth } from '../../shared/use_element_width';
 import { AddTruckPageState, rowsSideBySide, type ChoiceKey, type DriverOption, type FieldKey, type TruckFormResult } from './add_truck_page_state';
 import { formatPickedDate } from './truck_form';
 import { OWNER_DISPLAY_NAMES, SIZE_DISPLAY_NAMES, STATUS_DISPLAY_NAMES } from './truck_record';
+import { PickerProvider, StaticDatePicker } from '../../shared/widgets/date_pickers';
 
 export interface AddTruckPageProps {
   /** null adds a truck; an id edits that truck. */
@@ -430,7 +427,7 @@ function DateField({ state, field, label }: { state: AddTruckPageState; field: F
 function DatePickerDialog({ route }: { route: RouteHandle }) {
   const [value, setValue] = useState<Date | null>(new Date());
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enGB}>
+    <PickerProvider locale="en-GB">
       <StaticDatePicker
         value={value}
         onChange={(v) => setValue(v)}
@@ -440,7 +437,7 @@ function DatePickerDialog({ route }: { route: RouteHandle }) {
         onAccept={(v) => route.close(v ?? null)}
         onClose={() => route.close(null)}
       />
-    </LocalizationProvider>
+    </PickerProvider>
   );
 }
 

@@ -6,6 +6,7 @@ import { UserService } from '../../core/user_service';
 import { DELIVERY_WIZARD_ROUTE } from '../driver/pages';
 import { CUSTOMER_ORDER_VIEW_ROUTE } from '../orders/pages';
 import { CUSTOMERS_ROUTE, DRIVERS_ROUTE, PARTNERS_ROUTE, TRUCKS_ROUTE, VIEW_REQUESTS_ROUTE } from './pages';
+import { FUEL_RECORDS_ROUTE, FUELING_STATIONS_ROUTE, PL_STATEMENTS_ROUTE, TRANSPORT_EXPENSE_ROUTE } from '../fuel_expenses/pages';
 
 export interface QuickActionCard {
   title: string;
@@ -18,7 +19,7 @@ export interface QuickActionCard {
 const card = (title: string, subtitle: string, route: string, icon: string): QuickActionCard => ({ title, subtitle, route, icon });
 
 const ORDERS_ROUTE = CUSTOMER_ORDER_VIEW_ROUTE;
-const PL_CARD = card('P&L Statements', 'View profit and loss statements for transport operations', '/transport/plstatements', 'analytics_outlined');
+const PL_CARD = card('P&L Statements', 'View profit and loss statements for transport operations', PL_STATEMENTS_ROUTE, 'analytics_outlined');
 const DRIVERS_CARD = card('Drivers', 'Manage drivers and personnel', DRIVERS_ROUTE, 'person_outline');
 const ORDERS_CARD = card('Customer Orders', 'Track and manage customer transportation orders', ORDERS_ROUTE, 'receipt_long_outlined');
 
@@ -44,10 +45,10 @@ export const FULL_CARDS: readonly QuickActionCard[] = [
   card('Partners', 'Manage business partners and collaborators', PARTNERS_ROUTE, 'handshake_outlined'),
   ORDERS_CARD,
   card('Customers', 'Manage customer profiles and accounts', CUSTOMERS_ROUTE, 'people_outline'),
-  card('Fuel Records', 'Track and manage vehicle fuel consumption', '/transport/fuelrecords', 'local_gas_station'),
-  card('Transport Expense', 'Track and manage transport-related expenses', '/transport/transportexpense', 'receipt'),
+  card('Fuel Records', 'Track and manage vehicle fuel consumption', FUEL_RECORDS_ROUTE, 'local_gas_station'),
+  card('Transport Expense', 'Track and manage transport-related expenses', TRANSPORT_EXPENSE_ROUTE, 'receipt'),
   PL_CARD,
-  card('Fueling Stations', 'Manage and monitor fueling stations network', '/transport/fuelingstations', 'local_gas_station_outlined'),
+  card('Fueling Stations', 'Manage and monitor fueling stations network', FUELING_STATIONS_ROUTE, 'local_gas_station_outlined'),
 ];
 
 export interface HubLayout {

@@ -2,13 +2,9 @@
 // dialog route on the navigator's stack, so back and a tap outside cancel,
 // and a cancel keeps the value the form holds.
 import { useState } from 'react';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
-import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
-import { enUS } from 'date-fns/locale/en-US';
 import type { Navigator, RouteHandle } from '../navigation/navigator';
+import { PickerProvider, StaticDatePicker, StaticTimePicker } from './date_pickers';
 
 export interface TimeOfDay {
   hour: number;
@@ -27,7 +23,7 @@ function DateDialog({ route, initial, bounds }: { route: RouteHandle; initial: D
   const [value, setValue] = useState<Date | null>(initial);
   return (
     <ThemeProvider theme={pickerTheme}>
-      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
+      <PickerProvider locale="en-US">
         <StaticDatePicker
           value={value}
           onChange={(v) => setValue(v)}
@@ -37,7 +33,7 @@ function DateDialog({ route, initial, bounds }: { route: RouteHandle; initial: D
           onAccept={(v) => route.close(v ?? undefined)}
           onClose={() => route.close()}
         />
-      </LocalizationProvider>
+      </PickerProvider>
     </ThemeProvider>
   );
 }
@@ -50,7 +46,7 @@ function TimeDialog({ route, initial }: { route: RouteHandle; initial: TimeOfDay
   });
   return (
     <ThemeProvider theme={pickerTheme}>
-      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
+      <PickerProvider locale="en-US">
         <StaticTimePicker
           value={value}
           onChange={(v) => setValue(v)}
@@ -58,7 +54,7 @@ function TimeDialog({ route, initial }: { route: RouteHandle; initial: TimeOfDay
           onAccept={(v) => route.close(v ? { hour: v.getHours(), minute: v.getMinutes() } : undefined)}
           onClose={() => route.close()}
         />
-      </LocalizationProvider>
+      </PickerProvider>
     </ThemeProvider>
   );
 }

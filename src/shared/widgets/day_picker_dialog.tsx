@@ -1,10 +1,7 @@
 // A day picker: a calendar in a dialog on the navigator's stack, so the back
 // button closes it as a cancel. Used by the inspection list report and the booking forms.
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
-import { enGB } from 'date-fns/locale/en-GB';
 import type { Navigator, RouteHandle } from '../navigation/navigator';
+import { PickerProvider, StaticDatePicker } from './date_pickers';
 
 export interface DayPickerOptions {
   initial: Date;
@@ -21,7 +18,7 @@ function startOfDay(d: Date): Date {
 
 export function DayPicker({ opts, route }: { opts: DayPickerOptions; route: RouteHandle }) {
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enGB}>
+    <PickerProvider locale="en-GB">
       <StaticDatePicker
         // Uncontrolled, so "OK" on the day it opened with accepts that day: a controlled
         // picker reports an accept only for a day other than its first.
@@ -33,7 +30,7 @@ export function DayPicker({ opts, route }: { opts: DayPickerOptions; route: Rout
         onAccept={(v) => route.close(v ? startOfDay(v) : null)}
         onClose={() => route.close(null)}
       />
-    </LocalizationProvider>
+    </PickerProvider>
   );
 }
 

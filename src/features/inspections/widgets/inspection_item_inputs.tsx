@@ -23,13 +23,11 @@ import StarBorderIcon from '@mui/icons-material/StarBorder';
 import TextFieldsIcon from '@mui/icons-material/TextFields';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import WaterDropIcon from '@mui/icons-material/WaterDrop';
-import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { argbToCss } from '../../../platform/argb';
 import { FluidLevel } from '../fluid_level';
 import type { InspectionItem } from '../inspection_template';
 import type { InputKind } from '../inspection_run_page_state';
+import { PickerProvider, MobileDatePicker } from '../../../shared/widgets/date_pickers';
 
 export const TONE = { success: 0xff017165, warning: 0xff8a5300, error: 0xffb3261e, info: 0xff1d4ed8, neutral: 0xff344b61 } as const;
 export const CYAN = 0xff00707a;
@@ -185,7 +183,7 @@ export function CustomInputBlock({ item, kind, value, color, onChange }: CustomI
             <CalendarTodayIcon fontSize="small" sx={{ color: '#616161' }} />
             <Typography sx={{ color: date ? '#212121' : '#616161' }}>{date ? dayText(date) : 'Select date...'}</Typography>
           </ButtonBase>
-          <LocalizationProvider dateAdapter={AdapterDateFns}>
+          <PickerProvider>
             <MobileDatePicker
               open={pickerOpen}
               onClose={() => {
@@ -202,7 +200,7 @@ export function CustomInputBlock({ item, kind, value, color, onChange }: CustomI
               }}
               slotProps={{ textField: { sx: { display: 'none' } } }}
             />
-          </LocalizationProvider>
+          </PickerProvider>
         </Block>
       );
     }
