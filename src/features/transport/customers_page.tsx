@@ -22,7 +22,8 @@ import { CUSTOMER_STATUSES, customerLetter, customerName, getCustomerStatus, get
 import { CUSTOMER_SEARCH_HINT, CustomersPageState, type CustomersDeps } from './customers_page_state';
 import { shown } from './driver_record';
 import { TrucksPageState } from './trucks_page_state';
-import { ellipsis, ListTopBar, RowDetailsMenu, SearchRow, TABLE_MIN_WIDTH, useScreenWidth } from './transport_list_parts';
+import { ellipsis, RowDetailsMenu, SearchRow, TABLE_MIN_WIDTH, useScreenWidth } from './transport_list_parts';
+import { TransportListScreen } from './transport_list_screen';
 import { keyTapProps } from '../../shared/widgets/list_cards';
 
 function openCustomerDetails(id: number, nav: Navigator | null): Promise<unknown> {
@@ -40,9 +41,13 @@ export function CustomersPage() {
   }, [state, route]);
   const wide = useScreenWidth() > TABLE_MIN_WIDTH;
   return (
-    <Box data-testid="customers-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
-      <ListTopBar title="Customers" menuLine="Load latest customer information" onBack={() => state.back()} onRefresh={() => void state.refreshData()} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <TransportListScreen
+      testId="customers-page"
+      title="Customers"
+      menuLine="Load latest customer information"
+      onBack={() => state.back()}
+      onRefresh={() => void state.refreshData()}
+      search={
         <SearchRow
           value={state.searchText}
           hint={CUSTOMER_SEARCH_HINT}
@@ -51,15 +56,14 @@ export function CustomersPage() {
           filtered={!!state.statusFilter}
           filterLabel={state.statusFilter ? `Filter, status ${state.statusFilter}` : 'Filter'}
         />
-        <Box data-testid="customer-list" data-layout={wide ? 'table' : 'cards'} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', px: 2 }}>
-          {wide && state.status === 'ready' ? <TableHeader /> : null}
-          <Box sx={{ flex: 1, minHeight: 0 }}>
-            <CustomerRows state={state} wide={wide} />
-          </Box>
-        </Box>
-        {state.status === 'ready' && state.showsPagination ? <PaginationBar state={state} /> : null}
-      </Box>
-    </Box>
+      }
+      listTestId="customer-list"
+      wide={wide}
+      ready={state.status === 'ready'}
+      tableHeader={<TableHeader />}
+      rows={<CustomerRows state={state} wide={wide} />}
+      pager={state.showsPagination ? <PaginationBar state={state} /> : null}
+    />
   );
 }
 

@@ -7,6 +7,7 @@ import type { SnackBarRequest } from '../../core/message_presenter';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { PageState } from '../../shared/page_state';
+import { DevicePager } from './device_pager';
 import {
   applyLocalFilters,
   CONTACT_SEARCH_KEYS,
@@ -14,10 +15,7 @@ import {
   getAssignedTruckDisplayName,
   getCompanyColor,
   getCompanyGradient,
-  pageCount,
-  pageSlice,
   rangeText,
-  validPage,
   type JsonMap,
 } from './driver_record';
 import { DriverService, type DriversQuery } from './driver_service';
@@ -111,8 +109,10 @@ export type DriversStatus = 'loading' | 'error' | 'auth' | 'empty' | 'ready';
 export class DriversPageState extends PageState {
   isLoading = true;
   searchText = '';
-  currentPage = 1;
-  pageSize = 10;
+  readonly pager = new DevicePager(
+    () => this.drivers.length,
+    (mutate) => this.setState(mutate),
+  );
   /** The last loaded list after the device's filters. */
   drivers: JsonMap[] = [];
   companyFilter: string | null = null;
@@ -163,7 +163,7 @@ export class DriversPageState extends PageState {
       if (!current()) return false;
       this.setState(() => {
         this.drivers = this.applyLocalFilters(list);
-        this.currentPage = validPage(this.currentPage, this.drivers.length, this.pageSize);
+        this.pager.keepInRange();
         this.errorMessage = null;
         this.authFailed = false;
         this.isLoading = false;
@@ -257,20 +257,28 @@ export class DriversPageState extends PageState {
 
   // ---- paging ----
 
+  get currentPage(): number {
+    return this.pager.currentPage;
+  }
+
+  get pageSize(): number {
+    return this.pager.pageSize;
+  }
+
   get totalPages(): number {
-    return pageCount(this.drivers.length, this.pageSize);
+    return this.pager.totalPages;
   }
 
   paginatedDrivers(): JsonMap[] {
-    return pageSlice(this.drivers, this.currentPage, this.pageSize);
+    return this.pager.slice(this.drivers);
   }
 
   get showsPagination(): boolean {
-    return this.totalPages >= 2;
+    return this.pager.showsPagination;
   }
 
   get pageText(): string {
-    return `${this.currentPage} of ${this.totalPages}`;
+    return this.pager.pageText;
   }
 
   get rangeText(): string {
@@ -278,18 +286,15 @@ export class DriversPageState extends PageState {
   }
 
   setPageSize(size: number): void {
-    this.setState(() => {
-      this.pageSize = size;
-      this.currentPage = 1;
-    });
+    this.pager.setPageSize(size);
   }
 
   previousPage(): void {
-    if (this.currentPage > 1) this.setState(() => void this.currentPage--);
+    this.pager.previousPage();
   }
 
   nextPage(): void {
-    if (this.currentPage < this.totalPages) this.setState(() => void this.currentPage++);
+    this.pager.nextPage();
   }
 
   // ---- the app bar and the rows ----

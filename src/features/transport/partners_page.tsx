@@ -22,7 +22,8 @@ import { shown, type JsonMap } from './driver_record';
 import { PartnerDetailsPage } from './partner_details_page';
 import { PARTNER_PAGE_SIZES, partnerLetter } from './partner_service';
 import { PARTNER_SEARCH_HINT, PartnersPageState, type PartnersDeps } from './partners_page_state';
-import { AuthState, ColumnHeader, ellipsis, ListTopBar, RowDetailsMenu, SearchRow, TABLE_MIN_WIDTH, useScreenWidth } from './transport_list_parts';
+import { AuthState, ColumnHeader, ellipsis, RowDetailsMenu, SearchRow, TABLE_MIN_WIDTH, useScreenWidth } from './transport_list_parts';
+import { TransportListScreen } from './transport_list_screen';
 import { InfoItem } from '../../shared/widgets/list_cards';
 
 function openPartnerDetails(id: number, nav: Navigator | null): void {
@@ -56,19 +57,20 @@ export function PartnersPage() {
   }, [state, route]);
   const wide = useScreenWidth() > TABLE_MIN_WIDTH;
   return (
-    <Box data-testid="partners-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
-      <ListTopBar title="Partners" menuLine="Load latest partner information" onBack={() => state.back()} onRefresh={() => void state.refreshData()} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <SearchRow value={state.searchQuery} hint={PARTNER_SEARCH_HINT} onChange={(t) => state.filterPartners(t)} onFilter={() => void state.showFilterDialog()} />
-        <Box data-testid="partner-list" data-layout={wide ? 'table' : 'cards'} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', px: 2 }}>
-          {wide && state.status === 'ready' ? <ColumnHeader columns={COLUMNS} testId="partner-table-header" /> : null}
-          <Box sx={{ flex: 1, minHeight: 0 }}>
-            <PartnerRows state={state} wide={wide} />
-          </Box>
-        </Box>
-        {state.status === 'ready' && state.showsPagination ? <PaginationBar state={state} /> : null}
-      </Box>
-    </Box>
+    <TransportListScreen
+      testId="partners-page"
+      title="Partners"
+      menuLine="Load latest partner information"
+      onBack={() => state.back()}
+      onRefresh={() => void state.refreshData()}
+      search={<SearchRow value={state.searchQuery} hint={PARTNER_SEARCH_HINT} onChange={(t) => state.filterPartners(t)} onFilter={() => void state.showFilterDialog()} />}
+      listTestId="partner-list"
+      wide={wide}
+      ready={state.status === 'ready'}
+      tableHeader={<ColumnHeader columns={COLUMNS} testId="partner-table-header" />}
+      rows={<PartnerRows state={state} wide={wide} />}
+      pager={state.showsPagination ? <PaginationBar state={state} /> : null}
+    />
   );
 }
 

@@ -6,7 +6,8 @@ import type { SnackBarRequest } from '../../core/message_presenter';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { PageState } from '../../shared/page_state';
-import { detailsId, pageCount, pageSlice, validPage, type JsonMap } from './driver_record';
+import { detailsId, type JsonMap } from './driver_record';
+import { DevicePager } from './device_pager';
 import { SEARCH_PAUSE_MS, SESSION_EXPIRED } from './drivers_page_state';
 import { PartnerService } from './partner_service';
 import { LOGIN_ROUTE } from '../auth/pages';
@@ -42,9 +43,11 @@ export class PartnersPageState extends PageState {
   isLoading = true;
   searchQuery = '';
   debounceTimer: ReturnType<typeof setTimeout> | null = null;
-  currentPage = 1;
-  pageSize = 10;
   totalCount = 0;
+  readonly pager = new DevicePager(
+    () => this.totalCount,
+    (mutate) => this.setState(mutate),
+  );
   /** The text of the last failed load or search; shown in place of the list when there are no rows to keep. */
   errorMessage: string | null = null;
   /** The last load was refused for the session: the way is the login screen, no "Retry". */
@@ -113,7 +116,7 @@ export class PartnersPageState extends PageState {
         this.partners = list;
         this.totalCount = list.length;
         // A list that no longer reaches the current page shows its last page.
-        this.currentPage = validPage(this.currentPage, list.length, this.pageSize);
+        this.pager.keepInRange();
         this.errorMessage = null;
         this.authFailed = false;
         this.isLoading = false;
@@ -155,16 +158,24 @@ export class PartnersPageState extends PageState {
 
   // ---- paging ----
 
+  get currentPage(): number {
+    return this.pager.currentPage;
+  }
+
+  get pageSize(): number {
+    return this.pager.pageSize;
+  }
+
   get totalPages(): number {
-    return pageCount(this.totalCount, this.pageSize);
+    return this.pager.totalPages;
   }
 
   paginatedPartners(): JsonMap[] {
-    return pageSlice(this.partners, this.currentPage, this.pageSize);
+    return this.pager.slice(this.partners);
   }
 
   get showsPagination(): boolean {
-    return this.totalPages > 1;
+    return this.pager.showsPagination;
   }
 
   /** "Showing 11 to 11 of 11 records" */
@@ -175,22 +186,19 @@ export class PartnersPageState extends PageState {
   }
 
   get pageText(): string {
-    return `${this.currentPage} of ${this.totalPages}`;
+    return this.pager.pageText;
   }
 
   setPageSize(size: number): void {
-    this.setState(() => {
-      this.pageSize = size;
-      this.currentPage = 1;
-    });
+    this.pager.setPageSize(size);
   }
 
   previousPage(): void {
-    if (this.currentPage > 1) this.setState(() => void this.currentPage--);
+    this.pager.previousPage();
   }
 
   nextPage(): void {
-    if (this.currentPage < this.totalPages) this.setState(() => void this.currentPage++);
+    this.pager.nextPage();
   }
 
   // ---- the app bar and the rows ----

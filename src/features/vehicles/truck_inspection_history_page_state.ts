@@ -1,7 +1,5 @@
 // One truck's completed inspections under a summary of their items; an
 // inspection opens on its read-only detail page.
-import { RequestCancelledError } from '../../core/http';
-import { ErrorHandlingService, userMessage } from '../../core/error_handling_service';
 import { errorMessage, isMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
@@ -9,7 +7,7 @@ import { listStatusOf, Loader } from '../../shared/load_state';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { PageState } from '../../shared/page_state';
 import { VehicleMenuService } from '../fleet/vehicle_counts_service';
-import { inspectionSummary, type InspectionRecord, type InspectionSummary } from './truck_history_rules';
+import { failureText, inspectionSummary, type InspectionRecord, type InspectionSummary } from './truck_history_rules';
 import { rootNavigator } from './truck_list_state';
 
 const log = Logger.get('TruckInspectionHistoryPage');
@@ -38,8 +36,7 @@ export interface TruckInspectionHistoryArgs {
 }
 
 function loadFailure(e: unknown): string {
-  const text = ErrorHandlingService.isNetworkError(e) || e instanceof RequestCancelledError || !(e instanceof Error) || !e.message ? userMessage(e) : e.message;
-  return `Failed to load inspection history: ${text}`;
+  return `Failed to load inspection history: ${failureText(e)}`;
 }
 
 export class TruckInspectionHistoryPageState extends PageState {

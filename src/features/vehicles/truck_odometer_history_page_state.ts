@@ -6,6 +6,7 @@ import { Logger } from '../../core/logging';
 import { ServiceError } from '../../core/status_wording';
 import { NavigationService, type SnackBarRequest } from '../../shared/navigation/navigation_service';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
+import { listStatusOf, Loader } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import type { ListStatus } from '../../shared/widgets/paged_list';
 import { openLoadingVeil, type VeilHandle } from '../../shared/widgets/loading_veil';
@@ -127,15 +128,15 @@ export interface OdometerHistoryOptions {
   deps?: Partial<OdometerHistoryDeps>;
 }
 
+/** A vehicle without a registration: nothing can be asked of the server. */
+class NoRegistration extends Error {}
+
 export class TruckOdometerHistoryPageState extends PageState {
   readonly vehicleName: string;
   readonly registrationNumber: string | null;
-  readings: OdometerReading[] = [];
-  isLoading = true;
-  errorMessage: string | null = null;
   /** What was entered in a correction that failed, by inspection id: the next dialog opens with it. */
   private unsent = new Map<string, UpdateTexts>();
-  private loadSeq = 0;
+  readonly loader: Loader<OdometerReading[]>;
   private route: RouteHandle | null;
   readonly deps: OdometerHistoryDeps;
 
@@ -145,6 +146,20 @@ export class TruckOdometerHistoryPageState extends PageState {
     this.registrationNumber = opts.registrationNumber || null;
     this.route = opts.route ?? null;
     this.deps = { ...realOdometerHistoryDeps, ...opts.deps };
+    this.loader = new Loader<OdometerReading[]>(this, {
+      fetch: async () => {
+        const reg = this.registrationNumber;
+        if (!reg) throw new NoRegistration();
+        try {
+          return await this.deps.getOdometerHistory(reg);
+        } catch (e) {
+          log.severe(`Odometer history of ${reg} not loaded`, e);
+          throw e;
+        }
+      },
+      describe: (e) => (e instanceof NoRegistration ? NO_REGISTRATION : userMessage(e)),
+      showSnackBar: (req) => NavigationService.showSnackBar(req),
+    });
   }
 
   setRoute(route: RouteHandle | null): void {
@@ -160,9 +175,20 @@ export class TruckOdometerHistoryPageState extends PageState {
   }
 
   get status(): ListStatus {
-    if (this.isLoading) return 'loading';
-    if (this.errorMessage !== null) return 'error';
-    return this.readings.length ? 'ready' : 'empty';
+    return this.loader.isLoading ? 'loading' : listStatusOf(this.loader.state, (list) => list.length === 0);
+  }
+
+  get isLoading(): boolean {
+    return this.status === 'loading';
+  }
+
+  get errorMessage(): string | null {
+    const s = this.loader.state;
+    return s.status === 'failed' ? s.message : null;
+  }
+
+  get readings(): OdometerReading[] {
+    return this.loader.data ?? [];
   }
 
   get cards(): OdometerCard[] {
@@ -174,34 +200,7 @@ export class TruckOdometerHistoryPageState extends PageState {
   }
 
   async loadOdometerHistory(): Promise<void> {
-    const reg = this.registrationNumber;
-    if (!reg) {
-      this.setState(() => {
-        this.isLoading = false;
-        this.errorMessage = NO_REGISTRATION;
-      });
-      return;
-    }
-    const seq = ++this.loadSeq;
-    this.setState(() => {
-      this.isLoading = true;
-      this.errorMessage = null;
-    });
-    try {
-      const rows = await this.deps.getOdometerHistory(reg);
-      if (seq !== this.loadSeq || !this.mounted) return;
-      this.setState(() => {
-        this.readings = rows;
-        this.isLoading = false;
-      });
-    } catch (e) {
-      log.severe(`Odometer history of ${reg} not loaded`, e);
-      if (seq !== this.loadSeq || !this.mounted) return;
-      this.setState(() => {
-        this.errorMessage = userMessage(e);
-        this.isLoading = false;
-      });
-    }
+    await this.loader.load();
   }
 
   async showOdometerDetails(row: OdometerReading): Promise<void> {

@@ -1,10 +1,11 @@
 // A vehicle's inspection attachments: the Photos and All tabs, a type filter,
 // a grid or groups by inspection, and the shared picture sheet for one. A
 // failed load is an error with Retry, never "No Photos Found".
-import { userMessage } from '../../core/error_handling_service';
 import { Logger } from '../../core/logging';
 import { SystemUIHelper } from '../../platform/system_bars';
 import type { RouteHandle } from '../../shared/navigation/navigator';
+import { listStatusOf, Loader } from '../../shared/load_state';
+import { NavigationService } from '../../shared/navigation/navigation_service';
 import { PageState } from '../../shared/page_state';
 import type { ListStatus } from '../../shared/widgets/paged_list';
 import type { InspectionAttachment } from '../fleet/inspection_attachment';
@@ -133,17 +134,12 @@ export class TruckPhotosPageState extends PageState {
   readonly vehicleId: number;
   readonly vehicleName: string;
   readonly registrationNumber: string | null;
-  attachments: InspectionAttachment[] = [];
-  isLoading = true;
-  errorMessage: string | null = null;
   selectedTab = 0;
   selectedFilter: TypeFilter = 'All';
   viewMode: 'grid' | 'grouped' = 'grid';
-  /** A load has answered since the page opened. */
-  private answered = false;
   readonly deps: PhotosDeps;
+  readonly loader: Loader<InspectionAttachment[]>;
   private route: RouteHandle | null;
-  private loadSeq = 0;
 
   constructor(opts: PhotosPageOptions) {
     super();
@@ -152,6 +148,20 @@ export class TruckPhotosPageState extends PageState {
     this.registrationNumber = opts.registrationNumber || null;
     this.route = opts.route ?? null;
     this.deps = { ...realPhotosDeps, ...opts.deps };
+    this.loader = new Loader<InspectionAttachment[]>(this, {
+      fetch: async () => {
+        log.info(`TruckPhotosPage: Loading attachments for vehicle ID: ${this.vehicleId}`);
+        try {
+          const list = await this.deps.getVehicleAttachments(this.vehicleId);
+          log.info(`${list.length} attachments, ${list.filter((a) => a.isImage).length} images`);
+          return list;
+        } catch (e) {
+          log.severe('Error loading vehicle attachments', e);
+          throw e;
+        }
+      },
+      showSnackBar: (req) => NavigationService.showSnackBar(req),
+    });
   }
 
   setRoute(route: RouteHandle | null): void {
@@ -176,9 +186,20 @@ export class TruckPhotosPageState extends PageState {
   }
 
   get status(): ListStatus {
-    if (this.isLoading) return 'loading';
-    if (this.errorMessage !== null) return 'error';
-    return this.filteredAttachments.length ? 'ready' : 'empty';
+    return this.loader.isLoading ? 'loading' : listStatusOf(this.loader.state, () => this.filteredAttachments.length === 0);
+  }
+
+  get isLoading(): boolean {
+    return this.status === 'loading';
+  }
+
+  get errorMessage(): string | null {
+    const s = this.loader.state;
+    return s.status === 'failed' ? s.message : null;
+  }
+
+  get attachments(): InspectionAttachment[] {
+    return this.loader.data ?? [];
   }
 
   /** The counts only once a load has answered: a failed or running first load shows none rather than zeros. */
@@ -195,7 +216,7 @@ export class TruckPhotosPageState extends PageState {
   }
 
   private get loaded(): boolean {
-    return this.errorMessage === null && this.answered;
+    return this.loader.state.status === 'loaded';
   }
 
   get emptyTexts(): { title: string; text: string } {
@@ -203,30 +224,7 @@ export class TruckPhotosPageState extends PageState {
   }
 
   async loadVehicleAttachments(): Promise<void> {
-    const seq = ++this.loadSeq;
-    this.setState(() => {
-      this.isLoading = true;
-      this.errorMessage = null;
-    });
-    log.info(`TruckPhotosPage: Loading attachments for vehicle ID: ${this.vehicleId}`);
-    try {
-      const list = await this.deps.getVehicleAttachments(this.vehicleId);
-      log.info(`${list.length} attachments, ${list.filter((a) => a.isImage).length} images`);
-      if (seq !== this.loadSeq || !this.mounted) return;
-      this.setState(() => {
-        this.attachments = list;
-        this.answered = true;
-        this.isLoading = false;
-      });
-    } catch (e) {
-      log.severe('Error loading vehicle attachments', e);
-      if (seq !== this.loadSeq || !this.mounted) return;
-      this.setState(() => {
-        this.attachments = [];
-        this.isLoading = false;
-        this.errorMessage = userMessage(e);
-      });
-    }
+    await this.loader.load();
   }
 
   selectTab(tab: number): void {
