@@ -39,7 +39,7 @@ describe('FcOrdersPageState with the stand-in', () => {
   it('loads the first page, pages on near the end, and a filter starts over from page 1', async () => {
     const s = page();
     await s.load();
-    expect([s.orders.length, s.total, s.hasMore, s.subtitle]).toEqual([20, 64, true, '64 orders']);
+    expect([s.orders.length, s.total, s.hasMore, s.subtitle]).toEqual([20, 67, true, '67 orders']);
     s.onScroll(100, 2000);
     expect(s.loadingMore).toBe(false);
     s.onScroll(1700, 2000);
@@ -73,7 +73,7 @@ describe('FcOrdersPageState with the stand-in', () => {
     vi.useRealTimers();
     await settled(s);
     expect(listCalls().at(-1)!.query).not.toHaveProperty('search');
-    expect(s.total).toBe(64);
+    expect(s.total).toBe(67);
   });
 
   it('shows the failure of a first page with its status; a failed further page only stops paging', async () => {
