@@ -35,7 +35,7 @@ for (const viewport of [{ width: 412, height: 915 }, { width: 1280, height: 800 
       const orders = panel(page, 'Orders');
       await expect(cards(page).first()).toBeVisible();
       await expect(orders.getByRole('heading', { name: 'Orders' })).toBeVisible();
-      await expect(orders.getByText('64 orders')).toBeVisible();
+      await expect(orders.getByText('67 orders')).toBeVisible();
       await shot(page, 'fc-orders');
 
       // A pause in typing searches; clearing lists everything again.
@@ -46,13 +46,13 @@ for (const viewport of [{ width: 412, height: 915 }, { width: 1280, height: 800 
       await expect(orders.getByText('1 order', { exact: true })).toBeVisible();
       await orders.getByRole('button', { name: 'Clear search' }).click();
       await page.clock.runFor(450);
-      await expect(orders.getByText('64 orders')).toBeVisible();
+      await expect(orders.getByText('67 orders')).toBeVisible();
 
       // Scrolling to the end brings the second page.
       const list = orders.getByTestId('fc-orders-list');
       await expect(cards(page).first()).toBeVisible();
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await expect(orders.locator('[data-order-id="43"]')).toBeAttached({ timeout: 10_000 });
+      await expect(orders.locator('[data-order-id="46"]')).toBeAttached({ timeout: 10_000 });
 
       await orders.getByRole('button', { name: 'Dropped', exact: true }).click();
       await expect(orders.getByText('3 orders · Dropped')).toBeVisible();

@@ -23,6 +23,19 @@ export function dispatchJson(ctx: StandInContext, d: FcRecord): Record<string, u
 
 const invalid = (detail: string) => ({ error: 'invalid_transition', detail });
 
+/** The names the portal shows for a new trip, read from the main server's truck and driver lists. */
+function fleetNames(ctx: StandInContext, vehicle: number, driver: number): { driver_name: string | null; vehicle_registration: string | null } {
+  try {
+    const truck = ctx.db.prepare('SELECT registration_number FROM transport_trucks WHERE id = ?').get(vehicle) as { registration_number?: string } | undefined;
+    const row = ctx.db.prepare('SELECT record FROM transport_drivers WHERE id = ?').get(driver) as { record?: string } | undefined;
+    const name = row?.record ? (JSON.parse(row.record) as { name?: unknown }).name : undefined;
+    return { driver_name: typeof name === 'string' ? name : null, vehicle_registration: truck?.registration_number || null };
+  } catch {
+    // A stand-in built without the transport module has no truck or driver list.
+    return { driver_name: null, vehicle_registration: null };
+  }
+}
+
 function intField(v: unknown): number | null {
   return typeof v === 'number' && Number.isInteger(v) ? v : typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : null;
 }
@@ -57,7 +70,7 @@ export function registerDispatches(app: FastifyInstance, ctx: StandInContext): v
     const now = ctx.now().toISOString();
     const n = fcAll(ctx, 'dispatch').length + 1;
     const d = fcInsert(ctx, 'dispatch', {
-      reference: `DSP-2026-${String(100 + n).padStart(4, '0')}`, ...ids, route: null, status: 'DRAFT', confirmed_at: null, confirmed_by: null, created_at: now, updated_at: now,
+      reference: `DSP-2026-${String(100 + n).padStart(4, '0')}`, ...ids, ...fleetNames(ctx, ids.vehicle, ids.driver), route: null, status: 'DRAFT', confirmed_at: null, confirmed_by: null, created_at: now, updated_at: now,
     });
     writeAudit(ctx, actorOf(a), { action: 'CREATE', targetModel: 'dispatch', targetPk: d.id, after: { status: 'DRAFT', reference: d.reference } });
     return reply.code(201).send(dispatchJson(ctx, d));

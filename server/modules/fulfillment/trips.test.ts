@@ -48,6 +48,8 @@ describe('fulfillment dispatches', () => {
     expect(created.statusCode).toBe(201);
     const d = created.json() as Rec;
     expect(d).toMatchObject({ status: 'DRAFT', reference: expect.stringMatching(/^DSP-/), order_ids: [] });
+    // The portal names a new trip's driver and truck as it does a seeded one's.
+    expect(fcAll(s.ctx, 'dispatch').find((x) => x.id === d.id)).toMatchObject({ driver_name: 'Felix Driver', vehicle_registration: 'KDC 303C' });
     expect((await call('POST', '/dispatches/', MANAGER, { vehicle: 'x' })).json()).toEqual({ origin_branch: [expect.any(String)], vehicle: [expect.any(String)], driver: [expect.any(String)] });
 
     const [a, b] = orders('CHECKED');
