@@ -130,23 +130,23 @@ for (const [viewport, columns] of [[747, '2'], [748, '4']] as const) {
     await expect(grid).toHaveAttribute('data-columns', columns, { timeout: 15_000 });
     expect((await grid.boundingBox())!.width).toBe(719 + viewport - 747);
     const boxes = await Promise.all(['Orders', 'Active dispatches', 'Pending POD', 'Late orders'].map(async (l) => (await tile(page, l).boundingBox())!));
-    expect(new Set(boxes.map((b) => Math.round(b.y))).size).toBe(columns === '4' ? 1 : 2);
+    // Columns by their left edges (the tiles' entrance moves them only up and down).
+    expect(new Set(boxes.map((b) => Math.round(b.x))).size).toBe(Number(columns));
     await shot(page, 'fc-home-grid');
   });
 }
 
 // Every other account the fulfillment shell opens for, and the two it sends elsewhere.
-const SHELL_USERS: Array<{ email: string; subtitle?: string; refused?: boolean }> = [
-  // A picker may not read dispatches: the mix is unknown, not empty.
-  { email: 'fc.picker@quorvel.test', subtitle: 'Picker', refused: true },
+const SHELL_USERS: Array<{ email: string; subtitle?: string; noDispatches?: boolean }> = [
+  // A picker may not read dispatches: they are not asked for, and the mix is unknown, not empty.
+  { email: 'fc.picker@quorvel.test', subtitle: 'Picker', noDispatches: true },
   { email: 'fc.security@quorvel.test', subtitle: 'Security officer' },
   { email: 'fc.pods@quorvel.test', subtitle: 'POD approver' },
   { email: 'admin@quorvel.test', subtitle: 'Quorvel' },
 ];
 
 for (const u of SHELL_USERS) {
-  test(`${u.email}'s Home opens with its figures`, async ({ page, signInThroughApi }) => {
-    if (u.refused) allowConsoleError(page, /status of 403/);
+  test(`${u.email}'s Home opens with its figures and no errors`, async ({ page, signInThroughApi }) => {
     await page.setViewportSize({ width: 412, height: 915 });
     await signInThroughApi(u.email);
     await openHome(page);
@@ -154,8 +154,9 @@ for (const u of SHELL_USERS) {
     await expect(h.getByText(u.subtitle!, { exact: true })).toBeVisible();
     await expect(h.getByTestId('fc-kpi-grid')).toBeVisible({ timeout: 15_000 });
     await expect(h.getByRole('heading', { name: 'Dispatch status mix' })).toBeVisible();
-    await expect(h.getByText('Some figures could not be loaded.')).toHaveCount(u.refused ? 1 : 0);
-    if (u.refused) {
+    await expect(h.getByText('Some figures could not be loaded.')).toHaveCount(0);
+    await expect(h.getByText('Dispatch figures are not available to your account.')).toHaveCount(u.noDispatches ? 1 : 0);
+    if (u.noDispatches) {
       await expect(tile(page, 'Active dispatches')).toContainText('—');
       await expect(mix(page, 'DRAFT')).toContainText('—');
     }

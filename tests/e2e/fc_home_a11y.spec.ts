@@ -55,10 +55,9 @@ for (const size of SIZES) {
     });
 
     test('fc.picker: the dispatch figures it may not read, and the notice', async ({ page, signInThroughApi }) => {
-      allowConsoleError(page, /status of 403/);
       await signInThroughApi('fc.picker@quorvel.test');
       await openHome(page);
-      await expect(home(page).getByText('Some figures could not be loaded.')).toBeVisible({ timeout: 15_000 });
+      await expect(home(page).getByText('Dispatch figures are not available to your account.')).toBeVisible({ timeout: 15_000 });
       await axe(page, 'fc-home-picker');
     });
   });

@@ -63,7 +63,7 @@ for (const viewport of [{ width: 412, height: 915 }, { width: 1280, height: 800 
       await cards(page).first().click();
       const header = page.getByRole('banner').filter({ has: page.getByRole('button', { name: 'Back' }) });
       await expect(header.getByRole('heading')).toHaveText(/^FC-2026-/);
-      await expect(page.getByText('Lifecycle')).toBeVisible();
+      await expect(page.getByText('Lifecycle', { exact: true })).toBeVisible();
       await expect(page.getByText('Status history')).toBeVisible();
       await expect(page.getByText('In transit  →  Dropped')).toBeVisible();
       await expect(page.locator('li[aria-current="step"]')).toHaveText('Dropped');
@@ -133,8 +133,8 @@ test('a dropped connection under a search shows the failure; "Try again" lists t
   await openRoute(page, '/fulfillment/orders');
   const orders = panel(page, 'Orders');
   await expect(cards(page).first()).toBeVisible();
-  // The connection drops under the next orders request.
-  await page.route('**/api/fc/orders/**', (r) => r.abort('connectionreset'), { times: 1 });
+  // The connection drops under the search's request (the Home tab behind reads the orders too).
+  await page.route((url) => url.pathname === '/api/fc/orders/' && url.searchParams.has('search'), (r) => r.abort('connectionreset'), { times: 1 });
   const search = orders.getByRole('textbox', { name: 'Search reference, LPO, DN or invoice' });
   await search.fill('FC-2026-0104');
   await page.clock.runFor(450);

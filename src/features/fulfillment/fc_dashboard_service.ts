@@ -1,5 +1,6 @@
 // The figures of the fulfillment home, gathered from requests started together.
 import { isMap } from '../../core/json';
+import { UserService } from '../../core/user_service';
 import { FcApiService } from './fc_api_service';
 import { FcDispatchService } from './fc_dispatch_service';
 import { fcResults, fcString } from './fc_json';
@@ -28,6 +29,8 @@ export interface FcDashboardSnapshot {
   readonly lateOrders: number | undefined;
   readonly lifecycleCounts: ReadonlyMap<FcOrderStatus, number>;
   readonly dispatchMix: ReadonlyMap<string, number>;
+  /** The account may not read dispatches, so they were not asked for: the mix and active count are unknown. */
+  readonly dispatchesWithheld?: boolean;
   /** The unfiltered order list's failure: its status (0 without an answer) and message. */
   readonly errorStatus?: number;
   readonly errorMessage?: string;
@@ -46,20 +49,21 @@ async function lateOnLaterPages(next: string | undefined): Promise<number | unde
 }
 
 export class FcDashboardService {
-  static async load(): Promise<FcDashboardSnapshot> {
+  /** `readDispatches`: whether to ask for the dispatch lists; an account without the right would only be refused. */
+  static async load({ readDispatches = UserService.hasFcPerm('view_dispatch') }: { readDispatches?: boolean } = {}): Promise<FcDashboardSnapshot> {
     const [all, dropped, lifecycle, mix] = await Promise.all([
       FcOrderService.list(1),
       FcOrderService.list(1, FcOrderStatus.dropped),
       Promise.all(LIFECYCLE_STAGES.map((s) => FcOrderService.countOrNone(s))),
-      Promise.all(DISPATCH_MIX.map((status) => FcDispatchService.list({ status }))),
+      readDispatches ? Promise.all(DISPATCH_MIX.map((status) => FcDispatchService.list({ status }))) : Promise.resolve([]),
     ]);
     const page = all.ok ? all.data : undefined;
     const lateFirst = page ? page.items.filter((o) => o.lateDeliveryFlag).length : 0;
     const lateRest = page ? await lateOnLaterPages(page.next) : 0;
     const dispatchMix = new Map<string, number>();
     DISPATCH_MIX.forEach((s, i) => {
-      const r = mix[i];
-      if (r.ok && r.data) dispatchMix.set(s, r.data.count);
+      const r = mix.at(i);
+      if (r?.ok && r.data) dispatchMix.set(s, r.data.count);
     });
     const lifecycleCounts = new Map<FcOrderStatus, number>();
     LIFECYCLE_STAGES.forEach((s, i) => {
@@ -75,6 +79,7 @@ export class FcDashboardService {
       lateOrders: lateRest === undefined ? undefined : lateFirst + lateRest,
       lifecycleCounts,
       dispatchMix,
+      ...(readDispatches ? {} : { dispatchesWithheld: true }),
       // A 2xx without a readable page is a failure too: its zero count would read as an empty floor.
       ...(page ? {} : { errorStatus: all.statusCode, errorMessage: all.ok ? undefined : all.message }),
     };

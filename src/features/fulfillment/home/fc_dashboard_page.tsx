@@ -25,7 +25,6 @@ import {
   FcDashboardPageState,
   gridColumns,
   GRID_GAP,
-  hasUnknownFigures,
   healthBanner,
   kpiTiles,
   lifecycleRows,
@@ -35,6 +34,7 @@ import {
   mixSegments,
   mixTotal,
   UNKNOWN,
+  unknownFiguresNotice,
   type FcDashboardDeps,
   type KpiIcon,
   type LifecycleRow,
@@ -158,7 +158,7 @@ function LifecycleCard({ state }: { state: FcDashboardPageState }) {
             <Typography component="h3" sx={{ fontWeight: 700, color: FcTheme.ink }}>
               Order lifecycle coverage
             </Typography>
-            <Typography sx={{ fontSize: 13, color: FcTheme.muted }}>{`${lifecycleTotal(state.snapshot)} orders across six stages`}</Typography>
+            <Typography sx={{ fontSize: 13, color: FcTheme.muted }}>{`${lifecycleTotal(state.snapshot) ?? UNKNOWN} orders across six stages`}</Typography>
           </Box>
           <ExpandMoreIcon sx={{ color: FcTheme.muted, transition: 'transform 200ms ease-in-out', transform: open ? 'rotate(180deg)' : 'none' }} />
         </ButtonBase>
@@ -199,7 +199,7 @@ function DispatchMixCard({ state }: { state: FcDashboardPageState }) {
           <Typography component="h3" sx={{ flex: 1, fontWeight: 700, color: FcTheme.ink }}>
             Dispatch status mix
           </Typography>
-          <Typography sx={{ fontSize: 13, fontWeight: 700, color: FcTheme.muted }}>{`${mixTotal(s)} total`}</Typography>
+          <Typography sx={{ fontSize: 13, fontWeight: 700, color: FcTheme.muted }}>{`${mixTotal(s) ?? UNKNOWN} total`}</Typography>
         </Box>
         <Box data-testid="fc-mix-bar" aria-hidden sx={{ display: 'flex', gap: '2px', height: 12, borderRadius: 6, overflow: 'hidden', bgcolor: segments.length === 0 ? FcTheme.surfaceTint : 'transparent' }}>
           {segments.map((seg) => (
@@ -217,11 +217,10 @@ function DispatchMixCard({ state }: { state: FcDashboardPageState }) {
 }
 
 function Figures({ state }: { state: FcDashboardPageState }) {
+  const notice = unknownFiguresNotice(state.snapshot);
   return (
     <Box sx={{ px: `${LIST_SIDE}px`, pt: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: '14px' }}>
-      {hasUnknownFigures(state.snapshot) && (
-        <FcNotice icon={<ErrorOutlineIcon />} color={FcTheme.caution} text="Some figures could not be loaded." />
-      )}
+      {notice && <FcNotice icon={<ErrorOutlineIcon />} color={FcTheme.caution} text={notice} />}
       <Banner state={state} />
       <Box>
         <FcSectionHeader title="Today at a glance" subtitle="Live counts across the floor" />

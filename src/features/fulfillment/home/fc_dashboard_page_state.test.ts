@@ -9,18 +9,19 @@ import {
   EMPTY_SNAPSHOT,
   FcDashboardPageState,
   gridColumns,
-  hasUnknownFigures,
   healthBanner,
   kpiTiles,
   lifecycleRows,
   lifecycleTotal,
   mixEntries,
   mixSegments,
+  mixTotal,
   roleSubtitle,
   tileWidth,
+  unknownFiguresNotice,
 } from './fc_dashboard_page_state';
 
-const { world } = fcStandInForSuite();
+const { world, received } = fcStandInForSuite();
 
 const S = FcOrderStatus;
 const ALL_STAGES = [S.created, S.picked, S.loaded, S.inTransit, S.dropped, S.delivered];
@@ -96,7 +97,8 @@ describe('lifecycle and dispatch mix', () => {
     expect(lifecycleTotal(zero)).toBe(0);
     const some = snap({ lifecycleCounts: new Map([[S.created, 8], [S.picked, 2], [S.delivered, 4]]) });
     expect(lifecycleRows(some).map((r) => [r.count, r.fill])).toEqual([[8, 1], [2, 0.25], [undefined, 0], [undefined, 0], [undefined, 0], [4, 0.5]]);
-    expect(lifecycleTotal(some)).toBe(14);
+    const whole = snap({ lifecycleCounts: new Map(ALL_STAGES.map((st, i) => [st, i + 1])) });
+    expect(lifecycleTotal(whole)).toBe(21);
   });
 
   it('splits the bar by the statuses above 0; only completed ones give one dark segment', () => {
@@ -108,11 +110,18 @@ describe('lifecycle and dispatch mix', () => {
     expect(mixSegments(snap())).toEqual([]);
   });
 
-  it('tells when a figure is missing', () => {
-    expect(hasUnknownFigures(snap())).toBe(false);
-    expect(hasUnknownFigures(snap({ dispatchMix: new Map([['DRAFT', 1]]) }))).toBe(true);
-    expect(hasUnknownFigures(snap({ pendingPod: undefined }))).toBe(true);
-    expect(hasUnknownFigures(snap({ lifecycleCounts: new Map([[S.created, 1]]) }))).toBe(true);
+  it.each<[string, Partial<FcDashboardSnapshot>, string | undefined]>([
+    ['every figure known', {}, undefined],
+    ['a dispatch count lost', { dispatchMix: new Map([['DRAFT', 1]]) }, 'Some figures could not be loaded.'],
+    ['the POD count lost', { pendingPod: undefined }, 'Some figures could not be loaded.'],
+    ['a stage lost', { lifecycleCounts: new Map([[S.created, 1]]) }, 'Some figures could not be loaded.'],
+    ['dispatches not the account\'s to read', { dispatchMix: new Map(), activeDispatches: undefined, dispatchesWithheld: true }, 'Dispatch figures are not available to your account.'],
+    ['dispatches withheld and a stage lost', { dispatchMix: new Map(), activeDispatches: undefined, dispatchesWithheld: true, lifecycleCounts: new Map() }, 'Some figures could not be loaded.'],
+  ])('the notice with %s', (_name, over, notice) => expect(unknownFiguresNotice(snap(over))).toBe(notice));
+
+  it('sums only whole sets: an unknown count leaves the total unknown and the bar plain', () => {
+    const part = snap({ lifecycleCounts: new Map([[S.created, 8]]), dispatchMix: new Map([['DRAFT', 1], ['CONFIRMED', 2]]) });
+    expect([lifecycleTotal(part), mixTotal(part), mixSegments(part)]).toEqual([undefined, undefined, []]);
   });
 });
 
@@ -218,7 +227,7 @@ describe('the seed through the real service', () => {
     const s = page(() => FcDashboardService.load());
     await s.load();
     expect(s.view).toBe('shown');
-    expect(hasUnknownFigures(s.snapshot)).toBe(false);
+    expect(unknownFiguresNotice(s.snapshot)).toBeUndefined();
     expect(s.snapshot.totalOrders).toBeGreaterThan(20);
     expect(s.snapshot.lifecycleCounts.get(S.created)).toBe(24);
   });
@@ -226,10 +235,19 @@ describe('the seed through the real service', () => {
   it('refused dispatch lists leave the mix unknown, not empty, beside the order figures', async () => {
     await world.fault({ path: '/api/fc/dispatches/', status: 403, body: {}, count: 4 });
     const snapshot = await FcDashboardService.load();
-    expect([snapshot.dispatchMix.size, snapshot.activeDispatches, snapshot.errorStatus]).toEqual([0, undefined, undefined]);
+    expect([snapshot.dispatchMix.size, snapshot.activeDispatches, snapshot.errorStatus, snapshot.dispatchesWithheld]).toEqual([0, undefined, undefined, undefined]);
     expect(snapshot.lifecycleCounts.get(S.created)).toBe(24);
-    expect(hasUnknownFigures(snapshot)).toBe(true);
+    expect(unknownFiguresNotice(snapshot)).toBe('Some figures could not be loaded.');
     expect(mixEntries(snapshot).map((e) => e.count)).toEqual([undefined, undefined, undefined, undefined]);
+  });
+
+  it('an account without the dispatch right is not sent to be refused', async () => {
+    await world.signIn('fc.picker@quorvel.test');
+    received.length = 0;
+    const snapshot = await FcDashboardService.load();
+    expect(received.filter((r) => r.path.startsWith('/dispatches/'))).toEqual([]);
+    expect([snapshot.dispatchesWithheld, snapshot.activeDispatches, snapshot.totalOrders]).toEqual([true, undefined, 64]);
+    expect(unknownFiguresNotice(snapshot)).toBe('Dispatch figures are not available to your account.');
   });
 
   it('a failed later page of the order list leaves the late count unknown, never a part count', async () => {

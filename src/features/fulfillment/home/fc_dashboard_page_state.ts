@@ -86,15 +86,16 @@ export function healthBanner(s: FcDashboardSnapshot): HealthBanner | undefined {
   return { tone: 'success', color: FcTheme.success, title: 'Everything on track', detail: 'No late deliveries and no PODs outstanding.' };
 }
 
-/** True when some figure's own request failed: the page says so once above the figures. */
-export function hasUnknownFigures(s: FcDashboardSnapshot): boolean {
-  return (
+/** The line above the figures when some are unknown: withheld for the account's rights, or failed. */
+export function unknownFiguresNotice(s: FcDashboardSnapshot): string | undefined {
+  const dispatchesUnknown = s.activeDispatches === undefined || DISPATCH_MIX.some((st) => !s.dispatchMix.has(st));
+  const failed =
     s.pendingPod === undefined ||
     s.lateOrders === undefined ||
-    s.activeDispatches === undefined ||
     LIFECYCLE_STAGES.some((st) => !s.lifecycleCounts.has(st)) ||
-    DISPATCH_MIX.some((st) => !s.dispatchMix.has(st))
-  );
+    (dispatchesUnknown && !s.dispatchesWithheld);
+  if (failed) return 'Some figures could not be loaded.';
+  return s.dispatchesWithheld ? 'Dispatch figures are not available to your account.' : undefined;
 }
 
 export function gridColumns(width: number): 2 | 4 {
@@ -146,9 +147,14 @@ export interface LifecycleRow {
   fill: number;
 }
 
-export function lifecycleTotal(s: FcDashboardSnapshot): number {
+/** The six counts' sum; undefined when one is unknown, as a part sum would read as the whole. */
+export function lifecycleTotal(s: FcDashboardSnapshot): number | undefined {
   let t = 0;
-  for (const n of s.lifecycleCounts.values()) t += n;
+  for (const st of LIFECYCLE_STAGES) {
+    const n = s.lifecycleCounts.get(st);
+    if (n === undefined) return undefined;
+    t += n;
+  }
   return t;
 }
 
@@ -178,16 +184,21 @@ export function mixEntries(s: FcDashboardSnapshot): MixEntry[] {
   return DISPATCH_MIX.map((status) => ({ status, ...MIX_LOOK[status], count: s.dispatchMix.get(status) }));
 }
 
-export function mixTotal(s: FcDashboardSnapshot): number {
+/** The four counts' sum; undefined when one is unknown. */
+export function mixTotal(s: FcDashboardSnapshot): number | undefined {
   let t = 0;
-  for (const n of s.dispatchMix.values()) t += n;
+  for (const st of DISPATCH_MIX) {
+    const n = s.dispatchMix.get(st);
+    if (n === undefined) return undefined;
+    t += n;
+  }
   return t;
 }
 
-/** The bar's segments: the statuses above 0, in order, each with its share of the total. */
+/** The bar's segments: the statuses above 0, in order, each with its share of the total; none while a count is unknown. */
 export function mixSegments(s: FcDashboardSnapshot): Array<MixEntry & { share: number }> {
   const total = mixTotal(s);
-  if (total <= 0) return [];
+  if (total === undefined || total <= 0) return [];
   return mixEntries(s)
     .filter((e) => (e.count ?? 0) > 0)
     .map((e) => ({ ...e, share: (e.count ?? 0) / total }));
