@@ -22,6 +22,9 @@ const ACCOUNTS: Record<string, SignedInUser | null> = {
   fc_picker: { id: 13, groups: [{ codename: 'fc_picker' }], permissions: ['view_order', 'change_order'], is_staff: true },
   fc_client_only: { id: 14, roles: ['fc_client'], groups: [{ group: 'fc_client' }], is_staff: false },
   fc_driver_only: { id: 15, role: 'fc_driver', groups: ['fc_driver'], is_staff: false },
+  fc_finance: { id: 16, groups: ['fc_finance'], is_staff: true },
+  // Order rights through the group, yet the gate is all the account is for.
+  fc_security_only: { id: 17, groups: ['security_officer'], is_staff: true },
   signed_out: null,
 };
 
@@ -46,10 +49,14 @@ const COLUMNS = {
   driverFulfillment: ['/driver/fulfillment'],
   fulfillment: [
     '/fulfillment', '/fulfillment/orders', '/fulfillment/process', '/fulfillment/portal',
-    '/fulfillment/returns', '/fulfillment/settlement', '/fulfillment/reports', '/fulfillment/audit', '/fulfillment/dispatch',
   ],
   fcDeliveries: ['/fulfillment/deliveries'],
   podReview: ['/fulfillment/pod-review'],
+  fcReturns: ['/fulfillment/returns'],
+  fcSettlement: ['/fulfillment/settlement'],
+  fcReports: ['/fulfillment/reports'],
+  fcAudit: ['/fulfillment/audit'],
+  fcVehicles: ['/fulfillment/dispatch'],
   inspection: [
     '/inspection', '/inspection/home', '/inspection/browse', '/inspection/notifications', '/parts', '/addparts', '/vehicles',
     '/inspection/browse-inspections', '/inspection/issue-details',
@@ -69,26 +76,28 @@ const r = (area: string) => `restricted:${area}`;
 
 // Columns in COLUMN_ORDER: none, fuelPartner, quotationHub, quotationForm, staff, airForm, seaForm,
 // airConsignments, seaConsignments, transportLists, orderView, driver, driverFulfillment, fulfillment,
-// fcDeliveries, podReview, inspection, admin.
+// fcDeliveries, podReview, fcReturns, fcSettlement, fcReports, fcAudit, fcVehicles, inspection, admin.
 const clientLike = [ok, ok, ok, d('staff', '/quotations'), d('staff'), d('staff'), d('staff'), ok, ok, O, ok];
 const EXPECTED: Record<keyof typeof ACCOUNTS, string[]> = {
-  admin: [ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, d('driver'), d('driver', DD), ok, ok, d('fulfillment'), ok, ok],
-  superuser: [ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, d('driver'), d('driver', DD), ok, ok, d('fulfillment'), d('inspection'), ok],
-  transport_admin: [ok, ok, r('Quotations'), r('Quotations'), ok, r('Air Freight'), r('Sea Freight'), r('Air Consignments'), r('Sea Consignments'), ok, ok, d('driver'), d('driver', DD), d('fulfillment'), d('fulfillment'), d('fulfillment'), ok, d('admin')],
-  transport_partner: [ok, P, P, P, P, P, P, P, P, ok, ok, d('driver'), d('driver', DD), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('inspection'), d('admin')],
-  transport_fuel: [ok, F, F, F, F, F, F, F, F, F, F, d('driver'), d('driver', DD), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('inspection'), d('admin')],
+  admin: [ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, d('driver'), d('driver', DD), ok, ok, d('fulfillment'), ok, ok, ok, ok, ok, ok, ok],
+  superuser: [ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, d('driver'), d('driver', DD), ok, ok, d('fulfillment'), ok, ok, ok, ok, ok, d('inspection'), ok],
+  transport_admin: [ok, ok, r('Quotations'), r('Quotations'), ok, r('Air Freight'), r('Sea Freight'), r('Air Consignments'), r('Sea Consignments'), ok, ok, d('driver'), d('driver', DD), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), ok, d('admin')],
+  transport_partner: [ok, P, P, P, P, P, P, P, P, ok, ok, d('driver'), d('driver', DD), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('inspection'), d('admin')],
+  transport_fuel: [ok, F, F, F, F, F, F, F, F, F, F, d('driver'), d('driver', DD), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('inspection'), d('admin')],
   // Denials come before redirects: without the staff mark the forms deny instead of redirecting.
-  fuel_without_staff_mark: [ok, F, F, d('staff', '/quotations'), d('staff'), d('staff'), d('staff'), F, F, F, F, d('driver'), d('driver', DD), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('inspection'), d('admin')],
-  operations_manager: [ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, d('driver'), d('driver', DD), d('fulfillment'), d('fulfillment'), d('fulfillment'), ok, d('admin')],
-  finance: [ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, d('driver'), d('driver', DD), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('inspection'), d('admin')],
-  driver: [...clientLike, ok, d('fulfillment', DD), d('fulfillment'), d('fulfillment'), d('fulfillment'), ok, d('admin')],
-  kestrane_inspector: [...clientLike, ok, d('fulfillment', DD), d('fulfillment'), d('fulfillment'), d('fulfillment'), ok, d('admin')],
-  client: [...clientLike, d('driver'), d('driver', DD), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('inspection'), d('admin')],
-  fc_operations: [ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, d('driver'), d('driver', DD), ok, ok, d('fulfillment'), d('inspection'), d('admin')],
-  fc_picker: [ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, d('driver'), d('driver', DD), ok, d('fulfillment'), d('fulfillment'), d('inspection'), d('admin')],
-  fc_client_only: [...clientLike, d('driver'), d('driver', DD), ok, ok, d('fulfillment'), d('inspection'), d('admin')],
-  fc_driver_only: [...clientLike, d('driver'), d('driver', DD), ok, ok, d('fulfillment'), d('inspection'), d('admin')],
-  signed_out: [...clientLike, d('driver'), d('driver', DD), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('inspection'), d('admin')],
+  fuel_without_staff_mark: [ok, F, F, d('staff', '/quotations'), d('staff'), d('staff'), d('staff'), F, F, F, F, d('driver'), d('driver', DD), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('inspection'), d('admin')],
+  operations_manager: [ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, d('driver'), d('driver', DD), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), ok, d('admin')],
+  finance: [ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, d('driver'), d('driver', DD), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('inspection'), d('admin')],
+  driver: [...clientLike, ok, d('fulfillment', DD), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), ok, d('admin')],
+  kestrane_inspector: [...clientLike, ok, d('fulfillment', DD), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), ok, d('admin')],
+  client: [...clientLike, d('driver'), d('driver', DD), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('inspection'), d('admin')],
+  fc_operations: [ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, d('driver'), d('driver', DD), ok, ok, d('fulfillment'), ok, ok, ok, ok, ok, d('inspection'), d('admin')],
+  fc_picker: [ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, d('driver'), d('driver', DD), ok, d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), ok, d('fulfillment'), d('fulfillment'), d('inspection'), d('admin')],
+  fc_client_only: [...clientLike, d('driver'), d('driver', DD), ok, ok, d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('inspection'), d('admin')],
+  fc_driver_only: [...clientLike, d('driver'), d('driver', DD), ok, ok, d('fulfillment'), d('fulfillment'), d('fulfillment'), ok, d('fulfillment'), d('fulfillment'), d('inspection'), d('admin')],
+  fc_finance: [ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, d('driver'), d('driver', DD), ok, d('fulfillment'), d('fulfillment'), ok, ok, ok, ok, d('fulfillment'), d('inspection'), d('admin')],
+  fc_security_only: [ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, d('driver'), d('driver', DD), ok, d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('inspection'), d('admin')],
+  signed_out: [...clientLike, d('driver'), d('driver', DD), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('inspection'), d('admin')],
 };
 
 function outcome(name: string): string {
@@ -111,7 +120,7 @@ beforeAll(async () => {
 });
 
 describe('route guard over the route table', () => {
-  it('the table has 65 routes, each in exactly one guard column', () => {
+  it('the table has 66 routes, each in exactly one guard column', () => {
     const listed = Object.values(COLUMNS).flat();
     expect(ROUTES).toHaveLength(66);
     expect([...listed].sort()).toEqual(ROUTES.map((x) => x.name).sort());

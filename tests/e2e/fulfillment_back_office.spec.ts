@@ -107,3 +107,33 @@ test('a report answered with 500 reads "Report failed"; "Try again" shows it wit
   await expect(page.getByText(subtitle, { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'SLA performance' })).toHaveAttribute('aria-pressed', 'true');
 });
+
+test('a picker is turned away from returns, settlement and the audit trail, and reaches the reports', async ({ page, signInThroughApi }) => {
+  await signInThroughApi('fc.picker@quorvel.test');
+  for (const route of ['/fulfillment/returns', '/fulfillment/settlement', '/fulfillment/audit']) {
+    await openRoute(page, route);
+    await expect(page.getByText('Fulfillment Centre Access Needed')).toBeVisible();
+    await shot(page, `fc-denied-${route.split('/').pop()}`);
+    await page.evaluate(() => window.__qrvNavigation!.navigator.popUntil((r) => r.name === '/fulfillment'));
+    await expect(page.getByText('Fulfillment Centre Access Needed')).toHaveCount(0);
+  }
+  await openRoute(page, '/fulfillment/reports');
+  await expect(page.getByText(/Order tracking · /)).toBeVisible();
+  await expect(page.getByText('Fulfillment Centre Access Needed')).toHaveCount(0);
+});
+
+test.describe('at 1280×800', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the report tiles fill the width in rows of three', async ({ page, signInThroughApi }) => {
+    await signInThroughApi('fc.manager@quorvel.test');
+    await openRoute(page, '/fulfillment/reports');
+    const tiles = page.getByTestId('report-tiles');
+    await expect(tiles).toBeVisible();
+    await expect(tiles).toHaveAttribute('data-per-row', '3');
+    await shot(page, 'fc-reports-wide');
+    // No figure is cut off: each tile shows its whole value.
+    const clipped = await tiles.locator('p:nth-child(2)').evaluateAll((ps) => ps.filter((p) => p.scrollWidth > p.clientWidth).length);
+    expect(clipped).toBe(0);
+  });
+});

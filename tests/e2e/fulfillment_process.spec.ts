@@ -1,5 +1,5 @@
-// The Process tab at phone size: the station strip, a bulk run at picking, the
-// checking station's fail-back and the security gate's hold and release.
+// The Process tab at phone size: the station strip, bulk runs at picking (one refused with 409),
+// checking's fail-back and discrepancy note, the security gate's hold, release and flag, and pull-to-refresh.
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations as axe } from './a11y';
 import { allowConsoleError, expect, test } from './fixtures';
@@ -205,4 +205,25 @@ test('the gate refuses a flagged load to the security officer and an administrat
   await expect(snack(page, '1 order updated.')).toBeVisible();
   await expect(gate.locator(`[data-order-id="${flaggedId}"]`)).toHaveCount(0);
   await shot(page, 'process-flag-cleared');
+});
+
+test('pulling the queue down reads it again and keeps the selection', async ({ page, signInThroughApi }) => {
+  await signInThroughApi('fc.picker@quorvel.test');
+  await openProcess(page);
+  const picking = station(page, 'Picking');
+  const first = picking.locator('[data-order-id]').first();
+  await expect(first).toBeVisible();
+  await first.getByRole('checkbox').check();
+  const reread = page.waitForRequest((r) => r.method() === 'GET' && r.url().includes('/api/fc/orders/') && r.url().includes('status=CREATED'));
+  const box = (await picking.getByRole('button', { name: 'Select all' }).boundingBox())!;
+  // A drag from the top of the list, past the pull threshold.
+  const x = box.x - 100;
+  const y = box.y + box.height + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + i * 16);
+  await page.mouse.up();
+  await reread;
+  await expect(first.getByRole('checkbox')).toBeChecked();
+  await expect(picking.getByRole('button', { name: 'Mark picked · 1' })).toBeVisible();
 });

@@ -33,6 +33,14 @@ export interface GuardFlags {
   requireFcDelivery?: boolean;
   /** The proof-of-delivery approvers' group. */
   requireFcPodsApprover?: boolean;
+  /** The back-office pages, each for the users its menu entry is offered to. */
+  requireFcReturns?: boolean;
+  requireFcSettlement?: boolean;
+  requireFcAudit?: boolean;
+  /** Report rights, and not a security officer only. */
+  requireFcReports?: boolean;
+  /** Those who put orders on vehicles: the dispatch builder. */
+  requireFcVehicles?: boolean;
   /** Diagnostics pages: only a signed-in administrator or superuser. */
   requireAdmin?: boolean;
 }
@@ -61,6 +69,11 @@ export function decideRouteGuard(f: GuardFlags): GuardDecision {
   if (f.requireFulfillment && !U.canAccessFcModule()) return { kind: 'denied', denial: 'fulfillment' };
   if (f.requireFcDelivery && !U.canUpdateFcDelivery() && !U.isFcClientOnly()) return { kind: 'denied', denial: 'fulfillment' };
   if (f.requireFcPodsApprover && !U.hasFcPodsApproverRole()) return { kind: 'denied', denial: 'fulfillment' };
+  if (f.requireFcReturns && !U.canViewFcReturns()) return { kind: 'denied', denial: 'fulfillment' };
+  if (f.requireFcSettlement && !U.canSettleFcThreePl() && !U.canAdjustFcClientInvoices()) return { kind: 'denied', denial: 'fulfillment' };
+  if (f.requireFcAudit && !U.canViewFcAuditLog()) return { kind: 'denied', denial: 'fulfillment' };
+  if (f.requireFcReports && (U.isFcSecurityOfficerOnly() || !U.canViewFcReports())) return { kind: 'denied', denial: 'fulfillment' };
+  if (f.requireFcVehicles && !U.canAssignFcVehicles()) return { kind: 'denied', denial: 'fulfillment' };
   if (f.redirectFuel && U.hasTransportFuelRole()) return { kind: 'redirect', ...REDIRECTS.fuel };
   if (f.redirectPartner && U.hasTransportPartnerRole() && !U.hasTransportAdminRole() && !U.hasAdminRole()) {
     return { kind: 'redirect', ...REDIRECTS.partner };

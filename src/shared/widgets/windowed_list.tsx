@@ -25,12 +25,12 @@
 // rest (first render, new rows) draws the cards in the viewport at once.
 import { Fragment, memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import PullToRefresh from 'react-simple-pull-to-refresh';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { ErrorDisplayWidget } from './error_display_widget';
+import { PullToRefreshArea } from './pull_to_refresh';
 import type { ListStatus } from './paged_list';
 
 export type { ListStatus } from './paged_list';
@@ -127,24 +127,7 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
       {body}
     </Box>
   );
-  return onRefresh && status !== 'loading' ? <Pull onRefresh={onRefresh}>{scroller}</Pull> : scroller;
-}
-
-/** Pull-to-refresh around one scrolling child (the list's, or a page's own scroller); the spinner shows until the promise settles. */
-export function Pull({ onRefresh, children, color }: { onRefresh: () => Promise<unknown>; children: ReactNode; color?: string }) {
-  return (
-    <PullToRefresh
-      onRefresh={() => onRefresh()}
-      pullingContent={<Box sx={{ height: 56 }} />}
-      refreshingContent={
-        <Box sx={{ py: 1.5, display: 'flex', justifyContent: 'center' }}>
-          <CircularProgress size={28} aria-label="Refreshing" sx={color ? { color } : undefined} />
-        </Box>
-      }
-    >
-      <>{children}</>
-    </PullToRefresh>
-  );
+  return onRefresh && status !== 'loading' ? <PullToRefreshArea onRefresh={onRefresh}>{scroller}</PullToRefreshArea> : scroller;
 }
 
 type Footer = 'none' | 'more' | 'loading' | 'error';
@@ -320,7 +303,7 @@ function Rows<T>({
       </div>
     </div>
   );
-  return onRefresh ? <Pull onRefresh={onRefresh}>{list}</Pull> : list;
+  return onRefresh ? <PullToRefreshArea onRefresh={onRefresh}>{list}</PullToRefreshArea> : list;
 }
 
 interface RowContentProps {

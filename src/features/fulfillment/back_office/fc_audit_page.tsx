@@ -22,6 +22,7 @@ import { FcCard, FcEntrance, FcHeader, FcHeaderAction, FcOrderSkeleton, FcPlaceh
 import { entranceKey } from '../widgets/fc_motion';
 import { FcTheme } from '../widgets/fc_theme';
 import { entryColor, entryHeadline, entryTarget, entryTime, FcAuditPageState, modelIcon, type ModelIcon } from './fc_audit_page_state';
+import { FcScrollArea } from './fc_scroll_area';
 
 const ICONS: Record<ModelIcon, ReactNode> = {
   box: <Inventory2OutlinedIcon sx={{ fontSize: 16 }} />,
@@ -89,7 +90,7 @@ export function FcAuditPage() {
         <Typography sx={{ flex: 1, fontSize: 14 }}>Status transitions only</Typography>
         <Switch checked={state.transitionsOnly} onChange={(_e, on) => state.setTransitionsOnly(on)} color="success" />
       </Box>
-      <Box data-testid="audit-scroll" tabIndex={0} role="region" aria-label="Audit trail entries" sx={{ flex: 1, overflowY: 'auto' }} onScroll={onScroll}>{body}</Box>
+      <FcScrollArea testId="audit-scroll" label="Audit trail entries" onScroll={onScroll} onRefresh={() => state.refresh()} canRefresh={!state.loading}>{body}</FcScrollArea>
     </Box>
   );
 }

@@ -109,10 +109,15 @@ export class FcAuditPageState extends PageState {
     return this.transitionsOnly ? items.filter((e) => e.isStatusTransition) : [...items];
   }
 
-  async load(): Promise<void> {
+  /** A pull on the list: what is shown stays until the new answer is in. */
+  refresh(): Promise<void> {
+    return this.load({ keepShown: true });
+  }
+
+  async load({ keepShown = false }: { keepShown?: boolean } = {}): Promise<void> {
     const gen = ++this.generation;
     this.setState(() => {
-      this.loading = true;
+      this.loading = !(keepShown && !this.failed && this.entries.length > 0);
       this.failed = false;
       this.page = 1;
     });

@@ -6,7 +6,7 @@ import { fcStandInForSuite } from '../fc_test_support';
 import { FcAuditPageState } from './fc_audit_page_state';
 import { FcReportsPageState } from './fc_reports_page_state';
 import { FcReturnsPageState } from './fc_returns_page_state';
-import { ThreePlTabState } from './fc_settlement_page_state';
+import { InvoicesTabState, ThreePlTabState } from './fc_settlement_page_state';
 
 const { world, received } = fcStandInForSuite();
 
@@ -123,5 +123,26 @@ describe('FcReportsPageState with the stand-in', () => {
     s.choose({ ...s.report, run: async () => new FcResult({ ok: false, statusCode: 500 }) });
     await vi.waitFor(() => expect(s.running).toBe(false));
     expect([s.data, s.errorMessage]).toEqual([undefined, 'Could not run that report.']);
+  });
+});
+
+describe('a pull on a back-office list', () => {
+  type Pulled = { state: { load(): Promise<void>; refresh(): Promise<void>; loading: boolean }; shown: () => readonly unknown[] };
+  const rows: Array<[string, () => Pulled]> = [
+    ['returns', () => ((s) => ({ state: s, shown: () => s.returns }))(mounted(new FcReturnsPageState({ askQuantity: async () => undefined })))],
+    ['payouts', () => ((s) => ({ state: s, shown: () => s.costs }))(mounted(new ThreePlTabState()))],
+    ['invoices', () => ((s) => ({ state: s, shown: () => s.invoices }))(mounted(new InvoicesTabState()))],
+    ['audit entries', () => ((s) => ({ state: s, shown: () => s.entries }))(mounted(new FcAuditPageState()))],
+  ];
+  it.each(rows)('keeps the %s shown while they are read again', async (_name, make) => {
+    await world.signIn('admin@quorvel.test');
+    const { state, shown } = make();
+    await state.load();
+    const before = shown();
+    expect(before.length).toBeGreaterThan(0);
+    const pulled = state.refresh();
+    expect([state.loading, shown()]).toEqual([false, before]);
+    await pulled;
+    expect(state.loading).toBe(false);
   });
 });

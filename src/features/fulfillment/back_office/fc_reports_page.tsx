@@ -24,6 +24,10 @@ const REPORT_ICONS: Record<FcReportKey, ReactNode> = {
   sla: <TimerOutlinedIcon />,
 };
 
+// On a wide screen a single figure does not need a third of the window: the report keeps a readable
+// column, centred, and the chips line up with it.
+const REPORT_MAX_WIDTH = 960;
+
 function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
   const ref = useRef<HTMLDivElement | null>(null);
   const [w, setW] = useState(0);
@@ -80,7 +84,7 @@ function Table({ t }: { t: ReportTable }) {
 function Body({ state }: { state: FcReportsPageState }) {
   if (state.running) {
     return (
-      <Box aria-busy="true" aria-label="Running the report" sx={{ p: 2, display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px' }}>
+      <Box aria-busy="true" aria-label="Running the report" sx={{ p: 2, display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px', maxWidth: REPORT_MAX_WIDTH, mx: 'auto', boxSizing: 'border-box' }}>
         {[0, 1, 2, 3].map((i) => <FcShimmer key={i} height={84} />)}
         <Box sx={{ gridColumn: '1 / -1' }}><FcShimmer height={200} /></Box>
       </Box>
@@ -95,7 +99,7 @@ function Body({ state }: { state: FcReportsPageState }) {
     return <FcPlaceholder icon={<BarChartIcon />} title="Nothing to report yet" message={`No ${state.report.label.toLowerCase()} data was recorded for ${range}.`} onRetry={() => void state.run()} />;
   }
   return (
-    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: REPORT_MAX_WIDTH, mx: 'auto', boxSizing: 'border-box' }}>
       {figures.length > 0 ? (
         <Box>
           <FcSectionHeader title={state.report.label} subtitle={range} trailing={<Box sx={{ color: FcTheme.muted, display: 'flex' }}>{REPORT_ICONS[state.report.key]}</Box>} />
@@ -119,7 +123,7 @@ export function FcReportsPage() {
           <FcHeaderAction icon={<DateRangeIcon />} tooltip="Change date range" onTap={() => void state.pickRange()} />
           <FcHeaderAction icon={<RefreshIcon />} tooltip="Refresh" onTap={state.running ? undefined : () => void state.run()} />
         </>} />
-      <Box sx={{ px: 2, py: 0.5 }}>
+      <Box sx={{ px: 2, py: 0.5, width: '100%', maxWidth: REPORT_MAX_WIDTH, mx: 'auto', boxSizing: 'border-box' }}>
         <FcFilterChips values={FC_REPORTS} selected={state.report} labelOf={(r) => r.label} onSelected={(r) => r && state.choose(r)} label="Report" />
       </Box>
       <Box tabIndex={0} role="region" aria-label="Report" sx={{ flex: 1, overflowY: 'auto' }}><Body state={state} /></Box>

@@ -17,6 +17,7 @@ import { FcCard, FcEntrance, FcHeader, FcHeaderAction, FcOrderSkeleton, FcPlaceh
 import { entranceKey } from '../widgets/fc_motion';
 import { FcTheme, withAlpha } from '../widgets/fc_theme';
 import { askReceivedQuantity } from './fc_quantity_dialog';
+import { FcScrollArea } from './fc_scroll_area';
 import { declaredText, deductionLine, FcReturnsPageState, litBars, nextActionLabel, returnChips, statusLabel } from './fc_returns_page_state';
 
 function ReturnCard({ r, busy, onAdvance }: { r: FcReturn; busy: boolean; onAdvance: () => void }) {
@@ -87,7 +88,7 @@ export function FcReturnsPage() {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: FcTheme.pageBackground }}>
       <FcHeader title="Returns" subtitle={state.subtitle} showBack={route.navigator.canPop()}
         actions={<FcHeaderAction icon={<RefreshIcon />} tooltip="Refresh" onTap={state.loading ? undefined : () => void state.load()} />} />
-      <Box tabIndex={0} role="region" aria-label="Returns list" sx={{ flex: 1, overflowY: 'auto' }}>{body}</Box>
+      <FcScrollArea label="Returns list" onRefresh={() => state.refresh()} canRefresh={!state.loading}>{body}</FcScrollArea>
     </Box>
   );
 }

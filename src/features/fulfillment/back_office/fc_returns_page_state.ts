@@ -105,9 +105,14 @@ export class FcReturnsPageState extends PageState {
     return this.loading ? 'Loading…' : `${this.returns.length} on record`;
   }
 
-  async load(): Promise<void> {
+  /** A pull on the list: what is shown stays until the new answer is in. */
+  refresh(): Promise<void> {
+    return this.load({ keepShown: true });
+  }
+
+  async load({ keepShown = false }: { keepShown?: boolean } = {}): Promise<void> {
     this.setState(() => {
-      this.loading = true;
+      this.loading = !(keepShown && !this.failed && this.returns.length > 0);
       this.failed = false;
     });
     const r = await this.deps.list();

@@ -28,6 +28,7 @@ import { FcCard, FcEntrance, FcHeader, FcOrderSkeleton, FcPlaceholder, FcTagChip
 import { entranceKey } from '../widgets/fc_motion';
 import { FcTheme, withAlpha } from '../widgets/fc_theme';
 import { dispatchText, InvoicesTabState, invoiceStatus, marginOverridden, marginText, money, payoutStatus, ThreePlTabState, waterfall } from './fc_settlement_page_state';
+import { FcScrollArea } from './fc_scroll_area';
 
 function PayoutCard({ c, state }: { c: FcThreePlCost; state: ThreePlTabState }) {
   const st = payoutStatus(c);
@@ -108,17 +109,19 @@ function InvoiceCard({ i }: { i: FcClientInvoice }) {
 }
 
 function ListBody<T>({ state, items, what, empty, render }: {
-  state: { loading: boolean; failed: boolean; errorMessage?: string; load(): Promise<void> };
+  state: { loading: boolean; failed: boolean; errorMessage?: string; load(): Promise<void>; refresh(): Promise<void> };
   items: readonly T[]; what: string; empty: { icon: React.ReactNode; title: string; message: string }; render: (t: T) => React.ReactNode;
 }) {
-  if (state.loading) return <FcOrderSkeleton count={4} />;
-  if (state.failed) return <FcPlaceholder icon={<CloudOffIcon />} title={`Could not load ${what}`} message={state.errorMessage ?? 'Check your connection and try again.'} accent={FcTheme.danger} onRetry={() => void state.load()} />;
-  if (items.length === 0) return <FcPlaceholder icon={empty.icon} title={empty.title} message={empty.message} />;
-  return (
+  let body: React.ReactNode;
+  if (state.loading) body = <FcOrderSkeleton count={4} />;
+  else if (state.failed) body = <FcPlaceholder icon={<CloudOffIcon />} title={`Could not load ${what}`} message={state.errorMessage ?? 'Check your connection and try again.'} accent={FcTheme.danger} onRetry={() => void state.load()} />;
+  else if (items.length === 0) body = <FcPlaceholder icon={empty.icon} title={empty.title} message={empty.message} />;
+  else body = (
     <Box role="list" aria-label={what} sx={{ p: 2, pb: 11, display: 'flex', flexDirection: 'column', gap: '10px' }}>
       {items.map((t, i) => <Box role="listitem" key={entranceKey(i)}><FcEntrance index={i}>{render(t)}</FcEntrance></Box>)}
     </Box>
   );
+  return <FcScrollArea label={`${what} list`} onRefresh={() => state.refresh()} canRefresh={!state.loading}>{body}</FcScrollArea>;
 }
 
 function ThreePlTab() {
@@ -143,7 +146,7 @@ export function FcSettlementPage() {
         <Tab label="3PL payouts" sx={{ textTransform: 'none', fontWeight: 700, minHeight: 48 }} />
         <Tab label="Client invoices" sx={{ textTransform: 'none', fontWeight: 700, minHeight: 48 }} />
       </Tabs>
-      <Box sx={{ flex: 1, overflowY: 'auto' }} role="tabpanel" tabIndex={0} aria-label={tab === 0 ? '3PL payouts' : 'Client invoices'}>{tab === 0 ? <ThreePlTab /> : <InvoicesTab />}</Box>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }} role="tabpanel" aria-label={tab === 0 ? '3PL payouts' : 'Client invoices'}>{tab === 0 ? <ThreePlTab /> : <InvoicesTab />}</Box>
     </Box>
   );
 }

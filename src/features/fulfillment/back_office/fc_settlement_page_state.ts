@@ -101,9 +101,14 @@ export class ThreePlTabState extends PageState {
     void this.load();
   }
 
-  async load(): Promise<void> {
+  /** A pull on the list: what is shown stays until the new answer is in. */
+  refresh(): Promise<void> {
+    return this.load({ keepShown: true });
+  }
+
+  async load({ keepShown = false }: { keepShown?: boolean } = {}): Promise<void> {
     this.setState(() => {
-      this.loading = true;
+      this.loading = !(keepShown && !this.failed && this.costs.length > 0);
       this.failed = false;
     });
     const r = await this.deps.list();
@@ -156,9 +161,14 @@ export class InvoicesTabState extends PageState {
     void this.load();
   }
 
-  async load(): Promise<void> {
+  /** A pull on the list: what is shown stays until the new answer is in. */
+  refresh(): Promise<void> {
+    return this.load({ keepShown: true });
+  }
+
+  async load({ keepShown = false }: { keepShown?: boolean } = {}): Promise<void> {
     this.setState(() => {
-      this.loading = true;
+      this.loading = !(keepShown && !this.failed && this.invoices.length > 0);
       this.failed = false;
     });
     const r = await this.list();

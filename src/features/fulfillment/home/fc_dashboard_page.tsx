@@ -17,7 +17,7 @@ import StackedBarChartIcon from '@mui/icons-material/StackedBarChart';
 import TimelineIcon from '@mui/icons-material/Timeline';
 import { usePageState } from '../../../shared/page_state';
 import { useElementWidth } from '../../../shared/use_element_width';
-import { Pull } from '../../../shared/widgets/windowed_list';
+import { PullToRefreshArea } from '../../../shared/widgets/pull_to_refresh';
 import { FcCard, FcEntrance, FcErrorPlaceholder, FcHeader, FcHeaderAction, FcKpiTile, FcNotice, FcSectionHeader, FcShimmer, readableOn } from '../widgets/fc_controls';
 import { EASE_OUT_CUBIC, entranceKey } from '../widgets/fc_motion';
 import { FcTheme, withAlpha } from '../widgets/fc_theme';
@@ -249,11 +249,11 @@ export function FcDashboardPage({ deps }: FcDashboardPageProps = {}) {
     );
   else
     body = (
-      <Pull onRefresh={() => state.load()} color={FcTheme.brand}>
+      <PullToRefreshArea onRefresh={() => state.load()} spinnerColor={FcTheme.brand}>
         <Box data-testid="fc-home-figures" tabIndex={0} role="region" aria-label="Figures" sx={{ height: '100%', overflowY: 'auto' }}>
           <Figures state={state} />
         </Box>
-      </Pull>
+      </PullToRefreshArea>
     );
   return (
     <Box data-testid="fc-home" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: FcTheme.pageBackground }}>

@@ -1,6 +1,6 @@
 // The order card of the fulfillment lists: staff order lists, station queues, the
 // dispatch builder, proof-of-delivery review and the deliveries page.
-import { useId, type MouseEvent, type ReactNode } from 'react';
+import { useId, useRef, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Checkbox from '@mui/material/Checkbox';
@@ -21,6 +21,8 @@ const FLAG_ICONS: Record<FcFlagIcon, ReactNode> = {
   clock: <AccessTimeIcon />,
   receipt: <ReceiptLongOutlinedIcon />,
 };
+
+const DRAG_SLOP_PX = 10;
 
 export interface FcOrderCardProps {
   order: FcOrder;
@@ -43,6 +45,16 @@ export function FcOrderCard({ order, selectable = false, selected = false, onSel
   // for the keyboard and screen readers, so no control sits inside another.
   const toggleOnTap = selectable && !onTap;
   const stop = (e: MouseEvent) => e.stopPropagation();
+  // A drag that ends on the card (pulling the list down with a mouse) is no tap.
+  const pressedAt = useRef<{ x: number; y: number } | null>(null);
+  const onPointerDown = (e: PointerEvent) => {
+    pressedAt.current = { x: e.clientX, y: e.clientY };
+  };
+  const tapped = (e: MouseEvent): boolean => {
+    const p = pressedAt.current;
+    pressedAt.current = null;
+    return !p || e.detail === 0 || Math.hypot(e.clientX - p.x, e.clientY - p.y) < DRAG_SLOP_PX;
+  };
 
   const details = (
     <Box id={detailsId} sx={{ flex: 1, minWidth: 0, p: 1.75, pl: selectable ? 0.5 : 1.75 }}>
@@ -79,7 +91,8 @@ export function FcOrderCard({ order, selectable = false, selected = false, onSel
   return (
     <Box
       data-order-id={order.id}
-      onClick={toggleOnTap ? () => onSelectedChanged?.(!selected) : undefined}
+      onPointerDown={onPointerDown}
+      onClick={toggleOnTap ? (e) => tapped(e) && onSelectedChanged?.(!selected) : undefined}
       sx={{
         display: 'flex',
         alignItems: 'stretch',
@@ -111,7 +124,7 @@ export function FcOrderCard({ order, selectable = false, selected = false, onSel
       {onTap ? (
         <ButtonBase
           aria-label={`${reference}, ${order.status.label}, ${client}`}
-          onClick={onTap}
+          onClick={(e) => tapped(e) && onTap()}
           sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'stretch', justifyContent: 'flex-start', textAlign: 'left' }}
         >
           {details}
