@@ -8,7 +8,7 @@ const TOKEN_KEYS = ['quorvel.current_user', 'quorvel.user_session', 'quorvel.csr
 // The driver's saved offset of the Orders tab's list (user 7).
 const ORDERS_SCROLL_KEY = 'quorvel.state_7_scroll_state_driver_customer_orders';
 
-const body = (page: Page) => page.getByRole('region', { name: 'Co-load groups' });
+const body = (page: Page) => page.getByTestId('driver-groups-list');
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 
 async function pastSplash(page: Page): Promise<void> {

@@ -12,6 +12,7 @@ import type { DeviceFile } from '../../platform/device_file';
 import { imagePicker, type ImagePicker } from '../../platform/image_picker';
 import { CacheService } from '../../shared/cache_service';
 import { NavigationService } from '../../shared/navigation/navigation_service';
+import { Loader, type LoadState } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import { ScreenStateStore } from '../../shared/state/screen_state_store';
 import { UnifiedStateService } from '../../shared/state/unified_state_service';
@@ -30,6 +31,9 @@ import {
   isNumber,
   modeOf,
   parseReal,
+  reportBody,
+  SAVED,
+  screenFiles,
   truckIdOf,
   truckText,
 } from './driver_report_form_rules';
@@ -86,18 +90,14 @@ function errorText(e: unknown): string {
   return (e instanceof Error ? e.message : String(e)).replaceAll('Exception: ', '');
 }
 
-/** The picked files that can be sent, and one sentence for those refused (null when none). */
-function screenFiles(picked: readonly DeviceFile[], kind: 'photo' | 'proof'): { files: DeviceFile[]; refusal: string | null } {
-  const refusals = picked.map((f) => fileRefusal(f, kind));
-  const files = picked.filter((_f, i) => refusals[i] === null);
-  const said = refusals.filter((r): r is string => r !== null);
-  const refusal = said.length === 0 ? null : said.length === 1 ? said[0] : `${said[0]} ${said.length - 1} more file(s) were also not added.`;
-  return { files, refusal };
+interface PickLists {
+  trucks: JsonMap[] | null;
+  order: JsonMap | null;
+  stations: JsonMap[] | null;
 }
 
 export class DriverAddExpensesPageState extends PageState {
   readonly mode: ReportMode;
-  isLoading = true;
   isSubmitting = false;
   selectedDateTime: Date;
   selectedDeliveryDate: Date;
@@ -116,6 +116,9 @@ export class DriverAddExpensesPageState extends PageState {
   errors: Partial<Record<FieldKey, string>> = {};
   private readonly deps: AddExpensesDeps;
   private finished = false;
+  /** What the read-only fields and pick lists show. */
+  private readonly pickLists: Loader<PickLists>;
+  private toldFailure: LoadState<PickLists> | null = null;
 
   constructor(
     readonly type: string,
@@ -125,9 +128,16 @@ export class DriverAddExpensesPageState extends PageState {
     super();
     this.deps = { ...realAddExpensesDeps(), ...deps };
     this.mode = modeOf(type);
+    this.pickLists = new Loader<PickLists>(this, { fetch: () => this.readPickLists(), onLoaded: (d) => this.applyPickLists(d) });
     const now = this.deps.now();
     this.selectedDateTime = now;
     this.selectedDeliveryDate = new Date(now.getTime());
+  }
+
+  /** True while the first load of the lists runs (the form waits for it). */
+  get isLoading(): boolean {
+    const st = this.pickLists.state.status;
+    return st === 'idle' || st === 'loading';
   }
 
   get formName(): string {
@@ -145,24 +155,28 @@ export class DriverAddExpensesPageState extends PageState {
 
   // ---- loading ----
 
+  /** The form stays usable without its lists: a failure is told once, with Retry, over the form. */
   async loadDropdownData(): Promise<void> {
-    this.setState(() => (this.isLoading = true));
-    try {
-      const trucks = await this.deps.fetchTrucks();
-      if (trucks && this.mounted) this.trucks = trucks;
-      // The form's own order, read by id rather than found on the list's first page.
-      const o = await this.deps.fetchOrder(this.orderId);
-      if (o && this.mounted) this.order = o;
-      this.applyOrderTruck();
-      if (this.mode === 'fuel') {
-        const stations = await this.deps.fetchStations();
-        if (stations && this.mounted) this.fuelingStations = stations;
-      }
-      this.setState(() => (this.isLoading = false));
-    } catch (e) {
-      this.setState(() => (this.isLoading = false));
-      if (this.mounted) this.deps.showError(userMessage(e), () => void this.loadDropdownData());
-    }
+    if (await this.pickLists.load()) return;
+    const st = this.pickLists.state;
+    if (st.status !== 'failed' || st === this.toldFailure || !this.mounted) return;
+    this.toldFailure = st;
+    this.deps.showError(st.message, () => void this.loadDropdownData());
+  }
+
+  private async readPickLists(): Promise<PickLists> {
+    const trucks = await this.deps.fetchTrucks();
+    // The form's own order, read by id rather than found on the list's first page.
+    const order = await this.deps.fetchOrder(this.orderId);
+    const stations = this.mode === 'fuel' ? await this.deps.fetchStations() : null;
+    return { trucks, order, stations };
+  }
+
+  private applyPickLists({ trucks, order, stations }: PickLists): void {
+    if (trucks) this.trucks = trucks;
+    if (order) this.order = order;
+    this.applyOrderTruck();
+    if (stations) this.fuelingStations = stations;
   }
 
   private applyOrderTruck(): void {
@@ -305,12 +319,7 @@ export class DriverAddExpensesPageState extends PageState {
     try {
       const s = await ScreenStateStore.getFormState(this.formName);
       if (!s || !this.mounted) return;
-      const int = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? v : null);
-      const text = (v: unknown) => (typeof v === 'string' ? v : null);
-      const date = (v: unknown) => {
-        const d = typeof v === 'string' ? new Date(v) : null;
-        return d && !Number.isNaN(d.getTime()) ? d : null;
-      };
+      const { int, text, date } = SAVED;
       this.setState(() => {
         for (const k of TEXT_KEYS) if (typeof s[k] === 'string') this.texts[k] = s[k];
         this.selectedTruckId = int(s.selectedTruckId) ?? this.selectedTruckId;
@@ -449,24 +458,15 @@ export class DriverAddExpensesPageState extends PageState {
         return;
       }
       const fuel = this.mode === 'fuel';
-      const body: JsonMap = fuel
-        ? {
-            date_time: isoLocal(this.selectedDateTime),
-            truck: this.selectedTruckId === null ? '' : String(this.selectedTruckId),
-            no_of_litres_fueled: this.texts.litresFueled.trim(),
-            price_per_litre: this.texts.pricePerLitre.trim(),
-            total_amount: this.totalAmountCalculated.toFixed(2),
-            customer_order: String(this.orderId),
-            fueling_station: this.selectedFuelingStationId === null ? '' : String(this.selectedFuelingStationId),
-          }
-        : {
-            date_time: isoLocal(this.selectedDateTime),
-            truck: this.selectedTruckId,
-            customer_order: this.orderId,
-            expense_type: this.selectedExpenseType,
-            description: this.texts.description,
-            total_amount: Number(this.texts.totalAmount),
-          };
+      const body = reportBody(fuel ? 'fuel' : 'expense', {
+        at: this.selectedDateTime,
+        truckId: this.selectedTruckId,
+        orderId: this.orderId,
+        stationId: this.selectedFuelingStationId,
+        expenseType: this.selectedExpenseType,
+        texts: this.texts,
+        total: this.totalAmountCalculated,
+      });
       await this.deps.sendReport(fuel ? 'fuel' : 'expense', body);
       await this.forget();
       if (!this.mounted) return;

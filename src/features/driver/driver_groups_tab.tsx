@@ -4,6 +4,7 @@ import { useEnvironmentChanges } from './use_environment_changes';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -27,7 +28,8 @@ import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { usePageState } from '../../shared/page_state';
 import { QrvStatus } from '../../shared/theme/qrv_status';
-import { LoadStateView } from '../../shared/widgets/load_state_view';
+import { listStatusOf } from '../../shared/load_state';
+import { WindowedList } from '../../shared/widgets/windowed_list';
 import { QrvCss } from '../../shared/theme/qrv_theme';
 import {
   DriverCustomerOrderContentState,
@@ -39,6 +41,7 @@ import {
   type StatusChoice,
 } from './driver_groups_tab_state';
 
+const LIST_ID = 'driver-groups-list';
 const ICONS: Record<CardIcon, typeof CheckIcon> = { hourglass: HourglassEmptyIcon, assignment: AssignmentTurnedInIcon, truck: LocalShippingIcon, check: CheckIcon };
 
 function FilterDialog({ route, initial }: { route: RouteHandle; initial: StatusChoice }) {
@@ -119,7 +122,7 @@ function GroupCard({ entry, state }: { entry: GroupEntry; state: DriverCustomerO
     </Paper>
   );
   return (
-    <Box component="li" sx={{ listStyle: 'none', mb: 1.5 }} data-testid="group-card" data-group-ref={entry.group_ref}>
+    <Box sx={{ px: 1.5, pt: 1.5, maxWidth: 760, mx: 'auto', boxSizing: 'border-box' }} data-testid="group-card" data-group-ref={entry.group_ref}>
       {deliverOnTap ? (
         // The button inside is the keyboard's and the screen reader's way in; the card is a larger target for a finger.
         <Box onClick={() => state.onCardAction(entry)} sx={{ cursor: 'pointer', borderRadius: 3 }}>
@@ -135,7 +138,9 @@ function GroupCard({ entry, state }: { entry: GroupEntry; state: DriverCustomerO
 export function DriverCustomerOrderContent() {
   const route = useMaybeRoute();
   const state = usePageState(() => new DriverCustomerOrderContentState());
-  const scroller = useRef<HTMLDivElement>(null);
+  // The windowed list scrolls itself; its scrolling element is found under this wrapper.
+  const wrapper = useRef<HTMLDivElement>(null);
+  const scrollerOf = () => wrapper.current?.querySelector<HTMLElement>(`[data-testid="${LIST_ID}"][data-status="ready"]`) ?? null;
   const target = state.scrollTarget;
 
   useEffect(() => {
@@ -143,11 +148,11 @@ export function DriverCustomerOrderContent() {
   }, [state]);
   useEnvironmentChanges(() => state.onEnvironmentChanged());
   useEffect(() => {
-    const el = scroller.current;
+    const el = scrollerOf();
     if (el && target) el.scrollTo({ top: target.offset, behavior: 'smooth' });
   }, [target]);
   useEffect(() => {
-    const el = scroller.current;
+    const el = scrollerOf();
     state.listAttached(el ? el.scrollTop : null);
   });
 
@@ -186,30 +191,43 @@ export function DriverCustomerOrderContent() {
           <RefreshIcon />
         </IconButton>
       </Box>
-      <LoadStateView
-        state={state.load}
-        onRetry={state.retry}
-        loadingLabel="Loading groups"
-        errorTitle="Could not load your groups"
-        isEmpty={() => cards.length === 0}
-        renderEmpty={() => (
-          <Box sx={{ textAlign: 'center', py: 6 }} data-testid="groups-empty">
-            <InboxIcon sx={{ fontSize: 56, color: QrvCss.onSurfaceVariant }} />
-            <Typography sx={{ fontWeight: 700, color: QrvCss.onSurface, mt: 1 }}>No groups found</Typography>
-            <Typography>Try adjusting your search or filter criteria</Typography>
-          </Box>
-        )}
+      <Box
+        ref={wrapper}
+        sx={{ flex: 1, minHeight: 0 }}
+        // Scroll events do not bubble: the list's own scrolling is caught on the way down.
+        onScrollCapture={(e) => {
+          const el = e.target as HTMLElement;
+          if (el.dataset.testid === LIST_ID && el.dataset.status === 'ready') state.onScrollChanged(el.scrollTop);
+        }}
       >
-        {() => (
-          <Box ref={scroller} tabIndex={0} role="region" aria-label="Co-load groups" onScroll={(e) => state.onScrollChanged(e.currentTarget.scrollTop)} sx={{ flex: 1, overflowY: 'auto', p: 1.5 }}>
-            <Box component="ul" sx={{ m: 0, p: 0, maxWidth: 760, mx: 'auto' }}>
-              {cards.map((e, i) => (
-                <GroupCard key={`${String(e.id)}-${i}`} entry={e} state={state} />
-              ))}
+        <WindowedList<GroupEntry>
+          items={cards}
+          itemKey={(e, i) => `${String(e.id)}-${i}`}
+          renderItem={(e) => <GroupCard entry={e} state={state} />}
+          extraData={state.getVersion()}
+          status={listStatusOf(state.load, () => cards.length === 0)}
+          errorTitle="Could not load your groups"
+          errorMessage={state.load.status === 'failed' ? state.load.message : null}
+          onRetry={state.retry}
+          estimateSize={190}
+          bottomPadding={12}
+          ariaLabel="Co-load groups"
+          focusable
+          testId={LIST_ID}
+          renderLoading={() => (
+            <Box role="status" aria-label="Loading groups" sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', py: 4 }}>
+              <CircularProgress />
             </Box>
-          </Box>
-        )}
-      </LoadStateView>
+          )}
+          renderEmpty={() => (
+            <Box sx={{ textAlign: 'center', py: 6 }} data-testid="groups-empty">
+              <InboxIcon sx={{ fontSize: 56, color: QrvCss.onSurfaceVariant }} />
+              <Typography sx={{ fontWeight: 700, color: QrvCss.onSurface, mt: 1 }}>No groups found</Typography>
+              <Typography>Try adjusting your search or filter criteria</Typography>
+            </Box>
+          )}
+        />
+      </Box>
     </Box>
   );
 }

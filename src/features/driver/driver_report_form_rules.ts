@@ -132,3 +132,55 @@ export function fileRefusal(file: { name: string; size: number; type: string }, 
   if (kind === 'proof' && !POD_EXTENSIONS.includes(ext)) return `${name} is not a PDF, JPG, PNG or Word document, so it was not added.`;
   return null;
 }
+
+/** The picked files that can be sent, and one sentence for those refused (null when none). */
+export function screenFiles(picked: readonly DeviceFile[], kind: 'photo' | 'proof'): { files: DeviceFile[]; refusal: string | null } {
+  const refusals = picked.map((f) => fileRefusal(f, kind));
+  const files = picked.filter((_f, i) => refusals[i] === null);
+  const said = refusals.filter((r): r is string => r !== null);
+  const refusal = said.length === 0 ? null : said.length === 1 ? said[0] : `${said[0]} ${said.length - 1} more file(s) were also not added.`;
+  return { files, refusal };
+}
+
+/** The readers of a saved half-filled form: a value of the wrong type is no value. */
+export const SAVED = {
+  int: (v: unknown): number | null => (typeof v === 'number' && Number.isInteger(v) ? v : null),
+  text: (v: unknown): string | null => (typeof v === 'string' ? v : null),
+  date: (v: unknown): Date | null => {
+    const d = typeof v === 'string' ? new Date(v) : null;
+    return d && !Number.isNaN(d.getTime()) ? d : null;
+  },
+};
+
+export interface ReportFields {
+  at: Date;
+  truckId: number | null;
+  orderId: number;
+  stationId: number | null;
+  expenseType: string | null;
+  texts: { litresFueled: string; pricePerLitre: string; description: string; totalAmount: string };
+  total: number;
+}
+
+/** The body of a fuel record (every value as text) or of a transport expense (numbers as numbers). */
+export function reportBody(kind: 'fuel' | 'expense', f: ReportFields): JsonMap {
+  if (kind === 'fuel') {
+    return {
+      date_time: isoLocal(f.at),
+      truck: f.truckId === null ? '' : String(f.truckId),
+      no_of_litres_fueled: f.texts.litresFueled.trim(),
+      price_per_litre: f.texts.pricePerLitre.trim(),
+      total_amount: f.total.toFixed(2),
+      customer_order: String(f.orderId),
+      fueling_station: f.stationId === null ? '' : String(f.stationId),
+    };
+  }
+  return {
+    date_time: isoLocal(f.at),
+    truck: f.truckId,
+    customer_order: f.orderId,
+    expense_type: f.expenseType,
+    description: f.texts.description,
+    total_amount: Number(f.texts.totalAmount),
+  };
+}

@@ -47,8 +47,14 @@ export class DriverReportService {
   /** A fuel record or a transport expense; a refusal throws its HttpError. */
   static async sendReport(kind: 'fuel' | 'expense', body: JsonMap): Promise<void> {
     requireToken();
-    if (kind === 'fuel') await CustomerOrderService.createFuelRecord(body);
-    else await signedInRequest(ApiConstants.transportExpensesUrl, { method: 'POST', create: true, headers: await recordHeaders(), json: body });
+    if (kind === 'fuel') {
+      try {
+        await CustomerOrderService.createFuelRecord(body);
+      } catch (e) {
+        // A 2xx is the record filed, whatever its body: sending again would file it twice.
+        if (!(e instanceof DecodeError)) throw e;
+      }
+    } else await signedInRequest(ApiConstants.transportExpensesUrl, { method: 'POST', create: true, headers: await recordHeaders(), json: body });
   }
 
   /** The damage report with its photos, as a multipart form. */
