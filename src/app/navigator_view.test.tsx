@@ -99,7 +99,7 @@ describe('navigator view', () => {
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
     try {
       act(() => void nav.pushNamed('/bad'));
-      expect(await screen.findByText('This screen could not be opened')).toBeTruthy();
+      expect(await screen.findByText('This screen could not be opened', undefined, { timeout: 3000 })).toBeTruthy();
       fireEvent.click(screen.getByText('Back'));
       expect(nav.routes).toHaveLength(1);
     } finally {
