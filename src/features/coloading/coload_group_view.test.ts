@@ -50,7 +50,7 @@ describe('group readings', () => {
   });
 
   it('shows status_display, else status, else PENDING', () => {
-    expect([{ status_display: 'In Transit', status: 'IN_TRANSIT' }, { status: 'DISPATCHED' }, {}].map(displayStatus)).toEqual(['In Transit', 'DISPATCHED', 'PENDING']);
+    expect([{ status_display: 'In Transit', status: 'IN_TRANSIT' }, { status: 'DISPATCHED' }, {}].map(displayStatus)).toEqual(['In Transit', 'Dispatched', 'Pending']);
   });
 
   it('reads office numbers from numbers and numeric texts', () => {

@@ -4,6 +4,7 @@ import { isMap, textForm, type JsonMap } from '../../core/json';
 import { ServerTime } from '../../shared/server_time';
 import { displayStatus as shownStatus, hasProofOfDelivery, readCount, readNumber, verifierName } from '../transport/coload_group';
 import { groupedAmount } from '../../shared/money';
+import { QrvStatus } from '../../shared/theme/qrv_status';
 
 const present = (v: unknown) => v !== undefined && v !== null;
 
@@ -20,7 +21,7 @@ export function groupStatus(group: JsonMap): string {
 }
 
 export function displayStatus(group: JsonMap): string {
-  return shownStatus(group, 'PENDING');
+  return QrvStatus.words(shownStatus(group, 'PENDING'));
 }
 
 /** "N/A" (or the given text) for an absent value. */

@@ -69,6 +69,9 @@ const GREY = '#5B728A';
 // The billing fields: filled, with labels dark enough on the fill.
 const FIELD = { '& .MuiInputLabel-root:not(.Mui-focused)': { color: '#43576A' } };
 
+// The header names the step in view, so the user always knows where the wizard stands.
+const STEP_HINTS = ['Assign a vehicle and driver before billing.', 'Enter the rates of each order.', 'Set the order in which the driver delivers.', 'Check everything before dispatch.'];
+
 function SectionHeader({ title, subtitle, count }: { title: string; subtitle: string; count?: number }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
@@ -454,8 +457,8 @@ export function CoLoadingWizardPage({ orderIds }: { orderIds?: readonly number[]
         <Paper variant="outlined" sx={{ mx: 2, mt: 2, p: 1.5, borderRadius: 3, display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <LayersIcon sx={{ color: QrvCss.primary }} aria-hidden />
           <Box>
-            <Typography sx={{ fontWeight: 700, color: QrvCss.onSurface }}>Step 1: Truck & Driver</Typography>
-            <Typography sx={{ fontSize: 13, color: GREY }}>Assign a vehicle and driver before billing.</Typography>
+            <Typography data-testid="wizard-header-step" sx={{ fontWeight: 700, color: QrvCss.onSurface }}>{`Step ${state.currentStep + 1}: ${WIZARD_STEPS[state.currentStep]}`}</Typography>
+            <Typography sx={{ fontSize: 13, color: GREY }}>{STEP_HINTS[state.currentStep]}</Typography>
           </Box>
         </Paper>
         <Breadcrumb state={state} />
