@@ -99,9 +99,32 @@ describe('navigator view', () => {
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
     try {
       act(() => void nav.pushNamed('/bad'));
-      expect(await screen.findByText('This screen could not be opened')).toBeTruthy();
+      expect(await screen.findByText('This screen could not be opened', undefined, { timeout: 3000 })).toBeTruthy();
       fireEvent.click(screen.getByText('Back'));
       expect(nav.routes).toHaveLength(1);
+    } finally {
+      quiet.mockRestore();
+    }
+  });
+
+  it('fetches a failed page once more, and Retry opens it when its code comes', async () => {
+    let tries = 0;
+    let online = false;
+    const Flaky = lazyPage(async () => {
+      tries++;
+      if (!online) throw new Error('chunk failed');
+      return { FlakyPage: () => <p>flaky page here</p> };
+    }, 'FlakyPage');
+    const nav = new Navigator({ routes: new Map<string, RouteBuilder>([['/', () => <Flaky />]]) });
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      render(<NavigatorView navigator={nav} mirrorHistory={false} />);
+      expect(await screen.findByText('This screen could not be opened', undefined, { timeout: 3000 })).toBeTruthy();
+      expect(tries).toBe(2);
+      online = true;
+      fireEvent.click(screen.getByText('Retry'));
+      expect(await screen.findByText('flaky page here')).toBeTruthy();
+      expect(tries).toBe(3);
     } finally {
       quiet.mockRestore();
     }

@@ -1,7 +1,8 @@
 // The page registry's entries: pages pushed without a route-table row, opened
 // by key from any area. An area that builds one of these pages replaces its
 // placeholder here.
-import { lazy, type ComponentType, type ReactNode } from 'react';
+import { type ComponentType, type ReactNode } from 'react';
+import { lazyScreen } from '../shared/navigation/lazy_screen';
 import { PageRegistry } from '../shared/navigation/page_registry';
 import { NavigationService } from '../shared/navigation/navigation_service';
 import { registerPreservedPage } from '../shared/navigation/preserved_pages';
@@ -56,19 +57,19 @@ export interface IssueDetailPageArguments {
   issue?: Issue;
 }
 
-const IssueDetailPageOpened = lazy(() => import('../features/issues/issue_detail_page').then((m) => ({ default: m.IssueDetailPageOpened })));
+const IssueDetailPageOpened = lazyScreen(() => import('../features/issues/issue_detail_page').then((m) => ({ default: m.IssueDetailPageOpened })));
 
-const IssuesPage = lazy(() => import('../features/issues/issues_page').then((m) => ({ default: m.IssuesPage })));
+const IssuesPage = lazyScreen(() => import('../features/issues/issues_page').then((m) => ({ default: m.IssuesPage })));
 
-const ServiceRemindersPage = lazy(() => import('../features/issues/screens').then((m) => ({ default: m.ServiceRemindersPage })));
-const ServiceRemindersDetailsPage = lazy(() => import('../features/issues/screens').then((m) => ({ default: m.ServiceRemindersDetailsPage })));
+const ServiceRemindersPage = lazyScreen(() => import('../features/issues/screens').then((m) => ({ default: m.ServiceRemindersPage })));
+const ServiceRemindersDetailsPage = lazyScreen(() => import('../features/issues/screens').then((m) => ({ default: m.ServiceRemindersDetailsPage })));
 
-const AirFreightUpdate = lazy(() => import('../features/consignments/freight_update_page').then((m) => ({ default: m.AirFreightUpdate })));
-const RoadFreightUpdate = lazy(() => import('../features/consignments/freight_update_page').then((m) => ({ default: m.RoadFreightUpdate })));
-const SeaFreightUpdate = lazy(() => import('../features/consignments/freight_update_page').then((m) => ({ default: m.SeaFreightUpdate })));
+const AirFreightUpdate = lazyScreen(() => import('../features/consignments/freight_update_page').then((m) => ({ default: m.AirFreightUpdate })));
+const RoadFreightUpdate = lazyScreen(() => import('../features/consignments/freight_update_page').then((m) => ({ default: m.RoadFreightUpdate })));
+const SeaFreightUpdate = lazyScreen(() => import('../features/consignments/freight_update_page').then((m) => ({ default: m.SeaFreightUpdate })));
 
-const ContactsPage = lazy(() => import('../features/transport/screens').then((m) => ({ default: m.ContactsPage })));
-const AddTruckPage = lazy(() => import('../features/transport/screens').then((m) => ({ default: m.AddTruckPage })));
+const ContactsPage = lazyScreen(() => import('../features/transport/screens').then((m) => ({ default: m.ContactsPage })));
+const AddTruckPage = lazyScreen(() => import('../features/transport/screens').then((m) => ({ default: m.AddTruckPage })));
 
 /** The truck form, behind the trucks list's guard: `{ truckId: null }` adds, `{ truckId: id }` edits. */
 export function buildTruckFormPage(args: TruckFormArgs | undefined): ReactNode {
@@ -79,7 +80,7 @@ export function buildTruckFormPage(args: TruckFormArgs | undefined): ReactNode {
     </RouteGuard>
   );
 }
-const BrowseInspectionsSubmittedPage = lazy(() => inspectionScreens.submitted().then((m) => ({ default: m.BrowseInspectionsSubmittedPage })));
+const BrowseInspectionsSubmittedPage = lazyScreen(() => inspectionScreens.submitted().then((m) => ({ default: m.BrowseInspectionsSubmittedPage })));
 
 function guarded(page: ReactNode): ReactNode {
   return (
@@ -127,7 +128,7 @@ export function buildSubmittedInspectionPage(handOver: Record<string, unknown> |
   return guarded(<BrowseInspectionsSubmittedPage inspection={handOver ?? {}} />);
 }
 
-const BrowseInspectionsDetailsPage = lazy(() => inspectionScreens.run().then((m) => ({ default: m.BrowseInspectionsDetailsPage })));
+const BrowseInspectionsDetailsPage = lazyScreen(() => inspectionScreens.run().then((m) => ({ default: m.BrowseInspectionsDetailsPage })));
 
 /** The inspection execution page, opened with its hand-over map. */
 export function buildInspectionDetailsPage(args: InspectionHandOver): ReactNode {
@@ -157,10 +158,10 @@ function registerIssueDetailsReopening(): void {
 }
 
 // The vehicle records' own pages, registered over the placeholders above.
-const TruckIssuesPage = lazy(() => import('../features/vehicles/truck_issues_page').then((m) => ({ default: m.TruckIssuesPage })));
-const TruckServiceRemindersPage = lazy(() => import('../features/vehicles/truck_service_reminders_page').then((m) => ({ default: m.TruckServiceRemindersPage })));
-const TruckInspectionHistoryPage = lazy(() => import('../features/vehicles/truck_inspection_history_page').then((m) => ({ default: m.TruckInspectionHistoryPage })));
-const VehicleDetailsDetailPage = lazy(() => import('../features/vehicles/vehicle_details_detail_page').then((m) => ({ default: m.VehicleDetailsDetailPage })));
+const TruckIssuesPage = lazyScreen(() => import('../features/vehicles/truck_issues_page').then((m) => ({ default: m.TruckIssuesPage })));
+const TruckServiceRemindersPage = lazyScreen(() => import('../features/vehicles/truck_service_reminders_page').then((m) => ({ default: m.TruckServiceRemindersPage })));
+const TruckInspectionHistoryPage = lazyScreen(() => import('../features/vehicles/truck_inspection_history_page').then((m) => ({ default: m.TruckInspectionHistoryPage })));
+const VehicleDetailsDetailPage = lazyScreen(() => import('../features/vehicles/vehicle_details_detail_page').then((m) => ({ default: m.VehicleDetailsDetailPage })));
 
 function registerVehicleRecordPages(): void {
   const { issues, serviceReminders, inspectionHistory, detailsSheet } = VEHICLE_HISTORY_PAGES;
@@ -171,9 +172,9 @@ function registerVehicleRecordPages(): void {
   // The truck form lands with the trucks screens; until then its placeholder shows what it was opened with.
 }
 
-const FcDriverDeliveryPage = lazy(() => import('../features/fulfillment/pages').then((m) => ({ default: m.FcDriverDeliveryPage })));
-const InspectionHomePage = lazy(() => inspectionScreens.home().then((m) => ({ default: m.InspectionHomePage })));
-const InspectionNotificationsPage = lazy(() => import('../features/notifications/inspection_notifications_page').then((m) => ({ default: m.InspectionNotificationsPage })));
+const FcDriverDeliveryPage = lazyScreen(() => import('../features/fulfillment/pages').then((m) => ({ default: m.FcDriverDeliveryPage })));
+const InspectionHomePage = lazyScreen(() => inspectionScreens.home().then((m) => ({ default: m.InspectionHomePage })));
+const InspectionNotificationsPage = lazyScreen(() => import('../features/notifications/inspection_notifications_page').then((m) => ({ default: m.InspectionNotificationsPage })));
 
 /** Pages other screens build in place: the driver shell's inspection home, the home's notifications view. */
 function registerEmbeddedPages(): void {
@@ -185,17 +186,17 @@ function registerEmbeddedPages(): void {
   PageRegistry.register(EMBEDDED_FC_DELIVERY_PAGE, () => <FcDriverDeliveryPage embedded />);
 }
 
-const CustomerOrderDetailsPage = lazy(() => import('../features/orders/screens').then((m) => ({ default: m.CustomerOrderDetailsPage })));
+const CustomerOrderDetailsPage = lazyScreen(() => import('../features/orders/screens').then((m) => ({ default: m.CustomerOrderDetailsPage })));
 
 // The vehicle's odometer, photos, comments, assignment and location pages; they
 // take the place of their placeholders above.
 const vehicleHistoryChunk = () => import('../features/vehicles/history_pages');
 const VEHICLE_RECORD_PAGES: Partial<Record<VehicleHistoryPage, ComponentType<Record<string, unknown>>>> = {
-  odometerHistory: lazy(() => vehicleHistoryChunk().then((m) => ({ default: m.TruckOdometerHistoryPage as ComponentType<Record<string, unknown>> }))),
-  photos: lazy(() => vehicleHistoryChunk().then((m) => ({ default: m.TruckPhotosPage as ComponentType<Record<string, unknown>> }))),
-  comments: lazy(() => vehicleHistoryChunk().then((m) => ({ default: m.TruckCommentsPage as ComponentType<Record<string, unknown>> }))),
-  assignmentHistory: lazy(() => vehicleHistoryChunk().then((m) => ({ default: m.TruckAssignmentHistoryPage as ComponentType<Record<string, unknown>> }))),
-  location: lazy(() => vehicleHistoryChunk().then((m) => ({ default: m.TruckLocationPage as ComponentType<Record<string, unknown>> }))),
+  odometerHistory: lazyScreen(() => vehicleHistoryChunk().then((m) => ({ default: m.TruckOdometerHistoryPage as ComponentType<Record<string, unknown>> }))),
+  photos: lazyScreen(() => vehicleHistoryChunk().then((m) => ({ default: m.TruckPhotosPage as ComponentType<Record<string, unknown>> }))),
+  comments: lazyScreen(() => vehicleHistoryChunk().then((m) => ({ default: m.TruckCommentsPage as ComponentType<Record<string, unknown>> }))),
+  assignmentHistory: lazyScreen(() => vehicleHistoryChunk().then((m) => ({ default: m.TruckAssignmentHistoryPage as ComponentType<Record<string, unknown>> }))),
+  location: lazyScreen(() => vehicleHistoryChunk().then((m) => ({ default: m.TruckLocationPage as ComponentType<Record<string, unknown>> }))),
 };
 
 function registerVehicleHistoryRecordPages(): void {

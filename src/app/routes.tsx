@@ -2,7 +2,7 @@
 // and fallback, and the route arguments the table itself reads. A business
 // area's pages load lazily: one lazyPage line per page, importing the area's
 // pages module, so each area is one chunk fetched on first use.
-import { lazy, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
+import { type ComponentType, type ReactElement } from 'react';
 import { Logger } from '../core/logging';
 import { UserService } from '../core/user_service';
 import type { RouteBuilder, RouteHandle } from '../shared/navigation/navigator';
@@ -29,11 +29,12 @@ import { ADD_PARTS_ROUTE, PARTS_ROUTE } from '../features/parts/pages';
 import { CUSTOMERS_ROUTE, DRIVERS_ROUTE, PARTNERS_ROUTE, TRANSPORT_ROUTE, TRUCKS_ROUTE, VIEW_REQUESTS_ROUTE } from '../features/transport/pages';
 import { VEHICLES_ROUTE } from '../features/vehicles/pages';
 import { inspectionScreens } from '../features/inspections/screens';
+import { lazyScreen } from '../shared/navigation/lazy_screen';
 
 /** A page whose code is fetched the first time it is shown. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function lazyPage<M extends Record<K, ComponentType<any>>, K extends keyof M & string>(load: () => Promise<M>, name: K): LazyExoticComponent<M[K]> {
-  return lazy(() => load().then((m) => ({ default: m[name] })));
+export function lazyPage<M extends Record<K, ComponentType<any>>, K extends keyof M & string>(load: () => Promise<M>, name: K): M[K] {
+  return lazyScreen(() => load().then((m) => ({ default: m[name] })));
 }
 
 // ---- pages (replace a placeholder line with the real page when it lands) ----

@@ -16,6 +16,8 @@ export function decimalInput(text: string): string {
   return dot < 0 ? kept : kept.slice(0, dot + 1) + kept.slice(dot + 1).replace(/\./g, '');
 }
 
+const PLAIN_CENTS = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: false });
+
 /**
  * The value with exactly two decimals, a half-way value going to the hundredth
  * farther from zero. toFixed alone rounds the binary value (1.005 gives
@@ -24,7 +26,8 @@ export function decimalInput(text: string): string {
 export function twoDecimals(value: number): string {
   if (!Number.isFinite(value)) return '0.00';
   const abs = Math.abs(value);
-  if (abs >= 1e15) return value.toFixed(2);
+  // Past 1e15 a double holds no cents; toFixed would switch to an exponent from 1e21.
+  if (abs >= 1e15) return PLAIN_CENTS.format(value);
   // Below this the text has an exponent; such values round to nothing.
   if (abs < 1e-6) return '0.00';
   const cents = Math.round(Number(`${abs}e2`));

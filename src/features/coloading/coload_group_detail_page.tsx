@@ -47,6 +47,7 @@ import {
   type PodState,
 } from './coload_group_view';
 import { GroupStatusChip, ProgressLine } from './coload_widgets';
+import { CURRENCY } from '../../shared/money';
 
 const INK = '#20374B';
 // Tones with text contrast on white and on their own 10 % tint.
@@ -307,7 +308,7 @@ function OrderRow({ order, number }: { order: JsonMap; number: number }) {
           <Typography sx={{ fontSize: 13, color: '#5B728A', overflowWrap: 'anywhere' }}>{`${textOf(order.origin)} → ${textOf(order.destination)}`}</Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, color: INK }}>
             <PaymentsOutlinedIcon aria-hidden sx={{ fontSize: 16, color: '#287F38' }} />
-            <Typography sx={{ fontSize: 13 }}>{`Ksh ${wholeShillings(order.customer_rate)}`}</Typography>
+            <Typography sx={{ fontSize: 13 }}>{`${CURRENCY} ${wholeShillings(order.customer_rate)}`}</Typography>
           </Box>
         </Box>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5, flexShrink: 0 }}>

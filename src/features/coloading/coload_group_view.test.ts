@@ -50,12 +50,12 @@ describe('group readings', () => {
   });
 
   it('shows status_display, else status, else PENDING', () => {
-    expect([{ status_display: 'In Transit', status: 'IN_TRANSIT' }, { status: 'DISPATCHED' }, {}].map(displayStatus)).toEqual(['In Transit', 'DISPATCHED', 'PENDING']);
+    expect([{ status_display: 'In Transit', status: 'IN_TRANSIT' }, { status: 'DISPATCHED' }, {}].map(displayStatus)).toEqual(['In Transit', 'Dispatched', 'Pending']);
   });
 
   it('reads office numbers from numbers and numeric texts', () => {
     expect([37.6, '37.6', 5, 'x', null, true].map(officeNumber)).toEqual([37.6, 37.6, 5, 0, 0, 0]);
-    expect([12500.4, '9999.5', undefined].map(wholeShillings)).toEqual(['12500', '10000', '0']);
+    expect([12500.4, '9999.5', undefined].map(wholeShillings)).toEqual(['12,500', '10,000', '0']);
   });
 
   it('names a verifier by the first present key, a text verbatim', () => {

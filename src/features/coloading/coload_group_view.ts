@@ -3,6 +3,8 @@
 import { isMap, textForm, type JsonMap } from '../../core/json';
 import { ServerTime } from '../../shared/server_time';
 import { displayStatus as shownStatus, hasProofOfDelivery, readCount, readNumber, verifierName } from '../transport/coload_group';
+import { groupedAmount } from '../../shared/money';
+import { QrvStatus } from '../../shared/theme/qrv_status';
 
 const present = (v: unknown) => v !== undefined && v !== null;
 
@@ -19,7 +21,7 @@ export function groupStatus(group: JsonMap): string {
 }
 
 export function displayStatus(group: JsonMap): string {
-  return shownStatus(group, 'PENDING');
+  return QrvStatus.words(shownStatus(group, 'PENDING'));
 }
 
 /** "N/A" (or the given text) for an absent value. */
@@ -27,9 +29,9 @@ export function textOf(v: unknown, absent = 'N/A'): string {
   return present(v) ? textForm(v) : absent;
 }
 
-/** Whole shillings without thousands separators. */
+/** Whole shillings, grouped by thousands. */
 export function wholeShillings(v: unknown): string {
-  return Math.round(officeNumber(v)).toFixed(0);
+  return groupedAmount(officeNumber(v), 0);
 }
 
 export function progressPercent(v: unknown): number {

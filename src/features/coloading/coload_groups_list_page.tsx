@@ -26,6 +26,7 @@ import { GroupStatusChip, ProgressLine } from './coload_widgets';
 import { count, displayStatus, groupStatus, progressPercent, textOf, wholeShillings } from './coload_group_view';
 import { groupPathId } from './coload_order';
 import { CoLoadGroupsListPageState, GROUP_FILTERS, type CoLoadGroupsListDeps } from './coload_groups_list_page_state';
+import { CURRENCY } from '../../shared/money';
 
 const INK = '#20374B';
 const GREEN = '#287F38';
@@ -145,7 +146,7 @@ function GroupCard({ state, group }: { state: CoLoadGroupsListPageState; group: 
         </Box>
         <Box sx={{ display: 'flex', gap: 2 }}>
           <Fact icon={<InventoryOutlinedIcon fontSize="small" />} label="Orders" value={`${count(group.delivered_orders)}/${count(group.total_orders)}`} />
-          <Fact icon={<AttachMoneyIcon fontSize="small" />} label="Revenue" value={`KES ${wholeShillings(group.total_revenue)}`} />
+          <Fact icon={<AttachMoneyIcon fontSize="small" />} label="Revenue" value={`${CURRENCY} ${wholeShillings(group.total_revenue)}`} />
         </Box>
         {group.has_coloaded_order === true ? (
           <Box component="span" sx={{ mt: 1.25, display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.25, borderRadius: 2, bgcolor: '#E8F5E9', color: '#1B5E20', fontSize: 12, fontWeight: 600 }}>

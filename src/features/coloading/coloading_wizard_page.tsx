@@ -45,6 +45,7 @@ import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { QrvStatus } from '../../shared/theme/qrv_status';
 import { QrvCss } from '../../shared/theme/qrv_theme';
+import { CURRENCY } from '../../shared/money';
 import { CoLoadGroupsListPage } from './coload_groups_list_page';
 import {
   driverSubtitle,
@@ -67,6 +68,9 @@ const ERROR = QrvCss.error;
 const GREY = '#5B728A';
 // The billing fields: filled, with labels dark enough on the fill.
 const FIELD = { '& .MuiInputLabel-root:not(.Mui-focused)': { color: '#43576A' } };
+
+// The header names the step in view, so the user always knows where the wizard stands.
+const STEP_HINTS = ['Assign a vehicle and driver before billing.', 'Enter the rates of each order.', 'Set the order in which the driver delivers.', 'Check everything before dispatch.'];
 
 function SectionHeader({ title, subtitle, count }: { title: string; subtitle: string; count?: number }) {
   return (
@@ -274,8 +278,8 @@ function BillingStep({ state }: { state: CoLoadingWizardPageState }) {
         const glance =
           e.pnl.trim() !== '' || e.customerRate.trim() !== ''
             ? partner
-              ? `Customer: KES ${show(e.customerRate)} · Partner: KES ${show(e.partnerRate)} · PNL: KES ${show(e.pnl)}`
-              : `Customer: KES ${show(e.customerRate)} · PNL: KES ${show(e.pnl)}`
+              ? `Customer: ${CURRENCY} ${show(e.customerRate)} · Partner: ${CURRENCY} ${show(e.partnerRate)} · PNL: ${CURRENCY} ${show(e.pnl)}`
+              : `Customer: ${CURRENCY} ${show(e.customerRate)} · PNL: ${CURRENCY} ${show(e.pnl)}`
             : null;
         return (
           <Accordion key={o.id} disableGutters variant="outlined" sx={{ mb: 1, borderRadius: 2, '&:before': { display: 'none' } }} data-testid="billing-card">
@@ -289,11 +293,11 @@ function BillingStep({ state }: { state: CoLoadingWizardPageState }) {
               </Box>
             </AccordionSummary>
             <AccordionDetails sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-              <TextField label="Customer Rate (KES)" size="small" variant="filled" sx={FIELD} value={e.customerRate} onChange={(ev) => state.setCustomerRate(o.id, ev.target.value)} slotProps={{ htmlInput: { inputMode: 'decimal' } }} />
+              <TextField label={`Customer Rate (${CURRENCY})`} size="small" variant="filled" sx={FIELD} value={e.customerRate} onChange={(ev) => state.setCustomerRate(o.id, ev.target.value)} slotProps={{ htmlInput: { inputMode: 'decimal' } }} />
               {partner ? (
-                <TextField label="Partner Rate (KES)" size="small" variant="filled" sx={FIELD} value={e.partnerRate} helperText="Required for partner trucks" onChange={(ev) => state.setPartnerRate(o.id, ev.target.value)} slotProps={{ htmlInput: { inputMode: 'decimal' } }} />
+                <TextField label={`Partner Rate (${CURRENCY})`} size="small" variant="filled" sx={FIELD} value={e.partnerRate} helperText="Required for partner trucks" onChange={(ev) => state.setPartnerRate(o.id, ev.target.value)} slotProps={{ htmlInput: { inputMode: 'decimal' } }} />
               ) : null}
-              <TextField label="PNL (KES)" size="small" variant="filled" sx={FIELD} value={e.pnl} helperText="Auto-calculated" slotProps={{ htmlInput: { readOnly: true } }} />
+              <TextField label={`PNL (${CURRENCY})`} size="small" variant="filled" sx={FIELD} value={e.pnl} helperText="Auto-calculated" slotProps={{ htmlInput: { readOnly: true } }} />
             </AccordionDetails>
           </Accordion>
         );
@@ -407,9 +411,9 @@ function SummaryStep({ state }: { state: CoLoadingWizardPageState }) {
             {c !== '' || pnl !== '' || p !== '' ? (
               <>
                 <Divider sx={{ my: 1 }} />
-                {c !== '' ? <SummaryRow label="Customer Rate" value={`KES ${e.customerRate}`} /> : null}
-                {partner && p !== '' ? <SummaryRow label="Partner Rate" value={`KES ${e.partnerRate}`} /> : null}
-                {pnl !== '' ? <SummaryRow label="PNL" value={`KES ${e.pnl}`} color={n !== null && n >= 0 ? SUCCESS : ERROR} /> : null}
+                {c !== '' ? <SummaryRow label="Customer Rate" value={`${CURRENCY} ${e.customerRate}`} /> : null}
+                {partner && p !== '' ? <SummaryRow label="Partner Rate" value={`${CURRENCY} ${e.partnerRate}`} /> : null}
+                {pnl !== '' ? <SummaryRow label="PNL" value={`${CURRENCY} ${e.pnl}`} color={n !== null && n >= 0 ? SUCCESS : ERROR} /> : null}
               </>
             ) : (
               <Typography sx={{ mt: 1, fontStyle: 'italic', color: WARNING, fontSize: 14 }}>Billing information not entered</Typography>
@@ -453,8 +457,8 @@ export function CoLoadingWizardPage({ orderIds }: { orderIds?: readonly number[]
         <Paper variant="outlined" sx={{ mx: 2, mt: 2, p: 1.5, borderRadius: 3, display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <LayersIcon sx={{ color: QrvCss.primary }} aria-hidden />
           <Box>
-            <Typography sx={{ fontWeight: 700, color: QrvCss.onSurface }}>Step 1: Truck & Driver</Typography>
-            <Typography sx={{ fontSize: 13, color: GREY }}>Assign a vehicle and driver before billing.</Typography>
+            <Typography data-testid="wizard-header-step" sx={{ fontWeight: 700, color: QrvCss.onSurface }}>{`Step ${state.currentStep + 1}: ${WIZARD_STEPS[state.currentStep]}`}</Typography>
+            <Typography sx={{ fontSize: 13, color: GREY }}>{STEP_HINTS[state.currentStep]}</Typography>
           </Box>
         </Paper>
         <Breadcrumb state={state} />

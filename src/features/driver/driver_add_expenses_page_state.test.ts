@@ -150,9 +150,9 @@ describe('the form against the stand-in', () => {
     expect(s.errors).toEqual({ fuelingStation: 'Please select a fueling station', litresFueled: 'Please enter litres fueled', pricePerLitre: 'Please enter price per litre' });
     s.setText('litresFueled', '12.5');
     s.setText('pricePerLitre', '180');
-    expect(s.totalText).toBe('KSh 2250.00');
+    expect(s.totalText).toBe('KES 2,250.00');
     s.setText('litresFueled', 'abc');
-    expect(s.totalText).toBe('KSh 0.00');
+    expect(s.totalText).toBe('KES 0.00');
     s.dispose();
   });
 

@@ -37,6 +37,7 @@ import {
   truckIdOf,
   truckText,
 } from './driver_report_form_rules';
+import { moneyText } from '../../shared/money';
 
 const log = Logger.get('DriverAddExpensesPage');
 
@@ -201,7 +202,7 @@ export class DriverAddExpensesPageState extends PageState {
   }
 
   get totalText(): string {
-    return `KSh ${this.totalAmountCalculated.toFixed(2)}`;
+    return moneyText(this.totalAmountCalculated);
   }
 
   get dateLimits() {

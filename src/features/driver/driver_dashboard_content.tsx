@@ -89,7 +89,7 @@ function OrderRow({ row }: { row: RecentOrderRow }) {
         <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 600, color: QrvCss.onSurface }}>
           {row.order_ref}
         </Typography>
-        <ToneChip label={row.status} color={orderChipColor(row.status)} />
+        <ToneChip label={QrvStatus.words(row.status)} color={orderChipColor(row.status)} />
       </Box>
       <Typography sx={{ mt: 0.5, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
         {row.origin} → {row.destination}

@@ -44,6 +44,7 @@ import { useEnvironmentChanges } from './use_environment_changes';
 import { COMPLETION_ROUTE, DriverOrderDetailsPageState } from './driver_order_details_page_state';
 import { countText, REPORT_MODES, stationOf, type PendingKind, formatDate, formatDateTime, formatStatus, statusIcon, type StatusIconName } from './driver_order_details_rules';
 import { DRIVER_DASHBOARD_ROUTE } from './pages';
+import { amountShown, CURRENCY } from '../../shared/money';
 
 const ICONS: Record<StatusIconName, typeof InfoOutlinedIcon> = {
   unknown: HelpOutlineIcon,
@@ -79,7 +80,7 @@ const SECTIONS: Record<PendingKind, { title: string; icon: typeof InfoOutlinedIc
   expense: { title: 'Pending Transport Expenses', icon: ReceiptLongOutlinedIcon, accent: '#0D2A4A' },
   damage: { title: 'Pending Damage Reports', icon: BuildOutlinedIcon, accent: '#B3261E' },
 };
-const ksh = (v: unknown) => `Ksh ${na(v)}`;
+const ksh = (v: unknown) => `${CURRENCY} ${amountShown(v)}`;
 
 function Item({ label, value }: { label: string; value: string }) {
   return (

@@ -4,12 +4,12 @@
 import { ErrorHandlingService } from '../../core/error_handling_service';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { ServiceError } from '../../core/status_wording';
-import { twoDecimals } from '../../shared/decimal';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
 import { createBody, fuelScreenText, SUCCESS_TONE, totalOf, validateFuelForm, type FormField, type JsonMap } from './fuel_record';
 import { FuelRecordService, type PickerSource } from './fuel_record_service';
+import { groupedAmount } from '../../shared/money';
 
 export const FORM_DAYS = { first: new Date(2020, 0, 1), last: new Date(2030, 0, 1) };
 
@@ -70,7 +70,7 @@ export class AddFuelRecordPageState extends PageState {
   }
 
   get totalText(): string {
-    return twoDecimals(this.totalAmount);
+    return groupedAmount(this.totalAmount);
   }
 
   /** The three lists one after the other; a list not answered as rows keeps what it had. */

@@ -30,6 +30,7 @@ import { Picker, Required } from './add_fuel_record_page';
 import { AddTransportExpensePageState } from './add_transport_expense_page_state';
 import { ask, showBusyDialog } from './fuel_dialogs';
 import { EXPENSE_TYPES, shown, type JsonMap } from './transport_expense';
+import { CURRENCY } from '../../shared/money';
 
 const NAVY = '#20374B';
 const GREEN = '#287F38';
@@ -165,7 +166,7 @@ function ExpenseForm({ state }: { state: AddTransportExpensePageState }) {
           onChange={(ev) => state.setAmount(ev.target.value)}
           error={!!e.amount}
           helperText={e.amount}
-          slotProps={{ htmlInput: { inputMode: 'decimal' }, inputLabel: { shrink: true }, input: { startAdornment: <InputAdornment position="start">KSh </InputAdornment> } }}
+          slotProps={{ htmlInput: { inputMode: 'decimal' }, inputLabel: { shrink: true }, input: { startAdornment: <InputAdornment position="start">{`${CURRENCY} `}</InputAdornment> } }}
           sx={{ bgcolor: '#FFFFFF' }}
         />
         <Picker

@@ -9,6 +9,7 @@ import { DecodeError, HttpError, NetworkError, tryParseJson } from '../../core/h
 import { isMap, type JsonMap } from '../../core/json';
 import { ServiceError } from '../../core/status_wording';
 import { readDecimal, twoDecimals } from '../../shared/decimal';
+import { litresError, pricePerLitreError } from '../../shared/fuel_bounds';
 import { ServerTime, TimeText, writeIsoTime } from '../../shared/server_time';
 
 export type { JsonMap };
@@ -198,10 +199,9 @@ export function totalOf(litres: string, price: string): number {
 export function validateFuelForm(v: FuelFormValues): Partial<Record<FormField, string>> {
   const errors: Partial<Record<FormField, string>> = {};
   if (v.truckId === null) errors.truck = 'Please select a truck';
-  const number = (text: string, empty: string) => (text.trim() === '' ? empty : readDecimal(text) === null ? 'Please enter a valid number' : null);
-  const litres = number(v.litres, 'Please enter litres fueled');
+  const litres = litresError(v.litres, 'Please enter litres fueled');
   if (litres) errors.litres = litres;
-  const price = number(v.price, 'Please enter price per litre');
+  const price = pricePerLitreError(v.price, 'Please enter price per litre');
   if (price) errors.price = price;
   if (v.stationId === null) errors.station = 'Please select a fueling station';
   return errors;

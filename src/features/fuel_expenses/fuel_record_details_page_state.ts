@@ -7,6 +7,7 @@ import type { SnackBarRequest } from '../../core/message_presenter';
 import { ServiceError } from '../../core/status_wording';
 import { AppLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
 import { readDecimal } from '../../shared/decimal';
+import { litresError, pricePerLitreError } from '../../shared/fuel_bounds';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
@@ -227,10 +228,9 @@ export class FuelRecordDetailsPageState extends PageState {
 
   validate(): Partial<Record<EditField, string>> {
     const errors: Partial<Record<EditField, string>> = {};
-    const check = (text: string, empty: string) => (text.trim() === '' ? empty : readDecimal(text) === null ? 'Please enter a valid number' : null);
-    const litres = check(this.litres, 'Enter litres');
+    const litres = litresError(this.litres, 'Enter litres');
     if (litres) errors.litres = litres;
-    const price = check(this.price, 'Enter price');
+    const price = pricePerLitreError(this.price, 'Enter price');
     if (price) errors.price = price;
     if (this.selectedTruckId === null) errors.truck = 'Select a truck';
     return errors;

@@ -30,6 +30,7 @@ import { confirmLogout } from './fuel_dialogs';
 import { badgeColors, dateText, driverOf, FILTER_LABELS, hasValue, recordTime, registrationOf, shownValue, stationLine, timeText, type JsonMap } from './fuel_record';
 import { FuelRecordDetailsPage } from './fuel_record_details_page';
 import { FUEL_SEARCH_HINT, FuelRecordsPageState, type FuelRecordsDeps } from './fuel_records_page_state';
+import { amountShown, CURRENCY } from '../../shared/money';
 
 const NAVY = '#20374B';
 const GREEN = '#287F38';
@@ -158,11 +159,11 @@ export function FuelRecordCard({ record, onView }: { record: JsonMap; onView: ()
         </Box>
         <Box sx={{ display: 'flex', gap: 2, mb: 1.25 }}>
           <InfoItem icon={<LocalGasStationOutlinedIcon />} label="Litres" value={`${shownValue(record.no_of_litres_fueled)} L`} />
-          <InfoItem icon={<PaymentsOutlinedIcon />} label="Price/L" value={`KES ${shownValue(record.price_per_litre)}`} />
+          <InfoItem icon={<PaymentsOutlinedIcon />} label="Price/L" value={`${CURRENCY} ${amountShown(record.price_per_litre)}`} />
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, bgcolor: '#F1F8F2', borderRadius: 2, px: 1.5, py: 1 }}>
           <Typography sx={{ fontSize: 14, color: '#424242' }}>Total Amount:</Typography>
-          <Typography data-testid="fuel-total" sx={{ fontSize: 15, fontWeight: 700, color: GREEN }}>{`KES ${shownValue(record.total_amount)}`}</Typography>
+          <Typography data-testid="fuel-total" sx={{ fontSize: 15, fontWeight: 700, color: GREEN }}>{`${CURRENCY} ${amountShown(record.total_amount)}`}</Typography>
         </Box>
         {order || station ? (
           <Box sx={{ mt: 1.25, bgcolor: '#F5F5F5', borderRadius: 2, px: 1.5, py: 1, display: 'flex', flexDirection: 'column', gap: 0.5 }}>

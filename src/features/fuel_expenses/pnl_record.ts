@@ -2,6 +2,7 @@
 // the plain maps the server sent, with the rules the two screens apply to them.
 import { isMap, type JsonMap } from '../../core/json';
 import { ServerTime } from '../../shared/server_time';
+import { groupedAmount, moneyText } from '../../shared/money';
 
 export type PnlRow = JsonMap;
 
@@ -58,15 +59,12 @@ export function textOf(v: unknown): string | null {
 
 /** Two decimals, no grouping, no currency: 1500 → "1500.00"; text that is no number → "0.00". */
 export function formatCurrency(v: unknown): string {
-  const n = amountOf(v);
-  const s = n.toFixed(2);
-  return s === '-0.00' ? '0.00' : s;
+  return groupedAmount(amountOf(v));
 }
 
-/** "KES " and the amount to the whole unit: 1500.6 → "KES 1501". */
+/** The currency and the amount to the whole unit: 1500.6 → "KES 1,501". */
 export function formatWholeCurrency(v: unknown): string {
-  const s = amountOf(v).toFixed(0);
-  return `KES ${s === '-0' ? '0' : s}`;
+  return moneyText(amountOf(v), 0);
 }
 
 /** Day/month/year without leading zeros (5/3/2024); a text that does not read as a date comes back as it is. */

@@ -35,6 +35,7 @@ import { amountOf, formatCurrency, formatDate, isGain, isOwnCompany, statusText,
 import { PnlReportHelper } from './pnl_report_helper';
 import { BRAND_GREEN, PLStatementsPageState, PNL_SEARCH_HINT, TEAL, type PnlStatementsDeps } from './pnl_statements_page_state';
 import { SearchFilterRow } from '../../shared/widgets/search_filter_row';
+import { CURRENCY } from '../../shared/money';
 
 const NAVY = '#20374B';
 const AMBER = '#8A5300';
@@ -155,7 +156,7 @@ function Money({ label, value, colour }: { label: string; value: unknown; colour
   return (
     <Box sx={{ flex: 1, minWidth: 0 }}>
       <Typography sx={{ fontSize: 12, color: '#555F6B' }}>{label}</Typography>
-      <Typography sx={{ fontSize: 15, fontWeight: 700, color: colour, overflowWrap: 'anywhere' }}>{`KES ${formatCurrency(value)}`}</Typography>
+      <Typography sx={{ fontSize: 15, fontWeight: 700, color: colour, overflowWrap: 'anywhere' }}>{`${CURRENCY} ${formatCurrency(value)}`}</Typography>
     </Box>
   );
 }
@@ -210,7 +211,7 @@ function StatementCard({ state, row }: { state: PLStatementsPageState; row: PnlR
           ) : null}
           <Box data-testid="pnl-bar" data-gain={gain} sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', bgcolor: gain ? '#DDF6F1' : '#FCEBEA', color: gain ? TEAL : RED, borderRadius: 1.5, px: 1.5, py: 1 }}>
             <Typography sx={{ fontWeight: 700, fontSize: 14, color: 'inherit' }}>P&amp;L</Typography>
-            <Typography sx={{ fontWeight: 700, fontSize: 15, color: 'inherit' }}>{`KES ${formatCurrency(row.pnl)}`}</Typography>
+            <Typography sx={{ fontWeight: 700, fontSize: 15, color: 'inherit' }}>{`${CURRENCY} ${formatCurrency(row.pnl)}`}</Typography>
           </Box>
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>

@@ -5,8 +5,9 @@
 import { format } from 'date-fns';
 import { tryParseJson } from '../../core/http';
 import { isMap, textForm, type JsonMap } from '../../core/json';
-import { readDecimal, twoDecimals } from '../../shared/decimal';
+import { readDecimal } from '../../shared/decimal';
 import { ServerTime } from '../../shared/server_time';
+import { moneyText } from '../../shared/money';
 
 export type { JsonMap };
 
@@ -161,10 +162,10 @@ export function formatDetailDateTime(v: unknown): string {
   return v === null || v === undefined ? 'N/A' : formatDateTime(v);
 }
 
-/** "KSh " and two decimals; a value that is no number counts as 0. No thousands separators. */
+/** The currency and two decimals, grouped; a value that is no number counts as 0. */
 export function formatCurrency(v: unknown): string {
   const n = typeof v === 'number' ? v : readDecimal(textForm(v));
-  return `KSh ${twoDecimals(n ?? 0)}`;
+  return moneyText(n ?? 0);
 }
 
 export const SUCCESS_TONE = '#017165';

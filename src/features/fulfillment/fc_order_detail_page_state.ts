@@ -6,6 +6,7 @@ import { FcAuditService } from './fc_audit_service';
 import { FcOrderStatus, type FcOrder } from './fc_order';
 import { FcOrderService } from './fc_order_service';
 import { FcTheme } from './widgets/fc_theme';
+import { moneyText } from '../../shared/money';
 
 /** The six milestones of the lifecycle strip. */
 export const MILESTONES: readonly FcOrderStatus[] = [
@@ -35,10 +36,8 @@ export function milestoneIndex(status: FcOrderStatus): number {
   return at >= 0 ? at : (BETWEEN.get(status) ?? 0);
 }
 
-const money = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-
 export function formatMoney(amount: number): string {
-  return `KES ${money.format(amount)}`;
+  return moneyText(amount);
 }
 
 export function locationLabel(value: string): string {

@@ -3,6 +3,7 @@
 // amounts, completion window and edit diff. Every time rule takes "now".
 import type { JsonMap } from '../../core/json_values';
 import type { ServiceReminder } from './service_reminder';
+import { moneyText } from '../../shared/money';
 
 const DAY_MS = 86_400_000;
 
@@ -100,11 +101,7 @@ export function formatNumber(n: number): string {
 }
 
 export function formatCurrency(amount: number): string {
-  const fixed = Number.isInteger(amount) ? String(amount) : amount.toFixed(2);
-  const neg = fixed.startsWith('-');
-  const [whole, decimals] = (neg ? fixed.slice(1) : fixed).split('.');
-  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return `KSh ${neg ? '-' : ''}${grouped}${decimals !== undefined ? `.${decimals}` : ''}`;
+  return moneyText(amount, Number.isInteger(amount) ? 0 : 2);
 }
 
 export function formattedServiceInterval(r: Pick<ServiceReminder, 'odometerAtService' | 'nextDueOdometer'>): string {
@@ -220,7 +217,7 @@ export function readServiceItem(item: unknown): ServiceItemView {
     isRequired: m.is_required === true,
     partNumber: text(m.part_number),
     // Halves round upward.
-    cost: cost === null ? null : `KSh ${Math.floor(cost + 0.5)}`,
+    cost: cost === null ? null : moneyText(Math.floor(cost + 0.5), 0),
     hours: hours === null ? null : `${hours}h`,
   };
 }

@@ -16,6 +16,7 @@ import { NetworkError } from '../../core/http';
 import type { SavedDownload } from '../../platform/downloads';
 import { podDescription, PodFileError, savePodFile, type SavePodOptions } from './pod_files';
 import { isUsableAddress, proofOfDeliveryUrl } from './order_record';
+import { amountShown, CURRENCY } from '../../shared/money';
 
 const log = Logger.get('CustomerOrderDetailsPage');
 
@@ -469,6 +470,5 @@ function shownText(v: unknown): string {
 }
 
 function money(v: unknown): string {
-  const t = textOf(v);
-  return t === null ? 'KES 0.00' : `KES ${t}`;
+  return `${CURRENCY} ${amountShown(textOf(v), '0.00')}`;
 }

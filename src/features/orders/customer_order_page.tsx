@@ -33,6 +33,7 @@ import { usePageState } from '../../shared/page_state';
 import { pickDate, pickTime } from '../../shared/widgets/date_time_dialogs';
 import { CustomerOrderPageState, FORM_GREEN, PLACEHOLDER, type CustomerOrderFormDeps, type FieldName } from './customer_order_page_state';
 import type { OrderMap } from './order_record';
+import { CURRENCY } from '../../shared/money';
 
 const NAVY = '#20374B';
 const ERROR = '#B3261E';
@@ -254,8 +255,8 @@ function FuelCard({ state }: { state: CustomerOrderPageState }) {
                 />
               </Field>
               <TextInput state={state} name="litres" label="Litres Fueled" hint="Enter litres fueled" required decimal />
-              <TextInput state={state} name="pricePerLitre" label="Price per Litre" hint="Enter price per litre" required decimal prefix="KES " />
-              <TextInput state={state} name="totalAmount" label="Total Amount" prefix="KES " readOnly note="Auto-calculated from litres and price" />
+              <TextInput state={state} name="pricePerLitre" label="Price per Litre" hint="Enter price per litre" required decimal prefix={`${CURRENCY} `} />
+              <TextInput state={state} name="totalAmount" label="Total Amount" prefix={`${CURRENCY} `} readOnly note="Auto-calculated from litres and price" />
               <Field label="Fueling Station (Optional)">
                 <FormControl fullWidth>
                   <Select

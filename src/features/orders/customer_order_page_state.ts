@@ -9,6 +9,7 @@ import type { SnackBarRequest } from '../../core/message_presenter';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { decimalInput, readDecimal } from '../../shared/decimal';
+import { litresError, pricePerLitreError } from '../../shared/fuel_bounds';
 import type { TimeOfDay } from '../../shared/widgets/date_time_dialogs';
 import { PageState } from '../../shared/page_state';
 import { ServerTime } from '../../shared/server_time';
@@ -82,10 +83,8 @@ function lookupName(c: JsonMap): string {
   return textOf(c.full_name) ?? textOf(c.name) ?? '';
 }
 
-// Bounds past which a figure is a slip of the keyboard, not an order: a heavy load, a truck's tank, a litre's price.
+// Past this a size is a slip of the keyboard, not an order (litres and price share the fuel bounds).
 export const MAX_ORDER_TONNES = 500;
-export const MAX_LITRES = 2000;
-export const MAX_PRICE_PER_LITRE = 1000;
 
 export class CustomerOrderPageState extends PageState {
   readonly fields: Record<FieldName, string> = {
@@ -372,18 +371,10 @@ export class CustomerOrderPageState extends PageState {
     if (this.fields.destination.trim() === '') e.destination = 'Please enter destination location';
     if (this.fuelFieldsShown) {
       if (this.fields.fuelDateTime.trim() === '') e.fuelDateTime = 'Please select date and time';
-      const positive = (name: 'litres' | 'pricePerLitre', empty: string) => {
-        const t = this.fields[name].trim();
-        const n = readDecimal(t);
-        if (t === '') e[name] = empty;
-        else if (n === null || !(n > 0)) e[name] = 'Please enter a valid positive number';
-      };
-      positive('litres', 'Please enter litres fueled');
-      positive('pricePerLitre', 'Please enter price per litre');
-      const litres = readDecimal(this.fields.litres.trim());
-      if (!e.litres && litres !== null && litres > MAX_LITRES) e.litres = `Please enter at most ${MAX_LITRES} litres`;
-      const price = readDecimal(this.fields.pricePerLitre.trim());
-      if (!e.pricePerLitre && price !== null && price > MAX_PRICE_PER_LITRE) e.pricePerLitre = `Please enter a price of at most ${MAX_PRICE_PER_LITRE} per litre`;
+      const litres = litresError(this.fields.litres, 'Please enter litres fueled');
+      if (litres) e.litres = litres;
+      const price = pricePerLitreError(this.fields.pricePerLitre, 'Please enter price per litre');
+      if (price) e.pricePerLitre = price;
     }
     const size = this.fields.orderSize.trim();
     const tonnes = readDecimal(size);

@@ -36,7 +36,7 @@ import { QrvStatus } from '../../shared/theme/qrv_status';
 import { WindowedList } from '../../shared/widgets/windowed_list';
 import { openCustomerOrderDetails } from './customer_order_details_page';
 import { CustomerOrderViewPageState, getStatusGradient, ORDER_SEARCH_HINT, type CustomerOrderViewDeps, type OrderFilterChoice } from './customer_order_view_page_state';
-import { ORDER_STATUSES, statusDisplayName, textOf, truckOf, truckSizeDisplayName, TRUCK_SIZES, type OrderMap } from './order_record';
+import { ORDER_STATUSES, ownerLabel, statusDisplayName, textOf, truckOf, truckSizeDisplayName, TRUCK_SIZES, type OrderMap } from './order_record';
 import { ellipsis, InfoItem, keyTapProps, TABLE_MIN_WIDTH, useScreenWidth } from '../../shared/widgets/list_cards';
 import { SearchFilterRow } from '../../shared/widgets/search_filter_row';
 
@@ -221,7 +221,7 @@ function OrderCard({ state, order }: { state: CustomerOrderViewPageState; order:
             </MenuItem>
           </Menu>
         </Box>
-        <InfoItem labelColor="#616161" icon={<BusinessOutlinedIcon />} label="Company Order" value={textOf(truck?.owner) ?? 'N/A'} />
+        <InfoItem labelColor="#616161" icon={<BusinessOutlinedIcon />} label="Company Order" value={ownerLabel(truck?.owner)} />
       </Box>
     </Box>
   );
@@ -232,10 +232,11 @@ const COLUMNS: Array<[string, number]> = [
   ['CUSTOMER', 2],
   ['ROUTE', 2],
   ['ORDER DATE', 2],
-  ['STATUS', 1],
+  // Wide enough for the longest status word ("In Progress") uncut.
+  ['STATUS', 2],
   ['TRUCK', 2],
   ['COMPANY ORDER', 2],
-  ['ACTIONS', 2],
+  ['ACTIONS', 1],
 ];
 
 function TableHeader() {
@@ -306,18 +307,18 @@ function TableRow({ state, order, index }: { state: CustomerOrderViewPageState; 
       <Cell flex={2}>
         <Clip text={state.formatDate(order.order_date)} />
       </Cell>
-      <Cell flex={1}>
+      <Cell flex={2}>
         <Box component="span" data-testid="order-table-status" sx={{ ...ellipsis, px: 1, py: 0.25, minHeight: 20, minWidth: 24, borderRadius: 10, background: `linear-gradient(to right, ${a}, ${b})`, color: '#FFFFFF', fontSize: 11, fontWeight: 700, boxShadow: `0 2px 6px ${shadow}` }}>
-          {status === null ? '' : statusDisplayName(status)}
+          {status === null ? 'Unknown' : statusDisplayName(status)}
         </Box>
       </Cell>
       <Cell flex={2}>
         <Clip text={textOf(truck?.registration_number) ?? 'N/A'} />
       </Cell>
       <Cell flex={2}>
-        <Clip text={textOf(truck?.owner) ?? 'N/A'} />
+        <Clip text={ownerLabel(truck?.owner)} />
       </Cell>
-      <Cell flex={2}>
+      <Cell flex={1}>
         <Tooltip title="View Details">
           <IconButton aria-label={`View Details of ${ref}`} onClick={() => void state.navigateToViewDetails(order)} sx={{ color: GREEN }}>
             <VisibilityOutlinedIcon />

@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { acceptanceText, acceptBody, applyLocalFilters, compareOrders, formatOrderDate, ordersFromAnswer, proofOfDeliveryUrl, isUsableAddress, refusalText, sortOrders, statusDisplayName, truckSizeDisplayName } from './order_record';
+import { acceptanceText, acceptBody, applyLocalFilters, compareOrders, formatOrderDate, ordersFromAnswer, ownerLabel, proofOfDeliveryUrl, isUsableAddress, refusalText, sortOrders, statusDisplayName, truckSizeDisplayName } from './order_record';
 
 describe('code texts', () => {
   it.each([
     ['PENDING', 'Pending'],
     ['in_progress', 'In Progress'],
-    ['IN_TRANSIT', 'IN_TRANSIT'],
-    ['ON_HOLD', 'ON_HOLD'],
+    ['IN_TRANSIT', 'In Transit'],
+    ['ON_HOLD', 'On Hold'],
+    ['scheduled', 'Scheduled'],
+    ['Awaiting Customs', 'Awaiting Customs'],
     ['', ''],
   ])('status %j reads %j', (code, text) => expect(statusDisplayName(code)).toBe(text));
 
@@ -15,6 +17,14 @@ describe('code texts', () => {
     ['SMALL', 'Small'],
     ['HUGE', 'HUGE'],
   ])('truck size %j reads %j', (code, text) => expect(truckSizeDisplayName(code)).toBe(text));
+
+  it.each([
+    ['mwd', 'MWD'],
+    [' MWD ', 'MWD'],
+    ['PARTNER', 'Partner'],
+    ['Kilima Haulage', 'Kilima Haulage'],
+    [null, 'N/A'],
+  ])('owner %j reads %j', (code, text) => expect(ownerLabel(code)).toBe(text));
 
   it.each([
     [{}, 'Pending'],

@@ -4,6 +4,7 @@
 import { isMap, textForm, type JsonMap } from '../../core/json';
 import type { DateTime } from '../../shared/server_time';
 import { costText, type Part } from './part';
+import { moneyText } from '../../shared/money';
 
 export { costText };
 
@@ -45,9 +46,9 @@ export function isLowStock(part: Part): boolean {
   return part.quantity === undefined || part.quantity < 10;
 }
 
-/** "KSh " and the amount with two decimals. */
+/** The currency and the amount with two decimals. */
 export function kshText(cost: number): string {
-  return `KSh ${cost.toFixed(2)}`;
+  return moneyText(cost);
 }
 
 

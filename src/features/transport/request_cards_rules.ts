@@ -4,6 +4,7 @@
 import { isMap, textForm, type JsonMap } from '../../core/json';
 import { QrvStatus, type QrvStatusStyle } from '../../shared/theme/qrv_status';
 import { ServerTime } from '../../shared/server_time';
+import { amountShown, CURRENCY } from '../../shared/money';
 
 /** Icons the cards use, by Material name (drawn by the view's own table). */
 export type CardIcon =
@@ -142,7 +143,7 @@ function truckRow(truck: unknown): InfoRow[] {
   return present(truck) ? [{ icon: 'local_shipping', label: 'TRUCK', value: truckText(truck) }] : [];
 }
 
-const amountText = (v: unknown) => `KES ${shown(v)}`;
+const amountText = (v: unknown) => `${CURRENCY} ${amountShown(v, NA)}`;
 
 export function expenseCard(r: JsonMap, zone?: string): StatusCardModel {
   const status = statusText(r);
@@ -200,7 +201,7 @@ export function fuelCard(r: JsonMap, transportPartner: boolean, zone?: string): 
       right: {
         value: amountText(r.total_amount),
         caption: 'Total Amount',
-        note: present(r.price_per_litre) ? `@ KES ${textForm(r.price_per_litre)}/L` : null,
+        note: present(r.price_per_litre) ? `@ ${CURRENCY} ${amountShown(r.price_per_litre)}/L` : null,
       },
       rows,
       footer: [
@@ -210,7 +211,7 @@ export function fuelCard(r: JsonMap, transportPartner: boolean, zone?: string): 
     };
   }
   const lines: FooterItem[] = [];
-  if (present(r.price_per_litre)) lines.push({ icon: 'local_offer', text: `Price per Litre: KES ${textForm(r.price_per_litre)}` });
+  if (present(r.price_per_litre)) lines.push({ icon: 'local_offer', text: `Price per Litre: ${CURRENCY} ${amountShown(r.price_per_litre)}` });
   if (present(r.truck)) lines.push({ icon: 'local_shipping', text: `Truck: ${truckText(r.truck)}` });
   if (present(r.fueling_station)) lines.push({ icon: 'place', text: `Station: ${stationText(r.fueling_station)}` });
   lines.push({ icon: 'schedule', text: `Date: ${date}` });

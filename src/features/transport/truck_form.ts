@@ -161,10 +161,10 @@ export function truckRequestBody(e: TruckEntries, mode: 'add' | 'edit', loaded: 
   return body;
 }
 
-/** A value as a refusal shows it: a list of texts as "[a, b]". */
+/** A value as a refusal shows it: a field's list of messages as sentences, never with the list's brackets. */
 function shownValue(v: unknown): string {
-  if (Array.isArray(v)) return `[${v.map((x) => textForm(x)).join(', ')}]`;
-  return textForm(v);
+  const text = Array.isArray(v) ? v.map((x) => textForm(x).trim()).filter((t) => t !== '').join(' ') : textForm(v);
+  return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
 /**

@@ -39,8 +39,10 @@ import { KIND_VIEWS, STATUS_FILTERS, ViewRequestsPageState } from './view_reques
 const PRIMARY = '#287F38';
 // Darker than the brand's lighter green so white text on every part of it stays readable.
 const HEADER_BACKGROUND = 'linear-gradient(135deg, #287F38, #1F6B2E 60%, #20374B)';
-/** Below this width of their own the statistics scroll sideways, 140 px each. */
-const STATISTICS_ROW_FROM = 500;
+/** Below this width of their own the statistics scroll sideways, 140 px each; a phone fits all three. */
+const STATISTICS_ROW_FROM = 320;
+/** Below this width the three cards share the row in a tighter form, so none is cut. */
+const STATISTICS_ROOMY_FROM = 500;
 /** Cards and figures stay a readable width on a tablet. */
 const CONTENT_MAX_WIDTH = 960;
 /** A sideways move this long, and mostly sideways, switches the tab. */
@@ -181,6 +183,7 @@ function Statistics({ state }: { state: ViewRequestsPageState }) {
   const [ref, width] = useElementWidth<HTMLDivElement>();
   const texts = state.statisticsTexts();
   const row = width > 0 && width < STATISTICS_ROW_FROM;
+  const tight = width > 0 && width < STATISTICS_ROOMY_FROM;
   const cards = [
     { label: 'Total Requests', value: texts.totalRequests, Icon: AssignmentOutlinedIcon, color: PRIMARY },
     { label: 'Approval Rate', value: texts.approvalRate, Icon: CheckCircleIcon, color: argbToCss(QrvStatus.toneStyles.success.foreground) },
@@ -198,9 +201,9 @@ function Statistics({ state }: { state: ViewRequestsPageState }) {
         sx={row ? { display: 'flex', gap: '8px', overflowX: 'auto', pb: 0.5 } : { display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: '8px' }}
       >
         {cards.map(({ label, value, Icon, color }) => (
-          <Box key={label} sx={{ flex: row ? '0 0 140px' : undefined, width: row ? 140 : undefined, minWidth: 0, bgcolor: '#FFFFFF', borderRadius: '12px', p: 1.5, boxShadow: '0 1px 4px rgba(0,0,0,0.08)' }}>
+          <Box key={label} sx={{ flex: row ? '0 0 140px' : undefined, width: row ? 140 : undefined, minWidth: 0, bgcolor: '#FFFFFF', borderRadius: '12px', p: tight ? 1.25 : 1.5, boxShadow: '0 1px 4px rgba(0,0,0,0.08)' }}>
             <Icon aria-hidden sx={{ color, fontSize: 22 }} />
-            <Typography sx={{ mt: 0.5, fontSize: 18, fontWeight: 700, color: '#1C2C3E' }} noWrap>
+            <Typography sx={{ mt: 0.5, fontSize: tight ? 16 : 18, fontWeight: 700, color: '#1C2C3E' }} noWrap>
               {value}
             </Typography>
             <Typography sx={{ fontSize: 12, color: '#5F6B76' }} noWrap>

@@ -13,6 +13,7 @@ import { damageCard, expenseCard, fuelCard, type RequestCardModel } from './requ
 import { KIND_TEXTS, REQUEST_KINDS, RequestsService, type RequestKind } from './requests_service';
 import { TRANSPORT_ROUTE } from './pages';
 import { errorMessage } from '../../core/json';
+import { CURRENCY } from '../../shared/money';
 
 export const STATUS_FILTERS = ['All', 'Approved', 'Pending', 'Rejected'] as const;
 
@@ -282,7 +283,7 @@ export class ViewRequestsPageState extends PageState {
     return {
       totalRequests: String(s.totalExpenses + s.totalFuelRequests + s.totalDamageReports),
       approvalRate: `${s.approvalRate.toFixed(1)}%`,
-      totalAmount: `KES ${formatCurrency(s.totalExpenseAmount + s.totalFuelAmount)}`,
+      totalAmount: `${CURRENCY} ${formatCurrency(s.totalExpenseAmount + s.totalFuelAmount)}`,
     };
   }
 

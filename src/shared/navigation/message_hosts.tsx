@@ -1,12 +1,12 @@
 // The one message area (a queue of snack bars at the root, outliving
 // navigation) and the dialog that NavigationService.showDialog opens as a
-// route on the navigator's stack. Their MUI views load with the first message.
-import { lazy, Suspense, useSyncExternalStore } from 'react';
+// route on the navigator's stack. Their views come with the app, not with the
+// first message: a failure told while offline (a sign-in without a
+// connection) must show even when no further code can be fetched.
+import { Suspense, useSyncExternalStore } from 'react';
+import { RequestDialog, SnackBarView } from './message_views';
 import type { Navigator } from './navigator';
 import { NavigationService, type DialogRequest } from './navigation_service';
-
-const SnackBarView = lazy(() => import('./message_views').then((m) => ({ default: m.SnackBarView })));
-const RequestDialog = lazy(() => import('./message_views').then((m) => ({ default: m.RequestDialog })));
 
 export function SnackBarHost() {
   const area = NavigationService.messageArea;

@@ -1,12 +1,16 @@
 // Puts the navigator's stack on screen. Every route stays mounted while it is
 // on the stack; pages under the top page are hidden (state and scroll kept),
 // dialogs and sheets render over the page beneath them.
-import { Component, createContext, lazy, memo, Suspense, useContext, useEffect, useLayoutEffect, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
+import { Component, createContext, memo, Suspense, useContext, useEffect, useLayoutEffect, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import type { Theme } from '@mui/material/styles';
 import { exitApp, onBackButton } from '../../platform/app_lifecycle';
 import { Logger } from '../../core/logging';
+// The dialog and sheet frames come with the app: a dialog must open even when no further code can load.
+import { DialogLayer, SheetLayer } from './modal_layers';
+import { retryFailedScreens } from './lazy_screen';
 import { HistoryMirror, type Navigator, type RouteHandle, type WillPopHandler } from './navigator';
 
 const RouteContext = createContext<RouteHandle | null>(null);
@@ -68,32 +72,37 @@ class RouteErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
   render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     const { route } = this.props;
+    // Plain buttons: this screen must show even when no further code can load.
+    const button = (filled: boolean) => (t: Theme) => ({
+      ...t.typography.button,
+      border: filled ? 0 : `1px solid ${t.palette.primary.main}`,
+      borderRadius: '8px',
+      padding: '12px 24px',
+      margin: '0 6px',
+      cursor: 'pointer',
+      bgcolor: filled ? 'primary.main' : 'transparent',
+      color: filled ? 'primary.contrastText' : 'primary.main',
+      boxShadow: filled ? t.shadows[2] : 'none',
+      '&:focus-visible': { outline: `2px solid ${t.palette.primary.main}`, outlineOffset: '2px' },
+    });
     return (
       <Box sx={{ p: 4, textAlign: 'center', mt: 8 }} role="alert">
         <Typography variant="h2" sx={{ mb: 2 }}>
           This screen could not be opened
         </Typography>
         <Typography sx={{ mb: 3 }}>Check your connection and try again.</Typography>
-        {/* A plain button: this screen must show even when no further code can load. */}
-        <Box
-          component="button"
-          type="button"
-          onClick={() => (route.navigator.canPop() ? route.close() : window.location.reload())}
-          sx={(t) => ({
-            ...t.typography.button,
-            border: 0,
-            borderRadius: '8px',
-            padding: '12px 24px',
-            cursor: 'pointer',
-            bgcolor: 'primary.main',
-            color: 'primary.contrastText',
-            boxShadow: t.shadows[2],
-            '&:hover': { bgcolor: 'primary.dark' },
-            '&:focus-visible': { outline: `2px solid ${t.palette.primary.main}`, outlineOffset: '2px' },
-          })}
-        >
-          {route.navigator.canPop() ? 'Back' : 'Reload'}
+        {/* Retry renders the screen again; a page whose code failed to load then fetches it afresh. */}
+        <Box component="button" type="button" onClick={() => {
+            retryFailedScreens();
+            this.setState({ failed: false });
+          }} sx={button(true)}>
+          Retry
         </Box>
+        {route.navigator.canPop() ? (
+          <Box component="button" type="button" onClick={() => route.close()} sx={button(false)}>
+            Back
+          </Box>
+        ) : null}
       </Box>
     );
   }
@@ -107,9 +116,6 @@ function RouteLoading() {
   );
 }
 
-// Dialog and sheet frames (MUI's modal machinery) load with the first dialog or sheet, not with the app.
-const DialogLayer = lazy(() => import('./modal_layers').then((m) => ({ default: m.DialogLayer })));
-const SheetLayer = lazy(() => import('./modal_layers').then((m) => ({ default: m.SheetLayer })));
 
 interface LayerProps {
   route: RouteHandle;

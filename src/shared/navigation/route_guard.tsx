@@ -2,7 +2,8 @@
 // restricted screen, or a short redirect that replaces the route. Decided
 // from the roles held when the guard renders; nothing is kept between builds.
 // The denied and restricted views load on first use.
-import { lazy, Suspense, useEffect, useRef, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, type ReactNode } from 'react';
+import { lazyScreen } from './lazy_screen';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -13,8 +14,8 @@ import { useMaybeRoute } from './navigator_view';
 import { NavigationService } from './navigation_service';
 import type { DenialKind, RestrictedArea } from './route_guard_views';
 
-const AccessDeniedScreen = lazy(() => import('./route_guard_views').then((m) => ({ default: m.AccessDeniedScreen })));
-const RestrictedScreen = lazy(() => import('./route_guard_views').then((m) => ({ default: m.RestrictedScreen })));
+const AccessDeniedScreen = lazyScreen(() => import('./route_guard_views').then((m) => ({ default: m.AccessDeniedScreen })));
+const RestrictedScreen = lazyScreen(() => import('./route_guard_views').then((m) => ({ default: m.RestrictedScreen })));
 
 export interface GuardFlags {
   requireStaff?: boolean;

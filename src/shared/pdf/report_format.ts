@@ -1,6 +1,8 @@
 // Text forms shared by the report builders: dates, file-name stamps and amounts.
 // Every moment prints in the device's local time: a server time given with "Z"
 // or an offset is an instant, and the user reads it on the local clock.
+import { twoDecimals } from '../decimal';
+import { groupedAmount } from '../money';
 
 function two(n: number): string {
   return String(n).padStart(2, '0');
@@ -33,12 +35,12 @@ export function queryDate(d: Date): string {
 
 /** Two decimals, grouped by thousands: 1234567.5 → "1,234,567.50". */
 export function formatAmount(n: number): string {
-  return n.toFixed(2).replace(/(\d)(?=(\d{3})+(?!\d))/g, '$1,');
+  return groupedAmount(n);
 }
 
 /** Two decimals, no grouping: 1500 → "1500.00". */
 export function formatMoney(n: number): string {
-  return n.toFixed(2);
+  return twoDecimals(n);
 }
 
 /** The last moment of the day `d` falls on, local time. */

@@ -107,3 +107,16 @@ describe('QrvStatus.label', () => {
     expect(QrvStatus.label(word)).toBe(label);
   });
 });
+
+describe('QrvStatus.words', () => {
+  it.each([
+    ['IN_TRANSIT', 'In Transit'],
+    ['DISPATCHED', 'Dispatched'],
+    ['in_progress', 'In Progress'],
+    ['In Transit', 'In Transit'],
+    ['Wait for dispatch', 'Wait for dispatch'],
+    ['Accepting...', 'Accepting...'],
+    ['', ''],
+    [null, ''],
+  ])('%j reads %j', (text, shown) => expect(QrvStatus.words(text)).toBe(shown));
+});

@@ -139,6 +139,16 @@ export const QrvStatus = {
       .join(' ');
   },
 
+  /**
+   * A status as a reader sees it: a code ("IN_TRANSIT", "scheduled") in words
+   * by label; a text already in words ("In Transit") as it came.
+   */
+  words(text: string | null | undefined): string {
+    const t = text == null ? '' : String(text).trim();
+    const code = /^[A-Za-z0-9]+(?:[_-][A-Za-z0-9]+)*$/.test(t) && (t === t.toUpperCase() || t === t.toLowerCase());
+    return code ? QrvStatus.label(t) : t;
+  },
+
   /** Background tint (ARGB). */
   tint(word: string | null | undefined): number {
     return QrvStatus.of(word).background;

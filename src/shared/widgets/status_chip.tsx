@@ -20,7 +20,7 @@ export function StatusChip({ status, label, withIcon = false, size = 'small' }: 
   return (
     <Chip
       size={size}
-      label={label ?? status ?? ''}
+      label={label ?? QrvStatus.words(status)}
       icon={withIcon ? <StatusIcon status={status} fontSize="small" /> : undefined}
       variant="outlined"
       sx={{

@@ -23,10 +23,10 @@ describe('the return course', () => {
 
   it('shows chips, deduction lines and the declared quantity as written', () => {
     const r = (quantity: unknown, declared_value: unknown) => FcReturn.fromJson({ id: 1, quantity, declared_value });
-    expect(returnChips(r(6.6, 1500))).toEqual(['Qty 7', 'KES 1500.00']);
+    expect(returnChips(r(6.6, 1500))).toEqual(['Qty 7', 'KES 1,500.00']);
     expect(returnChips(r(null, 0))).toEqual([]);
     const d = (j: object) => deductionLine(FcLiabilityDeduction.fromJson({ id: 1, ...j }));
-    expect(d({ value: '1850', is_carry_forward: true, recovered_at: '2026-01-02T10:00:00Z' })).toBe('KES 1850.00  ·  carried forward  ·  recovered');
+    expect(d({ value: '1850', is_carry_forward: true, recovered_at: '2026-01-02T10:00:00Z' })).toBe('KES 1,850.00  ·  carried forward  ·  recovered');
     expect(d({})).toBe('KES 0.00  ·  pending');
     expect([declaredText(12), declaredText(undefined), declaredText(2.5)]).toEqual(['12.0', '0.0', '2.5']);
   });

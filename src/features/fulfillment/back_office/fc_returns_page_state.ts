@@ -4,6 +4,7 @@ import { NavigationService } from '../../../shared/navigation/navigation_service
 import { FcReferenceService } from '../fc_reference_service';
 import type { FcLiabilityDeduction, FcReturn } from '../fc_return';
 import { FcReturnService } from '../fc_return_service';
+import { moneyText } from '../../../shared/money';
 
 export const RETURN_COURSE = [
   { wire: 'INITIATED', label: 'Initiated', action: 'Mark in transit' },
@@ -36,12 +37,12 @@ export function litBars(status: string): boolean[] {
 export function returnChips(r: FcReturn): string[] {
   const out: string[] = [];
   if (r.quantity !== undefined) out.push(`Qty ${Math.round(r.quantity)}`);
-  if (r.declaredValue !== undefined && r.declaredValue > 0) out.push(`KES ${r.declaredValue.toFixed(2)}`);
+  if (r.declaredValue !== undefined && r.declaredValue > 0) out.push(moneyText(r.declaredValue));
   return out;
 }
 
 export function deductionLine(d: FcLiabilityDeduction): string {
-  let s = `KES ${(d.value ?? 0).toFixed(2)}`;
+  let s = moneyText(d.value ?? 0);
   if (d.isCarryForward) s += '  ·  carried forward';
   s += d.recoveredAt ? '  ·  recovered' : '  ·  pending';
   return s;

@@ -5,12 +5,11 @@ import type { FcClientInvoice, FcThreePlBreakdown, FcThreePlCost } from '../fc_b
 import { FcClientInvoiceService, FcThreePlService } from '../fc_billing_service';
 import { FcReferenceService } from '../fc_reference_service';
 import { FcTheme } from '../widgets/fc_theme';
-
-const MONEY = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+import { moneyText } from '../../../shared/money';
 
 /** "KES 12,500.00"; a missing amount reads as 0. */
 export function money(v: number | undefined): string {
-  return `KES ${MONEY.format(v ?? 0)}`;
+  return moneyText(v ?? 0);
 }
 
 export interface WaterfallLine {
