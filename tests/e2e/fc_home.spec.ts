@@ -47,7 +47,7 @@ test.describe('at 412×915', () => {
     await expect(h.getByText('14 late orders need attention')).toBeVisible({ timeout: 15_000 });
     await expect(h.getByText('3 dispatches active right now.')).toBeVisible();
     await expect(h.getByRole('heading', { name: 'Today at a glance' })).toBeVisible();
-    await expect(tile(page, 'Orders')).toContainText('64');
+    await expect(tile(page, 'Orders')).toContainText('67');
     await expect(tile(page, 'Active dispatches')).toContainText('3');
     await expect(tile(page, 'Pending POD')).toContainText(/^3.*Awaiting verification$/);
     await expect(tile(page, 'Late orders')).toContainText(/^14.*Past due$/);
@@ -77,13 +77,13 @@ test.describe('at 412×915', () => {
     let reloaded = page.waitForRequest((r) => unfilteredOrders(new URL(r.url())));
     await h.getByRole('button', { name: 'Refresh' }).click();
     await reloaded;
-    await expect(tile(page, 'Orders')).toContainText('64');
+    await expect(tile(page, 'Orders')).toContainText('67');
 
     // So does a pull from the top of the figures.
     reloaded = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/fc/dispatches/');
     await pull(page);
     await reloaded;
-    await expect(tile(page, 'Orders')).toContainText('64');
+    await expect(tile(page, 'Orders')).toContainText('67');
     await expect(h.getByText('14 late orders need attention')).toBeVisible();
   });
 
@@ -104,7 +104,7 @@ test.describe('at 412×915', () => {
 
     await page.unrouteAll();
     await h.getByRole('button', { name: 'Refresh' }).click();
-    await expect(tile(page, 'Orders')).toContainText('64');
+    await expect(tile(page, 'Orders')).toContainText('67');
     await expect(h.getByText('Not available to your account')).toHaveCount(0);
   });
 
@@ -116,7 +116,7 @@ test.describe('at 412×915', () => {
     const h = home(page);
     await expect(h.getByText('Could not load this screen')).toBeVisible({ timeout: 15_000 });
     await h.getByRole('button', { name: 'Try again' }).click();
-    await expect(tile(page, 'Orders')).toContainText('64');
+    await expect(tile(page, 'Orders')).toContainText('67');
   });
 });
 

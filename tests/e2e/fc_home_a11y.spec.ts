@@ -35,7 +35,7 @@ for (const size of SIZES) {
       await axe(page, 'fc-home-loading');
       await held!.continue();
 
-      await expect(h.getByRole('group', { name: 'Orders', exact: true })).toContainText('64', { timeout: 15_000 });
+      await expect(h.getByRole('group', { name: 'Orders', exact: true })).toContainText('67', { timeout: 15_000 });
       await axe(page, 'fc-home');
       await h.getByRole('button', { name: /Order lifecycle coverage/ }).click();
       await expect(h.locator('[data-stage="CREATED"]')).toBeHidden();

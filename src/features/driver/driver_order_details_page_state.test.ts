@@ -145,7 +145,7 @@ describe('against the stand-in', () => {
     if (fault) await world.fault({ path: `/api/v1/transport/orders/${id}/`, count: 3, ...fault });
     const { s } = page(id);
     s.mount();
-    await until(() => !s.isLoading);
+    await until(() => !s.isLoading && s.errorMessage !== null);
     expect(s.errorMessage).toBe(message);
     s.dispose();
   });
