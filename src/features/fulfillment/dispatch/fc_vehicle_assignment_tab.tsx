@@ -9,6 +9,7 @@ import AltRouteIcon from '@mui/icons-material/AltRoute';
 import CloudOffOutlinedIcon from '@mui/icons-material/CloudOffOutlined';
 import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
+import { BOTTOM_BAR_ATTR } from '../../../shared/navigation/bottom_bar_inset';
 import { useRoute } from '../../../shared/navigation/navigator_view';
 import { usePageState } from '../../../shared/page_state';
 import { WindowedList } from '../../../shared/widgets/windowed_list';
@@ -109,6 +110,8 @@ export function FcVehicleAssignmentTab() {
       <Box sx={{ flex: 1, minHeight: 0, pt: 1.5 }}>{body}</Box>
       <Fab
         variant="extended"
+        // Snack bars rise above the button instead of covering it.
+        {...{ [BOTTOM_BAR_ATTR]: '' }}
         onClick={() => void state.openBuilder()}
         sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: FcTheme.brand, color: '#fff', textTransform: 'none', fontWeight: 700, '&:hover': { bgcolor: FcTheme.brandDeep } }}
       >
