@@ -2,7 +2,6 @@
 // list to reload.
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -14,6 +13,7 @@ import { usePageState } from '../../shared/page_state';
 import { InfoTile } from '../../shared/widgets/detail_section';
 import { stationText } from './fueling_station';
 import { FuelStationDetailsPageState } from './fueling_stations_page_state';
+import { LoadStateView } from '../../shared/widgets/load_state_view';
 
 const NAVY = '#20374B';
 
@@ -35,28 +35,26 @@ export function FuelStationDetailsPage({ stationId }: { stationId: number }) {
         </Toolbar>
       </AppBar>
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {state.isLoading ? (
-          <Box role="status" aria-label="Loading" sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress sx={{ color: '#287F38' }} />
-          </Box>
-        ) : (
-          <Box sx={{ p: 2, maxWidth: 600, mx: 'auto' }}>
-            <Box component="article" aria-label="Station" sx={{ bgcolor: '#FFFFFF', borderRadius: 3, p: 2.5, boxShadow: '0 1px 4px rgba(0,0,0,0.08)' }}>
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mb: 2 }}>
-                <Box aria-hidden sx={{ width: 56, height: 56, borderRadius: '50%', background: 'linear-gradient(135deg, #54B460, #287F38)', color: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                  <LocalGasStationIcon />
+        <LoadStateView state={state.loader.state} onRetry={state.loader.retry} errorTitle="Could not load the station">
+          {(station) => (
+            <Box sx={{ p: 2, maxWidth: 600, mx: 'auto' }}>
+              <Box component="article" aria-label="Station" sx={{ bgcolor: '#FFFFFF', borderRadius: 3, p: 2.5, boxShadow: '0 1px 4px rgba(0,0,0,0.08)' }}>
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mb: 2 }}>
+                  <Box aria-hidden sx={{ width: 56, height: 56, borderRadius: '50%', background: 'linear-gradient(135deg, #54B460, #287F38)', color: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                    <LocalGasStationIcon />
+                  </Box>
+                  <Box sx={{ minWidth: 0 }}>
+                    <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, color: NAVY, overflowWrap: 'anywhere' }}>
+                      {stationText(station.name)}
+                    </Typography>
+                    <Typography sx={{ fontSize: 14, color: '#616161' }}>Fueling Station</Typography>
+                  </Box>
                 </Box>
-                <Box sx={{ minWidth: 0 }}>
-                  <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, color: NAVY, overflowWrap: 'anywhere' }}>
-                    {stationText(s?.name)}
-                  </Typography>
-                  <Typography sx={{ fontSize: 14, color: '#616161' }}>Fueling Station</Typography>
-                </Box>
+                <InfoTile icon={<PlaceOutlinedIcon />} label="Location" value={stationText(station.location)} />
               </Box>
-              <InfoTile icon={<PlaceOutlinedIcon />} label="Location" value={stationText(s?.location)} />
             </Box>
-          </Box>
-        )}
+          )}
+        </LoadStateView>
       </Box>
     </Box>
   );

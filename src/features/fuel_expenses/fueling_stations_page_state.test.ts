@@ -3,7 +3,9 @@ import type { JsonMap } from '../../core/json';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { ServiceError } from '../../core/status_wording';
 import { filterStations, stationStatusValue } from './fueling_station';
-import { FuelingStationsPageState } from './fueling_stations_page_state';
+import { FuelStationDetailsPageState, FuelingStationsPageState } from './fueling_stations_page_state';
+import { NetworkError } from '../../core/http';
+import { NETWORK_TEXTS } from '../../core/error_handling_service';
 
 const ROWS: JsonMap[] = [
   { id: 1, name: 'Rubis', location: 'Mombasa Road' },
@@ -56,5 +58,18 @@ describe('the station list', () => {
     result = true;
     await state.viewDetails(ROWS[0]);
     expect(loads).toBe(1);
+  });
+});
+
+describe('the station details', () => {
+  it('a failed first load is a failure with Retry in the page and the snack bar, never a card of "N/A"; Retry shows the station', async () => {
+    const answers: Array<() => Promise<JsonMap>> = [() => Promise.reject(new NetworkError('unreachable', 'u')), async () => ROWS[0]];
+    const retries: Array<() => void> = [];
+    const state = new FuelStationDetailsPageState(1, { fetchStation: () => answers.shift()!(), showErrorSnackBar: (_m, retry) => void retries.push(retry) });
+    await state.fetchStationDetails();
+    expect(state.loader.state).toMatchObject({ status: 'failed', message: NETWORK_TEXTS.socket });
+    expect([state.station, state.isLoading, retries.length]).toEqual([null, false, 1]);
+    await state.fetchStationDetails();
+    expect([state.loader.state.status, state.station?.name]).toEqual(['loaded', 'Rubis']);
   });
 });

@@ -6,6 +6,7 @@ import type { JsonMap } from '../../core/json';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Navigator } from '../../shared/navigation/navigator';
+import { Loader } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import { BRAND_GREEN, ERROR_TONE, fuelScreenText, SUCCESS_TONE } from './fuel_record';
 import { filterStations, stationId } from './fueling_station';
@@ -127,9 +128,9 @@ export class FuelingStationsPageState extends PageState {
 }
 
 export class FuelStationDetailsPageState extends PageState {
-  isLoading = true;
-  station: JsonMap | null = null;
   private readonly deps: StationsDeps;
+  /** A failed first load is a failure with Retry, never a card of "N/A" values. */
+  readonly loader: Loader<JsonMap>;
 
   constructor(
     readonly stationId: number,
@@ -137,27 +138,36 @@ export class FuelStationDetailsPageState extends PageState {
   ) {
     super();
     this.deps = { ...defaultStationsDeps, ...deps };
+    this.loader = new Loader<JsonMap>(this, {
+      fetch: async () => {
+        try {
+          return await this.deps.fetchStation(this.stationId);
+        } catch (e) {
+          if (!this.isDisposed) {
+            this.deps.showErrorSnackBar(fuelScreenText(e), () => {
+              if (!this.isDisposed) void this.fetchStationDetails();
+            });
+          }
+          throw e;
+        }
+      },
+      describe: fuelScreenText,
+    });
   }
 
   override initState(): void {
     void this.fetchStationDetails();
   }
 
+  get isLoading(): boolean {
+    return this.loader.state.status === 'idle' || this.loader.isLoading;
+  }
+
+  get station(): JsonMap | null {
+    return this.loader.data;
+  }
+
   async fetchStationDetails(): Promise<void> {
-    this.setState(() => void (this.isLoading = true));
-    try {
-      const s = await this.deps.fetchStation(this.stationId);
-      if (this.isDisposed) return;
-      this.setState(() => {
-        this.station = s;
-        this.isLoading = false;
-      });
-    } catch (e) {
-      if (this.isDisposed) return;
-      this.setState(() => void (this.isLoading = false));
-      this.deps.showErrorSnackBar(fuelScreenText(e), () => {
-        if (!this.isDisposed) void this.fetchStationDetails();
-      });
-    }
+    await this.loader.load();
   }
 }
