@@ -121,7 +121,7 @@ function ListBody<T>({ state, items, what, empty, render }: {
       {items.map((t, i) => <Box role="listitem" key={entranceKey(i)}><FcEntrance index={i}>{render(t)}</FcEntrance></Box>)}
     </Box>
   );
-  return <FcScrollArea label={`${what} list`} onRefresh={() => state.refresh()} canRefresh={!state.loading}>{body}</FcScrollArea>;
+  return <FcScrollArea label={`${what.charAt(0).toUpperCase()}${what.slice(1)} list`} onRefresh={() => state.refresh()} canRefresh={!state.loading}>{body}</FcScrollArea>;
 }
 
 function ThreePlTab() {
