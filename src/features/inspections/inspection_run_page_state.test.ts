@@ -466,6 +466,7 @@ describe('completion', () => {
     const nav = {
       canPop: () => true,
       pop: () => undefined,
+      routes: [],
       pushReplacementNamed: async (name: string, args?: unknown) => void replaced.push([name, args]),
     };
     const removed: string[] = [];

@@ -33,6 +33,7 @@ import {
   encodeSavedValue,
   entriesOf,
 } from './inspection_run_deps';
+import { returnToInspectionsList } from './list_return';
 
 export * from './inspection_run_deps';
 
@@ -567,7 +568,7 @@ export class BrowseInspectionsDetailsPageState extends InspectionRunForm {
       successMessage: message,
     };
     try {
-      void nav.pushReplacementNamed(LIST_ROUTE, args).catch(() => nav.pushReplacementNamed(LIST_ROUTE));
+      void returnToInspectionsList(nav, args).catch(() => nav.pushReplacementNamed(LIST_ROUTE));
     } catch {
       void nav.pushReplacementNamed(LIST_ROUTE);
     }
