@@ -123,6 +123,10 @@ test('admin performs a To Do inspection: every kind, a photo, a restart, the che
   await answerEverything(page);
   await addCameraPhoto(page, 501);
   await addCameraPhoto(page, 502);
+  // The remove button leaves the photo uncovered.
+  const shot = (await card(page, 501).getByRole('img', { name: 'Photo 1' }).boundingBox())!;
+  const remove = (await card(page, 501).getByRole('button', { name: 'Remove photo 1' }).boundingBox())!;
+  expect(remove.y >= shot.y + shot.height || remove.x >= shot.x + shot.width || remove.x + remove.width <= shot.x || remove.y + remove.height <= shot.y).toBe(true);
   await page.getByLabel('Odometer reading').fill('250000');
   await expect(page.getByTestId('odometer-result')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Complete Inspection' })).toBeVisible();

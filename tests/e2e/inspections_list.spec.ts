@@ -83,6 +83,9 @@ test('admin: Submitted and a search come back after a reload; START INSPECTION a
   await expect(page.getByRole('heading', { name: 'Select Inspection Form' })).toBeVisible();
   await page.getByTestId('template-card').filter({ hasText: 'Weekly Maintenance Inspection' }).click();
   await page.getByTestId('truck-card').filter({ hasText: 'KDC 303C' }).click();
+  // The header stays pinned while the page is scrolled to the trucks.
+  await page.getByTestId('truck-card').last().scrollIntoViewIfNeeded();
+  await expect(page.getByRole('heading', { name: 'Select Inspection Form' })).toBeInViewport();
   await expectNoSeriousA11yViolations(page, 'inspection-setup');
   await page.setViewportSize({ width: 1280, height: 800 });
   await expectNoSeriousA11yViolations(page, 'inspection-setup');

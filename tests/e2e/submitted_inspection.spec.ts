@@ -112,11 +112,13 @@ test('admin: results by category, the picture sheet with zoom, files by kind, th
   await openViewer(page, handOver(mismatch));
   await expect(page.getByTestId('status-warning')).toContainText(`Backend status "FAIL" doesn't match inspection results. Expected: "PASS" (0 failed, 0 safety)`);
   await expect(page.getByText('N/A km')).toBeVisible();
-  // The back arrow puts a fresh list in its place.
+  // The back arrow puts one fresh list in place of the viewer and the list beneath it, never a second list.
   const depth = await page.evaluate(() => window.__qrvNavigation!.navigator.routes.length);
   await page.getByTestId('submitted-inspection').getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/#\/inspection\/browse-inspections$/);
-  expect(await page.evaluate(() => window.__qrvNavigation!.navigator.routes.length)).toBe(depth);
+  const names = await page.evaluate(() => window.__qrvNavigation!.navigator.routes.map((r) => r.name));
+  expect(names).toHaveLength(depth - 1);
+  expect(names.filter((n) => n === '/inspection/browse-inspections')).toHaveLength(1);
 
   // No results at all.
   await openViewer(page, handOver(noResults));

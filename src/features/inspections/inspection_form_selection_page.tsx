@@ -63,7 +63,8 @@ export function InspectionFormSelectionPage({ headerHidden = false }: Inspection
 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: '#F6F7F9', display: 'flex', flexDirection: 'column' }} data-testid="form-selection">
-      <Box component="header" inert={headerHidden || undefined} aria-hidden={headerHidden || undefined} sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, pt: 'calc(env(safe-area-inset-top, 0px) + 8px)', pb: 1, bgcolor: '#fff', borderBottom: '1px solid #E3E6EA' }}>
+      {/* Pinned: choosing a template scrolls the page to the trucks, and Back must stay in reach. */}
+      <Box component="header" inert={headerHidden || undefined} aria-hidden={headerHidden || undefined} sx={{ position: 'sticky', top: 0, zIndex: 2, display: 'flex', alignItems: 'center', gap: 1, px: 1, pt: 'calc(env(safe-area-inset-top, 0px) + 8px)', pb: 1, bgcolor: '#fff', borderBottom: '1px solid #E3E6EA' }}>
         <Button aria-label="Back" onClick={() => void nav?.maybePop()} sx={{ minWidth: 44, height: 44, color: INK }}>
           <ArrowBackIcon />
         </Button>

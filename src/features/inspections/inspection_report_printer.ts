@@ -7,6 +7,7 @@ import { PdfColors } from '../../shared/pdf/qrv_pdf';
 import { navigationSnackSink, type ReportContext, type SnackSink } from '../../shared/pdf/report_snacks';
 import { getCategoryOrder } from './submitted_inspection_rules';
 import { sharePdfBytes } from '../../shared/pdf/pdf_share';
+import { printableText } from '../../shared/pdf/printable_text';
 
 type JsonMap = Record<string, unknown>;
 
@@ -65,7 +66,7 @@ export class InspectionReportPrinter {
   }
 
   static pdfCellText(value: string, opts: { align?: 'left' | 'center' | 'right' } = {}): TableCell {
-    return { text: value, fontSize: 9.5, alignment: opts.align ?? 'left' };
+    return { text: printableText(value), fontSize: 9.5, alignment: opts.align ?? 'left' };
   }
 
   /** "inspection_<id>.pdf"; the id keeps letters, digits, ".", "_" and "-" (others become "_"), at most 80 of them. */

@@ -58,6 +58,7 @@ export interface InspectionDetailsDeps {
   photos: InspectionPhotoStore;
   navigator(): Navigator | null;
   showSnackBar(req: SnackBarRequest): void;
+  hideSnackBar(): void;
   showDialog(req: DialogRequest): Promise<string | undefined>;
   /** Opens the blocking "Submitting Inspection" dialog; gives its closing. */
   showSubmitting(nav: Navigator): () => void;
@@ -83,6 +84,7 @@ export const realDetailsDeps: InspectionDetailsDeps = {
   photos: new FilesPhotoStore(),
   navigator: () => NavigationService.navigator,
   showSnackBar: (req) => NavigationService.showSnackBar(req),
+  hideSnackBar: () => NavigationService.hideCurrentSnackBar(),
   showDialog: (req) => NavigationService.showDialog(req),
   showSubmitting: () => () => undefined,
   scrollToItem: async () => undefined,

@@ -70,6 +70,7 @@ function make(handOver: Record<string, unknown>, over: Partial<InspectionDetails
     forceSaveLastActivePage: async () => undefined,
     navigator: () => null,
     showSnackBar: () => undefined,
+    hideSnackBar: () => undefined,
     ...over,
   };
   const s = new S(handOver, deps);
@@ -466,6 +467,7 @@ describe('completion', () => {
     const nav = {
       canPop: () => true,
       pop: () => undefined,
+      routes: [],
       pushReplacementNamed: async (name: string, args?: unknown) => void replaced.push([name, args]),
     };
     const removed: string[] = [];
@@ -478,6 +480,7 @@ describe('completion', () => {
         showSubmitting: () => () => undefined,
         scrollToItem: async (id) => void snacks.push(`scroll ${id}`),
         showSnackBar: (r) => void snacks.push(`${r.tone}: ${r.message}`),
+        hideSnackBar: () => void snacks.push('hidden'),
         showDialog: async (r) => void dialogs.push(`${r.title}: ${r.message}`) as never,
         validateOdometerBeforeSubmit: async () => ({ isValid: true, message: 'ok', previousReading: null, difference: null }),
         checkOdometer: async () => ({ isValid: true, message: 'ok', previousReading: null, difference: null }),
@@ -544,6 +547,8 @@ describe('completion', () => {
     drop = false;
     await r.s.completeInspection();
     expect(r.sent).toHaveLength(1);
+    // The failure's red bar is taken down before the list opens, so it cannot carry over.
+    expect(r.snacks.at(-1)).toBe('hidden');
     expect(r.replaced).toEqual([
       [
         '/inspection/browse-inspections',

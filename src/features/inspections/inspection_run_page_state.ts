@@ -33,6 +33,7 @@ import {
   encodeSavedValue,
   entriesOf,
 } from './inspection_run_deps';
+import { returnToInspectionsList } from './list_return';
 
 export * from './inspection_run_deps';
 
@@ -556,6 +557,8 @@ export class BrowseInspectionsDetailsPageState extends InspectionRunForm {
   /** The saved work goes, the list becomes the last active page, and the list replaces this page. */
   private async finishSubmitted(nav: Navigator, id: number, message: string): Promise<void> {
     this.submitted = true;
+    // An earlier failure's red bar must not sit over the list beside the success.
+    this.deps.hideSnackBar();
     await this.deps.removeSavedWork(this.screenKey).catch((e) => log.warning(`Saved work not removed: ${errorMessage(e)}`));
     await this.deps.forceSaveLastActivePage(LIST_PAGE_NAME, null).catch(() => undefined);
     void this.deps.photos.removeAll(id).catch((e) => log.warning(`Photos not removed: ${errorMessage(e)}`));
@@ -567,7 +570,7 @@ export class BrowseInspectionsDetailsPageState extends InspectionRunForm {
       successMessage: message,
     };
     try {
-      void nav.pushReplacementNamed(LIST_ROUTE, args).catch(() => nav.pushReplacementNamed(LIST_ROUTE));
+      void returnToInspectionsList(nav, args).catch(() => nav.pushReplacementNamed(LIST_ROUTE));
     } catch {
       void nav.pushReplacementNamed(LIST_ROUTE);
     }

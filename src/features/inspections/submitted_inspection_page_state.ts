@@ -27,6 +27,7 @@ import {
 } from './submitted_inspection_rules';
 import { INSPECTIONS_LIST_ROUTE } from './pages';
 import { warmUpPdf } from '../../shared/pdf/pdf_kit';
+import { returnToInspectionsList } from './list_return';
 
 const log = Logger.get('BrowseInspectionsSubmittedPage');
 
@@ -223,7 +224,7 @@ export class BrowseInspectionsSubmittedPageState extends Base {
   backToList(): void {
     const nav = this.nav;
     if (!nav) return;
-    nav.pushReplacementNamed(LIST_ROUTE).catch((e) => log.warning(`Could not open the inspections list: ${errorMessage(e)}`));
+    returnToInspectionsList(nav).catch((e) => log.warning(`Could not open the inspections list: ${errorMessage(e)}`));
   }
 
   print(): Promise<void> {

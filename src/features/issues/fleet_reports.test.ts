@@ -90,6 +90,8 @@ describe('IssueReportService', () => {
     expect(text).toMatch(/Old Status\s+New Status\s+Changed By\s+Changed At/);
     expect(text).toMatch(/N\/A\s+OPEN\s+Amina Admin\s+04\/03\/2025 08:30/);
     expect(pdfText(await svc.generateIssueDetailPdfBytes(issue({ reported_by: '4' }), now, 'Ivy Inspector'))).toMatch(/Reported By\s+Ivy Inspector/);
+    // Emoji and check marks the font lacks are worded or left out, never printed as empty boxes.
+    expect(pdfText(await svc.generateIssueDetailPdfBytes(issue({ description: 'Pads ✅ replaced 🚚' }), now))).toMatch(/Description\s+Pads OK replaced\s*\n/);
     const bare = pdfText(await svc.generateIssueDetailPdfBytes(issue({ truck: null, reported_by: '4' }), now));
     expect(bare).toMatch(/Reported By\s+Unknown reporter/);
     expect(bare).not.toContain('Status History');

@@ -8,6 +8,7 @@ import { formatDate, formatDateTime, timestamped } from '../../shared/pdf/report
 import { navigationSnackSink, ReportSnacks, runReport, type ReportContext, type SnackSink } from '../../shared/pdf/report_snacks';
 import { sharePdfBytes } from '../../shared/pdf/pdf_share';
 import { reporterLabel } from './reporter_names';
+import { printableText } from '../../shared/pdf/printable_text';
 
 /** "IN_PROGRESS" as "IN PROGRESS": a narrow cell wraps it between the words, never inside one. */
 const statusWords = (status: string) => status.toUpperCase().replace(/_+/g, ' ');
@@ -66,7 +67,7 @@ export class IssueReportService {
     const theme = await loadReportTheme();
     const rows = issues.map((i) => [
       listCell(i.issueId),
-      listCell(i.title),
+      listCell(printableText(i.title)),
       listCell(i.truck ?? 'Unknown'),
       listCell(i.priority.toUpperCase()),
       listCell(i.severity.toUpperCase()),
@@ -115,7 +116,7 @@ export class IssueReportService {
     const content: Content[] = [
       title('Issue Details'),
       subtitle(`Generated: ${formatDateTime(now)}`),
-      table({ flex: [1.2, 3.0], rows: this.detailRows(issue, reporterName).map(([l, v]) => [headerCell(l), cell(v)]), rule: PdfColors.detailRule }),
+      table({ flex: [1.2, 3.0], rows: this.detailRows(issue, reporterName).map(([l, v]) => [headerCell(l), cell(printableText(v))]), rule: PdfColors.detailRule }),
     ];
     if (issue.statusHistory.length > 0) {
       content.push(

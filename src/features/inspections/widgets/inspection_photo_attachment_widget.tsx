@@ -212,24 +212,18 @@ export function InspectionPhotoAttachmentWidget(props: InspectionPhotoAttachment
         {attached && (
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
             {itemPhotos.map((file, i) => (
-              <Box key={`${i}-${file.name}`} sx={{ position: 'relative', width: 72, height: 72 }}>
-                <Thumbnail file={file} label={`Photo ${i + 1}`} />
+              // The remove button sits under the photo, never over it: a touch-sized button on a corner hides the picture.
+              <Box key={`${i}-${file.name}`} sx={{ width: 72, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
+                <Box sx={{ width: 72, height: 72 }}>
+                  <Thumbnail file={file} label={`Photo ${i + 1}`} />
+                </Box>
                 <IconButton
                   aria-label={`Remove photo ${i + 1}`}
                   onClick={() => onPhotoRemoved(itemId, file)}
-                  sx={{
-                    position: 'absolute',
-                    top: -6,
-                    right: -6,
-                    width: 22,
-                    height: 22,
-                    p: 0,
-                    bgcolor: '#D32F2F',
-                    color: '#FFFFFF',
-                    '&:hover': { bgcolor: '#B71C1C' },
-                  }}
+                  size="small"
+                  sx={{ color: '#B71C1C', bgcolor: '#FDECEA', '&:hover': { bgcolor: '#F9D6D2' } }}
                 >
-                  <CloseIcon sx={{ fontSize: 14 }} />
+                  <CloseIcon sx={{ fontSize: 18 }} />
                 </IconButton>
               </Box>
             ))}
