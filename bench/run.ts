@@ -254,7 +254,7 @@ async function main(): Promise<void> {
     row('---', '---', '---');
     if (wanted('js')) {
       const js = await firstRouteJs(browser, url);
-      row('first-route JavaScript, gzipped', `${kb(js.gzip)} (${js.files} files${js.onSplash ? '' : ', splash already left'})`, '≤ 150 KB');
+      row('first-route JavaScript, gzipped', `${kb(js.gzip)} (${js.files} files${js.onSplash ? '' : ', splash already left'})`, '≤ 140 KB');
     }
     if (wanted('fcp')) {
       const fcp = await runs(RUNS, () => firstContentfulPaint(browser, url));
@@ -266,7 +266,7 @@ async function main(): Promise<void> {
     }
     if (wanted('list')) {
       const list = await runs(RUNS, () => listRun(browser));
-      row('5,000-row list: first render', ms(median(list.map((l) => l.renderMs))), '≤ 200 ms');
+      row('5,000-row list: first render', ms(median(list.map((l) => l.renderMs))), '≤ 150 ms');
       row(
         '5,000-row list: longest task while scrolling to the end',
         `${ms(median(list.map((l) => l.longestTaskMs)))} (longest frame ${ms(median(list.map((l) => l.longestFrameMs)))})${list.every((l) => l.reachedEnd) ? '' : ' end not reached'}`,

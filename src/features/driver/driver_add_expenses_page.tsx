@@ -215,31 +215,10 @@ function UploadBox({ button, count }: { button: ReactNode; count: number }) {
   );
 }
 
-// ---------------------------------------------------------------- page
+// ---------------------------------------------------------------- the fields of each mode
 
-export function DriverAddExpensesPage({ type, orderId }: { type: string; orderId: number }) {
-  const route = useRoute();
-  const nav = route.navigator;
-  const safe = useSafeArea();
-  const state = usePageState(
-    () =>
-      new DriverAddExpensesPageState(type, orderId, {
-        openCamera: () => openCamera(nav),
-        showCameraSetup: () => showCameraSetup(nav),
-        close: (result) => {
-          if (!route.isActive) return;
-          if (result === undefined) void NavigationHelperService.safePop();
-          else route.close(result);
-        },
-      }),
-  );
-  useEffect(() => {
-    void SystemUIHelper.configureSystemUI({ systemNavigationBarColor: 0x00000000, systemNavigationBarIconBrightness: 'dark' });
-  }, []);
-
-  const mode = state.mode;
-  const info = MODES[mode];
-  const ModeIcon = ICON[mode];
+/** The form's text and select fields, bound to the page's state. */
+function fieldBuilders(state: DriverAddExpensesPageState) {
   const err = (k: FieldKey) => state.errors[k];
   const text = (k: TextKey, label: string, hint: string, opts: { rows?: number; number?: boolean } = {}) => (
     <Field label={label}>
@@ -278,14 +257,13 @@ export function DriverAddExpensesPage({ type, orderId }: { type: string; orderId
     </Field>
   );
 
-  const pickDateTime = async () => {
-    const lim = state.dateLimits;
-    const d = await pickDate(nav, state.selectedDateTime, lim.first, lim.last);
-    if (!d || !state.mounted) return;
-    const t = await pickTime(nav, state.selectedDateTime);
-    if (!t || !state.mounted) return;
-    state.setDateTime(new Date(d.getFullYear(), d.getMonth(), d.getDate(), t.getHours(), t.getMinutes()));
-  };
+  return { text, select };
+}
+
+/** The fields of the form's mode: fuel, expense, damage or completion. */
+function ModeFields({ state, nav }: { state: DriverAddExpensesPageState; nav: Navigator }) {
+  const { text, select } = fieldBuilders(state);
+  const mode = state.mode;
   const pickDeliveryDate = async () => {
     const lim = state.dateLimits;
     const d = await pickDate(nav, state.selectedDeliveryDate, lim.first, lim.lastDelivery);
@@ -300,9 +278,8 @@ export function DriverAddExpensesPage({ type, orderId }: { type: string; orderId
     else if (pick === 'documents') void state.pickProofOfDeliveryFiles();
   };
 
-  let modeFields: ReactNode;
   if (mode === 'fuel') {
-    modeFields = (
+    return (
       <>
         {select('fuelingStation', 'Fueling Station', 'Select a fueling station', state.selectedFuelingStationId, state.fuelingStations.map((s) => [s.id as number, `${textForm(s.name)} - ${textForm(s.location)}`]), 'fuelingStation')}
         {text('litresFueled', 'Litres Fueled', 'Enter litres fueled', { number: true })}
@@ -313,7 +290,7 @@ export function DriverAddExpensesPage({ type, orderId }: { type: string; orderId
       </>
     );
   } else if (mode === 'expense') {
-    modeFields = (
+    return (
       <>
         {select('expenseType', 'Expense Type', 'Select expense type', state.selectedExpenseType, [...EXPENSE_TYPES], 'expenseType')}
         {text('description', 'Description', 'Enter expense description', { rows: 3 })}
@@ -321,7 +298,7 @@ export function DriverAddExpensesPage({ type, orderId }: { type: string; orderId
       </>
     );
   } else if (mode === 'damage') {
-    modeFields = (
+    return (
       <>
         {select('severity', 'Severity *', 'Select severity', state.selectedSeverity, [...SEVERITIES], 'severity')}
         {text('damageDescription', 'Description *', 'Describe the damage in detail', { rows: 4 })}
@@ -335,7 +312,7 @@ export function DriverAddExpensesPage({ type, orderId }: { type: string; orderId
       </>
     );
   } else {
-    modeFields = (
+    return (
       <>
         <Field label="Delivery Date *">
           <ReadOnly label="Delivery Date" icon={<CalendarTodayIcon sx={{ color: QrvCss.primary }} />} text={dateText(state.selectedDeliveryDate)} onClick={() => void pickDeliveryDate()} testId="delivery-date" />
@@ -357,6 +334,41 @@ export function DriverAddExpensesPage({ type, orderId }: { type: string; orderId
     );
   }
 
+}
+
+// ---------------------------------------------------------------- page
+
+export function DriverAddExpensesPage({ type, orderId }: { type: string; orderId: number }) {
+  const route = useRoute();
+  const nav = route.navigator;
+  const safe = useSafeArea();
+  const state = usePageState(
+    () =>
+      new DriverAddExpensesPageState(type, orderId, {
+        openCamera: () => openCamera(nav),
+        showCameraSetup: () => showCameraSetup(nav),
+        close: (result) => {
+          if (!route.isActive) return;
+          if (result === undefined) void NavigationHelperService.safePop();
+          else route.close(result);
+        },
+      }),
+  );
+  useEffect(() => {
+    void SystemUIHelper.configureSystemUI({ systemNavigationBarColor: 0x00000000, systemNavigationBarIconBrightness: 'dark' });
+  }, []);
+
+  const mode = state.mode;
+  const info = MODES[mode];
+  const ModeIcon = ICON[mode];
+  const pickDateTime = async () => {
+    const lim = state.dateLimits;
+    const d = await pickDate(nav, state.selectedDateTime, lim.first, lim.last);
+    if (!d || !state.mounted) return;
+    const t = await pickTime(nav, state.selectedDateTime);
+    if (!t || !state.mounted) return;
+    state.setDateTime(new Date(d.getFullYear(), d.getMonth(), d.getDate(), t.getHours(), t.getMinutes()));
+  };
   const pad = SystemUIHelper.getSafePadding(safe, 16, 16, 8);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: QrvCss.surfaceContainerLow }} data-page="DriverAddExpensesPage">
@@ -397,7 +409,7 @@ export function DriverAddExpensesPage({ type, orderId }: { type: string; orderId
               <Field label="Customer Order">
                 <ReadOnly label="Customer Order" icon={<AssignmentOutlinedIcon sx={{ color: QrvCss.onSurfaceVariant }} />} text={state.orderDisplay} testId="order-field" />
               </Field>
-              {modeFields}
+              <ModeFields state={state} nav={nav} />
             </Paper>
             <Box sx={{ pl: `${pad.left - 16}px`, pr: `${pad.right - 16}px` }}>
               <Button type="submit" fullWidth variant="contained" size="large" disabled={state.isSubmitting} startIcon={state.isSubmitting ? <CircularProgress size={18} color="inherit" /> : <ModeIcon />} sx={{ minHeight: 52, bgcolor: mode === 'damage' ? ERROR : mode === 'complete' ? SUCCESS : undefined }}>

@@ -229,15 +229,61 @@ function Rows<T>({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [waitingKeys, mountPerFrame, virtualizer]);
 
-  // Once per rows array: a fast scroll renders many times before the page lands.
-  const askedFor = useRef<readonly T[] | null>(null);
+  useLoadMoreAtEnd(footer === 'more' ? onLoadMore : undefined, items, lastShown);
+
+  useScrollTargets(virtualizer, keys, scrollToKey, handleRef);
+
+  const groups = sectionGroups(virtualItems, items.length, sectionOf ? (i) => sectionOf(items[i], i) : null, (v, isRow) => (
+    <div
+      key={v.key}
+      data-index={v.index}
+      ref={virtualizer.measureElement}
+      style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${v.start}px)`, display: 'flow-root', contain: 'layout style' }}
+    >
+      {!drawn.has(v.key as string) ? (
+        <div aria-hidden style={{ height: v.size }} />
+      ) : isRow ? (
+        <RowContent item={items[v.index]} index={v.index} extraData={extraData} render={renderItem as (item: unknown, index: number) => ReactNode} />
+      ) : (
+        <FooterRow kind={footer} message={moreError} onRetry={onRetry} />
+      )}
+    </div>
+  ));
+
+  const list = (
+    <div ref={scroller} data-testid={testId} data-status="ready" aria-label={ariaLabel} tabIndex={focusable ? 0 : undefined} style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+      <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+        {groups.map((g) =>
+          g.label === null ? (
+            <Fragment key={g.key}>{g.rows}</Fragment>
+          ) : (
+            <div key={g.key} role="region" aria-label={g.label}>
+              {g.rows}
+            </div>
+          ),
+        )}
+      </div>
+    </div>
+  );
+  return onRefresh ? <PullToRefreshArea onRefresh={onRefresh}>{list}</PullToRefreshArea> : list;
+}
+
+type ListVirtualizer = ReturnType<typeof useVirtualizer<HTMLDivElement, Element>>;
+type ShownRow = ReturnType<ListVirtualizer['getVirtualItems']>[number];
+
+/** Asks for the next page once per rows array, when the last rows come near; a fast scroll renders many times before the page lands. */
+function useLoadMoreAtEnd(onLoadMore: (() => void) | undefined, items: readonly unknown[], lastShown: number): void {
+  const askedFor = useRef<readonly unknown[] | null>(null);
   useEffect(() => {
-    if (footer !== 'more' || !onLoadMore || askedFor.current === items) return;
+    if (!onLoadMore || askedFor.current === items) return;
     if (lastShown < items.length - 1 - LOAD_AHEAD) return;
     askedFor.current = items;
     onLoadMore();
-  }, [footer, onLoadMore, items, lastShown]);
+  }, [onLoadMore, items, lastShown]);
+}
 
+/** The handle's scrolls, and the one scroll to `scrollToKey` each time it names another row. */
+function useScrollTargets(virtualizer: ListVirtualizer, keys: readonly string[], scrollToKey: string | null, handleRef: Ref<WindowedListHandle> | undefined): void {
   useImperativeHandle(
     handleRef,
     () => ({
@@ -260,50 +306,21 @@ function Rows<T>({
     scrolledTo.current = scrollToKey;
     virtualizer.scrollToIndex(i, { align: 'center' });
   }, [scrollToKey, keys, virtualizer]);
+}
 
-  // Consecutive visible rows of one section share one labelled region.
+/** Consecutive visible rows of one section share one labelled region; the footer row has none. */
+function sectionGroups(shown: readonly ShownRow[], rowCount: number, sectionOf: ((index: number) => string | null) | null, draw: (v: ShownRow, isRow: boolean) => ReactNode) {
   const groups: Array<{ label: string | null; key: string; rows: ReactNode[] }> = [];
-  for (const v of virtualItems) {
-    const isRow = v.index < items.length;
-    const label = isRow && sectionOf ? sectionOf(items[v.index], v.index) : null;
-    const node = (
-      <div
-        key={v.key}
-        data-index={v.index}
-        ref={virtualizer.measureElement}
-        style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${v.start}px)`, display: 'flow-root', contain: 'layout style' }}
-      >
-        {!drawn.has(v.key as string) ? (
-          <div aria-hidden style={{ height: v.size }} />
-        ) : isRow ? (
-          <RowContent item={items[v.index]} index={v.index} extraData={extraData} render={renderItem as (item: unknown, index: number) => ReactNode} />
-        ) : (
-          <FooterRow kind={footer} message={moreError} onRetry={onRetry} />
-        )}
-      </div>
-    );
+  for (const v of shown) {
+    const isRow = v.index < rowCount;
+    const label = isRow && sectionOf ? sectionOf(v.index) : null;
+    const node = draw(v, isRow);
     const last = groups[groups.length - 1];
     if (last && last.label === label) last.rows.push(node);
     // Keyed by the section, so rows scrolling past keep their region (and their elements).
     else groups.push({ label, key: `s${groups.length && label === null ? groups.length : ''}:${label ?? ''}`, rows: [node] });
   }
-
-  const list = (
-    <div ref={scroller} data-testid={testId} data-status="ready" aria-label={ariaLabel} tabIndex={focusable ? 0 : undefined} style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
-      <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-        {groups.map((g) =>
-          g.label === null ? (
-            <Fragment key={g.key}>{g.rows}</Fragment>
-          ) : (
-            <div key={g.key} role="region" aria-label={g.label}>
-              {g.rows}
-            </div>
-          ),
-        )}
-      </div>
-    </div>
-  );
-  return onRefresh ? <PullToRefreshArea onRefresh={onRefresh}>{list}</PullToRefreshArea> : list;
+  return groups;
 }
 
 interface RowContentProps {
