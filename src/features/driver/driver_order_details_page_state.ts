@@ -3,7 +3,7 @@
 // page record that brings the page back as it was.
 import { currentToken } from '../../core/auth_headers';
 import { ErrorHandlingService, userMessage } from '../../core/error_handling_service';
-import { HttpError, NetworkError, SessionExpiredError, requireToken } from '../../core/http';
+import { HttpError, NetworkError, SessionExpiredError } from '../../core/http';
 import { isMap, textForm, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { AppLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
@@ -33,7 +33,7 @@ function orderFailure(e: unknown): string {
 }
 
 export interface OrderDetailsDeps {
-  /** The order; throws its typed failure (an answer that is no record included). */
+  /** The order; throws its typed failure (no token, and an answer that is no record, included). */
   fetchOrder(id: number): Promise<JsonMap>;
   /** The driver's own record; null for any failure. */
   fetchDriverInfo(): Promise<JsonMap | null>;
@@ -115,15 +115,13 @@ export class DriverOrderDetailsPageState extends PageState {
     });
   }
 
-  /** What the page shows; a restored record stands in for the order while its first load runs. */
+  /** What the page shows: the saved page record waits for the first answer, which replaces it. */
   get load(): LoadState<JsonMap> {
-    const st = this.order.state;
     if (this.reloadError !== null) return { status: 'failed', message: this.reloadError, sessionEnded: false };
-    if ((st.status === 'idle' || st.status === 'loading') && this.stateRestored && this.orderData) return { status: 'loaded', data: this.orderData, refreshing: true };
-    return st;
+    return this.order.state;
   }
 
-  /** True while the first load runs with nothing to show. */
+  /** True while the first load runs. */
   get isLoading(): boolean {
     const st = this.load.status;
     return st === 'idle' || st === 'loading';
@@ -193,7 +191,6 @@ export class DriverOrderDetailsPageState extends PageState {
 
   private async readOrder(): Promise<JsonMap> {
     try {
-      requireToken();
       return await this.deps.fetchOrder(this.orderId);
     } catch (e) {
       log.warning(`Order load failed: ${userMessage(e)}`);
@@ -221,14 +218,14 @@ export class DriverOrderDetailsPageState extends PageState {
   async acceptOrder(): Promise<void> {
     let close: (() => void) | null = null;
     try {
-      requireToken();
       if (!this.mounted) return;
       close = this.deps.showLoading();
       let refused: HttpError | null = null;
       try {
         await this.deps.patchOrder(this.orderId, { acceptance_status: 'ACCEPTED' });
       } catch (e) {
-        if (!(e instanceof HttpError)) throw e;
+        // No session is no refusal: nothing to fall back on.
+        if (!(e instanceof HttpError) || e instanceof SessionExpiredError) throw e;
         refused = e;
       }
       if (refused?.status === 409) {
@@ -267,7 +264,6 @@ export class DriverOrderDetailsPageState extends PageState {
   async startTransit(): Promise<void> {
     let close: (() => void) | null = null;
     try {
-      requireToken();
       if (!this.mounted) return;
       close = this.deps.showLoading();
       await this.deps.patchOrder(this.orderId, { status: 'IN_TRANSIT' });

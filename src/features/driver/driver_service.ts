@@ -100,6 +100,8 @@ export class DriverService {
 
   /** One order; a failed request throws its typed error, an answer that is no record a DecodeError. */
   static async fetchOrderDetail(id: number): Promise<JsonMap> {
+    // Without a token nothing is sent.
+    requireToken();
     const order = await CustomerOrderService.fetchOrder(id);
     if (order === null) throw new DecodeError(200, 'null', `The order ${id} came without its record.`);
     return order;
@@ -111,6 +113,7 @@ export class DriverService {
 
   /** Changes fields of an order; any 2xx answer is the change made, whatever its body. */
   static async updateOrder(id: number, body: JsonMap): Promise<void> {
+    requireToken();
     try {
       await CustomerOrderService.saveOrder(id, body);
     } catch (e) {
