@@ -67,7 +67,8 @@ const WARNING = argbToCss(QrvStatus.color('pending'));
 const ERROR = QrvCss.error;
 const GREY = '#5B728A';
 // The billing fields: filled, with labels dark enough on the fill.
-const FIELD = { '& .MuiInputLabel-root:not(.Mui-focused)': { color: '#43576A' } };
+// Labels readable at 4.5:1 on the filled fields' grey, focused or not.
+const FIELD = { '& .MuiInputLabel-root:not(.Mui-focused)': { color: '#43576A' }, '& .MuiInputLabel-root.Mui-focused': { color: '#1F6B2E' } };
 
 // The header names the step in view, so the user always knows where the wizard stands.
 const STEP_HINTS = ['Assign a vehicle and driver before billing.', 'Enter the rates of each order.', 'Set the order in which the driver delivers.', 'Check everything before dispatch.'];

@@ -210,7 +210,8 @@ function PodTile({ state }: { state: DriverOrderDetailsPageState }) {
       <Icon sx={{ color: done ? success : QrvCss.onSurfaceVariant }} />
       <Box sx={{ flex: 1, minWidth: 160 }}>
         <Typography sx={{ fontWeight: 600, color: QrvCss.onSurface }}>Proof of Delivery</Typography>
-        <Typography sx={{ fontSize: 13, color: QrvCss.onSurfaceVariant }}>{done ? 'Files uploaded - Click to view or download' : 'Not provided'}</Typography>
+        {/* Darker than the usual secondary grey, which falls short of 4.5:1 on the tile's tints. */}
+        <Typography sx={{ fontSize: 13, color: '#44576A' }}>{done ? 'Files uploaded - Click to view or download' : 'Not provided'}</Typography>
       </Box>
       {done ? (
         <Box sx={{ display: 'flex', gap: 1, ml: 'auto' }}>

@@ -1,6 +1,6 @@
 // The customer order details page, pushed by the orders list (it has no named
 // route): the order's blocks, acceptance for whoever runs it, edit and delete for staff.
-import { createElement, useEffect, useState, type ReactNode } from 'react';
+import { createElement, useEffect, useRef, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -75,6 +75,14 @@ export function CustomerOrderDetailsPage({ orderId, deps }: CustomerOrderDetails
     state.setRoute(route);
   }, [state, route]);
   const loaded = state.orderDetails !== null;
+  // An accept or reject removes the buttons that held the focus: the details take it, so it is not lost to the page.
+  const main = useRef<HTMLElement | null>(null);
+  const deciding = state.isAccepting || state.isRejecting;
+  const wasDeciding = useRef(false);
+  useEffect(() => {
+    if (wasDeciding.current && !deciding) main.current?.focus();
+    wasDeciding.current = deciding;
+  }, [deciding]);
   return (
     <Box data-testid="order-details-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F7F6' }}>
       <AppBar position="static" elevation={0} sx={{ background: 'linear-gradient(to right, #68C471, #54B460)', color: NAVY }}>
@@ -105,7 +113,7 @@ export function CustomerOrderDetailsPage({ orderId, deps }: CustomerOrderDetails
           )}
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box component="main" ref={main} tabIndex={0} aria-label="Order details" data-testid="order-details-scroll" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', '&:focus-visible': { outline: `2px solid ${NAVY}`, outlineOffset: -2 } }}>
         <Body state={state} />
       </Box>
     </Box>

@@ -28,7 +28,8 @@ const TONE_COLOR: Record<MessageTone, string> = {
   error: QrvCss.error,
   success: QrvCss.primary,
   info: '#323232',
-  warning: '#B26A00',
+  // Dark enough for white text at 4.5:1.
+  warning: '#8A5300',
 };
 
 const TONE_ICON: Record<MessageTone, ComponentType<SvgIconProps>> = {

@@ -1,5 +1,5 @@
-// The frames of dialog and sheet routes, in their own chunk: MUI's modal,
-// focus trap and transitions are not needed to draw the first screen.
+// The frames of dialog and sheet routes. They come with the app: a dialog
+// (a failed sign-in's among them) must open even when no further code loads.
 import type { ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
@@ -19,8 +19,11 @@ function onClose(route: RouteHandle) {
 }
 
 export function DialogLayer({ route, hidden, children }: ModalLayerProps) {
+  // A name given as "aria-label" belongs on the element with the dialog role (the paper), not on the backdrop's root.
+  const { 'aria-label': name, slotProps, ...rest } = route.presentation as { 'aria-label'?: string; slotProps?: { paper?: object } };
+  const named = name === undefined ? slotProps : { ...slotProps, paper: { ...slotProps?.paper, 'aria-label': name } };
   return (
-    <Dialog open={!hidden} keepMounted onClose={onClose(route)} {...route.presentation}>
+    <Dialog open={!hidden} keepMounted onClose={onClose(route)} {...rest} slotProps={named}>
       {children}
     </Dialog>
   );

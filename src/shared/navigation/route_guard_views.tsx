@@ -21,6 +21,8 @@ import SecurityIcon from '@mui/icons-material/Security';
 export type DenialKind = 'staff' | 'driver' | 'inspection' | 'fulfillment' | 'admin';
 export type RestrictedArea = 'Air Freight' | 'Sea Freight' | 'Air Consignments' | 'Sea Consignments' | 'Quotations';
 
+// Darker than the theme's secondary text: it sits on green tints, where that grey falls short of 4.5:1.
+const HINT_TEXT = '#44576A';
 const GREEN = '#287F38';
 const GREEN_GREY = '#F4F9F4';
 const ERROR_RED = '#B3261E';
@@ -89,7 +91,9 @@ export function AccessDeniedScreen({ kind, onHome, onTrack }: { kind: DenialKind
             </Box>
             <Box sx={{ display: 'flex', gap: 1.5, p: 2, bgcolor: 'rgba(40,127,56,0.08)' }}>
               <LightbulbOutlinedIcon sx={{ color: GREEN }} />
-              <Typography variant="body2">{t.hint}</Typography>
+              <Typography variant="body2" sx={{ color: HINT_TEXT }}>
+                {t.hint}
+              </Typography>
             </Box>
           </Paper>
           <Box
@@ -112,7 +116,7 @@ export function AccessDeniedScreen({ kind, onHome, onTrack }: { kind: DenialKind
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 3, p: 1.5, borderRadius: 2, bgcolor: 'rgba(40,127,56,0.06)' }}>
             <HelpOutlineIcon sx={{ color: GREEN }} fontSize="small" />
-            <Typography variant="body2" noWrap>
+            <Typography variant="body2" noWrap sx={{ color: HINT_TEXT }}>
               Need help? Contact our support team
             </Typography>
           </Box>

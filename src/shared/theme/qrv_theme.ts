@@ -144,7 +144,8 @@ export const QrvTheme = {
           styleOverrides: { root: { backgroundColor: c.surface, borderRadius: 8 } },
         },
         MuiCircularProgress: {
-          defaultProps: { color: 'primary' },
+          // Every spinner is named, so a screen reader says what the wait is.
+          defaultProps: { color: 'primary', 'aria-label': 'Loading' },
         },
         MuiLinearProgress: {
           styleOverrides: { colorPrimary: { backgroundColor: c.progressTrack } },
