@@ -124,6 +124,24 @@ describe('DeliveryWizardPageState', () => {
     s.dispose();
   });
 
+  it('a refused reload on coming back keeps the drops and offers Retry in a snack bar', async () => {
+    let refuse = false;
+    const fetch = vi.fn(async () => (refuse ? Promise.reject(new ServiceError('Failed to load group details: 500', 500)) : structuredClone(group)));
+    const { s: page, snacks: told } = wizard({ groupId: 9 }, group, { fetchGroup: fetch });
+    page.mount();
+    page.onPlaceChanged();
+    await vi.advanceTimersByTimeAsync(0);
+    refuse = true;
+    await page.loadGroupData();
+    expect([page.errorMessage, page.drops.map((d) => d.orderRef)]).toEqual([null, ['ORD-38', 'ORD-40', 'ORD-41']]);
+    expect(told.at(-1)).toMatchObject({ tone: 'error', message: 'Failed to load group details: 500', action: { label: 'Retry' } });
+    refuse = false;
+    told.at(-1)!.action!.onPress();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fetch).toHaveBeenCalledTimes(3);
+    page.dispose();
+  });
+
   it('a refused group answer is worded with its status', async () => {
     const { s } = wizard({ groupId: 9 }, group, { fetchGroup: async () => Promise.reject(new ServiceError('Failed to load group details: 404', 404)) });
     s.mount();
