@@ -153,6 +153,10 @@ describe('the form against the stand-in', () => {
     expect(s.totalText).toBe('KES 2,250.00');
     s.setText('litresFueled', 'abc');
     expect(s.totalText).toBe('KES 0.00');
+    s.setText('litresFueled', '-12.5');
+    s.setText('pricePerLitre', '1800');
+    expect(s.validate()).toBe(false);
+    expect([s.errors.litresFueled, s.errors.pricePerLitre]).toEqual(['Please enter a valid positive number', 'Please enter a price of at most 1000 per litre']);
     s.dispose();
   });
 

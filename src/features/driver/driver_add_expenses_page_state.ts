@@ -38,6 +38,7 @@ import {
   truckText,
 } from './driver_report_form_rules';
 import { moneyText } from '../../shared/money';
+import { litresError, pricePerLitreError } from '../../shared/fuel_bounds';
 
 const log = Logger.get('DriverAddExpensesPage');
 
@@ -261,8 +262,11 @@ export class DriverAddExpensesPageState extends PageState {
     };
     if (this.mode === 'fuel') {
       if (this.selectedFuelingStationId === null) e.fuelingStation = 'Please select a fueling station';
-      number('litresFueled', 'Please enter litres fueled');
-      number('pricePerLitre', 'Please enter price per litre');
+      // Positive and within a tank and a pump's price, as on every fuel form.
+      const litres = litresError(t.litresFueled, 'Please enter litres fueled');
+      if (litres) e.litresFueled = litres;
+      const price = pricePerLitreError(t.pricePerLitre, 'Please enter price per litre');
+      if (price) e.pricePerLitre = price;
     } else if (this.mode === 'expense') {
       if (this.selectedExpenseType === null) e.expenseType = 'Please select an expense type';
       if (t.description.length === 0) e.description = 'Please enter a description';
