@@ -22,7 +22,7 @@ import { usePageState } from '../../shared/page_state';
 import { useFabBottom } from './widgets/fab_lift';
 import { QrvStatus } from '../../shared/theme/qrv_status';
 import { getComplexityColor, truckChipLabels, truckId, truckStatus, truckSubtitle, truckTitle, type TruckMap } from './form_selection_rules';
-import { InspectionFormSelectionPageState } from './inspection_form_selection_page_state';
+import { InspectionFormSelectionPageState, type SectionStatus } from './inspection_form_selection_page_state';
 import type { InspectionTemplate } from './inspection_template';
 import { InspectionGlowingPreloader, InspectionSimplePreloader } from './widgets/inspection_preloader';
 import { clampLines } from '../../shared/widgets/clamp';
@@ -146,23 +146,38 @@ function Chip({ icon, text, color }: { icon: ReactNode; text: string; color: num
   );
 }
 
-function TemplateSection({ state }: { state: InspectionFormSelectionPageState }) {
-  switch (state.templateStatus) {
+interface SectionCopy {
+  loading: string;
+  errorTitle: string;
+  error: string | null;
+  onRetry: () => void;
+  emptyTitle: string;
+  emptyMessage?: string;
+}
+
+/** One chooser section (templates or trucks): its loading, failed-with-Retry, empty and ready states. */
+function ChoiceSection<T>({ status, copy, items, render }: { status: SectionStatus; copy: SectionCopy; items: readonly T[]; render: (item: T, index: number) => ReactNode }) {
+  switch (status) {
     case 'loading':
-      return <InspectionSimplePreloader message="Loading Templates..." size={48} />;
+      return <InspectionSimplePreloader message={copy.loading} size={48} />;
     case 'error':
-      return <ErrorView title="Error Loading Templates" message={state.templatesError ?? ''} onRetry={() => void state.loadInspectionTemplates()} />;
+      return <ErrorView title={copy.errorTitle} message={copy.error ?? ''} onRetry={copy.onRetry} />;
     case 'empty':
-      return <EmptyView title="No Templates Available" />;
+      return <EmptyView title={copy.emptyTitle} message={copy.emptyMessage} />;
     default:
-      return (
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          {state.templates.map((t, i) => (
-            <TemplateCard key={t.id} template={t} index={i} selected={state.selectedTemplate?.id === t.id} onTap={() => state.tapTemplate(t)} />
-          ))}
-        </Box>
-      );
+      return <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>{items.map(render)}</Box>;
   }
+}
+
+function TemplateSection({ state }: { state: InspectionFormSelectionPageState }) {
+  return (
+    <ChoiceSection
+      status={state.templateStatus}
+      copy={{ loading: 'Loading Templates...', errorTitle: 'Error Loading Templates', error: state.templatesError, onRetry: () => void state.loadInspectionTemplates(), emptyTitle: 'No Templates Available' }}
+      items={state.templates}
+      render={(t, i) => <TemplateCard key={t.id} template={t} index={i} selected={state.selectedTemplate?.id === t.id} onTap={() => state.tapTemplate(t)} />}
+    />
+  );
 }
 
 const CATEGORY_CHIPS: Array<{ label: string; color: number; count: (t: InspectionTemplate) => number }> = [
@@ -225,22 +240,21 @@ function TemplateCard({ template: t, index, selected, onTap }: { template: Inspe
 }
 
 function TruckSection({ state }: { state: InspectionFormSelectionPageState }) {
-  switch (state.truckStatus) {
-    case 'loading':
-      return <InspectionSimplePreloader message="Loading Vehicles..." size={48} />;
-    case 'error':
-      return <ErrorView title="Error Loading Trucks" message={state.trucksError ?? ''} onRetry={() => void state.fetchTrucks()} />;
-    case 'empty':
-      return <EmptyView title="No Trucks Available" message="No active trucks found for inspection." />;
-    default:
-      return (
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          {state.trucks.map((t, i) => (
-            <TruckCard key={truckId(t)} truck={t} index={i} selected={state.selectedTruckId === truckId(t)} onTap={() => state.tapTruck(t)} />
-          ))}
-        </Box>
-      );
-  }
+  return (
+    <ChoiceSection
+      status={state.truckStatus}
+      copy={{
+        loading: 'Loading Vehicles...',
+        errorTitle: 'Error Loading Trucks',
+        error: state.trucksError,
+        onRetry: () => void state.fetchTrucks(),
+        emptyTitle: 'No Trucks Available',
+        emptyMessage: 'No active trucks found for inspection.',
+      }}
+      items={state.trucks}
+      render={(t, i) => <TruckCard key={truckId(t)} truck={t} index={i} selected={state.selectedTruckId === truckId(t)} onTap={() => state.tapTruck(t)} />}
+    />
+  );
 }
 
 function TruckCard({ truck, index, selected, onTap }: { truck: TruckMap; index: number; selected: boolean; onTap: () => void }) {
