@@ -109,13 +109,6 @@ export function FcProcessPage() {
     }
     state.select(at);
   };
-  // A chip tap's smooth scroll that something cut short still ends on a station: open that one.
-  const onScrollEnd = () => {
-    const el = pager.current;
-    if (!el || el.clientWidth === 0) return;
-    target.current = null;
-    state.select(Math.round(el.scrollLeft / el.clientWidth));
-  };
   const goTo = (i: number) => {
     state.select(i);
     const el = pager.current;
@@ -145,7 +138,7 @@ export function FcProcessPage() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: FcTheme.pageBackground }}>
       <FcHeader title="Process" subtitle={state.subtitle} bottom={<StepStrip stations={stations} currentIndex={currentIndex} depths={state.queueDepths} onSelect={goTo} />} bottomHeight={66} />
-      <Box ref={pager} onScroll={onScroll} onScrollEnd={onScrollEnd} sx={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}>
+      <Box ref={pager} onScroll={onScroll} sx={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}>
         {stations.map((s, i) => (
           <Box key={s.key} role="tabpanel" aria-label={s.label} aria-hidden={i !== currentIndex} sx={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start' }}>
             {/* A station is built when it comes into view and dropped when it leaves. */}
