@@ -123,8 +123,11 @@ test('admin: Browse → Parts → a vehicle → Engine → a new part with a pho
   await page.getByLabel('Cost (KES)').fill('1750');
   await page.getByRole('button', { name: 'UPDATE' }).click();
   await expect(page).toHaveURL(/#\/parts\/part$/);
-  // Snack bars take turns: the form's own message comes first.
-  await runClockUntil(page, () => expect(page.getByText('Part updated successfully!')).toBeVisible({ timeout: 500 }));
+  // One message for the edit: the form's own; the details page adds none after it.
+  await runClockUntil(page, () => expect(page.getByText('Part "E2E-900" updated successfully!')).toBeVisible({ timeout: 500 }));
+  await runClockUntil(page, () => expect(page.getByText('Part "E2E-900" updated successfully!')).toBeHidden({ timeout: 500 }));
+  await page.clock.runFor(1_000);
+  await expect(page.getByText('Part updated successfully!')).toHaveCount(0);
   await expect(details.getByTestId('part-cost-chip')).toHaveText('KES 1,750.00');
 
   // The system back closes the page with the edit's result: the inventory reloads.
