@@ -213,10 +213,13 @@ test('failures: a refused create keeps the form and its files, and Save again su
   await expect(page.getByTestId('attach-Add Documents').getByTestId('attach-count')).toHaveText('1');
   await expectNoSeriousA11yViolations(page, 'part-form-error');
 
-  await page.getByRole('button', { name: 'SAVE' }).click();
+  // The failure's own Retry saves the kept form once.
+  await page.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByText('Part "E2E-500" saved successfully with 1 photos and 1 documents!')).toBeVisible({ timeout: 15_000 });
   await expect(page).toHaveURL(/#\/parts\/inventory$/);
-  const created = ((await api(page, token, `${PARTS}?search=E2E-500`)).body.results as Rec[])[0];
+  const matches = (await api(page, token, `${PARTS}?search=E2E-500`)).body.results as Rec[];
+  expect(matches).toHaveLength(1);
+  const created = matches[0];
   expect((created.attachments as Rec[]).map((a) => [a.attachment_type, a.description])).toEqual([
     ['PHOTO', 'Part image: hose.jpg'],
     ['DOCUMENT', 'Document: notes.txt'],
