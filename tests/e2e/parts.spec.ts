@@ -123,8 +123,11 @@ test('admin: Browse → Parts → a vehicle → Engine → a new part with a pho
   await page.getByLabel('Cost (KES)').fill('1750');
   await page.getByRole('button', { name: 'UPDATE' }).click();
   await expect(page).toHaveURL(/#\/parts\/part$/);
-  // Snack bars take turns: the form's own message comes first.
-  await runClockUntil(page, () => expect(page.getByText('Part updated successfully!')).toBeVisible({ timeout: 500 }));
+  // One message for the edit: the form's own; the details page adds none after it.
+  await runClockUntil(page, () => expect(page.getByText('Part "E2E-900" updated successfully!')).toBeVisible({ timeout: 500 }));
+  await runClockUntil(page, () => expect(page.getByText('Part "E2E-900" updated successfully!')).toBeHidden({ timeout: 500 }));
+  await page.clock.runFor(1_000);
+  await expect(page.getByText('Part updated successfully!')).toHaveCount(0);
   await expect(details.getByTestId('part-cost-chip')).toHaveText('KES 1,750.00');
 
   // The system back closes the page with the edit's result: the inventory reloads.
@@ -210,10 +213,13 @@ test('failures: a refused create keeps the form and its files, and Save again su
   await expect(page.getByTestId('attach-Add Documents').getByTestId('attach-count')).toHaveText('1');
   await expectNoSeriousA11yViolations(page, 'part-form-error');
 
-  await page.getByRole('button', { name: 'SAVE' }).click();
+  // The failure's own Retry saves the kept form once.
+  await page.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByText('Part "E2E-500" saved successfully with 1 photos and 1 documents!')).toBeVisible({ timeout: 15_000 });
   await expect(page).toHaveURL(/#\/parts\/inventory$/);
-  const created = ((await api(page, token, `${PARTS}?search=E2E-500`)).body.results as Rec[])[0];
+  const matches = (await api(page, token, `${PARTS}?search=E2E-500`)).body.results as Rec[];
+  expect(matches).toHaveLength(1);
+  const created = matches[0];
   expect((created.attachments as Rec[]).map((a) => [a.attachment_type, a.description])).toEqual([
     ['PHOTO', 'Part image: hose.jpg'],
     ['DOCUMENT', 'Document: notes.txt'],

@@ -45,6 +45,11 @@ test('admin: Browse → Vehicles → search and Status → the vehicle page, its
   const reminders = (await api(page, String(token), '/api/v1/kestrane/services/?truck=1&page_size=100')).results as Rec[];
   const openIssues = issues.filter((i) => i.status !== 'CLOSED' && i.status !== 'RESOLVED').length;
 
+  const odometerAsks: string[] = [];
+  page.on('request', (r) => {
+    const reg = new URL(r.url()).searchParams.get('truck_registration');
+    if (r.url().includes('/kestrane/inspections/?') && reg) odometerAsks.push(reg);
+  });
   await openVehiclesFromBrowse(page);
   await expect(cards(page).first()).toBeVisible();
   const total = Number((await page.getByTestId('vehicles-count').textContent())?.split(' ')[0]);
@@ -52,6 +57,11 @@ test('admin: Browse → Vehicles → search and Status → the vehicle page, its
   // The server's figure first, then the inspections' latest reading in km.
   const first = cards(page).filter({ hasText: 'KDA 101A' });
   await expect(first).toContainText(/\d+ km/);
+  // Only the rows drawn ask for their reading, each once.
+  const drawn = await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+  expect(drawn.length).toBeLessThan(total);
+  // The rows ask one after another, so the last may still be on its way.
+  await expect.poll(() => [...odometerAsks].sort()).toEqual([...drawn].sort());
   await expectNoSeriousA11yViolations(page, 'vehicles-list');
 
   await page.getByRole('button', { name: 'Search', exact: true }).click();

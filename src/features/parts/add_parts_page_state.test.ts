@@ -6,6 +6,7 @@ import { Part } from './part';
 import { AddPartsPageState, PART_IMAGE_BOX, PHOTO_BOX, type AddPartsDeps, type PhotoSource } from './add_parts_page_state';
 import { file, partsNavigator, pushedPage, snackBars } from './parts_test_support';
 import type { PartAttachment } from './part_attachment';
+import { PartsService } from './parts_service';
 
 const world = standInForSuite();
 const TRUCKS = '/api/v1/transport/trucks/';
@@ -110,10 +111,10 @@ describe('validation and the body sent', () => {
     expect(state.fieldErrors.partNumber).toBeUndefined();
   });
 
-  it('keeps everything after a refused save, says why in red, and saves once at a time', async () => {
+  it('keeps everything after a refused save, says why in red with Retry, and Retry saves once', async () => {
     let refuse = true;
     let release: () => void = () => {};
-    const { state, sent, snacks, page } = setUp({ editMode: true, part: ENGINE_PART }, {
+    const { state, sent, snacks, page, uploads } = setUp({ editMode: true, part: ENGINE_PART }, {
       updatePart: async (p) => {
         sent.push({ call: 'update', part: p });
         if (refuse) throw new ServiceError('Part not found', 404);
@@ -122,17 +123,22 @@ describe('validation and the body sent', () => {
       },
     });
     state.documentFiles = [file('a.pdf')];
+    state.setText('description', 'Oil filter, long life');
     await state.savePart();
-    expect(snacks.list.map((r) => [r.message, r.background])).toEqual([['Failed to update part: Part not found', '#B3261E']]);
+    expect(snacks.list.map((r) => [r.message, r.background, r.action?.label])).toEqual([['Failed to update part: Part not found', '#B3261E', 'Retry']]);
     expect([state.isSaving, state.texts.partNumber, state.documentCount, page.route.isActive]).toEqual([false, 'ENG-001', 1, true]);
     refuse = false;
-    const saving = state.savePart();
+    const retry = snacks.list[0].action!.onPress;
+    retry();
     await vi.waitFor(() => expect(sent).toHaveLength(2));
+    retry();
     await state.savePart();
     expect(sent).toHaveLength(2);
+    expect(sent[1].part.description).toBe('Oil filter, long life');
     release();
-    await saving;
-    expect(page.route.isActive).toBe(false);
+    await expect(page.result).resolves.toMatchObject({ success: true });
+    expect(uploads.map((u) => u.name)).toEqual(['a.pdf']);
+    expect(snacks.texts()).toEqual(['Failed to update part: Part not found', 'Part "ENG-001" updated successfully with 1 documents!']);
   });
 });
 
@@ -258,10 +264,23 @@ describe('the uploads after a save', () => {
       { id: 7, name: 'b.pdf', description: 'Document: b.pdf', type: 'DOCUMENT' },
       { id: 7, name: 'c.pdf', description: 'Document: c.pdf', type: 'DOCUMENT' },
     ]);
-    expect(snacks.list.map((r) => [r.message, r.background])).toEqual([
-      ['Part saved but some documents failed to upload: b.pdf: Permission denied', '#8A5300'],
-      ['Part "ENG-001" updated successfully with 2 photos and 2 documents!', '#017165'],
+    // One bar: the failure, with what did arrive under it.
+    expect(snacks.list.map((r) => [r.message, r.detail, r.background])).toEqual([
+      ['Part saved but some documents failed to upload: b.pdf: Permission denied', 'Part "ENG-001" updated successfully with 2 photos and 2 documents!', '#8A5300'],
     ]);
+    await expect(page.result).resolves.toMatchObject({ success: true });
+  });
+
+  it('says a file refused for its size is over 25 MB, with no Retry and no bare status', async () => {
+    const { state, snacks, page } = setUp(undefined, { uploadPartAttachment: (id, f, d, t) => PartsService.uploadPartAttachment(id, f, d, t) });
+    await world.fault({ path: '/api/v1/kestrane/parts/99/attachments/', status: 413, body: { detail: 'Request Entity Too Large' } });
+    state.setText('partNumber', 'BIG-1');
+    state.photos = [{ ...file('big.jpg', 'image/jpeg'), bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xd9]) }];
+    await state.savePart();
+    expect(snacks.list).toHaveLength(1);
+    expect(snacks.list[0]).toMatchObject({ message: 'Part saved but some documents failed to upload: big.jpg: The file is over 25 MB.', tone: 'warning' });
+    expect(snacks.list[0].action).toBeUndefined();
+    expect(JSON.stringify(snacks.list[0])).not.toContain('413');
     await expect(page.result).resolves.toMatchObject({ success: true });
   });
 
@@ -275,7 +294,6 @@ describe('the uploads after a save', () => {
     state.documentFiles = [file('d.txt', 'text/plain')];
     await state.savePart();
     const result = (await page.result) as { part: Part };
-    const { PartsService } = await import('./parts_service');
     const stored = await PartsService.getPartById(result.part.id!);
     expect(stored.attachments?.map((a) => [a.attachmentType, a.description])).toEqual([
       ['PHOTO', 'Photo: p.jpg'],

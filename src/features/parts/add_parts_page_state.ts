@@ -9,6 +9,7 @@ import { extensionOf, imagePicker, scaleImage, type FilePickOptions, type ImageP
 import { NavigationService, type SnackBarRequest } from '../../shared/navigation/navigation_service';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
+import { fileRefusal } from '../../shared/file_refusal';
 import { Part, costText } from './part';
 import type { PartAttachment } from './part_attachment';
 import {
@@ -315,8 +316,8 @@ export class AddPartsPageState extends PageState {
 
   // ---------------------------------------------------------------- pictures and documents
 
-  private snack(message: string, background: string, tone: SnackBarRequest['tone']): void {
-    if (this.mounted) this.deps.showSnackBar({ message, tone, background });
+  private snack(message: string, background: string, tone: SnackBarRequest['tone'], more: Partial<SnackBarRequest> = {}): void {
+    if (this.mounted) this.deps.showSnackBar({ message, tone, background, ...more });
   }
 
   /** A picture from the gallery or the in-app camera, fitted to the box; null when cancelled. */
@@ -403,7 +404,8 @@ export class AddPartsPageState extends PageState {
         else outcome.documents++;
       } catch (e) {
         log.warning(`Upload of ${u.file.name} failed: ${errorMessage(e)}`);
-        outcome.failures.push(`${u.file.name}: ${userMessage(e)}`);
+        // A file refused for its size says so; the same file would only be refused again.
+        outcome.failures.push(`${u.file.name}: ${fileRefusal(e) ?? userMessage(e)}`);
       }
     }
     return outcome;
@@ -426,14 +428,20 @@ export class AddPartsPageState extends PageState {
       log.warning(`Part not saved: ${errorMessage(e)}`);
       if (!this.mounted) return;
       this.setState(() => (this.isSaving = false));
-      this.snack(`Failed to ${this.isEditMode ? 'update' : 'save'} part: ${userMessage(e)}`, RED, 'error');
+      // The form keeps every field and file, so Retry sends the same part again.
+      this.snack(`Failed to ${this.isEditMode ? 'update' : 'save'} part: ${userMessage(e)}`, RED, 'error', {
+        durationMs: 6000,
+        action: { label: 'Retry', onPress: () => void this.savePart() },
+      });
       return;
     }
     const outcome: UploadOutcome = saved.id !== undefined && this.uploads.length ? await this.uploadAttachments(saved.id) : { photos: 0, documents: 0, failures: [] };
     if (!this.mounted) return;
     this.setState(() => (this.isSaving = false));
-    if (outcome.failures.length) this.snack(`Part saved but some documents failed to upload: ${outcome.failures.join('; ')}`, AMBER, 'warning');
-    this.snack(AddPartsPageState.successMessage(saved.partNumber ?? '', this.verb, outcome), TEAL, 'success');
+    // One message for the save: the files that did not arrive, or the success, never both in turn.
+    const success = AddPartsPageState.successMessage(saved.partNumber ?? '', this.verb, outcome);
+    if (outcome.failures.length) this.snack(`Part saved but some documents failed to upload: ${outcome.failures.join('; ')}`, AMBER, 'warning', { detail: success });
+    else this.snack(success, TEAL, 'success');
     this.close({ success: true, part: saved });
   }
 

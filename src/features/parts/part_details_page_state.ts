@@ -191,8 +191,8 @@ export class PartDetailsPageState extends PageState {
     if (!nav || !part) return;
     const result = await nav.pushNamed(PART_FORM_ROUTE, { editMode: true, part });
     if (!this.mounted || !says(result, 'success')) return;
+    // The form has already said the part was updated.
     this.setState(() => (this.partUpdated = true));
-    this.deps.showSnackBar({ message: 'Part updated successfully!', tone: 'success', background: TEAL, durationMs: 4000 });
     await this.loadPartDetails();
   }
 

@@ -82,7 +82,7 @@ export function VehiclesPage() {
         extraData: state.odometerReadings,
         renderItem: (v) => (
           <Box sx={{ px: 2, pt: 1.5, maxWidth: 912, mx: 'auto' }}>
-            <VehicleCard vehicle={v} odometer={state.getOdometerDisplay(v)} onOpen={() => void state.showVehicleDetails(v)} />
+            <VehicleCard vehicle={v} odometer={state.getOdometerDisplay(v)} onShown={() => state.showOdometerFor(v)} onOpen={() => void state.showVehicleDetails(v)} />
           </Box>
         ),
       }}
@@ -143,8 +143,11 @@ function Figure({ value, label }: { value: string; label: string }) {
   );
 }
 
-function VehicleCard({ vehicle: v, odometer, onOpen }: { vehicle: VehicleDisplayMap; odometer: string; onOpen: () => void }) {
+function VehicleCard({ vehicle: v, odometer, onShown, onOpen }: { vehicle: VehicleDisplayMap; odometer: string; onShown: () => void; onOpen: () => void }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // The list draws only the rows in view, so a drawn card is a shown one; a reload brings new records and asks again.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => onShown(), [v]);
   const status = v.status || 'UNKNOWN';
   const year = v.year === null || v.year === undefined ? 'N/A' : String(v.year);
   return (

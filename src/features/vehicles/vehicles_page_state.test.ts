@@ -4,7 +4,7 @@ import { Navigator } from '../../shared/navigation/navigator';
 import { OdometerService } from '../fleet/odometer_service';
 import { standInForSuite } from '../../test_support/standin';
 import type { VehicleDisplayMap } from './vehicle_display';
-import { VehiclesPageState, type VehiclesDeps } from './vehicles_page_state';
+import { ODOMETER_FAILED, VehiclesPageState, type VehiclesDeps } from './vehicles_page_state';
 
 const world = standInForSuite();
 const TRUCKS = '/api/v1/transport/trucks/';
@@ -106,29 +106,51 @@ describe('loadVehicles', () => {
   });
 });
 
-describe('loadOdometerReadings', () => {
-  it('asks one vehicle after another; a failing one does not stop the rest, and the card shows the reading in km', async () => {
+describe('showOdometerFor', () => {
+  const fleet = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, registration_number: `T ${i + 1}` }));
+
+  // Opening asks nothing; each row shown asks once, however often it is drawn.
+  it.each<[number, number[], string[]]>([
+    [13, [], []],
+    [13, [0, 1, 2, 3], ['T 1', 'T 2', 'T 3', 'T 4']],
+    [13, [0, 1, 0, 1, 1], ['T 1', 'T 2']],
+    [3, [2, 0, 1, 2], ['T 3', 'T 1', 'T 2']],
+  ])('%i trucks, rows %j shown', async (n, shown, expected) => {
+    const asked: string[] = [];
+    const { state } = setUp({ getTrucks: async () => fleet(n), getLatestOdometerReading: async (reg) => (asked.push(reg), 10) });
+    await opened(state);
+    for (const i of shown) state.showOdometerFor(state.allVehicles[i]);
+    await vi.waitFor(() => expect(state.odometerReadings.size).toBe(expected.length));
+    expect(asked).toEqual(expected);
+    state.dispose();
+  });
+
+  it('marks a failed lookup on its own row, never the older figure, and a reload asks again', async () => {
+    let down = true;
     const asked: string[] = [];
     const { state } = setUp({
       getTrucks: async () => [
         { id: 1, registration_number: 'A', odometer_reading: 900 },
-        { id: 2, registration_number: 'B' },
+        { id: 2, registration_number: 'B', odometer_reading: 400 },
         { id: 3 },
         { id: 4, registration_number: 'C', odometer_reading: 50 },
       ],
       getLatestOdometerReading: async (reg) => {
         asked.push(reg);
-        if (reg === 'B') throw new Error('down');
+        if (reg === 'B' && down) throw new Error('Failed to load odometer data: 500');
         return reg === 'A' ? 1234 : null;
       },
     });
     await opened(state);
-    expect(state.getOdometerDisplay(state.allVehicles[0])).toMatch(/^(900|1234 km)$/);
-    await vi.waitFor(() => expect(asked).toEqual(['A', 'B', 'Unknown Vehicle', 'C']));
+    expect(state.getOdometerDisplay(state.allVehicles[0])).toBe('900');
+    for (const v of state.allVehicles) state.showOdometerFor(v);
     await vi.waitFor(() => expect(state.odometerReadings.has('C')).toBe(true));
-    expect(state.getOdometerDisplay(state.allVehicles[0])).toBe('1234 km');
-    expect(state.getOdometerDisplay(state.allVehicles[1])).toBe('N/A');
-    expect(state.getOdometerDisplay(state.allVehicles[3])).toBe('50');
+    expect(asked).toEqual(['A', 'B', 'Unknown Vehicle', 'C']);
+    expect(state.allVehicles.map((v) => state.getOdometerDisplay(v))).toEqual(['1234 km', ODOMETER_FAILED, 'N/A', '50']);
+    down = false;
+    await state.loadVehicles();
+    state.showOdometerFor(state.allVehicles[1]);
+    await vi.waitFor(() => expect(state.getOdometerDisplay(state.allVehicles[1])).toBe('400'));
     state.dispose();
   });
 
@@ -143,6 +165,7 @@ describe('loadOdometerReadings', () => {
       },
     });
     await opened(state);
+    for (const v of state.allVehicles) state.showOdometerFor(v);
     await vi.waitFor(() => expect(asked).toEqual(['A']));
     state.dispose();
     release();
@@ -151,11 +174,13 @@ describe('loadOdometerReadings', () => {
     expect(state.odometerReadings.size).toBe(0);
   });
 
-  it('reads the stand-in inspections for the seeded trucks', async () => {
+  it('reads the stand-in inspections for a seeded truck shown', async () => {
     const { state } = setUp({ getLatestOdometerReading: (r) => OdometerService.getLatestOdometerReading(r) });
     await opened(state);
+    const truck = state.allVehicles.find((v) => v.registration_number === 'KDK 113K')!;
+    state.showOdometerFor(truck);
     await vi.waitFor(() => expect(state.odometerReadings.has('KDK 113K')).toBe(true), { timeout: 10_000 });
-    expect(state.getOdometerDisplay(state.allVehicles[0])).toMatch(/^\d+ km$/);
+    expect(state.getOdometerDisplay(truck)).toMatch(/^\d+ km$/);
     state.dispose();
   });
 });

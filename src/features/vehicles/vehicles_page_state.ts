@@ -1,7 +1,7 @@
 // The fleet list: every truck as a display record, search and six tabs over
-// the list in memory, the inspections' latest odometer readings one vehicle
-// after another, and the check of the historical inspections before a
-// vehicle opens.
+// the list in memory, the inspections' latest odometer reading of each row as
+// it is shown (one request per vehicle, so only the rows in view ask), and the
+// check of the historical inspections before a vehicle opens.
 import { errorMessage, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { userMessage } from '../../core/error_handling_service';
@@ -50,6 +50,8 @@ export interface VehiclesPageOptions {
 }
 
 const RED = '#B3261E';
+/** A row whose latest reading could not be read. */
+export const ODOMETER_FAILED = 'Not loaded';
 
 export class VehiclesPageState extends PageState {
   isSearching = false;
@@ -61,14 +63,18 @@ export class VehiclesPageState extends PageState {
   filters: VehicleFilters = { ...NO_FILTERS };
   allVehicles: VehicleDisplayMap[] = [];
   filteredVehicles: VehicleDisplayMap[] = [];
-  /** Latest reading per registration, from the inspections. */
-  odometerReadings = new Map<string, number | null>();
+  /** Latest reading per registration, from the inspections; 'failed' when the lookup failed. */
+  odometerReadings = new Map<string, number | null | 'failed'>();
   /** A vehicle is being opened (its check is under way). */
   opening = false;
 
   readonly deps: VehiclesDeps;
   private route: RouteHandle | null;
   private loadSeq = 0;
+  /** Registrations asked for (or queued) since the last load. */
+  private odometerAsked = new Set<string>();
+  private odometerQueue: string[] = [];
+  private odometerRunning = false;
 
   constructor(opts: VehiclesPageOptions) {
     super();
@@ -141,7 +147,9 @@ export class VehiclesPageState extends PageState {
       this.isLoading = false;
       this.filteredVehicles = applyAllFilters(this.allVehicles, this.filters);
     });
-    void this.loadOdometerReadings();
+    // The rows shown ask again; older readings stay on screen until the new ones answer.
+    this.odometerAsked = new Set();
+    this.odometerQueue = [];
   }
 
   /** Retry of the error state, the refresh button and the menu's "Refresh Data". */
@@ -150,31 +158,46 @@ export class VehiclesPageState extends PageState {
     void this.loadVehicles();
   }
 
-  /** One vehicle after another; one failure does not stop the rest; nothing once the screen is closed. */
-  async loadOdometerReadings(): Promise<void> {
-    const list = this.allVehicles;
-    log.info(`Odometer pass over ${list.length} vehicles`);
-    for (const v of list) {
-      if (this.isDisposed) return;
-      const reg = v.registration_number;
-      if (typeof reg !== 'string' || reg === '') continue;
-      let reading: number | null;
-      try {
-        reading = await this.deps.getLatestOdometerReading(reg);
-      } catch (e) {
-        log.warning(`Odometer of ${reg} not loaded: ${errorMessage(e)}`);
-        continue;
-      }
-      if (this.isDisposed) return;
-      this.setState(() => {
-        this.odometerReadings = new Map(this.odometerReadings).set(reg, reading);
-      });
-    }
-    log.info('Odometer pass done');
+  /**
+   * A row is shown: its latest reading is asked for once per load. Rows are
+   * asked one after another; one failure does not stop the rest and marks
+   * only its own row; nothing is asked once the screen is closed.
+   */
+  showOdometerFor(v: VehicleDisplayMap): void {
+    const reg = v.registration_number;
+    if (this.isDisposed || typeof reg !== 'string' || reg === '' || this.odometerAsked.has(reg)) return;
+    this.odometerAsked.add(reg);
+    this.odometerQueue.push(reg);
+    if (!this.odometerRunning) void this.drainOdometerQueue();
   }
 
+  private async drainOdometerQueue(): Promise<void> {
+    this.odometerRunning = true;
+    try {
+      for (let reg = this.odometerQueue.shift(); reg !== undefined; reg = this.odometerQueue.shift()) {
+        if (this.isDisposed) return;
+        let reading: number | null | 'failed';
+        try {
+          reading = await this.deps.getLatestOdometerReading(reg);
+        } catch (e) {
+          log.warning(`Odometer of ${reg} not loaded: ${errorMessage(e)}`);
+          reading = 'failed';
+        }
+        if (this.isDisposed) return;
+        const value = reading;
+        this.setState(() => {
+          this.odometerReadings = new Map(this.odometerReadings).set(reg, value);
+        });
+      }
+    } finally {
+      this.odometerRunning = false;
+    }
+  }
+
+  /** The inspections' reading in km; a failed lookup says so rather than fall back to an older figure. */
   getOdometerDisplay(v: VehicleDisplayMap): string {
     const reading = this.odometerReadings.get(v.registration_number);
+    if (reading === 'failed') return ODOMETER_FAILED;
     if (typeof reading === 'number') return OdometerService.formatOdometerReading(reading);
     return v.odometer === null || v.odometer === undefined ? 'N/A' : String(v.odometer);
   }
