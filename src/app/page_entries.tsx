@@ -8,7 +8,7 @@ import { NavigationService } from '../shared/navigation/navigation_service';
 import { registerPreservedPage } from '../shared/navigation/preserved_pages';
 import type { InspectionHandOver } from '../features/inspections/inspection_hand_over';
 import { RouteGuard } from '../shared/navigation/route_guard';
-import { EMBEDDED_FC_DELIVERY_PAGE } from '../features/fulfillment/page_keys';
+import { EMBEDDED_FC_DELIVERY_PAGE } from '../features/fulfillment/pages';
 import {
   ISSUE_DETAIL_PAGE,
   ISSUES_PAGE,
@@ -172,7 +172,7 @@ function registerVehicleRecordPages(): void {
   // The truck form lands with the trucks screens; until then its placeholder shows what it was opened with.
 }
 
-const FcDriverDeliveryPage = lazyScreen(() => import('../features/fulfillment/pages').then((m) => ({ default: m.FcDriverDeliveryPage })));
+const FcDriverDeliveryPage = lazyScreen(() => import('../features/fulfillment/screens').then((m) => ({ default: m.FcDriverDeliveryPage })));
 const InspectionHomePage = lazyScreen(() => inspectionScreens.home().then((m) => ({ default: m.InspectionHomePage })));
 const InspectionNotificationsPage = lazyScreen(() => import('../features/notifications/inspection_notifications_page').then((m) => ({ default: m.InspectionNotificationsPage })));
 

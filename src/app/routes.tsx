@@ -1,7 +1,7 @@
 // The app's 64 named routes, in order: the page each builds, its guard flags
 // and fallback, and the route arguments the table itself reads. A business
 // area's pages load lazily: one lazyPage line per page, importing the area's
-// pages module, so each area is one chunk fetched on first use.
+// screens module, so each area is one chunk fetched on first use.
 import { type ComponentType, type ReactElement } from 'react';
 import { Logger } from '../core/logging';
 import { UserService } from '../core/user_service';
@@ -13,7 +13,7 @@ import { isMap } from '../core/json';
 import { ANALYTICS_ROUTE } from '../features/analytics/pages';
 import { HOME_ROUTE, LOGIN_ROUTE } from '../features/auth/pages';
 import { COLOADING_ROUTE, COLOADING_WIZARD_ROUTE } from '../features/coloading/pages';
-import { FC_DISPATCH_BUILDER_ROUTE } from '../features/fulfillment/dispatch/routes';
+import { FC_AUDIT_ROUTE, FC_DELIVERIES_ROUTE, FC_DISPATCH_BUILDER_ROUTE, FC_HOME_ROUTE, FC_ORDERS_ROUTE, FC_POD_REVIEW_ROUTE, FC_PORTAL_ROUTE, FC_PROCESS_ROUTE, FC_REPORTS_ROUTE, FC_RETURNS_ROUTE, FC_SETTLEMENT_ROUTE } from '../features/fulfillment/pages';
 import { DASHBOARD_ROUTE } from '../features/dashboard/pages';
 import { DELIVERY_WIZARD_ROUTE, DRIVER_ADD_EXPENSES_ROUTE, DRIVER_DASHBOARD_ROUTE, DRIVER_FULFILLMENT_ROUTE, DRIVER_ORDERS_ROUTE, DRIVER_ORDER_DETAILS_ROUTE, DRIVER_SEQUENCE_ROUTE } from '../features/driver/pages';
 import { BROWSE_HUB_ROUTE, INSPECTION_HUB_ROUTE } from '../features/fleet_hub/pages';
@@ -75,15 +75,15 @@ const PodVerificationPage = lazyPage(() => import('../features/orders/screens'),
 const DriverMainLayout = lazyPage(() => import('../features/driver/screens'), 'DriverMainLayout');
 const DriverAddExpensesPage = lazyPage(() => import('../features/driver/screens'), 'DriverAddExpensesPage');
 const DriverOrderDetailsPage = lazyPage(() => import('../features/driver/screens'), 'DriverOrderDetailsPage');
-const FcMainLayout = lazyPage(() => import('../features/fulfillment/pages'), 'FcMainLayout');
-const FcClientPortalPage = lazyPage(() => import('../features/fulfillment/pages'), 'FcClientPortalPage');
-const FcDriverDeliveryPage = lazyPage(() => import('../features/fulfillment/pages'), 'FcDriverDeliveryPage');
-const FcPodReviewPage = lazyPage(() => import('../features/fulfillment/pages'), 'FcPodReviewPage');
-const FcDispatchBuilderPage = lazyPage(() => import('../features/fulfillment/pages'), 'FcDispatchBuilderPage');
-const FcReturnsPage = lazyPage(() => import('../features/fulfillment/back_office/pages'), 'FcReturnsPage');
-const FcSettlementPage = lazyPage(() => import('../features/fulfillment/back_office/pages'), 'FcSettlementPage');
-const FcReportsPage = lazyPage(() => import('../features/fulfillment/back_office/pages'), 'FcReportsPage');
-const FcAuditPage = lazyPage(() => import('../features/fulfillment/back_office/pages'), 'FcAuditPage');
+const FcMainLayout = lazyPage(() => import('../features/fulfillment/screens'), 'FcMainLayout');
+const FcClientPortalPage = lazyPage(() => import('../features/fulfillment/screens'), 'FcClientPortalPage');
+const FcDriverDeliveryPage = lazyPage(() => import('../features/fulfillment/screens'), 'FcDriverDeliveryPage');
+const FcPodReviewPage = lazyPage(() => import('../features/fulfillment/screens'), 'FcPodReviewPage');
+const FcDispatchBuilderPage = lazyPage(() => import('../features/fulfillment/screens'), 'FcDispatchBuilderPage');
+const FcReturnsPage = lazyPage(() => import('../features/fulfillment/back_office/screens'), 'FcReturnsPage');
+const FcSettlementPage = lazyPage(() => import('../features/fulfillment/back_office/screens'), 'FcSettlementPage');
+const FcReportsPage = lazyPage(() => import('../features/fulfillment/back_office/screens'), 'FcReportsPage');
+const FcAuditPage = lazyPage(() => import('../features/fulfillment/back_office/screens'), 'FcAuditPage');
 const InspectionModule = lazyPage(() => import('../features/fleet_hub/screens'), 'InspectionModule');
 const InspectionHomePage = lazyPage(inspectionScreens.home, 'InspectionHomePage');
 const InspectionBrowsePage = lazyPage(() => import('../features/fleet_hub/screens'), 'InspectionBrowsePage');
@@ -267,16 +267,16 @@ export const ROUTES: readonly RouteRow[] = [
     },
   },
   { name: DRIVER_ORDER_DETAILS_ROUTE, guard: DRIVER, fallback: DASHBOARD_ROUTE, page: (a) => <DriverOrderDetailsPage orderId={intArg(argMap(DRIVER_ORDER_DETAILS_ROUTE, a), 'orderId', 0)} /> },
-  { name: '/fulfillment', guard: FULFILLMENT, fallback: '/dashboard', page: () => fulfillmentPage(() => <FcMainLayout initialIndex={0} />) },
-  { name: '/fulfillment/orders', guard: FULFILLMENT, fallback: '/dashboard', page: () => fulfillmentPage(() => <FcMainLayout initialIndex={1} />) },
-  { name: '/fulfillment/process', guard: FULFILLMENT, fallback: '/dashboard', page: () => fulfillmentPage(() => <FcMainLayout initialIndex={2} />) },
-  { name: '/fulfillment/deliveries', guard: { ...FULFILLMENT, requireFcDelivery: true }, fallback: '/dashboard', page: () => fulfillmentPage(() => <FcDriverDeliveryPage embedded={false} />) },
-  { name: '/fulfillment/portal', guard: FULFILLMENT, fallback: '/dashboard', page: () => <FcClientPortalPage /> },
-  { name: '/fulfillment/pod-review', guard: { ...FULFILLMENT, requireFcPodsApprover: true }, fallback: '/dashboard', page: () => <FcPodReviewPage /> },
-  { name: '/fulfillment/returns', guard: { ...FULFILLMENT, requireFcReturns: true }, fallback: '/dashboard', page: () => <FcReturnsPage /> },
-  { name: '/fulfillment/settlement', guard: { ...FULFILLMENT, requireFcSettlement: true }, fallback: '/dashboard', page: () => <FcSettlementPage /> },
-  { name: '/fulfillment/reports', guard: { ...FULFILLMENT, requireFcReports: true }, fallback: '/dashboard', page: () => <FcReportsPage /> },
-  { name: '/fulfillment/audit', guard: { ...FULFILLMENT, requireFcAudit: true }, fallback: '/dashboard', page: () => <FcAuditPage /> },
+  { name: FC_HOME_ROUTE, guard: FULFILLMENT, fallback: '/dashboard', page: () => fulfillmentPage(() => <FcMainLayout initialIndex={0} />) },
+  { name: FC_ORDERS_ROUTE, guard: FULFILLMENT, fallback: '/dashboard', page: () => fulfillmentPage(() => <FcMainLayout initialIndex={1} />) },
+  { name: FC_PROCESS_ROUTE, guard: FULFILLMENT, fallback: '/dashboard', page: () => fulfillmentPage(() => <FcMainLayout initialIndex={2} />) },
+  { name: FC_DELIVERIES_ROUTE, guard: { ...FULFILLMENT, requireFcDelivery: true }, fallback: '/dashboard', page: () => fulfillmentPage(() => <FcDriverDeliveryPage embedded={false} />) },
+  { name: FC_PORTAL_ROUTE, guard: FULFILLMENT, fallback: '/dashboard', page: () => <FcClientPortalPage /> },
+  { name: FC_POD_REVIEW_ROUTE, guard: { ...FULFILLMENT, requireFcPodsApprover: true }, fallback: '/dashboard', page: () => <FcPodReviewPage /> },
+  { name: FC_RETURNS_ROUTE, guard: { ...FULFILLMENT, requireFcReturns: true }, fallback: '/dashboard', page: () => <FcReturnsPage /> },
+  { name: FC_SETTLEMENT_ROUTE, guard: { ...FULFILLMENT, requireFcSettlement: true }, fallback: '/dashboard', page: () => <FcSettlementPage /> },
+  { name: FC_REPORTS_ROUTE, guard: { ...FULFILLMENT, requireFcReports: true }, fallback: '/dashboard', page: () => <FcReportsPage /> },
+  { name: FC_AUDIT_ROUTE, guard: { ...FULFILLMENT, requireFcAudit: true }, fallback: '/dashboard', page: () => <FcAuditPage /> },
   { name: FC_DISPATCH_BUILDER_ROUTE, guard: { ...FULFILLMENT, requireFcVehicles: true }, fallback: '/dashboard', page: (a) => <FcDispatchBuilderPage dispatch={a} /> },
   { name: INSPECTION_HUB_ROUTE, guard: INSPECTION, fallback: DASHBOARD_ROUTE, page: () => <InspectionModule /> },
   { name: INSPECTION_HOME_ROUTE, guard: INSPECTION, fallback: DASHBOARD_ROUTE, page: () => <InspectionHomePage /> },

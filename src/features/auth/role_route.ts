@@ -3,9 +3,10 @@
 // test still comes first).
 import { UserService } from '../../core/user_service';
 import { DRIVER_DASHBOARD_ROUTE } from '../driver/pages';
+import { FC_HOME_ROUTE } from '../fulfillment/pages';
 
 export function loginRoleRoute(): string {
   if (UserService.isDriver()) return DRIVER_DASHBOARD_ROUTE;
-  if (UserService.isRestrictedToFcModule()) return '/fulfillment';
+  if (UserService.isRestrictedToFcModule()) return FC_HOME_ROUTE;
   return UserService.roleHomeRoute();
 }

@@ -14,6 +14,7 @@ import { CUSTOMERS_ROUTE, DRIVERS_ROUTE, PARTNERS_ROUTE, TRANSPORT_ROUTE, TRUCKS
 import { AIR_CONSIGNMENTS_ROUTE, CREATE_AIR_FREIGHT_ROUTE, CREATE_ROAD_FREIGHT_ROUTE, CREATE_SEA_FREIGHT_ROUTE, ROAD_CONSIGNMENTS_ROUTE, SEA_CONSIGNMENTS_ROUTE } from '../consignments/pages';
 import { ALL_QUOTATIONS_ROUTE, APPROVED_QUOTATIONS_ROUTE, CREATE_QUOTATION_ROUTE, PENDING_QUOTATIONS_ROUTE, QUOTATION_CHARGES_ROUTE } from '../quotations/pages';
 import { FUEL_RECORDS_ROUTE, FUELING_STATIONS_ROUTE, PL_STATEMENTS_ROUTE, TRANSPORT_EXPENSE_ROUTE } from '../fuel_expenses/pages';
+import { FC_AUDIT_ROUTE, FC_DELIVERIES_ROUTE, FC_HOME_ROUTE, FC_ORDERS_ROUTE, FC_POD_REVIEW_ROUTE, FC_PORTAL_ROUTE, FC_PROCESS_ROUTE, FC_REPORTS_ROUTE, FC_RETURNS_ROUTE, FC_SETTLEMENT_ROUTE } from '../fulfillment/pages';
 
 export type IconName = string;
 
@@ -52,26 +53,26 @@ export function isTransportOnlyAdmin(): boolean {
   return UserService.hasTransportAdminRole() && !UserService.hasAdminRole();
 }
 
-const FC_CLIENT_ONLY: FcNavEntry = { label: 'Delivery Tracking', route: '/fulfillment/portal', icon: 'local_shipping_outlined' };
-const FC_MY_DELIVERIES: FcNavEntry = { label: 'My Deliveries', route: '/fulfillment/deliveries', icon: 'local_shipping_outlined' };
+const FC_CLIENT_ONLY: FcNavEntry = { label: 'Delivery Tracking', route: FC_PORTAL_ROUTE, icon: 'local_shipping_outlined' };
+const FC_MY_DELIVERIES: FcNavEntry = { label: 'My Deliveries', route: FC_DELIVERIES_ROUTE, icon: 'local_shipping_outlined' };
 
 export function fulfillmentNavEntries(): FcNavEntry[] {
   if (UserService.isFcClientOnly()) return [FC_CLIENT_ONLY];
   if (UserService.isFcDriverOnly()) return [FC_MY_DELIVERIES];
   const securityOnly = UserService.isFcSecurityOfficerOnly();
   const rows: Array<[FcNavEntry, boolean]> = [
-    [{ label: 'FC Overview', route: '/fulfillment', icon: 'dashboard_outlined' }, true],
-    [{ label: 'Orders', route: '/fulfillment/orders', icon: 'inventory_2_outlined' }, !securityOnly],
-    [{ label: 'Process', route: '/fulfillment/process', icon: 'checklist_outlined' }, true],
+    [{ label: 'FC Overview', route: FC_HOME_ROUTE, icon: 'dashboard_outlined' }, true],
+    [{ label: 'Orders', route: FC_ORDERS_ROUTE, icon: 'inventory_2_outlined' }, !securityOnly],
+    [{ label: 'Process', route: FC_PROCESS_ROUTE, icon: 'checklist_outlined' }, true],
     [FC_MY_DELIVERIES, UserService.canUpdateFcDelivery()],
-    [{ label: 'POD Review', route: '/fulfillment/pod-review', icon: 'verified_outlined' }, UserService.hasFcPodsApproverRole()],
-    [{ label: 'Returns', route: '/fulfillment/returns', icon: 'assignment_return_outlined' }, UserService.canViewFcReturns()],
+    [{ label: 'POD Review', route: FC_POD_REVIEW_ROUTE, icon: 'verified_outlined' }, UserService.hasFcPodsApproverRole()],
+    [{ label: 'Returns', route: FC_RETURNS_ROUTE, icon: 'assignment_return_outlined' }, UserService.canViewFcReturns()],
     [
-      { label: 'Settlement & Invoices', route: '/fulfillment/settlement', icon: 'account_balance_wallet_outlined' },
+      { label: 'Settlement & Invoices', route: FC_SETTLEMENT_ROUTE, icon: 'account_balance_wallet_outlined' },
       UserService.canSettleFcThreePl() || UserService.canAdjustFcClientInvoices(),
     ],
-    [{ label: 'Reports', route: '/fulfillment/reports', icon: 'analytics_outlined' }, !securityOnly && UserService.canViewFcReports()],
-    [{ label: 'Audit Trail', route: '/fulfillment/audit', icon: 'history' }, UserService.canViewFcAuditLog()],
+    [{ label: 'Reports', route: FC_REPORTS_ROUTE, icon: 'analytics_outlined' }, !securityOnly && UserService.canViewFcReports()],
+    [{ label: 'Audit Trail', route: FC_AUDIT_ROUTE, icon: 'history' }, UserService.canViewFcAuditLog()],
   ];
   return rows.filter(([, shown]) => shown).map(([e]) => e);
 }

@@ -35,7 +35,7 @@ import { DriverCustomerOrderContent } from './driver_groups_tab';
 import { DriverProfileDialog, LogoutConfirmDialog } from './driver_profile_dialog';
 import { PageRegistry } from '../../shared/navigation/page_registry';
 import { EMBEDDED_INSPECTION_HOME_PAGE, type EmbeddedInspectionHomeArgs } from '../inspections/pages';
-import { EMBEDDED_FC_DELIVERY_PAGE } from '../fulfillment/page_keys';
+import { EMBEDDED_FC_DELIVERY_PAGE } from '../fulfillment/pages';
 import { usePageState } from '../../shared/page_state';
 import { QrvCss } from '../../shared/theme/qrv_theme';
 import { BOTTOM_BAR_ATTR } from '../../shared/navigation/bottom_bar_inset';

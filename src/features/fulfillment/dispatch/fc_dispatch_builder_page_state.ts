@@ -219,15 +219,7 @@ export class FcDispatchBuilderPageState extends PageState {
     });
     const r = await this.deps.create(branchId, truckId, driverId);
     if (!this.mounted) return;
-    this.setState(() => {
-      this.busy = false;
-      if (r.ok && r.data) {
-        this.dispatch = r.data;
-        this.changed = true;
-      } else {
-        this.errorText = r.message || 'Could not create the dispatch.';
-      }
-    });
+    this.settleDispatch(r, 'Could not create the dispatch.');
   }
 
   async assignSelected(): Promise<void> {
@@ -245,18 +237,7 @@ export class FcDispatchBuilderPageState extends PageState {
     });
     const r = await this.deps.assignOrders(d.id, ids);
     if (!this.mounted) return;
-    const took = r.ok && !!r.data;
-    this.setState(() => {
-      this.busy = false;
-      if (took) {
-        this.dispatch = r.data;
-        this.selectedIds.clear();
-        this.changed = true;
-      } else {
-        this.errorText = r.message || 'Could not assign those orders.';
-      }
-    });
-    if (took) await this.load();
+    if (this.settleDispatch(r, 'Could not assign those orders.', () => this.selectedIds.clear())) await this.load();
   }
 
   /** Unlike the other actions, a removal leaves a failure text already shown. */
@@ -266,17 +247,23 @@ export class FcDispatchBuilderPageState extends PageState {
     this.setState(() => (this.busy = true));
     const r = await this.deps.unassignOrder(d.id, orderId);
     if (!this.mounted) return;
+    if (this.settleDispatch(r, 'Could not remove that order.')) await this.load();
+  }
+
+  /** Ends a request the server answers with the dispatch: holds the new one and marks a change, or shows the failure. */
+  private settleDispatch(r: FcResult<FcDispatch>, failure: string, onTook?: () => void): boolean {
     const took = r.ok && !!r.data;
     this.setState(() => {
       this.busy = false;
       if (took) {
         this.dispatch = r.data;
+        onTook?.();
         this.changed = true;
       } else {
-        this.errorText = r.message || 'Could not remove that order.';
+        this.errorText = r.message || failure;
       }
     });
-    if (took) await this.load();
+    return took;
   }
 
   async confirm(override = false, reason?: string): Promise<void> {

@@ -18,7 +18,7 @@ import { FcReferenceService } from '../fc_reference_service';
 import { FcCard, FcEntrance, FcPlaceholder, FcTagChip } from '../widgets/fc_controls';
 import { FcTheme, withAlpha } from '../widgets/fc_theme';
 import { dispatchStatusColor, dispatchStatusLabel, dispatchSummary } from './fc_dispatch_texts';
-import { FC_DISPATCH_BUILDER_ROUTE } from './routes';
+import { FC_DISPATCH_BUILDER_ROUTE } from '../pages';
 import { FcVehicleAssignmentTabState, vehicleServiceDeps } from './fc_vehicle_assignment_tab_state';
 
 function Row({ icon, text }: { icon: ReactNode; text: string }) {

@@ -149,9 +149,14 @@ export interface LifecycleRow {
 
 /** The six counts' sum; undefined when one is unknown, as a part sum would read as the whole. */
 export function lifecycleTotal(s: FcDashboardSnapshot): number | undefined {
+  return knownSum(LIFECYCLE_STAGES, s.lifecycleCounts);
+}
+
+/** The counts of those keys added up, or undefined as soon as one is missing. */
+function knownSum<K>(keys: readonly K[], counts: ReadonlyMap<K, number>): number | undefined {
   let t = 0;
-  for (const st of LIFECYCLE_STAGES) {
-    const n = s.lifecycleCounts.get(st);
+  for (const k of keys) {
+    const n = counts.get(k);
     if (n === undefined) return undefined;
     t += n;
   }
@@ -186,13 +191,7 @@ export function mixEntries(s: FcDashboardSnapshot): MixEntry[] {
 
 /** The four counts' sum; undefined when one is unknown. */
 export function mixTotal(s: FcDashboardSnapshot): number | undefined {
-  let t = 0;
-  for (const st of DISPATCH_MIX) {
-    const n = s.dispatchMix.get(st);
-    if (n === undefined) return undefined;
-    t += n;
-  }
-  return t;
+  return knownSum(DISPATCH_MIX, s.dispatchMix);
 }
 
 /** The bar's segments: the statuses above 0, in order, each with its share of the total; none while a count is unknown. */
