@@ -61,7 +61,11 @@ export default defineConfig({
       '@mui/x-date-pickers/LocalizationProvider',
       '@mui/x-date-pickers/AdapterDateFns',
       '@mui/x-date-pickers/StaticDatePicker',
+      '@mui/x-date-pickers/StaticTimePicker',
+      '@mui/x-date-pickers/MobileDatePicker',
+      '@mui/x-date-pickers/DateCalendar',
       'date-fns/locale/en-GB',
+      'date-fns/locale/en-US',
     ],
   },
   test: {
