@@ -4,17 +4,12 @@
 import { userMessage } from '../../core/error_handling_service';
 import { errorMessage } from '../../core/json';
 import { Logger } from '../../core/logging';
-import { UserService } from '../../core/user_service';
-import { NavigationService, type SnackBarRequest } from '../../shared/navigation/navigation_service';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
-import { PageRegistry } from '../../shared/navigation/page_registry';
 import { PageState } from '../../shared/page_state';
 import { StatePreservationMixin } from '../../shared/state/state_preservation_mixin';
-import { UnifiedStateService, type JsonMap } from '../../shared/state/unified_state_service';
-import { InspectionReportHelper } from './inspection_report_helper';
+import type { JsonMap } from '../../shared/state/unified_state_service';
 import type { ReportContext } from '../../shared/pdf/report_snacks';
 import type { Inspection } from './inspection';
-import { InspectionService } from './inspection_service';
 import {
   categorizeInspections,
   executionHandOver,
@@ -30,6 +25,12 @@ import {
   type InspectionLists,
 } from './inspections_list_rules';
 import { BROWSE_HUB_ROUTE } from '../fleet_hub/pages';
+import { isMap, readArguments, realBrowseInspectionsDeps, type BrowseInspectionsDeps, type BrowseInspectionsOptions } from './inspections_list_deps';
+import { asPage, joinInspectionPage, NO_PAGES, type ListPaging } from './inspections_list_paging';
+
+// Its dependencies and paging live beside it; importers keep reading them from here.
+export { readArguments, realBrowseInspectionsDeps, type AppliedArguments, type BrowseInspectionsDeps, type BrowseInspectionsOptions } from './inspections_list_deps';
+export type { InspectionPage } from './inspections_list_paging';
 
 const log = Logger.get('BrowseInspectionsPage');
 
@@ -45,115 +46,6 @@ export const FALLBACK_MESSAGE = 'Could not load inspections. Check your connecti
 const SUCCESS = '#017165';
 const ERROR = '#B3261E';
 const WARNING = '#8A5300';
-
-/** One page of a list and whether the server has another. */
-export interface InspectionPage {
-  items: readonly Inspection[];
-  hasMore: boolean;
-}
-
-interface ListPaging {
-  /** The last page read. */
-  page: number;
-  hasMore: boolean;
-  loading: boolean;
-  /** A failed next page: the rows already read stay. */
-  error: string | null;
-}
-
-const NO_PAGES: ListPaging = { page: 0, hasMore: false, loading: false, error: null };
-
-/** A bare list is one page with none after it. */
-function asPage(answer: readonly Inspection[] | InspectionPage): InspectionPage {
-  return isInspectionList(answer) ? { items: answer, hasMore: false } : answer;
-}
-
-function isInspectionList(answer: readonly Inspection[] | InspectionPage): answer is readonly Inspection[] {
-  return Array.isArray(answer);
-}
-
-export interface BrowseInspectionsDeps {
-  /** `page` is 1 for the first. */
-  getInspections(search: string | null, page?: number): Promise<readonly Inspection[] | InspectionPage>;
-  getInspectionHistory(search: string | null, page?: number): Promise<readonly Inspection[] | InspectionPage>;
-  startInspection(id: number, odometer: number | null): Promise<JsonMap>;
-  /** The details map, or null when the server has none or the request failed. */
-  getInspectionDetails(id: number): Promise<JsonMap | null>;
-  isDriver(): boolean;
-  now(): Date;
-  navigator(): Navigator | null;
-  showSnackBar(req: SnackBarRequest): void;
-  /** A blocking dialog while a card's action runs; gives its closing. */
-  showBusy(kind: 'starting' | 'opening', name: string): () => void;
-  openPage(key: string, handOver: JsonMap): void;
-  openFormSelection(): void;
-  generateReport(context: ReportContext): Promise<void>;
-  initializeSavedState(): Promise<void>;
-}
-
-export const realBrowseInspectionsDeps: BrowseInspectionsDeps = {
-  getInspections: async (search, page) => {
-    const answer = await InspectionService.getInspections(search, page);
-    return { items: answer.results, hasMore: answer.next !== null };
-  },
-  getInspectionHistory: async (search, page) => {
-    const answer = await InspectionService.getInspectionHistory({ search, page });
-    return { items: answer.results, hasMore: answer.next !== null };
-  },
-  startInspection: (id, odometer) => InspectionService.startInspection(id, odometer),
-  getInspectionDetails: async (id) => {
-    try {
-      return ((await InspectionService.getInspectionDetails(id)) as unknown as JsonMap | null) ?? null;
-    } catch (e) {
-      // The viewer fetches the record itself; without details it opens all the same.
-      log.warning(`Details of inspection ${id} not loaded: ${errorMessage(e)}`);
-      return null;
-    }
-  },
-  isDriver: () => UserService.isDriver(),
-  now: () => new Date(),
-  navigator: () => NavigationService.navigator,
-  showSnackBar: (req) => NavigationService.showSnackBar(req),
-  showBusy: () => () => undefined,
-  openPage: (key, handOver) => void PageRegistry.open(key, handOver).catch((e: unknown) => log.severe(`Page ${key} not opened`, e)),
-  openFormSelection: () => undefined,
-  generateReport: (context) => InspectionReportHelper.generatePdfReport(context),
-  initializeSavedState: () => UnifiedStateService.initialize(),
-};
-
-export interface BrowseInspectionsOptions {
-  arguments?: unknown;
-  isEmbedded?: boolean;
-  route?: RouteHandle | null;
-  deps?: Partial<BrowseInspectionsDeps>;
-}
-
-interface AppliedArguments {
-  initialTab: number;
-  initialCategory: Category;
-  highlightedVehicle: string | null;
-  showSuccessMessage: boolean;
-  successMessage: string | null;
-}
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** The navigation arguments; missing or mistyped keys take their defaults. */
-export function readArguments(args: unknown): AppliedArguments | null {
-  if (!isMap(args)) return null;
-  const tab = args['initialTab'];
-  const category = args['initialCategory'];
-  const vehicle = args['highlightedVehicle'];
-  return {
-    initialTab: typeof tab === 'number' && Number.isInteger(tab) && tab >= 0 && tab <= 3 ? tab : 0,
-    initialCategory: category === 'Submitted' ? 'Submitted' : 'To Do',
-    highlightedVehicle: typeof vehicle === 'string' && vehicle !== '' ? vehicle : null,
-    showSuccessMessage: args['showSuccessMessage'] === true,
-    successMessage: typeof args['successMessage'] === 'string' ? args['successMessage'] : null,
-  };
-}
 
 export type TabStatus = 'loading' | 'empty' | 'ready';
 
@@ -386,10 +278,7 @@ export class BrowseInspectionsPageState extends Base implements ReportContext {
     try {
       const answer = asPage(list === 'history' ? await this.deps.getInspectionHistory(null, pageNo) : await this.deps.getInspections(null, pageNo));
       if (seq !== this.requestSeq || !this.mounted) return;
-      const join = (shown: readonly Inspection[]) => {
-        const ids = new Set(shown.map((i) => i.id));
-        return [...shown, ...answer.items.filter((i) => !ids.has(i.id))];
-      };
+      const join = (shown: readonly Inspection[]) => joinInspectionPage(shown, answer.items);
       this.setState(() => {
         update({ page: pageNo, hasMore: answer.hasMore, loading: false });
         if (list === 'history') this.submittedInspections = join(this.submittedInspections);

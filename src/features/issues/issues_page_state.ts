@@ -15,14 +15,12 @@ import {
   ALL,
   BROWSE_ROUTE,
   ENTRANCE_MS,
-  FILTERED_PAGE_SIZE,
   HIGHLIGHT_MS,
   ISSUES_PAGE_NAME,
   ISSUES_STATE_ID,
   type IssuesPageDeps,
   type IssuesPageOptions,
   type JsonMap,
-  ORDERING,
   RETRY_SCROLL_MS,
   SCROLL_DELAY_MS,
   type ScrollToIssue,
@@ -31,15 +29,14 @@ import {
   TAB_STATUSES,
   TRIGGER_DELAY_MS,
   lower,
-  wholeNumber,
 } from './issues_page_deps';
+import { filteredIssuesQuery, issueStatusCount, issueToMap, joinIssuePage, narrowIssues, uniqueIssueValues } from './issues_page_rules';
 
 // Its constants and dependencies live beside it; importers keep reading them from here.
 export * from './issues_page_deps';
-import { PRIORITY_OPTIONS, realIssuesDeps, SEVERITY_OPTIONS } from './issues_page_deps';
+import { realIssuesDeps } from './issues_page_deps';
 
 const log = Logger.get('IssuesPage');
-
 
 const Base = StatePreservationMixin(PageState);
 
@@ -197,18 +194,7 @@ export class IssuesPageState extends Base {
 
   /** The query of a filtered load, from the selections and the search term. */
   filteredQuery(): GetIssuesOptions {
-    const chosen = (v: string) => (v === ALL ? null : v);
-    const truck = chosen(this.selectedTruck);
-    return {
-      pageSize: FILTERED_PAGE_SIZE,
-      priority: chosen(this.selectedPriority),
-      severity: chosen(this.selectedSeverity),
-      truck,
-      truckId: truck === null ? undefined : wholeNumber(truck),
-      reportedBy: chosen(this.selectedReportedBy),
-      search: this.searchQuery === '' ? null : this.searchQuery,
-      ordering: ORDERING[this.selectedSortBy] ?? ORDERING.All,
-    };
+    return filteredIssuesQuery(this);
   }
 
   /** The filtered load: everything chosen, 100 at most; the answer is narrowed and sorted here too. */
@@ -258,8 +244,7 @@ export class IssuesPageState extends Base {
       const page = await this.deps.getIssues({ ...query, page: pageNo });
       if (!this.mounted || seq !== this.loadSeq) return;
       // A row that moved between pages while the user scrolled shows once.
-      const shown = new Set(this.allIssues.map((i) => String(i.id)));
-      const joined = [...this.allIssues, ...page.results.filter((i) => !shown.has(String(i.id)))];
+      const joined = joinIssuePage(this.allIssues, page.results);
       this.setState(() => {
         this.allIssues = this.pageNarrowed ? this.narrow(joined) : joined;
         this.pageRead = pageNo;
@@ -286,23 +271,7 @@ export class IssuesPageState extends Base {
 
   /** The device-side passes over an answer. */
   narrow(list: Issue[]): Issue[] {
-    let out = list;
-    if (this.selectedReportedBy !== ALL) out = out.filter((i) => i.reportedBy === this.selectedReportedBy);
-    if (this.selectedTruck !== ALL) out = out.filter((i) => i.truck === this.selectedTruck);
-    const byTitle = (a: Issue, b: Issue) => a.title.toLowerCase().localeCompare(b.title.toLowerCase());
-    const byTime = (a: Issue, b: Issue) => a.reportedAt.ms - b.reportedAt.ms;
-    switch (this.selectedSortBy) {
-      case 'Title A-Z':
-        return [...out].sort(byTitle);
-      case 'Title Z-A':
-        return [...out].sort((a, b) => byTitle(b, a));
-      case 'Ascending':
-        return [...out].sort(byTime);
-      case 'Descending':
-        return [...out].sort((a, b) => byTime(b, a));
-      default:
-        return out;
-    }
+    return narrowIssues(list, this);
   }
 
   private failed(seq: number, e: unknown): void {
@@ -330,10 +299,7 @@ export class IssuesPageState extends Base {
   }
 
   getStatusCount(status: string): number {
-    if (this.allIssues.length === 0) return 0;
-    const word = lower(status);
-    const set = word === 'open' ? ['open', 'overdue'] : word === 'resolved' ? ['resolved', 'closed'] : [word];
-    return this.allIssues.filter((i) => set.includes(lower(i.status))).length;
+    return issueStatusCount(this.allIssues, status);
   }
 
   /** The badge of each tab. */
@@ -342,21 +308,7 @@ export class IssuesPageState extends Base {
   }
 
   getUniqueValues(field: string): string[] {
-    if (field === 'priority') return [...PRIORITY_OPTIONS];
-    if (field === 'severity') return [...SEVERITY_OPTIONS];
-    const read: Record<string, (i: Issue) => string | undefined> = {
-      reportedBy: (i) => i.reportedBy,
-      truck: (i) => i.truck,
-      status: (i) => i.status,
-    };
-    const get = read[field];
-    if (!get) return [ALL];
-    const seen = new Set<string>();
-    for (const i of this.allIssues) {
-      const v = get(i);
-      if (v) seen.add(v);
-    }
-    return [ALL, ...seen];
+    return uniqueIssueValues(this.allIssues, field);
   }
 
   // ---------------------------------------------------------------- choices
@@ -502,30 +454,7 @@ export class IssuesPageState extends Base {
 
   /** The hand-over map of the detail route. */
   static convertIssueToMap(issue: Issue): JsonMap {
-    const iso = (d: { toIsoString(): string } | undefined) => (d ? d.toIsoString() : null);
-    return {
-      id: issue.id,
-      title: issue.title,
-      vehicleCode: issue.truck ?? 'Unknown',
-      priority: lower(issue.priority) || 'medium',
-      status: lower(issue.status) || 'open',
-      reportedDate: issue.reportedDate,
-      reportedDateTime: issue.reportedDateTime,
-      reportedBy: issue.reportedBy ?? 'Unknown',
-      description: issue.description,
-      severity: issue.severity,
-      assignedTo: issue.assignedTo ?? null,
-      truck: issue.truck ?? null,
-      issue_id: issue.issueId,
-      reported_at: issue.reportedAt.toIsoString(),
-      created_at: issue.createdAt.toIsoString(),
-      updated_at: issue.updatedAt.toIsoString(),
-      due_date: iso(issue.dueDate),
-      resolved_at: iso(issue.resolvedAt),
-      resolved_by: issue.resolvedBy ?? null,
-      resolution_notes: issue.resolutionNotes ?? null,
-      statusHistory: issue.statusHistory,
-    };
+    return issueToMap(issue);
   }
 
   async navigateToIssueDetails(issue: Issue): Promise<void> {
