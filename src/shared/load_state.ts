@@ -122,3 +122,8 @@ export function listStatusOf<T>(state: LoadState<T>, isEmpty: (data: T) => boole
       return isEmpty(state.data) ? 'empty' : 'ready';
   }
 }
+
+/** The worded failure a state shows, or null while it has none. */
+export function failedMessage<T>(state: LoadState<T>): string | null {
+  return state.status === 'failed' ? state.message : null;
+}

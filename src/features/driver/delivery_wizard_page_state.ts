@@ -6,7 +6,7 @@ import { isMap, textForm, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { AppLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
-import { Loader, type LoadState } from '../../shared/load_state';
+import { failedMessage, Loader, type LoadState } from '../../shared/load_state';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { PageState } from '../../shared/page_state';
 import { lenientId } from '../transport/coload_group';
@@ -150,8 +150,7 @@ export class DeliveryWizardPageState extends PageState {
   }
 
   get errorMessage(): string | null {
-    const l = this.load;
-    return l.status === 'failed' ? l.message : null;
+    return failedMessage(this.load);
   }
 
   override initState(): void {

@@ -5,7 +5,7 @@ import { DriverService } from './driver_service';
 import { isMap, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { UserService } from '../../core/user_service';
-import { Loader, type LoadState } from '../../shared/load_state';
+import { failedMessage, Loader, type LoadState } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import { ScreenStateStore } from '../../shared/state/screen_state_store';
 import { UnifiedStateService } from '../../shared/state/unified_state_service';
@@ -215,8 +215,7 @@ export class DriverDashboardContentState extends PageState {
 
   /** The failed load's words while nothing was read; the view shows them with Retry, never an empty day. */
   get loadError(): string | null {
-    const st = this.dashboard.state;
-    return st.status === 'failed' ? st.message : null;
+    return failedMessage(this.dashboard.state);
   }
 
   override initState(): void {

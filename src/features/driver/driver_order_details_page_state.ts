@@ -9,7 +9,7 @@ import { Logger } from '../../core/logging';
 import { AppLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
 import type { SavedDownload } from '../../platform/downloads';
 import { UrlLauncherAdapter } from '../../platform/url_launcher';
-import { Loader, type LoadState } from '../../shared/load_state';
+import { failedMessage, Loader, type LoadState } from '../../shared/load_state';
 import { NavigationService, type MessageTone } from '../../shared/navigation/navigation_service';
 import { PageState } from '../../shared/page_state';
 import { ScreenStateStore } from '../../shared/state/screen_state_store';
@@ -128,8 +128,7 @@ export class DriverOrderDetailsPageState extends PageState {
   }
 
   get errorMessage(): string | null {
-    const st = this.load;
-    return st.status === 'failed' ? st.message : null;
+    return failedMessage(this.load);
   }
 
   override initState(): void {

@@ -6,7 +6,7 @@ import { isMap, textForm, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { ServiceError } from '../../core/status_wording';
-import { Loader, type LoadState } from '../../shared/load_state';
+import { failedMessage, Loader, type LoadState } from '../../shared/load_state';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { PageState } from '../../shared/page_state';
 import { formatDeliverySequence, parseDeliverySequence, type CoLoadGroup } from '../transport/coload_group';
@@ -159,8 +159,7 @@ export class DriverSequencePageState extends PageState {
   }
 
   get errorMessage(): string | null {
-    const l = this.load;
-    return l.status === 'failed' ? l.message : null;
+    return failedMessage(this.load);
   }
 
   override initState(): void {

@@ -7,7 +7,7 @@ import { Logger } from '../../core/logging';
 import { ServiceError } from '../../core/status_wording';
 import { SystemUIHelper } from '../../platform/system_bars';
 import type { RouteHandle } from '../../shared/navigation/navigator';
-import { Loader } from '../../shared/load_state';
+import { failedMessage, Loader } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import { dayText } from './truck_history_text';
 import { TruckAssignmentService } from './truck_assignment_service';
@@ -140,8 +140,7 @@ export class TruckAssignmentHistoryPageState extends PageState {
   }
 
   get errorMessage(): string | null {
-    const s = this.loader.state;
-    return s.status === 'failed' ? s.message : null;
+    return failedMessage(this.loader.state);
   }
 
   get assignments(): Assignment[] {

@@ -3,7 +3,7 @@
 import { errorMessage, isMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
-import { listStatusOf, Loader } from '../../shared/load_state';
+import { failedMessage, listStatusOf, Loader } from '../../shared/load_state';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { PageState } from '../../shared/page_state';
 import { VehicleMenuService } from '../fleet/vehicle_counts_service';
@@ -87,8 +87,7 @@ export class TruckInspectionHistoryPageState extends PageState {
   }
 
   get errorMessage(): string | null {
-    const s = this.loader.state;
-    return s.status === 'failed' ? s.message : null;
+    return failedMessage(this.loader.state);
   }
 
   get inspections(): InspectionRecord[] {

@@ -6,7 +6,7 @@ import { Logger } from '../../core/logging';
 import { ServiceError } from '../../core/status_wording';
 import { NavigationService, type SnackBarRequest } from '../../shared/navigation/navigation_service';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
-import { listStatusOf, Loader } from '../../shared/load_state';
+import { failedMessage, listStatusOf, Loader } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import type { ListStatus } from '../../shared/widgets/paged_list';
 import { openLoadingVeil, type VeilHandle } from '../../shared/widgets/loading_veil';
@@ -183,8 +183,7 @@ export class TruckOdometerHistoryPageState extends PageState {
   }
 
   get errorMessage(): string | null {
-    const s = this.loader.state;
-    return s.status === 'failed' ? s.message : null;
+    return failedMessage(this.loader.state);
   }
 
   get readings(): OdometerReading[] {

@@ -4,7 +4,7 @@
 import { Logger } from '../../core/logging';
 import { SystemUIHelper } from '../../platform/system_bars';
 import type { RouteHandle } from '../../shared/navigation/navigator';
-import { listStatusOf, Loader } from '../../shared/load_state';
+import { failedMessage, listStatusOf, Loader } from '../../shared/load_state';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { PageState } from '../../shared/page_state';
 import type { ListStatus } from '../../shared/widgets/paged_list';
@@ -194,8 +194,7 @@ export class TruckPhotosPageState extends PageState {
   }
 
   get errorMessage(): string | null {
-    const s = this.loader.state;
-    return s.status === 'failed' ? s.message : null;
+    return failedMessage(this.loader.state);
   }
 
   get attachments(): InspectionAttachment[] {
