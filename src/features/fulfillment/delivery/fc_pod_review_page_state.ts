@@ -6,6 +6,7 @@ import { FcOrderService } from '../fc_order_service';
 import { FcPodService } from '../fc_pod_service';
 import { FcReferenceService } from '../fc_reference_service';
 import type { FcPaginated, FcResult } from '../fc_result';
+import { startWithReferences } from './fc_reference_start';
 import { fcToast, type FcToast } from './fc_toast';
 
 export interface FcPodReviewDeps {
@@ -48,12 +49,7 @@ export class FcPodReviewPageState extends PageState {
   }
 
   initState(): void {
-    // The cards read client and outlet names from the reference lists: draw again once they are in.
-    void this.deps.preload().then(
-      () => this.mounted && this.setState(),
-      () => undefined,
-    );
-    void this.load();
+    startWithReferences(this, () => this.deps.preload(), () => this.load());
   }
 
   get subtitle(): string {
