@@ -94,6 +94,22 @@ describe('Loader', () => {
     expect(loader.data).toEqual(['a', 'b']);
   });
 
+  it('a failed refresh of data that keeps nothing shown reads as a failed load', async () => {
+    const page = new Page();
+    page.mount();
+    const snacks: SnackBarRequest[] = [];
+    const src = controlled<string[]>();
+    const loader = new Loader<string[]>(page, { fetch: src.fetch, showSnackBar: (r) => snacks.push(r), keepsShown: (d) => d.length > 0 });
+    const first = loader.load();
+    src.pending[0].resolve([]);
+    await first;
+    const refresh = loader.load();
+    src.pending[1].reject(new HttpError(500, 'x', ''));
+    await refresh;
+    expect(listStatusOf(loader.state, (d) => d.length === 0)).toBe('error');
+    expect(snacks).toEqual([]);
+  });
+
   it('a session end during a refresh shows no snack bar of its own', async () => {
     const { loader, pending, snacks } = setup<number>();
     const first = loader.load();

@@ -32,6 +32,10 @@ export interface LoaderOptions<T> {
   onLoaded?: (data: T) => void;
   /** The screen's own wording of a failure; `userMessage` otherwise. */
   describe?: (e: unknown) => string;
+  /** Whether a failed refresh keeps this data shown; false reads as a failed load (an empty list, which has nothing to keep). Left out: always kept. */
+  keepsShown?: (data: T) => boolean;
+  /** Runs after the newest load failed, first load or refresh: for screens that tell every failure themselves. */
+  onFailed?: (message: string, e: unknown) => void;
 }
 
 export class Loader<T> {
@@ -100,13 +104,14 @@ export class Loader<T> {
     const sessionEnded = isSessionEnd(e);
     const message = this.opts.describe ? this.opts.describe(e) : userMessage(e);
     const shown = this.current;
-    if (shown.status === 'loaded') {
+    if (shown.status === 'loaded' && (this.opts.keepsShown?.(shown.data) ?? true)) {
       // A failed refresh keeps what is on screen and says so once.
       this.owner.setState(() => (this.current = { ...shown, refreshing: false }));
       if (!sessionEnded) this.opts.showSnackBar?.({ message, tone: 'error', durationMs: 5000, action: { label: 'Retry', onPress: this.retry } });
-      return;
+    } else {
+      this.owner.setState(() => (this.current = { status: 'failed', message, sessionEnded }));
     }
-    this.owner.setState(() => (this.current = { status: 'failed', message, sessionEnded }));
+    this.opts.onFailed?.(message, e);
   }
 }
 

@@ -6,11 +6,12 @@ import { ErrorHandlingService } from '../../core/error_handling_service';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { ServiceError } from '../../core/status_wording';
 import { UserService } from '../../core/user_service';
+import { failedMessage, listStatusOf, Loader } from '../../shared/load_state';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
-import { ALL, applyLocalFilters, BRAND_GREEN, idOf, sortFuelRecords, SUCCESS_TONE, type JsonMap } from './fuel_record';
-import { reportLoadFailure, SearchPause } from './list_screen_state';
+import { ALL, applyLocalFilters, BRAND_GREEN, fuelScreenText, idOf, sortFuelRecords, SUCCESS_TONE, type JsonMap } from './fuel_record';
+import { SearchPause } from './list_screen_state';
 import { FuelAttendantService, FuelRecordService, type AttendantInit, type FuelListQuery } from './fuel_record_service';
 
 export const FUEL_SEARCH_PAUSE_MS = 500;
@@ -48,24 +49,28 @@ export const defaultFuelRecordsDeps: FuelRecordsDeps = {
 export type FuelListStatus = 'loading' | 'error' | 'empty' | 'ready';
 
 export class FuelRecordsPageState extends PageState {
-  /** Exactly the rows shown: ordered and filtered on the device. */
-  records: JsonMap[] = [];
-  loading = true;
   searchText = '';
   statusFilter: string = ALL;
-  /** The last failed load's text, shown when there are no rows to keep. */
-  errorMessage: string | null = null;
   attendantProfile: JsonMap | null = null;
   readonly attendantMode: boolean;
   navigator: Navigator | null = null;
+  /** Holds exactly the rows shown: ordered and filtered on the device. */
+  readonly loader: Loader<JsonMap[]>;
   private readonly searchPause = new SearchPause(this, FUEL_SEARCH_PAUSE_MS);
-  private run = 0;
   private readonly deps: FuelRecordsDeps;
 
   constructor(deps: Partial<FuelRecordsDeps> = {}) {
     super();
     this.deps = { ...defaultFuelRecordsDeps, ...deps };
     this.attendantMode = this.deps.isAttendant();
+    this.loader = new Loader<JsonMap[]>(this, {
+      fetch: () => this.fetchList(),
+      describe: fuelScreenText,
+      // An empty list has nothing to keep: its failure is the body's error with Retry.
+      keepsShown: (rows) => rows.length > 0,
+      // Every failure, the first load's too, offers Retry in a snack bar.
+      onFailed: (message) => this.deps.showErrorSnackBar(message, () => void this.fetchFuelRecords()),
+    });
   }
 
   override initState(): void {
@@ -76,10 +81,23 @@ export class FuelRecordsPageState extends PageState {
     this.navigator = nav;
   }
 
+  get records(): JsonMap[] {
+    return this.loader.data ?? [];
+  }
+
+  get loading(): boolean {
+    return this.loader.state.status === 'idle' || this.loader.isLoading;
+  }
+
+  /** The failed load's text, shown when there are no rows to keep. */
+  get errorMessage(): string | null {
+    return failedMessage(this.loader.state);
+  }
+
   get status(): FuelListStatus {
     if (this.records.length > 0) return 'ready';
     if (this.loading) return 'loading';
-    return this.errorMessage !== null ? 'error' : 'empty';
+    return listStatusOf(this.loader.state, (rows) => rows.length === 0);
   }
 
   get isFiltered(): boolean {
@@ -87,46 +105,25 @@ export class FuelRecordsPageState extends PageState {
   }
 
   /** Loads the list; true when it was loaded. Only the latest load's answer is shown. */
-  async fetchFuelRecords(): Promise<boolean> {
-    const run = ++this.run;
-    const current = () => run === this.run && !this.isDisposed;
-    this.setState(() => {
-      this.loading = true;
-    });
+  fetchFuelRecords(): Promise<boolean> {
+    return this.loader.load();
+  }
+
+  private async fetchList(): Promise<JsonMap[]> {
     const query = { search: this.searchText, label: this.statusFilter };
-    try {
-      let list: JsonMap[];
-      if (this.attendantMode) {
-        if (!this.attendantProfile) {
-          const init = await this.deps.initAttendant();
-          if (init.success !== true || !init.attendant) throw new ServiceError(init.message || 'Failed to initialize fuel attendant', undefined, { cause: init.failure });
-          this.attendantProfile = init.attendant;
-        }
-        list = await this.deps.fetchAttendantList(query);
-      } else {
-        list = await this.deps.fetchOfficeList(query);
+    let list: JsonMap[];
+    if (this.attendantMode) {
+      if (!this.attendantProfile) {
+        const init = await this.deps.initAttendant();
+        if (init.success !== true || !init.attendant) throw new ServiceError(init.message || 'Failed to initialize fuel attendant', undefined, { cause: init.failure });
+        this.attendantProfile = init.attendant;
       }
-      if (!current()) return false;
-      this.setState(() => {
-        this.records = applyLocalFilters(sortFuelRecords(list), this.searchText, this.statusFilter);
-        this.errorMessage = null;
-        this.loading = false;
-      });
-      return true;
-    } catch (e) {
-      if (!current()) return false;
-      reportLoadFailure(
-        this,
-        e,
-        (message) => {
-          this.errorMessage = message;
-          this.loading = false;
-        },
-        (message, onRetry) => this.deps.showErrorSnackBar(message, onRetry),
-        () => this.fetchFuelRecords(),
-      );
-      return false;
+      list = await this.deps.fetchAttendantList(query);
+    } else {
+      list = await this.deps.fetchOfficeList(query);
     }
+    // Narrowed by what the boxes hold when the answer arrives.
+    return applyLocalFilters(sortFuelRecords(list), this.searchText, this.statusFilter);
   }
 
   /** Each edit of the search box: the text at once, the load after a pause. */

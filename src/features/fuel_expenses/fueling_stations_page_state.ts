@@ -6,11 +6,10 @@ import type { JsonMap } from '../../core/json';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Navigator } from '../../shared/navigation/navigator';
-import { Loader } from '../../shared/load_state';
+import { failedMessage, listStatusOf, Loader } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import { BRAND_GREEN, ERROR_TONE, fuelScreenText, SUCCESS_TONE } from './fuel_record';
 import { filterStations, stationId } from './fueling_station';
-import { reportLoadFailure } from './list_screen_state';
 import { FuelingStationService } from './fueling_station_service';
 
 export interface StationsDeps {
@@ -33,19 +32,28 @@ export const defaultStationsDeps: StationsDeps = {
 };
 
 export class FuelingStationsPageState extends PageState {
-  /** Exactly the rows shown, filtered on the device. */
-  stations: JsonMap[] = [];
-  isLoading = true;
   searchText = '';
   selectedStatus: string | null = null;
-  errorMessage: string | null = null;
   navigator: Navigator | null = null;
-  private run = 0;
+  /** Holds exactly the rows shown, filtered on the device. */
+  readonly loader: Loader<JsonMap[]>;
   private readonly deps: StationsDeps;
 
   constructor(deps: Partial<StationsDeps> = {}) {
     super();
     this.deps = { ...defaultStationsDeps, ...deps };
+    this.loader = new Loader<JsonMap[]>(this, {
+      fetch: async () => {
+        const search = this.searchText;
+        const status = this.selectedStatus;
+        return filterStations(await this.deps.fetchStations(search, status), search, status);
+      },
+      describe: fuelScreenText,
+      // An empty list has nothing to keep: its failure is the body's error with Retry.
+      keepsShown: (rows) => rows.length > 0,
+      // Every failure, the first load's too, offers Retry in a snack bar.
+      onFailed: (message) => this.deps.showErrorSnackBar(message, () => void this.loadStations()),
+    });
   }
 
   override initState(): void {
@@ -56,42 +64,27 @@ export class FuelingStationsPageState extends PageState {
     this.navigator = nav;
   }
 
+  get stations(): JsonMap[] {
+    return this.loader.data ?? [];
+  }
+
+  get isLoading(): boolean {
+    return this.loader.state.status === 'idle' || this.loader.isLoading;
+  }
+
+  get errorMessage(): string | null {
+    return failedMessage(this.loader.state);
+  }
+
   get status(): 'loading' | 'error' | 'empty' | 'ready' {
-    if (this.isLoading && this.stations.length === 0) return 'loading';
     if (this.stations.length > 0) return 'ready';
-    return this.errorMessage !== null ? 'error' : 'empty';
+    if (this.isLoading) return 'loading';
+    return listStatusOf(this.loader.state, (rows) => rows.length === 0);
   }
 
   /** Loads, filters and shows the list; true when it loaded. Only the latest keystroke's answer is shown. */
-  async loadStations(): Promise<boolean> {
-    const run = ++this.run;
-    const current = () => run === this.run && !this.isDisposed;
-    this.setState(() => void (this.isLoading = true));
-    const search = this.searchText;
-    const status = this.selectedStatus;
-    try {
-      const rows = await this.deps.fetchStations(search, status);
-      if (!current()) return false;
-      this.setState(() => {
-        this.stations = filterStations(rows, search, status);
-        this.errorMessage = null;
-        this.isLoading = false;
-      });
-      return true;
-    } catch (e) {
-      if (!current()) return false;
-      reportLoadFailure(
-        this,
-        e,
-        (message) => {
-          this.errorMessage = message;
-          this.isLoading = false;
-        },
-        (message, onRetry) => this.deps.showErrorSnackBar(message, onRetry),
-        () => this.loadStations(),
-      );
-      return false;
-    }
+  loadStations(): Promise<boolean> {
+    return this.loader.load();
   }
 
   filterStations(text: string): void {

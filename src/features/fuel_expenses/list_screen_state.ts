@@ -1,8 +1,6 @@
-// What the fuel records, transport expenses and fuelling stations lists do
-// alike: the pause after typing before a search loads, and the one handling of
-// a failed load.
+// What the fuel records and transport expenses lists do alike: the pause after
+// typing before a search loads.
 import type { PageState } from '../../shared/page_state';
-import { fuelScreenText } from './fuel_record';
 
 /** Runs a search once the typing has paused; a newer edit starts the wait again. */
 export class SearchPause {
@@ -25,17 +23,4 @@ export class SearchPause {
     this.page.clearTimeout(this.timer);
     this.timer = null;
   }
-}
-
-/**
- * A failed list load: `keep` stores the screen's wording of it (inside one
- * redraw), then a snack bar offers "Retry", which loads again only while the
- * screen is still shown.
- */
-export function reportLoadFailure(page: PageState, error: unknown, keep: (message: string) => void, show: (message: string, onRetry: () => void) => void, retry: () => unknown): void {
-  const message = fuelScreenText(error);
-  page.setState(() => keep(message));
-  show(message, () => {
-    if (!page.isDisposed) void retry();
-  });
 }

@@ -3,11 +3,13 @@
 // the report, and the ways to the form and to an expense's details.
 import { ErrorHandlingService } from '../../core/error_handling_service';
 import type { SnackBarRequest } from '../../core/message_presenter';
+import { failedMessage, listStatusOf, Loader } from '../../shared/load_state';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
 import { activeFilterCount, applyLocalFilters, BRAND_GREEN, ERROR_TONE, sortExpenses, SUCCESS_TONE, wholeId, type ExpenseQuery, type JsonMap } from './transport_expense';
-import { reportLoadFailure, SearchPause } from './list_screen_state';
+import { fuelScreenText } from './fuel_record';
+import { SearchPause } from './list_screen_state';
 import { TransportExpenseRequests } from './transport_expense_service';
 
 export const EXPENSE_SEARCH_PAUSE_MS = 500;
@@ -39,22 +41,32 @@ export const defaultTransportExpensesDeps: TransportExpensesDeps = {
 export type ExpenseListStatus = 'loading' | 'error' | 'empty' | 'ready';
 
 export class TransportExpensesPageState extends PageState {
-  /** Exactly the rows shown: ordered and filtered on the device. */
-  expenses: JsonMap[] = [];
-  isLoading = true;
   searchText = '';
   selectedCategory: string | null = null;
   selectedStatus: string | null = null;
-  /** The last failed load's text; with no rows to keep, the body shows it with "Retry", never an empty list. */
-  errorMessage: string | null = null;
   navigator: Navigator | null = null;
+  /** Holds exactly the rows shown: ordered and filtered on the device. */
+  readonly loader: Loader<JsonMap[]>;
   private readonly searchPause = new SearchPause(this, EXPENSE_SEARCH_PAUSE_MS);
-  private run = 0;
   private readonly deps: TransportExpensesDeps;
 
   constructor(deps: Partial<TransportExpensesDeps> = {}) {
     super();
     this.deps = { ...defaultTransportExpensesDeps, ...deps };
+    this.loader = new Loader<JsonMap[]>(this, {
+      fetch: async () => {
+        const search = this.searchText;
+        const category = this.selectedCategory;
+        const status = this.selectedStatus;
+        const rows = await this.deps.fetchList({ search, category, status });
+        return applyLocalFilters(sortExpenses(rows), search, category, status);
+      },
+      describe: fuelScreenText,
+      // An empty list has nothing to keep: its failure is the body's error with Retry.
+      keepsShown: (rows) => rows.length > 0,
+      // Every failure, the first load's too, offers Retry in a snack bar.
+      onFailed: (message) => this.deps.showErrorSnackBar(message, () => void this.loadExpenses()),
+    });
   }
 
   override initState(): void {
@@ -65,10 +77,22 @@ export class TransportExpensesPageState extends PageState {
     this.navigator = nav;
   }
 
+  get expenses(): JsonMap[] {
+    return this.loader.data ?? [];
+  }
+
+  get isLoading(): boolean {
+    return this.loader.state.status === 'idle' || this.loader.isLoading;
+  }
+
+  /** The failed load's text; with no rows to keep, the body shows it with "Retry", never an empty list. */
+  get errorMessage(): string | null {
+    return failedMessage(this.loader.state);
+  }
+
   get status(): ExpenseListStatus {
     if (this.isLoading) return 'loading';
-    if (this.expenses.length > 0) return 'ready';
-    return this.errorMessage !== null ? 'error' : 'empty';
+    return listStatusOf(this.loader.state, (rows) => rows.length === 0);
   }
 
   /** A filter counts as set even when it holds "All". */
@@ -86,36 +110,8 @@ export class TransportExpensesPageState extends PageState {
   }
 
   /** Loads the list; true when it was loaded. Only the latest load's answer is shown. */
-  async loadExpenses(): Promise<boolean> {
-    const run = ++this.run;
-    const current = () => run === this.run && !this.isDisposed;
-    this.setState(() => void (this.isLoading = true));
-    const search = this.searchText;
-    const category = this.selectedCategory;
-    const status = this.selectedStatus;
-    try {
-      const rows = await this.deps.fetchList({ search, category, status });
-      if (!current()) return false;
-      this.setState(() => {
-        this.expenses = applyLocalFilters(sortExpenses(rows), search, category, status);
-        this.errorMessage = null;
-        this.isLoading = false;
-      });
-      return true;
-    } catch (e) {
-      if (!current()) return false;
-      reportLoadFailure(
-        this,
-        e,
-        (message) => {
-          this.errorMessage = message;
-          this.isLoading = false;
-        },
-        (message, onRetry) => this.deps.showErrorSnackBar(message, onRetry),
-        () => this.loadExpenses(),
-      );
-      return false;
-    }
+  loadExpenses(): Promise<boolean> {
+    return this.loader.load();
   }
 
   performSearch(): Promise<boolean> {
