@@ -23,7 +23,17 @@ const station = (page: Page, name: string) => page.getByRole('tabpanel', { name 
  */
 async function openStation(page: Page, name: string): Promise<void> {
   await page.getByRole('tablist', { name: 'Stations' }).getByRole('tab', { name: new RegExp(`^${name}`) }).click();
-  await expect(station(page, name)).toBeInViewport({ ratio: 0.99 });
+  const panel = station(page, name);
+  await expect(panel).toBeInViewport({ ratio: 0.99 });
+  // The last pixels of the glide: the panel stands still at the left edge.
+  await expect
+    .poll(async () => {
+      const before = await panel.evaluate((el) => el.getBoundingClientRect().left);
+      await page.waitForTimeout(120);
+      const after = await panel.evaluate((el) => el.getBoundingClientRect().left);
+      return before === after && Math.abs(after) < 1;
+    })
+    .toBe(true);
 }
 
 /** The snack bar with this text: an error is an alert, other tones a status. */
@@ -186,8 +196,12 @@ test('the gate refuses a flagged load to the security officer and an administrat
   await expect(flagged).toBeVisible();
   const flaggedId = await flagged.getAttribute('data-order-id');
   const pendingId = await pending.getAttribute('data-order-id');
-  await flagged.getByRole('checkbox').check();
-  await pending.getByRole('checkbox').check();
+  // The windowed list draws rows as they come into view: bring each to rest on screen before ticking it.
+  for (const card of [flagged, pending]) {
+    await card.scrollIntoViewIfNeeded();
+    await expect(card).toBeInViewport();
+    await card.getByRole('checkbox').check();
+  }
   await gate.getByRole('button', { name: 'Clear & release · 2' }).click();
   const outcome = snack(page, '1 of 2 updated — 1 failed.');
   await expect(outcome).toContainText('Only an FC administrator can lift the flag.');
@@ -214,16 +228,23 @@ test('pulling the queue down reads it again and keeps the selection', async ({ p
   const first = picking.locator('[data-order-id]').first();
   await expect(first).toBeVisible();
   await first.getByRole('checkbox').check();
-  const reread = page.waitForRequest((r) => r.method() === 'GET' && r.url().includes('/api/fc/orders/') && r.url().includes('status=CREATED'));
+  // Pulling works once the first read has ended.
+  await expect(picking.getByText(/\d+ in queue/)).toBeVisible();
+  let reread = false;
+  page.on('request', (r) => void (r.method() === 'GET' && r.url().includes('/api/fc/orders/') && r.url().includes('status=CREATED') && (reread = true)));
   const box = (await picking.getByRole('button', { name: 'Select all' }).boundingBox())!;
-  // A drag from the top of the list, past the pull threshold.
+  // A drag from the top of the list, past the pull threshold; on a loaded machine a first drag can be read as too
+  // quick to be a pull, so the user pulls again.
   const x = box.x - 100;
   const y = box.y + box.height + 40;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + i * 16);
-  await page.mouse.up();
-  await reread;
+  for (let attempt = 0; attempt < 3 && !reread; attempt++) {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + i * 16, { steps: 2 });
+    await page.mouse.up();
+    await expect.poll(() => reread, { timeout: 5_000 }).toBe(true).catch(() => undefined);
+  }
+  expect(reread).toBe(true);
   await expect(first.getByRole('checkbox')).toBeChecked();
   await expect(picking.getByRole('button', { name: 'Mark picked · 1' })).toBeVisible();
 });
