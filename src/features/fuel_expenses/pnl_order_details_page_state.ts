@@ -2,9 +2,9 @@
 // lines and expense breakdown. The saved state only records that the page was
 // open; every visit loads the order from the server.
 import { ErrorHandlingService } from '../../core/error_handling_service';
-import { HttpError } from '../../core/http';
 import { isMap, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
+import { Loader } from '../../shared/load_state';
 import type { RouteHandle } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
 import { StatePreservationMixin } from '../../shared/state/state_preservation_mixin';
@@ -77,13 +77,12 @@ function nested(o: JsonMap, key: string, inner: string): string | null {
 }
 
 export class PnlOrderDetailsPageState extends StatePreservationMixin(PageState) {
+  /** The last order the server gave; held (for the saved "hasData") even while a failure is shown. */
   order: JsonMap | null = null;
-  isLoading = true;
-  errorMessage: string | null = null;
   readonly pageName = null;
+  readonly loader: Loader<PnlDetailAnswer>;
   protected readonly deps: PnlOrderDetailsDeps;
   private route: RouteHandle | null = null;
-  private run = 0;
 
   constructor(
     readonly orderId: number,
@@ -91,6 +90,33 @@ export class PnlOrderDetailsPageState extends StatePreservationMixin(PageState) 
   ) {
     super();
     this.deps = { ...defaultOrderDetailsDeps, ...deps };
+    this.loader = new Loader<PnlDetailAnswer>(this, {
+      fetch: () => this.deps.fetchOrderDetail(this.orderId),
+      describe: (e) => this.deps.wordFailure(e),
+      onLoaded: (answer) => {
+        if (answer.found) this.order = answer.order;
+      },
+      // A failed refresh replaces the cards with the error view.
+      keepsShown: () => false,
+      onFailed: (message, e) => {
+        log.warning(`Failed to load order P&L details${PnlService.failureNote(e)}`);
+        this.deps.showErrorSnackBar(message, () => {
+          if (this.mounted) void this.fetchOrderDetails();
+        });
+      },
+    });
+  }
+
+  get isLoading(): boolean {
+    return this.loader.state.status === 'idle' || this.loader.isLoading;
+  }
+
+  /** The failure shown in place of the cards, or the not-found text. */
+  get errorMessage(): string | null {
+    const s = this.loader.state;
+    if (s.status === 'failed') return s.message;
+    if (s.status === 'loaded' && !s.data.found) return NOT_FOUND_TEXT;
+    return null;
   }
 
   get stateId(): string {
@@ -118,6 +144,7 @@ export class PnlOrderDetailsPageState extends StatePreservationMixin(PageState) 
     this.route?.close();
   }
 
+  /** A refresh shows the loader again, then the cards. */
   get status(): PnlDetailsStatus {
     if (this.isLoading) return 'loading';
     if (this.errorMessage !== null || this.order === null) return 'error';
@@ -126,33 +153,7 @@ export class PnlOrderDetailsPageState extends StatePreservationMixin(PageState) 
 
   /** Loads the order and shows it; reports its own failures. Only the latest fetch's answer counts. */
   async fetchOrderDetails(): Promise<void> {
-    const run = ++this.run;
-    this.setState(() => {
-      this.isLoading = true;
-      this.errorMessage = null;
-    });
-    const current = () => run === this.run && this.mounted;
-    try {
-      const answer = await this.deps.fetchOrderDetail(this.orderId);
-      if (!current()) return;
-      this.setState(() => {
-        if (answer.found) this.order = answer.order;
-        else this.errorMessage = NOT_FOUND_TEXT;
-        this.isLoading = false;
-      });
-    } catch (e) {
-      if (!current()) return;
-      log.warning(`Failed to load order P&L details: ${e instanceof HttpError ? e.status : e instanceof Error ? e.name : 'error'}`);
-      const message = this.deps.wordFailure(e);
-      this.deps.showErrorSnackBar(message, () => {
-        if (this.mounted) void this.fetchOrderDetails();
-      });
-      // The order held before stays held (the saved "hasData" with it) but is not shown.
-      this.setState(() => {
-        this.errorMessage = message;
-        this.isLoading = false;
-      });
-    }
+    await this.loader.load();
   }
 
   // ---------------------------------------------------------------- what the cards show

@@ -4,7 +4,7 @@
 // NetworkError, DecodeError); a detail the server does not know answers found: false.
 import { jsonCsrfHeaders } from '../../core/csrf_headers';
 import { ApiConstants } from '../../core/api_constants';
-import { DecodeError, DEFAULT_TIMEOUT_MS, HttpError, signedInJson } from '../../core/http';
+import { DecodeError, DEFAULT_TIMEOUT_MS, HttpError, SessionExpiredError, signedInJson } from '../../core/http';
 import type { JsonMap } from '../../core/json';
 import { orderFromAnswer, rowsFromAnswer, sortRows, type PnlRow } from './pnl_record';
 
@@ -18,6 +18,17 @@ async function headers(): Promise<Record<string, string>> {
 export type PnlDetailAnswer = { found: true; order: JsonMap } | { found: false };
 
 export class PnlService {
+  /** No token was held, so nothing was sent: the user signs in again. */
+  static isMissingToken(e: unknown): boolean {
+    return e instanceof SessionExpiredError;
+  }
+
+  /** What a log line may say of a failure: its status or its kind, never its body. */
+  static failureNote(e: unknown): string {
+    if (e instanceof HttpError) return `: ${e.status}`;
+    return e instanceof Error ? `: ${e.name}` : '';
+  }
+
   /** The rows for the query, newest first (not yet narrowed on the device). */
   static async fetchStatements(query: ReadonlyArray<readonly [string, string]>): Promise<PnlRow[]> {
     const res = await signedInJson(ApiConstants.pnlStatementsOrdersUrl, { headers: await headers(), query, timeoutMs: PNL_LIST_TIMEOUT_MS });

@@ -3,9 +3,9 @@
 // the cards open the order's P&L and the customer order; the rows on screen
 // make the report.
 import { ErrorHandlingService } from '../../core/error_handling_service';
-import { HttpError, SessionExpiredError } from '../../core/http';
 import { Logger } from '../../core/logging';
 import type { SnackBarRequest } from '../../core/message_presenter';
+import { failedMessage, listStatusOf, Loader } from '../../shared/load_state';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
@@ -51,24 +51,59 @@ export const defaultStatementsDeps: PnlStatementsDeps = {
 
 export type StatementsStatus = 'loading' | 'error' | 'empty' | 'ready';
 
+/** The rows shown and the query they answer. */
+interface ShownStatements {
+  query: string;
+  rows: PnlRow[];
+}
+
 export class PLStatementsPageState extends PageState {
-  /** The rows shown: the server's answer, sorted and narrowed on the device. */
-  statements: PnlRow[] = [];
-  isLoading = true;
   searchText = '';
   filters: PnlFilters = { ...NO_PNL_FILTERS };
   debounceTimer: ReturnType<typeof setTimeout> | null = null;
-  /** A failed load whose rows are not on screen: the list shows it with Retry, never an empty list. */
-  errorMessage: string | null = null;
   navigator: Navigator | null = null;
+  readonly loader: Loader<ShownStatements>;
   protected readonly deps: PnlStatementsDeps;
-  private run = 0;
-  /** The query whose answer the rows are; null before the first answer. */
-  private shownQuery: string | null = null;
+  /** The query of the newest load. */
+  private askedQuery = '';
 
   constructor(deps: Partial<PnlStatementsDeps> = {}) {
     super();
     this.deps = { ...defaultStatementsDeps, ...deps };
+    this.loader = new Loader<ShownStatements>(this, {
+      fetch: async () => {
+        const query = this.query;
+        const key = JSON.stringify(query);
+        this.askedQuery = key;
+        const rows = await this.deps.fetchStatements(query);
+        return { query: key, rows: this.applyLocalFilters(rows) };
+      },
+      describe: (e) => this.deps.wordFailure(e),
+      // Rows of another query are not what was asked for: the list says the load failed instead.
+      keepsShown: (shown) => shown.query === this.askedQuery,
+      onFailed: (message, e) => {
+        log.warning(`Failed to load P&L statements${PnlService.failureNote(e)}`);
+        // No token at all: nothing was sent, so sign in again. (A token the server refuses ends the session in the request path.)
+        if (PnlService.isMissingToken(e)) this.deps.toLogin(this.navigator);
+        this.deps.showErrorSnackBar(message, () => {
+          if (!this.isDisposed) void this.loadStatements();
+        });
+      },
+    });
+  }
+
+  /** The rows shown: the server's answer, sorted and narrowed on the device. */
+  get statements(): PnlRow[] {
+    return this.loader.data?.rows ?? [];
+  }
+
+  get isLoading(): boolean {
+    return this.loader.state.status === 'idle' || this.loader.isLoading;
+  }
+
+  /** A failed load whose rows are not on screen: the list shows it with Retry, never an empty list. */
+  get errorMessage(): string | null {
+    return failedMessage(this.loader.state);
   }
 
   override initState(): void {
@@ -81,10 +116,9 @@ export class PLStatementsPageState extends PageState {
     this.navigator = nav;
   }
 
+  /** A refresh keeps the rows shown while it runs. */
   get status(): StatementsStatus {
-    if (this.isLoading) return 'loading';
-    if (this.errorMessage !== null) return 'error';
-    return this.statements.length > 0 ? 'ready' : 'empty';
+    return listStatusOf(this.loader.state, (shown) => shown.rows.length === 0);
   }
 
   get activeFilterCount(): number {
@@ -105,39 +139,8 @@ export class PLStatementsPageState extends PageState {
   }
 
   /** Fetches, sorts, narrows and shows the list; true when the server answered. Only the latest load's answer is kept. */
-  async loadStatements(): Promise<boolean> {
-    const run = ++this.run;
-    this.setState(() => {
-      this.isLoading = true;
-    });
-    const query = this.query;
-    const key = JSON.stringify(query);
-    try {
-      const rows = await this.deps.fetchStatements(query);
-      if (run !== this.run || this.isDisposed) return false;
-      this.setState(() => {
-        this.statements = this.applyLocalFilters(rows);
-        this.shownQuery = key;
-        this.errorMessage = null;
-        this.isLoading = false;
-      });
-      return true;
-    } catch (e) {
-      if (run !== this.run || this.isDisposed) return false;
-      log.warning(`Failed to load P&L statements${e instanceof HttpError ? `: ${e.status}` : ''}`);
-      const message = this.deps.wordFailure(e);
-      this.setState(() => {
-        this.isLoading = false;
-        // Rows of another query are not what was asked for: the list says the load failed instead.
-        this.errorMessage = this.shownQuery === key ? null : message;
-      });
-      // No token at all: nothing was sent, so sign in again. (A token the server refuses ends the session in the request path.)
-      if (e instanceof SessionExpiredError) this.deps.toLogin(this.navigator);
-      this.deps.showErrorSnackBar(message, () => {
-        if (!this.isDisposed) void this.loadStatements();
-      });
-      return false;
-    }
+  loadStatements(): Promise<boolean> {
+    return this.loader.load();
   }
 
   refreshStatements(): Promise<boolean> {
