@@ -38,6 +38,7 @@ import { DecisionButtons, DetailRow, DetailsLoading, GREEN, NAVY, decisionConfir
 import { dateText, driverOf, idOf, registrationOf, shownValue, stationName, timeText, type JsonMap } from './fuel_record';
 import { EDIT_DAYS, FuelRecordDetailsPageState } from './fuel_record_details_page_state';
 import { moneyText } from '../../shared/money';
+import { ErrorDisplayWidget } from '../../shared/widgets/error_display_widget';
 
 const confirm = decisionConfirm({
   noun: 'Record',
@@ -84,6 +85,8 @@ export function FuelRecordDetailsPage({ recordId }: { recordId: number }) {
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {state.isLoading ? (
           <DetailsLoading />
+        ) : state.errorMessage !== null ? (
+          <ErrorDisplayWidget title="Could not load the fuel record" message={state.errorMessage} onRetry={state.loader.retry} />
         ) : (
           <PullToRefresh
             onRefresh={() => state.refreshData()}

@@ -81,10 +81,34 @@ describe('loading', () => {
       },
     });
     await state.fetchRecordAndDropdowns();
-    expect([state.isLoading, state.record, state.statusWord, errors[0].message]).toEqual([false, null, 'Unknown', text]);
+    // The body shows the failure in place of the record, never an empty card.
+    expect([state.isLoading, state.record, state.statusWord, state.errorMessage, errors[0].message]).toEqual([false, null, 'Unknown', text, text]);
     fail = false;
     errors[0].onRetry?.();
     await vi.waitFor(() => expect(state.record).not.toBeNull());
+  });
+
+  it('a failed refresh keeps the record shown, offers Retry, and the record stays while a refresh runs', async () => {
+    let next: () => Promise<JsonMap> = async () => ({ ...RECORD });
+    const { state, errors } = await loaded({ fetchRecord: () => next() });
+    let answer: (r: JsonMap) => void = () => undefined;
+    next = () => new Promise<JsonMap>((r) => (answer = r));
+    const refresh = state.refreshData();
+    expect([state.isLoading, state.isRefreshing, state.record?.id]).toEqual([false, true, 7]);
+    answer({ ...RECORD, no_of_litres_fueled: 40 });
+    await refresh;
+    expect([state.isRefreshing, state.litres]).toEqual([false, '40']);
+    next = () => Promise.reject(new NetworkError('unreachable', 'x'));
+    await state.refreshData();
+    expect([state.record?.id, state.errorMessage, state.litres, errors.map((e) => e.message)]).toEqual([7, null, '40', ['Unable to connect to the server. Please check your internet connection and try again.']]);
+    expect(errors[0].onRetry).toBeTypeOf('function');
+  });
+
+  it('a record without a readable time is a failed load, not a card of guesses', async () => {
+    const { state, errors } = await loaded({}, { ...RECORD, date_time: 'yesterday' });
+    expect(state.record).toBeNull();
+    expect(state.errorMessage).not.toBeNull();
+    expect(errors).toHaveLength(1);
   });
 
   it('reloads on return to the foreground, but not while edit mode holds typed values', async () => {

@@ -8,6 +8,7 @@ import { ServiceError } from '../../core/status_wording';
 import { AppLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
 import { readDecimal } from '../../shared/decimal';
 import { litresError, pricePerLitreError } from '../../shared/fuel_bounds';
+import { failedMessage, Loader } from '../../shared/load_state';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
@@ -55,8 +56,21 @@ export const defaultFuelDetailsDeps: FuelDetailsDeps = {
   },
 };
 
+/** A record as loaded, with the picker lists (null: that list was not given, the held one stays). */
+interface LoadedRecord {
+  record: JsonMap;
+  trucks: JsonMap[] | null;
+  orders: JsonMap[] | null;
+  stations: JsonMap[] | null;
+}
+
+/** A record the form cannot hold is a failed load, not a form of guesses. */
+function checkRecord(r: JsonMap): void {
+  if (!ServerTime.parse(r.date_time)) throw new ServiceError('The record has no readable date and time.');
+  if (r.customer_order !== null && r.customer_order !== undefined && idOf(r.customer_order) === null) throw new ServiceError('The record names its order in an unknown form.');
+}
+
 export class FuelRecordDetailsPageState extends PageState {
-  record: JsonMap | null = null;
   litres = '';
   price = '';
   selectedDateTime: Date;
@@ -66,13 +80,11 @@ export class FuelRecordDetailsPageState extends PageState {
   selectedOrderId: number | null = null;
   selectedStationId: number | null = null;
   totalAmount = 0;
-  isLoading = true;
   isSaving = false;
   isDeleting = false;
   isEditing = false;
   isApproving = false;
   isRejecting = false;
-  isRefreshing = false;
   trucks: JsonMap[] = [];
   orders: JsonMap[] = [];
   stations: JsonMap[] = [];
@@ -80,7 +92,7 @@ export class FuelRecordDetailsPageState extends PageState {
   /** An approval or rejection went through: leaving tells the list to reload. */
   decided = false;
   navigator: Navigator | null = null;
-  private run = 0;
+  readonly loader: Loader<LoadedRecord>;
   private readonly deps: FuelDetailsDeps;
 
   constructor(
@@ -90,6 +102,50 @@ export class FuelRecordDetailsPageState extends PageState {
     super();
     this.deps = { ...defaultFuelDetailsDeps, ...deps };
     this.selectedDateTime = this.deps.now();
+    this.loader = new Loader<LoadedRecord>(this, {
+      fetch: async () => {
+        const record = await this.deps.fetchRecord(this.recordId);
+        checkRecord(record);
+        const trucks = await this.deps.fetchPickerRows('trucks');
+        const orders = await this.deps.fetchPickerRows('orders');
+        const stations = await this.deps.fetchPickerRows('stations');
+        return { record, trucks, orders, stations };
+      },
+      describe: fuelScreenText,
+      onLoaded: (loaded) => {
+        this.applyRecord(loaded.record);
+        if (loaded.trucks) this.trucks = loaded.trucks;
+        if (loaded.orders) this.orders = loaded.orders;
+        if (loaded.stations) this.stations = loaded.stations;
+      },
+      // Every failure offers Retry in a snack bar; a failed refresh keeps the record shown.
+      onFailed: (message) =>
+        this.deps.showErrorSnackBar(message, {
+          onRetry: () => {
+            if (!this.isDisposed) void this.fetchRecordAndDropdowns();
+          },
+        }),
+    });
+  }
+
+  get record(): JsonMap | null {
+    return this.loader.data?.record ?? null;
+  }
+
+  /** The first load runs (a refresh keeps the record shown). */
+  get isLoading(): boolean {
+    const s = this.loader.state.status;
+    return s === 'idle' || s === 'loading';
+  }
+
+  get isRefreshing(): boolean {
+    const s = this.loader.state;
+    return s.status === 'loaded' && s.refreshing;
+  }
+
+  /** The failed first load's text, shown with Retry in place of the record. */
+  get errorMessage(): string | null {
+    return failedMessage(this.loader.state);
   }
 
   override initState(): void {
@@ -118,7 +174,7 @@ export class FuelRecordDetailsPageState extends PageState {
     return !this.isApproving && !this.isRejecting && !this.isApprovalSectionDisabled;
   }
 
-  /** The record's values into the form; false when the record cannot be shown. */
+  /** The record's values into the form. */
   private applyRecord(r: JsonMap): void {
     const time = ServerTime.parse(r.date_time);
     this.litres = r.no_of_litres_fueled === null || r.no_of_litres_fueled === undefined ? '' : textForm(r.no_of_litres_fueled);
@@ -133,50 +189,16 @@ export class FuelRecordDetailsPageState extends PageState {
     const total = r.total_amount;
     this.totalAmount = typeof total === 'number' ? total : typeof total === 'string' ? (readDecimal(total) ?? 0) : 0;
     this.errors = {};
-    if (!time) throw new ServiceError('The record has no readable date and time.');
-    if (r.customer_order !== null && r.customer_order !== undefined && this.selectedOrderId === null) throw new ServiceError('The record names its order in an unknown form.');
   }
 
   /** The record, then the three picker lists; only the latest load counts. */
-  async fetchRecordAndDropdowns(): Promise<boolean> {
-    const run = ++this.run;
-    const current = () => run === this.run && !this.isDisposed;
-    this.setState(() => void (this.isLoading = true));
-    try {
-      const r = await this.deps.fetchRecord(this.recordId);
-      if (!current()) return false;
-      this.setState(() => {
-        this.record = r;
-        this.applyRecord(r);
-      });
-      for (const [source, key] of [
-        ['trucks', 'trucks'],
-        ['orders', 'orders'],
-        ['stations', 'stations'],
-      ] as const) {
-        const rows = await this.deps.fetchPickerRows(source);
-        if (!current()) return false;
-        if (rows) this.setState(() => void (this[key] = rows));
-      }
-      this.setState(() => void (this.isLoading = false));
-      return true;
-    } catch (e) {
-      if (!current()) return false;
-      this.setState(() => void (this.isLoading = false));
-      this.deps.showErrorSnackBar(fuelScreenText(e), {
-        onRetry: () => {
-          if (!this.isDisposed) void this.fetchRecordAndDropdowns();
-        },
-      });
-      return false;
-    }
+  fetchRecordAndDropdowns(): Promise<boolean> {
+    return this.loader.load();
   }
 
   async refreshData(): Promise<void> {
     if (this.isDisposed || this.isRefreshing) return;
-    this.setState(() => void (this.isRefreshing = true));
     await this.fetchRecordAndDropdowns();
-    this.setState(() => void (this.isRefreshing = false));
   }
 
   // ---------------------------------------------------------------- edit mode
@@ -189,13 +211,7 @@ export class FuelRecordDetailsPageState extends PageState {
   cancelEditing(): void {
     this.setState(() => {
       this.isEditing = false;
-      if (this.record) {
-        try {
-          this.applyRecord(this.record);
-        } catch {
-          // The record loaded once with these values; what it could give is back in place.
-        }
-      }
+      if (this.record) this.applyRecord(this.record);
     });
   }
 
