@@ -3,6 +3,7 @@
 // progress dialog.
 import { ErrorHandlingService } from '../../core/error_handling_service';
 import type { SnackBarRequest } from '../../core/message_presenter';
+import { Loader } from '../../shared/load_state';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
@@ -44,15 +45,15 @@ export const NOT_FOUND = 'Expense not found';
 export type ExpenseDetailsStatus = 'loading' | 'error' | 'ready';
 
 export class EditTransportExpensePageState extends PageState {
+  /** The last expense the server gave; held, not shown, while a failure is. */
   expense: JsonMap | null = null;
-  isLoading = true;
-  errorMessage: string | null = null;
+  /** null: the server does not know the expense. */
+  readonly loader: Loader<JsonMap | null>;
   isApproving = false;
   isRejecting = false;
   /** A decision or an edit went through: leaving tells the list to reload. */
   changed = false;
   navigator: Navigator | null = null;
-  private run = 0;
   private readonly deps: EditTransportExpenseDeps;
 
   constructor(
@@ -61,6 +62,33 @@ export class EditTransportExpensePageState extends PageState {
   ) {
     super();
     this.deps = { ...defaultEditTransportExpenseDeps, ...deps };
+    this.loader = new Loader<JsonMap | null>(this, {
+      fetch: () => this.deps.fetchExpense(this.expenseId),
+      describe: fuelScreenText,
+      onLoaded: (r) => {
+        if (r !== null) this.expense = r;
+      },
+      // Every load shows the spinner, and a failure takes the body's place.
+      keepsShown: () => false,
+      onFailed: (message) =>
+        this.deps.showErrorSnackBar(message, {
+          onRetry: () => {
+            if (!this.isDisposed) void this.fetchExpenseDetails();
+          },
+        }),
+    });
+  }
+
+  get isLoading(): boolean {
+    return this.loader.state.status === 'idle' || this.loader.isLoading;
+  }
+
+  /** The failure shown in place of the expense, or "Expense not found". */
+  get errorMessage(): string | null {
+    const s = this.loader.state;
+    if (s.status === 'failed') return s.message;
+    if (s.status === 'loaded' && s.data === null) return NOT_FOUND;
+    return null;
   }
 
   override initState(): void {
@@ -91,33 +119,7 @@ export class EditTransportExpensePageState extends PageState {
 
   /** Only the latest load's answer counts. */
   async fetchExpenseDetails(): Promise<void> {
-    const run = ++this.run;
-    const current = () => run === this.run && !this.isDisposed;
-    this.setState(() => {
-      this.isLoading = true;
-      this.errorMessage = null;
-    });
-    try {
-      const r = await this.deps.fetchExpense(this.expenseId);
-      if (!current()) return;
-      this.setState(() => {
-        if (r === null) this.errorMessage = NOT_FOUND;
-        else this.expense = r;
-        this.isLoading = false;
-      });
-    } catch (e) {
-      if (!current()) return;
-      const message = fuelScreenText(e);
-      this.deps.showErrorSnackBar(message, {
-        onRetry: () => {
-          if (!this.isDisposed) void this.fetchExpenseDetails();
-        },
-      });
-      this.setState(() => {
-        this.errorMessage = message;
-        this.isLoading = false;
-      });
-    }
+    await this.loader.load();
   }
 
   async askDecision(verb: Decision): Promise<void> {
