@@ -4,6 +4,7 @@
 import { errorMessage, isMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { UserService } from '../../core/user_service';
+import { failedMessage, Loader } from '../../shared/load_state';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
 import type { AirConsignment } from './air_consignment';
@@ -75,21 +76,24 @@ function airRoadFailure(r: ConsignmentResult): string {
   return messageOf(r) ?? 'Failed to load consignments';
 }
 
+/** An answer other than 200, already worded for the mode. */
+class RefusedAnswer extends Error {}
+
 export class ConsignmentsPageState<T> extends PageState {
   /** The search field's text. */
   searchFieldText = '';
   /** The search text last applied. */
   searchText = '';
   statusFilter = ALL;
-  isLoading = true;
-  isSearching = false;
-  errorMessage = '';
+  /** Every consignment of the last answer, newest first; kept (with the filter's choices) while a failure shows. */
   allConsignments: T[] = [];
   filteredConsignments: T[] = [];
   debounceTimer: ReturnType<typeof setTimeout> | null = null;
   navigator: Navigator | null = null;
   readonly deps: ConsignmentListDeps<T>;
-  private run = 0;
+  readonly loader: Loader<T[]>;
+  /** The search text of the newest load; undefined loads all. */
+  private askedQuery: string | undefined = undefined;
 
   constructor(
     private readonly rules: ModeRules<T>,
@@ -97,6 +101,42 @@ export class ConsignmentsPageState<T> extends PageState {
   ) {
     super();
     this.deps = deps;
+    this.loader = new Loader<T[]>(this, {
+      fetch: async () => {
+        const result = await this.deps.fetch(this.askedQuery);
+        if (result.statusCode !== 200) {
+          throw new RefusedAnswer(isOffline(result) ? (messageOf(result) ?? 'Failed to load consignments') : this.rules.failureText(result));
+        }
+        return this.newestFirst(this.deps.parse(result.data));
+      },
+      describe: (e) => (e instanceof RefusedAnswer ? e.message : this.rules.unexpectedText(e)),
+      onLoaded: (list) => {
+        this.allConsignments = list;
+        this.filterNow();
+      },
+      // Every load shows the placeholders, and a failure takes the list's place.
+      keepsShown: () => false,
+    });
+  }
+
+
+  /** A load without a search text runs. */
+  get isLoading(): boolean {
+    return this.isBusy && this.askedQuery === undefined;
+  }
+
+  /** A search load runs. */
+  get isSearching(): boolean {
+    return this.isBusy && this.askedQuery !== undefined;
+  }
+
+  /** The error view's text; '' while there is none. */
+  get errorMessage(): string {
+    return failedMessage(this.loader.state) ?? '';
+  }
+
+  private get isBusy(): boolean {
+    return this.loader.state.status === 'idle' || this.loader.isLoading;
   }
 
   get mode(): ConsignmentMode {
@@ -112,8 +152,8 @@ export class ConsignmentsPageState<T> extends PageState {
   }
 
   get status(): ListStatus {
-    if (this.isLoading || this.isSearching) return 'loading';
-    if (this.errorMessage !== '') return 'error';
+    if (this.isBusy) return 'loading';
+    if (this.loader.state.status === 'failed') return 'error';
     return this.filteredConsignments.length > 0 ? 'ready' : 'empty';
   }
 
@@ -138,48 +178,10 @@ export class ConsignmentsPageState<T> extends PageState {
     return `No ${this.mode} consignments found`;
   }
 
-  /** Loads the list, with the search text when one is given. */
+  /** Loads the list, with the search text when one is given. Only the latest load's answer is kept. */
   async load(searchQuery?: string): Promise<void> {
-    const run = ++this.run;
-    const searching = !!searchQuery;
-    this.setState(() => {
-      if (searching) this.isSearching = true;
-      else {
-        this.isLoading = true;
-        this.isSearching = false;
-      }
-      this.errorMessage = '';
-    });
-    let result: ConsignmentResult;
-    try {
-      result = await this.deps.fetch(searchQuery || undefined);
-    } catch (e) {
-      this.finish(run, () => {
-        this.errorMessage = this.rules.unexpectedText(e);
-      });
-      return;
-    }
-    this.finish(run, () => {
-      try {
-        if (result.statusCode === 200) {
-          this.allConsignments = this.newestFirst(this.deps.parse(result.data));
-          this.filterNow();
-        } else {
-          this.errorMessage = isOffline(result) ? (messageOf(result) ?? 'Failed to load consignments') : this.rules.failureText(result);
-        }
-      } catch (e) {
-        this.errorMessage = this.rules.unexpectedText(e);
-      }
-    });
-  }
-
-  private finish(run: number, apply: () => void): void {
-    if (run !== this.run || this.isDisposed) return;
-    this.setState(() => {
-      apply();
-      this.isLoading = false;
-      this.isSearching = false;
-    });
+    this.askedQuery = searchQuery || undefined;
+    await this.loader.load();
   }
 
   private newestFirst(list: T[]): T[] {
