@@ -220,6 +220,29 @@ describe('the quotation list', () => {
     expect([w.snacks[0].message, w.state.isLoadingQuotations, w.state.quotations]).toEqual(['Error loading quotations: Failed to load quotations: 500', false, before]);
   });
 
+  it('a failed first load shows its failure (not an empty choice) until Retry fills the list', async () => {
+    const w = await form('road');
+    await s.fault({ path: '/api/v1/quotation/quotes/', drop: true, count: 1 });
+    w.state.setQuotationChoice('Yes');
+    await vi.waitFor(() => expect(w.state.quotationsError).not.toBeNull());
+    expect([w.state.quotationsError, w.snacks.map((x) => x.message)]).toEqual([w.snacks[0].message, [w.state.quotationsError]]);
+    expect(w.state.quotationsError).toMatch(/^Error loading quotations: /);
+    w.state.quotationsLoader.retry();
+    await vi.waitFor(() => expect(w.state.serialItems.length).toBeGreaterThan(0));
+    expect(w.state.quotationsError).toBeNull();
+  });
+
+  it('an answer still on its way when the sea form says "No" does not bring its list back', async () => {
+    let answer: (list: unknown[]) => void = () => undefined;
+    const { state } = await form('sea', { fetchQuotations: () => new Promise((r) => (answer = r)) });
+    state.setState(() => (state.quotationChoice = 'Yes'));
+    const load = state.fetchQuotations();
+    state.setQuotationChoice('No');
+    answer([{ quote_serial_no: 'Q-1' }]);
+    await load;
+    expect([state.quotations, state.isLoadingQuotations]).toEqual([[], false]);
+  });
+
   it('"No" keeps the air serial and empties the sea one with its list', async () => {
     const out: unknown[] = [];
     for (const mode of ['air', 'sea'] as const) {

@@ -7,6 +7,7 @@ import type { SnackBarRequest } from '../../core/message_presenter';
 import type { DeviceFile } from '../../platform/device_file';
 import { imagePicker } from '../../platform/image_picker';
 import type { MapboxPlace, PlaceLocation } from '../../shared/location/place_records';
+import { failedMessage, Loader } from '../../shared/load_state';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { PageState } from '../../shared/page_state';
 import {
@@ -170,8 +171,7 @@ export class FreightFormState extends PageState {
   companies: RefEntry[] = [];
   selectedConsignee: string | null = null;
   selectedConsigneeCompany: string | null = null;
-  quotations: unknown[] = [];
-  isLoadingQuotations = false;
+  readonly quotationsLoader: Loader<unknown[]>;
   isSubmitting = false;
   billOfLadingFile: DeviceFile | null = null;
   otherAttachmentFile: DeviceFile | null = null;
@@ -183,6 +183,27 @@ export class FreightFormState extends PageState {
     this.rules = MODE_RULES[mode];
     this.deps = deps;
     this.log = Logger.get(this.rules.logger);
+    this.quotationsLoader = new Loader<unknown[]>(this, {
+      fetch: () => this.deps.fetchQuotations(),
+      describe: (e) => `Error loading quotations: ${failureText(e)}`,
+      // An empty list has nothing to keep: its failure is shown under the choice with Retry.
+      keepsShown: (list) => list.length > 0,
+      onFailed: (message) => this.deps.snack({ message, tone: 'error', background: ERROR_RED }),
+    });
+  }
+
+  /** The quotations to choose from; a failed reload keeps those shown. */
+  get quotations(): unknown[] {
+    return this.quotationsLoader.data ?? [];
+  }
+
+  get isLoadingQuotations(): boolean {
+    return this.quotationsLoader.isLoading;
+  }
+
+  /** The failed load's text while no quotation is held. */
+  get quotationsError(): string | null {
+    return failedMessage(this.quotationsLoader.state);
   }
 
   get mode(): FreightMode {
@@ -223,21 +244,9 @@ export class FreightFormState extends PageState {
     }
   }
 
+  /** Only the newest load's answer applies. */
   async fetchQuotations(): Promise<void> {
-    this.setState(() => (this.isLoadingQuotations = true));
-    try {
-      const list = await this.deps.fetchQuotations();
-      if (!this.mounted) return;
-      // Overlapping loads: the last answer to arrive stands, the first to end clears the flag.
-      this.setState(() => {
-        this.quotations = list;
-        this.isLoadingQuotations = false;
-      });
-    } catch (e) {
-      if (!this.mounted) return;
-      this.setState(() => (this.isLoadingQuotations = false));
-      this.deps.snack({ message: `Error loading quotations: ${failureText(e)}`, tone: 'error', background: ERROR_RED });
-    }
+    await this.quotationsLoader.load();
   }
 
   // ---------------------------------------------------------------- step 1
@@ -247,11 +256,9 @@ export class FreightFormState extends PageState {
       this.quotationChoice = choice;
       delete this.errors.quoteSerial;
       // The sea form forgets its list on "No"; the air and road forms keep both.
-      if (choice === 'No' && this.mode === 'sea') {
-        this.quotations = [];
-        this.quoteSerialController = '';
-      }
+      if (choice === 'No' && this.mode === 'sea') this.quoteSerialController = '';
     });
+    if (choice === 'No' && this.mode === 'sea') this.quotationsLoader.setData([]);
     if (choice === 'Yes') void this.fetchQuotations();
   }
 

@@ -183,6 +183,13 @@ function QuotationChoice({ state }: { state: FreightFormState }) {
           <Box sx={{ display: 'flex', justifyContent: 'center', mb: 2 }}>
             <CircularProgress aria-label="Loading quotations" size={28} />
           </Box>
+        ) : state.quotationsError !== null ? (
+          <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 2, p: 1.5, borderRadius: 2, bgcolor: '#FDECEA' }}>
+            <Typography sx={{ flex: 1, fontSize: 14, color: '#B3261E' }}>{state.quotationsError}</Typography>
+            <Button size="small" onClick={state.quotationsLoader.retry}>
+              Retry
+            </Button>
+          </Box>
         ) : (
           <Choice
             label="Quotation Serial No."
