@@ -6,6 +6,7 @@ import { ErrorHandlingService } from '../../core/error_handling_service';
 import { errorMessage, isMap, textForm, type JsonMap } from '../../core/json';
 import { Logger, forLog } from '../../core/logging';
 import { ServiceError } from '../../core/status_wording';
+import { failedMessage, Loader } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import { ServerTime, TimeText } from '../../shared/server_time';
 import { QuotationService, type ListEndpoint } from './quotation_service';
@@ -168,13 +169,26 @@ export const defaultPagedRecordsDeps: PagedRecordsDeps = {
 
 export type ListViewStatus = 'loading' | 'error' | 'empty' | 'noMatch' | 'ready';
 
+/** Which page a load asks for: the given page, or the given address, or else the current page. */
+interface PageAsk {
+  page?: number;
+  url?: string;
+  unnamedPage?: number;
+}
+
+/** A page as shown: the kept rows and the pager's facts. */
+interface ShownPage {
+  rows: unknown[];
+  next: string | null;
+  previous: string | null;
+  count: number;
+  page: number;
+}
+
 export class PagedRecordsState extends PageState {
-  /** The rows of the page received that the screen keeps, in the order received. */
+  /** The rows of the page received that the screen keeps, in the order received; held while a failure shows. */
   rows: unknown[] = [];
   searchText = '';
-  isLoading = true;
-  hasError = false;
-  errorMessage = '';
   nextUrl: string | null = null;
   previousUrl: string | null = null;
   totalCount = 0;
@@ -182,22 +196,58 @@ export class PagedRecordsState extends PageState {
   pageSize = 10;
 
   readonly variant: ListVariant;
+  readonly loader: Loader<ShownPage>;
   protected readonly deps: PagedRecordsDeps;
   private readonly log: Logger;
-  // Only the answer to the latest load is shown.
-  private seq = 0;
-  /** Some page was shown: only then may a failure read as an emptied list. */
-  private shownOnce = false;
+  /** The page the newest load asks for. */
+  private ask: PageAsk = {};
+  /** A page change runs: the full loading view shows, not the rows under a dialog. */
+  private changingPage = false;
 
   constructor(kind: ListKind, deps: Partial<PagedRecordsDeps> = {}) {
     super();
     this.variant = LIST_VARIANTS[kind];
     this.deps = { ...defaultPagedRecordsDeps, ...deps };
     this.log = Logger.get(this.variant.loggerName);
+    this.loader = new Loader<ShownPage>(this, {
+      fetch: () => this.fetchPage(this.ask),
+      describe: (e) => ErrorHandlingService.handleNetworkException(e),
+      onLoaded: (shown) => {
+        this.rows = shown.rows;
+        this.nextUrl = shown.next;
+        this.previousUrl = shown.previous;
+        this.totalCount = shown.count;
+        this.currentPage = shown.page;
+      },
+      // The all list empties its rows on a failure after a page was shown; the others show the error view over the rows they hold.
+      keepsShown: () => this.variant.afterFailure === 'empty',
+      onFailed: (message) => {
+        const shown = this.loader.data;
+        if (shown) this.loader.setData({ ...shown, rows: [] });
+        else this.setState();
+        this.deps.showErrorSnackBar(message, () => {
+          if (!this.isDisposed) void this.load();
+        });
+      },
+    });
   }
 
   override initState(): void {
     void this.load();
+  }
+
+  /** The full loading view shows: a first load, a load after a failure, or a page change. */
+  get isLoading(): boolean {
+    const s = this.loader.state;
+    return s.status === 'idle' || s.status === 'loading' || (s.status === 'loaded' && s.refreshing && this.changingPage);
+  }
+
+  get hasError(): boolean {
+    return this.loader.state.status === 'failed';
+  }
+
+  get errorMessage(): string {
+    return failedMessage(this.loader.state) ?? '';
   }
 
   /** The rows shown: on the all list narrowed by the search. */
@@ -233,16 +283,17 @@ export class PagedRecordsState extends PageState {
     return `Page ${this.currentPage} of ${this.totalPages}`;
   }
 
-  /** One load: the given page, or the given address, or else the current page. */
-  async load(opts: { page?: number; url?: string; unnamedPage?: number } = {}): Promise<void> {
-    const seq = ++this.seq;
+  /** One load: the given page, or the given address, or else the current page. Only the newest load's answer is shown. */
+  async load(opts: PageAsk = {}): Promise<void> {
+    this.ask = opts;
+    this.changingPage = opts.page !== undefined || opts.url !== undefined;
+    await this.loader.load();
+  }
+
+  private async fetchPage(opts: PageAsk): Promise<ShownPage> {
     const v = this.variant;
-    // Over a shown view the dialog says a load is on; the full loading view serves otherwise.
-    let dialog: LoadingDialog | null = this.isLoading ? null : this.deps.openLoadingDialog(v.dialogText);
-    const closeDialog = () => {
-      dialog?.close();
-      dialog = null;
-    };
+    // Over a shown list the dialog says a load is on; the full loading view serves otherwise.
+    const dialog = this.isLoading || this.loader.state.status !== 'loaded' ? null : this.deps.openLoadingDialog(v.dialogText);
     const url = opts.url ?? this.deps.listUrl(v.endpoint, opts.page ?? this.currentPage, this.pageSize);
     try {
       this.log.info(`${v.fetchLog}${url}`);
@@ -250,44 +301,19 @@ export class PagedRecordsState extends PageState {
       const page = readPage(body, v);
       // Never the whole answer: its size is what a support log needs.
       if (v.verboseLog) this.log.info(`Raw response: ${page.rows.length} rows of ${page.count}`);
-      closeDialog();
-      if (seq !== this.seq || this.isDisposed) return;
-      this.setState(() => {
-        this.rows = page.rows.filter(v.keeps);
-        this.nextUrl = page.next;
-        this.previousUrl = page.previous;
-        this.totalCount = page.count;
-        this.isLoading = false;
-        this.hasError = false;
-        this.errorMessage = '';
-        this.shownOnce = true;
-        if (opts.page !== undefined) this.currentPage = opts.page;
-        else if (opts.url !== undefined) this.currentPage = pageFromUrl(opts.url) ?? opts.unnamedPage ?? this.currentPage;
-      });
+      const at = opts.page ?? (opts.url !== undefined ? (pageFromUrl(opts.url) ?? opts.unnamedPage) : undefined) ?? this.currentPage;
+      return { rows: page.rows.filter(v.keeps), next: page.next, previous: page.previous, count: page.count, page: at };
     } catch (e) {
-      closeDialog();
       if (v.verboseLog && e instanceof ServiceError && e.status !== undefined) this.log.severe(`Failed to load quotations. Status: ${e.status}`);
       this.log.severe(`${v.failureLog}${errorMessage(e)}`);
-      if (seq !== this.seq || this.isDisposed) return;
-      const message = ErrorHandlingService.handleNetworkException(e);
-      this.setState(() => {
-        this.isLoading = false;
-        // A first load that fails has nothing to empty: it is an error with Retry, never "No quotations available".
-        if (v.afterFailure === 'empty' && this.shownOnce) this.rows = [];
-        else {
-          this.hasError = true;
-          this.errorMessage = message;
-        }
-      });
-      this.deps.showErrorSnackBar(message, () => {
-        if (!this.isDisposed) void this.load();
-      });
+      throw e;
+    } finally {
+      dialog?.close();
     }
   }
 
   /** The app bar's refresh: the current page again, under the loading dialog. */
   refresh(): Promise<void> {
-    if (this.variant.kind === 'all') this.setState(() => void (this.isLoading = false));
     return this.load();
   }
 
@@ -307,7 +333,6 @@ export class PagedRecordsState extends PageState {
 
   private async follow(url: string | null, unnamedPage?: number): Promise<void> {
     if (url === null) return;
-    this.setState(() => void (this.isLoading = true));
     await this.load({ url, unnamedPage });
   }
 
@@ -316,7 +341,6 @@ export class PagedRecordsState extends PageState {
     this.setState(() => {
       this.pageSize = size;
       this.currentPage = 1;
-      this.isLoading = true;
     });
     return this.load({ page: 1 });
   }
