@@ -111,6 +111,18 @@ function Heading({ children }: { children: ReactNode }) {
   );
 }
 
+/** A reference list that failed to load with nothing to show: its words and Retry, never "none available". */
+function LoadFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: 2, bgcolor: '#FDECEA' }}>
+      <Typography sx={{ flex: 1, fontSize: 14, color: RED }}>{message}</Typography>
+      <Button size="small" onClick={onRetry} sx={{ color: NAVY, fontWeight: 600 }}>
+        Retry
+      </Button>
+    </Box>
+  );
+}
+
 function Spinner({ label }: { label: string }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
@@ -125,6 +137,8 @@ function BasicInformation({ state }: { state: CreateQuotationPageState }) {
     <Section title="Basic Information">
       {state.isLoadingUsers ? (
         <Spinner label="Loading owners" />
+      ) : state.failureOf('users') !== null ? (
+        <LoadFailure message={state.failureOf('users')!} onRetry={state.usersLoader.retry} />
       ) : (
         <>
           <Heading>Owner</Heading>
@@ -189,6 +203,8 @@ function QuoteItemsSection({ state }: { state: CreateQuotationPageState }) {
     <Section title="Quote Items" required hint="Select at least one item">
       {state.isLoadingQuoteItems ? (
         <Spinner label="Loading quote items" />
+      ) : state.failureOf('quoteItems') !== null ? (
+        <LoadFailure message={state.failureOf('quoteItems')!} onRetry={state.quoteItemsLoader.retry} />
       ) : state.quoteItems.length === 0 ? (
         <EmptyText>No quote items available</EmptyText>
       ) : (
@@ -207,6 +223,8 @@ function ChargesSection({ state }: { state: CreateQuotationPageState }) {
     <Section title="Charges">
       {state.isLoadingCharges ? (
         <Spinner label="Loading charges" />
+      ) : state.failureOf('charges') !== null ? (
+        <LoadFailure message={state.failureOf('charges')!} onRetry={state.chargesLoader.retry} />
       ) : state.charges.length === 0 ? (
         <EmptyText>No charges available</EmptyText>
       ) : (

@@ -90,9 +90,29 @@ describe('the three loads', () => {
     const { state, errors } = await opened();
     expect(errors.map((e) => e.message).sort()).toEqual(['Error loading quote items: An unexpected error occurred. Please try again.', 'Error loading users: Accounts are closed for maintenance.']);
     expect([state.users, state.quoteItems, state.isLoadingUsers]).toEqual([[], [], false]);
+    // The sections show the failure, never "No quote items available".
+    expect([state.failureOf('users'), state.failureOf('quoteItems'), state.failureOf('charges')]).toEqual([
+      'Error loading users: Accounts are closed for maintenance.',
+      'Error loading quote items: An unexpected error occurred. Please try again.',
+      null,
+    ]);
     expect(state.charges.length).toBeGreaterThan(0);
     for (const e of errors) e.retry!();
     await vi.waitFor(() => expect([state.users.length > 0, state.quoteItems.length]).toEqual([true, 5]));
+    expect([state.failureOf('users'), state.failureOf('quoteItems')]).toEqual([null, null]);
+  });
+
+  it('a failed reload keeps the list and the ticks, and says so with Retry', async () => {
+    const { state, errors } = await opened();
+    state.toggleQuoteItem(state.quoteItems[1], true);
+    await s.fault({ path: '/api/v1/quotation/items/', drop: true, count: 1 });
+    await state.fetchQuoteItems();
+    expect([state.quoteItems.length, state.selectedQuoteItems.length, state.failureOf('quoteItems'), errors.map((e) => e.message)]).toEqual([
+      5,
+      1,
+      null,
+      ['Error loading quote items: Unable to connect to the server. Please check your internet connection and try again.'],
+    ]);
   });
 
   it('a client is refused the owners without the server words a message for', async () => {

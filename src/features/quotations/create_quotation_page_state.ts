@@ -5,6 +5,7 @@ import { ErrorHandlingService, userMessage } from '../../core/error_handling_ser
 import { Logger } from '../../core/logging';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import type { MapboxPlace } from '../../shared/location/place_records';
+import { failedMessage, Loader, type LoadOwner } from '../../shared/load_state';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { PageState } from '../../shared/page_state';
 import { checkFields, quotationBody, type FieldErrors, type QuotationBody, type QuotationOwner, type QuotationType, type QuoteCharge, type QuoteItem } from './quotation_form';
@@ -59,31 +60,84 @@ const LOADS: Record<LoadName, { failureLog: string; snack: string; noun: string 
 
 export const UNFOCUS_DELAY_MS = 100;
 
+/** One reference list: its newest answer only, a failed reload keeps the list, every failure told with Retry. */
+function referenceLoader<T>(owner: LoadOwner, name: LoadName, fetch: () => Promise<T[]>, onLoaded: (list: T[]) => void, tell: (message: string, retry: () => void) => void): Loader<T[]> {
+  const words = LOADS[name];
+  const loader: Loader<T[]> = new Loader<T[]>(owner, {
+    fetch,
+    describe: (e) => loadFailureText(words.snack, e),
+    onLoaded: (list) => {
+      onLoaded(list);
+      log.info(`Successfully loaded ${list.length} ${words.noun}`);
+    },
+    // An empty list has nothing to keep: the section shows the failure with Retry.
+    keepsShown: (list) => list.length > 0,
+    onFailed: (message, e) => {
+      log.severe(words.failureLog, e);
+      tell(message, loader.retry);
+    },
+  });
+  return loader;
+}
+
 export class CreateQuotationPageState extends PageState {
-  users: QuotationOwner[] = [];
-  isLoadingUsers = false;
   selectedOwnerId: number | null = null;
   selectedQuotationType: QuotationType | null = null;
   sourceText = '';
   destinationText = '';
   sourcePlace: MapboxPlace | null = null;
   destinationPlace: MapboxPlace | null = null;
-  quoteItems: QuoteItem[] = [];
-  isLoadingQuoteItems = false;
   selectedQuoteItems: QuoteItem[] = [];
-  charges: QuoteCharge[] = [];
-  isLoadingCharges = false;
   selectedCharges: QuoteCharge[] = [];
   isSubmitting = false;
   /** Shown under their fields after a "Create" whose checks failed; cleared by the next "Create". */
   fieldErrors: FieldErrors = {};
 
+  readonly usersLoader: Loader<QuotationOwner[]>;
+  readonly chargesLoader: Loader<QuoteCharge[]>;
+  readonly quoteItemsLoader: Loader<QuoteItem[]>;
   private readonly deps: CreateQuotationDeps;
-  private readonly runs: Record<LoadName, number> = { users: 0, charges: 0, quoteItems: 0 };
 
   constructor(deps: Partial<CreateQuotationDeps> = {}) {
     super();
     this.deps = { ...defaultCreateQuotationDeps, ...deps };
+    const tell = (message: string, retry: () => void) => this.deps.showErrorSnackBar(message, retry);
+    this.usersLoader = referenceLoader(this, 'users', () => this.deps.loadUsers(), (list) => {
+      // A chosen owner who is no longer offered is no choice at all.
+      if (this.selectedOwnerId !== null && !list.some((u) => u.id === this.selectedOwnerId)) this.selectedOwnerId = null;
+    }, tell);
+    this.chargesLoader = referenceLoader(this, 'charges', () => this.deps.fetchCharges(), () => (this.selectedCharges = []), tell);
+    this.quoteItemsLoader = referenceLoader(this, 'quoteItems', () => this.deps.fetchQuoteItems(), () => (this.selectedQuoteItems = []), tell);
+  }
+
+  get users(): QuotationOwner[] {
+    return this.usersLoader.data ?? [];
+  }
+
+  get charges(): QuoteCharge[] {
+    return this.chargesLoader.data ?? [];
+  }
+
+  get quoteItems(): QuoteItem[] {
+    return this.quoteItemsLoader.data ?? [];
+  }
+
+  get isLoadingUsers(): boolean {
+    return this.usersLoader.isLoading;
+  }
+
+  get isLoadingCharges(): boolean {
+    return this.chargesLoader.isLoading;
+  }
+
+  get isLoadingQuoteItems(): boolean {
+    return this.quoteItemsLoader.isLoading;
+  }
+
+  /** A list's failed load while it holds nothing; its section shows it with Retry. */
+  failureOf(name: LoadName): string | null {
+    if (name === 'users') return failedMessage(this.usersLoader.state);
+    return failedMessage(name === 'charges' ? this.chargesLoader.state : this.quoteItemsLoader.state);
   }
 
   override initState(): void {
@@ -92,53 +146,17 @@ export class CreateQuotationPageState extends PageState {
     void this.fetchQuoteItems();
   }
 
-  loadUsers(): Promise<void> {
-    return this.runLoad('users', this.deps.loadUsers, (list) => {
-      this.users = list;
-      // A chosen owner who is no longer offered is no choice at all.
-      if (this.selectedOwnerId !== null && !list.some((u) => u.id === this.selectedOwnerId)) this.selectedOwnerId = null;
-    }, (v) => (this.isLoadingUsers = v));
+  /** Each list: only the newest load's answer applies. */
+  async loadUsers(): Promise<void> {
+    await this.usersLoader.load();
   }
 
-  fetchCharges(): Promise<void> {
-    return this.runLoad('charges', this.deps.fetchCharges, (list) => {
-      this.charges = list;
-      this.selectedCharges = [];
-    }, (v) => (this.isLoadingCharges = v));
+  async fetchCharges(): Promise<void> {
+    await this.chargesLoader.load();
   }
 
-  fetchQuoteItems(): Promise<void> {
-    return this.runLoad('quoteItems', this.deps.fetchQuoteItems, (list) => {
-      this.quoteItems = list;
-      this.selectedQuoteItems = [];
-    }, (v) => (this.isLoadingQuoteItems = v));
-  }
-
-  private async runLoad<T>(name: LoadName, fetch: () => Promise<T[]>, apply: (list: T[]) => void, loading: (v: boolean) => void): Promise<void> {
-    const run = ++this.runs[name];
-    const words = LOADS[name];
-    this.setState(() => loading(true));
-    try {
-      const list = await fetch();
-      // A Retry started meanwhile answers for itself.
-      if (!this.mounted || run !== this.runs[name]) return;
-      this.setState(() => {
-        apply(list);
-        loading(false);
-      });
-      log.info(`Successfully loaded ${list.length} ${words.noun}`);
-    } catch (e) {
-      log.severe(words.failureLog, e);
-      if (!this.mounted || run !== this.runs[name]) return;
-      this.setState(() => loading(false));
-      this.deps.showErrorSnackBar(loadFailureText(words.snack, e), () => void this.rerun(name));
-    }
-  }
-
-  private rerun(name: LoadName): Promise<void> {
-    if (name === 'users') return this.loadUsers();
-    if (name === 'charges') return this.fetchCharges();
-    return this.fetchQuoteItems();
+  async fetchQuoteItems(): Promise<void> {
+    await this.quoteItemsLoader.load();
   }
 
   // ---- fields ----
