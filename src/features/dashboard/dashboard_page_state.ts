@@ -1,10 +1,10 @@
 // The dashboard's logic: the role redirect, the one summary load, the bell,
 // the notifications page and the logout sequence.
 import { ErrorHandlingService } from '../../core/error_handling_service';
-import { HttpError } from '../../core/http';
 import { forLog, Logger } from '../../core/logging';
 import { SummaryService, type DashboardSummary } from '../../core/summary_service';
 import { UserService } from '../../core/user_service';
+import { failedMessage, isSessionEnd, Loader } from '../../shared/load_state';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { RouteHandle } from '../../shared/navigation/navigator';
 import { AppLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
@@ -27,16 +27,6 @@ import { FUEL_RECORDS_ROUTE } from '../fuel_expenses/pages';
 
 export type SummaryStatus = 'loading' | 'ready' | 'error';
 
-/** The HTTP status a failure carries somewhere in its cause chain. */
-function statusOf(e: unknown): number | null {
-  let cur: unknown = e;
-  for (let i = 0; i < 8 && cur instanceof Error; i++) {
-    if (cur instanceof HttpError) return cur.status;
-    cur = cur.cause;
-  }
-  return null;
-}
-
 /** What the dashboard calls beyond its route; the real services by default, stubs or the stand-in in tests. */
 export interface DashboardDeps extends LogoutDeps {
   getSummary(): Promise<DashboardSummary>;
@@ -56,16 +46,12 @@ export interface DashboardPageOptions {
 }
 
 export class DashboardPageState extends PageState {
-  summary: DashboardSummary | null = null;
-  summaryStatus: SummaryStatus = 'loading';
-  /** The user's text for the last failed load (shown while no summary is held). */
-  summaryError: string | null = null;
+  readonly loader: Loader<DashboardSummary>;
   readonly notificationIconKey: DashboardNotificationIconKey = createNotificationIconKey();
   isLoggingOut = false;
   /** Where the role check sends this user; null when the user stays. */
   redirectTarget: string | null = null;
 
-  private loadSeq = 0;
   private readonly observer = (s: AppLifecycleState) => this.didChangeAppLifecycleState(s);
 
   private readonly deps: DashboardDeps;
@@ -76,6 +62,31 @@ export class DashboardPageState extends PageState {
   ) {
     super();
     this.deps = { ...realDashboardDeps(), ...deps };
+    this.loader = new Loader<DashboardSummary>(this, {
+      fetch: () => this.deps.getSummary(),
+      describe: (e) => (isSessionEnd(e) ? LOG_IN_AGAIN : ErrorHandlingService.messageFor(e)),
+      // An earlier summary stays on screen; every failure is told, unless the login page is on top.
+      onFailed: (message, e) => {
+        log.warning(`Summary load failed: ${errorMessage(e)}`);
+        if (NavigationService.getCurrentRouteName() === LOGIN_ROUTE) return;
+        if (isSessionEnd(e)) NavigationService.showSnackBar({ message: LOG_IN_AGAIN, tone: 'error', durationMs: 4000 });
+        else ErrorHandlingService.showErrorSnackBar(message, { onRetry: () => void this.loadSummary() });
+      },
+    });
+  }
+
+  get summary(): DashboardSummary | null {
+    return this.loader.data;
+  }
+
+  get summaryStatus(): SummaryStatus {
+    const s = this.loader.state.status;
+    return s === 'loaded' ? 'ready' : s === 'failed' ? 'error' : 'loading';
+  }
+
+  /** The user's text for a failed load while no summary is held. */
+  get summaryError(): string | null {
+    return failedMessage(this.loader.state);
   }
 
   override initState(): void {
@@ -124,30 +135,7 @@ export class DashboardPageState extends PageState {
 
   /** Loads the summary; only the latest request's answer is kept. */
   async loadSummary(): Promise<void> {
-    const seq = ++this.loadSeq;
-    if (this.summaryStatus === 'error') this.setState(() => (this.summaryStatus = 'loading'));
-    try {
-      const s = await this.deps.getSummary();
-      if (!this.mounted || seq !== this.loadSeq) return;
-      this.setState(() => {
-        this.summary = s;
-        this.summaryStatus = 'ready';
-        this.summaryError = null;
-      });
-    } catch (e) {
-      if (!this.mounted || seq !== this.loadSeq) return;
-      log.warning(`Summary load failed: ${errorMessage(e)}`);
-      const unauthorised = statusOf(e) === 401;
-      const message = unauthorised ? LOG_IN_AGAIN : ErrorHandlingService.messageFor(e);
-      this.setState(() => {
-        // An earlier summary stays on screen.
-        this.summaryStatus = this.summary ? 'ready' : 'error';
-        this.summaryError = message;
-      });
-      if (NavigationService.getCurrentRouteName() === LOGIN_ROUTE) return;
-      if (unauthorised) NavigationService.showSnackBar({ message: LOG_IN_AGAIN, tone: 'error', durationMs: 4000 });
-      else ErrorHandlingService.showErrorSnackBar(message, { onRetry: () => void this.loadSummary() });
-    }
+    await this.loader.load();
   }
 
   refreshNotificationData(): void {
