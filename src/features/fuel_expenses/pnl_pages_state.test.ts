@@ -105,6 +105,24 @@ describe('the statements list against the stand-in', () => {
     expect(snacks).toEqual(['Refreshing P&L statements...']);
   });
 
+  it('a refresh of the same query keeps the rows shown while it runs; a new search shows the spinner', async () => {
+    const answers: Array<(rows: PnlRow[]) => void> = [];
+    const { state } = listWith({ fetchStatements: () => new Promise((r) => answers.push(r)) });
+    state.mount();
+    answers[0]([{ id: 1, order_ref: 'ORD-1', account_manager: 'Hassan' }]);
+    await vi.waitFor(() => expect(state.status).toBe('ready'));
+    const refresh = state.refreshStatements();
+    expect([state.status, state.statements.length]).toEqual(['ready', 1]);
+    answers[1]([{ id: 1, order_ref: 'ORD-1', account_manager: 'Hassan' }]);
+    await refresh;
+    state.searchText = 'nobody';
+    const search = state.refreshStatements();
+    expect(state.status).toBe('loading');
+    answers[2]([]);
+    await search;
+    expect(state.status).toBe('empty');
+  });
+
   it('"Refresh Data" confirms a load that succeeded; "Clear Filters" loads at once with nothing set', async () => {
     const { state, snacks, queries } = await loadedList();
     await state.refreshData();

@@ -65,22 +65,20 @@ export class PLStatementsPageState extends PageState {
   readonly loader: Loader<ShownStatements>;
   protected readonly deps: PnlStatementsDeps;
   /** The query of the newest load. */
-  private askedQuery = '';
+  private asked: { pairs: Array<[string, string]>; key: string } = { pairs: [], key: '' };
 
   constructor(deps: Partial<PnlStatementsDeps> = {}) {
     super();
     this.deps = { ...defaultStatementsDeps, ...deps };
     this.loader = new Loader<ShownStatements>(this, {
       fetch: async () => {
-        const query = this.query;
-        const key = JSON.stringify(query);
-        this.askedQuery = key;
-        const rows = await this.deps.fetchStatements(query);
+        const { pairs, key } = this.asked;
+        const rows = await this.deps.fetchStatements(pairs);
         return { query: key, rows: this.applyLocalFilters(rows) };
       },
       describe: (e) => this.deps.wordFailure(e),
       // Rows of another query are not what was asked for: the list says the load failed instead.
-      keepsShown: (shown) => shown.query === this.askedQuery,
+      keepsShown: (shown) => shown.query === this.asked.key,
       onFailed: (message, e) => {
         log.warning(`Failed to load P&L statements${PnlService.failureNote(e)}`);
         // No token at all: nothing was sent, so sign in again. (A token the server refuses ends the session in the request path.)
@@ -116,9 +114,11 @@ export class PLStatementsPageState extends PageState {
     this.navigator = nav;
   }
 
-  /** A refresh keeps the rows shown while it runs. */
+  /** A refresh of the same query keeps the rows shown while it runs; rows of another query give way to the spinner. */
   get status(): StatementsStatus {
-    return listStatusOf(this.loader.state, (shown) => shown.rows.length === 0);
+    const s = this.loader.state;
+    if (s.status === 'loaded' && s.refreshing && s.data.query !== this.asked.key) return 'loading';
+    return listStatusOf(s, (shown) => shown.rows.length === 0);
   }
 
   get activeFilterCount(): number {
@@ -140,6 +140,8 @@ export class PLStatementsPageState extends PageState {
 
   /** Fetches, sorts, narrows and shows the list; true when the server answered. Only the latest load's answer is kept. */
   loadStatements(): Promise<boolean> {
+    const pairs = this.query;
+    this.asked = { pairs, key: JSON.stringify(pairs) };
     return this.loader.load();
   }
 
