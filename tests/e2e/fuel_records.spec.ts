@@ -226,7 +226,9 @@ test('a dropped save shows the network wording with Retry, which saves once with
 
   await standin.fault({ path: `${FUELS}7301/`, method: 'GET', status: 500, count: 1 });
   await viewDetails(page, 'KDA 101A');
-  const refused = snack(page, 'An unexpected error occurred. Please try again.');
+  // The body shows the failure in place of an empty card, and the snack bar says it too.
+  await expect(page.getByRole('alert').filter({ hasText: 'Could not load the fuel record' })).toContainText('An unexpected error occurred. Please try again.');
+  const refused = snack(page, 'An unexpected error occurred. Please try again.').filter({ hasNotText: 'Could not load' });
   await expect(refused).toBeVisible();
   await refused.getByRole('button', { name: 'Retry' }).click();
   await settle(page);
