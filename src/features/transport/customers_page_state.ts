@@ -1,7 +1,6 @@
 // The customers list: one load of everything the server answers for the search
 // and status, the same filters applied again on the device, ten rows a page
 // with numbered buttons, and the way to a customer's record.
-import { HttpError } from '../../core/http';
 import { ErrorHandlingService } from '../../core/error_handling_service';
 import { errorMessage } from '../../core/json';
 import { forLog, Logger } from '../../core/logging';
@@ -23,7 +22,7 @@ import {
   type CustomersQuery,
   type JsonMap,
 } from './customer_record';
-import { CustomerService, type CustomersLoad } from './customer_service';
+import { CustomerService, refusalOf, type CustomersLoad } from './customer_service';
 import { pageCount, pageSlice, validPage } from './driver_record';
 import { SEARCH_PAUSE_MS } from './drivers_page_state';
 import { LOGIN_ROUTE } from '../auth/pages';
@@ -167,7 +166,8 @@ export class CustomersPageState extends PageState {
   private failed(message: string, e: unknown): void {
     severe('Exception occurred during customer fetch: ', errorMessage(e));
     severe(`Exception type: ${e instanceof Error ? e.name : typeof e}`);
-    if (e instanceof HttpError && e.status !== 401) severe(`Failed to load customers. Status code: ${e.status}; response body length: ${e.bodyText.length} characters`);
+    const refusal = refusalOf(e);
+    if (refusal && refusal.status !== 401) severe(`Failed to load customers. Status code: ${refusal.status}; response body length: ${refusal.bodyLength} characters`);
     if (isSessionEnd(e)) {
       warning('Authentication error detected, redirecting to login');
       void this.nav()?.pushReplacementNamed(LOGIN_ROUTE).catch(() => undefined);

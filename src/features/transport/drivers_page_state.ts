@@ -1,7 +1,6 @@
 // The drivers list and, with a directory's wording, the contacts directory:
 // one load of the whole list, the search sent after a pause and applied again
 // on the device, the company filter, paging, and the way to a driver's record.
-import { HttpError } from '../../core/http';
 import { ErrorHandlingService, userMessage } from '../../core/error_handling_service';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import type { Navigator } from '../../shared/navigation/navigator';
@@ -19,7 +18,7 @@ import {
   rangeText,
   type JsonMap,
 } from './driver_record';
-import { DriverService, type DriversQuery } from './driver_service';
+import { DriverService, isRefusal, type DriversQuery } from './driver_service';
 import { LOGIN_ROUTE } from '../auth/pages';
 import { TRANSPORT_ROUTE } from './pages';
 
@@ -191,7 +190,7 @@ export class DriversPageState extends PageState {
       return;
     }
     // A refusal is told on the screen only; a failure without an answer also in the bar, with "Retry".
-    if (!(e instanceof HttpError)) this.deps.showErrorSnackBar(message, { onRetry: this.loader.retry });
+    if (!isRefusal(e)) this.deps.showErrorSnackBar(message, { onRetry: this.loader.retry });
   }
 
   /** The navigator of the screen's own route (the view hands it over). */

@@ -2,7 +2,6 @@
 // one stored at the last successful fix, else what the signed-in user's record
 // holds. A time-out raised to the page is retried after 2, 4 and 6 seconds.
 import { userMessage } from '../../core/error_handling_service';
-import { NetworkError } from '../../core/http';
 import { isMap, textForm } from '../../core/json';
 import { isoLocal, Logger } from '../../core/logging';
 import { UserService } from '../../core/user_service';
@@ -14,6 +13,7 @@ import { NavigationService, type SnackBarRequest } from '../../shared/navigation
 import type { RouteHandle } from '../../shared/navigation/navigator';
 import { failedMessage, Loader } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
+import { isTimeout } from './location_failures';
 import { dateTimeText } from './truck_history_text';
 
 const log = Logger.get('TruckLocationPage');
@@ -59,11 +59,6 @@ function fromFix(fix: CurrentLocation): LocationRecord {
 }
 
 const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
-
-/** Kinds are told by type: the request path's time-out, or the platform's. */
-export function isTimeout(e: unknown): boolean {
-  return (e instanceof NetworkError && e.kind === 'timeout') || (e instanceof DOMException && e.name === 'TimeoutError');
-}
 
 export function formatDate(text: unknown): string {
   return dateTimeText(text, 'Unknown');
