@@ -1,5 +1,5 @@
 // The transport hub's back arrow and sign-out, the truck form's driver picker
-// with its availability check, and the truck details' failed load with Retry.
+// with its availability check and its failed load, and the truck details' failed load with Retry.
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
 import { allowConsoleError, expect, test } from './fixtures';
@@ -104,6 +104,28 @@ test.describe('failures', () => {
     await expect(form.getByTestId('selected-driver')).toHaveCount(0);
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(form.getByTestId('selected-driver')).toHaveText(/Selected: David Kiprop/);
+  });
+
+  test('the drivers list answered 500: the picker shows the failure with Retry, never "No drivers found"; Retry fills it', async ({ page, signInThroughApi, standin }) => {
+    allowConsoleError(page, /Failed to load resource/);
+    await page.setViewportSize(PHONE);
+    await signInThroughApi('transport.admin@quorvel.test');
+    await page.evaluate(() => void window.__qrvNavigation!.navigator.pushNamed('/transport/trucks'));
+    await expect(page.getByRole('button', { name: 'Add Truck' })).toBeVisible();
+    await standin.fault({ path: '/api/v1/transport/drivers/', method: 'GET', status: 500, count: 20 });
+    await page.getByRole('button', { name: 'Add Truck' }).click();
+    const form = page.getByTestId('add-truck-page');
+    const failed = form.getByTestId('drivers-failed');
+    await expect(failed).toContainText('Drivers not loaded: An unexpected error occurred. Please try again.');
+    await expect(form.getByText(/No drivers (found|available)/)).toHaveCount(0);
+    // Still so once the snack bar has gone.
+    await page.clock.runFor(6_000);
+    await expect(failed).toBeVisible();
+    await expectNoSeriousA11yViolations(page, 'truck-form-drivers-failed');
+    await page.request.post('/__standin/faults/clear');
+    await failed.getByRole('button', { name: 'Retry' }).click();
+    await expect(form.getByRole('option', { name: 'David Kiprop' })).toBeVisible();
+    await expect(failed).toHaveCount(0);
   });
 
   test('the truck details answered 500: the error state and the snack bar; Retry shows the truck', async ({ page, signInThroughApi, standin }) => {

@@ -1,10 +1,9 @@
 // The analytics screen's state: the summary and quotation loads, the refresh,
-// the selected trend line and the trend drawing's clock. Each load keeps only
-// the answer to its latest request.
-import { ErrorHandlingService } from '../../core/error_handling_service';
+// the selected trend line and the trend drawing's clock.
 import { Logger } from '../../core/logging';
 import { SummaryService, type DashboardSummary } from '../../core/summary_service';
 import { NavigationService } from '../../shared/navigation/navigation_service';
+import { failedMessage, Loader } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import {
   computeMaxYForLines,
@@ -19,7 +18,7 @@ import {
   type QuotationCounts,
   type SeriesName,
 } from './analytics_figures';
-import { AnalyticsQuotations, quotationFailureText } from './analytics_quotations';
+import { AnalyticsQuotations } from './analytics_quotations';
 
 const log = Logger.get('AnalyticsModule');
 
@@ -49,27 +48,41 @@ export const realAnalyticsDeps = (): AnalyticsDeps => ({
 });
 
 export class AnalyticsModuleState extends PageState {
-  isLoading = true;
-  summary: DashboardSummary | null = null;
-  quotations: unknown[] = [];
-  /** True until the first quotation load ends: the figures read from the list are not known yet. */
-  quotationsLoading = true;
   selectedTrendSeries: SeriesName | null = null;
   tabIndex = 0;
-  /** The user's text of the last failed summary load, shown while no summary is held. */
-  summaryError: string | null = null;
   /** When the trend lines started growing (performance.now() time base); every restart moves it. */
   trendStartedAt = 0;
   /** Counts trend restarts, so the chart knows a new growth began. */
   trendRun = 0;
+  /** The summary; a failed load keeps an earlier one on screen. */
+  readonly summaryLoader: Loader<DashboardSummary>;
+  /** The quotation records the tiles count; a failed load keeps the earlier list. */
+  readonly quotationLoader: Loader<unknown[]>;
 
-  private summarySeq = 0;
-  private quotationSeq = 0;
   private readonly deps: AnalyticsDeps;
 
   constructor(deps: Partial<AnalyticsDeps> = {}) {
     super();
     this.deps = { ...realAnalyticsDeps(), ...deps };
+    this.summaryLoader = new Loader<DashboardSummary>(this, {
+      fetch: () => this.deps.getSummary(),
+      onLoaded: () => this.restartTrend(),
+      // Every failure is told in the bar; one over a summary shown offers Retry there, the error view has its own.
+      onFailed: (text, e) => {
+        log.warning('Summary load failed', e);
+        this.setState(() => this.restartTrend());
+        const kept = this.summaryLoader.state.status === 'loaded';
+        NavigationService.showSnackBar({ message: `Error loading analytics: ${text}`, tone: 'error', action: kept ? { label: 'Retry', onPress: this.summaryLoader.retry } : undefined });
+      },
+    });
+    this.quotationLoader = new Loader<unknown[]>(this, {
+      fetch: () => this.deps.loadQuotations(),
+      onLoaded: () => this.restartTrend(),
+      onFailed: (text) => {
+        log.warning(`Quotation load failed: ${text}`);
+        NavigationService.showSnackBar({ message: `Error loading quotations: ${text}`, tone: 'error', action: { label: 'Retry', onPress: this.quotationLoader.retry } });
+      },
+    });
   }
 
   override initState(): void {
@@ -77,56 +90,44 @@ export class AnalyticsModuleState extends PageState {
     void this.loadQuotations();
   }
 
+  get summary(): DashboardSummary | null {
+    return this.summaryLoader.data;
+  }
+
+  get isLoading(): boolean {
+    return this.summaryLoader.state.status === 'idle' || this.summaryLoader.isLoading;
+  }
+
+  /** The user's text of the last failed summary load, shown while no summary is held. */
+  get summaryError(): string | null {
+    return failedMessage(this.summaryLoader.state);
+  }
+
+  get quotations(): unknown[] {
+    return this.quotationLoader.data ?? [];
+  }
+
+  /** True until the first quotation load ends: the figures read from the list are not known yet. */
+  get quotationsLoading(): boolean {
+    const state = this.quotationLoader.state;
+    return state.status === 'idle' || state.status === 'loading';
+  }
+
+  /** A refresh keeps the summary shown until its answer. */
   get status(): AnalyticsStatus {
-    if (this.isLoading) return 'loading';
-    return this.summary === null && this.summaryError !== null ? 'error' : 'ready';
+    const state = this.summaryLoader.state;
+    if (state.status === 'failed') return 'error';
+    return state.status === 'loaded' ? 'ready' : 'loading';
   }
 
   // ---------------- loads ----------------
 
   async loadAnalyticsData(): Promise<void> {
-    const seq = ++this.summarySeq;
-    this.setState(() => (this.isLoading = true));
-    try {
-      const s = await this.deps.getSummary();
-      if (!this.mounted || seq !== this.summarySeq) return;
-      this.setState(() => {
-        this.summary = s;
-        this.summaryError = null;
-        this.isLoading = false;
-        this.restartTrend();
-      });
-    } catch (e) {
-      if (!this.mounted || seq !== this.summarySeq) return;
-      const text = ErrorHandlingService.messageFor(e);
-      log.warning('Summary load failed', e);
-      this.setState(() => {
-        // An earlier summary stays on screen.
-        this.summaryError = text;
-        this.isLoading = false;
-        this.restartTrend();
-      });
-      NavigationService.showSnackBar({ message: `Error loading analytics: ${text}`, tone: 'error' });
-    }
+    await this.summaryLoader.load();
   }
 
   async loadQuotations(): Promise<void> {
-    const seq = ++this.quotationSeq;
-    try {
-      const list = await this.deps.loadQuotations();
-      if (!this.mounted || seq !== this.quotationSeq) return;
-      this.setState(() => {
-        this.quotations = list;
-        this.quotationsLoading = false;
-        this.restartTrend();
-      });
-    } catch (e) {
-      if (!this.mounted || seq !== this.quotationSeq) return;
-      const text = quotationFailureText(e);
-      this.setState(() => (this.quotationsLoading = false));
-      log.warning(`Quotation load failed: ${text}`);
-      NavigationService.showSnackBar({ message: `Error loading quotations: ${text}`, tone: 'error' });
-    }
+    await this.quotationLoader.load();
   }
 
   /** The app-bar action and pull-to-refresh: all lines again, both loads afresh. */

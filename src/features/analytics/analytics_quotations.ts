@@ -1,7 +1,6 @@
 // The quotation records the analytics screen counts: one GET of the quotations
 // list, read whether the server sends it bare, under "data" or under "results".
 import { ApiConstants } from '../../core/api_constants';
-import { userMessage } from '../../core/error_handling_service';
 import { requireToken, signedInRequest } from '../../core/http';
 import { ServiceError, wordStatus } from '../../core/status_wording';
 
@@ -11,11 +10,6 @@ export class QuotationLoadError extends ServiceError {
     super(message, status);
     this.name = 'QuotationLoadError';
   }
-}
-
-/** How a load failure reads after "Error loading quotations: ". */
-export function quotationFailureText(e: unknown): string {
-  return userMessage(e);
 }
 
 /** The record list out of an answer body; any other shape is an error, never an empty list. */

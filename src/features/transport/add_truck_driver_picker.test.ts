@@ -119,6 +119,29 @@ describe('owner and partner company by role', () => {
   });
 });
 
+describe('a pick list that fails to load', () => {
+  it.each([
+    ['drivers', '/api/v1/transport/drivers/', (st: AddTruckPageState) => [st.driversError, st.driverOptions.length], (st: AddTruckPageState) => st.fetchDrivers()],
+    ['partners', '/api/v1/transport/drivers/available_partners/', (st: AddTruckPageState) => [st.partnersError, st.partnerNames.length, st.noPartnersWarning], (st: AddTruckPageState) => st.fetchAvailablePartners()],
+  ] as const)('%s: the failure with Retry, never the empty note; Retry fills the list', async (which, path, shown, retry) => {
+    await world.fault({ path, method: 'GET', drop: true, count: 5 });
+    const told: string[] = [];
+    const { state } = await form(null, { showErrorSnackBar: (m) => void told.push(m) });
+    if (which === 'partners') {
+      state.setOwner('PARTNER');
+      await vi.waitFor(() => expect(state.isLoadingPartners).toBe(false));
+    }
+    const failed = shown(state);
+    expect(failed[0]).toMatch(/^Unable to connect/);
+    expect(failed.slice(1)).toEqual(which === 'partners' ? [0, false] : [0]);
+    expect(told).toEqual([failed[0]]);
+    world.server.faults.clear();
+    await retry(state);
+    expect(shown(state)[0]).toBeNull();
+    expect(shown(state)[1]).toBeGreaterThan(0);
+  });
+});
+
 describe('the rows', () => {
   it.each([
     [599, false],

@@ -252,6 +252,7 @@ function PartnerSection({ state }: { state: AddTruckPageState }) {
     );
   }
   const names = state.partnerNames;
+  const failed = state.partnersError;
   return (
     <Box>
       <Label id="truck-partner-company" text="Partner Company*" />
@@ -261,7 +262,7 @@ function PartnerSection({ state }: { state: AddTruckPageState }) {
           value={state.selectedPartnerName && names.includes(state.selectedPartnerName) ? state.selectedPartnerName : ''}
           displayEmpty
           onChange={(e) => names.length > 0 && state.setPartnerName(String(e.target.value) || null)}
-          renderValue={(v) => (v === '' ? <span style={{ color: '#616161' }}>{names.length > 0 ? 'Select a partner company' : 'No partners available'}</span> : v)}
+          renderValue={(v) => (v === '' ? <span style={{ color: '#616161' }}>{names.length > 0 ? 'Select a partner company' : failed !== null ? 'Partners not loaded' : 'No partners available'}</span> : v)}
           sx={{ bgcolor: '#FFFFFF' }}
         >
           {names.map((n, i) => (
@@ -272,7 +273,21 @@ function PartnerSection({ state }: { state: AddTruckPageState }) {
         </Select>
         {error ? <FormHelperText>{error}</FormHelperText> : null}
       </FormControl>
+      {failed !== null ? <PickListFailure testId="partners-failed" text={`Partners not loaded: ${failed}`} onRetry={() => void state.fetchAvailablePartners()} /> : null}
       {state.noPartnersWarning ? <Typography sx={{ mt: 0.75, fontSize: 12, fontStyle: 'italic', color: '#8A5300' }}>No partners available. Please contact administrator.</Typography> : null}
+    </Box>
+  );
+}
+
+/** A pick list whose load failed: the failure and its Retry, never the list's empty text. */
+function PickListFailure({ testId, text, onRetry }: { testId: string; text: string; onRetry: () => void }) {
+  return (
+    <Box role="alert" data-testid={testId} sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.75, p: 1.25, borderRadius: 1, bgcolor: '#FCEEEE', color: '#8C1D18', fontSize: 14 }}>
+      <ErrorOutlineIcon aria-hidden sx={{ fontSize: 20 }} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>{text}</Box>
+      <Button size="small" onClick={onRetry} sx={{ color: '#8C1D18', fontWeight: 700 }}>
+        Retry
+      </Button>
     </Box>
   );
 }
@@ -292,6 +307,8 @@ function DriverSection({ state }: { state: AddTruckPageState }) {
           <CircularProgress size={18} sx={{ color: '#287F38' }} />
           <Typography sx={{ fontSize: 14, color: '#616161' }}>Loading drivers...</Typography>
         </Box>
+      ) : state.driversError !== null ? (
+        <PickListFailure testId="drivers-failed" text={`Drivers not loaded: ${state.driversError}`} onRetry={() => void state.fetchDrivers()} />
       ) : (
         <Box data-testid="driver-picker" sx={{ border: '1px solid #E0E0E0', borderRadius: 1, bgcolor: '#FFFFFF', overflow: 'hidden' }}>
           <TextField
@@ -367,15 +384,17 @@ function DriverSection({ state }: { state: AddTruckPageState }) {
           <Typography sx={{ fontSize: 13, color: '#616161' }}>Validating driver availability...</Typography>
         </Box>
       ) : null}
-      <Typography sx={{ mt: 0.75, fontSize: 12, color: '#616161' }}>
-        {state.isLoadingDrivers
-          ? 'Fetching available drivers...'
-          : state.isValidatingDriver
-            ? 'Checking driver availability...'
-            : options.length > 0
-              ? 'Select from existing drivers or create a new one'
-              : 'No drivers found. Create a new driver to assign.'}
-      </Typography>
+      {state.driversError !== null ? null : (
+        <Typography sx={{ mt: 0.75, fontSize: 12, color: '#616161' }}>
+          {state.isLoadingDrivers
+            ? 'Fetching available drivers...'
+            : state.isValidatingDriver
+              ? 'Checking driver availability...'
+              : options.length > 0
+                ? 'Select from existing drivers or create a new one'
+                : 'No drivers found. Create a new driver to assign.'}
+        </Typography>
+      )}
     </Box>
   );
 }

@@ -7,6 +7,7 @@ import { Logger } from '../../core/logging';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { UserService } from '../../core/user_service';
 import { NavigationService } from '../../shared/navigation/navigation_service';
+import { failedMessage, Loader } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import {
   convertApiDateFormat,
@@ -84,6 +85,12 @@ export const defaultAddTruckDeps: AddTruckDeps = {
   now: () => new Date(),
 };
 
+/** The drivers as loaded and as the picker lists them. */
+interface DriverList {
+  drivers: JsonMap[];
+  options: DriverOption[];
+}
+
 /** What the availability check found: the driver is free, drives another truck, or could not be checked. */
 export type DriverAvailability = 'free' | 'taken' | 'unknown';
 
@@ -114,11 +121,12 @@ export class AddTruckPageState extends PageState {
   readonly isEditMode: boolean;
   readonly isPartnerUser: boolean;
   isSubmitting = false;
-  isLoadingTruckData = false;
-  isLoadingDrivers = false;
-  isLoadingPartners = false;
-  /** A failed load of the truck being edited: shown with "Retry", and the save stays off. */
-  truckLoadError: string | null = null;
+  /** The truck of an edit, filled into the form when it comes. */
+  readonly truckLoader: Loader<JsonMap>;
+  /** The drivers to choose from; a failed load leaves none, with the failure and its Retry in their place. */
+  readonly driversLoader: Loader<DriverList>;
+  /** The partner companies a staff user chooses from. */
+  readonly partnersLoader: Loader<JsonMap[]>;
 
   texts: Record<FieldKey, string> = {
     registration: '',
@@ -150,19 +158,13 @@ export class AddTruckPageState extends PageState {
   readonly sizeOptions = SIZE_OPTIONS;
   readonly ownerOptions = OWNER_OPTIONS;
   readonly yearOptions: string[];
-  drivers: JsonMap[] = [];
-  driverOptions: DriverOption[] = [];
-  availablePartners: JsonMap[] = [];
-  partnerNames: string[] = [];
   /** The messages under the controls after a save was tried. */
   errors: Partial<Record<FieldKey | ChoiceKey, string>> = {};
 
   private readonly deps: AddTruckDeps;
   /** The keys the loaded truck held: an emptied one among them is cleared by the save. */
   private loadedKeys = new Set<string>();
-  private truckRun = 0;
   private checkRun = 0;
-  private partnersRun = 0;
 
   constructor(
     readonly truckId: number | null = null,
@@ -174,6 +176,36 @@ export class AddTruckPageState extends PageState {
     this.isPartnerUser = this.deps.isPartnerUser();
     this.yearOptions = yearOptions(this.deps.now());
     this.selectedOwner = this.isPartnerUser ? 'PARTNER' : null;
+    this.truckLoader = new Loader<JsonMap>(this, {
+      fetch: async () => {
+        const truck = await this.deps.fetchTruck(this.truckId ?? 0);
+        // A 200 that is no truck must never leave an empty form that a save would write over the truck.
+        if (!isMap(truck)) throw new Error('The truck answer is not an object.');
+        return truck;
+      },
+      describe: (e) => (e instanceof TruckRefusal ? refusalText(e.status, e.bodyText, 'Failed to fetch truck data') : ErrorHandlingService.handleNetworkException(e)),
+      onLoaded: (truck) => this.fill(truck),
+      onFailed: (message) => this.deps.showErrorSnackBar(message),
+    });
+    this.driversLoader = new Loader<DriverList>(this, {
+      fetch: async () => {
+        const list = await this.deps.fetchDrivers();
+        return { drivers: list, options: list.map((d) => ({ id: typeof d.id === 'number' && Number.isInteger(d.id) ? d.id : null, name: typeof d.name === 'string' && d.name !== '' ? d.name : 'Unknown Driver' })) };
+      },
+      describe: (e) => ErrorHandlingService.handleNetworkException(e),
+      keepsShown: () => false,
+      onLoaded: ({ options }) => {
+        const chosen = this.selectedDriver;
+        if (chosen && !options.some((o) => o.id === chosen.id)) log.warning('The truck\'s driver is not among the loaded drivers');
+      },
+      onFailed: (message) => this.deps.showErrorSnackBar(message),
+    });
+    this.partnersLoader = new Loader<JsonMap[]>(this, {
+      // An answer that is no list changes nothing.
+      fetch: async () => (await this.deps.fetchAvailablePartners()) ?? this.availablePartners,
+      describe: (e) => (e instanceof TruckRefusal ? refusalText(e.status, e.bodyText, 'Failed to fetch partners', false) : ErrorHandlingService.handleNetworkException(e)),
+      onFailed: (message) => this.deps.showErrorSnackBar(message),
+    });
   }
 
   override initState(): void {
@@ -184,6 +216,49 @@ export class AddTruckPageState extends PageState {
 
   get title(): string {
     return this.isEditMode ? 'Edit Truck' : 'Add New Truck';
+  }
+
+  get isLoadingTruckData(): boolean {
+    return this.truckLoader.isLoading;
+  }
+
+  /** A failed load of the truck being edited: shown with "Retry", and the save stays off. */
+  get truckLoadError(): string | null {
+    return failedMessage(this.truckLoader.state);
+  }
+
+  get isLoadingDrivers(): boolean {
+    return this.driversLoader.isLoading;
+  }
+
+  get drivers(): JsonMap[] {
+    return this.driversLoader.data?.drivers ?? [];
+  }
+
+  get driverOptions(): DriverOption[] {
+    return this.driversLoader.data?.options ?? [];
+  }
+
+  /** The failed drivers load, shown in the picker's place with "Retry". */
+  get driversError(): string | null {
+    return failedMessage(this.driversLoader.state);
+  }
+
+  get isLoadingPartners(): boolean {
+    return this.partnersLoader.isLoading;
+  }
+
+  get availablePartners(): JsonMap[] {
+    return this.partnersLoader.data ?? [];
+  }
+
+  get partnerNames(): string[] {
+    return this.availablePartners.map((p) => textForm(p.name));
+  }
+
+  /** The failed partners load while no companies are held, shown under the choice with "Retry". */
+  get partnersError(): string | null {
+    return failedMessage(this.partnersLoader.state);
   }
 
   /** The save is offered once the form holds what it edits. */
@@ -199,7 +274,7 @@ export class AddTruckPageState extends PageState {
 
   /** The amber note under the partner choice: a staff user with a partner's truck and no companies to choose. */
   get noPartnersWarning(): boolean {
-    return !this.isPartnerUser && this.selectedOwner === 'PARTNER' && !this.isLoadingPartners && this.partnerNames.length === 0;
+    return !this.isPartnerUser && this.selectedOwner === 'PARTNER' && this.partnersLoader.state.status === 'loaded' && !this.isLoadingPartners && this.partnerNames.length === 0;
   }
 
   /** "1 driver available", "12 drivers available". */
@@ -212,32 +287,9 @@ export class AddTruckPageState extends PageState {
 
   async fetchTruckData(): Promise<void> {
     if (this.truckId === null) return;
-    const run = ++this.truckRun;
-    this.setState(() => {
-      this.isLoadingTruckData = true;
-      this.truckLoadError = null;
-    });
-    const current = () => run === this.truckRun && !this.isDisposed;
-    try {
-      const truck = await this.deps.fetchTruck(this.truckId);
-      if (!current()) return;
-      // A 200 that is no truck must never leave an empty form that a save would write over the truck.
-      if (!isMap(truck)) throw new Error('The truck answer is not an object.');
-      this.setState(() => {
-        this.fill(truck);
-        this.isLoadingTruckData = false;
-      });
-      // A partner's truck that names no partner still needs the list, or the required choice could never be made.
-      if (!this.isPartnerUser && this.selectedOwner === 'PARTNER') void this.fetchAvailablePartners();
-    } catch (e) {
-      if (!current()) return;
-      const message = e instanceof TruckRefusal ? refusalText(e.status, e.bodyText, 'Failed to fetch truck data') : ErrorHandlingService.handleNetworkException(e);
-      this.setState(() => {
-        this.truckLoadError = message;
-        this.isLoadingTruckData = false;
-      });
-      this.deps.showErrorSnackBar(message);
-    }
+    if (!(await this.truckLoader.load())) return;
+    // A partner's truck that names no partner still needs the list, or the required choice could never be made.
+    if (!this.isPartnerUser && this.selectedOwner === 'PARTNER') void this.fetchAvailablePartners();
   }
 
   private fill(t: JsonMap): void {
@@ -269,28 +321,7 @@ export class AddTruckPageState extends PageState {
   }
 
   async fetchDrivers(): Promise<void> {
-    this.setState(() => {
-      this.isLoadingDrivers = true;
-    });
-    try {
-      const list = await this.deps.fetchDrivers();
-      if (this.isDisposed) return;
-      this.setState(() => {
-        this.drivers = list;
-        this.driverOptions = list.map((d) => ({ id: typeof d.id === 'number' && Number.isInteger(d.id) ? d.id : null, name: typeof d.name === 'string' && d.name !== '' ? d.name : 'Unknown Driver' }));
-        this.isLoadingDrivers = false;
-      });
-      const chosen = this.selectedDriver;
-      if (chosen && !this.driverOptions.some((o) => o.id === chosen.id)) log.warning('The truck\'s driver is not among the loaded drivers');
-    } catch (e) {
-      if (this.isDisposed) return;
-      this.setState(() => {
-        this.drivers = [];
-        this.driverOptions = [];
-        this.isLoadingDrivers = false;
-      });
-      this.deps.showErrorSnackBar(ErrorHandlingService.handleNetworkException(e));
-    }
+    await this.driversLoader.load();
   }
 
   async fetchCurrentUserInfo(): Promise<void> {
@@ -310,27 +341,7 @@ export class AddTruckPageState extends PageState {
   }
 
   async fetchAvailablePartners(): Promise<void> {
-    const run = ++this.partnersRun;
-    this.setState(() => {
-      this.isLoadingPartners = true;
-    });
-    try {
-      const list = await this.deps.fetchAvailablePartners();
-      if (run !== this.partnersRun || this.isDisposed) return;
-      this.setState(() => {
-        if (list) {
-          this.availablePartners = list;
-          this.partnerNames = list.map((p) => textForm(p.name));
-        }
-        this.isLoadingPartners = false;
-      });
-    } catch (e) {
-      if (run !== this.partnersRun || this.isDisposed) return;
-      this.setState(() => {
-        this.isLoadingPartners = false;
-      });
-      this.deps.showErrorSnackBar(e instanceof TruckRefusal ? refusalText(e.status, e.bodyText, 'Failed to fetch partners', false) : ErrorHandlingService.handleNetworkException(e));
-    }
+    await this.partnersLoader.load();
   }
 
   // ---- changes ----

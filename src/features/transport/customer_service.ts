@@ -1,7 +1,7 @@
 // The customers on the server: the list (with the server-side search and
 // status) and one customer's record.
 import { ApiConstants } from '../../core/api_constants';
-import { DEFAULT_TIMEOUT_MS, signedInJson } from '../../core/http';
+import { DEFAULT_TIMEOUT_MS, HttpError, signedInJson } from '../../core/http';
 import { customersFromAnswer, customersListUrl, sortCustomers, type CustomersAnswer, type CustomersQuery } from './customer_record';
 import { fetchRecord, recordHeaders, recordUrl, type RecordAnswer } from '../../shared/record_loader';
 
@@ -12,6 +12,11 @@ export interface CustomersLoad extends CustomersAnswer {
   bodyLength: number;
   /** Whether a CSRF token went with the request. */
   sentCsrf: boolean;
+}
+
+/** A refusal's status and the length of its body (logged instead of the body); null for any other failure. */
+export function refusalOf(e: unknown): { status: number; bodyLength: number } | null {
+  return e instanceof HttpError ? { status: e.status, bodyLength: e.bodyText.length } : null;
 }
 
 export class CustomerService {

@@ -105,6 +105,18 @@ describe('fetchCustomers', () => {
     expect(w.errors.map((e) => e.message)).toEqual([NETWORK_TEXTS.unexpected]);
   });
 
+  it('a failed reload of an empty list shows the failure with Retry, never the empty text', async () => {
+    const w = await open();
+    await world.fault({ path: CUSTOMERS, status: 200, body: [] });
+    await w.state.fetchCustomers();
+    expect(w.state.status).toBe('empty');
+    await world.fault({ path: CUSTOMERS, drop: true });
+    await w.state.fetchCustomers();
+    expect([w.state.status, w.state.errorMessage]).toEqual(['error', NETWORK_TEXTS.socket]);
+    w.errors[0].onRetry();
+    await vi.waitFor(() => expect(w.state.status).toBe('ready'));
+  });
+
   it.each([
     ['a 401', async () => world.fault({ path: CUSTOMERS, status: 401 })],
     ['no token: nothing is sent', async () => world.signOut()],

@@ -1,7 +1,6 @@
 // The customers list: one load of everything the server answers for the search
 // and status, the same filters applied again on the device, ten rows a page
 // with numbered buttons, and the way to a customer's record.
-import { HttpError } from '../../core/http';
 import { ErrorHandlingService } from '../../core/error_handling_service';
 import { errorMessage } from '../../core/json';
 import { forLog, Logger } from '../../core/logging';
@@ -9,6 +8,7 @@ import type { SnackBarRequest } from '../../core/message_presenter';
 import { UserService } from '../../core/user_service';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { NavigationService } from '../../shared/navigation/navigation_service';
+import { failedMessage, isSessionEnd, listStatusOf, Loader } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import {
   applyCustomerFilters,
@@ -22,7 +22,7 @@ import {
   type CustomersQuery,
   type JsonMap,
 } from './customer_record';
-import { CustomerService, type CustomersLoad } from './customer_service';
+import { CustomerService, refusalOf, type CustomersLoad } from './customer_service';
 import { pageCount, pageSlice, validPage } from './driver_record';
 import { SEARCH_PAUSE_MS } from './drivers_page_state';
 import { LOGIN_ROUTE } from '../auth/pages';
@@ -59,21 +59,20 @@ export const defaultCustomersDeps: CustomersDeps = {
 
 export type CustomersStatus = 'loading' | 'error' | 'empty' | 'ready';
 
+/** One answer as shown: the rows after the device's filters and the server's "count". */
+interface CustomersShown {
+  rows: JsonMap[];
+  count: number;
+}
+
 export class CustomersPageState extends PageState {
-  /** The last loaded list after the device's filters, newest first. */
-  customers: JsonMap[] = [];
-  isLoading = true;
   searchText = '';
   searchTimer: ReturnType<typeof setTimeout> | null = null;
   currentPage = 1;
-  /** The last answer's "count" (logged; the pager counts the rows shown). */
-  totalCount = 0;
   statusFilter: string | null = null;
-  /** The text of the last failed load, shown in place of the list when there are no rows to keep. */
-  errorMessage: string | null = null;
   navigator: Navigator | null = null;
+  readonly loader: Loader<CustomersShown>;
   protected readonly deps: CustomersDeps;
-  private run = 0;
 
   static readonly getCustomerStatus = getCustomerStatus;
   static readonly getUserGroups = getUserGroups;
@@ -83,6 +82,18 @@ export class CustomersPageState extends PageState {
   constructor(deps: Partial<CustomersDeps> = {}) {
     super();
     this.deps = { ...defaultCustomersDeps, ...deps };
+    this.loader = new Loader<CustomersShown>(this, {
+      fetch: () => this.fetchShown(),
+      // These screens word every failure as a network failure.
+      describe: (e) => ErrorHandlingService.handleNetworkException(e),
+      // An empty list has nothing to keep: its failure is the body's error with Retry.
+      keepsShown: (shown) => shown.rows.length > 0,
+      onLoaded: (shown) => {
+        // A list that no longer reaches the current page shows its last page.
+        this.currentPage = validPage(this.currentPage, shown.rows.length, CUSTOMERS_PAGE_SIZE);
+      },
+      onFailed: (message, e) => this.failed(message, e),
+    });
   }
 
   override initState(): void {
@@ -91,10 +102,29 @@ export class CustomersPageState extends PageState {
     void this.fetchCustomers();
   }
 
+  /** The last loaded list after the device's filters, newest first. */
+  get customers(): JsonMap[] {
+    return this.loader.data?.rows ?? [];
+  }
+
+  /** The last answer's "count" (logged; the pager counts the rows shown). */
+  get totalCount(): number {
+    return this.loader.data?.count ?? 0;
+  }
+
+  get isLoading(): boolean {
+    return this.loader.state.status === 'idle' || this.loader.isLoading;
+  }
+
+  /** The text of the failed load shown in place of the list (no rows to keep). */
+  get errorMessage(): string | null {
+    return failedMessage(this.loader.state);
+  }
+
   get status(): CustomersStatus {
-    if (this.isLoading) return 'loading';
     if (this.customers.length > 0) return 'ready';
-    return this.errorMessage !== null ? 'error' : 'empty';
+    if (this.isLoading) return 'loading';
+    return listStatusOf(this.loader.state, (shown) => shown.rows.length === 0);
   }
 
   get hasFilters(): boolean {
@@ -106,69 +136,46 @@ export class CustomersPageState extends PageState {
   }
 
   /** Loads the list; true when the server answered it. Only the latest load's answer is kept. */
-  async fetchCustomers(): Promise<boolean> {
-    const run = ++this.run;
+  fetchCustomers(): Promise<boolean> {
+    return this.loader.load();
+  }
+
+  private async fetchShown(): Promise<CustomersShown> {
     info('Starting customer fetch request');
     info(`User has transport_admin role: ${this.deps.hasTransportAdminRole()}`);
-    this.setState(() => {
-      this.isLoading = true;
-    });
-    const current = () => run === this.run && !this.isDisposed;
     const query = { search: this.searchText, status: this.statusFilter };
     info('Authenticating user for customer fetch');
     if (query.search !== '') info(`Search query added: ${forLog(query.search)}`);
     if (query.status) info(`Status filter added: ${query.status}`);
     info(`Making GET request to: ${forLog(customersListUrl(query))}`);
     info('Request headers include Authorization and CSRF tokens');
-    try {
-      const load = await this.deps.fetchCustomers(query);
-      if (!current()) return false;
-      info(`CSRF token retrieved: ${load.sentCsrf}`);
-      info(`Received response with status code: ${load.status}`);
-      info('Successfully received customer data');
-      info(`Response body length: ${load.bodyLength} characters`);
-      info(load.form === 'paginated' ? `Paginated response: ${load.rows.length} customers in current page, ${load.count} total` : `Direct list response: ${load.rows.length} customers`);
-      info(`Processing ${load.rows.length} customers`);
-      info('Customers sorted by most recent first');
-      const shown = applyCustomerFilters(load.rows, query.search, query.status);
-      this.setState(() => {
-        this.customers = shown;
-        this.totalCount = load.count;
-        // A list that no longer reaches the current page shows its last page.
-        this.currentPage = validPage(this.currentPage, shown.length, CUSTOMERS_PAGE_SIZE);
-        this.errorMessage = null;
-        this.isLoading = false;
-      });
-      info(`Customer fetch completed successfully. Final count after filters: ${shown.length}`);
-      return true;
-    } catch (e) {
-      if (current()) this.failed(e);
-      return false;
-    }
+    const load = await this.deps.fetchCustomers(query);
+    info(`CSRF token retrieved: ${load.sentCsrf}`);
+    info(`Received response with status code: ${load.status}`);
+    info('Successfully received customer data');
+    info(`Response body length: ${load.bodyLength} characters`);
+    info(load.form === 'paginated' ? `Paginated response: ${load.rows.length} customers in current page, ${load.count} total` : `Direct list response: ${load.rows.length} customers`);
+    info(`Processing ${load.rows.length} customers`);
+    info('Customers sorted by most recent first');
+    // Filtered by what was asked for; a record the filters cannot read fails the load.
+    const rows = applyCustomerFilters(load.rows, query.search, query.status);
+    info(`Customer fetch completed successfully. Final count after filters: ${rows.length}`);
+    return { rows, count: load.count };
   }
 
-  private failed(e: unknown): void {
+  private failed(message: string, e: unknown): void {
     severe('Exception occurred during customer fetch: ', errorMessage(e));
     severe(`Exception type: ${e instanceof Error ? e.name : typeof e}`);
-    if (e instanceof HttpError && e.status !== 401) severe(`Failed to load customers. Status code: ${e.status}; response body length: ${e.bodyText.length} characters`);
-    if (e instanceof HttpError && e.status === 401) {
+    const refusal = refusalOf(e);
+    if (refusal && refusal.status !== 401) severe(`Failed to load customers. Status code: ${refusal.status}; response body length: ${refusal.bodyLength} characters`);
+    if (isSessionEnd(e)) {
       warning('Authentication error detected, redirecting to login');
-      this.setState(() => {
-        this.isLoading = false;
-      });
       void this.nav()?.pushReplacementNamed(LOGIN_ROUTE).catch(() => undefined);
       return;
     }
     warning('General error detected, showing retry option');
-    const message = ErrorHandlingService.handleNetworkException(e);
     // The rows, search text, filter and page stay as they were.
-    this.setState(() => {
-      this.errorMessage = message;
-      this.isLoading = false;
-    });
-    this.deps.showErrorSnackBar(message, () => {
-      if (!this.isDisposed) void this.fetchCustomers();
-    });
+    this.deps.showErrorSnackBar(message, this.loader.retry);
   }
 
   applyLocalFilters(list: readonly JsonMap[]): JsonMap[] {

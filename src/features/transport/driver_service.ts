@@ -1,7 +1,7 @@
 // The transport drivers on the server: the list (with the server-side search
 // and company filter) and one driver's record.
 import { ApiConstants } from '../../core/api_constants';
-import { DEFAULT_TIMEOUT_MS, signedInJson, withQuery } from '../../core/http';
+import { DEFAULT_TIMEOUT_MS, HttpError, signedInJson, withQuery } from '../../core/http';
 import { driversFromAnswer, sortDrivers, type JsonMap } from './driver_record';
 import { fetchRecord, recordHeaders, recordUrl, type RecordAnswer } from '../../shared/record_loader';
 
@@ -16,6 +16,11 @@ export function driversListUrl({ search, company }: DriversQuery): string {
     ['search', search !== '' ? search : null],
     ['company_name', company ? company : null],
   ]);
+}
+
+/** The server answered, refusing (a status other than 2xx), as opposed to no answer or one not understood. */
+export function isRefusal(e: unknown): boolean {
+  return e instanceof HttpError;
 }
 
 export class DriverService {

@@ -1,11 +1,11 @@
 // The drivers list and, with a directory's wording, the contacts directory:
 // one load of the whole list, the search sent after a pause and applied again
 // on the device, the company filter, paging, and the way to a driver's record.
-import { HttpError } from '../../core/http';
-import { ErrorHandlingService } from '../../core/error_handling_service';
+import { ErrorHandlingService, userMessage } from '../../core/error_handling_service';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { NavigationService } from '../../shared/navigation/navigation_service';
+import { failedMessage, isSessionEnd, listStatusOf, Loader } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import { DevicePager } from './device_pager';
 import {
@@ -18,7 +18,7 @@ import {
   rangeText,
   type JsonMap,
 } from './driver_record';
-import { DriverService, type DriversQuery } from './driver_service';
+import { DriverService, isRefusal, type DriversQuery } from './driver_service';
 import { LOGIN_ROUTE } from '../auth/pages';
 import { TRANSPORT_ROUTE } from './pages';
 
@@ -107,22 +107,17 @@ export const defaultDriversDeps: DriversDeps = {
 export type DriversStatus = 'loading' | 'error' | 'auth' | 'empty' | 'ready';
 
 export class DriversPageState extends PageState {
-  isLoading = true;
   searchText = '';
   readonly pager = new DevicePager(
     () => this.drivers.length,
     (mutate) => this.setState(mutate),
   );
-  /** The last loaded list after the device's filters. */
-  drivers: JsonMap[] = [];
   companyFilter: string | null = null;
   searchTimer: ReturnType<typeof setTimeout> | null = null;
-  errorMessage: string | null = null;
-  /** The last load was refused for the session: no "Retry", the way is the login screen. */
-  authFailed = false;
   navigator: Navigator | null = null;
+  /** Holds the rows shown: the answer after the device's filters. */
+  readonly loader: Loader<JsonMap[]>;
   protected readonly deps: DriversDeps;
-  private run = 0;
 
   static readonly getCompanyColor = getCompanyColor;
   static readonly getCompanyGradient = getCompanyGradient;
@@ -134,17 +129,45 @@ export class DriversPageState extends PageState {
   ) {
     super();
     this.deps = { ...defaultDriversDeps, ...deps };
+    this.loader = new Loader<JsonMap[]>(this, {
+      fetch: async () => this.applyLocalFilters(await this.deps.fetchDrivers({ search: this.searchText, company: this.companyFilter })),
+      describe: (e) => (isSessionEnd(e) ? SESSION_EXPIRED : userMessage(e)),
+      // A failed load takes the list's place, a reload's too: the rows shown belong to another search.
+      keepsShown: () => false,
+      onLoaded: () => this.pager.keepInRange(),
+      onFailed: (message, e) => this.failed(message, e),
+    });
   }
 
   override initState(): void {
     void this.fetchDrivers();
   }
 
+  /** The last loaded list after the device's filters. */
+  get drivers(): JsonMap[] {
+    return this.loader.data ?? [];
+  }
+
+  get isLoading(): boolean {
+    return this.loader.state.status === 'idle' || this.loader.isLoading;
+  }
+
+  /** The text of the last failed load, shown in place of the list. */
+  get errorMessage(): string | null {
+    return failedMessage(this.loader.state);
+  }
+
+  /** The last load was refused for the session: no "Retry", the way is the login screen. */
+  get authFailed(): boolean {
+    return this.loader.state.status === 'failed' && this.loader.state.sessionEnded;
+  }
+
   get status(): DriversStatus {
+    // A reload keeps the rows shown until its answer.
+    if (this.drivers.length > 0) return 'ready';
     if (this.isLoading) return 'loading';
     if (this.authFailed) return 'auth';
-    if (this.errorMessage !== null) return 'error';
-    return this.drivers.length === 0 ? 'empty' : 'ready';
+    return listStatusOf(this.loader.state, (rows) => rows.length === 0);
   }
 
   get hasFilters(): boolean {
@@ -152,58 +175,22 @@ export class DriversPageState extends PageState {
   }
 
   /** Loads the list; true when the server answered it. Only the latest load's answer is kept. */
-  async fetchDrivers(): Promise<boolean> {
-    const run = ++this.run;
-    this.setState(() => {
-      this.isLoading = true;
-    });
-    const current = () => run === this.run && !this.isDisposed;
-    try {
-      const list = await this.deps.fetchDrivers({ search: this.searchText, company: this.companyFilter });
-      if (!current()) return false;
-      this.setState(() => {
-        this.drivers = this.applyLocalFilters(list);
-        this.pager.keepInRange();
-        this.errorMessage = null;
-        this.authFailed = false;
-        this.isLoading = false;
-      });
-      return true;
-    } catch (e) {
-      if (current()) this.failed(e);
-      return false;
-    }
+  fetchDrivers(): Promise<boolean> {
+    return this.loader.load();
   }
 
-  private failed(e: unknown): void {
-    if (e instanceof HttpError && e.status === 401) {
-      this.setState(() => {
-        this.errorMessage = SESSION_EXPIRED;
-        this.authFailed = true;
-        this.isLoading = false;
-      });
+  private failed(message: string, e: unknown): void {
+    if (isSessionEnd(e)) {
       if (this.wording.leavesOnAuthFailure) {
         void this.nav()?.pushReplacementNamed(LOGIN_ROUTE).catch(() => undefined);
-        this.deps.showErrorSnackBar(SESSION_EXPIRED, {});
+        this.deps.showErrorSnackBar(message, {});
       } else {
-        this.deps.showErrorSnackBar(SESSION_EXPIRED, { action: { label: 'Login', onPress: () => this.goToLogin() } });
+        this.deps.showErrorSnackBar(message, { action: { label: 'Login', onPress: () => this.goToLogin() } });
       }
       return;
     }
-    // A refusal is worded by its status; a failure without an answer as the network's, with "Retry" in the bar too.
-    const message = e instanceof HttpError ? ErrorHandlingService.processHttpResponse(e) : ErrorHandlingService.handleNetworkException(e);
-    this.setState(() => {
-      this.errorMessage = message;
-      this.authFailed = false;
-      this.isLoading = false;
-    });
-    if (!(e instanceof HttpError)) {
-      this.deps.showErrorSnackBar(message, {
-        onRetry: () => {
-          if (!this.isDisposed) void this.fetchDrivers();
-        },
-      });
-    }
+    // A refusal is told on the screen only; a failure without an answer also in the bar, with "Retry".
+    if (!isRefusal(e)) this.deps.showErrorSnackBar(message, { onRetry: this.loader.retry });
   }
 
   /** The navigator of the screen's own route (the view hands it over). */

@@ -87,7 +87,7 @@ function PartnerRows({ state, wide }: { state: PartnersPageState; wide: boolean 
       status={status === 'auth' ? 'empty' : status}
       errorTitle="Could not load partners"
       errorMessage={state.errorMessage}
-      onRetry={() => void (state.searchQuery === '' ? state.fetchPartners() : state.performSearch())}
+      onRetry={() => state.retry()}
       onRefresh={() => state.fetchPartners()}
       renderEmpty={() => (status === 'auth' ? <AuthState message={state.errorMessage ?? ''} onLogin={() => state.goToLogin()} /> : <EmptyState state={state} />)}
       estimateSize={wide ? 72 : 170}

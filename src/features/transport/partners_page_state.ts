@@ -1,10 +1,10 @@
 // The partners list: the whole list loaded once, the search asked of the server
 // after a pause, paging on the device, and the way to a partner's record.
-import { HttpError } from '../../core/http';
 import { ErrorHandlingService } from '../../core/error_handling_service';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { NavigationService } from '../../shared/navigation/navigation_service';
+import { failedMessage, isSessionEnd, listStatusOf, Loader } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import { detailsId, type JsonMap } from './driver_record';
 import { DevicePager } from './device_pager';
@@ -38,38 +38,64 @@ export const defaultPartnersDeps: PartnersDeps = {
 export type PartnersStatus = 'loading' | 'error' | 'auth' | 'empty' | 'ready';
 
 export class PartnersPageState extends PageState {
-  /** The partners last loaded (all of them, not one page). */
-  partners: JsonMap[] = [];
-  isLoading = true;
   searchQuery = '';
   debounceTimer: ReturnType<typeof setTimeout> | null = null;
-  totalCount = 0;
   readonly pager = new DevicePager(
     () => this.totalCount,
     (mutate) => this.setState(mutate),
   );
-  /** The text of the last failed load or search; shown in place of the list when there are no rows to keep. */
-  errorMessage: string | null = null;
-  /** The last load was refused for the session: the way is the login screen, no "Retry". */
-  authFailed = false;
   navigator: Navigator | null = null;
+  /** The partners last loaded (all of them, not one page). */
+  readonly loader: Loader<JsonMap[]>;
   protected readonly deps: PartnersDeps;
-  private run = 0;
+  /** What the load asks for (and its Retry asks again): null for the whole list, else the search text. */
+  private asked: string | null = null;
 
   constructor(deps: Partial<PartnersDeps> = {}) {
     super();
     this.deps = { ...defaultPartnersDeps, ...deps };
+    this.loader = new Loader<JsonMap[]>(this, {
+      fetch: () => this.deps.fetchPartners(this.asked),
+      describe: (e) => (isSessionEnd(e) ? SESSION_EXPIRED : ErrorHandlingService.handleNetworkException(e)),
+      // An empty list has nothing to keep: its failure is the body's error with Retry.
+      keepsShown: (list) => list.length > 0,
+      // A list that no longer reaches the current page shows its last page.
+      onLoaded: () => this.pager.keepInRange(),
+      onFailed: (message, e) => this.failed(message, e),
+    });
   }
 
   override initState(): void {
     void this.fetchPartners();
   }
 
+  get partners(): JsonMap[] {
+    return this.loader.data ?? [];
+  }
+
+  get totalCount(): number {
+    return this.partners.length;
+  }
+
+  get isLoading(): boolean {
+    return this.loader.state.status === 'idle' || this.loader.isLoading;
+  }
+
+  /** The text of the failed load or search shown in place of the list (no rows to keep). */
+  get errorMessage(): string | null {
+    return failedMessage(this.loader.state);
+  }
+
+  /** The last load was refused for the session: the way is the login screen, no "Retry". */
+  get authFailed(): boolean {
+    return this.loader.state.status === 'failed' && this.loader.state.sessionEnded;
+  }
+
   get status(): PartnersStatus {
-    if (this.isLoading) return 'loading';
     if (this.partners.length > 0) return 'ready';
+    if (this.isLoading) return 'loading';
     if (this.authFailed) return 'auth';
-    return this.errorMessage !== null ? 'error' : 'empty';
+    return listStatusOf(this.loader.state, (list) => list.length === 0);
   }
 
   setNavigator(nav: Navigator | null): void {
@@ -78,7 +104,8 @@ export class PartnersPageState extends PageState {
 
   /** The whole list; true when the server answered it. */
   fetchPartners(): Promise<boolean> {
-    return this.load(null, () => this.fetchPartners());
+    this.asked = null;
+    return this.loader.load();
   }
 
   /** Every edit of the search field: the text is kept and the search goes out after a pause. */
@@ -99,52 +126,23 @@ export class PartnersPageState extends PageState {
       await this.fetchPartners();
       return;
     }
-    await this.load(this.searchQuery, () => this.performSearch());
+    this.asked = this.searchQuery;
+    await this.loader.load();
   }
 
-  /** One load or search; only the latest one's answer is kept. */
-  private async load(search: string | null, again: () => Promise<unknown>): Promise<boolean> {
-    const run = ++this.run;
-    this.setState(() => {
-      this.isLoading = true;
-    });
-    const current = () => run === this.run && !this.isDisposed;
-    try {
-      const list = await this.deps.fetchPartners(search);
-      if (!current()) return false;
-      this.setState(() => {
-        this.partners = list;
-        this.totalCount = list.length;
-        // A list that no longer reaches the current page shows its last page.
-        this.pager.keepInRange();
-        this.errorMessage = null;
-        this.authFailed = false;
-        this.isLoading = false;
-      });
-      return true;
-    } catch (e) {
-      if (current()) this.failed(e, search === null, again);
-      return false;
-    }
+  /** The Retry of the failed list: the load or search that failed. */
+  retry(): void {
+    this.loader.retry();
   }
 
-  private failed(e: unknown, wholeList: boolean, again: () => Promise<unknown>): void {
-    const expired = e instanceof HttpError && e.status === 401;
-    const message = expired ? SESSION_EXPIRED : ErrorHandlingService.handleNetworkException(e);
-    // The partners held before stay.
-    this.setState(() => {
-      this.errorMessage = message;
-      this.authFailed = expired;
-      this.isLoading = false;
-    });
-    if (expired) {
-      if (wholeList) void this.nav()?.pushReplacementNamed(LOGIN_ROUTE).catch(() => undefined);
+  private failed(message: string, e: unknown): void {
+    if (isSessionEnd(e)) {
+      if (this.asked === null) void this.nav()?.pushReplacementNamed(LOGIN_ROUTE).catch(() => undefined);
       this.deps.showErrorSnackBar(message);
       return;
     }
-    this.deps.showErrorSnackBar(message, () => {
-      if (!this.isDisposed) void again();
-    });
+    // The partners held before stay.
+    this.deps.showErrorSnackBar(message, this.loader.retry);
   }
 
   /** "Clear Search": the field emptied; the whole list follows after the pause. */

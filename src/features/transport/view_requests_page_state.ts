@@ -7,6 +7,7 @@ import { Logger } from '../../core/logging';
 import { UserService } from '../../core/user_service';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { NavigationService } from '../../shared/navigation/navigation_service';
+import { failedMessage, listStatusOf, Loader } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import type { ListStatus } from '../../shared/widgets/paged_list';
 import { damageCard, expenseCard, fuelCard, type RequestCardModel } from './request_cards_rules';
@@ -121,12 +122,12 @@ const perKind = <T>(make: () => T): Record<RequestKind, T> => ({ expenses: make(
 
 export class ViewRequestsPageState extends PageState {
   readonly logger = Logger.get('ViewRequestsPage');
-  /** Full lists of the last successful load of each kind, in the server's order. */
+  /** Full lists of the last successful load of each kind, in the server's order; a failed load leaves them counted. */
   readonly all = perKind<JsonMap[]>(() => []);
   /** What the search and the chip leave of each list; these are shown. */
   readonly filtered = perKind<JsonMap[]>(() => []);
-  readonly loading = perKind(() => true);
-  readonly errors = perKind<string | null>(() => null);
+  /** One load per kind; a failure takes the tab's list place (its records stay in the figures). */
+  readonly loaders: Record<RequestKind, Loader<JsonMap[]>>;
   searchQuery = '';
   selectedFilter: string = 'All';
   isSearchVisible = false;
@@ -134,11 +135,40 @@ export class ViewRequestsPageState extends PageState {
   selectedTab = 0;
   navigator: Navigator | null = null;
   private readonly deps: ViewRequestsDeps;
-  private readonly runs = perKind(() => 0);
 
   constructor(deps: Partial<ViewRequestsDeps> = {}) {
     super();
     this.deps = { ...defaultViewRequestsDeps, ...deps };
+    const loaderOf = (kind: RequestKind) =>
+      new Loader<JsonMap[]>(this, {
+        fetch: () => {
+          this.logger.info(KIND_TEXTS[kind].startLog);
+          return this.deps.fetchList(kind, this.logger);
+        },
+        describe: (e) => ErrorHandlingService.handleNetworkException(e),
+        keepsShown: () => false,
+        onLoaded: (list) => {
+          this.all[kind] = list;
+          this.filtered[kind] = list;
+        },
+        onFailed: (message, e) => {
+          this.logger.severe(`${KIND_TEXTS[kind].severeLog}${errorMessage(e)}`);
+          this.deps.showErrorSnackBar(message, { onRetry: this.loaders[kind].retry });
+        },
+      });
+    this.loaders = { expenses: loaderOf('expenses'), damages: loaderOf('damages'), fuel: loaderOf('fuel') };
+  }
+
+  /** Each kind's loading flag: set from the start until its load ends. */
+  get loading(): Record<RequestKind, boolean> {
+    const of = (k: RequestKind) => this.loaders[k].state.status === 'idle' || this.loaders[k].isLoading;
+    return { expenses: of('expenses'), damages: of('damages'), fuel: of('fuel') };
+  }
+
+  /** Each kind's failed load, worded. */
+  get errors(): Record<RequestKind, string | null> {
+    const of = (k: RequestKind) => failedMessage(this.loaders[k].state);
+    return { expenses: of('expenses'), damages: of('damages'), fuel: of('fuel') };
   }
 
   get expenses(): JsonMap[] { return this.all.expenses; }
@@ -172,39 +202,9 @@ export class ViewRequestsPageState extends PageState {
     void this.fetchAllData();
   }
 
-  /** Loads one kind; never fails. The records shown stay until an answer replaces them, and only the latest answer counts. */
+  /** Loads one kind; never fails. Only the latest answer counts. */
   async fetchKind(kind: RequestKind): Promise<void> {
-    const t = KIND_TEXTS[kind];
-    const run = ++this.runs[kind];
-    const current = () => run === this.runs[kind] && !this.isDisposed;
-    this.logger.info(t.startLog);
-    this.setState(() => {
-      this.loading[kind] = true;
-      this.errors[kind] = null;
-    });
-    try {
-      const list = await this.deps.fetchList(kind, this.logger);
-      if (!current()) return;
-      this.setState(() => {
-        this.all[kind] = list;
-        this.filtered[kind] = list;
-        this.loading[kind] = false;
-      });
-      this.applyFilters();
-    } catch (e) {
-      if (!current()) return;
-      this.logger.severe(`${t.severeLog}${errorMessage(e)}`);
-      const message = ErrorHandlingService.handleNetworkException(e);
-      this.deps.showErrorSnackBar(message, {
-        onRetry: () => {
-          if (!this.isDisposed) void this.fetchKind(kind);
-        },
-      });
-      this.setState(() => {
-        this.errors[kind] = message;
-        this.loading[kind] = false;
-      });
-    }
+    if (await this.loaders[kind].load()) this.applyFilters();
   }
 
   /** Rebuilds the three filtered lists from the full lists, the search and the chip. */
@@ -288,9 +288,9 @@ export class ViewRequestsPageState extends PageState {
   }
 
   statusOf(kind: RequestKind): ListStatus {
-    if (this.loading[kind]) return 'loading';
-    if (this.errors[kind] !== null) return 'error';
-    return this.filtered[kind].length === 0 ? 'empty' : 'ready';
+    const loader = this.loaders[kind];
+    if (loader.isLoading) return 'loading';
+    return listStatusOf(loader.state, () => this.filtered[kind].length === 0);
   }
 
   /** The empty state's message follows the search alone, never the chip. */

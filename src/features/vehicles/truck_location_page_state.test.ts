@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkError } from '../../core/http';
+import type { SnackBarRequest } from '../../core/message_presenter';
 import { CurrentLocation } from '../../shared/location/current_location';
 import { NOT_AVAILABLE, TIMED_OUT, TruckLocationPageState, type LocationDeps } from './truck_location_page_state';
 
@@ -51,6 +52,20 @@ describe('fetchLocationData', () => {
     expect([state.locationData?.location, state.locationData?.coordinates, lookups]).toEqual([NOT_AVAILABLE, null, []]);
   });
 
+  it('a failed refresh keeps the position shown and offers Retry in a snack bar', async () => {
+    const snacks: SnackBarRequest[] = [];
+    let fail = false;
+    const { state, opened } = setUp({
+      getCurrentLocation: async () => (fail ? Promise.reject(new NetworkError('offline', 'x')) : fix(1, 2, 'Kitale')),
+      showSnackBar: (r) => void snacks.push(r),
+    });
+    await opened();
+    fail = true;
+    await state.fetchLocationData();
+    expect([state.status, state.locationData?.location]).toEqual(['ready', 'Kitale']);
+    expect(snacks.map((r) => [r.message.startsWith('Failed to get location: '), r.action?.label])).toEqual([[true, 'Retry']]);
+  });
+
   it('words another failure of its own', async () => {
     const { state, opened } = setUp({ getCurrentLocation: async () => Promise.reject(new NetworkError('offline', 'x')) });
     await opened();
@@ -91,7 +106,10 @@ describe('time-out retries', () => {
     await vi.advanceTimersByTimeAsync(2_000);
     expect([state.retryCount, state.locationData?.location]).toEqual([0, 'Kitale']);
     fail = true;
-    await state.fetchLocationData();
+    // The load stays under way while its retry waits; the page closes meanwhile.
+    void state.fetchLocationData();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([calls, state.retryCount]).toEqual([3, 1]);
     state.dispose();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(calls).toBe(3);

@@ -2,7 +2,6 @@
 // one stored at the last successful fix, else what the signed-in user's record
 // holds. A time-out raised to the page is retried after 2, 4 and 6 seconds.
 import { userMessage } from '../../core/error_handling_service';
-import { NetworkError } from '../../core/http';
 import { isMap, textForm } from '../../core/json';
 import { isoLocal, Logger } from '../../core/logging';
 import { UserService } from '../../core/user_service';
@@ -10,8 +9,11 @@ import { SystemUIHelper } from '../../platform/system_bars';
 import type { CurrentLocation } from '../../shared/location/current_location';
 import { decimalText } from '../../shared/location/decimal_text';
 import { LocationService } from '../../shared/location/location_service';
+import { NavigationService, type SnackBarRequest } from '../../shared/navigation/navigation_service';
 import type { RouteHandle } from '../../shared/navigation/navigator';
+import { failedMessage, Loader } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
+import { isTimeout } from './location_failures';
 import { dateTimeText } from './truck_history_text';
 
 const log = Logger.get('TruckLocationPage');
@@ -35,6 +37,8 @@ export interface LocationDeps {
   getAddressForTruckLocation(latitude: number, longitude: number): Promise<string>;
   currentUser(): Record<string, unknown> | null;
   now(): Date;
+  /** Where a failed refresh is told (the last position stays shown). */
+  showSnackBar(req: SnackBarRequest): void;
 }
 
 export const realLocationDeps: LocationDeps = {
@@ -43,6 +47,7 @@ export const realLocationDeps: LocationDeps = {
   getAddressForTruckLocation: (lat, lon) => LocationService.getAddressForTruckLocation(lat, lon),
   currentUser: () => UserService.currentUser,
   now: () => new Date(),
+  showSnackBar: (req) => NavigationService.showSnackBar(req),
 };
 
 function coordinates(lat: number | null, lon: number | null): string | null {
@@ -54,11 +59,6 @@ function fromFix(fix: CurrentLocation): LocationRecord {
 }
 
 const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
-
-/** Kinds are told by type: the request path's time-out, or the platform's. */
-export function isTimeout(e: unknown): boolean {
-  return (e instanceof NetworkError && e.kind === 'timeout') || (e instanceof DOMException && e.name === 'TimeoutError');
-}
 
 export function formatDate(text: unknown): string {
   return dateTimeText(text, 'Unknown');
@@ -72,19 +72,25 @@ export interface LocationPageOptions {
 
 export class TruckLocationPageState extends PageState {
   readonly vehicleName: string;
-  isLoading = true;
-  errorMessage: string | null = null;
-  locationData: LocationRecord | null = null;
   retryCount = 0;
+  /** The position shown; a failed refresh keeps it and says so with Retry. */
+  readonly loader: Loader<LocationRecord>;
   readonly deps: LocationDeps;
   private route: RouteHandle | null;
-  private fetchSeq = 0;
+  /** Tells a time-out retry waiting from an older load that a newer one took over. */
+  private attempt = 0;
 
   constructor(opts: LocationPageOptions) {
     super();
     this.vehicleName = opts.vehicleName;
     this.route = opts.route ?? null;
     this.deps = { ...realLocationDeps, ...opts.deps };
+    this.loader = new Loader<LocationRecord>(this, {
+      fetch: () => this.locate(),
+      describe: (e) => (isTimeout(e) ? TIMED_OUT : `Failed to get location: ${userMessage(e)}`),
+      showSnackBar: (req) => this.deps.showSnackBar(req),
+      onFailed: (_message, e) => log.severe('Location not obtained', e),
+    });
   }
 
   setRoute(route: RouteHandle | null): void {
@@ -96,46 +102,48 @@ export class TruckLocationPageState extends PageState {
     void this.fetchLocationData();
   }
 
+  get locationData(): LocationRecord | null {
+    return this.loader.data;
+  }
+
+  get isLoading(): boolean {
+    return this.loader.state.status === 'idle' || this.loader.isLoading;
+  }
+
+  get errorMessage(): string | null {
+    return failedMessage(this.loader.state);
+  }
+
   get status(): 'loading' | 'error' | 'ready' {
-    if (this.isLoading) return 'loading';
-    return this.errorMessage !== null || !this.locationData ? 'error' : 'ready';
+    const state = this.loader.state;
+    if (state.status === 'failed') return 'error';
+    return state.status === 'loaded' ? 'ready' : 'loading';
   }
 
   async fetchLocationData(): Promise<void> {
-    const seq = ++this.fetchSeq;
-    this.setState(() => {
-      this.isLoading = true;
-      this.errorMessage = null;
-    });
-    try {
-      let record: LocationRecord;
-      const current = await this.deps.getCurrentLocation();
-      if (current) {
-        this.retryCount = 0;
-        record = fromFix(current);
-      } else {
+    await this.loader.load();
+  }
+
+  /** The current position, else the stored one, else the user record's; a time-out is tried again while the page is open. */
+  private async locate(): Promise<LocationRecord> {
+    const mine = ++this.attempt;
+    for (;;) {
+      try {
+        const current = await this.deps.getCurrentLocation();
+        if (current) {
+          this.retryCount = 0;
+          return fromFix(current);
+        }
         const stored = await this.deps.getStoredCurrentLocation();
-        record = stored ? fromFix(stored) : await this.getSessionLocation();
-      }
-      if (seq !== this.fetchSeq || !this.mounted) return;
-      this.setState(() => {
-        this.locationData = record;
-        this.isLoading = false;
-      });
-    } catch (e) {
-      if (seq !== this.fetchSeq || !this.mounted) return;
-      if (isTimeout(e) && this.retryCount < MAX_RETRIES) {
+        return stored ? fromFix(stored) : await this.getSessionLocation();
+      } catch (e) {
+        if (!isTimeout(e) || this.retryCount >= MAX_RETRIES) throw e;
         this.retryCount++;
         log.warning(`Location request timed out; retry ${this.retryCount} of ${MAX_RETRIES}`);
         // Page timers end with the page, so a retry never runs after it closed.
-        this.setTimeout(() => void this.fetchLocationData(), this.retryCount * 2000);
-        return;
+        await new Promise<void>((resume) => this.setTimeout(resume, this.retryCount * 2000));
+        if (mine !== this.attempt) throw e;
       }
-      log.severe('Location not obtained', e);
-      this.setState(() => {
-        this.errorMessage = isTimeout(e) ? TIMED_OUT : `Failed to get location: ${userMessage(e)}`;
-        this.isLoading = false;
-      });
     }
   }
 

@@ -1,12 +1,13 @@
 // A vehicle's details sheet: the truck record loaded afresh, the latest
 // odometer reading from its inspections, refresh, and the truck form.
 import { ApiConstants } from '../../core/api_constants';
-import { userMessage } from '../../core/error_handling_service';
+import { ServiceError } from '../../core/status_wording';
 import { errorMessage, isMap, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { NavigationService, type SnackBarRequest } from '../../shared/navigation/navigation_service';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { PageRegistry } from '../../shared/navigation/page_registry';
+import { failedMessage, Loader } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import { OdometerService } from '../fleet/odometer_service';
 import { fetchRecord, recordUrl, type RecordAnswer } from '../../shared/record_loader';
@@ -38,15 +39,12 @@ export class VehicleDetailsDetailPageState extends PageState {
   readonly vehicleName: string;
   readonly vehicle: Readonly<JsonMap>;
   readonly vehicleId: number;
-  isLoading = true;
-  truckData: JsonMap | null = null;
   latestOdometerReading: number | null = null;
-  /** The worded failure of the last truck load, while no record is held. */
-  errorMessage: string | null = null;
+  /** The truck record; a failed refresh keeps the rows of the last load and says so. */
+  readonly loader: Loader<JsonMap>;
 
   private readonly deps: VehicleDetailsSheetDeps;
   private route: RouteHandle | null = null;
-  private seq = 0;
 
   constructor(args: DetailsSheetArgs, deps: Partial<VehicleDetailsSheetDeps> = {}) {
     super();
@@ -54,6 +52,15 @@ export class VehicleDetailsDetailPageState extends PageState {
     this.vehicle = { ...args.vehicle };
     this.vehicleId = args.vehicleId;
     this.deps = { ...realVehicleDetailsSheetDeps, ...deps };
+    this.loader = new Loader<JsonMap>(this, {
+      fetch: async () => {
+        const answer = await this.deps.fetchTruck(recordUrl(ApiConstants.trucksUrl, this.vehicleId));
+        if (!answer.found) throw new ServiceError(TRUCK_NOT_FOUND, 404);
+        return answer.record;
+      },
+      showSnackBar: (req) => this.deps.showSnackBar({ ...req, message: `Vehicle details not refreshed: ${req.message}`, floating: true }),
+      onFailed: (_message, e) => log.severe(`Error loading truck data: ${errorMessage(e)}`),
+    });
   }
 
   setRoute(route: RouteHandle | null): void {
@@ -70,9 +77,24 @@ export class VehicleDetailsDetailPageState extends PageState {
     void this.loadTruckData();
   }
 
+  get truckData(): JsonMap | null {
+    return this.loader.data;
+  }
+
+  get isLoading(): boolean {
+    return this.loader.state.status === 'idle' || this.loader.isLoading;
+  }
+
+  /** The worded failure of the last truck load, while no record is held. */
+  get errorMessage(): string | null {
+    return failedMessage(this.loader.state);
+  }
+
+  /** A refresh keeps the record shown until its answer. */
   get status(): 'loading' | 'error' | 'ready' {
-    if (this.isLoading) return 'loading';
-    return this.truckData === null && this.errorMessage !== null ? 'error' : 'ready';
+    const state = this.loader.state;
+    if (state.status === 'failed') return 'error';
+    return state.status === 'loaded' ? 'ready' : 'loading';
   }
 
   async loadOdometerReading(): Promise<void> {
@@ -87,31 +109,7 @@ export class VehicleDetailsDetailPageState extends PageState {
   }
 
   async loadTruckData(): Promise<void> {
-    const seq = ++this.seq;
-    this.setState(() => {
-      this.isLoading = true;
-      this.errorMessage = null;
-    });
-    try {
-      const answer = await this.deps.fetchTruck(recordUrl(ApiConstants.trucksUrl, this.vehicleId));
-      if (seq !== this.seq || this.isDisposed) return;
-      if (!answer.found) throw new Error(TRUCK_NOT_FOUND);
-      this.setState(() => {
-        this.truckData = answer.record;
-        this.isLoading = false;
-      });
-    } catch (e) {
-      log.severe(`Error loading truck data: ${errorMessage(e)}`);
-      if (seq !== this.seq || this.isDisposed) return;
-      const text = e instanceof Error && e.message === TRUCK_NOT_FOUND ? TRUCK_NOT_FOUND : userMessage(e);
-      const held = this.truckData !== null;
-      this.setState(() => {
-        this.isLoading = false;
-        this.errorMessage = text;
-      });
-      // A failed refresh keeps the rows of the last load and says so.
-      if (held) this.deps.showSnackBar({ message: `Vehicle details not refreshed: ${text}`, tone: 'error', floating: true, action: { label: 'Retry', onPress: () => void this.loadTruckData() } });
-    }
+    await this.loader.load();
   }
 
   refresh(): Promise<void> {

@@ -2,10 +2,10 @@
 // and the pages the menu rows open behind the loading veil.
 import { errorMessage } from '../../core/json';
 import { Logger } from '../../core/logging';
-import { userMessage } from '../../core/error_handling_service';
 import { NavigationService, type DialogRequest } from '../../shared/navigation/navigation_service';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { PageRegistry } from '../../shared/navigation/page_registry';
+import { failedMessage, Loader } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import { showLoadingVeil } from '../../shared/widgets/loading_veil';
 import { VehicleMenuService, type VehicleMenuData } from '../fleet/vehicle_counts_service';
@@ -52,14 +52,11 @@ export class VehicleDetailsPageState extends PageState {
   readonly vehicleId: number;
   vehicle: VehicleDisplayMap;
   isMenuExpanded = false;
-  isLoadingMenu = false;
-  menuData: VehicleMenuData | null = null;
-  /** The worded failure of the last menu load, while no menu data is held. */
-  menuError: string | null = null;
+  /** The menu counts; the menu itself offers Retry for a failed load. */
+  readonly menuLoader: Loader<VehicleMenuData>;
 
   readonly deps: VehicleDetailsDeps;
   private route: RouteHandle | null;
-  private menuSeq = 0;
 
   constructor(opts: VehicleDetailsPageOptions) {
     super();
@@ -67,6 +64,15 @@ export class VehicleDetailsPageState extends PageState {
     this.vehicle = opts.vehicle;
     this.route = opts.route ?? null;
     this.deps = { ...realVehicleDetailsDeps, ...opts.deps };
+    this.menuLoader = new Loader<VehicleMenuData>(this, {
+      fetch: async () => {
+        log.info(`Fetching real menu data for vehicle ${this.vehicleId}`);
+        const data = await this.deps.getVehicleMenuData(this.vehicleId);
+        log.info(`${data.menu_items.photos} photos,  ${data.menu_items.documents} documents`);
+        return data;
+      },
+      onFailed: (_message, e) => log.severe(`Error fetching real menu data: ${errorMessage(e)}`),
+    });
   }
 
   setRoute(route: RouteHandle | null): void {
@@ -89,28 +95,22 @@ export class VehicleDetailsPageState extends PageState {
     void this.fetchRealMenuData();
   }
 
+  get isLoadingMenu(): boolean {
+    return this.menuLoader.isLoading;
+  }
+
+  get menuData(): VehicleMenuData | null {
+    return this.menuLoader.data;
+  }
+
+  /** The worded failure of the last menu load, while no menu data is held. */
+  get menuError(): string | null {
+    return failedMessage(this.menuLoader.state);
+  }
+
   /** Loads the counts; the later of two overlapping loads is the one kept. */
   async fetchRealMenuData(): Promise<void> {
-    const seq = ++this.menuSeq;
-    this.setState(() => (this.isLoadingMenu = true));
-    log.info(`Fetching real menu data for vehicle ${this.vehicleId}`);
-    try {
-      const data = await this.deps.getVehicleMenuData(this.vehicleId);
-      if (seq !== this.menuSeq) return;
-      log.info(`${data.menu_items.photos} photos,  ${data.menu_items.documents} documents`);
-      this.setState(() => {
-        this.menuData = data;
-        this.menuError = null;
-        this.isLoadingMenu = false;
-      });
-    } catch (e) {
-      log.severe(`Error fetching real menu data: ${errorMessage(e)}`);
-      if (seq !== this.menuSeq) return;
-      this.setState(() => {
-        this.isLoadingMenu = false;
-        this.menuError = this.menuData ? null : userMessage(e);
-      });
-    }
+    await this.menuLoader.load();
   }
 
   /** The rows: counts only from the server's menu data, none while it loads. */

@@ -97,7 +97,7 @@ describe('loadVehicles', () => {
     await state.loadVehicles();
     expect(state.status).toBe('ready');
     expect(state.filteredVehicles.map((v) => v.id)).toEqual([3, 11]);
-    expect(snacks.at(-1)).toMatchObject({ message: 'Failed to load vehicles: 503', tone: 'error' });
+    expect(snacks.at(-1)).toMatchObject({ message: 'Failed to load vehicles: 503', tone: 'error', background: '#B3261E', action: { label: 'Retry' } });
     await world.fault({ path: TRUCKS, status: 200, body: [{ id: 40, make: 'Tata' }] });
     await state.loadVehicles();
     expect(state.filters.makeFilter).toBe('Scania');

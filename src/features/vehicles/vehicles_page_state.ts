@@ -7,6 +7,7 @@ import { Logger } from '../../core/logging';
 import { userMessage } from '../../core/error_handling_service';
 import { NavigationService, type SnackBarRequest } from '../../shared/navigation/navigation_service';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
+import { failedMessage, listStatusOf, Loader } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import { openLoadingVeil } from '../../shared/widgets/loading_veil';
 import type { ListStatus } from '../../shared/widgets/paged_list';
@@ -55,22 +56,17 @@ export const ODOMETER_FAILED = 'Not loaded';
 
 export class VehiclesPageState extends PageState {
   isSearching = false;
-  isLoading = false;
-  /** Set once a load has answered: the list (possibly empty) is the server's. */
-  loaded = false;
-  /** The worded failure of the last load, shown while no list is held. */
-  loadError: string | null = null;
   filters: VehicleFilters = { ...NO_FILTERS };
-  allVehicles: VehicleDisplayMap[] = [];
   filteredVehicles: VehicleDisplayMap[] = [];
   /** Latest reading per registration, from the inspections; 'failed' when the lookup failed. */
   odometerReadings = new Map<string, number | null | 'failed'>();
   /** A vehicle is being opened (its check is under way). */
   opening = false;
+  /** Every truck as a display record; a failed reload keeps the shown list and says so in a red bar with Retry. */
+  readonly loader: Loader<VehicleDisplayMap[]>;
 
   readonly deps: VehiclesDeps;
   private route: RouteHandle | null;
-  private loadSeq = 0;
   /** Registrations asked for (or queued) since the last load. */
   private odometerAsked = new Set<string>();
   private odometerQueue: string[] = [];
@@ -80,6 +76,17 @@ export class VehiclesPageState extends PageState {
     super();
     this.route = opts.route ?? null;
     this.deps = { ...realVehiclesDeps, ...opts.deps };
+    this.loader = new Loader<VehicleDisplayMap[]>(this, {
+      fetch: async () => (await this.deps.getTrucks()).map(transformTruckData),
+      showSnackBar: (req) => this.deps.showSnackBar({ ...req, background: RED }),
+      onLoaded: (vehicles) => {
+        this.filteredVehicles = applyAllFilters(vehicles, this.filters);
+        // The rows shown ask again; older readings stay on screen until the new ones answer.
+        this.odometerAsked = new Set();
+        this.odometerQueue = [];
+      },
+      onFailed: (_message, e) => log.severe('Trucks not loaded', e),
+    });
   }
 
   setRoute(route: RouteHandle | null): void {
@@ -94,16 +101,28 @@ export class VehiclesPageState extends PageState {
     return this.filters.searchQuery;
   }
 
-  /** One of loading, error, empty or ready, for the list view. */
-  get status(): ListStatus {
-    if (!this.loaded && this.loadError !== null && !this.isLoading) return 'error';
-    if (this.isLoading || !this.loaded) return 'loading';
-    return this.filteredVehicles.length === 0 ? 'empty' : 'ready';
+  /** Every truck of the last answer, as display records. */
+  get allVehicles(): VehicleDisplayMap[] {
+    return this.loader.data ?? [];
   }
 
-  /** The number in the header: the vehicles shown now, 0 while loading. */
+  get isLoading(): boolean {
+    return this.loader.isLoading;
+  }
+
+  /** The worded failure of the last load, shown while no list is held. */
+  get loadError(): string | null {
+    return failedMessage(this.loader.state);
+  }
+
+  /** One of loading, error, empty or ready, for the list view. */
+  get status(): ListStatus {
+    return listStatusOf(this.loader.state, () => this.filteredVehicles.length === 0);
+  }
+
+  /** The number in the header: the vehicles shown now, 0 while none are. */
   get shownCount(): number {
-    return this.isLoading ? 0 : this.filteredVehicles.length;
+    return this.status === 'ready' ? this.filteredVehicles.length : 0;
   }
 
   override initState(): void {
@@ -111,7 +130,6 @@ export class VehiclesPageState extends PageState {
   }
 
   startInitialAnimations(): void {
-    this.setState(() => (this.isLoading = true));
     void this.loadVehicles();
   }
 
@@ -121,35 +139,7 @@ export class VehiclesPageState extends PageState {
    * itself is shown with Retry. Only the latest load's answer counts.
    */
   async loadVehicles(): Promise<void> {
-    const seq = ++this.loadSeq;
-    const first = !this.loaded;
-    if (first && !this.isLoading) this.setState(() => (this.isLoading = true));
-    let trucks: JsonMap[];
-    try {
-      trucks = await this.deps.getTrucks();
-    } catch (e) {
-      log.severe('Trucks not loaded', e);
-      if (this.isDisposed || seq !== this.loadSeq) return;
-      const message = userMessage(e);
-      this.setState(() => {
-        this.isLoading = false;
-        this.loadError = message;
-      });
-      if (!first) this.deps.showSnackBar({ message, tone: 'error', background: RED });
-      return;
-    }
-    if (this.isDisposed || seq !== this.loadSeq) return;
-    const vehicles = trucks.map(transformTruckData);
-    this.setState(() => {
-      this.allVehicles = vehicles;
-      this.loaded = true;
-      this.loadError = null;
-      this.isLoading = false;
-      this.filteredVehicles = applyAllFilters(this.allVehicles, this.filters);
-    });
-    // The rows shown ask again; older readings stay on screen until the new ones answer.
-    this.odometerAsked = new Set();
-    this.odometerQueue = [];
+    await this.loader.load();
   }
 
   /** Retry of the error state, the refresh button and the menu's "Refresh Data". */
