@@ -192,3 +192,21 @@ test('faults: a dropped order load, a list answering 500, a save answering 500',
   await expect(page).toHaveURL(/#\/transport\/customerorderview$/);
   await runClockUntil(page, () => expect(page.getByRole('article', { name: 'ORD-9103' })).toContainText('Nakuru → Thika', { timeout: 500 }));
 });
+
+test('the order form: a refused customers load shows its words with Retry, never "No customers found"; Retry fills the picker', async ({ page, signInThroughApi, standin }) => {
+  allowConsoleError(page, /500|Failed to load resource/);
+  await page.setViewportSize(PHONE);
+  await signInThroughApi('transport.admin@quorvel.test');
+  await standin.fault({ path: '/api/v1/customers/', method: 'GET', status: 500, count: 1 });
+  await page.evaluate(() => void window.__qrvNavigation!.navigator.pushNamed('/transport/customerorder'));
+  const failed = page.getByTestId('customers-failed');
+  await runClockUntil(page, () => expect(failed).toBeVisible({ timeout: 500 }));
+  // Still there once the snack bar has gone.
+  await page.clock.runFor(8_000);
+  await expect(failed).toContainText('An unexpected error occurred. Please try again.');
+  await expect(page.getByText(/No customers found/)).toHaveCount(0);
+  await shot(page, 'order-form-customers-failed-phone');
+  await failed.getByRole('button', { name: 'Retry' }).click();
+  await runClockUntil(page, () => expect(page.getByRole('combobox', { name: 'Account Manager' })).toBeVisible({ timeout: 500 }));
+  await expect(failed).toHaveCount(0);
+});

@@ -162,3 +162,20 @@ test.describe('at 412×915, a failed Home', () => {
     await expect(page.getByTestId('recent-order')).toHaveCount(3);
   });
 });
+
+test('the suggested inspections fail on their first read: their words with Retry, never "No suggested inspections"; Retry shows them', async ({ page, signInThroughApi, standin }) => {
+  allowConsoleError(page, /status of 500/);
+  await page.setViewportSize({ width: 412, height: 915 });
+  await standin.fault({ path: '/api/v1/kestrane/inspections/', method: 'GET', status: 500, count: 1 });
+  await signInThroughApi('driver@quorvel.test');
+  const failed = page.getByTestId('suggestions-error');
+  await expect(failed).toBeVisible();
+  await expect(page.getByText('No suggested inspections')).toHaveCount(0);
+  // The day itself loaded; only its suggestions failed.
+  await expect(page.getByTestId('recent-order')).toHaveCount(3);
+  await failed.scrollIntoViewIfNeeded();
+  await shot(page, 'suggestions-failed');
+  await failed.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByTestId('suggested-inspection').first()).toBeVisible();
+  await expect(failed).toHaveCount(0);
+});

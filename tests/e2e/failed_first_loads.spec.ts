@@ -29,6 +29,7 @@ const SCREENS: Screen[] = [
   { area: 'drivers', route: '/transport/drivers', path: '/api/v1/transport/drivers/', email: 'admin@quorvel.test', listTestId: 'drivers-page', empty: /No drivers (available|found)/i },
   { area: 'trucks', route: '/transport/trucks', path: '/api/v1/transport/trucks/', email: 'admin@quorvel.test', listTestId: 'truck-rows', empty: /No trucks/ },
   { area: 'orders', route: '/transport/customerorderview', path: '/api/v1/transport/orders/', email: 'transport.admin@quorvel.test', listTestId: 'order-rows', empty: /No orders/i },
+  { area: 'co-loading', route: '/transport/coloading', path: '/api/v1/transport/orders/', email: 'transport.admin@quorvel.test', listTestId: 'coloading-rows', empty: /No Pending Orders/ },
   { area: 'fuel records', route: '/transport/fuelrecords', path: '/api/v1/transport/fuels/', email: 'admin@quorvel.test', listTestId: 'fuel-record-rows', empty: /No fuel records/ },
   { area: 'transport expenses', route: '/transport/transportexpense', path: '/api/v1/transport/transport-expenses/', email: 'admin@quorvel.test', listTestId: 'expense-rows', empty: /No (transport )?expenses/ },
   { area: 'consignments', route: '/consignments/air', path: '/api/v1/freights/air/', email: 'admin@quorvel.test', listTestId: 'consignment-list', empty: /No air consignments found|No consignments match/ },

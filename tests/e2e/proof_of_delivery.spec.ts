@@ -73,12 +73,22 @@ test('a proof on another origin loads without the token', async ({ page, signInT
   for (const h of headers) expect(h).not.toHaveProperty('authorization');
 });
 
-test('faults: a download answering 500, then dropped; the section\'s failure', async ({ page, signInThroughApi, standin }) => {
+test('faults: a picture answering 500, a download answering 500, then dropped; the section\'s failure', async ({ page, signInThroughApi, standin }) => {
   allowConsoleError(page, /500|Failed to load resource|ERR_/);
   await signInThroughApi('transport.admin@quorvel.test');
   await openOrder(page, 'ORD-9110');
+  // The picture itself refused once: its failure and a Retry that shows it.
+  await standin.fault({ path: '/media/pods/', status: 500, count: 1 });
   await section(page).getByRole('button', { name: 'View POD' }).click();
   const viewer = page.getByTestId('pod-viewer');
+  await runClockUntil(page, () => expect(viewer.getByText('Failed to load image')).toBeVisible({ timeout: 500 }));
+  await expect(viewer.getByText('The server answered 500')).toBeVisible();
+  if (SHOTS) {
+    await page.clock.runFor(2_000);
+    await settled(viewer);
+    await page.screenshot({ path: `${SHOTS}/pod-image-failed-phone.png` });
+  }
+  await viewer.getByRole('button', { name: 'Retry' }).click();
   await runClockUntil(page, () => expect(viewer.getByTestId('pod-image')).toBeVisible({ timeout: 500 }));
 
   await standin.fault({ path: '/media/pods/', status: 500, count: 1 });

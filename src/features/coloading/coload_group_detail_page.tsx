@@ -97,14 +97,15 @@ export function CoLoadGroupDetailPage({ groupId, deps }: CoLoadGroupDetailPagePr
 }
 
 function Body({ state }: { state: CoLoadGroupDetailPageState }) {
-  if (state.isLoading) {
+  if (state.status === 'loading') {
     return (
       <Box role="status" aria-label="Loading" sx={{ height: '100%', minHeight: 160, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress />
       </Box>
     );
   }
-  if (state.errorMessage !== null || state.group === null) {
+  const group = state.group;
+  if (group === null) {
     return (
       <Box role="alert" sx={{ p: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1.5 }}>
         <ErrorOutlineIcon aria-hidden sx={{ fontSize: 64, color: '#B3261E' }} />
@@ -118,7 +119,6 @@ function Body({ state }: { state: CoLoadGroupDetailPageState }) {
       </Box>
     );
   }
-  const group = state.group;
   const orders = ordersInDropOrder(group);
   const extra = group.coloaded_order;
   return (

@@ -1,12 +1,14 @@
 // One co-load group for the office: its assignment, its orders in drop order
 // with each POD's state, and the dispatch of a pending group.
+import { userMessage } from '../../core/error_handling_service';
 import type { JsonMap } from '../../core/json';
 import type { SnackBarRequest } from '../../core/message_presenter';
+import { failedMessage, Loader } from '../../shared/load_state';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { PageState } from '../../shared/page_state';
 import { canDispatch, formatDateTime, getVerifiedByName, officeNumber } from './coload_group_view';
-import { CoLoadingService, failureText } from './coloading_service';
+import { CoLoadingService } from './coloading_service';
 
 export const DISPATCH_QUESTION = 'Are you sure you want to dispatch this co-load group? The driver will be notified.';
 
@@ -37,15 +39,15 @@ export const defaultGroupDetailDeps: CoLoadGroupDetailDeps = {
 export type GroupDetailStatus = 'loading' | 'error' | 'ready';
 
 export class CoLoadGroupDetailPageState extends PageState {
-  group: JsonMap | null = null;
-  isLoading = true;
   dispatching = false;
-  errorMessage: string | null = null;
   /** A dispatch succeeded here: the screen closes with true so the list reloads. */
   dispatched = false;
   navigator: Navigator | null = null;
+  /** The group's load; a failed reload shows the error view, as a failed first one does. */
+  readonly loader: Loader<JsonMap>;
+  /** The group last read, kept through a failed reload for the title. */
+  private lastGroup: JsonMap | null = null;
   private readonly deps: CoLoadGroupDetailDeps;
-  private run = 0;
 
   static readonly getVerifiedByName = getVerifiedByName;
   static readonly formatDateTime = formatDateTime;
@@ -57,6 +59,11 @@ export class CoLoadGroupDetailPageState extends PageState {
   ) {
     super();
     this.deps = { ...defaultGroupDetailDeps, ...deps };
+    this.loader = new Loader<JsonMap>(this, {
+      fetch: () => this.deps.getGroup(this.groupId),
+      keepsShown: () => false,
+      onLoaded: (group) => (this.lastGroup = group),
+    });
   }
 
   override initState(): void {
@@ -67,14 +74,27 @@ export class CoLoadGroupDetailPageState extends PageState {
     this.navigator = nav;
   }
 
+  /** The group shown; null while loading the first time or after a failed load. */
+  get group(): JsonMap | null {
+    return this.loader.data;
+  }
+
+  get errorMessage(): string | null {
+    return failedMessage(this.loader.state);
+  }
+
+  /** Every load shows the spinner, a reload's too. */
+  get isLoading(): boolean {
+    return this.loader.state.status === 'idle' || this.loader.isLoading;
+  }
+
   get status(): GroupDetailStatus {
     if (this.isLoading) return 'loading';
-    if (this.errorMessage !== null || this.group === null) return 'error';
-    return 'ready';
+    return this.loader.state.status === 'loaded' ? 'ready' : 'error';
   }
 
   get title(): string {
-    const ref = this.group?.group_ref;
+    const ref = this.lastGroup?.group_ref;
     return ref !== undefined && ref !== null ? String(ref) : 'Co-Load Group';
   }
 
@@ -83,25 +103,7 @@ export class CoLoadGroupDetailPageState extends PageState {
   }
 
   async loadGroupDetails(): Promise<void> {
-    const run = ++this.run;
-    this.setState(() => {
-      this.isLoading = true;
-      this.errorMessage = null;
-    });
-    try {
-      const group = await this.deps.getGroup(this.groupId);
-      if (run !== this.run || this.isDisposed) return;
-      this.setState(() => {
-        this.group = group;
-        this.isLoading = false;
-      });
-    } catch (e) {
-      if (run !== this.run || this.isDisposed) return;
-      this.setState(() => {
-        this.errorMessage = failureText(e);
-        this.isLoading = false;
-      });
-    }
+    await this.loader.load();
   }
 
   async dispatchGroup(): Promise<void> {
@@ -116,7 +118,7 @@ export class CoLoadGroupDetailPageState extends PageState {
       void this.loadGroupDetails();
     } catch (e) {
       if (this.isDisposed) return;
-      this.deps.showSnackBar({ message: failureText(e), tone: 'error', durationMs: 4000 });
+      this.deps.showSnackBar({ message: userMessage(e), tone: 'error', durationMs: 4000 });
     } finally {
       if (!this.isDisposed) this.setState(() => (this.dispatching = false));
     }

@@ -35,6 +35,29 @@ describe('CoLoadGroupsListPageState', () => {
     expect([state.status, state.errorMessage]).toEqual(['error', 'Failed to load groups: 500']);
   });
 
+  it('a chip tapped while another chip loads: only the newest chip\'s groups show; a refused first load is the error view, not the empty one', async () => {
+    const held: Record<string, (v: unknown) => void> = {};
+    const state = new CoLoadGroupsListPageState({
+      listGroups: (status) => new Promise((r) => (held[status ?? 'all'] = r)),
+    });
+    state.mount();
+    state.selectFilter('PENDING');
+    held.PENDING({ results: [{ id: 2, total_orders: 1 }] });
+    await vi.waitFor(() => expect(state.status).toBe('ready'));
+    held.all({ results: [{ id: 1, total_orders: 1 }] });
+    await Promise.resolve();
+    expect(state.groups.map((g) => g.id)).toEqual([2]);
+
+    const refused = new CoLoadGroupsListPageState({
+      listGroups: async () => {
+        throw new ServiceError('Failed to load groups: 500');
+      },
+    });
+    refused.mount();
+    await vi.waitFor(() => expect(refused.status).toBe('error'));
+    expect([refused.errorMessage, refused.groups]).toEqual(['Failed to load groups: 500', []]);
+  });
+
   it('reloads only when the detail closes with true', async () => {
     let loads = 0;
     let closeWith: unknown = undefined;

@@ -1,11 +1,12 @@
 // The office's list of co-load groups with its state filter.
 import type { JsonMap } from '../../core/json';
+import { failedMessage, listStatusOf, Loader } from '../../shared/load_state';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
 import { GROUP_LIST_SHAPES, groupsFromAnswer } from '../transport/coload_group';
 import { groupPathId } from './coload_order';
 import { count } from './coload_group_view';
-import { CoLoadingService, failureText } from './coloading_service';
+import { CoLoadingService } from './coloading_service';
 
 export const GROUP_FILTERS: ReadonlyArray<readonly [label: string, value: string]> = [
   ['All', 'all'],
@@ -28,18 +29,22 @@ export const defaultGroupsListDeps: CoLoadGroupsListDeps = {
 
 export type GroupsListStatus = 'loading' | 'error' | 'empty' | 'ready';
 
+const NO_GROUPS: JsonMap[] = [];
+
 export class CoLoadGroupsListPageState extends PageState {
-  groups: JsonMap[] = [];
-  isLoading = true;
-  errorMessage: string | null = null;
   statusFilter = 'all';
   navigator: Navigator | null = null;
+  /** Every load shows the spinner and a failed one the error view: the groups of an earlier load are not shown over it. */
+  readonly loader: Loader<JsonMap[]>;
   private readonly deps: CoLoadGroupsListDeps;
-  private run = 0;
 
   constructor(deps: Partial<CoLoadGroupsListDeps> = {}) {
     super();
     this.deps = { ...defaultGroupsListDeps, ...deps };
+    this.loader = new Loader<JsonMap[]>(this, {
+      fetch: () => this.fetchGroups(),
+      keepsShown: () => false,
+    });
   }
 
   override initState(): void {
@@ -50,38 +55,35 @@ export class CoLoadGroupsListPageState extends PageState {
     this.navigator = nav;
   }
 
+  get groups(): JsonMap[] {
+    return this.loader.data ?? NO_GROUPS;
+  }
+
+  get isLoading(): boolean {
+    return this.loader.state.status === 'idle' || this.loader.isLoading;
+  }
+
+  get errorMessage(): string | null {
+    return failedMessage(this.loader.state);
+  }
+
   get status(): GroupsListStatus {
     if (this.isLoading) return 'loading';
-    if (this.errorMessage !== null) return 'error';
-    return this.groups.length === 0 ? 'empty' : 'ready';
+    return listStatusOf(this.loader.state, (groups) => groups.length === 0);
   }
 
   async loadGroups(): Promise<void> {
-    const run = ++this.run;
-    this.setState(() => {
-      this.isLoading = true;
-      this.errorMessage = null;
-    });
-    try {
-      const body = await this.deps.listGroups(this.statusFilter === 'all' ? undefined : this.statusFilter);
-      const groups = groupsFromAnswer(body, GROUP_LIST_SHAPES.groupsList).filter((g) => count(g.total_orders) > 0);
-      if (run !== this.run || this.isDisposed) return;
-      this.setState(() => {
-        this.groups = groups;
-        this.isLoading = false;
-      });
-    } catch (e) {
-      if (run !== this.run || this.isDisposed) return;
-      this.setState(() => {
-        this.errorMessage = failureText(e);
-        this.isLoading = false;
-      });
-    }
+    await this.loader.load();
+  }
+
+  private async fetchGroups(): Promise<JsonMap[]> {
+    const body = await this.deps.listGroups(this.statusFilter === 'all' ? undefined : this.statusFilter);
+    return groupsFromAnswer(body, GROUP_LIST_SHAPES.groupsList).filter((g) => count(g.total_orders) > 0);
   }
 
   /** Any chip, the selected one too, sets the filter and reloads. */
   selectFilter(value: string): void {
-    this.statusFilter = value;
+    this.setState(() => (this.statusFilter = value));
     void this.loadGroups();
   }
 

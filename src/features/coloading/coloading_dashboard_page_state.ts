@@ -1,13 +1,15 @@
 // The co-loading dashboard: scans the open groups for orders already grouped,
 // loads the pending orders, keeps the user's ticks in tick order across
 // filters and reloads, and hands them to the wizard.
+import { userMessage } from '../../core/error_handling_service';
 import { Logger } from '../../core/logging';
-import { isMap, type JsonMap } from '../../core/json';
+import { errorMessage, isMap, type JsonMap } from '../../core/json';
+import { failedMessage, Loader } from '../../shared/load_state';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
 import { GROUP_LIST_SHAPES, groupsFromAnswer } from '../transport/coload_group';
 import { CoLoadOrder, groupedIdsOf, groupPathId, isOpenGroup, orderEntriesOf, UNKNOWN_GROUP } from './coload_order';
-import { CoLoadingService, failureText } from './coloading_service';
+import { CoLoadingService } from './coloading_service';
 import { applyDashboardFilters, customerOptionsOf, dialogCopy, filtersActive, type DashboardFilterValues } from './dashboard_filters';
 import { COLOADING_WIZARD_ROUTE } from './pages';
 
@@ -39,14 +41,17 @@ export const defaultDashboardDeps: CoLoadingDashboardDeps = {
 
 export type DashboardStatus = 'loading' | 'error' | 'empty' | 'ready';
 
+/** One load: the groupable orders and how many open groups the scan found (null when its list failed). */
+interface PendingOrders {
+  orders: CoLoadOrder[];
+  openGroupCount: number | null;
+}
+
+const NO_ORDERS: CoLoadOrder[] = [];
+
 export class CoLoadingDashboardPageState extends PageState implements DashboardFilterValues {
-  orders: CoLoadOrder[] = [];
-  isLoading = true;
-  errorMessage: string | null = null;
   /** Ticked ids in tick order (a Set keeps insertion order; a re-tick goes to the end). */
   readonly selectedOrderIds = new Set<number>();
-  /** Open groups the last scan found; null when its group list failed or before any scan. */
-  openGroupCount: number | null = null;
 
   searchQuery = '';
   searchDebounce: ReturnType<typeof setTimeout> | null = null;
@@ -58,11 +63,35 @@ export class CoLoadingDashboardPageState extends PageState implements DashboardF
 
   navigator: Navigator | null = null;
   private readonly deps: CoLoadingDashboardDeps;
-  private run = 0;
+  readonly loader: Loader<PendingOrders>;
 
   constructor(deps: Partial<CoLoadingDashboardDeps> = {}) {
     super();
     this.deps = { ...defaultDashboardDeps, ...deps };
+    this.loader = new Loader<PendingOrders>(this, {
+      fetch: () => this.readPendingOrders(),
+      // The error panel hides the orders of an earlier load until a load succeeds.
+      keepsShown: () => false,
+    });
+  }
+
+  /** The orders last loaded (kept while a reload runs). */
+  get orders(): CoLoadOrder[] {
+    return this.loader.data?.orders ?? NO_ORDERS;
+  }
+
+  /** Open groups the last scan found; null when its group list failed or before any scan. */
+  get openGroupCount(): number | null {
+    return this.loader.data?.openGroupCount ?? null;
+  }
+
+  /** Every load passes through the loading state. */
+  get isLoading(): boolean {
+    return this.loader.state.status === 'idle' || this.loader.isLoading;
+  }
+
+  get errorMessage(): string | null {
+    return failedMessage(this.loader.state);
   }
 
   override initState(): void {
@@ -119,33 +148,19 @@ export class CoLoadingDashboardPageState extends PageState implements DashboardF
   }
 
   async fetchPendingOrders(): Promise<void> {
-    const run = ++this.run;
-    this.setState(() => {
-      this.isLoading = true;
-      this.errorMessage = null;
+    await this.loader.load();
+  }
+
+  private async readPendingOrders(): Promise<PendingOrders> {
+    const { grouped, open } = await this.scanGroups();
+    const body = await this.deps.listPendingOrders();
+    const orders = orderEntriesOf(body).map((json) => {
+      const order = CoLoadOrder.fromJson(json);
+      const result = grouped.has(order.id) ? order.withGroup(UNKNOWN_GROUP) : order;
+      log.fine(`order ${result.id}: group ${String(result.coloadGroupId)} (${result.coloadGroupId === null ? 'ungrouped' : 'grouped'})`);
+      return result;
     });
-    try {
-      const { grouped, open } = await this.scanGroups();
-      const body = await this.deps.listPendingOrders();
-      const orders = orderEntriesOf(body).map((json) => {
-        const order = CoLoadOrder.fromJson(json);
-        const result = grouped.has(order.id) ? order.withGroup(UNKNOWN_GROUP) : order;
-        log.fine(`order ${result.id}: group ${String(result.coloadGroupId)} (${result.coloadGroupId === null ? 'ungrouped' : 'grouped'})`);
-        return result;
-      });
-      if (run !== this.run || !this.mounted) return;
-      this.setState(() => {
-        this.orders = orders.filter((o) => o.isGroupable);
-        this.openGroupCount = open;
-        this.isLoading = false;
-      });
-    } catch (e) {
-      if (run !== this.run || !this.mounted) return;
-      this.setState(() => {
-        this.isLoading = false;
-        this.errorMessage = failureText(e);
-      });
-    }
+    return { orders: orders.filter((o) => o.isGroupable), openGroupCount: open };
   }
 
   /** The ids in open groups; a failure only ends the scan early. */
@@ -155,7 +170,7 @@ export class CoLoadingDashboardPageState extends PageState implements DashboardF
     try {
       groups = groupsFromAnswer(await this.deps.listGroups(), GROUP_LIST_SHAPES.dashboardScan);
     } catch (e) {
-      log.warning(`group scan: the group list failed: ${failureText(e)}`);
+      log.warning(`group scan: the group list failed: ${userMessage(e)}`);
       return { grouped, open: null };
     }
     const open = groups.filter(isOpenGroup);
@@ -167,7 +182,7 @@ export class CoLoadingDashboardPageState extends PageState implements DashboardF
         if (!isMap(detail)) throw new Error('the answer is not an object');
         for (const orderId of groupedIdsOf(detail)) grouped.add(orderId);
       } catch (e) {
-        log.warning(`group scan: group ${id} skipped: ${failureText(e)}`);
+        log.warning(`group scan: group ${id} skipped: ${errorMessage(e)}`);
       }
     }
     return { grouped, open: open.length };
@@ -178,7 +193,7 @@ export class CoLoadingDashboardPageState extends PageState implements DashboardF
     try {
       names = customerOptionsOf(await this.deps.listCustomers());
     } catch (e) {
-      log.warning(`customer names not loaded: ${failureText(e)}`);
+      log.warning(`customer names not loaded: ${userMessage(e)}`);
     }
     if (!this.mounted) return;
     this.setState(() => (this.customerOptions = names));

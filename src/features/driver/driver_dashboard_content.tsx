@@ -2,6 +2,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -223,6 +224,13 @@ export function DriverDashboardContent() {
           {state.isLoadingSuggestions ? (
             <Box role="status" aria-label="Loading suggestions" sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
               <CircularProgress size={28} />
+            </Box>
+          ) : state.suggestionsError !== null ? (
+            <Box role="alert" data-testid="suggestions-error" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+              <Typography sx={{ flex: 1 }}>{state.suggestionsError}</Typography>
+              <Button size="small" onClick={() => void state.loadSuggestedInspections()}>
+                Retry
+              </Button>
             </Box>
           ) : state.suggestedInspections.length ? (
             state.suggestedInspections.map((s, i) => <SuggestionCard key={`${s.vehicleName}-${s.dueDate}-${i}`} item={s} onOpen={() => state.navigateToInspectionDetails()} />)

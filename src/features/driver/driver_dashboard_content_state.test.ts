@@ -105,6 +105,30 @@ describe('DriverDashboardContentState', () => {
     s.dispose();
   });
 
+  it('suggestions: a failed first read says so with Retry, no message; a failed or listless reread keeps them as they were', async () => {
+    const due = new Date(NOW + 86_400_000).toISOString();
+    const answers: Array<() => unknown> = [
+      () => {
+        throw new HttpError(500, '', 'x');
+      },
+      () => [{ status: 'pending', due_at: due, truck: 'KDA 1' }],
+      () => {
+        throw new HttpError(502, '', 'x');
+      },
+      () => ({ other: [] }),
+    ];
+    const { s, errors } = page({ fetchDashboard: async () => ({}), fetchInspections: async () => answers.shift()!() });
+    s.mount();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([s.isLoadingSuggestions, s.suggestionsError, s.suggestedInspections, errors]).toEqual([false, "We're experiencing technical difficulties. Our team has been notified and is working to fix this issue.", [], []]);
+    for (let i = 0; i < 3; i++) {
+      await s.loadSuggestedInspections();
+      expect([s.suggestionsError, s.suggestedInspections.map((x) => x.vehicleName)]).toEqual([null, ['KDA 1']]);
+    }
+    expect(errors).toEqual([]);
+    s.dispose();
+  });
+
   it('the first scroll movement ends the periodic save; the offset is saved 500 ms after scrolling rests', async () => {
     const { s } = page({ fetchDashboard: async () => ({}) });
     s.mount();

@@ -2,7 +2,7 @@
 // five suggested inspections, with the page's scroll position kept.
 import { ErrorHandlingService } from '../../core/error_handling_service';
 import { DriverService } from './driver_service';
-import { isMap, type JsonMap } from '../../core/json';
+import { errorMessage, isMap, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { UserService } from '../../core/user_service';
 import { failedMessage, Loader, type LoadState } from '../../shared/load_state';
@@ -53,8 +53,8 @@ export interface SuggestedInspection {
 
 export interface DriverDashboardDeps {
   fetchDashboard(): Promise<unknown>;
-  /** The inspections answer; null when the server refused it. */
-  fetchInspections(): Promise<unknown | null>;
+  /** The inspections answer; throws when it could not be read. */
+  fetchInspections(): Promise<unknown>;
   hasToken(): boolean;
   now(): number;
   showError(message: string, onRetry: () => void): void;
@@ -171,27 +171,34 @@ export function welcomeName(summary: DashboardSummary | null): string {
 
 type DashboardData = ReturnType<typeof readDashboard>;
 
+const NO_SUGGESTIONS: SuggestedInspection[] = [];
+
 export class DriverDashboardContentState extends PageState {
-  suggestedInspections: SuggestedInspection[] = [];
-  isLoadingSuggestions = true;
   /** The offset the view should scroll to once (restored), bumped per request. */
   scrollTarget: { offset: number; seq: number } | null = null;
   /** The page's current offset, as the view reports it. */
   scrollOffset = 0;
   private readonly scrollSave = new ScrollSaveSlot(this);
   private openingInspections = false;
-  /** The failure last told in a snack bar, so one failure is told once. */
-  private toldFailure: LoadState<DashboardData> | null = null;
   private readonly deps: DriverDashboardDeps;
-  /** The dashboard's load: a failed first load is the tab's failure, a failed refresh keeps the day shown. */
+  /** The dashboard's load: a failed first load is the tab's failure, a failed refresh keeps the day shown; each failure is told once. */
   private readonly dashboard: Loader<DashboardData>;
+  /** The suggestions, read after each dashboard load; a failed reload keeps them as they were, without a message. */
+  readonly suggestions: Loader<SuggestedInspection[]>;
 
   constructor(deps: Partial<DriverDashboardDeps> = {}) {
     super();
     this.deps = { ...realDriverDashboardDeps(), ...deps };
     this.dashboard = new Loader<DashboardData>(this, {
       fetch: async () => readDashboard(await this.deps.fetchDashboard()),
-      showSnackBar: (req) => this.deps.showError(req.message, () => void this.loadDriverData()),
+      onFailed: (message) => {
+        log.warning(`Dashboard load failed: ${message}`);
+        this.deps.showError(message, () => void this.loadDriverData());
+      },
+    });
+    this.suggestions = new Loader<SuggestedInspection[]>(this, {
+      fetch: () => this.readSuggestions(),
+      onFailed: (_message, e) => log.warning(`Suggested inspections not read: ${errorMessage(e)}`),
     });
   }
 
@@ -218,6 +225,23 @@ export class DriverDashboardContentState extends PageState {
     return failedMessage(this.dashboard.state);
   }
 
+  get suggestedInspections(): SuggestedInspection[] {
+    return this.suggestions.data ?? NO_SUGGESTIONS;
+  }
+
+  /** The section's spinner: while the suggestions are read, or wait for a dashboard load that has not failed. */
+  get isLoadingSuggestions(): boolean {
+    const st = this.suggestions.state.status;
+    if (st === 'loading') return true;
+    // The suggestions follow a successful load only; without one they would spin for ever.
+    return st === 'idle' && this.dashboard.state.status !== 'failed';
+  }
+
+  /** The suggestions' failed first read, in words; the section offers Retry instead of "No suggested inspections". */
+  get suggestionsError(): string | null {
+    return failedMessage(this.suggestions.state);
+  }
+
   override initState(): void {
     void this.initializeStatePreservation();
     void this.loadDriverData();
@@ -228,39 +252,23 @@ export class DriverDashboardContentState extends PageState {
   }
 
   async loadDriverData(): Promise<void> {
-    if (await this.dashboard.load()) {
-      void this.loadSuggestedInspections();
-      return;
-    }
-    const st = this.dashboard.state;
-    if (st.status !== 'failed' || st === this.toldFailure || !this.mounted) return;
-    log.warning(`Dashboard load failed: ${st.message}`);
-    this.toldFailure = st;
-    // The suggestions follow a successful load only; without one they would spin for ever.
-    this.setState(() => (this.isLoadingSuggestions = false));
-    this.deps.showError(st.message, () => void this.loadDriverData());
+    if (await this.dashboard.load()) void this.loadSuggestedInspections();
   }
 
   async loadSuggestedInspections(): Promise<void> {
-    if (!this.deps.hasToken()) {
-      this.setState(() => (this.isLoadingSuggestions = false));
-      return;
-    }
+    await this.suggestions.load();
+  }
+
+  /** The suggestions of the answer; without a token, or with an answer that holds no list, the ones shown stay. */
+  private async readSuggestions(): Promise<SuggestedInspection[]> {
+    const shown = this.suggestions.data ?? NO_SUGGESTIONS;
+    if (!this.deps.hasToken()) return shown;
+    const answer = await this.deps.fetchInspections();
     try {
-      const answer = await this.deps.fetchInspections();
-      if (!this.mounted) return;
-      if (answer === null) {
-        this.setState(() => (this.isLoadingSuggestions = false));
-        return;
-      }
-      const list = suggestInspections(answer, this.deps.now());
-      this.setState(() => {
-        this.suggestedInspections = list;
-        this.isLoadingSuggestions = false;
-      });
+      return suggestInspections(answer, this.deps.now());
     } catch (e) {
-      if (!(e instanceof NoList)) log.warning(`Suggested inspections not read: ${e instanceof Error ? e.message : String(e)}`);
-      if (this.mounted) this.setState(() => (this.isLoadingSuggestions = false));
+      if (e instanceof NoList) return shown;
+      throw e;
     }
   }
 
@@ -293,7 +301,7 @@ export class DriverDashboardContentState extends PageState {
       }
       this.scrollSave.startPeriodic(() => void this.saveCurrentState(), PERIODIC_SAVE_MS);
     } catch (e) {
-      log.warning(`Error initializing state preservation: ${e instanceof Error ? e.message : String(e)}`);
+      log.warning(`Error initializing state preservation: ${errorMessage(e)}`);
     }
   }
 
@@ -302,7 +310,7 @@ export class DriverDashboardContentState extends PageState {
     try {
       await ScreenStateStore.saveScrollPosition(DASHBOARD_SCROLL_KEY, this.scrollOffset);
     } catch (e) {
-      log.warning(`Error saving state: ${e instanceof Error ? e.message : String(e)}`);
+      log.warning(`Error saving state: ${errorMessage(e)}`);
     }
   }
 

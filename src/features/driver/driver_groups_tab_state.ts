@@ -1,7 +1,7 @@
 // The driver's Orders tab: the driver's co-load groups newest first, searched on
 // the device and filtered by status, with the group acceptance of a partner driver.
 import { userMessage } from '../../core/error_handling_service';
-import { type JsonMap } from '../../core/json';
+import { errorMessage, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { UserService } from '../../core/user_service';
@@ -151,6 +151,7 @@ export interface DriverOrdersDeps {
   isPartner(): boolean;
   /** The group acceptance's requests. */
   acceptGroup(id: number): Promise<void>;
+  /** Throws when the group could not be read; null when the answer held no group. */
   fetchGroupDetail(id: number): Promise<CoLoadGroup | null>;
   /** Throws when the order could not be read. */
   fetchOrderDetail(id: number): Promise<JsonMap>;
@@ -394,7 +395,7 @@ export class DriverCustomerOrderContentState extends PageState {
       if (accepted > 0) this.deps.showSnackBar({ message: `Accepted ${accepted} order(s) in this group.`, tone: 'success', durationMs: 3000 });
       if (failed.length > 0) this.deps.showSnackBar({ message: `Group accepted, but ${failed.length} order(s) failed to auto-accept.`, tone: 'error', durationMs: 5000 });
     } catch (e) {
-      log.warning(`Error auto-accepting orders for group ${groupId}: ${e instanceof Error ? e.message : String(e)}`);
+      log.warning(`Error auto-accepting orders for group ${groupId}: ${errorMessage(e)}`);
     }
   }
 
@@ -408,7 +409,7 @@ export class DriverCustomerOrderContentState extends PageState {
       if (!this.mounted) return;
       this.scrollSave.startPeriodic(() => void this.saveCurrentState(), PERIODIC_SAVE_MS);
     } catch (e) {
-      log.warning(`Error initializing state preservation: ${e instanceof Error ? e.message : String(e)}`);
+      log.warning(`Error initializing state preservation: ${errorMessage(e)}`);
     }
   }
 
@@ -422,7 +423,7 @@ export class DriverCustomerOrderContentState extends PageState {
       const name = tab?.tabName;
       if (typeof name === 'string' && (STATUS_CHOICES as readonly string[]).includes(name)) this.selectedStatus = name as StatusChoice;
     } catch (e) {
-      log.warning(`Error restoring state: ${e instanceof Error ? e.message : String(e)}`);
+      log.warning(`Error restoring state: ${errorMessage(e)}`);
     } finally {
       this.restored = true;
     }
@@ -434,7 +435,7 @@ export class DriverCustomerOrderContentState extends PageState {
       if (this.scrollOffset !== null) await ScreenStateStore.saveScrollPosition(ORDERS_SCROLL_KEY, this.scrollOffset);
       await ScreenStateStore.saveTabState(ORDERS_FILTER_KEY, STATUS_CHOICES.indexOf(this.selectedStatus), this.selectedStatus);
     } catch (e) {
-      log.warning(`Error saving state: ${e instanceof Error ? e.message : String(e)}`);
+      log.warning(`Error saving state: ${errorMessage(e)}`);
     }
   }
 
@@ -446,6 +447,6 @@ export class DriverCustomerOrderContentState extends PageState {
   /** Each movement puts a 500 ms offset save in the one timer slot, ending the periodic save. */
   onScrollChanged(offset: number): void {
     this.scrollOffset = offset;
-    this.scrollSave.moved(() => void ScreenStateStore.saveScrollPosition(ORDERS_SCROLL_KEY, offset).catch((e) => log.warning(`Error saving state: ${e instanceof Error ? e.message : String(e)}`)));
+    this.scrollSave.moved(() => void ScreenStateStore.saveScrollPosition(ORDERS_SCROLL_KEY, offset).catch((e) => log.warning(`Error saving state: ${errorMessage(e)}`)));
   }
 }

@@ -1,7 +1,6 @@
 // The delivery sequence of one co-load group: its drops in order, reordered by
 // the driver while two or more are in transit, and the start of the delivery.
 import { userMessage } from '../../core/error_handling_service';
-import { DecodeError } from '../../core/http';
 import { isMap, textForm, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import type { SnackBarRequest } from '../../core/message_presenter';
@@ -10,7 +9,7 @@ import { failedMessage, Loader, type LoadState } from '../../shared/load_state';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { PageState } from '../../shared/page_state';
 import { formatDeliverySequence, parseDeliverySequence, type CoLoadGroup } from '../transport/coload_group';
-import { DriverService } from './driver_service';
+import { DriverService, malformedAnswer } from './driver_service';
 import { DELIVERY_WIZARD_ROUTE } from './pages';
 
 const log = Logger.get('DriverSequencePage');
@@ -214,9 +213,9 @@ export class DriverSequencePageState extends PageState {
       }
       if (this.groupId === null) throw new ServiceError(GROUP_ID_REQUIRED);
       const group = await this.deps.fetchGroup(this.groupId);
-      if (!isMap(group)) throw new DecodeError(200, '', 'The group answer is not an object.');
+      if (!isMap(group)) throw malformedAnswer('The group answer is not an object.');
       const ref = group.group_ref;
-      if (ref !== undefined && ref !== null && typeof ref !== 'string') throw new DecodeError(200, '', 'The group reference is not text.');
+      if (ref !== undefined && ref !== null && typeof ref !== 'string') throw malformedAnswer('The group reference is not text.');
       const orders = sequenceOrdersOf(group);
       if (textForm(group.status).toUpperCase() === '') throw new ServiceError('Group status unavailable.');
       return { groupRef: typeof ref === 'string' ? ref : 'N/A', orders };

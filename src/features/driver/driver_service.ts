@@ -5,7 +5,7 @@ import { ApiConstants } from '../../core/api_constants';
 import { jsonHeaders } from '../../core/auth_headers';
 import { jsonCsrfHeaders } from '../../core/csrf_headers';
 import { DecodeError, HttpError, requireToken, signedInJson, signedInRequest } from '../../core/http';
-import { isMap, type JsonMap } from '../../core/json';
+import { errorMessage, isMap, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { ServiceError } from '../../core/status_wording';
 import { UserService } from '../../core/user_service';
@@ -27,20 +27,21 @@ async function groupAnswer(url: string, failure: string): Promise<unknown> {
   }
 }
 
+/** An answer that is not the record asked for: worded as any undecodable answer. */
+export function malformedAnswer(message: string): Error {
+  return new DecodeError(200, '', message);
+}
+
 export class DriverService {
   static async fetchDashboard(): Promise<unknown> {
     return (await signedInJson(ApiConstants.driverDashboardUrl, { headers: await recordHeaders() })).data;
   }
 
-  /** The suggested inspections; null when they could not be read (the dashboard shows without them). */
+  /** The suggested inspections' answer; a failed request throws, and so does a 2xx other than 200. */
   static async fetchInspections(timeoutMs: number): Promise<unknown> {
-    try {
-      const res = await signedInJson(ApiConstants.inspectionsUrl, { headers: jsonHeaders(), timeoutMs });
-      return res.status === 200 ? res.data : null;
-    } catch (e) {
-      log.warning(`Suggested inspections not loaded: ${e instanceof Error ? e.message : String(e)}`);
-      return null;
-    }
+    const res = await signedInJson(ApiConstants.inspectionsUrl, { headers: jsonHeaders(), timeoutMs });
+    if (res.status !== 200) throw new ServiceError(`Failed to load inspections: ${res.status}`, res.status);
+    return res.data;
   }
 
   /** The driver's own record; null for any failure (the order page shows without it). */
@@ -50,7 +51,7 @@ export class DriverService {
       const res = await signedInJson(ApiConstants.driverMeUrl, { headers: await jsonCsrfHeaders() });
       return isMap(res.data) ? res.data : null;
     } catch (e) {
-      log.warning(`Driver record not loaded: ${e instanceof Error ? e.message : String(e)}`);
+      log.warning(`Driver record not loaded: ${errorMessage(e)}`);
       return null;
     }
   }
@@ -83,17 +84,9 @@ export class DriverService {
     }
   }
 
-  /** The group, or null when the server refused it (the acceptance goes on without its orders). */
+  /** The group; null when the answer held none. A refusal throws, as every failed request does. */
   static async fetchGroupDetail(id: number): Promise<CoLoadGroup | null> {
-    try {
-      return (await CoLoadGroupService.getGroup(id)) ?? null;
-    } catch (e) {
-      if (e instanceof HttpError) {
-        log.warning(`Failed to fetch group detail for ${id}: ${e.status}`);
-        return null;
-      }
-      throw e;
-    }
+    return (await CoLoadGroupService.getGroup(id)) ?? null;
   }
 
   // ---- orders ----

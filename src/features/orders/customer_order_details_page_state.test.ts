@@ -35,7 +35,7 @@ async function loaded(id: number, deps: Partial<CustomerOrderDetailsDeps> = {}) 
 describe('the acceptance rules', () => {
   const order = (o: OrderMap) => {
     const s = new CustomerOrderDetailsPageState(1);
-    s.orderDetails = o;
+    s.loader.setData(o);
     return s;
   };
   const partnerTruck = { owner: 'PARTNER', assigned_driver: { company_name: 'PARTNER' } };
@@ -77,6 +77,10 @@ describe('loading', () => {
     expect([state.status, closed, errors]).toEqual(['failed', [], [{ message: 'An unexpected error occurred. Please try again.', retry: true }]]);
     await state.fetchOrderDetails();
     expect(state.status).toBe('shown');
+    // A failed reload keeps the order on screen and offers "Retry" again.
+    await world.fault({ path: '/api/v1/transport/orders/9103/', status: 500, count: 1 });
+    await state.fetchOrderDetails();
+    expect([state.status, state.orderDetails?.id, errors.length, errors.at(-1)?.retry]).toEqual(['shown', 9103, 2, true]);
   });
 });
 

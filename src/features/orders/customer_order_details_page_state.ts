@@ -1,18 +1,17 @@
 // One customer order: its load (kept open with "Retry" when it fails), accept
 // and reject by whoever runs it, and edit and delete for staff.
 import { ErrorHandlingService } from '../../core/error_handling_service';
-import { HttpError } from '../../core/http';
 import { Logger } from '../../core/logging';
 import type { DialogRequest, SnackBarRequest } from '../../core/message_presenter';
 import { UserService } from '../../core/user_service';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { RouteHandle } from '../../shared/navigation/navigator';
+import { Loader } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
-import { CustomerOrderService } from './customer_order_service';
-import { acceptanceText, acceptBody, formatOrderDate, isOwnCompanyText, refusalText, textOf, truckOf, truckSizeDisplayName, type OrderMap } from './order_record';
-import { isMap } from '../../core/json';
+import { CustomerOrderService, isTransferFailure, orderStateRefusal, refusalReason } from './customer_order_service';
+import { acceptanceText, acceptBody, formatOrderDate, isOwnCompanyText, textOf, truckOf, truckSizeDisplayName, type OrderMap } from './order_record';
+import { errorMessage, isMap } from '../../core/json';
 import { currentToken } from '../../core/auth_headers';
-import { NetworkError } from '../../core/http';
 import type { SavedDownload } from '../../platform/downloads';
 import { podDescription, PodFileError, savePodFile, type SavePodOptions } from './pod_files';
 import { isUsableAddress, proofOfDeliveryUrl } from './order_record';
@@ -68,23 +67,14 @@ export interface DetailRow {
 
 const ALREADY_ANSWERED = 'This order was already accepted by someone else.';
 
-/** A refusal of the order's state (409, or a 400 whose "detail" says why): not a failure to retry. */
-function isStateRefusal(e: unknown): e is HttpError {
-  if (!(e instanceof HttpError)) return false;
-  if (e.status === 409) return true;
-  const detail = (e.body as { detail?: unknown } | undefined)?.detail;
-  return e.status === 400 && typeof detail === 'string' && detail.trim() !== '';
-}
-
 export class CustomerOrderDetailsPageState extends PageState {
-  orderDetails: OrderMap | null = null;
-  isLoading = true;
   isAccepting = false;
   isRejecting = false;
   /** Used by the proof-of-delivery section. */
   isDownloading = false;
+  /** The order's load. Every failure is told in a snack bar with "Retry"; a failed reload keeps the order shown. */
+  readonly loader: Loader<OrderMap | null>;
   private route: RouteHandle | null = null;
-  private run = 0;
   protected readonly deps: CustomerOrderDetailsDeps;
 
   constructor(
@@ -93,6 +83,19 @@ export class CustomerOrderDetailsPageState extends PageState {
   ) {
     super();
     this.deps = { ...defaultDetailsDeps, ...deps };
+    this.loader = new Loader<OrderMap | null>(this, {
+      fetch: () => this.deps.fetchOrder(this.orderId),
+      describe: (e) => this.deps.wordFailure(e),
+      // A JSON null has nothing to keep: the page shows its error view.
+      keepsShown: (order) => order !== null,
+      onFailed: (message) => {
+        log.warning(`Failed to load order details: ${message}`);
+        // The page stays open on its error view; the snack bar's "Retry" and the view's do the same.
+        this.deps.showErrorSnackBar(message, () => {
+          if (!this.isDisposed) void this.fetchOrderDetails();
+        });
+      },
+    });
   }
 
   override initState(): void {
@@ -103,8 +106,18 @@ export class CustomerOrderDetailsPageState extends PageState {
     this.route = route;
   }
 
+  /** The order shown, kept while a reload runs; null before the first answer, after a failed one, or for a JSON null. */
+  get orderDetails(): OrderMap | null {
+    return this.loader.data;
+  }
+
+  get isLoading(): boolean {
+    return this.loader.state.status === 'idle' || this.loader.isLoading;
+  }
+
   get status(): OrderDetailsStatus {
-    if (this.isLoading) return 'loading';
+    const st = this.loader.state.status;
+    if (st === 'idle' || st === 'loading') return 'loading';
     return this.orderDetails === null ? 'failed' : 'shown';
   }
 
@@ -118,29 +131,7 @@ export class CustomerOrderDetailsPageState extends PageState {
   }
 
   async fetchOrderDetails(): Promise<void> {
-    const run = ++this.run;
-    this.setState(() => {
-      this.isLoading = true;
-    });
-    const current = () => run === this.run && !this.isDisposed;
-    try {
-      const order = await this.deps.fetchOrder(this.orderId);
-      if (!current()) return;
-      this.setState(() => {
-        this.orderDetails = order;
-        this.isLoading = false;
-      });
-    } catch (e) {
-      if (!current()) return;
-      log.warning(`Failed to load order details: ${e instanceof HttpError ? e.status : e instanceof Error ? e.name : 'error'}`);
-      this.setState(() => {
-        this.isLoading = false;
-      });
-      // The page stays open on its error view; the snack bar's "Retry" and the view's do the same.
-      this.deps.showErrorSnackBar(this.deps.wordFailure(e), () => {
-        if (!this.isDisposed) void this.fetchOrderDetails();
-      });
-    }
+    await this.loader.load();
   }
 
   // ---------------------------------------------------------------- rules
@@ -231,7 +222,8 @@ export class CustomerOrderDetailsPageState extends PageState {
       await this.fetchOrderDetails();
     } catch (e) {
       log.fine(`Accept request took ${Date.now() - started} ms`);
-      if (isStateRefusal(e)) await this.showStateRefusal(e);
+      const refusal = orderStateRefusal(e);
+      if (refusal) await this.showStateRefusal(refusal.detail);
       else this.showFailure(e, 'Failed to accept order', true);
     } finally {
       this.setState(() => {
@@ -258,7 +250,8 @@ export class CustomerOrderDetailsPageState extends PageState {
       this.deps.showSnackBar({ message: 'Order rejected successfully!', tone: 'warning', durationMs: 4000 });
       await this.fetchOrderDetails();
     } catch (e) {
-      if (isStateRefusal(e)) await this.showStateRefusal(e);
+      const refusal = orderStateRefusal(e);
+      if (refusal) await this.showStateRefusal(refusal.detail);
       else this.showFailure(e, 'Failed to reject order', false);
     } finally {
       this.setState(() => {
@@ -268,21 +261,19 @@ export class CustomerOrderDetailsPageState extends PageState {
   }
 
   /** Someone else answered the order first: their answer is said in words and the order shown as it now stands. */
-  private async showStateRefusal(e: HttpError): Promise<void> {
+  private async showStateRefusal(detail: string | null): Promise<void> {
     if (this.isDisposed) return;
-    const detail = (e.body as { detail?: unknown } | undefined)?.detail;
-    const message = typeof detail === 'string' && detail.trim() !== '' ? detail : ALREADY_ANSWERED;
+    const message = detail ?? ALREADY_ANSWERED;
     log.warning(`Order ${this.orderId} was already answered: ${message}`);
     this.deps.showErrorSnackBar(message);
     await this.fetchOrderDetails();
   }
 
-  /** A refused answer is read for its text first; then it is worded like any failure, without "Retry". */
+  /** A refused answer is read for its text (logged); it is worded like any failure, without "Retry". */
   private showFailure(e: unknown, fallback: string, listFields: boolean): void {
     if (this.isDisposed) return;
-    const failure = e instanceof HttpError ? new Error(refusalText(e.bodyText, e.status, fallback, listFields)) : e;
-    log.warning(`${fallback}: ${failure instanceof Error ? failure.message : 'error'}`);
-    this.deps.showErrorSnackBar(this.deps.wordFailure(failure));
+    log.warning(`${fallback}: ${refusalReason(e, fallback, listFields) ?? errorMessage(e)}`);
+    this.deps.showErrorSnackBar(this.deps.wordFailure(e));
   }
 
   // ---------------------------------------------------------------- delete and edit
@@ -311,7 +302,8 @@ export class CustomerOrderDetailsPageState extends PageState {
       this.route?.close(true);
     } catch (e) {
       if (this.isDisposed) return;
-      this.deps.showErrorSnackBar(this.deps.wordFailure(e instanceof HttpError ? new Error('Failed to delete order') : e));
+      log.warning(`Failed to delete order: ${refusalReason(e, 'Failed to delete order', false) ?? errorMessage(e)}`);
+      this.deps.showErrorSnackBar(this.deps.wordFailure(e));
     }
   }
 
@@ -386,9 +378,9 @@ export class CustomerOrderDetailsPageState extends PageState {
       this.podSnack(`POD downloaded successfully to: ${saved.path}`, 'success');
     } catch (e) {
       log.warning(`Downloading the proof of delivery failed: ${e instanceof Error ? e.name : 'error'}`);
-      const text = e instanceof Error ? e.message : '';
+      const text = errorMessage(e);
       if (e instanceof PodFileError && e.reason === 'address') this.podSnack('Invalid POD file URL format', 'error');
-      else if (e instanceof HttpError || e instanceof NetworkError) this.podSnack('Network error during download. Please check your connection.', 'error');
+      else if (isTransferFailure(e)) this.podSnack('Network error during download. Please check your connection.', 'error');
       else if (text.includes('Permission')) this.podSnack('Storage permission denied. Please grant permission in settings.', 'error');
       else this.podSnack('Failed to download POD', 'error');
     } finally {

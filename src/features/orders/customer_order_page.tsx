@@ -26,6 +26,7 @@ import LocalGasStationOutlinedIcon from '@mui/icons-material/LocalGasStationOutl
 import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import RefreshIcon from '@mui/icons-material/Refresh';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
@@ -198,6 +199,19 @@ function CustomerPicker({ state }: { state: CustomerOrderPageState }) {
       <Box data-testid="customers-loading" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, bgcolor: '#F0F0F0', borderRadius: 1, px: 2, py: 1.5 }}>
         <CircularProgress size={16} aria-hidden sx={{ color: FORM_GREEN }} />
         <Typography sx={{ fontSize: 14, color: '#555F6B' }}>Loading customers...</Typography>
+      </Box>
+    );
+  }
+  const failure = state.customersError;
+  if (failure !== null) {
+    // A failed load is no empty list: its words and a way to ask again.
+    return (
+      <Box data-testid="customers-failed" role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, bgcolor: '#FDECEA', color: '#8C1D18', borderRadius: 1, px: 2, py: 1 }}>
+        <ErrorOutlineIcon aria-hidden />
+        <Typography sx={{ flex: 1, fontSize: 14 }}>{failure}</Typography>
+        <Button size="small" onClick={() => void state.fetchCustomers()} sx={{ color: '#8C1D18', fontWeight: 700 }}>
+          Retry
+        </Button>
       </Box>
     );
   }

@@ -68,6 +68,19 @@ describe('start and pick lists', () => {
     expect(state.stationNames).toEqual([PLACEHOLDER]);
   });
 
+  it('a refused customers load is a failure with "Retry", not an empty list; a failed reload keeps the names', async () => {
+    await world.fault({ path: '/api/v1/customers/', status: 500, count: 1 });
+    const { state, errors } = formWith();
+    state.mount();
+    await vi.waitFor(() => expect(state.customersError).toBe('An unexpected error occurred. Please try again.'));
+    expect([state.isLoadingCustomers, errors]).toEqual([false, ['An unexpected error occurred. Please try again.']]);
+    expect(await state.fetchCustomers()).toBe(true);
+    expect([state.customersError, state.customerNames]).toEqual([null, expect.arrayContaining(['Baobab Traders Limited'])]);
+    await world.fault({ path: '/api/v1/customers/', status: 500, count: 1 });
+    expect(await state.fetchCustomers()).toBe(false);
+    expect([state.customersError, state.customerNames.length > 1, errors.length]).toEqual([null, true, 2]);
+  });
+
   it('"Refresh Data" confirms only when both lists came', async () => {
     const ok = await started();
     await ok.state.refreshData();

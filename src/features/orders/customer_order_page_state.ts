@@ -2,7 +2,6 @@
 // order from its details page: the two pick lists, the customer fill-in, the
 // optional fuel record, and the save that sends the order (and its fuel record).
 import { ErrorHandlingService } from '../../core/error_handling_service';
-import { HttpError } from '../../core/http';
 import { isMap, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import type { SnackBarRequest } from '../../core/message_presenter';
@@ -11,9 +10,10 @@ import type { Navigator } from '../../shared/navigation/navigator';
 import { decimalInput, readDecimal } from '../../shared/decimal';
 import { litresError, pricePerLitreError } from '../../shared/fuel_bounds';
 import type { TimeOfDay } from '../../shared/widgets/date_time_dialogs';
+import { failedMessage, Loader } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import { ServerTime } from '../../shared/server_time';
-import { CustomerOrderService } from './customer_order_service';
+import { CustomerOrderService, statusNote } from './customer_order_service';
 import { formDate, formDateTime, parseFormDate, textOf, type OrderMap } from './order_record';
 import { format } from 'date-fns';
 import { COLOADING_ROUTE } from '../coloading/pages';
@@ -101,14 +101,9 @@ export class CustomerOrderPageState extends PageState {
     totalAmount: '',
   };
   errors: Partial<Record<FieldName, string>> = {};
-  customers: JsonMap[] = [];
-  customerNames: string[] = [PLACEHOLDER];
   selectedCustomer: string | null = null;
-  isLoadingCustomers = false;
   isFuelSectionExpanded = false;
   addFuelRecord = false;
-  fuelingStations: JsonMap[] = [];
-  stationNames: string[] = [PLACEHOLDER];
   selectedStation: string | null = null;
   isSaving = false;
   /** The order's id once the server holds it (edit: from the start). */
@@ -118,8 +113,9 @@ export class CustomerOrderPageState extends PageState {
   private fuelMoment: Date | null = null;
   navigator: Navigator | null = null;
   protected readonly deps: CustomerOrderFormDeps;
-  private customerRun = 0;
-  private stationRun = 0;
+  /** The two pick lists. Every failure is told with "Retry"; a failed reload keeps the list already there. */
+  readonly customerList: Loader<JsonMap[]>;
+  readonly stationList: Loader<JsonMap[]>;
 
   constructor(
     readonly isEdit: boolean,
@@ -129,6 +125,57 @@ export class CustomerOrderPageState extends PageState {
     super();
     this.deps = { ...defaultFormDeps, ...deps };
     this.savedOrderId = isEdit && order && typeof order.id === 'number' && Number.isInteger(order.id) ? order.id : null;
+    this.customerList = new Loader<JsonMap[]>(this, {
+      fetch: () => this.readCustomers(),
+      describe: (e) => this.deps.wordFailure(e),
+      onLoaded: () => {
+        if (!this.isEdit || !this.order) this.selectedCustomer = PLACEHOLDER;
+      },
+      onFailed: (message) => {
+        log.warning(`Error fetching customers: ${message}`);
+        this.deps.showErrorSnackBar(message, () => {
+          if (!this.isDisposed) void this.fetchCustomers();
+        });
+      },
+    });
+    this.stationList = new Loader<JsonMap[]>(this, {
+      fetch: async () => [...(await this.deps.fetchFuelingStations())],
+      describe: (e) => this.deps.wordFailure(e),
+      onLoaded: () => (this.selectedStation = PLACEHOLDER),
+      onFailed: (message) => {
+        this.deps.showErrorSnackBar(message, () => {
+          if (!this.isDisposed) void this.fetchFuelingStations();
+        });
+      },
+    });
+  }
+
+  get customers(): JsonMap[] {
+    return this.customerList.data ?? [];
+  }
+
+  /** The placeholder, then each customer's display name. */
+  get customerNames(): string[] {
+    return [PLACEHOLDER, ...this.customers.map(customerDisplayName)];
+  }
+
+  /** True while the customers are read with none shown yet (a reload keeps the list). */
+  get isLoadingCustomers(): boolean {
+    const st = this.customerList.state.status;
+    return st === 'idle' || st === 'loading';
+  }
+
+  /** The failed customer load's words, while there is no list to show. */
+  get customersError(): string | null {
+    return failedMessage(this.customerList.state);
+  }
+
+  get fuelingStations(): JsonMap[] {
+    return this.stationList.data ?? [];
+  }
+
+  get stationNames(): string[] {
+    return [PLACEHOLDER, ...this.fuelingStations.map((s) => textOf(s.name) ?? 'Unknown Station')];
   }
 
   override initState(): void {
@@ -182,45 +229,19 @@ export class CustomerOrderPageState extends PageState {
 
   /** Loads the customers; true when they came. */
   async fetchCustomers(): Promise<boolean> {
-    const run = ++this.customerRun;
-    this.setState(() => {
-      this.isLoadingCustomers = true;
-    });
-    const current = () => run === this.customerRun && !this.isDisposed;
-    try {
-      const { status, elements } = await this.deps.fetchCustomers();
-      if (!current()) return false;
-      log.fine(`Customers API Response status: ${status}`);
-      log.fine(`Parsed customers list length: ${elements.length}`);
-      this.setState(() => {
-        this.customers = [];
-        this.customerNames = [PLACEHOLDER];
-        for (const el of elements) {
-          if (!isMap(el)) continue;
-          this.customers.push(el);
-          this.customerNames.push(customerDisplayName(el));
-        }
-        log.fine(`Total customers in dropdown: ${this.customerNames.length}`);
-        if (this.customerNames.length === 1) log.fine('WARNING: No customers found in API response');
-        if (!this.isEdit || !this.order) this.selectedCustomer = PLACEHOLDER;
-      });
-      if (this.isEdit && this.order) this.preselectCustomer(this.order);
-      this.setState(() => {
-        this.isLoadingCustomers = false;
-      });
-      return true;
-    } catch (e) {
-      if (!current()) return false;
-      const message = this.deps.wordFailure(e);
-      log.warning(`Error fetching customers: ${e instanceof HttpError ? e.status : e instanceof Error ? e.name : 'error'}`);
-      this.setState(() => {
-        this.isLoadingCustomers = false;
-      });
-      this.deps.showErrorSnackBar(message, () => {
-        if (!this.isDisposed) void this.fetchCustomers();
-      });
-      return false;
-    }
+    const ok = await this.customerList.load();
+    if (ok && this.isEdit && this.order) this.preselectCustomer(this.order);
+    return ok;
+  }
+
+  private async readCustomers(): Promise<JsonMap[]> {
+    const { status, elements } = await this.deps.fetchCustomers();
+    log.fine(`Customers API Response status: ${status}`);
+    log.fine(`Parsed customers list length: ${elements.length}`);
+    const customers = elements.filter(isMap);
+    log.fine(`Total customers in dropdown: ${customers.length + 1}`);
+    if (customers.length === 0) log.fine('WARNING: No customers found in API response');
+    return customers;
   }
 
   private preselectCustomer(order: OrderMap): void {
@@ -239,25 +260,8 @@ export class CustomerOrderPageState extends PageState {
   }
 
   /** Loads the stations; true when they came. */
-  async fetchFuelingStations(): Promise<boolean> {
-    const run = ++this.stationRun;
-    const current = () => run === this.stationRun && !this.isDisposed;
-    try {
-      const stations = await this.deps.fetchFuelingStations();
-      if (!current()) return false;
-      this.setState(() => {
-        this.fuelingStations = [...stations];
-        this.stationNames = [PLACEHOLDER, ...stations.map((s) => textOf(s.name) ?? 'Unknown Station')];
-        this.selectedStation = PLACEHOLDER;
-      });
-      return true;
-    } catch (e) {
-      if (!current()) return false;
-      this.deps.showErrorSnackBar(this.deps.wordFailure(e), () => {
-        if (!this.isDisposed) void this.fetchFuelingStations();
-      });
-      return false;
-    }
+  fetchFuelingStations(): Promise<boolean> {
+    return this.stationList.load();
   }
 
   /** "Refresh Data": both pick lists again; confirmed only when both came. */
@@ -455,7 +459,7 @@ export class CustomerOrderPageState extends PageState {
         const saved = await this.deps.saveOrder(this.isEdit ? orderId : null, this.orderBody());
         if (!this.isEdit && typeof saved.id === 'number') orderId = saved.id;
       } catch (e) {
-        log.warning(`Saving the order failed${e instanceof HttpError ? `: ${e.status}` : ''}`);
+        log.warning(`Saving the order failed${statusNote(e)}`);
         fail(this.deps.wordSaveFailure(e));
         return;
       }
@@ -466,7 +470,7 @@ export class CustomerOrderPageState extends PageState {
         await this.deps.createFuelRecord(this.fuelBody(orderId));
         this.fuelPending = false;
       } catch (e) {
-        log.warning(`Saving the fuel record failed${e instanceof HttpError ? `: ${e.status}` : ''}`);
+        log.warning(`Saving the fuel record failed${statusNote(e)}`);
         this.fuelPending = true;
         fail(`The order was saved, but its fuel record was not: ${this.deps.wordSaveFailure(e)} Save again to send the fuel record.`);
         return;

@@ -4,9 +4,9 @@
 // token, HttpError for a status outside 2xx, NetworkError, DecodeError).
 import { jsonCsrfHeaders } from '../../core/csrf_headers';
 import { ApiConstants } from '../../core/api_constants';
-import { DecodeError, DEFAULT_TIMEOUT_MS, signedInJson, signedInRequest, type HttpResponse } from '../../core/http';
+import { DecodeError, DEFAULT_TIMEOUT_MS, HttpError, NetworkError, signedInJson, signedInRequest, type HttpResponse } from '../../core/http';
 import { isMap, type JsonMap } from '../../core/json';
-import { ordersFromAnswer, sortOrders, type OrderFilters, type OrderMap } from './order_record';
+import { ordersFromAnswer, refusalText, sortOrders, type OrderFilters, type OrderMap } from './order_record';
 
 async function headers(): Promise<Record<string, string>> {
   return jsonCsrfHeaders();
@@ -24,6 +24,33 @@ export function ordersQuery(f: Pick<OrderFilters, 'search' | 'status' | 'truckSi
   if (f.status) q.push(['status', f.status]);
   if (f.truckSize) q.push(['truck_size', f.truckSize]);
   return q;
+}
+
+/**
+ * A refusal of the order's state (409, or a 400 whose "detail" says why), not a
+ * failure to retry: the server's words when it gave them. Null for any other failure.
+ */
+export function orderStateRefusal(e: unknown): { detail: string | null } | null {
+  if (!(e instanceof HttpError)) return null;
+  const detail = (e.body as { detail?: unknown } | undefined)?.detail;
+  const words = typeof detail === 'string' && detail.trim() !== '' ? detail : null;
+  if (e.status === 409 || (e.status === 400 && words !== null)) return { detail: words };
+  return null;
+}
+
+/** What a refused order change said, for the log; null for a failure that is no answer of the server. */
+export function refusalReason(e: unknown, fallback: string, listFields: boolean): string | null {
+  return e instanceof HttpError ? refusalText(e.bodyText, e.status, fallback, listFields) : null;
+}
+
+/** The refused answer's status for a log line (": 500"), or nothing for a failure without one. */
+export function statusNote(e: unknown): string {
+  return e instanceof HttpError ? `: ${e.status}` : '';
+}
+
+/** A transfer the server refused or that got no answer. */
+export function isTransferFailure(e: unknown): boolean {
+  return e instanceof HttpError || e instanceof NetworkError;
 }
 
 export interface OrdersPage {

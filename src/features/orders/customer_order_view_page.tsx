@@ -139,8 +139,8 @@ function OrderRows({ state, wide }: { state: CustomerOrderViewPageState; wide: b
       errorTitle="Could not load orders"
       errorMessage={state.errorMessage}
       // One Retry for both: a failed next page keeps the rows, a failed first load has none.
-      onRetry={() => void (state.moreError !== null ? state.loadMore() : state.fetchOrders())}
-      onRefresh={() => state.fetchOrders()}
+      onRetry={() => void state.retry()}
+      onRefresh={() => state.fetchOrders().then(() => undefined)}
       hasMore={state.hasMore}
       loadingMore={state.loadingMore}
       moreError={state.moreError}

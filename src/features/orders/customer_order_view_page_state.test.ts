@@ -180,7 +180,9 @@ describe('the next page at the end', () => {
     await state.loadMore();
     expect(state.moreError).toBe('No connection.');
     expect(state.filteredOrders.map((o) => o.id)).toEqual([1, 2]);
+    // At the end again: the failed page is not asked for by itself; "Retry" asks for it.
     await state.loadMore();
+    await state.retry();
     await state.loadMore();
     // The row both pages hold (a new order shifted the pages) is listed once.
     expect(state.filteredOrders.map((o) => o.id)).toEqual([1, 2, 3, 4]);

@@ -1,13 +1,13 @@
 // The customer orders list ("/transport/customerorderview"): one load for the
 // search and filters, sorted newest first and narrowed again on the device.
 import { ErrorHandlingService } from '../../core/error_handling_service';
-import { HttpError } from '../../core/http';
 import { Logger } from '../../core/logging';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { UserService } from '../../core/user_service';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { PageState } from '../../shared/page_state';
+import { PagedList, type PageAnswer } from '../../shared/widgets/paged_list';
 import { CustomerOrderService, type OrdersPage } from './customer_order_service';
 import { applyLocalFilters, formatOrderDate, statusDisplayName, type OrderFilters, type OrderMap } from './order_record';
 import { COLOADING_ROUTE } from '../coloading/pages';
@@ -51,10 +51,13 @@ export const defaultViewDeps: CustomerOrderViewDeps = {
 
 export type OrdersStatus = 'loading' | 'error' | 'empty' | 'ready';
 
+/** A server row and whether the device's own filters (as they stood when it was asked for) let it through. */
+interface OrderRow {
+  order: OrderMap;
+  shown: boolean;
+}
+
 export class CustomerOrderViewPageState extends PageState {
-  orders: OrderMap[] = [];
-  filteredOrders: OrderMap[] = [];
-  isLoading = true;
   searchQuery = '';
   /** The search field's text. */
   searchText = '';
@@ -62,19 +65,28 @@ export class CustomerOrderViewPageState extends PageState {
   selectedStatus: string | null = null;
   selectedTruckSize: string | null = null;
   navigator: Navigator | null = null;
-  /** The server's paging: the last page read, whether there is a next, and its load. */
-  page = 1;
-  hasMore = false;
-  loadingMore = false;
-  moreError: string | null = null;
-  /** The last load's failure in words; null once a load is answered. */
-  errorMessage: string | null = null;
+  /** The server's pages: a failed refresh keeps the rows; every failed first page is also told with "Retry". */
+  readonly list: PagedList<OrderRow>;
   protected readonly deps: CustomerOrderViewDeps;
-  private run = 0;
+  private rowsSeen: readonly OrderRow[] | null = null;
+  private ordersOf: OrderMap[] = [];
+  private shownOf: OrderMap[] = [];
 
   constructor(deps: Partial<CustomerOrderViewDeps> = {}) {
     super();
     this.deps = { ...defaultViewDeps, ...deps };
+    this.list = new PagedList<OrderRow>({
+      load: (page) => this.readPage(page),
+      onChange: () => this.setState(),
+      errorText: (e) => this.deps.wordFailure(e),
+      onFailed: (message, _e, firstPage) => {
+        if (!firstPage) return;
+        log.warning(`Failed to load orders: ${message}`);
+        this.deps.showErrorSnackBar(message, () => {
+          if (!this.isDisposed) void this.fetchOrders();
+        });
+      },
+    });
   }
 
   override initState(): void {
@@ -85,11 +97,53 @@ export class CustomerOrderViewPageState extends PageState {
     this.navigator = nav;
   }
 
+  /** Every order the server answered, in its pages. */
+  get orders(): OrderMap[] {
+    this.readRows();
+    return this.ordersOf;
+  }
+
+  /** The orders shown: those the device's filters let through. */
+  get filteredOrders(): OrderMap[] {
+    this.readRows();
+    return this.shownOf;
+  }
+
+  private readRows(): void {
+    const rows = this.list.items;
+    if (rows === this.rowsSeen) return;
+    this.rowsSeen = rows;
+    this.ordersOf = rows.map((r) => r.order);
+    this.shownOf = rows.filter((r) => r.shown).map((r) => r.order);
+  }
+
+  /** True while a first page is on its way with no rows shown. */
+  get isLoading(): boolean {
+    return this.list.loadingFirst || this.list.status === 'loading';
+  }
+
+  get errorMessage(): string | null {
+    return this.list.error;
+  }
+
+  get hasMore(): boolean {
+    return this.list.hasMore;
+  }
+
+  get loadingMore(): boolean {
+    return this.list.loadingMore;
+  }
+
+  get moreError(): string | null {
+    return this.list.moreError;
+  }
+
   get status(): OrdersStatus {
-    if (this.isLoading) return 'loading';
     if (this.filteredOrders.length > 0) return 'ready';
+    if (this.isLoading) return 'loading';
     // A failed load is never shown as "no orders".
-    return this.errorMessage !== null ? 'error' : 'empty';
+    if (this.list.error !== null) return 'error';
+    return 'empty';
   }
 
   get isPartner(): boolean {
@@ -121,70 +175,31 @@ export class CustomerOrderViewPageState extends PageState {
     return { search: this.searchQuery, status: this.selectedStatus, truckSize: this.selectedTruckSize };
   }
 
-  /** Loads the list; true when the server answered it. Only the latest load's answer is kept. */
+  /** Loads the first page; true when the server answered it. Only the latest load's answer is kept. */
   async fetchOrders(): Promise<boolean> {
-    const run = ++this.run;
-    this.setState(() => {
-      this.isLoading = true;
-    });
-    const filters = this.filters;
-    try {
-      const answer = pageOf(await this.deps.fetchOrders(filters, 1));
-      if (run !== this.run || this.isDisposed) return false;
-      const sorted = answer.orders;
-      this.setState(() => {
-        this.page = 1;
-        this.hasMore = answer.hasMore;
-        this.loadingMore = false;
-        this.moreError = null;
-        this.orders = sorted;
-        this.filteredOrders = applyLocalFilters(sorted, filters);
-        this.errorMessage = null;
-        this.isLoading = false;
-      });
-      return true;
-    } catch (e) {
-      if (run !== this.run || this.isDisposed) return false;
-      log.warning(`Failed to load orders${e instanceof HttpError ? `: ${e.status}` : ''}`);
-      const message = this.deps.wordFailure(e instanceof HttpError ? new Error(`Failed to load orders: ${e.status}`) : e);
-      this.setState(() => {
-        this.errorMessage = message;
-        this.isLoading = false;
-      });
-      this.deps.showErrorSnackBar(message, () => {
-        if (!this.isDisposed) void this.fetchOrders();
-      });
-      return false;
-    }
+    await this.list.reload();
+    // Overtaken by a newer load (still running), or failed: either way this one gave no list.
+    return !this.isDisposed && !this.list.loadingFirst && this.list.error === null && this.list.moreError === null;
   }
 
   /** The next page at the end of the list; a failure keeps the rows and offers a retry. */
   async loadMore(): Promise<void> {
-    if (!this.hasMore || this.loadingMore || this.isLoading) return;
-    const run = this.run;
+    await this.list.loadMore();
+  }
+
+  /** The list's "Retry": the failed next page, else the first page again. */
+  retry(): Promise<void> {
+    return this.list.retry();
+  }
+
+  /** One page, each row marked by the filters asked with; a row an earlier page already holds (a new order shifted the pages) is left out. */
+  private async readPage(page: number): Promise<PageAnswer<OrderRow>> {
     const filters = this.filters;
-    this.setState(() => {
-      this.loadingMore = true;
-      this.moreError = null;
-    });
-    try {
-      const answer = pageOf(await this.deps.fetchOrders(filters, this.page + 1));
-      if (run !== this.run || this.isDisposed) return;
-      this.setState(() => {
-        const seen = new Set(this.orders.map((o) => o.id));
-        this.orders = [...this.orders, ...answer.orders.filter((o) => !seen.has(o.id))];
-        this.filteredOrders = applyLocalFilters(this.orders, filters);
-        this.page += 1;
-        this.hasMore = answer.hasMore;
-        this.loadingMore = false;
-      });
-    } catch (e) {
-      if (run !== this.run || this.isDisposed) return;
-      this.setState(() => {
-        this.loadingMore = false;
-        this.moreError = this.deps.wordFailure(e);
-      });
-    }
+    const answer = pageOf(await this.deps.fetchOrders(filters, page));
+    const seen = page > 1 ? new Set(this.list.items.map((r) => r.order.id)) : new Set<unknown>();
+    const fresh = answer.orders.filter((o) => !seen.has(o.id));
+    const shown = new Set(applyLocalFilters(fresh, filters));
+    return { items: fresh.map((order) => ({ order, shown: shown.has(order) })), hasMore: answer.hasMore };
   }
 
   applyLocalFilters(orders: OrderMap[]): OrderMap[] {
@@ -277,6 +292,7 @@ export class CustomerOrderViewPageState extends PageState {
 
   override onDispose(): void {
     this.clearTimeout(this.debounceTimer);
+    this.list.dispose();
   }
 }
 

@@ -139,6 +139,24 @@ describe('the viewer', () => {
     expect(img.state.imageUrl).toBe('blob:x');
   });
 
+  it('a picture that fails to load says why and "Retry" shows it; bytes the browser cannot draw fail too', async () => {
+    const order = (await CustomerOrderService.fetchOrder(9110))!;
+    const url = String((order.proof_of_delivery as Array<Record<string, unknown>>)[0].file_url);
+    const revoked: string[] = [];
+    let made = 0;
+    const { state } = viewer(url, { objectUrl: () => `blob:${++made}`, revokeUrl: (u) => void revoked.push(u) });
+    await world.fault({ path: '/media/pods/', status: 500, count: 1 });
+    state.mount();
+    await vi.waitFor(() => expect(state.imageStatus).toBe('failed'));
+    expect([state.imageError, state.imageUrl]).toEqual(['The server answered 500', null]);
+    await state.loadImage();
+    expect([state.imageStatus, state.imageUrl]).toEqual(['shown', 'blob:1']);
+    state.imageUndrawable();
+    expect([state.imageStatus, state.imageError]).toEqual(['failed', 'The file is not a picture']);
+    await state.loadImage();
+    expect([state.imageStatus, state.imageUrl, revoked]).toEqual(['shown', 'blob:2', ['blob:1']]);
+  });
+
   it('a failed download shows its error; "Retry" shows the file; "Download" tries again', async () => {
     memorySaver();
     const order = (await CustomerOrderService.fetchOrder(9113))!;

@@ -2,9 +2,9 @@
 // extension, the saved name), the section's description of it, and the one
 // function that downloads and keeps it, which the viewer, the order section and
 // the driver's order page share.
-import { DEFAULT_TIMEOUT_MS, TRANSFER_TIMEOUT_MS, type DownloadResult } from '../../core/http';
+import { DEFAULT_TIMEOUT_MS, HttpError, NetworkError, TRANSFER_TIMEOUT_MS, type DownloadResult } from '../../core/http';
 import { signedDownload } from '../../core/signed_download';
-import { isMap } from '../../core/json';
+import { errorMessage, isMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { Downloads, type SavedDownload } from '../../platform/downloads';
 import { isWebUrl } from '../../platform/url_launcher';
@@ -107,6 +107,14 @@ export class PodFileError extends Error {
 }
 
 /** Fetches a proof's bytes (30 s to the answer, 60 s without data), with progress. */
+/** A transfer's failure as the viewer words it (after "Download failed: " for a download). */
+export function downloadFailureText(e: unknown): string {
+  if (e instanceof PodFileError) return e.message;
+  if (e instanceof HttpError) return `The server answered ${e.status}`;
+  if (e instanceof NetworkError) return e.kind === 'timeout' ? 'The download timed out' : 'The connection failed';
+  return errorMessage(e) || 'Unknown error';
+}
+
 export async function fetchPodFile(url: string, opts: { headers?: Record<string, string>; onProgress?: (received: number, total: number) => void; signal?: AbortSignal } = {}): Promise<DownloadResult> {
   if (!isWebUrl(url)) throw new PodFileError('Invalid POD file URL format', 'address');
   return signedDownload(url, { headers: opts.headers, timeoutMs: DEFAULT_TIMEOUT_MS, idleTimeoutMs: TRANSFER_TIMEOUT_MS, onProgress: opts.onProgress, signal: opts.signal });

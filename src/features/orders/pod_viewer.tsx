@@ -196,6 +196,9 @@ function ImageView({ state }: { state: PodViewerState }) {
         <BrokenImageOutlinedIcon aria-hidden sx={{ fontSize: 56, color: '#757575' }} />
         <Typography sx={{ fontWeight: 700, color: NAVY }}>Failed to load image</Typography>
         <Typography sx={{ color: '#555F6B' }}>{state.imageError}</Typography>
+        <Button variant="outlined" onClick={() => void state.loadImage()} sx={{ color: NAVY, borderColor: NAVY }}>
+          Retry
+        </Button>
       </Centre>
     );
   }

@@ -1,14 +1,14 @@
 // The proof-of-delivery viewer's state: the file's kind, the picture fetched to
 // a blob (the token only for the configured server), and the download to the device.
 import { currentToken } from '../../core/auth_headers';
-import { HttpError, NetworkError } from '../../core/http';
 import { Logger } from '../../core/logging';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { SessionManager } from '../../core/session/session_manager';
 import { NavigationService } from '../../shared/navigation/navigation_service';
+import { failedMessage, Loader } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import type { SavedDownload } from '../../platform/downloads';
-import { fetchPodFile, PodFileError, podKind, savePodFile, type PodKind } from './pod_files';
+import { downloadFailureText, fetchPodFile, PodFileError, podKind, savePodFile, type PodKind } from './pod_files';
 
 const log = Logger.get('PodViewer');
 
@@ -34,26 +34,27 @@ export const defaultViewerDeps: PodViewerDeps = {
 
 export type ImageStatus = 'idle' | 'loading' | 'shown' | 'failed';
 
-/** A failure's text as the viewer shows it after "Download failed: ". */
-export function downloadFailureText(e: unknown): string {
-  if (e instanceof PodFileError) return e.message;
-  if (e instanceof HttpError) return `The server answered ${e.status}`;
-  if (e instanceof NetworkError) return e.kind === 'timeout' ? 'The download timed out' : 'The connection failed';
-  return e instanceof Error && e.message ? e.message : 'Unknown error';
+interface PodPicture {
+  bytes: Uint8Array;
+  contentType: string;
 }
 
 export class PodViewerState extends PageState {
   isLoading = true;
   isDownloading = false;
+  /** The failed download's words (the download is an action, not the picture's load). */
   errorMessage: string | null = null;
   kind: PodKind = 'image';
   downloadProgress = 0;
-  imageStatus: ImageStatus = 'idle';
+  /** The picture shown, as an object address made when its bytes were applied. */
   imageUrl: string | null = null;
   imageReceived = 0;
   imageTotal = -1;
-  imageError = '';
   protected readonly deps: PodViewerDeps;
+  /** The picture's bytes; a failure is worded as the viewer words transfers. */
+  readonly image: Loader<PodPicture>;
+  /** The browser could not draw the bytes it got. */
+  private undrawable = false;
   private closer: (() => void) | null = null;
 
   constructor(
@@ -64,10 +65,41 @@ export class PodViewerState extends PageState {
   ) {
     super();
     this.deps = { ...defaultViewerDeps, ...deps };
+    this.image = new Loader<PodPicture>(this, {
+      fetch: () => this.fetchPicture(),
+      describe: downloadFailureText,
+      // Bytes the browser could not draw are nothing to keep.
+      keepsShown: () => !this.undrawable,
+      onLoaded: (picture) => {
+        if (this.imageUrl) this.deps.revokeUrl(this.imageUrl);
+        this.imageUrl = this.deps.objectUrl(picture.bytes, picture.contentType);
+        this.undrawable = false;
+      },
+    });
   }
 
   get isPdf(): boolean {
     return this.kind === 'pdf';
+  }
+
+  get imageStatus(): ImageStatus {
+    const st = this.image.state;
+    switch (st.status) {
+      case 'idle':
+        return 'idle';
+      case 'loading':
+        return 'loading';
+      case 'failed':
+        return 'failed';
+      case 'loaded':
+        if (!this.undrawable) return 'shown';
+        return st.refreshing ? 'loading' : 'failed';
+    }
+  }
+
+  get imageError(): string {
+    if (this.imageStatus !== 'failed') return '';
+    return failedMessage(this.image.state) ?? 'The file is not a picture';
   }
 
   override initState(): void {
@@ -90,43 +122,31 @@ export class PodViewerState extends PageState {
     if (this.kind === 'image' && this.imageStatus !== 'shown') void this.loadImage();
   }
 
+  /** Fetches the picture (again, for "Retry"). */
   async loadImage(): Promise<void> {
     this.setState(() => {
-      this.imageStatus = 'loading';
       this.imageReceived = 0;
       this.imageTotal = -1;
     });
-    try {
-      const res = await this.deps.fetchFile(this.url, {
-        onProgress: (received, total) => {
-          if (this.isDisposed) return;
-          this.setState(() => {
-            this.imageReceived = received;
-            this.imageTotal = total;
-          });
-        },
-      });
-      if (this.isDisposed) return;
-      const objectUrl = this.deps.objectUrl(res.bytes, res.contentType);
-      this.setState(() => {
-        this.imageUrl = objectUrl;
-        this.imageStatus = 'shown';
-      });
-    } catch (e) {
-      if (this.isDisposed) return;
-      this.setState(() => {
-        this.imageStatus = 'failed';
-        this.imageError = downloadFailureText(e);
-      });
-    }
+    await this.image.load();
+  }
+
+  private async fetchPicture(): Promise<PodPicture> {
+    const res = await this.deps.fetchFile(this.url, {
+      onProgress: (received, total) => {
+        if (this.isDisposed) return;
+        this.setState(() => {
+          this.imageReceived = received;
+          this.imageTotal = total;
+        });
+      },
+    });
+    return { bytes: res.bytes, contentType: res.contentType };
   }
 
   /** A picture the browser could not draw. */
   imageUndrawable(): void {
-    this.setState(() => {
-      this.imageStatus = 'failed';
-      this.imageError = 'The file is not a picture';
-    });
+    this.setState(() => (this.undrawable = true));
   }
 
   retry(): void {

@@ -21,6 +21,8 @@ export interface PagedListOptions<T> {
   onChange: () => void;
   /** The user's text for a failure; the app's usual wording by default. */
   errorText?: (e: unknown) => string;
+  /** Runs after the newest request failed (`firstPage`: the first page, a refresh's included), for screens that also tell it elsewhere. */
+  onFailed?: (message: string, e: unknown, firstPage: boolean) => void;
 }
 
 /** What <WindowedList> needs of a paged list, ready to spread into its props. */
@@ -79,10 +81,12 @@ export class PagedList<T> {
     } catch (e) {
       if (seq !== this.seq || this.disposed) return;
       // A failed refresh over rows keeps them and says so at the end of the list.
+      const message = this.text(e);
       if (this.items.length > 0) {
-        this.moreError = this.text(e);
+        this.moreError = message;
         this.refreshFailed = true;
-      } else this.error = this.text(e);
+      } else this.error = message;
+      this.opts.onFailed?.(message, e, true);
     } finally {
       if (seq === this.seq && !this.disposed) {
         this.loaded = true;
@@ -107,6 +111,7 @@ export class PagedList<T> {
     } catch (e) {
       if (seq !== this.seq || this.disposed) return;
       this.moreError = this.text(e);
+      this.opts.onFailed?.(this.moreError, e, false);
     } finally {
       if (seq === this.seq && !this.disposed) {
         this.loadingMore = false;
