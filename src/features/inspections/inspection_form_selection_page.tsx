@@ -27,7 +27,7 @@ import { InspectionFormSelectionPageState, type SectionStatus } from './inspecti
 import type { InspectionTemplate } from './inspection_template';
 import { InspectionGlowingPreloader, InspectionSimplePreloader } from './widgets/inspection_preloader';
 import { clampLines } from '../../shared/widgets/clamp';
-import { WindowedList, type WindowedListHandle } from '../../shared/widgets/windowed_list';
+import { WindowedList } from '../../shared/widgets/windowed_list';
 
 const GREEN = '#287F38';
 const INK = '#1C2C3E';
@@ -201,13 +201,6 @@ function ChoiceList({ state }: { state: InspectionFormSelectionPageState }) {
     state.scrollDone();
   }, [state, request]);
 
-  // A chosen template brings its vehicles up: on a phone they sit below every template.
-  const handle = useRef<WindowedListHandle | null>(null);
-  const reveal = state.revealTrucks;
-  useEffect(() => {
-    if (reveal > 0) handle.current?.scrollToKey(rowKey({ kind: 'heading', section: 'trucks' }), 'start');
-  }, [reveal]);
-
   return (
     <Box ref={box} sx={{ flex: 1, minHeight: 0 }}>
       <WindowedList<Row>
@@ -219,10 +212,10 @@ function ChoiceList({ state }: { state: InspectionFormSelectionPageState }) {
         bottomPadding={96}
         ariaLabel="Inspection setup"
         testId={LIST_ID}
-        handleRef={handle}
         extraData={state.getVersion()}
         renderItem={(r) => (
-          <Box sx={{ maxWidth: 880, mx: 'auto', px: 2, pt: r.kind === 'heading' ? 2 : 0, pb: r.kind === 'heading' ? 1 : 1.5 }}>
+          // Cards keep a little room above and below: a chosen one grows.
+          <Box sx={{ maxWidth: 880, mx: 'auto', px: 2, pt: r.kind === 'heading' ? 2 : 0.75, pb: r.kind === 'heading' ? 0.25 : 0.75 }}>
             <ChoiceRow state={state} row={r} />
           </Box>
         )}

@@ -76,9 +76,6 @@ export class InspectionFormSelectionPageState extends PageState {
   scrollOffset = 0;
   /** A scroll the view carries out once (the saved offset on opening). */
   scrollRequest: { offset: number } | null = null;
-  /** Bumped when the vehicles are to be brought into view: a template chosen, then its trucks listed. */
-  revealTrucks = 0;
-  private revealPending = false;
 
   readonly deps: FormSelectionDeps;
   readonly templateLoader: Loader<InspectionTemplate[]>;
@@ -108,11 +105,7 @@ export class InspectionFormSelectionPageState extends PageState {
       },
       describe: (e) => wordFailure(`${errorMessage(e)} ${userMessage(e)}`, 'trucks'),
       showSnackBar,
-      onLoaded: () => {
-        this.enter('trucks');
-        if (this.revealPending) this.revealTrucks++;
-        this.revealPending = false;
-      },
+      onLoaded: () => this.enter('trucks'),
       onFailed: (_m, e) => log.severe('Trucks not loaded', e),
     });
   }
@@ -220,8 +213,6 @@ export class InspectionFormSelectionPageState extends PageState {
     this.setState(() => {
       this.selectedTemplate = t;
       this.selectedTruckId = null;
-      this.revealTrucks++;
-      this.revealPending = true;
     });
     void this.fetchTrucks();
   }
