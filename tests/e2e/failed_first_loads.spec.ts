@@ -24,6 +24,7 @@ async function openServiceReminders(page: Page): Promise<void> {
 const SCREENS: Screen[] = [
   { area: 'vehicles', route: '/vehicles', path: '/api/v1/transport/trucks/', email: 'admin@quorvel.test', listTestId: 'vehicles-list', empty: /No vehicles (available|found)/ },
   { area: 'parts', route: '/parts', path: '/api/v1/transport/trucks/', email: 'admin@quorvel.test', listTestId: 'parts-vehicles-list', empty: /No vehicles (available|found)/ },
+  { area: 'inspections', route: '/inspection/browse-inspections', path: '/api/v1/kestrane/inspections/', email: 'admin@quorvel.test', listTestId: 'inspection-list-0', empty: /No Pending Inspections|All inspections are up to date/ },
   { area: 'customers', route: '/customers', path: '/api/v1/customers/', email: 'admin@quorvel.test', listTestId: 'customer-rows', empty: /No customers (available|found)/ },
   { area: 'partners', route: '/transport/partners', path: '/api/v1/transport/partners/', email: 'admin@quorvel.test', listTestId: 'partner-rows', empty: /No Partners Found|No Search Results/ },
   { area: 'drivers', route: '/transport/drivers', path: '/api/v1/transport/drivers/', email: 'admin@quorvel.test', listTestId: 'drivers-page', empty: /No drivers (available|found)/i },

@@ -19,6 +19,22 @@ const search = (page: Page) => page.getByLabel('Search inspections');
 const category = (page: Page, name: 'To Do' | 'Submitted') => page.getByRole('group', { name: 'Category' }).getByRole('button', { name });
 const shownList = (page: Page) => page.locator('[role="tabpanel"]:not([aria-hidden])');
 
+/** The setup's truck card, scrolled to: the setup's list draws only the rows near its window. */
+async function truckCard(page: Page, registration: string) {
+  const card = page.getByTestId('truck-card').filter({ hasText: registration });
+  const list = page.getByTestId('form-selection-list');
+  await runClockUntil(
+    page,
+    async () => {
+      if ((await card.count()) > 0) await card.scrollIntoViewIfNeeded();
+      else await list.evaluate((el) => el.scrollBy({ top: el.clientHeight / 2 }));
+      await expect(card).toBeInViewport({ timeout: 200 });
+    },
+    100,
+  );
+  return card;
+}
+
 async function openFromHub(page: Page): Promise<void> {
   await page.evaluate(() => void window.__qrvNavigation!.navigator.pushNamed('/inspection/browse'));
   await page.getByTestId('tile-inspections').click();
@@ -82,7 +98,7 @@ test('admin: Submitted and a search come back after a reload; START INSPECTION a
   await page.getByRole('button', { name: /On Demand Inspection/ }).click();
   await expect(page.getByRole('heading', { name: 'Select Inspection Form' })).toBeVisible();
   await page.getByTestId('template-card').filter({ hasText: 'Weekly Maintenance Inspection' }).click();
-  await page.getByTestId('truck-card').filter({ hasText: 'KDC 303C' }).click();
+  await (await truckCard(page, 'KDC 303C')).click();
   // The header stays pinned while the page is scrolled to the trucks.
   await page.getByTestId('truck-card').last().scrollIntoViewIfNeeded();
   await expect(page.getByRole('heading', { name: 'Select Inspection Form' })).toBeInViewport();
@@ -175,7 +191,7 @@ test('a failed history load offers Retry; a dropped create keeps the choices and
   // The setup: the create's connection is dropped, then Continue again works.
   await page.getByRole('button', { name: /On Demand Inspection/ }).click();
   await page.getByTestId('template-card').filter({ hasText: 'Monthly Safety Inspection' }).click();
-  await page.getByTestId('truck-card').filter({ hasText: 'KDE 505E' }).click();
+  await (await truckCard(page, 'KDE 505E')).click();
   // The browser itself retries a dropped request, so the fault stays until the failure shows.
   await standin.fault({ path: `${LIST}create-ondemand/`, drop: true, count: 20 });
   await page.getByRole('button', { name: 'Continue' }).click();

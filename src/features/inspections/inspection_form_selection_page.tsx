@@ -1,5 +1,6 @@
-// The on-demand setup: choose a checklist, then a vehicle, then Continue.
-import type { ReactNode } from 'react';
+// The on-demand setup: choose a checklist, then a vehicle, then Continue. The
+// page scrolls as one windowed list: the templates, then the trucks.
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -26,6 +27,7 @@ import { InspectionFormSelectionPageState, type SectionStatus } from './inspecti
 import type { InspectionTemplate } from './inspection_template';
 import { InspectionGlowingPreloader, InspectionSimplePreloader } from './widgets/inspection_preloader';
 import { clampLines } from '../../shared/widgets/clamp';
+import { WindowedList } from '../../shared/widgets/windowed_list';
 
 const GREEN = '#287F38';
 const INK = '#1C2C3E';
@@ -62,9 +64,9 @@ export function InspectionFormSelectionPage({ headerHidden = false }: Inspection
   );
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: '#F6F7F9', display: 'flex', flexDirection: 'column' }} data-testid="form-selection">
-      {/* Pinned: choosing a template scrolls the page to the trucks, and Back must stay in reach. */}
-      <Box component="header" inert={headerHidden || undefined} aria-hidden={headerHidden || undefined} sx={{ position: 'sticky', top: 0, zIndex: 2, display: 'flex', alignItems: 'center', gap: 1, px: 1, pt: 'calc(env(safe-area-inset-top, 0px) + 8px)', pb: 1, bgcolor: '#fff', borderBottom: '1px solid #E3E6EA' }}>
+    <Box sx={{ height: '100%', bgcolor: '#F6F7F9', display: 'flex', flexDirection: 'column' }} data-testid="form-selection">
+      {/* Outside the list's scroller, so Back stays in reach however far the trucks are scrolled. */}
+      <Box component="header" inert={headerHidden || undefined} aria-hidden={headerHidden || undefined} sx={{ flexShrink: 0, zIndex: 2, display: 'flex', alignItems: 'center', gap: 1, px: 1, pt: 'calc(env(safe-area-inset-top, 0px) + 8px)', pb: 1, bgcolor: '#fff', borderBottom: '1px solid #E3E6EA' }}>
         <Button aria-label="Back" onClick={() => void nav?.maybePop()} sx={{ minWidth: 44, height: 44, color: INK }}>
           <ArrowBackIcon />
         </Button>
@@ -72,22 +74,7 @@ export function InspectionFormSelectionPage({ headerHidden = false }: Inspection
           Select Inspection Form
         </Typography>
       </Box>
-      <Box component="main" sx={{ width: '100%', maxWidth: 880, mx: 'auto', px: 2, py: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Box component="section" aria-labelledby="templates-heading" sx={{ animation: `${rise(40)} 800ms cubic-bezier(.33,1,.68,1) both`, ...reducedMotion }}>
-          <Typography id="templates-heading" component="h2" sx={{ fontSize: 17, fontWeight: 700, color: INK, mb: 1 }}>
-            Choose an Inspection Template
-          </Typography>
-          <TemplateSection state={state} />
-        </Box>
-        {state.selectedTemplate && (
-          <Box component="section" aria-labelledby="trucks-heading" sx={{ animation: `${rise(30)} 600ms cubic-bezier(.33,1,.68,1) both`, ...reducedMotion }}>
-            <Typography id="trucks-heading" component="h2" sx={{ fontSize: 17, fontWeight: 700, color: INK, mb: 1 }}>
-              Select Vehicle for Inspection
-            </Typography>
-            <TruckSection state={state} />
-          </Box>
-        )}
-      </Box>
+      <ChoiceList state={state} />
       {state.canContinue && (
         <Fab
           variant="extended"
@@ -147,37 +134,127 @@ function Chip({ icon, text, color }: { icon: ReactNode; text: string; color: num
 }
 
 interface SectionCopy {
+  heading: string;
   loading: string;
   errorTitle: string;
-  error: string | null;
-  onRetry: () => void;
   emptyTitle: string;
   emptyMessage?: string;
 }
 
-/** One chooser section (templates or trucks): its loading, failed-with-Retry, empty and ready states. */
-function ChoiceSection<T>({ status, copy, items, render }: { status: SectionStatus; copy: SectionCopy; items: readonly T[]; render: (item: T, index: number) => ReactNode }) {
-  switch (status) {
+type Section = 'templates' | 'trucks';
+
+const COPY: Record<Section, SectionCopy> = {
+  templates: { heading: 'Choose an Inspection Template', loading: 'Loading Templates...', errorTitle: 'Error Loading Templates', emptyTitle: 'No Templates Available' },
+  trucks: { heading: 'Select Vehicle for Inspection', loading: 'Loading Vehicles...', errorTitle: 'Error Loading Trucks', emptyTitle: 'No Trucks Available', emptyMessage: 'No active trucks found for inspection.' },
+};
+
+type Row =
+  | { kind: 'heading'; section: Section }
+  | { kind: 'loading' | 'error' | 'empty'; section: Section }
+  | { kind: 'template'; section: 'templates'; template: InspectionTemplate; index: number }
+  | { kind: 'truck'; section: 'trucks'; truck: TruckMap; index: number };
+
+/** One chooser section (templates or trucks) as rows: its heading, then its loading, failed-with-Retry, empty or card rows. */
+function sectionRows<T>(section: Section, status: SectionStatus, items: readonly T[], card: (item: T, index: number) => Row): Row[] {
+  const rows: Row[] = [{ kind: 'heading', section }];
+  if (status === 'ready') rows.push(...items.map(card));
+  else rows.push({ kind: status, section });
+  return rows;
+}
+
+function choiceRows(state: InspectionFormSelectionPageState): Row[] {
+  const rows = sectionRows('templates', state.templateStatus, state.templates, (template, index) => ({ kind: 'template', section: 'templates', template, index }));
+  if (state.selectedTemplate) rows.push(...sectionRows('trucks', state.truckStatus, state.trucks, (truck, index) => ({ kind: 'truck', section: 'trucks', truck, index })));
+  return rows;
+}
+
+function rowKey(r: Row): string {
+  if (r.kind === 'template') return `template-${r.template.id}`;
+  if (r.kind === 'truck') return `truck-${truckId(r.truck)}`;
+  return `${r.kind}-${r.section}`;
+}
+
+const sectionOf = (r: Row) => COPY[r.section].heading;
+
+const LIST_ID = 'form-selection-list';
+
+function ChoiceList({ state }: { state: InspectionFormSelectionPageState }) {
+  const box = useRef<HTMLDivElement | null>(null);
+  const scroller = () => box.current?.querySelector<HTMLElement>(`[data-testid="${LIST_ID}"]`) ?? null;
+
+  // The list's own scroller is the page's: its offset is kept under the page's key.
+  useLayoutEffect(() => {
+    const el = scroller();
+    if (!el) return;
+    if (state.scrollOffset > 0) el.scrollTop = state.scrollOffset;
+    const onScroll = () => state.onScrolled(el.scrollTop);
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [state]);
+
+  const request = state.scrollRequest;
+  useEffect(() => {
+    const el = scroller();
+    if (!el || !request) return;
+    // An offset kept while trucks were listed lies past the templates alone: the page starts at the top then.
+    if (request.offset <= el.scrollHeight - el.clientHeight) el.scrollTop = request.offset;
+    state.scrollDone();
+  }, [state, request]);
+
+  return (
+    <Box ref={box} sx={{ flex: 1, minHeight: 0 }}>
+      <WindowedList<Row>
+        items={choiceRows(state)}
+        itemKey={rowKey}
+        status="ready"
+        sectionOf={sectionOf}
+        estimateSize={120}
+        bottomPadding={96}
+        ariaLabel="Inspection setup"
+        testId={LIST_ID}
+        extraData={state.getVersion()}
+        renderItem={(r) => (
+          // Cards keep a little room above and below: a chosen one grows.
+          <Box sx={{ maxWidth: 880, mx: 'auto', px: 2, pt: r.kind === 'heading' ? 2 : 0.75, pb: r.kind === 'heading' ? 0.25 : 0.75 }}>
+            <ChoiceRow state={state} row={r} />
+          </Box>
+        )}
+      />
+    </Box>
+  );
+}
+
+function ChoiceRow({ state, row }: { state: InspectionFormSelectionPageState; row: Row }) {
+  const copy = COPY[row.section];
+  const entering = state.entering.has(row.section);
+  switch (row.kind) {
+    case 'heading': {
+      // A section rises in as it first appears, not each time its heading is scrolled back to.
+      const appearing = entering || (row.section === 'templates' ? state.templateStatus : state.truckStatus) === 'loading';
+      const motion = row.section === 'templates' ? `${rise(40)} 800ms` : `${rise(30)} 600ms`;
+      return (
+        <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700, color: INK, animation: appearing ? `${motion} cubic-bezier(.33,1,.68,1) both` : 'none', ...reducedMotion }}>
+          {copy.heading}
+        </Typography>
+      );
+    }
     case 'loading':
       return <InspectionSimplePreloader message={copy.loading} size={48} />;
     case 'error':
-      return <ErrorView title={copy.errorTitle} message={copy.error ?? ''} onRetry={copy.onRetry} />;
+      return (
+        <ErrorView
+          title={copy.errorTitle}
+          message={(row.section === 'templates' ? state.templatesError : state.trucksError) ?? ''}
+          onRetry={row.section === 'templates' ? () => void state.loadInspectionTemplates() : () => void state.fetchTrucks()}
+        />
+      );
     case 'empty':
       return <EmptyView title={copy.emptyTitle} message={copy.emptyMessage} />;
-    default:
-      return <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>{items.map(render)}</Box>;
+    case 'template':
+      return <TemplateCard template={row.template} index={row.index} entering={entering} selected={state.selectedTemplate?.id === row.template.id} onTap={() => state.tapTemplate(row.template)} />;
+    case 'truck':
+      return <TruckCard truck={row.truck} index={row.index} entering={entering} selected={state.selectedTruckId === truckId(row.truck)} onTap={() => state.tapTruck(row.truck)} />;
   }
-}
-
-function TemplateSection({ state }: { state: InspectionFormSelectionPageState }) {
-  return (
-    <ChoiceSection
-      status={state.templateStatus}
-      copy={{ loading: 'Loading Templates...', errorTitle: 'Error Loading Templates', error: state.templatesError, onRetry: () => void state.loadInspectionTemplates(), emptyTitle: 'No Templates Available' }}
-      items={state.templates}
-      render={(t, i) => <TemplateCard key={t.id} template={t} index={i} selected={state.selectedTemplate?.id === t.id} onTap={() => state.tapTemplate(t)} />}
-    />
-  );
 }
 
 const CATEGORY_CHIPS: Array<{ label: string; color: number; count: (t: InspectionTemplate) => number }> = [
@@ -186,7 +263,7 @@ const CATEGORY_CHIPS: Array<{ label: string; color: number; count: (t: Inspectio
   { label: 'General', color: 0xff287f38, count: (t) => t.generalItems },
 ];
 
-function TemplateCard({ template: t, index, selected, onTap }: { template: InspectionTemplate; index: number; selected: boolean; onTap: () => void }) {
+function TemplateCard({ template: t, index, entering, selected, onTap }: { template: InspectionTemplate; index: number; entering: boolean; selected: boolean; onTap: () => void }) {
   return (
     <ButtonBase
       aria-pressed={selected}
@@ -202,7 +279,7 @@ function TemplateCard({ template: t, index, selected, onTap }: { template: Inspe
         border: selected ? `2px solid ${GREEN}` : '1px solid #DDE1E5',
         transform: selected ? 'scale(1.02)' : 'none',
         transition: 'transform 200ms, border-color 200ms',
-        animation: `${rise(50)} ${400 + 200 * Math.min(index, 6)}ms cubic-bezier(.34,1.56,.64,1) both`,
+        animation: entering ? `${rise(50)} ${400 + 200 * Math.min(index, 6)}ms cubic-bezier(.34,1.56,.64,1) both` : 'none',
         ...reducedMotion,
       }}
     >
@@ -239,25 +316,7 @@ function TemplateCard({ template: t, index, selected, onTap }: { template: Inspe
   );
 }
 
-function TruckSection({ state }: { state: InspectionFormSelectionPageState }) {
-  return (
-    <ChoiceSection
-      status={state.truckStatus}
-      copy={{
-        loading: 'Loading Vehicles...',
-        errorTitle: 'Error Loading Trucks',
-        error: state.trucksError,
-        onRetry: () => void state.fetchTrucks(),
-        emptyTitle: 'No Trucks Available',
-        emptyMessage: 'No active trucks found for inspection.',
-      }}
-      items={state.trucks}
-      render={(t, i) => <TruckCard key={truckId(t)} truck={t} index={i} selected={state.selectedTruckId === truckId(t)} onTap={() => state.tapTruck(t)} />}
-    />
-  );
-}
-
-function TruckCard({ truck, index, selected, onTap }: { truck: TruckMap; index: number; selected: boolean; onTap: () => void }) {
+function TruckCard({ truck, index, entering, selected, onTap }: { truck: TruckMap; index: number; entering: boolean; selected: boolean; onTap: () => void }) {
   const status = truckStatus(truck);
   const color = QrvStatus.color(status);
   const labels = truckChipLabels(truck);
@@ -280,7 +339,7 @@ function TruckCard({ truck, index, selected, onTap }: { truck: TruckMap; index: 
         boxShadow: selected ? '0 6px 16px rgba(0,0,0,0.12)' : 'none',
         transform: selected ? 'scale(1.02)' : 'none',
         transition: 'transform 200ms, border-color 200ms',
-        animation: `${rise(30)} ${300 + 150 * Math.min(index, 8)}ms cubic-bezier(.25,1,.5,1) both`,
+        animation: entering ? `${rise(30)} ${300 + 150 * Math.min(index, 8)}ms cubic-bezier(.25,1,.5,1) both` : 'none',
         ...reducedMotion,
       }}
     >

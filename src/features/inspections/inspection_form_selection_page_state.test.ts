@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserService } from '../../core/user_service';
 import type { SnackBarRequest } from '../../shared/navigation/navigation_service';
 import { standInForSuite } from '../../test_support/standin';
-import { InspectionFormSelectionPageState, realFormSelectionDeps, type FormSelectionDeps } from './inspection_form_selection_page_state';
+import { InspectionFormSelectionPageState, realFormSelectionDeps, SCROLL_SAVE_PAUSE_MS, SETUP_SCROLL_KEY, type FormSelectionDeps } from './inspection_form_selection_page_state';
+import { ScreenStateStore } from '../../shared/state/screen_state_store';
 import { InspectionTemplate } from './inspection_template';
 import { KestraneError } from '../fleet/kestrane_request';
 import { fetchSetupTrucks } from './form_selection_trucks';
@@ -66,6 +67,34 @@ describe('loads', () => {
     expect([state.trucks, state.trucksError]).toEqual([[], 'Access denied. You do not have permission to view trucks.']);
   });
 
+  it('a failed truck reload keeps the trucks shown and offers Retry in the snack bar', async () => {
+    let fail = false;
+    const { state, snacks } = setup({ fetchTrucks: async () => {
+      if (fail) throw new Error('Network error');
+      return TRUCKS;
+    } });
+    await vi.waitFor(() => expect(state.templateStatus).toBe('ready'));
+    state.tapTemplate(T1);
+    await vi.waitFor(() => expect(state.truckStatus).toBe('ready'));
+    fail = true;
+    state.tapTemplate(T2);
+    await vi.waitFor(() => expect(snacks.at(-1)).toMatchObject({ tone: 'error', action: { label: 'Retry' } }));
+    expect([state.truckStatus, state.trucks]).toEqual(['ready', TRUCKS]);
+  });
+
+  it('only the newest truck load applies', async () => {
+    const answers: Array<(v: unknown) => void> = [];
+    const { state } = setup({ fetchTrucks: () => new Promise((resolve) => answers.push(resolve as (v: unknown) => void)) });
+    await vi.waitFor(() => expect(state.templateStatus).toBe('ready'));
+    state.tapTemplate(T1);
+    state.tapTemplate(T2);
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[1]([TRUCKS[1]]);
+    answers[0](TRUCKS);
+    await vi.waitFor(() => expect(state.truckStatus).toBe('ready'));
+    expect(state.trucks).toEqual([TRUCKS[1]]);
+  });
+
   it('a failing partner filter shows no trucks and the worded error', async () => {
     const { state } = setup({ isPartnerOnly: () => true, filterTrucksForPartner: () => {
       throw new TypeError('partner is not a map');
@@ -86,6 +115,33 @@ describe('loads', () => {
     await vi.waitFor(() => expect(state.truckStatus).toBe('ready'));
     expect(state.trucks.map((t) => t['registration_number'])).toEqual(['KCP 110P', 'KCP 111P']);
     await world.signIn('admin@quorvel.test');
+  });
+});
+
+describe('the scroll offset', () => {
+  it('is saved under its key once the scroll pauses, and asked of the view on the next opening', async () => {
+    await ScreenStateStore.saveScrollPosition(SETUP_SCROLL_KEY, 0);
+    const first = setup();
+    await vi.waitFor(() => expect(first.state.templateStatus).toBe('ready'));
+    first.state.onScrolled(120);
+    first.state.onScrolled(340);
+    await vi.advanceTimersByTimeAsync(SCROLL_SAVE_PAUSE_MS - 1);
+    expect(await ScreenStateStore.getScrollPosition(SETUP_SCROLL_KEY)).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(async () => expect(await ScreenStateStore.getScrollPosition(SETUP_SCROLL_KEY)).toBe(340));
+    first.state.dispose();
+
+    const again = setup();
+    await vi.waitFor(() => expect(again.state.scrollRequest).toEqual({ offset: 340 }));
+    again.state.dispose();
+  });
+
+  it('a scroll still pausing when the page closes is saved', async () => {
+    const { state } = setup();
+    await vi.waitFor(() => expect(state.templateStatus).toBe('ready'));
+    state.onScrolled(75);
+    state.dispose();
+    await vi.waitFor(async () => expect(await ScreenStateStore.getScrollPosition(SETUP_SCROLL_KEY)).toBe(75));
   });
 });
 

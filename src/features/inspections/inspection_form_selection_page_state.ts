@@ -1,13 +1,16 @@
 // The on-demand setup's state: templates, then the trucks the user may
 // inspect, then creating the inspection on the server and opening it. A failed
 // load shows its error with Retry; nothing made up ever reaches the server.
+// The page's scroll offset is kept under its own key.
 import { userMessage } from '../../core/error_handling_service';
 import { errorMessage } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { UserService } from '../../core/user_service';
+import { failedMessage, listStatusOf, Loader } from '../../shared/load_state';
 import { NavigationService, type SnackBarRequest } from '../../shared/navigation/navigation_service';
 import { PageRegistry } from '../../shared/navigation/page_registry';
 import { PageState } from '../../shared/page_state';
+import { ScreenStateStore } from '../../shared/state/screen_state_store';
 import { wordFailure } from './inspections_list_rules';
 import { filterTrucksForPartner, setupHandOver, truckId, vehicleName, type PartnerUser, type TruckMap } from './form_selection_rules';
 import { fetchSetupTrucks } from './form_selection_trucks';
@@ -18,6 +21,12 @@ import { InspectionTemplateService } from './inspection_template_service';
 const log = Logger.get('InspectionFormSelectionPage');
 
 export const EXECUTION_PAGE = 'inspection_details';
+/** The key the page's scroll offset is kept under. */
+export const SETUP_SCROLL_KEY = 'inspection_form_selection';
+/** Only the last offset of a scroll is saved, this long after it. */
+export const SCROLL_SAVE_PAUSE_MS = 500;
+/** How long newly shown cards play their entrance; cards scrolled to later appear without it. */
+export const CARD_ENTRANCE_MS = 1_600;
 const SUCCESS = '#017165';
 const ERROR = '#B3261E';
 
@@ -32,6 +41,8 @@ export interface FormSelectionDeps {
   showCreating(name: string): () => void;
   showSnackBar(req: SnackBarRequest): void;
   openPage(key: string, handOver: Record<string, unknown>): void;
+  saveScrollOffset(key: string, offset: number): Promise<void>;
+  readScrollOffset(key: string): Promise<number | null>;
 }
 
 export const realFormSelectionDeps: FormSelectionDeps = {
@@ -47,46 +58,84 @@ export const realFormSelectionDeps: FormSelectionDeps = {
   showCreating: () => () => undefined,
   showSnackBar: (req) => NavigationService.showSnackBar(req),
   openPage: (key, handOver) => void PageRegistry.open(key, handOver).catch((e: unknown) => log.severe(`Page ${key} not opened`, e)),
+  saveScrollOffset: (key, offset) => ScreenStateStore.saveScrollPosition(key, offset),
+  readScrollOffset: (key) => ScreenStateStore.getScrollPosition(key),
 };
 
 export type SectionStatus = 'loading' | 'error' | 'empty' | 'ready';
 
+type Section = 'templates' | 'trucks';
+
 export class InspectionFormSelectionPageState extends PageState {
-  templates: InspectionTemplate[] = [];
-  isLoadingTemplates = false;
-  templatesError: string | null = null;
-  trucks: TruckMap[] = [];
-  isLoadingTrucks = false;
-  trucksError: string | null = null;
   selectedTemplate: InspectionTemplate | null = null;
   selectedTruckId: string | null = null;
   isCreating = false;
+  /** Sections whose cards play their entrance now. */
+  readonly entering = new Set<Section>();
+  /** The list's offset as last scrolled. */
+  scrollOffset = 0;
+  /** A scroll the view carries out once (the saved offset on opening). */
+  scrollRequest: { offset: number } | null = null;
 
   readonly deps: FormSelectionDeps;
-  private truckSeq = 0;
-  private templateSeq = 0;
+  readonly templateLoader: Loader<InspectionTemplate[]>;
+  /** The trucks on offer; a partner sees only its own, and a failing filter shows none. */
+  readonly truckLoader: Loader<TruckMap[]>;
   /** Inspections made here, by template and truck: Back and Continue again reopens one instead of making another. */
   private created = new Map<string, Record<string, unknown>>();
+  private entranceTimers = new Map<Section, ReturnType<typeof setTimeout>>();
+  private scrollSaveTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(opts: { deps?: Partial<FormSelectionDeps> } = {}) {
     super();
     this.deps = { ...realFormSelectionDeps, ...opts.deps };
+    const showSnackBar = (req: SnackBarRequest) => this.deps.showSnackBar(req);
+    this.templateLoader = new Loader<InspectionTemplate[]>(this, {
+      fetch: () => this.deps.getTemplates(),
+      // Both the failure's own text and its worded form are read: a network failure's type words it.
+      describe: (e) => wordFailure(`${errorMessage(e)} ${userMessage(e)}`, 'templates'),
+      showSnackBar,
+      onLoaded: () => this.enter('templates'),
+      onFailed: (_m, e) => log.severe('Templates not loaded', e),
+    });
+    this.truckLoader = new Loader<TruckMap[]>(this, {
+      fetch: async () => {
+        const trucks = await this.deps.fetchTrucks();
+        return this.deps.isPartnerOnly() ? this.deps.filterTrucksForPartner(trucks, this.deps.partnerUser()) : trucks;
+      },
+      describe: (e) => wordFailure(`${errorMessage(e)} ${userMessage(e)}`, 'trucks'),
+      showSnackBar,
+      onLoaded: () => this.enter('trucks'),
+      onFailed: (_m, e) => log.severe('Trucks not loaded', e),
+    });
   }
 
   override initState(): void {
-    void this.loadInspectionTemplates();
+    void this.loadInspectionTemplates().then(() => this.restoreScroll());
+  }
+
+  get templates(): InspectionTemplate[] {
+    return this.templateLoader.data ?? [];
+  }
+
+  get templatesError(): string | null {
+    return failedMessage(this.templateLoader.state);
+  }
+
+  get trucks(): TruckMap[] {
+    return this.truckLoader.data ?? [];
+  }
+
+  get trucksError(): string | null {
+    return failedMessage(this.truckLoader.state);
   }
 
   get templateStatus(): SectionStatus {
-    if (this.isLoadingTemplates) return 'loading';
-    if (this.templatesError !== null) return 'error';
-    return this.templates.length === 0 ? 'empty' : 'ready';
+    return listStatusOf(this.templateLoader.state, (t) => t.length === 0);
   }
 
   get truckStatus(): SectionStatus {
-    if (this.isLoadingTrucks) return 'loading';
-    if (this.trucksError !== null) return 'error';
-    return this.trucks.length === 0 ? 'empty' : 'ready';
+    return listStatusOf(this.truckLoader.state, (t) => t.length === 0);
   }
 
   get canContinue(): boolean {
@@ -94,53 +143,63 @@ export class InspectionFormSelectionPageState extends PageState {
   }
 
   async loadInspectionTemplates(): Promise<void> {
-    const seq = ++this.templateSeq;
-    this.setState(() => {
-      this.isLoadingTemplates = true;
-      this.templatesError = null;
-    });
+    await this.templateLoader.load();
+  }
+
+  async fetchTrucks(): Promise<void> {
+    await this.truckLoader.load();
+  }
+
+  /** Newly loaded cards play their entrance for a moment; rows drawn again later (scrolled back to) do not. */
+  private enter(section: Section): void {
+    this.entering.add(section);
+    this.clearTimeout(this.entranceTimers.get(section));
+    this.entranceTimers.set(
+      section,
+      this.setTimeout(() => this.setState(() => this.entering.delete(section)), CARD_ENTRANCE_MS),
+    );
+  }
+
+  // ---------------------------------------------------------------- the scroll offset
+
+  /** Each scroll of the list: the offset at once, saved after a pause. */
+  onScrolled(offset: number): void {
+    this.scrollOffset = offset;
+    this.clearTimeout(this.scrollSaveTimer);
+    this.scrollSaveTimer = this.setTimeout(() => {
+      this.scrollSaveTimer = null;
+      void this.saveScroll();
+    }, SCROLL_SAVE_PAUSE_MS);
+  }
+
+  scrollDone(): void {
+    this.scrollRequest = null;
+  }
+
+  private async saveScroll(): Promise<void> {
     try {
-      const templates = await this.deps.getTemplates();
-      if (seq !== this.templateSeq) return;
-      this.setState(() => {
-        this.templates = templates;
-        this.isLoadingTemplates = false;
-      });
+      await this.deps.saveScrollOffset(SETUP_SCROLL_KEY, this.scrollOffset);
     } catch (e) {
-      if (seq !== this.templateSeq) return;
-      log.severe('Templates not loaded', e);
-      this.setState(() => {
-        this.templates = [];
-        this.templatesError = wordFailure(`${errorMessage(e)} ${userMessage(e)}`, 'templates');
-        this.isLoadingTemplates = false;
-      });
+      log.warning(`Scroll offset not saved: ${errorMessage(e)}`);
     }
   }
 
-  /** The trucks on offer; a partner sees only its own, and a failing filter shows none. */
-  async fetchTrucks(): Promise<void> {
-    const seq = ++this.truckSeq;
-    this.setState(() => {
-      this.isLoadingTrucks = true;
-      this.trucksError = null;
-    });
+  /** The saved offset, once the templates it scrolls through are listed; a scroll the user made meanwhile wins. */
+  private async restoreScroll(): Promise<void> {
+    let offset: number | null = null;
     try {
-      let trucks = await this.deps.fetchTrucks();
-      if (this.deps.isPartnerOnly()) trucks = this.deps.filterTrucksForPartner(trucks, this.deps.partnerUser());
-      if (seq !== this.truckSeq) return;
-      this.setState(() => {
-        this.trucks = trucks;
-        this.isLoadingTrucks = false;
-      });
+      offset = await this.deps.readScrollOffset(SETUP_SCROLL_KEY);
     } catch (e) {
-      if (seq !== this.truckSeq) return;
-      log.severe('Trucks not loaded', e);
-      this.setState(() => {
-        this.trucks = [];
-        this.trucksError = wordFailure(`${errorMessage(e)} ${userMessage(e)}`, 'trucks');
-        this.isLoadingTrucks = false;
-      });
+      log.warning(`Scroll offset not read: ${errorMessage(e)}`);
     }
+    if (!this.mounted || offset === null || !Number.isFinite(offset) || offset <= 0 || this.scrollOffset > 0) return;
+    const to = offset;
+    this.setState(() => (this.scrollRequest = { offset: to }));
+  }
+
+  override onDispose(): void {
+    // A pause still running when the page closes would lose the last offset.
+    if (this.scrollSaveTimer !== null) void this.saveScroll();
   }
 
   tapTemplate(t: InspectionTemplate): void {

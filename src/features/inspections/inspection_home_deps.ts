@@ -1,7 +1,7 @@
 // The inspection home's timings, saved-state keys and what it calls: the store
 // of its saved lists and the services, with the real ones as default.
 import { UserService } from '../../core/user_service';
-import { NavigationService } from '../../shared/navigation/navigation_service';
+import { NavigationService, type SnackBarRequest } from '../../shared/navigation/navigation_service';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { PageRegistry } from '../../shared/navigation/page_registry';
 import { ScreenStateStore } from '../../shared/state/screen_state_store';
@@ -72,6 +72,7 @@ export interface InspectionHomeDeps {
   afterFrame(fn: () => void): void;
   showVeil(nav: Navigator, message: string, stillShown: () => boolean): Promise<boolean>;
   openPage(key: string, args: unknown, nav: Navigator): Promise<unknown>;
+  showSnackBar(req: SnackBarRequest): void;
 }
 
 export const realHomeStore: InspectionHomeStore = {
@@ -103,6 +104,7 @@ export const realHomeDeps: InspectionHomeDeps = {
   },
   showVeil: (nav, message, stillShown) => showLoadingVeil(nav, message, stillShown),
   openPage: (key, args, nav) => PageRegistry.open(key, args, nav),
+  showSnackBar: (req) => NavigationService.showSnackBar(req),
 };
 
 export interface InspectionHomeOptions {

@@ -183,7 +183,7 @@ export const FORM_SELECTION_LIFT_PX = 56;
 export function HiddenHeaderFormSelectionPage() {
   return (
     <Box sx={{ position: 'relative', height: '100%', overflow: 'clip', bgcolor: GREY_50 }}>
-      <Box sx={{ position: 'absolute', left: 0, right: 0, top: -FORM_SELECTION_LIFT_PX, height: `calc(100% + ${FORM_SELECTION_LIFT_PX}px)`, overflowY: 'auto' }}>
+      <Box sx={{ position: 'absolute', left: 0, right: 0, top: -FORM_SELECTION_LIFT_PX, height: `calc(100% + ${FORM_SELECTION_LIFT_PX}px)`, overflow: 'hidden' }}>
         <InspectionFormSelectionPage headerHidden />
       </Box>
       <Box aria-hidden sx={{ position: 'absolute', left: 0, right: 0, top: 0, height: 20, bgcolor: GREY_50, pointerEvents: 'none' }} />

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../shared/navigation/navigator';
+import type { SnackBarRequest } from '../../shared/navigation/navigation_service';
 import type { JsonMap } from '../../shared/state/unified_state_service';
 import { Issue } from '../issues/issue';
 import { Inspection } from './inspection';
@@ -52,6 +53,7 @@ function home(opts: Opts = {}) {
   const frames: Array<() => void> = [];
   const store = opts.store ?? memoryStore();
   const reported = opts.reported ?? [];
+  const snacks: SnackBarRequest[] = [];
   const nav = new Navigator({ routes: new Map(['/', '/inspection/home', '/inspection/browse-inspections', '/vehicles', '/inspection', '/dashboard'].map((r) => [r, () => r])), initialRoute: '/' });
   const state = new InspectionHomePageState({
     onPageChanged: (n) => reported.push(n),
@@ -68,11 +70,12 @@ function home(opts: Opts = {}) {
       afterFrame: (fn) => void frames.push(fn),
       showVeil: async () => true,
       openPage: async () => undefined,
+      showSnackBar: (r) => void snacks.push(r),
       ...opts.deps,
     },
   });
   const nextFrame = () => frames.splice(0).forEach((f) => f());
-  return { state, store, frames, nextFrame, reported, nav };
+  return { state, store, frames, nextFrame, reported, nav, snacks };
 }
 
 /** Opened and past the start-up phase, with the pager built. */
@@ -342,6 +345,20 @@ describe('the three lists', () => {
     expect(h.state.isLoading).toBe(true);
     await refreshed;
     expect([h.state.isLoading, h.state.currentView]).toEqual([false, 2]);
+  });
+
+  it('a failed refresh keeps each list shown and offers Retry in a snack bar', async () => {
+    let fail = false;
+    let id = 4;
+    const h = await ready({ deps: { getWatchedIssues: async () => (fail ? Promise.reject(new Error('down')) : [issue(id, HOUR)]) } });
+    fail = true;
+    await h.state.refreshData();
+    expect([h.state.watchedIssues.map((e) => e.id), h.state.watchedIssuesError]).toEqual([[4], null]);
+    expect(h.snacks).toEqual([expect.objectContaining({ tone: 'error', action: expect.objectContaining({ label: 'Retry' }) })]);
+    [fail, id] = [false, 5];
+    h.snacks[0].action!.onPress();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.state.watchedIssues.map((e) => e.id)).toEqual([5]);
   });
 
   it('keeps only the latest answer of a list', async () => {

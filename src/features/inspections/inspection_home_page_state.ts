@@ -3,7 +3,7 @@
 // view, scroll offset and lists, and the three lists of the Home view.
 import { errorMessage } from '../../core/json';
 import { Logger } from '../../core/logging';
-import { userMessage } from '../../core/error_handling_service';
+import { failedMessage, Loader, type LoadState } from '../../shared/load_state';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
 import { type JsonMap } from '../../shared/state/unified_state_service';
@@ -56,23 +56,14 @@ const log = Logger.get('InspectionHomePage');
 type ListKey = 'vehicles' | 'suggestions' | 'issues';
 
 export class InspectionHomePageState extends PageState {
+  /** The page-wide indicator: the start-up phase, and a refresh of all three lists. */
   isLoading = false;
-  isLoadingVehicles = true;
-  isLoadingSuggestedInspections = true;
-  isLoadingWatchedIssues = true;
-  /** A failed load's text, shown with Retry in its section. */
-  vehiclesError: string | null = null;
-  suggestionsError: string | null = null;
-  watchedIssuesError: string | null = null;
   private view = VIEW_HOME;
   /** Views the pager has built: each once shown or next to the one shown, and kept. */
   readonly builtViews = new Set<number>([VIEW_HOME, VIEW_BROWSE]);
   navigationArguments: JsonMap = {};
   /** Bumped whenever `navigationArguments` changes, so the embedded list is built with the new map. */
   argumentsRevision = 0;
-  recentVehicles: VehicleEntry[] = [];
-  suggestedInspections: SuggestionEntry[] = [];
-  watchedIssues: WatchedIssueEntry[] = [];
 
   /** Entrance phases the view animates: 0 hidden, 1 header, 2 start card, 3 content and pulse, 4 settled. */
   entrance = 0;
@@ -96,9 +87,11 @@ export class InspectionHomePageState extends PageState {
   /** The view the pager's build reported, which the retry of the same request must not report again. */
   private reportedOnAttach: number | null = null;
   private scrollDebounceTimer: ReturnType<typeof setTimeout> | null = null;
-  private seq: Record<ListKey, number> = { vehicles: 0, suggestions: 0, issues: 0 };
-  /** Lists a load of this visit has already set: the restore leaves them alone. */
-  private fresh: Record<ListKey, boolean> = { vehicles: false, suggestions: false, issues: false };
+  private readonly vehicleLoader: Loader<VehicleEntry[]>;
+  private readonly suggestionLoader: Loader<SuggestionEntry[]>;
+  private readonly issueLoader: Loader<WatchedIssueEntry[]>;
+  /** Lists read back from the saved state, shown until this visit's first answer for each. */
+  private saved: { vehicles?: VehicleEntry[]; suggestions?: SuggestionEntry[]; issues?: WatchedIssueEntry[] } = {};
   private requestSeq = 0;
 
   /** The view the page counts as shown, 0 to 3. */
@@ -119,6 +112,20 @@ export class InspectionHomePageState extends PageState {
     this.deps = { ...realHomeDeps, ...opts.deps };
     this.onPageChanged = opts.onPageChanged ?? null;
     this.route = opts.route ?? null;
+    this.vehicleLoader = this.listLoader('vehicles', async () => recentVehicleEntries(await this.deps.fetchTrucks(), this.deps.now()));
+    this.suggestionLoader = this.listLoader('suggestions', async () => {
+      const all = await this.deps.getInspections();
+      return suggestionEntries(
+        all.filter((i) => i.submittedAt === null),
+        this.deps.now(),
+      );
+    });
+    this.issueLoader = this.listLoader('issues', async () => {
+      const issues = await this.deps.getWatchedIssues();
+      const names = await this.reporterNames(issues);
+      const now = this.deps.now();
+      return issues.map((i) => watchedIssueEntry(i, now, names.get(i.reportedBy ?? '')));
+    });
   }
 
   setRoute(route: RouteHandle | null): void {
@@ -341,29 +348,16 @@ export class InspectionHomePageState extends PageState {
     const given = (k: string) => data[k] !== undefined && data[k] !== null;
     const vehicles = given('recentVehicles') ? readSavedVehicles(data.recentVehicles) : null;
     const suggestions = given('suggestedInspections') ? readSavedSuggestions(data.suggestedInspections) : null;
-    // A list a load of this visit has set is newer than the saved one; a saved list is never still loading.
+    // A list a load of this visit has answered is newer than the saved one; a saved list is never still loading.
+    const unanswered = (l: { readonly state: LoadState<unknown> }) => l.state.status === 'idle' || l.state.status === 'loading';
     this.setState(() => {
-      if (vehicles && !this.fresh.vehicles) {
-        this.recentVehicles = vehicles;
-        this.isLoadingVehicles = false;
-        this.vehiclesError = null;
-      }
-      if (suggestions && !this.fresh.suggestions) {
-        this.suggestedInspections = suggestions;
-        this.isLoadingSuggestedInspections = false;
-        this.suggestionsError = null;
-      }
+      if (vehicles && unanswered(this.vehicleLoader)) this.saved.vehicles = vehicles;
+      if (suggestions && unanswered(this.suggestionLoader)) this.saved.suggestions = suggestions;
     });
     const issues = given('watchedIssues') ? readSavedIssues(data.watchedIssues) : null;
     const flag = data.isLoadingWatchedIssues;
     if (flag !== undefined && flag !== null && typeof flag !== 'boolean') throw new SavedStateError('Saved issue flag is not a flag');
-    if (issues && !this.fresh.issues) {
-      this.setState(() => {
-        this.watchedIssues = issues;
-        this.isLoadingWatchedIssues = false;
-        this.watchedIssuesError = null;
-      });
-    }
+    if (issues && unanswered(this.issueLoader)) this.setState(() => (this.saved.issues = issues));
   }
 
   async saveCurrentState(): Promise<void> {
@@ -394,21 +388,64 @@ export class InspectionHomePageState extends PageState {
 
   // ---------------------------------------------------------------- the three lists
 
-  private async loadList<T>(key: ListKey, fetch: () => Promise<T>, apply: (value: T | null, error: string | null) => void): Promise<void> {
-    const seq = ++this.seq[key];
-    let value: T | null = null;
-    let error: string | null = null;
-    try {
-      value = await fetch();
-    } catch (e) {
-      log.warning(`${key} not loaded: ${errorMessage(e)}`);
-      error = userMessage(e);
-    }
-    // Only the latest load of a list answers for it; a closed page is left alone.
-    if (!this.mounted || seq !== this.seq[key]) return;
-    this.fresh[key] = true;
-    this.setState(() => apply(value, error));
-    if (error === null) void this.saveCurrentState();
+  /** One of the three lists: only its newest load answers for it, and a closed page is left alone. */
+  private listLoader<T>(key: ListKey, fetch: () => Promise<T[]>): Loader<T[]> {
+    return new Loader<T[]>(this, {
+      fetch,
+      // A failed refresh keeps the list shown and says so once.
+      showSnackBar: (req) => this.deps.showSnackBar(req),
+      onLoaded: () => {
+        delete this.saved[key];
+        void this.saveCurrentState();
+      },
+      onFailed: (_message, e) => {
+        log.warning(`${key} not loaded: ${errorMessage(e)}`);
+        this.setState(() => delete this.saved[key]);
+      },
+    });
+  }
+
+  /** What a list shows: this visit's answer, else the saved list until the first answer comes. */
+  private shown<T>(state: LoadState<T[]>, saved: T[] | undefined): T[] {
+    if (state.status === 'loaded') return state.data;
+    if (state.status === 'failed') return [];
+    return saved ?? [];
+  }
+
+  /** Loading until the first answer, unless a saved list stands in for it. */
+  private loadingFirst(state: LoadState<unknown>, saved: unknown): boolean {
+    return (state.status === 'idle' || state.status === 'loading') && saved === undefined;
+  }
+
+  get recentVehicles(): VehicleEntry[] {
+    return this.shown(this.vehicleLoader.state, this.saved.vehicles);
+  }
+  get suggestedInspections(): SuggestionEntry[] {
+    return this.shown(this.suggestionLoader.state, this.saved.suggestions);
+  }
+  get watchedIssues(): WatchedIssueEntry[] {
+    return this.shown(this.issueLoader.state, this.saved.issues);
+  }
+
+  get isLoadingVehicles(): boolean {
+    return this.loadingFirst(this.vehicleLoader.state, this.saved.vehicles);
+  }
+  get isLoadingSuggestedInspections(): boolean {
+    return this.loadingFirst(this.suggestionLoader.state, this.saved.suggestions);
+  }
+  get isLoadingWatchedIssues(): boolean {
+    return this.loadingFirst(this.issueLoader.state, this.saved.issues);
+  }
+
+  /** A failed load's text, shown with Retry in its section. */
+  get vehiclesError(): string | null {
+    return failedMessage(this.vehicleLoader.state);
+  }
+  get suggestionsError(): string | null {
+    return failedMessage(this.suggestionLoader.state);
+  }
+  get watchedIssuesError(): string | null {
+    return failedMessage(this.issueLoader.state);
   }
 
   /** The reporters' names where the account lookup answers; a driver is refused it, so asks nothing. */
@@ -429,60 +466,20 @@ export class InspectionHomePageState extends PageState {
     return names;
   }
 
-  loadWatchedIssues(): Promise<void> {
-    return this.loadList(
-      'issues',
-      async () => {
-        const issues = await this.deps.getWatchedIssues();
-        const names = await this.reporterNames(issues);
-        const now = this.deps.now();
-        return issues.map((i) => watchedIssueEntry(i, now, names.get(i.reportedBy ?? '')));
-      },
-      (entries, error) => {
-        this.watchedIssues = entries ?? [];
-        this.watchedIssuesError = error;
-        this.isLoadingWatchedIssues = false;
-      },
-    );
+  async loadWatchedIssues(): Promise<void> {
+    await this.issueLoader.load();
   }
 
-  loadSuggestedInspections(): Promise<void> {
-    return this.loadList(
-      'suggestions',
-      async () => {
-        const all = await this.deps.getInspections();
-        return suggestionEntries(
-          all.filter((i) => i.submittedAt === null),
-          this.deps.now(),
-        );
-      },
-      (entries, error) => {
-        this.suggestedInspections = entries ?? [];
-        this.suggestionsError = error;
-        this.isLoadingSuggestedInspections = false;
-      },
-    );
+  async loadSuggestedInspections(): Promise<void> {
+    await this.suggestionLoader.load();
   }
 
-  loadRecentVehicles(): Promise<void> {
-    return this.loadList(
-      'vehicles',
-      async () => recentVehicleEntries(await this.deps.fetchTrucks(), this.deps.now()),
-      (entries, error) => {
-        this.recentVehicles = entries ?? [];
-        this.vehiclesError = error;
-        this.isLoadingVehicles = false;
-      },
-    );
+  async loadRecentVehicles(): Promise<void> {
+    await this.vehicleLoader.load();
   }
 
   /** A section's Retry: that list alone loads again. */
   retry(list: ListKey): Promise<void> {
-    this.setState(() => {
-      if (list === 'vehicles') [this.isLoadingVehicles, this.vehiclesError] = [true, null];
-      if (list === 'suggestions') [this.isLoadingSuggestedInspections, this.suggestionsError] = [true, null];
-      if (list === 'issues') [this.isLoadingWatchedIssues, this.watchedIssuesError] = [true, null];
-    });
     if (list === 'vehicles') return this.loadRecentVehicles();
     if (list === 'suggestions') return this.loadSuggestedInspections();
     return this.loadWatchedIssues();

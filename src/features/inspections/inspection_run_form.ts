@@ -29,7 +29,6 @@ export abstract class InspectionRunForm extends Base {
 
   template: InspectionTemplate | null = null;
   truck: Record<string, unknown> | null = null;
-  isLoadingTemplate = false;
   storedLocation: string | null = null;
   itemResults = new Map<string, boolean | null>();
   itemPhotos = new Map<string, DeviceFile[]>();
@@ -47,7 +46,6 @@ export abstract class InspectionRunForm extends Base {
   /** Where each photo is stored; photos not yet written have none. */
   readonly photoPaths = new WeakMap<DeviceFile, string>();
   protected commentTimers = new Map<string, ReturnType<typeof setTimeout>>();
-  protected lookupSeq = 0;
   protected odometerSeq = 0;
   /** Set once the server took the results: nothing more is saved. */
   submitted = false;

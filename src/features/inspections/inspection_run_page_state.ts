@@ -4,6 +4,7 @@
 import { errorMessage } from '../../core/json';
 import { Logger } from '../../core/logging';
 import type { DeviceFile } from '../../platform/device_file';
+import { Loader } from '../../shared/load_state';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { type JsonMap } from '../../shared/state/unified_state_service';
 import { FluidLevel } from './fluid_level';
@@ -42,6 +43,12 @@ const log = Logger.get('BrowseInspectionsDetailsPage');
 export class BrowseInspectionsDetailsPageState extends InspectionRunForm {
   readonly deps: InspectionDetailsDeps;
   readonly pageName = INSPECTION_DETAILS_PAGE_NAME;
+  /** The template looked up on the server when the hand-over brings none; null when none matches. */
+  private readonly templateLookup = new Loader<InspectionTemplate | null>(this, {
+    fetch: () => this.lookUpTemplate(),
+    onLoaded: (t) => (this.template = t),
+    onFailed: (message) => log.warning(`Error loading template from API: ${message}`),
+  });
 
   constructor(
     readonly inspection: InspectionHandOver,
@@ -67,6 +74,7 @@ export class BrowseInspectionsDetailsPageState extends InspectionRunForm {
   get contentStatus(): ContentStatus {
     // Before initState has read the hand-over nothing is known yet: never the error view.
     if (this.isLoadingTemplate || !this.mounted) return 'loading';
+    // A failed lookup shows the same "unavailable" view as one that found nothing.
     return this.template ? 'form' : 'error';
   }
 
@@ -173,71 +181,66 @@ export class BrowseInspectionsDetailsPageState extends InspectionRunForm {
     }
   }
 
-  /** The template by id (started data, the record, the hand-over), else by exact name. */
+  get isLoadingTemplate(): boolean {
+    return this.templateLookup.isLoading;
+  }
+
+  /** Looks the template up; only the newest lookup's answer applies. */
   async loadTemplateFromAPI(): Promise<void> {
-    const seq = ++this.lookupSeq;
-    const done = (t: InspectionTemplate | null) => {
-      if (seq !== this.lookupSeq || !this.mounted) return;
-      this.setState(() => {
-        this.template = t;
-        this.isLoadingTemplate = false;
-      });
-    };
-    this.setState(() => (this.isLoadingTemplate = true));
-    try {
-      let id: number | null = null;
-      let name: string | null = null;
-      const started = this.started;
-      if (started) {
-        const t = started['template'];
-        if (isMapValue(t)) {
-          id = intOf(t['id']);
-          name = typeof t['name'] === 'string' ? t['name'] : null;
-        } else if (typeof t === 'string') name = t;
-        if (id === null) id = intOf(started['template_id']);
-      }
-      const inspectionId = this.inspectionId;
-      if (id === null && inspectionId !== null) {
-        try {
-          id = (await this.deps.getInspectionById(inspectionId))?.templateId ?? null;
-        } catch (e) {
-          log.warning(`Inspection ${inspectionId} not loaded for its template: ${errorMessage(e)}`);
-        }
-      }
-      if (id === null) id = intOf(this.inspection['template_id']);
-      if (id !== null) {
-        let t: InspectionTemplate | null = null;
-        try {
-          t = await this.deps.getTemplateById(id);
-        } catch (e) {
-          log.warning(`Template ${id} not loaded: ${errorMessage(e)}`);
-        }
-        if (t) return done(t);
-        log.warning(`Failed to load template by ID: ${id}`);
-      }
-      if (!name) {
-        for (const k of ['title', 'template_display', 'template']) {
-          const v = this.inspection[k];
-          if (typeof v === 'string' && v) {
-            name = v;
-            break;
-          }
-        }
-      }
-      if (!name || !name.trim()) {
-        log.warning('No template name available to load from API');
-        return done(null);
-      }
-      const want = name.toLowerCase();
-      const all = await this.deps.getActiveTemplates();
-      // Only an exact name: a partial match could run the wrong checklist.
-      const match = all.find((t) => t.name.toLowerCase() === want) ?? null;
-      if (!match) log.warning(`No matching template found for: ${name}`);
-      done(match);
-    } catch (e) {
-      log.warning(`Error loading template from API: ${errorMessage(e)}`);
-      done(null);
+    await this.templateLookup.load();
+  }
+
+  /** The template by id (started data, the record, the hand-over), else by exact name. */
+  private async lookUpTemplate(): Promise<InspectionTemplate | null> {
+    let id: number | null = null;
+    let name: string | null = null;
+    const started = this.started;
+    if (started) {
+      const t = started['template'];
+      if (isMapValue(t)) {
+        id = intOf(t['id']);
+        name = typeof t['name'] === 'string' ? t['name'] : null;
+      } else if (typeof t === 'string') name = t;
+      if (id === null) id = intOf(started['template_id']);
     }
+    const inspectionId = this.inspectionId;
+    if (id === null && inspectionId !== null) {
+      try {
+        id = (await this.deps.getInspectionById(inspectionId))?.templateId ?? null;
+      } catch (e) {
+        log.warning(`Inspection ${inspectionId} not loaded for its template: ${errorMessage(e)}`);
+      }
+    }
+    if (id === null) id = intOf(this.inspection['template_id']);
+    if (id !== null) {
+      let t: InspectionTemplate | null = null;
+      try {
+        t = await this.deps.getTemplateById(id);
+      } catch (e) {
+        log.warning(`Template ${id} not loaded: ${errorMessage(e)}`);
+      }
+      if (t) return t;
+      log.warning(`Failed to load template by ID: ${id}`);
+    }
+    if (!name) {
+      for (const k of ['title', 'template_display', 'template']) {
+        const v = this.inspection[k];
+        if (typeof v === 'string' && v) {
+          name = v;
+          break;
+        }
+      }
+    }
+    if (!name || !name.trim()) {
+      log.warning('No template name available to load from API');
+      return null;
+    }
+    const want = name.toLowerCase();
+    const all = await this.deps.getActiveTemplates();
+    // Only an exact name: a partial match could run the wrong checklist.
+    const match = all.find((t) => t.name.toLowerCase() === want) ?? null;
+    if (!match) log.warning(`No matching template found for: ${name}`);
+    return match;
   }
 
   /** "Try Again" of the error view. */

@@ -1,13 +1,18 @@
 // Listing, reading, starting and creating inspections under "/kestrane/inspections/".
 import { jsonCsrfHeaders } from '../../core/csrf_headers';
 import { ApiConstants } from '../../core/api_constants';
-import { HttpError, signedInJson } from '../../core/http';
+import { HttpError, NetworkError, signedInJson } from '../../core/http';
 import { Logger } from '../../core/logging';
 import { baseUrl, isPlainObject, jsonHeaders, requireToken, withQuery, wordStatus } from '../fleet/kestrane_request';
 import { Inspection, InspectionResponse } from './inspection';
 import { OdometerService, type OdometerValidationResult } from '../fleet/odometer_service';
 
 const log = Logger.get('InspectionService');
+
+/** A refused, failed or unanswered request, as against a fault of the answer's reading. */
+export function isRequestFailure(e: unknown): boolean {
+  return e instanceof HttpError || e instanceof NetworkError;
+}
 
 function searchParam(search: string | null | undefined): string | undefined {
   return search ? search : undefined; // sent as typed; an empty text is left out

@@ -193,6 +193,27 @@ describe('the fallback state', () => {
   });
 });
 
+describe('a failed refresh', () => {
+  it('keeps the rows shown and offers Retry at their end, which loads them again', async () => {
+    let answer: 'first' | 'fail' | 'second' = 'first';
+    const A4 = rec(4, 'KDC 303C - Scania R450', null);
+    const { state } = page({ deps: { getInspections: async () => {
+      if (answer === 'fail') throw new Error('Network error');
+      return answer === 'first' ? ALL : [A4];
+    } } });
+    state.mount();
+    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+    answer = 'fail';
+    await state.refresh();
+    expect([state.tabStatus(0), state.pendingInspections.map((i) => i.id), state.isFallbackShown]).toEqual(['ready', [1, 2], false]);
+    expect(state.moreError).not.toBeNull();
+    answer = 'second';
+    await state.retryMore();
+    expect([state.pendingInspections.map((i) => i.id), state.moreError]).toEqual([[4], null]);
+    state.dispose();
+  });
+});
+
 describe('the vehicle highlight', () => {
   it('lights To Do cards by the whole truck text 500 ms after the load, scrolls once to the first lit card, clears after 15 s', async () => {
     const { state } = page({ args: { initialTab: 0, initialCategory: 'To Do', highlightedVehicle: 'actros' } });

@@ -1,14 +1,17 @@
-// The inspections list's state: the full load and the server search (only the
-// newest answer is applied), tabs and categories, the fallback state, the
-// vehicle highlight, the card actions and the saved screen state.
+// The inspections list's state: the full load (two paged lists: every
+// inspection and the history) and the server search (only the newest answer
+// is applied), tabs and categories, the fallback state, the vehicle highlight,
+// the card actions and the saved screen state.
 import { userMessage } from '../../core/error_handling_service';
 import { errorMessage } from '../../core/json';
 import { Logger } from '../../core/logging';
+import { Loader } from '../../shared/load_state';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
 import { StatePreservationMixin } from '../../shared/state/state_preservation_mixin';
 import type { JsonMap } from '../../shared/state/unified_state_service';
 import type { ReportContext } from '../../shared/pdf/report_snacks';
+import { PagedList } from '../../shared/widgets/paged_list';
 import type { Inspection } from './inspection';
 import {
   categorizeInspections,
@@ -26,11 +29,12 @@ import {
 } from './inspections_list_rules';
 import { BROWSE_HUB_ROUTE } from '../fleet_hub/pages';
 import { isMap, readArguments, realBrowseInspectionsDeps, type BrowseInspectionsDeps, type BrowseInspectionsOptions } from './inspections_list_deps';
-import { asPage, joinInspectionPage, NO_PAGES, type ListPaging } from './inspections_list_paging';
+import { asPage, distinctInspections } from './inspections_list_paging';
 
 // Its dependencies and paging live beside it; importers keep reading them from here.
 export { readArguments, realBrowseInspectionsDeps, type AppliedArguments, type BrowseInspectionsDeps, type BrowseInspectionsOptions } from './inspections_list_deps';
 export type { InspectionPage } from './inspections_list_paging';
+import type { InspectionPage } from './inspections_list_paging';
 
 const log = Logger.get('BrowseInspectionsPage');
 
@@ -49,6 +53,18 @@ const WARNING = '#8A5300';
 
 export type TabStatus = 'loading' | 'empty' | 'ready';
 
+/** A search's answer and the category it was asked in. */
+interface SearchAnswer {
+  category: Category;
+  found: readonly Inspection[];
+}
+
+/** The lists the tabs read, worked out once per change of what they come from. */
+interface DerivedLists {
+  from: readonly unknown[];
+  lists: InspectionLists;
+}
+
 const Base = StatePreservationMixin(PageState);
 
 export class BrowseInspectionsPageState extends Base implements ReportContext {
@@ -57,12 +73,10 @@ export class BrowseInspectionsPageState extends Base implements ReportContext {
   readonly isEmbedded: boolean;
   readonly navigationArguments: unknown;
 
-  isLoading = false;
   isSearchVisible = false;
   /** The search field's text. */
   searchText = '';
   searchQuery = '';
-  isSearching = false;
   selectedCategory: Category = 'To Do';
   currentTabIndex = 0;
   highlightedVehicle: string | null = null;
@@ -70,24 +84,21 @@ export class BrowseInspectionsPageState extends Base implements ReportContext {
   hasAutoScrolled = false;
   /** The card the view brings into view; `seq` changes with each request. */
   scrollRequest: { key: string; seq: number } | null = null;
-  allInspections: readonly Inspection[] = [];
-  pendingInspections: readonly Inspection[] = [];
-  submittedInspections: readonly Inspection[] = [];
-  dailyInspections: readonly Inspection[] = [];
-  weeklyInspections: readonly Inspection[] = [];
-  monthlyInspections: readonly Inspection[] = [];
-  errorMessage: string | null = null;
-  isFallbackShown = false;
   /** Bumped on a category change: the view replays the list's entrance. */
   categoryRun = 0;
-  /** The server's paging of the full load: the last page read of each list and whether another exists. */
-  private paging: Record<'all' | 'history', ListPaging> = { all: NO_PAGES, history: NO_PAGES };
+  /** The full load's server pages: every inspection, and the history. */
+  private readonly allPages: PagedList<Inspection>;
+  private readonly historyPages: PagedList<Inspection>;
+  /** The newest search's answer; null while no search is shown. */
+  private readonly search: Loader<SearchAnswer | null>;
+  private searchAsked: { query: string; category: Category } = { query: '', category: 'To Do' };
+  /** A failed full load says "Could not load inspections..." first; a load that fails again over it words its own failure. */
+  private fallbackWording = true;
+  private derived: DerivedLists | null = null;
 
   readonly deps: BrowseInspectionsDeps;
   private route: RouteHandle | null;
   private searchDebounce: ReturnType<typeof setTimeout> | null = null;
-  /** Every load and search takes a number; only the newest one's answer is applied. */
-  private requestSeq = 0;
   private scrollSeq = 0;
 
   constructor(opts: BrowseInspectionsOptions = {}) {
@@ -96,6 +107,25 @@ export class BrowseInspectionsPageState extends Base implements ReportContext {
     this.isEmbedded = opts.isEmbedded ?? false;
     this.route = opts.route ?? null;
     this.deps = { ...realBrowseInspectionsDeps, ...opts.deps };
+    const pages = (load: (page: number) => Promise<readonly Inspection[] | InspectionPage>) =>
+      new PagedList<Inspection>({
+        load: async (page) => asPage(await load(page)),
+        onChange: () => this.setState(),
+        errorText: (e) => {
+          log.warning('Inspections not loaded', e);
+          return this.getErrorMessage(e);
+        },
+      });
+    this.allPages = pages((page) => this.deps.getInspections(null, page));
+    this.historyPages = pages((page) => this.deps.getInspectionHistory(null, page));
+    this.search = new Loader<SearchAnswer | null>(this, {
+      fetch: () => this.runSearch(),
+      onFailed: (message, e) => {
+        log.severe('Search failed', e);
+        const query = this.searchAsked.query;
+        this.deps.showSnackBar({ message, tone: 'error', background: ERROR, durationMs: 3000, action: { label: 'Retry', onPress: () => void this.performSearch(query) } });
+      },
+    });
   }
 
   setRoute(route: RouteHandle | null): void {
@@ -189,8 +219,61 @@ export class BrowseInspectionsPageState extends Base implements ReportContext {
 
   // ---------------------------------------------------------------- loading
 
+  /** The lists the tabs show: the full load's, or a search's answer in its own category. */
   private get lists(): InspectionLists {
-    return this;
+    const answer = this.search.data;
+    const all = this.allPages.items;
+    const history = this.historyPages.items;
+    const d = this.derived;
+    if (d && d.from[0] === all && d.from[1] === history && d.from[2] === answer) return d.lists;
+    const allInspections = distinctInspections(all);
+    const lists: InspectionLists = {
+      allInspections,
+      pendingInspections: answer?.category === 'To Do' ? answer.found : allInspections.filter((i) => i.submittedAt === null),
+      submittedInspections: answer?.category === 'Submitted' ? answer.found : distinctInspections(history),
+      ...categorizeInspections(allInspections),
+    };
+    this.derived = { from: [all, history, answer], lists };
+    return lists;
+  }
+
+  get allInspections(): readonly Inspection[] {
+    return this.lists.allInspections;
+  }
+  get pendingInspections(): readonly Inspection[] {
+    return this.lists.pendingInspections;
+  }
+  get submittedInspections(): readonly Inspection[] {
+    return this.lists.submittedInspections;
+  }
+  get dailyInspections(): readonly Inspection[] {
+    return this.lists.dailyInspections;
+  }
+  get weeklyInspections(): readonly Inspection[] {
+    return this.lists.weeklyInspections;
+  }
+  get monthlyInspections(): readonly Inspection[] {
+    return this.lists.monthlyInspections;
+  }
+
+  /** The full load runs with nothing yet to show. */
+  get isLoading(): boolean {
+    return this.allPages.status === 'loading' || this.historyPages.status === 'loading';
+  }
+
+  get isSearching(): boolean {
+    return this.search.isLoading;
+  }
+
+  /** A list of the full load failed with nothing to show: every tab shows the failure with Retry. */
+  get isFallbackShown(): boolean {
+    return this.allPages.error !== null || this.historyPages.error !== null;
+  }
+
+  /** The fallback's text, or null while it is not shown. */
+  get errorMessage(): string | null {
+    if (!this.isFallbackShown) return null;
+    return this.fallbackWording ? FALLBACK_MESSAGE : (this.allPages.error ?? this.historyPages.error);
   }
 
   getInspectionsForTab(tab: number): readonly Inspection[] {
@@ -199,6 +282,7 @@ export class BrowseInspectionsPageState extends Base implements ReportContext {
 
   tabStatus(tab: number): TabStatus {
     if (this.isLoading || this.isSearching) return 'loading';
+    if (this.isFallbackShown) return 'empty';
     return this.getInspectionsForTab(tab).length === 0 ? 'empty' : 'ready';
   }
 
@@ -211,118 +295,52 @@ export class BrowseInspectionsPageState extends Base implements ReportContext {
     return wordFailure(`${errorMessage(e)} ${userMessage(e)}`, 'inspections');
   }
 
-  /** The full load: every inspection, then the history. */
-  async loadInspections(): Promise<void> {
-    const seq = ++this.requestSeq;
-    this.setState(() => {
-      this.isLoading = true;
-      this.isSearching = false;
-      this.errorMessage = null;
-    });
-    log.info('Loading inspections');
-    try {
-      const allPage = asPage(await this.deps.getInspections(null, 1));
-      const historyPage = asPage(await this.deps.getInspectionHistory(null, 1));
-      if (seq !== this.requestSeq || !this.mounted) return;
-      const [all, history] = [allPage.items, historyPage.items];
-      this.setState(() => {
-        this.paging = { all: { ...NO_PAGES, page: 1, hasMore: allPage.hasMore }, history: { ...NO_PAGES, page: 1, hasMore: historyPage.hasMore } };
-        this.allInspections = all;
-        this.pendingInspections = all.filter((i) => i.submittedAt === null);
-        this.submittedInspections = history;
-        Object.assign(this, categorizeInspections(all));
-        this.isLoading = false;
-        this.errorMessage = null;
-        this.isFallbackShown = false;
-      });
-      log.info(`Loaded ${all.length} inspections, ${this.pendingInspections.length} to do, ${history.length} submitted`);
-      this.triggerHighlightingAfterDataLoad();
-    } catch (e) {
-      if (seq !== this.requestSeq || !this.mounted) return;
-      log.severe('Inspections not loaded', e);
-      if (!this.isFallbackShown) this.loadFallbackData();
-      else
-        this.setState(() => {
-          this.errorMessage = this.getErrorMessage(e);
-          this.isLoading = false;
-        });
-    }
+  /** The full load: the first page of every inspection and of the history. A failed refresh keeps the rows shown. */
+  loadInspections(): Promise<void> {
+    return this.fullLoad(!this.isFallbackShown);
   }
 
-  /** The list the current category pages through: the history for "Submitted", else every inspection. */
-  private get pagedList(): 'all' | 'history' {
-    return this.selectedCategory === 'Submitted' ? 'history' : 'all';
+  private async fullLoad(fallbackWording: boolean): Promise<void> {
+    this.fallbackWording = fallbackWording;
+    log.info('Loading inspections');
+    await Promise.all([this.allPages.reload(), this.historyPages.reload()]);
+    // A newer load still running answers for itself; a failed one lights nothing.
+    if (!this.mounted || this.allPages.loadingFirst || this.historyPages.loadingFirst || this.isFallbackShown) return;
+    log.info(`Loaded ${this.allInspections.length} inspections, ${this.pendingInspections.length} to do, ${this.submittedInspections.length} submitted`);
+    this.triggerHighlightingAfterDataLoad();
+  }
+
+  /** The pages the current category reads on: the history for "Submitted", else every inspection. */
+  private get pagedList(): PagedList<Inspection> {
+    return this.selectedCategory === 'Submitted' ? this.historyPages : this.allPages;
   }
 
   /** Another page of the shown list exists; a search answers one page. */
   get hasMore(): boolean {
-    return this.searchQuery === '' && !this.isLoading && !this.isSearching && this.paging[this.pagedList].hasMore;
+    return this.searchQuery === '' && !this.isLoading && !this.isSearching && this.pagedList.hasMore;
   }
 
   get loadingMore(): boolean {
-    return this.paging[this.pagedList].loading;
+    return this.pagedList.loadingMore;
   }
 
   get moreError(): string | null {
-    return this.paging[this.pagedList].error;
+    return this.pagedList.moreError;
   }
 
   /** The next page at the end of the list; a failure keeps the rows and offers Retry. */
   async loadMore(): Promise<void> {
-    if (!this.hasMore || this.loadingMore || this.moreError !== null) return;
-    const list = this.pagedList;
-    const seq = this.requestSeq;
-    const pageNo = this.paging[list].page + 1;
-    const update = (change: Partial<ListPaging>) => (this.paging = { ...this.paging, [list]: { ...this.paging[list], ...change } });
-    this.setState(() => update({ loading: true }));
-    try {
-      const answer = asPage(list === 'history' ? await this.deps.getInspectionHistory(null, pageNo) : await this.deps.getInspections(null, pageNo));
-      if (seq !== this.requestSeq || !this.mounted) return;
-      const join = (shown: readonly Inspection[]) => joinInspectionPage(shown, answer.items);
-      this.setState(() => {
-        update({ page: pageNo, hasMore: answer.hasMore, loading: false });
-        if (list === 'history') this.submittedInspections = join(this.submittedInspections);
-        else {
-          this.allInspections = join(this.allInspections);
-          this.pendingInspections = this.allInspections.filter((i) => i.submittedAt === null);
-          Object.assign(this, categorizeInspections(this.allInspections));
-        }
-      });
-    } catch (e) {
-      if (seq !== this.requestSeq || !this.mounted) return;
-      log.warning('More inspections not loaded', e);
-      this.setState(() => update({ loading: false, error: this.getErrorMessage(e) }));
-    }
+    if (!this.hasMore) return;
+    await this.pagedList.loadMore();
   }
 
-  /** Retry at the end of the list: the failed page again. */
+  /** Retry at the end of the list: the failed page, or the failed refresh, again. */
   retryMore(): Promise<void> {
-    const list = this.pagedList;
-    this.setState(() => (this.paging = { ...this.paging, [list]: { ...this.paging[list], error: null } }));
-    return this.loadMore();
-  }
-
-  loadFallbackData(): void {
-    log.warning('Showing the offline state');
-    this.setState(() => {
-      this.allInspections = [];
-      this.pendingInspections = [];
-      this.submittedInspections = [];
-      this.dailyInspections = [];
-      this.weeklyInspections = [];
-      this.monthlyInspections = [];
-      this.isLoading = false;
-      this.isFallbackShown = true;
-      this.errorMessage = FALLBACK_MESSAGE;
-    });
+    return this.pagedList.retry();
   }
 
   retryFromFallback(): void {
-    this.setState(() => {
-      this.isFallbackShown = false;
-      this.errorMessage = null;
-    });
-    void this.loadInspections();
+    void this.fullLoad(true);
   }
 
   /** Pull-to-refresh: the search again while one is entered, else the full load. */
@@ -340,7 +358,7 @@ export class BrowseInspectionsPageState extends Base implements ReportContext {
     this.clearTimeout(this.searchDebounce);
     this.searchDebounce = null;
     // An answer still on its way was asked without this text: it must not show under it.
-    this.requestSeq++;
+    this.search.setData(text === '' ? null : this.search.data);
     if (text !== '') {
       this.searchDebounce = this.setTimeout(() => {
         this.searchDebounce = null;
@@ -351,34 +369,15 @@ export class BrowseInspectionsPageState extends Base implements ReportContext {
 
   async performSearch(query: string): Promise<void> {
     if (query === '') return this.loadInspections();
-    const seq = ++this.requestSeq;
-    const category = this.selectedCategory;
-    this.setState(() => (this.isSearching = true));
-    try {
-      const found =
-        category === 'Submitted' ? asPage(await this.deps.getInspectionHistory(query)).items : asPage(await this.deps.getInspections(query)).items.filter((i) => i.submittedAt === null);
-      if (seq !== this.requestSeq || !this.mounted) return;
-      this.setState(() => {
-        if (category === 'Submitted') this.submittedInspections = found;
-        else this.pendingInspections = found;
-        this.isSearching = false;
-        this.isLoading = false;
-      });
-    } catch (e) {
-      if (seq !== this.requestSeq || !this.mounted) return;
-      log.severe('Search failed', e);
-      this.setState(() => {
-        this.isSearching = false;
-        this.isLoading = false;
-      });
-      this.deps.showSnackBar({
-        message: userMessage(e),
-        tone: 'error',
-        background: ERROR,
-        durationMs: 3000,
-        action: { label: 'Retry', onPress: () => void this.performSearch(query) },
-      });
-    }
+    this.searchAsked = { query, category: this.selectedCategory };
+    await this.search.load();
+  }
+
+  private async runSearch(): Promise<SearchAnswer> {
+    const { query, category } = this.searchAsked;
+    const found =
+      category === 'Submitted' ? asPage(await this.deps.getInspectionHistory(query)).items : asPage(await this.deps.getInspections(query)).items.filter((i) => i.submittedAt === null);
+    return { category, found };
   }
 
   toggleSearch(): void {
@@ -503,5 +502,7 @@ export class BrowseInspectionsPageState extends Base implements ReportContext {
   override onDispose(): void {
     this.clearTimeout(this.searchDebounce);
     this.searchDebounce = null;
+    this.allPages.dispose();
+    this.historyPages.dispose();
   }
 }

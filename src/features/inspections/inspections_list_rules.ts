@@ -1,6 +1,7 @@
 // The inspections list's rules without a screen: period lists, what each tab
 // shows, the relative day, error wording, the empty-state texts, the start
 // odometer, the highlight match and the hand-over maps of the pages it opens.
+import { errorMessage } from '../../core/json';
 import type { Inspection } from './inspection';
 
 export const TAB_NAMES = ['My Inspections', 'Daily', 'Weekly', 'Monthly'] as const;
@@ -46,7 +47,7 @@ export function formatDate(date: Date, now: Date): string {
 }
 
 function errorText(e: unknown): string {
-  return (e instanceof Error ? e.message : String(e)).toLowerCase();
+  return errorMessage(e).toLowerCase();
 }
 
 /** A failure in the list's words; `what` names the list. */

@@ -2,9 +2,9 @@
 // record fetched anew each time, the status consistency check, the notification
 // highlight and the saved screen state.
 import { userMessage } from '../../core/error_handling_service';
-import { HttpError, NetworkError } from '../../core/http';
 import { errorMessage } from '../../core/json';
 import { Logger } from '../../core/logging';
+import { failedMessage, Loader } from '../../shared/load_state';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
@@ -13,7 +13,7 @@ import { UnifiedStateService } from '../../shared/state/unified_state_service';
 import { NotificationDataService } from '../notifications/notification_data_service';
 import { InspectionReportPrinter } from './inspection_report_printer';
 import type { ReportContext } from '../../shared/pdf/report_snacks';
-import { InspectionService } from './inspection_service';
+import { InspectionService, isRequestFailure } from './inspection_service';
 import {
   getFormattedSubmissionDate,
   getInspectionTitle,
@@ -36,6 +36,14 @@ export const LIST_ROUTE = INSPECTIONS_LIST_ROUTE;
 export const HIGHLIGHT_MS = 3000;
 export const BADGE_DELAY_MS = 300;
 export const LOAD_FAILED = 'Failed to load inspection details';
+
+/** The server has no record for this hand-over. */
+class RecordNotFound extends Error {}
+
+/** A refused, failed or unanswered request, or no record, reads as the record not loading. */
+function describeFailure(e: unknown): string {
+  return e instanceof RecordNotFound || isRequestFailure(e) ? LOAD_FAILED : `Error loading inspection details: ${userMessage(e)}`;
+}
 
 export interface SubmittedInspectionDeps {
   getHistoricalInspectionDetails(code: string): Promise<JsonMap | null>;
@@ -71,10 +79,15 @@ export class BrowseInspectionsSubmittedPageState extends Base {
   /** The hand-over map; never changed. */
   readonly inspection: Readonly<JsonMap>;
 
-  isLoadingDetails = false;
-  showDetails = false;
-  inspectionDetails: JsonMap | null = null;
-  errorMessage: string | null = null;
+  /** The historical record, fetched anew on each opening and refresh. */
+  private readonly details = new Loader<JsonMap>(this, {
+    fetch: () => this.fetchRecord(),
+    describe: describeFailure,
+    // A refresh clears what is shown, so a failed one shows its failure.
+    keepsShown: () => false,
+    // After the frame that shows the record.
+    onLoaded: () => this.setTimeout(() => this.performStatusValidation(), 0),
+  });
   statusValidationWarning: StatusValidationWarning | null = null;
   isHighlighted = false;
   /** The badge pops in a moment after the page slides in. */
@@ -129,64 +142,48 @@ export class BrowseInspectionsSubmittedPageState extends Base {
     return getFormattedSubmissionDate(this.source);
   }
 
+  get isLoadingDetails(): boolean {
+    return this.details.isLoading;
+  }
+
+  /** The record shown; none while a load or refresh runs. */
+  get inspectionDetails(): JsonMap | null {
+    const st = this.details.state;
+    return st.status === 'loaded' && !st.refreshing ? st.data : null;
+  }
+
+  get showDetails(): boolean {
+    return this.inspectionDetails !== null;
+  }
+
+  get errorMessage(): string | null {
+    return failedMessage(this.details.state);
+  }
+
   /** One of loading, error or ready, so the view cannot miss a case. */
   get status(): 'loading' | 'error' | 'ready' {
-    if (this.isLoadingDetails) return 'loading';
     if (this.errorMessage !== null) return 'error';
-    return this.showDetails && this.inspectionDetails ? 'ready' : 'loading';
+    return this.showDetails ? 'ready' : 'loading';
   }
 
   // ---------------------------------------------------------------- fetching
 
   /** At most one fetch at a time; a second call while one runs does nothing. */
   async loadInspectionDetails(): Promise<void> {
-    if (this.isLoadingDetails) return;
-    this.setState(() => {
-      this.isLoadingDetails = true;
-      this.errorMessage = null;
-    });
-    try {
-      const record = await this.fetchRecord();
-      if (!this.mounted) return;
-      if (!record) {
-        this.setState(() => {
-          this.errorMessage = LOAD_FAILED;
-          this.isLoadingDetails = false;
-        });
-        return;
-      }
-      this.setState(() => {
-        this.inspectionDetails = record;
-        this.showDetails = true;
-        this.isLoadingDetails = false;
-      });
-      // After the frame that shows the record.
-      this.setTimeout(() => this.performStatusValidation(), 0);
-    } catch (e) {
-      if (!this.mounted) return;
-      this.setState(() => {
-        // A refused, failed or unanswered request reads as the record not loading.
-        this.errorMessage = e instanceof HttpError || e instanceof NetworkError ? LOAD_FAILED : `Error loading inspection details: ${userMessage(e)}`;
-        this.isLoadingDetails = false;
-      });
-    }
+    if (this.details.isLoading) return;
+    await this.details.load();
   }
 
-  private async fetchRecord(): Promise<JsonMap | null> {
+  private async fetchRecord(): Promise<JsonMap> {
     const key = searchKeyOf(this.inspection);
-    if (key.kind === 'none') return null;
-    const code = key.kind === 'code' ? key.code : await this.deps.getInspectionCode(key.id);
-    if (code === null || code === '') return null;
-    return this.deps.getHistoricalInspectionDetails(code);
+    const code = key.kind === 'none' ? null : key.kind === 'code' ? key.code : await this.deps.getInspectionCode(key.id);
+    const record = code === null || code === '' ? null : await this.deps.getHistoricalInspectionDetails(code);
+    if (!record) throw new RecordNotFound(LOAD_FAILED);
+    return record;
   }
 
   /** Clears what is shown and fetches again; while a fetch runs, the running one fills it in. */
   async refreshInspectionDetails(): Promise<void> {
-    this.setState(() => {
-      this.showDetails = false;
-      this.inspectionDetails = null;
-      this.errorMessage = null;
-    });
     await this.loadInspectionDetails();
   }
 
