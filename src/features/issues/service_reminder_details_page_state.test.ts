@@ -35,6 +35,21 @@ describe('the detail fetch', () => {
     if (!error) expect(state.service?.serviceType).toBe('Brake Pad Replacement');
   });
 
+  it('a failed refresh keeps the record shown and says so with Retry; Try Again after a failed first load shows it', async () => {
+    const { state, snacks } = page({ id: 14 });
+    await state.loadServiceDetails();
+    await s.fault({ path: '/api/v1/kestrane/services/14/', status: 500 });
+    await state.refreshServiceDetails();
+    expect([state.viewStatus, state.service?.serviceType, snacks.at(-1)]).toEqual(['ready', 'Brake Pad Replacement', FETCH_FAILED]);
+
+    const first = page({ id: 14 });
+    await s.fault({ path: '/api/v1/kestrane/services/14/', drop: true });
+    await first.state.loadServiceDetails();
+    expect([first.state.viewStatus, first.state.service]).toEqual(['error', null]);
+    await first.state.refreshServiceDetails();
+    expect(first.state.viewStatus).toBe('ready');
+  });
+
   it('costs: amounts sent as numbers or as texts; none for a driver or a record without amounts', async () => {
     const a = page({ id: 15 });
     await a.state.loadServiceDetails();
