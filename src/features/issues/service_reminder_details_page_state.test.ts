@@ -5,6 +5,7 @@ import { fleetStandInForSuite } from '../fleet/fleet_test_support';
 import { ServiceReminderService } from './service_reminder_service';
 import { FETCH_FAILED, NOT_FOUND, ServiceRemindersDetailsPageState, type ServiceDetailsDeps } from './service_reminder_details_page_state';
 import type { EditTexts } from './service_reminder_rules';
+import { ServiceItemsSheetState } from './service_items_sheet_state';
 
 const s = fleetStandInForSuite();
 
@@ -87,6 +88,21 @@ describe('the items request', () => {
 
   it('a service without items is a 404', async () => {
     await expect(ServiceReminderService.fetchServiceItems(17)).rejects.toMatchObject({ notFound: true });
+  });
+
+  it('the sheet: no items is an answer, not a failure; a failure shows its words and Retry asks again', async () => {
+    const none = new ServiceItemsSheetState(() => ServiceReminderService.fetchServiceItems(17));
+    none.mount();
+    await vi.waitFor(() => expect(none.loader.state).toMatchObject({ status: 'loaded', data: { kind: 'none' } }));
+    none.dispose();
+
+    await s.fault({ path: ITEMS, status: 403 });
+    const sheet = new ServiceItemsSheetState(() => ServiceReminderService.fetchServiceItems(14));
+    sheet.mount();
+    await vi.waitFor(() => expect(sheet.loader.state).toMatchObject({ status: 'failed', message: "Access denied. You don't have permission to view service items." }));
+    sheet.loader.retry();
+    await vi.waitFor(() => expect(sheet.loader.state).toMatchObject({ status: 'loaded', data: { kind: 'items' } }));
+    sheet.dispose();
   });
 });
 
