@@ -82,14 +82,15 @@ test('driver: the reporter reads "User"', async ({ page, signInThroughApi }) => 
   await expect(details(page).getByTestId('header-badge')).toHaveCount(0);
 });
 
-test('a dropped connection, then a 500: the error state with "Try Again"; system back leaves it', async ({ page, signInThroughApi, standin }) => {
+test('a dropped connection, then a 500: the error state with "Try Again"; a failed pull keeps the issue; system back leaves it', async ({ page, signInThroughApi, standin }) => {
   allowConsoleError(page, /Failed to load resource/);
   await signInThroughApi('admin@quorvel.test');
-  await openIssue(page, 2);
   const screen = details(page);
   // Chromium sends a GET again when a connection drops, so the line stays down for a while.
   await standin.fault({ path: '/api/v1/kestrane/issues/2/', drop: true, count: 20 });
-  await pull(page);
+  await page.evaluate(() => void window.__qrvNavigation!.navigator.pushNamed('/inspection/browse'));
+  await expect(page).toHaveURL(/#\/inspection\/browse$/);
+  await page.evaluate(() => void window.__qrvNavigation!.pages.open('issue_detail', { issueId: 2 }));
   await expect(screen).toHaveAttribute('data-status', 'error');
   await expect(screen.getByText('Failed to load issue details')).toBeVisible();
   await expect(screen.getByTestId('issue-error-message')).not.toBeEmpty();
@@ -105,9 +106,15 @@ test('a dropped connection, then a 500: the error state with "Try Again"; system
   await expect(screen.getByTestId('issue-title')).toHaveText('Left headlight not working');
   await expect(screen.getByTestId('notes-box')).toContainText('Left headlight lens cracked');
 
+  // A refresh that fails keeps what is shown and offers Retry.
   await standin.fault({ path: '/api/v1/kestrane/issues/2/', status: 500 });
   await pull(page);
-  await expect(screen).toHaveAttribute('data-status', 'error');
+  const snack = page.getByRole('alert').filter({ hasText: /500/ });
+  await expect(snack).toBeVisible();
+  await expect(screen).toHaveAttribute('data-status', 'ready');
+  await expect(screen.getByTestId('issue-title')).toHaveText('Left headlight not working');
+  await snack.getByRole('button', { name: 'Retry' }).click();
+  await expect(screen).toHaveAttribute('data-status', 'ready');
   await systemBack(page);
   await expect(page).toHaveURL(/#\/inspection\/browse$/);
 });

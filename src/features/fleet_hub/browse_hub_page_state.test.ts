@@ -117,6 +117,16 @@ describe('failures', () => {
     state.dispose();
   });
 
+  it('a count that fails on refresh shows the failure on its tile, not the count from before', async () => {
+    const { state } = await opened();
+    expect(tile(state, 'Vehicles').subtitle).toBe('7 of 13');
+    await world.fault({ path: TRUCKS, status: 500 });
+    expect(await state.loadVehicleCounts()).toBe(false);
+    expect([tile(state, 'Vehicles').subtitle, tile(state, 'Vehicles').failed, state.loads.vehicles]).toEqual(['Could not load vehicles', true, 'failed']);
+    expect(tile(state, 'Contacts').subtitle).toBe('27 people');
+    state.dispose();
+  });
+
   it('treats a non-integer summary value as a failure', async () => {
     const { state } = await opened({ deps: { getIssuesSummary: async () => ({ totalCount: 3, openCount: 1.5 }) } });
     expect(tile(state, 'Issues').subtitle).toBe('Could not load issues');

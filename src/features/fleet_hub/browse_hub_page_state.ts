@@ -2,6 +2,7 @@
 // search, and the tab, search and scroll position kept across visits.
 import { errorMessage } from '../../core/json';
 import { Logger } from '../../core/logging';
+import { Loader, type LoadOwner } from '../../shared/load_state';
 import { UserService } from '../../core/user_service';
 import { NavigationService, type SnackBarRequest } from '../../shared/navigation/navigation_service';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
@@ -108,8 +109,8 @@ export class InspectionBrowsePageState extends Base {
   readonly notificationIconKey: DashboardNotificationIconKey = createNotificationIconKey();
   allItems: BrowseItem[] = [];
   filteredItems: BrowseItem[] = [];
-  counts: BrowseCounts = { ...ZERO_COUNTS };
-  loads: Record<TileKey, TileLoad> = { parts: 'loading', vehicles: 'loading', inspections: 'loading', issues: 'loading', services: 'loading', contacts: 'loading' };
+  /** One count per tile, each loaded and retried on its own. */
+  readonly tileLoaders: Record<TileKey, Loader<Partial<BrowseCounts>>>;
 
   /** Animation runs the view restarts its transitions on. */
   tabBarShown = false;
@@ -121,13 +122,63 @@ export class InspectionBrowsePageState extends Base {
 
   readonly deps: InspectionBrowseDeps;
   private route: RouteHandle | null;
-  private seq: Partial<Record<TileKey, number>> = {};
 
   constructor(opts: InspectionBrowsePageOptions) {
     super();
     this.hideBlueSection = opts.hideBlueSection;
     this.route = opts.route ?? null;
     this.deps = { ...realBrowseDeps, ...opts.deps };
+    // Every change of a count rebuilds the tiles, so they always show what is loaded.
+    const disposed = () => this.isDisposed;
+    const owner: LoadOwner = {
+      setState: (mutate) =>
+        this.setState(() => {
+          mutate?.();
+          this.rebuildTiles();
+        }),
+      get isDisposed() {
+        return disposed();
+      },
+    };
+    const tileLoader = (key: TileKey, fetch: () => Promise<Partial<BrowseCounts>>) =>
+      new Loader<Partial<BrowseCounts>>(owner, {
+        fetch,
+        // The tile tells its own failure and offers Retry on its card: a count it could not refresh is not shown as current.
+        keepsShown: () => false,
+        onFailed: (_message, e) => log.warning(`${key} count not loaded: ${errorMessage(e)}`),
+      });
+    this.tileLoaders = {
+      inspections: tileLoader('inspections', async () => ({ pendingInspectionsCount: await this.deps.loadPendingInspectionCount() })),
+      parts: tileLoader('parts', async () => {
+        const s = await this.deps.getPartsSummary();
+        return { totalPartsCount: wholeNumber(s.totalCount, 'totalCount'), lowStockCount: wholeNumber(s.lowStockCount, 'lowStockCount') };
+      }),
+      issues: tileLoader('issues', async () => {
+        const s = await this.deps.getIssuesSummary();
+        return { totalIssuesCount: wholeNumber(s.totalCount, 'totalCount'), openIssuesCount: wholeNumber(s.openCount, 'openCount') };
+      }),
+      vehicles: tileLoader('vehicles', async () => {
+        const v = await this.deps.loadVehicleCounts();
+        return { totalVehiclesCount: v.total, activeVehiclesCount: v.active };
+      }),
+      services: tileLoader('services', async () => {
+        const list = await this.deps.getServiceReminders();
+        return { totalServicesCount: list.length, dueServicesCount: list.filter((r) => DUE_WORDS.has(String(r.status).toLowerCase())).length };
+      }),
+      contacts: tileLoader('contacts', async () => ({ contactsCount: await this.deps.loadContactsCount() })),
+    };
+  }
+
+  /** The counts loaded so far; a count not (yet) loaded reads 0. */
+  get counts(): BrowseCounts {
+    return Object.values(this.tileLoaders).reduce<BrowseCounts>((all, l) => ({ ...all, ...l.data }), { ...ZERO_COUNTS });
+  }
+
+  /** Each tile's load, as its card shows it: a refresh shows "loading" too. */
+  get loads(): Record<TileKey, TileLoad> {
+    const of = (l: Loader<Partial<BrowseCounts>>): TileLoad => (l.state.status === 'failed' ? 'failed' : l.state.status === 'loaded' && !l.state.refreshing ? 'ready' : 'loading');
+    const t = this.tileLoaders;
+    return { parts: of(t.parts), vehicles: of(t.vehicles), inspections: of(t.inspections), issues: of(t.issues), services: of(t.services), contacts: of(t.contacts) };
   }
 
   setRoute(route: RouteHandle | null): void {
@@ -193,7 +244,9 @@ export class InspectionBrowsePageState extends Base {
 
   initializeData(): void {
     const keys = tileKeysFor(this.isDriver);
-    this.allItems = keys.map((k) => buildTile(k, this.counts, this.loads[k], () => this.tapAction(k)));
+    const counts = this.counts;
+    const loads = this.loads;
+    this.allItems = keys.map((k) => buildTile(k, counts, loads[k], () => this.tapAction(k)));
     this.filteredItems = [...this.allItems];
   }
 
@@ -234,65 +287,28 @@ export class InspectionBrowsePageState extends Base {
     return results.every(Boolean);
   }
 
-  private async loadCount(key: TileKey, fetch: () => Promise<Partial<BrowseCounts>>): Promise<boolean> {
-    const seq = (this.seq[key] ?? 0) + 1;
-    this.seq[key] = seq;
-    this.setState(() => {
-      this.loads[key] = 'loading';
-      this.rebuildTiles();
-    });
-    let ok = true;
-    let values: Partial<BrowseCounts> = {};
-    try {
-      values = await fetch();
-    } catch (e) {
-      ok = false;
-      log.warning(`${key} count not loaded: ${errorMessage(e)}`);
-    }
-    // A newer load of the same count answers for it; a closed screen is left alone.
-    if (this.isDisposed || seq !== this.seq[key]) return ok;
-    this.setState(() => {
-      this.counts = { ...this.counts, ...values };
-      this.loads[key] = ok ? 'ready' : 'failed';
-      this.rebuildTiles();
-    });
-    return ok;
-  }
-
   loadInspectionCounts(): Promise<boolean> {
-    return this.loadCount('inspections', async () => ({ pendingInspectionsCount: await this.deps.loadPendingInspectionCount() }));
+    return this.tileLoaders.inspections.load();
   }
 
   loadPartsCounts(): Promise<boolean> {
-    return this.loadCount('parts', async () => {
-      const s = await this.deps.getPartsSummary();
-      return { totalPartsCount: wholeNumber(s.totalCount, 'totalCount'), lowStockCount: wholeNumber(s.lowStockCount, 'lowStockCount') };
-    });
+    return this.tileLoaders.parts.load();
   }
 
   loadIssuesCounts(): Promise<boolean> {
-    return this.loadCount('issues', async () => {
-      const s = await this.deps.getIssuesSummary();
-      return { totalIssuesCount: wholeNumber(s.totalCount, 'totalCount'), openIssuesCount: wholeNumber(s.openCount, 'openCount') };
-    });
+    return this.tileLoaders.issues.load();
   }
 
   loadVehicleCounts(): Promise<boolean> {
-    return this.loadCount('vehicles', async () => {
-      const v = await this.deps.loadVehicleCounts();
-      return { totalVehiclesCount: v.total, activeVehiclesCount: v.active };
-    });
+    return this.tileLoaders.vehicles.load();
   }
 
   loadServiceRemindersCounts(): Promise<boolean> {
-    return this.loadCount('services', async () => {
-      const list = await this.deps.getServiceReminders();
-      return { totalServicesCount: list.length, dueServicesCount: list.filter((r) => DUE_WORDS.has(String(r.status).toLowerCase())).length };
-    });
+    return this.tileLoaders.services.load();
   }
 
   loadContactsCounts(): Promise<boolean> {
-    return this.loadCount('contacts', async () => ({ contactsCount: await this.deps.loadContactsCount() }));
+    return this.tileLoaders.contacts.load();
   }
 
   /** A failed tile's own Retry: that count alone, again. */

@@ -2,6 +2,8 @@
 // live counts of the system overview.
 import { errorMessage } from '../../core/json';
 import { Logger } from '../../core/logging';
+import { ServiceError } from '../../core/status_wording';
+import { Loader } from '../../shared/load_state';
 import { UserService } from '../../core/user_service';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
@@ -60,18 +62,47 @@ const LOADED_ENDING: Record<Metric, string> = {
 };
 
 export class InspectionModuleState extends PageState {
-  metrics: Record<Metric, MetricView> = { inspections: { status: 'loading' }, issues: { status: 'loading' }, vehicles: { status: 'loading' }, parts: { status: 'loading' } };
+  /** One figure per card, each loaded and retried on its own. */
+  readonly metricLoaders: Record<Metric, Loader<number>>;
   /** Null until the inbox has been read; no badge at 0. */
   unreadCount: number | null = null;
 
   readonly deps: InspectionModuleDeps;
   private route: RouteHandle | null;
-  private seq: Partial<Record<Metric, number>> = {};
 
   constructor(opts: { route?: RouteHandle | null; deps?: Partial<InspectionModuleDeps> } = {}) {
     super();
     this.route = opts.route ?? null;
     this.deps = { ...realModuleDeps, ...opts.deps };
+    const metricLoader = (metric: Metric, fetch: () => Promise<number>, errorPrefix: string) =>
+      new Loader<number>(this, {
+        fetch: async () => {
+          const value = await fetch();
+          if (typeof value !== 'number' || !Number.isInteger(value)) throw new ServiceError('the count is not a whole number');
+          logger.info(`Inspection Module: Loaded ${value}${LOADED_ENDING[metric]}`);
+          return value;
+        },
+        // The card tells its own failure with Retry: a figure it could not refresh is not shown as current.
+        keepsShown: () => false,
+        onFailed: (_message, e) => logger.severe(`${errorPrefix}${errorMessage(e)}`),
+      });
+    this.metricLoaders = {
+      inspections: metricLoader('inspections', () => this.deps.loadPendingInspectionCount(), 'Inspection Module: Error loading inspections: '),
+      issues: metricLoader('issues', async () => (await this.deps.getIssuesSummary()).criticalSeverityCount, 'Inspection Module: Error loading issues: '),
+      vehicles: metricLoader('vehicles', async () => (await this.deps.loadVehicleCounts()).total, 'Inspection Module: Error loading vehicles: '),
+      parts: metricLoader('parts', async () => (await this.deps.getPartsSummary()).totalCount, 'Inspection Module: Error loading parts: '),
+    };
+  }
+
+  /** Each card's figure as it shows it: a reload shows "loading" too. */
+  get metrics(): Record<Metric, MetricView> {
+    const of = (l: Loader<number>): MetricView => {
+      const st = l.state;
+      if (st.status === 'failed') return { status: 'error' };
+      return st.status === 'loaded' && !st.refreshing ? { status: 'ready', value: st.data } : { status: 'loading' };
+    };
+    const m = this.metricLoaders;
+    return { inspections: of(m.inspections), issues: of(m.issues), vehicles: of(m.vehicles), parts: of(m.parts) };
   }
 
   setRoute(route: RouteHandle | null): void {
@@ -97,25 +128,6 @@ export class InspectionModuleState extends PageState {
     await Promise.all([this.loadInspectionCounts(), this.loadIssuesCounts(), this.loadVehicleCounts(), this.loadPartsCounts()]);
   }
 
-  private async loadMetric(metric: Metric, fetch: () => Promise<number>, errorPrefix: string): Promise<void> {
-    const seq = (this.seq[metric] ?? 0) + 1;
-    this.seq[metric] = seq;
-    this.setState(() => (this.metrics[metric] = { status: 'loading' }));
-    let view: MetricView;
-    try {
-      const value = await fetch();
-      if (typeof value !== 'number' || !Number.isInteger(value)) throw new Error('the count is not a whole number');
-      view = { status: 'ready', value };
-      logger.info(`Inspection Module: Loaded ${value}${LOADED_ENDING[metric]}`);
-    } catch (e) {
-      logger.severe(`${errorPrefix}${errorMessage(e)}`);
-      view = { status: 'error' };
-    }
-    // Only the latest load of a count is shown, and nothing once the hub has closed.
-    if (this.isDisposed || seq !== this.seq[metric]) return;
-    this.setState(() => (this.metrics[metric] = view));
-  }
-
   /** A failed card's own Retry: that figure alone, again. */
   retryMetric(metric: Metric): Promise<void> {
     const load: Record<Metric, () => Promise<void>> = {
@@ -127,20 +139,20 @@ export class InspectionModuleState extends PageState {
     return load[metric]();
   }
 
-  loadInspectionCounts(): Promise<void> {
-    return this.loadMetric('inspections', () => this.deps.loadPendingInspectionCount(), 'Inspection Module: Error loading inspections: ');
+  async loadInspectionCounts(): Promise<void> {
+    await this.metricLoaders.inspections.load();
   }
 
-  loadIssuesCounts(): Promise<void> {
-    return this.loadMetric('issues', async () => (await this.deps.getIssuesSummary()).criticalSeverityCount, 'Inspection Module: Error loading issues: ');
+  async loadIssuesCounts(): Promise<void> {
+    await this.metricLoaders.issues.load();
   }
 
-  loadVehicleCounts(): Promise<void> {
-    return this.loadMetric('vehicles', async () => (await this.deps.loadVehicleCounts()).total, 'Inspection Module: Error loading vehicles: ');
+  async loadVehicleCounts(): Promise<void> {
+    await this.metricLoaders.vehicles.load();
   }
 
-  loadPartsCounts(): Promise<void> {
-    return this.loadMetric('parts', async () => (await this.deps.getPartsSummary()).totalCount, 'Inspection Module: Error loading parts: ');
+  async loadPartsCounts(): Promise<void> {
+    await this.metricLoaders.parts.load();
   }
 
   async loadUnreadCount(): Promise<void> {

@@ -1,6 +1,4 @@
-import { ApiConstants } from '../../core/api_constants';
 import { currentToken } from '../../core/auth_headers';
-import { signedInJson } from '../../core/http';
 import { errorMessage } from '../../core/json';
 import type { JsonMap } from '../../core/json_values';
 import { SessionManager } from '../../core/session/session_manager';
@@ -120,8 +118,8 @@ export interface IssueDetailsDeps {
 
 export const realIssueDetailsDeps: IssueDetailsDeps = {
   loadIssue: (id) => IssueService.loadIssue(id),
-  getAccount: async (id) => (await signedInJson(`${ApiConstants.baseUrl}/accounts/${encodeURIComponent(id)}/`, { timeoutMs: REPORTER_TIMEOUT_MS })).data,
-  getInspection: async (id) => (await signedInJson(ApiConstants.inspectionDetailUrl(id), { headers: { Accept: 'application/json' } })).data,
+  getAccount: (id) => IssueService.getAccount(id, REPORTER_TIMEOUT_MS),
+  getInspection: (id) => IssueService.getLinkedInspection(id),
   getLatestOdometerReading: (code) => OdometerService.getLatestOdometerReading(code),
   isWatching: (issueId, userId) => IssueService.isUserWatching(issueId, userId).catch(() => false),
   currentUserId: () => {

@@ -8,6 +8,7 @@ import { IssueService } from './issue_service';
 import { INVALID_ID, IssueDetailsPageState, vehicleCodeOf, type IssueDetailsDeps } from './issue_detail_page_state';
 import { mostRecentNotesOf } from './issue_activity';
 import type { JsonMap } from '../../core/json_values';
+import type { SnackBarRequest } from '../../shared/navigation/navigation_service';
 import { registerSavedPages } from '../../app/saved_pages';
 
 // The saved-page table and page-name sets, as start-up registers them.
@@ -90,6 +91,18 @@ describe('loadIssueDetails', () => {
     await state.loadIssueDetails();
     expect(state.status).toBe('ready');
     expect(state.issueData?.['title']).toBe('Oil leak at sump gasket');
+    state.dispose();
+  });
+
+  it('a failed refresh keeps the issue and its companions shown and offers Retry in a snack bar', async () => {
+    const snacks: SnackBarRequest[] = [];
+    const { state } = await opened({ id: 1 }, { showSnackBar: (r) => snacks.push(r) });
+    const before = [state.loadedIssue, state.mostRecentNotes, state.activityItems];
+    await world.fault({ path: '/api/v1/kestrane/issues/1/', status: 500 });
+    await state.loadIssueDetails();
+    expect([state.status, state.errorMessage, state.isLoading]).toEqual(['ready', null, false]);
+    expect([state.loadedIssue, state.mostRecentNotes, state.activityItems]).toEqual(before);
+    expect(snacks.at(-1)).toMatchObject({ tone: 'error', message: expect.stringMatching(/Failed to load issue: 500/), action: { label: 'Retry' } });
     state.dispose();
   });
 

@@ -1,9 +1,10 @@
 // The issue detail screen's state: the page argument, the issue fetched anew on
 // every load with its companions (reporter, meter reading, the linked
 // inspection's notes and the activity time line), and the saved screen state.
-import { userMessage } from '../../core/error_handling_service';
 import { errorMessage } from '../../core/json';
 import { Logger } from '../../core/logging';
+import { ServiceError } from '../../core/status_wording';
+import { failedMessage, Loader } from '../../shared/load_state';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import type { ReportContext } from '../../shared/pdf/report_snacks';
 import { inspectionUpdatesFromNotes, mergeActivity, mostRecentNotesOf, type ActivityEntry } from './issue_activity';
@@ -32,15 +33,39 @@ const TAG = '[REPORTED_BY]';
 /** An id made of digits only may be sent as an account path. */
 const ACCOUNT_ID = /^\d+$/;
 
+/** The meter lookup's outcome: a reading, none, or a failure. */
+interface MeterLookup {
+  reading: number | null | undefined;
+  failed: boolean;
+}
+
+/** The linked inspection's notes (when they were read) and the issue's status history. */
+interface NotesLookup {
+  history: StatusHistory[] | null;
+  ok: boolean;
+  notes: unknown;
+}
+
+/** One load: the issue with what the screen shows beside it. */
+interface LoadedIssue {
+  issue: Issue;
+  counts: Record<string, number> | null;
+  meter: MeterLookup | null;
+  notes: NotesLookup;
+}
+
 export class IssueDetailsPageState extends IssueDetailsAttachments implements ReportContext {
   readonly pageName = PAGE_NAME;
   readonly issue: Readonly<JsonMap>;
   readonly deps: IssueDetailsDeps;
   private route: RouteHandle | null;
 
-  isLoading = false;
+  /** The issue and its companions, fetched anew on every load; a failed refresh keeps them shown. */
+  readonly loader: Loader<LoadedIssue>;
+  /** The issue shown: the loaded one, or the one a resolution answered. */
   loadedIssue: Issue | null = null;
-  errorMessage: string | null = null;
+  /** A change (edit or resolution) is being sent. */
+  private isSaving = false;
   attachmentCounts: Record<string, number> = { photos: 0, documents: 0 };
   reportedMeterReading: number | null = null;
   isLoadingMeterReading = false;
@@ -59,14 +84,23 @@ export class IssueDetailsPageState extends IssueDetailsAttachments implements Re
   activityItems: ActivityEntry[] | null = null;
   isLoadingActivity = false;
 
-  /** Counts loads, so that only the newest one's answers are applied. */
-  private loadSeq = 0;
+  /** A page argument whose id cannot be fetched: known before any request. */
+  private readonly argumentFailure: string | null;
 
   constructor(opts: IssueDetailsOptions) {
     super();
     this.issue = { ...opts.issue };
     this.route = opts.route ?? null;
     this.deps = { ...realIssueDetailsDeps, ...opts.deps };
+    const id = this.issue['id'];
+    if (id === undefined || id === null) this.argumentFailure = INVALID_ID;
+    else if (typeof id !== 'number' || !Number.isInteger(id)) this.argumentFailure = typeFailure('id', 'an integer', id).message;
+    else this.argumentFailure = null;
+    this.loader = new Loader<LoadedIssue>(this, {
+      fetch: () => this.fetchIssue(),
+      showSnackBar: (req) => this.snack(req),
+      onLoaded: (d) => this.applyLoaded(d),
+    });
   }
 
   setRoute(route: RouteHandle | null): void {
@@ -87,15 +121,27 @@ export class IssueDetailsPageState extends IssueDetailsAttachments implements Re
   /** One of loading, error or ready, so the view cannot miss a case. */
   get status(): 'error' | 'loading' | 'ready' {
     if (this.errorMessage !== null) return 'error';
-    return this.isLoading ? 'loading' : 'ready';
+    return this.isLoading || this.loader.state.status === 'idle' ? 'loading' : 'ready';
+  }
+
+  /** The veil: a load, or a change being sent. */
+  get isLoading(): boolean {
+    return this.loader.isLoading || this.isSaving;
+  }
+
+  get errorMessage(): string | null {
+    return this.argumentFailure ?? failedMessage(this.loader.state);
   }
 
   // ---------------------------------------------------------------- display map
 
   /** Built afresh on every read: from the loaded issue, else a copy of the page argument. */
   get issueData(): JsonMap | null {
+    return this.displayMapOf(this.loadedIssue);
+  }
+
+  private displayMapOf(i: Issue | null): JsonMap | null {
     try {
-      const i = this.loadedIssue;
       if (!i) return { ...this.issue };
       const vehicle = i.truck ?? 'Unknown';
       return {
@@ -122,15 +168,15 @@ export class IssueDetailsPageState extends IssueDetailsAttachments implements Re
 
   /** The linked inspection's id: the loaded issue's, else the map's integer or digit text. */
   getInspectionId(): number | null {
-    if (this.loadedIssue?.inspectionId !== undefined && this.loadedIssue?.inspectionId !== null) return this.loadedIssue.inspectionId;
-    const v = this.issueData?.['inspection_id'];
+    return this.inspectionIdOf(this.loadedIssue, this.issueData);
+  }
+
+  private inspectionIdOf(issue: Issue | null, map: JsonMap | null): number | null {
+    if (issue?.inspectionId !== undefined && issue?.inspectionId !== null) return issue.inspectionId;
+    const v = map?.['inspection_id'];
     if (typeof v === 'number' && Number.isInteger(v)) return v;
     if (typeof v === 'string' && /^[+-]?\d+$/.test(v.trim())) return Number(v.trim());
     return null;
-  }
-
-  private isCurrent(seq: number): boolean {
-    return this.mounted && seq === this.loadSeq;
   }
 
   // ---------------------------------------------------------------- loading
@@ -138,57 +184,51 @@ export class IssueDetailsPageState extends IssueDetailsAttachments implements Re
   /** Opening, pull-to-refresh, "Try Again" and the refresh control all come here; the newest load wins. */
   async loadIssueDetails(): Promise<void> {
     if (!this.mounted) return;
+    if (this.argumentFailure !== null) {
+      this.setState();
+      return;
+    }
+    if (!(await this.loader.load())) return;
+    void this.loadReportedByUser();
+    void this.checkWatchingStatus();
+    this.setTimeout(() => {
+      if (this.mounted && this.reportedByName === null) void this.loadReportedByUser();
+    }, REPORTER_RETRY_MS);
+  }
+
+  private async fetchIssue(): Promise<LoadedIssue> {
     const id = this.issue['id'];
-    if (id === undefined || id === null) {
-      this.setState(() => (this.errorMessage = INVALID_ID));
-      return;
-    }
-    const seq = ++this.loadSeq;
-    this.setState(() => {
-      this.isLoading = true;
-      this.errorMessage = null;
-    });
-    if (typeof id !== 'number' || !Number.isInteger(id)) {
-      const failure = typeFailure('id', 'an integer', id).message;
-      this.setState(() => {
-        this.isLoading = false;
-        this.errorMessage = failure;
-      });
-      return;
-    }
-    try {
-      const issue = await this.deps.loadIssue(id);
-      if (!this.isCurrent(seq)) return;
-      this.setState(() => (this.loadedIssue = issue));
-      await this.loadAttachmentCounts();
-      await this.loadReportedMeterReading(seq);
-      await this.loadMostRecentNotes(seq);
-      if (!this.isCurrent(seq)) return;
-      void this.loadReportedByUser();
-      void this.checkWatchingStatus();
-      this.setTimeout(() => {
-        if (this.mounted && this.reportedByName === null) void this.loadReportedByUser();
-      }, REPORTER_RETRY_MS);
-      this.setState(() => (this.isLoading = false));
-    } catch (e) {
-      if (!this.isCurrent(seq)) return;
-      this.setState(() => {
-        this.isLoading = false;
-        this.errorMessage = userMessage(e);
-      });
-    }
+    if (typeof id !== 'number') throw new ServiceError(INVALID_ID);
+    const issue = await this.deps.loadIssue(id);
+    const map = this.displayMapOf(issue);
+    const counts = await this.readAttachmentCounts();
+    const meter = await this.readMeter(map, issue);
+    const notes = await this.readNotes(map, this.inspectionIdOf(issue, map));
+    return { issue, counts, meter, notes };
+  }
+
+  private applyLoaded(d: LoadedIssue): void {
+    this.loadedIssue = d.issue;
+    if (d.counts) this.attachmentCounts = d.counts;
+    if (d.meter) this.applyMeter(d.meter);
+    this.applyNotes(d.notes);
   }
 
   /** Failures are silent: the counts keep their values. */
   async loadAttachmentCounts(): Promise<void> {
+    const counts = await this.readAttachmentCounts();
+    if (counts && this.mounted) this.setState(() => (this.attachmentCounts = counts));
+  }
+
+  private async readAttachmentCounts(): Promise<Record<string, number> | null> {
     const id = this.issue['id'];
-    if (id === undefined || id === null) return;
+    if (id === undefined || id === null) return null;
     try {
       if (typeof id !== 'number' || !Number.isInteger(id)) throw typeFailure('id', 'an integer', id);
-      const counts = attachmentCountsOf(await this.deps.getAttachments(id));
-      if (this.mounted) this.setState(() => (this.attachmentCounts = counts));
+      return attachmentCountsOf(await this.deps.getAttachments(id));
     } catch (e) {
       log.warning(`Attachment counts not loaded: ${errorMessage(e)}`);
+      return null;
     }
   }
 
@@ -255,58 +295,68 @@ export class IssueDetailsPageState extends IssueDetailsAttachments implements Re
     });
   }
 
-  async loadReportedMeterReading(seq = this.loadSeq): Promise<void> {
+  async loadReportedMeterReading(): Promise<void> {
+    const issue = this.loadedIssue;
     const map = this.issueData;
     if (!map) return;
     this.setState(() => (this.isLoadingMeterReading = true));
+    const meter = await this.readMeter(map, issue);
+    // A load that answered meanwhile brought its own reading.
+    if (!this.mounted || this.loadedIssue !== issue || !meter) return;
+    this.setState(() => this.applyMeter(meter));
+  }
+
+  private async readMeter(map: JsonMap | null, issue: Issue | null): Promise<MeterLookup | null> {
+    if (!map) return null;
     try {
-      const text = typeof map['vehicleCode'] === 'string' && map['vehicleCode'] !== '' ? map['vehicleCode'] : this.loadedIssue?.truck ?? '';
+      const text = typeof map['vehicleCode'] === 'string' && map['vehicleCode'] !== '' ? map['vehicleCode'] : issue?.truck ?? '';
       const code = vehicleCodeOf(text);
-      const reading = code === '' ? undefined : await this.deps.getLatestOdometerReading(code);
-      if (!this.isCurrent(seq)) return;
-      this.setState(() => {
-        if (reading !== undefined) this.reportedMeterReading = reading;
-        this.isLoadingMeterReading = false;
-        this.meterReadingFailed = false;
-      });
+      return { reading: code === '' ? undefined : await this.deps.getLatestOdometerReading(code), failed: false };
     } catch (e) {
       log.warning(`Meter reading not loaded: ${errorMessage(e)}`);
-      if (this.mounted && this.isCurrent(seq))
-        this.setState(() => {
-          this.isLoadingMeterReading = false;
-          this.meterReadingFailed = true;
-        });
+      return { reading: undefined, failed: true };
     }
   }
 
+  private applyMeter(m: MeterLookup): void {
+    if (m.reading !== undefined) this.reportedMeterReading = m.reading;
+    this.meterReadingFailed = m.failed;
+    this.isLoadingMeterReading = false;
+  }
+
   /** One request for the linked inspection gives both the notes box and the inspection updates of the time line. */
-  async loadMostRecentNotes(seq = this.loadSeq): Promise<void> {
-    const history = this.historyOf(this.issueData);
+  async loadMostRecentNotes(): Promise<void> {
+    const issue = this.loadedIssue;
+    const map = this.issueData;
     const inspectionId = this.getInspectionId();
-    if (inspectionId === null || !this.deps.hasToken()) {
-      this.setState(() => (this.activityItems = history ? mergeActivity(history, []) : []));
-      return;
+    if (inspectionId !== null && this.deps.hasToken()) {
+      this.setState(() => {
+        this.isLoadingNotes = true;
+        this.isLoadingActivity = true;
+      });
     }
-    this.setState(() => {
-      this.isLoadingNotes = true;
-      this.isLoadingActivity = true;
-    });
-    let notes: unknown = undefined;
-    let ok = false;
+    const notes = await this.readNotes(map, inspectionId);
+    if (!this.mounted || this.loadedIssue !== issue) return;
+    this.setState(() => this.applyNotes(notes));
+  }
+
+  private async readNotes(map: JsonMap | null, inspectionId: number | null): Promise<NotesLookup> {
+    const history = this.historyOf(map);
+    if (inspectionId === null || !this.deps.hasToken()) return { history, ok: false, notes: undefined };
     try {
       const body = await this.deps.getInspection(inspectionId);
-      notes = isMap(body) ? body['notes'] : undefined;
-      ok = true;
+      return { history, ok: true, notes: isMap(body) ? body['notes'] : undefined };
     } catch (e) {
       log.warning(`Inspection ${inspectionId} notes not loaded: ${errorMessage(e)}`);
+      return { history, ok: false, notes: undefined };
     }
-    if (!this.isCurrent(seq)) return;
-    this.setState(() => {
-      if (ok) this.mostRecentNotes = mostRecentNotesOf(notes);
-      this.isLoadingNotes = false;
-      this.activityItems = history ? mergeActivity(history, ok ? inspectionUpdatesFromNotes(notes) : []) : [];
-      this.isLoadingActivity = false;
-    });
+  }
+
+  private applyNotes({ history, ok, notes }: NotesLookup): void {
+    if (ok) this.mostRecentNotes = mostRecentNotesOf(notes);
+    this.isLoadingNotes = false;
+    this.activityItems = history ? mergeActivity(history, ok ? inspectionUpdatesFromNotes(notes) : []) : [];
+    this.isLoadingActivity = false;
   }
 
   /** The map's status history; null when it is not a list of status records. */
@@ -362,7 +412,7 @@ export class IssueDetailsPageState extends IssueDetailsAttachments implements Re
   async handleIssueUpdate(updates: JsonMap, draft: EditDraft | null = null): Promise<void> {
     if (!this.mounted) return;
     this.setState(() => {
-      this.isLoading = true;
+      this.isSaving = true;
       this.isUpdating = true;
     });
     try {
@@ -371,16 +421,17 @@ export class IssueDetailsPageState extends IssueDetailsAttachments implements Re
       const updated = await this.deps.updateIssue(id, updates);
       if (!this.mounted) return;
       if (!updated) {
-        this.setState(() => (this.isLoading = false));
+        this.setState(() => (this.isSaving = false));
         this.snack({ message: 'Failed to update issue. Please try again.', tone: 'warning', durationMs: 4000 });
       } else {
+        this.isSaving = false;
         await this.loadIssueDetails();
         this.snack({ message: 'Issue updated successfully', tone: 'success', durationMs: 4000 });
       }
     } catch (e) {
       log.warning(`Issue update failed: ${errorMessage(e)}`);
       if (!this.mounted) return;
-      this.setState(() => (this.isLoading = false));
+      this.setState(() => (this.isSaving = false));
       this.snack({
         message: editFailureMessage(e),
         tone: 'error',
@@ -412,7 +463,7 @@ export class IssueDetailsPageState extends IssueDetailsAttachments implements Re
     this.retryNotes = '';
     const notes = await this.showResolveConfirmationDialog(initial);
     if (!notes || !this.mounted) return;
-    this.setState(() => (this.isLoading = true));
+    this.setState(() => (this.isSaving = true));
     let resolved: Issue | null;
     try {
       const id = this.issueData?.['id'];
@@ -421,7 +472,7 @@ export class IssueDetailsPageState extends IssueDetailsAttachments implements Re
     } catch (e) {
       log.warning(`Resolution failed: ${errorMessage(e)}`);
       if (!this.mounted) return;
-      this.setState(() => (this.isLoading = false));
+      this.setState(() => (this.isSaving = false));
       this.snack({
         message: resolveFailureMessage(e),
         tone: 'error',
@@ -439,7 +490,7 @@ export class IssueDetailsPageState extends IssueDetailsAttachments implements Re
     if (!this.mounted) return;
     const idText = this.issueData?.['id'];
     this.setState(() => {
-      this.isLoading = false;
+      this.isSaving = false;
       if (resolved) this.loadedIssue = resolved;
     });
     // The time line follows the returned status history now, not at the next Refresh.
@@ -514,7 +565,7 @@ export class IssueDetailsPageState extends IssueDetailsAttachments implements Re
       log.info(`${START_TAG} Handler completed`);
     } catch (e) {
       const { message, watching } = startWatchingFailure(e);
-      log.warning(`${START_TAG} Failed (${e instanceof Error ? e.name : typeof e}): ${message}`);
+      log.warning(`${START_TAG} Failed: ${message}`);
       if (!this.mounted) return;
       if (watching) this.setState(() => (this.isWatching = true));
       this.snack({ message, tone: 'error', durationMs: 5000 });

@@ -1,7 +1,7 @@
 // The client of the server's issue endpoints: list, counts, one issue, edits,
 // resolve, watchers and attachments.
 import { ApiConstants } from '../../core/api_constants';
-import { HttpError, withQuery, type HttpResponse, type SignedInOptions } from '../../core/http';
+import { HttpError, signedInJson, withQuery, type HttpResponse, type SignedInOptions } from '../../core/http';
 import { FILE_OVER_25_MB } from '../../shared/file_refusal';
 import { sendWorded, ServiceError, type StatusWords } from '../../core/status_wording';
 import { Logger } from '../../core/logging';
@@ -292,6 +292,16 @@ export class IssueService {
       log.severe(`${TAG} Error adding watcher to issue ${issueId}`, e);
       throw e;
     }
+  }
+
+  /** The reporter's account card, as decoded. */
+  static async getAccount(id: string, timeoutMs: number): Promise<unknown> {
+    return (await signedInJson(`${ApiConstants.baseUrl}/accounts/${encodeURIComponent(id)}/`, { timeoutMs })).data;
+  }
+
+  /** The issue's linked inspection, as decoded (its notes feed the detail screen). */
+  static async getLinkedInspection(id: number): Promise<unknown> {
+    return (await signedInJson(ApiConstants.inspectionDetailUrl(id), { headers: { Accept: 'application/json' } })).data;
   }
 
   static async getIssueAttachments(issueId: number): Promise<IssueAttachment[]> {

@@ -1,7 +1,7 @@
 // The issue list's constants (page sizes, timings, tabs, sort and filter options)
 // and what it calls, with the real services as default.
 import { currentToken } from '../../core/auth_headers';
-import { NavigationService } from '../../shared/navigation/navigation_service';
+import { NavigationService, type SnackBarRequest } from '../../shared/navigation/navigation_service';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { PageRegistry } from '../../shared/navigation/page_registry';
 import { UnifiedStateService } from '../../shared/state/unified_state_service';
@@ -62,6 +62,7 @@ export interface IssuesPageDeps {
   generateReport(context: ReportContext, issues: readonly Issue[]): Promise<void>;
   initializeSavedState(): Promise<void>;
   navigator(): Navigator | null;
+  showSnackBar(req: SnackBarRequest): void;
   /** Opens the issue detail page; resolves with what it closes with. */
   openIssueDetail(args: IssueDetailArguments, nav: Navigator | null): Promise<unknown>;
 }
@@ -75,6 +76,7 @@ export const realIssuesDeps: IssuesPageDeps = {
   generateReport: (context, issues) => IssueReportHelper.generatePdfReport(context, issues),
   initializeSavedState: () => UnifiedStateService.initialize(),
   navigator: () => NavigationService.navigator,
+  showSnackBar: (req) => NavigationService.showSnackBar(req),
   openIssueDetail: (args, nav) => PageRegistry.open(ISSUE_DETAIL_PAGE, args, nav ?? undefined),
 };
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withQuery } from '../../core/http';
 import { Navigator } from '../../shared/navigation/navigator';
+import type { SnackBarRequest } from '../../shared/navigation/navigation_service';
 import { ScreenStateStore } from '../../shared/state/screen_state_store';
 import { standInForSuite } from '../../test_support/standin';
 import { Issue, IssueResponse } from './issue';
@@ -148,6 +149,26 @@ describe('loads and their queries', () => {
     expect(h.state.status).toBe('ready');
     expect(h.state.filteredIssues.map((i) => i.title)).toEqual(['Brake pads worn below limit']);
     h.state.dispose();
+  });
+
+  it('a failed pull-to-refresh keeps the rows shown and offers Retry in a snack bar; a failed first load is the error view', async () => {
+    const snacks: SnackBarRequest[] = [];
+    const h = page({ deps: { showSnackBar: (r) => snacks.push(r) } });
+    await shown(h);
+    const rows = h.state.filteredIssues;
+    await world.fault({ path: ISSUES, drop: true });
+    await h.state.refreshIssues();
+    expect([h.state.status, h.state.errorMessage, h.state.filteredIssues]).toEqual(['ready', null, rows]);
+    expect(snacks.at(-1)).toMatchObject({ tone: 'error', action: { label: 'Retry' } });
+    h.state.dispose();
+
+    await world.fault({ path: ISSUES, status: 500 });
+    const first = page({ deps: { showSnackBar: (r) => snacks.push(r) } });
+    await shown(first);
+    expect([first.state.status, first.state.errorMessage, first.state.headerCount]).toEqual(['error', 'Failed to load issues: 500', '0 issues']);
+    await first.state.refreshIssues();
+    expect(first.state.status).toBe('ready');
+    first.state.dispose();
   });
 
   it('keeps only the newest answer when an earlier one comes late', async () => {

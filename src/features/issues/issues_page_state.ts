@@ -4,6 +4,7 @@
 import { userMessage } from '../../core/error_handling_service';
 import { errorMessage } from '../../core/json';
 import { Logger } from '../../core/logging';
+import { failedMessage, listStatusOf, Loader } from '../../shared/load_state';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
 import { StatePreservationMixin } from '../../shared/state/state_preservation_mixin';
@@ -40,13 +41,29 @@ const log = Logger.get('IssuesPage');
 
 const Base = StatePreservationMixin(PageState);
 
+/** The shown list: its rows, the query they answer and how far its pages were read. */
+interface IssueList {
+  issues: Issue[];
+  query: GetIssuesOptions;
+  /** Its pages pass through `narrow` (the filtered load's). */
+  narrowed: boolean;
+  pageRead: number;
+  hasMore: boolean;
+}
+
+/** What the next load asks for. */
+interface IssueLoad {
+  query: GetIssuesOptions;
+  narrowed: boolean;
+}
+
+const sameQuery = (a: GetIssuesOptions, b: GetIssuesOptions) => JSON.stringify(a) === JSON.stringify(b);
+
 export class IssuesPageState extends Base {
   readonly stateId = ISSUES_STATE_ID;
   readonly pageName = ISSUES_PAGE_NAME;
 
   selectedTabIndex = 0;
-  isLoading = false;
-  errorMessage: string | null = null;
   isSearchVisible = false;
   /** The search field's text. */
   searchText = '';
@@ -57,7 +74,9 @@ export class IssuesPageState extends Base {
   selectedSeverity: string = ALL;
   selectedTruck: string = ALL;
   selectedReportedBy: string = ALL;
-  allIssues: Issue[] = [];
+  /** The list the selections asked for; a refresh of the same query that fails keeps it shown. */
+  readonly loader: Loader<IssueList>;
+  /** The rows of the selected tab. */
   filteredIssues: Issue[] = [];
   userFullNames = new Map<string, string>();
   isLoadingUserNames = false;
@@ -66,17 +85,10 @@ export class IssuesPageState extends Base {
   hasAutoScrolled = false;
   /** Until the entrance sequence has shown the content. */
   entrancePending = true;
-  /** The server's paging: whether a next page exists, and its load at the end of the list. */
-  hasMore = false;
+  /** The next page's load at the end of the list. */
   loadingMore = false;
   moreError: string | null = null;
-  /** The query of the shown list and the last page read of it. */
-  private pageQuery: GetIssuesOptions | null = null;
-  private pageRead = 0;
-  private pageNarrowed = false;
-  /** No answer to any load yet: the loading view stays. */
-  private answered = false;
-  private loadSeq = 0;
+  private nextLoad: IssueLoad = { query: { ordering: '-reported_at' }, narrowed: false };
   private highlightEnd: ReturnType<typeof setTimeout> | null = null;
 
   readonly deps: IssuesPageDeps;
@@ -89,6 +101,24 @@ export class IssuesPageState extends Base {
     super();
     this.args = opts.args ?? null;
     this.deps = { ...realIssuesDeps, ...opts.deps };
+    this.loader = new Loader<IssueList>(this, {
+      fetch: () => this.fetchList(this.nextLoad),
+      showSnackBar: (req) => this.deps.showSnackBar(req),
+      // Rows of other selections are not what the chips now ask for: that failure is the error view.
+      keepsShown: (shown) => sameQuery(shown.query, this.nextLoad.query),
+      onLoaded: () => {
+        this.filteredIssues = this.tabRows();
+        this.loadingMore = false;
+        this.moreError = null;
+      },
+      onFailed: (_message, e) => {
+        log.severe(`Error loading issues: ${errorMessage(e)}`);
+        this.setState(() => {
+          this.loadingMore = false;
+          if (this.loader.data === null) this.filteredIssues = [];
+        });
+      },
+    });
     this.setRoute(opts.route ?? null);
   }
 
@@ -137,9 +167,27 @@ export class IssuesPageState extends Base {
   // ---------------------------------------------------------------- view snapshot
 
   get status(): ListStatus {
-    if (this.isLoading || this.entrancePending || !this.answered) return 'loading';
-    if (this.errorMessage !== null) return 'error';
-    return this.filteredIssues.length === 0 ? 'empty' : 'ready';
+    if (this.entrancePending) return 'loading';
+    const st = this.loader.state;
+    // New selections load behind the loading view; a refresh of the same ones keeps the rows.
+    if (st.status === 'loaded' && st.refreshing && !sameQuery(st.data.query, this.nextLoad.query)) return 'loading';
+    return listStatusOf(st, () => this.filteredIssues.length === 0);
+  }
+
+  get isLoading(): boolean {
+    return this.loader.isLoading;
+  }
+
+  get errorMessage(): string | null {
+    return failedMessage(this.loader.state);
+  }
+
+  get allIssues(): Issue[] {
+    return this.loader.data?.issues ?? [];
+  }
+
+  get hasMore(): boolean {
+    return this.loader.data?.hasMore ?? false;
   }
 
   get headerCount(): string {
@@ -162,34 +210,15 @@ export class IssuesPageState extends Base {
   // ---------------------------------------------------------------- loads
 
   startInitialAnimations(): void {
-    this.setState(() => (this.isLoading = true));
     this.setTimeout(() => this.setState(() => (this.entrancePending = false)), ENTRANCE_MS);
   }
 
   /** The first load: 20 newest, no filters. */
   async loadIssues(): Promise<void> {
-    const seq = ++this.loadSeq;
-    this.setState(() => {
-      this.isLoading = true;
-      this.errorMessage = null;
-    });
-    try {
-      const query: GetIssuesOptions = { ordering: '-reported_at' };
-      const page = await this.deps.getIssues(query);
-      if (!this.mounted || seq !== this.loadSeq) return;
-      this.setState(() => {
-        this.allIssues = [...page.results];
-        this.isLoading = false;
-        this.answered = true;
-        this.pagedBy(query, page.next, false);
-      });
-      this.applyTabFilters();
-      void this.loadReportedByUserNames();
-      this.setTimeout(() => this.triggerHighlightingAfterDataLoad(), TRIGGER_DELAY_MS);
-    } catch (e) {
-      log.severe(`Error loading issues: ${errorMessage(e)}`);
-      this.failed(seq, e);
-    }
+    if (!(await this.load({ query: { ordering: '-reported_at' }, narrowed: false }))) return;
+    this.scrollToHighlightLater();
+    void this.loadReportedByUserNames();
+    this.setTimeout(() => this.triggerHighlightingAfterDataLoad(), TRIGGER_DELAY_MS);
   }
 
   /** The query of a filtered load, from the selections and the search term. */
@@ -199,62 +228,41 @@ export class IssuesPageState extends Base {
 
   /** The filtered load: everything chosen, 100 at most; the answer is narrowed and sorted here too. */
   async applyFiltersAndLoad(): Promise<void> {
-    const seq = ++this.loadSeq;
-    this.setState(() => {
-      this.isLoading = true;
-      this.errorMessage = null;
-    });
-    try {
-      const query = this.filteredQuery();
-      const page = await this.deps.getIssues(query);
-      if (!this.mounted || seq !== this.loadSeq) return;
-      const list = this.narrow([...page.results]);
-      this.setState(() => {
-        this.allIssues = list;
-        this.isLoading = false;
-        this.answered = true;
-        this.pagedBy(query, page.next, true);
-      });
-      this.applyTabFilters();
-      void this.loadReportedByUserNames();
-    } catch (e) {
-      log.severe(`Error loading filtered issues: ${errorMessage(e)}`);
-      this.failed(seq, e);
-    }
+    if (!(await this.load({ query: this.filteredQuery(), narrowed: true }))) return;
+    this.scrollToHighlightLater();
+    void this.loadReportedByUserNames();
   }
 
-  /** `narrowed`: the list's pages pass through `narrow` (the filtered load's). */
-  private pagedBy(query: GetIssuesOptions | null, next: string | null, narrowed: boolean): void {
-    this.pageQuery = query;
-    this.pageNarrowed = narrowed;
-    this.pageRead = 1;
-    this.hasMore = query !== null && next !== null;
-    this.loadingMore = false;
-    this.moreError = null;
+  private load(next: IssueLoad): Promise<boolean> {
+    this.nextLoad = next;
+    return this.loader.load();
+  }
+
+  private async fetchList({ query, narrowed }: IssueLoad): Promise<IssueList> {
+    const page = await this.deps.getIssues(query);
+    // Narrowed by the selections standing when the answer arrives.
+    const issues = narrowed ? this.narrow([...page.results]) : [...page.results];
+    return { issues, query, narrowed, pageRead: 1, hasMore: page.next !== null };
   }
 
   /** The next page of the shown list, at its end; a failure keeps the rows and offers Retry. */
   async loadMore(): Promise<void> {
-    const query = this.pageQuery;
-    if (!query || !this.hasMore || this.loadingMore || this.isLoading || this.moreError !== null) return;
-    const seq = this.loadSeq;
-    const pageNo = this.pageRead + 1;
+    const shown = this.loader.data;
+    if (!shown || !shown.hasMore || this.loadingMore || this.loader.isLoading || this.moreError !== null) return;
+    const pageNo = shown.pageRead + 1;
     this.setState(() => (this.loadingMore = true));
+    // A load started meanwhile answers for the list: this page is then dropped.
+    const stale = () => this.isDisposed || this.loader.data !== shown || this.loader.isLoading;
     try {
-      const page = await this.deps.getIssues({ ...query, page: pageNo });
-      if (!this.mounted || seq !== this.loadSeq) return;
+      const page = await this.deps.getIssues({ ...shown.query, page: pageNo });
+      if (stale()) return;
       // A row that moved between pages while the user scrolled shows once.
-      const joined = joinIssuePage(this.allIssues, page.results);
-      this.setState(() => {
-        this.allIssues = this.pageNarrowed ? this.narrow(joined) : joined;
-        this.pageRead = pageNo;
-        this.hasMore = page.next !== null;
-        this.loadingMore = false;
-      });
-      this.applyTabFilters();
+      const joined = joinIssuePage(shown.issues, page.results);
+      this.loader.setData({ ...shown, issues: shown.narrowed ? this.narrow(joined) : joined, pageRead: pageNo, hasMore: page.next !== null });
+      this.scrollToHighlightLater();
       void this.loadReportedByUserNames();
     } catch (e) {
-      if (!this.mounted || seq !== this.loadSeq) return;
+      if (stale()) return;
       log.warning(`Error loading more issues: ${errorMessage(e)}`);
       this.setState(() => {
         this.loadingMore = false;
@@ -274,27 +282,23 @@ export class IssuesPageState extends Base {
     return narrowIssues(list, this);
   }
 
-  private failed(seq: number, e: unknown): void {
-    if (!this.mounted || seq !== this.loadSeq) return;
-    this.setState(() => {
-      this.allIssues = [];
-      this.filteredIssues = [];
-      this.isLoading = false;
-      this.answered = true;
-      this.errorMessage = userMessage(e);
-      this.pagedBy(null, null, false);
-    });
-  }
-
   /** Pull-to-refresh and "Try Again": the list the screen's selections describe. */
   refreshIssues(): Promise<void> {
     return this.hasSelections ? this.applyFiltersAndLoad() : this.loadIssues();
   }
 
-  applyTabFilters(): void {
+  private tabRows(): Issue[] {
     const statuses = TAB_STATUSES[this.selectedTabIndex] ?? null;
-    const list = statuses ? this.allIssues.filter((i) => statuses.includes(lower(i.status))) : [...this.allIssues];
+    return statuses ? this.allIssues.filter((i) => statuses.includes(lower(i.status))) : [...this.allIssues];
+  }
+
+  applyTabFilters(): void {
+    const list = this.tabRows();
     this.setState(() => (this.filteredIssues = list));
+    this.scrollToHighlightLater();
+  }
+
+  private scrollToHighlightLater(): void {
     if (this.isHighlighted && !this.hasAutoScrolled) this.setTimeout(() => this.autoScrollToHighlightedIssue(), TAB_SCROLL_DELAY_MS);
   }
 

@@ -5,6 +5,7 @@ import { fleetStandInForSuite } from '../fleet/fleet_test_support';
 import { ServiceReminderService } from './service_reminder_service';
 import { FETCH_FAILED, NOT_FOUND, ServiceRemindersDetailsPageState, type ServiceDetailsDeps } from './service_reminder_details_page_state';
 import type { EditTexts } from './service_reminder_rules';
+import { ServiceItemsSheetState } from './service_items_sheet_state';
 
 const s = fleetStandInForSuite();
 
@@ -33,6 +34,21 @@ describe('the detail fetch', () => {
     await state.loadServiceDetails();
     expect([state.isLoadingDetails, state.errorMessage, state.viewStatus]).toEqual([false, error, error ? 'error' : 'ready']);
     if (!error) expect(state.service?.serviceType).toBe('Brake Pad Replacement');
+  });
+
+  it('a failed refresh keeps the record shown and says so with Retry; Try Again after a failed first load shows it', async () => {
+    const { state, snacks } = page({ id: 14 });
+    await state.loadServiceDetails();
+    await s.fault({ path: '/api/v1/kestrane/services/14/', status: 500 });
+    await state.refreshServiceDetails();
+    expect([state.viewStatus, state.service?.serviceType, snacks.at(-1)]).toEqual(['ready', 'Brake Pad Replacement', FETCH_FAILED]);
+
+    const first = page({ id: 14 });
+    await s.fault({ path: '/api/v1/kestrane/services/14/', drop: true });
+    await first.state.loadServiceDetails();
+    expect([first.state.viewStatus, first.state.service]).toEqual(['error', null]);
+    await first.state.refreshServiceDetails();
+    expect(first.state.viewStatus).toBe('ready');
   });
 
   it('costs: amounts sent as numbers or as texts; none for a driver or a record without amounts', async () => {
@@ -72,6 +88,21 @@ describe('the items request', () => {
 
   it('a service without items is a 404', async () => {
     await expect(ServiceReminderService.fetchServiceItems(17)).rejects.toMatchObject({ notFound: true });
+  });
+
+  it('the sheet: no items is an answer, not a failure; a failure shows its words and Retry asks again', async () => {
+    const none = new ServiceItemsSheetState(() => ServiceReminderService.fetchServiceItems(17));
+    none.mount();
+    await vi.waitFor(() => expect(none.loader.state).toMatchObject({ status: 'loaded', data: { kind: 'none' } }));
+    none.dispose();
+
+    await s.fault({ path: ITEMS, status: 403 });
+    const sheet = new ServiceItemsSheetState(() => ServiceReminderService.fetchServiceItems(14));
+    sheet.mount();
+    await vi.waitFor(() => expect(sheet.loader.state).toMatchObject({ status: 'failed', message: "Access denied. You don't have permission to view service items." }));
+    sheet.loader.retry();
+    await vi.waitFor(() => expect(sheet.loader.state).toMatchObject({ status: 'loaded', data: { kind: 'items' } }));
+    sheet.dispose();
   });
 });
 

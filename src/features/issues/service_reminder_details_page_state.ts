@@ -4,6 +4,8 @@
 import { userMessage } from '../../core/error_handling_service';
 import { errorMessage } from '../../core/json';
 import { Logger } from '../../core/logging';
+import { ServiceError } from '../../core/status_wording';
+import { failedMessage, Loader } from '../../shared/load_state';
 import { UserService } from '../../core/user_service';
 import { NavigationService, type SnackBarRequest } from '../../shared/navigation/navigation_service';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
@@ -24,6 +26,9 @@ export const DETAILS_PAGE_NAME = 'ServiceRemindersDetailsPage';
 export const BROWSE_ROUTE = BROWSE_HUB_ROUTE;
 export const NOT_FOUND = 'Service details not found';
 export const FETCH_FAILED = 'Failed to load service details. Please try again.';
+
+/** The server no longer has the record: its own words, not a failed load. */
+class ServiceNotFound extends ServiceError {}
 
 const GREEN = '#287F38';
 const SUCCESS = '#017165';
@@ -86,24 +91,27 @@ export class ServiceRemindersDetailsPageState extends Base {
   readonly deps: ServiceDetailsDeps;
   readonly argument: Readonly<JsonMap>;
 
-  service: ServiceReminder | null = null;
-  isLoadingDetails = true;
+  /** The record, fetched anew on opening; a failed refresh keeps it shown. */
+  readonly loader: Loader<ServiceReminder>;
   /** The completion request is running. */
   isLoading = false;
-  errorMessage: string | null = null;
 
   /** What the user typed into a completion or edit that did not go through; the next dialog opens with it. */
   pendingCompletionNotes = '';
   pendingEdit: EditTexts | null = null;
 
   private route: RouteHandle | null;
-  private fetchSeq = 0;
 
   constructor(opts: ServiceDetailsPageOptions) {
     super();
     this.argument = { ...opts.service };
     this.route = opts.route ?? null;
     this.deps = { ...realServiceDetailsDeps, ...opts.deps };
+    this.loader = new Loader<ServiceReminder>(this, {
+      fetch: () => this.fetchDetails(),
+      describe: (e) => (e instanceof ServiceNotFound ? NOT_FOUND : FETCH_FAILED),
+      showSnackBar: (req) => this.deps.showSnackBar({ ...req, background: ERROR, floating: true }),
+    });
   }
 
   get stateId(): string {
@@ -125,6 +133,19 @@ export class ServiceRemindersDetailsPageState extends Base {
     void this.initializeSavedState();
   }
 
+  get service(): ServiceReminder | null {
+    return this.loader.data;
+  }
+
+  get isLoadingDetails(): boolean {
+    const st = this.loader.state.status;
+    return st === 'idle' || st === 'loading';
+  }
+
+  get errorMessage(): string | null {
+    return failedMessage(this.loader.state);
+  }
+
   get viewStatus(): 'loading' | 'error' | 'ready' {
     if (this.isLoadingDetails) return 'loading';
     if (this.errorMessage !== null || !this.service) return 'error';
@@ -133,34 +154,25 @@ export class ServiceRemindersDetailsPageState extends Base {
 
   // ---------------------------------------------------------------- fetching
 
-  async loadServiceDetails(): Promise<void> {
-    const seq = ++this.fetchSeq;
+  private async fetchDetails(): Promise<ServiceReminder> {
     const id = this.argument.id;
+    if (typeof id !== 'number' || !Number.isInteger(id)) throw new ServiceError('The reminder has no numeric id');
     try {
-      if (typeof id !== 'number' || !Number.isInteger(id)) throw new Error('The reminder has no numeric id');
       const record = await this.deps.getServiceDetails(id);
-      if (!this.mounted || seq !== this.fetchSeq) return;
-      this.setState(() => {
-        this.service = record;
-        this.isLoadingDetails = false;
-        this.errorMessage = record ? null : NOT_FOUND;
-      });
+      if (!record) throw new ServiceNotFound(NOT_FOUND);
+      return record;
     } catch (e) {
       log.warning(`Service details failed: ${errorMessage(e)}`);
-      if (!this.mounted || seq !== this.fetchSeq) return;
-      this.setState(() => {
-        this.isLoadingDetails = false;
-        this.errorMessage = FETCH_FAILED;
-      });
+      throw e;
     }
   }
 
-  async refreshServiceDetails(): Promise<void> {
-    this.setState(() => {
-      this.isLoadingDetails = true;
-      this.errorMessage = null;
-    });
-    await this.loadServiceDetails();
+  async loadServiceDetails(): Promise<void> {
+    await this.loader.load();
+  }
+
+  refreshServiceDetails(): Promise<void> {
+    return this.loadServiceDetails();
   }
 
   // ---------------------------------------------------------------- texts

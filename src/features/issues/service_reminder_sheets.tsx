@@ -1,6 +1,6 @@
 // The detail screen's two sheets: the service's task list, asked of the server
 // when the sheet opens and on Retry, and the reminder's descriptive fields.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -23,13 +23,13 @@ import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
 import TagIcon from '@mui/icons-material/Tag';
-import { userMessage } from '../../core/error_handling_service';
 import { argbToCss } from '../../platform/argb';
 import type { RouteHandle } from '../../shared/navigation/navigator';
 import type { JsonMap } from '../../core/json_values';
 import type { ServiceReminder } from './service_reminder';
-import { formatDateTime, readServiceItems, serviceDetailRows, taskTypeColor, type ServiceItemView, type ServiceItemsView } from './service_reminder_rules';
-import { ServiceItemsError } from './service_reminder_service';
+import { usePageState } from '../../shared/page_state';
+import { formatDateTime, serviceDetailRows, taskTypeColor, type ServiceItemView, type ServiceItemsView } from './service_reminder_rules';
+import { ServiceItemsSheetState } from './service_items_sheet_state';
 
 const GREEN = '#287F38';
 const INK = '#20374B';
@@ -57,52 +57,37 @@ function SheetHeader({ route, icon, title, subtitle }: { route: RouteHandle; ico
   );
 }
 
-type ItemsLoad = { kind: 'loading' } | { kind: 'failed'; message: string; notFound: boolean } | { kind: 'ready'; view: ServiceItemsView };
-
 export function ServiceItemsSheet({ route, load }: { route: RouteHandle; load: () => Promise<JsonMap> }) {
-  const [state, setState] = useState<ItemsLoad>({ kind: 'loading' });
-  const seq = useRef(0);
-  const run = useCallback(() => {
-    const mine = ++seq.current;
-    setState({ kind: 'loading' });
-    load().then(
-      (answer) => mine === seq.current && setState({ kind: 'ready', view: readServiceItems(answer) }),
-      (e: unknown) => mine === seq.current && setState({ kind: 'failed', message: e instanceof ServiceItemsError ? e.message : userMessage(e), notFound: e instanceof ServiceItemsError && e.notFound }),
-    );
-  }, [load]);
-  // Once per opening; Retry asks again.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    run();
-  }, [run]);
+  const sheet = usePageState(() => new ServiceItemsSheetState(load));
+  const state = sheet.loader.state;
 
   return (
     <>
       <SheetHeader route={route} icon={<BuildIcon />} title="Service Items" subtitle="Service tasks and requirements" />
       <Box tabIndex={0} aria-label="Service tasks" sx={{ overflowY: 'auto', px: 2.5, py: 2, flex: 1 }} data-testid="service-items">
-        {state.kind === 'loading' && (
+        {(state.status === 'idle' || state.status === 'loading') && (
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, py: 6 }}>
             <CircularProgress sx={{ color: GREEN }} aria-label="Loading service items" />
             <Typography sx={{ color: MUTED }}>Loading service items...</Typography>
           </Box>
         )}
-        {state.kind === 'failed' &&
-          (state.notFound ? (
+        {state.status === 'failed' && (
+          <Centered icon={<ErrorOutlineIcon sx={{ fontSize: 56, color: RED }} />} title="Failed to Load Items" text={state.message} role="alert">
+            <Button variant="contained" onClick={sheet.loader.retry} sx={{ bgcolor: GREEN }}>
+              Retry
+            </Button>
+          </Centered>
+        )}
+        {state.status === 'loaded' &&
+          (state.data.kind === 'none' ? (
             <Centered icon={<Inventory2OutlinedIcon sx={{ fontSize: 56, color: AMBER }} />} title="No Service Items Available" text="This service doesn't have any associated service items or tasks. This is normal for some types of services.">
               <Button variant="contained" onClick={() => route.close(undefined)} sx={{ bgcolor: '#616161' }}>
                 Close
               </Button>
             </Centered>
           ) : (
-            <Centered icon={<ErrorOutlineIcon sx={{ fontSize: 56, color: RED }} />} title="Failed to Load Items" text={state.message} role="alert">
-              <Button variant="contained" onClick={run} sx={{ bgcolor: GREEN }}>
-                Retry
-              </Button>
-            </Centered>
+            <ItemsList view={state.data.view} />
           ))}
-        {state.kind === 'ready' && <ItemsList view={state.view} />}
       </Box>
     </>
   );

@@ -97,17 +97,29 @@ describe('the seeded list', () => {
     expect(p.state.listStatus).toBe('empty');
   });
 
-  it('a failed load: the error view, the snack bar with the reason, the query kept; Retry shows the matching reminders', async () => {
+  it('a failed first load: the error view, never the empty one, the snack bar with the reason; Retry shows the reminders', async () => {
+    const p = page();
+    p.state.mounted = true;
+    await s.fault({ path: '/api/v1/kestrane/services/', status: 500 });
+    await p.state.refreshServiceReminders();
+    expect([p.state.errorMessage, p.state.listStatus, p.state.serviceReminders.length]).toEqual([LOAD_FAILED, 'error', 0]);
+    expect(p.snacks.at(-1)).toMatchObject({ tone: 'error', message: expect.stringMatching(/^Failed to load service reminders: We're experiencing technical difficulties\./), action: { label: 'Retry' } });
+    p.snacks.at(-1)!.action!.onPress();
+    await vi.waitFor(() => expect(p.state.listStatus).toBe('ready'));
+    expect(p.state.errorMessage).toBeNull();
+  });
+
+  it('a failed refresh keeps the shown reminders and the query, and says why in the snack bar', async () => {
     const p = page();
     const state = await opened(p);
     state.filterServiceReminders('kdb');
+    const shown = state.filteredServiceReminders;
     await s.fault({ path: '/api/v1/kestrane/services/', status: 500 });
     await state.refreshServiceReminders();
-    expect([state.errorMessage, state.listStatus, state.serviceReminders.length]).toEqual([LOAD_FAILED, 'error', 0]);
-    expect(p.snacks.at(-1)).toMatchObject({ tone: 'error', message: expect.stringMatching(/^Failed to load service reminders: We're experiencing technical difficulties\./) });
+    expect([state.errorMessage, state.listStatus, state.filteredServiceReminders]).toEqual([null, 'ready', shown]);
+    expect(p.snacks.at(-1)).toMatchObject({ tone: 'error', message: expect.stringMatching(/^Failed to load service reminders: /) });
     expect(state.searchQuery).toBe('kdb');
     await state.refreshServiceReminders();
-    expect(state.errorMessage).toBeNull();
     expect(state.filteredServiceReminders.length).toBeGreaterThan(0);
     expect(state.filteredServiceReminders.every((r) => r.vehicleCode.toLowerCase().includes('kdb'))).toBe(true);
   });

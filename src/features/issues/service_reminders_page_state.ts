@@ -3,6 +3,7 @@
 import { userMessage } from '../../core/error_handling_service';
 import { errorMessage } from '../../core/json';
 import { Logger } from '../../core/logging';
+import { failedMessage, listStatusOf, Loader } from '../../shared/load_state';
 import { NavigationService, type SnackBarRequest } from '../../shared/navigation/navigation_service';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { PageRegistry } from '../../shared/navigation/page_registry';
@@ -76,11 +77,9 @@ export class ServiceRemindersPageState extends Base {
   selectedTabIndex: ReminderTab = 0;
   isSearchVisible = false;
   searchQuery = '';
-  /** True until the first load has answered, and during a refresh. */
-  isLoading = true;
-  serviceReminders: ServiceReminder[] = [];
+  /** The reminders the search runs over; a failed refresh keeps the shown ones. */
+  readonly loader: Loader<ServiceReminder[]>;
   filteredServiceReminders: ServiceReminder[] = [];
-  errorMessage: string | null = null;
   hasChanges = false;
 
   highlightedServiceId: string | null = null;
@@ -90,7 +89,6 @@ export class ServiceRemindersPageState extends Base {
   private readonly pageServiceId: string | null;
   private readonly pageVehicle: string | null;
   private route: RouteHandle | null;
-  private loadSeq = 0;
   private highlightTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(opts: ServiceRemindersPageOptions = {}) {
@@ -99,6 +97,20 @@ export class ServiceRemindersPageState extends Base {
     this.pageVehicle = opts.highlightedVehicle ?? null;
     this.route = opts.route ?? null;
     this.deps = { ...realServiceRemindersDeps, ...opts.deps };
+    this.loader = new Loader<ServiceReminder[]>(this, {
+      fetch: () => this.deps.getServiceReminders(),
+      // The query standing in the field still holds for the new list.
+      onLoaded: (list) => (this.filteredServiceReminders = searchReminders(list, this.searchQuery)),
+      describe: () => LOAD_FAILED,
+      // Every failure names its reason in the snack bar, whether or not rows stay shown.
+      onFailed: (_message, e) =>
+        this.deps.showSnackBar({
+          message: `Failed to load service reminders: ${userMessage(e)}`,
+          tone: 'error',
+          floating: true,
+          action: { label: 'Retry', onPress: () => void this.refreshServiceReminders() },
+        }),
+    });
   }
 
   setRoute(route: RouteHandle | null): void {
@@ -117,32 +129,26 @@ export class ServiceRemindersPageState extends Base {
 
   // ---------------------------------------------------------------- loading
 
-  async loadServiceReminders(): Promise<void> {
-    const seq = ++this.loadSeq;
-    try {
-      const result = await this.deps.getServiceReminders();
-      if (!this.mounted || seq !== this.loadSeq) return;
-      this.setState(() => {
-        this.serviceReminders = result;
-        // The query standing in the field still holds for the new list.
-        this.filteredServiceReminders = searchReminders(result, this.searchQuery);
-        this.errorMessage = null;
-      });
-    } catch (e) {
-      if (!this.mounted || seq !== this.loadSeq) return;
-      this.setState(() => {
-        this.serviceReminders = [];
-        this.filteredServiceReminders = [];
-        this.errorMessage = LOAD_FAILED;
-      });
-      this.deps.showSnackBar({ message: `Failed to load service reminders: ${userMessage(e)}`, tone: 'error', floating: true });
-    }
+  get serviceReminders(): ServiceReminder[] {
+    return this.loader.data ?? [];
   }
 
-  async refreshServiceReminders(): Promise<void> {
-    this.setState(() => (this.isLoading = true));
-    await this.loadServiceReminders();
-    if (this.mounted) this.setState(() => (this.isLoading = false));
+  /** Until the first load has answered, and during a refresh. */
+  get isLoading(): boolean {
+    return this.loader.state.status === 'idle' || this.loader.isLoading;
+  }
+
+  /** The failed load's text; a failed refresh keeps the rows and has none. */
+  get errorMessage(): string | null {
+    return failedMessage(this.loader.state);
+  }
+
+  async loadServiceReminders(): Promise<void> {
+    await this.loader.load();
+  }
+
+  refreshServiceReminders(): Promise<void> {
+    return this.loadServiceReminders();
   }
 
   // ---------------------------------------------------------------- tabs and search
@@ -171,10 +177,7 @@ export class ServiceRemindersPageState extends Base {
 
   /** One of the four list states, so the view cannot miss one; a pending load is never "empty". */
   get listStatus(): ListViewStatus {
-    if (this.isLoading) return 'loading';
-    const list = this.getFilteredRemindersForTab();
-    if (list.length === 0) return this.errorMessage !== null ? 'error' : 'empty';
-    return 'ready';
+    return listStatusOf(this.loader.state, () => this.getFilteredRemindersForTab().length === 0);
   }
 
   // ---------------------------------------------------------------- highlight

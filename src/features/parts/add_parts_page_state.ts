@@ -4,6 +4,7 @@
 import { userMessage } from '../../core/error_handling_service';
 import { errorMessage, isMap } from '../../core/json';
 import { Logger } from '../../core/logging';
+import { Loader } from '../../shared/load_state';
 import type { DeviceFile } from '../../platform/device_file';
 import { extensionOf, imagePicker, scaleImage, type FilePickOptions, type ImagePickOptions } from '../../platform/image_picker';
 import { NavigationService, type SnackBarRequest } from '../../shared/navigation/navigation_service';
@@ -110,11 +111,11 @@ export class AddPartsPageState extends PageState {
   editedPart: Part | null = null;
   argumentsProcessed = false;
 
-  vehicles: VehicleEntry[] = [];
+  /** The picker's trucks. The picker is optional: a failed load leaves it empty, without a message. */
+  readonly vehiclesLoader: Loader<VehicleEntry[]>;
   filteredVehicles: VehicleEntry[] = [];
   selectedVehicleId: string | null = null;
   vehicleSearch = '';
-  isLoadingVehicles = false;
 
   partImage: DeviceFile | null = null;
   photos: DeviceFile[] = [];
@@ -128,6 +129,14 @@ export class AddPartsPageState extends PageState {
     this.rawArgs = opts.args;
     this.route = opts.route ?? null;
     this.deps = { ...realAddPartsDeps, ...opts.deps };
+    this.vehiclesLoader = new Loader<VehicleEntry[]>(this, {
+      fetch: async () => {
+        const body = await this.deps.fetchTrucks();
+        return body === null ? [] : pickerTrucksOf(body).filter(isMap).map(vehicleEntry);
+      },
+      onLoaded: (entries) => (this.filteredVehicles = filterVehicleEntries(entries, this.vehicleSearch)),
+      onFailed: (_message, e) => log.warning(`Vehicles for the picker not loaded: ${errorMessage(e)}`),
+    });
     this.initializeFormWithRouteArgs();
   }
 
@@ -254,22 +263,16 @@ export class AddPartsPageState extends PageState {
 
   // ---------------------------------------------------------------- vehicle picker
 
+  get vehicles(): VehicleEntry[] {
+    return this.vehiclesLoader.data ?? [];
+  }
+
+  get isLoadingVehicles(): boolean {
+    return this.vehiclesLoader.isLoading;
+  }
+
   async loadVehicles(): Promise<void> {
-    this.setState(() => (this.isLoadingVehicles = true));
-    try {
-      const body = await this.deps.fetchTrucks();
-      if (!this.mounted) return;
-      const entries = body === null ? [] : pickerTrucksOf(body).filter(isMap).map(vehicleEntry);
-      this.setState(() => {
-        this.vehicles = entries;
-        this.filteredVehicles = filterVehicleEntries(entries, this.vehicleSearch);
-        this.isLoadingVehicles = false;
-      });
-    } catch (e) {
-      // The picker is optional: an empty one says "No vehicles available".
-      log.warning(`Vehicles for the picker not loaded: ${errorMessage(e)}`);
-      if (this.mounted) this.setState(() => (this.isLoadingVehicles = false));
-    }
+    await this.vehiclesLoader.load();
   }
 
   get vehicleHint(): string {

@@ -92,15 +92,28 @@ describe('the inventory', () => {
     state.dispose();
   });
 
-  it('shows a dropped load with the network wording, keeps the open category, and Retry loads', async () => {
-    const { state } = await openInventory();
-    state.selectCategory('Engine');
+  it('a dropped first load shows the network wording, never the empty dashboard, and Retry loads', async () => {
     await world.fault({ path: PARTS, drop: true });
-    await state.loadPartsData();
+    const { state } = await openInventory();
     expect([state.bodyView, state.errorMessage]).toEqual(['error', 'Network connection error - please check your internet connection']);
     state.retry();
-    await vi.waitFor(() => expect(state.bodyView).toBe('category'));
-    expect(state.selectedCategory).toBe('Engine');
+    await vi.waitFor(() => expect(state.bodyView).toBe('dashboard'));
+    expect(state.allParts).toHaveLength(29);
+    state.dispose();
+  });
+
+  it('a dropped reload keeps the open category and its cards, and offers Retry in the snack bar', async () => {
+    const { state, snacks } = await openInventory();
+    state.selectCategory('Engine');
+    const cards = state.getPartsForCategory('Engine');
+    await world.fault({ path: PARTS, drop: true });
+    await state.loadPartsData();
+    expect([state.bodyView, state.errorMessage, state.getPartsForCategory('Engine')]).toEqual(['category', null, cards]);
+    const snack = snacks.list.at(-1)!;
+    expect(snack).toMatchObject({ message: 'Network connection error - please check your internet connection', tone: 'error', action: { label: 'Retry' } });
+    snack.action!.onPress();
+    await vi.waitFor(() => expect(state.isLoadingParts).toBe(false));
+    expect([state.bodyView, state.selectedCategory]).toEqual(['category', 'Engine']);
     state.dispose();
   });
 
@@ -191,8 +204,31 @@ describe('one part', () => {
     await vi.waitFor(() => expect(state.part?.category).toBe('BRAKES'));
     await world.fault({ path: `${PARTS}1/`, status: 404 });
     await state.loadPartDetails();
-    expect(state.errorMessage).toBe('Part not found');
+    expect([state.errorMessage, state.part]).toEqual(['Part not found', null]);
     state.dispose();
+  });
+
+  it('a reload that does not reach the server keeps the part shown and offers Retry', async () => {
+    const { state, snacks } = setUp({ partId: 1 });
+    state.mount();
+    await vi.waitFor(() => expect(state.part?.id).toBe(1));
+    await world.fault({ path: `${PARTS}1/`, drop: true });
+    await state.loadPartDetails();
+    expect([state.errorMessage, state.part?.id, state.isLoading]).toEqual([null, 1, false]);
+    expect(snacks.list.at(-1)).toMatchObject({ tone: 'error', action: { label: 'Retry' } });
+    state.dispose();
+  });
+
+  it('without an id or a part shows "Part not found"; a part without an id is shown as given', async () => {
+    const none = setUp({});
+    none.state.mount();
+    await vi.waitFor(() => expect(none.state.errorMessage).toBe('Part not found'));
+    none.state.dispose();
+    const given = new Part({ partNumber: 'LOOSE-1' });
+    const loose = setUp({ part: given });
+    loose.state.mount();
+    expect([loose.state.part, loose.state.isLoading, loose.state.errorMessage]).toEqual([given, false, null]);
+    loose.state.dispose();
   });
 
   it('keeps the spinner and no card until a part given by id alone arrives', async () => {

@@ -4,6 +4,8 @@
 import { userMessage } from '../../core/error_handling_service';
 import { errorMessage, isMap, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
+import { ServiceError } from '../../core/status_wording';
+import { failedMessage, Loader } from '../../shared/load_state';
 import { NavigationService, type SnackBarRequest } from '../../shared/navigation/navigation_service';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
@@ -62,6 +64,11 @@ export interface CategorySummary extends CategoryLook {
   count: number;
 }
 
+/** The server no longer has the part: nothing shown is worth keeping. */
+function isGone(e: unknown): boolean {
+  return e instanceof ServiceError && e.status === 404;
+}
+
 /** A form or page result that asks the opener to reload. */
 function says(result: unknown, key: string): boolean {
   return isMap(result) && result[key] === true;
@@ -72,9 +79,8 @@ export class PartDetailsPageState extends PageState {
   readonly deps: PartDetailsDeps;
 
   // single-part mode
-  part: Part | null = null;
-  isLoading = true;
-  errorMessage: string | null = null;
+  /** The part: the one handed over at once, then the fetched one. */
+  readonly partLoader: Loader<Part>;
   partUpdated = false;
   deleting = false;
 
@@ -84,13 +90,13 @@ export class PartDetailsPageState extends PageState {
   /** The text the cards are narrowed by, once typing has paused. */
   appliedSearch = '';
   selectedCategory: string | null = null;
-  allParts: Part[] = [];
-  isLoadingParts = false;
+  readonly partsLoader: Loader<Part[]>;
   hoveredCardKey: string | null = null;
 
   private route: RouteHandle | null;
   private searchDebounce: ReturnType<typeof setTimeout> | null = null;
-  private loadSeq = 0;
+  /** Set as the latest failure is worded: a part the server no longer has is not kept on screen. */
+  private partGone = false;
   private unhookBack: (() => void) | null = null;
 
   constructor(opts: PartDetailsPageOptions) {
@@ -98,6 +104,20 @@ export class PartDetailsPageState extends PageState {
     this.args = { ...opts.args };
     this.route = opts.route ?? null;
     this.deps = { ...realPartDetailsDeps, ...opts.deps };
+    const showSnackBar = (req: SnackBarRequest) => this.deps.showSnackBar({ ...req, background: RED });
+    this.partLoader = new Loader<Part>(this, {
+      fetch: () => this.fetchPart(),
+      showSnackBar,
+      describe: (e) => {
+        this.partGone = isGone(e);
+        return userMessage(e);
+      },
+      keepsShown: () => !this.partGone,
+    });
+    this.partsLoader = new Loader<Part[]>(this, {
+      fetch: () => this.fetchParts(),
+      showSnackBar,
+    });
   }
 
   get inventoryMode(): boolean {
@@ -126,18 +146,8 @@ export class PartDetailsPageState extends PageState {
   override initState(): void {
     this.setRoute(this.route);
     this.addDisposer(() => this.unhookBack?.());
-    if (this.args.partId !== undefined) void this.loadPartDetails();
-    else if (this.inventoryMode) void this.loadPartsData();
-    else if (this.args.part) {
-      // A part without an id cannot be fetched: show it as given.
-      this.setState(() => {
-        this.part = this.args.part ?? null;
-        this.isLoading = false;
-      });
-    } else this.setState(() => {
-      this.isLoading = false;
-      this.errorMessage = 'Part not found';
-    });
+    if (this.inventoryMode && this.args.partId === undefined) void this.loadPartsData();
+    else void this.loadPartDetails();
   }
 
   override onDispose(): void {
@@ -152,36 +162,42 @@ export class PartDetailsPageState extends PageState {
 
   // ================================================================ single part
 
+  get part(): Part | null {
+    return this.partLoader.data;
+  }
+
+  /** No part to show yet: the header's spinner. */
+  get isLoading(): boolean {
+    const st = this.partLoader.state.status;
+    return st === 'idle' || st === 'loading';
+  }
+
+  /** The failed load of the mode's data. */
+  get errorMessage(): string | null {
+    return this.inventoryMode && this.args.partId === undefined ? failedMessage(this.partsLoader.state) : failedMessage(this.partLoader.state);
+  }
+
   get title(): string {
     return this.part?.name ?? 'Part Details';
   }
 
   /** Shows the given part at once, then the fetched one; a reload keeps what is shown until it answers. */
   async loadPartDetails(): Promise<void> {
+    const given = this.args.part;
+    if (given && this.partLoader.state.status === 'idle') this.partLoader.setData(given);
+    // A part without an id cannot be fetched: it stays as given.
+    if (this.args.partId === undefined && given) return;
+    await this.partLoader.load();
+  }
+
+  private async fetchPart(): Promise<Part> {
     const id = this.args.partId;
-    if (this.args.part && this.part === null) {
-      this.setState(() => {
-        this.part = this.args.part ?? null;
-        this.isLoading = false;
-      });
-    }
-    if (id === undefined) return;
-    const seq = ++this.loadSeq;
+    if (id === undefined) throw new ServiceError('Part not found');
     try {
-      const fetched = await this.deps.getPartById(id);
-      if (!this.mounted || seq !== this.loadSeq) return;
-      this.setState(() => {
-        this.part = fetched;
-        this.isLoading = false;
-        this.errorMessage = null;
-      });
+      return await this.deps.getPartById(id);
     } catch (e) {
       log.warning(`Part ${id} not loaded: ${errorMessage(e)}`);
-      if (!this.mounted || seq !== this.loadSeq) return;
-      this.setState(() => {
-        this.errorMessage = userMessage(e);
-        this.isLoading = false;
-      });
+      throw e;
     }
   }
 
@@ -273,34 +289,34 @@ export class PartDetailsPageState extends PageState {
     return this.selectedCategory === null ? 'Add New Part' : `Add ${this.selectedCategory} Part`;
   }
 
+  get allParts(): Part[] {
+    return this.partsLoader.data ?? [];
+  }
+
+  get isLoadingParts(): boolean {
+    return this.partsLoader.state.status === 'idle' || this.partsLoader.isLoading;
+  }
+
   get bodyView(): 'loading' | 'error' | 'dashboard' | 'category' {
-    if (this.isLoadingParts) return 'loading';
-    if (this.errorMessage !== null) return 'error';
+    const st = this.partsLoader.state.status;
+    if (st === 'idle' || st === 'loading') return 'loading';
+    if (st === 'failed') return 'error';
     return this.selectedCategory === null ? 'dashboard' : 'category';
   }
 
   /** Every part; the open category stays open across loads. Only the latest load's answer counts. */
   async loadPartsData(): Promise<void> {
-    const seq = ++this.loadSeq;
-    this.setState(() => {
-      this.isLoadingParts = true;
-      this.errorMessage = null;
-    });
-    try {
-      const parts = await this.deps.getAllParts();
-      if (!this.mounted || seq !== this.loadSeq) return;
-      this.processPartsData(parts);
-    } catch (e) {
-      log.warning(`Parts not loaded: ${errorMessage(e)}`);
-      if (!this.mounted || seq !== this.loadSeq) return;
-      this.setState(() => {
-        this.isLoadingParts = false;
-        this.errorMessage = userMessage(e);
-      });
-    }
+    await this.partsLoader.load();
   }
 
-  private processPartsData(parts: Part[]): void {
+  private async fetchParts(): Promise<Part[]> {
+    let parts: Part[];
+    try {
+      parts = await this.deps.getAllParts();
+    } catch (e) {
+      log.warning(`Parts not loaded: ${errorMessage(e)}`);
+      throw e;
+    }
     log.fine(`[PARTS_PROCESSING] Processing ${parts.length} parts from API`);
     const perCategory = new Map<string, number>();
     for (const p of parts) {
@@ -308,10 +324,7 @@ export class PartDetailsPageState extends PageState {
       perCategory.set(key, (perCategory.get(key) ?? 0) + 1);
     }
     log.fine(`[PARTS_PROCESSING] Per category: ${[...perCategory].map(([k, n]) => `${k} ${n}`).join(', ')}`);
-    this.setState(() => {
-      this.allParts = parts;
-      this.isLoadingParts = false;
-    });
+    return parts;
   }
 
   selectCategory(label: string): void {
