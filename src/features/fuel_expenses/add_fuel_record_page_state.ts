@@ -10,6 +10,8 @@ import { PageState } from '../../shared/page_state';
 import { createBody, fuelScreenText, SUCCESS_TONE, totalOf, validateFuelForm, type FormField, type JsonMap } from './fuel_record';
 import { FuelRecordService, type PickerSource } from './fuel_record_service';
 import { groupedAmount } from '../../shared/money';
+import type { Loader } from '../../shared/load_state';
+import { pickerListsLoader, pickersPending, type PickerLists } from './picker_lists';
 
 export const FORM_DAYS = { first: new Date(2020, 0, 1), last: new Date(2030, 0, 1) };
 
@@ -49,7 +51,8 @@ export class AddFuelRecordPageState extends PageState {
   trucks: JsonMap[] = [];
   orders: JsonMap[] = [];
   stations: JsonMap[] = [];
-  loading = true;
+  /** The three picker lists, applied together once all are in. */
+  readonly pickers: Loader<PickerLists<PickerSource>>;
   saving = false;
   errors: Partial<Record<FormField, string>> = {};
   navigator: Navigator | null = null;
@@ -59,6 +62,20 @@ export class AddFuelRecordPageState extends PageState {
     super();
     this.deps = { ...defaultAddFuelRecordDeps, ...deps };
     this.dateTime = this.deps.now();
+    this.pickers = pickerListsLoader(this, {
+      sources: ['trucks', 'orders', 'stations'],
+      fetchRows: (source) => this.deps.fetchPickerRows(source),
+      apply: ({ trucks, orders, stations }) => {
+        if (trucks) this.trucks = trucks;
+        if (orders) this.orders = orders;
+        if (stations) this.stations = stations;
+      },
+      showErrorSnackBar: (message, onRetry) => this.deps.showErrorSnackBar(message, onRetry),
+    });
+  }
+
+  get loading(): boolean {
+    return pickersPending(this.pickers);
   }
 
   override initState(): void {
@@ -73,33 +90,8 @@ export class AddFuelRecordPageState extends PageState {
     return groupedAmount(this.totalAmount);
   }
 
-  /** The three lists one after the other; a list not answered as rows keeps what it had. */
   async loadDropdownData(): Promise<void> {
-    this.setState(() => {
-      this.loading = true;
-    });
-    try {
-      for (const [source, key] of [
-        ['trucks', 'trucks'],
-        ['orders', 'orders'],
-        ['stations', 'stations'],
-      ] as const) {
-        const rows = await this.deps.fetchPickerRows(source);
-        if (this.isDisposed) return;
-        if (rows) this.setState(() => void (this[key] = rows));
-      }
-      this.setState(() => {
-        this.loading = false;
-      });
-    } catch (e) {
-      if (this.isDisposed) return;
-      this.setState(() => {
-        this.loading = false;
-      });
-      this.deps.showErrorSnackBar(fuelScreenText(e), () => {
-        if (!this.isDisposed) void this.loadDropdownData();
-      });
-    }
+    await this.pickers.load();
   }
 
   setLitres(text: string): void {

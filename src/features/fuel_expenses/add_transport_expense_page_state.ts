@@ -10,9 +10,11 @@ import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
 import { ServerTime } from '../../shared/server_time';
+import { failedMessage, Loader } from '../../shared/load_state';
 import { fuelScreenText } from './fuel_record';
 import { FuelRecordService, type PickerSource } from './fuel_record_service';
 import { deleteExpenseBehindBusy } from './expense_deletion';
+import { pickerListsLoader, pickersPending, type PickerLists } from './picker_lists';
 import { expenseBody, SUCCESS_TONE, truckOf, validateExpense, wholeId, type ExpenseField, type ExpenseFormValues, type JsonMap } from './transport_expense';
 import { TransportExpenseRequests } from './transport_expense_service';
 
@@ -60,11 +62,10 @@ export class AddTransportExpensePageState extends PageState {
   selectedCustomerOrderId: number | null = null;
   trucks: JsonMap[] = [];
   customerOrders: JsonMap[] = [];
-  isLoadingDropdowns = true;
-  /** Edit mode: the expense has filled the form; until then neither the form nor "Save" shows. */
-  expenseLoaded: boolean;
-  /** Edit mode: the expense could not be loaded; the body offers "Retry" only. */
-  loadError: string | null = null;
+  /** The two picker lists, applied together once both are in. */
+  readonly pickers: Loader<PickerLists<'trucks' | 'orders'>>;
+  /** Edit mode: the expense that fills the form; until it is in, neither the form nor "Save" shows. */
+  readonly expense: Loader<JsonMap>;
   saving = false;
   errors: Partial<Record<ExpenseField, string>> = {};
   navigator: Navigator | null = null;
@@ -77,8 +78,35 @@ export class AddTransportExpensePageState extends PageState {
     super();
     this.deps = { ...defaultAddTransportExpenseDeps, ...deps };
     this.isEditMode = expenseId !== null;
-    this.expenseLoaded = !this.isEditMode;
     this.selectedDateTime = this.deps.now();
+    this.pickers = pickerListsLoader(this, {
+      sources: ['trucks', 'orders'],
+      fetchRows: (source) => this.deps.fetchPickerRows(source),
+      apply: ({ trucks, orders }) => {
+        if (trucks) this.trucks = trucks;
+        if (orders) this.customerOrders = orders;
+      },
+      showErrorSnackBar: (message, onRetry) => this.deps.showErrorSnackBar(message, onRetry),
+    });
+    this.expense = new Loader(this, {
+      fetch: async () => {
+        const r = this.expenseId === null ? null : await this.deps.fetchExpense(this.expenseId);
+        if (r === null) throw new ServiceError('Failed to load expense details', 404);
+        return r;
+      },
+      onLoaded: (r) => this.applyExpense(r),
+      describe: fuelScreenText,
+      // The failure also says so in a snack bar with Retry.
+      onFailed: (message) =>
+        this.deps.showErrorSnackBar(message, () => {
+          if (!this.isDisposed) void this.fetchExpenseData();
+        }),
+    });
+  }
+
+  /** Edit mode: the expense could not be loaded; the body offers "Retry" only. */
+  get loadError(): string | null {
+    return failedMessage(this.expense.state);
   }
 
   override initState(): void {
@@ -96,7 +124,8 @@ export class AddTransportExpensePageState extends PageState {
 
   get status(): ExpenseFormStatus {
     if (this.loadError !== null) return 'error';
-    if (this.isLoadingDropdowns || !this.expenseLoaded) return 'loading';
+    if (pickersPending(this.pickers)) return 'loading';
+    if (this.isEditMode && this.expense.state.status !== 'loaded') return 'loading';
     return 'ready';
   }
 
@@ -111,51 +140,13 @@ export class AddTransportExpensePageState extends PageState {
     };
   }
 
-  /** Trucks, then orders; a list not answered as rows keeps what it had. */
   async loadDropdownData(): Promise<void> {
-    this.setState(() => void (this.isLoadingDropdowns = true));
-    try {
-      for (const [source, key] of [
-        ['trucks', 'trucks'],
-        ['orders', 'customerOrders'],
-      ] as const) {
-        const rows = await this.deps.fetchPickerRows(source);
-        if (this.isDisposed) return;
-        if (rows) this.setState(() => void (this[key] = rows));
-      }
-      this.setState(() => void (this.isLoadingDropdowns = false));
-    } catch (e) {
-      if (this.isDisposed) return;
-      this.setState(() => void (this.isLoadingDropdowns = false));
-      this.deps.showErrorSnackBar(fuelScreenText(e), () => {
-        if (!this.isDisposed) void this.loadDropdownData();
-      });
-    }
+    await this.pickers.load();
   }
 
   /** Edit mode: the expense into the form. */
   async fetchExpenseData(): Promise<void> {
-    if (this.expenseId === null) return;
-    this.setState(() => {
-      this.loadError = null;
-      this.expenseLoaded = false;
-    });
-    try {
-      const r = await this.deps.fetchExpense(this.expenseId);
-      if (this.isDisposed) return;
-      if (r === null) throw new ServiceError('Failed to load expense details', 404);
-      this.setState(() => {
-        this.applyExpense(r);
-        this.expenseLoaded = true;
-      });
-    } catch (e) {
-      if (this.isDisposed) return;
-      const message = fuelScreenText(e);
-      this.setState(() => void (this.loadError = message));
-      this.deps.showErrorSnackBar(message, () => {
-        if (!this.isDisposed) void this.fetchExpenseData();
-      });
-    }
+    if (this.expenseId !== null) await this.expense.load();
   }
 
   private applyExpense(r: JsonMap): void {

@@ -1,0 +1,40 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ServiceError } from '../../core/status_wording';
+import { AddFuelRecordPageState } from './add_fuel_record_page_state';
+import { AddTransportExpensePageState } from './add_transport_expense_page_state';
+import type { PickerSource } from './fuel_record_service';
+
+// Orders fail once; the other lists answer rows.
+function flakyOrders() {
+  let failOrders = true;
+  return async (source: PickerSource) => {
+    if (source === 'orders' && failOrders) {
+      failOrders = false;
+      throw new ServiceError('Orders are down', 503);
+    }
+    return [{ id: source === 'trucks' ? 4 : source === 'orders' ? 9101 : 2 }];
+  };
+}
+
+describe('the forms\' picker lists', () => {
+  it.each([
+    ['fuel record', () => {
+      const errors: Array<{ message: string; retry: () => void }> = [];
+      const s = new AddFuelRecordPageState({ fetchPickerRows: flakyOrders(), showErrorSnackBar: (message, retry) => errors.push({ message, retry }) });
+      return { errors, waiting: () => s.loading, lists: () => [s.trucks.length, s.orders.length], load: () => s.loadDropdownData() };
+    }],
+    ['transport expense', () => {
+      const errors: Array<{ message: string; retry: () => void }> = [];
+      const s = new AddTransportExpensePageState(null, { fetchPickerRows: flakyOrders(), showErrorSnackBar: (message, retry) => errors.push({ message, retry: retry ?? (() => undefined) }) });
+      return { errors, waiting: () => s.status === 'loading', lists: () => [s.trucks.length, s.customerOrders.length], load: () => s.loadDropdownData() };
+    }],
+  ])('the %s form shows with no half-applied lists when one fails, and Retry fills them', async (_, make) => {
+    const f = make();
+    expect(f.waiting()).toBe(true);
+    await f.load();
+    expect([f.waiting(), f.lists(), f.errors.length]).toEqual([false, [0, 0], 1]);
+    f.errors[0].retry();
+    await vi.waitFor(() => expect(f.lists()).toEqual([1, 1]));
+    expect(f.waiting()).toBe(false);
+  });
+});
