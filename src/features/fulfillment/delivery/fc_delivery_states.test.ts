@@ -274,6 +274,15 @@ describe('client portal', () => {
     }
   });
 
+  it('a failed refresh of the same search keeps its orders and offers Retry', async () => {
+    const showSnackBar = vi.fn();
+    const { s } = portal({ orders: vi.fn(async () => failed<JsonMap[]>('Server busy')).mockResolvedValueOnce(new FcResult<JsonMap[]>({ ok: true, statusCode: 200, data: [{ id: 1 }] })), showSnackBar });
+    await loaded(s);
+    await s.load();
+    expect([s.orders.length, s.errorMessage]).toEqual([1, undefined]);
+    expect(showSnackBar.mock.calls.map(([r]) => [r.message, r.action?.label])).toEqual([['Server busy', 'Retry']]);
+  });
+
   it('a failed load empties the list and keeps the typed search; a failed detail opens no sheet', async () => {
     const { s, deps, message } = portal({
       orders: vi.fn(async () => failed<JsonMap[]>('')).mockResolvedValueOnce(new FcResult<JsonMap[]>({ ok: true, statusCode: 200, data: [{ id: 1 }] })),
