@@ -1,7 +1,9 @@
 // The audit trail: newest first, searched, paged, optionally status changes only.
 import { PageState } from '../../../shared/page_state';
+import { PagedList, type PageAnswer } from '../../../shared/widgets/paged_list';
 import type { FcAuditLog } from '../fc_audit_log';
 import { FcAuditService } from '../fc_audit_service';
+import { fcData, fcFailureText } from '../fc_load';
 import { FcOrderStatus } from '../fc_order';
 import { FcTheme } from '../widgets/fc_theme';
 
@@ -76,21 +78,22 @@ export function eventCount(n: number): string {
 
 export class FcAuditPageState extends PageState {
   searchText = '';
-  entries: FcAuditLog[] = [];
   search = '';
   transitionsOnly = true;
-  loading = true;
-  loadingMore = false;
-  failed = false;
-  hasMore = false;
-  page = 1;
-  totalCount = 0;
-  errorMessage: string | undefined = undefined;
+  readonly list: PagedList<FcAuditLog>;
+  // The server's count for each search, so an older search's answer never titles a newer one.
+  private readonly totals = new Map<string, number>();
   private debounce: ReturnType<typeof setTimeout> | null = null;
-  private generation = 0;
+  // A newer first page ends the fill of an older one.
+  private fills = 0;
 
-  constructor(private readonly list: typeof FcAuditService.list = (s, o) => FcAuditService.list(s, o)) {
+  constructor(private readonly fetchList: typeof FcAuditService.list = (s, o) => FcAuditService.list(s, o)) {
     super();
+    this.list = new PagedList<FcAuditLog>({
+      load: (page) => this.fetchPage(page),
+      onChange: () => this.setState(),
+      errorText: fcFailureText(),
+    });
   }
 
   initState(): void {
@@ -99,6 +102,24 @@ export class FcAuditPageState extends PageState {
 
   onDispose(): void {
     this.clearTimeout(this.debounce);
+    this.list.dispose();
+  }
+
+  get entries(): readonly FcAuditLog[] {
+    return this.list.items;
+  }
+
+  /** Until the first answer; a pull keeps the shown entries instead. */
+  get loading(): boolean {
+    return this.list.status === 'loading';
+  }
+
+  get failed(): boolean {
+    return this.list.status === 'error';
+  }
+
+  get totalCount(): number {
+    return this.totals.get(this.search) ?? 0;
   }
 
   get subtitle(): string {
@@ -109,61 +130,38 @@ export class FcAuditPageState extends PageState {
     return this.transitionsOnly ? items.filter((e) => e.isStatusTransition) : [...items];
   }
 
-  /** A pull on the list: what is shown stays until the new answer is in. */
-  refresh(): Promise<void> {
-    return this.load({ keepShown: true });
+  private async fetchPage(page: number): Promise<PageAnswer<FcAuditLog>> {
+    const search = this.search;
+    const data = fcData(await this.fetchList(search, { page }));
+    if (page === 1) this.totals.set(search, data.count);
+    return { items: this.filter(data.items), hasMore: data.hasMore };
   }
 
-  async load({ keepShown = false }: { keepShown?: boolean } = {}): Promise<void> {
-    const gen = ++this.generation;
-    this.setState(() => {
-      this.loading = !(keepShown && !this.failed && this.entries.length > 0);
-      this.failed = false;
-      this.page = 1;
-    });
-    const r = await this.list(this.search, { page: 1 });
-    if (!this.mounted || gen !== this.generation) return;
-    this.setState(() => {
-      this.loading = false;
-      if (r.ok && r.data) {
-        this.entries = this.filter(r.data.items);
-        this.hasMore = r.data.hasMore;
-        this.totalCount = r.data.count;
-      } else {
-        this.failed = true;
-        this.errorMessage = r.message;
-      }
-    });
-    await this.fill(gen);
+  /** A pull on the list: what is shown stays until the new answer is in. */
+  refresh(): Promise<void> {
+    return this.load();
+  }
+
+  async load(): Promise<void> {
+    const fill = ++this.fills;
+    await this.list.reload();
+    await this.fill(fill);
   }
 
   // With the switch on, a page may add nothing; a list that does not fill the view
   // never scrolls, so keep fetching while nothing (or too little) is shown.
-  private async fill(gen: number): Promise<void> {
-    for (let i = 0; i < MAX_FILL_PAGES && this.transitionsOnly && this.hasMore && this.entries.length < 10; i++) {
-      await this.loadMore();
-      if (!this.mounted || gen !== this.generation) return;
+  private async fill(fill: number): Promise<void> {
+    for (let i = 0; i < MAX_FILL_PAGES && fill === this.fills && this.transitionsOnly && this.list.hasMore && this.list.moreError === null && this.entries.length < 10; i++) {
+      await this.list.loadMore();
     }
   }
 
-  async loadMore(): Promise<void> {
-    if (!this.hasMore || this.loadingMore || this.loading) return;
-    const gen = this.generation;
-    this.setState(() => (this.loadingMore = true));
-    const r = await this.list(this.search, { page: this.page + 1 });
-    if (!this.mounted || gen !== this.generation) return;
-    this.setState(() => {
-      this.loadingMore = false;
-      if (r.ok && r.data) {
-        this.page += 1;
-        this.entries = [...this.entries, ...this.filter(r.data.items)];
-        this.hasMore = r.data.hasMore;
-      } else this.hasMore = false;
-    });
+  loadMore(): Promise<void> {
+    return this.list.loadMore();
   }
 
   onScroll(position: number, maxExtent: number): void {
-    if (this.hasMore && !this.loadingMore && !this.loading && position >= maxExtent - AUDIT_LOAD_AHEAD_PX) void this.loadMore();
+    if (position >= maxExtent - AUDIT_LOAD_AHEAD_PX) void this.loadMore();
   }
 
   onSearchChanged(text: string): void {

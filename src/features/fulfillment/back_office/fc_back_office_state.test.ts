@@ -92,6 +92,24 @@ describe('FcAuditPageState', () => {
     expect(s.subtitle).toBe('45 events visible to you');
   });
 
+  it('a failed further page keeps the entries and stops the fill until Retry', async () => {
+    const asked: number[] = [];
+    let refuse = true;
+    const s = mounted(
+      new FcAuditPageState(async (_s, o) => {
+        const page = o?.page ?? 1;
+        asked.push(page);
+        if (page === 2 && refuse) return new FcResult<FcPaginated<FcAuditLog>>({ ok: false, statusCode: 503, message: 'Busy' });
+        return pageOf([entry(page, 'STATUS_TRANSITION')], page < 3);
+      }),
+    );
+    await s.load();
+    expect([asked, s.entries.map((e) => e.id), s.list.moreError, s.failed]).toEqual([[1, 2], [1], 'Busy', false]);
+    refuse = false;
+    await s.list.retry();
+    expect([s.entries.map((e) => e.id), s.list.moreError]).toEqual([[1, 2], null]);
+  });
+
   it('searches the stand-in after the pause, with all actions once the switch is off', async () => {
     vi.useFakeTimers();
     const s = mounted(new FcAuditPageState());
@@ -100,7 +118,7 @@ describe('FcAuditPageState', () => {
     s.onSearchChanged('  FC-2026-01042 ');
     await vi.advanceTimersByTimeAsync(450);
     vi.useRealTimers();
-    await vi.waitFor(() => expect(s.loading).toBe(false));
+    await vi.waitFor(() => expect(s.list.loadingFirst).toBe(false));
     const searches = received.filter((r) => r.path === '/audit-logs/').map((r) => r.query.search);
     expect(searches.at(-1)).toBe('FC-2026-01042');
     expect(searches.filter((q) => (q ?? '').startsWith('FC-2026'))).toHaveLength(1);
