@@ -3,7 +3,9 @@ import { FcAuditLog } from '../fc_audit_log';
 import { FcPaginated, FcResult } from '../fc_result';
 import type { FcReturn } from '../fc_return';
 import { fcStandInForSuite } from '../fc_test_support';
+import { NavigationService } from '../../../shared/navigation/navigation_service';
 import { FcAuditPageState } from './fc_audit_page_state';
+import type { FcListState } from './fc_list_state';
 import { FcReportsPageState } from './fc_reports_page_state';
 import { FcReturnsPageState } from './fc_returns_page_state';
 import { InvoicesTabState, ThreePlTabState } from './fc_settlement_page_state';
@@ -162,5 +164,40 @@ describe('a pull on a back-office list', () => {
     expect([state.loading, shown()]).toEqual([false, before]);
     await pulled;
     expect(state.loading).toBe(false);
+  });
+});
+
+describe('a back-office list that fails', () => {
+  const ok = <T,>(items: T[]) => new FcResult({ ok: true, statusCode: 200, data: new FcPaginated(items.length, undefined, items) });
+  const refused = new FcResult<FcPaginated<never>>({ ok: false, statusCode: 503, message: 'Try later' });
+  type Shown = Pick<FcListState<unknown>, 'load' | 'refresh' | 'failed' | 'errorMessage' | 'items' | 'mounted'>;
+  type Listed = { state: Shown; fail: (on: boolean) => void };
+  const rows: Array<[string, () => Listed]> = [
+    ['returns', () => listed((list) => new FcReturnsPageState({ askQuantity: async () => undefined, list }))],
+    ['payouts', () => listed((list) => new ThreePlTabState({ list }))],
+    ['invoices', () => listed((list) => new InvoicesTabState(list))],
+  ];
+  function listed(make: (list: () => Promise<FcResult<FcPaginated<never>>>) => Shown): Listed {
+    let failing = false;
+    const state = mounted(make(async () => (failing ? refused : (ok([{ id: 1 }]) as FcResult<FcPaginated<never>>))));
+    return { state, fail: (on) => (failing = on) };
+  }
+
+  it.each(rows)('%s: a failed refresh keeps the rows and offers Retry; a failed first load shows the failure', async (_name, make) => {
+    const snack = vi.spyOn(NavigationService, 'showSnackBar').mockImplementation(() => undefined);
+    try {
+      const { state, fail } = make();
+      await state.load();
+      fail(true);
+      await state.refresh();
+      expect([state.failed, state.items.length]).toEqual([false, 1]);
+      expect(snack.mock.calls.map(([r]) => [r.message, r.action?.label])).toEqual([['Try later', 'Retry']]);
+      const other = make();
+      other.fail(true);
+      await other.state.load();
+      expect([other.state.failed, other.state.errorMessage, other.state.items]).toEqual([true, 'Try later', []]);
+    } finally {
+      snack.mockRestore();
+    }
   });
 });

@@ -1,10 +1,10 @@
 // The two tabs of settlement: carrier payouts with their waterfall, and client invoices.
-import { PageState } from '../../../shared/page_state';
 import { NavigationService } from '../../../shared/navigation/navigation_service';
 import type { FcClientInvoice, FcThreePlBreakdown, FcThreePlCost } from '../fc_billing';
 import { FcClientInvoiceService, FcThreePlService } from '../fc_billing_service';
 import { FcReferenceService } from '../fc_reference_service';
 import { FcTheme } from '../widgets/fc_theme';
+import { FcListState } from './fc_list_state';
 import { moneyText } from '../../../shared/money';
 
 /** "KES 12,500.00"; a missing amount reads as 0. */
@@ -73,18 +73,14 @@ function defaultNotify(ok: boolean, message: string): void {
   NavigationService.showSnackBar({ message, tone: ok ? 'success' : 'error' });
 }
 
-export class ThreePlTabState extends PageState {
-  costs: readonly FcThreePlCost[] = [];
+export class ThreePlTabState extends FcListState<FcThreePlCost> {
   /** Kept for the life of the tab, across reloads. */
   readonly breakdowns = new Map<number, FcThreePlBreakdown>();
-  loading = true;
-  failed = false;
   settlingId: number | undefined = undefined;
-  errorMessage: string | undefined = undefined;
   private readonly deps: ThreePlDeps;
 
   constructor(deps: Partial<ThreePlDeps> = {}) {
-    super();
+    super(() => this.deps.list());
     this.deps = {
       list: () => FcThreePlService.list(),
       breakdown: (id) => FcThreePlService.breakdown(id),
@@ -96,30 +92,8 @@ export class ThreePlTabState extends PageState {
     };
   }
 
-  initState(): void {
-    void this.load();
-  }
-
-  /** A pull on the list: what is shown stays until the new answer is in. */
-  refresh(): Promise<void> {
-    return this.load({ keepShown: true });
-  }
-
-  async load({ keepShown = false }: { keepShown?: boolean } = {}): Promise<void> {
-    this.setState(() => {
-      this.loading = !(keepShown && !this.failed && this.costs.length > 0);
-      this.failed = false;
-    });
-    const r = await this.deps.list();
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.loading = false;
-      if (r.ok && r.data) this.costs = r.data.items;
-      else {
-        this.failed = true;
-        this.errorMessage = r.message;
-      }
-    });
+  get costs(): readonly FcThreePlCost[] {
+    return this.items;
   }
 
   /** A failed fetch stores nothing, so the next expansion asks again. */
@@ -146,39 +120,12 @@ export class ThreePlTabState extends PageState {
   }
 }
 
-export class InvoicesTabState extends PageState {
-  invoices: readonly FcClientInvoice[] = [];
-  loading = true;
-  failed = false;
-  errorMessage: string | undefined = undefined;
-
-  constructor(private readonly list: typeof FcClientInvoiceService.list = () => FcClientInvoiceService.list()) {
-    super();
+export class InvoicesTabState extends FcListState<FcClientInvoice> {
+  constructor(list: typeof FcClientInvoiceService.list = () => FcClientInvoiceService.list()) {
+    super(() => list());
   }
 
-  initState(): void {
-    void this.load();
-  }
-
-  /** A pull on the list: what is shown stays until the new answer is in. */
-  refresh(): Promise<void> {
-    return this.load({ keepShown: true });
-  }
-
-  async load({ keepShown = false }: { keepShown?: boolean } = {}): Promise<void> {
-    this.setState(() => {
-      this.loading = !(keepShown && !this.failed && this.invoices.length > 0);
-      this.failed = false;
-    });
-    const r = await this.list();
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.loading = false;
-      if (r.ok && r.data) this.invoices = r.data.items;
-      else {
-        this.failed = true;
-        this.errorMessage = r.message;
-      }
-    });
+  get invoices(): readonly FcClientInvoice[] {
+    return this.items;
   }
 }
