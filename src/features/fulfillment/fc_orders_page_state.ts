@@ -1,7 +1,7 @@
 // The Orders tab: the first page for the search and status in force, further
 // pages near the end of the list, and a reload when an opened order changed.
 import { PageState } from '../../shared/page_state';
-import { PagedList, type ListStatus, type PageAnswer } from '../../shared/widgets/paged_list';
+import { PagedList, type ListStatus } from '../../shared/widgets/paged_list';
 import { FcOrderStatus, type FcOrder } from './fc_order';
 import { fcData, fcFailureStatus, fcFailureText } from './fc_load';
 import { FcOrderService } from './fc_order_service';
@@ -37,25 +37,44 @@ export class FcOrdersPageState extends PageState {
   search = '';
   /** The status of the failed first page (0 when no answer came), which picks its placeholder. */
   errorStatus: number | undefined = undefined;
-  readonly list: PagedList<FcOrder>;
+  /** The server's count of the orders of the query in force. */
+  total = 0;
+  /** One list per search and status: a new query starts from the skeleton, and an older one's answers are dropped. */
+  list: PagedList<FcOrder>;
 
-  // The server's count of each query's orders, so an older query's answer never titles a newer one.
-  private readonly totals = new Map<string, number>();
   private debounce: ReturnType<typeof setTimeout> | null = null;
   private readonly deps: FcOrdersPageDeps;
 
   constructor(deps: Partial<FcOrdersPageDeps> & Pick<FcOrdersPageDeps, 'openDetail'>) {
     super();
     this.deps = { list: (page, status, search) => FcOrderService.list(page, status, search), ...deps };
+    this.list = this.newList();
+  }
+
+  private newList(): PagedList<FcOrder> {
     const wording = fcFailureText();
-    this.list = new PagedList<FcOrder>({
-      load: (page) => this.fetchPage(page),
+    const status = this.status;
+    const search = this.search || undefined;
+    const list: PagedList<FcOrder> = new PagedList<FcOrder>({
+      load: async (page) => {
+        const data = fcData(await this.deps.list(page, status, search));
+        if (page === 1 && list === this.list) this.total = data.count;
+        return { items: data.items, hasMore: data.hasMore };
+      },
       onChange: () => this.setState(),
       errorText: (e) => {
         this.errorStatus = fcFailureStatus(e);
         return wording(e);
       },
     });
+    return list;
+  }
+
+  /** The query changed: its list starts over. */
+  private requery(): Promise<void> {
+    this.list.dispose();
+    this.list = this.newList();
+    return this.load();
   }
 
   initState(): void {
@@ -82,10 +101,6 @@ export class FcOrdersPageState extends PageState {
     return this.list.hasMore;
   }
 
-  get total(): number {
-    return this.totals.get(this.queryKey) ?? 0;
-  }
-
   /** The first page's failure, worded by the server where it said why. */
   get errorMessage(): string | undefined {
     return this.list.error || undefined;
@@ -103,17 +118,6 @@ export class FcOrdersPageState extends PageState {
 
   get emptyMessage(): string {
     return this.search !== '' || this.status ? 'Try a different status or search term.' : 'No orders have been raised yet.';
-  }
-
-  private get queryKey(): string {
-    return `${this.status?.wire ?? ''}\u0000${this.search}`;
-  }
-
-  private async fetchPage(page: number): Promise<PageAnswer<FcOrder>> {
-    const key = this.queryKey;
-    const data = fcData(await this.deps.list(page, this.status, this.search || undefined));
-    if (page === 1) this.totals.set(key, data.count);
-    return { items: data.items, hasMore: data.hasMore };
   }
 
   /** The first page for the search and status in force; answers of an older one are dropped. */
@@ -139,13 +143,13 @@ export class FcOrdersPageState extends PageState {
     this.debounce = this.setTimeout(() => {
       this.debounce = null;
       this.search = this.searchText.trim();
-      void this.load();
+      void this.requery();
     }, SEARCH_DELAY_MS);
   }
 
   onStatusChanged(status: FcOrderStatus | undefined): void {
     this.status = status;
-    void this.load();
+    void this.requery();
   }
 
   async openDetail(order: FcOrder): Promise<void> {

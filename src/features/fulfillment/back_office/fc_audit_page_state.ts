@@ -1,6 +1,6 @@
 // The audit trail: newest first, searched, paged, optionally status changes only.
 import { PageState } from '../../../shared/page_state';
-import { PagedList, type PageAnswer } from '../../../shared/widgets/paged_list';
+import { PagedList } from '../../../shared/widgets/paged_list';
 import type { FcAuditLog } from '../fc_audit_log';
 import { FcAuditService } from '../fc_audit_service';
 import { fcData, fcFailureText } from '../fc_load';
@@ -80,20 +80,36 @@ export class FcAuditPageState extends PageState {
   searchText = '';
   search = '';
   transitionsOnly = true;
-  readonly list: PagedList<FcAuditLog>;
-  // The server's count for each search, so an older search's answer never titles a newer one.
-  private readonly totals = new Map<string, number>();
+  /** One list per search and switch position: a new query starts from the skeleton, and an older one's answers are dropped. */
+  list: PagedList<FcAuditLog>;
+  /** The server's count for the search in force. */
+  totalCount = 0;
   private debounce: ReturnType<typeof setTimeout> | null = null;
-  // A newer first page ends the fill of an older one.
-  private fills = 0;
 
   constructor(private readonly fetchList: typeof FcAuditService.list = (s, o) => FcAuditService.list(s, o)) {
     super();
-    this.list = new PagedList<FcAuditLog>({
-      load: (page) => this.fetchPage(page),
+    this.list = this.newList();
+  }
+
+  private newList(): PagedList<FcAuditLog> {
+    const search = this.search;
+    const transitionsOnly = this.transitionsOnly;
+    const list: PagedList<FcAuditLog> = new PagedList<FcAuditLog>({
+      load: async (page) => {
+        const data = fcData(await this.fetchList(search, { page }));
+        if (page === 1 && list === this.list) this.totalCount = data.count;
+        return { items: transitionsOnly ? data.items.filter((e) => e.isStatusTransition) : [...data.items], hasMore: data.hasMore };
+      },
       onChange: () => this.setState(),
       errorText: fcFailureText(),
     });
+    return list;
+  }
+
+  private requery(): Promise<void> {
+    this.list.dispose();
+    this.list = this.newList();
+    return this.load();
   }
 
   initState(): void {
@@ -118,23 +134,8 @@ export class FcAuditPageState extends PageState {
     return this.list.status === 'error';
   }
 
-  get totalCount(): number {
-    return this.totals.get(this.search) ?? 0;
-  }
-
   get subtitle(): string {
     return this.loading ? 'Loading…' : eventCount(this.totalCount);
-  }
-
-  filter(items: readonly FcAuditLog[]): FcAuditLog[] {
-    return this.transitionsOnly ? items.filter((e) => e.isStatusTransition) : [...items];
-  }
-
-  private async fetchPage(page: number): Promise<PageAnswer<FcAuditLog>> {
-    const search = this.search;
-    const data = fcData(await this.fetchList(search, { page }));
-    if (page === 1) this.totals.set(search, data.count);
-    return { items: this.filter(data.items), hasMore: data.hasMore };
   }
 
   /** A pull on the list: what is shown stays until the new answer is in. */
@@ -143,16 +144,16 @@ export class FcAuditPageState extends PageState {
   }
 
   async load(): Promise<void> {
-    const fill = ++this.fills;
-    await this.list.reload();
-    await this.fill(fill);
+    const list = this.list;
+    await list.reload();
+    await this.fill(list);
   }
 
   // With the switch on, a page may add nothing; a list that does not fill the view
   // never scrolls, so keep fetching while nothing (or too little) is shown.
-  private async fill(fill: number): Promise<void> {
-    for (let i = 0; i < MAX_FILL_PAGES && fill === this.fills && this.transitionsOnly && this.list.hasMore && this.list.moreError === null && this.entries.length < 10; i++) {
-      await this.list.loadMore();
+  private async fill(list: PagedList<FcAuditLog>): Promise<void> {
+    for (let i = 0; i < MAX_FILL_PAGES && list === this.list && this.transitionsOnly && list.hasMore && list.moreError === null && list.items.length < 10; i++) {
+      await list.loadMore();
     }
   }
 
@@ -169,12 +170,12 @@ export class FcAuditPageState extends PageState {
     this.clearTimeout(this.debounce);
     this.debounce = this.setTimeout(() => {
       this.search = text.trim();
-      void this.load();
+      void this.requery();
     }, AUDIT_SEARCH_DELAY_MS);
   }
 
   setTransitionsOnly(on: boolean): void {
     this.setState(() => (this.transitionsOnly = on));
-    void this.load();
+    void this.requery();
   }
 }

@@ -76,8 +76,11 @@ export class FcClientPortalPageState extends PageState {
     return this.loader.data?.orders ?? [];
   }
 
+  /** Until the first answer, and while a new search is read: a pull keeps the shown orders instead. */
   get loading(): boolean {
-    return this.loader.state.status === 'idle' || this.loader.state.status === 'loading';
+    const state = this.loader.state;
+    if (state.status === 'loaded') return state.refreshing && state.data.search !== this.searchText.trim();
+    return state.status !== 'failed';
   }
 
   get errorMessage(): string | undefined {

@@ -154,9 +154,11 @@ export class FcQueueViewState extends PageState {
     return this.loader.data?.orders ?? [];
   }
 
-  /** Until the first answer (a pull keeps the shown queue instead). */
+  /** Until the first answer, and while a new search is read: a pull keeps the shown queue instead. */
   get loading(): boolean {
-    return this.loader.state.status === 'idle' || this.loader.state.status === 'loading';
+    const state = this.loader.state;
+    if (state.status === 'loaded') return state.refreshing && state.data.search !== this.searchText;
+    return state.status !== 'failed';
   }
 
   get failed(): boolean {
