@@ -43,7 +43,7 @@ export function FcOrdersPage({ referencesVersion = 0 }: { referencesVersion?: nu
   const view = state.view;
   const list = state.list.viewProps;
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: FcTheme.pageBackground }}>
+    <Box data-testid="fc-orders" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: FcTheme.pageBackground }}>
       <FcHeader
         title="Orders"
         subtitle={state.subtitle}
