@@ -8,7 +8,7 @@ import { FcAuditPageState } from './fc_audit_page_state';
 import type { FcListState } from './fc_list_state';
 import { FcReportsPageState } from './fc_reports_page_state';
 import { FcReturnsPageState } from './fc_returns_page_state';
-import { InvoicesTabState, ThreePlTabState } from './fc_settlement_page_state';
+import { BREAKDOWN_FAILED, InvoicesTabState, ThreePlTabState } from './fc_settlement_page_state';
 
 const { world, received } = fcStandInForSuite();
 
@@ -69,13 +69,14 @@ describe('ThreePlTabState with the stand-in', () => {
     expect(s.breakdowns.has(pending.id)).toBe(true);
   });
 
-  it('a failed waterfall is not kept, so the next expansion asks again', async () => {
+  it('a failed waterfall is not kept but worded, so the next expansion asks again', async () => {
     let calls = 0;
     const s = mounted(new ThreePlTabState({ breakdown: async () => (++calls === 1 ? new FcResult({ ok: false, statusCode: 500, message: 'x' }) : new FcResult({ ok: false, statusCode: 0 })) }));
     await s.loadBreakdown(3);
+    expect(s.breakdownErrors.get(3)).toBe('x');
     await s.loadBreakdown(3);
     expect(calls).toBe(2);
-    expect(s.breakdowns.size).toBe(0);
+    expect([s.breakdowns.size, s.breakdownErrors.get(3)]).toEqual([0, BREAKDOWN_FAILED]);
   });
 });
 

@@ -35,6 +35,7 @@ function PayoutCard({ c, state }: { c: FcThreePlCost; state: ThreePlTabState }) 
   const st = payoutStatus(c);
   const tone = c.isSettled ? FcTheme.success : FcTheme.brand;
   const b = state.breakdowns.get(c.id);
+  const failure = state.breakdownErrors.get(c.id);
   const settling = state.settlingId === c.id;
   const lines = b ? waterfall(b) : [];
   return (
@@ -67,6 +68,11 @@ function PayoutCard({ c, state }: { c: FcThreePlCost; state: ThreePlTabState }) 
                   </Box>
                 ))}
               </>
+            ) : failure !== undefined ? (
+              <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                <Typography sx={{ flex: 1, fontSize: 14, color: FcTheme.danger }}>{failure}</Typography>
+                <Button onClick={() => void state.loadBreakdown(c.id)} sx={{ color: FcTheme.brand, textTransform: 'none', fontWeight: 700, minHeight: 44 }}>Try again</Button>
+              </Box>
             ) : (
               <Box sx={{ display: 'grid', placeItems: 'center', py: 1 }}><CircularProgress size={20} aria-label="Loading the waterfall" /></Box>
             )}

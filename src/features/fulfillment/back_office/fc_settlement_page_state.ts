@@ -61,6 +61,8 @@ export function dispatchText(id: number | undefined): string {
   return `Dispatch #${id ?? '—'}`;
 }
 
+export const BREAKDOWN_FAILED = 'Could not load the waterfall.';
+
 export interface ThreePlDeps {
   list: typeof FcThreePlService.list;
   breakdown: typeof FcThreePlService.breakdown;
@@ -76,6 +78,9 @@ function defaultNotify(ok: boolean, message: string): void {
 export class ThreePlTabState extends FcListState<FcThreePlCost> {
   /** Kept for the life of the tab, across reloads. */
   readonly breakdowns = new Map<number, FcThreePlBreakdown>();
+  /** The words of a waterfall that could not be read, until it is asked for again. */
+  readonly breakdownErrors = new Map<number, string>();
+  private readonly breakdownsLoading = new Set<number>();
   settlingId: number | undefined = undefined;
   private readonly deps: ThreePlDeps;
 
@@ -96,13 +101,20 @@ export class ThreePlTabState extends FcListState<FcThreePlCost> {
     return this.items;
   }
 
-  /** A failed fetch stores nothing, so the next expansion asks again. */
+  /** A failed fetch stores no waterfall, so the next expansion (or Try again) asks again; its words show meanwhile. */
   async loadBreakdown(id: number): Promise<void> {
-    if (this.breakdowns.has(id)) return;
+    if (this.breakdowns.has(id) || this.breakdownsLoading.has(id)) return;
+    this.setState(() => {
+      this.breakdownsLoading.add(id);
+      this.breakdownErrors.delete(id);
+    });
     const r = await this.deps.breakdown(id);
-    if (!this.mounted || !r.ok || !r.data) return;
-    const b = r.data;
-    this.setState(() => this.breakdowns.set(id, b));
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.breakdownsLoading.delete(id);
+      if (r.ok && r.data) this.breakdowns.set(id, r.data);
+      else this.breakdownErrors.set(id, r.message || BREAKDOWN_FAILED);
+    });
   }
 
   async settle(c: FcThreePlCost): Promise<void> {
