@@ -93,7 +93,7 @@ describe('FcOrdersPageState with the stand-in', () => {
 
     const failing = page({ list: async () => new FcResult({ ok: false, statusCode: 0, message: 'No connection to the server. Check your network and try again.' }) });
     await failing.load();
-    expect([failing.view, failing.errorStatus, failing.errorMessage]).toEqual(['error', 0, 'No connection to the server. Check your network and try again.']);
+    expect([failing.view, failing.errorStatus, failing.errorMessage, failing.subtitle]).toEqual(['error', 0, 'No connection to the server. Check your network and try again.', undefined]);
   });
 });
 

@@ -110,8 +110,10 @@ export class FcOrdersPageState extends PageState {
     return this.list.status;
   }
 
-  get subtitle(): string {
+  /** No count under a failed first page: it would read as an empty list. */
+  get subtitle(): string | undefined {
     if (this.loading) return 'Loading…';
+    if (this.view === 'error') return undefined;
     const count = `${this.total} order${this.total === 1 ? '' : 's'}`;
     return this.status ? `${count} · ${this.status.label}` : count;
   }

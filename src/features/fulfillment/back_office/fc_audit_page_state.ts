@@ -134,8 +134,10 @@ export class FcAuditPageState extends PageState {
     return this.list.status === 'error';
   }
 
-  get subtitle(): string {
-    return this.loading ? 'Loading…' : eventCount(this.totalCount);
+  /** No count under a failed first page: it would read as an empty trail. */
+  get subtitle(): string | undefined {
+    if (this.loading) return 'Loading…';
+    return this.failed ? undefined : eventCount(this.totalCount);
   }
 
   /** A pull on the list: what is shown stays until the new answer is in. */
