@@ -14,6 +14,8 @@ interface Screen {
   /** Where the failure and its Retry are drawn. */
   listTestId: string;
   empty: RegExp;
+  /** How many tries are refused, where other tabs of the screen read the same path on opening. */
+  faults?: number;
 }
 
 async function openServiceReminders(page: Page): Promise<void> {
@@ -35,6 +37,7 @@ const SCREENS: Screen[] = [
   { area: 'transport expenses', route: '/transport/transportexpense', path: '/api/v1/transport/transport-expenses/', email: 'admin@quorvel.test', listTestId: 'expense-rows', empty: /No (transport )?expenses/ },
   { area: 'consignments', route: '/consignments/air', path: '/api/v1/freights/air/', email: 'admin@quorvel.test', listTestId: 'consignment-list', empty: /No air consignments found|No consignments match/ },
   { area: 'quotations', route: '/quotations/all', path: '/api/v1/quotation/quotes/', email: 'admin@quorvel.test', listTestId: 'list-error', empty: /No quotations (available|found)/ },
+  { area: 'fulfillment orders', route: '/fulfillment/orders', path: '/api/fc/orders/', email: 'fc.manager@quorvel.test', listTestId: 'fc-orders', empty: /No orders match|No orders have been raised/, faults: 100 },
   { area: 'service reminders', route: openServiceReminders, path: '/api/v1/kestrane/services/', email: 'admin@quorvel.test', listTestId: 'reminder-list', empty: /No service reminders found|No overdue services|No services due soon/ },
 ];
 
@@ -43,10 +46,10 @@ for (const s of SCREENS) {
     allowConsoleError(page, /status of 500/);
     await signInThroughApi(s.email);
     // Every try of the first load is refused, however many the screen sends on opening.
-    await standin.fault({ path: s.path, method: 'GET', status: 500, count: 20 });
+    await standin.fault({ path: s.path, method: 'GET', status: 500, count: s.faults ?? 20 });
     if (typeof s.route === 'string') await page.evaluate((r) => void window.__qrvNavigation!.navigator.pushNamed(r), s.route);
     else await s.route(page);
-    const retry = page.getByTestId(s.listTestId).getByRole('button', { name: /^(Retry|Try Again)$/ });
+    const retry = page.getByTestId(s.listTestId).getByRole('button', { name: /^(Retry|Try again)$/i });
     await expect(retry.first()).toBeVisible();
     await expect(page.getByText(s.empty)).toHaveCount(0);
     // Once the snack bar is gone the screen still says it failed.

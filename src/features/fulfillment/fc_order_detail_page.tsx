@@ -10,14 +10,13 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
 import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
 import VisibilityOffOutlinedIcon from '@mui/icons-material/VisibilityOffOutlined';
-import PullToRefresh from 'react-simple-pull-to-refresh';
-import CircularProgress from '@mui/material/CircularProgress';
 import { usePageState } from '../../shared/page_state';
 import type { FcOrder } from './fc_order';
 import { FcReferenceService } from './fc_reference_service';
 import { detailRows, eventCount, FcOrderDetailPageState, historyLine, MILESTONES, milestoneIndex, type FcOrderDetailDeps } from './fc_order_detail_page_state';
-import { FcCard, FcDetailRow, FcEntrance, FcHeader, FcHeaderAction, FcPlaceholder, FcShimmer, FcStatusChip, FcTagChip, readableOn } from './widgets/fc_controls';
+import { FcCard, FcDetailRow, FcEntrance, FcHeader, FcHeaderAction, FcShimmer, FcStatusChip, FcTagChip, readableOn } from './widgets/fc_controls';
 import { entranceKey } from './widgets/fc_motion';
+import { FcLoadStateView } from './widgets/fc_load_state_view';
 import { FcTheme, withAlpha } from './widgets/fc_theme';
 import type { FcAuditLog } from './fc_audit_log';
 
@@ -28,51 +27,40 @@ export interface FcOrderDetailPageProps {
 
 export function FcOrderDetailPage({ orderId, deps }: FcOrderDetailPageProps) {
   const state = usePageState(() => new FcOrderDetailPageState(orderId, deps));
-  const { order, loading, failed } = state;
-  let body: ReactNode;
-  if (loading) {
-    body = (
-      <Box role="progressbar" aria-label="Loading" aria-busy="true" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: '12px' }}>
-        <FcShimmer height={150} radius={14} />
-        <FcShimmer height={260} radius={14} />
-        <FcShimmer height={180} radius={14} />
-      </Box>
-    );
-  } else if (failed || !order) {
-    body = (
-      <Box sx={{ height: '100%', overflowY: 'auto' }}>
-        <FcPlaceholder icon={<ErrorOutlineIcon />} title="Could not load this order" message={state.errorMessage ?? 'Check your connection and try again.'} onRetry={() => void state.load()} accent={FcTheme.danger} />
-      </Box>
-    );
-  } else {
-    const cards = [<HeaderCard key="h" order={order} />, <ProgressCard key="p" order={order} />, <DetailsCard key="d" order={order} />, <TimelineCard key="t" history={state.history} />];
-    body = (
-      <PullToRefresh
-        onRefresh={() => state.load()}
-        pullingContent={<Box sx={{ height: 56 }} />}
-        refreshingContent={
-          <Box sx={{ py: 1.5, display: 'flex', justifyContent: 'center' }}>
-            <CircularProgress size={28} aria-label="Refreshing" sx={{ color: FcTheme.brand }} />
-          </Box>
-        }
-      >
+  const order = state.order;
+  const body = (
+    <FcLoadStateView
+      state={state.loader.state}
+      onRetry={state.loader.retry}
+      loading={
+        <Box role="progressbar" aria-label="Loading" aria-busy="true" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: '12px' }}>
+          <FcShimmer height={150} radius={14} />
+          <FcShimmer height={260} radius={14} />
+          <FcShimmer height={180} radius={14} />
+        </Box>
+      }
+      failedTitle="Could not load this order"
+      failedIcon={<ErrorOutlineIcon />}
+      onRefresh={() => state.load()}
+    >
+      {(d) => (
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: '12px', maxWidth: 760, mx: 'auto' }}>
-          {cards.map((c, i) => (
+          {[<HeaderCard key="h" order={d.order} />, <ProgressCard key="p" order={d.order} />, <DetailsCard key="d" order={d.order} />, <TimelineCard key="t" history={d.history} />].map((c, i) => (
             <FcEntrance key={entranceKey(i)} index={i}>
               {c}
             </FcEntrance>
           ))}
         </Box>
-      </PullToRefresh>
-    );
-  }
+      )}
+    </FcLoadStateView>
+  );
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: FcTheme.pageBackground }}>
       <FcHeader
         title={state.title}
         subtitle={order?.status.label}
         showBack
-        actions={<FcHeaderAction icon={<RefreshIcon />} tooltip="Refresh" onTap={loading ? undefined : () => void state.load()} />}
+        actions={<FcHeaderAction icon={<RefreshIcon />} tooltip="Refresh" onTap={state.loader.isLoading ? undefined : () => void state.load()} />}
       />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {body}

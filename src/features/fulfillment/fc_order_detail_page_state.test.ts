@@ -1,4 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import type { SnackBarRequest } from '../../core/message_presenter';
+import { failedMessage } from '../../shared/load_state';
+import { FcOrderService } from './fc_order_service';
+import { FcResult } from './fc_result';
 import { FcAuditLog } from './fc_audit_log';
 import { FcOrder, FcOrderStatus } from './fc_order';
 import { detailRows, eventCount, FcOrderDetailPageState, historyLine, MILESTONES, milestoneIndex } from './fc_order_detail_page_state';
@@ -73,7 +77,7 @@ describe('FcOrderDetailPageState with the stand-in', () => {
 
   it('loads the order, then its history newest first', async () => {
     const s = await open(10);
-    expect([s.loading, s.failed, s.title, s.order?.status.wire]).toEqual([false, false, 'FC-2026-01010', 'DROPPED']);
+    expect([s.loader.state.status, s.title, s.order?.status.wire]).toEqual(['loaded', 'FC-2026-01010', 'DROPPED']);
     expect(s.history.length).toBe(7);
     expect(historyLine(s.history[0]).title).toBe('In transit  →  Dropped');
   });
@@ -86,14 +90,29 @@ describe('FcOrderDetailPageState with the stand-in', () => {
 
   it('fails with the server\'s message for an unknown order, and keeps no order', async () => {
     const s = await open(99_999);
-    expect([s.failed, s.order, s.title]).toEqual([true, undefined, 'Order']);
-    expect(s.errorMessage).toBeTruthy();
+    expect([s.loader.state.status, s.order, s.title]).toEqual(['failed', undefined, 'Order']);
+    expect(failedMessage(s.loader.state)).toBeTruthy();
   });
 
   it('a history that cannot be read shows as none', async () => {
     const s = new FcOrderDetailPageState(10, { historyForOrder: () => Promise.reject(new Error('boom')) });
     s.mounted = true;
     await s.load();
-    expect([s.failed, s.history]).toEqual([false, []]);
+    expect([s.loader.state.status, s.history]).toEqual(['loaded', []]);
+  });
+
+  it('a failed refresh keeps the order shown and offers Retry in a snack bar', async () => {
+    const snacks: SnackBarRequest[] = [];
+    let refuse = false;
+    const s = new FcOrderDetailPageState(10, {
+      retrieve: async (id) => (refuse ? new FcResult<FcOrder>({ ok: false, statusCode: 503, message: 'Down for a moment' }) : FcOrderService.retrieve(id)),
+      showSnackBar: (r) => snacks.push(r),
+    });
+    s.mounted = true;
+    await s.load();
+    refuse = true;
+    await s.load();
+    expect([s.loader.state.status, s.title]).toEqual(['loaded', 'FC-2026-01010']);
+    expect(snacks.map((r) => [r.message, r.action?.label])).toEqual([['Down for a moment', 'Retry']]);
   });
 });

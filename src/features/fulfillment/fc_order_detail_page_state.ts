@@ -1,9 +1,12 @@
 // One order in full: its record, then its status history from the audit trail.
 import { format } from 'date-fns';
+import type { SnackBarRequest } from '../../core/message_presenter';
+import { Loader } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import type { FcAuditLog } from './fc_audit_log';
 import { FcAuditService } from './fc_audit_service';
 import { FcOrderStatus, type FcOrder } from './fc_order';
+import { fcData, fcFailureText, fcSnackBar } from './fc_load';
 import { FcOrderService } from './fc_order_service';
 import { FcTheme } from './widgets/fc_theme';
 import { moneyText } from '../../shared/money';
@@ -113,15 +116,16 @@ export function eventCount(n: number): string {
 export interface FcOrderDetailDeps {
   retrieve: typeof FcOrderService.retrieve;
   historyForOrder: typeof FcAuditService.historyForOrder;
+  showSnackBar: (req: SnackBarRequest) => void;
+}
+
+export interface FcOrderDetail {
+  order: FcOrder;
+  history: readonly FcAuditLog[];
 }
 
 export class FcOrderDetailPageState extends PageState {
-  order: FcOrder | undefined = undefined;
-  history: readonly FcAuditLog[] = [];
-  loading = true;
-  failed = false;
-  errorMessage: string | undefined = undefined;
-  private seq = 0;
+  readonly loader: Loader<FcOrderDetail>;
   private readonly deps: FcOrderDetailDeps;
 
   constructor(
@@ -132,12 +136,26 @@ export class FcOrderDetailPageState extends PageState {
     this.deps = {
       retrieve: (id) => FcOrderService.retrieve(id),
       historyForOrder: (id, ref) => FcAuditService.historyForOrder(id, ref),
+      showSnackBar: fcSnackBar,
       ...deps,
     };
+    this.loader = new Loader(this, {
+      fetch: () => this.fetch(),
+      describe: fcFailureText(),
+      showSnackBar: (req) => this.deps.showSnackBar(req),
+    });
   }
 
   initState(): void {
     void this.load();
+  }
+
+  get order(): FcOrder | undefined {
+    return this.loader.data?.order;
+  }
+
+  get history(): readonly FcAuditLog[] {
+    return this.loader.data?.history ?? [];
   }
 
   get title(): string {
@@ -145,29 +163,13 @@ export class FcOrderDetailPageState extends PageState {
   }
 
   async load(): Promise<void> {
-    const seq = ++this.seq;
-    this.setState(() => {
-      this.loading = true;
-      this.failed = false;
-    });
-    const r = await this.deps.retrieve(this.orderId);
-    if (!this.mounted || seq !== this.seq) return;
-    const order = r.ok ? r.data : undefined;
-    if (!order) {
-      this.setState(() => {
-        this.loading = false;
-        this.failed = true;
-        this.errorMessage = r.message;
-      });
-      return;
-    }
+    await this.loader.load();
+  }
+
+  private async fetch(): Promise<FcOrderDetail> {
+    const order = fcData(await this.deps.retrieve(this.orderId));
     // A history that cannot be read shows as none; it never fails the page.
     const history = await this.deps.historyForOrder(order.id, order.referenceNumber).catch(() => []);
-    if (!this.mounted || seq !== this.seq) return;
-    this.setState(() => {
-      this.order = order;
-      this.history = history;
-      this.loading = false;
-    });
+    return { order, history };
   }
 }

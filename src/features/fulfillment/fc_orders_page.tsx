@@ -41,8 +41,9 @@ export function FcOrdersPage({ referencesVersion = 0 }: { referencesVersion?: nu
   };
 
   const view = state.view;
+  const list = state.list.viewProps;
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: FcTheme.pageBackground }}>
+    <Box data-testid="fc-orders" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: FcTheme.pageBackground }}>
       <FcHeader
         title="Orders"
         subtitle={state.subtitle}
@@ -59,18 +60,13 @@ export function FcOrdersPage({ referencesVersion = 0 }: { referencesVersion?: nu
           <FcOrderSkeleton count={5} />
         ) : view === 'error' ? (
           <Box sx={{ height: '100%', overflowY: 'auto' }}>
-            <FcErrorPlaceholder status={state.errorStatus} message={state.errorMessage} onRetry={() => void state.load()} />
+            <FcErrorPlaceholder status={state.errorStatus} message={state.errorMessage} onRetry={list.onRetry} />
           </Box>
         ) : (
           <WindowedList
-            items={state.orders}
+            {...list}
             itemKey={itemKey}
             renderItem={renderItem}
-            status={view}
-            hasMore={state.hasMore}
-            loadingMore={state.loadingMore}
-            onLoadMore={() => void state.loadMore()}
-            onRefresh={() => state.load()}
             renderEmpty={() => <FcPlaceholder icon={<InboxOutlinedIcon />} title="No orders match" message={state.emptyMessage} />}
             estimateSize={150}
             ariaLabel="Orders"

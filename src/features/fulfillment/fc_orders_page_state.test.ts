@@ -45,11 +45,11 @@ describe('FcOrdersPageState with the stand-in', () => {
     expect(s.loadingMore).toBe(false);
     s.onScroll(1700, 2000);
     await settled(s);
-    expect([s.page, s.orders.length]).toEqual([2, 40]);
+    expect(s.orders.length).toBe(40);
 
     s.onStatusChanged(FcOrderStatus.dropped);
     await settled(s);
-    expect([s.page, s.orders.length, s.hasMore, s.subtitle]).toEqual([1, 3, false, '3 orders · Dropped']);
+    expect([s.orders.length, s.hasMore, s.subtitle]).toEqual([3, false, '3 orders · Dropped']);
     s.onScroll(10_000, 100);
     expect(s.loadingMore).toBe(false);
   });
@@ -78,15 +78,22 @@ describe('FcOrdersPageState with the stand-in', () => {
     expect(s.total).toBe(all);
   });
 
-  it('shows the failure of a first page with its status; a failed further page only stops paging', async () => {
-    const s = page({ list: async (p, st, q) => (p === 1 ? FcOrderService.list(p, st, q) : new FcResult({ ok: false, statusCode: 0, message: 'No connection' })) });
+  it('shows the failure of a first page with its status; a failed further page keeps the rows and asks again on Retry', async () => {
+    let refuse = true;
+    const s = page({ list: async (p, st, q) => (p === 1 || !refuse ? FcOrderService.list(p, st, q) : new FcResult({ ok: false, statusCode: 0, message: 'No connection' })) });
     await s.load();
     await s.loadMore();
-    expect([s.hasMore, s.hasError, s.orders.length, s.view]).toEqual([false, false, 20, 'ready']);
+    expect([s.orders.length, s.view, s.list.moreError]).toEqual([20, 'ready', 'No connection']);
+    // No further page is asked for on its own after a failure, only on Retry.
+    await s.loadMore();
+    refuse = false;
+    s.list.viewProps.onRetry();
+    await settled(s);
+    expect([s.orders.length, s.list.moreError]).toEqual([40, null]);
 
     const failing = page({ list: async () => new FcResult({ ok: false, statusCode: 0, message: 'No connection to the server. Check your network and try again.' }) });
     await failing.load();
-    expect([failing.view, failing.errorStatus, failing.errorMessage]).toEqual(['error', 0, 'No connection to the server. Check your network and try again.']);
+    expect([failing.view, failing.errorStatus, failing.errorMessage, failing.subtitle]).toEqual(['error', 0, 'No connection to the server. Check your network and try again.', undefined]);
   });
 });
 
@@ -104,7 +111,19 @@ describe('FcOrdersPageState ordering of answers', () => {
     calls[1].answer([3, 4]);
     await Promise.resolve();
     expect(s.orders.map((o) => o.id)).toEqual([7]);
-    expect(s.page).toBe(1);
+    expect(s.hasMore).toBe(false);
+  });
+
+  it('titles the list with the count of the query in force, not of an older answer', async () => {
+    const { list, calls } = heldList();
+    const s = page({ list });
+    void s.load();
+    s.onStatusChanged(FcOrderStatus.picked);
+    calls[1].answer([7]);
+    await settled(s);
+    calls[0].answer([1, 2, 3]);
+    await Promise.resolve();
+    expect([s.orders.map((o) => o.id), s.subtitle]).toEqual([[7], '1 order · Picked']);
   });
 
   it('starts no second further page while one runs', async () => {

@@ -1,7 +1,9 @@
 // The Orders tab: the first page for the search and status in force, further
 // pages near the end of the list, and a reload when an opened order changed.
 import { PageState } from '../../shared/page_state';
+import { PagedList, type ListStatus } from '../../shared/widgets/paged_list';
 import { FcOrderStatus, type FcOrder } from './fc_order';
+import { fcData, fcFailureStatus, fcFailureText } from './fc_load';
 import { FcOrderService } from './fc_order_service';
 
 export const SEARCH_DELAY_MS = 400;
@@ -25,47 +27,93 @@ export interface FcOrdersPageDeps {
   openDetail(orderId: number): Promise<unknown>;
 }
 
-export type FcOrdersView = 'loading' | 'error' | 'empty' | 'ready';
+export type FcOrdersView = ListStatus;
 
 export class FcOrdersPageState extends PageState {
   /** The search box's text, as typed. */
   searchText = '';
-  orders: readonly FcOrder[] = [];
   status: FcOrderStatus | undefined = undefined;
   /** The search in force, trimmed. */
   search = '';
-  loading = true;
-  loadingMore = false;
-  hasError = false;
+  /** The status of the failed first page (0 when no answer came), which picks its placeholder. */
   errorStatus: number | undefined = undefined;
-  errorMessage: string | undefined = undefined;
-  page = 1;
-  hasMore = false;
+  /** The server's count of the orders of the query in force. */
   total = 0;
+  /** One list per search and status: a new query starts from the skeleton, and an older one's answers are dropped. */
+  list: PagedList<FcOrder>;
 
   private debounce: ReturnType<typeof setTimeout> | null = null;
-  // Each first-page load starts a new generation; answers of an older one are dropped,
-  // and so is a further page asked for under an older filter.
-  private generation = 0;
   private readonly deps: FcOrdersPageDeps;
 
   constructor(deps: Partial<FcOrdersPageDeps> & Pick<FcOrdersPageDeps, 'openDetail'>) {
     super();
     this.deps = { list: (page, status, search) => FcOrderService.list(page, status, search), ...deps };
+    this.list = this.newList();
+  }
+
+  private newList(): PagedList<FcOrder> {
+    const wording = fcFailureText();
+    const status = this.status;
+    const search = this.search || undefined;
+    const list: PagedList<FcOrder> = new PagedList<FcOrder>({
+      load: async (page) => {
+        const data = fcData(await this.deps.list(page, status, search));
+        if (page === 1 && list === this.list) this.total = data.count;
+        return { items: data.items, hasMore: data.hasMore };
+      },
+      onChange: () => this.setState(),
+      errorText: (e) => {
+        this.errorStatus = fcFailureStatus(e);
+        return wording(e);
+      },
+    });
+    return list;
+  }
+
+  /** The query changed: its list starts over. */
+  private requery(): Promise<void> {
+    this.list.dispose();
+    this.list = this.newList();
+    return this.load();
   }
 
   initState(): void {
     void this.load();
   }
 
-  get view(): FcOrdersView {
-    if (this.loading) return 'loading';
-    if (this.hasError) return 'error';
-    return this.orders.length ? 'ready' : 'empty';
+  onDispose(): void {
+    this.list.dispose();
   }
 
-  get subtitle(): string {
+  get orders(): readonly FcOrder[] {
+    return this.list.items;
+  }
+
+  get loading(): boolean {
+    return this.list.loadingFirst || this.list.status === 'loading';
+  }
+
+  get loadingMore(): boolean {
+    return this.list.loadingMore;
+  }
+
+  get hasMore(): boolean {
+    return this.list.hasMore;
+  }
+
+  /** The first page's failure, worded by the server where it said why. */
+  get errorMessage(): string | undefined {
+    return this.list.error || undefined;
+  }
+
+  get view(): FcOrdersView {
+    return this.list.status;
+  }
+
+  /** No count under a failed first page: it would read as an empty list. */
+  get subtitle(): string | undefined {
     if (this.loading) return 'Loading…';
+    if (this.view === 'error') return undefined;
     const count = `${this.total} order${this.total === 1 ? '' : 's'}`;
     return this.status ? `${count} · ${this.status.label}` : count;
   }
@@ -74,49 +122,13 @@ export class FcOrdersPageState extends PageState {
     return this.search !== '' || this.status ? 'Try a different status or search term.' : 'No orders have been raised yet.';
   }
 
-  async load(): Promise<void> {
-    const gen = ++this.generation;
-    this.setState(() => {
-      this.loading = true;
-      this.loadingMore = false;
-      this.hasError = false;
-      this.page = 1;
-    });
-    const r = await this.deps.list(1, this.status, this.search || undefined);
-    if (!this.mounted || gen !== this.generation) return;
-    this.setState(() => {
-      this.loading = false;
-      if (r.ok && r.data) {
-        this.orders = r.data.items;
-        this.hasMore = r.data.hasMore;
-        this.total = r.data.count;
-      } else {
-        this.hasError = true;
-        this.errorStatus = r.statusCode;
-        this.errorMessage = r.message;
-      }
-    });
+  /** The first page for the search and status in force; answers of an older one are dropped. */
+  load(): Promise<void> {
+    return this.list.reload();
   }
 
-  async loadMore(): Promise<void> {
-    if (!this.hasMore || this.loading || this.loadingMore) return;
-    const gen = this.generation;
-    this.setState(() => {
-      this.loadingMore = true;
-    });
-    const r = await this.deps.list(this.page + 1, this.status, this.search || undefined);
-    if (!this.mounted || gen !== this.generation) return;
-    this.setState(() => {
-      this.loadingMore = false;
-      if (r.ok && r.data) {
-        this.page++;
-        this.orders = [...this.orders, ...r.data.items];
-        this.hasMore = r.data.hasMore;
-      } else {
-        // Paging stops quietly until the next first-page load.
-        this.hasMore = false;
-      }
-    });
+  loadMore(): Promise<void> {
+    return this.list.loadMore();
   }
 
   /** On every scroll: the next page once the offset is within 300 px of the end. */
@@ -133,13 +145,13 @@ export class FcOrdersPageState extends PageState {
     this.debounce = this.setTimeout(() => {
       this.debounce = null;
       this.search = this.searchText.trim();
-      void this.load();
+      void this.requery();
     }, SEARCH_DELAY_MS);
   }
 
   onStatusChanged(status: FcOrderStatus | undefined): void {
     this.status = status;
-    void this.load();
+    void this.requery();
   }
 
   async openDetail(order: FcOrder): Promise<void> {

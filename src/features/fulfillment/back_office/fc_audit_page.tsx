@@ -1,6 +1,7 @@
 // The audit trail as a timeline, newest first.
 import type { ReactNode, UIEvent } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
@@ -19,6 +20,7 @@ import { useRoute } from '../../../shared/navigation/navigator_view';
 import { usePageState } from '../../../shared/page_state';
 import type { FcAuditLog } from '../fc_audit_log';
 import { FcCard, FcEntrance, FcHeader, FcHeaderAction, FcOrderSkeleton, FcPlaceholder, FcSearchField, readableOn } from '../widgets/fc_controls';
+import { FC_FAILED_FALLBACK } from '../widgets/fc_load_state_view';
 import { entranceKey } from '../widgets/fc_motion';
 import { FcTheme } from '../widgets/fc_theme';
 import { entryColor, entryHeadline, entryTarget, entryTime, FcAuditPageState, modelIcon, type ModelIcon } from './fc_audit_page_state';
@@ -66,16 +68,23 @@ export function FcAuditPage() {
     const el = ev.currentTarget;
     state.onScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
   };
+  const list = state.list;
   let body;
-  if (state.loading || (state.entries.length === 0 && state.loadingMore)) body = <FcOrderSkeleton count={6} />;
-  else if (state.failed) body = <FcPlaceholder icon={<CloudOffIcon />} title="Could not load the audit trail" message={state.errorMessage ?? 'Check your connection and try again.'} accent={FcTheme.danger} onRetry={() => void state.load()} />;
+  if (state.loading || (state.entries.length === 0 && list.loadingMore)) body = <FcOrderSkeleton count={6} />;
+  else if (state.failed) body = <FcPlaceholder icon={<CloudOffIcon />} title="Could not load the audit trail" message={list.error || FC_FAILED_FALLBACK} accent={FcTheme.danger} onRetry={() => void state.load()} />;
   else if (state.entries.length === 0) body = <FcPlaceholder icon={<HistoryIcon />} title="Nothing recorded" message="No audit entries are visible to your account." />;
   else body = (
     <Box role="list" aria-label="Audit entries" sx={{ px: 2, pt: 1 }}>
       {state.entries.map((e, i) => (
         <Box role="listitem" key={entranceKey(i) + e.id}><FcEntrance index={i}><Entry e={e} last={i === state.entries.length - 1} /></FcEntrance></Box>
       ))}
-      {state.loadingMore ? <Box sx={{ display: 'grid', placeItems: 'center', py: 2 }}><CircularProgress size={24} aria-label="Loading more" /></Box> : null}
+      {list.loadingMore ? <Box sx={{ display: 'grid', placeItems: 'center', py: 2 }}><CircularProgress size={24} aria-label="Loading more" /></Box> : null}
+      {list.moreError !== null ? (
+        <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1.5, pl: 3.5 }}>
+          <Typography sx={{ flex: 1, fontSize: 14, color: FcTheme.danger }}>{list.moreError || FC_FAILED_FALLBACK}</Typography>
+          <Button onClick={list.viewProps.onRetry} sx={{ color: FcTheme.brand, textTransform: 'none', fontWeight: 700, minHeight: 44 }}>Retry</Button>
+        </Box>
+      ) : null}
     </Box>
   );
   return (

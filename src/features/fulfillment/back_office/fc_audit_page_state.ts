@@ -1,7 +1,9 @@
 // The audit trail: newest first, searched, paged, optionally status changes only.
 import { PageState } from '../../../shared/page_state';
+import { PagedList } from '../../../shared/widgets/paged_list';
 import type { FcAuditLog } from '../fc_audit_log';
 import { FcAuditService } from '../fc_audit_service';
+import { fcData, fcFailureText } from '../fc_load';
 import { FcOrderStatus } from '../fc_order';
 import { FcTheme } from '../widgets/fc_theme';
 
@@ -76,21 +78,38 @@ export function eventCount(n: number): string {
 
 export class FcAuditPageState extends PageState {
   searchText = '';
-  entries: FcAuditLog[] = [];
   search = '';
   transitionsOnly = true;
-  loading = true;
-  loadingMore = false;
-  failed = false;
-  hasMore = false;
-  page = 1;
+  /** One list per search and switch position: a new query starts from the skeleton, and an older one's answers are dropped. */
+  list: PagedList<FcAuditLog>;
+  /** The server's count for the search in force. */
   totalCount = 0;
-  errorMessage: string | undefined = undefined;
   private debounce: ReturnType<typeof setTimeout> | null = null;
-  private generation = 0;
 
-  constructor(private readonly list: typeof FcAuditService.list = (s, o) => FcAuditService.list(s, o)) {
+  constructor(private readonly fetchList: typeof FcAuditService.list = (s, o) => FcAuditService.list(s, o)) {
     super();
+    this.list = this.newList();
+  }
+
+  private newList(): PagedList<FcAuditLog> {
+    const search = this.search;
+    const transitionsOnly = this.transitionsOnly;
+    const list: PagedList<FcAuditLog> = new PagedList<FcAuditLog>({
+      load: async (page) => {
+        const data = fcData(await this.fetchList(search, { page }));
+        if (page === 1 && list === this.list) this.totalCount = data.count;
+        return { items: transitionsOnly ? data.items.filter((e) => e.isStatusTransition) : [...data.items], hasMore: data.hasMore };
+      },
+      onChange: () => this.setState(),
+      errorText: fcFailureText(),
+    });
+    return list;
+  }
+
+  private requery(): Promise<void> {
+    this.list.dispose();
+    this.list = this.newList();
+    return this.load();
   }
 
   initState(): void {
@@ -99,71 +118,53 @@ export class FcAuditPageState extends PageState {
 
   onDispose(): void {
     this.clearTimeout(this.debounce);
+    this.list.dispose();
   }
 
-  get subtitle(): string {
-    return this.loading ? 'Loading…' : eventCount(this.totalCount);
+  get entries(): readonly FcAuditLog[] {
+    return this.list.items;
   }
 
-  filter(items: readonly FcAuditLog[]): FcAuditLog[] {
-    return this.transitionsOnly ? items.filter((e) => e.isStatusTransition) : [...items];
+  /** Until the first answer; a pull keeps the shown entries instead. */
+  get loading(): boolean {
+    return this.list.status === 'loading';
+  }
+
+  get failed(): boolean {
+    return this.list.status === 'error';
+  }
+
+  /** No count under a failed first page: it would read as an empty trail. */
+  get subtitle(): string | undefined {
+    if (this.loading) return 'Loading…';
+    return this.failed ? undefined : eventCount(this.totalCount);
   }
 
   /** A pull on the list: what is shown stays until the new answer is in. */
   refresh(): Promise<void> {
-    return this.load({ keepShown: true });
+    return this.load();
   }
 
-  async load({ keepShown = false }: { keepShown?: boolean } = {}): Promise<void> {
-    const gen = ++this.generation;
-    this.setState(() => {
-      this.loading = !(keepShown && !this.failed && this.entries.length > 0);
-      this.failed = false;
-      this.page = 1;
-    });
-    const r = await this.list(this.search, { page: 1 });
-    if (!this.mounted || gen !== this.generation) return;
-    this.setState(() => {
-      this.loading = false;
-      if (r.ok && r.data) {
-        this.entries = this.filter(r.data.items);
-        this.hasMore = r.data.hasMore;
-        this.totalCount = r.data.count;
-      } else {
-        this.failed = true;
-        this.errorMessage = r.message;
-      }
-    });
-    await this.fill(gen);
+  async load(): Promise<void> {
+    const list = this.list;
+    await list.reload();
+    await this.fill(list);
   }
 
   // With the switch on, a page may add nothing; a list that does not fill the view
   // never scrolls, so keep fetching while nothing (or too little) is shown.
-  private async fill(gen: number): Promise<void> {
-    for (let i = 0; i < MAX_FILL_PAGES && this.transitionsOnly && this.hasMore && this.entries.length < 10; i++) {
-      await this.loadMore();
-      if (!this.mounted || gen !== this.generation) return;
+  private async fill(list: PagedList<FcAuditLog>): Promise<void> {
+    for (let i = 0; i < MAX_FILL_PAGES && list === this.list && this.transitionsOnly && list.hasMore && list.moreError === null && list.items.length < 10; i++) {
+      await list.loadMore();
     }
   }
 
-  async loadMore(): Promise<void> {
-    if (!this.hasMore || this.loadingMore || this.loading) return;
-    const gen = this.generation;
-    this.setState(() => (this.loadingMore = true));
-    const r = await this.list(this.search, { page: this.page + 1 });
-    if (!this.mounted || gen !== this.generation) return;
-    this.setState(() => {
-      this.loadingMore = false;
-      if (r.ok && r.data) {
-        this.page += 1;
-        this.entries = [...this.entries, ...this.filter(r.data.items)];
-        this.hasMore = r.data.hasMore;
-      } else this.hasMore = false;
-    });
+  loadMore(): Promise<void> {
+    return this.list.loadMore();
   }
 
   onScroll(position: number, maxExtent: number): void {
-    if (this.hasMore && !this.loadingMore && !this.loading && position >= maxExtent - AUDIT_LOAD_AHEAD_PX) void this.loadMore();
+    if (position >= maxExtent - AUDIT_LOAD_AHEAD_PX) void this.loadMore();
   }
 
   onSearchChanged(text: string): void {
@@ -171,12 +172,12 @@ export class FcAuditPageState extends PageState {
     this.clearTimeout(this.debounce);
     this.debounce = this.setTimeout(() => {
       this.search = text.trim();
-      void this.load();
+      void this.requery();
     }, AUDIT_SEARCH_DELAY_MS);
   }
 
   setTransitionsOnly(on: boolean): void {
     this.setState(() => (this.transitionsOnly = on));
-    void this.load();
+    void this.requery();
   }
 }

@@ -3,10 +3,12 @@ import { FcAuditLog } from '../fc_audit_log';
 import { FcPaginated, FcResult } from '../fc_result';
 import type { FcReturn } from '../fc_return';
 import { fcStandInForSuite } from '../fc_test_support';
+import { NavigationService } from '../../../shared/navigation/navigation_service';
 import { FcAuditPageState } from './fc_audit_page_state';
+import type { FcListState } from './fc_list_state';
 import { FcReportsPageState } from './fc_reports_page_state';
 import { FcReturnsPageState } from './fc_returns_page_state';
-import { InvoicesTabState, ThreePlTabState } from './fc_settlement_page_state';
+import { BREAKDOWN_FAILED, InvoicesTabState, ThreePlTabState } from './fc_settlement_page_state';
 
 const { world, received } = fcStandInForSuite();
 
@@ -67,13 +69,14 @@ describe('ThreePlTabState with the stand-in', () => {
     expect(s.breakdowns.has(pending.id)).toBe(true);
   });
 
-  it('a failed waterfall is not kept, so the next expansion asks again', async () => {
+  it('a failed waterfall is not kept but worded, so the next expansion asks again', async () => {
     let calls = 0;
     const s = mounted(new ThreePlTabState({ breakdown: async () => (++calls === 1 ? new FcResult({ ok: false, statusCode: 500, message: 'x' }) : new FcResult({ ok: false, statusCode: 0 })) }));
     await s.loadBreakdown(3);
+    expect(s.breakdownErrors.get(3)).toBe('x');
     await s.loadBreakdown(3);
     expect(calls).toBe(2);
-    expect(s.breakdowns.size).toBe(0);
+    expect([s.breakdowns.size, s.breakdownErrors.get(3)]).toEqual([0, BREAKDOWN_FAILED]);
   });
 });
 
@@ -92,6 +95,24 @@ describe('FcAuditPageState', () => {
     expect(s.subtitle).toBe('45 events visible to you');
   });
 
+  it('a failed further page keeps the entries and stops the fill until Retry', async () => {
+    const asked: number[] = [];
+    let refuse = true;
+    const s = mounted(
+      new FcAuditPageState(async (_s, o) => {
+        const page = o?.page ?? 1;
+        asked.push(page);
+        if (page === 2 && refuse) return new FcResult<FcPaginated<FcAuditLog>>({ ok: false, statusCode: 503, message: 'Busy' });
+        return pageOf([entry(page, 'STATUS_TRANSITION')], page < 3);
+      }),
+    );
+    await s.load();
+    expect([asked, s.entries.map((e) => e.id), s.list.moreError, s.failed]).toEqual([[1, 2], [1], 'Busy', false]);
+    refuse = false;
+    await s.list.retry();
+    expect([s.entries.map((e) => e.id), s.list.moreError]).toEqual([[1, 2], null]);
+  });
+
   it('searches the stand-in after the pause, with all actions once the switch is off', async () => {
     vi.useFakeTimers();
     const s = mounted(new FcAuditPageState());
@@ -100,7 +121,7 @@ describe('FcAuditPageState', () => {
     s.onSearchChanged('  FC-2026-01042 ');
     await vi.advanceTimersByTimeAsync(450);
     vi.useRealTimers();
-    await vi.waitFor(() => expect(s.loading).toBe(false));
+    await vi.waitFor(() => expect(s.list.loadingFirst).toBe(false));
     const searches = received.filter((r) => r.path === '/audit-logs/').map((r) => r.query.search);
     expect(searches.at(-1)).toBe('FC-2026-01042');
     expect(searches.filter((q) => (q ?? '').startsWith('FC-2026'))).toHaveLength(1);
@@ -144,5 +165,40 @@ describe('a pull on a back-office list', () => {
     expect([state.loading, shown()]).toEqual([false, before]);
     await pulled;
     expect(state.loading).toBe(false);
+  });
+});
+
+describe('a back-office list that fails', () => {
+  const ok = <T,>(items: T[]) => new FcResult({ ok: true, statusCode: 200, data: new FcPaginated(items.length, undefined, items) });
+  const refused = new FcResult<FcPaginated<never>>({ ok: false, statusCode: 503, message: 'Try later' });
+  type Shown = Pick<FcListState<unknown>, 'load' | 'refresh' | 'failed' | 'errorMessage' | 'items' | 'mounted'>;
+  type Listed = { state: Shown; fail: (on: boolean) => void };
+  const rows: Array<[string, () => Listed]> = [
+    ['returns', () => listed((list) => new FcReturnsPageState({ askQuantity: async () => undefined, list }))],
+    ['payouts', () => listed((list) => new ThreePlTabState({ list }))],
+    ['invoices', () => listed((list) => new InvoicesTabState(list))],
+  ];
+  function listed(make: (list: () => Promise<FcResult<FcPaginated<never>>>) => Shown): Listed {
+    let failing = false;
+    const state = mounted(make(async () => (failing ? refused : (ok([{ id: 1 }]) as FcResult<FcPaginated<never>>))));
+    return { state, fail: (on) => (failing = on) };
+  }
+
+  it.each(rows)('%s: a failed refresh keeps the rows and offers Retry; a failed first load shows the failure', async (_name, make) => {
+    const snack = vi.spyOn(NavigationService, 'showSnackBar').mockImplementation(() => undefined);
+    try {
+      const { state, fail } = make();
+      await state.load();
+      fail(true);
+      await state.refresh();
+      expect([state.failed, state.items.length]).toEqual([false, 1]);
+      expect(snack.mock.calls.map(([r]) => [r.message, r.action?.label])).toEqual([['Try later', 'Retry']]);
+      const other = make();
+      other.fail(true);
+      await other.state.load();
+      expect([other.state.failed, other.state.errorMessage, other.state.items]).toEqual([true, 'Try later', []]);
+    } finally {
+      snack.mockRestore();
+    }
   });
 });

@@ -1,9 +1,11 @@
 // The three reports over a date range, drawn from whatever keys the answer holds.
+import { Loader } from '../../../shared/load_state';
 import { PageState } from '../../../shared/page_state';
 import { isMap } from '../../../core/json';
 import type { JsonMap } from '../fc_json';
 import type { FcResult } from '../fc_result';
 import { FcReportService } from '../fc_report_service';
+import { FcLoadFailure, fcFailureText } from '../fc_load';
 import { FcTheme } from '../widgets/fc_theme';
 
 export type FcReportKey = 'tracking' | 'daily' | 'sla';
@@ -121,11 +123,7 @@ export interface FcReportsDeps {
 export class FcReportsPageState extends PageState {
   report: FcReport = FC_REPORTS[0];
   range: DateRange;
-  data: JsonMap | undefined = undefined;
-  running = false;
-  errorMessage: string | undefined = undefined;
-  // Only the newest run's answer is kept: a slower older one arriving later is dropped.
-  private runId = 0;
+  private readonly loader: Loader<JsonMap | undefined>;
   private readonly deps: FcReportsDeps;
 
   constructor(deps: Partial<FcReportsDeps> & Pick<FcReportsDeps, 'pickRange'>) {
@@ -133,6 +131,12 @@ export class FcReportsPageState extends PageState {
     this.deps = { now: () => new Date(), ...deps };
     const now = this.deps.now();
     this.range = { start: new Date(now.getTime() - THIRTY_DAYS_MS), end: now };
+    this.loader = new Loader<JsonMap | undefined>(this, {
+      fetch: () => this.fetch(),
+      describe: fcFailureText('Could not run that report.'),
+      // Each run answers its own report and range: a failed one shows its failure, never the last figures.
+      keepsShown: () => false,
+    });
   }
 
   initState(): void {
@@ -143,22 +147,28 @@ export class FcReportsPageState extends PageState {
     return `${this.report.label} · ${rangeLabel(this.range)}`;
   }
 
+  /** The newest run's figures; undefined while one runs, after a failure, or for an answer without any. */
+  get data(): JsonMap | undefined {
+    const state = this.loader.state;
+    return state.status === 'loaded' && !state.refreshing ? state.data : undefined;
+  }
+
+  get running(): boolean {
+    return this.loader.state.status === 'idle' || this.loader.isLoading;
+  }
+
+  get errorMessage(): string | undefined {
+    return this.loader.state.status === 'failed' ? this.loader.state.message : undefined;
+  }
+
   async run(): Promise<void> {
-    const id = ++this.runId;
-    this.setState(() => {
-      this.running = true;
-      this.errorMessage = undefined;
-    });
+    await this.loader.load();
+  }
+
+  private async fetch(): Promise<JsonMap | undefined> {
     const r = await this.report.run(this.range.start, this.range.end);
-    if (!this.mounted || id !== this.runId) return;
-    this.setState(() => {
-      this.running = false;
-      if (r.ok) this.data = r.data;
-      else {
-        this.data = undefined;
-        this.errorMessage = r.message ?? 'Could not run that report.';
-      }
-    });
+    if (!r.ok) throw new FcLoadFailure(r);
+    return r.data;
   }
 
   choose(report: FcReport): void {

@@ -6,14 +6,14 @@ import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import AssignmentReturnOutlinedIcon from '@mui/icons-material/AssignmentReturnOutlined';
 import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlined';
-import CloudOffIcon from '@mui/icons-material/CloudOff';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { useRoute } from '../../../shared/navigation/navigator_view';
 import { usePageState } from '../../../shared/page_state';
 import { FcReferenceService } from '../fc_reference_service';
 import type { FcReturn } from '../fc_return';
-import { FcCard, FcEntrance, FcHeader, FcHeaderAction, FcOrderSkeleton, FcPlaceholder, FcTagChip } from '../widgets/fc_controls';
+import { FcCard, FcEntrance, FcHeader, FcHeaderAction, FcTagChip } from '../widgets/fc_controls';
+import { FcLoadStateView } from '../widgets/fc_load_state_view';
 import { entranceKey } from '../widgets/fc_motion';
 import { FcTheme, withAlpha } from '../widgets/fc_theme';
 import { askReceivedQuantity } from './fc_quantity_dialog';
@@ -71,18 +71,24 @@ export function FcReturnsPage() {
   const state = usePageState(() => new FcReturnsPageState({
     askQuantity: (r) => askReceivedQuantity(route.navigator, `Quantity received (declared ${declaredText(r.quantity)})`),
   }));
-  let body;
-  if (state.loading) body = <FcOrderSkeleton count={4} />;
-  else if (state.failed) body = <FcPlaceholder icon={<CloudOffIcon />} title="Could not load returns" message={state.errorMessage ?? 'Check your connection and try again.'} accent={FcTheme.danger} onRetry={() => void state.load()} />;
-  else if (state.returns.length === 0) body = <FcPlaceholder icon={<AssignmentReturnOutlinedIcon />} title="No returns" message="Nothing has been returned from an outlet." accent={FcTheme.success} />;
-  else body = (
-    <Box role="list" aria-label="Returns" sx={{ p: 2, pb: 11, display: 'flex', flexDirection: 'column', gap: '10px' }}>
-      {state.returns.map((r, i) => (
-        <Box role="listitem" key={entranceKey(i) + r.id}>
-          <FcEntrance index={i}><ReturnCard r={r} busy={state.busyReturnId === r.id} onAdvance={() => void state.advance(r)} /></FcEntrance>
+  const body = (
+    <FcLoadStateView
+      state={state.loader.state}
+      onRetry={state.loader.retry}
+      failedTitle="Could not load returns"
+      isEmpty={(rows) => rows.length === 0}
+      empty={{ icon: <AssignmentReturnOutlinedIcon />, title: 'No returns', message: 'Nothing has been returned from an outlet.', accent: FcTheme.success }}
+    >
+      {(rows) => (
+        <Box role="list" aria-label="Returns" sx={{ p: 2, pb: 11, display: 'flex', flexDirection: 'column', gap: '10px' }}>
+          {rows.map((r, i) => (
+            <Box role="listitem" key={entranceKey(i) + r.id}>
+              <FcEntrance index={i}><ReturnCard r={r} busy={state.busyReturnId === r.id} onAdvance={() => void state.advance(r)} /></FcEntrance>
+            </Box>
+          ))}
         </Box>
-      ))}
-    </Box>
+      )}
+    </FcLoadStateView>
   );
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: FcTheme.pageBackground }}>

@@ -1,10 +1,10 @@
 // Returns from outlets: the list, and one step along each return's course at a time.
-import { PageState } from '../../../shared/page_state';
 import { NavigationService } from '../../../shared/navigation/navigation_service';
 import { FcReferenceService } from '../fc_reference_service';
 import type { FcLiabilityDeduction, FcReturn } from '../fc_return';
 import { FcReturnService } from '../fc_return_service';
 import { moneyText } from '../../../shared/money';
+import { FcListState } from './fc_list_state';
 
 export const RETURN_COURSE = [
   { wire: 'INITIATED', label: 'Initiated', action: 'Mark in transit' },
@@ -74,16 +74,12 @@ export interface FcReturnsDeps {
   notify(ok: boolean, message: string): void;
 }
 
-export class FcReturnsPageState extends PageState {
-  returns: readonly FcReturn[] = [];
-  loading = true;
-  failed = false;
+export class FcReturnsPageState extends FcListState<FcReturn> {
   busyReturnId: number | undefined = undefined;
-  errorMessage: string | undefined = undefined;
   private readonly deps: FcReturnsDeps;
 
   constructor(deps: Partial<FcReturnsDeps> & Pick<FcReturnsDeps, 'askQuantity'>) {
-    super();
+    super(() => this.deps.list());
     this.deps = {
       list: () => FcReturnService.list(),
       markInTransit: (id) => FcReturnService.markInTransit(id),
@@ -102,30 +98,12 @@ export class FcReturnsPageState extends PageState {
     void this.load();
   }
 
+  get returns(): readonly FcReturn[] {
+    return this.items;
+  }
+
   get subtitle(): string {
     return this.loading ? 'Loading…' : `${this.returns.length} on record`;
-  }
-
-  /** A pull on the list: what is shown stays until the new answer is in. */
-  refresh(): Promise<void> {
-    return this.load({ keepShown: true });
-  }
-
-  async load({ keepShown = false }: { keepShown?: boolean } = {}): Promise<void> {
-    this.setState(() => {
-      this.loading = !(keepShown && !this.failed && this.returns.length > 0);
-      this.failed = false;
-    });
-    const r = await this.deps.list();
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.loading = false;
-      if (r.ok && r.data) this.returns = r.data.items;
-      else {
-        this.failed = true;
-        this.errorMessage = r.message;
-      }
-    });
   }
 
   async advance(ret: FcReturn): Promise<void> {

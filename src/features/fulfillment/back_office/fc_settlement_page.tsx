@@ -11,7 +11,6 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
-import CloudOffIcon from '@mui/icons-material/CloudOff';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
 import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
@@ -24,16 +23,19 @@ import { useRoute } from '../../../shared/navigation/navigator_view';
 import { usePageState } from '../../../shared/page_state';
 import type { FcClientInvoice, FcThreePlCost } from '../fc_billing';
 import { FcReferenceService } from '../fc_reference_service';
-import { FcCard, FcEntrance, FcHeader, FcOrderSkeleton, FcPlaceholder, FcTagChip, readableOn } from '../widgets/fc_controls';
+import { FcCard, FcEntrance, FcHeader, FcTagChip, readableOn } from '../widgets/fc_controls';
+import { FcLoadStateView, type FcPlaceholderText } from '../widgets/fc_load_state_view';
 import { entranceKey } from '../widgets/fc_motion';
 import { FcTheme, withAlpha } from '../widgets/fc_theme';
 import { dispatchText, InvoicesTabState, invoiceStatus, marginOverridden, marginText, money, payoutStatus, ThreePlTabState, waterfall } from './fc_settlement_page_state';
+import type { FcListState } from './fc_list_state';
 import { FcScrollArea } from './fc_scroll_area';
 
 function PayoutCard({ c, state }: { c: FcThreePlCost; state: ThreePlTabState }) {
   const st = payoutStatus(c);
   const tone = c.isSettled ? FcTheme.success : FcTheme.brand;
   const b = state.breakdowns.get(c.id);
+  const failure = state.breakdownErrors.get(c.id);
   const settling = state.settlingId === c.id;
   const lines = b ? waterfall(b) : [];
   return (
@@ -66,6 +68,11 @@ function PayoutCard({ c, state }: { c: FcThreePlCost; state: ThreePlTabState }) 
                   </Box>
                 ))}
               </>
+            ) : failure !== undefined ? (
+              <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                <Typography sx={{ flex: 1, fontSize: 14, color: FcTheme.danger }}>{failure}</Typography>
+                <Button onClick={() => void state.loadBreakdown(c.id)} sx={{ color: FcTheme.brand, textTransform: 'none', fontWeight: 700, minHeight: 44 }}>Try again</Button>
+              </Box>
             ) : (
               <Box sx={{ display: 'grid', placeItems: 'center', py: 1 }}><CircularProgress size={20} aria-label="Loading the waterfall" /></Box>
             )}
@@ -108,30 +115,29 @@ function InvoiceCard({ i }: { i: FcClientInvoice }) {
   );
 }
 
-function ListBody<T>({ state, items, what, empty, render }: {
-  state: { loading: boolean; failed: boolean; errorMessage?: string; load(): Promise<void>; refresh(): Promise<void> };
-  items: readonly T[]; what: string; empty: { icon: React.ReactNode; title: string; message: string }; render: (t: T) => React.ReactNode;
+function ListBody<T>({ state, what, empty, render }: {
+  state: FcListState<T>; what: string; empty: FcPlaceholderText; render: (t: T) => React.ReactNode;
 }) {
-  let body: React.ReactNode;
-  if (state.loading) body = <FcOrderSkeleton count={4} />;
-  else if (state.failed) body = <FcPlaceholder icon={<CloudOffIcon />} title={`Could not load ${what}`} message={state.errorMessage ?? 'Check your connection and try again.'} accent={FcTheme.danger} onRetry={() => void state.load()} />;
-  else if (items.length === 0) body = <FcPlaceholder icon={empty.icon} title={empty.title} message={empty.message} />;
-  else body = (
-    <Box role="list" aria-label={what} sx={{ p: 2, pb: 11, display: 'flex', flexDirection: 'column', gap: '10px' }}>
-      {items.map((t, i) => <Box role="listitem" key={entranceKey(i)}><FcEntrance index={i}>{render(t)}</FcEntrance></Box>)}
-    </Box>
+  const body = (
+    <FcLoadStateView state={state.loader.state} onRetry={state.loader.retry} failedTitle={`Could not load ${what}`} isEmpty={(items) => items.length === 0} empty={empty}>
+      {(items) => (
+        <Box role="list" aria-label={what} sx={{ p: 2, pb: 11, display: 'flex', flexDirection: 'column', gap: '10px' }}>
+          {items.map((t, i) => <Box role="listitem" key={entranceKey(i)}><FcEntrance index={i}>{render(t)}</FcEntrance></Box>)}
+        </Box>
+      )}
+    </FcLoadStateView>
   );
   return <FcScrollArea label={`${what.charAt(0).toUpperCase()}${what.slice(1)} list`} onRefresh={() => state.refresh()} canRefresh={!state.loading}>{body}</FcScrollArea>;
 }
 
 function ThreePlTab() {
   const state = usePageState(() => new ThreePlTabState());
-  return <ListBody state={state} items={state.costs} what="payouts" empty={{ icon: <AccountBalanceWalletOutlinedIcon />, title: 'No payouts', message: 'No 3PL costs have been raised yet.' }} render={(c) => <PayoutCard c={c} state={state} />} />;
+  return <ListBody state={state} what="payouts" empty={{ icon: <AccountBalanceWalletOutlinedIcon />, title: 'No payouts', message: 'No 3PL costs have been raised yet.' }} render={(c) => <PayoutCard c={c} state={state} />} />;
 }
 
 function InvoicesTab() {
   const state = usePageState(() => new InvoicesTabState());
-  return <ListBody state={state} items={state.invoices} what="invoices" empty={{ icon: <ReceiptLongOutlinedIcon />, title: 'No invoices', message: 'No client invoices have been raised yet.' }} render={(i) => <InvoiceCard i={i} />} />;
+  return <ListBody state={state} what="invoices" empty={{ icon: <ReceiptLongOutlinedIcon />, title: 'No invoices', message: 'No client invoices have been raised yet.' }} render={(i) => <InvoiceCard i={i} />} />;
 }
 
 export function FcSettlementPage() {

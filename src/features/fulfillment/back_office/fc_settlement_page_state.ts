@@ -1,10 +1,10 @@
 // The two tabs of settlement: carrier payouts with their waterfall, and client invoices.
-import { PageState } from '../../../shared/page_state';
 import { NavigationService } from '../../../shared/navigation/navigation_service';
 import type { FcClientInvoice, FcThreePlBreakdown, FcThreePlCost } from '../fc_billing';
 import { FcClientInvoiceService, FcThreePlService } from '../fc_billing_service';
 import { FcReferenceService } from '../fc_reference_service';
 import { FcTheme } from '../widgets/fc_theme';
+import { FcListState } from './fc_list_state';
 import { moneyText } from '../../../shared/money';
 
 /** "KES 12,500.00"; a missing amount reads as 0. */
@@ -61,6 +61,8 @@ export function dispatchText(id: number | undefined): string {
   return `Dispatch #${id ?? '—'}`;
 }
 
+export const BREAKDOWN_FAILED = 'Could not load the waterfall.';
+
 export interface ThreePlDeps {
   list: typeof FcThreePlService.list;
   breakdown: typeof FcThreePlService.breakdown;
@@ -73,18 +75,17 @@ function defaultNotify(ok: boolean, message: string): void {
   NavigationService.showSnackBar({ message, tone: ok ? 'success' : 'error' });
 }
 
-export class ThreePlTabState extends PageState {
-  costs: readonly FcThreePlCost[] = [];
+export class ThreePlTabState extends FcListState<FcThreePlCost> {
   /** Kept for the life of the tab, across reloads. */
   readonly breakdowns = new Map<number, FcThreePlBreakdown>();
-  loading = true;
-  failed = false;
+  /** The words of a waterfall that could not be read, until it is asked for again. */
+  readonly breakdownErrors = new Map<number, string>();
+  private readonly breakdownsLoading = new Set<number>();
   settlingId: number | undefined = undefined;
-  errorMessage: string | undefined = undefined;
   private readonly deps: ThreePlDeps;
 
   constructor(deps: Partial<ThreePlDeps> = {}) {
-    super();
+    super(() => this.deps.list());
     this.deps = {
       list: () => FcThreePlService.list(),
       breakdown: (id) => FcThreePlService.breakdown(id),
@@ -96,39 +97,24 @@ export class ThreePlTabState extends PageState {
     };
   }
 
-  initState(): void {
-    void this.load();
+  get costs(): readonly FcThreePlCost[] {
+    return this.items;
   }
 
-  /** A pull on the list: what is shown stays until the new answer is in. */
-  refresh(): Promise<void> {
-    return this.load({ keepShown: true });
-  }
-
-  async load({ keepShown = false }: { keepShown?: boolean } = {}): Promise<void> {
+  /** A failed fetch stores no waterfall, so the next expansion (or Try again) asks again; its words show meanwhile. */
+  async loadBreakdown(id: number): Promise<void> {
+    if (this.breakdowns.has(id) || this.breakdownsLoading.has(id)) return;
     this.setState(() => {
-      this.loading = !(keepShown && !this.failed && this.costs.length > 0);
-      this.failed = false;
+      this.breakdownsLoading.add(id);
+      this.breakdownErrors.delete(id);
     });
-    const r = await this.deps.list();
+    const r = await this.deps.breakdown(id);
     if (!this.mounted) return;
     this.setState(() => {
-      this.loading = false;
-      if (r.ok && r.data) this.costs = r.data.items;
-      else {
-        this.failed = true;
-        this.errorMessage = r.message;
-      }
+      this.breakdownsLoading.delete(id);
+      if (r.ok && r.data) this.breakdowns.set(id, r.data);
+      else this.breakdownErrors.set(id, r.message || BREAKDOWN_FAILED);
     });
-  }
-
-  /** A failed fetch stores nothing, so the next expansion asks again. */
-  async loadBreakdown(id: number): Promise<void> {
-    if (this.breakdowns.has(id)) return;
-    const r = await this.deps.breakdown(id);
-    if (!this.mounted || !r.ok || !r.data) return;
-    const b = r.data;
-    this.setState(() => this.breakdowns.set(id, b));
   }
 
   async settle(c: FcThreePlCost): Promise<void> {
@@ -146,39 +132,12 @@ export class ThreePlTabState extends PageState {
   }
 }
 
-export class InvoicesTabState extends PageState {
-  invoices: readonly FcClientInvoice[] = [];
-  loading = true;
-  failed = false;
-  errorMessage: string | undefined = undefined;
-
-  constructor(private readonly list: typeof FcClientInvoiceService.list = () => FcClientInvoiceService.list()) {
-    super();
+export class InvoicesTabState extends FcListState<FcClientInvoice> {
+  constructor(list: typeof FcClientInvoiceService.list = () => FcClientInvoiceService.list()) {
+    super(() => list());
   }
 
-  initState(): void {
-    void this.load();
-  }
-
-  /** A pull on the list: what is shown stays until the new answer is in. */
-  refresh(): Promise<void> {
-    return this.load({ keepShown: true });
-  }
-
-  async load({ keepShown = false }: { keepShown?: boolean } = {}): Promise<void> {
-    this.setState(() => {
-      this.loading = !(keepShown && !this.failed && this.invoices.length > 0);
-      this.failed = false;
-    });
-    const r = await this.list();
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.loading = false;
-      if (r.ok && r.data) this.invoices = r.data.items;
-      else {
-        this.failed = true;
-        this.errorMessage = r.message;
-      }
-    });
+  get invoices(): readonly FcClientInvoice[] {
+    return this.items;
   }
 }

@@ -1,8 +1,11 @@
 // The client's own orders: a search, a details sheet per order, and the verified proof opened outside the app.
 import type { JsonMap } from '../../../core/json';
 import { NavigationService } from '../../../shared/navigation/navigation_service';
+import type { SnackBarRequest } from '../../../core/message_presenter';
+import { failedMessage, Loader } from '../../../shared/load_state';
 import { PageState } from '../../../shared/page_state';
 import { isWebUrl, UrlLauncherAdapter } from '../../../platform/url_launcher';
+import { fcData, fcFailureText, fcSnackBar } from '../fc_load';
 import { FcPortalService } from '../fc_portal_service';
 import type { FcResult } from '../fc_result';
 
@@ -28,6 +31,14 @@ export interface FcClientPortalDeps {
   openUrl(url: string): Promise<void>;
   showDetails(details: JsonMap): void;
   message(text: string, durationMs?: number): void;
+  /** Where a failed refresh of the same search is told; the shown orders stay. */
+  showSnackBar(req: SnackBarRequest): void;
+}
+
+/** The orders the server gave for one search. */
+interface PortalList {
+  search: string;
+  orders: readonly JsonMap[];
 }
 
 const defaults = (): Omit<FcClientPortalDeps, 'showDetails'> => ({
@@ -35,46 +46,57 @@ const defaults = (): Omit<FcClientPortalDeps, 'showDetails'> => ({
   order: (id) => FcPortalService.order(id),
   openUrl: (url) => UrlLauncherAdapter.open(url),
   message: (text, durationMs) => NavigationService.showSnackBar({ message: text, tone: 'error', durationMs }),
+  showSnackBar: fcSnackBar,
 });
 
 export class FcClientPortalPageState extends PageState {
   searchText = '';
-  orders: readonly JsonMap[] = [];
-  loading = true;
-  errorMessage: string | undefined = undefined;
+  readonly loader: Loader<PortalList>;
 
   private debounce: ReturnType<typeof setTimeout> | null = null;
-  private generation = 0;
   private readonly deps: FcClientPortalDeps;
 
   constructor(deps: Partial<FcClientPortalDeps> & Pick<FcClientPortalDeps, 'showDetails'>) {
     super();
     this.deps = { ...defaults(), ...deps };
+    this.loader = new Loader<PortalList>(this, {
+      fetch: () => this.fetch(),
+      describe: fcFailureText('Could not load your deliveries.'),
+      showSnackBar: (req) => this.deps.showSnackBar(req),
+      // Orders of another search are no answer to this one: its failure shows in their place.
+      keepsShown: (shown) => shown.search === this.searchText.trim(),
+    });
   }
 
   initState(): void {
     void this.load();
   }
 
+  get orders(): readonly JsonMap[] {
+    return this.loader.data?.orders ?? [];
+  }
+
+  /** Until the first answer, and while a new search is read: a pull keeps the shown orders instead. */
+  get loading(): boolean {
+    const state = this.loader.state;
+    if (state.status === 'loaded') return state.refreshing && state.data.search !== this.searchText.trim();
+    return state.status !== 'failed';
+  }
+
+  get errorMessage(): string | undefined {
+    return failedMessage(this.loader.state) ?? undefined;
+  }
+
   async load(): Promise<void> {
-    const gen = ++this.generation;
     this.clearTimeout(this.debounce);
     this.debounce = null;
-    this.setState(() => {
-      this.loading = true;
-      this.errorMessage = undefined;
-    });
+    await this.loader.load();
+  }
+
+  private async fetch(): Promise<PortalList> {
     const search = this.searchText.trim();
-    const r = await this.deps.orders(search === '' ? undefined : search);
-    if (!this.mounted || gen !== this.generation) return;
-    this.setState(() => {
-      this.loading = false;
-      if (r.ok && r.data) this.orders = r.data;
-      else {
-        this.orders = [];
-        this.errorMessage = r.message || 'Could not load your deliveries.';
-      }
-    });
+    const orders = fcData(await this.deps.orders(search === '' ? undefined : search));
+    return { search, orders };
   }
 
   searchChanged(text: string): void {

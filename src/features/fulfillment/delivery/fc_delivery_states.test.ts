@@ -87,6 +87,26 @@ describe('driver deliveries: who sees which orders', () => {
   });
 });
 
+describe('deliveries and POD review: a failed refresh', () => {
+  it.each(['deliveries', 'POD review'] as const)('%s keeps the shown orders and offers Retry; a failed first load shows the failure', async (which) => {
+    let refuse = false;
+    const showSnackBar = vi.fn();
+    const listOrders = async (_p: number, st: FcOrderStatus) => (refuse ? failed<FcPaginated<FcOrder>>('Down') : page([order(st === FcOrderStatus.dropped ? 5 : 1, st.wire, 3)]));
+    const open = (snack: typeof showSnackBar) =>
+      which === 'deliveries'
+        ? new FcDriverDeliveryPageState({ ...deliveries().deps, seesAll: () => true, listOrders, showSnackBar: snack })
+        : new FcPodReviewPageState({ listDropped: () => listOrders(1, FcOrderStatus.dropped), preload: async () => undefined, askReason: async () => null, showSnackBar: snack });
+    const dropped = (x: ReturnType<typeof open>) => (x instanceof FcDriverDeliveryPageState ? x.awaitingPod : x.orders);
+    const s = await loaded(open(showSnackBar));
+    refuse = true;
+    await s.load();
+    expect([s.loader.state.status, ids(dropped(s))]).toEqual(['loaded', [5]]);
+    expect(showSnackBar.mock.calls.map(([r]) => [r.message, r.action?.label])).toEqual([['Down', 'Retry']]);
+    const first = await loaded(open(vi.fn()));
+    expect([first.loader.state.status, first.errorMessage, ids(dropped(first))]).toEqual(['failed', 'Down', []]);
+  });
+});
+
 describe('driver deliveries: drop and upload', () => {
   it('a closed camera sends nothing, shows no toast and sets no busy order', async () => {
     const { s, deps, toast } = deliveries({ capture: async () => null });
@@ -252,6 +272,15 @@ describe('client portal', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('a failed refresh of the same search keeps its orders and offers Retry', async () => {
+    const showSnackBar = vi.fn();
+    const { s } = portal({ orders: vi.fn(async () => failed<JsonMap[]>('Server busy')).mockResolvedValueOnce(new FcResult<JsonMap[]>({ ok: true, statusCode: 200, data: [{ id: 1 }] })), showSnackBar });
+    await loaded(s);
+    await s.load();
+    expect([s.orders.length, s.errorMessage]).toEqual([1, undefined]);
+    expect(showSnackBar.mock.calls.map(([r]) => [r.message, r.action?.label])).toEqual([['Server busy', 'Retry']]);
   });
 
   it('a failed load empties the list and keeps the typed search; a failed detail opens no sheet', async () => {

@@ -4,18 +4,17 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import CameraAltOutlinedIcon from '@mui/icons-material/CameraAltOutlined';
-import CloudOffOutlinedIcon from '@mui/icons-material/CloudOffOutlined';
 import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
 import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import PullToRefresh from 'react-simple-pull-to-refresh';
 import type { DeviceFile } from '../../../platform/device_file';
 import { InlineCameraOverlay } from '../../../shared/camera/inline_camera_overlay';
 import { useRoute } from '../../../shared/navigation/navigator_view';
 import type { Navigator } from '../../../shared/navigation/navigator';
 import { usePageState } from '../../../shared/page_state';
 import type { FcOrder } from '../fc_order';
-import { FcEntrance, FcHeader, FcHeaderAction, FcOrderSkeleton, FcPlaceholder, FcSectionHeader } from '../widgets/fc_controls';
+import { FcEntrance, FcHeader, FcHeaderAction, FcSectionHeader } from '../widgets/fc_controls';
+import { FcLoadStateView } from '../widgets/fc_load_state_view';
 import { entranceKey } from '../widgets/fc_motion';
 import { FcOrderCard } from '../widgets/fc_order_card';
 import { FcTheme, withAlpha } from '../widgets/fc_theme';
@@ -80,62 +79,48 @@ export interface FcDriverDeliveryPageProps {
 export function FcDriverDeliveryPage({ embedded = false, deps }: FcDriverDeliveryPageProps) {
   const route = useRoute();
   const state = usePageState(() => new FcDriverDeliveryPageState({ capture: (o) => capturePod(route.navigator, o), ...deps }));
-  const view = state.view;
-  let body: ReactNode;
-  if (view === 'loading') body = <FcOrderSkeleton count={4} />;
-  else if (view === 'failed')
-    body = (
-      <FcPlaceholder
-        icon={<CloudOffOutlinedIcon />}
-        title="Could not load your deliveries"
-        message={state.errorMessage ?? 'Check your connection and try again.'}
-        onRetry={() => void state.load()}
-        accent={FcTheme.danger}
-      />
-    );
-  else if (view === 'empty')
-    body = <FcPlaceholder icon={<LocalShippingOutlinedIcon />} title="Nothing on your run" message="No orders are in transit or awaiting a POD." accent={FcTheme.success} />;
-  else {
-    let n = 0;
-    body = (
-      <PullToRefresh
-        onRefresh={() => state.load()}
-        pullingContent={<Box sx={{ height: 56 }} />}
-        refreshingContent={
-          <Box sx={{ py: 1.5, display: 'flex', justifyContent: 'center' }}>
-            <CircularProgress size={28} aria-label="Refreshing" sx={{ color: FcTheme.brand }} />
+  const body = (
+    <FcLoadStateView
+      state={state.loader.state}
+      onRetry={state.loader.retry}
+      failedTitle="Could not load your deliveries"
+      isEmpty={(run) => run.inTransit.length + run.awaitingPod.length === 0}
+      empty={{ icon: <LocalShippingOutlinedIcon />, title: 'Nothing on your run', message: 'No orders are in transit or awaiting a POD.', accent: FcTheme.success }}
+      onRefresh={() => state.load()}
+    >
+      {(run) => {
+        let n = 0;
+        return (
+          <Box sx={{ p: 2, maxWidth: 760, mx: 'auto' }}>
+            {run.inTransit.length > 0 && (
+              <Box component="section" aria-label="In transit" sx={{ mb: 2.5 }}>
+                <FcSectionHeader title="In transit" subtitle="Mark each drop as you make it" trailing={<CountBadge count={run.inTransit.length} color={FcTheme.caution} />} />
+                {run.inTransit.map((o) => (
+                  <Box key={entranceKey(n)} sx={{ pb: '10px' }}>
+                    <FcEntrance index={n++}>
+                      <FcOrderCard order={o} trailing={<ActionButton label="Drop" icon={<PlaceOutlinedIcon />} busy={state.isBusy(o.id)} onTap={() => void state.markDropped(o)} />} />
+                    </FcEntrance>
+                  </Box>
+                ))}
+              </Box>
+            )}
+            {run.awaitingPod.length > 0 && (
+              <Box component="section" aria-label="Awaiting POD">
+                <FcSectionHeader title="Awaiting POD" subtitle="Upload proof — an approver verifies it" trailing={<CountBadge count={run.awaitingPod.length} color={FcTheme.brand} />} />
+                {run.awaitingPod.map((o) => (
+                  <Box key={entranceKey(n)} sx={{ pb: '10px' }}>
+                    <FcEntrance index={n++}>
+                      <FcOrderCard order={o} trailing={<ActionButton label="POD" icon={<CameraAltOutlinedIcon />} busy={state.isBusy(o.id)} onTap={() => void state.uploadPod(o)} />} />
+                    </FcEntrance>
+                  </Box>
+                ))}
+              </Box>
+            )}
           </Box>
-        }
-      >
-        <Box sx={{ p: 2, maxWidth: 760, mx: 'auto' }}>
-          {state.inTransit.length > 0 && (
-            <Box component="section" aria-label="In transit" sx={{ mb: 2.5 }}>
-              <FcSectionHeader title="In transit" subtitle="Mark each drop as you make it" trailing={<CountBadge count={state.inTransit.length} color={FcTheme.caution} />} />
-              {state.inTransit.map((o) => (
-                <Box key={entranceKey(n)} sx={{ pb: '10px' }}>
-                  <FcEntrance index={n++}>
-                    <FcOrderCard order={o} trailing={<ActionButton label="Drop" icon={<PlaceOutlinedIcon />} busy={state.isBusy(o.id)} onTap={() => void state.markDropped(o)} />} />
-                  </FcEntrance>
-                </Box>
-              ))}
-            </Box>
-          )}
-          {state.awaitingPod.length > 0 && (
-            <Box component="section" aria-label="Awaiting POD">
-              <FcSectionHeader title="Awaiting POD" subtitle="Upload proof — an approver verifies it" trailing={<CountBadge count={state.awaitingPod.length} color={FcTheme.brand} />} />
-              {state.awaitingPod.map((o) => (
-                <Box key={entranceKey(n)} sx={{ pb: '10px' }}>
-                  <FcEntrance index={n++}>
-                    <FcOrderCard order={o} trailing={<ActionButton label="POD" icon={<CameraAltOutlinedIcon />} busy={state.isBusy(o.id)} onTap={() => void state.uploadPod(o)} />} />
-                  </FcEntrance>
-                </Box>
-              ))}
-            </Box>
-          )}
-        </Box>
-      </PullToRefresh>
-    );
-  }
+        );
+      }}
+    </FcLoadStateView>
+  );
   return (
     <Box data-testid="fc-deliveries" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: FcTheme.pageBackground }}>
       {!embedded && (

@@ -2,25 +2,25 @@
 import { SessionManager } from '../../../core/session/session_manager';
 import { UserService } from '../../../core/user_service';
 import type { DeviceFile } from '../../../platform/device_file';
-import { PageState } from '../../../shared/page_state';
+import { listStatusOf } from '../../../shared/load_state';
 import { readAllPages } from '../fc_all_pages';
 import type { FcDispatch } from '../fc_dispatch';
 import { FcDispatchService } from '../fc_dispatch_service';
 import { FcOrderStatus, type FcOrder } from '../fc_order';
+import { FcLoadFailure, fcSnackBar } from '../fc_load';
 import { FcOrderService } from '../fc_order_service';
 import { FcPodService } from '../fc_pod_service';
 import { FcReferenceService } from '../fc_reference_service';
 import type { FcPaginated, FcResult } from '../fc_result';
-import { startWithReferences } from './fc_reference_start';
+import { FcDeliveryListState, type FcDeliveryListDeps } from './fc_delivery_list_state';
 import { fcToast, type FcToast } from './fc_toast';
 
 export const UPLOADED_TEXT = 'POD uploaded. It now goes to an approver for verification.';
 
-export interface FcDriverDeliveryDeps {
+export interface FcDriverDeliveryDeps extends FcDeliveryListDeps {
   listOrders(page: number, status: FcOrderStatus): Promise<FcResult<FcPaginated<FcOrder>>>;
   listDispatches(page: number): Promise<FcResult<FcPaginated<FcDispatch>>>;
   currentDriverId(): Promise<number | undefined>;
-  preload(): Promise<void>;
   /** Whether the user sees every order, not only its own run. */
   seesAll(): boolean;
   markDropped(id: number): Promise<FcResult<unknown>>;
@@ -31,6 +31,8 @@ export interface FcDriverDeliveryDeps {
   toast: FcToast;
 }
 
+const isEmptyRun = (run: FcRun) => run.inTransit.length + run.awaitingPod.length === 0;
+
 export function seesEveryOrder(): boolean {
   return UserService.isSuperuser() || UserService.hasAnyGroup(['fc_operations', 'fc_admin']);
 }
@@ -40,6 +42,7 @@ const defaults = (): Omit<FcDriverDeliveryDeps, 'capture'> => ({
   listDispatches: (page) => FcDispatchService.list({ page }),
   currentDriverId: () => FcReferenceService.currentDriverId(),
   preload: () => FcReferenceService.preload(),
+  showSnackBar: fcSnackBar,
   seesAll: seesEveryOrder,
   markDropped: (id) => FcOrderService.markDropped(id),
   upload: (id, file) => FcPodService.upload(id, file),
@@ -47,25 +50,28 @@ const defaults = (): Omit<FcDriverDeliveryDeps, 'capture'> => ({
   toast: fcToast(),
 });
 
-export class FcDriverDeliveryPageState extends PageState {
-  inTransit: readonly FcOrder[] = [];
-  awaitingPod: readonly FcOrder[] = [];
-  loading = true;
-  failed = false;
-  errorMessage: string | undefined = undefined;
+export interface FcRun {
+  inTransit: readonly FcOrder[];
+  awaitingPod: readonly FcOrder[];
+}
+
+export class FcDriverDeliveryPageState extends FcDeliveryListState<FcRun> {
   /** Orders whose drop or upload is running; each finishes on its own. */
   busyOrderIds: ReadonlySet<number> = new Set();
 
-  private readonly deps: FcDriverDeliveryDeps;
-  private generation = 0;
+  protected readonly deps: FcDriverDeliveryDeps;
 
   constructor(deps: Partial<FcDriverDeliveryDeps> & Pick<FcDriverDeliveryDeps, 'capture'>) {
     super();
     this.deps = { ...defaults(), ...deps };
   }
 
-  initState(): void {
-    startWithReferences(this, () => this.deps.preload(), () => this.load());
+  get inTransit(): readonly FcOrder[] {
+    return this.loader.data?.inTransit ?? [];
+  }
+
+  get awaitingPod(): readonly FcOrder[] {
+    return this.loader.data?.awaitingPod ?? [];
   }
 
   get subtitle(): string {
@@ -74,9 +80,8 @@ export class FcDriverDeliveryPageState extends PageState {
   }
 
   get view(): 'loading' | 'failed' | 'empty' | 'ready' {
-    if (this.loading) return 'loading';
-    if (this.failed) return 'failed';
-    return this.inTransit.length + this.awaitingPod.length === 0 ? 'empty' : 'ready';
+    const status = listStatusOf(this.loader.state, isEmptyRun);
+    return status === 'error' ? 'failed' : status;
   }
 
   isBusy(orderId: number): boolean {
@@ -92,30 +97,20 @@ export class FcDriverDeliveryPageState extends PageState {
     return new Set(r.data.items.filter((d) => d.driverId === driverId).map((d) => d.id));
   }
 
-  async load(): Promise<void> {
-    const gen = ++this.generation;
-    this.setState(() => {
-      this.loading = true;
-      this.failed = false;
-    });
+  // One list failing leaves its section empty; only both failing fail the page.
+  protected async fetch(): Promise<FcRun> {
     const all = this.deps.seesAll();
     const [transit, dropped, own] = await Promise.all([
       readAllPages((p) => this.deps.listOrders(p, FcOrderStatus.inTransit)),
       readAllPages((p) => this.deps.listOrders(p, FcOrderStatus.dropped)),
       all ? Promise.resolve(null) : this.ownDispatchIds(),
     ]);
-    if (!this.mounted || gen !== this.generation) return;
+    if (!transit.ok && !dropped.ok) throw new FcLoadFailure(transit.message ? transit : dropped);
     const visible = (r: FcResult<FcPaginated<FcOrder>>): FcOrder[] => {
       const items = r.ok && r.data ? [...r.data.items] : [];
       return own === null ? items : items.filter((o) => o.dispatchId !== undefined && own.has(o.dispatchId));
     };
-    this.setState(() => {
-      this.loading = false;
-      this.failed = !transit.ok && !dropped.ok;
-      this.errorMessage = this.failed ? (transit.message ?? dropped.message) : undefined;
-      this.inTransit = visible(transit);
-      this.awaitingPod = visible(dropped);
-    });
+    return { inTransit: visible(transit), awaitingPod: visible(dropped) };
   }
 
   private setBusy(id: number, busy: boolean): void {

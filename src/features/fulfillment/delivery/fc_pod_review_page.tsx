@@ -1,16 +1,14 @@
 // "POD review": verify each dropped order's proof, or ask the driver for a new one.
-import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import CloudOffOutlinedIcon from '@mui/icons-material/CloudOffOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import ReplayIcon from '@mui/icons-material/Replay';
 import VerifiedOutlinedIcon from '@mui/icons-material/VerifiedOutlined';
-import PullToRefresh from 'react-simple-pull-to-refresh';
 import { useRoute } from '../../../shared/navigation/navigator_view';
 import { usePageState } from '../../../shared/page_state';
-import { FcEntrance, FcHeader, FcHeaderAction, FcOrderSkeleton, FcPlaceholder } from '../widgets/fc_controls';
+import { FcEntrance, FcHeader, FcHeaderAction } from '../widgets/fc_controls';
+import { FcLoadStateView } from '../widgets/fc_load_state_view';
 import { entranceKey } from '../widgets/fc_motion';
 import { FcOrderCard } from '../widgets/fc_order_card';
 import { FcTheme } from '../widgets/fc_theme';
@@ -26,25 +24,18 @@ export function FcPodReviewPage({ deps }: { deps?: Partial<FcPodReviewDeps> }) {
         ...deps,
       }),
   );
-  let body: ReactNode;
-  if (state.loading) body = <FcOrderSkeleton count={4} />;
-  else if (state.failed)
-    body = <FcPlaceholder icon={<CloudOffOutlinedIcon />} title="Could not load PODs" message={state.errorMessage ?? 'Check your connection and try again.'} onRetry={() => void state.load()} accent={FcTheme.danger} />;
-  else if (state.orders.length === 0)
-    body = <FcPlaceholder icon={<VerifiedOutlinedIcon />} title="Nothing to review" message="No dropped orders are waiting for POD verification." accent={FcTheme.success} />;
-  else
-    body = (
-      <PullToRefresh
-        onRefresh={() => state.load()}
-        pullingContent={<Box sx={{ height: 56 }} />}
-        refreshingContent={
-          <Box sx={{ py: 1.5, display: 'flex', justifyContent: 'center' }}>
-            <CircularProgress size={28} aria-label="Refreshing" sx={{ color: FcTheme.brand }} />
-          </Box>
-        }
-      >
+  const body = (
+    <FcLoadStateView
+      state={state.loader.state}
+      onRetry={state.loader.retry}
+      failedTitle="Could not load PODs"
+      isEmpty={(orders) => orders.length === 0}
+      empty={{ icon: <VerifiedOutlinedIcon />, title: 'Nothing to review', message: 'No dropped orders are waiting for POD verification.', accent: FcTheme.success }}
+      onRefresh={() => state.load()}
+    >
+      {(orders) => (
         <Box sx={{ p: 2, maxWidth: 760, mx: 'auto' }}>
-          {state.orders.map((o, i) => {
+          {orders.map((o, i) => {
             const busy = state.busyOrderId === o.id;
             return (
               <Box key={entranceKey(i)} sx={{ pb: 1.5 }} role="group" aria-label={o.displayReference}>
@@ -77,8 +68,9 @@ export function FcPodReviewPage({ deps }: { deps?: Partial<FcPodReviewDeps> }) {
             );
           })}
         </Box>
-      </PullToRefresh>
-    );
+      )}
+    </FcLoadStateView>
+  );
   return (
     <Box data-testid="fc-pod-review" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: FcTheme.pageBackground }}>
       <FcHeader title="POD review" subtitle={state.subtitle} showBack actions={<FcHeaderAction icon={<RefreshIcon />} tooltip="Refresh" onTap={state.loading ? undefined : () => void state.load()} />} />

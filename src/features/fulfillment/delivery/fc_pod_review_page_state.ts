@@ -1,17 +1,16 @@
 // Dropped orders awaiting an approver: verify the latest proof, or ask the driver for a new one.
-import { PageState } from '../../../shared/page_state';
 import { FcAuditService } from '../fc_audit_service';
 import { FcOrderStatus, type FcOrder } from '../fc_order';
+import { fcData, fcSnackBar } from '../fc_load';
 import { FcOrderService } from '../fc_order_service';
 import { FcPodService } from '../fc_pod_service';
 import { FcReferenceService } from '../fc_reference_service';
 import type { FcPaginated, FcResult } from '../fc_result';
-import { startWithReferences } from './fc_reference_start';
+import { FcDeliveryListState, type FcDeliveryListDeps } from './fc_delivery_list_state';
 import { fcToast, type FcToast } from './fc_toast';
 
-export interface FcPodReviewDeps {
+export interface FcPodReviewDeps extends FcDeliveryListDeps {
   listDropped(): Promise<FcResult<FcPaginated<FcOrder>>>;
-  preload(): Promise<void>;
   latestPodId(orderId: number): Promise<number | undefined>;
   verify(orderId: number, podId: number): Promise<FcResult<unknown>>;
   requestReplacement(orderId: number, podId: number, reason: string): Promise<FcResult<unknown>>;
@@ -23,6 +22,7 @@ export interface FcPodReviewDeps {
 const defaults = (): Omit<FcPodReviewDeps, 'askReason'> => ({
   listDropped: () => FcOrderService.list(1, FcOrderStatus.dropped),
   preload: () => FcReferenceService.preload(),
+  showSnackBar: fcSnackBar,
   latestPodId: (id) => FcAuditService.latestPodIdForOrder(id),
   verify: (id, pod) => FcPodService.review(id, pod, { action: 'verify' }),
   requestReplacement: (id, pod, reason) => FcPodService.requestReplacement(id, pod, reason),
@@ -33,45 +33,26 @@ export function unidentifiedPodText(order: FcOrder): string {
   return `Could not identify the POD for ${order.displayReference}. Your account may not have full audit visibility — verify it on the web.`;
 }
 
-export class FcPodReviewPageState extends PageState {
-  orders: readonly FcOrder[] = [];
-  loading = true;
-  failed = false;
-  errorMessage: string | undefined = undefined;
+export class FcPodReviewPageState extends FcDeliveryListState<readonly FcOrder[]> {
   busyOrderId: number | undefined = undefined;
 
-  private readonly deps: FcPodReviewDeps;
-  private generation = 0;
+  protected readonly deps: FcPodReviewDeps;
 
   constructor(deps: Partial<FcPodReviewDeps> & Pick<FcPodReviewDeps, 'askReason'>) {
     super();
     this.deps = { ...defaults(), ...deps };
   }
 
-  initState(): void {
-    startWithReferences(this, () => this.deps.preload(), () => this.load());
+  get orders(): readonly FcOrder[] {
+    return this.loader.data ?? [];
   }
 
   get subtitle(): string {
     return this.loading ? 'Loading…' : `${this.orders.length} awaiting verification`;
   }
 
-  async load(): Promise<void> {
-    const gen = ++this.generation;
-    this.setState(() => {
-      this.loading = true;
-      this.failed = false;
-    });
-    const r = await this.deps.listDropped();
-    if (!this.mounted || gen !== this.generation) return;
-    this.setState(() => {
-      this.loading = false;
-      if (r.ok && r.data) this.orders = r.data.items;
-      else {
-        this.failed = true;
-        this.errorMessage = r.message;
-      }
-    });
+  protected async fetch(): Promise<readonly FcOrder[]> {
+    return fcData(await this.deps.listDropped()).items;
   }
 
   verify(order: FcOrder): Promise<void> {

@@ -154,6 +154,15 @@ describe('load', () => {
     expect(state.available).toEqual([]);
     expect(state.errorText).toBeUndefined();
   });
+
+  it('a reference list that throws shows the failure, and Retry reads the lists again', async () => {
+    const branches = vi.fn(async () => [branch(1)]).mockRejectedValueOnce(new Error('offline'));
+    const { state } = await loaded(undefined, {}, { branches });
+    expect([state.loading, state.loadFailure !== null, state.bottomBar]).toEqual([false, true, 'none']);
+    state.retryLoad();
+    await vi.waitFor(() => expect(state.loading).toBe(false));
+    expect([state.loadFailure, state.branches.map((b) => b.id)]).toEqual([null, [1]]);
+  });
 });
 
 describe('bottomBar', () => {

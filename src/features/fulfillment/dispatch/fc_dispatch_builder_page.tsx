@@ -24,7 +24,8 @@ import { useRoute } from '../../../shared/navigation/navigator_view';
 import { usePageState } from '../../../shared/page_state';
 import { FcDispatch } from '../fc_dispatch';
 import { FcReferenceService } from '../fc_reference_service';
-import { FcCard, FcDetailRow, FcHeader, FcNotice, FcShimmer, PrimaryButton } from '../widgets/fc_controls';
+import { FcCard, FcDetailRow, FcHeader, FcNotice, FcPlaceholder, FcShimmer, PrimaryButton } from '../widgets/fc_controls';
+import { FC_FAILED_FALLBACK } from '../widgets/fc_load_state_view';
 import { FcOrderCard } from '../widgets/fc_order_card';
 import { FcTheme, withAlpha } from '../widgets/fc_theme';
 import { FcDispatchBuilderPageState, serviceDeps } from './fc_dispatch_builder_page_state';
@@ -248,6 +249,8 @@ export function FcDispatchBuilderPage({ dispatch }: FcDispatchBuilderPageProps) 
               <FcShimmer height={180} radius={14} />
               <FcShimmer height={120} radius={14} />
             </Box>
+          ) : state.loadFailure !== null ? (
+            <FcPlaceholder icon={<ErrorOutlineIcon />} title="Could not load this dispatch" message={state.loadFailure || FC_FAILED_FALLBACK} onRetry={state.retryLoad} accent={FcTheme.danger} />
           ) : (
             <>
               <VehicleCard state={state} />

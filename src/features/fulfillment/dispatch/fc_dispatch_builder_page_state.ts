@@ -1,5 +1,6 @@
 // A truck trip put together: branch, truck and driver chosen, checked orders put on
 // it and taken off, and the draft confirmed once every order on it is loaded.
+import { failedMessage, Loader } from '../../../shared/load_state';
 import { PageState } from '../../../shared/page_state';
 import { FcDispatch } from '../fc_dispatch';
 import { FcDispatchService } from '../fc_dispatch_service';
@@ -75,6 +76,15 @@ export function driverForTruck(truckId: number | undefined, trucks: readonly FcF
 
 export type BottomBar = 'none' | 'assign' | 'confirm';
 
+/** What one load reads: the reference lists, the checked orders offered, the dispatch's own orders. */
+interface BuilderLists {
+  branches: FcBranch[];
+  trucks: FcFleetOption[];
+  drivers: FcFleetOption[];
+  available: FcOrder[];
+  assigned: FcOrder[];
+}
+
 export class FcDispatchBuilderPageState extends PageState {
   dispatch: FcDispatch | undefined;
   branchId: number | undefined;
@@ -87,11 +97,10 @@ export class FcDispatchBuilderPageState extends PageState {
   assigned: FcOrder[] = [];
   /** Insertion order is the order chosen. */
   selectedIds = new Set<number>();
-  loading = true;
   busy = false;
   changed = false;
   errorText: string | undefined;
-  private loads = 0;
+  private readonly loader: Loader<BuilderLists>;
 
   constructor(dispatch: FcDispatch | undefined, private readonly deps: FcDispatchBuilderDeps) {
     super();
@@ -99,7 +108,21 @@ export class FcDispatchBuilderPageState extends PageState {
     this.branchId = dispatch?.originBranchId;
     this.truckId = dispatch?.vehicleId;
     this.driverId = dispatch?.driverId;
+    this.loader = new Loader<BuilderLists>(this, { fetch: () => this.fetch(), onLoaded: (lists) => this.apply(lists) });
   }
+
+  /** Until the first answer and while the lists are read again after a change. */
+  get loading(): boolean {
+    const state = this.loader.state;
+    return state.status === 'idle' || state.status === 'loading' || (state.status === 'loaded' && state.refreshing);
+  }
+
+  /** The words of a load that threw (the lists' own failures offer nothing instead). */
+  get loadFailure(): string | null {
+    return failedMessage(this.loader.state);
+  }
+
+  retryLoad = (): void => this.loader.retry();
 
   override initState(): void {
     void this.load();
@@ -146,26 +169,35 @@ export class FcDispatchBuilderPageState extends PageState {
   }
 
   async load(): Promise<void> {
-    const ticket = ++this.loads;
-    this.setState(() => (this.loading = true));
+    await this.loader.load();
+  }
+
+  // A list that cannot be read offers nothing: the checked orders none, the dispatch's orders only those read.
+  private async fetch(): Promise<BuilderLists> {
     const refs = Promise.all([this.deps.branches(), this.deps.trucks(), this.deps.drivers(), this.deps.routes()]);
     const checked = await this.deps.checkedOrders();
     const [branches, trucks, drivers] = await refs;
     const ids = this.dispatch?.orderIds ?? [];
     const fetched = ids.length > 0 ? await Promise.all(ids.map((id) => this.deps.retrieveOrder(id))) : [];
-    if (!this.mounted || ticket !== this.loads) return;
-    this.setState(() => {
-      this.loading = false;
-      this.branches = branches;
-      this.trucks = trucks;
-      this.drivers = drivers;
-      this.available = checked.ok && checked.data ? [...checked.data.items] : [];
-      this.assigned = fetched.flatMap((r) => (r.ok && r.data ? [r.data] : []));
-      // A selected order that is no longer offered cannot be assigned.
-      const offered = new Set(this.available.map((o) => o.id));
-      for (const id of [...this.selectedIds]) if (!offered.has(id)) this.selectedIds.delete(id);
-      this.applyDefaults();
-    });
+    return {
+      branches,
+      trucks,
+      drivers,
+      available: checked.ok && checked.data ? [...checked.data.items] : [],
+      assigned: fetched.flatMap((r) => (r.ok && r.data ? [r.data] : [])),
+    };
+  }
+
+  private apply(lists: BuilderLists): void {
+    this.branches = lists.branches;
+    this.trucks = lists.trucks;
+    this.drivers = lists.drivers;
+    this.available = lists.available;
+    this.assigned = lists.assigned;
+    // A selected order that is no longer offered cannot be assigned.
+    const offered = new Set(this.available.map((o) => o.id));
+    for (const id of [...this.selectedIds]) if (!offered.has(id)) this.selectedIds.delete(id);
+    this.applyDefaults();
   }
 
   /** Only while there is no dispatch: the one branch, the one truck, the one driver or the truck's driver. */

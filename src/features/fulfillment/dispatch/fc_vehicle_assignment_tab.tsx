@@ -15,6 +15,7 @@ import { usePageState } from '../../../shared/page_state';
 import { WindowedList } from '../../../shared/widgets/windowed_list';
 import type { FcDispatch } from '../fc_dispatch';
 import { FcReferenceService } from '../fc_reference_service';
+import { listStatusOf } from '../../../shared/load_state';
 import { FcCard, FcEntrance, FcPlaceholder, FcTagChip } from '../widgets/fc_controls';
 import { FcTheme, withAlpha } from '../widgets/fc_theme';
 import { dispatchStatusColor, dispatchStatusLabel, dispatchSummary } from './fc_dispatch_texts';
@@ -69,19 +70,20 @@ export function FcVehicleAssignmentTab() {
   );
 
   let body: ReactNode;
-  if (state.loading && state.dispatches.length === 0) {
+  const status = listStatusOf(state.loader.state, (rows) => rows.length === 0);
+  if (status === 'loading') {
     body = (
       <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
         <CircularProgress aria-label="Loading dispatches" sx={{ color: FcTheme.brand }} />
       </Box>
     );
-  } else if (state.failed) {
+  } else if (status === 'error') {
     body = (
       <FcPlaceholder
         icon={<CloudOffOutlinedIcon />}
         title="Could not load dispatches"
         message={state.errorMessage || 'Check your connection and try again.'}
-        onRetry={() => void state.load()}
+        onRetry={state.loader.retry}
       />
     );
   } else {
@@ -90,7 +92,7 @@ export function FcVehicleAssignmentTab() {
         items={state.dispatches}
         itemKey={itemKey}
         renderItem={renderItem}
-        status={state.dispatches.length === 0 ? 'empty' : 'ready'}
+        status={status}
         onRefresh={() => state.load()}
         renderEmpty={() => (
           <FcPlaceholder icon={<LocalShippingOutlinedIcon />} title="No dispatches yet" message="Create one to start assigning checked orders to a truck." />

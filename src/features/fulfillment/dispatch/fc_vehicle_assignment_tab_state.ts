@@ -1,7 +1,9 @@
 // The Vehicle station: the dispatches, newest first, and the way into the builder.
+import { failedMessage, Loader } from '../../../shared/load_state';
 import { PageState } from '../../../shared/page_state';
 import type { FcDispatch } from '../fc_dispatch';
 import { FcDispatchService } from '../fc_dispatch_service';
+import { fcData, fcFailureText, fcSnackBar } from '../fc_load';
 import { FcReferenceService } from '../fc_reference_service';
 import type { FcPaginated, FcResult } from '../fc_result';
 
@@ -19,40 +21,47 @@ export const vehicleServiceDeps: Omit<FcVehicleAssignmentDeps, 'openBuilder'> = 
 };
 
 export class FcVehicleAssignmentTabState extends PageState {
-  dispatches: FcDispatch[] = [];
-  loading = true;
-  failed = false;
-  errorMessage: string | undefined;
-  private loads = 0;
+  readonly loader: Loader<readonly FcDispatch[]>;
 
   constructor(private readonly deps: FcVehicleAssignmentDeps) {
     super();
+    this.loader = new Loader<readonly FcDispatch[]>(this, {
+      fetch: () => this.fetch(),
+      describe: fcFailureText(),
+      showSnackBar: fcSnackBar,
+    });
   }
 
   override initState(): void {
     void this.load();
   }
 
+  get dispatches(): readonly FcDispatch[] {
+    return this.loader.data ?? [];
+  }
+
+  get loading(): boolean {
+    return this.loader.state.status === 'idle' || this.loader.isLoading;
+  }
+
+  get failed(): boolean {
+    return this.loader.state.status === 'failed';
+  }
+
+  get errorMessage(): string | undefined {
+    return failedMessage(this.loader.state) || undefined;
+  }
+
   async load(): Promise<void> {
-    const ticket = ++this.loads;
-    this.setState(() => {
-      this.loading = true;
-      this.failed = false;
-    });
+    await this.loader.load();
+  }
+
+  // The cards name trucks, drivers and routes: the lists are awaited beside the dispatches, a failed one only leaves names out.
+  private async fetch(): Promise<readonly FcDispatch[]> {
     const refs = this.deps.loadReference().catch(() => undefined);
     const r = await this.deps.listDispatches();
     await refs;
-    if (!this.mounted || ticket !== this.loads) return;
-    this.setState(() => {
-      this.loading = false;
-      if (r.ok && r.data) {
-        this.dispatches = [...r.data.items];
-        this.errorMessage = undefined;
-      } else {
-        this.failed = true;
-        this.errorMessage = r.message;
-      }
-    });
+    return fcData(r).items;
   }
 
   /** The builder closes with true once the server took any change: the list is read again. */

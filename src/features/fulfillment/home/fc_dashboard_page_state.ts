@@ -1,5 +1,6 @@
 // The fulfillment Home tab: the floor's figures at a glance, read in one load and never written.
 import { UserService } from '../../../core/user_service';
+import { Loader } from '../../../shared/load_state';
 import { PageState } from '../../../shared/page_state';
 import { DISPATCH_MIX, FcDashboardService, LIFECYCLE_STAGES, type FcDashboardSnapshot } from '../fc_dashboard_service';
 import type { FcOrderStatus } from '../fc_order';
@@ -209,17 +210,21 @@ export interface FcDashboardDeps {
 }
 
 export class FcDashboardPageState extends PageState {
+  /** The figures of the last good load; they stay behind a failure's placeholder. */
   snapshot: FcDashboardSnapshot = EMPTY_SNAPSHOT;
-  loading = true;
-  failed = false;
   lifecycleExpanded = true;
   private readonly deps: FcDashboardDeps;
-  // Only the newest load's answer is kept: a refresh can start while an older load runs.
-  private loadId = 0;
+  private readonly loader: Loader<FcDashboardSnapshot>;
 
   constructor(deps: Partial<FcDashboardDeps> = {}) {
     super();
     this.deps = { load: () => FcDashboardService.load(), roles: UserService, ...deps };
+    this.loader = new Loader<FcDashboardSnapshot>(this, {
+      fetch: () => this.deps.load(),
+      onLoaded: (snapshot) => (this.snapshot = snapshot),
+      // Every load of this page passes through the skeleton, and any failure shows the placeholder.
+      keepsShown: () => false,
+    });
   }
 
   initState(): void {
@@ -230,33 +235,23 @@ export class FcDashboardPageState extends PageState {
     return roleSubtitle(this.deps.roles);
   }
 
+  get loading(): boolean {
+    return this.view === 'loading';
+  }
+
+  get failed(): boolean {
+    return this.loader.state.status === 'failed';
+  }
+
   /** What the body shows. A snapshot whose order list failed shows its failure, not its zeros. */
   get view(): 'loading' | 'failed' | 'shown' {
-    if (this.loading) return 'loading';
-    return this.failed || this.snapshot.errorStatus !== undefined ? 'failed' : 'shown';
+    const state = this.loader.state;
+    if (state.status === 'idle' || state.status === 'loading' || (state.status === 'loaded' && state.refreshing)) return 'loading';
+    return state.status === 'failed' || this.snapshot.errorStatus !== undefined ? 'failed' : 'shown';
   }
 
   async load(): Promise<void> {
-    const id = ++this.loadId;
-    this.setState(() => {
-      this.loading = true;
-      this.failed = false;
-    });
-    try {
-      const snapshot = await this.deps.load();
-      if (!this.mounted || id !== this.loadId) return;
-      this.setState(() => {
-        this.snapshot = snapshot;
-        this.loading = false;
-      });
-    } catch {
-      if (!this.mounted || id !== this.loadId) return;
-      // The figures of the last good load stay behind the placeholder.
-      this.setState(() => {
-        this.loading = false;
-        this.failed = true;
-      });
-    }
+    await this.loader.load();
   }
 
   toggleLifecycle(): void {

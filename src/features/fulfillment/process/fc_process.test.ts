@@ -62,14 +62,19 @@ describe('queue load', () => {
     expect(s.selectedIds).toEqual([3, 1]);
   });
 
-  it('keeps the shown orders while a pull refreshes them, but not after a failed load', async () => {
+  it('keeps the shown orders while a pull refreshes them, and after a failed reload offers Retry', async () => {
     let answer: 'ok' | 'fail' = 'ok';
     let release: () => void = () => {};
-    const s = queue([S.created], async () => {
-      if (answer === 'fail') return failure(503, 'down');
-      await new Promise<void>((r) => (release = r));
-      return pageOf([order(1)]);
+    const snacks: string[] = [];
+    const s = new FcQueueViewState({ statuses: [S.created], selectable: true, primaryAction: noop }, {
+      list: async () => {
+        if (answer === 'fail') return failure(503, 'down');
+        await new Promise<void>((r) => (release = r));
+        return pageOf([order(1)]);
+      },
+      showSnackBar: (r) => snacks.push(`${r.message} · ${r.action?.label}`),
     });
+    s.mounted = true;
     const first = s.load();
     release();
     await first;
@@ -79,10 +84,20 @@ describe('queue load', () => {
     await pulled;
     answer = 'fail';
     await s.load();
+    expect([s.failed, s.orders.map((o) => o.id), snacks]).toEqual([false, [1], ['down · Retry']]);
+  });
+
+  it('a search that fails shows the failure, not the orders of the last search; a pull then shows the loading', async () => {
+    let answer: 'ok' | 'fail' = 'ok';
+    const s = queue([S.created], async () => (answer === 'fail' ? failure(503, 'down') : pageOf([order(1)])));
+    await s.load();
+    answer = 'fail';
+    s.searchText = 'PO-9';
+    await s.load();
+    expect([s.failed, s.orders, s.errorStatusCode, s.errorMessage]).toEqual([true, [], 503, 'down']);
     answer = 'ok';
     const retried = s.refresh();
     expect(s.loading).toBe(true);
-    release();
     await retried;
     expect([s.loading, s.failed]).toEqual([false, false]);
   });

@@ -1,7 +1,10 @@
 // A station's queue: every waiting order of its statuses, a selection that
 // survives reloads, and bulk runs with progress and an outcome grouped by reason.
+import type { SnackBarRequest } from '../../../core/message_presenter';
+import { Loader } from '../../../shared/load_state';
 import { PageState } from '../../../shared/page_state';
 import type { FcOrder, FcOrderStatus } from '../fc_order';
+import { FcLoadFailure, fcFailureStatus, fcFailureText, fcSnackBar } from '../fc_load';
 import { FcOrderService, type BulkProgress, type FcBulkOutcome } from '../fc_order_service';
 import type { FcPaginated, FcResult } from '../fc_result';
 
@@ -91,28 +94,31 @@ export function describeOutcome(outcome: FcBulkOutcome, orders: readonly FcOrder
 export interface FcQueueDeps {
   list(page: number, status: FcOrderStatus, search?: string): Promise<FcResult<FcPaginated<FcOrder>>>;
   showOutcome(outcome: QueueOutcome): void;
+  /** Where a failed reload of the same search is told; the shown queue stays. */
+  showSnackBar(req: SnackBarRequest): void;
+}
+
+/** The queue as read for one search; `failure` is the first status that did not answer, when others did. */
+interface QueueList {
+  search: string;
+  orders: readonly FcOrder[];
+  failure?: FcResult;
 }
 
 const epoch = (o: FcOrder) => o.orderDate?.getTime() ?? 0;
 
 export class FcQueueViewState extends PageState {
-  orders: readonly FcOrder[] = [];
   /** In selection order. */
   selectedIds: number[] = [];
   searchInput = '';
   searchText = '';
-  loading = true;
-  failed = false;
   running = false;
   progressLabel = '';
   progressValue: number | undefined = undefined;
-  errorMessage: string | undefined = undefined;
-  errorStatusCode: number | undefined = undefined;
-  /** Some statuses answered and some did not: the list is incomplete. */
-  partial = false;
+  readonly loader: Loader<QueueList>;
 
+  private failedStatus: number | undefined = undefined;
   private searchTimer: ReturnType<typeof setTimeout> | null = null;
-  private generation = 0;
   private readonly deps: FcQueueDeps;
 
   constructor(
@@ -123,12 +129,56 @@ export class FcQueueViewState extends PageState {
     this.deps = {
       list: (page, status, search) => FcOrderService.list(page, status, search),
       showOutcome: () => {},
+      showSnackBar: fcSnackBar,
       ...deps,
     };
+    this.loader = new Loader<QueueList>(this, {
+      fetch: () => this.fetch(),
+      describe: fcFailureText(),
+      showSnackBar: (req) => this.deps.showSnackBar(req),
+      // Another search's orders are no answer to this one.
+      keepsShown: (shown) => shown.search === this.searchText,
+      onFailed: (_message, e) => (this.failedStatus = fcFailureStatus(e)),
+      onLoaded: (list) => {
+        const ids = new Set(list.orders.map((o) => o.id));
+        this.selectedIds = this.selectedIds.filter((id) => ids.has(id));
+      },
+    });
   }
 
   initState(): void {
     void this.load();
+  }
+
+  get orders(): readonly FcOrder[] {
+    return this.loader.data?.orders ?? [];
+  }
+
+  /** Until the first answer, and while a new search is read: a pull keeps the shown queue instead. */
+  get loading(): boolean {
+    const state = this.loader.state;
+    if (state.status === 'loaded') return state.refreshing && state.data.search !== this.searchText;
+    return state.status !== 'failed';
+  }
+
+  get failed(): boolean {
+    return this.loader.state.status === 'failed';
+  }
+
+  /** Some statuses answered and some did not: the list is incomplete. */
+  get partial(): boolean {
+    return this.loader.data?.failure !== undefined;
+  }
+
+  get errorMessage(): string | undefined {
+    const state = this.loader.state;
+    if (state.status === 'failed') return state.message || undefined;
+    return this.loader.data?.failure?.message;
+  }
+
+  get errorStatusCode(): number | undefined {
+    if (this.failed) return this.failedStatus;
+    return this.loader.data?.failure?.statusCode;
   }
 
   get allSelected(): boolean {
@@ -140,10 +190,10 @@ export class FcQueueViewState extends PageState {
   }
 
   /** Every page of one status, following "next". */
-  private async readStatus(status: FcOrderStatus): Promise<FcResult<FcPaginated<FcOrder>> | { ok: true; items: FcOrder[] }> {
+  private async readStatus(status: FcOrderStatus, search: string): Promise<FcResult<FcPaginated<FcOrder>> | { ok: true; items: FcOrder[] }> {
     const items: FcOrder[] = [];
     for (let page = 1; page <= QUEUE_MAX_PAGES; page++) {
-      const r = await this.deps.list(page, status, this.searchText === '' ? undefined : this.searchText);
+      const r = await this.deps.list(page, status, search === '' ? undefined : search);
       if (!r.ok) return r;
       const data = r.data;
       if (!data) break;
@@ -155,38 +205,26 @@ export class FcQueueViewState extends PageState {
 
   /** A pull on the list: the shown orders stay while the queue is read again. */
   refresh(): Promise<void> {
-    return this.load({ keepShown: true });
+    return this.load();
   }
 
-  async load({ keepShown = false }: { keepShown?: boolean } = {}): Promise<void> {
-    const gen = ++this.generation;
-    this.setState(() => {
-      this.loading = !(keepShown && this.orders.length > 0 && !this.failed);
-      this.failed = false;
-    });
-    const answers = await Promise.all(this.config.statuses.map((s) => this.readStatus(s)));
-    // An older load's answers never replace a newer one's.
-    if (!this.mounted || gen !== this.generation) return;
+  async load(): Promise<void> {
+    await this.loader.load();
+  }
+
+  // One status failing lists the others under a notice; all failing fail the queue.
+  private async fetch(): Promise<QueueList> {
+    const search = this.searchText;
+    const answers = await Promise.all(this.config.statuses.map((s) => this.readStatus(s, search)));
     const merged: FcOrder[] = [];
-    let firstFailure: FcResult | undefined;
-    let okCount = 0;
+    let failure: FcResult | undefined;
     for (const a of answers) {
-      if ('items' in a) {
-        okCount++;
-        merged.push(...a.items);
-      } else if (!firstFailure) firstFailure = a;
+      if ('items' in a) merged.push(...a.items);
+      else failure ??= a;
     }
+    if (failure && answers.every((a) => !('items' in a))) throw new FcLoadFailure(failure);
     merged.sort((a, b) => epoch(b) - epoch(a));
-    this.setState(() => {
-      this.loading = false;
-      this.failed = okCount === 0 && answers.length > 0;
-      this.partial = okCount > 0 && firstFailure !== undefined;
-      this.errorMessage = firstFailure?.message;
-      this.errorStatusCode = firstFailure?.statusCode;
-      this.orders = merged;
-      const ids = new Set(merged.map((o) => o.id));
-      this.selectedIds = this.selectedIds.filter((id) => ids.has(id));
-    });
+    return { search, orders: merged, failure };
   }
 
   onSearchChanged(text: string): void {

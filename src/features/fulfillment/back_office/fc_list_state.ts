@@ -1,0 +1,50 @@
+// A back-office list read whole (payouts, invoices, returns): one loader, a
+// pull that keeps the shown rows, and a failed refresh told in a snack bar.
+import type { SnackBarRequest } from '../../../core/message_presenter';
+import { failedMessage, Loader } from '../../../shared/load_state';
+import { PageState } from '../../../shared/page_state';
+import { fcData, fcFailureText, fcSnackBar } from '../fc_load';
+import type { FcPaginated, FcResult } from '../fc_result';
+
+export abstract class FcListState<T> extends PageState {
+  readonly loader: Loader<readonly T[]>;
+
+  constructor(fetchPage: () => Promise<FcResult<FcPaginated<T>>>, showSnackBar: (req: SnackBarRequest) => void = fcSnackBar) {
+    super();
+    this.loader = new Loader<readonly T[]>(this, {
+      fetch: async () => fcData(await fetchPage()).items,
+      describe: fcFailureText(),
+      showSnackBar,
+    });
+  }
+
+  initState(): void {
+    void this.load();
+  }
+
+  get items(): readonly T[] {
+    return this.loader.data ?? [];
+  }
+
+  /** Until the first answer; a refresh keeps the shown rows instead. */
+  get loading(): boolean {
+    return this.loader.state.status === 'idle' || this.loader.state.status === 'loading';
+  }
+
+  get failed(): boolean {
+    return this.loader.state.status === 'failed';
+  }
+
+  get errorMessage(): string | undefined {
+    return failedMessage(this.loader.state) || undefined;
+  }
+
+  async load(): Promise<void> {
+    await this.loader.load();
+  }
+
+  /** A pull on the list: what is shown stays until the new answer is in. */
+  refresh(): Promise<void> {
+    return this.load();
+  }
+}

@@ -1,0 +1,52 @@
+// What the deliveries and POD review pages share: their order cards read client
+// and outlet names from the reference lists, so the page draws again once those
+// are in, and the list itself comes through one loader.
+import type { SnackBarRequest } from '../../../core/message_presenter';
+import { failedMessage, Loader } from '../../../shared/load_state';
+import { PageState } from '../../../shared/page_state';
+import { fcFailureText } from '../fc_load';
+
+export interface FcDeliveryListDeps {
+  preload(): Promise<void>;
+  /** Where a failed refresh is told; the shown orders stay. */
+  showSnackBar(req: SnackBarRequest): void;
+}
+
+export abstract class FcDeliveryListState<T> extends PageState {
+  readonly loader: Loader<T>;
+  protected abstract readonly deps: FcDeliveryListDeps;
+
+  constructor() {
+    super();
+    this.loader = new Loader<T>(this, {
+      fetch: () => this.fetch(),
+      describe: fcFailureText(),
+      showSnackBar: (req) => this.deps.showSnackBar(req),
+    });
+  }
+
+  protected abstract fetch(): Promise<T>;
+
+  /** Loads the list and, beside it, the reference lists; a failed preload only leaves the names out. */
+  initState(): void {
+    void this.deps.preload().then(
+      () => this.mounted && this.setState(),
+      () => undefined,
+    );
+    void this.load();
+  }
+
+  /** Until the first answer, and while a refresh runs. */
+  get loading(): boolean {
+    return this.loader.state.status === 'idle' || this.loader.isLoading;
+  }
+
+  /** The failed load's words: the server's, or empty for the page's fallback. */
+  get errorMessage(): string | null {
+    return failedMessage(this.loader.state);
+  }
+
+  async load(): Promise<void> {
+    await this.loader.load();
+  }
+}
