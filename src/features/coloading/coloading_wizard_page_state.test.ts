@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../core/json';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { standInForSuite } from '../../test_support/standin';
-import { CoLoadingService } from './coloading_service';
+import { ServiceError } from '../../core/status_wording';
+import { CoLoadingService, RESOURCES_FAILED } from './coloading_service';
 import { CoLoadingWizardPageState, type CoLoadingWizardDeps } from './coloading_wizard_page_state';
 import { NO_DRIVER, NO_ORDERS, NO_TRUCK, billingBody, isPartnerTruck, numberText, pnlOf, readWizardOrder, stepProblem, type WizardOrder } from './coload_wizard_rules';
 
@@ -81,6 +82,24 @@ describe('reading the orders', () => {
     await state.next();
     expect(snacks.at(-1)?.message).toBe('Please fix the following issues: Order Ids: Orders ORD-9407 already belong to a coload group.');
     expect(state.currentStep).toBe(0);
+  });
+
+  it('a failed refresh keeps the trucks and drivers being chosen from and says so; a failed first read shows the failure', async () => {
+    await world.scenario('coload_wizard');
+    let fail = false;
+    const p = await wizard([9601], {
+      listTrucksAndDrivers: async () => {
+        if (fail) throw new ServiceError(RESOURCES_FAILED);
+        return CoLoadingService.listTrucksAndDrivers();
+      },
+    });
+    const shown = p.state.trucks.length;
+    fail = true;
+    await p.state.refreshWizardData();
+    expect([p.state.trucks.length, p.state.resourcesError, p.snacks.at(-1)?.message]).toEqual([shown, null, RESOURCES_FAILED]);
+
+    const first = await wizard([9601], { listTrucksAndDrivers: async () => Promise.reject(new ServiceError(RESOURCES_FAILED)) });
+    expect([first.state.trucks, first.state.resourcesError]).toEqual([[], RESOURCES_FAILED]);
   });
 
   it('reads sizes and groups leniently', () => {

@@ -8,6 +8,7 @@ import type { JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { NavigationService } from '../../shared/navigation/navigation_service';
+import { failedMessage, Loader } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import { CoLoadingService, failureText } from './coloading_service';
 import {
@@ -77,14 +78,10 @@ export class CoLoadingWizardPageState extends PageState {
   /** The furthest step reached with "Next"; the breadcrumb goes no further. */
   reachedStep = 0;
   orders: WizardOrder[] = [];
-  loadingOrders = false;
-  ordersError: string | null = null;
   trucks: JsonMap[] = [];
   drivers: JsonMap[] = [];
   filteredTrucks: JsonMap[] = [];
   filteredDrivers: JsonMap[] = [];
-  loadingResources = false;
-  resourcesError: string | null = null;
   truckText = '';
   driverText = '';
   selectedTruckId: number | null = null;
@@ -104,6 +101,54 @@ export class CoLoadingWizardPageState extends PageState {
   ) {
     super();
     this.deps = { ...defaultWizardDeps, ...deps };
+    this.ordersLoad = new Loader(this, {
+      fetch: async () => {
+        const settled = await Promise.allSettled((this.orderIds ?? []).map(async (id) => readWizardOrder(await this.deps.getOrder(id))));
+        const failed = settled.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+        if (failed) throw failed.reason;
+        return settled.map((r) => (r as PromiseFulfilledResult<WizardOrder>).value);
+      },
+      onLoaded: (loaded) => {
+        this.orders = loaded;
+        this.ensureEntries();
+      },
+      describe: failureText,
+    });
+    this.resourcesLoad = new Loader(this, {
+      fetch: async () => {
+        const { trucks, drivers } = await this.deps.listTrucksAndDrivers();
+        return { trucks: filterAvailableTrucks(extractList(trucks)), drivers: extractList(drivers) };
+      },
+      onLoaded: ({ trucks, drivers }) => {
+        this.trucks = trucks;
+        this.drivers = drivers;
+        this.filteredTrucks = searchEntries(trucks, this.selectedTruckId === null ? this.truckText : '', TRUCK_KEYS);
+        this.filteredDrivers = searchEntries(drivers, this.selectedDriverId === null ? this.driverText : '', DRIVER_KEYS);
+      },
+      describe: failureText,
+      // A failed reload keeps the lists the user is choosing from.
+      showSnackBar: (req) => this.deps.showSnackBar(req),
+    });
+  }
+
+  // The orders are edited in place once in (drop order, group id), so the loader only fills them.
+  private readonly ordersLoad: Loader<WizardOrder[]>;
+  private readonly resourcesLoad: Loader<{ trucks: JsonMap[]; drivers: JsonMap[] }>;
+
+  get loadingOrders(): boolean {
+    return this.ordersLoad.state.status === 'loading';
+  }
+
+  get ordersError(): string | null {
+    return failedMessage(this.ordersLoad.state);
+  }
+
+  get loadingResources(): boolean {
+    return this.resourcesLoad.state.status === 'loading';
+  }
+
+  get resourcesError(): string | null {
+    return failedMessage(this.resourcesLoad.state);
   }
 
   override initState(): void {
@@ -114,37 +159,11 @@ export class CoLoadingWizardPageState extends PageState {
   // ---------------------------------------------------------------- orders
 
   async loadSelectedOrders(): Promise<void> {
-    const ids = this.orderIds ?? [];
-    if (ids.length === 0) {
-      this.setState(() => {
-        this.orders = [];
-        this.ordersError = null;
-      });
+    if ((this.orderIds ?? []).length === 0) {
+      this.ordersLoad.setData([]);
       return;
     }
-    this.setState(() => {
-      this.loadingOrders = true;
-      this.ordersError = null;
-    });
-    try {
-      const settled = await Promise.allSettled(ids.map(async (id) => readWizardOrder(await this.deps.getOrder(id))));
-      const failed = settled.find((r): r is PromiseRejectedResult => r.status === 'rejected');
-      if (failed) throw failed.reason;
-      const loaded = settled.map((r) => (r as PromiseFulfilledResult<WizardOrder>).value);
-      if (this.isDisposed) return;
-      this.warnGrouped(loaded);
-      this.setState(() => {
-        this.orders = loaded;
-        this.loadingOrders = false;
-        this.ensureEntries();
-      });
-    } catch (e) {
-      if (this.isDisposed) return;
-      this.setState(() => {
-        this.ordersError = failureText(e);
-        this.loadingOrders = false;
-      });
-    }
+    if (await this.ordersLoad.load()) this.warnGrouped(this.orders);
   }
 
   private warnGrouped(orders: readonly WizardOrder[]): void {
@@ -187,29 +206,7 @@ export class CoLoadingWizardPageState extends PageState {
   // ---------------------------------------------------------------- trucks and drivers
 
   async loadResources(): Promise<void> {
-    this.setState(() => {
-      this.loadingResources = true;
-      this.resourcesError = null;
-    });
-    try {
-      const { trucks, drivers } = await this.deps.listTrucksAndDrivers();
-      const t = filterAvailableTrucks(extractList(trucks));
-      const d = extractList(drivers);
-      if (this.isDisposed) return;
-      this.setState(() => {
-        this.trucks = t;
-        this.drivers = d;
-        this.filteredTrucks = searchEntries(t, this.selectedTruckId === null ? this.truckText : '', TRUCK_KEYS);
-        this.filteredDrivers = searchEntries(d, this.selectedDriverId === null ? this.driverText : '', DRIVER_KEYS);
-        this.loadingResources = false;
-      });
-    } catch (e) {
-      if (this.isDisposed) return;
-      this.setState(() => {
-        this.resourcesError = failureText(e);
-        this.loadingResources = false;
-      });
-    }
+    await this.resourcesLoad.load();
   }
 
   get selectedTruck(): JsonMap | null {
