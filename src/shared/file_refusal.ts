@@ -2,6 +2,7 @@
 // size or type says which, and is never offered again: a Retry could only fail.
 import { HttpError } from '../core/http';
 import { ServiceError } from '../core/status_wording';
+import { errorMessage } from '../core/json';
 
 export const FILE_OVER_25_MB = 'The file is over 25 MB.';
 export const NOT_A_PICTURE = 'This file is not a picture.';
@@ -9,7 +10,7 @@ export const NOT_A_PICTURE = 'This file is not a picture.';
 /** The browser's and the WebView's answer to bytes that do not decode as an image. */
 export function isUndecodableImage(e: unknown): boolean {
   const name = (e as { name?: unknown } | null)?.name;
-  const text = e instanceof Error ? e.message : String(e);
+  const text = errorMessage(e);
   return name === 'InvalidStateError' || name === 'EncodingError' || /could not be decoded|not a valid image|unsupported image/i.test(text);
 }
 

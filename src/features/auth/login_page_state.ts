@@ -6,6 +6,7 @@ import { PageState } from '../../shared/page_state';
 export type { LoginResult };
 
 import type { LoginResult } from '../../core/api_service';
+import { errorMessage } from '../../core/json';
 
 export interface LoginDeps {
   isRememberEmailEnabled(): Promise<boolean>;
@@ -202,7 +203,7 @@ export class LoginPageState extends PageState {
       const message = result.friendlyMessage || this.deps.friendlyErrorMessage(result.statusCode, result.data);
       await this.deps.showErrorDialog('Login Failed', message);
     } catch (e) {
-      log.severe(`LoginPage: Login exception caught: ${e instanceof Error ? e.message : String(e)}`);
+      log.severe(`LoginPage: Login exception caught: ${errorMessage(e)}`);
       if (!this.mounted) return;
       this.setState(() => {
         this.isLoading = false;

@@ -3,7 +3,7 @@
 // half-filled form per order and mode, and sends the report.
 import { ErrorHandlingService, userMessage } from '../../core/error_handling_service';
 import { HttpError, NetworkError, SessionExpiredError } from '../../core/http';
-import { isMap, textForm, type JsonMap } from '../../core/json';
+import { errorMessage, isMap, type JsonMap, textForm } from '../../core/json';
 import { isoLocal, Logger } from '../../core/logging';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { SessionManager } from '../../core/session/session_manager';
@@ -89,7 +89,7 @@ export const realAddExpensesDeps = (): Omit<AddExpensesDeps, 'openCamera' | 'sho
 });
 
 function errorText(e: unknown): string {
-  return (e instanceof Error ? e.message : String(e)).replaceAll('Exception: ', '');
+  return errorMessage(e).replaceAll('Exception: ', '');
 }
 
 interface PickLists {

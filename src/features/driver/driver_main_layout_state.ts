@@ -6,7 +6,7 @@ import { createNotificationIconKey, type DashboardNotificationIconKey } from '..
 import { PageState } from '../../shared/page_state';
 import { StatePreservationMixin } from '../../shared/state/state_preservation_mixin';
 import { UnifiedStateService, type JsonMap } from '../../shared/state/unified_state_service';
-import { isMap } from '../../core/json';
+import { errorMessage, isMap } from '../../core/json';
 import { debugPrint } from '../../core/logging';
 
 export const TAB_HOME = 0;
@@ -125,7 +125,7 @@ export class DriverMainLayoutState extends StatePreservationMixin(PageState) {
       await this.saveAsLastActivePage({ initialIndex: this.selectedIndex });
       await this.initializeStatePreservation();
     } catch (e) {
-      this.deps.debug(`Error initializing state preservation: ${e instanceof Error ? e.message : String(e)}`);
+      this.deps.debug(`Error initializing state preservation: ${errorMessage(e)}`);
     }
   }
 

@@ -4,7 +4,7 @@
 import { currentToken } from '../../core/auth_headers';
 import { ErrorHandlingService, userMessage } from '../../core/error_handling_service';
 import { HttpError, NetworkError, SessionExpiredError } from '../../core/http';
-import { isMap, textForm, type JsonMap } from '../../core/json';
+import { errorMessage, isMap, type JsonMap, textForm } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { AppLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
 import type { SavedDownload } from '../../platform/downloads';
@@ -380,7 +380,7 @@ export class DriverOrderDetailsPageState extends PageState {
       if (!this.mounted) return;
       this.scrollSave.startPeriodic(() => void this.saveCurrentState(), PERIODIC_SAVE_MS);
     } catch (e) {
-      log.warning(`State preservation not started: ${e instanceof Error ? e.message : String(e)}`);
+      log.warning(`State preservation not started: ${errorMessage(e)}`);
     }
   }
 

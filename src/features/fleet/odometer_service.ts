@@ -4,6 +4,7 @@ import { isoLocal, Logger } from '../../core/logging';
 import { baseUrl, isPlainObject, jsonHeaders, KestraneError, requireToken, withQuery, wordStatus } from './kestrane_request';
 import { parseIsoDate } from '../../shared/server_time';
 import { textForm } from '../../core/json_values';
+import { errorMessage } from '../../core/json';
 
 const log = Logger.get('OdometerService');
 const TIMEOUT_MS = 30_000;
@@ -188,7 +189,7 @@ export class OdometerService {
     } catch (e) {
       return {
         isValid: false,
-        message: `Unable to validate odometer reading: ${e instanceof Error ? e.message : String(e)}`,
+        message: `Unable to validate odometer reading: ${errorMessage(e)}`,
         previousReading: null,
         difference: null,
         errorType: 'validation_error',

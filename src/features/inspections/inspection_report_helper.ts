@@ -13,6 +13,7 @@ import { queryDate } from '../../shared/pdf/report_format';
 import { navigationSnackSink, ReportSnacks, type ReportContext, type SnackSink } from '../../shared/pdf/report_snacks';
 import type { DayPickerOptions } from '../../shared/widgets/day_picker_dialog';
 import { sharePdfBytes } from '../../shared/pdf/pdf_share';
+import { errorMessage } from '../../core/json';
 
 export const ACCESS_DENIED = 'Access denied. You do not have permission to view inspection history.';
 const FETCH_TIMEOUT_MS = 30_000;
@@ -128,7 +129,7 @@ export class InspectionReportHelper {
   static failureText(e: unknown): string {
     if (e instanceof InspectionReportError) return e.message;
     if (e instanceof NetworkError) return ErrorHandlingService.handleNetworkException(e);
-    const text = e instanceof Error ? e.message : String(e);
+    const text = errorMessage(e);
     return text.replace(/^(\w*Exception|Error):\s*/, '') || 'An unexpected error occurred. Please try again.';
   }
 

@@ -1,6 +1,6 @@
 // The report of one submitted inspection: an overview table and the item
 // results grouped by category, shared under the inspection's own name.
-import { isMap } from '../../core/json';
+import { errorMessage, isMap } from '../../core/json';
 import { ServerTime } from '../../shared/server_time';
 import { buildPdf, detailTable, loadReportTheme, sectionTitle, subtitle, table, title, type Content, type ReportTheme, type TableCell } from '../../shared/pdf/pdf_kit';
 import { PdfColors } from '../../shared/pdf/qrv_pdf';
@@ -184,7 +184,7 @@ export class InspectionReportPrinter {
       const bytes = await InspectionReportPrinter.buildInspectionPdfBytes(details);
       await d.share(bytes, name);
     } catch (e) {
-      const reason = e instanceof Error ? e.message : String(e);
+      const reason = errorMessage(e);
       InspectionReportPrinter.showSnack(context, '#B3261E', `Failed to download PDF: ${reason}`, d.sink);
     }
   }

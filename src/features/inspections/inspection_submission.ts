@@ -9,6 +9,7 @@ import { extensionOf, ImageShrink } from './image_shrink';
 import type { InspectionItem, InspectionTemplate } from './inspection_template';
 import { baseUrl, isPlainObject, jsonHeaders, signedInUser } from '../fleet/kestrane_request';
 import { textForm } from '../../core/json_values';
+import { errorMessage } from '../../core/json';
 
 const log = Logger.get('InspectionSubmissionService');
 
@@ -323,7 +324,7 @@ export class InspectionSubmissionService {
       return InspectionSubmissionResult.failure(MSG.network, 'network');
     }
     if (e instanceof DecodeError || e instanceof SyntaxError) return InspectionSubmissionResult.failure(MSG.format, 'validation');
-    const m = (e instanceof Error ? e.message : String(e)).toLowerCase();
+    const m = errorMessage(e).toLowerCase();
     const has = (...words: string[]) => words.some((w) => m.includes(w));
     if (has('authentication', 'token')) return InspectionSubmissionResult.failure(MSG.auth, 'authentication');
     if (has('network', 'connection', 'socket')) return InspectionSubmissionResult.failure(MSG.network, 'network');
@@ -453,7 +454,7 @@ export class InspectionSubmissionService {
   }
 
   static analyzeException(e: unknown): InspectionSubmissionResult | null {
-    const m = (e instanceof Error ? e.message : String(e)).toLowerCase();
+    const m = errorMessage(e).toLowerCase();
     if ((e instanceof NetworkError && e.kind === 'timeout') || m.includes('timeout')) return InspectionSubmissionResult.failure(MSG.timeout, 'timeout');
     const networkWords = [
       'socket',

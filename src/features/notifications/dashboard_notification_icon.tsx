@@ -14,6 +14,7 @@ import { PageState, usePageState } from '../../shared/page_state';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { Push, type PushMessage } from '../../platform/push';
 import { NotificationDataService, type NotificationEntry } from './notification_data_service';
+import { errorMessage } from '../../core/json';
 
 const log = Logger.get('DashboardNotificationIcon');
 
@@ -146,7 +147,7 @@ export class DashboardNotificationIconState extends PageState {
       else this.startContinuousShake();
       this.previousUnreadCount = this.unreadCount;
     } catch (e) {
-      log.severe(`DashboardNotificationIcon: Error loading notification data: ${e instanceof Error ? e.message : String(e)}`);
+      log.severe(`DashboardNotificationIcon: Error loading notification data: ${errorMessage(e)}`);
       this.setState(() => (this.isLoading = false));
     }
   }

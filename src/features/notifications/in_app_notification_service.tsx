@@ -9,6 +9,7 @@ import { NavigationService } from '../../shared/navigation/navigation_service';
 import { PageState, usePageState } from '../../shared/page_state';
 import type { PushMessage } from '../../platform/push';
 import type { BannerIcon } from './in_app_banner_view';
+import { errorMessage } from '../../core/json';
 
 const InAppBannerView = lazy(() => import('./in_app_banner_view').then((m) => ({ default: m.InAppBannerView })));
 
@@ -71,7 +72,7 @@ export class InAppNotificationService {
     } catch (e) {
       InAppNotificationService.isShowing = false;
       InAppNotificationService.current = null;
-      log.severe(`InAppNotificationService: Error showing in-app notification: ${e instanceof Error ? e.message : String(e)}`);
+      log.severe(`InAppNotificationService: Error showing in-app notification: ${errorMessage(e)}`);
       return false;
     }
   }

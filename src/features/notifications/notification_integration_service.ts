@@ -2,6 +2,7 @@
 import { Logger } from '../../core/logging';
 import { NotificationDataService, type NotificationEntry } from './notification_data_service';
 import { INSPECTION_NOTIFICATIONS_ROUTE } from './pages';
+import { errorMessage } from '../../core/json';
 
 const log = Logger.get('NotificationIntegrationService');
 
@@ -75,7 +76,7 @@ export class NotificationIntegrationService {
     try {
       await NotificationDataService.addNotification(convertFCMToLocalNotification(push));
     } catch (e) {
-      log.severe(`NotificationIntegrationService: Error processing FCM notification: ${e instanceof Error ? e.message : String(e)}`);
+      log.severe(`NotificationIntegrationService: Error processing FCM notification: ${errorMessage(e)}`);
     }
   }
 }

@@ -1,6 +1,7 @@
 // The logic of an address field that suggests places while the user types.
 import { NavigationService } from '../navigation/navigation_service';
 import { PageState } from '../page_state';
+import { errorMessage } from '../../core/json';
 
 export const DEBOUNCE_MS = 300;
 export const FOCUS_LOSS_DELAY_MS = 200;
@@ -146,7 +147,7 @@ export class PlaceAutocompleteState<T> extends PageState {
       this.setState(() => {
         this.loading = false;
       });
-      NavigationService.showSnackBar({ message: e instanceof Error ? e.message : String(e), tone: 'info' });
+      NavigationService.showSnackBar({ message: errorMessage(e), tone: 'info' });
     }
   }
 

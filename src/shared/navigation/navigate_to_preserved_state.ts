@@ -10,6 +10,7 @@ import { PageRegistry } from './page_registry';
 const log = Logger.get('NavigationHelperService');
 
 import { DRIVER_HOME, isInspectionRelatedPage, openers, PAGE_TABLE, type JsonMap, type PreservedPageKind } from './preserved_pages';
+import { errorMessage } from '../../core/json';
 
 export {
   clearPreservedPages,
@@ -138,7 +139,7 @@ async function reopenDirect(kind: PreservedPageKind, id: number | null, isMounte
     const r = record;
     return await opened(() => opener.open(r, true));
   } catch (e) {
-    log.severe(`${text.errorLine}${e instanceof Error ? e.message : String(e)}`);
+    log.severe(`${text.errorLine}${errorMessage(e)}`);
     log.severe(`   Stack trace: ${stackOf(e)}`);
     return false;
   }
@@ -248,7 +249,7 @@ export async function navigateToPreservedState(pageName: string, args?: JsonMap 
     log.info(`NavigationHelper: Successfully navigated to preserved state: ${pageName} -> ${target}`);
     return true;
   } catch (e) {
-    log.severe(`Failed to navigate to preserved state: ${e instanceof Error ? e.message : String(e)}`);
+    log.severe(`Failed to navigate to preserved state: ${errorMessage(e)}`);
     try {
       if (isMounted()) nav.fallback();
     } catch (e2) {

@@ -1,6 +1,7 @@
 // The snack bars by which the reports tell the user what is happening. Each is
 // shown only while the screen that started the report is still there.
 import { NavigationService, type SnackBarRequest } from '../navigation/navigation_service';
+import { errorMessage } from '../../core/json';
 
 /** The calling screen: its page state, or anything that knows whether it is still shown. */
 export interface ReportContext {
@@ -68,7 +69,7 @@ export interface ReportRun {
 
 /** The text after "Error generating PDF: ": the failure's message without a type tag. */
 export function failureReason(e: unknown): string {
-  const text = e instanceof Error ? e.message : String(e);
+  const text = errorMessage(e);
   return text.replace(/^(\w*Exception|Error):\s*/, '') || 'unknown error';
 }
 

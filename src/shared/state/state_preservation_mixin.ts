@@ -5,6 +5,7 @@ import { PageState } from '../page_state';
 import { type JsonMap } from './unified_state_service';
 import { ScreenStateStore } from './screen_state_store';
 import { debugPrint } from '../../core/logging';
+import { errorMessage } from '../../core/json';
 
 export const AUTO_SAVE_MS = 10_000;
 export const SCROLL_DEBOUNCE_MS = 500;
@@ -55,7 +56,7 @@ export function StatePreservationMixin<TBase extends PageStateClass>(Base: TBase
         // A map that arrives after the page closed is dropped.
         if (saved && this.mounted) await this.onStateRestored(saved);
       } catch (e) {
-        debugPrint(`Error restoring widget state: ${e instanceof Error ? e.message : String(e)}`);
+        debugPrint(`Error restoring widget state: ${errorMessage(e)}`);
       }
     }
 

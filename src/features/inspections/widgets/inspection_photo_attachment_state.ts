@@ -10,6 +10,7 @@ import { QrvStatus, QrvStatusTone } from '../../../shared/theme/qrv_status';
 import { fileRefusal } from '../../../shared/file_refusal';
 import type { InspectionItem } from '../inspection_template';
 import { InspectionSubmissionService, type ItemRequirements } from '../inspection_submission';
+import { errorMessage } from '../../../core/json';
 
 const log = Logger.get('InspectionPhotoAttachment');
 
@@ -66,7 +67,7 @@ export function isCameraServiceFailure(e: unknown): boolean {
   if (e instanceof CapacitorException) return true;
   const code = (e as { code?: unknown } | null)?.code;
   if (code === ExceptionCode.Unimplemented || code === ExceptionCode.Unavailable) return true;
-  const text = e instanceof Error ? e.message : String(e);
+  const text = errorMessage(e);
   return text.toLowerCase().includes('camera');
 }
 
