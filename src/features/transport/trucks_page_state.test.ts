@@ -155,6 +155,18 @@ describe('fetchTrucks', () => {
     expect([regs().length, new Set(regs()).size, state.trucks.at(-1)?.id, errors.length]).toEqual([73, 73, 1, 0]);
   });
 
+  it('a refresh keeps the rows on screen while it loads; a new search shows the spinner until it answers', async () => {
+    const { state } = await open();
+    const refresh = state.fetchTrucks();
+    expect([state.status, state.trucks.length]).toEqual(['ready', 13]);
+    await refresh;
+    state.searchQuery = 'hino';
+    const search = state.fetchTrucks();
+    expect(state.status).toBe('loading');
+    await search;
+    expect([state.status, state.trucks.map((t) => t.registration_number)]).toEqual(['ready', ['KDE 505E']]);
+  });
+
   it('a failed reload keeps the rows', async () => {
     const { state, errors } = await open();
     await world.fault({ path: TRUCKS, status: 500 });

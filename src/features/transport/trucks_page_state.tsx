@@ -64,6 +64,10 @@ export const defaultTrucksDeps: TrucksDeps = {
 
 export type TrucksStatus = ListStatus;
 
+function sameQuery(a: TrucksQuery | null, b: TrucksQuery | null): boolean {
+  return a !== null && b !== null && a.search === b.search && a.status === b.status && a.size === b.size;
+}
+
 export class TrucksPageState extends PageState {
   searchQuery = '';
   debounceTimer: ReturnType<typeof setTimeout> | null = null;
@@ -76,6 +80,8 @@ export class TrucksPageState extends PageState {
   private readonly deps: TrucksDeps;
   /** The query of the pages being read: set by each reload, so the next pages follow the same list. */
   private query: TrucksQuery | null = null;
+  /** The query the shown rows answer; while another one is read, the rows it would replace are not shown. */
+  private rowsQuery: TrucksQuery | null = null;
 
   static readonly getSizeDisplayName = getSizeDisplayName;
   static readonly getStatusDisplayName = getStatusDisplayName;
@@ -118,13 +124,15 @@ export class TrucksPageState extends PageState {
     return this.list.error;
   }
 
+  /** A new search or filter shows the spinner until it answers; a refresh of the same list keeps the rows. */
   get status(): TrucksStatus {
+    if (this.list.loadingFirst && !sameQuery(this.query, this.rowsQuery)) return 'loading';
     return this.list.status;
   }
 
   /** What the list view takes: rows, status, more at the end and Retry. */
   get listProps(): PagedListViewProps<JsonMap> {
-    return this.list.viewProps;
+    return { ...this.list.viewProps, status: this.status };
   }
 
   get hasFilters(): boolean {
@@ -159,7 +167,10 @@ export class TrucksPageState extends PageState {
     await this.list.reload();
     if (this.isDisposed || query !== this.query || this.list.loadingFirst) return false;
     const failure = this.list.error ?? this.list.moreError;
-    if (failure === null) return true;
+    if (failure === null) {
+      this.rowsQuery = query;
+      return true;
+    }
     this.deps.showErrorSnackBar(failure, () => {
       if (!this.isDisposed) void this.fetchTrucks();
     });
