@@ -21,6 +21,11 @@ export interface PagedListOptions<T> {
   onChange: () => void;
   /** The user's text for a failure; the app's usual wording by default. */
   errorText?: (e: unknown) => string;
+  /**
+   * A failed reload empties the list and shows the failure in its place, for a screen whose words
+   * say so; by default a failed refresh keeps the rows and says so at their end.
+   */
+  emptyOnFailedReload?: boolean;
 }
 
 /** What <WindowedList> needs of a paged list, ready to spread into its props. */
@@ -79,10 +84,14 @@ export class PagedList<T> {
     } catch (e) {
       if (seq !== this.seq || this.disposed) return;
       // A failed refresh over rows keeps them and says so at the end of the list.
-      if (this.items.length > 0) {
+      if (this.items.length > 0 && !this.opts.emptyOnFailedReload) {
         this.moreError = this.text(e);
         this.refreshFailed = true;
-      } else this.error = this.text(e);
+      } else {
+        this.items = [];
+        this.hasMore = false;
+        this.error = this.text(e);
+      }
     } finally {
       if (seq === this.seq && !this.disposed) {
         this.loaded = true;
