@@ -72,6 +72,28 @@ describe('the paged lists', () => {
   });
 
   it.each([
+    ['clients, five a page, oldest first', '/api/fc/clients/', 'asc'],
+    ['returns, newest first', '/api/fc/returns/', 'desc'],
+    ['3PL costs, newest first', '/api/fc/3pl-costs/', 'desc'],
+    ['client invoices, newest first', '/api/fc/client-invoices/', 'desc'],
+  ] as const)('fulfillment %s: its own page size, each record once, past the end 404', async (_, base, order) => {
+    const seen: number[] = [];
+    let url: string | null = `${base}?page_size=1000`;
+    let first: Page | null = null;
+    while (url) {
+      const p: Page = await page(local(url), 'admin@quorvel.test');
+      first ??= p;
+      expect(p.count).toBe(first.count);
+      seen.push(...p.results.map((r) => r.id));
+      url = p.next;
+    }
+    expect(seen).toHaveLength(first!.count);
+    expect(seen).toEqual([...seen].sort((a, b) => (order === 'asc' ? a - b : b - a)));
+    const pages = Math.ceil(first!.count / first!.results.length);
+    expect((await get(`${base}?page=${pages + 1}`, 'admin@quorvel.test')).statusCode).toBe(404);
+  });
+
+  it.each([
     ['trucks', '/api/v1/transport/trucks/'],
     ['drivers', '/api/v1/transport/drivers/'],
     ['issues', '/api/v1/kestrane/issues/'],
