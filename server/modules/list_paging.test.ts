@@ -76,21 +76,30 @@ describe('the paged lists', () => {
     ['returns, newest first', '/api/fc/returns/', 'desc'],
     ['3PL costs, newest first', '/api/fc/3pl-costs/', 'desc'],
     ['client invoices, newest first', '/api/fc/client-invoices/', 'desc'],
-  ] as const)('fulfillment %s: its own page size, each record once, past the end 404', async (_, base, order) => {
-    const seen: number[] = [];
+    ['orders, newest made first', '/api/fc/orders/', 'made'],
+    ["a driver's orders, on its own runs", '/api/fc/orders/', 'made', 'fc.driver@quorvel.test'],
+    ["a client's portal orders", '/api/fc/portal/orders/', 'made', 'fc.client@quorvel.test'],
+  ] as const)('fulfillment %s: its own page size, each record once, past the end 404', async (_, base, order, email: string = 'admin@quorvel.test') => {
+    const rows: Page['results'] = [];
     let url: string | null = `${base}?page_size=1000`;
     let first: Page | null = null;
     while (url) {
-      const p: Page = await page(local(url), 'admin@quorvel.test');
+      const p: Page = await page(local(url), email);
       first ??= p;
       expect(p.count).toBe(first.count);
-      seen.push(...p.results.map((r) => r.id));
+      rows.push(...p.results);
       url = p.next;
     }
-    expect(seen).toHaveLength(first!.count);
-    expect(seen).toEqual([...seen].sort((a, b) => (order === 'asc' ? a - b : b - a)));
+    const seen = rows.map((r) => r.id);
+    expect(first!.count).toBeGreaterThan(0);
+    expect(new Set(seen).size).toBe(first!.count);
+    if (order === 'made') {
+      // The portal's rows carry no creation time: each order is read on its own to check the order.
+      const made = await Promise.all(seen.map(async (id) => Date.parse(String((await get(`/api/fc/orders/${id}/`, 'admin@quorvel.test')).json().created_at)) || 0));
+      expect(made).toEqual([...made].sort((a, b) => b - a));
+    } else expect(seen).toEqual([...seen].sort((a, b) => (order === 'asc' ? a - b : b - a)));
     const pages = Math.ceil(first!.count / first!.results.length);
-    expect((await get(`${base}?page=${pages + 1}`, 'admin@quorvel.test')).statusCode).toBe(404);
+    expect((await get(`${base}?page=${pages + 1}`, email)).statusCode).toBe(404);
   });
 
   it.each([
