@@ -79,6 +79,8 @@ describe('the paged lists', () => {
     ['orders, newest made first', '/api/fc/orders/', 'made'],
     ["a driver's orders, on its own runs", '/api/fc/orders/', 'made', 'fc.driver@quorvel.test'],
     ["a client's portal orders", '/api/fc/portal/orders/', 'made', 'fc.client@quorvel.test'],
+    ['dispatches, newest made first', '/api/fc/dispatches/', 'made'],
+    ["a driver's own dispatches", '/api/fc/dispatches/', 'made', 'fc.driver@quorvel.test'],
   ] as const)('fulfillment %s: its own page size, each record once, past the end 404', async (_, base, order, email: string = 'admin@quorvel.test') => {
     const rows: Page['results'] = [];
     let url: string | null = `${base}?page_size=1000`;
@@ -94,8 +96,9 @@ describe('the paged lists', () => {
     expect(first!.count).toBeGreaterThan(0);
     expect(new Set(seen).size).toBe(first!.count);
     if (order === 'made') {
-      // The portal's rows carry no creation time: each order is read on its own to check the order.
-      const made = await Promise.all(seen.map(async (id) => Date.parse(String((await get(`/api/fc/orders/${id}/`, 'admin@quorvel.test')).json().created_at)) || 0));
+      // Rows may carry no creation time (the portal's): each is read on its own to check the order.
+      const madeOf = async (r: Page['results'][0]) => ('created_at' in r ? r : (await get(`/api/fc/orders/${r.id}/`, 'admin@quorvel.test')).json()).created_at;
+      const made = await Promise.all(rows.map(async (r) => Date.parse(String(await madeOf(r))) || 0));
       expect(made).toEqual([...made].sort((a, b) => b - a));
     } else expect(seen).toEqual([...seen].sort((a, b) => (order === 'asc' ? a - b : b - a)));
     const pages = Math.ceil(first!.count / first!.results.length);
