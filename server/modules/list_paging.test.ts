@@ -38,6 +38,8 @@ const LISTS: Array<{ name: string; base: string; query: string; email?: string; 
   { name: 'service records', base: '/api/v1/kestrane/services/', query: 'ordering=-scheduled_date', pastEnd: 200 },
   { name: 'parts by search', base: '/api/v1/kestrane/parts/', query: 'search=a', pastEnd: 200 },
   { name: 'inspections', base: '/api/v1/kestrane/inspections/', query: '', pastEnd: 404 },
+  { name: 'quotations, paged', base: '/api/v1/quotation/quotes/', query: 'envelope=results', pastEnd: 404 },
+  { name: "a client's own quotations", base: '/api/v1/quotation/quotes/', query: 'envelope=results', email: 'client@quorvel.test', pastEnd: 404 },
   { name: 'historical inspections', base: '/api/v1/kestrane/inspections/historical/', query: '', pastEnd: 404 },
 ];
 
