@@ -83,6 +83,8 @@ describe('the paged lists', () => {
     ["a client's portal orders", '/api/fc/portal/orders/', 'made', 'fc.client@quorvel.test'],
     ['dispatches, newest made first', '/api/fc/dispatches/', 'made'],
     ["a driver's own dispatches", '/api/fc/dispatches/', 'made', 'fc.driver@quorvel.test'],
+    ['the audit trail, newest first', '/api/fc/audit-logs/', 'stamped'],
+    ["the audit trail as a proof reviewer reads it", '/api/fc/audit-logs/', 'stamped', 'fc.pods@quorvel.test'],
   ] as const)('fulfillment %s: its own page size, each record once, past the end 404', async (_, base, order, email: string = 'admin@quorvel.test') => {
     const rows: Page['results'] = [];
     let url: string | null = `${base}?page_size=1000`;
@@ -97,7 +99,11 @@ describe('the paged lists', () => {
     const seen = rows.map((r) => r.id);
     expect(first!.count).toBeGreaterThan(0);
     expect(new Set(seen).size).toBe(first!.count);
-    if (order === 'made') {
+    if (order === 'stamped') {
+      const stamps = rows.map((r) => String(r.timestamp));
+      if (email === 'fc.pods@quorvel.test') expect(new Set(rows.map((r) => r.target_model))).toEqual(new Set(['proofofdelivery']));
+      expect(stamps).toEqual([...stamps].sort().reverse());
+    } else if (order === 'made') {
       // Rows may carry no creation time (the portal's): each is read on its own to check the order.
       const madeOf = async (r: Page['results'][0]) => ('created_at' in r ? r : (await get(`/api/fc/orders/${r.id}/`, 'admin@quorvel.test')).json()).created_at;
       const made = await Promise.all(rows.map(async (r) => Date.parse(String(await madeOf(r))) || 0));

@@ -5,7 +5,7 @@ import type { StandInContext } from '../../core/types';
 import { actorOf, writeAudit } from './audit';
 import { marginPct, minimumMargin, money, ordersOn, revenueByClient, tripCost } from './money';
 import { applyMove } from './orders';
-import { fcPage, queryText } from './paging';
+import { fcPage, keyAsText, queryText } from './paging';
 import { driverRecordsOf, drivesOnly } from './people';
 import { prepared } from '../../core/statements';
 import { fcAccountWith } from './rights';
@@ -46,10 +46,6 @@ const DISPATCH_WHERE = `WHERE kind = 'dispatch'
   AND (@status = '' OR json_extract(record, '$.status') = @status)
   AND (@drivers IS NULL OR (json_type(record, '$.driver') IN ('integer', 'real') AND json_extract(record, '$.driver') IN (SELECT value FROM json_each(@drivers))))`;
 
-// The creation time as text, compared as written (an absent one reads "undefined", as it always has).
-const DISPATCH_MADE = `CASE json_type(record, '$.created_at') WHEN 'null' THEN 'null' WHEN 'text' THEN json_extract(record, '$.created_at')
-  ELSE COALESCE(CAST(json_extract(record, '$.created_at') AS TEXT), 'undefined') END`;
-
 export function registerDispatches(app: FastifyInstance, ctx: StandInContext): void {
   app.get('/dispatches/', async (req, reply) => {
     const a = fcAccountWith(ctx, req, reply, 'view_dispatch');
@@ -57,7 +53,7 @@ export function registerDispatches(app: FastifyInstance, ctx: StandInContext): v
     const params = { status: queryText(req, 'status'), drivers: drivesOnly(a) ? JSON.stringify(driverRecordsOf(ctx, a)) : null };
     const order = queryText(req, 'ordering') === 'created_at' ? 'ASC' : 'DESC';
     const count = (prepared(ctx.db, `SELECT COUNT(*) AS n FROM fc_records ${DISPATCH_WHERE}`).get(params) as { n: number }).n;
-    const rows = prepared(ctx.db, `SELECT record FROM fc_records ${DISPATCH_WHERE} ORDER BY ${DISPATCH_MADE} ${order}, id ${order} LIMIT @limit OFFSET @offset`);
+    const rows = prepared(ctx.db, `SELECT record FROM fc_records ${DISPATCH_WHERE} ORDER BY ${keyAsText('created_at')} ${order}, id ${order} LIMIT @limit OFFSET @offset`);
     const fetch = (limit: number, offset: number) => (rows.all({ ...params, limit, offset }) as Array<{ record: string }>).map((r) => JSON.parse(r.record) as FcRecord);
     const page = fcPage(ctx, req, reply, { count, fetch });
     return page ? { ...page, results: page.results.map((d) => dispatchJson(ctx, d)) } : reply;

@@ -61,3 +61,12 @@ export function queryText(req: FastifyRequest, key: string): string {
   const v = (req.query as Record<string, unknown> | undefined)?.[key];
   return typeof v === 'string' ? v : '';
 }
+
+/**
+ * A record's key as the text String() makes of it, for ordering as written ("undefined" for an absent
+ * one, "null" for null); `key` is one of our own constant names, never outside input.
+ */
+export function keyAsText(key: string): string {
+  return `CASE json_type(record, '$.${key}') WHEN 'null' THEN 'null' WHEN 'text' THEN json_extract(record, '$.${key}')
+  ELSE COALESCE(CAST(json_extract(record, '$.${key}') AS TEXT), 'undefined') END`;
+}
