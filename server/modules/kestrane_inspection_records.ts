@@ -1,5 +1,6 @@
 // Inspections as the fleet screens read them: who may use the endpoints, the stored
 // rows, their list, detail and historical answers, and the paging and filters.
+import { containsPattern } from '../core/statements';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type Database from 'better-sqlite3';
 import type { Account, StandInContext } from '../core/types';
@@ -194,9 +195,6 @@ export function paged<T>(ctx: StandInContext, req: FastifyRequest, reply: Fastif
   };
 }
 
-function likeArg(s: string): string {
-  return `%${s.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
 
 export function inspectionWhere(q: Record<string, string | undefined>, historical: boolean): { sql: string; args: unknown[] } {
   const where: string[] = [];
@@ -225,7 +223,7 @@ export function inspectionWhere(q: Record<string, string | undefined>, historica
   }
   if (q.search) {
     where.push("(i.inspection_id LIKE ? ESCAPE '\\' OR t.registration LIKE ? ESCAPE '\\' OR t.model LIKE ? ESCAPE '\\' OR tp.name LIKE ? ESCAPE '\\' OR i.status LIKE ? ESCAPE '\\')");
-    const l = likeArg(q.search);
+    const l = containsPattern(q.search);
     args.push(l, l, l, l, l);
   }
   return { sql: where.length ? ` WHERE ${where.join(' AND ')}` : '', args };

@@ -2,6 +2,7 @@
 // the historical (submitted) inspections with their results and attachments,
 // start, on-demand creation, odometer corrections and submission (JSON or multipart;
 // kestrane_inspection_submit.ts). The seeded records are in kestrane_inspection_seed.ts.
+import { prepared } from '../core/statements';
 import type { FastifyInstance } from 'fastify';
 import type Database from 'better-sqlite3';
 import multipart from '@fastify/multipart';
@@ -111,9 +112,9 @@ function registerTemplateRoutes(app: FastifyInstance, ctx: StandInContext): void
     const q = req.query as Record<string, string | undefined>;
     const where = q.is_active === undefined ? '' : ' WHERE is_active = ?';
     const args = q.is_active === undefined ? [] : [q.is_active === 'true' || q.is_active === '1' ? 1 : 0];
-    const count = (db.prepare(`SELECT COUNT(*) AS n FROM kestrane_templates${where}`).get(...args) as { n: number }).n;
+    const count = (prepared(db, `SELECT COUNT(*) AS n FROM kestrane_templates${where}`).get(...args) as { n: number }).n;
     return paged(ctx, req, reply, count, (limit, offset) =>
-      (db.prepare(`SELECT id FROM kestrane_templates${where} ORDER BY id LIMIT ? OFFSET ?`).all(...args, limit, offset) as Array<{ id: number }>).map((r) => templateJson(r.id)),
+      (prepared(db, `SELECT id FROM kestrane_templates${where} ORDER BY id LIMIT ? OFFSET ?`).all(...args, limit, offset) as Array<{ id: number }>).map((r) => templateJson(r.id)),
     );
   });
 
@@ -131,9 +132,9 @@ function registerInspectionReads(app: FastifyInstance, ctx: StandInContext): voi
     if (!guard(ctx, req, reply, 'view inspections')) return reply;
     const w = inspectionWhere(req.query as Record<string, string | undefined>, false);
     const from = `FROM kestrane_inspections i JOIN kestrane_trucks t ON t.id = i.truck_id JOIN kestrane_templates tp ON tp.id = i.template_id${w.sql}`;
-    const count = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...w.args) as { n: number }).n;
+    const count = (prepared(db, `SELECT COUNT(*) AS n ${from}`).get(...w.args) as { n: number }).n;
     return paged(ctx, req, reply, count, (limit, offset) =>
-      (db.prepare(`SELECT i.*, t.registration, t.model, tp.name AS template_name ${from} ORDER BY i.due_at DESC, i.id DESC LIMIT ? OFFSET ?`).all(...w.args, limit, offset) as InspectionRow[]).map((r) => shapedListJson(db, r)),
+      (prepared(db, `SELECT i.*, t.registration, t.model, tp.name AS template_name ${from} ORDER BY i.due_at DESC, i.id DESC LIMIT ? OFFSET ?`).all(...w.args, limit, offset) as InspectionRow[]).map((r) => shapedListJson(db, r)),
     );
   });
 
@@ -144,10 +145,10 @@ function registerInspectionReads(app: FastifyInstance, ctx: StandInContext): voi
     const w = inspectionWhere(q, true);
     const order = q.ordering === 'submitted_at' ? 'i.submitted_at ASC, i.id ASC' : 'i.submitted_at DESC, i.id DESC';
     const from = `FROM kestrane_inspections i JOIN kestrane_trucks t ON t.id = i.truck_id JOIN kestrane_templates tp ON tp.id = i.template_id${w.sql}`;
-    const count = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...w.args) as { n: number }).n;
+    const count = (prepared(db, `SELECT COUNT(*) AS n ${from}`).get(...w.args) as { n: number }).n;
     const origin = ctx.origin(req);
     return paged(ctx, req, reply, count, (limit, offset) =>
-      (db.prepare(`SELECT i.*, t.registration, t.model, tp.name AS template_name ${from} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...w.args, limit, offset) as InspectionRow[]).map((r) =>
+      (prepared(db, `SELECT i.*, t.registration, t.model, tp.name AS template_name ${from} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...w.args, limit, offset) as InspectionRow[]).map((r) =>
         historicalJson(db, origin, r),
       ),
     );

@@ -1,6 +1,7 @@
 // Fleet issues (with status history, watchers and attachments) under
 // "/api/v1/kestrane/issues/"; attachment files under "/media/issue_attachments/".
 // The service records (kestrane_services.ts) are mounted and seeded with them.
+import { containsPattern, prepared } from '../core/statements';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, StandInContext, StandInModule } from '../core/types';
 import { accountHolds } from './accounts';
@@ -304,16 +305,16 @@ function registerIssueReads(app: FastifyInstance, ctx: StandInContext): void {
     eq('v.registration', q.truck);
     eq('CAST(i.reported_by AS TEXT)', q.reported_by);
     if (q.search) {
-      where.push('(i.title LIKE ? OR i.description LIKE ? OR i.issue_id LIKE ? OR v.registration LIKE ?)');
-      const like = `%${q.search}%`;
+      where.push("(i.title LIKE ? ESCAPE '\\' OR i.description LIKE ? ESCAPE '\\' OR i.issue_id LIKE ? ESCAPE '\\' OR v.registration LIKE ? ESCAPE '\\')");
+      const like = containsPattern(q.search);
       args.push(like, like, like, like);
     }
     const whereSql = where.length ? ` WHERE ${where.join(' AND ')}` : '';
     const order = orderClause(q.ordering, { reported_at: 'i.reported_at', due_date: 'i.due_date', created_at: 'i.created_at', updated_at: 'i.updated_at', priority: 'i.priority', severity: 'i.severity', status: 'i.status', id: 'i.id' }, 'i.reported_at DESC, i.id DESC', 'i.id');
     const { page, size, offset, link, invalid } = pageOf(req, ctx, q, 20);
     if (invalid) return reply.code(400).send({ detail: 'Invalid page.' });
-    const count = (db.prepare(`SELECT COUNT(*) AS n FROM issues i LEFT JOIN issue_vehicles v ON v.id = i.vehicle_id${whereSql}`).get(...args) as { n: number }).n;
-    const rows = db.prepare(`${ISSUE_SELECT}${whereSql} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...args, size, offset) as IssueRow[];
+    const count = (prepared(db, `SELECT COUNT(*) AS n FROM issues i LEFT JOIN issue_vehicles v ON v.id = i.vehicle_id${whereSql}`).get(...args) as { n: number }).n;
+    const rows = prepared(db, `${ISSUE_SELECT}${whereSql} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...args, size, offset) as IssueRow[];
     const origin = ctx.origin(req);
     return {
       count,

@@ -1,5 +1,6 @@
 // The parts inventory under "/api/v1/kestrane/parts/", with document uploads;
 // files under "/media/part_attachments/".
+import { containsPattern, prepared } from '../core/statements';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, StandInContext, StandInModule } from '../core/types';
 import { ensureFileKeys, FILE_KEY_PATTERN, sendMedia } from '../core/media';
@@ -214,8 +215,8 @@ function registerRoutes(app: FastifyInstance, ctx: StandInContext): void {
       args.push(q.category);
     }
     if (q.search) {
-      where.push('(part_number LIKE ? OR description LIKE ? OR manufacturer LIKE ? OR upc LIKE ?)');
-      const like = `%${q.search}%`;
+      where.push("(part_number LIKE ? ESCAPE '\\' OR description LIKE ? ESCAPE '\\' OR manufacturer LIKE ? ESCAPE '\\' OR upc LIKE ? ESCAPE '\\')");
+      const like = containsPattern(q.search);
       args.push(like, like, like, like);
     }
     const whereSql = where.length ? ` WHERE ${where.join(' AND ')}` : '';
@@ -224,8 +225,8 @@ function registerRoutes(app: FastifyInstance, ctx: StandInContext): void {
     const size = Math.min(1000, Math.max(1, Number.parseInt(q.page_size ?? '20', 10) || 20));
     if (!Number.isSafeInteger(page * size)) return reply.code(400).send({ detail: 'Invalid page.' });
     const offset = (page - 1) * size;
-    const count = (db.prepare(`SELECT COUNT(*) AS n FROM parts${whereSql}`).get(...args) as { n: number }).n;
-    const rows = db.prepare(`SELECT * FROM parts${whereSql} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...args, size, offset) as PartRow[];
+    const count = (prepared(db, `SELECT COUNT(*) AS n FROM parts${whereSql}`).get(...args) as { n: number }).n;
+    const rows = prepared(db, `SELECT * FROM parts${whereSql} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...args, size, offset) as PartRow[];
     const origin = ctx.origin(req);
     const link = (p: number) => {
       const u = new URL(req.url, origin);

@@ -1,5 +1,6 @@
 // Service records under "/api/v1/kestrane/services/": the list, one record, its
 // change and delete, and its task items. Mounted with the issues, whose vehicles they name.
+import { prepared } from '../core/statements';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { StandInContext } from '../core/types';
 import { objectBody } from '../core/bodies';
@@ -246,8 +247,8 @@ export function registerServiceRoutes(app: FastifyInstance, ctx: StandInContext)
     const { page, size, offset, link, invalid } = pageOf(req, ctx, q, 20);
     if (invalid) return reply.code(400).send({ detail: 'Invalid page.' });
     const from = ' FROM kestrane_services s LEFT JOIN issue_vehicles v ON v.id = s.vehicle_id';
-    const count = (db.prepare(`SELECT COUNT(*) AS n${from}${whereSql}`).get(...args) as { n: number }).n;
-    const rows = db.prepare(`SELECT s.*${from}${whereSql} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...args, size, offset) as ServiceRow[];
+    const count = (prepared(db, `SELECT COUNT(*) AS n${from}${whereSql}`).get(...args) as { n: number }).n;
+    const rows = prepared(db, `SELECT s.*${from}${whereSql} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...args, size, offset) as ServiceRow[];
     return {
       count,
       next: offset + size < count ? link(page + 1) : null,

@@ -2,6 +2,7 @@
 // the quote items and the creation of a quotation (quotation_items.ts), and the figures the dashboard summary draws from the quotations.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, StandInContext, StandInModule } from '../core/types';
+import { prepared } from '../core/statements';
 import { isClientAccount } from './accounts';
 import { QUOTATION_ITEMS_SCHEMA, registerQuotationForm, seedQuotationItems } from './quotation_items';
 
@@ -270,7 +271,8 @@ const PAGE_SIZE = 20;
  * One page as {"count", "next", "previous", "results"}, the addresses on our own origin
  * keeping the other query keys; a page past the last is 404, as the operator's server answers.
  */
-function pagedAnswer(req: FastifyRequest, reply: FastifyReply, ctx: StandInContext, items: unknown[], query: Record<string, string | undefined>) {
+function pagedAnswer(req: FastifyRequest, reply: FastifyReply, ctx: StandInContext, all: unknown[] | { count: number; fetch(limit: number, offset: number): unknown[] }, query: Record<string, string | undefined>) {
+  const source = Array.isArray(all) ? { count: all.length, fetch: (limit: number, offset: number) => all.slice(offset, offset + limit) } : all;
   const page = Math.max(1, Math.trunc(Number(query.page ?? 1)) || 1);
   const size = Math.min(100, Math.max(1, Math.trunc(Number(query.page_size ?? PAGE_SIZE)) || PAGE_SIZE));
   const pageUrl = (p: number) => {
@@ -280,14 +282,16 @@ function pagedAnswer(req: FastifyRequest, reply: FastifyReply, ctx: StandInConte
     return u.toString();
   };
   const start = (page - 1) * size;
-  if (start > 0 && start >= items.length) return reply.code(404).send({ detail: 'Invalid page.' });
+  if (start > 0 && start >= source.count) return reply.code(404).send({ detail: 'Invalid page.' });
   return {
-    count: items.length,
-    next: start + size < items.length ? pageUrl(page + 1) : null,
+    count: source.count,
+    next: start + size < source.count ? pageUrl(page + 1) : null,
     previous: page > 1 ? pageUrl(page - 1) : null,
-    results: items.slice(start, start + size),
+    results: source.fetch(size, start),
   };
 }
+
+const QUOTATIONS_WHERE = "WHERE (@owner IS NULL OR owner_id = @owner) AND (@status = '' OR status = @status)";
 
 /** Which envelope a list answers in: asked for by name, else paged when a page or size is given. */
 function envelopeOf(query: Record<string, string | undefined>): 'data' | 'results' | 'list' {
@@ -326,10 +330,15 @@ export const quotationsModule: StandInModule = {
       const account = ctx.authenticate(req, reply);
       if (!account) return reply;
       const query = (req.query ?? {}) as Record<string, string | undefined>;
-      let rows = quotationsFor(ctx, account);
-      if (query.status) rows = rows.filter((q) => q.status === query.status);
-      const items = rows.map(quotationJson);
       const envelope = envelopeOf(query);
+      // A client reads its own quotations; the status is matched exactly. Paged, only the page is built.
+      const params = { owner: isClientAccount(account) ? account.id : null, status: query.status ?? '' };
+      if (envelope === 'results') {
+        const count = (prepared(ctx.db, `SELECT COUNT(*) AS n FROM quotations ${QUOTATIONS_WHERE}`).get(params) as { n: number }).n;
+        const page = prepared(ctx.db, `SELECT * FROM quotations ${QUOTATIONS_WHERE} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`);
+        return pagedAnswer(req, reply, ctx, { count, fetch: (limit, offset) => (page.all({ ...params, limit, offset }) as QuotationRow[]).map(quotationJson) }, query);
+      }
+      const items = (prepared(ctx.db, `SELECT * FROM quotations ${QUOTATIONS_WHERE} ORDER BY created_at DESC, id DESC`).all(params) as QuotationRow[]).map(quotationJson);
       if (envelope === 'list') return items;
       if (envelope === 'data') return { status: 'success', count: items.length, data: items };
       return pagedAnswer(req, reply, ctx, items, query);

@@ -3,11 +3,11 @@
 // (transport_drivers.ts), paged as the operator's server pages them.
 import type { FastifyInstance } from 'fastify';
 import type { StandInContext, StandInModule } from '../core/types';
-import { isPartner, paged, PARTNER, readerOf } from './transport_access';
+import { isPartner, PARTNER, readerOf } from './transport_access';
 import { registerDriverRoutes, seedDrivers } from './transport_drivers';
-import { truckMatches, truckRecordJson, type Fields, type TruckRow } from './transport_truck_records';
+import { truckRecordJson, type Fields, type TruckRow } from './transport_truck_records';
+import { registerTruckList } from './transport_truck_list';
 import { registerTruckWrites } from './transport_truck_writes';
-import { prepared } from '../core/statements';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -67,26 +67,7 @@ function seed(ctx: StandInContext): void {
 
 function register(app: FastifyInstance, ctx: StandInContext): void {
   registerDriverRoutes(app, ctx);
-  app.get('/transport/trucks/', async (req, reply) => {
-    const a = readerOf(ctx, req, reply, 'trucks');
-    if (!a) return reply;
-    const q = req.query as Record<string, unknown>;
-    const text = (k: string) => (typeof q[k] === 'string' ? (q[k] as string) : '');
-    const base = `${ctx.origin(req)}/api/v1/transport/trucks/`;
-    const partner = isPartner(a) ? a.id : null;
-    const where = partner === null ? '' : ' WHERE partner_account_id = @partner';
-    if (text('search') === '' && text('status') === '' && text('size') === '') {
-      // Unfiltered, the database pages and only the page's trucks are built.
-      const count = (prepared(ctx.db, `SELECT COUNT(*) AS n FROM transport_trucks${where}`).get({ partner }) as { n: number }).n;
-      const page = prepared(ctx.db, `SELECT * FROM transport_trucks${where} ORDER BY id LIMIT @limit OFFSET @offset`);
-      return paged(req, reply, base, { count, fetch: (limit, offset) => (page.all({ partner, limit, offset }) as TruckRow[]).map((r) => truckRecordJson(ctx, r, false)) }) ?? reply;
-    }
-    // The filters read the truck as answered (its details and what the form stored), so those rows are built first.
-    const rows = prepared(ctx.db, `SELECT * FROM transport_trucks${where} ORDER BY id`).all({ partner }) as TruckRow[];
-    const trucks = rows.map((r) => truckRecordJson(ctx, r, false)).filter((t) => truckMatches(t, text('search'), text('status'), text('size')));
-    return paged(req, reply, base, trucks) ?? reply;
-  });
-
+  registerTruckList(app, ctx);
   registerTruckDetail(app, ctx);
   registerTruckWrites(app, ctx);
 }
@@ -102,7 +83,38 @@ export const transportModule: StandInModule = {
     seedTruckRecords(ctx);
   },
   register,
+  scenarios: {
+    many_trucks: (ctx) => addBulkTrucks(ctx, BULK_TRUCKS),
+  },
 };
+
+/** How many trucks "many_trucks" adds: past three pages of the list's default 20. */
+export const BULK_TRUCKS = 60;
+export const BULK_TRUCK_FIRST_ID = 1001;
+
+/**
+ * A large fleet for the paged list: trucks 1001 on, "KBT 001B" to "KBT 060B", made a minute apart in
+ * the last hours (so newer than every seeded truck, in id order), with their sizes and statuses in turn.
+ */
+function addBulkTrucks(ctx: StandInContext, n: number): void {
+  const now = ctx.now().getTime();
+  const ins = ctx.db.prepare(
+    `INSERT INTO transport_trucks (id, registration_number, make, model, status, size, partner_account_id, driver_name, last_maintenance_date, next_maintenance_date)
+     VALUES (?, ?, ?, ?, ?, ?, NULL, NULL, NULL, NULL)`,
+  );
+  const put = ctx.db.prepare('INSERT INTO transport_truck_fields (truck_id, fields) VALUES (?, ?)');
+  const makes: Array<[string, string]> = [['Isuzu', 'FVZ'], ['Scania', 'R450'], ['Hino', '500'], ['MAN', 'TGS']];
+  const statuses = ['AVAILABLE', 'IN_USE', 'MAINTENANCE', 'OUT_OF_SERVICE'];
+  const sizes = ['SMALL', 'MEDIUM', 'LARGE', 'EXTRA_LARGE'];
+  ctx.db.transaction(() => {
+    for (let k = 1; k <= n; k++) {
+      const id = BULK_TRUCK_FIRST_ID + k - 1;
+      const [make, model] = makes[k % makes.length];
+      ins.run(id, `KBT ${String(k).padStart(3, '0')}B`, make, model, statuses[k % statuses.length], null);
+      put.run(id, JSON.stringify({ size: sizes[k % sizes.length], capacity: String(5 + (k % 4) * 5), owner: 'MWD', created_at: new Date(now - (n - k + 1) * 60_000).toISOString() }));
+    }
+  })();
+}
 
 /** A truck without a registration and one whose maintenance date cannot be read, as the operator's data holds them. */
 function seedOddTrucks(ctx: StandInContext): void {

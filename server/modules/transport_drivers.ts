@@ -6,6 +6,7 @@ import type { Account, StandInContext } from '../core/types';
 import { isPartnerOnly } from './accounts';
 import { MAX_PAGE_SIZE, PARTNER, paged, readerOf } from './transport_access';
 import { driverRecord, trucksOfDriver } from './transport_truck_records';
+import { prepared } from '../core/statements';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -98,21 +99,15 @@ export function seedDrivers(ctx: StandInContext): void {
   });
 }
 
-function driverRecords(ctx: StandInContext): Array<Record<string, unknown>> {
-  const rows = ctx.db.prepare('SELECT record FROM transport_drivers ORDER BY id').all() as Array<{ record: string }>;
-  return rows.map((r) => JSON.parse(r.record) as Record<string, unknown>);
-}
-
 const DRIVER_SEARCH_KEYS = ['name', 'national_id_no', 'phone', 'email', 'license_number'];
 
-function matchesDriver(d: Record<string, unknown>, search: string, company: string): boolean {
-  if (search) {
-    const needle = search.toLowerCase();
-    if (!DRIVER_SEARCH_KEYS.some((k) => typeof d[k] === 'string' && (d[k] as string).toLowerCase().includes(needle))) return false;
-  }
-  if (company && (typeof d.company_name !== 'string' || d.company_name.toLowerCase() !== company.toLowerCase())) return false;
-  return true;
-}
+// The list's search (any of the keys above holds the text, ignoring case), company filter and a
+// partner's scope (mayReadDriver below, in SQL), paged in the query.
+const DRIVER_LIST_WHERE = `WHERE (@search = '' OR ${DRIVER_SEARCH_KEYS.map((k) => `instr(folded(json_extract(record, '$.${k}')), @search) > 0`).join(' OR ')})
+  AND (@company = '' OR folded(json_extract(record, '$.company_name')) = @company)
+  AND (@partner IS NULL
+    OR (json_type(record, '$.partner') = 'object' AND json_extract(record, '$.partner.id') = @partner)
+    OR (json_type(record, '$.partner') = 'text' AND @partnerCompany IS NOT NULL AND folded(trim(json_extract(record, '$.partner'))) = @partnerCompany))`;
 
 /** A partner reads only its own company's drivers (national ID and phone are theirs to see); the office reads all. */
 function mayReadDriver(a: Account, d: Record<string, unknown>): boolean {
@@ -127,11 +122,14 @@ export function registerDriverRoutes(app: FastifyInstance, ctx: StandInContext):
     const a = readerOf(ctx, req, reply, 'drivers');
     if (!a) return reply;
     const q = req.query as Record<string, string | undefined>;
-    const search = typeof q.search === 'string' ? q.search : '';
-    const company = typeof q.company_name === 'string' ? q.company_name : '';
-    const rows = driverRecords(ctx).filter((d) => mayReadDriver(a, d) && matchesDriver(d, search, company));
-    // The drivers list asks once, without a page: the whole list comes on one page.
-    return paged(req, reply, `${ctx.origin(req)}/api/v1/transport/drivers/`, rows, MAX_PAGE_SIZE) ?? reply;
+    const text = (k: string) => (typeof q[k] === 'string' ? q[k].toLowerCase() : '');
+    const scoped = isPartnerOnly(a);
+    const company = typeof a.profile.company === 'string' ? a.profile.company.trim().toLowerCase() : null;
+    const params = { search: text('search'), company: text('company_name'), partner: scoped ? a.id : null, partnerCompany: scoped ? company : null };
+    const count = (prepared(ctx.db, `SELECT COUNT(*) AS n FROM transport_drivers ${DRIVER_LIST_WHERE}`).get(params) as { n: number }).n;
+    const page = prepared(ctx.db, `SELECT record FROM transport_drivers ${DRIVER_LIST_WHERE} ORDER BY id LIMIT @limit OFFSET @offset`);
+    const fetch = (limit: number, offset: number) => (page.all({ ...params, limit, offset }) as Array<{ record: string }>).map((r) => JSON.parse(r.record) as Record<string, unknown>);
+    return paged(req, reply, `${ctx.origin(req)}/api/v1/transport/drivers/`, { count, fetch }, MAX_PAGE_SIZE) ?? reply;
   });
 
   app.get('/transport/drivers/:id/', async (req, reply) => {

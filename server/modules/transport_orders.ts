@@ -36,6 +36,8 @@ CREATE TABLE IF NOT EXISTS transport_orders (
   record TEXT NOT NULL,
   rejection_reason TEXT
 );
+-- The list's newest-first order, so a page is read from the index rather than sorting every order.
+CREATE INDEX IF NOT EXISTS transport_orders_newest ON transport_orders (coalesce(julianday(json_extract(record, '$.created_at')), 0) DESC, id DESC);
 `;
 
 /** The customer whose account is client@quorvel.test (account 9). */

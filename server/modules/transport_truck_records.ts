@@ -114,12 +114,12 @@ export function truckRecordJson(ctx: StandInContext, row: TruckRow, detail: bool
 export type Fields = Record<string, unknown>;
 
 export function truckFields(ctx: StandInContext, id: number): Fields {
-  const row = ctx.db.prepare('SELECT fields FROM transport_truck_fields WHERE truck_id = ?').get(id) as { fields: string } | undefined;
+  const row = prepared(ctx.db, 'SELECT fields FROM transport_truck_fields WHERE truck_id = ?').get(id) as { fields: string } | undefined;
   return row ? (JSON.parse(row.fields) as Fields) : {};
 }
 
 export function partnerRecord(ctx: StandInContext, id: number): Fields | null {
-  const row = ctx.db.prepare("SELECT record FROM transport_partners WHERE id = ?").get(id) as { record: string } | undefined;
+  const row = prepared(ctx.db, 'SELECT record FROM transport_partners WHERE id = ?').get(id) as { record: string } | undefined;
   return row ? (JSON.parse(row.record) as Fields) : null;
 }
 
@@ -135,7 +135,7 @@ function partnerJson(p: Fields): Fields {
 
 /** One driver's stored record. */
 export function driverRecord(ctx: StandInContext, id: number): Fields | null {
-  const row = ctx.db.prepare('SELECT record FROM transport_drivers WHERE id = ?').get(id) as { record: string } | undefined;
+  const row = prepared(ctx.db, 'SELECT record FROM transport_drivers WHERE id = ?').get(id) as { record: string } | undefined;
   return row ? (JSON.parse(row.record) as Fields) : null;
 }
 
@@ -158,18 +158,6 @@ function applyTruckFields(ctx: StandInContext, row: TruckRow, json: Fields, deta
     // A list answer of the operator's server may name the driver by id alone.
     if (d && !detail && f.list_driver_id_only === true) delete json.assigned_driver;
   }
-}
-
-export function truckMatches(t: Fields, search: string, status: string, size: string): boolean {
-  const lower = (v: unknown) => (typeof v === 'string' ? v.toLowerCase() : '');
-  if (search !== '') {
-    const needle = search.toLowerCase();
-    const driver = t.assigned_driver && typeof t.assigned_driver === 'object' ? (t.assigned_driver as Fields).name : null;
-    if (![t.registration_number, t.make, t.model, driver].some((v) => lower(v).includes(needle))) return false;
-  }
-  if (status !== '' && lower(t.status) !== status.toLowerCase()) return false;
-  if (size !== '' && lower(t.size) !== size.toLowerCase()) return false;
-  return true;
 }
 
 /** One truck's full record and its partner's account id, for other modules that nest a truck; null when there is none. */

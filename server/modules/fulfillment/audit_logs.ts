@@ -1,19 +1,27 @@
 // The audit trail as each role may read it, searched and newest first.
 import type { FastifyInstance } from 'fastify';
 import type { Account, StandInContext } from '../../core/types';
-import { fcPage, queryText } from './paging';
+import { fcPage, keyAsText, queryText } from './paging';
+import { prepared } from '../../core/statements';
 import { fcAccount, hasFcRight, mayReviewPods } from './rights';
-import { fcAll, type FcRecord } from './store';
+import type { FcRecord } from './store';
 
 const OPERATIONS_MODELS = new Set(['order', 'dispatch', 'return', 'proofofdelivery']);
 
-/** Which entries an account reads; null when it reads none. */
-function readable(a: Account): ((e: FcRecord) => boolean) | null {
-  if (hasFcRight(a, 'view_all_auditlog')) return () => true;
-  if (hasFcRight(a, 'view_auditlog')) return (e) => OPERATIONS_MODELS.has(String(e.target_model));
-  if (mayReviewPods(a)) return (e) => e.target_model === 'proofofdelivery';
+/** Which entries an account reads: every one ('all'), those of some target models, or none (null). */
+function readable(a: Account): 'all' | string[] | null {
+  if (hasFcRight(a, 'view_all_auditlog')) return 'all';
+  if (hasFcRight(a, 'view_auditlog')) return [...OPERATIONS_MODELS];
+  if (mayReviewPods(a)) return ['proofofdelivery'];
   return null;
 }
+
+const SEARCHED = ['target_model', 'target_pk', 'order_reference', 'actor_email', 'reason'];
+
+// "models" is a JSON list of the target models read, or null for all.
+const WHERE = `WHERE kind = 'audit'
+  AND (@models IS NULL OR (json_type(record, '$.target_model') = 'text' AND json_extract(record, '$.target_model') IN (SELECT value FROM json_each(@models))))
+  AND (@search = '' OR ${SEARCHED.map((k) => `instr(folded(json_extract(record, '$.${k}')), @search) > 0`).join(' OR ')})`;
 
 export function auditJson(e: FcRecord): Record<string, unknown> {
   return {
@@ -27,14 +35,12 @@ export function registerAuditLogs(app: FastifyInstance, ctx: StandInContext): vo
     const a = fcAccount(ctx, req, reply, (x) => readable(x) !== null);
     if (!a) return reply;
     const may = readable(a)!;
-    const needle = queryText(req, 'search').trim().toLowerCase();
-    const oldestFirst = queryText(req, 'ordering') === 'timestamp';
-    const hit = (e: FcRecord) =>
-      !needle || [e.target_model, e.target_pk, e.order_reference, e.actor_email, e.reason].some((v) => typeof v === 'string' && v.toLowerCase().includes(needle));
-    const entries = fcAll(ctx, 'audit')
-      .filter((e) => may(e) && hit(e))
-      .sort((x, y) => (String(y.timestamp).localeCompare(String(x.timestamp)) || y.id - x.id) * (oldestFirst ? -1 : 1));
-    const page = fcPage(ctx, req, reply, entries);
+    const params = { models: may === 'all' ? null : JSON.stringify(may), search: queryText(req, 'search').trim().toLowerCase() };
+    const order = queryText(req, 'ordering') === 'timestamp' ? 'ASC' : 'DESC';
+    const count = (prepared(ctx.db, `SELECT COUNT(*) AS n FROM fc_records ${WHERE}`).get(params) as { n: number }).n;
+    const rows = prepared(ctx.db, `SELECT record FROM fc_records ${WHERE} ORDER BY ${keyAsText('timestamp')} ${order}, id ${order} LIMIT @limit OFFSET @offset`);
+    const fetch = (limit: number, offset: number) => (rows.all({ ...params, limit, offset }) as Array<{ record: string }>).map((r) => JSON.parse(r.record) as FcRecord);
+    const page = fcPage(ctx, req, reply, { count, fetch });
     return page ? { ...page, results: page.results.map(auditJson) } : reply;
   });
 }

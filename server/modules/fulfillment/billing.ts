@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { StandInContext } from '../../core/types';
 import { actorOf, writeAudit } from './audit';
 import { money } from './money';
-import { fcPage } from './paging';
+import { fcKindPage } from './paging';
 import { fcAccountWith } from './rights';
 import { bodyMap, fcAll, fcGet, fcPut, pathId, type FcRecord } from './store';
 
@@ -28,7 +28,7 @@ export function breakdownOf(ctx: StandInContext, cost: FcRecord): Record<string,
 export function registerBilling(app: FastifyInstance, ctx: StandInContext): void {
   app.get('/3pl-costs/', async (req, reply) => {
     if (!fcAccountWith(ctx, req, reply, 'view_threeplcost')) return reply;
-    return fcPage(ctx, req, reply, fcAll(ctx, 'three_pl_cost').sort((x, y) => y.id - x.id)) ?? reply;
+    return fcKindPage(ctx, req, reply, 'three_pl_cost', 'newest first') ?? reply;
   });
 
   app.get('/3pl-costs/:id/breakdown/', async (req, reply) => {
@@ -56,6 +56,6 @@ export function registerBilling(app: FastifyInstance, ctx: StandInContext): void
 
   app.get('/client-invoices/', async (req, reply) => {
     if (!fcAccountWith(ctx, req, reply, 'view_clientinvoice')) return reply;
-    return fcPage(ctx, req, reply, fcAll(ctx, 'client_invoice').sort((x, y) => y.id - x.id)) ?? reply;
+    return fcKindPage(ctx, req, reply, 'client_invoice', 'newest first') ?? reply;
   });
 }

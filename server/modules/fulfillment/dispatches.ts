@@ -5,8 +5,9 @@ import type { StandInContext } from '../../core/types';
 import { actorOf, writeAudit } from './audit';
 import { marginPct, minimumMargin, money, ordersOn, revenueByClient, tripCost } from './money';
 import { applyMove } from './orders';
-import { fcPage, queryText } from './paging';
-import { drivesOnly, ownDispatches } from './people';
+import { fcPage, keyAsText, queryText } from './paging';
+import { driverRecordsOf, drivesOnly } from './people';
+import { prepared } from '../../core/statements';
 import { fcAccountWith } from './rights';
 import { bodyMap, fcAll, fcGet, fcInsert, fcPut, pathId, type FcRecord } from './store';
 
@@ -40,17 +41,21 @@ function intField(v: unknown): number | null {
   return typeof v === 'number' && Number.isInteger(v) ? v : typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : null;
 }
 
+// The list's status (exact) and a driver's own runs, in SQL; "drivers" is a JSON list of driver records.
+const DISPATCH_WHERE = `WHERE kind = 'dispatch'
+  AND (@status = '' OR json_extract(record, '$.status') = @status)
+  AND (@drivers IS NULL OR (json_type(record, '$.driver') IN ('integer', 'real') AND json_extract(record, '$.driver') IN (SELECT value FROM json_each(@drivers))))`;
+
 export function registerDispatches(app: FastifyInstance, ctx: StandInContext): void {
   app.get('/dispatches/', async (req, reply) => {
     const a = fcAccountWith(ctx, req, reply, 'view_dispatch');
     if (!a) return reply;
-    const status = queryText(req, 'status');
-    const oldestFirst = queryText(req, 'ordering') === 'created_at';
-    const stored = fcAll(ctx, 'dispatch');
-    const all = (drivesOnly(a) ? ownDispatches(ctx, a, stored) : stored)
-      .filter((d) => !status || d.status === status)
-      .sort((x, y) => (String(y.created_at).localeCompare(String(x.created_at)) || y.id - x.id) * (oldestFirst ? -1 : 1));
-    const page = fcPage(ctx, req, reply, all);
+    const params = { status: queryText(req, 'status'), drivers: drivesOnly(a) ? JSON.stringify(driverRecordsOf(ctx, a)) : null };
+    const order = queryText(req, 'ordering') === 'created_at' ? 'ASC' : 'DESC';
+    const count = (prepared(ctx.db, `SELECT COUNT(*) AS n FROM fc_records ${DISPATCH_WHERE}`).get(params) as { n: number }).n;
+    const rows = prepared(ctx.db, `SELECT record FROM fc_records ${DISPATCH_WHERE} ORDER BY ${keyAsText('created_at')} ${order}, id ${order} LIMIT @limit OFFSET @offset`);
+    const fetch = (limit: number, offset: number) => (rows.all({ ...params, limit, offset }) as Array<{ record: string }>).map((r) => JSON.parse(r.record) as FcRecord);
+    const page = fcPage(ctx, req, reply, { count, fetch });
     return page ? { ...page, results: page.results.map((d) => dispatchJson(ctx, d)) } : reply;
   });
 

@@ -2,6 +2,7 @@
 // what the carrier is owed for it, and the margin between them.
 import type { StandInContext } from '../../core/types';
 import { fcAll, fcGet, type FcRecord } from './store';
+import { prepared } from '../../core/statements';
 
 const num = (v: unknown, fallback = 0): number => {
   const n = typeof v === 'number' ? v : typeof v === 'string' ? Number(v) : NaN;
@@ -12,7 +13,9 @@ export const money = (n: number): string => n.toFixed(2);
 
 /** The orders a dispatch carries, by their "dispatch". */
 export function ordersOn(ctx: StandInContext, dispatchId: number): FcRecord[] {
-  return fcAll(ctx, 'order').filter((o) => o.dispatch === dispatchId);
+  // Each dispatch of a list page asks: found in the query, not by reading every order.
+  const rows = prepared(ctx.db, "SELECT record FROM fc_records WHERE kind = 'order' AND json_type(record, '$.dispatch') IN ('integer', 'real') AND json_extract(record, '$.dispatch') = ? ORDER BY id").all(dispatchId);
+  return (rows as Array<{ record: string }>).map((r) => JSON.parse(r.record) as FcRecord);
 }
 
 /** What each client pays for its orders on the trip, by client id. */

@@ -4,7 +4,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, StandInContext } from '../../core/types';
 import { accountHolds } from '../accounts';
 import { actorOf, lastToMoveInto, writeAudit } from './audit';
-import { fcPage, queryText } from './paging';
+import { queryText } from './paging';
+import { orderListPage } from './order_list';
 import { driverRecordsOf, drivesOnly, ownDispatches } from './people';
 import { fcAccountWith, isFcAdmin } from './rights';
 import { bodyMap, fcAll, fcGet, fcPut, pathId, type FcRecord } from './store';
@@ -33,22 +34,6 @@ export function orderJson(o: FcRecord): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const k of ORDER_KEYS) out[k] = o[k] ?? null;
   return out;
-}
-
-function timeOf(o: FcRecord): number {
-  const t = typeof o.created_at === 'string' ? Date.parse(o.created_at) : NaN;
-  return Number.isNaN(t) ? 0 : t;
-}
-
-const SEARCHED = ['reference_number', 'lpo_number', 'delivery_note_number', 'invoice_number'] as const;
-
-/** The orders newest first, narrowed to a status (wire text, exact) and a search over the order's numbers. */
-export function listedOrders(ctx: StandInContext, status: string, search: string): FcRecord[] {
-  const needle = search.trim().toLowerCase();
-  return fcAll(ctx, 'order')
-    .filter((o) => !status || o.status === status)
-    .filter((o) => !needle || SEARCHED.some((k) => typeof o[k] === 'string' && (o[k] as string).toLowerCase().includes(needle)))
-    .sort((x, y) => timeOf(y) - timeOf(x) || y.id - x.id);
 }
 
 // ---------------------------------------------------------------- transitions
@@ -245,12 +230,8 @@ export function registerOrders(app: FastifyInstance, ctx: StandInContext): void 
   app.get('/orders/', async (req, reply) => {
     const a = fcAccountWith(ctx, req, reply, 'view_order');
     if (!a) return reply;
-    let orders = listedOrders(ctx, queryText(req, 'status'), queryText(req, 'search'));
-    if (drivesOnly(a)) {
-      const run = new Set(ownDispatches(ctx, a, fcAll(ctx, 'dispatch')).map((d) => d.id));
-      orders = orders.filter((o) => typeof o.dispatch === 'number' && run.has(o.dispatch));
-    }
-    const page = fcPage(ctx, req, reply, orders);
+    const dispatches = drivesOnly(a) ? ownDispatches(ctx, a, fcAll(ctx, 'dispatch')).map((d) => d.id) : null;
+    const page = orderListPage(ctx, req, reply, { status: queryText(req, 'status'), search: queryText(req, 'search'), dispatches, clients: null });
     return page ? { ...page, results: page.results.map(orderJson) } : reply;
   });
 

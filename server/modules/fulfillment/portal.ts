@@ -2,8 +2,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Account, StandInContext } from '../../core/types';
 import { accountHolds } from '../accounts';
-import { listedOrders } from './orders';
-import { fcPage, queryText } from './paging';
+import { orderListPage } from './order_list';
+import { queryText } from './paging';
 import { podFileUrl, verifiedPodOf } from './pods';
 import { fcAccount } from './rights';
 import { fcAll, fcGet, pathId, type FcRecord } from './store';
@@ -38,8 +38,7 @@ export function registerPortal(app: FastifyInstance, ctx: StandInContext): void 
     const a = client(req, reply);
     if (!a) return reply;
     const mine = clientsOf(ctx, a);
-    const orders = listedOrders(ctx, '', queryText(req, 'search')).filter((o) => mine.has(Number(o.client)));
-    const page = fcPage(ctx, req, reply, orders);
+    const page = orderListPage(ctx, req, reply, { status: '', search: queryText(req, 'search'), dispatches: null, clients: [...mine] });
     return page ? { ...page, results: page.results.map((o) => portalJson(ctx, req, o)) } : reply;
   });
 

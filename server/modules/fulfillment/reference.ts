@@ -1,9 +1,9 @@
 // The reference lists: clients, outlets, routes and branches, five to a page.
 import type { FastifyInstance } from 'fastify';
 import type { StandInContext } from '../../core/types';
-import { fcPage } from './paging';
+import { fcKindPage } from './paging';
 import { fcAccountWith } from './rights';
-import { fcAll, type FcKind } from './store';
+import type { FcKind } from './store';
 
 export const REFERENCE_PAGE_SIZE = 5;
 
@@ -18,7 +18,7 @@ export function registerReference(app: FastifyInstance, ctx: StandInContext): vo
   for (const [path, kind, right] of LISTS) {
     app.get(path, async (req, reply) => {
       if (!fcAccountWith(ctx, req, reply, right)) return reply;
-      return fcPage(ctx, req, reply, fcAll(ctx, kind), REFERENCE_PAGE_SIZE) ?? reply;
+      return fcKindPage(ctx, req, reply, kind, 'oldest first', REFERENCE_PAGE_SIZE) ?? reply;
     });
   }
 }

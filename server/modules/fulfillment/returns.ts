@@ -2,9 +2,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandInContext } from '../../core/types';
 import { actorOf, writeAudit } from './audit';
-import { fcPage } from './paging';
+import { fcKindPage } from './paging';
 import { fcAccountWith } from './rights';
-import { bodyMap, fcAll, fcGet, fcPut, pathId } from './store';
+import { bodyMap, fcGet, fcPut, pathId } from './store';
 
 const MOVES: Array<{ path: string; from: string; to: string }> = [
   { path: 'mark-in-transit', from: 'INITIATED', to: 'IN_TRANSIT' },
@@ -15,7 +15,7 @@ const MOVES: Array<{ path: string; from: string; to: string }> = [
 export function registerReturns(app: FastifyInstance, ctx: StandInContext): void {
   app.get('/returns/', async (req, reply) => {
     if (!fcAccountWith(ctx, req, reply, 'view_return')) return reply;
-    return fcPage(ctx, req, reply, fcAll(ctx, 'return').sort((x, y) => y.id - x.id)) ?? reply;
+    return fcKindPage(ctx, req, reply, 'return', 'newest first') ?? reply;
   });
 
   for (const m of MOVES) {

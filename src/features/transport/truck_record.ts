@@ -1,10 +1,9 @@
 // The truck as the transport screens read it: its codes and their texts, the
-// list answer, the newest-first order, the partner scoping, the device filters
+// list answer and its pages in the server's newest-first order, the partner scoping, the device filters
 // and the driver fill-in.
 import { ApiConstants } from '../../core/api_constants';
 import { withQuery } from '../../core/http';
 import { isMap, textForm, type JsonMap } from '../../core/json';
-import { ServerTime } from '../../shared/server_time';
 
 export type { JsonMap };
 
@@ -66,24 +65,9 @@ export function trucksFromAnswer(data: unknown): JsonMap[] {
 
 const present = (v: unknown) => v !== undefined && v !== null;
 
-/** A creation time that does not read counts as absent, so one odd record never fails the whole list. */
-function createdAt(t: JsonMap): number | null {
-  return present(t.created_at) ? (ServerTime.parseDate(t.created_at)?.getTime() ?? null) : null;
-}
-
-/** Newest first: by "created_at" when both have a readable one, else by a whole-number "id" (higher first), else equal. */
-export function compareTrucks(a: JsonMap, b: JsonMap): number {
-  const ta = createdAt(a);
-  const tb = createdAt(b);
-  if (ta !== null && tb !== null) return tb - ta;
-  const ia = a.id;
-  const ib = b.id;
-  if (typeof ia !== 'number' || typeof ib !== 'number') return 0;
-  return ib - ia;
-}
-
-export function sortTrucks(list: readonly JsonMap[]): JsonMap[] {
-  return [...list].sort(compareTrucks);
+/** Whether a paged answer links a page after this one; a bare list is the whole list. */
+export function hasNextPage(data: unknown): boolean {
+  return isMap(data) && typeof data.next === 'string' && data.next !== '';
 }
 
 /** The signed-in user's id ("user_id", else "id") and e-mail, as the scoping reads them. */
@@ -161,7 +145,10 @@ export interface TrucksQuery extends TruckFilters {
   partner: SignedInRef | null;
 }
 
-export function trucksListUrl(q: TrucksQuery): string {
+/** The list newest first, as the server orders it, so that its pages follow on. */
+export const TRUCKS_ORDERING = '-created_at';
+
+export function trucksListUrl(q: TrucksQuery, page = 1): string {
   const scope = q.partner;
   return withQuery(ApiConstants.trucksUrl, [
     ['search', q.search !== '' ? q.search : null],
@@ -169,6 +156,8 @@ export function trucksListUrl(q: TrucksQuery): string {
     ['size', q.size ? q.size : null],
     ['partner_user_id', scope?.id ?? null],
     ['partner_email', scope && scope.id === null ? scope.email : null],
+    ['ordering', TRUCKS_ORDERING],
+    ['page', page > 1 ? String(page) : null],
   ]);
 }
 

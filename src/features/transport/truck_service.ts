@@ -7,7 +7,8 @@ import { errorMessage, isMap, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { driversFromAnswer, sortDrivers } from './driver_record';
 import { recordHeaders, recordUrl } from '../../shared/record_loader';
-import { fillDrivers, needsDriverFill, sortTrucks, trucksFromAnswer, trucksListUrl, type TrucksQuery } from './truck_record';
+import { fillDrivers, hasNextPage, needsDriverFill, trucksFromAnswer, trucksListUrl, type TrucksQuery } from './truck_record';
+import type { PageAnswer } from '../../shared/widgets/paged_list';
 
 const log = Logger.get('TruckService');
 
@@ -37,9 +38,12 @@ async function refusing<T>(run: () => Promise<T>): Promise<T> {
 }
 
 export class TruckService {
-  /** The trucks of a query, drivers filled in, newest first; throws the typed failure of the request. */
-  static async fetchTrucks(query: TrucksQuery): Promise<JsonMap[]> {
-    const res = await json(trucksListUrl(query));
+  /**
+   * One page of the trucks of a query (1 for the first), drivers filled in, in the server's newest-first
+   * order; `hasMore` when the answer links a next page. Throws the typed failure of the request.
+   */
+  static async fetchTrucks(query: TrucksQuery, page = 1): Promise<PageAnswer<JsonMap>> {
+    const res = await json(trucksListUrl(query, page));
     const list = trucksFromAnswer(res.data);
     if (needsDriverFill(list)) {
       try {
@@ -50,7 +54,7 @@ export class TruckService {
         log.warning('Error enriching trucks with driver info: ', errorMessage(e));
       }
     }
-    return sortTrucks(list);
+    return { items: list, hasMore: hasNextPage(res.data) };
   }
 
   static truckUrl(id: number): string {

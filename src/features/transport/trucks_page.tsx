@@ -1,6 +1,6 @@
 // The trucks list ("/transport/trucks"): the search row with the status and
-// size filter, cards on a screen up to 800 px wide and a table beyond, and the
-// floating "Add Truck" button.
+// size filter, cards on a screen up to 800 px wide and a table beyond (the next
+// page read at the end), and the floating "Add Truck" button.
 import { createElement, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -66,13 +66,11 @@ export function TrucksPage() {
           {wide && state.status === 'ready' ? <ColumnHeader columns={COLUMNS} testId="truck-table-header" /> : null}
           <Box sx={{ flex: 1, minHeight: 0 }}>
             <WindowedList<JsonMap>
-              items={state.trucks}
+              {...state.listProps}
               itemKey={(t, i) => `${String(t.id ?? 'x')}-${i}`}
               renderItem={(t, i) => (wide ? <TableRow state={state} truck={t} index={i} /> : <TruckCard state={state} truck={t} />)}
-              status={state.status}
               errorTitle="Could not load trucks"
-              errorMessage={state.errorMessage}
-              onRetry={() => void state.fetchTrucks()}
+              onRetry={() => void state.retry()}
               onRefresh={() => state.fetchTrucks()}
               renderEmpty={() => <EmptyState state={state} />}
               estimateSize={wide ? 72 : 190}

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NETWORK_TEXTS } from '../../core/error_handling_service';
 import { standInForSuite } from '../../test_support/standin';
-import { applyTruckFilters, fillDrivers, filterTrucksForPartner, getSizeDisplayName, getStatusDisplayName, signedInRef, sortTrucks, trucksFromAnswer, trucksListUrl, type JsonMap } from './truck_record';
+import { applyTruckFilters, fillDrivers, filterTrucksForPartner, getSizeDisplayName, getStatusDisplayName, hasNextPage, signedInRef, trucksFromAnswer, trucksListUrl, type JsonMap } from './truck_record';
 import { TruckService } from './truck_service';
 import { TrucksPageState, type TrucksDeps } from './trucks_page_state';
 
@@ -40,12 +40,12 @@ describe('labels', () => {
 
 describe('the request and the answer', () => {
   it.each([
-    ['no keys', { search: '', status: null, size: null, partner: null }, ''],
-    ['search, status and size, encoded', { search: 'KD & co', status: 'IN_USE', size: 'LARGE', partner: null }, '?search=KD+%26+co&status=IN_USE&size=LARGE'],
-    ['a partner by id', { search: '', status: null, size: null, partner: { id: '3', email: 'p@x.test' } }, '?partner_user_id=3'],
-    ['a partner by e-mail only', { search: '', status: null, size: null, partner: { id: null, email: 'p@x.test' } }, '?partner_email=p%40x.test'],
-  ])('%s', (_, q, query) => {
-    expect(trucksListUrl(q)).toBe(`${world.base}${TRUCKS}${query}`);
+    ['no keys: newest first', { search: '', status: null, size: null, partner: null }, 1, '?ordering=-created_at'],
+    ['search, status and size, encoded', { search: 'KD & co', status: 'IN_USE', size: 'LARGE', partner: null }, 1, '?search=KD+%26+co&status=IN_USE&size=LARGE&ordering=-created_at'],
+    ['a partner by id, page 2', { search: '', status: null, size: null, partner: { id: '3', email: 'p@x.test' } }, 2, '?partner_user_id=3&ordering=-created_at&page=2'],
+    ['a partner by e-mail only', { search: '', status: null, size: null, partner: { id: null, email: 'p@x.test' } }, 1, '?partner_email=p%40x.test&ordering=-created_at'],
+  ])('%s', (_, q, page, query) => {
+    expect(trucksListUrl(q, page)).toBe(`${world.base}${TRUCKS}${query}`);
   });
 
   it.each([
@@ -60,12 +60,11 @@ describe('the request and the answer', () => {
   });
 
   it.each([
-    ['newer "created_at" first', [{ id: 1, created_at: '2024-01-01T00:00:00Z' }, { id: 2, created_at: '2024-02-01T00:00:00Z' }], [2, 1]],
-    ['without "created_at": higher id first', [{ id: 4 }, { id: 9 }], [9, 4]],
-    ['one without: by id', [{ id: 9, created_at: '2020-01-01' }, { id: 4 }], [9, 4]],
-    ['an unreadable "created_at" sorts as absent', [{ id: 4, created_at: 'soon' }, { id: 9, created_at: '2024-01-01' }], [9, 4]],
-  ])('sort: %s', (_, list, ids) => {
-    expect(sortTrucks(list as JsonMap[]).map((t) => t.id)).toEqual(ids);
+    ['a "next" link', { count: 30, next: 'http://x/api/v1/transport/trucks/?page=2', results: [] }, true],
+    ['the last page', { count: 3, next: null, results: [] }, false],
+    ['a bare list', [{ id: 1 }], false],
+  ])('more after %s: %s', (_, data, more) => {
+    expect(hasNextPage(data)).toBe(more);
   });
 });
 
@@ -111,7 +110,7 @@ describe('the device filters and the driver fill-in', () => {
     ['every truck carries its driver: no drivers request', 'Scania', [TRUCKS]],
   ])('%s', async (_, search, paths) => {
     const spy = vi.spyOn(globalThis, 'fetch');
-    const trucks = await TruckService.fetchTrucks({ search, status: null, size: null, partner: null });
+    const trucks = (await TruckService.fetchTrucks({ search, status: null, size: null, partner: null })).items;
     expect(spy.mock.calls.map((c) => new URL(String(c[0])).pathname)).toEqual(paths);
     if (search === 'Hino') expect((trucks[0].assigned_driver as JsonMap).name).toBe('Peter Otieno');
   });
@@ -141,6 +140,33 @@ describe('fetchTrucks', () => {
     await vi.waitFor(() => expect(state.status).toBe('ready'));
   });
 
+  it('reads the next pages at the end, newest first; a failed page keeps the rows and Retry asks for it again', async () => {
+    await world.scenario('many_trucks');
+    const { state, errors } = await open();
+    const regs = () => state.trucks.map((t) => t.registration_number);
+    expect([regs().length, regs()[0], state.listProps.hasMore]).toEqual([20, 'KBT 060B', true]);
+    await world.fault({ path: TRUCKS, status: 500 });
+    await state.list.loadMore();
+    expect([state.status, regs().length, state.listProps.moreError]).toEqual(['ready', 20, NETWORK_TEXTS.unexpected]);
+    await state.retry();
+    expect([regs().length, regs()[20], state.listProps.moreError]).toEqual([40, 'KBT 040B', null]);
+    while (state.listProps.hasMore) await state.list.loadMore();
+    // 60 added and the 13 seeded, each once, the first seeded truck last.
+    expect([regs().length, new Set(regs()).size, state.trucks.at(-1)?.id, errors.length]).toEqual([73, 73, 1, 0]);
+  });
+
+  it('a refresh keeps the rows on screen while it loads; a new search shows the spinner until it answers', async () => {
+    const { state } = await open();
+    const refresh = state.fetchTrucks();
+    expect([state.status, state.trucks.length]).toEqual(['ready', 13]);
+    await refresh;
+    state.searchQuery = 'hino';
+    const search = state.fetchTrucks();
+    expect(state.status).toBe('loading');
+    await search;
+    expect([state.status, state.trucks.map((t) => t.registration_number)]).toEqual(['ready', ['KDE 505E']]);
+  });
+
   it('a failed reload keeps the rows', async () => {
     const { state, errors } = await open();
     await world.fault({ path: TRUCKS, status: 500 });
@@ -151,7 +177,7 @@ describe('fetchTrucks', () => {
   it('one reload 500 ms after the last keystroke, none after the screen closed', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const queries: unknown[] = [];
-    const { state } = await open({ fetchTrucks: async (q) => (queries.push(q), []) });
+    const { state } = await open({ fetchTrucks: async (q) => (queries.push(q), { items: [], hasMore: false }) });
     state.filterTrucks('K');
     vi.advanceTimersByTime(300);
     state.filterTrucks('KD');
@@ -172,7 +198,7 @@ describe('fetchTrucks', () => {
     ['details closed with nothing do not', 'details', undefined, 1],
   ] as const)('%s', async (_, how, result, loads) => {
     let n = 0;
-    const { state } = await open({ fetchTrucks: async () => (n++, []), openForm: async () => result, openDetails: async () => result });
+    const { state } = await open({ fetchTrucks: async () => (n++, { items: [], hasMore: false }), openForm: async () => result, openDetails: async () => result });
     if (how === 'form') await state.addTruck();
     else await state.viewDetails({ id: 3 });
     expect(n).toBe(loads);

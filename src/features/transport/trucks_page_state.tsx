@@ -1,7 +1,8 @@
 // The trucks list: the fleet newest first (a partner-only user's own fleet),
-// the search sent after a pause and applied again on the device, the status
-// and size filters, and the ways to the form and to a truck's details. It also
-// holds the card row that the list cards of several areas share.
+// read page by page as the user scrolls, the search sent after a pause and
+// applied again on the device, the status and size filters, and the ways to
+// the form and to a truck's details. It also holds the card row that the list
+// cards of several areas share.
 import type { ReactNode } from 'react';
 import { ErrorHandlingService } from '../../core/error_handling_service';
 import type { SnackBarRequest } from '../../core/message_presenter';
@@ -9,6 +10,7 @@ import { UserService } from '../../core/user_service';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { PageState } from '../../shared/page_state';
+import { PagedList, type ListStatus, type PageAnswer, type PagedListViewProps } from '../../shared/widgets/paged_list';
 import { InfoItem } from '../../shared/widgets/list_cards';
 import { SEARCH_PAUSE_MS } from './drivers_page_state';
 import {
@@ -34,7 +36,8 @@ export interface TruckFilterChoice {
 }
 
 export interface TrucksDeps {
-  fetchTrucks: (query: TrucksQuery) => Promise<JsonMap[]>;
+  /** One page of the trucks of a query (1 for the first), in the server's order. */
+  fetchTrucks: (query: TrucksQuery, page: number) => Promise<PageAnswer<JsonMap>>;
   showSnackBar: (req: SnackBarRequest) => void;
   showErrorSnackBar: (message: string, onRetry: () => void) => void;
   /** Opens the filter dialog on the current filters; resolves with the applied ones, undefined when closed. */
@@ -48,7 +51,7 @@ export interface TrucksDeps {
 }
 
 export const defaultTrucksDeps: TrucksDeps = {
-  fetchTrucks: (q) => TruckService.fetchTrucks(q),
+  fetchTrucks: (q, page) => TruckService.fetchTrucks(q, page),
   showSnackBar: (req) => NavigationService.showSnackBar(req),
   showErrorSnackBar: (message, onRetry) => ErrorHandlingService.showErrorSnackBar(message, { onRetry }),
   // The view module fills these in: the dialog, the form and the details page are screens.
@@ -59,22 +62,26 @@ export const defaultTrucksDeps: TrucksDeps = {
   currentUser: () => UserService.currentUser ?? null,
 };
 
-export type TrucksStatus = 'loading' | 'error' | 'empty' | 'ready';
+export type TrucksStatus = ListStatus;
+
+function sameQuery(a: TrucksQuery | null, b: TrucksQuery | null): boolean {
+  return a !== null && b !== null && a.search === b.search && a.status === b.status && a.size === b.size;
+}
 
 export class TrucksPageState extends PageState {
-  /** Exactly the rows shown. */
-  trucks: JsonMap[] = [];
-  isLoading = true;
   searchQuery = '';
   debounceTimer: ReturnType<typeof setTimeout> | null = null;
   selectedStatus: string | null = null;
   selectedSize: string | null = null;
-  /** The last failed load's text; the error state shows it when there are no rows to keep. */
-  errorMessage: string | null = null;
   navigator: Navigator | null = null;
   readonly isPartnerOnly: boolean;
+  /** The pages read so far; a failed refresh or next page keeps the rows and offers Retry under them. */
+  readonly list: PagedList<JsonMap>;
   private readonly deps: TrucksDeps;
-  private run = 0;
+  /** The query of the pages being read: set by each reload, so the next pages follow the same list. */
+  private query: TrucksQuery | null = null;
+  /** The query the shown rows answer; while another one is read, the rows it would replace are not shown. */
+  private rowsQuery: TrucksQuery | null = null;
 
   static readonly getSizeDisplayName = getSizeDisplayName;
   static readonly getStatusDisplayName = getStatusDisplayName;
@@ -91,16 +98,41 @@ export class TrucksPageState extends PageState {
     super();
     this.deps = { ...defaultTrucksDeps, ...deps };
     this.isPartnerOnly = this.deps.isPartnerOnly();
+    this.list = new PagedList({ load: (page) => this.loadPage(page), onChange: () => this.setState(), errorText: (e) => ErrorHandlingService.handleNetworkException(e) });
   }
 
   override initState(): void {
     void this.fetchTrucks();
   }
 
+  override onDispose(): void {
+    this.list.dispose();
+  }
+
+  /** Exactly the rows shown: the pages read so far, scoped and filtered on the device. */
+  get trucks(): readonly JsonMap[] {
+    return this.list.items;
+  }
+
+  /** True until the first answer, and while the list is read again. */
+  get isLoading(): boolean {
+    return this.list.loadingFirst || this.list.status === 'loading';
+  }
+
+  /** The failure of the first page, shown in place of the list when there are no rows to keep. */
+  get errorMessage(): string | null {
+    return this.list.error;
+  }
+
+  /** A new search or filter shows the spinner until it answers; a refresh of the same list keeps the rows. */
   get status(): TrucksStatus {
-    if (this.isLoading) return 'loading';
-    if (this.trucks.length > 0) return 'ready';
-    return this.errorMessage !== null ? 'error' : 'empty';
+    if (this.list.loadingFirst && !sameQuery(this.query, this.rowsQuery)) return 'loading';
+    return this.list.status;
+  }
+
+  /** What the list view takes: rows, status, more at the end and Retry. */
+  get listProps(): PagedListViewProps<JsonMap> {
+    return { ...this.list.viewProps, status: this.status };
   }
 
   get hasFilters(): boolean {
@@ -123,38 +155,39 @@ export class TrucksPageState extends PageState {
     this.navigator = nav;
   }
 
-  /** Loads the list; true when the server answered it. Only the latest load's answer is kept. */
+  /**
+   * Reads the list again from its first page with the current search and filters; true when the
+   * server answered it. Only the latest load's answer is kept; a failure is also told in a snack bar
+   * whose Retry loads again.
+   */
   async fetchTrucks(): Promise<boolean> {
-    const run = ++this.run;
-    this.setState(() => {
-      this.isLoading = true;
-    });
-    const current = () => run === this.run && !this.isDisposed;
     const me = signedInRef(this.deps.currentUser());
-    const filters = { search: this.searchQuery, status: this.selectedStatus, size: this.selectedSize };
-    try {
-      const list = await this.deps.fetchTrucks({ ...filters, partner: this.isPartnerOnly ? me : null });
-      if (!current()) return false;
-      // The server scopes by the token too; this pass keeps the screen to the own fleet whatever it answers.
-      const scoped = this.isPartnerOnly ? filterTrucksForPartner(list, me) : list;
-      this.setState(() => {
-        this.trucks = applyTruckFilters(scoped, filters);
-        this.errorMessage = null;
-        this.isLoading = false;
-      });
+    this.query = { search: this.searchQuery, status: this.selectedStatus, size: this.selectedSize, partner: this.isPartnerOnly ? me : null };
+    const query = this.query;
+    await this.list.reload();
+    if (this.isDisposed || query !== this.query || this.list.loadingFirst) return false;
+    const failure = this.list.error ?? this.list.moreError;
+    if (failure === null) {
+      this.rowsQuery = query;
       return true;
-    } catch (e) {
-      if (!current()) return false;
-      const message = ErrorHandlingService.handleNetworkException(e);
-      this.setState(() => {
-        this.errorMessage = message;
-        this.isLoading = false;
-      });
-      this.deps.showErrorSnackBar(message, () => {
-        if (!this.isDisposed) void this.fetchTrucks();
-      });
-      return false;
     }
+    this.deps.showErrorSnackBar(failure, () => {
+      if (!this.isDisposed) void this.fetchTrucks();
+    });
+    return false;
+  }
+
+  /** Retry under the list or in the error state: the next page when rows are shown, else the list again. */
+  retry(): Promise<unknown> {
+    return this.list.error !== null ? this.fetchTrucks() : this.list.retry();
+  }
+
+  private async loadPage(page: number): Promise<PageAnswer<JsonMap>> {
+    const query = this.query ?? { search: '', status: null, size: null, partner: null };
+    const answer = await this.deps.fetchTrucks(query, page);
+    // The server scopes by the token too; this pass keeps the screen to the own fleet whatever it answers.
+    const scoped = query.partner ? filterTrucksForPartner(answer.items, query.partner) : answer.items;
+    return { items: applyTruckFilters(scoped, query), hasMore: answer.hasMore };
   }
 
   /** Every edit of the search field: the text is kept and the reload goes out after a pause. */

@@ -1,12 +1,12 @@
 // What a vehicle's issue and reminder pages share: one load of the truck's
-// rows, two tabs and a status filter over them, and a reload whenever a row's
-// detail screen closes.
+// rows (one page of the server's list), two tabs and a status filter over
+// them, and a reload whenever a row's detail screen closes.
 import { errorMessage } from '../../core/json';
 import type { Logger } from '../../core/logging';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
-import type { ListStatus } from '../../shared/widgets/paged_list';
+import { PagedList, type ListStatus } from '../../shared/widgets/paged_list';
 import { failureText } from './truck_history_rules';
 
 export interface TruckListDeps<T> {
@@ -26,16 +26,16 @@ export abstract class TruckListState<T> extends PageState {
   readonly vehicleId: number;
   readonly vehicleName: string;
   readonly registrationNumber: string | null;
-  isLoading = true;
-  errorMessage: string | null = null;
-  rows: readonly T[] = [];
   selectedTab = 0;
   selectedFilter = 'All';
+  /**
+   * The truck's rows. A failed load empties them, so the vehicle card and both tabs count 0 until a
+   * load succeeds, and the failure shows in their place with Retry.
+   */
+  readonly list: PagedList<T>;
 
   protected readonly deps: TruckListDeps<T>;
   private route: RouteHandle | null = null;
-  // Only the latest load's answer is kept.
-  private seq = 0;
 
   constructor(args: TruckListArgs, deps: TruckListDeps<T>, protected readonly log: Logger) {
     super();
@@ -43,6 +43,12 @@ export abstract class TruckListState<T> extends PageState {
     this.vehicleName = args.vehicleName || 'Vehicle';
     this.registrationNumber = args.registrationNumber ?? null;
     this.deps = deps;
+    this.list = new PagedList<T>({
+      load: async () => ({ items: await this.fetchRows(), hasMore: false }),
+      onChange: () => this.setState(),
+      errorText: failureText,
+      emptyOnFailedReload: true,
+    });
   }
 
   /** Whether a row is kept by the tab and the filter. */
@@ -57,30 +63,38 @@ export abstract class TruckListState<T> extends PageState {
     void this.load();
   }
 
-  async load(): Promise<void> {
-    const seq = ++this.seq;
-    this.setState(() => {
-      this.isLoading = true;
-      this.errorMessage = null;
-    });
+  override onDispose(): void {
+    this.list.dispose();
+  }
+
+  /** Every load, the first one too, shows the loading view until it answers; only the latest counts. */
+  load(): Promise<void> {
+    return this.list.reload();
+  }
+
+  private async fetchRows(): Promise<readonly T[]> {
     this.log.info(`Loading ${this.describe()} for vehicle ID: ${this.vehicleId}`);
     try {
       const rows = await this.deps.load(this.vehicleId);
-      if (seq !== this.seq || this.isDisposed) return;
-      this.setState(() => {
-        this.rows = rows;
-        this.isLoading = false;
-      });
       this.log.info(`Loaded ${rows.length} ${this.describe()} for vehicle ${this.vehicleId}`);
+      return rows;
     } catch (e) {
       this.log.severe(`Error loading vehicle ${this.describe()}: ${errorMessage(e)}`);
-      if (seq !== this.seq || this.isDisposed) return;
-      this.setState(() => {
-        this.rows = [];
-        this.isLoading = false;
-        this.errorMessage = failureText(e);
-      });
+      throw e;
     }
+  }
+
+  get rows(): readonly T[] {
+    return this.list.items;
+  }
+
+  get isLoading(): boolean {
+    return this.list.loadingFirst || this.list.status === 'loading';
+  }
+
+  /** The failure's text of the last load, shown in the error view. */
+  get errorMessage(): string | null {
+    return this.list.error;
   }
 
   get filteredRows(): T[] {
@@ -94,7 +108,7 @@ export abstract class TruckListState<T> extends PageState {
 
   get status(): ListStatus {
     if (this.isLoading) return 'loading';
-    if (this.errorMessage !== null) return 'error';
+    if (this.list.error !== null) return 'error';
     return this.filteredRows.length === 0 ? 'empty' : 'ready';
   }
 

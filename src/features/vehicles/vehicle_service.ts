@@ -2,7 +2,7 @@
 // checked before a vehicle opens. Both raise a worded failure.
 import { ApiConstants } from '../../core/api_constants';
 import { AUTH_FAILED, jsonHeaders } from '../../core/auth_headers';
-import { DecodeError, requireToken } from '../../core/http';
+import { DecodeError, requireToken, withQuery } from '../../core/http';
 import { isMap, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { sendWorded } from '../../core/status_wording';
@@ -13,11 +13,16 @@ const log = Logger.get('VehicleService');
 export class VehicleService {
   /** From sending to the answer; tests shorten it. */
   static timeoutMs = 30_000;
+  /** The largest page the server answers. */
+  static readonly pageSize = 1000;
 
-  /** Every truck of the list answer, in the server's order. */
+  /**
+   * Every truck of the list answer, in the server's order. The search and tabs work on the whole fleet
+   * on the device, so it is asked for on one large page: the server's default page would hide the rest.
+   */
   static async getTrucks(): Promise<JsonMap[]> {
     requireToken();
-    const res = await sendWorded(ApiConstants.trucksUrl, { headers: jsonHeaders(), timeoutMs: VehicleService.timeoutMs }, (s) =>
+    const res = await sendWorded(withQuery(ApiConstants.trucksUrl, [['page_size', String(VehicleService.pageSize)]]), { headers: jsonHeaders(), timeoutMs: VehicleService.timeoutMs }, (s) =>
       s === 401 ? AUTH_FAILED : s === 403 ? 'Access denied. You do not have permission to view vehicles.' : `Failed to load vehicles: ${s}`,
     );
     const list = trucksOf(res.data);

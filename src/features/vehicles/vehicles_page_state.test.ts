@@ -46,6 +46,14 @@ describe('loadVehicles', () => {
     state.dispose();
   });
 
+  it('lists the whole fleet past the server page size it would answer unasked', async () => {
+    await world.scenario('many_trucks');
+    const { state } = setUp();
+    await opened(state);
+    expect([state.allVehicles.length, state.allVehicles.at(-1)?.registration_number]).toEqual([73, 'KBT 060B']);
+    state.dispose();
+  });
+
   // Status 200 with a body in each shape the server may send.
   it.each<[string, unknown, number[] | string]>([
     ['a bare list', [{ id: 21, registration_number: 'X 1' }, { id: 22 }], [21, 22]],

@@ -48,6 +48,13 @@ describe('PagedList', () => {
     await list.retry();
     expect(load.mock.calls.map(([p]) => p)).toEqual([1, 2, 1, 1]);
     expect(list.items).toEqual([10, 11]);
+
+    // A screen whose words say a failed reload empties it: the failure takes the rows' place.
+    const emptying = new PagedList<number>({ load, onChange: () => undefined, errorText: (e) => (e as Error).message, emptyOnFailedReload: true });
+    await emptying.reload();
+    fail = true;
+    await emptying.reload();
+    expect([emptying.status, emptying.items, emptying.error, emptying.moreError, emptying.hasMore]).toEqual(['error', [], 'offline', null, false]);
   });
 
   it('keeps only the latest answer: a refresh started meanwhile wins over a next page still on its way', async () => {

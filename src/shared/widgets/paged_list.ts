@@ -23,6 +23,11 @@ export interface PagedListOptions<T> {
   errorText?: (e: unknown) => string;
   /** Runs after the newest request failed (`firstPage`: the first page, a refresh's included), for screens that also tell it elsewhere. */
   onFailed?: (message: string, e: unknown, firstPage: boolean) => void;
+  /**
+   * A failed reload empties the list and shows the failure in its place, for a screen whose words
+   * say so; by default a failed refresh keeps the rows and says so at their end.
+   */
+  emptyOnFailedReload?: boolean;
 }
 
 /** What <WindowedList> needs of a paged list, ready to spread into its props. */
@@ -82,10 +87,14 @@ export class PagedList<T> {
       if (seq !== this.seq || this.disposed) return;
       // A failed refresh over rows keeps them and says so at the end of the list.
       const message = this.text(e);
-      if (this.items.length > 0) {
+      if (this.items.length > 0 && !this.opts.emptyOnFailedReload) {
         this.moreError = message;
         this.refreshFailed = true;
-      } else this.error = message;
+      } else {
+        this.items = [];
+        this.hasMore = false;
+        this.error = message;
+      }
       this.opts.onFailed?.(message, e, true);
     } finally {
       if (seq === this.seq && !this.disposed) {
