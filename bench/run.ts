@@ -12,18 +12,22 @@ import { findChromium } from '../scripts/ensure_deps.mjs';
 import { buildStandInServer } from '../server/app';
 import { eagerCompile, LIST_MODULE } from '../scripts/eager_compile.ts';
 import { ordersListLatency } from './orders_list';
+import { lighthouseCli, lighthouseRun } from './lighthouse';
+import { BENCH_PASSWORD, firstPdfLongestTask, landingIdleShare, ordersScroll, partsScroll, ROWS_AT_SCALE, seedAtScale, type ScrollFigures } from './screens';
 
 const root = resolve(import.meta.dirname, '..');
 // BENCH_DIST: another build folder, so parallel runs do not share dist/.
 const dist = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : join(root, 'dist');
 const listDist = join(dist, '..', `${dist.split('/').pop()}-bench-list`);
-const RUNS = 5;
+// BENCH_RUNS: fewer runs while working on a figure (the goals are for 5).
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
 const ROUTES = 50;
 const PUSHED_PAGES = 30;
 const LANDING_WINDOW_MS = 5000;
 const CLIENTS_LABEL = '50 clients';
-// BENCH_ONLY=list,js: only those figures (js, fcp, busy, list, heap, pushpop, orders), for working on one of them.
+// BENCH_ONLY=list,js: only those figures (js, fcp, busy, idle, list, scroll, pdf, lighthouse, heap, pushpop,
+// orders), for working on one of them.
 const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',').map((s) => s.trim())) : null;
 const wanted = (figure: string) => !ONLY || ONLY.has(figure);
 
@@ -35,6 +39,7 @@ function median(xs: number[]): number {
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const ms = (n: number) => `${n.toFixed(0)} ms`;
+const pct = (n: number) => `${(n * 100).toFixed(1)} %`;
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
 
 // ---- the builds ----
@@ -231,8 +236,16 @@ async function listRun(browser: Browser): Promise<{ renderMs: number; longestTas
   return { renderMs, longestTaskMs, longestFrameMs: scroll.longestFrameMs, reachedEnd: scroll.reachedEnd };
 }
 
+function scrollRows(what: string, figures: ScrollFigures[]): void {
+  const m = (f: (s: ScrollFigures) => number) => median(figures.map(f));
+  row(`${what}, steady scroll: p95 frame`, `${ms(m((s) => s.steadyP95))} (static page ${ms(m((s) => s.floorSteadyP95))})`, '≤ 25 ms');
+  row(`${what}, steady scroll: longest task`, ms(m((s) => s.steadyLongest)), '≤ 50 ms');
+  row(`${what}, flung: p95 frame`, `${ms(m((s) => s.flungP95))} (static page ${ms(m((s) => s.floorFlungP95))})`, '≤ 25 ms');
+  row(`${what}, flung: longest task`, ms(m((s) => s.flungLongest)), '≤ 50 ms');
+}
+
 function row(figure: string, value: string, goal: string): void {
-  console.log(`| ${figure.padEnd(52)} | ${value.padEnd(34)} | ${goal.padEnd(16)} |`);
+  console.log(`| ${figure.padEnd(56)} | ${value.padEnd(34)} | ${goal.padEnd(16)} |`);
 }
 
 async function main(): Promise<void> {
@@ -240,7 +253,7 @@ async function main(): Promise<void> {
   if (!existsSync(join(dist, 'index.html'))) throw new Error('the build wrote no index.html');
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found');
-  const server = await buildStandInServer({ password: 'bench-demo-pass', test: true, staticDir: dist });
+  const server = await buildStandInServer({ password: BENCH_PASSWORD, test: true, staticDir: dist });
   await server.app.listen({ port: 0, host: '127.0.0.1' });
   const addr = server.app.server.address();
   const url = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`;
@@ -263,6 +276,31 @@ async function main(): Promise<void> {
     if (wanted('busy')) {
       const busy = await runs(RUNS, () => landingBusy(browser, url));
       row('main-thread busy (long tasks), first 5 s of the landing page', `${ms(median(busy.map((b) => b.busy)))} (all tasks ${ms(median(busy.map((b) => b.allTasks)))})`, '≤ 1000 ms');
+    }
+    if (wanted('idle')) {
+      const idle = await runs(RUNS, () => landingIdleShare(browser, slowPage, url, false));
+      const still = await runs(RUNS, () => landingIdleShare(browser, slowPage, url, true));
+      row('landing page at rest: main-thread share', `${pct(median(idle))} (reduced motion ${pct(median(still))})`, '≤ 5 %');
+    }
+    if (wanted('lighthouse')) {
+      try {
+        const cli = await lighthouseCli();
+        const lh = await runs(RUNS, () => lighthouseRun(cli, url, executablePath));
+        row('Lighthouse mobile (4× CPU, no network throttling): score', String(median(lh.map((l) => l.score))), '≥ 95');
+        row('Lighthouse: largest contentful paint', ms(median(lh.map((l) => l.lcpMs))), '≤ 2500 ms');
+        row('Lighthouse: total blocking time', ms(median(lh.map((l) => l.tbtMs))), '≤ 200 ms');
+      } catch (e) {
+        row('Lighthouse mobile: score, LCP, total blocking time', `n/a (${(e as Error).message})`, '≥ 95, ≤ 2.5 s, ≤ 200 ms');
+      }
+    }
+    if (wanted('pdf')) {
+      const pdf = await runs(RUNS, () => firstPdfLongestTask(browser, slowPage, url));
+      row('first PDF (a submitted inspection): longest task', `${ms(median(pdf.map((p) => p.longest)))} (to the file ${ms(median(pdf.map((p) => p.totalMs)))})`, '≤ 200 ms');
+    }
+    if (wanted('scroll')) {
+      await seedAtScale(url);
+      scrollRows(`orders list, ${ROWS_AT_SCALE.toLocaleString('en')} orders`, await runs(RUNS, () => ordersScroll(browser, slowPage, url)));
+      scrollRows(`parts inventory, ${ROWS_AT_SCALE.toLocaleString('en')} parts`, await runs(RUNS, () => partsScroll(browser, slowPage, url)));
     }
     if (wanted('list')) {
       const list = await runs(RUNS, () => listRun(browser));

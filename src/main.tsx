@@ -1,6 +1,4 @@
 // The entry routine: the start-up sequence, then the application object.
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { Capacitor } from '@capacitor/core';
 import './shared/theme/fonts';
 import { runStartup } from './app/startup';
@@ -13,17 +11,18 @@ import { NativeLifecycleService } from './platform/native_lifecycle';
 import { CacheService } from './shared/cache_service';
 import { UnifiedStateService } from './shared/state/unified_state_service';
 import { FCMService } from './features/notifications/fcm_service';
-import { QuorvelApp } from './app/quorvel_app';
 import { setupEnhancedLifecycleHandling } from './app/native_lifecycle_wiring';
 import { wireSession } from './app/session_wiring';
+
+// Fetched at once, evaluated in its own task: React and the screens' code do not lengthen the start-up's first task.
+const appRoot = import('./app/app_root');
 
 function runApp(): void {
   const el = document.getElementById('root');
   if (!el) throw new Error('No root element');
-  createRoot(el).render(
-    <StrictMode>
-      <QuorvelApp />
-    </StrictMode>,
+  appRoot.then(
+    (m) => m.renderApp(el),
+    (e: unknown) => console.error('The app could not be loaded', e),
   );
 }
 

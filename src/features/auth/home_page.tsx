@@ -17,6 +17,7 @@ const subtitle = { color: ON_GREEN, fontSize: 16, lineHeight: 1.3 } as const;
 const slideX = (pct: number) => keyframes`from { opacity: 0; transform: translateX(-${pct}%); } to { opacity: 1; transform: none; }`;
 const slideY = (pct: number) => keyframes`from { opacity: 0; transform: translateY(${pct}%); } to { opacity: 1; transform: none; }`;
 const badgePulse = keyframes`from { transform: scale(.98); } to { transform: scale(1.02); }`;
+const REDUCED = '@media (prefers-reduced-motion: reduce)';
 
 const SERVICES = [
   { Icon: Flight, title: 'Air Freight', text: 'International air freight solutions for time-sensitive cargo' },
@@ -38,7 +39,8 @@ export function HomePageView({ deps }: { deps: HomeDeps }) {
   const s = usePageState(() => new HomePageState(deps));
   const narrow = !useMediaQuery('(min-width:600px)');
   const shown = s.contentShown;
-  const anim = (k: ReturnType<typeof keyframes>, curve = 'linear') => (shown ? { animation: `${k} .8s ${curve} both` } : { opacity: 0 });
+  // Users who ask for less motion see the content in place at once.
+  const anim = (k: ReturnType<typeof keyframes>, curve = 'linear') => (shown ? { animation: `${k} .8s ${curve} both`, [REDUCED]: { animation: 'none' } } : { opacity: 0 });
   return (
     <Box component="main" sx={{ bgcolor: '#287F38', minHeight: '100%', height: '100%', overflowY: 'auto', pt: 'env(safe-area-inset-top)' }}>
       <Box sx={{ px: '6vw', pt: '3vh', pb: 'calc(8vh + env(safe-area-inset-bottom))', visibility: shown ? 'visible' : 'hidden' }} data-testid="home-content">
@@ -55,7 +57,7 @@ export function HomePageView({ deps }: { deps: HomeDeps }) {
                 background: 'linear-gradient(135deg, rgba(255,255,255,.8), rgba(255,255,255,.4))',
                 border: '1.5px solid rgba(255,255,255,.3)',
                 boxShadow: '0 6px 12px rgba(0,0,0,.15), -2px -2px 6px rgba(255,255,255,.7)',
-                ...(shown && { animation: `${badgePulse} 2s ease-in-out infinite alternate` }),
+                ...(shown && { animation: `${badgePulse} 2s ease-in-out infinite alternate`, [REDUCED]: { animation: 'none' } }),
               }}
             >
               <Box sx={{ bgcolor: '#fff', borderRadius: '9px', boxShadow: '0 1px 3px rgba(0,0,0,.08)' }}>

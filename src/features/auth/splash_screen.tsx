@@ -17,7 +17,8 @@ const breathe = keyframes`0%,100% { transform: scale(1); } 50% { transform: scal
 const logoIn = keyframes`from { opacity: 0; transform: perspective(600px) rotateY(180deg) scale(.5); } to { opacity: 1; transform: perspective(600px) rotateY(0) scale(1); }`;
 const textIn = keyframes`from { opacity: 0; transform: translateY(50px); } to { opacity: 1; transform: translateY(0); }`;
 const pulse = keyframes`0%,100% { opacity: .7; } 50% { opacity: 1; }`;
-const shimmer = keyframes`from { left: -40px; } to { left: 280px; }`;
+// Moved with a transform, not `left`: the compositor runs it without a layout each frame.
+const shimmer = keyframes`from { transform: translateX(-40px); } to { transform: translateX(280px); }`;
 const dot = keyframes`0%,100% { opacity: .4; transform: scale(1); } 50% { opacity: 1; transform: scale(1.3); }`;
 const drift = keyframes`0%,100% { transform: translate(0,0) scale(1); } 50% { transform: translate(10px,20px) scale(1.2); }`;
 
@@ -103,7 +104,7 @@ export function QuorvelSplashScreenView({ deps }: { deps: SplashDeps }) {
           <Box sx={{ width: 280, visibility: st >= 2 ? 'visible' : 'hidden' }} role="progressbar" aria-label="Loading" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(Math.min(s.progress, 100))}>
             <Box sx={{ position: 'relative', height: 3, borderRadius: 1.5, bgcolor: '#D9DED9', overflow: 'hidden' }}>
               <Box sx={{ position: 'absolute', top: 0, bottom: 0, left: `${(1 - width) * 50}%`, width: `${width * 100}%`, borderRadius: 1.5, background: `linear-gradient(90deg, ${GREEN}, ${MAGENTA})` }} />
-              <Box sx={{ position: 'absolute', top: 0, bottom: 0, width: 80, background: 'linear-gradient(90deg, transparent, rgba(255,255,255,.4), transparent)', animation: `${shimmer} 6s linear infinite` }} />
+              <Box sx={{ position: 'absolute', top: 0, bottom: 0, left: 0, width: 80, background: 'linear-gradient(90deg, transparent, rgba(255,255,255,.4), transparent)', animation: `${shimmer} 6s linear infinite` }} />
             </Box>
             <Typography key={s.loadingText} sx={{ mt: 2, fontSize: 14, color: '#5B728A', minHeight: 20, animation: `${pulse} .3s ease-out` }}>
               {s.loadingText}

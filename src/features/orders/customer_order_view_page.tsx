@@ -14,6 +14,7 @@ import Select from '@mui/material/Select';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import AddIcon from '@mui/icons-material/Add';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import BusinessOutlinedIcon from '@mui/icons-material/BusinessOutlined';
@@ -37,7 +38,7 @@ import { WindowedList } from '../../shared/widgets/windowed_list';
 import { openCustomerOrderDetails } from './customer_order_details_page';
 import { CustomerOrderViewPageState, getStatusGradient, ORDER_SEARCH_HINT, type CustomerOrderViewDeps, type OrderFilterChoice } from './customer_order_view_page_state';
 import { ORDER_STATUSES, ownerLabel, statusDisplayName, textOf, truckOf, truckSizeDisplayName, TRUCK_SIZES, type OrderMap } from './order_record';
-import { ellipsis, InfoItem, keyTapProps, TABLE_MIN_WIDTH, useScreenWidth } from '../../shared/widgets/list_cards';
+import { CARD_TEXT, ellipsis, InfoItem, keyTapProps, TABLE_MIN_WIDTH, useScreenWidth } from '../../shared/widgets/list_cards';
 import { SearchFilterRow } from '../../shared/widgets/search_filter_row';
 
 const NAVY = '#20374B';
@@ -155,13 +156,26 @@ function OrderRows({ state, wide }: { state: CustomerOrderViewPageState; wide: b
   );
 }
 
+// A card is drawn with one styled class and plain elements inside: the list draws many of them while it scrolls.
+const Card = styled('div')({
+  paddingBottom: 12,
+  '& > article': { ...CARD_TEXT, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 16, boxShadow: '0 1px 4px rgba(0,0,0,0.08)', cursor: 'pointer', '&:focus-visible': { outline: `2px solid ${GREEN}` } },
+  '& .qrv-card-head': { display: 'flex', alignItems: 'flex-start', gap: 12, marginBottom: 12 },
+  '& .qrv-card-who': { flex: 1, minWidth: 0 },
+  '& h2': { ...CARD_TEXT, margin: 0, fontSize: 16, fontWeight: 700, color: NAVY, overflowWrap: 'anywhere' },
+  '& .qrv-card-customer': { ...CARD_TEXT, margin: 0, fontSize: 13, color: '#616161' },
+  '& .qrv-card-chip': { ...CARD_TEXT, padding: '4px 10px', borderRadius: 10, color: '#FFFFFF', fontSize: 12, fontWeight: 700, whiteSpace: 'nowrap' },
+  '& .qrv-card-line': { display: 'flex', gap: 16, marginBottom: 10 },
+  '& .qrv-card-line.qrv-truck': { gap: 8, alignItems: 'center' },
+});
+
 function CardChip({ status }: { status: unknown }) {
   const code = textOf(status) ?? 'PENDING';
   const color = argbToCss(textShade(QrvStatus.color(code)));
   return (
-    <Box component="span" data-testid="order-card-status" sx={{ px: 1.25, py: 0.5, borderRadius: 10, background: `linear-gradient(to right, ${color}, ${color}CC)`, color: '#FFFFFF', fontSize: 12, fontWeight: 700, whiteSpace: 'nowrap' }}>
+    <span data-testid="order-card-status" className="qrv-card-chip" style={{ background: `linear-gradient(to right, ${color}, ${color}CC)` }}>
       {statusDisplayName(code)}
-    </Box>
+    </span>
   );
 }
 
@@ -175,28 +189,20 @@ function OrderCard({ state, order }: { state: CustomerOrderViewPageState; order:
   const [from, to] = route(order);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
-    <Box sx={{ pb: 1.5 }}>
-      <Box
-        component="article"
-        aria-label={ref}
-        data-testid="order-card"
-        {...keyTapProps(() => void state.navigateToViewDetails(order))}
-        sx={{ bgcolor: '#FFFFFF', borderRadius: 3, p: 2, boxShadow: '0 1px 4px rgba(0,0,0,0.08)', cursor: 'pointer', '&:focus-visible': { outline: `2px solid ${GREEN}` } }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, mb: 1.5 }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, color: NAVY, overflowWrap: 'anywhere' }}>
-              {ref}
-            </Typography>
-            <Typography sx={{ fontSize: 13, color: '#616161' }}>{textOf(order.customer_name) ?? 'No Customer'}</Typography>
-          </Box>
+    <Card>
+      <article aria-label={ref} data-testid="order-card" {...keyTapProps(() => void state.navigateToViewDetails(order))}>
+        <div className="qrv-card-head">
+          <div className="qrv-card-who">
+            <h2>{ref}</h2>
+            <p className="qrv-card-customer">{textOf(order.customer_name) ?? 'No Customer'}</p>
+          </div>
           <CardChip status={order.status} />
-        </Box>
-        <Box sx={{ display: 'flex', gap: 2, mb: 1.25 }}>
+        </div>
+        <div className="qrv-card-line">
           <InfoItem labelColor="#616161" icon={<RouteOutlinedIcon />} label="Route" value={`${from} → ${to}`} />
           <InfoItem labelColor="#616161" icon={<CalendarTodayOutlinedIcon />} label="Order Date" value={state.formatDate(order.order_date)} />
-        </Box>
-        <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', mb: 1.25 }}>
+        </div>
+        <div className="qrv-card-line qrv-truck">
           <InfoItem labelColor="#616161" icon={<LocalShippingOutlinedIcon />} label="Truck" value={textOf(truck?.registration_number) ?? 'N/A'} />
           <IconButton
             size="small"
@@ -209,21 +215,24 @@ function OrderCard({ state, order }: { state: CustomerOrderViewPageState; order:
           >
             <MoreVertIcon fontSize="small" />
           </IconButton>
-          <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)} onClick={(e) => e.stopPropagation()}>
-            <MenuItem
-              onClick={() => {
-                setAnchor(null);
-                void state.navigateToViewDetails(order);
-              }}
-            >
-              <VisibilityOutlinedIcon fontSize="small" sx={{ mr: 1.5, color: GREEN }} aria-hidden />
-              View Details
-            </MenuItem>
-          </Menu>
-        </Box>
+          {/* Mounted only while open: a closed menu per card is work for every row drawn. */}
+          {anchor !== null ? (
+            <Menu anchorEl={anchor} open onClose={() => setAnchor(null)} onClick={(e) => e.stopPropagation()}>
+              <MenuItem
+                onClick={() => {
+                  setAnchor(null);
+                  void state.navigateToViewDetails(order);
+                }}
+              >
+                <VisibilityOutlinedIcon fontSize="small" sx={{ mr: 1.5, color: GREEN }} aria-hidden />
+                View Details
+              </MenuItem>
+            </Menu>
+          ) : null}
+        </div>
         <InfoItem labelColor="#616161" icon={<BusinessOutlinedIcon />} label="Company Order" value={ownerLabel(truck?.owner)} />
-      </Box>
-    </Box>
+      </article>
+    </Card>
   );
 }
 
@@ -251,15 +260,34 @@ function TableHeader() {
   );
 }
 
+const Row = styled('div')({
+  display: 'flex',
+  gap: 8,
+  padding: '10px 16px',
+  alignItems: 'center',
+  borderBottom: '1px solid #EEEEEE',
+  '& > .qrv-cell': { minWidth: 0, display: 'flex', alignItems: 'center', overflow: 'hidden', fontSize: 14, color: NAVY },
+  '& .qrv-clip': { ...ellipsis, display: 'block', minWidth: 0 },
+  '& .qrv-route': { display: 'flex', alignItems: 'center', gap: 4, minWidth: 0, width: '100%' },
+  '& .qrv-route > .qrv-to': { flexShrink: 0 },
+  '& .qrv-route > .qrv-end': { flex: 1, minWidth: 0 },
+  '& .qrv-status': { ...ellipsis, padding: '2px 8px', minHeight: 20, minWidth: 24, borderRadius: 10, color: '#FFFFFF', fontSize: 11, fontWeight: 700 },
+  '& .qrv-ref-icon': { fontSize: 16, color: GREEN, marginRight: 6, flexShrink: 0 },
+});
+
 function Cell({ flex, children }: { flex: number; children: ReactNode }) {
-  return <Box sx={{ flex, minWidth: 0, display: 'flex', alignItems: 'center', overflow: 'hidden', fontSize: 14, color: NAVY }}>{children}</Box>;
+  return (
+    <div className="qrv-cell" style={{ flex }}>
+      {children}
+    </div>
+  );
 }
 
 function Clip({ text, align }: { text: string; align?: 'right' }) {
   return (
-    <Box component="span" title={text} sx={{ ...ellipsis, display: 'block', minWidth: 0, textAlign: align }}>
+    <span className="qrv-clip" title={text} style={align ? { textAlign: align } : undefined}>
       {text}
-    </Box>
+    </span>
   );
 }
 
@@ -271,46 +299,40 @@ function TableRow({ state, order, index }: { state: CustomerOrderViewPageState; 
   const [a, b] = getStatusGradient(status ?? '').map((c) => argbToCss(textShade(Number.parseInt(`FF${c.slice(1)}`, 16))));
   const shadow = argbToCss(QrvStatus.color(status ?? ''), 0.4);
   return (
-    <Box
+    <Row
       data-testid="order-row"
       role="group"
       aria-label={ref}
-      sx={{
-        display: 'flex',
-        gap: 1,
-        px: 2,
-        py: 1.25,
-        alignItems: 'center',
-        borderBottom: '1px solid #EEEEEE',
+      style={{
         background: index % 2 === 0 ? 'linear-gradient(to right, #FFFFFF, #F1F8F1)' : 'linear-gradient(to right, #F7F7F7, #FFFFFF)',
         transition: `background ${200 + 50 * index}ms cubic-bezier(0.33, 1, 0.68, 1)`,
       }}
     >
       <Cell flex={2}>
-        <ReceiptOutlinedIcon aria-hidden sx={{ fontSize: 16, color: GREEN, mr: 0.75, flexShrink: 0 }} />
+        <ReceiptOutlinedIcon aria-hidden className="qrv-ref-icon" />
         <Clip text={ref} />
       </Cell>
       <Cell flex={2}>
         <Clip text={textOf(order.customer_name) ?? 'None'} />
       </Cell>
       <Cell flex={2}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0, width: '100%' }}>
+        <div className="qrv-route">
           <Clip text={from} />
-          <Box component="span" aria-label="to" sx={{ flexShrink: 0 }}>
+          <span aria-label="to" className="qrv-to">
             →
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
+          </span>
+          <div className="qrv-end">
             <Clip text={to} align="right" />
-          </Box>
-        </Box>
+          </div>
+        </div>
       </Cell>
       <Cell flex={2}>
         <Clip text={state.formatDate(order.order_date)} />
       </Cell>
       <Cell flex={2}>
-        <Box component="span" data-testid="order-table-status" sx={{ ...ellipsis, px: 1, py: 0.25, minHeight: 20, minWidth: 24, borderRadius: 10, background: `linear-gradient(to right, ${a}, ${b})`, color: '#FFFFFF', fontSize: 11, fontWeight: 700, boxShadow: `0 2px 6px ${shadow}` }}>
+        <span data-testid="order-table-status" className="qrv-status" style={{ background: `linear-gradient(to right, ${a}, ${b})`, boxShadow: `0 2px 6px ${shadow}` }}>
           {status === null ? 'Unknown' : statusDisplayName(status)}
-        </Box>
+        </span>
       </Cell>
       <Cell flex={2}>
         <Clip text={textOf(truck?.registration_number) ?? 'N/A'} />
@@ -325,7 +347,7 @@ function TableRow({ state, order, index }: { state: CustomerOrderViewPageState; 
           </IconButton>
         </Tooltip>
       </Cell>
-    </Box>
+    </Row>
   );
 }
 

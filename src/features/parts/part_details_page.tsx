@@ -5,6 +5,7 @@ import { useEffect, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
+import { styled } from '@mui/material/styles';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
@@ -48,11 +49,13 @@ import { PartDetailsPageState, type CategorySummary } from './part_details_page_
 import { SectionCard } from './section_card';
 import { formatPartDate, isLowStock, kshText, lookOfLabel, type CategoryLook } from './part_rules';
 import { clampLines } from '../../shared/widgets/clamp';
+import { CARD_TEXT } from '../../shared/widgets/list_cards';
 
 /** The route name one part's page carries on the stack. */
 export const PART_ROUTE = '/parts/part';
 
 const LABEL = '#5B728A';
+const PART_ROW = { padding: '12px 16px 0', maxWidth: 912, margin: '0 auto' } as const;
 const VALUE = '#20374B';
 const PAGE_BG = '#F4F9F4';
 
@@ -489,9 +492,9 @@ function CategoryView({ state, label }: { state: PartDetailsPageState; label: st
             </Box>
           )}
           renderItem={(p) => (
-            <Box sx={{ px: 2, pt: 1.5, maxWidth: 912, mx: 'auto' }}>
+            <div style={PART_ROW}>
               <PartCard part={p} onOpen={() => void state.navigateToPartDetails(p)} />
-            </Box>
+            </div>
           )}
         />
       </Box>
@@ -499,51 +502,72 @@ function CategoryView({ state, label }: { state: PartDetailsPageState; label: st
   );
 }
 
+// One styled class for the card and plain elements inside: the list draws many cards while it scrolls.
+// (Typed as ButtonBase itself: the styled form's props drop `component`.)
+const PartCardFrame = styled(ButtonBase)({
+  ...CARD_TEXT,
+  display: 'block',
+  width: '100%',
+  textAlign: 'left',
+  backgroundColor: '#fff',
+  borderRadius: 12,
+  padding: 16,
+  boxShadow: '0 2px 8px rgba(0,0,0,0.06)',
+  '& p': { ...CARD_TEXT, margin: 0 },
+  '& .qrv-part-head': { display: 'flex', alignItems: 'flex-start', gap: 8 },
+  '& .qrv-part-who': { flex: 1, minWidth: 0 },
+  '& .qrv-part-name': { fontWeight: 700, color: INK, ...clampLines(2) },
+  '& .qrv-part-sub': { color: LABEL, fontSize: 13.5 },
+  '& .qrv-part-badge': { padding: '2px 8px', borderRadius: 8, fontSize: 12.5, fontWeight: 700, whiteSpace: 'nowrap', color: TEAL, backgroundColor: 'rgba(1,113,101,0.1)' },
+  '& .qrv-part-badge.qrv-low': { color: RED, backgroundColor: 'rgba(179,38,30,0.1)' },
+  '& .qrv-part-chevron': { color: LABEL },
+  '& .qrv-part-desc': { color: VALUE, fontSize: 14, marginTop: 8, ...clampLines(2) },
+  '& .qrv-part-figures': { display: 'flex', gap: 8, marginTop: 10, flexWrap: 'wrap' },
+  '& .qrv-part-figure': { flex: 1, minWidth: 120, backgroundColor: '#F1F3F2', borderRadius: 8, padding: '6px 10px' },
+  '& .qrv-part-figure.qrv-cost': { backgroundColor: '#E7FCE6' },
+  '& .qrv-part-figure-label': { color: MUTED, fontSize: 12 },
+  '& .qrv-part-figure-value': { color: INK, fontWeight: 700, fontSize: 14 },
+  '& .qrv-cost p': { color: '#156D2A' },
+  '& .qrv-part-location': { display: 'flex', alignItems: 'center', gap: 6, marginTop: 8, padding: '4px 10px', borderRadius: 8, backgroundColor: '#FDF3E3', color: AMBER, '& svg': { fontSize: 16 } },
+  '& .qrv-part-location p': { fontSize: 13, color: AMBER },
+}) as typeof ButtonBase;
+
 function PartCard({ part: p, onOpen }: { part: Part; onOpen: () => void }) {
   const low = isLowStock(p);
   return (
-    <ButtonBase
-      component="article"
-      data-testid="part-card"
-      aria-label={`Open ${p.name}`}
-      onClick={onOpen}
-      sx={{ display: 'block', width: '100%', textAlign: 'left', bgcolor: '#fff', borderRadius: 3, p: 2, boxShadow: '0 2px 8px rgba(0,0,0,0.06)' }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700, color: INK, ...clampLines(2) }}>{p.name}</Typography>
-          {p.partNumber ? <Typography sx={{ color: LABEL, fontSize: 13.5 }}>Part #: {p.partNumber}</Typography> : null}
-          {p.manufacturer ? <Typography sx={{ color: LABEL, fontSize: 13.5 }}>{p.manufacturer}</Typography> : null}
-        </Box>
-        <Box data-testid="stock-badge" sx={{ px: 1, py: 0.25, borderRadius: 2, fontSize: 12.5, fontWeight: 700, whiteSpace: 'nowrap', color: low ? RED : TEAL, bgcolor: low ? 'rgba(179,38,30,0.1)' : 'rgba(1,113,101,0.1)' }}>
+    <PartCardFrame component="article" data-testid="part-card" aria-label={`Open ${p.name}`} onClick={onOpen}>
+      <div className="qrv-part-head">
+        <div className="qrv-part-who">
+          <p className="qrv-part-name">{p.name}</p>
+          {p.partNumber ? <p className="qrv-part-sub">Part #: {p.partNumber}</p> : null}
+          {p.manufacturer ? <p className="qrv-part-sub">{p.manufacturer}</p> : null}
+        </div>
+        <div data-testid="stock-badge" className={low ? 'qrv-part-badge qrv-low' : 'qrv-part-badge'}>
           {low ? 'Low Stock' : 'In Stock'}
-        </Box>
-        <ChevronRightIcon sx={{ color: LABEL }} aria-hidden />
-      </Box>
-      {p.description ? (
-        <Typography sx={{ color: VALUE, fontSize: 14, mt: 1, ...clampLines(2) }}>{p.description}</Typography>
-      ) : null}
-      <Box sx={{ display: 'flex', gap: 1, mt: 1.25, flexWrap: 'wrap' }}>
-        <Box sx={{ flex: 1, minWidth: 120, bgcolor: '#F1F3F2', borderRadius: 2, px: 1.25, py: 0.75 }}>
-          <Typography sx={{ color: MUTED, fontSize: 12 }}>Stock Level</Typography>
-          <Typography data-testid="stock-level" sx={{ color: INK, fontWeight: 700, fontSize: 14 }}>
+        </div>
+        <ChevronRightIcon className="qrv-part-chevron" aria-hidden />
+      </div>
+      {p.description ? <p className="qrv-part-desc">{p.description}</p> : null}
+      <div className="qrv-part-figures">
+        <div className="qrv-part-figure">
+          <p className="qrv-part-figure-label">Stock Level</p>
+          <p data-testid="stock-level" className="qrv-part-figure-value">
             {p.quantity ?? 0} {p.unitOfMeasurement || 'units'}
-          </Typography>
-        </Box>
+          </p>
+        </div>
         {p.costKsh !== undefined && p.costKsh !== 0 && (
-          <Box data-testid="part-card-cost" sx={{ flex: 1, minWidth: 120, bgcolor: '#E7FCE6', borderRadius: 2, px: 1.25, py: 0.75 }}>
-            <Typography sx={{ color: '#156D2A', fontSize: 12 }}>Cost</Typography>
-            <Typography sx={{ color: '#156D2A', fontWeight: 700, fontSize: 14 }}>{kshText(p.costKsh)}</Typography>
-          </Box>
+          <div data-testid="part-card-cost" className="qrv-part-figure qrv-cost">
+            <p className="qrv-part-figure-label">Cost</p>
+            <p className="qrv-part-figure-value">{kshText(p.costKsh)}</p>
+          </div>
         )}
-      </Box>
+      </div>
       {p.location ? (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 1, px: 1.25, py: 0.5, borderRadius: 2, bgcolor: '#FDF3E3', color: AMBER }}>
-          <LocationOnOutlinedIcon sx={{ fontSize: 16 }} aria-hidden />
-          <Typography sx={{ fontSize: 13, color: AMBER }}>Location: {p.location}</Typography>
-        </Box>
+        <div className="qrv-part-location">
+          <LocationOnOutlinedIcon aria-hidden />
+          <p>Location: {p.location}</p>
+        </div>
       ) : null}
-    </ButtonBase>
+    </PartCardFrame>
   );
 }
-

@@ -1,10 +1,8 @@
 // The one message area (a queue of snack bars at the root, outliving
 // navigation) and the dialog that NavigationService.showDialog opens as a
-// route on the navigator's stack. Their views come with the app, not with the
-// first message: a failure told while offline (a sign-in without a
-// connection) must show even when no further code can be fetched.
+// route on the navigator's stack. Their views load on their own (see message_code.ts).
 import { Suspense, useSyncExternalStore } from 'react';
-import { RequestDialog, SnackBarView } from './message_views';
+import { RequestDialog, SnackBarView } from './message_code';
 import type { Navigator } from './navigator';
 import { NavigationService, type DialogRequest } from './navigation_service';
 

@@ -1,5 +1,5 @@
 // The views of the message area: the snack bar and the dialog that
-// NavigationService.showDialog opens. Loaded on the first message (see message_hosts.tsx).
+// NavigationService.showDialog opens, loaded through message_code.ts.
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';

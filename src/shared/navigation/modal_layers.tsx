@@ -1,5 +1,4 @@
-// The frames of dialog and sheet routes. They come with the app: a dialog
-// (a failed sign-in's among them) must open even when no further code loads.
+// The frames of dialog and sheet routes, loaded through message_code.ts.
 import type { ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';

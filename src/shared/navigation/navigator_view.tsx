@@ -9,7 +9,7 @@ import type { Theme } from '@mui/material/styles';
 import { exitApp, onBackButton } from '../../platform/app_lifecycle';
 import { Logger } from '../../core/logging';
 // The dialog and sheet frames come with the app: a dialog must open even when no further code can load.
-import { DialogLayer, SheetLayer } from './modal_layers';
+import { DialogLayer, SheetLayer } from './message_code';
 import { retryFailedScreens } from './lazy_screen';
 import { HistoryMirror, type Navigator, type RouteHandle, type WillPopHandler } from './navigator';
 

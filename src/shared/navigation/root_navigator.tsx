@@ -6,6 +6,7 @@ import { Navigator, type RouteBuilder } from './navigator';
 import { NavigatorView } from './navigator_view';
 import { NavigationService } from './navigation_service';
 import { installDialogPresenter } from './message_hosts';
+import { preloadMessageCode } from './message_code';
 import { PageRegistry } from './page_registry';
 
 export interface RootNavigatorProps {
@@ -35,12 +36,18 @@ export function RootNavigator({ routes, initialRoute = '/' }: RootNavigatorProps
     const unbind = NavigationService.bindNavigator(navigator);
     const uninstall = installDialogPresenter(navigator);
     if (exposeTestHook && typeof window !== 'undefined') window.__qrvNavigation = { navigator, service: NavigationService, pages: PageRegistry };
+    // The dialog and message code comes with the screen after the first one.
+    const preload = () => {
+      if (navigator.routes.length > 1 || navigator.top.name !== initialRoute) preloadMessageCode();
+    };
+    const unsubscribe = navigator.subscribe(preload);
     return () => {
+      unsubscribe();
       uninstall();
       unbind();
       if (typeof window !== 'undefined' && window.__qrvNavigation?.navigator === navigator) delete window.__qrvNavigation;
     };
-  }, [navigator]);
+  }, [navigator, initialRoute]);
 
   return <NavigatorView navigator={navigator} />;
 }

@@ -1,62 +1,29 @@
 // The PDF builder behind every report: A4 pages with 24-pt margins, the Noto Sans
 // font theme, and the table style. The builder library and the fonts are loaded
 // on first use so that they stay out of the start-up bundle.
-import type { Content, ContentTable, CustomTableLayout, TableCell } from 'pdfmake/interfaces';
+import type { Content, ContentTable, TableCell } from 'pdfmake/interfaces';
 import { Logger } from '../../core/logging';
 import { PdfColors, QrvPdf, type PdfColor } from './qrv_pdf';
+import { CELL_PADDING, A4, PAGE_MARGIN, RULE_WIDTH, renderPdf, wireableLayout, type PdfRequest } from './pdf_engine';
+import { reportWorker, warmBuilder, WorkerUnavailable } from './pdf_worker_client';
 
 const log = Logger.get('PdfKit');
 
 export type { Content, TableCell };
 
-export const A4 = { width: 595.28, height: 841.89 } as const;
-export const PAGE_MARGIN = 24;
-export const CELL_PADDING = 6;
-const RULE_WIDTH = 1;
-
-/** What the reports need of the builder library; the browser and Node builds share it. */
-interface PdfMakeEngine {
-  sharedVirtualfs: { writeFileSync(name: string, content: string, encoding: string): void };
-  setFonts(fonts: Record<string, Record<string, string>>): void;
-  createPdf(doc: Record<string, unknown>): { getBuffer(): Promise<Uint8Array> };
-  setUrlAccessPolicy?(cb: (url: string) => boolean): void;
-  setLocalAccessPolicy?(cb: (path: string) => boolean): void;
-  addFontContainer?(container: unknown): void;
-}
-
-const STANDARD_FACES = new Set(['Helvetica', 'Helvetica-Bold']);
-let engine: Promise<PdfMakeEngine> | null = null;
-
-function loadEngine(): Promise<PdfMakeEngine> {
-  if (!engine) {
-    engine = (async () => {
-      const mod = (await import('pdfmake')) as unknown as { default?: PdfMakeEngine } & PdfMakeEngine;
-      const pm = mod.default ?? mod;
-      // Reports never reach out: no downloads, and no files but the standard faces.
-      pm.setUrlAccessPolicy?.(() => false);
-      pm.setLocalAccessPolicy?.((p) => STANDARD_FACES.has(p));
-      if (pm.addFontContainer) {
-        // The browser build carries the standard faces' metrics only on request.
-        const helvetica = (await import('pdfmake/build/standard-fonts/Helvetica.js')) as { default?: unknown };
-        pm.addFontContainer(helvetica.default ?? helvetica);
-      }
-      return pm;
-    })();
-    engine.catch(() => (engine = null));
-  }
-  return engine;
-}
+export { A4, CELL_PADDING, PAGE_MARGIN } from './pdf_engine';
 
 let warming = false;
 
 /**
- * Loads the builder library and the report faces while the user is still reading a screen that can
- * print, so the first report does not stall on the library's set-up. Once, when the browser is idle.
+ * Gets the report worker (or, without one, the builder library) and the
+ * report faces ready while the user is still reading a screen that can print,
+ * so the first report does not wait for them. Once, when the browser is idle.
  */
 export function warmUpPdf(): void {
   if (warming || typeof window === 'undefined') return;
   warming = true;
-  const start = () => void Promise.all([loadEngine(), bundledFace('normal'), bundledFace('bold')]).catch((e: unknown) => {
+  const start = () => void Promise.all([warmBuilder(), bundledFace('normal'), bundledFace('bold')]).catch((e: unknown) => {
     // The report loads it again when asked; nothing is lost.
     warming = false;
     log.warning('PDF warm-up failed', e);
@@ -91,15 +58,16 @@ export interface ReportTheme {
 }
 
 let faceSerial = 0;
+/** The faces' data by virtual file name, handed to the builder with each document that uses them. */
+const faceFiles = new Map<string, string>();
 
 /** Loads Noto Sans Regular and Bold; a face that fails is replaced by Helvetica (regular). */
 export async function loadReportTheme(loader: FaceLoader = bundledFace): Promise<ReportTheme> {
-  const pm = await loadEngine();
   const load = async (face: FaceName): Promise<string> => {
     try {
       const data = await loader(face);
       const name = `NotoSans-${face === 'normal' ? 'Regular' : 'Bold'}-${++faceSerial}.woff`;
-      pm.sharedVirtualfs.writeFileSync(name, data, 'base64');
+      faceFiles.set(name, data);
       return name;
     } catch (e) {
       log.warning(`Noto Sans ${face} face unavailable, using Helvetica: ${String(e)}`);
@@ -119,25 +87,26 @@ export interface PdfOptions {
   landscape?: boolean;
 }
 
-/** Lays out the blocks on A4 pages and serialises the document. */
+/** Lays out the blocks on A4 pages and serialises the document: in the report worker where there is one. */
 export async function buildPdf(content: Content[], opts: PdfOptions = {}): Promise<Uint8Array> {
-  const pm = await loadEngine();
-  const theme = opts.theme;
-  const fonts = {
-    Helvetica: { normal: 'Helvetica', bold: 'Helvetica-Bold', italics: 'Helvetica', bolditalics: 'Helvetica-Bold' },
-    ...(theme ? { Report: { normal: theme.normal, bold: theme.bold, italics: theme.normal, bolditalics: theme.bold } } : {}),
-  };
-  // The font table is read when the document is created, so setting it just before is safe.
-  pm.setFonts(fonts);
-  const doc = pm.createPdf({
-    pageSize: 'A4',
-    pageOrientation: opts.landscape ? 'landscape' : 'portrait',
-    pageMargins: [PAGE_MARGIN, PAGE_MARGIN, PAGE_MARGIN, PAGE_MARGIN],
-    defaultStyle: { font: theme ? 'Report' : 'Helvetica', fontSize: 12 },
-    content,
-  });
-  const buf = await doc.getBuffer();
-  return new Uint8Array(buf.buffer, buf.byteOffset, buf.byteLength).slice();
+  const theme = opts.theme ?? null;
+  const faces: Record<string, string> = {};
+  for (const name of theme ? [theme.normal, theme.bold] : []) {
+    const data = faceFiles.get(name);
+    if (data !== undefined) faces[name] = data;
+  }
+  const request: PdfRequest = { content, theme, faces, landscape: opts.landscape ?? false };
+  const worker = reportWorker();
+  if (worker) {
+    try {
+      return await worker.build(request);
+    } catch (e) {
+      // A worker that cannot start or load the library: the document is made here instead.
+      if (!(e instanceof WorkerUnavailable)) throw e;
+      log.warning('Report worker unavailable; making the PDF on the main thread', e.cause);
+    }
+  }
+  return renderPdf(request);
 }
 
 // ---------------------------------------------------------------- blocks
@@ -192,20 +161,6 @@ export function cell(value: string): TableCell {
   return { text: value, fontSize: 9 };
 }
 
-function layout(rule: PdfColor): CustomTableLayout {
-  const hex = rule.toHex();
-  return {
-    hLineWidth: () => RULE_WIDTH,
-    vLineWidth: () => RULE_WIDTH,
-    hLineColor: () => hex,
-    vLineColor: () => hex,
-    paddingLeft: () => CELL_PADDING,
-    paddingRight: () => CELL_PADDING,
-    paddingTop: () => CELL_PADDING,
-    paddingBottom: () => CELL_PADDING,
-  };
-}
-
 export interface TableSpec {
   /** Flex factor per column. */
   flex: number[];
@@ -228,7 +183,7 @@ export function table(spec: TableSpec): ContentTable {
       dontBreakRows: false,
       body: header ? [header, ...spec.rows] : spec.rows,
     },
-    layout: layout(spec.rule),
+    layout: wireableLayout(spec.rule.toHex()),
     margin: [0, 0, 0, spec.gapAfter ?? 0],
   };
 }

@@ -2,8 +2,8 @@
 // where a list turns into a table, a card's icon-label-value line, and a
 // card that opens on a tap or on Enter and Space.
 import { useEffect, useState, type KeyboardEvent, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
+import { AppFonts } from '../theme/qrv_theme';
 
 /** A screen wider than this shows the table; 800 and less the cards. */
 export const TABLE_MIN_WIDTH = 800;
@@ -33,22 +33,39 @@ export interface InfoItemProps {
   clip?: boolean;
 }
 
+/** The text of a card drawn with plain elements under one styled class: the theme's body text. */
+export const CARD_TEXT = { fontFamily: AppFonts.family, fontSize: '1rem', fontWeight: 400, lineHeight: 1.5, letterSpacing: '0.00938em' } as const;
+
+// One class for the whole line (a list draws many of them): its parts are plain elements.
+const InfoLine = styled('div')({
+  display: 'flex',
+  alignItems: 'flex-start',
+  gap: 8,
+  minWidth: 0,
+  flex: 1,
+  '& > .qrv-info-icon': { display: 'flex', paddingTop: 2, '& svg': { fontSize: 16 } },
+  '& > .qrv-info-text': { minWidth: 0, flex: 1 },
+  '& .qrv-info-label': { ...CARD_TEXT, margin: 0, fontSize: 12, lineHeight: 1.3 },
+  '& .qrv-info-value': { ...CARD_TEXT, margin: 0, fontSize: 14, fontWeight: 600, color: '#20374B', overflowWrap: 'anywhere' },
+  '& .qrv-info-value.qrv-clip': { ...ellipsis, overflowWrap: 'normal' },
+});
+
 /** A card's line: a 16 px icon, then a small label above the value, the text taking the rest of the width. */
 export function InfoItem({ icon, label, value, iconColor = '#287F38', labelColor = '#757575', clip = false }: InfoItemProps) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, minWidth: 0, flex: 1 }}>
-      <Box aria-hidden sx={{ color: iconColor, display: 'flex', pt: '2px', '& svg': { fontSize: 16 } }}>
+    <InfoLine>
+      <div aria-hidden className="qrv-info-icon" style={{ color: iconColor }}>
         {icon}
-      </Box>
-      <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Typography component="div" sx={{ fontSize: 12, color: labelColor, lineHeight: 1.3 }}>
+      </div>
+      <div className="qrv-info-text">
+        <div className="qrv-info-label" style={{ color: labelColor }}>
           {label}
-        </Typography>
-        <Typography component="div" title={clip ? value : undefined} sx={{ fontSize: 14, fontWeight: 600, color: '#20374B', ...(clip ? ellipsis : { overflowWrap: 'anywhere' }) }}>
+        </div>
+        <div className={clip ? 'qrv-info-value qrv-clip' : 'qrv-info-value'} title={clip ? value : undefined}>
           {value}
-        </Typography>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </InfoLine>
   );
 }
 

@@ -114,6 +114,8 @@ export function LottiePlayer({ src, width = '100%', height = '100%', loop = true
           autoplay: false,
           workerId: WORKER_ID,
           renderConfig: { autoResize: true, freezeOnOffscreen: true },
+          // Frames at the file's own rate, not the display's: each frame drawn is a message to this thread.
+          useFrameInterpolation: false,
         });
         anim.addEventListener('loadError', (e) => fail('play', e));
         anim.addEventListener('load', () => {

@@ -237,7 +237,9 @@ function Rows<T>({
     <div
       key={v.key}
       data-index={v.index}
-      ref={virtualizer.measureElement}
+      // While the list scrolls a row is measured once its card is drawn: a placeholder holds the size the
+      // list already has for it, and measuring it would force a layout in every frame for nothing.
+      ref={!virtualizer.isScrolling || drawn.has(v.key as string) ? virtualizer.measureElement : undefined}
       style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${v.start}px)`, display: 'flow-root', contain: 'layout style' }}
     >
       {!drawn.has(v.key as string) ? (

@@ -1,0 +1,65 @@
+// Lighthouse's mobile audit of the app's start, for bench/run.ts: 4× CPU and no
+// network throttling. Lighthouse is no dependency of the app: it is installed
+// on first use into a cache folder outside the project (pinned: later lines
+// need a newer Node), and the figure reads "n/a" with the reason when that fails.
+import { execFile } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { homedir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+
+const run = promisify(execFile);
+const VERSION = '12.2.3';
+const CACHE = process.env.BENCH_LIGHTHOUSE_DIR ?? join(homedir(), '.cache', 'quorvel-bench', `lighthouse-${VERSION}`);
+const CLI = join(CACHE, 'node_modules', 'lighthouse', 'cli', 'index.js');
+
+export interface LighthouseFigures {
+  score: number;
+  lcpMs: number;
+  tbtMs: number;
+}
+
+/** The path of Lighthouse's command line, installed if missing; throws with the reason when it cannot be. */
+export async function lighthouseCli(): Promise<string> {
+  if (existsSync(CLI)) return CLI;
+  mkdirSync(CACHE, { recursive: true });
+  try {
+    await run('npm', ['install', '--no-save', '--no-audit', '--no-fund', '--prefix', CACHE, '-E', `lighthouse@${VERSION}`], { timeout: 300_000 });
+  } catch (e) {
+    throw new Error(`lighthouse could not be installed (${(e as Error).message.split("\n")[0]})`, { cause: e });
+  }
+  if (!existsSync(CLI)) throw new Error('lighthouse installed without its command line');
+  return CLI;
+}
+
+export async function lighthouseRun(cli: string, url: string, chromePath: string): Promise<LighthouseFigures> {
+  const { stdout } = await run(
+    process.execPath,
+    [
+      cli,
+      url,
+      '--quiet',
+      '--output=json',
+      '--output-path=stdout',
+      '--only-categories=performance',
+      '--form-factor=mobile',
+      '--screenEmulation.mobile',
+      '--throttling-method=devtools',
+      '--throttling.cpuSlowdownMultiplier=4',
+      '--throttling.requestLatencyMs=0',
+      '--throttling.downloadThroughputKbps=0',
+      '--throttling.uploadThroughputKbps=0',
+      '--throttling.rttMs=0',
+      '--throttling.throughputKbps=0',
+      `--chrome-path=${chromePath}`,
+      '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
+    ],
+    { timeout: 180_000, maxBuffer: 64 * 1024 * 1024 },
+  );
+  const report = JSON.parse(stdout) as { categories: { performance: { score: number | null } }; audits: Record<string, { numericValue?: number }> };
+  return {
+    score: Math.round((report.categories.performance.score ?? 0) * 100),
+    lcpMs: report.audits['largest-contentful-paint']?.numericValue ?? NaN,
+    tbtMs: report.audits['total-blocking-time']?.numericValue ?? NaN,
+  };
+}
