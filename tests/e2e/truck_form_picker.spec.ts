@@ -140,8 +140,12 @@ test.describe('failures', () => {
     const details = page.getByTestId('truck-details-page');
     await expect(details.getByText('Error Loading Truck')).toBeVisible();
     await expect(page.getByRole('alert').filter({ hasText: 'An unexpected error occurred. Please try again.' }).first()).toBeVisible();
-    // Colours are read once the snack bar has faded in, not halfway.
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    // Colours are read once the snack bar has faded in, and before it times out and fades away
+    // (waiting for the spinners' endless animations too would outlast it).
+    const snack = page.locator('.MuiSnackbar-root > *');
+    await expect(snack).toHaveCSS('opacity', '1');
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== 'running'));
+    await expect(snack).toHaveCSS('opacity', '1');
     await expectNoSeriousA11yViolations(page, 'truck-details-error');
     await details.getByRole('button', { name: 'Retry' }).click();
     await expect(details.getByRole('heading', { level: 1 })).toHaveText('KCP 111P');
