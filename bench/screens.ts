@@ -4,6 +4,7 @@
 // and the landing page's main-thread share at rest. Each function takes a
 // fresh browser page; none asserts anything.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright';
+import { seedSavedSession } from '../tests/e2e/saved_session_seed';
 
 export const ROWS_AT_SCALE = 2000;
 export const BENCH_PASSWORD = 'bench-demo-pass';
@@ -52,41 +53,10 @@ export async function seedAtScale(base: string): Promise<void> {
   }
 }
 
-/** Leaves a saved session in the browser as the app's own sign-in does (AES-GCM under a key kept in IndexedDB). */
-async function seedSavedSession(page: Page, base: string, answer: Rec): Promise<void> {
-  await page.goto(new URL('config.env', base).href);
-  await page.evaluate(`(async (user) => {
-    const db = await new Promise((resolve, reject) => {
-      const req = indexedDB.open('quorvel_keystore', 1);
-      req.onupgradeneeded = () => req.result.createObjectStore('keys');
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    await new Promise((resolve, reject) => {
-      const tx = db.transaction('keys', 'readwrite');
-      tx.objectStore('keys').put(key, 'preferences_v1');
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-    const seal = async (plain) => {
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const ct = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(plain)));
-      let bin = '';
-      for (const b of [...iv, ...ct]) bin += String.fromCharCode(b);
-      return 'enc1:' + btoa(bin);
-    };
-    const session = JSON.stringify({ ...user, session_timestamp: Date.now() });
-    localStorage.setItem('quorvel.user_session', await seal(JSON.stringify(session)));
-    localStorage.setItem('quorvel.autologin_enabled', 'true');
-    localStorage.setItem('quorvel.auto_resume_enabled', 'true');
-  })(${JSON.stringify(answer)})`);
-}
 
 /** Opens the app signed in (the splash's start decision included) and returns once it has left the splash. */
 export async function openSignedIn(page: Page, base: string, email: string): Promise<void> {
-  await seedSavedSession(page, base, await login(base, email));
+  await seedSavedSession(page, new URL('config.env', base).href, await login(base, email));
   await page.goto(base);
   await page.waitForFunction(`!!window.__qrvNavigation && !/^#\\/(home)?$/.test(location.hash) && location.hash !== ''`, undefined, { timeout: 60_000, polling: 250 });
 }

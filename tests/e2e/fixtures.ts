@@ -7,6 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { seedSavedSession } from './saved_session_seed';
 
 export const DEMO_PASSWORD = 'e2e-demo-pass';
 
@@ -185,44 +186,11 @@ export async function passSplash(page: Page): Promise<void> {
 
 export type LoginAnswer = Record<string, unknown>;
 
-/**
- * Leaves a saved session in the browser as the app's own sign-in leaves it: the
- * login answer with its time stamp in "user_session", sealed with AES-GCM under
- * a non-extractable key kept in IndexedDB, and auto-login switched on. Runs in
- * the page, on the app's origin, before the app starts.
- */
-async function seedSavedSession(page: Page, answer: LoginAnswer): Promise<void> {
+/** Leaves a saved session in the browser as the app's own sign-in does, before the app starts. */
+async function seedSession(page: Page, answer: LoginAnswer): Promise<void> {
   // The plain-text page would ask for a /favicon.ico that the app never uses.
   await page.route('**/favicon.ico', (r) => r.fulfill({ status: 204 }));
-  await page.goto('/config.env');
-  await page.evaluate(async (user) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open('quorvel_keystore', 1);
-      req.onupgradeneeded = () => req.result.createObjectStore('keys');
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction('keys', 'readwrite');
-      tx.objectStore('keys').put(key, 'preferences_v1');
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-    const seal = async (plain: string) => {
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const ct = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(plain)));
-      let bin = '';
-      for (const b of [...iv, ...ct]) bin += String.fromCharCode(b);
-      return 'enc1:' + btoa(bin);
-    };
-    // Each entry holds its value as JSON; the session itself is a JSON text.
-    const session = JSON.stringify({ ...user, session_timestamp: Date.now() });
-    localStorage.setItem('quorvel.user_session', await seal(JSON.stringify(session)));
-    localStorage.setItem('quorvel.autologin_enabled', 'true');
-    localStorage.setItem('quorvel.auto_resume_enabled', 'true');
-  }, answer);
+  await seedSavedSession(page, '/config.env', answer);
 }
 
 /**
@@ -234,7 +202,7 @@ async function seedSavedSession(page: Page, answer: LoginAnswer): Promise<void> 
 export async function openSignedIn(page: Page, standin: StandIn, email: string): Promise<LoginAnswer> {
   const answer = await standin.login(email);
   await page.clock.install();
-  await seedSavedSession(page, answer);
+  await seedSession(page, answer);
   await page.goto('/');
   await passSplash(page);
   // The splash hands over to the role route once the saved user is signed in.
