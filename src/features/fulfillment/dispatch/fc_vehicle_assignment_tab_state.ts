@@ -1,9 +1,7 @@
 // The Vehicle station: the dispatches, newest first, and the way into the builder.
-import { failedMessage, Loader } from '../../../shared/load_state';
-import { PageState } from '../../../shared/page_state';
+import { FcListState } from '../back_office/fc_list_state';
 import type { FcDispatch } from '../fc_dispatch';
 import { FcDispatchService } from '../fc_dispatch_service';
-import { fcData, fcFailureText, fcSnackBar } from '../fc_load';
 import { FcReferenceService } from '../fc_reference_service';
 import type { FcPaginated, FcResult } from '../fc_result';
 
@@ -20,48 +18,24 @@ export const vehicleServiceDeps: Omit<FcVehicleAssignmentDeps, 'openBuilder'> = 
   loadReference: () => Promise.all([FcReferenceService.trucks(), FcReferenceService.drivers(), FcReferenceService.branches(), FcReferenceService.routes()]),
 };
 
-export class FcVehicleAssignmentTabState extends PageState {
-  readonly loader: Loader<readonly FcDispatch[]>;
-
+export class FcVehicleAssignmentTabState extends FcListState<FcDispatch> {
   constructor(private readonly deps: FcVehicleAssignmentDeps) {
-    super();
-    this.loader = new Loader<readonly FcDispatch[]>(this, {
-      fetch: () => this.fetch(),
-      describe: fcFailureText(),
-      showSnackBar: fcSnackBar,
+    // The cards name trucks, drivers and routes: the lists are awaited beside the dispatches, a failed one only leaves names out.
+    super(async () => {
+      const refs = deps.loadReference().catch(() => undefined);
+      const r = await deps.listDispatches();
+      await refs;
+      return r;
     });
   }
 
-  override initState(): void {
-    void this.load();
-  }
-
   get dispatches(): readonly FcDispatch[] {
-    return this.loader.data ?? [];
+    return this.items;
   }
 
-  get loading(): boolean {
+  /** Also while a refresh runs: the station shows its skeleton again. */
+  override get loading(): boolean {
     return this.loader.state.status === 'idle' || this.loader.isLoading;
-  }
-
-  get failed(): boolean {
-    return this.loader.state.status === 'failed';
-  }
-
-  get errorMessage(): string | undefined {
-    return failedMessage(this.loader.state) || undefined;
-  }
-
-  async load(): Promise<void> {
-    await this.loader.load();
-  }
-
-  // The cards name trucks, drivers and routes: the lists are awaited beside the dispatches, a failed one only leaves names out.
-  private async fetch(): Promise<readonly FcDispatch[]> {
-    const refs = this.deps.loadReference().catch(() => undefined);
-    const r = await this.deps.listDispatches();
-    await refs;
-    return fcData(r).items;
   }
 
   /** The builder closes with true once the server took any change: the list is read again. */
