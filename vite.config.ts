@@ -34,8 +34,10 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 1500,
-    // The WebViews the app runs in preload modules themselves; one without it only loses the head start.
-    modulePreload: { polyfill: false },
+    // No preload lists: on the device every chunk comes from the app's own files, where the list of a
+    // lazy screen's chunks (kept in the start chunk, about 8 KB gzipped) costs more than fetching them
+    // as their imports are read.
+    modulePreload: false,
   },
   server: {
     host: '127.0.0.1',
