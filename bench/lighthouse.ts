@@ -1,5 +1,5 @@
-// Lighthouse's mobile audit of the app's start, for bench/run.ts: 4× CPU and no
-// network throttling. Lighthouse is no dependency of the app: it is installed
+// Lighthouse's mobile audit of the app's start, for bench/run.ts: with its own
+// mobile throttling, and with 4× CPU and no network throttling. Lighthouse is no dependency of the app: it is installed
 // on first use into a cache folder outside the project (pinned: later lines
 // need a newer Node), and the figure reads "n/a" with the reason when that fails.
 import { execFile } from 'node:child_process';
@@ -32,7 +32,20 @@ export async function lighthouseCli(): Promise<string> {
   return CLI;
 }
 
-export async function lighthouseRun(cli: string, url: string, chromePath: string): Promise<LighthouseFigures> {
+/** Lighthouse's own mobile throttling (simulated slow 4G, 4× CPU), or 4× CPU on the real network. */
+export type LighthouseThrottling = 'default' | 'cpu-only';
+
+const CPU_ONLY = [
+  '--throttling-method=devtools',
+  '--throttling.cpuSlowdownMultiplier=4',
+  '--throttling.requestLatencyMs=0',
+  '--throttling.downloadThroughputKbps=0',
+  '--throttling.uploadThroughputKbps=0',
+  '--throttling.rttMs=0',
+  '--throttling.throughputKbps=0',
+];
+
+export async function lighthouseRun(cli: string, url: string, chromePath: string, throttling: LighthouseThrottling): Promise<LighthouseFigures> {
   const { stdout } = await run(
     process.execPath,
     [
@@ -44,13 +57,7 @@ export async function lighthouseRun(cli: string, url: string, chromePath: string
       '--only-categories=performance',
       '--form-factor=mobile',
       '--screenEmulation.mobile',
-      '--throttling-method=devtools',
-      '--throttling.cpuSlowdownMultiplier=4',
-      '--throttling.requestLatencyMs=0',
-      '--throttling.downloadThroughputKbps=0',
-      '--throttling.uploadThroughputKbps=0',
-      '--throttling.rttMs=0',
-      '--throttling.throughputKbps=0',
+      ...(throttling === 'cpu-only' ? CPU_ONLY : []),
       `--chrome-path=${chromePath}`,
       '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
     ],

@@ -285,10 +285,12 @@ async function main(): Promise<void> {
     if (wanted('lighthouse')) {
       try {
         const cli = await lighthouseCli();
-        const lh = await runs(RUNS, () => lighthouseRun(cli, url, executablePath));
-        row('Lighthouse mobile (4× CPU, no network throttling): score', String(median(lh.map((l) => l.score))), '≥ 95');
-        row('Lighthouse: largest contentful paint', ms(median(lh.map((l) => l.lcpMs))), '≤ 2500 ms');
-        row('Lighthouse: total blocking time', ms(median(lh.map((l) => l.tbtMs))), '≤ 200 ms');
+        const mobile = await runs(RUNS, () => lighthouseRun(cli, url, executablePath, 'default'));
+        const cpu = await runs(RUNS, () => lighthouseRun(cli, url, executablePath, 'cpu-only'));
+        row('Lighthouse mobile (default throttling): score', String(median(mobile.map((l) => l.score))), '≥ 95');
+        row('Lighthouse mobile (default throttling): LCP', ms(median(mobile.map((l) => l.lcpMs))), '≤ 2500 ms');
+        row('Lighthouse (4× CPU, no network throttling): TBT', ms(median(cpu.map((l) => l.tbtMs))), '≤ 200 ms');
+        row('Lighthouse (4× CPU, no network throttling): score, LCP', `${median(cpu.map((l) => l.score))}, ${ms(median(cpu.map((l) => l.lcpMs)))}`, '(no goal)');
       } catch (e) {
         row('Lighthouse mobile: score, LCP, total blocking time', `n/a (${(e as Error).message})`, '≥ 95, ≤ 2.5 s, ≤ 200 ms');
       }
