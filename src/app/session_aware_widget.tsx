@@ -7,7 +7,7 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { PageState, usePageState, type AppLifecycleState } from '../shared/page_state';
 import { SessionManager } from '../core/session/session_manager';
-import { SignOut } from '../shared/state/sign_out';
+import { runSignOut } from '../shared/state/sign_out_loader';
 import { NativeLifecycleService } from '../platform/native_lifecycle';
 import { AppLifecycle } from '../platform/app_lifecycle';
 import { NavigationService } from '../shared/navigation/navigation_service';
@@ -29,7 +29,7 @@ export interface SessionAwareDeps {
 
 export const defaultSessionAwareDeps = (): SessionAwareDeps => ({
   session: SessionManager,
-  signOut: () => SignOut.run({ navigate: false }),
+  signOut: () => runSignOut({ navigate: false }),
   native: NativeLifecycleService,
   navigation: NavigationService,
   lifecycle: AppLifecycle,

@@ -9,7 +9,6 @@ import { configurePushRelay } from '../platform/push';
 import { CacheService } from '../shared/cache_service';
 import { NavigationService } from '../shared/navigation/navigation_service';
 import { FCMService } from '../features/notifications/fcm_service';
-import { FilesPhotoStore } from '../features/inspections/inspection_photo_store';
 import { setVehicleMenuSources } from '../features/fleet/vehicle_menu_sources';
 import { setNotificationIssueSource } from '../features/notifications/issue_source';
 import { ISSUES_PAGE, SERVICE_REMINDERS_PAGE } from '../features/issues/pages';
@@ -40,7 +39,10 @@ export function wireSession(): void {
   // Caches: expired entries, and the user's own when the session lapsed.
   SessionManager.onSessionChange(() => CacheService.onSessionChange());
   // Photos of inspections in progress go with the saved work they belong to.
-  Session.onSignOut(() => new FilesPhotoStore().removeEverything(), { name: 'inspection photos', timeoutMs: 10_000 });
+  Session.onSignOut(
+    async () => new (await import('../features/inspections/inspection_photo_store')).FilesPhotoStore().removeEverything(),
+    { name: 'inspection photos', timeoutMs: 10_000 },
+  );
   // The fulfillment reference lists belong to the user who fetched them.
   Session.onSignOut(
     async () => (await import('../features/fulfillment/fc_reference_service')).FcReferenceService.reset(),

@@ -10,7 +10,7 @@ import { NavigationHelperService } from '../navigation/navigation_helper_service
 import type { PreservedStateOptions } from '../navigation/navigate_to_preserved_state';
 import { currentUser, INSPECTION_RELATED_PAGES, ScreenStateStore, STAMP, type JsonMap } from './screen_state_store';
 import { LifecycleTimers } from './lifecycle_timers';
-import { SAVED_SESSION_KEYS } from './sign_out';
+import { SAVED_SESSION_KEYS } from './session_keys';
 import { isMap, errorMessage } from '../../core/json';
 
 const log = Logger.get('SessionStore');
