@@ -17,7 +17,7 @@ import * as channels from './fcm_channels';
 import * as incoming from './fcm_incoming';
 import { deviceNotifications, forgetPendingTap, setupMessageHandlers } from './fcm_incoming';
 import * as registration from './fcm_registration';
-import { forgetWithdrawal, getFCMToken, withdrawRegistration } from './fcm_registration';
+import { forgetWithdrawal, getFCMToken } from './fcm_registration';
 
 export { getVibrationPattern } from './notification_settings';
 export { NOTIFICATIONS_ROUTE, type Outcome } from './fcm_common';
@@ -114,9 +114,11 @@ export class FCMService {
   static ensureTokenAvailable = registration.ensureTokenAvailable;
   static forceRefreshToken = registration.forceRefreshToken;
   static sendTokenToServer = registration.sendTokenToServer;
-  static sendTokenToBackend = registration.sendTokenToBackend;
-  static verifyBackendRegistration = registration.verifyBackendRegistration;
-  static getRegistrationStatus = registration.getRegistrationStatus;
+  // A sign-in, a sign-out or the diagnostics page use these: their code loads with the first one.
+  static sendTokenToBackend = (): Promise<Outcome> => withAccount((a) => a.sendTokenToBackend(), (e) => ({ ok: false, message: errorMessage(e) }));
+  static verifyBackendRegistration = (): Promise<boolean> => withAccount((a) => a.verifyBackendRegistration(), () => false);
+  static getRegistrationStatus = (): Promise<Record<string, unknown>> =>
+    withAccount((a) => a.getRegistrationStatus(), (e) => ({ error: true, message: errorMessage(e) }));
 
   // ---------------- topics ----------------
 
@@ -130,12 +132,12 @@ export class FCMService {
 
   // ---------------- sign-out ----------------
 
-  static withdrawRegistration = registration.withdrawRegistration;
+  static withdrawRegistration = (): Promise<void> => withAccount((a) => a.withdrawRegistration(), () => undefined);
 
   /** The sign-out step: withdraw the registration if not done yet, then forget the user's inbox. */
   static async handleSignOut(): Promise<void> {
     try {
-      await withdrawRegistration();
+      await FCMService.withdrawRegistration();
     } catch (e) {
       log.warning(`FCM: Sign-out withdrawal failed: ${errorMessage(e)}`);
     }
@@ -234,4 +236,16 @@ async function withTopics(step: (t: typeof import('./fcm_topics')) => Promise<vo
     return;
   }
   await step(t);
+}
+
+/** Runs an account step once its code is loaded; a failed load is logged and answered with `failed`. */
+async function withAccount<T>(step: (a: typeof import('./fcm_account')) => Promise<T>, failed: (e: unknown) => T): Promise<T> {
+  let a: typeof import('./fcm_account');
+  try {
+    a = await import('./fcm_account');
+  } catch (e) {
+    log.severe(`FCM: Could not load the registration code: ${errorMessage(e)}`);
+    return failed(e);
+  }
+  return step(a);
 }
