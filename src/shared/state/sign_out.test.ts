@@ -4,7 +4,7 @@ import { UserService } from '../../core/user_service';
 import { Session } from '../../core/session/session_events';
 import { LifecycleTimers } from './lifecycle_timers';
 import { ScreenStateStore } from './screen_state_store';
-import { SessionStore } from './session_store';
+import { SignInStore } from './sign_in_store';
 import { SignOut } from './sign_out';
 import { signIn, stateWorld } from './state_test_support';
 import { registerSavedPages } from '../../app/saved_pages';
@@ -19,7 +19,7 @@ describe('sign-out', () => {
     await signIn(51);
     await ScreenStateStore.forceSaveLastActivePage('IssuesPage');
     await ScreenStateStore.saveEnhancedFormState('widget_issues_page', { other: true });
-    await SessionStore.handleUserLogin({ id: 5, token: 'tok-5', email: 'five@x.y' });
+    await SignInStore.handleUserLogin({ id: 5, token: 'tok-5', email: 'five@x.y' });
     await ScreenStateStore.forceSaveLastActivePage('IssueDetailsPage', { issueId: 4 });
     await ScreenStateStore.saveEnhancedFormState('widget_issue_details_4', { mine: true });
     await Preferences.setString('csrf_token', 'csrf');
@@ -87,7 +87,7 @@ describe('registered clean-ups (fake timers)', () => {
 
   it('runs every clean-up, goes on past one that throws and one that hangs, and ends signed out on "/"', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-    await SessionStore.handleUserLogin({ id: 7, token: 'tok-7', email: 'seven@x.y' });
+    await SignInStore.handleUserLogin({ id: 7, token: 'tok-7', email: 'seven@x.y' });
     await ScreenStateStore.forceSaveLastActivePage('IssuesPage');
     await Preferences.setString('csrf_token', 'csrf');
     await Preferences.setString('refresh_token', 'refresh');
