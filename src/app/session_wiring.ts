@@ -2,11 +2,12 @@
 // sign-out clean-ups, the push token for the login request, the push relay's
 // address, the presenter of core's messages, and the page registry's loader.
 import { ApiConstants } from '../core/api_constants';
+import { errorMessage } from '../core/json';
+import { Logger } from '../core/logging';
 import { Messages } from '../core/message_presenter';
 import { Session } from '../core/session/session_events';
 import { SessionManager } from '../core/session/session_manager';
 import { configurePushRelay } from '../platform/push';
-import { CacheService } from '../shared/cache_service';
 import { NavigationService } from '../shared/navigation/navigation_service';
 import { FCMService } from '../features/notifications/fcm_service';
 import { setVehicleMenuSources } from '../features/fleet/vehicle_menu_sources';
@@ -16,6 +17,8 @@ import { PageRegistry } from '../shared/navigation/page_registry';
 import { installDeadTokenHandler } from './dead_session';
 import { routeAdmits } from './routes';
 import { registerSavedPages } from './saved_pages';
+
+const log = Logger.get('SessionWiring');
 
 let wired = false;
 
@@ -37,7 +40,13 @@ export function wireSession(): void {
   // A message opens only what the route table's guards let the user open.
   FCMService.routeAdmits = routeAdmits;
   // Caches: expired entries, and the user's own when the session lapsed.
-  SessionManager.onSessionChange(() => CacheService.onSessionChange());
+  SessionManager.onSessionChange(async () => {
+    try {
+      await (await import('../shared/cache_service')).CacheService.onSessionChange();
+    } catch (e) {
+      log.severe(`The cache clean-up could not be loaded: ${errorMessage(e)}`);
+    }
+  });
   // Photos of inspections in progress go with the saved work they belong to.
   Session.onSignOut(
     async () => new (await import('../features/inspections/inspection_photo_store')).FilesPhotoStore().removeEverything(),
