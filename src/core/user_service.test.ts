@@ -7,6 +7,7 @@ import { logRoot, type LogRecord } from './logging';
 import { UserService, type SignedInUser } from './user_service';
 import { DecodeError, NetworkError, SessionExpiredError } from './http';
 import { ServiceError } from './status_wording';
+import { fetchCurrentUserProfile, profileRequest } from './user_profile';
 
 // A test name, or "name:argument" for the tests that take one.
 type Expect = Record<string, boolean | string>;
@@ -183,7 +184,7 @@ describe('UserService store', () => {
   });
 });
 
-describe('UserService.fetchCurrentUserProfile', () => {
+describe('fetchCurrentUserProfile', () => {
   let s: StandInServer;
   let base: string;
   beforeAll(async () => {
@@ -199,7 +200,7 @@ describe('UserService.fetchCurrentUserProfile', () => {
   beforeEach(() => ConfigStore.loadFromMap({ BASE_URL: `${base}/api/v1`, BASE_DOMAIN: `${base}/` }));
   afterEach(() => {
     s.faults.clear();
-    UserService.profileTimeoutMs = 30_000;
+    profileRequest.timeoutMs = 30_000;
   });
   const fault = (f: object) => s.faults.add({ path: '/api/v1/accounts/me/', ...f });
 
@@ -215,7 +216,7 @@ describe('UserService.fetchCurrentUserProfile', () => {
     const token = u.token;
     u.roles = ['stale'];
     u.local_only = 7;
-    const profile = await UserService.fetchCurrentUserProfile();
+    const profile = await fetchCurrentUserProfile();
     expect(profile.token).toBeUndefined();
     expect(UserService.currentUser).toMatchObject({ token, roles: ['admin'], local_only: 7, email: 'admin@quorvel.test' });
     await Preferences.flush();
@@ -235,8 +236,8 @@ describe('UserService.fetchCurrentUserProfile', () => {
       u.roles = ['kept'];
     }
     if (f) fault(f);
-    UserService.profileTimeoutMs = 150;
-    expect(await UserService.fetchCurrentUserProfile().catch((e: unknown) => e)).toMatchObject(want);
+    profileRequest.timeoutMs = 150;
+    expect(await fetchCurrentUserProfile().catch((e: unknown) => e)).toMatchObject(want);
     if (label !== 'signed out') expect(UserService.currentUser?.roles).toEqual(['kept']);
   });
 });

@@ -2,9 +2,6 @@
 // role test and request and saved (sealed) so a later start finds it again.
 // Also the CSRF token, the role tests and the fulfillment-center rights.
 import { Preferences } from '../platform/preferences';
-import { ApiConstants } from './api_constants';
-import { DecodeError, HttpError, requireToken, signedInJson, tryParseJson } from './http';
-import { ServiceError } from './status_wording';
 import { forLog, Logger } from './logging';
 import { isMap } from './json';
 import { setSignedInRecord, signedInRecord } from './auth_headers';
@@ -14,7 +11,7 @@ export type SignedInUser = Record<string, unknown>;
 
 const log = Logger.get('UserService');
 
-const CURRENT_USER_KEY = 'current_user';
+export const CURRENT_USER_KEY = 'current_user';
 const CSRF_KEY = 'csrf_token';
 
 const SINGLE_ROLE_KEYS = ['user_type', 'role', 'user_role', 'role_title', 'position', 'job_title', 'designation'] as const;
@@ -75,9 +72,6 @@ export class UserService {
   /** Group names of other products served by the same accounts; a user holding one is not FC-only. */
   static otherProductGroups: string[] = ['warehouse_admin', 'warehouse_staff', 'customs_agent', 'customs_staff'];
 
-  /** Time-out of the profile request; tests shorten it. */
-  static profileTimeoutMs = 30_000;
-
   static readonly fcGroupPermissions: Readonly<Record<string, readonly string[]>> = FC_GROUP_PERMISSIONS;
 
   // ---------------- the store ----------------
@@ -137,36 +131,6 @@ export class UserService {
       u.csrf_token = token;
       await UserService.saveUser(u);
     }
-  }
-
-  /**
-   * GET the profile and merge it into the in-memory user (profile wins; other
-   * keys, the token included, stay). A refusal fails with the server's own
-   * message where it gave one; other failures with their typed error.
-   */
-  static async fetchCurrentUserProfile(): Promise<SignedInUser> {
-    requireToken();
-    let res;
-    try {
-      res = await signedInJson(ApiConstants.accountsMeUrl, {
-        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-        timeoutMs: UserService.profileTimeoutMs,
-      });
-    } catch (e) {
-      if (!(e instanceof HttpError)) throw e;
-      const body = tryParseJson(e.bodyText);
-      if (body === undefined) throw new DecodeError(e.status, e.bodyText);
-      const message = isMap(body) && body.message !== undefined && body.message !== null ? String(body.message) : null;
-      throw new ServiceError(message ?? `Failed to fetch user profile: ${e.status}`, e.status, { cause: e });
-    }
-    if (!isMap(res.data)) throw new DecodeError(res.status, res.text, 'The profile is not a JSON object.');
-    const profile = res.data;
-    const u = UserService.user;
-    if (u) {
-      Object.assign(u, profile);
-      await UserService.saveUser(u);
-    }
-    return profile;
   }
 
   private static saveUser(user: SignedInUser): Promise<void> {
