@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PushMessage } from '../../platform/push';
-import { toCapacitorChannel, toCapacitorNotification } from '../../platform/local_notifications';
+import { toCapacitorChannel, toCapacitorNotification } from '../../platform/local_notifications_device';
 import { channelDefinitions, channelForDisplay, getVibrationPattern } from './notification_settings';
 import { buildDisplaySettings } from './notification_display';
 
