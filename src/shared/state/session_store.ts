@@ -5,7 +5,7 @@
 import { Logger } from '../../core/logging';
 import { UserService } from '../../core/user_service';
 import { Session } from '../../core/session/session_events';
-import { NavigationHelperService } from '../navigation/navigation_helper_service';
+import { preservedStateSlot } from '../navigation/preserved_state_slot';
 import type { PreservedStateOptions } from '../navigation/navigate_to_preserved_state';
 import { currentUser, INSPECTION_RELATED_PAGES, ScreenStateStore, STAMP, type JsonMap } from './screen_state_store';
 import { LifecycleTimers } from './lifecycle_timers';
@@ -22,7 +22,12 @@ async function reopenSavedPage(pageName: string, args: JsonMap | null, opts: Pre
 }
 
 // Until that code is loaded (it then installs itself), the helper service's reopening goes through the loader.
-NavigationHelperService.defaultPreservedStateNavigator ??= (pageName, args) => reopenSavedPage(pageName, args ?? null, {});
+preservedStateSlot.reopen ??= (pageName, args) => reopenSavedPage(pageName, args ?? null, {});
+
+// Leaving the splash for the user's pages: its code loads when the splash hands over.
+async function navigateWithStack(target: string): Promise<void> {
+  await (await import('../navigation/navigation_helper_service')).NavigationHelperService.navigateWithStack(target);
+}
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -126,27 +131,27 @@ export class SessionStore {
     try {
       if (!currentUser()) {
         log.warning('UnifiedStateService: No user data available - redirecting to login');
-        if (isMounted()) await NavigationHelperService.navigateWithStack('/login');
+        if (isMounted()) await navigateWithStack('/login');
         return;
       }
       const last = await ScreenStateStore.getLastActivePage();
       if (!last || !isMounted()) {
         log.warning('UnifiedStateService: No last active page found or context not mounted');
-        if (isMounted()) await NavigationHelperService.navigateWithStack(SessionStore.getRoleBasedRoute());
+        if (isMounted()) await navigateWithStack(SessionStore.getRoleBasedRoute());
         return;
       }
       const pageName = String(last['pageName']);
       const args = isMap(last['arguments']) ? last['arguments'] : null;
       if (INSPECTION_RELATED_PAGES.has(pageName) && UserService.canAccessInspectionModule() !== true) {
         log.warning('UnifiedStateService: User cannot access inspection module, redirecting to role-based route');
-        await NavigationHelperService.navigateWithStack(SessionStore.getRoleBasedRoute());
+        await navigateWithStack(SessionStore.getRoleBasedRoute());
         return;
       }
       await reopenSavedPage(pageName, args, { isAutologin: opts.isAutologin ?? false, isMounted });
     } catch (e) {
       log.severe(`UnifiedStateService: Failed to navigate to last active page: ${errorMessage(e)}`);
       try {
-        if (isMounted()) await NavigationHelperService.navigateWithStack(SessionStore.getRoleBasedRoute());
+        if (isMounted()) await navigateWithStack(SessionStore.getRoleBasedRoute());
       } catch (e2) {
         log.severe(`UnifiedStateService: Failed to navigate to last active page: ${errorMessage(e2)}`);
       }
