@@ -8,6 +8,7 @@ import { UserService, type SignedInUser } from './user_service';
 import { DecodeError, NetworkError, SessionExpiredError } from './http';
 import { ServiceError } from './status_wording';
 import { fetchCurrentUserProfile, profileRequest } from './user_profile';
+import { describeFcAccess } from './fc_access_report';
 
 // A test name, or "name:argument" for the tests that take one.
 type Expect = Record<string, boolean | string>;
@@ -17,7 +18,7 @@ const ROWS: Array<[string, SignedInUser | null, Expect]> = [
   ['nobody signed in', null, {
     isClient: true, canAccessFreightModule: false, canCreateQuotations: false, canAccessPaymentModule: false,
     canAccessInspectionModule: false, isDriver: false, hasAdminRole: false, canAccessFcModule: false, hasAnyGroupData: false,
-    isRestrictedToFcModule: false, isFcSecurityOfficerOnly: false, describeFcAccess: 'FC access: NO USER LOADED',
+    isRestrictedToFcModule: false, isFcSecurityOfficerOnly: false,
   }],
   ['"Admin" in roles (case)', { roles: ['Admin'] }, { hasAdminRole: true, canAccessPaymentModule: false, canCreateQuotations: false, canAccessFcModule: true, 'hasFcPerm:settle_3pl': true }],
   ['"admin " in roles (blank)', { roles: ['admin '] }, { hasAdminRole: false, 'hasGroup:admin': true }],
@@ -75,8 +76,10 @@ describe('UserService role and FC tests', () => {
   });
 
   it('describes the FC access of a user in one line', async () => {
+    await UserService.logout();
+    expect(describeFcAccess()).toBe('FC access: NO USER LOADED');
     await UserService.setCurrentUser({ id: 1, token: 't', roles: [{ name: 'fc_picker' }], is_superuser: false });
-    expect(UserService.describeFcAccess()).toBe(
+    expect(describeFcAccess()).toBe(
       'FC access: true | keys=[id, token, roles, is_superuser] | roles=[{name: fc_picker}] (array) | groups=ABSENT' +
         ' | hasAnyGroupData=true | is_superuser=false | hasAdminRole=false | matchedFcGroups=[fc_picker]' +
         ' | canPick=true canCheck=true canLoad=false canAssign=false canSecurity=false canReports=true',

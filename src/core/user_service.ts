@@ -54,7 +54,7 @@ const OTHER_KNOWN_GROUPS = [
 ];
 
 /** A value as the diagnostic line shows it: lists "[a, b]", maps "{k: v}" (not JSON, for reading). */
-function displayForm(v: unknown): string {
+export function displayForm(v: unknown): string {
   if (Array.isArray(v)) return `[${v.map(displayForm).join(', ')}]`;
   if (isMap(v)) return `{${Object.entries(v).map(([k, x]) => `${k}: ${displayForm(x)}`).join(', ')}}`;
   return String(v);
@@ -329,22 +329,4 @@ export class UserService {
   }
 
   /** One diagnostic line; it shows key names and role data, never token values. */
-  static describeFcAccess(): string {
-    const u = UserService.user;
-    if (!u) return 'FC access: NO USER LOADED';
-    const kind = (v: unknown) => (v === undefined ? 'absent' : Array.isArray(v) ? 'array' : typeof v === 'string' ? 'text' : typeof v);
-    const shown = (v: unknown) => (v === undefined ? 'ABSENT' : displayForm(v));
-    return (
-      `FC access: ${UserService.canAccessFcModule()}` +
-      ` | keys=[${Object.keys(u).join(', ')}]` +
-      ` | roles=${shown(u.roles)} (${kind(u.roles)})` +
-      ` | groups=${shown(u.groups)}` +
-      ` | hasAnyGroupData=${UserService.hasAnyGroupData()}` +
-      ` | is_superuser=${shown(u.is_superuser)}` +
-      ` | hasAdminRole=${UserService.hasAdminRole()}` +
-      ` | matchedFcGroups=[${FC_GROUPS.filter((g) => UserService.hasGroup(g)).join(', ')}]` +
-      ` | canPick=${UserService.canPickFcOrders()} canCheck=${UserService.canCheckFcOrders()} canLoad=${UserService.canLoadFcOrders()}` +
-      ` canAssign=${UserService.canAssignFcVehicles()} canSecurity=${UserService.canSecurityCheckFcOrders()} canReports=${UserService.canViewFcReports()}`
-    );
-  }
 }

@@ -22,6 +22,7 @@ import { PasswordResetWebView } from './password_reset_page';
 import { loginRoleRoute } from './role_route';
 import type { HomeDeps } from './home_page_state';
 import type { LoginDeps } from './login_page_state';
+import { describeFcAccess } from '../../core/fc_access_report';
 
 function homeDeps(isMounted: () => boolean): HomeDeps {
   return {
@@ -66,7 +67,7 @@ function loginDeps(isMounted: () => boolean): LoginDeps {
       roles: UserService.currentUser?.roles ?? null,
       is_staff: UserService.currentUser?.is_staff ?? null,
       is_superuser: UserService.currentUser?.is_superuser ?? null,
-      fc: UserService.describeFcAccess(),
+      fc: describeFcAccess(),
     }),
     navigateTo: pushSignedInHome,
     revokeToken: (token) => ApiService.revokeToken(token),
