@@ -8,7 +8,7 @@ import { platformPreferenceBackend, Preferences } from './platform/preferences';
 import { WebCryptoKeyStore } from './platform/key_store';
 import { initializePushProject, pushProjectOptionsFromBuild } from './platform/push_project';
 import { NativeLifecycleService } from './platform/native_lifecycle';
-import { CacheService } from './shared/cache_service';
+import { initializeCacheFolders } from './shared/cache_folders';
 import { UnifiedStateService } from './shared/state/unified_state_service';
 import { FCMService } from './features/notifications/fcm_service';
 import { setupEnhancedLifecycleHandling } from './app/native_lifecycle_wiring';
@@ -36,7 +36,7 @@ void runStartup({
   },
   initializePushProject: () => initializePushProject(pushProjectOptionsFromBuild()),
   loadConfig: () => ConfigStore.load('config.env'),
-  initializeCache: () => CacheService.initialize(),
+  initializeCache: () => initializeCacheFolders(),
   initializeUnifiedState: () => UnifiedStateService.initialize(),
   initializeNativeLifecycle: () => NativeLifecycleService.initialize(),
   setupEnhancedLifecycleHandling,

@@ -9,6 +9,7 @@ import { Preferences } from '../platform/preferences';
 import { Navigator } from '../shared/navigation/navigator';
 import { NavigationService } from '../shared/navigation/navigation_service';
 import { SessionStore } from '../shared/state/session_store';
+import { SignInStore } from '../shared/state/sign_in_store';
 import { SignOut } from '../shared/state/sign_out';
 import { UnifiedStateService } from '../shared/state/unified_state_service';
 import { LoginPageState, type LoginDeps } from '../features/auth/login_page_state';
@@ -58,7 +59,7 @@ afterEach(() => {
 async function signIn(): Promise<Record<string, unknown>> {
   const res = await standin.post('/api/v1/login/', { email: 'admin@quorvel.test', password: STANDIN_TEST_PASSWORD });
   const answer = (await res.json()) as Record<string, unknown>;
-  await SessionStore.handleUserLogin({ ...answer });
+  await SignInStore.handleUserLogin({ ...answer });
   nav.pushNamed('/dashboard');
   return answer;
 }
@@ -149,7 +150,7 @@ describe('a login answer that arrives after the login page was left', () => {
         answered = JSON.parse(r.data) as Record<string, unknown>;
         return r;
       },
-      handleUserLogin: (u: Record<string, unknown>) => SessionStore.handleUserLogin(u),
+      handleUserLogin: (u: Record<string, unknown>) => SignInStore.handleUserLogin(u),
       setCsrfToken: (t: string) => UserService.setCsrfToken(t),
       roleRoute: () => '/dashboard',
       describeUser: () => ({}),

@@ -7,14 +7,14 @@ import { LOG_IN_AGAIN } from '../core/auth_headers';
 import { Logger } from '../core/logging';
 import { SessionManager } from '../core/session/session_manager';
 import { NavigationService } from '../shared/navigation/navigation_service';
-import { SignOut } from '../shared/state/sign_out';
+import { runSignOut } from '../shared/state/sign_out_loader';
 import { HOME_ROUTE, LOGIN_ROUTE } from '../features/auth/pages';
 
 const log = Logger.get('DeadSession');
 
 export async function endDeadSession(): Promise<void> {
   log.warning('The server refused the session token; signing out');
-  await SignOut.run({ navigate: false });
+  await runSignOut({ navigate: false });
   const nav = NavigationService.navigator;
   if (!nav) return;
   // Neither promise is waited for: each completes only when its route is popped.

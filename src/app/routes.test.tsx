@@ -3,14 +3,15 @@ import { isValidElement, type ReactElement } from 'react';
 import { memoryKeyHolder, WebCryptoKeyStore } from '../platform/key_store';
 import { Preferences } from '../platform/preferences';
 import { UserService, type SignedInUser } from '../core/user_service';
-import { buildRoute, DEFAULT_POLICY_DOCUMENT, PAGES, ROUTES } from './routes';
+import { ROUTES } from './routes';
+import { buildRoute, DEFAULT_POLICY_DOCUMENT, PAGES, pageOf } from './route_pages';
 import { RouteGuard } from '../shared/navigation/route_guard';
 
 const NAME_OF = new Map<unknown, string>(Object.entries(PAGES).map(([k, v]) => [v, k]));
 
 /** "PageName{props}" for the page a route builds (without its guard). */
 function built(route: string, args?: unknown): string {
-  const el = ROUTES.find((r) => r.name === route)!.page(args) as ReactElement<Record<string, unknown>>;
+  const el = pageOf(ROUTES.find((r) => r.name === route)!, args) as ReactElement<Record<string, unknown>>;
   // App bar wiring handed in as elements (the profile menu) is not the page's arguments.
   const props = Object.fromEntries(Object.entries(el.props).filter(([, v]) => v !== undefined && !isValidElement(v)));
   return `${NAME_OF.get(el.type)}${JSON.stringify(props)}`;

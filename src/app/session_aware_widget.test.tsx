@@ -113,6 +113,11 @@ describe('SessionAwareWidget', () => {
     await act(async () => vi.advanceTimersByTimeAsync(0));
     expect(screen.getByText('the app')).toBeTruthy();
     await act(async () => f.expire());
+    // The wait's view loads on first use.
+    await act(async () => {
+      await import('./session_expired_view');
+      await vi.advanceTimersByTimeAsync(0);
+    });
     expect(screen.getByText('Redirecting to splash screen...')).toBeTruthy();
     expect(screen.queryByText('the app')).toBeNull();
     await act(async () => vi.advanceTimersByTimeAsync(500));

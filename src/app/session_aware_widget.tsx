@@ -3,19 +3,39 @@
 // cleans the caches, signs out and brings the app back to the splash route "/".
 // While one of its own screens shows, the navigator is out of the tree; shown
 // again, it starts anew at "/".
-import { lazy, Suspense, type ReactNode } from 'react';
+import { Component, lazy, Suspense, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { PageState, usePageState, type AppLifecycleState } from '../shared/page_state';
 import { SessionManager } from '../core/session/session_manager';
-import { SignOut } from '../shared/state/sign_out';
+import { runSignOut } from '../shared/state/sign_out_loader';
 import { NativeLifecycleService } from '../platform/native_lifecycle';
 import { AppLifecycle } from '../platform/app_lifecycle';
 import { NavigationService } from '../shared/navigation/navigation_service';
-import { BasePreloader, PRELOADER_AUTH_COLORS } from '../shared/widgets/base_preloader';
-import { debugPrint } from '../core/logging';
+import { debugPrint, Logger } from '../core/logging';
+
+const log = Logger.get('SessionAwareWidget');
+
+/**
+ * The wrapper's views load on first use and no route boundary sits above the
+ * wrapper: should their code fail to load, a plain form shows instead of a
+ * crashed app.
+ */
+class PlainWithoutCode extends Component<{ plain: ReactNode; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  componentDidCatch(error: Error): void {
+    log.warning('The session views could not be loaded; showing their plain form', error);
+  }
+  render(): ReactNode {
+    return this.state.failed ? this.props.plain : <Suspense fallback={null}>{this.props.children}</Suspense>;
+  }
+}
 
 const SessionExpiredView = lazy(() => import('./session_expired_view').then((m) => ({ default: m.SessionExpiredView })));
-const RedirectRetryButton = lazy(() => import('./session_expired_view').then((m) => ({ default: m.RedirectRetryButton })));
+const SessionRecoveringView = lazy(() => import('./session_expired_view').then((m) => ({ default: m.SessionRecoveringView })));
+const SessionRedirectingView = lazy(() => import('./session_expired_view').then((m) => ({ default: m.SessionRedirectingView })));
 
 export interface SessionAwareDeps {
   session: Pick<typeof SessionManager, 'initialize' | 'handleAppLifecycleChange' | 'isSessionExpired' | 'getSessionStatus' | 'forceSessionRecovery' | 'handleSessionChange'>;
@@ -29,7 +49,7 @@ export interface SessionAwareDeps {
 
 export const defaultSessionAwareDeps = (): SessionAwareDeps => ({
   session: SessionManager,
-  signOut: () => SignOut.run({ navigate: false }),
+  signOut: () => runSignOut({ navigate: false }),
   native: NativeLifecycleService,
   navigation: NavigationService,
   lifecycle: AppLifecycle,
@@ -258,31 +278,34 @@ export function SessionAwareWidget({ children, deps }: { children?: ReactNode; d
     case 'recovering':
       return (
         <Frame>
-          <BasePreloader.auth />
+          <PlainWithoutCode plain={<p>Please wait...</p>}>
+            <SessionRecoveringView />
+          </PlainWithoutCode>
         </Frame>
       );
     case 'redirecting':
       return (
         <Frame>
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
-            <BasePreloader
-              message="Redirecting to splash screen..."
-              subtitle="Please wait while we redirect you"
-              primaryColor={PRELOADER_AUTH_COLORS.primary}
-              secondaryColor={PRELOADER_AUTH_COLORS.secondary}
-            />
-            <Suspense fallback={null}>
-              <RedirectRetryButton onRetry={() => void state.retryFromWaiting()} />
-            </Suspense>
-          </Box>
+          <PlainWithoutCode plain={<p>Redirecting to splash screen...</p>}>
+            <SessionRedirectingView onRetry={() => void state.retryFromWaiting()} />
+          </PlainWithoutCode>
         </Frame>
       );
     case 'expired':
       return (
         <Frame>
-          <Suspense fallback={null}>
+          <PlainWithoutCode
+            plain={
+              <div>
+                <p>Session Expired</p>
+                <button type="button" onClick={() => state.tryAgain()}>
+                  Try Again
+                </button>
+              </div>
+            }
+          >
             <SessionExpiredView onTryAgain={() => state.tryAgain()} />
-          </Suspense>
+          </PlainWithoutCode>
         </Frame>
       );
     default:

@@ -1,11 +1,13 @@
 // The session wrapper's MUI views that are never on the start screen: the
-// expired page and the Retry under the redirect wait. They load on first use.
+// recovery wait, the redirect wait with its Retry, and the expired page. They
+// load on first use.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
 import { cssColor } from '../platform/argb';
+import { BasePreloader, PRELOADER_AUTH_COLORS } from '../shared/widgets/base_preloader';
 
 const PRIMARY_GREEN = 0xff287f38;
 const AMBER = 0xff8a5300;
@@ -33,5 +35,23 @@ export function RedirectRetryButton({ onRetry }: { onRetry: () => void }) {
     <Button variant="text" onClick={onRetry}>
       Retry
     </Button>
+  );
+}
+
+export function SessionRecoveringView() {
+  return <BasePreloader.auth />;
+}
+
+export function SessionRedirectingView({ onRetry }: { onRetry: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
+      <BasePreloader
+        message="Redirecting to splash screen..."
+        subtitle="Please wait while we redirect you"
+        primaryColor={PRELOADER_AUTH_COLORS.primary}
+        secondaryColor={PRELOADER_AUTH_COLORS.secondary}
+      />
+      <RedirectRetryButton onRetry={onRetry} />
+    </Box>
   );
 }

@@ -2,14 +2,14 @@
 // sign-out clean-ups, the push token for the login request, the push relay's
 // address, the presenter of core's messages, and the page registry's loader.
 import { ApiConstants } from '../core/api_constants';
+import { errorMessage } from '../core/json';
+import { Logger } from '../core/logging';
 import { Messages } from '../core/message_presenter';
 import { Session } from '../core/session/session_events';
 import { SessionManager } from '../core/session/session_manager';
 import { configurePushRelay } from '../platform/push';
-import { CacheService } from '../shared/cache_service';
 import { NavigationService } from '../shared/navigation/navigation_service';
 import { FCMService } from '../features/notifications/fcm_service';
-import { FilesPhotoStore } from '../features/inspections/inspection_photo_store';
 import { setVehicleMenuSources } from '../features/fleet/vehicle_menu_sources';
 import { setNotificationIssueSource } from '../features/notifications/issue_source';
 import { ISSUES_PAGE, SERVICE_REMINDERS_PAGE } from '../features/issues/pages';
@@ -17,6 +17,8 @@ import { PageRegistry } from '../shared/navigation/page_registry';
 import { installDeadTokenHandler } from './dead_session';
 import { routeAdmits } from './routes';
 import { registerSavedPages } from './saved_pages';
+
+const log = Logger.get('SessionWiring');
 
 let wired = false;
 
@@ -38,9 +40,18 @@ export function wireSession(): void {
   // A message opens only what the route table's guards let the user open.
   FCMService.routeAdmits = routeAdmits;
   // Caches: expired entries, and the user's own when the session lapsed.
-  SessionManager.onSessionChange(() => CacheService.onSessionChange());
+  SessionManager.onSessionChange(async () => {
+    try {
+      await (await import('../shared/cache_service')).CacheService.onSessionChange();
+    } catch (e) {
+      log.severe(`The cache clean-up could not be loaded: ${errorMessage(e)}`);
+    }
+  });
   // Photos of inspections in progress go with the saved work they belong to.
-  Session.onSignOut(() => new FilesPhotoStore().removeEverything(), { name: 'inspection photos', timeoutMs: 10_000 });
+  Session.onSignOut(
+    async () => new (await import('../features/inspections/inspection_photo_store')).FilesPhotoStore().removeEverything(),
+    { name: 'inspection photos', timeoutMs: 10_000 },
+  );
   // The fulfillment reference lists belong to the user who fetched them.
   Session.onSignOut(
     async () => (await import('../features/fulfillment/fc_reference_service')).FcReferenceService.reset(),

@@ -7,6 +7,8 @@ import { logRoot, type LogRecord } from './logging';
 import { UserService, type SignedInUser } from './user_service';
 import { DecodeError, NetworkError, SessionExpiredError } from './http';
 import { ServiceError } from './status_wording';
+import { fetchCurrentUserProfile, profileRequest } from './user_profile';
+import { describeFcAccess } from './fc_access_report';
 
 // A test name, or "name:argument" for the tests that take one.
 type Expect = Record<string, boolean | string>;
@@ -16,7 +18,7 @@ const ROWS: Array<[string, SignedInUser | null, Expect]> = [
   ['nobody signed in', null, {
     isClient: true, canAccessFreightModule: false, canCreateQuotations: false, canAccessPaymentModule: false,
     canAccessInspectionModule: false, isDriver: false, hasAdminRole: false, canAccessFcModule: false, hasAnyGroupData: false,
-    isRestrictedToFcModule: false, isFcSecurityOfficerOnly: false, describeFcAccess: 'FC access: NO USER LOADED',
+    isRestrictedToFcModule: false, isFcSecurityOfficerOnly: false,
   }],
   ['"Admin" in roles (case)', { roles: ['Admin'] }, { hasAdminRole: true, canAccessPaymentModule: false, canCreateQuotations: false, canAccessFcModule: true, 'hasFcPerm:settle_3pl': true }],
   ['"admin " in roles (blank)', { roles: ['admin '] }, { hasAdminRole: false, 'hasGroup:admin': true }],
@@ -74,8 +76,10 @@ describe('UserService role and FC tests', () => {
   });
 
   it('describes the FC access of a user in one line', async () => {
+    await UserService.logout();
+    expect(describeFcAccess()).toBe('FC access: NO USER LOADED');
     await UserService.setCurrentUser({ id: 1, token: 't', roles: [{ name: 'fc_picker' }], is_superuser: false });
-    expect(UserService.describeFcAccess()).toBe(
+    expect(describeFcAccess()).toBe(
       'FC access: true | keys=[id, token, roles, is_superuser] | roles=[{name: fc_picker}] (array) | groups=ABSENT' +
         ' | hasAnyGroupData=true | is_superuser=false | hasAdminRole=false | matchedFcGroups=[fc_picker]' +
         ' | canPick=true canCheck=true canLoad=false canAssign=false canSecurity=false canReports=true',
@@ -183,7 +187,7 @@ describe('UserService store', () => {
   });
 });
 
-describe('UserService.fetchCurrentUserProfile', () => {
+describe('fetchCurrentUserProfile', () => {
   let s: StandInServer;
   let base: string;
   beforeAll(async () => {
@@ -199,7 +203,7 @@ describe('UserService.fetchCurrentUserProfile', () => {
   beforeEach(() => ConfigStore.loadFromMap({ BASE_URL: `${base}/api/v1`, BASE_DOMAIN: `${base}/` }));
   afterEach(() => {
     s.faults.clear();
-    UserService.profileTimeoutMs = 30_000;
+    profileRequest.timeoutMs = 30_000;
   });
   const fault = (f: object) => s.faults.add({ path: '/api/v1/accounts/me/', ...f });
 
@@ -215,7 +219,7 @@ describe('UserService.fetchCurrentUserProfile', () => {
     const token = u.token;
     u.roles = ['stale'];
     u.local_only = 7;
-    const profile = await UserService.fetchCurrentUserProfile();
+    const profile = await fetchCurrentUserProfile();
     expect(profile.token).toBeUndefined();
     expect(UserService.currentUser).toMatchObject({ token, roles: ['admin'], local_only: 7, email: 'admin@quorvel.test' });
     await Preferences.flush();
@@ -235,8 +239,8 @@ describe('UserService.fetchCurrentUserProfile', () => {
       u.roles = ['kept'];
     }
     if (f) fault(f);
-    UserService.profileTimeoutMs = 150;
-    expect(await UserService.fetchCurrentUserProfile().catch((e: unknown) => e)).toMatchObject(want);
+    profileRequest.timeoutMs = 150;
+    expect(await fetchCurrentUserProfile().catch((e: unknown) => e)).toMatchObject(want);
     if (label !== 'signed out') expect(UserService.currentUser?.roles).toEqual(['kept']);
   });
 });

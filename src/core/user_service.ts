@@ -2,9 +2,6 @@
 // role test and request and saved (sealed) so a later start finds it again.
 // Also the CSRF token, the role tests and the fulfillment-center rights.
 import { Preferences } from '../platform/preferences';
-import { ApiConstants } from './api_constants';
-import { DecodeError, HttpError, requireToken, signedInJson, tryParseJson } from './http';
-import { ServiceError } from './status_wording';
 import { forLog, Logger } from './logging';
 import { isMap } from './json';
 import { setSignedInRecord, signedInRecord } from './auth_headers';
@@ -14,7 +11,7 @@ export type SignedInUser = Record<string, unknown>;
 
 const log = Logger.get('UserService');
 
-const CURRENT_USER_KEY = 'current_user';
+export const CURRENT_USER_KEY = 'current_user';
 const CSRF_KEY = 'csrf_token';
 
 const SINGLE_ROLE_KEYS = ['user_type', 'role', 'user_role', 'role_title', 'position', 'job_title', 'designation'] as const;
@@ -57,7 +54,7 @@ const OTHER_KNOWN_GROUPS = [
 ];
 
 /** A value as the diagnostic line shows it: lists "[a, b]", maps "{k: v}" (not JSON, for reading). */
-function displayForm(v: unknown): string {
+export function displayForm(v: unknown): string {
   if (Array.isArray(v)) return `[${v.map(displayForm).join(', ')}]`;
   if (isMap(v)) return `{${Object.entries(v).map(([k, x]) => `${k}: ${displayForm(x)}`).join(', ')}}`;
   return String(v);
@@ -74,9 +71,6 @@ export class UserService {
 
   /** Group names of other products served by the same accounts; a user holding one is not FC-only. */
   static otherProductGroups: string[] = ['warehouse_admin', 'warehouse_staff', 'customs_agent', 'customs_staff'];
-
-  /** Time-out of the profile request; tests shorten it. */
-  static profileTimeoutMs = 30_000;
 
   static readonly fcGroupPermissions: Readonly<Record<string, readonly string[]>> = FC_GROUP_PERMISSIONS;
 
@@ -137,36 +131,6 @@ export class UserService {
       u.csrf_token = token;
       await UserService.saveUser(u);
     }
-  }
-
-  /**
-   * GET the profile and merge it into the in-memory user (profile wins; other
-   * keys, the token included, stay). A refusal fails with the server's own
-   * message where it gave one; other failures with their typed error.
-   */
-  static async fetchCurrentUserProfile(): Promise<SignedInUser> {
-    requireToken();
-    let res;
-    try {
-      res = await signedInJson(ApiConstants.accountsMeUrl, {
-        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-        timeoutMs: UserService.profileTimeoutMs,
-      });
-    } catch (e) {
-      if (!(e instanceof HttpError)) throw e;
-      const body = tryParseJson(e.bodyText);
-      if (body === undefined) throw new DecodeError(e.status, e.bodyText);
-      const message = isMap(body) && body.message !== undefined && body.message !== null ? String(body.message) : null;
-      throw new ServiceError(message ?? `Failed to fetch user profile: ${e.status}`, e.status, { cause: e });
-    }
-    if (!isMap(res.data)) throw new DecodeError(res.status, res.text, 'The profile is not a JSON object.');
-    const profile = res.data;
-    const u = UserService.user;
-    if (u) {
-      Object.assign(u, profile);
-      await UserService.saveUser(u);
-    }
-    return profile;
   }
 
   private static saveUser(user: SignedInUser): Promise<void> {
@@ -365,22 +329,4 @@ export class UserService {
   }
 
   /** One diagnostic line; it shows key names and role data, never token values. */
-  static describeFcAccess(): string {
-    const u = UserService.user;
-    if (!u) return 'FC access: NO USER LOADED';
-    const kind = (v: unknown) => (v === undefined ? 'absent' : Array.isArray(v) ? 'array' : typeof v === 'string' ? 'text' : typeof v);
-    const shown = (v: unknown) => (v === undefined ? 'ABSENT' : displayForm(v));
-    return (
-      `FC access: ${UserService.canAccessFcModule()}` +
-      ` | keys=[${Object.keys(u).join(', ')}]` +
-      ` | roles=${shown(u.roles)} (${kind(u.roles)})` +
-      ` | groups=${shown(u.groups)}` +
-      ` | hasAnyGroupData=${UserService.hasAnyGroupData()}` +
-      ` | is_superuser=${shown(u.is_superuser)}` +
-      ` | hasAdminRole=${UserService.hasAdminRole()}` +
-      ` | matchedFcGroups=[${FC_GROUPS.filter((g) => UserService.hasGroup(g)).join(', ')}]` +
-      ` | canPick=${UserService.canPickFcOrders()} canCheck=${UserService.canCheckFcOrders()} canLoad=${UserService.canLoadFcOrders()}` +
-      ` canAssign=${UserService.canAssignFcVehicles()} canSecurity=${UserService.canSecurityCheckFcOrders()} canReports=${UserService.canViewFcReports()}`
-    );
-  }
 }

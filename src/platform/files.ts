@@ -1,59 +1,10 @@
 // Files and folders under the app's cache directory. Paths are POSIX texts that
 // begin with the adapter's cache root; what crosses into other layers is a DeviceFile.
 import { Capacitor } from '@capacitor/core';
-import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { DeviceFile } from './device_file';
+import { baseNameOf, mimeTypeOf, normalizePath, parentOf, type FilesAdapter } from './files_common';
 
-export interface FilesAdapter {
-  /** The app's temporary (cache) directory, without a trailing "/". */
-  cacheDir(): Promise<string>;
-  exists(path: string): Promise<boolean>;
-  /** Creates a folder; with recursive, its missing parents too. */
-  mkdir(path: string, opts?: { recursive?: boolean }): Promise<void>;
-  /** Writes (or replaces) a file; the folder must exist. */
-  writeFile(path: string, bytes: Uint8Array): Promise<void>;
-  readFile(path: string): Promise<Uint8Array | null>;
-  deleteFile(path: string): Promise<void>;
-  /** Names directly inside a folder. */
-  list(path: string): Promise<string[]>;
-  /** The file as a DeviceFile, or null when it does not exist. */
-  toDeviceFile(path: string, type?: string): Promise<DeviceFile | null>;
-}
-
-/** Resolves "." and ".." segments; the result always starts with "/". */
-export function normalizePath(path: string): string {
-  const out: string[] = [];
-  for (const seg of path.split('/')) {
-    if (!seg || seg === '.') continue;
-    if (seg === '..') out.pop();
-    else out.push(seg);
-  }
-  return '/' + out.join('/');
-}
-
-export function parentOf(path: string): string {
-  const n = normalizePath(path);
-  const i = n.lastIndexOf('/');
-  return i <= 0 ? '/' : n.slice(0, i);
-}
-
-export function baseNameOf(path: string): string {
-  const n = normalizePath(path);
-  return n.slice(n.lastIndexOf('/') + 1);
-}
-
-const MIME: Record<string, string> = {
-  jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png', gif: 'image/gif', webp: 'image/webp', heic: 'image/heic',
-  pdf: 'application/pdf', json: 'application/json', txt: 'text/plain', csv: 'text/csv',
-  doc: 'application/msword', docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-  xls: 'application/vnd.ms-excel', xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-  mp4: 'video/mp4',
-};
-
-export function mimeTypeOf(name: string): string {
-  const dot = name.lastIndexOf('.');
-  return (dot >= 0 && MIME[name.slice(dot + 1).toLowerCase()]) || 'application/octet-stream';
-}
+export { baseNameOf, mimeTypeOf, normalizePath, parentOf, type FilesAdapter } from './files_common';
 
 class FileMissingError extends Error {
   constructor(path: string) {
@@ -227,77 +178,43 @@ export class IndexedDbFiles implements FilesAdapter {
   }
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let s = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(s);
-}
-
-function fromBase64(text: string): Uint8Array {
-  const s = atob(text);
-  const out = new Uint8Array(s.length);
-  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
-  return out;
-}
-
-/** The device: Capacitor's Filesystem, every path relative to its Cache directory. */
-export class CapacitorFiles implements FilesAdapter {
-  private root: Promise<string> | null = null;
-  cacheDir(): Promise<string> {
-    if (!this.root) {
-      this.root = Filesystem.getUri({ directory: Directory.Cache, path: '' }).then((r) => normalizePath(r.uri.replace(/^file:\/\//, '')));
-      this.root.catch(() => (this.root = null));
-    }
-    return this.root;
+/** The device's adapter over Capacitor's Filesystem (files_device.ts) loads with its first call, on the device only. */
+class DeviceFiles implements FilesAdapter {
+  private impl: Promise<FilesAdapter> | null = null;
+  private load(): Promise<FilesAdapter> {
+    this.impl ??= import('./files_device').then(
+      (m) => new m.CapacitorFiles(),
+      (e: unknown) => {
+        // The next call tries again.
+        this.impl = null;
+        throw e;
+      },
+    );
+    return this.impl;
   }
-  /** The path below the cache directory; anything outside it is refused. */
-  private async rel(path: string): Promise<string> {
-    const root = await this.cacheDir();
-    const p = normalizePath(path);
-    if (p === root) return '';
-    if (!p.startsWith(root + '/')) throw new Error(`Outside the cache directory: ${p}`);
-    return p.slice(root.length + 1);
+  async cacheDir(): Promise<string> {
+    return (await this.load()).cacheDir();
   }
   async exists(path: string): Promise<boolean> {
-    try {
-      await Filesystem.stat({ directory: Directory.Cache, path: await this.rel(path) });
-      return true;
-    } catch {
-      return false;
-    }
+    return (await this.load()).exists(path);
   }
-  async mkdir(path: string, opts: { recursive?: boolean } = {}): Promise<void> {
-    if (await this.exists(path)) return;
-    await Filesystem.mkdir({ directory: Directory.Cache, path: await this.rel(path), recursive: !!opts.recursive });
+  async mkdir(path: string, opts?: { recursive?: boolean }): Promise<void> {
+    return (await this.load()).mkdir(path, opts);
   }
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
-    await Filesystem.writeFile({ directory: Directory.Cache, path: await this.rel(path), data: toBase64(bytes) });
+    return (await this.load()).writeFile(path, bytes);
   }
   async readFile(path: string): Promise<Uint8Array | null> {
-    try {
-      const r = await Filesystem.readFile({ directory: Directory.Cache, path: await this.rel(path) });
-      return typeof r.data === 'string' ? fromBase64(r.data) : new Uint8Array(await r.data.arrayBuffer());
-    } catch {
-      return null;
-    }
+    return (await this.load()).readFile(path);
   }
   async deleteFile(path: string): Promise<void> {
-    try {
-      await Filesystem.deleteFile({ directory: Directory.Cache, path: await this.rel(path) });
-    } catch {
-      /* already gone */
-    }
+    return (await this.load()).deleteFile(path);
   }
   async list(path: string): Promise<string[]> {
-    const r = await Filesystem.readdir({ directory: Directory.Cache, path: await this.rel(path) });
-    return r.files.map((f) => f.name);
+    return (await this.load()).list(path);
   }
   async toDeviceFile(path: string, type?: string): Promise<DeviceFile | null> {
-    const bytes = await this.readFile(path);
-    if (!bytes) return null;
-    const name = baseNameOf(path);
-    const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: await this.rel(path) });
-    return { name, type: type ?? mimeTypeOf(name), size: bytes.length, bytes, uri: Capacitor.convertFileSrc(uri) };
+    return (await this.load()).toDeviceFile(path, type);
   }
 }
 
@@ -306,7 +223,7 @@ export class Files {
   private static adapter: FilesAdapter | null = null;
   static get current(): FilesAdapter {
     if (!Files.adapter) {
-      if (Capacitor.isNativePlatform()) Files.adapter = new CapacitorFiles();
+      if (Capacitor.isNativePlatform()) Files.adapter = new DeviceFiles();
       else if (typeof indexedDB !== 'undefined') Files.adapter = new IndexedDbFiles();
       else Files.adapter = new MemoryFiles();
     }

@@ -1,15 +1,17 @@
 // Short-lived files and records: proof-of-delivery files before upload, kept
 // copies of uploads for a retry, and small records with a 30-minute life.
+// Loaded with its first use; the start-up makes the folders through cache_folders.ts.
 import { Logger } from '../core/logging';
 import { UserService } from '../core/user_service';
 import { SessionManager } from '../core/session/session_manager';
 import { Preferences } from '../platform/preferences';
-import { Files, normalizePath, type FilesAdapter } from '../platform/files';
+import { normalizePath, type FilesAdapter } from '../platform/files';
+import { cacheHandles, initializeCacheFolders, resetCacheHandles } from './cache_folders';
 import { errorMessage } from '../core/json';
 
 const log = Logger.get('CacheService');
 
-export const CACHE_DIRECTORIES = ['pod_files', 'driver_data', 'expense_receipts', 'temp_uploads'] as const;
+export { CACHE_DIRECTORIES } from './cache_folders';
 export const CACHE_ENTRY_PREFIX = 'expense_data_cache_';
 export const CACHE_LIFE_MS = 30 * 60 * 1000;
 const STAMP = '_timestamp';
@@ -39,32 +41,17 @@ async function sha256Hex(bytes: Uint8Array): Promise<string> {
 export class CacheService {
   /** The clock; replaced in tests. */
   static now: () => number = () => Date.now();
-  private static prefs: typeof Preferences | null = null;
-  private static tempDir: string | null = null;
-  private static files: FilesAdapter | null = null;
 
-  static async initialize(): Promise<void> {
-    try {
-      CacheService.prefs = Preferences;
-      CacheService.files = Files.current;
-      CacheService.tempDir = await CacheService.files.cacheDir();
-      for (const name of CACHE_DIRECTORIES) {
-        const dir = `${CacheService.tempDir}/${name}`;
-        if (!(await CacheService.files.exists(dir))) {
-          await CacheService.files.mkdir(dir);
-          log.info(`Created cache directory: ${dir}`);
-        }
-      }
-      log.info('CacheService initialized successfully');
-    } catch (e) {
-      log.severe(`Failed to initialize CacheService: ${errorMessage(e)}`);
-    }
+  /** Makes the cache folders; the start-up does this through cache_folders.ts without loading this module. */
+  static initialize(): Promise<void> {
+    return initializeCacheFolders();
   }
 
   private static async ready(): Promise<{ files: FilesAdapter; tempDir: string; prefs: typeof Preferences }> {
-    if (!CacheService.prefs || !CacheService.tempDir || !CacheService.files) await CacheService.initialize();
-    if (!CacheService.prefs || !CacheService.tempDir || !CacheService.files) throw new Error('Cache directory not available');
-    return { files: CacheService.files, tempDir: CacheService.tempDir, prefs: CacheService.prefs };
+    if (!cacheHandles.prefs || !cacheHandles.tempDir || !cacheHandles.files) await initializeCacheFolders();
+    const { prefs, tempDir, files } = cacheHandles;
+    if (!prefs || !tempDir || !files) throw new Error('Cache directory not available');
+    return { files, tempDir, prefs };
   }
 
   /** Joins safe segments under a cache folder and checks the result stays inside it. */
@@ -177,7 +164,7 @@ export class CacheService {
   }
 
   static isCacheExpired(key: string): boolean {
-    const prefs = CacheService.prefs;
+    const prefs = cacheHandles.prefs;
     if (!prefs) return true;
     const stamp = prefs.getInt(key + STAMP);
     if (stamp === null) return true;
@@ -233,8 +220,6 @@ export class CacheService {
 
   /** Forgets the handles; for tests. */
   static reset(): void {
-    CacheService.prefs = null;
-    CacheService.tempDir = null;
-    CacheService.files = null;
+    resetCacheHandles();
   }
 }

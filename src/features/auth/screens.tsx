@@ -11,6 +11,7 @@ import { FCMService } from '../notifications/fcm_service';
 import { UnifiedStateService } from '../../shared/state/unified_state_service';
 import { ScreenStateStore } from '../../shared/state/screen_state_store';
 import { SessionStore } from '../../shared/state/session_store';
+import { SignInStore } from '../../shared/state/sign_in_store';
 import { LocationSettingsService } from '../../shared/location/location_settings_service';
 import { LocationService } from '../../shared/location/location_service';
 import { UrlLauncherAdapter } from '../../platform/url_launcher';
@@ -21,16 +22,17 @@ import { PasswordResetWebView } from './password_reset_page';
 import { loginRoleRoute } from './role_route';
 import type { HomeDeps } from './home_page_state';
 import type { LoginDeps } from './login_page_state';
+import { describeFcAccess } from '../../core/fc_access_report';
 
 function homeDeps(isMounted: () => boolean): HomeDeps {
   return {
     initializeState: () => UnifiedStateService.initialize(),
     getSavedUserSession: () => SessionStore.getSavedUserSession(),
     hasResumableState: () => SessionStore.hasResumableState(),
-    isAutoResumeEnabled: () => SessionStore.isAutoResumeEnabled(),
-    shouldShowResumePrompt: () => SessionStore.shouldShowResumePrompt(),
-    showResumeDialog: async () => (await SessionStore.showResumeDialog(isMounted)) === true,
-    markResumePromptShown: () => SessionStore.markResumePromptShown(),
+    isAutoResumeEnabled: () => SignInStore.isAutoResumeEnabled(),
+    shouldShowResumePrompt: () => SignInStore.shouldShowResumePrompt(),
+    showResumeDialog: async () => (await SignInStore.showResumeDialog(isMounted)) === true,
+    markResumePromptShown: () => SignInStore.markResumePromptShown(),
     clearUserState: () => ScreenStateStore.clearUserState(),
     navigateToLastActivePage: (isAutologin) => SessionStore.navigateToLastActivePage({ isAutologin, isMounted }),
     roleRoute: () => UserService.roleHomeRoute(),
@@ -46,14 +48,14 @@ export function HomePage() {
 
 function loginDeps(isMounted: () => boolean): LoginDeps {
   return {
-    isRememberEmailEnabled: () => SessionStore.isRememberEmailEnabled(),
-    getLastLoggedInEmail: () => SessionStore.getLastLoggedInEmail(),
-    setRememberEmailEnabled: (on) => SessionStore.setRememberEmailEnabled(on),
+    isRememberEmailEnabled: () => SignInStore.isRememberEmailEnabled(),
+    getLastLoggedInEmail: () => SignInStore.getLastLoggedInEmail(),
+    setRememberEmailEnabled: (on) => SignInStore.setRememberEmailEnabled(on),
     hasStoredPushToken: async () => {
       return { available: !!(await FCMService.getStoredToken()) };
     },
     login: (email, password) => ApiService.login(email, password),
-    handleUserLogin: (user) => SessionStore.handleUserLogin(user),
+    handleUserLogin: (user) => SignInStore.handleUserLogin(user),
     setCsrfToken: (t) => UserService.setCsrfToken(t),
     roleRoute: loginRoleRoute,
     describeUser: () => ({
@@ -65,7 +67,7 @@ function loginDeps(isMounted: () => boolean): LoginDeps {
       roles: UserService.currentUser?.roles ?? null,
       is_staff: UserService.currentUser?.is_staff ?? null,
       is_superuser: UserService.currentUser?.is_superuser ?? null,
-      fc: UserService.describeFcAccess(),
+      fc: describeFcAccess(),
     }),
     navigateTo: pushSignedInHome,
     revokeToken: (token) => ApiService.revokeToken(token),

@@ -14,6 +14,7 @@ import { memoryKeyHolder, WebCryptoKeyStore } from '../../platform/key_store';
 import { Preferences } from '../../platform/preferences';
 import { UnifiedStateService } from '../../shared/state/unified_state_service';
 import { SessionStore } from '../../shared/state/session_store';
+import { SignInStore } from '../../shared/state/sign_in_store';
 import { DashboardPageState, type DashboardDeps, LOG_IN_AGAIN, NETWORK_LOGOUT_FAILED, SERVER_LOGOUT_FAILED } from './dashboard_page_state';
 
 const PASSWORD = 'pw-dashboard';
@@ -64,7 +65,7 @@ async function signIn(email: string): Promise<SignedInUser> {
   const res = await fetch(`${base}/api/v1/login/`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email, password: PASSWORD }) });
   expect(res.status).toBe(200);
   const user = (await res.json()) as SignedInUser;
-  await SessionStore.handleUserLogin(user);
+  await SignInStore.handleUserLogin(user);
   return user;
 }
 

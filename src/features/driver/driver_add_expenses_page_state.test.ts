@@ -5,6 +5,7 @@ import type { SnackBarRequest } from '../../core/message_presenter';
 import type { DeviceFile } from '../../platform/device_file';
 import type { ImagePicker } from '../../platform/image_picker';
 import { ScreenStateStore } from '../../shared/state/screen_state_store';
+import { SavedPageStates } from '../../shared/state/saved_page_states';
 import { UnifiedStateService } from '../../shared/state/unified_state_service';
 import { PodUploadService } from '../orders/pod_upload_service';
 import { DriverAddExpensesPageState, type AddExpensesDeps } from './driver_add_expenses_page_state';
@@ -175,7 +176,7 @@ describe('the form against the stand-in', () => {
     b.s.proofOfDeliveryFiles = [{ name: 'pod.pdf', size: 12, file: file('pod.pdf') }];
     await b.s.submitForm();
     expect(b.closed).toEqual([true]);
-    expect(await ScreenStateStore.getFormState(b.s.formName)).toBeNull();
+    expect(await SavedPageStates.getFormState(b.s.formName)).toBeNull();
     expect((await ScreenStateStore.getLastActivePage())?.pageName).not.toBe('DriverAddExpensesPage');
     b.s.dispose();
   });

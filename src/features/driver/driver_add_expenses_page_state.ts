@@ -15,6 +15,7 @@ import { NavigationService } from '../../shared/navigation/navigation_service';
 import { Loader, type LoadState } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import { ScreenStateStore } from '../../shared/state/screen_state_store';
+import { SavedPageStates } from '../../shared/state/saved_page_states';
 import { UnifiedStateService } from '../../shared/state/unified_state_service';
 import { ServiceError } from '../../core/status_wording';
 import { PodUploadService, type PodUploadResult } from '../orders/pod_upload_service';
@@ -312,7 +313,7 @@ export class DriverAddExpensesPageState extends PageState {
     // A sent report must not come back half-filled.
     if (this.finished) return;
     try {
-      await ScreenStateStore.saveFormState(this.formName, this.snapshot());
+      await SavedPageStates.saveFormState(this.formName, this.snapshot());
       if (this.finished) return;
       await ScreenStateStore.saveLastActivePage(PAGE_NAME, { orderId: this.orderId, type: this.type });
     } catch (e) {
@@ -322,7 +323,7 @@ export class DriverAddExpensesPageState extends PageState {
 
   async restoreState(): Promise<void> {
     try {
-      const s = await ScreenStateStore.getFormState(this.formName);
+      const s = await SavedPageStates.getFormState(this.formName);
       if (!s || !this.mounted) return;
       const { int, text, date } = SAVED;
       this.setState(() => {
@@ -346,7 +347,7 @@ export class DriverAddExpensesPageState extends PageState {
   /** After a report went through: no saved form and no resume into it. */
   private async forget(): Promise<void> {
     this.finished = true;
-    await ScreenStateStore.removeFormState(this.formName);
+    await SavedPageStates.removeFormState(this.formName);
     await ScreenStateStore.clearLastActivePage(PAGE_NAME);
   }
 

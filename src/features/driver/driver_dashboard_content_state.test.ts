@@ -3,7 +3,7 @@ import { memoryKeyHolder, WebCryptoKeyStore } from '../../platform/key_store';
 import { Preferences } from '../../platform/preferences';
 import { UserService } from '../../core/user_service';
 import { HttpError } from '../../core/http';
-import { ScreenStateStore } from '../../shared/state/screen_state_store';
+import { SavedPageStates } from '../../shared/state/saved_page_states';
 import { UnifiedStateService } from '../../shared/state/unified_state_service';
 import { standInForSuite } from '../../test_support/standin';
 import { DriverDashboardContentState, dueLine, realDriverDashboardDeps, readDashboard, suggestInspections, welcomeName, type DriverDashboardDeps } from './driver_dashboard_content_state';
@@ -135,15 +135,15 @@ describe('DriverDashboardContentState', () => {
     await vi.advanceTimersByTimeAsync(0);
     s.scrollOffset = 80;
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(await ScreenStateStore.getScrollPosition('driver_dashboard')).toBe(80);
+    expect(await SavedPageStates.getScrollPosition('driver_dashboard')).toBe(80);
     s.onScrollChanged(200);
     await vi.advanceTimersByTimeAsync(499);
-    expect(await ScreenStateStore.getScrollPosition('driver_dashboard')).toBe(80);
+    expect(await SavedPageStates.getScrollPosition('driver_dashboard')).toBe(80);
     await vi.advanceTimersByTimeAsync(1);
-    expect(await ScreenStateStore.getScrollPosition('driver_dashboard')).toBe(200);
+    expect(await SavedPageStates.getScrollPosition('driver_dashboard')).toBe(200);
     s.scrollOffset = 300;
     await vi.advanceTimersByTimeAsync(20_000);
-    expect(await ScreenStateStore.getScrollPosition('driver_dashboard')).toBe(200);
+    expect(await SavedPageStates.getScrollPosition('driver_dashboard')).toBe(200);
     s.dispose();
   });
 

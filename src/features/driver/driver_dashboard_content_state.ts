@@ -7,7 +7,7 @@ import { Logger } from '../../core/logging';
 import { UserService } from '../../core/user_service';
 import { failedMessage, Loader, type LoadState } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
-import { ScreenStateStore } from '../../shared/state/screen_state_store';
+import { SavedPageStates } from '../../shared/state/saved_page_states';
 import { UnifiedStateService } from '../../shared/state/unified_state_service';
 import { ServerTime } from '../../shared/server_time';
 import { formatShortDate, formatStatus } from './driver_formats';
@@ -290,7 +290,7 @@ export class DriverDashboardContentState extends PageState {
     try {
       await UnifiedStateService.initialize();
       if (!this.mounted) return;
-      const offset = await ScreenStateStore.getScrollPosition(DASHBOARD_SCROLL_KEY);
+      const offset = await SavedPageStates.getScrollPosition(DASHBOARD_SCROLL_KEY);
       if (!this.mounted) return;
       if (offset !== null && offset > 0) {
         this.setTimeout(() => {
@@ -308,7 +308,7 @@ export class DriverDashboardContentState extends PageState {
   async saveCurrentState(): Promise<void> {
     if (this.isLoading) return;
     try {
-      await ScreenStateStore.saveScrollPosition(DASHBOARD_SCROLL_KEY, this.scrollOffset);
+      await SavedPageStates.saveScrollPosition(DASHBOARD_SCROLL_KEY, this.scrollOffset);
     } catch (e) {
       log.warning(`Error saving state: ${errorMessage(e)}`);
     }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { standInForSuite } from '../../test_support/standin';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { UnifiedStateService } from '../../shared/state/unified_state_service';
-import { ScreenStateStore } from '../../shared/state/screen_state_store';
+import { SavedPageStates } from '../../shared/state/saved_page_states';
 import { CoLoadGroupService } from '../transport/coload_group_service';
 import {
   DriverCustomerOrderContentState,
@@ -198,7 +198,7 @@ describe('search, filter and reloads (fake timers)', () => {
     const first = await opened();
     first.s.applyStatus('In Transit');
     await vi.advanceTimersByTimeAsync(0);
-    expect(await ScreenStateStore.getTabState('driver_customer_orders_filter')).toMatchObject({ tabIndex: 2, tabName: 'In Transit' });
+    expect(await SavedPageStates.getTabState('driver_customer_orders_filter')).toMatchObject({ tabIndex: 2, tabName: 'In Transit' });
     first.s.dispose();
     const again = await opened();
     again.s.onFirstFrame();

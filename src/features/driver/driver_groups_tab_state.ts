@@ -10,7 +10,7 @@ import { NavigationService } from '../../shared/navigation/navigation_service';
 import { Loader, type LoadState } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import { ServerTime } from '../../shared/server_time';
-import { ScreenStateStore } from '../../shared/state/screen_state_store';
+import { SavedPageStates } from '../../shared/state/saved_page_states';
 import { UnifiedStateService } from '../../shared/state/unified_state_service';
 import { groupOrderIds, type CoLoadGroup } from '../transport/coload_group';
 import { CoLoadGroupService } from '../transport/coload_group_service';
@@ -415,11 +415,11 @@ export class DriverCustomerOrderContentState extends PageState {
 
   async restoreState(): Promise<void> {
     try {
-      const offset = await ScreenStateStore.getScrollPosition(ORDERS_SCROLL_KEY);
+      const offset = await SavedPageStates.getScrollPosition(ORDERS_SCROLL_KEY);
       if (offset !== null && offset > 0) {
         this.setTimeout(() => this.setState(() => (this.scrollTarget = { offset, seq: (this.scrollTarget?.seq ?? 0) + 1 })), RESTORE_DELAY_MS);
       }
-      const tab = await ScreenStateStore.getTabState(ORDERS_FILTER_KEY);
+      const tab = await SavedPageStates.getTabState(ORDERS_FILTER_KEY);
       const name = tab?.tabName;
       if (typeof name === 'string' && (STATUS_CHOICES as readonly string[]).includes(name)) this.selectedStatus = name as StatusChoice;
     } catch (e) {
@@ -432,8 +432,8 @@ export class DriverCustomerOrderContentState extends PageState {
   async saveCurrentState(): Promise<void> {
     if (!this.restored) return;
     try {
-      if (this.scrollOffset !== null) await ScreenStateStore.saveScrollPosition(ORDERS_SCROLL_KEY, this.scrollOffset);
-      await ScreenStateStore.saveTabState(ORDERS_FILTER_KEY, STATUS_CHOICES.indexOf(this.selectedStatus), this.selectedStatus);
+      if (this.scrollOffset !== null) await SavedPageStates.saveScrollPosition(ORDERS_SCROLL_KEY, this.scrollOffset);
+      await SavedPageStates.saveTabState(ORDERS_FILTER_KEY, STATUS_CHOICES.indexOf(this.selectedStatus), this.selectedStatus);
     } catch (e) {
       log.warning(`Error saving state: ${errorMessage(e)}`);
     }
@@ -447,6 +447,6 @@ export class DriverCustomerOrderContentState extends PageState {
   /** Each movement puts a 500 ms offset save in the one timer slot, ending the periodic save. */
   onScrollChanged(offset: number): void {
     this.scrollOffset = offset;
-    this.scrollSave.moved(() => void ScreenStateStore.saveScrollPosition(ORDERS_SCROLL_KEY, offset).catch((e) => log.warning(`Error saving state: ${errorMessage(e)}`)));
+    this.scrollSave.moved(() => void SavedPageStates.saveScrollPosition(ORDERS_SCROLL_KEY, offset).catch((e) => log.warning(`Error saving state: ${errorMessage(e)}`)));
   }
 }

@@ -4,6 +4,7 @@ import { Preferences } from '../../platform/preferences';
 import { UserService } from '../../core/user_service';
 import { UnifiedStateService, type JsonMap } from '../../shared/state/unified_state_service';
 import { ScreenStateStore } from '../../shared/state/screen_state_store';
+import { SavedPageStates } from '../../shared/state/saved_page_states';
 import { DriverMainLayoutState, type DriverMainLayoutDeps } from './driver_main_layout_state';
 import { registerSavedPages } from '../../app/saved_pages';
 
@@ -30,7 +31,7 @@ async function open(s: DriverMainLayoutState): Promise<void> {
 const member = () => (JSON.parse(Preferences.getString('form_states') ?? '{}') as JsonMap)['widget_driver_main_layout'] as JsonMap | undefined;
 
 async function saveMember(data: JsonMap): Promise<void> {
-  await ScreenStateStore.saveEnhancedFormState('widget_driver_main_layout', data);
+  await SavedPageStates.saveEnhancedFormState('widget_driver_main_layout', data);
 }
 
 beforeEach(async () => {
@@ -90,7 +91,7 @@ describe('saving', () => {
     s.onItemTapped(1);
     await vi.advanceTimersByTimeAsync(0);
     expect(member()).toMatchObject({ data: { tabIndex: 1, tabName: 'orders' }, userId: 7 });
-    expect(await ScreenStateStore.getTabState('driver_main_layout_tabs')).toMatchObject({ tabIndex: 1, tabName: 'orders' });
+    expect(await SavedPageStates.getTabState('driver_main_layout_tabs')).toMatchObject({ tabIndex: 1, tabName: 'orders' });
     expect((await ScreenStateStore.getLastActivePage())?.arguments).toEqual({ initialIndex: 1 });
 
     s.selectedIndex = 2; // as if changed without a save
@@ -245,7 +246,7 @@ describe('header', () => {
     s.onItemTapped(2);
     expect(s.getHeaderTitle()).toBe('Browse Inspections');
     await vi.advanceTimersByTimeAsync(0);
-    await ScreenStateStore.saveEnhancedFormState('widget_driver_main_layout', { tabIndex: 9 });
+    await SavedPageStates.saveEnhancedFormState('widget_driver_main_layout', { tabIndex: 9 });
     s.onItemTapped(2);
     await vi.advanceTimersByTimeAsync(0);
     expect(member()?.data).toEqual({ tabIndex: 2, tabName: 'inspections' });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { standInForSuite } from '../../test_support/standin';
 import { UserService } from '../../core/user_service';
-import { ScreenStateStore } from '../../shared/state/screen_state_store';
+import { SavedPageStates } from '../../shared/state/saved_page_states';
 import { UnifiedStateService } from '../../shared/state/unified_state_service';
 import { DriverOrderDetailsPageState, type OrderDetailsDeps } from './driver_order_details_page_state';
 import { boxesOf, countText, extractPodUrl, listOf, pendingOf, podRequestUrl, stationOf, formatDate, formatDateTime, formatStatus, statusIcon } from './driver_order_details_rules';
@@ -166,7 +166,7 @@ describe('against the stand-in', () => {
     first.selectTab(true);
     await until(() => false, 50);
     first.dispose();
-    await ScreenStateStore.saveOrderDetailsState(9241, { id: 9241, order_ref: 'STALE' }, { company_name: 'PARTNER' }, [], [], [], true, 0);
+    await SavedPageStates.saveOrderDetailsState(9241, { id: 9241, order_ref: 'STALE' }, { company_name: 'PARTNER' }, [], [], [], true, 0);
     const again = page(9241).s;
     again.mount();
     await until(() => again.stateRestored && !again.isLoading && again.orderData?.order_ref === 'ORD-9241');

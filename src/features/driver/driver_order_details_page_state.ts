@@ -13,6 +13,7 @@ import { failedMessage, Loader, type LoadState } from '../../shared/load_state';
 import { NavigationService, type MessageTone } from '../../shared/navigation/navigation_service';
 import { PageState } from '../../shared/page_state';
 import { ScreenStateStore } from '../../shared/state/screen_state_store';
+import { SavedPageStates } from '../../shared/state/saved_page_states';
 import { UnifiedStateService } from '../../shared/state/unified_state_service';
 import { savePodFile } from '../orders/pod_files';
 import { DriverReportService } from './driver_report_service';
@@ -208,7 +209,7 @@ export class DriverOrderDetailsPageState extends PageState {
 
   selectTab(pending: boolean): void {
     this.setState(() => (this.showPendingSection = pending));
-    void ScreenStateStore.saveTabState(`order_details_${this.orderId}`, pending ? 1 : 0, pending ? 'pending_info' : 'order_details').catch(() => undefined);
+    void SavedPageStates.saveTabState(`order_details_${this.orderId}`, pending ? 1 : 0, pending ? 'pending_info' : 'order_details').catch(() => undefined);
     void this.saveCurrentState();
   }
 
@@ -386,7 +387,7 @@ export class DriverOrderDetailsPageState extends PageState {
 
   /** Applies the saved page record, never over what a load has brought meanwhile. */
   async restoreState(): Promise<void> {
-    const saved = await ScreenStateStore.getOrderDetailsState(this.orderId);
+    const saved = await SavedPageStates.getOrderDetailsState(this.orderId);
     if (!saved || !this.mounted) return;
     const list = (v: unknown) => (Array.isArray(v) ? v.filter(isMap) : null);
     this.setState(() => {
@@ -406,7 +407,7 @@ export class DriverOrderDetailsPageState extends PageState {
 
   async saveCurrentState(): Promise<void> {
     if (!this.orderData) return;
-    await ScreenStateStore.saveOrderDetailsState(
+    await SavedPageStates.saveOrderDetailsState(
       this.orderId,
       this.orderData,
       this.driverInfo as JsonMap,
@@ -424,6 +425,6 @@ export class DriverOrderDetailsPageState extends PageState {
 
   onScrollChanged(offset: number): void {
     this.scrollOffset = offset;
-    this.scrollSave.moved(() => void ScreenStateStore.saveScrollPosition(`order_details_${this.orderId}`, offset).catch(() => undefined));
+    this.scrollSave.moved(() => void SavedPageStates.saveScrollPosition(`order_details_${this.orderId}`, offset).catch(() => undefined));
   }
 }

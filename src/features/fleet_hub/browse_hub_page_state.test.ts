@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../shared/navigation/navigator';
 import { PageRegistry } from '../../shared/navigation/page_registry';
-import { ScreenStateStore } from '../../shared/state/screen_state_store';
+import { SavedPageStates } from '../../shared/state/saved_page_states';
 import { standInForSuite } from '../../test_support/standin';
 import { buildTile, ZERO_COUNTS, type BrowseCounts } from './browse_items';
 import { InspectionBrowsePageState, type InspectionBrowseDeps } from './browse_hub_page_state';
@@ -171,7 +171,7 @@ describe('tabs by role and saved index', () => {
     ['driver@quorvel.test', '1', 0, ['All', 'Work']],
   ])('%s with a saved %j', async (email, saved, expected, names) => {
     const user = await world.signIn(email);
-    await ScreenStateStore.saveEnhancedFormState('widget_inspection_browse', { tabIndex: saved, tabName: 'x', isSearchVisible: true, searchQuery: '' });
+    await SavedPageStates.saveEnhancedFormState('widget_inspection_browse', { tabIndex: saved, tabName: 'x', isSearchVisible: true, searchQuery: '' });
     const { state } = await opened();
     await vi.waitFor(() => expect(state.isSearchVisible).toBe(true));
     expect(state.tabIndex).toBe(expected);
@@ -196,7 +196,7 @@ describe('tabs by role and saved index', () => {
     state.toggleSearch();
     state.filterItems('issue');
     await vi.waitFor(async () =>
-      expect(await ScreenStateStore.getEnhancedFormState('widget_inspection_browse')).toEqual({ tabIndex: 2, tabName: 'Work', isSearchVisible: true, searchQuery: 'issue' }),
+      expect(await SavedPageStates.getEnhancedFormState('widget_inspection_browse')).toEqual({ tabIndex: 2, tabName: 'Work', isSearchVisible: true, searchQuery: 'issue' }),
     );
     state.dispose();
   });

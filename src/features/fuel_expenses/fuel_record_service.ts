@@ -11,6 +11,7 @@ import { Connectivity } from '../../platform/connectivity';
 import { recordHeaders, recordUrl } from '../../shared/record_loader';
 import { CustomerOrderService } from '../orders/customer_order_service';
 import { attendantStatusValue, createFailureText, decisionFailureText, fuelListFromAnswer, officeStatusValue } from './fuel_record';
+import { fetchCurrentUserProfile } from '../../core/user_profile';
 
 /** The forms' pick lists. */
 export type PickerSource = 'trucks' | 'orders' | 'stations';
@@ -152,7 +153,7 @@ export interface AttendantDeps {
 
 const realAttendantDeps: AttendantDeps = {
   isConnected: () => Connectivity.isConnected(),
-  fetchProfile: () => UserService.fetchCurrentUserProfile(),
+  fetchProfile: () => fetchCurrentUserProfile(),
 };
 
 export class FuelAttendantService {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Preferences } from '../../platform/preferences';
-import { ScreenStateStore } from '../../shared/state/screen_state_store';
+import { SavedPageStates } from '../../shared/state/saved_page_states';
 import { UnifiedStateService } from '../../shared/state/unified_state_service';
 import { standInForSuite } from '../../test_support/standin';
 import { NETWORK_TEXTS } from '../../core/error_handling_service';
@@ -261,11 +261,11 @@ describe('the saved state of an order\'s P&L', () => {
     state.mount();
     await state.initializeStatePreservation();
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(await ScreenStateStore.getEnhancedFormState('widget_pnl_order_details_42')).toEqual({ orderId: 42, hasData: false });
+    expect(await SavedPageStates.getEnhancedFormState('widget_pnl_order_details_42')).toEqual({ orderId: 42, hasData: false });
     answer({ found: true, order: { id: 42, order_ref: 'ORD-42' } });
     await vi.waitFor(() => expect(state.status).toBe('shown'));
     state.dispose();
-    await vi.waitFor(async () => expect(await ScreenStateStore.getEnhancedFormState('widget_pnl_order_details_42')).toEqual({ orderId: 42, hasData: true }));
+    await vi.waitFor(async () => expect(await SavedPageStates.getEnhancedFormState('widget_pnl_order_details_42')).toEqual({ orderId: 42, hasData: true }));
     expect(Preferences.getString('form_states')).toContain('widget_pnl_order_details_42');
   });
 });

@@ -3,7 +3,7 @@ import { UserService } from '../../core/user_service';
 import type { SnackBarRequest } from '../../shared/navigation/navigation_service';
 import { standInForSuite } from '../../test_support/standin';
 import { InspectionFormSelectionPageState, realFormSelectionDeps, SCROLL_SAVE_PAUSE_MS, SETUP_SCROLL_KEY, type FormSelectionDeps } from './inspection_form_selection_page_state';
-import { ScreenStateStore } from '../../shared/state/screen_state_store';
+import { SavedPageStates } from '../../shared/state/saved_page_states';
 import { InspectionTemplate } from './inspection_template';
 import { KestraneError } from '../fleet/kestrane_request';
 import { fetchSetupTrucks } from './form_selection_trucks';
@@ -120,15 +120,15 @@ describe('loads', () => {
 
 describe('the scroll offset', () => {
   it('is saved under its key once the scroll pauses, and asked of the view on the next opening', async () => {
-    await ScreenStateStore.saveScrollPosition(SETUP_SCROLL_KEY, 0);
+    await SavedPageStates.saveScrollPosition(SETUP_SCROLL_KEY, 0);
     const first = setup();
     await vi.waitFor(() => expect(first.state.templateStatus).toBe('ready'));
     first.state.onScrolled(120);
     first.state.onScrolled(340);
     await vi.advanceTimersByTimeAsync(SCROLL_SAVE_PAUSE_MS - 1);
-    expect(await ScreenStateStore.getScrollPosition(SETUP_SCROLL_KEY)).toBe(0);
+    expect(await SavedPageStates.getScrollPosition(SETUP_SCROLL_KEY)).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
-    await vi.waitFor(async () => expect(await ScreenStateStore.getScrollPosition(SETUP_SCROLL_KEY)).toBe(340));
+    await vi.waitFor(async () => expect(await SavedPageStates.getScrollPosition(SETUP_SCROLL_KEY)).toBe(340));
     first.state.dispose();
 
     const again = setup();
@@ -141,7 +141,7 @@ describe('the scroll offset', () => {
     await vi.waitFor(() => expect(state.templateStatus).toBe('ready'));
     state.onScrolled(75);
     state.dispose();
-    await vi.waitFor(async () => expect(await ScreenStateStore.getScrollPosition(SETUP_SCROLL_KEY)).toBe(75));
+    await vi.waitFor(async () => expect(await SavedPageStates.getScrollPosition(SETUP_SCROLL_KEY)).toBe(75));
   });
 });
 

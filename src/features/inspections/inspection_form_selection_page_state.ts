@@ -10,7 +10,7 @@ import { failedMessage, listStatusOf, Loader } from '../../shared/load_state';
 import { NavigationService, type SnackBarRequest } from '../../shared/navigation/navigation_service';
 import { PageRegistry } from '../../shared/navigation/page_registry';
 import { PageState } from '../../shared/page_state';
-import { ScreenStateStore } from '../../shared/state/screen_state_store';
+import { SavedPageStates } from '../../shared/state/saved_page_states';
 import { wordFailure } from './inspections_list_rules';
 import { filterTrucksForPartner, setupHandOver, truckId, vehicleName, type PartnerUser, type TruckMap } from './form_selection_rules';
 import { fetchSetupTrucks } from './form_selection_trucks';
@@ -58,8 +58,8 @@ export const realFormSelectionDeps: FormSelectionDeps = {
   showCreating: () => () => undefined,
   showSnackBar: (req) => NavigationService.showSnackBar(req),
   openPage: (key, handOver) => void PageRegistry.open(key, handOver).catch((e: unknown) => log.severe(`Page ${key} not opened`, e)),
-  saveScrollOffset: (key, offset) => ScreenStateStore.saveScrollPosition(key, offset),
-  readScrollOffset: (key) => ScreenStateStore.getScrollPosition(key),
+  saveScrollOffset: (key, offset) => SavedPageStates.saveScrollPosition(key, offset),
+  readScrollOffset: (key) => SavedPageStates.getScrollPosition(key),
 };
 
 export type SectionStatus = 'loading' | 'error' | 'empty' | 'ready';

@@ -5,6 +5,7 @@ import { NavigationService, type SnackBarRequest } from '../../shared/navigation
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { PageRegistry } from '../../shared/navigation/page_registry';
 import { ScreenStateStore } from '../../shared/state/screen_state_store';
+import { SavedPageStates } from '../../shared/state/saved_page_states';
 import { UnifiedStateService, type JsonMap } from '../../shared/state/unified_state_service';
 import { showLoadingVeil } from '../../shared/widgets/loading_veil';
 import { IssueService } from '../issues/issue_service';
@@ -78,13 +79,13 @@ export interface InspectionHomeDeps {
 export const realHomeStore: InspectionHomeStore = {
   initialize: () => UnifiedStateService.initialize(),
   saveLastActivePage: (n, a) => ScreenStateStore.saveLastActivePage(n, a),
-  saveScrollPosition: (k, o) => ScreenStateStore.saveScrollPosition(k, o),
-  getScrollPosition: (k) => ScreenStateStore.getScrollPosition(k),
-  saveTabState: (k, i, n) => ScreenStateStore.saveTabState(k, i, n),
-  getTabState: (k) => ScreenStateStore.getTabState(k),
-  saveFormState: (k, d) => ScreenStateStore.saveFormState(k, d),
-  getFormState: (k) => ScreenStateStore.getFormState(k),
-  handleBackButton: (args, canPop, isMounted) => ScreenStateStore.handleBackButton(args, () => undefined, canPop, isMounted),
+  saveScrollPosition: (k, o) => SavedPageStates.saveScrollPosition(k, o),
+  getScrollPosition: (k) => SavedPageStates.getScrollPosition(k),
+  saveTabState: (k, i, n) => SavedPageStates.saveTabState(k, i, n),
+  getTabState: (k) => SavedPageStates.getTabState(k),
+  saveFormState: (k, d) => SavedPageStates.saveFormState(k, d),
+  getFormState: (k) => SavedPageStates.getFormState(k),
+  handleBackButton: (args, canPop, isMounted) => SavedPageStates.handleBackButton(args, () => undefined, canPop, isMounted),
 };
 
 export const realHomeDeps: InspectionHomeDeps = {

@@ -3,6 +3,7 @@ import { LocationService } from '../../shared/location/location_service';
 import { NavigationService, type DialogRequest, type SnackBarRequest } from '../../shared/navigation/navigation_service';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { ScreenStateStore } from '../../shared/state/screen_state_store';
+import { SavedPageStates } from '../../shared/state/saved_page_states';
 import { UnifiedStateService, type JsonMap } from '../../shared/state/unified_state_service';
 import { isMapValue } from './inspection_hand_over';
 import { FilesPhotoStore, type InspectionPhotoStore } from './inspection_photo_store';
@@ -91,7 +92,7 @@ export const realDetailsDeps: InspectionDetailsDeps = {
   scrollToCompletion: () => undefined,
   initializeSavedState: () => UnifiedStateService.initialize(),
   forceSaveLastActivePage: (name, args) => ScreenStateStore.forceSaveLastActivePage(name, args),
-  removeSavedWork: (key) => ScreenStateStore.removeEnhancedFormState(key),
+  removeSavedWork: (key) => SavedPageStates.removeEnhancedFormState(key),
 };
 
 const KIND_OF_INPUT: Readonly<Record<string, InputKind>> = {

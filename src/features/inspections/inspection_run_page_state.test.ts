@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { MemoryFiles } from '../../platform/files';
 import type { DeviceFile } from '../../platform/device_file';
 import { ScreenStateStore } from '../../shared/state/screen_state_store';
+import { SavedPageStates } from '../../shared/state/saved_page_states';
 import { DAY, signIn, stateWorld } from '../../shared/state/state_test_support';
 import { FluidLevel } from './fluid_level';
 import { Inspection } from './inspection';
@@ -419,7 +420,7 @@ describe('saved work', () => {
     await files.mkdir(folder, { recursive: true });
     await files.writeFile(`${folder}/kept.jpg`, new Uint8Array([9]));
     await files.writeFile('/cache/elsewhere.jpg', new Uint8Array([9]));
-    await ScreenStateStore.saveEnhancedFormState('widget_inspection_details_31', {
+    await SavedPageStates.saveEnhancedFormState('widget_inspection_details_31', {
       fluidLevelResults: { 5: 'brimming' },
       itemPhotoPaths: { 1: [`${folder}/gone.jpg`, `${folder}/kept.jpg`, '/cache/elsewhere.jpg', `${folder}/../../elsewhere.jpg`] },
       customInputResults: { 6: { $date: 'not a date' } },

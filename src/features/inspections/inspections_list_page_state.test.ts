@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenStateStore } from '../../shared/state/screen_state_store';
+import { SavedPageStates } from '../../shared/state/saved_page_states';
 import type { SnackBarRequest } from '../../shared/navigation/navigation_service';
 import { standInForSuite } from '../../test_support/standin';
 import { Inspection } from './inspection';
@@ -84,7 +85,7 @@ describe('arguments and the saved state', () => {
     ['arguments naming tab and category win', { initialTab: 1, initialCategory: 'To Do', highlightedVehicle: 'KDA' }, true, { tab: 1, category: 'To Do', vehicle: 'KDA', query: 'KDB', visible: true }],
     ['a vehicle alone: the saved tab and category come back over the defaults', { highlightedVehicle: 'KDA' }, true, { tab: 2, category: 'Submitted', vehicle: 'KDA', query: 'KDB', visible: true }],
   ])('%s', async (_, args, hasSaved, want) => {
-    if (hasSaved) await ScreenStateStore.saveEnhancedFormState('widget_browse_inspections', saved);
+    if (hasSaved) await SavedPageStates.saveEnhancedFormState('widget_browse_inspections', saved);
     const { state } = page({ args });
     state.mount();
     await vi.waitFor(() => expect({ tab: state.currentTabIndex, category: state.selectedCategory, vehicle: state.highlightedVehicle, query: state.searchQuery, visible: state.isSearchVisible }).toEqual(want));
@@ -92,7 +93,7 @@ describe('arguments and the saved state', () => {
   });
 
   it('the embedded list restores tab and category but no search', async () => {
-    await ScreenStateStore.saveEnhancedFormState('widget_browse_inspections', saved);
+    await SavedPageStates.saveEnhancedFormState('widget_browse_inspections', saved);
     const { state, calls } = page({ embedded: true });
     state.mount();
     await vi.waitFor(() => expect(state.currentTabIndex).toBe(2));

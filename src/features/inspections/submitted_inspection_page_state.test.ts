@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { viewerRecordCode } from '../../../server/modules/kestrane_inspections';
 import { Navigator } from '../../shared/navigation/navigator';
 import { ScreenStateStore } from '../../shared/state/screen_state_store';
+import { SavedPageStates } from '../../shared/state/saved_page_states';
 import { standInForSuite } from '../../test_support/standin';
 import { NotificationDataService } from '../notifications/notification_data_service';
 import { BrowseInspectionsSubmittedPageState, HIGHLIGHT_MS, LOAD_FAILED, type SubmittedInspectionDeps } from './submitted_inspection_page_state';
@@ -197,7 +198,7 @@ describe('actions and saved state', () => {
     state.mount();
     await vi.waitFor(() => expect(state.status).toBe('ready'));
     await state.saveCurrentWidgetState();
-    expect(await ScreenStateStore.getEnhancedFormState('widget_submitted_inspection_42')).toEqual({ showDetails: true, isLoadingDetails: false, inspectionId: 42 });
+    expect(await SavedPageStates.getEnhancedFormState('widget_submitted_inspection_42')).toEqual({ showDetails: true, isLoadingDetails: false, inspectionId: 42 });
     expect(await ScreenStateStore.getLastActivePage()).toMatchObject({ pageName: 'BrowseInspectionsSubmittedPage', arguments: { inspectionId: 42 } });
     state.dispose();
   });

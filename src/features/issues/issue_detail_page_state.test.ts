@@ -3,6 +3,7 @@ import { LINKED_NOTES, MODEL_TRUCK_ISSUE, PLAIN_NOTES } from '../../../server/mo
 import { NetworkError } from '../../core/http';
 import { Navigator } from '../../shared/navigation/navigator';
 import { ScreenStateStore } from '../../shared/state/screen_state_store';
+import { SavedPageStates } from '../../shared/state/saved_page_states';
 import { standInForSuite } from '../../test_support/standin';
 import { IssueService } from './issue_service';
 import { INVALID_ID, IssueDetailsPageState, vehicleCodeOf, type IssueDetailsDeps } from './issue_detail_page_state';
@@ -226,7 +227,7 @@ describe('saved state', () => {
     await state.initializeStatePreservation();
     expect(await ScreenStateStore.getLastActivePage()).toMatchObject({ pageName: 'IssueDetailsPage', arguments: { issueId: 4 } });
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(await ScreenStateStore.getEnhancedFormState('widget_issue_details_4')).toEqual({ issueId: 4, isLoading: expect.any(Boolean) });
+    expect(await SavedPageStates.getEnhancedFormState('widget_issue_details_4')).toEqual({ issueId: 4, isLoading: expect.any(Boolean) });
     state.dispose();
   });
 });

@@ -1,35 +1,15 @@
-// Device notifications: the channels, a foreground message shown on the device and as a
-// banner while the app counts as active, and the diagnostics page's test messages.
+// Device notifications: a foreground message shown on the device and as a banner while the
+// app counts as active, and the diagnostics page's test messages. Loaded with the first
+// message shown; the channels are made at start-up by fcm_channels.ts.
 import { errorMessage } from '../../core/json';
 import { LifecycleTimers } from '../../shared/state/lifecycle_timers';
 import { Preferences } from '../../platform/preferences';
 import { AppLifecycle } from '../../platform/app_lifecycle';
 import type { PushMessage } from '../../platform/push';
-import type { Importance } from '../../platform/local_notifications';
-import { buildDisplaySettings, channelDefinitions, channelForDisplay, priorityChoice, SMALL_ICON } from './notification_settings';
+import { buildDisplaySettings, priorityChoice } from './notification_display';
+import { createNotificationChannel } from './fcm_channels';
 import { InAppNotificationService } from './in_app_notification_service';
 import { localNotifications, log, NOTIFICATIONS_ROUTE, type Outcome } from './fcm_common';
-
-/** `onTapped` gets the tapped notification's payload. */
-export async function initializeLocalNotifications(onTapped: (payload: string | null) => void): Promise<void> {
-  try {
-    await localNotifications().initialize({ icon: SMALL_ICON, onTap: onTapped });
-    await createAllNotificationChannels();
-  } catch (e) {
-    log.severe(`FCM: Local notification initialisation failed: ${errorMessage(e)}`);
-  }
-}
-
-export async function createAllNotificationChannels(): Promise<void> {
-  const ln = localNotifications();
-  if (!ln.hasChannels) return;
-  for (const c of channelDefinitions()) await ln.createChannel(c);
-}
-
-export async function createNotificationChannel(id: string, name: string, importance: Importance): Promise<void> {
-  const ln = localNotifications();
-  if (ln.hasChannels) await ln.createChannel(channelForDisplay(id, name, importance));
-}
 
 /**
  * The app-session flag, or, while no lifecycle change has set it yet (a cold

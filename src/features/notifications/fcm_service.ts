@@ -1,6 +1,7 @@
 // Push messaging: start-up and sign-out here; the sections are their own modules: the token and
 // its registration (fcm_registration.ts), topics (fcm_topics.ts), incoming messages and taps
-// (fcm_incoming.ts) and device notifications (fcm_device_notifications.ts). FCMService is the one
+// (fcm_incoming.ts), the channels (fcm_channels.ts) and shown notifications (fcm_device_notifications.ts,
+// loaded with the first message shown). FCMService is the one
 // face the app calls. Nothing here raises to its caller, and no push or session token is ever
 // logged or shown: reports say only whether one exists and its length.
 import { UserService } from '../../core/user_service';
@@ -12,17 +13,15 @@ import { getPushProject, initializePushProject, pushProjectOptionsFromBuild, typ
 import type { Importance, LocalNotificationsAdapter } from '../../platform/local_notifications';
 import { InAppNotificationService } from './in_app_notification_service';
 import { hasValue, inbox, localNotifications, log, messaging, storedToken, TOKEN_KEY, type Outcome } from './fcm_common';
-import * as device from './fcm_device_notifications';
+import * as channels from './fcm_channels';
 import * as incoming from './fcm_incoming';
-import { forgetPendingTap, setupMessageHandlers } from './fcm_incoming';
+import { deviceNotifications, forgetPendingTap, setupMessageHandlers } from './fcm_incoming';
 import * as registration from './fcm_registration';
-import { forgetWithdrawal, getFCMToken, withdrawRegistration } from './fcm_registration';
-import * as topics from './fcm_topics';
+import { forgetWithdrawal, getFCMToken } from './fcm_registration';
 
 export { getVibrationPattern } from './notification_settings';
 export { NOTIFICATIONS_ROUTE, type Outcome } from './fcm_common';
 export { handoverMap, tapRoute } from './fcm_incoming';
-export { roleOf, roleTopic, userIdOf } from './fcm_topics';
 
 const PERMISSION_OPTIONS: PermissionOptions = {
   alert: true,
@@ -115,27 +114,30 @@ export class FCMService {
   static ensureTokenAvailable = registration.ensureTokenAvailable;
   static forceRefreshToken = registration.forceRefreshToken;
   static sendTokenToServer = registration.sendTokenToServer;
-  static sendTokenToBackend = registration.sendTokenToBackend;
-  static verifyBackendRegistration = registration.verifyBackendRegistration;
-  static getRegistrationStatus = registration.getRegistrationStatus;
+  // A sign-in, a sign-out or the diagnostics page use these: their code loads with the first one.
+  static sendTokenToBackend = (): Promise<Outcome> => withAccount((a) => a.sendTokenToBackend(), (e) => ({ ok: false, message: errorMessage(e) }));
+  static verifyBackendRegistration = (): Promise<boolean> => withAccount((a) => a.verifyBackendRegistration(), () => false);
+  static getRegistrationStatus = (): Promise<Record<string, unknown>> =>
+    withAccount((a) => a.getRegistrationStatus(), (e) => ({ error: true, message: errorMessage(e) }));
 
   // ---------------- topics ----------------
 
-  static subscribeToUserTopics = topics.subscribeToUserTopics;
-  static subscribeToTopic = topics.subscribeToTopic;
-  static syncWithFCM = topics.syncWithFCM;
-  static subscribeToBackendCategories = topics.subscribeToBackendCategories;
-  static registerAfterSignIn = topics.registerAfterSignIn;
-  static afterSignIn: (event: SignInEvent) => Promise<void> = topics.afterSignIn;
+  // Only a sign-in uses these: their code loads with the first one.
+  static subscribeToUserTopics = (userId: string, role: string): Promise<void> => withTopics((t) => t.subscribeToUserTopics(userId, role));
+  static subscribeToTopic = (topic: string): Promise<void> => withTopics((t) => t.subscribeToTopic(topic));
+  static syncWithFCM = (userId: string, role: string): Promise<void> => withTopics((t) => t.syncWithFCM(userId, role));
+  static subscribeToBackendCategories = (role: string): Promise<void> => withTopics((t) => t.subscribeToBackendCategories(role));
+  static registerAfterSignIn = (): Promise<void> => withTopics((t) => t.registerAfterSignIn());
+  static afterSignIn: (event: SignInEvent) => Promise<void> = (event) => withTopics((t) => t.afterSignIn(event));
 
   // ---------------- sign-out ----------------
 
-  static withdrawRegistration = registration.withdrawRegistration;
+  static withdrawRegistration = (): Promise<void> => withAccount((a) => a.withdrawRegistration(), () => undefined);
 
   /** The sign-out step: withdraw the registration if not done yet, then forget the user's inbox. */
   static async handleSignOut(): Promise<void> {
     try {
-      await withdrawRegistration();
+      await FCMService.withdrawRegistration();
     } catch (e) {
       log.warning(`FCM: Sign-out withdrawal failed: ${errorMessage(e)}`);
     }
@@ -174,27 +176,35 @@ export class FCMService {
   // ---------------- device notifications ----------------
 
   static initializeLocalNotifications(): Promise<void> {
-    return device.initializeLocalNotifications((p) => incoming.onNotificationTapped(p));
+    return channels.initializeLocalNotifications((p) => incoming.onNotificationTapped(p));
   }
-  static createAllNotificationChannels = device.createAllNotificationChannels;
-  static createNotificationChannel: (id: string, name: string, importance: Importance) => Promise<void> = device.createNotificationChannel;
-  static appCountsAsActive = device.appCountsAsActive;
+  static createAllNotificationChannels = channels.createAllNotificationChannels;
+  static createNotificationChannel: (id: string, name: string, importance: Importance) => Promise<void> = channels.createNotificationChannel;
+
+  static async appCountsAsActive(): Promise<boolean> {
+    return (await deviceNotifications()).appCountsAsActive();
+  }
 
   /** Shows a foreground message on the device and as a banner, while the app counts as active. */
   static showLocalNotification(message: PushMessage): Promise<Outcome> {
-    return device.showLocalNotification(message, () => incoming.handleNotificationTap(message));
+    return withDeviceNotifications((d) => d.showLocalNotification(message, () => incoming.handleNotificationTap(message)));
   }
-  static showLocalNotificationInternal = device.showLocalNotificationInternal;
-  static showInAppNotification(message: PushMessage): Promise<void> {
-    return device.showInAppNotification(message, () => incoming.handleNotificationTap(message));
+  static showLocalNotificationInternal(message: PushMessage): Promise<Outcome> {
+    return withDeviceNotifications((d) => d.showLocalNotificationInternal(message));
+  }
+  static async showInAppNotification(message: PushMessage): Promise<void> {
+    await withDeviceNotifications(async (d) => {
+      await d.showInAppNotification(message, () => incoming.handleNotificationTap(message));
+      return { ok: true, message: 'shown' };
+    });
   }
 
   static showTestNotification(): Promise<Outcome> {
-    return FCMService.showLocalNotification(device.testMessage('test_', 'Test Notification', 'test'));
+    return withDeviceNotifications((d) => FCMService.showLocalNotification(d.testMessage('test_', 'Test Notification', 'test')));
   }
 
   static forceShowNotification(): Promise<Outcome> {
-    return device.showLocalNotificationInternal(device.testMessage('force_test_', 'Force Test Notification', 'force_test'));
+    return withDeviceNotifications((d) => d.showLocalNotificationInternal(d.testMessage('force_test_', 'Force Test Notification', 'force_test')));
   }
 
   /** For tests: forget listeners, kept taps and readiness. */
@@ -202,4 +212,40 @@ export class FCMService {
     incoming.resetIncoming();
     forgetWithdrawal();
   }
+}
+
+/** Runs `show` once the code that shows messages is loaded; a failed load is reported as the outcome. */
+async function withDeviceNotifications(show: (d: Awaited<ReturnType<typeof deviceNotifications>>) => Promise<Outcome>): Promise<Outcome> {
+  let d: Awaited<ReturnType<typeof deviceNotifications>>;
+  try {
+    d = await deviceNotifications();
+  } catch (e) {
+    log.severe(`FCM: Could not load the code that shows a message: ${errorMessage(e)}`);
+    return { ok: false, message: errorMessage(e) };
+  }
+  return show(d);
+}
+
+/** Runs a topics step once its code is loaded; a failed load is logged, as the steps log their own failures. */
+async function withTopics(step: (t: typeof import('./fcm_topics')) => Promise<void>): Promise<void> {
+  let t: typeof import('./fcm_topics');
+  try {
+    t = await import('./fcm_topics');
+  } catch (e) {
+    log.severe(`FCM: Could not load the topics code: ${errorMessage(e)}`);
+    return;
+  }
+  await step(t);
+}
+
+/** Runs an account step once its code is loaded; a failed load is logged and answered with `failed`. */
+async function withAccount<T>(step: (a: typeof import('./fcm_account')) => Promise<T>, failed: (e: unknown) => T): Promise<T> {
+  let a: typeof import('./fcm_account');
+  try {
+    a = await import('./fcm_account');
+  } catch (e) {
+    log.severe(`FCM: Could not load the registration code: ${errorMessage(e)}`);
+    return failed(e);
+  }
+  return step(a);
 }

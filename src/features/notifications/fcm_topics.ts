@@ -6,7 +6,8 @@ import { errorMessage } from '../../core/json';
 import type { SignInEvent } from '../../core/session/session_events';
 import { Preferences } from '../../platform/preferences';
 import { inbox, log, messaging, TOPICS_KEY } from './fcm_common';
-import { getStoredToken, sendTokenToBackend } from './fcm_registration';
+import { getStoredToken } from './fcm_registration';
+import { sendTokenToBackend } from './fcm_account';
 
 /** The role text the sign-in sync uses: first of "roles", else "role", else "user_type", else "user". */
 export function roleOf(user: SignedInUser): string {

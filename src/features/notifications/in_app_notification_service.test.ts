@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../shared/navigation/navigator';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { PushMessage } from '../../platform/push';
-import { bannerLook, bannerTexts, InAppNotificationService as Banner, InAppNotificationWidgetState } from './in_app_notification_service';
+import { InAppNotificationService as Banner } from './in_app_notification_service';
+import { bannerLook, bannerTexts, InAppNotificationWidgetState } from './in_app_banner';
 
 const m = (id: string, priority?: string): PushMessage => ({ messageId: id, data: priority ? { priority } : {} });
 let unbind: () => void = () => undefined;

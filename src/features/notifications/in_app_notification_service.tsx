@@ -3,37 +3,28 @@
 // button. A tap on a pushed message's banner opens its page as a tap on its
 // device notification would; the close button only closes. Messages arriving
 // while a banner is up get none (there is no queue).
-import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Logger } from '../../core/logging';
 import { NavigationService } from '../../shared/navigation/navigation_service';
-import { PageState, usePageState } from '../../shared/page_state';
 import type { PushMessage } from '../../platform/push';
-import type { BannerIcon } from './in_app_banner_view';
 import { errorMessage } from '../../core/json';
-
-const InAppBannerView = lazy(() => import('./in_app_banner_view').then((m) => ({ default: m.InAppBannerView })));
 
 const log = Logger.get('InAppNotificationService');
 
-export const BANNER_LIFE_MS = 5000;
-export const BANNER_ANIMATION_MS = 300;
-export type { BannerIcon };
+// The banner's code and its MUI card load with the first banner; a failed load is tried again with the next one.
+type BannerCode = typeof import('./in_app_banner');
+let bannerCode: BannerCode | null = null;
+let bannerLoad: Promise<BannerCode> | null = null;
 
-export function bannerLook(priority: string | undefined): { icon: BannerIcon; background: string } {
-  switch ((priority ?? 'normal').toLowerCase()) {
-    case 'urgent':
-      return { icon: 'warning', background: '#B3261E' };
-    case 'high':
-      return { icon: 'priority_high', background: '#8A5300' };
-    case 'low':
-      return { icon: 'info', background: '#287F38' };
-    default:
-      return { icon: 'notifications', background: '#017165' };
-  }
-}
-
-export function bannerTexts(message: PushMessage): { title: string; body: string } {
-  return { title: message.notification?.title ?? 'Quorvel', body: message.notification?.body ?? 'You have a new notification' };
+function loadBanner(): Promise<BannerCode> {
+  bannerLoad ??= import('./in_app_banner').then(
+    (m) => (bannerCode = m),
+    (e: unknown) => {
+      bannerLoad = null;
+      throw e;
+    },
+  );
+  return bannerLoad;
 }
 
 interface BannerEntry {
@@ -118,81 +109,20 @@ export class InAppNotificationService {
   }
 }
 
-export interface InAppNotificationWidgetProps {
-  message: PushMessage;
-  onDismiss: () => void;
-  onOpen?: () => void;
-}
-
-/** The banner's life: in (300 ms), 5 s shown, out (300 ms), then the dismiss callback. */
-export class InAppNotificationWidgetState extends PageState {
-  shown = false;
-  private leaving = false;
-  private finished = false;
-
-  constructor(
-    private readonly onDismiss: () => void,
-    private readonly onOpen?: () => void,
-  ) {
-    super();
-  }
-
-  override initState(): void {
-    this.setTimeout(() => this.setState(() => (this.shown = true)), 16);
-    this.setTimeout(() => this.dismiss(), BANNER_LIFE_MS);
-  }
-
-  dismiss(): void {
-    if (this.leaving) return;
-    this.leaving = true;
-    this.setState(() => (this.shown = false));
-    this.setTimeout(() => this.finish(), BANNER_ANIMATION_MS);
-  }
-
-  /** A tap on the card closes it and opens the message's page when it has one. */
-  onTap(): void {
-    const first = !this.leaving;
-    this.dismiss();
-    if (first) this.onOpen?.();
-  }
-
-  onClose(): void {
-    this.dismiss();
-  }
-
-  private finish(): void {
-    if (this.finished) return;
-    this.finished = true;
-    this.onDismiss();
-  }
-
-  override onDispose(): void {
-    // Taken away mid-life: the service must not stay "showing".
-    this.finish();
-  }
-}
-
-/** The banner card: slides and fades in, leaves after its life or on a tap. */
-export function InAppNotificationWidget({ message, onDismiss, onOpen }: InAppNotificationWidgetProps) {
-  const state = usePageState(() => new InAppNotificationWidgetState(onDismiss, onOpen));
-  return (
-    <Suspense fallback={null}>
-      <InAppBannerView
-        shown={state.shown}
-        look={bannerLook(message.data.priority)}
-        texts={bannerTexts(message)}
-        animationMs={BANNER_ANIMATION_MS}
-        onTap={() => state.onTap()}
-        onClose={() => state.onClose()}
-      />
-    </Suspense>
-  );
-}
-
 /** The banner layer above every page; mount once at the app root. */
 export function InAppNotificationHost() {
   const entry = useSyncExternalStore(InAppNotificationService.subscribe, () => InAppNotificationService.currentBanner, () => null);
+  const [code, setCode] = useState(bannerCode);
   useEffect(() => InAppNotificationService.attachHost(), []);
-  if (!entry) return null;
+  useEffect(() => {
+    if (!entry || code) return;
+    loadBanner().then(setCode, (e: unknown) => {
+      log.severe(`InAppNotificationService: Could not load the banner: ${errorMessage(e)}`);
+      // Nothing can show it: the service must not stay "showing".
+      InAppNotificationService.dismissNotification();
+    });
+  }, [entry, code]);
+  if (!entry || !code) return null;
+  const { InAppNotificationWidget } = code;
   return <InAppNotificationWidget key={entry.key} message={entry.message} onOpen={entry.onOpen} onDismiss={() => InAppNotificationService.dismissNotification()} />;
 }

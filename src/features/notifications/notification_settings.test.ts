@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { PushMessage } from '../../platform/push';
-import { toCapacitorChannel, toCapacitorNotification } from '../../platform/local_notifications';
-import { buildDisplaySettings, channelDefinitions, channelForDisplay, getVibrationPattern } from './notification_settings';
+import { toCapacitorChannel, toCapacitorNotification } from '../../platform/local_notifications_device';
+import { channelDefinitions, channelForDisplay, getVibrationPattern } from './notification_settings';
+import { buildDisplaySettings } from './notification_display';
 
 const msg = (priority?: string, notification?: { title?: string; body?: string }): PushMessage => ({
   messageId: 'm',

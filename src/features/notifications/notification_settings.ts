@@ -1,14 +1,13 @@
-// What a device notification looks like by the message's priority: the four
-// channels, vibration patterns, lights and the display settings. Pure, so the
-// whole table is tested without a device.
-import type { ChannelSettings, Importance, LocalNotificationRequest } from '../../platform/local_notifications';
-import type { PushMessage } from '../../platform/push';
+// The notification channels by priority: the four channels made at start-up,
+// their vibration patterns and lights. Pure, so the whole table is tested
+// without a device. How one message is displayed is in notification_display.ts.
+import type { ChannelSettings, Importance } from '../../platform/local_notifications';
 
 export const CHANNEL_DESCRIPTION = 'Notifications for inspection alerts and system updates';
 export const SMALL_ICON = '@mipmap/launcher_icon';
 export const URGENT_SOUND = 'urgent_notification';
-const RED = 0xffff0000;
-const BLUE = 0xff0000ff;
+export const RED = 0xffff0000;
+export const BLUE = 0xff0000ff;
 
 export function getVibrationPattern(priority: string): number[] {
   switch (priority.toLowerCase()) {
@@ -53,67 +52,4 @@ export function channelDefinitions(): ChannelSettings[] {
 export function channelForDisplay(id: string, name: string, importance: Importance): ChannelSettings {
   const pattern = importance === 'max' ? 'urgent' : importance === 'high' ? 'high' : 'normal';
   return channel(id, name, CHANNEL_DESCRIPTION, importance, getVibrationPattern(pattern));
-}
-
-export interface PriorityChoice {
-  channelId: string;
-  channelName: string;
-  importance: Importance;
-}
-
-export function priorityChoice(priority: string): PriorityChoice {
-  switch (priority.toLowerCase()) {
-    case 'urgent':
-      return { channelId: 'quorvel_notifications_urgent', channelName: 'Quorvel Notifications - Urgent', importance: 'max' };
-    case 'high':
-      return { channelId: 'quorvel_notifications_high', channelName: 'Quorvel Notifications - High', importance: 'high' };
-    case 'low':
-      return { channelId: 'quorvel_notifications_low', channelName: 'Quorvel Notifications - Low', importance: 'low' };
-    default:
-      return { channelId: 'quorvel_notifications', channelName: 'Quorvel Notifications', importance: 'default' };
-  }
-}
-
-/** A non-negative 31-bit hash of the message record, so each message gets its own device notification. */
-export function notificationId(message: PushMessage): number {
-  const text = `${message.messageId}|${JSON.stringify(message.data)}|${message.notification?.title ?? ''}|${message.notification?.body ?? ''}`;
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 0x01000193);
-  }
-  return (h >>> 0) & 0x7fffffff;
-}
-
-/** Everything the device is told for one displayed message. */
-export function buildDisplaySettings(message: PushMessage): LocalNotificationRequest {
-  const priority = message.data.priority ?? 'normal';
-  const choice = priorityChoice(priority);
-  // These three compare the exact text: "Urgent" gets the urgent channel but not the urgent look.
-  const urgent = priority === 'urgent';
-  const lit = urgent || priority === 'high';
-  return {
-    id: notificationId(message),
-    title: message.notification?.title ?? 'Quorvel',
-    body: message.notification?.body ?? 'You have a new notification',
-    payload: JSON.stringify(message.data),
-    channelId: choice.channelId,
-    channelName: choice.channelName,
-    channelDescription: CHANNEL_DESCRIPTION,
-    importance: choice.importance,
-    priority: choice.importance,
-    smallIcon: SMALL_ICON,
-    sound: urgent ? URGENT_SOUND : null,
-    vibrationPattern: getVibrationPattern(priority),
-    lights: lit,
-    ledColor: urgent ? RED : BLUE,
-    ledOnMs: urgent ? 1000 : 500,
-    ledOffMs: urgent ? 500 : 1000,
-    visibility: urgent ? 'public' : 'private',
-    autoCancel: true,
-    ongoing: false,
-    silent: false,
-    onlyAlertOnce: false,
-    showWhen: true,
-  };
 }

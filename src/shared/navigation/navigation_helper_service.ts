@@ -6,8 +6,9 @@ import { UserService } from '../../core/user_service';
 import { UnknownRouteError, type Navigator } from './navigator';
 import { NavigationService } from './navigation_service';
 import { errorMessage } from '../../core/json';
+import { preservedStateSlot, type PreservedStateNavigator } from './preserved_state_slot';
 
-export type PreservedStateNavigator = (pageName: string, args?: Record<string, unknown>) => Promise<boolean>;
+export type { PreservedStateNavigator } from './preserved_state_slot';
 
 const log = Logger.get('NavigationHelperService');
 
@@ -19,7 +20,12 @@ export class NavigationHelperService {
   /** Set to reopen saved pages some other way (tests); by default the reopening module does it. */
   static preservedStateNavigator: PreservedStateNavigator | null = null;
   /** The reopening module installs itself here when it loads (it uses this service, so it is not imported). */
-  static defaultPreservedStateNavigator: PreservedStateNavigator | null = null;
+  static get defaultPreservedStateNavigator(): PreservedStateNavigator | null {
+    return preservedStateSlot.reopen;
+  }
+  static set defaultPreservedStateNavigator(reopen: PreservedStateNavigator | null) {
+    preservedStateSlot.reopen = reopen;
+  }
 
   private static get nav(): Navigator | null {
     return NavigationService.navigator;

@@ -1,9 +1,8 @@
 // Puts the navigator's stack on screen. Every route stays mounted while it is
 // on the stack; pages under the top page are hidden (state and scroll kept),
 // dialogs and sheets render over the page beneath them.
-import { Component, createContext, memo, Suspense, useContext, useEffect, useLayoutEffect, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
+import { Component, createContext, lazy, memo, Suspense, useContext, useEffect, useLayoutEffect, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
 import { exitApp, onBackButton } from '../../platform/app_lifecycle';
@@ -108,10 +107,31 @@ class RouteErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
   }
 }
 
+// The first screen is no lazy page, so the spinner shown while one loads comes with the first page after it.
+const Spinner = lazy(() => import('@mui/material/CircularProgress'));
+
+/** Without the spinner's code the wait shows no spinner; the page itself still loads. */
+class WithoutSpinner extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  componentDidCatch(error: Error): void {
+    log.warning('The loading spinner could not be loaded', error);
+  }
+  render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
 function RouteLoading() {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', minHeight: 200 }}>
-      <CircularProgress aria-label="Loading" />
+      <WithoutSpinner>
+        <Suspense fallback={null}>
+          <Spinner aria-label="Loading" />
+        </Suspense>
+      </WithoutSpinner>
     </Box>
   );
 }

@@ -4,7 +4,7 @@ import { Logger } from '../../core/logging';
 import { UserService } from '../../core/user_service';
 import { AppLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
 import { ScreenStateStore } from './screen_state_store';
-import { SignOut } from './sign_out';
+import { runSignOut } from './sign_out_loader';
 import { errorMessage } from '../../core/json';
 
 const log = Logger.get('LifecycleTimers');
@@ -110,7 +110,7 @@ export class LifecycleTimers {
       LifecycleTimers.updateLastActivity();
       const store = ScreenStateStore.attached;
       const signedIn = !!UserService.currentUser || (store?.containsKey('user_session') ?? false);
-      if (signedIn) await SignOut.run();
+      if (signedIn) await runSignOut();
       try {
         if (store) await store.remove('app_session_active');
       } catch (e) {

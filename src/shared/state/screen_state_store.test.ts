@@ -3,6 +3,7 @@ import { Preferences } from '../../platform/preferences';
 import { UserService } from '../../core/user_service';
 import { UnifiedStateService } from './unified_state_service';
 import { ScreenStateStore } from './screen_state_store';
+import { SavedPageStates } from './saved_page_states';
 import { SessionStore } from './session_store';
 import { DAY, H, signIn, stateWorld } from './state_test_support';
 import { registerSavedPages } from '../../app/saved_pages';
@@ -19,36 +20,36 @@ describe('per-user states and their 24-hour life', () => {
     ['24 h and 1 ms old', DAY + 1, false],
   ])('a state %s reads %s', async (_label, age, readable) => {
     await signIn(42);
-    await ScreenStateStore.saveTabState('inspection_home_tabs', 2, 'browse');
+    await SavedPageStates.saveTabState('inspection_home_tabs', 2, 'browse');
     world.at(age);
-    const tab = await ScreenStateStore.getTabState('inspection_home_tabs');
+    const tab = await SavedPageStates.getTabState('inspection_home_tabs');
     expect(tab === null).toBe(!readable);
     if (readable) expect(tab).toMatchObject({ tabIndex: 2, tabName: 'browse' });
   });
 
   it('the sweep removes expired states with their stamps, and states that lost their stamp', async () => {
     await signIn(42);
-    await ScreenStateStore.saveFormState('inspection_home_data', { a: 1 });
-    await ScreenStateStore.saveScrollPosition('inspection_home', 120.5);
+    await SavedPageStates.saveFormState('inspection_home_data', { a: 1 });
+    await SavedPageStates.saveScrollPosition('inspection_home', 120.5);
     await Preferences.setString('state_42_orphan', '{}');
     world.at(DAY + 1);
-    await ScreenStateStore.saveTabState('fresh', 0, 'dashboard');
+    await SavedPageStates.saveTabState('fresh', 0, 'dashboard');
     await UnifiedStateService.initialize();
     const left = Preferences.getKeys().filter((k) => k.startsWith('state_42'));
     expect(left.sort()).toEqual(['state_42_tab_state_fresh', 'state_42_tab_state_fresh_timestamp']);
   });
 
   it('states saved signed out live under "anonymous" and are not seen by a signed-in user', async () => {
-    await ScreenStateStore.saveScrollPosition('driver_dashboard', 300);
+    await SavedPageStates.saveScrollPosition('driver_dashboard', 300);
     expect(Preferences.containsKey('state_anonymous_scroll_state_driver_dashboard')).toBe(true);
-    expect(await ScreenStateStore.getScrollPosition('driver_dashboard')).toBe(300);
+    expect(await SavedPageStates.getScrollPosition('driver_dashboard')).toBe(300);
     await signIn(42);
-    expect(await ScreenStateStore.getScrollPosition('driver_dashboard')).toBeNull();
+    expect(await SavedPageStates.getScrollPosition('driver_dashboard')).toBeNull();
   });
 
   it('hasResumableState and clearUserState match the user part whole: user 1 leaves user 12 alone', async () => {
     await signIn(12);
-    await ScreenStateStore.saveScrollPosition('x', 1);
+    await SavedPageStates.saveScrollPosition('x', 1);
     await signIn(1);
     expect(await SessionStore.hasResumableState()).toBe(false);
     await ScreenStateStore.clearUserState();
@@ -67,29 +68,29 @@ describe('"form_states" members', () => {
     ['signed out, saved signed out', null, null, true],
   ])('%s: given back = %s', async (_label, writer, reader, given) => {
     if (writer !== null) await signIn(writer);
-    await ScreenStateStore.saveEnhancedFormState('widget_issues_page', { selectedTabIndex: 2 });
+    await SavedPageStates.saveEnhancedFormState('widget_issues_page', { selectedTabIndex: 2 });
     await UserService.logout();
     if (reader !== null) await signIn(reader);
-    expect(await ScreenStateStore.getEnhancedFormState('widget_issues_page')).toEqual(given ? { selectedTabIndex: 2 } : null);
+    expect(await SavedPageStates.getEnhancedFormState('widget_issues_page')).toEqual(given ? { selectedTabIndex: 2 } : null);
     // A member withheld from another user stays for its owner.
     expect(Object.keys(JSON.parse(Preferences.getString('form_states')!))).toEqual(['widget_issues_page']);
   });
 
   it('24 h 59 min is still given back; at 25 h the member is dropped', async () => {
     await signIn(7);
-    await ScreenStateStore.saveEnhancedFormState('widget_a', { v: 1 });
+    await SavedPageStates.saveEnhancedFormState('widget_a', { v: 1 });
     world.at(24 * H + 59 * 60 * 1000);
-    expect(await ScreenStateStore.getEnhancedFormState('widget_a')).toEqual({ v: 1 });
+    expect(await SavedPageStates.getEnhancedFormState('widget_a')).toEqual({ v: 1 });
     world.at(25 * H);
-    expect(await ScreenStateStore.getEnhancedFormState('widget_a')).toBeNull();
+    expect(await SavedPageStates.getEnhancedFormState('widget_a')).toBeNull();
     expect(JSON.parse(Preferences.getString('form_states')!)).toEqual({});
   });
 
   it('two saves side by side both keep their members; a corrupt map reads as nothing', async () => {
-    await Promise.all([ScreenStateStore.saveEnhancedFormState('widget_12', { id: 12 }), ScreenStateStore.saveEnhancedFormState('widget_13', { id: 13 })]);
+    await Promise.all([SavedPageStates.saveEnhancedFormState('widget_12', { id: 12 }), SavedPageStates.saveEnhancedFormState('widget_13', { id: 13 })]);
     expect(Object.keys(JSON.parse(Preferences.getString('form_states')!)).sort()).toEqual(['widget_12', 'widget_13']);
     await Preferences.setString('form_states', '[1,2]');
-    expect(await ScreenStateStore.getEnhancedFormState('widget_12')).toBeNull();
+    expect(await SavedPageStates.getEnhancedFormState('widget_12')).toBeNull();
   });
 });
 
@@ -129,7 +130,7 @@ describe('last active page', () => {
   ])('the inspection home back button %s, and saves a page the reopening knows', async (_label, canPop, closed) => {
     await signIn(42);
     const exit = vi.fn();
-    expect(await ScreenStateStore.handleBackButton({ currentView: 'home', scrollPosition: 10 }, exit, () => canPop)).toBe(closed);
+    expect(await SavedPageStates.handleBackButton({ currentView: 'home', scrollPosition: 10 }, exit, () => canPop)).toBe(closed);
     expect(exit).toHaveBeenCalledTimes(closed ? 1 : 0);
     expect(await ScreenStateStore.getLastActivePage()).toMatchObject({ pageName: 'InspectionHomePage', arguments: { currentView: 'home', scrollPosition: 10 } });
     expect(JSON.parse(Preferences.getString('route_arguments__inspection_home')!)).toEqual({ currentView: 'home', scrollPosition: 10 });

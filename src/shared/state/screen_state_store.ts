@@ -1,11 +1,12 @@
-// Saved screen state: the last active page, forms, tabs, scroll positions and
-// order details, each per user with a 24-hour life, and the shared map "form_states".
+// Saved screen state: the last active page, per user with a 24-hour life, its
+// expiry and removal, and the shared map "form_states". The pages' own states
+// (forms, tabs, scroll positions, order details) are in saved_page_states.ts,
+// which loads with the pages.
 // No operation raises: each logs its failure and gives its fallback.
 import { Logger, isoLocal } from '../../core/logging';
 import { UserService } from '../../core/user_service';
 import { reopenablePageName } from '../navigation/preserved_pages';
 import { Preferences } from '../../platform/preferences';
-import { exitApp } from '../../platform/app_lifecycle';
 import { isMap, errorMessage } from '../../core/json';
 
 const log = Logger.get('ScreenStateStore');
@@ -20,7 +21,6 @@ export interface LastActivePage {
 }
 
 export const STATE_LIFE_MS = 24 * 60 * 60 * 1000;
-const HOUR_MS = 60 * 60 * 1000;
 export const STAMP = '_timestamp';
 
 // The page names below are the features'; src/app/ registers them at start-up.
@@ -88,7 +88,8 @@ export class ScreenStateStore {
     return ScreenStateStore.now() > stamp + STATE_LIFE_MS;
   }
 
-  private static nowText(): string {
+  /** For saved_page_states.ts. */
+  static nowText(): string {
     return isoLocal(new Date(ScreenStateStore.now()));
   }
 
@@ -99,12 +100,17 @@ export class ScreenStateStore {
    */
   private static signedOut = false;
 
+  static get isSignedOut(): boolean {
+    return ScreenStateStore.signedOut;
+  }
+
   /** From the start of a sign-out until the next sign-in. */
   static setSignedOut(value: boolean): void {
     ScreenStateStore.signedOut = value;
   }
 
-  private static async writeState(name: string, value: JsonMap): Promise<void> {
+  /** For saved_page_states.ts. */
+  static async writeState(name: string, value: JsonMap): Promise<void> {
     if (ScreenStateStore.signedOut) return;
     const store = await ScreenStateStore.prefs();
     if (ScreenStateStore.signedOut) return;
@@ -113,7 +119,8 @@ export class ScreenStateStore {
     await store.setInt(key + STAMP, ScreenStateStore.now());
   }
 
-  private static async readState(name: string): Promise<JsonMap | null> {
+  /** For saved_page_states.ts. */
+  static async readState(name: string): Promise<JsonMap | null> {
     const store = await ScreenStateStore.prefs();
     const key = ScreenStateStore.generateStateKey(name);
     if (ScreenStateStore.isStateExpired(key)) return null;
@@ -124,20 +131,12 @@ export class ScreenStateStore {
     return v;
   }
 
-  private static async removeState(name: string): Promise<void> {
+  /** For saved_page_states.ts. */
+  static async removeState(name: string): Promise<void> {
     const store = await ScreenStateStore.prefs();
     const key = ScreenStateStore.generateStateKey(name);
     await store.remove(key);
     await store.remove(key + STAMP);
-  }
-
-  /** Drops a form's saved entries (a finished form must not come back half-filled). */
-  static async removeFormState(formKey: string): Promise<void> {
-    try {
-      await ScreenStateStore.removeState(`form_state_${formKey}`);
-    } catch (e) {
-      log.severe(`Failed to remove form state: ${errorMessage(e)}`);
-    }
   }
 
   /** Drops the last active page when it is the given page, so a start does not reopen it. */
@@ -216,201 +215,15 @@ export class ScreenStateStore {
     }
   }
 
-  // ---- forms, tabs, scroll, order details ----
-
-  static async saveFormState(formKey: string, data: JsonMap): Promise<void> {
-    try {
-      await ScreenStateStore.writeState(`form_state_${formKey}`, { formData: data, timestamp: ScreenStateStore.nowText() });
-    } catch (e) {
-      log.severe(`Failed to save form state: ${errorMessage(e)}`);
-    }
-  }
-
-  static async getFormState(formKey: string): Promise<JsonMap | null> {
-    try {
-      const v = await ScreenStateStore.readState(`form_state_${formKey}`);
-      if (!v) return null;
-      return isMap(v['formData']) ? v['formData'] : null;
-    } catch (e) {
-      log.severe(`Failed to get form state: ${errorMessage(e)}`);
-      return null;
-    }
-  }
-
-  static async saveTabState(pageKey: string, tabIndex: number, tabName: string): Promise<void> {
-    try {
-      await ScreenStateStore.writeState(`tab_state_${pageKey}`, { tabIndex: Math.trunc(tabIndex), tabName, timestamp: ScreenStateStore.nowText() });
-    } catch (e) {
-      log.severe(`Failed to save tab state: ${errorMessage(e)}`);
-    }
-  }
-
-  static async getTabState(pageKey: string): Promise<JsonMap | null> {
-    try {
-      return await ScreenStateStore.readState(`tab_state_${pageKey}`);
-    } catch (e) {
-      log.severe(`Failed to get tab state: ${errorMessage(e)}`);
-      return null;
-    }
-  }
-
-  static async saveScrollPosition(scrollKey: string, offset: number): Promise<void> {
-    try {
-      const store = await ScreenStateStore.prefs();
-      const key = ScreenStateStore.generateStateKey(`scroll_state_${scrollKey}`);
-      await store.setDouble(key, offset);
-      await store.setInt(key + STAMP, ScreenStateStore.now());
-    } catch (e) {
-      log.severe(`Failed to save scroll position: ${errorMessage(e)}`);
-    }
-  }
-
-  static async getScrollPosition(scrollKey: string): Promise<number | null> {
-    try {
-      const store = await ScreenStateStore.prefs();
-      const key = ScreenStateStore.generateStateKey(`scroll_state_${scrollKey}`);
-      if (ScreenStateStore.isStateExpired(key)) return null;
-      return store.getDouble(key);
-    } catch (e) {
-      log.severe(`Failed to get scroll position: ${errorMessage(e)}`);
-      return null;
-    }
-  }
-
-  static async saveOrderDetailsState(
-    orderId: number,
-    orderData: JsonMap,
-    driverInfo: JsonMap,
-    fuelRequests: unknown[],
-    transportExpenses: unknown[],
-    damageReports: unknown[],
-    showPendingSection: boolean,
-    scrollPosition: number,
-  ): Promise<void> {
-    try {
-      await ScreenStateStore.writeState(`order_details_state_${orderId}`, {
-        orderId,
-        orderData,
-        driverInfo,
-        fuelRequests,
-        transportExpenses,
-        damageReports,
-        showPendingSection,
-        scrollPosition,
-        activeTab: null,
-        lastUpdated: ScreenStateStore.nowText(),
-      });
-    } catch (e) {
-      log.severe(`Failed to save order details state: ${errorMessage(e)}`);
-    }
-  }
-
-  static async getOrderDetailsState(orderId: number): Promise<JsonMap | null> {
-    try {
-      return await ScreenStateStore.readState(`order_details_state_${orderId}`);
-    } catch (e) {
-      log.severe(`Failed to get order details state: ${errorMessage(e)}`);
-      return null;
-    }
-  }
-
   // ---- the shared screen-state map "form_states" ----
 
-  private static readFormStates(store: typeof Preferences): JsonMap {
+  /** For saved_page_states.ts. */
+  static readFormStates(store: typeof Preferences): JsonMap {
     const raw = store.getString('form_states');
     if (raw === null) return {};
     const v = JSON.parse(raw) as unknown;
     if (!isMap(v)) throw new Error('"form_states" is not a JSON object');
     return v;
-  }
-
-  static async saveEnhancedFormState(screenKey: string, data: JsonMap): Promise<void> {
-    if (ScreenStateStore.signedOut) return;
-    try {
-      const store = await ScreenStateStore.prefs();
-      if (ScreenStateStore.signedOut) return;
-      // Read, change and write without a wait in between: side-by-side saves both survive.
-      const all = ScreenStateStore.readFormStates(store);
-      all[screenKey] = { data, timestamp: ScreenStateStore.nowText(), userId: currentUser()?.['id'] ?? null };
-      const written = store.setString('form_states', JSON.stringify(all));
-      ScreenStateStore.onActivity();
-      await written;
-    } catch (e) {
-      log.severe(`Failed to save enhanced form state: ${errorMessage(e)}`);
-    }
-  }
-
-  /** Forgets one saved screen (a finished piece of work must not come back). */
-  static async removeEnhancedFormState(screenKey: string): Promise<void> {
-    try {
-      const store = await ScreenStateStore.prefs();
-      if (store.getString('form_states') === null) return;
-      const all = ScreenStateStore.readFormStates(store);
-      if (!(screenKey in all)) return;
-      delete all[screenKey];
-      await store.setString('form_states', JSON.stringify(all));
-    } catch (e) {
-      log.severe(`Failed to remove enhanced form state: ${errorMessage(e)}`);
-    }
-  }
-
-  /** The saved map, only for the user who saved it (signed out: only what was saved signed out). */
-  static async getEnhancedFormState(screenKey: string): Promise<JsonMap | null> {
-    try {
-      const store = await ScreenStateStore.prefs();
-      if (store.getString('form_states') === null) return null;
-      const all = ScreenStateStore.readFormStates(store);
-      const member = all[screenKey];
-      if (member === undefined) return null;
-      if (!isMap(member) || typeof member['timestamp'] !== 'string') throw new Error(`member "${screenKey}" has no timestamp`);
-      const saved = new Date(member['timestamp']).getTime();
-      if (!Number.isFinite(saved)) throw new Error(`member "${screenKey}" has an unreadable timestamp`);
-      if (Math.floor((ScreenStateStore.now() - saved) / HOUR_MS) > 24) {
-        delete all[screenKey];
-        await store.setString('form_states', JSON.stringify(all));
-        return null;
-      }
-      if (!sameUser(member['userId'], currentUser()?.['id'])) return null;
-      return isMap(member['data']) ? member['data'] : null;
-    } catch (e) {
-      log.severe(`Failed to get enhanced form state: ${errorMessage(e)}`);
-      return null;
-    }
-  }
-
-  // ---- navigation state and the back button ----
-
-  static async saveNavigationState(routeName: string, args: JsonMap): Promise<void> {
-    try {
-      await ScreenStateStore.saveLastActivePage(routeName, args);
-      const store = await ScreenStateStore.prefs();
-      await store.setString(`route_arguments_${routeName.replace(/\//g, '_')}`, JSON.stringify(args));
-      ScreenStateStore.onActivity();
-    } catch (e) {
-      log.severe(`Failed to save navigation state: ${errorMessage(e)}`);
-    }
-  }
-
-  /**
-   * The inspection home's back button: true when the app was closed, false when
-   * the screen handles the press itself. canPop asks the screen's navigator.
-   */
-  static async handleBackButton(args: JsonMap, onExit: () => void, canPop: () => boolean, isMounted: () => boolean = () => true): Promise<boolean> {
-    try {
-      await ScreenStateStore.saveNavigationState('/inspection/home', args);
-      ScreenStateStore.onActivity();
-      if (!isMounted()) {
-        log.warning('Context no longer mounted, allowing back navigation');
-        return false;
-      }
-      if (canPop()) return false;
-      onExit();
-      await exitApp();
-      return true;
-    } catch (e) {
-      log.severe(`Error handling back button: ${errorMessage(e)}`);
-      return false;
-    }
   }
 
   /** The signed-in user's per-user states with their stamps, and their members of "form_states". */

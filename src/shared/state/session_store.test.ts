@@ -5,6 +5,7 @@ import { LifecycleTimers } from './lifecycle_timers';
 import { Preferences } from '../../platform/preferences';
 import { UserService } from '../../core/user_service';
 import { SessionStore } from './session_store';
+import { SignInStore } from './sign_in_store';
 import { SignOut } from './sign_out';
 import { DAY, H, stateWorld } from './state_test_support';
 
@@ -15,7 +16,7 @@ describe('saved session and auto-login', () => {
     ['7 days 23 hours old', 7 * DAY + 23 * H, true],
     ['8 days old', 8 * DAY, false],
   ])('a saved session %s: auto-login %s', async (_label, age, ok) => {
-    await SessionStore.handleUserLogin({ id: 3, token: 't', email: 'a@b.c' });
+    await SignInStore.handleUserLogin({ id: 3, token: 't', email: 'a@b.c' });
     await UserService.logout();
     world.at(age);
     expect(await SessionStore.shouldAutoLogin()).toBe(ok);
@@ -27,23 +28,23 @@ describe('saved session and auto-login', () => {
   });
 
   it('a saved session without a stamp always qualifies', async () => {
-    await SessionStore.setAutoLoginEnabled();
+    await SignInStore.setAutoLoginEnabled();
     await Preferences.setString('user_session', JSON.stringify({ id: 3, token: 't' }));
     world.at(400 * DAY);
     expect(await SessionStore.shouldAutoLogin()).toBe(true);
   });
 
   it('the e-mail is remembered only while remember-e-mail is on', async () => {
-    await SessionStore.handleUserLogin({ id: 3, token: 't', email: 'a@b.c' });
-    expect(await SessionStore.getLastLoggedInEmail()).toBe('a@b.c');
-    await SessionStore.setRememberEmailEnabled(false);
+    await SignInStore.handleUserLogin({ id: 3, token: 't', email: 'a@b.c' });
+    expect(await SignInStore.getLastLoggedInEmail()).toBe('a@b.c');
+    await SignInStore.setRememberEmailEnabled(false);
     expect(Preferences.containsKey('last_logged_in_email')).toBe(false);
-    await SessionStore.handleUserLogin({ id: 3, token: 't', email: 'a@b.c' });
+    await SignInStore.handleUserLogin({ id: 3, token: 't', email: 'a@b.c' });
     expect(Preferences.containsKey('last_logged_in_email')).toBe(false);
-    await SessionStore.setRememberEmailEnabled(true);
-    await SessionStore.handleUserLogin({ id: 3, token: 't', email: 'a@b.c' });
+    await SignInStore.setRememberEmailEnabled(true);
+    await SignInStore.handleUserLogin({ id: 3, token: 't', email: 'a@b.c' });
     await SignOut.run();
-    expect(await SessionStore.getLastLoggedInEmail()).toBe('a@b.c');
+    expect(await SignInStore.getLastLoggedInEmail()).toBe('a@b.c');
   });
 });
 
@@ -54,7 +55,7 @@ describe('sign-in from the saved session (a reload or cold start)', () => {
     ['in the foreground counts as active at once', 'resumed', true],
     ['in the background stays inactive', 'paused', false],
   ] as const)('%s', async (_label, lifecycle, active) => {
-    await SessionStore.handleUserLogin({ id: 3, token: 't', email: 'a@b.c' });
+    await SignInStore.handleUserLogin({ id: 3, token: 't', email: 'a@b.c' });
     await UserService.logout();
     // What the last page-hide of the previous run left behind.
     await Preferences.setBool('app_session_active', false);
@@ -72,7 +73,7 @@ describe('sign-in from the saved session (a reload or cold start)', () => {
   it('a sign-in through the form hands the login answer to the sign-in work', async () => {
     const events: SignInEvent[] = [];
     Session.onSignIn((e) => void events.push(e));
-    await SessionStore.handleUserLogin({ id: 4, token: 't', email: 'a@b.c', fcm_token: 'p' });
+    await SignInStore.handleUserLogin({ id: 4, token: 't', email: 'a@b.c', fcm_token: 'p' });
     expect(events).toEqual([{ automatic: false, loginAnswer: { id: 4, token: 't', email: 'a@b.c', fcm_token: 'p' }, user: expect.objectContaining({ id: 4 }) }]);
   });
 });

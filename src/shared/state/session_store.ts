@@ -1,16 +1,15 @@
-// The saved session: the signed-in user kept for auto-login (7 days), the
-// auto-resume and resume-prompt settings, the resume dialog and the reopening
-// of the last active page, and the remembered e-mail.
+// The saved session as the start-up reads it: the signed-in user kept for
+// auto-login (7 days), the auto-resume default and the reopening of the last
+// active page. What only the sign-in screens use is in sign_in_store.ts.
 // No operation raises: each logs its failure and gives its fallback.
 import { Logger } from '../../core/logging';
 import { UserService } from '../../core/user_service';
 import { Session } from '../../core/session/session_events';
-import { NavigationService } from '../navigation/navigation_service';
-import { NavigationHelperService } from '../navigation/navigation_helper_service';
+import { preservedStateSlot } from '../navigation/preserved_state_slot';
 import type { PreservedStateOptions } from '../navigation/navigate_to_preserved_state';
 import { currentUser, INSPECTION_RELATED_PAGES, ScreenStateStore, STAMP, type JsonMap } from './screen_state_store';
 import { LifecycleTimers } from './lifecycle_timers';
-import { SAVED_SESSION_KEYS } from './sign_out';
+import { SAVED_SESSION_KEYS } from './session_keys';
 import { isMap, errorMessage } from '../../core/json';
 
 const log = Logger.get('SessionStore');
@@ -23,56 +22,16 @@ async function reopenSavedPage(pageName: string, args: JsonMap | null, opts: Pre
 }
 
 // Until that code is loaded (it then installs itself), the helper service's reopening goes through the loader.
-NavigationHelperService.defaultPreservedStateNavigator ??= (pageName, args) => reopenSavedPage(pageName, args ?? null, {});
+preservedStateSlot.reopen ??= (pageName, args) => reopenSavedPage(pageName, args ?? null, {});
+
+// Leaving the splash for the user's pages: its code loads when the splash hands over.
+async function navigateWithStack(target: string): Promise<void> {
+  await (await import('../navigation/navigation_helper_service')).NavigationHelperService.navigateWithStack(target);
+}
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 export class SessionStore {
-  static async handleUserLogin(user: JsonMap): Promise<void> {
-    ScreenStateStore.setSignedOut(false);
-    try {
-      log.info('UnifiedStateService: Handling user login with state preservation setup...');
-      await UserService.setCurrentUser(user);
-      log.info('UnifiedStateService: User data set in UserService');
-      const email = user['email'] === undefined || user['email'] === null ? '' : String(user['email']);
-      // Remembered only while the user keeps the setting on.
-      if (email !== '' && (await SessionStore.isRememberEmailEnabled())) {
-        await SessionStore.saveLastLoggedInEmail(email);
-        log.info('UnifiedStateService: Email saved for auto-fill');
-      }
-      await SessionStore.setAutoLoginEnabled();
-      log.info('UnifiedStateService: Auto-login enabled');
-      await SessionStore.setAutoResumeEnabled();
-      log.info('UnifiedStateService: Auto-resume enabled by default');
-      await SessionStore.saveUserSession(user);
-      log.info('UnifiedStateService: User session saved');
-      await SessionStore.runSignInWork(user);
-      await SessionStore.resetResumePrompt();
-      log.info('UnifiedStateService: Resume prompt reset');
-      log.info('UnifiedStateService: User login handled with state preservation setup complete');
-    } catch (e) {
-      log.severe(`UnifiedStateService: Failed to handle user login: ${errorMessage(e)}`);
-    }
-  }
-
-  /** The features' sign-in work (push registration and topics), after the user is set. */
-  private static async runSignInWork(loginAnswer: JsonMap): Promise<void> {
-    const user = currentUser();
-    if (!user) {
-      log.warning('UnifiedStateService: No current user found in UserService');
-      return;
-    }
-    await Session.runSignInWork({ user, automatic: false, loginAnswer });
-  }
-
-  static async saveUserSession(user: JsonMap): Promise<void> {
-    try {
-      const store = await ScreenStateStore.prefs();
-      await store.setString('user_session', JSON.stringify({ ...user, session_timestamp: ScreenStateStore.now() }));
-    } catch (e) {
-      log.severe(`Failed to save user session: ${errorMessage(e)}`);
-    }
-  }
 
   static async getSavedUserSession(): Promise<JsonMap | null> {
     try {
@@ -88,37 +47,12 @@ export class SessionStore {
     }
   }
 
-  static async setAutoLoginEnabled(): Promise<void> {
-    try {
-      await (await ScreenStateStore.prefs()).setBool('autologin_enabled', true);
-    } catch (e) {
-      log.severe(`Failed to set autologin status: ${errorMessage(e)}`);
-    }
-  }
-
   static async isAutoLoginEnabled(): Promise<boolean> {
     try {
       return (await ScreenStateStore.prefs()).getBool('autologin_enabled') ?? false;
     } catch (e) {
       log.severe(`Failed to check autologin status: ${errorMessage(e)}`);
       return false;
-    }
-  }
-
-  static async setAutoResumeEnabled(): Promise<void> {
-    try {
-      await (await ScreenStateStore.prefs()).setBool('auto_resume_enabled', true);
-    } catch (e) {
-      log.severe(`Failed to set auto-resume status: ${errorMessage(e)}`);
-    }
-  }
-
-  static async isAutoResumeEnabled(): Promise<boolean> {
-    try {
-      return (await ScreenStateStore.prefs()).getBool('auto_resume_enabled') ?? true;
-    } catch (e) {
-      log.severe(`Failed to check auto-resume status: ${errorMessage(e)}`);
-      return true;
     }
   }
 
@@ -184,61 +118,6 @@ export class SessionStore {
     }
   }
 
-  static async shouldShowResumePrompt(): Promise<boolean> {
-    try {
-      const store = await ScreenStateStore.prefs();
-      if (store.getBool('resume_prompt_shown') === true) return false;
-      return await SessionStore.hasResumableState();
-    } catch (e) {
-      log.severe(`Failed to check resume prompt eligibility: ${errorMessage(e)}`);
-      return false;
-    }
-  }
-
-  static async markResumePromptShown(): Promise<void> {
-    try {
-      await (await ScreenStateStore.prefs()).setBool('resume_prompt_shown', true);
-    } catch (e) {
-      log.severe(`Failed to mark resume prompt as shown: ${errorMessage(e)}`);
-    }
-  }
-
-  static async resetResumePrompt(): Promise<void> {
-    try {
-      await (await ScreenStateStore.prefs()).remove('resume_prompt_shown');
-    } catch (e) {
-      log.severe(`Failed to reset resume prompt: ${errorMessage(e)}`);
-    }
-  }
-
-  /** true for "Continue", false for "Start Fresh" or no dialog, null when closed otherwise. */
-  static async showResumeDialog(isMounted: () => boolean = () => true): Promise<boolean | null> {
-    try {
-      const last = await ScreenStateStore.getLastActivePage();
-      if (!last) return false;
-      if (!isMounted()) {
-        log.warning('Context no longer mounted, cannot show resume dialog');
-        return false;
-      }
-      const answer = await NavigationService.showDialog({
-        title: 'Continue Where You Left Off?',
-        icon: 'restore',
-        message: `We found your previous session. Would you like to continue where you left off?\n\nLast page: ${String(last['pageName'])}`,
-        actions: [
-          { label: 'Start Fresh', value: 'false' },
-          { label: 'Continue', value: 'true', primary: true },
-        ],
-        dismissible: false,
-      });
-      if (answer === 'true') return true;
-      if (answer === 'false') return false;
-      return null;
-    } catch (e) {
-      log.severe(`Failed to show resume dialog: ${errorMessage(e)}`);
-      return false;
-    }
-  }
-
   static getRoleBasedRoute(): string {
     if (!currentUser()) {
       log.warning('UnifiedStateService: No user data available in _getRoleBasedRoute - returning login');
@@ -252,27 +131,27 @@ export class SessionStore {
     try {
       if (!currentUser()) {
         log.warning('UnifiedStateService: No user data available - redirecting to login');
-        if (isMounted()) await NavigationHelperService.navigateWithStack('/login');
+        if (isMounted()) await navigateWithStack('/login');
         return;
       }
       const last = await ScreenStateStore.getLastActivePage();
       if (!last || !isMounted()) {
         log.warning('UnifiedStateService: No last active page found or context not mounted');
-        if (isMounted()) await NavigationHelperService.navigateWithStack(SessionStore.getRoleBasedRoute());
+        if (isMounted()) await navigateWithStack(SessionStore.getRoleBasedRoute());
         return;
       }
       const pageName = String(last['pageName']);
       const args = isMap(last['arguments']) ? last['arguments'] : null;
       if (INSPECTION_RELATED_PAGES.has(pageName) && UserService.canAccessInspectionModule() !== true) {
         log.warning('UnifiedStateService: User cannot access inspection module, redirecting to role-based route');
-        await NavigationHelperService.navigateWithStack(SessionStore.getRoleBasedRoute());
+        await navigateWithStack(SessionStore.getRoleBasedRoute());
         return;
       }
       await reopenSavedPage(pageName, args, { isAutologin: opts.isAutologin ?? false, isMounted });
     } catch (e) {
       log.severe(`UnifiedStateService: Failed to navigate to last active page: ${errorMessage(e)}`);
       try {
-        if (isMounted()) await NavigationHelperService.navigateWithStack(SessionStore.getRoleBasedRoute());
+        if (isMounted()) await navigateWithStack(SessionStore.getRoleBasedRoute());
       } catch (e2) {
         log.severe(`UnifiedStateService: Failed to navigate to last active page: ${errorMessage(e2)}`);
       }
@@ -285,54 +164,6 @@ export class SessionStore {
       for (const k of SAVED_SESSION_KEYS) await store.remove(k);
     } catch (e) {
       log.severe(`Failed to clear user session: ${errorMessage(e)}`);
-    }
-  }
-
-  static async saveLastLoggedInEmail(email: string): Promise<void> {
-    try {
-      await (await ScreenStateStore.prefs()).setString('last_logged_in_email', email);
-      log.info('Saved last logged-in email for auto-fill');
-    } catch (e) {
-      log.severe(`Failed to save last logged-in email: ${errorMessage(e)}`);
-    }
-  }
-
-  static async getLastLoggedInEmail(): Promise<string | null> {
-    try {
-      const store = await ScreenStateStore.prefs();
-      if (store.getBool('remember_email_enabled') === false) return null;
-      return store.getString('last_logged_in_email');
-    } catch (e) {
-      log.severe(`Failed to get last logged-in email: ${errorMessage(e)}`);
-      return null;
-    }
-  }
-
-  static async isRememberEmailEnabled(): Promise<boolean> {
-    try {
-      return (await ScreenStateStore.prefs()).getBool('remember_email_enabled') ?? true;
-    } catch (e) {
-      log.severe(`Failed to check remember email status: ${errorMessage(e)}`);
-      return true;
-    }
-  }
-
-  static async setRememberEmailEnabled(enabled: boolean): Promise<void> {
-    try {
-      await (await ScreenStateStore.prefs()).setBool('remember_email_enabled', enabled);
-      if (enabled !== true) await SessionStore.clearLastLoggedInEmail();
-      log.info(`Remember email ${enabled ? 'enabled' : 'disabled'}`);
-    } catch (e) {
-      log.severe(`Failed to set remember email status: ${errorMessage(e)}`);
-    }
-  }
-
-  static async clearLastLoggedInEmail(): Promise<void> {
-    try {
-      await (await ScreenStateStore.prefs()).remove('last_logged_in_email');
-      log.info('Cleared last logged-in email');
-    } catch (e) {
-      log.severe(`Failed to clear last logged-in email: ${errorMessage(e)}`);
     }
   }
 

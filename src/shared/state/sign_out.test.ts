@@ -4,7 +4,8 @@ import { UserService } from '../../core/user_service';
 import { Session } from '../../core/session/session_events';
 import { LifecycleTimers } from './lifecycle_timers';
 import { ScreenStateStore } from './screen_state_store';
-import { SessionStore } from './session_store';
+import { SavedPageStates } from './saved_page_states';
+import { SignInStore } from './sign_in_store';
 import { SignOut } from './sign_out';
 import { signIn, stateWorld } from './state_test_support';
 import { registerSavedPages } from '../../app/saved_pages';
@@ -18,10 +19,10 @@ describe('sign-out', () => {
   async function seedTwoUsers(): Promise<void> {
     await signIn(51);
     await ScreenStateStore.forceSaveLastActivePage('IssuesPage');
-    await ScreenStateStore.saveEnhancedFormState('widget_issues_page', { other: true });
-    await SessionStore.handleUserLogin({ id: 5, token: 'tok-5', email: 'five@x.y' });
+    await SavedPageStates.saveEnhancedFormState('widget_issues_page', { other: true });
+    await SignInStore.handleUserLogin({ id: 5, token: 'tok-5', email: 'five@x.y' });
     await ScreenStateStore.forceSaveLastActivePage('IssueDetailsPage', { issueId: 4 });
-    await ScreenStateStore.saveEnhancedFormState('widget_issue_details_4', { mine: true });
+    await SavedPageStates.saveEnhancedFormState('widget_issue_details_4', { mine: true });
     await Preferences.setString('csrf_token', 'csrf');
     await Preferences.setString('refresh_token', 'refresh');
     await LifecycleTimers.markAppAsActive();
@@ -52,12 +53,12 @@ describe('sign-out', () => {
     const out = SignOut.run();
     // The 10 s autosave and the save on leave of the pages being torn down.
     await Promise.all([
-      ScreenStateStore.saveTabState('driver_main_layout_tabs', 1, 'orders'),
-      ScreenStateStore.saveScrollPosition('driver_orders', 300),
-      ScreenStateStore.saveEnhancedFormState('widget_driver_main_layout', { tabIndex: 1 }),
+      SavedPageStates.saveTabState('driver_main_layout_tabs', 1, 'orders'),
+      SavedPageStates.saveScrollPosition('driver_orders', 300),
+      SavedPageStates.saveEnhancedFormState('widget_driver_main_layout', { tabIndex: 1 }),
       out,
     ]);
-    await ScreenStateStore.saveTabState('driver_main_layout_tabs', 2, 'inspections');
+    await SavedPageStates.saveTabState('driver_main_layout_tabs', 2, 'inspections');
     await expectSignedOut();
   });
 
@@ -87,7 +88,7 @@ describe('registered clean-ups (fake timers)', () => {
 
   it('runs every clean-up, goes on past one that throws and one that hangs, and ends signed out on "/"', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-    await SessionStore.handleUserLogin({ id: 7, token: 'tok-7', email: 'seven@x.y' });
+    await SignInStore.handleUserLogin({ id: 7, token: 'tok-7', email: 'seven@x.y' });
     await ScreenStateStore.forceSaveLastActivePage('IssuesPage');
     await Preferences.setString('csrf_token', 'csrf');
     await Preferences.setString('refresh_token', 'refresh');

@@ -9,14 +9,11 @@ import { Session } from '../../core/session/session_events';
 import { NavigationService } from '../navigation/navigation_service';
 import { ScreenStateStore } from './screen_state_store';
 import { errorMessage } from '../../core/json';
+import { SAVED_SESSION_KEYS, TOKEN_BEARING_KEYS } from './session_keys';
 
 const log = Logger.get('SignOut');
 
-/** Preference entries that carry a server token; every sign-out removes them. */
-export const TOKEN_BEARING_KEYS = ['current_user', 'user_session', 'csrf_token', 'refresh_token'] as const;
-
-/** The saved session and its resume marker. */
-export const SAVED_SESSION_KEYS = ['user_session', 'resume_prompt_shown'] as const;
+export { SAVED_SESSION_KEYS, TOKEN_BEARING_KEYS } from './session_keys';
 
 const APP_SESSION_KEYS = ['app_session_active', 'last_app_pause_timestamp'] as const;
 

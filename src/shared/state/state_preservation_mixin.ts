@@ -4,6 +4,7 @@
 import { PageState } from '../page_state';
 import { type JsonMap } from './unified_state_service';
 import { ScreenStateStore } from './screen_state_store';
+import { SavedPageStates } from './saved_page_states';
 import { debugPrint } from '../../core/logging';
 import { errorMessage } from '../../core/json';
 
@@ -52,7 +53,7 @@ export function StatePreservationMixin<TBase extends PageStateClass>(Base: TBase
 
     async restoreWidgetState(): Promise<void> {
       try {
-        const saved = await ScreenStateStore.getEnhancedFormState(this.screenKey);
+        const saved = await SavedPageStates.getEnhancedFormState(this.screenKey);
         // A map that arrives after the page closed is dropped.
         if (saved && this.mounted) await this.onStateRestored(saved);
       } catch (e) {
@@ -63,7 +64,7 @@ export function StatePreservationMixin<TBase extends PageStateClass>(Base: TBase
     /** Hosts that save more override this and call it first. */
     async saveCurrentWidgetState(): Promise<void> {
       const state = this.getStateToSave();
-      if (Object.keys(state).length > 0) await ScreenStateStore.saveEnhancedFormState(this.screenKey, state);
+      if (Object.keys(state).length > 0) await SavedPageStates.saveEnhancedFormState(this.screenKey, state);
     }
 
     async saveAsLastActivePage(args: JsonMap | null = null): Promise<void> {
@@ -75,15 +76,15 @@ export function StatePreservationMixin<TBase extends PageStateClass>(Base: TBase
     }
 
     async saveTabState(tabIndex: number, tabName: string): Promise<void> {
-      await ScreenStateStore.saveTabState(`${this.stateId}_tabs`, tabIndex, tabName);
+      await SavedPageStates.saveTabState(`${this.stateId}_tabs`, tabIndex, tabName);
     }
 
     async saveScrollPosition(key: string, offset: number): Promise<void> {
-      await ScreenStateStore.saveScrollPosition(`${this.stateId}_${key}`, offset);
+      await SavedPageStates.saveScrollPosition(`${this.stateId}_${key}`, offset);
     }
 
     async restoreScrollPosition(key: string): Promise<number | null> {
-      return ScreenStateStore.getScrollPosition(`${this.stateId}_${key}`);
+      return SavedPageStates.getScrollPosition(`${this.stateId}_${key}`);
     }
 
     /** Only the last offset of a burst is saved, 500 ms after it. */

@@ -5,6 +5,7 @@ import { UserService } from '../../core/user_service';
 import { memoryKeyHolder, WebCryptoKeyStore } from '../../platform/key_store';
 import { isStorageFull, MemoryPreferenceBackend, Preferences } from '../../platform/preferences';
 import { SessionStore } from './session_store';
+import { SignInStore } from './sign_in_store';
 
 /** A store with little room, refusing a write as local storage does when its quota is spent. */
 class SmallBackend extends MemoryPreferenceBackend {
@@ -53,7 +54,7 @@ describe('a save the storage refuses', () => {
   it('at sign-in: the session works in memory, the sign-in work runs, and a warning is logged', async () => {
     const work: unknown[] = [];
     Session.onSignIn((e) => void work.push(e.user.id));
-    await SessionStore.handleUserLogin(user({ bio: huge }));
+    await SignInStore.handleUserLogin(user({ bio: huge }));
     await Preferences.flush();
     expect(UserService.currentUser?.bio).toBe(huge);
     expect(work).toEqual([7]);
@@ -63,9 +64,9 @@ describe('a save the storage refuses', () => {
   });
 
   it('later in the session: the next start still signs in with the last complete saved session', async () => {
-    await SessionStore.handleUserLogin(user());
+    await SignInStore.handleUserLogin(user());
     await UserService.setCurrentUser(user({ bio: huge }));
-    await SessionStore.saveUserSession(user({ bio: huge }));
+    await SignInStore.saveUserSession(user({ bio: huge }));
     expect(UserService.currentUser?.bio).toBe(huge);
     expect(await nextStart()).toBe(true);
     expect(UserService.currentUser).toMatchObject({ id: 7, token: 'tok-7' });

@@ -8,7 +8,7 @@ import { ScreenStateStore } from './screen_state_store';
 import { SessionStore } from './session_store';
 
 export { STATE_LIFE_MS, MAIN_LAYOUT_PAGES, MEANINGFUL_PAGES, INSPECTION_RELATED_PAGES, type JsonMap, type LastActivePage } from './screen_state_store';
-export { TOKEN_BEARING_KEYS } from './sign_out';
+export { TOKEN_BEARING_KEYS } from './session_keys';
 
 const log = Logger.get('UnifiedStateService');
 

@@ -1,0 +1,42 @@
+// The signed-in user's profile from the server, merged into the stored user.
+// Only the fuel records ask for it, so it loads with them.
+import { ApiConstants } from './api_constants';
+import { DecodeError, HttpError, requireToken, signedInJson, tryParseJson } from './http';
+import { ServiceError } from './status_wording';
+import { isMap } from './json';
+import { Preferences } from '../platform/preferences';
+import { signedInRecord } from './auth_headers';
+import { CURRENT_USER_KEY, type SignedInUser } from './user_service';
+
+/** Time-out of the profile request; tests shorten it. */
+export const profileRequest = { timeoutMs: 30_000 };
+
+/**
+ * GET the profile and merge it into the in-memory user (profile wins; other
+ * keys, the token included, stay). A refusal fails with the server's own
+ * message where it gave one; other failures with their typed error.
+ */
+export async function fetchCurrentUserProfile(): Promise<SignedInUser> {
+  requireToken();
+  let res;
+  try {
+    res = await signedInJson(ApiConstants.accountsMeUrl, {
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      timeoutMs: profileRequest.timeoutMs,
+    });
+  } catch (e) {
+    if (!(e instanceof HttpError)) throw e;
+    const body = tryParseJson(e.bodyText);
+    if (body === undefined) throw new DecodeError(e.status, e.bodyText);
+    const message = isMap(body) && body.message !== undefined && body.message !== null ? String(body.message) : null;
+    throw new ServiceError(message ?? `Failed to fetch user profile: ${e.status}`, e.status, { cause: e });
+  }
+  if (!isMap(res.data)) throw new DecodeError(res.status, res.text, 'The profile is not a JSON object.');
+  const profile = res.data;
+  const u = signedInRecord();
+  if (u) {
+    Object.assign(u, profile);
+    await Preferences.setString(CURRENT_USER_KEY, JSON.stringify(u));
+  }
+  return profile;
+}
