@@ -4,7 +4,7 @@
 // in that one page, each opened from the account's home. A new screen joins by
 // adding a step to its account's test.
 import type { Page } from '@playwright/test';
-import { allowConsoleError, deviceTokenOf, expect, signInThroughApp, test } from './fixtures';
+import { allowConsoleError, deviceTokenOf, expect, outliveBanner, signInThroughApp, test } from './fixtures';
 import { expectNoSeriousA11yViolations as axe } from './a11y';
 
 const SIZES = [
@@ -99,6 +99,7 @@ for (const size of SIZES) {
         token,
         message: { notification: { title: 'Brake inspection overdue', body: 'Truck KBX123A missed its inspection.' }, data: { notification_id: 'n-1', category: 'inspection', inspection_id: '12' } },
       });
+      await outliveBanner(page);
       await expect(page.getByRole('button', { name: 'Notifications: 1 unread' })).toBeVisible({ timeout: 10_000 });
       await page.getByRole('button', { name: /^Notifications: \d+ unread$/ }).click();
       // The tab bar slides in on a timer of the page.

@@ -222,6 +222,16 @@ export async function runClockUntil(page: Page, check: () => Promise<unknown>, s
   }).toPass({ timeout: 15_000, intervals: [50, 100, 250] });
 }
 
+/**
+ * Waits for the banner of a message received in the foreground, then runs the clock past its life, so it does not
+ * fade in over a later screen's checks: its card arrives with its own chunk, at no fixed point of the fake clock.
+ */
+export async function outliveBanner(page: Page): Promise<void> {
+  const banner = page.getByRole('alert', { name: 'In-app notification' });
+  await expect(banner).toBeVisible();
+  await runClockUntil(page, () => expect(banner).toHaveCount(0, { timeout: 200 }), 500);
+}
+
 /** Signs in through the app's own screens: splash, landing page, login form. */
 export async function signInThroughApp(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
   await page.clock.install();

@@ -4,7 +4,7 @@
 // creating an inspection; a notification tap lighting the vehicle's cards; the
 // failed history load and the dropped create, each with its way back.
 import type { Page } from '@playwright/test';
-import { allowConsoleError, deviceTokenInBrowser, expect, passSplash, runClockUntil, test, type StandIn } from './fixtures';
+import { allowConsoleError, deviceTokenInBrowser, expect, outliveBanner, passSplash, runClockUntil, test, type StandIn } from './fixtures';
 import { expectNoSeriousA11yViolations } from './a11y';
 
 type Rec = Record<string, unknown>;
@@ -137,6 +137,7 @@ test('a tapped inspection notification lights the vehicle\'s To Do cards', async
   await signInThroughApi('admin@quorvel.test');
   const token = await deviceTokenInBrowser(page);
   await push(standin, token, 'n-insp', 'Inspection overdue', 'Truck KDB 202B missed its inspection.', { category: 'inspection', vehicle: 'KDB 202B' });
+  await outliveBanner(page);
   await page.evaluate(() => void window.__qrvNavigation!.navigator.pushNamed('/inspection/notifications'));
   const entry = page.locator('[data-testid="notification-card"][data-id="n-insp"]');
   await runClockUntil(page, () => expect(entry).toBeVisible({ timeout: 200 }));

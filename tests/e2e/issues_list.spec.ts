@@ -3,7 +3,7 @@
 // push marks and scrolls to its card for 10 s; a failed filtered load offers
 // "Try Again" with the selections kept.
 import type { Page } from '@playwright/test';
-import { allowConsoleError, deviceTokenInBrowser, expect, passSplash, runClockUntil, test, type StandIn } from './fixtures';
+import { allowConsoleError, deviceTokenInBrowser, expect, outliveBanner, passSplash, runClockUntil, test, type StandIn } from './fixtures';
 import { expectNoSeriousA11yViolations } from './a11y';
 
 test.use({ viewport: { width: 412, height: 915 }, permissions: ['notifications'] });
@@ -96,6 +96,7 @@ test('a tapped issue push marks and scrolls to its card, unmarked after 10 s', a
     token,
     message: { notification: { title: 'New Issue reported', body: `${target.title}.` }, data: { notification_id: 'n-issue', category: 'issue', issue_id: String(target.id) } },
   });
+  await outliveBanner(page);
   const bell = page.getByRole('button', { name: /^Notifications: \d+ unread$/ });
   await runClockUntil(page, () => expect(bell).toHaveAccessibleName('Notifications: 1 unread', { timeout: 200 }));
   await bell.click();
