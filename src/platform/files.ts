@@ -3,6 +3,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { DeviceFile } from './device_file';
 import { baseNameOf, mimeTypeOf, normalizePath, parentOf, type FilesAdapter } from './files_common';
+import { loadOnce } from './load_once';
 
 export { baseNameOf, mimeTypeOf, normalizePath, parentOf, type FilesAdapter } from './files_common';
 
@@ -180,18 +181,7 @@ export class IndexedDbFiles implements FilesAdapter {
 
 /** The device's adapter over Capacitor's Filesystem (files_device.ts) loads with its first call, on the device only. */
 class DeviceFiles implements FilesAdapter {
-  private impl: Promise<FilesAdapter> | null = null;
-  private load(): Promise<FilesAdapter> {
-    this.impl ??= import('./files_device').then(
-      (m) => new m.CapacitorFiles(),
-      (e: unknown) => {
-        // The next call tries again.
-        this.impl = null;
-        throw e;
-      },
-    );
-    return this.impl;
-  }
+  private readonly load = loadOnce(() => import('./files_device').then((m): FilesAdapter => new m.CapacitorFiles()));
   async cacheDir(): Promise<string> {
     return (await this.load()).cacheDir();
   }

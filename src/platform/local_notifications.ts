@@ -5,6 +5,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Logger } from '../core/logging';
 import type { ChannelSettings, LocalNotificationRequest, LocalNotificationsAdapter } from './local_notification_types';
+import { loadOnce } from './load_once';
 
 const log = Logger.get('LocalNotifications');
 
@@ -13,18 +14,7 @@ export type { ChannelSettings, Importance, LocalNotificationRequest, LocalNotifi
 /** The device's adapter (local_notifications_device.ts, with the plugin) loads with its first call, on the device only. */
 class DeviceLocalNotifications implements LocalNotificationsAdapter {
   readonly hasChannels = Capacitor.getPlatform() === 'android';
-  private impl: Promise<LocalNotificationsAdapter> | null = null;
-  private load(): Promise<LocalNotificationsAdapter> {
-    this.impl ??= import('./local_notifications_device').then(
-      (m) => new m.CapacitorLocalNotifications(),
-      (e: unknown) => {
-        // The next call tries again.
-        this.impl = null;
-        throw e;
-      },
-    );
-    return this.impl;
-  }
+  private readonly load = loadOnce(() => import('./local_notifications_device').then((m): LocalNotificationsAdapter => new m.CapacitorLocalNotifications()));
   async initialize(opts: { icon: string; onTap: (payload: string | null) => void }): Promise<void> {
     return (await this.load()).initialize(opts);
   }

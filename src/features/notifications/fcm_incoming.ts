@@ -10,25 +10,17 @@ import { HOME_ROUTE, LOGIN_ROUTE } from '../auth/pages';
 import { DASHBOARD_ROUTE } from '../dashboard/pages';
 import { hasValue, integration, log, messaging, NOTIFICATIONS_ROUTE, TOKEN_KEY } from './fcm_common';
 import { sendTokenToServer } from './fcm_registration';
+import { loadOnce } from '../../platform/load_once';
 
 /** Never opened from a message while a user is signed in. */
 const SIGN_IN_ROUTES: ReadonlySet<string> = new Set(['/', HOME_ROUTE, LOGIN_ROUTE]);
-
-type DeviceNotifications = typeof import('./fcm_device_notifications');
-let deviceCode: Promise<DeviceNotifications> | null = null;
 
 /**
  * The code that shows a message loads with the first one. Every message waits on
  * the one load, so they are shown in the order they came; a load that fails is
  * logged by each message it held up and is tried again by the next message.
  */
-export function deviceNotifications(): Promise<DeviceNotifications> {
-  deviceCode ??= import('./fcm_device_notifications').catch((e: unknown) => {
-    deviceCode = null;
-    throw e;
-  });
-  return deviceCode;
-}
+export const deviceNotifications = loadOnce(() => import('./fcm_device_notifications'));
 
 const listeners: Unsubscribe[] = [];
 let pendingTap: PushMessage | null = null;

@@ -8,24 +8,14 @@ import { Logger } from '../../core/logging';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { PushMessage } from '../../platform/push';
 import { errorMessage } from '../../core/json';
+import { loadOnce } from '../../platform/load_once';
 
 const log = Logger.get('InAppNotificationService');
 
 // The banner's code and its MUI card load with the first banner; a failed load is tried again with the next one.
 type BannerCode = typeof import('./in_app_banner');
 let bannerCode: BannerCode | null = null;
-let bannerLoad: Promise<BannerCode> | null = null;
-
-function loadBanner(): Promise<BannerCode> {
-  bannerLoad ??= import('./in_app_banner').then(
-    (m) => (bannerCode = m),
-    (e: unknown) => {
-      bannerLoad = null;
-      throw e;
-    },
-  );
-  return bannerLoad;
-}
+const loadBanner = loadOnce(() => import('./in_app_banner').then((m) => (bannerCode = m)));
 
 interface BannerEntry {
   key: number;
