@@ -62,10 +62,13 @@ describe('Loader', () => {
     ['a refused token', new HttpError(401, 'x', ''), { status: 'failed', sessionEnded: true }],
   ])('a failed first load (%s) is failed with the worded message, never empty', async (_, error, expected) => {
     const { loader, pending, snacks } = setup<string[]>();
+    // Not started yet counts as pending too: the screen shows its spinner, not an empty list.
+    expect(loader.pending).toBe(true);
     const p = loader.load();
     pending[0].reject(error);
     await p;
     expect(loader.state).toMatchObject(expected);
+    expect([loader.pending, loader.sessionEnded]).toEqual([false, 'sessionEnded' in expected && expected.sessionEnded]);
     const s = loader.state as { message: string };
     expect(s.message).not.toBe('');
     expect(s.message).not.toMatch(/Exception|Error:/);

@@ -62,6 +62,16 @@ export class Loader<T> {
     return this.current.status === 'loading' || (this.current.status === 'loaded' && this.current.refreshing);
   }
 
+  /** Loading, or not started yet: what a screen shows as its spinner before the first answer. */
+  get pending(): boolean {
+    return this.current.status === 'idle' || this.isLoading;
+  }
+
+  /** The last load was refused for the session: the way on is the login screen, not "Retry". */
+  get sessionEnded(): boolean {
+    return this.current.status === 'failed' && this.current.sessionEnded;
+  }
+
   /** Loads (or refreshes, when data is shown). True when this load's answer was applied. */
   async load(): Promise<boolean> {
     if (this.owner.isDisposed) return false;

@@ -85,7 +85,7 @@ export class CoLoadGroupDetailPageState extends PageState {
 
   /** Every load shows the spinner, a reload's too. */
   get isLoading(): boolean {
-    return this.loader.state.status === 'idle' || this.loader.isLoading;
+    return this.loader.pending;
   }
 
   get status(): GroupDetailStatus {

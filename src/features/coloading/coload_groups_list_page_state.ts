@@ -60,7 +60,7 @@ export class CoLoadGroupsListPageState extends PageState {
   }
 
   get isLoading(): boolean {
-    return this.loader.state.status === 'idle' || this.loader.isLoading;
+    return this.loader.pending;
   }
 
   get errorMessage(): string | null {

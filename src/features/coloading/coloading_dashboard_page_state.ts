@@ -87,7 +87,7 @@ export class CoLoadingDashboardPageState extends PageState implements DashboardF
 
   /** Every load passes through the loading state. */
   get isLoading(): boolean {
-    return this.loader.state.status === 'idle' || this.loader.isLoading;
+    return this.loader.pending;
   }
 
   get errorMessage(): string | null {

@@ -136,7 +136,7 @@ export class ConsignmentsPageState<T> extends PageState {
   }
 
   private get isBusy(): boolean {
-    return this.loader.state.status === 'idle' || this.loader.isLoading;
+    return this.loader.pending;
   }
 
   get mode(): ConsignmentMode {

@@ -80,7 +80,7 @@ export class EditTransportExpensePageState extends PageState {
   }
 
   get isLoading(): boolean {
-    return this.loader.state.status === 'idle' || this.loader.isLoading;
+    return this.loader.pending;
   }
 
   /** The failure shown in place of the expense, or "Expense not found". */

@@ -86,7 +86,7 @@ export class FuelRecordsPageState extends PageState {
   }
 
   get loading(): boolean {
-    return this.loader.state.status === 'idle' || this.loader.isLoading;
+    return this.loader.pending;
   }
 
   /** The failed load's text, shown when there are no rows to keep. */

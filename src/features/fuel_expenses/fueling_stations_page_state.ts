@@ -69,7 +69,7 @@ export class FuelingStationsPageState extends PageState {
   }
 
   get isLoading(): boolean {
-    return this.loader.state.status === 'idle' || this.loader.isLoading;
+    return this.loader.pending;
   }
 
   get errorMessage(): string | null {
@@ -153,7 +153,7 @@ export class FuelStationDetailsPageState extends PageState {
   }
 
   get isLoading(): boolean {
-    return this.loader.state.status === 'idle' || this.loader.isLoading;
+    return this.loader.pending;
   }
 
   get station(): JsonMap | null {

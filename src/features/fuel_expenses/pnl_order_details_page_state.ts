@@ -108,7 +108,7 @@ export class PnlOrderDetailsPageState extends StatePreservationMixin(PageState) 
   }
 
   get isLoading(): boolean {
-    return this.loader.state.status === 'idle' || this.loader.isLoading;
+    return this.loader.pending;
   }
 
   /** The failure shown in place of the cards, or the not-found text. */

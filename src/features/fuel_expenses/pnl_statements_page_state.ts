@@ -96,7 +96,7 @@ export class PLStatementsPageState extends PageState {
   }
 
   get isLoading(): boolean {
-    return this.loader.state.status === 'idle' || this.loader.isLoading;
+    return this.loader.pending;
   }
 
   /** A failed load whose rows are not on screen: the list shows it with Retry, never an empty list. */

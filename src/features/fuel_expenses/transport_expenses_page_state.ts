@@ -82,7 +82,7 @@ export class TransportExpensesPageState extends PageState {
   }
 
   get isLoading(): boolean {
-    return this.loader.state.status === 'idle' || this.loader.isLoading;
+    return this.loader.pending;
   }
 
   /** The failed load's text; with no rows to keep, the body shows it with "Retry", never an empty list. */

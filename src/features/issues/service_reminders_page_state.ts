@@ -135,7 +135,7 @@ export class ServiceRemindersPageState extends Base {
 
   /** Until the first load has answered, and during a refresh. */
   get isLoading(): boolean {
-    return this.loader.state.status === 'idle' || this.loader.isLoading;
+    return this.loader.pending;
   }
 
   /** The failed load's text; a failed refresh keeps the rows and has none. */

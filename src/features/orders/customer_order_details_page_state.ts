@@ -112,7 +112,7 @@ export class CustomerOrderDetailsPageState extends PageState {
   }
 
   get isLoading(): boolean {
-    return this.loader.state.status === 'idle' || this.loader.isLoading;
+    return this.loader.pending;
   }
 
   get status(): OrderDetailsStatus {

@@ -113,7 +113,7 @@ export class CustomersPageState extends PageState {
   }
 
   get isLoading(): boolean {
-    return this.loader.state.status === 'idle' || this.loader.isLoading;
+    return this.loader.pending;
   }
 
   /** The text of the failed load shown in place of the list (no rows to keep). */

@@ -149,7 +149,7 @@ export class DriversPageState extends PageState {
   }
 
   get isLoading(): boolean {
-    return this.loader.state.status === 'idle' || this.loader.isLoading;
+    return this.loader.pending;
   }
 
   /** The text of the last failed load, shown in place of the list. */
@@ -159,7 +159,7 @@ export class DriversPageState extends PageState {
 
   /** The last load was refused for the session: no "Retry", the way is the login screen. */
   get authFailed(): boolean {
-    return this.loader.state.status === 'failed' && this.loader.state.sessionEnded;
+    return this.loader.sessionEnded;
   }
 
   get status(): DriversStatus {

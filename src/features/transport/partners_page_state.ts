@@ -78,7 +78,7 @@ export class PartnersPageState extends PageState {
   }
 
   get isLoading(): boolean {
-    return this.loader.state.status === 'idle' || this.loader.isLoading;
+    return this.loader.pending;
   }
 
   /** The text of the failed load or search shown in place of the list (no rows to keep). */
@@ -88,7 +88,7 @@ export class PartnersPageState extends PageState {
 
   /** The last load was refused for the session: the way is the login screen, no "Retry". */
   get authFailed(): boolean {
-    return this.loader.state.status === 'failed' && this.loader.state.sessionEnded;
+    return this.loader.sessionEnded;
   }
 
   get status(): PartnersStatus {

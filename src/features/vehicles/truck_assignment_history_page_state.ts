@@ -136,7 +136,7 @@ export class TruckAssignmentHistoryPageState extends PageState {
 
   /** Until the first answer, and while a load runs. */
   get isLoading(): boolean {
-    return this.loader.state.status === 'idle' || this.loader.isLoading;
+    return this.loader.pending;
   }
 
   get errorMessage(): string | null {

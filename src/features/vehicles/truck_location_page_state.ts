@@ -107,7 +107,7 @@ export class TruckLocationPageState extends PageState {
   }
 
   get isLoading(): boolean {
-    return this.loader.state.status === 'idle' || this.loader.isLoading;
+    return this.loader.pending;
   }
 
   get errorMessage(): string | null {

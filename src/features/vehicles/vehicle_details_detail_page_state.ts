@@ -82,7 +82,7 @@ export class VehicleDetailsDetailPageState extends PageState {
   }
 
   get isLoading(): boolean {
-    return this.loader.state.status === 'idle' || this.loader.isLoading;
+    return this.loader.pending;
   }
 
   /** The worded failure of the last truck load, while no record is held. */

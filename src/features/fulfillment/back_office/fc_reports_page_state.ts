@@ -154,7 +154,7 @@ export class FcReportsPageState extends PageState {
   }
 
   get running(): boolean {
-    return this.loader.state.status === 'idle' || this.loader.isLoading;
+    return this.loader.pending;
   }
 
   get errorMessage(): string | undefined {

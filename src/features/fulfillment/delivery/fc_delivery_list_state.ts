@@ -38,7 +38,7 @@ export abstract class FcDeliveryListState<T> extends PageState {
 
   /** Until the first answer, and while a refresh runs. */
   get loading(): boolean {
-    return this.loader.state.status === 'idle' || this.loader.isLoading;
+    return this.loader.pending;
   }
 
   /** The failed load's words: the server's, or empty for the page's fallback. */

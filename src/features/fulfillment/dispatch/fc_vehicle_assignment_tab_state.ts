@@ -35,7 +35,7 @@ export class FcVehicleAssignmentTabState extends FcListState<FcDispatch> {
 
   /** Also while a refresh runs: the station shows its skeleton again. */
   override get loading(): boolean {
-    return this.loader.state.status === 'idle' || this.loader.isLoading;
+    return this.loader.pending;
   }
 
   /** The builder closes with true once the server took any change: the list is read again. */
