@@ -19,8 +19,9 @@ async function standInAnswers() {
 }
 
 const children = [];
-function run(cmd, args) {
-  const child = spawn(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, PORT: String(port) } });
+function run(cmd, args, stdio = 'inherit') {
+  // STANDIN_BEHIND_DEV: the stand-in words its start-up line as the API behind this dev server, not as the app's address.
+  const child = spawn(cmd, args, { cwd: root, stdio, env: { ...process.env, PORT: String(port), STANDIN_BEHIND_DEV: '1' } });
   children.push(child);
   child.on('exit', (code) => {
     for (const c of children) if (c !== child && c.exitCode === null) c.kill('SIGTERM');
@@ -49,4 +50,15 @@ if (await standInAnswers()) {
     await new Promise((r) => setTimeout(r, 300));
   }
 }
-run(bin('vite'), process.argv.slice(2));
+// Vite's output passes through; once it names its address, that is the one to open.
+const vite = run(bin('vite'), process.argv.slice(2), ['inherit', 'pipe', 'inherit']);
+let told = false;
+vite.stdout.on('data', (chunk) => {
+  process.stdout.write(chunk);
+  if (told) return;
+  // eslint-disable-next-line no-control-regex
+  const url = /Local:\s+(http\S+)/.exec(chunk.toString().replace(/\x1b\[[0-9;]*m/g, ''))?.[1];
+  if (!url) return;
+  told = true;
+  console.log(`\n[dev] Open ${url} : the app with hot reload (the API behind it is the stand-in on port ${port})\n`);
+});

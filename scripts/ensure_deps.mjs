@@ -15,9 +15,41 @@ function lockHash() {
   return createHash('sha256').update(src).digest('hex');
 }
 
+// npm keeps its own record of the installed tree in node_modules/.package-lock.json. A tree that `npm ci`
+// or `npm install` left matching the lock file counts as installed, whoever installed it; only optional
+// packages for other platforms may be absent.
+export function installedTreeMatchesLock(dir = root) {
+  const lockFile = join(dir, 'package-lock.json');
+  const hiddenFile = join(dir, 'node_modules', '.package-lock.json');
+  if (!existsSync(lockFile) || !existsSync(hiddenFile)) return false;
+  let lock, hidden;
+  try {
+    lock = JSON.parse(readFileSync(lockFile, 'utf8')).packages ?? {};
+    hidden = JSON.parse(readFileSync(hiddenFile, 'utf8')).packages ?? {};
+  } catch {
+    return false;
+  }
+  for (const [path, entry] of Object.entries(lock)) {
+    if (path === '' || entry.link) continue;
+    const have = hidden[path];
+    if (!have) {
+      if (entry.optional) continue;
+      return false;
+    }
+    if (have.version !== entry.version || (entry.integrity && have.integrity !== entry.integrity)) return false;
+  }
+  for (const path of Object.keys(hidden)) if (!(path in lock)) return false;
+  // The stand-in's database driver is compiled at install time; a tree installed without scripts lacks it.
+  return existsSync(join(dir, 'node_modules', 'better-sqlite3', 'build', 'Release', 'better_sqlite3.node'));
+}
+
 function ensureNpm() {
   const want = lockHash();
   if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === want) return;
+  if (installedTreeMatchesLock()) {
+    writeFileSync(stampFile, want);
+    return;
+  }
   const cmd = existsSync(join(root, 'package-lock.json')) ? 'npm ci --no-audit --no-fund' : 'npm install --no-audit --no-fund';
   console.log(`[setup] installing npm packages: ${cmd}`);
   execSync(cmd, { cwd: root, stdio: 'inherit' });

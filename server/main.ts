@@ -27,7 +27,12 @@ const staticDir = resolve(process.env.STANDIN_STATIC_DIR ?? join(root, 'dist'));
 const server = await buildStandInServer({ db: dbPath, password, test, staticDir });
 await server.app.listen({ port, host });
 
-console.log(`\nQuorvel is running at http://${host}:${port}/  (stand-in operator server${test ? ', test mode' : ''})`);
+if (process.env.STANDIN_BEHIND_DEV === '1') {
+  // Under `npm run dev` the app is opened on the dev server, which prints its own address.
+  console.log(`\nStand-in operator server (the API behind the dev server) at http://${host}:${port}/${test ? '  (test mode)' : ''}`);
+} else {
+  console.log(`\nQuorvel is running at http://${host}:${port}/  (stand-in operator server${test ? ', test mode' : ''})`);
+}
 console.log(`Data: ${test ? 'in memory' : dbPath}`);
 console.log('\nDemo accounts:');
 for (const a of DEMO_ACCOUNTS) console.log(`  ${a.email.padEnd(30)} ${a.kind}`);

@@ -1,6 +1,5 @@
 // The page registry's entries: pages pushed without a route-table row, opened
-// by key from any area. An area that builds one of these pages replaces its
-// placeholder here.
+// by key from any area.
 import { type ComponentType, type ReactNode } from 'react';
 import { lazyScreen } from '../shared/navigation/lazy_screen';
 import { PageRegistry } from '../shared/navigation/page_registry';
@@ -95,8 +94,8 @@ export function buildIssuesPage(args: IssuesPageArguments | undefined): ReactNod
   return guarded(<IssuesPage args={args ? { ...args } : undefined} />);
 }
 
-// The service reminders page replaces this placeholder; it reads the highlight
-// keys left in the preferences as well as what is handed over here.
+// The service reminders page reads the highlight keys left in the preferences
+// as well as what is handed over here.
 
 /** Without props: the list without a highlight. */
 export function buildServiceRemindersPage(props?: ServiceRemindersPageProps): ReactNode {
@@ -157,7 +156,7 @@ function registerIssueDetailsReopening(): void {
   });
 }
 
-// The vehicle records' own pages, registered over the placeholders above.
+// The vehicle records' own pages.
 const TruckIssuesPage = lazyScreen(() => import('../features/vehicles/truck_issues_page').then((m) => ({ default: m.TruckIssuesPage })));
 const TruckServiceRemindersPage = lazyScreen(() => import('../features/vehicles/truck_service_reminders_page').then((m) => ({ default: m.TruckServiceRemindersPage })));
 const TruckInspectionHistoryPage = lazyScreen(() => import('../features/vehicles/truck_inspection_history_page').then((m) => ({ default: m.TruckInspectionHistoryPage })));
@@ -169,7 +168,6 @@ function registerVehicleRecordPages(): void {
   PageRegistry.register(serviceReminders.key, (args) => guarded(<TruckServiceRemindersPage {...(args as VehicleIdNameRegArgs)} />), { routeName: serviceReminders.route });
   PageRegistry.register(inspectionHistory.key, (args) => guarded(<TruckInspectionHistoryPage {...(args as VehicleIdNameArgs)} />), { routeName: inspectionHistory.route });
   PageRegistry.register(detailsSheet.key, (args) => guarded(<VehicleDetailsDetailPage {...(args as DetailsSheetArgs)} />), { routeName: detailsSheet.route });
-  // The truck form lands with the trucks screens; until then its placeholder shows what it was opened with.
 }
 
 const FcDriverDeliveryPage = lazyScreen(() => import('../features/fulfillment/screens').then((m) => ({ default: m.FcDriverDeliveryPage })));
@@ -188,8 +186,7 @@ function registerEmbeddedPages(): void {
 
 const CustomerOrderDetailsPage = lazyScreen(() => import('../features/orders/screens').then((m) => ({ default: m.CustomerOrderDetailsPage })));
 
-// The vehicle's odometer, photos, comments, assignment and location pages; they
-// take the place of their placeholders above.
+// The vehicle's odometer, photos, comments, assignment and location pages.
 const vehicleHistoryChunk = () => import('../features/vehicles/history_pages');
 const VEHICLE_RECORD_PAGES: Partial<Record<VehicleHistoryPage, ComponentType<Record<string, unknown>>>> = {
   odometerHistory: lazyScreen(() => vehicleHistoryChunk().then((m) => ({ default: m.TruckOdometerHistoryPage as ComponentType<Record<string, unknown>> }))),

@@ -31,12 +31,12 @@ describe('setupLogging', () => {
     logRoot.level = 'INFO';
   });
 
-  it('logs everything outside the production build, from INFO up in it', () => {
+  it('logs everything outside the production build, only warnings and errors in it', () => {
     expect(defaultLogLevel()).toBe('ALL');
     vi.stubEnv('PROD', true);
-    expect(defaultLogLevel()).toBe('INFO');
+    expect(defaultLogLevel()).toBe('WARNING');
     setupLogging(printer);
-    expect(logRoot.level).toBe('INFO');
+    expect(logRoot.level).toBe('WARNING');
     setupLogging(printer);
     expect(logRoot.printers.filter((p) => p === printer)).toHaveLength(1);
   });

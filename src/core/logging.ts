@@ -95,9 +95,9 @@ export class Logger {
   }
 }
 
-/** The production build logs from INFO up; development builds and tests log everything. */
+/** The production build logs warnings and errors only; development builds and tests log everything. */
 export function defaultLogLevel(): LogLevelName {
-  return import.meta.env?.PROD ? 'INFO' : 'ALL';
+  return import.meta.env?.PROD ? 'WARNING' : 'ALL';
 }
 
 /**
@@ -108,7 +108,7 @@ export function debugPrint(line: string): void {
   if (!import.meta.env?.PROD) console.debug(line);
 }
 
-/** The root level (INFO in production, ALL otherwise) and the console printer; idempotent. */
+/** The root level (WARNING in production, ALL otherwise) and the console printer; idempotent. */
 export function setupLogging(printer: LogPrinter = consolePrinter, level: LogLevelName = defaultLogLevel()): void {
   logRoot.level = level;
   if (!logRoot.printers.includes(printer)) logRoot.printers.push(printer);

@@ -1,29 +1,12 @@
 import { test, expect, passSplash, signInThroughApp } from './fixtures';
 
-const ORDER = [
-  '[LAUNCH] Starting Quorvel app initialization...',
-  '[INIT] Initializing Firebase...',
-  '[INIT] Loading environment variables...',
-  '[INIT] Environment variables loaded',
-  '[INIT] Initializing cache service...',
-  '[INIT] Initializing unified state service...',
-  '[INIT] Initializing native lifecycle service...',
-  '[INIT] Initializing FCM service...',
-  '[INIT] Getting FCM token...',
-  '[INIT] Checking FCM status...',
-  '[INIT] Loading saved user...',
-  '[INIT] User data loaded',
-  '[ANDROID] Android native splash screen should now be visible with logo',
-];
-
-test('start-up logs its steps in order and shows the splash', async ({ page, consoleLines }) => {
+// The order of the start-up's log lines is the unit test's; the built app prints only warnings and errors.
+test('a production start shows the splash and prints no INFO lines', async ({ page, consoleLines }) => {
   await page.goto('/');
   await expect(page.getByTestId('splash')).toBeVisible();
-  await expect.poll(() => consoleLines.some((l) => l.includes(ORDER.at(-1)!))).toBe(true);
-  const mainLines = consoleLines.filter((l) => / INFO Main: /.test(l)).map((l) => l.replace(/^.* INFO Main: /, ''));
-  const positions = ORDER.map((line) => mainLines.indexOf(line));
-  expect(positions.every((p) => p >= 0)).toBe(true);
-  expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+  await passSplash(page);
+  await expect(page.getByTestId('splash')).toBeHidden();
+  expect(consoleLines.filter((l) => / (INFO|FINE) [A-Za-z]+: /.test(l))).toEqual([]);
 });
 
 test('without its configuration the app still starts, in its fallback form', async ({ page, consoleLines }) => {

@@ -12,9 +12,7 @@ import LogoutIcon from '@mui/icons-material/Logout';
 import PersonIcon from '@mui/icons-material/Person';
 import PersonOutlineOutlinedIcon from '@mui/icons-material/PersonOutlineOutlined';
 import { UserService } from '../../core/user_service';
-import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { QrvCss } from '../../shared/theme/qrv_theme';
-import { logoutFrom } from './logout_service';
 
 export function ProfileMenu({ onLogout }: { onLogout: () => void }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
@@ -60,21 +58,5 @@ export function ProfileMenu({ onLogout }: { onLogout: () => void }) {
         </MenuItem>
       </Menu>
     </>
-  );
-}
-
-/** The profile menu for a signed-in home that has no dashboard of its own (a module still to come). */
-export function HomeProfileMenu() {
-  const route = useMaybeRoute();
-  const [busy, setBusy] = useState(false);
-  if (!route || !UserService.currentUser) return null;
-  return (
-    <ProfileMenu
-      onLogout={() => {
-        if (busy) return;
-        setBusy(true);
-        void logoutFrom(route, () => route.isActive);
-      }}
-    />
   );
 }

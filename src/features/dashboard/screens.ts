@@ -1,4 +1,3 @@
 // The dashboard area's pages, as the route table loads them.
 export { DashboardPage } from './dashboard_page';
-export { HomeProfileMenu } from './profile_menu';
 export { logoutFrom } from './dashboard_page_state';

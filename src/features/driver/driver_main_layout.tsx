@@ -10,10 +10,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -25,7 +22,6 @@ import AssignmentOutlinedIcon from '@mui/icons-material/AssignmentOutlined';
 import FactCheckOutlinedIcon from '@mui/icons-material/FactCheckOutlined';
 import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
 import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
-import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import type { RouteHandle } from '../../shared/navigation/navigator';
 import { DashboardNotificationIcon } from '../notifications/dashboard_notification_icon';
@@ -44,69 +40,14 @@ import { DriverMainLayoutState, TAB_DELIVERIES, TAB_HOME, TAB_INSPECTIONS, TAB_O
 interface TabSpec {
   label: string;
   icon: ComponentType;
-  /** What the tab will hold once its module lands. */
-  coming: Array<[string, string]>;
 }
 
 const TABS: TabSpec[] = [
-  {
-    label: 'Home',
-    icon: HomeOutlinedIcon,
-    coming: [],
-  },
-  {
-    label: 'Orders',
-    icon: AssignmentOutlinedIcon,
-    coming: [],
-  },
-  {
-    label: 'Inspections',
-    icon: FactCheckOutlinedIcon,
-    coming: [],
-  },
-  {
-    label: 'Deliveries',
-    icon: LocalShippingOutlinedIcon,
-    coming: [
-      ['My deliveries', 'Fulfillment-center orders dispatched to you'],
-      ['Out for delivery', 'Orders on your vehicle now'],
-      ['Proof of delivery', 'Photos and signature at the door'],
-      ['Failed attempts', 'Record why a delivery could not be made'],
-      ['Returns', 'Goods you bring back to the center'],
-      ['Delivered today', 'What you have completed'],
-      ['Route', 'Your stops in order'],
-      ['Customer contact', 'Call or message the recipient'],
-      ['Security gate', 'Dispatch checks before you leave'],
-      ['History', 'Deliveries of past days'],
-    ],
-  },
+  { label: 'Home', icon: HomeOutlinedIcon },
+  { label: 'Orders', icon: AssignmentOutlinedIcon },
+  { label: 'Inspections', icon: FactCheckOutlinedIcon },
+  { label: 'Deliveries', icon: LocalShippingOutlinedIcon },
 ];
-
-function TabPlaceholder({ tab, note }: { tab: TabSpec; note?: string | null }) {
-  return (
-    <Box sx={{ p: 3 }} data-placeholder={tab.label}>
-      <Typography variant="h2" component="h2" sx={{ mb: 1 }}>
-        {tab.label}
-      </Typography>
-      <Typography sx={{ mb: 1, color: QrvCss.onSurfaceVariant }}>This module is on its way. It will hold:</Typography>
-      {note ? (
-        <Typography sx={{ mb: 1, fontWeight: 600 }} data-testid="inspection-view">
-          {note}
-        </Typography>
-      ) : null}
-      <List>
-        {tab.coming.map(([title, detail]) => (
-          <ListItem key={title} sx={{ py: 2 }}>
-            <ListItemIcon sx={{ minWidth: 36 }}>
-              <RadioButtonUncheckedIcon fontSize="small" sx={{ color: QrvCss.secondary }} />
-            </ListItemIcon>
-            <ListItemText primary={title} secondary={detail} />
-          </ListItem>
-        ))}
-      </List>
-    </Box>
-  );
-}
 
 const TAB_LOADING = (
   <Box role="status" aria-label="Loading" sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -116,7 +57,7 @@ const TAB_LOADING = (
 
 /** The fulfillment deliveries without their header; made anew each time the tab is selected. */
 function DeliveriesTab() {
-  const page = useMemo(() => PageRegistry.build(EMBEDDED_FC_DELIVERY_PAGE, undefined, <TabPlaceholder tab={TABS[TAB_DELIVERIES]} />), []);
+  const page = useMemo(() => PageRegistry.build(EMBEDDED_FC_DELIVERY_PAGE), []);
   return <Suspense fallback={TAB_LOADING}>{page}</Suspense>;
 }
 
@@ -127,7 +68,7 @@ function InspectionTab({ state }: { state: DriverMainLayoutState }) {
       attach: (home) => state.attachInspectionHome(home),
       onPageChanged: (name) => state.updateInspectionPage(name),
     };
-    return PageRegistry.build(EMBEDDED_INSPECTION_HOME_PAGE, args, <TabPlaceholder tab={TABS[TAB_INSPECTIONS]} />);
+    return PageRegistry.build(EMBEDDED_INSPECTION_HOME_PAGE, args);
   }, [state]);
   return (
     <Suspense

@@ -16,7 +16,7 @@ import { usePageState } from '../../shared/page_state';
 import { FcMainLayoutState, type FcMainLayoutDeps, type FcTab, type FcTabKey } from './fc_main_layout_state';
 import { FcMorePage } from './fc_more_page';
 import { FcOrdersPage } from './fc_orders_page';
-import { FcDashboardPage, FcProcessPage, FcReportsTab } from './fc_pages_to_come';
+import { FcDashboardPage, FcProcessPage, FcReportsTab } from './fc_shell_pages';
 import { FcTheme, withAlpha } from './widgets/fc_theme';
 import { BOTTOM_BAR_ATTR } from '../../shared/navigation/bottom_bar_inset';
 

@@ -16,7 +16,7 @@ import { useRoute } from '../../shared/navigation/navigator_view';
 import type { RouteHandle } from '../../shared/navigation/navigator';
 import { logoutFrom } from '../dashboard/logout_service';
 import { accountName, avatarLetter, moreEntries, type MoreEntry, type MoreKey } from './fc_more_entries';
-import { FcAuditPage, FcReturnsPage, FcSettlementPage } from './fc_pages_to_come';
+import { FcAuditPage, FcReturnsPage, FcSettlementPage } from './fc_shell_pages';
 import { FcDriverDeliveryPage } from './delivery/fc_driver_delivery_page';
 import { FcPodReviewPage } from './delivery/fc_pod_review_page';
 import { FcCard, FcEntrance, FcHeader, FcSectionHeader } from './widgets/fc_controls';

@@ -1,6 +1,6 @@
 // The vehicle's history pages and details sheet that the vehicle page opens,
-// by page registry key, with the arguments each is handed. Their areas
-// register the pages (src/app/ holds placeholders until then).
+// by page registry key, with the arguments each is handed; src/app/page_entries.tsx
+// registers the pages.
 
 export const VEHICLE_HISTORY_PAGES = {
   serviceReminders: { key: 'truck_service_reminders', route: '/vehicle/service-reminders' },

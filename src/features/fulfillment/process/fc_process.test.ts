@@ -106,10 +106,11 @@ describe('queue load', () => {
 describe('runAction', () => {
   it('sends nothing when the confirmation is declined', async () => {
     let ran = false;
-    const s = queue([S.created], async () => pageOf([order(1)]), { label: 'x', confirm: async () => false, run: async () => ((ran = true), new FcBulkOutcome([], new Map())) });
+    const declined = { label: 'x', confirm: async () => false, run: async () => ((ran = true), new FcBulkOutcome([], new Map())) };
+    const s = queue([S.created], async () => pageOf([order(1)]), declined);
     await s.load();
     s.toggle(1, true);
-    await s.runAction(s.config.primaryAction);
+    await s.runAction(declined);
     expect([ran, s.selectedIds]).toEqual([false, [1]]);
   });
 

@@ -30,7 +30,8 @@ export interface FcQueueViewProps {
   emptyTitle: string;
   emptyMessage: string;
   searchHint: string;
-  primaryAction: FcQueueViewAction;
+  /** The bulk action of a selectable queue; a queue without selection acts row by row. */
+  primaryAction?: FcQueueViewAction;
   secondaryAction?: FcQueueViewAction;
   trailingBuilder?: (order: FcOrder, reload: () => void) => ReactNode;
   selectable?: boolean;
@@ -160,7 +161,7 @@ export function FcQueueView({ statuses, emptyTitle, emptyMessage, searchHint, pr
         </Box>
       ) : null}
       <Box sx={{ flex: 1, minHeight: 0, pt: 1 }}>{body}</Box>
-      {selectable && selCount > 0 ? (
+      {selectable && primaryAction && selCount > 0 ? (
         <FcBulkActionBar
           selectedCount={selCount}
           primaryLabel={primaryAction.label}

@@ -26,7 +26,8 @@ export interface FcQueueAction {
 export interface FcQueueConfig {
   statuses: readonly FcOrderStatus[];
   selectable: boolean;
-  primaryAction: FcQueueAction;
+  /** The bulk action of a selectable queue. */
+  primaryAction?: FcQueueAction;
   secondaryAction?: FcQueueAction;
 }
 

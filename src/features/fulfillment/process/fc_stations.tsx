@@ -11,7 +11,6 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import CheckIcon from '@mui/icons-material/Check';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
 import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
 import LockOpenOutlinedIcon from '@mui/icons-material/LockOpenOutlined';
 import PanToolOutlinedIcon from '@mui/icons-material/PanToolOutlined';
@@ -277,7 +276,6 @@ export function FcLoadingTab() {
             emptyTitle="Nothing to load"
             emptyMessage="No assigned orders are waiting to be loaded."
             searchHint="Search orders awaiting loading"
-            primaryAction={{ label: 'Mark loaded', icon: <Inventory2OutlinedIcon />, run: () => FcOrderService.runBulk([], (id) => FcOrderService.markDispatched(id), () => {}) }}
             trailingBuilder={(o, reload) => <LoadButton order={o} onLoaded={reload} />}
           />
         ) : (
