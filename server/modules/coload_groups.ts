@@ -144,6 +144,14 @@ function customerOf(ctx: StandInContext, id: number): { id: number; name: string
   return { id, name };
 }
 
+/** The office's verdict on a delivered order's proof: verified on finished groups, one queried, the rest awaiting review. */
+function podReview(g: GroupSeed, orderId: number, verifiedAt: string | null): Record<string, unknown> {
+  if (orderId === QUERIED_POD_ORDER) return { pod_status: 'QUERIED', pod_verified_by: null, pod_verified_at: null, pod_remarks: 'Delivery note stamp unreadable; please upload a clearer copy.' };
+  if (g.status === 'COMPLETED' || g.status === 'DELIVERED') return { pod_status: 'RECEIVED', pod_verified_by: 'Grace Wanjiru', pod_verified_at: verifiedAt, pod_remarks: '' };
+  return { pod_status: 'PENDING', pod_verified_by: null, pod_verified_at: null, pod_remarks: '' };
+}
+const QUERIED_POD_ORDER = 9231;
+
 function seed(ctx: StandInContext): void {
   const now = ctx.now().getTime();
   const at = (ago: number | null | undefined) => (ago === null || ago === undefined ? null : new Date(now - ago * DAY).toISOString());
@@ -180,6 +188,9 @@ function seed(ctx: StandInContext): void {
         created_at: new Date(now - (ORDER_AGE_DAYS + ago + 1) * DAY - i * HOUR).toISOString(),
       };
       if (acceptance === 'ACCEPTED') record.accepted_at = at(Math.max(0, ago - 0.2));
+      if (delivered) Object.assign(record, podReview(g, id, at(Math.max(0, ago - 1.5))));
+      // A pending order of an open group names its group, as the server's order records do.
+      if (status === 'PENDING' && (g.status === 'PENDING' || g.status === 'DISPATCHED')) record.coload_group = g.id;
       if (g.sequence) {
         const pos = g.sequence.split(',').indexOf(String(id));
         if (pos >= 0) record.drop_sequence = pos + 1;
@@ -372,7 +383,8 @@ function register(app: FastifyInstance, ctx: StandInContext): void {
     const groups = storedGroups(ctx)
       .filter((g) => mayReadGroup(ctx, a, g) && (wanted === null || String(g.status ?? '').toUpperCase() === wanted))
       .sort((x, y) => (y.created_at ?? '').localeCompare(x.created_at ?? '') || y.id - x.id);
-    return groups.map((g) => groupJson(ctx, g, false));
+    // The office's list comes in the server's paged shape, all groups on one page.
+    return { count: groups.length, results: groups.map((g) => groupJson(ctx, g, false)) };
   });
 
   app.get('/transport/coload-groups/my_groups/', async (req, reply) => {

@@ -15,6 +15,7 @@ import { registerReturns } from './fulfillment/returns';
 import { seedFulfillment } from './fulfillment/seed';
 import { seedTrips } from './fulfillment/seed_trips';
 import { seedFcDriverRecord } from './fulfillment/people';
+import { FC_SCENARIOS } from './fulfillment/scenarios';
 import { FC_SCHEMA, FC_TABLES } from './fulfillment/store';
 
 /** The route sets of the fulfillment API, mounted in this order. */
@@ -36,4 +37,5 @@ export const fulfillmentModule: StandInModule = {
   register(app, ctx) {
     for (const routes of ROUTES) routes(app, ctx);
   },
+  scenarios: FC_SCENARIOS,
 };

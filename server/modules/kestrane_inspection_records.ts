@@ -146,6 +146,7 @@ export function shapedListJson(db: Database.Database, r: InspectionRow): Record<
   const row = db.prepare("SELECT shape FROM kestrane_record_shapes WHERE kind = 'inspection' AND ref_id = ?").get(r.id) as { shape: string } | undefined;
   if (row?.shape === 'no_code') delete json.inspection_id;
   if (row?.shape === 'undated') Object.assign(json, { due_at: null, opened_at: null, submitted_at: null });
+  if (row?.shape === 'odometer_text' && json.odometer_reading != null) json.odometer_reading = String(json.odometer_reading);
   return json;
 }
 

@@ -182,6 +182,12 @@ export function addInspection(db: Database.Database, n: NewInspection): number {
   return id;
 }
 
+/** A time later on the clock's own UTC day, whatever the hour: halfway to midnight, so "today" holds at 23:59 too. */
+export function dueLaterToday(now: number): number {
+  const midnight = Math.floor(now / DAY) * DAY + DAY;
+  return now + Math.floor((midnight - now) / 2);
+}
+
 export function seedInspections(ctx: StandInContext): void {
   const db = ctx.db;
   const now = ctx.now().getTime();
@@ -343,17 +349,18 @@ function seedVehicleHistory(db: Database.Database, now: number): void {
 
 /**
  * Inspections of the two checklists outside the period words, on KDE 505E: to do
- * overdue, today and in 3 days, with a whole reading, a decimal one and none,
- * and one of each submitted.
+ * overdue, today and in 3 days, with a whole reading, a decimal one sent as text
+ * (as a server with decimal columns sends it) and none, and one of each submitted.
  */
 function seedListRecords(db: Database.Database, now: number): void {
   const truckId = KESTRANE_TRUCKS[4].id;
   const todo: Array<[number, string, number, number | null]> = [
     [6, 'OVERDUE', -2 * DAY, 12.5],
-    [6, 'PENDING', 2 * 60 * MIN, 12_000],
+    [6, 'PENDING', dueLaterToday(now) - now, 12_000],
     [7, 'PENDING', 3 * DAY, null],
   ];
-  for (const [templateId, status, dueIn, odometer] of todo) addInspection(db, { truckId, templateId, status, dueAt: new Date(now + dueIn), odometer });
+  const ids = todo.map(([templateId, status, dueIn, odometer]) => addInspection(db, { truckId, templateId, status, dueAt: new Date(now + dueIn), odometer }));
+  db.prepare('INSERT INTO kestrane_record_shapes (kind, ref_id, shape) VALUES (?, ?, ?)').run('inspection', ids[0], 'odometer_text');
   for (const templateId of [6, 7]) {
     const due = new Date(now - 26 * 60 * MIN);
     addInspection(db, { truckId, templateId, status: 'COMPLETED', overallStatus: 'PASS', dueAt: due, openedAt: due, submittedAt: new Date(due.getTime() + 30 * MIN), odometer: 61_000 + templateId });

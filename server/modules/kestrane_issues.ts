@@ -482,12 +482,33 @@ function registerRoutes(app: FastifyInstance, ctx: StandInContext): void {
   registerServiceRoutes(app, ctx);
 }
 
+/** Critical issues of high priority on either side of the hour and days old, the oldest with neither truck nor reporter. */
+export const CRITICAL_AGES_MINUTES = [59, 60, 2 * 24 * 60];
+
+function criticalIssueAges(ctx: StandInContext): void {
+  const db = ctx.db;
+  const now = ctx.now().getTime();
+  const first = (db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM issues').get() as { id: number }).id;
+  const titles = ['Brake air line chafed', 'Wheel nut indicators moved', 'Cab tilt lock not engaging'];
+  CRITICAL_AGES_MINUTES.forEach((minutes, i) => {
+    const id = first + i;
+    const reported = new Date(now - minutes * 60_000).toISOString();
+    const bare = i === CRITICAL_AGES_MINUTES.length - 1;
+    db.prepare(
+      `INSERT INTO issues (id, issue_id, title, description, severity, priority, status, vehicle_id, reported_at, reported_by, created_at, updated_at)
+       VALUES (?, ?, ?, ?, 'CRITICAL', 'HIGH', 'OPEN', ?, ?, ?, ?, ?)`,
+    ).run(id, `ISS-${String(id).padStart(4, '0')}`, titles[i], `${titles[i]}. Reported from the road.`, bare ? null : ISSUE_VEHICLES[i].id, reported, bare ? null : 1, reported, reported);
+    db.prepare('INSERT INTO issue_status_history (issue_id, old_status, new_status, changed_by, notes, changed_at) VALUES (?, ?, ?, ?, ?, ?)').run(id, null, 'OPEN', bare ? 'system' : 'Amina Admin', 'Issue reported', reported);
+  });
+}
+
 export const kestraneIssuesModule: StandInModule = {
   name: 'kestrane_issues',
   scope: 'root',
   schema: SCHEMA + SERVICES_SCHEMA,
   tables: ['issue_attachments', 'issue_watchers', 'issue_status_history', 'issues', ...SERVICES_TABLES, 'issue_vehicles'],
   seed,
+  scenarios: { critical_issue_ages: criticalIssueAges },
   register: (app, ctx) => {
     ensureFileKeys(ctx.db, 'issue_attachments');
     return kestraneScope(app, (inst) => registerRoutes(inst, ctx));

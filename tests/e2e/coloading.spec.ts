@@ -312,7 +312,7 @@ test('wizard: the partner truck brings its driver, rates and profit, a drop move
   await expect(page.getByText('Group dispatched successfully')).toBeVisible();
 
   // The partner driver's day: the group on the Orders tab, accepted, its drops in the wizard's order.
-  const groups = (await (await page.request.get('/api/v1/transport/coload-groups/', { headers: auth })).json()) as Array<Record<string, unknown>>;
+  const groups = ((await (await page.request.get('/api/v1/transport/coload-groups/', { headers: auth })).json()) as { results: Array<Record<string, unknown>> }).results;
   const ref = String(groups.find((g) => g.truck_registration === 'KCZ 541Z')?.group_ref);
   await signInThroughApi('partner.driver@quorvel.test');
   await page.getByRole('tab', { name: 'Orders' }).click();

@@ -25,7 +25,7 @@ describe('the dashboard against the stand-in', () => {
     // Grouped through "orders" (9405), only as "coloaded_order" (9406), by own keys (9407, 9408, shapes 9501, 9503, 9505).
     for (const gone of ['ORD-9405', 'ORD-9406', 'ORD-9407', 'ORD-9408', 'SHAPE-9501', 'SHAPE-9503', 'SHAPE-9505', 'ORD-9421', 'ORD-9431']) expect(shown).not.toContain(gone);
     for (const kept of ['ORD-9401', 'ORD-9402', 'ORD-9403', 'ORD-9404', 'SHAPE-9502', 'SHAPE-9504']) expect(shown).toContain(kept);
-    const listed = (await CoLoadingService.listGroups()) as Array<Record<string, unknown>>;
+    const listed = ((await CoLoadingService.listGroups()) as { results: Array<Record<string, unknown>> }).results;
     expect(state.openGroupCount).toBe(listed.filter((g) => g.status === 'PENDING' || g.status === 'DISPATCHED').length);
     await vi.waitFor(() => expect(state.customerOptions.length).toBeGreaterThan(5));
     expect(state.customerOptions).toContain('Nyeri Hauliers');
