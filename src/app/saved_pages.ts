@@ -3,12 +3,12 @@
 // mechanism that uses them lives in shared/ and knows no feature.
 import { registerSavedPageTable, row } from '../shared/navigation/preserved_pages';
 import { registerPageNameSets } from '../shared/state/screen_state_store';
-import { ADD_PARTS_ROUTE, PARTS_ROUTE } from '../features/parts/pages';
-import { DRIVER_ADD_EXPENSES_ROUTE, DRIVER_DASHBOARD_ROUTE, DRIVER_ORDER_DETAILS_ROUTE, DRIVER_ORDERS_ROUTE } from '../features/driver/pages';
-import { BROWSE_HUB_ROUTE, INSPECTION_HUB_ROUTE } from '../features/fleet_hub/pages';
-import { INSPECTION_HOME_ROUTE, INSPECTIONS_LIST_ROUTE } from '../features/inspections/pages';
-import { INSPECTION_NOTIFICATIONS_ROUTE } from '../features/notifications/pages';
-import { VEHICLES_ROUTE } from '../features/vehicles/pages';
+import { ADD_PARTS_ROUTE, PARTS_ROUTE } from '../shared/navigation/routes/parts';
+import { DRIVER_ADD_EXPENSES_ROUTE, DRIVER_DASHBOARD_ROUTE, DRIVER_ORDER_DETAILS_ROUTE, DRIVER_ORDERS_ROUTE } from '../shared/navigation/routes/driver';
+import { BROWSE_HUB_ROUTE, INSPECTION_HUB_ROUTE } from '../shared/navigation/routes/fleet_hub';
+import { INSPECTION_HOME_ROUTE, INSPECTIONS_LIST_ROUTE } from '../shared/navigation/routes/inspections';
+import { INSPECTION_NOTIFICATIONS_ROUTE } from '../shared/navigation/routes/notifications';
+import { VEHICLES_ROUTE } from '../shared/navigation/routes/vehicles';
 
 const DRIVER_HOME = DRIVER_DASHBOARD_ROUTE;
 
