@@ -56,6 +56,20 @@ module.exports = {
       },
     },
     {
+      name: 'route-names-from-shared',
+      severity: 'error',
+      comment: 'Route names and page keys are imported from shared/navigation/routes/; an area\'s pages.ts serves only its own files.',
+      from: { path: '^src/', pathNot: '^src/features/' },
+      to: { path: '^src/features/[^/]+/pages[.]ts$' },
+    },
+    {
+      name: 'no-other-area-route-file',
+      severity: 'error',
+      comment: 'An area names another area\'s page through shared/navigation/routes/, never through its pages.ts.',
+      from: { path: '^src/features/([^/]+)/' },
+      to: { path: '^src/features/[^/]+/pages[.]ts$', pathNot: '^src/features/$1/' },
+    },
+    {
       name: 'plugins-only-in-platform',
       severity: 'error',
       comment: 'Capacitor plugins are called only from the platform adapters.',
@@ -72,9 +86,7 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    // An area's pages.ts holds only the names of its routes and registry keys;
-    // naming another area's page is not a dependency on its code.
-    exclude: { path: ['\\.(browser\\.)?test\\.tsx?$', '^src/features/[^/]+/pages\\.ts$'] },
+    exclude: { path: ['\\.(browser\\.)?test\\.tsx?$'] },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: { exportsFields: ['exports'], conditionNames: ['import', 'require', 'node', 'default'] },

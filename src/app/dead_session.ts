@@ -8,7 +8,7 @@ import { Logger } from '../core/logging';
 import { SessionManager } from '../core/session/session_manager';
 import { NavigationService } from '../shared/navigation/navigation_service';
 import { runSignOut } from '../shared/state/sign_out_loader';
-import { HOME_ROUTE, LOGIN_ROUTE } from '../features/auth/pages';
+import { HOME_ROUTE, LOGIN_ROUTE } from '../shared/navigation/routes/auth';
 
 const log = Logger.get('DeadSession');
 

@@ -7,7 +7,7 @@ import { NavigationService } from '../shared/navigation/navigation_service';
 import { registerPreservedPage } from '../shared/navigation/preserved_pages';
 import type { InspectionHandOver } from '../features/inspections/inspection_hand_over';
 import { RouteGuard } from '../shared/navigation/route_guard';
-import { EMBEDDED_FC_DELIVERY_PAGE } from '../features/fulfillment/pages';
+import { EMBEDDED_FC_DELIVERY_PAGE } from '../shared/navigation/routes/fulfillment';
 import {
   ISSUE_DETAIL_PAGE,
   ISSUES_PAGE,
@@ -18,7 +18,7 @@ import {
   SERVICE_REMINDERS_ROUTE,
   type IssuesPageArguments,
   type ServiceRemindersPageProps,
-} from '../features/issues/pages';
+} from '../shared/navigation/routes/issues';
 import {
   EMBEDDED_INSPECTION_HOME_PAGE,
   EMBEDDED_INSPECTION_NOTIFICATIONS_PAGE,
@@ -27,14 +27,14 @@ import {
   SUBMITTED_INSPECTION_PAGE,
   SUBMITTED_INSPECTION_ROUTE,
   type EmbeddedInspectionHomeArgs,
-} from '../features/inspections/pages';
+} from '../shared/navigation/routes/inspections';
 import type { Issue } from '../features/issues/issue';
-import { VEHICLE_HISTORY_PAGES, type VehicleHistoryPage } from '../features/vehicles/pages';
-import type { DetailsSheetArgs, VehicleIdNameArgs, VehicleIdNameRegArgs } from '../features/vehicles/pages';
-import { DASHBOARD_ROUTE } from '../features/dashboard/pages';
-import { CONTACTS_PAGE, CONTACTS_ROUTE, TRUCK_FORM_PAGE, type TruckFormArgs } from '../features/transport/pages';
-import { ORDER_DETAILS_PAGE, type OrderDetailsArgs } from '../features/orders/pages';
-import { ISSUE_DETAILS_NAMED_ROUTE, ISSUE_DETAIL_ROUTE } from '../features/issues/pages';
+import { VEHICLE_HISTORY_PAGES, type VehicleHistoryPage } from '../shared/navigation/routes/vehicles';
+import type { DetailsSheetArgs, VehicleIdNameArgs, VehicleIdNameRegArgs } from '../shared/navigation/routes/vehicles';
+import { DASHBOARD_ROUTE } from '../shared/navigation/routes/dashboard';
+import { CONTACTS_PAGE, CONTACTS_ROUTE, TRUCK_FORM_PAGE, type TruckFormArgs } from '../shared/navigation/routes/transport';
+import { ORDER_DETAILS_PAGE, type OrderDetailsArgs } from '../shared/navigation/routes/orders';
+import { ISSUE_DETAILS_NAMED_ROUTE, ISSUE_DETAIL_ROUTE } from '../shared/navigation/routes/issues';
 import {
   AIR_FREIGHT_UPDATE_PAGE,
   ROAD_FREIGHT_UPDATE_PAGE,
@@ -42,7 +42,7 @@ import {
   type AirFreightUpdateArgs,
   type RoadFreightUpdateArgs,
   type SeaFreightUpdateArgs,
-} from '../features/consignments/pages';
+} from '../shared/navigation/routes/consignments';
 import { inspectionScreens } from '../features/inspections/screens';
 
 /** Registry key and route of the issue detail screen; opened with `IssueDetailPageArguments`. */

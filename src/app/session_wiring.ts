@@ -12,7 +12,7 @@ import { NavigationService } from '../shared/navigation/navigation_service';
 import { FCMService } from '../features/notifications/fcm_service';
 import { setVehicleMenuSources } from '../features/fleet/vehicle_menu_sources';
 import { setNotificationIssueSource } from '../features/notifications/issue_source';
-import { ISSUES_PAGE, SERVICE_REMINDERS_PAGE } from '../features/issues/pages';
+import { ISSUES_PAGE, SERVICE_REMINDERS_PAGE } from '../shared/navigation/routes/issues';
 import { PageRegistry } from '../shared/navigation/page_registry';
 import { installDeadTokenHandler } from './dead_session';
 import { routeAdmits } from './routes';

@@ -2,8 +2,8 @@
 // user restricted to the fulfillment center goes to "/fulfillment" (the driver
 // test still comes first).
 import { UserService } from '../../core/user_service';
-import { DRIVER_DASHBOARD_ROUTE } from '../driver/pages';
-import { FC_HOME_ROUTE } from '../fulfillment/pages';
+import { DRIVER_DASHBOARD_ROUTE } from '../../shared/navigation/routes/driver';
+import { FC_HOME_ROUTE } from '../../shared/navigation/routes/fulfillment';
 
 export function loginRoleRoute(): string {
   if (UserService.isDriver()) return DRIVER_DASHBOARD_ROUTE;

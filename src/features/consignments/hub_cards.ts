@@ -22,7 +22,7 @@ export interface HubCard {
 }
 
 export { CONSIGNMENTS_HUB_ROUTE, FREIGHT_HUB_ROUTE } from './pages';
-export { DASHBOARD_ROUTE } from '../dashboard/pages';
+export { DASHBOARD_ROUTE } from '../../shared/navigation/routes/dashboard';
 
 export const CONSIGNMENT_CARDS: readonly HubCard[] = [
   { title: 'Air Consignments', subtitle: 'Manage air freight consignments', animation: 'assets/animations/air.json', route: AIR_CONSIGNMENTS_ROUTE, mode: 'air' },

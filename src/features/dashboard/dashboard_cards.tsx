@@ -28,7 +28,7 @@ import {
 } from './dashboard_summary_view';
 import { MaterialIcon } from '../../shared/material_icon';
 import { useElementWidth } from '../../shared/use_element_width';
-import { TRANSPORT_ROUTE } from '../transport/pages';
+import { TRANSPORT_ROUTE } from '../../shared/navigation/routes/transport';
 
 const log = Logger.get('DashboardPage');
 const SLATE = '#5B728A';

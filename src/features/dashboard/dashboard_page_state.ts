@@ -18,12 +18,12 @@ const log = Logger.get('DashboardPage');
 export { SERVER_LOGOUT_FAILED, NETWORK_LOGOUT_FAILED, logoutFrom } from './logout_service';
 export { LOG_IN_AGAIN } from '../../core/auth_headers';
 import { LOG_IN_AGAIN } from '../../core/auth_headers';
-import { LOGIN_ROUTE } from '../auth/pages';
-import { DRIVER_DASHBOARD_ROUTE } from '../driver/pages';
-import { NOTIFICATIONS_ROUTE as PLAIN_NOTIFICATIONS_ROUTE } from '../notifications/pages';
-import { TRANSPORT_ROUTE } from '../transport/pages';
+import { LOGIN_ROUTE } from '../../shared/navigation/routes/auth';
+import { DRIVER_DASHBOARD_ROUTE } from '../../shared/navigation/routes/driver';
+import { NOTIFICATIONS_ROUTE as PLAIN_NOTIFICATIONS_ROUTE } from '../../shared/navigation/routes/notifications';
+import { TRANSPORT_ROUTE } from '../../shared/navigation/routes/transport';
 import { errorMessage } from '../../core/json';
-import { FUEL_RECORDS_ROUTE } from '../fuel_expenses/pages';
+import { FUEL_RECORDS_ROUTE } from '../../shared/navigation/routes/fuel_expenses';
 
 export type SummaryStatus = 'loading' | 'ready' | 'error';
 

@@ -7,9 +7,9 @@ import { ServerTime } from '../../shared/server_time';
 import { QrvStatus } from '../../shared/theme/qrv_status';
 import { isTransportOnlyAdmin } from './nav_entries';
 import { isMap } from '../../core/json';
-import { TRANSPORT_ROUTE } from '../transport/pages';
-import { CONSIGNMENTS_HUB_ROUTE, FREIGHT_HUB_ROUTE } from '../consignments/pages';
-import { QUOTATIONS_ROUTE } from '../quotations/pages';
+import { TRANSPORT_ROUTE } from '../../shared/navigation/routes/transport';
+import { CONSIGNMENTS_HUB_ROUTE, FREIGHT_HUB_ROUTE } from '../../shared/navigation/routes/consignments';
+import { QUOTATIONS_ROUTE } from '../../shared/navigation/routes/quotations';
 
 export interface StatItem {
   readonly label: string;

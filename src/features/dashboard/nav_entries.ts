@@ -2,19 +2,19 @@
 // signed-in user gets in the sidebar and in the drawer. Computed anew on every
 // call from the roles held at that moment; icons are Material icon names.
 import { UserService } from '../../core/user_service';
-import { ANALYTICS_ROUTE } from '../analytics/pages';
+import { ANALYTICS_ROUTE } from '../../shared/navigation/routes/analytics';
 import { DASHBOARD_ROUTE } from './pages';
-import { DRIVER_DASHBOARD_ROUTE, DRIVER_ORDERS_ROUTE } from '../driver/pages';
-import { BROWSE_HUB_ROUTE, INSPECTION_HUB_ROUTE } from '../fleet_hub/pages';
-import { INSPECTION_HOME_ROUTE } from '../inspections/pages';
-import { LEGAL_NOTICES_ROUTE } from '../legal/pages';
-import { INSPECTION_NOTIFICATIONS_ROUTE } from '../notifications/pages';
-import { CUSTOMER_ORDER_VIEW_ROUTE } from '../orders/pages';
-import { CUSTOMERS_ROUTE, DRIVERS_ROUTE, PARTNERS_ROUTE, TRANSPORT_ROUTE, TRUCKS_ROUTE } from '../transport/pages';
-import { AIR_CONSIGNMENTS_ROUTE, CREATE_AIR_FREIGHT_ROUTE, CREATE_ROAD_FREIGHT_ROUTE, CREATE_SEA_FREIGHT_ROUTE, ROAD_CONSIGNMENTS_ROUTE, SEA_CONSIGNMENTS_ROUTE } from '../consignments/pages';
-import { ALL_QUOTATIONS_ROUTE, APPROVED_QUOTATIONS_ROUTE, CREATE_QUOTATION_ROUTE, PENDING_QUOTATIONS_ROUTE, QUOTATION_CHARGES_ROUTE } from '../quotations/pages';
-import { FUEL_RECORDS_ROUTE, FUELING_STATIONS_ROUTE, PL_STATEMENTS_ROUTE, TRANSPORT_EXPENSE_ROUTE } from '../fuel_expenses/pages';
-import { FC_AUDIT_ROUTE, FC_DELIVERIES_ROUTE, FC_HOME_ROUTE, FC_ORDERS_ROUTE, FC_POD_REVIEW_ROUTE, FC_PORTAL_ROUTE, FC_PROCESS_ROUTE, FC_REPORTS_ROUTE, FC_RETURNS_ROUTE, FC_SETTLEMENT_ROUTE } from '../fulfillment/pages';
+import { DRIVER_DASHBOARD_ROUTE, DRIVER_ORDERS_ROUTE } from '../../shared/navigation/routes/driver';
+import { BROWSE_HUB_ROUTE, INSPECTION_HUB_ROUTE } from '../../shared/navigation/routes/fleet_hub';
+import { INSPECTION_HOME_ROUTE } from '../../shared/navigation/routes/inspections';
+import { LEGAL_NOTICES_ROUTE } from '../../shared/navigation/routes/legal';
+import { INSPECTION_NOTIFICATIONS_ROUTE } from '../../shared/navigation/routes/notifications';
+import { CUSTOMER_ORDER_VIEW_ROUTE } from '../../shared/navigation/routes/orders';
+import { CUSTOMERS_ROUTE, DRIVERS_ROUTE, PARTNERS_ROUTE, TRANSPORT_ROUTE, TRUCKS_ROUTE } from '../../shared/navigation/routes/transport';
+import { AIR_CONSIGNMENTS_ROUTE, CREATE_AIR_FREIGHT_ROUTE, CREATE_ROAD_FREIGHT_ROUTE, CREATE_SEA_FREIGHT_ROUTE, ROAD_CONSIGNMENTS_ROUTE, SEA_CONSIGNMENTS_ROUTE } from '../../shared/navigation/routes/consignments';
+import { ALL_QUOTATIONS_ROUTE, APPROVED_QUOTATIONS_ROUTE, CREATE_QUOTATION_ROUTE, PENDING_QUOTATIONS_ROUTE, QUOTATION_CHARGES_ROUTE } from '../../shared/navigation/routes/quotations';
+import { FUEL_RECORDS_ROUTE, FUELING_STATIONS_ROUTE, PL_STATEMENTS_ROUTE, TRANSPORT_EXPENSE_ROUTE } from '../../shared/navigation/routes/fuel_expenses';
+import { FC_AUDIT_ROUTE, FC_DELIVERIES_ROUTE, FC_HOME_ROUTE, FC_ORDERS_ROUTE, FC_POD_REVIEW_ROUTE, FC_PORTAL_ROUTE, FC_PROCESS_ROUTE, FC_REPORTS_ROUTE, FC_RETURNS_ROUTE, FC_SETTLEMENT_ROUTE } from '../../shared/navigation/routes/fulfillment';
 
 export type IconName = string;
 

@@ -27,7 +27,7 @@ import { BasePreloader } from '../../shared/widgets/base_preloader';
 import { ErrorDisplayWidget } from '../../shared/widgets/error_display_widget';
 import { formatShortDate } from './driver_formats';
 import { DriverDashboardContentState, dueLine, welcomeName, type Priority, type RecentOrderRow, type SuggestedInspection } from './driver_dashboard_content_state';
-import { INSPECTIONS_LIST_ROUTE } from '../inspections/pages';
+import { INSPECTIONS_LIST_ROUTE } from '../../shared/navigation/routes/inspections';
 
 export { INSPECTIONS_LIST_ROUTE };
 

@@ -12,8 +12,8 @@ import { UnifiedStateService, type JsonMap } from '../../shared/state/unified_st
 import { showLoadingVeil } from '../../shared/widgets/loading_veil';
 import { IssueService } from '../issues/issue_service';
 import { ServiceReminderService } from '../issues/service_reminder_service';
-import { ISSUES_PAGE, SERVICE_REMINDERS_PAGE } from '../issues/pages';
-import { CONTACTS_PAGE } from '../transport/pages';
+import { ISSUES_PAGE, SERVICE_REMINDERS_PAGE } from '../../shared/navigation/routes/issues';
+import { CONTACTS_PAGE } from '../../shared/navigation/routes/transport';
 import { PageRegistry } from '../../shared/navigation/page_registry';
 import { createNotificationIconKey, type DashboardNotificationIconKey } from '../notifications/dashboard_notification_icon';
 import { PartsService } from '../parts/parts_service';
@@ -35,13 +35,13 @@ import {
   type TileLoad,
 } from './browse_items';
 import { loadContactsCount, loadPendingInspectionCount, loadVehicleCounts, type VehicleCounts } from './hub_counts';
-import { DASHBOARD_ROUTE } from '../dashboard/pages';
-import { DRIVER_DASHBOARD_ROUTE } from '../driver/pages';
+import { DASHBOARD_ROUTE } from '../../shared/navigation/routes/dashboard';
+import { DRIVER_DASHBOARD_ROUTE } from '../../shared/navigation/routes/driver';
 import { INSPECTION_HUB_ROUTE } from './pages';
-import { INSPECTIONS_LIST_ROUTE } from '../inspections/pages';
-import { INSPECTION_NOTIFICATIONS_ROUTE } from '../notifications/pages';
-import { PARTS_ROUTE } from '../parts/pages';
-import { VEHICLES_ROUTE } from '../vehicles/pages';
+import { INSPECTIONS_LIST_ROUTE } from '../../shared/navigation/routes/inspections';
+import { INSPECTION_NOTIFICATIONS_ROUTE } from '../../shared/navigation/routes/notifications';
+import { PARTS_ROUTE } from '../../shared/navigation/routes/parts';
+import { VEHICLES_ROUTE } from '../../shared/navigation/routes/vehicles';
 
 const log = Logger.get('InspectionBrowsePage');
 

@@ -25,8 +25,8 @@ import { InlinePreloader } from '../../shared/widgets/inline_preloader';
 import { HeaderButton, HubHeader } from '../fleet/hub_header';
 import { formatCount, InspectionModuleState, type Metric, type MetricView } from './inspection_hub_page_state';
 import { BROWSE_HUB_ROUTE } from './pages';
-import { INSPECTION_HOME_ROUTE } from '../inspections/pages';
-import { INSPECTION_NOTIFICATIONS_ROUTE } from '../notifications/pages';
+import { INSPECTION_HOME_ROUTE } from '../../shared/navigation/routes/inspections';
+import { INSPECTION_NOTIFICATIONS_ROUTE } from '../../shared/navigation/routes/notifications';
 
 const GREEN = 0xff287f38;
 

@@ -14,7 +14,7 @@ import { countInbox } from '../notifications/dashboard_notification_icon';
 import { NotificationDataService } from '../notifications/notification_data_service';
 import { PartsService } from '../parts/parts_service';
 import { loadPendingInspectionCount, loadVehicleCounts } from './hub_counts';
-import { DASHBOARD_ROUTE } from '../dashboard/pages';
+import { DASHBOARD_ROUTE } from '../../shared/navigation/routes/dashboard';
 import { BROWSE_HUB_ROUTE } from './pages';
 
 const logger = Logger.get('InspectionModule');

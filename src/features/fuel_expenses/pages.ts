@@ -1,5 +1,2 @@
-// The fuel and expenses area's route names; opening code uses these, never the text.
-export const FUEL_RECORDS_ROUTE = '/transport/fuelrecords';
-export const TRANSPORT_EXPENSE_ROUTE = '/transport/transportexpense';
-export const PL_STATEMENTS_ROUTE = '/transport/plstatements';
-export const FUELING_STATIONS_ROUTE = '/transport/fuelingstations';
+// The area's route names live below the areas, where any area may name them; this re-export serves the area's own files.
+export * from '../../shared/navigation/routes/fuel_expenses';

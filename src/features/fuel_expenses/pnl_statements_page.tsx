@@ -28,7 +28,7 @@ import { PageRegistry } from '../../shared/navigation/page_registry';
 import { usePageState } from '../../shared/page_state';
 import { ellipsis, InfoItem, keyTapProps } from '../../shared/widgets/list_cards';
 import { WindowedList } from '../../shared/widgets/windowed_list';
-import { ORDER_DETAILS_PAGE, type OrderDetailsArgs } from '../orders/pages';
+import { ORDER_DETAILS_PAGE, type OrderDetailsArgs } from '../../shared/navigation/routes/orders';
 import { pickPnlFilters } from './pnl_filter_dialog';
 import { PnlOrderDetailsPage } from './pnl_order_details_page';
 import { amountOf, formatCurrency, formatDate, isGain, isOwnCompany, statusText, textOf, type PnlRow } from './pnl_record';

@@ -7,7 +7,7 @@ import { failedMessage, Loader, type LoadState } from '../../shared/load_state';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
 import { type JsonMap } from '../../shared/state/unified_state_service';
-import { ISSUES_PAGE } from '../issues/pages';
+import { ISSUES_PAGE } from '../../shared/navigation/routes/issues';
 import type { Issue } from '../issues/issue';
 import { isAccountId } from '../issues/reporter_names';
 import {
@@ -31,10 +31,10 @@ import {
   type VehicleEntry,
   type WatchedIssueEntry,
 } from './inspection_home_rules';
-import { DASHBOARD_ROUTE } from '../dashboard/pages';
-import { BROWSE_HUB_ROUTE, INSPECTION_HUB_ROUTE } from '../fleet_hub/pages';
+import { DASHBOARD_ROUTE } from '../../shared/navigation/routes/dashboard';
+import { BROWSE_HUB_ROUTE, INSPECTION_HUB_ROUTE } from '../../shared/navigation/routes/fleet_hub';
 import { INSPECTIONS_LIST_ROUTE } from './pages';
-import { VEHICLES_ROUTE } from '../vehicles/pages';
+import { VEHICLES_ROUTE } from '../../shared/navigation/routes/vehicles';
 import {
   DATA_KEY,
   HOME_TIMING,

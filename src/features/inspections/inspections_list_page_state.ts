@@ -27,7 +27,7 @@ import {
   type EmptyState,
   type InspectionLists,
 } from './inspections_list_rules';
-import { BROWSE_HUB_ROUTE } from '../fleet_hub/pages';
+import { BROWSE_HUB_ROUTE } from '../../shared/navigation/routes/fleet_hub';
 import { isMap, readArguments, realBrowseInspectionsDeps, type BrowseInspectionsDeps, type BrowseInspectionsOptions } from './inspections_list_deps';
 import { asPage, distinctInspections } from './inspections_list_paging';
 

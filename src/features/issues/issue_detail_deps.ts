@@ -11,7 +11,7 @@ import { cameraFacility } from '../../platform/camera';
 import type { DeviceFile } from '../../platform/device_file';
 import { imagePicker, type FilePickOptions, type ImagePickOptions } from '../../platform/image_picker';
 import { OdometerService } from '../fleet/odometer_service';
-import { BROWSE_HUB_ROUTE } from '../fleet_hub/pages';
+import { BROWSE_HUB_ROUTE } from '../../shared/navigation/routes/fleet_hub';
 import type { Issue } from './issue';
 import type { IssueAttachment } from './issue_attachment';
 import type { AttachmentType, EditDraft, WatcherRow } from './issue_change_rules';

@@ -11,7 +11,7 @@ import type { ReportContext } from '../../shared/pdf/report_snacks';
 import type { Issue, IssueResponse } from './issue';
 import { IssueService, type GetIssuesOptions } from './issue_service';
 import { ReporterNames } from './reporter_names';
-import { BROWSE_HUB_ROUTE } from '../fleet_hub/pages';
+import { BROWSE_HUB_ROUTE } from '../../shared/navigation/routes/fleet_hub';
 import { ISSUE_DETAIL_PAGE } from './pages';
 
 export const ISSUES_PAGE_NAME = 'IssuesPage';

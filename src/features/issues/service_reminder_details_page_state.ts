@@ -17,7 +17,7 @@ import type { ReportContext } from '../../shared/pdf/report_snacks';
 import type { ServiceReminder } from './service_reminder';
 import { canCompleteService, completionDisabledReason, editDiff, editPrefill, statusLook, type EditTexts } from './service_reminder_rules';
 import { ServiceReminderService, ServiceWriteError } from './service_reminder_service';
-import { BROWSE_HUB_ROUTE } from '../fleet_hub/pages';
+import { BROWSE_HUB_ROUTE } from '../../shared/navigation/routes/fleet_hub';
 import { warmUpPdf } from '../../shared/pdf/pdf_kit';
 
 const log = Logger.get('ServiceRemindersDetailsPage');

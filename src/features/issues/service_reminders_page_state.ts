@@ -26,7 +26,7 @@ export const BROWSE_ROUTE = BROWSE_HUB_ROUTE;
 export const LOAD_FAILED = 'Failed to load service reminders. Please try again.';
 /** Page registry key and route of the detail screen. */
 import { SERVICE_REMINDER_DETAILS_PAGE } from './pages';
-import { BROWSE_HUB_ROUTE } from '../fleet_hub/pages';
+import { BROWSE_HUB_ROUTE } from '../../shared/navigation/routes/fleet_hub';
 export { SERVICE_REMINDER_DETAILS_PAGE, SERVICE_REMINDER_DETAILS_ROUTE } from './pages';
 
 export interface ServiceRemindersDeps {

@@ -1,8 +1,2 @@
-// Route names and page registry keys of the legal area: code that opens
-// one of its pages uses these, never the text. This module imports nothing, so
-// any area may name a page of another without depending on its code.
-
-/** Route names of the table rows this area's pages fill. */
-export const LEGAL_NOTICES_ROUTE = '/legal-notices';
-export const POLICY_ROUTE = '/policy';
-export const TERMS_ROUTE = '/terms';
+// The area's route names live below the areas, where any area may name them; this re-export serves the area's own files.
+export * from '../../shared/navigation/routes/legal';

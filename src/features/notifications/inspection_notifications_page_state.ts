@@ -29,9 +29,9 @@ import {
   type TimeGroup,
 } from './notification_page_rules';
 import { errorMessage } from '../../core/json';
-import { DASHBOARD_ROUTE } from '../dashboard/pages';
-import { BROWSE_HUB_ROUTE, INSPECTION_HUB_ROUTE } from '../fleet_hub/pages';
-import { INSPECTIONS_LIST_ROUTE } from '../inspections/pages';
+import { DASHBOARD_ROUTE } from '../../shared/navigation/routes/dashboard';
+import { BROWSE_HUB_ROUTE, INSPECTION_HUB_ROUTE } from '../../shared/navigation/routes/fleet_hub';
+import { INSPECTIONS_LIST_ROUTE } from '../../shared/navigation/routes/inspections';
 
 const log = Logger.get('InspectionNotificationsPage');
 

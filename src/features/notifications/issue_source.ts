@@ -4,18 +4,8 @@
 // (which itself reads the inbox).
 import type { IssueLike } from './notification_page_rules';
 
-/** What a new-issue entry hands to the issue list. */
-export interface IssuesPageArguments {
-  highlightedIssueId: string;
-  highlightedVehicle: string | null;
-  fromNotification: true;
-}
-
-/** What a service entry hands to the service-reminder list. */
-export interface ServiceRemindersPageProps {
-  highlightedVehicle: string;
-  highlightedServiceId: string | null;
-}
+// The hand-over shapes of the two lists are named with the issue area's page keys.
+export type { IssuesPageArguments, ServiceRemindersPageProps } from '../../shared/navigation/routes/issues';
 
 export interface NotificationIssueSource {
   getIssues(opts: { pageSize: number }): Promise<{ results: readonly IssueLike[] }>;

@@ -16,9 +16,9 @@ import { ServerTime } from '../../shared/server_time';
 import { CustomerOrderService, statusNote } from './customer_order_service';
 import { formDate, formDateTime, parseFormDate, textOf, type OrderMap } from './order_record';
 import { format } from 'date-fns';
-import { COLOADING_ROUTE } from '../coloading/pages';
+import { COLOADING_ROUTE } from '../../shared/navigation/routes/coloading';
 import { CUSTOMER_ORDER_VIEW_ROUTE } from './pages';
-import { TRANSPORT_ROUTE } from '../transport/pages';
+import { TRANSPORT_ROUTE } from '../../shared/navigation/routes/transport';
 
 const log = Logger.get('CustomerOrderPage');
 

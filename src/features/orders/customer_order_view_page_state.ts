@@ -10,8 +10,8 @@ import { PageState } from '../../shared/page_state';
 import { PagedList, type PageAnswer } from '../../shared/widgets/paged_list';
 import { CustomerOrderService, type OrdersPage } from './customer_order_service';
 import { applyLocalFilters, formatOrderDate, statusDisplayName, type OrderFilters, type OrderMap } from './order_record';
-import { COLOADING_ROUTE } from '../coloading/pages';
-import { TRANSPORT_ROUTE } from '../transport/pages';
+import { COLOADING_ROUTE } from '../../shared/navigation/routes/coloading';
+import { TRANSPORT_ROUTE } from '../../shared/navigation/routes/transport';
 
 const log = Logger.get('CustomerOrderViewPage');
 

@@ -1,7 +1,2 @@
-// Route names and page registry keys of the parts area: code that opens
-// one of its pages uses these, never the text. This module imports nothing, so
-// any area may name a page of another without depending on its code.
-
-/** Route names of the table rows this area's pages fill. */
-export const PARTS_ROUTE = '/parts';
-export const ADD_PARTS_ROUTE = '/addparts';
+// The area's route names live below the areas, where any area may name them; this re-export serves the area's own files.
+export * from '../../shared/navigation/routes/parts';

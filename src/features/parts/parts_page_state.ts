@@ -11,7 +11,7 @@ import { PagedList, type ListStatus } from '../../shared/widgets/paged_list';
 import { mapTruckStatus } from '../vehicles/vehicle_display';
 import { VehicleService } from '../vehicles/vehicle_service';
 import { vehicleEntry, type VehicleEntry } from './part_rules';
-import { BROWSE_HUB_ROUTE } from '../fleet_hub/pages';
+import { BROWSE_HUB_ROUTE } from '../../shared/navigation/routes/fleet_hub';
 
 const log = Logger.get('PartsPage');
 const RED = '#B3261E';

@@ -36,8 +36,8 @@ import { showQuotationDetailsDialog, DetailIconView } from './quotation_details_
 import { EmptyView, ErrorView, GREEN, ListAppBar, LoadingView, NAVY, Pager } from './quotation_list_parts';
 import { QuotationRecords, orNA, quoteText } from './quotation_record';
 import { QUOTATIONS_ROUTE } from './pages';
-import { CONSIGNMENTS_HUB_ROUTE, FREIGHT_HUB_ROUTE } from '../consignments/pages';
-import { DASHBOARD_ROUTE } from '../dashboard/pages';
+import { CONSIGNMENTS_HUB_ROUTE, FREIGHT_HUB_ROUTE } from '../../shared/navigation/routes/consignments';
+import { DASHBOARD_ROUTE } from '../../shared/navigation/routes/dashboard';
 
 /** Below this width the all list has its navigation drawer. */
 export const DRAWER_BELOW = 1200;

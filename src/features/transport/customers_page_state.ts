@@ -25,7 +25,7 @@ import {
 import { CustomerService, refusalOf, type CustomersLoad } from './customer_service';
 import { pageCount, pageSlice, validPage } from './driver_record';
 import { SEARCH_PAUSE_MS } from './drivers_page_state';
-import { LOGIN_ROUTE } from '../auth/pages';
+import { LOGIN_ROUTE } from '../../shared/navigation/routes/auth';
 import { TRANSPORT_ROUTE } from './pages';
 
 export const CUSTOMER_SEARCH_HINT = 'Search customers by name, email, phone, or address...';

@@ -19,7 +19,7 @@ import {
   type JsonMap,
 } from './driver_record';
 import { DriverService, isRefusal, type DriversQuery } from './driver_service';
-import { LOGIN_ROUTE } from '../auth/pages';
+import { LOGIN_ROUTE } from '../../shared/navigation/routes/auth';
 import { TRANSPORT_ROUTE } from './pages';
 
 export const SEARCH_PAUSE_MS = 500;

@@ -10,7 +10,7 @@ import { detailsId, type JsonMap } from './driver_record';
 import { DevicePager } from './device_pager';
 import { SEARCH_PAUSE_MS, SESSION_EXPIRED } from './drivers_page_state';
 import { PartnerService } from './partner_service';
-import { LOGIN_ROUTE } from '../auth/pages';
+import { LOGIN_ROUTE } from '../../shared/navigation/routes/auth';
 import { TRANSPORT_ROUTE } from './pages';
 
 export const PARTNER_SEARCH_HINT = 'Search partners by name, email, or phone...';

@@ -3,10 +3,10 @@
 // and the menu.
 import { Messages } from '../../core/message_presenter';
 import { UserService } from '../../core/user_service';
-import { DELIVERY_WIZARD_ROUTE } from '../driver/pages';
-import { CUSTOMER_ORDER_VIEW_ROUTE } from '../orders/pages';
+import { DELIVERY_WIZARD_ROUTE } from '../../shared/navigation/routes/driver';
+import { CUSTOMER_ORDER_VIEW_ROUTE } from '../../shared/navigation/routes/orders';
 import { CUSTOMERS_ROUTE, DRIVERS_ROUTE, PARTNERS_ROUTE, TRUCKS_ROUTE, VIEW_REQUESTS_ROUTE } from './pages';
-import { FUEL_RECORDS_ROUTE, FUELING_STATIONS_ROUTE, PL_STATEMENTS_ROUTE, TRANSPORT_EXPENSE_ROUTE } from '../fuel_expenses/pages';
+import { FUEL_RECORDS_ROUTE, FUELING_STATIONS_ROUTE, PL_STATEMENTS_ROUTE, TRANSPORT_EXPENSE_ROUTE } from '../../shared/navigation/routes/fuel_expenses';
 
 export interface QuickActionCard {
   title: string;

@@ -19,7 +19,7 @@ import type { RouteHandle } from '../../shared/navigation/navigator';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { confirmLogout, HUB_TWO_COLUMNS_FROM, runHubMenu, TransportHub, type QuickActionCard } from './transport_hub';
-import { DASHBOARD_ROUTE } from '../dashboard/pages';
+import { DASHBOARD_ROUTE } from '../../shared/navigation/routes/dashboard';
 
 const PRIMARY = '#287F38';
 const ERROR = '#B3261E';

@@ -6,7 +6,7 @@ import type { Issue } from '../issues/issue';
 import { IssueService } from '../issues/issue_service';
 import { keepsIssue } from './truck_history_rules';
 import { rootNavigator, TruckListState, type TruckListArgs, type TruckListDeps } from './truck_list_state';
-import { ISSUE_DETAILS_NAMED_ROUTE } from '../issues/pages';
+import { ISSUE_DETAILS_NAMED_ROUTE } from '../../shared/navigation/routes/issues';
 
 /** The issue detail screen's named route; its guard applies to this way in. */
 export const ISSUE_DETAILS_ROUTE = ISSUE_DETAILS_NAMED_ROUTE;

@@ -2,7 +2,7 @@
 // filter; a card opens the reminder's details screen.
 import { Logger } from '../../core/logging';
 import { PageRegistry } from '../../shared/navigation/page_registry';
-import { SERVICE_REMINDER_DETAILS_PAGE } from '../issues/pages';
+import { SERVICE_REMINDER_DETAILS_PAGE } from '../../shared/navigation/routes/issues';
 import type { ServiceReminder } from '../issues/service_reminder';
 import { ServiceReminderService } from '../issues/service_reminder_service';
 import { keepsReminder, reminderEmptyState } from './truck_history_rules';

@@ -11,7 +11,7 @@ import { failedMessage, Loader } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import { OdometerService } from '../fleet/odometer_service';
 import { fetchRecord, recordUrl, type RecordAnswer } from '../../shared/record_loader';
-import { TRUCK_FORM_PAGE, type TruckFormArgs } from '../transport/pages';
+import { TRUCK_FORM_PAGE, type TruckFormArgs } from '../../shared/navigation/routes/transport';
 import { detailSections, odometerDisplay, type DetailSection } from './vehicle_details_sheet_rules';
 import type { DetailsSheetArgs } from './pages';
 

@@ -23,7 +23,7 @@ import {
   type VehicleFilters,
 } from './vehicle_display';
 import { VehicleService } from './vehicle_service';
-import { BROWSE_HUB_ROUTE } from '../fleet_hub/pages';
+import { BROWSE_HUB_ROUTE } from '../../shared/navigation/routes/fleet_hub';
 
 const log = Logger.get('VehiclesPage');
 

@@ -6,6 +6,7 @@ import {
   reopenablePageName,
   type PreservedStateNavigator,
 } from './navigate_to_preserved_state';
+import { registerSavedPageTable, row } from './preserved_pages';
 import { registerSavedPages } from '../../app/saved_pages';
 
 // The saved-page table and page-name sets, as start-up registers them.
@@ -103,6 +104,44 @@ describe('navigateToPreservedState: the page table', () => {
     await vi.advanceTimersByTimeAsync(1000);
     await done;
     expect(stack).toEqual(['/driver/dashboard']);
+  });
+});
+
+describe('navigateToPreservedState: a row an area registers', () => {
+  // The reopening knows no page of its own: a made-up page reopens through the opener its row names.
+  registerSavedPageTable({
+    driverHome: '/driver/dashboard',
+    pages: {
+      CrateDetailsPage: row('/crates', '/driver/dashboard', '/dashboard', {
+        kind: 'opener',
+        opener: 'crateDetails',
+        idArg: 'crateId',
+        driver: { route: '/crate/details' },
+        log: { page: 'crate details', record: 'crate', step: 'CrateDetails', next: 'list page' },
+      }),
+    },
+    routePages: {},
+    inspectionRelated: [],
+  });
+
+  it.each<[string, Json, boolean, boolean, Entry[]]>([
+    ['found, office: the only route', { crateId: 5 }, OFFICE, ASKED, [['/crate/details', { id: 5 }]]],
+    ['gone, office: the row target over its base', { crateId: 6 }, OFFICE, ASKED, ['/dashboard', ['/crates', { crateId: 6 }]]],
+    ['found, driver auto-login: over the shell', { crateId: 5 }, DRIVER, AUTO, ['/driver/dashboard', ['/crate/details', { id: 5 }]]],
+  ])('%s', async (_label, args, driver, isAutologin, expected) => {
+    const { nav, stack } = fakeNavigator(driver);
+    registerPreservedPage('crateDetails', {
+      fetch: async (id) => (id === 5 ? { id } : null),
+      open: async (record, onlyRoute) => {
+        const e: Entry = ['/crate/details', record ?? {}];
+        if (onlyRoute) stack.splice(0, stack.length, e);
+        else stack.push(e);
+      },
+    });
+    const done = navigateToPreservedState('CrateDetailsPage', args, { isAutologin, navigator: nav });
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+    expect(stack).toEqual(expected);
   });
 });
 

@@ -9,7 +9,7 @@ import { PageRegistry } from './page_registry';
 
 const log = Logger.get('NavigationHelperService');
 
-import { DRIVER_HOME, isInspectionRelatedPage, openers, PAGE_TABLE, type JsonMap, type PreservedPageKind } from './preserved_pages';
+import { DRIVER_HOME, isInspectionRelatedPage, openers, PAGE_TABLE, type JsonMap, type ReopenedPage } from './preserved_pages';
 import { errorMessage } from '../../core/json';
 
 export {
@@ -19,8 +19,8 @@ export {
   registerPreservedPage,
   reopenablePageName,
   type PageRow,
-  type PreservedPageKind,
   type PreservedPageOpener,
+  type ReopenedPage,
 } from './preserved_pages';
 
 // ---- the navigator as this operation uses it ----
@@ -87,41 +87,30 @@ function stackOf(e: unknown): string {
   return e instanceof Error && e.stack ? e.stack : new Error().stack ?? '';
 }
 
-const REOPENERS: Record<PreservedPageKind, { notMounted: string; fetchLine?: string; notFound?: string; errorLine: string }> = {
-  inspectionDetails: {
-    notMounted: 'Context not mounted, cannot navigate to inspection details',
-    fetchLine: 'Fetching inspection data for ID: ',
-    notFound: 'Inspection not found for ID: ',
-    errorLine: 'Error in _navigateToInspectionDetailsWithState: ',
-  },
-  issueDetails: {
-    notMounted: 'Context not mounted, cannot navigate to issue details',
-    fetchLine: 'Fetching issue data for ID: ',
-    notFound: 'Issue not found for ID: ',
-    errorLine: 'Error in _navigateToIssueDetailsWithState: ',
-  },
-  serviceReminderDetails: {
-    notMounted: 'Context not mounted, cannot navigate to service reminder details',
-    fetchLine: 'Fetching service reminder data for ID: ',
-    notFound: 'Service reminder not found for ID: ',
-    errorLine: 'Error in _navigateToServiceReminderDetailsWithState: ',
-  },
-  issues: { notMounted: 'Context not mounted, cannot navigate to issues page', errorLine: 'Error in _navigateToIssuesPageWithState: ' },
-  serviceReminders: {
-    notMounted: 'Context not mounted, cannot navigate to service reminders page',
-    errorLine: 'Error in _navigateToServiceRemindersPageWithState: ',
-  },
-};
+const capitalised = (t: string) => t.charAt(0).toUpperCase() + t.slice(1);
+
+/** The log lines of one reopened page, worded from the names its row gives. */
+function reopenLog({ log: n }: ReopenedPage) {
+  const record = n.record ? capitalised(n.record) : '';
+  return {
+    notMounted: `Context not mounted, cannot navigate to ${n.page}`,
+    fetchLine: `Fetching ${n.record} data for ID: `,
+    notFound: `${record} not found for ID: `,
+    driverNotFound: `   ${record} data not found for ID: `,
+    errorLine: `Error in _navigateTo${n.step}WithState: `,
+    fallback: `Direct navigation to ${n.record ? 'details' : n.page} failed - will try fallback to ${n.next}`,
+  };
+}
 
 /** Opens a detail or list page as the only route; false when it could not be opened. */
-async function reopenDirect(kind: PreservedPageKind, id: number | null, isMounted: () => boolean): Promise<boolean> {
-  const text = REOPENERS[kind];
+async function reopenDirect(page: ReopenedPage, id: number | null, isMounted: () => boolean): Promise<boolean> {
+  const text = reopenLog(page);
   try {
     if (!isMounted()) {
       log.warning(text.notMounted);
       return false;
     }
-    const opener = openers.get(kind);
+    const opener = openers.get(page.opener);
     if (!opener) return false;
     let record: JsonMap | null = null;
     if (id !== null) {
@@ -172,51 +161,29 @@ export async function navigateToPreservedState(pageName: string, args?: JsonMap 
     let base = driver ? r.driverBase : r.otherBase;
     const sp = r.special;
 
-    const shortcut = async (extra: JsonMap): Promise<boolean> => {
-      return opened(() => nav.pushOnly(DRIVER_HOME, { initialIndex: 2, inspectionPage: (sp as { page?: string }).page ?? 'browse', ...extra }));
-    };
+    const shortcut = async (shellArgs: JsonMap): Promise<boolean> => opened(() => nav.pushOnly(DRIVER_HOME, shellArgs));
 
     switch (sp.kind) {
       case 'shortcut':
-        if (driverAuto) return await shortcut({});
+        if (driverAuto) return await shortcut(sp.shellArgs);
         break;
-      case 'inspectionDetails': {
-        if (driverAuto) {
-          const extra: JsonMap = savedArgs && 'inspectionId' in savedArgs ? { inspectionId: savedArgs['inspectionId'] } : {};
-          return await shortcut(extra);
+      case 'opener': {
+        const idArg = sp.idArg;
+        if (driverAuto && 'shellArgs' in sp.driver) {
+          // The shell reopens the page itself, from the saved id as it stands.
+          const extra: JsonMap = idArg && savedArgs && idArg in savedArgs ? { [idArg]: savedArgs[idArg] } : {};
+          return await shortcut({ ...sp.driver.shellArgs, ...extra });
         }
-        const id = readId(savedArgs, 'inspectionId');
-        if (id === null) log.warning('No inspectionId in arguments - cannot restore details page directly');
-        else if (await reopenDirect('inspectionDetails', id, isMounted)) return true;
-        else log.warning('Direct navigation to details failed - will try fallback to list page');
-        break;
-      }
-      case 'issues':
+        const id = idArg ? readId(savedArgs, idArg) : null;
         if (driverAuto) {
-          target = '/issues';
-          base = DRIVER_HOME;
-        } else if (await reopenDirect('issues', null, isMounted)) return true;
-        else log.warning('Direct navigation to issues page failed - will try fallback to browse page');
-        break;
-      case 'serviceReminders':
-        if (driverAuto) {
-          target = '/service-reminders';
-          base = DRIVER_HOME;
-        } else if (await reopenDirect('serviceReminders', null, isMounted)) return true;
-        else log.warning('Direct navigation to service reminders page failed - will try fallback to browse page');
-        break;
-      case 'issueDetails':
-      case 'serviceReminderDetails': {
-        const key = sp.kind === 'issueDetails' ? 'issueId' : 'serviceId';
-        const id = readId(savedArgs, key);
-        if (driverAuto && id !== null) {
-          target = sp.kind === 'issueDetails' ? '/issue/details' : '/service-reminder/details';
-          base = DRIVER_HOME;
-        } else if (!driverAuto) {
-          if (id === null) log.warning(`No ${key} in arguments - cannot restore details page directly`);
-          else if (await reopenDirect(sp.kind, id, isMounted)) return true;
-          else log.warning('Direct navigation to details failed - will try fallback to browse page');
-        }
+          // A detail page saved without its id reopens the row's own target.
+          if ('route' in sp.driver && (!idArg || id !== null)) {
+            target = sp.driver.route;
+            base = DRIVER_HOME;
+          }
+        } else if (idArg && id === null) log.warning(`No ${idArg} in arguments - cannot restore details page directly`);
+        else if (await reopenDirect(sp, id, isMounted)) return true;
+        else log.warning(reopenLog(sp).fallback);
         break;
       }
       case 'none':
@@ -227,7 +194,7 @@ export async function navigateToPreservedState(pageName: string, args?: JsonMap 
 
     if (isAutologin) {
       if (driverAuto) {
-        await driverMode(nav, pageName, target, base, savedArgs, isMounted);
+        await driverMode(nav, pageName, target, base, savedArgs, isMounted, sp.kind === 'opener' ? sp : null);
       } else if (!inspectionRelated || !base) {
         if (!isMounted()) return false;
         // The seamless push completes only when the page closes: not waited for.
@@ -268,6 +235,7 @@ async function driverMode(
   base: string | null,
   args: JsonMap | null,
   isMounted: () => boolean,
+  reopened: ReopenedPage | null,
 ): Promise<void> {
   log.info(
     [
@@ -307,24 +275,18 @@ async function driverMode(
     return;
   }
   try {
-    const detail = async (kind: 'issueDetails' | 'serviceReminderDetails', id: number, notFound: string) => {
-      const opener = openers.get(kind);
+    const id = reopened?.idArg ? readId(args, reopened.idArg) : null;
+    const opener = reopened ? openers.get(reopened.opener) : undefined;
+    if (reopened && reopened.idArg && id !== null) {
+      // A detail page: its record fetched, then the page over the shell.
       const record = opener?.fetch ? await opener.fetch(id) : null;
-      if (!opener || !record) return log.warning(`${notFound}${id}`);
-      if (!isMounted()) return log.warning('Context not mounted after API fetch');
-      await opened(() => opener.open(record, false));
-    };
-    const list = async (kind: 'issues' | 'serviceReminders') => {
-      const opener = openers.get(kind);
+      if (!opener || !record) log.warning(`${reopenLog(reopened).driverNotFound}${id}`);
+      else if (!isMounted()) log.warning('Context not mounted after API fetch');
+      else await opened(() => opener.open(record, false));
+    } else if (reopened && !reopened.idArg) {
       if (!opener) throw new Error(`No page registered for "${target}"`);
       await opened(() => opener.open(null, false));
-    };
-    if (page === 'IssueDetailsPage' && readId(args, 'issueId') !== null) await detail('issueDetails', readId(args, 'issueId') as number, '   Issue data not found for ID: ');
-    else if (page === 'ServiceRemindersDetailsPage' && readId(args, 'serviceId') !== null)
-      await detail('serviceReminderDetails', readId(args, 'serviceId') as number, '   Service reminder data not found for ID: ');
-    else if (page === 'IssuesPage') await list('issues');
-    else if (page === 'ServiceRemindersPage') await list('serviceReminders');
-    else await opened(() => nav.push(target, args));
+    } else await opened(() => nav.push(target, args));
     log.info([RULE, 'DRIVER LAYOUT PRESERVATION COMPLETED SUCCESSFULLY', `[DriverMainLayout] -> [${page}]`, RULE].join('\n'));
   } catch (e) {
     log.severe(

@@ -1,8 +1,9 @@
 // The saved pages that can be reopened: the page table (a page name becomes a
 // target route with a base route beneath it) and the openers the features
 // register for pages without a named route. src/app/ registers the table's
-// rows at start-up, naming the features' routes. The reopening itself lives in
-// navigate_to_preserved_state.ts and loads only when a saved page is reopened.
+// rows at start-up, naming the features' routes; this module names none. The
+// reopening itself lives in navigate_to_preserved_state.ts and loads only when
+// a saved page is reopened.
 
 export type JsonMap = Record<string, unknown>;
 
@@ -10,16 +11,27 @@ export type JsonMap = Record<string, unknown>;
 export let DRIVER_HOME = '';
 
 /** What a row does besides naming its routes. */
-type Special =
+export type Special =
   | { kind: 'none' }
-  /** Driver auto-login: the driver shell on its Inspections tab showing this sub-page. */
-  | { kind: 'shortcut'; page: 'browse' | 'home' | 'notifications' }
-  /** Shortcut with the saved "inspectionId"; otherwise a direct reopen of the inspection. */
-  | { kind: 'inspectionDetails' }
-  | { kind: 'issues' }
-  | { kind: 'issueDetails' }
-  | { kind: 'serviceReminders' }
-  | { kind: 'serviceReminderDetails' };
+  /** Driver auto-login: the driver shell alone, opened with these arguments (one of its tabs, say). */
+  | { kind: 'shortcut'; shellArgs: JsonMap }
+  /** A page without a named route, reopened by the opener its area registered. */
+  | ({ kind: 'opener' } & ReopenedPage);
+
+/** How a page without a named route is reopened; its area registers the opener under the same key. */
+export interface ReopenedPage {
+  /** The key the page's opener is registered under (registerPreservedPage). */
+  opener: string;
+  /** The saved argument holding the record's id; absent for a list. */
+  idArg?: string;
+  /**
+   * Driver auto-login: the driver shell opened with these arguments (and the saved id), or the shell
+   * with the page opened over it, shown on the stack under this route.
+   */
+  driver: { shellArgs: JsonMap } | { route: string };
+  /** Names for the log: the page ("issue details"), its record ("issue"), the reopening ("IssueDetails") and the page tried next. */
+  log: { page: string; record?: string; step: string; next: string };
+}
 
 export interface PageRow {
   target: string;
@@ -70,8 +82,6 @@ export function isInspectionRelatedPage(name: string): boolean {
 
 // ---- pages without a named route, opened by their features ----
 
-export type PreservedPageKind = 'inspectionDetails' | 'issueDetails' | 'serviceReminderDetails' | 'issues' | 'serviceReminders';
-
 export interface PreservedPageOpener {
   /** The record's hand-over map fetched by id (detail pages); null when it cannot be had. */
   fetch?: (id: number) => Promise<JsonMap | null>;
@@ -79,11 +89,11 @@ export interface PreservedPageOpener {
   open: (record: JsonMap | null, onlyRoute: boolean) => Promise<unknown>;
 }
 
-export const openers = new Map<PreservedPageKind, PreservedPageOpener>();
+export const openers = new Map<string, PreservedPageOpener>();
 
-/** The inspection and issue features register how their pages are opened from saved state. */
-export function registerPreservedPage(kind: PreservedPageKind, opener: PreservedPageOpener): void {
-  openers.set(kind, opener);
+/** The areas register how their pages without a named route are opened from saved state, under a row's opener key. */
+export function registerPreservedPage(key: string, opener: PreservedPageOpener): void {
+  openers.set(key, opener);
 }
 
 export function clearPreservedPages(): void {

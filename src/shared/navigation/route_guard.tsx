@@ -13,6 +13,9 @@ import type { RouteHandle } from './navigator';
 import { useMaybeRoute } from './navigator_view';
 import { NavigationService } from './navigation_service';
 import { decideRouteGuard, type GuardFlags } from './route_guard_rules';
+import { DASHBOARD_ROUTE } from './routes/dashboard';
+import { CONSIGNMENTS_HUB_ROUTE } from './routes/consignments';
+import { TRANSPORT_ROUTE } from './routes/transport';
 
 const AccessDeniedScreen = lazyScreen(() => import('./route_guard_views').then((m) => ({ default: m.AccessDeniedScreen })));
 const RestrictedScreen = lazyScreen(() => import('./route_guard_views').then((m) => ({ default: m.RestrictedScreen })));
@@ -52,13 +55,13 @@ export function RouteGuard({ children, fallbackRoute, ...flags }: RouteGuardProp
     case 'denied':
       return (
         <Suspense fallback={null}>
-          <AccessDeniedScreen kind={decision.denial} onHome={() => replaceRoute(route, fallbackRoute ?? '/dashboard')} onTrack={() => pushRoute(route, '/consignments')} />
+          <AccessDeniedScreen kind={decision.denial} onHome={() => replaceRoute(route, fallbackRoute ?? DASHBOARD_ROUTE)} onTrack={() => pushRoute(route, CONSIGNMENTS_HUB_ROUTE)} />
         </Suspense>
       );
     case 'restricted':
       return (
         <Suspense fallback={null}>
-          <RestrictedScreen area={decision.area} onDashboard={() => replaceRoute(route, '/dashboard')} onTransport={() => replaceRoute(route, '/transport')} />
+          <RestrictedScreen area={decision.area} onDashboard={() => replaceRoute(route, DASHBOARD_ROUTE)} onTransport={() => replaceRoute(route, TRANSPORT_ROUTE)} />
         </Suspense>
       );
     case 'redirect':

@@ -2,6 +2,9 @@
 // that show it (route_guard.tsx), so the route table can ask it at start-up.
 import { UserService } from '../../core/user_service';
 import type { DenialKind, RestrictedArea } from './route_guard_views';
+import { FUEL_RECORDS_ROUTE } from './routes/fuel_expenses';
+import { TRANSPORT_ROUTE } from './routes/transport';
+import { CUSTOMER_ORDER_VIEW_ROUTE } from './routes/orders';
 
 export interface GuardFlags {
   requireStaff?: boolean;
@@ -41,9 +44,9 @@ export type GuardDecision =
   | { kind: 'redirect'; target: string; text: string };
 
 export const REDIRECTS = {
-  fuel: { target: '/transport/fuelrecords', text: 'Redirecting to Fuel Records...' },
-  partner: { target: '/transport', text: 'Redirecting to Transport Module...' },
-  client: { target: '/transport/customerorderview', text: 'Redirecting to Customer Orders...' },
+  fuel: { target: FUEL_RECORDS_ROUTE, text: 'Redirecting to Fuel Records...' },
+  partner: { target: TRANSPORT_ROUTE, text: 'Redirecting to Transport Module...' },
+  client: { target: CUSTOMER_ORDER_VIEW_ROUTE, text: 'Redirecting to Customer Orders...' },
 } as const;
 
 /** The guard's decision for the user signed in now; the first test that stops the page wins. */

@@ -7,6 +7,7 @@ import { Logger } from '../../core/logging';
 import { exitApp } from '../../platform/app_lifecycle';
 import { isMap, errorMessage } from '../../core/json';
 import { currentUser, sameUser, ScreenStateStore, STAMP, type JsonMap } from './screen_state_store';
+import { INSPECTION_HOME_ROUTE } from '../navigation/routes/inspections';
 
 const log = Logger.get('ScreenStateStore');
 const HOUR_MS = 60 * 60 * 1000;
@@ -188,7 +189,7 @@ export class SavedPageStates {
    */
   static async handleBackButton(args: JsonMap, onExit: () => void, canPop: () => boolean, isMounted: () => boolean = () => true): Promise<boolean> {
     try {
-      await SavedPageStates.saveNavigationState('/inspection/home', args);
+      await SavedPageStates.saveNavigationState(INSPECTION_HOME_ROUTE, args);
       ScreenStateStore.onActivity();
       if (!isMounted()) {
         log.warning('Context no longer mounted, allowing back navigation');

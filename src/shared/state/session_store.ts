@@ -11,6 +11,7 @@ import { currentUser, INSPECTION_RELATED_PAGES, ScreenStateStore, STAMP, type Js
 import { LifecycleTimers } from './lifecycle_timers';
 import { SAVED_SESSION_KEYS } from './session_keys';
 import { isMap, errorMessage } from '../../core/json';
+import { LOGIN_ROUTE } from '../navigation/routes/auth';
 
 const log = Logger.get('SessionStore');
 
@@ -121,7 +122,7 @@ export class SessionStore {
   static getRoleBasedRoute(): string {
     if (!currentUser()) {
       log.warning('UnifiedStateService: No user data available in _getRoleBasedRoute - returning login');
-      return '/login';
+      return LOGIN_ROUTE;
     }
     return UserService.roleHomeRoute();
   }
@@ -131,7 +132,7 @@ export class SessionStore {
     try {
       if (!currentUser()) {
         log.warning('UnifiedStateService: No user data available - redirecting to login');
-        if (isMounted()) await navigateWithStack('/login');
+        if (isMounted()) await navigateWithStack(LOGIN_ROUTE);
         return;
       }
       const last = await ScreenStateStore.getLastActivePage();

@@ -1,0 +1,7 @@
+// Route names and page registry keys of the sign-in area: code that opens
+// one of its pages uses these, never the text. This module imports nothing, so
+// any area may name a page of another without depending on its code.
+
+/** Route names of the table rows this area's pages fill. */
+export const HOME_ROUTE = '/home';
+export const LOGIN_ROUTE = '/login';
