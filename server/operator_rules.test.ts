@@ -73,6 +73,23 @@ describe('state rules: one winner', () => {
     expect([accept.statusCode, accept.json().detail]).toEqual([409, 'This order was already rejected.']);
   });
 
+  it('a transport expense is decided once: of twenty racing approvals and rejections one wins, later ones get 409', async () => {
+    const FINANCE = 'finance@quorvel.test';
+    const url = (verb: string) => `/api/v1/transport/transport-expenses/7102/${verb}/`;
+    const answers = await twenty((i) => call(FINANCE, 'POST', url(i % 2 ? 'reject' : 'approve')));
+    expect(statuses(answers)).toEqual([200, ...Array(19).fill(409)]);
+    const won = answers.find((r) => r.statusCode === 200)!.json();
+    const stored = (await call(ADMIN, 'GET', '/api/v1/transport/transport-expenses/7102/')).json();
+    expect(stored.approval_status).toBe(won.approval_status);
+    expect(answers.find((r) => r.statusCode === 409)!.json()).toEqual({ detail: `This expense has already been ${String(won.approval_status)}.` });
+    // One after another, the second decision does not overwrite the first.
+    const other = won.approval_status === 'approved' ? 'reject' : 'approve';
+    expect((await call(FINANCE, 'POST', url(other))).statusCode).toBe(409);
+    expect((await call(ADMIN, 'GET', '/api/v1/transport/transport-expenses/7102/')).json().approval_status).toBe(won.approval_status);
+    // Waiting for finance is still waiting.
+    expect((await call(FINANCE, 'POST', '/api/v1/transport/transport-expenses/7107/reject/')).statusCode).toBe(200);
+  });
+
   it('an order is completed once; the refused completions keep no file', async () => {
     const form = () => multipart([{ name: 'status', value: 'DELIVERED' }, { name: 'proof_of_delivery', filename: 'pod.png', data: PNG }]);
     const answers = await twenty(() => post(DRIVER, '/api/v1/transport/orders/9101/update_status/', form()));

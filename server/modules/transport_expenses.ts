@@ -163,7 +163,15 @@ function register(app: FastifyInstance, ctx: StandInContext): void {
       if (!ctx.requireRole(reply, mayDecide(found.a), `You do not have permission to ${verb} transport expenses.`)) return reply;
       const record: Row = { ...found.record, approval_status: code, approval_status_display: display, updated_at: ctx.now().toISOString() };
       if ('status' in record) record.status = code;
-      save(ctx, found.id, record);
+      // Decided once: the write takes only a record no one has approved or rejected yet, so of racing decisions one wins.
+      const taken = ctx.db
+        .prepare("UPDATE transport_request_records SET record = ? WHERE id = ? AND lower(COALESCE(json_extract(record, '$.approval_status'), '')) NOT IN ('approved', 'rejected')")
+        .run(JSON.stringify(record), found.id).changes;
+      if (taken === 0) {
+        const row = ctx.db.prepare('SELECT record FROM transport_request_records WHERE id = ?').get(found.id) as { record: string } | undefined;
+        const now = row ? lower((JSON.parse(row.record) as Row).approval_status) : '';
+        return reply.code(409).send({ detail: now ? `This expense has already been ${now}.` : 'This expense was changed by someone else.' });
+      }
       return shown(record);
     });
   }
