@@ -5,6 +5,7 @@
 // kind "expense".
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, StandInContext, StandInModule } from '../core/types';
+import { checkValue } from '../core/values';
 import { truckRecordById } from './transport_truck_records';
 import { storedOrder } from './transport_order_records';
 import { drivesOrderOf, listFor, mayDecide, readerScope } from './transport_requests';
@@ -105,9 +106,9 @@ function changesOf(ctx: StandInContext, b: Row): { changes: Row; truckId?: numbe
     else changes.description = b.description;
   }
   if ('total_amount' in b) {
-    const n = amountOf(b.total_amount, true);
-    if (!Number.isFinite(n) || n <= 0) errors.total_amount = ['A valid positive number is required.'];
-    else changes.total_amount = n.toFixed(2);
+    const checked = checkValue(amountOf(b.total_amount, true), 'amount');
+    if (!checked.ok) errors.total_amount = [checked.error];
+    else changes.total_amount = checked.value.toFixed(2);
   }
   if ('truck' in b) {
     const v = b.truck;
