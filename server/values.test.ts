@@ -34,6 +34,9 @@ const fields: Array<[string, string, Method, string | (() => Promise<string>), R
   ["an order's rate", ADMIN, 'POST', '/api/v1/transport/orders/', order, 'customer_rate', MAX_AMOUNT],
   ["an order's tonnes", ADMIN, 'POST', '/api/v1/transport/orders/', order, 'order_size_tonnes', MAX_ORDER_TONNES],
   ["an order's profit", ADMIN, 'PATCH', '/api/v1/transport/orders/9103/', {}, 'pnl', MAX_AMOUNT],
+  ["a part's cost", ADMIN, 'PATCH', '/api/v1/kestrane/parts/1/', {}, 'cost_ksh', MAX_AMOUNT],
+  ["a service's labour", ADMIN, 'PATCH', '/api/v1/kestrane/services/1/', {}, 'labor_cost', MAX_AMOUNT],
+  ["a truck's price", ADMIN, 'PATCH', '/api/v1/transport/trucks/1/', {}, 'msrp', MAX_AMOUNT],
 ];
 
 async function firstFuel(): Promise<string> {
