@@ -174,10 +174,8 @@ describe('POST /auth/refresh/', () => {
     expect(access_token).toMatch(/^[0-9a-f]{40}$/);
     expect(refresh_token).not.toBe(user.refresh_token);
     expect((await me(access_token)).json().email).toBe('ops@quorvel.test');
-    // The access token is not a refresh token, and the spent refresh token is gone.
-    for (const spent of [user.refresh_token, access_token]) {
-      expect((await s.app.inject({ method: 'POST', url: '/api/v1/auth/refresh/', payload: { refresh_token: spent } })).statusCode).toBe(401);
-    }
+    // The access token is not a refresh token (a spent refresh token shown again ends the session: see the safety tests).
+    expect((await s.app.inject({ method: 'POST', url: '/api/v1/auth/refresh/', payload: { refresh_token: access_token } })).statusCode).toBe(401);
     // Logout with the new access token ends the whole session.
     await s.app.inject({ method: 'POST', url: '/api/v1/login/logout/', headers: { authorization: `Bearer ${access_token}` } });
     expect((await me(user.token)).statusCode).toBe(401);

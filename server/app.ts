@@ -85,7 +85,7 @@ export async function buildStandInServer(opts: StandInOptions): Promise<StandInS
 
   installJsonBodies(app);
   installErrorAnswers(app);
-  installIdempotency(app, db);
+  installIdempotency(app, db, () => ctx.now());
   installFreeTextLimit(app);
   if (ctx.test) registerTestControls(app, { ctx, mods, faults, reset, setClockOffset: (ms) => (clockOffsetMs = ms) });
 

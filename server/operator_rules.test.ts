@@ -2,6 +2,7 @@
 // for each state change, and answers to bad input that are 4xx, never 500.
 import { describe, expect, it } from 'vitest';
 import { signedInTestServer } from './signed_in_test_server';
+import { IDEMPOTENCY_KEEP_MS } from './core/idempotency';
 
 const s = signedInTestServer({ freshSeedEachTest: true });
 
@@ -72,6 +73,23 @@ describe('state rules: one winner', () => {
     expect([accept.statusCode, accept.json().detail]).toEqual([409, 'This order was already rejected.']);
   });
 
+  it('a transport expense is decided once: of twenty racing approvals and rejections one wins, later ones get 409', async () => {
+    const FINANCE = 'finance@quorvel.test';
+    const url = (verb: string) => `/api/v1/transport/transport-expenses/7102/${verb}/`;
+    const answers = await twenty((i) => call(FINANCE, 'POST', url(i % 2 ? 'reject' : 'approve')));
+    expect(statuses(answers)).toEqual([200, ...Array(19).fill(409)]);
+    const won = answers.find((r) => r.statusCode === 200)!.json();
+    const stored = (await call(ADMIN, 'GET', '/api/v1/transport/transport-expenses/7102/')).json();
+    expect(stored.approval_status).toBe(won.approval_status);
+    expect(answers.find((r) => r.statusCode === 409)!.json()).toEqual({ detail: `This expense has already been ${String(won.approval_status)}.` });
+    // One after another, the second decision does not overwrite the first.
+    const other = won.approval_status === 'approved' ? 'reject' : 'approve';
+    expect((await call(FINANCE, 'POST', url(other))).statusCode).toBe(409);
+    expect((await call(ADMIN, 'GET', '/api/v1/transport/transport-expenses/7102/')).json().approval_status).toBe(won.approval_status);
+    // Waiting for finance is still waiting.
+    expect((await call(FINANCE, 'POST', '/api/v1/transport/transport-expenses/7107/reject/')).statusCode).toBe(200);
+  });
+
   it('an order is completed once; the refused completions keep no file', async () => {
     const form = () => multipart([{ name: 'status', value: 'DELIVERED' }, { name: 'proof_of_delivery', filename: 'pod.png', data: PNG }]);
     const answers = await twenty(() => post(DRIVER, '/api/v1/transport/orders/9101/update_status/', form()));
@@ -125,6 +143,46 @@ describe('creates with an idempotency key', () => {
     const other = await call(email, 'POST', url, url.includes('coload') ? { ...body, order_ids: [9104] , truck_id: 5, driver_id: 4 } : body, { 'idempotency-key': 'tap-2' });
     expect(other.statusCode).toBe(201);
     expect(other.json().id).not.toBe(answers[0].json().id);
+  });
+
+  const expense = { date_time: '2026-12-27T08:00:00Z', customer_order: 9101, truck: 1, expense_type: 'TOLL', description: 'Toll', total_amount: 300 };
+  const expenses = '/api/v1/transport/transport-expenses/';
+
+  it('binds a key to its body: the same key with another body answers 422 and makes nothing', async () => {
+    const first = await call(DRIVER, 'POST', expenses, expense, { 'idempotency-key': 'tap-9' });
+    expect(first.statusCode).toBe(201);
+    // Key order is no change of body.
+    const reordered = Object.fromEntries(Object.entries(expense).reverse());
+    expect((await call(DRIVER, 'POST', expenses, reordered, { 'idempotency-key': 'tap-9' })).json().id).toBe(first.json().id);
+    const changed = await call(DRIVER, 'POST', expenses, { ...expense, total_amount: 301 }, { 'idempotency-key': 'tap-9' });
+    expect(changed.statusCode).toBe(422);
+    expect(changed.json()).toEqual({ detail: expect.any(String) });
+    const mine = (await call(ADMIN, 'GET', `${expenses}?page_size=1000`)).json().results as Array<{ total_amount: unknown }>;
+    expect(mine.filter((r) => Number(r.total_amount) === 301)).toHaveLength(0);
+  });
+
+  it('keys on the account, not its token: a second sign-in of the same account replays, another account does not', async () => {
+    const first = await call(DRIVER, 'POST', expenses, expense, { 'idempotency-key': 'tap-7' });
+    const again = await s.app.inject({ method: 'POST', url: '/api/v1/login/', payload: { email: DRIVER, password: 'pw' } });
+    const fresh = await s.app.inject({ method: 'POST', url: expenses, payload: expense, headers: { authorization: `Token ${again.json().token}`, 'idempotency-key': 'tap-7' } });
+    expect([fresh.statusCode, fresh.json().id]).toEqual([201, first.json().id]);
+    const order = { origin: 'Nairobi', destination: 'Thika', order_date: '2026-12-28' };
+    const theirs = await call(ADMIN, 'POST', '/api/v1/transport/orders/', order, { 'idempotency-key': 'tap-7' });
+    expect(theirs.statusCode).toBe(201);
+    expect(theirs.headers['idempotent-replayed']).toBeUndefined();
+  });
+
+  it('keeps a key for a day, then takes it as new', async () => {
+    const first = await call(DRIVER, 'POST', expenses, expense, { 'idempotency-key': 'tap-5' });
+    const at = (ms: number) => s.app.inject({ method: 'POST', url: '/__standin/clock', payload: { now: new Date(Date.now() + ms).toISOString() } });
+    await at(IDEMPOTENCY_KEEP_MS - 60_000);
+    expect((await call(DRIVER, 'POST', expenses, expense, { 'idempotency-key': 'tap-5' })).json().id).toBe(first.json().id);
+    await at(IDEMPOTENCY_KEEP_MS + 60_000);
+    // The day outlives the access token: the driver signs in again.
+    const token = (await s.app.inject({ method: 'POST', url: '/api/v1/login/', payload: { email: DRIVER, password: 'pw' } })).json().token as string;
+    const later = await s.app.inject({ method: 'POST', url: expenses, payload: expense, headers: { authorization: `Token ${token}`, 'idempotency-key': 'tap-5' } });
+    expect(later.statusCode).toBe(201);
+    expect(later.json().id).not.toBe(first.json().id);
   });
 });
 

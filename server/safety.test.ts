@@ -163,6 +163,30 @@ describe('tokens', () => {
     expect((await me(renewed.json().access_token)).statusCode).toBe(200);
   });
 
+  it('takes a spent refresh token shown again as theft: 401, and the session its first use renewed ends', async () => {
+    const { refresh_token: first } = (await login('admin@quorvel.test')).json() as { refresh_token: string };
+    const refresh = (t: string) => s.app.inject({ method: 'POST', url: '/api/v1/auth/refresh/', payload: { refresh_token: t } });
+    const me = (t: string) => s.app.inject({ url: '/api/v1/accounts/me/', headers: { authorization: `Token ${t}` } });
+    const renewed = (await refresh(first)).json() as { access_token: string; refresh_token: string };
+    expect((await me(renewed.access_token)).statusCode).toBe(200);
+    const again = await refresh(first);
+    expect([again.statusCode, again.json().code]).toEqual([401, 'token_not_valid']);
+    expect((await me(renewed.access_token)).statusCode).toBe(401);
+    expect((await refresh(renewed.refresh_token)).statusCode).toBe(401);
+    // Another sign-in of the same account is another session and keeps working.
+    const other = (await login('admin@quorvel.test')).json() as { token: string };
+    await refresh(first);
+    expect((await me(other.token)).statusCode).toBe(200);
+  });
+
+  it('gives one of two racing uses of a refresh token the new pair, and ends the session', async () => {
+    const { refresh_token: first } = (await login('ops@quorvel.test')).json() as { refresh_token: string };
+    const both = await Promise.all([0, 1].map(() => s.app.inject({ method: 'POST', url: '/api/v1/auth/refresh/', payload: { refresh_token: first } })));
+    expect(both.map((r) => r.statusCode).sort()).toEqual([200, 401]);
+    const won = both.find((r) => r.statusCode === 200)!.json() as { access_token: string };
+    expect((await s.app.inject({ url: '/api/v1/accounts/me/', headers: { authorization: `Token ${won.access_token}` } })).statusCode).toBe(401);
+  });
+
   it('refuses a refresh token older than a week', async () => {
     const { refresh_token: refresh } = (await login('admin@quorvel.test')).json() as { refresh_token: string };
     await setClock(7 * 24 * 3_600_000 + 60_000);
@@ -190,6 +214,15 @@ describe('sign-in attempts', () => {
     const emails = ['fuel', 'ops', 'finance', 'client', 'partner'].map((n) => `${n}@quorvel.test`);
     for (let i = 0; i < LOGIN_MAX_PER_ADDRESS; i++) expect((await login(emails[i % emails.length], 'wrong')).statusCode).toBe(400);
     expect((await login('inspector@quorvel.test')).statusCode).toBe(429);
+  });
+
+  it('lets a burst of right passwords through, counting only the failures that finished', async () => {
+    const burst = await Promise.all(Array.from({ length: 12 }, () => login('driver@quorvel.test')));
+    expect(burst.map((r) => r.statusCode)).toEqual(Array(12).fill(200));
+    // Wrong passwords in flight together all count once they have finished.
+    const wrong = await Promise.all(Array.from({ length: LOGIN_MAX_PER_ACCOUNT }, () => login('driver@quorvel.test', 'wrong')));
+    expect(wrong.map((r) => r.statusCode)).toEqual(Array(LOGIN_MAX_PER_ACCOUNT).fill(400));
+    expect((await login('driver@quorvel.test')).statusCode).toBe(429);
   });
 });
 

@@ -98,6 +98,11 @@ export class AuthStore {
     return this.db.prepare('UPDATE auth_tokens SET revoked = 1 WHERE token = ? AND revoked = 0').run(tokenHash(token)).changes > 0;
   }
 
+  /** True for a token once issued as this kind and since revoked: a spent refresh token shown again. */
+  wasRevoked(token: string, kind: 'access' | 'refresh'): boolean {
+    return this.db.prepare('SELECT 1 FROM auth_tokens WHERE token = ? AND kind = ? AND revoked = 1').get(tokenHash(token), kind) !== undefined;
+  }
+
   /** The account of a live token: issued, not revoked, not past its lifetime on the server's clock. */
   accountForToken(token: string, kind: 'access' | 'refresh' = 'access'): Account | null {
     const lifetime = kind === 'access' ? this.lifetimes.accessMs : this.lifetimes.refreshMs;

@@ -58,10 +58,10 @@ function attemptStore(ctx: StandInContext): FastifyRateLimitStoreCtor {
 }
 
 export interface LoginLimiter {
-  /** Reserves an attempt for this account and address; the 429 answer's body when either is spent. */
-  reserve(req: FastifyRequest, email: string): Promise<{ detail: string; retryAfter: number } | null>;
-  /** Gives the reserved attempts back: only failures count. */
-  release(req: FastifyRequest, email: string): Promise<void>;
+  /** The 429 answer's body when this account and address, or the address, has spent its failures; else null. Counts nothing. */
+  check(req: FastifyRequest, email: string): Promise<{ detail: string; retryAfter: number } | null>;
+  /** Counts one completed failure. Sign-ins still in flight count nothing, so a burst of right passwords all pass. */
+  fail(req: FastifyRequest, email: string): Promise<void>;
 }
 
 export async function registerLoginLimiter(app: FastifyInstance, ctx: StandInContext): Promise<LoginLimiter> {
@@ -77,21 +77,19 @@ export async function registerLoginLimiter(app: FastifyInstance, ctx: StandInCon
   });
   const byAddress = app.createRateLimit({ store, max: LOGIN_MAX_PER_ADDRESS, timeWindow: LOGIN_WINDOW_MS, keyGenerator: (req) => `address:${req.ip}` });
   return {
-    async reserve(req, email) {
+    async check(req, email) {
       emails.set(req, email);
-      const results = [await byAccount(req), await byAddress(req)];
+      // A peek: a refused attempt and one still in flight add to no count.
+      const results = [await byAccount(req, { increment: false }), await byAddress(req, { increment: false })];
       const spent = results.filter((r) => !r.isAllowed && r.isExceeded);
       if (!spent.length) return null;
-      // A refused attempt is no attempt: it does not add to either count.
-      await byAccount(req, { refund: true });
-      await byAddress(req, { refund: true });
       const seconds = Math.max(1, ...spent.map((r) => (r.isAllowed ? 0 : r.ttlInSeconds)));
       return { detail: `Request was throttled. Expected available in ${seconds} seconds.`, retryAfter: seconds };
     },
-    async release(req, email) {
+    async fail(req, email) {
       emails.set(req, email);
-      await byAccount(req, { refund: true });
-      await byAddress(req, { refund: true });
+      await byAccount(req);
+      await byAddress(req);
     },
   };
 }

@@ -325,11 +325,13 @@ export const accountsModule: StandInModule = {
       }
       if (Object.keys(errors).length) return reply.code(400).send(errors);
       const email = body.email as string;
-      const throttled = await limiter.reserve(req, email);
+      const throttled = await limiter.check(req, email);
       if (throttled) return reply.code(429).header('retry-after', String(throttled.retryAfter)).send({ detail: throttled.detail });
       const account = await store.checkPassword(email, body.password as string);
-      if (!account) return reply.code(400).send({ non_field_errors: ['Unable to log in with provided credentials.'] });
-      await limiter.release(req, email);
+      if (!account) {
+        await limiter.fail(req, email);
+        return reply.code(400).send({ non_field_errors: ['Unable to log in with provided credentials.'] });
+      }
 
       let profile = account.profile;
       if (typeof body.fcm_token === 'string' && body.fcm_token) {
@@ -416,9 +418,13 @@ export const accountsModule: StandInModule = {
         return reply.code(400).send({ refresh_token: [refresh === undefined || refresh === null ? 'This field is required.' : 'Not a valid string.'] });
       }
       const account = store.accountForToken(refresh, 'refresh');
-      if (!account) return reply.code(401).send({ detail: 'Token is invalid or expired', code: 'token_not_valid' });
       // Refresh tokens are single-use: the old one is spent, a new pair joins the same session.
-      store.revokeToken(refresh);
+      if (!account || !store.revokeToken(refresh)) {
+        // A spent token used again means two holders: whoever used it first may be the thief, so the session ends.
+        const session = store.wasRevoked(refresh, 'refresh') ? sessionOf(ctx, refresh) : null;
+        if (session) ctx.db.prepare('UPDATE auth_tokens SET revoked = 1 WHERE token IN (SELECT token FROM auth_sessions WHERE session = ?)').run(session);
+        return reply.code(401).send({ detail: 'Token is invalid or expired', code: 'token_not_valid' });
+      }
       const now = ctx.now();
       const access = store.issueToken(account.id, 'access', now);
       const next = store.issueToken(account.id, 'refresh', now);

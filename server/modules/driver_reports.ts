@@ -11,6 +11,7 @@ import { isOrderStaff, mayReadOrder, storedOrder } from './transport_order_recor
 import { truckRecordById } from './transport_truck_records';
 import { addRequestRecord } from './transport_requests';
 import { amountOf, categoryOfType, EXPENSE_TYPES, isOfficeWriter } from './transport_expenses';
+import { checkValue } from '../core/values';
 
 type FieldErrors = Record<string, string[]>;
 const SEVERITIES: Record<string, string> = { MINOR: 'Minor', MODERATE: 'Moderate', MAJOR: 'Major', CRITICAL: 'Critical' };
@@ -81,7 +82,8 @@ function addExpense(ctx: StandInContext, req: FastifyRequest, reply: FastifyRepl
   if (!(type in EXPENSE_TYPES)) errors.expense_type = [`"${type}" is not a valid choice.`];
   if (typeof b.description !== 'string' || b.description.trim() === '') errors.description = ['This field may not be blank.'];
   const amount = amountOf(b.total_amount, office);
-  if (!Number.isFinite(amount) || amount <= 0) errors.total_amount = ['A valid positive number is required.'];
+  const amountCheck = checkValue(amount, 'amount');
+  if (!amountCheck.ok) errors.total_amount = [amountCheck.error];
   if (Object.keys(errors).length > 0 || (!order && !noOrder)) return reply.code(400).send(errors);
   const stamp = ctx.now().toISOString();
   const record = {
@@ -106,6 +108,7 @@ async function addDamage(ctx: StandInContext, req: FastifyRequest, reply: Fastif
   const a = writer(ctx, req, reply, 'damage reports');
   if (!a) return reply;
   const fields: Record<string, string> = {};
+  const unreadable = new Set<string>();
   const photos: Array<{ name: string; size: number; data: Buffer }> = [];
   if (req.isMultipart()) {
     try {
@@ -126,7 +129,11 @@ async function addDamage(ctx: StandInContext, req: FastifyRequest, reply: Fastif
   } else {
     const b = req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Record<string, unknown>) : null;
     if (!b) return reply.code(400).send({ detail: 'A JSON object or multipart form is required.' });
-    for (const [k, v] of Object.entries(b)) if (typeof v === 'string' || typeof v === 'number') fields[k] = String(v);
+    for (const [k, v] of Object.entries(b)) {
+      if (typeof v === 'string' || typeof v === 'number') fields[k] = String(v);
+      // Anything else (an object, a list, true) is no value a form sends: kept so that it is refused, not dropped.
+      else if (v !== null && v !== undefined) unreadable.add(k);
+    }
   }
   const errors: FieldErrors = {};
   const order = orderFor(ctx, a, fields.customer_order, errors);
@@ -138,9 +145,8 @@ async function addDamage(ctx: StandInContext, req: FastifyRequest, reply: Fastif
   if (!(status in DAMAGE_STATUSES)) errors.status = [`"${status}" is not a valid choice.`];
   const day = fields.date_reported ?? '';
   if (!/^\d{4}-\d{2}-\d{2}$/.test(day)) errors.date_reported = ['Date has wrong format. Use one of these formats instead: YYYY-MM-DD.'];
-  const cost = fields.repair_cost ?? '0';
-  if (!Number.isFinite(Number(cost)) || cost.trim() === '') errors.repair_cost = ['A valid number is required.'];
-  else if (Number(cost) < 0) errors.repair_cost = ['Ensure this value is greater than or equal to 0.'];
+  const costCheck = unreadable.has('repair_cost') ? ({ ok: false, error: 'A valid number is required.' } as const) : checkValue(fields.repair_cost ?? '0', 'cost');
+  if (!costCheck.ok) errors.repair_cost = [costCheck.error];
   if (photos.some((p) => p.size === 0 || p.size > MAX_PHOTO_BYTES)) errors.photos = ['Each photo must hold between 1 byte and 10 MB.'];
   if (Object.keys(errors).length > 0 || !order) return reply.code(400).send(errors);
   const record = {
@@ -153,7 +159,7 @@ async function addDamage(ctx: StandInContext, req: FastifyRequest, reply: Fastif
     severity_display: SEVERITIES[severity],
     status,
     status_display: DAMAGE_STATUSES[status],
-    repair_cost: Number(cost).toFixed(2),
+    repair_cost: (costCheck.ok ? costCheck.value : 0).toFixed(2),
     repair_notes: fields.repair_notes ?? '',
     photos: [] as string[],
     created_at: ctx.now().toISOString(),

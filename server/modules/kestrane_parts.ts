@@ -6,6 +6,7 @@ import type { Account, StandInContext, StandInModule } from '../core/types';
 import { ensureFileKeys, FILE_KEY_PATTERN, sendMedia } from '../core/media';
 import { objectBody } from '../core/bodies';
 import { KESTRANE_API, TINY_PDF, fleetAccount, kestraneScope, orderClause, readUpload } from './kestrane_fleet';
+import { figureOf, VALUE_RANGES } from '../core/values';
 
 const CATEGORIES = ['ENGINE', 'ELECTRICAL', 'BRAKES', 'SUSPENSION', 'TRANSMISSION', 'BODY', 'INTERIOR', 'GENERAL', 'OTHER'];
 const UNITS = ['EA', 'KG', 'L', 'M', 'SET', 'BOX', 'PACK', 'OTHER'];
@@ -177,9 +178,10 @@ function validate(ctx: StandInContext, body: Record<string, unknown>, creating: 
   }
   if ('cost_ksh' in body) {
     const v = body.cost_ksh;
-    const n = v === null ? null : Number(v);
+    const n = v === null ? null : figureOf(v);
     if (n !== null && (v === '' || typeof v === 'boolean' || !Number.isFinite(n))) errors.cost_ksh = ['A valid number is required.'];
     else if (n !== null && n < 0) errors.cost_ksh = ['Ensure this value is greater than or equal to 0.'];
+    else if (n !== null && n > VALUE_RANGES.cost.max) errors.cost_ksh = [`Ensure this value is less than or equal to ${VALUE_RANGES.cost.max}.`];
     else sets.cost_ksh = n;
   }
   if ('quantity' in body) {

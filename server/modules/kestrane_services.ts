@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { StandInContext } from '../core/types';
 import { objectBody } from '../core/bodies';
 import { fleetAccount, KESTRANE_API, orderClause, pageOf, readDate } from './kestrane_fleet';
+import { figureOf, VALUE_RANGES } from '../core/values';
 
 const DAY = 86_400_000;
 const HOUR = 3_600_000;
@@ -278,8 +279,9 @@ export function registerServiceRoutes(app: FastifyInstance, ctx: StandInContext)
     }
     for (const key of ['total_cost', 'service_charge', 'labor_cost', 'parts_cost']) {
       if (!(key in body)) continue;
-      const n = body[key] === null ? null : Number(body[key]);
+      const n = body[key] === null ? null : figureOf(body[key]);
       if (n !== null && (!Number.isFinite(n) || n < 0 || body[key] === '')) errors[key] = ['A valid number is required.'];
+      else if (n !== null && n > VALUE_RANGES.cost.max) errors[key] = [`Ensure this value is less than or equal to ${VALUE_RANGES.cost.max}.`];
       else sets[key] = n;
     }
     if ('status' in body) {

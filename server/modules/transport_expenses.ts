@@ -5,6 +5,7 @@
 // kind "expense".
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, StandInContext, StandInModule } from '../core/types';
+import { checkValue } from '../core/values';
 import { truckRecordById } from './transport_truck_records';
 import { storedOrder } from './transport_order_records';
 import { drivesOrderOf, listFor, mayDecide, readerScope } from './transport_requests';
@@ -105,9 +106,9 @@ function changesOf(ctx: StandInContext, b: Row): { changes: Row; truckId?: numbe
     else changes.description = b.description;
   }
   if ('total_amount' in b) {
-    const n = amountOf(b.total_amount, true);
-    if (!Number.isFinite(n) || n <= 0) errors.total_amount = ['A valid positive number is required.'];
-    else changes.total_amount = n.toFixed(2);
+    const checked = checkValue(amountOf(b.total_amount, true), 'amount');
+    if (!checked.ok) errors.total_amount = [checked.error];
+    else changes.total_amount = checked.value.toFixed(2);
   }
   if ('truck' in b) {
     const v = b.truck;
@@ -163,7 +164,15 @@ function register(app: FastifyInstance, ctx: StandInContext): void {
       if (!ctx.requireRole(reply, mayDecide(found.a), `You do not have permission to ${verb} transport expenses.`)) return reply;
       const record: Row = { ...found.record, approval_status: code, approval_status_display: display, updated_at: ctx.now().toISOString() };
       if ('status' in record) record.status = code;
-      save(ctx, found.id, record);
+      // Decided once: the write takes only a record no one has approved or rejected yet, so of racing decisions one wins.
+      const taken = ctx.db
+        .prepare("UPDATE transport_request_records SET record = ? WHERE id = ? AND lower(COALESCE(json_extract(record, '$.approval_status'), '')) NOT IN ('approved', 'rejected')")
+        .run(JSON.stringify(record), found.id).changes;
+      if (taken === 0) {
+        const row = ctx.db.prepare('SELECT record FROM transport_request_records WHERE id = ?').get(found.id) as { record: string } | undefined;
+        const now = row ? lower((JSON.parse(row.record) as Row).approval_status) : '';
+        return reply.code(409).send({ detail: now ? `This expense has already been ${now}.` : 'This expense was changed by someone else.' });
+      }
       return shown(record);
     });
   }

@@ -3,6 +3,7 @@
 // records join the other fuel requests, so the requests list shows them.
 import type { FastifyInstance } from 'fastify';
 import type { Account, StandInContext } from '../core/types';
+import { checkValue, type ValueKind } from '../core/values';
 import { accountHolds, mayManageTransport } from './accounts';
 import { isFleetDriver } from './kestrane_fleet';
 import { driverRecord, truckRecordById } from './transport_truck_records';
@@ -33,17 +34,17 @@ export function seedStations(ctx: StandInContext): void {
   for (const s of STATIONS) st.run(s.id, JSON.stringify(s));
 }
 
-const FUEL_NUMBER_KEYS = ['no_of_litres_fueled', 'price_per_litre', 'total_amount'];
+const FUEL_NUMBER_KEYS: Array<[string, ValueKind]> = [['no_of_litres_fueled', 'litres'], ['price_per_litre', 'pricePerLitre'], ['total_amount', 'fuelTotal']];
 
 function fuelRecord(ctx: StandInContext, body: Record<string, unknown>, attendant: Account): { record?: Record<string, unknown>; errors?: FieldErrors } {
   const errors: FieldErrors = {};
   const dt = body.date_time;
   if (typeof dt !== 'string' || Number.isNaN(Date.parse(dt))) errors.date_time = [dt === undefined || dt === null ? 'This field is required.' : 'Datetime has wrong format.'];
-  for (const key of FUEL_NUMBER_KEYS) {
+  for (const [key, kind] of FUEL_NUMBER_KEYS) {
     const v = body[key];
-    const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+    const checked = checkValue(v, kind);
     if (v === undefined || v === null || v === '') errors[key] = ['This field is required.'];
-    else if (!Number.isFinite(n) || n <= 0) errors[key] = ['A valid positive number is required.'];
+    else if (!checked.ok) errors[key] = [checked.error];
   }
   const refs: Array<[string, string]> = [
     ['truck', 'transport_trucks'],

@@ -25,6 +25,8 @@ import {
 } from './transport_order_records';
 import { truckRecordById } from './transport_truck_records';
 import { prepared } from '../core/statements';
+import { checkValue, figureOf, type ValueKind } from '../core/values';
+import { MAX_AMOUNT } from '../../src/shared/amount_bounds';
 
 const DAY = 24 * 60 * 60 * 1000;
 const MAX_PAGE_SIZE = 1000;
@@ -281,8 +283,8 @@ const CHOICES: Record<string, string[]> = {
   acceptance_status: ['WAITING', 'PENDING', 'ACCEPTED', 'REJECTED'],
 };
 const MAX_LENGTH: Record<string, number> = { order_ref: 100, customer_ref: 100, customer_name: 150, origin: 150, destination: 150 };
-/** Amounts that cannot be below zero ("pnl" can: a loss). */
-const NON_NEGATIVE = new Set(['order_size_tonnes', 'customer_rate']);
+/** The ranges of the figures that cannot be below zero ("pnl" can: a loss, no larger than any amount). */
+const RANGED: Record<string, ValueKind> = { order_size_tonnes: 'tonnes', customer_rate: 'cost' };
 const WRITABLE = new Set([...TEXT_KEYS, ...DATE_KEYS, ...NUMBER_KEYS, 'customer', 'truck', 'driver', 'accepted_at']);
 /** The body's writable keys, checked; field errors as the operator's serializer words them. */
 function orderChanges(ctx: StandInContext, body: Record<string, unknown>, selfId: number | null): { changes: Record<string, unknown>; errors: FieldErrors } {
@@ -299,9 +301,12 @@ function orderChanges(ctx: StandInContext, body: Record<string, unknown>, selfId
       if (value !== null && !isDateText(value)) errors[key] = ['Date has wrong format. Use one of these formats instead: YYYY-MM-DD.'];
       else changes[key] = value;
     } else if (NUMBER_KEYS.includes(key)) {
-      const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : value === null ? null : NaN;
+      const n = value === null ? null : figureOf(value);
+      const range = RANGED[key];
+      const checked = n === null || !range ? null : checkValue(n, range);
       if (n !== null && !Number.isFinite(n)) errors[key] = ['A valid number is required.'];
-      else if (n !== null && n < 0 && NON_NEGATIVE.has(key)) errors[key] = ['Ensure this value is greater than or equal to 0.'];
+      else if (checked && !checked.ok) errors[key] = [checked.error];
+      else if (n !== null && Math.abs(n) > MAX_AMOUNT) errors[key] = [`Ensure this value is less than or equal to ${MAX_AMOUNT}.`];
       else changes[key] = value;
     } else {
       const id = idOf(value);

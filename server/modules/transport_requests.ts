@@ -6,6 +6,7 @@
 // the driver's forms and the fuel and expense screens.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, StandInContext, StandInModule } from '../core/types';
+import { checkValue } from '../core/values';
 import { accountHolds, isClientAccount } from './accounts';
 import { isFleetDriver } from './kestrane_fleet';
 import { TRANSPORT_TRUCKS } from './transport';
@@ -356,12 +357,11 @@ function fuelChanges(ctx: StandInContext, body: Record<string, unknown>): { chan
   const errors: Record<string, string[]> = {};
   const changes: Record<string, unknown> = {};
   let truckId: number | null | undefined;
-  for (const key of ['no_of_litres_fueled', 'price_per_litre']) {
+  for (const [key, kind] of [['no_of_litres_fueled', 'litres'], ['price_per_litre', 'pricePerLitre']] as const) {
     if (!(key in body)) continue;
-    const v = body[key];
-    const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-    if (!Number.isFinite(n) || n <= 0) errors[key] = ['A valid positive number is required.'];
-    else changes[key] = n.toFixed(2);
+    const checked = checkValue(body[key], kind);
+    if (!checked.ok) errors[key] = [checked.error];
+    else changes[key] = checked.value.toFixed(2);
   }
   if ('date_time' in body) {
     const dt = body.date_time;

@@ -4,6 +4,7 @@ import type { Account, StandInContext } from '../core/types';
 import { accountHolds, mayManageTransport } from './accounts';
 import { isPartner } from './transport_access';
 import { driverRecord, partnerOfAccount, partnerRecord, truckFields, truckRecordJson, trucksOfDriver, type Fields, type TruckRow } from './transport_truck_records';
+import { figureOf, VALUE_RANGES } from '../core/values';
 
 const STATUS_CODES = ['AVAILABLE', 'IN_USE', 'MAINTENANCE', 'OUT_OF_SERVICE'];
 const SIZE_CODES = ['SMALL', 'MEDIUM', 'LARGE', 'EXTRA_LARGE'];
@@ -66,9 +67,10 @@ function readTruckWrite(ctx: StandInContext, a: Account, body: Fields, creating:
     if (!has(k)) return;
     const v = body[k];
     if (v === null) return void (w.fields[k] = null);
-    const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+    const n = figureOf(v);
     if (!Number.isFinite(n) || (integer && !Number.isInteger(n))) return refuse(k, integer ? 'A valid integer is required.' : 'A valid number is required.');
     if (n < 0) return refuse(k, 'Ensure this value is greater than or equal to 0.');
+    if (k === 'msrp' && n > VALUE_RANGES.cost.max) return refuse(k, `Ensure this value is less than or equal to ${VALUE_RANGES.cost.max}.`);
     w.fields[k] = n;
   };
   number('msrp', false);

@@ -86,13 +86,13 @@ test('the approver verifies one proof and asks for another; a picker is turned a
   await expect(review.getByText('3 awaiting verification')).toBeVisible();
   await shot(page, 'fc-pod-review');
   await expectNoSeriousA11yViolations(page, 'fc-pod-review');
-  const groups = review.getByRole('group');
-  const firstName = await groups.first().getAttribute('aria-label');
-  await groups.first().getByRole('button', { name: 'Verify' }).click();
-  await expect(snack(page).filter({ hasText: `${firstName} verified as delivered.` })).toBeVisible();
+  // FC-2026-01010 is flagged "POD missing" and has no proof to review; the other two have theirs.
+  const withProof = (reference: string) => review.getByRole('group', { name: reference, exact: true });
+  await withProof('FC-2026-01009').getByRole('button', { name: /^Verify/ }).click();
+  await expect(snack(page).filter({ hasText: 'FC-2026-01009 verified as delivered.' })).toBeVisible();
   await expect(review.getByText('2 awaiting verification')).toBeVisible();
 
-  await groups.first().getByRole('button', { name: 'Request new' }).click();
+  await withProof('FC-2026-01008').getByRole('button', { name: /^Request new/ }).click();
   const dialog = page.getByRole('dialog', { name: 'Request a replacement POD' });
   await expect(dialog.getByRole('button', { name: 'Request replacement' })).toBeDisabled();
   await dialog.getByLabel('Reason').fill('  The stamp is unreadable. ');

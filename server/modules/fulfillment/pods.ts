@@ -49,6 +49,11 @@ export function verifiedPodOf(ctx: StandInContext, orderId: number): FcRecord | 
   return pods[pods.length - 1] ?? null;
 }
 
+/** True when the proof's bytes are on record, not just its row. */
+function hasStoredFile(ctx: StandInContext, pod: FcRecord): boolean {
+  return typeof pod.file_key === 'string' && ctx.db.prepare('SELECT 1 FROM fc_pod_files WHERE file_key = ?').get(pod.file_key) !== undefined;
+}
+
 function mayDeliver(ctx: StandInContext, a: Account, order: FcRecord): boolean {
   if (isFcAdmin(a) || accountHolds(a, 'fc_operations')) return true;
   const dispatch = typeof order.dispatch === 'number' ? fcGet(ctx, 'dispatch', order.dispatch) : null;
@@ -92,19 +97,31 @@ async function upload(ctx: StandInContext, req: FastifyRequest, reply: FastifyRe
   const type = sniffMediaType(file.data);
   if (!ACCEPTED.has(type)) return reply.code(400).send({ file: ['Only JPEG, PNG, and PDF files are supported.'] });
   const name = safeFileName(file.name, 'proof');
-  const key = storePodFile(ctx, name, file.data);
-  const earlier = fcAll(ctx, 'pod').filter((p) => p.order === order.id);
-  const now = ctx.now().toISOString();
-  const pod = fcInsert(ctx, 'pod', {
-    order: order.id, file_key: key, file_name: name, mime_type: type, file_size: file.data.length, uploaded_at: now, uploaded_by: a.id,
-    verified: false, verified_at: null, verified_by: null, review_status: 'PENDING', replacement_requested_at: null, replacement_request_reason: null,
-    replacement_for: earlier.length ? earlier[earlier.length - 1].id : null,
-  });
-  fcPut(ctx, 'order', { ...order, missing_pod_flag: false, updated_at: now });
-  writeAudit(ctx, actorOf(a), {
-    action: 'CREATE', targetModel: 'proofofdelivery', targetPk: pod.id, orderReference: String(order.reference_number ?? ''),
-    after: { order: order.id, mime_type: type, file_size: file.data.length },
-  });
+  // One pending proof per order: a new upload takes the place of the one awaiting review, all in one transaction,
+  // and the order is read again, since it may have moved while the file arrived.
+  const pod = ctx.db.transaction(() => {
+    const current = fcGet(ctx, 'order', order.id);
+    if (current?.status !== 'DROPPED') return null;
+    const key = storePodFile(ctx, name, file.data);
+    const earlier = fcAll(ctx, 'pod').filter((p) => p.order === order.id);
+    const now = ctx.now().toISOString();
+    for (const p of earlier) if (p.review_status === 'PENDING') fcPut(ctx, 'pod', { ...p, review_status: 'REPLACED' });
+    const added = fcInsert(ctx, 'pod', {
+      order: order.id, file_key: key, file_name: name, mime_type: type, file_size: file.data.length, uploaded_at: now, uploaded_by: a.id,
+      verified: false, verified_at: null, verified_by: null, review_status: 'PENDING', replacement_requested_at: null, replacement_request_reason: null,
+      replacement_for: earlier.length ? earlier[earlier.length - 1].id : null,
+    });
+    fcPut(ctx, 'order', { ...current, missing_pod_flag: false, updated_at: now });
+    writeAudit(ctx, actorOf(a), {
+      action: 'CREATE', targetModel: 'proofofdelivery', targetPk: added.id, orderReference: String(current.reference_number ?? ''),
+      after: { order: order.id, mime_type: type, file_size: file.data.length },
+    });
+    return added;
+  })();
+  if (!pod) {
+    const now = fcGet(ctx, 'order', order.id);
+    return reply.code(409).send({ error: 'invalid_transition', detail: `Proof of delivery is taken for dropped orders; this one is ${String(now?.status)}.` });
+  }
   return reply.code(201).send(podJson(ctx.origin(req), pod));
 }
 
@@ -119,8 +136,15 @@ function review(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply) {
   if (action !== 'verify' && action !== 'request_replacement') return reply.code(400).send({ action: [`"${String(action)}" is not a valid choice.`] });
   const podId = typeof body.pod_id === 'number' ? body.pod_id : Number(body.pod_id);
   const pod = Number.isInteger(podId) ? fcGet(ctx, 'pod', podId) : null;
-  if (!pod || pod.order !== order.id) return reply.code(400).send({ pod_id: ['No such proof of delivery for this order.'] });
+  // A review looks at a file: an order with no proof on file (flagged "POD missing") has nothing to decide on.
+  const missing = { error: 'pod_missing', detail: `${String(order.reference_number || `Order ${order.id}`)} has no stored proof of delivery to review.` };
+  if (!pod || pod.order !== order.id) {
+    if (!fcAll(ctx, 'pod').some((p) => p.order === order.id && hasStoredFile(ctx, p))) return reply.code(409).send(missing);
+    return reply.code(400).send({ pod_id: ['No such proof of delivery for this order.'] });
+  }
   if (order.status !== 'DROPPED') return reply.code(409).send({ error: 'invalid_transition', detail: `Proof of delivery is reviewed for dropped orders; this one is ${order.status}.` });
+  if (!hasStoredFile(ctx, pod)) return reply.code(409).send(missing);
+  if (pod.review_status === 'REPLACED') return reply.code(409).send({ error: 'pod_replaced', detail: 'A newer proof of delivery replaced this one; review that one.' });
   const reason = typeof body.override_reason === 'string' ? body.override_reason : '';
   const now = ctx.now().toISOString();
   let reviewed: FcRecord;

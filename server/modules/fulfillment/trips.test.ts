@@ -133,6 +133,41 @@ describe('fulfillment proof of delivery and the audit trail', () => {
     expect(verified).toMatchObject({ action: 'verify', order: { status: 'DELIVERED' }, pod: { verified: true } });
   });
 
+  it('keeps one pending proof per order: of twenty uploads at once the last stands, the others are replaced', async () => {
+    const dropped = orders('DROPPED').find((o) => o.dispatch === 3 && fcAll(s.ctx, 'pod').some((p) => p.order === o.id && p.review_status === 'PENDING'))!;
+    const answers = await Promise.all(Array.from({ length: 20 }, (_, i) => upload(dropped.id, DRIVER, multipart(`pod-${i}.jpg`, 'image/jpeg', JPEG(64 + i)))));
+    expect(answers.map((r) => r.statusCode)).toEqual(Array(20).fill(201));
+    const pods = fcAll(s.ctx, 'pod').filter((p) => p.order === dropped.id);
+    const pending = pods.filter((p) => p.review_status === 'PENDING');
+    expect(pending.map((p) => p.id)).toEqual([Math.max(...pods.map((p) => p.id))]);
+    // The replaced proofs are no longer reviewed; the pending one is.
+    const old = pods.find((p) => p.review_status === 'REPLACED')!;
+    const stale = await call('POST', `/orders/${dropped.id}/verify-pod/`, PODS, { pod_id: old.id, action: 'verify' });
+    expect([stale.statusCode, typeof stale.json().detail]).toEqual([409, 'string']);
+    expect((await call('POST', `/orders/${dropped.id}/verify-pod/`, PODS, { pod_id: pending[0].id, action: 'verify' })).json()).toMatchObject({ order: { status: 'DELIVERED' } });
+  });
+
+  it('reviews only a proof whose file is on record: an order flagged "POD missing" cannot be verified', async () => {
+    const missing = orders('DROPPED').find((o) => o.reference_number === 'FC-2026-01010')!;
+    expect(missing.missing_pod_flag).toBe(true);
+    expect(fcAll(s.ctx, 'pod').filter((p) => p.order === missing.id)).toEqual([]);
+    // Every other dropped order has its proof, and is not flagged.
+    for (const o of orders('DROPPED').filter((x) => x.id !== missing.id)) {
+      expect([o.missing_pod_flag, fcAll(s.ctx, 'pod').some((p) => p.order === o.id && p.review_status === 'PENDING')]).toEqual([false, true]);
+    }
+    const someoneElses = fcAll(s.ctx, 'pod').find((p) => p.review_status === 'PENDING')!;
+    for (const body of [{ action: 'verify' }, { pod_id: someoneElses.id, action: 'verify' }, { pod_id: 999, action: 'request_replacement', override_reason: 'x' }]) {
+      const res = await call('POST', `/orders/${missing.id}/verify-pod/`, PODS, body);
+      expect([res.statusCode, res.json().detail]).toEqual([409, 'FC-2026-01010 has no stored proof of delivery to review.']);
+    }
+    // A proof row whose file is gone is no proof either.
+    s.ctx.db.prepare('DELETE FROM fc_pod_files WHERE file_key = ?').run(someoneElses.file_key);
+    const gone = await call('POST', `/orders/${String(someoneElses.order)}/verify-pod/`, PODS, { pod_id: someoneElses.id, action: 'verify' });
+    expect(gone.statusCode).toBe(409);
+    expect(fcAll(s.ctx, 'order').find((o) => o.id === someoneElses.order)!.status).toBe('DROPPED');
+    expect(missing.status).toBe('DROPPED');
+  });
+
   it.each<[string, number, ((models: Set<unknown>) => void) | null]>([
     [ADMIN, 200, (m) => expect(m.has('threeplcost') || m.has('order')).toBe(true)],
     [MANAGER, 200, (m) => expect([...m].every((x) => ['order', 'dispatch', 'return', 'proofofdelivery'].includes(String(x)))).toBe(true)],
@@ -205,12 +240,12 @@ describe("a driver's own run", () => {
     expect([holds(page.results), page.count]).toEqual([true, count]);
   });
 
-  it('finds fc.driver@ in the main driver list by its account, and seeds a dropped order with two proofs', async () => {
+  it('finds fc.driver@ in the main driver list by its account, and seeds a dropped order with two proofs and one with none', async () => {
     const drivers = (await s.app.inject({ url: '/api/v1/transport/drivers/?page_size=100', headers: { authorization: `Token ${s.tokens[ADMIN]}` } })).json() as Page;
     const all = Array.isArray(drivers) ? (drivers as Rec[]) : drivers.results;
     expect(all.find((d) => d.id === 27)?.user).toMatchObject({ id: 13 });
     const byOrder = new Map<unknown, number>();
     for (const p of fcAll(s.ctx, 'pod').filter((x) => x.verified === false)) byOrder.set(p.order, (byOrder.get(p.order) ?? 0) + 1);
-    expect([...byOrder.values()].sort()).toEqual([1, 1, 2]);
+    expect([...byOrder.values()].sort()).toEqual([1, 2]);
   });
 });

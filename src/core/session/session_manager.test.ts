@@ -184,6 +184,18 @@ describe('SessionManager.refreshToken against the stand-in server', () => {
     expect(SessionManager.lastActivity).toBeNull();
   });
 
+  it('asked twice at once, sends the refresh token once, so the server never sees it spent twice and ends the session', async () => {
+    const login = await signIn();
+    await Preferences.setString('refresh_token', String(login['refresh_token']));
+    const both = await Promise.all([SessionManager.refreshToken(), SessionManager.refreshToken()]);
+    expect(both).toEqual([true, true]);
+    const user = UserService.currentUser as Record<string, unknown>;
+    const me = await fetch(`${base}/api/v1/accounts/me/`, { headers: { Authorization: `Token ${String(user['token'])}` } });
+    expect(me.status).toBe(200);
+    // Once the first has finished, a new call refreshes again with the new token.
+    expect(await SessionManager.refreshToken()).toBe(true);
+  });
+
   it('a refused refresh token gives false', async () => {
     await signIn();
     await Preferences.setString('refresh_token', 'not-a-token');

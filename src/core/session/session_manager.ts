@@ -187,7 +187,20 @@ export class SessionManager {
     if (until !== null && until >= 0 && until <= REFRESH_LEAD_MS) await SessionManager.refreshToken();
   }
 
-  static async refreshToken(): Promise<boolean> {
+  private static refreshing: Promise<boolean> | null = null;
+
+  /**
+   * One refresh at a time, whoever asks (the timer, a recovery, a refused request): a refresh
+   * token is single-use, and the server takes a spent one shown again as theft and ends the session.
+   */
+  static refreshToken(): Promise<boolean> {
+    SessionManager.refreshing ??= SessionManager.refreshOnce().finally(() => {
+      SessionManager.refreshing = null;
+    });
+    return SessionManager.refreshing;
+  }
+
+  private static async refreshOnce(): Promise<boolean> {
     try {
       const user = UserService.currentUser as Json | null | undefined;
       if (!user) return false;

@@ -161,6 +161,20 @@ describe('the form against the stand-in', () => {
     s.dispose();
   });
 
+  it.each([
+    ['expense', 'totalAmount'],
+    ['damage', 'estimatedCost'],
+  ] as const)('holds the %s amount to the bound the server keeps', async (mode, key) => {
+    const { s } = await opened(mode);
+    s.setText(key, '100000000.5');
+    s.validate();
+    expect(s.errors[key]).toBe('Please enter an amount of at most 100,000,000');
+    s.setText(key, '100000000');
+    s.validate();
+    expect(s.errors[key]).toBeUndefined();
+    s.dispose();
+  });
+
   it('keeps the half-filled form per order and mode, and drops it after a completion', async () => {
     const a = await opened('complete');
     a.s.setText('deliveryNotes', 'gate 4');

@@ -40,6 +40,7 @@ import {
 } from './driver_report_form_rules';
 import { moneyText } from '../../shared/money';
 import { litresError, pricePerLitreError } from '../../shared/fuel_bounds';
+import { amountBoundError } from '../../shared/amount_bounds';
 
 const log = Logger.get('DriverAddExpensesPage');
 
@@ -260,6 +261,7 @@ export class DriverAddExpensesPageState extends PageState {
     const number = (k: TextKey, empty: string) => {
       if (t[k].length === 0) e[k] = empty;
       else if (!isNumber(t[k])) e[k] = 'Please enter a valid number';
+      else if (amountBoundError(t[k])) e[k] = amountBoundError(t[k]) ?? undefined;
     };
     if (this.mode === 'fuel') {
       if (this.selectedFuelingStationId === null) e.fuelingStation = 'Please select a fueling station';
@@ -276,6 +278,7 @@ export class DriverAddExpensesPageState extends PageState {
       if (this.selectedSeverity === null) e.severity = 'Please select severity';
       if (t.damageDescription.length === 0) e.damageDescription = 'Please enter damage description';
       if (t.estimatedCost.length > 0 && !isNumber(t.estimatedCost)) e.estimatedCost = 'Please enter a valid number';
+      else if (t.estimatedCost.length > 0 && amountBoundError(t.estimatedCost)) e.estimatedCost = amountBoundError(t.estimatedCost) ?? undefined;
     }
     this.setState(() => (this.errors = e));
     return Object.keys(e).length === 0;

@@ -2,6 +2,7 @@
 // and rejection, editing through the expense form, and the deletion behind a
 // progress dialog.
 import { ErrorHandlingService } from '../../core/error_handling_service';
+import { ServiceError } from '../../core/status_wording';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { Loader } from '../../shared/load_state';
 import { NavigationService } from '../../shared/navigation/navigation_service';
@@ -41,6 +42,8 @@ export const defaultEditTransportExpenseDeps: EditTransportExpenseDeps = {
 };
 
 export const NOT_FOUND = 'Expense not found';
+/** A refused second decision whose answer gave no words of its own. */
+export const ALREADY_DECIDED = 'This expense has already been decided.';
 
 export type ExpenseDetailsStatus = 'loading' | 'error' | 'ready';
 
@@ -150,7 +153,13 @@ export class EditTransportExpensePageState extends PageState {
       );
       await this.fetchExpenseDetails();
     } catch (e) {
-      if (!this.isDisposed) this.deps.showErrorSnackBar(fuelScreenText(e), {});
+      if (this.isDisposed) return;
+      if (e instanceof ServiceError && e.status === 409) {
+        // Someone decided first: their decision stands, said in the server's words, and the expense shown as it now is.
+        this.changed = true;
+        this.deps.showErrorSnackBar(e.message.trim() !== '' ? e.message : ALREADY_DECIDED, {});
+        await this.fetchExpenseDetails();
+      } else this.deps.showErrorSnackBar(fuelScreenText(e), {});
     } finally {
       this.setState(() => void (this[flag] = false));
     }

@@ -186,6 +186,20 @@ describe('the details', () => {
     expect([o.w.errors.map((e) => e.message), o.state.getApprovalStatus(), o.state.isRejecting]).toEqual([[UNEXPECTED], 'Approved', false]);
   });
 
+  it('a decision someone else made first is said in the server\'s words, without Retry, and the expense reloads', async () => {
+    const late = details(7108);
+    late.state.mount();
+    await vi.waitFor(() => expect(late.state.isLoading).toBe(false));
+    expect(late.state.getApprovalStatus()).toBe('Pending');
+    const first = details(7108);
+    await first.state.approveExpense();
+    await late.state.askDecision('reject');
+    expect([late.w.errors, late.w.snacks, late.state.getApprovalStatus(), late.state.isRejecting, late.state.leaveResult]).toEqual([
+      [{ message: 'This expense has already been approved.', onRetry: undefined }], [], 'Approved', false, true,
+    ]);
+    expect(await stored(7108)).toMatchObject({ approval_status: 'approved' });
+  });
+
   it.each([
     ['success', null, [true]],
     ['a refusal', { status: 403 }, []],

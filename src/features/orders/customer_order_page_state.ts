@@ -9,6 +9,7 @@ import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { decimalInput, readDecimal } from '../../shared/decimal';
 import { litresError, pricePerLitreError } from '../../shared/fuel_bounds';
+import { MAX_ORDER_TONNES } from '../../shared/amount_bounds';
 import type { TimeOfDay } from '../../shared/widgets/date_time_dialogs';
 import { failedMessage, Loader } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
@@ -83,8 +84,8 @@ function lookupName(c: JsonMap): string {
   return textOf(c.full_name) ?? textOf(c.name) ?? '';
 }
 
-// Past this a size is a slip of the keyboard, not an order (litres and price share the fuel bounds).
-export const MAX_ORDER_TONNES = 500;
+// Past MAX_ORDER_TONNES a size is a slip of the keyboard, not an order (litres and price share the fuel bounds).
+export { MAX_ORDER_TONNES } from '../../shared/amount_bounds';
 
 export class CustomerOrderPageState extends PageState {
   readonly fields: Record<FieldName, string> = {
