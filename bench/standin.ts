@@ -25,6 +25,8 @@ export interface ListRoute {
 
 /** The lists, asked as their screens ask them. */
 export const LIST_ROUTES: ListRoute[] = [
+  // Seven stations at any scale: the floor the other lists are read beside.
+  { name: 'fuelling stations', path: '/api/v1/transport/fueling-stations/', email: 'transport.admin@quorvel.test', whole: true },
   { name: 'customer orders', path: '/api/v1/transport/orders/?page=1', email: 'transport.admin@quorvel.test', whole: false },
   { name: 'P&L statements', path: '/api/v1/transport/pnl-statements/orders/', email: 'admin@quorvel.test', whole: true },
   { name: 'fuel records', path: '/api/v1/transport/fuels/', email: 'transport.admin@quorvel.test', whole: true },
@@ -36,8 +38,11 @@ export const LIST_ROUTES: ListRoute[] = [
   { name: 'FC audit trail', path: '/api/fc/audit-logs/?page=1&ordering=-timestamp', email: 'fc.manager@quorvel.test', whole: false },
 ];
 
-/** Copies seeded rows of a table until it holds `n` of them, each a new id (and the keys that must stay unique). */
-function grow(db: Db, n: number): void {
+/**
+ * Copies seeded rows until each list holds `n` of them, each under a new id (and the keys that must stay
+ * unique); every bulk order keeps P&L figures and the copied costs name them. Run after the bulk orders.
+ */
+export function growRecords(db: Db, n: number): void {
   const maxId = (sql: string) => (db.prepare(sql).get() as { m: number | null }).m ?? 0;
   const orders = db.prepare("SELECT id FROM transport_orders WHERE json_extract(record, '$.order_ref') LIKE 'BULK-%' ORDER BY id").all() as Array<{ id: number }>;
   db.transaction(() => {
@@ -87,7 +92,7 @@ async function serverWith(records: number): Promise<{ server: StandInServer; bas
   const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
   const ordersNow = (server.ctx.db.prepare('SELECT COUNT(*) AS n FROM transport_orders').get() as { n: number }).n;
   addBulkOrders(server.ctx, Math.max(0, records - ordersNow));
-  grow(server.ctx.db, records);
+  growRecords(server.ctx.db, records);
   const tokens = new Map<string, string>();
   for (const email of new Set(LIST_ROUTES.map((r) => r.email))) {
     const res = await fetch(`${base}/api/v1/login/`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email, password: PASSWORD }) });
