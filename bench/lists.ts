@@ -27,30 +27,31 @@ const FLING_MS = 3000;
 
 // Run in the page: flings `el` at a fixed speed for a fixed time, moving it by the speed times each
 // frame's own time, and samples at every frame the share of the viewport no drawn row covers (a row
-// whose card is still a placeholder, or no row at all, is blank).
+// whose card is still a placeholder, or no row at all, is blank). Cards have gaps between them: a
+// point in a gap inside a row counts as drawn, as the row is.
 const FLING_SCRIPT = `async (el, opts) => {
+  let maxRow = 0;
   const frame = () => new Promise((r) => requestAnimationFrame(r));
   const p95 = (xs) => { const s = [...xs].sort((a, b) => a - b); return s.length ? s[Math.min(s.length - 1, Math.ceil(0.95 * s.length) - 1)] : 0; };
+  // Sampled at points down the list's middle: reading every row's box would cost the static page most.
+  const SAMPLES = 24;
+  const drawnRowAt = (x, y) => {
+    const r = document.elementFromPoint(x, y)?.closest('[data-index]');
+    return r && el.contains(r) && r.firstElementChild && !r.firstElementChild.hasAttribute('aria-hidden') ? r : null;
+  };
   const blank = () => {
     const box = el.getBoundingClientRect();
     const top = Math.max(box.top, 0), bottom = Math.min(box.bottom, innerHeight);
-    const spans = [];
-    for (const r of el.querySelectorAll('[data-index]')) {
-      const c = r.firstElementChild;
-      if (!c || c.hasAttribute('aria-hidden')) continue;
-      const b = r.getBoundingClientRect();
-      const a = Math.max(b.top, top), z = Math.min(b.bottom, bottom);
-      if (z > a) spans.push([a, z]);
-    }
-    spans.sort((x, y) => x[0] - y[0]);
-    let covered = 0, end = top;
-    for (const [a, z] of spans) { if (z <= end) continue; covered += z - Math.max(a, end); end = z; }
-    return 1 - covered / Math.max(1, bottom - top);
+    const x = box.left + box.width / 2;
+    let empty = 0;
+    for (let k = 0; k < SAMPLES; k++) if (!drawnRowAt(x, top + ((k + 0.5) * (bottom - top)) / SAMPLES)) empty++;
+    const last = drawnRowAt(x, bottom - 2);
+    if (last) maxRow = Math.max(maxRow, Number(last.getAttribute('data-index')) || 0);
+    return empty / SAMPLES;
   };
   el.scrollTop = 0;
   for (let k = 0; k < 20; k++) await frame();
   const deltas = [], blanks = [];
-  let maxRow = 0;
   const t0 = await frame();
   let last = t0, pos = 0;
   while (last - t0 < opts.ms) {
@@ -61,7 +62,6 @@ const FLING_SCRIPT = `async (el, opts) => {
     el.scrollTop = pos;
     // A list that has not got its next page yet holds the fling at its end.
     pos = Math.min(pos, el.scrollTop + el.clientHeight);
-    for (const r of el.querySelectorAll('[data-index]')) maxRow = Math.max(maxRow, Number(r.getAttribute('data-index')) || 0);
     last = t;
   }
   return { blank: blanks.reduce((a, b) => a + b, 0) / Math.max(1, blanks.length), p95: p95(deltas), maxRow };

@@ -237,7 +237,10 @@ function Rows<T>({
       const ahead = virtualizer.scrollDirection === 'backward' ? -1 : 1;
       const next = [...waitingNow.current].sort((a, b) => Number(inView(b.index)) - Number(inView(a.index)) || (a.index - b.index) * ahead);
       if (next.length === 0) return;
-      const n = Math.max(1, Math.min(mountPerFrame, Math.floor(MOUNT_BUDGET_MS / cardMs.current)));
+      // The rows blank in the viewport come first, even past the time budget (up to mountPerFrame): a fling
+      // slower than the budget would otherwise leave them blank for several frames.
+      const blankInView = next.filter((v) => inView(v.index)).length;
+      const n = Math.max(1, Math.min(mountPerFrame, Math.max(blankInView, Math.floor(MOUNT_BUDGET_MS / cardMs.current))));
       const keys = next.slice(0, n).map((v) => v.key as string);
       tick.current = { at: performance.now() };
       setGranted(new Set(keys));
