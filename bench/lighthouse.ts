@@ -45,7 +45,8 @@ const CPU_ONLY = [
   '--throttling.throughputKbps=0',
 ];
 
-export async function lighthouseRun(cli: string, url: string, chromePath: string, throttling: LighthouseThrottling): Promise<LighthouseFigures> {
+/** `extra`: further flags (a browser to attach to with "--port", a settings file, storage kept). */
+export async function lighthouseRun(cli: string, url: string, chromePath: string, throttling: LighthouseThrottling, extra: string[] = []): Promise<LighthouseFigures> {
   const { stdout } = await run(
     process.execPath,
     [
@@ -60,6 +61,7 @@ export async function lighthouseRun(cli: string, url: string, chromePath: string
       ...(throttling === 'cpu-only' ? CPU_ONLY : []),
       `--chrome-path=${chromePath}`,
       '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
+      ...extra,
     ],
     { timeout: 180_000, maxBuffer: 64 * 1024 * 1024 },
   );

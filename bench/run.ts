@@ -3,6 +3,7 @@
 // (what a bundled app on a mid-range phone sees). Each figure is the median of
 // 5 runs, printed beside its goal. Asserts nothing; not part of `npm test`.
 import { readFileSync, existsSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, type Plugin } from 'vite';
@@ -13,6 +14,9 @@ import { buildStandInServer } from '../server/app';
 import { eagerCompile, LIST_MODULE } from '../scripts/eager_compile.ts';
 import { ordersListLatency } from './orders_list';
 import { lighthouseCli, lighthouseRun } from './lighthouse';
+import { fling, FLING_PX_PER_S, heapRounds, HEAP_ROUTES, LIST_SCREENS, pushToFirstCard, pushToStaticScreen, realListFirstRender } from './lists';
+import { growRecords, listLatency, listSizes, pnlGrowth } from './standin';
+import { browserForLighthouse, floorJs, serveFolder, usableLighthouseConfig, usableScreenJs, type UsableScreen } from './usable';
 import { BENCH_PASSWORD, firstPdfLongestTask, landingIdleShare, ordersScroll, partsScroll, ROWS_AT_SCALE, seedAtScale, type ScrollFigures } from './screens';
 
 const root = resolve(import.meta.dirname, '..');
@@ -26,8 +30,11 @@ const ROUTES = 50;
 const PUSHED_PAGES = 30;
 const LANDING_WINDOW_MS = 5000;
 const CLIENTS_LABEL = '50 clients';
-// BENCH_ONLY=list,js: only those figures (js, fcp, busy, idle, list, scroll, pdf, lighthouse, heap, pushpop,
-// orders), for working on one of them.
+// The real list screen's size, and the stand-in route whose figures are the floor of the others (a list of seven).
+const LIST_ROWS = 5000;
+const FLOOR_ROUTE = 'fuelling stations';
+// BENCH_ONLY=list,js: only those figures (js, usable, fcp, busy, idle, lighthouse, pdf, heap, pushpop, scroll,
+// fling, open, list, standin, orders), for working on one of them.
 const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',').map((s) => s.trim())) : null;
 const wanted = (figure: string) => !ONLY || ONLY.has(figure);
 
@@ -244,6 +251,11 @@ function scrollRows(what: string, figures: ScrollFigures[]): void {
   row(`${what}, flung: longest task`, ms(m((s) => s.flungLongest)), '≤ 50 ms');
 }
 
+/** The machine's load while a figure ran: the figures of a busy machine read high. */
+function loadNote(): string {
+  return `load ${loadavg()[0].toFixed(1)} on ${cpus().length} cores`;
+}
+
 function row(figure: string, value: string, goal: string): void {
   console.log(`| ${figure.padEnd(56)} | ${value.padEnd(34)} | ${goal.padEnd(16)} |`);
 }
@@ -262,12 +274,25 @@ async function main(): Promise<void> {
     console.log('\nLargest modules of the start chunk (bytes in the chunk before minifying):');
     for (const m of startModules.slice(0, 10)) console.log(`  ${kb(m.bytes).padStart(9)}  ${m.id}`);
 
-    console.log(`\nCPU ${CPU_SLOWDOWN}× slower, no network throttling, median of ${RUNS} runs (first-route JS: one load).\n`);
+    console.log(`\nCPU ${CPU_SLOWDOWN}× slower, no network throttling, median of ${RUNS} runs (first-route JS: one load); at the start: ${loadNote()}.\n`);
     row('figure', 'measured', 'goal');
     row('---', '---', '---');
     if (wanted('js')) {
       const js = await firstRouteJs(browser, url);
       row('first-route JavaScript, gzipped', `${kb(js.gzip)} (${js.files} files${js.onSplash ? '' : ', splash already left'})`, '≤ 140 KB');
+    }
+    if (wanted('usable')) {
+      const floorServer = await serveFolder(listDist);
+      try {
+        const floor = await floorJs(browser, floorServer.url, listDist);
+        for (const screen of ['landing', 'dashboard'] as UsableScreen[]) {
+          const js = await usableScreenJs(browser, url, dist, screen);
+          row(`JS to the first usable screen (${screen}), gzipped`, `${kb(js.gzip)}, ${js.files} files (floor: bare React + MUI page ${kb(floor.gzip)})`, '≤ 200 KB');
+        }
+      } finally {
+        await floorServer.close();
+      }
+      console.log(`  (${loadNote()})`);
     }
     if (wanted('fcp')) {
       const fcp = await runs(RUNS, () => firstContentfulPaint(browser, url));
@@ -294,19 +319,77 @@ async function main(): Promise<void> {
       } catch (e) {
         row('Lighthouse mobile: score, LCP, total blocking time', `n/a (${(e as Error).message})`, '≥ 95, ≤ 2.5 s, ≤ 200 ms');
       }
+      try {
+        const cli = await lighthouseCli();
+        const config = usableLighthouseConfig();
+        const floorServer = await serveFolder(listDist);
+        try {
+          const floor = await runs(RUNS, () => lighthouseRun(cli, floorServer.url, executablePath, 'default'));
+          const floorText = `floor: bare React + MUI page ${median(floor.map((l) => l.score))}, TBT ${ms(median(floor.map((l) => l.tbtMs)))}`;
+          for (const screen of ['landing', 'dashboard'] as UsableScreen[]) {
+            const figures = await runs(RUNS, async () => {
+              const b = await browserForLighthouse(executablePath, url, screen);
+              try {
+                return await lighthouseRun(cli, url, executablePath, 'default', [`--port=${b.port}`, `--config-path=${config}`, '--disable-storage-reset']);
+              } finally {
+                await b.close();
+              }
+            });
+            row(
+              `Lighthouse mobile on the usable ${screen}: score, TBT`,
+              `${median(figures.map((l) => l.score))}, ${ms(median(figures.map((l) => l.tbtMs)))} (LCP ${ms(median(figures.map((l) => l.lcpMs)))}; ${floorText})`,
+              '≥ 95, ≤ 150 ms',
+            );
+          }
+        } finally {
+          await floorServer.close();
+        }
+      } catch (e) {
+        row('Lighthouse mobile on the usable screens', `n/a (${(e as Error).message})`, '≥ 95, ≤ 150 ms');
+      }
+      console.log(`  (${loadNote()})`);
     }
     if (wanted('pdf')) {
       const pdf = await runs(RUNS, () => firstPdfLongestTask(browser, slowPage, url));
       row('first PDF (a submitted inspection): longest task', `${ms(median(pdf.map((p) => p.longest)))} (to the file ${ms(median(pdf.map((p) => p.totalMs)))})`, '≤ 200 ms');
     }
-    if (wanted('scroll')) {
+    const scaled = wanted('scroll') || wanted('fling') || wanted('open') || wanted('list');
+    if (scaled) {
       await seedAtScale(url);
+      growRecords(server.ctx.db, ROWS_AT_SCALE);
+    }
+    if (wanted('scroll')) {
       scrollRows(`orders list, ${ROWS_AT_SCALE.toLocaleString('en')} orders`, await runs(RUNS, () => ordersScroll(browser, slowPage, url)));
       scrollRows(`parts inventory, ${ROWS_AT_SCALE.toLocaleString('en')} parts`, await runs(RUNS, () => partsScroll(browser, slowPage, url)));
     }
+    if (wanted('fling')) {
+      for (const s of LIST_SCREENS) {
+        const f = await runs(RUNS, () => fling(browser, slowPage, url, s, ROWS_AT_SCALE));
+        const m = (pick: (x: (typeof f)[number]) => number) => median(f.map(pick));
+        row(`${s.name}, ${FLING_PX_PER_S.toLocaleString('en')} px/s fling: blank share of the viewport`, `${pct(m((x) => x.blank))} (static page ${pct(m((x) => x.floorBlank))})`, '≤ 10 %');
+        row(`${s.name}, ${FLING_PX_PER_S.toLocaleString('en')} px/s fling: p95 frame`, `${ms(m((x) => x.p95))} (static page ${ms(m((x) => x.floorP95))}), to row ${m((x) => x.maxRow)}`, '≤ 1.5× static');
+      }
+      console.log(`  (${ROWS_AT_SCALE.toLocaleString('en')} rows each; ${loadNote()})`);
+    }
+    if (wanted('open')) {
+      const floor = median(await runs(RUNS, () => pushToStaticScreen(browser, slowPage, url)));
+      for (const s of LIST_SCREENS) {
+        const t = await runs(RUNS, () => pushToFirstCard(browser, slowPage, url, s));
+        row(`${s.name}: push to first card, warm app`, `${ms(median(t))} (floor: a static screen ${ms(floor)})`, '≤ 600 ms');
+      }
+      console.log(`  (${ROWS_AT_SCALE.toLocaleString('en')} rows each; ${loadNote()})`);
+    }
     if (wanted('list')) {
       const list = await runs(RUNS, () => listRun(browser));
-      row('5,000-row list: first render', ms(median(list.map((l) => l.renderMs))), '≤ 150 ms');
+      growRecords(server.ctx.db, LIST_ROWS);
+      const real = await runs(RUNS, () => realListFirstRender(browser, slowPage, url));
+      row(
+        `fuel records screen, ${LIST_ROWS.toLocaleString('en')} records: first render`,
+        `${ms(median(real.map((r) => r.renderMs)))} from the answer to the first card (floor: bare windowed list ${ms(median(list.map((l) => l.renderMs)))})`,
+        '≤ 150 ms',
+      );
+      console.log(`  (the screen reads one whole answer of ${LIST_ROWS.toLocaleString('en')} records; ${loadNote()})`);
+      row('5,000-row bare list: first render', ms(median(list.map((l) => l.renderMs))), '(floor)');
       row(
         '5,000-row list: longest task while scrolling to the end',
         `${ms(median(list.map((l) => l.longestTaskMs)))} (longest frame ${ms(median(list.map((l) => l.longestFrameMs)))})${list.every((l) => l.reachedEnd) ? '' : ' end not reached'}`,
@@ -316,10 +399,37 @@ async function main(): Promise<void> {
     if (wanted('heap')) {
       const heap = (await runs(RUNS, () => heapAfterPushes(browser, url))).filter((x): x is number => x !== null);
       row(`JS heap after ${PUSHED_PAGES} pushed pages`, heap.length ? mb(median(heap)) : 'n/a (no test hook)', '≤ 100 MB');
+      // One walk per run: 3 rounds of 50 screens over the list and hub routes, each after a collection.
+      const walks = await runs(RUNS, () => heapRounds(browser, slowPage, url));
+      const growth = median(walks.map((w) => (w[w.length - 1] - w[1]) / w[1]));
+      const rounds = walks[0].length - 1;
+      row(
+        `JS heap over ${rounds} rounds of 50 list and hub screens: growth`,
+        `${pct(growth)} (round 1 ${mb(median(walks.map((w) => w[1])))}, last ${mb(median(walks.map((w) => w[w.length - 1])))}; floor: warm app ${mb(median(walks.map((w) => w[0])))})`,
+        '≤ 10 %',
+      );
+      console.log(`  (${HEAP_ROUTES.length} routes: ${HEAP_ROUTES.join(', ')}; ${loadNote()})`);
     }
     if (wanted('pushpop')) {
       const pp = (await runs(RUNS, () => pushPop(browser, url))).filter((x): x is number => x !== null);
       row(`push + pop of ${ROUTES} routes`, pp.length ? ms(median(pp)) : 'n/a (no test hook)', '≤ 500 ms');
+    }
+    if (wanted('standin')) {
+      // The stand-in alone, on servers of its own (no CPU slowdown: it is the server's time), on loopback.
+      const growth = await pnlGrowth();
+      row('P&L statements list: time by orders', growth.map((g) => `${g.orders}: ${ms(g.ms)}`).join(', '), 'linear or better');
+      const lat = await listLatency(ROWS_AT_SCALE);
+      const floor = lat.find((l) => l.route.name === FLOOR_ROUTE);
+      const floorText = floor ? ` (floor: ${FLOOR_ROUTE} ${ms(floor.p50)} / ${ms(floor.p99Loaded)})` : '';
+      for (const l of lat) {
+        if (l.route.name === FLOOR_ROUTE) continue;
+        row(`${l.route.name} at ${ROWS_AT_SCALE.toLocaleString('en')}: p50 1 client / p99 ${CLIENTS_LABEL}`, `${ms(l.p50)} / ${ms(l.p99Loaded)}, ${l.errors} errors${floorText}`, '≤ 30 / ≤ 300 ms');
+      }
+      for (const z of await listSizes()) {
+        const whole = z.route.whole ? ' (one whole answer: its screen reads the first page only and follows no "next", so it is kept whole)' : '';
+        row(`${z.route.name} at 20,000 records: answer`, `${mb(z.bytes)}${whole}`, z.route.whole ? '(whole, kept)' : '≤ 1 MB');
+      }
+      console.log(`  (each of ${CLIENTS_LABEL} sends at most ${process.env.BENCH_STANDIN_REQUESTS ?? 12} requests a route; ${loadNote()})`);
     }
     if (wanted('orders')) {
       // The stand-in alone, on its own server (no CPU slowdown: it is the server's time).

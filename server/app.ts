@@ -5,6 +5,7 @@ import { AUTH_SCHEMA, AuthStore, makeAuthenticate, tokenLifetimes } from './core
 import { isMultipartParseError } from './core/bodies';
 import { FaultTable, type Fault } from './core/faults';
 import { IDEMPOTENCY_SCHEMA, installIdempotency } from './core/idempotency';
+import { registerSqlFunctions } from './core/statements';
 import { installFreeTextLimit } from './core/text_limits';
 import type { StandInContext, StandInModule } from './core/types';
 import { modules as defaultModules } from './modules/index';
@@ -40,6 +41,7 @@ export async function buildStandInServer(opts: StandInOptions): Promise<StandInS
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   const mods = opts.modules ?? defaultModules;
+  registerSqlFunctions(db);
   db.exec(AUTH_SCHEMA);
   db.exec(IDEMPOTENCY_SCHEMA);
   for (const m of mods) if (m.schema) db.exec(m.schema);

@@ -26,6 +26,8 @@ CREATE TABLE IF NOT EXISTS quotations (
   updated_at TEXT NOT NULL,
   details TEXT NOT NULL DEFAULT '{}'
 );
+-- The lists' order, newest first, read from the index instead of sorted per request.
+CREATE INDEX IF NOT EXISTS quotations_newest ON quotations (created_at DESC, id DESC);
 CREATE TABLE IF NOT EXISTS quotation_charges (
   id INTEGER PRIMARY KEY,
   record TEXT NOT NULL

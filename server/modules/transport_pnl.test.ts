@@ -75,6 +75,21 @@ describe('P&L statements: the list', () => {
   });
 });
 
+describe('P&L statements: figures from the same numbers', () => {
+  it('the P&L is the profit, and the list agrees with each order\'s detail', async () => {
+    const all = await rows();
+    const ord9103 = all.find((r) => r.order_ref === 'ORD-9103')!;
+    // Customer rate 64,000 less expenses 41,950 and the partner's 20,000.
+    expect(ord9103).toMatchObject({ customer_rate: 64000, expenses: 41950, partner_rate: '20000.00', profit: '2050.00', pnl: 2050 });
+    for (const r of all) {
+      expect(Number(r.pnl), String(r.order_ref)).toBeCloseTo(Number(r.profit), 2);
+      const body = (await get(`${r.id}/`)).json() as Row & { order?: Row };
+      const detail = body.order ?? body;
+      for (const k of ['customer_rate', 'partner_rate', 'expenses', 'profit', 'pnl', 'company']) expect(detail[k], `${String(r.order_ref)} ${k}`).toEqual(r[k]);
+    }
+  });
+});
+
 describe('P&L statements: one order', () => {
   it('answers in the three shapes the operator\'s versions send', async () => {
     const wrapped = (await get('9102/')).json() as { order: Row };

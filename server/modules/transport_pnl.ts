@@ -1,7 +1,7 @@
 // Profit-and-loss statements under "/api/v1/transport/pnl-statements/": one row
 // per customer order, computed at each request from the orders' store and the
-// request records that name the order (fuel, transport expenses, damages), so
-// the figures agree with the orders screens. Staff read every row, a transport
+// request records that name the order (fuel, transport expenses, damages), the
+// list's costs summed in one query. Staff read every row, a transport
 // partner the rows of its own fleet's orders; everyone else is refused.
 // The seed adds older delivered orders (the last four months, own fleet, not
 // the client's customer) and the P&L particulars of each seeded order.
@@ -9,7 +9,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, StandInContext, StandInModule } from '../core/types';
 import { accountHolds } from './accounts';
 import { isFleetDriver } from './kestrane_fleet';
-import { isOrderStaff, mayReadOrder, orderJson, storedOrder, type OrderRecord } from './transport_order_records';
+import { prepared } from '../core/statements';
+import { isOrderStaff, mayReadOrder, ORDER_SCOPE_SQL, orderJson, orderScopeParams, storedOrder, type OrderRecord } from './transport_order_records';
+import { truckRecordById } from './transport_truck_records';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -123,11 +125,6 @@ function seed(ctx: StandInContext): void {
 
 // ---------------------------------------------------------------- figures
 
-function particularsOf(ctx: StandInContext, orderId: number): Particulars {
-  const row = ctx.db.prepare('SELECT record FROM pnl_particulars WHERE order_id = ?').get(orderId) as { record: string } | undefined;
-  return row ? (JSON.parse(row.record) as Particulars) : {};
-}
-
 function num(v: unknown): number {
   if (typeof v === 'number' && Number.isFinite(v)) return v;
   if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v);
@@ -142,57 +139,114 @@ interface RequestRecords {
   damages: Array<Record<string, unknown>>;
 }
 
-/** Only approved fuel and expense records are costs of the order; pending ones may still be refused. */
-function isApproved(r: Record<string, unknown>): boolean {
-  return String(r.approval_status ?? '').toUpperCase() === 'APPROVED';
+/** A JSON value for amount(): booleans are no amounts, though SQLite reads them as 1 and 0. */
+const amountAt = (path: string) => `amount(CASE WHEN json_type(r.record, '${path}') IN ('true', 'false') THEN NULL ELSE json_extract(r.record, '${path}') END)`;
+
+// The order a fuel or expense record names: its "customer_order" as a number, or an object with a numeric "id".
+const RECORD_ORDER = `CASE
+  WHEN json_type(r.record, '$.customer_order') IN ('integer', 'real') THEN json_extract(r.record, '$.customer_order')
+  WHEN json_type(r.record, '$.customer_order.id') IN ('integer', 'real') THEN json_extract(r.record, '$.customer_order.id')
+END`;
+// Only approved fuel and expense records are costs of the order; pending ones may still be refused.
+const APPROVED = `r.kind IN ('fuel', 'expense') AND folded(json_extract(r.record, '$.approval_status')) = 'approved'`;
+// A damage report names its order by reference.
+const DAMAGE_REF = `CASE WHEN json_type(r.record, '$.customer_order_details.order_ref') = 'text' THEN json_extract(r.record, '$.customer_order_details.order_ref') END`;
+
+/** What a statement reads of its order: taken out in the query as one small array, so the rest of the order is never parsed. */
+const STATEMENT_KEYS = ['id', 'order_ref', 'order_date', 'origin', 'destination', 'status', 'customer_rate', 'pnl', 'truck'] as const;
+
+/**
+ * Every statement the account may read, with its order's costs summed in the same query: one pass over
+ * the orders and one over the request records, however many orders there are.
+ */
+const STATEMENTS_SQL = `
+WITH costs AS (
+  -- Cast so the join looks the orders up by key; a fractional id names no order.
+  SELECT CAST(${RECORD_ORDER} AS INTEGER) AS order_id,
+    SUM(CASE WHEN r.kind = 'fuel' THEN ${amountAt('$.total_amount')} ELSE 0 END) AS fuel,
+    SUM(CASE WHEN r.kind = 'expense' THEN ${amountAt('$.total_amount')} ELSE 0 END) AS expense
+  FROM transport_request_records r WHERE ${APPROVED} AND ${RECORD_ORDER} = CAST(${RECORD_ORDER} AS INTEGER) GROUP BY 1
+), damages AS (
+  SELECT ${DAMAGE_REF} AS ref, SUM(${amountAt('$.repair_cost')}) AS damage
+  FROM transport_request_records r WHERE r.kind = 'damage' GROUP BY 1
+)
+SELECT json_extract(o.record, ${STATEMENT_KEYS.map((k) => `'$.${k}'`).join(', ')}) AS fields, p.record AS particulars, COALESCE(c.fuel, 0) AS fuel, COALESCE(c.expense, 0) AS expense, COALESCE(d.damage, 0) AS damage
+FROM transport_orders o
+JOIN pnl_particulars p ON p.order_id = o.id
+LEFT JOIN costs c ON c.order_id = o.id
+LEFT JOIN damages d ON json_type(o.record, '$.order_ref') = 'text' AND d.ref = json_extract(o.record, '$.order_ref')
+WHERE ${ORDER_SCOPE_SQL}
+ORDER BY o.id`;
+
+/** The request records of one order, in the order they were filed. */
+const ORDER_RECORDS_SQL = `SELECT r.kind, r.record FROM transport_request_records r
+WHERE (${APPROVED} AND ${RECORD_ORDER} = @id) OR (r.kind = 'damage' AND ${DAMAGE_REF} = @ref)
+ORDER BY r.id`;
+
+function particularsOf(ctx: StandInContext, orderId: number): Particulars {
+  const row = prepared(ctx.db, 'SELECT record FROM pnl_particulars WHERE order_id = ?').get(orderId) as { record: string } | undefined;
+  return row ? (JSON.parse(row.record) as Particulars) : {};
 }
 
-/** The request records that name the order: by id (fuel, expenses) or by its reference (damages). */
 function requestRecordsOf(ctx: StandInContext, o: OrderRecord): RequestRecords {
-  const rows = ctx.db.prepare('SELECT kind, record FROM transport_request_records ORDER BY id').all() as Array<{ kind: string; record: string }>;
+  const rows = prepared(ctx.db, ORDER_RECORDS_SQL).all({ id: o.id, ref: typeof o.order_ref === 'string' ? o.order_ref : null }) as Array<{ kind: string; record: string }>;
   const out: RequestRecords = { fuel: [], expenses: [], damages: [] };
   for (const row of rows) {
     const r = JSON.parse(row.record) as Record<string, unknown>;
-    const byId = r.customer_order === o.id || (typeof r.customer_order === 'object' && r.customer_order !== null && (r.customer_order as Record<string, unknown>).id === o.id);
-    if (row.kind === 'fuel' && byId && isApproved(r)) out.fuel.push({ id: r.id, date_time: r.date_time ?? null, total_amount: r.total_amount ?? null });
-    else if (row.kind === 'expense' && byId && isApproved(r)) out.expenses.push({ id: r.id, expense_type: r.expense_type ?? null, total_amount: r.total_amount ?? null });
-    else if (row.kind === 'damage') {
-      const ref = (r.customer_order_details as Record<string, unknown> | null | undefined)?.order_ref;
-      if (ref === o.order_ref) out.damages.push({ id: r.id, description: r.description ?? null, total_amount: r.repair_cost ?? null });
-    }
+    if (row.kind === 'fuel') out.fuel.push({ id: r.id, date_time: r.date_time ?? null, total_amount: r.total_amount ?? null });
+    else if (row.kind === 'expense') out.expenses.push({ id: r.id, expense_type: r.expense_type ?? null, total_amount: r.total_amount ?? null });
+    else out.damages.push({ id: r.id, description: r.description ?? null, total_amount: r.repair_cost ?? null });
   }
   return out;
 }
 
 const sumOf = (items: Array<Record<string, unknown>>) => round2(items.reduce((a, r) => a + num(r.total_amount), 0));
 
-function companyOf(order: OrderRecord): 'MWD' | 'PARTNER' | null {
-  const t = order.truck;
-  if (!t || typeof t !== 'object') return null;
-  return String((t as Record<string, unknown>).owner ?? '').trim().toUpperCase() === 'PARTNER' ? 'PARTNER' : 'MWD';
+type Company = 'MWD' | 'PARTNER' | null;
+
+function companyOf(truck: unknown): Company {
+  if (!truck || typeof truck !== 'object') return null;
+  return String((truck as Record<string, unknown>).owner ?? '').trim().toUpperCase() === 'PARTNER' ? 'PARTNER' : 'MWD';
 }
 
-interface Computed {
-  row: Record<string, unknown>;
-  records: RequestRecords;
-  partnerPayments: Array<Record<string, unknown>>;
+/** Whose truck runs each order, read once per truck however many orders it runs. */
+function companies(ctx: StandInContext): (stored: OrderRecord) => Company {
+  const seen = new Map<number, Company>();
+  return (stored) => {
+    if (typeof stored.truck !== 'number') return companyOf(stored.truck);
+    let c = seen.get(stored.truck);
+    if (c === undefined) {
+      c = companyOf(truckRecordById(ctx, stored.truck)?.record ?? null);
+      seen.set(stored.truck, c);
+    }
+    return c;
+  };
 }
 
-function compute(ctx: StandInContext, stored: OrderRecord): Computed {
-  const order = orderJson(ctx, stored);
-  const p = particularsOf(ctx, stored.id);
-  const company = companyOf(order);
+interface Costs {
+  fuel: number;
+  expense: number;
+  damage: number;
+}
+
+/**
+ * A statement's figures, all from the same numbers: the expenses are the order's approved costs and
+ * its own (allowances, tolls), the profit what the customer pays less the partner's rate and those
+ * expenses, and the P&L that same profit (as text where the order keeps its P&L as text).
+ */
+function figures(stored: OrderRecord, p: Particulars, company: Company, costs: Costs) {
   const rate = num(stored.customer_rate);
   const partnerRate = company === 'PARTNER' ? (p.partner_rate ?? round2(rate * 0.75)) : 0;
-  const records = requestRecordsOf(ctx, stored);
-  const booked = sumOf(records.fuel) + sumOf(records.expenses) + sumOf(records.damages);
+  const booked = round2(costs.fuel) + round2(costs.expense) + round2(costs.damage);
   const hasPnl = stored.pnl !== null && stored.pnl !== undefined;
   const other = p.other_expenses ?? (hasPnl ? Math.max(0, round2(rate - partnerRate - booked - num(stored.pnl))) : 0);
-  if (other > 0) records.expenses.push({ id: stored.id * 10 + 5, expense_type: 'OTHER', description: 'Allowances, tolls and loading', total_amount: other });
-  const expenses = round2(sumOf(records.fuel) + sumOf(records.expenses) + sumOf(records.damages));
+  const expenses = round2(booked + other);
   const profit = round2(rate - partnerRate - expenses);
-  // The order's own P&L, as the orders screens show it; the profit when it has none.
-  const pnl = stored.pnl === null || stored.pnl === undefined ? profit : stored.pnl;
+  const pnl = typeof stored.pnl === 'string' ? profit.toFixed(2) : profit;
+  return { partnerRate, other, expenses, profit, pnl };
+}
+
+function statementRow(stored: OrderRecord, p: Particulars, company: Company, f: ReturnType<typeof figures>): Record<string, unknown> {
   const row: Record<string, unknown> = {
     id: stored.id,
     order_ref: stored.order_ref ?? null,
@@ -203,21 +257,37 @@ function compute(ctx: StandInContext, stored: OrderRecord): Computed {
     destination: stored.destination ?? null,
     status: stored.status ?? null,
     customer_rate: stored.customer_rate ?? 0,
-    partner_rate: partnerRate,
-    expenses,
-    profit,
-    pnl,
+    partner_rate: f.partnerRate,
+    expenses: f.expenses,
+    profit: f.profit,
+    pnl: f.pnl,
   };
   if (p.no_date) delete row.order_date;
   for (const k of p.as_text ?? []) if (typeof row[k] === 'number') row[k] = (row[k] as number).toFixed(2);
+  return row;
+}
+
+interface Computed {
+  row: Record<string, unknown>;
+  records: RequestRecords;
+  partnerPayments: Array<Record<string, unknown>>;
+}
+
+/** One order's statement with the records behind its figures, for its detail. */
+function compute(ctx: StandInContext, stored: OrderRecord): Computed {
+  const p = particularsOf(ctx, stored.id);
+  const company = companies(ctx)(stored);
+  const records = requestRecordsOf(ctx, stored);
+  const f = figures(stored, p, company, { fuel: sumOf(records.fuel), expense: sumOf(records.expenses), damage: sumOf(records.damages) });
+  if (f.other > 0) records.expenses.push({ id: stored.id * 10 + 5, expense_type: 'OTHER', description: 'Allowances, tolls and loading', total_amount: f.other });
   const partnerPayments =
-    company === 'PARTNER' && partnerRate > 0
+    company === 'PARTNER' && f.partnerRate > 0
       ? [
-          { id: stored.id * 10 + 1, description: 'Advance on loading', total_amount: round2(partnerRate * 0.6) },
-          { id: stored.id * 10 + 2, description: 'Balance on delivery', total_amount: round2(partnerRate * 0.4) },
+          { id: stored.id * 10 + 1, description: 'Advance on loading', total_amount: round2(f.partnerRate * 0.6) },
+          { id: stored.id * 10 + 2, description: 'Balance on delivery', total_amount: round2(f.partnerRate * 0.4) },
         ]
       : [];
-  return { row, records, partnerPayments };
+  return { row: statementRow(stored, p, company, f), records, partnerPayments };
 }
 
 /** The detail of one order: the order with the row's figures and its expense arrays, in one of three shapes. */
@@ -272,16 +342,29 @@ function reader(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply): 
   return ctx.requireRole(reply, mayReadPnl(a), 'You do not have permission to view P&L statements.') ? a : null;
 }
 
-/** The orders the P&L keeps figures for (the co-load groups' orders of the driver workspace have none), as the account may read them. */
-function readableOrders(ctx: StandInContext, a: Account): OrderRecord[] {
-  const rows = ctx.db.prepare('SELECT o.record FROM transport_orders o JOIN pnl_particulars p ON p.order_id = o.id ORDER BY o.id').all() as Array<{ record: string }>;
-  return rows.map((r) => JSON.parse(r.record) as OrderRecord).filter((o) => Number.isInteger(o.id) && mayReadOrder(ctx, a, o));
+/** The statements the account may read (the co-load groups' orders of the driver workspace have none), in one query. */
+function readableStatements(ctx: StandInContext, a: Account): Array<Record<string, unknown>> {
+  const rows = prepared(ctx.db, STATEMENTS_SQL).all(orderScopeParams(ctx, a)) as Array<{ fields: string; particulars: string } & Costs>;
+  const companyOfOrder = companies(ctx);
+  const out: Array<Record<string, unknown>> = [];
+  for (const r of rows) {
+    const values = JSON.parse(r.fields) as unknown[];
+    const stored = Object.fromEntries(STATEMENT_KEYS.map((k, i) => [k, values[i]])) as OrderRecord;
+    if (!Number.isInteger(stored.id)) continue;
+    const p = JSON.parse(r.particulars) as Particulars;
+    const company = companyOfOrder(stored);
+    out.push(statementRow(stored, p, company, figures(stored, p, company, r)));
+  }
+  return out;
 }
 
 function q(req: FastifyRequest, key: string): string {
   const v = (req.query as Record<string, unknown>)[key];
   return typeof v === 'string' ? v.trim() : '';
 }
+
+// localeCompare's own order, without building a collator for each comparison.
+const byText = new Intl.Collator();
 
 const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -302,8 +385,7 @@ function listRows(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply,
   ] as const) {
     if (v !== '' && !DAY_TEXT.test(v)) return reply.code(400).send({ [key]: ['Date has wrong format. Use one of these formats instead: YYYY-MM-DD.'] });
   }
-  const results = readableOrders(ctx, a)
-    .map((o) => compute(ctx, o).row)
+  const results = readableStatements(ctx, a)
     .filter((r) => {
       if (search && !['order_ref', 'account_manager', 'origin', 'destination'].some((k) => typeof r[k] === 'string' && (r[k] as string).toLowerCase().includes(search))) return false;
       if (company && String(r.company ?? '').toUpperCase() !== company) return false;
@@ -314,7 +396,7 @@ function listRows(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply,
       }
       return true;
     })
-    .sort((x, y) => String(y.order_date ?? '').localeCompare(String(x.order_date ?? '')) || (y.id as number) - (x.id as number));
+    .sort((x, y) => byText.compare(String(y.order_date ?? ''), String(x.order_date ?? '')) || (y.id as number) - (x.id as number));
   return { count: results.length, results };
 }
 

@@ -21,6 +21,8 @@ CREATE TABLE IF NOT EXISTS transport_request_records (
   truck_id INTEGER,
   record TEXT NOT NULL
 );
+-- Each list reads one kind, newest first.
+CREATE INDEX IF NOT EXISTS transport_request_records_kind ON transport_request_records (kind, id);
 `;
 
 export type RequestKind = 'expense' | 'damage' | 'fuel';

@@ -31,11 +31,14 @@ import { VEHICLES_ROUTE } from '../shared/navigation/routes/vehicles';
 import { inspectionScreens } from '../features/inspections/screens';
 import type { RouteRow } from './route_row';
 
-/** A page whose code is fetched the first time it is shown. */
+/** A page whose code is fetched the first time it is shown; `alongside` runs as it is fetched (a list's first rows). */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function lazyPage<M extends Record<K, ComponentType<any>>, K extends keyof M & string>(load: () => Promise<M>, name: K): M[K] {
-  return lazyScreen(() => load().then((m) => ({ default: m[name] })));
+export function lazyPage<M extends Record<K, ComponentType<any>>, K extends keyof M & string>(load: () => Promise<M>, name: K, alongside?: () => void): M[K] {
+  return lazyScreen(() => load().then((m) => ({ default: m[name] })), undefined, alongside);
 }
+
+/** Asks for a list's first rows while its screen's code is fetched; a failure here is the screen's own load's to show. */
+const firstRows = (ask: () => Promise<unknown>) => () => void ask().catch(() => undefined);
 
 const HomePage = lazyPage(() => import('../features/auth/screens'), 'HomePage');
 const LoginPage = lazyPage(() => import('../features/auth/screens'), 'LoginPage');
@@ -59,10 +62,10 @@ const TrucksPage = lazyPage(() => import('../features/transport/screens'), 'Truc
 const DriversPage = lazyPage(() => import('../features/transport/screens'), 'DriversPage');
 const PartnersPage = lazyPage(() => import('../features/transport/screens'), 'PartnersPage');
 const CustomerOrderPage = lazyPage(() => import('../features/orders/screens'), 'CustomerOrderPage');
-const CustomerOrderViewPage = lazyPage(() => import('../features/orders/screens'), 'CustomerOrderViewPage');
+const CustomerOrderViewPage = lazyPage(() => import('../features/orders/screens'), 'CustomerOrderViewPage', firstRows(() => import('../features/orders/first_load').then((m) => m.askOrdersAhead())));
 const CustomersPage = lazyPage(() => import('../features/transport/screens'), 'CustomersPage');
-const FuelRecordsPage = lazyPage(() => import('../features/fuel_expenses/screens'), 'FuelRecordsPage');
-const TransportExpensePage = lazyPage(() => import('../features/fuel_expenses/screens'), 'TransportExpensePage');
+const FuelRecordsPage = lazyPage(() => import('../features/fuel_expenses/screens'), 'FuelRecordsPage', firstRows(() => import('../features/fuel_expenses/first_loads').then((m) => m.askFuelRecordsAhead())));
+const TransportExpensePage = lazyPage(() => import('../features/fuel_expenses/screens'), 'TransportExpensePage', firstRows(() => import('../features/fuel_expenses/first_loads').then((m) => m.askExpensesAhead())));
 const PLStatementsPage = lazyPage(() => import('../features/fuel_expenses/pnl_screens'), 'PLStatementsPage');
 const FuelingStationsPage = lazyPage(() => import('../features/fuel_expenses/screens'), 'FuelingStationsPage');
 const ViewRequestsPage = lazyPage(() => import('../features/transport/screens'), 'ViewRequestsPage');

@@ -52,6 +52,8 @@ export function wireSession(): void {
     async () => new (await import('../features/inspections/inspection_photo_store')).FilesPhotoStore().removeEverything(),
     { name: 'inspection photos', timeoutMs: 10_000 },
   );
+  // First answers asked ahead of a list screen's code and not yet taken are the last user's.
+  Session.onSignOut(async () => (await import('../shared/first_load')).dropAhead(), { name: 'list answers asked ahead', timeoutMs: 5_000 });
   // The fulfillment reference lists belong to the user who fetched them.
   Session.onSignOut(
     async () => (await import('../features/fulfillment/fc_reference_service')).FcReferenceService.reset(),

@@ -23,6 +23,9 @@ const WHERE = `WHERE kind = 'audit'
   AND (@models IS NULL OR (json_type(record, '$.target_model') = 'text' AND json_extract(record, '$.target_model') IN (SELECT value FROM json_each(@models))))
   AND (@search = '' OR ${SEARCHED.map((k) => `instr(folded(json_extract(record, '$.${k}')), @search) > 0`).join(' OR ')})`;
 
+/** The trail's order (either way round) as an index, so a page reads its entries in order. */
+export const AUDIT_INDEX = `CREATE INDEX IF NOT EXISTS fc_records_by_time ON fc_records (kind, ${keyAsText('timestamp')}, id);`;
+
 export function auditJson(e: FcRecord): Record<string, unknown> {
   return {
     id: e.id, timestamp: e.timestamp, actor: e.actor_email ?? e.actor, action: e.action, target_model: e.target_model, target_pk: e.target_pk,

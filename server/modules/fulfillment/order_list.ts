@@ -18,6 +18,9 @@ const WHERE = `WHERE kind = 'order'
 // An order without a readable creation time counts as the oldest.
 const ORDER = 'COALESCE(epoch_ms(json_extract(record, \'$.created_at\')), 0) DESC, id DESC';
 
+/** The list's order as an index, so a page reads its rows in order instead of sorting every order. */
+export const ORDER_LIST_INDEX = `CREATE INDEX IF NOT EXISTS fc_records_newest ON fc_records (kind, ${ORDER});`;
+
 export interface OrderListFilter {
   /** The wire status, matched exactly; '' for any. */
   status: string;

@@ -9,7 +9,9 @@ import { UserService } from '../../core/user_service';
 import { failedMessage, listStatusOf, Loader } from '../../shared/load_state';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Navigator } from '../../shared/navigation/navigator';
+import { takeAhead } from '../../shared/first_load';
 import { PageState } from '../../shared/page_state';
+import { fuelListKey } from './first_loads';
 import { ALL, applyLocalFilters, BRAND_GREEN, fuelScreenText, idOf, sortFuelRecords, SUCCESS_TONE, type JsonMap } from './fuel_record';
 import { SearchPause } from './list_screen_state';
 import { FuelAttendantService, FuelRecordService, type AttendantInit, type FuelListQuery } from './fuel_record_service';
@@ -36,7 +38,8 @@ export const defaultFuelRecordsDeps: FuelRecordsDeps = {
   isAttendant: () => UserService.hasTransportFuelRole(),
   initAttendant: () => FuelAttendantService.initializeFuelAttendant(),
   fetchAttendantList: (q) => FuelRecordService.fetchAttendantList(q),
-  fetchOfficeList: (q) => FuelRecordService.fetchOfficeList(q),
+  // The first load may take the rows asked for as the screen's code was fetched.
+  fetchOfficeList: (q) => takeAhead(fuelListKey(q), () => FuelRecordService.fetchOfficeList(q)),
   showSnackBar: (req) => NavigationService.showSnackBar(req),
   showErrorSnackBar: (message, onRetry) => ErrorHandlingService.showErrorSnackBar(message, { onRetry }),
   // The view fills these in: they are screens.

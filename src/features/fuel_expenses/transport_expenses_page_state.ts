@@ -6,7 +6,9 @@ import type { SnackBarRequest } from '../../core/message_presenter';
 import { failedMessage, listStatusOf, Loader } from '../../shared/load_state';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Navigator } from '../../shared/navigation/navigator';
+import { takeAhead } from '../../shared/first_load';
 import { PageState } from '../../shared/page_state';
+import { expenseListKey } from './first_loads';
 import { activeFilterCount, applyLocalFilters, BRAND_GREEN, ERROR_TONE, sortExpenses, SUCCESS_TONE, wholeId, type ExpenseQuery, type JsonMap } from './transport_expense';
 import { fuelScreenText } from './fuel_record';
 import { SearchPause } from './list_screen_state';
@@ -28,7 +30,8 @@ export interface TransportExpensesDeps {
 }
 
 export const defaultTransportExpensesDeps: TransportExpensesDeps = {
-  fetchList: (q) => TransportExpenseRequests.fetchList(q),
+  // The first load may take the rows asked for as the screen's code was fetched.
+  fetchList: (q) => takeAhead(expenseListKey(q), () => TransportExpenseRequests.fetchList(q)),
   showSnackBar: (req) => NavigationService.showSnackBar(req),
   showErrorSnackBar: (message, onRetry) => ErrorHandlingService.showErrorSnackBar(message, { onRetry }),
   // The view fills these in: they are screens.

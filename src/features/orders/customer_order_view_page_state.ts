@@ -6,7 +6,9 @@ import type { SnackBarRequest } from '../../core/message_presenter';
 import { UserService } from '../../core/user_service';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { NavigationService } from '../../shared/navigation/navigation_service';
+import { takeAhead } from '../../shared/first_load';
 import { PageState } from '../../shared/page_state';
+import { ordersPageKey } from './first_load';
 import { PagedList, type PageAnswer } from '../../shared/widgets/paged_list';
 import { CustomerOrderService, type OrdersPage } from './customer_order_service';
 import { applyLocalFilters, formatOrderDate, statusDisplayName, type OrderFilters, type OrderMap } from './order_record';
@@ -38,7 +40,8 @@ export interface CustomerOrderViewDeps {
 }
 
 export const defaultViewDeps: CustomerOrderViewDeps = {
-  fetchOrders: (f, page) => CustomerOrderService.fetchOrdersPage(f, page),
+  // The first load may take the page asked for as the screen's code was fetched.
+  fetchOrders: (f, page) => takeAhead(ordersPageKey(f, page), () => CustomerOrderService.fetchOrdersPage(f, page)),
   showSnackBar: (req) => NavigationService.showSnackBar(req),
   showErrorSnackBar: (message, onRetry) => ErrorHandlingService.showErrorSnackBar(message, { onRetry }),
   wordFailure: (e) => ErrorHandlingService.handleNetworkException(e),

@@ -28,17 +28,20 @@ export function retryFailedScreens(): void {
  * A component that renders the loaded one. A failure stays until
  * retryFailedScreens is called: React renders a failed screen again before it
  * shows the error, and a fresh fetch on that render would never let it settle.
+ * `alongside` runs as the code is fetched (a list asks for its first rows then,
+ * so both arrive together).
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function lazyScreen<C extends ComponentType<any>>(load: () => Promise<{ default: C }>, pauseMs = RETRY_PAUSE_MS): C {
+export function lazyScreen<C extends ComponentType<any>>(load: () => Promise<{ default: C }>, pauseMs = RETRY_PAUSE_MS, alongside?: () => void): C {
   let failedInRound: number | null = null;
   const fresh = (): LazyExoticComponent<C> =>
-    lazy(() =>
-      loadWithRetry(load, pauseMs).catch((e: unknown) => {
+    lazy(() => {
+      alongside?.();
+      return loadWithRetry(load, pauseMs).catch((e: unknown) => {
         failedInRound = retryRound;
         throw e;
-      }),
-    );
+      });
+    });
   let current = fresh();
   const LazyScreen = (props: object) => {
     if (failedInRound !== null && failedInRound !== retryRound) {

@@ -133,6 +133,51 @@ describe('WindowedList', () => {
     await waitFor(() => expect(shown().every((e) => e.querySelector('[data-testid="card"]'))).toBe(true));
   });
 
+  it('keeps giving rows their cards while a fling moves the list on every frame', async () => {
+    const rows = Array.from({ length: 5000 }, (_, i) => row(i));
+    render(
+      <Frame>
+        <WindowedList testId="list" items={rows} status="ready" mountPerFrame={2} itemKey={(r) => r.id} renderItem={(r) => <Card r={r} />} />
+      </Frame>,
+    );
+    await waitFor(() => expect(screen.getAllByTestId('card').length).toBeGreaterThan(3));
+    // A steady fling: the list moves each frame, so it renders each frame, and the cards must still come.
+    const drawnIndexes = new Set<number>();
+    for (let k = 0; k < 90; k++) {
+      scroller().scrollTop += 100;
+      await frame();
+      for (const e of scroller().querySelectorAll<HTMLElement>('[data-index]')) if (e.querySelector('[data-testid="card"]')) drawnIndexes.add(Number(e.dataset.index));
+    }
+    const passed = Math.max(...shownIndexes());
+    // Most rows the fling passed got their card on the way.
+    expect([...drawnIndexes].filter((i) => i > 20).length).toBeGreaterThan((passed - 20) / 2);
+  });
+
+  it('asks for the next page well before the end: a quarter of the rows ahead, at most 30', async () => {
+    const load = vi.fn(async (page: number): Promise<PageAnswer<Row>> => ({ items: Array.from({ length: 100 }, (_, i) => row((page - 1) * 100 + i)), hasMore: true }));
+    render(<PagedHarness load={load} />);
+    await waitFor(() => expect(screen.getAllByTestId('card').length).toBeGreaterThan(3));
+    const inView = () => {
+      const view = scroller().getBoundingClientRect();
+      return Math.max(...[...scroller().querySelectorAll<HTMLElement>('[data-index]')].filter((e) => e.getBoundingClientRect().top < view.bottom).map((e) => Number(e.dataset.index)));
+    };
+    let lastSeen = 0;
+    await waitFor(
+      async () => {
+        if (load.mock.calls.length < 2) {
+          scroller().scrollTop += 150;
+          await frame();
+          lastSeen = inView();
+        }
+        expect(load.mock.calls.length).toBe(2);
+      },
+      { timeout: 5000 },
+    );
+    // Asked once the rows in view reached row 74 (100 less a quarter, less one), not at the list's end.
+    expect(lastSeen).toBeGreaterThanOrEqual(74);
+    expect(lastSeen).toBeLessThan(90);
+  });
+
   it('new rows shown while the list stands still draw their cards at once', async () => {
     const page = (from: number) => Array.from({ length: 200 }, (_, i) => row(from + i));
     const { rerender } = render(

@@ -88,8 +88,15 @@ export interface WindowedListProps<T> {
   testId?: string;
 }
 
-/** How close to the last row (in rows) the next page is asked for. */
-const LOAD_AHEAD = 3;
+/**
+ * How far ahead of the last row in view the next page is asked for: a quarter of the rows listed, at
+ * least 3 and at most 30 rows, so a fling meets the next page's rows instead of the list's end.
+ */
+const LOAD_AHEAD_MIN = 3;
+const LOAD_AHEAD_MAX = 30;
+
+/** Rows kept in the window beyond the viewport on each side, so a fling finds its next cards drawn. */
+const OVERSCAN = 6;
 
 /** Cards mounted per frame while scrolling, at most. */
 const MOUNT_PER_FRAME = 4;
@@ -144,7 +151,7 @@ function Rows<T>({
   onLoadMore,
   sectionOf,
   estimateSize = 96,
-  overscan = 2,
+  overscan = OVERSCAN,
   mountPerFrame = MOUNT_PER_FRAME,
   scrollToKey = null,
   handleRef,
@@ -211,25 +218,43 @@ function Rows<T>({
     withCard.current = drawn;
     if (drawn.size) itemsDrawn.current = items;
   });
-  // One tick per frame gives the next few waiting rows their card: those in the viewport first.
+  // One tick per frame gives the next few waiting rows their card: those in the viewport first. A
+  // tick once asked for stays asked for and reads the rows waiting when it runs: a fling renders on
+  // every frame, and a tick put off by each render would never run, leaving the rows blank.
+  const waitingNow = useRef(waiting);
+  const pendingTick = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    waitingNow.current = waiting;
+  });
   const waitingKeys = waiting.map((v) => v.key).join('\u0000');
   useEffect(() => {
-    if (!waitingKeys) return;
-    const id = requestAnimationFrame(() => {
+    if (!waitingKeys || pendingTick.current !== null) return;
+    pendingTick.current = requestAnimationFrame(() => {
+      pendingTick.current = null;
       const now = virtualizer.range;
       const inView = (i: number) => !now || (i >= now.startIndex && i <= now.endIndex);
-      const next = [...waiting].sort((a, b) => Number(inView(b.index)) - Number(inView(a.index)) || a.index - b.index);
-      const n = Math.max(1, Math.min(mountPerFrame, Math.floor(MOUNT_BUDGET_MS / cardMs.current)));
+      // Nearest the viewport first, and ahead of the scroll before behind it.
+      const ahead = virtualizer.scrollDirection === 'backward' ? -1 : 1;
+      const next = [...waitingNow.current].sort((a, b) => Number(inView(b.index)) - Number(inView(a.index)) || (a.index - b.index) * ahead);
+      if (next.length === 0) return;
+      // The rows blank in the viewport come first, even past the time budget (up to mountPerFrame): a fling
+      // slower than the budget would otherwise leave them blank for several frames.
+      const blankInView = next.filter((v) => inView(v.index)).length;
+      const n = Math.max(1, Math.min(mountPerFrame, Math.max(blankInView, Math.floor(MOUNT_BUDGET_MS / cardMs.current))));
       const keys = next.slice(0, n).map((v) => v.key as string);
       tick.current = { at: performance.now() };
       setGranted(new Set(keys));
     });
-    return () => cancelAnimationFrame(id);
-    // `waiting` is read as of the render that scheduled the tick; its keys say when it changed.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [waitingKeys, mountPerFrame, virtualizer]);
+  }, [waitingKeys, granted, mountPerFrame, virtualizer]);
+  useEffect(
+    () => () => {
+      if (pendingTick.current !== null) cancelAnimationFrame(pendingTick.current);
+      pendingTick.current = null;
+    },
+    [],
+  );
 
-  useLoadMoreAtEnd(footer === 'more' ? onLoadMore : undefined, items, lastShown);
+  useLoadMoreAtEnd(footer === 'more' ? onLoadMore : undefined, items, range ? range.endIndex : lastShown);
 
   useScrollTargets(virtualizer, keys, scrollToKey, handleRef);
 
@@ -274,14 +299,15 @@ type ListVirtualizer = ReturnType<typeof useVirtualizer<HTMLDivElement, Element>
 type ShownRow = ReturnType<ListVirtualizer['getVirtualItems']>[number];
 
 /** Asks for the next page once per rows array, when the last rows come near; a fast scroll renders many times before the page lands. */
-function useLoadMoreAtEnd(onLoadMore: (() => void) | undefined, items: readonly unknown[], lastShown: number): void {
+function useLoadMoreAtEnd(onLoadMore: (() => void) | undefined, items: readonly unknown[], lastInView: number): void {
   const askedFor = useRef<readonly unknown[] | null>(null);
   useEffect(() => {
     if (!onLoadMore || askedFor.current === items) return;
-    if (lastShown < items.length - 1 - LOAD_AHEAD) return;
+    const ahead = Math.min(LOAD_AHEAD_MAX, Math.max(LOAD_AHEAD_MIN, Math.floor(items.length / 4)));
+    if (lastInView < items.length - 1 - ahead) return;
     askedFor.current = items;
     onLoadMore();
-  }, [onLoadMore, items, lastShown]);
+  }, [onLoadMore, items, lastInView]);
 }
 
 /** The handle's scrolls, and the one scroll to `scrollToKey` each time it names another row. */

@@ -1,0 +1,130 @@
+// The first screen a user can act on, for bench/run.ts: the landing page once its "Get Started" button
+// shows, and the dashboard for a saved session once its buttons show. The splash keeps its 5 s start
+// decision; both figures run through it to the screen after it. The floor is a bare React + MUI page
+// (the bench's list page without its list), served the same way.
+import { existsSync, readFileSync, writeFileSync, mkdtempSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type Page } from 'playwright';
+import { seedSavedSession } from '../tests/e2e/saved_session_seed';
+import { login } from './screens';
+
+export type UsableScreen = 'landing' | 'dashboard';
+
+/** What shows that the screen can be used: its first buttons drawn and visible. */
+export const USABLE_SELECTOR: Record<UsableScreen, string> = {
+  landing: '[data-route="/home"] button:has-text("Get Started")',
+  dashboard: '[data-testid="dashboard-page"] button',
+};
+
+export interface ScriptBytes {
+  files: number;
+  raw: number;
+  gzip: number;
+}
+
+/** The scripts a page fetched, by their size in the build folder. */
+function scriptBytes(folder: string, paths: Iterable<string>): ScriptBytes {
+  let files = 0;
+  let raw = 0;
+  let gzip = 0;
+  for (const p of paths) {
+    const file = join(folder, decodeURIComponent(p));
+    if (!existsSync(file)) continue;
+    const bytes = readFileSync(file);
+    files++;
+    raw += bytes.length;
+    gzip += gzipSync(bytes).length;
+  }
+  return { files, raw, gzip };
+}
+
+function recordScripts(page: Page): Set<string> {
+  const scripts = new Set<string>();
+  page.on('response', (r) => {
+    const u = new URL(r.url());
+    if (r.request().resourceType() === 'script' || u.pathname.endsWith('.js')) scripts.add(u.pathname);
+  });
+  return scripts;
+}
+
+/** Every script fetched until the screen is usable and the network is quiet. */
+export async function usableScreenJs(browser: Browser, base: string, dist: string, screen: UsableScreen): Promise<ScriptBytes> {
+  const ctx = await browser.newContext({ viewport: { width: 412, height: 915 }, bypassCSP: true });
+  const page = await ctx.newPage();
+  try {
+    if (screen === 'dashboard') await seedSavedSession(page, new URL('config.env', base).href, await login(base, 'admin@quorvel.test'));
+    const scripts = recordScripts(page);
+    await page.goto(base);
+    await page.locator(USABLE_SELECTOR[screen]).first().waitFor({ state: 'visible', timeout: 60_000 });
+    await page.waitForLoadState('networkidle');
+    return scriptBytes(dist, scripts);
+  } finally {
+    await ctx.close();
+  }
+}
+
+// ---- the floor: a bare React + MUI page ----
+
+const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
+
+/** Serves a build folder on loopback (Lighthouse needs a real address). */
+export async function serveFolder(folder: string): Promise<{ url: string; close: () => Promise<void> }> {
+  const server: Server = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    const file = join(folder, path === '/' ? 'index.html' : decodeURIComponent(path));
+    if (!file.startsWith(folder) || !existsSync(file)) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file));
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const addr = server.address();
+  const port = typeof addr === 'object' && addr ? addr.port : 0;
+  return { url: `http://127.0.0.1:${port}/`, close: () => new Promise((done) => server.close(() => done())) };
+}
+
+/** The bare page's scripts: everything it fetches until its first rows show. */
+export async function floorJs(browser: Browser, floorUrl: string, folder: string): Promise<ScriptBytes> {
+  const ctx = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await ctx.newPage();
+  try {
+    const scripts = recordScripts(page);
+    await page.goto(floorUrl);
+    await page.waitForFunction('!!window.__listBench', undefined, { timeout: 60_000 });
+    await page.waitForLoadState('networkidle');
+    return scriptBytes(folder, scripts);
+  } finally {
+    await ctx.close();
+  }
+}
+
+// ---- Lighthouse on the usable screens ----
+
+/**
+ * Lighthouse's settings for a trace that runs past the splash's 5 s decision to the screen after it:
+ * it waits that long after the load and for the main thread and network to rest.
+ */
+export function usableLighthouseConfig(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'qrv-lh-'));
+  const file = join(dir, 'usable.json');
+  writeFileSync(file, JSON.stringify({ extends: 'lighthouse:default', settings: { pauseAfterFcpMs: 6500, pauseAfterLoadMs: 6500, networkQuietThresholdMs: 2000, cpuQuietThresholdMs: 2000, maxWaitForLoad: 60_000 } }));
+  return file;
+}
+
+/**
+ * A browser Lighthouse can attach to, with a saved session in its profile when the screen is the
+ * dashboard; Lighthouse keeps the storage (`--disable-storage-reset`).
+ */
+export async function browserForLighthouse(executablePath: string, base: string, screen: UsableScreen): Promise<{ port: number; close: () => Promise<void> }> {
+  const port = 9300 + Math.floor(Math.random() * 500);
+  const profile = mkdtempSync(join(tmpdir(), 'qrv-lh-profile-'));
+  const ctx = await chromium.launchPersistentContext(profile, { executablePath, headless: true, args: [`--remote-debugging-port=${port}`, '--no-sandbox', '--disable-gpu'] });
+  const page = ctx.pages()[0] ?? (await ctx.newPage());
+  if (screen === 'dashboard') await seedSavedSession(page, new URL('config.env', base).href, await login(base, 'admin@quorvel.test'));
+  await page.goto('about:blank');
+  return { port, close: () => ctx.close() };
+}
