@@ -4,7 +4,7 @@
 import { errorMessage } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { ServiceError } from '../../core/status_wording';
-import { failedMessage, Loader } from '../../shared/load_state';
+import { failedMessage, Loader, type ListStatus } from '../../shared/load_state';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import type { ReportContext } from '../../shared/pdf/report_snacks';
 import { inspectionUpdatesFromNotes, mergeActivity, mostRecentNotesOf, type ActivityEntry } from './issue_activity';
@@ -119,7 +119,7 @@ export class IssueDetailsPageState extends IssueDetailsAttachments implements Re
   }
 
   /** One of loading, error or ready, so the view cannot miss a case. */
-  get status(): 'error' | 'loading' | 'ready' {
+  get status(): Exclude<ListStatus, 'empty'> {
     if (this.errorMessage !== null) return 'error';
     return this.isLoading || this.loader.state.status === 'idle' ? 'loading' : 'ready';
   }

@@ -8,7 +8,7 @@ import { failedMessage, listStatusOf, Loader } from '../../shared/load_state';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
 import { StatePreservationMixin } from '../../shared/state/state_preservation_mixin';
-import type { ListStatus } from '../../shared/widgets/paged_list';
+import type { ListStatus } from '../../shared/load_state';
 import type { Issue } from './issue';
 import { type GetIssuesOptions } from './issue_service';
 import { isAccountId, reporterLabel } from './reporter_names';

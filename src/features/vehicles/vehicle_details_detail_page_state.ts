@@ -6,7 +6,7 @@ import { Logger } from '../../core/logging';
 import { NavigationService, type SnackBarRequest } from '../../shared/navigation/navigation_service';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { PageRegistry } from '../../shared/navigation/page_registry';
-import { failedMessage, Loader } from '../../shared/load_state';
+import { failedMessage, Loader, type ListStatus } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import { OdometerService } from '../fleet/odometer_service';
 import type { RecordAnswer } from '../../shared/record_loader';
@@ -91,7 +91,7 @@ export class VehicleDetailsDetailPageState extends PageState {
   }
 
   /** A refresh keeps the record shown until its answer. */
-  get status(): 'loading' | 'error' | 'ready' {
+  get status(): Exclude<ListStatus, 'empty'> {
     const state = this.loader.state;
     if (state.status === 'failed') return 'error';
     return state.status === 'loaded' ? 'ready' : 'loading';

@@ -3,8 +3,7 @@
 // view renders (loading, error, empty or ready). A page's state class owns one
 // and spreads `viewProps` into <WindowedList>.
 import { ErrorHandlingService } from '../../core/error_handling_service';
-
-export type ListStatus = 'loading' | 'error' | 'empty' | 'ready';
+import type { ListStatus } from '../load_state';
 
 /** One page of rows; `hasMore` says whether a next page exists. */
 export interface PageAnswer<T> {
