@@ -113,8 +113,13 @@ export class DashboardNotificationIconState extends PageState {
       if (c.hasUrgent) this.pulsing = true;
       this.badgeShown = true;
     },
-    onFailed: (_message, e) => log.severe(`DashboardNotificationIcon: Error loading notification data: ${errorMessage(e)}`),
+    onFailed: (_message, e) => {
+      log.severe(`DashboardNotificationIcon: Error loading notification data: ${errorMessage(e)}`);
+      this.setState(() => (this.firstReadFailed = true));
+    },
   });
+  /** The spinner is the first read's only: a later read after a failed one keeps the plain bell. */
+  private firstReadFailed = false;
 
   constructor(private props: { onTap: () => void }) {
     super();
@@ -123,7 +128,7 @@ export class DashboardNotificationIconState extends PageState {
   /** Until the first count (or failure) is in. */
   get isLoading(): boolean {
     const st = this.inbox.state;
-    return st.status === 'idle' || st.status === 'loading';
+    return st.status === 'idle' || (st.status === 'loading' && !this.firstReadFailed);
   }
 
   setOnTap(onTap: () => void): void {
