@@ -5,6 +5,13 @@ import { HttpError, SessionExpiredError } from '../core/http';
 import { userMessage } from '../core/error_handling_service';
 import type { SnackBarRequest } from '../core/message_presenter';
 
+/**
+ * The one status a view draws, so that no view can forget a case: a failure is never an empty list.
+ * A screen with a case of its own names it (`ListStatus<'auth'>` for a refused role), and one that has
+ * no empty case leaves it out (`Exclude<ListStatus, 'empty'>`).
+ */
+export type ListStatus<Extra extends string = never> = 'loading' | 'error' | 'empty' | 'ready' | Extra;
+
 export type LoadState<T> =
   | { readonly status: 'idle' }
   | { readonly status: 'loading' }
@@ -126,7 +133,7 @@ export class Loader<T> {
 }
 
 /** The status a list view draws: a failure is never an empty list. */
-export function listStatusOf<T>(state: LoadState<T>, isEmpty: (data: T) => boolean): 'loading' | 'error' | 'empty' | 'ready' {
+export function listStatusOf<T>(state: LoadState<T>, isEmpty: (data: T) => boolean): ListStatus {
   switch (state.status) {
     case 'idle':
     case 'loading':

@@ -3,30 +3,26 @@
 //
 //   recordUrl(collectionUrl, id)     "<collectionUrl><id>/"; the id must be a whole number ≥ 0,
 //                                    anything else throws InvalidRecordIdError before any request.
-//   fetchRecord(url)                 GET with "Content-Type"/"Accept" JSON, the token (signedInJson),
-//                                    "X-CSRFTOKEN" only when the stored token is non-empty, 30 s time-out.
-//                                    200 with a JSON object → { found: true, record }; 404 → { found: false };
-//                                    anything else throws: SessionExpiredError (no token, nothing sent),
-//                                    HttpError (other statuses), NetworkError, DecodeError (a 200 that is
-//                                    not a JSON object, null included).
-//   class RecordDetailsState         a PageState holding isLoading (true at first), errorMessage, record;
-//                                    initState starts load() once. load(): loading on, error cleared, the
-//                                    record kept until the answer replaces it; 404 → errorMessage = the
+//   RecordAnswer                     what an area's service answers for one record: { found: true, record }
+//                                    for a JSON object, { found: false } for a 404; it throws otherwise.
+//   class RecordDetailsState         a PageState on a Loader: isLoading (true until the first answer and
+//                                    while a load runs), errorMessage, record; initState starts load() once.
+//                                    The record stays until an answer replaces it; 404 → errorMessage = the
 //                                    screen's not-found text, no snack bar; any other failure → the text of
 //                                    ErrorHandlingService.handleNetworkException, shown in the error state and
 //                                    in the red snack bar whose "Retry" runs load() again. Only the latest
 //                                    load's answer counts, and nothing happens once the screen is closed.
 //
-// A details screen extends RecordDetailsState with its url and its not-found text:
+// A details screen extends RecordDetailsState with its service's fetch and its not-found text:
 //   class CustomerDetailsPageState extends RecordDetailsState {
 //     constructor(id: number, deps?: Partial<RecordDetailsDeps>) {
-//       super({ url: () => recordUrl(ApiConstants.customersUrl, id), notFoundText: 'Customer not found' }, deps);
+//       super({ notFoundText: 'Customer not found' }, { fetchRecord: () => CustomerService.fetchCustomer(id), ...deps });
 //     }
 //   }
 import { jsonCsrfHeaders } from '../core/csrf_headers';
-import { DecodeError, DEFAULT_TIMEOUT_MS, HttpError, signedInJson } from '../core/http';
-import { isMap, type JsonMap } from '../core/json';
+import type { JsonMap } from '../core/json';
 import { ErrorHandlingService } from '../core/error_handling_service';
+import { failedMessage, Loader } from './load_state';
 import { PageState } from './page_state';
 
 /** An id that cannot be written into a record's address. */
@@ -50,57 +46,68 @@ export async function recordHeaders(): Promise<Record<string, string>> {
   return jsonCsrfHeaders();
 }
 
-export async function fetchRecord(url: string, opts: { timeoutMs?: number; signal?: AbortSignal } = {}): Promise<RecordAnswer> {
-  const headers = await recordHeaders();
-  try {
-    const res = await signedInJson(url, { headers, timeoutMs: opts.timeoutMs ?? DEFAULT_TIMEOUT_MS, signal: opts.signal });
-    if (!isMap(res.data)) throw new DecodeError(res.status, res.text, 'The record answer is not a JSON object.');
-    return { found: true, record: res.data };
-  } catch (e) {
-    if (e instanceof HttpError && e.status === 404) return { found: false };
-    throw e;
-  }
-}
-
 export interface RecordDetailsDeps {
-  fetchRecord: (url: string) => Promise<RecordAnswer>;
+  /** The area service's read of this screen's record. */
+  fetchRecord: () => Promise<RecordAnswer>;
   /** The red floating snack bar (5 s) with its "Retry". */
   showErrorSnackBar: (message: string, onRetry: () => void) => void;
   wordFailure: (error: unknown) => string;
 }
 
-export const defaultRecordDetailsDeps: RecordDetailsDeps = {
-  fetchRecord: (url) => fetchRecord(url),
+export const defaultRecordDetailsDeps: Omit<RecordDetailsDeps, 'fetchRecord'> = {
   showErrorSnackBar: (message, onRetry) => ErrorHandlingService.showErrorSnackBar(message, { onRetry }),
   wordFailure: (e) => ErrorHandlingService.handleNetworkException(e),
 };
 
 export interface RecordSource {
-  /** The record's address; may throw InvalidRecordIdError, which fails the load before sending. */
-  url: () => string;
   /** The error text of a 404. */
   notFoundText: string;
 }
 
 export type DetailsStatus = 'loading' | 'shown' | 'failed';
 
-export class RecordDetailsState extends PageState {
-  isLoading = true;
-  errorMessage: string | null = null;
-  record: JsonMap | null = null;
-  protected readonly deps: RecordDetailsDeps;
-  private run = 0;
+/** A 404: worded with the screen's not-found text and told in the page only. */
+class RecordNotFound extends Error {}
 
-  constructor(
-    private readonly source: RecordSource,
-    deps: Partial<RecordDetailsDeps> = {},
-  ) {
+export class RecordDetailsState extends PageState {
+  protected readonly deps: RecordDetailsDeps;
+  private readonly loader: Loader<JsonMap>;
+  /** The last record the server gave; it stays shown under a later failure. */
+  private shown: JsonMap | null = null;
+
+  constructor(source: RecordSource, deps: Partial<RecordDetailsDeps> & Pick<RecordDetailsDeps, 'fetchRecord'>) {
     super();
     this.deps = { ...defaultRecordDetailsDeps, ...deps };
+    this.loader = new Loader<JsonMap>(this, {
+      fetch: async () => {
+        const answer = await this.deps.fetchRecord();
+        if (!answer.found) throw new RecordNotFound(source.notFoundText);
+        return answer.record;
+      },
+      onLoaded: (record) => (this.shown = record),
+      describe: (e) => (e instanceof RecordNotFound ? source.notFoundText : this.deps.wordFailure(e)),
+      // Every failure is the error state, the record under it kept (see `record`).
+      keepsShown: () => false,
+      onFailed: (message, e) => {
+        if (!(e instanceof RecordNotFound)) this.deps.showErrorSnackBar(message, this.loader.retry);
+      },
+    });
   }
 
   override initState(): void {
     void this.load();
+  }
+
+  get isLoading(): boolean {
+    return this.loader.pending;
+  }
+
+  get errorMessage(): string | null {
+    return failedMessage(this.loader.state);
+  }
+
+  get record(): JsonMap | null {
+    return this.shown;
   }
 
   get status(): DetailsStatus {
@@ -109,30 +116,6 @@ export class RecordDetailsState extends PageState {
   }
 
   async load(): Promise<void> {
-    const run = ++this.run;
-    this.setState(() => {
-      this.isLoading = true;
-      this.errorMessage = null;
-    });
-    const current = () => run === this.run && !this.isDisposed;
-    try {
-      const answer = await this.deps.fetchRecord(this.source.url());
-      if (!current()) return;
-      this.setState(() => {
-        if (answer.found) this.record = answer.record;
-        else this.errorMessage = this.source.notFoundText;
-        this.isLoading = false;
-      });
-    } catch (e) {
-      if (!current()) return;
-      const message = this.deps.wordFailure(e);
-      this.deps.showErrorSnackBar(message, () => {
-        if (!this.isDisposed) void this.load();
-      });
-      this.setState(() => {
-        this.errorMessage = message;
-        this.isLoading = false;
-      });
-    }
+    await this.loader.load();
   }
 }

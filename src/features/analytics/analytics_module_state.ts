@@ -3,7 +3,7 @@
 import { Logger } from '../../core/logging';
 import { SummaryService, type DashboardSummary } from '../../core/summary_service';
 import { NavigationService } from '../../shared/navigation/navigation_service';
-import { failedMessage, Loader } from '../../shared/load_state';
+import { failedMessage, Loader, type ListStatus } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import {
   computeMaxYForLines,
@@ -25,8 +25,6 @@ const log = Logger.get('AnalyticsModule');
 export const ERROR_RED = 0xffb3261e;
 export const TREND_DURATION_MS = 9000;
 export const TAB_COUNT = 3;
-
-export type AnalyticsStatus = 'loading' | 'error' | 'ready';
 
 export interface TrendSeries {
   name: SeriesName;
@@ -114,7 +112,7 @@ export class AnalyticsModuleState extends PageState {
   }
 
   /** A refresh keeps the summary shown until its answer. */
-  get status(): AnalyticsStatus {
+  get status(): Exclude<ListStatus, 'empty'> {
     const state = this.summaryLoader.state;
     if (state.status === 'failed') return 'error';
     return state.status === 'loaded' ? 'ready' : 'loading';

@@ -3,7 +3,7 @@
 import { userMessage } from '../../core/error_handling_service';
 import type { JsonMap } from '../../core/json';
 import type { SnackBarRequest } from '../../core/message_presenter';
-import { failedMessage, Loader } from '../../shared/load_state';
+import { failedMessage, Loader, type ListStatus } from '../../shared/load_state';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { PageState } from '../../shared/page_state';
@@ -35,8 +35,6 @@ export const defaultGroupDetailDeps: CoLoadGroupDetailDeps = {
     })) === 'yes',
   showSnackBar: (req) => NavigationService.showSnackBar(req),
 };
-
-export type GroupDetailStatus = 'loading' | 'error' | 'ready';
 
 export class CoLoadGroupDetailPageState extends PageState {
   dispatching = false;
@@ -88,7 +86,7 @@ export class CoLoadGroupDetailPageState extends PageState {
     return this.loader.pending;
   }
 
-  get status(): GroupDetailStatus {
+  get status(): Exclude<ListStatus, 'empty'> {
     if (this.isLoading) return 'loading';
     return this.loader.state.status === 'loaded' ? 'ready' : 'error';
   }

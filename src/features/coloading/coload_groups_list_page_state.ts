@@ -1,6 +1,6 @@
 // The office's list of co-load groups with its state filter.
 import type { JsonMap } from '../../core/json';
-import { failedMessage, listStatusOf, Loader } from '../../shared/load_state';
+import { failedMessage, listStatusOf, Loader, type ListStatus } from '../../shared/load_state';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
 import { GROUP_LIST_SHAPES, groupsFromAnswer } from '../transport/coload_group';
@@ -26,8 +26,6 @@ export const defaultGroupsListDeps: CoLoadGroupsListDeps = {
   listGroups: (status) => CoLoadingService.listGroups(status),
   openGroup: async () => undefined,
 };
-
-export type GroupsListStatus = 'loading' | 'error' | 'empty' | 'ready';
 
 const NO_GROUPS: JsonMap[] = [];
 
@@ -67,7 +65,7 @@ export class CoLoadGroupsListPageState extends PageState {
     return failedMessage(this.loader.state);
   }
 
-  get status(): GroupsListStatus {
+  get status(): ListStatus {
     if (this.isLoading) return 'loading';
     return listStatusOf(this.loader.state, (groups) => groups.length === 0);
   }

@@ -4,7 +4,7 @@
 import { userMessage } from '../../core/error_handling_service';
 import { Logger } from '../../core/logging';
 import { errorMessage, isMap, type JsonMap } from '../../core/json';
-import { failedMessage, Loader } from '../../shared/load_state';
+import { failedMessage, Loader, type ListStatus } from '../../shared/load_state';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
 import { GROUP_LIST_SHAPES, groupsFromAnswer } from '../transport/coload_group';
@@ -38,8 +38,6 @@ export const defaultDashboardDeps: CoLoadingDashboardDeps = {
   pickFilters: async () => undefined,
   openGroupsList: async () => undefined,
 };
-
-export type DashboardStatus = 'loading' | 'error' | 'empty' | 'ready';
 
 /** One load: the groupable orders and how many open groups the scan found (null when its list failed). */
 interface PendingOrders {
@@ -125,7 +123,7 @@ export class CoLoadingDashboardPageState extends PageState implements DashboardF
     return applyDashboardFilters(orders, this.filters, this.searchQuery);
   }
 
-  get status(): DashboardStatus {
+  get status(): ListStatus {
     if (this.isLoading) return 'loading';
     if (this.errorMessage !== null) return 'error';
     return this.shownOrders.length === 0 ? 'empty' : 'ready';

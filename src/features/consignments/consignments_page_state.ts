@@ -4,7 +4,7 @@
 import { errorMessage, isMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { UserService } from '../../core/user_service';
-import { failedMessage, Loader } from '../../shared/load_state';
+import { failedMessage, Loader, type ListStatus } from '../../shared/load_state';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
 import type { AirConsignment } from './air_consignment';
@@ -29,8 +29,6 @@ export const ALL = 'All';
 const AUTH_FAILED = 'Authentication failed. Please log in again.';
 
 export type ConsignmentMode = 'air' | 'road' | 'sea';
-export type ListStatus = 'loading' | 'error' | 'empty' | 'ready';
-
 export interface ConsignmentListDeps<T> {
   fetch: (searchQuery?: string) => Promise<ConsignmentResult>;
   parse: (body: string) => T[];

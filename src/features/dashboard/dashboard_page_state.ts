@@ -4,7 +4,7 @@ import { ErrorHandlingService } from '../../core/error_handling_service';
 import { forLog, Logger } from '../../core/logging';
 import { SummaryService, type DashboardSummary } from '../../core/summary_service';
 import { UserService } from '../../core/user_service';
-import { failedMessage, isSessionEnd, Loader } from '../../shared/load_state';
+import { failedMessage, isSessionEnd, Loader, type ListStatus } from '../../shared/load_state';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { RouteHandle } from '../../shared/navigation/navigator';
 import { AppLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
@@ -24,8 +24,6 @@ import { NOTIFICATIONS_ROUTE as PLAIN_NOTIFICATIONS_ROUTE } from '../../shared/n
 import { TRANSPORT_ROUTE } from '../../shared/navigation/routes/transport';
 import { errorMessage } from '../../core/json';
 import { FUEL_RECORDS_ROUTE } from '../../shared/navigation/routes/fuel_expenses';
-
-export type SummaryStatus = 'loading' | 'ready' | 'error';
 
 /** What the dashboard calls beyond its route; the real services by default, stubs or the stand-in in tests. */
 export interface DashboardDeps extends LogoutDeps {
@@ -79,7 +77,7 @@ export class DashboardPageState extends PageState {
     return this.loader.data;
   }
 
-  get summaryStatus(): SummaryStatus {
+  get summaryStatus(): Exclude<ListStatus, 'empty'> {
     const s = this.loader.state.status;
     return s === 'loaded' ? 'ready' : s === 'failed' ? 'error' : 'loading';
   }

@@ -10,7 +10,7 @@ import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
 import { ServerTime } from '../../shared/server_time';
-import { failedMessage, Loader } from '../../shared/load_state';
+import { failedMessage, Loader, type ListStatus } from '../../shared/load_state';
 import { fuelScreenText } from './fuel_record';
 import { FuelRecordService, type PickerSource } from './fuel_record_service';
 import { deleteExpenseBehindBusy } from './expense_deletion';
@@ -49,8 +49,6 @@ export const defaultAddTransportExpenseDeps: AddTransportExpenseDeps = {
   confirmDelete: async () => false,
   close: () => undefined,
 };
-
-export type ExpenseFormStatus = 'loading' | 'error' | 'ready';
 
 export class AddTransportExpensePageState extends PageState {
   readonly isEditMode: boolean;
@@ -122,7 +120,7 @@ export class AddTransportExpensePageState extends PageState {
     return this.isEditMode ? 'Edit Transport Expense' : 'Add Transport Expense';
   }
 
-  get status(): ExpenseFormStatus {
+  get status(): Exclude<ListStatus, 'empty'> {
     if (this.loadError !== null) return 'error';
     if (pickersPending(this.pickers)) return 'loading';
     if (this.isEditMode && this.expense.state.status !== 'loaded') return 'loading';

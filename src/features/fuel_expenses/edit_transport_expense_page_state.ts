@@ -4,7 +4,7 @@
 import { ErrorHandlingService } from '../../core/error_handling_service';
 import { ServiceError } from '../../core/status_wording';
 import type { SnackBarRequest } from '../../core/message_presenter';
-import { Loader } from '../../shared/load_state';
+import { Loader, type ListStatus } from '../../shared/load_state';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
@@ -44,8 +44,6 @@ export const defaultEditTransportExpenseDeps: EditTransportExpenseDeps = {
 export const NOT_FOUND = 'Expense not found';
 /** A refused second decision whose answer gave no words of its own. */
 export const ALREADY_DECIDED = 'This expense has already been decided.';
-
-export type ExpenseDetailsStatus = 'loading' | 'error' | 'ready';
 
 export class EditTransportExpensePageState extends PageState {
   /** The last expense the server gave; held, not shown, while a failure is. */
@@ -102,7 +100,7 @@ export class EditTransportExpensePageState extends PageState {
     this.navigator = nav;
   }
 
-  get status(): ExpenseDetailsStatus {
+  get status(): Exclude<ListStatus, 'empty'> {
     if (this.isLoading) return 'loading';
     return this.errorMessage !== null || this.expense === null ? 'error' : 'ready';
   }

@@ -6,7 +6,7 @@ import { ErrorHandlingService } from '../../core/error_handling_service';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { ServiceError } from '../../core/status_wording';
 import { UserService } from '../../core/user_service';
-import { failedMessage, listStatusOf, Loader } from '../../shared/load_state';
+import { failedMessage, listStatusOf, Loader, type ListStatus } from '../../shared/load_state';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { takeAhead } from '../../shared/first_load';
@@ -48,8 +48,6 @@ export const defaultFuelRecordsDeps: FuelRecordsDeps = {
   openForm: async () => undefined,
   openDetails: async () => undefined,
 };
-
-export type FuelListStatus = 'loading' | 'error' | 'empty' | 'ready';
 
 export class FuelRecordsPageState extends PageState {
   searchText = '';
@@ -97,7 +95,7 @@ export class FuelRecordsPageState extends PageState {
     return failedMessage(this.loader.state);
   }
 
-  get status(): FuelListStatus {
+  get status(): ListStatus {
     if (this.records.length > 0) return 'ready';
     if (this.loading) return 'loading';
     return listStatusOf(this.loader.state, (rows) => rows.length === 0);

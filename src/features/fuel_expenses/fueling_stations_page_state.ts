@@ -6,7 +6,7 @@ import type { JsonMap } from '../../core/json';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Navigator } from '../../shared/navigation/navigator';
-import { failedMessage, listStatusOf, Loader } from '../../shared/load_state';
+import { failedMessage, listStatusOf, Loader, type ListStatus } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import { BRAND_GREEN, ERROR_TONE, fuelScreenText, SUCCESS_TONE } from './fuel_record';
 import { filterStations, stationId } from './fueling_station';
@@ -76,7 +76,7 @@ export class FuelingStationsPageState extends PageState {
     return failedMessage(this.loader.state);
   }
 
-  get status(): 'loading' | 'error' | 'empty' | 'ready' {
+  get status(): ListStatus {
     if (this.stations.length > 0) return 'ready';
     if (this.isLoading) return 'loading';
     return listStatusOf(this.loader.state, (rows) => rows.length === 0);

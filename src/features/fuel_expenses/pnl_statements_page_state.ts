@@ -5,7 +5,7 @@
 import { ErrorHandlingService } from '../../core/error_handling_service';
 import { Logger } from '../../core/logging';
 import type { SnackBarRequest } from '../../core/message_presenter';
-import { failedMessage, listStatusOf, Loader } from '../../shared/load_state';
+import { failedMessage, listStatusOf, Loader, type ListStatus } from '../../shared/load_state';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
@@ -48,8 +48,6 @@ export const defaultStatementsDeps: PnlStatementsDeps = {
   generateReport: async () => undefined,
   toLogin: (nav) => void nav?.pushReplacementNamed('/login').catch(() => undefined),
 };
-
-export type StatementsStatus = 'loading' | 'error' | 'empty' | 'ready';
 
 /** The rows shown and the query they answer. */
 interface ShownStatements {
@@ -115,7 +113,7 @@ export class PLStatementsPageState extends PageState {
   }
 
   /** A refresh of the same query keeps the rows shown while it runs; rows of another query give way to the spinner. */
-  get status(): StatementsStatus {
+  get status(): ListStatus {
     const s = this.loader.state;
     if (s.status === 'loaded' && s.refreshing && s.data.query !== this.asked.key) return 'loading';
     return listStatusOf(s, (shown) => shown.rows.length === 0);

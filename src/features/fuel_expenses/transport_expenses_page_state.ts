@@ -3,7 +3,7 @@
 // the report, and the ways to the form and to an expense's details.
 import { ErrorHandlingService } from '../../core/error_handling_service';
 import type { SnackBarRequest } from '../../core/message_presenter';
-import { failedMessage, listStatusOf, Loader } from '../../shared/load_state';
+import { failedMessage, listStatusOf, Loader, type ListStatus } from '../../shared/load_state';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { takeAhead } from '../../shared/first_load';
@@ -40,8 +40,6 @@ export const defaultTransportExpensesDeps: TransportExpensesDeps = {
   pickFilters: async () => undefined,
   generateReport: async () => undefined,
 };
-
-export type ExpenseListStatus = 'loading' | 'error' | 'empty' | 'ready';
 
 export class TransportExpensesPageState extends PageState {
   searchText = '';
@@ -93,7 +91,7 @@ export class TransportExpensesPageState extends PageState {
     return failedMessage(this.loader.state);
   }
 
-  get status(): ExpenseListStatus {
+  get status(): ListStatus {
     if (this.isLoading) return 'loading';
     return listStatusOf(this.loader.state, (rows) => rows.length === 0);
   }

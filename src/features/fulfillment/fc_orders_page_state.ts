@@ -1,10 +1,11 @@
 // The Orders tab: the first page for the search and status in force, further
 // pages near the end of the list, and a reload when an opened order changed.
 import { PageState } from '../../shared/page_state';
-import { PagedList, type ListStatus } from '../../shared/widgets/paged_list';
+import { PagedList } from '../../shared/widgets/paged_list';
 import { FcOrderStatus, type FcOrder } from './fc_order';
 import { fcData, fcFailureStatus, fcFailureText } from './fc_load';
 import { FcOrderService } from './fc_order_service';
+import type { ListStatus } from '../../shared/load_state';
 
 export const SEARCH_DELAY_MS = 400;
 /** How near the end of the list (in pixels) the next page is asked for. */
@@ -26,8 +27,6 @@ export interface FcOrdersPageDeps {
   /** Opens the order's detail; resolves with what the detail closed with. */
   openDetail(orderId: number): Promise<unknown>;
 }
-
-export type FcOrdersView = ListStatus;
 
 export class FcOrdersPageState extends PageState {
   /** The search box's text, as typed. */
@@ -106,7 +105,7 @@ export class FcOrdersPageState extends PageState {
     return this.list.error || undefined;
   }
 
-  get view(): FcOrdersView {
+  get view(): ListStatus {
     return this.list.status;
   }
 

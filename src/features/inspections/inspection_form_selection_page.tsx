@@ -23,7 +23,8 @@ import { usePageState } from '../../shared/page_state';
 import { useFabBottom } from './widgets/fab_lift';
 import { QrvStatus } from '../../shared/theme/qrv_status';
 import { getComplexityColor, truckChipLabels, truckId, truckStatus, truckSubtitle, truckTitle, type TruckMap } from './form_selection_rules';
-import { InspectionFormSelectionPageState, type SectionStatus } from './inspection_form_selection_page_state';
+import { InspectionFormSelectionPageState } from './inspection_form_selection_page_state';
+import type { ListStatus } from '../../shared/load_state';
 import type { InspectionTemplate } from './inspection_template';
 import { InspectionGlowingPreloader, InspectionSimplePreloader } from './widgets/inspection_preloader';
 import { clampLines } from '../../shared/widgets/clamp';
@@ -155,7 +156,7 @@ type Row =
   | { kind: 'truck'; section: 'trucks'; truck: TruckMap; index: number };
 
 /** One chooser section (templates or trucks) as rows: its heading, then its loading, failed-with-Retry, empty or card rows. */
-function sectionRows<T>(section: Section, status: SectionStatus, items: readonly T[], card: (item: T, index: number) => Row): Row[] {
+function sectionRows<T>(section: Section, status: ListStatus, items: readonly T[], card: (item: T, index: number) => Row): Row[] {
   const rows: Row[] = [{ kind: 'heading', section }];
   if (status === 'ready') rows.push(...items.map(card));
   else rows.push({ kind: status, section });

@@ -6,7 +6,7 @@ import { userMessage } from '../../core/error_handling_service';
 import { errorMessage } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { UserService } from '../../core/user_service';
-import { failedMessage, listStatusOf, Loader } from '../../shared/load_state';
+import { failedMessage, listStatusOf, Loader, type ListStatus } from '../../shared/load_state';
 import { NavigationService, type SnackBarRequest } from '../../shared/navigation/navigation_service';
 import { PageRegistry } from '../../shared/navigation/page_registry';
 import { PageState } from '../../shared/page_state';
@@ -61,8 +61,6 @@ export const realFormSelectionDeps: FormSelectionDeps = {
   saveScrollOffset: (key, offset) => SavedPageStates.saveScrollPosition(key, offset),
   readScrollOffset: (key) => SavedPageStates.getScrollPosition(key),
 };
-
-export type SectionStatus = 'loading' | 'error' | 'empty' | 'ready';
 
 type Section = 'templates' | 'trucks';
 
@@ -130,11 +128,11 @@ export class InspectionFormSelectionPageState extends PageState {
     return failedMessage(this.truckLoader.state);
   }
 
-  get templateStatus(): SectionStatus {
+  get templateStatus(): ListStatus {
     return listStatusOf(this.templateLoader.state, (t) => t.length === 0);
   }
 
-  get truckStatus(): SectionStatus {
+  get truckStatus(): ListStatus {
     return listStatusOf(this.truckLoader.state, (t) => t.length === 0);
   }
 

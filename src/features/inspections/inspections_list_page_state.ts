@@ -5,7 +5,7 @@
 import { userMessage } from '../../core/error_handling_service';
 import { errorMessage } from '../../core/json';
 import { Logger } from '../../core/logging';
-import { Loader } from '../../shared/load_state';
+import { Loader, type ListStatus } from '../../shared/load_state';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
 import { StatePreservationMixin } from '../../shared/state/state_preservation_mixin';
@@ -50,8 +50,6 @@ export const FALLBACK_MESSAGE = 'Could not load inspections. Check your connecti
 const SUCCESS = '#017165';
 const ERROR = '#B3261E';
 const WARNING = '#8A5300';
-
-export type TabStatus = 'loading' | 'empty' | 'ready';
 
 /** A search's answer and the category it was asked in. */
 interface SearchAnswer {
@@ -280,7 +278,7 @@ export class BrowseInspectionsPageState extends Base implements ReportContext {
     return getInspectionsForTab(this.lists, tab, this.selectedCategory, this.searchQuery);
   }
 
-  tabStatus(tab: number): TabStatus {
+  tabStatus(tab: number): Exclude<ListStatus, 'error'> {
     if (this.isLoading || this.isSearching) return 'loading';
     if (this.isFallbackShown) return 'empty';
     return this.getInspectionsForTab(tab).length === 0 ? 'empty' : 'ready';

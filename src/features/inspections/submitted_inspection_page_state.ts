@@ -4,7 +4,7 @@
 import { userMessage } from '../../core/error_handling_service';
 import { errorMessage } from '../../core/json';
 import { Logger } from '../../core/logging';
-import { failedMessage, Loader } from '../../shared/load_state';
+import { failedMessage, Loader, type ListStatus } from '../../shared/load_state';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
@@ -161,7 +161,7 @@ export class BrowseInspectionsSubmittedPageState extends Base {
   }
 
   /** One of loading, error or ready, so the view cannot miss a case. */
-  get status(): 'loading' | 'error' | 'ready' {
+  get status(): Exclude<ListStatus, 'empty'> {
     if (this.errorMessage !== null) return 'error';
     return this.showDetails ? 'ready' : 'loading';
   }

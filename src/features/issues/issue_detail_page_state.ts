@@ -4,7 +4,7 @@
 import { errorMessage } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { ServiceError } from '../../core/status_wording';
-import { failedMessage, Loader } from '../../shared/load_state';
+import { failedMessage, Loader, type ListStatus } from '../../shared/load_state';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import type { ReportContext } from '../../shared/pdf/report_snacks';
 import { inspectionUpdatesFromNotes, mergeActivity, mostRecentNotesOf, type ActivityEntry } from './issue_activity';
@@ -68,21 +68,34 @@ export class IssueDetailsPageState extends IssueDetailsAttachments implements Re
   private isSaving = false;
   attachmentCounts: Record<string, number> = { photos: 0, documents: 0 };
   reportedMeterReading: number | null = null;
-  isLoadingMeterReading = false;
   /** The lookup failed: shown as such, not as a vehicle without readings. */
   meterReadingFailed = false;
   mostRecentNotes: string | null = null;
-  isLoadingNotes = false;
   isUpdating = false;
-  reportedByName: string | null = null;
   /** The looked-up name only, for the printout: the screen's fallback words are no name. */
   private foundReporterName: string | null = null;
-  isLoadingReportedBy = false;
   isWatching = false;
-  isCheckingWatching = false;
   /** The time line as last collected; null until the first collection ends. */
   activityItems: ActivityEntry[] | null = null;
-  isLoadingActivity = false;
+
+  // The companions of the issue, each read on its own as well as with the issue. Their lookups
+  // never fail to the user: a failure is a fallback value, so a later answer (a load's own) replaces theirs.
+  private readonly meter = new Loader<MeterLookup>(this, {
+    fetch: async () => (await this.readMeter(this.issueData, this.loadedIssue)) ?? { reading: undefined, failed: false },
+    onLoaded: (m) => this.applyMeter(m),
+  });
+  private readonly notes = new Loader<NotesLookup>(this, {
+    fetch: () => this.readNotes(this.issueData, this.getInspectionId()),
+    onLoaded: (n) => this.applyNotes(n),
+  });
+  private readonly reporter = new Loader<string>(this, {
+    fetch: () => this.lookUpReporter(),
+  });
+  private readonly watching = new Loader<boolean>(this, {
+    fetch: () => this.readWatching(),
+    onLoaded: (w) => (this.isWatching = w),
+    onFailed: (_message, e) => log.warning(`${WATCH_TAG} Not checked: ${errorMessage(e)}`),
+  });
 
   /** A page argument whose id cannot be fetched: known before any request. */
   private readonly argumentFailure: string | null;
@@ -119,7 +132,7 @@ export class IssueDetailsPageState extends IssueDetailsAttachments implements Re
   }
 
   /** One of loading, error or ready, so the view cannot miss a case. */
-  get status(): 'error' | 'loading' | 'ready' {
+  get status(): Exclude<ListStatus, 'empty'> {
     if (this.errorMessage !== null) return 'error';
     return this.isLoading || this.loader.state.status === 'idle' ? 'loading' : 'ready';
   }
@@ -131,6 +144,31 @@ export class IssueDetailsPageState extends IssueDetailsAttachments implements Re
 
   get errorMessage(): string | null {
     return this.argumentFailure ?? failedMessage(this.loader.state);
+  }
+
+  get isLoadingMeterReading(): boolean {
+    return this.meter.isLoading;
+  }
+
+  get isLoadingNotes(): boolean {
+    return this.notes.isLoading;
+  }
+
+  /** The notes' request also brings the inspection updates of the time line. */
+  get isLoadingActivity(): boolean {
+    return this.notes.isLoading;
+  }
+
+  get reportedByName(): string | null {
+    return this.reporter.data;
+  }
+
+  get isLoadingReportedBy(): boolean {
+    return this.reporter.isLoading;
+  }
+
+  get isCheckingWatching(): boolean {
+    return this.watching.isLoading;
   }
 
   // ---------------------------------------------------------------- display map
@@ -210,8 +248,9 @@ export class IssueDetailsPageState extends IssueDetailsAttachments implements Re
   private applyLoaded(d: LoadedIssue): void {
     this.loadedIssue = d.issue;
     if (d.counts) this.attachmentCounts = d.counts;
-    if (d.meter) this.applyMeter(d.meter);
-    this.applyNotes(d.notes);
+    // The load's own companions replace any lookup still on its way.
+    if (d.meter) this.meter.setData(d.meter);
+    this.notes.setData(d.notes);
   }
 
   /** Failures are silent: the counts keep their values. */
@@ -241,35 +280,28 @@ export class IssueDetailsPageState extends IssueDetailsAttachments implements Re
       log.info(`${WATCH_TAG} No signed-in user id; not checked`);
       return;
     }
-    this.setState(() => (this.isCheckingWatching = true));
+    await this.watching.load();
+  }
+
+  private async readWatching(): Promise<boolean> {
+    const rawIssue = this.issue['id'];
     const issueId = parseId(rawIssue);
-    const userId = parseId(rawUser);
+    const userId = parseId(this.deps.currentUserId());
     if (issueId === null || userId === null) {
       log.warning(`${WATCH_TAG} Ids not readable: issue ${String(rawIssue)}`);
-      if (this.mounted) {
-        this.setState(() => {
-          this.isWatching = false;
-          this.isCheckingWatching = false;
-        });
-      }
-      return;
+      return false;
     }
     const watching = await this.deps.isWatching(issueId, userId);
     log.info(`${WATCH_TAG} Issue ${issueId}: ${watching ? 'watching' : 'not watching'} (${this.deps.isDriver() ? 'driver' : 'user'})`);
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.isWatching = watching;
-      this.isCheckingWatching = false;
-    });
+    return watching;
   }
 
   async loadReportedByUser(): Promise<void> {
     if (this.isLoadingReportedBy) return;
-    const raw = this.issueData?.['reportedBy'] ?? this.issue['reportedBy'];
+    const raw = this.reporterRaw();
     if (raw === undefined || raw === null) return;
-    const id = String(raw);
     // "Unknown" (no reporter) and anything but digits is never sent as a path.
-    if (!ACCOUNT_ID.test(id)) {
+    if (!ACCOUNT_ID.test(String(raw))) {
       log.info(`${TAG} No account id to look up`);
       return;
     }
@@ -277,33 +309,31 @@ export class IssueDetailsPageState extends IssueDetailsAttachments implements Re
       log.info(`${TAG} Not signed in; reporter not looked up`);
       return;
     }
-    this.setState(() => (this.isLoadingReportedBy = true));
-    let name: string;
+    await this.reporter.load();
+  }
+
+  private reporterRaw(): unknown {
+    return this.issueData?.['reportedBy'] ?? this.issue['reportedBy'];
+  }
+
+  /** The reporter's name, or the screen's fallback words when the lookup fails. */
+  private async lookUpReporter(): Promise<string> {
+    const id = String(this.reporterRaw());
     try {
       log.info(`${TAG} Looking up account ${id}`);
-      name = nameOf(await this.deps.getAccount(id));
+      const name = nameOf(await this.deps.getAccount(id));
       this.foundReporterName = name;
       log.info(`${TAG} Reporter found`);
+      return name;
     } catch (e) {
       log.warning(`${TAG} Reporter lookup failed: ${errorMessage(e)}`);
-      name = this.deps.isDriver() ? 'User' : 'Unknown';
+      return this.deps.isDriver() ? 'User' : 'Unknown';
     }
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.reportedByName = name;
-      this.isLoadingReportedBy = false;
-    });
   }
 
   async loadReportedMeterReading(): Promise<void> {
-    const issue = this.loadedIssue;
-    const map = this.issueData;
-    if (!map) return;
-    this.setState(() => (this.isLoadingMeterReading = true));
-    const meter = await this.readMeter(map, issue);
-    // A load that answered meanwhile brought its own reading.
-    if (!this.mounted || this.loadedIssue !== issue || !meter) return;
-    this.setState(() => this.applyMeter(meter));
+    if (!this.issueData) return;
+    await this.meter.load();
   }
 
   private async readMeter(map: JsonMap | null, issue: Issue | null): Promise<MeterLookup | null> {
@@ -321,23 +351,13 @@ export class IssueDetailsPageState extends IssueDetailsAttachments implements Re
   private applyMeter(m: MeterLookup): void {
     if (m.reading !== undefined) this.reportedMeterReading = m.reading;
     this.meterReadingFailed = m.failed;
-    this.isLoadingMeterReading = false;
   }
 
   /** One request for the linked inspection gives both the notes box and the inspection updates of the time line. */
   async loadMostRecentNotes(): Promise<void> {
-    const issue = this.loadedIssue;
-    const map = this.issueData;
-    const inspectionId = this.getInspectionId();
-    if (inspectionId !== null && this.deps.hasToken()) {
-      this.setState(() => {
-        this.isLoadingNotes = true;
-        this.isLoadingActivity = true;
-      });
-    }
-    const notes = await this.readNotes(map, inspectionId);
-    if (!this.mounted || this.loadedIssue !== issue) return;
-    this.setState(() => this.applyNotes(notes));
+    // Without an inspection to ask, the time line is the issue's own history at once.
+    if (this.getInspectionId() === null || !this.deps.hasToken()) this.notes.setData(await this.readNotes(this.issueData, null));
+    else await this.notes.load();
   }
 
   private async readNotes(map: JsonMap | null, inspectionId: number | null): Promise<NotesLookup> {
@@ -354,9 +374,7 @@ export class IssueDetailsPageState extends IssueDetailsAttachments implements Re
 
   private applyNotes({ history, ok, notes }: NotesLookup): void {
     if (ok) this.mostRecentNotes = mostRecentNotesOf(notes);
-    this.isLoadingNotes = false;
     this.activityItems = history ? mergeActivity(history, ok ? inspectionUpdatesFromNotes(notes) : []) : [];
-    this.isLoadingActivity = false;
   }
 
   /** The map's status history; null when it is not a list of status records. */

@@ -4,11 +4,11 @@
 import { userMessage } from '../../core/error_handling_service';
 import { errorMessage } from '../../core/json';
 import { Logger } from '../../core/logging';
-import { failedMessage, listStatusOf, Loader } from '../../shared/load_state';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
 import { StatePreservationMixin } from '../../shared/state/state_preservation_mixin';
-import type { ListStatus } from '../../shared/widgets/paged_list';
+import type { ListStatus } from '../../shared/load_state';
+import { PagedList, type PageAnswer } from '../../shared/widgets/paged_list';
 import type { Issue } from './issue';
 import { type GetIssuesOptions } from './issue_service';
 import { isAccountId, reporterLabel } from './reporter_names';
@@ -41,17 +41,7 @@ const log = Logger.get('IssuesPage');
 
 const Base = StatePreservationMixin(PageState);
 
-/** The shown list: its rows, the query they answer and how far its pages were read. */
-interface IssueList {
-  issues: Issue[];
-  query: GetIssuesOptions;
-  /** Its pages pass through `narrow` (the filtered load's). */
-  narrowed: boolean;
-  pageRead: number;
-  hasMore: boolean;
-}
-
-/** What the next load asks for. */
+/** What a load asks for, and whether its pages pass through `narrow` (the filtered load's). */
 interface IssueLoad {
   query: GetIssuesOptions;
   narrowed: boolean;
@@ -74,8 +64,10 @@ export class IssuesPageState extends Base {
   selectedSeverity: string = ALL;
   selectedTruck: string = ALL;
   selectedReportedBy: string = ALL;
-  /** The list the selections asked for; a refresh of the same query that fails keeps it shown. */
-  readonly loader: Loader<IssueList>;
+  /** The list the selections asked for, read a page at a time; a refresh of the same query that fails keeps it shown. */
+  readonly list: PagedList<Issue>;
+  /** The load whose rows are shown; null before the first answer and after a failure emptied the list. */
+  private shown: IssueLoad | null = null;
   /** The rows of the selected tab. */
   filteredIssues: Issue[] = [];
   userFullNames = new Map<string, string>();
@@ -85,9 +77,6 @@ export class IssuesPageState extends Base {
   hasAutoScrolled = false;
   /** Until the entrance sequence has shown the content. */
   entrancePending = true;
-  /** The next page's load at the end of the list. */
-  loadingMore = false;
-  moreError: string | null = null;
   private nextLoad: IssueLoad = { query: { ordering: '-reported_at' }, narrowed: false };
   private highlightEnd: ReturnType<typeof setTimeout> | null = null;
 
@@ -101,22 +90,33 @@ export class IssuesPageState extends Base {
     super();
     this.args = opts.args ?? null;
     this.deps = { ...realIssuesDeps, ...opts.deps };
-    this.loader = new Loader<IssueList>(this, {
-      fetch: () => this.fetchList(this.nextLoad),
+    this.list = new PagedList<Issue>({
+      load: (page) => (page === 1 ? this.fetchList(this.nextLoad) : this.fetchPage(page)),
+      onChange: () => this.setState(),
+      errorText: userMessage,
       showSnackBar: (req) => this.deps.showSnackBar(req),
       // Rows of other selections are not what the chips now ask for: that failure is the error view.
-      keepsShown: (shown) => sameQuery(shown.query, this.nextLoad.query),
-      onLoaded: () => {
-        this.filteredIssues = this.tabRows();
-        this.loadingMore = false;
-        this.moreError = null;
+      emptyOnFailedReload: () => this.shown === null || !sameQuery(this.shown.query, this.nextLoad.query),
+      // A row that moved between pages while the user scrolled shows once.
+      join: (rows, next) => {
+        const joined = joinIssuePage(rows, next);
+        return this.shown?.narrowed ? this.narrow(joined) : joined;
       },
-      onFailed: (_message, e) => {
+      onLoaded: (page) => {
+        // Only the newest first-page load is applied, and it is the one asked for last.
+        if (page === 1) this.shown = this.nextLoad;
+        this.filteredIssues = this.tabRows();
+      },
+      onFailed: (_message, e, firstPage) => {
+        if (!firstPage) {
+          log.warning(`Error loading more issues: ${errorMessage(e)}`);
+          return;
+        }
         log.severe(`Error loading issues: ${errorMessage(e)}`);
-        this.setState(() => {
-          this.loadingMore = false;
-          if (this.loader.data === null) this.filteredIssues = [];
-        });
+        if (this.list.items.length === 0) {
+          this.shown = null;
+          this.filteredIssues = [];
+        }
       },
     });
     this.setRoute(opts.route ?? null);
@@ -148,6 +148,7 @@ export class IssuesPageState extends Base {
   private unblockBack: (() => void) | null = null;
 
   override onDispose(): void {
+    this.list.dispose();
     this.unblockBack?.();
     this.unblockBack = null;
   }
@@ -168,26 +169,36 @@ export class IssuesPageState extends Base {
 
   get status(): ListStatus {
     if (this.entrancePending) return 'loading';
-    const st = this.loader.state;
+    if (this.list.error !== null) return 'error';
+    if (this.shown === null) return 'loading';
     // New selections load behind the loading view; a refresh of the same ones keeps the rows.
-    if (st.status === 'loaded' && st.refreshing && !sameQuery(st.data.query, this.nextLoad.query)) return 'loading';
-    return listStatusOf(st, () => this.filteredIssues.length === 0);
+    if (this.list.loadingFirst && !sameQuery(this.shown.query, this.nextLoad.query)) return 'loading';
+    return this.filteredIssues.length === 0 ? 'empty' : 'ready';
   }
 
   get isLoading(): boolean {
-    return this.loader.isLoading;
+    return this.list.loadingFirst;
   }
 
   get errorMessage(): string | null {
-    return failedMessage(this.loader.state);
+    return this.list.error;
   }
 
-  get allIssues(): Issue[] {
-    return this.loader.data?.issues ?? [];
+  get allIssues(): readonly Issue[] {
+    return this.list.items;
   }
 
   get hasMore(): boolean {
-    return this.loader.data?.hasMore ?? false;
+    return this.list.hasMore;
+  }
+
+  /** The next page's load at the end of the list. */
+  get loadingMore(): boolean {
+    return this.list.loadingMore;
+  }
+
+  get moreError(): string | null {
+    return this.list.moreError;
   }
 
   get headerCount(): string {
@@ -235,46 +246,39 @@ export class IssuesPageState extends Base {
 
   private load(next: IssueLoad): Promise<boolean> {
     this.nextLoad = next;
-    return this.loader.load();
+    return this.list.loadFirstPage();
   }
 
-  private async fetchList({ query, narrowed }: IssueLoad): Promise<IssueList> {
+  private async fetchList({ query, narrowed }: IssueLoad): Promise<PageAnswer<Issue>> {
     const page = await this.deps.getIssues(query);
     // Narrowed by the selections standing when the answer arrives.
     const issues = narrowed ? this.narrow([...page.results]) : [...page.results];
-    return { issues, query, narrowed, pageRead: 1, hasMore: page.next !== null };
+    return { items: issues, hasMore: page.next !== null };
+  }
+
+  /** A next page of the shown list's query. */
+  private async fetchPage(pageNo: number): Promise<PageAnswer<Issue>> {
+    const page = await this.deps.getIssues({ ...this.shown!.query, page: pageNo });
+    return { items: page.results, hasMore: page.next !== null };
   }
 
   /** The next page of the shown list, at its end; a failure keeps the rows and offers Retry. */
   async loadMore(): Promise<void> {
-    const shown = this.loader.data;
-    if (!shown || !shown.hasMore || this.loadingMore || this.loader.isLoading || this.moreError !== null) return;
-    const pageNo = shown.pageRead + 1;
-    this.setState(() => (this.loadingMore = true));
-    // A load started meanwhile answers for the list: this page is then dropped.
-    const stale = () => this.isDisposed || this.loader.data !== shown || this.loader.isLoading;
-    try {
-      const page = await this.deps.getIssues({ ...shown.query, page: pageNo });
-      if (stale()) return;
-      // A row that moved between pages while the user scrolled shows once.
-      const joined = joinIssuePage(shown.issues, page.results);
-      this.loader.setData({ ...shown, issues: shown.narrowed ? this.narrow(joined) : joined, pageRead: pageNo, hasMore: page.next !== null });
-      this.scrollToHighlightLater();
-      void this.loadReportedByUserNames();
-    } catch (e) {
-      if (stale()) return;
-      log.warning(`Error loading more issues: ${errorMessage(e)}`);
-      this.setState(() => {
-        this.loadingMore = false;
-        this.moreError = userMessage(e);
-      });
-    }
+    const before = this.list.items;
+    await this.list.loadMore();
+    if (this.list.items === before) return;
+    this.scrollToHighlightLater();
+    void this.loadReportedByUserNames();
   }
 
   /** Retry at the end of the list: the failed page again. */
-  retryMore(): Promise<void> {
-    this.setState(() => (this.moreError = null));
-    return this.loadMore();
+  async retryMore(): Promise<void> {
+    if (this.list.moreError === null) return this.loadMore();
+    const before = this.list.items;
+    await this.list.retry();
+    if (this.list.items === before) return;
+    this.scrollToHighlightLater();
+    void this.loadReportedByUserNames();
   }
 
   /** The device-side passes over an answer. */

@@ -5,7 +5,7 @@ import { userMessage } from '../../core/error_handling_service';
 import { errorMessage } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { ServiceError } from '../../core/status_wording';
-import { failedMessage, Loader } from '../../shared/load_state';
+import { failedMessage, Loader, type ListStatus } from '../../shared/load_state';
 import { UserService } from '../../core/user_service';
 import { NavigationService, type SnackBarRequest } from '../../shared/navigation/navigation_service';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
@@ -146,7 +146,7 @@ export class ServiceRemindersDetailsPageState extends Base {
     return failedMessage(this.loader.state);
   }
 
-  get viewStatus(): 'loading' | 'error' | 'ready' {
+  get viewStatus(): Exclude<ListStatus, 'empty'> {
     if (this.isLoadingDetails) return 'loading';
     if (this.errorMessage !== null || !this.service) return 'error';
     return 'ready';

@@ -3,7 +3,7 @@
 import { userMessage } from '../../core/error_handling_service';
 import { errorMessage } from '../../core/json';
 import { Logger } from '../../core/logging';
-import { failedMessage, listStatusOf, Loader } from '../../shared/load_state';
+import { failedMessage, listStatusOf, Loader, type ListStatus } from '../../shared/load_state';
 import { NavigationService, type SnackBarRequest } from '../../shared/navigation/navigation_service';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { PageRegistry } from '../../shared/navigation/page_registry';
@@ -64,8 +64,6 @@ export interface ServiceRemindersPageOptions {
   route?: RouteHandle | null;
   deps?: Partial<ServiceRemindersDeps>;
 }
-
-export type ListViewStatus = 'loading' | 'error' | 'empty' | 'ready';
 
 const Base = StatePreservationMixin(PageState);
 
@@ -176,7 +174,7 @@ export class ServiceRemindersPageState extends Base {
   }
 
   /** One of the four list states, so the view cannot miss one; a pending load is never "empty". */
-  get listStatus(): ListViewStatus {
+  get listStatus(): ListStatus {
     return listStatusOf(this.loader.state, () => this.getFilteredRemindersForTab().length === 0);
   }
 

@@ -86,6 +86,24 @@ describe('DashboardNotificationIconState', () => {
     expect(push.messages.size).toBe(0);
   });
 
+  it('a failed read ends the spinner and keeps the counts; later reads show no spinner and count again', async () => {
+    await add('a');
+    await bell.loadNotificationData();
+    const read = vi.spyOn(NotificationDataService, 'getCachedNotifications').mockRejectedValue(new Error('storage gone'));
+    await bell.loadNotificationData();
+    expect([bell.isLoading, bell.unreadCount]).toEqual([false, 1]);
+
+    const fresh = new DashboardNotificationIconState({ onTap });
+    await fresh.loadNotificationData();
+    expect([fresh.isLoading, fresh.unreadCount]).toEqual([false, 0]);
+    read.mockRestore();
+    const again = fresh.loadNotificationData();
+    expect(fresh.isLoading).toBe(false);
+    await again;
+    expect(fresh.unreadCount).toBe(1);
+    fresh.dispose();
+  });
+
   it('a tap on an empty inbox shows the message instead of opening the page', async () => {
     await bell.loadNotificationData();
     bell.handleTap();

@@ -10,6 +10,7 @@ import IconButton from '@mui/material/IconButton';
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import NotificationsOutlinedIcon from '@mui/icons-material/NotificationsOutlined';
 import { Logger } from '../../core/logging';
+import { Loader } from '../../shared/load_state';
 import { PageState, usePageState } from '../../shared/page_state';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { Push, type PushMessage } from '../../platform/push';
@@ -88,7 +89,6 @@ export class DashboardNotificationIconState extends PageState {
   unreadCount = 0;
   totalCount = 0;
   hasUrgent = false;
-  isLoading = true;
   previousUnreadCount = 0;
   hasNewNotification = false;
   isAlertActive = false;
@@ -100,8 +100,35 @@ export class DashboardNotificationIconState extends PageState {
   badgeShown = false;
   newNotificationRun = 0;
 
+  /** The kept inbox counted; a failed read keeps the counts shown. */
+  private readonly inbox = new Loader<InboxCounts>(this, {
+    fetch: async () => {
+      const [entries, clicked] = await Promise.all([NotificationDataService.getCachedNotifications(), NotificationDataService.getClickedNotifications()]);
+      return countInbox(entries, clicked, Date.now());
+    },
+    onLoaded: (c) => {
+      this.totalCount = c.totalCount;
+      this.unreadCount = c.unreadCount;
+      this.hasUrgent = c.hasUrgent;
+      if (c.hasUrgent) this.pulsing = true;
+      this.badgeShown = true;
+    },
+    onFailed: (_message, e) => {
+      log.severe(`DashboardNotificationIcon: Error loading notification data: ${errorMessage(e)}`);
+      this.setState(() => (this.firstReadFailed = true));
+    },
+  });
+  /** The spinner is the first read's only: a later read after a failed one keeps the plain bell. */
+  private firstReadFailed = false;
+
   constructor(private props: { onTap: () => void }) {
     super();
+  }
+
+  /** Until the first count (or failure) is in. */
+  get isLoading(): boolean {
+    const st = this.inbox.state;
+    return st.status === 'idle' || (st.status === 'loading' && !this.firstReadFailed);
   }
 
   setOnTap(onTap: () => void): void {
@@ -130,26 +157,11 @@ export class DashboardNotificationIconState extends PageState {
   }
 
   async loadNotificationData(): Promise<void> {
-    try {
-      const [entries, clicked] = await Promise.all([NotificationDataService.getCachedNotifications(), NotificationDataService.getClickedNotifications()]);
-      if (this.isDisposed) return;
-      const c = countInbox(entries, clicked, Date.now());
-      this.setState(() => {
-        this.totalCount = c.totalCount;
-        this.unreadCount = c.unreadCount;
-        this.hasUrgent = c.hasUrgent;
-        this.isLoading = false;
-        if (c.hasUrgent) this.pulsing = true;
-        this.badgeShown = true;
-      });
-      if (this.unreadCount > this.previousUnreadCount && this.previousUnreadCount > 0) this.triggerNewNotificationShake();
-      if (this.unreadCount < 1) this.stopContinuousShake();
-      else this.startContinuousShake();
-      this.previousUnreadCount = this.unreadCount;
-    } catch (e) {
-      log.severe(`DashboardNotificationIcon: Error loading notification data: ${errorMessage(e)}`);
-      this.setState(() => (this.isLoading = false));
-    }
+    if (!(await this.inbox.load())) return;
+    if (this.unreadCount > this.previousUnreadCount && this.previousUnreadCount > 0) this.triggerNewNotificationShake();
+    if (this.unreadCount < 1) this.stopContinuousShake();
+    else this.startContinuousShake();
+    this.previousUnreadCount = this.unreadCount;
   }
 
   triggerNewNotificationShake(): void {

@@ -31,7 +31,8 @@ import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { cssColor } from '../../platform/argb';
 import { BasePreloader } from '../../shared/widgets/base_preloader';
-import { WindowedList, type ListStatus } from '../../shared/widgets/windowed_list';
+import { WindowedList } from '../../shared/widgets/windowed_list';
+import type { ListStatus } from '../../shared/load_state';
 import { RowIconButton } from '../../shared/widgets/row_icon_button';
 import type { NotificationEntry } from './notification_data_service';
 import {

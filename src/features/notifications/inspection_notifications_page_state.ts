@@ -5,6 +5,7 @@ import { UserService } from '../../core/user_service';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
+import { failedMessage, Loader } from '../../shared/load_state';
 import { openLoadingVeil } from '../../shared/widgets/loading_veil';
 import { PageRegistry } from '../../shared/navigation/page_registry';
 import { NotificationDataService, type NotificationEntry } from './notification_data_service';
@@ -103,10 +104,7 @@ export class InspectionNotificationsPageState extends PageState {
   selectedTab = TAB_ALL;
   isLoading = false;
   notifications: NotificationEntry[] = [];
-  /** The user's text of a failed load of the inbox; null once a load succeeded. A failure is never shown as an empty inbox. */
-  loadError: string | null = null;
   groupedNotifications = new Map<TimeGroup, NotificationEntry[]>();
-  archive: ArchiveView = { status: 'loading' };
 
   /** Opening sequence and tab-change runs, as the view animates them. */
   tabBarShown = false;
@@ -116,8 +114,32 @@ export class InspectionNotificationsPageState extends PageState {
   readonly hideHeader: boolean;
   private readonly deps: InspectionNotificationsDeps;
   private route: RouteHandle | null;
-  private loadSeq = 0;
-  private archiveSeq = 0;
+  /** The kept inbox and its clicked marks; the list is then the page's own (archiving takes cards out). */
+  private readonly inbox = new Loader<{ list: NotificationEntry[]; clicked: string[] }>(this, {
+    fetch: async () => {
+      const list = selectPageList(await this.deps.inbox.getCachedNotifications());
+      return { list, clicked: await this.deps.inbox.getClickedNotifications() };
+    },
+    onLoaded: ({ list, clicked }) => {
+      this.notifications = list;
+      this.restoreClickedState(clicked);
+    },
+    describe: () => 'The notifications could not be loaded.',
+    // A failure is never shown as the last inbox.
+    keepsShown: () => false,
+    onFailed: (_message, e) => {
+      log.severe(`Error loading notifications: ${errorMessage(e)}`);
+      this.setState(() => {
+        this.notifications = [];
+        this.groupedNotifications = new Map();
+      });
+    },
+  });
+  private readonly archived = new Loader<NotificationEntry[]>(this, {
+    fetch: () => this.deps.inbox.getArchivedNotifications(),
+    onFailed: (_message, e) => log.severe(`Error loading archived notifications: ${errorMessage(e)}`),
+    keepsShown: () => false,
+  });
   private openingDone = false;
   private firstLoadDone = false;
   private refreshing = 0;
@@ -172,28 +194,20 @@ export class InspectionNotificationsPageState extends PageState {
 
   // ---------------- loading ----------------
 
+  /** The user's text of a failed load of the inbox; null once a load succeeded. A failure is never shown as an empty inbox. */
+  get loadError(): string | null {
+    return failedMessage(this.inbox.state);
+  }
+
+  /** The archive tab's list; a new read shows the spinner again. */
+  get archive(): ArchiveView {
+    const st = this.archived.state;
+    if (st.status === 'failed') return { status: 'error' };
+    return st.status === 'loaded' && !st.refreshing ? { status: 'ready', entries: st.data } : { status: 'loading' };
+  }
+
   async loadNotifications(): Promise<void> {
-    const seq = ++this.loadSeq;
-    try {
-      const inbox = await this.deps.inbox.getCachedNotifications();
-      const list = selectPageList(inbox);
-      const clicked = await this.deps.inbox.getClickedNotifications();
-      // A newer load has started meanwhile: its answer is the one to keep.
-      if (seq !== this.loadSeq || this.isDisposed) return;
-      this.setState(() => {
-        this.notifications = list;
-        this.loadError = null;
-        this.restoreClickedState(clicked);
-      });
-    } catch (e) {
-      log.severe(`Error loading notifications: ${errorMessage(e)}`);
-      if (seq !== this.loadSeq) return;
-      this.setState(() => {
-        this.notifications = [];
-        this.groupedNotifications = new Map();
-        this.loadError = 'The notifications could not be loaded.';
-      });
-    }
+    await this.inbox.load();
   }
 
   /** Marks the listed entries whose id the clicked list holds, then regroups. */
@@ -245,15 +259,7 @@ export class InspectionNotificationsPageState extends PageState {
   }
 
   async loadArchive(): Promise<void> {
-    const seq = ++this.archiveSeq;
-    this.setState(() => (this.archive = { status: 'loading' }));
-    try {
-      const entries = await this.deps.inbox.getArchivedNotifications();
-      if (seq === this.archiveSeq) this.setState(() => (this.archive = { status: 'ready', entries }));
-    } catch (e) {
-      log.severe(`Error loading archived notifications: ${errorMessage(e)}`);
-      if (seq === this.archiveSeq) this.setState(() => (this.archive = { status: 'error' }));
-    }
+    await this.archived.load();
   }
 
   // ---------------- archiving ----------------

@@ -14,6 +14,7 @@ import { CustomerOrderService, type OrdersPage } from './customer_order_service'
 import { applyLocalFilters, formatOrderDate, statusDisplayName, type OrderFilters, type OrderMap } from './order_record';
 import { COLOADING_ROUTE } from '../../shared/navigation/routes/coloading';
 import { TRANSPORT_ROUTE } from '../../shared/navigation/routes/transport';
+import type { ListStatus } from '../../shared/load_state';
 
 const log = Logger.get('CustomerOrderViewPage');
 
@@ -51,8 +52,6 @@ export const defaultViewDeps: CustomerOrderViewDeps = {
   isTransportPartner: () => UserService.hasTransportPartnerRole(),
   isClient: () => UserService.isClient(),
 };
-
-export type OrdersStatus = 'loading' | 'error' | 'empty' | 'ready';
 
 /** A server row and whether the device's own filters (as they stood when it was asked for) let it through. */
 interface OrderRow {
@@ -141,7 +140,7 @@ export class CustomerOrderViewPageState extends PageState {
     return this.list.moreError;
   }
 
-  get status(): OrdersStatus {
+  get status(): ListStatus {
     if (this.filteredOrders.length > 0) return 'ready';
     if (this.isLoading) return 'loading';
     // A failed load is never shown as "no orders".

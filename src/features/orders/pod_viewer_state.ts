@@ -40,11 +40,11 @@ interface PodPicture {
 }
 
 export class PodViewerState extends PageState {
-  isLoading = true;
   isDownloading = false;
   /** The failed download's words (the download is an action, not the picture's load). */
   errorMessage: string | null = null;
-  kind: PodKind = 'image';
+  /** The file's kind, told by its address; null until the viewer opens. */
+  private detected: PodKind | null = null;
   downloadProgress = 0;
   /** The picture shown, as an object address made when its bytes were applied. */
   imageUrl: string | null = null;
@@ -76,6 +76,15 @@ export class PodViewerState extends PageState {
         this.undrawable = false;
       },
     });
+  }
+
+  /** Until the file's kind is known; the picture's own load is `image`. */
+  get isLoading(): boolean {
+    return this.detected === null;
+  }
+
+  get kind(): PodKind {
+    return this.detected ?? 'image';
   }
 
   get isPdf(): boolean {
@@ -115,8 +124,7 @@ export class PodViewerState extends PageState {
 
   checkFileType(): void {
     this.setState(() => {
-      this.kind = podKind(this.url);
-      this.isLoading = false;
+      this.detected = podKind(this.url);
     });
     log.info(`PODViewerOverlay: File type detected - isPDF: ${this.isPdf}`);
     if (this.kind === 'image' && this.imageStatus !== 'shown') void this.loadImage();
@@ -152,7 +160,7 @@ export class PodViewerState extends PageState {
   retry(): void {
     this.setState(() => {
       this.errorMessage = null;
-      this.isLoading = true;
+      this.detected = null;
     });
     this.checkFileType();
   }

@@ -6,7 +6,7 @@ import { ErrorHandlingService } from '../../core/error_handling_service';
 import { errorMessage, isMap, textForm, type JsonMap } from '../../core/json';
 import { Logger, forLog } from '../../core/logging';
 import { ServiceError } from '../../core/status_wording';
-import { failedMessage, Loader } from '../../shared/load_state';
+import { failedMessage, Loader, type ListStatus } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import { ServerTime, TimeText } from '../../shared/server_time';
 import { QuotationService, type ListEndpoint } from './quotation_service';
@@ -167,8 +167,6 @@ export const defaultPagedRecordsDeps: PagedRecordsDeps = {
   showDetails: () => undefined,
 };
 
-export type ListViewStatus = 'loading' | 'error' | 'empty' | 'noMatch' | 'ready';
-
 /** Which page a load asks for: the given page, or the given address, or else the current page. */
 interface PageAsk {
   page?: number;
@@ -256,7 +254,7 @@ export class PagedRecordsState extends PageState {
     return this.rows.filter((r) => matchesSearch(r, this.searchText));
   }
 
-  get status(): ListViewStatus {
+  get status(): ListStatus<'noMatch'> {
     if (this.isLoading) return 'loading';
     if (this.hasError) return 'error';
     if (this.rows.length === 0) return 'empty';

@@ -1,9 +1,9 @@
 // One customer's record, read only: the single-record loader with the
 // customer's address and wording, and the rules the details view is drawn from.
-import { ApiConstants } from '../../core/api_constants';
 import { isMap, textForm, type JsonMap } from '../../core/json';
 import { customerLetter, customerName, getUserGroups } from './customer_record';
-import { recordUrl, RecordDetailsState, type RecordDetailsDeps } from '../../shared/record_loader';
+import { CustomerService } from './customer_service';
+import { RecordDetailsState, type RecordDetailsDeps } from '../../shared/record_loader';
 import { fieldsOf, parsedTime } from './record_time';
 
 export const CUSTOMER_NOT_FOUND = 'Customer not found';
@@ -76,7 +76,7 @@ export class CustomerDetailsPageState extends RecordDetailsState {
     readonly customerId: number,
     deps: Partial<RecordDetailsDeps> = {},
   ) {
-    super({ url: () => recordUrl(ApiConstants.customersUrl, customerId), notFoundText: CUSTOMER_NOT_FOUND }, deps);
+    super({ notFoundText: CUSTOMER_NOT_FOUND }, { fetchRecord: () => CustomerService.fetchCustomer(customerId), ...deps });
   }
 
   get customerData(): JsonMap | null {

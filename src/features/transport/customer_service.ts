@@ -3,7 +3,8 @@
 import { ApiConstants } from '../../core/api_constants';
 import { DEFAULT_TIMEOUT_MS, HttpError, signedInJson } from '../../core/http';
 import { customersFromAnswer, customersListUrl, sortCustomers, type CustomersAnswer, type CustomersQuery } from './customer_record';
-import { fetchRecord, recordHeaders, recordUrl, type RecordAnswer } from '../../shared/record_loader';
+import { recordHeaders, recordUrl, type RecordAnswer } from '../../shared/record_loader';
+import { fetchRecord } from './record_service';
 
 export interface CustomersLoad extends CustomersAnswer {
   url: string;

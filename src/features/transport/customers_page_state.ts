@@ -8,7 +8,7 @@ import type { SnackBarRequest } from '../../core/message_presenter';
 import { UserService } from '../../core/user_service';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { NavigationService } from '../../shared/navigation/navigation_service';
-import { failedMessage, isSessionEnd, listStatusOf, Loader } from '../../shared/load_state';
+import { failedMessage, isSessionEnd, listStatusOf, Loader, type ListStatus } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import {
   applyCustomerFilters,
@@ -56,8 +56,6 @@ export const defaultCustomersDeps: CustomersDeps = {
   openDetails: async () => undefined,
   hasTransportAdminRole: () => UserService.hasTransportAdminRole(),
 };
-
-export type CustomersStatus = 'loading' | 'error' | 'empty' | 'ready';
 
 /** One answer as shown: the rows after the device's filters and the server's "count". */
 interface CustomersShown {
@@ -121,7 +119,7 @@ export class CustomersPageState extends PageState {
     return failedMessage(this.loader.state);
   }
 
-  get status(): CustomersStatus {
+  get status(): ListStatus {
     if (this.customers.length > 0) return 'ready';
     if (this.isLoading) return 'loading';
     return listStatusOf(this.loader.state, (shown) => shown.rows.length === 0);

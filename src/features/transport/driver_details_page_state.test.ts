@@ -125,12 +125,15 @@ describe('what the details view shows', () => {
     expect(getPartnerDisplayName(partner)).toBe(text);
   });
 
-  it('a record without a name', () => {
-    const state = new DriverDetailsPageState(1);
-    state.record = { name: '' };
+  it('a record without a name', async () => {
+    const shown = async (record: Record<string, unknown>) => {
+      const state = new DriverDetailsPageState(1, { fetchRecord: async () => ({ found: true, record }) });
+      await state.load();
+      return state;
+    };
+    const state = await shown({ name: '' });
     expect([state.title, state.headerName, state.avatarLetter]).toEqual(['Driver Details', 'N/A', 'U']);
-    state.record = { name: 'émile' };
-    expect(state.avatarLetter).toBe('É');
+    expect((await shown({ name: 'émile' })).avatarLetter).toBe('É');
   });
 });
 

@@ -1,9 +1,9 @@
 // One driver's record, read only: the single-record loader with the driver's
 // address and wording, and the rules the details view is drawn from.
-import { ApiConstants } from '../../core/api_constants';
 import { isMap, textForm, type JsonMap } from '../../core/json';
 import { avatarLetter } from './driver_record';
-import { recordUrl, RecordDetailsState, type RecordDetailsDeps } from '../../shared/record_loader';
+import { DriverService } from './driver_service';
+import { RecordDetailsState, type RecordDetailsDeps } from '../../shared/record_loader';
 import { DeviceZone, fieldsOf, parsedTime as parsed } from './record_time';
 
 export const DRIVER_NOT_FOUND = 'Driver not found';
@@ -129,7 +129,7 @@ export class DriverDetailsPageState extends RecordDetailsState {
     readonly driverId: number,
     deps: Partial<RecordDetailsDeps> = {},
   ) {
-    super({ url: () => recordUrl(ApiConstants.driversUrl, driverId), notFoundText: DRIVER_NOT_FOUND }, deps);
+    super({ notFoundText: DRIVER_NOT_FOUND }, { fetchRecord: () => DriverService.fetchDriver(driverId), ...deps });
   }
 
   get driverData(): JsonMap | null {

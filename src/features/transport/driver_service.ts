@@ -3,7 +3,8 @@
 import { ApiConstants } from '../../core/api_constants';
 import { DEFAULT_TIMEOUT_MS, HttpError, signedInJson, withQuery } from '../../core/http';
 import { driversFromAnswer, sortDrivers, type JsonMap } from './driver_record';
-import { fetchRecord, recordHeaders, recordUrl, type RecordAnswer } from '../../shared/record_loader';
+import { recordHeaders, recordUrl, type RecordAnswer } from '../../shared/record_loader';
+import { fetchRecord } from './record_service';
 
 export interface DriversQuery {
   search: string;

@@ -5,7 +5,7 @@ import { ErrorHandlingService, userMessage } from '../../core/error_handling_ser
 import type { SnackBarRequest } from '../../core/message_presenter';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { NavigationService } from '../../shared/navigation/navigation_service';
-import { failedMessage, isSessionEnd, listStatusOf, Loader } from '../../shared/load_state';
+import { failedMessage, isSessionEnd, listStatusOf, Loader, type ListStatus } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import { DevicePager } from './device_pager';
 import {
@@ -104,8 +104,6 @@ export const defaultDriversDeps: DriversDeps = {
   openDetails: () => undefined,
 };
 
-export type DriversStatus = 'loading' | 'error' | 'auth' | 'empty' | 'ready';
-
 export class DriversPageState extends PageState {
   searchText = '';
   readonly pager = new DevicePager(
@@ -162,7 +160,7 @@ export class DriversPageState extends PageState {
     return this.loader.sessionEnded;
   }
 
-  get status(): DriversStatus {
+  get status(): ListStatus<'auth'> {
     // A reload keeps the rows shown until its answer.
     if (this.drivers.length > 0) return 'ready';
     if (this.isLoading) return 'loading';

@@ -1,9 +1,8 @@
 // One partner's record, read only: the single-record loader with the partner's
 // address and wording, and the cards the details view is drawn from.
-import { ApiConstants } from '../../core/api_constants';
 import { isMap, textForm, type JsonMap } from '../../core/json';
-import { partnerLetter } from './partner_service';
-import { recordUrl, RecordDetailsState, type RecordDetailsDeps } from '../../shared/record_loader';
+import { partnerLetter, PartnerService } from './partner_service';
+import { RecordDetailsState, type RecordDetailsDeps } from '../../shared/record_loader';
 import { fieldsOf, parsedTime } from './record_time';
 
 export const PARTNER_NOT_FOUND = 'Partner not found';
@@ -94,7 +93,7 @@ export class PartnerDetailsPageState extends RecordDetailsState {
     readonly partnerId: number,
     deps: Partial<RecordDetailsDeps> = {},
   ) {
-    super({ url: () => recordUrl(ApiConstants.partnersUrl, partnerId), notFoundText: PARTNER_NOT_FOUND }, deps);
+    super({ notFoundText: PARTNER_NOT_FOUND }, { fetchRecord: () => PartnerService.fetchPartner(partnerId), ...deps });
   }
 
   get partnerData(): JsonMap | null {

@@ -4,7 +4,8 @@ import { ApiConstants } from '../../core/api_constants';
 import { DecodeError, DEFAULT_TIMEOUT_MS, signedInJson, withQuery } from '../../core/http';
 import { isMap, type JsonMap } from '../../core/json';
 import { compareNewestFirst } from './driver_record';
-import { fetchRecord, recordHeaders, recordUrl, type RecordAnswer } from '../../shared/record_loader';
+import { recordHeaders, recordUrl, type RecordAnswer } from '../../shared/record_loader';
+import { fetchRecord } from './record_service';
 
 export const PARTNER_PAGE_SIZES = [5, 10, 25, 50] as const;
 

@@ -4,7 +4,7 @@ import { ErrorHandlingService } from '../../core/error_handling_service';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { NavigationService } from '../../shared/navigation/navigation_service';
-import { failedMessage, isSessionEnd, listStatusOf, Loader } from '../../shared/load_state';
+import { failedMessage, isSessionEnd, listStatusOf, Loader, type ListStatus } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import { detailsId, type JsonMap } from './driver_record';
 import { DevicePager } from './device_pager';
@@ -34,8 +34,6 @@ export const defaultPartnersDeps: PartnersDeps = {
   showFilterDialog: async () => undefined,
   openDetails: () => undefined,
 };
-
-export type PartnersStatus = 'loading' | 'error' | 'auth' | 'empty' | 'ready';
 
 export class PartnersPageState extends PageState {
   searchQuery = '';
@@ -91,7 +89,7 @@ export class PartnersPageState extends PageState {
     return this.loader.sessionEnded;
   }
 
-  get status(): PartnersStatus {
+  get status(): ListStatus<'auth'> {
     if (this.partners.length > 0) return 'ready';
     if (this.isLoading) return 'loading';
     if (this.authFailed) return 'auth';

@@ -1,13 +1,12 @@
 // One truck's details: the single-record loader with the truck's address, the
 // sections and the maintenance summary the view is drawn from, and the delete.
-import { ApiConstants } from '../../core/api_constants';
 import { ErrorHandlingService } from '../../core/error_handling_service';
 import { isMap, textForm, type JsonMap } from '../../core/json';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { ServerTime } from '../../shared/server_time';
 import { getPartnerDisplayName } from './driver_details_page_state';
-import { recordUrl, RecordDetailsState, type RecordDetailsDeps } from '../../shared/record_loader';
+import { RecordDetailsState, type RecordDetailsDeps } from '../../shared/record_loader';
 import { getSizeDisplayName, getStatusDisplayName } from './truck_record';
 import { TruckService } from './truck_service';
 
@@ -157,7 +156,7 @@ export class TruckDetailsPageState extends RecordDetailsState {
     readonly truckId: number,
     deps: Partial<TruckDetailsDeps> = {},
   ) {
-    super({ url: () => recordUrl(ApiConstants.trucksUrl, truckId), notFoundText: TRUCK_NOT_FOUND }, deps);
+    super({ notFoundText: TRUCK_NOT_FOUND }, { fetchRecord: () => TruckService.readTruck(truckId), ...deps });
     this.more = {
       deleteTruck: (id) => TruckService.deleteTruck(id),
       confirmDelete: async () => false,

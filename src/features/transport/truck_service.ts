@@ -6,7 +6,8 @@ import { DEFAULT_TIMEOUT_MS, HttpError, signedInJson, signedInRequest } from '..
 import { errorMessage, isMap, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { driversFromAnswer, sortDrivers } from './driver_record';
-import { recordHeaders, recordUrl } from '../../shared/record_loader';
+import { recordHeaders, recordUrl, type RecordAnswer } from '../../shared/record_loader';
+import { fetchRecord } from './record_service';
 import { fillDrivers, hasNextPage, needsDriverFill, trucksFromAnswer, trucksListUrl, type TrucksQuery } from './truck_record';
 import type { PageAnswer } from '../../shared/widgets/paged_list';
 
@@ -59,6 +60,11 @@ export class TruckService {
 
   static truckUrl(id: number): string {
     return recordUrl(ApiConstants.trucksUrl, id);
+  }
+
+  /** One truck as the details screens read it: found, or not found for a 404. */
+  static readTruck(id: number): Promise<RecordAnswer> {
+    return fetchRecord(TruckService.truckUrl(id));
   }
 
   /** One truck: the object, or a TruckRefusal for another status (404 included); a 200 that is no object is a DecodeError. */

@@ -10,7 +10,7 @@ import { UserService } from '../../core/user_service';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { PageState } from '../../shared/page_state';
-import { PagedList, type ListStatus, type PageAnswer, type PagedListViewProps } from '../../shared/widgets/paged_list';
+import { PagedList, type PageAnswer, type PagedListViewProps } from '../../shared/widgets/paged_list';
 import { InfoItem } from '../../shared/widgets/list_cards';
 import { SEARCH_PAUSE_MS } from './drivers_page_state';
 import {
@@ -27,6 +27,7 @@ import {
 } from './truck_record';
 import { TruckService } from './truck_service';
 import { TRANSPORT_ROUTE } from './pages';
+import type { ListStatus } from '../../shared/load_state';
 
 export const TRUCK_SEARCH_HINT = 'Search trucks by registration, make, or model...';
 
@@ -61,8 +62,6 @@ export const defaultTrucksDeps: TrucksDeps = {
   isPartnerOnly: () => UserService.hasTransportPartnerRole() && !UserService.hasTransportAdminRole(),
   currentUser: () => UserService.currentUser ?? null,
 };
-
-export type TrucksStatus = ListStatus;
 
 function sameQuery(a: TrucksQuery | null, b: TrucksQuery | null): boolean {
   return a !== null && b !== null && a.search === b.search && a.status === b.status && a.size === b.size;
@@ -125,7 +124,7 @@ export class TrucksPageState extends PageState {
   }
 
   /** A new search or filter shows the spinner until it answers; a refresh of the same list keeps the rows. */
-  get status(): TrucksStatus {
+  get status(): ListStatus {
     if (this.list.loadingFirst && !sameQuery(this.query, this.rowsQuery)) return 'loading';
     return this.list.status;
   }

@@ -9,7 +9,7 @@ import type { Navigator } from '../../shared/navigation/navigator';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { failedMessage, listStatusOf, Loader } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
-import type { ListStatus } from '../../shared/widgets/paged_list';
+import type { ListStatus } from '../../shared/load_state';
 import { damageCard, expenseCard, fuelCard, type RequestCardModel } from './request_cards_rules';
 import { KIND_TEXTS, REQUEST_KINDS, RequestsService, type RequestKind } from './requests_service';
 import { TRANSPORT_ROUTE } from './pages';

@@ -10,7 +10,7 @@ import type { RouteHandle } from '../../shared/navigation/navigator';
 import { failedMessage, listStatusOf, Loader } from '../../shared/load_state';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { PageState } from '../../shared/page_state';
-import type { ListStatus } from '../../shared/widgets/paged_list';
+import type { ListStatus } from '../../shared/load_state';
 import { VehicleMenuService, type VehicleMenuData } from '../fleet/vehicle_counts_service';
 import { dateTimeText, newestFirst } from './truck_history_text';
 

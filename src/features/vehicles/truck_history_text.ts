@@ -30,4 +30,3 @@ export function newestFirst(a: unknown, b: unknown): number {
   return tb.getTime() - ta.getTime();
 }
 
-export type ContentStatus = 'loading' | 'error' | 'empty' | 'ready';

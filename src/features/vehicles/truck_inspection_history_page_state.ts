@@ -3,7 +3,7 @@
 import { errorMessage, isMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
-import { failedMessage, listStatusOf, Loader } from '../../shared/load_state';
+import { failedMessage, listStatusOf, Loader, type ListStatus } from '../../shared/load_state';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { PageState } from '../../shared/page_state';
 import { VehicleMenuService } from '../fleet/vehicle_counts_service';
@@ -78,7 +78,7 @@ export class TruckInspectionHistoryPageState extends PageState {
     void this.fetchInspectionHistory();
   }
 
-  get status(): 'loading' | 'error' | 'empty' | 'ready' {
+  get status(): ListStatus {
     return this.loader.isLoading ? 'loading' : listStatusOf(this.loader.state, (list) => list.length === 0);
   }
 

@@ -6,7 +6,8 @@ import type { Logger } from '../../core/logging';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
-import { PagedList, type ListStatus } from '../../shared/widgets/paged_list';
+import { PagedList } from '../../shared/widgets/paged_list';
+import type { ListStatus } from '../../shared/load_state';
 import { failureText } from './truck_history_rules';
 
 export interface TruckListDeps<T> {

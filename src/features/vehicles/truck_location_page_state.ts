@@ -11,7 +11,7 @@ import { decimalText } from '../../shared/location/decimal_text';
 import { LocationService } from '../../shared/location/location_service';
 import { NavigationService, type SnackBarRequest } from '../../shared/navigation/navigation_service';
 import type { RouteHandle } from '../../shared/navigation/navigator';
-import { failedMessage, Loader } from '../../shared/load_state';
+import { failedMessage, Loader, type ListStatus } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import { isTimeout } from './location_failures';
 import { dateTimeText } from './truck_history_text';
@@ -114,7 +114,7 @@ export class TruckLocationPageState extends PageState {
     return failedMessage(this.loader.state);
   }
 
-  get status(): 'loading' | 'error' | 'ready' {
+  get status(): Exclude<ListStatus, 'empty'> {
     const state = this.loader.state;
     if (state.status === 'failed') return 'error';
     return state.status === 'loaded' ? 'ready' : 'loading';

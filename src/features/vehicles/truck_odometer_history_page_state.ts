@@ -8,7 +8,7 @@ import { NavigationService, type SnackBarRequest } from '../../shared/navigation
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { failedMessage, listStatusOf, Loader } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
-import type { ListStatus } from '../../shared/widgets/paged_list';
+import type { ListStatus } from '../../shared/load_state';
 import { openLoadingVeil, type VeilHandle } from '../../shared/widgets/loading_veil';
 import { OdometerService, type OdometerReading } from '../fleet/odometer_service';
 import { dateTimeText } from './truck_history_text';

@@ -7,7 +7,7 @@ import type { RouteHandle } from '../../shared/navigation/navigator';
 import { failedMessage, listStatusOf, Loader } from '../../shared/load_state';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { PageState } from '../../shared/page_state';
-import type { ListStatus } from '../../shared/widgets/paged_list';
+import type { ListStatus } from '../../shared/load_state';
 import type { InspectionAttachment } from '../fleet/inspection_attachment';
 import { dedupeAttachments, InspectionAttachmentService } from '../fleet/inspection_attachment_service';
 

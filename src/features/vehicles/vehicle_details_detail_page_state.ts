@@ -1,16 +1,16 @@
 // A vehicle's details sheet: the truck record loaded afresh, the latest
 // odometer reading from its inspections, refresh, and the truck form.
-import { ApiConstants } from '../../core/api_constants';
 import { ServiceError } from '../../core/status_wording';
 import { errorMessage, isMap, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { NavigationService, type SnackBarRequest } from '../../shared/navigation/navigation_service';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { PageRegistry } from '../../shared/navigation/page_registry';
-import { failedMessage, Loader } from '../../shared/load_state';
+import { failedMessage, Loader, type ListStatus } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import { OdometerService } from '../fleet/odometer_service';
-import { fetchRecord, recordUrl, type RecordAnswer } from '../../shared/record_loader';
+import type { RecordAnswer } from '../../shared/record_loader';
+import { TruckService } from '../transport/truck_service';
 import { TRUCK_FORM_PAGE, type TruckFormArgs } from '../../shared/navigation/routes/transport';
 import { detailSections, odometerDisplay, type DetailSection } from './vehicle_details_sheet_rules';
 import type { DetailsSheetArgs } from './pages';
@@ -21,7 +21,7 @@ export const TRUCK_NOT_FOUND = 'Truck not found';
 
 export interface VehicleDetailsSheetDeps {
   getLatestOdometerReading(registration: string): Promise<number | null>;
-  fetchTruck(url: string): Promise<RecordAnswer>;
+  fetchTruck(id: number): Promise<RecordAnswer>;
   navigator(): Navigator | null;
   openTruckForm(nav: Navigator, args: TruckFormArgs): Promise<unknown>;
   showSnackBar(req: SnackBarRequest): void;
@@ -29,7 +29,7 @@ export interface VehicleDetailsSheetDeps {
 
 export const realVehicleDetailsSheetDeps: VehicleDetailsSheetDeps = {
   getLatestOdometerReading: (r) => OdometerService.getLatestOdometerReading(r),
-  fetchTruck: (url) => fetchRecord(url),
+  fetchTruck: (id) => TruckService.readTruck(id),
   navigator: () => NavigationService.navigator,
   openTruckForm: (nav, args) => PageRegistry.open(TRUCK_FORM_PAGE.key, args, nav),
   showSnackBar: (req) => NavigationService.showSnackBar(req),
@@ -54,7 +54,7 @@ export class VehicleDetailsDetailPageState extends PageState {
     this.deps = { ...realVehicleDetailsSheetDeps, ...deps };
     this.loader = new Loader<JsonMap>(this, {
       fetch: async () => {
-        const answer = await this.deps.fetchTruck(recordUrl(ApiConstants.trucksUrl, this.vehicleId));
+        const answer = await this.deps.fetchTruck(this.vehicleId);
         if (!answer.found) throw new ServiceError(TRUCK_NOT_FOUND, 404);
         return answer.record;
       },
@@ -91,7 +91,7 @@ export class VehicleDetailsDetailPageState extends PageState {
   }
 
   /** A refresh keeps the record shown until its answer. */
-  get status(): 'loading' | 'error' | 'ready' {
+  get status(): Exclude<ListStatus, 'empty'> {
     const state = this.loader.state;
     if (state.status === 'failed') return 'error';
     return state.status === 'loaded' ? 'ready' : 'loading';

@@ -10,7 +10,7 @@ import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { failedMessage, listStatusOf, Loader } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import { openLoadingVeil } from '../../shared/widgets/loading_veil';
-import type { ListStatus } from '../../shared/widgets/paged_list';
+import type { ListStatus } from '../../shared/load_state';
 import { OdometerService } from '../fleet/odometer_service';
 import {
   applyAllFilters,

@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { SessionExpiredError } from '../../core/http';
+import type { SnackBarRequest } from '../../core/message_presenter';
 import { PagedList, type PageAnswer } from './paged_list';
 
 function deferred<T>() {
@@ -67,5 +69,51 @@ describe('PagedList', () => {
     slow.resolve(page([99], false));
     await more;
     expect([list.items, list.hasMore, list.loadingMore]).toEqual([[1], true, false]);
+  });
+
+  it('a list whose rows move between pages: the join drops repeats, a failed refresh is told in a snack bar, a refresh of other rows empties', async () => {
+    let fail: Error | null = null;
+    let query = 'a';
+    const load = vi.fn(async (p: number) => {
+      if (fail) throw fail;
+      // The first page's last row moved down meanwhile.
+      return p === 1 ? page([1, 2, 3], true) : page([3, 4], false);
+    });
+    const snacks: SnackBarRequest[] = [];
+    const loaded: number[] = [];
+    let shownQuery = query;
+    const list = new PagedList<number>({
+      load,
+      onChange: () => undefined,
+      errorText: (e) => (e as Error).message,
+      join: (rows, next) => [...rows, ...next.filter((n) => !rows.includes(n))].sort((x, y) => y - x),
+      showSnackBar: (r) => snacks.push(r),
+      emptyOnFailedReload: () => shownQuery !== query,
+      onLoaded: (p) => {
+        loaded.push(p);
+        if (p === 1) shownQuery = query;
+      },
+    });
+    expect(await list.loadFirstPage()).toBe(true);
+    await list.loadMore();
+    expect([list.items, list.hasMore, loaded]).toEqual([[4, 3, 2, 1], false, [1, 2]]);
+
+    fail = new Error('offline');
+    expect(await list.loadFirstPage()).toBe(false);
+    expect([list.status, list.items, list.moreError, list.error]).toEqual(['ready', [4, 3, 2, 1], null, null]);
+    expect(snacks.map((r) => [r.message, r.tone, r.action?.label])).toEqual([['offline', 'error', 'Retry']]);
+    fail = null;
+    snacks[0].action!.onPress();
+    await vi.waitFor(() => expect(list.items).toEqual([1, 2, 3]));
+
+    // The session's end has its own message: no snack bar for it.
+    fail = new SessionExpiredError('http://server/issues/');
+    await list.reload();
+    expect(snacks).toHaveLength(1);
+
+    query = 'b';
+    fail = new Error('offline');
+    await list.reload();
+    expect([list.status, list.items, list.error]).toEqual(['error', [], 'offline']);
   });
 });

@@ -3,8 +3,8 @@
 // view renders (loading, error, empty or ready). A page's state class owns one
 // and spreads `viewProps` into <WindowedList>.
 import { ErrorHandlingService } from '../../core/error_handling_service';
-
-export type ListStatus = 'loading' | 'error' | 'empty' | 'ready';
+import type { SnackBarRequest } from '../../core/message_presenter';
+import { isSessionEnd, type ListStatus } from '../load_state';
 
 /** One page of rows; `hasMore` says whether a next page exists. */
 export interface PageAnswer<T> {
@@ -25,9 +25,16 @@ export interface PagedListOptions<T> {
   onFailed?: (message: string, e: unknown, firstPage: boolean) => void;
   /**
    * A failed reload empties the list and shows the failure in its place, for a screen whose words
-   * say so; by default a failed refresh keeps the rows and says so at their end.
+   * say so (or, as a test of the rows shown, for rows another query asked for); by default a failed
+   * refresh keeps the rows and says so at their end.
    */
-  emptyOnFailedReload?: boolean;
+  emptyOnFailedReload?: boolean | ((items: readonly T[]) => boolean);
+  /** Tells a failed refresh over kept rows in a snack bar with "Retry" instead of at the end of the list. */
+  showSnackBar?: (req: SnackBarRequest) => void;
+  /** Puts a next page after the rows shown; appends by default (a list whose rows move between pages drops repeats here). */
+  join?: (shown: readonly T[], next: readonly T[]) => readonly T[];
+  /** Runs as page `page`'s answer is applied, before the change is told. */
+  onLoaded?: (page: number) => void;
 }
 
 /** What <WindowedList> needs of a paged list, ready to spread into its props. */
@@ -70,6 +77,11 @@ export class PagedList<T> {
 
   /** Loads the first page again; rows already shown stay until the answer replaces them. */
   async reload(): Promise<void> {
+    await this.loadFirstPage();
+  }
+
+  /** `reload`, answering whether this load's answer was applied (a newer one, or closing, drops it). */
+  async loadFirstPage(): Promise<boolean> {
     const seq = ++this.seq;
     this.loadingFirst = true;
     this.loadingMore = false;
@@ -79,23 +91,31 @@ export class PagedList<T> {
     this.changed();
     try {
       const answer = await this.opts.load(1);
-      if (seq !== this.seq || this.disposed) return;
+      if (seq !== this.seq || this.disposed) return false;
       this.items = [...answer.items];
       this.hasMore = answer.hasMore;
       this.page = 1;
+      this.opts.onLoaded?.(1);
+      return true;
     } catch (e) {
-      if (seq !== this.seq || this.disposed) return;
-      // A failed refresh over rows keeps them and says so at the end of the list.
+      if (seq !== this.seq || this.disposed) return false;
+      // A failed refresh over rows keeps them and says so at the end of the list (or in a snack bar).
       const message = this.text(e);
-      if (this.items.length > 0 && !this.opts.emptyOnFailedReload) {
-        this.moreError = message;
-        this.refreshFailed = true;
+      const empties = this.opts.emptyOnFailedReload;
+      if (this.items.length > 0 && !(typeof empties === 'function' ? empties(this.items) : empties)) {
+        if (this.opts.showSnackBar) {
+          if (!isSessionEnd(e)) this.opts.showSnackBar({ message, tone: 'error', durationMs: 5000, action: { label: 'Retry', onPress: () => void this.reload() } });
+        } else {
+          this.moreError = message;
+          this.refreshFailed = true;
+        }
       } else {
         this.items = [];
         this.hasMore = false;
         this.error = message;
       }
       this.opts.onFailed?.(message, e, true);
+      return false;
     } finally {
       if (seq === this.seq && !this.disposed) {
         this.loaded = true;
@@ -114,9 +134,10 @@ export class PagedList<T> {
     try {
       const answer = await this.opts.load(this.page + 1);
       if (seq !== this.seq || this.disposed) return;
-      this.items = [...this.items, ...answer.items];
+      this.items = this.opts.join ? this.opts.join(this.items, answer.items) : [...this.items, ...answer.items];
       this.hasMore = answer.hasMore;
       this.page++;
+      this.opts.onLoaded?.(this.page);
     } catch (e) {
       if (seq !== this.seq || this.disposed) return;
       this.moreError = this.text(e);
@@ -130,15 +151,17 @@ export class PagedList<T> {
   }
 
   /** Asks again for what failed: the next page when rows are shown, else the first. */
-  retry(): Promise<void> {
+  async retry(): Promise<void> {
     if (this.items.length > 0 && this.moreError !== null && !this.refreshFailed) {
       this.moreError = null;
       return this.loadMore();
     }
-    return this.reload();
+    await this.reload();
   }
 
-  refresh = (): Promise<void> => this.reload();
+  refresh = async (): Promise<void> => {
+    await this.reload();
+  };
 
   /** Drops answers still on their way (call from the page's dispose). */
   dispose(): void {

@@ -31,9 +31,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { ErrorDisplayWidget } from './error_display_widget';
 import { PullToRefreshArea } from './pull_to_refresh';
-import type { ListStatus } from './paged_list';
-
-export type { ListStatus } from './paged_list';
+import type { ListStatus } from '../load_state';
 
 export interface WindowedListHandle {
   /** Scrolls row `index` into view. */
