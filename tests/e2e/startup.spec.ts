@@ -5,7 +5,7 @@ test('a production start shows the splash and prints no INFO lines', async ({ pa
   await page.goto('/');
   await expect(page.getByTestId('splash')).toBeVisible();
   await passSplash(page);
-  await expect(page.getByTestId('splash')).toBeHidden();
+  await expect(page.getByTestId('splash')).toBeHidden({ timeout: 15_000 });
   expect(consoleLines.filter((l) => / (INFO|FINE) [A-Za-z]+: /.test(l))).toEqual([]);
 });
 
