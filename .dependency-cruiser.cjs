@@ -56,6 +56,13 @@ module.exports = {
       },
     },
     {
+      name: 'requests-only-in-services',
+      severity: 'error',
+      comment: 'Only a service (*_service.ts) or core sends a request; other code reads the failures from core/errors.ts and the limits from core/http_values.ts. shared/record_loader.ts is let through until its fetchRecord moves into the record services.',
+      from: { path: SRC, pathNot: '(^src/core/|_service\\.ts$|^src/shared/record_loader\\.ts$)' },
+      to: { path: '^src/core/http\\.ts$' },
+    },
+    {
       name: 'plugins-only-in-platform',
       severity: 'error',
       comment: 'Capacitor plugins are called only from the platform adapters.',

@@ -24,7 +24,9 @@
 //     }
 //   }
 import { jsonCsrfHeaders } from '../core/csrf_headers';
-import { DecodeError, DEFAULT_TIMEOUT_MS, HttpError, signedInJson } from '../core/http';
+import { signedInJson } from '../core/http';
+import { DecodeError, HttpError } from '../core/errors';
+import { DEFAULT_TIMEOUT_MS } from '../core/http_values';
 import { isMap, type JsonMap } from '../core/json';
 import { ErrorHandlingService } from '../core/error_handling_service';
 import { PageState } from './page_state';

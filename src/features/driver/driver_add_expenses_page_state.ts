@@ -2,7 +2,7 @@
 // with its proof of delivery. Loads what the read-only fields show, keeps a
 // half-filled form per order and mode, and sends the report.
 import { ErrorHandlingService, userMessage } from '../../core/error_handling_service';
-import { HttpError, NetworkError, SessionExpiredError } from '../../core/http';
+import { HttpError, NetworkError, SessionExpiredError } from '../../core/errors';
 import { errorMessage, isMap, type JsonMap, textForm } from '../../core/json';
 import { isoLocal, Logger } from '../../core/logging';
 import type { SnackBarRequest } from '../../core/message_presenter';

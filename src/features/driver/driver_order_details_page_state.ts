@@ -3,7 +3,7 @@
 // page record that brings the page back as it was.
 import { currentToken } from '../../core/auth_headers';
 import { ErrorHandlingService, userMessage } from '../../core/error_handling_service';
-import { HttpError, NetworkError, SessionExpiredError } from '../../core/http';
+import { HttpError, NetworkError, SessionExpiredError } from '../../core/errors';
 import { errorMessage, isMap, type JsonMap, textForm } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { AppLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';

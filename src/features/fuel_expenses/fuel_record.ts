@@ -5,7 +5,7 @@
 // of a refused create or decision.
 import { format } from 'date-fns';
 import { NETWORK_TEXTS, ErrorHandlingService } from '../../core/error_handling_service';
-import { DecodeError, HttpError, NetworkError, tryParseJson } from '../../core/http';
+import { DecodeError, HttpError, NetworkError, tryParseJson } from '../../core/errors';
 import { isMap, type JsonMap } from '../../core/json';
 import { ServiceError } from '../../core/status_wording';
 import { readDecimal, twoDecimals } from '../../shared/decimal';
