@@ -81,15 +81,20 @@ export function tryParseJson(text: string): unknown {
   }
 }
 
-/** A failure worded for the user by the service that met it. */
+/**
+ * A failure worded for the user by the service that met it: the answer's
+ * status where one came, and the server's message per rejected field.
+ */
 export class ServiceError extends Error {
+  readonly fieldErrors: Readonly<Record<string, string>> | undefined;
   constructor(
     message: string,
     readonly status?: number,
-    options?: { cause?: unknown },
+    options?: { cause?: unknown; fieldErrors?: Readonly<Record<string, string>> },
   ) {
-    super(message, options);
+    super(message, options?.cause === undefined ? undefined : { cause: options.cause });
     this.name = 'ServiceError';
+    this.fieldErrors = options?.fieldErrors;
   }
 }
 
