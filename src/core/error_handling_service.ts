@@ -301,15 +301,16 @@ export function userMessage(error: unknown, words: FailureWords = {}): string {
 }
 
 /**
- * The wording of the screens that name only a network failure: its kind in the
- * network texts, anything else the general text.
+ * Words for the screens that name only a network failure: its kind in the
+ * network texts, every other failure (a refusal, a server failure, an answer
+ * that could not be read, a cancelled request, anything else) `text`.
  */
-export const NETWORK_WORDS: FailureWords = {
-  sessionEnded: NETWORK_TEXTS.unexpected,
-  refused: NETWORK_TEXTS.unexpected,
-  notFound: NETWORK_TEXTS.unexpected,
-  rejected: NETWORK_TEXTS.unexpected,
-  server: NETWORK_TEXTS.unexpected,
-  unreadable: NETWORK_TEXTS.unexpected,
-  worded: NETWORK_TEXTS.unexpected,
-};
+export function networkOr(text: string): FailureWords {
+  return {
+    offline: NETWORK_TEXTS.noInternet, timeout: NETWORK_TEXTS.timeout, unreachable: NETWORK_TEXTS.socket, fetchFailed: NETWORK_TEXTS.fetchFailed,
+    sessionEnded: text, refused: text, notFound: text, rejected: text, server: text, unreadable: text, worded: text, cancelled: text, unexpected: text,
+  };
+}
+
+/** The network texts, and the general text for anything that is not a network failure. */
+export const NETWORK_WORDS: FailureWords = networkOr(NETWORK_TEXTS.unexpected);

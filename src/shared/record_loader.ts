@@ -13,7 +13,7 @@
 //                                    initState starts load() once. load(): loading on, error cleared, the
 //                                    record kept until the answer replaces it; 404 → errorMessage = the
 //                                    screen's not-found text, no snack bar; any other failure → the text of
-//                                    ErrorHandlingService.handleNetworkException, shown in the error state and
+//                                    userMessage with NETWORK_WORDS, shown in the error state and
 //                                    in the red snack bar whose "Retry" runs load() again. Only the latest
 //                                    load's answer counts, and nothing happens once the screen is closed.
 //
@@ -28,7 +28,7 @@ import { signedInJson } from '../core/http';
 import { DecodeError, HttpError } from '../core/errors';
 import { DEFAULT_TIMEOUT_MS } from '../core/http_values';
 import { isMap, type JsonMap } from '../core/json';
-import { ErrorHandlingService } from '../core/error_handling_service';
+import { ErrorHandlingService, NETWORK_WORDS, userMessage } from '../core/error_handling_service';
 import { PageState } from './page_state';
 
 /** An id that cannot be written into a record's address. */
@@ -74,7 +74,7 @@ export interface RecordDetailsDeps {
 export const defaultRecordDetailsDeps: RecordDetailsDeps = {
   fetchRecord: (url) => fetchRecord(url),
   showErrorSnackBar: (message, onRetry) => ErrorHandlingService.showErrorSnackBar(message, { onRetry }),
-  wordFailure: (e) => ErrorHandlingService.handleNetworkException(e),
+  wordFailure: (e) => userMessage(e, NETWORK_WORDS),
 };
 
 export interface RecordSource {

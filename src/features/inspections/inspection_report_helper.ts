@@ -2,7 +2,7 @@
 // fetches the completed inspections up to it (every page), builds and shares.
 import { ApiConstants } from '../../core/api_constants';
 import { AUTH_FAILED, currentToken, jsonHeaders, TOKEN_MISSING } from '../../core/auth_headers';
-import { ErrorHandlingService } from '../../core/error_handling_service';
+import { userMessage } from '../../core/error_handling_service';
 import { HttpError, NetworkError } from '../../core/errors';
 import { Logger } from '../../core/logging';
 import { NavigationService } from '../../shared/navigation/navigation_service';
@@ -128,7 +128,7 @@ export class InspectionReportHelper {
   /** The user's text for a failed report. */
   static failureText(e: unknown): string {
     if (e instanceof InspectionReportError) return e.message;
-    if (e instanceof NetworkError) return ErrorHandlingService.handleNetworkException(e);
+    if (e instanceof NetworkError) return userMessage(e);
     const text = errorMessage(e);
     return text.replace(/^(\w*Exception|Error):\s*/, '') || 'An unexpected error occurred. Please try again.';
   }
