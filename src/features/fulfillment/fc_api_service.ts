@@ -21,7 +21,8 @@ export const UNEXPECTED_TEXT = 'Something went wrong reaching the server. Try ag
 export const FC_FAILURE_WORDS: FailureWords = {
   offline: NO_CONNECTION_TEXT,
   unreachable: NO_CONNECTION_TEXT,
-  fetchFailed: NO_CONNECTION_TEXT,
+  // A bare TypeError here is a fault of ours: the request path words a failed fetch itself.
+  fetchFailed: UNEXPECTED_TEXT,
   timeout: TIMEOUT_TEXT,
   cancelled: UNEXPECTED_TEXT,
   unreadable: UNEXPECTED_TEXT,
