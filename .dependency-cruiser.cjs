@@ -70,6 +70,13 @@ module.exports = {
       to: { path: '^src/features/[^/]+/pages[.]ts$', pathNot: '^src/features/$1/' },
     },
     {
+      name: 'requests-only-in-services',
+      severity: 'error',
+      comment: 'Only a service (*_service.ts) or core sends a request; other code reads the failures from core/errors.ts and the limits from core/http_values.ts.',
+      from: { path: SRC, pathNot: '(^src/core/|_service\\.ts$)' },
+      to: { path: '^src/core/http\\.ts$' },
+    },
+    {
       name: 'plugins-only-in-platform',
       severity: 'error',
       comment: 'Capacitor plugins are called only from the platform adapters.',

@@ -2,7 +2,7 @@
 // where the session holds a refresh token, and otherwise hands over here. The
 // token is already dead, so no logout call is made; the user lands on the login
 // page (the landing page beneath it) with the reason.
-import { setDeadTokenHandler } from '../core/http';
+import { setDeadTokenHandler } from '../core/dead_token';
 import { LOG_IN_AGAIN } from '../core/auth_headers';
 import { Logger } from '../core/logging';
 import { SessionManager } from '../core/session/session_manager';

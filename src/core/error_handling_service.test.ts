@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { NavigationService, type DialogRequest } from '../shared/navigation/navigation_service';
-import { ErrorHandlingService as E, NETWORK_TEXTS } from './error_handling_service';
+import { ErrorHandlingService as E, failureKind, NETWORK_TEXTS, NETWORK_WORDS, networkOr, userMessage, type FailureKind } from './error_handling_service';
 import { DecodeError, HttpError, NetworkError, RequestCancelledError } from './http';
 import { ServiceError } from './status_wording';
 
@@ -118,6 +118,34 @@ describe('messageFor', () => {
     ['a service\'s own wording, over the answer it wraps', new ServiceError('Failed to load issues: 500', 500, { cause: new HttpError(500, '', 'u') }), 'Failed to load issues: 500'],
     ['anything else', { weird: true }, NETWORK_TEXTS.unexpected],
   ])('%s', (_n, error, text) => expect(E.messageFor(error)).toBe(text));
+});
+
+describe('userMessage', () => {
+  const offline = new NetworkError('offline', 'u');
+  // [failure, its kind, the usual words, the words of a screen that names only network failures]
+  it.each<[string, unknown, FailureKind, string, string]>([
+    ['offline', offline, 'offline', NETWORK_TEXTS.noInternet, NETWORK_TEXTS.noInternet],
+    ['offline under a service\'s words', new ServiceError('Could not load.', undefined, { cause: offline }), 'offline', 'Could not load.', NETWORK_TEXTS.noInternet],
+    ['a time-out wrapped in a plain error', new Error('x', { cause: new NetworkError('timeout', 'u') }), 'timeout', NETWORK_TEXTS.timeout, NETWORK_TEXTS.timeout],
+    ['a refusal', new HttpError(403, '', 'u'), 'refused', "You don't have permission to perform this action. Please contact your administrator if you believe this is an error.", NETWORK_TEXTS.unexpected],
+    ['an ended session in a service\'s words', new ServiceError('Please log in.', 401), 'sessionEnded', 'Please log in.', NETWORK_TEXTS.unexpected],
+    ['a missing record', new HttpError(404, '', 'u'), 'notFound', 'The requested resource was not found. The service may be temporarily unavailable.', NETWORK_TEXTS.unexpected],
+    ['a server failure', new HttpError(502, '', 'u'), 'server', 'The server is temporarily unavailable. Please try again in a few minutes.', NETWORK_TEXTS.unexpected],
+    ['field errors', new HttpError(400, '{"email":["Taken."]}', 'u'), 'rejected', 'Please fix the following issues:\nEmail address: Taken.', NETWORK_TEXTS.unexpected],
+    ['a service\'s own words without a status', new ServiceError('Unexpected response format'), 'worded', 'Unexpected response format', NETWORK_TEXTS.unexpected],
+    // Never from the message text: a plain error that names a time-out is no time-out.
+    ['a text naming a time-out', new Error('TimeoutException after 0:00:30'), 'unexpected', NETWORK_TEXTS.unexpected, NETWORK_TEXTS.unexpected],
+  ])('words %s by its kind', (_n, error, kind, usual, networkOnly) => {
+    expect(failureKind(error)).toBe(kind);
+    expect(userMessage(error)).toBe(usual);
+    expect(userMessage(error, NETWORK_WORDS)).toBe(networkOnly);
+  });
+
+  it('takes a screen\'s own words for a kind over every other wording', () => {
+    expect(userMessage(new HttpError(403, '', 'u'), { refused: 'Not for your role.' })).toBe('Not for your role.');
+    expect(userMessage(new ServiceError('Failed: 403', 403), networkOr('Failed to pick files.'))).toBe('Failed to pick files.');
+    expect(userMessage(offline, networkOr('Failed to pick files.'))).toBe(NETWORK_TEXTS.noInternet);
+  });
 });
 
 describe('display', () => {

@@ -194,9 +194,8 @@ export class ErrorHandlingService {
    * failure is judged by the first typed failure it wraps.
    */
   static messageFor(error: unknown): string {
-    let e = error;
-    while (e instanceof Error && !isTyped(e) && e.cause !== undefined) e = e.cause;
-    if (e instanceof ServiceError) return e.message;
+    const e = typedOf(error);
+    if (e instanceof ServiceError) return e.message || NETWORK_TEXTS.unexpected;
     if (ErrorHandlingService.isNetworkError(e) || e instanceof RequestCancelledError) return ErrorHandlingService.handleNetworkException(e);
     if (e instanceof HttpError) return ErrorHandlingService.processHttpResponse(e);
     return NETWORK_TEXTS.unexpected;
@@ -241,7 +240,77 @@ export class ErrorHandlingService {
   }
 }
 
-/** The user's text for any failure (see ErrorHandlingService.messageFor). */
-export function userMessage(error: unknown): string {
+/**
+ * What went wrong, told by the failure's type and status only (never by its
+ * message text): no connection, no answer in time, no server reached, a bare
+ * fetch that got nothing, a request the caller cancelled; a session the server
+ * ended (401), a refusal (403), a missing record (404), any other refused
+ * request (4xx), a server failure (5xx); a 2xx the app could not read; a
+ * service's own wording without a status; anything else.
+ */
+export type FailureKind =
+  | 'offline' | 'timeout' | 'unreachable' | 'fetchFailed' | 'cancelled'
+  | 'sessionEnded' | 'refused' | 'notFound' | 'rejected' | 'server'
+  | 'unreadable' | 'worded' | 'unexpected';
+
+/** A screen's or an area's own words per kind; a kind left out keeps the usual wording. */
+export type FailureWords = Partial<Record<FailureKind, string>>;
+
+function statusKind(status: number): FailureKind {
+  if (status === 401) return 'sessionEnded';
+  if (status === 403) return 'refused';
+  if (status === 404) return 'notFound';
+  if (status >= 500) return 'server';
+  if (status >= 300) return 'rejected';
+  return 'unreadable';
+}
+
+/** The first typed failure of a chain of causes. */
+function typedOf(error: unknown): unknown {
+  let e = error;
+  while (e instanceof Error && !isTyped(e) && e.cause !== undefined) e = e.cause;
+  return e;
+}
+
+export function failureKind(error: unknown): FailureKind {
+  const e = typedOf(error);
+  if (e instanceof RequestCancelledError) return 'cancelled';
+  if (e instanceof NetworkError) return e.kind;
+  if (isTimeout(e)) return 'timeout';
+  if (isFetchFailure(e)) return 'fetchFailed';
+  if (e instanceof HttpError) return statusKind(e.status);
+  if (e instanceof DecodeError) return 'unreadable';
+  if (e instanceof ServiceError) {
+    if (e.status !== undefined && e.status !== 0) return statusKind(e.status);
+    const cause = typedOf(e.cause);
+    return cause instanceof Error && isTyped(cause) ? failureKind(cause) : 'worded';
+  }
+  return 'unexpected';
+}
+
+/**
+ * The one function that words any failure for the user, from its kind: the
+ * screen's own words for that kind where it gives them, else a service's own
+ * wording, else the usual wording of the kind (network failures by the
+ * network texts, server answers by the status texts).
+ */
+export function userMessage(error: unknown, words: FailureWords = {}): string {
+  const mine = words[failureKind(error)];
+  if (mine !== undefined) return mine;
   return ErrorHandlingService.messageFor(error);
 }
+
+/**
+ * Words for the screens that name only a network failure: its kind in the
+ * network texts, every other failure (a refusal, a server failure, an answer
+ * that could not be read, a cancelled request, anything else) `text`.
+ */
+export function networkOr(text: string): FailureWords {
+  return {
+    offline: NETWORK_TEXTS.noInternet, timeout: NETWORK_TEXTS.timeout, unreachable: NETWORK_TEXTS.socket, fetchFailed: NETWORK_TEXTS.fetchFailed,
+    sessionEnded: text, refused: text, notFound: text, rejected: text, server: text, unreadable: text, worded: text, cancelled: text, unexpected: text,
+  };
+}
+
+/** The network texts, and the general text for anything that is not a network failure. */
+export const NETWORK_WORDS: FailureWords = networkOr(NETWORK_TEXTS.unexpected);

@@ -2,94 +2,15 @@
 // downloads. Every non-2xx answer becomes an HttpError; every failure without an
 // answer a NetworkError; a 2xx body that is not the JSON asked for a DecodeError.
 import { ApiConstants } from './api_constants';
-import { currentToken, TOKEN_MISSING } from './auth_headers';
+import { currentToken } from './auth_headers';
 import { idempotencyKey } from './idempotency_key';
+import { DecodeError, HttpError, NetworkError, RequestCancelledError, SessionExpiredError, tryParseJson } from './errors';
+import { endOnce, renewOnce } from './dead_token';
+import { DEFAULT_TIMEOUT_MS, TRANSFER_TIMEOUT_MS, withQuery, type DownloadResult, type Query } from './http_values';
 
-export const DEFAULT_TIMEOUT_MS = 30_000;
-export const TRANSFER_TIMEOUT_MS = 60_000;
-
-/** An answer with a status outside 2xx. */
-export class HttpError extends Error {
-  /** The answer's headers, where the request path had them ("Retry-After" of a 429). */
-  headers?: Headers;
-  constructor(
-    readonly status: number,
-    readonly bodyText: string,
-    readonly url: string,
-    message = `The server answered ${status}.`,
-  ) {
-    super(message);
-    this.name = 'HttpError';
-  }
-  /** The body decoded as JSON, or undefined when it is not JSON. */
-  get body(): unknown {
-    return tryParseJson(this.bodyText);
-  }
-}
-
-/**
- * A signed-in request with no token to send: it is never sent, and fails as an
- * expired session's 401 would.
- */
-export class SessionExpiredError extends HttpError {
-  constructor(url: string, message = TOKEN_MISSING) {
-    super(401, '', url, message);
-    this.name = 'SessionExpiredError';
-  }
-}
-
-export type NetworkErrorKind = 'timeout' | 'unreachable' | 'offline';
-
-const NETWORK_MESSAGES: Record<NetworkErrorKind, string> = {
-  timeout: 'The request timed out.',
-  unreachable: 'The server could not be reached.',
-  offline: 'There is no internet connection.',
-};
-
-/** No answer came: time-out, connection refused or dropped, or offline. */
-export class NetworkError extends Error {
-  constructor(
-    readonly kind: NetworkErrorKind,
-    readonly url: string,
-    message = NETWORK_MESSAGES[kind],
-  ) {
-    super(message);
-    this.name = 'NetworkError';
-  }
-}
-
-/** The caller's own signal stopped the request; no failure of the server or the network. */
-export class RequestCancelledError extends Error {
-  constructor(readonly url: string) {
-    super('The request was cancelled.');
-    this.name = 'RequestCancelledError';
-  }
-}
-
-/** A 2xx answer whose body could not be decoded as the JSON the caller asked for. */
-export class DecodeError extends Error {
-  constructor(
-    readonly status: number,
-    readonly bodyText: string,
-    message = 'The server answer is not valid JSON.',
-  ) {
-    super(message);
-    this.name = 'DecodeError';
-  }
-}
-
-export function tryParseJson(text: string): unknown {
-  if (!text) return undefined;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
-
-export type QueryValue = string | number | boolean | null | undefined;
-/** Query keys as a map, or as pairs where their order matters; null and undefined values are left out. */
-export type Query = Record<string, QueryValue> | ReadonlyArray<readonly [string, QueryValue]>;
+export { DecodeError, HttpError, NetworkError, RequestCancelledError, requireToken, SessionExpiredError, tryParseJson, type NetworkErrorKind } from './errors';
+export { setDeadTokenHandler, type DeadTokenHandler } from './dead_token';
+export { DEFAULT_TIMEOUT_MS, TRANSFER_TIMEOUT_MS, withQuery, type DownloadResult, type Query, type QueryValue } from './http_values';
 
 export interface RequestOptions {
   method?: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -122,19 +43,6 @@ export interface HttpResponse<T = unknown> {
   data: T;
 }
 
-/**
- * The one query builder: appends the given keys form-encoded (a blank travels
- * as "+", as the server's own clients send it), leaving out null and undefined.
- */
-export function withQuery(url: string, query?: Query): string {
-  if (!query) return url;
-  const pairs = Array.isArray(query) ? (query as ReadonlyArray<readonly [string, QueryValue]>) : Object.entries(query);
-  const params = new URLSearchParams();
-  for (const [k, v] of pairs) if (v !== undefined && v !== null) params.append(k, String(v));
-  const text = params.toString();
-  if (!text) return url;
-  return url + (url.includes('?') ? '&' : '?') + text;
-}
 
 function originOf(url: string): string | null {
   try {
@@ -252,52 +160,7 @@ export function authorizationHeader(token: string, scheme: 'Token' | 'Bearer' = 
   return { Authorization: `${scheme} ${token}` };
 }
 
-/** The token, for a caller that must fail before doing any work when nobody is signed in. */
-export function requireToken(message = TOKEN_MISSING): string {
-  const t = currentToken();
-  if (!t) throw new SessionExpiredError('', message);
-  return t;
-}
 
-/**
- * What the request path does when the server refuses the session's token; the
- * app installs it at start-up (core knows nothing of sign-out or pages).
- */
-export interface DeadTokenHandler {
-  /** One attempt at a new token (where the session has a refresh token); true when a new token is now held. */
-  renew(): Promise<boolean>;
-  /** The session is dead: sign out without telling the server, and show the login page. */
-  ended(): Promise<void> | void;
-}
-
-let deadTokenHandler: DeadTokenHandler | null = null;
-// Keyed by the refused token, so requests that fail together renew once and sign out once.
-let renewing: { token: string; done: Promise<boolean> } | null = null;
-let ended: { token: string; done: Promise<void> } | null = null;
-
-/** Installs (or, with null, removes) the handler of a refused token. */
-export function setDeadTokenHandler(handler: DeadTokenHandler | null): void {
-  deadTokenHandler = handler;
-  renewing = null;
-  ended = null;
-}
-
-function renewOnce(token: string): Promise<boolean> {
-  const h = deadTokenHandler;
-  if (!h) return Promise.resolve(false);
-  if (renewing?.token !== token) {
-    renewing = { token, done: h.renew().catch(() => false) };
-  }
-  return renewing.done;
-}
-
-function endOnce(token: string): Promise<void> {
-  const h = deadTokenHandler;
-  // Already ending: not waited for, since the sign-out's own clean-ups may be the requests failing now.
-  if (!h || ended?.token === token) return Promise.resolve();
-  ended = { token, done: Promise.resolve().then(() => h.ended()).catch(() => undefined) };
-  return ended.done;
-}
 
 /**
  * Sends a signed-in request; a 401 to a request that carried the token gets one
@@ -344,11 +207,6 @@ function withCreateKey(url: string, opts: SignedInOptions): SignedInOptions {
   return { ...opts, headers: { ...opts.headers, 'Idempotency-Key': idempotencyKey(url, opts.json) } };
 }
 
-export interface DownloadResult {
-  status: number;
-  bytes: Uint8Array;
-  contentType: string;
-}
 
 export interface DownloadOptions {
   headers?: Record<string, string>;

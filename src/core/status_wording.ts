@@ -1,18 +1,9 @@
 // The one way a service words a failed answer: its own text per status, with
 // the HttpError kept as the cause so callers still see status and body.
+import { ServiceError } from './errors';
 import { HttpError, NetworkError, signedInJson, type HttpResponse, type SignedInOptions } from './http';
 
-/** A failure worded for the user by the service that met it. */
-export class ServiceError extends Error {
-  constructor(
-    message: string,
-    readonly status?: number,
-    options?: { cause?: unknown },
-  ) {
-    super(message, options);
-    this.name = 'ServiceError';
-  }
-}
+export { ServiceError } from './errors';
 
 export type StatusWords = (status: number, e: HttpError) => string;
 

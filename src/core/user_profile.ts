@@ -1,7 +1,7 @@
 // The signed-in user's profile from the server, merged into the stored user.
 // Only the fuel records ask for it, so it loads with them.
-import { ApiConstants } from './api_constants';
-import { DecodeError, HttpError, requireToken, signedInJson, tryParseJson } from './http';
+import { AccountService } from './account_service';
+import { DecodeError, HttpError, requireToken, tryParseJson } from './http';
 import { ServiceError } from './status_wording';
 import { isMap } from './json';
 import { Preferences } from '../platform/preferences';
@@ -20,7 +20,8 @@ export async function fetchCurrentUserProfile(): Promise<SignedInUser> {
   requireToken();
   let res;
   try {
-    res = await signedInJson(ApiConstants.accountsMeUrl, {
+    res = await AccountService.getMe({
+      json: true,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
       timeoutMs: profileRequest.timeoutMs,
     });

@@ -1,6 +1,6 @@
 // The words for a file the app or the server will not take. A refusal for its
 // size or type says which, and is never offered again: a Retry could only fail.
-import { HttpError } from '../core/http';
+import { HttpError } from '../core/errors';
 import { ServiceError } from '../core/status_wording';
 import { errorMessage } from '../core/json';
 

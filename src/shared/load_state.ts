@@ -1,7 +1,7 @@
 // One way for a screen to load from the server: what is shown (idle, loading,
 // loaded, failed) as one value, only the newest load's answer applied, nothing
 // applied once the page is closed, and a refresh that keeps the shown data.
-import { HttpError, SessionExpiredError } from '../core/http';
+import { HttpError, SessionExpiredError } from '../core/errors';
 import { userMessage } from '../core/error_handling_service';
 import type { SnackBarRequest } from '../core/message_presenter';
 

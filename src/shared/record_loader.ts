@@ -9,7 +9,7 @@
 //                                    while a load runs), errorMessage, record; initState starts load() once.
 //                                    The record stays until an answer replaces it; 404 → errorMessage = the
 //                                    screen's not-found text, no snack bar; any other failure → the text of
-//                                    ErrorHandlingService.handleNetworkException, shown in the error state and
+//                                    userMessage with NETWORK_WORDS, shown in the error state and
 //                                    in the red snack bar whose "Retry" runs load() again. Only the latest
 //                                    load's answer counts, and nothing happens once the screen is closed.
 //
@@ -21,7 +21,7 @@
 //   }
 import { jsonCsrfHeaders } from '../core/csrf_headers';
 import type { JsonMap } from '../core/json';
-import { ErrorHandlingService } from '../core/error_handling_service';
+import { ErrorHandlingService, NETWORK_WORDS, userMessage } from '../core/error_handling_service';
 import { failedMessage, Loader } from './load_state';
 import { PageState } from './page_state';
 
@@ -56,7 +56,7 @@ export interface RecordDetailsDeps {
 
 export const defaultRecordDetailsDeps: Omit<RecordDetailsDeps, 'fetchRecord'> = {
   showErrorSnackBar: (message, onRetry) => ErrorHandlingService.showErrorSnackBar(message, { onRetry }),
-  wordFailure: (e) => ErrorHandlingService.handleNetworkException(e),
+  wordFailure: (e) => userMessage(e, NETWORK_WORDS),
 };
 
 export interface RecordSource {

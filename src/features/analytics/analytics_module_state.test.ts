@@ -6,7 +6,7 @@ import { ConfigStore } from '../../core/config';
 import { UserService, type SignedInUser } from '../../core/user_service';
 import { memoryKeyHolder, WebCryptoKeyStore } from '../../platform/key_store';
 import { Preferences } from '../../platform/preferences';
-import { AnalyticsQuotations } from './analytics_quotations';
+import { AnalyticsQuotations } from './analytics_quotation_service';
 import { AnalyticsModuleState, type AnalyticsDeps } from './analytics_module_state';
 
 const PASSWORD = 'pw-Analytics-1';

@@ -18,7 +18,7 @@ import {
   type QuotationCounts,
   type SeriesName,
 } from './analytics_figures';
-import { AnalyticsQuotations } from './analytics_quotations';
+import { AnalyticsQuotations } from './analytics_quotation_service';
 
 const log = Logger.get('AnalyticsModule');
 

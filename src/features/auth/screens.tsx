@@ -3,7 +3,7 @@
 import { Capacitor } from '@capacitor/core';
 import { ApiConstants } from '../../core/api_constants';
 import { ApiService } from '../../core/api_service';
-import { ErrorHandlingService } from '../../core/error_handling_service';
+import { ErrorHandlingService, NETWORK_WORDS, userMessage } from '../../core/error_handling_service';
 import { UserService } from '../../core/user_service';
 import { currentNavigator as navigator, pushSignedInHome, replaceWith } from './nav_actions';
 import { SignOut } from '../../shared/state/sign_out';
@@ -75,7 +75,7 @@ function loginDeps(isMounted: () => boolean): LoginDeps {
     showLoginErrorDialog: async () => ErrorHandlingService.showLoginErrorDialog(),
     showErrorDialog: async (title, message) => ErrorHandlingService.showErrorDialog(title, message),
     friendlyErrorMessage: (status, body) => ErrorHandlingService.getFriendlyErrorMessage(status, body),
-    networkErrorMessage: (e) => ErrorHandlingService.handleNetworkException(e),
+    networkErrorMessage: (e) => userMessage(e, NETWORK_WORDS),
     requestAllPermissions: async () => {
       const r = await LocationSettingsService.requestAllPermissions({
         get mounted() {

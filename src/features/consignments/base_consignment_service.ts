@@ -2,7 +2,7 @@
 // result map with the status (503 offline, 500 for a failed request) and the
 // body, or a JSON text {"message"} naming what failed.
 import { jsonCsrfHeaders } from '../../core/csrf_headers';
-import { ErrorHandlingService } from '../../core/error_handling_service';
+import { ErrorHandlingService, NETWORK_WORDS, userMessage } from '../../core/error_handling_service';
 import { DecodeError, HttpError, signedInRequest, withQuery } from '../../core/http';
 import { errorMessage, isMap, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
@@ -51,7 +51,7 @@ export abstract class BaseConsignmentService<T> {
     try {
       connected = await Connectivity.isConnected();
     } catch (e) {
-      return this.createErrorResponse(500, 'An unexpected error occurred', ErrorHandlingService.handleNetworkException(e));
+      return this.createErrorResponse(500, 'An unexpected error occurred', userMessage(e, NETWORK_WORDS));
     }
     if (!connected) return this.createErrorResponse(503, OFFLINE_MESSAGE);
     try {
@@ -59,7 +59,7 @@ export abstract class BaseConsignmentService<T> {
       return this.processResponse(res.status, res.text);
     } catch (e) {
       if (e instanceof HttpError) return this.processResponse(e.status, e.bodyText);
-      return this.createErrorResponse(500, `Failed to fetch ${this.kindWords}: ${errorMessage(e)}`, ErrorHandlingService.handleNetworkException(e));
+      return this.createErrorResponse(500, `Failed to fetch ${this.kindWords}: ${errorMessage(e)}`, userMessage(e, NETWORK_WORDS));
     }
   }
 
@@ -68,7 +68,7 @@ export abstract class BaseConsignmentService<T> {
       // A body that is not JSON is a failed load, never an empty list.
       if (body.trim() !== '' && !isJson(body)) {
         const e = new DecodeError(status, body);
-        return this.createErrorResponse(500, `Failed to fetch ${this.kindWords}: ${e.message}`, ErrorHandlingService.handleNetworkException(e));
+        return this.createErrorResponse(500, `Failed to fetch ${this.kindWords}: ${e.message}`, userMessage(e, NETWORK_WORDS));
       }
       return { statusCode: 200, data: body };
     }

@@ -7,8 +7,8 @@ import { isMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { ServiceError } from '../../core/status_wording';
 import { userMessage } from '../../core/error_handling_service';
-import { UserService } from '../../core/user_service';
-import { AnalyticsQuotations } from '../analytics/analytics_quotations';
+import { csrfHeaders } from '../../core/csrf_headers';
+import { AnalyticsQuotations } from '../analytics/analytics_quotation_service';
 import { bookingForm, bookingQuotationList, companyEntries, userEntries, type BookingBody, type BookingDocuments, type FreightMode, type RefEntry } from './freight_booking_rules';
 
 const TOKEN_NOT_FOUND = 'Authentication token not found';
@@ -21,12 +21,6 @@ const BOOKING_URLS: Record<FreightMode, () => string> = {
   sea: () => ApiConstants.seaFreightsUrl,
 };
 
-/** The CSRF header: the air booking sends it whenever a token is stored, an empty one too; the rest only when it is not empty. */
-async function csrfHeaders(sendEmpty = false): Promise<Record<string, string>> {
-  const csrf = await UserService.getCsrfToken();
-  if (typeof csrf !== 'string') return {};
-  return csrf !== '' || sendEmpty ? { 'X-CSRFTOKEN': csrf } : {};
-}
 
 /** What a failed booking says after "Error: " (air, sea) or "Error creating road freight: " (road). */
 export function bookingFailureMessage(mode: FreightMode, bodyText: string): string {
@@ -89,7 +83,7 @@ export class FreightBookingService {
   static async submit(mode: FreightMode, body: BookingBody, docs: BookingDocuments): Promise<void> {
     requireToken(TOKEN_NOT_FOUND);
     const log = loggers[mode];
-    const headers = { Accept: 'application/json', ...(await csrfHeaders(mode === 'air')) };
+    const headers = { Accept: 'application/json', ...(await csrfHeaders({ sendEmpty: mode === 'air' })) };
     const withFiles = docs.billOfLading !== null || docs.otherAttachment !== null;
     log.info(`Booking ${mode} freight ${String(body.shipment_refno ?? '')} as ${withFiles ? 'multipart' : 'JSON'} with ${Object.keys(body).length} keys`);
     try {

@@ -3,7 +3,7 @@
 // confirmation dialog, whose "OK" closes the screen with true; "View Updates"
 // reads the consignment's history anew at every press.
 import { ErrorHandlingService } from '../../core/error_handling_service';
-import { NetworkError } from '../../core/http';
+import { NetworkError } from '../../core/errors';
 import { errorMessage } from '../../core/json';
 import { Logger } from '../../core/logging';
 import type { SnackBarRequest } from '../../core/message_presenter';

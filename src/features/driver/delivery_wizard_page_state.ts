@@ -1,7 +1,7 @@
 // The drop-by-drop delivery of one co-load group: progress, the current drop
 // and every drop's state, reloaded whenever the driver comes back to it.
 import { userMessage } from '../../core/error_handling_service';
-import { DecodeError } from '../../core/http';
+import { DecodeError } from '../../core/errors';
 import { isMap, textForm, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import type { SnackBarRequest } from '../../core/message_presenter';

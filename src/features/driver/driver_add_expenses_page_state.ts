@@ -1,8 +1,8 @@
 // The driver's one report form: fuel, expense, damage, and the order's completion
 // with its proof of delivery. Loads what the read-only fields show, keeps a
 // half-filled form per order and mode, and sends the report.
-import { ErrorHandlingService, userMessage } from '../../core/error_handling_service';
-import { HttpError, NetworkError, SessionExpiredError } from '../../core/http';
+import { ErrorHandlingService, networkOr, userMessage } from '../../core/error_handling_service';
+import { HttpError, NetworkError, SessionExpiredError } from '../../core/errors';
 import { errorMessage, isMap, type JsonMap, textForm } from '../../core/json';
 import { isoLocal, Logger } from '../../core/logging';
 import type { SnackBarRequest } from '../../core/message_presenter';
@@ -373,7 +373,7 @@ export class DriverAddExpensesPageState extends PageState {
       if (refusal !== null) this.deps.showError(files.length > 0 ? `${files.length} photo(s) added. ${refusal}` : refusal);
       else this.toast(`${files.length} photo(s) selected successfully!`, 'success', { icon: 'check_circle' });
     } catch (e) {
-      if (this.mounted) this.deps.showError(ErrorHandlingService.isNetworkError(e) ? ErrorHandlingService.handleNetworkException(e) : 'Failed to pick photos. Please try again.');
+      if (this.mounted) this.deps.showError(userMessage(e, networkOr('Failed to pick photos. Please try again.')));
     }
   }
 
@@ -397,7 +397,7 @@ export class DriverAddExpensesPageState extends PageState {
     } catch (e) {
       this.deps.updateActivity();
       log.warning(`Document picker failed: ${errorText(e)}`);
-      if (this.mounted) this.deps.showError(ErrorHandlingService.isNetworkError(e) ? ErrorHandlingService.handleNetworkException(e) : 'Failed to pick files. Please try again.');
+      if (this.mounted) this.deps.showError(userMessage(e, networkOr('Failed to pick files. Please try again.')));
     }
   }
 

@@ -2,8 +2,8 @@
 // order's next action (acceptance, start of transit, completion), and the saved
 // page record that brings the page back as it was.
 import { currentToken } from '../../core/auth_headers';
-import { ErrorHandlingService, userMessage } from '../../core/error_handling_service';
-import { HttpError, NetworkError, SessionExpiredError } from '../../core/http';
+import { ErrorHandlingService, NETWORK_WORDS, userMessage } from '../../core/error_handling_service';
+import { HttpError, NetworkError, SessionExpiredError } from '../../core/errors';
 import { errorMessage, isMap, type JsonMap, textForm } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { AppLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
@@ -30,7 +30,7 @@ const RESTORE_DELAY_MS = 300;
 
 /** The order's failure in the page's words: without a token nothing was asked, so the general text. */
 function orderFailure(e: unknown): string {
-  return e instanceof SessionExpiredError && e.url === '' ? ErrorHandlingService.handleNetworkException(e) : userMessage(e);
+  return e instanceof SessionExpiredError && e.url === '' ? userMessage(e, NETWORK_WORDS) : userMessage(e);
 }
 
 export interface OrderDetailsDeps {
@@ -361,7 +361,7 @@ export class DriverOrderDetailsPageState extends PageState {
         }
       } else if (e instanceof HttpError || e instanceof NetworkError || /socket/i.test(text)) this.deps.showError('Network error during download. Please check your connection.');
       else if (text.includes('Permission')) this.deps.showError('Storage permission denied. Please grant permission in settings.');
-      else if (ErrorHandlingService.isNetworkError(e)) this.deps.showError(ErrorHandlingService.handleNetworkException(e));
+      else if (ErrorHandlingService.isNetworkError(e)) this.deps.showError(userMessage(e));
       else this.deps.showError('Download failed. Please try again.');
     }
   }

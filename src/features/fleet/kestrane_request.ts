@@ -7,7 +7,8 @@ import { AUTH_FAILED } from '../../core/auth_headers';
 import { ServiceError, wordStatus as wordAnswer } from '../../core/status_wording';
 
 export { AUTH_FAILED, currentToken, jsonHeaders, TOKEN_MISSING } from '../../core/auth_headers';
-export { requireToken, withQuery } from '../../core/http';
+export { requireToken } from '../../core/errors';
+export { withQuery } from '../../core/http_values';
 
 /** Raised with a text the screens can show as it is. */
 export class KestraneError extends ServiceError {

@@ -4,8 +4,8 @@
 // and lock, the texts of a card, the create and change bodies, and the words
 // of a refused create or decision.
 import { format } from 'date-fns';
-import { NETWORK_TEXTS, ErrorHandlingService } from '../../core/error_handling_service';
-import { DecodeError, HttpError, NetworkError, tryParseJson } from '../../core/http';
+import { NETWORK_TEXTS, userMessage } from '../../core/error_handling_service';
+import { DecodeError, HttpError, NetworkError, tryParseJson } from '../../core/errors';
 import { isMap, type JsonMap } from '../../core/json';
 import { ServiceError } from '../../core/status_wording';
 import { readDecimal, twoDecimals } from '../../shared/decimal';
@@ -294,6 +294,6 @@ export function decisionFailureText(verb: 'approve' | 'reject', status: number, 
 export function fuelScreenText(e: unknown): string {
   let f = e;
   while (f instanceof Error && !(f instanceof NetworkError) && !(f instanceof HttpError) && !(f instanceof DecodeError) && f.cause !== undefined) f = f.cause;
-  if (f instanceof NetworkError || f instanceof TypeError) return ErrorHandlingService.handleNetworkException(f);
+  if (f instanceof NetworkError || f instanceof TypeError) return userMessage(f);
   return NETWORK_TEXTS.unexpected;
 }

@@ -15,29 +15,26 @@ afterEach(() => {
 });
 
 describe('FuelAttendantService', () => {
-  it('answers 503 with the offline text and sends nothing while the device has no network', async () => {
+  it('fails as offline and sends nothing while the device has no network', async () => {
     Connectivity.setOverride(false);
     const sent = vi.spyOn(globalThis, 'fetch');
-    const answer = await FuelAttendantService.getFuelRecordsForAttendant(null, null);
-    expect([answer.statusCode, JSON.parse(answer.data)]).toEqual([503, { message: 'No internet connection. Please check your network settings.' }]);
+    await expect(FuelAttendantService.getFuelRecordsForAttendant(null, null)).rejects.toMatchObject({ name: 'NetworkError', kind: 'offline' });
     expect(sent).not.toHaveBeenCalled();
   });
 
   it('asks for the attendant\'s own records by its id, with the attendant\'s status word', async () => {
     const sent = vi.spyOn(globalThis, 'fetch');
-    const answer = await FuelAttendantService.getFuelRecordsForAttendant('kdb', 'Pending Approval');
-    expect(answer.statusCode).toBe(200);
+    const answer = (await FuelAttendantService.getFuelRecordsForAttendant('kdb', 'Pending Approval')) as { results: Array<{ id: number }> };
     const urls = sent.mock.calls.map(([u]) => String(u)).filter((u) => u.includes('/transport/fuels/'));
     expect(urls).toEqual([`${ApiConstants.fuelRequestsUrl}?attendant=4&search=kdb&status=pending`]);
-    expect((JSON.parse(answer.data) as { results: Array<{ id: number }> }).results.map((r) => r.id)).toEqual([7307]);
+    expect(answer.results.map((r) => r.id)).toEqual([7307]);
   });
 
-  it('gives up after 15 s with a made-up 500 naming the failure', async () => {
+  it('gives up after 15 s with the time-out', async () => {
     await standin.fault({ path: '/api/v1/transport/fuels/', method: 'GET', delayMs: 16_000 });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const answer = await runPastDeadline(FuelAttendantService.getFuelRecordsForAttendant(null, null), 15_000);
-    expect(answer.statusCode).toBe(500);
-    expect(JSON.parse(answer.data).message).toBe('Error fetching fuel records: The request timed out.');
+    const failure = await runPastDeadline(FuelAttendantService.getFuelRecordsForAttendant(null, null).catch((e: unknown) => e), 15_000);
+    expect(failure).toMatchObject({ name: 'NetworkError', kind: 'timeout' });
     await vi.advanceTimersByTimeAsync(2_000);
   });
 
@@ -57,7 +54,7 @@ describe('FuelAttendantService', () => {
 
   it('words the lists by kind: offline as offline, a refusal by its status', async () => {
     Connectivity.setOverride(false);
-    await expect(FuelRecordService.fetchAttendantList({ search: '', label: 'All' })).rejects.toMatchObject({ message: 'Failed to load fuel records: 503', cause: { kind: 'offline' } });
+    await expect(FuelRecordService.fetchAttendantList({ search: '', label: 'All' })).rejects.toMatchObject({ kind: 'offline' });
     Connectivity.setOverride(null);
     await standin.fault({ path: '/api/v1/transport/fuels/', method: 'GET', status: 500 });
     await expect(FuelRecordService.fetchAttendantList({ search: '', label: 'All' })).rejects.toThrow('Failed to load fuel records: 500');

@@ -3,7 +3,7 @@
 // the picker lists the form and the details screen offer.
 import { ApiConstants } from '../../core/api_constants';
 import { NETWORK_TEXTS } from '../../core/error_handling_service';
-import { DEFAULT_TIMEOUT_MS, HttpError, NetworkError, SessionExpiredError, signedInJson, signedInRequest, withQuery } from '../../core/http';
+import { DecodeError, DEFAULT_TIMEOUT_MS, HttpError, NetworkError, SessionExpiredError, signedInJson, signedInRequest, withQuery } from '../../core/http';
 import { errorMessage, isMap, type JsonMap } from '../../core/json';
 import { ServiceError, sendWorded, wordStatus } from '../../core/status_wording';
 import { UserService } from '../../core/user_service';
@@ -45,24 +45,18 @@ export class FuelRecordService {
   }
 
   /**
-   * The attendant's rows: the made-up offline answer reads as the offline
-   * failure, another failed attendant call by the failure it met, and a
-   * refused answer by its status.
+   * The attendant's rows: a refused answer worded by its status, a 2xx that is
+   * not JSON as an unexpected format; no answer at all fails as it came.
    */
   static async fetchAttendantList(q: FuelListQuery): Promise<JsonMap[]> {
-    const answer = await FuelAttendantService.getFuelRecordsForAttendant(q.search === '' ? null : q.search, q.label === 'All' ? null : q.label);
-    if (answer.statusCode === 200) {
-      let data: unknown;
-      try {
-        data = JSON.parse(answer.data);
-      } catch {
-        throw new ServiceError('Unexpected response format');
-      }
-      return fuelListFromAnswer(data);
+    let data: unknown;
+    try {
+      data = await FuelAttendantService.getFuelRecordsForAttendant(q.search === '' ? null : q.search, q.label === 'All' ? null : q.label);
+    } catch (e) {
+      if (e instanceof DecodeError) throw new ServiceError('Unexpected response format', undefined, { cause: e });
+      throw wordStatus(e, listWords);
     }
-    const words = listWords(answer.statusCode);
-    if (answer.offline) throw new ServiceError(words, answer.statusCode, { cause: new NetworkError('offline', ApiConstants.fuelRequestsUrl, NETWORK_TEXTS.noInternet) });
-    throw new ServiceError(words, answer.statusCode, { cause: answer.failure ?? new HttpError(answer.statusCode, answer.data, ApiConstants.fuelRequestsUrl) });
+    return fuelListFromAnswer(data);
   }
 
   /** One record; any refusal is "Failed to fetch record details", a 200 that is no object a failure too. */
@@ -136,16 +130,6 @@ export interface AttendantInit {
   failure?: unknown;
 }
 
-export interface AttendantAnswer {
-  statusCode: number;
-  /** The answer's body text, or a made-up JSON object text. */
-  data: string;
-  /** The made-up answer of a device without any network. */
-  offline?: boolean;
-  /** The failure behind a made-up 500, kept so the screen words a time-out as one. */
-  failure?: unknown;
-}
-
 export interface AttendantDeps {
   isConnected: () => Promise<boolean>;
   fetchProfile: () => Promise<JsonMap>;
@@ -176,37 +160,26 @@ export class FuelAttendantService {
     return attendantStatusValue(label);
   }
 
-  /** The attendant's records as status and body text; never raises, and sends nothing while offline. */
-  static async getFuelRecordsForAttendant(search: string | null, label: string | null): Promise<AttendantAnswer> {
-    try {
-      if (!(await FuelAttendantService.deps.isConnected())) {
-        return { statusCode: 503, data: JSON.stringify({ message: NETWORK_TEXTS.noInternet }), offline: true };
-      }
-      const user = UserService.currentUser;
-      if (!user) throw new Error('User not logged in');
-      if (typeof user.token !== 'string' || user.token === '') throw new Error('Authentication token not found');
-      await FuelAttendantService.deps.fetchProfile();
-      const id = UserService.currentUser?.id;
-      if (id === undefined || id === null) throw new Error('Attendant ID not found in user profile');
-      const url = withQuery(ApiConstants.fuelRequestsUrl, [
-        ['attendant', String(id)],
-        ['search', search === null || search === '' ? null : search],
-        ['status', label === null ? null : attendantStatusValue(label)],
-      ]);
-      return await FuelAttendantService.send(url);
-    } catch (e) {
-      return { statusCode: 500, data: JSON.stringify({ message: `Error fetching fuel records: ${errorMessage(e)}` }), failure: e };
-    }
-  }
-
-  /** One call with its own 15 s limit (the request helper's deadline): a refused answer is still an answer. */
-  private static async send(url: string): Promise<AttendantAnswer> {
-    try {
-      const res = await signedInRequest(url, { headers: await recordHeaders(), timeoutMs: ATTENDANT_TIMEOUT_MS });
-      return { statusCode: res.status, data: res.text };
-    } catch (e) {
-      if (e instanceof HttpError) return { statusCode: e.status, data: e.bodyText };
-      throw e;
-    }
+  /**
+   * The attendant's records as the server answered them. Sends nothing while
+   * the device is offline; every failure raises its typed error.
+   */
+  static async getFuelRecordsForAttendant(search: string | null, label: string | null): Promise<unknown> {
+    if (!(await FuelAttendantService.deps.isConnected())) throw new NetworkError('offline', ApiConstants.fuelRequestsUrl, NETWORK_TEXTS.noInternet);
+    const user = UserService.currentUser;
+    if (!user) throw new ServiceError('User not logged in');
+    if (typeof user.token !== 'string' || user.token === '') throw new ServiceError('Authentication token not found');
+    await FuelAttendantService.deps.fetchProfile();
+    const id = UserService.currentUser?.id;
+    if (id === undefined || id === null) throw new ServiceError('Attendant ID not found in user profile');
+    const url = withQuery(ApiConstants.fuelRequestsUrl, [
+      ['attendant', String(id)],
+      ['search', search === null || search === '' ? null : search],
+      ['status', label === null ? null : attendantStatusValue(label)],
+    ]);
+    // Its own 15 s limit (the request helper's deadline); only a 200 is the list.
+    const res = await signedInJson(url, { headers: await recordHeaders(), timeoutMs: ATTENDANT_TIMEOUT_MS });
+    if (res.status !== 200) throw new ServiceError(listWords(res.status), res.status);
+    return res.data;
   }
 }

@@ -1,7 +1,7 @@
 // One order's profit and loss: its particulars, net P&L and margin, financial
 // lines and expense breakdown. The saved state only records that the page was
 // open; every visit loads the order from the server.
-import { ErrorHandlingService } from '../../core/error_handling_service';
+import { ErrorHandlingService, NETWORK_WORDS, userMessage } from '../../core/error_handling_service';
 import { isMap, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { Loader } from '../../shared/load_state';
@@ -37,7 +37,7 @@ export interface PnlOrderDetailsDeps {
 export const defaultOrderDetailsDeps: PnlOrderDetailsDeps = {
   fetchOrderDetail: (id) => PnlService.fetchOrderDetail(id),
   showErrorSnackBar: (message, onRetry) => ErrorHandlingService.showErrorSnackBar(message, { durationMs: 5000, onRetry }),
-  wordFailure: (e) => ErrorHandlingService.handleNetworkException(e),
+  wordFailure: (e) => userMessage(e, NETWORK_WORDS),
 };
 
 export type PnlDetailsStatus = 'loading' | 'error' | 'shown';

@@ -2,7 +2,7 @@
 // search and filters, sorted newest first and narrowed again on the device;
 // the cards open the order's P&L and the customer order; the rows on screen
 // make the report.
-import { ErrorHandlingService } from '../../core/error_handling_service';
+import { ErrorHandlingService, NETWORK_WORDS, userMessage } from '../../core/error_handling_service';
 import { Logger } from '../../core/logging';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { failedMessage, listStatusOf, Loader, type ListStatus } from '../../shared/load_state';
@@ -41,7 +41,7 @@ export const defaultStatementsDeps: PnlStatementsDeps = {
   now: () => new Date(),
   showSnackBar: (req) => NavigationService.showSnackBar(req),
   showErrorSnackBar: (message, onRetry) => ErrorHandlingService.showErrorSnackBar(message, { durationMs: 4000, onRetry }),
-  wordFailure: (e) => ErrorHandlingService.handleNetworkException(e),
+  wordFailure: (e) => userMessage(e, NETWORK_WORDS),
   pickFilters: async () => undefined,
   openDetails: async () => undefined,
   openOrder: async () => undefined,

@@ -3,7 +3,7 @@
 // device filters, the card and details texts, the form's checks and body, and
 // the words of a refused save or decision.
 import { format } from 'date-fns';
-import { tryParseJson } from '../../core/http';
+import { tryParseJson } from '../../core/errors';
 import { isMap, textForm, type JsonMap } from '../../core/json';
 import { amountBoundError } from '../../shared/amount_bounds';
 import { readDecimal } from '../../shared/decimal';

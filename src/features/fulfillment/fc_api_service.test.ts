@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiConstants } from '../../core/api_constants';
-import { NetworkError, setDeadTokenHandler } from '../../core/http';
+import { setDeadTokenHandler } from '../../core/http';
 import { UserService } from '../../core/user_service';
-import { FcApiService, NO_CONNECTION_TEXT, TIMEOUT_TEXT, UNEXPECTED_TEXT } from './fc_api_service';
-import { DEFAULT_MARGIN_MESSAGE, FcMarginWarning } from './fc_result';
+import { FcApiService, NO_CONNECTION_TEXT, TIMEOUT_TEXT } from './fc_api_service';
+import { DEFAULT_MARGIN_MESSAGE, FcError, FcMarginWarning } from './fc_answer';
 import { fcStandInForSuite } from './fc_test_support';
 
 const { world, received } = fcStandInForSuite();
@@ -24,49 +24,62 @@ async function runFor(ms: number): Promise<void> {
   }
 }
 
-describe('FcApiService results', () => {
-  // [case, fault on the orders list (null: the real answer), expected fields]
-  it.each<[string, object | null, Record<string, unknown>]>([
-    ['a 2xx with an empty body', { status: 200, body: '' }, { ok: true, statusCode: 200, data: undefined, errorCode: undefined, message: undefined }],
-    ['a 2xx whose body is not JSON', { status: 200, malformed: true }, { ok: true, statusCode: 200, data: undefined }],
-    ['a 2xx object', { status: 201, body: { id: 4 } }, { ok: true, statusCode: 201, data: { id: 4 } }],
-    ['a 204', { status: 204 }, { ok: true, statusCode: 204, data: undefined }],
+/** The call's answer, or the FcError it failed with. */
+const settle = (call: Promise<unknown>) => call.then((answer) => ({ answer }), (e: unknown) => ({ e }));
+
+describe('FcApiService answers', () => {
+  // [case, fault on the orders list, expected answer]
+  it.each<[string, object, Record<string, unknown>]>([
+    ['a 2xx with an empty body', { status: 200, body: '' }, { status: 200, data: undefined }],
+    ['a 2xx whose body is not JSON', { status: 200, malformed: true }, { status: 200, data: undefined }],
+    ['a 2xx object', { status: 201, body: { id: 4 } }, { status: 201, data: { id: 4 } }],
+    ['a 204', { status: 204 }, { status: 204, data: undefined }],
+  ])('%s', async (_name, fault, expected) => {
+    await world.fault({ path: '/api/fc/orders/', ...fault });
+    expect(await FcApiService.get(url())).toEqual(expected);
+  });
+});
+
+describe('FcApiService failures', () => {
+  // [case, fault on the orders list, expected fields of the FcError]
+  it.each<[string, object, Record<string, unknown>]>([
     [
       'a 400 with "detail" and a field with two messages',
       { status: 400, body: { detail: 'Order rejected.', weight_kg: ['Too light.', 'Not a number.'], error: 'bad_weight' } },
-      { ok: false, statusCode: 400, errorCode: 'bad_weight', message: 'Order rejected.', fieldErrors: { weight_kg: 'Too light.' } },
+      { status: 400, errorCode: 'bad_weight', message: 'Order rejected.', fieldErrors: { weight_kg: 'Too light.' } },
     ],
     [
       'the same 400 without "detail"',
       { status: 400, body: { weight_kg: ['Too light.', 'Not a number.'], box_count: 'Whole boxes only.', note: [], count: 3 } },
-      { ok: false, statusCode: 400, errorCode: undefined, message: 'Too light.', fieldErrors: { weight_kg: 'Too light.', box_count: 'Whole boxes only.' } },
+      { status: 400, errorCode: undefined, message: 'Too light.', fieldErrors: { weight_kg: 'Too light.', box_count: 'Whole boxes only.' } },
     ],
-    ['a 409 with an empty body', { status: 409, body: '' }, { ok: false, statusCode: 409, errorCode: undefined, message: 'This record changed while you were working on it. Reload and retry.', fieldErrors: undefined }],
+    ['a 409 with an empty body', { status: 409, body: '' }, { status: 409, errorCode: undefined, message: 'This record changed while you were working on it. Reload and retry.', fieldErrors: undefined }],
     [
       'a margin warning with a text and a number and no message',
       { status: 400, body: { warning: 'below_minimum_margin', computed_margin_pct: '8.50', minimum_pct: 12 } },
-      { ok: false, statusCode: 400, errorCode: 'below_minimum_margin', message: undefined, fieldErrors: undefined, marginWarning: new FcMarginWarning(DEFAULT_MARGIN_MESSAGE, 8.5, 12) },
+      { status: 400, errorCode: 'below_minimum_margin', message: '', fieldErrors: undefined, marginWarning: new FcMarginWarning(DEFAULT_MARGIN_MESSAGE, 8.5, 12) },
     ],
-    ['a 502 that is not JSON', { status: 502, body: '<html>Bad gateway</html>' }, { ok: false, statusCode: 502, message: 'The server could not complete that request. Try again shortly.' }],
-    ['a 405 with an empty body', { status: 405, body: '' }, { ok: false, statusCode: 405, message: 'That action could not be completed.' }],
-    ['a 403 with its detail', { status: 403 }, { ok: false, statusCode: 403, message: 'Injected fault' }],
-    ['a dropped connection', { drop: true }, { ok: false, statusCode: 0, errorCode: 'network_error', message: NO_CONNECTION_TEXT, data: undefined }],
+    ['a 502 that is not JSON', { status: 502, body: '<html>Bad gateway</html>' }, { status: 502, message: 'The server could not complete that request. Try again shortly.' }],
+    ['a 405 with an empty body', { status: 405, body: '' }, { status: 405, message: 'That action could not be completed.' }],
+    ['a 403 with its detail', { status: 403 }, { status: 403, message: 'Injected fault' }],
+    ['a 404 with an empty body', { status: 404, body: '' }, { status: 404, message: 'That record could not be found.' }],
+    ['a dropped connection', { drop: true }, { status: 0, errorCode: 'network_error', message: NO_CONNECTION_TEXT }],
   ])('%s', async (_name, fault, expected) => {
-    if (fault) await world.fault({ path: '/api/fc/orders/', ...fault });
-    const r = await FcApiService.get(url());
-    expect(r).toMatchObject(expected);
-    if ('marginWarning' in expected) expect(r.marginWarning).toEqual(expected.marginWarning);
+    await world.fault({ path: '/api/fc/orders/', ...fault });
+    const { e } = (await settle(FcApiService.get(url()))) as { e: FcError };
+    expect(e).toBeInstanceOf(FcError);
+    expect({ status: e.status, errorCode: e.errorCode, message: e.message, fieldErrors: e.fieldErrors, marginWarning: e.marginWarning }).toMatchObject(expected);
   });
 
-  it('without a token answers "not_authenticated" and sends nothing', async () => {
+  it('without a token fails as "not_authenticated" and sends nothing', async () => {
     // A fault waiting on the path shows whether a request arrived.
     await world.fault({ path: '/api/fc/orders/', status: 418 });
     await world.signOut();
-    for (const r of [await FcApiService.get(url()), await FcApiService.post(ApiConstants.fcOrderMarkPickedUrl(1))]) {
-      expect(r).toMatchObject({ ok: false, statusCode: 401, errorCode: 'not_authenticated', message: 'Your session has expired. Please sign in again.' });
+    for (const r of [await settle(FcApiService.get(url())), await settle(FcApiService.post(ApiConstants.fcOrderMarkPickedUrl(1)))]) {
+      expect(r).toMatchObject({ e: { status: 401, errorCode: 'not_authenticated', message: 'Your session has expired. Please sign in again.' } });
     }
     await UserService.setCurrentUser({ ...((await world.signIn('fc.manager@quorvel.test')) as object) });
-    expect((await FcApiService.get(url())).statusCode).toBe(418);
+    expect(await settle(FcApiService.get(url()))).toMatchObject({ e: { status: 418 } });
   });
 
   it('sends the token with the JSON headers and no CSRF header, and an absent body as {}', async () => {
@@ -83,9 +96,9 @@ describe('FcApiService results', () => {
   it('times out a request past 30 seconds, body read included', async () => {
     await world.fault({ path: '/api/fc/orders/', delayMs: 31_000 });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const pending = FcApiService.get(url());
+    const pending = settle(FcApiService.get(url()));
     await runFor(30_001);
-    expect(await pending).toMatchObject({ ok: false, statusCode: 0, errorCode: 'network_error', message: TIMEOUT_TEXT });
+    expect(await pending).toMatchObject({ e: { status: 0, errorCode: 'network_error', message: TIMEOUT_TEXT } });
   });
 
   it('gives an upload the transfer limit of 60 seconds', async () => {
@@ -95,30 +108,16 @@ describe('FcApiService results', () => {
     form.append('file', new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }), 'pod.jpg');
     const pending = FcApiService.sendMultipart(ApiConstants.fcOrderUploadPodUrl(1), form);
     await runFor(45_001);
-    expect(await pending).toMatchObject({ ok: true, statusCode: 201, data: { id: 9 } });
+    expect(await pending).toEqual({ status: 201, data: { id: 9 } });
   });
 
   it('takes a refused token through one renewal and retry', async () => {
     const renewals: number[] = [];
     setDeadTokenHandler({ renew: async () => { renewals.push(1); return false; }, ended: () => undefined });
     await world.fault({ path: '/api/fc/orders/', status: 401, body: { detail: 'Invalid token.' } });
-    const r = await FcApiService.get(url());
+    const r = await settle(FcApiService.get(url()));
     expect(renewals).toHaveLength(1);
-    expect(r).toMatchObject({ ok: false, statusCode: 401, message: 'Invalid token.' });
-  });
-});
-
-describe('FcApiService.networkMessage', () => {
-  it.each<[string, unknown, string]>([
-    ['a time-out', new NetworkError('timeout', 'u'), TIMEOUT_TEXT],
-    ['an unreachable server', new NetworkError('unreachable', 'u'), NO_CONNECTION_TEXT],
-    ['no connection at all', new NetworkError('offline', 'u'), NO_CONNECTION_TEXT],
-    ['an untyped failure naming a timeout', new Error('TimeoutException after 0:00:30'), TIMEOUT_TEXT],
-    ['an untyped socket failure', new Error('SocketException: Connection refused'), NO_CONNECTION_TEXT],
-    ['an untyped failed host lookup', new Error("Failed host lookup: 'fc.example.test'"), NO_CONNECTION_TEXT],
-    ['any other failure', new TypeError('x is undefined'), UNEXPECTED_TEXT],
-  ])('words %s', (_name, e, text) => {
-    expect(FcApiService.networkMessage(e)).toBe(text);
+    expect(r).toMatchObject({ e: { status: 401, message: 'Invalid token.' } });
   });
 });
 

@@ -1,13 +1,14 @@
-// The one way the fulfillment area talks to its server. Every call ends in an
-// FcResult worded for the screen; no failure is raised to the caller.
+// The one way the fulfillment area talks to its server. A call answers the
+// decoded 2xx body or throws an FcError worded for the screen.
+import { userMessage, type FailureWords } from '../../core/error_handling_service';
 import {
-  DecodeError, DEFAULT_TIMEOUT_MS, HttpError, NetworkError, SessionExpiredError, signedInJson, tryParseJson, withQuery,
+  DecodeError, DEFAULT_TIMEOUT_MS, HttpError, SessionExpiredError, signedInJson, tryParseJson, withQuery,
   type QueryValue, type SignedInOptions,
 } from '../../core/http';
 import { isMap, textForm } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { fcString, type JsonMap } from './fc_json';
-import { DEFAULT_MARGIN_MESSAGE, FcMarginWarning, FcResult } from './fc_result';
+import { DEFAULT_MARGIN_MESSAGE, FcError, FcMarginWarning } from './fc_answer';
 
 const log = Logger.get('FcApiService');
 
@@ -15,6 +16,36 @@ export const SESSION_EXPIRED_TEXT = 'Your session has expired. Please sign in ag
 export const TIMEOUT_TEXT = 'The request timed out. Check your connection and try again.';
 export const NO_CONNECTION_TEXT = 'No connection to the server. Check your network and try again.';
 export const UNEXPECTED_TEXT = 'Something went wrong reaching the server. Try again.';
+
+/** The fulfillment area's words for a failure without a message of the server's own. */
+export const FC_FAILURE_WORDS: FailureWords = {
+  offline: NO_CONNECTION_TEXT,
+  unreachable: NO_CONNECTION_TEXT,
+  // A bare TypeError here is a fault of ours: the request path words a failed fetch itself.
+  fetchFailed: UNEXPECTED_TEXT,
+  timeout: TIMEOUT_TEXT,
+  cancelled: UNEXPECTED_TEXT,
+  unreadable: UNEXPECTED_TEXT,
+  worded: UNEXPECTED_TEXT,
+  unexpected: UNEXPECTED_TEXT,
+  sessionEnded: SESSION_EXPIRED_TEXT,
+  refused: 'You do not have permission to perform this action.',
+  notFound: 'That record could not be found.',
+  server: 'The server could not complete that request. Try again shortly.',
+  rejected: 'That action could not be completed.',
+};
+
+/** Refused requests the fulfillment area words by their own status. */
+const FC_REJECTED_WORDS: Record<number, string> = {
+  400: 'That action was rejected. Check the details and try again.',
+  409: 'This record changed while you were working on it. Reload and retry.',
+};
+
+/** A successful answer: its status and its decoded body (undefined when it had none, or none readable). */
+export interface FcReply {
+  status: number;
+  data: unknown;
+}
 
 /** Keys an error body carries that are not about one input field. */
 const NOT_FIELD_KEYS = new Set(['error', 'message', 'detail', 'warning', 'computed_margin_pct', 'minimum_pct']);
@@ -26,12 +57,12 @@ export class FcApiService {
   /** One limit per JSON request, answer and body read together. */
   static readonly timeoutMs = DEFAULT_TIMEOUT_MS;
 
-  static get(url: string, { query }: { query?: FcQuery } = {}): Promise<FcResult> {
+  static get(url: string, { query }: { query?: FcQuery } = {}): Promise<FcReply> {
     return FcApiService.send(FcApiService.uri(url, query), { headers: FcApiService.jsonHeaders(), timeoutMs: FcApiService.timeoutMs });
   }
 
   /** A missing body is sent as the empty object. */
-  static post(url: string, { body }: { body?: JsonMap } = {}): Promise<FcResult> {
+  static post(url: string, { body }: { body?: JsonMap } = {}): Promise<FcReply> {
     return FcApiService.send(url, { method: 'POST', headers: FcApiService.jsonHeaders(), json: body ?? {}, timeoutMs: FcApiService.timeoutMs });
   }
 
@@ -40,7 +71,7 @@ export class FcApiService {
    * than the 30 s of the JSON calls: a 10 MB proof of delivery must get through
    * on a mobile link.
    */
-  static sendMultipart(url: string, form: FormData): Promise<FcResult> {
+  static sendMultipart(url: string, form: FormData): Promise<FcReply> {
     return FcApiService.send(url, { method: 'POST', headers: FcApiService.uploadHeaders(), form });
   }
 
@@ -79,29 +110,22 @@ export class FcApiService {
     return withQuery(base, kept);
   }
 
-  /** One answer as a result: 2xx is a success with its decoded body, anything else a worded failure. */
-  static interpret(status: number, bodyText: string): FcResult {
+  /** A refused answer as its FcError: a "warning" body is a margin refusal, anything else a worded failure. */
+  static refusal(status: number, bodyText: string, cause?: unknown): FcError {
     const decoded = tryParseJson(bodyText);
-    if (status >= 200 && status <= 299) return new FcResult({ ok: true, statusCode: status, data: decoded ?? undefined });
     const body: JsonMap = isMap(decoded) ? decoded : {};
     if (body.warning !== undefined && body.warning !== null) {
       const message = fcString(body.message);
-      return new FcResult({
-        ok: false,
-        statusCode: status,
+      return new FcError(message ?? '', {
+        status,
         errorCode: fcString(body.warning),
-        message,
         marginWarning: new FcMarginWarning(message ?? DEFAULT_MARGIN_MESSAGE, FcApiService.toDouble(body.computed_margin_pct), FcApiService.toDouble(body.minimum_pct)),
+        cause,
       });
     }
     const fieldErrors = FcApiService.extractFieldErrors(body);
-    return new FcResult({
-      ok: false,
-      statusCode: status,
-      errorCode: fcString(body.error),
-      message: fcString(body.message) ?? fcString(body.detail) ?? FcApiService.friendlyForStatus(status, fieldErrors),
-      fieldErrors,
-    });
+    const own = fcString(body.message) ?? fcString(body.detail) ?? Object.values(fieldErrors)[0];
+    return new FcError(own ?? FcApiService.statusText(status, cause), { status, errorCode: fcString(body.error), fieldErrors, cause });
   }
 
   /** One message per rejected field, in the body's order: a list's first entry, or a text. */
@@ -115,28 +139,9 @@ export class FcApiService {
     return out;
   }
 
-  static friendlyForStatus(status: number, fieldErrors: Record<string, string> = {}): string {
-    const first = Object.values(fieldErrors)[0];
-    if (first !== undefined) return first;
-    if (status === 400) return 'That action was rejected. Check the details and try again.';
-    if (status === 401) return SESSION_EXPIRED_TEXT;
-    if (status === 403) return 'You do not have permission to perform this action.';
-    if (status === 404) return 'That record could not be found.';
-    if (status === 409) return 'This record changed while you were working on it. Reload and retry.';
-    if (status >= 500) return 'The server could not complete that request. Try again shortly.';
-    return 'That action could not be completed.';
-  }
-
-  /**
-   * The text of a failure without an answer. The request path's failures are
-   * told by their kind; anything else by the words of its text.
-   */
-  static networkMessage(e: unknown): string {
-    if (e instanceof NetworkError) return e.kind === 'timeout' ? TIMEOUT_TEXT : NO_CONNECTION_TEXT;
-    const text = String(e).toLowerCase();
-    if (text.includes('timeout')) return TIMEOUT_TEXT;
-    if (text.includes('socket') || text.includes('failed host lookup')) return NO_CONNECTION_TEXT;
-    return UNEXPECTED_TEXT;
+  /** The area's words for a refused answer that carried none of its own. */
+  private static statusText(status: number, cause: unknown): string {
+    return FC_REJECTED_WORDS[status] ?? userMessage(cause ?? new HttpError(status, '', ''), FC_FAILURE_WORDS);
   }
 
   /** A margin figure: a number as it is, anything else read from its text. */
@@ -148,24 +153,22 @@ export class FcApiService {
     return Number.isNaN(n) ? undefined : n;
   }
 
-  private static async send(url: string, opts: SignedInOptions): Promise<FcResult> {
+  private static async send(url: string, opts: SignedInOptions): Promise<FcReply> {
     try {
       const res = await signedInJson(url, opts);
-      return new FcResult({ ok: true, statusCode: res.status, data: res.data ?? undefined });
+      return { status: res.status, data: res.data ?? undefined };
     } catch (e) {
-      return FcApiService.failure(e);
+      // A 2xx whose body is not JSON: the server did what was asked.
+      if (e instanceof DecodeError) return { status: e.status, data: undefined };
+      throw FcApiService.failure(e);
     }
   }
 
-  private static failure(e: unknown): FcResult {
+  private static failure(e: unknown): FcError {
     // Before anything was sent: nobody is signed in.
-    if (e instanceof SessionExpiredError) {
-      return new FcResult({ ok: false, statusCode: 401, errorCode: 'not_authenticated', message: SESSION_EXPIRED_TEXT });
-    }
-    if (e instanceof HttpError) return FcApiService.interpret(e.status, e.bodyText);
-    // A 2xx whose body is not JSON: the server did what was asked.
-    if (e instanceof DecodeError) return new FcResult({ ok: true, statusCode: e.status });
+    if (e instanceof SessionExpiredError) return new FcError(SESSION_EXPIRED_TEXT, { status: 401, errorCode: 'not_authenticated', cause: e });
+    if (e instanceof HttpError) return FcApiService.refusal(e.status, e.bodyText, e);
     log.warning('FC request failed', e, e instanceof Error ? e.stack : undefined);
-    return new FcResult({ ok: false, statusCode: 0, errorCode: 'network_error', message: FcApiService.networkMessage(e) });
+    return new FcError(userMessage(e, FC_FAILURE_WORDS), { status: 0, errorCode: 'network_error', cause: e });
   }
 }

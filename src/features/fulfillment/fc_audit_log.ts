@@ -1,7 +1,7 @@
 // One entry of the fulfillment audit trail.
 import { isMap } from '../../core/json';
 import { fcDateTime, fcInt, fcString, type JsonMap } from './fc_json';
-import { requireMap } from './fc_result';
+import { requireMap } from './fc_answer';
 
 export class FcAuditLog {
   private constructor(

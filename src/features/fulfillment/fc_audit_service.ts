@@ -4,20 +4,20 @@ import { isMap, textForm } from '../../core/json';
 import { FcApiService } from './fc_api_service';
 import { FcAuditLog } from './fc_audit_log';
 import { fcResults, fcString } from './fc_json';
-import { FcPaginated, type FcResult } from './fc_result';
+import { FcPaginated, readAnswer } from './fc_answer';
 
 /** The most pages one lookup follows. */
 export const MAX_PAGES = 20;
 
 /** Every entry of a search, following "next" to the end (at most MAX_PAGES pages); null when the first page failed. */
 async function everyEntry(search: string): Promise<FcAuditLog[] | null> {
-  const first = await FcAuditService.list(search);
-  if (!first.ok || !first.data) return null;
-  const out = [...first.data.items];
-  let next = first.data.next;
+  const first = await FcAuditService.list(search).catch(() => null);
+  if (!first) return null;
+  const out = [...first.items];
+  let next = first.next;
   for (let pages = 1; next && pages < MAX_PAGES; pages++) {
-    const r = await FcApiService.get(next);
-    if (!r.ok) break;
+    const r = await FcApiService.get(next).catch(() => null);
+    if (!r) break;
     out.push(...fcResults(r.data).map(FcAuditLog.fromJson));
     next = isMap(r.data) ? fcString(r.data.next) : undefined;
   }
@@ -26,9 +26,9 @@ async function everyEntry(search: string): Promise<FcAuditLog[] | null> {
 
 export class FcAuditService {
   /** Newest first. */
-  static async list(search: string, { page }: { page?: number } = {}): Promise<FcResult<FcPaginated<FcAuditLog>>> {
+  static async list(search: string, { page }: { page?: number } = {}): Promise<FcPaginated<FcAuditLog>> {
     const r = await FcApiService.get(ApiConstants.fcAuditLogsUrl, { query: { search, page, ordering: '-timestamp' } });
-    return r.mapData((d) => FcPaginated.fromJson(d, FcAuditLog.fromJson));
+    return readAnswer(r.data, r.status, (d) => FcPaginated.fromJson(d, FcAuditLog.fromJson));
   }
 
   /** The order's own entries, newest first; a failure reads as no history. */

@@ -1,6 +1,6 @@
 // What the centre owes outside carriers per dispatch, its breakdown, and what it bills its clients.
 import { fcDouble, fcInt, fcString, type JsonMap } from './fc_json';
-import { requireMap } from './fc_result';
+import { requireMap } from './fc_answer';
 
 export class FcThreePlCost {
   private constructor(

@@ -2,6 +2,7 @@
 import { isMap } from '../../core/json';
 import { UserService } from '../../core/user_service';
 import { FcApiService } from './fc_api_service';
+import { FcError, fcFailureStatus } from './fc_answer';
 import { FcDispatchService } from './fc_dispatch_service';
 import { fcResults, fcString } from './fc_json';
 import { FcOrder, FcOrderStatus } from './fc_order';
@@ -40,8 +41,8 @@ export interface FcDashboardSnapshot {
 async function lateOnLaterPages(next: string | undefined): Promise<number | undefined> {
   let late = 0;
   for (let pages = 1; next && pages < MAX_ORDER_PAGES; pages++) {
-    const r = await FcApiService.get(next);
-    if (!r.ok) return undefined;
+    const r = await FcApiService.get(next).catch(() => null);
+    if (!r) return undefined;
     late += fcResults(r.data).map(FcOrder.fromJson).filter((o) => o.lateDeliveryFlag).length;
     next = isMap(r.data) ? fcString(r.data.next) || undefined : undefined;
   }
@@ -51,19 +52,19 @@ async function lateOnLaterPages(next: string | undefined): Promise<number | unde
 export class FcDashboardService {
   /** `readDispatches`: whether to ask for the dispatch lists; an account without the right would only be refused. */
   static async load({ readDispatches = UserService.hasFcPerm('view_dispatch') }: { readDispatches?: boolean } = {}): Promise<FcDashboardSnapshot> {
-    const [all, dropped, lifecycle, mix] = await Promise.all([
-      FcOrderService.list(1),
-      FcOrderService.list(1, FcOrderStatus.dropped),
+    const failedAll: { e?: unknown } = {};
+    const [page, dropped, lifecycle, mix] = await Promise.all([
+      FcOrderService.list(1).catch((e: unknown) => void (failedAll.e = e)),
+      FcOrderService.list(1, FcOrderStatus.dropped).catch(() => undefined),
       Promise.all(LIFECYCLE_STAGES.map((s) => FcOrderService.countOrNone(s))),
-      readDispatches ? Promise.all(DISPATCH_MIX.map((status) => FcDispatchService.list({ status }))) : Promise.resolve([]),
+      readDispatches ? Promise.all(DISPATCH_MIX.map((status) => FcDispatchService.list({ status }).catch(() => undefined))) : Promise.resolve([]),
     ]);
-    const page = all.ok ? all.data : undefined;
     const lateFirst = page ? page.items.filter((o) => o.lateDeliveryFlag).length : 0;
     const lateRest = page ? await lateOnLaterPages(page.next) : 0;
     const dispatchMix = new Map<string, number>();
     DISPATCH_MIX.forEach((s, i) => {
       const r = mix.at(i);
-      if (r?.ok && r.data) dispatchMix.set(s, r.data.count);
+      if (r) dispatchMix.set(s, r.count);
     });
     const lifecycleCounts = new Map<FcOrderStatus, number>();
     LIFECYCLE_STAGES.forEach((s, i) => {
@@ -75,13 +76,13 @@ export class FcDashboardService {
     return {
       totalOrders: page?.count ?? 0,
       activeDispatches: confirmed !== undefined && inTransit !== undefined ? confirmed + inTransit : undefined,
-      pendingPod: dropped.ok && dropped.data ? dropped.data.count : undefined,
+      pendingPod: dropped ? dropped.count : undefined,
       lateOrders: lateRest === undefined ? undefined : lateFirst + lateRest,
       lifecycleCounts,
       dispatchMix,
       ...(readDispatches ? {} : { dispatchesWithheld: true }),
       // A 2xx without a readable page is a failure too: its zero count would read as an empty floor.
-      ...(page ? {} : { errorStatus: all.statusCode, errorMessage: all.ok ? undefined : all.message }),
+      ...(page ? {} : { errorStatus: fcFailureStatus(failedAll.e), errorMessage: failedAll.e instanceof FcError ? failedAll.e.message || undefined : undefined }),
     };
   }
 }

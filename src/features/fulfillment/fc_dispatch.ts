@@ -1,7 +1,7 @@
 // A truck trip that carries orders from a branch, and the answer of its confirmation.
 import { fcDouble, fcInt, fcIntList, fcResults, fcString, type JsonMap } from './fc_json';
 import { FcClientInvoice, FcThreePlCost } from './fc_billing';
-import { requireMap } from './fc_result';
+import { requireMap } from './fc_answer';
 import { isMap } from '../../core/json';
 
 export class FcDispatch {

@@ -1,6 +1,6 @@
 // A fulfillment order as the server sends it, and the names of its stages.
 import { fcBool, fcDateTime, fcDouble, fcInt, fcString, type JsonMap } from './fc_json';
-import { requireMap } from './fc_result';
+import { requireMap } from './fc_answer';
 
 export class FcOrderStatus {
   private constructor(

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { failedMessage } from '../../shared/load_state';
 import { FcOrderService } from './fc_order_service';
-import { FcResult } from './fc_result';
+import { FcError } from './fc_answer';
 import { FcAuditLog } from './fc_audit_log';
 import { FcOrder, FcOrderStatus } from './fc_order';
 import { detailRows, eventCount, FcOrderDetailPageState, historyLine, MILESTONES, milestoneIndex } from './fc_order_detail_page_state';
@@ -105,7 +105,7 @@ describe('FcOrderDetailPageState with the stand-in', () => {
     const snacks: SnackBarRequest[] = [];
     let refuse = false;
     const s = new FcOrderDetailPageState(10, {
-      retrieve: async (id) => (refuse ? new FcResult<FcOrder>({ ok: false, statusCode: 503, message: 'Down for a moment' }) : FcOrderService.retrieve(id)),
+      retrieve: async (id) => (refuse ? Promise.reject(new FcError('Down for a moment', { status: 503 })) : FcOrderService.retrieve(id)),
       showSnackBar: (r) => snacks.push(r),
     });
     s.mounted = true;

@@ -6,7 +6,7 @@ import { PageState } from '../../shared/page_state';
 import type { FcAuditLog } from './fc_audit_log';
 import { FcAuditService } from './fc_audit_service';
 import { FcOrderStatus, type FcOrder } from './fc_order';
-import { fcData, fcFailureText, fcSnackBar } from './fc_load';
+import { fcFailureText, fcSnackBar } from './fc_answer';
 import { FcOrderService } from './fc_order_service';
 import { FcTheme } from './widgets/fc_theme';
 import { moneyText } from '../../shared/money';
@@ -167,7 +167,7 @@ export class FcOrderDetailPageState extends PageState {
   }
 
   private async fetch(): Promise<FcOrderDetail> {
-    const order = fcData(await this.deps.retrieve(this.orderId));
+    const order = await this.deps.retrieve(this.orderId);
     // A history that cannot be read shows as none; it never fails the page.
     const history = await this.deps.historyForOrder(order.id, order.referenceNumber).catch(() => []);
     return { order, history };

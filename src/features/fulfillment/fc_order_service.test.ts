@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FcOrder, FcOrderStatus } from './fc_order';
 import { FcOrderService } from './fc_order_service';
-import { FcResult } from './fc_result';
+import { FcError } from './fc_answer';
 import { fcStandInForSuite } from './fc_test_support';
 
 const { world, received } = fcStandInForSuite();
@@ -9,12 +9,12 @@ beforeEach(() => {
   received.length = 0;
 });
 
-const ok = () => Promise.resolve(new FcResult({ ok: true, statusCode: 200 }));
-const failed = (message?: string) => Promise.resolve(new FcResult({ ok: false, statusCode: 409, message }));
+const ok = () => Promise.resolve(undefined);
+const failed = (message = '') => Promise.reject(new FcError(message, { status: 409 }));
 
 async function idsIn(status: FcOrderStatus): Promise<number[]> {
   const r = await FcOrderService.list(1, status);
-  return r.data!.items.map((o) => o.id);
+  return r.items.map((o) => o.id);
 }
 
 describe('FcOrderService reading', () => {
@@ -22,11 +22,11 @@ describe('FcOrderService reading', () => {
     const searched = await FcOrderService.list(2, undefined, 'LPO-7');
     expect(received.at(-1)).toMatchObject({ method: 'GET', path: '/orders/', query: { search: 'LPO-7', page: '2' } });
     expect(Object.keys(received.at(-1)!.query)).toEqual(['search', 'page']);
-    expect(searched.ok).toBe(true);
+    expect(searched.items.length).toBeGreaterThan(0);
 
     const created = await FcOrderService.list(1, FcOrderStatus.created, '');
     expect(received.at(-1)!.query).toEqual({ status: 'CREATED', page: '1' });
-    const page = created.data!;
+    const page = created;
     expect(page.count).toBeGreaterThan(20);
     expect(page.items).toHaveLength(20);
     expect(page.hasMore).toBe(true);
@@ -49,18 +49,17 @@ describe('FcOrderService reading', () => {
     expect(received.at(-1)!.query).toEqual({ status: 'CREATED', page: '1' });
   });
 
-  it('retrieves one order, and keeps a 2xx it cannot read as a success without a record', async () => {
+  it('retrieves one order, and fails a 2xx it cannot read without words of its own', async () => {
     const [id] = await idsIn(FcOrderStatus.picked);
     const r = await FcOrderService.retrieve(id);
-    expect(r.data?.id).toBe(id);
+    expect(r.id).toBe(id);
     await world.fault({ path: `/api/fc/orders/${id}/`, status: 200, body: ['not', 'an', 'order'] });
-    const odd = await FcOrderService.retrieve(id);
-    expect(odd).toMatchObject({ ok: true, statusCode: 200, data: undefined });
+    await expect(FcOrderService.retrieve(id)).rejects.toMatchObject({ name: 'FcError', status: 200, message: '' });
   });
 });
 
 describe('FcOrderService transitions', () => {
-  it.each<[string, (id: number) => Promise<FcResult>, FcOrderStatus, string, Record<string, unknown>]>([
+  it.each<[string, (id: number) => Promise<unknown>, FcOrderStatus, string, Record<string, unknown>]>([
     ['markPicked', (id) => FcOrderService.markPicked(id), FcOrderStatus.created, 'mark-picked', { notes: '' }],
     ['markChecked passed', (id) => FcOrderService.markChecked(id, true), FcOrderStatus.picked, 'mark-checked', { approved: true, notes: '' }],
     ['markChecked failed without a reason', (id) => FcOrderService.markChecked(id, false), FcOrderStatus.picked, 'mark-checked', { approved: false, notes: '', reason: '' }],
@@ -73,7 +72,8 @@ describe('FcOrderService transitions', () => {
     ['markDropped', (id) => FcOrderService.markDropped(id), FcOrderStatus.inTransit, 'mark-dropped', { notes: '' }],
   ])('%s posts its body, keys in order', async (_name, send, from, action, body) => {
     const [id] = await idsIn(from);
-    await send(id);
+    // Only what was sent counts here; the stand-in may refuse it.
+    await send(id).catch(() => undefined);
     const sent = received.at(-1)!;
     expect(sent).toMatchObject({ method: 'POST', path: `/orders/${id}/${action}/` });
     expect(sent.body).toEqual(body);
@@ -83,17 +83,15 @@ describe('FcOrderService transitions', () => {
   it('answers a transition with the updated order, and a refusal in the server\'s words', async () => {
     const [id] = await idsIn(FcOrderStatus.assigned);
     const loaded = await FcOrderService.markLoaded(id, 12.5, 3, '');
-    expect(loaded.data).toMatchObject({ id, status: FcOrderStatus.loaded, weightKg: 12.5, boxCount: 3 });
-    const again = await FcOrderService.markLoaded(id, 12.5, 3, '');
-    expect(again).toMatchObject({ ok: false, statusCode: 409, errorCode: 'invalid_transition', message: 'Cannot load an order that is LOADED.' });
+    expect(loaded).toMatchObject({ id, status: FcOrderStatus.loaded, weightKg: 12.5, boxCount: 3 });
+    await expect(FcOrderService.markLoaded(id, 12.5, 3, '')).rejects.toMatchObject({ status: 409, errorCode: 'invalid_transition', message: 'Cannot load an order that is LOADED.' });
     const raw = await FcOrderService.logDiscrepancy(id, 'Torn label');
-    expect(raw.ok).toBe(true);
-    expect(raw.data).toMatchObject({ id, status: 'LOADED' });
+    expect(raw).toMatchObject({ id, status: 'LOADED' });
   });
 });
 
 describe('FcOrderService.runBulk', () => {
-  it.each<[string, number[], Record<number, () => Promise<FcResult>>, number[], Array<[number, string]>, string]>([
+  it.each<[string, number[], Record<number, () => Promise<unknown>>, number[], Array<[number, string]>, string]>([
     ['4, 9, 11 with 9 failing without a message', [4, 9, 11], { 9: () => failed() }, [4, 11], [[9, 'Failed']], '2 of 3 updated — 1 failed.'],
     ['every call failing', [1, 2], { 1: () => failed('Nope'), 2: () => failed('Nope') }, [], [[1, 'Nope'], [2, 'Nope']], 'None of the 2 orders could be updated.'],
     ['one that succeeds', [5], {}, [5], [], '1 order updated.'],

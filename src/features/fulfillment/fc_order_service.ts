@@ -6,7 +6,7 @@ import { Logger } from '../../core/logging';
 import { FcApiService } from './fc_api_service';
 import { fcInt } from './fc_json';
 import { FcOrder, type FcOrderStatus } from './fc_order';
-import { FcPaginated, type FcResult } from './fc_result';
+import { FcError, FcPaginated, readAnswer, readWritten } from './fc_answer';
 
 const log = Logger.get('FcOrderService');
 
@@ -47,16 +47,16 @@ export class FcBulkOutcome {
 
 export type BulkProgress = (done: number, total: number) => void;
 
-const transition = (url: string, body: Record<string, unknown>): Promise<FcResult<FcOrder>> =>
-  FcApiService.post(url, { body }).then((r) => r.mapData((d) => FcOrder.fromJson(d as Record<string, unknown>)));
+const transition = (url: string, body: Record<string, unknown>): Promise<FcOrder | undefined> =>
+  FcApiService.post(url, { body }).then((r) => readWritten(r.data, (d) => FcOrder.fromJson(d as Record<string, unknown>)));
 
 export class FcOrderService {
   /** One page of orders; no page size is sent, so the server's own applies. */
-  static async list(page: number, status?: FcOrderStatus, search?: string): Promise<FcResult<FcPaginated<FcOrder>>> {
+  static async list(page: number, status?: FcOrderStatus, search?: string): Promise<FcPaginated<FcOrder>> {
     const r = await FcApiService.get(ApiConstants.fcOrdersUrl, {
       query: { status: status?.wire, client: '', outlet: '', date_from: '', date_to: '', search, page, ordering: '' },
     });
-    return r.mapData((d) => FcPaginated.fromJson(d, FcOrder.fromJson));
+    return readAnswer(r.data, r.status, (d) => FcPaginated.fromJson(d, FcOrder.fromJson));
   }
 
   /** The number of orders in a stage; 0 for any failure, as the figures it feeds show no errors. */
@@ -66,53 +66,53 @@ export class FcOrderService {
 
   /** The number of orders in a stage, or undefined when the server gave none: for figures that must not show a failure as 0. */
   static async countOrNone(status: FcOrderStatus): Promise<number | undefined> {
-    const r = await FcApiService.get(ApiConstants.fcOrdersUrl, { query: { status: status.wire, page: 1 } });
-    if (!r.ok || !isMap(r.data)) return undefined;
+    const r = await FcApiService.get(ApiConstants.fcOrdersUrl, { query: { status: status.wire, page: 1 } }).catch(() => undefined);
+    if (!r || !isMap(r.data)) return undefined;
     const count = r.data.count;
     if (typeof count === 'number' && Number.isInteger(count)) return count;
     return fcInt(textForm(count));
   }
 
-  static async retrieve(id: number): Promise<FcResult<FcOrder>> {
+  static async retrieve(id: number): Promise<FcOrder> {
     const r = await FcApiService.get(ApiConstants.fcOrderDetailUrl(id));
-    return r.mapData((d) => FcOrder.fromJson(d as Record<string, unknown>));
+    return readAnswer(r.data, r.status, (d) => FcOrder.fromJson(d as Record<string, unknown>));
   }
 
-  static markPicked(id: number): Promise<FcResult<FcOrder>> {
+  static markPicked(id: number): Promise<FcOrder | undefined> {
     return transition(ApiConstants.fcOrderMarkPickedUrl(id), { notes: '' });
   }
 
   /** A failed check always carries a reason, empty when none is given. */
-  static markChecked(id: number, approved: boolean, reason?: string): Promise<FcResult<FcOrder>> {
+  static markChecked(id: number, approved: boolean, reason?: string): Promise<FcOrder | undefined> {
     const body: Record<string, unknown> = { approved, notes: '' };
     if (!approved) body.reason = reason ?? '';
     return transition(ApiConstants.fcOrderMarkCheckedUrl(id), body);
   }
 
   /** The answer is kept as it came: no order record. */
-  static logDiscrepancy(id: number, note: string): Promise<FcResult> {
-    return FcApiService.post(ApiConstants.fcOrderLogDiscrepancyUrl(id), { body: { note } });
+  static async logDiscrepancy(id: number, note: string): Promise<unknown> {
+    return (await FcApiService.post(ApiConstants.fcOrderLogDiscrepancyUrl(id), { body: { note } })).data;
   }
 
   /** The weight travels as a text with four decimals, as the server stores it. */
-  static markLoaded(id: number, weightKg: number, boxCount: number, notes: string): Promise<FcResult<FcOrder>> {
+  static markLoaded(id: number, weightKg: number, boxCount: number, notes: string): Promise<FcOrder | undefined> {
     return transition(ApiConstants.fcOrderMarkLoadedUrl(id), { weight_kg: weightKg.toFixed(4), box_count: boxCount, notes });
   }
 
-  static markDispatched(id: number): Promise<FcResult<FcOrder>> {
+  static markDispatched(id: number): Promise<FcOrder | undefined> {
     return transition(ApiConstants.fcOrderMarkDispatchedUrl(id), { notes: '' });
   }
 
   /** The gate only ever reports an issue here; an order that passes moves on with markInTransit. */
-  static securityReview(id: number, issue?: string): Promise<FcResult<FcOrder>> {
+  static securityReview(id: number, issue?: string): Promise<FcOrder | undefined> {
     return transition(ApiConstants.fcOrderSecurityReviewUrl(id), { approved: false, notes: '', issue: issue ?? '' });
   }
 
-  static markInTransit(id: number): Promise<FcResult<FcOrder>> {
+  static markInTransit(id: number): Promise<FcOrder | undefined> {
     return transition(ApiConstants.fcOrderMarkInTransitUrl(id), { notes: '' });
   }
 
-  static markDropped(id: number): Promise<FcResult<FcOrder>> {
+  static markDropped(id: number): Promise<FcOrder | undefined> {
     return transition(ApiConstants.fcOrderMarkDroppedUrl(id), { notes: '' });
   }
 
@@ -121,19 +121,21 @@ export class FcOrderService {
    * progress after each. A failure, or an exception for one id, is that id's
    * failure: the run goes on and always ends with an outcome.
    */
-  static async runBulk(ids: readonly number[], operation: (id: number) => Promise<FcResult<unknown>>, onProgress: BulkProgress): Promise<FcBulkOutcome> {
+  static async runBulk(ids: readonly number[], operation: (id: number) => Promise<unknown>, onProgress: BulkProgress): Promise<FcBulkOutcome> {
     const list = [...ids];
     const succeeded: number[] = [];
     const failures = new Map<number, string>();
     for (let i = 0; i < list.length; i++) {
       const id = list[i];
       try {
-        const r = await operation(id);
-        if (r.ok) succeeded.push(id);
-        else failures.set(id, r.message ?? FAILED_TEXT);
+        await operation(id);
+        succeeded.push(id);
       } catch (e) {
-        log.warning(`Bulk step for order ${id} raised; counted as failed`, e);
-        failures.set(id, FAILED_TEXT);
+        if (e instanceof FcError) failures.set(id, e.message || FAILED_TEXT);
+        else {
+          log.warning(`Bulk step for order ${id} raised; counted as failed`, e);
+          failures.set(id, FAILED_TEXT);
+        }
       }
       try {
         onProgress(i + 1, list.length);

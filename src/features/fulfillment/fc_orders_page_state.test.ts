@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FcOrder, FcOrderStatus } from './fc_order';
 import { FcOrderService } from './fc_order_service';
 import { FcOrdersPageState, type FcOrdersPageDeps } from './fc_orders_page_state';
-import { FcPaginated, FcResult } from './fc_result';
+import { FcError, FcPaginated } from './fc_answer';
 import { fcStandInForSuite } from './fc_test_support';
 
 const { received } = fcStandInForSuite();
@@ -29,7 +29,7 @@ function heldList() {
       calls.push({
         args,
         answer: (ids, next) =>
-          resolve(new FcResult({ ok: true, statusCode: 200, data: new FcPaginated(ids.length, next, ids.map((id) => FcOrder.fromJson({ id, reference_number: `R-${id}`, status: 'CREATED' }))) })),
+          resolve(new FcPaginated(ids.length, next, ids.map((id) => FcOrder.fromJson({ id, reference_number: `R-${id}`, status: 'CREATED' })))),
       });
     });
   return { list, calls };
@@ -80,7 +80,7 @@ describe('FcOrdersPageState with the stand-in', () => {
 
   it('shows the failure of a first page with its status; a failed further page keeps the rows and asks again on Retry', async () => {
     let refuse = true;
-    const s = page({ list: async (p, st, q) => (p === 1 || !refuse ? FcOrderService.list(p, st, q) : new FcResult({ ok: false, statusCode: 0, message: 'No connection' })) });
+    const s = page({ list: async (p, st, q) => (p === 1 || !refuse ? FcOrderService.list(p, st, q) : Promise.reject(new FcError('No connection', { status: 0 }))) });
     await s.load();
     await s.loadMore();
     expect([s.orders.length, s.view, s.list.moreError]).toEqual([20, 'ready', 'No connection']);
@@ -91,7 +91,7 @@ describe('FcOrdersPageState with the stand-in', () => {
     await settled(s);
     expect([s.orders.length, s.list.moreError]).toEqual([40, null]);
 
-    const failing = page({ list: async () => new FcResult({ ok: false, statusCode: 0, message: 'No connection to the server. Check your network and try again.' }) });
+    const failing = page({ list: async () => Promise.reject(new FcError('No connection to the server. Check your network and try again.', { status: 0 })) });
     await failing.load();
     expect([failing.view, failing.errorStatus, failing.errorMessage, failing.subtitle]).toEqual(['error', 0, 'No connection to the server. Check your network and try again.', undefined]);
   });

@@ -3,7 +3,7 @@
 import { PageState } from '../../shared/page_state';
 import { PagedList } from '../../shared/widgets/paged_list';
 import { FcOrderStatus, type FcOrder } from './fc_order';
-import { fcData, fcFailureStatus, fcFailureText } from './fc_load';
+import { fcFailureStatus, fcFailureText } from './fc_answer';
 import { FcOrderService } from './fc_order_service';
 import type { ListStatus } from '../../shared/load_state';
 
@@ -56,7 +56,7 @@ export class FcOrdersPageState extends PageState {
     const search = this.search || undefined;
     const list: PagedList<FcOrder> = new PagedList<FcOrder>({
       load: async (page) => {
-        const data = fcData(await this.deps.list(page, status, search));
+        const data = await this.deps.list(page, status, search);
         if (page === 1 && list === this.list) this.total = data.count;
         return { items: data.items, hasMore: data.hasMore };
       },

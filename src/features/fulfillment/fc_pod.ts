@@ -1,7 +1,7 @@
 // Proof of delivery: the answer of an upload, and of a review.
 import { fcInt, fcString, type JsonMap } from './fc_json';
 import { FcOrder } from './fc_order';
-import { requireMap } from './fc_result';
+import { requireMap } from './fc_answer';
 
 export class FcProofOfDelivery {
   private constructor(readonly id: number) {

@@ -4,7 +4,7 @@ import type { DeviceFile } from '../../platform/device_file';
 import { FcApiService } from './fc_api_service';
 import type { JsonMap } from './fc_json';
 import { FcPodReview, FcProofOfDelivery } from './fc_pod';
-import { FcResult } from './fc_result';
+import { FcError, readWritten } from './fc_answer';
 
 /** 10 MiB: the largest proof the server takes. */
 export const POD_MAX_BYTES = 10 * 1024 * 1024;
@@ -29,25 +29,25 @@ export class FcPodService {
     return undefined;
   }
 
-  /** One part "file"; a file refused on the device is answered at once, with nothing sent. */
-  static async upload(orderId: number, file: DeviceFile): Promise<FcResult<FcProofOfDelivery>> {
+  /** One part "file"; a file refused on the device fails at once, with nothing sent. */
+  static async upload(orderId: number, file: DeviceFile): Promise<FcProofOfDelivery | undefined> {
     const problem = FcPodService.validationErrorFor(file);
-    if (problem) return new FcResult({ ok: false, statusCode: 400, errorCode: 'invalid_pod_file', message: problem });
+    if (problem) throw new FcError(problem, { status: 400, errorCode: 'invalid_pod_file' });
     const name = file.name.split('/').pop() ?? file.name;
     const form = new FormData();
     form.append('file', new Blob([file.bytes as Uint8Array<ArrayBuffer>], { type: FcPodService.mimeTypeFor(name) }), name);
     const r = await FcApiService.sendMultipart(ApiConstants.fcOrderUploadPodUrl(orderId), form);
-    return r.mapData((d) => FcProofOfDelivery.fromJson(d as JsonMap));
+    return readWritten(r.data, (d) => FcProofOfDelivery.fromJson(d as JsonMap));
   }
 
-  static async review(orderId: number, podId: number, { action = 'verify', overrideReason }: { action?: string; overrideReason?: string } = {}): Promise<FcResult<FcPodReview>> {
+  static async review(orderId: number, podId: number, { action = 'verify', overrideReason }: { action?: string; overrideReason?: string } = {}): Promise<FcPodReview | undefined> {
     const body: JsonMap = { pod_id: podId, action };
     if (overrideReason) body.override_reason = overrideReason;
     const r = await FcApiService.post(ApiConstants.fcOrderVerifyPodUrl(orderId), { body });
-    return r.mapData((d) => FcPodReview.fromJson(d as JsonMap));
+    return readWritten(r.data, (d) => FcPodReview.fromJson(d as JsonMap));
   }
 
-  static requestReplacement(orderId: number, podId: number, reason: string): Promise<FcResult<FcPodReview>> {
+  static requestReplacement(orderId: number, podId: number, reason: string): Promise<FcPodReview | undefined> {
     return FcPodService.review(orderId, podId, { action: 'request_replacement', overrideReason: reason });
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fcBool, fcDateTime, fcDouble, fcInt, fcIntList, fcResults, fcString } from './fc_json';
 import { FcOrder, FcOrderStatus, FcSlaStatus } from './fc_order';
-import { FcPaginated, FcResult } from './fc_result';
+import { FcPaginated, readAnswer, readWritten } from './fc_answer';
 
 describe('fulfillment JSON readers', () => {
   it.each<[string, (v: unknown) => unknown, unknown, unknown]>([
@@ -65,16 +65,13 @@ describe('FcPaginated.fromJson', () => {
   });
 });
 
-describe('FcResult.mapData', () => {
-  it('maps present data only, and keeps an answer the mapper cannot read as a success without a record', () => {
-    const ok = new FcResult({ ok: true, statusCode: 200, data: [1, 2] });
-    expect(ok.mapData((d) => d.length).data).toBe(2);
-    const odd = ok.mapData((d) => FcOrder.fromJson(d as never));
-    expect(odd).toMatchObject({ ok: true, statusCode: 200, data: undefined });
-    let ran = false;
-    const failed = new FcResult({ ok: false, statusCode: 409, message: 'Changed', fieldErrors: { a: 'b' } }).mapData(() => (ran = true));
-    expect(ran).toBe(false);
-    expect(failed).toMatchObject({ ok: false, statusCode: 409, message: 'Changed', fieldErrors: { a: 'b' } });
+describe('reading an answer\'s record', () => {
+  it('fails a read it cannot map without words, and keeps a write it cannot map as done without a record', () => {
+    expect(readAnswer([1, 2], 200, (d) => (d as number[]).length)).toBe(2);
+    for (const data of [undefined, null, [1, 2]]) {
+      expect(() => readAnswer(data, 200, (d) => FcOrder.fromJson(d as never))).toThrow(expect.objectContaining({ name: 'FcError', status: 200, message: '' }));
+      expect(readWritten(data, (d) => FcOrder.fromJson(d as never))).toBeUndefined();
+    }
   });
 });
 

@@ -1,7 +1,7 @@
 // The reference records fulfillment records point at by id, and the trucks and drivers a dispatch may take.
 import { isMap } from '../../core/json';
 import { fcInt, fcString, type JsonMap } from './fc_json';
-import { requireMap } from './fc_result';
+import { requireMap } from './fc_answer';
 
 export class FcRoute {
   private constructor(readonly id: number, readonly routeCode: string) {

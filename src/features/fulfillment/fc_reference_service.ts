@@ -3,7 +3,7 @@
 import { ApiConstants } from '../../core/api_constants';
 import { isMap } from '../../core/json';
 import { UserService } from '../../core/user_service';
-import { FcApiService } from './fc_api_service';
+import { FcApiService, type FcReply } from './fc_api_service';
 import { fcInt, fcResults, fcString, type JsonMap } from './fc_json';
 import { FcBranch, FcClient, FcFleetOption, FcOutlet, FcRoute } from './fc_reference';
 
@@ -36,8 +36,8 @@ export class FcReferenceService {
     const items: T[] = [];
     let next: string | undefined = url;
     for (let pages = 0; next && pages < MAX_REFERENCE_PAGES; pages++) {
-      const r = await FcApiService.get(next);
-      if (!r.ok) return { items, complete: false };
+      const r: FcReply | null = await FcApiService.get(next).catch(() => null);
+      if (!r) return { items, complete: false };
       items.push(...fcResults(r.data).map(mapper));
       next = isMap(r.data) ? fcString(r.data.next) || undefined : undefined;
     }

@@ -1,6 +1,6 @@
 // Goods coming back from an outlet, and the driver charges a return raises.
 import { fcBool, fcDateTime, fcDouble, fcInt, fcResults, fcString, type JsonMap } from './fc_json';
-import { requireMap } from './fc_result';
+import { requireMap } from './fc_answer';
 
 export class FcLiabilityDeduction {
   private constructor(

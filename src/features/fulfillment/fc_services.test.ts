@@ -3,6 +3,7 @@ import { wireSession } from '../../app/session_wiring';
 import { ApiConstants } from '../../core/api_constants';
 import { UserService } from '../../core/user_service';
 import { SignOut } from '../../shared/state/sign_out';
+import type { FcError } from './fc_answer';
 import { FcAuditLog } from './fc_audit_log';
 import { FcAuditService } from './fc_audit_service';
 import { FcThreePlBreakdown } from './fc_billing';
@@ -65,7 +66,8 @@ describe('fulfillment requests as the stand-in received them', () => {
     ['requestReplacement with an empty reason', () => FcPodService.requestReplacement(5, 9, ''), { pod_id: 9, action: 'request_replacement' }],
     ['settle', () => FcThreePlService.settle(1), { confirm: true }],
   ])('%s', async (_name, send, body) => {
-    await send();
+    // Only what was sent counts here; the stand-in may refuse it.
+    await send().catch(() => undefined);
     expect(lastBody()).toEqual(body);
     expect(Object.keys(lastBody() as object)).toEqual(Object.keys(body));
   });
@@ -75,23 +77,22 @@ describe('fulfillment requests as the stand-in received them', () => {
     expect(received.at(-1)!.query).toEqual({ date_from: '2026-03-01', date_to: '2026-03-07', format: 'json' });
     const r = await FcReportService.slaPerformance();
     expect(received.at(-1)!.query).toEqual({ format: 'json' });
-    expect(r.data).toHaveProperty('summary');
+    expect(r).toHaveProperty('summary');
   });
 
   it('confirms the thin-margin draft only with an override, the warning read as numbers', async () => {
-    const warned = await FcDispatchService.confirm(6, false);
-    expect(warned).toMatchObject({ ok: false, statusCode: 400, errorCode: 'below_minimum_margin', marginWarning: { minimumPct: 35 } });
+    const warned = (await FcDispatchService.confirm(6, false).catch((e: unknown) => e)) as FcError;
+    expect(warned).toMatchObject({ name: 'FcError', status: 400, errorCode: 'below_minimum_margin', marginWarning: { minimumPct: 35 } });
     expect(typeof warned.marginWarning!.computedMarginPct).toBe('number');
     const ok = await FcDispatchService.confirm(6, true, 'Seasonal contract');
-    expect(ok.ok).toBe(true);
-    expect(ok.data?.marginPct).toBe(warned.marginWarning!.computedMarginPct);
+    expect(ok?.marginPct).toBe(warned.marginWarning!.computedMarginPct);
   });
 
-  it('fails a 500 on confirm and a malformed 2xx on review as results, never exceptions', async () => {
+  it('fails a 500 on confirm as an FcError, and takes a malformed 2xx on review as done without a record', async () => {
     await world.fault({ path: '/api/fc/dispatches/6/confirm/', status: 500 });
-    expect(await FcDispatchService.confirm(6, true, 'x')).toMatchObject({ ok: false, statusCode: 500, message: 'Injected fault' });
+    await expect(FcDispatchService.confirm(6, true, 'x')).rejects.toMatchObject({ name: 'FcError', status: 500, message: 'Injected fault' });
     await world.fault({ path: '/api/fc/orders/5/verify-pod/', status: 200, body: { action: 'verify', order: 'not an order' } });
-    expect(await FcPodService.review(5, 9)).toMatchObject({ ok: true, data: undefined });
+    expect(await FcPodService.review(5, 9)).toBeUndefined();
   });
 });
 
@@ -107,14 +108,12 @@ describe('FcPodService.upload', () => {
   });
 
   it('refuses a file on the device without sending it, and sends one part "file" named and typed by its name', async () => {
-    const dropped = (await (await import('./fc_order_service')).FcOrderService.list(1, FcOrderStatus.dropped)).data!.items[0];
-    const refused = await FcPodService.upload(dropped.id, file('pod.heic', 100));
-    expect(refused).toMatchObject({ ok: false, statusCode: 400, errorCode: 'invalid_pod_file' });
+    const dropped = (await (await import('./fc_order_service')).FcOrderService.list(1, FcOrderStatus.dropped)).items[0];
+    await expect(FcPodService.upload(dropped.id, file('pod.heic', 100))).rejects.toMatchObject({ status: 400, errorCode: 'invalid_pod_file' });
     expect(world.server.ctx.uploads).toHaveLength(0);
 
     const sent = await FcPodService.upload(dropped.id, file('POD.JPG', 10_485_760));
-    expect(sent).toMatchObject({ ok: true, statusCode: 201 });
-    expect(sent.data!.id).toBeGreaterThan(0);
+    expect(sent!.id).toBeGreaterThan(0);
     expect(world.server.ctx.uploads.at(-1)).toMatchObject({ field: 'file', fileName: 'POD.JPG', declaredType: 'image/jpeg', size: 10_485_760 });
   });
 });
@@ -131,7 +130,7 @@ describe('FcAuditService lookups', () => {
   });
 
   it('reads the order history from the seeded trail', async () => {
-    const order = (await (await import('./fc_order_service')).FcOrderService.list(1, FcOrderStatus.closed)).data!.items[0];
+    const order = (await (await import('./fc_order_service')).FcOrderService.list(1, FcOrderStatus.closed)).items[0];
     const history = await FcAuditService.historyForOrder(order.id, order.referenceNumber);
     expect(history.map((e) => e.toStatus)).toEqual(['CLOSED', 'DELIVERED', 'DROPPED', 'IN_TRANSIT', 'DISPATCHED', 'LOADED', 'ASSIGNED', 'CHECKED', 'PICKED']);
     expect(received.at(-1)!.query).toEqual({ search: order.referenceNumber, ordering: '-timestamp' });

@@ -6,7 +6,7 @@ import { InspectionFormSelectionPageState, realFormSelectionDeps, SCROLL_SAVE_PA
 import { SavedPageStates } from '../../shared/state/saved_page_states';
 import { InspectionTemplate } from './inspection_template';
 import { KestraneError } from '../fleet/kestrane_request';
-import { fetchSetupTrucks } from './form_selection_trucks';
+import { fetchSetupTrucks } from './inspection_truck_service';
 import type { IncomingMessage } from 'node:http';
 
 const world = standInForSuite();
@@ -146,7 +146,7 @@ describe('the scroll offset', () => {
 });
 
 describe('the setup\'s truck request', () => {
-  it('asks every truck without a query and sends the CSRF header spelled "X-CSRF-TOKEN"', async () => {
+  it('asks every truck without a query and sends the CSRF header spelled "X-CSRFTOKEN"', async () => {
     const seen: IncomingMessage[] = [];
     const listen = (req: IncomingMessage) => seen.push(req);
     world.server.app.server.on('request', listen);
@@ -158,7 +158,7 @@ describe('the setup\'s truck request', () => {
       world.server.app.server.off('request', listen);
     }
     const req = seen.find((r) => r.url?.startsWith('/api/v1/transport/trucks/'));
-    expect([req?.url, req?.headers['x-csrf-token']]).toEqual(['/api/v1/transport/trucks/', 'csrf-123']);
+    expect([req?.url, req?.headers['x-csrftoken']]).toEqual(['/api/v1/transport/trucks/', 'csrf-123']);
   });
 });
 

@@ -13,7 +13,7 @@ import { PageState } from '../../shared/page_state';
 import { SavedPageStates } from '../../shared/state/saved_page_states';
 import { wordFailure } from './inspections_list_rules';
 import { filterTrucksForPartner, setupHandOver, truckId, vehicleName, type PartnerUser, type TruckMap } from './form_selection_rules';
-import { fetchSetupTrucks } from './form_selection_trucks';
+import { fetchSetupTrucks } from './inspection_truck_service';
 import { InspectionService } from './inspection_service';
 import type { InspectionTemplate } from './inspection_template';
 import { InspectionTemplateService } from './inspection_template_service';

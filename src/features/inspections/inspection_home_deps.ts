@@ -12,7 +12,7 @@ import { IssueService } from '../issues/issue_service';
 import type { Issue } from '../issues/issue';
 import { ReporterNames } from '../issues/reporter_names';
 import type { Inspection } from './inspection';
-import { fetchHomeTrucks } from './inspection_home_trucks';
+import { fetchHomeTrucks } from './inspection_truck_service';
 import { InspectionService } from './inspection_service';
 
 /** Whether two maps read the same as JSON; null when one cannot be written (then they count as different). */

@@ -2,8 +2,8 @@
 // fetches the completed inspections up to it (every page), builds and shares.
 import { ApiConstants } from '../../core/api_constants';
 import { AUTH_FAILED, currentToken, jsonHeaders, TOKEN_MISSING } from '../../core/auth_headers';
-import { ErrorHandlingService } from '../../core/error_handling_service';
-import { HttpError, NetworkError, signedInRequest } from '../../core/http';
+import { userMessage } from '../../core/error_handling_service';
+import { HttpError, NetworkError } from '../../core/errors';
 import { Logger } from '../../core/logging';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Inspection } from './inspection';
@@ -97,7 +97,7 @@ export class InspectionReportHelper {
       InspectionReportHelper.log.info(`Fetching inspections from: ${url}`);
       let data: unknown;
       try {
-        data = (await signedInRequest(url, { headers: jsonHeaders(), timeoutMs: FETCH_TIMEOUT_MS })).data;
+        data = await InspectionReportService.fetchPage(url, jsonHeaders(), FETCH_TIMEOUT_MS);
       } catch (e) {
         if (!(e instanceof HttpError)) throw e;
         if (e.status === 401) throw new InspectionReportError(AUTH_FAILED);
@@ -128,7 +128,7 @@ export class InspectionReportHelper {
   /** The user's text for a failed report. */
   static failureText(e: unknown): string {
     if (e instanceof InspectionReportError) return e.message;
-    if (e instanceof NetworkError) return ErrorHandlingService.handleNetworkException(e);
+    if (e instanceof NetworkError) return userMessage(e);
     const text = errorMessage(e);
     return text.replace(/^(\w*Exception|Error):\s*/, '') || 'An unexpected error occurred. Please try again.';
   }

@@ -8,7 +8,7 @@ import { UnifiedStateService, type JsonMap } from '../../shared/state/unified_st
 import { isMapValue } from './inspection_hand_over';
 import { FilesPhotoStore, type InspectionPhotoStore } from './inspection_photo_store';
 import { InspectionService } from './inspection_service';
-import { InspectionSubmissionService, type InspectionSubmissionResult, type SubmissionData } from './inspection_submission';
+import { InspectionSubmissionService, type InspectionSubmissionResult, type SubmissionData } from './inspection_submission_service';
 import type { InspectionItem, InspectionTemplate } from './inspection_template';
 import { InspectionTemplateService } from './inspection_template_service';
 import { OdometerService, type OdometerValidationResult } from '../fleet/odometer_service';

@@ -4,7 +4,7 @@ import type { DeviceFile } from '../../platform/device_file';
 import { PageState } from '../../shared/page_state';
 import { StatePreservationMixin } from '../../shared/state/state_preservation_mixin';
 import { FluidLevel } from './fluid_level';
-import { InspectionSubmissionService } from './inspection_submission';
+import { InspectionSubmissionService } from './inspection_submission_service';
 import type { InspectionHandOver } from './inspection_hand_over';
 import {
   COMMENT_CHECK_MS,

@@ -6,7 +6,7 @@ import { SavedPageStates } from '../../shared/state/saved_page_states';
 import { DAY, signIn, stateWorld } from '../../shared/state/state_test_support';
 import { FluidLevel } from './fluid_level';
 import { Inspection } from './inspection';
-import { InspectionSubmissionResult } from './inspection_submission';
+import { InspectionSubmissionResult } from './inspection_submission_service';
 import { InspectionTemplate } from './inspection_template';
 import { InspectionTemplateService } from './inspection_template_service';
 import { FilesPhotoStore } from './inspection_photo_store';

@@ -17,7 +17,7 @@ import {
   present,
   type InspectionHandOver,
 } from './inspection_hand_over';
-import { InspectionSubmissionService } from './inspection_submission';
+import { InspectionSubmissionService } from './inspection_submission_service';
 import { InspectionTemplate, type InspectionItem } from './inspection_template';
 import { InspectionRunForm } from './inspection_run_form';
 import {

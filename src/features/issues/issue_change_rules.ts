@@ -2,7 +2,7 @@
 // options, transitions and update map, the resolve and watcher wording, and
 // the attachment counts, dates and limits. Plain functions, tested in Node.
 import { userMessage } from '../../core/error_handling_service';
-import { HttpError } from '../../core/http';
+import { HttpError } from '../../core/errors';
 import { ServiceError } from '../../core/status_wording';
 import { errorMessage } from '../../core/json';
 import { DateTime } from '../../shared/server_time';

@@ -1,6 +1,6 @@
 // Full names of the users who reported issues, read from their account cards.
-import { ApiConstants } from '../../core/api_constants';
-import { download, tryParseJson } from '../../core/http';
+import { AccountService } from '../../core/account_service';
+import { tryParseJson } from '../../core/errors';
 
 /** Only an id made of digits is looked up: any other "reported_by" is shown as it stands. */
 export function isAccountId(id: string): boolean {
@@ -8,7 +8,7 @@ export function isAccountId(id: string): boolean {
 }
 
 export function accountUrl(id: string): string {
-  return `${ApiConstants.baseUrl}/accounts/${encodeURIComponent(id)}/`;
+  return AccountService.accountUrl(id);
 }
 
 /** The charset a Content-Type declares, UTF-8 when it names none the platform knows. */
@@ -24,7 +24,7 @@ export function decodeBody(bytes: Uint8Array, contentType: string): string {
 export const ReporterNames = {
   /** The account's non-empty "full_name", else null; a refused or failed request raises. */
   async fullNameOf(id: string): Promise<string | null> {
-    const res = await download(accountUrl(id), { signedIn: true, timeoutMs: 30_000, headers: { 'Content-Type': 'application/json' } });
+    const res = await AccountService.getAccount(id, { timeoutMs: 30_000, headers: { 'Content-Type': 'application/json' } });
     const body = tryParseJson(decodeBody(res.bytes, res.contentType));
     const name = body && typeof body === 'object' ? (body as Record<string, unknown>).full_name : undefined;
     return typeof name === 'string' && name !== '' ? name : null;

@@ -3,8 +3,8 @@
 // registration withdrawn at sign-out. Loaded when one of these first runs. Nothing here raises
 // to its caller.
 import { forLog, maskEmail } from '../../core/logging';
-import { ApiConstants } from '../../core/api_constants';
-import { HttpError, signedInRequest } from '../../core/http';
+import { AccountService } from '../../core/account_service';
+import { HttpError } from '../../core/errors';
 import { UserService } from '../../core/user_service';
 import { errorMessage } from '../../core/json';
 import { Preferences } from '../../platform/preferences';
@@ -31,7 +31,7 @@ export async function verifyBackendRegistration(): Promise<boolean> {
   try {
     const user = UserService.currentUser;
     if (!user || !hasValue(user.token)) return false;
-    const res = await signedInRequest(ApiConstants.accountsMeUrl, { method: 'GET', headers: authHeaders() });
+    const res = await AccountService.getMe({ headers: authHeaders() });
     if (res.status !== 200) return false;
     const body = res.data as Record<string, unknown> | undefined;
     const server = body && typeof body === 'object' ? body.fcm_token : undefined;
@@ -89,12 +89,12 @@ export async function withdrawRegistration(): Promise<void> {
   if (!user || session === null) return;
   try {
     const headers = authHeaders();
-    const me = await signedInRequest(ApiConstants.accountsMeUrl, { method: 'GET', headers, timeoutMs: SIGN_OUT_TIMEOUT_MS });
+    const me = await AccountService.getMe({ headers, timeoutMs: SIGN_OUT_TIMEOUT_MS });
     const server = (me.data as Record<string, unknown> | undefined)?.fcm_token;
     const local = storedToken();
     // Another device of the same account may hold the registration now: leave that one alone.
     if (hasValue(server) && (local === null || server === local)) {
-      await signedInRequest(ApiConstants.accountsMeUrl, { method: 'PATCH', headers, json: { fcm_token: null }, timeoutMs: SIGN_OUT_TIMEOUT_MS });
+      await AccountService.updateMe({ fcm_token: null }, { headers, timeoutMs: SIGN_OUT_TIMEOUT_MS });
       log.info('FCM: Push token withdrawn from the server');
     }
   } catch (e) {

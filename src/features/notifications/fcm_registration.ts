@@ -1,8 +1,8 @@
 // Registration: the device's push token (obtained, stored, refreshed) and its registration with the
 // signed-in user's account. The sign-in, sign-out and diagnostics steps are in fcm_account.ts,
 // loaded when one first runs. Nothing here raises to its caller.
-import { ApiConstants } from '../../core/api_constants';
-import { HttpError, signedInRequest } from '../../core/http';
+import { AccountService } from '../../core/account_service';
+import { HttpError } from '../../core/errors';
 import { UserService } from '../../core/user_service';
 import { errorMessage } from '../../core/json';
 import { Preferences } from '../../platform/preferences';
@@ -113,7 +113,7 @@ export async function sendTokenToServer(token: string): Promise<Outcome> {
     return { ok: false, message: 'the signed-in user has no id or session token' };
   }
   try {
-    const res = await signedInRequest(ApiConstants.accountsMeUrl, { method: 'PATCH', headers: authHeaders(), json: { fcm_token: token } });
+    const res = await AccountService.updateMe({ fcm_token: token }, { headers: authHeaders() });
     if (res.status !== 200) {
       log.warning(`FCM: Token registration answered ${res.status}`);
       return { ok: false, message: `the server answered ${res.status}` };

@@ -1,6 +1,6 @@
 // One customer order: its load (kept open with "Retry" when it fails), accept
 // and reject by whoever runs it, and edit and delete for staff.
-import { ErrorHandlingService } from '../../core/error_handling_service';
+import { ErrorHandlingService, NETWORK_WORDS, userMessage } from '../../core/error_handling_service';
 import { Logger } from '../../core/logging';
 import type { DialogRequest, SnackBarRequest } from '../../core/message_presenter';
 import { UserService } from '../../core/user_service';
@@ -50,7 +50,7 @@ export const defaultDetailsDeps: CustomerOrderDetailsDeps = {
   openEdit: async () => undefined,
   showSnackBar: (req) => NavigationService.showSnackBar(req),
   showErrorSnackBar: (message, onRetry) => ErrorHandlingService.showErrorSnackBar(message, { onRetry }),
-  wordFailure: (e) => ErrorHandlingService.handleNetworkException(e),
+  wordFailure: (e) => userMessage(e, NETWORK_WORDS),
   isClient: () => UserService.isClient(),
   now: () => new Date(),
   openViewer: async () => undefined,

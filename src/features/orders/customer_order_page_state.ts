@@ -1,7 +1,7 @@
 // The customer order form, new ("/transport/customerorder") or editing an
 // order from its details page: the two pick lists, the customer fill-in, the
 // optional fuel record, and the save that sends the order (and its fuel record).
-import { ErrorHandlingService } from '../../core/error_handling_service';
+import { ErrorHandlingService, NETWORK_WORDS, userMessage } from '../../core/error_handling_service';
 import { isMap, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import type { SnackBarRequest } from '../../core/message_presenter';
@@ -67,7 +67,7 @@ export const defaultFormDeps: CustomerOrderFormDeps = {
   createFuelRecord: (body) => CustomerOrderService.createFuelRecord(body),
   showSnackBar: (req) => NavigationService.showSnackBar(req),
   showErrorSnackBar: (message, onRetry) => ErrorHandlingService.showErrorSnackBar(message, { onRetry }),
-  wordFailure: (e) => ErrorHandlingService.handleNetworkException(e),
+  wordFailure: (e) => userMessage(e, NETWORK_WORDS),
   wordSaveFailure: (e) => ErrorHandlingService.messageFor(e),
   pickDate: async () => undefined,
   pickTime: async () => undefined,

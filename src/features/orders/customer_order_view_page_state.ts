@@ -1,6 +1,6 @@
 // The customer orders list ("/transport/customerorderview"): one load for the
 // search and filters, sorted newest first and narrowed again on the device.
-import { ErrorHandlingService } from '../../core/error_handling_service';
+import { ErrorHandlingService, NETWORK_WORDS, userMessage } from '../../core/error_handling_service';
 import { Logger } from '../../core/logging';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { UserService } from '../../core/user_service';
@@ -45,7 +45,7 @@ export const defaultViewDeps: CustomerOrderViewDeps = {
   fetchOrders: (f, page) => takeAhead(ordersPageKey(f, page), () => CustomerOrderService.fetchOrdersPage(f, page)),
   showSnackBar: (req) => NavigationService.showSnackBar(req),
   showErrorSnackBar: (message, onRetry) => ErrorHandlingService.showErrorSnackBar(message, { onRetry }),
-  wordFailure: (e) => ErrorHandlingService.handleNetworkException(e),
+  wordFailure: (e) => userMessage(e, NETWORK_WORDS),
   pickFilters: async () => undefined,
   openDetails: async () => undefined,
   openNewOrder: async () => undefined,

@@ -3,7 +3,7 @@
 // shapes, sorting and the device's filters) so every order screen reads it alike.
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
-import { DecodeError } from '../../core/http';
+import { DecodeError } from '../../core/errors';
 import { isMap, type JsonMap } from '../../core/json';
 import { isoLocal } from '../../core/logging';
 import { ServerTime } from '../../shared/server_time';

@@ -2,7 +2,8 @@
 // extension, the saved name), the section's description of it, and the one
 // function that downloads and keeps it, which the viewer, the order section and
 // the driver's order page share.
-import { DEFAULT_TIMEOUT_MS, HttpError, NetworkError, TRANSFER_TIMEOUT_MS, type DownloadResult } from '../../core/http';
+import { HttpError, NetworkError } from '../../core/errors';
+import { DEFAULT_TIMEOUT_MS, TRANSFER_TIMEOUT_MS, type DownloadResult } from '../../core/http_values';
 import { signedDownload } from '../../core/signed_download';
 import { errorMessage, isMap } from '../../core/json';
 import { Logger } from '../../core/logging';

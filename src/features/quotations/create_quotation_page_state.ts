@@ -1,7 +1,7 @@
 // The quotation form ("/quotations/create"): three reference loads side by
 // side, the owner, type and places, the ticked items and charges in tick order,
 // and the submission with its checks, confirmation and success dialog.
-import { ErrorHandlingService, userMessage } from '../../core/error_handling_service';
+import { ErrorHandlingService, NETWORK_WORDS, userMessage } from '../../core/error_handling_service';
 import { Logger } from '../../core/logging';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import type { MapboxPlace } from '../../shared/location/place_records';
@@ -47,7 +47,7 @@ export const defaultCreateQuotationDeps: CreateQuotationDeps = {
 
 /** The snack bar of a failed reference load: the server's own words where it gave them, else the network wording. */
 export function loadFailureText(prefix: string, e: unknown): string {
-  return `${prefix}${e instanceof ServerWordedError ? e.message : ErrorHandlingService.handleNetworkException(e)}`;
+  return `${prefix}${e instanceof ServerWordedError ? e.message : userMessage(e, NETWORK_WORDS)}`;
 }
 
 export type LoadName = 'users' | 'charges' | 'quoteItems';

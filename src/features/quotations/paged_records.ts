@@ -2,7 +2,7 @@
 // approved lists and the charge catalogue differ only by the settings of their
 // variant. The server's "next" and "previous" addresses are followed as given;
 // a load shown over rows runs under the loading dialog.
-import { ErrorHandlingService } from '../../core/error_handling_service';
+import { ErrorHandlingService, NETWORK_WORDS, userMessage } from '../../core/error_handling_service';
 import { errorMessage, isMap, textForm, type JsonMap } from '../../core/json';
 import { Logger, forLog } from '../../core/logging';
 import { ServiceError } from '../../core/status_wording';
@@ -209,7 +209,7 @@ export class PagedRecordsState extends PageState {
     this.log = Logger.get(this.variant.loggerName);
     this.loader = new Loader<ShownPage>(this, {
       fetch: () => this.fetchPage(this.ask),
-      describe: (e) => ErrorHandlingService.handleNetworkException(e),
+      describe: (e) => userMessage(e, NETWORK_WORDS),
       onLoaded: (shown) => {
         this.rows = shown.rows;
         this.nextUrl = shown.next;

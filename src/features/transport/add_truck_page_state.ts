@@ -1,7 +1,7 @@
 // The truck form: what it loads (the truck of an edit, the drivers, the
 // partner companies or a partner's own company), the checks of its controls,
 // and the save that closes it with its result.
-import { ErrorHandlingService } from '../../core/error_handling_service';
+import { ErrorHandlingService, NETWORK_WORDS, userMessage } from '../../core/error_handling_service';
 import { errorMessage, isMap, textForm, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import type { SnackBarRequest } from '../../core/message_presenter';
@@ -183,7 +183,7 @@ export class AddTruckPageState extends PageState {
         if (!isMap(truck)) throw new Error('The truck answer is not an object.');
         return truck;
       },
-      describe: (e) => (e instanceof TruckRefusal ? refusalText(e.status, e.bodyText, 'Failed to fetch truck data') : ErrorHandlingService.handleNetworkException(e)),
+      describe: (e) => (e instanceof TruckRefusal ? refusalText(e.status, e.bodyText, 'Failed to fetch truck data') : userMessage(e, NETWORK_WORDS)),
       onLoaded: (truck) => this.fill(truck),
       onFailed: (message) => this.deps.showErrorSnackBar(message),
     });
@@ -192,7 +192,7 @@ export class AddTruckPageState extends PageState {
         const list = await this.deps.fetchDrivers();
         return { drivers: list, options: list.map((d) => ({ id: typeof d.id === 'number' && Number.isInteger(d.id) ? d.id : null, name: typeof d.name === 'string' && d.name !== '' ? d.name : 'Unknown Driver' })) };
       },
-      describe: (e) => ErrorHandlingService.handleNetworkException(e),
+      describe: (e) => userMessage(e, NETWORK_WORDS),
       keepsShown: () => false,
       onLoaded: ({ options }) => {
         const chosen = this.selectedDriver;
@@ -203,7 +203,7 @@ export class AddTruckPageState extends PageState {
     this.partnersLoader = new Loader<JsonMap[]>(this, {
       // An answer that is no list changes nothing.
       fetch: async () => (await this.deps.fetchAvailablePartners()) ?? this.availablePartners,
-      describe: (e) => (e instanceof TruckRefusal ? refusalText(e.status, e.bodyText, 'Failed to fetch partners', false) : ErrorHandlingService.handleNetworkException(e)),
+      describe: (e) => (e instanceof TruckRefusal ? refusalText(e.status, e.bodyText, 'Failed to fetch partners', false) : userMessage(e, NETWORK_WORDS)),
       onFailed: (message) => this.deps.showErrorSnackBar(message),
     });
   }
@@ -508,7 +508,7 @@ export class AddTruckPageState extends PageState {
       this.deps.close(this.result());
     } catch (e) {
       if (this.isDisposed) return;
-      const message = e instanceof TruckRefusal ? refusalText(e.status, e.bodyText, edit ? 'Failed to update truck' : 'Failed to create truck') : ErrorHandlingService.handleNetworkException(e);
+      const message = e instanceof TruckRefusal ? refusalText(e.status, e.bodyText, edit ? 'Failed to update truck' : 'Failed to create truck') : userMessage(e, NETWORK_WORDS);
       this.setState(() => void (this.isSubmitting = false));
       this.deps.showErrorSnackBar(message);
     }

@@ -1,7 +1,8 @@
 // The rules of the customers list, free of any screen: the request address,
 // reading the answer, the device's filters, the status and the display texts.
 import { ApiConstants } from '../../core/api_constants';
-import { DecodeError, withQuery } from '../../core/http';
+import { DecodeError } from '../../core/errors';
+import { withQuery } from '../../core/http_values';
 import { isMap, textForm, type JsonMap } from '../../core/json';
 import { compareNewestFirst } from './driver_record';
 

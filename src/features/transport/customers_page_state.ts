@@ -1,7 +1,7 @@
 // The customers list: one load of everything the server answers for the search
 // and status, the same filters applied again on the device, ten rows a page
 // with numbered buttons, and the way to a customer's record.
-import { ErrorHandlingService } from '../../core/error_handling_service';
+import { ErrorHandlingService, NETWORK_WORDS, userMessage } from '../../core/error_handling_service';
 import { errorMessage } from '../../core/json';
 import { forLog, Logger } from '../../core/logging';
 import type { SnackBarRequest } from '../../core/message_presenter';
@@ -83,7 +83,7 @@ export class CustomersPageState extends PageState {
     this.loader = new Loader<CustomersShown>(this, {
       fetch: () => this.fetchShown(),
       // These screens word every failure as a network failure.
-      describe: (e) => ErrorHandlingService.handleNetworkException(e),
+      describe: (e) => userMessage(e, NETWORK_WORDS),
       // An empty list has nothing to keep: its failure is the body's error with Retry.
       keepsShown: (shown) => shown.rows.length > 0,
       onLoaded: (shown) => {

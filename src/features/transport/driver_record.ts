@@ -1,6 +1,6 @@
 // The rules of the drivers list, free of any screen: reading the answer, the
 // newest-first order, the device-side filters, paging and the display texts.
-import { DecodeError } from '../../core/http';
+import { DecodeError } from '../../core/errors';
 import { isMap, textForm, type JsonMap } from '../../core/json';
 import { ServerTime } from '../../shared/server_time';
 

@@ -1,6 +1,6 @@
 // The partners list: the whole list loaded once, the search asked of the server
 // after a pause, paging on the device, and the way to a partner's record.
-import { ErrorHandlingService } from '../../core/error_handling_service';
+import { ErrorHandlingService, NETWORK_WORDS, userMessage } from '../../core/error_handling_service';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { NavigationService } from '../../shared/navigation/navigation_service';
@@ -54,7 +54,7 @@ export class PartnersPageState extends PageState {
     this.deps = { ...defaultPartnersDeps, ...deps };
     this.loader = new Loader<JsonMap[]>(this, {
       fetch: () => this.deps.fetchPartners(this.asked),
-      describe: (e) => (isSessionEnd(e) ? SESSION_EXPIRED : ErrorHandlingService.handleNetworkException(e)),
+      describe: (e) => (isSessionEnd(e) ? SESSION_EXPIRED : userMessage(e, NETWORK_WORDS)),
       // An empty list has nothing to keep: its failure is the body's error with Retry.
       keepsShown: (list) => list.length > 0,
       // A list that no longer reaches the current page shows its last page.

@@ -1,6 +1,6 @@
 // One truck's details: the single-record loader with the truck's address, the
 // sections and the maintenance summary the view is drawn from, and the delete.
-import { ErrorHandlingService } from '../../core/error_handling_service';
+import { ErrorHandlingService, NETWORK_WORDS, userMessage } from '../../core/error_handling_service';
 import { isMap, textForm, type JsonMap } from '../../core/json';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { NavigationService } from '../../shared/navigation/navigation_service';
@@ -204,7 +204,7 @@ export class TruckDetailsPageState extends RecordDetailsState {
       this.more.showSnackBar({ message: 'Truck deleted successfully', tone: 'success', background: '#017165' });
       this.more.close(true);
     } catch (e) {
-      if (!this.isDisposed) this.more.showDeleteError(ErrorHandlingService.handleNetworkException(e));
+      if (!this.isDisposed) this.more.showDeleteError(userMessage(e, NETWORK_WORDS));
     }
   }
 }

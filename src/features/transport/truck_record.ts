@@ -2,7 +2,7 @@
 // list answer and its pages in the server's newest-first order, the partner scoping, the device filters
 // and the driver fill-in.
 import { ApiConstants } from '../../core/api_constants';
-import { withQuery } from '../../core/http';
+import { withQuery } from '../../core/http_values';
 import { isMap, textForm, type JsonMap } from '../../core/json';
 
 export type { JsonMap };

@@ -2,6 +2,7 @@
 // one truck, its create, change and delete, and what the truck form offers
 // (the drivers, the partner companies, a partner's own company name).
 import { ApiConstants } from '../../core/api_constants';
+import { AccountService } from '../../core/account_service';
 import { DEFAULT_TIMEOUT_MS, HttpError, signedInJson, signedInRequest } from '../../core/http';
 import { errorMessage, isMap, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
@@ -105,6 +106,6 @@ export class TruckService {
 
   /** The signed-in user's own record ("firstname" holds a partner's company name). */
   static async fetchCurrentUser(): Promise<unknown> {
-    return (await json(ApiConstants.accountsMeUrl)).data;
+    return (await AccountService.getMe({ json: true, headers: await recordHeaders(), timeoutMs: DEFAULT_TIMEOUT_MS })).data;
   }
 }

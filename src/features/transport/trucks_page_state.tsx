@@ -4,7 +4,7 @@
 // the form and to a truck's details. It also holds the card row that the list
 // cards of several areas share.
 import type { ReactNode } from 'react';
-import { ErrorHandlingService } from '../../core/error_handling_service';
+import { ErrorHandlingService, NETWORK_WORDS, userMessage } from '../../core/error_handling_service';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { UserService } from '../../core/user_service';
 import type { Navigator } from '../../shared/navigation/navigator';
@@ -97,7 +97,7 @@ export class TrucksPageState extends PageState {
     super();
     this.deps = { ...defaultTrucksDeps, ...deps };
     this.isPartnerOnly = this.deps.isPartnerOnly();
-    this.list = new PagedList({ load: (page) => this.loadPage(page), onChange: () => this.setState(), errorText: (e) => ErrorHandlingService.handleNetworkException(e) });
+    this.list = new PagedList({ load: (page) => this.loadPage(page), onChange: () => this.setState(), errorText: (e) => userMessage(e, NETWORK_WORDS) });
   }
 
   override initState(): void {

@@ -1,7 +1,7 @@
 // The requests summary: transport expenses, damage reports and fuel requests
 // loaded side by side, each kind failing on its own; three figures over all
 // loaded records; a search and status chips that narrow the lists at once.
-import { ErrorHandlingService } from '../../core/error_handling_service';
+import { ErrorHandlingService, NETWORK_WORDS, userMessage } from '../../core/error_handling_service';
 import type { JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { UserService } from '../../core/user_service';
@@ -145,7 +145,7 @@ export class ViewRequestsPageState extends PageState {
           this.logger.info(KIND_TEXTS[kind].startLog);
           return this.deps.fetchList(kind, this.logger);
         },
-        describe: (e) => ErrorHandlingService.handleNetworkException(e),
+        describe: (e) => userMessage(e, NETWORK_WORDS),
         keepsShown: () => false,
         onLoaded: (list) => {
           this.all[kind] = list;

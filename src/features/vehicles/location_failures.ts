@@ -1,5 +1,5 @@
 // How the location page tells its failures apart.
-import { NetworkError } from '../../core/http';
+import { NetworkError } from '../../core/errors';
 
 /** Kinds are told by type: the request path's time-out, or the platform's. */
 export function isTimeout(e: unknown): boolean {

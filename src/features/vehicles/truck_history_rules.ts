@@ -1,6 +1,6 @@
 // The rules of a vehicle's issue, reminder and inspection lists: which rows a
 // tab and a filter keep, the counts, the date texts and the failure text.
-import { RequestCancelledError } from '../../core/http';
+import { RequestCancelledError } from '../../core/errors';
 import { ErrorHandlingService, userMessage } from '../../core/error_handling_service';
 import { ServerTime, type DateTime } from '../../shared/server_time';
 

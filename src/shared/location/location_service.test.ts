@@ -7,7 +7,7 @@ import type { DevicePosition, LocationFacility, LocationPermission, Placemark } 
 import { Preferences } from '../../platform/preferences';
 import { decimalText } from './decimal_text';
 import { CURRENT_LOCATION_KEY, LocationService } from './location_service';
-import { PlaceSearch } from './place_search';
+import { PlaceSearch } from './place_search_service';
 
 describe('interpretCoordinatesToLocation', () => {
   it.each([

@@ -8,7 +8,7 @@ import { Preferences } from '../../platform/preferences';
 import { CurrentLocation } from './current_location';
 import { decimalText } from './decimal_text';
 import { PlaceLocation } from './place_records';
-import { PlaceSearch, failureText, PlaceSearchException, type PlaceSearchSpec } from './place_search';
+import { PlaceSearch, failureText, PlaceSearchException, type PlaceSearchSpec } from './place_search_service';
 import { PlaceSettings } from './place_settings';
 
 const log = Logger.get('LocationService');

@@ -1,7 +1,7 @@
 // The Mapbox place search with its on-device cache.
 import { Logger } from '../../core/logging';
 import { MapboxPlace } from './place_records';
-import { PlaceSearch, type PlaceSearchSpec } from './place_search';
+import { PlaceSearch, type PlaceSearchSpec } from './place_search_service';
 import { PlaceSettings } from './place_settings';
 
 export const MAPBOX_CACHE_PREFIX = 'mapbox_cache_';

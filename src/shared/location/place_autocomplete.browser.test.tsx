@@ -9,7 +9,7 @@ import { LocationAutocomplete } from './location_autocomplete';
 import { LocationService } from './location_service';
 import { MapboxAutocomplete } from './mapbox_autocomplete';
 import type { MapboxPlace, PlaceLocation } from './place_records';
-import { PlaceSearch } from './place_search';
+import { PlaceSearch } from './place_search_service';
 
 const base = inject('standinUrl');
 

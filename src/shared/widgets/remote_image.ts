@@ -2,32 +2,18 @@
 // goes only to the configured server origins) and shown from a blob URL, with
 // the share of bytes received while it loads.
 import { useEffect, useState } from 'react';
-import { download } from '../../core/http';
+import { loadRemoteImage } from './remote_image_service';
 import { Logger } from '../../core/logging';
 
 const log = Logger.get('RemoteImage');
+
+export { loadRemoteImage, progressOf, type RemoteImageLoad } from './remote_image_service';
 
 export type RemoteImageState =
   | { status: 'loading'; /** 0..1 when the size is known, else null. */ progress: number | null }
   | { status: 'ready'; src: string }
   | { status: 'failed' };
 
-/** Share of bytes received; null while the total is unknown. */
-export function progressOf(received: number, total: number): number | null {
-  if (!(total > 0)) return null;
-  return Math.min(1, received / total);
-}
-
-export interface RemoteImageLoad {
-  bytes: Uint8Array;
-  contentType: string;
-}
-
-/** Fetches the bytes; raises the download's typed failure. */
-export async function loadRemoteImage(url: string, onProgress: (share: number | null) => void, signal?: AbortSignal): Promise<RemoteImageLoad> {
-  const res = await download(url, { signedIn: true, signal, onProgress: (received, total) => onProgress(progressOf(received, total)) });
-  return { bytes: res.bytes, contentType: res.contentType };
-}
 
 /** The state of one picture; an empty address never fetches and reads as failed. */
 export function useRemoteImage(url: string | null | undefined): RemoteImageState {

@@ -3,7 +3,7 @@ import { PageState } from '../../../shared/page_state';
 import { PagedList } from '../../../shared/widgets/paged_list';
 import type { FcAuditLog } from '../fc_audit_log';
 import { FcAuditService } from '../fc_audit_service';
-import { fcData, fcFailureText } from '../fc_load';
+import { fcFailureText } from '../fc_answer';
 import { FcOrderStatus } from '../fc_order';
 import { FcTheme } from '../widgets/fc_theme';
 
@@ -96,7 +96,7 @@ export class FcAuditPageState extends PageState {
     const transitionsOnly = this.transitionsOnly;
     const list: PagedList<FcAuditLog> = new PagedList<FcAuditLog>({
       load: async (page) => {
-        const data = fcData(await this.fetchList(search, { page }));
+        const data = await this.fetchList(search, { page });
         if (page === 1 && list === this.list) this.totalCount = data.count;
         return { items: transitionsOnly ? data.items.filter((e) => e.isStatusTransition) : [...data.items], hasMore: data.hasMore };
       },

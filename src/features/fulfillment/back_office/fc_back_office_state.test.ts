@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FcAuditLog } from '../fc_audit_log';
-import { FcPaginated, FcResult } from '../fc_result';
+import { FcError, FcPaginated } from '../fc_answer';
 import type { FcReturn } from '../fc_return';
 import { fcStandInForSuite } from '../fc_test_support';
 import { NavigationService } from '../../../shared/navigation/navigation_service';
@@ -71,7 +71,7 @@ describe('ThreePlTabState with the stand-in', () => {
 
   it('a failed waterfall is not kept but worded, so the next expansion asks again', async () => {
     let calls = 0;
-    const s = mounted(new ThreePlTabState({ breakdown: async () => (++calls === 1 ? new FcResult({ ok: false, statusCode: 500, message: 'x' }) : new FcResult({ ok: false, statusCode: 0 })) }));
+    const s = mounted(new ThreePlTabState({ breakdown: async () => (++calls === 1 ? Promise.reject(new FcError('x', { status: 500 })) : Promise.reject(new FcError('', { status: 0 }))) }));
     await s.loadBreakdown(3);
     expect(s.breakdownErrors.get(3)).toBe('x');
     await s.loadBreakdown(3);
@@ -82,7 +82,7 @@ describe('ThreePlTabState with the stand-in', () => {
 
 describe('FcAuditPageState', () => {
   const entry = (id: number, action: string) => FcAuditLog.fromJson({ id, action, after_value: { status: 'CHECKED' } });
-  const pageOf = (items: FcAuditLog[], more: boolean) => new FcResult({ ok: true, statusCode: 200, data: new FcPaginated(45, more ? 'next' : undefined, items) });
+  const pageOf = (items: FcAuditLog[], more: boolean) => new FcPaginated(45, more ? 'next' : undefined, items);
 
   it('with transitions only, pages past pages without transitions instead of showing nothing', async () => {
     const pages = [pageOf([entry(1, 'UPDATE'), entry(2, 'CREATE')], true), pageOf([entry(3, 'UPDATE')], true), pageOf([entry(4, 'STATUS_TRANSITION')], false)];
@@ -102,7 +102,7 @@ describe('FcAuditPageState', () => {
       new FcAuditPageState(async (_s, o) => {
         const page = o?.page ?? 1;
         asked.push(page);
-        if (page === 2 && refuse) return new FcResult<FcPaginated<FcAuditLog>>({ ok: false, statusCode: 503, message: 'Busy' });
+        if (page === 2 && refuse) return Promise.reject(new FcError('Busy', { status: 503 }));
         return pageOf([entry(page, 'STATUS_TRANSITION')], page < 3);
       }),
     );
@@ -141,7 +141,7 @@ describe('FcReportsPageState with the stand-in', () => {
     await s.pickRange();
     expect(received.length).toBe(before);
     expect(s.pickerBounds().last).toEqual(new Date(2026, 11, 28));
-    s.choose({ ...s.report, run: async () => new FcResult({ ok: false, statusCode: 500 }) });
+    s.choose({ ...s.report, run: async () => Promise.reject(new FcError('', { status: 500 })) });
     await vi.waitFor(() => expect(s.running).toBe(false));
     expect([s.data, s.errorMessage]).toEqual([undefined, 'Could not run that report.']);
   });
@@ -169,8 +169,8 @@ describe('a pull on a back-office list', () => {
 });
 
 describe('a back-office list that fails', () => {
-  const ok = <T,>(items: T[]) => new FcResult({ ok: true, statusCode: 200, data: new FcPaginated(items.length, undefined, items) });
-  const refused = new FcResult<FcPaginated<never>>({ ok: false, statusCode: 503, message: 'Try later' });
+  const ok = <T,>(items: T[]) => new FcPaginated(items.length, undefined, items);
+  const refused = (): Promise<FcPaginated<never>> => Promise.reject(new FcError('Try later', { status: 503 }));
   type Shown = Pick<FcListState<unknown>, 'load' | 'refresh' | 'failed' | 'errorMessage' | 'items' | 'mounted'>;
   type Listed = { state: Shown; fail: (on: boolean) => void };
   const rows: Array<[string, () => Listed]> = [
@@ -178,9 +178,9 @@ describe('a back-office list that fails', () => {
     ['payouts', () => listed((list) => new ThreePlTabState({ list }))],
     ['invoices', () => listed((list) => new InvoicesTabState(list))],
   ];
-  function listed(make: (list: () => Promise<FcResult<FcPaginated<never>>>) => Shown): Listed {
+  function listed(make: (list: () => Promise<FcPaginated<never>>) => Shown): Listed {
     let failing = false;
-    const state = mounted(make(async () => (failing ? refused : (ok([{ id: 1 }]) as FcResult<FcPaginated<never>>))));
+    const state = mounted(make(async () => (failing ? refused() : (ok([{ id: 1 }]) as FcPaginated<never>))));
     return { state, fail: (on) => (failing = on) };
   }
 

@@ -3,16 +3,16 @@
 import type { SnackBarRequest } from '../../../core/message_presenter';
 import { failedMessage, Loader } from '../../../shared/load_state';
 import { PageState } from '../../../shared/page_state';
-import { fcData, fcFailureText, fcSnackBar } from '../fc_load';
-import type { FcPaginated, FcResult } from '../fc_result';
+import { fcFailureText, fcSnackBar } from '../fc_answer';
+import type { FcPaginated } from '../fc_answer';
 
 export abstract class FcListState<T> extends PageState {
   readonly loader: Loader<readonly T[]>;
 
-  constructor(fetchPage: () => Promise<FcResult<FcPaginated<T>>>, showSnackBar: (req: SnackBarRequest) => void = fcSnackBar) {
+  constructor(fetchPage: () => Promise<FcPaginated<T>>, showSnackBar: (req: SnackBarRequest) => void = fcSnackBar) {
     super();
     this.loader = new Loader<readonly T[]>(this, {
-      fetch: async () => fcData(await fetchPage()).items,
+      fetch: async () => (await fetchPage()).items,
       describe: fcFailureText(),
       showSnackBar,
     });

@@ -3,9 +3,8 @@ import { Loader } from '../../../shared/load_state';
 import { PageState } from '../../../shared/page_state';
 import { isMap } from '../../../core/json';
 import type { JsonMap } from '../fc_json';
-import type { FcResult } from '../fc_result';
 import { FcReportService } from '../fc_report_service';
-import { FcLoadFailure, fcFailureText } from '../fc_load';
+import { fcFailureText } from '../fc_answer';
 import { FcTheme } from '../widgets/fc_theme';
 
 export type FcReportKey = 'tracking' | 'daily' | 'sla';
@@ -13,7 +12,7 @@ export type FcReportKey = 'tracking' | 'daily' | 'sla';
 export interface FcReport {
   key: FcReportKey;
   label: string;
-  run(from: Date, to: Date): Promise<FcResult<JsonMap>>;
+  run(from: Date, to: Date): Promise<JsonMap | undefined>;
 }
 
 export const FC_REPORTS: readonly FcReport[] = [
@@ -166,9 +165,7 @@ export class FcReportsPageState extends PageState {
   }
 
   private async fetch(): Promise<JsonMap | undefined> {
-    const r = await this.report.run(this.range.start, this.range.end);
-    if (!r.ok) throw new FcLoadFailure(r);
-    return r.data;
+    return this.report.run(this.range.start, this.range.end);
   }
 
   choose(report: FcReport): void {

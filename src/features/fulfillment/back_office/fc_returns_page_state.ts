@@ -1,4 +1,5 @@
 // Returns from outlets: the list, and one step along each return's course at a time.
+import { fcFailureText } from '../fc_answer';
 import { NavigationService } from '../../../shared/navigation/navigation_service';
 import { FcReferenceService } from '../fc_reference_service';
 import type { FcLiabilityDeduction, FcReturn } from '../fc_return';
@@ -118,12 +119,12 @@ export class FcReturnsPageState extends FcListState<FcReturn> {
       }
       request = this.deps.markReceived(ret.id, q);
     } else request = this.deps.close(ret.id);
-    const r = await request;
+    const failure = await request.then(() => undefined, (e: unknown) => ({ e }));
     if (!this.mounted) return;
     this.setState(() => (this.busyReturnId = undefined));
-    if (r.ok) {
+    if (!failure) {
       this.deps.notify(true, 'Return updated.');
       void this.load();
-    } else this.deps.notify(false, r.message ?? 'Could not update the return.');
+    } else this.deps.notify(false, fcFailureText('Could not update the return.')(failure.e));
   }
 }

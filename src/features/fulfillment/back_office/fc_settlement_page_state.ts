@@ -1,4 +1,5 @@
 // The two tabs of settlement: carrier payouts with their waterfall, and client invoices.
+import { fcFailureText } from '../fc_answer';
 import { NavigationService } from '../../../shared/navigation/navigation_service';
 import type { FcClientInvoice, FcThreePlBreakdown, FcThreePlCost } from '../fc_billing';
 import { FcClientInvoiceService, FcThreePlService } from '../fc_billing_service';
@@ -108,12 +109,12 @@ export class ThreePlTabState extends FcListState<FcThreePlCost> {
       this.breakdownsLoading.add(id);
       this.breakdownErrors.delete(id);
     });
-    const r = await this.deps.breakdown(id);
+    const r = await this.deps.breakdown(id).then((breakdown) => ({ breakdown }), (e: unknown) => ({ e }));
     if (!this.mounted) return;
     this.setState(() => {
       this.breakdownsLoading.delete(id);
-      if (r.ok && r.data) this.breakdowns.set(id, r.data);
-      else this.breakdownErrors.set(id, r.message || BREAKDOWN_FAILED);
+      if ('breakdown' in r) this.breakdowns.set(id, r.breakdown);
+      else this.breakdownErrors.set(id, fcFailureText(BREAKDOWN_FAILED)(r.e));
     });
   }
 
@@ -122,13 +123,13 @@ export class ThreePlTabState extends FcListState<FcThreePlCost> {
     const yes = await this.deps.confirm(`This records ${money(c.netPayable)} as settled to ${driver}. It cannot be undone from here.`);
     if (!yes || !this.mounted) return;
     this.setState(() => (this.settlingId = c.id));
-    const r = await this.deps.settle(c.id);
+    const failure = await this.deps.settle(c.id).then(() => undefined, (e: unknown) => ({ e }));
     if (!this.mounted) return;
     this.setState(() => (this.settlingId = undefined));
-    if (r.ok) {
+    if (!failure) {
       this.deps.notify(true, 'Payout settled.');
       void this.load();
-    } else this.deps.notify(false, r.message ?? 'Could not settle this payout.');
+    } else this.deps.notify(false, fcFailureText('Could not settle this payout.')(failure.e));
   }
 }
 

@@ -5,9 +5,8 @@ import type { SnackBarRequest } from '../../../core/message_presenter';
 import { failedMessage, Loader } from '../../../shared/load_state';
 import { PageState } from '../../../shared/page_state';
 import { isWebUrl, UrlLauncherAdapter } from '../../../platform/url_launcher';
-import { fcData, fcFailureText, fcSnackBar } from '../fc_load';
+import { fcFailureText, fcSnackBar } from '../fc_answer';
 import { FcPortalService } from '../fc_portal_service';
-import type { FcResult } from '../fc_result';
 
 export const PORTAL_SEARCH_DELAY_MS = 350;
 export const POD_OPEN_FAILED = 'Could not open the proof of delivery.';
@@ -26,8 +25,8 @@ export function portalStatus(map: JsonMap): string {
 }
 
 export interface FcClientPortalDeps {
-  orders(search: string | undefined): Promise<FcResult<JsonMap[]>>;
-  order(id: number): Promise<FcResult<JsonMap>>;
+  orders(search: string | undefined): Promise<JsonMap[]>;
+  order(id: number): Promise<JsonMap>;
   openUrl(url: string): Promise<void>;
   showDetails(details: JsonMap): void;
   message(text: string, durationMs?: number): void;
@@ -95,7 +94,7 @@ export class FcClientPortalPageState extends PageState {
 
   private async fetch(): Promise<PortalList> {
     const search = this.searchText.trim();
-    const orders = fcData(await this.deps.orders(search === '' ? undefined : search));
+    const orders = await this.deps.orders(search === '' ? undefined : search);
     return { search, orders };
   }
 
@@ -120,10 +119,14 @@ export class FcClientPortalPageState extends PageState {
     if (order.id === undefined || order.id === null) return;
     const id = Number.parseInt(String(order.id), 10);
     if (!Number.isFinite(id)) return;
-    const r = await this.deps.order(id);
-    if (!this.mounted) return;
-    if (r.ok && r.data) this.deps.showDetails(r.data);
-    else this.deps.message(r.message || 'Could not load order details.');
+    let details: JsonMap;
+    try {
+      details = await this.deps.order(id);
+    } catch (e) {
+      if (this.mounted) this.deps.message(fcFailureText('Could not load order details.')(e));
+      return;
+    }
+    if (this.mounted) this.deps.showDetails(details);
   }
 
   async openPod(url: string): Promise<void> {

@@ -4,7 +4,7 @@
 import type { SnackBarRequest } from '../../../core/message_presenter';
 import { failedMessage, Loader } from '../../../shared/load_state';
 import { PageState } from '../../../shared/page_state';
-import { fcFailureText } from '../fc_load';
+import { fcFailureText } from '../fc_answer';
 
 export interface FcDeliveryListDeps {
   preload(): Promise<void>;

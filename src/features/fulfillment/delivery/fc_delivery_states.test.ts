@@ -3,16 +3,16 @@ import type { JsonMap } from '../../../core/json';
 import type { DeviceFile } from '../../../platform/device_file';
 import { FcDispatch } from '../fc_dispatch';
 import { FcOrder, FcOrderStatus } from '../fc_order';
-import { FcPaginated, FcResult } from '../fc_result';
+import { FcError, FcPaginated } from '../fc_answer';
 import { readAllPages } from '../fc_all_pages';
 import { FcClientPortalPageState, PORTAL_SEARCH_DELAY_MS, portalStatus, portalText } from './fc_client_portal_page_state';
 import { FcDriverDeliveryPageState, UPLOADED_TEXT, type FcDriverDeliveryDeps } from './fc_driver_delivery_page_state';
 import { FcPodReviewPageState, unidentifiedPodText, type FcPodReviewDeps } from './fc_pod_review_page_state';
 
 const order = (id: number, status: string, dispatch?: number) => FcOrder.fromJson({ id, reference_number: `FC-${id}`, status, dispatch: dispatch ?? null });
-const page = <T,>(items: T[], next?: string) => new FcResult({ ok: true, statusCode: 200, data: new FcPaginated(items.length, next, items) });
-const failed = <T,>(message: string, statusCode = 500) => new FcResult<T>({ ok: false, statusCode, message });
-const ok = () => new FcResult({ ok: true, statusCode: 200, data: {} });
+const page = <T,>(items: T[], next?: string) => new FcPaginated(items.length, next, items);
+const failed = <T,>(message: string, status = 500): Promise<T> => Promise.reject(new FcError(message, { status }));
+const ok = () => ({});
 const file: DeviceFile = { name: 'pod.jpg', type: 'image/jpeg', size: 10, bytes: new Uint8Array(10), uri: 'blob:x' };
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -116,16 +116,16 @@ describe('driver deliveries: drop and upload', () => {
     expect(s.busyOrderIds.size).toBe(0);
   });
 
-  it.each<[string, FcResult, string, boolean]>([
-    ['an upload that succeeds', ok(), UPLOADED_TEXT, true],
-    ['an upload the server refuses', failed('POD uploads must be 10MB or smaller.', 413), 'POD uploads must be 10MB or smaller.', false],
-    ['an upload failing without a message', new FcResult({ ok: false, statusCode: 0 }), 'Could not upload the POD.', false],
+  it.each<[string, () => Promise<unknown>, string, boolean]>([
+    ['an upload that succeeds', async () => ok(), UPLOADED_TEXT, true],
+    ['an upload the server refuses', () => failed('POD uploads must be 10MB or smaller.', 413), 'POD uploads must be 10MB or smaller.', false],
+    ['an upload failing without a message', () => failed('', 0), 'Could not upload the POD.', false],
   ])('%s', async (_n, result, text, reloads) => {
-    const { s, deps, toast } = deliveries({ upload: async () => result });
+    const { s, deps, toast } = deliveries({ upload: result });
     await loaded(s);
     const calls = (deps.listOrders as ReturnType<typeof vi.fn>).mock.calls.length;
     await s.uploadPod(s.awaitingPod[0]);
-    expect(toast).toHaveBeenLastCalledWith(text, result.ok);
+    expect(toast).toHaveBeenLastCalledWith(text, reloads);
     expect((deps.listOrders as ReturnType<typeof vi.fn>).mock.calls.length > calls).toBe(reloads);
   });
 
@@ -142,8 +142,8 @@ describe('driver deliveries: drop and upload', () => {
   });
 
   it('one finished request never frees another order that is still busy', async () => {
-    let finishFirst!: (r: FcResult) => void;
-    const markDropped = vi.fn((id: number) => (id === 1 ? new Promise<FcResult>((r) => (finishFirst = r)) : Promise.resolve(failed('No'))));
+    let finishFirst!: (r: Promise<unknown>) => void;
+    const markDropped = vi.fn((id: number) => (id === 1 ? new Promise<unknown>((r) => (finishFirst = r)) : failed('No')));
     const { s } = deliveries({ markDropped });
     await loaded(s);
     const first = s.markDropped(s.inTransit[0]);
@@ -179,7 +179,7 @@ describe('POD review: the shared decision', () => {
     ['no POD in the audit trail: no request', { latestPodId: async () => undefined }, unidentifiedPodText(order(5, 'DROPPED')), false, false],
     ['a verified POD reloads the list', {}, 'FC-5 verified as delivered.', true, true],
     ['a refused decision does not reload', { verify: async () => failed('Only approvers.', 403) }, 'Only approvers.', false, true],
-    ['a failure without a message', { verify: async () => new FcResult({ ok: false, statusCode: 0 }) }, 'Failed.', false, true],
+    ['a failure without a message', { verify: () => failed('', 0) }, 'Failed.', false, true],
   ])('%s', async (_n, over, text, reloads, sent) => {
     const { s, deps, toast } = review(over);
     await loaded(s);
@@ -224,8 +224,8 @@ describe('client portal', () => {
   function portal(over: Partial<ConstructorParameters<typeof FcClientPortalPageState>[0]> = {}) {
     const message = vi.fn();
     const deps = {
-      orders: vi.fn(async () => new FcResult<JsonMap[]>({ ok: true, statusCode: 200, data: [{ id: 1 }] })),
-      order: vi.fn(async () => new FcResult<JsonMap>({ ok: true, statusCode: 200, data: { id: 1 } })),
+      orders: vi.fn(async (): Promise<JsonMap[]> => [{ id: 1 }]),
+      order: vi.fn(async (): Promise<JsonMap> => ({ id: 1 })),
       openUrl: vi.fn(async () => undefined),
       showDetails: vi.fn(),
       message,
@@ -276,7 +276,7 @@ describe('client portal', () => {
 
   it('a failed refresh of the same search keeps its orders and offers Retry', async () => {
     const showSnackBar = vi.fn();
-    const { s } = portal({ orders: vi.fn(async () => failed<JsonMap[]>('Server busy')).mockResolvedValueOnce(new FcResult<JsonMap[]>({ ok: true, statusCode: 200, data: [{ id: 1 }] })), showSnackBar });
+    const { s } = portal({ orders: vi.fn(async () => failed<JsonMap[]>('Server busy')).mockResolvedValueOnce([{ id: 1 }]), showSnackBar });
     await loaded(s);
     await s.load();
     expect([s.orders.length, s.errorMessage]).toEqual([1, undefined]);
@@ -285,8 +285,8 @@ describe('client portal', () => {
 
   it('a failed load empties the list and keeps the typed search; a failed detail opens no sheet', async () => {
     const { s, deps, message } = portal({
-      orders: vi.fn(async () => failed<JsonMap[]>('')).mockResolvedValueOnce(new FcResult<JsonMap[]>({ ok: true, statusCode: 200, data: [{ id: 1 }] })),
-      order: async () => new FcResult<JsonMap>({ ok: false, statusCode: 404 }),
+      orders: vi.fn(async () => failed<JsonMap[]>('')).mockResolvedValueOnce([{ id: 1 }]),
+      order: () => failed<JsonMap>('', 404),
     });
     await loaded(s);
     s.searchText = 'FC-1';
@@ -303,8 +303,8 @@ describe('client portal', () => {
 describe('reading every page', () => {
   it('stops at the limit and keeps what was read when a later page fails', async () => {
     const endless = vi.fn(async (p: number) => page([p], 'more'));
-    expect((await readAllPages(endless, 3)).data?.items).toEqual([1, 2, 3]);
+    expect((await readAllPages(endless, 3)).items).toEqual([1, 2, 3]);
     const broken = async (p: number) => (p === 1 ? page([1], 'more') : failed<FcPaginated<number>>('x'));
-    expect((await readAllPages(broken)).data?.items).toEqual([1]);
+    expect((await readAllPages(broken)).items).toEqual([1]);
   });
 });

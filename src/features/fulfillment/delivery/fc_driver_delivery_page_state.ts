@@ -7,24 +7,24 @@ import { readAllPages } from '../fc_all_pages';
 import type { FcDispatch } from '../fc_dispatch';
 import { FcDispatchService } from '../fc_dispatch_service';
 import { FcOrderStatus, type FcOrder } from '../fc_order';
-import { FcLoadFailure, fcSnackBar } from '../fc_load';
+import { fcFailureText, fcSnackBar } from '../fc_answer';
 import { FcOrderService } from '../fc_order_service';
 import { FcPodService } from '../fc_pod_service';
 import { FcReferenceService } from '../fc_reference_service';
-import type { FcPaginated, FcResult } from '../fc_result';
+import type { FcPaginated } from '../fc_answer';
 import { FcDeliveryListState, type FcDeliveryListDeps } from './fc_delivery_list_state';
 import { fcToast, type FcToast } from './fc_toast';
 
 export const UPLOADED_TEXT = 'POD uploaded. It now goes to an approver for verification.';
 
 export interface FcDriverDeliveryDeps extends FcDeliveryListDeps {
-  listOrders(page: number, status: FcOrderStatus): Promise<FcResult<FcPaginated<FcOrder>>>;
-  listDispatches(page: number): Promise<FcResult<FcPaginated<FcDispatch>>>;
+  listOrders(page: number, status: FcOrderStatus): Promise<FcPaginated<FcOrder>>;
+  listDispatches(page: number): Promise<FcPaginated<FcDispatch>>;
   currentDriverId(): Promise<number | undefined>;
   /** Whether the user sees every order, not only its own run. */
   seesAll(): boolean;
-  markDropped(id: number): Promise<FcResult<unknown>>;
-  upload(id: number, file: DeviceFile): Promise<FcResult<unknown>>;
+  markDropped(id: number): Promise<unknown>;
+  upload(id: number, file: DeviceFile): Promise<unknown>;
   updateActivity(): Promise<void>;
   /** Opens the camera for the order; resolves with the file handed back, or null. */
   capture(order: FcOrder): Promise<DeviceFile | null>;
@@ -92,22 +92,23 @@ export class FcDriverDeliveryPageState extends FcDeliveryListState<FcRun> {
   async ownDispatchIds(): Promise<Set<number>> {
     const driverId = await this.deps.currentDriverId().catch(() => undefined);
     if (driverId === undefined) return new Set();
-    const r = await readAllPages((p) => this.deps.listDispatches(p));
-    if (!r.ok || !r.data) return new Set();
-    return new Set(r.data.items.filter((d) => d.driverId === driverId).map((d) => d.id));
+    const r = await readAllPages((p) => this.deps.listDispatches(p)).catch(() => undefined);
+    if (!r) return new Set();
+    return new Set(r.items.filter((d) => d.driverId === driverId).map((d) => d.id));
   }
 
   // One list failing leaves its section empty; only both failing fail the page.
   protected async fetch(): Promise<FcRun> {
     const all = this.deps.seesAll();
+    const failed: { transit?: unknown; dropped?: unknown } = {};
     const [transit, dropped, own] = await Promise.all([
-      readAllPages((p) => this.deps.listOrders(p, FcOrderStatus.inTransit)),
-      readAllPages((p) => this.deps.listOrders(p, FcOrderStatus.dropped)),
+      readAllPages((p) => this.deps.listOrders(p, FcOrderStatus.inTransit)).catch((e: unknown) => void (failed.transit = e)),
+      readAllPages((p) => this.deps.listOrders(p, FcOrderStatus.dropped)).catch((e: unknown) => void (failed.dropped = e)),
       all ? Promise.resolve(null) : this.ownDispatchIds(),
     ]);
-    if (!transit.ok && !dropped.ok) throw new FcLoadFailure(transit.message ? transit : dropped);
-    const visible = (r: FcResult<FcPaginated<FcOrder>>): FcOrder[] => {
-      const items = r.ok && r.data ? [...r.data.items] : [];
+    if (!transit && !dropped) throw failed.transit instanceof Error && failed.transit.message ? failed.transit : failed.dropped;
+    const visible = (r: FcPaginated<FcOrder> | void): FcOrder[] => {
+      const items = r ? [...r.items] : [];
       return own === null ? items : items.filter((o) => o.dispatchId !== undefined && own.has(o.dispatchId));
     };
     return { inTransit: visible(transit), awaitingPod: visible(dropped) };
@@ -125,12 +126,12 @@ export class FcDriverDeliveryPageState extends FcDeliveryListState<FcRun> {
   async markDropped(order: FcOrder): Promise<void> {
     if (this.isBusy(order.id)) return;
     this.setBusy(order.id, true);
-    const r = await this.deps.markDropped(order.id);
+    const failure = await this.deps.markDropped(order.id).then(() => undefined, (e: unknown) => ({ e }));
     if (!this.mounted) return;
     this.setBusy(order.id, false);
-    if (r.ok) this.deps.toast(`${order.displayReference} marked dropped. Upload the POD next.`, true);
-    else this.deps.toast(r.message || 'Could not mark that order dropped.', false);
-    if (r.ok) await this.load();
+    if (!failure) this.deps.toast(`${order.displayReference} marked dropped. Upload the POD next.`, true);
+    else this.deps.toast(fcFailureText('Could not mark that order dropped.')(failure.e), false);
+    if (!failure) await this.load();
   }
 
   async uploadPod(order: FcOrder): Promise<void> {
@@ -141,11 +142,11 @@ export class FcDriverDeliveryPageState extends FcDeliveryListState<FcRun> {
     await this.deps.updateActivity();
     if (!file || !this.mounted) return;
     this.setBusy(order.id, true);
-    const r = await this.deps.upload(order.id, file);
+    const failure = await this.deps.upload(order.id, file).then(() => undefined, (e: unknown) => ({ e }));
     if (!this.mounted) return;
     this.setBusy(order.id, false);
-    if (r.ok) this.deps.toast(UPLOADED_TEXT, true);
-    else this.deps.toast(r.message || 'Could not upload the POD.', false);
-    if (r.ok) await this.load();
+    if (!failure) this.deps.toast(UPLOADED_TEXT, true);
+    else this.deps.toast(fcFailureText('Could not upload the POD.')(failure.e), false);
+    if (!failure) await this.load();
   }
 }

@@ -1,19 +1,19 @@
 // Dropped orders awaiting an approver: verify the latest proof, or ask the driver for a new one.
 import { FcAuditService } from '../fc_audit_service';
 import { FcOrderStatus, type FcOrder } from '../fc_order';
-import { fcData, fcSnackBar } from '../fc_load';
+import { fcFailureText, fcSnackBar } from '../fc_answer';
 import { FcOrderService } from '../fc_order_service';
 import { FcPodService } from '../fc_pod_service';
 import { FcReferenceService } from '../fc_reference_service';
-import type { FcPaginated, FcResult } from '../fc_result';
+import type { FcPaginated } from '../fc_answer';
 import { FcDeliveryListState, type FcDeliveryListDeps } from './fc_delivery_list_state';
 import { fcToast, type FcToast } from './fc_toast';
 
 export interface FcPodReviewDeps extends FcDeliveryListDeps {
-  listDropped(): Promise<FcResult<FcPaginated<FcOrder>>>;
+  listDropped(): Promise<FcPaginated<FcOrder>>;
   latestPodId(orderId: number): Promise<number | undefined>;
-  verify(orderId: number, podId: number): Promise<FcResult<unknown>>;
-  requestReplacement(orderId: number, podId: number, reason: string): Promise<FcResult<unknown>>;
+  verify(orderId: number, podId: number): Promise<unknown>;
+  requestReplacement(orderId: number, podId: number, reason: string): Promise<unknown>;
   /** The reason dialog; the trimmed reason, or null when cancelled. */
   askReason(): Promise<string | null>;
   toast: FcToast;
@@ -52,7 +52,7 @@ export class FcPodReviewPageState extends FcDeliveryListState<readonly FcOrder[]
   }
 
   protected async fetch(): Promise<readonly FcOrder[]> {
-    return fcData(await this.deps.listDropped()).items;
+    return (await this.deps.listDropped()).items;
   }
 
   verify(order: FcOrder): Promise<void> {
@@ -66,7 +66,7 @@ export class FcPodReviewPageState extends FcDeliveryListState<readonly FcOrder[]
     await this.act(order, (pod) => this.deps.requestReplacement(order.id, pod, reason), `Replacement requested for ${order.displayReference}.`);
   }
 
-  async act(order: FcOrder, decide: (podId: number) => Promise<FcResult<unknown>>, successText: string): Promise<void> {
+  async act(order: FcOrder, decide: (podId: number) => Promise<unknown>, successText: string): Promise<void> {
     if (this.busyOrderId !== undefined) return;
     this.setState(() => {
       this.busyOrderId = order.id;
@@ -80,14 +80,14 @@ export class FcPodReviewPageState extends FcDeliveryListState<readonly FcOrder[]
       this.deps.toast(unidentifiedPodText(order), false);
       return;
     }
-    const r = await decide(podId);
+    const failure = await decide(podId).then(() => undefined, (e: unknown) => ({ e }));
     if (!this.mounted) return;
     this.setState(() => {
       this.busyOrderId = undefined;
     });
-    if (r.ok) {
+    if (!failure) {
       this.deps.toast(successText, true);
       await this.load();
-    } else this.deps.toast(r.message || 'Failed.', false);
+    } else this.deps.toast(fcFailureText('Failed.')(failure.e), false);
   }
 }

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { FcDispatch, FcDispatchConfirmation } from '../fc_dispatch';
 import { FcOrder } from '../fc_order';
 import { FcBranch, FcFleetOption } from '../fc_reference';
-import { FcMarginWarning, FcPaginated, FcResult } from '../fc_result';
+import { FcError, FcMarginWarning, FcPaginated } from '../fc_answer';
 import { FcTheme } from '../widgets/fc_theme';
 import { FcDispatchBuilderPageState, type FcDispatchBuilderDeps } from './fc_dispatch_builder_page_state';
 import {
@@ -15,9 +15,9 @@ const truck = (id: number, reg: string, status: string | null = 'AVAILABLE') => 
 const driver = (id: number, name: string, assigned: string | null = null) => FcFleetOption.fromDriver({ id, name, phone: '+2547', assigned_truck: assigned });
 const branch = (id: number) => FcBranch.fromJson({ id, name: `Branch ${id}` });
 const order = (id: number, status = 'CHECKED') => FcOrder.fromJson({ id, reference_number: `FC-${id}`, status });
-const ok = <T>(data: T) => new FcResult<T>({ ok: true, statusCode: 200, data });
-const refused = <T>(message?: string, extra: Partial<{ marginWarning: FcMarginWarning; statusCode: number }> = {}) =>
-  new FcResult<T>({ ok: false, statusCode: extra.statusCode ?? 400, message, marginWarning: extra.marginWarning });
+const ok = <T>(data: T): T => data;
+const refused = <T>(message?: string, extra: Partial<{ marginWarning: FcMarginWarning; statusCode: number }> = {}): Promise<T> =>
+  Promise.reject(new FcError(message ?? '', { status: extra.statusCode ?? 400, marginWarning: extra.marginWarning }));
 const page = <T>(items: T[]) => ok(new FcPaginated(items.length, undefined, items));
 const confirmation = (marginPct?: number) => FcDispatchConfirmation.fromJson({ margin_pct: marginPct ?? null, dispatch: { id: 9 } });
 
@@ -238,7 +238,7 @@ describe('confirm', () => {
     ['a margin', 8.5, 'Dispatch confirmed at 8.5% margin.'],
     ['no margin', undefined, 'Dispatch confirmed.'],
   ])('below the minimum: the dialog, then the override with its reason, then success with %s', async (_n, margin, snack) => {
-    const confirm = vi.fn<FcDispatchBuilderDeps['confirm']>().mockResolvedValueOnce(refused('The margin is low.', { marginWarning: warning })).mockResolvedValueOnce(ok(confirmation(margin)));
+    const confirm = vi.fn<FcDispatchBuilderDeps['confirm']>().mockImplementationOnce(() => refused('The margin is low.', { marginWarning: warning })).mockResolvedValueOnce(ok(confirmation(margin)));
     const { state, deps } = await loaded(draft(), world, { confirm, askOverrideReason: vi.fn(async () => 'Season rate') });
     await state.confirm();
     expect(deps.askOverrideReason).toHaveBeenCalledExactlyOnceWith(warning);
@@ -279,7 +279,7 @@ describe('confirm', () => {
 });
 
 describe('FcVehicleAssignmentTabState', () => {
-  function station(list: () => Promise<FcResult<FcPaginated<FcDispatch>>>, builderResult: unknown = undefined) {
+  function station(list: () => Promise<FcPaginated<FcDispatch>>, builderResult: unknown = undefined) {
     const deps = { listDispatches: vi.fn(list), loadReference: vi.fn(async () => undefined), openBuilder: vi.fn(async () => builderResult) };
     const state = new FcVehicleAssignmentTabState(deps);
     state.mounted = true;

@@ -9,7 +9,7 @@ import { FcOrderService } from '../fc_order_service';
 import type { FcBranch, FcFleetOption, FcRoute } from '../fc_reference';
 import { FcReferenceService } from '../fc_reference_service';
 import type { FcDispatchConfirmation } from '../fc_dispatch';
-import type { FcMarginWarning, FcPaginated, FcResult } from '../fc_result';
+import { answerOf, FcError, fcFailureText, type Answer, type FcMarginWarning, type FcPaginated } from '../fc_answer';
 import { confirmedMessage } from './fc_dispatch_texts';
 
 export interface FcDispatchBuilderDeps {
@@ -17,12 +17,12 @@ export interface FcDispatchBuilderDeps {
   trucks(): Promise<FcFleetOption[]>;
   drivers(): Promise<FcFleetOption[]>;
   routes(): Promise<FcRoute[]>;
-  checkedOrders(): Promise<FcResult<FcPaginated<FcOrder>>>;
-  retrieveOrder(id: number): Promise<FcResult<FcOrder>>;
-  create(branchId: number, truckId: number, driverId: number): Promise<FcResult<FcDispatch>>;
-  assignOrders(dispatchId: number, orderIds: readonly number[]): Promise<FcResult<FcDispatch>>;
-  unassignOrder(dispatchId: number, orderId: number): Promise<FcResult<FcDispatch>>;
-  confirm(dispatchId: number, override: boolean, reason?: string): Promise<FcResult<FcDispatchConfirmation>>;
+  checkedOrders(): Promise<FcPaginated<FcOrder>>;
+  retrieveOrder(id: number): Promise<FcOrder>;
+  create(branchId: number, truckId: number, driverId: number): Promise<FcDispatch | undefined>;
+  assignOrders(dispatchId: number, orderIds: readonly number[]): Promise<FcDispatch | undefined>;
+  unassignOrder(dispatchId: number, orderId: number): Promise<FcDispatch | undefined>;
+  confirm(dispatchId: number, override: boolean, reason?: string): Promise<FcDispatchConfirmation | undefined>;
   /** Opens "Below minimum margin"; the trimmed reason, or undefined when cancelled. */
   askOverrideReason(warning: FcMarginWarning): Promise<string | undefined>;
   /** The teal confirmation snack bar. */
@@ -175,16 +175,16 @@ export class FcDispatchBuilderPageState extends PageState {
   // A list that cannot be read offers nothing: the checked orders none, the dispatch's orders only those read.
   private async fetch(): Promise<BuilderLists> {
     const refs = Promise.all([this.deps.branches(), this.deps.trucks(), this.deps.drivers(), this.deps.routes()]);
-    const checked = await this.deps.checkedOrders();
+    const checked = await this.deps.checkedOrders().catch(() => undefined);
     const [branches, trucks, drivers] = await refs;
     const ids = this.dispatch?.orderIds ?? [];
-    const fetched = ids.length > 0 ? await Promise.all(ids.map((id) => this.deps.retrieveOrder(id))) : [];
+    const fetched = ids.length > 0 ? await Promise.all(ids.map((id) => this.deps.retrieveOrder(id).catch(() => undefined))) : [];
     return {
       branches,
       trucks,
       drivers,
-      available: checked.ok && checked.data ? [...checked.data.items] : [],
-      assigned: fetched.flatMap((r) => (r.ok && r.data ? [r.data] : [])),
+      available: checked ? [...checked.items] : [],
+      assigned: fetched.flatMap((o) => (o ? [o] : [])),
     };
   }
 
@@ -249,7 +249,7 @@ export class FcDispatchBuilderPageState extends PageState {
       this.busy = true;
       this.errorText = undefined;
     });
-    const r = await this.deps.create(branchId, truckId, driverId);
+    const r = await answerOf(this.deps.create(branchId, truckId, driverId));
     if (!this.mounted) return;
     this.settleDispatch(r, 'Could not create the dispatch.');
   }
@@ -267,7 +267,7 @@ export class FcDispatchBuilderPageState extends PageState {
       this.busy = true;
       this.errorText = undefined;
     });
-    const r = await this.deps.assignOrders(d.id, ids);
+    const r = await answerOf(this.deps.assignOrders(d.id, ids));
     if (!this.mounted) return;
     if (this.settleDispatch(r, 'Could not assign those orders.', () => this.selectedIds.clear())) await this.load();
   }
@@ -277,22 +277,22 @@ export class FcDispatchBuilderPageState extends PageState {
     const d = this.dispatch;
     if (!d || this.busy) return;
     this.setState(() => (this.busy = true));
-    const r = await this.deps.unassignOrder(d.id, orderId);
+    const r = await answerOf(this.deps.unassignOrder(d.id, orderId));
     if (!this.mounted) return;
     if (this.settleDispatch(r, 'Could not remove that order.')) await this.load();
   }
 
   /** Ends a request the server answers with the dispatch: holds the new one and marks a change, or shows the failure. */
-  private settleDispatch(r: FcResult<FcDispatch>, failure: string, onTook?: () => void): boolean {
-    const took = r.ok && !!r.data;
+  private settleDispatch(r: Answer<FcDispatch | undefined>, failure: string, onTook?: () => void): boolean {
+    const took = 'value' in r && r.value !== undefined;
     this.setState(() => {
       this.busy = false;
-      if (took) {
-        this.dispatch = r.data;
+      if ('value' in r && r.value !== undefined) {
+        this.dispatch = r.value;
         onTook?.();
         this.changed = true;
       } else {
-        this.errorText = r.message || failure;
+        this.errorText = 'failure' in r ? fcFailureText(failure)(r.failure) : failure;
       }
     });
     return took;
@@ -305,20 +305,20 @@ export class FcDispatchBuilderPageState extends PageState {
       this.busy = true;
       this.errorText = undefined;
     });
-    const r = await this.deps.confirm(d.id, override, reason);
+    const r = await answerOf(this.deps.confirm(d.id, override, reason));
     if (!this.mounted) return;
     this.setState(() => (this.busy = false));
-    if (!r.ok && r.marginWarning) {
-      await this.promptMarginOverride(r.marginWarning);
+    if ('failure' in r && r.failure instanceof FcError && r.failure.marginWarning) {
+      await this.promptMarginOverride(r.failure.marginWarning);
       return;
     }
-    if (r.ok) {
+    if ('value' in r) {
       this.changed = true;
-      this.deps.showConfirmed(confirmedMessage(r.data?.marginPct));
+      this.deps.showConfirmed(confirmedMessage(r.value?.marginPct));
       this.deps.close(true);
       return;
     }
-    this.setState(() => (this.errorText = r.message || 'Could not confirm.'));
+    this.setState(() => (this.errorText = fcFailureText('Could not confirm.')(r.failure)));
   }
 
   /** Asks for a reason; with one, confirms again with the override. Cancelled, the draft stays as it was. */

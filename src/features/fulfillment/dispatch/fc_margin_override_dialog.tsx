@@ -6,7 +6,7 @@ import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { Navigator, RouteHandle } from '../../../shared/navigation/navigator';
-import type { FcMarginWarning } from '../fc_result';
+import type { FcMarginWarning } from '../fc_answer';
 import { FcTheme, withAlpha } from '../widgets/fc_theme';
 import { oneDecimal, overrideReason, REASON_REQUIRED } from './fc_dispatch_texts';
 

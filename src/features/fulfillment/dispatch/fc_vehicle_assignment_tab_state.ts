@@ -3,10 +3,10 @@ import { FcListState } from '../back_office/fc_list_state';
 import type { FcDispatch } from '../fc_dispatch';
 import { FcDispatchService } from '../fc_dispatch_service';
 import { FcReferenceService } from '../fc_reference_service';
-import type { FcPaginated, FcResult } from '../fc_result';
+import type { FcPaginated } from '../fc_answer';
 
 export interface FcVehicleAssignmentDeps {
-  listDispatches(): Promise<FcResult<FcPaginated<FcDispatch>>>;
+  listDispatches(): Promise<FcPaginated<FcDispatch>>;
   /** The lists the cards name trucks, drivers and routes from; each is fetched once and held. */
   loadReference(): Promise<unknown>;
   /** Pushes the builder; resolves with what it closed with. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FcOrder, FcOrderStatus } from '../fc_order';
 import { FcBulkOutcome, FcOrderService } from '../fc_order_service';
-import { FcPaginated, FcResult } from '../fc_result';
+import { FcError, FcPaginated } from '../fc_answer';
 import { fcStandInForSuite } from '../fc_test_support';
 import { buildStations, checkLoadSheet, failPrompt, FcProcessPageState, holdMessage, holdPrompt, weightFieldText, type FcProcessRights } from './fc_process_page_state';
 import { describeOutcome, FcQueueViewState, groupFailures, type FcQueueAction, type FcQueueDeps, type QueueOutcome } from './fc_queue_view_state';
@@ -11,8 +11,8 @@ const { world, received } = fcStandInForSuite();
 
 const S = FcOrderStatus;
 const order = (id: number, date?: string, ref = `PO-${id}`, status = 'CREATED') => FcOrder.fromJson({ id, reference_number: ref, order_date: date, status });
-const pageOf = (orders: FcOrder[], next?: string) => new FcResult({ ok: true, statusCode: 200, data: new FcPaginated(orders.length, next, orders) });
-const failure = (statusCode: number, message: string) => new FcResult<FcPaginated<FcOrder>>({ ok: false, statusCode, message });
+const pageOf = (orders: FcOrder[], next?: string) => new FcPaginated(orders.length, next, orders);
+const failure = (status: number, message: string): Promise<FcPaginated<FcOrder>> => Promise.reject(new FcError(message, { status }));
 const noop: FcQueueAction = { label: 'x', run: async () => new FcBulkOutcome([], new Map()) };
 
 function queue(statuses: FcOrderStatus[], list: FcQueueDeps['list'], action: FcQueueAction = noop, outcomes: QueueOutcome[] = []): FcQueueViewState {
@@ -193,8 +193,7 @@ describe('stations', () => {
 
   it('never sends a flagged order through the gate for a user who cannot lift the flag', async () => {
     const flagged = order(5, undefined, 'PO-5', 'SECURITY_FLAGGED');
-    const r = await releaseAtGate(flagged, 5, false);
-    expect([r.ok, r.message]).toEqual([false, 'Only an FC administrator can lift the flag.']);
+    await expect(releaseAtGate(flagged, 5, false)).rejects.toMatchObject({ status: 403, message: 'Only an FC administrator can lift the flag.' });
     expect(received.some((q) => q.path.includes('/mark-in-transit/'))).toBe(false);
   });
 });
@@ -215,9 +214,9 @@ describe('load sheet', () => {
     expect([weightFieldText(12.5), weightFieldText(1234.5), weightFieldText(undefined)]).toEqual(['12.50', '1234.50', '']);
     const c = checkLoadSheet(` ${weightFieldText(1234.5)} `, ' 7 ');
     expect(c).toEqual({ ok: true, weightKg: 1234.5, boxCount: 7 });
-    const assigned = (await FcOrderService.list(1, S.assigned)).data!.items[0];
+    const assigned = (await FcOrderService.list(1, S.assigned)).items[0];
     const r = await FcOrderService.markLoaded(assigned.id, 1234.5, 7, 'seal 44');
-    expect(r.ok).toBe(true);
+    expect(r?.id).toBe(assigned.id);
     expect(received.find((q) => q.path.endsWith('/mark-loaded/'))?.body).toEqual({ weight_kg: '1234.5000', box_count: 7, notes: 'seal 44' });
   });
 });

@@ -4,9 +4,9 @@ import type { SnackBarRequest } from '../../../core/message_presenter';
 import { Loader } from '../../../shared/load_state';
 import { PageState } from '../../../shared/page_state';
 import type { FcOrder, FcOrderStatus } from '../fc_order';
-import { FcLoadFailure, fcFailureStatus, fcFailureText, fcSnackBar } from '../fc_load';
+import { FcError, fcFailureStatus, fcFailureText, fcSnackBar } from '../fc_answer';
 import { FcOrderService, type BulkProgress, type FcBulkOutcome } from '../fc_order_service';
-import type { FcPaginated, FcResult } from '../fc_result';
+import type { FcPaginated } from '../fc_answer';
 
 export const QUEUE_SEARCH_DELAY_MS = 400;
 /** A status is read to its last page, but never past this many. */
@@ -93,7 +93,7 @@ export function describeOutcome(outcome: FcBulkOutcome, orders: readonly FcOrder
 }
 
 export interface FcQueueDeps {
-  list(page: number, status: FcOrderStatus, search?: string): Promise<FcResult<FcPaginated<FcOrder>>>;
+  list(page: number, status: FcOrderStatus, search?: string): Promise<FcPaginated<FcOrder>>;
   showOutcome(outcome: QueueOutcome): void;
   /** Where a failed reload of the same search is told; the shown queue stays. */
   showSnackBar(req: SnackBarRequest): void;
@@ -103,7 +103,7 @@ export interface FcQueueDeps {
 interface QueueList {
   search: string;
   orders: readonly FcOrder[];
-  failure?: FcResult;
+  failure?: FcError;
 }
 
 const epoch = (o: FcOrder) => o.orderDate?.getTime() ?? 0;
@@ -174,12 +174,12 @@ export class FcQueueViewState extends PageState {
   get errorMessage(): string | undefined {
     const state = this.loader.state;
     if (state.status === 'failed') return state.message || undefined;
-    return this.loader.data?.failure?.message;
+    return this.loader.data?.failure?.message || undefined;
   }
 
   get errorStatusCode(): number | undefined {
     if (this.failed) return this.failedStatus;
-    return this.loader.data?.failure?.statusCode;
+    return this.loader.data?.failure?.status;
   }
 
   get allSelected(): boolean {
@@ -190,18 +190,23 @@ export class FcQueueViewState extends PageState {
     return this.selectedIds.includes(id);
   }
 
-  /** Every page of one status, following "next". */
-  private async readStatus(status: FcOrderStatus, search: string): Promise<FcResult<FcPaginated<FcOrder>> | { ok: true; items: FcOrder[] }> {
+  /** Every page of one status, following "next"; a refused page is that status's failure. */
+  private async readStatus(status: FcOrderStatus, search: string): Promise<{ items: FcOrder[] } | { failure: FcError }> {
     const items: FcOrder[] = [];
     for (let page = 1; page <= QUEUE_MAX_PAGES; page++) {
-      const r = await this.deps.list(page, status, search === '' ? undefined : search);
-      if (!r.ok) return r;
-      const data = r.data;
-      if (!data) break;
+      let data: FcPaginated<FcOrder>;
+      try {
+        data = await this.deps.list(page, status, search === '' ? undefined : search);
+      } catch (e) {
+        if (!(e instanceof FcError)) throw e;
+        // A 2xx without a readable page ends the status's list.
+        if (e.status >= 200 && e.status < 300) break;
+        return { failure: e };
+      }
       items.push(...data.items);
       if (!data.hasMore) break;
     }
-    return { ok: true, items };
+    return { items };
   }
 
   /** A pull on the list: the shown orders stay while the queue is read again. */
@@ -218,12 +223,12 @@ export class FcQueueViewState extends PageState {
     const search = this.searchText;
     const answers = await Promise.all(this.config.statuses.map((s) => this.readStatus(s, search)));
     const merged: FcOrder[] = [];
-    let failure: FcResult | undefined;
+    let failure: FcError | undefined;
     for (const a of answers) {
       if ('items' in a) merged.push(...a.items);
-      else failure ??= a;
+      else failure ??= a.failure;
     }
-    if (failure && answers.every((a) => !('items' in a))) throw new FcLoadFailure(failure);
+    if (failure && answers.every((a) => !('items' in a))) throw failure;
     merged.sort((a, b) => epoch(b) - epoch(a));
     return { search, orders: merged, failure };
   }

@@ -24,7 +24,7 @@ import { useRoute } from '../../../shared/navigation/navigator_view';
 import type { RouteHandle } from '../../../shared/navigation/navigator';
 import { FcOrderStatus, type FcOrder } from '../fc_order';
 import { FcOrderService } from '../fc_order_service';
-import { FcResult } from '../fc_result';
+import { answerOf, FcError, fcFailureText } from '../fc_answer';
 import { FcNotice } from '../widgets/fc_controls';
 import { FcTheme, withAlpha } from '../widgets/fc_theme';
 import { checkLoadSheet, failPrompt, FLAG_ONLY_ADMIN, holdMessage, holdPrompt, weightFieldText } from './fc_process_page_state';
@@ -53,13 +53,13 @@ function DiscrepancyButton({ order, onLogged }: { order: FcOrder; onLogged: () =
     const ref = referenceOf(order);
     const note = await promptForReason(route, 'Log discrepancy', `What is wrong with ${ref}?`, 'Log note');
     if (note === undefined) return;
-    const r = await FcOrderService.logDiscrepancy(order.id, note);
+    const r = await answerOf(FcOrderService.logDiscrepancy(order.id, note));
     if (!shown.current || !route.isActive) return;
-    if (r.ok) {
+    if ('value' in r) {
       Messages.showSnackBar({ message: `Discrepancy logged against ${ref}.`, tone: 'success', background: FcTheme.success });
       onLogged();
     } else {
-      Messages.showSnackBar({ message: r.message ?? 'Could not log the discrepancy.', tone: 'error', background: FcTheme.danger });
+      Messages.showSnackBar({ message: fcFailureText('Could not log the discrepancy.')(r.failure), tone: 'error', background: FcTheme.danger });
     }
   };
   return (
@@ -110,9 +110,9 @@ function SecurityScopeNotice() {
 }
 
 /** Sends one order through the gate; a flagged order is refused here for a user who cannot lift the flag. */
-export function releaseAtGate(order: FcOrder | undefined, id: number, canResolve: boolean): Promise<FcResult<unknown>> {
+export function releaseAtGate(order: FcOrder | undefined, id: number, canResolve: boolean): Promise<unknown> {
   if (!canResolve && order?.status === S.securityFlagged) {
-    return Promise.resolve(new FcResult({ ok: false, statusCode: 403, message: FLAG_ONLY_ADMIN }));
+    return Promise.reject(new FcError(FLAG_ONLY_ADMIN, { status: 403 }));
   }
   return FcOrderService.markInTransit(id);
 }
@@ -189,12 +189,12 @@ function LoadSheet({ route, order }: { route: RouteHandle; order: FcOrder }) {
     }
     setSubmitting(true);
     setErrorText(undefined);
-    const r = await FcOrderService.markLoaded(order.id, c.weightKg, c.boxCount, notes.trim());
+    const r = await answerOf(FcOrderService.markLoaded(order.id, c.weightKg, c.boxCount, notes.trim()));
     if (!route.isActive) return;
-    if (r.ok) route.close(true);
+    if ('value' in r) route.close(true);
     else {
       setSubmitting(false);
-      setErrorText(r.message ?? 'Could not mark this order loaded.');
+      setErrorText(fcFailureText('Could not mark this order loaded.')(r.failure));
     }
   };
   return (

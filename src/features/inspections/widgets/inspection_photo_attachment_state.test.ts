@@ -5,7 +5,7 @@ import type { DeviceFile } from '../../../platform/device_file';
 import type { ImagePickOptions } from '../../../platform/image_picker';
 import { InspectionItem } from '../inspection_item';
 import { InspectionTemplate } from '../inspection_template';
-import { InspectionSubmissionService } from '../inspection_submission';
+import { InspectionSubmissionService } from '../inspection_submission_service';
 import { itemRequirements, PhotoAttachmentFlow, PHOTO_TEXT, type PhotoAttachmentDeps, type PhotoSource } from './inspection_photo_attachment_state';
 
 const photo = (name = 'IMG_1.jpg'): DeviceFile => ({ name, type: 'image/jpeg', size: 3, bytes: new Uint8Array([1, 2, 3]), uri: `blob:${name}` });

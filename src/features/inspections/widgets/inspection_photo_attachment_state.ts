@@ -9,7 +9,7 @@ import type { ImagePickOptions } from '../../../platform/image_picker';
 import { QrvStatus, QrvStatusTone } from '../../../shared/theme/qrv_status';
 import { fileRefusal } from '../../../shared/file_refusal';
 import type { InspectionItem } from '../inspection_template';
-import { InspectionSubmissionService, type ItemRequirements } from '../inspection_submission';
+import { InspectionSubmissionService, type ItemRequirements } from '../inspection_submission_service';
 import { errorMessage } from '../../../core/json';
 
 const log = Logger.get('InspectionPhotoAttachment');

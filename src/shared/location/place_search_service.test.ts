@@ -6,7 +6,7 @@ import { memoryKeyHolder, WebCryptoKeyStore } from '../../platform/key_store';
 import { Preferences } from '../../platform/preferences';
 import { LocationService } from './location_service';
 import { MapboxLocationService } from './mapbox_location_service';
-import { PlaceSearch } from './place_search';
+import { PlaceSearch } from './place_search_service';
 
 let s: StandInServer;
 let base: string;

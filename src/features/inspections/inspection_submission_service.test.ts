@@ -6,7 +6,7 @@ import { UserService } from '../../core/user_service';
 import { FluidLevel } from './fluid_level';
 import { ImageShrink } from './image_shrink';
 import { InspectionTemplate } from './inspection_template';
-import { InspectionSubmissionResult, InspectionSubmissionService as S, type InspectionSubmissionErrorType } from './inspection_submission';
+import { InspectionSubmissionResult, InspectionSubmissionService as S, type InspectionSubmissionErrorType } from './inspection_submission_service';
 import { fakeCodec, fakePhoto, startWorld, type TestWorld } from './test_support';
 
 const item = (id: number, over: Record<string, unknown> = {}) => ({ id, name: `Item ${id}`, item_type: 'VISUAL', category: 'GENERAL', is_required: false, ...over });

@@ -1,7 +1,8 @@
 // Sending a performed inspection: compliance checks, result records, and the
 // upload as JSON (no photos) or as one multipart form (photos shrunk first).
-import { ApiConstants } from '../../core/api_constants';
-import { DecodeError, HttpError, NetworkError, signedInJson, signedInRequest } from '../../core/http';
+import { AccountService } from '../../core/account_service';
+import { signedInRequest } from '../../core/http';
+import { DecodeError, HttpError, NetworkError } from '../../core/errors';
 import { Logger } from '../../core/logging';
 import type { DeviceFile } from '../../platform/device_file';
 import { FluidLevel } from './fluid_level';
@@ -431,7 +432,8 @@ export class InspectionSubmissionService {
 
   static async fetchUserDetails(): Promise<Record<string, unknown> | null> {
     try {
-      const res = await signedInJson(ApiConstants.accountsMeUrl, {
+      const res = await AccountService.getMe({
+        json: true,
         headers: jsonHeaders(),
         timeoutMs: InspectionSubmissionService.timeouts.userDetails,
       });

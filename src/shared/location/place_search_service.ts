@@ -1,6 +1,7 @@
 // The search steps both place services share: the length rule, the on-device
 // cache, the request with its time-out, and the wording of failures.
-import { HttpError, request } from '../../core/http';
+import { request } from '../../core/http';
+import { HttpError } from '../../core/errors';
 import { Logger } from '../../core/logging';
 import { Preferences } from '../../platform/preferences';
 import { PLACE_REQUEST_TIMEOUT_MS } from './place_settings';
