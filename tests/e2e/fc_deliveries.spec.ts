@@ -86,9 +86,10 @@ test('the approver verifies one proof and asks for another; a picker is turned a
   await expect(review.getByText('3 awaiting verification')).toBeVisible();
   await shot(page, 'fc-pod-review');
   await expectNoSeriousA11yViolations(page, 'fc-pod-review');
-  const groups = review.getByRole('group');
+  // The newest drop has no proof yet: only the orders with an uploaded proof offer Verify.
+  const groups = review.getByRole('group').filter({ has: page.getByRole('button', { name: /^Verify / }) });
   const firstName = await groups.first().getAttribute('aria-label');
-  await groups.first().getByRole('button', { name: 'Verify' }).click();
+  await groups.first().getByRole('button', { name: `Verify ${firstName}` }).click();
   await expect(snack(page).filter({ hasText: `${firstName} verified as delivered.` })).toBeVisible();
   await expect(review.getByText('2 awaiting verification')).toBeVisible();
 

@@ -151,8 +151,11 @@ export function seedTrips(ctx: StandInContext): void {
   }
 
   // Each dropped order's proof awaiting review; the first one's driver was asked for a new one and sent it.
+  // The newest drop's driver has not uploaded yet: its order stays flagged as missing its proof.
   const dropped = fcAll(ctx, 'order').filter((o) => o.status === 'DROPPED');
   dropped.forEach((o, i) => {
+    if (i === dropped.length - 1) return;
+    fcPut(ctx, 'order', { ...o, missing_pod_flag: false });
     const at = Date.parse(String(o.dropped_at));
     for (let n = 0; n < (i === 0 ? 2 : 1); n++) {
       const name = `pod-${o.reference_number}${n ? '-2' : ''}.png`;

@@ -107,6 +107,19 @@ describe('deliveries and POD review: a failed refresh', () => {
   });
 });
 
+describe('deliveries and POD review: the header after a failed load', () => {
+  it.each(['deliveries', 'POD review'] as const)('%s counts nothing it did not load', async (which) => {
+    const listOrders = async () => failed<FcPaginated<FcOrder>>('Down');
+    const s =
+      which === 'deliveries'
+        ? new FcDriverDeliveryPageState({ ...deliveries().deps, seesAll: () => true, listOrders })
+        : new FcPodReviewPageState({ listDropped: listOrders, preload: async () => undefined, askReason: async () => null, showSnackBar: vi.fn() });
+    await loaded(s);
+    expect(s.loader.state.status).toBe('failed');
+    expect(s.subtitle).toBeUndefined();
+  });
+});
+
 describe('driver deliveries: drop and upload', () => {
   it('a closed camera sends nothing, shows no toast and sets no busy order', async () => {
     const { s, deps, toast } = deliveries({ capture: async () => null });
@@ -198,6 +211,16 @@ describe('POD review: the shared decision', () => {
     deps.askReason.mockResolvedValueOnce(null);
     await s.requestReplacement(s.orders[0]);
     expect(deps.requestReplacement).toHaveBeenCalledTimes(1);
+    expect(s.busyOrderId).toBeUndefined();
+  });
+
+  it('an order whose card says "POD missing" offers no Verify and sends none', async () => {
+    const missing = FcOrder.fromJson({ id: 7, reference_number: 'FC-7', status: 'DROPPED', dispatch: 3, missing_pod_flag: true });
+    const { s, deps } = review({ listDropped: vi.fn(async () => page([order(5, 'DROPPED', 3), missing])) });
+    await loaded(s);
+    expect(s.orders.map((o) => s.canVerify(o))).toEqual([true, false]);
+    await s.verify(missing);
+    expect([deps.latestPodId, deps.verify].map((f) => (f as ReturnType<typeof vi.fn>).mock.calls.length)).toEqual([0, 0]);
     expect(s.busyOrderId).toBeUndefined();
   });
 
