@@ -259,6 +259,16 @@ describe('client portal', () => {
     return { s: new FcClientPortalPageState(all), deps: all, message };
   }
 
+  it.each<[string, string, string]>([
+    ['no search', '', 'Your deliveries will appear here.'],
+    ['a search', '  PO-77 ', 'No orders match "PO-77".'],
+  ])('an empty answer to %s says so', async (_n, search, message) => {
+    const { s } = portal({ orders: vi.fn(async () => new FcResult<JsonMap[]>({ ok: true, statusCode: 200, data: [] })) });
+    s.searchText = search;
+    await loaded(s);
+    expect(s.emptyText).toEqual({ title: 'No orders found', message });
+  });
+
   it.each<[string, string, (() => Promise<void>) | null, boolean, boolean]>([
     ['an empty address', '', null, false, false],
     ['an address that is not http(s)', 'file:///etc/passwd', null, false, true],
