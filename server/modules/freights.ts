@@ -255,8 +255,8 @@ function seed(ctx: StandInContext): void {
     { ref: 'RSH-24003', tracking: 'RD-880311', from: 'Nairobi', to: 'Kampala', vehicle: 'KDA 123A (28T Truck)', weight: 1500, days: 2, status: 'Delivered', mine: true, description: 'Packaged maize flour, 600 bags', customerRef: 'CTC-PO-9001',
       // Listed out of order: the card shows update 7.
       updates: [[3, 'Loaded', 'Loaded at Nairobi depot', 2], [7, 'Delivered', 'Offloaded at Kampala warehouse, signed by J. Okello', 1], [5, 'In Transit', 'Crossed at Malaba border', 1.5]] },
-    // Not yet given a reference by the carrier; its weight comes as a text.
-    { ref: null, tracking: 'RD-880342', from: 'Kigali', to: 'Mombasa', vehicle: 'KCB 456B (15T Truck)', weight: '2350.5', days: 4, status: 'In Transit', mine: false, description: 'Tea chests', customerRef: 'HCE-3320',
+    // Its weight comes as a text.
+    { ref: 'RSH-24004', tracking: 'RD-880342', from: 'Kigali', to: 'Mombasa', vehicle: 'KCB 456B (15T Truck)', weight: '2350.5', days: 4, status: 'In Transit', mine: false, description: 'Tea chests', customerRef: 'HCE-3320',
       updates: [[11, 'In Transit', 'Passed Busia, on schedule', 3]] },
     { ref: 'RSH-24008', tracking: 'RD-880377', from: 'Kisumu', to: 'Nairobi', vehicle: 'KCC 789C (7T Truck)', weight: 6800, days: 14, status: 'delivered', mine: false, description: 'Fish, frozen', customerRef: null,
       updates: [[15, 'DELIVERED', '', 13]] },

@@ -71,7 +71,7 @@ describe('fuel records', () => {
       expect((await list(`${FUELS}${q}`, FUEL)).results.map((r) => r.id)).toEqual([7308, 7307]);
     }
     expect((await send('GET', `${FUELS}7301/`, FUEL)).statusCode).toBe(404);
-    expect((await send('GET', `${FUELS}7307/`, FUEL)).json()).toMatchObject({ id: 7307, attendant: 4, fueling_station: 2 });
+    expect((await send('GET', `${FUELS}7307/`, FUEL)).json()).toMatchObject({ id: 7307, attendant: 4, fueling_station: { id: 2, name: 'Shell Thika Road' } });
   });
 
   it.each([

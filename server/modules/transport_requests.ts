@@ -11,6 +11,7 @@ import { accountHolds, isClientAccount } from './accounts';
 import { isFleetDriver } from './kestrane_fleet';
 import { TRANSPORT_TRUCKS } from './transport';
 import { mayReadOrder, storedOrder, type OrderRecord } from './transport_order_records';
+import { truckRecordById } from './transport_truck_records';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -119,7 +120,7 @@ interface FuelSeed {
   id: number;
   truck: number | null;
   /** A nested station, a bare station id or a text, as the operator's older records carry them. */
-  station: { name: string; location: string | null } | number | string | null;
+  station: { id?: number; name: string; location: string | null } | number | string | null;
   litres: number | string | null;
   price: number | string | null;
   amount: number | string | null;
@@ -142,7 +143,7 @@ const FUELS: FuelSeed[] = [
   { id: 7305, truck: 11, station: null, litres: 300, price: '182.00', amount: 54600, approval: ['REJECTED', 'Rejected'], daysAgo: 4, form: 'z', order: 9104 },
   { id: 7306, truck: 11, station: { name: 'Rubis Mlolongo', location: 'Mombasa Road' }, litres: null, price: null, amount: null, approval: ['PENDING_APPROVAL', 'Pending Approval'], daysAgo: 6, form: 'local', order: null },
   // The fuel clerk's own records.
-  { id: 7307, truck: 2, station: 2, litres: '95.5', price: '181.50', amount: '17333.25', approval: ['PENDING', 'Pending'], daysAgo: 0, form: 'z', order: null, attendant: FUEL_CLERK },
+  { id: 7307, truck: 2, station: { id: 2, name: 'Shell Thika Road', location: 'Thika Road' }, litres: '95.5', price: '181.50', amount: '17333.25', approval: ['PENDING', 'Pending'], daysAgo: 0, form: 'z', order: null, attendant: FUEL_CLERK },
   { id: 7308, truck: 3, station: 'Kenol Mtwapa, Malindi Road', litres: 60, price: 182, amount: '10920.00', approval: ['APPROVED', 'Approved'], daysAgo: 3, form: 'z', order: null, attendant: FUEL_CLERK },
 ];
 
@@ -157,9 +158,11 @@ function seed(ctx: StandInContext): void {
   const trucks = new Map(
     (ctx.db.prepare('SELECT id, registration_number, make, model FROM transport_trucks').all() as TruckBasics[]).map((t) => [t.id, t]),
   );
+  // A list answer names the truck as its details do, year included.
   const truckOf = (id: number | null) => {
     const t = id === null ? undefined : trucks.get(id);
-    return t ? { id: t.id, registration_number: t.registration_number, make: t.make, model: t.model } : null;
+    const year = t ? (truckRecordById(ctx, t.id)?.record.year ?? null) : null;
+    return t ? { id: t.id, registration_number: t.registration_number, make: t.make, model: t.model, year } : null;
   };
   const now = ctx.now().getTime();
   const ago = (days: number) => new Date(now - days * DAY);

@@ -87,7 +87,8 @@ describe('truck writes', () => {
 
   it.each([
     ['?search=scania', ['KDC 303C', 'KCP 111P']],
-    ['?status=in_use', ['KDB 202B', 'KDG 707G', 'KCP 111P']],
+    // KDC 303C is on a seeded fulfillment trip.
+    ['?status=in_use', ['KDB 202B', 'KDC 303C', 'KDG 707G', 'KCP 111P']],
     ['?size=small&search=isuzu', ['KDG 707G', undefined]],
   ])('lists %s', async (query, regs) => {
     const results = (await call('GET', `/transport/trucks/${query}`)).json().results as Array<{ registration_number?: string }>;

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { HttpError, NetworkError, SessionExpiredError } from '../core/http';
+import { ServiceError } from '../core/status_wording';
 import type { SnackBarRequest } from '../core/message_presenter';
-import { Loader, listStatusOf, type LoadState } from './load_state';
+import { isRefusal, Loader, listStatusOf, type LoadState } from './load_state';
 import { PageState } from './page_state';
 
 class Page extends PageState {}
@@ -77,6 +78,23 @@ describe('Loader', () => {
     expect(snacks).toEqual([]);
   });
 
+  it.each<[string, unknown, boolean]>([
+    ['a 403 answer', new HttpError(403, 'x', ''), true],
+    ['a service that worded a 403', new ServiceError('Not yours.', 403), true],
+    ['a server error', new HttpError(500, 'x', ''), false],
+    ['a service that worded a 500', new ServiceError('Down.', 500), false],
+    ['a dropped connection', new NetworkError('unreachable', 'x'), false],
+    ['a session end', new HttpError(401, 'x', ''), false],
+  ])('a failed load (%s) says whether the server refused it, which no retry can cure', async (_, error, refused) => {
+    const { loader, pending } = setup<string>();
+    const p = loader.load();
+    pending[0].reject(error);
+    await p;
+    expect(loader.state.status).toBe('failed');
+    expect(loader.refused).toBe(refused);
+    expect(isRefusal(error)).toBe(refused);
+  });
+
   it('a refresh keeps the shown data; a failed one keeps it and offers Retry in a snack bar', async () => {
     const { loader, pending, snacks } = setup<string[]>();
     const first = loader.load();
@@ -95,6 +113,19 @@ describe('Loader', () => {
     pending[2].resolve(['a', 'b']);
     await tick();
     expect(loader.data).toEqual(['a', 'b']);
+  });
+
+  it('a refused refresh keeps the data and tells the refusal without a Retry', async () => {
+    const { loader, pending, snacks } = setup<string[]>();
+    const first = loader.load();
+    pending[0].resolve(['a']);
+    await first;
+    const refresh = loader.load();
+    pending[1].reject(new HttpError(403, 'x', ''));
+    await refresh;
+    expect(loader.data).toEqual(['a']);
+    expect(snacks).toHaveLength(1);
+    expect(snacks[0].action).toBeUndefined();
   });
 
   it('a failed refresh of data that keeps nothing shown reads as a failed load', async () => {

@@ -4,6 +4,7 @@
 import { HttpError, SessionExpiredError } from '../core/errors';
 import { userMessage } from '../core/error_handling_service';
 import type { SnackBarRequest } from '../core/message_presenter';
+import { ServiceError } from '../core/status_wording';
 
 /**
  * The one status a view draws, so that no view can forget a case: a failure is never an empty list.
@@ -17,12 +18,25 @@ export type LoadState<T> =
   | { readonly status: 'loading' }
   /** `refreshing`: a newer load runs while this data stays shown. */
   | { readonly status: 'loaded'; readonly data: T; readonly refreshing: boolean }
-  /** `sessionEnded`: the server no longer takes the token; the session end has its own message. */
-  | { readonly status: 'failed'; readonly message: string; readonly sessionEnded: boolean };
+  /**
+   * `sessionEnded`: the server no longer takes the token; the session end has its own message.
+   * `refused`: the server turned this account away (403); trying again cannot help, so no Retry is offered.
+   */
+  | { readonly status: 'failed'; readonly message: string; readonly sessionEnded: boolean; readonly refused?: boolean };
 
 /** A refused token reads as the end of the session, never as a screen's own failure. */
 export function isSessionEnd(e: unknown): boolean {
   return e instanceof SessionExpiredError || (e instanceof HttpError && e.status === 401);
+}
+
+/** The server refused this account the request: a Retry cannot change its answer. */
+export function isRefusal(e: unknown): boolean {
+  return (e instanceof HttpError || e instanceof ServiceError) && e.status === 403;
+}
+
+/** Whether a failed state is a refusal. */
+export function isRefused<T>(state: LoadState<T>): boolean {
+  return state.status === 'failed' && state.refused === true;
 }
 
 /** What a loader needs of its page: the page state's own `setState` and disposal flag. */
@@ -79,6 +93,11 @@ export class Loader<T> {
     return this.current.status === 'failed' && this.current.sessionEnded;
   }
 
+  /** The last load was refused to this account: the view shows the refusal without a Retry. */
+  get refused(): boolean {
+    return isRefused(this.current);
+  }
+
   /** Loads (or refreshes, when data is shown). True when this load's answer was applied. */
   async load(): Promise<boolean> {
     if (this.owner.isDisposed) return false;
@@ -124,9 +143,10 @@ export class Loader<T> {
     if (shown.status === 'loaded' && (this.opts.keepsShown?.(shown.data) ?? true)) {
       // A failed refresh keeps what is on screen and says so once.
       this.owner.setState(() => (this.current = { ...shown, refreshing: false }));
-      if (!sessionEnded) this.opts.showSnackBar?.({ message, tone: 'error', durationMs: 5000, action: { label: 'Retry', onPress: this.retry } });
+      if (!sessionEnded) this.opts.showSnackBar?.(isRefusal(e) ? { message, tone: 'error', durationMs: 5000 } : { message, tone: 'error', durationMs: 5000, action: { label: 'Retry', onPress: this.retry } });
     } else {
-      this.owner.setState(() => (this.current = { status: 'failed', message, sessionEnded }));
+      const refused = isRefusal(e);
+      this.owner.setState(() => (this.current = refused ? { status: 'failed', message, sessionEnded, refused } : { status: 'failed', message, sessionEnded }));
     }
     this.opts.onFailed?.(message, e);
   }

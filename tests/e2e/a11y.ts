@@ -23,7 +23,7 @@ const shots = process.env.E2E_SHOTS;
  * Fails the test (softly, so one run lists every screen's findings) on any serious or critical axe-core finding on what the page shows now.
  * With E2E_SHOTS set, it also keeps a screenshot named after `label`.
  */
-export async function expectNoSeriousA11yViolations(page: Page, label: string): Promise<void> {
+export async function expectNoSeriousA11yViolations(page: Page, label: string, opts: { alsoRules?: readonly string[] } = {}): Promise<void> {
   // Entry animations jump to their end, so contrast is measured on the final colours
   // (waiting would not do: the tests run on Playwright's fake clock).
   await page.evaluate(() => {
@@ -41,7 +41,10 @@ export async function expectNoSeriousA11yViolations(page: Page, label: string): 
     await page.screenshot({ path: `${shots}/${label}-${size?.width}x${size?.height}.png` });
   }
   // Same-origin frames are checked with the page (the app has no other kind); no blank page per check.
-  const { violations } = await new AxeBuilder({ page, axeSource: await axeSourceFor(page) }).setLegacyMode().analyze();
+  let builder = new AxeBuilder({ page, axeSource: await axeSourceFor(page) }).setLegacyMode();
+  // Rules axe leaves off by default (its experimental ones), turned on where a screen is held to them.
+  if (opts.alsoRules?.length) builder = builder.options({ rules: Object.fromEntries(opts.alsoRules.map((r) => [r, { enabled: true }])) });
+  const { violations } = await builder.analyze();
   const serious = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id} (${v.impact}): ${v.help}\n${v.nodes.map((n) => `  ${n.target.join(' ')} ${n.html.slice(0, 120)}  ${n.failureSummary?.split('\n').slice(1).join(' ') ?? ''}`).join('\n')}`);

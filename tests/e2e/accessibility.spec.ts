@@ -4,7 +4,7 @@
 // in that one page, each opened from the account's home. A new screen joins by
 // adding a step to its account's test.
 import type { Page } from '@playwright/test';
-import { allowConsoleError, deviceTokenOf, expect, outliveBanner, signInThroughApp, test } from './fixtures';
+import { allowConsoleError, deviceTokenOf, expect, outliveBanner, runClockUntil, signInThroughApp, test } from './fixtures';
 import { expectNoSeriousA11yViolations as axe } from './a11y';
 
 const SIZES = [
@@ -67,6 +67,27 @@ for (const size of [...SIZES, LANDSCAPE]) {
       await expect(page.getByRole('heading', { name: 'Reset Password' })).toBeVisible();
       await axe(page, 'password-reset');
     });
+
+    test('the landing page while its entrance still holds the content back', async ({ page, standin }) => {
+      void standin;
+      await page.clock.install();
+      await page.goto('/');
+      await page.getByTestId('splash').waitFor();
+      // Time stands still between steps, so the landing is caught in its first frames.
+      await page.clock.pauseAt(Date.now() + 100);
+      // Most of the splash's time, then small steps until the landing is there.
+      await page.clock.runFor(4_000);
+      const content = page.getByTestId('home-content');
+      await runClockUntil(page, () => expect(content).toBeAttached({ timeout: 100 }), 50);
+      await expect(content).toBeHidden();
+      // axe runs on the page's timers too: the clock moves a millisecond at a time until it is done,
+      // far short of the entrance's 0.6 s, and the content is still held back when it ends.
+      let done = false;
+      const check = axe(page, 'landing-entrance').finally(() => (done = true));
+      while (!done) await page.clock.runFor(1);
+      await check;
+      await expect(content).toBeHidden();
+    });
   });
 }
 
@@ -102,6 +123,9 @@ for (const size of SIZES) {
       await outliveBanner(page);
       await expect(page.getByRole('button', { name: 'Notifications: 1 unread' })).toBeVisible({ timeout: 10_000 });
       await page.getByRole('button', { name: /^Notifications: \d+ unread$/ }).click();
+      // The opening second shows the loading view.
+      await expect(page.getByText('Please wait...')).toBeVisible();
+      await axe(page, 'notifications-loading');
       // The tab bar slides in on a timer of the page.
       await page.clock.runFor(3_000);
       await expect(page.getByRole('tab').first()).toBeVisible();
@@ -125,7 +149,7 @@ for (const size of SIZES) {
 
       await navigateTo(page, '/legal-notices');
       await expect(page.getByRole('heading', { name: 'Legal Notices' })).toBeVisible();
-      await axe(page, 'legal-notices');
+      await axe(page, 'legal-notices', { alsoRules: ['label-content-name-mismatch'] });
       await navigateTo(page, '/policy');
       await expect(page).toHaveURL(/#\/policy$/);
       await axe(page, 'policy');
@@ -723,6 +747,7 @@ for (const size of SIZES) {
       await axe(page, 'fc-orders');
       await orders.locator('[data-order-id]').first().click();
       await expect(page.getByText('Status history')).toBeVisible();
+      await axe(page, 'fc-order-detail-entrance');
       await entered(page);
       await axe(page, 'fc-order-detail');
       await back(page);

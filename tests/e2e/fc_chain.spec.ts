@@ -71,7 +71,7 @@ test('one order from picking to the client, every step by its own account', asyn
   await strip(page).getByRole('tab', { name: /^Vehicle/ }).click();
   await expect(vehicle(page).getByRole('button', { name: 'New dispatch' })).toBeInViewport({ ratio: 1 });
   await vehicle(page).getByRole('button', { name: 'New dispatch' }).click();
-  await pick(page, 'Truck', /^KDC 303C/);
+  await pick(page, 'Truck', /^KDA 101A/);
   await pick(page, 'Driver', /^Felix Driver/);
   await page.getByRole('checkbox', { name: `Select ${REF}` }).check();
   await page.getByRole('button', { name: 'Assign · 1' }).click();
@@ -159,7 +159,7 @@ test('one order from picking to the client, every step by its own account', asyn
   const details = client.getByRole('dialog', { name: 'Order details' });
   await expect(details.getByRole('heading', { name: REF })).toBeVisible();
   await expect(details.getByText('Felix Driver')).toBeVisible();
-  await expect(details.getByText('KDC 303C')).toBeVisible();
+  await expect(details.getByText('KDA 101A')).toBeVisible();
   const popup = client.waitForEvent('popup');
   await details.getByRole('button', { name: 'Open verified POD' }).click();
   expect((await popup).url()).toMatch(/\/api\/fc\/media\/pods\/[0-9a-f]{32}\//);

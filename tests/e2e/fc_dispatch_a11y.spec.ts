@@ -15,7 +15,7 @@ for (const viewport of [{ width: 412, height: 915 }, { width: 1280, height: 800 
       await axe(page, 'fc-vehicle-station');
 
       await vehicle(page).getByRole('button', { name: 'New dispatch' }).click();
-      await pick(page, 'Truck', /^KDC 303C/);
+      await pick(page, 'Truck', /^KDA 101A/);
       await pick(page, 'Driver', /^Mary Njeri/);
       await page.getByRole('region', { name: 'Checked orders' }).locator('[data-order-id]').first().getByRole('checkbox').check();
       await expect(page.getByRole('button', { name: 'Assign · 1' })).toBeVisible();

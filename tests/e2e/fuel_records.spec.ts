@@ -77,7 +77,7 @@ test('fuel@ lands on its own records without a back arrow; "Pending Approval" as
   await expect(page).toHaveURL(/#\/transport\/fuelrecords$/, { timeout: 15_000 });
   await expect(cards(page)).toHaveCount(2);
   await expect(card(page, 'KDB 202B')).toContainText('Joseph Kamau');
-  await expect(card(page, 'KDB 202B')).toContainText('Station #2');
+  await expect(card(page, 'KDB 202B')).toContainText('Shell Thika Road - Thika Road');
   await expect(card(page, 'KDC 303C')).toContainText('Kenol Mtwapa, Malindi Road');
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
   expect(queries).toEqual(['?attendant=4']);

@@ -10,6 +10,7 @@ import { driverRecordsOf, drivesOnly } from './people';
 import { prepared } from '../../core/statements';
 import { fcAccountWith } from './rights';
 import { bodyMap, fcAll, fcGet, fcInsert, fcPut, pathId, type FcRecord } from './store';
+import { syncTruckStatus } from './truck_trips';
 
 export function dispatchJson(ctx: StandInContext, d: FcRecord): Record<string, unknown> {
   const orders = ordersOn(ctx, d.id);
@@ -144,6 +145,7 @@ export function registerDispatches(app: FastifyInstance, ctx: StandInContext): v
     if (margin < minimum && !reason) return reply.code(400).send({ override_reason: ['Give a reason to confirm below the minimum margin.'] });
     const now = ctx.now().toISOString();
     const confirmed = fcPut(ctx, 'dispatch', { ...d, status: 'CONFIRMED', confirmed_at: now, confirmed_by: a.id, updated_at: now });
+    syncTruckStatus(ctx, d.vehicle);
     const weightOf = (client: number) => orders.filter((o) => o.client === client).reduce((s, o) => s + (Number(o.weight_kg) || 0), 0);
     const invoices = [...revenue.entries()].map(([client, amount]) =>
       fcInsert(ctx, 'client_invoice', {

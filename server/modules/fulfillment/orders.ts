@@ -9,6 +9,7 @@ import { orderListPage } from './order_list';
 import { driverRecordsOf, drivesOnly, ownDispatches } from './people';
 import { fcAccountWith, isFcAdmin } from './rights';
 import { bodyMap, fcAll, fcGet, fcPut, pathId, type FcRecord } from './store';
+import { followDispatch } from './truck_trips';
 
 /** Every key of an order as the API answers it, in its order. */
 export const ORDER_KEYS = [
@@ -195,6 +196,7 @@ export function applyMove(ctx: StandInContext, a: Account, order: FcRecord, move
     version: (typeof order.version === 'number' ? order.version : 0) + 1,
   };
   fcPut(ctx, 'order', next);
+  followDispatch(ctx, next.dispatch);
   writeAudit(ctx, actorOf(a), {
     action: move.action ?? 'STATUS_TRANSITION',
     targetModel: 'order',

@@ -5,6 +5,7 @@ import { writeAudit, type AuditActor } from './audit';
 import type { OrderStatus } from './orders';
 import { FC_DRIVER_RECORD } from './people';
 import { fcPut, type FcRecord } from './store';
+import { syncTruckStatus } from './truck_trips';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -194,4 +195,5 @@ export function seedFulfillment(ctx: StandInContext): void {
     });
   }
   seedOrders(ctx, now);
+  for (const vehicle of new Set(DISPATCHES.map((d) => d[3]))) syncTruckStatus(ctx, vehicle);
 }

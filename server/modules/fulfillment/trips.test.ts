@@ -240,12 +240,39 @@ describe("a driver's own run", () => {
     expect([holds(page.results), page.count]).toEqual([true, count]);
   });
 
-  it('finds fc.driver@ in the main driver list by its account, and seeds a dropped order with two proofs and one with none', async () => {
+  it('finds fc.driver@ in the main driver list by its account, and seeds a dropped order with two proofs and one still without', async () => {
     const drivers = (await s.app.inject({ url: '/api/v1/transport/drivers/?page_size=100', headers: { authorization: `Token ${s.tokens[ADMIN]}` } })).json() as Page;
     const all = Array.isArray(drivers) ? (drivers as Rec[]) : drivers.results;
     expect(all.find((d) => d.id === 27)?.user).toMatchObject({ id: 13 });
     const byOrder = new Map<unknown, number>();
     for (const p of fcAll(s.ctx, 'pod').filter((x) => x.verified === false)) byOrder.set(p.order, (byOrder.get(p.order) ?? 0) + 1);
     expect([...byOrder.values()].sort()).toEqual([1, 2]);
+    // The newest drop waits for its driver's upload: it alone is flagged as missing its proof.
+    expect(orders('DROPPED').map((o) => [byOrder.has(o.id), o.missing_pod_flag])).toEqual([[true, false], [true, false], [false, true]]);
+  });
+});
+
+describe('a truck moves with its dispatch', () => {
+  const truckStatus = (id: number) => (s.ctx.db.prepare('SELECT status FROM transport_trucks WHERE id = ?').get(id) as { status: string }).status;
+
+  it('is on a trip while its dispatch is under way, and available once every order is dropped', async () => {
+    // KDC 303C carries the seeded dispatch in transit.
+    expect(truckStatus(3)).toBe('IN_USE');
+    const aboard = fcAll(s.ctx, 'order').filter((o) => o.dispatch === 3 && o.status === 'IN_TRANSIT') as Rec[];
+    expect(aboard.length).toBeGreaterThan(1);
+    for (const [i, o] of aboard.entries()) {
+      expect((await call('POST', `/orders/${o.id}/mark-dropped/`, DRIVER, { notes: '' })).statusCode).toBe(200);
+      // Still on the road until the last drop.
+      expect([fcAll(s.ctx, 'dispatch').find((d) => d.id === 3)?.status, truckStatus(3)]).toEqual(i < aboard.length - 1 ? ['IN_TRANSIT', 'IN_USE'] : ['COMPLETED', 'AVAILABLE']);
+    }
+  });
+
+  it('goes on a trip when its dispatch is confirmed; a truck in maintenance stays there', async () => {
+    s.ctx.db.prepare("UPDATE transport_trucks SET status = 'AVAILABLE' WHERE id = 5").run();
+    const ok = await call('POST', `/dispatches/${THIN_MARGIN_DRAFT}/confirm/`, MANAGER, { fuel_amount: '0.00', override_margin_warning: true, override_reason: 'Seasonal contract' });
+    expect(ok.statusCode).toBe(200);
+    expect(truckStatus(5)).toBe('IN_USE');
+    // KDD 404D rides a seeded dispatch in transit but is in the workshop.
+    expect(truckStatus(4)).toBe('MAINTENANCE');
   });
 });

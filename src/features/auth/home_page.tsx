@@ -42,7 +42,8 @@ export function HomePageView({ deps }: { deps: HomeDeps }) {
   // Users who ask for less motion see the content in place at once.
   const anim = (k: ReturnType<typeof keyframes>, curve = 'linear') => (shown ? { animation: `${k} .8s ${curve} both`, [REDUCED]: { animation: 'none' } } : { opacity: 0 });
   return (
-    <Box component="main" sx={{ bgcolor: '#287F38', minHeight: '100%', height: '100%', overflowY: 'auto', pt: 'env(safe-area-inset-top)' }}>
+    // Focusable: while the entrance holds the content hidden, the scrolling region is still reachable by keyboard.
+    <Box component="main" tabIndex={0} sx={{ bgcolor: '#287F38', minHeight: '100%', height: '100%', overflowY: 'auto', pt: 'env(safe-area-inset-top)', '&:focus-visible': { outline: '2px solid #FFFFFF', outlineOffset: -2 } }}>
       <Box sx={{ px: '6vw', pt: '3vh', pb: 'calc(8vh + env(safe-area-inset-bottom))', visibility: shown ? 'visible' : 'hidden' }} data-testid="home-content">
         <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', rowGap: 1, columnGap: '20px', ...anim(slideX(30)) }}>
           <Box component="img" src="assets/logo/400PngdpiLogoCropped.png" alt="Quorvel" sx={{ height: 60 }} />

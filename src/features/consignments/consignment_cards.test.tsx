@@ -21,10 +21,19 @@ function card(isClient: boolean, onUpdate?: () => void) {
 }
 
 describe('RoadConsignmentCard', () => {
-  it('shows update 7 with its empty description still under "STATUS:"', () => {
+  it('shows update 7; its empty description shows no bare "STATUS:" label', () => {
     const { article } = card(false);
     expect(within(article).getByTestId('consignment-status').textContent).toBe('Delivered');
-    expect(within(article).getByTestId('consignment-status-line').textContent).toBe('STATUS:');
+    expect(within(article).queryByTestId('consignment-status-line')).toBeNull();
+  });
+
+  it.each<[string, unknown]>([
+    ['missing', null],
+    ['empty', ''],
+  ])('a reference that is %s reads "N/A" once, and its buttons say so', (_n, ref) => {
+    render(<RoadConsignmentCard consignment={RoadConsignment.fromJson({ id: 2, shipment_refno: ref, tracking_id: 'RD-2' })} isClient={false} actions={{ onTap: vi.fn() }} />);
+    const article = screen.getByRole('article', { name: 'N/A' });
+    expect(within(article).getByRole('button', { name: 'View Details of N/A' })).toBeTruthy();
   });
 
   it.each<[string, boolean, string[], string[]]>([

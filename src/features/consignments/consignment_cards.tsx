@@ -188,7 +188,7 @@ export function RoadConsignmentCard({ consignment: c, actions, isClient }: { con
   const [isExpanded, setExpanded] = useState(false);
   const { status, description } = mostRecentRoadUpdate(c);
   const color = QrvStatus.color(status);
-  const reference = c.shipmentRefNo ?? NA;
+  const reference = c.shipmentRefNo || NA;
   const toggle = (e: React.MouseEvent) => {
     e.stopPropagation();
     setExpanded((x) => !x);
@@ -197,7 +197,8 @@ export function RoadConsignmentCard({ consignment: c, actions, isClient }: { con
   return (
     <Frame reference={reference} onTap={actions.onTap}>
       <Header reference={reference} sub={`Tracking ID: ${c.trackingId ?? NA}`} pill={<StatusPill text={status ?? NA} color={color} />} />
-      {description !== null ? <StatusLine description={description} color={color} /> : null}
+      {/* An empty description leaves no bare "STATUS:" label. */}
+      {description ? <StatusLine description={description} color={color} /> : null}
       <Box sx={{ display: 'flex', gap: 2, mb: 1 }}>
         <Stacked label="Origin" value={c.origin ?? NA} />
         <Stacked label="Destination" value={c.destination ?? NA} />

@@ -6,6 +6,8 @@ import {
   applyLocalFilters,
   approvalWord,
   dateText,
+  litresText,
+  pricePerLitreText,
   recordTime,
   stationLine,
   timeText,
@@ -97,6 +99,15 @@ describe('card texts', () => {
     ['nothing', null, null],
   ])('names a station given as %s', (_, v, text) => {
     expect(stationLine(v)).toBe(text);
+  });
+
+  it.each<[string, unknown, unknown, string, string]>([
+    ['both given', '95.5', '181.50', '95.5 L', 'KES 181.50'],
+    ['numbers', 60, 182, '60 L', 'KES 182'],
+    ['both missing: the fallback once, without a unit', null, null, 'N/A', 'N/A'],
+    ['empty texts', '', '', 'N/A', 'N/A'],
+  ])('litres and price, %s', (_, litres, price, l, p) => {
+    expect([litresText(litres), pricePerLitreText(price)]).toEqual([l, p]);
   });
 });
 

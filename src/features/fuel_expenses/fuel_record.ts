@@ -11,6 +11,7 @@ import { ServiceError } from '../../core/status_wording';
 import { readDecimal, twoDecimals } from '../../shared/decimal';
 import { litresError, pricePerLitreError } from '../../shared/fuel_bounds';
 import { ServerTime, TimeText, writeIsoTime } from '../../shared/server_time';
+import { amountShown, CURRENCY } from '../../shared/money';
 
 export type { JsonMap };
 
@@ -161,6 +162,16 @@ export function stationLine(v: unknown): string | null {
   if (isMap(v)) return `${shownValue(v.name)} - ${shownValue(v.location)}`;
   if (typeof v === 'number') return `Station #${v}`;
   return null;
+}
+
+/** The card's litres: the amount and " L", or the fallback alone when there is none. */
+export function litresText(v: unknown): string {
+  return hasValue(v) ? `${shownValue(v)} L` : 'N/A';
+}
+
+/** The card's price per litre: "KES " and the amount, or the fallback alone when there is none. */
+export function pricePerLitreText(v: unknown): string {
+  return hasValue(v) ? `${CURRENCY} ${amountShown(v)}` : 'N/A';
 }
 
 /** The station of the details row: a text, an object's name, or a bare id looked up among the picker rows. */

@@ -27,7 +27,7 @@ import { WindowedList } from '../../shared/widgets/windowed_list';
 import { ListScreenFrame, pushPage } from './list_screen_frame';
 import { AddFuelRecordPage } from './add_fuel_record_page';
 import { confirmLogout } from './fuel_dialogs';
-import { badgeColors, dateText, driverOf, FILTER_LABELS, hasValue, recordTime, registrationOf, shownValue, stationLine, timeText, type JsonMap } from './fuel_record';
+import { badgeColors, dateText, driverOf, FILTER_LABELS, hasValue, litresText, pricePerLitreText, recordTime, registrationOf, shownValue, stationLine, timeText, type JsonMap } from './fuel_record';
 import { FuelRecordDetailsPage } from './fuel_record_details_page';
 import { FUEL_SEARCH_HINT, FuelRecordsPageState, type FuelRecordsDeps } from './fuel_records_page_state';
 import { amountShown, CURRENCY } from '../../shared/money';
@@ -158,8 +158,8 @@ export function FuelRecordCard({ record, onView }: { record: JsonMap; onView: ()
           <InfoItem icon={<ScheduleIcon />} label="Time" value={timeText(at)} />
         </Box>
         <Box sx={{ display: 'flex', gap: 2, mb: 1.25 }}>
-          <InfoItem icon={<LocalGasStationOutlinedIcon />} label="Litres" value={`${shownValue(record.no_of_litres_fueled)} L`} />
-          <InfoItem icon={<PaymentsOutlinedIcon />} label="Price/L" value={`${CURRENCY} ${amountShown(record.price_per_litre)}`} />
+          <InfoItem icon={<LocalGasStationOutlinedIcon />} label="Litres" value={litresText(record.no_of_litres_fueled)} />
+          <InfoItem icon={<PaymentsOutlinedIcon />} label="Price/L" value={pricePerLitreText(record.price_per_litre)} />
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, bgcolor: '#F1F8F2', borderRadius: 2, px: 1.5, py: 1 }}>
           <Typography sx={{ fontSize: 14, color: '#424242' }}>Total Amount:</Typography>

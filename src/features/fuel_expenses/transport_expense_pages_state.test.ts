@@ -54,6 +54,20 @@ describe('the list', () => {
     state.dispose();
   });
 
+  it.each<[string, boolean]>([
+    ['a saved expense', true],
+    ['a form closed without saving', false],
+  ])('after %s the list is read again without covering the form\'s own message', async (_name, saved) => {
+    const w = world();
+    const state = new TransportExpensesPageState({ showSnackBar: (r) => w.snacks.push(r), showErrorSnackBar: (message, onRetry) => w.errors.push({ message, onRetry }), openForm: async () => saved });
+    state.mount();
+    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+    const reads = vi.spyOn(state, 'loadExpenses');
+    await state.addExpense();
+    expect([reads.mock.calls.length, w.snacks, w.errors]).toEqual([saved ? 1 : 0, [], []]);
+    state.dispose();
+  });
+
   it('the server\'s "pending_approval" is pending in any case, and "PENDING_FINANCE" is not', async () => {
     const res = await fetch(`${ApiConstants.transportExpensesUrl}?status=pending_approval`, { headers: { Authorization: `Token ${await token()}` } });
     const ids = ((await res.json()) as { results: Array<{ id: number }> }).results.map((r) => r.id);

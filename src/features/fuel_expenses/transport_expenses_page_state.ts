@@ -164,7 +164,12 @@ export class TransportExpensesPageState extends PageState {
     if (ok && !this.isDisposed) this.refreshed();
   }
 
-  /** Pull-down, and the return from a screen that changed something. */
+  /** The return from a screen that changed something: that screen's message stays in view; a failed load tells itself. */
+  private async reloadAfterChange(): Promise<void> {
+    await this.loadExpenses();
+  }
+
+  /** Pull-down. */
   async refreshExpenses(): Promise<void> {
     this.refreshing();
     const ok = await this.loadExpenses();
@@ -179,14 +184,14 @@ export class TransportExpensesPageState extends PageState {
 
   async addExpense(): Promise<void> {
     const result = await this.deps.openForm(this.navigator);
-    if (result === true && !this.isDisposed) await this.refreshExpenses();
+    if (result === true && !this.isDisposed) await this.reloadAfterChange();
   }
 
   async viewDetails(row: JsonMap): Promise<void> {
     const id = wholeId(row.id);
     if (id === null) return;
     const result = await this.deps.openDetails(id, this.navigator);
-    if (result === true && !this.isDisposed) await this.refreshExpenses();
+    if (result === true && !this.isDisposed) await this.reloadAfterChange();
   }
 
   back(): void {

@@ -62,7 +62,8 @@ export function FcOrderDetailPage({ orderId, deps }: FcOrderDetailPageProps) {
         showBack
         actions={<FcHeaderAction icon={<RefreshIcon />} tooltip="Refresh" onTap={state.loader.isLoading ? undefined : () => void state.load()} />}
       />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      {/* Focusable: its cards hold no control, so the keyboard scrolls the region itself, from the first frame of the entrance. */}
+      <Box component="main" tabIndex={0} aria-label={state.title} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {body}
       </Box>
     </Box>

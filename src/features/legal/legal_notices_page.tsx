@@ -95,7 +95,8 @@ export function NoticeCard({ data, onTap }: { data: NoticeCardData; onTap?: () =
     );
   }
   return (
-    <ButtonBase onClick={onTap} aria-label={data.title} sx={{ ...frame, '& .MuiTouchRipple-child': { backgroundColor: argbToCss(QrvColors.primary, 0.1) } }}>
+    // Named by its whole visible text (title, summary and date), so what is read matches what is shown.
+    <ButtonBase onClick={onTap} sx={{ ...frame, '& .MuiTouchRipple-child': { backgroundColor: argbToCss(QrvColors.primary, 0.1) } }}>
       {body}
     </ButtonBase>
   );

@@ -65,7 +65,7 @@ describe('LegalNoticesPage', () => {
     }
     expect(screen.getAllByText('Coming Soon').length).toBeGreaterThanOrEqual(3);
     expect(nav.routes.map((r) => r.name)).toEqual(['/', '/legal-notices']);
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Website Terms of Use' })));
+    act(() => fireEvent.click(screen.getByRole('button', { name: /^Website Terms of Use/ })));
     expect(nav.routes.map((r) => [r.name, r.arguments])).toEqual([['/', undefined], ['/legal-notices', undefined], ['/policy', PolicyDocument.termsOfUse]]);
   });
 });

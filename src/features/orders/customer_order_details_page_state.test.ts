@@ -141,6 +141,18 @@ describe('accept and reject', () => {
     expect(real.state.getAcceptanceStatus()).toBe('Rejected');
   });
 
+  it.each<[string, boolean]>([
+    ['finance@quorvel.test', false],
+    ['partner@quorvel.test', true],
+    ['transport.admin@quorvel.test', true],
+    ['admin@quorvel.test', true],
+  ])('%s is offered Accept and Reject on an open order: %s (only the roles the server lets decide)', async (email, offered) => {
+    await world.signIn(email);
+    const { state } = await loaded(9103);
+    expect(state.orderDetails?.order_ref).toBe('ORD-9103');
+    expect(state.shouldShowAcceptanceSection()).toBe(offered);
+  });
+
   it('a client is offered no Accept or Reject on an open order, and a stale accept still gets the refusal of the server', async () => {
     await world.signIn('client@quorvel.test');
     const { state, errors } = await loaded(9112);

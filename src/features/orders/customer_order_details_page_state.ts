@@ -33,11 +33,18 @@ export interface CustomerOrderDetailsDeps {
   showErrorSnackBar: (message: string, onRetry?: () => void) => void;
   wordFailure: (e: unknown) => string;
   isClient: () => boolean;
+  /** Whether this user may accept or reject an order at all (the server refuses everyone else). */
+  mayDecide: () => boolean;
   now: () => Date;
   /** Opens the proof-of-delivery viewer over the page. */
   openViewer: (opts: { url: string; orderRef: string; onDownloadComplete: () => void }) => Promise<unknown>;
   savePod: (url: string, opts: SavePodOptions) => Promise<SavedDownload>;
   hasToken: () => boolean;
+}
+
+/** Transport management, a partner and a driver decide on orders; the server turns everyone else away. */
+export function mayDecideOrders(): boolean {
+  return UserService.isSuperuser() || UserService.hasAdminRole() || UserService.hasTransportAdminRole() || UserService.hasOperationsManagerRole() || UserService.hasTransportPartnerRole() || UserService.isDriver();
 }
 
 export const defaultDetailsDeps: CustomerOrderDetailsDeps = {
@@ -52,6 +59,7 @@ export const defaultDetailsDeps: CustomerOrderDetailsDeps = {
   showErrorSnackBar: (message, onRetry) => ErrorHandlingService.showErrorSnackBar(message, { onRetry }),
   wordFailure: (e) => userMessage(e, NETWORK_WORDS),
   isClient: () => UserService.isClient(),
+  mayDecide: () => mayDecideOrders(),
   now: () => new Date(),
   openViewer: async () => undefined,
   savePod: (url, opts) => savePodFile(url, opts),
@@ -151,8 +159,8 @@ export class CustomerOrderDetailsPageState extends PageState {
 
   shouldShowAcceptanceSection(): boolean {
     const o = this.orderDetails;
-    // Accepting is the carrier's decision; the server refuses it from a client.
-    if (!o || this.isClient || this.isMWDOrder()) return false;
+    // Accepting is the carrier's decision; the server refuses it from a client and from anyone outside transport (finance).
+    if (!o || this.isClient || !this.deps.mayDecide() || this.isMWDOrder()) return false;
     const status = o.status;
     const statusOpen = status === undefined || status === null || status === '' || textOf(status)?.toLowerCase() === 'pending';
     if (!statusOpen) return false;

@@ -1,6 +1,6 @@
 // The quotation form: basic information (owner, type, places), the quote items
 // and charges to tick, and "Back to List" / "Create".
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -16,6 +16,7 @@ import StarIcon from '@mui/icons-material/Star';
 import { textForm } from '../../core/json';
 import { MapboxAutocomplete } from '../../shared/location/mapbox_autocomplete';
 import type { RouteHandle } from '../../shared/navigation/navigator';
+import { BOTTOM_BAR_ATTR } from '../../shared/navigation/bottom_bar_inset';
 import { useRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { CreateQuotationPageState, type CreateQuotationDeps } from './create_quotation_page_state';
@@ -46,6 +47,16 @@ export function CreateQuotationPage({ deps }: { deps?: Partial<CreateQuotationDe
   const route = useRoute();
   const state = usePageState(() => new CreateQuotationPageState({ ...dialogDeps(route), ...deps }));
   const busy = state.isSubmitting;
+  const form = useRef<HTMLFormElement | null>(null);
+  const focus = state.focusRequest;
+  // A refused "Create" brings the first thing to put right into view and focuses it.
+  useEffect(() => {
+    if (!focus) return;
+    const target = form.current?.querySelector<HTMLElement>(`[data-focus-target="${focus.target}"]`);
+    if (!target) return;
+    target.scrollIntoView({ block: 'center' });
+    target.querySelector<HTMLElement>('[role="combobox"], input:not([type="hidden"]):not([aria-hidden="true"]), button')?.focus({ preventScroll: true });
+  }, [focus]);
   return (
     <Box data-testid="create-quotation" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F7F6' }}>
       <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top, 0px)' }}>
@@ -59,11 +70,12 @@ export function CreateQuotationPage({ deps }: { deps?: Partial<CreateQuotationDe
         </Toolbar>
       </AppBar>
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Box component="form" noValidate aria-label="Create Quotation" onSubmit={(e) => e.preventDefault()} sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 760, mx: 'auto', pb: 'max(16px, env(safe-area-inset-bottom, 0px))' }}>
+        <Box component="form" ref={form} noValidate aria-label="Create Quotation" onSubmit={(e) => e.preventDefault()} sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 760, mx: 'auto', pb: 'max(16px, env(safe-area-inset-bottom, 0px))' }}>
           <BasicInformation state={state} />
           <QuoteItemsSection state={state} />
           <ChargesSection state={state} />
-          <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, pt: 1 }}>
+          {/* Marked as a bottom bar: a message shown while it is in view sits above it, clear of "Create". */}
+          <Box {...{ [BOTTOM_BAR_ATTR]: '' }} sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, pt: 1 }}>
             <Button variant="outlined" disabled={busy} onClick={() => route.close()} sx={{ minHeight: 48, px: 3, color: NAVY, borderColor: NAVY, textTransform: 'none', fontWeight: 600 }}>
               Back to List
             </Button>
@@ -83,10 +95,10 @@ export function CreateQuotationPage({ deps }: { deps?: Partial<CreateQuotationDe
   );
 }
 
-function Section({ title, required, hint, children }: { title: string; required?: boolean; hint?: string; children: ReactNode }) {
+function Section({ title, required, hint, focusTarget, children }: { title: string; required?: boolean; hint?: string; focusTarget?: string; children: ReactNode }) {
   const id = `section-${title.toLowerCase().replaceAll(' ', '-')}`;
   return (
-    <Box component="section" aria-labelledby={id} sx={{ bgcolor: '#FFFFFF', borderRadius: '12px', border: '1px solid #E3E8E5', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+    <Box component="section" aria-labelledby={id} data-focus-target={focusTarget} sx={{ bgcolor: '#FFFFFF', borderRadius: '12px', border: '1px solid #E3E8E5', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <Box>
         <Typography id={id} component="h2" sx={{ fontSize: 18, fontWeight: 700, color: NAVY }}>
           {title}
@@ -143,6 +155,7 @@ function BasicInformation({ state }: { state: CreateQuotationPageState }) {
         <>
           <Heading>Owner</Heading>
           <TextField
+            data-focus-target="owner"
             select
             fullWidth
             label="Select Owner*"
@@ -164,6 +177,7 @@ function BasicInformation({ state }: { state: CreateQuotationPageState }) {
         </>
       )}
       <TextField
+        data-focus-target="quotationType"
         select
         fullWidth
         label="Quotation Type*"
@@ -179,28 +193,32 @@ function BasicInformation({ state }: { state: CreateQuotationPageState }) {
         ))}
       </TextField>
       <Heading>Source Location</Heading>
-      <MapboxAutocomplete
-        value={state.sourceText}
-        onChange={(t) => state.setSourceText(t)}
-        labelText="Source Location*"
-        errorText={errors.source ?? null}
-        onLocationSelected={(p) => state.chooseSource(p)}
-      />
+      <Box data-focus-target="source">
+        <MapboxAutocomplete
+          value={state.sourceText}
+          onChange={(t) => state.setSourceText(t)}
+          labelText="Source Location*"
+          errorText={errors.source ?? null}
+          onLocationSelected={(p) => state.chooseSource(p)}
+        />
+      </Box>
       <Heading>Destination Location</Heading>
-      <MapboxAutocomplete
-        value={state.destinationText}
-        onChange={(t) => state.setDestinationText(t)}
-        labelText="Destination Location*"
-        errorText={errors.destination ?? null}
-        onLocationSelected={(p) => state.chooseDestination(p)}
-      />
+      <Box data-focus-target="destination">
+        <MapboxAutocomplete
+          value={state.destinationText}
+          onChange={(t) => state.setDestinationText(t)}
+          labelText="Destination Location*"
+          errorText={errors.destination ?? null}
+          onLocationSelected={(p) => state.chooseDestination(p)}
+        />
+      </Box>
     </Section>
   );
 }
 
 function QuoteItemsSection({ state }: { state: CreateQuotationPageState }) {
   return (
-    <Section title="Quote Items" required hint="Select at least one item">
+    <Section title="Quote Items" required hint="Select at least one item" focusTarget="quoteItems">
       {state.isLoadingQuoteItems ? (
         <Spinner label="Loading quote items" />
       ) : state.failureOf('quoteItems') !== null ? (

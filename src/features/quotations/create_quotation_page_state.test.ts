@@ -181,8 +181,12 @@ describe('submitForm', () => {
     expect(first).toMatchObject({ quote_items: [4], charges: [h.state.charges[4].id, h.state.charges[1].id], owner: 1 });
   });
 
-  it.each<[string, (st: CreateQuotationPageState) => void, { snack?: string; fields?: string[] }]>([
-    ['empty fields', () => undefined, { fields: ['owner', 'quotationType', 'source', 'destination'] }],
+  it.each<[string, (st: CreateQuotationPageState) => void, { snack?: string; fields?: string[]; focus: string }]>([
+    ['empty fields', () => undefined, { fields: ['owner', 'quotationType', 'source', 'destination'], focus: 'owner' }],
+    ['only the places left empty', (st) => {
+      st.selectOwner(1);
+      st.selectQuotationType('Sea Freight Quote');
+    }, { fields: ['source', 'destination'], focus: 'source' }],
     ['a typed place without a chosen suggestion', (st) => {
       st.selectOwner(1);
       st.selectQuotationType('Sea Freight Quote');
@@ -190,8 +194,8 @@ describe('submitForm', () => {
       st.setDestinationText('Kampala');
       st.chooseDestination(KAMPALA);
       st.toggleQuoteItem(st.quoteItems[0], true);
-    }, { snack: 'Please select valid locations' }],
-    ['no quote item ticked', (st) => fill(st), { snack: 'Please select at least one quote item' }],
+    }, { snack: 'Please select valid locations', focus: 'source' }],
+    ['no quote item ticked', (st) => fill(st), { snack: 'Please select at least one quote item', focus: 'quoteItems' }],
   ])('%s stops before the confirmation', async (_n, setUp, expected) => {
     const h = await opened();
     setUp(h.state);
@@ -199,7 +203,12 @@ describe('submitForm', () => {
     await h.state.submitForm();
     expect(h.confirms).toBe(0);
     expect(Object.keys(h.state.fieldErrors)).toEqual(expected.fields ?? []);
-    expect(h.snacks.map((x) => [x.message, x.tone, x.durationMs])).toEqual(expected.snack ? [[expected.snack, 'error', 4000]] : []);
+    // The first thing to put right is brought into view, once per press.
+    const seq = h.state.focusRequest?.seq ?? 0;
+    expect(h.state.focusRequest?.target).toBe(expected.focus);
+    await h.state.submitForm();
+    expect(h.state.focusRequest).toEqual({ target: expected.focus, seq: seq + 1 });
+    expect(h.snacks.map((x) => [x.message, x.tone, x.durationMs])).toEqual(expected.snack ? [[expected.snack, 'error', 4000], [expected.snack, 'error', 4000]] : []);
     expect((await storedQuotes()).length).toBe(before);
   });
 

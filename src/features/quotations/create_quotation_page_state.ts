@@ -80,6 +80,10 @@ function referenceLoader<T>(owner: LoadOwner, name: LoadName, fetch: () => Promi
   return loader;
 }
 
+/** The form's parts a refused "Create" can point at, top to bottom. */
+export type QuotationFocusTarget = 'owner' | 'quotationType' | 'source' | 'destination' | 'quoteItems';
+const FOCUS_ORDER = ['owner', 'quotationType', 'source', 'destination'] as const;
+
 export class CreateQuotationPageState extends PageState {
   selectedOwnerId: number | null = null;
   selectedQuotationType: QuotationType | null = null;
@@ -92,6 +96,8 @@ export class CreateQuotationPageState extends PageState {
   isSubmitting = false;
   /** Shown under their fields after a "Create" whose checks failed; cleared by the next "Create". */
   fieldErrors: FieldErrors = {};
+  /** What a refused "Create" brings into view and focuses; `seq` grows with each press so the same field is brought back again. */
+  focusRequest: { target: QuotationFocusTarget; seq: number } | null = null;
 
   readonly usersLoader: Loader<QuotationOwner[]>;
   readonly chargesLoader: Loader<QuoteCharge[]>;
@@ -224,6 +230,12 @@ export class CreateQuotationPageState extends PageState {
 
   // ---- submission ----
 
+  private bringIntoView(target: QuotationFocusTarget): void {
+    this.setState(() => {
+      this.focusRequest = { target, seq: (this.focusRequest?.seq ?? 0) + 1 };
+    });
+  }
+
   /** "Create": checks, places, items, confirmation, then the request. */
   async submitForm(): Promise<void> {
     if (this.isSubmitting) return;
@@ -231,12 +243,15 @@ export class CreateQuotationPageState extends PageState {
     this.setState(() => {
       this.fieldErrors = errors;
     });
-    if (Object.keys(errors).length > 0) return;
+    const firstError = FOCUS_ORDER.find((f) => errors[f] !== undefined);
+    if (firstError !== undefined) return this.bringIntoView(firstError);
     if (this.sourcePlace === null || this.destinationPlace === null) {
+      this.bringIntoView(this.sourcePlace === null ? 'source' : 'destination');
       this.deps.showSnackBar({ message: 'Please select valid locations', tone: 'error', durationMs: 4000 });
       return;
     }
     if (this.selectedQuoteItems.length === 0) {
+      this.bringIntoView('quoteItems');
       this.deps.showSnackBar({ message: 'Please select at least one quote item', tone: 'error', durationMs: 4000 });
       return;
     }

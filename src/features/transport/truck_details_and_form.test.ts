@@ -131,7 +131,7 @@ describe('the truck form', () => {
 
   it('edit starts on the truck, clears an emptied field on the server and keeps the driver id', async () => {
     const { state, closed } = await form(3);
-    expect([state.texts.registration, state.texts.make, state.selectedStatus, state.selectedDriver]).toEqual(['KDC 303C', 'Scania', 'AVAILABLE', { id: 3, name: 'Grace Wanjiru' }]);
+    expect([state.texts.registration, state.texts.make, state.selectedStatus, state.selectedDriver]).toEqual(['KDC 303C', 'Scania', 'IN_USE', { id: 3, name: 'Grace Wanjiru' }]);
     state.setText('make', '');
     state.setText('capacity', '28');
     await state.createTruck();

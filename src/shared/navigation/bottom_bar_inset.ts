@@ -12,7 +12,8 @@ export function bottomBarInset(doc: Document = document): number {
     const visible = typeof el.checkVisibility === 'function' ? el.checkVisibility({ checkVisibilityCSS: true }) : el.offsetParent !== null;
     if (!visible) continue;
     const rect = el.getBoundingClientRect();
-    if (rect.height <= 0) continue;
+    // A bar scrolled out of view (a form's own buttons) leaves the bottom edge free.
+    if (rect.height <= 0 || rect.top >= view.innerHeight || rect.bottom <= 0) continue;
     inset = Math.max(inset, view.innerHeight - rect.top);
   }
   return Math.max(0, Math.round(inset));

@@ -82,9 +82,10 @@ function BasePreloaderView({ message, subtitle, primaryColor, secondaryColor }: 
         >
           {message}
         </Typography>
+        {/* A darker grey than 0xFF757575, which falls short of 4.5:1 on the light page backgrounds (4.41:1 on #FAFAFA). */}
         <Typography
           noWrap
-          sx={{ mt: '4px', maxWidth: '100%', fontSize: 12, color: '#757575', textAlign: 'center' }}
+          sx={{ mt: '4px', maxWidth: '100%', fontSize: 12, color: '#616161', textAlign: 'center' }}
         >
           {line}
         </Typography>

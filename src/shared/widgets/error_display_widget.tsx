@@ -10,7 +10,8 @@ import { QrvColors } from '../theme/qrv_theme';
 export interface ErrorDisplayWidgetProps {
   title: string;
   message: string;
-  onRetry: () => void;
+  /** Left out where trying again cannot help (a refusal): no button is drawn. */
+  onRetry?: () => void;
   /** The button's text; "Retry" unless a screen words it otherwise. */
   retryLabel?: string;
 }
@@ -54,14 +55,16 @@ export function ErrorDisplayWidget({ title, message, onRetry, retryLabel = 'Retr
       <Typography sx={{ mt: 1.5, fontSize: 16, color: '#616161', lineHeight: 1.4, overflowWrap: 'anywhere' }}>
         {message}
       </Typography>
-      <Button
-        variant="contained"
-        startIcon={<RefreshRoundedIcon />}
-        onClick={() => onRetry()}
-        sx={{ mt: 4, backgroundColor: argbToCss(QrvColors.primary), color: '#ffffff' }}
-      >
-        {retryLabel}
-      </Button>
+      {onRetry && (
+        <Button
+          variant="contained"
+          startIcon={<RefreshRoundedIcon />}
+          onClick={() => onRetry()}
+          sx={{ mt: 4, backgroundColor: argbToCss(QrvColors.primary), color: '#ffffff' }}
+        >
+          {retryLabel}
+        </Button>
+      )}
     </Box>
   );
 }

@@ -26,7 +26,8 @@ export function LoadStateView<T>({ state, onRetry, children, isEmpty, renderEmpt
         </Box>
       );
     case 'failed':
-      return <ErrorDisplayWidget title={errorTitle} message={state.message} onRetry={onRetry} />;
+      // A refusal reads as one: trying again cannot change the server's answer.
+      return <ErrorDisplayWidget title={errorTitle} message={state.message} onRetry={state.refused ? undefined : onRetry} />;
     case 'loaded':
       if (isEmpty?.(state.data) && renderEmpty) return <>{renderEmpty()}</>;
       return <>{children(state.data)}</>;

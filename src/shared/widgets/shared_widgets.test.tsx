@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { BasePreloader } from './base_preloader';
 import { ClearableSearchField } from './clearable_search_field';
 import { ErrorDisplayWidget } from './error_display_widget';
+import { LoadStateView } from './load_state_view';
 import { RowIconButton } from './row_icon_button';
 import { SearchField } from './search_field';
 import { StatusChip } from './status_chip';
@@ -62,6 +63,21 @@ describe('ErrorDisplayWidget', () => {
     fireEvent.click(retry);
     fireEvent.click(retry);
     expect(onRetry).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('LoadStateView', () => {
+  it.each<[string, boolean, number]>([
+    ['a failure offers Retry', false, 1],
+    ['a refusal reads as one, without a Retry that cannot help', true, 0],
+  ])('%s', (_name, refused, buttons) => {
+    render(
+      <LoadStateView state={{ status: 'failed', message: 'No.', sessionEnded: false, ...(refused ? { refused } : {}) }} onRetry={vi.fn()} errorTitle="Could not load">
+        {() => null}
+      </LoadStateView>,
+    );
+    expect(screen.getByRole('alert').textContent).toContain('No.');
+    expect(screen.queryAllByRole('button', { name: 'Retry' })).toHaveLength(buttons);
   });
 });
 

@@ -197,6 +197,8 @@ describe('a back-office list that fails', () => {
       other.fail(true);
       await other.state.load();
       expect([other.state.failed, other.state.errorMessage, other.state.items]).toEqual([true, 'Try later', []]);
+      // A header counts only what it loaded.
+      if (other.state instanceof FcReturnsPageState) expect(other.state.subtitle).toBeUndefined();
     } finally {
       snack.mockRestore();
     }

@@ -103,8 +103,10 @@ export class FcReturnsPageState extends FcListState<FcReturn> {
     return this.items;
   }
 
-  get subtitle(): string {
-    return this.loading ? 'Loading…' : `${this.returns.length} on record`;
+  /** No count after a failed load: the header shows only what it loaded. */
+  get subtitle(): string | undefined {
+    if (this.loading) return 'Loading…';
+    return this.failed ? undefined : `${this.returns.length} on record`;
   }
 
   async advance(ret: FcReturn): Promise<void> {

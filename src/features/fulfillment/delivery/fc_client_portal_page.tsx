@@ -108,9 +108,12 @@ export function FcClientPortalPage({ deps }: { deps?: Partial<FcClientPortalDeps
           <CloudOffOutlinedIcon sx={{ color: FcTheme.danger, fontSize: 36 }} />
           <Typography sx={{ color: FcTheme.ink, my: 1 }}>{state.errorMessage}</Typography>
         </Box>
-        <Button onClick={() => void state.load()} sx={{ color: FcTheme.brand, textTransform: 'none', fontWeight: 700, minHeight: 44 }}>
-          Try again
-        </Button>
+        {/* A refusal cannot be cured by trying again. */}
+        {!state.loader.refused && (
+          <Button onClick={() => void state.load()} sx={{ color: FcTheme.brand, textTransform: 'none', fontWeight: 700, minHeight: 44 }}>
+            Try again
+          </Button>
+        )}
       </FcCard>
     );
   else if (state.orders.length === 0)
@@ -118,8 +121,8 @@ export function FcClientPortalPage({ deps }: { deps?: Partial<FcClientPortalDeps
       <FcCard sx={{ textAlign: 'center' }}>
         <Box role="status">
           <LocalShippingOutlinedIcon sx={{ color: FcTheme.muted, fontSize: 36 }} />
-          <Typography sx={{ fontWeight: 700, color: FcTheme.ink, mt: 1 }}>No orders found</Typography>
-          <Typography sx={{ color: FcTheme.muted }}>Your deliveries will appear here.</Typography>
+          <Typography sx={{ fontWeight: 700, color: FcTheme.ink, mt: 1 }}>{state.emptyText.title}</Typography>
+          <Typography sx={{ color: FcTheme.muted }}>{state.emptyText.message}</Typography>
         </Box>
       </FcCard>
     );

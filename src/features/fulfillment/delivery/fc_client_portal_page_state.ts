@@ -86,6 +86,12 @@ export class FcClientPortalPageState extends PageState {
     return failedMessage(this.loader.state) ?? undefined;
   }
 
+  /** What an empty answer says: a search that matched nothing is not "nothing yet". */
+  get emptyText(): { title: string; message: string } {
+    const search = this.loader.data?.search ?? '';
+    return { title: 'No orders found', message: search === '' ? 'Your deliveries will appear here.' : `No orders match "${search}".` };
+  }
+
   async load(): Promise<void> {
     this.clearTimeout(this.debounce);
     this.debounce = null;

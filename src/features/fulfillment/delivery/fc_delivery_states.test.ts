@@ -107,6 +107,19 @@ describe('deliveries and POD review: a failed refresh', () => {
   });
 });
 
+describe('deliveries and POD review: the header after a failed load', () => {
+  it.each(['deliveries', 'POD review'] as const)('%s counts nothing it did not load', async (which) => {
+    const listOrders = async () => failed<FcPaginated<FcOrder>>('Down');
+    const s =
+      which === 'deliveries'
+        ? new FcDriverDeliveryPageState({ ...deliveries().deps, seesAll: () => true, listOrders })
+        : new FcPodReviewPageState({ listDropped: listOrders, preload: async () => undefined, askReason: async () => null, showSnackBar: vi.fn() });
+    await loaded(s);
+    expect(s.loader.state.status).toBe('failed');
+    expect(s.subtitle).toBeUndefined();
+  });
+});
+
 describe('driver deliveries: drop and upload', () => {
   it('a closed camera sends nothing, shows no toast and sets no busy order', async () => {
     const { s, deps, toast } = deliveries({ capture: async () => null });
@@ -201,6 +214,16 @@ describe('POD review: the shared decision', () => {
     expect(s.busyOrderId).toBeUndefined();
   });
 
+  it('an order whose card says "POD missing" offers no Verify and sends none', async () => {
+    const missing = FcOrder.fromJson({ id: 7, reference_number: 'FC-7', status: 'DROPPED', dispatch: 3, missing_pod_flag: true });
+    const { s, deps } = review({ listDropped: vi.fn(async () => page([order(5, 'DROPPED', 3), missing])) });
+    await loaded(s);
+    expect(s.orders.map((o) => s.canVerify(o))).toEqual([true, false]);
+    await s.verify(missing);
+    expect([deps.latestPodId, deps.verify].map((f) => (f as ReturnType<typeof vi.fn>).mock.calls.length)).toEqual([0, 0]);
+    expect(s.busyOrderId).toBeUndefined();
+  });
+
   it('the subtitle counts the listed orders', async () => {
     const { s } = review();
     await loaded(s);
@@ -235,6 +258,16 @@ describe('client portal', () => {
     const all = { ...deps, openUrl };
     return { s: new FcClientPortalPageState(all), deps: all, message };
   }
+
+  it.each<[string, string, string]>([
+    ['no search', '', 'Your deliveries will appear here.'],
+    ['a search', '  PO-77 ', 'No orders match "PO-77".'],
+  ])('an empty answer to %s says so', async (_n, search, message) => {
+    const { s } = portal({ orders: vi.fn(async () => new FcResult<JsonMap[]>({ ok: true, statusCode: 200, data: [] })) });
+    s.searchText = search;
+    await loaded(s);
+    expect(s.emptyText).toEqual({ title: 'No orders found', message });
+  });
 
   it.each<[string, string, (() => Promise<void>) | null, boolean, boolean]>([
     ['an empty address', '', null, false, false],

@@ -74,8 +74,10 @@ export class FcDriverDeliveryPageState extends FcDeliveryListState<FcRun> {
     return this.loader.data?.awaitingPod ?? [];
   }
 
-  get subtitle(): string {
+  /** No count after a failed load: the header shows only what it loaded. */
+  get subtitle(): string | undefined {
     if (this.loading) return 'Loading…';
+    if (this.loader.state.status === 'failed') return undefined;
     return `${this.inTransit.length} in transit · ${this.awaitingPod.length} awaiting POD`;
   }
 

@@ -48,20 +48,24 @@ export function FcPodReviewPage({ deps }: { deps?: Partial<FcPodReviewDeps> }) {
                       startIcon={<ReplayIcon />}
                       disabled={busy}
                       onClick={() => void state.requestReplacement(o)}
+                      aria-label={`Request new ${o.displayReference}`}
                       sx={{ minHeight: 44, color: FcTheme.caution, borderColor: FcTheme.caution, borderRadius: '12px', textTransform: 'none', fontWeight: 700 }}
                     >
                       Request new
                     </Button>
-                    <Button
-                      fullWidth
-                      variant="contained"
-                      startIcon={busy ? <CircularProgress size={16} aria-label="Working" sx={{ color: '#fff' }} /> : <VerifiedOutlinedIcon />}
-                      disabled={busy}
-                      onClick={() => void state.verify(o)}
-                      sx={{ minHeight: 44, bgcolor: FcTheme.success, color: '#fff', borderRadius: '12px', textTransform: 'none', fontWeight: 700, '&:hover': { bgcolor: FcTheme.success }, '&.Mui-disabled': { bgcolor: FcTheme.success, color: '#fff', opacity: 0.7 } }}
-                    >
-                      Verify
-                    </Button>
+                    {state.canVerify(o) && (
+                      <Button
+                        fullWidth
+                        variant="contained"
+                        startIcon={busy ? <CircularProgress size={16} aria-label="Working" sx={{ color: '#fff' }} /> : <VerifiedOutlinedIcon />}
+                        disabled={busy}
+                        onClick={() => void state.verify(o)}
+                        aria-label={`Verify ${o.displayReference}`}
+                        sx={{ minHeight: 44, bgcolor: FcTheme.success, color: '#fff', borderRadius: '12px', textTransform: 'none', fontWeight: 700, '&:hover': { bgcolor: FcTheme.success }, '&.Mui-disabled': { bgcolor: FcTheme.success, color: '#fff', opacity: 0.7 } }}
+                      >
+                        Verify
+                      </Button>
+                    )}
                   </Box>
                 </FcEntrance>
               </Box>

@@ -47,15 +47,23 @@ export class FcPodReviewPageState extends FcDeliveryListState<readonly FcOrder[]
     return this.loader.data ?? [];
   }
 
-  get subtitle(): string {
-    return this.loading ? 'Loading…' : `${this.orders.length} awaiting verification`;
+  /** No count after a failed load: the header shows only what it loaded. */
+  get subtitle(): string | undefined {
+    if (this.loading) return 'Loading…';
+    return this.loader.state.status === 'failed' ? undefined : `${this.orders.length} awaiting verification`;
   }
 
   protected async fetch(): Promise<readonly FcOrder[]> {
     return (await this.deps.listDropped()).items;
   }
 
-  verify(order: FcOrder): Promise<void> {
+  /** Only an uploaded proof can be verified: an order flagged as missing its proof waits for the driver's upload. */
+  canVerify(order: FcOrder): boolean {
+    return !order.missingPodFlag;
+  }
+
+  async verify(order: FcOrder): Promise<void> {
+    if (!this.canVerify(order)) return;
     return this.act(order, (pod) => this.deps.verify(order.id, pod), `${order.displayReference} verified as delivered.`);
   }
 

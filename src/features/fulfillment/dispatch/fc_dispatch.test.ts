@@ -148,11 +148,27 @@ describe('defaults of a new builder', () => {
 });
 
 describe('load', () => {
-  it('keeps the dispatch\'s orders that could be read, in its order, and offers none when the checked list fails', async () => {
+  it('keeps the dispatch\'s orders that could be read, in its order, and tells a failed checked list apart from an empty one', async () => {
     const { state } = await loaded(dispatch({ order_ids: [3, 99, 2] }), { orders: [order(2, 'LOADED'), order(3, 'ASSIGNED')] }, { checkedOrders: vi.fn(async () => refused<FcPaginated<FcOrder>>('Server error', { statusCode: 500 })) });
     expect(state.assigned.map((o) => o.id)).toEqual([3, 2]);
     expect(state.available).toEqual([]);
+    expect(state.availableFailure).toEqual({ message: 'Server error', refused: false });
     expect(state.errorText).toBeUndefined();
+  });
+
+  it.each<[string, () => Promise<FcPaginated<FcOrder>>, { message: string; refused: boolean } | undefined]>([
+    ['a dropped connection', () => Promise.reject(new FcError('', { status: 0 })), { message: '', refused: false }],
+    ['a refusal', () => refused('Not allowed.', { statusCode: 403 }), { message: 'Not allowed.', refused: true }],
+    ['an empty answer', async () => page([]), undefined],
+  ])('the checked list after %s', async (_name, answer, failure) => {
+    const checkedOrders = vi.fn(answer);
+    const { state } = await loaded(undefined, {}, { checkedOrders });
+    expect(state.availableFailure).toEqual(failure);
+    if (!failure || failure.refused) return;
+    checkedOrders.mockImplementationOnce(async () => page([order(7, 'CHECKED')]));
+    state.retryLoad();
+    await vi.waitFor(() => expect(state.available.map((o) => o.id)).toEqual([7]));
+    expect(state.availableFailure).toBeUndefined();
   });
 
   it('a reference list that throws shows the failure, and Retry reads the lists again', async () => {

@@ -24,7 +24,7 @@ import { useRoute } from '../../../shared/navigation/navigator_view';
 import { usePageState } from '../../../shared/page_state';
 import { FcDispatch } from '../fc_dispatch';
 import { FcReferenceService } from '../fc_reference_service';
-import { FcCard, FcDetailRow, FcHeader, FcNotice, FcPlaceholder, FcShimmer, PrimaryButton } from '../widgets/fc_controls';
+import { FcCard, FcDetailRow, FcErrorPlaceholder, FcHeader, FcNotice, FcPlaceholder, FcShimmer, PrimaryButton } from '../widgets/fc_controls';
 import { FC_FAILED_FALLBACK } from '../widgets/fc_load_state_view';
 import { FcOrderCard } from '../widgets/fc_order_card';
 import { FcTheme, withAlpha } from '../widgets/fc_theme';
@@ -153,6 +153,19 @@ function AssignedCard({ state }: { state: FcDispatchBuilderPageState }) {
 }
 
 function AvailableCard({ state }: { state: FcDispatchBuilderPageState }) {
+  const failure = state.availableFailure;
+  if (failure) {
+    // A list that did not answer is not an empty one; a refusal offers no retry.
+    return (
+      <Section title="Checked orders">
+        {failure.refused ? (
+          <FcErrorPlaceholder status={403} message={failure.message || undefined} />
+        ) : (
+          <FcPlaceholder icon={<ErrorOutlineIcon />} title="Could not load the checked orders" message={failure.message || FC_FAILED_FALLBACK} onRetry={state.retryLoad} accent={FcTheme.danger} />
+        )}
+      </Section>
+    );
+  }
   if (state.available.length === 0) {
     return (
       <Section title="Checked orders">
@@ -250,7 +263,7 @@ export function FcDispatchBuilderPage({ dispatch }: FcDispatchBuilderPageProps) 
               <FcShimmer height={120} radius={14} />
             </Box>
           ) : state.loadFailure !== null ? (
-            <FcPlaceholder icon={<ErrorOutlineIcon />} title="Could not load this dispatch" message={state.loadFailure || FC_FAILED_FALLBACK} onRetry={state.retryLoad} accent={FcTheme.danger} />
+            <FcPlaceholder icon={<ErrorOutlineIcon />} title="Could not load this dispatch" message={state.loadFailure || FC_FAILED_FALLBACK} onRetry={state.loader.refused ? undefined : state.retryLoad} accent={FcTheme.danger} />
           ) : (
             <>
               <VehicleCard state={state} />

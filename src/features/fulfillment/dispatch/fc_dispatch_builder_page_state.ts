@@ -1,6 +1,6 @@
 // A truck trip put together: branch, truck and driver chosen, checked orders put on
 // it and taken off, and the draft confirmed once every order on it is loaded.
-import { failedMessage, Loader } from '../../../shared/load_state';
+import { failedMessage, isRefusal, Loader } from '../../../shared/load_state';
 import { PageState } from '../../../shared/page_state';
 import { FcDispatch } from '../fc_dispatch';
 import { FcDispatchService } from '../fc_dispatch_service';
@@ -82,7 +82,15 @@ interface BuilderLists {
   trucks: FcFleetOption[];
   drivers: FcFleetOption[];
   available: FcOrder[];
+  /** The checked orders could not be read: told apart from none waiting. */
+  availableFailure?: FcListFailure;
   assigned: FcOrder[];
+}
+
+/** A list that did not answer: the server's words (empty for the view's fallback), and whether it refused this account. */
+export interface FcListFailure {
+  message: string;
+  refused: boolean;
 }
 
 export class FcDispatchBuilderPageState extends PageState {
@@ -94,13 +102,14 @@ export class FcDispatchBuilderPageState extends PageState {
   trucks: FcFleetOption[] = [];
   drivers: FcFleetOption[] = [];
   available: FcOrder[] = [];
+  availableFailure: FcListFailure | undefined;
   assigned: FcOrder[] = [];
   /** Insertion order is the order chosen. */
   selectedIds = new Set<number>();
   busy = false;
   changed = false;
   errorText: string | undefined;
-  private readonly loader: Loader<BuilderLists>;
+  readonly loader: Loader<BuilderLists>;
 
   constructor(dispatch: FcDispatch | undefined, private readonly deps: FcDispatchBuilderDeps) {
     super();
@@ -172,10 +181,10 @@ export class FcDispatchBuilderPageState extends PageState {
     await this.loader.load();
   }
 
-  // A list that cannot be read offers nothing: the checked orders none, the dispatch's orders only those read.
+  // A list that cannot be read offers nothing: the checked orders none (with their failure), the dispatch's orders only those read.
   private async fetch(): Promise<BuilderLists> {
     const refs = Promise.all([this.deps.branches(), this.deps.trucks(), this.deps.drivers(), this.deps.routes()]);
-    const checked = await this.deps.checkedOrders().catch(() => undefined);
+    const checked = await answerOf(this.deps.checkedOrders());
     const [branches, trucks, drivers] = await refs;
     const ids = this.dispatch?.orderIds ?? [];
     const fetched = ids.length > 0 ? await Promise.all(ids.map((id) => this.deps.retrieveOrder(id).catch(() => undefined))) : [];
@@ -183,7 +192,8 @@ export class FcDispatchBuilderPageState extends PageState {
       branches,
       trucks,
       drivers,
-      available: checked ? [...checked.items] : [],
+      available: 'value' in checked ? [...checked.value.items] : [],
+      availableFailure: 'value' in checked ? undefined : { message: fcFailureText()(checked.failure), refused: isRefusal(checked.failure) },
       assigned: fetched.flatMap((o) => (o ? [o] : [])),
     };
   }
@@ -193,6 +203,7 @@ export class FcDispatchBuilderPageState extends PageState {
     this.trucks = lists.trucks;
     this.drivers = lists.drivers;
     this.available = lists.available;
+    this.availableFailure = lists.availableFailure;
     this.assigned = lists.assigned;
     // A selected order that is no longer offered cannot be assigned.
     const offered = new Set(this.available.map((o) => o.id));

@@ -136,6 +136,36 @@ describe('runAction', () => {
   });
 });
 
+describe('station counts after a bulk run', () => {
+  it.each<[string, string[], number]>([
+    ['a run that moved orders reads the counts again', ['1'], 1],
+    ['a run that moved nothing leaves them', [], 0],
+  ])('%s', async (_name, succeeded, reads) => {
+    let changed = 0;
+    const action: FcQueueAction = { label: 'x', run: async () => new FcBulkOutcome(succeeded.map(Number), new Map()) };
+    const s = new FcQueueViewState({ statuses: [S.created], selectable: true, primaryAction: action }, { list: async () => pageOf([order(1)]), showOutcome: () => undefined, countsChanged: () => changed++ });
+    s.mounted = true;
+    await s.load();
+    s.toggle(1, true);
+    await s.runAction(action);
+    expect(changed).toBe(reads);
+  });
+
+  it("the strip shows the newest count read, whichever answers first", async () => {
+    const answers: Array<(n: number) => void> = [];
+    const rights: FcProcessRights = { canPick: () => true, canCheck: () => false, canAssign: () => false, canLoad: () => false, canSecurityCheck: () => false };
+    const p = new FcProcessPageState(rights, (st) => new Promise<number>((r) => (st === S.created ? answers.push(r) : r(0))));
+    p.mounted = true;
+    const first = p.loadQueueDepths();
+    const second = p.loadQueueDepths();
+    answers[1](25);
+    await second;
+    answers[0](26);
+    await first;
+    expect(p.queueDepths).toEqual({ Picking: 25 });
+  });
+});
+
 describe('outcome text', () => {
   const listed = [1, 2, 3, 4, 5, 6, 7].map((id) => order(id, undefined, id === 7 ? '' : `PO-${id}`));
   it.each([

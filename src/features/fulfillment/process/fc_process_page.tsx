@@ -14,6 +14,7 @@ import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
 import { usePageState } from '../../../shared/page_state';
 import { FcHeader, FcPlaceholder } from '../widgets/fc_controls';
 import { FcTheme } from '../widgets/fc_theme';
+import { FcStationCountsChanged } from './fc_station_counts';
 import { FcProcessPageState, type ProcessStation, type StationKey } from './fc_process_page_state';
 import { FcCheckingTab, FcLoadingTab, FcPickingTab, FcSecurityTab } from './fc_stations';
 import { FcVehicleAssignmentTab } from '../dispatch/fc_vehicle_assignment_tab';
@@ -138,14 +139,16 @@ export function FcProcessPage() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: FcTheme.pageBackground }}>
       <FcHeader title="Process" subtitle={state.subtitle} bottom={<StepStrip stations={stations} currentIndex={currentIndex} depths={state.queueDepths} onSelect={goTo} />} bottomHeight={66} />
-      <Box ref={pager} onScroll={onScroll} sx={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}>
-        {stations.map((s, i) => (
-          <Box key={s.key} role="tabpanel" aria-label={s.label} aria-hidden={i !== currentIndex} sx={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start' }}>
-            {/* A station is built when it comes into view and dropped when it leaves. */}
-            {i === currentIndex ? stationPage(s.key) : null}
-          </Box>
-        ))}
-      </Box>
+      <FcStationCountsChanged.Provider value={state.countsChanged}>
+        <Box ref={pager} onScroll={onScroll} sx={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}>
+          {stations.map((s, i) => (
+            <Box key={s.key} role="tabpanel" aria-label={s.label} aria-hidden={i !== currentIndex} sx={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start' }}>
+              {/* A station is built when it comes into view and dropped when it leaves. */}
+              {i === currentIndex ? stationPage(s.key) : null}
+            </Box>
+          ))}
+        </Box>
+      </FcStationCountsChanged.Provider>
     </Box>
   );
 }

@@ -1,5 +1,5 @@
 // The Process tab: the stations the user may work, in process order, and how
-// many orders wait at each (read once when the tab opens).
+// many orders wait at each (read when the tab opens and after each bulk run).
 import { UserService } from '../../../core/user_service';
 import { PageState } from '../../../shared/page_state';
 import { FcOrderStatus } from '../fc_order';
@@ -46,6 +46,7 @@ export class FcProcessPageState extends PageState {
   readonly stations: ProcessStation[];
   currentIndex = 0;
   queueDepths: Record<string, number> = {};
+  private depthsSeq = 0;
 
   constructor(
     rights: FcProcessRights = userRights,
@@ -71,11 +72,16 @@ export class FcProcessPageState extends PageState {
     });
   }
 
+  /** What a station's queue calls once a bulk run moved orders on. */
+  readonly countsChanged = (): void => void this.loadQueueDepths();
+
+  /** Read when the tab opens and again after a bulk run; only the newest read is shown. */
   async loadQueueDepths(): Promise<void> {
+    const mine = ++this.depthsSeq;
     const sums = await Promise.all(
       this.stations.map(async (s) => (await Promise.all(s.statuses.map((st) => this.count(st).catch(() => 0)))).reduce((a, b) => a + b, 0)),
     );
-    if (!this.mounted) return;
+    if (!this.mounted || mine !== this.depthsSeq) return;
     this.setState(() => {
       this.queueDepths = Object.fromEntries(this.stations.map((s, i) => [s.label, sums[i]]));
     });

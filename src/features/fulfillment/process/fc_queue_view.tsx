@@ -1,5 +1,5 @@
 // The station queue screen and the reason dialog the stations confirm with.
-import { useState, type ReactNode } from 'react';
+import { useContext, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
@@ -19,6 +19,7 @@ import { FcBulkActionBar, FcEntrance, FcErrorPlaceholder, FcNotice, FcOrderSkele
 import { entranceKey } from '../widgets/fc_motion';
 import { FcOrderCard } from '../widgets/fc_order_card';
 import { FcTheme, withAlpha } from '../widgets/fc_theme';
+import { FcStationCountsChanged } from './fc_station_counts';
 import { FcQueueViewState, PARTIAL_NOTICE, type FcQueueAction, type QueueOutcome } from './fc_queue_view_state';
 
 export interface FcQueueViewAction extends FcQueueAction {
@@ -63,7 +64,8 @@ function showOutcome(o: QueueOutcome): void {
 
 export function FcQueueView({ statuses, emptyTitle, emptyMessage, searchHint, primaryAction, secondaryAction, trailingBuilder, selectable = false, notice }: FcQueueViewProps) {
   const route = useRoute();
-  const state = usePageState(() => new FcQueueViewState({ statuses, selectable, primaryAction, secondaryAction }, { showOutcome }));
+  const countsChanged = useContext(FcStationCountsChanged);
+  const state = usePageState(() => new FcQueueViewState({ statuses, selectable, primaryAction, secondaryAction }, { showOutcome, countsChanged }));
   const reload = () => void state.load();
   const openDetail = async (id: number) => {
     await pushOrderDetail(route, id);

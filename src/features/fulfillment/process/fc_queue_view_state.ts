@@ -97,6 +97,8 @@ export interface FcQueueDeps {
   showOutcome(outcome: QueueOutcome): void;
   /** Where a failed reload of the same search is told; the shown queue stays. */
   showSnackBar(req: SnackBarRequest): void;
+  /** Orders moved on: the station strip's counts are read again. */
+  countsChanged(): void;
 }
 
 /** The queue as read for one search; `failure` is the first status that did not answer, when others did. */
@@ -131,6 +133,7 @@ export class FcQueueViewState extends PageState {
       list: (page, status, search) => FcOrderService.list(page, status, search),
       showOutcome: () => {},
       showSnackBar: fcSnackBar,
+      countsChanged: () => {},
       ...deps,
     };
     this.loader = new Loader<QueueList>(this, {
@@ -290,6 +293,7 @@ export class FcQueueViewState extends PageState {
       this.selectedIds = this.selectedIds.filter((id) => !ok.has(id));
     });
     this.deps.showOutcome(describeOutcome(outcome, before, this.config.selectable));
+    if (outcome.succeeded.length > 0) this.deps.countsChanged();
     await this.load();
   }
 }

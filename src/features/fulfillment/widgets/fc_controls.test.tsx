@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { FcOrder } from '../fc_order';
 import { FcBulkActionBar, FcErrorPlaceholder, FcFilterChips } from './fc_controls';
+import { FcLoadStateView } from './fc_load_state_view';
 import { FcOrderCard } from './fc_order_card';
 
 afterEach(cleanup);
@@ -23,6 +24,21 @@ describe('FcErrorPlaceholder', () => {
     expect(screen.getByText('No internet connection.')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(retry).toHaveBeenCalledOnce();
+  });
+});
+
+describe('FcLoadStateView', () => {
+  it.each<[string, boolean, string, number]>([
+    ['a failure: its title and "Try again"', false, 'Could not load payouts', 1],
+    ['a refusal: the refusal, without "Try again"', true, 'Not available to your account', 0],
+  ])('%s', (_name, refused, title, buttons) => {
+    render(
+      <FcLoadStateView state={{ status: 'failed', message: '', sessionEnded: false, ...(refused ? { refused } : {}) }} onRetry={vi.fn()} failedTitle="Could not load payouts">
+        {() => null}
+      </FcLoadStateView>,
+    );
+    expect(screen.getByRole('heading', { name: title })).toBeTruthy();
+    expect(screen.queryAllByRole('button', { name: 'Try again' })).toHaveLength(buttons);
   });
 });
 

@@ -1,5 +1,5 @@
 // A fulfillment list or record as its load state draws it: the skeleton, the
-// failure with "Try again", the screen's empty placeholder, or the content
+// failure with "Try again" (a refusal without it), the screen's empty placeholder, or the content
 // (pulled down, it refreshes). A failure never shows as the empty placeholder.
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
@@ -7,7 +7,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import CloudOffOutlinedIcon from '@mui/icons-material/CloudOffOutlined';
 import PullToRefresh from 'react-simple-pull-to-refresh';
 import type { LoadState } from '../../../shared/load_state';
-import { FcOrderSkeleton, FcPlaceholder } from './fc_controls';
+import { FcErrorPlaceholder, FcOrderSkeleton, FcPlaceholder } from './fc_controls';
 import { FcTheme } from './fc_theme';
 
 export const FC_FAILED_FALLBACK = 'Check your connection and try again.';
@@ -43,6 +43,8 @@ export function FcLoadStateView<T>({ state, onRetry, children, loading, failedTi
       return <>{loading ?? <FcOrderSkeleton count={4} />}</>;
     case 'failed':
       if (renderFailed) return <>{renderFailed(state.message)}</>;
+      // A refusal reads as one, without a "Try again" that cannot change the answer.
+      if (state.refused) return <FcErrorPlaceholder status={403} message={state.message || undefined} />;
       return <FcPlaceholder icon={failedIcon ?? <CloudOffOutlinedIcon />} title={failedTitle} message={state.message || FC_FAILED_FALLBACK} onRetry={onRetry} accent={FcTheme.danger} />;
     case 'loaded':
       if (empty && isEmpty?.(state.data)) return <FcPlaceholder {...empty} />;
