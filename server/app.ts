@@ -6,6 +6,7 @@ import { isMultipartParseError } from './core/bodies';
 import { FaultTable, type Fault } from './core/faults';
 import { IDEMPOTENCY_SCHEMA, installIdempotency } from './core/idempotency';
 import { installFreeTextLimit } from './core/text_limits';
+import { collectRoutes, installAccess } from './core/access';
 import type { StandInContext, StandInModule } from './core/types';
 import { modules as defaultModules } from './modules/index';
 
@@ -33,6 +34,8 @@ export interface StandInServer {
   auth: AuthStore;
   faults: FaultTable;
   reset(): void;
+  /** Every route the server answers, as "METHOD /path/:param/" (HEAD and OPTIONS left out). */
+  routes: string[];
 }
 
 export async function buildStandInServer(opts: StandInOptions): Promise<StandInServer> {
@@ -87,7 +90,9 @@ export async function buildStandInServer(opts: StandInOptions): Promise<StandInS
   installErrorAnswers(app);
   installIdempotency(app, db);
   installFreeTextLimit(app);
+  const routes = collectRoutes(app);
   if (ctx.test) registerTestControls(app, { ctx, mods, faults, reset, setClockOffset: (ms) => (clockOffsetMs = ms) });
+  installAccess(app, ctx);
 
   for (const scope of ['root', 'api', 'fc'] as const) {
     const prefix = scope === 'api' ? '/api/v1' : scope === 'fc' ? '/api/fc' : '';
@@ -105,7 +110,7 @@ export async function buildStandInServer(opts: StandInOptions): Promise<StandInS
     await registerStatic(app, opts.staticDir, { extraConnect: opts.test ? ['http://localhost:*', 'http://127.0.0.1:*'] : [] });
   }
 
-  return { app, ctx, auth, faults, reset };
+  return { app, ctx, auth, faults, reset, routes };
 }
 
 /** No body the app sends nests this deep; deeper ones are refused before any handler walks them. */

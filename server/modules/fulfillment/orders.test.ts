@@ -57,14 +57,15 @@ describe('fulfillment orders: rights', () => {
     [ADMIN, 200, 200, 200],
     [MANAGER, 200, 200, 200],
     [PICKER, 200, 200, 403],
-    [SECURITY, 200, 200, 403],
+    [SECURITY, 200, 403, 403],
     [PODS, 200, 403, 403],
     [CLIENT, 403, 403, 403],
     [DRIVER, 200, 403, 200],
   ])('%s: list %i, pick %i, drop %i', async (email, read, pick, drop) => {
     expect((await call('GET', '/orders/', email)).statusCode).toBe(read);
     const created = await firstIn('CREATED');
-    expect((await call('GET', `/orders/${created.id}/`, email)).statusCode).toBe(read);
+    // A created order is on no dispatch: outside a driver's run, so its detail is not found, as in its list.
+    expect((await call('GET', `/orders/${created.id}/`, email)).statusCode).toBe(email === DRIVER ? 404 : read);
     expect((await call('POST', `/orders/${created.id}/mark-picked/`, email, { notes: '' })).statusCode).toBe(pick);
     const moving = await firstIn('IN_TRANSIT', (o) => o.dispatch === 3);
     const res = await call('POST', `/orders/${moving.id}/mark-dropped/`, email, { notes: '' });
@@ -174,7 +175,7 @@ describe('fulfillment orders: the life cycle', () => {
     expect(checked.statusCode).toBe(200);
     expect(checked.json().status).toBe('CHECK_FAILED');
     // Picked again from a failed check, by someone else this time: the first picker may now check it.
-    expect((await call('POST', `/orders/${created.id}/mark-picked/`, SECURITY, { notes: '' })).json().status).toBe('PICKED');
+    expect((await call('POST', `/orders/${created.id}/mark-picked/`, ADMIN, { notes: '' })).json().status).toBe('PICKED');
     expect((await call('POST', `/orders/${created.id}/mark-checked/`, MANAGER, { approved: true, notes: '' })).json().status).toBe('CHECKED');
   });
 

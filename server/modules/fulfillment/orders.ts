@@ -7,7 +7,7 @@ import { actorOf, lastToMoveInto, writeAudit } from './audit';
 import { queryText } from './paging';
 import { orderListPage } from './order_list';
 import { driverRecordsOf, drivesOnly, ownDispatches } from './people';
-import { fcAccountWith, isFcAdmin } from './rights';
+import { isFcAdmin } from './rights';
 import { bodyMap, fcAll, fcGet, fcPut, pathId, type FcRecord } from './store';
 
 /** Every key of an order as the API answers it, in its order. */
@@ -56,8 +56,6 @@ interface Move {
 
 interface Transition {
   path: string;
-  /** The codename that admits the account at all. */
-  right: string;
   /** The statuses it may start from; any other answers 409. */
   from: readonly OrderStatus[] | 'open';
   /** What verb the refusal names. */
@@ -85,14 +83,12 @@ function wholeNumber(v: unknown): number | null {
 const TRANSITIONS: Transition[] = [
   {
     path: 'mark-picked',
-    right: 'change_order',
     from: ['CREATED', 'CHECK_FAILED'],
     verb: 'pick',
     decide: (_ctx, _a, _o, body) => ({ to: 'PICKED', reason: notes(body) }),
   },
   {
     path: 'mark-checked',
-    right: 'change_order',
     from: ['PICKED'],
     verb: 'check',
     decide(ctx, a, order, body) {
@@ -107,7 +103,6 @@ const TRANSITIONS: Transition[] = [
   },
   {
     path: 'log-discrepancy',
-    right: 'change_order',
     from: 'open',
     verb: 'log a discrepancy on',
     decide(_ctx, _a, _o, body) {
@@ -118,7 +113,6 @@ const TRANSITIONS: Transition[] = [
   },
   {
     path: 'mark-loaded',
-    right: 'change_order',
     from: ['ASSIGNED'],
     verb: 'load',
     decide(_ctx, _a, _o, body) {
@@ -133,7 +127,6 @@ const TRANSITIONS: Transition[] = [
   },
   {
     path: 'mark-dispatched',
-    right: 'change_order',
     from: ['LOADED'],
     verb: 'dispatch',
     decide(ctx, _a, order, body) {
@@ -144,7 +137,6 @@ const TRANSITIONS: Transition[] = [
   },
   {
     path: 'security-review',
-    right: 'change_order',
     from: ['DISPATCHED', 'SECURITY_PENDING'],
     verb: 'review',
     decide(_ctx, _a, _o, body) {
@@ -155,7 +147,6 @@ const TRANSITIONS: Transition[] = [
   },
   {
     path: 'mark-in-transit',
-    right: 'change_order',
     from: ['DISPATCHED', 'SECURITY_PENDING', 'SECURITY_FLAGGED'],
     verb: 'release',
     decide(_ctx, a, order, body) {
@@ -165,7 +156,6 @@ const TRANSITIONS: Transition[] = [
   },
   {
     path: 'mark-dropped',
-    right: 'deliver_order',
     from: ['IN_TRANSIT'],
     verb: 'drop',
     decide(ctx, a, order, body) {
@@ -210,7 +200,7 @@ export function applyMove(ctx: StandInContext, a: Account, order: FcRecord, move
 const CLOSED_STATUSES = new Set(['CLOSED', 'CANCELLED']);
 
 function runTransition(ctx: StandInContext, t: Transition, req: FastifyRequest, reply: FastifyReply) {
-  const a = fcAccountWith(ctx, req, reply, t.right);
+  const a = ctx.authenticate(req, reply);
   if (!a) return reply;
   const id = pathId((req.params as { id?: string }).id);
   const order = id === null ? null : fcGet(ctx, 'order', id);
@@ -228,7 +218,7 @@ function runTransition(ctx: StandInContext, t: Transition, req: FastifyRequest, 
 
 export function registerOrders(app: FastifyInstance, ctx: StandInContext): void {
   app.get('/orders/', async (req, reply) => {
-    const a = fcAccountWith(ctx, req, reply, 'view_order');
+    const a = ctx.authenticate(req, reply);
     if (!a) return reply;
     const dispatches = drivesOnly(a) ? ownDispatches(ctx, a, fcAll(ctx, 'dispatch')).map((d) => d.id) : null;
     const page = orderListPage(ctx, req, reply, { status: queryText(req, 'status'), search: queryText(req, 'search'), dispatches, clients: null });
@@ -236,10 +226,13 @@ export function registerOrders(app: FastifyInstance, ctx: StandInContext): void 
   });
 
   app.get('/orders/:id/', async (req, reply) => {
-    if (!fcAccountWith(ctx, req, reply, 'view_order')) return reply;
+    const a = ctx.authenticate(req, reply);
+    if (!a) return reply;
     const id = pathId((req.params as { id?: string }).id);
     const order = id === null ? null : fcGet(ctx, 'order', id);
-    if (!order) return reply.code(404).send({ detail: 'Not found.' });
+    // The detail takes its list's scope: a driver's run, else every order.
+    const inScope = order !== null && (!drivesOnly(a) || (typeof order.dispatch === 'number' && ownDispatches(ctx, a, fcAll(ctx, 'dispatch')).some((d) => d.id === order.dispatch)));
+    if (!order || !inScope) return reply.code(404).send({ detail: 'Not found.' });
     return orderJson(order);
   });
 
