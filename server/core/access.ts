@@ -116,7 +116,7 @@ const R = {
   quoteMakers: who('administrators, operations managers, finance', (a) => isFreightOffice(a, 'air')),
   quoteReaders: who('any signed-in account but fulfillment-only staff', (a) => !isFulfillmentOnly(a)),
   quoteItems: who('office staff, partners, fuel clerks', (a) => !isClientAccount(a) && !isFulfillmentOnly(a)),
-  accountsList: who('office staff, partners excepted, fulfillment-only staff excepted', (a) => (a.profile.is_staff === true || a.profile.is_superuser === true) && !isFulfillmentOnly(a)),
+  accountsList: who('office staff but fulfillment-only staff', (a) => (a.profile.is_staff === true || a.profile.is_superuser === true) && !isFulfillmentOnly(a)),
 
   // fulfillment
   fcView: who('every fulfillment group but clients', (a) => hasFcRight(a, 'view_order')),

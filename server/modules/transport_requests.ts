@@ -270,7 +270,8 @@ export function listFor(ctx: StandInContext, req: FastifyRequest, reply: Fastify
       : ctx.db.prepare('SELECT record FROM transport_request_records WHERE kind = ? ORDER BY id DESC').all(kind)
   ) as Array<{ record: string }>;
   let results = rows.map((r) => JSON.parse(r.record) as Record<string, unknown>);
-  if (scope === 'driver') results = results.filter((r) => drivesOrderOf(ctx, a, r));
+  // A driver reads the records of the orders it drives, and the fuel it filed itself.
+  if (scope === 'driver') results = results.filter((r) => drivesOrderOf(ctx, a, r) || (kind === 'fuel' && r.attendant === a.id));
   if (kind === 'fuel') results = filterFuels(results, a, req.query as Record<string, unknown>);
   if (filter) results = filter(results, req.query as Record<string, unknown>);
   return { count: results.length, next: null, previous: null, results };
@@ -311,7 +312,7 @@ function mayReadFuel(ctx: StandInContext, a: Account, r: Record<string, unknown>
   const scope = readerScope(a, 'fuel');
   if (scope === 'refused') return false;
   if (isFuelClerk(a)) return String(r.attendant ?? '') === String(a.id);
-  if (scope === 'driver') return drivesOrderOf(ctx, a, r);
+  if (scope === 'driver') return drivesOrderOf(ctx, a, r) || r.attendant === a.id;
   if (scope === 'partner') {
     const row = truckId === null ? undefined : (ctx.db.prepare('SELECT partner_account_id AS p FROM transport_trucks WHERE id = ?').get(truckId) as { p: number | null } | undefined);
     return row?.p === a.id;
