@@ -107,7 +107,7 @@ const EXPECTED: Record<string, string> = {
   'GET /api/v1/quotation/charges/': '+++++++++....+..',
   'GET /api/v1/quotation/items/': '++++++..........',
   'POST /api/v1/quotation/quotes/': '+...++..........',
-  'GET /api/v1/freights/summary/get_summary/': '+++++++++....+..',
+  'GET /api/v1/freights/summary/get_summary/': '++++++++++++++++',
   'GET /api/v1/transport/drivers/': '+++.++...+..+...',
   'GET /api/v1/transport/drivers/:id/': '+++.++...+..+...',
   'GET /api/v1/transport/drivers/:id/trucks/': '+++.++...+..+...',

@@ -160,7 +160,7 @@ export const ACCESS_AREAS: ReadonlyArray<{ area: string; rows: Readonly<Record<s
       'POST /api/v1/quotation/quotes/': row(R.quoteMakers, 'all', 'You do not have permission to create quotations.'),
       'GET /api/v1/quotation/charges/': row(R.quoteReaders, 'all'),
       'GET /api/v1/quotation/items/': row(R.quoteItems, 'all', 'You do not have permission to view quote items.'),
-      'GET /api/v1/freights/summary/get_summary/': row(R.notFcOnly, 'all for staff; clients: own client'),
+      'GET /api/v1/freights/summary/get_summary/': row(R.signedIn, 'all for staff; clients and fulfillment-only staff: own client (the fulfillment shell asks for it too)'),
     },
   },
   {
