@@ -57,7 +57,7 @@ describe('fulfillment orders: rights', () => {
     [ADMIN, 200, 200, 200],
     [MANAGER, 200, 200, 200],
     [PICKER, 200, 200, 403],
-    [SECURITY, 200, 403, 403],
+    [SECURITY, 200, 200, 403],
     [PODS, 200, 403, 403],
     [CLIENT, 403, 403, 403],
     [DRIVER, 200, 403, 200],
@@ -175,7 +175,7 @@ describe('fulfillment orders: the life cycle', () => {
     expect(checked.statusCode).toBe(200);
     expect(checked.json().status).toBe('CHECK_FAILED');
     // Picked again from a failed check, by someone else this time: the first picker may now check it.
-    expect((await call('POST', `/orders/${created.id}/mark-picked/`, ADMIN, { notes: '' })).json().status).toBe('PICKED');
+    expect((await call('POST', `/orders/${created.id}/mark-picked/`, SECURITY, { notes: '' })).json().status).toBe('PICKED');
     expect((await call('POST', `/orders/${created.id}/mark-checked/`, MANAGER, { approved: true, notes: '' })).json().status).toBe('CHECKED');
   });
 
