@@ -362,8 +362,6 @@ export const accountsModule: StandInModule = {
     app.get('/accounts/', async (req, reply) => {
       const account = ctx.authenticate(req, reply);
       if (!account) return reply;
-      const p = account.profile;
-      if (!ctx.requireRole(reply, p.is_staff === true || p.is_superuser === true, 'You do not have permission to list accounts.')) return reply;
       const rows = ctx.db.prepare('SELECT id, email, profile FROM accounts ORDER BY id').all() as { id: number; email: string; profile: string }[];
       const text = (v: unknown) => (typeof v === 'string' ? v : '');
       const items = rows.map((row) => {

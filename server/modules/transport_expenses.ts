@@ -58,12 +58,11 @@ function expenseInPath(ctx: StandInContext, req: FastifyRequest, reply: FastifyR
   const a = ctx.authenticate(req, reply);
   if (!a) return null;
   const scope = readerScope(a, 'expense');
-  if (!ctx.requireRole(reply, scope !== 'refused', 'You do not have permission to view transport expenses.')) return null;
   const raw = (req.params as { id: string }).id;
   const id = /^\d{1,9}$/.test(raw) ? Number(raw) : NaN;
   const row = Number.isNaN(id) ? undefined : (ctx.db.prepare("SELECT record, truck_id FROM transport_request_records WHERE id = ? AND kind = 'expense'").get(id) as { record: string; truck_id: number | null } | undefined);
   const record = row ? (JSON.parse(row.record) as Row) : null;
-  let visible = record !== null;
+  let visible = record !== null && scope !== 'refused';
   if (record && scope === 'driver') visible = drivesOrderOf(ctx, a, record);
   if (record && scope === 'partner') {
     const t = row?.truck_id == null ? undefined : (ctx.db.prepare('SELECT partner_account_id AS p FROM transport_trucks WHERE id = ?').get(row.truck_id) as { p: number | null } | undefined);

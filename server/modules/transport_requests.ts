@@ -257,7 +257,9 @@ export function listFor(ctx: StandInContext, req: FastifyRequest, reply: Fastify
   const a = ctx.authenticate(req, reply);
   if (!a) return reply;
   const scope = readerScope(a, kind);
-  if (!ctx.requireRole(reply, scope !== 'refused', `You do not have permission to view ${words}.`)) return reply;
+  // Who may read the list is the access table's; an account it admits with no scope here reads no rows.
+  void words;
+  if (scope === 'refused') return { count: 0, next: null, previous: null, results: [] };
   // The partner's fleet as the trucks table holds it now, so a reassigned truck moves its requests along.
   const rows = (
     scope === 'partner'
@@ -324,7 +326,6 @@ function mayReadFuel(ctx: StandInContext, a: Account, r: Record<string, unknown>
 function fuelInPath(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply): { a: Account; record: Record<string, unknown>; id: number } | null {
   const a = ctx.authenticate(req, reply);
   if (!a) return null;
-  if (!ctx.requireRole(reply, readerScope(a, 'fuel') !== 'refused', 'You do not have permission to view fuel requests.')) return null;
   const raw = (req.params as { id: string }).id;
   const id = /^\d{1,9}$/.test(raw) ? Number(raw) : NaN;
   const row = Number.isNaN(id) ? undefined : (ctx.db.prepare("SELECT record, truck_id FROM transport_request_records WHERE id = ? AND kind = 'fuel'").get(id) as { record: string; truck_id: number | null } | undefined);
