@@ -7,20 +7,6 @@ import { accountHolds, isClientAccount, isFulfillmentOnly, isPartnerOnly, mayMan
 import { isFleetDriver, isFleetStaff } from '../modules/kestrane_fleet';
 import { hasFcRight, isElevated, isFcAdmin, mayReviewPods } from '../modules/fulfillment/rights';
 
-/** Which rows an admitted account gets. */
-export type Scope =
-  | 'all'
-  /** the account's own records (its profile, its quotations, its own driver record) */
-  | 'own'
-  /** a partner: its own trucks and what runs on them; a driver: the orders it drives */
-  | 'own fleet'
-  /** a client: the records booked for it */
-  | 'own client'
-  /** a fulfillment driver: the dispatches it drives and their orders */
-  | 'own run'
-  /** as the row's words say (a file behind an unguessable address, a test control) */
-  | 'none';
-
 export interface Who {
   /** Who, in words, for docs/server_expectations.md. */
   readonly words: string;
