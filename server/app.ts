@@ -7,6 +7,7 @@ import { FaultTable, type Fault } from './core/faults';
 import { IDEMPOTENCY_SCHEMA, installIdempotency } from './core/idempotency';
 import { registerSqlFunctions } from './core/statements';
 import { installFreeTextLimit } from './core/text_limits';
+import { collectRoutes, installAccess } from './core/access';
 import type { StandInContext, StandInModule } from './core/types';
 import { modules as defaultModules } from './modules/index';
 
@@ -34,6 +35,8 @@ export interface StandInServer {
   auth: AuthStore;
   faults: FaultTable;
   reset(): void;
+  /** Every route the server answers, as "METHOD /path/:param/" (HEAD and OPTIONS left out). */
+  routes: string[];
 }
 
 export async function buildStandInServer(opts: StandInOptions): Promise<StandInServer> {
@@ -89,7 +92,9 @@ export async function buildStandInServer(opts: StandInOptions): Promise<StandInS
   installErrorAnswers(app);
   installIdempotency(app, db, () => ctx.now());
   installFreeTextLimit(app);
+  const routes = collectRoutes(app);
   if (ctx.test) registerTestControls(app, { ctx, mods, faults, reset, setClockOffset: (ms) => (clockOffsetMs = ms) });
+  installAccess(app, ctx);
 
   for (const scope of ['root', 'api', 'fc'] as const) {
     const prefix = scope === 'api' ? '/api/v1' : scope === 'fc' ? '/api/fc' : '';
@@ -107,7 +112,7 @@ export async function buildStandInServer(opts: StandInOptions): Promise<StandInS
     await registerStatic(app, opts.staticDir, { extraConnect: opts.test ? ['http://localhost:*', 'http://127.0.0.1:*'] : [] });
   }
 
-  return { app, ctx, auth, faults, reset };
+  return { app, ctx, auth, faults, reset, routes };
 }
 
 /** No body the app sends nests this deep; deeper ones are refused before any handler walks them. */

@@ -217,6 +217,15 @@ export function isPartnerOnly(account: Account): boolean {
   return accountHolds(account, 'transport_partner') && !mayManageTransport(account);
 }
 
+const FC_GROUPS = ['fc_admin', 'fc_checker', 'fc_client', 'fc_dispatcher', 'fc_driver', 'fc_finance', 'fc_loaders', 'fc_operations', 'fc_picker', 'fc_pods_approver', 'security_officer'];
+const OUTSIDE_FC_ROLES = ['admin', 'transport_admin', 'operations_manager', 'finance', 'transport_partner', 'transport_fuel', 'transport_driver', 'mwd_driver', 'partner_driver', 'driver', 'kestrane_inspector'];
+
+/** Holds a fulfillment group and no transport, freight or driver role: the fulfillment API and its own profile only. */
+export function isFulfillmentOnly(account: Account): boolean {
+  if (account.profile.is_superuser === true) return false;
+  return FC_GROUPS.some((g) => accountHolds(account, g)) && !OUTSIDE_FC_ROLES.some((r) => accountHolds(account, r));
+}
+
 /** A client sees only its own records: no staff flags and no transport staff role. */
 export function isClientAccount(account: Account): boolean {
   const p = account.profile;
@@ -355,8 +364,6 @@ export const accountsModule: StandInModule = {
     app.get('/accounts/', async (req, reply) => {
       const account = ctx.authenticate(req, reply);
       if (!account) return reply;
-      const p = account.profile;
-      if (!ctx.requireRole(reply, p.is_staff === true || p.is_superuser === true, 'You do not have permission to list accounts.')) return reply;
       const rows = ctx.db.prepare('SELECT id, email, profile FROM accounts ORDER BY id').all() as { id: number; email: string; profile: string }[];
       const text = (v: unknown) => (typeof v === 'string' ? v : '');
       const items = rows.map((row) => {
@@ -375,7 +382,7 @@ export const accountsModule: StandInModule = {
       if (!account) return reply;
       const raw = (req.params as { id: string }).id;
       const staff = (account.profile.is_staff === true || account.profile.is_superuser === true) && !appIsDriver(account.profile);
-      if (!ctx.requireRole(reply, staff || raw === String(account.id), 'You do not have permission to view this account.')) return reply;
+      if (!ctx.requireRole(reply, (staff && !isFulfillmentOnly(account)) || raw === String(account.id), 'You do not have permission to view this account.')) return reply;
       if (!/^\d{1,9}$/.test(raw)) return reply.code(404).send({ detail: 'Not found.' });
       const row = ctx.db.prepare('SELECT id, email, profile FROM accounts WHERE id = ?').get(Number(raw)) as { id: number; email: string; profile: string } | undefined;
       if (!row) return reply.code(404).send({ detail: 'Not found.' });

@@ -377,7 +377,7 @@ function sequenceOf(g: StoredGroup, body: unknown): { ids?: number[]; text?: str
 function register(app: FastifyInstance, ctx: StandInContext): void {
   app.get('/transport/coload-groups/', async (req, reply) => {
     const a = ctx.authenticate(req, reply);
-    if (!a || !ctx.requireRole(reply, isGroupStaff(a) || isPartner(a), 'You do not have permission to view co-load groups.')) return reply;
+    if (!a) return reply;
     const status = (req.query as Record<string, unknown>).status;
     const wanted = typeof status === 'string' && status !== '' ? status.toUpperCase() : null;
     const groups = storedGroups(ctx)
@@ -389,7 +389,7 @@ function register(app: FastifyInstance, ctx: StandInContext): void {
 
   app.get('/transport/coload-groups/my_groups/', async (req, reply) => {
     const a = ctx.authenticate(req, reply);
-    if (!a || !ctx.requireRole(reply, isFleetDriver(a), 'Only drivers have groups of their own.')) return reply;
+    if (!a) return reply;
     const own = driverIdOf(ctx, a);
     const groups = own === null ? [] : storedGroups(ctx).filter((g) => g.driver === own);
     // A bare array, in the server's own order (the app sorts).

@@ -2,16 +2,12 @@
 // and a world of groupable and grouped orders, with groups in every state and
 // every proof-of-delivery state, that the co-loading screens are tried on.
 import type { FastifyInstance } from 'fastify';
-import type { Account, StandInContext, StandInModule } from '../core/types';
-import { accountHolds } from './accounts';
-import { groupJson, insertGroup, isGroupStaff, mayReadGroup, saveGroup, storedGroup, storedGroups, type StoredGroup } from './coload_groups';
+import type { StandInContext, StandInModule } from '../core/types';
+import { groupJson, insertGroup, mayReadGroup, saveGroup, storedGroup, storedGroups, type StoredGroup } from './coload_groups';
 import { saveOrder, storedOrder } from './transport_order_records';
 
 const DAY = 24 * 60 * 60 * 1000;
 
-function isPartner(a: Account): boolean {
-  return accountHolds(a, 'transport_partner');
-}
 
 function driverRecord(ctx: StandInContext, id: number | null): Record<string, unknown> | null {
   if (id === null) return null;
@@ -69,7 +65,7 @@ function registerCreation(app: FastifyInstance, ctx: StandInContext): void {
   // The co-load wizard's group: PENDING, its orders marked, its truck in use while it is open.
   app.post('/transport/coload-groups/', async (req, reply) => {
     const a = ctx.authenticate(req, reply);
-    if (!a || !ctx.requireRole(reply, isGroupStaff(a), 'You do not have permission to create co-load groups.')) return reply;
+    if (!a) return reply;
     const parts = creationOf(ctx, req.body);
     if ('detail' in parts) return reply.code(400).send(parts);
     const body = req.body as Record<string, unknown>;
@@ -100,7 +96,7 @@ function register(app: FastifyInstance, ctx: StandInContext): void {
   // The office dispatches; a driver reads its own groups but never dispatches them.
   app.post('/transport/coload-groups/:id/dispatch/', async (req, reply) => {
     const a = ctx.authenticate(req, reply);
-    if (!a || !ctx.requireRole(reply, isGroupStaff(a) || isPartner(a), 'You do not have permission to dispatch co-load groups.')) return reply;
+    if (!a) return reply;
     const raw = (req.params as { id: string }).id;
     const g = /^\d{1,9}$/.test(raw) ? storedGroup(ctx, Number(raw)) : null;
     if (!g || !mayReadGroup(ctx, a, g)) return reply.code(404).send({ detail: 'Not found.' });

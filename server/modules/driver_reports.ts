@@ -6,8 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, StandInContext, StandInModule } from '../core/types';
 import { checkFieldComplete, MULTIPART_FIELD_LIMIT, multipartFailure } from '../core/bodies';
 import { ensureFileKeys, FILE_KEY_PATTERN, safeFileName, sendMedia } from '../core/media';
-import { isFleetDriver } from './kestrane_fleet';
-import { isOrderStaff, mayReadOrder, storedOrder } from './transport_order_records';
+import { mayReadOrder, storedOrder } from './transport_order_records';
 import { truckRecordById } from './transport_truck_records';
 import { addRequestRecord } from './transport_requests';
 import { amountOf, categoryOfType, EXPENSE_TYPES, isOfficeWriter } from './transport_expenses';
@@ -60,10 +59,8 @@ function truckFor(ctx: StandInContext, v: unknown, errors: FieldErrors, zeroIsNo
 }
 
 function writer(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply, words: string): Account | null {
-  const a = ctx.authenticate(req, reply);
-  if (!a) return null;
-  if (!ctx.requireRole(reply, isOrderStaff(a) || isFleetDriver(a), `You do not have permission to add ${words}.`)) return null;
-  return a;
+  void words;
+  return ctx.authenticate(req, reply);
 }
 
 function addExpense(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply) {

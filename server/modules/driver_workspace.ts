@@ -38,7 +38,7 @@ function register(app: FastifyInstance, ctx: StandInContext): void {
 
   app.post('/transport/drivers/accept-order/', async (req, reply) => {
     const a = ctx.authenticate(req, reply);
-    if (!a || !ctx.requireRole(reply, isFleetDriver(a), 'Only drivers accept orders here.')) return reply;
+    if (!a) return reply;
     const raw = (req.body as Record<string, unknown> | null)?.order_id;
     if (typeof raw !== 'number' || !Number.isInteger(raw)) return reply.code(400).send({ order_id: ['A valid integer is required.'] });
     const o = storedOrder(ctx, raw);
@@ -52,7 +52,7 @@ function register(app: FastifyInstance, ctx: StandInContext): void {
 
   app.get('/transport/drivers/dashboard/', async (req, reply) => {
     const a = ctx.authenticate(req, reply);
-    if (!a || !ctx.requireRole(reply, isFleetDriver(a), 'Only drivers have a driver dashboard.')) return reply;
+    if (!a) return reply;
     const id = driverIdOf(ctx, a);
     const record = id === null ? null : driverRecord(ctx, id);
     // A driver-role account without a driver record (the inspector) has no truck and no orders yet.

@@ -3,7 +3,6 @@
 // consignment's updates by shipment reference. Registered by the freights module.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, StandInContext, StandInModule } from '../core/types';
-import { isClientAccount } from './accounts';
 import { FREIGHT_MODES, insertFreight, saveFreight, storedFreight, storedFreights, type FreightMode, type FreightRecord } from './freights';
 
 type Json = Record<string, unknown>;
@@ -11,13 +10,10 @@ type Json = Record<string, unknown>;
 const REQUIRED = 'This field is required.';
 const BLANK = 'This field may not be blank.';
 const DATE_FORMAT = 'Date has wrong format. Use one of these formats instead: YYYY-MM-DD.';
-const DENIED = 'Freight updates are restricted to staff members.';
 
-/** The app opens the update screens to staff only; the server refuses everyone else the same way. */
+/** Who posts and reads updates (the freight office) is the access table's. */
 function staff(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply): Account | null {
-  const a = ctx.authenticate(req, reply);
-  if (!a) return null;
-  return ctx.requireRole(reply, !isClientAccount(a), DENIED) ? a : null;
+  return ctx.authenticate(req, reply);
 }
 
 const updatesOf = (r: FreightRecord): Json[] => (Array.isArray(r.sailing_updates) ? (r.sailing_updates as Json[]) : []);

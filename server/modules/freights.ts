@@ -122,7 +122,6 @@ function withOrigin(value: unknown, origin: string): unknown {
 function list(ctx: StandInContext, mode: FreightMode, req: FastifyRequest, reply: FastifyReply) {
   const a = ctx.authenticate(req, reply);
   if (!a) return reply;
-  if (!ctx.requireRole(reply, mayListFreights(a, mode), 'You do not have permission to perform this action.')) return reply;
   const raw = (req.query as Record<string, unknown>).search;
   const search = typeof raw === 'string' ? raw.trim().toLowerCase() : '';
   const results = storedFreights(ctx, mode)

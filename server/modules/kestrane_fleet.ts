@@ -21,12 +21,9 @@ export function isFleetDriver(a: Account): boolean {
   return [...DRIVER_ROLES, 'kestrane_inspector'].some((r) => accountHolds(a, r));
 }
 
-/** Signed in and allowed into the fleet-maintenance module; answers 401/403 otherwise. */
-export function fleetAccount(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply, action: string, staffOnly = false): Account | null {
-  const a = ctx.authenticate(req, reply);
-  if (!a) return null;
-  const ok = staffOnly ? isFleetStaff(a) : isFleetStaff(a) || isFleetDriver(a);
-  return ctx.requireRole(reply, ok, `You do not have permission to ${action}.`) ? a : null;
+/** The signed-in account (401 otherwise); who may use the module is the access table's. */
+export function fleetAccount(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply): Account | null {
+  return ctx.authenticate(req, reply);
 }
 
 /** A scope with multipart uploads (the app-wide JSON parser already takes empty bodies). */

@@ -4,19 +4,16 @@ import { containsPattern } from '../core/statements';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type Database from 'better-sqlite3';
 import type { Account, StandInContext } from '../core/types';
-import { mayUseInspections } from './accounts';
 
 const DEFAULT_PAGE_SIZE = 20;
 const MAX_PAGE_SIZE = 100;
 
 // ---------------------------------------------------------------- access
 
-// Who may use these endpoints is the app's own inspection-access rule (accounts module).
+// Who may use these endpoints (the app's own inspection-access rule) is the access table's; `action` names the call.
 
-export function guard(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply, action: string): Account | null {
-  const a = ctx.authenticate(req, reply);
-  if (!a) return null;
-  return ctx.requireRole(reply, mayUseInspections(a), `You do not have permission to ${action}.`) ? a : null;
+export function guard(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply, _action: string): Account | null {
+  return ctx.authenticate(req, reply);
 }
 
 // ---------------------------------------------------------------- records

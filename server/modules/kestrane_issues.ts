@@ -288,7 +288,7 @@ function routeHelpers(ctx: StandInContext) {
 function registerIssueReads(app: FastifyInstance, ctx: StandInContext): void {
   const { db, issueRow, idParam, notFound } = routeHelpers(ctx);
   app.get(`${KESTRANE_API}/issues/`, async (req, reply) => {
-    if (!fleetAccount(ctx, req, reply, 'view issues')) return reply;
+    if (!fleetAccount(ctx, req, reply)) return reply;
     const q = req.query as Record<string, string | undefined>;
     const where: string[] = [];
     const args: unknown[] = [];
@@ -325,7 +325,7 @@ function registerIssueReads(app: FastifyInstance, ctx: StandInContext): void {
   });
 
   app.get(`${KESTRANE_API}/issues/:id/`, async (req, reply) => {
-    if (!fleetAccount(ctx, req, reply, 'view issues')) return reply;
+    if (!fleetAccount(ctx, req, reply)) return reply;
     const row = issueRow(idParam(req));
     return row ? issueJson(ctx, row, ctx.origin(req)) : notFound(reply);
   });
@@ -334,7 +334,7 @@ function registerIssueReads(app: FastifyInstance, ctx: StandInContext): void {
 function registerIssueWrites(app: FastifyInstance, ctx: StandInContext): void {
   const { db, issueRow, idParam, notFound, who } = routeHelpers(ctx);
   app.patch(`${KESTRANE_API}/issues/:id/`, async (req, reply) => {
-    const account = fleetAccount(ctx, req, reply, 'update this issue', true);
+    const account = fleetAccount(ctx, req, reply);
     if (!account) return reply;
     const row = issueRow(idParam(req));
     if (!row) return notFound(reply);
@@ -387,7 +387,7 @@ function registerIssueWrites(app: FastifyInstance, ctx: StandInContext): void {
   });
 
   app.post(`${KESTRANE_API}/issues/:id/status/`, async (req, reply) => {
-    const account = fleetAccount(ctx, req, reply, 'update this issue', true);
+    const account = fleetAccount(ctx, req, reply);
     if (!account) return reply;
     const row = issueRow(idParam(req));
     if (!row) return notFound(reply);
@@ -416,7 +416,7 @@ function registerIssueWrites(app: FastifyInstance, ctx: StandInContext): void {
 function registerIssueWatchersAndFiles(app: FastifyInstance, ctx: StandInContext): void {
   const { db, issueRow, idParam, notFound } = routeHelpers(ctx);
   app.get(`${KESTRANE_API}/issues/:id/watchers/`, async (req, reply) => {
-    if (!fleetAccount(ctx, req, reply, 'view watchers')) return reply;
+    if (!fleetAccount(ctx, req, reply)) return reply;
     const row = issueRow(idParam(req));
     if (!row) return notFound(reply);
     const ids = (db.prepare('SELECT user_id FROM issue_watchers WHERE issue_id = ? ORDER BY user_id').all(row.id) as Array<{ user_id: number }>).map((r) => r.user_id);
@@ -426,7 +426,7 @@ function registerIssueWatchersAndFiles(app: FastifyInstance, ctx: StandInContext
 
   app.post(`${KESTRANE_API}/issues/:id/watchers/`, async (req, reply) => {
     // Drivers may read who watches an issue but not join them.
-    if (!fleetAccount(ctx, req, reply, 'modify watchers', true)) return reply;
+    if (!fleetAccount(ctx, req, reply)) return reply;
     const row = issueRow(idParam(req));
     if (!row) return reply.code(404).send({ detail: 'Issue not found.' });
     const userId = ((req.body ?? {}) as { user_id?: unknown }).user_id;
@@ -439,7 +439,7 @@ function registerIssueWatchersAndFiles(app: FastifyInstance, ctx: StandInContext
   });
 
   app.get(`${KESTRANE_API}/issues/:id/attachments/`, async (req, reply) => {
-    if (!fleetAccount(ctx, req, reply, 'view attachments')) return reply;
+    if (!fleetAccount(ctx, req, reply)) return reply;
     const row = issueRow(idParam(req));
     if (!row) return notFound(reply);
     const rows = db.prepare('SELECT id, issue_id, attachment_type, description, file_name, content_type, file_key, created_at FROM issue_attachments WHERE issue_id = ? ORDER BY id').all(row.id) as AttachmentRow[];
@@ -448,7 +448,7 @@ function registerIssueWatchersAndFiles(app: FastifyInstance, ctx: StandInContext
   });
 
   app.post(`${KESTRANE_API}/issues/:id/attachments/`, async (req, reply) => {
-    if (!fleetAccount(ctx, req, reply, 'upload attachments')) return reply;
+    if (!fleetAccount(ctx, req, reply)) return reply;
     const row = issueRow(idParam(req));
     if (!row) return notFound(reply);
     const upload = await readUpload(ctx, req, reply, ISSUE_ATTACHMENT_MAX_BYTES);

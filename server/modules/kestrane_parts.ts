@@ -208,7 +208,7 @@ function registerRoutes(app: FastifyInstance, ctx: StandInContext): void {
   const who = (a: Account) => (typeof a.profile.name === 'string' ? a.profile.name : a.email);
 
   app.get(`${KESTRANE_API}/parts/`, async (req, reply) => {
-    if (!fleetAccount(ctx, req, reply, 'view parts')) return reply;
+    if (!fleetAccount(ctx, req, reply)) return reply;
     const q = req.query as Record<string, string | undefined>;
     const where: string[] = [];
     const args: unknown[] = [];
@@ -244,13 +244,13 @@ function registerRoutes(app: FastifyInstance, ctx: StandInContext): void {
   });
 
   app.get(`${KESTRANE_API}/parts/:id/`, async (req, reply) => {
-    if (!fleetAccount(ctx, req, reply, 'view parts')) return reply;
+    if (!fleetAccount(ctx, req, reply)) return reply;
     const row = partRow(idParam(req));
     return row ? partJson(ctx, row, ctx.origin(req)) : notFound(reply);
   });
 
   app.post(`${KESTRANE_API}/parts/`, async (req, reply) => {
-    const account = fleetAccount(ctx, req, reply, 'create parts', true);
+    const account = fleetAccount(ctx, req, reply);
     if (!account) return reply;
     const body = req.body;
     if (typeof body !== 'object' || body === null || Array.isArray(body)) return reply.code(400).send({ non_field_errors: ['Invalid data. Expected a dictionary.'] });
@@ -267,7 +267,7 @@ function registerRoutes(app: FastifyInstance, ctx: StandInContext): void {
   });
 
   app.patch(`${KESTRANE_API}/parts/:id/`, async (req, reply) => {
-    if (!fleetAccount(ctx, req, reply, 'update parts', true)) return reply;
+    if (!fleetAccount(ctx, req, reply)) return reply;
     const row = partRow(idParam(req));
     if (!row) return notFound(reply);
     const body = objectBody(req, reply);
@@ -282,7 +282,7 @@ function registerRoutes(app: FastifyInstance, ctx: StandInContext): void {
   });
 
   app.delete(`${KESTRANE_API}/parts/:id/`, async (req, reply) => {
-    if (!fleetAccount(ctx, req, reply, 'delete this part', true)) return reply;
+    if (!fleetAccount(ctx, req, reply)) return reply;
     const row = partRow(idParam(req));
     if (!row) return notFound(reply);
     db.prepare('DELETE FROM parts WHERE id = ?').run(row.id);
@@ -290,7 +290,7 @@ function registerRoutes(app: FastifyInstance, ctx: StandInContext): void {
   });
 
   app.post(`${KESTRANE_API}/parts/:id/attachments/`, async (req, reply) => {
-    if (!fleetAccount(ctx, req, reply, 'upload attachments', true)) return reply;
+    if (!fleetAccount(ctx, req, reply)) return reply;
     const row = partRow(idParam(req));
     if (!row) return notFound(reply);
     const upload = await readUpload(ctx, req, reply);

@@ -227,7 +227,7 @@ export function registerServiceRoutes(app: FastifyInstance, ctx: StandInContext)
   const serviceRow = (id: number) => db.prepare('SELECT * FROM kestrane_services WHERE id = ?').get(id) as ServiceRow | undefined;
 
   app.get(`${KESTRANE_API}/services/`, async (req, reply) => {
-    if (!fleetAccount(ctx, req, reply, 'view services')) return reply;
+    if (!fleetAccount(ctx, req, reply)) return reply;
     const q = req.query as Record<string, string | undefined>;
     const where: string[] = [];
     const args: unknown[] = [];
@@ -259,13 +259,13 @@ export function registerServiceRoutes(app: FastifyInstance, ctx: StandInContext)
   });
 
   app.get(`${KESTRANE_API}/services/:id/`, async (req, reply) => {
-    if (!fleetAccount(ctx, req, reply, 'view services')) return reply;
+    if (!fleetAccount(ctx, req, reply)) return reply;
     const row = serviceRow(idParam(req));
     return row ? serviceJson(ctx, row) : notFound(reply);
   });
 
   app.patch(`${KESTRANE_API}/services/:id/`, async (req, reply) => {
-    if (!fleetAccount(ctx, req, reply, 'update services')) return reply;
+    if (!fleetAccount(ctx, req, reply)) return reply;
     const row = serviceRow(idParam(req));
     if (!row) return notFound(reply);
     const body = objectBody(req, reply);
@@ -302,7 +302,7 @@ export function registerServiceRoutes(app: FastifyInstance, ctx: StandInContext)
   });
 
   app.delete(`${KESTRANE_API}/services/:id/`, async (req, reply) => {
-    if (!fleetAccount(ctx, req, reply, 'delete services', true)) return reply;
+    if (!fleetAccount(ctx, req, reply)) return reply;
     const row = serviceRow(idParam(req));
     if (!row) return notFound(reply);
     db.prepare('DELETE FROM kestrane_services WHERE id = ?').run(row.id);
@@ -310,7 +310,7 @@ export function registerServiceRoutes(app: FastifyInstance, ctx: StandInContext)
   });
 
   app.get(`${KESTRANE_API}/services/:id/items/`, async (req, reply) => {
-    if (!fleetAccount(ctx, req, reply, 'view services')) return reply;
+    if (!fleetAccount(ctx, req, reply)) return reply;
     const row = serviceRow(idParam(req));
     if (!row) return notFound(reply);
     const items = db.prepare('SELECT * FROM kestrane_service_items WHERE service_id = ? ORDER BY position').all(row.id) as ServiceItemRow[];

@@ -59,14 +59,12 @@ export function registerQuotationForm<Row>(app: FastifyInstance, ctx: StandInCon
   app.get('/quotation/items/', async (req, reply) => {
     const account = ctx.authenticate(req, reply);
     if (!account) return reply;
-    if (!ctx.requireRole(reply, !isClientAccount(account), 'You do not have permission to view quote items.')) return reply;
     return { results: [...recordsOf(ctx, 'quotation_items').values()] };
   });
 
   app.post('/quotation/quotes/', async (req, reply) => {
     const account = ctx.authenticate(req, reply);
     if (!account) return reply;
-    if (!ctx.requireRole(reply, mayCreateQuotations(account), 'You do not have permission to create quotations.')) return reply;
     const body = (req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {}) as Record<string, unknown>;
     const refuse = (message: string) => reply.code(400).send({ message });
 

@@ -3,7 +3,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, StandInContext, StandInModule } from '../core/types';
 import { prepared } from '../core/statements';
-import { isClientAccount } from './accounts';
+import { accountHolds, isClientAccount, isPartnerOnly, mayManageTransport } from './accounts';
 import { QUOTATION_ITEMS_SCHEMA, registerQuotationForm, seedQuotationItems } from './quotation_items';
 
 // "status" may be missing, as the operator's server leaves it out of a quotation
@@ -200,9 +200,14 @@ export function seedQuotations(ctx: StandInContext): void {
   });
 }
 
-/** The quotations an account may see: a client its own, staff all of them; newest first. */
+/** Only the freight office reads every customer's quotations; clients, partners and fuel clerks their own. */
+function readsOwnQuotationsOnly(account: Account): boolean {
+  return isClientAccount(account) || isPartnerOnly(account) || (accountHolds(account, 'transport_fuel') && !mayManageTransport(account));
+}
+
+/** The quotations an account may see, newest first. */
 export function quotationsFor(ctx: StandInContext, account: Account): QuotationRow[] {
-  if (isClientAccount(account)) {
+  if (readsOwnQuotationsOnly(account)) {
     return ctx.db.prepare('SELECT * FROM quotations WHERE owner_id = ? ORDER BY created_at DESC, id DESC').all(account.id) as QuotationRow[];
   }
   return ctx.db.prepare('SELECT * FROM quotations ORDER BY created_at DESC, id DESC').all() as QuotationRow[];
@@ -334,7 +339,7 @@ export const quotationsModule: StandInModule = {
       const query = (req.query ?? {}) as Record<string, string | undefined>;
       const envelope = envelopeOf(query);
       // A client reads its own quotations; the status is matched exactly. Paged, only the page is built.
-      const params = { owner: isClientAccount(account) ? account.id : null, status: query.status ?? '' };
+      const params = { owner: readsOwnQuotationsOnly(account) ? account.id : null, status: query.status ?? '' };
       if (envelope === 'results') {
         const count = (prepared(ctx.db, `SELECT COUNT(*) AS n FROM quotations ${QUOTATIONS_WHERE}`).get(params) as { n: number }).n;
         const page = prepared(ctx.db, `SELECT * FROM quotations ${QUOTATIONS_WHERE} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`);

@@ -1,7 +1,7 @@
 // The dashboard summary (GET /freights/summary/get_summary/), built from the consignments of the
 // freight lists, small seeded tables of transport orders and payments, and the quotations.
 import type { Account, StandInContext, StandInModule } from '../core/types';
-import { accountHolds, isClientAccount } from './accounts';
+import { accountHolds, isClientAccount, isFulfillmentOnly } from './accounts';
 import { quotationsFor } from './quotations';
 import { consignmentRows } from './freights';
 
@@ -74,13 +74,16 @@ interface Scope {
   args: unknown[];
 }
 
+/** Counts only the account's own records: clients, and fulfillment-only staff, who own none here. */
+const ownOnly = (account: Account) => isClientAccount(account) || isFulfillmentOnly(account);
+
 /** Which rows an account's figures count: a client its own, a partner its own orders, staff all. */
 function ownerScope(account: Account): Scope {
-  return isClientAccount(account) ? { where: 'WHERE owner_id = ?', args: [account.id] } : { where: '', args: [] };
+  return ownOnly(account) ? { where: 'WHERE owner_id = ?', args: [account.id] } : { where: '', args: [] };
 }
 
 function orderScope(account: Account): Scope {
-  if (isClientAccount(account)) return { where: 'WHERE owner_id = ?', args: [account.id] };
+  if (ownOnly(account)) return { where: 'WHERE owner_id = ?', args: [account.id] };
   if (accountHolds(account, 'transport_partner')) return { where: 'WHERE partner_id = ?', args: [account.id] };
   return { where: '', args: [] };
 }

@@ -23,9 +23,9 @@ describe('transport stand-in', () => {
     ['inspector@quorvel.test', 200, 403],
     ['client@quorvel.test', 403, 403],
     ['fc.manager@quorvel.test', 200, 200],
-    ['fc.picker@quorvel.test', 200, 200],
-    ['fc.security@quorvel.test', 200, 200],
-    ['fc.pods@quorvel.test', 200, 200],
+    ['fc.picker@quorvel.test', 403, 403],
+    ['fc.security@quorvel.test', 403, 403],
+    ['fc.pods@quorvel.test', 403, 403],
     ['fc.client@quorvel.test', 403, 403],
     ['fc.driver@quorvel.test', 200, 200],
   ])('%s: trucks %i, drivers %i', async (email, trucks, drivers) => {

@@ -3,7 +3,8 @@
 // (transport_drivers.ts), paged as the operator's server pages them.
 import type { FastifyInstance } from 'fastify';
 import type { StandInContext, StandInModule } from '../core/types';
-import { isPartner, PARTNER, readerOf } from './transport_access';
+import { isPartner, PARTNER } from './transport_access';
+import { fcRunOf } from './fulfillment/people';
 import { registerDriverRoutes, seedDrivers } from './transport_drivers';
 import { truckRecordJson, type Fields, type TruckRow } from './transport_truck_records';
 import { registerTruckList } from './transport_truck_list';
@@ -128,12 +129,13 @@ function seedOddTrucks(ctx: StandInContext): void {
 
 function registerTruckDetail(app: FastifyInstance, ctx: StandInContext): void {
   app.get('/transport/trucks/:id/', async (req, reply) => {
-    const a = readerOf(ctx, req, reply, 'trucks');
+    const a = ctx.authenticate(req, reply);
     if (!a) return reply;
     const id = Number((req.params as { id: string }).id);
+    const run = fcRunOf(ctx, a);
     const row = (Number.isInteger(id) ? ctx.db.prepare('SELECT * FROM transport_trucks WHERE id = ?').get(id) : undefined) as TruckRow | undefined;
     // A partner's view holds only its own trucks: another's is as unknown as a missing one.
-    if (!row || (isPartner(a) && row.partner_account_id !== a.id)) return reply.code(404).send({ detail: 'Not found.' });
+    if (!row || (isPartner(a) && row.partner_account_id !== a.id) || (run && !run.trucks.includes(row.id))) return reply.code(404).send({ detail: 'Not found.' });
     return truckRecordJson(ctx, row, true);
   });
 }

@@ -1,46 +1,15 @@
-// Who reads transport master data (trucks, drivers, customers, partners), and the
-// paging the operator's server answers those lists with.
+// The paging the operator's server answers the transport lists with; who reads them is the access table's.
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Account, StandInContext } from '../core/types';
+import type { Account } from '../core/types';
 import { accountHolds } from './accounts';
-import { isFleetDriver } from './kestrane_fleet';
 
 export const MAX_PAGE_SIZE = 1000;
 const DEFAULT_PAGE_SIZE = 20;
 
 export const PARTNER = { id: 3, email: 'partner@quorvel.test' };
 
-const FULFILLMENT_ROLES = ['fc_operations', 'fc_picker', 'fc_client', 'fc_driver', 'security_officer', 'fc_pods_approver'];
-
-/** Accounts of the fulfillment centre alone have no business with transport data. */
-export function isFulfillmentOnly(a: Account): boolean {
-  return FULFILLMENT_ROLES.some((r) => accountHolds(a, r));
-}
-
-/** Clients see their own orders, never the fleet. */
-export function isClient(a: Account): boolean {
-  return accountHolds(a, 'transport_client') || accountHolds(a, 'client');
-}
-
-export function isFuelClerk(a: Account): boolean {
-  return accountHolds(a, 'transport_fuel');
-}
-
 export function isPartner(a: Account): boolean {
   return accountHolds(a, 'transport_partner');
-}
-
-/** Who may read the transport master data (customers, partners): not clients, fuel clerks or the fulfillment centre alone. */
-export function mayReadMasterData(a: Account): boolean {
-  return !isClient(a) && !isFulfillmentOnly(a) && !isFuelClerk(a);
-}
-
-export function readerOf(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply, list: 'trucks' | 'drivers'): Account | null {
-  const a = ctx.authenticate(req, reply);
-  if (!a) return null;
-  let ok = !isClient(a) && (!isFulfillmentOnly(a) || FULFILLMENT_ROLES.some((r) => r !== 'fc_client' && accountHolds(a, r)));
-  if (list === 'drivers') ok = ok && !isFleetDriver(a) && !isFuelClerk(a);
-  return ctx.requireRole(reply, ok, `You do not have permission to view ${list}.`) ? a : null;
 }
 
 /** A list the database counts and pages itself, building only the rows of the page. */

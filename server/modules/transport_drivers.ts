@@ -4,7 +4,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Account, StandInContext } from '../core/types';
 import { isPartnerOnly } from './accounts';
-import { MAX_PAGE_SIZE, PARTNER, paged, readerOf } from './transport_access';
+import { MAX_PAGE_SIZE, PARTNER, paged } from './transport_access';
+import { fcRunOf } from './fulfillment/people';
 import { driverRecord, trucksOfDriver } from './transport_truck_records';
 import { prepared } from '../core/statements';
 
@@ -94,7 +95,9 @@ export function seedDrivers(ctx: StandInContext): void {
     };
     if (!DRIVERS_WITHOUT_CREATED_AT.has(id)) record.created_at = created;
     if (hasUser) record.user = { ...(DRIVER_ACCOUNTS[id] ? { id: DRIVER_ACCOUNTS[id].id } : {}), email: DRIVER_ACCOUNTS[id]?.email ?? record.email, full_name: name, is_active: id % 2 === 1, ...(id === 1 ? {} : { last_login: new Date(now - id * 3_600_000).toISOString() }) };
-    if (hasPartner) record.partner = id % 4 === 0 ? 'Partner Haulage Ltd' : { id: PARTNER.id, name: 'Partner Haulage Ltd' };
+    // Some records name their partner by company name alone, as older ones on the operator's server do; a driver who
+    // signs in is linked to its partner by id, which is what its fleet is decided by.
+    if (hasPartner) record.partner = id % 4 === 0 && !DRIVER_ACCOUNTS[id] ? 'Partner Haulage Ltd' : { id: PARTNER.id, name: 'Partner Haulage Ltd' };
     ins.run(id, JSON.stringify(record));
   });
 }
@@ -105,12 +108,15 @@ const DRIVER_SEARCH_KEYS = ['name', 'national_id_no', 'phone', 'email', 'license
 // partner's scope (mayReadDriver below, in SQL), paged in the query.
 const DRIVER_LIST_WHERE = `WHERE (@search = '' OR ${DRIVER_SEARCH_KEYS.map((k) => `instr(folded(json_extract(record, '$.${k}')), @search) > 0`).join(' OR ')})
   AND (@company = '' OR folded(json_extract(record, '$.company_name')) = @company)
+  AND (@own IS NULL OR id IN (SELECT value FROM json_each(@own)))
   AND (@partner IS NULL
     OR (json_type(record, '$.partner') = 'object' AND json_extract(record, '$.partner.id') = @partner)
     OR (json_type(record, '$.partner') = 'text' AND @partnerCompany IS NOT NULL AND folded(trim(json_extract(record, '$.partner'))) = @partnerCompany))`;
 
 /** A partner reads only its own company's drivers (national ID and phone are theirs to see); the office reads all. */
-function mayReadDriver(a: Account, d: Record<string, unknown>): boolean {
+function mayReadDriver(ctx: StandInContext, a: Account, d: Record<string, unknown>): boolean {
+  const run = fcRunOf(ctx, a);
+  if (run) return run.drivers.includes(d.id as number);
   if (!isPartnerOnly(a)) return true;
   const p = d.partner;
   if (p && typeof p === 'object') return (p as Record<string, unknown>).id === a.id;
@@ -119,13 +125,14 @@ function mayReadDriver(a: Account, d: Record<string, unknown>): boolean {
 
 export function registerDriverRoutes(app: FastifyInstance, ctx: StandInContext): void {
   app.get('/transport/drivers/', async (req, reply) => {
-    const a = readerOf(ctx, req, reply, 'drivers');
+    const a = ctx.authenticate(req, reply);
     if (!a) return reply;
+    const run = fcRunOf(ctx, a);
     const q = req.query as Record<string, string | undefined>;
     const text = (k: string) => (typeof q[k] === 'string' ? q[k].toLowerCase() : '');
     const scoped = isPartnerOnly(a);
     const company = typeof a.profile.company === 'string' ? a.profile.company.trim().toLowerCase() : null;
-    const params = { search: text('search'), company: text('company_name'), partner: scoped ? a.id : null, partnerCompany: scoped ? company : null };
+    const params = { search: text('search'), company: text('company_name'), partner: scoped ? a.id : null, partnerCompany: scoped ? company : null, own: run ? JSON.stringify(run.drivers) : null };
     const count = (prepared(ctx.db, `SELECT COUNT(*) AS n FROM transport_drivers ${DRIVER_LIST_WHERE}`).get(params) as { n: number }).n;
     const page = prepared(ctx.db, `SELECT record FROM transport_drivers ${DRIVER_LIST_WHERE} ORDER BY id LIMIT @limit OFFSET @offset`);
     const fetch = (limit: number, offset: number) => (page.all({ ...params, limit, offset }) as Array<{ record: string }>).map((r) => JSON.parse(r.record) as Record<string, unknown>);
@@ -133,30 +140,30 @@ export function registerDriverRoutes(app: FastifyInstance, ctx: StandInContext):
   });
 
   app.get('/transport/drivers/:id/', async (req, reply) => {
-    const a = readerOf(ctx, req, reply, 'drivers');
+    const a = ctx.authenticate(req, reply);
     if (!a) return reply;
     const raw = (req.params as { id: string }).id;
     const row = /^\d{1,9}$/.test(raw) ? (ctx.db.prepare('SELECT record FROM transport_drivers WHERE id = ?').get(Number(raw)) as { record: string } | undefined) : undefined;
     const d = row ? (JSON.parse(row.record) as Record<string, unknown>) : null;
     // Another fleet's driver is as unknown as a missing one.
-    if (!d || !mayReadDriver(a, d)) return reply.code(404).send({ detail: 'Not found.' });
+    if (!d || !mayReadDriver(ctx, a, d)) return reply.code(404).send({ detail: 'Not found.' });
     return d;
   });
 
   app.get('/transport/drivers/:id/trucks/', async (req, reply) => {
-    const a = readerOf(ctx, req, reply, 'drivers');
+    const a = ctx.authenticate(req, reply);
     if (!a) return reply;
     const raw = (req.params as { id: string }).id;
     const d = /^\d{1,9}$/.test(raw) ? driverRecord(ctx, Number(raw)) : null;
-    if (!d) return reply.code(404).send({ detail: 'Not found.' });
+    const run = fcRunOf(ctx, a);
+    if (!d || (run && !run.drivers.includes(d.id as number))) return reply.code(404).send({ detail: 'Not found.' });
     // Only ids and registrations: a partner checking a driver learns no more of another fleet's truck.
     const reg = ctx.db.prepare('SELECT registration_number FROM transport_trucks WHERE id = ?');
     return trucksOfDriver(ctx, d.id as number).map((id) => ({ id, registration_number: (reg.get(id) as { registration_number: string }).registration_number }));
   });
 
   app.get('/transport/drivers/available_partners/', async (req, reply) => {
-    const a = readerOf(ctx, req, reply, 'drivers');
-    if (!a) return reply;
+    if (!ctx.authenticate(req, reply)) return reply;
     const rows = ctx.db.prepare('SELECT record FROM transport_partners ORDER BY id').all() as Array<{ record: string }>;
     // Only partners with a name can be chosen in the truck form.
     return rows.map((r) => JSON.parse(r.record) as Record<string, unknown>).filter((p) => typeof p.name === 'string').map((p) => ({ id: p.id, name: p.name }));

@@ -5,7 +5,6 @@ import type { FastifyInstance } from 'fastify';
 import type { Account, StandInContext } from '../core/types';
 import { checkValue, type ValueKind } from '../core/values';
 import { accountHolds, mayManageTransport } from './accounts';
-import { isFleetDriver } from './kestrane_fleet';
 import { driverRecord, truckRecordById } from './transport_truck_records';
 import { bodyOf, driverIdOf, idOf, mayReadOrder, signedInReader, storedOrder } from './transport_order_records';
 import { addRequestRecord } from './transport_requests';
@@ -127,8 +126,6 @@ export function registerFuelRoutes(app: FastifyInstance, ctx: StandInContext): v
   app.post('/transport/fuels/', async (req, reply) => {
     const a = ctx.authenticate(req, reply);
     if (!a) return reply;
-    const ok = mayManageTransport(a) || accountHolds(a, 'transport_fuel') || isFleetDriver(a);
-    if (!ctx.requireRole(reply, ok, 'You do not have permission to add fuel records.')) return reply;
     const body = bodyOf(req);
     if (!body) return reply.code(400).send({ detail: 'A JSON object is required.' });
     const { record, errors } = fuelRecord(ctx, body, a);

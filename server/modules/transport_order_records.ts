@@ -190,9 +190,7 @@ export function mayAct(ctx: StandInContext, a: Account, o: OrderRecord): boolean
 }
 
 export function signedInReader(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply): Account | null {
-  const a = ctx.authenticate(req, reply);
-  if (!a) return null;
-  return ctx.requireRole(reply, !isFulfillmentOnly(a), 'You do not have permission to view orders.') ? a : null;
+  return ctx.authenticate(req, reply);
 }
 
 /** The order named in the path, when the account may read it; 404 otherwise (an order out of sight is as unknown as a missing one). */

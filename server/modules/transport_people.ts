@@ -4,8 +4,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, StandInContext, StandInModule } from '../core/types';
 import { isPartnerOnly } from './accounts';
-import { mayReadMasterData } from './transport_access';
-import { mayReadOrder, storedOrders } from './transport_order_records';
+import { isFleetDriver } from './kestrane_fleet';
+import { isOrderStaff, mayReadOrder, storedOrders } from './transport_order_records';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -188,10 +188,8 @@ function records(ctx: StandInContext, table: 'transport_customers' | 'transport_
   return rows.map((r) => JSON.parse(r.record) as Record<string, unknown>);
 }
 
-function reader(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply, what: string): Account | null {
-  const a = ctx.authenticate(req, reply);
-  if (!a) return null;
-  return ctx.requireRole(reply, mayReadMasterData(a), `You do not have permission to view ${what}.`) ? a : null;
+function reader(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply): Account | null {
+  return ctx.authenticate(req, reply);
 }
 
 function queryText(req: FastifyRequest, key: string): string {
@@ -205,9 +203,9 @@ function oneRecord(ctx: StandInContext, table: 'transport_customers' | 'transpor
   return row ? (JSON.parse(row.record) as Record<string, unknown>) : null;
 }
 
-/** The customers a partner may read, those of the orders on its own trucks; null for all. */
+/** The customers a partner or a driver may read, those of the orders it sees; null for all. */
 function visibleCustomers(ctx: StandInContext, a: Account): Set<number> | null {
-  if (!isPartnerOnly(a)) return null;
+  if (!isPartnerOnly(a) && !(isFleetDriver(a) && !isOrderStaff(a))) return null;
   const own = storedOrders(ctx).filter((o) => mayReadOrder(ctx, a, o));
   return new Set(own.map((o) => o.customer).filter((c): c is number => typeof c === 'number'));
 }
@@ -223,7 +221,7 @@ function register(app: FastifyInstance, ctx: StandInContext): void {
   app.get('/customers/', async (req, reply) => {
     const search = queryText(req, 'search');
     const status = queryText(req, 'status');
-    const a = reader(ctx, req, reply, 'customers');
+    const a = reader(ctx, req, reply);
     if (!a) return reply;
     const mine = visibleCustomers(ctx, a);
     const results = records(ctx, 'transport_customers').filter((c) => (mine === null || mine.has(c.id as number)) && customerMatches(c, search, status));
@@ -231,7 +229,7 @@ function register(app: FastifyInstance, ctx: StandInContext): void {
   });
 
   app.get('/customers/:id/', async (req, reply) => {
-    const a = reader(ctx, req, reply, 'customers');
+    const a = reader(ctx, req, reply);
     if (!a) return reply;
     const record = oneRecord(ctx, 'transport_customers', (req.params as { id: string }).id);
     const mine = visibleCustomers(ctx, a);
@@ -239,14 +237,14 @@ function register(app: FastifyInstance, ctx: StandInContext): void {
   });
 
   app.get('/transport/partners/', async (req, reply) => {
-    const a = reader(ctx, req, reply, 'partners');
+    const a = reader(ctx, req, reply);
     if (!a) return reply;
     const search = queryText(req, 'search');
     return { results: records(ctx, 'transport_partners').filter((p) => mayReadPartner(a, p) && (search === '' || textMatches(p, PARTNER_SEARCH_KEYS, search))) };
   });
 
   app.get('/transport/partners/:id/', async (req, reply) => {
-    const a = reader(ctx, req, reply, 'partners');
+    const a = reader(ctx, req, reply);
     if (!a) return reply;
     const record = oneRecord(ctx, 'transport_partners', (req.params as { id: string }).id);
     return record && mayReadPartner(a, record) ? record : reply.code(404).send({ detail: 'Not found.' });

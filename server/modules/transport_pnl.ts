@@ -7,10 +7,8 @@
 // the client's customer) and the P&L particulars of each seeded order.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, StandInContext, StandInModule } from '../core/types';
-import { accountHolds } from './accounts';
-import { isFleetDriver } from './kestrane_fleet';
 import { prepared } from '../core/statements';
-import { isOrderStaff, mayReadOrder, ORDER_SCOPE_SQL, orderJson, orderScopeParams, storedOrder, type OrderRecord } from './transport_order_records';
+import { mayReadOrder, ORDER_SCOPE_SQL, orderJson, orderScopeParams, storedOrder, type OrderRecord } from './transport_order_records';
 import { truckRecordById } from './transport_truck_records';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -328,18 +326,10 @@ function detailOf(ctx: StandInContext, stored: OrderRecord): Record<string, unkn
   }
 }
 
-// ---------------------------------------------------------------- who sees what
-
-function mayReadPnl(a: Account): boolean {
-  if (accountHolds(a, 'transport_fuel') && !accountHolds(a, 'transport_admin')) return false;
-  if (isOrderStaff(a)) return true;
-  return accountHolds(a, 'transport_partner') && !isFleetDriver(a);
-}
+// ---------------------------------------------------------------- who sees what (rows; who calls is the access table's)
 
 function reader(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply): Account | null {
-  const a = ctx.authenticate(req, reply);
-  if (!a) return null;
-  return ctx.requireRole(reply, mayReadPnl(a), 'You do not have permission to view P&L statements.') ? a : null;
+  return ctx.authenticate(req, reply);
 }
 
 /** The statements the account may read (the co-load groups' orders of the driver workspace have none), in one query. */

@@ -4,7 +4,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandInContext } from '../core/types';
 import { prepared } from '../core/statements';
-import { isPartner, paged, readerOf } from './transport_access';
+import { isPartner, paged } from './transport_access';
+import { fcRunOf } from './fulfillment/people';
 import { TRUCK_DETAILS, truckRecordJson, type TruckRow } from './transport_truck_records';
 
 /** The seeded sizes the list answers in place of the column (a null one hides the column's). */
@@ -36,6 +37,7 @@ const FROM = `FROM transport_trucks t
   LEFT JOIN transport_truck_fields f ON f.truck_id = t.id
   LEFT JOIN transport_truck_seed_sizes s ON s.truck_id = t.id
   WHERE (@partner IS NULL OR t.partner_account_id = @partner)
+    AND (@run IS NULL OR t.id IN (SELECT value FROM json_each(@run)))
     AND (@search = '' OR instr(folded(NULLIF(t.registration_number, '')), @search) > 0
       OR instr(folded(${field('make', 't.make')}), @search) > 0
       OR instr(folded(${field('model', 't.model')}), @search) > 0
@@ -59,11 +61,12 @@ export function registerTruckList(app: FastifyInstance, ctx: StandInContext): vo
   for (const [id, d] of Object.entries(TRUCK_DETAILS)) if (d.size !== undefined) put.run(Number(id), d.size);
 
   app.get('/transport/trucks/', async (req, reply) => {
-    const a = readerOf(ctx, req, reply, 'trucks');
+    const a = ctx.authenticate(req, reply);
     if (!a) return reply;
     const q = req.query as Record<string, unknown>;
+    const run = fcRunOf(ctx, a);
     const text = (k: string) => (typeof q[k] === 'string' ? (q[k] as string).toLowerCase() : '');
-    const params = { partner: isPartner(a) ? a.id : null, search: text('search'), status: text('status'), size: text('size') };
+    const params = { partner: isPartner(a) ? a.id : null, run: run ? JSON.stringify(run.trucks) : null, search: text('search'), status: text('status'), size: text('size') };
     const count = (prepared(ctx.db, COUNT_SQL).get(params) as { n: number }).n;
     const ordering = typeof q.ordering === 'string' && Object.hasOwn(ORDERINGS, q.ordering) ? ORDERINGS[q.ordering] : ORDERINGS.id;
     const page = prepared(ctx.db, pageSql(ordering));

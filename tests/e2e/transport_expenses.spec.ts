@@ -69,7 +69,7 @@ async function fillRequired(page: Page, description: string, amount: string) {
   await expect(page.getByRole('textbox', { name: /^Total Amount/ })).toHaveValue(amount);
 }
 
-test('finance@: filter, add, approve, edit, delete and the report', async ({ page, signInThroughApi, standin }) => {
+test('finance@: filter, add, approve and the report', async ({ page, signInThroughApi, standin }) => {
   await page.setViewportSize(PHONE);
   const login = await signInThroughApi('finance@quorvel.test');
   const queries = listQueries(page);
@@ -126,9 +126,49 @@ test('finance@: filter, add, approve, edit, delete and the report', async ({ pag
   await page.getByRole('dialog', { name: 'Approve Expense' }).getByRole('button', { name: 'Approve' }).click();
   await settle(page);
   await expect(page.getByTestId('expense-approval-status')).toContainText('Approved');
+  const decided = await page.request.get(`${EXPENSES}${id}/`, { headers: { Authorization: `Token ${String(login.token)}` } });
+  expect(((await decided.json()) as { approval_status: string }).approval_status).toBe('approved');
   await page.getByRole('button', { name: 'Back' }).click();
   await settle(page);
   await expect(cards(page).first().getByTestId('expense-status')).toHaveText('Approved');
+
+  // The report of the rows on screen, read back.
+  // Typing sends one search, after the pause.
+  const sent = queries.length;
+  await page.getByRole('textbox', { name: 'Search expenses by truck, type, or description...' }).pressSequentially('engine');
+  expect(queries.length).toBe(sent);
+  await page.clock.runFor(600);
+  await expect.poll(() => queries.slice(sent)).toEqual(['?search=engine']);
+  await settle(page);
+  await expect(cards(page)).toHaveCount(1);
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('menuitem', { name: /Generate Report/ }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^Transport_Expense_Report_.+\.pdf$/);
+  const text = execFileSync('pdftotext', ['-layout', await file.path(), '-'], { encoding: 'utf8' });
+  expect(text).toContain('Transport Expense Report');
+  expect(text).toContain('1,234,567.50');
+  expect(text).toContain('1 records');
+  expect(text).toContain('Total expenses: 1');
+  await runClockUntil(page, () => expect(page.getByText('PDF report generated and ready to share!')).toBeVisible({ timeout: 300 }), 300);
+  void standin;
+});
+
+test('ops@ edits and deletes an expense, which finance only decides on', async ({ page, signInThroughApi }) => {
+  await page.setViewportSize(PHONE);
+  const login = await signInThroughApi('ops@quorvel.test');
+  await openList(page);
+  await expect(cards(page).first()).toBeVisible();
+  await page.getByRole('button', { name: 'Add Expense' }).click();
+  await settle(page);
+  await fillRequired(page, 'Airport run', '2500');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await stepUntil(page, () => expect(page.getByTestId('transport-expense-form')).toHaveCount(0, { timeout: 200 }));
+  await settle(page);
+  await expect(cards(page).first()).toContainText('Airport run');
+  const stored = (await (await page.request.get(`${EXPENSES}?search=airport`, { headers: { Authorization: `Token ${String(login.token)}` } })).json()) as { results: Array<Record<string, unknown>> };
+  const id = stored.results[0].id as number;
 
   // Change its amount through the form: the details load again.
   await viewFirst(page);
@@ -154,27 +194,7 @@ test('finance@: filter, add, approve, edit, delete and the report', async ({ pag
   await expect(cards(page).filter({ hasText: 'Airport run' })).toHaveCount(0);
   expect((await page.request.get(`${EXPENSES}${id}/`, { headers: { Authorization: `Token ${String(login.token)}` } })).status()).toBe(404);
 
-  // The report of the rows on screen, read back.
-  // Typing sends one search, after the pause.
-  const sent = queries.length;
-  await page.getByRole('textbox', { name: 'Search expenses by truck, type, or description...' }).pressSequentially('engine');
-  expect(queries.length).toBe(sent);
-  await page.clock.runFor(600);
-  await expect.poll(() => queries.slice(sent)).toEqual(['?search=engine']);
-  await settle(page);
-  await expect(cards(page)).toHaveCount(1);
-  const download = page.waitForEvent('download');
-  await page.getByRole('button', { name: 'More options' }).click();
-  await page.getByRole('menuitem', { name: /Generate Report/ }).click();
-  const file = await download;
-  expect(file.suggestedFilename()).toMatch(/^Transport_Expense_Report_.+\.pdf$/);
-  const text = execFileSync('pdftotext', ['-layout', await file.path(), '-'], { encoding: 'utf8' });
-  expect(text).toContain('Transport Expense Report');
-  expect(text).toContain('1,234,567.50');
-  expect(text).toContain('1 records');
-  expect(text).toContain('Total expenses: 1');
-  await runClockUntil(page, () => expect(page.getByText('PDF report generated and ready to share!')).toBeVisible({ timeout: 300 }), 300);
-  void standin;
+  await expect(cards(page).filter({ hasText: 'Airport run' })).toHaveCount(0);
 });
 
 test('a details 404 shows "Expense not found" with Retry and no snack bar', async ({ page, signInThroughApi, standin }) => {

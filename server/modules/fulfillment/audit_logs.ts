@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Account, StandInContext } from '../../core/types';
 import { fcPage, keyAsText, queryText } from './paging';
 import { prepared } from '../../core/statements';
-import { fcAccount, hasFcRight, mayReviewPods } from './rights';
+import { hasFcRight, mayReviewPods } from './rights';
 import type { FcRecord } from './store';
 
 const OPERATIONS_MODELS = new Set(['order', 'dispatch', 'return', 'proofofdelivery']);
@@ -35,7 +35,7 @@ export function auditJson(e: FcRecord): Record<string, unknown> {
 
 export function registerAuditLogs(app: FastifyInstance, ctx: StandInContext): void {
   app.get('/audit-logs/', async (req, reply) => {
-    const a = fcAccount(ctx, req, reply, (x) => readable(x) !== null);
+    const a = ctx.authenticate(req, reply);
     if (!a) return reply;
     const may = readable(a)!;
     const params = { models: may === 'all' ? null : JSON.stringify(may), search: queryText(req, 'search').trim().toLowerCase() };

@@ -4,7 +4,6 @@ import type { StandInContext } from '../../core/types';
 import { actorOf, writeAudit } from './audit';
 import { money } from './money';
 import { fcKindPage } from './paging';
-import { fcAccountWith } from './rights';
 import { bodyMap, fcAll, fcGet, fcPut, pathId, type FcRecord } from './store';
 
 const num = (v: unknown) => Number(v) || 0;
@@ -27,12 +26,12 @@ export function breakdownOf(ctx: StandInContext, cost: FcRecord): Record<string,
 
 export function registerBilling(app: FastifyInstance, ctx: StandInContext): void {
   app.get('/3pl-costs/', async (req, reply) => {
-    if (!fcAccountWith(ctx, req, reply, 'view_threeplcost')) return reply;
+    if (!ctx.authenticate(req, reply)) return reply;
     return fcKindPage(ctx, req, reply, 'three_pl_cost', 'newest first') ?? reply;
   });
 
   app.get('/3pl-costs/:id/breakdown/', async (req, reply) => {
-    if (!fcAccountWith(ctx, req, reply, 'view_threeplcost')) return reply;
+    if (!ctx.authenticate(req, reply)) return reply;
     const id = pathId((req.params as { id?: string }).id);
     const cost = id === null ? null : fcGet(ctx, 'three_pl_cost', id);
     if (!cost) return reply.code(404).send({ detail: 'Not found.' });
@@ -40,7 +39,7 @@ export function registerBilling(app: FastifyInstance, ctx: StandInContext): void
   });
 
   app.post('/3pl-costs/:id/settle/', async (req, reply) => {
-    const a = fcAccountWith(ctx, req, reply, 'settle_3pl');
+    const a = ctx.authenticate(req, reply);
     if (!a) return reply;
     const id = pathId((req.params as { id?: string }).id);
     const cost = id === null ? null : fcGet(ctx, 'three_pl_cost', id);
@@ -55,7 +54,7 @@ export function registerBilling(app: FastifyInstance, ctx: StandInContext): void
   });
 
   app.get('/client-invoices/', async (req, reply) => {
-    if (!fcAccountWith(ctx, req, reply, 'view_clientinvoice')) return reply;
+    if (!ctx.authenticate(req, reply)) return reply;
     return fcKindPage(ctx, req, reply, 'client_invoice', 'newest first') ?? reply;
   });
 }

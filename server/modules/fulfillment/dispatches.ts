@@ -8,7 +8,6 @@ import { applyMove } from './orders';
 import { fcPage, keyAsText, queryText } from './paging';
 import { driverRecordsOf, drivesOnly } from './people';
 import { prepared } from '../../core/statements';
-import { fcAccountWith } from './rights';
 import { bodyMap, fcAll, fcGet, fcInsert, fcPut, pathId, type FcRecord } from './store';
 import { syncTruckStatus } from './truck_trips';
 
@@ -49,7 +48,7 @@ const DISPATCH_WHERE = `WHERE kind = 'dispatch'
 
 export function registerDispatches(app: FastifyInstance, ctx: StandInContext): void {
   app.get('/dispatches/', async (req, reply) => {
-    const a = fcAccountWith(ctx, req, reply, 'view_dispatch');
+    const a = ctx.authenticate(req, reply);
     if (!a) return reply;
     const params = { status: queryText(req, 'status'), drivers: drivesOnly(a) ? JSON.stringify(driverRecordsOf(ctx, a)) : null };
     const order = queryText(req, 'ordering') === 'created_at' ? 'ASC' : 'DESC';
@@ -61,7 +60,7 @@ export function registerDispatches(app: FastifyInstance, ctx: StandInContext): v
   });
 
   app.post('/dispatches/', async (req, reply) => {
-    const a = fcAccountWith(ctx, req, reply, 'add_dispatch');
+    const a = ctx.authenticate(req, reply);
     if (!a) return reply;
     const body = bodyMap(req.body);
     const errors: Record<string, string[]> = {};
@@ -88,7 +87,7 @@ export function registerDispatches(app: FastifyInstance, ctx: StandInContext): v
   };
 
   app.post('/dispatches/:id/assign-orders/', async (req, reply) => {
-    const a = fcAccountWith(ctx, req, reply, 'change_dispatch');
+    const a = ctx.authenticate(req, reply);
     if (!a) return reply;
     const d = draft((req.params as { id?: string }).id);
     if (!d) return reply.code(404).send({ detail: 'Not found.' });
@@ -105,7 +104,7 @@ export function registerDispatches(app: FastifyInstance, ctx: StandInContext): v
   });
 
   app.post('/dispatches/:id/unassign-order/', async (req, reply) => {
-    const a = fcAccountWith(ctx, req, reply, 'change_dispatch');
+    const a = ctx.authenticate(req, reply);
     if (!a) return reply;
     const d = draft((req.params as { id?: string }).id);
     if (!d) return reply.code(404).send({ detail: 'Not found.' });
@@ -118,7 +117,7 @@ export function registerDispatches(app: FastifyInstance, ctx: StandInContext): v
   });
 
   app.post('/dispatches/:id/confirm/', async (req, reply) => {
-    const a = fcAccountWith(ctx, req, reply, 'change_dispatch');
+    const a = ctx.authenticate(req, reply);
     if (!a) return reply;
     const d = draft((req.params as { id?: string }).id);
     if (!d) return reply.code(404).send({ detail: 'Not found.' });

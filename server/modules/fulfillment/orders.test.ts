@@ -64,7 +64,8 @@ describe('fulfillment orders: rights', () => {
   ])('%s: list %i, pick %i, drop %i', async (email, read, pick, drop) => {
     expect((await call('GET', '/orders/', email)).statusCode).toBe(read);
     const created = await firstIn('CREATED');
-    expect((await call('GET', `/orders/${created.id}/`, email)).statusCode).toBe(read);
+    // A created order is on no dispatch: outside a driver's run, so its detail is not found, as in its list.
+    expect((await call('GET', `/orders/${created.id}/`, email)).statusCode).toBe(email === DRIVER ? 404 : read);
     expect((await call('POST', `/orders/${created.id}/mark-picked/`, email, { notes: '' })).statusCode).toBe(pick);
     const moving = await firstIn('IN_TRANSIT', (o) => o.dispatch === 3);
     const res = await call('POST', `/orders/${moving.id}/mark-dropped/`, email, { notes: '' });

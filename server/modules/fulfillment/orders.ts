@@ -7,7 +7,7 @@ import { actorOf, lastToMoveInto, writeAudit } from './audit';
 import { queryText } from './paging';
 import { orderListPage } from './order_list';
 import { driverRecordsOf, drivesOnly, ownDispatches } from './people';
-import { fcAccountWith, isFcAdmin } from './rights';
+import { isFcAdmin } from './rights';
 import { bodyMap, fcAll, fcGet, fcPut, pathId, type FcRecord } from './store';
 import { followDispatch } from './truck_trips';
 
@@ -57,8 +57,6 @@ interface Move {
 
 interface Transition {
   path: string;
-  /** The codename that admits the account at all. */
-  right: string;
   /** The statuses it may start from; any other answers 409. */
   from: readonly OrderStatus[] | 'open';
   /** What verb the refusal names. */
@@ -86,14 +84,12 @@ function wholeNumber(v: unknown): number | null {
 const TRANSITIONS: Transition[] = [
   {
     path: 'mark-picked',
-    right: 'change_order',
     from: ['CREATED', 'CHECK_FAILED'],
     verb: 'pick',
     decide: (_ctx, _a, _o, body) => ({ to: 'PICKED', reason: notes(body) }),
   },
   {
     path: 'mark-checked',
-    right: 'change_order',
     from: ['PICKED'],
     verb: 'check',
     decide(ctx, a, order, body) {
@@ -108,7 +104,6 @@ const TRANSITIONS: Transition[] = [
   },
   {
     path: 'log-discrepancy',
-    right: 'change_order',
     from: 'open',
     verb: 'log a discrepancy on',
     decide(_ctx, _a, _o, body) {
@@ -119,7 +114,6 @@ const TRANSITIONS: Transition[] = [
   },
   {
     path: 'mark-loaded',
-    right: 'change_order',
     from: ['ASSIGNED'],
     verb: 'load',
     decide(_ctx, _a, _o, body) {
@@ -134,7 +128,6 @@ const TRANSITIONS: Transition[] = [
   },
   {
     path: 'mark-dispatched',
-    right: 'change_order',
     from: ['LOADED'],
     verb: 'dispatch',
     decide(ctx, _a, order, body) {
@@ -145,7 +138,6 @@ const TRANSITIONS: Transition[] = [
   },
   {
     path: 'security-review',
-    right: 'change_order',
     from: ['DISPATCHED', 'SECURITY_PENDING'],
     verb: 'review',
     decide(_ctx, _a, _o, body) {
@@ -156,7 +148,6 @@ const TRANSITIONS: Transition[] = [
   },
   {
     path: 'mark-in-transit',
-    right: 'change_order',
     from: ['DISPATCHED', 'SECURITY_PENDING', 'SECURITY_FLAGGED'],
     verb: 'release',
     decide(_ctx, a, order, body) {
@@ -166,7 +157,6 @@ const TRANSITIONS: Transition[] = [
   },
   {
     path: 'mark-dropped',
-    right: 'deliver_order',
     from: ['IN_TRANSIT'],
     verb: 'drop',
     decide(ctx, a, order, body) {
@@ -212,7 +202,7 @@ export function applyMove(ctx: StandInContext, a: Account, order: FcRecord, move
 const CLOSED_STATUSES = new Set(['CLOSED', 'CANCELLED']);
 
 function runTransition(ctx: StandInContext, t: Transition, req: FastifyRequest, reply: FastifyReply) {
-  const a = fcAccountWith(ctx, req, reply, t.right);
+  const a = ctx.authenticate(req, reply);
   if (!a) return reply;
   const id = pathId((req.params as { id?: string }).id);
   const order = id === null ? null : fcGet(ctx, 'order', id);
@@ -230,7 +220,7 @@ function runTransition(ctx: StandInContext, t: Transition, req: FastifyRequest, 
 
 export function registerOrders(app: FastifyInstance, ctx: StandInContext): void {
   app.get('/orders/', async (req, reply) => {
-    const a = fcAccountWith(ctx, req, reply, 'view_order');
+    const a = ctx.authenticate(req, reply);
     if (!a) return reply;
     const dispatches = drivesOnly(a) ? ownDispatches(ctx, a, fcAll(ctx, 'dispatch')).map((d) => d.id) : null;
     const page = orderListPage(ctx, req, reply, { status: queryText(req, 'status'), search: queryText(req, 'search'), dispatches, clients: null });
@@ -238,10 +228,13 @@ export function registerOrders(app: FastifyInstance, ctx: StandInContext): void 
   });
 
   app.get('/orders/:id/', async (req, reply) => {
-    if (!fcAccountWith(ctx, req, reply, 'view_order')) return reply;
+    const a = ctx.authenticate(req, reply);
+    if (!a) return reply;
     const id = pathId((req.params as { id?: string }).id);
     const order = id === null ? null : fcGet(ctx, 'order', id);
-    if (!order) return reply.code(404).send({ detail: 'Not found.' });
+    // The detail takes its list's scope: a driver's run, else every order.
+    const inScope = order !== null && (!drivesOnly(a) || (typeof order.dispatch === 'number' && ownDispatches(ctx, a, fcAll(ctx, 'dispatch')).some((d) => d.id === order.dispatch)));
+    if (!order || !inScope) return reply.code(404).send({ detail: 'Not found.' });
     return orderJson(order);
   });
 

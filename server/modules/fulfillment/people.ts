@@ -3,7 +3,7 @@
 import type { Account, StandInContext } from '../../core/types';
 import { accountHolds } from '../accounts';
 import { FC_GROUP_PERMISSIONS, isFcAdmin } from './rights';
-import type { FcRecord } from './store';
+import { fcAll, type FcRecord } from './store';
 
 /** fc.driver@quorvel.test's driver record, which the seeded dispatches name. */
 export const FC_DRIVER_RECORD = 27;
@@ -31,6 +31,18 @@ export function driverRecordsOf(ctx: StandInContext, a: Account): number[] {
 export function drivesOnly(a: Account): boolean {
   if (!accountHolds(a, 'fc_driver') || isFcAdmin(a)) return false;
   return !Object.keys(FC_GROUP_PERMISSIONS).some((g) => g !== 'fc_driver' && accountHolds(a, g));
+}
+
+/** A fulfillment-only driver's run in the transport lists: its own driver records and the trucks of its dispatches; null for anyone else. */
+export function fcRunOf(ctx: StandInContext, a: Account): { drivers: number[]; trucks: number[] } | null {
+  if (!drivesOnly(a)) return null;
+  const drivers = driverRecordsOf(ctx, a);
+  const mine = new Set(drivers);
+  const trucks = new Set<number>();
+  for (const d of fcAll(ctx, 'dispatch')) {
+    if (typeof d.driver === 'number' && mine.has(d.driver) && typeof d.vehicle === 'number') trucks.add(d.vehicle);
+  }
+  return { drivers, trucks: [...trucks] };
 }
 
 /** The dispatches this account drives. */

@@ -10,7 +10,7 @@ import { accountHolds } from '../accounts';
 import { actorOf, writeAudit } from './audit';
 import { applyMove, orderJson } from './orders';
 import { driverRecordsOf } from './people';
-import { fcAccount, fcAccountWith, isFcAdmin, mayReviewPods } from './rights';
+import { isFcAdmin } from './rights';
 import { bodyMap, fcAll, fcGet, fcInsert, fcPut, pathId, type FcRecord } from './store';
 
 export const POD_FILES_SCHEMA = `
@@ -84,7 +84,7 @@ async function readFile(ctx: StandInContext, req: FastifyRequest, reply: Fastify
 }
 
 async function upload(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply) {
-  const a = fcAccountWith(ctx, req, reply, 'deliver_order');
+  const a = ctx.authenticate(req, reply);
   if (!a) return reply;
   const id = pathId((req.params as { id?: string }).id);
   const order = id === null ? null : fcGet(ctx, 'order', id);
@@ -126,7 +126,7 @@ async function upload(ctx: StandInContext, req: FastifyRequest, reply: FastifyRe
 }
 
 function review(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply) {
-  const a = fcAccount(ctx, req, reply, mayReviewPods);
+  const a = ctx.authenticate(req, reply);
   if (!a) return reply;
   const id = pathId((req.params as { id?: string }).id);
   const order = id === null ? null : fcGet(ctx, 'order', id);

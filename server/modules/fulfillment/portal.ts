@@ -1,11 +1,9 @@
 // The client portal: a fulfillment client's own orders, with its verified proof.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, StandInContext } from '../../core/types';
-import { accountHolds } from '../accounts';
 import { orderListPage } from './order_list';
 import { queryText } from './paging';
 import { podFileUrl, verifiedPodOf } from './pods';
-import { fcAccount } from './rights';
 import { fcAll, fcGet, pathId, type FcRecord } from './store';
 
 const LABELS: Record<string, string> = {
@@ -32,7 +30,7 @@ function portalJson(ctx: StandInContext, req: FastifyRequest, o: FcRecord): Reco
 }
 
 export function registerPortal(app: FastifyInstance, ctx: StandInContext): void {
-  const client = (req: FastifyRequest, reply: Parameters<typeof fcAccount>[2]) => fcAccount(ctx, req, reply, (a) => accountHolds(a, 'fc_client'));
+  const client = (req: FastifyRequest, reply: FastifyReply) => ctx.authenticate(req, reply);
 
   app.get('/portal/orders/', async (req, reply) => {
     const a = client(req, reply);

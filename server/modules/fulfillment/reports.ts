@@ -3,7 +3,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { StandInContext } from '../../core/types';
 import { queryText } from './paging';
-import { fcAccount, hasFcRight } from './rights';
 import { fcAll, fcGet, type FcRecord } from './store';
 
 const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
@@ -78,12 +77,11 @@ const REPORTS: Record<string, Report> = {
 };
 
 /** Who may read reports: any of the reading rights they are built from. */
-const mayReport = (a: Parameters<typeof hasFcRight>[0]) => ['view_order', 'view_clientinvoice', 'view_dispatch', 'view_threeplcost'].some((p) => hasFcRight(a, p));
 
 export function registerReports(app: FastifyInstance, ctx: StandInContext): void {
   for (const [name, build] of Object.entries(REPORTS)) {
     app.get(`/reports/${name}/`, async (req, reply) => {
-      if (!fcAccount(ctx, req, reply, mayReport)) return reply;
+      if (!ctx.authenticate(req, reply)) return reply;
       const orders = fcAll(ctx, 'order').filter((o) => inSpan(req, o));
       return { filters: filters(req), ...build(ctx, orders) };
     });

@@ -3,7 +3,6 @@ import type { FastifyInstance } from 'fastify';
 import type { StandInContext } from '../../core/types';
 import { actorOf, writeAudit } from './audit';
 import { fcKindPage } from './paging';
-import { fcAccountWith } from './rights';
 import { bodyMap, fcGet, fcPut, pathId } from './store';
 
 const MOVES: Array<{ path: string; from: string; to: string }> = [
@@ -14,13 +13,13 @@ const MOVES: Array<{ path: string; from: string; to: string }> = [
 
 export function registerReturns(app: FastifyInstance, ctx: StandInContext): void {
   app.get('/returns/', async (req, reply) => {
-    if (!fcAccountWith(ctx, req, reply, 'view_return')) return reply;
+    if (!ctx.authenticate(req, reply)) return reply;
     return fcKindPage(ctx, req, reply, 'return', 'newest first') ?? reply;
   });
 
   for (const m of MOVES) {
     app.post(`/returns/:id/${m.path}/`, async (req, reply) => {
-      const a = fcAccountWith(ctx, req, reply, 'change_return');
+      const a = ctx.authenticate(req, reply);
       if (!a) return reply;
       const id = pathId((req.params as { id?: string }).id);
       const r = id === null ? null : fcGet(ctx, 'return', id);

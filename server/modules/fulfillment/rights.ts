@@ -1,7 +1,6 @@
 // Who may do what in the fulfillment API: the permission codenames each
 // fulfillment group grants, as the app holds them, read from the account's groups.
-import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Account, StandInContext } from '../../core/types';
+import type { Account } from '../../core/types';
 import { accountHolds } from '../accounts';
 
 const BASE_VIEW = ['view_fcbranch', 'view_client', 'view_outlet', 'view_route', 'view_order'];
@@ -47,19 +46,4 @@ export function hasFcRight(a: Account, codename: string): boolean {
 /** Reviews proof of delivery: the approver group alone, beside the administrators. */
 export function mayReviewPods(a: Account): boolean {
   return isFcAdmin(a) || accountHolds(a, 'fc_pods_approver');
-}
-
-/**
- * The signed-in account when it may go on: 401 without a valid token, 403
- * when `allowed` refuses it. Returns null once an answer was sent.
- */
-export function fcAccount(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply, allowed: (a: Account) => boolean): Account | null {
-  const account = ctx.authenticate(req, reply);
-  if (!account) return null;
-  return ctx.requireRole(reply, allowed(account)) ? account : null;
-}
-
-/** fcAccount for holders of one codename. */
-export function fcAccountWith(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply, codename: string): Account | null {
-  return fcAccount(ctx, req, reply, (a) => hasFcRight(a, codename));
 }

@@ -99,7 +99,9 @@ describe('fulfillment returns, payouts and invoices', () => {
 
   it('settles a payout for finance only, once, with its confirmation', async () => {
     const pending = (await json('/3pl-costs/')).results.find((c) => c.status === 'PENDING')!;
-    expect((await call('GET', '/3pl-costs/', MANAGER)).statusCode).toBe(403);
+    // The settlement page opens on the payouts for operations too; settling stays with finance.
+    expect((await call('GET', '/3pl-costs/', MANAGER)).statusCode).toBe(200);
+    expect((await call('GET', `/3pl-costs/${pending.id}/breakdown/`, MANAGER)).statusCode).toBe(200);
     expect((await call('POST', `/3pl-costs/${pending.id}/settle/`, MANAGER, { confirm: true })).statusCode).toBe(403);
     const b = (await call('GET', `/3pl-costs/${pending.id}/breakdown/`, ADMIN)).json();
     expect(Object.keys(b)).toEqual(expect.arrayContaining(['gross_cost', 'fuel_deduction', 'liability_deductions_total', 'carry_forward_applied', 'net_payable']));

@@ -263,7 +263,7 @@ describe('client portal', () => {
     ['no search', '', 'Your deliveries will appear here.'],
     ['a search', '  PO-77 ', 'No orders match "PO-77".'],
   ])('an empty answer to %s says so', async (_n, search, message) => {
-    const { s } = portal({ orders: vi.fn(async () => new FcResult<JsonMap[]>({ ok: true, statusCode: 200, data: [] })) });
+    const { s } = portal({ orders: vi.fn(async (): Promise<JsonMap[]> => []) });
     s.searchText = search;
     await loaded(s);
     expect(s.emptyText).toEqual({ title: 'No orders found', message });

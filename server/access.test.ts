@@ -1,0 +1,362 @@
+// The access table held against the server: every route has a row, and every demo account gets from every
+// route what its row says, with details answering 404 outside the rows their list gives the account.
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { buildStandInServer, type StandInServer } from './app';
+import { ACCESS_TABLE, accessInWords } from './core/access';
+import { DEMO_ACCOUNTS } from './modules/accounts';
+
+let s: StandInServer;
+let base: string;
+const tokens: Record<string, string> = {};
+
+async function signIn(): Promise<void> {
+  for (const { email } of DEMO_ACCOUNTS) {
+    const res = await s.app.inject({ method: 'POST', url: '/api/v1/login/', payload: { email, password: 'pw' } });
+    tokens[email] = res.json().token;
+  }
+}
+
+beforeAll(async () => {
+  base = mkdtempSync(join(tmpdir(), 'standin-access-'));
+  mkdirSync(join(base, 'dist'));
+  writeFileSync(join(base, 'dist', 'index.html'), '<!doctype html><title>app</title>');
+  // With the built app too, so its routes are walked as well.
+  s = await buildStandInServer({ password: 'pw', test: true, staticDir: join(base, 'dist') });
+  await signIn();
+});
+
+afterAll(async () => {
+  await s.app.close();
+  rmSync(base, { recursive: true, force: true });
+});
+
+type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+const call = (email: string | null, method: Method, url: string, payload?: object) =>
+  s.app.inject({ method, url, headers: email ? { authorization: `Token ${tokens[email]}` } : {}, ...(payload ? { payload } : method === 'GET' || method === 'DELETE' ? {} : { payload: {} }) });
+
+describe('the route walk', () => {
+  it('finds a row for every route the server registers, and no row without its route', () => {
+    const missing = s.routes.filter((r) => !ACCESS_TABLE.has(r));
+    const stale = [...ACCESS_TABLE.keys()].filter((k) => !s.routes.includes(k));
+    expect({ missing, stale }).toEqual({ missing: [], stale: [] });
+  });
+});
+
+// One column per demo account, in this order: '+' admitted, '.' refused with 403.
+const COLUMNS = DEMO_ACCOUNTS.map((a) => a.email);
+const HEADER = 'admin tadmin partner fuel ops finance driver inspector client fc.manager fc.picker fc.client fc.driver partner.driver fc.security fc.pods';
+// A route's expected admissions. Ids in paths are a record no one has, so an admitted account is answered 404 (or
+// 400 for a write without its fields) and never 401 or 403; routes open to anyone are sent without a token too.
+const EXPECTED: Record<string, string> = {
+  'GET /api/v1/freights/air/': '+...+++++....+..',
+  'GET /api/v1/freights/road/': '++..+++++....+..',
+  'GET /api/v1/freights/sea/': '+...+++++....+..',
+  'GET /media/freights/:key/:name': '++++++++++++++++',
+  'POST /api/v1/freights/air-updates/': '+...++..........',
+  'GET /api/v1/freights/air-updates/by-shipment-refno/': '+...++..........',
+  'POST /api/v1/freights/road-updates/create-by-shipment-refno/': '++..++..........',
+  'GET /api/v1/freights/road-updates/by-shipment-refno/': '++..++..........',
+  'POST /api/v1/freights/sea-updates/': '+...++..........',
+  'GET /api/v1/freights/sea-updates/by-shipment-refno/': '+...++..........',
+  'GET /places/nominatim/search': '++++++++++++++++',
+  'GET /places/nominatim/reverse': '++++++++++++++++',
+  'GET /places/mapbox/geocoding/v5/mapbox.places/:query': '++++++++++++++++',
+  'GET /api/v1/kestrane/issues/': '++..+.++.....+..',
+  'GET /api/v1/kestrane/issues/:id/': '++..+.++.....+..',
+  'PATCH /api/v1/kestrane/issues/:id/': '++..+...........',
+  'POST /api/v1/kestrane/issues/:id/status/': '++..+...........',
+  'GET /api/v1/kestrane/issues/:id/watchers/': '++..+.++.....+..',
+  'POST /api/v1/kestrane/issues/:id/watchers/': '++..+...........',
+  'GET /api/v1/kestrane/issues/:id/attachments/': '++..+.++.....+..',
+  'POST /api/v1/kestrane/issues/:id/attachments/': '++..+.++.....+..',
+  'GET /media/issue_attachments/:key/:name': '++++++++++++++++',
+  'GET /api/v1/kestrane/services/': '++..+.++.....+..',
+  'GET /api/v1/kestrane/services/:id/': '++..+.++.....+..',
+  'PATCH /api/v1/kestrane/services/:id/': '++..+.++.....+..',
+  'DELETE /api/v1/kestrane/services/:id/': '++..+...........',
+  'GET /api/v1/kestrane/services/:id/items/': '++..+.++.....+..',
+  'GET /api/v1/kestrane/parts/': '++..+.++.....+..',
+  'GET /api/v1/kestrane/parts/:id/': '++..+.++.....+..',
+  'POST /api/v1/kestrane/parts/': '++..+...........',
+  'PATCH /api/v1/kestrane/parts/:id/': '++..+...........',
+  'DELETE /api/v1/kestrane/parts/:id/': '++..+...........',
+  'POST /api/v1/kestrane/parts/:id/attachments/': '++..+...........',
+  'GET /media/part_attachments/:key/:name': '++++++++++++++++',
+  'POST /push/register': '++++++++++++++++',
+  'POST /push/delete': '++++++++++++++++',
+  'POST /push/subscribe': '++++++++++++++++',
+  'POST /push/unsubscribe': '++++++++++++++++',
+  'GET /push/events': '++++++++++++++++',
+  'GET /media/pods/:key/:name': '++++++++++++++++',
+  'GET /remote-pods/delivery-note.png': '++++++++++++++++',
+  'GET /api/v1/companies/': '++..++..........',
+  'POST /api/v1/transport/orders/:id/update_status/': '+++++++++....+..',
+  'POST /api/v1/freights/air/': '+...++..........',
+  'POST /api/v1/freights/road/': '++..++..........',
+  'POST /api/v1/freights/sea/': '+...++..........',
+  'POST /api/v1/login/': '++++++++++++++++',
+  'GET /api/v1/accounts/me/': '++++++++++++++++',
+  'GET /api/v1/accounts/': '++.+++..........',
+  'GET /api/v1/accounts/:id/': '++.+++..........',
+  'PATCH /api/v1/accounts/me/': '++++++++++++++++',
+  'POST /api/v1/auth/refresh/': '++++++++++++++++',
+  'GET /api/v1/quotation/quotes/': '+++++++++....+..',
+  'GET /api/v1/quotation/charges/': '+++++++++....+..',
+  'GET /api/v1/quotation/items/': '++++++..........',
+  'POST /api/v1/quotation/quotes/': '+...++..........',
+  'GET /api/v1/freights/summary/get_summary/': '++++++++++++++++',
+  'GET /api/v1/transport/drivers/': '+++.++...+..+...',
+  'GET /api/v1/transport/drivers/:id/': '+++.++...+..+...',
+  'GET /api/v1/transport/drivers/:id/trucks/': '+++.++...+..+...',
+  'GET /api/v1/transport/drivers/available_partners/': '+++.++..........',
+  'GET /api/v1/transport/trucks/': '++++++++.+..++..',
+  'GET /api/v1/transport/trucks/:id/': '++++++++.+..++..',
+  'POST /api/v1/transport/trucks/': '+++.+...........',
+  'PATCH /api/v1/transport/trucks/:id/': '+++.+...........',
+  'DELETE /api/v1/transport/trucks/:id/': '+++.+...........',
+  'GET /api/v1/kestrane/templates/': '++..+.++.....+..',
+  'GET /api/v1/kestrane/templates/:id/': '++..+.++.....+..',
+  'GET /api/v1/kestrane/inspections/': '++..+.++.....+..',
+  'GET /api/v1/kestrane/inspections/historical/': '++..+.++.....+..',
+  'GET /api/v1/kestrane/inspections/:id/': '++..+.++.....+..',
+  'GET /api/v1/kestrane/media/:key/:name': '++++++++++++++++',
+  'POST /api/v1/kestrane/inspections/create-ondemand/': '++..+.++.....+..',
+  'PATCH /api/v1/kestrane/inspections/:id/': '++..+.++.....+..',
+  'POST /api/v1/kestrane/inspections/:id/start/': '++..+.++.....+..',
+  'POST /api/v1/kestrane/inspections/:id/submit/': '++..+.++.....+..',
+  'GET /api/v1/transport/damages/': '+++.++++.....+..',
+  'GET /api/v1/transport/fuels/': '++++++++.....+..',
+  'GET /api/v1/transport/fuels/:id/': '++++++++.....+..',
+  'PATCH /api/v1/transport/fuels/:id/': '++.++...........',
+  'DELETE /api/v1/transport/fuels/:id/': '++.++...........',
+  'POST /api/v1/transport/fuels/:id/approve/': '++...+..........',
+  'POST /api/v1/transport/fuels/:id/reject/': '++...+..........',
+  'GET /api/v1/customers/': '+++.++++.....+..',
+  'GET /api/v1/customers/:id/': '+++.++++.....+..',
+  'GET /api/v1/transport/partners/': '+++.++..........',
+  'GET /api/v1/transport/partners/:id/': '+++.++..........',
+  'GET /api/v1/transport/orders/': '+++++++++....+..',
+  'POST /api/v1/transport/orders/': '++..+...........',
+  'GET /api/v1/transport/orders/:id/': '+++++++++....+..',
+  'PATCH /api/v1/transport/orders/:id/': '++..+.++.....+..',
+  'DELETE /api/v1/transport/orders/:id/': '++..+...........',
+  'POST /api/v1/transport/orders/:id/accept/': '+++++++++....+..',
+  'POST /api/v1/transport/orders/:id/reject/': '+++++++++....+..',
+  'GET /api/v1/transport/fueling-stations/': '+++++++++....+..',
+  'GET /api/v1/transport/fueling-stations/:id/': '+++++++++....+..',
+  'POST /api/v1/transport/fuels/': '++.++.++.....+..',
+  'GET /api/v1/transport/coload-groups/': '+++.+...........',
+  'GET /api/v1/transport/coload-groups/my_groups/': '......++.....+..',
+  'GET /api/v1/transport/coload-groups/:id/': '+++.+.++.....+..',
+  'PATCH /api/v1/transport/coload-groups/:id/update_sequence/': '++..+.++.....+..',
+  'POST /api/v1/transport/coload-groups/:id/accept/': '......++.....+..',
+  'GET /api/v1/transport/drivers/me/': '++++++++++++++++',
+  'POST /api/v1/transport/drivers/accept-order/': '......++.....+..',
+  'GET /api/v1/transport/drivers/dashboard/': '......++.....+..',
+  'POST /api/v1/transport/transport-expenses/': '++.+++++.....+..',
+  'GET /api/v1/transport/damage-photos/:key/:name': '++++++++++++++++',
+  'POST /api/v1/transport/coload-groups/': '++..+...........',
+  'POST /api/v1/transport/coload-groups/:id/dispatch/': '+++.+...........',
+  'GET /api/v1/transport/pnl-statements/orders/': '+++.++..........',
+  'GET /api/v1/transport/pnl-statements/:id/': '+++.++..........',
+  'GET /api/v1/transport/transport-expenses/': '+++.++++.....+..',
+  'GET /api/v1/transport/transport-expenses/:id/': '+++.++++.....+..',
+  'PATCH /api/v1/transport/transport-expenses/:id/': '++..+...........',
+  'DELETE /api/v1/transport/transport-expenses/:id/': '++..+...........',
+  'POST /api/v1/transport/transport-expenses/:id/approve/': '++...+..........',
+  'POST /api/v1/transport/transport-expenses/:id/reject/': '++...+..........',
+  'POST /api/v1/transport/damages/': '++.+++++.....+..',
+  'GET /api/fc/orders/': '+........++.+.++',
+  'GET /api/fc/orders/:id/': '+........++.+.++',
+  'POST /api/fc/orders/:id/mark-picked/': '+........++...+.',
+  'POST /api/fc/orders/:id/mark-checked/': '+........++...+.',
+  'POST /api/fc/orders/:id/log-discrepancy/': '+........++...+.',
+  'POST /api/fc/orders/:id/mark-loaded/': '+........+......',
+  'POST /api/fc/orders/:id/mark-dispatched/': '+........+......',
+  'POST /api/fc/orders/:id/security-review/': '+........+....+.',
+  'POST /api/fc/orders/:id/mark-in-transit/': '+........+....+.',
+  'POST /api/fc/orders/:id/mark-dropped/': '+........+..+...',
+  'POST /api/fc/orders/:id/verify-pod/': '+..............+',
+  'GET /api/fc/media/pods/:key/:name': '++++++++++++++++',
+  'GET /api/fc/dispatches/': '+........+..+.++',
+  'POST /api/fc/dispatches/': '+........+......',
+  'POST /api/fc/dispatches/:id/assign-orders/': '+........+......',
+  'POST /api/fc/dispatches/:id/unassign-order/': '+........+......',
+  'POST /api/fc/dispatches/:id/confirm/': '+........+......',
+  'GET /api/fc/returns/': '+........+......',
+  'POST /api/fc/returns/:id/mark-in-transit/': '+........+......',
+  'POST /api/fc/returns/:id/mark-received/': '+........+......',
+  'POST /api/fc/returns/:id/close/': '+........+......',
+  'GET /api/fc/3pl-costs/': '+........+......',
+  'GET /api/fc/3pl-costs/:id/breakdown/': '+........+......',
+  'POST /api/fc/3pl-costs/:id/settle/': '+...............',
+  'GET /api/fc/client-invoices/': '+........+......',
+  'GET /api/fc/audit-logs/': '+........+.....+',
+  'GET /api/fc/portal/orders/': '...........+....',
+  'GET /api/fc/portal/orders/:id/': '...........+....',
+  'GET /api/fc/reports/order-tracking/': '+........++.+.++',
+  'GET /api/fc/reports/daily-performance/': '+........++.+.++',
+  'GET /api/fc/reports/sla-performance/': '+........++.+.++',
+  'GET /api/fc/clients/': '+........++.+.++',
+  'GET /api/fc/outlets/': '+........++.+.++',
+  'GET /api/fc/routes/': '+........++.+.++',
+  'GET /api/fc/branches/': '+........++.+.++',
+  'POST /api/fc/orders/:id/upload-pod/': '+........+..+...',
+};
+
+describe('every demo account × every route', () => {
+  it('the expectations name every route of the table but sign-out, which ends the session it is sent with', () => {
+    expect(HEADER.split(' ')).toHaveLength(COLUMNS.length);
+    const tableRoutes = [...ACCESS_TABLE.keys()].filter((k) => !k.includes('/__standin/') && !k.startsWith('GET /config.env') && !k.startsWith('GET /password/') && k !== 'GET /' && k !== 'GET /*' && k !== 'POST /api/v1/login/logout/');
+    expect(Object.keys(EXPECTED).sort()).toEqual(tableRoutes.sort());
+  });
+
+  it.each(Object.entries(EXPECTED))('%s', async (route, admitted) => {
+    const [method, pattern] = route.split(' ') as [Method, string];
+    const url = pattern.replace(/:id/g, '999999').replace(/:key/g, 'k').replace(/:name/g, 'n').replace(/:query/g, 'q');
+    const got = [];
+    for (const email of COLUMNS) {
+      const res = await call(email, method, url);
+      got.push(res.statusCode === 403 ? '.' : res.statusCode === 401 ? '?' : '+');
+    }
+    expect(got.join('')).toBe(admitted);
+    const open = ACCESS_TABLE.get(route)?.who.test === null;
+    expect((await call(null, method, url)).statusCode === 401, 'without a token').toBe(!open);
+  });
+
+  it('signs out any signed-in account, and no one without a token', async () => {
+    expect((await call(null, 'POST', '/api/v1/login/logout/')).statusCode).toBe(401);
+    const res = await s.app.inject({ method: 'POST', url: '/api/v1/login/', payload: { email: 'fc.client@quorvel.test', password: 'pw' } });
+    expect((await s.app.inject({ method: 'POST', url: '/api/v1/login/logout/', headers: { authorization: `Token ${res.json().token}` } })).statusCode).toBe(200);
+  });
+});
+
+type Page = { count?: number; results: Array<Record<string, unknown>> };
+const ids = (p: Page) => p.results.map((r) => r.id as number);
+
+describe('a detail answers 404 outside the rows its list gives', () => {
+  beforeEach(async () => {
+    await s.app.inject({ method: 'POST', url: '/__standin/reset' });
+    await signIn();
+  });
+
+  it('the fulfillment driver reads its own run\'s orders by id, and no other', async () => {
+    const own = ids((await call('fc.driver@quorvel.test', 'GET', '/api/fc/orders/?page_size=100')).json() as Page);
+    const all = ids((await call('admin@quorvel.test', 'GET', '/api/fc/orders/?page_size=100')).json() as Page);
+    expect(own.length).toBeGreaterThan(0);
+    const outside = all.filter((id) => !own.includes(id));
+    expect(outside.length).toBeGreaterThan(0);
+    for (const id of own.slice(0, 3)) expect((await call('fc.driver@quorvel.test', 'GET', `/api/fc/orders/${id}/`)).statusCode).toBe(200);
+    for (const id of outside.slice(0, 3)) expect((await call('fc.driver@quorvel.test', 'GET', `/api/fc/orders/${id}/`)).json()).toEqual({ detail: 'Not found.' });
+  });
+
+  it.each([
+    ['fc.driver@quorvel.test', '/api/v1/transport/drivers/'],
+    ['fc.driver@quorvel.test', '/api/v1/transport/trucks/'],
+    ['partner@quorvel.test', '/api/v1/transport/trucks/'],
+    ['partner@quorvel.test', '/api/v1/transport/drivers/'],
+    ['driver@quorvel.test', '/api/v1/customers/'],
+    ['partner.driver@quorvel.test', '/api/v1/customers/'],
+  ])('%s: %s', async (email, list) => {
+    const own = ids((await call(email, 'GET', `${list}?page_size=1000`)).json() as Page);
+    const all = ids((await call('admin@quorvel.test', 'GET', `${list}?page_size=1000`)).json() as Page);
+    const outside = all.filter((id) => !own.includes(id));
+    expect(outside.length).toBeGreaterThan(0);
+    for (const id of own) expect((await call(email, 'GET', `${list}${id}/`)).statusCode).toBe(200);
+    for (const id of outside) expect((await call(email, 'GET', `${list}${id}/`)).statusCode).toBe(404);
+  });
+
+  it('the fulfillment driver finds its own driver record and the trucks of its dispatches', async () => {
+    const drivers = (await call('fc.driver@quorvel.test', 'GET', '/api/v1/transport/drivers/')).json() as Page;
+    expect(drivers.results.map((d) => (d.user as { id: number }).id)).toEqual([13]);
+    const trucks = ids((await call('fc.driver@quorvel.test', 'GET', '/api/v1/transport/trucks/?page_size=100')).json() as Page);
+    const dispatches = (await call('fc.driver@quorvel.test', 'GET', '/api/fc/dispatches/?page_size=100')).json() as Page;
+    expect(new Set(trucks)).toEqual(new Set(dispatches.results.map((d) => d.vehicle as number)));
+  });
+
+  it('partners and fuel clerks read their own quotations; the freight office all of them', async () => {
+    const all = (await call('ops@quorvel.test', 'GET', '/api/v1/quotation/quotes/?envelope=list')).json() as Array<{ id: number }>;
+    expect(all.length).toBeGreaterThan(0);
+    for (const email of ['partner@quorvel.test', 'fuel@quorvel.test']) {
+      const own = (await call(email, 'GET', '/api/v1/quotation/quotes/?envelope=list')).json() as Array<{ id: number }>;
+      expect(own.length, email).toBeLessThan(all.length);
+    }
+  });
+
+  it('fulfillment-only staff read their own account, no other', async () => {
+    expect((await call('fc.picker@quorvel.test', 'GET', '/api/v1/accounts/11/')).statusCode).toBe(200);
+    expect((await call('fc.picker@quorvel.test', 'GET', '/api/v1/accounts/1/')).statusCode).toBe(403);
+  });
+});
+
+describe('writes each role owns', () => {
+  beforeEach(async () => {
+    await s.app.inject({ method: 'POST', url: '/__standin/reset' });
+    await signIn();
+  });
+
+  const order = async (status: string) => {
+    const p = (await call('admin@quorvel.test', 'GET', `/api/fc/orders/?status=${status}&page_size=100`)).json() as Page;
+    return p.results[0].id as number;
+  };
+
+  it('the security gate takes the gate\'s roles only: the picker is refused, the officer clears the order', async () => {
+    const id = await order('DISPATCHED');
+    for (const path of ['security-review', 'mark-in-transit']) {
+      const res = await call('fc.picker@quorvel.test', 'POST', `/api/fc/orders/${id}/${path}/`, { approved: true, notes: '' });
+      expect(res.statusCode, path).toBe(403);
+      expect(res.json()).toEqual({ detail: expect.any(String) });
+    }
+    expect((await call('fc.security@quorvel.test', 'POST', `/api/fc/orders/${id}/mark-loaded/`, { weight_kg: 1, box_count: 1 })).statusCode).toBe(403);
+    const cleared = await call('fc.security@quorvel.test', 'POST', `/api/fc/orders/${id}/security-review/`, { approved: true, notes: '' });
+    expect(cleared.json().status).toBe('IN_TRANSIT');
+  });
+
+  it('the operations manager opens both settlement tabs and its waterfalls, but does not settle', async () => {
+    const payouts = (await call('fc.manager@quorvel.test', 'GET', '/api/fc/3pl-costs/')).json() as Page;
+    expect(payouts.results.length).toBeGreaterThan(0);
+    expect((await call('fc.manager@quorvel.test', 'GET', '/api/fc/client-invoices/')).statusCode).toBe(200);
+    const id = payouts.results[0].id as number;
+    expect((await call('fc.manager@quorvel.test', 'GET', `/api/fc/3pl-costs/${id}/breakdown/`)).statusCode).toBe(200);
+    expect((await call('fc.manager@quorvel.test', 'POST', `/api/fc/3pl-costs/${id}/settle/`, { confirm: true })).statusCode).toBe(403);
+  });
+
+  it('finance decides on fuel and expenses but neither edits nor deletes them', async () => {
+    const fuel = ((await call('admin@quorvel.test', 'GET', '/api/v1/transport/fuels/')).json() as Page).results.find((r) => String(r.approval_status).toLowerCase() === 'pending')!;
+    const expense = ((await call('admin@quorvel.test', 'GET', '/api/v1/transport/transport-expenses/')).json() as Page).results[0];
+    for (const [url, id] of [['/api/v1/transport/fuels/', fuel.id], ['/api/v1/transport/transport-expenses/', expense.id]] as const) {
+      expect((await call('finance@quorvel.test', 'PATCH', `${url}${id}/`, { description: 'x' })).statusCode, url).toBe(403);
+      expect((await call('finance@quorvel.test', 'DELETE', `${url}${id}/`)).statusCode, url).toBe(403);
+    }
+    expect((await call('finance@quorvel.test', 'POST', `/api/v1/transport/fuels/${fuel.id}/approve/`)).statusCode).toBe(200);
+    expect((await call('fuel@quorvel.test', 'PATCH', `/api/v1/transport/fuels/${fuel.id}/`, { no_of_litres_fueled: 12 })).statusCode).toBe(200);
+  });
+
+  it('quotations are made and consignment updates posted by the freight office alone', async () => {
+    for (const email of ['fc.picker@quorvel.test', 'partner@quorvel.test', 'fuel@quorvel.test']) {
+      expect((await call(email, 'POST', '/api/v1/quotation/quotes/', {})).statusCode, email).toBe(403);
+      expect((await call(email, 'POST', '/api/v1/freights/sea-updates/', {})).statusCode, email).toBe(403);
+    }
+    expect((await call('ops@quorvel.test', 'POST', '/api/v1/quotation/quotes/', {})).statusCode).toBe(400);
+  });
+
+  it('a partner driver records fuel for its own fleet\'s truck, and not for another fleet\'s', async () => {
+    const fuel = { date_time: '2026-12-27T08:00:00Z', no_of_litres_fueled: 40, price_per_litre: 180, total_amount: 7200, fueling_station: 1 };
+    const own = await call('partner.driver@quorvel.test', 'POST', '/api/v1/transport/fuels/', { ...fuel, truck: 10 });
+    expect(own.statusCode).toBe(201);
+    const listed = ids((await call('partner.driver@quorvel.test', 'GET', '/api/v1/transport/fuels/?page_size=100')).json() as Page);
+    expect(listed).toContain(own.json().id);
+    const other = await call('partner.driver@quorvel.test', 'POST', '/api/v1/transport/fuels/', { ...fuel, truck: 1 });
+    expect(other.json()).toEqual({ truck: ['This truck is not in your fleet.'] });
+  });
+});
+
+describe('docs/server_expectations.md', () => {
+  it('lists the table in words, one line per area', () => {
+    const doc = readFileSync(join(__dirname, '..', 'docs', 'server_expectations.md'), 'utf8');
+    for (const line of accessInWords()) expect(doc).toContain(line);
+  });
+});
