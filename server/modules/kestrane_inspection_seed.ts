@@ -361,8 +361,9 @@ function seedListRecords(db: Database.Database, now: number): void {
   ];
   const ids = todo.map(([templateId, status, dueIn, odometer]) => addInspection(db, { truckId, templateId, status, dueAt: new Date(now + dueIn), odometer }));
   db.prepare('INSERT INTO kestrane_record_shapes (kind, ref_id, shape) VALUES (?, ?, ?)').run('inspection', ids[0], 'odometer_text');
+  // Submitted at noon of the day before: never on the report scenario's day, whatever the hour.
   for (const templateId of [6, 7]) {
-    const due = new Date(now - 26 * 60 * MIN);
+    const due = new Date(Math.floor(now / DAY) * DAY - DAY / 2);
     addInspection(db, { truckId, templateId, status: 'COMPLETED', overallStatus: 'PASS', dueAt: due, openedAt: due, submittedAt: new Date(due.getTime() + 30 * MIN), odometer: 61_000 + templateId });
   }
 }

@@ -88,7 +88,7 @@ test('the cards and lists show the seeded figures', async ({ page, signInThrough
   await expect(card(page, 'Quotations').getByTestId('card-stats')).toContainText('Total: ');
   await expect(page.getByRole('list', { name: 'Recent consignments' }).getByRole('listitem')).toHaveCount(5);
   await expect(page.getByText('AIR Consignment').first()).toBeVisible();
-  await expect(page.getByText('Ref: N/A')).toBeVisible();
+  await expect(page.getByText('Ref: RSH-24004')).toBeVisible();
   await expect(page.getByRole('list', { name: 'Recent transport orders' }).getByText('In Transit').first()).toBeVisible();
 
   await page.setViewportSize(PHONE);

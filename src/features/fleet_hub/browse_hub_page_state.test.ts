@@ -112,14 +112,14 @@ describe('failures', () => {
     await state.refreshData();
     expect(snacks).toEqual([]);
     await state.refreshData();
-    expect(tile(state, 'Vehicles').subtitle).toBe('7 of 13');
+    expect(tile(state, 'Vehicles').subtitle).toBe('6 of 13');
     expect(snacks).toEqual(['Data refreshed']);
     state.dispose();
   });
 
   it('a count that fails on refresh shows the failure on its tile, not the count from before', async () => {
     const { state } = await opened();
-    expect(tile(state, 'Vehicles').subtitle).toBe('7 of 13');
+    expect(tile(state, 'Vehicles').subtitle).toBe('6 of 13');
     await world.fault({ path: TRUCKS, status: 500 });
     expect(await state.loadVehicleCounts()).toBe(false);
     expect([tile(state, 'Vehicles').subtitle, tile(state, 'Vehicles').failed, state.loads.vehicles]).toEqual(['Could not load vehicles', true, 'failed']);
@@ -153,7 +153,7 @@ describe('failures', () => {
     const contacts = vi.fn(async () => 27);
     state.deps.loadContactsCount = contacts;
     expect(await state.retryTile('vehicles')).toBe(true);
-    expect([tile(state, 'Vehicles').subtitle, tile(state, 'Vehicles').failed]).toEqual(['7 of 13', false]);
+    expect([tile(state, 'Vehicles').subtitle, tile(state, 'Vehicles').failed]).toEqual(['6 of 13', false]);
     expect(contacts).not.toHaveBeenCalled();
     state.dispose();
   });

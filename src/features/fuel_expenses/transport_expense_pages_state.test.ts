@@ -140,6 +140,8 @@ describe('the form', () => {
   });
 
   it('in edit mode shows its loading state until the expense is in, and a failed load offers Retry but never saves the defaults', async () => {
+    // Edits belong to the office that keeps the records; finance only decides.
+    await standin.signIn('ops@quorvel.test');
     await standin.fault({ path: `${PATH}7109/`, method: 'GET', status: 500, count: 1 });
     const f = form(7109);
     f.state.mount();
@@ -219,6 +221,7 @@ describe('the details', () => {
     ['a refusal', { status: 403 }, []],
     ['a dropped connection', { drop: true }, []],
   ])('deleting with %s closes the progress dialog exactly once', async (_name, fault, closed) => {
+    await standin.signIn('ops@quorvel.test');
     if (fault) await standin.fault({ path: `${PATH}7113/`, method: 'DELETE', count: 1, ...fault });
     const d = details(7113);
     await d.state.showDeleteConfirmation();

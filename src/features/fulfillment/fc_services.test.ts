@@ -66,7 +66,9 @@ describe('fulfillment requests as the stand-in received them', () => {
     ['requestReplacement with an empty reason', () => FcPodService.requestReplacement(5, 9, ''), { pod_id: 9, action: 'request_replacement' }],
     ['settle', () => FcThreePlService.settle(1), { confirm: true }],
   ])('%s', async (_name, send, body) => {
-    // Only what was sent counts here; the stand-in may refuse it.
+    // Only what was sent counts here; the stand-in may refuse it, but its access table would turn the
+    // manager away before the body is read, so an account that may call each of them sends it.
+    await world.signIn('admin@quorvel.test');
     await send().catch(() => undefined);
     expect(lastBody()).toEqual(body);
     expect(Object.keys(lastBody() as object)).toEqual(Object.keys(body));
