@@ -47,7 +47,8 @@ describe('InspectionGlowingPreloader factories', () => {
     act(() => {
       close = InspectionGlowingPreloader.show(nav, () => <InspectionGlowingPreloader.submitting />);
     });
-    expect(await screen.findByText('Submitting Inspection')).toBeTruthy();
+    // The dialog frame's code loads on first use, which a busy machine can take past the default second.
+    expect(await screen.findByText('Submitting Inspection', undefined, { timeout: 5_000 })).toBeTruthy();
     await act(() => nav.maybePop());
     expect(nav.routes).toHaveLength(2);
     act(() => close());
