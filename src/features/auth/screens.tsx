@@ -11,6 +11,15 @@ import { SignInStore } from '../../shared/state/sign_in_store';
 import { useIsMounted } from './use_is_mounted';
 import { HomePageView } from './home_page';
 import type { HomeDeps } from './home_page_state';
+import { LOGIN_ROUTE } from './pages';
+
+// The sign-in screen's code is fetched before the landing opens it, so the form shows (and can tell a
+// sign-in without a connection) even when the connection drops right after "Get Started". Should it
+// fail to load, the page is opened all the same and its boundary offers Retry.
+const openLogin = async () => {
+  await import('./login_screen').catch(() => undefined);
+  return navigator().pushNamed(LOGIN_ROUTE);
+};
 
 function homeDeps(isMounted: () => boolean): HomeDeps {
   return {
@@ -25,7 +34,7 @@ function homeDeps(isMounted: () => boolean): HomeDeps {
     navigateToLastActivePage: (isAutologin) => SessionStore.navigateToLastActivePage({ isAutologin, isMounted }),
     roleRoute: () => UserService.roleHomeRoute(),
     replaceWith,
-    push: (route) => navigator().pushNamed(route),
+    push: (route) => (route === LOGIN_ROUTE ? openLogin() : navigator().pushNamed(route)),
   };
 }
 
