@@ -41,7 +41,7 @@ export function lazyPage<M extends Record<K, ComponentType<any>>, K extends keyo
 const firstRows = (ask: () => Promise<unknown>) => () => void ask().catch(() => undefined);
 
 const HomePage = lazyPage(() => import('../features/auth/screens'), 'HomePage');
-const LoginPage = lazyPage(() => import('../features/auth/screens'), 'LoginPage');
+const LoginPage = lazyPage(() => import('../features/auth/login_screen'), 'LoginPage');
 const DashboardPage = lazyPage(() => import('../features/dashboard/screens'), 'DashboardPage');
 const QuotationModule = lazyPage(() => import('../features/quotations/screens'), 'QuotationModule');
 const CreateQuotationPage = lazyPage(() => import('../features/quotations/screens'), 'CreateQuotationPage');

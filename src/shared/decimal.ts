@@ -16,7 +16,9 @@ export function decimalInput(text: string): string {
   return dot < 0 ? kept : kept.slice(0, dot + 1) + kept.slice(dot + 1).replace(/\./g, '');
 }
 
-const PLAIN_CENTS = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: false });
+// Made on first use: the page's first number format costs a slow phone over 100 ms, and only figures past 1e15 need it.
+let plainCents: Intl.NumberFormat | null = null;
+const PLAIN_CENTS = () => (plainCents ??= new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: false }));
 
 /**
  * The value with exactly two decimals, a half-way value going to the hundredth
@@ -27,7 +29,7 @@ export function twoDecimals(value: number): string {
   if (!Number.isFinite(value)) return '0.00';
   const abs = Math.abs(value);
   // Past 1e15 a double holds no cents; toFixed would switch to an exponent from 1e21.
-  if (abs >= 1e15) return PLAIN_CENTS.format(value);
+  if (abs >= 1e15) return PLAIN_CENTS().format(value);
   // Below this the text has an exponent; such values round to nothing.
   if (abs < 1e-6) return '0.00';
   const cents = Math.round(Number(`${abs}e2`));

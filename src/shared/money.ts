@@ -5,7 +5,15 @@ import { readDecimal, twoDecimals } from './decimal';
 /** The one currency label the app shows. */
 export const CURRENCY = 'KES';
 
-const WHOLE = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: false });
+// Made on first use: the page's first number format costs a slow phone over 100 ms (see wholeText).
+let whole: Intl.NumberFormat | null = null;
+
+/** A whole number's digits, never an exponent; below 1e21 plain String() already writes them. */
+function wholeText(n: number): string {
+  if (Math.abs(n) < 1e21) return String(n);
+  whole ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: false });
+  return whole.format(n);
+}
 
 function group(digits: string): string {
   return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
@@ -18,7 +26,7 @@ function group(digits: string): string {
  */
 export function groupedAmount(value: number, decimals: 0 | 2 = 2): string {
   const v = Number.isFinite(value) ? value : 0;
-  const text = decimals === 2 ? twoDecimals(v) : WHOLE.format(Math.round(Math.abs(v)) * Math.sign(v));
+  const text = decimals === 2 ? twoDecimals(v) : wholeText(Math.round(Math.abs(v)) * Math.sign(v));
   const neg = text.startsWith('-');
   const [whole, frac] = (neg ? text.slice(1) : text).split('.');
   const shown = `${group(whole)}${frac !== undefined ? `.${frac}` : ''}`;

@@ -1,8 +1,7 @@
 // The home page of office staff, administrators and clients: header with the
 // bell and the profile menu, the role-dependent menu, the cards and lists.
-import { useRef, useState, type UIEvent } from 'react';
+import { lazy, Suspense, useRef, useState, type UIEvent } from 'react';
 import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import MenuIcon from '@mui/icons-material/Menu';
@@ -15,10 +14,12 @@ import { DashboardNotificationIcon } from '../notifications/dashboard_notificati
 import { ModuleCardsArea, RecentListsArea } from './dashboard_cards';
 import { DashboardPageState } from './dashboard_page_state';
 import { isMenuUser } from './nav_entries';
-import { NavigationDrawer } from './navigation_drawer';
 import { NavigationSidebar } from './navigation_sidebar';
 import { ProfileMenu } from './profile_menu';
 import { useElementWidth } from '../../shared/use_element_width';
+
+// The narrow menu's code loads the first time it opens: the dashboard does not wait for it.
+const DashboardDrawer = lazy(() => import('./dashboard_drawer').then((m) => ({ default: m.DashboardDrawer })));
 
 const WIDE_FROM = 1200;
 const HEADER_MAX = 120;
@@ -30,6 +31,7 @@ export function DashboardPage() {
   const state = usePageState(() => new DashboardPageState({ route }));
   const [bodyRef, width] = useElementWidth<HTMLDivElement>(typeof window === 'undefined' ? 0 : window.innerWidth);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const [drawerWanted, setDrawerWanted] = useState(false);
   // A drawer left open under a page pushed from it would stay a live modal there and
   // hide the next page's content from assistive technology when that page's own menu closes.
   const covered = useRouteHidden();
@@ -84,7 +86,11 @@ export function DashboardPage() {
             }}
           >
             {narrow && !UserService.isDriver() && (
-              <IconButton aria-label="Open menu" edge="start" onClick={() => hasDrawer && setDrawerOpen(true)} sx={{ color: QrvCss.onSurface }}>
+              <IconButton aria-label="Open menu" edge="start" onClick={() => {
+                if (!hasDrawer) return;
+                setDrawerWanted(true);
+                setDrawerOpen(true);
+              }} sx={{ color: QrvCss.onSurface }}>
                 <MenuIcon />
               </IconButton>
             )}
@@ -120,10 +126,10 @@ export function DashboardPage() {
         </Box>
       </Box>
 
-      {hasDrawer && (
-        <Drawer anchor="left" open={drawerOpen} onClose={() => setDrawerOpen(false)} disablePortal slotProps={{ paper: { 'aria-label': 'Main menu', sx: { border: 'none' } } }}>
-          <NavigationDrawer />
-        </Drawer>
+      {hasDrawer && drawerWanted && (
+        <Suspense fallback={null}>
+          <DashboardDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+        </Suspense>
       )}
     </Box>
   );

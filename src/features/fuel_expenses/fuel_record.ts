@@ -60,8 +60,15 @@ export function compareFuelRecords(a: JsonMap, b: JsonMap): number {
   return ib - ia;
 }
 
+/** In compareFuelRecords' order, each row's time read once (not once a comparison: 2,000 rows make some 40,000). */
 export function sortFuelRecords(list: readonly JsonMap[]): JsonMap[] {
-  return [...list].sort(compareFuelRecords);
+  const keyed = list.map((r) => ({ r, t: instantOf(r.date_time), id: typeof r.id === 'number' ? r.id : null }));
+  keyed.sort((a, b) => {
+    if (a.t !== null && b.t !== null) return b.t - a.t;
+    if (a.id === null || b.id === null) return 0;
+    return b.id - a.id;
+  });
+  return keyed.map((k) => k.r);
 }
 
 const lowerText = (v: unknown) => (typeof v === 'string' ? v.toLowerCase() : '');

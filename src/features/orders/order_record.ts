@@ -139,8 +139,16 @@ export function compareOrders(a: OrderMap, b: OrderMap): number {
   return 0;
 }
 
+/** In compareOrders' order, each order's times read once rather than at every comparison. */
 export function sortOrders(orders: OrderMap[]): OrderMap[] {
-  return [...orders].sort(compareOrders);
+  const keyed = orders.map((o) => ({ o, c: momentOf(o.created_at), d: momentOf(o.order_date), id: intId(o.id) }));
+  keyed.sort((a, b) => {
+    if (a.c !== null && b.c !== null) return b.c - a.c;
+    if (a.d !== null && b.d !== null) return b.d - a.d;
+    if (a.id !== null && b.id !== null) return b.id - a.id;
+    return 0;
+  });
+  return keyed.map((k) => k.o);
 }
 
 export interface OrderFilters {

@@ -1,7 +1,8 @@
 // The frames of dialog and sheet routes and the views of the message area are
-// not needed for the first screen, so they load on their own. Once the splash
-// has handed over they are fetched ahead of need: a dialog told while the
-// connection is gone (a sign-in without one) must still show. Should their
+// not needed for the first screen, so they load on their own. Once a page is
+// pushed over the first screen past the splash they are fetched ahead of need:
+// a dialog told while the connection is gone (a sign-in without one) must
+// still show. Should their
 // code still fail to load, a plain form of the dialog shows instead, and the
 // next message tries the code again.
 import { Component, type ComponentProps, type ReactNode } from 'react';

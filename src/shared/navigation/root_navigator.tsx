@@ -36,9 +36,11 @@ export function RootNavigator({ routes, initialRoute = '/' }: RootNavigatorProps
     const unbind = NavigationService.bindNavigator(navigator);
     const uninstall = installDialogPresenter(navigator);
     if (exposeTestHook && typeof window !== 'undefined') window.__qrvNavigation = { navigator, service: NavigationService, pages: PageRegistry };
-    // The dialog and message code comes with the screen after the first one.
+    // The dialog and message code is fetched once a page is pushed over the first screen past the splash
+    // (the landing, the dashboard), so that first screen does not wait for it; a dialog shown there first
+    // loads it then.
     const preload = () => {
-      if (navigator.routes.length > 1 || navigator.top.name !== initialRoute) preloadMessageCode();
+      if (navigator.routes.length > 1) preloadMessageCode();
     };
     const unsubscribe = navigator.subscribe(preload);
     return () => {
@@ -47,7 +49,7 @@ export function RootNavigator({ routes, initialRoute = '/' }: RootNavigatorProps
       unbind();
       if (typeof window !== 'undefined' && window.__qrvNavigation?.navigator === navigator) delete window.__qrvNavigation;
     };
-  }, [navigator, initialRoute]);
+  }, [navigator]);
 
   return <NavigatorView navigator={navigator} />;
 }
