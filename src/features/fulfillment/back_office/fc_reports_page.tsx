@@ -13,7 +13,7 @@ import { useRoute } from '../../../shared/navigation/navigator_view';
 import { usePageState } from '../../../shared/page_state';
 import type { JsonMap } from '../fc_json';
 import { FcCard, FcEntrance, FcFilterChips, FcHeader, FcHeaderAction, FcPlaceholder, FcSectionHeader, FcShimmer, readableOn } from '../widgets/fc_controls';
-import { entranceKey } from '../widgets/fc_motion';
+import { entranceKey } from '../../../shared/theme/motion';
 import { FcTheme } from '../widgets/fc_theme';
 import { showRangePicker } from './fc_range_dialog';
 import { accentFor, FC_REPORTS, FcReportsPageState, formatValue, humanise, MAX_TABLE_ROWS, rangeLabel, rowCount, tilesPerRow, walkReport, type FcReportKey, type ReportTable } from './fc_reports_page_state';
