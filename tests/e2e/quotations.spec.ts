@@ -123,7 +123,8 @@ test('a failed refresh closes the loading dialog and offers Retry, which brings 
   await standin.fault({ path: QUOTES, status: 500, count: 1 });
   await page.getByRole('button', { name: 'Refresh' }).locator('visible=true').click();
   const error = page.getByTestId('list-error');
-  await expect(error).toContainText('Error: An unexpected error occurred. Please try again.');
+  await expect(error).toContainText('Could not load pending quotations');
+  await expect(error).toContainText('An unexpected error occurred. Please try again.');
   await error.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByText('No pending quotations')).toBeVisible();
 });

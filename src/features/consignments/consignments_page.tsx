@@ -112,6 +112,7 @@ function Page<T extends { id: number }>({ state, renderCard }: { state: Consignm
             }
             status={state.status}
             errorMessage={state.errorMessage}
+            errorTitle={`Could not load ${mode} consignments`}
             retryLabel="Try Again"
             onRetry={() => void state.load()}
             onRefresh={() => state.load()}

@@ -3,7 +3,6 @@
 import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
@@ -11,8 +10,8 @@ import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
+import { FailureView } from '../../shared/widgets/failure_view';
 import { PAGE_SIZES, type PagedRecordsState } from './paged_records';
 
 export const GREEN = '#287F38';
@@ -54,17 +53,12 @@ export function LoadingView({ text }: { text: string }) {
   );
 }
 
-export function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+/** The list's failure: its own title, the failure in plain words and "Retry". */
+export function ErrorView({ title, message, onRetry }: { title: string; message: string; onRetry: () => void }) {
   return (
-    <CentreView testId="list-error">
-      <ErrorOutlineIcon aria-hidden sx={{ fontSize: 56, color: RED }} />
-      <Typography role="alert" sx={{ color: RED, maxWidth: 420 }}>
-        Error: {message}
-      </Typography>
-      <Button variant="contained" onClick={onRetry} sx={{ bgcolor: GREEN, '&:hover': { bgcolor: '#1F6A2D' } }}>
-        Retry
-      </Button>
-    </CentreView>
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+      <FailureView testId="list-error" fill title={title} message={message} onRetry={onRetry} retryLabel="Retry" />
+    </Box>
   );
 }
 

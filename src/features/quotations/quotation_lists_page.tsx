@@ -83,11 +83,18 @@ function QuotationListScreen({ kind }: { kind: Exclude<ListKind, 'charges'> }) {
   );
 }
 
+const LIST_FAILURE_TITLES: Record<ListKind, string> = {
+  charges: 'Could not load charges',
+  all: 'Could not load quotations',
+  pending: 'Could not load pending quotations',
+  approved: 'Could not load approved quotations',
+};
+
 function ListBody({ state }: { state: PagedRecordsState }) {
   const kind = state.variant.kind;
   const status = state.status;
   if (status === 'loading') return <LoadingView text="Loading quotations..." />;
-  if (status === 'error') return <ErrorView message={state.errorMessage} onRetry={() => void state.reload()} />;
+  if (status === 'error') return <ErrorView title={LIST_FAILURE_TITLES[kind]} message={state.errorMessage} onRetry={() => void state.reload()} />;
   if (kind === 'all') {
     if (status === 'empty') {
       return (
