@@ -1,59 +1,37 @@
 // Pieces the transport lists and details screens share: the app bar with its
 // "Refresh Data" menu, the search row, the details screens' frame and states.
-import { useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
+import { type ReactNode } from 'react';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import TuneIcon from '@mui/icons-material/Tune';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import type { RecordDetailsState } from '../../shared/record_loader';
+import { operatorPalette } from '../../shared/theme/palette';
 import { ClearableSearchField } from '../../shared/widgets/clearable_search_field';
+import { HeaderMenu, PageHeader } from '../../shared/widgets/page_header';
 import { FailureView } from '../../shared/widgets/failure_view';
 
 export { ellipsis, TABLE_MIN_WIDTH, useScreenWidth } from '../../shared/widgets/list_cards';
 export { ColumnHeader, RowDetailsMenu, type RowDetailsMenuProps } from '../../shared/widgets/list_row_parts';
 
 export function ListTopBar({ title, menuLine, onBack, onRefresh, actions }: { title: string; menuLine: string; onBack: () => void; onRefresh: () => void; actions?: ReactNode }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
-    <AppBar position="static" elevation={0} sx={{ background: 'linear-gradient(to right, #68C471, #54B460)', color: '#20374B' }}>
-      <Toolbar>
-        <IconButton edge="start" aria-label="Back" onClick={onBack} sx={{ color: '#20374B', bgcolor: 'rgba(255,255,255,0.35)' }}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 700, ml: 1.5 }}>
-          {title}
-        </Typography>
-        {actions}
-        <IconButton aria-label="More options" aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)} sx={{ color: '#20374B' }}>
-          <MoreVertIcon />
-        </IconButton>
-        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-          <MenuItem
-            onClick={() => {
-              setAnchor(null);
-              onRefresh();
-            }}
-          >
-            <RefreshIcon sx={{ mr: 1.5, color: '#287F38' }} aria-hidden />
-            <ListItemText primary="Refresh Data" secondary={menuLine} />
-          </MenuItem>
-        </Menu>
-      </Toolbar>
-    </AppBar>
+    <PageHeader
+      title={title}
+      onBack={onBack}
+      actions={
+        <>
+          {actions}
+          <HeaderMenu entries={[{ icon: <RefreshIcon sx={{ mr: 1.5, color: operatorPalette.brand }} aria-hidden />, primary: 'Refresh Data', secondary: menuLine, run: onRefresh }]} />
+        </>
+      }
+    />
   );
 }
 
@@ -120,17 +98,7 @@ export interface DetailsFrameProps {
 export function DetailsFrame({ state, title, testId, errorTitle, onBack, actions, children }: DetailsFrameProps) {
   return (
     <Box data-testid={testId} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
-      <AppBar position="static" elevation={0} sx={{ background: 'linear-gradient(to right, #68C471, #54B460)', color: '#20374B' }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={onBack} sx={{ color: '#20374B' }}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ ml: 1, fontWeight: 700, flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-            {title}
-          </Typography>
-          {actions}
-        </Toolbar>
-      </AppBar>
+      <PageHeader title={title} onBack={onBack} actions={actions} />
       <Box component="main" tabIndex={0} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {state.status === 'loading' ? (
           <Box role="status" aria-label="Loading" sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -31,6 +31,8 @@ export interface KitPalette {
   headerRadius: number;
   /** The header's row, the safe area aside. */
   headerRow: number;
+  /** The disc under the header's back arrow. */
+  headerButtonBackground: string;
   /** Accent bars and other surfaces without text. */
   brandGradient: string;
   /** Surfaces with white text (buttons, selected chips): the light end is too pale for white text. */
@@ -70,6 +72,7 @@ export const operatorPalette: KitPalette = Object.freeze({
   headerBackground: 'linear-gradient(to right, #68C471, #54B460)',
   headerRadius: 0,
   headerRow: 56,
+  headerButtonBackground: 'rgba(255,255,255,0.35)',
 });
 
 /** The fulfillment center's band: the same greens, a rounded header and a taller row. */
@@ -78,6 +81,7 @@ export const fulfillmentPalette: KitPalette = Object.freeze({
   headerBackground: 'linear-gradient(135deg, #68C471 0%, #54B460 100%)',
   headerRadius: 24,
   headerRow: 74,
+  headerButtonBackground: 'transparent',
 });
 
 /** A "#RRGGBB" colour at the given opacity, as CSS. */

@@ -1,12 +1,16 @@
 // Every screen's top bar: the band with the back arrow, the title (and a line
 // under it), the actions at the end and an optional row below.
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { useMaybeRoute } from '../navigation/navigator_view';
 import { withAlpha, type KitPalette } from '../theme/palette';
 import { usePalette } from '../theme/palette_context';
@@ -50,7 +54,7 @@ export function PageHeader({ title, subtitle, actions, bottom, bottomHeight = 0,
     >
       <Box sx={{ minHeight: p.headerRow, display: 'flex', alignItems: 'center', gap: 1, px: 1.5 }}>
         {back && (
-          <IconButton aria-label="Back" onClick={back} sx={{ color: p.headerInk }}>
+          <IconButton aria-label="Back" onClick={back} sx={{ color: p.headerInk, bgcolor: p.headerButtonBackground }}>
             <ArrowBackIcon />
           </IconButton>
         )}
@@ -107,5 +111,40 @@ export function HeaderAction({ icon, tooltip, onTap, palette }: HeaderActionProp
     <Tooltip title={tooltip}>
       <span>{button}</span>
     </Tooltip>
+  );
+}
+
+export interface HeaderMenuEntry {
+  /** Drawn before the texts; it brings its own colour. */
+  icon: ReactNode;
+  primary: string;
+  secondary?: string;
+  run: () => void;
+}
+
+/** The header's "More options" button and its menu. */
+export function HeaderMenu({ entries, palette }: { entries: readonly HeaderMenuEntry[]; palette?: KitPalette }) {
+  const p = usePalette(palette);
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <IconButton aria-label="More options" aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)} sx={{ color: p.headerInk }}>
+        <MoreVertIcon />
+      </IconButton>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {entries.map((m) => (
+          <MenuItem
+            key={m.primary}
+            onClick={() => {
+              setAnchor(null);
+              m.run();
+            }}
+          >
+            {m.icon}
+            <ListItemText primary={m.primary} secondary={m.secondary} />
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
   );
 }
