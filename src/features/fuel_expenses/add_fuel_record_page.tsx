@@ -1,21 +1,17 @@
 // "Add Fuel Record": the form card with its pickers and amounts, "Cancel" and
 // "Save Record".
 import { useEffect } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import FormControl from '@mui/material/FormControl';
 import FormHelperText from '@mui/material/FormHelperText';
-import IconButton from '@mui/material/IconButton';
 import InputLabel from '@mui/material/InputLabel';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CalendarTodayOutlinedIcon from '@mui/icons-material/CalendarTodayOutlined';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import { format } from 'date-fns';
@@ -25,6 +21,7 @@ import { pickDateTime } from '../../shared/widgets/date_time_dialogs';
 import { AddFuelRecordPageState, FORM_DAYS } from './add_fuel_record_page_state';
 import { showBusyDialog } from './fuel_dialogs';
 import { idOf, shownValue, type JsonMap } from './fuel_record';
+import { PageHeader } from '../../shared/widgets/page_header';
 
 const NAVY = '#20374B';
 const GREEN = '#287F38';
@@ -44,16 +41,7 @@ export function AddFuelRecordPage() {
   }, [state, route]);
   return (
     <Box data-testid="add-fuel-record-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
-      <AppBar position="static" elevation={0} sx={{ background: 'linear-gradient(to right, #68C471, #54B460)', color: NAVY }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => state.cancel()} sx={{ color: NAVY }}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ ml: 1, fontWeight: 700 }}>
-            Add Fuel Record
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageHeader title="Add Fuel Record" onBack={() => state.cancel()} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {state.loading ? (
           <Box role="status" sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}>

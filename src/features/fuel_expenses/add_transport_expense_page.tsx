@@ -2,7 +2,6 @@
 // Expense"): the card of fields, "Cancel" and "Save", and in edit mode the
 // delete button.
 import { useEffect } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -15,9 +14,7 @@ import InputLabel from '@mui/material/InputLabel';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CalendarTodayOutlinedIcon from '@mui/icons-material/CalendarTodayOutlined';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
@@ -31,6 +28,7 @@ import { AddTransportExpensePageState } from './add_transport_expense_page_state
 import { ask, showBusyDialog } from './fuel_dialogs';
 import { EXPENSE_TYPES, shown, type JsonMap } from './transport_expense';
 import { CURRENCY } from '../../shared/money';
+import { PageHeader } from '../../shared/widgets/page_header';
 
 const NAVY = '#20374B';
 const GREEN = '#287F38';
@@ -53,21 +51,19 @@ export function AddTransportExpensePage({ expenseId }: { expenseId?: number }) {
   }, [state, route]);
   return (
     <Box data-testid="transport-expense-form" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
-      <AppBar position="static" elevation={0} sx={{ background: 'linear-gradient(to right, #68C471, #54B460)', color: NAVY }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => state.cancel()} sx={{ color: NAVY }}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ ml: 1, flex: 1, fontWeight: 700 }}>
-            {state.title}
-          </Typography>
-          {state.isEditMode ? (
-            <IconButton aria-label="Delete expense" onClick={() => void state.showDeleteConfirmation()} sx={{ color: RED, bgcolor: '#FDECEA', borderRadius: 2, '&:hover': { bgcolor: '#F9D6D2' } }}>
-              <DeleteOutlineIcon />
-            </IconButton>
-          ) : null}
-        </Toolbar>
-      </AppBar>
+      <PageHeader
+        title={state.title}
+        onBack={() => state.cancel()}
+        actions={
+          <>
+            {state.isEditMode ? (
+              <IconButton aria-label="Delete expense" onClick={() => void state.showDeleteConfirmation()} sx={{ color: RED, bgcolor: '#FDECEA', borderRadius: 2, '&:hover': { bgcolor: '#F9D6D2' } }}>
+                <DeleteOutlineIcon />
+              </IconButton>
+            ) : null}
+          </>
+        }
+      />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {state.status === 'loading' ? (
           <Box role="status" sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}>

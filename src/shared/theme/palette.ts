@@ -33,6 +33,14 @@ export interface KitPalette {
   headerRow: number;
   /** The disc under the header's back arrow. */
   headerButtonBackground: string;
+  /** The white header some screens keep (forms, the co-loading screens), with its hairline. */
+  plainHeaderBackground: string;
+  plainHeaderLine: string;
+  /** The solid green header of the screens drawn with the app's default bar. */
+  solidHeaderBackground: string;
+  /** The dark green band with white text (proof-of-delivery review). */
+  deepHeaderBackground: string;
+  deepHeaderInk: string;
   /** Accent bars and other surfaces without text. */
   brandGradient: string;
   /** Surfaces with white text (buttons, selected chips): the light end is too pale for white text. */
@@ -64,6 +72,11 @@ const COMMON = {
   brandGradient: 'linear-gradient(135deg, #68C471 0%, #287F38 100%)',
   brandTextGradient: 'linear-gradient(135deg, #287F38 0%, #1E6A2C 100%)',
   snackBackground: '#20374B',
+  plainHeaderBackground: '#FFFFFF',
+  plainHeaderLine: '#E0E0E0',
+  solidHeaderBackground: '#54B460',
+  deepHeaderBackground: 'linear-gradient(135deg, #156D2A, #54B460)',
+  deepHeaderInk: '#FFFFFF',
 } as const;
 
 /** The operator's green, for every area but the fulfillment center. */

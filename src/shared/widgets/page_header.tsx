@@ -26,12 +26,24 @@ export interface PageHeaderProps {
   /** Back by the screen's own handler; shown always. */
   onBack?: () => void;
   palette?: KitPalette;
+  /** The palette's band (the default), the white bar with its hairline, the solid green bar, or the dark band with white text. */
+  tone?: HeaderTone;
   testId?: string;
   sx?: SxProps<Theme>;
 }
 
-export function PageHeader({ title, subtitle, actions, bottom, bottomHeight = 0, showBack = false, onBack, palette, testId, sx }: PageHeaderProps) {
+export type HeaderTone = 'band' | 'plain' | 'solid' | 'deep';
+
+function toneLook(p: KitPalette, tone: HeaderTone): { background: string; ink: string; borderBottom?: string; button: string } {
+  if (tone === 'plain') return { background: p.plainHeaderBackground, ink: p.headerInk, borderBottom: `1px solid ${p.plainHeaderLine}`, button: 'transparent' };
+  if (tone === 'solid') return { background: p.solidHeaderBackground, ink: p.headerInk, button: 'transparent' };
+  if (tone === 'deep') return { background: p.deepHeaderBackground, ink: p.deepHeaderInk, button: 'transparent' };
+  return { background: p.headerBackground, ink: p.headerInk, button: p.headerButtonBackground };
+}
+
+export function PageHeader({ title, subtitle, actions, bottom, bottomHeight = 0, showBack = false, onBack, palette, tone = 'band', testId, sx }: PageHeaderProps) {
   const p = usePalette(palette);
+  const look = toneLook(p, tone);
   const route = useMaybeRoute();
   // The first page of the navigator has nowhere to go back to.
   const navBack = showBack && !!route && route.navigator.routes.indexOf(route) > 0;
@@ -42,28 +54,29 @@ export function PageHeader({ title, subtitle, actions, bottom, bottomHeight = 0,
       data-testid={testId}
       sx={[
         {
-          background: p.headerBackground,
+          background: look.background,
+          borderBottom: look.borderBottom,
           borderBottomLeftRadius: p.headerRadius,
           borderBottomRightRadius: p.headerRadius,
           pt: 'env(safe-area-inset-top, 0px)',
           flexShrink: 0,
-          color: p.headerInk,
+          color: look.ink,
         },
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
     >
       <Box sx={{ minHeight: p.headerRow, display: 'flex', alignItems: 'center', gap: 1, px: 1.5 }}>
         {back && (
-          <IconButton aria-label="Back" onClick={back} sx={{ color: p.headerInk, bgcolor: p.headerButtonBackground }}>
+          <IconButton aria-label="Back" onClick={back} sx={{ color: look.ink, bgcolor: look.button }}>
             <ArrowBackIcon />
           </IconButton>
         )}
         <Box sx={{ flex: 1, minWidth: 0, pl: back ? 0 : 1 }}>
-          <Typography component="h1" noWrap sx={{ fontWeight: 700, fontSize: 20, color: p.headerInk }}>
+          <Typography component="h1" noWrap sx={{ fontWeight: 700, fontSize: 20, color: look.ink }}>
             {title}
           </Typography>
           {subtitle && (
-            <Typography noWrap sx={{ fontSize: 13, color: p.headerInk, opacity: 0.85 }}>
+            <Typography noWrap sx={{ fontSize: 13, color: look.ink, opacity: 0.85 }}>
               {subtitle}
             </Typography>
           )}
