@@ -7,6 +7,8 @@ import type { FcResult } from '../fc_result';
 import { FcReportService } from '../fc_report_service';
 import { FcLoadFailure, fcFailureText } from '../fc_load';
 import { FcTheme } from '../widgets/fc_theme';
+import { DateText } from '../../../shared/date_text';
+import { QrvStatus } from '../../../shared/theme/qrv_status';
 
 export type FcReportKey = 'tracking' | 'daily' | 'sla';
 
@@ -48,6 +50,15 @@ export function humanise(key: string): string {
 
 const WHOLE = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
 const DECIMAL_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/** A table cell: a status code in words, an ISO instant in the app's date form, else the value's own form. */
+export function formatCell(column: string, v: unknown): string {
+  if (typeof v === 'string' && /status/i.test(column)) return QrvStatus.words(v);
+  if (typeof v === 'string' && ISO_INSTANT.test(v)) return DateText.asSent(v);
+  return formatValue(v);
+}
+
+const ISO_INSTANT = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}/;
 
 export function formatValue(v: unknown): string {
   if (v === null || v === undefined) return '—';
