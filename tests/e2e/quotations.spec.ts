@@ -92,7 +92,7 @@ test('the pending list reaches a later pending quotation across a page without o
   await pager(page).getByRole('button', { name: 'Next page' }).click();
   await expect(pager(page)).toContainText('Page 2 of 3');
   await expect(quotationCards(page).first()).toHaveAttribute('aria-label', /-01011$/);
-  await expect(quotationCards(page).first().getByTestId('status-pill')).toHaveText('PENDING');
+  await expect(quotationCards(page).first().getByTestId('status-pill')).toHaveText('Pending');
   await quotationCards(page).first().getByRole('button', { name: 'View' }).click();
   await expect(page.getByRole('dialog', { name: 'Quotation Details' }).getByTestId('quotation-details-status')).toHaveText('pending');
 });

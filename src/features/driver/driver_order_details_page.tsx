@@ -94,7 +94,7 @@ function PendingCard({ kind, e }: { kind: PendingKind; e: JsonMap }) {
   const warn = tone(QrvStatusTone.warning);
   let title = 'Fuel Request';
   let subtitle = formatDateTime(e.date_time);
-  let chip = <Chip size="small" label="PENDING" variant="outlined" sx={{ color: warn, borderColor: warn, fontWeight: 600 }} />;
+  let chip = <Chip size="small" label={QrvStatus.label('PENDING')} variant="outlined" sx={{ color: warn, borderColor: warn, fontWeight: 600 }} />;
   const rows: ReactNode[] = [];
   if (kind === 'fuel') {
     rows.push(
@@ -115,7 +115,7 @@ function PendingCard({ kind, e }: { kind: PendingKind; e: JsonMap }) {
     const raw = textForm(e.status ?? '');
     const color = argbToCss(QrvStatus.color(raw));
     const label = (e.status_display ?? e.status ?? 'UNKNOWN') as unknown;
-    chip = <Chip size="small" label={textForm(label).toUpperCase()} sx={{ color, bgcolor: argbToCss(QrvStatus.tint(raw)), border: `1px solid ${color}59`, fontWeight: 600 }} />;
+    chip = <Chip size="small" label={QrvStatus.words(textForm(label))} sx={{ color, bgcolor: argbToCss(QrvStatus.tint(raw)), border: `1px solid ${color}59`, fontWeight: 600 }} />;
     rows.push(
       <Box key="s" sx={{ display: 'flex', gap: 1 }}>
         <Item label="Severity" value={na(e.severity_display ?? e.severity)} />

@@ -155,10 +155,10 @@ function QuotationCard({ row, state }: { row: unknown; state: PagedRecordsState 
   const statusWord = QuotationRecords.status(row);
   const pill =
     kind === 'all'
-      ? { text: statusWord === null ? 'N/A' : statusWord.toUpperCase(), colour: argbToCss(QrvStatus.color(statusWord ?? '')) }
+      ? { text: statusWord === null ? 'N/A' : QrvStatus.words(statusWord), colour: argbToCss(QrvStatus.color(statusWord ?? '')) }
       : kind === 'pending'
-        ? { text: 'PENDING', colour: '#8A5300' }
-        : { text: 'APPROVED', colour: '#017165' };
+        ? { text: QrvStatus.label('PENDING'), colour: '#8A5300' }
+        : { text: QrvStatus.label('APPROVED'), colour: '#017165' };
   return (
     <Box sx={{ pt: 1.5 }}>
       <Box
