@@ -88,7 +88,8 @@ const KINDS: Record<FcErrorIcon, FailureKind> = { lock: 'refused', personOff: 's
 
 /** The failure of a load, its title chosen by the answer's status (0 for no answer). */
 export function FcErrorPlaceholder({ status, message, onRetry }: { status?: number; message?: string; onRetry?: () => void }) {
-  const look = errorLook(status, message);
+  // A server's failure is told in the kind's plain words: its own text is no sentence for a user.
+  const look = errorLook(status, status !== undefined && status >= 500 ? undefined : message);
   return <FailureView kind={KINDS[look.icon]} title={look.title} message={look.message} onRetry={onRetry} palette={P} />;
 }
 
