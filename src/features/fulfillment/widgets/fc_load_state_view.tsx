@@ -37,6 +37,7 @@ export function FcLoadStateView<T>({ state, onRetry, children, loading, failedTi
       loading={loading ?? <FcOrderSkeleton count={4} />}
       errorTitle={failedTitle}
       errorFallback={FC_FAILED_FALLBACK}
+      retryLabel="Try again"
       errorIcon={failedIcon ?? <CloudOffOutlinedIcon />}
       renderFailed={renderFailed}
       isEmpty={empty ? isEmpty : undefined}
