@@ -126,7 +126,7 @@ test('"Pending Info" → "Report Truck Damage" with two photos → the report is
   const card = page.getByTestId('pending-damage-card').filter({ hasText: 'Rear door dented' });
   await expect(card).toContainText('Rear door dented at the loading bay');
   await expect(card).toContainText('Major');
-  await expect(card).toContainText('REPORTED');
+  await expect(card).toContainText('Reported');
 });
 
 test('at 412: a damage photo over 10 MB is refused when picked, naming the file, and nothing is selected', async ({ page, signInThroughApi }) => {

@@ -1,6 +1,7 @@
-// One list screen of each area with its first load refused: the failure shows
-// with its Retry on the screen itself, and the screen's empty text never does,
-// neither while the snack bar is up nor after it has gone.
+// One list screen of each area with its first load refused: the one failure
+// view shows on the screen itself with one Retry (no snack bar repeating it),
+// in plain words without the status code or the server's own text, and the
+// screen's empty text never shows.
 import type { Page } from '@playwright/test';
 import { allowConsoleError, expect, test } from './fixtures';
 
@@ -52,6 +53,11 @@ for (const s of SCREENS) {
     const retry = page.getByTestId(s.listTestId).getByRole('button', { name: /^(Retry|Try again)$/i });
     await expect(retry.first()).toBeVisible();
     await expect(page.getByText(s.empty)).toHaveCount(0);
+    // One Retry on the whole page: no snack bar offers a second.
+    await expect(page.getByRole('button', { name: /^(Retry|Try again)$/i }).filter({ visible: true })).toHaveCount(1);
+    const failure = page.getByRole('alert').filter({ visible: true }).filter({ has: page.getByRole('button', { name: /^(Retry|Try again)$/i }) });
+    await expect(failure).toHaveCount(1);
+    await expect(failure).not.toContainText(/\b500\b|Injected fault/);
     // Once the snack bar is gone the screen still says it failed.
     await page.clock.runFor(8_000);
     await expect(retry.first()).toBeVisible();

@@ -3,16 +3,14 @@
 // way out to a new tab.
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
-import AppBar from '@mui/material/AppBar';
-import Toolbar from '@mui/material/Toolbar';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import { isWebUrl } from '../../platform/url_launcher';
 import OpenInNew from '@mui/icons-material/OpenInNew';
 import { FORM_MAX_WIDTH } from './login_page';
+import { PageHeader } from '../../shared/widgets/page_header';
 
 export interface PasswordResetProps {
   url: string | null;
@@ -31,21 +29,20 @@ export function PasswordResetWebView({ url, onClose, openExternally, native }: P
   }, [native, safe, url, openExternally]);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: '#fff', color: '#20374B' }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={onClose} sx={{ color: '#20374B' }}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 600 }}>
-            Reset Password
-          </Typography>
-          {safe && !native && (
-            <IconButton aria-label="Open in a new tab" onClick={() => void openExternally(url)} sx={{ color: '#20374B' }}>
-              <OpenInNew />
-            </IconButton>
-          )}
-        </Toolbar>
-      </AppBar>
+      <PageHeader
+        tone="plain"
+        title="Reset Password"
+        onBack={onClose}
+        actions={
+          <>
+            {safe && !native && (
+              <IconButton color="inherit" aria-label="Open in a new tab" onClick={() => void openExternally(url)} sx={{ color: '#20374B' }}>
+                <OpenInNew />
+              </IconButton>
+            )}
+          </>
+        }
+      />
       {/* The server's form keeps a readable width on tablets and desktops. */}
       <Box component="main" sx={{ position: 'relative', flex: 1, width: '100%', maxWidth: FORM_MAX_WIDTH, mx: 'auto' }}>
         {!safe ? (

@@ -1,15 +1,12 @@
 // One co-load group for the office: header with the dispatch, assignment,
 // orders in drop order with their POD state, and the co-loaded order.
 import { useCallback, useEffect, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
 import CheckIcon from '@mui/icons-material/Check';
 import ErrorIcon from '@mui/icons-material/Error';
@@ -48,6 +45,7 @@ import {
 } from './coload_group_view';
 import { GroupStatusChip, ProgressLine } from './coload_widgets';
 import { CURRENCY } from '../../shared/money';
+import { PageHeader } from '../../shared/widgets/page_header';
 
 const INK = '#20374B';
 // Tones with text contrast on white and on their own 10 % tint.
@@ -75,19 +73,18 @@ export function CoLoadGroupDetailPage({ groupId, deps }: CoLoadGroupDetailPagePr
   useWillPop(onWillPop);
   return (
     <Box data-testid="coload-group-detail" data-status={state.status} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F4F6F8' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: INK, borderBottom: '1px solid #E0E0E0' }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => state.back()} sx={{ color: INK }}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 700, ml: 1, overflowWrap: 'anywhere' }}>
-            {state.title}
-          </Typography>
-          <IconButton aria-label="Refresh" onClick={() => void state.loadGroupDetails()} sx={{ color: INK }}>
-            <RefreshIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <PageHeader
+        tone="plain"
+        title={state.title}
+        onBack={() => state.back()}
+        actions={
+          <>
+            <IconButton color="inherit" aria-label="Refresh" onClick={() => void state.loadGroupDetails()} sx={{ color: INK }}>
+              <RefreshIcon />
+            </IconButton>
+          </>
+        }
+      />
       {/* Focusable, so the keyboard can scroll it. */}
       <Box component="main" tabIndex={0} aria-label={state.title} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Body state={state} />

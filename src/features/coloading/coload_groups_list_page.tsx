@@ -1,15 +1,12 @@
 // The co-load groups list: state chips, one card per group, and the way into
 // a group's detail (pushed directly, without a route name).
 import { createElement, useEffect, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutlineOutlined';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AttachMoneyIcon from '@mui/icons-material/AttachMoney';
 import InventoryOutlinedIcon from '@mui/icons-material/Inventory2Outlined';
 import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
@@ -27,6 +24,7 @@ import { count, displayStatus, groupStatus, progressPercent, textOf, wholeShilli
 import { groupPathId } from './coload_order';
 import { CoLoadGroupsListPageState, GROUP_FILTERS, type CoLoadGroupsListDeps } from './coload_groups_list_page_state';
 import { CURRENCY } from '../../shared/money';
+import { PageHeader } from '../../shared/widgets/page_header';
 
 const INK = '#20374B';
 const GREEN = '#287F38';
@@ -45,19 +43,18 @@ export function CoLoadGroupsListPage() {
   useEffect(() => state.setNavigator(route?.navigator ?? null), [state, route]);
   return (
     <Box data-testid="coload-groups-list" data-status={state.status} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F4F6F8' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: INK, borderBottom: '1px solid #E0E0E0' }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => void route?.navigator.maybePop()} sx={{ color: INK }}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 700, ml: 1 }}>
-            Co-Load Groups
-          </Typography>
-          <IconButton aria-label="Refresh" onClick={() => void state.loadGroups()} sx={{ color: INK }}>
-            <RefreshIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <PageHeader
+        tone="plain"
+        title="Co-Load Groups"
+        onBack={() => void route?.navigator.maybePop()}
+        actions={
+          <>
+            <IconButton color="inherit" aria-label="Refresh" onClick={() => void state.loadGroups()} sx={{ color: INK }}>
+              <RefreshIcon />
+            </IconButton>
+          </>
+        }
+      />
       <Box component="nav" aria-label="Group state" sx={{ display: 'flex', gap: 1, px: 2, py: 1.5, overflowX: 'auto', flexShrink: 0 }}>
         {GROUP_FILTERS.map(([label, value]) => {
           const selected = state.statusFilter === value;

@@ -1,18 +1,15 @@
 // The co-loading dashboard ("/transport/coloading"): the groupable orders with
 // their ticks, the search and filter header, and the way to the groups.
 import { createElement, useEffect, useMemo, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AddTaskIcon from '@mui/icons-material/AddTask';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckBoxOutlinedIcon from '@mui/icons-material/CheckBoxOutlined';
 import InboxOutlinedIcon from '@mui/icons-material/InboxOutlined';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
@@ -33,6 +30,7 @@ import { formatTonnage, type CoLoadOrder } from './coload_order';
 import { CoLoadingDashboardPageState, type CoLoadingDashboardDeps } from './coloading_dashboard_page_state';
 import { pickDashboardFilters } from './dashboard_filter_dialog';
 import { ClearableSearchField } from '../../shared/widgets/clearable_search_field';
+import { PageHeader } from '../../shared/widgets/page_header';
 
 const INK = '#20374B';
 const GREEN = '#287F38';
@@ -52,24 +50,23 @@ export function CoLoadingDashboardPage() {
   const none = state.selectedOrderIds.size === 0;
   return (
     <Box data-testid="coloading-dashboard" data-status={state.status} sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F4F6F8' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: INK, borderBottom: '1px solid #E0E0E0' }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => void route?.navigator.maybePop()} sx={{ color: INK }}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 700, ml: 1 }}>
-            Co-Loading Dashboard
-          </Typography>
-          <Tooltip title="View All Groups">
-            <IconButton aria-label="View All Groups" onClick={() => state.viewAllGroups()} sx={{ color: INK }}>
-              <ListAltIcon />
+      <PageHeader
+        tone="plain"
+        title="Co-Loading Dashboard"
+        onBack={() => void route?.navigator.maybePop()}
+        actions={
+          <>
+            <Tooltip title="View All Groups">
+              <IconButton color="inherit" aria-label="View All Groups" onClick={() => state.viewAllGroups()} sx={{ color: INK }}>
+                <ListAltIcon />
+              </IconButton>
+            </Tooltip>
+            <IconButton color="inherit" aria-label="Refresh" onClick={() => void state.fetchPendingOrders()} sx={{ color: INK }}>
+              <RefreshIcon />
             </IconButton>
-          </Tooltip>
-          <IconButton aria-label="Refresh" onClick={() => void state.fetchPendingOrders()} sx={{ color: INK }}>
-            <RefreshIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+          </>
+        }
+      />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <FilterHeader state={state} />
         <Box sx={{ flex: 1, minHeight: 0, px: 2 }}>

@@ -6,7 +6,6 @@ import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
 import Alert from '@mui/material/Alert';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -21,9 +20,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CheckIcon from '@mui/icons-material/Check';
 import ClearIcon from '@mui/icons-material/Clear';
@@ -61,6 +58,7 @@ import {
   type WizardOrder,
 } from './coload_wizard_rules';
 import { CoLoadingWizardPageState } from './coloading_wizard_page_state';
+import { PageHeader } from '../../shared/widgets/page_header';
 
 const SUCCESS = argbToCss(QrvStatus.color('completed'));
 const WARNING = argbToCss(QrvStatus.color('pending'));
@@ -441,19 +439,18 @@ export function CoLoadingWizardPage({ orderIds }: { orderIds?: readonly number[]
   const content = [AssignmentStep, BillingStep, OrderSelectionStep, SummaryStep][step];
   return (
     <Box data-page="CoLoadingWizardPage" data-step={step} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F4F6F8' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: QrvCss.onSurface, borderBottom: '1px solid #E0E0E0' }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => void route?.navigator.maybePop()} sx={{ color: QrvCss.onSurface }}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 700, ml: 1 }}>
-            Co-Loading Wizard
-          </Typography>
-          <IconButton aria-label="Refresh" onClick={() => void state.refreshWizardData()} sx={{ color: QrvCss.onSurface }}>
-            <RefreshIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <PageHeader
+        tone="plain"
+        title="Co-Loading Wizard"
+        onBack={() => void route?.navigator.maybePop()}
+        actions={
+          <>
+            <IconButton color="inherit" aria-label="Refresh" onClick={() => void state.refreshWizardData()} sx={{ color: QrvCss.onSurface }}>
+              <RefreshIcon />
+            </IconButton>
+          </>
+        }
+      />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', width: '100%', maxWidth: 760, mx: 'auto' }}>
         <Paper variant="outlined" sx={{ mx: 2, mt: 2, p: 1.5, borderRadius: 3, display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <LayersIcon sx={{ color: QrvCss.primary }} aria-hidden />

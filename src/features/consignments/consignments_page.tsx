@@ -2,7 +2,6 @@
 // status filter, and the windowed list of cards with its loading, error and
 // empty states.
 import { useEffect, useMemo, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import FormControl from '@mui/material/FormControl';
@@ -10,10 +9,8 @@ import IconButton from '@mui/material/IconButton';
 import InputLabel from '@mui/material/InputLabel';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import DirectionsBoatOutlinedIcon from '@mui/icons-material/DirectionsBoatOutlined';
 import FlightOutlinedIcon from '@mui/icons-material/FlightOutlined';
 import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
@@ -40,6 +37,7 @@ import {
 } from './consignments_page_state';
 import type { RoadConsignment } from './road_consignment';
 import type { SeaConsignment } from './sea_consignment';
+import { PageHeader } from '../../shared/widgets/page_header';
 
 const log = Logger.get('ConsignmentsPage');
 const NAVY = '#20374B';
@@ -83,21 +81,19 @@ function Page<T extends { id: number }>({ state, renderCard }: { state: Consignm
   const rows = useMemo(() => state.filteredConsignments, [state, version]);
   return (
     <Box data-testid={`${mode}-consignments-page`} data-shown={state.status === 'ready' ? rows.length : 0} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F4F6F8' }}>
-      <AppBar position="static" elevation={0} sx={{ background: 'linear-gradient(to right, #68C471, #54B460)', color: NAVY }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => state.back()} sx={{ color: NAVY, bgcolor: 'rgba(255,255,255,0.35)' }}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 700, ml: 1.5 }}>
-            {TITLES[mode]}
-          </Typography>
-          <Tooltip title="Refresh">
-            <IconButton aria-label="Refresh" onClick={() => void state.refresh()} sx={{ color: NAVY }}>
-              <RefreshIcon />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
+      <PageHeader
+        title={TITLES[mode]}
+        onBack={() => state.back()}
+        actions={
+          <>
+            <Tooltip title="Refresh">
+              <IconButton color="inherit" aria-label="Refresh" onClick={() => void state.refresh()} sx={{ color: NAVY }}>
+                <RefreshIcon />
+              </IconButton>
+            </Tooltip>
+          </>
+        }
+      />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', m: { xs: 1.5, sm: 2 }, bgcolor: '#FFFFFF', borderRadius: 3, border: '1px solid #E0E4E8', overflow: 'hidden' }}>
         <SearchAndFilter state={state} />
         <Box sx={{ flex: 1, minHeight: 0, px: 2, pt: 2, bgcolor: '#F9FAFB' }}>
@@ -112,6 +108,7 @@ function Page<T extends { id: number }>({ state, renderCard }: { state: Consignm
             }
             status={state.status}
             errorMessage={state.errorMessage}
+            errorTitle={`Could not load ${mode} consignments`}
             retryLabel="Try Again"
             onRetry={() => void state.load()}
             onRefresh={() => state.load()}

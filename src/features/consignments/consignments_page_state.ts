@@ -69,9 +69,10 @@ function messageOf(r: ConsignmentResult): string | null {
 /** The offline result is the one failure without a friendly message. */
 const isOffline = (r: ConsignmentResult) => r.statusCode === 503 && r.friendlyMessage === undefined;
 
+// The failure in plain words, never the status code of the answer.
 function airRoadFailure(r: ConsignmentResult): string {
   if (r.statusCode === 401 || r.statusCode === 403) return AUTH_FAILED;
-  return messageOf(r) ?? 'Failed to load consignments';
+  return r.friendlyMessage ?? 'Failed to load consignments';
 }
 
 /** An answer other than 200, already worded for the mode. */
@@ -301,7 +302,7 @@ export class SeaConsignmentsPageState extends ConsignmentsPageState<SeaConsignme
         mode: 'sea',
         statusOf: seaStatus,
         createdAt: (c) => c.createdAt,
-        failureText: (r) => `Failed to fetch sea consignments: ${r.statusCode}`,
+        failureText: (r) => r.friendlyMessage ?? 'An error occurred while fetching sea consignments',
         unexpectedText: (e) => {
           log.severe(`Error fetching consignments: ${errorMessage(e)}`);
           return 'An error occurred while fetching sea consignments';

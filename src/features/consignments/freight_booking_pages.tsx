@@ -1,18 +1,14 @@
 // The air, road and sea booking pages: the app bar whose back arrow returns
 // to the freight hub, and the three-step form on a card.
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
 import { LocationAutocomplete } from '../../shared/location/location_autocomplete';
@@ -27,6 +23,7 @@ import {
 } from './freight_booking_form_state';
 import type { Option } from './freight_booking_rules';
 import { FREIGHT_HUB_ROUTE } from './pages';
+import { PageHeader } from '../../shared/widgets/page_header';
 
 const PRIMARY = '#287F38';
 const NAVY = '#20374B';
@@ -398,16 +395,7 @@ function BookingForm({ state }: { state: FreightFormState }) {
 function BookingPage({ state }: { state: FreightFormState }) {
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F5F5' }} data-testid={`${state.mode}-booking-page`} data-step={state.currentStep}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: NAVY }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => state.deps.replaceWith(FREIGHT_HUB_ROUTE)} sx={{ color: NAVY }}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 700, ml: 1.5 }}>
-            {state.rules.title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageHeader tone="plain" title={state.rules.title} onBack={() => state.deps.replaceWith(FREIGHT_HUB_ROUTE)} />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
         <Paper elevation={2} component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ borderRadius: '12px', p: 3, maxWidth: 760, mx: 'auto' }}>
           <BookingForm state={state} />

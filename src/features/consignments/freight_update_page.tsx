@@ -2,7 +2,6 @@
 // status form ("Submit Update"), and the denied view for users who may not
 // record updates. Their logic is in freight_update_page_state.ts.
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -11,7 +10,6 @@ import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import BlockIcon from '@mui/icons-material/Block';
@@ -35,10 +33,10 @@ import {
   type FreightUpdateState,
 } from './freight_update_page_state';
 import { TEXTS, type FreightUpdateMode } from './freight_update_rules';
+import { PageHeader } from '../../shared/widgets/page_header';
 
 const NAVY = '#1A3A5C';
 const GREY_TEXT = '#5F6B76';
-const BAR_TEXT = '#20374B';
 const RED = QrvCss.error;
 
 const MODE_ICON: Record<FreightUpdateMode, ReactNode> = {
@@ -63,16 +61,7 @@ function routeDeps(route: RouteHandle | null): Partial<FreightUpdateDeps> {
 function TitleBar({ state }: { state: FreightUpdateState }) {
   return (
     // The consignment lists' bar, so the screen reads as one of theirs.
-    <AppBar position="static" elevation={0} sx={{ background: 'linear-gradient(to right, #68C471, #54B460)', color: BAR_TEXT }}>
-      <Toolbar>
-        <IconButton edge="start" aria-label="Back" onClick={() => state.goBack()} sx={{ color: BAR_TEXT, bgcolor: 'rgba(255,255,255,0.35)' }}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 700, ml: 1.5, color: BAR_TEXT, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-          {state.title}
-        </Typography>
-      </Toolbar>
-    </AppBar>
+    <PageHeader title={state.title} onBack={() => state.goBack()} />
   );
 }
 

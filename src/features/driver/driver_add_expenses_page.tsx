@@ -1,6 +1,5 @@
 // The driver's report form (fuel, expense, damage, completion with proof of delivery).
 import { useEffect, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -8,11 +7,9 @@ import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import AddAPhotoIcon from '@mui/icons-material/AddAPhoto';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import AssignmentOutlinedIcon from '@mui/icons-material/AssignmentOutlined';
 import CalculateOutlinedIcon from '@mui/icons-material/CalculateOutlined';
@@ -47,6 +44,7 @@ import { DriverAddExpensesPageState, type FieldKey, type TextKey } from './drive
 import { DAMAGE_STATUSES, dateText, dateTimeText, EXPENSE_TYPES, getFileIcon, MODES, SEVERITIES, sizeText, type AttachmentFile, type ReportMode } from './driver_report_form_rules';
 import { PickerProvider, StaticDatePicker, StaticTimePicker } from '../../shared/widgets/date_pickers';
 import { CURRENCY } from '../../shared/money';
+import { PageHeader } from '../../shared/widgets/page_header';
 
 const tone = (t: QrvStatusTone) => argbToCss(QrvStatus.toneStyles[t].foreground);
 const SUCCESS = tone(QrvStatusTone.success);
@@ -372,16 +370,7 @@ export function DriverAddExpensesPage({ type, orderId }: { type: string; orderId
   const pad = SystemUIHelper.getSafePadding(safe, 16, 16, 8);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: QrvCss.surfaceContainerLow }} data-page="DriverAddExpensesPage">
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void NavigationHelperService.safePop()} sx={{ minWidth: 48, minHeight: 48 }}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 600 }}>
-            {info.title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageHeader tone="solid" title={info.title} onBack={() => void NavigationHelperService.safePop()} />
       {state.isLoading ? (
         <Box role="status" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
           <CircularProgress />

@@ -2,7 +2,6 @@
 // The Deliveries tab is the fulfillment deliveries page, built through the page registry.
 import { Suspense, useMemo, useState, type ComponentType } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
-import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
@@ -12,9 +11,6 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Paper from '@mui/material/Paper';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import LogoutIcon from '@mui/icons-material/Logout';
 import PersonIcon from '@mui/icons-material/Person';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
@@ -36,6 +32,7 @@ import { usePageState } from '../../shared/page_state';
 import { QrvCss } from '../../shared/theme/qrv_theme';
 import { BOTTOM_BAR_ATTR } from '../../shared/navigation/bottom_bar_inset';
 import { DriverMainLayoutState, TAB_DELIVERIES, TAB_HOME, TAB_INSPECTIONS, TAB_ORDERS, type DriverMainLayoutDeps } from './driver_main_layout_state';
+import { PageHeader } from '../../shared/widgets/page_header';
 
 interface TabSpec {
   label: string;
@@ -161,20 +158,17 @@ export function DriverMainLayout({ initialIndex, deps }: DriverMainLayoutProps) 
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: QrvCss.surfaceContainerLow }} data-page="DriverMainLayout">
-      <AppBar position="static" elevation={0}>
-        <Toolbar sx={{ gap: 0.5 }}>
-          {state.shouldShowBackButton() ? (
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => state.handleBackNavigation()} sx={{ minWidth: 48, minHeight: 48 }}>
-              <ArrowBackIcon />
-            </IconButton>
-          ) : null}
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 600 }}>
-            {state.getHeaderTitle()}
-          </Typography>
-          <DashboardNotificationIcon iconKey={state.notificationIconKey} onTap={() => state.onBellTapped()} iconColor="#ffffff" badgeColor="#C03C78" />
-          <ProfileButton state={state} route={route ?? null} />
-        </Toolbar>
-      </AppBar>
+      <PageHeader
+        tone="solid"
+        title={state.getHeaderTitle()}
+        onBack={state.shouldShowBackButton() ? () => state.handleBackNavigation() : undefined}
+        actions={
+          <>
+            <DashboardNotificationIcon iconKey={state.notificationIconKey} onTap={() => state.onBellTapped()} iconColor="#ffffff" badgeColor="#C03C78" />
+            <ProfileButton state={state} route={route ?? null} />
+          </>
+        }
+      />
       <Box role="tabpanel" aria-label={tabs[index]?.label} data-testid="driver-tab-body" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
         {index === TAB_HOME ? (
           <DriverDashboardContent />

@@ -1,15 +1,12 @@
 // The driver's order page: the order's sections, its next action, and the two bottom tabs.
 import { useEffect, useRef, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AssignmentOutlinedIcon from '@mui/icons-material/AssignmentOutlined';
 import CancelOutlinedIcon from '@mui/icons-material/CancelOutlined';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
@@ -45,6 +42,7 @@ import { COMPLETION_ROUTE, DriverOrderDetailsPageState } from './driver_order_de
 import { countText, REPORT_MODES, stationOf, type PendingKind, formatDate, formatDateTime, formatStatus, statusIcon, type StatusIconName } from './driver_order_details_rules';
 import { DRIVER_DASHBOARD_ROUTE } from './pages';
 import { amountShown, CURRENCY } from '../../shared/money';
+import { PageHeader } from '../../shared/widgets/page_header';
 
 const ICONS: Record<StatusIconName, typeof InfoOutlinedIcon> = {
   unknown: HelpOutlineIcon,
@@ -96,7 +94,7 @@ function PendingCard({ kind, e }: { kind: PendingKind; e: JsonMap }) {
   const warn = tone(QrvStatusTone.warning);
   let title = 'Fuel Request';
   let subtitle = formatDateTime(e.date_time);
-  let chip = <Chip size="small" label="PENDING" variant="outlined" sx={{ color: warn, borderColor: warn, fontWeight: 600 }} />;
+  let chip = <Chip size="small" label={QrvStatus.label('PENDING')} variant="outlined" sx={{ color: warn, borderColor: warn, fontWeight: 600 }} />;
   const rows: ReactNode[] = [];
   if (kind === 'fuel') {
     rows.push(
@@ -117,7 +115,7 @@ function PendingCard({ kind, e }: { kind: PendingKind; e: JsonMap }) {
     const raw = textForm(e.status ?? '');
     const color = argbToCss(QrvStatus.color(raw));
     const label = (e.status_display ?? e.status ?? 'UNKNOWN') as unknown;
-    chip = <Chip size="small" label={textForm(label).toUpperCase()} sx={{ color, bgcolor: argbToCss(QrvStatus.tint(raw)), border: `1px solid ${color}59`, fontWeight: 600 }} />;
+    chip = <Chip size="small" label={QrvStatus.words(textForm(label))} sx={{ color, bgcolor: argbToCss(QrvStatus.tint(raw)), border: `1px solid ${color}59`, fontWeight: 600 }} />;
     rows.push(
       <Box key="s" sx={{ display: 'flex', gap: 1 }}>
         <Item label="Severity" value={na(e.severity_display ?? e.severity)} />
@@ -448,19 +446,18 @@ export function DriverOrderDetailsPage({ orderId }: { orderId: number }) {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: QrvCss.surfaceContainerLow }} data-page="DriverOrderDetailsPage">
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void back()} sx={{ minWidth: 48, minHeight: 48 }}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, fontWeight: 600 }}>
-            {state.title}
-          </Typography>
-          <IconButton color="inherit" aria-label="Refresh order" onClick={() => void state.fetchOrderDetails()} sx={{ minWidth: 48, minHeight: 48 }}>
-            <RefreshIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <PageHeader
+        tone="solid"
+        title={state.title}
+        onBack={() => void back()}
+        actions={
+          <>
+            <IconButton color="inherit" aria-label="Refresh order" onClick={() => void state.fetchOrderDetails()} sx={{ minWidth: 48, minHeight: 48 }}>
+              <RefreshIcon />
+            </IconButton>
+          </>
+        }
+      />
       {body}
       {showBar ? (
         <Paper square elevation={3} sx={{ display: 'flex', gap: 1, p: 1 }} role="tablist" aria-label="Order page">

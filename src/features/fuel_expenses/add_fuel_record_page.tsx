@@ -1,21 +1,14 @@
 // "Add Fuel Record": the form card with its pickers and amounts, "Cancel" and
 // "Save Record".
 import { useEffect } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import FormControl from '@mui/material/FormControl';
 import FormHelperText from '@mui/material/FormHelperText';
-import IconButton from '@mui/material/IconButton';
 import InputLabel from '@mui/material/InputLabel';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CalendarTodayOutlinedIcon from '@mui/icons-material/CalendarTodayOutlined';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import { format } from 'date-fns';
@@ -25,6 +18,7 @@ import { pickDateTime } from '../../shared/widgets/date_time_dialogs';
 import { AddFuelRecordPageState, FORM_DAYS } from './add_fuel_record_page_state';
 import { showBusyDialog } from './fuel_dialogs';
 import { idOf, shownValue, type JsonMap } from './fuel_record';
+import { DateTimeField, RecordFormFrame, RecordFormSection } from './record_form_frame';
 
 const NAVY = '#20374B';
 const GREEN = '#287F38';
@@ -43,28 +37,9 @@ export function AddFuelRecordPage() {
     state.setNavigator(route?.navigator ?? null);
   }, [state, route]);
   return (
-    <Box data-testid="add-fuel-record-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
-      <AppBar position="static" elevation={0} sx={{ background: 'linear-gradient(to right, #68C471, #54B460)', color: NAVY }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => state.cancel()} sx={{ color: NAVY }}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ ml: 1, fontWeight: 700 }}>
-            Add Fuel Record
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {state.loading ? (
-          <Box role="status" sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
-            <CircularProgress sx={{ color: GREEN }} aria-hidden />
-            <Typography sx={{ color: '#616161' }}>Loading form data...</Typography>
-          </Box>
-        ) : (
-          <FuelForm state={state} />
-        )}
-      </Box>
-    </Box>
+    <RecordFormFrame testId="add-fuel-record-page" title="Add Fuel Record" onBack={() => state.cancel()} status={state.loading ? 'loading' : 'ready'}>
+      <FuelForm state={state} />
+    </RecordFormFrame>
   );
 }
 
@@ -132,29 +107,21 @@ const withMore = (main: unknown, more: unknown) => (typeof more === 'string' && 
 function FuelForm({ state }: { state: AddFuelRecordPageState }) {
   const e = state.errors;
   return (
-    <Box sx={{ p: 2, maxWidth: 640, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <Box component="section" aria-labelledby="fuel-form-title" sx={{ bgcolor: '#FFFFFF', borderRadius: 3, p: 2.5, boxShadow: '0 1px 4px rgba(0,0,0,0.08)', display: 'flex', flexDirection: 'column', gap: 2.5 }}>
-        <Typography id="fuel-form-title" component="h2" sx={{ fontSize: 18, fontWeight: 700, color: NAVY }}>
-          Fuel Record Details
-        </Typography>
-        <Box>
-          <Typography id="fuel-date-label" sx={{ fontSize: 13, color: '#424242', mb: 0.5 }}>
-            <Required>Date & Time</Required>
-          </Typography>
-          <ButtonBase
-            aria-labelledby="fuel-date-label fuel-date-value"
-            onClick={() => void state.chooseDateTime()}
-            sx={{ width: '100%', justifyContent: 'space-between', border: '1px solid #BDBDBD', borderRadius: 1, px: 1.75, py: 1.5, bgcolor: '#FFFFFF' }}
-          >
-            <Typography id="fuel-date-value" data-testid="fuel-date-time" sx={{ color: NAVY }}>
-              {format(state.dateTime, 'dd/MM/yyyy HH:mm')}
-            </Typography>
-            <Box aria-hidden sx={{ display: 'flex', gap: 1, color: GREEN }}>
+    <>
+      <RecordFormSection id="fuel-form-title" title="Fuel Record Details">
+        <DateTimeField
+          id="fuel-date"
+          label={<Required>Date & Time</Required>}
+          text={format(state.dateTime, 'dd/MM/yyyy HH:mm')}
+          testId="fuel-date-time"
+          icons={
+            <>
               <CalendarTodayOutlinedIcon fontSize="small" />
               <ScheduleIcon fontSize="small" />
-            </Box>
-          </ButtonBase>
-        </Box>
+            </>
+          }
+          onPick={() => void state.chooseDateTime()}
+        />
         <Picker id="fuel-truck" label="Truck" required none="Select a truck" value={state.truckId} rows={state.trucks} labelOf={(t) => withMore(t.registration_number, t.make)} onChange={(id) => state.choose('truckId', id)} error={e.truck} />
         <Picker
           id="fuel-order"
@@ -176,7 +143,7 @@ function FuelForm({ state }: { state: AddFuelRecordPageState }) {
           sx={{ bgcolor: '#F5F5F5' }}
         />
         <Picker id="fuel-station" label="Fueling Station" required none="Select a fueling station" value={state.stationId} rows={state.stations} labelOf={(s) => withMore(s.name, s.location)} onChange={(id) => state.choose('stationId', id)} error={e.station} />
-      </Box>
+      </RecordFormSection>
       <Box sx={{ display: 'flex', gap: 1.5 }}>
         <Button variant="outlined" fullWidth onClick={() => state.cancel()} sx={{ minHeight: 48, color: NAVY, borderColor: '#BDBDBD' }}>
           Cancel
@@ -185,6 +152,6 @@ function FuelForm({ state }: { state: AddFuelRecordPageState }) {
           Save Record
         </Button>
       </Box>
-    </Box>
+    </>
   );
 }

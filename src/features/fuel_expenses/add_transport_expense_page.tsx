@@ -2,11 +2,8 @@
 // Expense"): the card of fields, "Cancel" and "Save", and in edit mode the
 // delete button.
 import { useEffect } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import FormControl from '@mui/material/FormControl';
 import FormHelperText from '@mui/material/FormHelperText';
 import IconButton from '@mui/material/IconButton';
@@ -15,13 +12,8 @@ import InputLabel from '@mui/material/InputLabel';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CalendarTodayOutlinedIcon from '@mui/icons-material/CalendarTodayOutlined';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import { format } from 'date-fns';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
@@ -31,8 +23,8 @@ import { AddTransportExpensePageState } from './add_transport_expense_page_state
 import { ask, showBusyDialog } from './fuel_dialogs';
 import { EXPENSE_TYPES, shown, type JsonMap } from './transport_expense';
 import { CURRENCY } from '../../shared/money';
+import { DateTimeField, RecordFormFrame, RecordFormSection } from './record_form_frame';
 
-const NAVY = '#20374B';
 const GREEN = '#287F38';
 const RED = '#B3261E';
 
@@ -52,41 +44,24 @@ export function AddTransportExpensePage({ expenseId }: { expenseId?: number }) {
     state.setNavigator(route?.navigator ?? null);
   }, [state, route]);
   return (
-    <Box data-testid="transport-expense-form" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
-      <AppBar position="static" elevation={0} sx={{ background: 'linear-gradient(to right, #68C471, #54B460)', color: NAVY }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => state.cancel()} sx={{ color: NAVY }}>
-            <ArrowBackIcon />
+    <RecordFormFrame
+      testId="transport-expense-form"
+      title={state.title}
+      onBack={() => state.cancel()}
+      actions={
+        state.isEditMode ? (
+          <IconButton aria-label="Delete expense" onClick={() => void state.showDeleteConfirmation()} sx={{ color: RED, bgcolor: '#FDECEA', borderRadius: 2, '&:hover': { bgcolor: '#F9D6D2' } }}>
+            <DeleteOutlineIcon />
           </IconButton>
-          <Typography component="h1" variant="h6" sx={{ ml: 1, flex: 1, fontWeight: 700 }}>
-            {state.title}
-          </Typography>
-          {state.isEditMode ? (
-            <IconButton aria-label="Delete expense" onClick={() => void state.showDeleteConfirmation()} sx={{ color: RED, bgcolor: '#FDECEA', borderRadius: 2, '&:hover': { bgcolor: '#F9D6D2' } }}>
-              <DeleteOutlineIcon />
-            </IconButton>
-          ) : null}
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {state.status === 'loading' ? (
-          <Box role="status" sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
-            <CircularProgress sx={{ color: GREEN }} aria-hidden />
-            <Typography sx={{ color: '#616161' }}>Loading form data...</Typography>
-          </Box>
-        ) : state.status === 'error' ? (
-          <Box role="alert" sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3, textAlign: 'center' }}>
-            <ErrorOutlineIcon aria-hidden sx={{ fontSize: 56, color: RED }} />
-            <Typography sx={{ color: '#616161' }}>{state.loadError}</Typography>
-            <Button variant="contained" startIcon={<RefreshIcon />} onClick={() => void state.fetchExpenseData()} sx={{ bgcolor: GREEN, color: '#FFFFFF' }}>
-              Retry
-            </Button>
-          </Box>
-        ) : (
-          <ExpenseForm state={state} />
-        )}
-      </Box>
-    </Box>
+        ) : undefined
+      }
+      status={state.status === 'loading' ? 'loading' : state.status === 'error' ? 'error' : 'ready'}
+      loadError={state.loadError ?? undefined}
+      failureTitle="Could not load the expense"
+      onRetry={() => void state.fetchExpenseData()}
+    >
+      <ExpenseForm state={state} />
+    </RecordFormFrame>
   );
 }
 
@@ -95,26 +70,16 @@ const joined = (parts: Array<[unknown, string]>) => parts.map(([v, sep]) => `${s
 function ExpenseForm({ state }: { state: AddTransportExpensePageState }) {
   const e = state.errors;
   return (
-    <Box sx={{ p: 2, maxWidth: 640, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <Box component="section" aria-labelledby="expense-form-title" sx={{ bgcolor: '#FFFFFF', borderRadius: 3, p: 2.5, boxShadow: '0 1px 4px rgba(0,0,0,0.08)', display: 'flex', flexDirection: 'column', gap: 2.5 }}>
-        <Typography id="expense-form-title" component="h2" sx={{ fontSize: 18, fontWeight: 700, color: NAVY }}>
-          Transport Expense Details
-        </Typography>
-        <Box>
-          <Typography id="expense-date-label" sx={{ fontSize: 13, color: '#424242', mb: 0.5 }}>
-            <Required>Date & Time</Required>
-          </Typography>
-          <ButtonBase
-            aria-labelledby="expense-date-label expense-date-value"
-            onClick={() => void state.selectDateTime()}
-            sx={{ width: '100%', justifyContent: 'space-between', border: '1px solid #BDBDBD', borderRadius: 1, px: 1.75, py: 1.5, bgcolor: '#FFFFFF' }}
-          >
-            <Typography id="expense-date-value" data-testid="expense-date-time" sx={{ color: NAVY }}>
-              {format(state.selectedDateTime, 'dd/MM/yyyy HH:mm')}
-            </Typography>
-            <CalendarTodayOutlinedIcon fontSize="small" aria-hidden sx={{ color: GREEN }} />
-          </ButtonBase>
-        </Box>
+    <>
+      <RecordFormSection id="expense-form-title" title="Transport Expense Details">
+        <DateTimeField
+          id="expense-date"
+          label={<Required>Date & Time</Required>}
+          text={format(state.selectedDateTime, 'dd/MM/yyyy HH:mm')}
+          testId="expense-date-time"
+          icons={<CalendarTodayOutlinedIcon fontSize="small" />}
+          onPick={() => void state.selectDateTime()}
+        />
         <Picker
           id="expense-truck"
           label="Truck"
@@ -179,7 +144,7 @@ function ExpenseForm({ state }: { state: AddTransportExpensePageState }) {
           onChange={(id) => state.choose('selectedCustomerOrderId', id)}
           help="Optional: Link this expense to a customer order."
         />
-      </Box>
+      </RecordFormSection>
       <Box sx={{ display: 'flex', gap: 1.5 }}>
         <Button variant="outlined" fullWidth onClick={() => state.cancel()} sx={{ minHeight: 48, color: '#424242', borderColor: '#BDBDBD' }}>
           Cancel
@@ -188,6 +153,6 @@ function ExpenseForm({ state }: { state: AddTransportExpensePageState }) {
           Save
         </Button>
       </Box>
-    </Box>
+    </>
   );
 }

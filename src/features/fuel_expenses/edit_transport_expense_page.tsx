@@ -1,14 +1,11 @@
 // One transport expense: the details card with its truck and record dates, the
 // approval panel, and the edit and delete controls.
 import { createElement, useCallback } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import BuildOutlinedIcon from '@mui/icons-material/BuildOutlined';
 import CalendarTodayOutlinedIcon from '@mui/icons-material/CalendarTodayOutlined';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlined';
@@ -33,6 +30,7 @@ import { showBusyDialog } from './fuel_dialogs';
 import { DecisionButtons, DetailRow, DetailsLoading, ERROR, GREEN, NAVY, decisionConfirm, useDetailsRoute } from './details_frame';
 import { EditTransportExpensePageState } from './edit_transport_expense_page_state';
 import { formatCurrency, formatDetailDateTime, makeAndModel, registrationText, shown, truckOf } from './transport_expense';
+import { PageHeader } from '../../shared/widgets/page_header';
 
 const confirm = decisionConfirm({
   noun: 'Expense',
@@ -55,22 +53,20 @@ export function EditTransportExpensePage({ expenseId }: { expenseId: number }) {
   useDetailsRoute(state, useCallback(() => state.changed, [state]));
   return (
     <Box data-testid="expense-details-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
-      <AppBar position="static" elevation={0} sx={{ background: 'linear-gradient(to right, #68C471, #54B460)', color: NAVY }}>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label="Back" onClick={() => state.back()} sx={{ color: NAVY }}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-            {state.title}
-          </Typography>
-          <IconButton aria-label="Edit expense" onClick={() => void state.editExpense()} sx={{ color: NAVY, bgcolor: 'rgba(255,255,255,0.45)', borderRadius: 2 }}>
-            <EditOutlinedIcon />
-          </IconButton>
-          <IconButton aria-label="Delete expense" onClick={() => void state.showDeleteConfirmation()} sx={{ color: ERROR, bgcolor: '#FDECEA', borderRadius: 2, '&:hover': { bgcolor: '#F9D6D2' } }}>
-            <DeleteOutlineIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <PageHeader
+        title={state.title}
+        onBack={() => state.back()}
+        actions={
+          <>
+            <IconButton color="inherit" aria-label="Edit expense" onClick={() => void state.editExpense()} sx={{ color: NAVY, bgcolor: 'rgba(255,255,255,0.45)', borderRadius: 2 }}>
+              <EditOutlinedIcon />
+            </IconButton>
+            <IconButton color="inherit" aria-label="Delete expense" onClick={() => void state.showDeleteConfirmation()} sx={{ color: ERROR, bgcolor: '#FDECEA', borderRadius: 2, '&:hover': { bgcolor: '#F9D6D2' } }}>
+              <DeleteOutlineIcon />
+            </IconButton>
+          </>
+        }
+      />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {state.status === 'loading' ? (
           <DetailsLoading />

@@ -1,7 +1,6 @@
 // One fuel record: the app bar's refresh, edit and delete, the card with its
 // header, the view rows and the approval panel, or the edit form.
 import { useCallback } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -12,9 +11,7 @@ import InputLabel from '@mui/material/InputLabel';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CalendarTodayOutlinedIcon from '@mui/icons-material/CalendarTodayOutlined';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
@@ -39,6 +36,7 @@ import { dateText, driverOf, idOf, registrationOf, shownValue, stationName, time
 import { EDIT_DAYS, FuelRecordDetailsPageState } from './fuel_record_details_page_state';
 import { moneyText } from '../../shared/money';
 import { ErrorDisplayWidget } from '../../shared/widgets/error_display_widget';
+import { PageHeader } from '../../shared/widgets/page_header';
 
 const confirm = decisionConfirm({
   noun: 'Record',
@@ -61,27 +59,25 @@ export function FuelRecordDetailsPage({ recordId }: { recordId: number }) {
   const title = registrationOf(state.record);
   return (
     <Box data-testid="fuel-record-details-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
-      <AppBar position="static" elevation={0} sx={{ background: 'linear-gradient(to right, #68C471, #54B460)', color: NAVY }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => state.back()} sx={{ color: NAVY }}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ ml: 1, flex: 1, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-            {title}
-          </Typography>
-          <IconButton aria-label="Refresh" disabled={state.isRefreshing} onClick={() => void state.refreshData()} sx={{ color: NAVY }}>
-            {state.isRefreshing ? <CircularProgress size={20} sx={{ color: NAVY }} aria-hidden /> : <RefreshIcon />}
-          </IconButton>
-          {state.isEditing ? null : (
-            <IconButton aria-label="Edit" onClick={() => state.startEditing()} sx={{ color: NAVY }}>
-              <EditOutlinedIcon />
+      <PageHeader
+        title={title}
+        onBack={() => state.back()}
+        actions={
+          <>
+            <IconButton aria-label="Refresh" disabled={state.isRefreshing} onClick={() => void state.refreshData()} sx={{ color: NAVY }}>
+              {state.isRefreshing ? <CircularProgress size={20} sx={{ color: NAVY }} aria-hidden /> : <RefreshIcon />}
             </IconButton>
-          )}
-          <IconButton aria-label="Delete" disabled={state.isDeleting} onClick={() => void state.askDelete()} sx={{ color: NAVY }}>
-            <DeleteOutlineIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+            {state.isEditing ? null : (
+              <IconButton aria-label="Edit" onClick={() => state.startEditing()} sx={{ color: NAVY }}>
+                <EditOutlinedIcon />
+              </IconButton>
+            )}
+            <IconButton aria-label="Delete" disabled={state.isDeleting} onClick={() => void state.askDelete()} sx={{ color: NAVY }}>
+              <DeleteOutlineIcon />
+            </IconButton>
+          </>
+        }
+      />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {state.isLoading ? (
           <DetailsLoading />

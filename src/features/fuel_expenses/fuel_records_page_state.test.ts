@@ -88,7 +88,7 @@ describe('loading', () => {
       },
     });
     expect(await state.fetchFuelRecords()).toBe(false);
-    expect(errors[0].message).toBe('An unexpected error occurred. Please try again.');
+    expect([state.errorMessage, errors]).toEqual(['An unexpected error occurred. Please try again.', []]);
     await state.fetchFuelRecords();
     await state.fetchFuelRecords();
     expect([init.mock.calls.length, attendantQueries.length, state.attendantProfile]).toEqual([2, 2, { id: 4 }]);

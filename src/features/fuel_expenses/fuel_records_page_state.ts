@@ -69,8 +69,10 @@ export class FuelRecordsPageState extends PageState {
       describe: fuelScreenText,
       // An empty list has nothing to keep: its failure is the body's error with Retry.
       keepsShown: (rows) => rows.length > 0,
-      // Every failure, the first load's too, offers Retry in a snack bar.
-      onFailed: (message) => this.deps.showErrorSnackBar(message, () => void this.fetchFuelRecords()),
+      // A failure the body shows with its Retry needs no snack bar; a failed refresh over shown rows says so here.
+      onFailed: (message) => {
+        if (this.loader.state.status !== 'failed') this.deps.showErrorSnackBar(message, () => void this.fetchFuelRecords());
+      },
     });
   }
 

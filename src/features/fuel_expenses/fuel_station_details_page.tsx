@@ -1,11 +1,7 @@
 // One fuelling station: its name and location. The back arrow tells the
 // list to reload.
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import LocalGasStationIcon from '@mui/icons-material/LocalGasStation';
 import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
@@ -14,6 +10,7 @@ import { InfoTile } from '../../shared/widgets/detail_section';
 import { stationText } from './fueling_station';
 import { FuelStationDetailsPageState } from './fueling_stations_page_state';
 import { LoadStateView } from '../../shared/widgets/load_state_view';
+import { PageHeader } from '../../shared/widgets/page_header';
 
 const NAVY = '#20374B';
 
@@ -24,16 +21,7 @@ export function FuelStationDetailsPage({ stationId }: { stationId: number }) {
   const title = s && typeof s.name === 'string' && s.name !== '' ? s.name : 'Station Details';
   return (
     <Box data-testid="fuel-station-details-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
-      <AppBar position="static" elevation={0} sx={{ background: 'linear-gradient(to right, #68C471, #54B460)', color: NAVY }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => route?.close(true)} sx={{ color: NAVY }}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ ml: 1, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageHeader title={title} onBack={() => route?.close(true)} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <LoadStateView state={state.loader.state} onRetry={state.loader.retry} errorTitle="Could not load the station">
           {(station) => (

@@ -1,7 +1,6 @@
 // "Fueling Stations" ("/transport/fuelingstations"): the search and filter
 // row, the station cards and the filter dialog.
 import { createElement, useEffect, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -10,9 +9,7 @@ import FormControl from '@mui/material/FormControl';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CloseIcon from '@mui/icons-material/Close';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import LocalGasStationOutlinedIcon from '@mui/icons-material/LocalGasStationOutlined';
@@ -30,6 +27,7 @@ import { FuelStationDetailsPage } from './fuel_station_details_page';
 import { STATION_STATUS_OPTIONS, stationText } from './fueling_station';
 import { FuelingStationsPageState } from './fueling_stations_page_state';
 import { pushPage } from './list_screen_frame';
+import { PageHeader } from '../../shared/widgets/page_header';
 
 const NAVY = '#20374B';
 const GREEN = '#287F38';
@@ -49,19 +47,17 @@ export function FuelingStationsPage() {
   const wide = useScreenWidth() > 800;
   return (
     <Box data-testid="fueling-stations-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
-      <AppBar position="static" elevation={0} sx={{ background: 'linear-gradient(to right, #68C471, #54B460)', color: NAVY }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => state.back()} sx={{ color: NAVY }}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ ml: 1, flex: 1, fontWeight: 700 }}>
-            Fueling Stations
-          </Typography>
-          <IconButton aria-label="Refresh stations" title="Refresh stations" disabled={state.isLoading} onClick={() => void state.refreshStations()} sx={{ color: NAVY }}>
-            {state.isLoading ? <CircularProgress size={20} sx={{ color: NAVY }} aria-hidden /> : <RefreshIcon />}
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <PageHeader
+        title="Fueling Stations"
+        onBack={() => state.back()}
+        actions={
+          <>
+            <IconButton color="inherit" aria-label="Refresh stations" title="Refresh stations" disabled={state.isLoading} onClick={() => void state.refreshStations()} sx={{ color: NAVY }}>
+              {state.isLoading ? <CircularProgress size={20} sx={{ color: NAVY }} aria-hidden /> : <RefreshIcon />}
+            </IconButton>
+          </>
+        }
+      />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ display: 'flex', gap: 1.5, p: 2, alignItems: 'center', overflowX: 'auto', bgcolor: '#FFFFFF', borderBottom: '1px solid #EEEEEE' }}>
           <Box sx={{ width: wide ? 300 : 180, flexShrink: 0 }}>

@@ -1,22 +1,13 @@
 // The frame the fuel records and transport expenses lists share: the green bar
 // with its back arrow and options menu, the search row, the list and the
 // extended add button.
-import { useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
+import { type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
-import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
 import type { Navigator } from '../../shared/navigation/navigator';
+import { HeaderMenu, PageHeader, type HeaderMenuEntry } from '../../shared/widgets/page_header';
 
-const NAVY = '#20374B';
 const GREEN = '#287F38';
 
 /** Pushes a page and answers what it closes with; nothing while no navigator is known. */
@@ -25,13 +16,7 @@ export function pushPage(nav: Navigator | null, build: () => ReactNode): Promise
   return nav.push({ kind: 'page', build }).catch(() => undefined);
 }
 
-export interface MenuEntry {
-  /** Drawn before the texts; it brings its own colour. */
-  icon: ReactNode;
-  primary: string;
-  secondary: string;
-  run: () => void;
-}
+export type MenuEntry = HeaderMenuEntry;
 
 interface ListScreenFrameProps {
   testId: string;
@@ -63,34 +48,5 @@ export function ListScreenFrame({ testId, title, onBack, menu, search, children,
 }
 
 function TopBar({ title, onBack, menu }: { title: string; onBack?: () => void; menu: readonly MenuEntry[] }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const choose = (run: () => void) => () => {
-    setAnchor(null);
-    run();
-  };
-  return (
-    <AppBar position="static" elevation={0} sx={{ background: 'linear-gradient(to right, #68C471, #54B460)', color: NAVY }}>
-      <Toolbar>
-        {onBack ? (
-          <IconButton edge="start" aria-label="Back" onClick={onBack} sx={{ color: NAVY, bgcolor: 'rgba(255,255,255,0.35)', mr: 1.5 }}>
-            <ArrowBackIcon />
-          </IconButton>
-        ) : null}
-        <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 700 }}>
-          {title}
-        </Typography>
-        <IconButton aria-label="More options" aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)} sx={{ color: NAVY }}>
-          <MoreVertIcon />
-        </IconButton>
-        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-          {menu.map((m) => (
-            <MenuItem key={m.primary} onClick={choose(m.run)}>
-              {m.icon}
-              <ListItemText primary={m.primary} secondary={m.secondary} />
-            </MenuItem>
-          ))}
-        </Menu>
-      </Toolbar>
-    </AppBar>
-  );
+  return <PageHeader title={title} onBack={onBack} actions={<HeaderMenu entries={menu} />} />;
 }

@@ -3,15 +3,12 @@
 // and the expense breakdown.
 import { useEffect, type ReactNode } from 'react';
 import PullToRefresh from 'react-simple-pull-to-refresh';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import BusinessOutlinedIcon from '@mui/icons-material/BusinessOutlined';
 import CalendarTodayOutlinedIcon from '@mui/icons-material/CalendarTodayOutlined';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineRounded';
@@ -27,6 +24,7 @@ import { QrvStatus } from '../../shared/theme/qrv_status';
 import { BasePreloader } from '../../shared/widgets/base_preloader';
 import { ellipsis } from '../../shared/widgets/list_cards';
 import { PnlOrderDetailsPageState, PNL_COLOURS, type InfoItem, type PnlOrderDetailsDeps } from './pnl_order_details_page_state';
+import { PageHeader } from '../../shared/widgets/page_header';
 
 const NAVY = '#20374B';
 
@@ -52,19 +50,17 @@ export function PnlOrderDetailsPage({ orderId, deps }: PnlOrderDetailsPageProps)
   }, [state, route]);
   return (
     <Box data-testid="pnl-details-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F7F6' }}>
-      <AppBar position="static" elevation={0} sx={{ background: 'linear-gradient(to right, #68C471, #54B460)', color: NAVY }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => state.back()} sx={{ color: NAVY, bgcolor: 'rgba(255,255,255,0.35)' }}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 700, textAlign: 'center', mx: 1, ...ellipsis }}>
-            {state.title}
-          </Typography>
-          <IconButton aria-label="Refresh" onClick={() => void state.fetchOrderDetails()} sx={{ color: NAVY }}>
-            <RefreshIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <PageHeader
+        title={state.title}
+        onBack={() => state.back()}
+        actions={
+          <>
+            <IconButton color="inherit" aria-label="Refresh" onClick={() => void state.fetchOrderDetails()} sx={{ color: NAVY }}>
+              <RefreshIcon />
+            </IconButton>
+          </>
+        }
+      />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Body state={state} />
       </Box>

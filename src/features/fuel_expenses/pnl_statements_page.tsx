@@ -2,7 +2,6 @@
 // card per order at every width, the order's P&L and the customer order from a
 // card, and the report of the rows on screen from the menu.
 import { createElement, useEffect, useMemo, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -10,10 +9,8 @@ import IconButton from '@mui/material/IconButton';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import AnalyticsOutlinedIcon from '@mui/icons-material/AnalyticsOutlined';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import FileDownloadOutlinedIcon from '@mui/icons-material/FileDownloadOutlined';
 import FlagOutlinedIcon from '@mui/icons-material/FlagOutlined';
 import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
@@ -36,6 +33,7 @@ import { PnlReportHelper } from './pnl_report_helper';
 import { BRAND_GREEN, PLStatementsPageState, PNL_SEARCH_HINT, TEAL, type PnlStatementsDeps } from './pnl_statements_page_state';
 import { SearchFilterRow } from '../../shared/widgets/search_filter_row';
 import { CURRENCY } from '../../shared/money';
+import { PageHeader } from '../../shared/widgets/page_header';
 
 const NAVY = '#20374B';
 const AMBER = '#8A5300';
@@ -84,29 +82,27 @@ function TopBar({ state }: { state: PLStatementsPageState }) {
     action();
   };
   return (
-    <AppBar position="static" elevation={0} sx={{ background: 'linear-gradient(to right, #68C471, #54B460)', color: NAVY }}>
-      <Toolbar>
-        <IconButton edge="start" aria-label="Back" onClick={() => state.back()} sx={{ color: NAVY, bgcolor: 'rgba(255,255,255,0.35)' }}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 700, ml: 1.5 }}>
-          P&amp;L Statements
-        </Typography>
-        <IconButton aria-label="More options" aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)} sx={{ color: NAVY }}>
-          <MoreVertIcon />
-        </IconButton>
-        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-          <MenuItem onClick={() => choose(() => void state.refreshData())}>
-            <RefreshIcon sx={{ mr: 1.5, color: BRAND_GREEN }} aria-hidden />
-            <ListItemText primary="Refresh Data" secondary="Load latest P&L statements" />
-          </MenuItem>
-          <MenuItem onClick={() => choose(() => void state.generateReport())}>
-            <FileDownloadOutlinedIcon sx={{ mr: 1.5, color: BRAND_GREEN }} aria-hidden />
-            <ListItemText primary="Generate Report" secondary="Export all P&L statements as CSV" />
-          </MenuItem>
-        </Menu>
-      </Toolbar>
-    </AppBar>
+    <PageHeader
+      title={'P&L Statements'}
+      onBack={() => state.back()}
+      actions={
+        <>
+          <IconButton color="inherit" aria-label="More options" aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)} sx={{ color: NAVY }}>
+            <MoreVertIcon />
+          </IconButton>
+          <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+            <MenuItem onClick={() => choose(() => void state.refreshData())}>
+              <RefreshIcon sx={{ mr: 1.5, color: BRAND_GREEN }} aria-hidden />
+              <ListItemText primary="Refresh Data" secondary="Load latest P&L statements" />
+            </MenuItem>
+            <MenuItem onClick={() => choose(() => void state.generateReport())}>
+              <FileDownloadOutlinedIcon sx={{ mr: 1.5, color: BRAND_GREEN }} aria-hidden />
+              <ListItemText primary="Generate Report" secondary="Export all P&L statements as CSV" />
+            </MenuItem>
+          </Menu>
+        </>
+      }
+    />
   );
 }
 

@@ -20,7 +20,7 @@ import { FcAuditPage, FcReturnsPage, FcSettlementPage } from './fc_shell_pages';
 import { FcDriverDeliveryPage } from './delivery/fc_driver_delivery_page';
 import { FcPodReviewPage } from './delivery/fc_pod_review_page';
 import { FcCard, FcEntrance, FcHeader, FcSectionHeader } from './widgets/fc_controls';
-import { entranceKey } from './widgets/fc_motion';
+import { entranceKey } from '../../shared/theme/motion';
 import { FcTheme, withAlpha } from './widgets/fc_theme';
 
 const TILE_LOOK: Record<MoreKey, { icon: ReactNode; page: ComponentType }> = {

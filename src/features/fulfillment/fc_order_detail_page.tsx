@@ -15,7 +15,7 @@ import type { FcOrder } from './fc_order';
 import { FcReferenceService } from './fc_reference_service';
 import { detailRows, eventCount, FcOrderDetailPageState, historyLine, MILESTONES, milestoneIndex, type FcOrderDetailDeps } from './fc_order_detail_page_state';
 import { FcCard, FcDetailRow, FcEntrance, FcHeader, FcHeaderAction, FcShimmer, FcStatusChip, FcTagChip, readableOn } from './widgets/fc_controls';
-import { entranceKey } from './widgets/fc_motion';
+import { entranceKey } from '../../shared/theme/motion';
 import { FcLoadStateView } from './widgets/fc_load_state_view';
 import { FcTheme, withAlpha } from './widgets/fc_theme';
 import type { FcAuditLog } from './fc_audit_log';

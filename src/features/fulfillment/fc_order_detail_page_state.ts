@@ -1,5 +1,4 @@
 // One order in full: its record, then its status history from the audit trail.
-import { format } from 'date-fns';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { Loader } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
@@ -10,6 +9,7 @@ import { fcFailureText, fcSnackBar } from './fc_answer';
 import { FcOrderService } from './fc_order_service';
 import { FcTheme } from './widgets/fc_theme';
 import { moneyText } from '../../shared/money';
+import { DateText } from '../../shared/date_text';
 
 /** The six milestones of the lifecycle strip. */
 export const MILESTONES: readonly FcOrderStatus[] = [
@@ -52,13 +52,9 @@ export function formatNumber(n: number): string {
 }
 
 /** Date and time in the device's local time. */
-export function stamp(d: Date): string {
-  return format(d, 'd MMM yyyy, HH:mm');
-}
+export const stamp = DateText.stamp;
 
-export function day(d: Date): string {
-  return format(d, 'd MMM yyyy');
-}
+export const day = DateText.day;
 
 export interface DetailRow {
   label: string;

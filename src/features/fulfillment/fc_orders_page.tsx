@@ -12,7 +12,7 @@ import type { FcOrder } from './fc_order';
 import { FcOrderDetailPage } from './fc_order_detail_page';
 import { FcOrdersPageState, ORDER_FILTERS } from './fc_orders_page_state';
 import { FcEntrance, FcErrorPlaceholder, FcFilterChips, FcHeader, FcHeaderAction, FcOrderSkeleton, FcPlaceholder } from './widgets/fc_controls';
-import { entranceKey } from './widgets/fc_motion';
+import { entranceKey } from '../../shared/theme/motion';
 import { FcOrderCard } from './widgets/fc_order_card';
 import { FcTheme } from './widgets/fc_theme';
 

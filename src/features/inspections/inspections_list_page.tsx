@@ -21,7 +21,6 @@ import CloseIcon from '@mui/icons-material/Close';
 import ContentPasteIcon from '@mui/icons-material/ContentPaste';
 import DateRangeIcon from '@mui/icons-material/DateRange';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import SearchIcon from '@mui/icons-material/Search';
 import TodayIcon from '@mui/icons-material/Today';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
@@ -37,6 +36,7 @@ import type { Inspection } from './inspection';
 import { InspectionCard, SubmittedInspectionCard } from './inspection_cards';
 import { InspectionFormSelectionPage } from './inspection_form_selection_page';
 import { InspectionGlowingIndicator, InspectionGlowingPreloader, InspectionLoaderSize } from './widgets/inspection_preloader';
+import { FailureView } from '../../shared/widgets/failure_view';
 
 export interface BrowseInspectionsPageProps {
   /** The navigation arguments ("initialTab", "initialCategory", "highlightedVehicle", ...). */
@@ -318,21 +318,18 @@ function TabPage({ state, tab }: { state: BrowseInspectionsPageState; tab: numbe
 function EmptyPanel({ state, tab }: { state: BrowseInspectionsPageState; tab: number }) {
   const empty = state.getEmptyState(tab);
   const fallback = state.isFallbackShown;
+  // A failed load is the one failure view, never a watermark like the empty list's.
+  if (fallback) return <FailureView fill testId="inspections-empty" title={empty.title} retryLabel="Retry" onRetry={() => state.retryFromFallback()} />;
   return (
     <Box data-testid="inspections-empty" sx={{ position: 'relative', height: '100%', minHeight: 320, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', px: 3, textAlign: 'center' }}>
       {/* A watermark: faint, and taps pass through it. */}
       <Box sx={{ pointerEvents: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         {emptyIcon(empty.icon)}
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, color: fallback ? INK : '#5F6B7A' }}>
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, color: '#5F6B7A' }}>
           {empty.title}
         </Typography>
         {empty.message && <Typography sx={{ fontSize: 14, color: '#5F6B7A', mt: 0.5 }}>{empty.message}</Typography>}
       </Box>
-      {fallback && (
-        <Button variant="contained" startIcon={<RefreshIcon />} onClick={() => state.retryFromFallback()} sx={{ mt: 3, bgcolor: GREEN, textTransform: 'none', fontWeight: 700 }}>
-          Retry
-        </Button>
-      )}
     </Box>
   );
 }

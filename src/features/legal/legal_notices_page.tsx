@@ -1,15 +1,11 @@
 // The hub of legal notices: one tile per notice, the published ones open their document.
 import type { ComponentType } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import BalanceOutlinedIcon from '@mui/icons-material/BalanceOutlined';
 import GavelOutlinedIcon from '@mui/icons-material/GavelOutlined';
 import HandshakeOutlinedIcon from '@mui/icons-material/HandshakeOutlined';
@@ -21,6 +17,7 @@ import { QrvStatus, QrvStatusTone } from '../../shared/theme/qrv_status';
 import { QrvColors, QrvCss } from '../../shared/theme/qrv_theme';
 import { PolicyDocument } from './policy_page';
 import { POLICY_ROUTE } from './pages';
+import { PageHeader } from '../../shared/widgets/page_header';
 
 const log = Logger.get('LegalNoticesPage');
 
@@ -110,18 +107,7 @@ export function LegalNoticesPage() {
   };
   return (
     <Box sx={{ minHeight: '100%', bgcolor: QrvCss.background }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          {route?.navigator.canPop() && (
-            <IconButton edge="start" aria-label="Back" onClick={() => route.close()}>
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
-            Legal Notices
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageHeader tone="solid" title="Legal Notices" onBack={route?.navigator.canPop() ? () => route.close() : undefined} sx={{ position: 'sticky', top: 0, zIndex: 2 }} />
       <Box component="main" sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
         <Typography sx={{ fontSize: 16, fontWeight: 500, color: QrvCss.onSurface }}>Centralized hub for current and upcoming notices.</Typography>
         <Box sx={{ height: 16 }} />

@@ -1,13 +1,10 @@
 // The legal documents built into the app and the page that shows one.
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { QrvCss } from '../../shared/theme/qrv_theme';
+import { PageHeader } from '../../shared/widgets/page_header';
 
 export const PolicyDocument = {
   termsOfUse: 'termsOfUse',
@@ -219,16 +216,7 @@ export function PolicyPage({ document, title }: PolicyPageProps) {
   const doc = policyDocumentFrom(document);
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: QrvCss.secondary }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => route?.navigator.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ fontFamily: SERIF, fontSize: 20, fontWeight: 600, color: QrvCss.onSurface, ml: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-            {title ?? POLICY_TITLES[doc]}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageHeader tone="solid" title={title ?? POLICY_TITLES[doc]} onBack={() => route?.navigator.pop()} sx={{ position: 'sticky', top: 0, zIndex: 2 }} />
       <Box sx={{ flex: 1, display: 'flex', p: 2, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))', minHeight: 0 }}>
         <Box data-testid="policy-panel" sx={{ flex: 1, bgcolor: '#fff', borderRadius: 3, p: 3, minWidth: 0, overflowWrap: 'anywhere' }}>
           {buildContent(doc)}

@@ -1,15 +1,14 @@
 // The hidden push diagnostics page ("/debug/fcm"): seven actions, each
 // reporting in the pane what it started and how it actually ended.
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { PageState, usePageState } from '../../shared/page_state';
 import type { PushMessage } from '../../platform/push';
 import { FCMService, type Outcome } from './fcm_service';
 import { InAppNotificationService } from './in_app_notification_service';
 import { errorMessage } from '../../core/json';
+import { PageHeader } from '../../shared/widgets/page_header';
 
 export class FCMDebugPageState extends PageState {
   debugOutput = '';
@@ -149,13 +148,7 @@ export function FCMDebugPage() {
   const state = usePageState(() => new FCMDebugPageState());
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '100vh' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <Typography variant="h6" component="h1">
-            FCM Debug
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageHeader tone="solid" title="FCM Debug" />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, p: 2, flex: 1, minHeight: 0 }}>
         <Typography variant="h6" component="h2">
           FCM Debug Tools

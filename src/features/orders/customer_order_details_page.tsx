@@ -1,16 +1,13 @@
 // The customer order details page, pushed by the orders list (it has no named
 // route): the order's blocks, acceptance for whoever runs it, edit and delete for staff.
 import { createElement, useEffect, useRef, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CancelIcon from '@mui/icons-material/Cancel';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
@@ -36,6 +33,7 @@ import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
 import DownloadIcon from '@mui/icons-material/Download';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import { PageHeader } from '../../shared/widgets/page_header';
 
 const SUCCESS = '#017165';
 const ERROR = '#B3261E';
@@ -85,34 +83,32 @@ export function CustomerOrderDetailsPage({ orderId, deps }: CustomerOrderDetails
   }, [deciding]);
   return (
     <Box data-testid="order-details-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F7F6' }}>
-      <AppBar position="static" elevation={0} sx={{ background: 'linear-gradient(to right, #68C471, #54B460)', color: NAVY }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => state.back()} sx={{ color: NAVY, bgcolor: 'rgba(255,255,255,0.35)' }}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 700, ml: 1.5 }}>
-            Order Details
-          </Typography>
-          {state.isClient ? null : (
-            <>
-              <Tooltip title="Edit Order">
-                <span>
-                  <IconButton aria-label="Edit Order" disabled={!loaded} onClick={() => void state.navigateToEditOrder()} sx={{ color: NAVY }}>
-                    <EditOutlinedIcon />
-                  </IconButton>
-                </span>
-              </Tooltip>
-              <Tooltip title="Delete Order">
-                <span>
-                  <IconButton aria-label="Delete Order" disabled={!loaded} onClick={() => void state.showDeleteConfirmationDialog()} sx={{ color: NAVY }}>
-                    <DeleteOutlineIcon />
-                  </IconButton>
-                </span>
-              </Tooltip>
-            </>
-          )}
-        </Toolbar>
-      </AppBar>
+      <PageHeader
+        title="Order Details"
+        onBack={() => state.back()}
+        actions={
+          <>
+            {state.isClient ? null : (
+              <>
+                <Tooltip title="Edit Order">
+                  <span>
+                    <IconButton color="inherit" aria-label="Edit Order" disabled={!loaded} onClick={() => void state.navigateToEditOrder()} sx={{ color: NAVY }}>
+                      <EditOutlinedIcon />
+                    </IconButton>
+                  </span>
+                </Tooltip>
+                <Tooltip title="Delete Order">
+                  <span>
+                    <IconButton color="inherit" aria-label="Delete Order" disabled={!loaded} onClick={() => void state.showDeleteConfirmationDialog()} sx={{ color: NAVY }}>
+                      <DeleteOutlineIcon />
+                    </IconButton>
+                  </span>
+                </Tooltip>
+              </>
+            )}
+          </>
+        }
+      />
       <Box component="main" ref={main} tabIndex={0} aria-label="Order details" data-testid="order-details-scroll" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', '&:focus-visible': { outline: `2px solid ${NAVY}`, outlineOffset: -2 } }}>
         <Body state={state} />
       </Box>

@@ -1,7 +1,6 @@
 // The customer order form: basic information, transport details, the optional
 // fuel record, and "Save Order" / "Update Order".
 import { useEffect, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -15,9 +14,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
@@ -35,6 +32,7 @@ import { pickDate, pickTime } from '../../shared/widgets/date_time_dialogs';
 import { CustomerOrderPageState, FORM_GREEN, PLACEHOLDER, type CustomerOrderFormDeps, type FieldName } from './customer_order_page_state';
 import type { OrderMap } from './order_record';
 import { CURRENCY } from '../../shared/money';
+import { PageHeader } from '../../shared/widgets/page_header';
 
 const NAVY = '#20374B';
 const ERROR = '#B3261E';
@@ -116,30 +114,28 @@ export function CustomerOrderPage({ isEdit, order, deps }: CustomerOrderPageProp
 function TopBar({ state, onBack }: { state: CustomerOrderPageState; onBack: () => void }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
-    <AppBar position="static" elevation={0} sx={{ background: 'linear-gradient(to right, #68C471, #54B460)', color: NAVY }}>
-      <Toolbar>
-        <IconButton edge="start" aria-label="Back" onClick={onBack} sx={{ color: NAVY, bgcolor: 'rgba(255,255,255,0.35)' }}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 700, ml: 1.5 }}>
-          {state.title}
-        </Typography>
-        <IconButton aria-label="More options" aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)} sx={{ color: NAVY }}>
-          <MoreVertIcon />
-        </IconButton>
-        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-          <MenuItem
-            onClick={() => {
-              setAnchor(null);
-              void state.refreshData();
-            }}
-          >
-            <RefreshIcon sx={{ mr: 1.5, color: FORM_GREEN }} aria-hidden />
-            <ListItemText primary="Refresh Data" secondary="Load latest order information" />
-          </MenuItem>
-        </Menu>
-      </Toolbar>
-    </AppBar>
+    <PageHeader
+      title={state.title}
+      onBack={onBack}
+      actions={
+        <>
+          <IconButton color="inherit" aria-label="More options" aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)} sx={{ color: NAVY }}>
+            <MoreVertIcon />
+          </IconButton>
+          <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+            <MenuItem
+              onClick={() => {
+                setAnchor(null);
+                void state.refreshData();
+              }}
+            >
+              <RefreshIcon sx={{ mr: 1.5, color: FORM_GREEN }} aria-hidden />
+              <ListItemText primary="Refresh Data" secondary="Load latest order information" />
+            </MenuItem>
+          </Menu>
+        </>
+      }
+    />
   );
 }
 

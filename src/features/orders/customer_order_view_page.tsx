@@ -1,7 +1,6 @@
 // The customer orders list: the search row with the filter dialog, cards on a
 // screen up to 800 px wide and a table beyond, the way to an order and to a new one.
 import { createElement, useEffect, useMemo, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Fab from '@mui/material/Fab';
@@ -11,12 +10,10 @@ import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
 import AddIcon from '@mui/icons-material/Add';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import BusinessOutlinedIcon from '@mui/icons-material/BusinessOutlined';
 import CalendarTodayOutlinedIcon from '@mui/icons-material/CalendarTodayOutlined';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
@@ -40,6 +37,7 @@ import { CustomerOrderViewPageState, getStatusGradient, ORDER_SEARCH_HINT, type 
 import { ORDER_STATUSES, ownerLabel, statusDisplayName, textOf, truckOf, truckSizeDisplayName, TRUCK_SIZES, type OrderMap } from './order_record';
 import { CARD_TEXT, ellipsis, InfoItem, keyTapProps, TABLE_MIN_WIDTH, useScreenWidth } from '../../shared/widgets/list_cards';
 import { SearchFilterRow } from '../../shared/widgets/search_filter_row';
+import { PageHeader } from '../../shared/widgets/page_header';
 
 const NAVY = '#20374B';
 const GREEN = '#287F38';
@@ -88,29 +86,27 @@ function TopBar({ state }: { state: CustomerOrderViewPageState }) {
     action();
   };
   return (
-    <AppBar position="static" elevation={0} sx={{ background: 'linear-gradient(to right, #68C471, #54B460)', color: NAVY }}>
-      <Toolbar>
-        <IconButton edge="start" aria-label="Back" onClick={() => state.back()} sx={{ color: NAVY, bgcolor: 'rgba(255,255,255,0.35)' }}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 700, ml: 1.5 }}>
-          {state.title}
-        </Typography>
-        <IconButton aria-label="More options" aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)} sx={{ color: NAVY }}>
-          <MoreVertIcon />
-        </IconButton>
-        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-          <MenuItem onClick={() => choose(() => void state.refreshData())}>
-            <RefreshIcon sx={{ mr: 1.5, color: GREEN }} aria-hidden />
-            <ListItemText primary="Refresh Data" secondary="Load latest order information" />
-          </MenuItem>
-          <MenuItem onClick={() => choose(() => state.openDeliveries())}>
-            <LocalShippingOutlinedIcon sx={{ mr: 1.5, color: GREEN }} aria-hidden />
-            <ListItemText primary="Deliveries" />
-          </MenuItem>
-        </Menu>
-      </Toolbar>
-    </AppBar>
+    <PageHeader
+      title={state.title}
+      onBack={() => state.back()}
+      actions={
+        <>
+          <IconButton color="inherit" aria-label="More options" aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)} sx={{ color: NAVY }}>
+            <MoreVertIcon />
+          </IconButton>
+          <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+            <MenuItem onClick={() => choose(() => void state.refreshData())}>
+              <RefreshIcon sx={{ mr: 1.5, color: GREEN }} aria-hidden />
+              <ListItemText primary="Refresh Data" secondary="Load latest order information" />
+            </MenuItem>
+            <MenuItem onClick={() => choose(() => state.openDeliveries())}>
+              <LocalShippingOutlinedIcon sx={{ mr: 1.5, color: GREEN }} aria-hidden />
+              <ListItemText primary="Deliveries" />
+            </MenuItem>
+          </Menu>
+        </>
+      }
+    />
   );
 }
 

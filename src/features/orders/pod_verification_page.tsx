@@ -1,15 +1,12 @@
 // "/transport/pod-verification": a fixed sample of three proofs of delivery
 // awaiting verification. It calls no server and its buttons do nothing yet.
 import { useMemo } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { podSampleItems, podStatusColor, type PodItem } from './pod_verification';
+import { PageHeader } from '../../shared/widgets/page_header';
 
 function StatusChip({ status }: { status: string }) {
   const color = podStatusColor(status);
@@ -51,18 +48,7 @@ export function PodVerificationPage() {
   const items = useMemo(() => podSampleItems(), []);
   return (
     <Box data-testid="pod-verification-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
-      <AppBar position="static" elevation={0} sx={{ background: 'linear-gradient(135deg, #156D2A, #54B460)', color: '#FFFFFF' }}>
-        <Toolbar>
-          {route?.navigator.canPop() ? (
-            <IconButton edge="start" aria-label="Back" onClick={() => void route.navigator.maybePop()} sx={{ color: '#FFFFFF' }}>
-              <ArrowBackIcon />
-            </IconButton>
-          ) : null}
-          <Typography component="h1" variant="h6" sx={{ fontWeight: 700, ml: 1 }}>
-            POD Verification
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageHeader tone="deep" title="POD Verification" onBack={route?.navigator.canPop() ? () => void route.navigator.maybePop() : undefined} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         {items.map((item) => (
           <PodCard key={item.reference} item={item} />

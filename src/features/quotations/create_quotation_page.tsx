@@ -1,17 +1,13 @@
 // The quotation form: basic information (owner, type, places), the quote items
 // and charges to tick, and "Back to List" / "Create".
 import { useEffect, useRef, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import StarIcon from '@mui/icons-material/Star';
 import { textForm } from '../../core/json';
 import { MapboxAutocomplete } from '../../shared/location/mapbox_autocomplete';
@@ -23,6 +19,7 @@ import { CreateQuotationPageState, type CreateQuotationDeps } from './create_quo
 import { chargeCardRate, chargeCardType, itemAmount, ownerLabel, QUOTATION_TYPES, type QuotationType, type QuoteCharge, type QuoteItem } from './quotation_form';
 import { GREEN, NAVY, RED } from './quotation_list_parts';
 import { ALL_QUOTATIONS_ROUTE } from './pages';
+import { PageHeader } from '../../shared/widgets/page_header';
 
 const GREY_TEXT = '#5F6B76';
 const SELLING = '#017165';
@@ -59,16 +56,7 @@ export function CreateQuotationPage({ deps }: { deps?: Partial<CreateQuotationDe
   }, [focus]);
   return (
     <Box data-testid="create-quotation" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F7F6' }}>
-      <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top, 0px)' }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => route.close()} sx={{ mr: 1 }}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" variant="h6" noWrap sx={{ flex: 1 }}>
-            Create Quotation
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageHeader tone="solid" title="Create Quotation" onBack={() => route.close()} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box component="form" ref={form} noValidate aria-label="Create Quotation" onSubmit={(e) => e.preventDefault()} sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 760, mx: 'auto', pb: 'max(16px, env(safe-area-inset-bottom, 0px))' }}>
           <BasicInformation state={state} />

@@ -104,7 +104,8 @@ describe('the all list against the stand-in', () => {
     await s.fault({ path: QUOTES, status: 500, count: 1 });
     const { state, snacks } = await opened('all');
     expect([state.status, state.errorMessage, state.showsPager]).toEqual(['error', UNEXPECTED, false]);
-    expect(snacks.map((x) => x.message)).toEqual([UNEXPECTED]);
+    // The error view tells it; no snack bar repeats it.
+    expect(snacks).toEqual([]);
     await state.reload();
     expect(state.status).toBe('ready');
   });
@@ -152,7 +153,7 @@ describe('the pending and approved lists against the stand-in', () => {
     await state.reload();
     expect(state.status).toBe('ready');
     expect(state.hasError).toBe(false);
-    expect(snacks).toHaveLength(1);
+    expect(snacks).toHaveLength(0);
   });
 });
 
@@ -166,7 +167,7 @@ describe('the charge catalogue against the stand-in', () => {
     await state.reload();
     expect(state.status).toBe('error');
     expect(state.errorMessage).not.toBe(UNEXPECTED);
-    expect(snacks[0].message).toBe(state.errorMessage);
+    expect(snacks).toEqual([]);
   });
 });
 

@@ -223,6 +223,8 @@ export class PagedRecordsState extends PageState {
         const shown = this.loader.data;
         if (shown) this.loader.setData({ ...shown, rows: [] });
         else this.setState();
+        // A failure the list already shows in its error view needs no snack bar of its own.
+        if (this.loader.state.status === 'failed') return;
         this.deps.showErrorSnackBar(message, () => {
           if (!this.isDisposed) void this.load();
         });

@@ -1,19 +1,16 @@
 // What the quotation lists and the charge catalogue share: the app bar with its
 // refresh button, the full-screen loading, error and empty views, and the pager.
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
+import { FailureView } from '../../shared/widgets/failure_view';
 import { PAGE_SIZES, type PagedRecordsState } from './paged_records';
+import { PageHeader } from '../../shared/widgets/page_header';
 
 export const GREEN = '#287F38';
 export const NAVY = '#20374B';
@@ -21,19 +18,18 @@ export const RED = '#B3261E';
 
 export function ListAppBar({ title, onBack, onRefresh }: { title: string; onBack: () => void; onRefresh: () => void }) {
   return (
-    <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top, 0px)' }}>
-      <Toolbar>
-        <IconButton edge="start" aria-label="Back" onClick={onBack} sx={{ mr: 1 }}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography component="h1" variant="h6" noWrap sx={{ flex: 1 }}>
-          {title}
-        </Typography>
-        <IconButton aria-label="Refresh" onClick={onRefresh}>
-          <RefreshIcon />
-        </IconButton>
-      </Toolbar>
-    </AppBar>
+    <PageHeader
+      tone="solid"
+      title={title}
+      onBack={onBack}
+      actions={
+        <>
+          <IconButton color="inherit" aria-label="Refresh" onClick={onRefresh}>
+            <RefreshIcon />
+          </IconButton>
+        </>
+      }
+    />
   );
 }
 
@@ -54,17 +50,12 @@ export function LoadingView({ text }: { text: string }) {
   );
 }
 
-export function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+/** The list's failure: its own title, the failure in plain words and "Retry". */
+export function ErrorView({ title, message, onRetry }: { title: string; message: string; onRetry: () => void }) {
   return (
-    <CentreView testId="list-error">
-      <ErrorOutlineIcon aria-hidden sx={{ fontSize: 56, color: RED }} />
-      <Typography role="alert" sx={{ color: RED, maxWidth: 420 }}>
-        Error: {message}
-      </Typography>
-      <Button variant="contained" onClick={onRetry} sx={{ bgcolor: GREEN, '&:hover': { bgcolor: '#1F6A2D' } }}>
-        Retry
-      </Button>
-    </CentreView>
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+      <FailureView testId="list-error" fill title={title} message={message} onRetry={onRetry} retryLabel="Retry" />
+    </Box>
   );
 }
 

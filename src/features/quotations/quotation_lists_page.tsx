@@ -83,11 +83,18 @@ function QuotationListScreen({ kind }: { kind: Exclude<ListKind, 'charges'> }) {
   );
 }
 
+const LIST_FAILURE_TITLES: Record<ListKind, string> = {
+  charges: 'Could not load charges',
+  all: 'Could not load quotations',
+  pending: 'Could not load pending quotations',
+  approved: 'Could not load approved quotations',
+};
+
 function ListBody({ state }: { state: PagedRecordsState }) {
   const kind = state.variant.kind;
   const status = state.status;
   if (status === 'loading') return <LoadingView text="Loading quotations..." />;
-  if (status === 'error') return <ErrorView message={state.errorMessage} onRetry={() => void state.reload()} />;
+  if (status === 'error') return <ErrorView title={LIST_FAILURE_TITLES[kind]} message={state.errorMessage} onRetry={() => void state.reload()} />;
   if (kind === 'all') {
     if (status === 'empty') {
       return (
@@ -148,10 +155,10 @@ function QuotationCard({ row, state }: { row: unknown; state: PagedRecordsState 
   const statusWord = QuotationRecords.status(row);
   const pill =
     kind === 'all'
-      ? { text: statusWord === null ? 'N/A' : statusWord.toUpperCase(), colour: argbToCss(QrvStatus.color(statusWord ?? '')) }
+      ? { text: statusWord === null ? 'N/A' : QrvStatus.words(statusWord), colour: argbToCss(QrvStatus.color(statusWord ?? '')) }
       : kind === 'pending'
-        ? { text: 'PENDING', colour: '#8A5300' }
-        : { text: 'APPROVED', colour: '#017165' };
+        ? { text: QrvStatus.label('PENDING'), colour: '#8A5300' }
+        : { text: QrvStatus.label('APPROVED'), colour: '#017165' };
   return (
     <Box sx={{ pt: 1.5 }}>
       <Box

@@ -2,7 +2,6 @@
 // form's row order; rows of two to four controls share a line from 600 px of
 // the form's own width and stack below it.
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Button from '@mui/material/Button';
@@ -14,9 +13,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineRounded';
 import RefreshIcon from '@mui/icons-material/Refresh';
@@ -33,6 +30,7 @@ import { AddTruckPageState, rowsSideBySide, type ChoiceKey, type DriverOption, t
 import { formatPickedDate } from './truck_form';
 import { OWNER_DISPLAY_NAMES, SIZE_DISPLAY_NAMES, STATUS_DISPLAY_NAMES } from './truck_record';
 import { PickerProvider, StaticDatePicker } from '../../shared/widgets/date_pickers';
+import { PageHeader } from '../../shared/widgets/page_header';
 
 export interface AddTruckPageProps {
   /** null adds a truck; an id edits that truck. */
@@ -47,16 +45,7 @@ export function AddTruckPage({ truckId }: AddTruckPageProps) {
   const busy = state.isSubmitting;
   return (
     <Box data-testid="add-truck-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F5F5', position: 'relative' }}>
-      <AppBar position="static" elevation={0} sx={{ background: 'linear-gradient(to right, #68C471, #54B460)', color: '#20374B' }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => state.cancel()} sx={{ color: '#20374B' }}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ ml: 1, fontWeight: 700 }}>
-            {state.title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageHeader title={state.title} onBack={() => state.cancel()} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
         {state.truckLoadError !== null ? <LoadError message={state.truckLoadError} onRetry={() => void state.fetchTruckData()} /> : null}
         {state.truckLoadError === null || state.isEditMode ? (

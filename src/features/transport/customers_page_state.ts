@@ -172,8 +172,8 @@ export class CustomersPageState extends PageState {
       return;
     }
     warning('General error detected, showing retry option');
-    // The rows, search text, filter and page stay as they were.
-    this.deps.showErrorSnackBar(message, this.loader.retry);
+    // The rows, search text, filter and page stay as they were; a failure the list shows with its Retry needs no snack bar.
+    if (this.loader.state.status !== 'failed') this.deps.showErrorSnackBar(message, this.loader.retry);
   }
 
   applyLocalFilters(list: readonly JsonMap[]): JsonMap[] {

@@ -1,16 +1,12 @@
 // One driver's record, read only: the profile header, the documents with
 // their validity, the user account, the document summary and the timestamps.
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import AccountCircleOutlinedIcon from '@mui/icons-material/AccountCircleOutlined';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import BadgeOutlinedIcon from '@mui/icons-material/BadgeOutlined';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineRounded';
 import HealthAndSafetyOutlinedIcon from '@mui/icons-material/HealthAndSafetyOutlined';
@@ -24,6 +20,7 @@ import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { ProfileHeader } from './transport_list_parts';
 import { documentsInOrder, driverSections, DriverDetailsPageState, type DetailRow, type DetailSection } from './driver_details_page_state';
+import { PageHeader } from '../../shared/widgets/page_header';
 
 export interface DriverDetailsPageProps {
   driverId: number;
@@ -34,16 +31,7 @@ export function DriverDetailsPage({ driverId }: DriverDetailsPageProps) {
   const state = usePageState(() => new DriverDetailsPageState(driverId));
   return (
     <Box data-testid="driver-details-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
-      <AppBar position="static" elevation={0} sx={{ background: 'linear-gradient(to right, #68C471, #54B460)', color: '#20374B' }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => route?.navigator.pop()} sx={{ color: '#20374B' }}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ ml: 1, fontWeight: 700, flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-            {state.title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageHeader title={state.title} onBack={() => route?.navigator.pop()} />
       <Box component="main" tabIndex={0} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Body state={state} />
       </Box>

@@ -2,7 +2,6 @@
 // from the Browse hub): one view over DriversPageState, cards up to 800 px of
 // the list's own width and a table beyond.
 import { createElement, useEffect, useMemo, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -11,9 +10,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import BadgeOutlinedIcon from '@mui/icons-material/BadgeOutlined';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
@@ -40,6 +37,7 @@ import { ContactsPageState, DriversPageState, DRIVERS_WORDING, type DriversDeps 
 import { ellipsis, RowDetailsMenu } from './transport_list_parts';
 import { TrucksPageState } from './trucks_page_state';
 import { ClearableSearchField } from '../../shared/widgets/clearable_search_field';
+import { PageHeader } from '../../shared/widgets/page_header';
 
 /** Wider than this (the list's own width) shows the table. */
 export const TABLE_MIN_WIDTH = 800;
@@ -92,30 +90,29 @@ function DirectoryView({ state, testId }: { state: DriversPageState; testId: str
 function TopBar({ state }: { state: DriversPageState }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
-    <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#20374B', borderBottom: '1px solid #E0E0E0' }}>
-      <Toolbar>
-        <IconButton edge="start" aria-label="Back" onClick={() => state.back()} sx={{ color: '#20374B' }}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 700, ml: 1 }}>
-          {state.wording.title}
-        </Typography>
-        <IconButton aria-label="More options" aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)} sx={{ color: '#20374B' }}>
-          <MoreVertIcon />
-        </IconButton>
-        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-          <MenuItem
-            onClick={() => {
-              setAnchor(null);
-              void state.refreshData();
-            }}
-          >
-            <RefreshIcon sx={{ mr: 1.5, color: '#287F38' }} aria-hidden />
-            <ListItemText primary="Refresh Data" secondary={state.wording.menuLine} />
-          </MenuItem>
-        </Menu>
-      </Toolbar>
-    </AppBar>
+    <PageHeader
+      tone="plain"
+      title={state.wording.title}
+      onBack={() => state.back()}
+      actions={
+        <>
+          <IconButton color="inherit" aria-label="More options" aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)} sx={{ color: '#20374B' }}>
+            <MoreVertIcon />
+          </IconButton>
+          <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+            <MenuItem
+              onClick={() => {
+                setAnchor(null);
+                void state.refreshData();
+              }}
+            >
+              <RefreshIcon sx={{ mr: 1.5, color: '#287F38' }} aria-hidden />
+              <ListItemText primary="Refresh Data" secondary={state.wording.menuLine} />
+            </MenuItem>
+          </Menu>
+        </>
+      }
+    />
   );
 }
 

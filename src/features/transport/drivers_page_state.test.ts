@@ -171,7 +171,9 @@ describe('fetchDrivers failures', () => {
     expect([w.state.status, w.state.errorMessage]).toEqual(['error', NETWORK_TEXTS.socket]);
     expect([w.state.searchText, w.state.companyFilter, w.state.currentPage]).toEqual(['jo', 'MWD', 2]);
     w.answer = async () => [{ id: 4, name: 'Jo', company_name: 'MWD' }];
-    w.errors[0].onRetry!();
+    // The list shows the failure with its Retry; no snack bar repeats it.
+    expect(w.errors).toEqual([]);
+    w.state.loader.retry();
     await vi.waitFor(() => expect(w.state.status).toBe('ready'));
     expect(w.queries.at(-1)).toEqual({ search: 'jo', company: 'MWD' });
   });

@@ -187,8 +187,8 @@ export class DriversPageState extends PageState {
       }
       return;
     }
-    // A refusal is told on the screen only; a failure without an answer also in the bar, with "Retry".
-    if (!isRefusal(e)) this.deps.showErrorSnackBar(message, { onRetry: this.loader.retry });
+    // A refusal is told on the screen only, as is a failure the list shows with its Retry; a failed refresh over shown rows is told in the bar.
+    if (!isRefusal(e) && this.loader.state.status !== 'failed') this.deps.showErrorSnackBar(message, { onRetry: this.loader.retry });
   }
 
   /** The navigator of the screen's own route (the view hands it over). */

@@ -31,7 +31,7 @@ export function PartnerDetailsPage({ partnerId }: PartnerDetailsPageProps) {
   const state = usePageState(() => new PartnerDetailsPageState(partnerId));
   const p = state.partnerData;
   return (
-    <DetailsFrame state={state} title={state.title} testId="partner-details-page" errorTitle="Error Loading Partner" errorCircle={false} onBack={() => route?.navigator.pop()}>
+    <DetailsFrame state={state} title={state.title} testId="partner-details-page" errorTitle="Error Loading Partner" onBack={() => route?.navigator.pop()}>
       {p ? (
         <>
           <HeaderCard state={state} />

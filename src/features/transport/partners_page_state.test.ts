@@ -83,8 +83,9 @@ describe('load and search', () => {
     await world.fault({ path: PARTNERS, ...fault });
     const w = await open();
     expect([w.state.status, w.state.errorMessage, w.state.partners]).toEqual(['error', message, []]);
-    expect(w.errors.map((e) => e.message)).toEqual([message]);
-    w.errors[0].onRetry!();
+    // The list shows the failure with its Retry; no snack bar repeats it.
+    expect(w.errors).toEqual([]);
+    w.state.loader.retry();
     await vi.waitFor(() => expect(w.state.status).toBe('ready'));
   });
 

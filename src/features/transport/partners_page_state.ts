@@ -139,8 +139,8 @@ export class PartnersPageState extends PageState {
       this.deps.showErrorSnackBar(message);
       return;
     }
-    // The partners held before stay.
-    this.deps.showErrorSnackBar(message, this.loader.retry);
+    // The partners held before stay; a failure the list shows with its Retry needs no snack bar.
+    if (this.loader.state.status !== 'failed') this.deps.showErrorSnackBar(message, this.loader.retry);
   }
 
   /** "Clear Search": the field emptied; the whole list follows after the pause. */

@@ -1,59 +1,37 @@
 // Pieces the transport lists and details screens share: the app bar with its
 // "Refresh Data" menu, the search row, the details screens' frame and states.
-import { useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
+import { type ReactNode } from 'react';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineRounded';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import TuneIcon from '@mui/icons-material/Tune';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import type { RecordDetailsState } from '../../shared/record_loader';
+import { operatorPalette } from '../../shared/theme/palette';
 import { ClearableSearchField } from '../../shared/widgets/clearable_search_field';
+import { HeaderMenu, PageHeader } from '../../shared/widgets/page_header';
+import { FailureView } from '../../shared/widgets/failure_view';
 
 export { ellipsis, TABLE_MIN_WIDTH, useScreenWidth } from '../../shared/widgets/list_cards';
 export { ColumnHeader, RowDetailsMenu, type RowDetailsMenuProps } from '../../shared/widgets/list_row_parts';
 
 export function ListTopBar({ title, menuLine, onBack, onRefresh, actions }: { title: string; menuLine: string; onBack: () => void; onRefresh: () => void; actions?: ReactNode }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
-    <AppBar position="static" elevation={0} sx={{ background: 'linear-gradient(to right, #68C471, #54B460)', color: '#20374B' }}>
-      <Toolbar>
-        <IconButton edge="start" aria-label="Back" onClick={onBack} sx={{ color: '#20374B', bgcolor: 'rgba(255,255,255,0.35)' }}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 700, ml: 1.5 }}>
-          {title}
-        </Typography>
-        {actions}
-        <IconButton aria-label="More options" aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)} sx={{ color: '#20374B' }}>
-          <MoreVertIcon />
-        </IconButton>
-        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-          <MenuItem
-            onClick={() => {
-              setAnchor(null);
-              onRefresh();
-            }}
-          >
-            <RefreshIcon sx={{ mr: 1.5, color: '#287F38' }} aria-hidden />
-            <ListItemText primary="Refresh Data" secondary={menuLine} />
-          </MenuItem>
-        </Menu>
-      </Toolbar>
-    </AppBar>
+    <PageHeader
+      title={title}
+      onBack={onBack}
+      actions={
+        <>
+          {actions}
+          <HeaderMenu entries={[{ icon: <RefreshIcon sx={{ mr: 1.5, color: operatorPalette.brand }} aria-hidden />, primary: 'Refresh Data', secondary: menuLine, run: onRefresh }]} />
+        </>
+      }
+    />
   );
 }
 
@@ -110,8 +88,6 @@ export interface DetailsFrameProps {
   title: string;
   testId: string;
   errorTitle: string;
-  /** The error sign sits in a tinted circle (the driver and customer screens) or alone (the partner's). */
-  errorCircle?: boolean;
   onBack: () => void;
   /** Controls at the end of the bar (the truck's pencil and bin). */
   actions?: ReactNode;
@@ -119,27 +95,17 @@ export interface DetailsFrameProps {
 }
 
 /** The frame of a details screen: the green bar with its title, then loading, the record or the error with "Retry". */
-export function DetailsFrame({ state, title, testId, errorTitle, errorCircle = true, onBack, actions, children }: DetailsFrameProps) {
+export function DetailsFrame({ state, title, testId, errorTitle, onBack, actions, children }: DetailsFrameProps) {
   return (
     <Box data-testid={testId} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
-      <AppBar position="static" elevation={0} sx={{ background: 'linear-gradient(to right, #68C471, #54B460)', color: '#20374B' }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={onBack} sx={{ color: '#20374B' }}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ ml: 1, fontWeight: 700, flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-            {title}
-          </Typography>
-          {actions}
-        </Toolbar>
-      </AppBar>
+      <PageHeader title={title} onBack={onBack} actions={actions} />
       <Box component="main" tabIndex={0} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {state.status === 'loading' ? (
           <Box role="status" aria-label="Loading" sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <CircularProgress sx={{ color: '#287F38' }} />
           </Box>
         ) : state.status === 'failed' ? (
-          <DetailsError title={errorTitle} message={state.errorMessage ?? ''} circle={errorCircle} onRetry={() => void state.load()} testId={`${testId}-error`} />
+          <DetailsError title={errorTitle} message={state.errorMessage ?? ''} onRetry={() => void state.load()} testId={`${testId}-error`} />
         ) : state.record ? (
           <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 900, mx: 'auto', width: '100%', boxSizing: 'border-box' }}>{children}</Box>
         ) : null}
@@ -148,21 +114,8 @@ export function DetailsFrame({ state, title, testId, errorTitle, errorCircle = t
   );
 }
 
-function DetailsError({ title, message, circle, onRetry, testId }: { title: string; message: string; circle: boolean; onRetry: () => void; testId: string }) {
-  const sign = <ErrorOutlineIcon aria-hidden sx={{ fontSize: circle ? 56 : 72, color: '#B3261E' }} />;
-  return (
-    <Box role="alert" data-testid={testId} sx={{ height: '100%', p: 3, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', gap: 2 }}>
-      {circle ? <Box sx={{ width: 96, height: 96, borderRadius: '50%', bgcolor: '#FCEBEA', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{sign}</Box> : sign}
-      <Typography component="h2" variant="h6" sx={{ color: '#616161', fontWeight: 700 }}>
-        {title}
-      </Typography>
-      {/* The lighter grey of the partner screen would fall below readable contrast on this background. */}
-      <Typography sx={{ color: '#616161', maxWidth: 420 }}>{message}</Typography>
-      <Button variant="contained" startIcon={<RefreshIcon />} onClick={onRetry} sx={{ bgcolor: '#287F38', color: '#FFFFFF' }}>
-        Retry
-      </Button>
-    </Box>
-  );
+function DetailsError({ title, message, onRetry, testId }: { title: string; message: string; onRetry: () => void; testId: string }) {
+  return <FailureView fill testId={testId} title={title} message={message} retryLabel="Retry" onRetry={onRetry} />;
 }
 
 export interface ProfileHeaderProps {

@@ -69,7 +69,7 @@ export function TruckDetailsPage({ truckId }: TruckDetailsPageProps) {
     </>
   );
   return (
-    <DetailsFrame state={state} title={state.title} testId="truck-details-page" errorTitle="Error Loading Truck" errorCircle={false} onBack={() => route?.navigator.pop()} actions={actions}>
+    <DetailsFrame state={state} title={state.title} testId="truck-details-page" errorTitle="Error Loading Truck" onBack={() => route?.navigator.pop()} actions={actions}>
       {t ? <TruckBody state={state} truck={t} /> : null}
     </DetailsFrame>
   );

@@ -136,7 +136,9 @@ describe('fetchTrucks', () => {
     await world.fault({ path: TRUCKS, ...fault });
     const { state, errors } = await open();
     expect([state.status, state.errorMessage]).toEqual(['error', message]);
-    errors[0].onRetry();
+    // The error state shows it with its Retry; no snack bar repeats it.
+    expect(errors).toEqual([]);
+    void state.retry();
     await vi.waitFor(() => expect(state.status).toBe('ready'));
   });
 

@@ -156,8 +156,8 @@ export class TrucksPageState extends PageState {
 
   /**
    * Reads the list again from its first page with the current search and filters; true when the
-   * server answered it. Only the latest load's answer is kept; a failure is also told in a snack bar
-   * whose Retry loads again.
+   * server answered it. Only the latest load's answer is kept; a failure over shown rows is also told
+   * in a snack bar whose Retry loads again.
    */
   async fetchTrucks(): Promise<boolean> {
     const me = signedInRef(this.deps.currentUser());
@@ -170,6 +170,8 @@ export class TrucksPageState extends PageState {
       this.rowsQuery = query;
       return true;
     }
+    // The error state tells a failure with no rows to show, with its own Retry; a snack bar would say it twice.
+    if (this.list.status === 'error') return false;
     this.deps.showErrorSnackBar(failure, () => {
       if (!this.isDisposed) void this.fetchTrucks();
     });

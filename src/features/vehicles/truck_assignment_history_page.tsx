@@ -38,7 +38,7 @@ export function TruckAssignmentHistoryPage({ vehicleId, vehicleName }: Partial<V
 
   if (state.isLoading) return <Frame><CenteredLoading text="Loading current assignment..." color={NAVY} /></Frame>;
   if (state.errorMessage !== null || !state.truckCard) {
-    return <Frame><ErrorPanel title="Error" message={state.errorMessage ?? ''} buttonLabel="Retry" buttonColor={NAVY} onRetry={() => void state.fetchAssignmentHistory()} /></Frame>;
+    return <Frame><ErrorPanel title="Error" message={state.errorMessage ?? ''} buttonLabel="Retry" onRetry={() => void state.fetchAssignmentHistory()} /></Frame>;
   }
   // The sections scroll as one list, so the whole page can be pulled to refresh.
   const sections: Section[] = [{ kind: 'truck', truck: state.truckCard }, ...(state.assignments.length ? state.assignments.map((a) => ({ kind: 'assignment' as const, assignment: a })) : [{ kind: 'none' as const }])];

@@ -32,7 +32,7 @@ export function TruckCommentsPage({ vehicleId, vehicleName }: Partial<VehicleIdN
 
   // Loading, error and empty show neither band nor back button; Back (the system's) leaves.
   if (status === 'loading') return <Frame><CenteredLoading text="Loading comments..." color={AMBER} /></Frame>;
-  if (status === 'error') return <Frame><ErrorPanel title="Error" message={state.errorMessage ?? ''} buttonLabel="Retry" buttonColor={AMBER} onRetry={() => void state.fetchComments()} /></Frame>;
+  if (status === 'error') return <Frame><ErrorPanel title="Error" message={state.errorMessage ?? ''} buttonLabel="Retry" onRetry={() => void state.fetchComments()} /></Frame>;
 
   const grouped = state.viewMode === 'grouped';
   const summary = state.summary;

@@ -3,14 +3,12 @@
 // loading, empty and error panels.
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ChecklistIcon from '@mui/icons-material/Checklist';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import RefreshIcon from '@mui/icons-material/Refresh';
+import { FailureView } from '../../shared/widgets/failure_view';
 
 export const PAGE_BG = '#F5F6F8';
 export const INK = '#20374B';
@@ -88,19 +86,9 @@ export function CenteredMessage({ icon, title, text, action }: { icon: ReactNode
 }
 
 /** The error panel: icon and title in red, the message, and a button that loads again. */
-export function ErrorPanel({ title, message, buttonLabel, buttonColor, onRetry }: { title: string; message: string; buttonLabel: string; buttonColor: string; onRetry: () => void }) {
-  return (
-    <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', gap: 1.5, py: 6, px: 3, minHeight: 240, boxSizing: 'border-box', height: '100%' }}>
-      <ErrorOutlineIcon aria-hidden sx={{ fontSize: 72, color: ERROR_RED }} />
-      <Typography component="h2" sx={{ fontSize: 19, fontWeight: 700, color: ERROR_RED }}>
-        {title}
-      </Typography>
-      <Typography sx={{ color: MUTED, maxWidth: 460, overflowWrap: 'anywhere' }}>{message}</Typography>
-      <Button variant="contained" startIcon={<RefreshIcon />} onClick={onRetry} sx={{ mt: 1, bgcolor: buttonColor, '&:hover': { bgcolor: buttonColor, filter: 'brightness(0.92)' } }}>
-        {buttonLabel}
-      </Button>
-    </Box>
-  );
+/** A failed load: the kit's failure view with the screen's title and button text. */
+export function ErrorPanel({ title, message, buttonLabel, onRetry }: { title: string; message: string; buttonLabel: string; onRetry: () => void }) {
+  return <FailureView fill title={title} message={message} retryLabel={buttonLabel} onRetry={onRetry} />;
 }
 
 /** A small rounded label. */

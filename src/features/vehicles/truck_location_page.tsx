@@ -33,7 +33,7 @@ export function TruckLocationPage({ vehicleName }: Partial<LocationArgs>) {
   if (status === 'loading') {
     body = <BasePreloader message="Getting current location..." subtitle="Finding your position and its address" primaryColor={0xff4caf50} secondaryColor={0xff017165} />;
   } else if (status === 'error' || !state.locationData) {
-    body = <ErrorPanel title="Error" message={state.errorMessage ?? ''} buttonLabel="Retry" buttonColor={TEAL} onRetry={() => void state.fetchLocationData()} />;
+    body = <ErrorPanel title="Error" message={state.errorMessage ?? ''} buttonLabel="Retry" onRetry={() => void state.fetchLocationData()} />;
   } else {
     const record = state.locationData;
     body = (

@@ -87,7 +87,7 @@ export function TruckOdometerHistoryPage({ vehicleName, registrationNumber }: Pa
       </LiftedCard>
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', width: '100%', maxWidth: CONTENT_MAX, mx: 'auto', pt: 1.5 }}>
         {status === 'error' ? (
-          <ErrorPanel title="Failed to load odometer history" message={state.errorMessage ?? ''} buttonLabel="Try Again" buttonColor={PRIMARY_GREEN} onRetry={() => void state.loadOdometerHistory()} />
+          <ErrorPanel title="Failed to load odometer history" message={state.errorMessage ?? ''} buttonLabel="Try Again" onRetry={() => void state.loadOdometerHistory()} />
         ) : (
           <WindowedList
             items={state.cards}

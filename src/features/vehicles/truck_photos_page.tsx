@@ -102,7 +102,7 @@ export function TruckPhotosPage({ vehicleId, vehicleName, registrationNumber }: 
   if (status === 'loading') {
     content = <BasePreloader message="Loading vehicle photos..." subtitle="Fetching inspection images and attachments" primaryColor={0xff9c27b0} secondaryColor={0xff7b1fa2} />;
   } else if (status === 'error') {
-    content = <ErrorPanel title="Error Loading Attachments" message={state.errorMessage ?? ''} buttonLabel="Retry" buttonColor={INK} onRetry={() => void state.loadVehicleAttachments()} />;
+    content = <ErrorPanel title="Error Loading Attachments" message={state.errorMessage ?? ''} buttonLabel="Retry" onRetry={() => void state.loadVehicleAttachments()} />;
   } else if (grouped) {
     content = (
       <WindowedList

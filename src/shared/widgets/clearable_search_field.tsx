@@ -6,6 +6,8 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import type { SxProps, Theme } from '@mui/material/styles';
+import type { KitPalette } from '../theme/palette';
+import { usePalette } from '../theme/palette_context';
 
 export interface ClearableSearchFieldProps {
   value: string;
@@ -14,9 +16,24 @@ export interface ClearableSearchFieldProps {
   onChange: (text: string) => void;
   /** The field's own look; white by default. */
   sx?: SxProps<Theme>;
+  /** "plain": a white rounded box without an outline, for a search set on a coloured header band. */
+  look?: 'outlined' | 'plain';
+  palette?: KitPalette;
 }
 
-export function ClearableSearchField({ value, hint, onChange, sx = { bgcolor: '#FFFFFF' } }: ClearableSearchFieldProps) {
+export function ClearableSearchField({ value, hint, onChange, sx, look = 'outlined', palette }: ClearableSearchFieldProps) {
+  const p = usePalette(palette);
+  const base: SxProps<Theme> =
+    look === 'plain'
+      ? {
+          bgcolor: p.surface,
+          borderRadius: '12px',
+          '& .MuiInputBase-root': { minHeight: 44, borderRadius: '12px', color: p.ink },
+          '& .MuiOutlinedInput-notchedOutline': { border: 'none' },
+          '& .MuiInputAdornment-root svg': { color: p.faint },
+          '& input::placeholder': { color: p.faint, opacity: 1 },
+        }
+      : { bgcolor: p.surface };
   return (
     <TextField
       fullWidth
@@ -24,7 +41,7 @@ export function ClearableSearchField({ value, hint, onChange, sx = { bgcolor: '#
       value={value}
       placeholder={hint}
       onChange={(e) => onChange(e.target.value)}
-      sx={sx}
+      sx={[base, ...(Array.isArray(sx) ? sx : [sx])] as SxProps<Theme>}
       slotProps={{
         input: {
           startAdornment: (

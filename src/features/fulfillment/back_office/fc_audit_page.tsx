@@ -21,7 +21,7 @@ import { usePageState } from '../../../shared/page_state';
 import type { FcAuditLog } from '../fc_audit_log';
 import { FcCard, FcEntrance, FcHeader, FcHeaderAction, FcOrderSkeleton, FcPlaceholder, FcSearchField, readableOn } from '../widgets/fc_controls';
 import { FC_FAILED_FALLBACK } from '../widgets/fc_load_state_view';
-import { entranceKey } from '../widgets/fc_motion';
+import { entranceKey } from '../../../shared/theme/motion';
 import { FcTheme } from '../widgets/fc_theme';
 import { entryColor, entryHeadline, entryTarget, entryTime, FcAuditPageState, modelIcon, type ModelIcon } from './fc_audit_page_state';
 import { FcScrollArea } from './fc_scroll_area';

@@ -4,7 +4,7 @@ import { FcClientInvoice } from '../fc_billing';
 import { FcLiabilityDeduction, FcReturn } from '../fc_return';
 import { FcTheme } from '../widgets/fc_theme';
 import { entryColor, entryHeadline, entryTarget, eventCount, humaniseModel } from './fc_audit_page_state';
-import { accentFor, formatValue, humanise, rangeLabel, rowCount, tilesPerRow, walkReport } from './fc_reports_page_state';
+import { accentFor, formatCell, formatValue, humanise, rangeLabel, rowCount, tilesPerRow, walkReport } from './fc_reports_page_state';
 import { checkQuantity, declaredText, deductionLine, litBars, nextActionLabel, returnChips, statusLabel } from './fc_returns_page_state';
 import { invoiceStatus, marginOverridden, marginText, waterfallLine } from './fc_settlement_page_state';
 
@@ -97,5 +97,17 @@ describe('report rendering', () => {
     expect([accentFor('summary.late'), accentFor('gross_margin'), accentFor('at_risk'), accentFor('on_time')]).toEqual([FcTheme.danger, FcTheme.success, FcTheme.caution, FcTheme.ink]);
     expect([tilesPerRow(400), tilesPerRow(420), tilesPerRow(600)]).toEqual([2, 3, 3]);
     expect(rangeLabel({ start: new Date(2025, 2, 5), end: new Date(2025, 3, 4) })).toBe('5 Mar – 4 Apr');
+  });
+});
+
+describe('report table cells', () => {
+  it.each([
+    ['a status code in words', 'status', 'SECURITY_FLAGGED', 'Security Flagged'],
+    ['a status already in words as sent', 'current_status', 'In transit', 'In transit'],
+    ['an ISO instant in the date form', 'delivered_at', '2026-12-30T09:05:00', '30 Dec 2026, 09:05'],
+    ['a code outside a status column as sent', 'reference_number', 'FC-INV_01', 'FC-INV_01'],
+    ['a figure as a figure', 'boxes', 1200, '1,200'],
+  ])('%s', (_name, column, value, shown) => {
+    expect(formatCell(column, value)).toBe(shown);
   });
 });

@@ -14,7 +14,7 @@ import { FcReferenceService } from '../fc_reference_service';
 import type { FcReturn } from '../fc_return';
 import { FcCard, FcEntrance, FcHeader, FcHeaderAction, FcTagChip } from '../widgets/fc_controls';
 import { FcLoadStateView } from '../widgets/fc_load_state_view';
-import { entranceKey } from '../widgets/fc_motion';
+import { entranceKey } from '../../../shared/theme/motion';
 import { FcTheme, withAlpha } from '../widgets/fc_theme';
 import { askReceivedQuantity } from './fc_quantity_dialog';
 import { FcScrollArea } from './fc_scroll_area';

@@ -25,7 +25,7 @@ import type { FcClientInvoice, FcThreePlCost } from '../fc_billing';
 import { FcReferenceService } from '../fc_reference_service';
 import { FcCard, FcEntrance, FcHeader, FcTagChip, readableOn } from '../widgets/fc_controls';
 import { FcLoadStateView, type FcPlaceholderText } from '../widgets/fc_load_state_view';
-import { entranceKey } from '../widgets/fc_motion';
+import { entranceKey } from '../../../shared/theme/motion';
 import { FcTheme, withAlpha } from '../widgets/fc_theme';
 import { dispatchText, InvoicesTabState, invoiceStatus, marginOverridden, marginText, money, payoutStatus, ThreePlTabState, waterfall } from './fc_settlement_page_state';
 import type { FcListState } from './fc_list_state';

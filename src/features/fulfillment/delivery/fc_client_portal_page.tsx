@@ -17,6 +17,7 @@ import { showSnapSheet } from '../../../shared/widgets/snap_sheet';
 import { FcCard, FcDetailRow, FcHeader, FcNotice, FcSectionHeader } from '../widgets/fc_controls';
 import { FcTheme, withAlpha } from '../widgets/fc_theme';
 import { FcClientPortalPageState, portalStatus, portalText, type FcClientPortalDeps } from './fc_client_portal_page_state';
+import { DateText } from '../../../shared/date_text';
 
 export const DETAIL_SNAPS = [0.45, 0.72, 0.94] as const;
 
@@ -29,6 +30,14 @@ export function StatusLabel({ text }: { text: string }) {
       {text}
     </Box>
   );
+}
+
+// The two times arrive as ISO instants: shown as the server sends them, they are read in the app's date form.
+const TIME_KEYS = new Set(['expected_delivery_at', 'delivered_at']);
+
+function shownText(map: JsonMap, key: string): string {
+  const text = portalText(map, key);
+  return TIME_KEYS.has(key) ? DateText.asSent(text) : text;
 }
 
 const DETAIL_ROWS: ReadonlyArray<[string, string]> = [
@@ -52,7 +61,7 @@ export function OrderDetails({ details, openPod }: { details: JsonMap; openPod: 
       </Box>
       <FcCard>
         {DETAIL_ROWS.map(([label, key]) => (
-          <FcDetailRow key={key} label={label} value={portalText(details, key)} />
+          <FcDetailRow key={key} label={label} value={shownText(details, key)} />
         ))}
       </FcCard>
       {pod !== '' && (
@@ -79,7 +88,7 @@ function OrderCard({ order, onTap }: { order: JsonMap; onTap: () => void }) {
         <StatusLabel text={portalStatus(order)} />
       </Box>
       <Typography sx={{ color: FcTheme.body, fontSize: 14, mt: 0.5 }}>{portalText(order, 'outlet_name')}</Typography>
-      <Typography sx={{ color: FcTheme.muted, fontSize: 13, mt: 0.25 }}>Expected delivery: {portalText(order, 'expected_delivery_at')}</Typography>
+      <Typography sx={{ color: FcTheme.muted, fontSize: 13, mt: 0.25 }}>Expected delivery: {shownText(order, 'expected_delivery_at')}</Typography>
     </FcCard>
   );
 }

@@ -15,7 +15,7 @@ import { usePageState } from '../../../shared/page_state';
 import type { FcOrder } from '../fc_order';
 import { FcEntrance, FcHeader, FcHeaderAction, FcSectionHeader } from '../widgets/fc_controls';
 import { FcLoadStateView } from '../widgets/fc_load_state_view';
-import { entranceKey } from '../widgets/fc_motion';
+import { entranceKey } from '../../../shared/theme/motion';
 import { FcOrderCard } from '../widgets/fc_order_card';
 import { FcTheme, withAlpha } from '../widgets/fc_theme';
 import { FcDriverDeliveryPageState, type FcDriverDeliveryDeps } from './fc_driver_delivery_page_state';

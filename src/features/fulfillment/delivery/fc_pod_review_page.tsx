@@ -9,7 +9,7 @@ import { useRoute } from '../../../shared/navigation/navigator_view';
 import { usePageState } from '../../../shared/page_state';
 import { FcEntrance, FcHeader, FcHeaderAction } from '../widgets/fc_controls';
 import { FcLoadStateView } from '../widgets/fc_load_state_view';
-import { entranceKey } from '../widgets/fc_motion';
+import { entranceKey } from '../../../shared/theme/motion';
 import { FcOrderCard } from '../widgets/fc_order_card';
 import { FcTheme } from '../widgets/fc_theme';
 import { FcPodReviewPageState, type FcPodReviewDeps } from './fc_pod_review_page_state';

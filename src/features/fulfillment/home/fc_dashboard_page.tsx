@@ -19,7 +19,7 @@ import { usePageState } from '../../../shared/page_state';
 import { useElementWidth } from '../../../shared/use_element_width';
 import { PullToRefreshArea } from '../../../shared/widgets/pull_to_refresh';
 import { FcCard, FcEntrance, FcErrorPlaceholder, FcHeader, FcHeaderAction, FcKpiTile, FcNotice, FcSectionHeader, FcShimmer, readableOn } from '../widgets/fc_controls';
-import { EASE_OUT_CUBIC, entranceKey } from '../widgets/fc_motion';
+import { EASE_OUT_CUBIC, entranceKey } from '../../../shared/theme/motion';
 import { FcTheme, withAlpha } from '../widgets/fc_theme';
 import {
   FcDashboardPageState,

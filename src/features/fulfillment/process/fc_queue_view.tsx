@@ -16,7 +16,7 @@ import { WindowedList } from '../../../shared/widgets/windowed_list';
 import type { FcOrder } from '../fc_order';
 import { pushOrderDetail } from '../fc_orders_page';
 import { FcBulkActionBar, FcEntrance, FcErrorPlaceholder, FcNotice, FcOrderSkeleton, FcPlaceholder, FcSearchField } from '../widgets/fc_controls';
-import { entranceKey } from '../widgets/fc_motion';
+import { entranceKey } from '../../../shared/theme/motion';
 import { FcOrderCard } from '../widgets/fc_order_card';
 import { FcTheme, withAlpha } from '../widgets/fc_theme';
 import { FcStationCountsChanged } from './fc_station_counts';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FcOrder, FcOrderStatus, FcSlaStatus } from '../fc_order';
 import { errorLook } from './fc_error_text';
-import { entranceDurationMs, entranceKey } from './fc_motion';
+import { entranceDurationMs, entranceKey } from '../../../shared/theme/motion';
 import { orderFlags, orderMetrics } from './fc_order_card_text';
 import { FcTheme } from './fc_theme';
 

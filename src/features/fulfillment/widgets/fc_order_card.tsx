@@ -12,7 +12,7 @@ import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
 import type { FcOrder } from '../fc_order';
 import { FcReferenceService } from '../fc_reference_service';
 import { FcStatusChip, FcTagChip } from './fc_controls';
-import { SELECTION_MS } from './fc_motion';
+import { SELECTION_MS } from '../../../shared/theme/motion';
 import { orderFlags, orderMetrics, type FcFlagIcon } from './fc_order_card_text';
 import { FcTheme } from './fc_theme';
 

@@ -1,32 +1,13 @@
-// The palette and card shadow of every fulfillment screen. Colours carry meaning
-// (status, SLA, caution), so screens name them from here instead of picking their own.
+// Fulfillment's palette from the shared kit, with what only this area colours:
+// order stages and SLA states. Colours carry meaning (status, SLA, caution), so
+// screens name them from here instead of picking their own.
+import { cardShadow, fulfillmentPalette, withAlpha } from '../../../shared/theme/palette';
 import { FcOrderStatus, FcSlaStatus } from '../fc_order';
 
 export const FcTheme = {
-  brand: '#287F38',
-  brandLight: '#68C471',
-  brandMid: '#54B460',
-  ink: '#20374B',
-  body: '#344B61',
-  muted: '#5B728A',
-  faint: '#8EA3BA',
-  line: '#D9DED9',
-  surfaceTint: '#EAEFEA',
-  pageBackground: '#F4F9F4',
-  info: '#1D4ED8',
-  success: '#017165',
-  warning: '#F57C00',
-  danger: '#B3261E',
-  caution: '#8A5300',
-
+  ...fulfillmentPalette,
   /** The header band. */
-  headerGradient: 'linear-gradient(135deg, #68C471 0%, #54B460 100%)',
-  /** Accent bars and other surfaces without text. */
-  brandGradient: 'linear-gradient(135deg, #68C471 0%, #287F38 100%)',
-  /** Surfaces with white text (buttons, selected chips): the light end is too pale for white text. */
-  brandTextGradient: 'linear-gradient(135deg, #287F38 0%, #1E6A2C 100%)',
-  /** Brand-coloured text on a brand tint. */
-  brandDeep: '#1E6A2C',
+  headerGradient: fulfillmentPalette.headerBackground,
 
   statusColor(status: FcOrderStatus): string {
     return STATUS_COLOURS.get(status) ?? FcTheme.info;
@@ -37,10 +18,8 @@ export const FcTheme = {
   },
 
   /** Two layers: the tinted drop and a hairline. */
-  shadow({ raised = false, tint }: { raised?: boolean; tint?: string } = {}): string {
-    const c = tint ?? FcTheme.ink;
-    const drop = raised ? `0 8px 22px ${withAlpha(c, 0.1)}` : `0 4px 12px ${withAlpha(c, 0.05)}`;
-    return `${drop}, 0 1px 2px ${withAlpha(c, 0.03)}`;
+  shadow(opts: { raised?: boolean; tint?: string } = {}): string {
+    return cardShadow(fulfillmentPalette, opts);
   },
 } as const;
 
@@ -67,8 +46,4 @@ const SLA_COLOURS = new Map<FcSlaStatus, string>([
   [FcSlaStatus.breached, FcTheme.danger],
 ]);
 
-/** A "#RRGGBB" colour at the given opacity, as CSS. */
-export function withAlpha(hex: string, opacity: number): string {
-  const n = Number.parseInt(hex.slice(1, 7), 16);
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
-}
+export { withAlpha };

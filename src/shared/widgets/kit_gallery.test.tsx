@@ -1,0 +1,129 @@
+// @vitest-environment jsdom
+// The kit's parts in each of their states, in both palettes, checked by axe.
+// jsdom lays nothing out, so contrast is left to the browser pass; names, roles
+// and structure are checked here.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import axe from 'axe-core';
+import type { ReactNode } from 'react';
+import InboxIcon from '@mui/icons-material/Inbox';
+import type { LoadState } from '../load_state';
+import { fulfillmentPalette, operatorPalette, type KitPalette } from '../theme/palette';
+import { PaletteProvider } from '../theme/palette_context';
+import { ClearableSearchField } from './clearable_search_field';
+import { FailureView } from './failure_view';
+import { CardSkeleton, DetailRow, KitCard, Placeholder } from './kit';
+import { LoadStateView } from './load_state_view';
+import { HeaderAction, PageHeader } from './page_header';
+import { StatusChip } from './status_chip';
+
+afterEach(cleanup);
+
+async function violations(node: Element): Promise<string[]> {
+  const result = await axe.run(node, { rules: { 'color-contrast': { enabled: false }, region: { enabled: false } } });
+  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+function List({ state, onRetry = () => {} }: { state: LoadState<string[]>; onRetry?: () => void }) {
+  return (
+    <LoadStateView
+      state={state}
+      onRetry={onRetry}
+      errorTitle="Could not load fuel records"
+      isEmpty={(d) => d.length === 0}
+      empty={{ icon: <InboxIcon />, title: 'No fuel records', message: 'Records appear here once added.' }}
+      loading={<CardSkeleton count={2} />}
+    >
+      {(rows) => (
+        <KitCard>
+          {rows.map((r) => (
+            <DetailRow key={r} label="Truck" value={r} />
+          ))}
+        </KitCard>
+      )}
+    </LoadStateView>
+  );
+}
+
+const STATES: [string, LoadState<string[]>, (el: HTMLElement) => void][] = [
+  ['busy', { status: 'loading' }, () => expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy()],
+  ['loaded', { status: 'loaded', data: ['KBX 123A'], refreshing: false }, () => expect(screen.getByText('KBX 123A')).toBeTruthy()],
+  ['empty', { status: 'loaded', data: [], refreshing: false }, () => expect(screen.getByRole('status').textContent).toContain('No fuel records')],
+  [
+    'failed',
+    { status: 'failed', message: 'The server could not answer. Try again shortly.', sessionEnded: false },
+    () => {
+      const alert = screen.getByRole('alert');
+      expect(alert.textContent).toContain('Could not load fuel records');
+      expect(screen.getAllByRole('button', { name: 'Retry' })).toHaveLength(1);
+    },
+  ],
+];
+
+const PALETTES: [string, KitPalette][] = [
+  ['operator', operatorPalette],
+  ['fulfillment', fulfillmentPalette],
+];
+
+function Page({ palette, children }: { palette: KitPalette; children: ReactNode }) {
+  return (
+    <PaletteProvider palette={palette}>
+      <PageHeader title="Fuel records" subtitle="Today" onBack={() => {}} actions={<HeaderAction icon={<InboxIcon />} tooltip="Refresh" onTap={() => {}} />} />
+      <main>
+        <ClearableSearchField value="KBX" hint="Search fuel records" onChange={() => {}} look={palette === fulfillmentPalette ? 'plain' : 'outlined'} />
+        <StatusChip status="IN_TRANSIT" />
+        <StatusChip status="ON_HOLD" color={palette.warning} dense />
+        {children}
+      </main>
+    </PaletteProvider>
+  );
+}
+
+describe('the kit gallery', () => {
+  describe.each(PALETTES)('in the %s palette', (_name, palette) => {
+    it.each(STATES)('a list %s passes axe', async (_state, state, check) => {
+      const { container } = render(
+        <Page palette={palette}>
+          <List state={state} />
+        </Page>,
+      );
+      check(container);
+      expect(await violations(container)).toEqual([]);
+    });
+  });
+
+  it('words status codes by their labels and keeps the header title a heading', () => {
+    render(
+      <Page palette={operatorPalette}>
+        <span />
+      </Page>,
+    );
+    expect(screen.getByRole('heading', { level: 1, name: 'Fuel records' })).toBeTruthy();
+    expect(screen.getByText('In Transit')).toBeTruthy();
+  });
+});
+
+describe('FailureView', () => {
+  it.each([
+    ['offline', true],
+    ['failed', true],
+    ['refused', false],
+    ['sessionEnded', false],
+  ] as const)('a %s failure offers a retry: %s', async (kind, retry) => {
+    const onRetry = vi.fn();
+    const { container } = render(<FailureView kind={kind} title="Could not load the station" message="You are offline." onRetry={onRetry} />);
+    const buttons = screen.queryAllByRole('button');
+    expect(buttons).toHaveLength(retry ? 1 : 0);
+    if (retry) {
+      fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+      expect(onRetry).toHaveBeenCalledOnce();
+    }
+    expect(await violations(container)).toEqual([]);
+  });
+
+  it('shows the placeholder without a button when nothing can be retried', () => {
+    render(<Placeholder icon={<InboxIcon />} title="No orders" />);
+    expect(screen.getByRole('status').textContent).toBe('No orders');
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});
