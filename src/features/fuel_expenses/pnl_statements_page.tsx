@@ -1,20 +1,15 @@
 // The profit-and-loss statements: the search row with the filter dialog, one
 // card per order at every width, the order's P&L and the customer order from a
 // card, and the report of the rows on screen from the menu.
-import { createElement, useEffect, useMemo, useState } from 'react';
+import { createElement, useEffect, useMemo } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import AnalyticsOutlinedIcon from '@mui/icons-material/AnalyticsOutlined';
 import FileDownloadOutlinedIcon from '@mui/icons-material/FileDownloadOutlined';
 import FlagOutlinedIcon from '@mui/icons-material/FlagOutlined';
 import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import TripOriginIcon from '@mui/icons-material/TripOrigin';
@@ -33,7 +28,7 @@ import { PnlReportHelper } from './pnl_report_helper';
 import { BRAND_GREEN, PLStatementsPageState, PNL_SEARCH_HINT, TEAL, type PnlStatementsDeps } from './pnl_statements_page_state';
 import { SearchFilterRow } from '../../shared/widgets/search_filter_row';
 import { CURRENCY } from '../../shared/money';
-import { PageHeader } from '../../shared/widgets/page_header';
+import { HeaderMenu, PageHeader } from '../../shared/widgets/page_header';
 
 const NAVY = '#20374B';
 const AMBER = '#8A5300';
@@ -76,31 +71,17 @@ export function PLStatementsPage({ deps }: { deps?: Partial<PnlStatementsDeps> }
 }
 
 function TopBar({ state }: { state: PLStatementsPageState }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const choose = (action: () => void) => {
-    setAnchor(null);
-    action();
-  };
   return (
     <PageHeader
       title={'P&L Statements'}
       onBack={() => state.back()}
       actions={
-        <>
-          <IconButton color="inherit" aria-label="More options" aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)} sx={{ color: NAVY }}>
-            <MoreVertIcon />
-          </IconButton>
-          <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-            <MenuItem onClick={() => choose(() => void state.refreshData())}>
-              <RefreshIcon sx={{ mr: 1.5, color: BRAND_GREEN }} aria-hidden />
-              <ListItemText primary="Refresh Data" secondary="Load latest P&L statements" />
-            </MenuItem>
-            <MenuItem onClick={() => choose(() => void state.generateReport())}>
-              <FileDownloadOutlinedIcon sx={{ mr: 1.5, color: BRAND_GREEN }} aria-hidden />
-              <ListItemText primary="Generate Report" secondary="Export all P&L statements as CSV" />
-            </MenuItem>
-          </Menu>
-        </>
+        <HeaderMenu
+          entries={[
+            { icon: <RefreshIcon sx={{ mr: 1.5, color: BRAND_GREEN }} aria-hidden />, primary: 'Refresh Data', secondary: 'Load latest P&L statements', run: () => void state.refreshData() },
+            { icon: <FileDownloadOutlinedIcon sx={{ mr: 1.5, color: BRAND_GREEN }} aria-hidden />, primary: 'Generate Report', secondary: 'Export all P&L statements as CSV', run: () => void state.generateReport() },
+          ]}
+        />
       }
     />
   );

@@ -1,15 +1,12 @@
 // The customer order form: basic information, transport details, the optional
 // fuel record, and "Save Order" / "Update Order".
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import FormControl from '@mui/material/FormControl';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Switch from '@mui/material/Switch';
@@ -21,7 +18,6 @@ import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LocalGasStationOutlinedIcon from '@mui/icons-material/LocalGasStationOutlined';
 import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
@@ -32,7 +28,7 @@ import { pickDate, pickTime } from '../../shared/widgets/date_time_dialogs';
 import { CustomerOrderPageState, FORM_GREEN, PLACEHOLDER, type CustomerOrderFormDeps, type FieldName } from './customer_order_page_state';
 import type { OrderMap } from './order_record';
 import { CURRENCY } from '../../shared/money';
-import { PageHeader } from '../../shared/widgets/page_header';
+import { HeaderMenu, PageHeader } from '../../shared/widgets/page_header';
 
 const NAVY = '#20374B';
 const ERROR = '#B3261E';
@@ -112,28 +108,14 @@ export function CustomerOrderPage({ isEdit, order, deps }: CustomerOrderPageProp
 }
 
 function TopBar({ state, onBack }: { state: CustomerOrderPageState; onBack: () => void }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
     <PageHeader
       title={state.title}
       onBack={onBack}
       actions={
-        <>
-          <IconButton color="inherit" aria-label="More options" aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)} sx={{ color: NAVY }}>
-            <MoreVertIcon />
-          </IconButton>
-          <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-            <MenuItem
-              onClick={() => {
-                setAnchor(null);
-                void state.refreshData();
-              }}
-            >
-              <RefreshIcon sx={{ mr: 1.5, color: FORM_GREEN }} aria-hidden />
-              <ListItemText primary="Refresh Data" secondary="Load latest order information" />
-            </MenuItem>
-          </Menu>
-        </>
+        <HeaderMenu
+          entries={[{ icon: <RefreshIcon sx={{ mr: 1.5, color: FORM_GREEN }} aria-hidden />, primary: 'Refresh Data', secondary: 'Load latest order information', run: () => void state.refreshData() }]}
+        />
       }
     />
   );

@@ -6,7 +6,6 @@ import Button from '@mui/material/Button';
 import Fab from '@mui/material/Fab';
 import FormControl from '@mui/material/FormControl';
 import IconButton from '@mui/material/IconButton';
-import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
@@ -37,7 +36,7 @@ import { CustomerOrderViewPageState, getStatusGradient, ORDER_SEARCH_HINT, type 
 import { ORDER_STATUSES, ownerLabel, statusDisplayName, textOf, truckOf, truckSizeDisplayName, TRUCK_SIZES, type OrderMap } from './order_record';
 import { CARD_TEXT, ellipsis, InfoItem, keyTapProps, TABLE_MIN_WIDTH, useScreenWidth } from '../../shared/widgets/list_cards';
 import { SearchFilterRow } from '../../shared/widgets/search_filter_row';
-import { PageHeader } from '../../shared/widgets/page_header';
+import { HeaderMenu, PageHeader } from '../../shared/widgets/page_header';
 
 const NAVY = '#20374B';
 const GREEN = '#287F38';
@@ -80,31 +79,17 @@ export function CustomerOrderViewPage({ deps }: { deps?: Partial<CustomerOrderVi
 }
 
 function TopBar({ state }: { state: CustomerOrderViewPageState }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const choose = (action: () => void) => {
-    setAnchor(null);
-    action();
-  };
   return (
     <PageHeader
       title={state.title}
       onBack={() => state.back()}
       actions={
-        <>
-          <IconButton color="inherit" aria-label="More options" aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)} sx={{ color: NAVY }}>
-            <MoreVertIcon />
-          </IconButton>
-          <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-            <MenuItem onClick={() => choose(() => void state.refreshData())}>
-              <RefreshIcon sx={{ mr: 1.5, color: GREEN }} aria-hidden />
-              <ListItemText primary="Refresh Data" secondary="Load latest order information" />
-            </MenuItem>
-            <MenuItem onClick={() => choose(() => state.openDeliveries())}>
-              <LocalShippingOutlinedIcon sx={{ mr: 1.5, color: GREEN }} aria-hidden />
-              <ListItemText primary="Deliveries" />
-            </MenuItem>
-          </Menu>
-        </>
+        <HeaderMenu
+          entries={[
+            { icon: <RefreshIcon sx={{ mr: 1.5, color: GREEN }} aria-hidden />, primary: 'Refresh Data', secondary: 'Load latest order information', run: () => void state.refreshData() },
+            { icon: <LocalShippingOutlinedIcon sx={{ mr: 1.5, color: GREEN }} aria-hidden />, primary: 'Deliveries', run: () => state.openDeliveries() },
+          ]}
+        />
       }
     />
   );

@@ -1,13 +1,11 @@
 // The drivers list ("/transport/drivers") and the contacts directory (opened
 // from the Browse hub): one view over DriversPageState, cards up to 800 px of
 // the list's own width and a table beyond.
-import { createElement, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createElement, useEffect, useMemo, type ReactNode } from 'react';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
@@ -19,7 +17,6 @@ import FilterListIcon from '@mui/icons-material/FilterList';
 import GroupsOutlinedIcon from '@mui/icons-material/GroupsOutlined';
 import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
 import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
@@ -37,7 +34,7 @@ import { ContactsPageState, DriversPageState, DRIVERS_WORDING, type DriversDeps 
 import { ellipsis, RowDetailsMenu } from './transport_list_parts';
 import { TrucksPageState } from './trucks_page_state';
 import { ClearableSearchField } from '../../shared/widgets/clearable_search_field';
-import { PageHeader } from '../../shared/widgets/page_header';
+import { HeaderMenu, PageHeader } from '../../shared/widgets/page_header';
 
 /** Wider than this (the list's own width) shows the table. */
 export const TABLE_MIN_WIDTH = 800;
@@ -88,29 +85,15 @@ function DirectoryView({ state, testId }: { state: DriversPageState; testId: str
 }
 
 function TopBar({ state }: { state: DriversPageState }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
     <PageHeader
       tone="plain"
       title={state.wording.title}
       onBack={() => state.back()}
       actions={
-        <>
-          <IconButton color="inherit" aria-label="More options" aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)} sx={{ color: '#20374B' }}>
-            <MoreVertIcon />
-          </IconButton>
-          <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-            <MenuItem
-              onClick={() => {
-                setAnchor(null);
-                void state.refreshData();
-              }}
-            >
-              <RefreshIcon sx={{ mr: 1.5, color: '#287F38' }} aria-hidden />
-              <ListItemText primary="Refresh Data" secondary={state.wording.menuLine} />
-            </MenuItem>
-          </Menu>
-        </>
+        <HeaderMenu
+          entries={[{ icon: <RefreshIcon sx={{ mr: 1.5, color: '#287F38' }} aria-hidden />, primary: 'Refresh Data', secondary: state.wording.menuLine, run: () => void state.refreshData() }]}
+        />
       }
     />
   );
