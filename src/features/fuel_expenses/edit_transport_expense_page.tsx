@@ -57,14 +57,16 @@ export function EditTransportExpensePage({ expenseId }: { expenseId: number }) {
         title={state.title}
         onBack={() => state.back()}
         actions={
-          <>
-            <IconButton color="inherit" aria-label="Edit expense" onClick={() => void state.editExpense()} sx={{ color: NAVY, bgcolor: 'rgba(255,255,255,0.45)', borderRadius: 2 }}>
-              <EditOutlinedIcon />
-            </IconButton>
-            <IconButton color="inherit" aria-label="Delete expense" onClick={() => void state.showDeleteConfirmation()} sx={{ color: ERROR, bgcolor: '#FDECEA', borderRadius: 2, '&:hover': { bgcolor: '#F9D6D2' } }}>
-              <DeleteOutlineIcon />
-            </IconButton>
-          </>
+          state.canChange ? (
+            <>
+              <IconButton color="inherit" aria-label="Edit expense" onClick={() => void state.editExpense()} sx={{ color: NAVY, bgcolor: 'rgba(255,255,255,0.45)', borderRadius: 2 }}>
+                <EditOutlinedIcon />
+              </IconButton>
+              <IconButton color="inherit" aria-label="Delete expense" onClick={() => void state.showDeleteConfirmation()} sx={{ color: ERROR, bgcolor: '#FDECEA', borderRadius: 2, '&:hover': { bgcolor: '#F9D6D2' } }}>
+                <DeleteOutlineIcon />
+              </IconButton>
+            </>
+          ) : undefined
         }
       />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>

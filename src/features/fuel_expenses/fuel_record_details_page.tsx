@@ -67,14 +67,16 @@ export function FuelRecordDetailsPage({ recordId }: { recordId: number }) {
             <IconButton aria-label="Refresh" disabled={state.isRefreshing} onClick={() => void state.refreshData()} sx={{ color: NAVY }}>
               {state.isRefreshing ? <CircularProgress size={20} sx={{ color: NAVY }} aria-hidden /> : <RefreshIcon />}
             </IconButton>
-            {state.isEditing ? null : (
+            {state.isEditing || !state.canChange ? null : (
               <IconButton aria-label="Edit" onClick={() => state.startEditing()} sx={{ color: NAVY }}>
                 <EditOutlinedIcon />
               </IconButton>
             )}
-            <IconButton aria-label="Delete" disabled={state.isDeleting} onClick={() => void state.askDelete()} sx={{ color: NAVY }}>
-              <DeleteOutlineIcon />
-            </IconButton>
+            {state.canChange ? (
+              <IconButton aria-label="Delete" disabled={state.isDeleting} onClick={() => void state.askDelete()} sx={{ color: NAVY }}>
+                <DeleteOutlineIcon />
+              </IconButton>
+            ) : null}
           </>
         }
       />
