@@ -61,12 +61,12 @@ describe('loading from the server', () => {
     await vi.waitFor(() => expect(state.isLoading).toBe(false));
   });
 
-  it('a first load that fails shows the error with "Retry", never "No Orders Found"; an answered retry clears it', async () => {
-    const { state, retries } = listWith();
+  it('a first load that fails shows the error with "Retry", never "No Orders Found", and no snack bar besides; an answered retry clears it', async () => {
+    const { state, errors } = listWith();
     await world.fault({ path: '/api/v1/transport/orders/', status: 500, count: 1 });
     expect(await state.fetchOrders()).toBe(false);
-    expect([state.status, state.errorMessage]).toEqual(['error', 'An unexpected error occurred. Please try again.']);
-    retries[0]();
+    expect([state.status, state.errorMessage, errors]).toEqual(['error', 'An unexpected error occurred. Please try again.', []]);
+    void state.fetchOrders();
     await vi.waitFor(() => expect(state.status).toBe('ready'));
     expect(state.errorMessage).toBeNull();
   });
@@ -78,7 +78,8 @@ describe('loading from the server', () => {
     const failing = listWith({ fetchOrders: () => Promise.reject(new TypeError('Failed to fetch')) });
     await failing.state.refreshData();
     expect(failing.snacks).toEqual(['Refreshing orders...']);
-    expect(failing.errors).toHaveLength(1);
+    // Nothing was shown yet: the page's own failure view tells it, not a second snack bar.
+    expect([failing.errors, failing.state.status]).toEqual([[], 'error']);
   });
 });
 

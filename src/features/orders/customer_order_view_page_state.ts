@@ -84,6 +84,8 @@ export class CustomerOrderViewPageState extends PageState {
       onFailed: (message, _e, firstPage) => {
         if (!firstPage) return;
         log.warning(`Failed to load orders: ${message}`);
+        // With no rows kept the page itself shows the failure and its Retry: no second one in a snack bar.
+        if (this.list.items.length === 0) return;
         this.deps.showErrorSnackBar(message, () => {
           if (!this.isDisposed) void this.fetchOrders();
         });
