@@ -9,6 +9,7 @@ import LocalShipping from '@mui/icons-material/LocalShipping';
 import { usePageState } from '../../shared/page_state';
 import { LottiePlayer } from '../../shared/widgets/lottie_player';
 import { HomePageState, type HomeDeps } from './home_page_state';
+import { operatorPalette } from '../../shared/theme/palette';
 
 // Text on the brand green is full white: the translucent white and the slate
 // text both fall short of a readable contrast on it.
@@ -43,7 +44,7 @@ export function HomePageView({ deps }: { deps: HomeDeps }) {
   const anim = (k: ReturnType<typeof keyframes>, curve = 'linear') => (shown ? { animation: `${k} .8s ${curve} both`, [REDUCED]: { animation: 'none' } } : { opacity: 0 });
   return (
     // Focusable: while the entrance holds the content hidden, the scrolling region is still reachable by keyboard.
-    <Box component="main" tabIndex={0} sx={{ bgcolor: '#287F38', minHeight: '100%', height: '100%', overflowY: 'auto', pt: 'env(safe-area-inset-top)', '&:focus-visible': { outline: '2px solid #FFFFFF', outlineOffset: -2 } }}>
+    <Box component="main" tabIndex={0} sx={{ bgcolor: operatorPalette.brand, minHeight: '100%', height: '100%', overflowY: 'auto', pt: 'env(safe-area-inset-top)', '&:focus-visible': { outline: '2px solid #FFFFFF', outlineOffset: -2 } }}>
       <Box sx={{ px: '6vw', pt: '3vh', pb: 'calc(8vh + env(safe-area-inset-bottom))', visibility: shown ? 'visible' : 'hidden' }} data-testid="home-content">
         <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', rowGap: 1, columnGap: '20px', ...anim(slideX(30)) }}>
           <Box component="img" src="assets/logo/400PngdpiLogoCropped.png" alt="Quorvel" sx={{ height: 60 }} />

@@ -11,6 +11,7 @@ import { isWebUrl } from '../../platform/url_launcher';
 import OpenInNew from '@mui/icons-material/OpenInNew';
 import { FORM_MAX_WIDTH } from './login_page';
 import { PageHeader } from '../../shared/widgets/page_header';
+import { operatorPalette } from '../../shared/theme/palette';
 
 export interface PasswordResetProps {
   url: string | null;
@@ -36,7 +37,7 @@ export function PasswordResetWebView({ url, onClose, openExternally, native }: P
         actions={
           <>
             {safe && !native && (
-              <IconButton color="inherit" aria-label="Open in a new tab" onClick={() => void openExternally(url)} sx={{ color: '#20374B' }}>
+              <IconButton color="inherit" aria-label="Open in a new tab" onClick={() => void openExternally(url)} sx={{ color: operatorPalette.ink }}>
                 <OpenInNew />
               </IconButton>
             )}

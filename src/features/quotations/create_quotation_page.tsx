@@ -20,6 +20,7 @@ import { chargeCardRate, chargeCardType, itemAmount, ownerLabel, QUOTATION_TYPES
 import { GREEN, NAVY, RED } from './quotation_list_parts';
 import { ALL_QUOTATIONS_ROUTE } from './pages';
 import { PageHeader } from '../../shared/widgets/page_header';
+import { operatorPalette } from '../../shared/theme/palette';
 
 const GREY_TEXT = '#5F6B76';
 const SELLING = '#017165';
@@ -86,7 +87,7 @@ export function CreateQuotationPage({ deps }: { deps?: Partial<CreateQuotationDe
 function Section({ title, required, hint, focusTarget, children }: { title: string; required?: boolean; hint?: string; focusTarget?: string; children: ReactNode }) {
   const id = `section-${title.toLowerCase().replaceAll(' ', '-')}`;
   return (
-    <Box component="section" aria-labelledby={id} data-focus-target={focusTarget} sx={{ bgcolor: '#FFFFFF', borderRadius: '12px', border: '1px solid #E3E8E5', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+    <Box component="section" aria-labelledby={id} data-focus-target={focusTarget} sx={{ bgcolor: operatorPalette.surface, borderRadius: '12px', border: '1px solid #E3E8E5', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <Box>
         <Typography id={id} component="h2" sx={{ fontSize: 18, fontWeight: 700, color: NAVY }}>
           {title}

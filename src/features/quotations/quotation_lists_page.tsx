@@ -38,6 +38,7 @@ import { QuotationRecords, orNA, quoteText } from './quotation_record';
 import { QUOTATIONS_ROUTE } from './pages';
 import { CONSIGNMENTS_HUB_ROUTE, FREIGHT_HUB_ROUTE } from '../../shared/navigation/routes/consignments';
 import { DASHBOARD_ROUTE } from '../../shared/navigation/routes/dashboard';
+import { operatorPalette } from '../../shared/theme/palette';
 
 /** Below this width the all list has its navigation drawer. */
 export const DRAWER_BELOW = 1200;
@@ -157,8 +158,8 @@ function QuotationCard({ row, state }: { row: unknown; state: PagedRecordsState 
     kind === 'all'
       ? { text: statusWord === null ? 'N/A' : QrvStatus.words(statusWord), colour: argbToCss(QrvStatus.color(statusWord ?? '')) }
       : kind === 'pending'
-        ? { text: QrvStatus.label('PENDING'), colour: '#8A5300' }
-        : { text: QrvStatus.label('APPROVED'), colour: '#017165' };
+        ? { text: QrvStatus.label('PENDING'), colour: operatorPalette.caution }
+        : { text: QrvStatus.label('APPROVED'), colour: operatorPalette.success };
   return (
     <Box sx={{ pt: 1.5 }}>
       <Box

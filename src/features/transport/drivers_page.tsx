@@ -35,6 +35,7 @@ import { ellipsis, RowDetailsMenu } from './transport_list_parts';
 import { TrucksPageState } from './trucks_page_state';
 import { ClearableSearchField } from '../../shared/widgets/clearable_search_field';
 import { HeaderMenu, PageHeader } from '../../shared/widgets/page_header';
+import { operatorPalette } from '../../shared/theme/palette';
 
 /** Wider than this (the list's own width) shows the table. */
 export const TABLE_MIN_WIDTH = 800;
@@ -92,7 +93,7 @@ function TopBar({ state }: { state: DriversPageState }) {
       onBack={() => state.back()}
       actions={
         <HeaderMenu
-          entries={[{ icon: <RefreshIcon sx={{ mr: 1.5, color: '#287F38' }} aria-hidden />, primary: 'Refresh Data', secondary: state.wording.menuLine, run: () => void state.refreshData() }]}
+          entries={[{ icon: <RefreshIcon sx={{ mr: 1.5, color: operatorPalette.brand }} aria-hidden />, primary: 'Refresh Data', secondary: state.wording.menuLine, run: () => void state.refreshData() }]}
         />
       }
     />
