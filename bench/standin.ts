@@ -1,7 +1,10 @@
 // The stand-in's list routes at scale, for bench/run.ts: each list a screen reads, asked as that screen
 // asks it, at 2,000 records (one client in turn, then 50 at once, each a bounded number of requests)
 // and the answer's size at 20,000. Everything runs on loopback against a server in this process. A
-// figure for the bench, never a test.
+// figure for the bench, never a test. The clients are node:http on kept-alive connections (as many as
+// clients, opened before the rounds): the client's own cost stays small beside the server's, and a
+// route's figure is not the price of opening 50 connections.
+import http from 'node:http';
 import { buildStandInServer, type StandInServer } from '../server/app';
 import { addBulkOrders } from '../server/modules/transport_orders';
 
@@ -116,13 +119,35 @@ export interface RouteFigures {
   errors: number;
   requests: number;
   bytesAt2000: number;
+  /** The first answer after the records were written: built, not kept. */
+  firstMs: number;
+}
+
+const agent = new http.Agent({ keepAlive: true, maxSockets: CLIENTS });
+
+function get(url: string, token: string): Promise<{ status: number; bytes: number }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { agent, headers: { authorization: `Token ${token}` } }, (res) => {
+        let bytes = 0;
+        res.on('data', (c: Buffer) => (bytes += c.length));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, bytes }));
+        res.on('error', reject);
+      })
+      .on('error', reject);
+  });
 }
 
 async function timed(base: string, r: ListRoute, token: string): Promise<{ ms: number; ok: boolean; bytes: number }> {
   const t0 = performance.now();
-  const res = await fetch(`${base}${r.path}`, { headers: { authorization: `Token ${token}` } });
-  const body = await res.arrayBuffer();
-  return { ms: performance.now() - t0, ok: res.ok, bytes: body.byteLength };
+  const res = await get(`${base}${r.path}`, token);
+  return { ms: performance.now() - t0, ok: res.status >= 200 && res.status < 300, bytes: res.bytes };
+}
+
+/** Opens the clients' connections: each of them asks for the smallest list once, at the same time. */
+async function openConnections(base: string, token: string): Promise<void> {
+  const floor = LIST_ROUTES[0];
+  await Promise.all(Array.from({ length: CLIENTS }, () => timed(base, floor, token)));
 }
 
 /** Each list at 2,000 records: p50 of one client in turn, then p50 and p99 of 50 clients asking at once. */
@@ -130,6 +155,7 @@ export async function listLatency(records = 2000): Promise<RouteFigures[]> {
   const { server, base, tokens } = await serverWith(records);
   try {
     const out: RouteFigures[] = [];
+    await openConnections(base, tokens.get(LIST_ROUTES[0].email)!);
     for (const r of LIST_ROUTES) {
       const token = tokens.get(r.email)!;
       const first = await timed(base, r, token);
@@ -148,7 +174,7 @@ export async function listLatency(records = 2000): Promise<RouteFigures[]> {
           }
         }),
       );
-      out.push({ route: r, p50: percentile(serial, 50), p50Loaded: percentile(loaded, 50), p99Loaded: percentile(loaded, 99), errors, requests: loaded.length + errors, bytesAt2000: first.bytes });
+      out.push({ route: r, p50: percentile(serial, 50), p50Loaded: percentile(loaded, 50), p99Loaded: percentile(loaded, 99), errors, requests: loaded.length + errors, bytesAt2000: first.bytes, firstMs: first.ms });
     }
     return out;
   } finally {

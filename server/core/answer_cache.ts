@@ -1,0 +1,156 @@
+// List answers built once and sent again until the data changes. A list of thousands of records costs
+// tens of milliseconds to read and serialise, and a screen asks for the same one over and over; the
+// answer only changes when something is written.
+//
+// Invalidation is by write generation, for the whole database: SQLite's count of rows this connection
+// has inserted, updated or deleted, and its data version (a commit by any other connection), plus an
+// explicit bump for changes that neither counts (the test clock, a reset). Any write anywhere makes every
+// stored answer stale, so no route has to name the tables it reads. An answer is kept per account and
+// per full request address (path, query and host): two callers never share one, so a cached answer is
+// exactly what that account's own request built, its row scope included. Who may call the route at all is
+// still checked on every request before this runs (the access hook), as is the token.
+import type Database from 'better-sqlite3';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { StandInContext } from './types';
+
+/** The list routes whose answers are kept ("GET /path/" as the server mounts them). */
+export const CACHED_LISTS: ReadonlySet<string> = new Set([
+  'GET /api/v1/transport/fueling-stations/',
+  'GET /api/v1/transport/orders/',
+  'GET /api/v1/transport/pnl-statements/orders/',
+  'GET /api/v1/transport/fuels/',
+  'GET /api/v1/transport/transport-expenses/',
+  'GET /api/v1/transport/damages/',
+  'GET /api/v1/transport/trucks/',
+  'GET /api/v1/quotation/quotes/',
+  'GET /api/fc/orders/',
+  'GET /api/fc/audit-logs/',
+]);
+
+/** Enough for every list at a few scopes and queries; the oldest answer goes first past it. */
+const MAX_BYTES = 96 * 1024 * 1024;
+
+interface Entry {
+  generation: string;
+  /** Encoded once: a hit only copies bytes to the socket. */
+  body: Buffer;
+}
+
+export class AnswerCache {
+  private readonly entries = new Map<string, Entry>();
+  private bytes = 0;
+  private bumps = 0;
+  private readonly changes: Database.Statement;
+  private readonly version: Database.Statement;
+
+  constructor(db: Database.Database) {
+    this.changes = db.prepare('SELECT total_changes() AS n');
+    this.version = db.prepare('PRAGMA data_version');
+  }
+
+  /** Read before an answer is built, so a write while it is built leaves it stale. */
+  generation(): string {
+    const n = (this.changes.get() as { n: number }).n;
+    const v = (this.version.get() as { data_version: number }).data_version;
+    return `${n}.${v}.${this.bumps}`;
+  }
+
+  /** Every stored answer is stale from now on. */
+  bump(): void {
+    this.bumps++;
+    this.clear();
+  }
+
+  get(key: string): Buffer | undefined {
+    const e = this.entries.get(key);
+    if (!e) return undefined;
+    if (e.generation === this.generation()) return e.body;
+    // The data changed: every answer is as stale as this one.
+    this.clear();
+    return undefined;
+  }
+
+  set(key: string, generation: string, text: string): void {
+    const body = Buffer.from(text, 'utf8');
+    if (generation !== this.generation() || body.length > MAX_BYTES) return;
+    this.drop(key);
+    this.entries.set(key, { generation, body });
+    this.bytes += body.length;
+    for (const [k] of this.entries) {
+      if (this.bytes <= MAX_BYTES) break;
+      this.drop(k);
+    }
+  }
+
+  get size(): number {
+    return this.entries.size;
+  }
+
+  private drop(key: string): void {
+    const e = this.entries.get(key);
+    if (!e) return;
+    this.bytes -= e.body.length;
+    this.entries.delete(key);
+  }
+
+  private clear(): void {
+    this.entries.clear();
+    this.bytes = 0;
+  }
+}
+
+interface Building {
+  key: string;
+  generation: string;
+  done: Promise<void>;
+  finish(): void;
+}
+
+const building = new WeakMap<FastifyRequest, Building>();
+
+/** Serves the cached lists from `cache`; registered after the access hook, so refusals come first. */
+export function installAnswerCache(app: FastifyInstance, ctx: StandInContext, cache: AnswerCache): void {
+  // One build per answer at a time: requests that arrive while it is built wait for it, not build it again.
+  const inFlight = new Map<string, Building>();
+  const finish = (req: FastifyRequest) => {
+    const b = building.get(req);
+    if (!b) return;
+    building.delete(req);
+    if (inFlight.get(b.key) === b) inFlight.delete(b.key);
+    b.finish();
+  };
+
+  app.addHook('preHandler', async (req, reply) => {
+    if (req.method !== 'GET' || !CACHED_LISTS.has(`GET ${req.routeOptions.url}`)) return;
+    const a = ctx.authenticate(req, reply);
+    if (!a) return reply;
+    const key = `${a.id} ${req.protocol}://${req.headers.host ?? ''}${req.url}`;
+    for (;;) {
+      const body = cache.get(key);
+      if (body !== undefined) return reply.header('content-type', 'application/json; charset=utf-8').send(body);
+      const generation = cache.generation();
+      const other = inFlight.get(key);
+      if (other && other.generation === generation) {
+        await other.done;
+        continue;
+      }
+      let release = () => {};
+      const done = new Promise<void>((resolve) => (release = resolve));
+      const b: Building = { key, generation, done, finish: release };
+      inFlight.set(key, b);
+      building.set(req, b);
+      return;
+    }
+  });
+  app.addHook('onSend', async (req, reply, payload) => {
+    const b = building.get(req);
+    if (!b) return payload;
+    const json = String(reply.getHeader('content-type') ?? '').startsWith('application/json');
+    if (reply.statusCode === 200 && json && typeof payload === 'string') cache.set(b.key, b.generation, payload);
+    finish(req);
+    return payload;
+  });
+  // A build that ends without an answer (the client went away) lets the waiting requests build their own.
+  app.addHook('onResponse', async (req) => finish(req));
+  app.addHook('onRequestAbort', async (req) => finish(req));
+}
