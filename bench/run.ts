@@ -417,7 +417,7 @@ async function main(): Promise<void> {
     if (wanted('standin')) {
       // The stand-in alone, on servers of its own (no CPU slowdown: it is the server's time), on loopback.
       const growth = await pnlGrowth();
-      row('P&L statements list: time by orders', growth.map((g) => `${g.orders}: ${ms(g.ms)}`).join(', '), 'linear or better');
+      row('P&L statements list: time by orders (each built, none kept)', growth.map((g) => `${g.orders}: ${ms(g.ms)}`).join(', '), 'linear or better');
       const lat = await listLatency(ROWS_AT_SCALE);
       const floor = lat.find((l) => l.route.name === FLOOR_ROUTE);
       const floorText = floor ? ` (floor: ${FLOOR_ROUTE} ${ms(floor.p50)} / ${ms(floor.p99Loaded)})` : '';

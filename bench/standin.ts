@@ -198,7 +198,19 @@ export async function listSizes(records = 20_000): Promise<Array<{ route: ListRo
   }
 }
 
-/** The P&L list's time at a few sizes, to show how it grows with the orders. */
+/** Makes every kept answer stale (the test clock's reset does), so the next one is built. */
+async function staleAnswers(base: string): Promise<void> {
+  await new Promise<void>((resolve, reject) => {
+    const req = http.request(`${base}/__standin/clock`, { method: 'POST', agent, headers: { 'content-type': 'application/json' } }, (res) => {
+      res.resume();
+      res.on('end', () => resolve());
+    });
+    req.on('error', reject);
+    req.end('{}');
+  });
+}
+
+/** The P&L list's time at a few sizes, each answer built (none kept), to show how it grows with the orders. */
 export async function pnlGrowth(sizes = [200, 600, 2000]): Promise<Array<{ orders: number; ms: number }>> {
   const out: Array<{ orders: number; ms: number }> = [];
   const route = LIST_ROUTES.find((r) => r.name === 'P&L statements')!;
@@ -208,7 +220,10 @@ export async function pnlGrowth(sizes = [200, 600, 2000]): Promise<Array<{ order
       const token = tokens.get(route.email)!;
       await timed(base, route, token);
       const xs: number[] = [];
-      for (let k = 0; k < 9; k++) xs.push((await timed(base, route, token)).ms);
+      for (let k = 0; k < 9; k++) {
+        await staleAnswers(base);
+        xs.push((await timed(base, route, token)).ms);
+      }
       out.push({ orders: n, ms: percentile(xs, 50) });
     } finally {
       await server.app.close();
