@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { signedInTestServer } from '../signed_in_test_server';
-import { CACHED_LISTS } from './answer_cache';
+import { AnswerCache, CACHED_LISTS } from './answer_cache';
 
 const s = signedInTestServer({ freshSeedEachTest: true });
 
@@ -181,5 +181,20 @@ describe('kept answers and who asks', () => {
     expect(new Set(answers.map((a) => a.statusCode))).toEqual(new Set([200]));
     expect(new Set(answers.map((a) => a.body)).size).toBe(1);
     expect(answers[0].json().count).toBe((s.ctx.db.prepare('SELECT COUNT(*) AS n FROM quotations').get() as { n: number }).n);
+  });
+});
+
+describe('an answer built while something is written', () => {
+  it('is not kept: the write may have come after the rows were read', () => {
+    const cache = new AnswerCache(s.ctx.db);
+    const key = 'one account, one address';
+    const generation = cache.generation();
+    sql("UPDATE transport_fueling_stations SET record = json_set(record, '$.name', 'Lamu Jetty Fuel') WHERE id = 1");
+    cache.set(key, generation, '{"count":0}');
+    expect(cache.get(key)).toBeUndefined();
+    cache.set(key, cache.generation(), '{"count":1}');
+    expect(cache.get(key)?.toString()).toBe('{"count":1}');
+    cache.bump();
+    expect(cache.get(key)).toBeUndefined();
   });
 });
