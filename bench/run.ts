@@ -427,7 +427,8 @@ async function main(): Promise<void> {
       }
       for (const z of await listSizes()) {
         const whole = z.route.whole ? ' (one whole answer: its screen reads the first page only and follows no "next", so it is kept whole)' : '';
-        row(`${z.route.name} at 20,000 records: answer`, `${mb(z.bytes)}${whole}`, z.route.whole ? '(whole, kept)' : '≤ 1 MB');
+        const wire = z.gzipped < z.bytes ? `, ${mb(z.gzipped)} gzipped` : '';
+        row(`${z.route.name} at 20,000 records: answer`, `${mb(z.bytes)}${wire}${whole}`, z.route.whole ? '(whole, kept)' : '≤ 1 MB');
       }
       console.log(`  (each of ${CLIENTS_LABEL} sends at most ${process.env.BENCH_STANDIN_REQUESTS ?? 12} requests a route on its own kept-alive connection; answers are kept until the next write, so the first after one is built; ${loadNote()})`);
     }

@@ -3,7 +3,8 @@
 // and the answer's size at 20,000. Everything runs on loopback against a server in this process. A
 // figure for the bench, never a test. The clients are node:http on kept-alive connections (as many as
 // clients, opened before the rounds): the client's own cost stays small beside the server's, and a
-// route's figure is not the price of opening 50 connections.
+// route's figure is not the price of opening 50 connections. They take gzip as the app's web view does and
+// read the bytes as they come (unzipping is the client's own time).
 import http from 'node:http';
 import { buildStandInServer, type StandInServer } from '../server/app';
 import { addBulkOrders } from '../server/modules/transport_orders';
@@ -125,10 +126,14 @@ export interface RouteFigures {
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: CLIENTS });
 
-function get(url: string, token: string): Promise<{ status: number; bytes: number }> {
+/** What the app's web view sends; the sizes at 20,000 ask for the JSON as it is. */
+const WEB_VIEW_ENCODINGS = 'gzip, deflate, br';
+
+/** One GET; `bytes` as they came over the connection (gzipped when the server gzipped them). */
+function get(url: string, token: string, encoding = WEB_VIEW_ENCODINGS): Promise<{ status: number; bytes: number }> {
   return new Promise((resolve, reject) => {
     http
-      .get(url, { agent, headers: { authorization: `Token ${token}` } }, (res) => {
+      .get(url, { agent, headers: { authorization: `Token ${token}`, 'accept-encoding': encoding } }, (res) => {
         let bytes = 0;
         res.on('data', (c: Buffer) => (bytes += c.length));
         res.on('end', () => resolve({ status: res.statusCode ?? 0, bytes }));
@@ -138,9 +143,9 @@ function get(url: string, token: string): Promise<{ status: number; bytes: numbe
   });
 }
 
-async function timed(base: string, r: ListRoute, token: string): Promise<{ ms: number; ok: boolean; bytes: number }> {
+async function timed(base: string, r: ListRoute, token: string, encoding?: string): Promise<{ ms: number; ok: boolean; bytes: number }> {
   const t0 = performance.now();
-  const res = await get(`${base}${r.path}`, token);
+  const res = await get(`${base}${r.path}`, token, encoding);
   return { ms: performance.now() - t0, ok: res.status >= 200 && res.status < 300, bytes: res.bytes };
 }
 
@@ -182,15 +187,18 @@ export async function listLatency(records = 2000): Promise<RouteFigures[]> {
   }
 }
 
-/** The answer size of each list at `records` records, as its screen asks for it. */
-export async function listSizes(records = 20_000): Promise<Array<{ route: ListRoute; bytes: number; ms: number }>> {
+/** The answer size of each list at `records` records, as its screen asks for it: the JSON, and gzipped once kept. */
+export async function listSizes(records = 20_000): Promise<Array<{ route: ListRoute; bytes: number; gzipped: number; ms: number }>> {
   const { server, base, tokens } = await serverWith(records);
   try {
-    const out: Array<{ route: ListRoute; bytes: number; ms: number }> = [];
+    const out: Array<{ route: ListRoute; bytes: number; gzipped: number; ms: number }> = [];
     for (const r of LIST_ROUTES) {
-      const t = await timed(base, r, tokens.get(r.email)!);
+      const t = await timed(base, r, tokens.get(r.email)!, 'identity');
       if (!t.ok) throw new Error(`${r.name}: ${r.path} answered an error`);
-      out.push({ route: r, bytes: t.bytes, ms: t.ms });
+      // The gzipped copy is made after the first hit that takes gzip; the smallest of a few asks is it.
+      let gzipped = t.bytes;
+      for (let k = 0; k < 20 && gzipped === t.bytes; k++) gzipped = Math.min(gzipped, (await timed(base, r, tokens.get(r.email)!)).bytes);
+      out.push({ route: r, bytes: t.bytes, gzipped, ms: t.ms });
     }
     return out;
   } finally {

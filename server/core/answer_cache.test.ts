@@ -1,6 +1,7 @@
+import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { signedInTestServer } from '../signed_in_test_server';
-import { AnswerCache, CACHED_LISTS } from './answer_cache';
+import { AnswerCache, CACHED_LISTS, acceptsGzip } from './answer_cache';
 
 const s = signedInTestServer({ freshSeedEachTest: true });
 
@@ -196,5 +197,40 @@ describe('an answer built while something is written', () => {
     expect(cache.get(key)?.toString()).toBe('{"count":1}');
     cache.bump();
     expect(cache.get(key)).toBeUndefined();
+  });
+});
+
+describe('kept answers gzipped', () => {
+  it.each([
+    ['gzip, deflate, br', true],
+    ['br;q=1.0, gzip;q=0.8', true],
+    ['*', true],
+    ['gzip;q=0', false],
+    ['deflate, br', false],
+    ['identity', false],
+    [undefined, false],
+  ] as const)('Accept-Encoding %s takes gzip: %s', (header, yes) => {
+    expect(acceptsGzip(header)).toBe(yes);
+  });
+
+  it('a big list goes gzipped once its copy is made, the same JSON; without gzip it goes as it is', async () => {
+    const url = '/api/v1/quotation/quotes/';
+    const ask = (encoding: string) => s.app.inject({ url, headers: { authorization: `Token ${s.tokens[ADMIN]}`, 'accept-encoding': encoding } });
+    const plain = (await ask('identity')).body;
+    expect(plain.length).toBeGreaterThan(16 * 1024);
+    let res = await ask('gzip, deflate, br');
+    // The copy is made off the event loop: until it is there, the answer goes as it is.
+    for (let tries = 0; res.headers['content-encoding'] !== 'gzip' && tries < 200; tries++) {
+      expect(res.body).toBe(plain);
+      await new Promise((resolve) => setImmediate(resolve));
+      res = await ask('gzip, deflate, br');
+    }
+    expect(res.headers['content-encoding']).toBe('gzip');
+    expect(res.headers.vary).toBe('accept-encoding');
+    expect(res.rawPayload.length).toBeLessThan(plain.length / 4);
+    expect(gunzipSync(res.rawPayload).toString('utf8')).toBe(plain);
+    const refused = await ask('gzip;q=0');
+    expect(refused.headers['content-encoding']).toBeUndefined();
+    expect(refused.body).toBe(plain);
   });
 });

@@ -8,7 +8,9 @@
 // stored answer stale, so no route has to name the tables it reads. An answer is kept per account and
 // per full request address (path, query and host): two callers never share one, so a cached answer is
 // exactly what that account's own request built, its row scope included. Who may call the route at all is
-// still checked on every request before this runs (the access hook), as is the token.
+// still checked on every request before this runs (the access hook), as is the token. A big kept answer
+// is also gzipped once, off the event loop, for the clients that take it (the app's web view does).
+import { gzip } from 'node:zlib';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { StandInContext } from './types';
@@ -30,10 +32,26 @@ export const CACHED_LISTS: ReadonlySet<string> = new Set([
 /** Enough for every list at a few scopes and queries; the oldest answer goes first past it. */
 const MAX_BYTES = 96 * 1024 * 1024;
 
+/** Answers smaller than this go as they are: compressing them saves less than it costs. */
+const GZIP_FROM_BYTES = 16 * 1024;
+
 interface Entry {
   generation: string;
   /** Encoded once: a hit only copies bytes to the socket. */
   body: Buffer;
+  /** The same bytes gzipped, made off the event loop after the first hit that accepts gzip. */
+  gzipped?: Buffer;
+  gzipping?: boolean;
+}
+
+/** Whether an Accept-Encoding header takes gzip (a "q=0" refuses it). */
+export function acceptsGzip(header: string | string[] | undefined): boolean {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  return text.split(',').some((part) => {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return (name.trim() === 'gzip' || name.trim() === '*') && !(q && Number(q.slice(2)) === 0);
+  });
 }
 
 export class AnswerCache {
@@ -62,9 +80,31 @@ export class AnswerCache {
   }
 
   get(key: string): Buffer | undefined {
+    return this.current(key)?.body;
+  }
+
+  /** The kept answer as the client takes it: gzipped once that copy is made (it is started here). */
+  answer(key: string, gzipOk: boolean): { body: Buffer; gzipped: boolean } | undefined {
+    const e = this.current(key);
+    if (!e) return undefined;
+    if (!gzipOk || e.body.length < GZIP_FROM_BYTES) return { body: e.body, gzipped: false };
+    if (e.gzipped) return { body: e.gzipped, gzipped: true };
+    if (!e.gzipping) {
+      e.gzipping = true;
+      gzip(e.body, (err, out) => {
+        // Kept only beside the answer it was made from, if that is still kept.
+        if (err || this.entries.get(key) !== e) return;
+        e.gzipped = out;
+        this.bytes += out.length;
+      });
+    }
+    return { body: e.body, gzipped: false };
+  }
+
+  private current(key: string): Entry | undefined {
     const e = this.entries.get(key);
     if (!e) return undefined;
-    if (e.generation === this.generation()) return e.body;
+    if (e.generation === this.generation()) return e;
     // The data changed: every answer is as stale as this one.
     this.clear();
     return undefined;
@@ -89,7 +129,7 @@ export class AnswerCache {
   private drop(key: string): void {
     const e = this.entries.get(key);
     if (!e) return;
-    this.bytes -= e.body.length;
+    this.bytes -= e.body.length + (e.gzipped?.length ?? 0);
     this.entries.delete(key);
   }
 
@@ -126,8 +166,12 @@ export function installAnswerCache(app: FastifyInstance, ctx: StandInContext, ca
     if (!a) return reply;
     const key = `${a.id} ${req.protocol}://${req.headers.host ?? ''}${req.url}`;
     for (;;) {
-      const body = cache.get(key);
-      if (body !== undefined) return reply.header('content-type', 'application/json; charset=utf-8').send(body);
+      const kept = cache.answer(key, acceptsGzip(req.headers['accept-encoding']));
+      if (kept !== undefined) {
+        reply.header('content-type', 'application/json; charset=utf-8').header('vary', 'accept-encoding');
+        if (kept.gzipped) reply.header('content-encoding', 'gzip');
+        return reply.send(kept.body);
+      }
       const generation = cache.generation();
       const other = inFlight.get(key);
       if (other && other.generation === generation) {
@@ -145,6 +189,8 @@ export function installAnswerCache(app: FastifyInstance, ctx: StandInContext, ca
   app.addHook('onSend', async (req, reply, payload) => {
     const b = building.get(req);
     if (!b) return payload;
+    // Later answers at this address may come gzipped.
+    reply.header('vary', 'accept-encoding');
     const json = String(reply.getHeader('content-type') ?? '').startsWith('application/json');
     if (reply.statusCode === 200 && json && typeof payload === 'string') cache.set(b.key, b.generation, payload);
     finish(req);
