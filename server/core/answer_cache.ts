@@ -122,10 +122,6 @@ export class AnswerCache {
     }
   }
 
-  get size(): number {
-    return this.entries.size;
-  }
-
   private drop(key: string): void {
     const e = this.entries.get(key);
     if (!e) return;
