@@ -417,19 +417,20 @@ async function main(): Promise<void> {
     if (wanted('standin')) {
       // The stand-in alone, on servers of its own (no CPU slowdown: it is the server's time), on loopback.
       const growth = await pnlGrowth();
-      row('P&L statements list: time by orders', growth.map((g) => `${g.orders}: ${ms(g.ms)}`).join(', '), 'linear or better');
+      row('P&L statements list: time by orders (each built, none kept)', growth.map((g) => `${g.orders}: ${ms(g.ms)}`).join(', '), 'linear or better');
       const lat = await listLatency(ROWS_AT_SCALE);
       const floor = lat.find((l) => l.route.name === FLOOR_ROUTE);
       const floorText = floor ? ` (floor: ${FLOOR_ROUTE} ${ms(floor.p50)} / ${ms(floor.p99Loaded)})` : '';
       for (const l of lat) {
         if (l.route.name === FLOOR_ROUTE) continue;
-        row(`${l.route.name} at ${ROWS_AT_SCALE.toLocaleString('en')}: p50 1 client / p99 ${CLIENTS_LABEL}`, `${ms(l.p50)} / ${ms(l.p99Loaded)}, ${l.errors} errors${floorText}`, '≤ 30 / ≤ 300 ms');
+        row(`${l.route.name} at ${ROWS_AT_SCALE.toLocaleString('en')}: p50 1 client / p99 ${CLIENTS_LABEL}`, `${ms(l.p50)} / ${ms(l.p99Loaded)}, ${l.errors} errors; first answer after a write ${ms(l.firstMs)}${floorText}`, '≤ 30 / ≤ 300 ms');
       }
       for (const z of await listSizes()) {
         const whole = z.route.whole ? ' (one whole answer: its screen reads the first page only and follows no "next", so it is kept whole)' : '';
-        row(`${z.route.name} at 20,000 records: answer`, `${mb(z.bytes)}${whole}`, z.route.whole ? '(whole, kept)' : '≤ 1 MB');
+        const wire = z.gzipped < z.bytes ? `, ${mb(z.gzipped)} gzipped` : '';
+        row(`${z.route.name} at 20,000 records: answer`, `${mb(z.bytes)}${wire}${whole}`, z.route.whole ? '(whole, kept)' : '≤ 1 MB');
       }
-      console.log(`  (each of ${CLIENTS_LABEL} sends at most ${process.env.BENCH_STANDIN_REQUESTS ?? 12} requests a route; ${loadNote()})`);
+      console.log(`  (each of ${CLIENTS_LABEL} sends at most ${process.env.BENCH_STANDIN_REQUESTS ?? 12} requests a route on its own kept-alive connection; answers are kept until the next write, so the first after one is built; ${loadNote()})`);
     }
     if (wanted('orders')) {
       // The stand-in alone, on its own server (no CPU slowdown: it is the server's time).

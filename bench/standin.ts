@@ -1,7 +1,11 @@
 // The stand-in's list routes at scale, for bench/run.ts: each list a screen reads, asked as that screen
 // asks it, at 2,000 records (one client in turn, then 50 at once, each a bounded number of requests)
 // and the answer's size at 20,000. Everything runs on loopback against a server in this process. A
-// figure for the bench, never a test.
+// figure for the bench, never a test. The clients are node:http on kept-alive connections (as many as
+// clients, opened before the rounds): the client's own cost stays small beside the server's, and a
+// route's figure is not the price of opening 50 connections. They take gzip as the app's web view does and
+// read the bytes as they come (unzipping is the client's own time).
+import http from 'node:http';
 import { buildStandInServer, type StandInServer } from '../server/app';
 import { addBulkOrders } from '../server/modules/transport_orders';
 
@@ -116,13 +120,39 @@ export interface RouteFigures {
   errors: number;
   requests: number;
   bytesAt2000: number;
+  /** The first answer after the records were written: built, not kept. */
+  firstMs: number;
 }
 
-async function timed(base: string, r: ListRoute, token: string): Promise<{ ms: number; ok: boolean; bytes: number }> {
+const agent = new http.Agent({ keepAlive: true, maxSockets: CLIENTS });
+
+/** What the app's web view sends; the sizes at 20,000 ask for the JSON as it is. */
+const WEB_VIEW_ENCODINGS = 'gzip, deflate, br';
+
+/** One GET; `bytes` as they came over the connection (gzipped when the server gzipped them). */
+function get(url: string, token: string, encoding = WEB_VIEW_ENCODINGS): Promise<{ status: number; bytes: number }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { agent, headers: { authorization: `Token ${token}`, 'accept-encoding': encoding } }, (res) => {
+        let bytes = 0;
+        res.on('data', (c: Buffer) => (bytes += c.length));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, bytes }));
+        res.on('error', reject);
+      })
+      .on('error', reject);
+  });
+}
+
+async function timed(base: string, r: ListRoute, token: string, encoding?: string): Promise<{ ms: number; ok: boolean; bytes: number }> {
   const t0 = performance.now();
-  const res = await fetch(`${base}${r.path}`, { headers: { authorization: `Token ${token}` } });
-  const body = await res.arrayBuffer();
-  return { ms: performance.now() - t0, ok: res.ok, bytes: body.byteLength };
+  const res = await get(`${base}${r.path}`, token, encoding);
+  return { ms: performance.now() - t0, ok: res.status >= 200 && res.status < 300, bytes: res.bytes };
+}
+
+/** Opens the clients' connections: each of them asks for the smallest list once, at the same time. */
+async function openConnections(base: string, token: string): Promise<void> {
+  const floor = LIST_ROUTES[0];
+  await Promise.all(Array.from({ length: CLIENTS }, () => timed(base, floor, token)));
 }
 
 /** Each list at 2,000 records: p50 of one client in turn, then p50 and p99 of 50 clients asking at once. */
@@ -130,6 +160,7 @@ export async function listLatency(records = 2000): Promise<RouteFigures[]> {
   const { server, base, tokens } = await serverWith(records);
   try {
     const out: RouteFigures[] = [];
+    await openConnections(base, tokens.get(LIST_ROUTES[0].email)!);
     for (const r of LIST_ROUTES) {
       const token = tokens.get(r.email)!;
       const first = await timed(base, r, token);
@@ -148,7 +179,7 @@ export async function listLatency(records = 2000): Promise<RouteFigures[]> {
           }
         }),
       );
-      out.push({ route: r, p50: percentile(serial, 50), p50Loaded: percentile(loaded, 50), p99Loaded: percentile(loaded, 99), errors, requests: loaded.length + errors, bytesAt2000: first.bytes });
+      out.push({ route: r, p50: percentile(serial, 50), p50Loaded: percentile(loaded, 50), p99Loaded: percentile(loaded, 99), errors, requests: loaded.length + errors, bytesAt2000: first.bytes, firstMs: first.ms });
     }
     return out;
   } finally {
@@ -156,15 +187,18 @@ export async function listLatency(records = 2000): Promise<RouteFigures[]> {
   }
 }
 
-/** The answer size of each list at `records` records, as its screen asks for it. */
-export async function listSizes(records = 20_000): Promise<Array<{ route: ListRoute; bytes: number; ms: number }>> {
+/** The answer size of each list at `records` records, as its screen asks for it: the JSON, and gzipped once kept. */
+export async function listSizes(records = 20_000): Promise<Array<{ route: ListRoute; bytes: number; gzipped: number; ms: number }>> {
   const { server, base, tokens } = await serverWith(records);
   try {
-    const out: Array<{ route: ListRoute; bytes: number; ms: number }> = [];
+    const out: Array<{ route: ListRoute; bytes: number; gzipped: number; ms: number }> = [];
     for (const r of LIST_ROUTES) {
-      const t = await timed(base, r, tokens.get(r.email)!);
+      const t = await timed(base, r, tokens.get(r.email)!, 'identity');
       if (!t.ok) throw new Error(`${r.name}: ${r.path} answered an error`);
-      out.push({ route: r, bytes: t.bytes, ms: t.ms });
+      // The gzipped copy is made after the first hit that takes gzip; the smallest of a few asks is it.
+      let gzipped = t.bytes;
+      for (let k = 0; k < 20 && gzipped === t.bytes; k++) gzipped = Math.min(gzipped, (await timed(base, r, tokens.get(r.email)!)).bytes);
+      out.push({ route: r, bytes: t.bytes, gzipped, ms: t.ms });
     }
     return out;
   } finally {
@@ -172,7 +206,19 @@ export async function listSizes(records = 20_000): Promise<Array<{ route: ListRo
   }
 }
 
-/** The P&L list's time at a few sizes, to show how it grows with the orders. */
+/** Makes every kept answer stale (the test clock's reset does), so the next one is built. */
+async function staleAnswers(base: string): Promise<void> {
+  await new Promise<void>((resolve, reject) => {
+    const req = http.request(`${base}/__standin/clock`, { method: 'POST', agent, headers: { 'content-type': 'application/json' } }, (res) => {
+      res.resume();
+      res.on('end', () => resolve());
+    });
+    req.on('error', reject);
+    req.end('{}');
+  });
+}
+
+/** The P&L list's time at a few sizes, each answer built (none kept), to show how it grows with the orders. */
 export async function pnlGrowth(sizes = [200, 600, 2000]): Promise<Array<{ orders: number; ms: number }>> {
   const out: Array<{ orders: number; ms: number }> = [];
   const route = LIST_ROUTES.find((r) => r.name === 'P&L statements')!;
@@ -182,7 +228,10 @@ export async function pnlGrowth(sizes = [200, 600, 2000]): Promise<Array<{ order
       const token = tokens.get(route.email)!;
       await timed(base, route, token);
       const xs: number[] = [];
-      for (let k = 0; k < 9; k++) xs.push((await timed(base, route, token)).ms);
+      for (let k = 0; k < 9; k++) {
+        await staleAnswers(base);
+        xs.push((await timed(base, route, token)).ms);
+      }
       out.push({ orders: n, ms: percentile(xs, 50) });
     } finally {
       await server.app.close();

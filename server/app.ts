@@ -8,6 +8,7 @@ import { IDEMPOTENCY_SCHEMA, installIdempotency } from './core/idempotency';
 import { registerSqlFunctions } from './core/statements';
 import { installFreeTextLimit } from './core/text_limits';
 import { collectRoutes, installAccess } from './core/access';
+import { AnswerCache, installAnswerCache } from './core/answer_cache';
 import type { StandInContext, StandInModule } from './core/types';
 import { modules as defaultModules } from './modules/index';
 
@@ -69,6 +70,7 @@ export async function buildStandInServer(opts: StandInOptions): Promise<StandInS
     },
   };
 
+  const answers = new AnswerCache(db);
   const seedAll = () => {
     for (const m of mods) m.seed?.(ctx);
   };
@@ -82,6 +84,7 @@ export async function buildStandInServer(opts: StandInOptions): Promise<StandInS
     })();
     faults.clear();
     ctx.uploads.length = 0;
+    answers.bump();
   };
   const empty = (db.prepare('SELECT COUNT(*) AS n FROM accounts').get() as { n: number }).n === 0;
   if ((opts.seed ?? true) && empty) db.transaction(seedAll)();
@@ -93,8 +96,13 @@ export async function buildStandInServer(opts: StandInOptions): Promise<StandInS
   installIdempotency(app, db, () => ctx.now());
   installFreeTextLimit(app);
   const routes = collectRoutes(app);
-  if (ctx.test) registerTestControls(app, { ctx, mods, faults, reset, setClockOffset: (ms) => (clockOffsetMs = ms) });
+  const setClockOffset = (ms: number) => {
+    clockOffsetMs = ms;
+    answers.bump();
+  };
+  if (ctx.test) registerTestControls(app, { ctx, mods, faults, reset, bumpAnswers: () => answers.bump(), setClockOffset });
   installAccess(app, ctx);
+  installAnswerCache(app, ctx, answers);
 
   for (const scope of ['root', 'api', 'fc'] as const) {
     const prefix = scope === 'api' ? '/api/v1' : scope === 'fc' ? '/api/fc' : '';
@@ -194,6 +202,8 @@ interface TestControls {
   faults: FaultTable;
   reset(): void;
   setClockOffset(ms: number): void;
+  /** Stored list answers are stale (a scenario may change what no write count shows). */
+  bumpAnswers(): void;
 }
 
 /** Test mode's "/__standin/" controls: reset, faults, scenarios and the clock. */
@@ -223,6 +233,7 @@ function registerTestControls(app: FastifyInstance, t: TestControls): void {
     const add = typeof name === 'string' ? mods.map((m) => m.scenarios?.[name]).find((f) => f !== undefined) : undefined;
     if (!add) return reply.code(404).send({ detail: 'No such scenario.' });
     db.transaction(() => add(ctx))();
+    t.bumpAnswers();
     return { ok: true };
   });
   app.post('/__standin/clock', async (req) => {

@@ -6,6 +6,7 @@
 // the driver's forms and the fuel and expense screens.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, StandInContext, StandInModule } from '../core/types';
+import { prepared } from '../core/statements';
 import { checkValue } from '../core/values';
 import { accountHolds, isClientAccount } from './accounts';
 import { isFleetDriver } from './kestrane_fleet';
@@ -269,17 +270,28 @@ export function listFor(ctx: StandInContext, req: FastifyRequest, reply: Fastify
   // The partner's fleet as the trucks table holds it now, so a reassigned truck moves its requests along.
   const rows = (
     scope === 'partner'
-      ? ctx.db
-          .prepare(
-            `SELECT r.record FROM transport_request_records r JOIN transport_trucks t ON t.id = r.truck_id
-             WHERE r.kind = ? AND t.partner_account_id = ? ORDER BY r.id DESC`,
-          )
-          .all(kind, a.id)
-      : ctx.db.prepare('SELECT record FROM transport_request_records WHERE kind = ? ORDER BY id DESC').all(kind)
+      ? prepared(
+          ctx.db,
+          `SELECT r.record FROM transport_request_records r JOIN transport_trucks t ON t.id = r.truck_id
+           WHERE r.kind = ? AND t.partner_account_id = ? ORDER BY r.id DESC`,
+        ).all(kind, a.id)
+      : prepared(ctx.db, 'SELECT record FROM transport_request_records WHERE kind = ? ORDER BY id DESC').all(kind)
   ) as Array<{ record: string }>;
   let results = rows.map((r) => JSON.parse(r.record) as Record<string, unknown>);
   // A driver reads the records of the orders it drives, and the fuel it filed itself.
-  if (scope === 'driver') results = results.filter((r) => drivesOrderOf(ctx, a, r) || (kind === 'fuel' && r.attendant === a.id));
+  if (scope === 'driver') {
+    // Many records name the same order: each order is looked up once.
+    const drives = new Map<string, boolean>();
+    const drivesOrder = (r: Record<string, unknown>) => {
+      const details = r.customer_order_details as Record<string, unknown> | null | undefined;
+      const v = r.customer_order ?? details?.order_ref ?? null;
+      const key = `${typeof v} ${String(v)}`;
+      let yes = drives.get(key);
+      if (yes === undefined) drives.set(key, (yes = drivesOrderOf(ctx, a, r)));
+      return yes;
+    };
+    results = results.filter((r) => drivesOrder(r) || (kind === 'fuel' && r.attendant === a.id));
+  }
   if (kind === 'fuel') results = filterFuels(results, a, req.query as Record<string, unknown>);
   if (filter) results = filter(results, req.query as Record<string, unknown>);
   return { count: results.length, next: null, previous: null, results };

@@ -1,0 +1,236 @@
+import { gunzipSync } from 'node:zlib';
+import { describe, expect, it } from 'vitest';
+import { signedInTestServer } from '../signed_in_test_server';
+import { AnswerCache, CACHED_LISTS, acceptsGzip } from './answer_cache';
+
+const s = signedInTestServer({ freshSeedEachTest: true });
+
+const ADMIN = 'admin@quorvel.test';
+const TRANSPORT = 'transport.admin@quorvel.test';
+const FC = 'fc.manager@quorvel.test';
+
+type Row = Record<string, unknown> & { id: number };
+type Answer = { count: number; results?: Row[]; data?: Row[] };
+
+async function call(method: 'GET' | 'POST' | 'PATCH' | 'DELETE', url: string, email: string, payload?: object) {
+  return s.app.inject({ method, url, payload, headers: { authorization: `Token ${s.tokens[email]}` } });
+}
+async function read(url: string, email: string): Promise<{ body: string; answer: Answer }> {
+  const res = await call('GET', url, email);
+  expect(res.statusCode, url).toBe(200);
+  expect(res.headers['content-type']).toMatch(/^application\/json/);
+  return { body: res.body, answer: res.json() as Answer };
+}
+const rowsOf = (a: Answer) => a.results ?? a.data ?? [];
+const sql = (text: string, ...args: unknown[]) => s.ctx.db.prepare(text).run(...args);
+const setText = (table: string, key: string, value: string, id: number, extra = '') => sql(`UPDATE ${table} SET record = json_set(record, '$.${key}', ?) WHERE id = ? ${extra}`, value, id);
+
+interface Case {
+  url: string;
+  email: string;
+  /** Writes to one row of the list (through the API where it takes the change); answers the row's id and what it now says. */
+  write(first: Row): Promise<{ id: number; key: string; value: unknown }>;
+}
+
+// Every kept list, each with a write its next read must show.
+const CASES: Case[] = [
+  {
+    url: '/api/v1/transport/fueling-stations/',
+    email: TRANSPORT,
+    write: async (r) => (setText('transport_fueling_stations', 'name', 'Lamu Jetty Fuel', r.id), { id: r.id, key: 'name', value: 'Lamu Jetty Fuel' }),
+  },
+  {
+    url: '/api/v1/transport/orders/?page=1',
+    email: TRANSPORT,
+    write: async (r) => (setText('transport_orders', 'destination', 'Lamu', r.id), { id: r.id, key: 'destination', value: 'Lamu' }),
+  },
+  {
+    url: '/api/v1/transport/pnl-statements/orders/',
+    email: ADMIN,
+    write: async (r) => (setText('transport_orders', 'destination', 'Lamu', r.id), { id: r.id, key: 'destination', value: 'Lamu' }),
+  },
+  {
+    url: '/api/v1/transport/fuels/',
+    email: TRANSPORT,
+    write: async () => {
+      expect((await call('POST', '/api/v1/transport/fuels/7302/approve/', TRANSPORT)).statusCode).toBe(200);
+      return { id: 7302, key: 'approval_status', value: 'APPROVED' };
+    },
+  },
+  {
+    url: '/api/v1/transport/transport-expenses/',
+    email: TRANSPORT,
+    write: async () => {
+      expect((await call('POST', '/api/v1/transport/transport-expenses/7102/approve/', TRANSPORT)).statusCode).toBe(200);
+      return { id: 7102, key: 'approval_status', value: 'approved' };
+    },
+  },
+  {
+    url: '/api/v1/transport/damages/',
+    email: TRANSPORT,
+    write: async (r) => (setText('transport_request_records', 'description', 'Cracked tail light', r.id), { id: r.id, key: 'description', value: 'Cracked tail light' }),
+  },
+  {
+    url: '/api/v1/transport/trucks/?page=1&ordering=-created_at',
+    email: TRANSPORT,
+    write: async (r) => (sql('UPDATE transport_trucks SET make = ? WHERE id = ?', 'Hino', r.id), { id: r.id, key: 'make', value: 'Hino' }),
+  },
+  {
+    url: '/api/v1/quotation/quotes/',
+    email: ADMIN,
+    write: async (r) => (sql('UPDATE quotations SET destination = ? WHERE id = ?', 'Lamu', r.id), { id: r.id, key: 'destination', value: 'Lamu' }),
+  },
+  {
+    url: '/api/v1/quotation/quotes/?page=1&page_size=20',
+    email: ADMIN,
+    write: async (r) => (sql('UPDATE quotations SET destination = ? WHERE id = ?', 'Lamu', r.id), { id: r.id, key: 'destination', value: 'Lamu' }),
+  },
+  {
+    url: '/api/fc/orders/?page=1',
+    email: FC,
+    write: async (r) => (sql("UPDATE fc_records SET record = json_set(record, '$.lpo_number', ?) WHERE kind = 'order' AND id = ?", 'LPO-9999', r.id), { id: r.id, key: 'lpo_number', value: 'LPO-9999' }),
+  },
+  {
+    url: '/api/fc/audit-logs/?page=1&ordering=-timestamp',
+    email: FC,
+    write: async (r) => (sql("UPDATE fc_records SET record = json_set(record, '$.reason', ?) WHERE kind = 'audit' AND id = ?", 'Seal number checked again', r.id), { id: r.id, key: 'reason', value: 'Seal number checked again' }),
+  },
+];
+
+describe('kept list answers', () => {
+  it('every kept list has a case here', () => {
+    const covered = new Set(CASES.map((c) => `GET ${c.url.split('?')[0]}`));
+    expect([...CACHED_LISTS].filter((r) => !covered.has(r))).toEqual([]);
+  });
+
+  it.each(CASES)('$url: the next read after a write shows it', async ({ url, email, write }) => {
+    const before = await read(url, email);
+    // Asked again with nothing written: the same answer, byte for byte.
+    expect((await read(url, email)).body).toBe(before.body);
+    const first = rowsOf(before.answer)[0];
+    expect(first).toBeDefined();
+    const changed = await write(first);
+    const after = await read(url, email);
+    expect(after.body).not.toBe(before.body);
+    expect(rowsOf(after.answer).find((r) => r.id === changed.id)?.[changed.key]).toEqual(changed.value);
+  });
+
+  it('a new record and a deleted one are in the next answer', async () => {
+    const url = '/api/v1/transport/fuels/';
+    const { answer } = await read(url, TRANSPORT);
+    const made = await call('POST', url, TRANSPORT, { date_time: '2026-12-20T08:00:00Z', no_of_litres_fueled: 40, price_per_litre: 180, total_amount: 7200, truck: 1, customer_order: null, fueling_station: 1 });
+    expect(made.statusCode).toBe(201);
+    const withIt = (await read(url, TRANSPORT)).answer;
+    expect(withIt.count).toBe(answer.count + 1);
+    expect(rowsOf(withIt).map((r) => r.id)).toContain(made.json().id);
+    expect((await call('DELETE', `/api/v1/transport/fuels/${made.json().id}/`, TRANSPORT)).statusCode).toBe(204);
+    expect((await read(url, TRANSPORT)).answer.count).toBe(answer.count);
+  });
+
+  it('a reset and a scenario are in the next answer', async () => {
+    const url = '/api/v1/transport/trucks/?page=1&ordering=-created_at';
+    const seeded = (await read(url, TRANSPORT)).answer.count;
+    expect((await s.app.inject({ method: 'POST', url: '/__standin/scenario', payload: { name: 'many_trucks' } })).statusCode).toBe(200);
+    expect((await read(url, TRANSPORT)).answer.count).toBe(seeded + 60);
+  });
+});
+
+describe('kept answers and who asks', () => {
+  // Pairs of accounts whose rows differ; the second reads after the first's answer is kept.
+  const PAIRS: Array<[string, string, string]> = [
+    ['/api/v1/transport/fuels/', TRANSPORT, 'partner@quorvel.test'],
+    ['/api/v1/transport/fuels/', 'driver@quorvel.test', 'partner.driver@quorvel.test'],
+    ['/api/v1/transport/fuels/', TRANSPORT, 'fuel@quorvel.test'],
+    ['/api/v1/transport/transport-expenses/', 'driver@quorvel.test', 'partner.driver@quorvel.test'],
+    ['/api/v1/transport/pnl-statements/orders/', ADMIN, 'partner@quorvel.test'],
+    ['/api/v1/transport/trucks/?page=1&ordering=-created_at', TRANSPORT, 'partner@quorvel.test'],
+    ['/api/v1/quotation/quotes/', ADMIN, 'client@quorvel.test'],
+    ['/api/v1/transport/orders/?page=1', TRANSPORT, 'client@quorvel.test'],
+  ];
+
+  it.each(PAIRS)('%s: %s and %s each get their own rows', async (url, first, second) => {
+    const own = (await read(url, second)).body;
+    // Nothing kept from here on (the clock's change makes every kept answer stale).
+    expect((await s.app.inject({ method: 'POST', url: '/__standin/clock', payload: {} })).statusCode).toBe(200);
+    const theirs = (await read(url, first)).body;
+    expect(theirs).not.toBe(own);
+    expect((await read(url, second)).body).toBe(own);
+    expect((await read(url, first)).body).toBe(theirs);
+  });
+
+  it('a kept answer is still refused to an account the route refuses, and to a token signed out', async () => {
+    const url = '/api/v1/transport/fuels/';
+    await read(url, TRANSPORT);
+    expect((await call('GET', url, FC)).statusCode).toBe(403);
+    expect((await s.app.inject({ url })).statusCode).toBe(401);
+    expect((await call('POST', '/api/v1/login/logout/', TRANSPORT)).statusCode).toBeLessThan(300);
+    expect((await call('GET', url, TRANSPORT)).statusCode).toBe(401);
+  });
+
+  it('a query is an answer of its own', async () => {
+    const url = '/api/v1/transport/fuels/';
+    const all = (await read(url, TRANSPORT)).answer;
+    const approved = (await read(`${url}?status=approved`, TRANSPORT)).answer;
+    expect(approved.count).toBeLessThan(all.count);
+    expect(rowsOf(approved).every((r) => String(r.approval_status).toLowerCase() === 'approved')).toBe(true);
+    expect((await read(url, TRANSPORT)).answer).toEqual(all);
+  });
+
+  it('requests at once while an answer is built all get that answer', async () => {
+    const url = '/api/v1/quotation/quotes/';
+    const answers = await Promise.all(Array.from({ length: 12 }, () => call('GET', url, ADMIN)));
+    expect(new Set(answers.map((a) => a.statusCode))).toEqual(new Set([200]));
+    expect(new Set(answers.map((a) => a.body)).size).toBe(1);
+    expect(answers[0].json().count).toBe((s.ctx.db.prepare('SELECT COUNT(*) AS n FROM quotations').get() as { n: number }).n);
+  });
+});
+
+describe('an answer built while something is written', () => {
+  it('is not kept: the write may have come after the rows were read', () => {
+    const cache = new AnswerCache(s.ctx.db);
+    const key = 'one account, one address';
+    const generation = cache.generation();
+    sql("UPDATE transport_fueling_stations SET record = json_set(record, '$.name', 'Lamu Jetty Fuel') WHERE id = 1");
+    cache.set(key, generation, '{"count":0}');
+    expect(cache.get(key)).toBeUndefined();
+    cache.set(key, cache.generation(), '{"count":1}');
+    expect(cache.get(key)?.toString()).toBe('{"count":1}');
+    cache.bump();
+    expect(cache.get(key)).toBeUndefined();
+  });
+});
+
+describe('kept answers gzipped', () => {
+  it.each([
+    ['gzip, deflate, br', true],
+    ['br;q=1.0, gzip;q=0.8', true],
+    ['*', true],
+    ['gzip;q=0', false],
+    ['deflate, br', false],
+    ['identity', false],
+    [undefined, false],
+  ] as const)('Accept-Encoding %s takes gzip: %s', (header, yes) => {
+    expect(acceptsGzip(header)).toBe(yes);
+  });
+
+  it('a big list goes gzipped once its copy is made, the same JSON; without gzip it goes as it is', async () => {
+    const url = '/api/v1/quotation/quotes/';
+    const ask = (encoding: string) => s.app.inject({ url, headers: { authorization: `Token ${s.tokens[ADMIN]}`, 'accept-encoding': encoding } });
+    const plain = (await ask('identity')).body;
+    expect(plain.length).toBeGreaterThan(16 * 1024);
+    let res = await ask('gzip, deflate, br');
+    // The copy is made off the event loop: until it is there, the answer goes as it is.
+    for (let tries = 0; res.headers['content-encoding'] !== 'gzip' && tries < 200; tries++) {
+      expect(res.body).toBe(plain);
+      await new Promise((resolve) => setImmediate(resolve));
+      res = await ask('gzip, deflate, br');
+    }
+    expect(res.headers['content-encoding']).toBe('gzip');
+    expect(res.headers.vary).toBe('accept-encoding');
+    expect(res.rawPayload.length).toBeLessThan(plain.length / 4);
+    expect(gunzipSync(res.rawPayload).toString('utf8')).toBe(plain);
+    const refused = await ask('gzip;q=0');
+    expect(refused.headers['content-encoding']).toBeUndefined();
+    expect(refused.body).toBe(plain);
+  });
+});

@@ -1,0 +1,198 @@
+// List answers built once and sent again until the data changes. A list of thousands of records costs
+// tens of milliseconds to read and serialise, and a screen asks for the same one over and over; the
+// answer only changes when something is written.
+//
+// Invalidation is by write generation, for the whole database: SQLite's count of rows this connection
+// has inserted, updated or deleted, and its data version (a commit by any other connection), plus an
+// explicit bump for changes that neither counts (the test clock, a reset). Any write anywhere makes every
+// stored answer stale, so no route has to name the tables it reads. An answer is kept per account and
+// per full request address (path, query and host): two callers never share one, so a cached answer is
+// exactly what that account's own request built, its row scope included. Who may call the route at all is
+// still checked on every request before this runs (the access hook), as is the token. A big kept answer
+// is also gzipped once, off the event loop, for the clients that take it (the app's web view does).
+import { gzip } from 'node:zlib';
+import type Database from 'better-sqlite3';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { StandInContext } from './types';
+
+/** The list routes whose answers are kept ("GET /path/" as the server mounts them). */
+export const CACHED_LISTS: ReadonlySet<string> = new Set([
+  'GET /api/v1/transport/fueling-stations/',
+  'GET /api/v1/transport/orders/',
+  'GET /api/v1/transport/pnl-statements/orders/',
+  'GET /api/v1/transport/fuels/',
+  'GET /api/v1/transport/transport-expenses/',
+  'GET /api/v1/transport/damages/',
+  'GET /api/v1/transport/trucks/',
+  'GET /api/v1/quotation/quotes/',
+  'GET /api/fc/orders/',
+  'GET /api/fc/audit-logs/',
+]);
+
+/** Enough for every list at a few scopes and queries; the oldest answer goes first past it. */
+const MAX_BYTES = 96 * 1024 * 1024;
+
+/** Answers smaller than this go as they are: compressing them saves less than it costs. */
+const GZIP_FROM_BYTES = 16 * 1024;
+
+interface Entry {
+  generation: string;
+  /** Encoded once: a hit only copies bytes to the socket. */
+  body: Buffer;
+  /** The same bytes gzipped, made off the event loop after the first hit that accepts gzip. */
+  gzipped?: Buffer;
+  gzipping?: boolean;
+}
+
+/** Whether an Accept-Encoding header takes gzip (a "q=0" refuses it). */
+export function acceptsGzip(header: string | string[] | undefined): boolean {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  return text.split(',').some((part) => {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return (name.trim() === 'gzip' || name.trim() === '*') && !(q && Number(q.slice(2)) === 0);
+  });
+}
+
+export class AnswerCache {
+  private readonly entries = new Map<string, Entry>();
+  private bytes = 0;
+  private bumps = 0;
+  private readonly changes: Database.Statement;
+  private readonly version: Database.Statement;
+
+  constructor(db: Database.Database) {
+    this.changes = db.prepare('SELECT total_changes() AS n');
+    this.version = db.prepare('PRAGMA data_version');
+  }
+
+  /** Read before an answer is built, so a write while it is built leaves it stale. */
+  generation(): string {
+    const n = (this.changes.get() as { n: number }).n;
+    const v = (this.version.get() as { data_version: number }).data_version;
+    return `${n}.${v}.${this.bumps}`;
+  }
+
+  /** Every stored answer is stale from now on. */
+  bump(): void {
+    this.bumps++;
+    this.clear();
+  }
+
+  get(key: string): Buffer | undefined {
+    return this.current(key)?.body;
+  }
+
+  /** The kept answer as the client takes it: gzipped once that copy is made (it is started here). */
+  answer(key: string, gzipOk: boolean): { body: Buffer; gzipped: boolean } | undefined {
+    const e = this.current(key);
+    if (!e) return undefined;
+    if (!gzipOk || e.body.length < GZIP_FROM_BYTES) return { body: e.body, gzipped: false };
+    if (e.gzipped) return { body: e.gzipped, gzipped: true };
+    if (!e.gzipping) {
+      e.gzipping = true;
+      gzip(e.body, (err, out) => {
+        // Kept only beside the answer it was made from, if that is still kept.
+        if (err || this.entries.get(key) !== e) return;
+        e.gzipped = out;
+        this.bytes += out.length;
+      });
+    }
+    return { body: e.body, gzipped: false };
+  }
+
+  private current(key: string): Entry | undefined {
+    const e = this.entries.get(key);
+    if (!e) return undefined;
+    if (e.generation === this.generation()) return e;
+    // The data changed: every answer is as stale as this one.
+    this.clear();
+    return undefined;
+  }
+
+  set(key: string, generation: string, text: string): void {
+    const body = Buffer.from(text, 'utf8');
+    if (generation !== this.generation() || body.length > MAX_BYTES) return;
+    this.drop(key);
+    this.entries.set(key, { generation, body });
+    this.bytes += body.length;
+    for (const [k] of this.entries) {
+      if (this.bytes <= MAX_BYTES) break;
+      this.drop(k);
+    }
+  }
+
+  private drop(key: string): void {
+    const e = this.entries.get(key);
+    if (!e) return;
+    this.bytes -= e.body.length + (e.gzipped?.length ?? 0);
+    this.entries.delete(key);
+  }
+
+  private clear(): void {
+    this.entries.clear();
+    this.bytes = 0;
+  }
+}
+
+interface Building {
+  key: string;
+  generation: string;
+  done: Promise<void>;
+  finish(): void;
+}
+
+const building = new WeakMap<FastifyRequest, Building>();
+
+/** Serves the cached lists from `cache`; registered after the access hook, so refusals come first. */
+export function installAnswerCache(app: FastifyInstance, ctx: StandInContext, cache: AnswerCache): void {
+  // One build per answer at a time: requests that arrive while it is built wait for it, not build it again.
+  const inFlight = new Map<string, Building>();
+  const finish = (req: FastifyRequest) => {
+    const b = building.get(req);
+    if (!b) return;
+    building.delete(req);
+    if (inFlight.get(b.key) === b) inFlight.delete(b.key);
+    b.finish();
+  };
+
+  app.addHook('preHandler', async (req, reply) => {
+    if (req.method !== 'GET' || !CACHED_LISTS.has(`GET ${req.routeOptions.url}`)) return;
+    const a = ctx.authenticate(req, reply);
+    if (!a) return reply;
+    const key = `${a.id} ${req.protocol}://${req.headers.host ?? ''}${req.url}`;
+    for (;;) {
+      const kept = cache.answer(key, acceptsGzip(req.headers['accept-encoding']));
+      if (kept !== undefined) {
+        reply.header('content-type', 'application/json; charset=utf-8').header('vary', 'accept-encoding');
+        if (kept.gzipped) reply.header('content-encoding', 'gzip');
+        return reply.send(kept.body);
+      }
+      const generation = cache.generation();
+      const other = inFlight.get(key);
+      if (other && other.generation === generation) {
+        await other.done;
+        continue;
+      }
+      let release = () => {};
+      const done = new Promise<void>((resolve) => (release = resolve));
+      const b: Building = { key, generation, done, finish: release };
+      inFlight.set(key, b);
+      building.set(req, b);
+      return;
+    }
+  });
+  app.addHook('onSend', async (req, reply, payload) => {
+    const b = building.get(req);
+    if (!b) return payload;
+    // Later answers at this address may come gzipped.
+    reply.header('vary', 'accept-encoding');
+    const json = String(reply.getHeader('content-type') ?? '').startsWith('application/json');
+    if (reply.statusCode === 200 && json && typeof payload === 'string') cache.set(b.key, b.generation, payload);
+    finish(req);
+    return payload;
+  });
+  // A build that ends without an answer (the client went away) lets the waiting requests build their own.
+  app.addHook('onResponse', async (req) => finish(req));
+  app.addHook('onRequestAbort', async (req) => finish(req));
+}
