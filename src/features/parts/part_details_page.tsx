@@ -50,6 +50,7 @@ import { SectionCard } from './section_card';
 import { formatPartDate, isLowStock, kshText, lookOfLabel, type CategoryLook } from './part_rules';
 import { clampLines } from '../../shared/widgets/clamp';
 import { CARD_TEXT } from '../../shared/widgets/list_cards';
+import { PageHeader } from '../../shared/widgets/page_header';
 
 /** The route name one part's page carries on the stack. */
 export const PART_ROUTE = '/parts/part';
@@ -305,37 +306,38 @@ function Inventory({ state }: { state: PartDetailsPageState }) {
 
   return (
     <Box data-testid="parts-inventory" data-view={view} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: PAGE_BG }}>
-      <Box component="header" sx={{ bgcolor: GREEN, color: '#fff', px: 1, pt: 'calc(env(safe-area-inset-top, 0px) + 8px)', pb: 1.5, flexShrink: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minHeight: 56 }}>
-          <IconButton aria-label="Back" onClick={() => state.handleBackButton()} sx={{ color: '#fff' }}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h1" noWrap sx={{ color: '#fff', fontSize: 22, fontWeight: 700, lineHeight: 1.2 }}>
-              {state.inventoryTitle}
-            </Typography>
-            <Typography sx={{ color: '#fff', fontSize: 13.5 }}>Manage and track your parts</Typography>
-          </Box>
+      <PageHeader
+        tone="deep"
+        background={GREEN}
+        titleSize="large"
+        padTop={8}
+        lift={12}
+        title={state.inventoryTitle}
+        subtitle="Manage and track your parts"
+        onBack={() => state.handleBackButton()}
+        actions={
           <IconButton aria-label={state.isSearchVisible ? 'Close search' : 'Search parts'} onClick={() => state.toggleSearch()} sx={{ color: '#fff' }}>
             {state.isSearchVisible ? <CloseIcon /> : <SearchIcon />}
           </IconButton>
-        </Box>
-        {state.isSearchVisible && (
-          <Box sx={{ px: 1, pt: 1, maxWidth: 912, mx: 'auto' }}>
-            <Box sx={{ height: 36, display: 'flex', alignItems: 'center', gap: 1, px: 1.25, borderRadius: 1, bgcolor: 'rgba(0,0,0,0.2)' }}>
-              <SearchIcon sx={{ color: '#fff', fontSize: 20 }} aria-hidden />
-              <InputBase
-                autoFocus
-                value={state.searchText}
-                onChange={(e) => state.filterParts(e.target.value)}
-                placeholder="Search parts, categories, or part numbers..."
-                inputProps={{ 'aria-label': 'Search parts, categories, or part numbers', type: 'search' }}
-                sx={{ flex: 1, color: '#fff', fontSize: 14, '& ::placeholder': { color: '#fff', opacity: 0.85 } }}
-              />
+        }
+        bottom={
+          state.isSearchVisible ? (
+            <Box sx={{ pt: 1, maxWidth: 912, mx: 'auto' }}>
+              <Box sx={{ height: 36, display: 'flex', alignItems: 'center', gap: 1, px: 1.25, borderRadius: 1, bgcolor: 'rgba(0,0,0,0.2)' }}>
+                <SearchIcon sx={{ color: '#fff', fontSize: 20 }} aria-hidden />
+                <InputBase
+                  autoFocus
+                  value={state.searchText}
+                  onChange={(e) => state.filterParts(e.target.value)}
+                  placeholder="Search parts, categories, or part numbers..."
+                  inputProps={{ 'aria-label': 'Search parts, categories, or part numbers', type: 'search' }}
+                  sx={{ flex: 1, color: '#fff', fontSize: 14, '& ::placeholder': { color: '#fff', opacity: 0.85 } }}
+                />
+              </Box>
             </Box>
-          </Box>
-        )}
-      </Box>
+          ) : undefined
+        }
+      />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: scrolls ? 'auto' : 'hidden', display: 'flex', flexDirection: 'column' }}>
         {body}
         {scrolls && <Box sx={{ height: 96, flexShrink: 0 }} />}
