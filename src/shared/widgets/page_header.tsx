@@ -23,6 +23,8 @@ export interface PageHeaderProps {
   actions?: ReactNode;
   bottom?: ReactNode;
   bottomHeight?: number;
+  /** The row below drawn edge to edge (tabs), not inset like a search field. */
+  bottomBleed?: boolean;
   /** Back through the navigator, shown only where there is a page to go back to. */
   showBack?: boolean;
   /** Back by the screen's own handler; shown always. */
@@ -40,10 +42,14 @@ export interface PageHeaderProps {
   padTop?: number;
   /** Band left under the row, in px (room below the title, or for the page's first card to overlap). */
   lift?: number;
+  /** The band's least height, in px, for a tall band the page's first card overlaps. */
+  minHeight?: number;
   /** A form's close (a cross named "Close") in place of the back arrow. */
   backKind?: 'back' | 'close';
   /** The row and the bottom kept to this width, centred, on wide screens. */
   contentWidth?: number;
+  /** Kept in the layout but out of reach (a sheet covers the page). */
+  inert?: boolean;
   testId?: string;
   sx?: SxProps<Theme>;
 }
@@ -80,6 +86,7 @@ export function PageHeader({
   actions,
   bottom,
   bottomHeight = 0,
+  bottomBleed = false,
   showBack = false,
   onBack,
   backDisabled = false,
@@ -89,8 +96,10 @@ export function PageHeader({
   titleSize = 'medium',
   padTop = 0,
   lift = 0,
+  minHeight,
   backKind = 'back',
   contentWidth,
+  inert = false,
   testId,
   sx,
 }: PageHeaderProps) {
@@ -108,6 +117,8 @@ export function PageHeader({
     <Box
       component="header"
       data-testid={testId}
+      inert={inert || undefined}
+      aria-hidden={inert || undefined}
       sx={[
         {
           background: background ?? look.background,
@@ -116,6 +127,7 @@ export function PageHeader({
           borderBottomRightRadius: p.headerRadius,
           pt: padTop > 0 ? `calc(env(safe-area-inset-top, 0px) + ${padTop}px)` : 'env(safe-area-inset-top, 0px)',
           pb: lift > 0 ? `${lift}px` : undefined,
+          minHeight,
           flexShrink: 0,
           color: look.ink,
         },
@@ -146,7 +158,7 @@ export function PageHeader({
         </Box>
         {actions && <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>{actions}</Box>}
       </Box>
-      {bottom && <Box sx={{ minHeight: bottomHeight, px: 1.5, pb: 1, ...width }}>{bottom}</Box>}
+      {bottom && <Box sx={{ minHeight: bottomHeight, px: bottomBleed ? 0 : 1.5, pb: bottomBleed ? 0 : 1, ...width }}>{bottom}</Box>}
     </Box>
   );
 }
