@@ -63,6 +63,7 @@ export function ServiceRemindersPage(props: ServiceRemindersPageViewProps) {
         tone="deep"
         background={HEADER_BG}
         titleSize="small"
+        dense
         padTop={8}
         lift={12}
         contentWidth={880}

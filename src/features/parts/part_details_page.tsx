@@ -208,40 +208,49 @@ function SinglePart({ state }: { state: PartDetailsPageState }) {
   const showContent = state.errorMessage === null;
   return (
     <Box data-testid="part-details-page" sx={{ height: '100%', overflowY: 'auto', bgcolor: '#FAFAFA', position: 'relative' }}>
-      <IconButton
-        aria-label="Back"
-        onClick={() => state.goBack()}
-        sx={{ position: 'absolute', zIndex: 2, left: 16, top: 'calc(env(safe-area-inset-top, 0px) + 8px)', color: '#fff', bgcolor: 'rgba(0,0,0,0.18)', '&:hover': { bgcolor: 'rgba(0,0,0,0.28)' } }}
-      >
-        <ArrowBackIcon />
-      </IconButton>
       {!showContent ? (
         <Box sx={{ pt: 'calc(env(safe-area-inset-top, 0px) + 64px)' }}>
+          {/* No band over a failure: the back arrow floats where the band's would be. */}
+          <IconButton
+            aria-label="Back"
+            onClick={() => state.goBack()}
+            sx={{ position: 'absolute', zIndex: 2, left: 16, top: 'calc(env(safe-area-inset-top, 0px) + 8px)', color: '#fff', bgcolor: 'rgba(0,0,0,0.18)', '&:hover': { bgcolor: 'rgba(0,0,0,0.28)' } }}
+          >
+            <ArrowBackIcon />
+          </IconButton>
           <ErrorState message={state.errorMessage ?? ''} onRetry={() => state.retry()} />
         </Box>
       ) : (
         <>
-          <Box component="header" sx={{ height: 140, background: `linear-gradient(180deg, ${GREEN}, rgba(40,127,56,0.8))`, px: 2, pl: 9, pt: 'calc(env(safe-area-inset-top, 0px) + 14px)', display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-            <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, color: '#fff', fontSize: 18, fontWeight: 600, lineHeight: '40px' }}>
-              {state.title}
-            </Typography>
-            {state.isLoading ? (
-              <Box sx={{ height: 40, display: 'flex', alignItems: 'center' }}>
-                <InlinePreloader color="#fff" label="Loading part" />
-              </Box>
-            ) : (
-              p && (
-                <>
-                  <IconButton aria-label="Edit part" onClick={() => void state.editPart()} sx={{ color: '#fff' }}>
-                    <EditOutlinedIcon />
-                  </IconButton>
-                  <IconButton aria-label="Delete part" onClick={() => void state.deletePart()} sx={{ color: '#fff', bgcolor: 'rgba(255,255,255,0.9)', '& svg': { color: RED }, '&:hover': { bgcolor: '#fff' } }}>
-                    <DeleteOutlineIcon />
-                  </IconButton>
-                </>
-              )
-            )}
-          </Box>
+          <PageHeader
+            tone="deep"
+            background={`linear-gradient(180deg, ${GREEN}, rgba(40,127,56,0.8))`}
+            minHeight={140}
+            padTop={8}
+            titleSize="small"
+            title={state.title}
+            onBack={() => state.goBack()}
+            actions={
+              <>
+                {state.isLoading ? (
+                  <Box sx={{ height: 40, display: 'flex', alignItems: 'center' }}>
+                    <InlinePreloader color="#fff" label="Loading part" />
+                  </Box>
+                ) : (
+                  p && (
+                    <>
+                      <IconButton aria-label="Edit part" onClick={() => void state.editPart()} sx={{ color: '#fff' }}>
+                        <EditOutlinedIcon />
+                      </IconButton>
+                      <IconButton aria-label="Delete part" onClick={() => void state.deletePart()} sx={{ color: '#fff', bgcolor: 'rgba(255,255,255,0.9)', '& svg': { color: RED }, '&:hover': { bgcolor: '#fff' } }}>
+                        <DeleteOutlineIcon />
+                      </IconButton>
+                    </>
+                  )
+                )}
+              </>
+            }
+          />
           {p && (
             <Box component="main" sx={{ px: 2, mt: '-20px', pb: 4, maxWidth: 912, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}>
               <Box data-testid="part-header-card" sx={{ bgcolor: '#fff', borderRadius: 3, boxShadow: '0 4px 14px rgba(0,0,0,0.1)', p: 2, display: 'flex', alignItems: 'center', gap: 1.5 }}>

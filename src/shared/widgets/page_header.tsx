@@ -36,8 +36,10 @@ export interface PageHeaderProps {
   tone?: HeaderTone;
   /** A band of the screen's own under the tone's ink, where an area keeps its own shade. */
   background?: string;
-  /** The title's size: 18, 20 (the default) or 22 px. */
+  /** The title's size: 14 (a very narrow header), 18, 20 (the default) or 22 px. */
   titleSize?: HeaderTitleSize;
+  /** A long title (a vehicle's full name) takes more lines instead of an ellipsis. */
+  titleWraps?: boolean;
   /** Band above the row, in px, the safe area aside. */
   padTop?: number;
   /** Band left under the row, in px (room below the title, or for the page's first card to overlap). */
@@ -48,6 +50,8 @@ export interface PageHeaderProps {
   backKind?: 'back' | 'close';
   /** The row and the bottom kept to this width, centred, on wide screens. */
   contentWidth?: number;
+  /** Tighter gaps, so three buttons leave the title its room at phone width. */
+  dense?: boolean;
   /** Kept in the layout but out of reach (a sheet covers the page). */
   inert?: boolean;
   testId?: string;
@@ -55,7 +59,7 @@ export interface PageHeaderProps {
 }
 
 export type HeaderTone = 'band' | 'plain' | 'solid' | 'deep' | 'forest';
-export type HeaderTitleSize = 'small' | 'medium' | 'large';
+export type HeaderTitleSize = 'compact' | 'small' | 'medium' | 'large';
 
 interface ToneLook {
   background: string;
@@ -74,10 +78,11 @@ function toneLook(p: KitPalette, tone: HeaderTone): ToneLook {
   return { background: p.headerBackground, ink: p.headerInk, button: p.headerButtonBackground };
 }
 
-const TITLE_TYPE: Record<HeaderTitleSize, { fontSize: number; lineHeight?: number; subtitle: number }> = {
-  small: { fontSize: 18, lineHeight: 1.2, subtitle: 13 },
+const TITLE_TYPE: Record<HeaderTitleSize, { fontSize: number; subtitle: number }> = {
+  compact: { fontSize: 14, subtitle: 12 },
+  small: { fontSize: 18, subtitle: 13 },
   medium: { fontSize: 20, subtitle: 13 },
-  large: { fontSize: 22, lineHeight: 1.2, subtitle: 14 },
+  large: { fontSize: 22, subtitle: 14 },
 };
 
 export function PageHeader({
@@ -94,11 +99,13 @@ export function PageHeader({
   tone = 'band',
   background,
   titleSize = 'medium',
+  titleWraps = false,
   padTop = 0,
   lift = 0,
   minHeight,
   backKind = 'back',
   contentWidth,
+  dense = false,
   inert = false,
   testId,
   sx,
@@ -134,7 +141,7 @@ export function PageHeader({
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
     >
-      <Box sx={{ minHeight: p.headerRow, display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: look.glass ? 1.5 : 0, ...width }}>
+      <Box sx={{ minHeight: p.headerRow, display: 'flex', alignItems: 'center', gap: dense ? 0.5 : 1, px: dense ? 1 : 1.5, py: look.glass ? 1.5 : 0, ...width }}>
         {back &&
           (look.glass ? (
             <HeaderGlassButton label={backLabel} onClick={back} disabled={backDisabled} palette={p}>
@@ -146,7 +153,7 @@ export function PageHeader({
             </IconButton>
           ))}
         <Box sx={{ flex: 1, minWidth: 0, pl: back ? 0 : 1 }}>
-          <Typography component="h1" noWrap sx={{ fontWeight: 700, fontSize: type.fontSize, lineHeight: type.lineHeight, color: look.ink }}>
+          <Typography component="h1" noWrap={!titleWraps} sx={{ fontWeight: 700, fontSize: type.fontSize, color: look.ink }}>
             {title}
           </Typography>
           {/* White on the dark bands keeps 4.5:1 only when barely dimmed. */}
@@ -156,7 +163,7 @@ export function PageHeader({
             </Typography>
           )}
         </Box>
-        {actions && <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>{actions}</Box>}
+        {actions && <Box sx={{ display: 'flex', alignItems: 'center', gap: dense ? 0.5 : 1 }}>{actions}</Box>}
       </Box>
       {bottom && <Box sx={{ minHeight: bottomHeight, px: bottomBleed ? 0 : 1.5, pb: bottomBleed ? 0 : 1, ...width }}>{bottom}</Box>}
     </Box>
