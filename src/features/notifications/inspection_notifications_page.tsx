@@ -146,8 +146,8 @@ function Header({ state }: { state: InspectionNotificationsPageState }) {
     <PageHeader
       tone="deep"
       background={BRAND}
-      padTop={12}
-      lift={12}
+      padTop={9}
+      lift={9}
       title="Notifications"
       subtitle={<span data-testid="notifications-count">{`${state.notifications.length} notifications`}</span>}
       onBack={() => void state.handleBackButton()}
