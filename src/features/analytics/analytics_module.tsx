@@ -6,15 +6,12 @@ import {
   useState,
   type TouchEvent,
 } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import DirectionsBoatIcon from '@mui/icons-material/DirectionsBoat';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import RefreshIcon from '@mui/icons-material/Refresh';
@@ -32,6 +29,7 @@ import {
   grey,
   navy,
 } from './analytics_tabs';
+import { PageHeader } from '../../shared/widgets/page_header';
 
 const PULL_TRIGGER = 36;
 const SWIPE_MIN = 60;
@@ -43,39 +41,38 @@ export function AnalyticsModule() {
 
   return (
     <Box data-testid="analytics-page" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: argbToCss(0xfff1f5f9) }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: argbToCss(0xfff1f5f9), color: navy, pt: 'env(safe-area-inset-top, 0px)' }}>
-        <Toolbar>
-          {canBack && (
-            <IconButton edge="start" aria-label="Back" onClick={() => route?.close()} sx={{ color: navy, mr: 1 }}>
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography component="h1" noWrap sx={{ flex: 1, fontSize: 20, fontWeight: 700, color: navy }}>
-            Analytics Dashboard
-          </Typography>
+      <PageHeader
+        tone="solid"
+        background={argbToCss(0xfff1f5f9)}
+        title="Analytics Dashboard"
+        onBack={canBack ? () => route?.close() : undefined}
+        actions={
           <IconButton aria-label="Refresh" onClick={() => state.refresh()} sx={{ color: navy }}>
             <RefreshIcon />
           </IconButton>
-        </Toolbar>
-        <Box sx={{ height: 56, bgcolor: '#fff', boxShadow: '0 2px 6px rgba(15, 23, 42, 0.06)' }}>
-          <Tabs
-            value={state.tabIndex}
-            onChange={(_, v: number) => state.selectTab(v)}
-            variant="fullWidth"
-            sx={{
-              minHeight: 56,
-              '& .MuiTabs-indicator': { height: 3, bgcolor: argbToCss(GREEN) },
-              '& .MuiTab-root': { minHeight: 56, py: '4px', color: grey, fontSize: 12, fontWeight: 600, textTransform: 'none' },
-              '& .MuiTab-root.Mui-selected': { color: argbToCss(GREEN) },
-              '& .MuiTab-root .MuiSvgIcon-root': { fontSize: 20, mb: '2px' },
-            }}
-          >
-            <Tab icon={<DirectionsBoatIcon />} iconPosition="top" label="Consignments" />
-            <Tab icon={<RequestQuoteIcon />} iconPosition="top" label="Quotations" />
-            <Tab icon={<PaymentsIcon />} iconPosition="top" label="Payments" />
-          </Tabs>
-        </Box>
-      </AppBar>
+        }
+        bottomBleed
+        bottom={
+          <Box sx={{ height: 56, bgcolor: '#fff', boxShadow: '0 2px 6px rgba(15, 23, 42, 0.06)' }}>
+            <Tabs
+              value={state.tabIndex}
+              onChange={(_, v: number) => state.selectTab(v)}
+              variant="fullWidth"
+              sx={{
+                minHeight: 56,
+                '& .MuiTabs-indicator': { height: 3, bgcolor: argbToCss(GREEN) },
+                '& .MuiTab-root': { minHeight: 56, py: '4px', color: grey, fontSize: 12, fontWeight: 600, textTransform: 'none' },
+                '& .MuiTab-root.Mui-selected': { color: argbToCss(GREEN) },
+                '& .MuiTab-root .MuiSvgIcon-root': { fontSize: 20, mb: '2px' },
+              }}
+            >
+              <Tab icon={<DirectionsBoatIcon />} iconPosition="top" label="Consignments" />
+              <Tab icon={<RequestQuoteIcon />} iconPosition="top" label="Quotations" />
+              <Tab icon={<PaymentsIcon />} iconPosition="top" label="Payments" />
+            </Tabs>
+          </Box>
+        }
+      />
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <Body state={state} />
       </Box>

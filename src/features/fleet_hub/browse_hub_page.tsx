@@ -9,7 +9,6 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import AccessTimeOutlinedIcon from '@mui/icons-material/AccessTimeOutlined';
 import AssignmentTurnedInOutlinedIcon from '@mui/icons-material/AssignmentTurnedInOutlined';
@@ -28,7 +27,8 @@ import { QrvStatus } from '../../shared/theme/qrv_status';
 import { BasePreloader } from '../../shared/widgets/base_preloader';
 import { DashboardNotificationIcon } from '../notifications/dashboard_notification_icon';
 import type { BrowseItem, Section, TileIcon } from './browse_items';
-import { HeaderButton, HubHeader } from '../fleet/hub_header';
+import { HeaderGlassButton, PageHeader } from '../../shared/widgets/page_header';
+import { operatorPalette } from '../../shared/theme/palette';
 import { InspectionBrowsePageState } from './browse_hub_page_state';
 
 export interface InspectionBrowsePageProps {
@@ -74,23 +74,25 @@ export function InspectionBrowsePage({ hideBlueSection }: InspectionBrowsePagePr
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F6F7F9' }} data-testid="inspection-browse">
-      <HubHeader>
-        <HeaderButton label="Back" onClick={() => void state.handleBackButton()}>
-          <ArrowBackIcon />
-        </HeaderButton>
-        <Typography component="h1" sx={{ flex: 1, fontSize: 22, fontWeight: 700 }}>
-          Browse
-        </Typography>
-        <Box sx={{ width: 44, height: 44, borderRadius: 3, bgcolor: 'rgba(255,255,255,0.18)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <DashboardNotificationIcon iconKey={state.notificationIconKey} onTap={() => void state.onBellTap()} iconColor="#fff" badgeColor={RED} size={24} />
-        </Box>
-        <HeaderButton label="Refresh" onClick={() => void state.refreshData()}>
-          <RefreshIcon />
-        </HeaderButton>
-        <HeaderButton label={state.isSearchVisible ? 'Close search' : 'Search'} onClick={() => state.toggleSearch()}>
-          {state.isSearchVisible ? <CloseIcon /> : <SearchIcon />}
-        </HeaderButton>
-      </HubHeader>
+      <PageHeader
+        tone="forest"
+        titleSize="large"
+        title="Browse"
+        onBack={() => void state.handleBackButton()}
+        actions={
+          <>
+            <Box sx={{ width: 44, height: 44, borderRadius: 3, bgcolor: operatorPalette.glassButtonBackground, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <DashboardNotificationIcon iconKey={state.notificationIconKey} onTap={() => void state.onBellTap()} iconColor="#fff" badgeColor={RED} size={24} />
+            </Box>
+            <HeaderGlassButton label="Refresh" onClick={() => void state.refreshData()}>
+              <RefreshIcon />
+            </HeaderGlassButton>
+            <HeaderGlassButton label={state.isSearchVisible ? 'Close search' : 'Search'} onClick={() => state.toggleSearch()}>
+              {state.isSearchVisible ? <CloseIcon /> : <SearchIcon />}
+            </HeaderGlassButton>
+          </>
+        }
+      />
 
       <Box component="nav" aria-label="Browse sections">
         {state.isSearchVisible && (

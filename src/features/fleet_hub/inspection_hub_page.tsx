@@ -22,7 +22,7 @@ import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { cssColor } from '../../platform/argb';
 import { InlinePreloader } from '../../shared/widgets/inline_preloader';
-import { HeaderButton, HubHeader } from '../fleet/hub_header';
+import { HeaderGlassButton, PageHeader } from '../../shared/widgets/page_header';
 import { formatCount, InspectionModuleState, type Metric, type MetricView } from './inspection_hub_page_state';
 import { BROWSE_HUB_ROUTE } from './pages';
 import { INSPECTION_HOME_ROUTE } from '../../shared/navigation/routes/inspections';
@@ -52,20 +52,17 @@ export function InspectionModule() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F7F5' }} data-testid="inspection-module">
-      <HubHeader>
-        <HeaderButton label="Back" onClick={() => state.backToDashboard()}>
-          <ArrowBackIcon />
-        </HeaderButton>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, lineHeight: 1.2 }}>
-            Kestrane Module
-          </Typography>
-          <Typography sx={{ fontSize: 13, opacity: 0.95 }}>Vehicle inspection management system</Typography>
-        </Box>
-        <HeaderButton label="Refresh" onClick={() => void state.loadAllData()}>
-          <RefreshIcon />
-        </HeaderButton>
-      </HubHeader>
+      <PageHeader
+        tone="forest"
+        title="Kestrane Module"
+        subtitle="Vehicle inspection management system"
+        onBack={() => state.backToDashboard()}
+        actions={
+          <HeaderGlassButton label="Refresh" onClick={() => void state.loadAllData()}>
+            <RefreshIcon />
+          </HeaderGlassButton>
+        }
+      />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', px: 2, py: 2.5 }}>
         <Box sx={{ maxWidth: 880, mx: 'auto' }}>
           <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: '#1C2C3E', mb: 1.5 }}>

@@ -7,7 +7,6 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import CheckIcon from '@mui/icons-material/Check';
 import ChecklistIcon from '@mui/icons-material/Checklist';
@@ -29,6 +28,7 @@ import type { InspectionTemplate } from './inspection_template';
 import { InspectionGlowingPreloader, InspectionSimplePreloader } from './widgets/inspection_preloader';
 import { clampLines } from '../../shared/widgets/clamp';
 import { WindowedList } from '../../shared/widgets/windowed_list';
+import { PageHeader } from '../../shared/widgets/page_header';
 
 const GREEN = '#287F38';
 const INK = '#1C2C3E';
@@ -67,14 +67,7 @@ export function InspectionFormSelectionPage({ headerHidden = false }: Inspection
   return (
     <Box sx={{ height: '100%', bgcolor: '#F6F7F9', display: 'flex', flexDirection: 'column' }} data-testid="form-selection">
       {/* Outside the list's scroller, so Back stays in reach however far the trucks are scrolled. */}
-      <Box component="header" inert={headerHidden || undefined} aria-hidden={headerHidden || undefined} sx={{ flexShrink: 0, zIndex: 2, display: 'flex', alignItems: 'center', gap: 1, px: 1, pt: 'calc(env(safe-area-inset-top, 0px) + 8px)', pb: 1, bgcolor: '#fff', borderBottom: '1px solid #E3E6EA' }}>
-        <Button aria-label="Back" onClick={() => void nav?.maybePop()} sx={{ minWidth: 44, height: 44, color: INK }}>
-          <ArrowBackIcon />
-        </Button>
-        <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, color: INK }}>
-          Select Inspection Form
-        </Typography>
-      </Box>
+      <PageHeader tone="plain" inert={headerHidden} padTop={8} lift={8} title="Select Inspection Form" onBack={() => void nav?.maybePop()} sx={{ zIndex: 2 }} />
       <ChoiceList state={state} />
       {state.canContinue && (
         <Fab

@@ -10,14 +10,12 @@ import {
 } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { PageRegistry } from '../../shared/navigation/page_registry';
 import { usePageState } from '../../shared/page_state';
 import { BrowseInspectionsPage } from './inspections_list_page';
-import { HeaderButton, HubHeader } from '../fleet/hub_header';
+import { HeaderGlassButton, PageHeader } from '../../shared/widgets/page_header';
 import { InspectionFormSelectionPage } from './inspection_form_selection_page';
 import { InspectionHomePageState, type InspectionHomeDeps } from './inspection_home_page_state';
 import { VIEW_BROWSE, VIEW_FORM_SELECTION, VIEW_HOME } from './inspection_home_rules';
@@ -73,20 +71,19 @@ function Header({ state }: { state: InspectionHomePageState }) {
   const busy = state.isLoading;
   return (
     <Box sx={{ flexShrink: 0, animation: state.entrance >= 1 ? `${headerIn} 800ms cubic-bezier(.33,1,.68,1)` : 'none', ...still }}>
-      <HubHeader>
-        <HeaderButton label="Back" disabled={busy} onClick={() => void state.handleBackButton()}>
-          <ArrowBackIcon />
-        </HeaderButton>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700 }}>
-            Inspection Home
-          </Typography>
-          <Typography sx={{ fontSize: 14 }}>{state.greeting}</Typography>
-        </Box>
-        <HeaderButton label="Refresh" disabled={busy} onClick={() => void state.refreshData()}>
-          <RefreshIcon sx={{ animation: busy ? `${turn} 1s ease-in-out` : 'none', ...still }} />
-        </HeaderButton>
-      </HubHeader>
+      <PageHeader
+        tone="forest"
+        titleSize="large"
+        title="Inspection Home"
+        subtitle={state.greeting}
+        onBack={() => void state.handleBackButton()}
+        backDisabled={busy}
+        actions={
+          <HeaderGlassButton label="Refresh" disabled={busy} onClick={() => void state.refreshData()}>
+            <RefreshIcon sx={{ animation: busy ? `${turn} 1s ease-in-out` : 'none', ...still }} />
+          </HeaderGlassButton>
+        }
+      />
     </Box>
   );
 }

@@ -6,7 +6,6 @@ import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -52,6 +51,7 @@ import { CustomInputBlock, CYAN, FluidLevelBlock, TONE } from './widgets/inspect
 import { InspectionPhotoAttachmentWidget } from './widgets/inspection_photo_attachment_widget';
 import { ItemResultArea } from './widgets/item_result_area';
 import { InspectionGlowingPreloader, InspectionSimplePreloader } from './widgets/inspection_preloader';
+import { PageHeader } from '../../shared/widgets/page_header';
 
 const PRIMARY = 0xff287f38;
 /** Brand green for small text on tints. */
@@ -200,20 +200,18 @@ export function BrowseInspectionsDetailsPage({ inspection, deps }: BrowseInspect
 
 function Header({ state }: { state: BrowseInspectionsDetailsPageState }) {
   return (
-    <Box
-      component="header"
-      sx={{ background: `linear-gradient(135deg, ${argbToCss(PRIMARY)}, #156D2A)`, color: '#FFFFFF', pt: 'calc(12px + env(safe-area-inset-top))', pb: 4.5, px: 2, display: 'flex', alignItems: 'center', gap: 1.5 }}
-    >
-      <IconButton aria-label="Back" onClick={() => state.handleBack()} sx={{ color: '#FFFFFF', bgcolor: 'rgba(255,255,255,0.18)', borderRadius: 2, width: 40, height: 40 }}>
-        <ArrowBackIcon />
-      </IconButton>
-      <Typography component="h1" sx={{ color: '#FFFFFF', flex: 1, minWidth: 0, fontSize: 20, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-        Inspection Details
-      </Typography>
-      <Box data-testid="status-badge" sx={{ px: 1.25, py: 0.5, borderRadius: 2, fontSize: 12, fontWeight: 700, color: '#FFFFFF', bgcolor: argbToCss(QrvStatus.color(state.overallStatus)) }}>
-        {state.overallStatus}
-      </Box>
-    </Box>
+    <PageHeader
+      tone="forest"
+      background={`linear-gradient(135deg, ${argbToCss(PRIMARY)}, #156D2A)`}
+      lift={24}
+      title="Inspection Details"
+      onBack={() => state.handleBack()}
+      actions={
+        <Box data-testid="status-badge" sx={{ px: 1.25, py: 0.5, borderRadius: 2, fontSize: 12, fontWeight: 700, color: '#FFFFFF', bgcolor: argbToCss(QrvStatus.color(state.overallStatus)) }}>
+          {state.overallStatus}
+        </Box>
+      }
+    />
   );
 }
 

@@ -13,7 +13,6 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AssignmentOutlinedIcon from '@mui/icons-material/AssignmentOutlined';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
@@ -31,7 +30,7 @@ import { useFabBottom } from './widgets/fab_lift';
 import { WindowedList, type WindowedListHandle } from '../../shared/widgets/windowed_list';
 import { BrowseInspectionsPageState } from './inspections_list_page_state';
 import { TAB_NAMES, type Category, type EmptyIcon } from './inspections_list_rules';
-import { HeaderButton, HubHeader } from '../fleet/hub_header';
+import { HeaderGlassButton, PageHeader } from '../../shared/widgets/page_header';
 import type { Inspection } from './inspection';
 import { InspectionCard, SubmittedInspectionCard } from './inspection_cards';
 import { InspectionFormSelectionPage } from './inspection_form_selection_page';
@@ -175,63 +174,61 @@ function Header({ state, count }: { state: BrowseInspectionsPageState; count: nu
   const anchorRef = useRef<HTMLElement | null>(null);
   return (
     <Box sx={{ flexShrink: 0 }}>
-      <HubHeader>
-        <HeaderButton label="Back" onClick={() => state.handleBack()}>
-          <ArrowBackIcon />
-        </HeaderButton>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700 }}>
-            Inspections
-          </Typography>
-          <Typography data-testid="inspections-count" sx={{ fontSize: 14, opacity: 0.9 }}>
-            {count} inspections
-          </Typography>
-        </Box>
-        <HeaderButton label={state.isSearchVisible ? 'Close search' : 'Search'} onClick={() => state.toggleSearch()}>
-          {state.isSearchVisible ? <CloseIcon /> : <SearchIcon />}
-        </HeaderButton>
-        {state.selectedCategory === 'Submitted' && (
+      <PageHeader
+        tone="forest"
+        titleSize="large"
+        title="Inspections"
+        subtitle={<span data-testid="inspections-count">{count} inspections</span>}
+        onBack={() => state.handleBack()}
+        actions={
           <>
-            <Box component="span" ref={anchorRef} sx={{ display: 'flex' }}>
-              <HeaderButton label="Report options" onClick={() => setMenu(anchorRef.current)}>
-                <MoreVertIcon />
-              </HeaderButton>
-            </Box>
-            <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
-              <MenuItem
-                onClick={() => {
-                  setMenu(null);
-                  void state.onGenerateReport();
-                }}
-              >
-                Generate Report
-              </MenuItem>
-            </Menu>
+            <HeaderGlassButton label={state.isSearchVisible ? 'Close search' : 'Search'} onClick={() => state.toggleSearch()}>
+              {state.isSearchVisible ? <CloseIcon /> : <SearchIcon />}
+            </HeaderGlassButton>
+            {state.selectedCategory === 'Submitted' && (
+              <>
+                <Box component="span" ref={anchorRef} sx={{ display: 'flex' }}>
+                  <HeaderGlassButton label="Report options" onClick={() => setMenu(anchorRef.current)}>
+                    <MoreVertIcon />
+                  </HeaderGlassButton>
+                </Box>
+                <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
+                  <MenuItem
+                    onClick={() => {
+                      setMenu(null);
+                      void state.onGenerateReport();
+                    }}
+                  >
+                    Generate Report
+                  </MenuItem>
+                </Menu>
+              </>
+            )}
           </>
-        )}
-      </HubHeader>
-      {state.isSearchVisible && (
-        <Box sx={{ px: 2, pb: 1.5, pt: 0.5, background: 'linear-gradient(135deg, #287F38, #1F6B2E)' }}>
-          <TextField
-            fullWidth
-            size="small"
-            placeholder="Search inspections..."
-            value={state.searchText}
-            onChange={(e) => state.filterInspections(e.target.value)}
-            slotProps={{
-              htmlInput: { 'aria-label': 'Search inspections' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <SearchIcon aria-hidden />
-                  </InputAdornment>
-                ),
-              },
-            }}
-            sx={{ bgcolor: '#fff', borderRadius: 2 }}
-          />
-        </Box>
-      )}
+        }
+        bottom={
+          state.isSearchVisible ? (
+            <TextField
+              fullWidth
+              size="small"
+              placeholder="Search inspections..."
+              value={state.searchText}
+              onChange={(e) => state.filterInspections(e.target.value)}
+              slotProps={{
+                htmlInput: { 'aria-label': 'Search inspections' },
+                input: {
+                  startAdornment: (
+                    <InputAdornment position="start">
+                      <SearchIcon aria-hidden />
+                    </InputAdornment>
+                  ),
+                },
+              }}
+              sx={{ bgcolor: '#fff', borderRadius: 2 }}
+            />
+          ) : undefined
+        }
+      />
     </Box>
   );
 }

@@ -8,7 +8,6 @@ import Button from '@mui/material/Button';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import AssignmentOutlinedIcon from '@mui/icons-material/AssignmentOutlined';
 import CancelOutlinedIcon from '@mui/icons-material/CancelOutlined';
@@ -33,7 +32,7 @@ import { argbToCss } from '../../platform/argb';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { QrvStatus } from '../../shared/theme/qrv_status';
-import { HeaderButton, HubHeader } from '../fleet/hub_header';
+import { HeaderGlassButton, PageHeader } from '../../shared/widgets/page_header';
 import { AttachmentsGrid } from './submitted_attachments';
 import { BrowseInspectionsSubmittedPageState } from './submitted_inspection_page_state';
 import {
@@ -94,24 +93,25 @@ export function BrowseInspectionsSubmittedPage({ inspection }: BrowseInspections
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F6F7F9' }} data-testid="submitted-inspection">
-      <HubHeader>
-        <HeaderButton label="Back" onClick={() => state.backToList()}>
-          <ArrowBackIcon />
-        </HeaderButton>
-        <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 700 }}>
-          Submitted Inspection
-        </Typography>
-        <HeaderButton label="Refresh" onClick={() => void state.refreshInspectionDetails()}>
-          <RefreshIcon />
-        </HeaderButton>
-        <Tooltip title="Print / Save as PDF">
-          <span>
-            <HeaderButton label="Print / Save as PDF" onClick={() => void state.print()}>
-              <PrintOutlinedIcon />
-            </HeaderButton>
-          </span>
-        </Tooltip>
-      </HubHeader>
+      <PageHeader
+        tone="forest"
+        title="Submitted Inspection"
+        onBack={() => state.backToList()}
+        actions={
+          <>
+            <HeaderGlassButton label="Refresh" onClick={() => void state.refreshInspectionDetails()}>
+              <RefreshIcon />
+            </HeaderGlassButton>
+            <Tooltip title="Print / Save as PDF">
+              <span>
+                <HeaderGlassButton label="Print / Save as PDF" onClick={() => void state.print()}>
+                  <PrintOutlinedIcon />
+                </HeaderGlassButton>
+              </span>
+            </Tooltip>
+          </>
+        }
+      />
 
       <Box component="main" sx={{ width: '100%', maxWidth: 880, mx: 'auto', px: 2, py: 2, display: 'flex', flexDirection: 'column', gap: 2, animation: `${slideUp} 600ms cubic-bezier(.33,1,.68,1)`, ...reducedMotion }}>
         <HeaderCard state={state} />

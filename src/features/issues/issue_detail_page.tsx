@@ -12,7 +12,6 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AttachFileIcon from '@mui/icons-material/AttachFile';
 import BlockIcon from '@mui/icons-material/Block';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
@@ -55,6 +54,7 @@ import { canTransitionToResolved, statusOfMap } from './issue_change_rules';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Issue } from './issue';
 import type { JsonMap } from '../../core/json_values';
+import { PageHeader } from '../../shared/widgets/page_header';
 
 export interface IssueDetailsPageProps {
   /** The list's hand-over map, `Issue.toJson` or the resume map. */
@@ -149,57 +149,47 @@ function IssueHeader({ state }: { state: IssueDetailsPageState }) {
   const loaded = state.loadedIssue !== null;
   const badge = state.isWatching ? 'watching' : state.deps.isDriver() ? null : 'star';
   return (
-    <Box
-      component="header"
-      sx={{
-        background: `linear-gradient(135deg, #287F38, ${GREEN})`,
-        color: '#fff',
-        pt: 'calc(env(safe-area-inset-top, 0px) + 12px)',
-        pb: state.errorMessage !== null ? 2 : 6,
-        px: 1.5,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flex: 1, minWidth: 0 }}>
-        <IconButton aria-label="Back" onClick={() => state.goBack()} sx={{ color: '#fff' }}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography component="h1" noWrap sx={{ fontSize: 20, fontWeight: 700, color: 'inherit' }}>
-          Issue #{textOf(data?.['id']) ?? ''}
-        </Typography>
-      </Box>
-      {badge === 'watching' && (
-        <Box data-testid="header-badge" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.25, borderRadius: 2, bgcolor: '#1B5E20', fontSize: 12, fontWeight: 700 }}>
-          <VisibilityIcon sx={{ fontSize: 16 }} aria-hidden />
-          WATCHING
-        </Box>
-      )}
-      {badge === 'star' && (
-        <Box data-testid="header-badge" aria-label="Not watching" role="img" sx={{ px: 1, py: 0.25, borderRadius: 2, bgcolor: '#FFC107', color: '#3E2723', fontSize: 14, fontWeight: 800 }}>
-          *
-        </Box>
-      )}
-      <Tooltip title={loaded ? 'Generate PDF Report' : 'Loading issue details...'}>
-        <span>
-          <IconButton
-            aria-label={loaded ? 'Generate PDF Report' : 'Loading issue details...'}
-            aria-disabled={!loaded}
-            data-testid="print-issue"
-            onClick={() => void state.print()}
-            sx={{ color: '#fff', opacity: loaded ? 1 : 0.5 }}
-          >
-            <PictureAsPdfIcon />
-          </IconButton>
-        </span>
-      </Tooltip>
-      {state.canEditIssue() && (
-        <IconButton aria-label="Edit issue" data-testid="edit-issue" onClick={() => void state.handleEdit()} sx={{ color: '#fff' }}>
-          <EditIcon />
-        </IconButton>
-      )}
-    </Box>
+    <PageHeader
+      tone="deep"
+      background={`linear-gradient(135deg, #287F38, ${GREEN})`}
+      padTop={4}
+      lift={state.errorMessage !== null ? 8 : 40}
+      title={`Issue #${textOf(data?.['id']) ?? ''}`}
+      onBack={() => state.goBack()}
+      actions={
+        <>
+          {badge === 'watching' && (
+            <Box data-testid="header-badge" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.25, borderRadius: 2, bgcolor: '#1B5E20', fontSize: 12, fontWeight: 700 }}>
+              <VisibilityIcon sx={{ fontSize: 16 }} aria-hidden />
+              WATCHING
+            </Box>
+          )}
+          {badge === 'star' && (
+            <Box data-testid="header-badge" aria-label="Not watching" role="img" sx={{ px: 1, py: 0.25, borderRadius: 2, bgcolor: '#FFC107', color: '#3E2723', fontSize: 14, fontWeight: 800 }}>
+              *
+            </Box>
+          )}
+          <Tooltip title={loaded ? 'Generate PDF Report' : 'Loading issue details...'}>
+            <span>
+              <IconButton
+                aria-label={loaded ? 'Generate PDF Report' : 'Loading issue details...'}
+                aria-disabled={!loaded}
+                data-testid="print-issue"
+                onClick={() => void state.print()}
+                sx={{ color: '#fff', opacity: loaded ? 1 : 0.5 }}
+              >
+                <PictureAsPdfIcon />
+              </IconButton>
+            </span>
+          </Tooltip>
+          {state.canEditIssue() && (
+            <IconButton aria-label="Edit issue" data-testid="edit-issue" onClick={() => void state.handleEdit()} sx={{ color: '#fff' }}>
+              <EditIcon />
+            </IconButton>
+          )}
+        </>
+      }
+    />
   );
 }
 

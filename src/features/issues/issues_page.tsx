@@ -11,7 +11,6 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import CloseIcon from '@mui/icons-material/Close';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
@@ -41,6 +40,7 @@ import {
   SORT_OPTIONS,
   TAB_LABELS,
 } from './issues_page_state';
+import { PageHeader } from '../../shared/widgets/page_header';
 
 const GREEN = '#287F38';
 const RED = '#B3261E';
@@ -81,50 +81,51 @@ export function IssuesPage({ args }: IssuesPageProps) {
 function Header({ state }: { state: IssuesPageState }) {
   const [menu, setMenu] = useState<HTMLElement | null>(null);
   return (
-    <Box component="header" sx={{ bgcolor: GREEN, color: '#fff', px: 1, pt: 1, pb: 1.5, flexShrink: 0 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 56 }}>
-        <IconButton aria-label="Back" onClick={() => state.goBack()} sx={{ color: '#fff' }}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Box sx={{ flex: 1, minWidth: 0, ml: 1 }}>
-          <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700, lineHeight: 1.2, color: 'inherit' }}>
-            Issues
-          </Typography>
-          <Typography data-testid="issues-count" sx={{ fontSize: 14, color: 'inherit' }}>
-            {state.headerCount}
-          </Typography>
-        </Box>
-        <IconButton
-          aria-label={state.isSearchVisible ? 'Close search' : 'Search issues'}
-          aria-expanded={state.isSearchVisible}
-          onClick={() => state.toggleSearch()}
-          sx={{ color: '#fff' }}
-        >
-          {state.isSearchVisible ? <CloseIcon /> : <SearchIcon />}
-        </IconButton>
-        <IconButton aria-label="More actions" aria-haspopup="menu" onClick={(e) => setMenu(e.currentTarget)} sx={{ color: '#fff' }}>
-          <MoreVertIcon />
-        </IconButton>
-        <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
-          <MenuItem
-            onClick={() => {
-              setMenu(null);
-              void state.generateReport();
-            }}
+    <PageHeader
+      tone="deep"
+      background={GREEN}
+      titleSize="large"
+      padTop={8}
+      lift={12}
+      title="Issues"
+      subtitle={<span data-testid="issues-count">{state.headerCount}</span>}
+      onBack={() => state.goBack()}
+      actions={
+        <>
+          <IconButton
+            aria-label={state.isSearchVisible ? 'Close search' : 'Search issues'}
+            aria-expanded={state.isSearchVisible}
+            onClick={() => state.toggleSearch()}
+            sx={{ color: '#fff' }}
           >
-            <ListItemIcon>
-              <PictureAsPdfIcon fontSize="small" />
-            </ListItemIcon>
-            Generate Report
-          </MenuItem>
-        </Menu>
-      </Box>
-      {state.isSearchVisible && (
-        <Box sx={{ mt: 1, mx: 1, bgcolor: '#fff', borderRadius: '4px' }}>
-          <SearchField value={state.searchText} onChanged={(t) => state.filterIssues(t)} hint="Search issues..." />
-        </Box>
-      )}
-    </Box>
+            {state.isSearchVisible ? <CloseIcon /> : <SearchIcon />}
+          </IconButton>
+          <IconButton aria-label="More actions" aria-haspopup="menu" onClick={(e) => setMenu(e.currentTarget)} sx={{ color: '#fff' }}>
+            <MoreVertIcon />
+          </IconButton>
+          <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
+            <MenuItem
+              onClick={() => {
+                setMenu(null);
+                void state.generateReport();
+              }}
+            >
+              <ListItemIcon>
+                <PictureAsPdfIcon fontSize="small" />
+              </ListItemIcon>
+              Generate Report
+            </MenuItem>
+          </Menu>
+        </>
+      }
+      bottom={
+        state.isSearchVisible ? (
+          <Box sx={{ mt: 1, bgcolor: '#fff', borderRadius: '4px' }}>
+            <SearchField value={state.searchText} onChanged={(t) => state.filterIssues(t)} hint="Search issues..." />
+          </Box>
+        ) : undefined
+      }
+    />
   );
 }
 

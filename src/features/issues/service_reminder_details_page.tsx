@@ -9,7 +9,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import BuildIcon from '@mui/icons-material/Build';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
@@ -34,6 +33,7 @@ import { formatCurrency, serviceIntervalTexts } from './service_reminder_rules';
 import { ServiceRemindersDetailsPageState, type ServiceDetailsDeps } from './service_reminder_details_page_state';
 import { CompleteServiceDialog, DeleteServiceDialog, EditServiceDialog, MoreOptionsSheet } from './service_reminder_dialogs';
 import { ServiceDetailsSheet, ServiceItemsSheet } from './service_reminder_sheets';
+import { HeaderGlassButton, PageHeader } from '../../shared/widgets/page_header';
 
 export interface ServiceRemindersDetailsPageProps {
   /** The hand-over map of the reminder (its "id" is read). */
@@ -108,25 +108,8 @@ function Shell({ children }: { children: ReactNode }) {
   );
 }
 
-function GlassButton({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
-  return (
-    <IconButton aria-label={label} onClick={onClick} sx={{ color: '#fff', bgcolor: 'rgba(255,255,255,0.18)', borderRadius: 2, width: 44, height: 44, '&:hover': { bgcolor: 'rgba(255,255,255,0.28)' } }}>
-      {children}
-    </IconButton>
-  );
-}
-
 function Band({ title, onBack }: { title: string; onBack: () => void }) {
-  return (
-    <Box component="header" sx={{ background: HEADER_BG, color: '#fff', '& .MuiTypography-root': { color: 'inherit' }, minHeight: 140, pt: 'calc(env(safe-area-inset-top, 0px) + 12px)', px: 2, display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
-      <GlassButton label="Back" onClick={onBack}>
-        <ArrowBackIcon />
-      </GlassButton>
-      <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, pt: 1 }}>
-        {title}
-      </Typography>
-    </Box>
-  );
+  return <PageHeader tone="forest" background={HEADER_BG} minHeight={140} title={title} onBack={onBack} />;
 }
 
 function FullView({ state, nav }: { state: ServiceRemindersDetailsPageState; nav: Navigator | null }) {
@@ -160,27 +143,29 @@ function FullView({ state, nav }: { state: ServiceRemindersDetailsPageState; nav
         }
       >
         <Box sx={{ flex: 1, overflowY: 'auto', pb: '140px' }}>
-          <Box component="header" sx={{ background: HEADER_BG, color: '#fff', '& .MuiTypography-root': { color: 'inherit' }, minHeight: 170, pt: 'calc(env(safe-area-inset-top, 0px) + 12px)', px: 2 }}>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, maxWidth: 880, mx: 'auto' }}>
-              <GlassButton label="Back" onClick={() => state.goBack()}>
-                <ArrowBackIcon />
-              </GlassButton>
-              <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 20, fontWeight: 700 }}>
-                {s.serviceType}
-              </Typography>
-              <Tooltip title="Generate PDF Report">
-                <span>
-                  <GlassButton label="Generate PDF Report" onClick={() => state.printReport()}>
-                    <PictureAsPdfOutlinedIcon />
-                  </GlassButton>
-                </span>
-              </Tooltip>
-              <ButtonBase onClick={() => void state.handleEdit()} sx={{ color: '#fff', bgcolor: 'rgba(255,255,255,0.18)', borderRadius: 5, px: 1.5, height: 36, fontWeight: 700, fontSize: 13, letterSpacing: 0.5 }}>
-                EDIT
-              </ButtonBase>
-            </Box>
-            <Typography sx={{ pl: '60px', opacity: 0.85, fontSize: 15, mt: 0.5, maxWidth: 880, mx: 'auto' }}>{s.vehicleCode}</Typography>
-          </Box>
+          <PageHeader
+            tone="forest"
+            background={HEADER_BG}
+            minHeight={170}
+            contentWidth={880}
+            title={s.serviceType}
+            subtitle={s.vehicleCode}
+            onBack={() => state.goBack()}
+            actions={
+              <>
+                <Tooltip title="Generate PDF Report">
+                  <span>
+                    <HeaderGlassButton label="Generate PDF Report" onClick={() => state.printReport()}>
+                      <PictureAsPdfOutlinedIcon />
+                    </HeaderGlassButton>
+                  </span>
+                </Tooltip>
+                <ButtonBase onClick={() => void state.handleEdit()} sx={{ color: '#fff', bgcolor: 'rgba(255,255,255,0.18)', borderRadius: 5, px: 1.5, height: 36, fontWeight: 700, fontSize: 13, letterSpacing: 0.5 }}>
+                  EDIT
+                </ButtonBase>
+              </>
+            }
+          />
 
           <Box sx={{ maxWidth: 880, mx: 'auto', px: 2, mt: '-20px', display: 'flex', flexDirection: 'column', gap: 2 }}>
             <VehicleCard vehicleCode={s.vehicleCode} onInfo={() => state.showVehicleInfo()} />

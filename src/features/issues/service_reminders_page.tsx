@@ -12,7 +12,6 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import NotificationsActiveOutlinedIcon from '@mui/icons-material/NotificationsActiveOutlined';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import CloseIcon from '@mui/icons-material/Close';
@@ -31,6 +30,7 @@ import { WindowedList } from '../../shared/widgets/windowed_list';
 import type { ServiceReminder } from './service_reminder';
 import { EMPTY_TEXTS, TAB_LABELS } from './service_reminder_rules';
 import { ServiceRemindersPageState } from './service_reminders_page_state';
+import { PageHeader } from '../../shared/widgets/page_header';
 
 export interface ServiceRemindersPageViewProps {
   highlightedVehicle?: string | null;
@@ -59,35 +59,42 @@ export function ServiceRemindersPage(props: ServiceRemindersPageViewProps) {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F6F7F9' }} data-testid="service-reminders">
-      <Box component="header" sx={{ background: HEADER_BG, color: '#fff', '& .MuiTypography-root': { color: 'inherit' }, pt: 'calc(env(safe-area-inset-top, 0px) + 8px)', pb: 1.5, px: 1, flexShrink: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minHeight: 56, maxWidth: 880, mx: 'auto' }}>
-          <HeaderIcon label="Back" onClick={() => state.goBack()}>
-            <ArrowBackIcon />
-          </HeaderIcon>
-          <Box sx={{ flex: 1, minWidth: 0, px: 0.5 }}>
-            <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700, lineHeight: 1.2 }} noWrap>
-              Service Reminders
-            </Typography>
-            <Typography sx={{ fontSize: 13, opacity: 0.9 }} data-testid="reminder-count" aria-live="polite">
-              {state.isLoading ? 'Loading...' : `${list.length} reminders`}
-            </Typography>
-          </Box>
-          <HeaderIcon label={state.isSearchVisible ? 'Close search' : 'Search'} onClick={() => state.toggleSearch()}>
-            {state.isSearchVisible ? <CloseIcon /> : <SearchIcon />}
-          </HeaderIcon>
-          <HeaderIcon label="Refresh" onClick={() => void state.refreshServiceReminders()}>
-            <RefreshIcon />
-          </HeaderIcon>
-          <HeaderIcon label="More options" onClick={(e) => setMenuAnchor(e.currentTarget)}>
-            <MoreVertIcon />
-          </HeaderIcon>
-        </Box>
-        {state.isSearchVisible && (
-          <Box sx={{ px: 1, pt: 1, maxWidth: 880, mx: 'auto', '& .MuiOutlinedInput-root': { bgcolor: '#fff', borderRadius: 2 } }}>
-            <SearchField value={state.searchQuery} onChanged={(t) => state.filterServiceReminders(t)} hint="Search service reminders..." />
-          </Box>
-        )}
-      </Box>
+      <PageHeader
+        tone="deep"
+        background={HEADER_BG}
+        titleSize="small"
+        dense
+        padTop={8}
+        lift={12}
+        contentWidth={880}
+        title="Service Reminders"
+        subtitle={
+          <span data-testid="reminder-count" aria-live="polite">
+            {state.isLoading ? 'Loading...' : `${list.length} reminders`}
+          </span>
+        }
+        onBack={() => state.goBack()}
+        actions={
+          <>
+            <HeaderIcon label={state.isSearchVisible ? 'Close search' : 'Search'} onClick={() => state.toggleSearch()}>
+              {state.isSearchVisible ? <CloseIcon /> : <SearchIcon />}
+            </HeaderIcon>
+            <HeaderIcon label="Refresh" onClick={() => void state.refreshServiceReminders()}>
+              <RefreshIcon />
+            </HeaderIcon>
+            <HeaderIcon label="More options" onClick={(e) => setMenuAnchor(e.currentTarget)}>
+              <MoreVertIcon />
+            </HeaderIcon>
+          </>
+        }
+        bottom={
+          state.isSearchVisible ? (
+            <Box sx={{ pt: 1, '& .MuiOutlinedInput-root': { bgcolor: '#fff', borderRadius: 2 } }}>
+              <SearchField value={state.searchQuery} onChanged={(t) => state.filterServiceReminders(t)} hint="Search service reminders..." />
+            </Box>
+          ) : undefined
+        }
+      />
       <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
         <MenuItem
           onClick={() => {

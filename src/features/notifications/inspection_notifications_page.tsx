@@ -10,7 +10,6 @@ import { styled } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import AccessTimeOutlinedIcon from '@mui/icons-material/ScheduleOutlined';
 import ArchiveOutlinedIcon from '@mui/icons-material/ArchiveOutlined';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import BuildIcon from '@mui/icons-material/Build';
 import BuildOutlinedIcon from '@mui/icons-material/BuildOutlined';
 import CarRepairOutlinedIcon from '@mui/icons-material/CarRepairOutlined';
@@ -43,6 +42,7 @@ import {
   TAB_OVERDUE,
 } from './inspection_notifications_page_state';
 import { cardView, categoryTitle, COLORS, emptyStateFor, entryId, formatTime, type BadgeIcon, type CardIcon, type Category } from './notification_page_rules';
+import { PageHeader } from '../../shared/widgets/page_header';
 
 export interface InspectionNotificationsPageProps {
   /** Hides the page's own header (when it is embedded under another header). */
@@ -143,25 +143,20 @@ export function InspectionNotificationsPage({ hideHeader, now }: InspectionNotif
 
 function Header({ state }: { state: InspectionNotificationsPageState }) {
   return (
-    <Box
-      component="header"
-      sx={{ bgcolor: BRAND, color: '#fff', pt: 'calc(env(safe-area-inset-top, 0px) + 12px)', pb: 1.5, px: 1, display: 'flex', alignItems: 'center', gap: 1 }}
-    >
-      <IconButton aria-label="Back" onClick={() => void state.handleBackButton()} sx={{ color: '#fff', bgcolor: 'rgba(255,255,255,0.15)' }}>
-        <ArrowBackIcon />
-      </IconButton>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography component="h1" noWrap sx={{ fontSize: 20, fontWeight: 700, color: '#fff' }}>
-          Notifications
-        </Typography>
-        <Typography data-testid="notifications-count" noWrap sx={{ fontSize: 13, color: '#fff' }}>
-          {`${state.notifications.length} notifications`}
-        </Typography>
-      </Box>
-      <IconButton aria-label="Refresh" onClick={() => void state.refresh()} sx={{ color: '#fff', bgcolor: 'rgba(255,255,255,0.15)' }}>
-        <RefreshIcon />
-      </IconButton>
-    </Box>
+    <PageHeader
+      tone="deep"
+      background={BRAND}
+      padTop={9}
+      lift={9}
+      title="Notifications"
+      subtitle={<span data-testid="notifications-count">{`${state.notifications.length} notifications`}</span>}
+      onBack={() => void state.handleBackButton()}
+      actions={
+        <IconButton aria-label="Refresh" onClick={() => void state.refresh()} sx={{ color: '#fff', bgcolor: 'rgba(255,255,255,0.15)' }}>
+          <RefreshIcon />
+        </IconButton>
+      }
+    />
   );
 }
 

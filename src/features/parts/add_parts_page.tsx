@@ -34,6 +34,7 @@ import { GREEN, INK, RED } from './part_colors';
 import { yearText, type Choice, type VehicleEntry } from './part_rules';
 import { SectionCard } from './section_card';
 import { CURRENCY } from '../../shared/money';
+import { PageHeader } from '../../shared/widgets/page_header';
 
 const LABEL = '#3D4A56';
 const PALE_GREEN = '#E7FCE6';
@@ -89,19 +90,21 @@ export function AddPartsPage({ args }: { args?: unknown }) {
 
   return (
     <Box data-testid="add-part-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
-      <Box component="header" sx={{ background: `linear-gradient(90deg, ${GREEN}, #1F6A2E)`, color: '#fff', px: 1, pt: 'calc(env(safe-area-inset-top, 0px) + 8px)', pb: 1, flexShrink: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 56, maxWidth: 912, mx: 'auto' }}>
-          <IconButton aria-label="Close" onClick={() => state.handleBackButton()} sx={{ color: '#fff' }}>
-            <CloseIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ flex: 1, color: '#fff', fontSize: 20, fontWeight: 700 }}>
-            {state.title}
-          </Typography>
+      <PageHeader
+        tone="deep"
+        background={`linear-gradient(90deg, ${GREEN}, #1F6A2E)`}
+        padTop={8}
+        lift={8}
+        contentWidth={912}
+        title={state.title}
+        backKind="close"
+        onBack={() => state.handleBackButton()}
+        actions={
           <Button onClick={() => void state.savePart()} disabled={saving} sx={{ color: '#fff', fontWeight: 700, fontSize: 15, '&.Mui-disabled': { color: 'rgba(255,255,255,0.6)' } }}>
             {state.actionText}
           </Button>
-        </Box>
-      </Box>
+        }
+      />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ p: 2, maxWidth: 912, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2, pb: 'calc(env(safe-area-inset-bottom, 0px) + 32px)' }}>
           <SectionCard gap={1.5} title="Part Image">

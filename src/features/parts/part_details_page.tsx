@@ -50,6 +50,7 @@ import { SectionCard } from './section_card';
 import { formatPartDate, isLowStock, kshText, lookOfLabel, type CategoryLook } from './part_rules';
 import { clampLines } from '../../shared/widgets/clamp';
 import { CARD_TEXT } from '../../shared/widgets/list_cards';
+import { PageHeader } from '../../shared/widgets/page_header';
 
 /** The route name one part's page carries on the stack. */
 export const PART_ROUTE = '/parts/part';
@@ -207,40 +208,49 @@ function SinglePart({ state }: { state: PartDetailsPageState }) {
   const showContent = state.errorMessage === null;
   return (
     <Box data-testid="part-details-page" sx={{ height: '100%', overflowY: 'auto', bgcolor: '#FAFAFA', position: 'relative' }}>
-      <IconButton
-        aria-label="Back"
-        onClick={() => state.goBack()}
-        sx={{ position: 'absolute', zIndex: 2, left: 16, top: 'calc(env(safe-area-inset-top, 0px) + 8px)', color: '#fff', bgcolor: 'rgba(0,0,0,0.18)', '&:hover': { bgcolor: 'rgba(0,0,0,0.28)' } }}
-      >
-        <ArrowBackIcon />
-      </IconButton>
       {!showContent ? (
         <Box sx={{ pt: 'calc(env(safe-area-inset-top, 0px) + 64px)' }}>
+          {/* No band over a failure: the back arrow floats where the band's would be. */}
+          <IconButton
+            aria-label="Back"
+            onClick={() => state.goBack()}
+            sx={{ position: 'absolute', zIndex: 2, left: 16, top: 'calc(env(safe-area-inset-top, 0px) + 8px)', color: '#fff', bgcolor: 'rgba(0,0,0,0.18)', '&:hover': { bgcolor: 'rgba(0,0,0,0.28)' } }}
+          >
+            <ArrowBackIcon />
+          </IconButton>
           <ErrorState message={state.errorMessage ?? ''} onRetry={() => state.retry()} />
         </Box>
       ) : (
         <>
-          <Box component="header" sx={{ height: 140, background: `linear-gradient(180deg, ${GREEN}, rgba(40,127,56,0.8))`, px: 2, pl: 9, pt: 'calc(env(safe-area-inset-top, 0px) + 14px)', display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-            <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, color: '#fff', fontSize: 18, fontWeight: 600, lineHeight: '40px' }}>
-              {state.title}
-            </Typography>
-            {state.isLoading ? (
-              <Box sx={{ height: 40, display: 'flex', alignItems: 'center' }}>
-                <InlinePreloader color="#fff" label="Loading part" />
-              </Box>
-            ) : (
-              p && (
-                <>
-                  <IconButton aria-label="Edit part" onClick={() => void state.editPart()} sx={{ color: '#fff' }}>
-                    <EditOutlinedIcon />
-                  </IconButton>
-                  <IconButton aria-label="Delete part" onClick={() => void state.deletePart()} sx={{ color: '#fff', bgcolor: 'rgba(255,255,255,0.9)', '& svg': { color: RED }, '&:hover': { bgcolor: '#fff' } }}>
-                    <DeleteOutlineIcon />
-                  </IconButton>
-                </>
-              )
-            )}
-          </Box>
+          <PageHeader
+            tone="deep"
+            background={`linear-gradient(180deg, ${GREEN}, rgba(40,127,56,0.8))`}
+            minHeight={140}
+            padTop={8}
+            titleSize="small"
+            title={state.title}
+            onBack={() => state.goBack()}
+            actions={
+              <>
+                {state.isLoading ? (
+                  <Box sx={{ height: 40, display: 'flex', alignItems: 'center' }}>
+                    <InlinePreloader color="#fff" label="Loading part" />
+                  </Box>
+                ) : (
+                  p && (
+                    <>
+                      <IconButton aria-label="Edit part" onClick={() => void state.editPart()} sx={{ color: '#fff' }}>
+                        <EditOutlinedIcon />
+                      </IconButton>
+                      <IconButton aria-label="Delete part" onClick={() => void state.deletePart()} sx={{ color: '#fff', bgcolor: 'rgba(255,255,255,0.9)', '& svg': { color: RED }, '&:hover': { bgcolor: '#fff' } }}>
+                        <DeleteOutlineIcon />
+                      </IconButton>
+                    </>
+                  )
+                )}
+              </>
+            }
+          />
           {p && (
             <Box component="main" sx={{ px: 2, mt: '-20px', pb: 4, maxWidth: 912, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}>
               <Box data-testid="part-header-card" sx={{ bgcolor: '#fff', borderRadius: 3, boxShadow: '0 4px 14px rgba(0,0,0,0.1)', p: 2, display: 'flex', alignItems: 'center', gap: 1.5 }}>
@@ -305,37 +315,38 @@ function Inventory({ state }: { state: PartDetailsPageState }) {
 
   return (
     <Box data-testid="parts-inventory" data-view={view} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: PAGE_BG }}>
-      <Box component="header" sx={{ bgcolor: GREEN, color: '#fff', px: 1, pt: 'calc(env(safe-area-inset-top, 0px) + 8px)', pb: 1.5, flexShrink: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minHeight: 56 }}>
-          <IconButton aria-label="Back" onClick={() => state.handleBackButton()} sx={{ color: '#fff' }}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h1" noWrap sx={{ color: '#fff', fontSize: 22, fontWeight: 700, lineHeight: 1.2 }}>
-              {state.inventoryTitle}
-            </Typography>
-            <Typography sx={{ color: '#fff', fontSize: 13.5 }}>Manage and track your parts</Typography>
-          </Box>
+      <PageHeader
+        tone="deep"
+        background={GREEN}
+        titleSize="large"
+        padTop={8}
+        lift={12}
+        title={state.inventoryTitle}
+        subtitle="Manage and track your parts"
+        onBack={() => state.handleBackButton()}
+        actions={
           <IconButton aria-label={state.isSearchVisible ? 'Close search' : 'Search parts'} onClick={() => state.toggleSearch()} sx={{ color: '#fff' }}>
             {state.isSearchVisible ? <CloseIcon /> : <SearchIcon />}
           </IconButton>
-        </Box>
-        {state.isSearchVisible && (
-          <Box sx={{ px: 1, pt: 1, maxWidth: 912, mx: 'auto' }}>
-            <Box sx={{ height: 36, display: 'flex', alignItems: 'center', gap: 1, px: 1.25, borderRadius: 1, bgcolor: 'rgba(0,0,0,0.2)' }}>
-              <SearchIcon sx={{ color: '#fff', fontSize: 20 }} aria-hidden />
-              <InputBase
-                autoFocus
-                value={state.searchText}
-                onChange={(e) => state.filterParts(e.target.value)}
-                placeholder="Search parts, categories, or part numbers..."
-                inputProps={{ 'aria-label': 'Search parts, categories, or part numbers', type: 'search' }}
-                sx={{ flex: 1, color: '#fff', fontSize: 14, '& ::placeholder': { color: '#fff', opacity: 0.85 } }}
-              />
+        }
+        bottom={
+          state.isSearchVisible ? (
+            <Box sx={{ pt: 1, maxWidth: 912, mx: 'auto' }}>
+              <Box sx={{ height: 36, display: 'flex', alignItems: 'center', gap: 1, px: 1.25, borderRadius: 1, bgcolor: 'rgba(0,0,0,0.2)' }}>
+                <SearchIcon sx={{ color: '#fff', fontSize: 20 }} aria-hidden />
+                <InputBase
+                  autoFocus
+                  value={state.searchText}
+                  onChange={(e) => state.filterParts(e.target.value)}
+                  placeholder="Search parts, categories, or part numbers..."
+                  inputProps={{ 'aria-label': 'Search parts, categories, or part numbers', type: 'search' }}
+                  sx={{ flex: 1, color: '#fff', fontSize: 14, '& ::placeholder': { color: '#fff', opacity: 0.85 } }}
+                />
+              </Box>
             </Box>
-          </Box>
-        )}
-      </Box>
+          ) : undefined
+        }
+      />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: scrolls ? 'auto' : 'hidden', display: 'flex', flexDirection: 'column' }}>
         {body}
         {scrolls && <Box sx={{ height: 96, flexShrink: 0 }} />}

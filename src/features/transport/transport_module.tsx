@@ -11,7 +11,6 @@ import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import LogoutIcon from '@mui/icons-material/Logout';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { MaterialIcon } from '../../shared/material_icon';
@@ -20,6 +19,7 @@ import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { confirmLogout, HUB_TWO_COLUMNS_FROM, runHubMenu, TransportHub, type QuickActionCard } from './transport_hub';
 import { DASHBOARD_ROUTE } from '../../shared/navigation/routes/dashboard';
+import { PageHeader } from '../../shared/widgets/page_header';
 
 const PRIMARY = '#287F38';
 const ERROR = '#B3261E';
@@ -45,19 +45,13 @@ export function TransportModule({ signOut }: TransportModuleProps = {}) {
     });
   return (
     <Box data-testid="transport-module" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F7F9F7' }}>
-      <Box component="header" sx={{ flexShrink: 0, bgcolor: PRIMARY, color: '#FFFFFF', pt: 'env(safe-area-inset-top, 0px)' }}>
-        <Box sx={{ minHeight: 56, display: 'flex', alignItems: 'center', px: 2 }}>
-          {layout.backArrow ? (
-            <IconButton edge="start" aria-label="Back" onClick={onBack} sx={{ color: 'inherit', mr: 1 }}>
-              <ArrowBackIcon />
-            </IconButton>
-          ) : null}
-          <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 600, color: '#FFFFFF' }} noWrap>
-            Transport Management
-          </Typography>
-          {layout.menu ? <HubMenu onSelected={onMenuSelected} /> : null}
-        </Box>
-      </Box>
+      <PageHeader
+        tone="deep"
+        background={PRIMARY}
+        title="Transport Management"
+        onBack={layout.backArrow ? onBack : undefined}
+        actions={layout.menu ? <HubMenu onSelected={onMenuSelected} /> : undefined}
+      />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
         {/* Two columns of 1.5:1 cards stay card-sized on a tablet in landscape. */}
         <Box sx={{ maxWidth: 760, mx: 'auto' }}>

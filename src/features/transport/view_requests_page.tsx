@@ -14,7 +14,6 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AssignmentOutlinedIcon from '@mui/icons-material/AssignmentOutlined';
 import BuildIcon from '@mui/icons-material/Build';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
@@ -35,6 +34,7 @@ import type { JsonMap } from '../../core/json';
 import { RequestCard } from './request_cards';
 import { REQUEST_KINDS, type RequestKind } from './requests_service';
 import { KIND_VIEWS, STATUS_FILTERS, ViewRequestsPageState } from './view_requests_page_state';
+import { PageHeader } from '../../shared/widgets/page_header';
 
 const PRIMARY = '#287F38';
 // Darker than the brand's lighter green so white text on every part of it stays readable.
@@ -122,14 +122,16 @@ export function ViewRequestsPage() {
 function Header({ state }: { state: ViewRequestsPageState }) {
   const glass = (on: boolean) => ({ color: '#FFFFFF', bgcolor: on ? 'rgba(255,255,255,0.32)' : 'rgba(255,255,255,0.14)', '&:hover': { bgcolor: 'rgba(255,255,255,0.32)' } });
   return (
-    <Box component="header" sx={{ flexShrink: 0, background: HEADER_BACKGROUND, color: '#FFFFFF', pt: 'env(safe-area-inset-top, 0px)' }}>
-      <Box sx={{ height: 56, display: 'flex', alignItems: 'center', gap: 1, px: 1 }}>
-        <IconButton aria-label="Back" onClick={() => state.back()} sx={{ color: '#FFFFFF' }}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography component="h1" noWrap sx={{ flex: 1, fontSize: 20, fontWeight: 700, color: '#FFFFFF', animation: `${slideIn} 800ms cubic-bezier(0.34, 1.56, 0.64, 1) both`, ...STILL }}>
+    <PageHeader
+      tone="deep"
+      background={HEADER_BACKGROUND}
+      title={
+        <Box component="span" sx={{ display: 'inline-block', animation: `${slideIn} 800ms cubic-bezier(0.34, 1.56, 0.64, 1) both`, ...STILL }}>
           View Requests
-        </Typography>
+        </Box>
+      }
+      onBack={() => state.back()}
+      actions={
         <Box sx={{ display: 'flex', gap: 1, animation: `${fadeIn} 800ms ease-out both`, ...STILL }}>
           <IconButton aria-label="Search" aria-pressed={state.isSearchVisible} onClick={() => state.toggleSearch()} sx={glass(state.isSearchVisible)}>
             <SearchIcon />
@@ -138,44 +140,47 @@ function Header({ state }: { state: ViewRequestsPageState }) {
             <RefreshIcon />
           </IconButton>
         </Box>
-      </Box>
-      <Tabs
-        value={state.selectedTab}
-        onChange={(_, v: number) => state.selectTab(v)}
-        variant="fullWidth"
-        aria-label="Request kinds"
-        sx={{
-          minHeight: 50,
-          '& .MuiTab-root': { minHeight: 50, color: 'rgba(255,255,255,0.85)', textTransform: 'none', fontWeight: 600 },
-          '& .MuiTab-root.Mui-selected': { color: '#FFFFFF' },
-          '& .MuiTabs-indicator': { bgcolor: '#FFFFFF', height: 3 },
-        }}
-      >
-        {REQUEST_KINDS.map((k) => {
-          const count = state.tabCount(k);
-          const KindIcon = KIND_ICONS[k];
-          return (
-            <Tab
-              key={k}
-              id={`requests-tab-${k}`}
-              aria-controls="requests-tabpanel"
-              icon={<KindIcon aria-hidden sx={{ fontSize: 18 }} />}
-              iconPosition="start"
-              label={
-                <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.75 }}>
-                  {KIND_VIEWS[k].tab}
-                  {count !== null ? (
-                    <Box component="span" data-testid={`tab-count-${k}`} sx={{ bgcolor: '#FFFFFF', color: '#1F6B2E', borderRadius: '10px', px: 0.75, fontSize: 12, fontWeight: 700, lineHeight: '18px' }}>
-                      {count}
+      }
+      bottomBleed
+      bottom={
+          <Tabs
+            value={state.selectedTab}
+            onChange={(_, v: number) => state.selectTab(v)}
+            variant="fullWidth"
+            aria-label="Request kinds"
+            sx={{
+              minHeight: 50,
+              '& .MuiTab-root': { minHeight: 50, color: 'rgba(255,255,255,0.85)', textTransform: 'none', fontWeight: 600 },
+              '& .MuiTab-root.Mui-selected': { color: '#FFFFFF' },
+              '& .MuiTabs-indicator': { bgcolor: '#FFFFFF', height: 3 },
+            }}
+          >
+            {REQUEST_KINDS.map((k) => {
+              const count = state.tabCount(k);
+              const KindIcon = KIND_ICONS[k];
+              return (
+                <Tab
+                  key={k}
+                  id={`requests-tab-${k}`}
+                  aria-controls="requests-tabpanel"
+                  icon={<KindIcon aria-hidden sx={{ fontSize: 18 }} />}
+                  iconPosition="start"
+                  label={
+                    <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.75 }}>
+                      {KIND_VIEWS[k].tab}
+                      {count !== null ? (
+                        <Box component="span" data-testid={`tab-count-${k}`} sx={{ bgcolor: '#FFFFFF', color: '#1F6B2E', borderRadius: '10px', px: 0.75, fontSize: 12, fontWeight: 700, lineHeight: '18px' }}>
+                          {count}
+                        </Box>
+                      ) : null}
                     </Box>
-                  ) : null}
-                </Box>
-              }
-            />
-          );
-        })}
-      </Tabs>
-    </Box>
+                  }
+                />
+              );
+            })}
+          </Tabs>
+      }
+    />
   );
 }
 

@@ -3,10 +3,8 @@
 // rate and counts, and the item results in a windowed list.
 import { useMemo, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CancelOutlinedIcon from '@mui/icons-material/CancelOutlined';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
 import ChecklistIcon from '@mui/icons-material/Checklist';
@@ -23,6 +21,7 @@ import { NavigationService } from '../../shared/navigation/navigation_service';
 import { QrvStatus } from '../../shared/theme/qrv_status';
 import { WindowedList } from '../../shared/widgets/windowed_list';
 import { inspectionCounts, inspectionHeader, overallStatusIcon, resultItems, resultStatusIcon, statusGradient, type ResultItem, type StatusIconName } from './inspection_detail_rules';
+import { PageHeader } from '../../shared/widgets/page_header';
 
 const ICONS: Record<StatusIconName, ComponentType<SvgIconProps>> = {
   check_circle: CheckCircleOutlineIcon,
@@ -55,25 +54,21 @@ export function InspectionDetailPage({ inspection }: { inspection: Record<string
 
   return (
     <Box data-testid="inspection-detail" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
-      <Box component="header" sx={{ background: 'linear-gradient(135deg, #20374B, #0F172A)', color: '#fff', pt: 'calc(env(safe-area-inset-top, 0px) + 8px)', pb: 2, px: 2, flexShrink: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minHeight: 56, maxWidth: 880, mx: 'auto' }}>
-          <IconButton aria-label="Back" onClick={back} sx={{ color: '#fff', bgcolor: 'rgba(255,255,255,0.12)', borderRadius: 2, width: 44, height: 44 }}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, color: '#fff' }}>
-              Inspection Details
-            </Typography>
-            <Typography noWrap sx={{ fontSize: 14, color: 'rgba(255,255,255,0.8)' }}>
-              {head.inspectionId}
-            </Typography>
-          </Box>
+      <PageHeader
+        tone="forest"
+        background="linear-gradient(135deg, #20374B, #0F172A)"
+        lift={12}
+        contentWidth={880}
+        title="Inspection Details"
+        subtitle={head.inspectionId}
+        onBack={back}
+        actions={
           <Box data-testid="overall-status" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 1.25, py: 0.5, borderRadius: 4, background: gradient(head.overallStatus), color: '#fff', fontSize: 13, fontWeight: 700, flexShrink: 0 }}>
             <OverallIcon sx={{ fontSize: 18 }} aria-hidden />
             {head.overallStatus}
           </Box>
-        </Box>
-      </Box>
+        }
+      />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <WindowedList
           items={rows}

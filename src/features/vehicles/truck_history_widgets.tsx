@@ -1,4 +1,4 @@
-// Pieces the vehicle's history pages share: the coloured header band with its
+// Pieces the vehicle's history pages share: the header band (the kit's) and its
 // square buttons, the card lifted over the band's lower edge, and the centred
 // loading, empty and error panels.
 import type { ReactNode } from 'react';
@@ -6,9 +6,9 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ChecklistIcon from '@mui/icons-material/Checklist';
 import { FailureView } from '../../shared/widgets/failure_view';
+import { PageHeader } from '../../shared/widgets/page_header';
 
 export const PAGE_BG = '#F5F6F8';
 export const INK = '#20374B';
@@ -33,21 +33,9 @@ export function SquareButton({ label, onClick, children, disabled }: { label: st
   );
 }
 
-/** The band at the top: back, the title on one line, then the page's own buttons. */
+/** The kit's dark band at the top: back, the title on one line, then the page's own buttons; the lifted card overlaps its lower edge. */
 export function HeaderBand({ background, title, onBack, actions, lifted = true }: { background: string; title: string; onBack: () => void; actions?: ReactNode; lifted?: boolean }) {
-  return (
-    <Box component="header" sx={{ background, color: '#fff', pt: 'calc(env(safe-area-inset-top, 0px) + 8px)', pb: lifted ? 4.5 : 1.5, px: 2, flexShrink: 0 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 52, maxWidth: CONTENT_MAX, mx: 'auto' }}>
-        <SquareButton label="Back" onClick={onBack}>
-          <ArrowBackIcon />
-        </SquareButton>
-        <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 19, fontWeight: 700, color: '#fff' }}>
-          {title}
-        </Typography>
-        {actions}
-      </Box>
-    </Box>
-  );
+  return <PageHeader tone="forest" background={background} contentWidth={CONTENT_MAX} lift={lifted ? 28 : 4} title={title} onBack={onBack} actions={actions} />;
 }
 
 /** A white card drawn 20 px over the band's lower edge. */

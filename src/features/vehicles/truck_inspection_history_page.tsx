@@ -22,8 +22,10 @@ import { WindowedList } from '../../shared/widgets/windowed_list';
 import { InspectionDetailPage } from './inspection_detail_page';
 import { formatInspectionTime, inspectionBadges, textOr, type InspectionRecord } from './truck_history_rules';
 import { TruckInspectionHistoryPageState } from './truck_inspection_history_page_state';
-import { CentredMessage, COLUMN, INK, LiftedCard, MUTED, PAGE_BG, PageHeader, RetryButton, WordChip } from './truck_page_parts';
+import { CentredMessage, COLUMN, INK, LiftedCard, MUTED, PAGE_BG, RetryButton, WordChip } from './truck_page_parts';
 import type { VehicleIdNameArgs } from './pages';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { HeaderGlassButton, PageHeader } from '../../shared/widgets/page_header';
 
 const GREEN = '#287F38';
 const DARK_GREEN = '#156D2A';
@@ -93,11 +95,24 @@ function Top({ state }: { state: TruckInspectionHistoryPageState }) {
   const s = state.summary;
   return (
     <Box component="main" sx={{ pb: 2 }}>
-      <PageHeader title={state.vehicleName} background={`linear-gradient(135deg, ${GREEN}, ${DARK_GREEN})`} onBack={() => state.close()} onRefresh={() => void state.fetchInspectionHistory()}>
-        <Box aria-hidden sx={{ width: 44, height: 44, borderRadius: 2, bgcolor: 'rgba(255,255,255,0.2)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <ChecklistIcon />
-        </Box>
-      </PageHeader>
+      <PageHeader
+        tone="forest"
+        background={`linear-gradient(135deg, ${GREEN}, ${DARK_GREEN})`}
+        lift={32}
+        contentWidth={COLUMN}
+        title={state.vehicleName}
+        onBack={() => state.close()}
+        actions={
+          <>
+            <HeaderGlassButton label="Refresh" onClick={() => void state.fetchInspectionHistory()}>
+              <RefreshIcon />
+            </HeaderGlassButton>
+            <Box aria-hidden sx={{ width: 44, height: 44, borderRadius: 2, bgcolor: 'rgba(255,255,255,0.2)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <ChecklistIcon />
+            </Box>
+          </>
+        }
+      />
       <LiftedCard label="Inspection Summary">
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <Box sx={{ width: 48, height: 48, borderRadius: 3, bgcolor: '#E7F4E9', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -1,16 +1,14 @@
-// The pieces a vehicle's history pages share: the coloured header, the vehicle
+// The pieces a vehicle's history pages share (the header is the kit's): the vehicle
 // card lifted over it, the two-tab bar, the status filter chip and the
 // centred empty and error views.
 import { useState, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { argbToCss, argbWithOpacity, textShade } from '../../platform/argb';
@@ -20,37 +18,6 @@ export const MUTED = '#4F5B66';
 export const PAGE_BG = '#F6F7F9';
 /** The content column's width on wide screens. */
 export const COLUMN = 880;
-
-const squareButton = { color: '#fff', bgcolor: 'rgba(255,255,255,0.2)', borderRadius: 2, width: 44, height: 44, '&:hover': { bgcolor: 'rgba(255,255,255,0.3)' } } as const;
-
-export function HeaderButton({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
-  return (
-    <IconButton aria-label={label} onClick={onClick} sx={squareButton}>
-      {children}
-    </IconButton>
-  );
-}
-
-export function PageHeader({ title, background, onBack, onRefresh, children }: { title: string; background: string; onBack: () => void; onRefresh?: () => void; children?: ReactNode }) {
-  return (
-    <Box component="header" sx={{ background, color: '#fff', pt: 'calc(env(safe-area-inset-top, 0px) + 8px)', pb: 4.5, px: 2, flexShrink: 0 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minHeight: 56, maxWidth: COLUMN, mx: 'auto' }}>
-        <HeaderButton label="Back" onClick={onBack}>
-          <ArrowBackIcon />
-        </HeaderButton>
-        <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 20, fontWeight: 700, color: '#fff' }}>
-          {title}
-        </Typography>
-        {onRefresh && (
-          <HeaderButton label="Refresh" onClick={onRefresh}>
-            <RefreshIcon />
-          </HeaderButton>
-        )}
-        {children}
-      </Box>
-    </Box>
-  );
-}
 
 /** A white card drawn 20 px over the header's lower edge. */
 export function LiftedCard({ children, label }: { children: ReactNode; label: string }) {

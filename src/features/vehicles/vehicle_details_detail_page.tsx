@@ -28,10 +28,12 @@ import ViewInArOutlinedIcon from '@mui/icons-material/ViewInArOutlined';
 import WidgetsOutlinedIcon from '@mui/icons-material/WidgetsOutlined';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
-import { CentredMessage, COLUMN, HeaderButton, INK, LiftedCard, MUTED, PAGE_BG, PageHeader, RetryButton } from './truck_page_parts';
+import { CentredMessage, COLUMN, INK, LiftedCard, MUTED, PAGE_BG, RetryButton } from './truck_page_parts';
 import type { DetailsSheetArgs } from './pages';
 import { VehicleDetailsDetailPageState } from './vehicle_details_detail_page_state';
 import type { DetailIcon, DetailSection } from './vehicle_details_sheet_rules';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { HeaderGlassButton, PageHeader } from '../../shared/widgets/page_header';
 
 const GREEN = '#287F38';
 const DARK_GREEN = '#156D2A';
@@ -71,11 +73,24 @@ export function VehicleDetailsDetailPage(props: DetailsSheetArgs) {
 
   return (
     <Box data-testid="vehicle-details-sheet" data-status={status} sx={{ height: '100%', overflowY: 'auto', bgcolor: PAGE_BG }}>
-      <PageHeader title="Vehicle Details" background={`linear-gradient(135deg, ${GREEN}, ${DARK_GREEN})`} onBack={() => state.close()} onRefresh={() => void state.refresh()}>
-        <HeaderButton label="Edit truck" onClick={() => void state.showEditDialog()}>
-          <EditOutlinedIcon />
-        </HeaderButton>
-      </PageHeader>
+      <PageHeader
+        tone="forest"
+        background={`linear-gradient(135deg, ${GREEN}, ${DARK_GREEN})`}
+        lift={32}
+        contentWidth={COLUMN}
+        title="Vehicle Details"
+        onBack={() => state.close()}
+        actions={
+          <>
+            <HeaderGlassButton label="Refresh" onClick={() => void state.refresh()}>
+              <RefreshIcon />
+            </HeaderGlassButton>
+            <HeaderGlassButton label="Edit truck" onClick={() => void state.showEditDialog()}>
+              <EditOutlinedIcon />
+            </HeaderGlassButton>
+          </>
+        }
+      />
       <LiftedCard label="Vehicle">
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <Box sx={{ width: 48, height: 48, borderRadius: 3, bgcolor: '#E7F4E9', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -8,7 +8,6 @@ import Collapse from '@mui/material/Collapse';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import BlockIcon from '@mui/icons-material/Block';
 import CalendarTodayOutlinedIcon from '@mui/icons-material/CalendarTodayOutlined';
 import CheckIcon from '@mui/icons-material/Check';
@@ -34,6 +33,7 @@ import type { MenuRow } from './vehicle_menu';
 import { MENU_ICONS } from './menu_icons';
 import { shortVehicleName } from './vehicle_details_sheet_rules';
 import { VehicleMenuDetailPage } from './vehicle_menu_detail_page';
+import { PageHeader } from '../../shared/widgets/page_header';
 
 const GREEN = '#287F38';
 const DARK_GREEN = '#156D2A';
@@ -52,7 +52,7 @@ export interface VehicleDetailsPageProps {
   vehicle: VehicleDisplayMap;
 }
 
-/** Below this width the header drops to one compact row. */
+/** Below this width the header's title drops to one small line. */
 const COMPACT_HEADER_WIDTH = 250;
 
 export function VehicleDetailsPage({ vehicleId, vehicle }: VehicleDetailsPageProps) {
@@ -107,21 +107,26 @@ function Header({ name, status, onBack, onEdit }: { name: string; status: string
   const compact = width > 0 && width < COMPACT_HEADER_WIDTH;
   const label = status || 'N/A';
   return (
-    <Box component="header" sx={{ background: `linear-gradient(135deg, ${GREEN}, ${DARK_GREEN})`, color: '#fff', pt: 'env(safe-area-inset-top, 0px)' }}>
-      <Box ref={ref} sx={{ height: 140, boxSizing: 'border-box', p: 2, pb: 4, display: 'flex', alignItems: 'flex-start', gap: 1, maxWidth: 944, mx: 'auto' }}>
-        <IconButton aria-label="Back" onClick={onBack} sx={{ color: '#fff', ml: -1 }}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography component="h1" noWrap={compact} sx={{ flex: 1, minWidth: 0, color: '#fff', fontSize: compact ? 14 : 18, fontWeight: 700, pt: 1.25 }}>
-          {name}
-        </Typography>
-        <IconButton aria-label="Edit vehicle" onClick={onEdit} sx={{ color: '#fff' }}>
-          <EditOutlinedIcon />
-        </IconButton>
-        <Box sx={{ pt: 1 }}>
-          <StatusPill status={label} solid />
-        </Box>
-      </Box>
+    <Box ref={ref}>
+      <PageHeader
+        tone="deep"
+        background={`linear-gradient(135deg, ${GREEN}, ${DARK_GREEN})`}
+        minHeight={140}
+        padTop={8}
+        contentWidth={944}
+        titleSize={compact ? 'compact' : 'small'}
+        titleWraps={!compact}
+        title={name}
+        onBack={onBack}
+        actions={
+          <>
+            <IconButton aria-label="Edit vehicle" onClick={onEdit} sx={{ color: '#fff' }}>
+              <EditOutlinedIcon />
+            </IconButton>
+            <StatusPill status={label} solid />
+          </>
+        }
+      />
     </Box>
   );
 }

@@ -4,8 +4,6 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CloseIcon from '@mui/icons-material/Close';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SearchIcon from '@mui/icons-material/Search';
@@ -13,6 +11,7 @@ import { BasePreloader } from '../../shared/widgets/base_preloader';
 import { SearchField } from '../../shared/widgets/search_field';
 import { WindowedList, type WindowedListProps } from '../../shared/widgets/windowed_list';
 import { VehicleListEmptyState } from './vehicle_list_empty_state';
+import { PageHeader } from '../../shared/widgets/page_header';
 
 export const LIST_GREEN = '#287F38';
 
@@ -44,33 +43,36 @@ export interface VehicleListScreenProps<T extends { id?: unknown }> {
 export function VehicleListScreen<T extends { id?: unknown }>({ state, testId, title, subtitle, actions, toolbar, list }: VehicleListScreenProps<T>) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F4F6F5' }} data-testid={testId}>
-      <Box component="header" sx={{ bgcolor: LIST_GREEN, color: '#fff', px: 1, pt: 'calc(env(safe-area-inset-top, 0px) + 8px)', pb: 1.5 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minHeight: 56 }}>
-          <IconButton aria-label="Back" onClick={() => state.handleBackButton()} sx={{ color: '#fff' }}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h1" sx={{ color: '#fff', fontSize: 22, fontWeight: 700, lineHeight: 1.2 }}>
-              {title}
-            </Typography>
-            {subtitle}
-          </Box>
-          <IconButton aria-label={state.isSearching ? 'Close search' : 'Search'} onClick={() => state.toggleSearch()} sx={{ color: '#fff' }}>
-            {state.isSearching ? <CloseIcon /> : <SearchIcon />}
-          </IconButton>
-          <IconButton aria-label="Refresh" disabled={state.isLoading} onClick={() => state.refresh()} sx={{ color: '#fff', '&.Mui-disabled': { color: 'rgba(255,255,255,0.55)' } }}>
-            <RefreshIcon />
-          </IconButton>
-          {actions}
-        </Box>
-        {state.isSearching && (
-          <Box sx={{ px: 1, pt: 1, maxWidth: 912, mx: 'auto' }}>
-            <Box sx={{ bgcolor: '#fff', borderRadius: 1, '& .MuiInputBase-input': { py: 1.1 } }}>
-              <SearchField autoFocus hint="Search vehicles..." value={state.searchQuery} onChanged={(t) => state.filterVehicles(t)} />
+      <PageHeader
+        tone="deep"
+        background={LIST_GREEN}
+        titleSize="large"
+        padTop={8}
+        lift={12}
+        title={title}
+        subtitle={subtitle}
+        onBack={() => state.handleBackButton()}
+        actions={
+          <>
+            <IconButton aria-label={state.isSearching ? 'Close search' : 'Search'} onClick={() => state.toggleSearch()} sx={{ color: '#fff' }}>
+              {state.isSearching ? <CloseIcon /> : <SearchIcon />}
+            </IconButton>
+            <IconButton aria-label="Refresh" disabled={state.isLoading} onClick={() => state.refresh()} sx={{ color: '#fff', '&.Mui-disabled': { color: 'rgba(255,255,255,0.55)' } }}>
+              <RefreshIcon />
+            </IconButton>
+            {actions}
+          </>
+        }
+        bottom={
+          state.isSearching ? (
+            <Box sx={{ pt: 1, maxWidth: 912, mx: 'auto' }}>
+              <Box sx={{ bgcolor: '#fff', borderRadius: 1, '& .MuiInputBase-input': { py: 1.1 } }}>
+                <SearchField autoFocus hint="Search vehicles..." value={state.searchQuery} onChanged={(t) => state.filterVehicles(t)} />
+              </Box>
             </Box>
-          </Box>
-        )}
-      </Box>
+          ) : undefined
+        }
+      />
 
       {toolbar}
 

@@ -2,15 +2,14 @@
 // "Documents"): a summary card and numbered rows; it fetches nothing.
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { WindowedList } from '../../shared/widgets/windowed_list';
 import { MENU_ICONS } from './menu_icons';
 import { countPill, emptyTexts, getSubtitleForItem, rowLabelOf, sampleRowCount, type MenuIcon } from './vehicle_menu';
+import { PageHeader } from '../../shared/widgets/page_header';
 
 const GREEN = '#287F38';
 const INK = '#1C2C3E';
@@ -34,16 +33,7 @@ export function VehicleMenuDetailPage({ title, vehicleName, itemCount, icon }: V
 
   return (
     <Box data-testid="vehicle-menu-detail" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F4F6F5' }}>
-      <Box component="header" sx={{ background: 'linear-gradient(135deg, #2E7D32 0%, #287F38 50%, #287F38 100%)', color: '#fff', pt: 'env(safe-area-inset-top, 0px)' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 56, px: 1 }}>
-          <IconButton aria-label="Back" onClick={() => route?.close()} sx={{ color: '#fff' }}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ color: '#fff', fontSize: 20, fontWeight: 700 }}>
-            {title}
-          </Typography>
-        </Box>
-      </Box>
+      <PageHeader tone="deep" background="linear-gradient(135deg, #2E7D32 0%, #287F38 50%, #287F38 100%)" title={title} onBack={() => route?.close()} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', p: 2.5, maxWidth: 912, width: '100%', mx: 'auto', boxSizing: 'border-box' }}>
         <Box component="section" aria-label="Summary" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, bgcolor: '#fff', borderRadius: 3, p: 2, boxShadow: '0 2px 8px rgba(0,0,0,0.06)' }}>
           <Box sx={{ width: 48, height: 48, borderRadius: 2.5, bgcolor: 'rgba(40,127,56,0.1)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

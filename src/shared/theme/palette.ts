@@ -41,6 +41,11 @@ export interface KitPalette {
   /** The dark green band with white text (proof-of-delivery review). */
   deepHeaderBackground: string;
   deepHeaderInk: string;
+  /** The darker green band with white text the fleet screens open with (4.5:1 for white). */
+  forestHeaderBackground: string;
+  /** The square glass buttons on a dark band. */
+  glassButtonBackground: string;
+  glassButtonHover: string;
   /** Accent bars and other surfaces without text. */
   brandGradient: string;
   /** Surfaces with white text (buttons, selected chips): the light end is too pale for white text. */
@@ -77,6 +82,9 @@ const COMMON = {
   solidHeaderBackground: '#54B460',
   deepHeaderBackground: 'linear-gradient(135deg, #156D2A, #54B460)',
   deepHeaderInk: '#FFFFFF',
+  forestHeaderBackground: 'linear-gradient(135deg, #287F38, #1F6B2E)',
+  glassButtonBackground: 'rgba(255,255,255,0.18)',
+  glassButtonHover: 'rgba(255,255,255,0.28)',
 } as const;
 
 /** The operator's green, for every area but the fulfillment center. */

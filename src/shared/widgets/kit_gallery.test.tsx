@@ -14,7 +14,7 @@ import { ClearableSearchField } from './clearable_search_field';
 import { FailureView } from './failure_view';
 import { CardSkeleton, DetailRow, KitCard, Placeholder } from './kit';
 import { LoadStateView } from './load_state_view';
-import { HeaderAction, PageHeader } from './page_header';
+import { HeaderAction, HeaderGlassButton, PageHeader, type PageHeaderProps } from './page_header';
 import { StatusChip } from './status_chip';
 
 afterEach(cleanup);
@@ -100,6 +100,42 @@ describe('the kit gallery', () => {
     );
     expect(screen.getByRole('heading', { level: 1, name: 'Fuel records' })).toBeTruthy();
     expect(screen.getByText('In Transit')).toBeTruthy();
+  });
+});
+
+describe('the page header', () => {
+  const SHAPES: [string, Omit<PageHeaderProps, 'title'>, string][] = [
+    ['the fleet band with glass buttons and a count', { tone: 'forest', titleSize: 'large', subtitle: <span data-testid="count">12 inspections</span>, actions: <HeaderGlassButton label="Refresh" onClick={() => {}}>R</HeaderGlassButton> }, 'Back'],
+    ['a dark band of its own, lifted for the first card, with tabs edge to edge', { tone: 'deep', background: operatorPalette.brand, lift: 40, padTop: 8, bottomBleed: true, bottom: <div role="tablist" aria-label="Kinds" /> }, 'Back'],
+    ['a tall centred hero band', { tone: 'forest', minHeight: 170, contentWidth: 880, titleSize: 'small', subtitle: 'KBX 123A' }, 'Back'],
+    ['a form closed by a cross', { tone: 'deep', backKind: 'close', actions: <button type="button">Save</button> }, 'Close'],
+  ];
+
+  it.each(SHAPES)('%s passes axe and keeps its title a heading and its back named', async (_name, props, backName) => {
+    const onBack = vi.fn();
+    const { container } = render(
+      <PaletteProvider palette={operatorPalette}>
+        <PageHeader title="Inspections" onBack={onBack} {...props} />
+        <main />
+      </PaletteProvider>,
+    );
+    expect(screen.getByRole('heading', { level: 1, name: 'Inspections' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: backName }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(await violations(container)).toEqual([]);
+  });
+
+  it('keeps a busy back shown but not answering, and an inert header out of reach', () => {
+    const onBack = vi.fn();
+    render(<PageHeader tone="forest" title="Inspection Home" onBack={onBack} backDisabled />);
+    const back = screen.getByRole('button', { name: 'Back' }) as HTMLButtonElement;
+    expect(back.disabled).toBe(true);
+    fireEvent.click(back);
+    expect(onBack).not.toHaveBeenCalled();
+    cleanup();
+    render(<PageHeader tone="plain" title="Select Inspection Form" onBack={onBack} inert />);
+    expect(screen.queryByRole('heading', { name: 'Select Inspection Form' })).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Select Inspection Form', hidden: true }).closest('header')?.hasAttribute('inert')).toBe(true);
   });
 });
 
