@@ -24,17 +24,20 @@ import { ClearableSearchField } from '../../shared/widgets/clearable_search_fiel
 import { InfoItem } from '../../shared/widgets/list_cards';
 import { RowDetailsMenu } from '../../shared/widgets/list_row_parts';
 import { WindowedList } from '../../shared/widgets/windowed_list';
+import { lazyScreen } from '../../shared/navigation/lazy_screen';
 import { ListScreenFrame, pushPage } from './list_screen_frame';
-import { AddFuelRecordPage } from './add_fuel_record_page';
 import { confirmLogout } from './fuel_dialogs';
 import { badgeColors, dateText, driverOf, FILTER_LABELS, hasValue, litresText, pricePerLitreText, recordTime, registrationOf, shownValue, stationLine, timeText, type JsonMap } from './fuel_record';
-import { FuelRecordDetailsPage } from './fuel_record_details_page';
 import { FUEL_SEARCH_HINT, FuelRecordsPageState, type FuelRecordsDeps } from './fuel_records_page_state';
 import { amountShown, CURRENCY } from '../../shared/money';
 
 const NAVY = '#20374B';
 const GREEN = '#287F38';
 const TEAL = '#017165';
+
+// The form and the details load when first opened: the list's first card waits for no code of theirs.
+const AddFuelRecordPage = lazyScreen(() => import('./add_fuel_record_page').then((m) => ({ default: m.AddFuelRecordPage })));
+const FuelRecordDetailsPage = lazyScreen(() => import('./fuel_record_details_page').then((m) => ({ default: m.FuelRecordDetailsPage })));
 
 export interface FuelRecordsPageProps {
   /** The app's one logout of a signed-in home, handed over by the route table. */

@@ -31,16 +31,18 @@ import { ClearableSearchField } from '../../shared/widgets/clearable_search_fiel
 import { InfoItem } from '../../shared/widgets/list_cards';
 import { RowDetailsMenu } from '../../shared/widgets/list_row_parts';
 import { WindowedList } from '../../shared/widgets/windowed_list';
+import { lazyScreen } from '../../shared/navigation/lazy_screen';
 import { ListScreenFrame, pushPage } from './list_screen_frame';
-import { AddTransportExpensePage } from './add_transport_expense_page';
-import { EditTransportExpensePage } from './edit_transport_expense_page';
 import { cardStatusText, CATEGORY_OPTIONS, expenseTypeText, formatCurrency, formatDateTime, getStatusGradient, makeAndModel, registrationText, shown, STATUS_OPTIONS, truckOf, type JsonMap } from './transport_expense';
-import { TransportExpenseReportHelper } from './transport_expense_report';
 import { EXPENSE_SEARCH_HINT, TransportExpensesPageState, type TransportExpensesDeps } from './transport_expenses_page_state';
 
 const NAVY = '#20374B';
 const GREEN = '#287F38';
 const TEAL = '#017165';
+
+// The forms and the report's PDF code load when first used: the list's first card waits for none of them.
+const AddTransportExpensePage = lazyScreen(() => import('./add_transport_expense_page').then((m) => ({ default: m.AddTransportExpensePage })));
+const EditTransportExpensePage = lazyScreen(() => import('./edit_transport_expense_page').then((m) => ({ default: m.EditTransportExpensePage })));
 
 export function TransportExpensePage() {
   const route = useMaybeRoute();
@@ -50,7 +52,7 @@ export function TransportExpensePage() {
         openForm: (nav) => pushPage(nav, () => createElement(AddTransportExpensePage, {})),
         openDetails: (id, nav) => pushPage(nav, () => createElement(EditTransportExpensePage, { expenseId: id })),
         pickFilters: (category, status, nav) => pickFilters(nav, category, status),
-        generateReport: (context, rows) => TransportExpenseReportHelper.generatePdfReport(context, rows),
+        generateReport: (context, rows) => import('./transport_expense_report').then((m) => m.TransportExpenseReportHelper.generatePdfReport(context, rows)),
       } satisfies Partial<TransportExpensesDeps>),
   );
   useEffect(() => {

@@ -31,7 +31,7 @@ import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { QrvStatus } from '../../shared/theme/qrv_status';
 import { WindowedList } from '../../shared/widgets/windowed_list';
-import { openCustomerOrderDetails } from './customer_order_details_page';
+import { lazyScreen } from '../../shared/navigation/lazy_screen';
 import { CustomerOrderViewPageState, getStatusGradient, ORDER_SEARCH_HINT, type CustomerOrderViewDeps, type OrderFilterChoice } from './customer_order_view_page_state';
 import { ORDER_STATUSES, ownerLabel, statusDisplayName, textOf, truckOf, truckSizeDisplayName, TRUCK_SIZES, type OrderMap } from './order_record';
 import { CARD_TEXT, ellipsis, InfoItem, keyTapProps, TABLE_MIN_WIDTH, useScreenWidth } from '../../shared/widgets/list_cards';
@@ -46,7 +46,15 @@ async function openNewOrder(nav: Navigator | null): Promise<unknown> {
   return nav.push({ kind: 'page', build: () => createElement(CustomerOrderPage, { isEdit: false, order: undefined }) }).catch(() => undefined);
 }
 
-const VIEW_DEPS: Partial<CustomerOrderViewDeps> = { pickFilters, openDetails: (id, nav) => openCustomerOrderDetails(nav, id), openNewOrder };
+// The details page loads when first opened: the list's first card waits for none of its code.
+const CustomerOrderDetailsPage = lazyScreen(() => import('./customer_order_details_page').then((m) => ({ default: m.CustomerOrderDetailsPage })));
+
+function openDetails(nav: Navigator | null, orderId: number): Promise<unknown> {
+  if (!nav) return Promise.resolve(undefined);
+  return nav.push({ kind: 'page', build: () => createElement(CustomerOrderDetailsPage, { orderId }) }).catch(() => undefined);
+}
+
+const VIEW_DEPS: Partial<CustomerOrderViewDeps> = { pickFilters, openDetails: (id, nav) => openDetails(nav, id), openNewOrder };
 
 export function CustomerOrderViewPage({ deps }: { deps?: Partial<CustomerOrderViewDeps> } = {}) {
   const state = usePageState(() => new CustomerOrderViewPageState({ ...VIEW_DEPS, ...deps }));
