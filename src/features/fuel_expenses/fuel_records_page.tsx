@@ -1,7 +1,7 @@
 // "Fuel Records" ("/transport/fuelrecords"): the fuel attendant's home and the
 // office's list: search, approval filter, the menu, the record cards and
 // "Add Record".
-import { createElement, useEffect } from 'react';
+import { createElement, useCallback, useEffect, useMemo } from 'react';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -39,6 +39,8 @@ const TEAL = '#017165';
 const AddFuelRecordPage = lazyScreen(() => import('./add_fuel_record_page').then((m) => ({ default: m.AddFuelRecordPage })));
 const FuelRecordDetailsPage = lazyScreen(() => import('./fuel_record_details_page').then((m) => ({ default: m.FuelRecordDetailsPage })));
 
+const recordKey = (r: JsonMap, i: number) => `${String(r.id ?? 'x')}-${i}`;
+
 export interface FuelRecordsPageProps {
   /** The app's one logout of a signed-in home, handed over by the route table. */
   signOut?: (route: RouteHandle) => Promise<void>;
@@ -62,27 +64,32 @@ export function FuelRecordsPage({ signOut }: FuelRecordsPageProps = {}) {
   }, [state, route]);
   // Asked at each drawing, as the roles may change under a page that stays.
   const attendant = UserService.hasTransportFuelRole();
+  // Stable between drawings, so the rows' arrival redraws the list alone.
+  const back = useCallback(() => state.back(), [state]);
+  const add = useCallback(() => void state.addRecord(), [state]);
+  const menu = useMemo(
+    () => [
+      { icon: <RefreshIcon sx={{ mr: 1.5, color: GREEN }} aria-hidden />, primary: 'Refresh Data', secondary: 'Load latest fuel records', run: () => void state.refreshData() },
+      ...(attendant ? [{ icon: <LogoutIcon sx={{ mr: 1.5, color: '#B3261E' }} aria-hidden />, primary: 'Logout', secondary: 'Sign out of your account', run: () => void state.logout() }] : []),
+    ],
+    [state, attendant],
+  );
+  const searchText = state.searchText;
+  const statusFilter = state.statusFilter;
+  const search = useMemo(
+    () => (
+      <>
+        <ClearableSearchField value={searchText} hint={FUEL_SEARCH_HINT} onChange={(t) => state.filterFuelRecords(t)} sx={{ bgcolor: '#FFFFFF', flex: 1, '& .MuiInputBase-root': { minHeight: 48 } }} />
+        <StatusFilter value={statusFilter} onChange={(l) => state.onFilterChanged(l)} />
+      </>
+    ),
+    [state, searchText, statusFilter],
+  );
   return (
-    <ListScreenFrame
-      testId="fuel-records-page"
-      title="Fuel Records"
-      onBack={attendant ? undefined : () => state.back()}
-      menu={[
-        { icon: <RefreshIcon sx={{ mr: 1.5, color: GREEN }} aria-hidden />, primary: 'Refresh Data', secondary: 'Load latest fuel records', run: () => void state.refreshData() },
-        ...(attendant ? [{ icon: <LogoutIcon sx={{ mr: 1.5, color: '#B3261E' }} aria-hidden />, primary: 'Logout', secondary: 'Sign out of your account', run: () => void state.logout() }] : []),
-      ]}
-      search={
-        <>
-          <ClearableSearchField value={state.searchText} hint={FUEL_SEARCH_HINT} onChange={(t) => state.filterFuelRecords(t)} sx={{ bgcolor: '#FFFFFF', flex: 1, '& .MuiInputBase-root': { minHeight: 48 } }} />
-          <StatusFilter value={state.statusFilter} onChange={(l) => state.onFilterChanged(l)} />
-        </>
-      }
-      addLabel="Add Record"
-      onAdd={() => void state.addRecord()}
-    >
+    <ListScreenFrame testId="fuel-records-page" title="Fuel Records" onBack={attendant ? undefined : back} menu={menu} search={search} addLabel="Add Record" onAdd={add}>
       <WindowedList<JsonMap>
         items={state.records}
-        itemKey={(r, i) => `${String(r.id ?? 'x')}-${i}`}
+        itemKey={recordKey}
         renderItem={(r) => <FuelRecordCard record={r} onView={() => void state.viewDetails(r)} />}
         status={state.status}
         errorTitle="Could not load fuel records"

@@ -1,7 +1,7 @@
 // "Transport Expenses" ("/transport/transportexpense"): search, the filter
 // dialog, the menu with refresh and the report, the expense cards and
 // "Add Expense".
-import { createElement, useEffect, useState } from 'react';
+import { createElement, useCallback, useEffect, useMemo, useState } from 'react';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -44,6 +44,8 @@ const TEAL = '#017165';
 const AddTransportExpensePage = lazyScreen(() => import('./add_transport_expense_page').then((m) => ({ default: m.AddTransportExpensePage })));
 const EditTransportExpensePage = lazyScreen(() => import('./edit_transport_expense_page').then((m) => ({ default: m.EditTransportExpensePage })));
 
+const expenseKey = (r: JsonMap, i: number) => `${String(r.id ?? 'x')}-${i}`;
+
 export function TransportExpensePage() {
   const route = useMaybeRoute();
   const state = usePageState(
@@ -58,27 +60,33 @@ export function TransportExpensePage() {
   useEffect(() => {
     state.setNavigator(route?.navigator ?? null);
   }, [state, route]);
+  // Stable between drawings, so the rows' arrival redraws the list alone.
+  const back = useCallback(() => state.back(), [state]);
+  const add = useCallback(() => void state.addExpense(), [state]);
+  const menu = useMemo(
+    () => [
+      { icon: <RefreshIcon sx={{ mr: 1.5, color: GREEN }} aria-hidden />, primary: 'Refresh Data', secondary: 'Load latest expense records', run: () => void state.refreshData() },
+      { icon: <PictureAsPdfOutlinedIcon sx={{ mr: 1.5, color: GREEN }} aria-hidden />, primary: 'Generate Report', secondary: 'Export all expenses as CSV/PDF', run: () => void state.generateReport() },
+    ],
+    [state],
+  );
+  const searchText = state.searchText;
+  const filterSet = state.isFilterSet;
+  const badgeCount = state.badgeCount;
+  const search = useMemo(
+    () => (
+      <>
+        <ClearableSearchField value={searchText} hint={EXPENSE_SEARCH_HINT} onChange={(t) => state.filterExpenses(t)} sx={{ bgcolor: '#FFFFFF', flex: 1, '& .MuiInputBase-root': { minHeight: 48 } }} />
+        <FilterButton set={filterSet} count={badgeCount} onClick={() => void state.showFilterDialog()} />
+      </>
+    ),
+    [state, searchText, filterSet, badgeCount],
+  );
   return (
-    <ListScreenFrame
-      testId="transport-expenses-page"
-      title="Transport Expenses"
-      onBack={() => state.back()}
-      menu={[
-        { icon: <RefreshIcon sx={{ mr: 1.5, color: GREEN }} aria-hidden />, primary: 'Refresh Data', secondary: 'Load latest expense records', run: () => void state.refreshData() },
-        { icon: <PictureAsPdfOutlinedIcon sx={{ mr: 1.5, color: GREEN }} aria-hidden />, primary: 'Generate Report', secondary: 'Export all expenses as CSV/PDF', run: () => void state.generateReport() },
-      ]}
-      search={
-        <>
-          <ClearableSearchField value={state.searchText} hint={EXPENSE_SEARCH_HINT} onChange={(t) => state.filterExpenses(t)} sx={{ bgcolor: '#FFFFFF', flex: 1, '& .MuiInputBase-root': { minHeight: 48 } }} />
-          <FilterButton state={state} />
-        </>
-      }
-      addLabel="Add Expense"
-      onAdd={() => void state.addExpense()}
-    >
+    <ListScreenFrame testId="transport-expenses-page" title="Transport Expenses" onBack={back} menu={menu} search={search} addLabel="Add Expense" onAdd={add}>
       <WindowedList<JsonMap>
         items={state.expenses}
-        itemKey={(r, i) => `${String(r.id ?? 'x')}-${i}`}
+        itemKey={expenseKey}
         renderItem={(r) => <ExpenseCard row={r} onView={() => void state.viewDetails(r)} />}
         status={state.status}
         renderLoading={() => <Loading />}
@@ -96,13 +104,12 @@ export function TransportExpensePage() {
   );
 }
 
-function FilterButton({ state }: { state: TransportExpensesPageState }) {
-  const set = state.isFilterSet;
+function FilterButton({ set, count, onClick }: { set: boolean; count: number; onClick: () => void }) {
   return (
     <Button
       variant="outlined"
-      onClick={() => void state.showFilterDialog()}
-      aria-label={set ? `Filter, ${state.badgeCount} active` : 'Filter'}
+      onClick={onClick}
+      aria-label={set ? `Filter, ${count} active` : 'Filter'}
       startIcon={
         <Badge variant="dot" invisible={!set} sx={{ '& .MuiBadge-dot': { bgcolor: '#B3261E' } }}>
           <FilterListIcon aria-hidden />
@@ -113,7 +120,7 @@ function FilterButton({ state }: { state: TransportExpensesPageState }) {
       Filter
       {set ? (
         <Box component="span" data-testid="filter-badge" sx={{ ml: 1, minWidth: 20, height: 20, px: 0.5, borderRadius: 10, bgcolor: TEAL, color: '#FFFFFF', fontSize: 12, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
-          {state.badgeCount}
+          {count}
         </Box>
       ) : null}
     </Button>

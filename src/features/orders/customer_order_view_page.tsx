@@ -1,6 +1,6 @@
 // The customer orders list: the search row with the filter dialog, cards on a
 // screen up to 800 px wide and a table beyond, the way to an order and to a new one.
-import { createElement, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createElement, memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Fab from '@mui/material/Fab';
@@ -65,9 +65,9 @@ export function CustomerOrderViewPage({ deps }: { deps?: Partial<CustomerOrderVi
   const wide = useScreenWidth() > TABLE_MIN_WIDTH;
   return (
     <Box data-testid="customer-orders-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA', position: 'relative' }}>
-      <TopBar state={state} />
+      <TopBar state={state} title={state.title} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <HeaderRow state={state} />
+        <HeaderRow state={state} searchText={state.searchText} filterCount={state.filterCount} />
         <Box data-testid="order-list" data-layout={wide ? 'table' : 'cards'} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', px: 2 }}>
           {wide && state.status === 'ready' ? <TableHeader /> : null}
           <Box sx={{ flex: 1, minHeight: 0 }}>
@@ -76,20 +76,26 @@ export function CustomerOrderViewPage({ deps }: { deps?: Partial<CustomerOrderVi
           {wide && state.status === 'ready' ? <TableFooter state={state} /> : null}
         </Box>
       </Box>
-      {state.showsAddOrder ? (
-        <Fab variant="extended" onClick={() => void state.openAddOrder()} sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: GREEN, color: '#FFFFFF', '&:hover': { bgcolor: '#1F6A2D' } }}>
-          <AddIcon sx={{ mr: 1 }} />
-          Add Order
-        </Fab>
-      ) : null}
+      {state.showsAddOrder ? <AddOrderButton state={state} /> : null}
     </Box>
   );
 }
 
-function TopBar({ state }: { state: CustomerOrderViewPageState }) {
+// The bar, the search row and the add button draw again only when what they show changes: the
+// rows' arrival redraws the list alone.
+const AddOrderButton = memo(function AddOrderButton({ state }: { state: CustomerOrderViewPageState }) {
+  return (
+    <Fab variant="extended" onClick={() => void state.openAddOrder()} sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: GREEN, color: '#FFFFFF', '&:hover': { bgcolor: '#1F6A2D' } }}>
+      <AddIcon sx={{ mr: 1 }} />
+      Add Order
+    </Fab>
+  );
+});
+
+const TopBar = memo(function TopBar({ state, title }: { state: CustomerOrderViewPageState; title: string }) {
   return (
     <PageHeader
-      title={state.title}
+      title={title}
       onBack={() => state.back()}
       actions={
         <HeaderMenu
@@ -101,20 +107,22 @@ function TopBar({ state }: { state: CustomerOrderViewPageState }) {
       }
     />
   );
-}
+});
 
-function HeaderRow({ state }: { state: CustomerOrderViewPageState }) {
+const HeaderRow = memo(function HeaderRow({ state, searchText, filterCount }: { state: CustomerOrderViewPageState; searchText: string; filterCount: number }) {
   return (
     <SearchFilterRow
-      searchText={state.searchText}
+      searchText={searchText}
       hint={ORDER_SEARCH_HINT}
       onSearch={(t) => state.filterOrders(t)}
-      filterCount={state.filterCount}
+      filterCount={filterCount}
       onFilter={() => void state.showFilterDialog()}
       testIdPrefix="order"
     />
   );
-}
+});
+
+const orderKey = (o: OrderMap, i: number) => `${String(o.id ?? 'x')}-${i}`;
 
 function OrderRows({ state, wide }: { state: CustomerOrderViewPageState; wide: boolean }) {
   const version = state.getVersion();
@@ -123,7 +131,7 @@ function OrderRows({ state, wide }: { state: CustomerOrderViewPageState; wide: b
   return (
     <WindowedList<OrderMap>
       items={rows}
-      itemKey={(o, i) => `${String(o.id ?? 'x')}-${i}`}
+      itemKey={orderKey}
       renderItem={(o, i) => (wide ? <TableRow state={state} order={o} index={i} /> : <OrderCard state={state} order={o} />)}
       status={state.status}
       errorTitle="Could not load orders"
