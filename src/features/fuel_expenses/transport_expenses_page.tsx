@@ -11,6 +11,7 @@ import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import CalendarTodayOutlinedIcon from '@mui/icons-material/CalendarTodayOutlined';
 import CloseIcon from '@mui/icons-material/Close';
 import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
@@ -28,7 +29,7 @@ import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { ClearableSearchField } from '../../shared/widgets/clearable_search_field';
-import { InfoItem } from '../../shared/widgets/list_cards';
+import { CARD_TEXT, InfoItem } from '../../shared/widgets/list_cards';
 import { RowDetailsMenu } from '../../shared/widgets/list_row_parts';
 import { WindowedList } from '../../shared/widgets/windowed_list';
 import { lazyScreen } from '../../shared/navigation/lazy_screen';
@@ -203,14 +204,30 @@ function FilterDialog({ route, initial }: { route: RouteHandle; initial: FilterC
 
 // ---------------------------------------------------------------- the card
 
+// A card is drawn with one styled class and plain elements inside: the list draws many of them while it scrolls.
+const Card = styled('div')({
+  paddingBottom: 12,
+  '& > article': { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 16, boxShadow: '0 1px 4px rgba(0,0,0,0.08)', maxWidth: 800 },
+  '& .qrv-card-head': { display: 'flex', alignItems: 'flex-start', gap: 8, marginBottom: 12 },
+  '& .qrv-card-who': { flex: 1, minWidth: 0 },
+  '& h2': { ...CARD_TEXT, margin: 0, fontSize: 18, fontWeight: 700, color: NAVY, overflowWrap: 'anywhere' },
+  '& .qrv-card-reg': { ...CARD_TEXT, margin: 0, fontSize: 13, color: '#616161' },
+  '& .qrv-card-side': { display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 6 },
+  '& .qrv-card-amount': { padding: '4px 10px', borderRadius: 40, backgroundColor: '#E8F5E9', color: '#1B5E20', fontSize: 13, fontWeight: 700, whiteSpace: 'nowrap' },
+  '& .qrv-card-chip': { display: 'inline-block', padding: '4px 10px', borderRadius: 40, color: '#FFFFFF', fontSize: 12, fontWeight: 700, whiteSpace: 'nowrap' },
+  '& .qrv-card-line': { display: 'flex', gap: 16, marginBottom: 10 },
+  '& .qrv-card-line.qrv-card-last': { alignItems: 'flex-start', marginBottom: 0 },
+  '& .qrv-card-truck': { display: 'flex', gap: 16, marginTop: 10, paddingTop: 10, borderTop: '1px solid #EEEEEE' },
+});
+
 function StatusChip({ text }: { text: string }) {
   const [from, to] = getStatusGradient(text);
   // The grey of an unknown state darkens so that white stays readable on it.
   const shade = (c: string) => argbToCss(textShade(Number.parseInt(`FF${c.slice(1)}`, 16)));
   return (
-    <Box component="span" data-testid="expense-status" sx={{ display: 'inline-block', px: 1.25, py: 0.5, borderRadius: 10, background: `linear-gradient(to right, ${shade(from)}, ${shade(to)})`, color: '#FFFFFF', fontSize: 12, fontWeight: 700, whiteSpace: 'nowrap' }}>
+    <span data-testid="expense-status" className="qrv-card-chip" style={{ background: `linear-gradient(to right, ${shade(from)}, ${shade(to)})` }}>
       {text}
-    </Box>
+    </span>
   );
 }
 
@@ -221,42 +238,40 @@ export function ExpenseCard({ row, onView }: { row: JsonMap; onView: () => void 
   const truck = truckOf(row);
   const amount = row.total_amount === null || row.total_amount === undefined ? '0' : row.total_amount;
   return (
-    <Box sx={{ pb: 1.5 }}>
-      <Box component="article" aria-label={`${type}, ${reg}`} data-testid="expense-card" sx={{ bgcolor: '#FFFFFF', borderRadius: 3, p: 2, boxShadow: '0 1px 4px rgba(0,0,0,0.08)', maxWidth: 800 }}>
-        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, mb: 1.5 }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: NAVY, overflowWrap: 'anywhere' }}>
-              {type}
-            </Typography>
-            <Typography sx={{ fontSize: 13, color: '#616161' }}>{reg}</Typography>
-          </Box>
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.75 }}>
-            <Box component="span" data-testid="expense-amount" sx={{ px: 1.25, py: 0.5, borderRadius: 10, bgcolor: '#E8F5E9', color: '#1B5E20', fontSize: 13, fontWeight: 700, whiteSpace: 'nowrap' }}>
+    <Card>
+      <article aria-label={`${type}, ${reg}`} data-testid="expense-card">
+        <div className="qrv-card-head">
+          <div className="qrv-card-who">
+            <h2>{type}</h2>
+            <p className="qrv-card-reg">{reg}</p>
+          </div>
+          <div className="qrv-card-side">
+            <span data-testid="expense-amount" className="qrv-card-amount">
               {formatCurrency(amount)}
-            </Box>
+            </span>
             <StatusChip text={status} />
-          </Box>
-        </Box>
-        <Box sx={{ display: 'flex', gap: 2, mb: 1.25 }}>
+          </div>
+        </div>
+        <div className="qrv-card-line">
           <InfoItem icon={<LocalShippingOutlinedIcon />} label="Truck" value={reg} />
           <InfoItem icon={<ShoppingBagOutlinedIcon />} label="Order" value={shown(row.customer_order, '-')} />
-        </Box>
-        <Box sx={{ display: 'flex', gap: 2, mb: 1.25 }}>
+        </div>
+        <div className="qrv-card-line">
           <InfoItem icon={<CalendarTodayOutlinedIcon />} label="Date & Time" value={formatDateTime(row.date_time ?? '')} />
           <InfoItem icon={<TaskAltOutlinedIcon />} label="Status" value={status} />
-        </Box>
-        <Box sx={{ display: 'flex', gap: 2, alignItems: 'flex-start' }}>
+        </div>
+        <div className="qrv-card-line qrv-card-last">
           <InfoItem icon={<DescriptionOutlinedIcon />} label="Description" value={shown(row.description, 'N/A')} />
           <RowDetailsMenu name={`${type}, ${reg}`} onView={onView} />
-        </Box>
+        </div>
         {truck ? (
-          <Box sx={{ display: 'flex', gap: 2, mt: 1.25, pt: 1.25, borderTop: '1px solid #EEEEEE' }}>
+          <div className="qrv-card-truck">
             <InfoItem icon={<BuildOutlinedIcon />} label="Make & Model" value={makeAndModel(truck)} />
             <InfoItem icon={<EventOutlinedIcon />} label="Year" value={shown(truck.year, 'N/A')} />
-          </Box>
+          </div>
         ) : null}
-      </Box>
-    </Box>
+      </article>
+    </Card>
   );
 }
 
