@@ -150,10 +150,15 @@ export async function pushToStaticScreen(browser: Browser, slowPage: SlowPage, b
   }
 }
 
-// Run in the page before a push: the time the first card is drawn, and the list answer's arrival.
-const FIRST_CARD_WATCH = `(selector, answer) => {
+// Run in the page before a push: the times the screen is first drawn (its code in, the list still
+// loading) and its first card is drawn, and the list answer's arrival.
+const FIRST_CARD_WATCH = `(screen, selector, answer) => {
+  window.__screenDrawn = null;
   window.__firstCard = null;
-  const seen = () => { if (window.__firstCard === null && document.querySelector(selector)) { window.__firstCard = performance.now(); obs.disconnect(); } };
+  const seen = () => {
+    if (window.__screenDrawn === null && document.querySelector(screen)) window.__screenDrawn = performance.now();
+    if (window.__firstCard === null && document.querySelector(selector)) { window.__firstCard = performance.now(); obs.disconnect(); }
+  };
   const obs = new MutationObserver(seen);
   obs.observe(document.body, { childList: true, subtree: true });
   window.__answerEnd = () => {
@@ -162,19 +167,33 @@ const FIRST_CARD_WATCH = `(selector, answer) => {
   };
 }`;
 
-/** The real fuel records screen with its whole answer of `rows` records: from the answer's arrival to its first card. */
-export async function realListFirstRender(browser: Browser, slowPage: SlowPage, base: string): Promise<{ renderMs: number; cards: number }> {
+export interface RealListFigures {
+  /** From the later of the answer's arrival and the screen's first drawing to its first card: the records' render. */
+  renderMs: number;
+  /** From the answer's arrival to the first card (the screen's code may still be loading when the answer lands). */
+  fromAnswerMs: number;
+  cards: number;
+}
+
+/**
+ * The real fuel records screen with its whole answer of `rows` records, pushed in a warm app. The answer
+ * is asked for as the screen's code loads, so it often lands first: the render is timed from when both
+ * are in (the answer, and the screen drawn in its loading state) to the first card.
+ */
+export async function realListFirstRender(browser: Browser, slowPage: SlowPage, base: string): Promise<RealListFigures> {
   const s = LIST_SCREENS[1];
   const { ctx, page } = await slowPage(browser);
   try {
     await warmApp(page, base, s.email);
-    await page.evaluate(`(${FIRST_CARD_WATCH})(${JSON.stringify(s.card)}, '/transport/fuels/')`);
+    await page.evaluate(`(${FIRST_CARD_WATCH})('[data-testid="fuel-records-page"]', ${JSON.stringify(s.card)}, '/transport/fuels/')`);
     await pushNamed(page, s.route);
     await page.locator(`${s.rows}[data-status="ready"] ${s.card}`).first().waitFor({ timeout: 120_000 });
     const first = (await page.evaluate('window.__firstCard')) as number;
+    const drawn = (await page.evaluate('window.__screenDrawn')) as number | null;
     const answer = (await page.evaluate('window.__answerEnd()')) as number | null;
     const cards = await page.locator(s.card).count();
-    return { renderMs: answer === null ? NaN : first - answer, cards };
+    if (answer === null || drawn === null) return { renderMs: NaN, fromAnswerMs: NaN, cards };
+    return { renderMs: first - Math.max(answer, drawn), fromAnswerMs: first - answer, cards };
   } finally {
     await ctx.close();
   }

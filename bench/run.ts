@@ -385,9 +385,10 @@ async function main(): Promise<void> {
       const real = await runs(RUNS, () => realListFirstRender(browser, slowPage, url));
       row(
         `fuel records screen, ${LIST_ROWS.toLocaleString('en')} records: first render`,
-        `${ms(median(real.map((r) => r.renderMs)))} from the answer to the first card (floor: bare windowed list ${ms(median(list.map((l) => l.renderMs)))})`,
+        `${ms(median(real.map((r) => r.renderMs)))} from answer and screen in to the first card (floor: bare windowed list ${ms(median(list.map((l) => l.renderMs)))})`,
         '≤ 150 ms',
       );
+      console.log(`  (from the answer's arrival alone, with the screen's code still loading: ${ms(median(real.map((r) => r.fromAnswerMs)))})`);
       console.log(`  (the screen reads one whole answer of ${LIST_ROWS.toLocaleString('en')} records; ${loadNote()})`);
       row('5,000-row bare list: first render', ms(median(list.map((l) => l.renderMs))), '(floor)');
       row(

@@ -1,13 +1,14 @@
 // "Fuel Records" ("/transport/fuelrecords"): the fuel attendant's home and the
 // office's list: search, approval filter, the menu, the record cards and
 // "Add Record".
-import { createElement, useEffect } from 'react';
+import { createElement, useCallback, useEffect, useMemo } from 'react';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import CalendarTodayOutlinedIcon from '@mui/icons-material/CalendarTodayOutlined';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import LocalGasStationOutlinedIcon from '@mui/icons-material/LocalGasStationOutlined';
@@ -21,20 +22,25 @@ import type { RouteHandle } from '../../shared/navigation/navigator';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { ClearableSearchField } from '../../shared/widgets/clearable_search_field';
-import { InfoItem } from '../../shared/widgets/list_cards';
+import { CARD_TEXT, InfoItem } from '../../shared/widgets/list_cards';
 import { RowDetailsMenu } from '../../shared/widgets/list_row_parts';
 import { WindowedList } from '../../shared/widgets/windowed_list';
+import { lazyScreen } from '../../shared/navigation/lazy_screen';
 import { ListScreenFrame, pushPage } from './list_screen_frame';
-import { AddFuelRecordPage } from './add_fuel_record_page';
 import { confirmLogout } from './fuel_dialogs';
 import { badgeColors, dateText, driverOf, FILTER_LABELS, hasValue, litresText, pricePerLitreText, recordTime, registrationOf, shownValue, stationLine, timeText, type JsonMap } from './fuel_record';
-import { FuelRecordDetailsPage } from './fuel_record_details_page';
 import { FUEL_SEARCH_HINT, FuelRecordsPageState, type FuelRecordsDeps } from './fuel_records_page_state';
 import { amountShown, CURRENCY } from '../../shared/money';
 
 const NAVY = '#20374B';
 const GREEN = '#287F38';
 const TEAL = '#017165';
+
+// The form and the details load when first opened: the list's first card waits for no code of theirs.
+const AddFuelRecordPage = lazyScreen(() => import('./add_fuel_record_page').then((m) => ({ default: m.AddFuelRecordPage })));
+const FuelRecordDetailsPage = lazyScreen(() => import('./fuel_record_details_page').then((m) => ({ default: m.FuelRecordDetailsPage })));
+
+const recordKey = (r: JsonMap, i: number) => `${String(r.id ?? 'x')}-${i}`;
 
 export interface FuelRecordsPageProps {
   /** The app's one logout of a signed-in home, handed over by the route table. */
@@ -59,27 +65,32 @@ export function FuelRecordsPage({ signOut }: FuelRecordsPageProps = {}) {
   }, [state, route]);
   // Asked at each drawing, as the roles may change under a page that stays.
   const attendant = UserService.hasTransportFuelRole();
+  // Stable between drawings, so the rows' arrival redraws the list alone.
+  const back = useCallback(() => state.back(), [state]);
+  const add = useCallback(() => void state.addRecord(), [state]);
+  const menu = useMemo(
+    () => [
+      { icon: <RefreshIcon sx={{ mr: 1.5, color: GREEN }} aria-hidden />, primary: 'Refresh Data', secondary: 'Load latest fuel records', run: () => void state.refreshData() },
+      ...(attendant ? [{ icon: <LogoutIcon sx={{ mr: 1.5, color: '#B3261E' }} aria-hidden />, primary: 'Logout', secondary: 'Sign out of your account', run: () => void state.logout() }] : []),
+    ],
+    [state, attendant],
+  );
+  const searchText = state.searchText;
+  const statusFilter = state.statusFilter;
+  const search = useMemo(
+    () => (
+      <>
+        <ClearableSearchField value={searchText} hint={FUEL_SEARCH_HINT} onChange={(t) => state.filterFuelRecords(t)} sx={{ bgcolor: '#FFFFFF', flex: 1, '& .MuiInputBase-root': { minHeight: 48 } }} />
+        <StatusFilter value={statusFilter} onChange={(l) => state.onFilterChanged(l)} />
+      </>
+    ),
+    [state, searchText, statusFilter],
+  );
   return (
-    <ListScreenFrame
-      testId="fuel-records-page"
-      title="Fuel Records"
-      onBack={attendant ? undefined : () => state.back()}
-      menu={[
-        { icon: <RefreshIcon sx={{ mr: 1.5, color: GREEN }} aria-hidden />, primary: 'Refresh Data', secondary: 'Load latest fuel records', run: () => void state.refreshData() },
-        ...(attendant ? [{ icon: <LogoutIcon sx={{ mr: 1.5, color: '#B3261E' }} aria-hidden />, primary: 'Logout', secondary: 'Sign out of your account', run: () => void state.logout() }] : []),
-      ]}
-      search={
-        <>
-          <ClearableSearchField value={state.searchText} hint={FUEL_SEARCH_HINT} onChange={(t) => state.filterFuelRecords(t)} sx={{ bgcolor: '#FFFFFF', flex: 1, '& .MuiInputBase-root': { minHeight: 48 } }} />
-          <StatusFilter value={state.statusFilter} onChange={(l) => state.onFilterChanged(l)} />
-        </>
-      }
-      addLabel="Add Record"
-      onAdd={() => void state.addRecord()}
-    >
+    <ListScreenFrame testId="fuel-records-page" title="Fuel Records" onBack={attendant ? undefined : back} menu={menu} search={search} addLabel="Add Record" onAdd={add}>
       <WindowedList<JsonMap>
         items={state.records}
-        itemKey={(r, i) => `${String(r.id ?? 'x')}-${i}`}
+        itemKey={recordKey}
         renderItem={(r) => <FuelRecordCard record={r} onView={() => void state.viewDetails(r)} />}
         status={state.status}
         errorTitle="Could not load fuel records"
@@ -123,15 +134,35 @@ function StatusFilter({ value, onChange }: { value: string; onChange: (label: st
   );
 }
 
+// A card is drawn with one styled class and plain elements inside: the list draws many of them while it scrolls.
+const Card = styled('div')({
+  paddingBottom: 12,
+  '& > article': { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 16, boxShadow: '0 1px 4px rgba(0,0,0,0.08)', maxWidth: 800 },
+  '& .qrv-card-head': { display: 'flex', alignItems: 'flex-start', gap: 8, marginBottom: 12 },
+  '& .qrv-card-who': { flex: 1, minWidth: 0 },
+  '& h2': { ...CARD_TEXT, margin: 0, fontSize: 18, fontWeight: 700, color: NAVY, overflowWrap: 'anywhere' },
+  '& .qrv-card-driver': { ...CARD_TEXT, margin: 0, fontSize: 13, color: '#616161' },
+  '& .qrv-card-chip': { display: 'inline-block', padding: '4px 10px', borderRadius: 40, color: '#FFFFFF', fontSize: 12, fontWeight: 700, whiteSpace: 'nowrap' },
+  '& .qrv-card-line': { display: 'flex', gap: 16, marginBottom: 10 },
+  '& .qrv-card-total': { display: 'flex', justifyContent: 'space-between', gap: 8, backgroundColor: '#F1F8F2', borderRadius: 8, padding: '8px 12px' },
+  '& .qrv-card-total > p': { ...CARD_TEXT, margin: 0, fontSize: 14, color: '#424242' },
+  '& .qrv-card-total > p + p': { fontSize: 15, fontWeight: 700, color: GREEN },
+  '& .qrv-card-more': { marginTop: 10, backgroundColor: '#F5F5F5', borderRadius: 8, padding: '8px 12px', display: 'flex', flexDirection: 'column', gap: 4 },
+  '& .qrv-card-more > p': { ...CARD_TEXT, margin: 0, fontSize: 13, color: '#424242' },
+  '& .qrv-card-more > p.qrv-card-order': { fontWeight: 600, color: NAVY },
+  '& .qrv-card-more > p.qrv-card-station': { display: 'flex', alignItems: 'center', gap: 4 },
+  '& .qrv-card-station > svg': { fontSize: 16, color: GREEN },
+});
+
 function StatusBadge({ record }: { record: JsonMap }) {
   const [from, to] = badgeColors(record.approval_status);
   const label = typeof record.approval_status_display === 'string' && record.approval_status_display !== '' ? record.approval_status_display : 'Unknown';
   // The grey of an unknown state darkens so that white stays readable on it.
   const shade = (c: string) => argbToCss(textShade(Number.parseInt(`FF${c.slice(1)}`, 16)));
   return (
-    <Box component="span" data-testid="fuel-status" sx={{ display: 'inline-block', px: 1.25, py: 0.5, borderRadius: 10, background: `linear-gradient(to right, ${shade(from)}, ${shade(to)})`, color: '#FFFFFF', fontSize: 12, fontWeight: 700, whiteSpace: 'nowrap' }}>
+    <span data-testid="fuel-status" className="qrv-card-chip" style={{ background: `linear-gradient(to right, ${shade(from)}, ${shade(to)})` }}>
       {label}
-    </Box>
+    </span>
   );
 }
 
@@ -141,43 +172,41 @@ export function FuelRecordCard({ record, onView }: { record: JsonMap; onView: ()
   const station = stationLine(record.fueling_station);
   const order = hasValue(record.customer_order) ? `Order #${shownValue(record.customer_order)}` : null;
   return (
-    <Box sx={{ pb: 1.5 }}>
-      <Box component="article" aria-label={reg} data-testid="fuel-record-card" sx={{ bgcolor: '#FFFFFF', borderRadius: 3, p: 2, boxShadow: '0 1px 4px rgba(0,0,0,0.08)', maxWidth: 800 }}>
-        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, mb: 1.5 }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: NAVY, overflowWrap: 'anywhere' }}>
-              {reg}
-            </Typography>
-            <Typography sx={{ fontSize: 13, color: '#616161' }}>{driverOf(record)}</Typography>
-          </Box>
+    <Card>
+      <article aria-label={reg} data-testid="fuel-record-card">
+        <div className="qrv-card-head">
+          <div className="qrv-card-who">
+            <h2>{reg}</h2>
+            <p className="qrv-card-driver">{driverOf(record)}</p>
+          </div>
           <StatusBadge record={record} />
           <RowDetailsMenu name={reg} onView={onView} />
-        </Box>
-        <Box sx={{ display: 'flex', gap: 2, mb: 1.25 }}>
+        </div>
+        <div className="qrv-card-line">
           <InfoItem icon={<CalendarTodayOutlinedIcon />} label="Date" value={dateText(at)} />
           <InfoItem icon={<ScheduleIcon />} label="Time" value={timeText(at)} />
-        </Box>
-        <Box sx={{ display: 'flex', gap: 2, mb: 1.25 }}>
+        </div>
+        <div className="qrv-card-line">
           <InfoItem icon={<LocalGasStationOutlinedIcon />} label="Litres" value={litresText(record.no_of_litres_fueled)} />
           <InfoItem icon={<PaymentsOutlinedIcon />} label="Price/L" value={pricePerLitreText(record.price_per_litre)} />
-        </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, bgcolor: '#F1F8F2', borderRadius: 2, px: 1.5, py: 1 }}>
-          <Typography sx={{ fontSize: 14, color: '#424242' }}>Total Amount:</Typography>
-          <Typography data-testid="fuel-total" sx={{ fontSize: 15, fontWeight: 700, color: GREEN }}>{`${CURRENCY} ${amountShown(record.total_amount)}`}</Typography>
-        </Box>
+        </div>
+        <div className="qrv-card-total">
+          <p>Total Amount:</p>
+          <p data-testid="fuel-total">{`${CURRENCY} ${amountShown(record.total_amount)}`}</p>
+        </div>
         {order || station ? (
-          <Box sx={{ mt: 1.25, bgcolor: '#F5F5F5', borderRadius: 2, px: 1.5, py: 1, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-            {order ? <Typography sx={{ fontSize: 13, fontWeight: 600, color: NAVY }}>{order}</Typography> : null}
+          <div className="qrv-card-more">
+            {order ? <p className="qrv-card-order">{order}</p> : null}
             {station ? (
-              <Typography sx={{ fontSize: 13, color: '#424242', display: 'flex', alignItems: 'center', gap: 0.5 }}>
-                <LocalGasStationOutlinedIcon aria-hidden sx={{ fontSize: 16, color: GREEN }} />
+              <p className="qrv-card-station">
+                <LocalGasStationOutlinedIcon aria-hidden />
                 {station}
-              </Typography>
+              </p>
             ) : null}
-          </Box>
+          </div>
         ) : null}
-      </Box>
-    </Box>
+      </article>
+    </Card>
   );
 }
 

@@ -1,7 +1,8 @@
 // The frame the fuel records and transport expenses lists share: the green bar
 // with its back arrow and options menu, the search row, the list and the
-// extended add button.
-import { type ReactNode } from 'react';
+// extended add button. The bar, the search row and the button are memoised: when the rows
+// arrive only the list draws again (give them stable values: memoised menu, search and callbacks).
+import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import AddIcon from '@mui/icons-material/Add';
@@ -36,17 +37,27 @@ export function ListScreenFrame({ testId, title, onBack, menu, search, children,
     <Box data-testid={testId} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA', position: 'relative' }}>
       <TopBar title={title} onBack={onBack} menu={menu} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <Box sx={{ display: 'flex', gap: 1.5, p: 2, alignItems: 'center' }}>{search}</Box>
+        <SearchRow search={search} />
         <Box sx={{ flex: 1, minHeight: 0, px: 2 }}>{children}</Box>
       </Box>
-      <Fab variant="extended" onClick={onAdd} sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: GREEN, color: '#FFFFFF', '&:hover': { bgcolor: '#1F6B2C' } }}>
-        <AddIcon sx={{ mr: 1 }} aria-hidden />
-        {addLabel}
-      </Fab>
+      <AddButton label={addLabel} onAdd={onAdd} />
     </Box>
   );
 }
 
-function TopBar({ title, onBack, menu }: { title: string; onBack?: () => void; menu: readonly MenuEntry[] }) {
+const TopBar = memo(function TopBar({ title, onBack, menu }: { title: string; onBack?: () => void; menu: readonly MenuEntry[] }) {
   return <PageHeader title={title} onBack={onBack} actions={<HeaderMenu entries={menu} />} />;
-}
+});
+
+const SearchRow = memo(function SearchRow({ search }: { search: ReactNode }) {
+  return <Box sx={{ display: 'flex', gap: 1.5, p: 2, alignItems: 'center' }}>{search}</Box>;
+});
+
+const AddButton = memo(function AddButton({ label, onAdd }: { label: string; onAdd: () => void }) {
+  return (
+    <Fab variant="extended" onClick={onAdd} sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: GREEN, color: '#FFFFFF', '&:hover': { bgcolor: '#1F6B2C' } }}>
+      <AddIcon sx={{ mr: 1 }} aria-hidden />
+      {label}
+    </Fab>
+  );
+});

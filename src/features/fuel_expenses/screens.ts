@@ -1,4 +1,8 @@
-// The fuel and expenses area's pages, loaded as one chunk on first use.
+// The fuel and expenses area's pages, loaded as one chunk on first use; the
+// fuelling stations list is a chunk of its own, so the two lists here carry none of its code.
+import { lazyScreen } from '../../shared/navigation/lazy_screen';
+
 export { FuelRecordsPage } from './fuel_records_page';
-export { FuelingStationsPage } from './fueling_stations_page';
 export { TransportExpensePage } from './transport_expenses_page';
+
+export const FuelingStationsPage = lazyScreen(() => import('./fueling_stations_page').then((m) => ({ default: m.FuelingStationsPage })));

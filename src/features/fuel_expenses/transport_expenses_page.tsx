@@ -1,7 +1,7 @@
 // "Transport Expenses" ("/transport/transportexpense"): search, the filter
 // dialog, the menu with refresh and the report, the expense cards and
 // "Add Expense".
-import { createElement, useEffect, useState } from 'react';
+import { createElement, useCallback, useEffect, useMemo, useState } from 'react';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -11,6 +11,7 @@ import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import CalendarTodayOutlinedIcon from '@mui/icons-material/CalendarTodayOutlined';
 import CloseIcon from '@mui/icons-material/Close';
 import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
@@ -28,19 +29,23 @@ import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { ClearableSearchField } from '../../shared/widgets/clearable_search_field';
-import { InfoItem } from '../../shared/widgets/list_cards';
+import { CARD_TEXT, InfoItem } from '../../shared/widgets/list_cards';
 import { RowDetailsMenu } from '../../shared/widgets/list_row_parts';
 import { WindowedList } from '../../shared/widgets/windowed_list';
+import { lazyScreen } from '../../shared/navigation/lazy_screen';
 import { ListScreenFrame, pushPage } from './list_screen_frame';
-import { AddTransportExpensePage } from './add_transport_expense_page';
-import { EditTransportExpensePage } from './edit_transport_expense_page';
 import { cardStatusText, CATEGORY_OPTIONS, expenseTypeText, formatCurrency, formatDateTime, getStatusGradient, makeAndModel, registrationText, shown, STATUS_OPTIONS, truckOf, type JsonMap } from './transport_expense';
-import { TransportExpenseReportHelper } from './transport_expense_report';
 import { EXPENSE_SEARCH_HINT, TransportExpensesPageState, type TransportExpensesDeps } from './transport_expenses_page_state';
 
 const NAVY = '#20374B';
 const GREEN = '#287F38';
 const TEAL = '#017165';
+
+// The forms and the report's PDF code load when first used: the list's first card waits for none of them.
+const AddTransportExpensePage = lazyScreen(() => import('./add_transport_expense_page').then((m) => ({ default: m.AddTransportExpensePage })));
+const EditTransportExpensePage = lazyScreen(() => import('./edit_transport_expense_page').then((m) => ({ default: m.EditTransportExpensePage })));
+
+const expenseKey = (r: JsonMap, i: number) => `${String(r.id ?? 'x')}-${i}`;
 
 export function TransportExpensePage() {
   const route = useMaybeRoute();
@@ -50,33 +55,39 @@ export function TransportExpensePage() {
         openForm: (nav) => pushPage(nav, () => createElement(AddTransportExpensePage, {})),
         openDetails: (id, nav) => pushPage(nav, () => createElement(EditTransportExpensePage, { expenseId: id })),
         pickFilters: (category, status, nav) => pickFilters(nav, category, status),
-        generateReport: (context, rows) => TransportExpenseReportHelper.generatePdfReport(context, rows),
+        generateReport: (context, rows) => import('./transport_expense_report').then((m) => m.TransportExpenseReportHelper.generatePdfReport(context, rows)),
       } satisfies Partial<TransportExpensesDeps>),
   );
   useEffect(() => {
     state.setNavigator(route?.navigator ?? null);
   }, [state, route]);
+  // Stable between drawings, so the rows' arrival redraws the list alone.
+  const back = useCallback(() => state.back(), [state]);
+  const add = useCallback(() => void state.addExpense(), [state]);
+  const menu = useMemo(
+    () => [
+      { icon: <RefreshIcon sx={{ mr: 1.5, color: GREEN }} aria-hidden />, primary: 'Refresh Data', secondary: 'Load latest expense records', run: () => void state.refreshData() },
+      { icon: <PictureAsPdfOutlinedIcon sx={{ mr: 1.5, color: GREEN }} aria-hidden />, primary: 'Generate Report', secondary: 'Export all expenses as CSV/PDF', run: () => void state.generateReport() },
+    ],
+    [state],
+  );
+  const searchText = state.searchText;
+  const filterSet = state.isFilterSet;
+  const badgeCount = state.badgeCount;
+  const search = useMemo(
+    () => (
+      <>
+        <ClearableSearchField value={searchText} hint={EXPENSE_SEARCH_HINT} onChange={(t) => state.filterExpenses(t)} sx={{ bgcolor: '#FFFFFF', flex: 1, '& .MuiInputBase-root': { minHeight: 48 } }} />
+        <FilterButton set={filterSet} count={badgeCount} onClick={() => void state.showFilterDialog()} />
+      </>
+    ),
+    [state, searchText, filterSet, badgeCount],
+  );
   return (
-    <ListScreenFrame
-      testId="transport-expenses-page"
-      title="Transport Expenses"
-      onBack={() => state.back()}
-      menu={[
-        { icon: <RefreshIcon sx={{ mr: 1.5, color: GREEN }} aria-hidden />, primary: 'Refresh Data', secondary: 'Load latest expense records', run: () => void state.refreshData() },
-        { icon: <PictureAsPdfOutlinedIcon sx={{ mr: 1.5, color: GREEN }} aria-hidden />, primary: 'Generate Report', secondary: 'Export all expenses as CSV/PDF', run: () => void state.generateReport() },
-      ]}
-      search={
-        <>
-          <ClearableSearchField value={state.searchText} hint={EXPENSE_SEARCH_HINT} onChange={(t) => state.filterExpenses(t)} sx={{ bgcolor: '#FFFFFF', flex: 1, '& .MuiInputBase-root': { minHeight: 48 } }} />
-          <FilterButton state={state} />
-        </>
-      }
-      addLabel="Add Expense"
-      onAdd={() => void state.addExpense()}
-    >
+    <ListScreenFrame testId="transport-expenses-page" title="Transport Expenses" onBack={back} menu={menu} search={search} addLabel="Add Expense" onAdd={add}>
       <WindowedList<JsonMap>
         items={state.expenses}
-        itemKey={(r, i) => `${String(r.id ?? 'x')}-${i}`}
+        itemKey={expenseKey}
         renderItem={(r) => <ExpenseCard row={r} onView={() => void state.viewDetails(r)} />}
         status={state.status}
         renderLoading={() => <Loading />}
@@ -94,13 +105,12 @@ export function TransportExpensePage() {
   );
 }
 
-function FilterButton({ state }: { state: TransportExpensesPageState }) {
-  const set = state.isFilterSet;
+function FilterButton({ set, count, onClick }: { set: boolean; count: number; onClick: () => void }) {
   return (
     <Button
       variant="outlined"
-      onClick={() => void state.showFilterDialog()}
-      aria-label={set ? `Filter, ${state.badgeCount} active` : 'Filter'}
+      onClick={onClick}
+      aria-label={set ? `Filter, ${count} active` : 'Filter'}
       startIcon={
         <Badge variant="dot" invisible={!set} sx={{ '& .MuiBadge-dot': { bgcolor: '#B3261E' } }}>
           <FilterListIcon aria-hidden />
@@ -111,7 +121,7 @@ function FilterButton({ state }: { state: TransportExpensesPageState }) {
       Filter
       {set ? (
         <Box component="span" data-testid="filter-badge" sx={{ ml: 1, minWidth: 20, height: 20, px: 0.5, borderRadius: 10, bgcolor: TEAL, color: '#FFFFFF', fontSize: 12, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
-          {state.badgeCount}
+          {count}
         </Box>
       ) : null}
     </Button>
@@ -194,14 +204,30 @@ function FilterDialog({ route, initial }: { route: RouteHandle; initial: FilterC
 
 // ---------------------------------------------------------------- the card
 
+// A card is drawn with one styled class and plain elements inside: the list draws many of them while it scrolls.
+const Card = styled('div')({
+  paddingBottom: 12,
+  '& > article': { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 16, boxShadow: '0 1px 4px rgba(0,0,0,0.08)', maxWidth: 800 },
+  '& .qrv-card-head': { display: 'flex', alignItems: 'flex-start', gap: 8, marginBottom: 12 },
+  '& .qrv-card-who': { flex: 1, minWidth: 0 },
+  '& h2': { ...CARD_TEXT, margin: 0, fontSize: 18, fontWeight: 700, color: NAVY, overflowWrap: 'anywhere' },
+  '& .qrv-card-reg': { ...CARD_TEXT, margin: 0, fontSize: 13, color: '#616161' },
+  '& .qrv-card-side': { display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 6 },
+  '& .qrv-card-amount': { padding: '4px 10px', borderRadius: 40, backgroundColor: '#E8F5E9', color: '#1B5E20', fontSize: 13, fontWeight: 700, whiteSpace: 'nowrap' },
+  '& .qrv-card-chip': { display: 'inline-block', padding: '4px 10px', borderRadius: 40, color: '#FFFFFF', fontSize: 12, fontWeight: 700, whiteSpace: 'nowrap' },
+  '& .qrv-card-line': { display: 'flex', gap: 16, marginBottom: 10 },
+  '& .qrv-card-line.qrv-card-last': { alignItems: 'flex-start', marginBottom: 0 },
+  '& .qrv-card-truck': { display: 'flex', gap: 16, marginTop: 10, paddingTop: 10, borderTop: '1px solid #EEEEEE' },
+});
+
 function StatusChip({ text }: { text: string }) {
   const [from, to] = getStatusGradient(text);
   // The grey of an unknown state darkens so that white stays readable on it.
   const shade = (c: string) => argbToCss(textShade(Number.parseInt(`FF${c.slice(1)}`, 16)));
   return (
-    <Box component="span" data-testid="expense-status" sx={{ display: 'inline-block', px: 1.25, py: 0.5, borderRadius: 10, background: `linear-gradient(to right, ${shade(from)}, ${shade(to)})`, color: '#FFFFFF', fontSize: 12, fontWeight: 700, whiteSpace: 'nowrap' }}>
+    <span data-testid="expense-status" className="qrv-card-chip" style={{ background: `linear-gradient(to right, ${shade(from)}, ${shade(to)})` }}>
       {text}
-    </Box>
+    </span>
   );
 }
 
@@ -212,42 +238,40 @@ export function ExpenseCard({ row, onView }: { row: JsonMap; onView: () => void 
   const truck = truckOf(row);
   const amount = row.total_amount === null || row.total_amount === undefined ? '0' : row.total_amount;
   return (
-    <Box sx={{ pb: 1.5 }}>
-      <Box component="article" aria-label={`${type}, ${reg}`} data-testid="expense-card" sx={{ bgcolor: '#FFFFFF', borderRadius: 3, p: 2, boxShadow: '0 1px 4px rgba(0,0,0,0.08)', maxWidth: 800 }}>
-        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, mb: 1.5 }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: NAVY, overflowWrap: 'anywhere' }}>
-              {type}
-            </Typography>
-            <Typography sx={{ fontSize: 13, color: '#616161' }}>{reg}</Typography>
-          </Box>
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.75 }}>
-            <Box component="span" data-testid="expense-amount" sx={{ px: 1.25, py: 0.5, borderRadius: 10, bgcolor: '#E8F5E9', color: '#1B5E20', fontSize: 13, fontWeight: 700, whiteSpace: 'nowrap' }}>
+    <Card>
+      <article aria-label={`${type}, ${reg}`} data-testid="expense-card">
+        <div className="qrv-card-head">
+          <div className="qrv-card-who">
+            <h2>{type}</h2>
+            <p className="qrv-card-reg">{reg}</p>
+          </div>
+          <div className="qrv-card-side">
+            <span data-testid="expense-amount" className="qrv-card-amount">
               {formatCurrency(amount)}
-            </Box>
+            </span>
             <StatusChip text={status} />
-          </Box>
-        </Box>
-        <Box sx={{ display: 'flex', gap: 2, mb: 1.25 }}>
+          </div>
+        </div>
+        <div className="qrv-card-line">
           <InfoItem icon={<LocalShippingOutlinedIcon />} label="Truck" value={reg} />
           <InfoItem icon={<ShoppingBagOutlinedIcon />} label="Order" value={shown(row.customer_order, '-')} />
-        </Box>
-        <Box sx={{ display: 'flex', gap: 2, mb: 1.25 }}>
+        </div>
+        <div className="qrv-card-line">
           <InfoItem icon={<CalendarTodayOutlinedIcon />} label="Date & Time" value={formatDateTime(row.date_time ?? '')} />
           <InfoItem icon={<TaskAltOutlinedIcon />} label="Status" value={status} />
-        </Box>
-        <Box sx={{ display: 'flex', gap: 2, alignItems: 'flex-start' }}>
+        </div>
+        <div className="qrv-card-line qrv-card-last">
           <InfoItem icon={<DescriptionOutlinedIcon />} label="Description" value={shown(row.description, 'N/A')} />
           <RowDetailsMenu name={`${type}, ${reg}`} onView={onView} />
-        </Box>
+        </div>
         {truck ? (
-          <Box sx={{ display: 'flex', gap: 2, mt: 1.25, pt: 1.25, borderTop: '1px solid #EEEEEE' }}>
+          <div className="qrv-card-truck">
             <InfoItem icon={<BuildOutlinedIcon />} label="Make & Model" value={makeAndModel(truck)} />
             <InfoItem icon={<EventOutlinedIcon />} label="Year" value={shown(truck.year, 'N/A')} />
-          </Box>
+          </div>
         ) : null}
-      </Box>
-    </Box>
+      </article>
+    </Card>
   );
 }
 

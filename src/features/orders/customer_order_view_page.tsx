@@ -1,6 +1,6 @@
 // The customer orders list: the search row with the filter dialog, cards on a
 // screen up to 800 px wide and a table beyond, the way to an order and to a new one.
-import { createElement, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createElement, memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Fab from '@mui/material/Fab';
@@ -31,7 +31,7 @@ import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { QrvStatus } from '../../shared/theme/qrv_status';
 import { WindowedList } from '../../shared/widgets/windowed_list';
-import { openCustomerOrderDetails } from './customer_order_details_page';
+import { lazyScreen } from '../../shared/navigation/lazy_screen';
 import { CustomerOrderViewPageState, getStatusGradient, ORDER_SEARCH_HINT, type CustomerOrderViewDeps, type OrderFilterChoice } from './customer_order_view_page_state';
 import { ORDER_STATUSES, ownerLabel, statusDisplayName, textOf, truckOf, truckSizeDisplayName, TRUCK_SIZES, type OrderMap } from './order_record';
 import { CARD_TEXT, ellipsis, InfoItem, keyTapProps, TABLE_MIN_WIDTH, useScreenWidth } from '../../shared/widgets/list_cards';
@@ -46,7 +46,15 @@ async function openNewOrder(nav: Navigator | null): Promise<unknown> {
   return nav.push({ kind: 'page', build: () => createElement(CustomerOrderPage, { isEdit: false, order: undefined }) }).catch(() => undefined);
 }
 
-const VIEW_DEPS: Partial<CustomerOrderViewDeps> = { pickFilters, openDetails: (id, nav) => openCustomerOrderDetails(nav, id), openNewOrder };
+// The details page loads when first opened: the list's first card waits for none of its code.
+const CustomerOrderDetailsPage = lazyScreen(() => import('./customer_order_details_page').then((m) => ({ default: m.CustomerOrderDetailsPage })));
+
+function openDetails(nav: Navigator | null, orderId: number): Promise<unknown> {
+  if (!nav) return Promise.resolve(undefined);
+  return nav.push({ kind: 'page', build: () => createElement(CustomerOrderDetailsPage, { orderId }) }).catch(() => undefined);
+}
+
+const VIEW_DEPS: Partial<CustomerOrderViewDeps> = { pickFilters, openDetails: (id, nav) => openDetails(nav, id), openNewOrder };
 
 export function CustomerOrderViewPage({ deps }: { deps?: Partial<CustomerOrderViewDeps> } = {}) {
   const state = usePageState(() => new CustomerOrderViewPageState({ ...VIEW_DEPS, ...deps }));
@@ -57,9 +65,9 @@ export function CustomerOrderViewPage({ deps }: { deps?: Partial<CustomerOrderVi
   const wide = useScreenWidth() > TABLE_MIN_WIDTH;
   return (
     <Box data-testid="customer-orders-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA', position: 'relative' }}>
-      <TopBar state={state} />
+      <TopBar state={state} title={state.title} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <HeaderRow state={state} />
+        <HeaderRow state={state} searchText={state.searchText} filterCount={state.filterCount} />
         <Box data-testid="order-list" data-layout={wide ? 'table' : 'cards'} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', px: 2 }}>
           {wide && state.status === 'ready' ? <TableHeader /> : null}
           <Box sx={{ flex: 1, minHeight: 0 }}>
@@ -68,20 +76,26 @@ export function CustomerOrderViewPage({ deps }: { deps?: Partial<CustomerOrderVi
           {wide && state.status === 'ready' ? <TableFooter state={state} /> : null}
         </Box>
       </Box>
-      {state.showsAddOrder ? (
-        <Fab variant="extended" onClick={() => void state.openAddOrder()} sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: GREEN, color: '#FFFFFF', '&:hover': { bgcolor: '#1F6A2D' } }}>
-          <AddIcon sx={{ mr: 1 }} />
-          Add Order
-        </Fab>
-      ) : null}
+      {state.showsAddOrder ? <AddOrderButton state={state} /> : null}
     </Box>
   );
 }
 
-function TopBar({ state }: { state: CustomerOrderViewPageState }) {
+// The bar, the search row and the add button draw again only when what they show changes: the
+// rows' arrival redraws the list alone.
+const AddOrderButton = memo(function AddOrderButton({ state }: { state: CustomerOrderViewPageState }) {
+  return (
+    <Fab variant="extended" onClick={() => void state.openAddOrder()} sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: GREEN, color: '#FFFFFF', '&:hover': { bgcolor: '#1F6A2D' } }}>
+      <AddIcon sx={{ mr: 1 }} />
+      Add Order
+    </Fab>
+  );
+});
+
+const TopBar = memo(function TopBar({ state, title }: { state: CustomerOrderViewPageState; title: string }) {
   return (
     <PageHeader
-      title={state.title}
+      title={title}
       onBack={() => state.back()}
       actions={
         <HeaderMenu
@@ -93,20 +107,22 @@ function TopBar({ state }: { state: CustomerOrderViewPageState }) {
       }
     />
   );
-}
+});
 
-function HeaderRow({ state }: { state: CustomerOrderViewPageState }) {
+const HeaderRow = memo(function HeaderRow({ state, searchText, filterCount }: { state: CustomerOrderViewPageState; searchText: string; filterCount: number }) {
   return (
     <SearchFilterRow
-      searchText={state.searchText}
+      searchText={searchText}
       hint={ORDER_SEARCH_HINT}
       onSearch={(t) => state.filterOrders(t)}
-      filterCount={state.filterCount}
+      filterCount={filterCount}
       onFilter={() => void state.showFilterDialog()}
       testIdPrefix="order"
     />
   );
-}
+});
+
+const orderKey = (o: OrderMap, i: number) => `${String(o.id ?? 'x')}-${i}`;
 
 function OrderRows({ state, wide }: { state: CustomerOrderViewPageState; wide: boolean }) {
   const version = state.getVersion();
@@ -115,7 +131,7 @@ function OrderRows({ state, wide }: { state: CustomerOrderViewPageState; wide: b
   return (
     <WindowedList<OrderMap>
       items={rows}
-      itemKey={(o, i) => `${String(o.id ?? 'x')}-${i}`}
+      itemKey={orderKey}
       renderItem={(o, i) => (wide ? <TableRow state={state} order={o} index={i} /> : <OrderCard state={state} order={o} />)}
       status={state.status}
       errorTitle="Could not load orders"

@@ -22,6 +22,9 @@ export interface RowDetailsMenuProps {
 /** A row's three-dot menu with its one entry, "View Details". */
 export function RowDetailsMenu({ name, onView, icon = true, stopPropagation = false }: RowDetailsMenuProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // The menu is mounted from its first opening on (it then stays, for its closing fade): a closed menu
+  // in every card is work for each row a list draws.
+  const [opened, setOpened] = useState(false);
   return (
     <>
       <IconButton
@@ -30,22 +33,25 @@ export function RowDetailsMenu({ name, onView, icon = true, stopPropagation = fa
         aria-haspopup="menu"
         onClick={(e) => {
           if (stopPropagation) e.stopPropagation();
+          setOpened(true);
           setAnchor(e.currentTarget);
         }}
       >
         <MoreVertIcon fontSize="small" />
       </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)} onClick={stopPropagation ? (e) => e.stopPropagation() : undefined}>
-        <MenuItem
-          onClick={() => {
-            setAnchor(null);
-            onView();
-          }}
-        >
-          {icon ? <VisibilityOutlinedIcon fontSize="small" sx={{ mr: 1.5, color: '#287F38' }} aria-hidden /> : null}
-          View Details
-        </MenuItem>
-      </Menu>
+      {opened ? (
+        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)} onClick={stopPropagation ? (e) => e.stopPropagation() : undefined}>
+          <MenuItem
+            onClick={() => {
+              setAnchor(null);
+              onView();
+            }}
+          >
+            {icon ? <VisibilityOutlinedIcon fontSize="small" sx={{ mr: 1.5, color: '#287F38' }} aria-hidden /> : null}
+            View Details
+          </MenuItem>
+        </Menu>
+      ) : null}
     </>
   );
 }
