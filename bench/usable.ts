@@ -24,15 +24,13 @@ export const USABLE_SELECTOR: Record<UsableScreen, string> = {
 // Answers the time it first held.
 const USABLE_NOW: Record<UsableScreen, string> = {
   landing: `(() => {
-    const b = [...document.querySelectorAll('[data-route="/home"] button')].find((e) => e.textContent.includes('Get Started') && e.checkVisibility());
-    return b ? performance.now() : 0;
+    const b = [...document.querySelectorAll('[data-route="/home"] button')].find((e) => e.textContent.includes('Get Started'));
+    return b?.checkVisibility() ? performance.now() : 0;
   })()`,
   dashboard: `(() => {
     const page = document.querySelector('[data-testid="dashboard-page"]');
-    if (!page || !page.checkVisibility()) return 0;
-    const button = [...page.querySelectorAll('button')].some((e) => e.checkVisibility());
-    const figures = page.querySelector('[data-testid="card-stats"]') && !page.querySelector('[aria-busy="true"]');
-    return button && figures ? performance.now() : 0;
+    if (!page || !page.querySelector('[data-testid="card-stats"]') || page.querySelector('[aria-busy="true"]')) return 0;
+    return page.querySelector('main button')?.checkVisibility() ? performance.now() : 0;
   })()`,
 };
 

@@ -1,6 +1,6 @@
 // The home page of office staff, administrators and clients: header with the
 // bell and the profile menu, the role-dependent menu, the cards and lists.
-import { lazy, Suspense, useEffect, useRef, useState, type ComponentProps, type UIEvent } from 'react';
+import { lazy, Suspense, useDeferredValue, useEffect, useRef, useState, type ComponentProps, type UIEvent } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -84,6 +84,9 @@ export function DashboardPage() {
   const showError = state.summaryStatus === 'error' && !state.summary && state.summaryError !== null;
   // No summary yet: the cards show their loading state, never zeros or "No recent …".
   const summaryLoading = state.summary === null && !showError;
+  // The recent lists (below the cards, with their animations) follow the summary in a render of their
+  // own that yields to the browser, so the cards' figures are not held up by them.
+  const listsSummary = useDeferredValue(state.summary);
 
   return (
     <Box ref={bodyRef} data-testid="dashboard-page" sx={{ position: 'absolute', inset: 0, bgcolor: '#fff', overflow: 'hidden' }}>
@@ -149,7 +152,7 @@ export function DashboardPage() {
               <>
                 <ModuleCardsArea summary={state.summary} transportStats={state.getTransportStats()} loading={summaryLoading} />
                 <Box sx={{ height: narrow ? 12 : 24 }} />
-                <RecentListsArea summary={state.summary} loading={summaryLoading} />
+                <RecentListsArea summary={listsSummary} loading={listsSummary === null && !showError} />
               </>
             )}
           </Box>
