@@ -19,8 +19,6 @@ export interface LighthouseFigures {
   tbtMs: number;
   /** The paths of every request in the trace (to check that it reached a screen's code). */
   requests: string[];
-  /** The element Lighthouse took for the largest paint, as HTML. */
-  lcpElement: string | null;
 }
 
 /** The path of Lighthouse's command line, installed if missing; throws with the reason when it cannot be. */
@@ -71,7 +69,7 @@ export async function lighthouseRun(cli: string, url: string, chromePath: string
   );
   const report = JSON.parse(stdout) as {
     categories: { performance: { score: number | null } };
-    audits: Record<string, { numericValue?: number; details?: { items?: Array<{ url?: string; items?: Array<{ node?: { snippet?: string } }> }> } }>;
+    audits: Record<string, { numericValue?: number; details?: { items?: Array<{ url?: string }> } }>;
   };
   const urls = (report.audits['network-requests']?.details?.items ?? []).map((r) => r.url ?? '');
   return {
@@ -79,6 +77,5 @@ export async function lighthouseRun(cli: string, url: string, chromePath: string
     lcpMs: report.audits['largest-contentful-paint']?.numericValue ?? NaN,
     tbtMs: report.audits['total-blocking-time']?.numericValue ?? NaN,
     requests: urls.filter((u) => u.startsWith('http')).map((u) => new URL(u).pathname),
-    lcpElement: report.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? null,
   };
 }

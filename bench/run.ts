@@ -348,7 +348,6 @@ async function main(): Promise<void> {
               `${median(figures.map((l) => l.score))}, ${ms(median(figures.map((l) => l.tbtMs)))} (LCP ${ms(median(figures.map((l) => l.lcpMs)))}; ${floorText}; ${reached})`,
               '≥ 95, ≤ 150 ms',
             );
-            console.log(`  (largest paint: ${figures.map((l) => (l.lcpElement ?? 'none').slice(0, 80)).join(' | ')})`);
           }
         } finally {
           await floorServer.close();
