@@ -66,7 +66,6 @@ export function DashboardPage() {
   const covered = useRouteHidden();
   if (covered && drawerOpen) setDrawerOpen(false);
   const header = useRef<HTMLDivElement>(null);
-  useEffect(prefetchLaterParts, []);
 
   const narrow = width < WIDE_FROM;
   const menuUser = isMenuUser();
@@ -87,6 +86,11 @@ export function DashboardPage() {
   // The recent lists (below the cards, with their animations) follow the summary in a render of their
   // own that yields to the browser, so the cards' figures are not held up by them.
   const listsSummary = useDeferredValue(state.summary);
+  // Once the figures are shown (or their failure), the parts for later are fetched when the browser is idle.
+  const settled = listsSummary !== null || showError;
+  useEffect(() => {
+    if (settled) prefetchLaterParts();
+  }, [settled]);
 
   return (
     <Box ref={bodyRef} data-testid="dashboard-page" sx={{ position: 'absolute', inset: 0, bgcolor: '#fff', overflow: 'hidden' }}>
