@@ -17,6 +17,8 @@ export interface LighthouseFigures {
   score: number;
   lcpMs: number;
   tbtMs: number;
+  /** The paths of every request in the trace (to check that it reached a screen's code). */
+  requests: string[];
 }
 
 /** The path of Lighthouse's command line, installed if missing; throws with the reason when it cannot be. */
@@ -65,10 +67,15 @@ export async function lighthouseRun(cli: string, url: string, chromePath: string
     ],
     { timeout: 180_000, maxBuffer: 64 * 1024 * 1024 },
   );
-  const report = JSON.parse(stdout) as { categories: { performance: { score: number | null } }; audits: Record<string, { numericValue?: number }> };
+  const report = JSON.parse(stdout) as {
+    categories: { performance: { score: number | null } };
+    audits: Record<string, { numericValue?: number; details?: { items?: Array<{ url?: string }> } }>;
+  };
+  const urls = (report.audits['network-requests']?.details?.items ?? []).map((r) => r.url ?? '');
   return {
     score: Math.round((report.categories.performance.score ?? 0) * 100),
     lcpMs: report.audits['largest-contentful-paint']?.numericValue ?? NaN,
     tbtMs: report.audits['total-blocking-time']?.numericValue ?? NaN,
+    requests: urls.filter((u) => u.startsWith('http')).map((u) => new URL(u).pathname),
   };
 }

@@ -16,7 +16,7 @@ import { ordersListLatency } from './orders_list';
 import { lighthouseCli, lighthouseRun } from './lighthouse';
 import { fling, FLING_PX_PER_S, heapRounds, HEAP_ROUTES, LIST_SCREENS, pushToFirstCard, pushToStaticScreen, realListFirstRender } from './lists';
 import { growRecords, listLatency, listSizes, pnlGrowth } from './standin';
-import { browserForLighthouse, floorJs, serveFolder, usableLighthouseConfig, usableScreenJs, type UsableScreen } from './usable';
+import { browserForLighthouse, floorJs, serveFolder, usableLighthouseConfig, usableScreenChunk, usableScreenJs, type UsableScreen } from './usable';
 import { BENCH_PASSWORD, firstPdfLongestTask, landingIdleShare, ordersScroll, partsScroll, ROWS_AT_SCALE, seedAtScale, type ScrollFigures } from './screens';
 
 const root = resolve(import.meta.dirname, '..');
@@ -287,7 +287,11 @@ async function main(): Promise<void> {
         const floor = await floorJs(browser, floorServer.url, listDist);
         for (const screen of ['landing', 'dashboard'] as UsableScreen[]) {
           const js = await usableScreenJs(browser, url, dist, screen);
-          row(`JS to the first usable screen (${screen}), gzipped`, `${kb(js.gzip)}, ${js.files} files (floor: bare React + MUI page ${kb(floor.gzip)})`, '≤ 200 KB');
+          row(
+            `JS to the first usable screen (${screen}), gzipped`,
+            `${kb(js.gzip)}, ${js.files} files (floor: bare React + MUI page ${kb(floor.gzip)}; asked for after it is usable, until the network rests: ${kb(js.after.gzip)}, ${js.after.files} files)`,
+            '≤ 200 KB',
+          );
         }
       } finally {
         await floorServer.close();
@@ -327,6 +331,7 @@ async function main(): Promise<void> {
           const floor = await runs(RUNS, () => lighthouseRun(cli, floorServer.url, executablePath, 'default'));
           const floorText = `floor: bare React + MUI page ${median(floor.map((l) => l.score))}, TBT ${ms(median(floor.map((l) => l.tbtMs)))}`;
           for (const screen of ['landing', 'dashboard'] as UsableScreen[]) {
+            const chunk = usableScreenChunk(dist, screen);
             const figures = await runs(RUNS, async () => {
               const b = await browserForLighthouse(executablePath, url, screen);
               try {
@@ -335,9 +340,12 @@ async function main(): Promise<void> {
                 await b.close();
               }
             });
+            // A trace that ends on the splash never asks for the screen's own code.
+            const short = chunk ? figures.filter((l) => !l.requests.includes(chunk)).length : RUNS;
+            const reached = short === 0 ? `the trace reached the ${screen} in every run` : `the trace stopped short of the ${screen} in ${short} of ${RUNS} runs`;
             row(
               `Lighthouse mobile on the usable ${screen}: score, TBT`,
-              `${median(figures.map((l) => l.score))}, ${ms(median(figures.map((l) => l.tbtMs)))} (LCP ${ms(median(figures.map((l) => l.lcpMs)))}; ${floorText})`,
+              `${median(figures.map((l) => l.score))}, ${ms(median(figures.map((l) => l.tbtMs)))} (LCP ${ms(median(figures.map((l) => l.lcpMs)))}; ${floorText}; ${reached})`,
               '≥ 95, ≤ 150 ms',
             );
           }

@@ -2,7 +2,7 @@
 // shows, and the dashboard for a saved session once its buttons show. The splash keeps its 5 s start
 // decision; both figures run through it to the screen after it. The floor is a bare React + MUI page
 // (the bench's list page without its list), served the same way.
-import { existsSync, readFileSync, writeFileSync, mkdtempSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync, mkdtempSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
@@ -19,6 +19,28 @@ export const USABLE_SELECTOR: Record<UsableScreen, string> = {
   dashboard: '[data-testid="dashboard-page"] button',
 };
 
+// The same test in the page, run at every frame: the landing's "Get Started" drawn and visible; the
+// dashboard's buttons drawn and its cards showing their figures (no card or list still loading).
+// Answers the time it first held.
+const USABLE_NOW: Record<UsableScreen, string> = {
+  landing: `(() => {
+    const b = [...document.querySelectorAll('[data-route="/home"] button')].find((e) => e.textContent.includes('Get Started'));
+    return b?.checkVisibility() ? performance.now() : 0;
+  })()`,
+  dashboard: `(() => {
+    const page = document.querySelector('[data-testid="dashboard-page"]');
+    if (!page || !page.querySelector('[data-testid="card-stats"]') || page.querySelector('[aria-busy="true"]')) return 0;
+    return page.querySelector('main button')?.checkVisibility() ? performance.now() : 0;
+  })()`,
+};
+
+/** Waits for the screen to be usable (tested at every frame); answers that time on the page's clock. */
+export async function waitUsable(page: Page, screen: UsableScreen): Promise<number> {
+  const handle = await page.waitForFunction(USABLE_NOW[screen], undefined, { polling: 'raf', timeout: 60_000 });
+  return (await handle.jsonValue()) as number;
+}
+
+/** A script is in a page's JavaScript figure by its name in the build; the stand-in serves the build as it is. */
 export interface ScriptBytes {
   files: number;
   raw: number;
@@ -50,20 +72,57 @@ function recordScripts(page: Page): Set<string> {
   return scripts;
 }
 
-/** Every script fetched until the screen is usable and the network is quiet. */
-export async function usableScreenJs(browser: Browser, base: string, dist: string, screen: UsableScreen): Promise<ScriptBytes> {
+const KEEP_TIMINGS = 'performance.setResourceTimingBufferSize(5000)';
+const REST_MS = 3000;
+
+/** The scripts the page asked for, with the time each request started on the page's clock. */
+async function scriptStarts(page: Page): Promise<Array<{ path: string; start: number }>> {
+  const entries = (await page.evaluate(`performance.getEntriesByType('resource').map((e) => [e.name, e.startTime])`)) as Array<[string, number]>;
+  return entries.map(([name, start]) => ({ path: new URL(name).pathname, start })).filter((e) => e.path.endsWith('.js'));
+}
+
+export interface UsableJs extends ScriptBytes {
+  /** What the page asked for after it was usable (idle prefetches, decoration), until the network rested. */
+  after: ScriptBytes;
+}
+
+/**
+ * The scripts asked for from the start until the screen is usable; those asked for after it, until
+ * the network rests, are given apart.
+ */
+export async function usableScreenJs(browser: Browser, base: string, dist: string, screen: UsableScreen): Promise<UsableJs> {
   const ctx = await browser.newContext({ viewport: { width: 412, height: 915 }, bypassCSP: true });
   const page = await ctx.newPage();
   try {
     if (screen === 'dashboard') await seedSavedSession(page, new URL('config.env', base).href, await login(base, 'admin@quorvel.test'));
-    const scripts = recordScripts(page);
+    await page.addInitScript(KEEP_TIMINGS);
     await page.goto(base);
-    await page.locator(USABLE_SELECTOR[screen]).first().waitFor({ state: 'visible', timeout: 60_000 });
+    const usableAt = await waitUsable(page, screen);
     await page.waitForLoadState('networkidle');
-    return scriptBytes(dist, scripts);
+    // Idle work may start up to 2 s after the screen is drawn: the network has rested once nothing new was asked for in 3 s.
+    let scripts = await scriptStarts(page);
+    for (let seen = -1; seen !== scripts.length; ) {
+      seen = scripts.length;
+      await page.waitForTimeout(REST_MS);
+      scripts = await scriptStarts(page);
+    }
+    const before = new Set(scripts.filter((s) => s.start <= usableAt).map((s) => s.path));
+    const after = new Set(scripts.filter((s) => !before.has(s.path)).map((s) => s.path));
+    return { ...scriptBytes(dist, before), after: scriptBytes(dist, after) };
   } finally {
     await ctx.close();
   }
+}
+
+/**
+ * A script that only the usable screen loads (found by a text of that screen), so that a
+ * Lighthouse run can be checked to have reached the screen and not stopped at the splash.
+ */
+export function usableScreenChunk(dist: string, screen: UsableScreen): string | null {
+  const mark = screen === 'landing' ? 'Get Started' : 'dashboard-page';
+  const dir = join(dist, 'assets');
+  const hits = readdirSync(dir).filter((f) => f.endsWith('.js') && readFileSync(join(dir, f), 'utf8').includes(mark));
+  return hits.length === 1 ? `/assets/${hits[0]}` : null;
 }
 
 // ---- the floor: a bare React + MUI page ----

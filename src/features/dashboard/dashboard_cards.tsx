@@ -1,5 +1,5 @@
 // The dashboard body: the module summary cards and the recent lists.
-import type { ReactNode } from 'react';
+import { Suspense, type ComponentProps, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -26,11 +26,26 @@ import {
   transportRow,
   type StatItem,
 } from './dashboard_summary_view';
-import { MaterialIcon } from '../../shared/material_icon';
+import { lazyScreen } from '../../shared/navigation/lazy_screen';
+import { idleChunk } from '../../shared/when_idle';
 import { useElementWidth } from '../../shared/use_element_width';
 import { TRANSPORT_ROUTE } from '../../shared/navigation/routes/transport';
 
 const log = Logger.get('DashboardPage');
+
+// The icon table (every menu's icons) stands in only for an animation that failed: it is fetched once the
+// dashboard is drawn, not with it.
+const iconTable = idleChunk(() => import('../../shared/material_icon'));
+export const prefetchFallbackIcons = iconTable.prefetch;
+const LazyMaterialIcon = lazyScreen(() => iconTable.load().then((m) => ({ default: m.MaterialIcon })));
+
+function MaterialIcon(props: ComponentProps<typeof LazyMaterialIcon>) {
+  return (
+    <Suspense fallback={null}>
+      <LazyMaterialIcon {...props} />
+    </Suspense>
+  );
+}
 const SLATE = '#5B728A';
 const GREEN_BORDER = 'rgba(40,127,56,0.25)';
 const NARROW_CARD = '@container (max-width: 379px)';

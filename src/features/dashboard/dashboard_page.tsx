@@ -1,6 +1,6 @@
 // The home page of office staff, administrators and clients: header with the
 // bell and the profile menu, the role-dependent menu, the cards and lists.
-import { lazy, Suspense, useRef, useState, type UIEvent } from 'react';
+import { lazy, Suspense, useDeferredValue, useEffect, useRef, useState, type ComponentProps, type UIEvent } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -9,19 +9,48 @@ import { UserService } from '../../core/user_service';
 import { useRoute, useRouteHidden } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { QrvCss } from '../../shared/theme/qrv_theme';
-import { ErrorDisplayWidget } from '../../shared/widgets/error_display_widget';
 import { DashboardNotificationIcon } from '../notifications/dashboard_notification_icon';
-import { ModuleCardsArea, RecentListsArea } from './dashboard_cards';
+import { ModuleCardsArea, prefetchFallbackIcons, RecentListsArea } from './dashboard_cards';
 import { DashboardPageState } from './dashboard_page_state';
 import { isMenuUser } from './nav_entries';
-import { NavigationSidebar } from './navigation_sidebar';
 import { ProfileMenu } from './profile_menu';
 import { useElementWidth } from '../../shared/use_element_width';
+import { lazyScreen } from '../../shared/navigation/lazy_screen';
+import { idleChunk } from '../../shared/when_idle';
 
 // The narrow menu's code loads the first time it opens: the dashboard does not wait for it.
 const DashboardDrawer = lazy(() => import('./dashboard_drawer').then((m) => ({ default: m.DashboardDrawer })));
 
 const WIDE_FROM = 1200;
+
+// The sidebar is drawn on wide screens only: a wide screen asks for it at once, a phone never. The
+// failure panel is fetched once the dashboard is drawn, so that it is there when a load fails.
+const sidebarCode = idleChunk(() => import('./navigation_sidebar'));
+const failureCode = idleChunk(() => import('../../shared/widgets/error_display_widget'));
+if (typeof window !== 'undefined' && window.innerWidth >= WIDE_FROM) void sidebarCode.load().catch(() => undefined);
+const LazySidebar = lazyScreen(() => sidebarCode.load().then((m) => ({ default: m.NavigationSidebar })));
+const LazyFailure = lazyScreen(() => failureCode.load().then((m) => ({ default: m.ErrorDisplayWidget })));
+
+function NavigationSidebar(props: ComponentProps<typeof LazySidebar>) {
+  return (
+    <Suspense fallback={null}>
+      <LazySidebar {...props} />
+    </Suspense>
+  );
+}
+
+function ErrorDisplayWidget(props: ComponentProps<typeof LazyFailure>) {
+  return (
+    <Suspense fallback={null}>
+      <LazyFailure {...props} />
+    </Suspense>
+  );
+}
+
+function prefetchLaterParts(): void {
+  failureCode.prefetch();
+  prefetchFallbackIcons();
+}
 const HEADER_MAX = 120;
 const HEADER_MIN = 80;
 const doNothing = () => {};
@@ -54,6 +83,14 @@ export function DashboardPage() {
   const showError = state.summaryStatus === 'error' && !state.summary && state.summaryError !== null;
   // No summary yet: the cards show their loading state, never zeros or "No recent …".
   const summaryLoading = state.summary === null && !showError;
+  // The recent lists (below the cards, with their animations) follow the summary in a render of their
+  // own that yields to the browser, so the cards' figures are not held up by them.
+  const listsSummary = useDeferredValue(state.summary);
+  // Once the figures are shown (or their failure), the parts for later are fetched when the browser is idle.
+  const settled = listsSummary !== null || showError;
+  useEffect(() => {
+    if (settled) prefetchLaterParts();
+  }, [settled]);
 
   return (
     <Box ref={bodyRef} data-testid="dashboard-page" sx={{ position: 'absolute', inset: 0, bgcolor: '#fff', overflow: 'hidden' }}>
@@ -119,7 +156,7 @@ export function DashboardPage() {
               <>
                 <ModuleCardsArea summary={state.summary} transportStats={state.getTransportStats()} loading={summaryLoading} />
                 <Box sx={{ height: narrow ? 12 : 24 }} />
-                <RecentListsArea summary={state.summary} loading={summaryLoading} />
+                <RecentListsArea summary={listsSummary} loading={listsSummary === null && !showError} />
               </>
             )}
           </Box>

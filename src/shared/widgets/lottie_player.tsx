@@ -12,6 +12,7 @@ import wasmUrl from '@lottiefiles/dotlottie-web/dotlottie-player.wasm?url';
 import { AppLifecycle } from '../../platform/app_lifecycle';
 import { useRouteHidden } from '../navigation/navigator_view';
 import { AnimationGate, type AnimationConditions, type AnimationMode } from './animation_gate';
+import { whenIdle } from '../when_idle';
 
 export type LottieStatus = 'loading' | 'playing' | 'failed';
 
@@ -96,6 +97,9 @@ export function LottiePlayer({ src, width = '100%', height = '100%', loop = true
     };
     (async () => {
       let data: string;
+      // The file and the player (about 30 KB of script) wait for the screen's first frame: the animation is decoration.
+      await whenIdle();
+      if (cancelled) return;
       try {
         const res = await fetch(src);
         if (!res.ok) throw new Error(`${res.status}`);

@@ -1,0 +1,30 @@
+// Work a screen does not need for its first frame (decoration, parts drawn
+// only on wide screens or on failure) waits until the browser has drawn that
+// frame and is idle, so the first screen a user can act on is not held up by it.
+
+const LATEST_MS = 2000;
+
+/** Resolves once the browser is idle after the next frame; at the latest after `latestMs`. */
+export function whenIdle(latestMs = LATEST_MS): Promise<void> {
+  return new Promise((done) => {
+    const idle = () => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => done(), { timeout: latestMs });
+      else setTimeout(done, 0);
+    };
+    // A frame first: an idle period can come before the screen is drawn.
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(idle, 0));
+    else idle();
+  });
+}
+
+/** `load` once, shared by every caller; `prefetch` asks for it when the browser is next idle. */
+export function idleChunk<T>(load: () => Promise<T>): { load: () => Promise<T>; prefetch: () => void } {
+  let p: Promise<T> | null = null;
+  const once = () => {
+    p ??= load();
+    // A failed fetch is asked again on the next use (the route's boundary offers Retry).
+    p.catch(() => (p = null));
+    return p;
+  };
+  return { load: once, prefetch: () => void whenIdle().then(once).catch(() => undefined) };
+}
