@@ -123,10 +123,14 @@ export interface PlaceholderProps {
   testId?: string;
   /** Fill the space it is given and sit in its middle (a page body's whole face). */
   fill?: boolean;
+  /** Names the words, for a screen whose tests read them alone. */
+  messageTestId?: string;
+  /** A screen's own further action beside the retry ("Download"). */
+  extra?: ReactNode;
 }
 
 /** The empty or failed state of a page: a tinted sign, a title, the words and maybe a retry. */
-export function Placeholder({ icon, title, message, onRetry, retryLabel = 'Try again', accent, palette, role = 'status', testId, fill = false }: PlaceholderProps) {
+export function Placeholder({ icon, title, message, onRetry, retryLabel = 'Try again', accent, palette, role = 'status', testId, fill = false, messageTestId, extra }: PlaceholderProps) {
   const p = usePalette(palette);
   const a = accent ?? p.brand;
   // The warning orange is too light for text on white; its buttons use the caution shade.
@@ -143,16 +147,25 @@ export function Placeholder({ icon, title, message, onRetry, retryLabel = 'Try a
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, color: p.ink, mb: 1 }}>
         {title}
       </Typography>
-      {message && <Typography sx={{ color: p.muted, whiteSpace: 'pre-line', maxWidth: 420, overflowWrap: 'anywhere' }}>{message}</Typography>}
-      {onRetry && (
-        <Button
-          variant="outlined"
-          startIcon={<RefreshIcon />}
-          onClick={() => onRetry()}
-          sx={{ mt: 2.5, color: buttonInk, borderColor: withAlpha(a, 0.5), borderRadius: '12px', textTransform: 'none', fontWeight: 700 }}
-        >
-          {retryLabel}
-        </Button>
+      {message && (
+        <Typography data-testid={messageTestId} sx={{ color: p.muted, whiteSpace: 'pre-line', maxWidth: 420, overflowWrap: 'anywhere' }}>
+          {message}
+        </Typography>
+      )}
+      {(onRetry || extra) && (
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1.5, mt: 2.5 }}>
+          {onRetry && (
+            <Button
+              variant="outlined"
+              startIcon={<RefreshIcon />}
+              onClick={() => onRetry()}
+              sx={{ color: buttonInk, borderColor: withAlpha(a, 0.5), borderRadius: '12px', textTransform: 'none', fontWeight: 700 }}
+            >
+              {retryLabel}
+            </Button>
+          )}
+          {extra}
+        </Box>
       )}
     </Box>
   );
