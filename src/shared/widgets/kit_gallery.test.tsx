@@ -121,6 +121,16 @@ describe('FailureView', () => {
     expect(await violations(container)).toEqual([]);
   });
 
+  it("keeps a screen's own further action when a refusal drops the retry, and names the words for its tests", async () => {
+    const extra = <button type="button">Download</button>;
+    const { container, rerender } = render(<FailureView kind="failed" title="Failed to Load POD" message="The file could not be read." messageTestId="pod-error" onRetry={() => {}} retryLabel="Retry" extra={extra} />);
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Retry', 'Download']);
+    expect(screen.getByTestId('pod-error').textContent).toBe('The file could not be read.');
+    expect(await violations(container)).toEqual([]);
+    rerender(<FailureView kind="refused" title="Failed to Load POD" onRetry={() => {}} extra={extra} />);
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Download']);
+  });
+
   it('shows the placeholder without a button when nothing can be retried', () => {
     render(<Placeholder icon={<InboxIcon />} title="No orders" />);
     expect(screen.getByRole('status').textContent).toBe('No orders');
