@@ -64,12 +64,16 @@ for (const s of SCREENS) {
     await expect(page.getByText(s.empty)).toHaveCount(0);
     // One Retry on the whole page: no snack bar offers a second.
     await expect(page.getByRole('button', { name: /^(Retry|Try again)$/i }).filter({ visible: true })).toHaveCount(1);
+    // Read as drawn: textContent runs the lines together ("500Retry"), where \b finds no edge.
     const failure = page.getByRole('alert').filter({ visible: true }).filter({ has: page.getByRole('button', { name: /^(Retry|Try again)$/i }) });
     await expect(failure).toHaveCount(1);
-    await expect(failure).not.toContainText(/\b500\b|Injected fault/);
+    await expect(failure).not.toContainText(/\b500\b|Injected fault/, { useInnerText: true });
     // Once the snack bar is gone the screen still says it failed.
     await page.clock.runFor(8_000);
     await expect(retry.first()).toBeVisible();
     await expect(page.getByText(s.empty)).toHaveCount(0);
+    // Nor does it turn to the status or the server's text once the page has settled.
+    await expect(failure).toHaveCount(1);
+    await expect(failure).not.toContainText(/\b500\b|Injected fault/, { useInnerText: true });
   });
 }
