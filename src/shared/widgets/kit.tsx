@@ -171,6 +171,35 @@ export function Placeholder({ icon, title, message, onRetry, retryLabel = 'Try a
   );
 }
 
+export interface InlineFailureProps {
+  /** The failure in plain words. */
+  message: ReactNode;
+  onRetry?: () => void;
+  retryLabel?: string;
+  testId?: string;
+  /** Disables the retry while the screen is busy with it. */
+  busy?: boolean;
+  palette?: KitPalette;
+}
+
+/**
+ * A part of a screen that failed while the rest stands (a pick list, a
+ * section's counts): its words on a danger tint and one retry beside them.
+ */
+export function InlineFailure({ message, onRetry, retryLabel = 'Retry', testId, busy = false, palette }: InlineFailureProps) {
+  const p = usePalette(palette);
+  return (
+    <Box role="alert" data-testid={testId} sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.25, borderRadius: '10px', bgcolor: withAlpha(p.danger, 0.08), color: p.danger, fontSize: 14 }}>
+      <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{message}</Box>
+      {onRetry && (
+        <Button size="small" onClick={() => onRetry()} disabled={busy} sx={{ color: p.danger, fontWeight: 700, textTransform: 'none', minHeight: 40, flexShrink: 0 }}>
+          {retryLabel}
+        </Button>
+      )}
+    </Box>
+  );
+}
+
 /** A label beside its value, the value shown in full. */
 export function DetailRow({ label, value, palette }: { label: string; value: ReactNode; palette?: KitPalette }) {
   const p = usePalette(palette);

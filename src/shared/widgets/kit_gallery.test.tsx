@@ -12,7 +12,7 @@ import { fulfillmentPalette, operatorPalette, type KitPalette } from '../theme/p
 import { PaletteProvider } from '../theme/palette_context';
 import { ClearableSearchField } from './clearable_search_field';
 import { FailureView } from './failure_view';
-import { CardSkeleton, DetailRow, KitCard, Placeholder } from './kit';
+import { CardSkeleton, DetailRow, InlineFailure, KitCard, Placeholder } from './kit';
 import { LoadStateView } from './load_state_view';
 import { HeaderAction, PageHeader } from './page_header';
 import { StatusChip } from './status_chip';
@@ -100,6 +100,20 @@ describe('the kit gallery', () => {
     );
     expect(screen.getByRole('heading', { level: 1, name: 'Fuel records' })).toBeTruthy();
     expect(screen.getByText('In Transit')).toBeTruthy();
+  });
+});
+
+describe('InlineFailure', () => {
+  it.each(PALETTES)('tells a failed part of a screen with one retry, held while busy, in the %s palette', async (_name, palette) => {
+    const onRetry = vi.fn();
+    const { container, rerender } = render(<InlineFailure testId="partners-failed" message="Partners not loaded: You are offline." onRetry={onRetry} palette={palette} />);
+    const alert = screen.getByTestId('partners-failed');
+    expect([alert.getAttribute('role'), alert.textContent]).toEqual(['alert', 'Partners not loaded: You are offline.Retry']);
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(onRetry).toHaveBeenCalledOnce();
+    expect(await violations(container)).toEqual([]);
+    rerender(<InlineFailure message="Partners not loaded: You are offline." onRetry={onRetry} busy palette={palette} />);
+    expect((screen.getByRole('button', { name: 'Retry' }) as HTMLButtonElement).disabled).toBe(true);
   });
 });
 

@@ -1,4 +1,5 @@
 // "Delivery tracking": a fulfillment client's own orders, searched, with a details sheet each.
+import { fulfillmentPalette } from '../../../shared/theme/palette';
 import { FailureView } from '../../../shared/widgets/failure_view';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
@@ -114,7 +115,7 @@ export function FcClientPortalPage({ deps }: { deps?: Partial<FcClientPortalDeps
     body = (
       <FcCard>
         {/* A refusal cannot be cured by trying again: the kind leaves the retry out. */}
-        <FailureView title="Could not load your deliveries" message={state.errorMessage} kind={state.loader.refused ? 'refused' : 'failed'} onRetry={() => void state.load()} />
+        <FailureView title="Could not load your deliveries" message={state.errorMessage} kind={state.loader.refused ? 'refused' : 'failed'} onRetry={() => void state.load()} palette={fulfillmentPalette} />
       </FcCard>
     );
   else if (state.orders.length === 0)
