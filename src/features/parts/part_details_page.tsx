@@ -1,6 +1,7 @@
 // One page, two modes: a vehicle's parts inventory (summary cards, the nine
 // category cards, a category's part cards) and one part's details with edit
 // and delete.
+import { Placeholder } from '../../shared/widgets/kit';
 import { FailureView } from '../../shared/widgets/failure_view';
 import { useEffect, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
@@ -473,10 +474,8 @@ function CategoryView({ state, label }: { state: PartDetailsPageState; label: st
           bottomPadding={96}
           renderEmpty={() => (
             <Box sx={{ px: 2, pt: 1, maxWidth: 912, mx: 'auto' }}>
-              <Box data-testid="parts-empty" sx={{ bgcolor: '#fff', borderRadius: 3, p: 4, textAlign: 'center' }}>
-                <Inventory2OutlinedIcon sx={{ fontSize: 48, color: LABEL }} aria-hidden />
-                <Typography sx={{ fontWeight: 700, color: INK, mt: 1 }}>No parts found</Typography>
-                <Typography sx={{ color: LABEL, fontSize: 14 }}>No parts available in this category.</Typography>
+              <Box sx={{ bgcolor: '#fff', borderRadius: 3 }}>
+                <Placeholder testId="parts-empty" icon={<Inventory2OutlinedIcon />} title="No parts found" message="No parts available in this category." />
               </Box>
             </Box>
           )}
