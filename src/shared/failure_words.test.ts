@@ -7,7 +7,7 @@ describe('plainFailure', () => {
   it.each([
     ['a service wording with the status', new ServiceError('Failed to load issues: 500', 500), /technical difficulties/],
     ['a raw answer carrying the server text', new HttpError(500, 'Injected fault', '/x'), /technical difficulties/],
-    ['a refusal', new ServiceError('Failed to load issues: Access denied.', 403), /permission/],
+    ['a refusal worded with its code', new ServiceError('Failed to load issues: 403', 403), /permission/],
     ['an ended session', new HttpError(401, '{"detail":"Token expired"}', '/x'), /session has expired/],
     ['no answer', new NetworkError('offline', '/x'), /internet/i],
     ['anything else', new Error('TypeError: x is undefined'), /^An unexpected error occurred/],
@@ -17,8 +17,12 @@ describe('plainFailure', () => {
     expect(text).not.toMatch(/\b(500|403|401)\b|Injected fault|Token expired|Access denied|TypeError/);
   });
 
-  it("keeps the network texts for a time-out, and a service's words for a failure that had no answer's status", () => {
-    expect(plainFailure(new NetworkError('timeout', '/x'))).toBe(NETWORK_TEXTS.timeout);
-    expect(plainFailure(new ServiceError('The list could not be read.'))).toBe('The list could not be read.');
+  it.each([
+    ['a time-out', new NetworkError('timeout', '/x'), NETWORK_TEXTS.timeout],
+    ['an unreadable list', new ServiceError('The list could not be read.'), 'The list could not be read.'],
+    ['a refusal in its own words', new ServiceError('Access denied. You do not have permission to view issues.', 403), 'Access denied. You do not have permission to view issues.'],
+    ['a missing record', new ServiceError('Issue not found', 404), 'Issue not found'],
+  ])("keeps the network texts and a service's own sentence: %s", (_name, e, text) => {
+    expect(plainFailure(e)).toBe(text);
   });
 });

@@ -8,14 +8,19 @@ const NETWORK_KINDS = new Set(['offline', 'timeout', 'unreachable', 'fetchFailed
 /**
  * A failure in plain words by its kind, for a screen whose service words its
  * errors with the status ("Failed to load issues: 500"): the network texts for
- * no answer, the status's own sentence for an answer, never the code or the
- * server's text; a service's words for a failure without a status as they are.
+ * no answer, the status's own sentence for an answer whose wording shows its
+ * code or that came bare, a service's own sentence otherwise.
  */
 export function plainFailure(error: unknown): string {
   const kind = coreFailureKind(error);
   if (NETWORK_KINDS.has(kind)) return userMessage(error, NETWORK_WORDS);
-  const status = error instanceof HttpError || error instanceof ServiceError ? error.status : undefined;
-  if (status !== undefined && status >= 300) return ErrorHandlingService.getFriendlyErrorMessage(status);
-  // A service's wording of what it met in a 2xx answer or without one (an unreadable list) is already plain.
-  return error instanceof ServiceError && error.message ? error.message : NETWORK_TEXTS.unexpected;
+  if (error instanceof ServiceError && error.message) {
+    const status = error.status;
+    // The service's own sentence stands ("Issue not found"), unless it shows the code.
+    const showsCode = status !== undefined && new RegExp(`\\b${status}\\b`).test(error.message);
+    return showsCode && status >= 300 ? ErrorHandlingService.getFriendlyErrorMessage(status) : error.message;
+  }
+  // A bare answer is told by its status alone: its body is the server's text, no sentence for a user.
+  if (error instanceof HttpError) return ErrorHandlingService.getFriendlyErrorMessage(error.status);
+  return NETWORK_TEXTS.unexpected;
 }
