@@ -89,8 +89,11 @@ test('a failed summary shows the error with "Retry", and Retry loads the figures
   await standin.fault({ path: SUMMARY, status: 500 });
   await openAnalytics(page);
 
-  await expect(page.getByRole('alert').filter({ hasText: 'Error loading analytics' }).first()).toBeVisible();
-  await expect(page.getByText(/^Error loading analytics: We're experiencing technical difficulties\./)).toBeVisible();
+  const failure = page.getByRole('alert').filter({ hasText: 'Error loading analytics' });
+  await expect(failure).toHaveCount(1);
+  await expect(failure).toContainText("We're experiencing technical difficulties.");
+  // The page tells the failure; no snack bar repeats it.
+  await expect(page.getByText(/^Error loading analytics: /)).toHaveCount(0);
   await expect(page.getByText('Consignments Overview')).toHaveCount(0);
   if (shots) await page.screenshot({ path: `${shots}/analytics-error.png` });
 

@@ -146,12 +146,9 @@ test.describe('at 412×915, a failed Home', () => {
     const failed = page.getByTestId('driver-home-error');
     await expect(failed).toBeVisible();
     await expect(failed).toContainText('Could not load your day');
-    // The failure's snack bar sits above the bottom tabs, not over them.
-    const bar = page.locator('.MuiSnackbarContent-root');
-    await expect(bar).toBeVisible();
+    // The page tells the failure; no snack bar repeats it.
     await page.clock.runFor(400);
-    const [barBox, tabsBox] = [await bar.boundingBox(), await page.getByRole('tablist').boundingBox()];
-    expect(barBox!.y + barBox!.height).toBeLessThanOrEqual(tabsBox!.y);
+    await expect(page.locator('.MuiSnackbarContent-root')).toHaveCount(0);
     await page.clock.runFor(10_000);
     await expect(failed).toBeVisible();
     await expect(page.getByText('No recent orders')).toHaveCount(0);

@@ -24,6 +24,11 @@ async function openServiceReminders(page: Page): Promise<void> {
   await page.getByTestId('tile-services').click();
 }
 
+async function openIssues(page: Page): Promise<void> {
+  await page.evaluate(() => void window.__qrvNavigation!.navigator.pushNamed('/inspection/browse'));
+  await page.getByTestId('tile-issues').click();
+}
+
 const SCREENS: Screen[] = [
   { area: 'vehicles', route: '/vehicles', path: '/api/v1/transport/trucks/', email: 'admin@quorvel.test', listTestId: 'vehicles-list', empty: /No vehicles (available|found)/ },
   { area: 'parts', route: '/parts', path: '/api/v1/transport/trucks/', email: 'admin@quorvel.test', listTestId: 'parts-vehicles-list', empty: /No vehicles (available|found)/ },
@@ -39,6 +44,10 @@ const SCREENS: Screen[] = [
   { area: 'consignments', route: '/consignments/air', path: '/api/v1/freights/air/', email: 'admin@quorvel.test', listTestId: 'consignment-list', empty: /No air consignments found|No consignments match/ },
   { area: 'quotations', route: '/quotations/all', path: '/api/v1/quotation/quotes/', email: 'admin@quorvel.test', listTestId: 'list-error', empty: /No quotations (available|found)/ },
   { area: 'fulfillment orders', route: '/fulfillment/orders', path: '/api/fc/orders/', email: 'fc.manager@quorvel.test', listTestId: 'fc-orders', empty: /No orders match|No orders have been raised/, faults: 100 },
+  { area: 'issues', route: openIssues, path: '/api/v1/kestrane/issues/', email: 'admin@quorvel.test', listTestId: 'issues-error', empty: /No issues/i },
+  { area: 'driver', route: '/driver/dashboard', path: '/api/v1/transport/drivers/dashboard/', email: 'driver@quorvel.test', listTestId: 'driver-home-error', empty: /No recent orders/ },
+  { area: 'analytics', route: '/analytics', path: '/api/v1/freights/summary/get_summary/', email: 'admin@quorvel.test', listTestId: 'analytics-page', empty: /Consignments Overview/ },
+  { area: 'dashboard', route: '/dashboard', path: '/api/v1/freights/summary/get_summary/', email: 'admin@quorvel.test', listTestId: 'dashboard-page', empty: /No recent/ },
   { area: 'service reminders', route: openServiceReminders, path: '/api/v1/kestrane/services/', email: 'admin@quorvel.test', listTestId: 'reminder-list', empty: /No service reminders found|No overdue services|No services due soon/ },
 ];
 
@@ -55,12 +64,16 @@ for (const s of SCREENS) {
     await expect(page.getByText(s.empty)).toHaveCount(0);
     // One Retry on the whole page: no snack bar offers a second.
     await expect(page.getByRole('button', { name: /^(Retry|Try again)$/i }).filter({ visible: true })).toHaveCount(1);
+    // Read as drawn: textContent runs the lines together ("500Retry"), where \b finds no edge.
     const failure = page.getByRole('alert').filter({ visible: true }).filter({ has: page.getByRole('button', { name: /^(Retry|Try again)$/i }) });
     await expect(failure).toHaveCount(1);
-    await expect(failure).not.toContainText(/\b500\b|Injected fault/);
+    await expect(failure).not.toContainText(/\b500\b|Injected fault/, { useInnerText: true });
     // Once the snack bar is gone the screen still says it failed.
     await page.clock.runFor(8_000);
     await expect(retry.first()).toBeVisible();
     await expect(page.getByText(s.empty)).toHaveCount(0);
+    // Nor does it turn to the status or the server's text once the page has settled.
+    await expect(failure).toHaveCount(1);
+    await expect(failure).not.toContainText(/\b500\b|Injected fault/, { useInnerText: true });
   });
 }

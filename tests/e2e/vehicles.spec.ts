@@ -134,7 +134,7 @@ test('failures: a failed list is shown with Retry, then the list with the search
   await openVehiclesFromBrowse(page, () => standin.fault({ path: '/api/v1/transport/trucks/', status: 500, count: 1 }));
   const list = page.getByTestId('vehicles-list');
   await expect(list).toHaveAttribute('data-status', 'error');
-  await expect(list).toContainText('Failed to load vehicles: 500');
+  await expect(list).toContainText("We're experiencing technical difficulties.");
   await expect(cards(page)).toHaveCount(0);
   await expectNoSeriousA11yViolations(page, 'vehicles-error');
 

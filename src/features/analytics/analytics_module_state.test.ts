@@ -143,15 +143,15 @@ describe('loadAnalyticsData', () => {
     expect(st.visibleTrendSeries.every((x) => x.values.length === 12)).toBe(true);
   });
 
-  it('a first failure shows the error view, never zeros, and the snack bar with the failure text', async () => {
+  it('a first failure shows the error view alone, never zeros and no snack bar repeating it', async () => {
     await signIn();
     s.faults.add({ path: SUMMARY, status: 500 });
     const st = await opened();
     expect(st.status).toBe('error');
     expect(st.summaryError).toMatch(/technical difficulties/);
-    expect(snackTexts()).toContain(`Error loading analytics: ${st.summaryError}`);
     // One sentence: no exception prefix, no nesting.
-    expect(snackTexts().join('\n')).not.toMatch(/Exception|Error fetching/);
+    expect(st.summaryError).not.toMatch(/Exception|Error fetching|500/);
+    expect(snackTexts().filter((t) => t.startsWith('Error loading analytics'))).toEqual([]);
   });
 
   it('a later failure keeps the earlier summary on screen', async () => {
@@ -162,6 +162,8 @@ describe('loadAnalyticsData', () => {
     await st.loadAnalyticsData();
     expect(st.status).toBe('ready');
     expect(st.summary).toBe(before);
+    // Kept data: the failure is said once, in the bar.
+    expect(snackTexts().filter((t) => t.startsWith('Error loading analytics'))).toHaveLength(1);
   });
 
   it('keeps only the answer to the latest request', async () => {

@@ -65,12 +65,12 @@ export class AnalyticsModuleState extends PageState {
     this.summaryLoader = new Loader<DashboardSummary>(this, {
       fetch: () => this.deps.getSummary(),
       onLoaded: () => this.restartTrend(),
-      // Every failure is told in the bar; one over a summary shown offers Retry there, the error view has its own.
+      // A failure over a summary shown is told once in the bar, with Retry; a failed first load is the error view alone.
       onFailed: (text, e) => {
         log.warning('Summary load failed', e);
         this.setState(() => this.restartTrend());
-        const kept = this.summaryLoader.state.status === 'loaded';
-        NavigationService.showSnackBar({ message: `Error loading analytics: ${text}`, tone: 'error', action: kept ? { label: 'Retry', onPress: this.summaryLoader.retry } : undefined });
+        if (this.summaryLoader.state.status !== 'loaded') return;
+        NavigationService.showSnackBar({ message: `Error loading analytics: ${text}`, tone: 'error', action: { label: 'Retry', onPress: this.summaryLoader.retry } });
       },
     });
     this.quotationLoader = new Loader<unknown[]>(this, {

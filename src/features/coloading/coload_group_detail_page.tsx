@@ -1,5 +1,6 @@
 // One co-load group for the office: header with the dispatch, assignment,
 // orders in drop order with their POD state, and the co-loaded order.
+import { FailureView } from '../../shared/widgets/failure_view';
 import { useCallback, useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -10,7 +11,6 @@ import AddIcon from '@mui/icons-material/Add';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
 import CheckIcon from '@mui/icons-material/Check';
 import ErrorIcon from '@mui/icons-material/Error';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import HourglassEmptyIcon from '@mui/icons-material/HourglassEmpty';
 import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
 import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
@@ -104,16 +104,7 @@ function Body({ state }: { state: CoLoadGroupDetailPageState }) {
   const group = state.group;
   if (group === null) {
     return (
-      <Box role="alert" sx={{ p: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1.5 }}>
-        <ErrorOutlineIcon aria-hidden sx={{ fontSize: 64, color: '#B3261E' }} />
-        <Typography component="h2" variant="h6" sx={{ fontWeight: 700, color: INK }}>
-          Error Loading Details
-        </Typography>
-        <Typography sx={{ color: '#616161', overflowWrap: 'anywhere' }}>{state.errorMessage ?? 'Unknown error occurred'}</Typography>
-        <Button variant="contained" startIcon={<RefreshIcon />} onClick={() => void state.loadGroupDetails()} sx={{ bgcolor: '#287F38' }}>
-          Retry
-        </Button>
-      </Box>
+      <FailureView title="Error Loading Details" message={state.errorMessage ?? 'Unknown error occurred'} retryLabel="Retry" onRetry={() => void state.loadGroupDetails()} />
     );
   }
   const orders = ordersInDropOrder(group);

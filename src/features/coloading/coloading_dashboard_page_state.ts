@@ -1,6 +1,7 @@
 // The co-loading dashboard: scans the open groups for orders already grouped,
 // loads the pending orders, keeps the user's ticks in tick order across
 // filters and reloads, and hands them to the wizard.
+import { plainFailure } from '../../shared/failure_words';
 import { userMessage } from '../../core/error_handling_service';
 import { Logger } from '../../core/logging';
 import { errorMessage, isMap, type JsonMap } from '../../core/json';
@@ -68,6 +69,8 @@ export class CoLoadingDashboardPageState extends PageState implements DashboardF
     this.deps = { ...defaultDashboardDeps, ...deps };
     this.loader = new Loader<PendingOrders>(this, {
       fetch: () => this.readPendingOrders(),
+      // The kind in plain words: the service's wording carries the status.
+      describe: plainFailure,
       // The error panel hides the orders of an earlier load until a load succeeds.
       keepsShown: () => false,
     });

@@ -1,5 +1,6 @@
 // The air, road and sea booking pages: the app bar whose back arrow returns
 // to the freight hub, and the three-step form on a card.
+import { InlineFailure } from '../../shared/widgets/kit';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -181,11 +182,8 @@ function QuotationChoice({ state }: { state: FreightFormState }) {
             <CircularProgress aria-label="Loading quotations" size={28} />
           </Box>
         ) : state.quotationsError !== null ? (
-          <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 2, p: 1.5, borderRadius: 2, bgcolor: '#FDECEA' }}>
-            <Typography sx={{ flex: 1, fontSize: 14, color: '#B3261E' }}>{state.quotationsError}</Typography>
-            <Button size="small" onClick={state.quotationsLoader.retry}>
-              Retry
-            </Button>
+          <Box sx={{ mb: 2 }}>
+            <InlineFailure message={state.quotationsError} onRetry={state.quotationsLoader.retry} />
           </Box>
         ) : (
           <Choice

@@ -156,7 +156,7 @@ describe('loadSummary', () => {
     ['time-out', 'timeout', NETWORK_TEXTS.timeout, 'Retry'],
     ['refused sign-in', { status: 401 }, LOG_IN_AGAIN, null],
   ];
-  it.each(failures)('words a %s and keeps the cards empty', async (_label, fault, message, action) => {
+  it.each(failures)('words a %s and keeps the cards empty, the page alone telling it', async (_label, fault, message) => {
     await signIn('admin@quorvel.test');
     const deps: Partial<DashboardDeps> = {};
     if (fault === 'offline') Connectivity.setOverride(false);
@@ -168,14 +168,16 @@ describe('loadSummary', () => {
     await until(() => state.summaryStatus === 'error');
     expect(state.summary).toBeNull();
     expect(state.summaryError).toBe(message);
-    expect(snacks()).toEqual([{ message, action }]);
+    expect(snacks()).toEqual([]);
   });
 
-  it('loads again from the snack bar\'s Retry', async () => {
+  it('a failed refresh over a shown summary says so once in the bar; its Retry loads again', async () => {
     await signIn('admin@quorvel.test');
-    s.faults.add({ path: '/api/v1/freights/summary/', status: 500 });
     const { state } = await openDashboard();
-    await until(() => state.summaryStatus === 'error');
+    await until(() => state.summaryStatus === 'ready');
+    s.faults.add({ path: '/api/v1/freights/summary/', status: 500, count: 1 });
+    await state.loadSummary();
+    expect(snacks()).toEqual([{ message: "We're experiencing technical difficulties. Our team has been notified and is working to fix this issue.", action: 'Retry' }]);
     NavigationService.messageArea.current?.action?.onPress();
     await until(() => state.summaryStatus === 'ready');
     expect(state.summary).toMatchObject({ total_quotations: expect.any(Number) });

@@ -63,10 +63,12 @@ export class DashboardPageState extends PageState {
     this.loader = new Loader<DashboardSummary>(this, {
       fetch: () => this.deps.getSummary(),
       describe: (e) => (isSessionEnd(e) ? LOG_IN_AGAIN : ErrorHandlingService.messageFor(e)),
-      // An earlier summary stays on screen; every failure is told, unless the login page is on top.
+      // An earlier summary stays on screen and the failure is told in the bar, unless the login page is on top;
+      // a failed first load is the page's failure view alone.
       onFailed: (message, e) => {
         log.warning(`Summary load failed: ${errorMessage(e)}`);
         if (NavigationService.getCurrentRouteName() === LOGIN_ROUTE) return;
+        if (this.loader.state.status !== 'loaded') return;
         if (isSessionEnd(e)) NavigationService.showSnackBar({ message: LOG_IN_AGAIN, tone: 'error', durationMs: 4000 });
         else ErrorHandlingService.showErrorSnackBar(message, { onRetry: () => void this.loadSummary() });
       },

@@ -1,4 +1,5 @@
 // "Delivery": the group's progress, the current drop with "Complete Delivery", and every drop's state.
+import { Placeholder } from '../../shared/widgets/kit';
 import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -55,9 +56,8 @@ export function DeliveryWizardPage() {
     );
   } else if (state.drops.length === 0) {
     body = (
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
-        <InboxIcon sx={{ fontSize: 56, color: QrvCss.onSurfaceVariant }} />
-        <Typography sx={{ fontWeight: 700, color: QrvCss.onSurface }}>No delivery orders available</Typography>
+      <Box sx={{ flex: 1, display: 'flex' }}>
+        <Placeholder fill icon={<InboxIcon />} title="No delivery orders available" />
       </Box>
     );
   } else {

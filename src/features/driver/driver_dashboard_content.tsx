@@ -1,8 +1,8 @@
 // The Home tab's view: greeting, driver card, counters, recent orders and suggested inspections.
+import { InlineFailure } from '../../shared/widgets/kit';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -226,12 +226,7 @@ export function DriverDashboardContent() {
               <CircularProgress size={28} />
             </Box>
           ) : state.suggestionsError !== null ? (
-            <Box role="alert" data-testid="suggestions-error" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-              <Typography sx={{ flex: 1 }}>{state.suggestionsError}</Typography>
-              <Button size="small" onClick={() => void state.loadSuggestedInspections()}>
-                Retry
-              </Button>
-            </Box>
+            <InlineFailure testId="suggestions-error" message={state.suggestionsError} onRetry={() => void state.loadSuggestedInspections()} />
           ) : state.suggestedInspections.length ? (
             state.suggestedInspections.map((s, i) => <SuggestionCard key={`${s.vehicleName}-${s.dueDate}-${i}`} item={s} onOpen={() => state.navigateToInspectionDetails()} />)
           ) : (

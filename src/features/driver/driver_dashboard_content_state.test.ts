@@ -96,7 +96,8 @@ describe('DriverDashboardContentState', () => {
     s.mount();
     await vi.advanceTimersByTimeAsync(0);
     const words = 'Your session has expired. Please log in again to continue.';
-    expect(errors).toEqual([words]);
+    // The page shows the failure; no snack bar repeats it.
+    expect(errors).toEqual([]);
     expect([s.isLoading, s.isLoadingSuggestions, s.loadError, s.dashboardData, fetchInspections.mock.calls.length]).toEqual([false, false, words, null, 0]);
     refuse = false;
     await s.loadDriverData();

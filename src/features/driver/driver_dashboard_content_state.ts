@@ -193,7 +193,8 @@ export class DriverDashboardContentState extends PageState {
       fetch: async () => readDashboard(await this.deps.fetchDashboard()),
       onFailed: (message) => {
         log.warning(`Dashboard load failed: ${message}`);
-        this.deps.showError(message, () => void this.loadDriverData());
+        // A failed first load is the page's failure view; only a day kept on screen is told in the bar.
+        if (this.dashboard.state.status === 'loaded') this.deps.showError(message, () => void this.loadDriverData());
       },
     });
     this.suggestions = new Loader<SuggestedInspection[]>(this, {

@@ -1,4 +1,5 @@
 // The Orders tab's view: search, filter and refresh over the driver's co-load group cards.
+import { Placeholder } from '../../shared/widgets/kit';
 import { useEffect, useRef, useState } from 'react';
 import { useEnvironmentChanges } from './use_environment_changes';
 import Box from '@mui/material/Box';
@@ -220,11 +221,7 @@ export function DriverCustomerOrderContent() {
             </Box>
           )}
           renderEmpty={() => (
-            <Box sx={{ textAlign: 'center', py: 6 }} data-testid="groups-empty">
-              <InboxIcon sx={{ fontSize: 56, color: QrvCss.onSurfaceVariant }} />
-              <Typography sx={{ fontWeight: 700, color: QrvCss.onSurface, mt: 1 }}>No groups found</Typography>
-              <Typography>Try adjusting your search or filter criteria</Typography>
-            </Box>
+            <Placeholder testId="groups-empty" icon={<InboxIcon />} title="No groups found" message="Try adjusting your search or filter criteria" />
           )}
         />
       </Box>

@@ -1,4 +1,5 @@
 // The driver's order page: the order's sections, its next action, and the two bottom tabs.
+import { InlineFailure } from '../../shared/widgets/kit';
 import { useEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -157,12 +158,7 @@ function PendingSection({ state, kind, action, type }: { state: DriverOrderDetai
         <Chip size="small" label={countText(entries.length)} data-testid={`pending-${kind}-count`} />
       </Box>
       {failed ? (
-        <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1, borderRadius: 2, bgcolor: '#FDECEA', color: '#8C1D18' }}>
-          <Typography sx={{ flex: 1, color: 'inherit' }}>{entries.length > 0 ? 'Could not refresh this list.' : 'This list could not be loaded.'}</Typography>
-          <Button size="small" onClick={() => void state.fetchPendingList(kind)} sx={{ color: '#8C1D18', minHeight: 40 }}>
-            Retry
-          </Button>
-        </Box>
+        <InlineFailure message={entries.length > 0 ? 'Could not refresh this list.' : 'This list could not be loaded.'} onRetry={() => void state.fetchPendingList(kind)} />
       ) : null}
       {entries.length > 0 ? (
         entries.map((e, i) => <PendingCard key={textForm(e.id ?? i)} kind={kind} e={e} />)

@@ -1,5 +1,6 @@
 // "Arrange Sequence": the group's drops in order, dragged by pointer or keyboard
 // while reordering is allowed, and the start of the delivery.
+import { Placeholder } from '../../shared/widgets/kit';
 import { useMemo } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -105,10 +106,7 @@ export function DriverSequencePage() {
             </Typography>
             <Typography sx={{ mb: 2 }}>{reorderable ? 'Drag and reorder the delivery sequence.' : 'Reordering available when more than one order is in transit.'}</Typography>
             {empty ? (
-              <Box sx={{ textAlign: 'center', py: 6 }}>
-                <InboxIcon sx={{ fontSize: 56, color: QrvCss.onSurfaceVariant }} />
-                <Typography sx={{ fontWeight: 700, color: QrvCss.onSurface }}>No orders found</Typography>
-              </Box>
+              <Placeholder icon={<InboxIcon />} title="No orders found" />
             ) : (
               <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
                 <SortableContext items={keys} strategy={verticalListSortingStrategy}>

@@ -1,5 +1,6 @@
 // The Browse hub: the fleet-maintenance menu as tiles with live counts, in
 // sections offered as tabs, with a local search and the notification bell.
+import { Placeholder } from '../../shared/widgets/kit';
 import { useEffect, useRef, type ComponentType } from 'react';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
@@ -289,10 +290,8 @@ function BrowseCard({ item, index, onTap, onRetry }: { item: BrowseItem; index: 
 
 function NoResults() {
   return (
-    <Box data-testid="browse-no-results" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', pt: 8, animation: `${emptyIn} 800ms ease-out` }}>
-      <SearchOffIcon sx={{ fontSize: 72, color: '#8A949E', mb: 2 }} />
-      <Typography sx={{ fontSize: 18, fontWeight: 700, color: INK }}>No results found</Typography>
-      <Typography sx={{ color: '#56626E', mt: 0.5 }}>Try searching with different keywords</Typography>
+    <Box sx={{ animation: `${emptyIn} 800ms ease-out` }}>
+      <Placeholder testId="browse-no-results" icon={<SearchOffIcon />} title="No results found" message="Try searching with different keywords" />
     </Box>
   );
 }

@@ -1,8 +1,8 @@
 // One transport expense: the details card with its truck and record dates, the
 // approval panel, and the edit and delete controls.
+import { FailureView } from '../../shared/widgets/failure_view';
 import { createElement, useCallback } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -12,12 +12,10 @@ import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlined';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
 import EventOutlinedIcon from '@mui/icons-material/EventOutlined';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import ShoppingBagOutlinedIcon from '@mui/icons-material/ShoppingBagOutlined';
 import TaskAltOutlinedIcon from '@mui/icons-material/TaskAltOutlined';
 import UpdateIcon from '@mui/icons-material/Update';
@@ -73,15 +71,7 @@ export function EditTransportExpensePage({ expenseId }: { expenseId: number }) {
         {state.status === 'loading' ? (
           <DetailsLoading />
         ) : state.status === 'error' ? (
-          <Box role="alert" sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3, textAlign: 'center' }}>
-            <ErrorOutlineIcon aria-hidden sx={{ fontSize: 56, color: ERROR }} />
-            <Typography data-testid="expense-error" sx={{ color: '#616161' }}>
-              {state.errorMessage}
-            </Typography>
-            <Button variant="contained" startIcon={<RefreshIcon />} onClick={() => void state.fetchExpenseDetails()} sx={{ bgcolor: GREEN, color: '#FFFFFF' }}>
-              Retry
-            </Button>
-          </Box>
+          <FailureView fill messageTestId="expense-error" title="Could not load the expense" message={state.errorMessage ?? undefined} retryLabel="Retry" onRetry={() => void state.fetchExpenseDetails()} />
         ) : (
           <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 3, maxWidth: 560, mx: 'auto' }}>
             <DetailsCard state={state} />

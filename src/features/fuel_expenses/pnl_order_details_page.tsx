@@ -1,17 +1,16 @@
 // One order's profit and loss, pushed by the statements list with the order's
 // id: the information card, the net P&L with its margin, the financial lines
 // and the expense breakdown.
+import { FailureView } from '../../shared/widgets/failure_view';
 import { useEffect, type ReactNode } from 'react';
 import PullToRefresh from 'react-simple-pull-to-refresh';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import BusinessOutlinedIcon from '@mui/icons-material/BusinessOutlined';
 import CalendarTodayOutlinedIcon from '@mui/icons-material/CalendarTodayOutlined';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineRounded';
 import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
 import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
@@ -72,13 +71,7 @@ function Body({ state }: { state: PnlOrderDetailsPageState }) {
   if (state.status === 'loading') return <BasePreloader.data message="Loading P&L details..." />;
   if (state.status === 'error') {
     return (
-      <Box data-testid="pnl-details-error" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, pt: 8, px: 3, textAlign: 'center' }}>
-        <ErrorOutlineIcon aria-hidden sx={{ fontSize: 56, color: PNL_COLOURS.red }} />
-        <Typography sx={{ fontSize: 16, fontWeight: 600, color: NAVY }}>{state.errorMessage}</Typography>
-        <Button variant="contained" onClick={() => void state.fetchOrderDetails()} sx={{ bgcolor: PNL_COLOURS.brandGreen }}>
-          Retry
-        </Button>
-      </Box>
+      <FailureView testId="pnl-details-error" title={state.errorMessage ?? ''} retryLabel="Retry" onRetry={() => void state.fetchOrderDetails()} />
     );
   }
   return (

@@ -21,7 +21,8 @@ export function fcStandInForSuite(signInAs = 'fc.manager@quorvel.test'): { world
     name: 'fc_request_recorder',
     scope: 'fc',
     register(app) {
-      app.addHook('preHandler', async (req) => {
+      // Before the stand-in's kept answers are served (they answer in preHandler), with the body parsed.
+      app.addHook('preValidation', async (req) => {
         const [path, raw = ''] = req.url.split('?');
         received.push({
           method: req.method,

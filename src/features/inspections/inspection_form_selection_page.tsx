@@ -1,19 +1,17 @@
 // The on-demand setup: choose a checklist, then a vehicle, then Continue. The
 // page scrolls as one windowed list: the templates, then the trucks.
+import { FailureView } from '../../shared/widgets/failure_view';
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import CheckIcon from '@mui/icons-material/Check';
 import ChecklistIcon from '@mui/icons-material/Checklist';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import HealthAndSafetyOutlinedIcon from '@mui/icons-material/HealthAndSafetyOutlined';
 import LocalShippingIcon from '@mui/icons-material/LocalShipping';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import { argbToCss, textShade } from '../../platform/argb';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
@@ -86,16 +84,7 @@ export function InspectionFormSelectionPage({ headerHidden = false }: Inspection
 
 function ErrorView({ title, message, onRetry }: { title: string; message: string; onRetry: () => void }) {
   return (
-    <Box role="alert" sx={{ p: 3, borderRadius: 4, bgcolor: '#fff', border: '1px solid #F2D4D2', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1 }}>
-      <ErrorOutlineIcon sx={{ fontSize: 48, color: '#B3261E' }} aria-hidden />
-      <Typography component="h3" sx={{ fontWeight: 700, color: '#B3261E' }}>
-        {title}
-      </Typography>
-      <Typography sx={{ color: INK }}>{message}</Typography>
-      <Button variant="contained" startIcon={<RefreshIcon />} onClick={onRetry} sx={{ mt: 1, bgcolor: GREEN, textTransform: 'none', fontWeight: 700 }}>
-        Retry
-      </Button>
-    </Box>
+    <FailureView title={title} message={message} retryLabel="Retry" onRetry={onRetry} />
   );
 }
 

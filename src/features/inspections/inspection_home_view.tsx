@@ -1,6 +1,7 @@
 // The inspection home's own view: the start card, the navigation cards and the
 // recent vehicles, suggested inspections and watched issues lists, with the
 // colours and motions the home's header shares.
+import { InlineFailure } from '../../shared/widgets/kit';
 import {
   useEffect,
   useLayoutEffect,
@@ -9,7 +10,6 @@ import {
 } from 'react';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -25,7 +25,6 @@ import FolderOpenIcon from '@mui/icons-material/FolderOpen';
 import LocalShippingIcon from '@mui/icons-material/LocalShipping';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import PersonIcon from '@mui/icons-material/Person';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import WarningIcon from '@mui/icons-material/Warning';
 import { argbToCss, textShade } from '../../platform/argb';
@@ -287,13 +286,7 @@ function NavigationCardWidget({ card, onTap }: { card: NavCard; onTap: () => voi
 
 function SectionError({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
-    <Box role="alert" sx={{ bgcolor: '#fff', borderRadius: 4, p: 2, display: 'flex', alignItems: 'center', gap: 1.5, border: `1px solid ${css(HOME_COLORS.red, 0.3)}` }}>
-      <ErrorIcon sx={{ color: css(HOME_COLORS.red) }} aria-hidden />
-      <Typography sx={{ flex: 1, fontSize: 14, color: css(HOME_COLORS.red) }}>{message}</Typography>
-      <Button variant="outlined" size="small" startIcon={<RefreshIcon />} onClick={onRetry} sx={{ textTransform: 'none', fontWeight: 700, color: css(HOME_COLORS.red), borderColor: css(HOME_COLORS.red) }}>
-        Retry
-      </Button>
-    </Box>
+    <InlineFailure message={message} onRetry={onRetry} />
   );
 }
 

@@ -1,10 +1,10 @@
 // The viewer of one submitted inspection: the header card with the overall
 // result, the overview, and every result grouped by category with its notes,
 // measured value and attachments. It never changes the inspection.
+import { FailureView } from '../../shared/widgets/failure_view';
 import { useEffect, type ComponentType } from 'react';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
@@ -236,16 +236,7 @@ function Content({ state, navigator }: { state: BrowseInspectionsSubmittedPageSt
   }
   if (status === 'error') {
     return (
-      <Box role="alert" sx={{ textAlign: 'center', py: 5, px: 2, bgcolor: '#fff', borderRadius: 4 }}>
-        <ErrorOutlineIcon sx={{ fontSize: 48, color: css(COLORS.error) }} />
-        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: INK, mt: 1 }}>
-          Error Loading Details
-        </Typography>
-        <Typography sx={{ color: MUTED, mt: 0.5, mb: 2 }}>{state.errorMessage}</Typography>
-        <Button variant="contained" startIcon={<RefreshIcon />} onClick={() => void state.loadInspectionDetails()} sx={{ bgcolor: css(COLORS.brandGreen) }}>
-          Retry
-        </Button>
-      </Box>
+      <FailureView title="Error Loading Details" message={state.errorMessage ?? undefined} retryLabel="Retry" onRetry={() => void state.loadInspectionDetails()} />
     );
   }
   const record = state.inspectionDetails!;

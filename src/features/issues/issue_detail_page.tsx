@@ -24,7 +24,6 @@ import CancelOutlinedIcon from '@mui/icons-material/CancelOutlined';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
 import EditIcon from '@mui/icons-material/Edit';
 import EditNoteIcon from '@mui/icons-material/EditNote';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import HistoryIcon from '@mui/icons-material/History';
 import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
 import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
@@ -55,6 +54,7 @@ import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Issue } from './issue';
 import type { JsonMap } from '../../core/json_values';
 import { PageHeader } from '../../shared/widgets/page_header';
+import { FailureView } from '../../shared/widgets/failure_view';
 
 export interface IssueDetailsPageProps {
   /** The list's hand-over map, `Issue.toJson` or the resume map. */
@@ -463,18 +463,7 @@ function InspectionSentence({ fields }: { fields: string[] }) {
 
 function ErrorState({ state }: { state: IssueDetailsPageState }) {
   return (
-    <Box role="alert" data-testid="issue-error" sx={{ textAlign: 'center', px: 3, py: 6, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
-      <ErrorOutlineIcon sx={{ fontSize: 56, color: '#C62828' }} aria-hidden />
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: '#C62828' }}>
-        Failed to load issue details
-      </Typography>
-      <Typography data-testid="issue-error-message" sx={{ fontSize: 14, color: SLATE }}>
-        {state.errorMessage}
-      </Typography>
-      <Button variant="contained" startIcon={<RefreshIcon />} onClick={() => void state.loadIssueDetails()} sx={{ bgcolor: GREEN, '&:hover': { bgcolor: '#17541F' } }}>
-        Try Again
-      </Button>
-    </Box>
+    <FailureView testId="issue-error" messageTestId="issue-error-message" title="Failed to load issue details" message={state.errorMessage ?? undefined} retryLabel="Try Again" onRetry={() => void state.loadIssueDetails()} />
   );
 }
 

@@ -1,6 +1,7 @@
 // The issue detail screen's state: the page argument, the issue fetched anew on
 // every load with its companions (reporter, meter reading, the linked
 // inspection's notes and the activity time line), and the saved screen state.
+import { plainFailure } from '../../shared/failure_words';
 import { errorMessage } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { ServiceError } from '../../core/status_wording';
@@ -111,6 +112,8 @@ export class IssueDetailsPageState extends IssueDetailsAttachments implements Re
     else this.argumentFailure = null;
     this.loader = new Loader<LoadedIssue>(this, {
       fetch: () => this.fetchIssue(),
+      // The kind in plain words: the service's wording of a failed answer carries its status.
+      describe: plainFailure,
       showSnackBar: (req) => this.snack(req),
       onLoaded: (d) => this.applyLoaded(d),
     });

@@ -13,14 +13,12 @@ import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import CloseIcon from '@mui/icons-material/Close';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import PriorityHighIcon from '@mui/icons-material/PriorityHigh';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import SearchIcon from '@mui/icons-material/Search';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { argbToCss } from '../../platform/argb';
@@ -32,6 +30,7 @@ import { SearchField } from '../../shared/widgets/search_field';
 import { WindowedList, type WindowedListHandle } from '../../shared/widgets/windowed_list';
 import { clampLines } from '../../shared/widgets/clamp';
 import type { Issue } from './issue';
+import { FailureView } from '../../shared/widgets/failure_view';
 import {
   ALL,
   IssuesPageState,
@@ -253,16 +252,7 @@ function Content({ state, listRef }: { state: IssuesPageState; listRef: React.Re
   }
   if (status === 'error') {
     return (
-      <Box role="alert" sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, p: 3, textAlign: 'center' }}>
-        <ErrorOutlineIcon sx={{ fontSize: 56, color: RED }} aria-hidden />
-        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: INK }}>
-          Failed to load issues
-        </Typography>
-        <Typography sx={{ color: GREY }}>{state.errorMessage}</Typography>
-        <Button variant="contained" startIcon={<RefreshIcon />} onClick={() => void state.refreshIssues()} sx={{ bgcolor: GREEN, mt: 1 }}>
-          Try Again
-        </Button>
-      </Box>
+      <FailureView fill testId="issues-error" title="Failed to load issues" message={state.errorMessage ?? undefined} retryLabel="Try Again" onRetry={() => void state.refreshIssues()} />
     );
   }
   return (

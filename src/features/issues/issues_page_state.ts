@@ -1,7 +1,7 @@
 // The issue list's state: the status tabs, the five filter menus and the search
 // (sent to the server and applied again here), the reporter names, the
 // notification highlight with its automatic scroll, and the saved screen state.
-import { userMessage } from '../../core/error_handling_service';
+import { plainFailure } from '../../shared/failure_words';
 import { errorMessage } from '../../core/json';
 import { Logger } from '../../core/logging';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
@@ -93,7 +93,8 @@ export class IssuesPageState extends Base {
     this.list = new PagedList<Issue>({
       load: (page) => (page === 1 ? this.fetchList(this.nextLoad) : this.fetchPage(page)),
       onChange: () => this.setState(),
-      errorText: userMessage,
+      // The list's failure view and snack bar say the kind in plain words, never the status.
+      errorText: plainFailure,
       showSnackBar: (req) => this.deps.showSnackBar(req),
       // Rows of other selections are not what the chips now ask for: that failure is the error view.
       emptyOnFailedReload: () => this.shown === null || !sameQuery(this.shown.query, this.nextLoad.query),

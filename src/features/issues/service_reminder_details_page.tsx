@@ -11,7 +11,6 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import BuildIcon from '@mui/icons-material/Build';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LocalShippingIcon from '@mui/icons-material/LocalShipping';
 import LockIcon from '@mui/icons-material/Lock';
@@ -34,6 +33,7 @@ import { ServiceRemindersDetailsPageState, type ServiceDetailsDeps } from './ser
 import { CompleteServiceDialog, DeleteServiceDialog, EditServiceDialog, MoreOptionsSheet } from './service_reminder_dialogs';
 import { ServiceDetailsSheet, ServiceItemsSheet } from './service_reminder_sheets';
 import { HeaderGlassButton, PageHeader } from '../../shared/widgets/page_header';
+import { FailureView } from '../../shared/widgets/failure_view';
 
 export interface ServiceRemindersDetailsPageProps {
   /** The hand-over map of the reminder (its "id" is read). */
@@ -86,14 +86,7 @@ export function ServiceRemindersDetailsPage({ service }: ServiceRemindersDetails
     return (
       <Shell>
         <Band title="Service Details" onBack={() => state.goBack()} />
-        <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, py: 8, px: 3, textAlign: 'center' }}>
-          <ErrorOutlineIcon sx={{ fontSize: 56, color: RED }} />
-          <Typography sx={{ fontWeight: 600, color: INK, fontSize: 17 }}>{state.errorMessage}</Typography>
-          <Typography sx={{ color: MUTED }}>Please check your connection and try again.</Typography>
-          <Button variant="contained" onClick={() => void state.refreshServiceDetails()} sx={{ bgcolor: GREEN, mt: 1 }}>
-            Try Again
-          </Button>
-        </Box>
+        <FailureView title={state.errorMessage ?? ''} message="Please check your connection and try again." retryLabel="Try Again" onRetry={() => void state.refreshServiceDetails()} />
       </Shell>
     );
   }

@@ -11,7 +11,6 @@ import BuildIcon from '@mui/icons-material/Build';
 import BusinessIcon from '@mui/icons-material/Business';
 import CategoryOutlinedIcon from '@mui/icons-material/CategoryOutlined';
 import CloseIcon from '@mui/icons-material/Close';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import EventIcon from '@mui/icons-material/Event';
 import FlagOutlinedIcon from '@mui/icons-material/FlagOutlined';
 import HistoryIcon from '@mui/icons-material/History';
@@ -30,12 +29,12 @@ import type { ServiceReminder } from './service_reminder';
 import { usePageState } from '../../shared/page_state';
 import { formatDateTime, serviceDetailRows, taskTypeColor, type ServiceItemView, type ServiceItemsView } from './service_reminder_rules';
 import { ServiceItemsSheetState } from './service_items_sheet_state';
+import { FailureView } from '../../shared/widgets/failure_view';
 
 const GREEN = '#287F38';
 const INK = '#20374B';
 const MUTED = '#5B728A';
 const AMBER = '#8A5300';
-const RED = '#B3261E';
 
 function SheetHeader({ route, icon, title, subtitle }: { route: RouteHandle; icon: ReactNode; title: string; subtitle: string }) {
   return (
@@ -72,11 +71,7 @@ export function ServiceItemsSheet({ route, load }: { route: RouteHandle; load: (
           </Box>
         )}
         {state.status === 'failed' && (
-          <Centered icon={<ErrorOutlineIcon sx={{ fontSize: 56, color: RED }} />} title="Failed to Load Items" text={state.message} role="alert">
-            <Button variant="contained" onClick={sheet.loader.retry} sx={{ bgcolor: GREEN }}>
-              Retry
-            </Button>
-          </Centered>
+          <FailureView title="Failed to Load Items" message={state.message} retryLabel="Retry" onRetry={sheet.loader.retry} />
         )}
         {state.status === 'loaded' &&
           (state.data.kind === 'none' ? (

@@ -1,5 +1,6 @@
 // The customer order details page, pushed by the orders list (it has no named
 // route): the order's blocks, acceptance for whoever runs it, edit and delete for staff.
+import { FailureView } from '../../shared/widgets/failure_view';
 import { createElement, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -12,7 +13,6 @@ import CancelIcon from '@mui/icons-material/Cancel';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineRounded';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
@@ -126,13 +126,7 @@ function Body({ state }: { state: CustomerOrderDetailsPageState }) {
   }
   if (state.status === 'failed') {
     return (
-      <Box data-testid="order-details-error" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, pt: 8, px: 3, textAlign: 'center' }}>
-        <ErrorOutlineIcon aria-hidden sx={{ fontSize: 56, color: ERROR }} />
-        <Typography sx={{ fontSize: 17, fontWeight: 600, color: NAVY }}>Failed to load order details</Typography>
-        <Button variant="contained" onClick={() => void state.fetchOrderDetails()} sx={{ bgcolor: '#287F38' }}>
-          Retry
-        </Button>
-      </Box>
+      <FailureView testId="order-details-error" title="Failed to load order details" message={state.errorMessage ?? undefined} retryLabel="Retry" onRetry={() => void state.fetchOrderDetails()} />
     );
   }
   const o = state.orderDetails!;

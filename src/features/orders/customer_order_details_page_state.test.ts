@@ -74,13 +74,14 @@ describe('loading', () => {
   it('a failed load keeps the page open with a working "Retry"', async () => {
     await world.fault({ path: '/api/v1/transport/orders/9103/', status: 500, count: 1 });
     const { state, errors, closed } = await loaded(9103);
-    expect([state.status, closed, errors]).toEqual(['failed', [], [{ message: 'An unexpected error occurred. Please try again.', retry: true }]]);
+    // The error view says it; no snack bar repeats it.
+    expect([state.status, closed, errors, state.errorMessage]).toEqual(['failed', [], [], 'An unexpected error occurred. Please try again.']);
     await state.fetchOrderDetails();
-    expect(state.status).toBe('shown');
+    expect([state.status, state.errorMessage]).toEqual(['shown', null]);
     // A failed reload keeps the order on screen and offers "Retry" again.
     await world.fault({ path: '/api/v1/transport/orders/9103/', status: 500, count: 1 });
     await state.fetchOrderDetails();
-    expect([state.status, state.orderDetails?.id, errors.length, errors.at(-1)?.retry]).toEqual(['shown', 9103, 2, true]);
+    expect([state.status, state.orderDetails?.id, errors.length, errors.at(-1)?.retry]).toEqual(['shown', 9103, 1, true]);
   });
 });
 

@@ -98,7 +98,8 @@ export class CustomerOrderDetailsPageState extends PageState {
       keepsShown: (order) => order !== null,
       onFailed: (message) => {
         log.warning(`Failed to load order details: ${message}`);
-        // The page stays open on its error view; the snack bar's "Retry" and the view's do the same.
+        // The page stays open on its error view, which says it; only a failed reload over the order shown is told in the bar.
+        if (this.orderDetails === null) return;
         this.deps.showErrorSnackBar(message, () => {
           if (!this.isDisposed) void this.fetchOrderDetails();
         });
@@ -121,6 +122,11 @@ export class CustomerOrderDetailsPageState extends PageState {
 
   get isLoading(): boolean {
     return this.loader.pending;
+  }
+
+  /** The failure's words, while the page shows its error view. */
+  get errorMessage(): string | null {
+    return this.loader.state.status === 'failed' && this.orderDetails === null ? this.loader.state.message : null;
   }
 
   get status(): OrderDetailsStatus {

@@ -1,5 +1,6 @@
 // The customer order form: basic information, transport details, the optional
 // fuel record, and "Save Order" / "Update Order".
+import { InlineFailure } from '../../shared/widgets/kit';
 import { useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -19,7 +20,6 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LocalGasStationOutlinedIcon from '@mui/icons-material/LocalGasStationOutlined';
 import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
@@ -184,13 +184,7 @@ function CustomerPicker({ state }: { state: CustomerOrderPageState }) {
   if (failure !== null) {
     // A failed load is no empty list: its words and a way to ask again.
     return (
-      <Box data-testid="customers-failed" role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, bgcolor: '#FDECEA', color: '#8C1D18', borderRadius: 1, px: 2, py: 1 }}>
-        <ErrorOutlineIcon aria-hidden />
-        <Typography sx={{ flex: 1, fontSize: 14 }}>{failure}</Typography>
-        <Button size="small" onClick={() => void state.fetchCustomers()} sx={{ color: '#8C1D18', fontWeight: 700 }}>
-          Retry
-        </Button>
-      </Box>
+      <InlineFailure testId="customers-failed" message={failure} onRetry={() => void state.fetchCustomers()} />
     );
   }
   if (state.customerNames.length <= 1) {

@@ -1,6 +1,7 @@
 // The proof-of-delivery viewer: a sheet that slides up over the screen and can
 // be dragged between half and nearly all of its height, showing the picture
 // (pinch to zoom) or a card for a PDF or document, with "Download POD" below.
+import { FailureView } from '../../shared/widgets/failure_view';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -12,7 +13,6 @@ import BrokenImageOutlinedIcon from '@mui/icons-material/BrokenImageOutlined';
 import CloseIcon from '@mui/icons-material/Close';
 import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
 import DownloadIcon from '@mui/icons-material/Download';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineRounded';
 import ImageOutlinedIcon from '@mui/icons-material/ImageOutlined';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import PictureAsPdfOutlinedIcon from '@mui/icons-material/PictureAsPdfOutlined';
@@ -140,23 +140,19 @@ function Content({ state, orderRef }: { state: PodViewerState; orderRef: string 
   }
   if (state.errorMessage !== null) {
     return (
-      <Centre>
-        <ErrorOutlineIcon aria-hidden sx={{ fontSize: 56, color: '#B3261E' }} />
-        <Typography component="h3" sx={{ fontWeight: 700, color: NAVY }}>
-          Failed to Load POD
-        </Typography>
-        <Typography data-testid="pod-viewer-error" sx={{ color: '#555F6B', overflowWrap: 'anywhere' }}>
-          {state.errorMessage}
-        </Typography>
-        <Box sx={{ display: 'flex', gap: 1.5 }}>
-          <Button variant="outlined" onClick={() => state.retry()} sx={{ color: NAVY, borderColor: NAVY }}>
-            Retry
-          </Button>
+      <FailureView
+        fill
+        title="Failed to Load POD"
+        message={state.errorMessage}
+        messageTestId="pod-viewer-error"
+        retryLabel="Retry"
+        onRetry={() => state.retry()}
+        extra={
           <Button variant="contained" onClick={() => void state.downloadPOD()} sx={{ bgcolor: GREEN }}>
             Download
           </Button>
-        </Box>
-      </Centre>
+        }
+      />
     );
   }
   if (state.kind !== 'image') return <FileCard state={state} orderRef={orderRef} />;
@@ -192,14 +188,7 @@ function FileCard({ state, orderRef }: { state: PodViewerState; orderRef: string
 function ImageView({ state }: { state: PodViewerState }) {
   if (state.imageStatus === 'failed') {
     return (
-      <Centre>
-        <BrokenImageOutlinedIcon aria-hidden sx={{ fontSize: 56, color: '#757575' }} />
-        <Typography sx={{ fontWeight: 700, color: NAVY }}>Failed to load image</Typography>
-        <Typography sx={{ color: '#555F6B' }}>{state.imageError}</Typography>
-        <Button variant="outlined" onClick={() => void state.loadImage()} sx={{ color: NAVY, borderColor: NAVY }}>
-          Retry
-        </Button>
-      </Centre>
+      <FailureView fill icon={<BrokenImageOutlinedIcon />} title="Failed to load image" message={state.imageError ?? undefined} retryLabel="Retry" onRetry={() => void state.loadImage()} />
     );
   }
   if (state.imageStatus !== 'shown' || !state.imageUrl) {

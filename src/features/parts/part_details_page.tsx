@@ -1,6 +1,8 @@
 // One page, two modes: a vehicle's parts inventory (summary cards, the nine
 // category cards, a category's part cards) and one part's details with edit
 // and delete.
+import { Placeholder } from '../../shared/widgets/kit';
+import { FailureView } from '../../shared/widgets/failure_view';
 import { useEffect, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -21,7 +23,6 @@ import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
 import DirectionsCarOutlinedIcon from '@mui/icons-material/DirectionsCarOutlined';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
 import ImageOutlinedIcon from '@mui/icons-material/ImageOutlined';
 import AirlineSeatReclineNormalOutlinedIcon from '@mui/icons-material/AirlineSeatReclineNormalOutlined';
@@ -100,18 +101,7 @@ export function PartDetailsPage(props: PartDetailsPageProps) {
 
 function ErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
-    <Box data-testid="part-error" role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1.5, px: 3, py: 6 }}>
-      <Box sx={{ width: 104, height: 104, borderRadius: '50%', bgcolor: 'rgba(179,38,30,0.1)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <ErrorOutlineIcon sx={{ fontSize: 64, color: RED }} />
-      </Box>
-      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: INK }}>
-        Error Loading Part
-      </Typography>
-      <Typography sx={{ color: LABEL, maxWidth: 480 }}>{message}</Typography>
-      <Button variant="contained" onClick={onRetry} sx={{ bgcolor: GREEN, color: '#fff', mt: 1, '&:hover': { bgcolor: '#1F6A2E' } }}>
-        Retry
-      </Button>
-    </Box>
+    <FailureView testId="part-error" title="Error Loading Part" message={message} retryLabel="Retry" onRetry={onRetry} />
   );
 }
 
@@ -495,10 +485,8 @@ function CategoryView({ state, label }: { state: PartDetailsPageState; label: st
           bottomPadding={96}
           renderEmpty={() => (
             <Box sx={{ px: 2, pt: 1, maxWidth: 912, mx: 'auto' }}>
-              <Box data-testid="parts-empty" sx={{ bgcolor: '#fff', borderRadius: 3, p: 4, textAlign: 'center' }}>
-                <Inventory2OutlinedIcon sx={{ fontSize: 48, color: LABEL }} aria-hidden />
-                <Typography sx={{ fontWeight: 700, color: INK, mt: 1 }}>No parts found</Typography>
-                <Typography sx={{ color: LABEL, fontSize: 14 }}>No parts available in this category.</Typography>
+              <Box sx={{ bgcolor: '#fff', borderRadius: 3 }}>
+                <Placeholder testId="parts-empty" icon={<Inventory2OutlinedIcon />} title="No parts found" message="No parts available in this category." />
               </Box>
             </Box>
           )}

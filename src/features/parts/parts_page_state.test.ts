@@ -55,7 +55,7 @@ describe('the vehicle list', () => {
     await world.fault({ path: TRUCKS, status: 500 });
     const { state, snacks } = setUp();
     await opened(state);
-    expect([state.status, state.list.error, state.allVehicles]).toEqual(['error', 'Failed to load vehicles: 500', []]);
+    expect([state.status, state.list.error, state.allVehicles]).toEqual(['error', "We're experiencing technical difficulties. Our team has been notified and is working to fix this issue.", []]);
     state.list.viewProps.onRetry();
     await vi.waitFor(() => expect(state.status).toBe('ready'));
     const shown = state.allVehicles.length;

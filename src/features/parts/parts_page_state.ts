@@ -1,9 +1,9 @@
 // The parts inventory's first screen: the fleet's vehicles, searched on every
 // keystroke; a vehicle opens its inventory. A failed load is shown as such with
 // Retry, never as a list of sample trucks.
+import { plainFailure } from '../../shared/failure_words';
 import { errorMessage, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
-import { userMessage } from '../../core/error_handling_service';
 import { NavigationService, type SnackBarRequest } from '../../shared/navigation/navigation_service';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
@@ -71,7 +71,8 @@ export class PartsPageState extends PageState {
       onChange: () => this.setState(),
       errorText: (e) => {
         log.severe('Vehicles not loaded', e);
-        return userMessage(e);
+        // The kind in plain words: the service's wording carries the status.
+        return plainFailure(e);
       },
     });
   }

@@ -1,5 +1,6 @@
 // The quotation form: basic information (owner, type, places), the quote items
 // and charges to tick, and "Back to List" / "Create".
+import { InlineFailure } from '../../shared/widgets/kit';
 import { useEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -115,12 +116,7 @@ function Heading({ children }: { children: ReactNode }) {
 /** A reference list that failed to load with nothing to show: its words and Retry, never "none available". */
 function LoadFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
-    <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: 2, bgcolor: '#FDECEA' }}>
-      <Typography sx={{ flex: 1, fontSize: 14, color: RED }}>{message}</Typography>
-      <Button size="small" onClick={onRetry} sx={{ color: NAVY, fontWeight: 600 }}>
-        Retry
-      </Button>
-    </Box>
+    <InlineFailure message={message} onRetry={onRetry} />
   );
 }
 

@@ -1,5 +1,6 @@
 // What the quotation lists and the charge catalogue share: the app bar with its
 // refresh button, the full-screen loading, error and empty views, and the pager.
+import { Placeholder } from '../../shared/widgets/kit';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -61,13 +62,7 @@ export function ErrorView({ title, message, onRetry }: { title: string; message:
 
 export function EmptyView({ icon, text, action }: { icon: ReactNode; text: string; action?: ReactNode }) {
   return (
-    <CentreView testId="list-empty">
-      <Box aria-hidden sx={{ color: '#9E9E9E', display: 'flex', '& svg': { fontSize: 64 } }}>
-        {icon}
-      </Box>
-      <Typography sx={{ color: '#5F6B76', fontSize: 16 }}>{text}</Typography>
-      {action}
-    </CentreView>
+    <Placeholder fill testId="list-empty" icon={icon} title={text} extra={action} />
   );
 }
 

@@ -1,6 +1,7 @@
 // The truck form: add a truck (no id) or edit one. Its controls stand in the
 // form's row order; rows of two to four controls share a line from 600 px of
 // the form's own width and stack below it.
+import { InlineFailure } from '../../shared/widgets/kit';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -271,12 +272,8 @@ function PartnerSection({ state }: { state: AddTruckPageState }) {
 /** A pick list whose load failed: the failure and its Retry, never the list's empty text. */
 function PickListFailure({ testId, text, onRetry }: { testId: string; text: string; onRetry: () => void }) {
   return (
-    <Box role="alert" data-testid={testId} sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.75, p: 1.25, borderRadius: 1, bgcolor: '#FCEEEE', color: '#8C1D18', fontSize: 14 }}>
-      <ErrorOutlineIcon aria-hidden sx={{ fontSize: 20 }} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>{text}</Box>
-      <Button size="small" onClick={onRetry} sx={{ color: '#8C1D18', fontWeight: 700 }}>
-        Retry
-      </Button>
+    <Box sx={{ mt: 0.75 }}>
+      <InlineFailure testId={testId} message={text} onRetry={onRetry} />
     </Box>
   );
 }

@@ -1,5 +1,6 @@
 // The customers list ("/customers"): the search row with the status filter,
 // cards on a screen up to 800 px wide and a table beyond, ten rows a page.
+import { Placeholder } from '../../shared/widgets/kit';
 import { createElement, useEffect, useMemo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -240,22 +241,23 @@ function TableRow({ state, customer, index }: { state: CustomersPageState; custo
 function EmptyState({ state }: { state: CustomersPageState }) {
   const found = state.hasFilters;
   return (
-    <Box data-testid="customer-empty" sx={{ p: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1.5 }}>
-      <BusinessOutlinedIcon aria-hidden sx={{ fontSize: 64, color: '#287F38' }} />
-      <Typography component="h2" variant="h6" sx={{ fontWeight: 700, color: '#20374B' }}>
-        {found ? 'No customers found' : 'No customers available'}
-      </Typography>
-      <Typography sx={{ color: '#616161', maxWidth: 420 }}>
-        {found
+    <Placeholder
+      testId="customer-empty"
+      icon={<BusinessOutlinedIcon />}
+      title={found ? 'No customers found' : 'No customers available'}
+      message={
+        found
           ? "We couldn't find any customers matching your search criteria or filters. Try adjusting your search terms or clearing filters."
-          : 'Start building your customer database by adding your first business client'}
-      </Typography>
-      {found ? (
-        <Button variant="contained" onClick={() => void state.clearFilters()} sx={{ bgcolor: '#287F38', mt: 1 }}>
-          Clear Filters
-        </Button>
-      ) : null}
-    </Box>
+          : 'Start building your customer database by adding your first business client'
+      }
+      extra={
+        found ? (
+          <Button variant="contained" onClick={() => void state.clearFilters()} sx={{ bgcolor: '#287F38' }}>
+            Clear Filters
+          </Button>
+        ) : undefined
+      }
+    />
   );
 }
 

@@ -1,18 +1,16 @@
 // One driver's record, read only: the profile header, the documents with
 // their validity, the user account, the document summary and the timestamps.
+import { FailureView } from '../../shared/widgets/failure_view';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import AccountCircleOutlinedIcon from '@mui/icons-material/AccountCircleOutlined';
 import BadgeOutlinedIcon from '@mui/icons-material/BadgeOutlined';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineRounded';
 import HealthAndSafetyOutlinedIcon from '@mui/icons-material/HealthAndSafetyOutlined';
 import MedicalServicesOutlinedIcon from '@mui/icons-material/MedicalServicesOutlined';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
@@ -74,18 +72,7 @@ function Body({ state }: { state: DriverDetailsPageState }) {
 
 function ErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
-    <Box role="alert" data-testid="driver-details-error" sx={{ height: '100%', p: 3, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', gap: 2 }}>
-      <Box sx={{ width: 96, height: 96, borderRadius: '50%', bgcolor: '#FCEBEA', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <ErrorOutlineIcon aria-hidden sx={{ fontSize: 56, color: '#B3261E' }} />
-      </Box>
-      <Typography component="h2" variant="h6" sx={{ color: '#616161', fontWeight: 700 }}>
-        Error Loading Driver
-      </Typography>
-      <Typography sx={{ color: '#616161', maxWidth: 420 }}>{message}</Typography>
-      <Button variant="contained" startIcon={<RefreshIcon />} onClick={onRetry} sx={{ bgcolor: '#287F38', color: '#FFFFFF' }}>
-        Retry
-      </Button>
-    </Box>
+    <FailureView fill testId="driver-details-error" title="Error Loading Driver" message={message} retryLabel="Retry" onRetry={onRetry} />
   );
 }
 

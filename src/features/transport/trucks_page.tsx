@@ -1,6 +1,7 @@
 // The trucks list ("/transport/trucks"): the search row with the status and
 // size filter, cards on a screen up to 800 px wide and a table beyond (the next
 // page read at the end), and the floating "Add Truck" button.
+import { Placeholder } from '../../shared/widgets/kit';
 import { createElement, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -205,16 +206,17 @@ function EmptyState({ state }: { state: TrucksPageState }) {
       ? "You haven't registered any trucks yet. Add your first truck to start managing your fleet."
       : 'Start building your fleet by adding your first truck to the system';
   return (
-    <Box data-testid="truck-empty" sx={{ p: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1.5 }}>
-      <LocalShippingOutlinedIcon aria-hidden sx={{ fontSize: 64, color: '#287F38' }} />
-      <Typography component="h2" variant="h6" sx={{ fontWeight: 700, color: '#20374B' }}>
-        {title}
-      </Typography>
-      <Typography sx={{ color: '#616161', maxWidth: 420 }}>{text}</Typography>
-      <Button variant="contained" onClick={() => void (found ? state.clearFilters() : state.addTruck())} sx={{ bgcolor: '#287F38', mt: 1 }}>
-        {found ? 'Clear Filters' : mine ? 'Register Your First Truck' : 'Add Your First Truck'}
-      </Button>
-    </Box>
+    <Placeholder
+      testId="truck-empty"
+      icon={<LocalShippingOutlinedIcon />}
+      title={title}
+      message={text}
+      extra={
+        <Button variant="contained" onClick={() => void (found ? state.clearFilters() : state.addTruck())} sx={{ bgcolor: '#287F38' }}>
+          {found ? 'Clear Filters' : mine ? 'Register Your First Truck' : 'Add Your First Truck'}
+        </Button>
+      }
+    />
   );
 }
 

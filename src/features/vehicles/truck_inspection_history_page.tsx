@@ -1,5 +1,6 @@
 // One truck's completed inspections: the header and the summary card scroll
 // with the inspection cards in one windowed list with pull-to-refresh.
+import { FailureView } from '../../shared/widgets/failure_view';
 import { useEffect, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -10,7 +11,6 @@ import AnalyticsOutlinedIcon from '@mui/icons-material/AnalyticsOutlined';
 import CancelOutlinedIcon from '@mui/icons-material/CancelOutlined';
 import ChecklistIcon from '@mui/icons-material/Checklist';
 import CheckIcon from '@mui/icons-material/Check';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { argbToCss, textShade } from '../../platform/argb';
 import type { Navigator } from '../../shared/navigation/navigator';
@@ -22,7 +22,7 @@ import { WindowedList } from '../../shared/widgets/windowed_list';
 import { InspectionDetailPage } from './inspection_detail_page';
 import { formatInspectionTime, inspectionBadges, textOr, type InspectionRecord } from './truck_history_rules';
 import { TruckInspectionHistoryPageState } from './truck_inspection_history_page_state';
-import { CentredMessage, COLUMN, INK, LiftedCard, MUTED, PAGE_BG, RetryButton, WordChip } from './truck_page_parts';
+import { CentredMessage, COLUMN, INK, LiftedCard, MUTED, PAGE_BG, WordChip } from './truck_page_parts';
 import type { VehicleIdNameArgs } from './pages';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { HeaderGlassButton, PageHeader } from '../../shared/widgets/page_header';
@@ -56,7 +56,7 @@ export function TruckInspectionHistoryPage(props: VehicleIdNameArgs) {
     return (
       <Box data-testid="truck-inspections" data-status={status} component="main" sx={{ height: '100%', overflowY: 'auto', bgcolor: PAGE_BG, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {status === 'error' ? (
-          <CentredMessage role="alert" icon={ErrorOutlineIcon} iconColour="#B3261E" title="Error" titleColour="#B3261E" text={state.errorMessage ?? ''} action={<RetryButton colour={GREEN} onClick={() => void state.fetchInspectionHistory()} />} />
+          <FailureView title="Error" message={state.errorMessage ?? ''} retryLabel="Retry" onRetry={() => void state.fetchInspectionHistory()} />
         ) : (
           <CentredMessage icon={ChecklistIcon} iconColour="#6B7682" title="No Inspection History" text="No completed inspections found for this vehicle." />
         )}

@@ -1,16 +1,15 @@
 // The pieces a vehicle's history pages share (the header is the kit's): the vehicle
 // card lifted over it, the two-tab bar, the status filter chip and the
 // centred empty and error views.
+import { Placeholder } from '../../shared/widgets/kit';
 import { useState, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import { argbToCss, argbWithOpacity, textShade } from '../../platform/argb';
 
 export const INK = '#1C2C3E';
@@ -119,25 +118,9 @@ export function StatusFilterChip({ value, options, colour, tint, onChoose }: { v
   );
 }
 
-export function CentredMessage({ icon: Icon, iconColour, title, titleColour = INK, text, action, role }: { icon: ComponentType<SvgIconProps>; iconColour: string; title: string; titleColour?: string; text: string; action?: ReactNode; role?: 'alert' }) {
-  return (
-    <Box role={role} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.25, py: 6, px: 3, textAlign: 'center' }}>
-      <Icon sx={{ fontSize: 64, color: iconColour }} aria-hidden />
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: titleColour }}>
-        {title}
-      </Typography>
-      <Typography sx={{ fontSize: 14, color: MUTED, maxWidth: 420, overflowWrap: 'anywhere' }}>{text}</Typography>
-      {action}
-    </Box>
-  );
-}
-
-export function RetryButton({ colour, onClick }: { colour: string; onClick: () => void }) {
-  return (
-    <Button variant="contained" startIcon={<RefreshIcon />} onClick={onClick} sx={{ mt: 1, bgcolor: colour, textTransform: 'none', fontWeight: 700, borderRadius: 2, '&:hover': { bgcolor: colour } }}>
-      Retry
-    </Button>
-  );
+/** An empty list's face: the kit's placeholder in the sign's colour. */
+export function CentredMessage({ icon: Icon, iconColour, title, text }: { icon: ComponentType<SvgIconProps>; iconColour: string; title: string; text: string }) {
+  return <Placeholder icon={<Icon />} accent={iconColour} title={title} message={text} />;
 }
 
 /** A word in its status colour (kept readable) on a 10 % fill with a 30 % border. */

@@ -1,6 +1,7 @@
 // A vehicle's details sheet: header with back, refresh and edit, the title
 // card, and the identification and additional details; a progress ring while
 // the truck loads, a worded error with Retry when it could not be had.
+import { FailureView } from '../../shared/widgets/failure_view';
 import { useEffect, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -12,7 +13,6 @@ import CategoryOutlinedIcon from '@mui/icons-material/CategoryOutlined';
 import ConfirmationNumberOutlinedIcon from '@mui/icons-material/ConfirmationNumberOutlined';
 import DirectionsCarOutlinedIcon from '@mui/icons-material/DirectionsCarOutlined';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import FingerprintIcon from '@mui/icons-material/Fingerprint';
 import GroupsOutlinedIcon from '@mui/icons-material/GroupsOutlined';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
@@ -28,7 +28,7 @@ import ViewInArOutlinedIcon from '@mui/icons-material/ViewInArOutlined';
 import WidgetsOutlinedIcon from '@mui/icons-material/WidgetsOutlined';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
-import { CentredMessage, COLUMN, INK, LiftedCard, MUTED, PAGE_BG, RetryButton } from './truck_page_parts';
+import { COLUMN, INK, LiftedCard, MUTED, PAGE_BG } from './truck_page_parts';
 import type { DetailsSheetArgs } from './pages';
 import { VehicleDetailsDetailPageState } from './vehicle_details_detail_page_state';
 import type { DetailIcon, DetailSection } from './vehicle_details_sheet_rules';
@@ -108,7 +108,7 @@ export function VehicleDetailsDetailPage(props: DetailsSheetArgs) {
       </LiftedCard>
       <Box component="main" sx={{ px: 2, pb: 'calc(env(safe-area-inset-bottom, 0px) + 24px)', maxWidth: COLUMN + 32, mx: 'auto', boxSizing: 'border-box' }}>
         {status === 'error' ? (
-          <CentredMessage role="alert" icon={ErrorOutlineIcon} iconColour="#B3261E" title="Vehicle details not loaded" text={state.errorMessage ?? ''} action={<RetryButton colour={GREEN} onClick={() => void state.refresh()} />} />
+          <FailureView title="Vehicle details not loaded" message={state.errorMessage ?? ''} retryLabel="Retry" onRetry={() => void state.refresh()} />
         ) : (
           state.sections.map((s, i) => <SectionCard key={s.title} section={s} icon={i === 0 ? FingerprintIcon : InfoOutlinedIcon} />)
         )}

@@ -1,9 +1,9 @@
 // One vehicle's page: the header, the vehicle card, its information, the
 // Details card and the collapsible menu with the server's counts.
+import { InlineFailure } from '../../shared/widgets/kit';
 import { useEffect, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Button from '@mui/material/Button';
 import Collapse from '@mui/material/Collapse';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -256,11 +256,8 @@ function MenuCard({ state }: { state: VehicleDetailsPageState }) {
           ) : (
             <>
               {state.menuError !== null && (
-                <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 1, mx: 2, mb: 1, p: 1.25, borderRadius: 2, bgcolor: '#FCEEEE', color: '#8C1D18', fontSize: 14 }}>
-                  <Box sx={{ flex: 1 }}>Counts not loaded: {state.menuError}</Box>
-                  <Button size="small" onClick={() => void state.fetchRealMenuData()} sx={{ color: '#8C1D18', fontWeight: 700 }}>
-                    Retry
-                  </Button>
+                <Box sx={{ mx: 2, mb: 1 }}>
+                  <InlineFailure message={`Counts not loaded: ${state.menuError}`} onRetry={() => void state.fetchRealMenuData()} />
                 </Box>
               )}
               <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>

@@ -84,7 +84,7 @@ describe('loadVehicles', () => {
     const { state } = setUp();
     await opened(state);
     expect(state.status).toBe('error');
-    expect(state.loadError).toBe('Failed to load vehicles: 500');
+    expect(state.loadError).toBe("We're experiencing technical difficulties. Our team has been notified and is working to fix this issue.");
     expect(state.allVehicles).toEqual([]);
     expect(state.shownCount).toBe(0);
     state.filterVehicles('kd');
@@ -105,7 +105,7 @@ describe('loadVehicles', () => {
     await state.loadVehicles();
     expect(state.status).toBe('ready');
     expect(state.filteredVehicles.map((v) => v.id)).toEqual([3, 11]);
-    expect(snacks.at(-1)).toMatchObject({ message: 'Failed to load vehicles: 503', tone: 'error', background: '#B3261E', action: { label: 'Retry' } });
+    expect(snacks.at(-1)).toMatchObject({ message: 'The service is currently undergoing maintenance. Please try again later.', tone: 'error', background: '#B3261E', action: { label: 'Retry' } });
     await world.fault({ path: TRUCKS, status: 200, body: [{ id: 40, make: 'Tata' }] });
     await state.loadVehicles();
     expect(state.filters.makeFilter).toBe('Scania');

@@ -2,6 +2,7 @@
 // the list in memory, the inspections' latest odometer reading of each row as
 // it is shown (one request per vehicle, so only the rows in view ask), and the
 // check of the historical inspections before a vehicle opens.
+import { plainFailure } from '../../shared/failure_words';
 import { errorMessage, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { userMessage } from '../../core/error_handling_service';
@@ -78,6 +79,8 @@ export class VehiclesPageState extends PageState {
     this.deps = { ...realVehiclesDeps, ...opts.deps };
     this.loader = new Loader<VehicleDisplayMap[]>(this, {
       fetch: async () => (await this.deps.getTrucks()).map(transformTruckData),
+      // The kind in plain words: the service's wording carries the status.
+      describe: plainFailure,
       showSnackBar: (req) => this.deps.showSnackBar({ ...req, background: RED }),
       onLoaded: (vehicles) => {
         this.filteredVehicles = applyAllFilters(vehicles, this.filters);

@@ -27,6 +27,9 @@ export interface FailureViewProps {
   palette?: KitPalette;
   testId?: string;
   fill?: boolean;
+  messageTestId?: string;
+  /** A further action of the screen's own beside the retry. */
+  extra?: ReactNode;
 }
 
 const ICONS: Record<FailureKind, ReactNode> = {
@@ -41,7 +44,7 @@ export function retriable(kind: FailureKind): boolean {
   return kind === 'offline' || kind === 'failed';
 }
 
-export function FailureView({ title, message, onRetry, retryLabel, kind = 'failed', icon, palette, testId, fill }: FailureViewProps) {
+export function FailureView({ title, message, onRetry, retryLabel, kind = 'failed', icon, palette, testId, fill, messageTestId, extra }: FailureViewProps) {
   const p = usePalette(palette);
   const accent = retriable(kind) ? p.danger : p.caution;
   return (
@@ -56,6 +59,8 @@ export function FailureView({ title, message, onRetry, retryLabel, kind = 'faile
       palette={p}
       retryLabel={retryLabel}
       onRetry={retriable(kind) ? onRetry : undefined}
+      messageTestId={messageTestId}
+      extra={extra}
     />
   );
 }

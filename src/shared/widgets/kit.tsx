@@ -123,10 +123,14 @@ export interface PlaceholderProps {
   testId?: string;
   /** Fill the space it is given and sit in its middle (a page body's whole face). */
   fill?: boolean;
+  /** Names the words, for a screen whose tests read them alone. */
+  messageTestId?: string;
+  /** A screen's own further action beside the retry ("Download"). */
+  extra?: ReactNode;
 }
 
 /** The empty or failed state of a page: a tinted sign, a title, the words and maybe a retry. */
-export function Placeholder({ icon, title, message, onRetry, retryLabel = 'Try again', accent, palette, role = 'status', testId, fill = false }: PlaceholderProps) {
+export function Placeholder({ icon, title, message, onRetry, retryLabel = 'Try again', accent, palette, role = 'status', testId, fill = false, messageTestId, extra }: PlaceholderProps) {
   const p = usePalette(palette);
   const a = accent ?? p.brand;
   // The warning orange is too light for text on white; its buttons use the caution shade.
@@ -143,14 +147,52 @@ export function Placeholder({ icon, title, message, onRetry, retryLabel = 'Try a
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, color: p.ink, mb: 1 }}>
         {title}
       </Typography>
-      {message && <Typography sx={{ color: p.muted, whiteSpace: 'pre-line', maxWidth: 420, overflowWrap: 'anywhere' }}>{message}</Typography>}
+      {message && (
+        <Typography data-testid={messageTestId} sx={{ color: p.muted, whiteSpace: 'pre-line', maxWidth: 420, overflowWrap: 'anywhere' }}>
+          {message}
+        </Typography>
+      )}
+      {(onRetry || extra) && (
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1.5, mt: 2.5 }}>
+          {onRetry && (
+            <Button
+              variant="outlined"
+              startIcon={<RefreshIcon />}
+              onClick={() => onRetry()}
+              sx={{ color: buttonInk, borderColor: withAlpha(a, 0.5), borderRadius: '12px', textTransform: 'none', fontWeight: 700 }}
+            >
+              {retryLabel}
+            </Button>
+          )}
+          {extra}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+export interface InlineFailureProps {
+  /** The failure in plain words. */
+  message: ReactNode;
+  onRetry?: () => void;
+  retryLabel?: string;
+  testId?: string;
+  /** Disables the retry while the screen is busy with it. */
+  busy?: boolean;
+  palette?: KitPalette;
+}
+
+/**
+ * A part of a screen that failed while the rest stands (a pick list, a
+ * section's counts): its words on a danger tint and one retry beside them.
+ */
+export function InlineFailure({ message, onRetry, retryLabel = 'Retry', testId, busy = false, palette }: InlineFailureProps) {
+  const p = usePalette(palette);
+  return (
+    <Box role="alert" data-testid={testId} sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.25, borderRadius: '10px', bgcolor: withAlpha(p.danger, 0.08), color: p.danger, fontSize: 14 }}>
+      <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{message}</Box>
       {onRetry && (
-        <Button
-          variant="outlined"
-          startIcon={<RefreshIcon />}
-          onClick={() => onRetry()}
-          sx={{ mt: 2.5, color: buttonInk, borderColor: withAlpha(a, 0.5), borderRadius: '12px', textTransform: 'none', fontWeight: 700 }}
-        >
+        <Button size="small" onClick={() => onRetry()} disabled={busy} sx={{ color: p.danger, fontWeight: 700, textTransform: 'none', minHeight: 40, flexShrink: 0 }}>
           {retryLabel}
         </Button>
       )}

@@ -12,7 +12,7 @@ import { fulfillmentPalette, operatorPalette, type KitPalette } from '../theme/p
 import { PaletteProvider } from '../theme/palette_context';
 import { ClearableSearchField } from './clearable_search_field';
 import { FailureView } from './failure_view';
-import { CardSkeleton, DetailRow, KitCard, Placeholder } from './kit';
+import { CardSkeleton, DetailRow, InlineFailure, KitCard, Placeholder } from './kit';
 import { LoadStateView } from './load_state_view';
 import { HeaderAction, HeaderGlassButton, PageHeader, type PageHeaderProps } from './page_header';
 import { StatusChip } from './status_chip';
@@ -139,6 +139,20 @@ describe('the page header', () => {
   });
 });
 
+describe('InlineFailure', () => {
+  it.each(PALETTES)('tells a failed part of a screen with one retry, held while busy, in the %s palette', async (_name, palette) => {
+    const onRetry = vi.fn();
+    const { container, rerender } = render(<InlineFailure testId="partners-failed" message="Partners not loaded: You are offline." onRetry={onRetry} palette={palette} />);
+    const alert = screen.getByTestId('partners-failed');
+    expect([alert.getAttribute('role'), alert.textContent]).toEqual(['alert', 'Partners not loaded: You are offline.Retry']);
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(onRetry).toHaveBeenCalledOnce();
+    expect(await violations(container)).toEqual([]);
+    rerender(<InlineFailure message="Partners not loaded: You are offline." onRetry={onRetry} busy palette={palette} />);
+    expect((screen.getByRole('button', { name: 'Retry' }) as HTMLButtonElement).disabled).toBe(true);
+  });
+});
+
 describe('FailureView', () => {
   it.each([
     ['offline', true],
@@ -155,6 +169,16 @@ describe('FailureView', () => {
       expect(onRetry).toHaveBeenCalledOnce();
     }
     expect(await violations(container)).toEqual([]);
+  });
+
+  it("keeps a screen's own further action when a refusal drops the retry, and names the words for its tests", async () => {
+    const extra = <button type="button">Download</button>;
+    const { container, rerender } = render(<FailureView kind="failed" title="Failed to Load POD" message="The file could not be read." messageTestId="pod-error" onRetry={() => {}} retryLabel="Retry" extra={extra} />);
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Retry', 'Download']);
+    expect(screen.getByTestId('pod-error').textContent).toBe('The file could not be read.');
+    expect(await violations(container)).toEqual([]);
+    rerender(<FailureView kind="refused" title="Failed to Load POD" onRetry={() => {}} extra={extra} />);
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Download']);
   });
 
   it('shows the placeholder without a button when nothing can be retried', () => {

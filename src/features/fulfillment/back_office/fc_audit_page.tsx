@@ -1,7 +1,8 @@
 // The audit trail as a timeline, newest first.
+import { fulfillmentPalette } from '../../../shared/theme/palette';
+import { InlineFailure } from '../../../shared/widgets/kit';
 import type { ReactNode, UIEvent } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
@@ -80,9 +81,8 @@ export function FcAuditPage() {
       ))}
       {list.loadingMore ? <Box sx={{ display: 'grid', placeItems: 'center', py: 2 }}><CircularProgress size={24} aria-label="Loading more" /></Box> : null}
       {list.moreError !== null ? (
-        <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1.5, pl: 3.5 }}>
-          <Typography sx={{ flex: 1, fontSize: 14, color: FcTheme.danger }}>{list.moreError || FC_FAILED_FALLBACK}</Typography>
-          <Button onClick={list.viewProps.onRetry} sx={{ color: FcTheme.brand, textTransform: 'none', fontWeight: 700, minHeight: 44 }}>Retry</Button>
+        <Box sx={{ py: 1.5, pl: 3.5 }}>
+          <InlineFailure message={list.moreError || FC_FAILED_FALLBACK} onRetry={list.viewProps.onRetry} palette={fulfillmentPalette} />
         </Box>
       ) : null}
     </Box>

@@ -1,4 +1,6 @@
 // What the centre pays out to carriers, and what it bills its clients.
+import { fulfillmentPalette } from '../../../shared/theme/palette';
+import { InlineFailure } from '../../../shared/widgets/kit';
 import { useState } from 'react';
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
@@ -69,10 +71,7 @@ function PayoutCard({ c, state }: { c: FcThreePlCost; state: ThreePlTabState }) 
                 ))}
               </>
             ) : failure !== undefined ? (
-              <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-                <Typography sx={{ flex: 1, fontSize: 14, color: FcTheme.danger }}>{failure}</Typography>
-                <Button onClick={() => void state.loadBreakdown(c.id)} sx={{ color: FcTheme.brand, textTransform: 'none', fontWeight: 700, minHeight: 44 }}>Try again</Button>
-              </Box>
+              <InlineFailure message={failure} retryLabel="Try again" onRetry={() => void state.loadBreakdown(c.id)} palette={fulfillmentPalette} />
             ) : (
               <Box sx={{ display: 'grid', placeItems: 'center', py: 1 }}><CircularProgress size={20} aria-label="Loading the waterfall" /></Box>
             )}

@@ -1,10 +1,11 @@
 // "Delivery tracking": a fulfillment client's own orders, searched, with a details sheet each.
+import { fulfillmentPalette } from '../../../shared/theme/palette';
+import { FailureView } from '../../../shared/widgets/failure_view';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import CloudOffOutlinedIcon from '@mui/icons-material/CloudOffOutlined';
 import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
 import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
@@ -112,17 +113,9 @@ export function FcClientPortalPage({ deps }: { deps?: Partial<FcClientPortalDeps
     );
   else if (state.errorMessage !== undefined)
     body = (
-      <FcCard sx={{ textAlign: 'center' }}>
-        <Box role="alert">
-          <CloudOffOutlinedIcon sx={{ color: FcTheme.danger, fontSize: 36 }} />
-          <Typography sx={{ color: FcTheme.ink, my: 1 }}>{state.errorMessage}</Typography>
-        </Box>
-        {/* A refusal cannot be cured by trying again. */}
-        {!state.loader.refused && (
-          <Button onClick={() => void state.load()} sx={{ color: FcTheme.brand, textTransform: 'none', fontWeight: 700, minHeight: 44 }}>
-            Try again
-          </Button>
-        )}
+      <FcCard>
+        {/* A refusal cannot be cured by trying again: the kind leaves the retry out. */}
+        <FailureView title="Could not load your deliveries" message={state.errorMessage} kind={state.loader.refused ? 'refused' : 'failed'} onRetry={() => void state.load()} palette={fulfillmentPalette} />
       </FcCard>
     );
   else if (state.orders.length === 0)
