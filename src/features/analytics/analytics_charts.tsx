@@ -24,6 +24,7 @@ import {
   type SeriesName,
 } from './analytics_figures';
 import { TREND_DURATION_MS, type TrendSeries } from './analytics_module_state';
+import { swatch } from '../../shared/theme/swatches';
 
 export const NAVY = 0xff20374b;
 // The theme's muted slate: the lighter 0xFF768BA3 fails text contrast on white.
@@ -126,7 +127,7 @@ export function TrendChart({ series, top, startedAt, run }: TrendChartProps) {
       ref={ref}
       data-testid="trend-chart"
       data-grown={p >= 1}
-      sx={{ height: 320, boxSizing: 'border-box', p: '16px 4px', bgcolor: '#fff', borderRadius: '20px', boxShadow: '0 4px 16px rgba(15, 23, 42, 0.06)' }}
+      sx={{ height: 320, boxSizing: 'border-box', p: '16px 4px', bgcolor: swatch.white, borderRadius: '20px', boxShadow: `0 4px 16px ${swatch.blue11A06}` }}
     >
       {width > 0 && (
         <svg width={width - 8} height={height} role="img" aria-label="Monthly shipment trend">
@@ -156,7 +157,7 @@ export function TrendChart({ series, top, startedAt, run }: TrendChartProps) {
                 <path d={area} fill={argbToCss(look.color, 0.1)} stroke="none" />
                 <path d={line} fill="none" stroke={color} strokeWidth={look.width} strokeLinecap="round" />
                 {pts.map(([px, py], i) => (
-                  <circle key={i} cx={px} cy={py} r={look.dot} fill={color} stroke="#fff" strokeWidth={2} />
+                  <circle key={i} cx={px} cy={py} r={look.dot} fill={color} stroke={swatch.white} strokeWidth={2} />
                 ))}
               </g>
             );
@@ -236,7 +237,7 @@ function PaymentBarTooltip() {
   const share = total === 0 ? '0' : ((g.count / total) * 100).toFixed(1);
   return (
     <ChartsTooltipContainer trigger="item" anchor="node" position="top">
-      <Box sx={{ p: '12px', mb: '12px', textAlign: 'center', bgcolor: '#fff', borderRadius: '8px', boxShadow: '0 2px 10px rgba(0,0,0,0.15)' }}>
+      <Box sx={{ p: '12px', mb: '12px', textAlign: 'center', bgcolor: swatch.white, borderRadius: '8px', boxShadow: `0 2px 10px ${swatch.blackA15}` }}>
         <Typography sx={{ fontSize: 13, fontWeight: 700, color: argbToCss(NAVY) }}>{g.name}</Typography>
         <Typography sx={{ fontSize: 12, fontWeight: 600, color: argbToCss(GREY) }}>Count: {Math.trunc(g.count)}</Typography>
         <Typography sx={{ fontSize: 12, fontWeight: 600, color: argbToCss(TEAL) }}>Share: {share}%</Typography>
@@ -350,7 +351,7 @@ function WhiteCard({ height, children, testId }: { height: number; children: Rea
   return (
     <Box
       data-testid={testId}
-      sx={{ height, boxSizing: 'border-box', p: '20px', bgcolor: '#fff', borderRadius: '20px', boxShadow: '0 4px 16px rgba(15, 23, 42, 0.06)', display: 'flex', flexDirection: 'column' }}
+      sx={{ height, boxSizing: 'border-box', p: '20px', bgcolor: swatch.white, borderRadius: '20px', boxShadow: `0 4px 16px ${swatch.blue11A06}`, display: 'flex', flexDirection: 'column' }}
     >
       {children}
     </Box>
@@ -365,8 +366,8 @@ export function QuotationDonut({ approved, pending }: { approved: number; pendin
     return (
       <WhiteCard height={220} testId="quotation-donut">
         <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-          <DonutLargeIcon sx={{ fontSize: 64, color: '#757575' }} />
-          <Typography sx={{ mt: '12px', color: '#757575' }}>No quotation data available</Typography>
+          <DonutLargeIcon sx={{ fontSize: 64, color: swatch.grey46 }} />
+          <Typography sx={{ mt: '12px', color: swatch.grey46 }}>No quotation data available</Typography>
         </Box>
       </WhiteCard>
     );
@@ -395,7 +396,7 @@ export function QuotationDonut({ approved, pending }: { approved: number; pendin
                 ],
               },
             ]}
-            sx={{ '& .MuiPieArc-root': { stroke: '#fff', strokeWidth: 3 } }}
+            sx={{ '& .MuiPieArc-root': { stroke: swatch.white, strokeWidth: 3 } }}
           />
         )}
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>

@@ -30,6 +30,7 @@ import {
   navy,
 } from './analytics_tabs';
 import { PageHeader } from '../../shared/widgets/page_header';
+import { swatch } from '../../shared/theme/swatches';
 
 const PULL_TRIGGER = 36;
 const SWIPE_MIN = 60;
@@ -53,7 +54,7 @@ export function AnalyticsModule() {
         }
         bottomBleed
         bottom={
-          <Box sx={{ height: 56, bgcolor: '#fff', boxShadow: '0 2px 6px rgba(15, 23, 42, 0.06)' }}>
+          <Box sx={{ height: 56, bgcolor: swatch.white, boxShadow: `0 2px 6px ${swatch.blue11A06}` }}>
             <Tabs
               value={state.tabIndex}
               onChange={(_, v: number) => state.selectTab(v)}

@@ -54,6 +54,7 @@ import {
   TrendChart,
 } from './analytics_charts';
 import { AnalyticsModuleState } from './analytics_module_state';
+import { swatch } from '../../shared/theme/swatches';
 
 export const GREEN = 0xff287f38;
 const BORDER = 0xffd9ded9;
@@ -147,7 +148,7 @@ function SectionTitle({ icon, color, title, subtitle }: { icon: ReactNode; color
 
 function Card({ children, testId }: { children: ReactNode; testId?: string }) {
   return (
-    <Box data-testid={testId} sx={{ p: '20px', bgcolor: '#fff', borderRadius: '20px', boxShadow: '0 4px 16px rgba(15, 23, 42, 0.06)' }}>
+    <Box data-testid={testId} sx={{ p: '20px', bgcolor: swatch.white, borderRadius: '20px', boxShadow: `0 4px 16px ${swatch.blue11A06}` }}>
       {children}
     </Box>
   );
@@ -198,24 +199,24 @@ function ModeTile({ label, value, icon: Icon, color, gradientEnd, lottieAsset }:
         boxShadow: `0 8px 16px ${argbToCss(color, 0.3)}`,
         display: 'flex',
         flexDirection: 'column',
-        color: '#fff',
+        color: swatch.white,
       }}
     >
-      <Box sx={{ position: 'absolute', width: 80, height: 80, borderRadius: '50%', bgcolor: 'rgba(255,255,255,0.1)', top: -30, right: -30 }} />
-      <Box sx={{ position: 'absolute', width: 60, height: 60, borderRadius: '50%', bgcolor: 'rgba(255,255,255,0.08)', bottom: -20, left: -20 }} />
+      <Box sx={{ position: 'absolute', width: 80, height: 80, borderRadius: '50%', bgcolor: swatch.whiteA10, top: -30, right: -30 }} />
+      <Box sx={{ position: 'absolute', width: 60, height: 60, borderRadius: '50%', bgcolor: swatch.whiteA08, bottom: -20, left: -20 }} />
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', position: 'relative' }}>
-        <Box sx={{ width: 30, height: 30, borderRadius: '10px', bgcolor: 'rgba(255,255,255,0.2)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Icon sx={{ fontSize: 16, color: '#fff' }} />
+        <Box sx={{ width: 30, height: 30, borderRadius: '10px', bgcolor: swatch.whiteA20, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Icon sx={{ fontSize: 16, color: swatch.white }} />
         </Box>
         <Box sx={{ width: 40, height: 40 }}>
-          <LottiePlayer src={lottieAsset} width={40} height={40} loading={<span />} fallback={() => <Icon sx={{ fontSize: 24, color: '#fff' }} />} />
+          <LottiePlayer src={lottieAsset} width={40} height={40} loading={<span />} fallback={() => <Icon sx={{ fontSize: 24, color: swatch.white }} />} />
         </Box>
       </Box>
       <Box sx={{ mt: 'auto', position: 'relative' }}>
-        <Typography data-testid="mode-tile-value" sx={{ fontSize: 26, fontWeight: 800, color: '#fff', lineHeight: 1.1 }}>
+        <Typography data-testid="mode-tile-value" sx={{ fontSize: 26, fontWeight: 800, color: swatch.white, lineHeight: 1.1 }}>
           {value}
         </Typography>
-        <Typography noWrap sx={{ fontSize: 12, color: 'rgba(255,255,255,0.9)' }}>
+        <Typography noWrap sx={{ fontSize: 12, color: swatch.whiteA90 }}>
           {label}
         </Typography>
       </Box>
@@ -242,7 +243,7 @@ export function ConsignmentsTab({ state }: { state: AnalyticsModuleState }) {
       <TrendChart series={series} top={state.trendTop} startedAt={state.trendStartedAt} run={state.trendRun} />
       <Box
         data-testid="trend-legend"
-        sx={{ display: 'flex', justifyContent: 'space-evenly', p: '8px', bgcolor: '#fff', borderRadius: '16px', border: `1px solid ${argbToCss(BORDER)}` }}
+        sx={{ display: 'flex', justifyContent: 'space-evenly', p: '8px', bgcolor: swatch.white, borderRadius: '16px', border: `1px solid ${argbToCss(BORDER)}` }}
       >
         {SERIES_NAMES.map((n) => (
           <LegendChip key={n} name={n} active={state.isLegendActive(SERIES_LOOK[n].label)} onTap={() => state.toggleLegend(SERIES_LOOK[n].label)} />
@@ -258,7 +259,7 @@ function QuoteTile({ icon, color, value, label, subtitle, loading = false }: { i
   return (
     <Box
       data-testid={`quote-tile-${label.toLowerCase().replace(/\s+/g, '-')}`}
-      sx={{ flex: 1, minWidth: 0, p: '12px', bgcolor: '#fff', borderRadius: '16px', boxShadow: '0 4px 16px rgba(15, 23, 42, 0.06)' }}
+      sx={{ flex: 1, minWidth: 0, p: '12px', bgcolor: swatch.white, borderRadius: '16px', boxShadow: `0 4px 16px ${swatch.blue11A06}` }}
     >
       <Badge color={color} size={36}>
         {icon}
@@ -368,14 +369,14 @@ function StatusIcon({ name, icon: Icon }: { name: string; icon: IconType }) {
           height: 38,
           boxSizing: 'border-box',
           borderRadius: '50%',
-          bgcolor: 'rgba(255,255,255,0.25)',
-          border: '1px solid rgba(255,255,255,0.4)',
+          bgcolor: swatch.whiteA25,
+          border: `1px solid ${swatch.whiteA40}`,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
         }}
       >
-        <Icon sx={{ fontSize: 20, color: '#fff' }} />
+        <Icon sx={{ fontSize: 20, color: swatch.white }} />
       </Box>
     </Box>
   );
@@ -443,7 +444,7 @@ export function PaymentsTab({ state }: { state: AnalyticsModuleState }) {
       <Card testId="payment-status-chart">
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
           <Badge color={GREEN} size={36} bg={`linear-gradient(to bottom right, ${argbToCss(0xff287f38)}, ${argbToCss(0xff54b460)})`}>
-            <BarChartIcon sx={{ fontSize: 20, color: '#fff' }} />
+            <BarChartIcon sx={{ fontSize: 20, color: swatch.white }} />
           </Badge>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontSize: 16, fontWeight: 700, color: navy }}>Payment Status Chart</Typography>

@@ -10,10 +10,11 @@ import { usePageState } from '../../shared/page_state';
 import { LottiePlayer } from '../../shared/widgets/lottie_player';
 import { HomePageState, type HomeDeps } from './home_page_state';
 import { operatorPalette } from '../../shared/theme/palette';
+import { swatch } from '../../shared/theme/swatches';
 
 // Text on the brand green is full white: the translucent white and the slate
 // text both fall short of a readable contrast on it.
-const ON_GREEN = '#fff';
+const ON_GREEN = swatch.white;
 const subtitle = { color: ON_GREEN, fontSize: 16, lineHeight: 1.3 } as const;
 const slideX = (pct: number) => keyframes`from { opacity: 0; transform: translateX(-${pct}%); } to { opacity: 1; transform: none; }`;
 const slideY = (pct: number) => keyframes`from { opacity: 0; transform: translateY(${pct}%); } to { opacity: 1; transform: none; }`;
@@ -28,7 +29,7 @@ const SERVICES = [
 
 export function AnimatedDeliveryTruck() {
   const fallback = (why: 'load' | 'play') => (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: 'rgba(255,255,255,.7)' }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: swatch.whiteA70 }}>
       <LocalShipping sx={{ fontSize: 64 }} />
       <Typography sx={{ mt: 2 }}>{why === 'play' ? 'Animation error' : 'Could not load animation'}</Typography>
     </Box>
@@ -44,7 +45,7 @@ export function HomePageView({ deps }: { deps: HomeDeps }) {
   const anim = (k: ReturnType<typeof keyframes>, curve = 'linear') => (shown ? { animation: `${k} .8s ${curve} both`, [REDUCED]: { animation: 'none' } } : { opacity: 0 });
   return (
     // Focusable: while the entrance holds the content hidden, the scrolling region is still reachable by keyboard.
-    <Box component="main" tabIndex={0} sx={{ bgcolor: operatorPalette.brand, minHeight: '100%', height: '100%', overflowY: 'auto', pt: 'env(safe-area-inset-top)', '&:focus-visible': { outline: '2px solid #FFFFFF', outlineOffset: -2 } }}>
+    <Box component="main" tabIndex={0} sx={{ bgcolor: operatorPalette.brand, minHeight: '100%', height: '100%', overflowY: 'auto', pt: 'env(safe-area-inset-top)', '&:focus-visible': { outline: `2px solid ${swatch.white}`, outlineOffset: -2 } }}>
       <Box sx={{ px: '6vw', pt: '3vh', pb: 'calc(8vh + env(safe-area-inset-bottom))', visibility: shown ? 'visible' : 'hidden' }} data-testid="home-content">
         <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', rowGap: 1, columnGap: '20px', ...anim(slideX(30)) }}>
           <Box component="img" src="assets/logo/400PngdpiLogoCropped.png" alt="Quorvel" sx={{ height: 60 }} />
@@ -56,20 +57,20 @@ export function HomePageView({ deps }: { deps: HomeDeps }) {
                 ml: 1.5,
                 p: '3px',
                 borderRadius: '12px',
-                background: 'linear-gradient(135deg, rgba(255,255,255,.8), rgba(255,255,255,.4))',
-                border: '1.5px solid rgba(255,255,255,.3)',
-                boxShadow: '0 6px 12px rgba(0,0,0,.15), -2px -2px 6px rgba(255,255,255,.7)',
+                background: `linear-gradient(135deg, ${swatch.whiteA80}, ${swatch.whiteA40})`,
+                border: `1.5px solid ${swatch.whiteA30}`,
+                boxShadow: `0 6px 12px ${swatch.blackA15}, -2px -2px 6px ${swatch.whiteA70}`,
                 ...(shown && { animation: `${badgePulse} 2s ease-in-out infinite alternate`, [REDUCED]: { animation: 'none' } }),
               }}
             >
-              <Box sx={{ bgcolor: '#fff', borderRadius: '9px', boxShadow: '0 1px 3px rgba(0,0,0,.08)' }}>
+              <Box sx={{ bgcolor: swatch.white, borderRadius: '9px', boxShadow: `0 1px 3px ${swatch.blackA08}` }}>
                 <Box component="img" src="assets/images/marrowind.jpg" alt="Marrowind" sx={{ height: 40, display: 'block', borderRadius: '9px' }} />
               </Box>
             </Box>
           </Box>
         </Box>
         <Box sx={{ height: '4vh' }} />
-        <Typography component="h1" sx={{ color: '#fff', fontWeight: 600, fontSize: narrow ? 24 : 32, lineHeight: 1.1, textAlign: 'center', whiteSpace: 'pre-line', ...anim(slideX(50)) }}>
+        <Typography component="h1" sx={{ color: swatch.white, fontWeight: 600, fontSize: narrow ? 24 : 32, lineHeight: 1.1, textAlign: 'center', whiteSpace: 'pre-line', ...anim(slideX(50)) }}>
           {'Track Your Cargo\nwith Quorvel'}
         </Typography>
         <Typography sx={{ ...subtitle, mt: 1.5, textAlign: 'center', whiteSpace: 'pre-line', ...anim(slideY(20), 'ease-out') }}>
@@ -80,7 +81,7 @@ export function HomePageView({ deps }: { deps: HomeDeps }) {
           <Button
             variant="contained"
             onClick={() => s.getStarted()}
-            sx={{ width: narrow ? '80vw' : '25vw', bgcolor: '#20374B', borderRadius: '25px', py: '14px', boxShadow: 6, color: '#fff', fontSize: 16, fontWeight: 600, letterSpacing: '1px', textTransform: 'none', '&:hover': { bgcolor: '#1c2c3e' } }}
+            sx={{ width: narrow ? '80vw' : '25vw', bgcolor: operatorPalette.ink, borderRadius: '25px', py: '14px', boxShadow: 6, color: swatch.white, fontSize: 16, fontWeight: 600, letterSpacing: '1px', textTransform: 'none', '&:hover': { bgcolor: swatch.blue18 } }}
           >
             Get Started
           </Button>
@@ -92,9 +93,9 @@ export function HomePageView({ deps }: { deps: HomeDeps }) {
           </Typography>
           {SERVICES.map(({ Icon, title, text }) => (
             <Box key={title} sx={{ display: 'flex', alignItems: 'flex-start', mb: 2 }}>
-              <Icon sx={{ fontSize: 32, color: '#20374B', mr: 2 }} />
+              <Icon sx={{ fontSize: 32, color: operatorPalette.ink, mr: 2 }} />
               <Box>
-                <Typography sx={{ color: '#fff', fontSize: 16, fontWeight: 600 }}>{title}</Typography>
+                <Typography sx={{ color: swatch.white, fontSize: 16, fontWeight: 600 }}>{title}</Typography>
                 <Typography sx={{ ...subtitle, mt: 0.5 }}>{text}</Typography>
               </Box>
             </Box>

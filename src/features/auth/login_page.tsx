@@ -13,9 +13,11 @@ import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { usePageState } from '../../shared/page_state';
 import { LoginPageState, type LoginDeps } from './login_page_state';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette, withAlpha } from '../../shared/theme/palette';
 
-const GREEN = '#54B460';
-const ERROR_LIGHT = '#FFB4AB';
+const GREEN = operatorPalette.brandMid;
+const ERROR_LIGHT = swatch.red84;
 /** The sign-in column's widest extent on tablets and desktops. */
 export const FORM_MAX_WIDTH = 480;
 const formIn = keyframes`from { opacity: 0; transform: translateY(30%); } to { opacity: 1; transform: none; }`;
@@ -48,13 +50,13 @@ export function AnimatedInputField({ hint, icon, value, onChange, hidden, error,
           alignItems: 'center',
           borderRadius: '15px',
           px: 2.5,
-          bgcolor: `rgba(255,255,255,${fill / 255})`,
-          border: focused ? `2px solid ${GREEN}` : `1px solid rgba(255,255,255,${(hovered ? 60 : 40) / 255})`,
+          bgcolor: withAlpha(swatch.white, fill / 255),
+          border: focused ? `2px solid ${GREEN}` : `1px solid ${withAlpha(swatch.white, (hovered ? 60 : 40) / 255)}`,
           boxShadow: focused ? `0 0 8px 1px ${GREEN}32` : hovered ? `0 0 8px 1px ${GREEN}1e` : 'none',
           transition: 'all 200ms',
         }}
       >
-        <Box sx={{ color: focused ? GREEN : 'rgba(255,255,255,.59)', display: 'flex', mr: 1.5, '& svg': { fontSize: 22 } }}>{icon}</Box>
+        <Box sx={{ color: focused ? GREEN : swatch.whiteA59, display: 'flex', mr: 1.5, '& svg': { fontSize: 22 } }}>{icon}</Box>
         <InputBase
           fullWidth
           placeholder={hint}
@@ -65,7 +67,7 @@ export function AnimatedInputField({ hint, icon, value, onChange, hidden, error,
           onBlur={() => setFocused(false)}
           inputRef={inputRef}
           inputProps={{ 'aria-label': hint, autoComplete, 'aria-invalid': !!error }}
-          sx={{ color: '#fff', fontSize: 16, py: 2, '& input::placeholder': { color: 'rgba(255,255,255,.59)', opacity: 1 } }}
+          sx={{ color: swatch.white, fontSize: 16, py: 2, '& input::placeholder': { color: swatch.whiteA59, opacity: 1 } }}
         />
         {trailing}
       </Box>
@@ -83,12 +85,12 @@ export function AnimatedLoginButton({ onPress, loading }: { onPress?: () => void
   const [pressed, setPressed] = useState(false);
   const disabled = !onPress;
   const look = disabled
-    ? { background: '#344B61', boxShadow: 'none', transform: 'scale(1)' }
+    ? { background: operatorPalette.body, boxShadow: 'none', transform: 'scale(1)' }
     : pressed
-      ? { background: 'linear-gradient(135deg, #3F9B4D, #54B460)', boxShadow: '0 2px 8px rgba(21,109,42,.78)', transform: 'scale(.98)' }
+      ? { background: `linear-gradient(135deg, ${swatch.green43}, ${operatorPalette.brandMid})`, boxShadow: `0 2px 8px ${swatch.green25A78}`, transform: 'scale(.98)' }
       : hovered
-        ? { background: 'linear-gradient(135deg, #68C471, #54B460)', boxShadow: '0 6px 16px 1px rgba(21,109,42,.59)', transform: 'scale(1.02)' }
-        : { background: 'linear-gradient(135deg, #54B460, #3F9B4D)', boxShadow: '0 5px 12px rgba(21,109,42,.39)', transform: 'scale(1)' };
+        ? { background: `linear-gradient(135deg, ${operatorPalette.brandLight}, ${operatorPalette.brandMid})`, boxShadow: `0 6px 16px 1px ${swatch.green25A59}`, transform: 'scale(1.02)' }
+        : { background: `linear-gradient(135deg, ${operatorPalette.brandMid}, ${swatch.green43})`, boxShadow: `0 5px 12px ${swatch.green25A39}`, transform: 'scale(1)' };
   return (
     <ButtonBase
       onClick={onPress}
@@ -103,9 +105,9 @@ export function AnimatedLoginButton({ onPress, loading }: { onPress?: () => void
       sx={{ width: '100%', height: 50, borderRadius: '25px', transition: 'all 150ms', ...look }}
     >
       {loading ? (
-        <CircularProgress size={20} thickness={4} sx={{ color: '#20374B' }} />
+        <CircularProgress size={20} thickness={4} sx={{ color: operatorPalette.ink }} />
       ) : (
-        <Typography sx={{ fontWeight: 600, fontSize: hovered && !disabled ? 17 : 16, letterSpacing: hovered && !disabled ? '1.5px' : '1px', color: disabled ? '#768BA3' : '#20374B', transition: 'all 150ms' }}>
+        <Typography sx={{ fontWeight: 600, fontSize: hovered && !disabled ? 17 : 16, letterSpacing: hovered && !disabled ? '1.5px' : '1px', color: disabled ? swatch.slate55 : operatorPalette.ink, transition: 'all 150ms' }}>
           LOGIN
         </Typography>
       )}
@@ -120,7 +122,7 @@ export function LoginPageView({ deps }: { deps: LoginDeps }) {
     if (s.focusPasswordRequest > 0) passwordRef.current?.focus();
   }, [s.focusPasswordRequest]);
   return (
-    <Box component="main" sx={{ minHeight: '100%', height: '100%', overflowY: 'auto', background: 'linear-gradient(180deg, #20374B, #1C2C3E)' }}>
+    <Box component="main" sx={{ minHeight: '100%', height: '100%', overflowY: 'auto', background: `linear-gradient(180deg, ${operatorPalette.ink}, ${swatch.blue18})` }}>
       {/* One readable column on tablets and desktops; the picture keeps its 12:7 shape up to a third of the height. */}
       <Box sx={{ maxWidth: FORM_MAX_WIDTH, mx: 'auto' }}>
         <Box sx={{ bgcolor: GREEN, borderBottomLeftRadius: 30, borderBottomRightRadius: 30 }}>
@@ -135,10 +137,10 @@ export function LoginPageView({ deps }: { deps: LoginDeps }) {
           }}
           sx={{ p: 3, animation: `${formIn} 975ms ease-out both` }}
         >
-          <Typography component="h1" sx={{ color: '#fff', fontSize: 28, fontWeight: 600 }}>
+          <Typography component="h1" sx={{ color: swatch.white, fontSize: 28, fontWeight: 600 }}>
             {s.isEmailAutoFilled ? 'Welcome Back!' : 'Welcome Back'}
           </Typography>
-          <Typography sx={{ color: 'rgba(255,255,255,.7)', fontSize: 16, mb: 3 }}>
+          <Typography sx={{ color: swatch.whiteA70, fontSize: 16, mb: 3 }}>
             {s.isEmailAutoFilled ? 'Please enter your password to continue.' : 'Login to your account'}
           </Typography>
           <AnimatedInputField hint="Email" type="email" autoComplete="username" icon={<EmailOutlined />} value={s.email} onChange={(v) => s.setEmail(v)} error={s.errors.email} />
@@ -152,7 +154,7 @@ export function LoginPageView({ deps }: { deps: LoginDeps }) {
             error={s.errors.password}
             inputRef={passwordRef}
             trailing={
-              <IconButton aria-label={s.isPasswordVisible ? 'Hide password' : 'Show password'} onClick={() => s.togglePasswordVisible()} sx={{ color: 'rgba(255,255,255,.7)' }}>
+              <IconButton aria-label={s.isPasswordVisible ? 'Hide password' : 'Show password'} onClick={() => s.togglePasswordVisible()} sx={{ color: swatch.whiteA70 }}>
                 {s.isPasswordVisible ? <VisibilityOff /> : <Visibility />}
               </IconButton>
             }
@@ -164,13 +166,13 @@ export function LoginPageView({ deps }: { deps: LoginDeps }) {
                 checked={s.rememberEmail}
                 onChange={(e) => void s.setRememberEmail(e.target.checked)}
                 slotProps={{ input: { 'aria-label': 'Remember me' } }}
-                sx={{ p: 0, mr: 1, width: 24, height: 24, color: 'rgba(255,255,255,.7)', '&.Mui-checked': { color: '#fff' } }}
+                sx={{ p: 0, mr: 1, width: 24, height: 24, color: swatch.whiteA70, '&.Mui-checked': { color: swatch.white } }}
               />
-              <Typography component="span" sx={{ color: 'rgba(255,255,255,.7)', fontSize: 14, userSelect: 'none' }}>
+              <Typography component="span" sx={{ color: swatch.whiteA70, fontSize: 14, userSelect: 'none' }}>
                 Remember me
               </Typography>
             </Box>
-            <ButtonBase onClick={() => s.openForgotPassword()} sx={{ color: '#fff', fontSize: 14, minHeight: 48, px: 1, mr: -1 }}>
+            <ButtonBase onClick={() => s.openForgotPassword()} sx={{ color: swatch.white, fontSize: 14, minHeight: 48, px: 1, mr: -1 }}>
               Forgot Password?
             </ButtonBase>
           </Box>

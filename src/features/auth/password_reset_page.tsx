@@ -12,6 +12,7 @@ import OpenInNew from '@mui/icons-material/OpenInNew';
 import { FORM_MAX_WIDTH } from './login_page';
 import { PageHeader } from '../../shared/widgets/page_header';
 import { operatorPalette } from '../../shared/theme/palette';
+import { swatch } from '../../shared/theme/swatches';
 
 export interface PasswordResetProps {
   url: string | null;
@@ -29,7 +30,7 @@ export function PasswordResetWebView({ url, onClose, openExternally, native }: P
     if (native && safe) void openExternally(url).finally(() => setLoading(false));
   }, [native, safe, url, openExternally]);
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: swatch.white }}>
       <PageHeader
         tone="plain"
         title="Reset Password"

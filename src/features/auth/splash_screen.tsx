@@ -4,12 +4,14 @@ import Typography from '@mui/material/Typography';
 import LocalShipping from '@mui/icons-material/LocalShipping';
 import { usePageState } from '../../shared/page_state';
 import { QuorvelSplashScreenState, type SplashDeps } from './splash_screen_state';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
-const GREEN = '#54B460';
-const MAGENTA = '#C03C78';
-const PRIMARY = '#287F38';
+const GREEN = operatorPalette.brandMid;
+const MAGENTA = swatch.pink49;
+const PRIMARY = operatorPalette.brand;
 // The theme's muted text; the lighter #768BA3 fails contrast on the pale ground.
-const MUTED = '#5B728A';
+const MUTED = operatorPalette.muted;
 
 const spin = keyframes`from { transform: rotate(0deg); } to { transform: rotate(360deg); }`;
 const glow = keyframes`from { transform: scale(1.1); opacity: .3; } to { transform: scale(1.3); opacity: .6; }`;
@@ -45,7 +47,7 @@ export function QuorvelSplashScreenView({ deps }: { deps: SplashDeps }) {
   return (
     <Box
       data-testid="splash"
-      sx={{ position: 'relative', minHeight: '100%', height: '100%', overflow: 'hidden', background: 'linear-gradient(135deg, #F4F9F4 0%, #FFFFFF 50%, #E7FCE6 100%)' }}
+      sx={{ position: 'relative', minHeight: '100%', height: '100%', overflow: 'hidden', background: `linear-gradient(135deg, ${swatch.green97} 0%, ${swatch.white} 50%, ${swatch.green95} 100%)` }}
     >
       {PARTICLES.map((p) => (
         <Box
@@ -81,32 +83,32 @@ export function QuorvelSplashScreenView({ deps }: { deps: SplashDeps }) {
                 animation: `${spin} 4s linear infinite`,
               }}
             />
-            <Box sx={{ position: 'absolute', inset: 16, borderRadius: '50%', bgcolor: '#fff', boxShadow: `0 0 20px 2px ${GREEN}33`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <Box sx={{ width: 96, height: 96, borderRadius: '50%', bgcolor: '#F4F9F4', display: 'flex', alignItems: 'center', justifyContent: 'center', animation: `${breathe} 3s ease-in-out infinite` }}>
+            <Box sx={{ position: 'absolute', inset: 16, borderRadius: '50%', bgcolor: swatch.white, boxShadow: `0 0 20px 2px ${GREEN}33`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <Box sx={{ width: 96, height: 96, borderRadius: '50%', bgcolor: swatch.green97, display: 'flex', alignItems: 'center', justifyContent: 'center', animation: `${breathe} 3s ease-in-out infinite` }}>
                 <LocalShipping sx={{ fontSize: 48, color: PRIMARY }} />
               </Box>
             </Box>
           </Box>
           <Box sx={{ height: 32 }} />
           <Box sx={{ visibility: st >= 2 ? 'visible' : 'hidden', ...(st >= 2 && { animation: `${textIn} .8s ease-out both` }) }}>
-            <Typography component="h1" sx={{ fontSize: 36, fontWeight: 500, color: '#20374B' }}>
+            <Typography component="h1" sx={{ fontSize: 36, fontWeight: 500, color: operatorPalette.ink }}>
               Quorvel
             </Typography>
-            <Typography sx={{ mt: 1.5, fontSize: 18, color: '#5B728A', letterSpacing: '1.5px' }}>freight on the move</Typography>
+            <Typography sx={{ mt: 1.5, fontSize: 18, color: operatorPalette.muted, letterSpacing: '1.5px' }}>freight on the move</Typography>
           </Box>
           <Box sx={{ height: 24 }} />
-          <Typography sx={{ fontSize: 14, color: '#5B728A', visibility: st >= 3 ? 'visible' : 'hidden' }}>Comprehensive Logistics &amp; Freight Management</Typography>
+          <Typography sx={{ fontSize: 14, color: operatorPalette.muted, visibility: st >= 3 ? 'visible' : 'hidden' }}>Comprehensive Logistics &amp; Freight Management</Typography>
           <Box sx={{ height: 24 }} />
           <Typography sx={{ fontSize: 12, fontWeight: 500, color: PRIMARY, letterSpacing: '0.5px', visibility: st >= 5 ? 'visible' : 'hidden', animation: `${pulse} 3s ease-in-out infinite` }}>
             Optimizing Performance &amp; Loading Resources...
           </Typography>
           <Box sx={{ height: 32 }} />
           <Box sx={{ width: 280, visibility: st >= 2 ? 'visible' : 'hidden' }} role="progressbar" aria-label="Loading" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(Math.min(s.progress, 100))}>
-            <Box sx={{ position: 'relative', height: 3, borderRadius: 1.5, bgcolor: '#D9DED9', overflow: 'hidden' }}>
+            <Box sx={{ position: 'relative', height: 3, borderRadius: 1.5, bgcolor: swatch.grey86, overflow: 'hidden' }}>
               <Box sx={{ position: 'absolute', top: 0, bottom: 0, left: `${(1 - width) * 50}%`, width: `${width * 100}%`, borderRadius: 1.5, background: `linear-gradient(90deg, ${GREEN}, ${MAGENTA})` }} />
-              <Box sx={{ position: 'absolute', top: 0, bottom: 0, left: 0, width: 80, background: 'linear-gradient(90deg, transparent, rgba(255,255,255,.4), transparent)', animation: `${shimmer} 6s linear infinite` }} />
+              <Box sx={{ position: 'absolute', top: 0, bottom: 0, left: 0, width: 80, background: `linear-gradient(90deg, transparent, ${swatch.whiteA40}, transparent)`, animation: `${shimmer} 6s linear infinite` }} />
             </Box>
-            <Typography key={s.loadingText} sx={{ mt: 2, fontSize: 14, color: '#5B728A', minHeight: 20, animation: `${pulse} .3s ease-out` }}>
+            <Typography key={s.loadingText} sx={{ mt: 2, fontSize: 14, color: operatorPalette.muted, minHeight: 20, animation: `${pulse} .3s ease-out` }}>
               {s.loadingText}
             </Typography>
             <Typography sx={{ mt: 1, fontSize: 12, color: MUTED }}>{s.progressPercentText}</Typography>

@@ -46,14 +46,16 @@ import {
 import { GroupStatusChip, ProgressLine } from './coload_widgets';
 import { CURRENCY } from '../../shared/money';
 import { PageHeader } from '../../shared/widgets/page_header';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
-const INK = '#20374B';
+const INK = operatorPalette.ink;
 // Tones with text contrast on white and on their own 10 % tint.
 const TONES: Record<Exclude<PodState, 'none'> | 'green', string> = {
-  verified: '#1B5E20',
-  queried: '#B3261E',
-  awaiting_verification: '#8A5300',
-  green: '#287F38',
+  verified: swatch.green24,
+  queried: operatorPalette.danger,
+  awaiting_verification: operatorPalette.caution,
+  green: operatorPalette.brand,
 };
 
 export interface CoLoadGroupDetailPageProps {
@@ -72,7 +74,7 @@ export function CoLoadGroupDetailPage({ groupId, deps }: CoLoadGroupDetailPagePr
   }, [state]);
   useWillPop(onWillPop);
   return (
-    <Box data-testid="coload-group-detail" data-status={state.status} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F4F6F8' }}>
+    <Box data-testid="coload-group-detail" data-status={state.status} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: swatch.slate96 }}>
       <PageHeader
         tone="plain"
         title={state.title}
@@ -137,19 +139,19 @@ function Body({ state }: { state: CoLoadGroupDetailPageState }) {
 
 function Card({ title, badge, subtitle, icon, outline, children }: { title: string; badge?: string; subtitle?: string; icon?: ReactNode; outline?: string; children: ReactNode }) {
   return (
-    <Box component="section" aria-label={title} sx={{ bgcolor: '#FFFFFF', borderRadius: 3, p: 2, boxShadow: '0 1px 4px rgba(0,0,0,0.08)', border: outline ? `2px solid ${outline}` : 'none' }}>
+    <Box component="section" aria-label={title} sx={{ bgcolor: swatch.white, borderRadius: 3, p: 2, boxShadow: `0 1px 4px ${swatch.blackA08}`, border: outline ? `2px solid ${outline}` : 'none' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: subtitle ? 0.5 : 1.5 }}>
         {icon ? <Box sx={{ color: outline ?? INK, display: 'flex' }}>{icon}</Box> : null}
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, color: INK, flex: 1 }}>
           {title}
         </Typography>
         {badge !== undefined ? (
-          <Box component="span" aria-label={`${badge} orders`} sx={{ px: 1.25, py: 0.25, borderRadius: 3, bgcolor: '#287F38', color: '#FFFFFF', fontSize: 13, fontWeight: 700 }}>
+          <Box component="span" aria-label={`${badge} orders`} sx={{ px: 1.25, py: 0.25, borderRadius: 3, bgcolor: operatorPalette.brand, color: swatch.white, fontSize: 13, fontWeight: 700 }}>
             {badge}
           </Box>
         ) : null}
       </Box>
-      {subtitle ? <Typography sx={{ fontSize: 13, color: '#5B728A', mb: 1.5 }}>{subtitle}</Typography> : null}
+      {subtitle ? <Typography sx={{ fontSize: 13, color: operatorPalette.muted, mb: 1.5 }}>{subtitle}</Typography> : null}
       {children}
     </Box>
   );
@@ -157,12 +159,12 @@ function Card({ title, badge, subtitle, icon, outline, children }: { title: stri
 
 function Figure({ icon, value, label }: { icon: ReactNode; value: string; label: string }) {
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.25, p: 1, borderRadius: 2, bgcolor: '#F4F6F8' }}>
-      <Box aria-hidden sx={{ color: '#287F38', display: 'flex' }}>
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.25, p: 1, borderRadius: 2, bgcolor: swatch.slate96 }}>
+      <Box aria-hidden sx={{ color: operatorPalette.brand, display: 'flex' }}>
         {icon}
       </Box>
       <Typography sx={{ fontWeight: 700, fontSize: 18, color: INK }}>{value}</Typography>
-      <Typography sx={{ fontSize: 12, color: '#5B728A' }}>{label}</Typography>
+      <Typography sx={{ fontSize: 12, color: operatorPalette.muted }}>{label}</Typography>
     </Box>
   );
 }
@@ -170,13 +172,13 @@ function Figure({ icon, value, label }: { icon: ReactNode; value: string; label:
 function HeaderCard({ state, group }: { state: CoLoadGroupDetailPageState; group: JsonMap }) {
   const progress = progressPercent(group.delivery_progress);
   return (
-    <Box component="section" aria-label="Group" sx={{ bgcolor: '#FFFFFF', borderRadius: 3, p: 2, boxShadow: '0 1px 4px rgba(0,0,0,0.08)' }}>
+    <Box component="section" aria-label="Group" sx={{ bgcolor: swatch.white, borderRadius: 3, p: 2, boxShadow: `0 1px 4px ${swatch.blackA08}` }}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, mb: 2 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography component="h2" sx={{ fontWeight: 800, fontSize: 20, color: INK, overflowWrap: 'anywhere' }}>
             {textOf(group.group_ref)}
           </Typography>
-          <Typography sx={{ fontSize: 14, color: '#5B728A', overflowWrap: 'anywhere' }}>{textOf(group.customer_reference)}</Typography>
+          <Typography sx={{ fontSize: 14, color: operatorPalette.muted, overflowWrap: 'anywhere' }}>{textOf(group.customer_reference)}</Typography>
         </Box>
         <GroupStatusChip status={groupStatus(group)} label={displayStatus(group)} />
       </Box>
@@ -193,7 +195,7 @@ function HeaderCard({ state, group }: { state: CoLoadGroupDetailPageState; group
           startIcon={<SendIcon />}
           disabled={state.dispatching}
           onClick={() => void state.dispatchGroup()}
-          sx={{ mt: 2, bgcolor: '#287F38', height: 44, fontWeight: 700 }}
+          sx={{ mt: 2, bgcolor: operatorPalette.brand, height: 44, fontWeight: 700 }}
         >
           Dispatch Group
         </Button>
@@ -206,7 +208,7 @@ function AssignmentLines({ group }: { group: JsonMap }) {
   const a = assignment(group);
   const line = (icon: ReactNode, label: string, value: string) => (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
-      <Box aria-hidden sx={{ color: '#287F38', display: 'flex' }}>
+      <Box aria-hidden sx={{ color: operatorPalette.brand, display: 'flex' }}>
         {icon}
       </Box>
       <Typography sx={{ color: INK }}>
@@ -225,14 +227,14 @@ function AssignmentLines({ group }: { group: JsonMap }) {
 
 function RoundBadge({ state, number }: { state: PodState; number: number }) {
   const look = (bg: string, content: ReactNode, label: string) => (
-    <Box role="img" aria-label={label} sx={{ width: 36, height: 36, flexShrink: 0, borderRadius: '50%', bgcolor: bg, color: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700 }}>
+    <Box role="img" aria-label={label} sx={{ width: 36, height: 36, flexShrink: 0, borderRadius: '50%', bgcolor: bg, color: swatch.white, display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700 }}>
       {content}
     </Box>
   );
   if (state === 'verified') return look(TONES.verified, <CheckIcon fontSize="small" />, 'POD verified');
   if (state === 'queried') return look(TONES.queried, <ErrorIcon fontSize="small" />, 'POD queried');
   if (state === 'awaiting_verification') return look(TONES.awaiting_verification, <HourglassEmptyIcon fontSize="small" />, 'Awaiting verification');
-  if (number > 0) return look('#20374B', number, `Drop ${number}`);
+  if (number > 0) return look(operatorPalette.ink, number, `Drop ${number}`);
   return look(TONES.awaiting_verification, <AddIcon fontSize="small" />, 'Coloaded order');
 }
 
@@ -264,7 +266,7 @@ function PodPanel({ order, state }: { order: JsonMap; state: PodState }) {
     lines.push(<Typography key="a" sx={{ fontSize: 13, color: INK }}>POD uploaded, awaiting admin verification</Typography>);
   }
   return (
-    <Box data-testid="pod-panel" sx={{ mt: 1.25, pt: 1.25, borderTop: '1px solid #EEEEEE' }}>
+    <Box data-testid="pod-panel" sx={{ mt: 1.25, pt: 1.25, borderTop: `1px solid ${swatch.grey93}` }}>
       <Box sx={{ display: 'flex', gap: 1, p: 1.25, borderRadius: 2, bgcolor: `${tone}14` }}>
         <Box sx={{ color: tone, display: 'flex' }}>{icon}</Box>
         <Box>
@@ -279,7 +281,7 @@ function PodPanel({ order, state }: { order: JsonMap; state: PodState }) {
 function OrderRow({ order, number }: { order: JsonMap; number: number }) {
   const view = orderRowView(order);
   const ref = customerRefOf(order);
-  const outline = view.podState === 'none' ? '1px solid #E0E0E0' : `2px solid ${TONES[view.podState]}`;
+  const outline = view.podState === 'none' ? `1px solid ${swatch.grey88}` : `2px solid ${TONES[view.podState]}`;
   return (
     <Box data-testid="coload-group-order" data-order-ref={textOf(order.order_ref)} data-pod-state={view.podState} sx={{ p: 1.5, borderRadius: 2, border: outline }}>
       <Box sx={{ display: 'flex', gap: 1.25, alignItems: 'flex-start' }}>
@@ -288,21 +290,21 @@ function OrderRow({ order, number }: { order: JsonMap; number: number }) {
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, flexWrap: 'wrap' }}>
             <Typography sx={{ fontWeight: 700, color: INK, overflowWrap: 'anywhere' }}>{textOf(order.order_ref)}</Typography>
             {ref !== '' ? (
-              <Box component="span" sx={{ px: 0.75, py: 0.125, borderRadius: 1, bgcolor: '#E3F2FD', color: '#0D47A1', fontSize: 11, fontWeight: 600 }}>
+              <Box component="span" sx={{ px: 0.75, py: 0.125, borderRadius: 1, bgcolor: swatch.blue94, color: swatch.blue34, fontSize: 11, fontWeight: 600 }}>
                 {ref}
               </Box>
             ) : null}
           </Box>
-          <Typography sx={{ fontSize: 13, color: '#5B728A', overflowWrap: 'anywhere' }}>{`${textOf(order.origin)} → ${textOf(order.destination)}`}</Typography>
+          <Typography sx={{ fontSize: 13, color: operatorPalette.muted, overflowWrap: 'anywhere' }}>{`${textOf(order.origin)} → ${textOf(order.destination)}`}</Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, color: INK }}>
-            <PaymentsOutlinedIcon aria-hidden sx={{ fontSize: 16, color: '#287F38' }} />
+            <PaymentsOutlinedIcon aria-hidden sx={{ fontSize: 16, color: operatorPalette.brand }} />
             <Typography sx={{ fontSize: 13 }}>{`${CURRENCY} ${wholeShillings(order.customer_rate)}`}</Typography>
           </Box>
         </Box>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5, flexShrink: 0 }}>
           <StatusChip status={view.status} />
           {view.awaitingPod ? (
-            <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.25, px: 0.75, py: 0.125, borderRadius: 1, bgcolor: '#FFF3E0', color: TONES.awaiting_verification, fontSize: 11, fontWeight: 600 }}>
+            <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.25, px: 0.75, py: 0.125, borderRadius: 1, bgcolor: swatch.orange94, color: TONES.awaiting_verification, fontSize: 11, fontWeight: 600 }}>
               <PendingOutlinedIcon aria-hidden sx={{ fontSize: 14 }} />
               Awaiting POD
             </Box>

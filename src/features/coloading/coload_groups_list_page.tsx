@@ -25,9 +25,11 @@ import { groupPathId } from './coload_order';
 import { CoLoadGroupsListPageState, GROUP_FILTERS, type CoLoadGroupsListDeps } from './coload_groups_list_page_state';
 import { CURRENCY } from '../../shared/money';
 import { PageHeader } from '../../shared/widgets/page_header';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
-const INK = '#20374B';
-const GREEN = '#287F38';
+const INK = operatorPalette.ink;
+const GREEN = operatorPalette.brand;
 
 function openGroup(id: number, nav: Navigator | null): Promise<unknown> {
   if (!nav) return Promise.resolve(undefined);
@@ -42,7 +44,7 @@ export function CoLoadGroupsListPage() {
   const route = useMaybeRoute();
   useEffect(() => state.setNavigator(route?.navigator ?? null), [state, route]);
   return (
-    <Box data-testid="coload-groups-list" data-status={state.status} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F4F6F8' }}>
+    <Box data-testid="coload-groups-list" data-status={state.status} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: swatch.slate96 }}>
       <PageHeader
         tone="plain"
         title="Co-Load Groups"
@@ -66,7 +68,7 @@ export function CoLoadGroupsListPage() {
               aria-pressed={selected}
               onClick={() => state.selectFilter(value)}
               variant={selected ? 'filled' : 'outlined'}
-              sx={{ flexShrink: 0, fontWeight: 600, bgcolor: selected ? GREEN : '#FFFFFF', color: selected ? '#FFFFFF' : INK, '&:hover': { bgcolor: selected ? '#1F6A2D' : '#F1F8E9' } }}
+              sx={{ flexShrink: 0, fontWeight: 600, bgcolor: selected ? GREEN : swatch.white, color: selected ? swatch.white : INK, '&:hover': { bgcolor: selected ? swatch.green27 : swatch.green94 } }}
             />
           );
         })}
@@ -83,11 +85,11 @@ export function CoLoadGroupsListPage() {
           onRefresh={() => state.loadGroups()}
           renderEmpty={() => (
             <Box data-testid="coload-groups-empty" sx={{ p: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1 }}>
-              <WorkspacesOutlinedIcon aria-hidden sx={{ fontSize: 64, color: '#9E9E9E' }} />
+              <WorkspacesOutlinedIcon aria-hidden sx={{ fontSize: 64, color: swatch.grey62 }} />
               <Typography component="h2" variant="h6" sx={{ fontWeight: 700, color: INK }}>
                 No Co-Load Groups
               </Typography>
-              <Typography sx={{ color: '#616161' }}>Create a new group to get started</Typography>
+              <Typography sx={{ color: operatorPalette.failureText }}>Create a new group to get started</Typography>
             </Box>
           )}
           estimateSize={200}
@@ -103,10 +105,10 @@ export function CoLoadGroupsListPage() {
 function Fact({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 0.75 }}>
-      <Box aria-hidden sx={{ color: '#5B728A', display: 'flex' }}>
+      <Box aria-hidden sx={{ color: operatorPalette.muted, display: 'flex' }}>
         {icon}
       </Box>
-      <Typography sx={{ fontSize: 12, color: '#5B728A', flexShrink: 0 }}>{label}</Typography>
+      <Typography sx={{ fontSize: 12, color: operatorPalette.muted, flexShrink: 0 }}>{label}</Typography>
       <Typography sx={{ fontSize: 14, fontWeight: 600, color: INK, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{value}</Typography>
     </Box>
   );
@@ -125,18 +127,18 @@ function GroupCard({ state, group }: { state: CoLoadGroupsListPageState; group: 
         data-group-ref={ref}
         disabled={!opens}
         onClick={() => void state.openGroup(group)}
-        sx={{ display: 'block', width: '100%', textAlign: 'left', textTransform: 'none', p: 2, borderRadius: 3, bgcolor: '#FFFFFF', color: INK, boxShadow: '0 1px 4px rgba(0,0,0,0.08)', '&:hover': { bgcolor: '#FAFAFA' } }}
+        sx={{ display: 'block', width: '100%', textAlign: 'left', textTransform: 'none', p: 2, borderRadius: 3, bgcolor: swatch.white, color: INK, boxShadow: `0 1px 4px ${swatch.blackA08}`, '&:hover': { bgcolor: swatch.grey98 } }}
       >
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, color: INK, overflowWrap: 'anywhere' }}>
               {ref}
             </Typography>
-            <Typography sx={{ fontSize: 13, color: '#5B728A', overflowWrap: 'anywhere' }}>{textOf(group.customer_reference)}</Typography>
+            <Typography sx={{ fontSize: 13, color: operatorPalette.muted, overflowWrap: 'anywhere' }}>{textOf(group.customer_reference)}</Typography>
           </Box>
           <GroupStatusChip status={status} label={displayStatus(group)} />
         </Box>
-        <Box sx={{ borderTop: '1px solid #EEEEEE', my: 1.5 }} />
+        <Box sx={{ borderTop: `1px solid ${swatch.grey93}`, my: 1.5 }} />
         <Box sx={{ display: 'flex', gap: 2, mb: 1 }}>
           <Fact icon={<LocalShippingOutlinedIcon fontSize="small" />} label="Truck" value={textOf(group.truck_registration, 'Not assigned')} />
           <Fact icon={<PersonOutlineIcon fontSize="small" />} label="Driver" value={textOf(group.driver_name, 'Not assigned')} />
@@ -146,7 +148,7 @@ function GroupCard({ state, group }: { state: CoLoadGroupsListPageState; group: 
           <Fact icon={<AttachMoneyIcon fontSize="small" />} label="Revenue" value={`${CURRENCY} ${wholeShillings(group.total_revenue)}`} />
         </Box>
         {group.has_coloaded_order === true ? (
-          <Box component="span" sx={{ mt: 1.25, display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.25, borderRadius: 2, bgcolor: '#E8F5E9', color: '#1B5E20', fontSize: 12, fontWeight: 600 }}>
+          <Box component="span" sx={{ mt: 1.25, display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.25, borderRadius: 2, bgcolor: swatch.green94Dull, color: swatch.green24, fontSize: 12, fontWeight: 600 }}>
             <AddCircleOutlineIcon aria-hidden sx={{ fontSize: 14 }} />
             Has Coloaded Order
           </Box>

@@ -13,6 +13,8 @@ import LocalShippingIcon from '@mui/icons-material/LocalShipping';
 import PendingActionsIcon from '@mui/icons-material/PendingActions';
 import { argbToCss } from '../../platform/argb';
 import { QrvStatus } from '../../shared/theme/qrv_status';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
 const STATUS_ICONS: Record<string, ComponentType<SvgIconProps>> = {
   PENDING: PendingActionsIcon,
@@ -49,9 +51,9 @@ export function ProgressLine({ progress }: { progress: number }) {
         variant="determinate"
         value={Math.max(0, Math.min(100, progress))}
         aria-label="Delivery progress"
-        sx={{ height: 8, borderRadius: 4, bgcolor: '#E0E0E0', '& .MuiLinearProgress-bar': { bgcolor: done ? argbToCss(QrvStatus.color('COMPLETED')) : '#4CAF50' } }}
+        sx={{ height: 8, borderRadius: 4, bgcolor: swatch.grey88, '& .MuiLinearProgress-bar': { bgcolor: done ? argbToCss(QrvStatus.color('COMPLETED')) : swatch.green49 } }}
       />
-      <Typography sx={{ mt: 0.5, fontSize: 12, color: '#5B728A' }}>{`Delivery Progress: ${Math.round(progress)}%`}</Typography>
+      <Typography sx={{ mt: 0.5, fontSize: 12, color: operatorPalette.muted }}>{`Delivery Progress: ${Math.round(progress)}%`}</Typography>
     </Box>
   );
 }

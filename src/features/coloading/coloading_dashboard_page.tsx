@@ -31,9 +31,11 @@ import { CoLoadingDashboardPageState, type CoLoadingDashboardDeps } from './colo
 import { pickDashboardFilters } from './dashboard_filter_dialog';
 import { ClearableSearchField } from '../../shared/widgets/clearable_search_field';
 import { PageHeader } from '../../shared/widgets/page_header';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
-const INK = '#20374B';
-const GREEN = '#287F38';
+const INK = operatorPalette.ink;
+const GREEN = operatorPalette.brand;
 export const SEARCH_HINT = 'Search pending orders by reference, customer, origin, or destination...';
 
 function openGroupsList(nav: Navigator | null): Promise<unknown> {
@@ -49,7 +51,7 @@ export function CoLoadingDashboardPage() {
   useEffect(() => state.setNavigator(route?.navigator ?? null), [state, route]);
   const none = state.selectedOrderIds.size === 0;
   return (
-    <Box data-testid="coloading-dashboard" data-status={state.status} sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F4F6F8' }}>
+    <Box data-testid="coloading-dashboard" data-status={state.status} sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', bgcolor: swatch.slate96 }}>
       <PageHeader
         tone="plain"
         title="Co-Loading Dashboard"
@@ -77,7 +79,7 @@ export function CoLoadingDashboardPage() {
         variant="extended"
         disabled={none}
         onClick={() => state.createGroup()}
-        sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: GREEN, color: '#FFFFFF', '&:hover': { bgcolor: '#1F6A2D' } }}
+        sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: GREEN, color: swatch.white, '&:hover': { bgcolor: swatch.green27 } }}
       >
         <AddTaskIcon sx={{ mr: 1 }} aria-hidden />
         Create Co-Load Group
@@ -97,11 +99,11 @@ function FilterHeader({ state }: { state: CoLoadingDashboardPageState }) {
         aria-label={active ? 'Filter, filters applied' : 'Filter'}
         data-active={active}
         startIcon={
-          <Badge variant="dot" invisible={!active} sx={{ '& .MuiBadge-dot': { bgcolor: '#B3261E' } }}>
+          <Badge variant="dot" invisible={!active} sx={{ '& .MuiBadge-dot': { bgcolor: operatorPalette.danger } }}>
             <TuneIcon />
           </Badge>
         }
-        sx={{ flexShrink: 0, height: 40, bgcolor: active ? '#DDF6F1' : '#FFFFFF', color: active ? '#017165' : INK, borderColor: active ? '#017165' : '#BDBDBD' }}
+        sx={{ flexShrink: 0, height: 40, bgcolor: active ? swatch.teal92 : swatch.white, color: active ? operatorPalette.success : INK, borderColor: active ? operatorPalette.success : swatch.grey74 }}
       >
         Filter
       </Button>
@@ -152,18 +154,18 @@ function DashboardRow({ state, row, shownCount }: { state: CoLoadingDashboardPag
       return <OverviewCard state={state} shownCount={shownCount} />;
     case 'banner':
       return (
-        <Box role="note" sx={{ display: 'flex', gap: 1, alignItems: 'center', p: 1.5, mb: 2, borderRadius: 2, bgcolor: '#E3F2FD', color: '#0D47A1' }}>
+        <Box role="note" sx={{ display: 'flex', gap: 1, alignItems: 'center', p: 1.5, mb: 2, borderRadius: 2, bgcolor: swatch.blue94, color: swatch.blue34 }}>
           <InfoOutlinedIcon aria-hidden fontSize="small" />
-          <Typography sx={{ fontSize: 14, color: '#0D47A1' }}>Select pending orders within the same customer reference for grouping.</Typography>
+          <Typography sx={{ fontSize: 14, color: swatch.blue34 }}>Select pending orders within the same customer reference for grouping.</Typography>
         </Box>
       );
     case 'heading':
       return (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.5, bgcolor: '#FFFFFF', borderRadius: '12px 12px 0 0', borderBottom: '1px solid #EEEEEE' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.5, bgcolor: swatch.white, borderRadius: '12px 12px 0 0', borderBottom: `1px solid ${swatch.grey93}` }}>
           <Typography component="h2" sx={{ flex: 1, fontWeight: 700, color: INK }}>
             Pending Orders
           </Typography>
-          <Box component="span" aria-label={`${row.count} orders`} sx={{ px: 1.25, py: 0.25, borderRadius: 3, bgcolor: GREEN, color: '#FFFFFF', fontSize: 13, fontWeight: 700 }}>
+          <Box component="span" aria-label={`${row.count} orders`} sx={{ px: 1.25, py: 0.25, borderRadius: 3, bgcolor: GREEN, color: swatch.white, fontSize: 13, fontWeight: 700 }}>
             {row.count}
           </Box>
         </Box>
@@ -172,12 +174,12 @@ function DashboardRow({ state, row, shownCount }: { state: CoLoadingDashboardPag
       return <OrderRow state={state} order={row.order} />;
     case 'empty':
       return (
-        <Box data-testid="coloading-empty" sx={{ p: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1, bgcolor: '#FFFFFF', borderRadius: 3 }}>
-          <InboxOutlinedIcon aria-hidden sx={{ fontSize: 64, color: '#9E9E9E' }} />
+        <Box data-testid="coloading-empty" sx={{ p: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1, bgcolor: swatch.white, borderRadius: 3 }}>
+          <InboxOutlinedIcon aria-hidden sx={{ fontSize: 64, color: swatch.grey62 }} />
           <Typography component="h2" variant="h6" sx={{ fontWeight: 700, color: INK }}>
             No Pending Orders
           </Typography>
-          <Typography sx={{ color: '#616161', maxWidth: 420 }}>All pending orders have been grouped or there are no pending orders available.</Typography>
+          <Typography sx={{ color: operatorPalette.failureText, maxWidth: 420 }}>All pending orders have been grouped or there are no pending orders available.</Typography>
         </Box>
       );
   }
@@ -186,22 +188,22 @@ function DashboardRow({ state, row, shownCount }: { state: CoLoadingDashboardPag
 function Figure({ icon, value, label }: { icon: ReactNode; value: string; label: string }) {
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: '#FFFFFF' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: swatch.white }}>
         {icon}
-        <Typography sx={{ fontSize: 22, fontWeight: 700, color: '#FFFFFF' }}>{value}</Typography>
+        <Typography sx={{ fontSize: 22, fontWeight: 700, color: swatch.white }}>{value}</Typography>
       </Box>
-      <Typography sx={{ fontSize: 13, color: '#E8F5E9' }}>{label}</Typography>
+      <Typography sx={{ fontSize: 13, color: swatch.green94Dull }}>{label}</Typography>
     </Box>
   );
 }
 
 function OverviewCard({ state, shownCount }: { state: CoLoadingDashboardPageState; shownCount: number }) {
   return (
-    <Box component="section" aria-label="Overview" sx={{ mt: 0.5, mb: 2, p: 2, borderRadius: 3, background: 'linear-gradient(135deg, #287F38, #1B5E20)', color: '#FFFFFF' }}>
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: '#FFFFFF' }}>
+    <Box component="section" aria-label="Overview" sx={{ mt: 0.5, mb: 2, p: 2, borderRadius: 3, background: `linear-gradient(135deg, ${operatorPalette.brand}, ${swatch.green24})`, color: swatch.white }}>
+      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: swatch.white }}>
         Manage Co-Load Groups
       </Typography>
-      <Typography sx={{ fontSize: 14, color: '#E8F5E9', mb: 2 }}>Select pending orders and create delivery sequences.</Typography>
+      <Typography sx={{ fontSize: 14, color: swatch.green94Dull, mb: 2 }}>Select pending orders and create delivery sequences.</Typography>
       <Box sx={{ display: 'flex', gap: 1 }}>
         <Figure icon={<PendingActionsOutlinedIcon aria-hidden />} value={String(shownCount)} label="Pending Orders" />
         <Figure icon={<CheckBoxOutlinedIcon aria-hidden />} value={String(state.selectedOrderIds.size)} label="Selected" />
@@ -215,7 +217,7 @@ function OrderRow({ state, order }: { state: CoLoadingDashboardPageState; order:
   const ticked = state.isSelected(order.id);
   const labelId = `coload-order-${order.id}`;
   return (
-    <Box data-testid="coloading-order" data-order-ref={order.orderRef} sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 1.25, bgcolor: ticked ? '#F1F8E9' : '#FFFFFF', borderBottom: '1px solid #EEEEEE' }}>
+    <Box data-testid="coloading-order" data-order-ref={order.orderRef} sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 1.25, bgcolor: ticked ? swatch.green94 : swatch.white, borderBottom: `1px solid ${swatch.grey93}` }}>
       <Checkbox
         checked={ticked}
         onChange={(e) => state.toggleOrder(order.id, e.target.checked)}
@@ -226,18 +228,18 @@ function OrderRow({ state, order }: { state: CoLoadingDashboardPageState; order:
         <Typography id={labelId} sx={{ fontWeight: 700, color: INK, overflowWrap: 'anywhere' }}>
           {order.orderRef}
         </Typography>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: '#5B728A' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: operatorPalette.muted }}>
           <LocationOnOutlinedIcon aria-hidden sx={{ fontSize: 16 }} />
           <Typography sx={{ fontSize: 13, overflowWrap: 'anywhere' }}>{`${order.origin} → ${order.destination}`}</Typography>
         </Box>
         {order.customerRef !== '' ? (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: '#5B728A' }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: operatorPalette.muted }}>
             <PersonOutlineIcon aria-hidden sx={{ fontSize: 16 }} />
             <Typography sx={{ fontSize: 13, overflowWrap: 'anywhere' }}>{`Customer: ${order.customerRef}`}</Typography>
           </Box>
         ) : null}
       </Box>
-      <Box component="span" sx={{ flexShrink: 0, px: 1, py: 0.5, borderRadius: 2, bgcolor: '#E8F5E9', color: '#1B5E20', fontWeight: 700, fontSize: 13 }}>
+      <Box component="span" sx={{ flexShrink: 0, px: 1, py: 0.5, borderRadius: 2, bgcolor: swatch.green94Dull, color: swatch.green24, fontWeight: 700, fontSize: 13 }}>
         {formatTonnage(order.sizeTonnes)}
       </Box>
     </Box>

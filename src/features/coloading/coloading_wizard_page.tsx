@@ -59,14 +59,16 @@ import {
 } from './coload_wizard_rules';
 import { CoLoadingWizardPageState } from './coloading_wizard_page_state';
 import { PageHeader } from '../../shared/widgets/page_header';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
 const SUCCESS = argbToCss(QrvStatus.color('completed'));
 const WARNING = argbToCss(QrvStatus.color('pending'));
 const ERROR = QrvCss.error;
-const GREY = '#5B728A';
+const GREY = operatorPalette.muted;
 // The billing fields: filled, with labels dark enough on the fill.
 // Labels readable at 4.5:1 on the filled fields' grey, focused or not.
-const FIELD = { '& .MuiInputLabel-root:not(.Mui-focused)': { color: '#43576A' }, '& .MuiInputLabel-root.Mui-focused': { color: '#1F6B2E' } };
+const FIELD = { '& .MuiInputLabel-root:not(.Mui-focused)': { color: swatch.slate34 }, '& .MuiInputLabel-root.Mui-focused': { color: swatch.green27 } };
 
 // The header names the step in view, so the user always knows where the wizard stands.
 const STEP_HINTS = ['Assign a vehicle and driver before billing.', 'Enter the rates of each order.', 'Set the order in which the driver delivers.', 'Check everything before dispatch.'];
@@ -139,7 +141,7 @@ function Breadcrumb({ state }: { state: CoLoadingWizardPageState }) {
               aria-label={`Step ${i + 1}: ${label}${done ? ', done' : ''}`}
               sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 56, maxWidth: 96, minHeight: 48, p: 0.5, borderRadius: 2, cursor: reachable ? 'pointer' : 'default' }}
             >
-              <Box aria-hidden sx={{ width: 22, height: 22, borderRadius: '50%', border: `2px solid ${tone}`, bgcolor: done ? SUCCESS : '#fff', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <Box aria-hidden sx={{ width: 22, height: 22, borderRadius: '50%', border: `2px solid ${tone}`, bgcolor: done ? SUCCESS : swatch.white, color: swatch.white, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                 {done ? <CheckIcon sx={{ fontSize: 14 }} /> : <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: tone }} />}
               </Box>
               <Typography aria-hidden sx={{ fontSize: 11, fontWeight: 700, color: tone }}>{`Step ${i + 1}`}</Typography>
@@ -147,7 +149,7 @@ function Breadcrumb({ state }: { state: CoLoadingWizardPageState }) {
                 {label}
               </Typography>
             </ButtonBase>
-            {i < 3 ? <Box aria-hidden sx={{ flex: 1, height: 2, mx: 0.5, bgcolor: done ? SUCCESS : '#CFD8DC' }} /> : null}
+            {i < 3 ? <Box aria-hidden sx={{ flex: 1, height: 2, mx: 0.5, bgcolor: done ? SUCCESS : swatch.slate84 }} /> : null}
           </Box>
         );
       })}
@@ -204,9 +206,9 @@ function SearchableDropdown(p: FieldProps) {
         }}
       />
       {p.chosen ? (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1, px: 1.5, py: 1, borderRadius: 2, bgcolor: '#E8F5E9', color: '#1B5E20' }} data-testid={`selected-${p.label}`}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1, px: 1.5, py: 1, borderRadius: 2, bgcolor: swatch.green94Dull, color: swatch.green24 }} data-testid={`selected-${p.label}`}>
           <CheckCircleIcon fontSize="small" aria-hidden />
-          <Typography sx={{ fontSize: 14, color: '#1B5E20', fontWeight: 600 }}>{`Selected: ${p.text}`}</Typography>
+          <Typography sx={{ fontSize: 14, color: swatch.green24, fontWeight: 600 }}>{`Selected: ${p.text}`}</Typography>
         </Box>
       ) : p.options.length > 0 ? (
         <Paper variant="outlined" sx={{ mt: 1, maxHeight: 200, overflowY: 'auto', borderRadius: 2 }}>
@@ -316,7 +318,7 @@ function DropCard({ order, index }: { order: WizardOrder; index: number }) {
         {...attributes}
         {...listeners}
         aria-label={`${order.orderRef}, drop ${index + 1}. Press space to move it.`}
-        sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: 3, touchAction: 'none', cursor: 'grab', boxShadow: isDragging ? 4 : 0, bgcolor: '#fff', '&:focus-visible': { outline: `2px solid ${QrvCss.primary}` } }}
+        sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: 3, touchAction: 'none', cursor: 'grab', boxShadow: isDragging ? 4 : 0, bgcolor: swatch.white, '&:focus-visible': { outline: `2px solid ${QrvCss.primary}` } }}
       >
         <Position n={index + 1} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -438,7 +440,7 @@ export function CoLoadingWizardPage({ orderIds }: { orderIds?: readonly number[]
   const failure = state.shownFailure;
   const content = [AssignmentStep, BillingStep, OrderSelectionStep, SummaryStep][step];
   return (
-    <Box data-page="CoLoadingWizardPage" data-step={step} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F4F6F8' }}>
+    <Box data-page="CoLoadingWizardPage" data-step={step} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: swatch.slate96 }}>
       <PageHeader
         tone="plain"
         title="Co-Loading Wizard"
@@ -487,7 +489,7 @@ export function CoLoadingWizardPage({ orderIds }: { orderIds?: readonly number[]
             Back
           </Button>
           <Button variant="contained" disabled={state.creatingGroup} onClick={() => void state.next()} sx={{ flex: 1, minHeight: 48 }} aria-label={state.creatingGroup ? 'Creating the group' : undefined}>
-            {state.creatingGroup ? <CircularProgress size={20} sx={{ color: '#fff' }} /> : step === 3 ? 'GO TO Dispatch' : 'Next'}
+            {state.creatingGroup ? <CircularProgress size={20} sx={{ color: swatch.white }} /> : step === 3 ? 'GO TO Dispatch' : 'Next'}
           </Button>
         </Box>
       </Box>

@@ -15,6 +15,8 @@ import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { TimeText } from '../../shared/server_time';
 import { NO_FILTERS, type DashboardFilterValues } from './dashboard_filters';
 import { PickerProvider, StaticDatePicker } from '../../shared/widgets/date_pickers';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
 export const FIRST_DAY = new Date(2020, 0, 1);
 export const LAST_DAY = new Date(2035, 0, 1);
@@ -61,7 +63,7 @@ function DateField({ label, value, onPick }: { label: string; value: Date | null
       onClick={onPick}
       aria-label={value ? `${label}, ${TimeText.dayMonthYear(value)}` : label}
       startIcon={<CalendarTodayOutlinedIcon />}
-      sx={{ flex: 1, justifyContent: 'flex-start', textTransform: 'none', color: value ? '#20374B' : '#5B728A', borderColor: '#BDBDBD', height: 44 }}
+      sx={{ flex: 1, justifyContent: 'flex-start', textTransform: 'none', color: value ? operatorPalette.ink : operatorPalette.muted, borderColor: swatch.grey74, height: 44 }}
     >
       {value ? TimeText.dayMonthYear(value) : label}
     </Button>
@@ -77,19 +79,19 @@ export function FilterDialog({ route, initial, options }: { route: RouteHandle; 
   return (
     <Box data-testid="coloading-filter-dialog" sx={{ width: 'calc(100vw - 64px)', maxWidth: 440, maxHeight: '85vh', overflowY: 'auto', boxSizing: 'border-box', p: 2.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', mb: 2 }}>
-        <Typography component="h2" variant="h6" sx={{ flex: 1, fontWeight: 700, color: '#20374B' }}>
+        <Typography component="h2" variant="h6" sx={{ flex: 1, fontWeight: 700, color: operatorPalette.ink }}>
           Filter Options
         </Typography>
         <IconButton aria-label="Close" onClick={() => route.close()}>
           <CloseIcon />
         </IconButton>
       </Box>
-      <Typography sx={{ fontWeight: 600, mb: 1, color: '#20374B' }}>Date range</Typography>
+      <Typography sx={{ fontWeight: 600, mb: 1, color: operatorPalette.ink }}>Date range</Typography>
       <Box sx={{ display: 'flex', gap: 1.5, mb: 2.5 }}>
         <DateField label="From" value={values.dateFrom} onPick={() => pick('dateFrom')} />
         <DateField label="To" value={values.dateTo} onPick={() => pick('dateTo')} />
       </Box>
-      <Typography id="coloading-customer-label" sx={{ fontWeight: 600, mb: 1, color: '#20374B' }}>
+      <Typography id="coloading-customer-label" sx={{ fontWeight: 600, mb: 1, color: operatorPalette.ink }}>
         Customer
       </Typography>
       <FormControl fullWidth size="small" sx={{ mb: 2.5 }}>
@@ -108,7 +110,7 @@ export function FilterDialog({ route, initial, options }: { route: RouteHandle; 
           ))}
         </Select>
       </FormControl>
-      <Typography sx={{ fontWeight: 600, mb: 1, color: '#20374B' }}>Destination</Typography>
+      <Typography sx={{ fontWeight: 600, mb: 1, color: operatorPalette.ink }}>Destination</Typography>
       <TextField
         fullWidth
         size="small"
@@ -118,10 +120,10 @@ export function FilterDialog({ route, initial, options }: { route: RouteHandle; 
         slotProps={{ htmlInput: { 'aria-label': 'Destination' } }}
       />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 3 }}>
-        <Button onClick={() => setValues({ ...NO_FILTERS })} sx={{ color: '#20374B' }}>
+        <Button onClick={() => setValues({ ...NO_FILTERS })} sx={{ color: operatorPalette.ink }}>
           Reset
         </Button>
-        <Button variant="contained" onClick={() => route.close({ values })} sx={{ bgcolor: '#287F38' }}>
+        <Button variant="contained" onClick={() => route.close({ values })} sx={{ bgcolor: operatorPalette.brand }}>
           Apply
         </Button>
       </Box>

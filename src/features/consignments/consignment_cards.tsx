@@ -25,10 +25,12 @@ import {
 } from './consignment_rules';
 import type { RoadConsignment } from './road_consignment';
 import type { SeaConsignment } from './sea_consignment';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
-const NAVY = '#20374B';
-const GREEN = '#287F38';
-const GREY = '#5F6B76';
+const NAVY = operatorPalette.ink;
+const GREEN = operatorPalette.brand;
+const GREY = swatch.slate42;
 
 export interface CardActions {
   onTap: () => void;
@@ -134,10 +136,10 @@ function Frame({ reference, children, onTap }: { reference: string; children: Re
         data-testid="consignment-card"
         {...(onTap ? keyTapProps(onTap) : {})}
         sx={{
-          bgcolor: '#FFFFFF',
+          bgcolor: swatch.white,
           borderRadius: '12px',
-          border: '1px solid rgba(0,0,0,0.08)',
-          boxShadow: '0 1px 4px rgba(0,0,0,0.08)',
+          border: `1px solid ${swatch.blackA08}`,
+          boxShadow: `0 1px 4px ${swatch.blackA08}`,
           p: 2,
           cursor: onTap ? 'pointer' : undefined,
           '&:focus-visible': { outline: `2px solid ${GREEN}` },
@@ -171,7 +173,7 @@ export function AirConsignmentCard({ consignment: c, actions }: { consignment: A
   return (
     <Frame reference={reference}>
       <Header reference={reference} pill={<StatusPill text={status} color={color} />} />
-      <Box sx={{ borderTop: '1px solid #EEEEEE', borderBottom: '1px solid #EEEEEE', py: 1 }}>
+      <Box sx={{ borderTop: `1px solid ${swatch.grey93}`, borderBottom: `1px solid ${swatch.grey93}`, py: 1 }}>
         {latest ? <StatusLine description={latest.updateDescription} color={color} /> : null}
         <LabelledRow label="ETD:" value={airDateTime(c.etd)} />
         <LabelledRow label="ETA:" value={airDateTime(c.eta)} />
@@ -249,7 +251,7 @@ export function SeaConsignmentCard({ consignment: c, actions, isClient }: { cons
   return (
     <Frame reference={reference}>
       <Header reference={reference} pill={<StatusPill text={status} color={color} />} />
-      <Box sx={{ borderTop: '1px solid #F2F2F2', pt: 1 }}>
+      <Box sx={{ borderTop: `1px solid ${swatch.grey95}`, pt: 1 }}>
         {description ? <StatusLine description={description} color={color} /> : null}
         <LabelledRow label="ETD:" value={seaCardDate(c.currentEtd)} />
         <LabelledRow label="ETA:" value={seaCardDate(c.currentEta)} />
@@ -264,11 +266,11 @@ export function SeaConsignmentCard({ consignment: c, actions, isClient }: { cons
 // ---------------------------------------------------------------- placeholders
 
 function Block({ width, height, radius = 4, flex }: { width?: number | string; height: number; radius?: number; flex?: number }) {
-  return <Box sx={{ width, height, flex, borderRadius: `${radius}px`, bgcolor: '#E6E8EB' }} />;
+  return <Box sx={{ width, height, flex, borderRadius: `${radius}px`, bgcolor: swatch.slate91 }} />;
 }
 
 function SkeletonFrame({ children }: { children: ReactNode }) {
-  return <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '12px', mb: 2, p: 2, border: '1px solid rgba(0,0,0,0.06)' }}>{children}</Box>;
+  return <Box sx={{ bgcolor: swatch.white, borderRadius: '12px', mb: 2, p: 2, border: `1px solid ${swatch.blackA06}` }}>{children}</Box>;
 }
 
 /** The road and sea lists' placeholder card. */

@@ -31,9 +31,11 @@ import {
 import type { RoadConsignment } from './road_consignment';
 import type { SailingUpdate } from './sailing_update';
 import type { SeaConsignment } from './sea_consignment';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
-const NAVY = '#20374B';
-const GREEN = '#287F38';
+const NAVY = operatorPalette.ink;
+const GREEN = operatorPalette.brand;
 
 const grow = keyframes`
   from { opacity: 0; transform: scale(0.8); }
@@ -45,7 +47,7 @@ const TITLE_ID = 'consignment-details-title';
 function Frame({ route, icon, title, subtitle, children }: { route: RouteHandle; icon: ReactNode; title: string; subtitle: string; children: ReactNode }) {
   return (
     <Box data-testid="consignment-details" sx={{ display: 'flex', flexDirection: 'column', maxHeight: '85vh', minHeight: 0 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.5, bgcolor: 'rgba(40,127,56,0.12)' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.5, bgcolor: swatch.green33A12 }}>
         <Box aria-hidden sx={{ color: GREEN, display: 'flex' }}>
           {icon}
         </Box>
@@ -53,22 +55,22 @@ function Frame({ route, icon, title, subtitle, children }: { route: RouteHandle;
           <Typography id={TITLE_ID} component="h2" sx={{ fontSize: 18, fontWeight: 700, color: NAVY, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
             {title}
           </Typography>
-          <Typography sx={{ fontSize: 13, color: '#4A5F74', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{subtitle}</Typography>
+          <Typography sx={{ fontSize: 13, color: swatch.slate37, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{subtitle}</Typography>
         </Box>
         <IconButton aria-label="Close" onClick={() => route.close()}>
           <CloseIcon />
         </IconButton>
       </Box>
       {/* Focusable, so the sections can be scrolled from the keyboard. */}
-      <Box role="region" aria-label={`${title} sections`} tabIndex={0} sx={{ overflowY: 'auto', p: 2, '&:focus-visible': { outline: `2px solid ${GREEN}` }, display: 'flex', flexDirection: 'column', gap: 2, bgcolor: '#F6F7F8' }}>{children}</Box>
+      <Box role="region" aria-label={`${title} sections`} tabIndex={0} sx={{ overflowY: 'auto', p: 2, '&:focus-visible': { outline: `2px solid ${GREEN}` }, display: 'flex', flexDirection: 'column', gap: 2, bgcolor: swatch.slate96 }}>{children}</Box>
     </Box>
   );
 }
 
 export function DetailSection({ title, icon, children }: { title: string; icon: ReactNode; children: ReactNode }) {
   return (
-    <Box component="section" aria-label={title} sx={{ flexShrink: 0, bgcolor: '#FFFFFF', borderRadius: 2, overflow: 'hidden', border: '1px solid #E6E8EB' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 1, bgcolor: 'rgba(40,127,56,0.08)' }}>
+    <Box component="section" aria-label={title} sx={{ flexShrink: 0, bgcolor: swatch.white, borderRadius: 2, overflow: 'hidden', border: `1px solid ${swatch.slate91}` }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 1, bgcolor: swatch.green33A08 }}>
         <Box aria-hidden sx={{ color: GREEN, display: 'flex', '& svg': { fontSize: 18 } }}>
           {icon}
         </Box>
@@ -84,7 +86,7 @@ export function DetailSection({ title, icon, children }: { title: string; icon: 
 export function DetailRow({ label, value }: { label: string; value: string }) {
   return (
     <Box data-testid="consignment-detail-row" sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, py: 0.5, fontSize: 14 }}>
-      <Box component="span" sx={{ flex: 2, minWidth: 0, color: '#5F6B76' }}>
+      <Box component="span" sx={{ flex: 2, minWidth: 0, color: swatch.slate42 }}>
         {label}
       </Box>
       <Box component="span" sx={{ flex: 3, minWidth: 0, color: NAVY, fontWeight: 500, overflowWrap: 'anywhere' }}>
@@ -151,13 +153,13 @@ function RoadDetails({ route, c }: { route: RouteHandle; c: RoadConsignment }) {
 function UpdateEntry({ u }: { u: SailingUpdate }) {
   const color = argbToCss(textShade(consignmentStatusColor(u.sailingStatus)));
   return (
-    <Box component="li" data-testid="sailing-update" sx={{ py: 1, borderBottom: '1px solid #EEEEEE', '&:last-of-type': { borderBottom: 0 } }}>
+    <Box component="li" data-testid="sailing-update" sx={{ py: 1, borderBottom: `1px solid ${swatch.grey93}`, '&:last-of-type': { borderBottom: 0 } }}>
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'baseline' }}>
         <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 14, color, overflowWrap: 'anywhere' }}>{u.sailingStatus}</Typography>
-        <Typography sx={{ fontSize: 12, color: '#5F6B76' }}>{seaDate(u.createdAt)}</Typography>
+        <Typography sx={{ fontSize: 12, color: swatch.slate42 }}>{seaDate(u.createdAt)}</Typography>
       </Box>
       {u.updateDescription ? <Typography sx={{ fontSize: 13, color: NAVY, overflowWrap: 'anywhere' }}>{u.updateDescription}</Typography> : null}
-      {u.eta ? <Typography sx={{ fontSize: 12, color: '#5F6B76' }}>{`ETA: ${seaDate(u.eta)}`}</Typography> : null}
+      {u.eta ? <Typography sx={{ fontSize: 12, color: swatch.slate42 }}>{`ETA: ${seaDate(u.eta)}`}</Typography> : null}
     </Box>
   );
 }
@@ -195,7 +197,7 @@ function SeaDetails({ route, c, openDocument }: { route: RouteHandle; c: SeaCons
               aria-label={`${d.label}: View Document`}
               sx={{ all: 'unset', boxSizing: 'border-box', width: '100%', display: 'flex', gap: 1, py: 1, minHeight: 44, alignItems: 'center', cursor: 'pointer', fontSize: 14, '&:focus-visible': { outline: `2px solid ${GREEN}` } }}
             >
-              <Box component="span" sx={{ flex: 2, color: '#5F6B76' }}>
+              <Box component="span" sx={{ flex: 2, color: swatch.slate42 }}>
                 {d.label}
               </Box>
               <Box component="span" sx={{ flex: 3, color: GREEN, textDecoration: 'underline', fontWeight: 600 }}>

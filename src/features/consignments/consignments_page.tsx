@@ -38,10 +38,12 @@ import {
 import type { RoadConsignment } from './road_consignment';
 import type { SeaConsignment } from './sea_consignment';
 import { PageHeader } from '../../shared/widgets/page_header';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
 const log = Logger.get('ConsignmentsPage');
-const NAVY = '#20374B';
-const GREEN = '#287F38';
+const NAVY = operatorPalette.ink;
+const GREEN = operatorPalette.brand;
 /** Narrower than this, the status filter stands below the search field. */
 const FILTER_BESIDE_MIN_WIDTH = 600;
 
@@ -80,7 +82,7 @@ function Page<T extends { id: number }>({ state, renderCard }: { state: Consignm
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const rows = useMemo(() => state.filteredConsignments, [state, version]);
   return (
-    <Box data-testid={`${mode}-consignments-page`} data-shown={state.status === 'ready' ? rows.length : 0} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F4F6F8' }}>
+    <Box data-testid={`${mode}-consignments-page`} data-shown={state.status === 'ready' ? rows.length : 0} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: swatch.slate96 }}>
       <PageHeader
         title={TITLES[mode]}
         onBack={() => state.back()}
@@ -94,9 +96,9 @@ function Page<T extends { id: number }>({ state, renderCard }: { state: Consignm
           </>
         }
       />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', m: { xs: 1.5, sm: 2 }, bgcolor: '#FFFFFF', borderRadius: 3, border: '1px solid #E0E4E8', overflow: 'hidden' }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', m: { xs: 1.5, sm: 2 }, bgcolor: swatch.white, borderRadius: 3, border: `1px solid ${swatch.grey90}`, overflow: 'hidden' }}>
         <SearchAndFilter state={state} />
-        <Box sx={{ flex: 1, minHeight: 0, px: 2, pt: 2, bgcolor: '#F9FAFB' }}>
+        <Box sx={{ flex: 1, minHeight: 0, px: 2, pt: 2, bgcolor: swatch.slate98 }}>
           <WindowedList<T>
             items={rows}
             itemKey={(c, i) => `${c.id}:${i}`}
@@ -130,11 +132,11 @@ function SearchAndFilter<T>({ state }: { state: ConsignmentsPageState<T> }) {
   const options = state.statusOptions;
   const labelId = `${state.mode}-status-filter-label`;
   return (
-    <Box data-testid="consignment-search-row" data-layout={beside ? 'row' : 'column'} sx={{ display: 'flex', flexDirection: beside ? 'row' : 'column', gap: 1.5, p: 2, borderBottom: '1px solid #E0E4E8' }}>
+    <Box data-testid="consignment-search-row" data-layout={beside ? 'row' : 'column'} sx={{ display: 'flex', flexDirection: beside ? 'row' : 'column', gap: 1.5, p: 2, borderBottom: `1px solid ${swatch.grey90}` }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <ClearableSearchField value={state.searchFieldText} hint={SEARCH_HINT} onChange={(t) => state.handleSearch(t)} />
       </Box>
-      <FormControl size="small" sx={{ minWidth: beside ? 220 : undefined, bgcolor: '#FFFFFF' }} fullWidth={!beside}>
+      <FormControl size="small" sx={{ minWidth: beside ? 220 : undefined, bgcolor: swatch.white }} fullWidth={!beside}>
         <InputLabel id={labelId}>Status</InputLabel>
         <Select labelId={labelId} label="Status" value={options.includes(state.statusFilter) ? state.statusFilter : 'All'} onChange={(e) => state.chooseStatus(String(e.target.value))} data-testid="consignment-status-filter">
           {options.map((o) => (
@@ -163,8 +165,8 @@ function Placeholders({ mode }: { mode: ConsignmentMode }) {
 
 function Empty<T>({ state }: { state: ConsignmentsPageState<T> }) {
   return (
-    <Box data-testid="consignments-empty" sx={{ height: '100%', minHeight: 240, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, color: '#5F6B76', textAlign: 'center', p: 3 }}>
-      <Box aria-hidden sx={{ color: '#9AA5B1', display: 'flex' }}>
+    <Box data-testid="consignments-empty" sx={{ height: '100%', minHeight: 240, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, color: swatch.slate42, textAlign: 'center', p: 3 }}>
+      <Box aria-hidden sx={{ color: swatch.slate65, display: 'flex' }}>
         {ICONS[state.mode]}
       </Box>
       <Typography component="h2" sx={{ fontSize: 16, fontWeight: 600, color: NAVY }}>

@@ -25,13 +25,15 @@ import {
 import type { Option } from './freight_booking_rules';
 import { FREIGHT_HUB_ROUTE } from './pages';
 import { PageHeader } from '../../shared/widgets/page_header';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
-const PRIMARY = '#287F38';
-const NAVY = '#20374B';
-const GREY = '#616161';
+const PRIMARY = operatorPalette.brand;
+const NAVY = operatorPalette.ink;
+const GREY = operatorPalette.failureText;
 
 const fieldSx = {
-  '& .MuiOutlinedInput-root': { borderRadius: '8px', bgcolor: '#FFFFFF' },
+  '& .MuiOutlinedInput-root': { borderRadius: '8px', bgcolor: swatch.white },
   '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: PRIMARY, borderWidth: 2 },
   '& .MuiInputLabel-root': { fontSize: 16, fontWeight: 500 },
 };
@@ -39,7 +41,7 @@ const fieldSx = {
 function StepHeader({ text }: { text: string }) {
   return (
     <Box sx={{ mb: 3 }}>
-      <Typography component="h2" sx={{ display: 'inline-block', px: 2, py: 0.75, borderRadius: '20px', bgcolor: PRIMARY, color: '#FFFFFF', fontWeight: 700, fontSize: 18 }}>
+      <Typography component="h2" sx={{ display: 'inline-block', px: 2, py: 0.75, borderRadius: '20px', bgcolor: PRIMARY, color: swatch.white, fontWeight: 700, fontSize: 18 }}>
         {text}
       </Typography>
     </Box>
@@ -243,9 +245,9 @@ function ForwardButton({ onClick, label, disabled, busy }: { onClick: () => void
       fullWidth
       disabled={disabled}
       onClick={onClick}
-      sx={{ height: 48, bgcolor: PRIMARY, color: '#FFFFFF', fontSize: 16, fontWeight: 600, textTransform: 'none', borderRadius: '8px', '&.Mui-disabled': { bgcolor: '#9DBFA3', color: '#FFFFFF' } }}
+      sx={{ height: 48, bgcolor: PRIMARY, color: swatch.white, fontSize: 16, fontWeight: 600, textTransform: 'none', borderRadius: '8px', '&.Mui-disabled': { bgcolor: swatch.green68, color: swatch.white } }}
     >
-      {busy ? <CircularProgress size={20} sx={{ color: '#FFFFFF' }} aria-label="Submitting" /> : label}
+      {busy ? <CircularProgress size={20} sx={{ color: swatch.white }} aria-label="Submitting" /> : label}
     </Button>
   );
 }
@@ -284,7 +286,7 @@ function Step2({ state }: { state: FreightFormState }) {
           <MapboxAutocomplete {...props} onLocationSelected={(p) => state.choosePlace(which, p)} />
         )}
         {error && (
-          <Typography role="alert" sx={{ color: '#B3261E', fontSize: 12, mt: 0.5, ml: 1.75 }}>
+          <Typography role="alert" sx={{ color: operatorPalette.danger, fontSize: 12, mt: 0.5, ml: 1.75 }}>
             {error}
           </Typography>
         )}
@@ -313,7 +315,7 @@ function DocumentSlot({ state, kind, caption }: { state: FreightFormState; kind:
   return (
     <Box sx={{ mb: 2 }}>
       <Caption>{caption}</Caption>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, border: '1px solid #BDBDBD', borderRadius: '8px', p: 1 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, border: `1px solid ${swatch.grey74}`, borderRadius: '8px', p: 1 }}>
         <Button variant="text" onClick={() => void state.pickFile(kind)} aria-label={`Choose File: ${caption}`} sx={{ color: PRIMARY, flexShrink: 0, textTransform: 'none' }}>
           Choose File
         </Button>
@@ -345,7 +347,7 @@ function Step3({ state }: { state: FreightFormState }) {
         <Choice label="Container Size*" hint="Select container size" value={state.selectedContainerSize} options={plain(state.containerSizeOptions)} error={e.selectedContainerSize} onChange={(v) => state.select('selectedContainerSize', v)} />
         <Choice label="Shipping Line*" hint="Select shipping line" value={state.shippingLineController || null} options={state.shippingLineOptions} error={e.shippingLineController} onChange={(v) => state.select('shippingLineController', v)} />
         <Box sx={{ display: 'flex', gap: 1.5 }}>
-          <Button variant="contained" disableElevation onClick={() => state.goToStep(2)} sx={{ bgcolor: '#E0E0E0', color: NAVY, flex: 1, textTransform: 'none', '&:hover': { bgcolor: '#D5D5D5' } }}>
+          <Button variant="contained" disableElevation onClick={() => state.goToStep(2)} sx={{ bgcolor: swatch.grey88, color: NAVY, flex: 1, textTransform: 'none', '&:hover': { bgcolor: swatch.grey84 } }}>
             Previous
           </Button>
           <Box sx={{ flex: 1 }}>{submit}</Box>
@@ -392,7 +394,7 @@ function BookingForm({ state }: { state: FreightFormState }) {
 
 function BookingPage({ state }: { state: FreightFormState }) {
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F5F5' }} data-testid={`${state.mode}-booking-page`} data-step={state.currentStep}>
+    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: swatch.grey96 }} data-testid={`${state.mode}-booking-page`} data-step={state.currentStep}>
       <PageHeader tone="plain" title={state.rules.title} onBack={() => state.deps.replaceWith(FREIGHT_HUB_ROUTE)} />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
         <Paper elevation={2} component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ borderRadius: '12px', p: 3, maxWidth: 760, mx: 'auto' }}>

@@ -9,8 +9,10 @@ import LocalShippingIcon from '@mui/icons-material/LocalShipping';
 import { HUB_GREEN, HubFrame } from '../../shared/widgets/quick_action_hub';
 import { CONSIGNMENTS_HUB_ROUTE, DASHBOARD_ROUTE, FreightHub } from './hub_cards';
 import { ModeHubGrid, useHubNavigator } from './mode_hub_grid';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
-const RED = '#B3261E';
+const RED = operatorPalette.danger;
 
 export function FreightModule() {
   const nav = useHubNavigator();
@@ -29,16 +31,16 @@ export function FreightHubRestricted({ onDashboard, onConsignments }: { onDashbo
   return (
     <HubFrame title="Access Denied" testId="freight-hub-restricted" onBack={onDashboard}>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', py: 4, px: 1 }}>
-        <Box aria-hidden sx={{ width: 120, height: 120, borderRadius: '50%', bgcolor: 'rgba(179, 38, 30, 0.1)', display: 'flex', alignItems: 'center', justifyContent: 'center', mb: 3 }}>
+        <Box aria-hidden sx={{ width: 120, height: 120, borderRadius: '50%', bgcolor: swatch.red41A10, display: 'flex', alignItems: 'center', justifyContent: 'center', mb: 3 }}>
           <BlockIcon sx={{ fontSize: 64, color: RED }} />
         </Box>
         <Typography component="h2" sx={{ fontSize: 26, fontWeight: 700, color: RED, mb: 2 }}>
           Access Restricted
         </Typography>
-        <Typography sx={{ color: '#5B6B7A', maxWidth: 480, mb: 2 }}>The Freight Module is restricted to staff members only.</Typography>
-        <Typography sx={{ color: '#5B6B7A', maxWidth: 480, mb: 4 }}>Clients can track their shipments through the Consignments section.</Typography>
+        <Typography sx={{ color: swatch.slate42Vivid, maxWidth: 480, mb: 2 }}>The Freight Module is restricted to staff members only.</Typography>
+        <Typography sx={{ color: swatch.slate42Vivid, maxWidth: 480, mb: 4 }}>Clients can track their shipments through the Consignments section.</Typography>
         <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap', justifyContent: 'center' }}>
-          <Button variant="contained" startIcon={<DashboardIcon />} onClick={onDashboard} sx={{ bgcolor: HUB_GREEN, '&:hover': { bgcolor: '#1F6A2D' } }}>
+          <Button variant="contained" startIcon={<DashboardIcon />} onClick={onDashboard} sx={{ bgcolor: HUB_GREEN, '&:hover': { bgcolor: swatch.green27 } }}>
             Go to Dashboard
           </Button>
           <Button variant="outlined" startIcon={<LocalShippingIcon />} onClick={onConsignments} sx={{ color: HUB_GREEN, borderColor: HUB_GREEN }}>

@@ -18,8 +18,10 @@ import { QrvCss } from '../../shared/theme/qrv_theme';
 import { TEXTS, type HistoryEntry } from './freight_update_rules';
 import type { DatePickRequest } from './freight_update_page_state';
 import { PickerProvider, DateCalendar } from '../../shared/widgets/date_pickers';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
-const NAVY = '#20374B';
+const NAVY = operatorPalette.ink;
 const HISTORY_TITLE_ID = 'freight-updates-history-title';
 
 /** The confirmation after a success: a tap outside does not close it; true when "OK" closed it. */
@@ -49,8 +51,8 @@ export function showNoUpdatesDialog(): void {
 
 function InfoRow({ label, value }: { label: string; value: string }) {
   return (
-    <Box data-testid="update-row" sx={{ display: 'flex', gap: 1, py: 1, fontSize: 14, '& + &': { borderTop: '1px solid #E6E8EB' } }}>
-      <Box component="span" sx={{ width: 100, flexShrink: 0, color: '#5F6B76', fontWeight: 700 }}>
+    <Box data-testid="update-row" sx={{ display: 'flex', gap: 1, py: 1, fontSize: 14, '& + &': { borderTop: `1px solid ${swatch.slate91}` } }}>
+      <Box component="span" sx={{ width: 100, flexShrink: 0, color: swatch.slate42, fontWeight: 700 }}>
         {label}
       </Box>
       <Box component="span" sx={{ flex: 1, minWidth: 0, color: NAVY, overflowWrap: 'anywhere' }}>
@@ -68,7 +70,7 @@ function EntryCard({ entry, index }: { entry: HistoryEntry; index: number }) {
       disableGutters
       elevation={1}
       slotProps={{ transition: { unmountOnExit: true } }}
-      sx={{ borderRadius: 2, bgcolor: '#FFFFFF', '&::before': { display: 'none' }, '&:not(:last-of-type)': { mb: 1 } }}
+      sx={{ borderRadius: 2, bgcolor: swatch.white, '&::before': { display: 'none' }, '&:not(:last-of-type)': { mb: 1 } }}
     >
       <AccordionSummary expandIcon={<ExpandMoreIcon />} id={`${id}-header`} aria-controls={`${id}-content`}>
         <Box sx={{ minWidth: 0 }}>
@@ -76,7 +78,7 @@ function EntryCard({ entry, index }: { entry: HistoryEntry; index: number }) {
           <Typography component="span" data-testid="update-title" sx={{ display: 'block', fontWeight: 700, fontSize: 15, color: NAVY, overflowWrap: 'anywhere' }}>
             {entry.title}
           </Typography>
-          <Typography component="span" data-testid="update-time" sx={{ display: 'block', fontSize: 13, color: '#4A5F74' }}>
+          <Typography component="span" data-testid="update-time" sx={{ display: 'block', fontSize: 13, color: swatch.slate37 }}>
             {entry.time ?? 'Time not recorded'}
           </Typography>
         </Box>
@@ -93,17 +95,17 @@ function EntryCard({ entry, index }: { entry: HistoryEntry; index: number }) {
 export function UpdatesHistoryDialog({ entries, route }: { entries: HistoryEntry[]; route: RouteHandle }) {
   return (
     <Box data-testid="updates-history" sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, maxHeight: '100%' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.5, bgcolor: QrvCss.primary, color: '#FFFFFF' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.5, bgcolor: QrvCss.primary, color: swatch.white }}>
         <HistoryIcon aria-hidden />
-        <Typography id={HISTORY_TITLE_ID} component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: 18, color: '#FFFFFF' }}>
+        <Typography id={HISTORY_TITLE_ID} component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: 18, color: swatch.white }}>
           {TEXTS.historyTitle}
         </Typography>
-        <IconButton aria-label="Close history" onClick={() => route.close()} sx={{ color: '#FFFFFF' }}>
+        <IconButton aria-label="Close history" onClick={() => route.close()} sx={{ color: swatch.white }}>
           <CloseIcon />
         </IconButton>
       </Box>
       {/* Focusable, so the list can be scrolled from the keyboard. */}
-      <Box role="region" aria-label="Updates" tabIndex={0} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, bgcolor: '#F6F7F8', '&:focus-visible': { outline: `2px solid ${QrvCss.primary}` } }}>
+      <Box role="region" aria-label="Updates" tabIndex={0} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, bgcolor: swatch.slate96, '&:focus-visible': { outline: `2px solid ${QrvCss.primary}` } }}>
         {entries.map((e, i) => (
           <EntryCard key={i} entry={e} index={i} />
         ))}

@@ -34,9 +34,10 @@ import {
 } from './freight_update_page_state';
 import { TEXTS, type FreightUpdateMode } from './freight_update_rules';
 import { PageHeader } from '../../shared/widgets/page_header';
+import { swatch } from '../../shared/theme/swatches';
 
-const NAVY = '#1A3A5C';
-const GREY_TEXT = '#5F6B76';
+const NAVY = swatch.blue23;
+const GREY_TEXT = swatch.slate42;
 const RED = QrvCss.error;
 
 const MODE_ICON: Record<FreightUpdateMode, ReactNode> = {
@@ -68,7 +69,7 @@ function TitleBar({ state }: { state: FreightUpdateState }) {
 function Denied({ state }: { state: FreightUpdateState }) {
   return (
     <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-      <Paper data-testid="freight-update-denied" elevation={2} sx={{ maxWidth: 420, width: '100%', p: 4, borderRadius: 3, textAlign: 'center', bgcolor: '#FFFFFF' }}>
+      <Paper data-testid="freight-update-denied" elevation={2} sx={{ maxWidth: 420, width: '100%', p: 4, borderRadius: 3, textAlign: 'center', bgcolor: swatch.white }}>
         <BlockIcon aria-hidden sx={{ fontSize: 64, color: RED }} />
         <Typography component="h2" sx={{ mt: 2, fontSize: 22, fontWeight: 700, color: RED }}>
           {TEXTS.deniedHeading}
@@ -189,7 +190,7 @@ function StatusCard({ state }: { state: FreightUpdateState }) {
 
 function Screen({ state }: { state: FreightUpdateState }) {
   return (
-    <Box data-testid={`${state.mode}-freight-update-page`} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F4F6F8' }}>
+    <Box data-testid={`${state.mode}-freight-update-page`} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: swatch.slate96 }}>
       <TitleBar state={state} />
       {state.allowed ? (
         <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
@@ -205,7 +206,7 @@ function Screen({ state }: { state: FreightUpdateState }) {
             <HeaderCard state={state} />
             <StatusCard state={state} />
             <Button type="submit" variant="contained" fullWidth disabled={state.isSubmitting} aria-label={state.isSubmitting ? 'Submitting' : undefined} sx={{ py: 1.5, fontWeight: 700, fontSize: 16 }}>
-              {state.isSubmitting ? <CircularProgress size={22} sx={{ color: '#FFFFFF' }} aria-hidden /> : 'Submit Update'}
+              {state.isSubmitting ? <CircularProgress size={22} sx={{ color: swatch.white }} aria-hidden /> : 'Submit Update'}
             </Button>
           </Box>
         </Box>

@@ -30,6 +30,8 @@ import { lazyScreen } from '../../shared/navigation/lazy_screen';
 import { idleChunk } from '../../shared/when_idle';
 import { useElementWidth } from '../../shared/use_element_width';
 import { TRANSPORT_ROUTE } from '../../shared/navigation/routes/transport';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
 const log = Logger.get('DashboardPage');
 
@@ -46,8 +48,8 @@ function MaterialIcon(props: ComponentProps<typeof LazyMaterialIcon>) {
     </Suspense>
   );
 }
-const SLATE = '#5B728A';
-const GREEN_BORDER = 'rgba(40,127,56,0.25)';
+const SLATE = operatorPalette.muted;
+const GREEN_BORDER = swatch.green33A25;
 const NARROW_CARD = '@container (max-width: 379px)';
 
 /** Opens a named route on the page's navigator (the root one outside a route). */
@@ -101,8 +103,8 @@ export function AnimatedModuleSummaryCard({ title, imageAsset, stats, loading = 
         p: 2.5,
         borderRadius: 4,
         border: `1px solid ${GREEN_BORDER}`,
-        bgcolor: '#fff',
-        boxShadow: '0 4px 12px rgba(40,127,56,0.18)',
+        bgcolor: swatch.white,
+        boxShadow: `0 4px 12px ${swatch.green33A18}`,
         display: 'flex',
         alignItems: 'stretch',
         gap: 2,
@@ -168,10 +170,10 @@ export function DashboardCard({ title, children }: { title: string; children: Re
         height: 400,
         boxSizing: 'border-box',
         minWidth: 0,
-        bgcolor: '#fff',
-        border: '1px solid #DCE8DC',
+        bgcolor: swatch.white,
+        border: `1px solid ${swatch.green89}`,
         borderRadius: 3,
-        boxShadow: '0 2px 8px rgba(0,0,0,0.06)',
+        boxShadow: `0 2px 8px ${swatch.blackA06}`,
         display: 'flex',
         flexDirection: 'column',
         overflow: 'hidden',
@@ -189,8 +191,8 @@ function EmptyState({ animation, heading, line }: { animation: ReactNode; headin
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', px: 2 }}>
       <Box sx={{ height: 120, display: 'flex', justifyContent: 'center' }}>{animation}</Box>
-      <Typography sx={{ fontSize: 18, fontWeight: 600, color: '#424242', mt: 1 }}>{heading}</Typography>
-      <Typography sx={{ fontSize: 14, color: '#757575', mt: 0.5 }}>{line}</Typography>
+      <Typography sx={{ fontSize: 18, fontWeight: 600, color: swatch.grey26, mt: 1 }}>{heading}</Typography>
+      <Typography sx={{ fontSize: 14, color: swatch.grey46, mt: 0.5 }}>{line}</Typography>
     </Box>
   );
 }
@@ -206,8 +208,8 @@ function ScrollList({ children, label }: { children: ReactNode; label: string })
 
 function AnimationBox({ src, icon }: { src: string; icon: string }) {
   return (
-    <Box sx={{ width: 80, height: 80, flexShrink: 0, boxSizing: 'border-box', p: 1, borderRadius: 3, bgcolor: 'rgba(84,180,96,0.12)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <Animation src={src} size={64} fallback={() => <MaterialIcon name={icon} sx={{ fontSize: 40, color: '#81C784' }} />} />
+    <Box sx={{ width: 80, height: 80, flexShrink: 0, boxSizing: 'border-box', p: 1, borderRadius: 3, bgcolor: swatch.green52A12, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Animation src={src} size={64} fallback={() => <MaterialIcon name={icon} sx={{ fontSize: 40, color: swatch.green64 }} />} />
     </Box>
   );
 }
@@ -332,7 +334,7 @@ export function TransportOverviewList({ summary, loading = false }: { summary: D
           <Box key={i} role="listitem">
           <ButtonBase
             onClick={() => push(TRANSPORT_ROUTE)}
-            sx={{ width: '100%', boxSizing: 'border-box', display: 'flex', alignItems: 'stretch', gap: 1.5, p: 1.5, mb: 1, textAlign: 'left', bgcolor: '#fff', border: '1px solid #E0E0E0', borderRadius: 3 }}
+            sx={{ width: '100%', boxSizing: 'border-box', display: 'flex', alignItems: 'stretch', gap: 1.5, p: 1.5, mb: 1, textAlign: 'left', bgcolor: swatch.white, border: `1px solid ${swatch.grey88}`, borderRadius: 3 }}
           >
             <Box sx={{ width: 60, flexShrink: 0, borderRadius: 2, bgcolor: argbToCss(colour, 0.1), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <Animation src="assets/animations/Truckdelivery.json" size={60} fallback={() => <MaterialIcon name="local_shipping" sx={{ color: argbToCss(colour) }} />} />
@@ -340,7 +342,7 @@ export function TransportOverviewList({ summary, loading = false }: { summary: D
             <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.25 }}>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
                 <Typography sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 600, color: QrvCss.onSurface, ...wraps }}>{t.orderText}</Typography>
-                <Box component="span" sx={{ flexShrink: 0, maxWidth: '45%', ...oneLine, fontSize: 10, color: '#fff', bgcolor: argbToCss(colour), borderRadius: 3, px: 1, py: 0.25 }}>
+                <Box component="span" sx={{ flexShrink: 0, maxWidth: '45%', ...oneLine, fontSize: 10, color: swatch.white, bgcolor: argbToCss(colour), borderRadius: 3, px: 1, py: 0.25 }}>
                   {t.statusText}
                 </Box>
               </Box>

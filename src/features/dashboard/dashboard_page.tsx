@@ -17,6 +17,7 @@ import { ProfileMenu } from './profile_menu';
 import { useElementWidth } from '../../shared/use_element_width';
 import { lazyScreen } from '../../shared/navigation/lazy_screen';
 import { idleChunk } from '../../shared/when_idle';
+import { swatch } from '../../shared/theme/swatches';
 
 // The narrow menu's code loads the first time it opens: the dashboard does not wait for it.
 const DashboardDrawer = lazy(() => import('./dashboard_drawer').then((m) => ({ default: m.DashboardDrawer })));
@@ -93,7 +94,7 @@ export function DashboardPage() {
   }, [settled]);
 
   return (
-    <Box ref={bodyRef} data-testid="dashboard-page" sx={{ position: 'absolute', inset: 0, bgcolor: '#fff', overflow: 'hidden' }}>
+    <Box ref={bodyRef} data-testid="dashboard-page" sx={{ position: 'absolute', inset: 0, bgcolor: swatch.white, overflow: 'hidden' }}>
       <Box
         onScroll={onScroll}
         sx={{
@@ -106,7 +107,7 @@ export function DashboardPage() {
           pb: 'env(safe-area-inset-bottom, 0px)',
         }}
       >
-        <Box component="header" sx={{ position: 'sticky', top: 0, zIndex: 2, pt: 'env(safe-area-inset-top, 0px)', bgcolor: '#fff' }}>
+        <Box component="header" sx={{ position: 'sticky', top: 0, zIndex: 2, pt: 'env(safe-area-inset-top, 0px)', bgcolor: swatch.white }}>
           <Box
             ref={header}
             sx={{
@@ -117,7 +118,7 @@ export function DashboardPage() {
               display: 'flex',
               alignItems: 'center',
               gap: 1,
-              background: `linear-gradient(to bottom right, #C8E6C9, ${QrvCss.secondary})`,
+              background: `linear-gradient(to bottom right, ${swatch.green84}, ${QrvCss.secondary})`,
               borderBottomLeftRadius: 24,
               borderBottomRightRadius: 24,
             }}
@@ -135,7 +136,7 @@ export function DashboardPage() {
               <Typography component="h1" sx={{ fontSize: 24, fontWeight: 600, color: QrvCss.onSurface, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
                 Dashboard
               </Typography>
-              <DashboardNotificationIcon iconKey={state.notificationIconKey} onTap={() => void state.openNotifications()} iconColor={QrvCss.onSurface} badgeColor="#C03C78" />
+              <DashboardNotificationIcon iconKey={state.notificationIconKey} onTap={() => void state.openNotifications()} iconColor={QrvCss.onSurface} badgeColor={swatch.pink49} />
             </Box>
             <ProfileMenu onLogout={() => void state.logout()} />
           </Box>
@@ -143,7 +144,7 @@ export function DashboardPage() {
 
         <Box sx={{ display: 'flex', alignItems: 'stretch', minHeight: `calc(100% - ${HEADER_MAX}px + 1px)` }}>
           {!narrow && menuUser && <NavigationSidebar onItemSelected={doNothing} />}
-          <Box component="main" sx={{ flex: 1, minWidth: 0, bgcolor: '#fff', p: narrow ? 2 : 3, boxSizing: 'border-box' }}>
+          <Box component="main" sx={{ flex: 1, minWidth: 0, bgcolor: swatch.white, p: narrow ? 2 : 3, boxSizing: 'border-box' }}>
             {showError ? (
               <Box sx={{ minHeight: 360 }}>
                 <ErrorDisplayWidget

@@ -1,4 +1,5 @@
 import { QrvCss } from '../../shared/theme/qrv_theme';
+import { swatch } from '../../shared/theme/swatches';
 
 /** A top-level menu entry on the dark or green ground: translucent white, the selected one on a green tile. */
 export function navItemSx(selected: boolean, opts: { py: number; dim: string; hover: string }) {
@@ -10,7 +11,7 @@ export function navItemSx(selected: boolean, opts: { py: number; dim: string; ho
     py: opts.py,
     minHeight: 48,
     borderRadius: 2,
-    color: selected ? '#fff' : opts.dim,
+    color: selected ? swatch.white : opts.dim,
     bgcolor: selected ? QrvCss.primary : 'transparent',
     '&:hover': { bgcolor: selected ? QrvCss.primary : opts.hover },
   } as const;

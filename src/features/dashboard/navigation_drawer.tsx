@@ -13,6 +13,7 @@ import { QrvCss } from '../../shared/theme/qrv_theme';
 import { navItemSx } from './nav_item_style';
 import { MaterialIcon } from '../../shared/material_icon';
 import { drawerItems, drawerSubItemIcon, type DrawerItem, type DrawerSubItem } from './nav_entries';
+import { swatch } from '../../shared/theme/swatches';
 
 const log = Logger.get('NavigationDrawer');
 
@@ -39,7 +40,7 @@ function buildDrawerItem(icon: string, label: string, route: string | null, sele
       key={label}
       onClick={() => route && go(route)}
       aria-current={selected ? 'page' : undefined}
-      sx={navItemSx(selected, { py: 1.1, dim: DIM, hover: 'rgba(255,255,255,0.12)' })}
+      sx={navItemSx(selected, { py: 1.1, dim: DIM, hover: swatch.whiteA12 })}
     >
       <MaterialIcon name={icon} sx={{ fontSize: s.icon }} />
       <Typography component="span" sx={{ fontSize: s.text, fontWeight: selected ? 600 : 400, color: 'inherit' }}>
@@ -54,7 +55,7 @@ function buildSubDrawerItem(sub: DrawerSubItem, s: Sizes) {
     <ButtonBase
       key={sub.route + sub.label}
       onClick={() => go(sub.route)}
-      sx={{ width: '100%', justifyContent: 'flex-start', gap: 1.25, pl: `${s.indent}px`, pr: 2, py: 0.8, minHeight: 48, borderRadius: 2, color: DIM, '&:hover': { bgcolor: 'rgba(255,255,255,0.12)' } }}
+      sx={{ width: '100%', justifyContent: 'flex-start', gap: 1.25, pl: `${s.indent}px`, pr: 2, py: 0.8, minHeight: 48, borderRadius: 2, color: DIM, '&:hover': { bgcolor: swatch.whiteA12 } }}
     >
       <MaterialIcon name={drawerSubItemIcon(sub)} sx={{ fontSize: s.subIcon }} />
       <Typography component="span" sx={{ fontSize: s.subText, color: 'inherit', textAlign: 'left' }}>
@@ -71,7 +72,7 @@ function ExpandableDrawerItem({ label, icon, items, s }: { label: string; icon: 
       <ButtonBase
         onClick={() => setExpanded((v) => !v)}
         aria-expanded={expanded}
-        sx={{ width: '100%', justifyContent: 'flex-start', gap: 1.5, px: 2, py: 1.1, minHeight: 48, borderRadius: 2, color: DIM, '&:hover': { bgcolor: 'rgba(255,255,255,0.12)' } }}
+        sx={{ width: '100%', justifyContent: 'flex-start', gap: 1.5, px: 2, py: 1.1, minHeight: 48, borderRadius: 2, color: DIM, '&:hover': { bgcolor: swatch.whiteA12 } }}
       >
         <MaterialIcon name={icon} sx={{ fontSize: s.icon }} />
         <Typography component="span" sx={{ fontSize: s.text, color: 'inherit', flex: 1, textAlign: 'left' }}>
@@ -116,10 +117,10 @@ export function NavigationDrawer() {
           px: 2,
           pt: 'calc(env(safe-area-inset-top, 0px) + 24px)',
           pb: 3,
-          background: `linear-gradient(to bottom right, #C8E6C9, ${QrvCss.secondary})`,
+          background: `linear-gradient(to bottom right, ${swatch.green84}, ${QrvCss.secondary})`,
         }}
       >
-        <Box sx={{ width: 40, height: 40, borderRadius: 2, bgcolor: 'rgba(255,255,255,0.35)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Box sx={{ width: 40, height: 40, borderRadius: 2, bgcolor: swatch.whiteA35, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <MaterialIcon name="analytics_outlined" sx={{ color: QrvCss.onSurface, fontSize: 24 }} />
         </Box>
         <Typography component="span" sx={{ fontSize: dense ? 19 : 20, fontWeight: 700, color: QrvCss.onSurface }}>

@@ -11,11 +11,12 @@ import { NavigationService } from '../../shared/navigation/navigation_service';
 import { navItemSx } from './nav_item_style';
 import { MaterialIcon } from '../../shared/material_icon';
 import { sidebarItems, type NavSubItem, type SidebarItem } from './nav_entries';
+import { swatch } from '../../shared/theme/swatches';
 
 const log = Logger.get('NavigationSidebar');
 
 export const SIDEBAR_WIDTH = 280;
-const DIM = 'rgba(255,255,255,0.72)';
+const DIM = swatch.whiteA72;
 
 export interface NavigationSidebarProps {
   onItemSelected: (index: number) => void;
@@ -39,7 +40,7 @@ function buildNavItem(item: Extract<SidebarItem, { kind: 'entry' }>, onItemSelec
         if (item.route) open(item.route, 'service');
       }}
       aria-current={selected ? 'page' : undefined}
-      sx={navItemSx(selected, { py: 1.25, dim: DIM, hover: 'rgba(255,255,255,0.08)' })}
+      sx={navItemSx(selected, { py: 1.25, dim: DIM, hover: swatch.whiteA08 })}
     >
       <MaterialIcon name={item.icon} sx={{ fontSize: 22 }} />
       <Typography component="span" sx={{ fontSize: 15, fontWeight: selected ? 600 : 400, color: 'inherit' }}>
@@ -54,7 +55,7 @@ function buildSubNavItem(sub: NavSubItem) {
     <ButtonBase
       key={sub.route + sub.label}
       onClick={() => open(sub.route, 'root')}
-      sx={{ width: '100%', justifyContent: 'flex-start', gap: 1.25, px: 2, py: 0.9, borderRadius: 2, color: DIM, '&:hover': { bgcolor: 'rgba(255,255,255,0.08)' } }}
+      sx={{ width: '100%', justifyContent: 'flex-start', gap: 1.25, px: 2, py: 0.9, borderRadius: 2, color: DIM, '&:hover': { bgcolor: swatch.whiteA08 } }}
     >
       <MaterialIcon name={sub.icon} sx={{ fontSize: 20 }} />
       <Typography component="span" sx={{ fontSize: 13, color: 'inherit', textAlign: 'left' }}>
@@ -71,7 +72,7 @@ function ExpandableNavItem({ label, icon, items }: { label: string; icon: string
       <ButtonBase
         onClick={() => setExpanded((v) => !v)}
         aria-expanded={expanded}
-        sx={{ width: '100%', justifyContent: 'flex-start', gap: 1.5, px: 2, py: 1.25, borderRadius: 2, color: DIM, '&:hover': { bgcolor: 'rgba(255,255,255,0.08)' } }}
+        sx={{ width: '100%', justifyContent: 'flex-start', gap: 1.5, px: 2, py: 1.25, borderRadius: 2, color: DIM, '&:hover': { bgcolor: swatch.whiteA08 } }}
       >
         <MaterialIcon name={icon} sx={{ fontSize: 22 }} />
         <Typography component="span" sx={{ fontSize: 15, color: 'inherit', flex: 1, textAlign: 'left' }}>
@@ -102,16 +103,16 @@ export function NavigationSidebar({ onItemSelected }: NavigationSidebarProps) {
         flexShrink: 0,
         alignSelf: 'stretch',
         minHeight: '100%',
-        background: 'linear-gradient(to bottom, #1B2A41, #0D1626)',
+        background: `linear-gradient(to bottom, ${swatch.blue18Vivid}, ${swatch.blue10})`,
         display: 'flex',
         flexDirection: 'column',
       }}
     >
-      <Box sx={{ height: 64, flexShrink: 0, display: 'flex', alignItems: 'center', gap: 1.5, px: 2, borderBottom: '1px solid rgba(255,255,255,0.12)' }}>
-        <Box sx={{ width: 36, height: 36, borderRadius: 2, bgcolor: 'rgba(255,255,255,0.12)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <MaterialIcon name="analytics" sx={{ color: '#fff', fontSize: 22 }} />
+      <Box sx={{ height: 64, flexShrink: 0, display: 'flex', alignItems: 'center', gap: 1.5, px: 2, borderBottom: `1px solid ${swatch.whiteA12}` }}>
+        <Box sx={{ width: 36, height: 36, borderRadius: 2, bgcolor: swatch.whiteA12, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <MaterialIcon name="analytics" sx={{ color: swatch.white, fontSize: 22 }} />
         </Box>
-        <Typography component="span" sx={{ fontSize: 20, fontWeight: 700, color: '#fff' }}>
+        <Typography component="span" sx={{ fontSize: 20, fontWeight: 700, color: swatch.white }}>
           Quorvel
         </Typography>
       </Box>
@@ -119,7 +120,7 @@ export function NavigationSidebar({ onItemSelected }: NavigationSidebarProps) {
         {items.map((item) => {
           if (item.kind === 'label') {
             return (
-              <Typography key={item.label} sx={{ fontSize: 12, fontWeight: 600, letterSpacing: 1.5, color: 'rgba(255,255,255,0.5)', px: 2, pt: 2, pb: 0.75 }}>
+              <Typography key={item.label} sx={{ fontSize: 12, fontWeight: 600, letterSpacing: 1.5, color: swatch.whiteA50, px: 2, pt: 2, pb: 0.75 }}>
                 {item.label}
               </Typography>
             );

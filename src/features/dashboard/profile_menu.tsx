@@ -6,6 +6,7 @@ import Avatar from '@mui/material/Avatar';
 import IconButton from '@mui/material/IconButton';
 import PersonOutlineOutlinedIcon from '@mui/icons-material/PersonOutlineOutlined';
 import { QrvCss } from '../../shared/theme/qrv_theme';
+import { swatch } from '../../shared/theme/swatches';
 
 const ProfileMenuList = lazy(() => import('./profile_menu_list').then((m) => ({ default: m.ProfileMenuList })));
 
@@ -18,8 +19,8 @@ export function ProfileMenu({ onLogout }: { onLogout: () => void }) {
   };
   return (
     <>
-      <IconButton aria-label="Profile" aria-haspopup="menu" onClick={(e) => open(e.currentTarget)} sx={{ p: 0.25, minWidth: 48, minHeight: 48, '& .MuiAvatar-root': { outline: '1.5px solid rgba(255,255,255,0.8)', outlineOffset: '2px' } }}>
-        <Avatar sx={{ width: 36, height: 36, bgcolor: 'rgba(255,255,255,0.85)', color: QrvCss.onSurface }}>
+      <IconButton aria-label="Profile" aria-haspopup="menu" onClick={(e) => open(e.currentTarget)} sx={{ p: 0.25, minWidth: 48, minHeight: 48, '& .MuiAvatar-root': { outline: `1.5px solid ${swatch.whiteA80}`, outlineOffset: '2px' } }}>
+        <Avatar sx={{ width: 36, height: 36, bgcolor: swatch.whiteA85, color: QrvCss.onSurface }}>
           <PersonOutlineOutlinedIcon sx={{ color: QrvCss.onSurface }} />
         </Avatar>
       </IconButton>

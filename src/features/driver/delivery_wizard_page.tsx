@@ -18,11 +18,13 @@ import { QrvCss } from '../../shared/theme/qrv_theme';
 import { LoadStateView } from '../../shared/widgets/load_state_view';
 import { DriverPageFrame } from './driver_page_states';
 import { DROP_STATUS, DeliveryWizardPageState, ORDER_DETAILS_ROUTE, type DropState } from './delivery_wizard_page_state';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
 const LOOK: Record<DropState, { color: string; tint: string }> = {
-  completed: { color: '#1B6E2B', tint: '#E6F4E8' },
-  current: { color: '#8A5300', tint: '#FFF3DC' },
-  waiting: { color: '#55606B', tint: '#EEF1F3' },
+  completed: { color: swatch.green27Vivid, tint: swatch.green94Dull },
+  current: { color: operatorPalette.caution, tint: swatch.orange93 },
+  waiting: { color: swatch.slate38, tint: swatch.teal94 },
 };
 
 function Place({ text }: { text: string }) {
@@ -100,14 +102,14 @@ export function DeliveryWizardPage() {
               const Icon = s === 'completed' ? CheckCircleIcon : TimelapseIcon;
               return (
                 <Paper key={`${d.orderId ?? 'none'}-${d.orderRef}-${i}`} component="li" variant="outlined" data-testid="drop-card" data-state={s} sx={{ listStyle: 'none', display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, mb: 1, borderRadius: 3, bgcolor: look.tint }}>
-                  <Box aria-hidden sx={{ width: 32, height: 32, borderRadius: '50%', bgcolor: look.color, color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, flexShrink: 0 }}>
+                  <Box aria-hidden sx={{ width: 32, height: 32, borderRadius: '50%', bgcolor: look.color, color: swatch.white, display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, flexShrink: 0 }}>
                     {i + 1}
                   </Box>
                   <Box sx={{ flex: 1, minWidth: 0 }}>
                     <Typography sx={{ fontWeight: 700, color: QrvCss.onSurface }}>{d.orderRef}</Typography>
                     <Place text={d.destination} />
                   </Box>
-                  <Chip size="small" variant="outlined" label={DROP_STATUS[s].label} icon={<Icon sx={{ '&&': { color: look.color } }} />} sx={{ color: look.color, borderColor: look.color, fontWeight: 600, bgcolor: '#fff' }} />
+                  <Chip size="small" variant="outlined" label={DROP_STATUS[s].label} icon={<Icon sx={{ '&&': { color: look.color } }} />} sx={{ color: look.color, borderColor: look.color, fontWeight: 600, bgcolor: swatch.white }} />
                 </Paper>
               );
             })}

@@ -45,13 +45,14 @@ import { DAMAGE_STATUSES, dateText, dateTimeText, EXPENSE_TYPES, getFileIcon, MO
 import { PickerProvider, StaticDatePicker, StaticTimePicker } from '../../shared/widgets/date_pickers';
 import { CURRENCY } from '../../shared/money';
 import { PageHeader } from '../../shared/widgets/page_header';
+import { swatch } from '../../shared/theme/swatches';
 
 const tone = (t: QrvStatusTone) => argbToCss(QrvStatus.toneStyles[t].foreground);
 const SUCCESS = tone(QrvStatusTone.success);
 const ERROR = tone(QrvStatusTone.error);
 const HEADER: Record<ReportMode, string> = {
-  fuel: 'linear-gradient(135deg, #1B7A3A, #2E9E55)',
-  expense: '#0D2A4A',
+  fuel: `linear-gradient(135deg, ${swatch.green29}, ${swatch.green40})`,
+  expense: swatch.blue17,
   damage: ERROR,
   complete: SUCCESS,
 };
@@ -60,7 +61,7 @@ const FILE_ICON = { pdf: PictureAsPdfOutlinedIcon, image: ImageOutlinedIcon, doc
 
 // ---------------------------------------------------------------- dialogs
 
-const pickerTheme = createTheme({ palette: { mode: 'light', primary: { main: '#1B7A3A' } } });
+const pickerTheme = createTheme({ palette: { mode: 'light', primary: { main: swatch.green29 } } });
 
 function DateDialog({ route, initial, min, max }: { route: RouteHandle; initial: Date; min: Date; max: Date }) {
   const [value, setValue] = useState<Date | null>(initial);
@@ -113,15 +114,15 @@ function PodOption({ color, icon: Icon, title, subtitle, onClick }: { color: str
 
 function PodOptionsSheet({ route }: { route: RouteHandle }) {
   return (
-    <Box sx={{ bgcolor: '#fff', borderTopLeftRadius: 20, borderTopRightRadius: 20, p: 2, pb: 3 }}>
+    <Box sx={{ bgcolor: swatch.white, borderTopLeftRadius: 20, borderTopRightRadius: 20, p: 2, pb: 3 }}>
       <Box sx={{ width: 40, height: 4, bgcolor: QrvCss.outlineVariant, borderRadius: 2, mx: 'auto', mb: 2 }} aria-hidden />
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, color: QrvCss.onSurface }}>
         Add Proof of Delivery
       </Typography>
       <Typography sx={{ fontSize: 14, color: QrvCss.onSurfaceVariant, mb: 2 }}>Choose how you want to add proof of delivery files</Typography>
-      <PodOption color="#1565C0" icon={CameraAltIcon} title="Take Photo" subtitle="Take photo with built-in camera" onClick={() => route.close('camera')} />
-      <PodOption color="#6A1B9A" icon={PhotoLibraryIcon} title="Choose from Gallery" subtitle="Select an existing photo from your gallery" onClick={() => route.close('gallery')} />
-      <PodOption color="#E65100" icon={FolderOpenIcon} title="Choose Documents" subtitle="Select PDF, Word docs, or other files" onClick={() => route.close('documents')} />
+      <PodOption color={swatch.blue42} icon={CameraAltIcon} title="Take Photo" subtitle="Take photo with built-in camera" onClick={() => route.close('camera')} />
+      <PodOption color={swatch.violet35} icon={PhotoLibraryIcon} title="Choose from Gallery" subtitle="Select an existing photo from your gallery" onClick={() => route.close('gallery')} />
+      <PodOption color={swatch.orange45} icon={FolderOpenIcon} title="Choose Documents" subtitle="Select PDF, Word docs, or other files" onClick={() => route.close('documents')} />
     </Box>
   );
 }
@@ -189,7 +190,7 @@ function FileRows({ files, onRemove, tint }: { files: AttachmentFile[]; onRemove
             <Icon sx={{ color: QrvCss.onSurfaceVariant }} />
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 14, color: QrvCss.onSurface }}>{f.name}</Typography>
-              <Typography sx={{ fontSize: 12, color: '#3D4A56' }}>{sizeText(f.size)}</Typography>
+              <Typography sx={{ fontSize: 12, color: swatch.slate29 }}>{sizeText(f.size)}</Typography>
             </Box>
             <IconButton aria-label={`Remove ${f.name}`} onClick={() => onRemove(i)} sx={{ color: ERROR, minWidth: 48, minHeight: 48 }}>
               <CloseIcon />
@@ -283,7 +284,7 @@ function ModeFields({ state, nav }: { state: DriverAddExpensesPageState; nav: Na
         {text('litresFueled', 'Litres Fueled', 'Enter litres fueled', { number: true })}
         {text('pricePerLitre', `Price per Litre (${CURRENCY})`, 'Enter price per litre', { number: true })}
         <Field label={`Total Amount (${CURRENCY})`}>
-          <ReadOnly label={`Total Amount (${CURRENCY})`} icon={<CalculateOutlinedIcon sx={{ color: SUCCESS }} />} text={state.totalText} tint="#E8F5E9" testId="calculated-total" />
+          <ReadOnly label={`Total Amount (${CURRENCY})`} icon={<CalculateOutlinedIcon sx={{ color: SUCCESS }} />} text={state.totalText} tint={swatch.green94Dull} testId="calculated-total" />
         </Field>
       </>
     );
@@ -325,7 +326,7 @@ function ModeFields({ state, nav }: { state: DriverAddExpensesPageState; nav: Na
               </Button>
             }
           />
-          {state.proofOfDeliveryFiles.length > 0 ? <FileRows files={state.proofOfDeliveryFiles} tint="#EAF6EC" onRemove={(i) => state.removeFile('pod', i)} /> : null}
+          {state.proofOfDeliveryFiles.length > 0 ? <FileRows files={state.proofOfDeliveryFiles} tint={swatch.green94Dull} onRemove={(i) => state.removeFile('pod', i)} /> : null}
           <Typography sx={{ mt: 1, fontSize: 12, textAlign: 'center', color: QrvCss.onSurfaceVariant }}>Take a photo or upload a signed delivery note. This is required to complete the order.</Typography>
         </Field>
       </>
@@ -379,7 +380,7 @@ export function DriverAddExpensesPage({ type, orderId }: { type: string; orderId
       ) : (
         <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
           <Box component="form" noValidate onSubmit={(e) => { e.preventDefault(); void state.submitForm(); }} sx={{ maxWidth: 720, mx: 'auto' }}>
-            <Paper elevation={0} sx={{ p: 2.5, mb: 2, borderRadius: 3, background: HEADER[mode], color: '#fff', display: 'flex', gap: 2, alignItems: 'center' }}>
+            <Paper elevation={0} sx={{ p: 2.5, mb: 2, borderRadius: 3, background: HEADER[mode], color: swatch.white, display: 'flex', gap: 2, alignItems: 'center' }}>
               <ModeIcon sx={{ fontSize: 40 }} />
               <Box>
                 <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: 'inherit' }}>

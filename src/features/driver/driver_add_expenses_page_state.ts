@@ -41,6 +41,7 @@ import {
 import { moneyText } from '../../shared/money';
 import { litresError, pricePerLitreError } from '../../shared/fuel_bounds';
 import { amountBoundError } from '../../shared/amount_bounds';
+import { swatch } from '../../shared/theme/swatches';
 
 const log = Logger.get('DriverAddExpensesPage');
 
@@ -450,7 +451,7 @@ export class DriverAddExpensesPageState extends PageState {
     if (!photo || !this.mounted) return;
     this.addPhoto(photo, 'POD_InApp_');
     this.deps.updateActivity();
-    this.toast('POD photo captured successfully! Ready to submit order.', 'success', { background: '#2E7D32', ...this.submitNow() });
+    this.toast('POD photo captured successfully! Ready to submit order.', 'success', { background: swatch.green34, ...this.submitNow() });
   }
 
   // ---- submission ----

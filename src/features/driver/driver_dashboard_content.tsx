@@ -28,6 +28,7 @@ import { ErrorDisplayWidget } from '../../shared/widgets/error_display_widget';
 import { formatShortDate } from './driver_formats';
 import { DriverDashboardContentState, dueLine, welcomeName, type Priority, type RecentOrderRow, type SuggestedInspection } from './driver_dashboard_content_state';
 import { INSPECTIONS_LIST_ROUTE } from '../../shared/navigation/routes/inspections';
+import { swatch } from '../../shared/theme/swatches';
 
 export { INSPECTIONS_LIST_ROUTE };
 
@@ -59,7 +60,7 @@ function inspectionChipColor(status: string): string {
 }
 
 function ToneChip({ label, color }: { label: string; color: string }) {
-  return <Chip size="small" label={label} variant="outlined" sx={{ color, borderColor: color, fontWeight: 600, bgcolor: '#fff' }} />;
+  return <Chip size="small" label={label} variant="outlined" sx={{ color, borderColor: color, fontWeight: 600, bgcolor: swatch.white }} />;
 }
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
@@ -192,7 +193,7 @@ export function DriverDashboardContent() {
       <Box sx={{ maxWidth: 720, mx: 'auto' }}>
         <Paper elevation={0} sx={{ p: 2, borderRadius: 3, bgcolor: QrvCss.primary, color: QrvCss.onPrimary }}>
           <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, color: 'inherit' }}>
-            <WavingHandIcon aria-hidden sx={{ verticalAlign: '-4px', mr: 1, color: '#FFD54F' }} />
+            <WavingHandIcon aria-hidden sx={{ verticalAlign: '-4px', mr: 1, color: swatch.amber65 }} />
             Welcome, {welcomeName(d)}
           </Typography>
           <Typography sx={{ color: 'inherit' }}>Ready for today's deliveries?</Typography>

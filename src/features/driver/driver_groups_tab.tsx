@@ -41,6 +41,7 @@ import {
   type GroupEntry,
   type StatusChoice,
 } from './driver_groups_tab_state';
+import { swatch } from '../../shared/theme/swatches';
 
 const LIST_ID = 'driver-groups-list';
 const ICONS: Record<CardIcon, typeof CheckIcon> = { hourglass: HourglassEmptyIcon, assignment: AssignmentTurnedInIcon, truck: LocalShippingIcon, check: CheckIcon };
@@ -160,7 +161,7 @@ export function DriverCustomerOrderContent() {
   const cards = state.orderedCards();
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }} data-testid="driver-orders">
-      <Box sx={{ display: 'flex', gap: 0.5, alignItems: 'center', p: 1.5, bgcolor: '#fff', borderBottom: `1px solid ${QrvCss.outlineVariant}` }}>
+      <Box sx={{ display: 'flex', gap: 0.5, alignItems: 'center', p: 1.5, bgcolor: swatch.white, borderBottom: `1px solid ${QrvCss.outlineVariant}` }}>
         <TextField
           fullWidth
           size="small"

@@ -33,6 +33,7 @@ import { QrvCss } from '../../shared/theme/qrv_theme';
 import { BOTTOM_BAR_ATTR } from '../../shared/navigation/bottom_bar_inset';
 import { DriverMainLayoutState, TAB_DELIVERIES, TAB_HOME, TAB_INSPECTIONS, TAB_ORDERS, type DriverMainLayoutDeps } from './driver_main_layout_state';
 import { PageHeader } from '../../shared/widgets/page_header';
+import { swatch } from '../../shared/theme/swatches';
 
 interface TabSpec {
   label: string;
@@ -164,7 +165,7 @@ export function DriverMainLayout({ initialIndex, deps }: DriverMainLayoutProps) 
         onBack={state.shouldShowBackButton() ? () => state.handleBackNavigation() : undefined}
         actions={
           <>
-            <DashboardNotificationIcon iconKey={state.notificationIconKey} onTap={() => state.onBellTapped()} iconColor="#ffffff" badgeColor="#C03C78" />
+            <DashboardNotificationIcon iconKey={state.notificationIconKey} onTap={() => state.onBellTapped()} iconColor={swatch.white} badgeColor={swatch.pink49} />
             <ProfileButton state={state} route={route ?? null} />
           </>
         }

@@ -44,6 +44,8 @@ import { countText, REPORT_MODES, stationOf, type PendingKind, formatDate, forma
 import { DRIVER_DASHBOARD_ROUTE } from './pages';
 import { amountShown, CURRENCY } from '../../shared/money';
 import { PageHeader } from '../../shared/widgets/page_header';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
 const ICONS: Record<StatusIconName, typeof InfoOutlinedIcon> = {
   unknown: HelpOutlineIcon,
@@ -75,16 +77,16 @@ function Box3({ title, badge, color, children, testId }: { title: string; badge:
 }
 
 const SECTIONS: Record<PendingKind, { title: string; icon: typeof InfoOutlinedIcon; accent: string }> = {
-  fuel: { title: 'Pending Fuel Requests', icon: LocalGasStationOutlinedIcon, accent: '#1B7A3A' },
-  expense: { title: 'Pending Transport Expenses', icon: ReceiptLongOutlinedIcon, accent: '#0D2A4A' },
-  damage: { title: 'Pending Damage Reports', icon: BuildOutlinedIcon, accent: '#B3261E' },
+  fuel: { title: 'Pending Fuel Requests', icon: LocalGasStationOutlinedIcon, accent: swatch.green29 },
+  expense: { title: 'Pending Transport Expenses', icon: ReceiptLongOutlinedIcon, accent: swatch.blue17 },
+  damage: { title: 'Pending Damage Reports', icon: BuildOutlinedIcon, accent: operatorPalette.danger },
 };
 const ksh = (v: unknown) => `${CURRENCY} ${amountShown(v)}`;
 
 function Item({ label, value }: { label: string; value: string }) {
   return (
     <Box sx={{ flex: 1, minWidth: 120, p: 1, borderRadius: 2, bgcolor: QrvCss.surfaceContainerLow }}>
-      <Typography sx={{ fontSize: 12, color: '#3D4A56' }}>{label}</Typography>
+      <Typography sx={{ fontSize: 12, color: swatch.slate29 }}>{label}</Typography>
       <Typography sx={{ fontWeight: 600, color: QrvCss.onSurface, overflowWrap: 'anywhere' }}>{value}</Typography>
     </Box>
   );
@@ -133,7 +135,7 @@ function PendingCard({ kind, e }: { kind: PendingKind; e: JsonMap }) {
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 600, color: QrvCss.onSurface }}>{title}</Typography>
-          <Typography sx={{ fontSize: 13, color: '#3D4A56' }}>{subtitle}</Typography>
+          <Typography sx={{ fontSize: 13, color: swatch.slate29 }}>{subtitle}</Typography>
         </Box>
         {chip}
       </Box>
@@ -149,7 +151,7 @@ function PendingSection({ state, kind, action, type }: { state: DriverOrderDetai
   return (
     <Paper component="section" aria-label={title} variant="outlined" sx={{ p: 2, borderRadius: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box sx={{ width: 40, height: 40, borderRadius: 2, bgcolor: accent, color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Box sx={{ width: 40, height: 40, borderRadius: 2, bgcolor: accent, color: swatch.white, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Icon />
         </Box>
         <Typography component="h3" sx={{ flex: 1, fontWeight: 700, color: QrvCss.onSurface }}>
@@ -166,7 +168,7 @@ function PendingSection({ state, kind, action, type }: { state: DriverOrderDetai
         <Box sx={{ textAlign: 'center', py: 1 }}>
           <CheckCircleIcon sx={{ color: tone(QrvStatusTone.success) }} />
           <Typography sx={{ fontWeight: 600, color: QrvCss.onSurface }}>No pending items</Typography>
-          <Typography sx={{ fontSize: 13, color: '#3D4A56' }}>All items have been processed</Typography>
+          <Typography sx={{ fontSize: 13, color: swatch.slate29 }}>All items have been processed</Typography>
         </Box>
       )}
       <Button variant="outlined" onClick={() => void state.openReport(type)} sx={{ alignSelf: 'flex-start', minHeight: 44 }}>
@@ -179,13 +181,13 @@ function PendingSection({ state, kind, action, type }: { state: DriverOrderDetai
 function PendingInfo({ state }: { state: DriverOrderDetailsPageState }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 760, mx: 'auto' }}>
-      <Paper variant="outlined" sx={{ p: 2, borderRadius: 3, bgcolor: '#FFF4E0', borderColor: '#F0C27A', display: 'flex', gap: 1.5, alignItems: 'center' }}>
-        <PendingActionsIcon sx={{ color: '#8A5300' }} />
+      <Paper variant="outlined" sx={{ p: 2, borderRadius: 3, bgcolor: swatch.orange94, borderColor: swatch.orange71, display: 'flex', gap: 1.5, alignItems: 'center' }}>
+        <PendingActionsIcon sx={{ color: operatorPalette.caution }} />
         <Box>
           <Typography component="h2" sx={{ fontWeight: 700, color: QrvCss.onSurface }}>
             Pending Information
           </Typography>
-          <Typography sx={{ color: '#3D4A56' }}>Review all pending requests and reports</Typography>
+          <Typography sx={{ color: swatch.slate29 }}>Review all pending requests and reports</Typography>
         </Box>
       </Paper>
       {REPORT_MODES.map((m) => (
@@ -200,12 +202,12 @@ function PodTile({ state }: { state: DriverOrderDetailsPageState }) {
   const success = tone(QrvStatusTone.success);
   const Icon = done ? CheckCircleIcon : ReceiptLongOutlinedIcon;
   return (
-    <Box data-testid="pod-tile" sx={{ mt: 1.5, p: 1.5, borderRadius: 2, bgcolor: done ? '#EAF6EC' : '#F1F3F4', display: 'flex', alignItems: 'center', gap: 1.5, flexWrap: 'wrap' }}>
+    <Box data-testid="pod-tile" sx={{ mt: 1.5, p: 1.5, borderRadius: 2, bgcolor: done ? swatch.green94Dull : swatch.grey95, display: 'flex', alignItems: 'center', gap: 1.5, flexWrap: 'wrap' }}>
       <Icon sx={{ color: done ? success : QrvCss.onSurfaceVariant }} />
       <Box sx={{ flex: 1, minWidth: 160 }}>
         <Typography sx={{ fontWeight: 600, color: QrvCss.onSurface }}>Proof of Delivery</Typography>
         {/* Darker than the usual secondary grey, which falls short of 4.5:1 on the tile's tints. */}
-        <Typography sx={{ fontSize: 13, color: '#44576A' }}>{done ? 'Files uploaded - Click to view or download' : 'Not provided'}</Typography>
+        <Typography sx={{ fontSize: 13, color: swatch.slate34 }}>{done ? 'Files uploaded - Click to view or download' : 'Not provided'}</Typography>
       </Box>
       {done ? (
         <Box sx={{ display: 'flex', gap: 1, ml: 'auto' }}>
@@ -267,7 +269,7 @@ function OrderDetails({ state, order }: { state: DriverOrderDetailsPageState; or
                 Accept Order
               </Button>
             ) : (
-              <Box sx={{ p: 1.5, borderRadius: 2, bgcolor: '#EEF1F3', textAlign: 'center', fontWeight: 600, color: QrvCss.onSurface }}>Authorization Required</Box>
+              <Box sx={{ p: 1.5, borderRadius: 2, bgcolor: swatch.teal94, textAlign: 'center', fontWeight: 600, color: QrvCss.onSurface }}>Authorization Required</Box>
             )}
           </Box3>
         )
@@ -327,7 +329,7 @@ function OrderDetails({ state, order }: { state: DriverOrderDetailsPageState; or
       ) : null}
       {boxes.delivered ? (
         <Box3 title="Order Delivered" badge="Delivered" color={success} testId="delivered-box">
-          <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', p: 1.5, borderRadius: 2, bgcolor: '#E6F4E8', mb: 1 }}>
+          <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', p: 1.5, borderRadius: 2, bgcolor: swatch.green94Dull, mb: 1 }}>
             <CheckCircleIcon sx={{ color: success }} />
             <Typography sx={{ color: QrvCss.onSurface }}>This order has been successfully delivered!</Typography>
           </Box>
@@ -359,7 +361,7 @@ function StartTransitDialog({ route }: { route: RouteHandle }) {
         </Typography>
       </Box>
       <Typography>Are you ready to start transporting this order?</Typography>
-      <Box sx={{ mt: 1.5, p: 1.5, borderRadius: 2, bgcolor: '#E3F0FB', display: 'flex', gap: 1, color: QrvCss.onSurface }}>
+      <Box sx={{ mt: 1.5, p: 1.5, borderRadius: 2, bgcolor: swatch.blue94, display: 'flex', gap: 1, color: QrvCss.onSurface }}>
         <InfoOutlinedIcon fontSize="small" />
         <Typography sx={{ color: 'inherit' }}>Starting Transit.</Typography>
       </Box>
@@ -459,7 +461,7 @@ export function DriverOrderDetailsPage({ orderId }: { orderId: number }) {
         <Paper square elevation={3} sx={{ display: 'flex', gap: 1, p: 1 }} role="tablist" aria-label="Order page">
           {[
             { pending: false, label: 'Order Details', icon: <AssignmentOutlinedIcon />, color: QrvCss.primary },
-            { pending: true, label: 'Pending Info', icon: <PendingActionsIcon />, color: '#8A5300' },
+            { pending: true, label: 'Pending Info', icon: <PendingActionsIcon />, color: operatorPalette.caution },
           ].map((t) => {
             const selected = state.showPendingSection === t.pending;
             return (
@@ -470,7 +472,7 @@ export function DriverOrderDetailsPage({ orderId }: { orderId: number }) {
                 startIcon={t.icon}
                 onClick={() => state.selectTab(t.pending)}
                 variant={selected ? 'contained' : 'text'}
-                sx={{ flex: 1, minHeight: 48, ...(selected ? { bgcolor: t.color, color: '#fff' } : { color: QrvCss.onSurfaceVariant }) }}
+                sx={{ flex: 1, minHeight: 48, ...(selected ? { bgcolor: t.color, color: swatch.white } : { color: QrvCss.onSurfaceVariant }) }}
               >
                 {t.label}
               </Button>

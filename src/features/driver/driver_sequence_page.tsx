@@ -22,6 +22,7 @@ import { LoadStateView } from '../../shared/widgets/load_state_view';
 import { DriverPageFrame } from './driver_page_states';
 import { DELIVERY_WIZARD_ROUTE, DriverSequencePageState, type SequenceOrder } from './driver_sequence_page_state';
 import { QrvStatus } from '../../shared/theme/qrv_status';
+import { swatch } from '../../shared/theme/swatches';
 
 const rowKey = (o: SequenceOrder) => `${o.id ?? 'none'}_${o.orderRef}`;
 
@@ -36,7 +37,7 @@ function Row({ order, index, draggable, reorderable }: { order: SequenceOrder; i
       data-testid="sequence-row"
       data-order-ref={order.orderRef}
       style={{ transform: CSS.Transform.toString(transform), transition }}
-      sx={{ listStyle: 'none', display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, mb: 1, borderRadius: 3, boxShadow: isDragging ? 4 : 0, position: 'relative', zIndex: isDragging ? 1 : 0, bgcolor: '#fff' }}
+      sx={{ listStyle: 'none', display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, mb: 1, borderRadius: 3, boxShadow: isDragging ? 4 : 0, position: 'relative', zIndex: isDragging ? 1 : 0, bgcolor: swatch.white }}
     >
       <Box aria-hidden sx={{ width: 32, height: 32, borderRadius: '50%', bgcolor: QrvCss.primary, color: QrvCss.onPrimary, display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, flexShrink: 0 }}>
         {index + 1}
@@ -120,7 +121,7 @@ export function DriverSequencePage() {
             )}
           </Box>
         </Box>
-        <Box sx={{ display: 'flex', gap: 1.5, p: 2, borderTop: `1px solid ${QrvCss.outlineVariant}`, bgcolor: '#fff', justifyContent: 'center' }}>
+        <Box sx={{ display: 'flex', gap: 1.5, p: 2, borderTop: `1px solid ${QrvCss.outlineVariant}`, bgcolor: swatch.white, justifyContent: 'center' }}>
           <Button variant="contained" disabled={empty} startIcon={empty ? <HourglassEmptyIcon /> : <LocalShippingIcon />} onClick={() => void state.startDelivery()} sx={{ minHeight: 48, flex: 1, maxWidth: 340 }}>
             {state.primaryActionLabel}
           </Button>

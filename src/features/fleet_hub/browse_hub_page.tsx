@@ -31,6 +31,7 @@ import type { BrowseItem, Section, TileIcon } from './browse_items';
 import { HeaderGlassButton, PageHeader } from '../../shared/widgets/page_header';
 import { operatorPalette } from '../../shared/theme/palette';
 import { InspectionBrowsePageState } from './browse_hub_page_state';
+import { swatch } from '../../shared/theme/swatches';
 
 export interface InspectionBrowsePageProps {
   hideBlueSection: boolean;
@@ -45,8 +46,8 @@ const ICONS: Record<TileIcon, ComponentType<SvgIconProps>> = {
   people: PeopleOutlineIcon,
 };
 
-const RED = '#B3261E';
-const INK = '#1C2C3E';
+const RED = operatorPalette.danger;
+const INK = swatch.blue18;
 
 const rise = keyframes`from { opacity: 0; transform: translateY(50px); } to { opacity: 1; transform: none; }`;
 const grow = keyframes`from { transform: scale(0); } to { transform: scale(1); }`;
@@ -74,7 +75,7 @@ export function InspectionBrowsePage({ hideBlueSection }: InspectionBrowsePagePr
   const section = state.selectedSection;
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F6F7F9' }} data-testid="inspection-browse">
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: swatch.slate96 }} data-testid="inspection-browse">
       <PageHeader
         tone="forest"
         titleSize="large"
@@ -83,7 +84,7 @@ export function InspectionBrowsePage({ hideBlueSection }: InspectionBrowsePagePr
         actions={
           <>
             <Box sx={{ width: 44, height: 44, borderRadius: 3, bgcolor: operatorPalette.glassButtonBackground, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <DashboardNotificationIcon iconKey={state.notificationIconKey} onTap={() => void state.onBellTap()} iconColor="#fff" badgeColor={RED} size={24} />
+              <DashboardNotificationIcon iconKey={state.notificationIconKey} onTap={() => void state.onBellTap()} iconColor={swatch.white} badgeColor={RED} size={24} />
             </Box>
             <HeaderGlassButton label="Refresh" onClick={() => void state.refreshData()}>
               <RefreshIcon />
@@ -115,7 +116,7 @@ export function InspectionBrowsePage({ hideBlueSection }: InspectionBrowsePagePr
                   ),
                 },
               }}
-              sx={{ bgcolor: '#fff', borderRadius: 2 }}
+              sx={{ bgcolor: swatch.white, borderRadius: 2 }}
             />
           </Box>
         )}
@@ -131,7 +132,7 @@ export function InspectionBrowsePage({ hideBlueSection }: InspectionBrowsePagePr
             mt: 1.5,
             p: 0.5,
             borderRadius: 3,
-            bgcolor: '#E6EAE7',
+            bgcolor: swatch.grey90,
             opacity: state.tabBarShown ? 1 : 0,
             animation: state.tabBarShown ? `${tabsIn} 400ms cubic-bezier(.34,1.56,.64,1)` : 'none',
           }}
@@ -150,9 +151,9 @@ export function InspectionBrowsePage({ hideBlueSection }: InspectionBrowsePagePr
                   borderRadius: 2.5,
                   fontSize: 14,
                   fontWeight: selected ? 700 : 500,
-                  color: selected ? INK : '#4A5560',
-                  bgcolor: selected ? '#fff' : 'transparent',
-                  boxShadow: selected ? '0 2px 6px rgba(0,0,0,0.12)' : 'none',
+                  color: selected ? INK : swatch.slate33,
+                  bgcolor: selected ? swatch.white : 'transparent',
+                  boxShadow: selected ? `0 2px 6px ${swatch.blackA12}` : 'none',
                   transition: 'all 500ms ease',
                 }}
               >
@@ -235,9 +236,9 @@ function BrowseCard({ item, index, onTap, onRetry }: { item: BrowseItem; index: 
         p: 1.75,
         width: '100%',
         textAlign: 'left',
-        bgcolor: '#fff',
+        bgcolor: swatch.white,
         borderRadius: 3,
-        boxShadow: '0 2px 8px rgba(0,0,0,0.06)',
+        boxShadow: `0 2px 8px ${swatch.blackA06}`,
         animation: `${rise} ${300 + 100 * index}ms ease-out both`,
         transition: 'transform 150ms ease',
         '&:active': { transform: 'scale(0.97)' },
@@ -248,15 +249,15 @@ function BrowseCard({ item, index, onTap, onRetry }: { item: BrowseItem; index: 
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, fontSize: 16, color: INK }}>{item.title}</Typography>
-        <Typography data-testid="tile-subtitle" sx={{ fontSize: 14, fontWeight: item.failed ? 700 : 500, color: item.failed ? RED : '#3D4A56' }}>
+        <Typography data-testid="tile-subtitle" sx={{ fontSize: 14, fontWeight: item.failed ? 700 : 500, color: item.failed ? RED : swatch.slate29 }}>
           {item.subtitle}
         </Typography>
-        <Typography sx={{ fontSize: 12.5, color: '#56626E' }}>{item.description}</Typography>
+        <Typography sx={{ fontSize: 12.5, color: swatch.slate38 }}>{item.description}</Typography>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, flexShrink: 0 }} aria-hidden="true">
         {item.title === 'Vehicles' && <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: RED, animation: pop(400) }} />}
         {item.badgeCount !== null && (
-          <Box data-testid="tile-badge" sx={{ minWidth: 22, height: 22, px: 0.75, borderRadius: 11, bgcolor: RED, color: '#fff', fontSize: 12, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', animation: pop(500) }}>
+          <Box data-testid="tile-badge" sx={{ minWidth: 22, height: 22, px: 0.75, borderRadius: 11, bgcolor: RED, color: swatch.white, fontSize: 12, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', animation: pop(500) }}>
             {item.badgeCount}
           </Box>
         )}
@@ -265,7 +266,7 @@ function BrowseCard({ item, index, onTap, onRetry }: { item: BrowseItem; index: 
             {QrvStatus.label(item.status)}
           </Box>
         )}
-        <ArrowForwardIosIcon sx={{ fontSize: 14, color: '#5F6B76', animation: pop(700) }} />
+        <ArrowForwardIosIcon sx={{ fontSize: 14, color: swatch.slate42, animation: pop(700) }} />
       </Box>
     </ButtonBase>
   );
@@ -280,7 +281,7 @@ function BrowseCard({ item, index, onTap, onRetry }: { item: BrowseItem; index: 
         startIcon={<RefreshIcon />}
         onClick={onRetry}
         aria-label={`Retry ${item.title}`}
-        sx={{ textTransform: 'none', fontWeight: 700, color: RED, borderColor: RED, bgcolor: '#fff', '&:hover': { bgcolor: '#FFF5F5', borderColor: RED } }}
+        sx={{ textTransform: 'none', fontWeight: 700, color: RED, borderColor: RED, bgcolor: swatch.white, '&:hover': { bgcolor: swatch.red98, borderColor: RED } }}
       >
         Retry
       </Button>

@@ -27,6 +27,8 @@ import { formatCount, InspectionModuleState, type Metric, type MetricView } from
 import { BROWSE_HUB_ROUTE } from './pages';
 import { INSPECTION_HOME_ROUTE } from '../../shared/navigation/routes/inspections';
 import { INSPECTION_NOTIFICATIONS_ROUTE } from '../../shared/navigation/routes/notifications';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
 const GREEN = 0xff287f38;
 
@@ -51,7 +53,7 @@ export function InspectionModule() {
   if (!state.hasAccess) return <AccessDenied onBack={() => state.backToDashboard()} />;
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F7F5' }} data-testid="inspection-module">
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: swatch.slate96 }} data-testid="inspection-module">
       <PageHeader
         tone="forest"
         title="Kestrane Module"
@@ -65,7 +67,7 @@ export function InspectionModule() {
       />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', px: 2, py: 2.5 }}>
         <Box sx={{ maxWidth: 880, mx: 'auto' }}>
-          <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: '#1C2C3E', mb: 1.5 }}>
+          <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: swatch.blue18, mb: 1.5 }}>
             Quick Access
           </Typography>
           <Box sx={{ display: 'grid', gap: 1.5, gridTemplateColumns: { xs: '1fr', md: 'repeat(3, 1fr)' } }}>
@@ -79,14 +81,14 @@ export function InspectionModule() {
             ))}
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 3.5, mb: 1.5 }}>
-            <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: '#1C2C3E' }}>
+            <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: swatch.blue18 }}>
               System Overview
             </Typography>
             <Button onClick={() => state.openBrowse()} sx={{ color: cssColor(GREEN), fontWeight: 700, textTransform: 'none' }}>
               View Details
             </Button>
           </Box>
-          <Box sx={{ bgcolor: '#fff', borderRadius: 4, p: 2, boxShadow: '0 2px 10px rgba(0,0,0,0.06)', display: 'grid', gap: 1.5, gridTemplateColumns: 'repeat(2, minmax(0, 1fr))' }}>
+          <Box sx={{ bgcolor: swatch.white, borderRadius: 4, p: 2, boxShadow: `0 2px 10px ${swatch.blackA06}`, display: 'grid', gap: 1.5, gridTemplateColumns: 'repeat(2, minmax(0, 1fr))' }}>
             {METRICS.map((m) => (
               <MetricCard key={m.metric} {...m} view={state.metrics[m.metric]} onRetry={() => void state.retryMetric(m.metric)} />
             ))}
@@ -104,18 +106,18 @@ function QuickAccessCard(props: { title: string; subtitle: string; Icon: Compone
     <ButtonBase
       onClick={onTap}
       aria-label={label}
-      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.75, bgcolor: '#fff', borderRadius: 3, boxShadow: '0 2px 8px rgba(0,0,0,0.06)', textAlign: 'left', width: '100%' }}
+      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.75, bgcolor: swatch.white, borderRadius: 3, boxShadow: `0 2px 8px ${swatch.blackA06}`, textAlign: 'left', width: '100%' }}
     >
-      <Badge badgeContent={notificationCount ?? 0} invisible={!notificationCount} max={99} sx={{ '& .MuiBadge-badge': { bgcolor: '#B3261E', color: '#fff', fontWeight: 700 } }}>
+      <Badge badgeContent={notificationCount ?? 0} invisible={!notificationCount} max={99} sx={{ '& .MuiBadge-badge': { bgcolor: operatorPalette.danger, color: swatch.white, fontWeight: 700 } }}>
         <Box sx={{ width: 48, height: 48, borderRadius: 2.5, bgcolor: cssColor(color), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Icon sx={{ color: '#fff' }} />
+          <Icon sx={{ color: swatch.white }} />
         </Box>
       </Badge>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 16, color: '#1C2C3E' }}>{title}</Typography>
-        <Typography sx={{ fontSize: 13, color: '#4A5A6A' }}>{subtitle}</Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: 16, color: swatch.blue18 }}>{title}</Typography>
+        <Typography sx={{ fontSize: 13, color: swatch.slate35 }}>{subtitle}</Typography>
       </Box>
-      <ArrowForwardIosIcon sx={{ fontSize: 16, color: '#5F6B76' }} />
+      <ArrowForwardIosIcon sx={{ fontSize: 16, color: swatch.slate42 }} />
     </ButtonBase>
   );
 }
@@ -134,36 +136,36 @@ function MetricCard(props: { metric: Metric; label: string; Icon: ComponentType<
       <Box sx={{ minHeight: 32, display: 'flex', alignItems: 'center' }}>
         {view.status === 'loading' && <InlinePreloader color={accent} label={`Loading ${label}`} />}
         {view.status === 'ready' && (
-          <Typography data-testid="metric-value" sx={{ fontSize: 24, fontWeight: 800, color: '#1C2C3E' }}>
+          <Typography data-testid="metric-value" sx={{ fontSize: 24, fontWeight: 800, color: swatch.blue18 }}>
             {format(view.value)}
           </Typography>
         )}
         {view.status === 'error' && (
           <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', columnGap: 1 }}>
-            <Typography data-testid="metric-value" sx={{ fontSize: 14, fontWeight: 700, color: '#B3261E' }}>
+            <Typography data-testid="metric-value" sx={{ fontSize: 14, fontWeight: 700, color: operatorPalette.danger }}>
               Could not load
             </Typography>
-            <Button size="small" onClick={onRetry} aria-label={`Retry ${label}`} sx={{ minWidth: 0, px: 0.75, textTransform: 'none', fontWeight: 700, color: '#B3261E' }}>
+            <Button size="small" onClick={onRetry} aria-label={`Retry ${label}`} sx={{ minWidth: 0, px: 0.75, textTransform: 'none', fontWeight: 700, color: operatorPalette.danger }}>
               Retry
             </Button>
           </Box>
         )}
       </Box>
-      <Typography sx={{ fontSize: 13, color: '#3D4A56', fontWeight: 600 }}>{label}</Typography>
+      <Typography sx={{ fontSize: 13, color: swatch.slate29, fontWeight: 600 }}>{label}</Typography>
     </Box>
   );
 }
 
 function AccessDenied({ onBack }: { onBack: () => void }) {
   return (
-    <Box component="main" sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', p: 4, textAlign: 'center', bgcolor: '#fff' }}>
-      <Box sx={{ width: 96, height: 96, borderRadius: '50%', bgcolor: '#FCEBEA', display: 'flex', alignItems: 'center', justifyContent: 'center', mb: 3 }}>
-        <SecurityIcon sx={{ fontSize: 48, color: '#B3261E' }} />
+    <Box component="main" sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', p: 4, textAlign: 'center', bgcolor: swatch.white }}>
+      <Box sx={{ width: 96, height: 96, borderRadius: '50%', bgcolor: swatch.red95, display: 'flex', alignItems: 'center', justifyContent: 'center', mb: 3 }}>
+        <SecurityIcon sx={{ fontSize: 48, color: operatorPalette.danger }} />
       </Box>
       <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700, mb: 1.5 }}>
         Access Restricted
       </Typography>
-      <Typography sx={{ color: '#4A5A6A', mb: 3, maxWidth: 360 }}>
+      <Typography sx={{ color: swatch.slate35, mb: 3, maxWidth: 360 }}>
         The Inspection Module is only accessible to Transport Administrators and System Administrators.
       </Typography>
       <Button variant="contained" startIcon={<ArrowBackIcon />} onClick={onBack} sx={{ bgcolor: cssColor(GREEN), textTransform: 'none', fontWeight: 700 }}>

@@ -19,9 +19,11 @@ import { AddFuelRecordPageState, FORM_DAYS } from './add_fuel_record_page_state'
 import { showBusyDialog } from './fuel_dialogs';
 import { idOf, shownValue, type JsonMap } from './fuel_record';
 import { DateTimeField, RecordFormFrame, RecordFormSection } from './record_form_frame';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
-const NAVY = '#20374B';
-const GREEN = '#287F38';
+const NAVY = operatorPalette.ink;
+const GREEN = operatorPalette.brand;
 
 export function AddFuelRecordPage() {
   const route = useMaybeRoute();
@@ -47,7 +49,7 @@ export function Required({ children }: { children: string }) {
   return (
     <>
       {children}
-      <Box component="span" aria-hidden sx={{ color: '#B3261E' }}>
+      <Box component="span" aria-hidden sx={{ color: operatorPalette.danger }}>
         {' *'}
       </Box>
     </>
@@ -87,8 +89,8 @@ export function Picker({ id, label, required = false, none, value, rows, labelOf
         displayEmpty
         value={shownValue}
         onChange={(e) => onChange(e.target.value === NONE ? null : Number(e.target.value))}
-        renderValue={(v) => (v === NONE ? <Box component="span" sx={{ color: '#616161' }}>{none}</Box> : (entries.find(([rid]) => String(rid) === v)?.[1] ?? none))}
-        sx={{ bgcolor: '#FFFFFF', '& .MuiSelect-select': { overflow: 'hidden', textOverflow: 'ellipsis' } }}
+        renderValue={(v) => (v === NONE ? <Box component="span" sx={{ color: operatorPalette.failureText }}>{none}</Box> : (entries.find(([rid]) => String(rid) === v)?.[1] ?? none))}
+        sx={{ bgcolor: swatch.white, '& .MuiSelect-select': { overflow: 'hidden', textOverflow: 'ellipsis' } }}
       >
         <MenuItem value={NONE}>{none}</MenuItem>
         {entries.map(([rid, text]) => (
@@ -97,7 +99,7 @@ export function Picker({ id, label, required = false, none, value, rows, labelOf
           </MenuItem>
         ))}
       </Select>
-      {error ? <FormHelperText>{error}</FormHelperText> : help ? <FormHelperText sx={{ fontStyle: 'italic', color: '#616161' }}>{help}</FormHelperText> : null}
+      {error ? <FormHelperText>{error}</FormHelperText> : help ? <FormHelperText sx={{ fontStyle: 'italic', color: operatorPalette.failureText }}>{help}</FormHelperText> : null}
     </FormControl>
   );
 }
@@ -133,22 +135,22 @@ function FuelForm({ state }: { state: AddFuelRecordPageState }) {
           onChange={(id) => state.choose('orderId', id)}
           help="Optional: Link this fuel record to a customer order."
         />
-        <TextField label="Litres Fueled" required value={state.litres} onChange={(ev) => state.setLitres(ev.target.value)} error={!!e.litres} helperText={e.litres} slotProps={{ htmlInput: { inputMode: 'decimal' }, inputLabel: { shrink: true } }} sx={{ bgcolor: '#FFFFFF' }} />
-        <TextField label="Price per Litre" required value={state.price} onChange={(ev) => state.setPrice(ev.target.value)} error={!!e.price} helperText={e.price} slotProps={{ htmlInput: { inputMode: 'decimal' }, inputLabel: { shrink: true } }} sx={{ bgcolor: '#FFFFFF' }} />
+        <TextField label="Litres Fueled" required value={state.litres} onChange={(ev) => state.setLitres(ev.target.value)} error={!!e.litres} helperText={e.litres} slotProps={{ htmlInput: { inputMode: 'decimal' }, inputLabel: { shrink: true } }} sx={{ bgcolor: swatch.white }} />
+        <TextField label="Price per Litre" required value={state.price} onChange={(ev) => state.setPrice(ev.target.value)} error={!!e.price} helperText={e.price} slotProps={{ htmlInput: { inputMode: 'decimal' }, inputLabel: { shrink: true } }} sx={{ bgcolor: swatch.white }} />
         <TextField
           label="Total Amount"
           value={state.totalText}
           helperText="This will be calculated automatically based on litres and price."
           slotProps={{ htmlInput: { readOnly: true, 'data-testid': 'fuel-total-amount' }, inputLabel: { shrink: true } }}
-          sx={{ bgcolor: '#F5F5F5' }}
+          sx={{ bgcolor: swatch.grey96 }}
         />
         <Picker id="fuel-station" label="Fueling Station" required none="Select a fueling station" value={state.stationId} rows={state.stations} labelOf={(s) => withMore(s.name, s.location)} onChange={(id) => state.choose('stationId', id)} error={e.station} />
       </RecordFormSection>
       <Box sx={{ display: 'flex', gap: 1.5 }}>
-        <Button variant="outlined" fullWidth onClick={() => state.cancel()} sx={{ minHeight: 48, color: NAVY, borderColor: '#BDBDBD' }}>
+        <Button variant="outlined" fullWidth onClick={() => state.cancel()} sx={{ minHeight: 48, color: NAVY, borderColor: swatch.grey74 }}>
           Cancel
         </Button>
-        <Button variant="contained" fullWidth disabled={state.saving} onClick={() => void state.saveRecord()} sx={{ minHeight: 48, bgcolor: GREEN, color: '#FFFFFF', '&:hover': { bgcolor: '#1F6B2C' } }}>
+        <Button variant="contained" fullWidth disabled={state.saving} onClick={() => void state.saveRecord()} sx={{ minHeight: 48, bgcolor: GREEN, color: swatch.white, '&:hover': { bgcolor: swatch.green27 } }}>
           Save Record
         </Button>
       </Box>

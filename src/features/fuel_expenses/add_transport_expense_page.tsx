@@ -24,9 +24,11 @@ import { ask, showBusyDialog } from './fuel_dialogs';
 import { EXPENSE_TYPES, shown, type JsonMap } from './transport_expense';
 import { CURRENCY } from '../../shared/money';
 import { DateTimeField, RecordFormFrame, RecordFormSection } from './record_form_frame';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
-const GREEN = '#287F38';
-const RED = '#B3261E';
+const GREEN = operatorPalette.brand;
+const RED = operatorPalette.danger;
 
 export function AddTransportExpensePage({ expenseId }: { expenseId?: number }) {
   const route = useMaybeRoute();
@@ -50,7 +52,7 @@ export function AddTransportExpensePage({ expenseId }: { expenseId?: number }) {
       onBack={() => state.cancel()}
       actions={
         state.isEditMode ? (
-          <IconButton aria-label="Delete expense" onClick={() => void state.showDeleteConfirmation()} sx={{ color: RED, bgcolor: '#FDECEA', borderRadius: 2, '&:hover': { bgcolor: '#F9D6D2' } }}>
+          <IconButton aria-label="Delete expense" onClick={() => void state.showDeleteConfirmation()} sx={{ color: RED, bgcolor: swatch.red95Vivid, borderRadius: 2, '&:hover': { bgcolor: swatch.red90 } }}>
             <DeleteOutlineIcon />
           </IconButton>
         ) : undefined
@@ -100,8 +102,8 @@ function ExpenseForm({ state }: { state: AddTransportExpensePageState }) {
             displayEmpty
             value={state.selectedExpenseType ?? ''}
             onChange={(ev) => state.chooseType(String(ev.target.value))}
-            renderValue={(v) => (v === '' ? <Box component="span" sx={{ color: '#616161' }}>Select expense type</Box> : (EXPENSE_TYPES.find((t) => t.value === v)?.label ?? v))}
-            sx={{ bgcolor: '#FFFFFF' }}
+            renderValue={(v) => (v === '' ? <Box component="span" sx={{ color: operatorPalette.failureText }}>Select expense type</Box> : (EXPENSE_TYPES.find((t) => t.value === v)?.label ?? v))}
+            sx={{ bgcolor: swatch.white }}
           >
             {EXPENSE_TYPES.map((t) => (
               <MenuItem key={t.value} value={t.value}>
@@ -122,7 +124,7 @@ function ExpenseForm({ state }: { state: AddTransportExpensePageState }) {
           error={!!e.description}
           helperText={e.description}
           slotProps={{ inputLabel: { shrink: true } }}
-          sx={{ bgcolor: '#FFFFFF' }}
+          sx={{ bgcolor: swatch.white }}
         />
         <TextField
           label="Total Amount"
@@ -132,7 +134,7 @@ function ExpenseForm({ state }: { state: AddTransportExpensePageState }) {
           error={!!e.amount}
           helperText={e.amount}
           slotProps={{ htmlInput: { inputMode: 'decimal' }, inputLabel: { shrink: true }, input: { startAdornment: <InputAdornment position="start">{`${CURRENCY} `}</InputAdornment> } }}
-          sx={{ bgcolor: '#FFFFFF' }}
+          sx={{ bgcolor: swatch.white }}
         />
         <Picker
           id="expense-order"
@@ -146,10 +148,10 @@ function ExpenseForm({ state }: { state: AddTransportExpensePageState }) {
         />
       </RecordFormSection>
       <Box sx={{ display: 'flex', gap: 1.5 }}>
-        <Button variant="outlined" fullWidth onClick={() => state.cancel()} sx={{ minHeight: 48, color: '#424242', borderColor: '#BDBDBD' }}>
+        <Button variant="outlined" fullWidth onClick={() => state.cancel()} sx={{ minHeight: 48, color: swatch.grey26, borderColor: swatch.grey74 }}>
           Cancel
         </Button>
-        <Button variant="contained" fullWidth disabled={state.saving} onClick={() => void state.saveExpense()} sx={{ minHeight: 48, bgcolor: GREEN, color: '#FFFFFF', '&:hover': { bgcolor: '#1F6B2C' } }}>
+        <Button variant="contained" fullWidth disabled={state.saving} onClick={() => void state.saveExpense()} sx={{ minHeight: 48, bgcolor: GREEN, color: swatch.white, '&:hover': { bgcolor: swatch.green27 } }}>
           Save
         </Button>
       </Box>

@@ -12,11 +12,13 @@ import CheckIcon from '@mui/icons-material/Check';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { useMaybeRoute, useWillPop } from '../../shared/navigation/navigator_view';
 import { ask } from './fuel_dialogs';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
-export const NAVY = '#20374B';
-export const GREEN = '#287F38';
-export const SUCCESS = '#017165';
-export const ERROR = '#B3261E';
+export const NAVY = operatorPalette.ink;
+export const GREEN = operatorPalette.brand;
+export const SUCCESS = operatorPalette.success;
+export const ERROR = operatorPalette.danger;
 
 export type Decision = 'approve' | 'reject';
 
@@ -96,11 +98,11 @@ export function DetailsLoading() {
 export function DetailRow({ icon, label, value, color = GREEN, testId, preWrap = false }: { icon: ReactNode; label: string; value: string; color?: string; testId?: string; preWrap?: boolean }) {
   return (
     <Box data-testid={testId} sx={{ display: 'flex', gap: 1.5, alignItems: 'center', py: 1 }}>
-      <Box aria-hidden sx={{ width: 36, height: 36, borderRadius: 2, flexShrink: 0, bgcolor: '#EEF7EF', color, display: 'flex', alignItems: 'center', justifyContent: 'center', '& svg': { fontSize: 20 } }}>
+      <Box aria-hidden sx={{ width: 36, height: 36, borderRadius: 2, flexShrink: 0, bgcolor: swatch.green96, color, display: 'flex', alignItems: 'center', justifyContent: 'center', '& svg': { fontSize: 20 } }}>
         {icon}
       </Box>
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 12, color: '#616161' }}>{label}</Typography>
+        <Typography sx={{ fontSize: 12, color: operatorPalette.failureText }}>{label}</Typography>
         <Typography sx={{ fontSize: 15, fontWeight: 600, color: NAVY, overflowWrap: 'anywhere', ...(preWrap ? { whiteSpace: 'pre-wrap' } : {}) }}>{value}</Typography>
       </Box>
     </Box>
@@ -124,8 +126,8 @@ export function DecisionButtons({ state, noun, rejectHover }: { state: DecidingS
         variant="contained"
         disabled={!enabled}
         onClick={() => void state.askDecision('approve')}
-        startIcon={state.isApproving ? <CircularProgress size={16} sx={{ color: '#FFFFFF' }} aria-hidden /> : <CheckIcon />}
-        sx={{ minHeight: 48, bgcolor: SUCCESS, color: '#FFFFFF', '&:hover': { bgcolor: '#015A51' } }}
+        startIcon={state.isApproving ? <CircularProgress size={16} sx={{ color: swatch.white }} aria-hidden /> : <CheckIcon />}
+        sx={{ minHeight: 48, bgcolor: SUCCESS, color: swatch.white, '&:hover': { bgcolor: swatch.teal18 } }}
       >
         {state.isApproving ? 'Approving...' : `Approve ${noun}`}
       </Button>
@@ -134,8 +136,8 @@ export function DecisionButtons({ state, noun, rejectHover }: { state: DecidingS
         variant="contained"
         disabled={!enabled}
         onClick={() => void state.askDecision('reject')}
-        startIcon={state.isRejecting ? <CircularProgress size={16} sx={{ color: '#FFFFFF' }} aria-hidden /> : <CancelIcon />}
-        sx={{ minHeight: 48, bgcolor: ERROR, color: '#FFFFFF', '&:hover': { bgcolor: rejectHover } }}
+        startIcon={state.isRejecting ? <CircularProgress size={16} sx={{ color: swatch.white }} aria-hidden /> : <CancelIcon />}
+        sx={{ minHeight: 48, bgcolor: ERROR, color: swatch.white, '&:hover': { bgcolor: rejectHover } }}
       >
         {state.isRejecting ? 'Rejecting...' : `Reject ${noun}`}
       </Button>

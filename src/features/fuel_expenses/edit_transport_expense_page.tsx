@@ -29,6 +29,8 @@ import { DecisionButtons, DetailRow, DetailsLoading, ERROR, GREEN, NAVY, decisio
 import { EditTransportExpensePageState } from './edit_transport_expense_page_state';
 import { formatCurrency, formatDetailDateTime, makeAndModel, registrationText, shown, truckOf } from './transport_expense';
 import { PageHeader } from '../../shared/widgets/page_header';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
 const confirm = decisionConfirm({
   noun: 'Expense',
@@ -50,17 +52,17 @@ export function EditTransportExpensePage({ expenseId }: { expenseId: number }) {
   );
   useDetailsRoute(state, useCallback(() => state.changed, [state]));
   return (
-    <Box data-testid="expense-details-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
+    <Box data-testid="expense-details-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: swatch.grey98 }}>
       <PageHeader
         title={state.title}
         onBack={() => state.back()}
         actions={
           state.canChange ? (
             <>
-              <IconButton color="inherit" aria-label="Edit expense" onClick={() => void state.editExpense()} sx={{ color: NAVY, bgcolor: 'rgba(255,255,255,0.45)', borderRadius: 2 }}>
+              <IconButton color="inherit" aria-label="Edit expense" onClick={() => void state.editExpense()} sx={{ color: NAVY, bgcolor: swatch.whiteA45, borderRadius: 2 }}>
                 <EditOutlinedIcon />
               </IconButton>
-              <IconButton color="inherit" aria-label="Delete expense" onClick={() => void state.showDeleteConfirmation()} sx={{ color: ERROR, bgcolor: '#FDECEA', borderRadius: 2, '&:hover': { bgcolor: '#F9D6D2' } }}>
+              <IconButton color="inherit" aria-label="Delete expense" onClick={() => void state.showDeleteConfirmation()} sx={{ color: ERROR, bgcolor: swatch.red95Vivid, borderRadius: 2, '&:hover': { bgcolor: swatch.red90 } }}>
                 <DeleteOutlineIcon />
               </IconButton>
             </>
@@ -102,16 +104,16 @@ function DetailsCard({ state }: { state: EditTransportExpensePageState }) {
   const word = state.getApprovalStatus();
   const wordColor = argbToCss(QrvStatus.color(word));
   return (
-    <Box component="article" aria-label="Transport expense" sx={{ bgcolor: '#FFFFFF', borderRadius: 3, p: 2.5, boxShadow: '0 1px 4px rgba(0,0,0,0.08)' }}>
+    <Box component="article" aria-label="Transport expense" sx={{ bgcolor: swatch.white, borderRadius: 3, p: 2.5, boxShadow: `0 1px 4px ${swatch.blackA08}` }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mb: 2 }}>
-        <Box aria-hidden sx={{ width: 52, height: 52, borderRadius: '50%', background: 'linear-gradient(135deg, #54B460, #287F38)', color: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Box aria-hidden sx={{ width: 52, height: 52, borderRadius: '50%', background: `linear-gradient(135deg, ${operatorPalette.brandMid}, ${operatorPalette.brand})`, color: swatch.white, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <ReceiptLongIcon />
         </Box>
         <Box sx={{ minWidth: 0 }}>
           <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, color: NAVY, overflowWrap: 'anywhere' }}>
             {shown(r.expense_type_display, 'N/A')}
           </Typography>
-          <Box component="span" data-testid="expense-amount" sx={{ display: 'inline-block', mt: 0.5, px: 1.25, py: 0.25, borderRadius: 10, bgcolor: '#E8F5E9', color: '#1B5E20', fontWeight: 700, fontSize: 14 }}>
+          <Box component="span" data-testid="expense-amount" sx={{ display: 'inline-block', mt: 0.5, px: 1.25, py: 0.25, borderRadius: 10, bgcolor: swatch.green94Dull, color: swatch.green24, fontWeight: 700, fontSize: 14 }}>
             {formatCurrency(r.total_amount)}
           </Box>
         </Box>
@@ -140,12 +142,12 @@ function DetailsCard({ state }: { state: EditTransportExpensePageState }) {
 
 function ApprovalPanel({ state }: { state: EditTransportExpensePageState }) {
   return (
-    <Box component="section" aria-labelledby="expense-approval-title" sx={{ bgcolor: '#FFFFFF', borderRadius: 3, p: 2.5, boxShadow: '0 1px 4px rgba(0,0,0,0.08)' }}>
+    <Box component="section" aria-labelledby="expense-approval-title" sx={{ bgcolor: swatch.white, borderRadius: 3, p: 2.5, boxShadow: `0 1px 4px ${swatch.blackA08}` }}>
       <Typography id="expense-approval-title" component="h2" sx={{ fontSize: 18, fontWeight: 700, color: NAVY }}>
         Expense Approval
       </Typography>
-      <Typography sx={{ color: '#616161', mt: 0.5, mb: 2 }}>Review and approve or reject this transport expense.</Typography>
-      <DecisionButtons state={state} noun="Expense" rejectHover="#9A1F18" />
+      <Typography sx={{ color: operatorPalette.failureText, mt: 0.5, mb: 2 }}>Review and approve or reject this transport expense.</Typography>
+      <DecisionButtons state={state} noun="Expense" rejectHover={swatch.red35} />
     </Box>
   );
 }

@@ -7,6 +7,8 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
 export interface Question {
   title: string;
@@ -24,16 +26,16 @@ function QuestionDialog({ route, q }: { route: RouteHandle; q: Question }) {
     <Box sx={{ width: 'calc(100vw - 64px)', maxWidth: 420, boxSizing: 'border-box', p: 3 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 2 }}>
         {q.icon}
-        <Typography component="h2" variant="h6" sx={{ fontWeight: 700, color: '#20374B' }}>
+        <Typography component="h2" variant="h6" sx={{ fontWeight: 700, color: operatorPalette.ink }}>
           {q.title}
         </Typography>
       </Box>
-      <Typography sx={{ color: '#424242' }}>{q.message}</Typography>
+      <Typography sx={{ color: swatch.grey26 }}>{q.message}</Typography>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 3 }}>
-        <Button onClick={() => route.close(false)} sx={{ color: '#20374B', minHeight: 44 }}>
+        <Button onClick={() => route.close(false)} sx={{ color: operatorPalette.ink, minHeight: 44 }}>
           Cancel
         </Button>
-        <Button variant="contained" startIcon={q.confirmIcon} onClick={() => route.close(true)} sx={{ bgcolor: q.confirmColor, color: '#FFFFFF', minHeight: 44, '&:hover': { bgcolor: q.confirmColor, filter: 'brightness(0.92)' } }}>
+        <Button variant="contained" startIcon={q.confirmIcon} onClick={() => route.close(true)} sx={{ bgcolor: q.confirmColor, color: swatch.white, minHeight: 44, '&:hover': { bgcolor: q.confirmColor, filter: 'brightness(0.92)' } }}>
           {q.confirmLabel}
         </Button>
       </Box>
@@ -49,7 +51,7 @@ export async function ask(nav: Navigator | null, q: Question): Promise<boolean> 
 }
 
 export function confirmLogout(nav: Navigator | null): Promise<boolean> {
-  return ask(nav, { title: 'Confirm Logout', message: 'Are you sure you want to logout?', confirmLabel: 'Logout', confirmColor: '#B3261E' });
+  return ask(nav, { title: 'Confirm Logout', message: 'Are you sure you want to logout?', confirmLabel: 'Logout', confirmColor: operatorPalette.danger });
 }
 
 /**
@@ -76,8 +78,8 @@ export function showBusyDialog(nav: Navigator | null, text: string): () => Promi
         if (wanted) queueMicrotask(closeOnce);
         return (
           <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 3 }}>
-            <CircularProgress size={28} aria-hidden sx={{ color: '#287F38' }} />
-            <Typography sx={{ fontSize: 16, color: '#20374B' }}>{text}</Typography>
+            <CircularProgress size={28} aria-hidden sx={{ color: operatorPalette.brand }} />
+            <Typography sx={{ fontSize: 16, color: operatorPalette.ink }}>{text}</Typography>
           </Box>
         );
       },

@@ -12,16 +12,18 @@ import { readDecimal, twoDecimals } from '../../shared/decimal';
 import { litresError, pricePerLitreError } from '../../shared/fuel_bounds';
 import { ServerTime, TimeText, writeIsoTime } from '../../shared/server_time';
 import { amountShown, CURRENCY } from '../../shared/money';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
 export type { JsonMap };
 
 export const FILTER_LABELS = ['All', 'Approved', 'Pending Approval', 'Rejected'] as const;
 export const ALL = 'All';
 
-export const BRAND_GREEN = '#287F38';
-export const SUCCESS_TONE = '#017165';
-export const ERROR_TONE = '#B3261E';
-export const WARNING_TONE = '#8A5300';
+export const BRAND_GREEN = operatorPalette.brand;
+export const SUCCESS_TONE = operatorPalette.success;
+export const ERROR_TONE = operatorPalette.danger;
+export const WARNING_TONE = operatorPalette.caution;
 
 /** The "status" the office list sends for a filter label; null sends no key. */
 export function officeStatusValue(label: string | null | undefined): string | null {
@@ -129,7 +131,7 @@ export function badgeColors(approvalStatus: unknown): [string, string] {
   if (s === 'APPROVED') return [SUCCESS_TONE, SUCCESS_TONE];
   if (s === 'REJECTED') return [ERROR_TONE, ERROR_TONE];
   if (s === 'PENDING') return [WARNING_TONE, WARNING_TONE];
-  return ['#9E9E9E', '#757575'];
+  return [swatch.grey62, swatch.grey46];
 }
 
 // ---------------------------------------------------------------- texts

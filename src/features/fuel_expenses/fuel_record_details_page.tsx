@@ -37,6 +37,8 @@ import { EDIT_DAYS, FuelRecordDetailsPageState } from './fuel_record_details_pag
 import { moneyText } from '../../shared/money';
 import { ErrorDisplayWidget } from '../../shared/widgets/error_display_widget';
 import { PageHeader } from '../../shared/widgets/page_header';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
 const confirm = decisionConfirm({
   noun: 'Record',
@@ -58,7 +60,7 @@ export function FuelRecordDetailsPage({ recordId }: { recordId: number }) {
   useDetailsRoute(state, useCallback(() => state.decided, [state]));
   const title = registrationOf(state.record);
   return (
-    <Box data-testid="fuel-record-details-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
+    <Box data-testid="fuel-record-details-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: swatch.grey98 }}>
       <PageHeader
         title={title}
         onBack={() => state.back()}
@@ -109,16 +111,16 @@ export function FuelRecordDetailsPage({ recordId }: { recordId: number }) {
 function RecordCard({ state }: { state: FuelRecordDetailsPageState }) {
   const r = state.record;
   return (
-    <Box component="article" aria-label="Fuel record" sx={{ width: '100%', maxWidth: 500, mx: 'auto', bgcolor: '#FFFFFF', borderRadius: 3, p: 2.5, boxShadow: '0 1px 4px rgba(0,0,0,0.08)', boxSizing: 'border-box' }}>
+    <Box component="article" aria-label="Fuel record" sx={{ width: '100%', maxWidth: 500, mx: 'auto', bgcolor: swatch.white, borderRadius: 3, p: 2.5, boxShadow: `0 1px 4px ${swatch.blackA08}`, boxSizing: 'border-box' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mb: 2 }}>
-        <Box aria-hidden sx={{ width: 52, height: 52, borderRadius: '50%', background: 'linear-gradient(135deg, #54B460, #287F38)', color: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Box aria-hidden sx={{ width: 52, height: 52, borderRadius: '50%', background: `linear-gradient(135deg, ${operatorPalette.brandMid}, ${operatorPalette.brand})`, color: swatch.white, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <LocalGasStationIcon />
         </Box>
         <Box sx={{ minWidth: 0 }}>
           <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, color: NAVY, overflowWrap: 'anywhere' }}>
             {registrationOf(r)}
           </Typography>
-          <Typography sx={{ fontSize: 14, color: '#616161' }}>{driverOf(r)}</Typography>
+          <Typography sx={{ fontSize: 14, color: operatorPalette.failureText }}>{driverOf(r)}</Typography>
         </Box>
       </Box>
       <Box sx={{ display: 'flex', gap: 2 }}>
@@ -150,20 +152,20 @@ function ViewRows({ state }: { state: FuelRecordDetailsPageState }) {
 function ApprovalPanel({ state, word }: { state: FuelRecordDetailsPageState; word: string }) {
   const locked = state.isApprovalSectionDisabled;
   return (
-    <Box component="section" aria-labelledby="fuel-approval-title" data-testid="fuel-approval" sx={{ mt: 2, pt: 2, borderTop: '1px solid #EEEEEE' }}>
+    <Box component="section" aria-labelledby="fuel-approval-title" data-testid="fuel-approval" sx={{ mt: 2, pt: 2, borderTop: `1px solid ${swatch.grey93}` }}>
       <Typography id="fuel-approval-title" component="h3" sx={{ fontSize: 16, fontWeight: 700, color: NAVY, mb: 1 }}>
         Record Approval
       </Typography>
       {locked ? (
-        <Box sx={{ bgcolor: '#EEEEEE', border: '1px solid #BDBDBD', borderRadius: 2, p: 1.5, mb: 1.5 }}>
-          <Typography sx={{ fontSize: 14, fontWeight: 600, color: '#424242' }}>
+        <Box sx={{ bgcolor: swatch.grey93, border: `1px solid ${swatch.grey74}`, borderRadius: 2, p: 1.5, mb: 1.5 }}>
+          <Typography sx={{ fontSize: 14, fontWeight: 600, color: swatch.grey26 }}>
             {`This fuel record has already been ${word.toLowerCase()} and cannot be modified further. The record is now in its final state.`}
           </Typography>
         </Box>
       ) : (
-        <Typography sx={{ fontSize: 14, color: '#616161', mb: 1.5 }}>Review and approve or reject this fuel record.</Typography>
+        <Typography sx={{ fontSize: 14, color: operatorPalette.failureText, mb: 1.5 }}>Review and approve or reject this fuel record.</Typography>
       )}
-      <DecisionButtons state={state} noun="Record" rejectHover="#8C1D18" />
+      <DecisionButtons state={state} noun="Record" rejectHover={swatch.red32} />
     </Box>
   );
 }
@@ -204,9 +206,9 @@ function EditForm({ state }: { state: FuelRecordDetailsPageState }) {
       <EditPicker id="edit-truck" label="Truck" value={state.selectedTruckId} rows={state.trucks} labelOf={(t) => label(t.registration_number, 'Truck')} onChange={(id) => state.choose('selectedTruckId', id)} error={e.truck} />
       <EditPicker id="edit-order" label="Customer Order" value={state.selectedOrderId} rows={state.orders} labelOf={(o) => `Order #${String(o.id)}`} onChange={(id) => state.choose('selectedOrderId', id)} />
       <EditPicker id="edit-station" label="Fueling Station" value={state.selectedStationId} rows={state.stations} labelOf={(s) => label(s.name, 'Station')} onChange={(id) => state.choose('selectedStationId', id)} />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, border: '1px solid #E0E0E0', borderRadius: 1, px: 1.5, py: 1 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, border: `1px solid ${swatch.grey88}`, borderRadius: 1, px: 1.5, py: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 12, color: '#616161' }}>Date & Time</Typography>
+          <Typography sx={{ fontSize: 12, color: operatorPalette.failureText }}>Date & Time</Typography>
           <Typography data-testid="fuel-edit-date-time" sx={{ fontSize: 15, color: NAVY }}>
             {format(state.selectedDateTime, 'yyyy-MM-dd HH:mm:ss.SSS')}
           </Typography>
@@ -216,10 +218,10 @@ function EditForm({ state }: { state: FuelRecordDetailsPageState }) {
         </IconButton>
       </Box>
       <Box sx={{ display: 'flex', gap: 1.5 }}>
-        <Button fullWidth variant="contained" disabled={state.isSaving} onClick={() => void state.saveRecord()} sx={{ minHeight: 48, bgcolor: GREEN, color: '#FFFFFF', '&:hover': { bgcolor: '#1F6B2C' } }}>
-          {state.isSaving ? <CircularProgress size={20} sx={{ color: '#FFFFFF' }} aria-label="Saving" /> : 'Save Changes'}
+        <Button fullWidth variant="contained" disabled={state.isSaving} onClick={() => void state.saveRecord()} sx={{ minHeight: 48, bgcolor: GREEN, color: swatch.white, '&:hover': { bgcolor: swatch.green27 } }}>
+          {state.isSaving ? <CircularProgress size={20} sx={{ color: swatch.white }} aria-label="Saving" /> : 'Save Changes'}
         </Button>
-        <Button fullWidth variant="outlined" onClick={() => state.cancelEditing()} sx={{ minHeight: 48, color: NAVY, borderColor: '#BDBDBD' }}>
+        <Button fullWidth variant="outlined" onClick={() => state.cancelEditing()} sx={{ minHeight: 48, color: NAVY, borderColor: swatch.grey74 }}>
           Cancel
         </Button>
       </Box>

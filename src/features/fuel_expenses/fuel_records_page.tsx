@@ -31,10 +31,12 @@ import { confirmLogout } from './fuel_dialogs';
 import { badgeColors, dateText, driverOf, FILTER_LABELS, hasValue, litresText, pricePerLitreText, recordTime, registrationOf, shownValue, stationLine, timeText, type JsonMap } from './fuel_record';
 import { FUEL_SEARCH_HINT, FuelRecordsPageState, type FuelRecordsDeps } from './fuel_records_page_state';
 import { amountShown, CURRENCY } from '../../shared/money';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
-const NAVY = '#20374B';
-const GREEN = '#287F38';
-const TEAL = '#017165';
+const NAVY = operatorPalette.ink;
+const GREEN = operatorPalette.brand;
+const TEAL = operatorPalette.success;
 
 // The form and the details load when first opened: the list's first card waits for no code of theirs.
 const AddFuelRecordPage = lazyScreen(() => import('./add_fuel_record_page').then((m) => ({ default: m.AddFuelRecordPage })));
@@ -71,7 +73,7 @@ export function FuelRecordsPage({ signOut }: FuelRecordsPageProps = {}) {
   const menu = useMemo(
     () => [
       { icon: <RefreshIcon sx={{ mr: 1.5, color: GREEN }} aria-hidden />, primary: 'Refresh Data', secondary: 'Load latest fuel records', run: () => void state.refreshData() },
-      ...(attendant ? [{ icon: <LogoutIcon sx={{ mr: 1.5, color: '#B3261E' }} aria-hidden />, primary: 'Logout', secondary: 'Sign out of your account', run: () => void state.logout() }] : []),
+      ...(attendant ? [{ icon: <LogoutIcon sx={{ mr: 1.5, color: operatorPalette.danger }} aria-hidden />, primary: 'Logout', secondary: 'Sign out of your account', run: () => void state.logout() }] : []),
     ],
     [state, attendant],
   );
@@ -80,7 +82,7 @@ export function FuelRecordsPage({ signOut }: FuelRecordsPageProps = {}) {
   const search = useMemo(
     () => (
       <>
-        <ClearableSearchField value={searchText} hint={FUEL_SEARCH_HINT} onChange={(t) => state.filterFuelRecords(t)} sx={{ bgcolor: '#FFFFFF', flex: 1, '& .MuiInputBase-root': { minHeight: 48 } }} />
+        <ClearableSearchField value={searchText} hint={FUEL_SEARCH_HINT} onChange={(t) => state.filterFuelRecords(t)} sx={{ bgcolor: swatch.white, flex: 1, '& .MuiInputBase-root': { minHeight: 48 } }} />
         <StatusFilter value={statusFilter} onChange={(l) => state.onFilterChanged(l)} />
       </>
     ),
@@ -117,13 +119,13 @@ function StatusFilter({ value, onChange }: { value: string; onChange: (label: st
       inputProps={{ 'aria-label': 'Approval status filter' }}
       renderValue={(v) => (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Badge variant="dot" invisible={!set} sx={{ '& .MuiBadge-dot': { bgcolor: '#B3261E' } }}>
-            <FilterListIcon aria-hidden sx={{ fontSize: 20, color: set ? TEAL : '#616161' }} />
+          <Badge variant="dot" invisible={!set} sx={{ '& .MuiBadge-dot': { bgcolor: operatorPalette.danger } }}>
+            <FilterListIcon aria-hidden sx={{ fontSize: 20, color: set ? TEAL : operatorPalette.failureText }} />
           </Badge>
           <span>{v}</span>
         </Box>
       )}
-      sx={{ minWidth: 132, height: 48, flexShrink: 0, bgcolor: set ? '#DDF6F1' : '#FFFFFF', '& .MuiOutlinedInput-notchedOutline': { borderColor: set ? TEAL : '#BDBDBD' } }}
+      sx={{ minWidth: 132, height: 48, flexShrink: 0, bgcolor: set ? swatch.teal92 : swatch.white, '& .MuiOutlinedInput-notchedOutline': { borderColor: set ? TEAL : swatch.grey74 } }}
     >
       {FILTER_LABELS.map((l) => (
         <MenuItem key={l} value={l}>
@@ -137,18 +139,18 @@ function StatusFilter({ value, onChange }: { value: string; onChange: (label: st
 // A card is drawn with one styled class and plain elements inside: the list draws many of them while it scrolls.
 const Card = styled('div')({
   paddingBottom: 12,
-  '& > article': { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 16, boxShadow: '0 1px 4px rgba(0,0,0,0.08)', maxWidth: 800 },
+  '& > article': { backgroundColor: swatch.white, borderRadius: 12, padding: 16, boxShadow: `0 1px 4px ${swatch.blackA08}`, maxWidth: 800 },
   '& .qrv-card-head': { display: 'flex', alignItems: 'flex-start', gap: 8, marginBottom: 12 },
   '& .qrv-card-who': { flex: 1, minWidth: 0 },
   '& h2': { ...CARD_TEXT, margin: 0, fontSize: 18, fontWeight: 700, color: NAVY, overflowWrap: 'anywhere' },
-  '& .qrv-card-driver': { ...CARD_TEXT, margin: 0, fontSize: 13, color: '#616161' },
-  '& .qrv-card-chip': { display: 'inline-block', padding: '4px 10px', borderRadius: 40, color: '#FFFFFF', fontSize: 12, fontWeight: 700, whiteSpace: 'nowrap' },
+  '& .qrv-card-driver': { ...CARD_TEXT, margin: 0, fontSize: 13, color: operatorPalette.failureText },
+  '& .qrv-card-chip': { display: 'inline-block', padding: '4px 10px', borderRadius: 40, color: swatch.white, fontSize: 12, fontWeight: 700, whiteSpace: 'nowrap' },
   '& .qrv-card-line': { display: 'flex', gap: 16, marginBottom: 10 },
-  '& .qrv-card-total': { display: 'flex', justifyContent: 'space-between', gap: 8, backgroundColor: '#F1F8F2', borderRadius: 8, padding: '8px 12px' },
-  '& .qrv-card-total > p': { ...CARD_TEXT, margin: 0, fontSize: 14, color: '#424242' },
+  '& .qrv-card-total': { display: 'flex', justifyContent: 'space-between', gap: 8, backgroundColor: swatch.green96, borderRadius: 8, padding: '8px 12px' },
+  '& .qrv-card-total > p': { ...CARD_TEXT, margin: 0, fontSize: 14, color: swatch.grey26 },
   '& .qrv-card-total > p + p': { fontSize: 15, fontWeight: 700, color: GREEN },
-  '& .qrv-card-more': { marginTop: 10, backgroundColor: '#F5F5F5', borderRadius: 8, padding: '8px 12px', display: 'flex', flexDirection: 'column', gap: 4 },
-  '& .qrv-card-more > p': { ...CARD_TEXT, margin: 0, fontSize: 13, color: '#424242' },
+  '& .qrv-card-more': { marginTop: 10, backgroundColor: swatch.grey96, borderRadius: 8, padding: '8px 12px', display: 'flex', flexDirection: 'column', gap: 4 },
+  '& .qrv-card-more > p': { ...CARD_TEXT, margin: 0, fontSize: 13, color: swatch.grey26 },
   '& .qrv-card-more > p.qrv-card-order': { fontWeight: 600, color: NAVY },
   '& .qrv-card-more > p.qrv-card-station': { display: 'flex', alignItems: 'center', gap: 4 },
   '& .qrv-card-station > svg': { fontSize: 16, color: GREEN },
@@ -218,7 +220,7 @@ function EmptyState({ state }: { state: FuelRecordsPageState }) {
       <Typography component="h2" variant="h6" sx={{ fontWeight: 700, color: NAVY }}>
         {filtered ? 'No fuel records found' : 'No fuel records available'}
       </Typography>
-      <Typography sx={{ color: '#616161', maxWidth: 420 }}>
+      <Typography sx={{ color: operatorPalette.failureText, maxWidth: 420 }}>
         {filtered ? 'No fuel records match your search criteria or filters. Try adjusting your search terms or clearing filters.' : 'Add your first fuel record to get started'}
       </Typography>
       {filtered ? (

@@ -28,9 +28,11 @@ import { STATION_STATUS_OPTIONS, stationText } from './fueling_station';
 import { FuelingStationsPageState } from './fueling_stations_page_state';
 import { pushPage } from './list_screen_frame';
 import { PageHeader } from '../../shared/widgets/page_header';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
-const NAVY = '#20374B';
-const GREEN = '#287F38';
+const NAVY = operatorPalette.ink;
+const GREEN = operatorPalette.brand;
 
 export function FuelingStationsPage() {
   const state = usePageState(
@@ -46,7 +48,7 @@ export function FuelingStationsPage() {
   }, [state, route]);
   const wide = useScreenWidth() > 800;
   return (
-    <Box data-testid="fueling-stations-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
+    <Box data-testid="fueling-stations-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: swatch.grey98 }}>
       <PageHeader
         title="Fueling Stations"
         onBack={() => state.back()}
@@ -59,14 +61,14 @@ export function FuelingStationsPage() {
         }
       />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <Box sx={{ display: 'flex', gap: 1.5, p: 2, alignItems: 'center', overflowX: 'auto', bgcolor: '#FFFFFF', borderBottom: '1px solid #EEEEEE' }}>
+        <Box sx={{ display: 'flex', gap: 1.5, p: 2, alignItems: 'center', overflowX: 'auto', bgcolor: swatch.white, borderBottom: `1px solid ${swatch.grey93}` }}>
           <Box sx={{ width: wide ? 300 : 180, flexShrink: 0 }}>
             <ClearableSearchField value={state.searchText} hint="Search stations..." onChange={(t) => state.filterStations(t)} />
           </Box>
-          <Button variant="outlined" startIcon={<FilterListIcon />} onClick={() => void state.showFilterDialog()} aria-label={state.selectedStatus ? `Filter, ${state.selectedStatus}` : 'Filter'} sx={{ flexShrink: 0, height: 40, color: NAVY, borderColor: state.selectedStatus ? NAVY : '#BDBDBD' }}>
+          <Button variant="outlined" startIcon={<FilterListIcon />} onClick={() => void state.showFilterDialog()} aria-label={state.selectedStatus ? `Filter, ${state.selectedStatus}` : 'Filter'} sx={{ flexShrink: 0, height: 40, color: NAVY, borderColor: state.selectedStatus ? NAVY : swatch.grey74 }}>
             Filter
           </Button>
-          <Button variant="outlined" startIcon={<RefreshIcon />} disabled={state.isLoading} onClick={() => void state.refreshStations()} sx={{ flexShrink: 0, height: 40, color: NAVY, borderColor: '#BDBDBD' }}>
+          <Button variant="outlined" startIcon={<RefreshIcon />} disabled={state.isLoading} onClick={() => void state.refreshStations()} sx={{ flexShrink: 0, height: 40, color: NAVY, borderColor: swatch.grey74 }}>
             Refresh
           </Button>
         </Box>
@@ -96,19 +98,19 @@ function StationCard({ station, onView }: { station: JsonMap; onView: () => void
   const location = stationText(station.location);
   return (
     <Box sx={{ pb: 1.5 }}>
-      <Box component="article" aria-label={name} data-testid="station-card" sx={{ bgcolor: '#FFFFFF', borderRadius: 3, p: 2, boxShadow: '0 1px 4px rgba(0,0,0,0.08)', maxWidth: 800 }}>
+      <Box component="article" aria-label={name} data-testid="station-card" sx={{ bgcolor: swatch.white, borderRadius: 3, p: 2, boxShadow: `0 1px 4px ${swatch.blackA08}`, maxWidth: 800 }}>
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700, color: NAVY, overflowWrap: 'anywhere' }}>
               {name}
             </Typography>
-            <Typography sx={{ fontSize: 13, color: '#616161' }}>{location}</Typography>
+            <Typography sx={{ fontSize: 13, color: operatorPalette.failureText }}>{location}</Typography>
           </Box>
-          <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: 2, bgcolor: '#E7FCE6', color: '#1F6B2C', fontSize: 12, fontWeight: 700 }}>{`#${stationText(station.id)}`}</Box>
+          <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: 2, bgcolor: swatch.green95, color: swatch.green27, fontSize: 12, fontWeight: 700 }}>{`#${stationText(station.id)}`}</Box>
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 1 }}>
           <PlaceOutlinedIcon aria-hidden sx={{ fontSize: 18, color: GREEN }} />
-          <Typography sx={{ flex: 1, fontSize: 13, color: '#424242', minWidth: 0, overflowWrap: 'anywhere' }}>{location}</Typography>
+          <Typography sx={{ flex: 1, fontSize: 13, color: swatch.grey26, minWidth: 0, overflowWrap: 'anywhere' }}>{location}</Typography>
           <RowDetailsMenu name={name} onView={onView} />
         </Box>
       </Box>
@@ -123,7 +125,7 @@ function EmptyState({ searching }: { searching: boolean }) {
       <Typography component="h2" variant="h6" sx={{ fontWeight: 700, color: NAVY }}>
         {searching ? 'No stations match your search' : 'No fueling stations found'}
       </Typography>
-      <Typography sx={{ color: '#616161' }}>{searching ? 'Try adjusting your search terms' : 'Add your first fueling station'}</Typography>
+      <Typography sx={{ color: operatorPalette.failureText }}>{searching ? 'Try adjusting your search terms' : 'Add your first fueling station'}</Typography>
     </Box>
   );
 }
@@ -136,7 +138,7 @@ function StatusDialog({ route, initial }: { route: RouteHandle; initial: string 
     <Box data-testid="station-filter-dialog" sx={{ width: 'calc(100vw - 64px)', maxWidth: 400, maxHeight: '80vh', overflowY: 'auto', boxSizing: 'border-box', p: 2.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', mb: 2 }}>
         <DialogTitle sx={{ flex: 1, p: 0, fontWeight: 700, color: NAVY }}>Filter Options</DialogTitle>
-        <IconButton aria-label="Close" onClick={() => route.close()} sx={{ color: '#757575' }}>
+        <IconButton aria-label="Close" onClick={() => route.close()} sx={{ color: swatch.grey46 }}>
           <CloseIcon />
         </IconButton>
       </Box>
@@ -144,7 +146,7 @@ function StatusDialog({ route, initial }: { route: RouteHandle; initial: string 
         Status:
       </Typography>
       <FormControl fullWidth size="small">
-        <Select labelId="station-status-label" value={pending} displayEmpty onChange={(e) => setPending(String(e.target.value))} renderValue={(v) => (v === NONE ? <Box component="span" sx={{ color: '#616161' }}>Select Status</Box> : v)}>
+        <Select labelId="station-status-label" value={pending} displayEmpty onChange={(e) => setPending(String(e.target.value))} renderValue={(v) => (v === NONE ? <Box component="span" sx={{ color: operatorPalette.failureText }}>Select Status</Box> : v)}>
           {STATION_STATUS_OPTIONS.map((o) => (
             <MenuItem key={o} value={o}>
               {o}

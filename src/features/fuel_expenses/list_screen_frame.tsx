@@ -8,8 +8,10 @@ import Fab from '@mui/material/Fab';
 import AddIcon from '@mui/icons-material/Add';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { HeaderMenu, PageHeader, type HeaderMenuEntry } from '../../shared/widgets/page_header';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
-const GREEN = '#287F38';
+const GREEN = operatorPalette.brand;
 
 /** Pushes a page and answers what it closes with; nothing while no navigator is known. */
 export function pushPage(nav: Navigator | null, build: () => ReactNode): Promise<unknown> {
@@ -34,7 +36,7 @@ interface ListScreenFrameProps {
 
 export function ListScreenFrame({ testId, title, onBack, menu, search, children, addLabel, onAdd }: ListScreenFrameProps) {
   return (
-    <Box data-testid={testId} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA', position: 'relative' }}>
+    <Box data-testid={testId} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: swatch.grey98, position: 'relative' }}>
       <TopBar title={title} onBack={onBack} menu={menu} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <SearchRow search={search} />
@@ -55,7 +57,7 @@ const SearchRow = memo(function SearchRow({ search }: { search: ReactNode }) {
 
 const AddButton = memo(function AddButton({ label, onAdd }: { label: string; onAdd: () => void }) {
   return (
-    <Fab variant="extended" onClick={onAdd} sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: GREEN, color: '#FFFFFF', '&:hover': { bgcolor: '#1F6B2C' } }}>
+    <Fab variant="extended" onClick={onAdd} sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: GREEN, color: swatch.white, '&:hover': { bgcolor: swatch.green27 } }}>
       <AddIcon sx={{ mr: 1 }} aria-hidden />
       {label}
     </Fab>

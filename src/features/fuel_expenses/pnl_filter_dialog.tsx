@@ -15,13 +15,15 @@ import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { showDayPicker } from '../../shared/widgets/day_picker_dialog';
 import { COMPANY_OPTIONS, DATE_RANGE_OPTIONS, NO_PNL_FILTERS, STATUS_OPTIONS, type PnlFilters } from './pnl_record';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
-const NAVY = '#20374B';
-const GREEN = '#287F38';
+const NAVY = operatorPalette.ink;
+const GREEN = operatorPalette.brand;
 export const FIRST_PICKABLE_DAY = new Date(2020, 0, 1);
 
-const COMPANY_COLOURS: Record<string, string> = { MWD: '#017165', Partner: '#8A5300', All: GREEN };
-const STATUS_COLOURS: Record<string, string> = { Pending: '#8A5300', 'In Transit': GREEN, Delivered: '#017165', Cancelled: '#B3261E', All: '#616161' };
+const COMPANY_COLOURS: Record<string, string> = { MWD: operatorPalette.success, Partner: operatorPalette.caution, All: GREEN };
+const STATUS_COLOURS: Record<string, string> = { Pending: operatorPalette.caution, 'In Transit': GREEN, Delivered: operatorPalette.success, Cancelled: operatorPalette.danger, All: operatorPalette.failureText };
 
 function startOfDay(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate());
@@ -54,7 +56,7 @@ function FilterChip({ label, selected, colour, onTap }: { label: string; selecte
         textTransform: 'none',
         minHeight: 36,
         fontWeight: 600,
-        ...(selected ? { bgcolor: colour, color: '#FFFFFF', '&:hover': { bgcolor: colour } } : { color: '#424242', borderColor: '#BDBDBD' }),
+        ...(selected ? { bgcolor: colour, color: swatch.white, '&:hover': { bgcolor: colour } } : { color: swatch.grey26, borderColor: swatch.grey74 }),
       }}
     >
       {label}
@@ -71,7 +73,7 @@ function FilterSection({ title, subtitle, icon, children }: { title: string; sub
           {title}
         </Typography>
       </Box>
-      <Typography sx={{ fontSize: 13, color: '#555F6B', mb: 1 }}>{subtitle}</Typography>
+      <Typography sx={{ fontSize: 13, color: swatch.slate38, mb: 1 }}>{subtitle}</Typography>
       <Box role="group" aria-label={title} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         {children}
       </Box>
@@ -86,7 +88,7 @@ function DateButton({ label, value, onTap }: { label: string; value: Date | null
       onClick={onTap}
       aria-label={value ? `${label}, ${dmy(value)}` : label}
       startIcon={<CalendarTodayOutlinedIcon />}
-      sx={{ flex: 1, justifyContent: 'flex-start', textTransform: 'none', color: value ? NAVY : '#5B728A', borderColor: '#BDBDBD', height: 44 }}
+      sx={{ flex: 1, justifyContent: 'flex-start', textTransform: 'none', color: value ? NAVY : operatorPalette.muted, borderColor: swatch.grey74, height: 44 }}
     >
       {value ? dmy(value) : label}
     </Button>
@@ -113,7 +115,7 @@ export function PnlFilterDialog({ route, initial, today }: { route: RouteHandle;
           <Typography id="pnl-filter-title" component="h2" variant="h6" sx={{ fontWeight: 700, color: NAVY }}>
             Filter P&amp;L Orders
           </Typography>
-          <Typography sx={{ fontSize: 13, color: '#555F6B' }}>Narrow down orders by status, company, or date</Typography>
+          <Typography sx={{ fontSize: 13, color: swatch.slate38 }}>Narrow down orders by status, company, or date</Typography>
         </Box>
         <IconButton aria-label="Close" onClick={() => route.close()}>
           <CloseIcon />
@@ -142,7 +144,7 @@ export function PnlFilterDialog({ route, initial, today }: { route: RouteHandle;
           </Box>
         ) : null}
       </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, p: 2.5, pt: 1.5, borderTop: '1px solid #EEEEEE' }}>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, p: 2.5, pt: 1.5, borderTop: `1px solid ${swatch.grey93}` }}>
         <Button onClick={() => setF({ ...NO_PNL_FILTERS })} sx={{ color: NAVY }}>
           Reset All
         </Button>

@@ -24,8 +24,10 @@ import { BasePreloader } from '../../shared/widgets/base_preloader';
 import { ellipsis } from '../../shared/widgets/list_cards';
 import { PnlOrderDetailsPageState, PNL_COLOURS, type InfoItem, type PnlOrderDetailsDeps } from './pnl_order_details_page_state';
 import { PageHeader } from '../../shared/widgets/page_header';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
-const NAVY = '#20374B';
+const NAVY = operatorPalette.ink;
 
 const ICONS: Record<InfoItem['icon'], ReactNode> = {
   calendar: <CalendarTodayOutlinedIcon fontSize="small" />,
@@ -48,7 +50,7 @@ export function PnlOrderDetailsPage({ orderId, deps }: PnlOrderDetailsPageProps)
     state.setRoute(route);
   }, [state, route]);
   return (
-    <Box data-testid="pnl-details-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F7F6' }}>
+    <Box data-testid="pnl-details-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: swatch.slate96 }}>
       <PageHeader
         title={state.title}
         onBack={() => state.back()}
@@ -98,7 +100,7 @@ function Body({ state }: { state: PnlOrderDetailsPageState }) {
 
 function Card({ label, children, testId }: { label: string; children: ReactNode; testId?: string }) {
   return (
-    <Box component="section" aria-label={label} data-testid={testId} sx={{ bgcolor: '#FFFFFF', borderRadius: 3, p: 2, boxShadow: '0 1px 4px rgba(0,0,0,0.08)' }}>
+    <Box component="section" aria-label={label} data-testid={testId} sx={{ bgcolor: swatch.white, borderRadius: 3, p: 2, boxShadow: `0 1px 4px ${swatch.blackA08}` }}>
       {children}
     </Box>
   );
@@ -109,7 +111,7 @@ function Tag({ text, colour, filled = false, testId }: { text: string; colour: s
     <Box
       component="span"
       data-testid={testId}
-      sx={{ px: 1.25, py: 0.4, borderRadius: 10, fontSize: 12, fontWeight: 700, whiteSpace: 'nowrap', flexShrink: 0, ...(filled ? { bgcolor: colour, color: '#FFFFFF' } : { border: `1px solid ${colour}`, color: colour }) }}
+      sx={{ px: 1.25, py: 0.4, borderRadius: 10, fontSize: 12, fontWeight: 700, whiteSpace: 'nowrap', flexShrink: 0, ...(filled ? { bgcolor: colour, color: swatch.white } : { border: `1px solid ${colour}`, color: colour }) }}
     >
       {text}
     </Box>
@@ -123,7 +125,7 @@ function InfoCell({ item }: { item: InfoItem }) {
         {ICONS[item.icon]}
       </Box>
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 12, color: '#555F6B' }}>{item.label}</Typography>
+        <Typography sx={{ fontSize: 12, color: swatch.slate38 }}>{item.label}</Typography>
         <Typography title={item.value} sx={{ fontSize: 14, fontWeight: 600, color: NAVY, ...ellipsis }}>
           {item.value}
         </Typography>
@@ -165,7 +167,7 @@ function PnlCard({ state }: { state: PnlOrderDetailsPageState }) {
       aria-label="Net P&L"
       data-testid="pnl-net-card"
       data-gain={gain}
-      sx={{ borderRadius: 3, p: 2.5, color: '#FFFFFF', display: 'flex', alignItems: 'center', gap: 2, background: gain ? 'linear-gradient(to right, #017165, #059669)' : 'linear-gradient(to right, #B3261E, #DC2626)' }}
+      sx={{ borderRadius: 3, p: 2.5, color: swatch.white, display: 'flex', alignItems: 'center', gap: 2, background: gain ? `linear-gradient(to right, ${operatorPalette.success}, ${swatch.teal30})` : `linear-gradient(to right, ${operatorPalette.danger}, ${swatch.red51})` }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 14, opacity: 0.9, color: 'inherit' }}>Net P&amp;L</Typography>
@@ -173,7 +175,7 @@ function PnlCard({ state }: { state: PnlOrderDetailsPageState }) {
           {state.netPnlText}
         </Typography>
       </Box>
-      <Box data-testid="pnl-margin" aria-label={`Margin ${state.marginText}`} sx={{ bgcolor: 'rgba(255,255,255,0.22)', borderRadius: 10, px: 1.5, py: 0.75, fontWeight: 700, fontSize: 15 }}>
+      <Box data-testid="pnl-margin" aria-label={`Margin ${state.marginText}`} sx={{ bgcolor: swatch.whiteA22, borderRadius: 10, px: 1.5, py: 0.75, fontWeight: 700, fontSize: 15 }}>
         {state.marginText}
       </Box>
     </Box>
@@ -191,7 +193,7 @@ function FinancialsCard({ state }: { state: PnlOrderDetailsPageState }) {
         <Box key={l.label}>
           {l.isBold ? <Divider sx={{ my: 1 }} /> : null}
           <Box data-testid="pnl-financial-line" sx={{ display: 'flex', justifyContent: 'space-between', py: 0.75, gap: 2 }}>
-            <Typography sx={{ color: '#424242', fontWeight: l.isBold ? 700 : 400 }}>{l.label}</Typography>
+            <Typography sx={{ color: swatch.grey26, fontWeight: l.isBold ? 700 : 400 }}>{l.label}</Typography>
             <Typography sx={{ color: l.colour, fontWeight: l.isBold ? 800 : 600 }}>{l.value}</Typography>
           </Box>
         </Box>
@@ -217,7 +219,7 @@ function ExpensesCard({ state }: { state: PnlOrderDetailsPageState }) {
           <Box aria-hidden sx={{ width: 4, alignSelf: 'stretch', borderRadius: 2, bgcolor: l.colour }} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontWeight: 600, color: NAVY }}>{l.label}</Typography>
-            <Typography sx={{ fontSize: 12, color: '#555F6B' }}>{l.countText}</Typography>
+            <Typography sx={{ fontSize: 12, color: swatch.slate38 }}>{l.countText}</Typography>
           </Box>
           <Typography sx={{ fontWeight: 700, color: l.colour }}>{l.amountText}</Typography>
         </Box>

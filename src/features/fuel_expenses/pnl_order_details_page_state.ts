@@ -23,6 +23,7 @@ import {
   type ExpenseLine,
 } from './pnl_record';
 import { PnlService, type PnlDetailAnswer } from './pnl_service';
+import { operatorPalette } from '../../shared/theme/palette';
 
 const log = Logger.get('PnlOrderDetails');
 
@@ -57,11 +58,11 @@ export interface FinancialLine {
 }
 
 export const PNL_COLOURS = {
-  teal: '#017165',
-  amber: '#8A5300',
-  red: '#B3261E',
-  brandGreen: '#287F38',
-  darkBlue: '#20374B',
+  teal: operatorPalette.success,
+  amber: operatorPalette.caution,
+  red: operatorPalette.danger,
+  brandGreen: operatorPalette.brand,
+  darkBlue: operatorPalette.ink,
 } as const;
 
 const EXPENSE_COLOURS: Record<ExpenseLine['label'], string> = {

@@ -10,13 +10,14 @@ import { navigationSnackSink, type SnackSink } from '../../shared/pdf/report_sna
 import type { PnlRow } from './pnl_record';
 import { PnlReportService } from './pnl_report_service';
 import { sharePdfBytes } from '../../shared/pdf/pdf_share';
+import { operatorPalette } from '../../shared/theme/palette';
 
 const log = Logger.get('PnlReport');
 const debug = (line: string) => log.fine(`[P&L Report] ${line}`);
 
-const SUCCESS = '#017165';
-const WARNING = '#8A5300';
-const ERROR = '#B3261E';
+const SUCCESS = operatorPalette.success;
+const WARNING = operatorPalette.caution;
+const ERROR = operatorPalette.danger;
 
 /** The screen that asked for the report: messages wait for it to be still shown. */
 export interface PnlReportContext {

@@ -29,10 +29,12 @@ import { BRAND_GREEN, PLStatementsPageState, PNL_SEARCH_HINT, TEAL, type PnlStat
 import { SearchFilterRow } from '../../shared/widgets/search_filter_row';
 import { CURRENCY } from '../../shared/money';
 import { HeaderMenu, PageHeader } from '../../shared/widgets/page_header';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
-const NAVY = '#20374B';
-const AMBER = '#8A5300';
-const RED = '#B3261E';
+const NAVY = operatorPalette.ink;
+const AMBER = operatorPalette.caution;
+const RED = operatorPalette.danger;
 
 function openDetails(orderId: number, nav: Navigator | null): Promise<unknown> {
   if (!nav) return Promise.resolve(undefined);
@@ -58,7 +60,7 @@ export function PLStatementsPage({ deps }: { deps?: Partial<PnlStatementsDeps> }
     state.setNavigator(route?.navigator ?? null);
   }, [state, route]);
   return (
-    <Box data-testid="pnl-statements-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F7F6' }}>
+    <Box data-testid="pnl-statements-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: swatch.slate96 }}>
       <TopBar state={state} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', width: '100%', maxWidth: 960, mx: 'auto' }}>
         <HeaderRow state={state} />
@@ -117,7 +119,7 @@ function Rows({ state }: { state: PLStatementsPageState }) {
       renderLoading={() => (
         <Box role="status" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, pt: 8 }}>
           <CircularProgress sx={{ color: BRAND_GREEN }} aria-hidden />
-          <Typography sx={{ color: '#555F6B' }}>Loading P&amp;L statements...</Typography>
+          <Typography sx={{ color: swatch.slate38 }}>Loading P&amp;L statements...</Typography>
         </Box>
       )}
       renderEmpty={() => <EmptyState state={state} />}
@@ -132,7 +134,7 @@ function Rows({ state }: { state: PLStatementsPageState }) {
 function Money({ label, value, colour }: { label: string; value: unknown; colour: string }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0 }}>
-      <Typography sx={{ fontSize: 12, color: '#555F6B' }}>{label}</Typography>
+      <Typography sx={{ fontSize: 12, color: swatch.slate38 }}>{label}</Typography>
       <Typography sx={{ fontSize: 15, fontWeight: 700, color: colour, overflowWrap: 'anywhere' }}>{`${CURRENCY} ${formatCurrency(value)}`}</Typography>
     </Box>
   );
@@ -151,28 +153,28 @@ function StatementCard({ state, row }: { state: PLStatementsPageState; row: PnlR
         aria-label={ref}
         data-testid="pnl-card"
         {...keyTapProps(() => void state.openDetails(row))}
-        sx={{ bgcolor: '#FFFFFF', borderRadius: 3, p: 2, boxShadow: '0 1px 4px rgba(0,0,0,0.08)', cursor: 'pointer', '&:focus-visible': { outline: `2px solid ${BRAND_GREEN}` } }}
+        sx={{ bgcolor: swatch.white, borderRadius: 3, p: 2, boxShadow: `0 1px 4px ${swatch.blackA08}`, cursor: 'pointer', '&:focus-visible': { outline: `2px solid ${BRAND_GREEN}` } }}
       >
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, mb: 1.5 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, color: NAVY, ...ellipsis }}>
               {ref}
             </Typography>
-            <Typography sx={{ fontSize: 13, color: '#555F6B' }}>{`Date: ${date === null || date === '' ? 'N/A' : formatDate(date)}`}</Typography>
+            <Typography sx={{ fontSize: 13, color: swatch.slate38 }}>{`Date: ${date === null || date === '' ? 'N/A' : formatDate(date)}`}</Typography>
           </Box>
-          <Box component="span" data-testid="pnl-company" sx={{ maxWidth: 100, ...ellipsis, px: 1.25, py: 0.5, borderRadius: 10, bgcolor: isOwnCompany(company) ? TEAL : AMBER, color: '#FFFFFF', fontSize: 12, fontWeight: 700 }}>
+          <Box component="span" data-testid="pnl-company" sx={{ maxWidth: 100, ...ellipsis, px: 1.25, py: 0.5, borderRadius: 10, bgcolor: isOwnCompany(company) ? TEAL : AMBER, color: swatch.white, fontSize: 12, fontWeight: 700 }}>
             {company ?? 'N/A'}
           </Box>
         </Box>
         <Box sx={{ display: 'flex', gap: 2, mb: 1.25 }}>
-          <InfoItem labelColor="#555F6B" icon={<TripOriginIcon />} label="Origin" value={textOf(row.origin) ?? 'N/A'} />
-          <InfoItem labelColor="#555F6B" icon={<LocationOnOutlinedIcon />} label="Destination" value={textOf(row.destination) ?? 'N/A'} />
+          <InfoItem labelColor={swatch.slate38} icon={<TripOriginIcon />} label="Origin" value={textOf(row.origin) ?? 'N/A'} />
+          <InfoItem labelColor={swatch.slate38} icon={<LocationOnOutlinedIcon />} label="Destination" value={textOf(row.destination) ?? 'N/A'} />
         </Box>
         <Box sx={{ display: 'flex', gap: 2, mb: 1.5 }}>
-          <InfoItem labelColor="#555F6B" icon={<PersonOutlineIcon />} label="Account Manager" value={textOf(row.account_manager) ?? 'N/A'} />
-          <InfoItem labelColor="#555F6B" icon={<FlagOutlinedIcon />} label="Status" value={statusText(row.status) ?? 'N/A'} />
+          <InfoItem labelColor={swatch.slate38} icon={<PersonOutlineIcon />} label="Account Manager" value={textOf(row.account_manager) ?? 'N/A'} />
+          <InfoItem labelColor={swatch.slate38} icon={<FlagOutlinedIcon />} label="Status" value={statusText(row.status) ?? 'N/A'} />
         </Box>
-        <Box component="section" aria-label="Financial Summary" sx={{ bgcolor: '#F7FAF8', borderRadius: 2, p: 1.5 }}>
+        <Box component="section" aria-label="Financial Summary" sx={{ bgcolor: swatch.slate98, borderRadius: 2, p: 1.5 }}>
           <Typography component="h3" sx={{ fontSize: 13, fontWeight: 700, color: NAVY, mb: 1 }}>
             Financial Summary
           </Typography>
@@ -186,7 +188,7 @@ function StatementCard({ state, row }: { state: PLStatementsPageState; row: PnlR
               <Money label="Profit" value={row.profit} colour={isGain(row.profit) ? TEAL : RED} />
             </Box>
           ) : null}
-          <Box data-testid="pnl-bar" data-gain={gain} sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', bgcolor: gain ? '#DDF6F1' : '#FCEBEA', color: gain ? TEAL : RED, borderRadius: 1.5, px: 1.5, py: 1 }}>
+          <Box data-testid="pnl-bar" data-gain={gain} sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', bgcolor: gain ? swatch.teal92 : swatch.red95, color: gain ? TEAL : RED, borderRadius: 1.5, px: 1.5, py: 1 }}>
             <Typography sx={{ fontWeight: 700, fontSize: 14, color: 'inherit' }}>P&amp;L</Typography>
             <Typography sx={{ fontWeight: 700, fontSize: 15, color: 'inherit' }}>{`${CURRENCY} ${formatCurrency(row.pnl)}`}</Typography>
           </Box>
@@ -215,13 +217,13 @@ function EmptyState({ state }: { state: PLStatementsPageState }) {
   const criteria = state.hasCriteria;
   return (
     <Box data-testid="pnl-empty" sx={{ height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', gap: 1.5, py: 4, px: 2 }}>
-      <AnalyticsOutlinedIcon aria-hidden sx={{ fontSize: 64, color: '#9E9E9E' }} />
+      <AnalyticsOutlinedIcon aria-hidden sx={{ fontSize: 64, color: swatch.grey62 }} />
       <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: NAVY }}>
         {criteria ? 'No orders match your criteria' : 'No orders with P&L data found'}
       </Typography>
-      <Typography sx={{ fontSize: 14, color: '#555F6B' }}>{criteria ? 'Try adjusting your search terms or clearing filters' : 'Orders with P&L data will appear here'}</Typography>
+      <Typography sx={{ fontSize: 14, color: swatch.slate38 }}>{criteria ? 'Try adjusting your search terms or clearing filters' : 'Orders with P&L data will appear here'}</Typography>
       {criteria ? (
-        <Button variant="contained" onClick={() => state.clearFilters()} sx={{ bgcolor: '#616161' }}>
+        <Button variant="contained" onClick={() => state.clearFilters()} sx={{ bgcolor: operatorPalette.failureText }}>
           Clear Filters
         </Button>
       ) : null}

@@ -13,13 +13,14 @@ import { activeFilterCount, applyLocalFilters, NO_PNL_FILTERS, rowId, statements
 import type { PnlReportContext } from './pnl_report_helper';
 import { PnlService } from './pnl_service';
 import { warmUpPdf } from '../../shared/pdf/pdf_kit';
+import { operatorPalette } from '../../shared/theme/palette';
 
 const log = Logger.get('PnlStatements');
 
 export const SEARCH_DEBOUNCE_MS = 500;
 export const PNL_SEARCH_HINT = 'Search by order ref, account manager, origin, destination, company...';
-export const BRAND_GREEN = '#287F38';
-export const TEAL = '#017165';
+export const BRAND_GREEN = operatorPalette.brand;
+export const TEAL = operatorPalette.success;
 
 export interface PnlStatementsDeps {
   fetchStatements: (query: Array<[string, string]>) => Promise<PnlRow[]>;

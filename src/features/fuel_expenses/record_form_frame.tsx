@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import { operatorPalette as P } from '../../shared/theme/palette';
 import { FailureView } from '../../shared/widgets/failure_view';
 import { PageHeader } from '../../shared/widgets/page_header';
+import { swatch } from '../../shared/theme/swatches';
 
 export interface RecordFormFrameProps {
   testId: string;
@@ -24,7 +25,7 @@ export interface RecordFormFrameProps {
 
 export function RecordFormFrame({ testId, title, onBack, actions, status, loadError, failureTitle = 'Could not load the form', onRetry, children }: RecordFormFrameProps) {
   return (
-    <Box data-testid={testId} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
+    <Box data-testid={testId} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: swatch.grey98 }}>
       <PageHeader title={title} onBack={onBack} actions={actions} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {status === 'loading' ? (
@@ -45,7 +46,7 @@ export function RecordFormFrame({ testId, title, onBack, actions, status, loadEr
 /** The form's white card, named by its heading. */
 export function RecordFormSection({ id, title, children }: { id: string; title: string; children: ReactNode }) {
   return (
-    <Box component="section" aria-labelledby={id} sx={{ bgcolor: P.surface, borderRadius: 3, p: 2.5, boxShadow: '0 1px 4px rgba(0,0,0,0.08)', display: 'flex', flexDirection: 'column', gap: 2.5 }}>
+    <Box component="section" aria-labelledby={id} sx={{ bgcolor: P.surface, borderRadius: 3, p: 2.5, boxShadow: `0 1px 4px ${swatch.blackA08}`, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
       <Typography id={id} component="h2" sx={{ fontSize: 18, fontWeight: 700, color: P.ink }}>
         {title}
       </Typography>
@@ -68,13 +69,13 @@ export interface DateTimeFieldProps {
 export function DateTimeField({ id, label, text, testId, icons, onPick }: DateTimeFieldProps) {
   return (
     <Box>
-      <Typography id={`${id}-label`} sx={{ fontSize: 13, color: '#424242', mb: 0.5 }}>
+      <Typography id={`${id}-label`} sx={{ fontSize: 13, color: swatch.grey26, mb: 0.5 }}>
         {label}
       </Typography>
       <ButtonBase
         aria-labelledby={`${id}-label ${id}-value`}
         onClick={onPick}
-        sx={{ width: '100%', justifyContent: 'space-between', border: '1px solid #BDBDBD', borderRadius: 1, px: 1.75, py: 1.5, bgcolor: P.surface }}
+        sx={{ width: '100%', justifyContent: 'space-between', border: `1px solid ${swatch.grey74}`, borderRadius: 1, px: 1.75, py: 1.5, bgcolor: P.surface }}
       >
         <Typography id={`${id}-value`} data-testid={testId} sx={{ color: P.ink }}>
           {text}

@@ -9,6 +9,8 @@ import { amountBoundError } from '../../shared/amount_bounds';
 import { readDecimal } from '../../shared/decimal';
 import { ServerTime } from '../../shared/server_time';
 import { moneyText } from '../../shared/money';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
 export type { JsonMap };
 
@@ -169,10 +171,10 @@ export function formatCurrency(v: unknown): string {
   return moneyText(n ?? 0);
 }
 
-export const SUCCESS_TONE = '#017165';
-export const ERROR_TONE = '#B3261E';
-export const WARNING_TONE = '#8A5300';
-export const BRAND_GREEN = '#287F38';
+export const SUCCESS_TONE = operatorPalette.success;
+export const ERROR_TONE = operatorPalette.danger;
+export const WARNING_TONE = operatorPalette.caution;
+export const BRAND_GREEN = operatorPalette.brand;
 
 /** The status chip's fill: a flat tone for the three states, the grey gradient for anything else. */
 export function getStatusGradient(text: string): [string, string] {
@@ -180,7 +182,7 @@ export function getStatusGradient(text: string): [string, string] {
   if (s === 'APPROVED') return [SUCCESS_TONE, SUCCESS_TONE];
   if (s === 'REJECTED') return [ERROR_TONE, ERROR_TONE];
   if (s === 'PENDING' || s === 'PENDING APPROVAL') return [WARNING_TONE, WARNING_TONE];
-  return ['#9E9E9E', '#757575'];
+  return [swatch.grey62, swatch.grey46];
 }
 
 // ---------------------------------------------------------------- the form

@@ -36,10 +36,12 @@ import { lazyScreen } from '../../shared/navigation/lazy_screen';
 import { ListScreenFrame, pushPage } from './list_screen_frame';
 import { cardStatusText, CATEGORY_OPTIONS, expenseTypeText, formatCurrency, formatDateTime, getStatusGradient, makeAndModel, registrationText, shown, STATUS_OPTIONS, truckOf, type JsonMap } from './transport_expense';
 import { EXPENSE_SEARCH_HINT, TransportExpensesPageState, type TransportExpensesDeps } from './transport_expenses_page_state';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
-const NAVY = '#20374B';
-const GREEN = '#287F38';
-const TEAL = '#017165';
+const NAVY = operatorPalette.ink;
+const GREEN = operatorPalette.brand;
+const TEAL = operatorPalette.success;
 
 // The forms and the report's PDF code load when first used: the list's first card waits for none of them.
 const AddTransportExpensePage = lazyScreen(() => import('./add_transport_expense_page').then((m) => ({ default: m.AddTransportExpensePage })));
@@ -77,7 +79,7 @@ export function TransportExpensePage() {
   const search = useMemo(
     () => (
       <>
-        <ClearableSearchField value={searchText} hint={EXPENSE_SEARCH_HINT} onChange={(t) => state.filterExpenses(t)} sx={{ bgcolor: '#FFFFFF', flex: 1, '& .MuiInputBase-root': { minHeight: 48 } }} />
+        <ClearableSearchField value={searchText} hint={EXPENSE_SEARCH_HINT} onChange={(t) => state.filterExpenses(t)} sx={{ bgcolor: swatch.white, flex: 1, '& .MuiInputBase-root': { minHeight: 48 } }} />
         <FilterButton set={filterSet} count={badgeCount} onClick={() => void state.showFilterDialog()} />
       </>
     ),
@@ -112,15 +114,15 @@ function FilterButton({ set, count, onClick }: { set: boolean; count: number; on
       onClick={onClick}
       aria-label={set ? `Filter, ${count} active` : 'Filter'}
       startIcon={
-        <Badge variant="dot" invisible={!set} sx={{ '& .MuiBadge-dot': { bgcolor: '#B3261E' } }}>
+        <Badge variant="dot" invisible={!set} sx={{ '& .MuiBadge-dot': { bgcolor: operatorPalette.danger } }}>
           <FilterListIcon aria-hidden />
         </Badge>
       }
-      sx={{ height: 48, flexShrink: 0, bgcolor: set ? '#DDF6F1' : '#FFFFFF', color: set ? TEAL : '#424242', borderColor: set ? TEAL : '#BDBDBD', textTransform: 'none', fontWeight: 600 }}
+      sx={{ height: 48, flexShrink: 0, bgcolor: set ? swatch.teal92 : swatch.white, color: set ? TEAL : swatch.grey26, borderColor: set ? TEAL : swatch.grey74, textTransform: 'none', fontWeight: 600 }}
     >
       Filter
       {set ? (
-        <Box component="span" data-testid="filter-badge" sx={{ ml: 1, minWidth: 20, height: 20, px: 0.5, borderRadius: 10, bgcolor: TEAL, color: '#FFFFFF', fontSize: 12, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Box component="span" data-testid="filter-badge" sx={{ ml: 1, minWidth: 20, height: 20, px: 0.5, borderRadius: 10, bgcolor: TEAL, color: swatch.white, fontSize: 12, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
           {count}
         </Box>
       ) : null}
@@ -156,7 +158,7 @@ function FilterSelect({ id, label, hint, value, options, onChange }: { id: strin
           displayEmpty
           value={value ?? HINT}
           onChange={(e) => onChange(e.target.value === HINT ? null : String(e.target.value))}
-          renderValue={(v) => (v === HINT ? <Box component="span" sx={{ color: '#616161' }}>{hint}</Box> : v)}
+          renderValue={(v) => (v === HINT ? <Box component="span" sx={{ color: operatorPalette.failureText }}>{hint}</Box> : v)}
         >
           {options.map((o) => (
             <MenuItem key={o} value={o}>
@@ -194,7 +196,7 @@ function FilterDialog({ route, initial }: { route: RouteHandle; initial: FilterC
         >
           Reset
         </Button>
-        <Button variant="contained" onClick={() => route.close({ category, status })} sx={{ bgcolor: GREEN, color: '#FFFFFF', minHeight: 44 }}>
+        <Button variant="contained" onClick={() => route.close({ category, status })} sx={{ bgcolor: GREEN, color: swatch.white, minHeight: 44 }}>
           Apply
         </Button>
       </Box>
@@ -207,17 +209,17 @@ function FilterDialog({ route, initial }: { route: RouteHandle; initial: FilterC
 // A card is drawn with one styled class and plain elements inside: the list draws many of them while it scrolls.
 const Card = styled('div')({
   paddingBottom: 12,
-  '& > article': { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 16, boxShadow: '0 1px 4px rgba(0,0,0,0.08)', maxWidth: 800 },
+  '& > article': { backgroundColor: swatch.white, borderRadius: 12, padding: 16, boxShadow: `0 1px 4px ${swatch.blackA08}`, maxWidth: 800 },
   '& .qrv-card-head': { display: 'flex', alignItems: 'flex-start', gap: 8, marginBottom: 12 },
   '& .qrv-card-who': { flex: 1, minWidth: 0 },
   '& h2': { ...CARD_TEXT, margin: 0, fontSize: 18, fontWeight: 700, color: NAVY, overflowWrap: 'anywhere' },
-  '& .qrv-card-reg': { ...CARD_TEXT, margin: 0, fontSize: 13, color: '#616161' },
+  '& .qrv-card-reg': { ...CARD_TEXT, margin: 0, fontSize: 13, color: operatorPalette.failureText },
   '& .qrv-card-side': { display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 6 },
-  '& .qrv-card-amount': { padding: '4px 10px', borderRadius: 40, backgroundColor: '#E8F5E9', color: '#1B5E20', fontSize: 13, fontWeight: 700, whiteSpace: 'nowrap' },
-  '& .qrv-card-chip': { display: 'inline-block', padding: '4px 10px', borderRadius: 40, color: '#FFFFFF', fontSize: 12, fontWeight: 700, whiteSpace: 'nowrap' },
+  '& .qrv-card-amount': { padding: '4px 10px', borderRadius: 40, backgroundColor: swatch.green94Dull, color: swatch.green24, fontSize: 13, fontWeight: 700, whiteSpace: 'nowrap' },
+  '& .qrv-card-chip': { display: 'inline-block', padding: '4px 10px', borderRadius: 40, color: swatch.white, fontSize: 12, fontWeight: 700, whiteSpace: 'nowrap' },
   '& .qrv-card-line': { display: 'flex', gap: 16, marginBottom: 10 },
   '& .qrv-card-line.qrv-card-last': { alignItems: 'flex-start', marginBottom: 0 },
-  '& .qrv-card-truck': { display: 'flex', gap: 16, marginTop: 10, paddingTop: 10, borderTop: '1px solid #EEEEEE' },
+  '& .qrv-card-truck': { display: 'flex', gap: 16, marginTop: 10, paddingTop: 10, borderTop: `1px solid ${swatch.grey93}` },
 });
 
 function StatusChip({ text }: { text: string }) {
@@ -279,7 +281,7 @@ function Loading() {
   return (
     <Box role="status" sx={{ p: 6, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
       <CircularProgress sx={{ color: GREEN }} aria-hidden />
-      <Typography sx={{ color: '#616161' }}>Loading transport expenses...</Typography>
+      <Typography sx={{ color: operatorPalette.failureText }}>Loading transport expenses...</Typography>
     </Box>
   );
 }
@@ -292,7 +294,7 @@ function EmptyState({ state }: { state: TransportExpensesPageState }) {
       <Typography component="h2" variant="h6" sx={{ fontWeight: 700, color: NAVY }}>
         {narrowed ? 'No expenses match your criteria' : 'No transport expenses found'}
       </Typography>
-      <Typography sx={{ color: '#616161', maxWidth: 420 }}>{narrowed ? 'Try adjusting your search terms or clearing filters' : 'Add your first expense record'}</Typography>
+      <Typography sx={{ color: operatorPalette.failureText, maxWidth: 420 }}>{narrowed ? 'Try adjusting your search terms or clearing filters' : 'Add your first expense record'}</Typography>
       {narrowed ? (
         <Button variant="contained" onClick={() => state.clearFilters()} sx={{ bgcolor: GREEN, mt: 1 }}>
           Clear Filters

@@ -19,6 +19,7 @@ import { FcOrdersPage } from './fc_orders_page';
 import { FcDashboardPage, FcProcessPage, FcReportsTab } from './fc_shell_pages';
 import { FcTheme, withAlpha } from './widgets/fc_theme';
 import { BOTTOM_BAR_ATTR } from '../../shared/navigation/bottom_bar_inset';
+import { swatch } from '../../shared/theme/swatches';
 
 const ICONS: Record<FcTabKey, [ComponentType, ComponentType]> = {
   home: [DashboardOutlinedIcon, DashboardIcon],
@@ -55,7 +56,7 @@ export function FcBottomNav({ tabs, currentIndex, onTap }: FcBottomNavProps) {
       component="nav"
       aria-label="Fulfillment"
       {...{ [BOTTOM_BAR_ATTR]: '' }}
-      sx={{ bgcolor: '#fff', boxShadow: `0 -4px 16px ${withAlpha(FcTheme.ink, 0.08)}`, pb: 'env(safe-area-inset-bottom, 0px)', flexShrink: 0 }}
+      sx={{ bgcolor: swatch.white, boxShadow: `0 -4px 16px ${withAlpha(FcTheme.ink, 0.08)}`, pb: 'env(safe-area-inset-bottom, 0px)', flexShrink: 0 }}
     >
       <Box role="tablist" sx={{ display: 'flex', px: 1, py: 0.75, gap: 0.5 }}>
         {tabs.map((t, i) => {

@@ -22,6 +22,7 @@ import { FcPodReviewPage } from './delivery/fc_pod_review_page';
 import { FcCard, FcEntrance, FcHeader, FcSectionHeader } from './widgets/fc_controls';
 import { entranceKey } from '../../shared/theme/motion';
 import { FcTheme, withAlpha } from './widgets/fc_theme';
+import { swatch } from '../../shared/theme/swatches';
 
 const TILE_LOOK: Record<MoreKey, { icon: ReactNode; page: ComponentType }> = {
   deliveries: { icon: <LocalShippingOutlinedIcon />, page: FcDriverDeliveryPage },
@@ -42,7 +43,7 @@ function LogoutDialog({ route }: { route: RouteHandle }) {
         <Button onClick={() => route.close(false)} sx={{ minHeight: 44, color: FcTheme.ink }}>
           Cancel
         </Button>
-        <Button variant="contained" onClick={() => route.close(true)} sx={{ minHeight: 44, bgcolor: FcTheme.danger, color: '#fff', '&:hover': { bgcolor: '#8F1E18' } }}>
+        <Button variant="contained" onClick={() => route.close(true)} sx={{ minHeight: 44, bgcolor: FcTheme.danger, color: swatch.white, '&:hover': { bgcolor: swatch.red32 } }}>
           Logout
         </Button>
       </Box>
@@ -103,7 +104,7 @@ export function FcMorePage() {
             <FcSectionHeader title="Account" />
             <FcCard margin="8px 0 0">
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 2 }}>
-                <Avatar sx={{ bgcolor: FcTheme.brand, color: '#fff', fontWeight: 700 }}>{avatarLetter(user)}</Avatar>
+                <Avatar sx={{ bgcolor: FcTheme.brand, color: swatch.white, fontWeight: 700 }}>{avatarLetter(user)}</Avatar>
                 <Box sx={{ minWidth: 0 }}>
                   <Typography sx={{ fontSize: 11, fontWeight: 700, letterSpacing: 0.8, color: FcTheme.muted }}>SIGNED IN</Typography>
                   <Typography noWrap sx={{ fontWeight: 600, color: FcTheme.ink }}>

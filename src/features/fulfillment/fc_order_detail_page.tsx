@@ -19,6 +19,7 @@ import { entranceKey } from '../../shared/theme/motion';
 import { FcLoadStateView } from './widgets/fc_load_state_view';
 import { FcTheme, withAlpha } from './widgets/fc_theme';
 import type { FcAuditLog } from './fc_audit_log';
+import { swatch } from '../../shared/theme/swatches';
 
 export interface FcOrderDetailPageProps {
   orderId: number;
@@ -194,7 +195,7 @@ function TimelineCard({ history }: { history: readonly FcAuditLog[] }) {
           return (
             <Box component="li" key={`${e.id}-${i}`} sx={{ display: 'flex', gap: 1.5 }}>
               <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 0.5 }}>
-                <Box sx={{ width: 12, height: 12, borderRadius: '50%', bgcolor: '#fff', border: `2.4px solid ${line.color}`, flexShrink: 0 }} />
+                <Box sx={{ width: 12, height: 12, borderRadius: '50%', bgcolor: swatch.white, border: `2.4px solid ${line.color}`, flexShrink: 0 }} />
                 {!last && <Box sx={{ width: 2, flex: 1, bgcolor: FcTheme.line, my: 0.5 }} />}
               </Box>
               <Box sx={{ flex: 1, minWidth: 0, pb: last ? 0 : '18px' }}>

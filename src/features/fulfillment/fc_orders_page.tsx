@@ -15,6 +15,7 @@ import { FcEntrance, FcErrorPlaceholder, FcFilterChips, FcHeader, FcHeaderAction
 import { entranceKey } from '../../shared/theme/motion';
 import { FcOrderCard } from './widgets/fc_order_card';
 import { FcTheme } from './widgets/fc_theme';
+import { swatch } from '../../shared/theme/swatches';
 
 /** Pushes an order's detail as a plain page; resolves with what it closed with. */
 export function pushOrderDetail(route: RouteHandle, orderId: number): Promise<unknown> {
@@ -50,7 +51,7 @@ export function FcOrdersPage({ referencesVersion = 0 }: { referencesVersion?: nu
         actions={<FcHeaderAction icon={<RefreshIcon />} tooltip="Refresh" onTap={state.loading ? undefined : () => void state.load()} />}
       />
       <Box sx={{ px: 2, pt: 1.5 }}>
-        <ClearableSearchField value={state.searchText} hint="Search reference, LPO, DN or invoice" onChange={(t) => state.onSearchChanged(t)} sx={{ bgcolor: '#fff', '& fieldset': { borderColor: FcTheme.line }, '& .MuiOutlinedInput-root': { borderRadius: '12px' } }} />
+        <ClearableSearchField value={state.searchText} hint="Search reference, LPO, DN or invoice" onChange={(t) => state.onSearchChanged(t)} sx={{ bgcolor: swatch.white, '& fieldset': { borderColor: FcTheme.line }, '& .MuiOutlinedInput-root': { borderRadius: '12px' } }} />
       </Box>
       <Box sx={{ px: 2, py: 0.5 }}>
         <FcFilterChips values={ORDER_FILTERS} selected={state.status} labelOf={(s) => s.label} onSelected={(s) => state.onStatusChanged(s)} showAll label="Order status" />

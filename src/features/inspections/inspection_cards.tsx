@@ -20,12 +20,14 @@ import { argbToCss, textShade } from '../../platform/argb';
 import { QrvStatus } from '../../shared/theme/qrv_status';
 import { PulsingLeftEdgeHighlight } from '../../shared/widgets/pulsing_left_edge_highlight';
 import type { Inspection } from './inspection';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
 const RED = 0xffb3261e;
 const TEAL = 0xff017165;
-const GREEN = '#287F38';
-const INK = '#1C2C3E';
-const MUTED = '#5F6B7A';
+const GREEN = operatorPalette.brand;
+const INK = swatch.blue18;
+const MUTED = swatch.slate43;
 
 const css = (argb: number, opacity = 1) => argbToCss(argb, opacity);
 const ink = (argb: number) => argbToCss(textShade(argb));
@@ -51,11 +53,11 @@ function cardLook(highlighted: boolean, index: number) {
     width: '100%',
     textAlign: 'left' as const,
     borderRadius: 4,
-    border: '1px solid #E3E6EA',
+    border: `1px solid ${swatch.slate91}`,
     p: 2,
     pl: highlighted ? 3 : 2,
-    background: highlighted ? 'linear-gradient(135deg, #E7FCE6, #FFFFFF, #E7FCE6)' : 'linear-gradient(180deg, #FFFFFF, #F7F8FA)',
-    boxShadow: highlighted ? '0 2px 8px rgba(0,0,0,0.06), 0 8px 20px 4px rgba(40,127,56,0.4)' : '0 2px 8px rgba(0,0,0,0.06)',
+    background: highlighted ? `linear-gradient(135deg, ${swatch.green95}, ${swatch.white}, ${swatch.green95})` : `linear-gradient(180deg, ${swatch.white}, ${swatch.slate96})`,
+    boxShadow: highlighted ? `0 2px 8px ${swatch.blackA06}, 0 8px 20px 4px ${swatch.green33A40}` : `0 2px 8px ${swatch.blackA06}`,
     animation: `${rise} ${400 + 120 * Math.min(index, 8)}ms cubic-bezier(.25,1,.5,1) both`,
     ...reducedMotion,
   };
@@ -67,7 +69,7 @@ function TruckSquare({ color, badge }: { color: number; badge: 'overdue' | 'done
       <LocalShippingIcon sx={{ color: css(color), fontSize: 30 }} aria-hidden />
       {badge && (
         <Box sx={{ position: 'absolute', top: -6, right: -6, width: 20, height: 20, borderRadius: '50%', bgcolor: css(badge === 'overdue' ? RED : TEAL), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          {badge === 'overdue' ? <WarningIcon sx={{ fontSize: 13, color: '#fff' }} aria-hidden /> : <CheckIcon sx={{ fontSize: 13, color: '#fff' }} aria-hidden />}
+          {badge === 'overdue' ? <WarningIcon sx={{ fontSize: 13, color: swatch.white }} aria-hidden /> : <CheckIcon sx={{ fontSize: 13, color: swatch.white }} aria-hidden />}
         </Box>
       )}
     </Box>
@@ -98,10 +100,10 @@ function FromNotificationBadge() {
         py: 0.25,
         mb: 0.5,
         borderRadius: 4,
-        color: '#fff',
+        color: swatch.white,
         // The darker end keeps white text readable across the whole badge.
-        background: 'linear-gradient(90deg, #287F38, #1F6B2E)',
-        boxShadow: '0 2px 6px rgba(40,127,56,0.35)',
+        background: `linear-gradient(90deg, ${operatorPalette.brand}, ${swatch.green27})`,
+        boxShadow: `0 2px 6px ${swatch.green33A35}`,
         fontSize: 12,
         fontWeight: 700,
         transformOrigin: 'left center',
@@ -143,7 +145,7 @@ export function InspectionCard({ inspection: i, index, highlighted, formatDate, 
             <Titles i={i} />
           </Box>
         </Box>
-        <Box sx={{ mt: 1.5, p: 1.5, borderRadius: 3, bgcolor: '#F1F3F5' }}>
+        <Box sx={{ mt: 1.5, p: 1.5, borderRadius: 3, bgcolor: swatch.slate96 }}>
           <Typography sx={{ fontSize: 13, fontWeight: 700, color: INK, mb: 1 }}>Inspection Details</Typography>
           <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap' }}>
             <Box>
@@ -177,7 +179,7 @@ export function InspectionCard({ inspection: i, index, highlighted, formatDate, 
             e.stopPropagation();
             onOpen(i);
           }}
-          sx={{ mt: 1.5, py: 1.1, borderRadius: 3, fontWeight: 700, bgcolor: ink(color), color: '#fff', '&:hover': { bgcolor: ink(color) } }}
+          sx={{ mt: 1.5, py: 1.1, borderRadius: 3, fontWeight: 700, bgcolor: ink(color), color: swatch.white, '&:hover': { bgcolor: ink(color) } }}
         >
           START INSPECTION
         </Button>
@@ -222,7 +224,7 @@ export function SubmittedInspectionCard({ inspection: i, index, highlighted, for
             {getStatusIconForSubmitted(i.overallStatus, inkOnTint(color))}
             <Typography sx={{ fontSize: 13, fontWeight: 700, color: inkOnTint(color) }}>{i.overallStatus || 'Completed'}</Typography>
           </Box>
-          <Box sx={{ flex: 1, minWidth: 0, px: 1, py: 0.5, borderRadius: 2, bgcolor: '#F1F3F5' }}>
+          <Box sx={{ flex: 1, minWidth: 0, px: 1, py: 0.5, borderRadius: 2, bgcolor: swatch.slate96 }}>
             <Typography noWrap sx={{ fontSize: 12, color: INK }}>ID: {i.inspectionId}</Typography>
           </Box>
         </Box>

@@ -27,10 +27,12 @@ import { InspectionGlowingPreloader, InspectionSimplePreloader } from './widgets
 import { clampLines } from '../../shared/widgets/clamp';
 import { WindowedList } from '../../shared/widgets/windowed_list';
 import { PageHeader } from '../../shared/widgets/page_header';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
-const GREEN = '#287F38';
-const INK = '#1C2C3E';
-const MUTED = '#5F6B7A';
+const GREEN = operatorPalette.brand;
+const INK = swatch.blue18;
+const MUTED = swatch.slate43;
 
 /** Text colour readable on a 10 % tint of `argb` over white. */
 const inkOnTint = (argb: number) => {
@@ -63,7 +65,7 @@ export function InspectionFormSelectionPage({ headerHidden = false }: Inspection
   );
 
   return (
-    <Box sx={{ height: '100%', bgcolor: '#F6F7F9', display: 'flex', flexDirection: 'column' }} data-testid="form-selection">
+    <Box sx={{ height: '100%', bgcolor: swatch.slate96, display: 'flex', flexDirection: 'column' }} data-testid="form-selection">
       {/* Outside the list's scroller, so Back stays in reach however far the trucks are scrolled. */}
       <PageHeader tone="plain" inert={headerHidden} padTop={8} lift={8} title="Select Inspection Form" onBack={() => void nav?.maybePop()} sx={{ zIndex: 2 }} />
       <ChoiceList state={state} />
@@ -72,7 +74,7 @@ export function InspectionFormSelectionPage({ headerHidden = false }: Inspection
           variant="extended"
           onClick={() => void state.handleContinue()}
           disabled={state.isCreating}
-          sx={{ position: 'fixed', right: 16, bottom: fabBottom, transition: 'bottom 200ms', bgcolor: GREEN, color: '#fff', textTransform: 'none', fontWeight: 700, animation: `${grow} 400ms ease-out both`, ...reducedMotion, '&:hover': { bgcolor: '#1F6B2E' } }}
+          sx={{ position: 'fixed', right: 16, bottom: fabBottom, transition: 'bottom 200ms', bgcolor: GREEN, color: swatch.white, textTransform: 'none', fontWeight: 700, animation: `${grow} 400ms ease-out both`, ...reducedMotion, '&:hover': { bgcolor: swatch.green27 } }}
         >
           Continue
           <ArrowForwardIcon sx={{ ml: 1 }} aria-hidden />
@@ -90,7 +92,7 @@ function ErrorView({ title, message, onRetry }: { title: string; message: string
 
 function EmptyView({ title, message }: { title: string; message?: string }) {
   return (
-    <Box sx={{ p: 3, borderRadius: 4, bgcolor: '#fff', textAlign: 'center' }}>
+    <Box sx={{ p: 3, borderRadius: 4, bgcolor: swatch.white, textAlign: 'center' }}>
       <Typography component="h3" sx={{ fontWeight: 700, color: INK }}>
         {title}
       </Typography>
@@ -101,8 +103,8 @@ function EmptyView({ title, message }: { title: string; message?: string }) {
 
 function SelectionCircle({ on }: { on: boolean }) {
   return (
-    <Box aria-hidden sx={{ width: 26, height: 26, flexShrink: 0, borderRadius: '50%', border: on ? 'none' : '2px solid #9AA4AE', bgcolor: on ? GREEN : 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {on && <CheckIcon sx={{ fontSize: 18, color: '#fff', animation: `${grow} 300ms ease-out both`, ...reducedMotion }} />}
+    <Box aria-hidden sx={{ width: 26, height: 26, flexShrink: 0, borderRadius: '50%', border: on ? 'none' : `2px solid ${swatch.slate65}`, bgcolor: on ? GREEN : 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {on && <CheckIcon sx={{ fontSize: 18, color: swatch.white, animation: `${grow} 300ms ease-out both`, ...reducedMotion }} />}
     </Box>
   );
 }
@@ -258,8 +260,8 @@ function TemplateCard({ template: t, index, entering, selected, onTap }: { templ
         width: '100%',
         p: 2,
         borderRadius: 4,
-        bgcolor: '#fff',
-        border: selected ? `2px solid ${GREEN}` : '1px solid #DDE1E5',
+        bgcolor: swatch.white,
+        border: selected ? `2px solid ${GREEN}` : `1px solid ${swatch.slate88}`,
         transform: selected ? 'scale(1.02)' : 'none',
         transition: 'transform 200ms, border-color 200ms',
         animation: entering ? `${rise(50)} ${400 + 200 * Math.min(index, 6)}ms cubic-bezier(.34,1.56,.64,1) both` : 'none',
@@ -317,9 +319,9 @@ function TruckCard({ truck, index, entering, selected, onTap }: { truck: TruckMa
         width: '100%',
         p: 1.5,
         borderRadius: 4,
-        bgcolor: '#fff',
-        border: selected ? `2px solid ${GREEN}` : '1px solid #DDE1E5',
-        boxShadow: selected ? '0 6px 16px rgba(0,0,0,0.12)' : 'none',
+        bgcolor: swatch.white,
+        border: selected ? `2px solid ${GREEN}` : `1px solid ${swatch.slate88}`,
+        boxShadow: selected ? `0 6px 16px ${swatch.blackA12}` : 'none',
         transform: selected ? 'scale(1.02)' : 'none',
         transition: 'transform 200ms, border-color 200ms',
         animation: entering ? `${rise(30)} ${300 + 150 * Math.min(index, 8)}ms cubic-bezier(.25,1,.5,1) both` : 'none',

@@ -17,6 +17,7 @@ import { fetchSetupTrucks } from './inspection_truck_service';
 import { InspectionService } from './inspection_service';
 import type { InspectionTemplate } from './inspection_template';
 import { InspectionTemplateService } from './inspection_template_service';
+import { operatorPalette } from '../../shared/theme/palette';
 
 const log = Logger.get('InspectionFormSelectionPage');
 
@@ -27,8 +28,8 @@ export const SETUP_SCROLL_KEY = 'inspection_form_selection';
 export const SCROLL_SAVE_PAUSE_MS = 500;
 /** How long newly shown cards play their entrance; cards scrolled to later appear without it. */
 export const CARD_ENTRANCE_MS = 1_600;
-const SUCCESS = '#017165';
-const ERROR = '#B3261E';
+const SUCCESS = operatorPalette.success;
+const ERROR = operatorPalette.danger;
 
 export interface FormSelectionDeps {
   getTemplates(): Promise<InspectionTemplate[]>;

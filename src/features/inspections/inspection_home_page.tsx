@@ -27,6 +27,7 @@ import {
   still,
   turn,
 } from './inspection_home_view';
+import { operatorPalette } from '../../shared/theme/palette';
 
 export interface InspectionHomePageProps {
   /** Told the name of each view the page switches to. */
@@ -59,7 +60,7 @@ export function InspectionHomePage({ onPageChanged, attach, deps }: InspectionHo
         {state.entrance > 0 && <Pager state={state} hidden={state.isLoading} />}
         {state.isLoading && (
           <Box role="status" aria-label="Loading" sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: GREY_50 }}>
-            <CircularProgress sx={{ color: '#287F38' }} aria-label="Loading" />
+            <CircularProgress sx={{ color: operatorPalette.brand }} aria-label="Loading" />
           </Box>
         )}
       </Box>
@@ -196,7 +197,7 @@ function HiddenHeaderNotificationsPage() {
   const page = PageRegistry.build(EMBEDDED_INSPECTION_NOTIFICATIONS_PAGE, undefined, null);
   return (
     <Box sx={{ height: '100%', bgcolor: GREY_50 }}>
-      <Suspense fallback={<CircularProgress sx={{ display: 'block', mx: 'auto', mt: 6, color: '#287F38' }} aria-label="Loading" />}>{page}</Suspense>
+      <Suspense fallback={<CircularProgress sx={{ display: 'block', mx: 'auto', mt: 6, color: operatorPalette.brand }} aria-label="Loading" />}>{page}</Suspense>
     </Box>
   );
 }

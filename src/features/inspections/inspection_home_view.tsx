@@ -43,10 +43,12 @@ import {
   type VehicleEntry,
   type WatchedIssueEntry,
 } from './inspection_home_rules';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
-export const GREY_50 = '#FAFAFA';
-const INK = '#1C2C3E';
-const MUTED = '#56626E';
+export const GREY_50 = swatch.grey98;
+const INK = swatch.blue18;
+const MUTED = swatch.slate38;
 const css = (argb: number, opacity = 1) => argbToCss(argb, opacity);
 /** A colour dark enough for white text on it (and for text on white). */
 const readable = (argb: number) => argbToCss(textShade(argb));
@@ -197,7 +199,7 @@ function HomeRow({ state, row }: { state: InspectionHomePageState; row: Row }) {
     case 'loading':
       return (
         <Box role="status" aria-label={`Loading ${row.section.toLowerCase()}`} sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
-          <CircularProgress size={28} sx={{ color: '#287F38' }} aria-label={`Loading ${row.section.toLowerCase()}`} />
+          <CircularProgress size={28} sx={{ color: operatorPalette.brand }} aria-label={`Loading ${row.section.toLowerCase()}`} />
         </Box>
       );
     case 'error':
@@ -223,12 +225,12 @@ function StartCard({ state }: { state: InspectionHomePageState }) {
         height: 140,
         borderRadius: 4,
         bgcolor: css(HOME_COLORS.green),
-        color: '#fff',
+        color: swatch.white,
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'center',
         gap: 0.75,
-        boxShadow: '0 6px 16px rgba(1,113,101,0.3)',
+        boxShadow: `0 6px 16px ${swatch.teal22A30}`,
         animation: state.entrance >= 2 ? `${cardIn} 600ms cubic-bezier(.34,1.56,.64,1) both` : 'none',
         visibility: state.entrance >= 2 ? 'visible' : 'hidden',
         transition: 'transform 150ms ease',
@@ -258,9 +260,9 @@ function NavigationCardWidget({ card, onTap }: { card: NavCard; onTap: () => voi
         alignItems: 'center',
         textAlign: 'left',
         borderRadius: 4,
-        bgcolor: '#fff',
+        bgcolor: swatch.white,
         border: `1px solid ${css(card.color, 0.15)}`,
-        boxShadow: '0 2px 8px rgba(0,0,0,0.06)',
+        boxShadow: `0 2px 8px ${swatch.blackA06}`,
         transition: 'box-shadow 300ms, border-color 300ms, background-color 300ms',
         '& .nav-grow': { transition: 'transform 300ms' },
         '@media (hover: hover)': {
@@ -271,7 +273,7 @@ function NavigationCardWidget({ card, onTap }: { card: NavCard; onTap: () => voi
       }}
     >
       <Box className="nav-grow" sx={{ width: 52, height: 52, borderRadius: 3, bgcolor: accent, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
-        <Icon sx={{ color: '#fff' }} aria-hidden />
+        <Icon sx={{ color: swatch.white }} aria-hidden />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography className="nav-grow" sx={{ fontSize: 17, fontWeight: 700, color: accent, transformOrigin: 'left center' }}>
@@ -299,8 +301,8 @@ function cardSx(index: number, entering: boolean) {
     alignItems: 'center',
     textAlign: 'left',
     borderRadius: 4,
-    bgcolor: '#fff',
-    boxShadow: '0 2px 8px rgba(0,0,0,0.06)',
+    bgcolor: swatch.white,
+    boxShadow: `0 2px 8px ${swatch.blackA06}`,
     animation: entering ? `${rise} ${300 + 100 * index}ms ease-out both` : 'none',
     transition: 'transform 150ms ease',
     '&:active': { transform: 'scale(0.97)' },
@@ -332,7 +334,7 @@ function StatusTag({ text, color }: { text: string; color: number }) {
   return (
     <Box
       component="span"
-      sx={{ px: 1.25, py: 0.25, borderRadius: 3, bgcolor: readable(color), color: '#fff', fontSize: 12, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: 120, animation: `${grow} 400ms ease-out`, ...still }}
+      sx={{ px: 1.25, py: 0.25, borderRadius: 3, bgcolor: readable(color), color: swatch.white, fontSize: 12, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: 120, animation: `${grow} 400ms ease-out`, ...still }}
     >
       {text}
     </Box>
@@ -364,7 +366,7 @@ function IssueCard({ entry, index, pulse: on, entering, onTap }: { entry: Watche
 
 function EmptyIssuesState() {
   return (
-    <Box data-testid="no-critical-issues" sx={{ bgcolor: '#fff', borderRadius: 4, p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1, boxShadow: '0 2px 8px rgba(0,0,0,0.06)' }}>
+    <Box data-testid="no-critical-issues" sx={{ bgcolor: swatch.white, borderRadius: 4, p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1, boxShadow: `0 2px 8px ${swatch.blackA06}` }}>
       <CheckCircleIcon sx={{ fontSize: 48, color: css(HOME_COLORS.green) }} aria-hidden />
       <Typography sx={{ fontWeight: 700, fontSize: 17, color: INK }}>No Critical Issues</Typography>
       <Typography sx={{ fontSize: 14, color: MUTED }}>All systems are running smoothly. No high-priority issues to watch.</Typography>
@@ -408,8 +410,8 @@ function VehicleCard({ entry, index, pulse: on, entering, onTap }: { entry: Vehi
   const color = entry.statusColor;
   return (
     <ButtonBase onClick={onTap} data-testid="vehicle-card" data-urgent={on || undefined} sx={cardSx(index, entering)}>
-      <Box aria-hidden sx={{ width: 48, height: 48, borderRadius: 2.5, bgcolor: '#EEF0F2', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0, animation: on ? `${pulse} 2s ease-in-out infinite alternate` : 'none', ...still }}>
-        <LocalShippingIcon sx={{ color: '#4A5560' }} />
+      <Box aria-hidden sx={{ width: 48, height: 48, borderRadius: 2.5, bgcolor: swatch.teal94, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0, animation: on ? `${pulse} 2s ease-in-out infinite alternate` : 'none', ...still }}>
+        <LocalShippingIcon sx={{ color: swatch.slate33 }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, fontSize: 16, color: INK }}>{entry.name}</Typography>

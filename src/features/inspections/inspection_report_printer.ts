@@ -8,6 +8,7 @@ import { navigationSnackSink, type ReportContext, type SnackSink } from '../../s
 import { getCategoryOrder } from './submitted_inspection_rules';
 import { sharePdfBytes } from '../../shared/pdf/pdf_share';
 import { printableText } from '../../shared/pdf/printable_text';
+import { operatorPalette } from '../../shared/theme/palette';
 
 type JsonMap = Record<string, unknown>;
 
@@ -176,7 +177,7 @@ export class InspectionReportPrinter {
   static async printInspectionDetails(context: ReportContext, details: JsonMap | null | undefined, deps: Partial<InspectionPrinterDeps> = {}): Promise<void> {
     const d = { ...defaultDeps, ...deps };
     if (!details) {
-      InspectionReportPrinter.showSnack(context, '#8A5300', LOADING, d.sink);
+      InspectionReportPrinter.showSnack(context, operatorPalette.caution, LOADING, d.sink);
       return;
     }
     try {
@@ -185,7 +186,7 @@ export class InspectionReportPrinter {
       await d.share(bytes, name);
     } catch (e) {
       const reason = errorMessage(e);
-      InspectionReportPrinter.showSnack(context, '#B3261E', `Failed to download PDF: ${reason}`, d.sink);
+      InspectionReportPrinter.showSnack(context, operatorPalette.danger, `Failed to download PDF: ${reason}`, d.sink);
     }
   }
 }

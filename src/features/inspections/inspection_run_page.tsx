@@ -52,6 +52,8 @@ import { InspectionPhotoAttachmentWidget } from './widgets/inspection_photo_atta
 import { ItemResultArea } from './widgets/item_result_area';
 import { InspectionGlowingPreloader, InspectionSimplePreloader } from './widgets/inspection_preloader';
 import { PageHeader } from '../../shared/widgets/page_header';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
 const PRIMARY = 0xff287f38;
 /** Brand green for small text on tints. */
@@ -125,7 +127,7 @@ function StatChip({ icon: Icon, text, color }: { icon: ComponentType<SvgIconProp
 
 function Card({ children, testId, sx }: { children: ReactNode; testId?: string; sx?: object }) {
   return (
-    <Box data-testid={testId} sx={{ bgcolor: '#FFFFFF', borderRadius: 3, boxShadow: '0 2px 10px rgba(0,0,0,0.08)', p: 2, ...sx }}>
+    <Box data-testid={testId} sx={{ bgcolor: swatch.white, borderRadius: 3, boxShadow: `0 2px 10px ${swatch.blackA08}`, p: 2, ...sx }}>
       {children}
     </Box>
   );
@@ -166,7 +168,7 @@ export function BrowseInspectionsDetailsPage({ inspection, deps }: BrowseInspect
   const status = state.contentStatus;
   const gate = status === 'form' && state.areAllItemsCompleted();
   return (
-    <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: '#F5F7F5' }}>
+    <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: swatch.slate96 }}>
       <Box ref={scroller} data-testid="details-body" sx={{ flex: 1, overflowY: 'auto', pb: 12 }}>
         <Header state={state} />
         <Box component="main" sx={{ px: 2, mt: '-20px', position: 'relative', maxWidth: 760, mx: 'auto' }}>
@@ -187,7 +189,7 @@ export function BrowseInspectionsDetailsPage({ inspection, deps }: BrowseInspect
         <Fab
           variant="extended"
           onClick={() => void state.completeInspection()}
-          sx={{ position: 'fixed', right: 16, bottom: `calc(${snackShown ? 88 : 16}px + env(safe-area-inset-bottom))`, transition: 'bottom 200ms ease-out', bgcolor: argbToCss(TONE.success), color: '#FFFFFF', '&:hover': { bgcolor: '#00564C' }, textTransform: 'none', fontWeight: 700 }}
+          sx={{ position: 'fixed', right: 16, bottom: `calc(${snackShown ? 88 : 16}px + env(safe-area-inset-bottom))`, transition: 'bottom 200ms ease-out', bgcolor: argbToCss(TONE.success), color: swatch.white, '&:hover': { bgcolor: swatch.teal17 }, textTransform: 'none', fontWeight: 700 }}
         >
           <CheckCircleIcon sx={{ mr: 1 }} />
           Complete Inspection
@@ -202,12 +204,12 @@ function Header({ state }: { state: BrowseInspectionsDetailsPageState }) {
   return (
     <PageHeader
       tone="forest"
-      background={`linear-gradient(135deg, ${argbToCss(PRIMARY)}, #156D2A)`}
+      background={`linear-gradient(135deg, ${argbToCss(PRIMARY)}, ${swatch.green25})`}
       lift={24}
       title="Inspection Details"
       onBack={() => state.handleBack()}
       actions={
-        <Box data-testid="status-badge" sx={{ px: 1.25, py: 0.5, borderRadius: 2, fontSize: 12, fontWeight: 700, color: '#FFFFFF', bgcolor: argbToCss(QrvStatus.color(state.overallStatus)) }}>
+        <Box data-testid="status-badge" sx={{ px: 1.25, py: 0.5, borderRadius: 2, fontSize: 12, fontWeight: 700, color: swatch.white, bgcolor: argbToCss(QrvStatus.color(state.overallStatus)) }}>
           {state.overallStatus}
         </Box>
       }
@@ -220,14 +222,14 @@ function VehicleCard({ state }: { state: BrowseInspectionsDetailsPageState }) {
   return (
     <Card testId="vehicle-card">
       <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
-        <Box sx={{ width: 48, height: 48, borderRadius: 2, bgcolor: '#E7FCE6', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+        <Box sx={{ width: 48, height: 48, borderRadius: 2, bgcolor: swatch.green95, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
           <LocalShippingIcon sx={{ color: argbToCss(PRIMARY) }} />
         </Box>
         <Box sx={{ minWidth: 0 }}>
           <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
             {state.getVehicleDisplayName()}
           </Typography>
-          <Typography sx={{ color: '#5B6770', fontSize: 14, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{state.getInspectionTitle()}</Typography>
+          <Typography sx={{ color: swatch.slate40, fontSize: 14, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{state.getInspectionTitle()}</Typography>
         </Box>
       </Box>
       {chips && (
@@ -249,13 +251,13 @@ function VehicleCard({ state }: { state: BrowseInspectionsDetailsPageState }) {
 
 function ErrorView({ state }: { state: BrowseInspectionsDetailsPageState }) {
   const reason = (Icon: ComponentType<SvgIconProps>, text: string) => (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: '#46525C' }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: swatch.slate32 }}>
       <Icon sx={{ fontSize: 18 }} />
       <Typography sx={{ fontSize: 14, color: 'inherit' }}>{text}</Typography>
     </Box>
   );
   const action = (color: string, Icon: ComponentType<SvgIconProps>, label: string, onClick: () => void) => (
-    <Button fullWidth variant="contained" startIcon={<Icon />} onClick={onClick} sx={{ bgcolor: color, color: '#FFFFFF', py: 1.25, textTransform: 'none', fontWeight: 700, '&:hover': { bgcolor: color, filter: 'brightness(0.92)' } }}>
+    <Button fullWidth variant="contained" startIcon={<Icon />} onClick={onClick} sx={{ bgcolor: color, color: swatch.white, py: 1.25, textTransform: 'none', fontWeight: 700, '&:hover': { bgcolor: color, filter: 'brightness(0.92)' } }}>
       {label}
     </Button>
   );
@@ -265,8 +267,8 @@ function ErrorView({ state }: { state: BrowseInspectionsDetailsPageState }) {
       <Typography component="h2" sx={{ fontSize: 19, fontWeight: 700 }}>
         Inspection Template Unavailable
       </Typography>
-      <Typography sx={{ color: '#5B6770' }}>We couldn&apos;t load the inspection template for this vehicle. This might be due to:</Typography>
-      <Box sx={{ alignSelf: 'stretch', bgcolor: '#F5F5F5', borderRadius: 2, p: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <Typography sx={{ color: swatch.slate40 }}>We couldn&apos;t load the inspection template for this vehicle. This might be due to:</Typography>
+      <Box sx={{ alignSelf: 'stretch', bgcolor: swatch.grey96, borderRadius: 2, p: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
         {reason(WifiOffIcon, 'Network connectivity issues')}
         {reason(DescriptionIcon, 'Template not configured for this vehicle')}
         {reason(SyncProblemIcon, 'Server synchronization delay')}
@@ -276,7 +278,7 @@ function ErrorView({ state }: { state: BrowseInspectionsDetailsPageState }) {
       </Typography>
       <Box sx={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column', gap: 1 }}>
         {action(argbToCss(PRIMARY), RefreshIcon, 'Try Again', () => state.retryTemplate())}
-        {action('#616161', ArrowBackIcon, 'Go Back', () => state.handleBack())}
+        {action(operatorPalette.failureText, ArrowBackIcon, 'Go Back', () => state.handleBack())}
         {action(argbToCss(TONE.success), SupportAgentIcon, 'Contact Support', () => state.contactSupport())}
       </Box>
     </Card>
@@ -295,7 +297,7 @@ function Form({ state, cards }: { state: BrowseInspectionsDetailsPageState; card
             {t.name}
           </Typography>
         </Box>
-        {t.description && <Typography sx={{ color: '#5B6770', mt: 0.5, fontSize: 14 }}>{t.description}</Typography>}
+        {t.description && <Typography sx={{ color: swatch.slate40, mt: 0.5, fontSize: 14 }}>{t.description}</Typography>}
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1.5 }}>
           <StatChip icon={ChecklistIcon} text={`${t.items.length} Items`} color={PRIMARY_TEXT} />
           <StatChip icon={ShieldIcon} text={`${t.safetyItems} Safety`} color={TONE.error} />
@@ -365,9 +367,9 @@ function ItemCard({ state, item, color, cards }: { state: BrowseInspectionsDetai
         display: 'flex',
         flexDirection: 'column',
         gap: 1.25,
-        border: `1.5px solid ${look === null ? '#E0E0E0' : argbToCss(look, has && result === null ? 0.4 : 0.5)}`,
+        border: `1.5px solid ${look === null ? swatch.grey88 : argbToCss(look, has && result === null ? 0.4 : 0.5)}`,
         background:
-          look === null ? '#FAFAFA' : has && result === null ? `linear-gradient(135deg, ${argbToCss(look, 0.1)}, ${argbToCss(look, 0.05)})` : argbToCss(look, 0.06),
+          look === null ? swatch.grey98 : has && result === null ? `linear-gradient(135deg, ${argbToCss(look, 0.1)}, ${argbToCss(look, 0.05)})` : argbToCss(look, 0.06),
         boxShadow: look === null ? 'none' : `0 2px 8px ${argbToCss(look, 0.15)}`,
         scrollMarginTop: '5vh',
       }}
@@ -380,7 +382,7 @@ function ItemCard({ state, item, color, cards }: { state: BrowseInspectionsDetai
         {item.isRequired && !item.isSafetyItem && <Badge text="Required" color={TONE.warning} />}
         {fluid && <Badge text="Fluid Level" color={PRIMARY_TEXT} />}
       </Box>
-      {item.description && <Typography sx={{ fontSize: 13, color: '#5B6770' }}>{item.description}</Typography>}
+      {item.description && <Typography sx={{ fontSize: 13, color: swatch.slate40 }}>{item.description}</Typography>}
       <Box>
         <Badge text={item.itemTypeDisplayText} color={color} />
       </Box>
@@ -484,7 +486,7 @@ function StatCard({ label, value, icon: Icon, color }: { label: string; value: n
     <Box sx={{ bgcolor: argbToCss(color, 0.1), border: `1px solid ${argbToCss(color, 0.2)}`, borderRadius: 2, p: 1.25, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.25 }}>
       <Icon sx={{ color: argbToCss(color) }} />
       <Typography sx={{ fontWeight: 800, fontSize: 20, color: argbToCss(color) }}>{value}</Typography>
-      <Typography sx={{ fontSize: 12, textAlign: 'center', color: '#37474F' }}>{label}</Typography>
+      <Typography sx={{ fontSize: 12, textAlign: 'center', color: swatch.slate26 }}>{label}</Typography>
     </Box>
   );
 }

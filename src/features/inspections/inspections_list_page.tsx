@@ -36,6 +36,8 @@ import { InspectionCard, SubmittedInspectionCard } from './inspection_cards';
 import { InspectionFormSelectionPage } from './inspection_form_selection_page';
 import { InspectionGlowingIndicator, InspectionGlowingPreloader, InspectionLoaderSize } from './widgets/inspection_preloader';
 import { FailureView } from '../../shared/widgets/failure_view';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
 export interface BrowseInspectionsPageProps {
   /** The navigation arguments ("initialTab", "initialCategory", "highlightedVehicle", ...). */
@@ -44,8 +46,8 @@ export interface BrowseInspectionsPageProps {
   embedded?: boolean;
 }
 
-const GREEN = '#287F38';
-const INK = '#1C2C3E';
+const GREEN = operatorPalette.brand;
+const INK = swatch.blue18;
 
 function emptyIcon(icon: EmptyIcon): ReactNode {
   const sx = { fontSize: 120, color: INK, opacity: 0.12 };
@@ -67,7 +69,7 @@ function emptyIcon(icon: EmptyIcon): ReactNode {
 
 function OpeningCard() {
   return (
-    <Box role="status" sx={{ bgcolor: '#fff', borderRadius: 4, px: 4, py: 3, display: 'flex', alignItems: 'center', gap: 2 }}>
+    <Box role="status" sx={{ bgcolor: swatch.white, borderRadius: 4, px: 4, py: 3, display: 'flex', alignItems: 'center', gap: 2 }}>
       <CircularProgress size={28} sx={{ color: GREEN }} aria-hidden />
       <Typography>Loading inspection details...</Typography>
     </Box>
@@ -121,7 +123,7 @@ export function BrowseInspectionsPage({ navigationArguments, embedded = false }:
   }, [state]);
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F6F7F9', position: 'relative' }} data-testid="browse-inspections">
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: swatch.slate96, position: 'relative' }} data-testid="browse-inspections">
       {!embedded && <Header state={state} count={count} />}
       <Tabs
         value={state.currentTabIndex}
@@ -129,7 +131,7 @@ export function BrowseInspectionsPage({ navigationArguments, embedded = false }:
         variant="scrollable"
         scrollButtons={false}
         aria-label="Inspection periods"
-        sx={{ bgcolor: '#fff', flexShrink: 0, '& .MuiTab-root.Mui-selected': { color: GREEN, fontWeight: 700 }, '& .MuiTabs-indicator': { bgcolor: GREEN } }}
+        sx={{ bgcolor: swatch.white, flexShrink: 0, '& .MuiTab-root.Mui-selected': { color: GREEN, fontWeight: 700 }, '& .MuiTabs-indicator': { bgcolor: GREEN } }}
       >
         {TAB_NAMES.map((n, i) => (
           <Tab key={n} label={n} value={i} id={`inspections-tab-${i}`} aria-controls={`inspections-page-${i}`} sx={{ textTransform: 'none', color: INK }} />
@@ -159,7 +161,7 @@ export function BrowseInspectionsPage({ navigationArguments, embedded = false }:
         <Fab
           variant="extended"
           onClick={() => state.navigateToInspectionFormSelection()}
-          sx={{ position: 'absolute', right: 16, bottom: fabBottom, transition: 'bottom 200ms', bgcolor: GREEN, color: '#fff', textTransform: 'none', fontWeight: 700, '&:hover': { bgcolor: '#1F6B2E' } }}
+          sx={{ position: 'absolute', right: 16, bottom: fabBottom, transition: 'bottom 200ms', bgcolor: GREEN, color: swatch.white, textTransform: 'none', fontWeight: 700, '&:hover': { bgcolor: swatch.green27 } }}
         >
           <ContentPasteIcon sx={{ mr: 1 }} aria-hidden />
           On Demand Inspection +
@@ -224,7 +226,7 @@ function Header({ state, count }: { state: BrowseInspectionsPageState; count: nu
                   ),
                 },
               }}
-              sx={{ bgcolor: '#fff', borderRadius: 2 }}
+              sx={{ bgcolor: swatch.white, borderRadius: 2 }}
             />
           ) : undefined
         }
@@ -235,7 +237,7 @@ function Header({ state, count }: { state: BrowseInspectionsPageState; count: nu
 
 function CategorySwitch({ value, onChange }: { value: Category; onChange: (c: Category) => void }) {
   return (
-    <Box role="group" aria-label="Category" sx={{ flexShrink: 0, width: 'calc(100% - 32px)', maxWidth: 848, mx: 'auto', my: 1.5, p: 0.5, borderRadius: 6, bgcolor: '#E4E8EC', display: 'flex' }}>
+    <Box role="group" aria-label="Category" sx={{ flexShrink: 0, width: 'calc(100% - 32px)', maxWidth: 848, mx: 'auto', my: 1.5, p: 0.5, borderRadius: 6, bgcolor: swatch.slate91, display: 'flex' }}>
       {(['To Do', 'Submitted'] as const).map((c) => {
         const on = c === value;
         return (
@@ -249,11 +251,11 @@ function CategorySwitch({ value, onChange }: { value: Category; onChange: (c: Ca
               textTransform: 'none',
               fontSize: 15,
               fontWeight: on ? 700 : 500,
-              color: on ? INK : '#4A5561',
-              bgcolor: on ? '#fff' : 'transparent',
-              boxShadow: on ? '0 2px 6px rgba(0,0,0,0.12)' : 'none',
+              color: on ? INK : swatch.slate33,
+              bgcolor: on ? swatch.white : 'transparent',
+              boxShadow: on ? `0 2px 6px ${swatch.blackA12}` : 'none',
               transition: 'all 500ms',
-              '&:hover': { bgcolor: on ? '#fff' : 'rgba(255,255,255,0.4)' },
+              '&:hover': { bgcolor: on ? swatch.white : swatch.whiteA40 },
             }}
           >
             {c}
@@ -322,10 +324,10 @@ function EmptyPanel({ state, tab }: { state: BrowseInspectionsPageState; tab: nu
       {/* A watermark: faint, and taps pass through it. */}
       <Box sx={{ pointerEvents: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         {emptyIcon(empty.icon)}
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, color: '#5F6B7A' }}>
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, color: swatch.slate43 }}>
           {empty.title}
         </Typography>
-        {empty.message && <Typography sx={{ fontSize: 14, color: '#5F6B7A', mt: 0.5 }}>{empty.message}</Typography>}
+        {empty.message && <Typography sx={{ fontSize: 14, color: swatch.slate43, mt: 0.5 }}>{empty.message}</Typography>}
       </Box>
     </Box>
   );

@@ -35,6 +35,7 @@ import { asPage, distinctInspections } from './inspections_list_paging';
 export { readArguments, realBrowseInspectionsDeps, type AppliedArguments, type BrowseInspectionsDeps, type BrowseInspectionsOptions } from './inspections_list_deps';
 export type { InspectionPage } from './inspections_list_paging';
 import type { InspectionPage } from './inspections_list_paging';
+import { operatorPalette } from '../../shared/theme/palette';
 
 const log = Logger.get('BrowseInspectionsPage');
 
@@ -47,9 +48,9 @@ export const HIGHLIGHT_MS = 15_000;
 export const AUTO_SCROLL_DELAY_MS = 400;
 export const SUCCESS_MESSAGE_DELAY_MS = 500;
 export const FALLBACK_MESSAGE = 'Could not load inspections. Check your connection or log in again.';
-const SUCCESS = '#017165';
-const ERROR = '#B3261E';
-const WARNING = '#8A5300';
+const SUCCESS = operatorPalette.success;
+const ERROR = operatorPalette.danger;
+const WARNING = operatorPalette.caution;
 
 /** A search's answer and the category it was asked in. */
 interface SearchAnswer {

@@ -16,6 +16,8 @@ import type { Navigator } from '../../shared/navigation/navigator';
 import { ImageSheet } from '../../shared/widgets/image_sheet';
 import { useRemoteImage } from '../../shared/widgets/remote_image';
 import { readAttachment, type AttachmentIconName, type AttachmentView, type JsonMap } from './submitted_inspection_rules';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
 export const ATTACHMENT_ICONS: Record<AttachmentIconName, ComponentType<SvgIconProps>> = {
   photo_library: PhotoLibraryOutlinedIcon,
@@ -24,7 +26,7 @@ export const ATTACHMENT_ICONS: Record<AttachmentIconName, ComponentType<SvgIconP
   audio_file: AudioFileOutlinedIcon,
 };
 
-const LIGHT_GREY = '#EEEEEE';
+const LIGHT_GREY = swatch.grey93;
 
 /** Opens the sheet for one attachment. */
 export function showAttachmentViewer(attachment: JsonMap, itemName: string, navigator?: Navigator | null): Promise<void> {
@@ -60,7 +62,7 @@ function AttachmentContent({ view }: { view: AttachmentView }) {
   if (image.status === 'loading') {
     return (
       <Box sx={{ width: '100%', height: '100%', bgcolor: LIGHT_GREY, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress size={18} aria-label="Loading photo" sx={{ color: '#287F38' }} />
+        <CircularProgress size={18} aria-label="Loading photo" sx={{ color: operatorPalette.brand }} />
       </Box>
     );
   }
@@ -75,12 +77,12 @@ export function AttachmentThumbnail({ attachment, itemName, onOpen }: { attachme
       data-type={view.type}
       onClick={onOpen}
       aria-label={`${itemName}: open ${view.look.label.toLowerCase()} attachment`}
-      sx={{ position: 'relative', width: '100%', aspectRatio: '1 / 1', borderRadius: 2, overflow: 'hidden', border: '1px solid #D6D6D6', bgcolor: LIGHT_GREY, display: 'block' }}
+      sx={{ position: 'relative', width: '100%', aspectRatio: '1 / 1', borderRadius: 2, overflow: 'hidden', border: `1px solid ${swatch.grey84}`, bgcolor: LIGHT_GREY, display: 'block' }}
     >
       <AttachmentContent view={view} />
       <Box
         component="span"
-        sx={{ position: 'absolute', top: 4, right: 4, px: 0.75, py: 0.25, borderRadius: 1, bgcolor: 'rgba(0,0,0,0.7)', color: '#fff', fontSize: 11, fontWeight: 700, lineHeight: 1.4 }}
+        sx={{ position: 'absolute', top: 4, right: 4, px: 0.75, py: 0.25, borderRadius: 1, bgcolor: swatch.blackA70, color: swatch.white, fontSize: 11, fontWeight: 700, lineHeight: 1.4 }}
       >
         {view.look.label}
       </Box>
@@ -88,9 +90,9 @@ export function AttachmentThumbnail({ attachment, itemName, onOpen }: { attachme
         <Box
           component="span"
           data-testid="photo-mark"
-          sx={{ position: 'absolute', top: 4, left: 4, width: 20, height: 20, borderRadius: '50%', bgcolor: 'rgba(0,0,0,0.5)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          sx={{ position: 'absolute', top: 4, left: 4, width: 20, height: 20, borderRadius: '50%', bgcolor: swatch.blackA50, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
-          <PhotoCameraIcon sx={{ fontSize: 12, color: '#fff' }} />
+          <PhotoCameraIcon sx={{ fontSize: 12, color: swatch.white }} />
         </Box>
       )}
     </ButtonBase>

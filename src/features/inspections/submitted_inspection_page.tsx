@@ -51,6 +51,8 @@ import {
 } from './submitted_inspection_rules';
 import { InspectionGlowingIndicator } from './widgets/inspection_preloader';
 import type { Navigator } from '../../shared/navigation/navigator';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
 export interface BrowseInspectionsSubmittedPageProps {
   /** The hand-over map of the inspections list's Submitted card. */
@@ -74,8 +76,8 @@ const CATEGORY_ICONS: Record<CategoryIconName, ComponentType<SvgIconProps>> = {
   category: CategoryOutlinedIcon,
 };
 
-const INK = '#1C2C3E';
-const MUTED = '#4A5560';
+const INK = swatch.blue18;
+const MUTED = swatch.slate33;
 const css = (argb: number, opacity = 1) => argbToCss(argb, opacity);
 const statusCss = (s: string | null, opacity = 1) => argbToCss(QrvStatus.color(s), opacity);
 
@@ -92,7 +94,7 @@ export function BrowseInspectionsSubmittedPage({ inspection }: BrowseInspections
   const navigator = route?.navigator ?? null;
 
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F6F7F9' }} data-testid="submitted-inspection">
+    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: swatch.slate96 }} data-testid="submitted-inspection">
       <PageHeader
         tone="forest"
         title="Submitted Inspection"
@@ -137,8 +139,8 @@ function HeaderCard({ state }: { state: BrowseInspectionsSubmittedPageState }) {
         borderRadius: 4,
         p: 2,
         pt: 2,
-        background: highlighted ? 'linear-gradient(135deg, #E7FCE6, #FFFFFF, #E7FCE6)' : 'linear-gradient(180deg, #FFFFFF, #F5F5F5)',
-        boxShadow: highlighted ? '0 8px 24px rgba(40,127,56,0.4)' : '0 4px 16px rgba(0,0,0,0.2)',
+        background: highlighted ? `linear-gradient(135deg, ${swatch.green95}, ${swatch.white}, ${swatch.green95})` : `linear-gradient(180deg, ${swatch.white}, ${swatch.grey96})`,
+        boxShadow: highlighted ? `0 8px 24px ${swatch.green33A40}` : `0 4px 16px ${swatch.blackA20}`,
         transition: 'background 500ms ease, box-shadow 500ms ease',
       }}
     >
@@ -154,7 +156,7 @@ function HeaderCard({ state }: { state: BrowseInspectionsSubmittedPageState }) {
               py: 0.5,
               borderRadius: 5,
               bgcolor: css(badge.color),
-              color: '#fff',
+              color: swatch.white,
               fontWeight: 700,
               fontSize: 13,
               boxShadow: `0 4px 12px ${statusCss(status, 0.3)}`,
@@ -192,7 +194,7 @@ function HeaderCard({ state }: { state: BrowseInspectionsSubmittedPageState }) {
             py: 0.5,
             borderRadius: 5,
             bgcolor: css(COLORS.brandGreen),
-            color: '#fff',
+            color: swatch.white,
             fontSize: 12,
             fontWeight: 700,
             animation: `${pulse} 1s ease-in-out infinite alternate`,
@@ -208,11 +210,11 @@ function HeaderCard({ state }: { state: BrowseInspectionsSubmittedPageState }) {
           <WarningAmberOutlinedIcon sx={{ color: css(COLORS.error), flexShrink: 0 }} />
           <Box>
             <Typography sx={{ fontWeight: 700, color: css(COLORS.error), fontSize: 14 }}>Status Validation Warning</Typography>
-            <Typography sx={{ color: '#7A1C16', fontSize: 13 }}>{warningLine(warning)}</Typography>
+            <Typography sx={{ color: swatch.red28, fontSize: 13 }}>{warningLine(warning)}</Typography>
           </Box>
         </Box>
       )}
-      <Box sx={{ mt: 1.5, p: 1.25, borderRadius: 2, bgcolor: '#F0F3F1', display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Box sx={{ mt: 1.5, p: 1.25, borderRadius: 2, bgcolor: swatch.teal94, display: 'flex', alignItems: 'center', gap: 1 }}>
         <AccessTimeIcon sx={{ color: MUTED, fontSize: 20 }} />
         <Box>
           <Typography sx={{ fontSize: 12, color: MUTED }}>Submitted on</Typography>
@@ -266,7 +268,7 @@ function Content({ state, navigator }: { state: BrowseInspectionsSubmittedPageSt
 
 function Card({ children, label }: { children: React.ReactNode; label?: string }) {
   return (
-    <Box component="section" aria-label={label} sx={{ bgcolor: '#fff', borderRadius: 4, p: 2, boxShadow: '0 2px 8px rgba(0,0,0,0.08)' }}>
+    <Box component="section" aria-label={label} sx={{ bgcolor: swatch.white, borderRadius: 4, p: 2, boxShadow: `0 2px 8px ${swatch.blackA08}` }}>
       {children}
     </Box>
   );
@@ -314,7 +316,7 @@ function CategoryCard({ category, results, navigator }: { category: string; resu
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, color: css(look.color), flex: 1 }}>
           {category.toUpperCase()}
         </Typography>
-        <Box sx={{ px: 1, py: 0.25, borderRadius: 5, bgcolor: '#F0F3F1', fontSize: 12, fontWeight: 600, color: MUTED }}>{results.length} items</Box>
+        <Box sx={{ px: 1, py: 0.25, borderRadius: 5, bgcolor: swatch.teal94, fontSize: 12, fontWeight: 600, color: MUTED }}>{results.length} items</Box>
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         {results.map((r, i) => (
@@ -342,7 +344,7 @@ function ResultItem({ entry, navigator }: { entry: JsonMap; navigator: Navigator
       </Box>
       {r.description && <Typography sx={{ fontStyle: 'italic', color: MUTED, fontSize: 13, mt: 0.5 }}>{r.description}</Typography>}
       {r.notes && (
-        <Box sx={{ mt: 1, p: 1, borderRadius: 2, bgcolor: '#EEF8EF', display: 'flex', gap: 1 }}>
+        <Box sx={{ mt: 1, p: 1, borderRadius: 2, bgcolor: swatch.green96, display: 'flex', gap: 1 }}>
           <StickyNote2OutlinedIcon sx={{ fontSize: 18, color: css(COLORS.brandGreen) }} />
           <Typography sx={{ fontSize: 13, color: INK }}>{r.notes}</Typography>
         </Box>
@@ -354,7 +356,7 @@ function ResultItem({ entry, navigator }: { entry: JsonMap; navigator: Navigator
         </Box>
       )}
       {r.attachments.length > 0 && (
-        <Box sx={{ mt: 1.25, p: 1.25, borderRadius: 2, bgcolor: '#F7F8F9' }}>
+        <Box sx={{ mt: 1.25, p: 1.25, borderRadius: 2, bgcolor: swatch.slate96 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mb: 1 }}>
             <PhotoLibraryOutlinedIcon sx={{ fontSize: 18, color: MUTED }} />
             <Typography sx={{ fontSize: 13, fontWeight: 600, color: INK }}>Photos &amp; Attachments ({r.attachments.length})</Typography>
@@ -368,5 +370,5 @@ function ResultItem({ entry, navigator }: { entry: JsonMap; navigator: Navigator
 
 /** Grey result words need a darker ink on their light tint to stay readable. */
 function darker(argb: number): string {
-  return argb === COLORS.midGrey ? '#616161' : css(argb);
+  return argb === COLORS.midGrey ? operatorPalette.failureText : css(argb);
 }

@@ -41,6 +41,7 @@ import {
   SLATE,
   LINE,
 } from './issue_dialog_colours';
+import { swatch } from '../../shared/theme/swatches';
 
 // ---------------------------------------------------------------- attachments
 
@@ -65,7 +66,7 @@ export function AttachmentListDialog({
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.5, bgcolor: PALE_GREEN }}>
-        <Box sx={{ width: 40, height: 40, borderRadius: 2, bgcolor: GREEN, color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Box sx={{ width: 40, height: 40, borderRadius: 2, bgcolor: GREEN, color: swatch.white, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Icon aria-hidden />
         </Box>
         <Box sx={{ flex: 1 }}>
@@ -77,7 +78,7 @@ export function AttachmentListDialog({
           </Typography>
         </Box>
         <Tooltip title={`Add ${word}`}>
-          <IconButton aria-label={`Add ${word}`} onClick={() => route.close('add')} sx={{ bgcolor: '#fff', color: GREEN, '&:hover': { bgcolor: '#fff' } }}>
+          <IconButton aria-label={`Add ${word}`} onClick={() => route.close('add')} sx={{ bgcolor: swatch.white, color: GREEN, '&:hover': { bgcolor: swatch.white } }}>
             <AddIcon />
           </IconButton>
         </Tooltip>
@@ -91,7 +92,7 @@ export function AttachmentListDialog({
           if (pullFrom !== null && e.clientY - pullFrom > 80) route.close('refresh');
           setPullFrom(null);
         }}
-        sx={{ listStyle: 'none', m: 0, p: 1.5, flex: 1, overflowY: 'auto', bgcolor: '#FAFAFA', display: 'flex', flexDirection: 'column', gap: 1 }}
+        sx={{ listStyle: 'none', m: 0, p: 1.5, flex: 1, overflowY: 'auto', bgcolor: swatch.grey98, display: 'flex', flexDirection: 'column', gap: 1 }}
       >
         {attachments.map((a, i) => {
           const name = a.description ? a.description : `${capitalize(type)} ${i + 1}`;
@@ -101,7 +102,7 @@ export function AttachmentListDialog({
                 data-testid="attachment-row"
                 onClick={() => onView(a)}
                 aria-label={`${name}, ${formatAttachmentDate(a.createdAt.toIsoString())}`}
-                sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, p: 1.25, bgcolor: '#fff', borderRadius: 2, boxShadow: '0 1px 4px rgba(0,0,0,0.08)', textAlign: 'left' }}
+                sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, p: 1.25, bgcolor: swatch.white, borderRadius: 2, boxShadow: `0 1px 4px ${swatch.blackA08}`, textAlign: 'left' }}
               >
                 <Box sx={{ width: 40, height: 40, borderRadius: 2, bgcolor: PALE_GREEN, color: GREEN, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
                   <Icon aria-hidden />
@@ -149,12 +150,12 @@ export function AttachmentOfferDialog({ route, type }: { route: RouteHandle; typ
         </Box>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
-        <Box sx={{ width: 96, height: 96, borderRadius: '50%', bgcolor: '#F5F5F5', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <BigIcon sx={{ fontSize: 56, color: '#9E9E9E' }} aria-hidden />
+        <Box sx={{ width: 96, height: 96, borderRadius: '50%', bgcolor: swatch.grey96, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <BigIcon sx={{ fontSize: 56, color: swatch.grey62 }} aria-hidden />
         </Box>
       </Box>
       <DialogActions sx={{ px: 2.5, pb: 2, gap: 1 }}>
-        <Button variant="outlined" onClick={() => route.close(false)} sx={{ flex: 1, color: SLATE, borderColor: '#BDBDBD' }}>
+        <Button variant="outlined" onClick={() => route.close(false)} sx={{ flex: 1, color: SLATE, borderColor: swatch.grey74 }}>
           Cancel
         </Button>
         <Button variant="contained" startIcon={<AddIcon />} onClick={() => route.close(true)} sx={{ flex: 2, bgcolor: GREEN, '&:hover': { bgcolor: DARK_GREEN } }}>
@@ -168,7 +169,7 @@ export function AttachmentOfferDialog({ route, type }: { route: RouteHandle; typ
 function DocumentDetailRow({ label, value, isUrl = false }: { label: string; value: string; isUrl?: boolean }) {
   return (
     <Box sx={{ display: 'flex', gap: 1, py: 0.5 }}>
-      <Typography sx={{ width: 80, flexShrink: 0, fontSize: 13, fontWeight: 700, color: '#424242' }}>{label}</Typography>
+      <Typography sx={{ width: 80, flexShrink: 0, fontSize: 13, fontWeight: 700, color: swatch.grey26 }}>{label}</Typography>
       <Typography
         sx={
           isUrl
@@ -192,8 +193,8 @@ export function DocumentDialog({ route, attachment }: { route: RouteHandle; atta
         {attachment.description !== undefined ? attachment.description : 'Document'}
       </DialogTitle>
       <DialogContent>
-        <Box sx={{ textAlign: 'center', p: 2, mb: 1.5, border: '1px solid #E0E0E0', borderRadius: 2, bgcolor: '#FAFAFA' }}>
-          <DescriptionOutlinedIcon sx={{ fontSize: 56, color: '#757575' }} aria-hidden />
+        <Box sx={{ textAlign: 'center', p: 2, mb: 1.5, border: `1px solid ${swatch.grey88}`, borderRadius: 2, bgcolor: swatch.grey98 }}>
+          <DescriptionOutlinedIcon sx={{ fontSize: 56, color: swatch.grey46 }} aria-hidden />
           <Typography sx={{ fontWeight: 600, color: INK }}>Document Preview</Typography>
           <Typography sx={{ fontSize: 13, color: SLATE }}>
             Document viewer would be
@@ -218,7 +219,7 @@ export function DocumentDialog({ route, attachment }: { route: RouteHandle; atta
 
 function UploadOption({ icon: Icon, title, subtitle, onClick, tint = GREEN }: { icon: ComponentType<SvgIconProps>; title: string; subtitle: string; onClick: () => void; tint?: string }) {
   return (
-    <ButtonBase onClick={onClick} sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, border: `1px solid ${LINE}`, borderRadius: 2, bgcolor: '#fff', textAlign: 'left' }}>
+    <ButtonBase onClick={onClick} sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, border: `1px solid ${LINE}`, borderRadius: 2, bgcolor: swatch.white, textAlign: 'left' }}>
       <Box sx={{ width: 44, height: 44, borderRadius: 2, bgcolor: `color-mix(in srgb, ${tint} 12%, white)`, color: tint, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
         <Icon aria-hidden />
       </Box>
@@ -226,7 +227,7 @@ function UploadOption({ icon: Icon, title, subtitle, onClick, tint = GREEN }: { 
         <Typography sx={{ fontWeight: 700, color: INK }}>{title}</Typography>
         <Typography sx={{ fontSize: 13, color: SLATE }}>{subtitle}</Typography>
       </Box>
-      <ArrowForwardIosIcon sx={{ fontSize: 16, color: '#9E9E9E' }} aria-hidden />
+      <ArrowForwardIosIcon sx={{ fontSize: 16, color: swatch.grey62 }} aria-hidden />
     </ButtonBase>
   );
 }
@@ -276,7 +277,7 @@ export function DocumentUploadDialog({ route }: { route: RouteHandle }) {
 
 export function DocumentSourceSheet({ route }: { route: RouteHandle }) {
   return (
-    <Box sx={{ bgcolor: '#fff', borderTopLeftRadius: 20, borderTopRightRadius: 20, p: 2, pb: 3, overflowY: 'auto' }}>
+    <Box sx={{ bgcolor: swatch.white, borderTopLeftRadius: 20, borderTopRightRadius: 20, p: 2, pb: 3, overflowY: 'auto' }}>
       <Box sx={{ width: 40, height: 4, bgcolor: LINE, borderRadius: 2, mx: 'auto', mb: 2 }} aria-hidden />
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, color: INK }}>
         Add Document

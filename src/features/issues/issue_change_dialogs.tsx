@@ -56,6 +56,7 @@ import {
 } from './issue_dialog_colours';
 import { AttachmentListDialog, AttachmentOfferDialog, DocumentDialog, DocumentSourceSheet, DocumentUploadDialog, PhotoUploadOptionsDialog, UploadProgressDialog } from './issue_attachment_dialogs';
 import { PickerProvider, StaticDatePicker } from '../../shared/widgets/date_pickers';
+import { swatch } from '../../shared/theme/swatches';
 
 
 const DAY_MS = 86_400_000;
@@ -176,16 +177,16 @@ export function EditIssueDialog({
         Edit Issue
       </DialogTitle>
       <DialogContent dividers>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.25, borderRadius: 2, bgcolor: '#E3F2FD', color: '#0D47A1' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.25, borderRadius: 2, bgcolor: swatch.blue94, color: swatch.blue34 }}>
           <InfoOutlinedIcon fontSize="small" aria-hidden />
           <Typography sx={{ fontSize: 13, color: 'inherit' }}>Fields Required for Update.</Typography>
         </Box>
         <FieldLabel extra={<Box component="span" sx={{ fontWeight: 400, ml: 0.5 }}>(Read-only)</Box>}>Title</FieldLabel>
-        <Box data-testid="edit-title" sx={{ p: 1.25, borderRadius: 1.5, bgcolor: '#F5F5F5', color: INK, fontSize: 14 }}>
+        <Box data-testid="edit-title" sx={{ p: 1.25, borderRadius: 1.5, bgcolor: swatch.grey96, color: INK, fontSize: 14 }}>
           {title}
         </Box>
         <FieldLabel>Description</FieldLabel>
-        <Box sx={{ p: 1.25, borderRadius: 1.5, bgcolor: PALE_GREEN, border: `1px solid #A5D6A7` }}>
+        <Box sx={{ p: 1.25, borderRadius: 1.5, bgcolor: PALE_GREEN, border: `1px solid ${swatch.green74}` }}>
           <Typography sx={{ fontSize: 12, fontWeight: 700, color: DARK_GREEN, mb: 0.5 }}>Inspection Info (Read-only)</Typography>
           <Typography data-testid="edit-structured" sx={{ fontFamily: 'monospace', fontSize: 13, color: INK, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
             {structuredDescription(description)}
@@ -197,11 +198,11 @@ export function EditIssueDialog({
         <Choice id="edit-priority" label="Priority" value={draft.priority} options={PRIORITY_OPTIONS} onChange={(v) => set({ priority: v })} />
         <Choice id="edit-status" label="Status" value={draft.status} options={STATUS_OPTIONS} onChange={(v) => set({ status: v })} />
         <FieldLabel>Due Date</FieldLabel>
-        <Box sx={{ display: 'flex', alignItems: 'center', border: `1px solid #BDBDBD`, borderRadius: 1, pr: 0.5 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', border: `1px solid ${swatch.grey74}`, borderRadius: 1, pr: 0.5 }}>
           <ButtonBase
             data-testid="edit-due-date"
             onClick={() => void pickDate()}
-            sx={{ flex: 1, justifyContent: 'flex-start', gap: 1, p: 1.25, color: draft.dueDate ? '#000' : GREY, fontSize: 14 }}
+            sx={{ flex: 1, justifyContent: 'flex-start', gap: 1, p: 1.25, color: draft.dueDate ? swatch.black : GREY, fontSize: 14 }}
           >
             <CalendarTodayIcon fontSize="small" sx={{ color: GREEN }} aria-hidden />
             {draft.dueDate ? formatDay(draft.dueDate) : 'Select due date (optional)'}
@@ -294,14 +295,14 @@ function MenuOption({ icon, label, onClick }: { icon: ReactNode; label: string; 
         <Box sx={{ color: GREEN, bgcolor: PALE_GREEN, borderRadius: 2, p: 1, display: 'flex' }}>{icon}</Box>
         <Typography sx={{ fontSize: 16, fontWeight: 500, color: INK }}>{label}</Typography>
       </ButtonBase>
-      <Box aria-hidden sx={{ height: '1px', bgcolor: '#EEEEEE', mx: 2.5 }} />
+      <Box aria-hidden sx={{ height: '1px', bgcolor: swatch.grey93, mx: 2.5 }} />
     </>
   );
 }
 
 export function IssueMoreOptionsSheet({ route }: { route: RouteHandle }) {
   return (
-    <Box sx={{ m: 2, bgcolor: '#fff', borderRadius: 5, boxShadow: '0 8px 24px rgba(0,0,0,0.15)', overflow: 'hidden', pb: 1 }}>
+    <Box sx={{ m: 2, bgcolor: swatch.white, borderRadius: 5, boxShadow: `0 8px 24px ${swatch.blackA15}`, overflow: 'hidden', pb: 1 }}>
       <Box sx={{ width: 40, height: 4, bgcolor: LINE, borderRadius: 2, mx: 'auto', my: 1.5 }} aria-hidden />
       <MenuOption icon={<NotificationsActiveOutlinedIcon fontSize="small" />} label="Start Watching" onClick={() => route.close('start')} />
       <MenuOption icon={<VisibilityOutlinedIcon fontSize="small" />} label="View Watchers" onClick={() => route.close('view')} />
@@ -312,18 +313,18 @@ export function IssueMoreOptionsSheet({ route }: { route: RouteHandle }) {
 export function WatchersDialog({ route, rows }: { route: RouteHandle; rows: WatcherRow[] }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', maxHeight: 500 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.5, bgcolor: GREEN, color: '#fff' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.5, bgcolor: GREEN, color: swatch.white }}>
         <VisibilityIcon aria-hidden />
         <Typography component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: 18, color: 'inherit' }}>
           Watchers
         </Typography>
-        <Box data-testid="watchers-count" sx={{ px: 1, borderRadius: 2, bgcolor: 'rgba(255,255,255,0.25)', fontWeight: 700 }}>
+        <Box data-testid="watchers-count" sx={{ px: 1, borderRadius: 2, bgcolor: swatch.whiteA25, fontWeight: 700 }}>
           {rows.length}
         </Box>
       </Box>
       {rows.length === 0 ? (
         <Box sx={{ textAlign: 'center', py: 4, px: 2 }}>
-          <VisibilityOffIcon sx={{ fontSize: 48, color: '#9E9E9E' }} aria-hidden />
+          <VisibilityOffIcon sx={{ fontSize: 48, color: swatch.grey62 }} aria-hidden />
           <Typography sx={{ fontWeight: 700, color: INK }}>No Watchers</Typography>
           <Typography sx={{ fontSize: 14, color: SLATE }}>No users are watching this issue yet</Typography>
         </Box>
@@ -339,11 +340,11 @@ export function WatchersDialog({ route, rows }: { route: RouteHandle; rows: Watc
                 alignItems: 'center',
                 gap: 1.5,
                 p: 1,
-                borderBottom: i < rows.length - 1 ? '1px solid #EEEEEE' : 'none',
-                ...(w.isCurrentUser ? { bgcolor: PALE_GREEN, border: '1px solid #A5D6A7', borderRadius: 2 } : {}),
+                borderBottom: i < rows.length - 1 ? `1px solid ${swatch.grey93}` : 'none',
+                ...(w.isCurrentUser ? { bgcolor: PALE_GREEN, border: `1px solid ${swatch.green74}`, borderRadius: 2 } : {}),
               }}
             >
-              <Box sx={{ width: 48, height: 48, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0, bgcolor: w.isCurrentUser ? GREEN : PALE_GREEN, color: w.isCurrentUser ? '#fff' : DARK_GREEN }}>
+              <Box sx={{ width: 48, height: 48, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0, bgcolor: w.isCurrentUser ? GREEN : PALE_GREEN, color: w.isCurrentUser ? swatch.white : DARK_GREEN }}>
                 <PersonIcon aria-hidden />
               </Box>
               <Box sx={{ minWidth: 0, flex: 1 }}>
@@ -351,7 +352,7 @@ export function WatchersDialog({ route, rows }: { route: RouteHandle; rows: Watc
                   <Typography noWrap sx={{ fontWeight: 600, color: INK }}>
                     {w.name}
                   </Typography>
-                  {w.isCurrentUser && <Box sx={{ px: 0.75, borderRadius: 1, bgcolor: DARK_GREEN, color: '#fff', fontSize: 11, fontWeight: 700 }}>You</Box>}
+                  {w.isCurrentUser && <Box sx={{ px: 0.75, borderRadius: 1, bgcolor: DARK_GREEN, color: swatch.white, fontSize: 11, fontWeight: 700 }}>You</Box>}
                 </Box>
                 {w.email !== '' && (
                   <Typography noWrap sx={{ fontSize: 13, color: SLATE }}>
@@ -404,7 +405,7 @@ export function issueChangeUi(nav: () => Navigator | null, showSnackBar: (req: S
         presentation: {
           slotProps: {
             paper: { 'aria-label': 'Watchers', sx: { borderRadius: 4, width: '90%', maxWidth: 450, maxHeight: 500, m: 1, overflow: 'hidden' } },
-            backdrop: { sx: { bgcolor: 'rgba(0,0,0,0.54)' } },
+            backdrop: { sx: { bgcolor: swatch.blackA54 } },
           },
         },
       });

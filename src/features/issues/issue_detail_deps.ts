@@ -17,12 +17,14 @@ import type { IssueAttachment } from './issue_attachment';
 import type { AttachmentType, EditDraft, WatcherRow } from './issue_change_rules';
 import { IssueReportHelper } from './issue_report_service';
 import { IssueService } from './issue_service';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
 export const RESOLVED_CLOSE_MS = 4000;
 export const VIEW_FOLLOW_UP_MS = 300;
 
 /** Tones of the screen's own snack bars that are not one of the four message tones. */
-export const SNACK_COLOURS = { slate: '#4A5560', grey: '#546E7A', teal: '#017165', green: '#287F38', amber: '#8A5300', red: '#B3261E' } as const;
+export const SNACK_COLOURS = { slate: swatch.slate33, grey: swatch.slate40Vivid, teal: operatorPalette.success, green: operatorPalette.brand, amber: operatorPalette.caution, red: operatorPalette.danger } as const;
 
 /** The dialogs, sheets and viewers the screen opens; the view supplies them. */
 export interface IssueChangeUi {

@@ -55,6 +55,8 @@ import type { Issue } from './issue';
 import type { JsonMap } from '../../core/json_values';
 import { PageHeader } from '../../shared/widgets/page_header';
 import { FailureView } from '../../shared/widgets/failure_view';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
 export interface IssueDetailsPageProps {
   /** The list's hand-over map, `Issue.toJson` or the resume map. */
@@ -63,11 +65,11 @@ export interface IssueDetailsPageProps {
   deps?: Partial<IssueDetailsDeps>;
 }
 
-const GREEN = '#1F6B2E';
-const TEAL = '#00695C';
-const INK = '#1C2C3E';
-const SLATE = '#4A5560';
-const GREY_LINE = '#E3E7EB';
+const GREEN = swatch.green27;
+const TEAL = swatch.teal21;
+const INK = swatch.blue18;
+const SLATE = swatch.slate33;
+const GREY_LINE = swatch.slate91;
 
 const STATUS_ICONS: Record<StatusIconName, ComponentType<SvgIconProps>> = {
   circle: RadioButtonUncheckedIcon,
@@ -102,7 +104,7 @@ export function IssueDetailsPage({ issue, deps }: IssueDetailsPageProps) {
   const safe = useSafeArea();
 
   return (
-    <Box data-testid="issue-details" data-status={state.status} sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F4F6F8' }}>
+    <Box data-testid="issue-details" data-status={state.status} sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', bgcolor: swatch.slate96 }}>
       {state.errorMessage !== null ? (
         <Box sx={{ flex: 1, overflowY: 'auto' }}>
           <IssueHeader state={state} />
@@ -136,8 +138,8 @@ export function IssueDetailsPage({ issue, deps }: IssueDetailsPageProps) {
       )}
       <FloatingActionBar state={state} safeBottom={SystemUIHelper.getSafeBottomPadding(safe, 16)} />
       {state.isLoading && (
-        <Box data-testid="issue-details-veil" sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0,0,0,0.3)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 5 }}>
-          <CircularProgress sx={{ color: '#fff' }} aria-label="Loading issue" />
+        <Box data-testid="issue-details-veil" sx={{ position: 'absolute', inset: 0, bgcolor: swatch.blackA30, display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 5 }}>
+          <CircularProgress sx={{ color: swatch.white }} aria-label="Loading issue" />
         </Box>
       )}
     </Box>
@@ -151,7 +153,7 @@ function IssueHeader({ state }: { state: IssueDetailsPageState }) {
   return (
     <PageHeader
       tone="deep"
-      background={`linear-gradient(135deg, #287F38, ${GREEN})`}
+      background={`linear-gradient(135deg, ${operatorPalette.brand}, ${GREEN})`}
       padTop={4}
       lift={state.errorMessage !== null ? 8 : 40}
       title={`Issue #${textOf(data?.['id']) ?? ''}`}
@@ -159,13 +161,13 @@ function IssueHeader({ state }: { state: IssueDetailsPageState }) {
       actions={
         <>
           {badge === 'watching' && (
-            <Box data-testid="header-badge" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.25, borderRadius: 2, bgcolor: '#1B5E20', fontSize: 12, fontWeight: 700 }}>
+            <Box data-testid="header-badge" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.25, borderRadius: 2, bgcolor: swatch.green24, fontSize: 12, fontWeight: 700 }}>
               <VisibilityIcon sx={{ fontSize: 16 }} aria-hidden />
               WATCHING
             </Box>
           )}
           {badge === 'star' && (
-            <Box data-testid="header-badge" aria-label="Not watching" role="img" sx={{ px: 1, py: 0.25, borderRadius: 2, bgcolor: '#FFC107', color: '#3E2723', fontSize: 14, fontWeight: 800 }}>
+            <Box data-testid="header-badge" aria-label="Not watching" role="img" sx={{ px: 1, py: 0.25, borderRadius: 2, bgcolor: swatch.amber51, color: swatch.red19, fontSize: 14, fontWeight: 800 }}>
               *
             </Box>
           )}
@@ -176,14 +178,14 @@ function IssueHeader({ state }: { state: IssueDetailsPageState }) {
                 aria-disabled={!loaded}
                 data-testid="print-issue"
                 onClick={() => void state.print()}
-                sx={{ color: '#fff', opacity: loaded ? 1 : 0.5 }}
+                sx={{ color: swatch.white, opacity: loaded ? 1 : 0.5 }}
               >
                 <PictureAsPdfIcon />
               </IconButton>
             </span>
           </Tooltip>
           {state.canEditIssue() && (
-            <IconButton aria-label="Edit issue" data-testid="edit-issue" onClick={() => void state.handleEdit()} sx={{ color: '#fff' }}>
+            <IconButton aria-label="Edit issue" data-testid="edit-issue" onClick={() => void state.handleEdit()} sx={{ color: swatch.white }}>
               <EditIcon />
             </IconButton>
           )}
@@ -195,7 +197,7 @@ function IssueHeader({ state }: { state: IssueDetailsPageState }) {
 
 function Card({ children, label, testId, sx }: { children: ReactNode; label: string; testId?: string; sx?: object }) {
   return (
-    <Box component="section" aria-label={label} data-testid={testId} sx={{ bgcolor: '#fff', borderRadius: 3, p: 2, boxShadow: '0 2px 8px rgba(0,0,0,0.08)', ...sx }}>
+    <Box component="section" aria-label={label} data-testid={testId} sx={{ bgcolor: swatch.white, borderRadius: 3, p: 2, boxShadow: `0 2px 8px ${swatch.blackA08}`, ...sx }}>
       {children}
     </Box>
   );
@@ -214,7 +216,7 @@ function OverlappingHeaderCard({ state }: { state: IssueDetailsPageState }) {
   const data = state.issueData;
   const status = textOf(data?.['status']) ?? 'open';
   return (
-    <Card label="Issue Details" testId="issue-card" sx={{ mt: -4, boxShadow: '0 6px 18px rgba(0,0,0,0.14)' }}>
+    <Card label="Issue Details" testId="issue-card" sx={{ mt: -4, boxShadow: `0 6px 18px ${swatch.blackA14}` }}>
       <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center', mb: 1.5 }}>
         <ReportProblemOutlinedIcon sx={{ color: GREEN }} aria-hidden />
         <Box sx={{ minWidth: 0 }}>
@@ -224,7 +226,7 @@ function OverlappingHeaderCard({ state }: { state: IssueDetailsPageState }) {
           </Typography>
         </Box>
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: 2, bgcolor: '#F1F8F2' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: 2, bgcolor: swatch.green96 }}>
         <LocalShippingOutlinedIcon sx={{ color: GREEN }} aria-hidden />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography data-testid="issue-vehicle" sx={{ fontSize: 14, fontWeight: 600, color: INK }}>
@@ -232,7 +234,7 @@ function OverlappingHeaderCard({ state }: { state: IssueDetailsPageState }) {
           </Typography>
           <Typography sx={{ fontSize: 13, color: SLATE }}>{textOf(data?.['asset']) ?? 'Fleet Vehicle'}</Typography>
         </Box>
-        <Box data-testid="card-status" sx={{ px: 1.25, py: 0.5, borderRadius: 2, bgcolor: statusInk(status), color: '#fff', fontSize: 12, fontWeight: 700 }}>
+        <Box data-testid="card-status" sx={{ px: 1.25, py: 0.5, borderRadius: 2, bgcolor: statusInk(status), color: swatch.white, fontSize: 12, fontWeight: 700 }}>
           {status.toUpperCase()}
         </Box>
       </Box>
@@ -292,8 +294,8 @@ function IssueDetailsSection({ state }: { state: IssueDetailsPageState }) {
 function Chip({ word, testId }: { word: string; testId: string }) {
   const ink = statusInk(word);
   return (
-    <Box data-testid={testId} sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.75, px: 1.25, py: 0.5, borderRadius: 4, bgcolor: ink, color: '#fff', fontSize: 13, fontWeight: 600, boxShadow: `0 1px 4px ${ink}55` }}>
-      <Box aria-hidden sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: '#fff' }} />
+    <Box data-testid={testId} sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.75, px: 1.25, py: 0.5, borderRadius: 4, bgcolor: ink, color: swatch.white, fontSize: 13, fontWeight: 600, boxShadow: `0 1px 4px ${ink}55` }}>
+      <Box aria-hidden sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: swatch.white }} />
       {QrvStatus.label(word)}
     </Box>
   );
@@ -326,16 +328,16 @@ function DescriptionSection({ state }: { state: IssueDetailsPageState }) {
   return (
     <Card label="Description" testId="description-section">
       <SectionTitle>Description</SectionTitle>
-      <Box data-testid="category-box" sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.25, mb: 1.5, borderRadius: 2, bgcolor: '#E0F2F1', color: TEAL }}>
+      <Box data-testid="category-box" sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.25, mb: 1.5, borderRadius: 2, bgcolor: swatch.teal91, color: TEAL }}>
         <Typography sx={{ flex: 1, fontSize: 14, fontWeight: 600, color: TEAL }}>Category: {textOf(data?.['severity']) ?? 'General Issue'}</Typography>
-        <Box component="span" sx={{ fontFamily: 'monospace', fontSize: 11, px: 0.75, py: 0.25, borderRadius: 1, bgcolor: '#ECEFF1', color: SLATE }}>
+        <Box component="span" sx={{ fontFamily: 'monospace', fontSize: 11, px: 0.75, py: 0.25, borderRadius: 1, bgcolor: swatch.teal94, color: SLATE }}>
           severity
         </Box>
       </Box>
-      <Box data-testid="description-box" sx={{ p: 1.5, borderRadius: 2, bgcolor: '#F1F8E9', borderLeft: `4px solid ${GREEN}` }}>
+      <Box data-testid="description-box" sx={{ p: 1.5, borderRadius: 2, bgcolor: swatch.green94, borderLeft: `4px solid ${GREEN}` }}>
         <Typography sx={{ fontSize: 14, color: INK, whiteSpace: 'pre-wrap' }}>{textOf(data?.['description']) ?? 'N/A'}</Typography>
         {showNotes && (
-          <Box data-testid="notes-box" sx={{ mt: 1.5, p: 1.25, borderRadius: 2, bgcolor: '#E0F2F1' }}>
+          <Box data-testid="notes-box" sx={{ mt: 1.5, p: 1.25, borderRadius: 2, bgcolor: swatch.teal91 }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 0.5 }}>
               <HistoryIcon fontSize="small" sx={{ color: TEAL }} aria-hidden />
               <Typography component="h3" sx={{ fontSize: 13, fontWeight: 700, color: TEAL }}>
@@ -366,7 +368,7 @@ function AllActivitySection({ state }: { state: IssueDetailsPageState }) {
         </Box>
       ) : !items || items.length === 0 ? (
         <Box data-testid="activity-empty" sx={{ textAlign: 'center', py: 2, color: SLATE }}>
-          <TimelineIcon sx={{ fontSize: 36, color: '#90A4AE' }} aria-hidden />
+          <TimelineIcon sx={{ fontSize: 36, color: swatch.slate62 }} aria-hidden />
           <Typography sx={{ fontSize: 14, fontWeight: 600, color: INK }}>No activity recorded yet</Typography>
           <Typography sx={{ fontSize: 13, color: SLATE }}>Activity will appear here as the issue and inspection progress</Typography>
         </Box>
@@ -400,7 +402,7 @@ function ActivityItem({ item, last, updated }: { item: ActivityEntry; last: bool
             <Typography sx={{ fontSize: 12, color: SLATE, mt: 0.5 }}>{getTimeAgo(item.timestamp)}</Typography>
             <Typography sx={{ fontSize: 11, color: SLATE }}>{formatDateTime(item.timestamp)}</Typography>
             {updated && (
-              <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, mt: 0.75, px: 1, py: 0.25, borderRadius: 2, bgcolor: '#E8F5E9', color: GREEN, fontSize: 11 }}>
+              <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, mt: 0.75, px: 1, py: 0.25, borderRadius: 2, bgcolor: swatch.green94Dull, color: GREEN, fontSize: 11 }}>
                 <UpdateIcon sx={{ fontSize: 14 }} aria-hidden />
                 Updated: {formatDateTime(updated)}
               </Box>
@@ -435,7 +437,7 @@ function StatusSentence({ item }: { item: Extract<ActivityEntry, { type: 'status
         {word(h.newStatus)}
       </Typography>
       {h.notes && (
-        <Box sx={{ mt: 0.75, p: 1, borderRadius: 1.5, bgcolor: '#F5F5F5' }}>
+        <Box sx={{ mt: 0.75, p: 1, borderRadius: 1.5, bgcolor: swatch.grey96 }}>
           <Typography sx={{ fontSize: 13, color: SLATE, fontStyle: 'italic' }}>{h.notes}</Typography>
         </Box>
       )}
@@ -453,7 +455,7 @@ function InspectionSentence({ fields }: { fields: string[] }) {
         </Box>
       </Typography>
       {fields.length > 0 && (
-        <Box sx={{ mt: 0.75, p: 1, borderRadius: 1.5, bgcolor: '#E0F2F1' }}>
+        <Box sx={{ mt: 0.75, p: 1, borderRadius: 1.5, bgcolor: swatch.teal91 }}>
           <Typography sx={{ fontSize: 13, color: TEAL }}>Updated: {fields.join(', ')}</Typography>
         </Box>
       )}
@@ -473,7 +475,7 @@ function AttachmentItem({ count, icon: Icon, label, onTap }: { count: number; ic
   const some = count >= 1;
   return (
     <ButtonBase data-testid={`attachments-${label.toLowerCase()}`} onClick={onTap} sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, py: 1.25, textAlign: 'left', borderRadius: 2 }}>
-      <Box sx={{ width: 40, height: 40, borderRadius: 2, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: some ? '#E7F5E9' : '#EEEEEE', color: some ? GREEN : '#757575', flexShrink: 0 }}>
+      <Box sx={{ width: 40, height: 40, borderRadius: 2, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: some ? swatch.green94Dull : swatch.grey93, color: some ? GREEN : swatch.grey46, flexShrink: 0 }}>
         <Icon aria-hidden />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -483,11 +485,11 @@ function AttachmentItem({ count, icon: Icon, label, onTap }: { count: number; ic
         </Typography>
       </Box>
       {some && (
-        <Box aria-hidden sx={{ minWidth: 24, height: 24, px: 0.75, borderRadius: 3, bgcolor: GREEN, color: '#fff', fontSize: 12, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Box aria-hidden sx={{ minWidth: 24, height: 24, px: 0.75, borderRadius: 3, bgcolor: GREEN, color: swatch.white, fontSize: 12, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           {count}
         </Box>
       )}
-      <ChevronRightIcon sx={{ color: '#9E9E9E' }} aria-hidden />
+      <ChevronRightIcon sx={{ color: swatch.grey62 }} aria-hidden />
     </ButtonBase>
   );
 }
@@ -498,7 +500,7 @@ function AttachmentsSection({ state }: { state: IssueDetailsPageState }) {
     <Card label="Attachments" testId="attachments-section">
       <SectionTitle
         icon={
-          <Box component="span" sx={{ width: 32, height: 32, borderRadius: 1.5, bgcolor: '#E7F5E9', display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Box component="span" sx={{ width: 32, height: 32, borderRadius: 1.5, bgcolor: swatch.green94Dull, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
             <AttachFileIcon fontSize="small" sx={{ color: GREEN }} aria-hidden />
           </Box>
         }
@@ -518,11 +520,11 @@ function FloatingActionBar({ state, safeBottom }: { state: IssueDetailsPageState
   const status = statusOfMap(state.issueData);
   const busy = state.isLoading;
   const id = String(state.issue['id'] ?? '');
-  const spinner = <CircularProgress size={20} sx={{ color: '#fff' }} aria-label="Working" />;
+  const spinner = <CircularProgress size={20} sx={{ color: swatch.white }} aria-label="Working" />;
   let main: ReactNode;
   if (status === 'RESOLVED') {
     main = (
-      <Box data-testid="resolved-banner" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, height: 48, borderRadius: 6, bgcolor: '#546E7A', color: '#fff', fontWeight: 700 }}>
+      <Box data-testid="resolved-banner" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, height: 48, borderRadius: 6, bgcolor: swatch.slate40Vivid, color: swatch.white, fontWeight: 700 }}>
         <CheckCircleIcon aria-hidden />
         Issue Resolved
       </Box>
@@ -536,14 +538,14 @@ function FloatingActionBar({ state, safeBottom }: { state: IssueDetailsPageState
         aria-label="Resolve Issue"
         startIcon={busy ? undefined : <CheckCircleOutlineIcon />}
         onClick={() => void state.handleResolve()}
-        sx={{ flex: 1, height: 48, borderRadius: 6, bgcolor: GREEN, fontWeight: 700, '&:hover': { bgcolor: '#17541F' }, '&.Mui-disabled': { bgcolor: GREEN, color: '#fff', opacity: 0.7 } }}
+        sx={{ flex: 1, height: 48, borderRadius: 6, bgcolor: GREEN, fontWeight: 700, '&:hover': { bgcolor: swatch.green21 }, '&.Mui-disabled': { bgcolor: GREEN, color: swatch.white, opacity: 0.7 } }}
       >
         {busy ? spinner : 'Resolve Issue'}
       </Button>
     );
   } else {
     main = (
-      <Button data-testid="resolve-issue" variant="contained" disabled startIcon={<BlockIcon />} sx={{ flex: 1, height: 48, borderRadius: 6, boxShadow: 1, '&.Mui-disabled': { bgcolor: '#9E9E9E', color: '#fff' } }}>
+      <Button data-testid="resolve-issue" variant="contained" disabled startIcon={<BlockIcon />} sx={{ flex: 1, height: 48, borderRadius: 6, boxShadow: 1, '&.Mui-disabled': { bgcolor: swatch.grey62, color: swatch.white } }}>
         Cannot Resolve
       </Button>
     );
@@ -557,12 +559,12 @@ function FloatingActionBar({ state, safeBottom }: { state: IssueDetailsPageState
         aria-label="Refresh"
         disabled={busy}
         onClick={() => void state.loadIssueDetails()}
-        sx={{ bgcolor: GREEN, color: '#fff', '&:hover': { bgcolor: '#17541F' }, '&.Mui-disabled': { bgcolor: GREEN, color: '#fff', opacity: 0.7 } }}
+        sx={{ bgcolor: GREEN, color: swatch.white, '&:hover': { bgcolor: swatch.green21 }, '&.Mui-disabled': { bgcolor: GREEN, color: swatch.white, opacity: 0.7 } }}
       >
-        {busy ? <CircularProgress size={18} sx={{ color: '#fff' }} aria-hidden /> : <RefreshIcon />}
+        {busy ? <CircularProgress size={18} sx={{ color: swatch.white }} aria-hidden /> : <RefreshIcon />}
       </Fab>
       {!state.deps.isDriver() && (
-        <Fab id={`more_options_fab_${id}`} size="small" aria-label="More options" onClick={() => void state.showMoreOptions()} sx={{ bgcolor: '#fff', color: '#616161' }}>
+        <Fab id={`more_options_fab_${id}`} size="small" aria-label="More options" onClick={() => void state.showMoreOptions()} sx={{ bgcolor: swatch.white, color: operatorPalette.failureText }}>
           <MoreHorizIcon />
         </Fab>
       )}

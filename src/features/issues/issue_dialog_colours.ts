@@ -1,10 +1,12 @@
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 // The colours of the issue screen's dialogs.
-export const GREEN = '#287F38';
-export const DARK_GREEN = '#1B5E20';
-export const PALE_GREEN = '#E7F5E9';
-export const TEAL = '#017165';
-export const RED = '#B3261E';
-export const INK = '#1C2C3E';
-export const SLATE = '#4A5560';
-export const GREY = '#616161';
-export const LINE = '#E0E0E0';
+export const GREEN = operatorPalette.brand;
+export const DARK_GREEN = swatch.green24;
+export const PALE_GREEN = swatch.green94Dull;
+export const TEAL = operatorPalette.success;
+export const RED = operatorPalette.danger;
+export const INK = swatch.blue18;
+export const SLATE = swatch.slate33;
+export const GREY = operatorPalette.failureText;
+export const LINE = swatch.grey88;

@@ -40,12 +40,14 @@ import {
   TAB_LABELS,
 } from './issues_page_state';
 import { PageHeader } from '../../shared/widgets/page_header';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
-const GREEN = '#287F38';
-const RED = '#B3261E';
-const PALE_RED = '#FCEBEA';
-const INK = '#1C2C3E';
-const GREY = '#5F6B76';
+const GREEN = operatorPalette.brand;
+const RED = operatorPalette.danger;
+const PALE_RED = swatch.red95;
+const INK = swatch.blue18;
+const GREY = swatch.slate42;
 
 /** Cards, tabs and menus keep a readable width on a wide screen. */
 const WIDE_MAX = 960;
@@ -66,7 +68,7 @@ export function IssuesPage({ args }: IssuesPageProps) {
   useEffect(() => state.attachScroller((key) => listRef.current?.scrollToKey(key, 'start') ?? false), [state]);
 
   return (
-    <Box component="main" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F7F9' }}>
+    <Box component="main" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: swatch.slate96 }}>
       <Header state={state} />
       <TabBar state={state} />
       <FilterRow state={state} />
@@ -95,11 +97,11 @@ function Header({ state }: { state: IssuesPageState }) {
             aria-label={state.isSearchVisible ? 'Close search' : 'Search issues'}
             aria-expanded={state.isSearchVisible}
             onClick={() => state.toggleSearch()}
-            sx={{ color: '#fff' }}
+            sx={{ color: swatch.white }}
           >
             {state.isSearchVisible ? <CloseIcon /> : <SearchIcon />}
           </IconButton>
-          <IconButton aria-label="More actions" aria-haspopup="menu" onClick={(e) => setMenu(e.currentTarget)} sx={{ color: '#fff' }}>
+          <IconButton aria-label="More actions" aria-haspopup="menu" onClick={(e) => setMenu(e.currentTarget)} sx={{ color: swatch.white }}>
             <MoreVertIcon />
           </IconButton>
           <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
@@ -119,7 +121,7 @@ function Header({ state }: { state: IssuesPageState }) {
       }
       bottom={
         state.isSearchVisible ? (
-          <Box sx={{ mt: 1, bgcolor: '#fff', borderRadius: '4px' }}>
+          <Box sx={{ mt: 1, bgcolor: swatch.white, borderRadius: '4px' }}>
             <SearchField value={state.searchText} onChanged={(t) => state.filterIssues(t)} hint="Search issues..." />
           </Box>
         ) : undefined
@@ -130,7 +132,7 @@ function Header({ state }: { state: IssuesPageState }) {
 
 function TabBar({ state }: { state: IssuesPageState }) {
   return (
-    <Box role="tablist" aria-label="Issue status" sx={{ display: 'flex', gap: 0.5, m: 1.5, mb: 1, mx: { xs: 1.5, md: 'auto' }, width: { md: `calc(${WIDE_MAX}px - 32px)` }, maxWidth: { md: 'calc(100% - 24px)' }, boxSizing: 'border-box', p: 0.5, bgcolor: '#E8ECEF', borderRadius: 999, flexShrink: 0 }}>
+    <Box role="tablist" aria-label="Issue status" sx={{ display: 'flex', gap: 0.5, m: 1.5, mb: 1, mx: { xs: 1.5, md: 'auto' }, width: { md: `calc(${WIDE_MAX}px - 32px)` }, maxWidth: { md: 'calc(100% - 24px)' }, boxSizing: 'border-box', p: 0.5, bgcolor: swatch.slate92, borderRadius: 999, flexShrink: 0 }}>
       {TAB_LABELS.map((label, i) => {
         const selected = state.selectedTabIndex === i;
         const count = state.tabCount(i);
@@ -149,9 +151,9 @@ function TabBar({ state }: { state: IssuesPageState }) {
               gap: 0.5,
               fontSize: 12,
               fontWeight: selected ? 700 : 500,
-              color: selected ? INK : '#3E4A55',
-              bgcolor: selected ? '#fff' : 'transparent',
-              boxShadow: selected ? '0 2px 6px rgba(0,0,0,0.12)' : 'none',
+              color: selected ? INK : swatch.slate29,
+              bgcolor: selected ? swatch.white : 'transparent',
+              boxShadow: selected ? `0 2px 6px ${swatch.blackA12}` : 'none',
               transform: selected ? 'none' : 'scale(0.92)',
               transition: 'all 500ms ease',
             }}
@@ -163,7 +165,7 @@ function TabBar({ state }: { state: IssuesPageState }) {
               <Box
                 component="span"
                 aria-label={`${count} issues`}
-                sx={{ px: 0.6, borderRadius: 999, fontSize: 11, fontWeight: 700, color: '#fff', bgcolor: selected ? GREEN : '#5F6B76', lineHeight: '18px' }}
+                sx={{ px: 0.6, borderRadius: 999, fontSize: 11, fontWeight: 700, color: swatch.white, bgcolor: selected ? GREEN : swatch.slate42, lineHeight: '18px' }}
               >
                 {count}
               </Box>
@@ -214,9 +216,9 @@ function FilterChip(props: { title: string; value: string; options: readonly str
           minHeight: 36,
           fontWeight: 600,
           border: '1px solid',
-          borderColor: chosen ? GREEN : '#C9D0D6',
-          bgcolor: chosen ? 'rgba(40,127,56,0.1)' : '#EEF1F3',
-          color: chosen ? '#1F6A2D' : '#4A5560',
+          borderColor: chosen ? GREEN : swatch.slate81,
+          bgcolor: chosen ? swatch.green33A10 : swatch.teal94,
+          color: chosen ? swatch.green27 : swatch.slate33,
         }}
       >
         {`${title}: ${label(value)}`}
@@ -230,7 +232,7 @@ function FilterChip(props: { title: string; value: string; options: readonly str
               setAnchor(null);
               onChoose(o);
             }}
-            sx={{ color: o === value ? '#1F6A2D' : '#1A1A1A', fontWeight: o === value ? 600 : 400 }}
+            sx={{ color: o === value ? swatch.green27 : swatch.grey10, fontWeight: o === value ? 600 : 400 }}
           >
             {label(o)}
           </MenuItem>
@@ -303,16 +305,16 @@ function IssueCard({ issue, marked, onOpen }: { issue: Issue; marked: boolean; o
           gap: 1.5,
           p: 2,
           borderRadius: '16px',
-          boxShadow: '0 2px 8px rgba(0,0,0,0.06)',
-          border: '1px solid #E3E7EA',
-          background: marked ? `linear-gradient(to bottom right, ${PALE_RED}, #fff, ${PALE_RED})` : 'linear-gradient(to bottom right, #fff, #FAFAFA)',
+          boxShadow: `0 2px 8px ${swatch.blackA06}`,
+          border: `1px solid ${swatch.slate91}`,
+          background: marked ? `linear-gradient(to bottom right, ${PALE_RED}, ${swatch.white}, ${PALE_RED})` : `linear-gradient(to bottom right, ${swatch.white}, ${swatch.grey98})`,
         }}
       >
         <Box sx={{ position: 'relative', width: 56, height: 56, flexShrink: 0, borderRadius: '12px', bgcolor: tint, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <WarningAmberIcon sx={{ color: tone }} aria-hidden />
           {urgent && (
             <Box sx={{ position: 'absolute', top: -4, right: -4, width: 18, height: 18, borderRadius: '50%', bgcolor: RED, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <PriorityHighIcon sx={{ fontSize: 13, color: '#fff' }} aria-hidden />
+              <PriorityHighIcon sx={{ fontSize: 13, color: swatch.white }} aria-hidden />
             </Box>
           )}
         </Box>
@@ -329,10 +331,10 @@ function IssueCard({ issue, marked, onOpen }: { issue: Issue; marked: boolean; o
                 mb: 0.5,
                 borderRadius: '16px',
                 bgcolor: RED,
-                color: '#fff',
+                color: swatch.white,
                 fontSize: 12,
                 fontWeight: 600,
-                boxShadow: '0 2px 6px rgba(179,38,30,0.35)',
+                boxShadow: `0 2px 6px ${swatch.red41A35}`,
                 transformOrigin: 'left center',
                 animation: `${badgePulse} 750ms ease-in-out infinite alternate`,
                 '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
@@ -348,13 +350,13 @@ function IssueCard({ issue, marked, onOpen }: { issue: Issue; marked: boolean; o
           <Typography sx={{ fontSize: 14, color: GREY, ...clampLines(2) }}>
             {issue.description}
           </Typography>
-          <Typography sx={{ fontSize: 13, color: '#3E4A55', mt: 0.5 }}>{`Status: ${QrvStatus.label(issue.status)}`}</Typography>
+          <Typography sx={{ fontSize: 13, color: swatch.slate29, mt: 0.5 }}>{`Status: ${QrvStatus.label(issue.status)}`}</Typography>
           <Box sx={{ display: 'flex', gap: 1, mt: 0.75 }}>
             <Box sx={{ flex: 2, minWidth: 0, display: 'flex', alignItems: 'center', gap: 0.25, px: 1, py: 0.25, borderRadius: '8px', bgcolor: tint, color: tone, fontSize: 12, fontWeight: 700 }}>
               {urgent && <PriorityHighIcon sx={{ fontSize: 14 }} aria-hidden />}
               {issue.priority.toUpperCase()}
             </Box>
-            <Box sx={{ flex: 1, minWidth: 0, px: 1, py: 0.25, borderRadius: '8px', bgcolor: '#EEF1F3', color: '#3E4A55', fontSize: 12, fontWeight: 600, whiteSpace: 'nowrap' }}>
+            <Box sx={{ flex: 1, minWidth: 0, px: 1, py: 0.25, borderRadius: '8px', bgcolor: swatch.teal94, color: swatch.slate29, fontSize: 12, fontWeight: 600, whiteSpace: 'nowrap' }}>
               {`ID: ${issue.id}`}
             </Box>
           </Box>
@@ -363,7 +365,7 @@ function IssueCard({ issue, marked, onOpen }: { issue: Issue; marked: boolean; o
             {`Vehicle: ${issue.truck ?? 'Unknown'}`}
           </Box>
         </Box>
-        <ChevronRightIcon sx={{ color: '#8A959F' }} aria-hidden />
+        <ChevronRightIcon sx={{ color: swatch.slate58 }} aria-hidden />
       </ButtonBase>
     </PulsingLeftEdgeHighlight>
   );

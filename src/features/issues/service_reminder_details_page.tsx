@@ -34,19 +34,21 @@ import { CompleteServiceDialog, DeleteServiceDialog, EditServiceDialog, MoreOpti
 import { ServiceDetailsSheet, ServiceItemsSheet } from './service_reminder_sheets';
 import { HeaderGlassButton, PageHeader } from '../../shared/widgets/page_header';
 import { FailureView } from '../../shared/widgets/failure_view';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
 export interface ServiceRemindersDetailsPageProps {
   /** The hand-over map of the reminder (its "id" is read). */
   service: JsonMap;
 }
 
-export const GREEN = '#287F38';
-export const HEADER_BG = 'linear-gradient(135deg, #287F38, #156D2A)';
-export const INK = '#20374B';
-export const MUTED = '#5B728A';
-const RED = '#B3261E';
-const SUCCESS = '#017165';
-const AMBER = '#8A5300';
+export const GREEN = operatorPalette.brand;
+export const HEADER_BG = `linear-gradient(135deg, ${operatorPalette.brand}, ${swatch.green25})`;
+export const INK = operatorPalette.ink;
+export const MUTED = operatorPalette.muted;
+const RED = operatorPalette.danger;
+const SUCCESS = operatorPalette.success;
+const AMBER = operatorPalette.caution;
 
 /** The dialogs and sheets the state class asks for, pushed on the page's own navigator. */
 function viewDeps(nav: () => Navigator | null): Partial<ServiceDetailsDeps> {
@@ -95,7 +97,7 @@ export function ServiceRemindersDetailsPage({ service }: ServiceRemindersDetails
 
 function Shell({ children }: { children: ReactNode }) {
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: '#FAFAFA', display: 'flex', flexDirection: 'column' }} data-testid="service-reminder-details">
+    <Box sx={{ minHeight: '100%', bgcolor: swatch.grey98, display: 'flex', flexDirection: 'column' }} data-testid="service-reminder-details">
       {children}
     </Box>
   );
@@ -153,7 +155,7 @@ function FullView({ state, nav }: { state: ServiceRemindersDetailsPageState; nav
                     </HeaderGlassButton>
                   </span>
                 </Tooltip>
-                <ButtonBase onClick={() => void state.handleEdit()} sx={{ color: '#fff', bgcolor: 'rgba(255,255,255,0.18)', borderRadius: 5, px: 1.5, height: 36, fontWeight: 700, fontSize: 13, letterSpacing: 0.5 }}>
+                <ButtonBase onClick={() => void state.handleEdit()} sx={{ color: swatch.white, bgcolor: swatch.whiteA18, borderRadius: 5, px: 1.5, height: 36, fontWeight: 700, fontSize: 13, letterSpacing: 0.5 }}>
                   EDIT
                 </ButtonBase>
               </>
@@ -175,7 +177,7 @@ const SHEET_PRESENTATION = (label: string) => ({
   slotProps: {
     paper: {
       'aria-label': label,
-      sx: { m: '12px', width: 'calc(100% - 24px)', maxWidth: 720, mx: 'auto', borderRadius: '28px', minHeight: '60vh', maxHeight: '88vh', boxShadow: '0 16px 48px rgba(0,0,0,0.25)', overflow: 'hidden', display: 'flex', flexDirection: 'column' },
+      sx: { m: '12px', width: 'calc(100% - 24px)', maxWidth: 720, mx: 'auto', borderRadius: '28px', minHeight: '60vh', maxHeight: '88vh', boxShadow: `0 16px 48px ${swatch.blackA25}`, overflow: 'hidden', display: 'flex', flexDirection: 'column' },
     },
   },
 });
@@ -187,9 +189,9 @@ const MENU_PRESENTATION = {
 function VehicleCard({ vehicleCode, onInfo }: { vehicleCode: string; onInfo: () => void }) {
   const [pictureFailed, setPictureFailed] = useState(false);
   return (
-    <Box component="section" aria-label="Vehicle" sx={{ bgcolor: '#fff', borderRadius: 4, boxShadow: '0 4px 16px rgba(0,0,0,0.08)', p: 2, display: 'flex', alignItems: 'center', gap: 2 }}>
+    <Box component="section" aria-label="Vehicle" sx={{ bgcolor: swatch.white, borderRadius: 4, boxShadow: `0 4px 16px ${swatch.blackA08}`, p: 2, display: 'flex', alignItems: 'center', gap: 2 }}>
       {pictureFailed ? (
-        <Box sx={{ width: 60, height: 60, borderRadius: 2, bgcolor: 'rgba(40,127,56,0.1)', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+        <Box sx={{ width: 60, height: 60, borderRadius: 2, bgcolor: swatch.green33A10, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
           <LocalShippingIcon sx={{ color: GREEN }} aria-hidden />
         </Box>
       ) : (
@@ -236,15 +238,15 @@ function ScheduleCard({ state, onDetails, onItems }: { state: ServiceRemindersDe
   const interval = serviceIntervalTexts(s);
   const open = state.canCompleteService();
   return (
-    <Box component="section" aria-label="Maintenance Schedule" sx={{ bgcolor: '#fff', borderRadius: 4, boxShadow: '0 4px 16px rgba(0,0,0,0.06)', border: '1px solid #EEEEEE', borderLeft: `4px solid ${color}`, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+    <Box component="section" aria-label="Maintenance Schedule" sx={{ bgcolor: swatch.white, borderRadius: 4, boxShadow: `0 4px 16px ${swatch.blackA06}`, border: `1px solid ${swatch.grey93}`, borderLeft: `4px solid ${color}`, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box sx={{ width: 36, height: 36, borderRadius: 2, bgcolor: '#FCEBEA', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Box sx={{ width: 36, height: 36, borderRadius: 2, bgcolor: swatch.red95, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <ScheduleIcon sx={{ color: RED }} aria-hidden />
         </Box>
         <Typography component="h2" sx={{ flex: 1, fontWeight: 700, color: INK, fontSize: 17 }}>
           Maintenance Schedule
         </Typography>
-        <Box component="span" data-testid="detail-status" sx={{ bgcolor: color, color: '#fff', fontWeight: 700, fontSize: 11, px: 1, py: 0.4, borderRadius: 3 }}>
+        <Box component="span" data-testid="detail-status" sx={{ bgcolor: color, color: swatch.white, fontWeight: 700, fontSize: 11, px: 1, py: 0.4, borderRadius: 3 }}>
           {look.text}
         </Box>
       </Box>
@@ -254,7 +256,7 @@ function ScheduleCard({ state, onDetails, onItems }: { state: ServiceRemindersDe
           <Typography sx={{ color: INK, fontWeight: 600, fontSize: 14 }}>Service Progress</Typography>
           <Typography sx={{ color, fontWeight: 700, fontSize: 14 }}>{look.progress}</Typography>
         </Box>
-        <Box role="presentation" sx={{ height: 8, borderRadius: 4, bgcolor: '#E0E0E0', mt: 1, overflow: 'hidden' }}>
+        <Box role="presentation" sx={{ height: 8, borderRadius: 4, bgcolor: swatch.grey88, mt: 1, overflow: 'hidden' }}>
           {/* The bar wears the status's colour: a reminder due soon is no emergency. */}
           <Box data-testid="progress-fill" sx={{ width: '100%', height: '100%', bgcolor: color }} />
         </Box>
@@ -266,21 +268,21 @@ function ScheduleCard({ state, onDetails, onItems }: { state: ServiceRemindersDe
         </Box>
       </Box>
 
-      <Row bg="#F5F5F5" icon={<ScheduleIcon sx={{ color: MUTED }} aria-hidden />}>
+      <Row bg={swatch.grey96} icon={<ScheduleIcon sx={{ color: MUTED }} aria-hidden />}>
         <Heading>Last Completed</Heading>
         <Typography sx={{ fontSize: 14, color: MUTED }}>No previous service recorded</Typography>
       </Row>
-      <Row bg="#E7FCE6" icon={<BuildIcon sx={{ color: GREEN }} aria-hidden />}>
+      <Row bg={swatch.green95} icon={<BuildIcon sx={{ color: GREEN }} aria-hidden />}>
         <Heading>Service Interval</Heading>
         <Typography sx={{ fontSize: 14, color: INK }}>{interval.every}</Typography>
         <Typography sx={{ fontSize: 13, color: MUTED }}>Scheduled maintenance</Typography>
       </Row>
-      <Row bg="#FCEBEA" icon={<WarningAmberIcon sx={{ color: RED }} aria-hidden />}>
+      <Row bg={swatch.red95} icon={<WarningAmberIcon sx={{ color: RED }} aria-hidden />}>
         <Heading>Current Status</Heading>
         <Typography sx={{ fontSize: 14, color, fontWeight: 600 }}>{look.progress}</Typography>
         <Typography sx={{ fontSize: 13, color }}>{look.subtext}</Typography>
       </Row>
-      <Row bg={open ? '#DDF6F1' : '#FDF3E3'} icon={open ? <CheckCircleOutlineIcon sx={{ color: SUCCESS }} aria-hidden /> : <ScheduleIcon sx={{ color: AMBER }} aria-hidden />}>
+      <Row bg={open ? swatch.teal92 : swatch.orange94Dull} icon={open ? <CheckCircleOutlineIcon sx={{ color: SUCCESS }} aria-hidden /> : <ScheduleIcon sx={{ color: AMBER }} aria-hidden />}>
         <Heading>Service Completion</Heading>
         <Typography sx={{ fontSize: 14, color: open ? SUCCESS : AMBER, fontWeight: 600 }} data-testid="completion-line1">
           {open ? 'Available for completion' : 'Not yet available'}
@@ -289,7 +291,7 @@ function ScheduleCard({ state, onDetails, onItems }: { state: ServiceRemindersDe
           {open ? 'Service is within completion window' : state.getCompletionDisabledReason()}
         </Typography>
       </Row>
-      <Row bg="#F7F7F7" border="#E0E0E0" icon={<InfoOutlinedIcon sx={{ color: GREEN }} aria-hidden />} onClick={onDetails} label="Service Details, tap for more details">
+      <Row bg={swatch.slate96} border={swatch.grey88} icon={<InfoOutlinedIcon sx={{ color: GREEN }} aria-hidden />} onClick={onDetails} label="Service Details, tap for more details">
         <Heading>Service Details</Heading>
         <Box sx={{ display: 'flex', gap: 1, mt: 0.5 }}>
           <Typography sx={{ flex: 2, fontSize: 14, color: MUTED }}>Service Program</Typography>
@@ -300,7 +302,7 @@ function ScheduleCard({ state, onDetails, onItems }: { state: ServiceRemindersDe
         </Typography>
       </Row>
       {state.showCosts && <CostSection state={state} />}
-      <Row bg="#E7FCE6" border="#9BD3A5" icon={<BuildIcon sx={{ color: GREEN }} aria-hidden />} onClick={onItems} label="Service Items, view tasks">
+      <Row bg={swatch.green95} border={swatch.green72} icon={<BuildIcon sx={{ color: GREEN }} aria-hidden />} onClick={onItems} label="Service Items, view tasks">
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Box sx={{ flex: 1 }}>
             <Heading>Service Items</Heading>
@@ -310,7 +312,7 @@ function ScheduleCard({ state, onDetails, onItems }: { state: ServiceRemindersDe
           </Typography>
         </Box>
       </Row>
-      <Row bg="#F7F7F7" border="#E0E0E0" icon={<VisibilityOutlinedIcon sx={{ color: MUTED }} aria-hidden />}>
+      <Row bg={swatch.slate96} border={swatch.grey88} icon={<VisibilityOutlinedIcon sx={{ color: MUTED }} aria-hidden />}>
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
           <Box sx={{ flex: 1 }}>
             <Heading>Watchers</Heading>
@@ -330,7 +332,7 @@ function CostSection({ state }: { state: ServiceRemindersDetailsPageState }) {
     ['Parts Cost', s.partsCost],
   ];
   return (
-    <Box component="section" aria-label="Service Costs" data-testid="cost-section" sx={{ bgcolor: '#DDF6F1', borderRadius: 3, p: 1.5 }}>
+    <Box component="section" aria-label="Service Costs" data-testid="cost-section" sx={{ bgcolor: swatch.teal92, borderRadius: 3, p: 1.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
         <PaymentsOutlinedIcon sx={{ color: SUCCESS }} aria-hidden />
         <Heading>Service Costs</Heading>
@@ -360,7 +362,7 @@ function ActionBar({ state, onMore }: { state: ServiceRemindersDetailsPageState;
   const content = useMemo(
     () =>
       busy ? (
-        <CircularProgress size={22} sx={{ color: '#fff' }} aria-label="Completing service" />
+        <CircularProgress size={22} sx={{ color: swatch.white }} aria-label="Completing service" />
       ) : open ? (
         <>
           <CheckCircleOutlineIcon aria-hidden /> Complete Service
@@ -388,16 +390,16 @@ function ActionBar({ state, onMore }: { state: ServiceRemindersDetailsPageState;
               fontWeight: 700,
               textTransform: 'none',
               fontSize: 16,
-              bgcolor: open ? SUCCESS : '#9E9E9E',
-              boxShadow: open ? '0 6px 16px rgba(1,113,101,0.3)' : '0 2px 6px rgba(0,0,0,0.2)',
-              '&.Mui-disabled': { bgcolor: open ? SUCCESS : '#757575', color: '#fff' },
+              bgcolor: open ? SUCCESS : swatch.grey62,
+              boxShadow: open ? `0 6px 16px ${swatch.teal22A30}` : `0 2px 6px ${swatch.blackA20}`,
+              '&.Mui-disabled': { bgcolor: open ? SUCCESS : swatch.grey46, color: swatch.white },
             }}
           >
             {content}
           </Button>
         </Box>
       </Tooltip>
-      <IconButton aria-label="More options" onClick={onMore} sx={{ bgcolor: '#fff', borderRadius: 3, width: 52, height: 52, boxShadow: '0 4px 12px rgba(0,0,0,0.18)', color: '#757575', '&:hover': { bgcolor: '#F5F5F5' } }}>
+      <IconButton aria-label="More options" onClick={onMore} sx={{ bgcolor: swatch.white, borderRadius: 3, width: 52, height: 52, boxShadow: `0 4px 12px ${swatch.blackA18}`, color: swatch.grey46, '&:hover': { bgcolor: swatch.grey96 } }}>
         <MoreHorizIcon />
       </IconButton>
     </Box>

@@ -19,6 +19,7 @@ import { canCompleteService, completionDisabledReason, editDiff, editPrefill, st
 import { ServiceReminderService, ServiceWriteError } from './service_reminder_service';
 import { BROWSE_HUB_ROUTE } from '../../shared/navigation/routes/fleet_hub';
 import { warmUpPdf } from '../../shared/pdf/pdf_kit';
+import { operatorPalette } from '../../shared/theme/palette';
 
 const log = Logger.get('ServiceRemindersDetailsPage');
 
@@ -30,10 +31,10 @@ export const FETCH_FAILED = 'Failed to load service details. Please try again.';
 /** The server no longer has the record: its own words, not a failed load. */
 class ServiceNotFound extends ServiceError {}
 
-const GREEN = '#287F38';
-const SUCCESS = '#017165';
-const ERROR = '#B3261E';
-const WARNING = '#8A5300';
+const GREEN = operatorPalette.brand;
+const SUCCESS = operatorPalette.success;
+const ERROR = operatorPalette.danger;
+const WARNING = operatorPalette.caution;
 
 export interface CompletionResult {
   confirmed: boolean;

@@ -27,13 +27,15 @@ import type { RouteHandle } from '../../shared/navigation/navigator';
 import type { ServiceReminder } from './service_reminder';
 import { EDIT_FIELDS, type EditKey, type EditTexts } from './service_reminder_rules';
 import type { CompletionResult } from './service_reminder_details_page_state';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
-const GREEN = '#287F38';
-const SUCCESS = '#017165';
-const RED = '#B3261E';
-const AMBER = '#8A5300';
-const INK = '#20374B';
-const GREY = '#757575';
+const GREEN = operatorPalette.brand;
+const SUCCESS = operatorPalette.success;
+const RED = operatorPalette.danger;
+const AMBER = operatorPalette.caution;
+const INK = operatorPalette.ink;
+const GREY = swatch.grey46;
 
 // ---------------------------------------------------------------- completion
 
@@ -56,7 +58,7 @@ export function CompleteServiceDialog({ route, reminder, initialNotes }: { route
       </DialogTitle>
       <DialogContent>
         <Typography sx={{ color: INK, mb: 2 }}>Are you sure you want to mark this service as completed?</Typography>
-        <Box sx={{ bgcolor: 'rgba(40,127,56,0.1)', border: '1px solid rgba(40,127,56,0.3)', borderRadius: 2, p: 1.5, mb: 2 }}>
+        <Box sx={{ bgcolor: swatch.green33A10, border: `1px solid ${swatch.green33A30}`, borderRadius: 2, p: 1.5, mb: 2 }}>
           <Typography sx={{ display: 'flex', alignItems: 'center', gap: 1, color: GREEN, fontWeight: 700, mb: 0.5 }}>
             <BuildIcon fontSize="small" aria-hidden /> Service Details
           </Typography>
@@ -84,7 +86,7 @@ export function CompleteServiceDialog({ route, reminder, initialNotes }: { route
           }}
           slotProps={{ htmlInput: { 'aria-required': true, 'aria-invalid': showError, 'aria-describedby': showError ? 'completion-notes-error' : undefined } }}
           sx={{
-            '& .MuiOutlinedInput-root': { bgcolor: showError ? 'rgba(179,38,30,0.05)' : 'rgba(0,0,0,0.04)', borderRadius: 2 },
+            '& .MuiOutlinedInput-root': { bgcolor: showError ? swatch.red41A05 : swatch.blackA04, borderRadius: 2 },
             '& .MuiOutlinedInput-root.Mui-focused fieldset': { borderColor: showError ? RED : GREEN, borderWidth: 2 },
             '& .MuiOutlinedInput-root.Mui-error fieldset': { borderColor: RED, borderWidth: 2 },
           }}
@@ -120,8 +122,8 @@ export function EditServiceDialog({ route, initial }: { route: RouteHandle; init
   const [texts, setTexts] = useState<EditTexts>(initial);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', maxHeight: '85vh', borderRadius: 6, overflow: 'hidden' }}>
-      <Box sx={{ background: `linear-gradient(135deg, ${GREEN}, rgba(40,127,56,0.8))`, color: '#fff', '& .MuiTypography-root': { color: 'inherit' }, p: 2, display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box sx={{ bgcolor: 'rgba(255,255,255,0.2)', borderRadius: 2, p: 1, display: 'flex' }}>
+      <Box sx={{ background: `linear-gradient(135deg, ${GREEN}, ${swatch.green33A80})`, color: swatch.white, '& .MuiTypography-root': { color: 'inherit' }, p: 2, display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <Box sx={{ bgcolor: swatch.whiteA20, borderRadius: 2, p: 1, display: 'flex' }}>
           <EditOutlinedIcon aria-hidden />
         </Box>
         <Box sx={{ flex: 1 }}>
@@ -130,7 +132,7 @@ export function EditServiceDialog({ route, initial }: { route: RouteHandle; init
           </Typography>
           <Typography sx={{ fontSize: 13, opacity: 0.9 }}>Update your service information below</Typography>
         </Box>
-        <IconButton aria-label="Close" onClick={() => route.close(undefined)} sx={{ color: '#fff' }}>
+        <IconButton aria-label="Close" onClick={() => route.close(undefined)} sx={{ color: swatch.white }}>
           <CloseIcon />
         </IconButton>
       </Box>
@@ -138,7 +140,7 @@ export function EditServiceDialog({ route, initial }: { route: RouteHandle; init
         {EDIT_FIELDS.map((f) => (
           <Box key={f.key}>
             <Typography component="label" htmlFor={`edit-${f.key}`} sx={{ display: 'flex', alignItems: 'center', gap: 1, color: INK, fontSize: 15, fontWeight: 600, mb: 1 }}>
-              <Box component="span" sx={{ color: GREEN, bgcolor: 'rgba(40,127,56,0.1)', borderRadius: 1.5, p: 0.5, display: 'flex' }}>
+              <Box component="span" sx={{ color: GREEN, bgcolor: swatch.green33A10, borderRadius: 1.5, p: 0.5, display: 'flex' }}>
                 {EDIT_ICONS[f.key]}
               </Box>
               {f.label}
@@ -152,14 +154,14 @@ export function EditServiceDialog({ route, initial }: { route: RouteHandle; init
               placeholder={f.hint}
               onChange={(e) => setTexts((t) => ({ ...t, [f.key]: e.target.value }))}
               sx={{
-                '& .MuiOutlinedInput-root': { bgcolor: '#FAFAFA', borderRadius: 3 },
+                '& .MuiOutlinedInput-root': { bgcolor: swatch.grey98, borderRadius: 3 },
                 '& .MuiOutlinedInput-root.Mui-focused fieldset': { borderColor: GREEN, borderWidth: 2 },
               }}
             />
           </Box>
         ))}
       </Box>
-      <Box sx={{ bgcolor: '#FAFAFA', p: 2, display: 'flex', gap: 1.5 }}>
+      <Box sx={{ bgcolor: swatch.grey98, p: 2, display: 'flex', gap: 1.5 }}>
         <Button startIcon={<CloseIcon />} onClick={() => route.close(undefined)} sx={{ flex: 1, color: GREY }}>
           Cancel
         </Button>
@@ -176,8 +178,8 @@ export function EditServiceDialog({ route, initial }: { route: RouteHandle; init
 export function DeleteServiceDialog({ route, reminder }: { route: RouteHandle; reminder: ServiceReminder }) {
   return (
     <Box sx={{ maxWidth: 400, borderRadius: 6, overflow: 'hidden' }}>
-      <Box sx={{ bgcolor: RED, color: '#fff', '& .MuiTypography-root': { color: 'inherit' }, p: 2, display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box sx={{ bgcolor: 'rgba(255,255,255,0.2)', borderRadius: 2, p: 1, display: 'flex' }}>
+      <Box sx={{ bgcolor: RED, color: swatch.white, '& .MuiTypography-root': { color: 'inherit' }, p: 2, display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <Box sx={{ bgcolor: swatch.whiteA20, borderRadius: 2, p: 1, display: 'flex' }}>
           <DeleteOutlineIcon aria-hidden />
         </Box>
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: 19 }}>
@@ -186,7 +188,7 @@ export function DeleteServiceDialog({ route, reminder }: { route: RouteHandle; r
       </Box>
       <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Typography sx={{ color: INK }}>Are you sure you want to delete this service?</Typography>
-        <Box sx={{ background: 'linear-gradient(135deg, #FCEBEA, #FFF5F4)', border: '1px solid #F2C4C0', borderRadius: 2, p: 1.5, color: RED, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
+        <Box sx={{ background: `linear-gradient(135deg, ${swatch.red95}, ${swatch.red98})`, border: `1px solid ${swatch.red85}`, borderRadius: 2, p: 1.5, color: RED, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
           <Typography sx={{ display: 'flex', alignItems: 'center', gap: 1, fontSize: 14 }}>
             <BuildIcon fontSize="small" aria-hidden /> Service: {reminder.serviceType}
           </Typography>
@@ -194,12 +196,12 @@ export function DeleteServiceDialog({ route, reminder }: { route: RouteHandle; r
             <LocalShippingIcon fontSize="small" aria-hidden /> Vehicle: {reminder.vehicleCode}
           </Typography>
         </Box>
-        <Box sx={{ bgcolor: '#FDF3E3', borderRadius: 2, p: 1.5, display: 'flex', alignItems: 'center', gap: 1, color: AMBER }}>
+        <Box sx={{ bgcolor: swatch.orange94Dull, borderRadius: 2, p: 1.5, display: 'flex', alignItems: 'center', gap: 1, color: AMBER }}>
           <WarningAmberIcon fontSize="small" aria-hidden />
           <Typography sx={{ fontSize: 14 }}>This action cannot be undone.</Typography>
         </Box>
       </Box>
-      <Box sx={{ bgcolor: '#FAFAFA', p: 2, display: 'flex', gap: 1.5 }}>
+      <Box sx={{ bgcolor: swatch.grey98, p: 2, display: 'flex', gap: 1.5 }}>
         <Button startIcon={<CloseIcon />} onClick={() => route.close(false)} sx={{ flex: 1, color: GREY }}>
           Cancel
         </Button>
@@ -224,10 +226,10 @@ function MenuOption({ icon, label, color = GREY, textColor = INK, onClick }: { i
 
 export function MoreOptionsSheet({ route }: { route: RouteHandle }) {
   return (
-    <Box sx={{ m: 2, bgcolor: '#fff', borderRadius: 5, boxShadow: '0 8px 24px rgba(0,0,0,0.15)', overflow: 'hidden', pb: 1 }}>
-      <Box sx={{ width: 40, height: 4, bgcolor: '#E0E0E0', borderRadius: 2, mx: 'auto', my: 1.5 }} aria-hidden />
+    <Box sx={{ m: 2, bgcolor: swatch.white, borderRadius: 5, boxShadow: `0 8px 24px ${swatch.blackA15}`, overflow: 'hidden', pb: 1 }}>
+      <Box sx={{ width: 40, height: 4, bgcolor: swatch.grey88, borderRadius: 2, mx: 'auto', my: 1.5 }} aria-hidden />
       <MenuOption icon={<EditOutlinedIcon fontSize="small" />} label="Edit Reminder" onClick={() => route.close('edit')} />
-      <Box sx={{ height: '1px', bgcolor: '#EEEEEE', mx: 2.5 }} />
+      <Box sx={{ height: '1px', bgcolor: swatch.grey93, mx: 2.5 }} />
       <MenuOption icon={<DeleteOutlineIcon fontSize="small" />} label="Delete Reminder" color={RED} textColor={RED} onClick={() => route.close('delete')} />
     </Box>
   );

@@ -30,25 +30,27 @@ import { usePageState } from '../../shared/page_state';
 import { formatDateTime, serviceDetailRows, taskTypeColor, type ServiceItemView, type ServiceItemsView } from './service_reminder_rules';
 import { ServiceItemsSheetState } from './service_items_sheet_state';
 import { FailureView } from '../../shared/widgets/failure_view';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
-const GREEN = '#287F38';
-const INK = '#20374B';
-const MUTED = '#5B728A';
-const AMBER = '#8A5300';
+const GREEN = operatorPalette.brand;
+const INK = operatorPalette.ink;
+const MUTED = operatorPalette.muted;
+const AMBER = operatorPalette.caution;
 
 function SheetHeader({ route, icon, title, subtitle }: { route: RouteHandle; icon: ReactNode; title: string; subtitle: string }) {
   return (
-    <Box sx={{ background: `linear-gradient(135deg, ${GREEN}, #1D6FA5)`, color: '#fff', '& .MuiTypography-root': { color: 'inherit' }, px: 2.5, pt: 1, pb: 2.5, flexShrink: 0 }}>
-      <Box sx={{ width: 60, height: 5, borderRadius: 3, bgcolor: 'rgba(255,255,255,0.7)', mx: 'auto', mb: 2 }} aria-hidden />
+    <Box sx={{ background: `linear-gradient(135deg, ${GREEN}, ${swatch.blue38})`, color: swatch.white, '& .MuiTypography-root': { color: 'inherit' }, px: 2.5, pt: 1, pb: 2.5, flexShrink: 0 }}>
+      <Box sx={{ width: 60, height: 5, borderRadius: 3, bgcolor: swatch.whiteA70, mx: 'auto', mb: 2 }} aria-hidden />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box sx={{ bgcolor: 'rgba(255,255,255,0.2)', borderRadius: 3, p: 1.25, display: 'flex' }}>{icon}</Box>
+        <Box sx={{ bgcolor: swatch.whiteA20, borderRadius: 3, p: 1.25, display: 'flex' }}>{icon}</Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography component="h2" sx={{ fontSize: 24, fontWeight: 800 }}>
             {title}
           </Typography>
           <Typography sx={{ fontSize: 14, opacity: 0.9 }}>{subtitle}</Typography>
         </Box>
-        <IconButton aria-label="Close" onClick={() => route.close(undefined)} sx={{ color: '#fff', bgcolor: 'rgba(255,255,255,0.2)' }}>
+        <IconButton aria-label="Close" onClick={() => route.close(undefined)} sx={{ color: swatch.white, bgcolor: swatch.whiteA20 }}>
           <CloseIcon />
         </IconButton>
       </Box>
@@ -76,7 +78,7 @@ export function ServiceItemsSheet({ route, load }: { route: RouteHandle; load: (
         {state.status === 'loaded' &&
           (state.data.kind === 'none' ? (
             <Centered icon={<Inventory2OutlinedIcon sx={{ fontSize: 56, color: AMBER }} />} title="No Service Items Available" text="This service doesn't have any associated service items or tasks. This is normal for some types of services.">
-              <Button variant="contained" onClick={() => route.close(undefined)} sx={{ bgcolor: '#616161' }}>
+              <Button variant="contained" onClick={() => route.close(undefined)} sx={{ bgcolor: operatorPalette.failureText }}>
                 Close
               </Button>
             </Centered>
@@ -103,7 +105,7 @@ function ItemsList({ view }: { view: ServiceItemsView }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
       {view.info && (
-        <Box sx={{ bgcolor: '#E7FCE6', borderRadius: 3, p: 2 }}>
+        <Box sx={{ bgcolor: swatch.green95, borderRadius: 3, p: 2 }}>
           <Typography sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 700, color: INK, mb: 1 }}>
             <InfoOutlinedIcon sx={{ color: GREEN }} aria-hidden /> Service Information
           </Typography>
@@ -145,18 +147,18 @@ export function TaskCard({ item, number }: { item: ServiceItemView; number: numb
   if (item.cost !== null) chips.push([<PaymentsOutlinedIcon key="m" sx={{ fontSize: 16 }} />, 'Cost', item.cost]);
   if (item.hours !== null) chips.push([<ScheduleIcon key="h" sx={{ fontSize: 16 }} />, 'Hours', item.hours]);
   return (
-    <Box component="article" aria-label={`Task ${number}: ${item.name}`} data-testid="task-card" sx={{ bgcolor: '#fff', borderRadius: 4, p: 2, border: item.isRequired ? `2px solid ${AMBER}` : '1px solid #E0E0E0' }}>
+    <Box component="article" aria-label={`Task ${number}: ${item.name}`} data-testid="task-card" sx={{ bgcolor: swatch.white, borderRadius: 4, p: 2, border: item.isRequired ? `2px solid ${AMBER}` : `1px solid ${swatch.grey88}` }}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
         <Box sx={{ width: 32, height: 32, borderRadius: 2, bgcolor: `color-mix(in srgb, ${color} 10%, transparent)`, color, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>{number}</Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700, fontSize: 16, color: INK }}>{item.name}</Typography>
           {item.isRequired && (
-            <Box component="span" sx={{ display: 'inline-block', mt: 0.5, px: 1, py: 0.25, borderRadius: 3, bgcolor: '#FDF3E3', color: AMBER, fontWeight: 700, fontSize: 11 }}>
+            <Box component="span" sx={{ display: 'inline-block', mt: 0.5, px: 1, py: 0.25, borderRadius: 3, bgcolor: swatch.orange94Dull, color: AMBER, fontWeight: 700, fontSize: 11 }}>
               REQUIRED
             </Box>
           )}
         </Box>
-        <Box component="span" data-testid="task-type" sx={{ bgcolor: color, color: '#fff', fontSize: 12, px: 1, py: 0.25, borderRadius: 3, minWidth: 24, minHeight: 20, flexShrink: 0 }}>
+        <Box component="span" data-testid="task-type" sx={{ bgcolor: color, color: swatch.white, fontSize: 12, px: 1, py: 0.25, borderRadius: 3, minWidth: 24, minHeight: 20, flexShrink: 0 }}>
           {item.taskType}
         </Box>
       </Box>
@@ -164,7 +166,7 @@ export function TaskCard({ item, number }: { item: ServiceItemView; number: numb
       {chips.length > 0 && (
         <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1.5, rowGap: 1, mt: 1.5 }}>
           {chips.map(([icon, label, value]) => (
-            <Box key={label} component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, bgcolor: '#F5F5F5', borderRadius: 2, px: 1, py: 0.5, fontSize: 13, color: INK }}>
+            <Box key={label} component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, bgcolor: swatch.grey96, borderRadius: 2, px: 1, py: 0.5, fontSize: 13, color: INK }}>
               {icon}
               {label}: {value}
             </Box>
@@ -201,7 +203,7 @@ export function ServiceDetailsSheet({ route, reminder, statusColor }: { route: R
       <Box tabIndex={0} aria-label="Service details" sx={{ overflowY: 'auto', px: 2.5, py: 2, flex: 1, display: 'flex', flexDirection: 'column', gap: 1.75 }} data-testid="service-details">
         {rows.map((row) => (
           <Box key={row.label} sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-            <Box sx={{ color: GREEN, bgcolor: 'rgba(40,127,56,0.08)', borderRadius: 2, p: 1, display: 'flex' }} aria-hidden>
+            <Box sx={{ color: GREEN, bgcolor: swatch.green33A08, borderRadius: 2, p: 1, display: 'flex' }} aria-hidden>
               {DETAIL_ICONS[row.label]}
             </Box>
             <Box sx={{ minWidth: 0 }}>
@@ -211,7 +213,7 @@ export function ServiceDetailsSheet({ route, reminder, statusColor }: { route: R
           </Box>
         ))}
         {reminder?.notes && (
-          <Box sx={{ bgcolor: '#E7FCE6', borderRadius: 3, p: 2 }}>
+          <Box sx={{ bgcolor: swatch.green95, borderRadius: 3, p: 2 }}>
             <Typography sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 700, color: INK, mb: 0.5 }}>
               <NoteAltOutlinedIcon sx={{ color: GREEN }} aria-hidden /> Notes
             </Typography>

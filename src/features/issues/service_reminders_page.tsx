@@ -31,17 +31,19 @@ import type { ServiceReminder } from './service_reminder';
 import { EMPTY_TEXTS, TAB_LABELS } from './service_reminder_rules';
 import { ServiceRemindersPageState } from './service_reminders_page_state';
 import { PageHeader } from '../../shared/widgets/page_header';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
 export interface ServiceRemindersPageViewProps {
   highlightedVehicle?: string | null;
   highlightedServiceId?: string | null;
 }
 
-export const BRAND_GREEN = '#287F38';
-const HEADER_BG = 'linear-gradient(135deg, #287F38, #1F6B2E)';
-const INK = '#20374B';
-const MUTED = '#4A5560';
-const AMBER = '#8A5300';
+export const BRAND_GREEN = operatorPalette.brand;
+const HEADER_BG = `linear-gradient(135deg, ${operatorPalette.brand}, ${swatch.green27})`;
+const INK = operatorPalette.ink;
+const MUTED = swatch.slate33;
+const AMBER = operatorPalette.caution;
 
 export function ServiceRemindersPage(props: ServiceRemindersPageViewProps) {
   const route = useMaybeRoute();
@@ -58,7 +60,7 @@ export function ServiceRemindersPage(props: ServiceRemindersPageViewProps) {
   const tab = state.selectedTabIndex;
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F6F7F9' }} data-testid="service-reminders">
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: swatch.slate96 }} data-testid="service-reminders">
       <PageHeader
         tone="deep"
         background={HEADER_BG}
@@ -89,7 +91,7 @@ export function ServiceRemindersPage(props: ServiceRemindersPageViewProps) {
         }
         bottom={
           state.isSearchVisible ? (
-            <Box sx={{ pt: 1, '& .MuiOutlinedInput-root': { bgcolor: '#fff', borderRadius: 2 } }}>
+            <Box sx={{ pt: 1, '& .MuiOutlinedInput-root': { bgcolor: swatch.white, borderRadius: 2 } }}>
               <SearchField value={state.searchQuery} onChanged={(t) => state.filterServiceReminders(t)} hint="Search service reminders..." />
             </Box>
           ) : undefined
@@ -128,13 +130,13 @@ export function ServiceRemindersPage(props: ServiceRemindersPageViewProps) {
           variant="fullWidth"
           aria-label="Reminder urgency"
           sx={{
-            bgcolor: '#E6E8EB',
+            bgcolor: swatch.slate91,
             borderRadius: 3,
             p: 0.5,
             minHeight: 40,
             '& .MuiTabs-indicator': { display: 'none' },
             '& .MuiTab-root': { minHeight: 36, borderRadius: 2.5, textTransform: 'none', fontWeight: 500, color: MUTED, transition: 'all 400ms ease' },
-            '& .Mui-selected': { bgcolor: '#fff', color: `${INK} !important`, fontWeight: 700, boxShadow: '0 2px 6px rgba(0,0,0,0.12)' },
+            '& .Mui-selected': { bgcolor: swatch.white, color: `${INK} !important`, fontWeight: 700, boxShadow: `0 2px 6px ${swatch.blackA12}` },
           }}
         >
           {TAB_LABELS.map((l) => (
@@ -159,7 +161,7 @@ export function ServiceRemindersPage(props: ServiceRemindersPageViewProps) {
           onRetry={() => void state.refreshServiceReminders()}
           onRefresh={() => state.refreshServiceReminders()}
           renderLoading={() => <Centered icon={<span className="qrv-ring" />} text="Loading service reminders..." />}
-          renderEmpty={() => <Centered icon={<AccessTimeIcon sx={{ fontSize: 64, color: '#9AA3AD' }} />} text={EMPTY_TEXTS[tab]} sub="Pull down to refresh" />}
+          renderEmpty={() => <Centered icon={<AccessTimeIcon sx={{ fontSize: 64, color: swatch.slate64 }} />} text={EMPTY_TEXTS[tab]} sub="Pull down to refresh" />}
           scrollToKey={state.firstHighlightedKey}
           estimateSize={96}
           ariaLabel="Service reminders"
@@ -172,7 +174,7 @@ export function ServiceRemindersPage(props: ServiceRemindersPageViewProps) {
 
 function HeaderIcon({ label, onClick, children }: { label: string; onClick: (e: React.MouseEvent<HTMLElement>) => void; children: React.ReactNode }) {
   return (
-    <IconButton aria-label={label} onClick={onClick} sx={{ color: '#fff', width: 44, height: 44 }}>
+    <IconButton aria-label={label} onClick={onClick} sx={{ color: swatch.white, width: 44, height: 44 }}>
       {children}
     </IconButton>
   );
@@ -184,7 +186,7 @@ function Centered({ icon, text, sub }: { icon: React.ReactNode; text: string; su
       {icon}
       <Typography sx={{ fontSize: 17, fontWeight: 600, color: INK }}>{text}</Typography>
       {sub && <Typography sx={{ fontSize: 14, color: MUTED }}>{sub}</Typography>}
-      <style>{`.qrv-ring{width:40px;height:40px;border-radius:50%;border:4px solid #D7E9DA;border-top-color:${BRAND_GREEN};animation:qrv-turn 1.5s linear infinite;display:block}@keyframes qrv-turn{to{transform:rotate(360deg)}}@media (prefers-reduced-motion: reduce){.qrv-ring{animation:none}}`}</style>
+      <style>{`.qrv-ring{width:40px;height:40px;border-radius:50%;border:4px solid ${swatch.green88};border-top-color:${BRAND_GREEN};animation:qrv-turn 1.5s linear infinite;display:block}@keyframes qrv-turn{to{transform:rotate(360deg)}}@media (prefers-reduced-motion: reduce){.qrv-ring{animation:none}}`}</style>
     </Box>
   );
 }
@@ -195,7 +197,7 @@ function StatusBadge({ status }: { status: string }) {
     <Box
       component="span"
       data-testid="status-badge"
-      sx={{ bgcolor: argbToCss(QrvStatus.color(status)), color: '#fff', fontWeight: 700, fontSize: 11, px: 1, py: 0.4, borderRadius: 3, whiteSpace: 'nowrap', flexShrink: 0 }}
+      sx={{ bgcolor: argbToCss(QrvStatus.color(status)), color: swatch.white, fontWeight: 700, fontSize: 11, px: 1, py: 0.4, borderRadius: 3, whiteSpace: 'nowrap', flexShrink: 0 }}
     >
       {label}
     </Box>
@@ -217,14 +219,14 @@ function ReminderCard({ reminder: r, highlighted, onOpen }: { reminder: ServiceR
           p: 1.5,
           pl: highlighted ? 2.5 : 1.5,
           textAlign: 'left',
-          bgcolor: '#fff',
+          bgcolor: swatch.white,
           borderRadius: 3,
-          boxShadow: highlighted ? '0 4px 14px rgba(40,127,56,0.25)' : '0 1px 4px rgba(0,0,0,0.08)',
+          boxShadow: highlighted ? `0 4px 14px ${swatch.green33A25}` : `0 1px 4px ${swatch.blackA08}`,
           transition: 'transform 150ms ease',
           '&:active': { transform: 'scale(0.98)' },
         }}
       >
-        <Box sx={{ width: 48, height: 48, borderRadius: 3, bgcolor: 'rgba(138,83,0,0.1)', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+        <Box sx={{ width: 48, height: 48, borderRadius: 3, bgcolor: swatch.orange27A10, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
           <AccessTimeIcon sx={{ color: AMBER }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -235,7 +237,7 @@ function ReminderCard({ reminder: r, highlighted, onOpen }: { reminder: ServiceR
             <Box
               component="span"
               data-testid="from-notification"
-              sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, my: 0.25, px: 1, py: 0.25, borderRadius: 3, background: `linear-gradient(90deg, #2E8B40, ${BRAND_GREEN})`, color: '#fff', fontSize: 11, fontWeight: 700, boxShadow: '0 0 6px rgba(40,127,56,0.35)' }}
+              sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, my: 0.25, px: 1, py: 0.25, borderRadius: 3, background: `linear-gradient(90deg, ${swatch.green36}, ${BRAND_GREEN})`, color: swatch.white, fontSize: 11, fontWeight: 700, boxShadow: `0 0 6px ${swatch.green33A35}` }}
             >
               <NotificationsActiveIcon sx={{ fontSize: 13 }} aria-hidden />
               From Notification
@@ -251,7 +253,7 @@ function ReminderCard({ reminder: r, highlighted, onOpen }: { reminder: ServiceR
           )}
         </Box>
         <StatusBadge status={r.status} />
-        <ChevronRightIcon sx={{ color: '#7A848E' }} aria-hidden />
+        <ChevronRightIcon sx={{ color: swatch.slate52 }} aria-hidden />
       </ButtonBase>
     </PulsingLeftEdgeHighlight>
   );

@@ -18,6 +18,8 @@ import { QrvColors, QrvCss } from '../../shared/theme/qrv_theme';
 import { PolicyDocument } from './policy_page';
 import { POLICY_ROUTE } from './pages';
 import { PageHeader } from '../../shared/widgets/page_header';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
 const log = Logger.get('LegalNoticesPage');
 
@@ -65,12 +67,12 @@ export function NoticeCard({ data, onTap }: { data: NoticeCardData; onTap?: () =
       <Typography component="h2" sx={{ mt: 1.25, fontSize: 15, fontWeight: 600, color: QrvCss.onSurface, ...clamp2 }}>
         {data.title}
       </Typography>
-      <Typography sx={{ mt: 0.5, fontSize: 12, color: '#616161' }}>{data.summary}</Typography>
+      <Typography sx={{ mt: 0.5, fontSize: 12, color: operatorPalette.failureText }}>{data.summary}</Typography>
       {/* A notice still to come says so once, in its chip. */}
       {data.comingSoon ? null : (
         <Box sx={{ mt: 0.75, display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
-          <AccessTimeIcon sx={{ fontSize: 14, color: '#9E9E9E' }} />
-          <Typography sx={{ fontSize: 11, color: '#757575', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{data.dateText}</Typography>
+          <AccessTimeIcon sx={{ fontSize: 14, color: swatch.grey62 }} />
+          <Typography sx={{ fontSize: 11, color: swatch.grey46, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{data.dateText}</Typography>
         </Box>
       )}
     </Box>
@@ -79,8 +81,8 @@ export function NoticeCard({ data, onTap }: { data: NoticeCardData; onTap?: () =
     width: '100%',
     height: '100%',
     borderRadius: 4,
-    border: '1px solid #E0E0E0',
-    bgcolor: active ? QrvCss.surface : '#F5F5F5',
+    border: `1px solid ${swatch.grey88}`,
+    bgcolor: active ? QrvCss.surface : swatch.grey96,
     overflow: 'hidden',
     display: 'flex',
   } as const;

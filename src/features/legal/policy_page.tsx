@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { QrvCss } from '../../shared/theme/qrv_theme';
 import { PageHeader } from '../../shared/widgets/page_header';
+import { swatch } from '../../shared/theme/swatches';
 
 export const PolicyDocument = {
   termsOfUse: 'termsOfUse',
@@ -29,7 +30,7 @@ export function policyDocumentFrom(value: unknown): PolicyDocument {
 // ---- text builders ----
 
 const SERIF = '"Times New Roman", Times, serif';
-const INK = '#1A1A1A';
+const INK = swatch.grey10;
 
 export function buildHeading(text: string): ReactNode {
   return (
@@ -191,8 +192,8 @@ export function TermsOfUseContent() {
         'These Terms are governed by the laws of Kenya, together with the relevant international standards for online operations where they apply. Any dispute arising from them falls under the exclusive jurisdiction of the courts of Kenya.',
       )}
       <Box sx={{ height: 32 }} />
-      <Box sx={{ width: '100%', boxSizing: 'border-box', bgcolor: '#F2F2F2', borderRadius: 2, p: 2 }}>
-        <Typography sx={{ fontFamily: SERIF, fontSize: 12, fontStyle: 'italic', color: '#757575' }}>Last Updated: November 18, 2025</Typography>
+      <Box sx={{ width: '100%', boxSizing: 'border-box', bgcolor: swatch.grey95, borderRadius: 2, p: 2 }}>
+        <Typography sx={{ fontFamily: SERIF, fontSize: 12, fontStyle: 'italic', color: swatch.grey46 }}>Last Updated: November 18, 2025</Typography>
       </Box>
     </Box>
   );
@@ -218,7 +219,7 @@ export function PolicyPage({ document, title }: PolicyPageProps) {
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: QrvCss.secondary }}>
       <PageHeader tone="solid" title={title ?? POLICY_TITLES[doc]} onBack={() => route?.navigator.pop()} sx={{ position: 'sticky', top: 0, zIndex: 2 }} />
       <Box sx={{ flex: 1, display: 'flex', p: 2, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))', minHeight: 0 }}>
-        <Box data-testid="policy-panel" sx={{ flex: 1, bgcolor: '#fff', borderRadius: 3, p: 3, minWidth: 0, overflowWrap: 'anywhere' }}>
+        <Box data-testid="policy-panel" sx={{ flex: 1, bgcolor: swatch.white, borderRadius: 3, p: 3, minWidth: 0, overflowWrap: 'anywhere' }}>
           {buildContent(doc)}
         </Box>
       </Box>

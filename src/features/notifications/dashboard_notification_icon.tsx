@@ -16,14 +16,16 @@ import { NavigationService } from '../../shared/navigation/navigation_service';
 import { Push, type PushMessage } from '../../platform/push';
 import { NotificationDataService, type NotificationEntry } from './notification_data_service';
 import { errorMessage } from '../../core/json';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
 const log = Logger.get('DashboardNotificationIcon');
 
 export const RELOAD_MS = 5000;
 const HOUR_MS = 60 * 60 * 1000;
-const WARNING = '#8A5300';
-const ALERT_RED = '#F44336';
-const GREY = '#9E9E9E';
+const WARNING = operatorPalette.caution;
+const ALERT_RED = swatch.red58;
+const GREY = swatch.grey62;
 
 function lower(v: unknown): string {
   return v === undefined || v === null ? '' : String(v).toLowerCase();
@@ -254,9 +256,9 @@ const bounceFrames = keyframes`
   100% { transform: scale(1.25); }
 `;
 const glowFrames = keyframes`
-  0% { box-shadow: 0 0 0 0 rgba(255, 152, 0, 0); }
-  50% { box-shadow: 0 0 10px 4px rgba(244, 67, 54, 0.55); }
-  100% { box-shadow: 0 0 14px 6px rgba(255, 255, 255, 0.45); }
+  0% { box-shadow: 0 0 0 0 ${swatch.orange50A00}; }
+  50% { box-shadow: 0 0 10px 4px ${swatch.red58A55}; }
+  100% { box-shadow: 0 0 14px 6px ${swatch.whiteA45}; }
 `;
 
 export interface DashboardNotificationIconProps {
@@ -325,9 +327,9 @@ export function DashboardNotificationIcon({ iconKey, onTap, iconColor, badgeColo
             height: 18,
             px: 0.5,
             borderRadius: 9,
-            border: '1.5px solid #fff',
+            border: `1.5px solid ${swatch.white}`,
             bgcolor: badgeFill,
-            color: '#fff',
+            color: swatch.white,
             fontSize: state.hasNewNotification ? 11 : 10,
             fontWeight: state.hasNewNotification ? 800 : 600,
             lineHeight: '15px',

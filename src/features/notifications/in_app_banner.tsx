@@ -3,6 +3,7 @@
 import { PageState, usePageState } from '../../shared/page_state';
 import type { PushMessage } from '../../platform/push';
 import { InAppBannerView, type BannerIcon } from './in_app_banner_view';
+import { operatorPalette } from '../../shared/theme/palette';
 
 export const BANNER_LIFE_MS = 5000;
 export const BANNER_ANIMATION_MS = 300;
@@ -11,13 +12,13 @@ export type { BannerIcon };
 export function bannerLook(priority: string | undefined): { icon: BannerIcon; background: string } {
   switch ((priority ?? 'normal').toLowerCase()) {
     case 'urgent':
-      return { icon: 'warning', background: '#B3261E' };
+      return { icon: 'warning', background: operatorPalette.danger };
     case 'high':
-      return { icon: 'priority_high', background: '#8A5300' };
+      return { icon: 'priority_high', background: operatorPalette.caution };
     case 'low':
-      return { icon: 'info', background: '#287F38' };
+      return { icon: 'info', background: operatorPalette.brand };
     default:
-      return { icon: 'notifications', background: '#017165' };
+      return { icon: 'notifications', background: operatorPalette.success };
   }
 }
 

@@ -8,6 +8,7 @@ import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import PriorityHighIcon from '@mui/icons-material/PriorityHigh';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import NotificationsIcon from '@mui/icons-material/Notifications';
+import { swatch } from '../../shared/theme/swatches';
 
 export type BannerIcon = 'warning' | 'priority_high' | 'info' | 'notifications';
 
@@ -56,19 +57,19 @@ export function InAppBannerView({ shown, look, texts, animationMs, onTap, onClos
         borderRadius: 3,
         boxShadow: 6,
         bgcolor: look.background,
-        color: '#fff',
+        color: swatch.white,
         cursor: 'pointer',
         transform: visible ? 'translateY(0)' : 'translateY(calc(-100% - 16px))',
         opacity: visible ? 1 : 0,
         transition: `transform ${animationMs}ms ease-out, opacity ${animationMs}ms ease-out`,
       }}
     >
-      <Icon sx={{ color: '#fff' }} />
+      <Icon sx={{ color: swatch.white }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, color: '#fff' }}>{texts.title}</Typography>
+        <Typography sx={{ fontWeight: 700, color: swatch.white }}>{texts.title}</Typography>
         <Typography
           variant="body2"
-          sx={{ color: 'rgba(255,255,255,0.85)', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis' }}
+          sx={{ color: swatch.whiteA85, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis' }}
         >
           {texts.body}
         </Typography>
@@ -80,7 +81,7 @@ export function InAppBannerView({ shown, look, texts, animationMs, onTap, onClos
           e.stopPropagation();
           onClose();
         }}
-        sx={{ color: '#fff' }}
+        sx={{ color: swatch.white }}
       >
         <CloseIcon fontSize="small" />
       </IconButton>

@@ -43,6 +43,8 @@ import {
 } from './inspection_notifications_page_state';
 import { cardView, categoryTitle, COLORS, emptyStateFor, entryId, formatTime, type BadgeIcon, type CardIcon, type Category } from './notification_page_rules';
 import { PageHeader } from '../../shared/widgets/page_header';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
 export interface InspectionNotificationsPageProps {
   /** Hides the page's own header (when it is embedded under another header). */
@@ -126,7 +128,7 @@ export function InspectionNotificationsPage({ hideHeader, now }: InspectionNotif
   useEffect(() => state.setRoute(route), [state, route]);
 
   return (
-    <Box data-testid="notifications-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: hideHeader ? '#F5F5F5' : '#FAFAFA' }}>
+    <Box data-testid="notifications-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: hideHeader ? swatch.grey96 : swatch.grey98 }}>
       {hideHeader ? null : <Header state={state} />}
       <TabBar state={state} />
       <Box
@@ -152,7 +154,7 @@ function Header({ state }: { state: InspectionNotificationsPageState }) {
       subtitle={<span data-testid="notifications-count">{`${state.notifications.length} notifications`}</span>}
       onBack={() => void state.handleBackButton()}
       actions={
-        <IconButton aria-label="Refresh" onClick={() => void state.refresh()} sx={{ color: '#fff', bgcolor: 'rgba(255,255,255,0.15)' }}>
+        <IconButton aria-label="Refresh" onClick={() => void state.refresh()} sx={{ color: swatch.white, bgcolor: swatch.whiteA15 }}>
           <RefreshIcon />
         </IconButton>
       }
@@ -171,7 +173,7 @@ function TabBar({ state }: { state: InspectionNotificationsPageState }) {
         m: 1.5,
         p: 0.5,
         borderRadius: 3,
-        bgcolor: '#ECEFF1',
+        bgcolor: swatch.teal94,
         opacity: state.tabBarShown ? 1 : 0,
         animation: state.tabBarShown ? `${tabBarIn} 400ms ${EASE_OUT_BACK} both` : 'none',
         ...REDUCED,
@@ -201,16 +203,16 @@ function TabBar({ state }: { state: InspectionNotificationsPageState }) {
               py: 1,
               px: 0.5,
               borderRadius: 2.5,
-              bgcolor: selected ? '#fff' : 'transparent',
-              boxShadow: selected ? '0 2px 6px rgba(0,0,0,0.12)' : 'none',
+              bgcolor: selected ? swatch.white : 'transparent',
+              boxShadow: selected ? `0 2px 6px ${swatch.blackA12}` : 'none',
               // A darker grey than the 0xFF757575 given: that one is too faint on the grey bar.
-              color: selected ? SLATE : '#616161',
+              color: selected ? SLATE : operatorPalette.failureText,
               fontSize: selected ? 13 : 12,
               fontWeight: selected ? 700 : 500,
               transition: 'background-color 200ms ease, box-shadow 200ms ease, font-size 200ms ease',
             }}
           >
-            {Icon ? <Icon sx={{ fontSize: 16, flexShrink: 0, color: selected ? t.color : '#9E9E9E' }} /> : null}
+            {Icon ? <Icon sx={{ fontSize: 16, flexShrink: 0, color: selected ? t.color : swatch.grey62 }} /> : null}
             <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
               {t.label}
             </Box>
@@ -311,7 +313,7 @@ function GroupHeader({ title }: { title: string }) {
   return (
     <Typography
       component="h2"
-      sx={{ fontSize: 13, fontWeight: 700, letterSpacing: 0.6, color: '#616161', px: 0.5, py: 1, animation: `${fromRight} 400ms ease-out both`, ...REDUCED }}
+      sx={{ fontSize: 13, fontWeight: 700, letterSpacing: 0.6, color: operatorPalette.failureText, px: 0.5, py: 1, animation: `${fromRight} 400ms ease-out both`, ...REDUCED }}
     >
       {title}
     </Typography>
@@ -326,12 +328,12 @@ function EmptyState({ state, which }: { state: InspectionNotificationsPageState;
       data-testid="notifications-empty"
       sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', px: 3, py: 6, animation: `${growIn} 800ms ease-out both`, ...REDUCED }}
     >
-      <Icon sx={{ fontSize: 64, color: '#BDBDBD', mb: 2 }} />
+      <Icon sx={{ fontSize: 64, color: swatch.grey74, mb: 2 }} />
       {/* The texts wrap: cut to one line they lost their ends on a phone. */}
       <Typography component="p" sx={{ fontWeight: 700, fontSize: 18, maxWidth: '100%', overflowWrap: 'anywhere' }}>
         {v.title}
       </Typography>
-      <Typography sx={{ color: '#616161', fontSize: 14, mt: 0.5, mb: 3, maxWidth: '100%', overflowWrap: 'anywhere' }}>
+      <Typography sx={{ color: operatorPalette.failureText, fontSize: 14, mt: 0.5, mb: 3, maxWidth: '100%', overflowWrap: 'anywhere' }}>
         {v.message}
       </Typography>
       <Button variant="contained" onClick={() => state.openBrowse()} sx={{ bgcolor: BRAND, '&:hover': { bgcolor: BRAND } }}>
@@ -349,7 +351,7 @@ const CardShell = styled('div')({
   alignItems: 'flex-start',
   gap: 10,
   padding: 12,
-  background: '#fff',
+  background: swatch.white,
   borderRadius: 12,
   '&[data-enter]': { animation: `${cardIn} var(--enter-ms) ${EASE_OUT_QUART} both`, ...REDUCED },
 });
@@ -358,8 +360,8 @@ const Grows = styled('div')({
   borderRadius: '50%',
   '&[data-enter]': { animation: `${scaleIn} var(--enter-ms) ease-out both`, ...REDUCED },
 });
-const TITLE_STYLE = { fontSize: 15, color: '#212121', wordBreak: 'break-word' } as const;
-const BODY_STYLE = { fontSize: 13, color: '#757575', marginTop: 2, minHeight: '1.4em', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
+const TITLE_STYLE = { fontSize: 15, color: swatch.grey13, wordBreak: 'break-word' } as const;
+const BODY_STYLE = { fontSize: 13, color: swatch.grey46, marginTop: 2, minHeight: '1.4em', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
 const ROUND_CENTRED = { display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
 
 function enterProps(enter: boolean, ms: number): { 'data-enter'?: ''; style?: Record<string, string> } {
@@ -391,12 +393,12 @@ function Card({ state, entry, index, archived }: { state: InspectionNotification
       data-enter={shell['data-enter']}
       style={{
         ...shell.style,
-        border: v.shownAsRead ? '1px solid #E0E0E0' : `2px solid ${cssColor(v.color, 0.25)}`,
+        border: v.shownAsRead ? `1px solid ${swatch.grey88}` : `2px solid ${cssColor(v.color, 0.25)}`,
         cursor: v.tappable ? 'pointer' : 'default',
       }}
     >
       <Grows {...grow(500, { width: 8, height: 8, marginTop: 18, background: colour })} />
-      <Grows {...grow(600, { width: 40, height: 40, background: '#F5F5F5', ...ROUND_CENTRED })}>
+      <Grows {...grow(600, { width: 40, height: 40, background: swatch.grey96, ...ROUND_CENTRED })}>
         <Icon style={{ color: colour, fontSize: 22 }} />
       </Grows>
       {/* The keyboard's way to the card's tap; the card itself holds the action buttons, which a button may not. */}
@@ -414,7 +416,7 @@ function Card({ state, entry, index, archived }: { state: InspectionNotification
         <Typography style={{ ...TITLE_STYLE, fontWeight: v.shownAsRead ? 400 : 600 }}>{v.title}</Typography>
         {v.body !== null ? <Typography style={BODY_STYLE}>{v.body}</Typography> : null}
         <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 8, marginTop: 6 }}>
-          <Typography data-testid="notification-age" style={{ fontSize: 12, color: '#757575' }}>
+          <Typography data-testid="notification-age" style={{ fontSize: 12, color: swatch.grey46 }}>
             {formatTime(v.time, state.now())}
           </Typography>
           {v.tappable ? (
@@ -436,12 +438,12 @@ function Card({ state, entry, index, archived }: { state: InspectionNotification
           </Grows>
         ) : null}
         {!v.shownAsRead && !archived ? (
-          <RowIconButton label="Mark as read" color="#757575" onPress={() => void state.markAsClicked(id)}>
+          <RowIconButton label="Mark as read" color={swatch.grey46} onPress={() => void state.markAsClicked(id)}>
             <MarkEmailReadOutlinedIcon style={{ fontSize: 20 }} />
           </RowIconButton>
         ) : null}
         {!archived ? (
-          <RowIconButton label="Archive" color="#757575" onPress={() => void state.archiveNotification(id)}>
+          <RowIconButton label="Archive" color={swatch.grey46} onPress={() => void state.archiveNotification(id)}>
             <ArchiveOutlinedIcon style={{ fontSize: 20 }} />
           </RowIconButton>
         ) : null}

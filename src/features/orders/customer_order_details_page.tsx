@@ -34,10 +34,12 @@ import DownloadIcon from '@mui/icons-material/Download';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { PageHeader } from '../../shared/widgets/page_header';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
-const SUCCESS = '#017165';
-const ERROR = '#B3261E';
-const NAVY = '#20374B';
+const SUCCESS = operatorPalette.success;
+const ERROR = operatorPalette.danger;
+const NAVY = operatorPalette.ink;
 
 export interface CustomerOrderDetailsPageProps {
   orderId: number;
@@ -82,7 +84,7 @@ export function CustomerOrderDetailsPage({ orderId, deps }: CustomerOrderDetails
     wasDeciding.current = deciding;
   }, [deciding]);
   return (
-    <Box data-testid="order-details-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F7F6' }}>
+    <Box data-testid="order-details-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: swatch.slate96 }}>
       <PageHeader
         title="Order Details"
         onBack={() => state.back()}
@@ -120,7 +122,7 @@ function Body({ state }: { state: CustomerOrderDetailsPageState }) {
   if (state.status === 'loading') {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
-        <CircularProgress aria-label="Loading order" sx={{ color: '#287F38' }} />
+        <CircularProgress aria-label="Loading order" sx={{ color: operatorPalette.brand }} />
       </Box>
     );
   }
@@ -155,7 +157,7 @@ function StatusChip({ status }: { status: unknown }) {
   const code = textOf(status) ?? 'PENDING';
   const color = argbToCss(textShade(QrvStatus.color(code)));
   return (
-    <Box component="span" data-testid="order-status-chip" sx={{ px: 1.5, py: 0.5, borderRadius: 10, background: `linear-gradient(to right, ${color}, ${color}CC)`, color: '#FFFFFF', fontSize: 13, fontWeight: 700, whiteSpace: 'nowrap' }}>
+    <Box component="span" data-testid="order-status-chip" sx={{ px: 1.5, py: 0.5, borderRadius: 10, background: `linear-gradient(to right, ${color}, ${color}CC)`, color: swatch.white, fontSize: 13, fontWeight: 700, whiteSpace: 'nowrap' }}>
       {statusDisplayName(code === '' ? 'PENDING' : code)}
     </Box>
   );
@@ -163,12 +165,12 @@ function StatusChip({ status }: { status: unknown }) {
 
 function HeaderCard({ order }: { order: OrderMap }) {
   return (
-    <Box sx={{ bgcolor: '#FFFFFF', borderRadius: 3, p: 2.5, boxShadow: '0 1px 4px rgba(0,0,0,0.08)', display: 'flex', gap: 2, alignItems: 'flex-start' }}>
+    <Box sx={{ bgcolor: swatch.white, borderRadius: 3, p: 2.5, boxShadow: `0 1px 4px ${swatch.blackA08}`, display: 'flex', gap: 2, alignItems: 'flex-start' }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, color: NAVY, overflowWrap: 'anywhere' }}>
           {textOf(order.order_ref) ?? 'N/A'}
         </Typography>
-        <Typography sx={{ fontSize: 14, color: '#555F6B', mt: 0.5 }}>{`Customer Reference: ${textOf(order.customer_ref) ?? 'N/A'}`}</Typography>
+        <Typography sx={{ fontSize: 14, color: swatch.slate38, mt: 0.5 }}>{`Customer Reference: ${textOf(order.customer_ref) ?? 'N/A'}`}</Typography>
       </Box>
       <StatusChip status={order.status} />
     </Box>
@@ -178,9 +180,9 @@ function HeaderCard({ order }: { order: OrderMap }) {
 /** A titled card of label and value rows (the label column 140 px wide). */
 function Section({ title, icon, rows, children }: { title: string; icon: ReactNode; rows: DetailRow[]; children?: ReactNode }) {
   return (
-    <Box component="section" aria-label={title} sx={{ bgcolor: '#FFFFFF', borderRadius: 3, boxShadow: '0 1px 4px rgba(0,0,0,0.08)', overflow: 'hidden' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.25, bgcolor: '#EEF5EF', borderBottom: '1px solid #DDE7DF' }}>
-        <Box aria-hidden sx={{ color: '#287F38', display: 'flex' }}>
+    <Box component="section" aria-label={title} sx={{ bgcolor: swatch.white, borderRadius: 3, boxShadow: `0 1px 4px ${swatch.blackA08}`, overflow: 'hidden' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.25, bgcolor: swatch.green96, borderBottom: `1px solid ${swatch.green89}` }}>
+        <Box aria-hidden sx={{ color: operatorPalette.brand, display: 'flex' }}>
           {icon}
         </Box>
         <Typography component="h3" sx={{ fontSize: 16, fontWeight: 700, color: NAVY }}>
@@ -190,7 +192,7 @@ function Section({ title, icon, rows, children }: { title: string; icon: ReactNo
       <Box component="dl" sx={{ m: 0, px: 2, py: 1 }}>
         {rows.map((r) => (
           <Box key={r.label} data-testid="order-detail-row" sx={{ display: 'flex', py: 0.75, gap: 0.5 }}>
-            <Box component="dt" sx={{ width: 140, flexShrink: 0, fontSize: 14, color: '#555F6B', fontWeight: 600 }}>
+            <Box component="dt" sx={{ width: 140, flexShrink: 0, fontSize: 14, color: swatch.slate38, fontWeight: 600 }}>
               {r.label}
               <span aria-hidden>:</span>
             </Box>
@@ -208,7 +210,7 @@ function Section({ title, icon, rows, children }: { title: string; icon: ReactNo
 function AcceptanceSection({ state }: { state: CustomerOrderDetailsPageState }) {
   const busy = state.isBusy;
   return (
-    <Box component="section" aria-label="Order Acceptance" data-testid="acceptance-section" sx={{ bgcolor: '#FFFFFF', borderRadius: 3, p: 2, boxShadow: '0 1px 4px rgba(0,0,0,0.08)' }}>
+    <Box component="section" aria-label="Order Acceptance" data-testid="acceptance-section" sx={{ bgcolor: swatch.white, borderRadius: 3, p: 2, boxShadow: `0 1px 4px ${swatch.blackA08}` }}>
       <Typography component="h3" sx={{ fontSize: 16, fontWeight: 700, color: NAVY, mb: 1.5 }}>
         Order Acceptance
       </Typography>
@@ -218,7 +220,7 @@ function AcceptanceSection({ state }: { state: CustomerOrderDetailsPageState }) 
           variant="contained"
           disabled={busy}
           onClick={() => void state.confirmAccept()}
-          startIcon={state.isAccepting ? <CircularProgress size={16} sx={{ color: '#FFFFFF' }} /> : <CheckCircleIcon />}
+          startIcon={state.isAccepting ? <CircularProgress size={16} sx={{ color: swatch.white }} /> : <CheckCircleIcon />}
           sx={{ bgcolor: SUCCESS, minHeight: 48 }}
         >
           {state.isAccepting ? 'Accepting...' : 'Accept Order'}
@@ -228,7 +230,7 @@ function AcceptanceSection({ state }: { state: CustomerOrderDetailsPageState }) 
           variant="contained"
           disabled={busy}
           onClick={() => void state.startReject()}
-          startIcon={state.isRejecting ? <CircularProgress size={16} sx={{ color: '#FFFFFF' }} /> : <CancelIcon />}
+          startIcon={state.isRejecting ? <CircularProgress size={16} sx={{ color: swatch.white }} /> : <CancelIcon />}
           sx={{ bgcolor: ERROR, minHeight: 48 }}
         >
           {state.isRejecting ? 'Rejecting...' : 'Reject Order'}
@@ -240,7 +242,7 @@ function AcceptanceSection({ state }: { state: CustomerOrderDetailsPageState }) 
 
 function NoteBox({ title, icon, line, highlight, testId }: { title: string; icon: ReactNode; line: string; highlight: string; testId: string }) {
   return (
-    <Box component="section" aria-label={title} data-testid={testId} sx={{ bgcolor: '#E6F4F1', border: '1px solid #9CCFC6', borderRadius: 3, p: 2 }}>
+    <Box component="section" aria-label={title} data-testid={testId} sx={{ bgcolor: swatch.teal93, border: `1px solid ${swatch.teal71}`, borderRadius: 3, p: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
         <Box aria-hidden sx={{ color: SUCCESS, display: 'flex' }}>
           {icon}
@@ -250,7 +252,7 @@ function NoteBox({ title, icon, line, highlight, testId }: { title: string; icon
         </Typography>
       </Box>
       <Typography sx={{ fontSize: 14, color: NAVY }}>{line}</Typography>
-      <Typography sx={{ fontSize: 14, fontWeight: 700, color: SUCCESS, bgcolor: '#FFFFFF', borderRadius: 2, px: 1.5, py: 1, mt: 1.5 }}>{highlight}</Typography>
+      <Typography sx={{ fontSize: 14, fontWeight: 700, color: SUCCESS, bgcolor: swatch.white, borderRadius: 2, px: 1.5, py: 1, mt: 1.5 }}>{highlight}</Typography>
     </Box>
   );
 }
@@ -260,46 +262,46 @@ function NoteBox({ title, icon, line, highlight, testId }: { title: string; icon
 function PodSection({ state }: { state: CustomerOrderDetailsPageState }) {
   const available = state.hasPod();
   return (
-    <Box component="section" aria-label="Proof of Delivery (POD)" data-testid="pod-section" sx={{ bgcolor: '#FFFFFF', borderRadius: 3, boxShadow: '0 1px 4px rgba(0,0,0,0.08)', overflow: 'hidden' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.25, bgcolor: '#EEF5EF', borderBottom: '1px solid #DDE7DF' }}>
-        <DescriptionOutlinedIcon aria-hidden sx={{ color: '#287F38' }} />
+    <Box component="section" aria-label="Proof of Delivery (POD)" data-testid="pod-section" sx={{ bgcolor: swatch.white, borderRadius: 3, boxShadow: `0 1px 4px ${swatch.blackA08}`, overflow: 'hidden' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.25, bgcolor: swatch.green96, borderBottom: `1px solid ${swatch.green89}` }}>
+        <DescriptionOutlinedIcon aria-hidden sx={{ color: operatorPalette.brand }} />
         <Typography component="h3" sx={{ flex: 1, fontSize: 16, fontWeight: 700, color: NAVY }}>
           Proof of Delivery (POD)
         </Typography>
-        <Box component="span" data-testid="pod-badge" sx={{ px: 1.25, py: 0.25, borderRadius: 10, fontSize: 12, fontWeight: 700, color: '#FFFFFF', bgcolor: available ? SUCCESS : '#616161' }}>
+        <Box component="span" data-testid="pod-badge" sx={{ px: 1.25, py: 0.25, borderRadius: 10, fontSize: 12, fontWeight: 700, color: swatch.white, bgcolor: available ? SUCCESS : operatorPalette.failureText }}>
           {available ? 'Available' : 'Not Available'}
         </Box>
       </Box>
       {available ? (
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          <Box sx={{ bgcolor: '#F5F7F6', borderRadius: 2, p: 1.5 }}>
-            <Typography sx={{ fontSize: 13, fontWeight: 700, color: '#555F6B', mb: 0.5 }}>Document Information</Typography>
+          <Box sx={{ bgcolor: swatch.slate96, borderRadius: 2, p: 1.5 }}>
+            <Typography sx={{ fontSize: 13, fontWeight: 700, color: swatch.slate38, mb: 0.5 }}>Document Information</Typography>
             <Typography data-testid="pod-description" sx={{ fontSize: 14, color: NAVY, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
               {state.podDescription()}
             </Typography>
           </Box>
           <Box sx={{ display: 'flex', gap: 1.5 }}>
-            <Button fullWidth variant="outlined" startIcon={<VisibilityOutlinedIcon />} onClick={() => void state.viewPod()} sx={{ minHeight: 48, color: '#287F38', borderColor: '#287F38' }}>
+            <Button fullWidth variant="outlined" startIcon={<VisibilityOutlinedIcon />} onClick={() => void state.viewPod()} sx={{ minHeight: 48, color: operatorPalette.brand, borderColor: operatorPalette.brand }}>
               View POD
             </Button>
             <Button
               fullWidth
               variant="contained"
               disabled={state.isDownloading}
-              startIcon={state.isDownloading ? <CircularProgress size={16} sx={{ color: '#FFFFFF' }} /> : <DownloadIcon />}
+              startIcon={state.isDownloading ? <CircularProgress size={16} sx={{ color: swatch.white }} /> : <DownloadIcon />}
               onClick={() => void state.downloadPod()}
-              sx={{ minHeight: 48, bgcolor: '#287F38' }}
+              sx={{ minHeight: 48, bgcolor: operatorPalette.brand }}
             >
               {state.isDownloading ? 'Downloading...' : 'Download'}
             </Button>
           </Box>
-          <Typography sx={{ fontSize: 13, color: '#555F6B' }}>Click &quot;View&quot; to preview the document or &quot;Download&quot; to save it to your device.</Typography>
+          <Typography sx={{ fontSize: 13, color: swatch.slate38 }}>Click &quot;View&quot; to preview the document or &quot;Download&quot; to save it to your device.</Typography>
         </Box>
       ) : (
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
           <Typography sx={{ fontWeight: 700, color: NAVY }}>No POD Available</Typography>
-          <Typography sx={{ fontSize: 14, color: '#555F6B' }}>The proof of delivery document has not been uploaded for this order yet.</Typography>
-          <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', bgcolor: '#FDF3E3', color: '#8A5300', borderRadius: 2, p: 1.25 }}>
+          <Typography sx={{ fontSize: 14, color: swatch.slate38 }}>The proof of delivery document has not been uploaded for this order yet.</Typography>
+          <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', bgcolor: swatch.orange94Dull, color: operatorPalette.caution, borderRadius: 2, p: 1.25 }}>
             <WarningAmberIcon aria-hidden fontSize="small" />
             <Typography sx={{ fontSize: 13 }}>POD will be available after the delivery is completed and documented.</Typography>
           </Box>

@@ -29,9 +29,11 @@ import { CustomerOrderPageState, FORM_GREEN, PLACEHOLDER, type CustomerOrderForm
 import type { OrderMap } from './order_record';
 import { CURRENCY } from '../../shared/money';
 import { HeaderMenu, PageHeader } from '../../shared/widgets/page_header';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
-const NAVY = '#20374B';
-const ERROR = '#B3261E';
+const NAVY = operatorPalette.ink;
+const ERROR = operatorPalette.danger;
 
 export interface CustomerOrderPageProps {
   isEdit: boolean;
@@ -56,7 +58,7 @@ export function CustomerOrderPage({ isEdit, order, deps }: CustomerOrderPageProp
   }, [state, nav]);
   const close = () => route?.close();
   return (
-    <Box data-testid="customer-order-form" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F7F6' }}>
+    <Box data-testid="customer-order-form" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: swatch.slate96 }}>
       <TopBar state={state} onBack={() => state.cancel(close)} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 760, mx: 'auto' }}>
@@ -123,7 +125,7 @@ function TopBar({ state, onBack }: { state: CustomerOrderPageState; onBack: () =
 
 function Card({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <Box component="section" aria-label={title} sx={{ bgcolor: '#FFFFFF', borderRadius: 3, p: 2, boxShadow: '0 1px 4px rgba(0,0,0,0.08)', display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <Box component="section" aria-label={title} sx={{ bgcolor: swatch.white, borderRadius: 3, p: 2, boxShadow: `0 1px 4px ${swatch.blackA08}`, display: 'flex', flexDirection: 'column', gap: 2 }}>
       <Typography component="h3" sx={{ fontSize: 16, fontWeight: 700, color: NAVY }}>
         {title}
       </Typography>
@@ -160,7 +162,7 @@ function TextInput({ state, name, label, hint, note, required = false, decimal =
         onChange={(e) => state.setField(name, e.target.value)}
         error={!!error}
         helperText={error ?? note}
-        sx={readOnly ? { '& .MuiInputBase-root': { bgcolor: '#F0F0F0' } } : undefined}
+        sx={readOnly ? { '& .MuiInputBase-root': { bgcolor: swatch.teal94 } } : undefined}
         slotProps={{
           htmlInput: { 'aria-label': label, 'aria-required': required || undefined, readOnly, ...(decimal ? { inputMode: 'decimal' } : {}) },
           input: prefix ? { startAdornment: <InputAdornment position="start">{prefix}</InputAdornment> } : undefined,
@@ -174,9 +176,9 @@ function TextInput({ state, name, label, hint, note, required = false, decimal =
 function CustomerPicker({ state }: { state: CustomerOrderPageState }) {
   if (state.isLoadingCustomers) {
     return (
-      <Box data-testid="customers-loading" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, bgcolor: '#F0F0F0', borderRadius: 1, px: 2, py: 1.5 }}>
+      <Box data-testid="customers-loading" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, bgcolor: swatch.teal94, borderRadius: 1, px: 2, py: 1.5 }}>
         <CircularProgress size={16} aria-hidden sx={{ color: FORM_GREEN }} />
-        <Typography sx={{ fontSize: 14, color: '#555F6B' }}>Loading customers...</Typography>
+        <Typography sx={{ fontSize: 14, color: swatch.slate38 }}>Loading customers...</Typography>
       </Box>
     );
   }
@@ -189,7 +191,7 @@ function CustomerPicker({ state }: { state: CustomerOrderPageState }) {
   }
   if (state.customerNames.length <= 1) {
     return (
-      <Box data-testid="no-customers" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, bgcolor: '#FDF3E3', color: '#8A5300', borderRadius: 1, px: 2, py: 1.5 }}>
+      <Box data-testid="no-customers" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, bgcolor: swatch.orange94Dull, color: operatorPalette.caution, borderRadius: 1, px: 2, py: 1.5 }}>
         <WarningAmberIcon aria-hidden />
         <Typography sx={{ fontSize: 14 }}>No customers found. Please check your connection or contact support.</Typography>
       </Box>
@@ -211,14 +213,14 @@ function CustomerPicker({ state }: { state: CustomerOrderPageState }) {
 function FuelCard({ state }: { state: CustomerOrderPageState }) {
   const open = state.isFuelSectionExpanded;
   return (
-    <Box component="section" aria-label="Fuel Record" sx={{ bgcolor: '#FFFFFF', borderRadius: 3, boxShadow: '0 1px 4px rgba(0,0,0,0.08)', overflow: 'hidden' }}>
+    <Box component="section" aria-label="Fuel Record" sx={{ bgcolor: swatch.white, borderRadius: 3, boxShadow: `0 1px 4px ${swatch.blackA08}`, overflow: 'hidden' }}>
       <Box component="button" type="button" aria-expanded={open} onClick={() => state.toggleFuelRecord()} sx={{ all: 'unset', boxSizing: 'border-box', width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, p: 2, cursor: 'pointer', '&:focus-visible': { outline: `2px solid ${FORM_GREEN}` } }}>
         <LocalGasStationOutlinedIcon aria-hidden sx={{ color: FORM_GREEN }} />
         <Box sx={{ flex: 1 }}>
           <Typography component="h3" sx={{ fontSize: 16, fontWeight: 700, color: NAVY }}>
             Add Fuel Record
           </Typography>
-          <Typography sx={{ fontSize: 13, color: '#555F6B' }}>Add a fuel record for this order now</Typography>
+          <Typography sx={{ fontSize: 13, color: swatch.slate38 }}>Add a fuel record for this order now</Typography>
         </Box>
         {open ? <ExpandLessIcon aria-hidden /> : <ChevronRightIcon aria-hidden />}
       </Box>
@@ -270,7 +272,7 @@ function FuelCard({ state }: { state: CustomerOrderPageState }) {
 
 function Note({ icon, children }: { icon: ReactNode; children: ReactNode }) {
   return (
-    <Box sx={{ display: 'flex', gap: 1.25, alignItems: 'flex-start', bgcolor: '#E7FCE6', borderRadius: 2, p: 1.5, color: '#1E5E2A' }}>
+    <Box sx={{ display: 'flex', gap: 1.25, alignItems: 'flex-start', bgcolor: swatch.green95, borderRadius: 2, p: 1.5, color: swatch.green24Dull }}>
       <Box aria-hidden sx={{ display: 'flex', '& svg': { fontSize: 20 } }}>
         {icon}
       </Box>

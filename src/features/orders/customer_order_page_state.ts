@@ -20,11 +20,12 @@ import { format } from 'date-fns';
 import { COLOADING_ROUTE } from '../../shared/navigation/routes/coloading';
 import { CUSTOMER_ORDER_VIEW_ROUTE } from './pages';
 import { TRANSPORT_ROUTE } from '../../shared/navigation/routes/transport';
+import { operatorPalette } from '../../shared/theme/palette';
 
 const log = Logger.get('CustomerOrderPage');
 
 export const PLACEHOLDER = '----------';
-export const FORM_GREEN = '#287F38';
+export const FORM_GREEN = operatorPalette.brand;
 
 export type FieldName =
   | 'orderDate'
@@ -268,7 +269,7 @@ export class CustomerOrderPageState extends PageState {
   /** "Refresh Data": both pick lists again; confirmed only when both came. */
   async refreshData(): Promise<void> {
     const [a, b] = await Promise.all([this.fetchCustomers(), this.fetchFuelingStations()]);
-    if (a && b && !this.isDisposed) this.deps.showSnackBar({ message: 'Customer orders refreshed!', tone: 'success', icon: 'check_circle', durationMs: 2000, background: '#017165' });
+    if (a && b && !this.isDisposed) this.deps.showSnackBar({ message: 'Customer orders refreshed!', tone: 'success', icon: 'check_circle', durationMs: 2000, background: operatorPalette.success });
   }
 
   // ---------------------------------------------------------------- choices
@@ -440,7 +441,7 @@ export class CustomerOrderPageState extends PageState {
   async saveOrder(): Promise<void> {
     if (this.isSaving) return;
     if (!this.validate()) {
-      this.deps.showSnackBar({ message: 'Please fill in all required fields', tone: 'error', background: '#B3261E' });
+      this.deps.showSnackBar({ message: 'Please fill in all required fields', tone: 'error', background: operatorPalette.danger });
       return;
     }
     this.setState(() => {
@@ -483,7 +484,7 @@ export class CustomerOrderPageState extends PageState {
       this.isSaving = false;
     });
     if (this.isDisposed) return;
-    this.deps.showSnackBar({ message: 'Order saved. Proceed to co-loading.', tone: 'success', icon: 'check_circle', durationMs: 4000, background: '#017165' });
+    this.deps.showSnackBar({ message: 'Order saved. Proceed to co-loading.', tone: 'success', icon: 'check_circle', durationMs: 4000, background: operatorPalette.success });
     void this.navigator?.pushReplacementNamed(this.isEdit ? CUSTOMER_ORDER_VIEW_ROUTE : COLOADING_ROUTE).catch(() => undefined);
   }
 

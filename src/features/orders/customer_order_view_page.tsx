@@ -37,9 +37,11 @@ import { ORDER_STATUSES, ownerLabel, statusDisplayName, textOf, truckOf, truckSi
 import { CARD_TEXT, ellipsis, InfoItem, keyTapProps, TABLE_MIN_WIDTH, useScreenWidth } from '../../shared/widgets/list_cards';
 import { SearchFilterRow } from '../../shared/widgets/search_filter_row';
 import { HeaderMenu, PageHeader } from '../../shared/widgets/page_header';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
-const NAVY = '#20374B';
-const GREEN = '#287F38';
+const NAVY = operatorPalette.ink;
+const GREEN = operatorPalette.brand;
 async function openNewOrder(nav: Navigator | null): Promise<unknown> {
   if (!nav) return undefined;
   const { CustomerOrderPage } = await import('./customer_order_page');
@@ -64,7 +66,7 @@ export function CustomerOrderViewPage({ deps }: { deps?: Partial<CustomerOrderVi
   }, [state, route]);
   const wide = useScreenWidth() > TABLE_MIN_WIDTH;
   return (
-    <Box data-testid="customer-orders-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA', position: 'relative' }}>
+    <Box data-testid="customer-orders-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: swatch.grey98, position: 'relative' }}>
       <TopBar state={state} title={state.title} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <HeaderRow state={state} searchText={state.searchText} filterCount={state.filterCount} />
@@ -85,7 +87,7 @@ export function CustomerOrderViewPage({ deps }: { deps?: Partial<CustomerOrderVi
 // rows' arrival redraws the list alone.
 const AddOrderButton = memo(function AddOrderButton({ state }: { state: CustomerOrderViewPageState }) {
   return (
-    <Fab variant="extended" onClick={() => void state.openAddOrder()} sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: GREEN, color: '#FFFFFF', '&:hover': { bgcolor: '#1F6A2D' } }}>
+    <Fab variant="extended" onClick={() => void state.openAddOrder()} sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: GREEN, color: swatch.white, '&:hover': { bgcolor: swatch.green27 } }}>
       <AddIcon sx={{ mr: 1 }} />
       Add Order
     </Fab>
@@ -156,12 +158,12 @@ function OrderRows({ state, wide }: { state: CustomerOrderViewPageState; wide: b
 // A card is drawn with one styled class and plain elements inside: the list draws many of them while it scrolls.
 const Card = styled('div')({
   paddingBottom: 12,
-  '& > article': { ...CARD_TEXT, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 16, boxShadow: '0 1px 4px rgba(0,0,0,0.08)', cursor: 'pointer', '&:focus-visible': { outline: `2px solid ${GREEN}` } },
+  '& > article': { ...CARD_TEXT, backgroundColor: swatch.white, borderRadius: 12, padding: 16, boxShadow: `0 1px 4px ${swatch.blackA08}`, cursor: 'pointer', '&:focus-visible': { outline: `2px solid ${GREEN}` } },
   '& .qrv-card-head': { display: 'flex', alignItems: 'flex-start', gap: 12, marginBottom: 12 },
   '& .qrv-card-who': { flex: 1, minWidth: 0 },
   '& h2': { ...CARD_TEXT, margin: 0, fontSize: 16, fontWeight: 700, color: NAVY, overflowWrap: 'anywhere' },
-  '& .qrv-card-customer': { ...CARD_TEXT, margin: 0, fontSize: 13, color: '#616161' },
-  '& .qrv-card-chip': { ...CARD_TEXT, padding: '4px 10px', borderRadius: 10, color: '#FFFFFF', fontSize: 12, fontWeight: 700, whiteSpace: 'nowrap' },
+  '& .qrv-card-customer': { ...CARD_TEXT, margin: 0, fontSize: 13, color: operatorPalette.failureText },
+  '& .qrv-card-chip': { ...CARD_TEXT, padding: '4px 10px', borderRadius: 10, color: swatch.white, fontSize: 12, fontWeight: 700, whiteSpace: 'nowrap' },
   '& .qrv-card-line': { display: 'flex', gap: 16, marginBottom: 10 },
   '& .qrv-card-line.qrv-truck': { gap: 8, alignItems: 'center' },
 });
@@ -196,11 +198,11 @@ function OrderCard({ state, order }: { state: CustomerOrderViewPageState; order:
           <CardChip status={order.status} />
         </div>
         <div className="qrv-card-line">
-          <InfoItem labelColor="#616161" icon={<RouteOutlinedIcon />} label="Route" value={`${from} → ${to}`} />
-          <InfoItem labelColor="#616161" icon={<CalendarTodayOutlinedIcon />} label="Order Date" value={state.formatDate(order.order_date)} />
+          <InfoItem labelColor={operatorPalette.failureText} icon={<RouteOutlinedIcon />} label="Route" value={`${from} → ${to}`} />
+          <InfoItem labelColor={operatorPalette.failureText} icon={<CalendarTodayOutlinedIcon />} label="Order Date" value={state.formatDate(order.order_date)} />
         </div>
         <div className="qrv-card-line qrv-truck">
-          <InfoItem labelColor="#616161" icon={<LocalShippingOutlinedIcon />} label="Truck" value={textOf(truck?.registration_number) ?? 'N/A'} />
+          <InfoItem labelColor={operatorPalette.failureText} icon={<LocalShippingOutlinedIcon />} label="Truck" value={textOf(truck?.registration_number) ?? 'N/A'} />
           <IconButton
             size="small"
             aria-label={`Actions for ${ref}`}
@@ -227,7 +229,7 @@ function OrderCard({ state, order }: { state: CustomerOrderViewPageState; order:
             </Menu>
           ) : null}
         </div>
-        <InfoItem labelColor="#616161" icon={<BusinessOutlinedIcon />} label="Company Order" value={ownerLabel(truck?.owner)} />
+        <InfoItem labelColor={operatorPalette.failureText} icon={<BusinessOutlinedIcon />} label="Company Order" value={ownerLabel(truck?.owner)} />
       </article>
     </Card>
   );
@@ -247,9 +249,9 @@ const COLUMNS: Array<[string, number]> = [
 
 function TableHeader() {
   return (
-    <Box data-testid="order-table-header" sx={{ display: 'flex', gap: 1, px: 2, py: 1.25, background: 'linear-gradient(to right, #287F38, #54B460)', borderRadius: '12px 12px 0 0' }}>
+    <Box data-testid="order-table-header" sx={{ display: 'flex', gap: 1, px: 2, py: 1.25, background: `linear-gradient(to right, ${operatorPalette.brand}, ${operatorPalette.brandMid})`, borderRadius: '12px 12px 0 0' }}>
       {COLUMNS.map(([c, flex]) => (
-        <Typography key={c} component="div" sx={{ flex, minWidth: 0, fontSize: 12, fontWeight: 700, color: '#FFFFFF', ...ellipsis }}>
+        <Typography key={c} component="div" sx={{ flex, minWidth: 0, fontSize: 12, fontWeight: 700, color: swatch.white, ...ellipsis }}>
           {c}
         </Typography>
       ))}
@@ -262,13 +264,13 @@ const Row = styled('div')({
   gap: 8,
   padding: '10px 16px',
   alignItems: 'center',
-  borderBottom: '1px solid #EEEEEE',
+  borderBottom: `1px solid ${swatch.grey93}`,
   '& > .qrv-cell': { minWidth: 0, display: 'flex', alignItems: 'center', overflow: 'hidden', fontSize: 14, color: NAVY },
   '& .qrv-clip': { ...ellipsis, display: 'block', minWidth: 0 },
   '& .qrv-route': { display: 'flex', alignItems: 'center', gap: 4, minWidth: 0, width: '100%' },
   '& .qrv-route > .qrv-to': { flexShrink: 0 },
   '& .qrv-route > .qrv-end': { flex: 1, minWidth: 0 },
-  '& .qrv-status': { ...ellipsis, padding: '2px 8px', minHeight: 20, minWidth: 24, borderRadius: 10, color: '#FFFFFF', fontSize: 11, fontWeight: 700 },
+  '& .qrv-status': { ...ellipsis, padding: '2px 8px', minHeight: 20, minWidth: 24, borderRadius: 10, color: swatch.white, fontSize: 11, fontWeight: 700 },
   '& .qrv-ref-icon': { fontSize: 16, color: GREEN, marginRight: 6, flexShrink: 0 },
 });
 
@@ -301,7 +303,7 @@ function TableRow({ state, order, index }: { state: CustomerOrderViewPageState; 
       role="group"
       aria-label={ref}
       style={{
-        background: index % 2 === 0 ? 'linear-gradient(to right, #FFFFFF, #F1F8F1)' : 'linear-gradient(to right, #F7F7F7, #FFFFFF)',
+        background: index % 2 === 0 ? `linear-gradient(to right, ${swatch.white}, ${swatch.green96})` : `linear-gradient(to right, ${swatch.slate96}, ${swatch.white})`,
         transition: `background ${200 + 50 * index}ms cubic-bezier(0.33, 1, 0.68, 1)`,
       }}
     >
@@ -350,8 +352,8 @@ function TableRow({ state, order, index }: { state: CustomerOrderViewPageState; 
 
 function TableFooter({ state }: { state: CustomerOrderViewPageState }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1, mb: 10, bgcolor: '#FFFFFF', borderRadius: '0 0 12px 12px', borderTop: '1px solid #EEEEEE' }}>
-      <Typography sx={{ flex: 1, fontSize: 13, color: '#555F6B' }}>{`Showing ${state.filteredOrders.length} of ${state.orders.length} records`}</Typography>
+    <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1, mb: 10, bgcolor: swatch.white, borderRadius: '0 0 12px 12px', borderTop: `1px solid ${swatch.grey93}` }}>
+      <Typography sx={{ flex: 1, fontSize: 13, color: swatch.slate38 }}>{`Showing ${state.filteredOrders.length} of ${state.orders.length} records`}</Typography>
       <IconButton aria-label="Previous page" disabled size="small">
         <ChevronLeftIcon />
       </IconButton>
@@ -369,13 +371,13 @@ function EmptyState({ state }: { state: CustomerOrderViewPageState }) {
   const text = state.emptyText();
   return (
     <Box data-testid="orders-empty" sx={{ height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', gap: 1.5, py: 4, px: 2 }}>
-      <InventoryOutlinedIcon aria-hidden sx={{ fontSize: 64, color: '#9E9E9E' }} />
+      <InventoryOutlinedIcon aria-hidden sx={{ fontSize: 64, color: swatch.grey62 }} />
       <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: NAVY }}>
         {state.emptyTitle()}
       </Typography>
-      <Typography sx={{ fontSize: 14, color: '#555F6B', whiteSpace: 'pre-line' }}>{text}</Typography>
+      <Typography sx={{ fontSize: 14, color: swatch.slate38, whiteSpace: 'pre-line' }}>{text}</Typography>
       {state.hasCriteria ? (
-        <Button variant="contained" onClick={() => state.clearFilters()} sx={{ bgcolor: '#616161' }}>
+        <Button variant="contained" onClick={() => state.clearFilters()} sx={{ bgcolor: operatorPalette.failureText }}>
           Clear Filters
         </Button>
       ) : state.isClient ? null : (

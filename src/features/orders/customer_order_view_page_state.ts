@@ -15,6 +15,8 @@ import { applyLocalFilters, formatOrderDate, statusDisplayName, type OrderFilter
 import { COLOADING_ROUTE } from '../../shared/navigation/routes/coloading';
 import { TRANSPORT_ROUTE } from '../../shared/navigation/routes/transport';
 import type { ListStatus } from '../../shared/load_state';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
 const log = Logger.get('CustomerOrderViewPage');
 
@@ -247,9 +249,9 @@ export class CustomerOrderViewPageState extends PageState {
   }
 
   async refreshData(): Promise<void> {
-    this.deps.showSnackBar({ message: 'Refreshing orders...', tone: 'success', busy: true, durationMs: 2000, background: '#287F38' });
+    this.deps.showSnackBar({ message: 'Refreshing orders...', tone: 'success', busy: true, durationMs: 2000, background: operatorPalette.brand });
     const ok = await this.fetchOrders();
-    if (ok && !this.isDisposed) this.deps.showSnackBar({ message: 'Orders refreshed successfully!', tone: 'success', icon: 'check_circle', durationMs: 2000, background: '#017165' });
+    if (ok && !this.isDisposed) this.deps.showSnackBar({ message: 'Orders refreshed successfully!', tone: 'success', icon: 'check_circle', durationMs: 2000, background: operatorPalette.success });
   }
 
   async navigateToViewDetails(order: OrderMap): Promise<void> {
@@ -308,16 +310,16 @@ function pageOf(answer: OrderMap[] | OrdersPage): OrdersPage {
 export function getStatusGradient(code: unknown): [string, string] {
   switch ((typeof code === 'string' ? code : '').toUpperCase()) {
     case 'PENDING':
-      return ['#8A5300', '#8A5300'];
+      return [operatorPalette.caution, operatorPalette.caution];
     case 'IN_PROGRESS':
-      return ['#54B460', '#287F38'];
+      return [operatorPalette.brandMid, operatorPalette.brand];
     case 'COMPLETED':
-      return ['#017165', '#017165'];
+      return [operatorPalette.success, operatorPalette.success];
     case 'DELIVERED':
-      return ['#20374B', '#20374B'];
+      return [operatorPalette.ink, operatorPalette.ink];
     case 'CANCELLED':
-      return ['#B3261E', '#B3261E'];
+      return [operatorPalette.danger, operatorPalette.danger];
     default:
-      return ['#BDBDBD', '#757575'];
+      return [swatch.grey74, swatch.grey46];
   }
 }

@@ -1,3 +1,4 @@
+import { operatorPalette } from '../../shared/theme/palette';
 // The proof-of-delivery verification page's sample entries and status colours.
 
 export interface PodItem {
@@ -19,7 +20,7 @@ export function podSampleItems(): PodItem[] {
 
 /** By exact comparison: RECEIVED the success tone, QUERIED the warning tone, anything else neutral. */
 export function podStatusColor(status: string): string {
-  if (status === 'RECEIVED') return '#017165';
-  if (status === 'QUERIED') return '#8A5300';
-  return '#344B61';
+  if (status === 'RECEIVED') return operatorPalette.success;
+  if (status === 'QUERIED') return operatorPalette.caution;
+  return operatorPalette.body;
 }

@@ -20,9 +20,11 @@ import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { usePageState } from '../../shared/page_state';
 import { PodViewerState, type PodViewerDeps } from './pod_viewer_state';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
-const NAVY = '#20374B';
-const GREEN = '#287F38';
+const NAVY = operatorPalette.ink;
+const GREEN = operatorPalette.brand;
 const MIN_SHARE = 0.5;
 const MAX_SHARE = 0.95;
 const START_SHARE = 0.9;
@@ -81,7 +83,7 @@ export function PodViewerOverlay({ url, orderRef, onDownloadComplete, route, dep
         aria-label="Proof of Delivery"
         sx={{
           height: `${share * 100}%`,
-          bgcolor: '#FFFFFF',
+          bgcolor: swatch.white,
           borderRadius: '20px 20px 0 0',
           display: 'flex',
           flexDirection: 'column',
@@ -91,9 +93,9 @@ export function PodViewerOverlay({ url, orderRef, onDownloadComplete, route, dep
         }}
       >
         <Box {...handlers} data-testid="pod-sheet-handle" sx={{ display: 'flex', justifyContent: 'center', py: 1.25, cursor: 'ns-resize', touchAction: 'none' }}>
-          <Box aria-hidden sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#BDBDBD' }} />
+          <Box aria-hidden sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: swatch.grey74 }} />
         </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, pb: 1.5, borderBottom: '1px solid #EEEEEE' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, pb: 1.5, borderBottom: `1px solid ${swatch.grey93}` }}>
           <IconButton aria-label="Close" onClick={() => state.closeOverlay()}>
             <CloseIcon />
           </IconButton>
@@ -101,20 +103,20 @@ export function PodViewerOverlay({ url, orderRef, onDownloadComplete, route, dep
             <Typography id="pod-viewer-title" component="h2" sx={{ fontSize: 18, fontWeight: 700, color: NAVY }}>
               Proof of Delivery
             </Typography>
-            <Typography sx={{ fontSize: 13, color: '#555F6B', overflowWrap: 'anywhere' }}>{`Order: ${orderRef}`}</Typography>
+            <Typography sx={{ fontSize: 13, color: swatch.slate38, overflowWrap: 'anywhere' }}>{`Order: ${orderRef}`}</Typography>
           </Box>
-          {state.isPdf ? <PictureAsPdfOutlinedIcon aria-hidden sx={{ color: '#B3261E' }} /> : <ImageOutlinedIcon aria-hidden sx={{ color: GREEN }} />}
+          {state.isPdf ? <PictureAsPdfOutlinedIcon aria-hidden sx={{ color: operatorPalette.danger }} /> : <ImageOutlinedIcon aria-hidden sx={{ color: GREEN }} />}
         </Box>
         <Box sx={{ flex: 1, minHeight: 0, p: 2, display: 'flex', flexDirection: 'column' }}>
           <Content state={state} orderRef={orderRef} />
         </Box>
-        <Box sx={{ p: 2, borderTop: '1px solid #EEEEEE' }}>
+        <Box sx={{ p: 2, borderTop: `1px solid ${swatch.grey93}` }}>
           <Button
             fullWidth
             variant="contained"
             disabled={state.isDownloading}
             onClick={() => void state.downloadPOD()}
-            startIcon={state.isDownloading ? <CircularProgress size={16} variant={state.downloadProgress > 0 ? 'determinate' : 'indeterminate'} value={state.downloadProgress * 100} sx={{ color: '#FFFFFF' }} /> : <DownloadIcon />}
+            startIcon={state.isDownloading ? <CircularProgress size={16} variant={state.downloadProgress > 0 ? 'determinate' : 'indeterminate'} value={state.downloadProgress * 100} sx={{ color: swatch.white }} /> : <DownloadIcon />}
             sx={{ bgcolor: GREEN, minHeight: 48 }}
           >
             {state.isDownloading ? 'Downloading...' : 'Download POD'}
@@ -165,12 +167,12 @@ function FileCard({ state, orderRef }: { state: PodViewerState; orderRef: string
   return (
     <Centre>
       <Box data-testid="pod-file-card" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, maxWidth: 420 }}>
-        {pdf ? <PictureAsPdfOutlinedIcon aria-hidden sx={{ fontSize: 72, color: '#B3261E' }} /> : <DescriptionOutlinedIcon aria-hidden sx={{ fontSize: 72, color: '#344B61' }} />}
+        {pdf ? <PictureAsPdfOutlinedIcon aria-hidden sx={{ fontSize: 72, color: operatorPalette.danger }} /> : <DescriptionOutlinedIcon aria-hidden sx={{ fontSize: 72, color: operatorPalette.body }} />}
         <Typography component="h3" sx={{ fontSize: 18, fontWeight: 700, color: NAVY }}>
           {pdf ? 'PDF Document' : 'Document'}
         </Typography>
-        <Typography sx={{ color: '#555F6B' }}>{`Order: ${orderRef}`}</Typography>
-        <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', bgcolor: '#E7F0FA', color: '#1B4F7A', borderRadius: 2, p: 1.5, textAlign: 'left' }}>
+        <Typography sx={{ color: swatch.slate38 }}>{`Order: ${orderRef}`}</Typography>
+        <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', bgcolor: swatch.blue94Dull, color: swatch.blue29, borderRadius: 2, p: 1.5, textAlign: 'left' }}>
           <InfoOutlinedIcon aria-hidden fontSize="small" />
           <Typography sx={{ fontSize: 13 }}>{pdf ? 'PDF files can be opened in your browser or downloaded to your device for viewing.' : 'Documents can be downloaded to your device for viewing.'}</Typography>
         </Box>
@@ -201,7 +203,7 @@ function ImageView({ state }: { state: PodViewerState }) {
     );
   }
   return (
-    <Box sx={{ flex: 1, minHeight: 0, borderRadius: 3, overflow: 'hidden', bgcolor: '#F5F5F5' }}>
+    <Box sx={{ flex: 1, minHeight: 0, borderRadius: 3, overflow: 'hidden', bgcolor: swatch.grey96 }}>
       <TransformWrapper minScale={0.5} maxScale={4} centerOnInit>
         <TransformComponent wrapperStyle={{ width: '100%', height: '100%' }} contentStyle={{ width: '100%', height: '100%' }}>
           <Box component="img" src={state.imageUrl} alt="Proof of delivery" data-testid="pod-image" onError={() => state.imageUndrawable()} sx={{ width: '100%', height: '100%', objectFit: 'contain' }} />
@@ -217,7 +219,7 @@ export function showPodViewer(nav: Navigator | null, opts: { url: string; orderR
   return nav
     .showDialog((route) => <PodViewerOverlay route={route} {...opts} />, {
       dismissible: true,
-      presentation: { fullScreen: true, 'aria-labelledby': 'pod-viewer-title', slotProps: { paper: { sx: { bgcolor: 'transparent', boxShadow: 'none' } }, backdrop: { sx: { bgcolor: 'rgba(0,0,0,0.54)' } } } },
+      presentation: { fullScreen: true, 'aria-labelledby': 'pod-viewer-title', slotProps: { paper: { sx: { bgcolor: 'transparent', boxShadow: 'none' } }, backdrop: { sx: { bgcolor: swatch.blackA54 } } } },
     })
     .catch(() => undefined);
 }

@@ -9,6 +9,7 @@ import { failedMessage, Loader } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import type { SavedDownload } from '../../platform/downloads';
 import { downloadFailureText, fetchPodFile, PodFileError, podKind, savePodFile, type PodKind } from './pod_files';
+import { operatorPalette } from '../../shared/theme/palette';
 
 const log = Logger.get('PodViewer');
 
@@ -190,7 +191,7 @@ export class PodViewerState extends PageState {
         this.isDownloading = false;
         this.downloadProgress = 1;
       });
-      this.deps.showSnackBar({ message: `POD downloaded to: ${saved.path}`, tone: 'success', background: '#017165' });
+      this.deps.showSnackBar({ message: `POD downloaded to: ${saved.path}`, tone: 'success', background: operatorPalette.success });
       this.onDownloadComplete();
       return saved;
     } catch (e) {

@@ -35,9 +35,10 @@ import { yearText, type Choice, type VehicleEntry } from './part_rules';
 import { SectionCard } from './section_card';
 import { CURRENCY } from '../../shared/money';
 import { PageHeader } from '../../shared/widgets/page_header';
+import { swatch } from '../../shared/theme/swatches';
 
-const LABEL = '#3D4A56';
-const PALE_GREEN = '#E7FCE6';
+const LABEL = swatch.slate29;
+const PALE_GREEN = swatch.green95;
 
 function capturePhoto(nav: Navigator, title: string): Promise<DeviceFile | null> {
   let taken: DeviceFile | null = null;
@@ -74,7 +75,7 @@ function SourceSheet({ route, canRemove }: { route: RouteHandle; canRemove: bool
   );
   return (
     <Box sx={{ py: 1.5, pb: 'calc(12px + env(safe-area-inset-bottom, 0px))' }}>
-      <Box sx={{ mx: 'auto', mb: 1, width: 40, height: 4, borderRadius: 2, bgcolor: '#BDBDBD' }} />
+      <Box sx={{ mx: 'auto', mb: 1, width: 40, height: 4, borderRadius: 2, bgcolor: swatch.grey74 }} />
       {row('Choose from Gallery', <PhotoLibraryOutlinedIcon sx={{ color: GREEN }} />, 'gallery')}
       {row('Take Photo', <CameraAltOutlinedIcon sx={{ color: GREEN }} />, 'camera')}
       {canRemove && row('Remove Photo', <DeleteOutlineIcon sx={{ color: RED }} />, 'remove', RED)}
@@ -89,10 +90,10 @@ export function AddPartsPage({ args }: { args?: unknown }) {
   const saving = state.isSaving;
 
   return (
-    <Box data-testid="add-part-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
+    <Box data-testid="add-part-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: swatch.grey98 }}>
       <PageHeader
         tone="deep"
-        background={`linear-gradient(90deg, ${GREEN}, #1F6A2E)`}
+        background={`linear-gradient(90deg, ${GREEN}, ${swatch.green27})`}
         padTop={8}
         lift={8}
         contentWidth={912}
@@ -100,7 +101,7 @@ export function AddPartsPage({ args }: { args?: unknown }) {
         backKind="close"
         onBack={() => state.handleBackButton()}
         actions={
-          <Button onClick={() => void state.savePart()} disabled={saving} sx={{ color: '#fff', fontWeight: 700, fontSize: 15, '&.Mui-disabled': { color: 'rgba(255,255,255,0.6)' } }}>
+          <Button onClick={() => void state.savePart()} disabled={saving} sx={{ color: swatch.white, fontWeight: 700, fontSize: 15, '&.Mui-disabled': { color: swatch.whiteA60 } }}>
             {state.actionText}
           </Button>
         }
@@ -129,7 +130,7 @@ export function AddPartsPage({ args }: { args?: unknown }) {
           </SectionCard>
           <SectionCard gap={1.5} title="Attachments">
             <AttachmentItem count={state.photoCount} icon={<PhotoOutlinedIcon sx={{ color: GREEN }} />} label="Add Photos" disabled={saving} onTap={() => void state.showPhotoAttachmentOptions()} />
-            <Box sx={{ height: '1px', bgcolor: '#E3E7E5', my: 0.5 }} />
+            <Box sx={{ height: '1px', bgcolor: swatch.grey90, my: 0.5 }} />
             <AttachmentItem count={state.documentCount} icon={<DescriptionOutlinedIcon sx={{ color: GREEN }} />} label="Add Documents" disabled={saving} onTap={() => void state.showDocumentOptions()} />
           </SectionCard>
         </Box>
@@ -197,19 +198,19 @@ function PartImage({ state }: { state: AddPartsPageState }) {
         aria-label={image ? `Part image ${image.name}` : 'Add part image'}
         onClick={open}
         disabled={state.isSaving}
-        sx={{ width: 140, height: 140, borderRadius: 4, overflow: 'hidden', border: image ? `2px solid ${GREEN}` : '1px solid #D5DAD7', bgcolor: '#F3F4F3', display: 'flex', flexDirection: 'column', gap: 0.5 }}
+        sx={{ width: 140, height: 140, borderRadius: 4, overflow: 'hidden', border: image ? `2px solid ${GREEN}` : `1px solid ${swatch.grey85}`, bgcolor: swatch.grey95, display: 'flex', flexDirection: 'column', gap: 0.5 }}
       >
         {image ? (
           <Box component="img" src={src} alt="" sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
         ) : (
           <>
-            <AddAPhotoOutlinedIcon sx={{ color: '#6B7770', fontSize: 36 }} aria-hidden />
+            <AddAPhotoOutlinedIcon sx={{ color: swatch.grey44, fontSize: 36 }} aria-hidden />
             <Typography sx={{ color: LABEL, fontSize: 14 }}>Add Photo</Typography>
           </>
         )}
       </ButtonBase>
       <Box sx={{ display: 'flex', gap: 1 }}>
-        <Button variant="contained" onClick={open} disabled={state.isSaving} startIcon={image ? <EditOutlinedIcon /> : <CameraAltOutlinedIcon />} sx={{ bgcolor: GREEN, color: '#fff', '&:hover': { bgcolor: '#1F6A2E' } }}>
+        <Button variant="contained" onClick={open} disabled={state.isSaving} startIcon={image ? <EditOutlinedIcon /> : <CameraAltOutlinedIcon />} sx={{ bgcolor: GREEN, color: swatch.white, '&:hover': { bgcolor: swatch.green27 } }}>
           {image ? 'Change Photo' : 'Add Photo'}
         </Button>
         {image && (
@@ -231,7 +232,7 @@ function AttachmentItem({ count, icon, label, disabled, onTap }: { count: number
     <ButtonBase data-testid={`attach-${label}`} aria-label={`${label}, ${count} added`} disabled={disabled} onClick={onTap} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, width: '100%', py: 1, borderRadius: 2, justifyContent: 'flex-start' }}>
       <Box sx={{ width: 40, height: 40, borderRadius: 2, bgcolor: PALE_GREEN, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>{icon}</Box>
       <Typography sx={{ flex: 1, textAlign: 'left', color: INK, fontWeight: 600 }}>{label}</Typography>
-      <Box data-testid="attach-count" sx={{ minWidth: 28, px: 1, py: 0.25, borderRadius: 3, bgcolor: '#ECEFED', color: INK, fontSize: 13, fontWeight: 700, textAlign: 'center' }}>
+      <Box data-testid="attach-count" sx={{ minWidth: 28, px: 1, py: 0.25, borderRadius: 3, bgcolor: swatch.teal94, color: INK, fontSize: 13, fontWeight: 700, textAlign: 'center' }}>
         {count}
       </Box>
       <ChevronRightIcon sx={{ color: LABEL }} aria-hidden />
@@ -241,7 +242,7 @@ function AttachmentItem({ count, icon, label, disabled, onTap }: { count: number
 
 function VehicleRow({ v, onChoose }: { v: VehicleEntry; onChoose: () => void }) {
   return (
-    <ButtonBase data-testid="vehicle-option" onClick={onChoose} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, width: '100%', px: 1.5, py: 1, justifyContent: 'flex-start', textAlign: 'left', borderBottom: '1px solid #EEF1F0' }}>
+    <ButtonBase data-testid="vehicle-option" onClick={onChoose} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, width: '100%', px: 1.5, py: 1, justifyContent: 'flex-start', textAlign: 'left', borderBottom: `1px solid ${swatch.teal94}` }}>
       <LocalShippingOutlinedIcon sx={{ color: GREEN }} aria-hidden />
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ fontWeight: 600, color: INK, fontSize: 14 }}>{v.registration_number}</Typography>
@@ -256,7 +257,7 @@ function VehicleRow({ v, onChoose }: { v: VehicleEntry; onChoose: () => void }) 
 function VehiclePicker({ state }: { state: AddPartsPageState }) {
   const chosen = state.selectedVehicleId !== null;
   return (
-    <Box data-testid="vehicle-picker" sx={{ border: '1px solid #D5DAD7', borderRadius: 2, p: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
+    <Box data-testid="vehicle-picker" sx={{ border: `1px solid ${swatch.grey85}`, borderRadius: 2, p: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
       <TextField
         fullWidth
         size="small"
@@ -290,8 +291,8 @@ function VehiclePicker({ state }: { state: AddPartsPageState }) {
         </Box>
       )}
       {!chosen && state.filteredVehicles.length > 0 && (
-        <Box sx={{ border: '1px solid #E3E7E5', borderRadius: 2, overflow: 'hidden' }}>
-          <Typography sx={{ px: 1.5, py: 0.75, bgcolor: '#F4F6F5', color: LABEL, fontSize: 13, fontWeight: 600 }}>{state.vehicleListHeader}</Typography>
+        <Box sx={{ border: `1px solid ${swatch.grey90}`, borderRadius: 2, overflow: 'hidden' }}>
+          <Typography sx={{ px: 1.5, py: 0.75, bgcolor: swatch.slate96, color: LABEL, fontSize: 13, fontWeight: 600 }}>{state.vehicleListHeader}</Typography>
           <Box sx={{ height: Math.min(200, state.filteredVehicles.length * 58) }}>
             <WindowedList
               testId="vehicle-options"

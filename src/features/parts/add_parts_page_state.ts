@@ -29,6 +29,7 @@ import {
 } from './part_rules';
 import { PartsService } from './parts_service';
 import { PARTS_ROUTE } from './pages';
+import { operatorPalette } from '../../shared/theme/palette';
 
 const log = Logger.get('AddPartsPage');
 
@@ -37,9 +38,9 @@ export const DOCUMENT_EXTENSIONS = ['pdf', 'doc', 'docx', 'txt', 'xls', 'xlsx'];
 export const PART_IMAGE_BOX: ImagePickOptions = { maxWidth: 800, maxHeight: 800, quality: 80 };
 export const PHOTO_BOX: ImagePickOptions = { maxWidth: 1200, maxHeight: 1200, quality: 80 };
 
-const RED = '#B3261E';
-const TEAL = '#017165';
-const AMBER = '#8A5300';
+const RED = operatorPalette.danger;
+const TEAL = operatorPalette.success;
+const AMBER = operatorPalette.caution;
 
 export type TextField = 'partNumber' | 'upc' | 'cost' | 'description' | 'manufacturer' | 'manufacturerNumber';
 export type PhotoSource = 'gallery' | 'camera' | 'remove';

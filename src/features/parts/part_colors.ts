@@ -1,7 +1,9 @@
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 // The parts screens' colours.
-export const GREEN = '#287F38';
-export const INK = '#1C2C3E';
-export const MUTED = '#4F5B66';
-export const RED = '#B3261E';
-export const TEAL = '#017165';
-export const AMBER = '#8A5300';
+export const GREEN = operatorPalette.brand;
+export const INK = swatch.blue18;
+export const MUTED = swatch.slate35Dull;
+export const RED = operatorPalette.danger;
+export const TEAL = operatorPalette.success;
+export const AMBER = operatorPalette.caution;

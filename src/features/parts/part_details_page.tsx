@@ -52,14 +52,16 @@ import { formatPartDate, isLowStock, kshText, lookOfLabel, type CategoryLook } f
 import { clampLines } from '../../shared/widgets/clamp';
 import { CARD_TEXT } from '../../shared/widgets/list_cards';
 import { PageHeader } from '../../shared/widgets/page_header';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
 /** The route name one part's page carries on the stack. */
 export const PART_ROUTE = '/parts/part';
 
-const LABEL = '#5B728A';
+const LABEL = operatorPalette.muted;
 const PART_ROW = { padding: '12px 16px 0', maxWidth: 912, margin: '0 auto' } as const;
-const VALUE = '#20374B';
-const PAGE_BG = '#F4F9F4';
+const VALUE = operatorPalette.ink;
+const PAGE_BG = swatch.green97;
 
 const ICONS: Record<CategoryLook['icon'], ComponentType<SvgIconProps>> = {
   engine: SettingsOutlinedIcon,
@@ -117,10 +119,10 @@ function DeletePartDialog({ route, name }: { route: RouteHandle; name: string })
       <Typography sx={{ color: INK }}>Are you sure you want to delete &quot;{name}&quot;?</Typography>
       <Typography sx={{ color: RED, fontSize: 14 }}>This action cannot be undone and will permanently remove this part from the system.</Typography>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
-        <Button onClick={() => route.close(false)} sx={{ color: '#3D4A56' }}>
+        <Button onClick={() => route.close(false)} sx={{ color: swatch.slate29 }}>
           Cancel
         </Button>
-        <Button variant="contained" onClick={() => route.close(true)} sx={{ bgcolor: RED, color: '#fff', '&:hover': { bgcolor: '#93201A' } }}>
+        <Button variant="contained" onClick={() => route.close(true)} sx={{ bgcolor: RED, color: swatch.white, '&:hover': { bgcolor: swatch.red34 } }}>
           Delete
         </Button>
       </Box>
@@ -197,14 +199,14 @@ function SinglePart({ state }: { state: PartDetailsPageState }) {
   const nav = route?.navigator ?? null;
   const showContent = state.errorMessage === null;
   return (
-    <Box data-testid="part-details-page" sx={{ height: '100%', overflowY: 'auto', bgcolor: '#FAFAFA', position: 'relative' }}>
+    <Box data-testid="part-details-page" sx={{ height: '100%', overflowY: 'auto', bgcolor: swatch.grey98, position: 'relative' }}>
       {!showContent ? (
         <Box sx={{ pt: 'calc(env(safe-area-inset-top, 0px) + 64px)' }}>
           {/* No band over a failure: the back arrow floats where the band's would be. */}
           <IconButton
             aria-label="Back"
             onClick={() => state.goBack()}
-            sx={{ position: 'absolute', zIndex: 2, left: 16, top: 'calc(env(safe-area-inset-top, 0px) + 8px)', color: '#fff', bgcolor: 'rgba(0,0,0,0.18)', '&:hover': { bgcolor: 'rgba(0,0,0,0.28)' } }}
+            sx={{ position: 'absolute', zIndex: 2, left: 16, top: 'calc(env(safe-area-inset-top, 0px) + 8px)', color: swatch.white, bgcolor: swatch.blackA18, '&:hover': { bgcolor: swatch.blackA28 } }}
           >
             <ArrowBackIcon />
           </IconButton>
@@ -214,7 +216,7 @@ function SinglePart({ state }: { state: PartDetailsPageState }) {
         <>
           <PageHeader
             tone="deep"
-            background={`linear-gradient(180deg, ${GREEN}, rgba(40,127,56,0.8))`}
+            background={`linear-gradient(180deg, ${GREEN}, ${swatch.green33A80})`}
             minHeight={140}
             padTop={8}
             titleSize="small"
@@ -224,15 +226,15 @@ function SinglePart({ state }: { state: PartDetailsPageState }) {
               <>
                 {state.isLoading ? (
                   <Box sx={{ height: 40, display: 'flex', alignItems: 'center' }}>
-                    <InlinePreloader color="#fff" label="Loading part" />
+                    <InlinePreloader color={swatch.white} label="Loading part" />
                   </Box>
                 ) : (
                   p && (
                     <>
-                      <IconButton aria-label="Edit part" onClick={() => void state.editPart()} sx={{ color: '#fff' }}>
+                      <IconButton aria-label="Edit part" onClick={() => void state.editPart()} sx={{ color: swatch.white }}>
                         <EditOutlinedIcon />
                       </IconButton>
-                      <IconButton aria-label="Delete part" onClick={() => void state.deletePart()} sx={{ color: '#fff', bgcolor: 'rgba(255,255,255,0.9)', '& svg': { color: RED }, '&:hover': { bgcolor: '#fff' } }}>
+                      <IconButton aria-label="Delete part" onClick={() => void state.deletePart()} sx={{ color: swatch.white, bgcolor: swatch.whiteA90, '& svg': { color: RED }, '&:hover': { bgcolor: swatch.white } }}>
                         <DeleteOutlineIcon />
                       </IconButton>
                     </>
@@ -243,8 +245,8 @@ function SinglePart({ state }: { state: PartDetailsPageState }) {
           />
           {p && (
             <Box component="main" sx={{ px: 2, mt: '-20px', pb: 4, maxWidth: 912, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}>
-              <Box data-testid="part-header-card" sx={{ bgcolor: '#fff', borderRadius: 3, boxShadow: '0 4px 14px rgba(0,0,0,0.1)', p: 2, display: 'flex', alignItems: 'center', gap: 1.5 }}>
-                <Box sx={{ width: 48, height: 48, borderRadius: 2, bgcolor: 'rgba(40,127,56,0.1)', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+              <Box data-testid="part-header-card" sx={{ bgcolor: swatch.white, borderRadius: 3, boxShadow: `0 4px 14px ${swatch.blackA10}`, p: 2, display: 'flex', alignItems: 'center', gap: 1.5 }}>
+                <Box sx={{ width: 48, height: 48, borderRadius: 2, bgcolor: swatch.green33A10, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
                   <Inventory2OutlinedIcon sx={{ color: GREEN }} />
                 </Box>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -254,7 +256,7 @@ function SinglePart({ state }: { state: PartDetailsPageState }) {
                   </Typography>
                 </Box>
                 {p.costKsh !== undefined && (
-                  <Box data-testid="part-cost-chip" sx={{ px: 1.25, py: 0.5, borderRadius: 2, bgcolor: 'rgba(1,113,101,0.1)', color: TEAL, fontWeight: 700, fontSize: 14, whiteSpace: 'nowrap' }}>
+                  <Box data-testid="part-cost-chip" sx={{ px: 1.25, py: 0.5, borderRadius: 2, bgcolor: swatch.teal22A10, color: TEAL, fontWeight: 700, fontSize: 14, whiteSpace: 'nowrap' }}>
                     {kshText(p.costKsh)}
                   </Box>
                 )}
@@ -315,22 +317,22 @@ function Inventory({ state }: { state: PartDetailsPageState }) {
         subtitle="Manage and track your parts"
         onBack={() => state.handleBackButton()}
         actions={
-          <IconButton aria-label={state.isSearchVisible ? 'Close search' : 'Search parts'} onClick={() => state.toggleSearch()} sx={{ color: '#fff' }}>
+          <IconButton aria-label={state.isSearchVisible ? 'Close search' : 'Search parts'} onClick={() => state.toggleSearch()} sx={{ color: swatch.white }}>
             {state.isSearchVisible ? <CloseIcon /> : <SearchIcon />}
           </IconButton>
         }
         bottom={
           state.isSearchVisible ? (
             <Box sx={{ pt: 1, maxWidth: 912, mx: 'auto' }}>
-              <Box sx={{ height: 36, display: 'flex', alignItems: 'center', gap: 1, px: 1.25, borderRadius: 1, bgcolor: 'rgba(0,0,0,0.2)' }}>
-                <SearchIcon sx={{ color: '#fff', fontSize: 20 }} aria-hidden />
+              <Box sx={{ height: 36, display: 'flex', alignItems: 'center', gap: 1, px: 1.25, borderRadius: 1, bgcolor: swatch.blackA20 }}>
+                <SearchIcon sx={{ color: swatch.white, fontSize: 20 }} aria-hidden />
                 <InputBase
                   autoFocus
                   value={state.searchText}
                   onChange={(e) => state.filterParts(e.target.value)}
                   placeholder="Search parts, categories, or part numbers..."
                   inputProps={{ 'aria-label': 'Search parts, categories, or part numbers', type: 'search' }}
-                  sx={{ flex: 1, color: '#fff', fontSize: 14, '& ::placeholder': { color: '#fff', opacity: 0.85 } }}
+                  sx={{ flex: 1, color: swatch.white, fontSize: 14, '& ::placeholder': { color: swatch.white, opacity: 0.85 } }}
                 />
               </Box>
             </Box>
@@ -344,7 +346,7 @@ function Inventory({ state }: { state: PartDetailsPageState }) {
       <Box sx={{ position: 'absolute', left: 20, right: 20, bottom: 'calc(env(safe-area-inset-bottom, 0px) + 16px)', maxWidth: 872, mx: 'auto' }}>
         <ButtonBase
           onClick={() => void state.addPart()}
-          sx={{ width: '100%', height: 56, borderRadius: 3, color: '#fff', fontSize: 16, fontWeight: 700, gap: 1, background: `linear-gradient(90deg, ${GREEN}, #2E6B5C)`, boxShadow: '0 6px 16px rgba(40,127,56,0.35)' }}
+          sx={{ width: '100%', height: 56, borderRadius: 3, color: swatch.white, fontSize: 16, fontWeight: 700, gap: 1, background: `linear-gradient(90deg, ${GREEN}, ${swatch.teal30Dull})`, boxShadow: `0 6px 16px ${swatch.green33A35}` }}
         >
           <AddIcon aria-hidden />
           {state.addButtonText}
@@ -357,9 +359,9 @@ function Inventory({ state }: { state: PartDetailsPageState }) {
 function hoverSx(hovered: boolean) {
   return {
     transition: 'transform 300ms ease-in-out, box-shadow 300ms ease-in-out',
-    boxShadow: '0 2px 8px rgba(0,0,0,0.06)',
+    boxShadow: `0 2px 8px ${swatch.blackA06}`,
     // Only where the pointer hovers: a touch screen never keeps a card raised.
-    '@media (hover: hover)': hovered ? { transform: 'translateY(-4px)', boxShadow: '0 10px 22px rgba(0,0,0,0.14)' } : {},
+    '@media (hover: hover)': hovered ? { transform: 'translateY(-4px)', boxShadow: `0 10px 22px ${swatch.blackA14}` } : {},
   };
 }
 
@@ -375,7 +377,7 @@ function SummaryCard({ state, title, value, Icon, color }: { state: PartDetailsP
   const key = `summary_${title}`;
   const hovered = state.hoveredCardKey === key;
   return (
-    <Box data-testid={`summary-${title}`} data-hovered={hovered} {...hoverHandlers(state, key)} sx={{ flex: 1, minWidth: 0, bgcolor: '#fff', borderRadius: 3, p: 2, ...hoverSx(hovered) }}>
+    <Box data-testid={`summary-${title}`} data-hovered={hovered} {...hoverHandlers(state, key)} sx={{ flex: 1, minWidth: 0, bgcolor: swatch.white, borderRadius: 3, p: 2, ...hoverSx(hovered) }}>
       <Icon sx={{ color, fontSize: 28 }} aria-hidden />
       <Typography data-testid="summary-value" sx={{ fontSize: 28, fontWeight: 800, color: INK, lineHeight: 1.2, mt: 1 }}>
         {value}
@@ -408,7 +410,7 @@ function CategoryCard({ state, c }: { state: PartDetailsPageState; c: CategorySu
         alignItems: 'stretch',
         justifyContent: 'space-between',
         textAlign: 'left',
-        bgcolor: '#fff',
+        bgcolor: swatch.white,
         backgroundImage: `linear-gradient(135deg, ${argbToCss(c.color, 0.3)}, ${argbToCss(c.color, 0.2)})`,
         ...hoverSx(hovered),
       }}
@@ -459,7 +461,7 @@ function CategoryView({ state, label }: { state: PartDetailsPageState; label: st
   return (
     <Box data-testid="parts-category" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ px: 2, pt: 2, maxWidth: 912, width: '100%', mx: 'auto', boxSizing: 'border-box', flexShrink: 0 }}>
-        <Box sx={{ bgcolor: '#fff', borderRadius: 3, p: 2, display: 'flex', alignItems: 'center', gap: 1.5, boxShadow: '0 2px 8px rgba(0,0,0,0.06)' }}>
+        <Box sx={{ bgcolor: swatch.white, borderRadius: 3, p: 2, display: 'flex', alignItems: 'center', gap: 1.5, boxShadow: `0 2px 8px ${swatch.blackA06}` }}>
           <Box sx={{ width: 50, height: 50, borderRadius: 2, bgcolor: argbToCss(look.color, 0.15), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <Icon sx={{ color }} aria-hidden />
           </Box>
@@ -485,7 +487,7 @@ function CategoryView({ state, label }: { state: PartDetailsPageState; label: st
           bottomPadding={96}
           renderEmpty={() => (
             <Box sx={{ px: 2, pt: 1, maxWidth: 912, mx: 'auto' }}>
-              <Box sx={{ bgcolor: '#fff', borderRadius: 3 }}>
+              <Box sx={{ bgcolor: swatch.white, borderRadius: 3 }}>
                 <Placeholder testId="parts-empty" icon={<Inventory2OutlinedIcon />} title="No parts found" message="No parts available in this category." />
               </Box>
             </Box>
@@ -508,26 +510,26 @@ const PartCardFrame = styled(ButtonBase)({
   display: 'block',
   width: '100%',
   textAlign: 'left',
-  backgroundColor: '#fff',
+  backgroundColor: swatch.white,
   borderRadius: 12,
   padding: 16,
-  boxShadow: '0 2px 8px rgba(0,0,0,0.06)',
+  boxShadow: `0 2px 8px ${swatch.blackA06}`,
   '& p': { ...CARD_TEXT, margin: 0 },
   '& .qrv-part-head': { display: 'flex', alignItems: 'flex-start', gap: 8 },
   '& .qrv-part-who': { flex: 1, minWidth: 0 },
   '& .qrv-part-name': { fontWeight: 700, color: INK, ...clampLines(2) },
   '& .qrv-part-sub': { color: LABEL, fontSize: 13.5 },
-  '& .qrv-part-badge': { padding: '2px 8px', borderRadius: 8, fontSize: 12.5, fontWeight: 700, whiteSpace: 'nowrap', color: TEAL, backgroundColor: 'rgba(1,113,101,0.1)' },
-  '& .qrv-part-badge.qrv-low': { color: RED, backgroundColor: 'rgba(179,38,30,0.1)' },
+  '& .qrv-part-badge': { padding: '2px 8px', borderRadius: 8, fontSize: 12.5, fontWeight: 700, whiteSpace: 'nowrap', color: TEAL, backgroundColor: swatch.teal22A10 },
+  '& .qrv-part-badge.qrv-low': { color: RED, backgroundColor: swatch.red41A10 },
   '& .qrv-part-chevron': { color: LABEL },
   '& .qrv-part-desc': { color: VALUE, fontSize: 14, marginTop: 8, ...clampLines(2) },
   '& .qrv-part-figures': { display: 'flex', gap: 8, marginTop: 10, flexWrap: 'wrap' },
-  '& .qrv-part-figure': { flex: 1, minWidth: 120, backgroundColor: '#F1F3F2', borderRadius: 8, padding: '6px 10px' },
-  '& .qrv-part-figure.qrv-cost': { backgroundColor: '#E7FCE6' },
+  '& .qrv-part-figure': { flex: 1, minWidth: 120, backgroundColor: swatch.teal94, borderRadius: 8, padding: '6px 10px' },
+  '& .qrv-part-figure.qrv-cost': { backgroundColor: swatch.green95 },
   '& .qrv-part-figure-label': { color: MUTED, fontSize: 12 },
   '& .qrv-part-figure-value': { color: INK, fontWeight: 700, fontSize: 14 },
-  '& .qrv-cost p': { color: '#156D2A' },
-  '& .qrv-part-location': { display: 'flex', alignItems: 'center', gap: 6, marginTop: 8, padding: '4px 10px', borderRadius: 8, backgroundColor: '#FDF3E3', color: AMBER, '& svg': { fontSize: 16 } },
+  '& .qrv-cost p': { color: swatch.green25 },
+  '& .qrv-part-location': { display: 'flex', alignItems: 'center', gap: 6, marginTop: 8, padding: '4px 10px', borderRadius: 8, backgroundColor: swatch.orange94Dull, color: AMBER, '& svg': { fontSize: 16 } },
   '& .qrv-part-location p': { fontSize: 13, color: AMBER },
 }) as typeof ButtonBase;
 

@@ -14,6 +14,7 @@ import type { Part } from './part';
 import { CATEGORY_TABLE, categoryOf, isLowStock, matchesSearch, type CategoryLook } from './part_rules';
 import { PartsService } from './parts_service';
 import { ADD_PARTS_ROUTE, PARTS_ROUTE } from './pages';
+import { operatorPalette } from '../../shared/theme/palette';
 
 const log = Logger.get('PartDetailsPage');
 
@@ -21,8 +22,8 @@ export { PARTS_ROUTE };
 export const PART_FORM_ROUTE = ADD_PARTS_ROUTE;
 export const SEARCH_PAUSE_MS = 500;
 
-const RED = '#B3261E';
-const TEAL = '#017165';
+const RED = operatorPalette.danger;
+const TEAL = operatorPalette.success;
 
 export interface PartDetailsArgs {
   partId?: number;

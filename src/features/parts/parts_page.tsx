@@ -16,6 +16,7 @@ import { VehicleListScreen } from '../vehicles/vehicle_list_screen';
 import { PartDetailsPage } from './part_details_page';
 import { PartsPageState, type PartsVehicleMap } from './parts_page_state';
 import { GREEN, INK, MUTED } from './part_colors';
+import { swatch } from '../../shared/theme/swatches';
 
 /** The route name the inventory carries on the stack. */
 export const INVENTORY_ROUTE = '/parts/inventory';
@@ -38,7 +39,7 @@ export function PartsPage() {
       state={state}
       testId="parts-page"
       title="Parts Inventory"
-      subtitle={<Typography sx={{ color: '#fff', fontSize: 13.5 }}>Select a vehicle to view parts</Typography>}
+      subtitle={<Typography sx={{ color: swatch.white, fontSize: 13.5 }}>Select a vehicle to view parts</Typography>}
       list={{
         testId: 'parts-vehicles-list',
         ...state.list.viewProps,
@@ -54,31 +55,31 @@ export function PartsPage() {
   );
 }
 
-const chip = { px: 1.25, py: 0.25, borderRadius: 3, border: '1px solid #CBD2CE', fontSize: 12.5, color: '#3D4A56' } as const;
+const chip = { px: 1.25, py: 0.25, borderRadius: 3, border: `1px solid ${swatch.grey81}`, fontSize: 12.5, color: swatch.slate29 } as const;
 
 function PartsVehicleCard({ vehicle: v, onOpen }: { vehicle: PartsVehicleMap; onOpen: () => void }) {
   const status = v.status || 'UNKNOWN';
   const year = v.year === null || v.year === undefined ? 'N/A' : String(v.year);
   return (
-    <Box component="article" data-testid="parts-vehicle-card" sx={{ bgcolor: '#fff', borderRadius: 3, boxShadow: '0 2px 8px rgba(0,0,0,0.07)' }}>
+    <Box component="article" data-testid="parts-vehicle-card" sx={{ bgcolor: swatch.white, borderRadius: 3, boxShadow: `0 2px 8px ${swatch.blackA07}` }}>
       <ButtonBase onClick={onOpen} aria-label={`Open parts of ${v.registration_number}`} sx={{ display: 'block', width: '100%', textAlign: 'left', p: 2, borderRadius: 3 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <Box sx={{ width: 44, height: 44, borderRadius: 2.5, bgcolor: 'rgba(40,127,56,0.1)', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+          <Box sx={{ width: 44, height: 44, borderRadius: 2.5, bgcolor: swatch.green33A10, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
             <LocalShippingOutlinedIcon sx={{ color: GREEN }} />
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography component="span" sx={{ display: 'block', fontSize: 17, fontWeight: 700, color: INK }}>
               {v.registration_number}
             </Typography>
-            <Box component="span" sx={{ display: 'inline-block', mt: 0.25, px: 1, py: 0.125, borderRadius: 2, bgcolor: '#EEF1F0', fontSize: 12.5, color: '#3D4A56' }}>
+            <Box component="span" sx={{ display: 'inline-block', mt: 0.25, px: 1, py: 0.125, borderRadius: 2, bgcolor: swatch.teal94, fontSize: 12.5, color: swatch.slate29 }}>
               {v.model} • {year}
             </Box>
           </Box>
           <ChevronRightIcon sx={{ color: MUTED }} />
         </Box>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 1.25 }}>
-          <Box data-testid="status-chip" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.75, px: 1.25, py: 0.25, borderRadius: 3, bgcolor: argbToCss(QrvStatus.color(status)), color: '#fff', fontSize: 12.5, fontWeight: 600 }}>
-            <Box sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: '#fff' }} />
+          <Box data-testid="status-chip" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.75, px: 1.25, py: 0.25, borderRadius: 3, bgcolor: argbToCss(QrvStatus.color(status)), color: swatch.white, fontSize: 12.5, fontWeight: 600 }}>
+            <Box sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: swatch.white }} />
             {QrvStatus.label(status)}
           </Box>
           <Box sx={chip}>{mapTruckSize(v.size)}</Box>

@@ -13,9 +13,10 @@ import { mapTruckStatus } from '../vehicles/vehicle_display';
 import { VehicleService } from '../vehicles/vehicle_service';
 import { vehicleEntry, type VehicleEntry } from './part_rules';
 import { BROWSE_HUB_ROUTE } from '../../shared/navigation/routes/fleet_hub';
+import { operatorPalette } from '../../shared/theme/palette';
 
 const log = Logger.get('PartsPage');
-const RED = '#B3261E';
+const RED = operatorPalette.danger;
 
 /** The small record of one vehicle that the inventory is opened with. */
 export interface PartsVehicleMap extends VehicleEntry {

@@ -22,9 +22,10 @@ import { GREEN, NAVY, RED } from './quotation_list_parts';
 import { ALL_QUOTATIONS_ROUTE } from './pages';
 import { PageHeader } from '../../shared/widgets/page_header';
 import { operatorPalette } from '../../shared/theme/palette';
+import { swatch } from '../../shared/theme/swatches';
 
-const GREY_TEXT = '#5F6B76';
-const SELLING = '#017165';
+const GREY_TEXT = swatch.slate42;
+const SELLING = operatorPalette.success;
 
 function dialogDeps(route: RouteHandle): Partial<CreateQuotationDeps> {
   const nav = route.navigator;
@@ -57,7 +58,7 @@ export function CreateQuotationPage({ deps }: { deps?: Partial<CreateQuotationDe
     target.querySelector<HTMLElement>('[role="combobox"], input:not([type="hidden"]):not([aria-hidden="true"]), button')?.focus({ preventScroll: true });
   }, [focus]);
   return (
-    <Box data-testid="create-quotation" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F7F6' }}>
+    <Box data-testid="create-quotation" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: swatch.slate96 }}>
       <PageHeader tone="solid" title="Create Quotation" onBack={() => route.close()} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box component="form" ref={form} noValidate aria-label="Create Quotation" onSubmit={(e) => e.preventDefault()} sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 760, mx: 'auto', pb: 'max(16px, env(safe-area-inset-bottom, 0px))' }}>
@@ -74,9 +75,9 @@ export function CreateQuotationPage({ deps }: { deps?: Partial<CreateQuotationDe
               disabled={busy}
               aria-label="Create"
               onClick={() => void state.submitForm()}
-              sx={{ minHeight: 48, minWidth: 120, px: 4, bgcolor: NAVY, textTransform: 'none', fontWeight: 700, '&:hover': { bgcolor: '#152635' }, '&.Mui-disabled': { bgcolor: 'rgba(32, 55, 75, 0.55)', color: '#FFFFFF' } }}
+              sx={{ minHeight: 48, minWidth: 120, px: 4, bgcolor: NAVY, textTransform: 'none', fontWeight: 700, '&:hover': { bgcolor: swatch.blue15 }, '&.Mui-disabled': { bgcolor: swatch.blue21A55, color: swatch.white } }}
             >
-              {busy ? <CircularProgress size={20} aria-label="Submitting" sx={{ color: '#FFFFFF' }} /> : 'Create'}
+              {busy ? <CircularProgress size={20} aria-label="Submitting" sx={{ color: swatch.white }} /> : 'Create'}
             </Button>
           </Box>
         </Box>
@@ -88,7 +89,7 @@ export function CreateQuotationPage({ deps }: { deps?: Partial<CreateQuotationDe
 function Section({ title, required, hint, focusTarget, children }: { title: string; required?: boolean; hint?: string; focusTarget?: string; children: ReactNode }) {
   const id = `section-${title.toLowerCase().replaceAll(' ', '-')}`;
   return (
-    <Box component="section" aria-labelledby={id} data-focus-target={focusTarget} sx={{ bgcolor: operatorPalette.surface, borderRadius: '12px', border: '1px solid #E3E8E5', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+    <Box component="section" aria-labelledby={id} data-focus-target={focusTarget} sx={{ bgcolor: operatorPalette.surface, borderRadius: '12px', border: `1px solid ${swatch.grey90}`, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <Box>
         <Typography id={id} component="h2" sx={{ fontSize: 18, fontWeight: 700, color: NAVY }}>
           {title}
@@ -251,7 +252,7 @@ function TickCard({ checked, label, onToggle, children, testId }: { checked: boo
     <Box
       component="label"
       data-testid={testId}
-      sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, p: 1.5, pl: 0.5, borderRadius: '10px', cursor: 'pointer', border: `1px solid ${checked ? GREEN : '#E3E8E5'}`, bgcolor: checked ? 'rgba(40, 127, 56, 0.06)' : '#FFFFFF' }}
+      sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, p: 1.5, pl: 0.5, borderRadius: '10px', cursor: 'pointer', border: `1px solid ${checked ? GREEN : swatch.grey90}`, bgcolor: checked ? swatch.green33A06 : swatch.white }}
     >
       <Checkbox checked={checked} onChange={(e) => onToggle(e.target.checked)} slotProps={{ input: { 'aria-label': label } }} sx={{ mt: -0.5, color: GREY_TEXT, '&.Mui-checked': { color: GREEN } }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>{children}</Box>
@@ -268,12 +269,12 @@ function QuoteItemCard({ item, onToggle }: { item: QuoteItem; onToggle: (v: bool
       <Typography sx={{ fontWeight: 700, color: NAVY, overflowWrap: 'anywhere' }}>{name}</Typography>
       <Typography sx={{ fontSize: 13, color: GREY_TEXT, overflowWrap: 'anywhere' }}>{textOf(item.description)}</Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.75, mt: 1 }}>
-        <PriceChip label="Buying" value={itemAmount(item, item.buyingPrice)} colour="#3F4F5E" tint="#F1F3F5" />
-        <PriceChip label="Selling" value={itemAmount(item, item.sellingPrice)} colour={SELLING} tint="#EEF6F5" />
-        <PriceChip label="Profit" value={itemAmount(item, item.profit)} colour={GREEN} tint="#F3F8F4" />
+        <PriceChip label="Buying" value={itemAmount(item, item.buyingPrice)} colour={swatch.slate31} tint={swatch.slate96} />
+        <PriceChip label="Selling" value={itemAmount(item, item.sellingPrice)} colour={SELLING} tint={swatch.green96} />
+        <PriceChip label="Profit" value={itemAmount(item, item.profit)} colour={GREEN} tint={swatch.green96} />
         {item.is_favorite === true ? (
-          <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.25, color: '#8A5300', fontSize: 12, fontWeight: 600 }}>
-            <StarIcon aria-hidden sx={{ fontSize: 16, color: '#F5A623' }} />
+          <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.25, color: operatorPalette.caution, fontSize: 12, fontWeight: 600 }}>
+            <StarIcon aria-hidden sx={{ fontSize: 16, color: swatch.orange55 }} />
             Favorite
           </Box>
         ) : null}
@@ -285,7 +286,7 @@ function QuoteItemCard({ item, onToggle }: { item: QuoteItem; onToggle: (v: bool
 // Solid tints, so the amounts keep their contrast on a ticked card's green wash too.
 function PriceChip({ label, value, colour, tint }: { label: string; value: string; colour: string; tint: string }) {
   return (
-    <Box component="span" data-testid="price-chip" sx={{ px: 1, py: 0.25, borderRadius: '6px', bgcolor: tint, fontSize: 12, color: '#3F4F5E' }}>
+    <Box component="span" data-testid="price-chip" sx={{ px: 1, py: 0.25, borderRadius: '6px', bgcolor: tint, fontSize: 12, color: swatch.slate31 }}>
       {label}:{' '}
       <Box component="b" sx={{ color: colour, fontWeight: 700 }}>
         {value}
@@ -311,12 +312,12 @@ function ConfirmSubmissionDialog({ route }: { route: RouteHandle }) {
       <Typography id="confirm-submission-title" component="h2" variant="h6" sx={{ fontWeight: 600, color: NAVY, mb: 1.5 }}>
         Confirm Submission
       </Typography>
-      <Typography sx={{ color: '#3F4F5E' }}>Are you sure you want to submit this quotation?</Typography>
+      <Typography sx={{ color: swatch.slate31 }}>Are you sure you want to submit this quotation?</Typography>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 3 }}>
         <Button onClick={() => route.close(false)} sx={{ minHeight: 44, color: NAVY }}>
           Cancel
         </Button>
-        <Button variant="contained" onClick={() => route.close(true)} sx={{ minHeight: 44, bgcolor: NAVY, '&:hover': { bgcolor: '#152635' } }}>
+        <Button variant="contained" onClick={() => route.close(true)} sx={{ minHeight: 44, bgcolor: NAVY, '&:hover': { bgcolor: swatch.blue15 } }}>
           Submit
         </Button>
       </Box>
@@ -330,9 +331,9 @@ function SuccessDialog({ route }: { route: RouteHandle }) {
       <Typography id="quotation-success-title" component="h2" variant="h6" sx={{ fontWeight: 600, color: NAVY, mb: 1.5 }}>
         Success
       </Typography>
-      <Typography sx={{ color: '#3F4F5E' }}>Quotation has been created successfully.</Typography>
+      <Typography sx={{ color: swatch.slate31 }}>Quotation has been created successfully.</Typography>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 3 }}>
-        <Button variant="contained" onClick={() => route.close()} sx={{ minHeight: 44, bgcolor: GREEN, '&:hover': { bgcolor: '#1F6A2D' } }}>
+        <Button variant="contained" onClick={() => route.close()} sx={{ minHeight: 44, bgcolor: GREEN, '&:hover': { bgcolor: swatch.green27 } }}>
           View All Quotations
         </Button>
       </Box>

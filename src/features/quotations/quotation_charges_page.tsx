@@ -15,12 +15,13 @@ import { PagedRecordsState } from './paged_records';
 import { EmptyView, ErrorView, ListAppBar, LoadingView, NAVY, Pager } from './quotation_list_parts';
 import { quoteText } from './quotation_record';
 import { QUOTATIONS_ROUTE } from './pages';
+import { swatch } from '../../shared/theme/swatches';
 
 export function QuotationChargesPage() {
   const route = useRoute();
   const state = usePageState(() => new PagedRecordsState('charges', { openLoadingDialog: (message) => openLoadingVeil(route.navigator, message, 'charges-loading') }));
   return (
-    <Box data-testid="quotation-charges" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F7F6' }}>
+    <Box data-testid="quotation-charges" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: swatch.slate96 }}>
       <ListAppBar title="Quotation Charges" onBack={() => void route.navigator.pushReplacementNamed(QUOTATIONS_ROUTE).catch(() => undefined)} onRefresh={() => void state.refresh()} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <ChargesBody state={state} />
@@ -62,12 +63,12 @@ function ChargeCard({ charge }: { charge: JsonMap }) {
   const name = chargeName(charge);
   return (
     <Box sx={{ pt: 1.5 }}>
-      <Box role="article" aria-label={name} data-testid="charge-card" sx={{ bgcolor: '#FFFFFF', borderRadius: '12px', border: '1px solid #E3E8E5', p: 2 }}>
+      <Box role="article" aria-label={name} data-testid="charge-card" sx={{ bgcolor: swatch.white, borderRadius: '12px', border: `1px solid ${swatch.grey90}`, p: 2 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Typography component="h2" sx={{ flex: 1, minWidth: 0, fontWeight: 700, color: NAVY, fontSize: 16, overflowWrap: 'anywhere' }}>
             {name}
           </Typography>
-          <Box component="span" data-testid="charge-type" sx={{ flexShrink: 0, px: 1.25, py: 0.5, borderRadius: 999, bgcolor: argbToCss(getChargeTypeColor(charge.charge_type)), color: '#FFFFFF', fontSize: 11, fontWeight: 700 }}>
+          <Box component="span" data-testid="charge-type" sx={{ flexShrink: 0, px: 1.25, py: 0.5, borderRadius: 999, bgcolor: argbToCss(getChargeTypeColor(charge.charge_type)), color: swatch.white, fontSize: 11, fontWeight: 700 }}>
             {chargeTypeLabel(charge.charge_type)}
           </Box>
         </Box>
@@ -75,7 +76,7 @@ function ChargeCard({ charge }: { charge: JsonMap }) {
         <Box component="dl" sx={{ m: 0, display: 'grid', gridTemplateColumns: '120px minmax(0, 1fr)', rowGap: 0.75 }}>
           {chargeRows(charge).map(([label, value]) => (
             <Box key={label} sx={{ display: 'contents' }}>
-              <Box component="dt" sx={{ color: '#5F6B76', fontSize: 13 }}>
+              <Box component="dt" sx={{ color: swatch.slate42, fontSize: 13 }}>
                 {label}
               </Box>
               <Box component="dd" sx={{ m: 0, color: NAVY, fontSize: 13, fontWeight: 600, overflowWrap: 'anywhere' }}>

@@ -35,8 +35,10 @@ import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import type { JsonMap } from '../../core/json';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { quotationDetails, type DetailIcon, type DetailSectionModel } from './quotation_details';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
-const NAVY = '#20374B';
+const NAVY = operatorPalette.ink;
 
 export const DETAIL_ICONS: Readonly<Record<DetailIcon, ComponentType<SvgIconProps>>> = {
   flight: FlightIcon,
@@ -83,21 +85,21 @@ export function QuotationDetailsDialog({ route, row }: { route: RouteHandle; row
   const m = quotationDetails(row);
   return (
     <Box data-testid="quotation-details" sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, overflowY: 'auto' }}>
-      <Box sx={{ bgcolor: NAVY, color: '#FFFFFF', p: 2.5 }}>
+      <Box sx={{ bgcolor: NAVY, color: swatch.white, p: 2.5 }}>
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          <Typography id="quotation-details-title" component="h2" sx={{ flex: 1, fontSize: 18, fontWeight: 700, color: '#FFFFFF' }}>
+          <Typography id="quotation-details-title" component="h2" sx={{ flex: 1, fontSize: 18, fontWeight: 700, color: swatch.white }}>
             Quotation Details
           </Typography>
-          <IconButton aria-label="Close details" onClick={() => route.close()} sx={{ color: '#FFFFFF' }}>
+          <IconButton aria-label="Close details" onClick={() => route.close()} sx={{ color: swatch.white }}>
             <CloseIcon />
           </IconButton>
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1.5 }}>
           <DetailIconView icon={m.typeIcon} aria-hidden sx={{ fontSize: 20 }} />
-          <Typography sx={{ color: '#FFFFFF', fontSize: 14 }}>{m.typeText}</Typography>
+          <Typography sx={{ color: swatch.white, fontSize: 14 }}>{m.typeText}</Typography>
         </Box>
-        <Typography sx={{ color: '#FFFFFF', fontSize: 24, fontWeight: 800, mt: 1, overflowWrap: 'anywhere' }}>{m.serial}</Typography>
-        <Box component="span" data-testid="quotation-details-status" sx={{ display: 'inline-block', mt: 1, px: 1.5, py: 0.5, borderRadius: 999, bgcolor: 'rgba(255, 255, 255, 0.2)', color: '#FFFFFF', fontSize: 13, fontWeight: 600 }}>
+        <Typography sx={{ color: swatch.white, fontSize: 24, fontWeight: 800, mt: 1, overflowWrap: 'anywhere' }}>{m.serial}</Typography>
+        <Box component="span" data-testid="quotation-details-status" sx={{ display: 'inline-block', mt: 1, px: 1.5, py: 0.5, borderRadius: 999, bgcolor: swatch.whiteA20, color: swatch.white, fontSize: 13, fontWeight: 600 }}>
           {m.statusText}
         </Box>
       </Box>
@@ -106,7 +108,7 @@ export function QuotationDetailsDialog({ route, row }: { route: RouteHandle; row
           <DetailSectionView key={s.title} section={s} />
         ))}
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-          <Button onClick={() => route.close()} sx={{ bgcolor: NAVY, color: '#FFFFFF', fontWeight: 700, px: 4, '&:hover': { bgcolor: '#162735' } }}>
+          <Button onClick={() => route.close()} sx={{ bgcolor: NAVY, color: swatch.white, fontWeight: 700, px: 4, '&:hover': { bgcolor: swatch.blue15 } }}>
             Close
           </Button>
         </Box>
@@ -125,7 +127,7 @@ function DetailSectionView({ section }: { section: DetailSectionModel }) {
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 2 }}>
         {section.items.map((item) => (
           <Box key={item.label} data-testid="detail-item" sx={{ minWidth: 0, flex: '1 1 160px', maxWidth: '100%' }}>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: '#5F6B76' }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: swatch.slate42 }}>
               <DetailIconView icon={item.icon} aria-hidden sx={{ fontSize: 14 }} />
               <Typography component="span" sx={{ fontSize: 12, color: 'inherit' }}>
                 {item.label}

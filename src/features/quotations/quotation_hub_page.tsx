@@ -15,6 +15,7 @@ import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { HUB_GREEN, HUB_NAVY, HubFrame, QuickActionGrid, SymbolActionCard } from '../../shared/widgets/quick_action_hub';
 import { ALL_QUOTATIONS_ROUTE, APPROVED_QUOTATIONS_ROUTE, CREATE_QUOTATION_ROUTE, PENDING_QUOTATIONS_ROUTE, QUOTATION_CHARGES_ROUTE } from './pages';
+import { swatch } from '../../shared/theme/swatches';
 
 interface QuotationCard {
   title: string;
@@ -41,7 +42,7 @@ export function QuotationModule() {
           fullWidth
           variant="contained"
           onClick={() => open(CREATE_QUOTATION_ROUTE)}
-          sx={{ bgcolor: HUB_GREEN, color: '#FFFFFF', py: 1.5, fontWeight: 700, textTransform: 'none', fontSize: 16, '&:hover': { bgcolor: '#1F6A2D' } }}
+          sx={{ bgcolor: HUB_GREEN, color: swatch.white, py: 1.5, fontWeight: 700, textTransform: 'none', fontSize: 16, '&:hover': { bgcolor: swatch.green27 } }}
         >
           + Create New Quotation
         </Button>
@@ -60,15 +61,15 @@ export function QuotationModule() {
 
 function CreationRestrictedNotice() {
   return (
-    <Box role="note" aria-label="Quotation Creation Restricted" sx={{ bgcolor: '#EAF5EC', border: '1px solid rgba(40, 127, 56, 0.3)', borderRadius: '12px', p: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+    <Box role="note" aria-label="Quotation Creation Restricted" sx={{ bgcolor: swatch.green94Dull, border: `1px solid ${swatch.green33A30}`, borderRadius: '12px', p: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
       <InfoOutlinedIcon aria-hidden sx={{ color: HUB_GREEN, fontSize: 32, mb: 1 }} />
       <Typography component="h2" sx={{ fontWeight: 700, color: HUB_NAVY, fontSize: 17, mb: 1 }}>
         Quotation Creation Restricted
       </Typography>
-      <Typography sx={{ color: '#3F4F5E', fontSize: 14, mb: 1.5 }}>
+      <Typography sx={{ color: swatch.slate31, fontSize: 14, mb: 1.5 }}>
         Quotation creation is available to staff members only. You can view and track your existing quotations using the options below.
       </Typography>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, maxWidth: '100%', color: '#1F6A2D' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, maxWidth: '100%', color: swatch.green27 }}>
         <ContactSupportOutlinedIcon aria-hidden sx={{ fontSize: 16 }} />
         <Typography noWrap sx={{ fontSize: 12, fontWeight: 600, color: 'inherit' }}>
           Contact our staff for new quotation requests

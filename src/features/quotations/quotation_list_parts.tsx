@@ -12,10 +12,12 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import { FailureView } from '../../shared/widgets/failure_view';
 import { PAGE_SIZES, type PagedRecordsState } from './paged_records';
 import { PageHeader } from '../../shared/widgets/page_header';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
-export const GREEN = '#287F38';
-export const NAVY = '#20374B';
-export const RED = '#B3261E';
+export const GREEN = operatorPalette.brand;
+export const NAVY = operatorPalette.ink;
+export const RED = operatorPalette.danger;
 
 export function ListAppBar({ title, onBack, onRefresh }: { title: string; onBack: () => void; onRefresh: () => void }) {
   return (
@@ -46,7 +48,7 @@ export function LoadingView({ text }: { text: string }) {
   return (
     <CentreView testId="list-loading">
       <CircularProgress aria-label={text} sx={{ color: GREEN }} />
-      <Typography sx={{ color: '#5F6B76' }}>{text}</Typography>
+      <Typography sx={{ color: swatch.slate42 }}>{text}</Typography>
     </CentreView>
   );
 }
@@ -73,16 +75,16 @@ export function Pager({ state }: { state: PagedRecordsState }) {
       component="nav"
       aria-label="Pages"
       data-testid="pager"
-      sx={{ flexShrink: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', columnGap: 2, rowGap: 0.5, px: 2, py: 1, bgcolor: '#FFFFFF', borderTop: '1px solid #E0E0E0', pb: 'max(8px, env(safe-area-inset-bottom, 0px))' }}
+      sx={{ flexShrink: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', columnGap: 2, rowGap: 0.5, px: 2, py: 1, bgcolor: swatch.white, borderTop: `1px solid ${swatch.grey88}`, pb: 'max(8px, env(safe-area-inset-bottom, 0px))' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: 1, fontSize: 14, color: '#3F4F5E' }}>
+        <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: 1, fontSize: 14, color: swatch.slate31 }}>
           Rows per page:
           <Box
             component="select"
             value={state.pageSize}
             onChange={(e: React.ChangeEvent<HTMLSelectElement>) => void state.changePageSize(Number(e.target.value))}
-            sx={{ font: 'inherit', color: NAVY, px: 0.5, py: 0.75, minHeight: 40, borderRadius: 1, border: '1px solid #BDBDBD', bgcolor: '#FFFFFF' }}
+            sx={{ font: 'inherit', color: NAVY, px: 0.5, py: 0.75, minHeight: 40, borderRadius: 1, border: `1px solid ${swatch.grey74}`, bgcolor: swatch.white }}
           >
             {PAGE_SIZES.map((n) => (
               <option key={n} value={n}>
@@ -91,7 +93,7 @@ export function Pager({ state }: { state: PagedRecordsState }) {
             ))}
           </Box>
         </Box>
-        <Typography data-testid="pager-total" sx={{ fontSize: 14, color: '#3F4F5E' }}>
+        <Typography data-testid="pager-total" sx={{ fontSize: 14, color: swatch.slate31 }}>
           Total: {state.totalCount}
         </Typography>
       </Box>

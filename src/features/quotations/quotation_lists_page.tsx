@@ -39,6 +39,7 @@ import { QUOTATIONS_ROUTE } from './pages';
 import { CONSIGNMENTS_HUB_ROUTE, FREIGHT_HUB_ROUTE } from '../../shared/navigation/routes/consignments';
 import { DASHBOARD_ROUTE } from '../../shared/navigation/routes/dashboard';
 import { operatorPalette } from '../../shared/theme/palette';
+import { swatch } from '../../shared/theme/swatches';
 
 /** Below this width the all list has its navigation drawer. */
 export const DRAWER_BELOW = 1200;
@@ -73,7 +74,7 @@ function QuotationListScreen({ kind }: { kind: Exclude<ListKind, 'charges'> }) {
   const width = useScreenWidth();
   const drawer = kind === 'all' && width < DRAWER_BELOW;
   return (
-    <Box data-testid={`quotations-${kind}`} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F7F6', position: 'relative' }}>
+    <Box data-testid={`quotations-${kind}`} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: swatch.slate96, position: 'relative' }}>
       <ListAppBar title={TITLES[kind]} onBack={() => void route.navigator.pushReplacementNamed(QUOTATIONS_ROUTE).catch(() => undefined)} onRefresh={() => void state.refresh()} />
       {drawer ? <EdgeDrawer /> : null}
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
@@ -167,10 +168,10 @@ function QuotationCard({ row, state }: { row: unknown; state: PagedRecordsState 
         aria-label={`Quote ${serial}`}
         {...keyTapProps(open)}
         data-testid="quotation-card"
-        sx={{ bgcolor: '#FFFFFF', borderRadius: '12px', border: '1px solid #E3E8E5', p: 2, cursor: 'pointer', '&:focus-visible': { outline: `2px solid ${GREEN}`, outlineOffset: 2 } }}
+        sx={{ bgcolor: swatch.white, borderRadius: '12px', border: `1px solid ${swatch.grey90}`, p: 2, cursor: 'pointer', '&:focus-visible': { outline: `2px solid ${GREEN}`, outlineOffset: 2 } }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <Box aria-hidden sx={{ width: 36, height: 36, flexShrink: 0, borderRadius: '8px', bgcolor: 'rgba(40, 127, 56, 0.1)', color: GREEN, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Box aria-hidden sx={{ width: 36, height: 36, flexShrink: 0, borderRadius: '8px', bgcolor: swatch.green33A10, color: GREEN, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             {kind === 'all' ? <RequestQuoteOutlinedIcon fontSize="small" /> : <DetailIconView icon={getFreightTypeIcon(type ?? 'N/A')} fontSize="small" />}
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -180,14 +181,14 @@ function QuotationCard({ row, state }: { row: unknown; state: PagedRecordsState 
               </Typography>
             ) : (
               <>
-                <Typography sx={{ fontSize: 11, color: '#5F6B76' }}>Reference</Typography>
+                <Typography sx={{ fontSize: 11, color: swatch.slate42 }}>Reference</Typography>
                 <Typography component="h2" sx={{ fontWeight: 700, color: NAVY, fontSize: 16, ...ellipsis }}>
                   {serial}
                 </Typography>
               </>
             )}
           </Box>
-          <Box component="span" data-testid="status-pill" sx={{ flexShrink: 0, px: 1.25, py: 0.5, borderRadius: 999, bgcolor: pill.colour, color: '#FFFFFF', fontSize: 11, fontWeight: 700, letterSpacing: 0.3 }}>
+          <Box component="span" data-testid="status-pill" sx={{ flexShrink: 0, px: 1.25, py: 0.5, borderRadius: 999, bgcolor: pill.colour, color: swatch.white, fontSize: 11, fontWeight: 700, letterSpacing: 0.3 }}>
             {pill.text}
           </Box>
         </Box>
@@ -211,7 +212,7 @@ function QuotationCard({ row, state }: { row: unknown; state: PagedRecordsState 
                 log.info(`Downloading quotation: ${serial}`);
                 NavigationService.showSnackBar({ message: 'Quotation documents cannot be downloaded yet.', tone: 'info', durationMs: 3000 });
               }}
-              sx={{ color: '#00696B', bgcolor: 'rgba(0, 105, 107, 0.08)', textTransform: 'none', fontWeight: 600 }}
+              sx={{ color: swatch.teal21Vivid, bgcolor: swatch.teal21A08, textTransform: 'none', fontWeight: 600 }}
             >
               Download
             </Button>
@@ -231,7 +232,7 @@ function CardButton({ label, onTap }: { label: string; onTap: () => void }) {
         e.stopPropagation();
         onTap();
       }}
-      sx={{ color: '#1F6A2D', bgcolor: 'rgba(40, 127, 56, 0.1)', textTransform: 'none', fontWeight: 600 }}
+      sx={{ color: swatch.green27, bgcolor: swatch.green33A10, textTransform: 'none', fontWeight: 600 }}
     >
       {label}
     </Button>
@@ -241,7 +242,7 @@ function CardButton({ label, onTap }: { label: string; onTap: () => void }) {
 function CardItem({ icon, label, value }: { icon: React.ReactNode; label: string; value: string }) {
   return (
     <Box sx={{ minWidth: 0 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: '#5F6B76', '& svg': { fontSize: 14 } }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: swatch.slate42, '& svg': { fontSize: 14 } }}>
         <Box aria-hidden sx={{ display: 'flex' }}>
           {icon}
         </Box>
@@ -295,18 +296,18 @@ function EdgeDrawer() {
             setOpen(true);
           }
         }}
-        sx={{ position: 'absolute', left: 0, top: 56, bottom: 0, width: 16, zIndex: 2, touchAction: 'pan-y', '&:focus-visible': { outline: `2px solid ${GREEN}`, bgcolor: 'rgba(40, 127, 56, 0.15)' } }}
+        sx={{ position: 'absolute', left: 0, top: 56, bottom: 0, width: 16, zIndex: 2, touchAction: 'pan-y', '&:focus-visible': { outline: `2px solid ${GREEN}`, bgcolor: swatch.green33A15 } }}
       />
       <Drawer open={open} onClose={() => setOpen(false)} slotProps={{ paper: { 'aria-label': 'Navigation', sx: { width: 280 } } as object }}>
-        <Box sx={{ bgcolor: GREEN, color: '#FFFFFF', px: 2, py: 3 }}>
-          <Typography component="h2" sx={{ fontSize: 22, fontWeight: 800, color: '#FFFFFF' }}>
+        <Box sx={{ bgcolor: GREEN, color: swatch.white, px: 2, py: 3 }}>
+          <Typography component="h2" sx={{ fontSize: 22, fontWeight: 800, color: swatch.white }}>
             Quorvel
           </Typography>
         </Box>
         <List component="nav" aria-label="Main menu">
           {entries.map(([label, icon, target]) => (
             <ListItemButton key={label} selected={target === null} aria-current={target === null ? 'page' : undefined} onClick={() => (target === null ? undefined : go(target))}>
-              <ListItemIcon sx={{ color: target === null ? GREEN : '#3F4F5E' }}>{icon}</ListItemIcon>
+              <ListItemIcon sx={{ color: target === null ? GREEN : swatch.slate31 }}>{icon}</ListItemIcon>
               <ListItemText primary={label} />
             </ListItemButton>
           ))}

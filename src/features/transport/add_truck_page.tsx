@@ -32,6 +32,8 @@ import { formatPickedDate } from './truck_form';
 import { OWNER_DISPLAY_NAMES, SIZE_DISPLAY_NAMES, STATUS_DISPLAY_NAMES } from './truck_record';
 import { PickerProvider, StaticDatePicker } from '../../shared/widgets/date_pickers';
 import { PageHeader } from '../../shared/widgets/page_header';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
 export interface AddTruckPageProps {
   /** null adds a truck; an id edits that truck. */
@@ -45,7 +47,7 @@ export function AddTruckPage({ truckId }: AddTruckPageProps) {
   const wide = rowsSideBySide(width);
   const busy = state.isSubmitting;
   return (
-    <Box data-testid="add-truck-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F5F5', position: 'relative' }}>
+    <Box data-testid="add-truck-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: swatch.grey96, position: 'relative' }}>
       <PageHeader title={state.title} onBack={() => state.cancel()} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
         {state.truckLoadError !== null ? <LoadError message={state.truckLoadError} onRetry={() => void state.fetchTruckData()} /> : null}
@@ -91,10 +93,10 @@ export function AddTruckPage({ truckId }: AddTruckPageProps) {
               <DateField state={state} field="nextMaintenance" label="Next Maintenance Date" />
             </Row>
             <Box sx={{ display: 'flex', gap: 2, mt: 2, alignItems: 'center' }}>
-              <Button type="submit" variant="contained" disabled={!state.canSave} sx={{ bgcolor: '#287F38', minWidth: 160, height: 44, '&:hover': { bgcolor: '#1F6B2C' } }}>
-                {busy ? <CircularProgress size={20} sx={{ color: '#FFFFFF' }} aria-label="Saving" /> : state.isEditMode ? 'Update Truck' : 'Create Truck'}
+              <Button type="submit" variant="contained" disabled={!state.canSave} sx={{ bgcolor: operatorPalette.brand, minWidth: 160, height: 44, '&:hover': { bgcolor: swatch.green27 } }}>
+                {busy ? <CircularProgress size={20} sx={{ color: swatch.white }} aria-label="Saving" /> : state.isEditMode ? 'Update Truck' : 'Create Truck'}
               </Button>
-              <Button onClick={() => state.cancel()} disabled={busy} sx={{ color: '#20374B' }}>
+              <Button onClick={() => state.cancel()} disabled={busy} sx={{ color: operatorPalette.ink }}>
                 Cancel
               </Button>
             </Box>
@@ -112,7 +114,7 @@ function Row({ wide, children }: { wide: boolean; children: ReactNode }) {
 
 function Label({ id, text }: { id: string; text: string }) {
   return (
-    <Typography component="label" id={id} htmlFor={`${id}-input`} sx={{ display: 'block', fontSize: 14, fontWeight: 600, color: '#20374B', mb: 0.75 }}>
+    <Typography component="label" id={id} htmlFor={`${id}-input`} sx={{ display: 'block', fontSize: 14, fontWeight: 600, color: operatorPalette.ink, mb: 0.75 }}>
       {text}
     </Typography>
   );
@@ -153,7 +155,7 @@ function Text({ state, field, label, hint, inputMode }: { state: AddTruckPageSta
           for (const ch of before) if (n < kept.length && kept[n] === ch) n++;
           caret.current = Math.min(n, kept.length);
         }}
-        sx={{ bgcolor: state.isSubmitting ? '#EEEEEE' : '#FFFFFF' }}
+        sx={{ bgcolor: state.isSubmitting ? swatch.grey93 : swatch.white }}
         slotProps={{ htmlInput: { id: `${id}-input`, ref: input, inputMode } }}
       />
     </Box>
@@ -200,10 +202,10 @@ function Choice({
           value={shownValue}
           displayEmpty
           onChange={(e) => onChange(e.target.value === '' ? null : String(e.target.value))}
-          renderValue={(v) => (v === '' ? <span style={{ color: '#616161' }}>{placeholder}</span> : (names?.[v] ?? v))}
-          sx={{ bgcolor: off ? '#EEEEEE' : '#FFFFFF' }}
+          renderValue={(v) => (v === '' ? <span style={{ color: operatorPalette.failureText }}>{placeholder}</span> : (names?.[v] ?? v))}
+          sx={{ bgcolor: off ? swatch.grey93 : swatch.white }}
         >
-          <MenuItem value="" sx={{ color: '#616161' }}>
+          <MenuItem value="" sx={{ color: operatorPalette.failureText }}>
             {placeholder}
           </MenuItem>
           {options
@@ -226,7 +228,7 @@ function PartnerSection({ state }: { state: AddTruckPageState }) {
     return (
       <Box>
         <Label id="truck-partner-company" text="Partner Company*" />
-        <TextField fullWidth size="small" value={state.partnerCompany} disabled error={!!error} helperText={error} slotProps={{ htmlInput: { id: 'truck-partner-company-input' } }} sx={{ bgcolor: '#EEEEEE' }} />
+        <TextField fullWidth size="small" value={state.partnerCompany} disabled error={!!error} helperText={error} slotProps={{ htmlInput: { id: 'truck-partner-company-input' } }} sx={{ bgcolor: swatch.grey93 }} />
       </Box>
     );
   }
@@ -234,9 +236,9 @@ function PartnerSection({ state }: { state: AddTruckPageState }) {
     return (
       <Box>
         <Label id="truck-partner-company" text="Partner Company*" />
-        <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, border: '1px solid #E0E0E0', borderRadius: 1, bgcolor: '#FFFFFF' }}>
-          <CircularProgress size={18} sx={{ color: '#287F38' }} />
-          <Typography sx={{ fontSize: 14, color: '#616161' }}>Loading partners...</Typography>
+        <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, border: `1px solid ${swatch.grey88}`, borderRadius: 1, bgcolor: swatch.white }}>
+          <CircularProgress size={18} sx={{ color: operatorPalette.brand }} />
+          <Typography sx={{ fontSize: 14, color: operatorPalette.failureText }}>Loading partners...</Typography>
         </Box>
       </Box>
     );
@@ -252,8 +254,8 @@ function PartnerSection({ state }: { state: AddTruckPageState }) {
           value={state.selectedPartnerName && names.includes(state.selectedPartnerName) ? state.selectedPartnerName : ''}
           displayEmpty
           onChange={(e) => names.length > 0 && state.setPartnerName(String(e.target.value) || null)}
-          renderValue={(v) => (v === '' ? <span style={{ color: '#616161' }}>{names.length > 0 ? 'Select a partner company' : failed !== null ? 'Partners not loaded' : 'No partners available'}</span> : v)}
-          sx={{ bgcolor: '#FFFFFF' }}
+          renderValue={(v) => (v === '' ? <span style={{ color: operatorPalette.failureText }}>{names.length > 0 ? 'Select a partner company' : failed !== null ? 'Partners not loaded' : 'No partners available'}</span> : v)}
+          sx={{ bgcolor: swatch.white }}
         >
           {names.map((n, i) => (
             <MenuItem key={`${n}-${i}`} value={n}>
@@ -264,7 +266,7 @@ function PartnerSection({ state }: { state: AddTruckPageState }) {
         {error ? <FormHelperText>{error}</FormHelperText> : null}
       </FormControl>
       {failed !== null ? <PickListFailure testId="partners-failed" text={`Partners not loaded: ${failed}`} onRetry={() => void state.fetchAvailablePartners()} /> : null}
-      {state.noPartnersWarning ? <Typography sx={{ mt: 0.75, fontSize: 12, fontStyle: 'italic', color: '#8A5300' }}>No partners available. Please contact administrator.</Typography> : null}
+      {state.noPartnersWarning ? <Typography sx={{ mt: 0.75, fontSize: 12, fontStyle: 'italic', color: operatorPalette.caution }}>No partners available. Please contact administrator.</Typography> : null}
     </Box>
   );
 }
@@ -289,14 +291,14 @@ function DriverSection({ state }: { state: AddTruckPageState }) {
     <Box>
       <Label id="truck-assigned-driver" text="Assigned Driver" />
       {state.isLoadingDrivers ? (
-        <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, border: '1px solid #E0E0E0', borderRadius: 1, bgcolor: '#FFFFFF' }}>
-          <CircularProgress size={18} sx={{ color: '#287F38' }} />
-          <Typography sx={{ fontSize: 14, color: '#616161' }}>Loading drivers...</Typography>
+        <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, border: `1px solid ${swatch.grey88}`, borderRadius: 1, bgcolor: swatch.white }}>
+          <CircularProgress size={18} sx={{ color: operatorPalette.brand }} />
+          <Typography sx={{ fontSize: 14, color: operatorPalette.failureText }}>Loading drivers...</Typography>
         </Box>
       ) : state.driversError !== null ? (
         <PickListFailure testId="drivers-failed" text={`Drivers not loaded: ${state.driversError}`} onRetry={() => void state.fetchDrivers()} />
       ) : (
-        <Box data-testid="driver-picker" sx={{ border: '1px solid #E0E0E0', borderRadius: 1, bgcolor: '#FFFFFF', overflow: 'hidden' }}>
+        <Box data-testid="driver-picker" sx={{ border: `1px solid ${swatch.grey88}`, borderRadius: 1, bgcolor: swatch.white, overflow: 'hidden' }}>
           <TextField
             id="truck-assigned-driver-input"
             fullWidth
@@ -311,7 +313,7 @@ function DriverSection({ state }: { state: AddTruckPageState }) {
               input: {
                 startAdornment: (
                   <InputAdornment position="start">
-                    <SearchIcon sx={{ color: '#757575' }} />
+                    <SearchIcon sx={{ color: swatch.grey46 }} />
                   </InputAdornment>
                 ),
                 endAdornment: chosen ? (
@@ -325,17 +327,17 @@ function DriverSection({ state }: { state: AddTruckPageState }) {
             }}
           />
           {chosen ? (
-            <Box data-testid="selected-driver" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 0.75, bgcolor: '#E7FCE6', borderTop: '1px solid #E0E0E0' }}>
-              <PersonOutlineIcon sx={{ color: '#287F38', fontSize: 20 }} aria-hidden />
-              <Typography sx={{ flex: 1, fontSize: 14, color: '#20374B', fontWeight: 600 }}>Selected: {chosen.name}</Typography>
+            <Box data-testid="selected-driver" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 0.75, bgcolor: swatch.green95, borderTop: `1px solid ${swatch.grey88}` }}>
+              <PersonOutlineIcon sx={{ color: operatorPalette.brand, fontSize: 20 }} aria-hidden />
+              <Typography sx={{ flex: 1, fontSize: 14, color: operatorPalette.ink, fontWeight: 600 }}>Selected: {chosen.name}</Typography>
               <IconButton size="small" aria-label="Remove selected driver" onClick={() => state.selectDriver(null)}>
                 <CloseIcon fontSize="small" />
               </IconButton>
             </Box>
           ) : null}
           {shown.length > 0 ? (
-            <Box sx={{ borderTop: '1px solid #E0E0E0' }}>
-              <Typography id="truck-driver-count" sx={{ px: 1.5, py: 0.75, fontSize: 12, fontWeight: 600, color: '#616161', bgcolor: '#FAFAFA' }}>
+            <Box sx={{ borderTop: `1px solid ${swatch.grey88}` }}>
+              <Typography id="truck-driver-count" sx={{ px: 1.5, py: 0.75, fontSize: 12, fontWeight: 600, color: operatorPalette.failureText, bgcolor: swatch.grey98 }}>
                 {state.driverCountText}
               </Typography>
               <Box id="truck-driver-list" role="listbox" aria-labelledby="truck-assigned-driver truck-driver-count" sx={{ maxHeight: 200, overflowY: 'auto' }}>
@@ -349,13 +351,13 @@ function DriverSection({ state }: { state: AddTruckPageState }) {
                       aria-selected={selected}
                       disabled={o.id === null}
                       onClick={() => void state.tapDriver(o)}
-                      sx={{ width: '100%', justifyContent: 'flex-start', gap: 1, px: 1.5, py: 1, textAlign: 'left', bgcolor: selected ? '#E7FCE6' : 'transparent', color: o.id === null ? '#757575' : '#20374B', '@media (hover: hover)': { '&:hover': { bgcolor: selected ? '#DDF6DA' : '#F5F5F5' } }, '&.Mui-focusVisible': { outline: '2px solid #287F38', outlineOffset: -2 } }}
+                      sx={{ width: '100%', justifyContent: 'flex-start', gap: 1, px: 1.5, py: 1, textAlign: 'left', bgcolor: selected ? swatch.green95 : 'transparent', color: o.id === null ? swatch.grey46 : operatorPalette.ink, '@media (hover: hover)': { '&:hover': { bgcolor: selected ? swatch.green91 : swatch.grey96 } }, '&.Mui-focusVisible': { outline: `2px solid ${operatorPalette.brand}`, outlineOffset: -2 } }}
                     >
-                      <PersonOutlineIcon sx={{ fontSize: 20, color: '#616161' }} aria-hidden />
+                      <PersonOutlineIcon sx={{ fontSize: 20, color: operatorPalette.failureText }} aria-hidden />
                       <Typography component="span" sx={{ flex: 1, fontSize: 14 }}>
                         {o.name}
                       </Typography>
-                      {selected ? <CheckIcon sx={{ fontSize: 20, color: '#287F38' }} aria-hidden /> : null}
+                      {selected ? <CheckIcon sx={{ fontSize: 20, color: operatorPalette.brand }} aria-hidden /> : null}
                     </ButtonBase>
                   );
                 })}
@@ -366,12 +368,12 @@ function DriverSection({ state }: { state: AddTruckPageState }) {
       )}
       {state.isValidatingDriver ? (
         <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}>
-          <CircularProgress size={14} sx={{ color: '#287F38' }} />
-          <Typography sx={{ fontSize: 13, color: '#616161' }}>Validating driver availability...</Typography>
+          <CircularProgress size={14} sx={{ color: operatorPalette.brand }} />
+          <Typography sx={{ fontSize: 13, color: operatorPalette.failureText }}>Validating driver availability...</Typography>
         </Box>
       ) : null}
       {state.driversError !== null ? null : (
-        <Typography sx={{ mt: 0.75, fontSize: 12, color: '#616161' }}>
+        <Typography sx={{ mt: 0.75, fontSize: 12, color: operatorPalette.failureText }}>
           {state.isLoadingDrivers
             ? 'Fetching available drivers...'
             : state.isValidatingDriver
@@ -413,13 +415,13 @@ function DateField({ state, field, label }: { state: AddTruckPageState; field: F
             void open();
           }
         }}
-        sx={{ bgcolor: state.isSubmitting ? '#EEEEEE' : '#FFFFFF', '& input': { cursor: 'pointer' } }}
+        sx={{ bgcolor: state.isSubmitting ? swatch.grey93 : swatch.white, '& input': { cursor: 'pointer' } }}
         slotProps={{
           htmlInput: { id: `${id}-input`, readOnly: true },
           input: {
             endAdornment: (
               <InputAdornment position="end">
-                <CalendarMonthOutlinedIcon aria-hidden sx={{ color: '#287F38' }} />
+                <CalendarMonthOutlinedIcon aria-hidden sx={{ color: operatorPalette.brand }} />
               </InputAdornment>
             ),
           },
@@ -453,11 +455,11 @@ async function pickDate(nav: Navigator): Promise<Date | null> {
 
 function LoadingOverlay() {
   return (
-    <Box role="status" aria-label="Loading truck data" sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(255,255,255,0.9)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <Box sx={{ bgcolor: '#FFFFFF', borderRadius: 3, p: 4, boxShadow: '0 4px 16px rgba(0,0,0,0.12)', textAlign: 'center' }}>
-        <CircularProgress size={48} sx={{ color: '#287F38' }} />
-        <Typography sx={{ mt: 2, fontWeight: 700, color: '#20374B' }}>Loading truck data...</Typography>
-        <Typography sx={{ fontSize: 13, color: '#616161' }}>Please wait while we populate the fields</Typography>
+    <Box role="status" aria-label="Loading truck data" sx={{ position: 'absolute', inset: 0, bgcolor: swatch.whiteA90, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box sx={{ bgcolor: swatch.white, borderRadius: 3, p: 4, boxShadow: `0 4px 16px ${swatch.blackA12}`, textAlign: 'center' }}>
+        <CircularProgress size={48} sx={{ color: operatorPalette.brand }} />
+        <Typography sx={{ mt: 2, fontWeight: 700, color: operatorPalette.ink }}>Loading truck data...</Typography>
+        <Typography sx={{ fontSize: 13, color: operatorPalette.failureText }}>Please wait while we populate the fields</Typography>
       </Box>
     </Box>
   );
@@ -466,12 +468,12 @@ function LoadingOverlay() {
 function LoadError({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <Box role="alert" data-testid="truck-form-error" sx={{ p: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 2 }}>
-      <ErrorOutlineIcon aria-hidden sx={{ fontSize: 64, color: '#B3261E' }} />
-      <Typography component="h2" variant="h6" sx={{ color: '#616161', fontWeight: 700 }}>
+      <ErrorOutlineIcon aria-hidden sx={{ fontSize: 64, color: operatorPalette.danger }} />
+      <Typography component="h2" variant="h6" sx={{ color: operatorPalette.failureText, fontWeight: 700 }}>
         Could not load the truck
       </Typography>
-      <Typography sx={{ color: '#616161', maxWidth: 420 }}>{message}</Typography>
-      <Button variant="contained" startIcon={<RefreshIcon />} onClick={onRetry} sx={{ bgcolor: '#287F38' }}>
+      <Typography sx={{ color: operatorPalette.failureText, maxWidth: 420 }}>{message}</Typography>
+      <Button variant="contained" startIcon={<RefreshIcon />} onClick={onRetry} sx={{ bgcolor: operatorPalette.brand }}>
         Retry
       </Button>
     </Box>

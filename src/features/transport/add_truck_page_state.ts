@@ -27,6 +27,7 @@ import {
 } from './truck_form';
 import { OWNER_OPTIONS, SIZE_OPTIONS, STATUS_OPTIONS } from './truck_record';
 import { TruckRefusal, TruckService } from './truck_service';
+import { operatorPalette } from '../../shared/theme/palette';
 
 const log = Logger.get('AddTruckPage');
 
@@ -94,7 +95,7 @@ interface DriverList {
 /** What the availability check found: the driver is free, drives another truck, or could not be checked. */
 export type DriverAvailability = 'free' | 'taken' | 'unknown';
 
-const AMBER = '#8A5300';
+const AMBER = operatorPalette.caution;
 
 /** Below this width of the form its rows stack their controls. */
 export const ROW_MIN_WIDTH = 600;

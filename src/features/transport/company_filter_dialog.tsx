@@ -13,6 +13,7 @@ import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { COMPANIES } from './driver_record';
+import { operatorPalette } from '../../shared/theme/palette';
 
 const ALL = '';
 
@@ -31,14 +32,14 @@ function OptionFilterDialog({ route, initial, filter }: { route: RouteHandle; in
   return (
     <Box data-testid={filter.testId} sx={{ width: 'calc(100vw - 64px)', maxWidth: 400, maxHeight: '80vh', boxSizing: 'border-box', p: 2.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', mb: 2 }}>
-        <DialogTitle sx={{ flex: 1, p: 0, fontWeight: 700, color: '#20374B' }}>
+        <DialogTitle sx={{ flex: 1, p: 0, fontWeight: 700, color: operatorPalette.ink }}>
           Filter Options
         </DialogTitle>
         <IconButton aria-label="Close" onClick={() => route.close()}>
           <CloseIcon />
         </IconButton>
       </Box>
-      <Typography id={labelId} sx={{ fontWeight: 600, mb: 1, color: '#20374B' }}>
+      <Typography id={labelId} sx={{ fontWeight: 600, mb: 1, color: operatorPalette.ink }}>
         {filter.label}
       </Typography>
       <FormControl fullWidth size="small">
@@ -52,10 +53,10 @@ function OptionFilterDialog({ route, initial, filter }: { route: RouteHandle; in
         </Select>
       </FormControl>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 3 }}>
-        <Button onClick={() => setValue(ALL)} sx={{ color: '#20374B' }}>
+        <Button onClick={() => setValue(ALL)} sx={{ color: operatorPalette.ink }}>
           Reset
         </Button>
-        <Button variant="contained" onClick={() => route.close({ value: value === ALL ? null : value })} sx={{ bgcolor: '#287F38' }}>
+        <Button variant="contained" onClick={() => route.close({ value: value === ALL ? null : value })} sx={{ bgcolor: operatorPalette.brand }}>
           Apply
         </Button>
       </Box>

@@ -21,6 +21,8 @@ import { usePageState } from '../../shared/page_state';
 import { DetailRows, DetailSection, InfoTile } from '../../shared/widgets/detail_section';
 import { customerSections, CustomerDetailsPageState, type CustomerRowIcon, type CustomerSection } from './customer_details_page_state';
 import { DetailsFrame, ProfileHeader } from './transport_list_parts';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
 export interface CustomerDetailsPageProps {
   customerId: number;
@@ -91,15 +93,15 @@ function Section({ section }: { section: CustomerSection }) {
 
 /** "Account Status": "Active" in teal with a check, else "Inactive" in red with a cross. */
 function AccountStatusTile({ active }: { active: boolean }) {
-  const ink = active ? '#017165' : '#B3261E';
-  const fill = active ? '#DDF6F1' : '#FCEBEA';
+  const ink = active ? operatorPalette.success : operatorPalette.danger;
+  const fill = active ? swatch.teal92 : swatch.red95;
   return (
     <Box data-testid="detail-row" sx={{ display: 'flex', gap: 1.25, alignItems: 'flex-start' }}>
       <Box aria-hidden sx={{ width: 32, height: 32, flexShrink: 0, borderRadius: 2, bgcolor: fill, color: ink, display: 'flex', alignItems: 'center', justifyContent: 'center', '& svg': { fontSize: 18 } }}>
         {active ? <CheckCircleOutlineIcon /> : <CancelOutlinedIcon />}
       </Box>
       <Box>
-        <Typography component="div" sx={{ fontSize: 12, color: '#757575' }}>
+        <Typography component="div" sx={{ fontSize: 12, color: swatch.grey46 }}>
           Account Status
         </Typography>
         <Typography component="div" data-testid="account-status" sx={{ fontSize: 15, fontWeight: 700, color: ink }}>
@@ -116,7 +118,7 @@ export function GroupChip({ group }: { group: string }) {
     <Box
       component="span"
       data-testid="group-chip"
-      sx={{ display: 'inline-block', px: 1, py: 0.25, borderRadius: 2, fontSize: 12, color: '#156D2A', bgcolor: '#E7FCE6', border: '1px solid #CDE3CC', whiteSpace: 'nowrap', maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis' }}
+      sx={{ display: 'inline-block', px: 1, py: 0.25, borderRadius: 2, fontSize: 12, color: swatch.green25, bgcolor: swatch.green95, border: `1px solid ${swatch.green85}`, whiteSpace: 'nowrap', maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis' }}
     >
       {group}
     </Box>

@@ -26,6 +26,8 @@ import { TrucksPageState } from './trucks_page_state';
 import { ellipsis, RowDetailsMenu, SearchRow, TABLE_MIN_WIDTH, useScreenWidth } from './transport_list_parts';
 import { TransportListScreen } from './transport_list_screen';
 import { keyTapProps } from '../../shared/widgets/list_cards';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
 function openCustomerDetails(id: number, nav: Navigator | null): Promise<unknown> {
   if (!nav) return Promise.resolve(undefined);
@@ -109,7 +111,7 @@ function StatusPill({ status, shadow }: { status: string; shadow?: boolean }) {
         py: 0.5,
         borderRadius: 10,
         background: `linear-gradient(to right, ${from}, ${to})`,
-        color: '#FFFFFF',
+        color: swatch.white,
         fontSize: 12,
         fontWeight: 700,
         whiteSpace: 'nowrap',
@@ -131,23 +133,23 @@ function CustomerCard({ state, customer }: { state: CustomersPageState; customer
         aria-label={name}
         data-testid="customer-card"
         {...keyTapProps(() => void state.openCustomer(customer))}
-        sx={{ bgcolor: '#FFFFFF', borderRadius: 3, p: 2, boxShadow: '0 1px 4px rgba(0,0,0,0.08)', maxWidth: TABLE_MIN_WIDTH, cursor: 'pointer', '&:focus-visible': { outline: '2px solid #287F38' } }}
+        sx={{ bgcolor: swatch.white, borderRadius: 3, p: 2, boxShadow: `0 1px 4px ${swatch.blackA08}`, maxWidth: TABLE_MIN_WIDTH, cursor: 'pointer', '&:focus-visible': { outline: `2px solid ${operatorPalette.brand}` } }}
       >
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, mb: 1.5 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, color: '#20374B', overflowWrap: 'anywhere' }}>
+            <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, color: operatorPalette.ink, overflowWrap: 'anywhere' }}>
               {name}
             </Typography>
-            <Typography sx={{ fontSize: 13, color: '#616161' }}>{`${groups} groups`}</Typography>
+            <Typography sx={{ fontSize: 13, color: operatorPalette.failureText }}>{`${groups} groups`}</Typography>
           </Box>
           <StatusPill status={getCustomerStatus(customer)} />
         </Box>
         <Box sx={{ display: 'flex', gap: 2, mb: 1.25 }}>
-          {TrucksPageState.buildInfoItem(<PhoneOutlinedIcon />, 'Phone', shown(customer.phone), '#20374B')}
-          {TrucksPageState.buildInfoItem(<EmailOutlinedIcon />, 'Email', shown(customer.email), '#20374B')}
+          {TrucksPageState.buildInfoItem(<PhoneOutlinedIcon />, 'Phone', shown(customer.phone), operatorPalette.ink)}
+          {TrucksPageState.buildInfoItem(<EmailOutlinedIcon />, 'Email', shown(customer.email), operatorPalette.ink)}
         </Box>
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-          {TrucksPageState.buildInfoItem(<LocationOnOutlinedIcon />, 'Address', shown(customer.address), '#20374B')}
+          {TrucksPageState.buildInfoItem(<LocationOnOutlinedIcon />, 'Address', shown(customer.address), operatorPalette.ink)}
           <RowMenu state={state} customer={customer} />
         </Box>
       </Box>
@@ -166,9 +168,9 @@ const MENU_CELL = 48;
 
 function TableHeader() {
   return (
-    <Box data-testid="customer-table-header" sx={{ display: 'flex', gap: 1.5, px: 2, py: 1.25, background: 'linear-gradient(to right, #287F38, #54B460)', borderRadius: '12px 12px 0 0' }}>
+    <Box data-testid="customer-table-header" sx={{ display: 'flex', gap: 1.5, px: 2, py: 1.25, background: `linear-gradient(to right, ${operatorPalette.brand}, ${operatorPalette.brandMid})`, borderRadius: '12px 12px 0 0' }}>
       {COLUMNS.map(([c, flex]) => (
-        <Typography key={c} component="div" sx={{ flex, minWidth: 0, fontSize: 13, fontWeight: 700, color: '#FFFFFF' }}>
+        <Typography key={c} component="div" sx={{ flex, minWidth: 0, fontSize: 13, fontWeight: 700, color: swatch.white }}>
           {c}
         </Typography>
       ))}
@@ -191,33 +193,33 @@ function TableRow({ state, customer, index }: { state: CustomersPageState; custo
       aria-label={name}
       role="group"
       {...keyTapProps(() => void state.openCustomer(customer))}
-      sx={{ display: 'flex', gap: 1.5, px: 2, py: 1.25, bgcolor: index % 2 === 0 ? '#FFFFFF' : '#F7FAF7', borderBottom: '1px solid #EEEEEE', alignItems: 'center', cursor: 'pointer', '&:focus-visible': { outline: '2px solid #287F38' } }}
+      sx={{ display: 'flex', gap: 1.5, px: 2, py: 1.25, bgcolor: index % 2 === 0 ? swatch.white : swatch.green97Dull, borderBottom: `1px solid ${swatch.grey93}`, alignItems: 'center', cursor: 'pointer', '&:focus-visible': { outline: `2px solid ${operatorPalette.brand}` } }}
     >
       <Box sx={{ flex: 2, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Box aria-hidden sx={{ width: 40, height: 40, borderRadius: 2, bgcolor: '#20374B', color: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, flexShrink: 0 }}>
+        <Box aria-hidden sx={{ width: 40, height: 40, borderRadius: 2, bgcolor: operatorPalette.ink, color: swatch.white, display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, flexShrink: 0 }}>
           {customerLetter(customer)}
         </Box>
         <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontSize: 14, fontWeight: 600, color: '#20374B', ...ellipsis }}>{name}</Typography>
-          <Box component="span" sx={{ fontSize: 11, color: '#20374B', bgcolor: '#EEF2F5', px: 0.75, borderRadius: 1 }}>
+          <Typography sx={{ fontSize: 14, fontWeight: 600, color: operatorPalette.ink, ...ellipsis }}>{name}</Typography>
+          <Box component="span" sx={{ fontSize: 11, color: operatorPalette.ink, bgcolor: swatch.slate95, px: 0.75, borderRadius: 1 }}>
             Customer
           </Box>
         </Box>
       </Box>
       <Cell flex={2}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
-          <EmailOutlinedIcon aria-hidden sx={{ fontSize: 16, color: '#287F38' }} />
-          <Typography sx={{ fontSize: 13, color: '#20374B', ...ellipsis }} title={shown(customer.email)}>
+          <EmailOutlinedIcon aria-hidden sx={{ fontSize: 16, color: operatorPalette.brand }} />
+          <Typography sx={{ fontSize: 13, color: operatorPalette.ink, ...ellipsis }} title={shown(customer.email)}>
             {shown(customer.email)}
           </Typography>
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
-          <PhoneOutlinedIcon aria-hidden sx={{ fontSize: 16, color: '#287F38' }} />
-          <Typography sx={{ fontSize: 13, color: '#20374B', ...ellipsis }}>{shown(customer.phone)}</Typography>
+          <PhoneOutlinedIcon aria-hidden sx={{ fontSize: 16, color: operatorPalette.brand }} />
+          <Typography sx={{ fontSize: 13, color: operatorPalette.ink, ...ellipsis }}>{shown(customer.phone)}</Typography>
         </Box>
       </Cell>
       <Cell flex={3}>
-        <Typography sx={{ fontSize: 13, color: '#20374B', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{shown(customer.address)}</Typography>
+        <Typography sx={{ fontSize: 13, color: operatorPalette.ink, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{shown(customer.address)}</Typography>
       </Cell>
       <Cell flex={1}>
         <Box>
@@ -252,7 +254,7 @@ function EmptyState({ state }: { state: CustomersPageState }) {
       }
       extra={
         found ? (
-          <Button variant="contained" onClick={() => void state.clearFilters()} sx={{ bgcolor: '#287F38' }}>
+          <Button variant="contained" onClick={() => void state.clearFilters()} sx={{ bgcolor: operatorPalette.brand }}>
             Clear Filters
           </Button>
         ) : undefined
@@ -264,10 +266,10 @@ function EmptyState({ state }: { state: CustomersPageState }) {
 function PaginationBar({ state }: { state: CustomersPageState }) {
   const canBack = state.currentPage > 1;
   const canOn = state.currentPage < state.totalPages;
-  const arrow = (enabled: boolean) => ({ color: enabled ? '#616161' : '#BDBDBD' });
+  const arrow = (enabled: boolean) => ({ color: enabled ? operatorPalette.failureText : swatch.grey74 });
   return (
-    <Box data-testid="pagination" component="nav" aria-label="Pages" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 2, py: 1, bgcolor: '#FFFFFF', borderTop: '1px solid #E0E0E0', minWidth: 0, flexWrap: 'wrap' }}>
-      <Typography data-testid="range-text" sx={{ fontSize: 13, color: '#616161', flex: 1, minWidth: 0, whiteSpace: 'nowrap' }}>
+    <Box data-testid="pagination" component="nav" aria-label="Pages" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 2, py: 1, bgcolor: swatch.white, borderTop: `1px solid ${swatch.grey88}`, minWidth: 0, flexWrap: 'wrap' }}>
+      <Typography data-testid="range-text" sx={{ fontSize: 13, color: operatorPalette.failureText, flex: 1, minWidth: 0, whiteSpace: 'nowrap' }}>
         {state.rangeText}
       </Typography>
       <IconButton aria-label="Previous page" disabled={!canBack} onClick={() => state.previousPage()} sx={arrow(canBack)}>
@@ -287,8 +289,8 @@ function PaginationBar({ state }: { state: CustomersPageState }) {
               px: 0,
               borderRadius: 2,
               fontWeight: 700,
-              color: current ? '#FFFFFF' : '#616161',
-              background: current ? 'linear-gradient(to right, #287F38, #54B460)' : 'transparent',
+              color: current ? swatch.white : operatorPalette.failureText,
+              background: current ? `linear-gradient(to right, ${operatorPalette.brand}, ${operatorPalette.brandMid})` : 'transparent',
             }}
           >
             {n}

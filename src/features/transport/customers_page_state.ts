@@ -27,6 +27,7 @@ import { pageCount, pageSlice, validPage } from './driver_record';
 import { SEARCH_PAUSE_MS } from './drivers_page_state';
 import { LOGIN_ROUTE } from '../../shared/navigation/routes/auth';
 import { TRANSPORT_ROUTE } from './pages';
+import { operatorPalette } from '../../shared/theme/palette';
 
 export const CUSTOMER_SEARCH_HINT = 'Search customers by name, email, phone, or address...';
 
@@ -267,10 +268,10 @@ export class CustomersPageState extends PageState {
 
   /** "Refresh Data": a busy bar, the load, and a success bar only when the server answered. */
   async refreshData(): Promise<void> {
-    this.deps.showSnackBar({ message: 'Refreshing customers...', tone: 'info', busy: true, background: '#287F38', durationMs: 2000 });
+    this.deps.showSnackBar({ message: 'Refreshing customers...', tone: 'info', busy: true, background: operatorPalette.brand, durationMs: 2000 });
     const ok = await this.fetchCustomers();
     if (ok && !this.isDisposed) {
-      this.deps.showSnackBar({ message: 'Customers refreshed successfully!', tone: 'success', icon: 'check_circle', background: '#017165', durationMs: 2000 });
+      this.deps.showSnackBar({ message: 'Customers refreshed successfully!', tone: 'success', icon: 'check_circle', background: operatorPalette.success, durationMs: 2000 });
     }
   }
 

@@ -19,6 +19,8 @@ import { usePageState } from '../../shared/page_state';
 import { ProfileHeader } from './transport_list_parts';
 import { documentsInOrder, driverSections, DriverDetailsPageState, type DetailRow, type DetailSection } from './driver_details_page_state';
 import { PageHeader } from '../../shared/widgets/page_header';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
 export interface DriverDetailsPageProps {
   driverId: number;
@@ -28,7 +30,7 @@ export function DriverDetailsPage({ driverId }: DriverDetailsPageProps) {
   const route = useMaybeRoute();
   const state = usePageState(() => new DriverDetailsPageState(driverId));
   return (
-    <Box data-testid="driver-details-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
+    <Box data-testid="driver-details-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: swatch.grey98 }}>
       <PageHeader title={state.title} onBack={() => route?.navigator.pop()} />
       <Box component="main" tabIndex={0} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Body state={state} />
@@ -41,7 +43,7 @@ function Body({ state }: { state: DriverDetailsPageState }) {
   if (state.status === 'loading') {
     return (
       <Box role="status" aria-label="Loading" sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress sx={{ color: '#287F38' }} />
+        <CircularProgress sx={{ color: operatorPalette.brand }} />
       </Box>
     );
   }
@@ -87,12 +89,12 @@ const SECTION_ICONS: Record<DetailSection['icon'], ReactNode> = {
 
 function Section({ section }: { section: DetailSection }) {
   return (
-    <Box component="section" aria-label={section.title} sx={{ bgcolor: '#FFFFFF', borderRadius: 3, p: 2, boxShadow: '0 1px 4px rgba(0,0,0,0.08)' }}>
+    <Box component="section" aria-label={section.title} sx={{ bgcolor: swatch.white, borderRadius: 3, p: 2, boxShadow: `0 1px 4px ${swatch.blackA08}` }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
-        <Box aria-hidden sx={{ color: '#287F38', display: 'flex' }}>
+        <Box aria-hidden sx={{ color: operatorPalette.brand, display: 'flex' }}>
           {SECTION_ICONS[section.icon]}
         </Box>
-        <Typography component="h3" sx={{ fontSize: 16, fontWeight: 700, color: '#20374B' }}>
+        <Typography component="h3" sx={{ fontSize: 16, fontWeight: 700, color: operatorPalette.ink }}>
           {section.title}
         </Typography>
       </Box>
@@ -110,10 +112,10 @@ const clamp = (lines: number) => ({ display: '-webkit-box', WebkitLineClamp: lin
 function Row({ row }: { row: DetailRow }) {
   return (
     <Box data-testid="detail-row">
-      <Typography component="div" sx={{ fontSize: 12, color: '#757575', ...clamp(2) }}>
+      <Typography component="div" sx={{ fontSize: 12, color: swatch.grey46, ...clamp(2) }}>
         {row.label}
       </Typography>
-      {'valid' in row ? <ValidityBadge valid={row.valid} /> : <Typography component="div" sx={{ fontSize: 15, color: '#20374B', fontWeight: 500, ...clamp(3) }}>{row.value}</Typography>}
+      {'valid' in row ? <ValidityBadge valid={row.valid} /> : <Typography component="div" sx={{ fontSize: 15, color: operatorPalette.ink, fontWeight: 500, ...clamp(3) }}>{row.value}</Typography>}
     </Box>
   );
 }
@@ -123,7 +125,7 @@ function ValidityBadge({ valid }: { valid: boolean }) {
     <Box
       component="span"
       data-testid="validity-badge"
-      sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, mt: 0.5, px: 1, py: 0.25, borderRadius: 2, fontSize: 13, fontWeight: 700, color: valid ? '#017165' : '#B3261E', bgcolor: valid ? '#DDF6F1' : '#FCEBEA' }}
+      sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, mt: 0.5, px: 1, py: 0.25, borderRadius: 2, fontSize: 13, fontWeight: 700, color: valid ? operatorPalette.success : operatorPalette.danger, bgcolor: valid ? swatch.teal92 : swatch.red95 }}
     >
       {valid ? <VerifiedIcon aria-hidden sx={{ fontSize: 16 }} /> : <WarningAmberIcon aria-hidden sx={{ fontSize: 16 }} />}
       {valid ? 'Valid' : 'Invalid'}
@@ -132,11 +134,11 @@ function ValidityBadge({ valid }: { valid: boolean }) {
 }
 
 function DocumentSummary({ inOrder }: { inOrder: boolean }) {
-  const ink = inOrder ? '#017165' : '#8A5300';
-  const fill = inOrder ? 'linear-gradient(to bottom, #DDF6F1, rgba(221, 246, 241, 0.3))' : 'linear-gradient(to bottom, #FDF3E3, rgba(253, 243, 227, 0.3))';
+  const ink = inOrder ? operatorPalette.success : operatorPalette.caution;
+  const fill = inOrder ? `linear-gradient(to bottom, ${swatch.teal92}, ${swatch.teal92A30})` : `linear-gradient(to bottom, ${swatch.orange94Dull}, ${swatch.orange94A30})`;
   return (
     <Box component="section" aria-label="Document Summary" data-testid="document-summary" sx={{ borderRadius: 3, p: 2, background: fill, display: 'flex', gap: 1.5 }}>
-      <Box aria-hidden sx={{ color: inOrder ? '#017165' : '#B26B00', display: 'flex' }}>
+      <Box aria-hidden sx={{ color: inOrder ? operatorPalette.success : swatch.orange35, display: 'flex' }}>
         {inOrder ? <VerifiedUserIcon /> : <WarningAmberIcon />}
       </Box>
       <Box>

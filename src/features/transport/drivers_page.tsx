@@ -36,6 +36,7 @@ import { TrucksPageState } from './trucks_page_state';
 import { ClearableSearchField } from '../../shared/widgets/clearable_search_field';
 import { HeaderMenu, PageHeader } from '../../shared/widgets/page_header';
 import { operatorPalette } from '../../shared/theme/palette';
+import { swatch } from '../../shared/theme/swatches';
 
 /** Wider than this (the list's own width) shows the table. */
 export const TABLE_MIN_WIDTH = 800;
@@ -69,7 +70,7 @@ function DirectoryView({ state, testId }: { state: DriversPageState; testId: str
   const w = state.wording;
 
   return (
-    <Box data-testid={testId} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
+    <Box data-testid={testId} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: swatch.grey98 }}>
       <TopBar state={state} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <SearchRow state={state} />
@@ -105,22 +106,22 @@ function SearchRow({ state }: { state: DriversPageState }) {
   return (
     <Box sx={{ display: 'flex', gap: 1.5, p: 2, alignItems: 'center' }}>
       <ClearableSearchField value={state.searchText} hint={state.wording.searchHint} onChange={(t) => state.filterDrivers(t)} />
-      <Badge badgeContent={filtered ? 1 : 0} invisible={!filtered} sx={{ '& .MuiBadge-badge': { bgcolor: '#017165', color: '#FFFFFF' } }}>
+      <Badge badgeContent={filtered ? 1 : 0} invisible={!filtered} sx={{ '& .MuiBadge-badge': { bgcolor: operatorPalette.success, color: swatch.white } }}>
         <Button
           variant="outlined"
           onClick={() => void state.showFilterDialog()}
           aria-label={filtered ? `Filter, company ${state.companyFilter}` : 'Filter'}
           startIcon={
-            <Badge variant="dot" invisible={!filtered} sx={{ '& .MuiBadge-dot': { bgcolor: '#B3261E' } }}>
+            <Badge variant="dot" invisible={!filtered} sx={{ '& .MuiBadge-dot': { bgcolor: operatorPalette.danger } }}>
               <FilterListIcon />
             </Badge>
           }
           sx={{
             flexShrink: 0,
             height: 40,
-            bgcolor: filtered ? '#DDF6F1' : '#FFFFFF',
-            color: filtered ? '#017165' : '#20374B',
-            borderColor: filtered ? '#017165' : '#BDBDBD',
+            bgcolor: filtered ? swatch.teal92 : swatch.white,
+            color: filtered ? operatorPalette.success : operatorPalette.ink,
+            borderColor: filtered ? operatorPalette.success : swatch.grey74,
           }}
         >
           Filter
@@ -179,7 +180,7 @@ function CompanyBadge({ company, chip }: { company: unknown; chip?: boolean }) {
         borderRadius: 2,
         background,
         // The 80 % end is painted over the card, so the text keeps the opaque shade's contrast.
-        color: '#FFFFFF',
+        color: swatch.white,
         fontSize: 12,
         fontWeight: 700,
         whiteSpace: 'nowrap',
@@ -195,13 +196,13 @@ function DriverCard({ state, driver }: { state: DriversPageState; driver: JsonMa
   const w = state.wording;
   return (
     <Box sx={{ pb: 1.5 }}>
-      <Box component="article" aria-label={shown(driver.name)} data-testid="driver-card" sx={{ bgcolor: '#FFFFFF', borderRadius: 3, p: 2, boxShadow: '0 1px 4px rgba(0,0,0,0.08)', maxWidth: TABLE_MIN_WIDTH }}>
+      <Box component="article" aria-label={shown(driver.name)} data-testid="driver-card" sx={{ bgcolor: swatch.white, borderRadius: 3, p: 2, boxShadow: `0 1px 4px ${swatch.blackA08}`, maxWidth: TABLE_MIN_WIDTH }}>
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, mb: 1.5 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, color: '#20374B', overflowWrap: 'anywhere' }}>
+            <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, color: operatorPalette.ink, overflowWrap: 'anywhere' }}>
               {shown(driver.name)}
             </Typography>
-            <Typography sx={{ fontSize: 13, color: '#616161' }}>{w.cardSubtitle}</Typography>
+            <Typography sx={{ fontSize: 13, color: operatorPalette.failureText }}>{w.cardSubtitle}</Typography>
           </Box>
           <CompanyBadge company={driver.company_name} />
         </Box>
@@ -236,9 +237,9 @@ function columnsOf(showsTruck: boolean) {
 
 function TableHeader({ showsTruck }: { showsTruck: boolean }) {
   return (
-    <Box data-testid="driver-table-header" sx={{ display: 'flex', gap: 1.5, px: 2, py: 1.25, bgcolor: '#F0F4F3', borderRadius: '12px 12px 0 0' }}>
+    <Box data-testid="driver-table-header" sx={{ display: 'flex', gap: 1.5, px: 2, py: 1.25, bgcolor: swatch.teal94, borderRadius: '12px 12px 0 0' }}>
       {columnsOf(showsTruck).map(([c, flex]) => (
-        <Typography key={c} component="div" sx={{ flex, minWidth: 0, fontSize: 12, fontWeight: 700, color: '#20374B', letterSpacing: 0.5 }}>
+        <Typography key={c} component="div" sx={{ flex, minWidth: 0, fontSize: 12, fontWeight: 700, color: operatorPalette.ink, letterSpacing: 0.5 }}>
           {c}
         </Typography>
       ))}
@@ -255,26 +256,26 @@ function TableRow({ state, driver }: { state: DriversPageState; driver: JsonMap 
   const w = state.wording;
   const hasTruck = driver.assigned_truck !== undefined && driver.assigned_truck !== null;
   return (
-    <Box data-testid="driver-row" aria-label={shown(driver.name)} role="group" sx={{ display: 'flex', gap: 1.5, px: 2, py: 1.25, bgcolor: '#FFFFFF', borderBottom: '1px solid #EEEEEE', alignItems: 'center' }}>
+    <Box data-testid="driver-row" aria-label={shown(driver.name)} role="group" sx={{ display: 'flex', gap: 1.5, px: 2, py: 1.25, bgcolor: swatch.white, borderBottom: `1px solid ${swatch.grey93}`, alignItems: 'center' }}>
       <Cell flex={2}>
-        <Box aria-hidden sx={{ width: 36, height: 36, borderRadius: '50%', bgcolor: '#017165', color: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, flexShrink: 0 }}>
+        <Box aria-hidden sx={{ width: 36, height: 36, borderRadius: '50%', bgcolor: operatorPalette.success, color: swatch.white, display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, flexShrink: 0 }}>
           {avatarLetter(driver.name)}
         </Box>
         <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontSize: 14, fontWeight: 600, color: '#20374B', ...ellipsis }}>{shown(driver.name)}</Typography>
-          <Typography sx={{ fontSize: 12, color: '#616161' }}>{w.rowLabel}</Typography>
+          <Typography sx={{ fontSize: 14, fontWeight: 600, color: operatorPalette.ink, ...ellipsis }}>{shown(driver.name)}</Typography>
+          <Typography sx={{ fontSize: 12, color: operatorPalette.failureText }}>{w.rowLabel}</Typography>
         </Box>
       </Cell>
       <Cell flex={2}>
-        <Typography sx={{ fontSize: 13, fontFamily: 'monospace', color: '#20374B', ...ellipsis }}>{shown(driver.national_id_no)}</Typography>
+        <Typography sx={{ fontSize: 13, fontFamily: 'monospace', color: operatorPalette.ink, ...ellipsis }}>{shown(driver.national_id_no)}</Typography>
       </Cell>
       <Cell flex={2}>
-        <PhoneOutlinedIcon aria-hidden sx={{ fontSize: 16, color: '#287F38' }} />
-        <Typography sx={{ fontSize: 13, color: '#20374B', ...ellipsis }}>{shown(driver.phone)}</Typography>
+        <PhoneOutlinedIcon aria-hidden sx={{ fontSize: 16, color: operatorPalette.brand }} />
+        <Typography sx={{ fontSize: 13, color: operatorPalette.ink, ...ellipsis }}>{shown(driver.phone)}</Typography>
       </Cell>
       <Cell flex={3}>
-        <EmailOutlinedIcon aria-hidden sx={{ fontSize: 16, color: '#287F38' }} />
-        <Typography sx={{ fontSize: 13, color: '#20374B', ...ellipsis }} title={shown(driver.email)}>
+        <EmailOutlinedIcon aria-hidden sx={{ fontSize: 16, color: operatorPalette.brand }} />
+        <Typography sx={{ fontSize: 13, color: operatorPalette.ink, ...ellipsis }} title={shown(driver.email)}>
           {shown(driver.email)}
         </Typography>
       </Cell>
@@ -283,7 +284,7 @@ function TableRow({ state, driver }: { state: DriversPageState; driver: JsonMap 
       </Cell>
       {w.showsTruck ? (
         <Cell flex={1}>
-          <Typography sx={{ fontSize: 13, color: hasTruck ? '#5B728A' : onWhite(0xffbdbdbd), ...ellipsis }}>{getAssignedTruckDisplayName(driver.assigned_truck)}</Typography>
+          <Typography sx={{ fontSize: 13, color: hasTruck ? operatorPalette.muted : onWhite(0xffbdbdbd), ...ellipsis }}>{getAssignedTruckDisplayName(driver.assigned_truck)}</Typography>
         </Cell>
       ) : null}
       <Cell flex={1}>
@@ -299,13 +300,13 @@ function EmptyState({ state }: { state: DriversPageState }) {
   const Icon = w.showsTruck ? PersonOutlineIcon : GroupsOutlinedIcon;
   return (
     <Box data-testid="driver-empty" sx={{ p: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1.5 }}>
-      <Icon aria-hidden sx={{ fontSize: 64, color: '#287F38' }} />
-      <Typography component="h2" variant="h6" sx={{ fontWeight: 700, color: '#20374B' }}>
+      <Icon aria-hidden sx={{ fontSize: 64, color: operatorPalette.brand }} />
+      <Typography component="h2" variant="h6" sx={{ fontWeight: 700, color: operatorPalette.ink }}>
         {found ? w.emptyFoundTitle : w.emptyNoneTitle}
       </Typography>
-      <Typography sx={{ color: '#616161', maxWidth: 420 }}>{found ? w.emptyFoundText : w.emptyNoneText}</Typography>
+      <Typography sx={{ color: operatorPalette.failureText, maxWidth: 420 }}>{found ? w.emptyFoundText : w.emptyNoneText}</Typography>
       {found ? (
-        <Button variant="contained" onClick={() => void state.clearFilters()} sx={{ bgcolor: '#287F38', mt: 1 }}>
+        <Button variant="contained" onClick={() => void state.clearFilters()} sx={{ bgcolor: operatorPalette.brand, mt: 1 }}>
           Clear Filters
         </Button>
       ) : null}
@@ -316,9 +317,9 @@ function EmptyState({ state }: { state: DriversPageState }) {
 function AuthState({ state }: { state: DriversPageState }) {
   return (
     <Box role="alert" sx={{ p: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1.5 }}>
-      <LockOutlinedIcon aria-hidden sx={{ fontSize: 56, color: '#B3261E' }} />
-      <Typography sx={{ color: '#20374B', fontWeight: 600 }}>{state.errorMessage}</Typography>
-      <Button variant="contained" onClick={() => state.goToLogin()} sx={{ bgcolor: '#287F38' }}>
+      <LockOutlinedIcon aria-hidden sx={{ fontSize: 56, color: operatorPalette.danger }} />
+      <Typography sx={{ color: operatorPalette.ink, fontWeight: 600 }}>{state.errorMessage}</Typography>
+      <Button variant="contained" onClick={() => state.goToLogin()} sx={{ bgcolor: operatorPalette.brand }}>
         Login
       </Button>
     </Box>
@@ -328,10 +329,10 @@ function AuthState({ state }: { state: DriversPageState }) {
 function PaginationBar({ state }: { state: DriversPageState }) {
   const canBack = state.currentPage > 1;
   const canOn = state.currentPage < state.totalPages;
-  const arrow = (enabled: boolean) => ({ color: enabled ? '#616161' : '#BDBDBD' });
+  const arrow = (enabled: boolean) => ({ color: enabled ? operatorPalette.failureText : swatch.grey74 });
   return (
-    <Box data-testid="pagination" component="nav" aria-label="Pages" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1, bgcolor: '#FFFFFF', borderTop: '1px solid #E0E0E0', minWidth: 0 }}>
-      <Typography id="page-size-label" sx={{ fontSize: 13, color: '#616161' }}>
+    <Box data-testid="pagination" component="nav" aria-label="Pages" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1, bgcolor: swatch.white, borderTop: `1px solid ${swatch.grey88}`, minWidth: 0 }}>
+      <Typography id="page-size-label" sx={{ fontSize: 13, color: operatorPalette.failureText }}>
         Show
       </Typography>
       <Select size="small" labelId="page-size-label" value={state.pageSize} onChange={(e) => state.setPageSize(Number(e.target.value))} sx={{ fontSize: 13 }}>
@@ -344,7 +345,7 @@ function PaginationBar({ state }: { state: DriversPageState }) {
       <IconButton aria-label="Previous page" disabled={!canBack} onClick={() => state.previousPage()} sx={arrow(canBack)}>
         <ChevronLeftIcon />
       </IconButton>
-      <Typography data-testid="page-text" sx={{ fontSize: 13, color: '#20374B', whiteSpace: 'nowrap' }}>
+      <Typography data-testid="page-text" sx={{ fontSize: 13, color: operatorPalette.ink, whiteSpace: 'nowrap' }}>
         {state.pageText}
       </Typography>
       <IconButton aria-label="Next page" disabled={!canOn} onClick={() => state.nextPage()} sx={arrow(canOn)}>
@@ -352,7 +353,7 @@ function PaginationBar({ state }: { state: DriversPageState }) {
       </IconButton>
       <Typography
         data-testid="range-text"
-        sx={{ ml: 'auto', fontSize: 13, color: '#616161', minWidth: 0, ...(state.wording.showsTruck ? ellipsis : { whiteSpace: 'nowrap' }) }}
+        sx={{ ml: 'auto', fontSize: 13, color: operatorPalette.failureText, minWidth: 0, ...(state.wording.showsTruck ? ellipsis : { whiteSpace: 'nowrap' }) }}
       >
         {state.rangeText}
       </Typography>

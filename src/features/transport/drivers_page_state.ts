@@ -21,6 +21,7 @@ import {
 import { DriverService, isRefusal, type DriversQuery } from './driver_service';
 import { LOGIN_ROUTE } from '../../shared/navigation/routes/auth';
 import { TRANSPORT_ROUTE } from './pages';
+import { operatorPalette } from '../../shared/theme/palette';
 
 export const SEARCH_PAUSE_MS = 500;
 export const SESSION_EXPIRED = 'Your session has expired. Please log in again.';
@@ -286,10 +287,10 @@ export class DriversPageState extends PageState {
 
   /** "Refresh Data": a busy bar, the load, and a success bar only when the server answered. */
   async refreshData(): Promise<void> {
-    this.deps.showSnackBar({ message: this.wording.refreshing, tone: 'info', busy: true, background: '#287F38', durationMs: 2000 });
+    this.deps.showSnackBar({ message: this.wording.refreshing, tone: 'info', busy: true, background: operatorPalette.brand, durationMs: 2000 });
     const ok = await this.fetchDrivers();
     if (ok && !this.isDisposed) {
-      this.deps.showSnackBar({ message: this.wording.refreshed, tone: 'success', icon: 'check_circle', background: '#017165', durationMs: 2000 });
+      this.deps.showSnackBar({ message: this.wording.refreshed, tone: 'success', icon: 'check_circle', background: operatorPalette.success, durationMs: 2000 });
     }
   }
 

@@ -21,6 +21,8 @@ import { usePageState } from '../../shared/page_state';
 import { DetailSection } from '../../shared/widgets/detail_section';
 import { partnerCards, PartnerDetailsPageState, type PartnerCard, type PartnerRow, type PartnerRowIcon } from './partner_details_page_state';
 import { DetailsFrame } from './transport_list_parts';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
 export interface PartnerDetailsPageProps {
   partnerId: number;
@@ -46,15 +48,15 @@ export function PartnerDetailsPage({ partnerId }: PartnerDetailsPageProps) {
 
 function HeaderCard({ state }: { state: PartnerDetailsPageState }) {
   return (
-    <Box data-testid="partner-header" sx={{ borderRadius: 4, p: 3, background: 'linear-gradient(135deg, #287F38, #54B460)', color: '#FFFFFF', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1.25 }}>
-      <Box aria-hidden data-testid="avatar-letter" sx={{ width: 80, height: 80, borderRadius: '50%', bgcolor: 'rgba(255,255,255,0.2)', border: '2px solid rgba(255,255,255,0.5)', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 34, fontWeight: 700 }}>
+    <Box data-testid="partner-header" sx={{ borderRadius: 4, p: 3, background: `linear-gradient(135deg, ${operatorPalette.brand}, ${operatorPalette.brandMid})`, color: swatch.white, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1.25 }}>
+      <Box aria-hidden data-testid="avatar-letter" sx={{ width: 80, height: 80, borderRadius: '50%', bgcolor: swatch.whiteA20, border: `2px solid ${swatch.whiteA50}`, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 34, fontWeight: 700 }}>
         {state.avatarLetter}
       </Box>
       {/* Dark text keeps its contrast on the lighter end of the green. */}
-      <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, color: '#FFFFFF', textShadow: '0 1px 2px rgba(0,0,0,0.35)', overflowWrap: 'anywhere' }}>
+      <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, color: swatch.white, textShadow: `0 1px 2px ${swatch.blackA35}`, overflowWrap: 'anywhere' }}>
         {state.headerName}
       </Typography>
-      <Box component="span" sx={{ px: 1.5, py: 0.5, borderRadius: 2, bgcolor: 'rgba(0,0,0,0.25)', fontSize: 12, fontWeight: 700 }}>
+      <Box component="span" sx={{ px: 1.5, py: 0.5, borderRadius: 2, bgcolor: swatch.blackA25, fontSize: 12, fontWeight: 700 }}>
         Business Partner
       </Box>
     </Box>
@@ -89,7 +91,7 @@ function Card({ card }: { card: PartnerCard }) {
         {card.company ? (
           <>
             <Divider />
-            <Typography component="h4" sx={{ fontSize: 14, fontWeight: 700, color: '#20374B' }}>
+            <Typography component="h4" sx={{ fontSize: 14, fontWeight: 700, color: operatorPalette.ink }}>
               Company Details
             </Typography>
             {card.company.map((r) => (
@@ -106,14 +108,14 @@ function Card({ card }: { card: PartnerCard }) {
 function DetailRow({ row }: { row: PartnerRow }) {
   return (
     <Box data-testid="detail-row" data-accent={row.accent} sx={{ display: 'flex', gap: 1.25, alignItems: 'flex-start' }}>
-      <Box aria-hidden sx={{ width: 32, height: 32, flexShrink: 0, borderRadius: 2, bgcolor: row.accent, color: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', '& svg': { fontSize: 18 } }}>
+      <Box aria-hidden sx={{ width: 32, height: 32, flexShrink: 0, borderRadius: 2, bgcolor: row.accent, color: swatch.white, display: 'flex', alignItems: 'center', justifyContent: 'center', '& svg': { fontSize: 18 } }}>
         {ROW_ICONS[row.icon]}
       </Box>
       <Box sx={{ minWidth: 0 }}>
-        <Typography component="div" sx={{ fontSize: 12, color: '#757575' }}>
+        <Typography component="div" sx={{ fontSize: 12, color: swatch.grey46 }}>
           {row.label}
         </Typography>
-        <Typography component="div" sx={{ fontSize: 15, fontWeight: 500, color: '#212121', overflowWrap: 'anywhere' }}>
+        <Typography component="div" sx={{ fontSize: 15, fontWeight: 500, color: swatch.grey13, overflowWrap: 'anywhere' }}>
           {row.value}
         </Typography>
       </Box>

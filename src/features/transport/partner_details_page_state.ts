@@ -4,6 +4,8 @@ import { isMap, textForm, type JsonMap } from '../../core/json';
 import { partnerLetter, PartnerService } from './partner_service';
 import { RecordDetailsState, type RecordDetailsDeps } from '../../shared/record_loader';
 import { fieldsOf, parsedTime } from './record_time';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
 export const PARTNER_NOT_FOUND = 'Partner not found';
 
@@ -38,11 +40,11 @@ export interface PartnerCard {
   company?: PartnerRow[];
 }
 
-const GREEN = '#287F38';
-const TEAL = '#017165';
-const NAVY = '#20374B';
-const BROWN = '#7A4B1F';
-const RED = '#B3261E';
+const GREEN = operatorPalette.brand;
+const TEAL = operatorPalette.success;
+const NAVY = operatorPalette.ink;
+const BROWN = swatch.orange30;
+const RED = operatorPalette.danger;
 
 /** The cards under the header, in order; "User Account" only for a record with a user. */
 export function partnerCards(p: JsonMap): PartnerCard[] {

@@ -25,6 +25,8 @@ import { PARTNER_SEARCH_HINT, PartnersPageState, type PartnersDeps } from './par
 import { AuthState, ColumnHeader, ellipsis, RowDetailsMenu, SearchRow, TABLE_MIN_WIDTH, useScreenWidth } from './transport_list_parts';
 import { TransportListScreen } from './transport_list_screen';
 import { InfoItem } from '../../shared/widgets/list_cards';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
 function openPartnerDetails(id: number, nav: Navigator | null): void {
   void nav?.push({ kind: 'page', build: () => createElement(PartnerDetailsPage, { partnerId: id }) }).catch(() => undefined);
@@ -34,12 +36,12 @@ async function showPlaceholderFilter(nav: Navigator | null): Promise<void> {
   if (!nav) return;
   await nav.showDialog((route) => (
     <Box data-testid="partner-filter-dialog" sx={{ width: 'calc(100vw - 64px)', maxWidth: 400, boxSizing: 'border-box', p: 2.5 }}>
-      <Typography component="h2" variant="h6" sx={{ fontWeight: 700, color: '#20374B', mb: 1.5 }}>
+      <Typography component="h2" variant="h6" sx={{ fontWeight: 700, color: operatorPalette.ink, mb: 1.5 }}>
         Filter Partners
       </Typography>
-      <Typography sx={{ color: '#424242' }}>Filter functionality coming soon!</Typography>
+      <Typography sx={{ color: swatch.grey26 }}>Filter functionality coming soon!</Typography>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 2 }}>
-        <Button onClick={() => route.close()} sx={{ color: '#287F38', fontWeight: 700 }}>
+        <Button onClick={() => route.close()} sx={{ color: operatorPalette.brand, fontWeight: 700 }}>
           Close
         </Button>
       </Box>
@@ -107,21 +109,21 @@ function PartnerCard({ state, partner }: { state: PartnersPageState; partner: Js
   const name = shown(partner.name);
   return (
     <Box sx={{ pb: 1.5 }}>
-      <Box component="article" aria-label={name} data-testid="partner-card" sx={{ bgcolor: '#FFFFFF', borderRadius: 3, p: 2, boxShadow: '0 1px 4px rgba(0,0,0,0.08)', maxWidth: TABLE_MIN_WIDTH }}>
+      <Box component="article" aria-label={name} data-testid="partner-card" sx={{ bgcolor: swatch.white, borderRadius: 3, p: 2, boxShadow: `0 1px 4px ${swatch.blackA08}`, maxWidth: TABLE_MIN_WIDTH }}>
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, mb: 1.5 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, color: '#20374B', overflowWrap: 'anywhere' }}>
+            <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, color: operatorPalette.ink, overflowWrap: 'anywhere' }}>
               {name}
             </Typography>
-            <Typography sx={{ fontSize: 13, color: '#616161' }}>Business Partner</Typography>
+            <Typography sx={{ fontSize: 13, color: operatorPalette.failureText }}>Business Partner</Typography>
           </Box>
           <RowMenu state={state} partner={partner} />
         </Box>
         <Box sx={{ display: 'flex', gap: 2, mb: 1.25, minWidth: 0 }}>
-          <InfoItem iconColor="#757575" clip icon={<EmailOutlinedIcon />} label="Email" value={shown(partner.email)} />
-          <InfoItem iconColor="#757575" clip icon={<PhoneOutlinedIcon />} label="Phone" value={shown(partner.phone)} />
+          <InfoItem iconColor={swatch.grey46} clip icon={<EmailOutlinedIcon />} label="Email" value={shown(partner.email)} />
+          <InfoItem iconColor={swatch.grey46} clip icon={<PhoneOutlinedIcon />} label="Phone" value={shown(partner.phone)} />
         </Box>
-        <InfoItem iconColor="#757575" clip icon={<LocationOnOutlinedIcon />} label="Address" value={shown(partner.address)} />
+        <InfoItem iconColor={swatch.grey46} clip icon={<LocationOnOutlinedIcon />} label="Address" value={shown(partner.address)} />
       </Box>
     </Box>
   );
@@ -138,10 +140,10 @@ const COLUMNS: Array<[string, number]> = [
 function BadgeCell({ flex, color, icon, value }: { flex: number; color: string; icon: ReactNode; value: string }) {
   return (
     <Box sx={{ flex, minWidth: 0, display: 'flex', alignItems: 'center', gap: 0.75 }}>
-      <Box aria-hidden sx={{ width: 24, height: 24, borderRadius: 1.5, bgcolor: color, color: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0, '& svg': { fontSize: 14 } }}>
+      <Box aria-hidden sx={{ width: 24, height: 24, borderRadius: 1.5, bgcolor: color, color: swatch.white, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0, '& svg': { fontSize: 14 } }}>
         {icon}
       </Box>
-      <Typography title={value} sx={{ fontSize: 13, color: '#20374B', ...ellipsis }}>
+      <Typography title={value} sx={{ fontSize: 13, color: operatorPalette.ink, ...ellipsis }}>
         {value}
       </Typography>
     </Box>
@@ -161,23 +163,23 @@ function TableRow({ state, partner, index }: { state: PartnersPageState; partner
         px: 2,
         py: 1.25,
         alignItems: 'center',
-        borderBottom: '1px solid #EEEEEE',
-        background: index % 2 === 0 ? 'linear-gradient(to right, #FFFFFF, #F3FBF3)' : 'linear-gradient(to right, #F7F7F7, #FFFFFF)',
+        borderBottom: `1px solid ${swatch.grey93}`,
+        background: index % 2 === 0 ? `linear-gradient(to right, ${swatch.white}, ${swatch.green96})` : `linear-gradient(to right, ${swatch.slate96}, ${swatch.white})`,
         transition: `background ${200 + 50 * index}ms cubic-bezier(0.33, 1, 0.68, 1)`,
       }}
     >
       <Box sx={{ flex: 3, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Box aria-hidden sx={{ width: 44, height: 44, borderRadius: '14px', background: 'linear-gradient(135deg, #287F38, #54B460)', color: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, flexShrink: 0 }}>
+        <Box aria-hidden sx={{ width: 44, height: 44, borderRadius: '14px', background: `linear-gradient(135deg, ${operatorPalette.brand}, ${operatorPalette.brandMid})`, color: swatch.white, display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, flexShrink: 0 }}>
           {partnerLetter(partner)}
         </Box>
         <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontSize: 14, fontWeight: 600, color: '#20374B', ...ellipsis }}>{name}</Typography>
-          <Typography sx={{ fontSize: 12, color: '#616161' }}>Business Partner</Typography>
+          <Typography sx={{ fontSize: 14, fontWeight: 600, color: operatorPalette.ink, ...ellipsis }}>{name}</Typography>
+          <Typography sx={{ fontSize: 12, color: operatorPalette.failureText }}>Business Partner</Typography>
         </Box>
       </Box>
-      <BadgeCell flex={3} color="#287F38" icon={<EmailOutlinedIcon />} value={shown(partner.email)} />
-      <BadgeCell flex={2} color="#017165" icon={<PhoneOutlinedIcon />} value={shown(partner.phone)} />
-      <BadgeCell flex={3} color="#7A4B1F" icon={<LocationOnOutlinedIcon />} value={shown(partner.address)} />
+      <BadgeCell flex={3} color={operatorPalette.brand} icon={<EmailOutlinedIcon />} value={shown(partner.email)} />
+      <BadgeCell flex={2} color={operatorPalette.success} icon={<PhoneOutlinedIcon />} value={shown(partner.phone)} />
+      <BadgeCell flex={3} color={swatch.orange30} icon={<LocationOnOutlinedIcon />} value={shown(partner.address)} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <RowMenu state={state} partner={partner} />
       </Box>
@@ -189,17 +191,17 @@ function EmptyState({ state }: { state: PartnersPageState }) {
   const searching = state.searchQuery !== '';
   return (
     <Box data-testid="partner-empty" sx={{ p: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1.5 }}>
-      <Box sx={{ p: 2, borderRadius: 4, bgcolor: '#F5F5F5', display: 'flex' }}>
-        <GroupsOutlinedIcon aria-hidden sx={{ fontSize: 80, color: '#9E9E9E' }} />
+      <Box sx={{ p: 2, borderRadius: 4, bgcolor: swatch.grey96, display: 'flex' }}>
+        <GroupsOutlinedIcon aria-hidden sx={{ fontSize: 80, color: swatch.grey62 }} />
       </Box>
-      <Typography component="h2" variant="h6" sx={{ fontWeight: 700, color: '#20374B' }}>
+      <Typography component="h2" variant="h6" sx={{ fontWeight: 700, color: operatorPalette.ink }}>
         {searching ? 'No Search Results' : 'No Partners Found'}
       </Typography>
-      <Typography sx={{ color: '#616161', maxWidth: 420 }}>
+      <Typography sx={{ color: operatorPalette.failureText, maxWidth: 420 }}>
         {searching ? 'Try adjusting your search terms or clear the search to see all partners.' : 'Start by adding your first partner to manage your business relationships.'}
       </Typography>
       {searching ? (
-        <Button startIcon={<ClearAllIcon />} onClick={() => state.clearSearch()} sx={{ color: '#1F6B2C', bgcolor: '#E7FCE6', mt: 1, fontWeight: 700 }}>
+        <Button startIcon={<ClearAllIcon />} onClick={() => state.clearSearch()} sx={{ color: swatch.green27, bgcolor: swatch.green95, mt: 1, fontWeight: 700 }}>
           Clear Search
         </Button>
       ) : null}
@@ -210,10 +212,10 @@ function EmptyState({ state }: { state: PartnersPageState }) {
 function PaginationBar({ state }: { state: PartnersPageState }) {
   const canBack = state.currentPage >= 2;
   const canOn = state.currentPage < state.totalPages;
-  const pageButton = (enabled: boolean) => ({ bgcolor: enabled ? '#E7FCE6' : '#F5F5F5', color: enabled ? '#287F38' : '#BDBDBD', '&.Mui-disabled': { bgcolor: '#F5F5F5', color: '#BDBDBD' } });
+  const pageButton = (enabled: boolean) => ({ bgcolor: enabled ? swatch.green95 : swatch.grey96, color: enabled ? operatorPalette.brand : swatch.grey74, '&.Mui-disabled': { bgcolor: swatch.grey96, color: swatch.grey74 } });
   return (
-    <Box data-testid="pagination" component="nav" aria-label="Pages" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1, bgcolor: '#FFFFFF', borderTop: '1px solid #E0E0E0', minWidth: 0, flexWrap: 'wrap' }}>
-      <Typography data-testid="range-text" sx={{ fontSize: 13, color: '#616161', flex: 1, minWidth: 200, ...ellipsis }}>
+    <Box data-testid="pagination" component="nav" aria-label="Pages" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1, bgcolor: swatch.white, borderTop: `1px solid ${swatch.grey88}`, minWidth: 0, flexWrap: 'wrap' }}>
+      <Typography data-testid="range-text" sx={{ fontSize: 13, color: operatorPalette.failureText, flex: 1, minWidth: 200, ...ellipsis }}>
         {state.rangeText}
       </Typography>
       <Select size="small" inputProps={{ 'aria-label': 'Partners per page' }} value={state.pageSize} onChange={(e) => state.setPageSize(Number(e.target.value))} sx={{ fontSize: 13 }}>
@@ -226,7 +228,7 @@ function PaginationBar({ state }: { state: PartnersPageState }) {
       <IconButton aria-label="Previous page" disabled={!canBack} onClick={() => state.previousPage()} sx={pageButton(canBack)}>
         <ChevronLeftIcon />
       </IconButton>
-      <Typography data-testid="page-text" sx={{ fontSize: 13, color: '#1F6B2C', bgcolor: '#E7FCE6', px: 1.25, py: 0.5, borderRadius: 2, whiteSpace: 'nowrap' }}>
+      <Typography data-testid="page-text" sx={{ fontSize: 13, color: swatch.green27, bgcolor: swatch.green95, px: 1.25, py: 0.5, borderRadius: 2, whiteSpace: 'nowrap' }}>
         {state.pageText}
       </Typography>
       <IconButton aria-label="Next page" disabled={!canOn} onClick={() => state.nextPage()} sx={pageButton(canOn)}>

@@ -12,6 +12,7 @@ import { SEARCH_PAUSE_MS, SESSION_EXPIRED } from './drivers_page_state';
 import { PartnerService } from './partner_service';
 import { LOGIN_ROUTE } from '../../shared/navigation/routes/auth';
 import { TRANSPORT_ROUTE } from './pages';
+import { operatorPalette } from '../../shared/theme/palette';
 
 export const PARTNER_SEARCH_HINT = 'Search partners by name, email, or phone...';
 
@@ -201,10 +202,10 @@ export class PartnersPageState extends PageState {
 
   /** "Refresh Data": a busy bar, the load, and a success bar only when the server answered. */
   async refreshData(): Promise<void> {
-    this.deps.showSnackBar({ message: 'Refreshing partners...', tone: 'info', busy: true, background: '#287F38', durationMs: 2000 });
+    this.deps.showSnackBar({ message: 'Refreshing partners...', tone: 'info', busy: true, background: operatorPalette.brand, durationMs: 2000 });
     const ok = await this.fetchPartners();
     if (ok && !this.isDisposed) {
-      this.deps.showSnackBar({ message: 'Partners refreshed successfully!', tone: 'success', icon: 'check_circle', background: '#017165', durationMs: 2000 });
+      this.deps.showSnackBar({ message: 'Partners refreshed successfully!', tone: 'success', icon: 'check_circle', background: operatorPalette.success, durationMs: 2000 });
     }
   }
 

@@ -25,6 +25,8 @@ import { argbToCss } from '../../platform/argb';
 import { QrvStatus } from '../../shared/theme/qrv_status';
 import { STATUS_ICONS } from '../../shared/theme/status_icons';
 import type { CardIcon, FuelCardModel, RequestCardModel, StatusCardModel } from './request_cards_rules';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
 const ICONS: Record<CardIcon, ComponentType<SvgIconProps>> = {
   receipt: ReceiptIcon,
@@ -51,10 +53,10 @@ function Icon({ name, ...props }: SvgIconProps & { name: CardIcon }) {
   return <C aria-hidden {...props} />;
 }
 
-const GREY = '#5F6B76';
+const GREY = swatch.slate42;
 // Cards take the keyboard's focus so that a keyboard user can move through (and scroll) a list of them.
-const FOCUSABLE = { outline: 'none', '&:focus-visible': { outline: '2px solid #287F38', outlineOffset: '2px' } };
-const INK = '#1C2C3E';
+const FOCUSABLE = { outline: 'none', '&:focus-visible': { outline: `2px solid ${operatorPalette.brand}`, outlineOffset: '2px' } };
+const INK = swatch.blue18;
 
 export function RequestCard({ model }: { model: RequestCardModel }) {
   return model.design === 'status' ? <StatusCard model={model} /> : <FuelCard model={model} />;
@@ -71,13 +73,13 @@ function StatusCard({ model }: { model: StatusCardModel }) {
       sx={{
         ...FOCUSABLE, bgcolor: tint, border: `1px solid ${fg}`, borderLeftWidth: '4px', borderRadius: '16px', p: 1.5, mb: '12px' }}
     >
-      <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.75, bgcolor: fg, color: '#FFFFFF', borderRadius: '12px', px: 1.25, py: 0.5 }}>
+      <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.75, bgcolor: fg, color: swatch.white, borderRadius: '12px', px: 1.25, py: 0.5 }}>
         {model.badgeIcon ? <Icon name={model.badgeIcon} sx={{ fontSize: 16 }} /> : <StyleIcon model={model} />}
-        <Typography component="span" sx={{ fontSize: 13, fontWeight: 600, color: '#FFFFFF' }}>
+        <Typography component="span" sx={{ fontSize: 13, fontWeight: 600, color: swatch.white }}>
           {model.badgeText}
         </Typography>
       </Box>
-      <Box sx={{ mt: 1.25, bgcolor: 'rgba(255,255,255,0.75)', borderRadius: '12px', p: 1.5, display: 'flex', gap: 1.5, alignItems: 'center' }}>
+      <Box sx={{ mt: 1.25, bgcolor: swatch.whiteA75, borderRadius: '12px', p: 1.5, display: 'flex', gap: 1.5, alignItems: 'center' }}>
         <Box sx={{ width: 40, height: 40, flexShrink: 0, borderRadius: '10px', bgcolor: tint, color: fg, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Icon name={model.panel.icon} sx={{ fontSize: 22 }} />
         </Box>
@@ -95,7 +97,7 @@ function StatusCard({ model }: { model: StatusCardModel }) {
       </Box>
       {model.rows.map((row) => (
         <Box key={row.label} sx={{ mt: 1.25, display: 'flex', gap: 1.25, alignItems: 'flex-start' }}>
-          <Box sx={{ width: 28, height: 28, flexShrink: 0, borderRadius: '8px', bgcolor: 'rgba(255,255,255,0.8)', color: fg, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Box sx={{ width: 28, height: 28, flexShrink: 0, borderRadius: '8px', bgcolor: swatch.whiteA80, color: fg, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <Icon name={row.icon} sx={{ fontSize: 16 }} />
           </Box>
           <Box sx={{ minWidth: 0 }}>
@@ -120,7 +122,7 @@ function StatusCard({ model }: { model: StatusCardModel }) {
 
 function StyleIcon({ model }: { model: StatusCardModel }) {
   const C = STATUS_ICONS[model.style.icon];
-  return <C aria-hidden sx={{ fontSize: 16, color: '#FFFFFF' }} />;
+  return <C aria-hidden sx={{ fontSize: 16, color: swatch.white }} />;
 }
 
 function FuelCard({ model }: { model: FuelCardModel }) {
@@ -133,19 +135,19 @@ function FuelCard({ model }: { model: FuelCardModel }) {
       tabIndex={0}
       sx={{
         ...FOCUSABLE,
-        background: `linear-gradient(135deg, #FFFFFF, ${argbToCss(success.background, 0.3)})`,
+        background: `linear-gradient(135deg, ${swatch.white}, ${argbToCss(success.background, 0.3)})`,
         border: `1px solid ${tint}`,
         borderRadius: '16px',
-        boxShadow: '0 2px 8px rgba(0,0,0,0.06)',
+        boxShadow: `0 2px 8px ${swatch.blackA06}`,
         p: 1.5,
         mb: '12px',
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-        <Typography component="span" sx={{ bgcolor: argbToCss(success.foreground), color: '#FFFFFF', fontWeight: 600, fontSize: 13, borderRadius: '12px', px: 1.25, py: 0.5 }}>
+        <Typography component="span" sx={{ bgcolor: argbToCss(success.foreground), color: swatch.white, fontWeight: 600, fontSize: 13, borderRadius: '12px', px: 1.25, py: 0.5 }}>
           Fuel Request
         </Typography>
-        <Typography component="span" sx={{ bgcolor: argbToCss(model.chipColor), color: '#FFFFFF', fontSize: 12, borderRadius: '10px', px: 1, py: 0.25, overflowWrap: 'anywhere' }}>
+        <Typography component="span" sx={{ bgcolor: argbToCss(model.chipColor), color: swatch.white, fontSize: 12, borderRadius: '10px', px: 1, py: 0.25, overflowWrap: 'anywhere' }}>
           {model.statusText}
         </Typography>
       </Box>
@@ -166,7 +168,7 @@ function FuelCard({ model }: { model: FuelCardModel }) {
       {model.lines.map((l) => (
         <Box key={l.text} sx={{ mt: 0.75, display: 'flex', alignItems: 'center', gap: 0.75 }}>
           <Icon name={l.icon} sx={{ fontSize: 16, color: GREY }} />
-          <Typography sx={{ fontSize: 13, color: '#37474F', overflowWrap: 'anywhere' }}>{l.text}</Typography>
+          <Typography sx={{ fontSize: 13, color: swatch.slate26, overflowWrap: 'anywhere' }}>{l.text}</Typography>
         </Box>
       ))}
     </Box>

@@ -12,10 +12,11 @@ import TuneIcon from '@mui/icons-material/Tune';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import type { RecordDetailsState } from '../../shared/record_loader';
-import { operatorPalette } from '../../shared/theme/palette';
+import { operatorPalette, withAlpha } from '../../shared/theme/palette';
 import { ClearableSearchField } from '../../shared/widgets/clearable_search_field';
 import { HeaderMenu, PageHeader } from '../../shared/widgets/page_header';
 import { FailureView } from '../../shared/widgets/failure_view';
+import { swatch } from '../../shared/theme/swatches';
 
 export { ellipsis, TABLE_MIN_WIDTH, useScreenWidth } from '../../shared/widgets/list_cards';
 export { ColumnHeader, RowDetailsMenu, type RowDetailsMenuProps } from '../../shared/widgets/list_row_parts';
@@ -50,18 +51,18 @@ export interface SearchRowProps {
 export function SearchRow({ value, hint, onChange, onFilter, filtered = false, filterCount = 1, filterLabel = 'Filter' }: SearchRowProps) {
   return (
     <Box sx={{ display: 'flex', gap: 1.5, p: 2, alignItems: 'center' }}>
-      <ClearableSearchField value={value} hint={hint} onChange={onChange} sx={{ bgcolor: '#FFFFFF', '& .MuiInputBase-root': { minHeight: 48 } }} />
-      <Badge badgeContent={filtered ? filterCount : 0} invisible={!filtered} sx={{ '& .MuiBadge-badge': { bgcolor: '#20374B', color: '#FFFFFF' } }}>
+      <ClearableSearchField value={value} hint={hint} onChange={onChange} sx={{ bgcolor: swatch.white, '& .MuiInputBase-root': { minHeight: 48 } }} />
+      <Badge badgeContent={filtered ? filterCount : 0} invisible={!filtered} sx={{ '& .MuiBadge-badge': { bgcolor: operatorPalette.ink, color: swatch.white } }}>
         <Button
           variant="outlined"
           onClick={onFilter}
           aria-label={filterLabel}
           startIcon={
-            <Badge variant="dot" invisible={!filtered} sx={{ '& .MuiBadge-dot': { bgcolor: '#B3261E' } }}>
+            <Badge variant="dot" invisible={!filtered} sx={{ '& .MuiBadge-dot': { bgcolor: operatorPalette.danger } }}>
               <TuneIcon />
             </Badge>
           }
-          sx={{ flexShrink: 0, height: 48, bgcolor: '#FFFFFF', color: '#20374B', borderColor: filtered ? '#20374B' : '#BDBDBD' }}
+          sx={{ flexShrink: 0, height: 48, bgcolor: swatch.white, color: operatorPalette.ink, borderColor: filtered ? operatorPalette.ink : swatch.grey74 }}
         >
           Filter
         </Button>
@@ -74,9 +75,9 @@ export function SearchRow({ value, hint, onChange, onFilter, filtered = false, f
 export function AuthState({ message, onLogin }: { message: string; onLogin: () => void }) {
   return (
     <Box role="alert" sx={{ p: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1.5 }}>
-      <LockOutlinedIcon aria-hidden sx={{ fontSize: 56, color: '#B3261E' }} />
-      <Typography sx={{ color: '#20374B', fontWeight: 600 }}>{message}</Typography>
-      <Button variant="contained" onClick={onLogin} sx={{ bgcolor: '#287F38' }}>
+      <LockOutlinedIcon aria-hidden sx={{ fontSize: 56, color: operatorPalette.danger }} />
+      <Typography sx={{ color: operatorPalette.ink, fontWeight: 600 }}>{message}</Typography>
+      <Button variant="contained" onClick={onLogin} sx={{ bgcolor: operatorPalette.brand }}>
         Login
       </Button>
     </Box>
@@ -97,12 +98,12 @@ export interface DetailsFrameProps {
 /** The frame of a details screen: the green bar with its title, then loading, the record or the error with "Retry". */
 export function DetailsFrame({ state, title, testId, errorTitle, onBack, actions, children }: DetailsFrameProps) {
   return (
-    <Box data-testid={testId} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
+    <Box data-testid={testId} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: swatch.grey98 }}>
       <PageHeader title={title} onBack={onBack} actions={actions} />
       <Box component="main" tabIndex={0} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {state.status === 'loading' ? (
           <Box role="status" aria-label="Loading" sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress sx={{ color: '#287F38' }} />
+            <CircularProgress sx={{ color: operatorPalette.brand }} />
           </Box>
         ) : state.status === 'failed' ? (
           <DetailsError title={errorTitle} message={state.errorMessage ?? ''} onRetry={() => void state.load()} testId={`${testId}-error`} />
@@ -133,18 +134,18 @@ export interface ProfileHeaderProps {
 
 /** The navy header card of a person's or company's record: avatar letter, name, a fixed badge and a state badge. */
 export function ProfileHeader({ letter, name, tag, ok, okText, notOkText, testId, badgeTestId }: ProfileHeaderProps) {
-  const tint = ok ? '1, 113, 101' : '179, 38, 30';
+  const tint = ok ? operatorPalette.success : operatorPalette.danger;
   return (
-    <Box data-testid={testId} sx={{ borderRadius: 4, p: 3, background: 'linear-gradient(135deg, #20374B, #2C4A63)', color: '#FFFFFF', display: 'flex', alignItems: 'center', gap: 2.5, flexWrap: 'wrap' }}>
-      <Box aria-hidden data-testid="avatar-letter" sx={{ width: 80, height: 80, borderRadius: '50%', bgcolor: 'rgba(255,255,255,0.15)', border: '2px solid rgba(255,255,255,0.4)', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 34, fontWeight: 700 }}>
+    <Box data-testid={testId} sx={{ borderRadius: 4, p: 3, background: `linear-gradient(135deg, ${operatorPalette.ink}, ${swatch.blue28})`, color: swatch.white, display: 'flex', alignItems: 'center', gap: 2.5, flexWrap: 'wrap' }}>
+      <Box aria-hidden data-testid="avatar-letter" sx={{ width: 80, height: 80, borderRadius: '50%', bgcolor: swatch.whiteA15, border: `2px solid ${swatch.whiteA40}`, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 34, fontWeight: 700 }}>
         {letter}
       </Box>
       <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, color: '#FFFFFF', overflowWrap: 'anywhere' }}>
+        <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, color: swatch.white, overflowWrap: 'anywhere' }}>
           {name}
         </Typography>
         <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', mt: 1 }}>
-          <Box component="span" sx={{ px: 1.25, py: 0.5, borderRadius: 2, bgcolor: 'rgba(255,255,255,0.15)', fontSize: 12, fontWeight: 600 }}>
+          <Box component="span" sx={{ px: 1.25, py: 0.5, borderRadius: 2, bgcolor: swatch.whiteA15, fontSize: 12, fontWeight: 600 }}>
             {tag}
           </Box>
           <Box
@@ -159,9 +160,9 @@ export function ProfileHeader({ letter, name, tag, ok, okText, notOkText, testId
               borderRadius: 2,
               fontSize: 12,
               fontWeight: 600,
-              color: ok ? '#DDF6F1' : '#FCEBEA',
-              bgcolor: `rgba(${tint}, 0.2)`,
-              border: `1px solid rgba(${tint}, 0.4)`,
+              color: ok ? swatch.teal92 : swatch.red95,
+              bgcolor: withAlpha(tint, 0.2),
+              border: `1px solid ${withAlpha(tint, 0.4)}`,
             }}
           >
             {ok ? <VerifiedIcon aria-hidden sx={{ fontSize: 16 }} /> : <WarningAmberIcon aria-hidden sx={{ fontSize: 16 }} />}

@@ -4,6 +4,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { ListTopBar } from './transport_list_parts';
+import { swatch } from '../../shared/theme/swatches';
 
 export interface TransportListScreenProps {
   testId: string;
@@ -24,7 +25,7 @@ export interface TransportListScreenProps {
 
 export function TransportListScreen({ testId, title, menuLine, onBack, onRefresh, search, listTestId, wide, ready, tableHeader, rows, pager }: TransportListScreenProps) {
   return (
-    <Box data-testid={testId} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
+    <Box data-testid={testId} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: swatch.grey98 }}>
       <ListTopBar title={title} menuLine={menuLine} onBack={onBack} onRefresh={onRefresh} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {search}

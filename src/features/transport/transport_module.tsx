@@ -20,9 +20,11 @@ import { NavigationService } from '../../shared/navigation/navigation_service';
 import { confirmLogout, HUB_TWO_COLUMNS_FROM, runHubMenu, TransportHub, type QuickActionCard } from './transport_hub';
 import { DASHBOARD_ROUTE } from '../../shared/navigation/routes/dashboard';
 import { PageHeader } from '../../shared/widgets/page_header';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
-const PRIMARY = '#287F38';
-const ERROR = '#B3261E';
+const PRIMARY = operatorPalette.brand;
+const ERROR = operatorPalette.danger;
 
 export interface TransportModuleProps {
   /** The app's logout sequence from this screen (the app hands it over: it lives with the dashboard). */
@@ -44,7 +46,7 @@ export function TransportModule({ signOut }: TransportModuleProps = {}) {
       },
     });
   return (
-    <Box data-testid="transport-module" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F7F9F7' }}>
+    <Box data-testid="transport-module" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: swatch.slate96 }}>
       <PageHeader
         tone="deep"
         background={PRIMARY}
@@ -55,7 +57,7 @@ export function TransportModule({ signOut }: TransportModuleProps = {}) {
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
         {/* Two columns of 1.5:1 cards stay card-sized on a tablet in landscape. */}
         <Box sx={{ maxWidth: 760, mx: 'auto' }}>
-          <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: '#20374B', mb: 2 }}>
+          <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: operatorPalette.ink, mb: 2 }}>
             {layout.sectionTitle}
           </Typography>
           <Box
@@ -153,19 +155,19 @@ function HubCard({ card, onTap }: { card: QuickActionCard; onTap: () => void }) 
         textAlign: 'left',
         gap: 1.5,
         p: '12px',
-        bgcolor: '#FFFFFF',
+        bgcolor: swatch.white,
         borderRadius: '12px',
-        border: '1px solid rgba(40, 127, 56, 0.2)',
-        boxShadow: '0 2px 6px rgba(40, 127, 56, 0.12)',
+        border: `1px solid ${swatch.green33A20}`,
+        boxShadow: `0 2px 6px ${swatch.green33A12}`,
         overflow: 'hidden',
         transition: 'box-shadow 150ms ease',
         '&:focus-visible': { outline: `2px solid ${PRIMARY}`, outlineOffset: 2 },
-        '@media (hover: hover)': { '&:hover': { boxShadow: '0 4px 12px rgba(40, 127, 56, 0.22)' } },
+        '@media (hover: hover)': { '&:hover': { boxShadow: `0 4px 12px ${swatch.green33A22}` } },
       }}
     >
       <AnimatedIcon icon={card.icon} />
       <Box sx={{ minWidth: 0, flex: 1, pt: 0.5 }}>
-        <Typography component="span" sx={{ display: 'block', fontSize: 16, fontWeight: 600, color: '#20374B', lineHeight: 1.3 }}>
+        <Typography component="span" sx={{ display: 'block', fontSize: 16, fontWeight: 600, color: operatorPalette.ink, lineHeight: 1.3 }}>
           {card.title}
         </Typography>
         <Typography
@@ -173,7 +175,7 @@ function HubCard({ card, onTap }: { card: QuickActionCard; onTap: () => void }) 
           sx={{
             mt: 0.5,
             fontSize: 13,
-            color: '#5B6B7A',
+            color: swatch.slate42Vivid,
             lineHeight: 1.4,
             display: '-webkit-box',
             WebkitLineClamp: 2,

@@ -32,6 +32,8 @@ import { AddTruckPage } from './add_truck_page';
 import { DetailsFrame } from './transport_list_parts';
 import { truckSections, TruckDetailsPageState, type TruckSection, type TruckTile } from './truck_details_page_state';
 import { getSizeColor, getStatusDisplayName, makeAndModel } from './truck_record';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
 export interface TruckDetailsPageProps {
   truckId: number;
@@ -60,10 +62,10 @@ export function TruckDetailsPage({ truckId }: TruckDetailsPageProps) {
   const t = state.truckDetails;
   const actions = (
     <>
-      <IconButton aria-label="Edit truck" onClick={() => void state.edit()} sx={{ color: '#20374B' }}>
+      <IconButton aria-label="Edit truck" onClick={() => void state.edit()} sx={{ color: operatorPalette.ink }}>
         <EditOutlinedIcon />
       </IconButton>
-      <IconButton aria-label="Delete truck" onClick={() => void state.showDeleteConfirmation()} sx={{ color: '#8C1D18' }}>
+      <IconButton aria-label="Delete truck" onClick={() => void state.showDeleteConfirmation()} sx={{ color: swatch.red32 }}>
         <DeleteOutlineIcon />
       </IconButton>
     </>
@@ -89,19 +91,19 @@ function TruckBody({ state, truck }: { state: TruckDetailsPageState; truck: Reco
   const summary = state.summary!;
   return (
     <>
-      <Box data-testid="truck-header" sx={{ borderRadius: 4, p: 3, background: 'linear-gradient(135deg, #20374B, #2C4A63)', color: '#FFFFFF', display: 'flex', alignItems: 'center', gap: 2.5, flexWrap: 'wrap' }}>
-        <Box aria-hidden sx={{ width: 72, height: 72, borderRadius: 3, bgcolor: 'rgba(255,255,255,0.15)', display: 'flex', alignItems: 'center', justifyContent: 'center', '& svg': { fontSize: 40 } }}>
+      <Box data-testid="truck-header" sx={{ borderRadius: 4, p: 3, background: `linear-gradient(135deg, ${operatorPalette.ink}, ${swatch.blue28})`, color: swatch.white, display: 'flex', alignItems: 'center', gap: 2.5, flexWrap: 'wrap' }}>
+        <Box aria-hidden sx={{ width: 72, height: 72, borderRadius: 3, bgcolor: swatch.whiteA15, display: 'flex', alignItems: 'center', justifyContent: 'center', '& svg': { fontSize: 40 } }}>
           <LocalShippingOutlinedIcon />
         </Box>
         <Box sx={{ minWidth: 0, flex: 1 }}>
-          <Typography component="h2" sx={{ fontSize: 24, fontWeight: 700, color: '#FFFFFF', overflowWrap: 'anywhere' }}>
+          <Typography component="h2" sx={{ fontSize: 24, fontWeight: 700, color: swatch.white, overflowWrap: 'anywhere' }}>
             {typeof truck.registration_number === 'string' ? truck.registration_number : 'N/A'}
           </Typography>
           <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', mt: 1 }}>
-            <Box component="span" sx={{ px: 1.25, py: 0.5, borderRadius: 2, bgcolor: 'rgba(255,255,255,0.15)', fontSize: 12, fontWeight: 600 }}>
+            <Box component="span" sx={{ px: 1.25, py: 0.5, borderRadius: 2, bgcolor: swatch.whiteA15, fontSize: 12, fontWeight: 600 }}>
               {makeAndModel(truck)}
             </Box>
-            <Box component="span" data-testid="truck-header-status" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 1.25, py: 0.5, borderRadius: 2, fontSize: 12, fontWeight: 700, bgcolor: '#FFFFFF', color, '& svg': { fontSize: 16 } }}>
+            <Box component="span" data-testid="truck-header-status" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 1.25, py: 0.5, borderRadius: 2, fontSize: 12, fontWeight: 700, bgcolor: swatch.white, color, '& svg': { fontSize: 16 } }}>
               {STATUS_ICONS[status.toUpperCase()] ?? <HelpOutlineIcon />}
               {status === '' ? 'N/A' : getStatusDisplayName(status)}
             </Box>
@@ -116,7 +118,7 @@ function TruckBody({ state, truck }: { state: TruckDetailsPageState; truck: Reco
         aria-label="Vehicle Status Summary"
         data-testid="status-summary"
         data-tone={summary.tone}
-        sx={{ borderRadius: 3, p: 2, display: 'flex', gap: 1.5, border: '1px solid', borderColor: summary.tone === 'warning' ? '#8A5300' : '#017165', bgcolor: summary.tone === 'warning' ? '#FDF3E3' : '#DDF6F1', color: summary.tone === 'warning' ? '#8A5300' : '#017165' }}
+        sx={{ borderRadius: 3, p: 2, display: 'flex', gap: 1.5, border: '1px solid', borderColor: summary.tone === 'warning' ? operatorPalette.caution : operatorPalette.success, bgcolor: summary.tone === 'warning' ? swatch.orange94Dull : swatch.teal92, color: summary.tone === 'warning' ? operatorPalette.caution : operatorPalette.success }}
       >
         {summary.tone === 'warning' ? <WarningAmberIcon aria-hidden /> : <CheckCircleOutlineIcon aria-hidden />}
         <Box>
@@ -154,7 +156,7 @@ function Section({ section, truck }: { section: TruckSection; truck: Record<stri
   return (
     <DetailSection title={section.title} icon={SECTION_ICONS[section.icon]} banded>
       {section.noDriver ? (
-        <Box data-testid="no-driver" sx={{ display: 'flex', gap: 1.5, alignItems: 'center', p: 1.5, borderRadius: 2, bgcolor: '#FDF3E3', color: '#8A5300' }}>
+        <Box data-testid="no-driver" sx={{ display: 'flex', gap: 1.5, alignItems: 'center', p: 1.5, borderRadius: 2, bgcolor: swatch.orange94Dull, color: operatorPalette.caution }}>
           <PersonOffOutlinedIcon aria-hidden />
           <Box>
             <Typography sx={{ fontWeight: 700 }}>No Driver Assigned</Typography>

@@ -9,6 +9,7 @@ import { getPartnerDisplayName } from './driver_details_page_state';
 import { RecordDetailsState, type RecordDetailsDeps } from '../../shared/record_loader';
 import { getSizeDisplayName, getStatusDisplayName } from './truck_record';
 import { TruckService } from './truck_service';
+import { operatorPalette } from '../../shared/theme/palette';
 
 export const TRUCK_NOT_FOUND = 'Truck not found';
 export const DUE_WITHIN_MS = 30 * 24 * 60 * 60 * 1000;
@@ -201,7 +202,7 @@ export class TruckDetailsPageState extends RecordDetailsState {
     try {
       await this.more.deleteTruck(this.truckId);
       if (this.isDisposed) return;
-      this.more.showSnackBar({ message: 'Truck deleted successfully', tone: 'success', background: '#017165' });
+      this.more.showSnackBar({ message: 'Truck deleted successfully', tone: 'success', background: operatorPalette.success });
       this.more.close(true);
     } catch (e) {
       if (!this.isDisposed) this.more.showDeleteError(userMessage(e, NETWORK_WORDS));

@@ -30,6 +30,8 @@ import { ColumnHeader, ellipsis, ListTopBar, RowDetailsMenu, SearchRow, TABLE_MI
 import { TruckDetailsPage } from './truck_details_page';
 import { driverText, getSizeColor, getSizeDisplayName, getSizeGradient, getStatusDisplayName, getStatusGradient, makeAndModel, SIZE_OPTIONS, STATUS_OPTIONS, type JsonMap } from './truck_record';
 import { TRUCK_SEARCH_HINT, TrucksPageState, type TruckFilterChoice, type TrucksDeps } from './trucks_page_state';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
 function push(nav: Navigator | null, build: () => ReactNode): Promise<unknown> {
   if (!nav) return Promise.resolve(undefined);
@@ -51,7 +53,7 @@ export function TrucksPage() {
   const wide = useScreenWidth() > TABLE_MIN_WIDTH;
   const count = state.filterCount;
   return (
-    <Box data-testid="trucks-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA', position: 'relative' }}>
+    <Box data-testid="trucks-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: swatch.grey98, position: 'relative' }}>
       <ListTopBar title={state.title} menuLine="Load latest truck information" onBack={() => state.back()} onRefresh={() => void state.refreshData()} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <SearchRow
@@ -83,7 +85,7 @@ export function TrucksPage() {
           </Box>
         </Box>
       </Box>
-      <Fab variant="extended" onClick={() => void state.addTruck()} sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: '#287F38', color: '#FFFFFF', '&:hover': { bgcolor: '#1F6B2C' } }}>
+      <Fab variant="extended" onClick={() => void state.addTruck()} sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: operatorPalette.brand, color: swatch.white, '&:hover': { bgcolor: swatch.green27 } }}>
         <AddIcon sx={{ mr: 1 }} aria-hidden />
         {state.addLabel}
       </Fab>
@@ -99,7 +101,7 @@ function RowMenu({ state, truck }: { state: TrucksPageState; truck: JsonMap }) {
 function Chip({ text, colors, shadow, testId }: { text: string; colors: [number, number]; shadow?: number; testId: string }) {
   const [from, to] = colors.map((c) => argbToCss(textShade(c)));
   return (
-    <Box component="span" data-testid={testId} sx={{ display: 'inline-block', px: 1.25, py: 0.5, borderRadius: 10, background: `linear-gradient(to right, ${from}, ${to})`, color: '#FFFFFF', fontSize: 12, fontWeight: 700, whiteSpace: 'nowrap', boxShadow: shadow !== undefined ? `0 2px 6px ${argbToCss(shadow, 0.4)}` : 'none' }}>
+    <Box component="span" data-testid={testId} sx={{ display: 'inline-block', px: 1.25, py: 0.5, borderRadius: 10, background: `linear-gradient(to right, ${from}, ${to})`, color: swatch.white, fontSize: 12, fontWeight: 700, whiteSpace: 'nowrap', boxShadow: shadow !== undefined ? `0 2px 6px ${argbToCss(shadow, 0.4)}` : 'none' }}>
       {text}
     </Box>
   );
@@ -110,13 +112,13 @@ function TruckCard({ state, truck }: { state: TrucksPageState; truck: JsonMap })
   const color = QrvStatus.color(status);
   return (
     <Box sx={{ pb: 1.5 }}>
-      <Box component="article" aria-label={shown(truck.registration_number)} data-testid="truck-card" sx={{ bgcolor: '#FFFFFF', borderRadius: 3, p: 2, boxShadow: '0 1px 4px rgba(0,0,0,0.08)', maxWidth: TABLE_MIN_WIDTH }}>
+      <Box component="article" aria-label={shown(truck.registration_number)} data-testid="truck-card" sx={{ bgcolor: swatch.white, borderRadius: 3, p: 2, boxShadow: `0 1px 4px ${swatch.blackA08}`, maxWidth: TABLE_MIN_WIDTH }}>
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, mb: 1.5 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: '#20374B', overflowWrap: 'anywhere' }}>
+            <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: operatorPalette.ink, overflowWrap: 'anywhere' }}>
               {shown(truck.registration_number)}
             </Typography>
-            <Typography sx={{ fontSize: 13, color: '#616161' }}>{makeAndModel(truck)}</Typography>
+            <Typography sx={{ fontSize: 13, color: operatorPalette.failureText }}>{makeAndModel(truck)}</Typography>
           </Box>
           <Chip text={getStatusDisplayName(status)} colors={[color, color]} testId="truck-status" />
         </Box>
@@ -158,16 +160,16 @@ function TableRow({ state, truck, index }: { state: TrucksPageState; truck: Json
       data-testid="truck-row"
       aria-label={shown(truck.registration_number)}
       role="group"
-      sx={{ display: 'flex', gap: 1.5, px: 2, py: 1.25, alignItems: 'center', borderBottom: '1px solid #EEEEEE', background: index % 2 === 0 ? 'linear-gradient(to right, #FFFFFF, #F3FBF3)' : 'linear-gradient(to right, #F7F7F7, #FFFFFF)' }}
+      sx={{ display: 'flex', gap: 1.5, px: 2, py: 1.25, alignItems: 'center', borderBottom: `1px solid ${swatch.grey93}`, background: index % 2 === 0 ? `linear-gradient(to right, ${swatch.white}, ${swatch.green96})` : `linear-gradient(to right, ${swatch.slate96}, ${swatch.white})` }}
     >
       <Cell flex={2}>
-        <Box component="span" sx={{ px: 1, py: 0.25, border: '1px solid #20374B', borderRadius: 1, fontSize: 13, fontWeight: 700, color: '#20374B', ...ellipsis }}>
+        <Box component="span" sx={{ px: 1, py: 0.25, border: `1px solid ${operatorPalette.ink}`, borderRadius: 1, fontSize: 13, fontWeight: 700, color: operatorPalette.ink, ...ellipsis }}>
           {shown(truck.registration_number)}
         </Box>
       </Cell>
       <Box sx={{ flex: 2, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 13, color: '#20374B', fontWeight: 600, ...ellipsis }}>{model === '' ? 'N/A' : model}</Typography>
-        <Box component="span" sx={{ fontSize: 11, color: '#20374B', bgcolor: '#EEF2F5', px: 0.75, borderRadius: 1 }}>
+        <Typography sx={{ fontSize: 13, color: operatorPalette.ink, fontWeight: 600, ...ellipsis }}>{model === '' ? 'N/A' : model}</Typography>
+        <Box component="span" sx={{ fontSize: 11, color: operatorPalette.ink, bgcolor: swatch.slate95, px: 0.75, borderRadius: 1 }}>
           Fleet Vehicle
         </Box>
       </Box>
@@ -175,14 +177,14 @@ function TableRow({ state, truck, index }: { state: TrucksPageState; truck: Json
         <Chip text={truck.size === null || truck.size === undefined ? 'N/A' : getSizeDisplayName(truck.size)} colors={getSizeGradient(truck.size)} shadow={getSizeColor(truck.size)} testId="truck-size" />
       </Cell>
       <Cell flex={1}>
-        <ScaleOutlinedIcon aria-hidden sx={{ fontSize: 16, color: '#8A5300' }} />
-        <Typography sx={{ fontSize: 13, color: '#8A5300', fontWeight: 600, ...ellipsis }}>{`${shown(truck.capacity)} T`}</Typography>
+        <ScaleOutlinedIcon aria-hidden sx={{ fontSize: 16, color: operatorPalette.caution }} />
+        <Typography sx={{ fontSize: 13, color: operatorPalette.caution, fontWeight: 600, ...ellipsis }}>{`${shown(truck.capacity)} T`}</Typography>
       </Cell>
       <Cell flex={2}>
-        <Box aria-hidden sx={{ width: 32, height: 32, borderRadius: '50%', flexShrink: 0, bgcolor: hasDriver ? '#017165' : '#757575', color: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, fontSize: 14 }}>
+        <Box aria-hidden sx={{ width: 32, height: 32, borderRadius: '50%', flexShrink: 0, bgcolor: hasDriver ? operatorPalette.success : swatch.grey46, color: swatch.white, display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, fontSize: 14 }}>
           {letter}
         </Box>
-        <Typography sx={{ fontSize: 13, color: '#20374B', ...ellipsis }}>{driverText(truck)}</Typography>
+        <Typography sx={{ fontSize: 13, color: operatorPalette.ink, ...ellipsis }}>{driverText(truck)}</Typography>
       </Cell>
       <Cell flex={1}>
         <Chip text={getStatusDisplayName(status)} colors={getStatusGradient(status)} shadow={QrvStatus.color(status)} testId="truck-status" />
@@ -212,7 +214,7 @@ function EmptyState({ state }: { state: TrucksPageState }) {
       title={title}
       message={text}
       extra={
-        <Button variant="contained" onClick={() => void (found ? state.clearFilters() : state.addTruck())} sx={{ bgcolor: '#287F38' }}>
+        <Button variant="contained" onClick={() => void (found ? state.clearFilters() : state.addTruck())} sx={{ bgcolor: operatorPalette.brand }}>
           {found ? 'Clear Filters' : mine ? 'Register Your First Truck' : 'Add Your First Truck'}
         </Button>
       }
@@ -229,7 +231,7 @@ function TruckFilterDialog({ route, initial }: { route: RouteHandle; initial: Tr
   const [size, setSize] = useState<string>(initial.size ?? ALL);
   const select = (id: string, label: string, value: string, onChange: (v: string) => void, allLabel: string, options: readonly string[], name: (v: string) => string) => (
     <Box sx={{ mb: 2 }}>
-      <Typography id={id} sx={{ fontWeight: 600, mb: 1, color: '#20374B' }}>
+      <Typography id={id} sx={{ fontWeight: 600, mb: 1, color: operatorPalette.ink }}>
         {label}
       </Typography>
       <FormControl fullWidth size="small">
@@ -247,10 +249,10 @@ function TruckFilterDialog({ route, initial }: { route: RouteHandle; initial: Tr
   return (
     <Box data-testid="truck-filter-dialog" sx={{ width: 'calc(100vw - 64px)', maxWidth: 400, maxHeight: '80vh', overflowY: 'auto', boxSizing: 'border-box', p: 2.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', mb: 2 }}>
-        <DialogTitle sx={{ flex: 1, p: 0, fontWeight: 700, color: '#20374B' }}>
+        <DialogTitle sx={{ flex: 1, p: 0, fontWeight: 700, color: operatorPalette.ink }}>
           Filter Options
         </DialogTitle>
-        <IconButton aria-label="Close" onClick={() => route.close()} sx={{ color: '#757575' }}>
+        <IconButton aria-label="Close" onClick={() => route.close()} sx={{ color: swatch.grey46 }}>
           <CloseIcon />
         </IconButton>
       </Box>
@@ -262,11 +264,11 @@ function TruckFilterDialog({ route, initial }: { route: RouteHandle; initial: Tr
             setStatus(ALL);
             setSize(ALL);
           }}
-          sx={{ color: '#20374B' }}
+          sx={{ color: operatorPalette.ink }}
         >
           Reset
         </Button>
-        <Button variant="contained" onClick={() => route.close({ status: status === ALL ? null : status, size: size === ALL ? null : size })} sx={{ bgcolor: '#287F38' }}>
+        <Button variant="contained" onClick={() => route.close({ status: status === ALL ? null : status, size: size === ALL ? null : size })} sx={{ bgcolor: operatorPalette.brand }}>
           Apply
         </Button>
       </Box>

@@ -28,6 +28,7 @@ import {
 import { TruckService } from './truck_service';
 import { TRANSPORT_ROUTE } from './pages';
 import type { ListStatus } from '../../shared/load_state';
+import { operatorPalette } from '../../shared/theme/palette';
 
 export const TRUCK_SEARCH_HINT = 'Search trucks by registration, make, or model...';
 
@@ -89,7 +90,7 @@ export class TrucksPageState extends PageState {
   static readonly getSizeColor = getSizeColor;
 
   /** One card row: a 16 px icon (green unless given), then a small grey label above the value, the text taking the rest of the width. */
-  static buildInfoItem(icon: ReactNode, label: string, value: string, iconColor = '#287F38'): ReactNode {
+  static buildInfoItem(icon: ReactNode, label: string, value: string, iconColor = operatorPalette.brand): ReactNode {
     return <InfoItem icon={icon} label={label} value={value} iconColor={iconColor} />;
   }
 
@@ -228,10 +229,10 @@ export class TrucksPageState extends PageState {
   }
 
   async refreshData(): Promise<void> {
-    this.deps.showSnackBar({ message: 'Refreshing trucks...', tone: 'info', busy: true, background: '#287F38', durationMs: 2000 });
+    this.deps.showSnackBar({ message: 'Refreshing trucks...', tone: 'info', busy: true, background: operatorPalette.brand, durationMs: 2000 });
     const ok = await this.fetchTrucks();
     if (ok && !this.isDisposed) {
-      this.deps.showSnackBar({ message: 'Trucks refreshed successfully!', tone: 'success', icon: 'check_circle', background: '#017165', durationMs: 2000 });
+      this.deps.showSnackBar({ message: 'Trucks refreshed successfully!', tone: 'success', icon: 'check_circle', background: operatorPalette.success, durationMs: 2000 });
     }
   }
 

@@ -35,10 +35,12 @@ import { RequestCard } from './request_cards';
 import { REQUEST_KINDS, type RequestKind } from './requests_service';
 import { KIND_VIEWS, STATUS_FILTERS, ViewRequestsPageState } from './view_requests_page_state';
 import { PageHeader } from '../../shared/widgets/page_header';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
-const PRIMARY = '#287F38';
+const PRIMARY = operatorPalette.brand;
 // Darker than the brand's lighter green so white text on every part of it stays readable.
-const HEADER_BACKGROUND = 'linear-gradient(135deg, #287F38, #1F6B2E 60%, #20374B)';
+const HEADER_BACKGROUND = `linear-gradient(135deg, ${operatorPalette.brand}, ${swatch.green27} 60%, ${operatorPalette.ink})`;
 /** Below this width of their own the statistics scroll sideways, 140 px each; a phone fits all three. */
 const STATISTICS_ROW_FROM = 320;
 /** Below this width the three cards share the row in a tighter form, so none is cut. */
@@ -97,7 +99,7 @@ export function ViewRequestsPage() {
   };
 
   return (
-    <Box data-testid="view-requests-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F7F5' }}>
+    <Box data-testid="view-requests-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: swatch.slate96 }}>
       <Header state={state} />
       <Box
         ref={summary}
@@ -120,7 +122,7 @@ export function ViewRequestsPage() {
 }
 
 function Header({ state }: { state: ViewRequestsPageState }) {
-  const glass = (on: boolean) => ({ color: '#FFFFFF', bgcolor: on ? 'rgba(255,255,255,0.32)' : 'rgba(255,255,255,0.14)', '&:hover': { bgcolor: 'rgba(255,255,255,0.32)' } });
+  const glass = (on: boolean) => ({ color: swatch.white, bgcolor: on ? swatch.whiteA32 : swatch.whiteA14, '&:hover': { bgcolor: swatch.whiteA32 } });
   return (
     <PageHeader
       tone="deep"
@@ -150,9 +152,9 @@ function Header({ state }: { state: ViewRequestsPageState }) {
             aria-label="Request kinds"
             sx={{
               minHeight: 50,
-              '& .MuiTab-root': { minHeight: 50, color: 'rgba(255,255,255,0.85)', textTransform: 'none', fontWeight: 600 },
-              '& .MuiTab-root.Mui-selected': { color: '#FFFFFF' },
-              '& .MuiTabs-indicator': { bgcolor: '#FFFFFF', height: 3 },
+              '& .MuiTab-root': { minHeight: 50, color: swatch.whiteA85, textTransform: 'none', fontWeight: 600 },
+              '& .MuiTab-root.Mui-selected': { color: swatch.white },
+              '& .MuiTabs-indicator': { bgcolor: swatch.white, height: 3 },
             }}
           >
             {REQUEST_KINDS.map((k) => {
@@ -169,7 +171,7 @@ function Header({ state }: { state: ViewRequestsPageState }) {
                     <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.75 }}>
                       {KIND_VIEWS[k].tab}
                       {count !== null ? (
-                        <Box component="span" data-testid={`tab-count-${k}`} sx={{ bgcolor: '#FFFFFF', color: '#1F6B2E', borderRadius: '10px', px: 0.75, fontSize: 12, fontWeight: 700, lineHeight: '18px' }}>
+                        <Box component="span" data-testid={`tab-count-${k}`} sx={{ bgcolor: swatch.white, color: swatch.green27, borderRadius: '10px', px: 0.75, fontSize: 12, fontWeight: 700, lineHeight: '18px' }}>
                           {count}
                         </Box>
                       ) : null}
@@ -206,12 +208,12 @@ function Statistics({ state }: { state: ViewRequestsPageState }) {
         sx={row ? { display: 'flex', gap: '8px', overflowX: 'auto', pb: 0.5 } : { display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: '8px' }}
       >
         {cards.map(({ label, value, Icon, color }) => (
-          <Box key={label} sx={{ flex: row ? '0 0 140px' : undefined, width: row ? 140 : undefined, minWidth: 0, bgcolor: '#FFFFFF', borderRadius: '12px', p: tight ? 1.25 : 1.5, boxShadow: '0 1px 4px rgba(0,0,0,0.08)' }}>
+          <Box key={label} sx={{ flex: row ? '0 0 140px' : undefined, width: row ? 140 : undefined, minWidth: 0, bgcolor: swatch.white, borderRadius: '12px', p: tight ? 1.25 : 1.5, boxShadow: `0 1px 4px ${swatch.blackA08}` }}>
             <Icon aria-hidden sx={{ color, fontSize: 22 }} />
-            <Typography sx={{ mt: 0.5, fontSize: tight ? 16 : 18, fontWeight: 700, color: '#1C2C3E' }} noWrap>
+            <Typography sx={{ mt: 0.5, fontSize: tight ? 16 : 18, fontWeight: 700, color: swatch.blue18 }} noWrap>
               {value}
             </Typography>
-            <Typography sx={{ fontSize: 12, color: '#5F6B76' }} noWrap>
+            <Typography sx={{ fontSize: 12, color: swatch.slate42 }} noWrap>
               {label}
             </Typography>
           </Box>
@@ -234,7 +236,7 @@ function SearchBox({ state }: { state: ViewRequestsPageState }) {
             value={state.searchQuery}
             placeholder="Search requests..."
             onChange={(e) => state.onSearchChanged(e.target.value)}
-            sx={{ mt: 1.5, bgcolor: '#FFFFFF', '& .MuiInputBase-root': { height: 44 } }}
+            sx={{ mt: 1.5, bgcolor: swatch.white, '& .MuiInputBase-root': { height: 44 } }}
             slotProps={{
               input: {
                 startAdornment: (
@@ -275,10 +277,10 @@ function StatusChips({ state }: { state: ViewRequestsPageState }) {
               height: 36,
               flexShrink: 0,
               fontWeight: on ? 600 : 500,
-              bgcolor: on ? PRIMARY : '#FFFFFF',
-              color: on ? '#FFFFFF' : '#4A5560',
-              border: on ? `1px solid ${PRIMARY}` : '1px solid #D5DBD5',
-              '@media (hover: hover)': { '&:hover': { bgcolor: on ? '#1F6B2E' : '#F0F3F0' } },
+              bgcolor: on ? PRIMARY : swatch.white,
+              color: on ? swatch.white : swatch.slate33,
+              border: on ? `1px solid ${PRIMARY}` : `1px solid ${swatch.grey85}`,
+              '@media (hover: hover)': { '&:hover': { bgcolor: on ? swatch.green27 : swatch.teal94 } },
             }}
           />
         );
@@ -346,11 +348,11 @@ function KindList({ state, kind }: { state: ViewRequestsPageState; kind: Request
         )}
         renderEmpty={() => (
           <Box sx={{ py: 6, px: 3, textAlign: 'center' }}>
-            <EmptyIcon aria-hidden sx={{ fontSize: 56, color: '#9AA5AE' }} />
-            <Typography component="h2" sx={{ mt: 1, fontSize: 18, fontWeight: 700, color: '#1C2C3E' }}>
+            <EmptyIcon aria-hidden sx={{ fontSize: 56, color: swatch.slate65 }} />
+            <Typography component="h2" sx={{ mt: 1, fontSize: 18, fontWeight: 700, color: swatch.blue18 }}>
               {view.emptyTitle}
             </Typography>
-            <Typography sx={{ mt: 0.5, fontSize: 14, color: '#5F6B76' }}>{state.emptyMessage(kind)}</Typography>
+            <Typography sx={{ mt: 0.5, fontSize: 14, color: swatch.slate42 }}>{state.emptyMessage(kind)}</Typography>
           </Box>
         )}
         renderItem={(r, i) => (

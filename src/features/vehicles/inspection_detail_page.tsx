@@ -22,6 +22,8 @@ import { QrvStatus } from '../../shared/theme/qrv_status';
 import { WindowedList } from '../../shared/widgets/windowed_list';
 import { inspectionCounts, inspectionHeader, overallStatusIcon, resultItems, resultStatusIcon, statusGradient, type ResultItem, type StatusIconName } from './inspection_detail_rules';
 import { PageHeader } from '../../shared/widgets/page_header';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
 const ICONS: Record<StatusIconName, ComponentType<SvgIconProps>> = {
   check_circle: CheckCircleOutlineIcon,
@@ -33,9 +35,9 @@ const ICONS: Record<StatusIconName, ComponentType<SvgIconProps>> = {
   schedule: ScheduleIcon,
 };
 
-const INK = '#1C2C3E';
-const MUTED = '#4F5B66';
-const SLATE = '#344B61';
+const INK = swatch.blue18;
+const MUTED = swatch.slate35Dull;
+const SLATE = operatorPalette.body;
 
 const gradient = (word: string) => {
   const [a, b] = statusGradient(word);
@@ -53,17 +55,17 @@ export function InspectionDetailPage({ inspection }: { inspection: Record<string
   const OverallIcon = ICONS[overallStatusIcon(head.overallStatus)];
 
   return (
-    <Box data-testid="inspection-detail" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
+    <Box data-testid="inspection-detail" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: swatch.grey98 }}>
       <PageHeader
         tone="forest"
-        background="linear-gradient(135deg, #20374B, #0F172A)"
+        background={`linear-gradient(135deg, ${operatorPalette.ink}, ${swatch.blue11})`}
         lift={12}
         contentWidth={880}
         title="Inspection Details"
         subtitle={head.inspectionId}
         onBack={back}
         actions={
-          <Box data-testid="overall-status" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 1.25, py: 0.5, borderRadius: 4, background: gradient(head.overallStatus), color: '#fff', fontSize: 13, fontWeight: 700, flexShrink: 0 }}>
+          <Box data-testid="overall-status" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 1.25, py: 0.5, borderRadius: 4, background: gradient(head.overallStatus), color: swatch.white, fontSize: 13, fontWeight: 700, flexShrink: 0 }}>
             <OverallIcon sx={{ fontSize: 18 }} aria-hidden />
             {head.overallStatus}
           </Box>
@@ -99,22 +101,22 @@ function Summary({ inspection, items }: { inspection: Record<string, unknown>; i
   const head = inspectionHeader(inspection);
   return (
     <Box sx={{ p: 2, maxWidth: 880, mx: 'auto' }}>
-      <Box component="section" aria-label="Summary" sx={{ bgcolor: '#fff', borderRadius: 4, boxShadow: '0 4px 16px rgba(0,0,0,0.08)', overflow: 'hidden' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2, background: 'linear-gradient(135deg, #E7FCE6, #EAEFEA)', borderBottom: '1px solid #CDE3CC' }}>
-          <Box sx={{ width: 44, height: 44, borderRadius: 3, background: 'linear-gradient(135deg, #287F38, #156D2A)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <TrendingUpIcon sx={{ color: '#fff' }} aria-hidden />
+      <Box component="section" aria-label="Summary" sx={{ bgcolor: swatch.white, borderRadius: 4, boxShadow: `0 4px 16px ${swatch.blackA08}`, overflow: 'hidden' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2, background: `linear-gradient(135deg, ${swatch.green95}, ${swatch.green93})`, borderBottom: `1px solid ${swatch.green85}` }}>
+          <Box sx={{ width: 44, height: 44, borderRadius: 3, background: `linear-gradient(135deg, ${operatorPalette.brand}, ${swatch.green25})`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <TrendingUpIcon sx={{ color: swatch.white }} aria-hidden />
           </Box>
           <Box>
             <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: INK }}>
               Summary
             </Typography>
-            <Typography data-testid="pass-rate" sx={{ fontSize: 15, fontWeight: 700, color: '#156D2A' }}>{`${c.passRate}% Pass Rate`}</Typography>
+            <Typography data-testid="pass-rate" sx={{ fontSize: 15, fontWeight: 700, color: swatch.green25 }}>{`${c.passRate}% Pass Rate`}</Typography>
           </Box>
         </Box>
         <Box sx={{ display: 'flex', gap: 1, p: 2 }}>
-          <Metric label="Total Items" value={c.total} icon={ChecklistIcon} first="#344B61" second="#344B61" />
-          <Metric label="Passed" value={c.passed} icon={CheckCircleOutlineIcon} first="#017165" second="#059669" />
-          <Metric label="Failed" value={c.failed} icon={CancelOutlinedIcon} first="#B3261E" second="#DC2626" />
+          <Metric label="Total Items" value={c.total} icon={ChecklistIcon} first={operatorPalette.body} second={operatorPalette.body} />
+          <Metric label="Passed" value={c.passed} icon={CheckCircleOutlineIcon} first={operatorPalette.success} second={swatch.teal30} />
+          <Metric label="Failed" value={c.failed} icon={CancelOutlinedIcon} first={operatorPalette.danger} second={swatch.red51} />
         </Box>
         {(head.submitted !== null || head.odometer !== null) && (
           <Box component="dl" sx={{ m: 0, px: 2, pb: 2 }}>
@@ -125,7 +127,7 @@ function Summary({ inspection, items }: { inspection: Record<string, unknown>; i
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 3, maxWidth: 448, mx: 'auto' }}>
         <Box sx={{ width: 40, height: 40, borderRadius: 2.5, bgcolor: SLATE, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <ChecklistIcon sx={{ color: '#fff' }} aria-hidden />
+          <ChecklistIcon sx={{ color: swatch.white }} aria-hidden />
         </Box>
         <Box>
           <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700, color: INK }}>
@@ -142,7 +144,7 @@ function Metric({ label, value, icon: Icon, first, second }: { label: string; va
   return (
     <Box data-testid={`metric-${label}`} sx={{ flex: 1, minWidth: 0, p: 1.25, borderRadius: 3, background: `linear-gradient(135deg, ${first}1A, ${second}0D)`, border: `1px solid ${first}33`, textAlign: 'center' }}>
       <Box sx={{ width: 32, height: 32, mx: 'auto', borderRadius: 2, background: `linear-gradient(135deg, ${first}, ${second})`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Icon sx={{ color: '#fff', fontSize: 18 }} aria-hidden />
+        <Icon sx={{ color: swatch.white, fontSize: 18 }} aria-hidden />
       </Box>
       <Typography sx={{ fontSize: 22, fontWeight: 800, color: first, mt: 0.5 }}>{value}</Typography>
       <Typography sx={{ fontSize: 12, color: MUTED }}>{label}</Typography>
@@ -152,7 +154,7 @@ function Metric({ label, value, icon: Icon, first, second }: { label: string; va
 
 function InfoRow({ label, value }: { label: string; value: string }) {
   return (
-    <Box sx={{ display: 'flex', gap: 1, py: 0.75, borderTop: '1px solid #EEF1F0' }}>
+    <Box sx={{ display: 'flex', gap: 1, py: 0.75, borderTop: `1px solid ${swatch.teal94}` }}>
       <Typography component="dt" sx={{ flex: 1, fontSize: 14, color: MUTED }}>
         {label}
       </Typography>
@@ -167,11 +169,11 @@ function ResultCard({ item }: { item: ResultItem }) {
   const Icon = ICONS[resultStatusIcon(item.result)];
   const strip = argbToCss(QrvStatus.color(item.result));
   return (
-    <Box data-testid="result-card" data-result={item.result} sx={{ position: 'relative', bgcolor: '#fff', borderRadius: 3, boxShadow: '0 1px 4px rgba(0,0,0,0.12)', p: 2, pl: 2.5, overflow: 'hidden' }}>
+    <Box data-testid="result-card" data-result={item.result} sx={{ position: 'relative', bgcolor: swatch.white, borderRadius: 3, boxShadow: `0 1px 4px ${swatch.blackA12}`, p: 2, pl: 2.5, overflow: 'hidden' }}>
       <Box aria-hidden sx={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: 4, bgcolor: strip }} />
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
         <Box data-testid="result-icon" data-icon={resultStatusIcon(item.result)} sx={{ width: 40, height: 40, borderRadius: 2.5, background: gradient(item.result), display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
-          <Icon sx={{ color: '#fff' }} aria-hidden />
+          <Icon sx={{ color: swatch.white }} aria-hidden />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography component="h3" sx={{ fontSize: 15, fontWeight: 700, color: INK }}>
@@ -179,22 +181,22 @@ function ResultCard({ item }: { item: ResultItem }) {
           </Typography>
           {item.description !== '' && <Typography sx={{ fontSize: 13, color: MUTED }}>{item.description}</Typography>}
         </Box>
-        <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: 2, background: gradient(item.result), color: '#fff', fontSize: 12, fontWeight: 700, whiteSpace: 'nowrap' }}>
+        <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: 2, background: gradient(item.result), color: swatch.white, fontSize: 12, fontWeight: 700, whiteSpace: 'nowrap' }}>
           {item.result}
         </Box>
       </Box>
       <Box sx={{ display: 'flex', gap: 1, mt: 1.25, flexWrap: 'wrap' }}>
-        <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: 2, fontSize: 12, fontWeight: 600, color: argbToCss(textShade(0xff757575, 0xfff5f5f5)), bgcolor: '#F5F5F5' }}>
+        <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: 2, fontSize: 12, fontWeight: 600, color: argbToCss(textShade(0xff757575, 0xfff5f5f5)), bgcolor: swatch.grey96 }}>
           {item.category}
         </Box>
-        <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: 2, fontSize: 12, fontWeight: 600, color: '#156D2A', bgcolor: '#E7FCE6' }}>
+        <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: 2, fontSize: 12, fontWeight: 600, color: swatch.green25, bgcolor: swatch.green95 }}>
           {item.itemType}
         </Box>
       </Box>
       {item.measuredValue !== '' && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1.25, p: 1, borderRadius: 2, bgcolor: '#F4F6F8' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1.25, p: 1, borderRadius: 2, bgcolor: swatch.slate96 }}>
           <Box sx={{ width: 28, height: 28, borderRadius: 1.5, bgcolor: SLATE, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <StraightenIcon sx={{ color: '#fff', fontSize: 16 }} aria-hidden />
+            <StraightenIcon sx={{ color: swatch.white, fontSize: 16 }} aria-hidden />
           </Box>
           <Typography sx={{ fontSize: 13, color: MUTED }}>Measured Value</Typography>
           <Typography sx={{ ml: 'auto', fontSize: 14, fontWeight: 700, color: INK }}>{item.measuredValue}</Typography>

@@ -3,6 +3,8 @@
 // fallbacks.
 import { isMap } from '../../core/json';
 import { formatInspectionTime } from './truck_history_rules';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
 export type StatusIconName = 'check_circle' | 'cancel' | 'warning' | 'task_alt' | 'help' | 'remove_circle' | 'schedule';
 
@@ -50,12 +52,12 @@ export function inspectionCounts(items: readonly ResultItem[]): InspectionCounts
 }
 
 const GRADIENTS: Record<string, [string, string]> = {
-  PASS: ['#017165', '#059669'],
-  FAIL: ['#B3261E', '#DC2626'],
-  CONDITIONAL: ['#8A5300', '#D97706'],
-  COMPLETED: ['#287F38', '#2563EB'],
+  PASS: [operatorPalette.success, swatch.teal30],
+  FAIL: [operatorPalette.danger, swatch.red51],
+  CONDITIONAL: [operatorPalette.caution, swatch.orange44],
+  COMPLETED: [operatorPalette.brand, swatch.blue53],
 };
-const OTHER_GRADIENT: [string, string] = ['#5B728A', '#4B5563'];
+const OTHER_GRADIENT: [string, string] = [operatorPalette.muted, swatch.slate34Dull];
 
 export function statusGradient(status: string): [string, string] {
   return GRADIENTS[status.toUpperCase()] ?? OTHER_GRADIENT;

@@ -24,9 +24,11 @@ import { WindowedList } from '../../shared/widgets/windowed_list';
 import type { VehicleIdNameArgs } from './pages';
 import { CenteredLoading, CONTENT_MAX, ErrorPanel, HeaderBand, INK, MUTED, PAGE_BG, Pill, SquareButton } from './truck_history_widgets';
 import { contactRows, formatDate, NAVY, TruckAssignmentHistoryPageState, type Assignment, type TruckCard } from './truck_assignment_history_page_state';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
-const SUCCESS = '#017165';
-const BORDER = '#486078';
+const SUCCESS = operatorPalette.success;
+const BORDER = swatch.slate38Vivid;
 
 type Section = { kind: 'truck'; truck: TruckCard } | { kind: 'assignment'; assignment: Assignment } | { kind: 'none' };
 
@@ -127,9 +129,9 @@ function ContactRow({ label, value, icon }: { label: string; value: string; icon
 function TruckDetailsCard({ truck }: { truck: TruckCard }) {
   return (
     <Box sx={{ px: 2, mt: '-20px', position: 'relative' }}>
-      <Box data-testid="truck-card" sx={{ bgcolor: '#fff', borderRadius: 4, boxShadow: '0 4px 14px rgba(0,0,0,0.08)', p: 2 }}>
+      <Box data-testid="truck-card" sx={{ bgcolor: swatch.white, borderRadius: 4, boxShadow: `0 4px 14px ${swatch.blackA08}`, p: 2 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <Box sx={{ width: 48, height: 48, borderRadius: 3, bgcolor: 'rgba(32,55,75,0.08)', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+          <Box sx={{ width: 48, height: 48, borderRadius: 3, bgcolor: swatch.blue21A08, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
             <LocalShippingIcon aria-hidden sx={{ color: NAVY }} />
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -143,7 +145,7 @@ function TruckDetailsCard({ truck }: { truck: TruckCard }) {
           <StatusChip word={truck.status} />
         </Box>
         {truck.driver ? (
-          <Box data-testid="driver-box" sx={{ mt: 2, p: 1.5, borderRadius: 3, bgcolor: '#E7F6EF' }}>
+          <Box data-testid="driver-box" sx={{ mt: 2, p: 1.5, borderRadius: 3, bgcolor: swatch.teal93 }}>
             <Typography sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 700, color: SUCCESS, mb: 0.5 }}>
               <WorkHistoryIcon aria-hidden fontSize="small" />
               Currently Assigned Driver
@@ -153,7 +155,7 @@ function TruckDetailsCard({ truck }: { truck: TruckCard }) {
             <ContactRow label="Email" value={truck.driver.email} icon={<EmailIcon />} />
           </Box>
         ) : (
-          <Box data-testid="driver-box" sx={{ mt: 2, p: 1.5, borderRadius: 3, bgcolor: '#F0F1F3', display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Box data-testid="driver-box" sx={{ mt: 2, p: 1.5, borderRadius: 3, bgcolor: swatch.teal94, display: 'flex', alignItems: 'center', gap: 1 }}>
             <PersonOffIcon aria-hidden sx={{ color: MUTED }} />
             <Typography sx={{ color: MUTED }}>No Driver Currently Assigned</Typography>
           </Box>
@@ -168,17 +170,17 @@ const ROW_ICONS = { Phone: <PhoneIcon />, Email: <EmailIcon />, License: <BadgeI
 function AssignmentCard({ a }: { a: Assignment }) {
   const rows = contactRows(a);
   return (
-    <Box data-testid="assignment-card" sx={{ bgcolor: '#fff', borderRadius: 3, border: `2px solid ${BORDER}`, boxShadow: '0 4px 10px rgba(0,0,0,0.14)', p: 2 }}>
+    <Box data-testid="assignment-card" sx={{ bgcolor: swatch.white, borderRadius: 3, border: `2px solid ${BORDER}`, boxShadow: `0 4px 10px ${swatch.blackA14}`, p: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Box sx={{ width: 44, height: 44, borderRadius: '50%', bgcolor: NAVY, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
-          <PersonIcon aria-hidden sx={{ color: '#fff' }} />
+          <PersonIcon aria-hidden sx={{ color: swatch.white }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
             <Typography component="h3" data-testid="driver-name" sx={{ fontWeight: 700, color: INK }}>
               {a.driver_name}
             </Typography>
-            <Pill color="#fff" background={SUCCESS} testId="current-badge">
+            <Pill color={swatch.white} background={SUCCESS} testId="current-badge">
               CURRENT
             </Pill>
           </Box>
@@ -210,24 +212,24 @@ function AssignmentCard({ a }: { a: Assignment }) {
 
 function EmptyAssignmentCard() {
   return (
-    <Box data-testid="empty-assignment-card" sx={{ bgcolor: '#fff', borderRadius: 3, boxShadow: '0 1px 5px rgba(0,0,0,0.08)', p: 2 }}>
+    <Box data-testid="empty-assignment-card" sx={{ bgcolor: swatch.white, borderRadius: 3, boxShadow: `0 1px 5px ${swatch.blackA08}`, p: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box sx={{ width: 44, height: 44, borderRadius: '50%', bgcolor: '#E0E0E0', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
-          <PersonOffIcon aria-hidden sx={{ color: '#616161' }} />
+        <Box sx={{ width: 44, height: 44, borderRadius: '50%', bgcolor: swatch.grey88, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+          <PersonOffIcon aria-hidden sx={{ color: operatorPalette.failureText }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
             <Typography component="h3" sx={{ fontWeight: 700, color: INK }}>
               No Driver Assigned
             </Typography>
-            <Pill color="#424242" background="#EEEEEE">
+            <Pill color={swatch.grey26} background={swatch.grey93}>
               UNASSIGNED
             </Pill>
           </Box>
           <Typography sx={{ fontSize: 14, color: MUTED }}>This vehicle is currently not assigned to any driver</Typography>
         </Box>
       </Box>
-      <Box sx={{ mt: 2, p: 1.5, borderRadius: 2, bgcolor: '#F5F5F5', display: 'flex', gap: 1 }}>
+      <Box sx={{ mt: 2, p: 1.5, borderRadius: 2, bgcolor: swatch.grey96, display: 'flex', gap: 1 }}>
         <InfoOutlinedIcon aria-hidden sx={{ color: MUTED }} />
         <Box>
           <Typography sx={{ fontWeight: 700, color: INK }}>Assignment Status</Typography>

@@ -11,10 +11,11 @@ import { failedMessage, Loader } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import { dayText } from './truck_history_text';
 import { TruckAssignmentService } from './truck_assignment_service';
+import { operatorPalette } from '../../shared/theme/palette';
 
 const log = Logger.get('TruckAssignmentHistoryPage');
 
-export const NAVY = '#20374B';
+export const NAVY = operatorPalette.ink;
 
 export interface Assignment {
   driver_name: string;

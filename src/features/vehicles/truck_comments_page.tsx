@@ -18,10 +18,12 @@ import { WindowedList } from '../../shared/widgets/windowed_list';
 import type { VehicleIdNameArgs } from './pages';
 import { CenteredLoading, CenteredMessage, CONTENT_MAX, ErrorPanel, HeaderBand, INK, InspectionGroupHeading, LiftedCard, MUTED, PAGE_BG, Pill, SquareButton } from './truck_history_widgets';
 import { formatDate, getResultColor, KIND_LOOK, TruckCommentsPageState, type CommentGroup, type CommentType, type TruckComment } from './truck_comments_page_state';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
-const AMBER = '#8A5300';
+const AMBER = operatorPalette.caution;
 const KIND_ICONS: Record<CommentType, ComponentType<SvgIconProps>> = { inspection: AssignmentIcon, inspection_result: FactCheckIcon, item_note: NoteIcon };
-const CHIP_COLORS: Record<CommentType, string> = { inspection: '#1F6B2E', inspection_result: '#017165', item_note: AMBER };
+const CHIP_COLORS: Record<CommentType, string> = { inspection: swatch.green27, inspection_result: operatorPalette.success, item_note: AMBER };
 
 export function TruckCommentsPage({ vehicleId, vehicleName }: Partial<VehicleIdNameArgs>) {
   const route = useMaybeRoute();
@@ -135,7 +137,7 @@ function Frame({ children }: { children: React.ReactNode }) {
 
 function kindLook(type: string): { color: string; Icon: ComponentType<SvgIconProps> } {
   const known = type in KIND_LOOK;
-  return { color: known ? KIND_LOOK[type as CommentType].color : '#616161', Icon: known ? KIND_ICONS[type as CommentType] : ChatBubbleOutlineIcon };
+  return { color: known ? KIND_LOOK[type as CommentType].color : operatorPalette.failureText, Icon: known ? KIND_ICONS[type as CommentType] : ChatBubbleOutlineIcon };
 }
 
 function ResultBadge({ result, tint }: { result: string; tint: string }) {
@@ -150,7 +152,7 @@ function ResultBadge({ result, tint }: { result: string; tint: string }) {
 function CommentCard({ comment: c }: { comment: TruckComment }) {
   const { color, Icon } = kindLook(c.type);
   return (
-    <Box component="article" tabIndex={0} aria-label={`${c.source}, ${formatDate(c.date)}`} data-testid="comment-card" data-type={c.type} sx={{ '&:focus-visible': { outline: `2px solid ${INK}` }, bgcolor: '#fff', borderRadius: 3, p: 1.75, boxShadow: '0 1px 5px rgba(0,0,0,0.08)' }}>
+    <Box component="article" tabIndex={0} aria-label={`${c.source}, ${formatDate(c.date)}`} data-testid="comment-card" data-type={c.type} sx={{ '&:focus-visible': { outline: `2px solid ${INK}` }, bgcolor: swatch.white, borderRadius: 3, p: 1.75, boxShadow: `0 1px 5px ${swatch.blackA08}` }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Box sx={{ width: 40, height: 40, borderRadius: 2, bgcolor: `${color}1A`, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
           <Icon aria-hidden sx={{ color }} />
@@ -165,7 +167,7 @@ function CommentCard({ comment: c }: { comment: TruckComment }) {
         </Box>
         {c.result !== undefined && <ResultBadge result={c.result} tint="1A" />}
       </Box>
-      <Box data-testid="comment-content" sx={{ mt: 1.25, p: 1.25, bgcolor: '#FAFAFA', border: '1px solid #E0E0E0', borderRadius: 2, lineHeight: 1.4, color: INK, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+      <Box data-testid="comment-content" sx={{ mt: 1.25, p: 1.25, bgcolor: swatch.grey98, border: `1px solid ${swatch.grey88}`, borderRadius: 2, lineHeight: 1.4, color: INK, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
         {c.content}
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, mt: 1.25 }}>
@@ -187,13 +189,13 @@ function CommentCard({ comment: c }: { comment: TruckComment }) {
 
 function GroupCard({ group: g }: { group: CommentGroup }) {
   return (
-    <Box component="section" tabIndex={0} aria-label={`${g.template}, ${g.inspectionId}`} data-testid="comment-group" sx={{ '&:focus-visible': { outline: `2px solid ${INK}` }, bgcolor: '#fff', borderRadius: 3, overflow: 'hidden', boxShadow: '0 1px 5px rgba(0,0,0,0.08)' }}>
-      <InspectionGroupHeading template={g.template} inspectionId={g.inspectionId} count={g.comments.length} color={AMBER} background="#FDF3E3" />
+    <Box component="section" tabIndex={0} aria-label={`${g.template}, ${g.inspectionId}`} data-testid="comment-group" sx={{ '&:focus-visible': { outline: `2px solid ${INK}` }, bgcolor: swatch.white, borderRadius: 3, overflow: 'hidden', boxShadow: `0 1px 5px ${swatch.blackA08}` }}>
+      <InspectionGroupHeading template={g.template} inspectionId={g.inspectionId} count={g.comments.length} color={AMBER} background={swatch.orange94Dull} />
       <Box sx={{ p: 1.25, display: 'flex', flexDirection: 'column', gap: 1 }}>
         {g.comments.map((c, i) => {
           const { color, Icon } = kindLook(c.type);
           return (
-            <Box key={i} data-testid="grouped-comment" sx={{ border: '1px solid #EEEEEE', borderRadius: 2, p: 1.25 }}>
+            <Box key={i} data-testid="grouped-comment" sx={{ border: `1px solid ${swatch.grey93}`, borderRadius: 2, p: 1.25 }}>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
                 <Icon aria-hidden sx={{ color, fontSize: 18 }} />
                 <Typography sx={{ color, fontWeight: 700, fontSize: 14, flex: 1 }}>{c.source}</Typography>

@@ -13,6 +13,7 @@ import { PageState } from '../../shared/page_state';
 import type { ListStatus } from '../../shared/load_state';
 import { VehicleMenuService, type VehicleMenuData } from '../fleet/vehicle_counts_service';
 import { dateTimeText, newestFirst } from './truck_history_text';
+import { operatorPalette } from '../../shared/theme/palette';
 
 const log = Logger.get('TruckCommentsPage');
 
@@ -37,13 +38,13 @@ export interface CommentGroup {
 }
 
 export const KIND_LOOK: Record<CommentType, { source: string; color: string }> = {
-  inspection: { source: 'Inspection Notes', color: '#1D4ED8' },
-  inspection_result: { source: 'Inspection Result Notes', color: '#017165' },
-  item_note: { source: 'Item Note', color: '#8A5300' },
+  inspection: { source: 'Inspection Notes', color: operatorPalette.info },
+  inspection_result: { source: 'Inspection Result Notes', color: operatorPalette.success },
+  item_note: { source: 'Item Note', color: operatorPalette.caution },
 };
 
-const RESULT_COLORS: Record<string, string> = { PASS: '#017165', FAIL: '#B3261E', PENDING: '#8A5300' };
-export const GREY = '#616161';
+const RESULT_COLORS: Record<string, string> = { PASS: operatorPalette.success, FAIL: operatorPalette.danger, PENDING: operatorPalette.caution };
+export const GREY = operatorPalette.failureText;
 
 export function getResultColor(result: string): string {
   return RESULT_COLORS[result.toUpperCase()] ?? GREY;

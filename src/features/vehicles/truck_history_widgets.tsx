@@ -9,16 +9,18 @@ import Typography from '@mui/material/Typography';
 import ChecklistIcon from '@mui/icons-material/Checklist';
 import { FailureView } from '../../shared/widgets/failure_view';
 import { PageHeader } from '../../shared/widgets/page_header';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
-export const PAGE_BG = '#F5F6F8';
-export const INK = '#20374B';
-export const MUTED = '#5B6670';
-export const ERROR_RED = '#B3261E';
+export const PAGE_BG = swatch.slate96;
+export const INK = operatorPalette.ink;
+export const MUTED = swatch.slate40;
+export const ERROR_RED = operatorPalette.danger;
 export const CONTENT_MAX = 880;
 
 /** A square, translucent white button of a header band. */
 export function SquareButton({ label, onClick, children, disabled }: { label: string; onClick?: () => void; children: ReactNode; disabled?: boolean }) {
-  const look = { width: 40, height: 40, borderRadius: 2.5, bgcolor: 'rgba(255,255,255,0.18)', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 };
+  const look = { width: 40, height: 40, borderRadius: 2.5, bgcolor: swatch.whiteA18, color: swatch.white, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 };
   if (!onClick) {
     return (
       <Box aria-hidden sx={look}>
@@ -27,7 +29,7 @@ export function SquareButton({ label, onClick, children, disabled }: { label: st
     );
   }
   return (
-    <IconButton aria-label={label} onClick={onClick} disabled={disabled} sx={{ ...look, '&:hover': { bgcolor: 'rgba(255,255,255,0.28)' }, '&.Mui-disabled': { color: 'rgba(255,255,255,0.55)' } }}>
+    <IconButton aria-label={label} onClick={onClick} disabled={disabled} sx={{ ...look, '&:hover': { bgcolor: swatch.whiteA28 }, '&.Mui-disabled': { color: swatch.whiteA55 } }}>
       {children}
     </IconButton>
   );
@@ -42,7 +44,7 @@ export function HeaderBand({ background, title, onBack, actions, lifted = true }
 export function LiftedCard({ children, testId }: { children: ReactNode; testId?: string }) {
   return (
     <Box sx={{ px: 2, mt: '-20px', flexShrink: 0, width: '100%', maxWidth: CONTENT_MAX, mx: 'auto', boxSizing: 'border-box', position: 'relative' }}>
-      <Box data-testid={testId} sx={{ bgcolor: '#fff', borderRadius: 4, boxShadow: '0 4px 14px rgba(0,0,0,0.08)', p: 2 }}>
+      <Box data-testid={testId} sx={{ bgcolor: swatch.white, borderRadius: 4, boxShadow: `0 4px 14px ${swatch.blackA08}`, p: 2 }}>
         {children}
       </Box>
     </Box>
@@ -61,7 +63,7 @@ export function CenteredLoading({ text, color }: { text: string; color: string }
 export function CenteredMessage({ icon, title, text, action }: { icon: ReactNode; title: string; text?: string; action?: ReactNode }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', gap: 1.5, py: 6, px: 3, minHeight: 240, boxSizing: 'border-box' }}>
-      <Box sx={{ color: '#8A949E', display: 'flex', '& svg': { fontSize: 72 } }} aria-hidden>
+      <Box sx={{ color: swatch.slate58, display: 'flex', '& svg': { fontSize: 72 } }} aria-hidden>
         {icon}
       </Box>
       <Typography component="h2" sx={{ fontSize: 19, fontWeight: 700, color: INK }}>
@@ -113,7 +115,7 @@ export function CardHeading({ icon, tint, title, subtitle, pill }: { icon: React
 /** The head of a card that groups one inspection's entries: checklist icon, template, "ID: " and code, and the count. */
 export function InspectionGroupHeading({ template, inspectionId, count, color, background, divider }: { template: string; inspectionId: string; count: number; color: string; background?: string; divider?: boolean }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, bgcolor: background, borderBottom: divider ? '1px solid #EEEEEE' : undefined }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, bgcolor: background, borderBottom: divider ? `1px solid ${swatch.grey93}` : undefined }}>
       <ChecklistIcon aria-hidden sx={{ color }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography component="h3" noWrap sx={{ fontWeight: 700, color }}>
@@ -123,7 +125,7 @@ export function InspectionGroupHeading({ template, inspectionId, count, color, b
           ID: {inspectionId}
         </Typography>
       </Box>
-      <Pill color="#fff" background={color} testId="group-count">
+      <Pill color={swatch.white} background={color} testId="group-count">
         {count}
       </Pill>
     </Box>

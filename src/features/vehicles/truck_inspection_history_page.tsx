@@ -26,9 +26,11 @@ import { CentredMessage, COLUMN, INK, LiftedCard, MUTED, PAGE_BG, WordChip } fro
 import type { VehicleIdNameArgs } from './pages';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { HeaderGlassButton, PageHeader } from '../../shared/widgets/page_header';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
-const GREEN = '#287F38';
-const DARK_GREEN = '#156D2A';
+const GREEN = operatorPalette.brand;
+const DARK_GREEN = swatch.green25;
 export const INSPECTION_DETAIL_ROUTE = '/vehicle/inspection';
 
 function openInspection(nav: Navigator, inspection: InspectionRecord): Promise<unknown> {
@@ -58,7 +60,7 @@ export function TruckInspectionHistoryPage(props: VehicleIdNameArgs) {
         {status === 'error' ? (
           <FailureView title="Error" message={state.errorMessage ?? ''} retryLabel="Retry" onRetry={() => void state.fetchInspectionHistory()} />
         ) : (
-          <CentredMessage icon={ChecklistIcon} iconColour="#6B7682" title="No Inspection History" text="No completed inspections found for this vehicle." />
+          <CentredMessage icon={ChecklistIcon} iconColour={swatch.slate46} title="No Inspection History" text="No completed inspections found for this vehicle." />
         )}
       </Box>
     );
@@ -107,7 +109,7 @@ function Top({ state }: { state: TruckInspectionHistoryPageState }) {
             <HeaderGlassButton label="Refresh" onClick={() => void state.fetchInspectionHistory()}>
               <RefreshIcon />
             </HeaderGlassButton>
-            <Box aria-hidden sx={{ width: 44, height: 44, borderRadius: 2, bgcolor: 'rgba(255,255,255,0.2)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <Box aria-hidden sx={{ width: 44, height: 44, borderRadius: 2, bgcolor: swatch.whiteA20, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <ChecklistIcon />
             </Box>
           </>
@@ -115,7 +117,7 @@ function Top({ state }: { state: TruckInspectionHistoryPageState }) {
       />
       <LiftedCard label="Inspection Summary">
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <Box sx={{ width: 48, height: 48, borderRadius: 3, bgcolor: '#E7F4E9', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Box sx={{ width: 48, height: 48, borderRadius: 3, bgcolor: swatch.green94Dull, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <AnalyticsOutlinedIcon sx={{ color: DARK_GREEN }} />
           </Box>
           <Box>
@@ -160,7 +162,7 @@ function InspectionCard({ inspection: r, onOpen }: { inspection: InspectionRecor
       onClick={onOpen}
       data-testid="truck-inspection-card"
       aria-label={`${title}, ${textOr(r['inspection_id'], 'Unknown ID')}, ${overall}`}
-      sx={{ display: 'block', width: '100%', textAlign: 'left', bgcolor: '#fff', borderRadius: 3, boxShadow: '0 1px 4px rgba(0,0,0,0.12)', p: 2 }}
+      sx={{ display: 'block', width: '100%', textAlign: 'left', bgcolor: swatch.white, borderRadius: 3, boxShadow: `0 1px 4px ${swatch.blackA12}`, p: 2 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -19,9 +19,11 @@ import { CentredMessage, COLUMN, INK, MUTED, PAGE_BG, StatusFilterChip, TwoTabs,
 import type { VehicleIdNameRegArgs } from './pages';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { HeaderGlassButton, PageHeader } from '../../shared/widgets/page_header';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
-const RED = '#B3261E';
-const PALE_RED = '#FCEBEA';
+const RED = operatorPalette.danger;
+const PALE_RED = swatch.red95;
 
 export function TruckIssuesPage(props: VehicleIdNameRegArgs) {
   const route = useMaybeRoute();
@@ -72,9 +74,9 @@ export function TruckIssuesPage(props: VehicleIdNameRegArgs) {
           )}
           renderEmpty={() =>
             tab === 0 ? (
-              <CentredMessage icon={CheckCircleOutlineIcon} iconColour="#2E7D32" title="No Open Issues" text="This vehicle has no open issues at the moment." />
+              <CentredMessage icon={CheckCircleOutlineIcon} iconColour={swatch.green34} title="No Open Issues" text="This vehicle has no open issues at the moment." />
             ) : (
-              <CentredMessage icon={ArchiveOutlinedIcon} iconColour="#6B7682" title="No Resolved Issues" text="This vehicle has no resolved issues." />
+              <CentredMessage icon={ArchiveOutlinedIcon} iconColour={swatch.slate46} title="No Resolved Issues" text="This vehicle has no resolved issues." />
             )
           }
           estimateSize={150}
@@ -93,7 +95,7 @@ function IssueCard({ issue: i, onOpen }: { issue: Issue; onOpen: () => void }) {
       onClick={onOpen}
       data-testid="truck-issue-card"
       aria-label={`${i.issueId || 'Unknown ID'}: ${i.title}, ${i.status}`}
-      sx={{ display: 'block', width: '100%', textAlign: 'left', bgcolor: '#fff', borderRadius: 3, boxShadow: '0 1px 4px rgba(0,0,0,0.12)', p: 2 }}
+      sx={{ display: 'block', width: '100%', textAlign: 'left', bgcolor: swatch.white, borderRadius: 3, boxShadow: `0 1px 4px ${swatch.blackA12}`, p: 2 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 0.75 }}>
         <Typography component="span" sx={{ flex: 1, fontSize: 13, color: MUTED }}>

@@ -17,8 +17,9 @@ import { WindowedList } from '../../shared/widgets/windowed_list';
 import type { LocationArgs } from './pages';
 import { CONTENT_MAX, ErrorPanel, HeaderBand, INK, MUTED, PAGE_BG, Pill, SquareButton } from './truck_history_widgets';
 import { formatDate, TEAL, TruckLocationPageState, type LocationRecord } from './truck_location_page_state';
+import { swatch } from '../../shared/theme/swatches';
 
-const MINT = '#E3F4EF';
+const MINT = swatch.teal91;
 export const LOCATION_INFO =
   'This location comes from your device\'s location service, with the address looked up from it. It is the current position where the inspection or vehicle operation is taking place.';
 
@@ -71,7 +72,7 @@ function LocationContent({ name, record, onBack, onFetch }: { name: string; reco
         }
       />
       <Box sx={{ px: 2, mt: '-20px', position: 'relative', display: 'flex', flexDirection: 'column', gap: 2, maxWidth: CONTENT_MAX, mx: 'auto' }}>
-        <Box data-testid="location-card" sx={{ bgcolor: '#fff', borderRadius: 4, boxShadow: '0 4px 14px rgba(0,0,0,0.08)', p: 2 }}>
+        <Box data-testid="location-card" sx={{ bgcolor: swatch.white, borderRadius: 4, boxShadow: `0 4px 14px ${swatch.blackA08}`, p: 2 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
             <Box sx={{ width: 48, height: 48, borderRadius: 3, bgcolor: MINT, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
               <LocationOnIcon aria-hidden sx={{ color: TEAL }} />
@@ -84,7 +85,7 @@ function LocationContent({ name, record, onBack, onFetch }: { name: string; reco
             </Box>
           </Box>
           <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', mt: 1.5 }}>
-            <Pill color={INK} background="#F0F1F3" testId="location-time">
+            <Pill color={INK} background={swatch.teal94} testId="location-time">
               <AccessTimeIcon aria-hidden sx={{ fontSize: 15 }} />
               {formatDate(record.timestamp)}
             </Pill>
@@ -94,14 +95,14 @@ function LocationContent({ name, record, onBack, onFetch }: { name: string; reco
           </Box>
           {record.coordinates && (
             <Box sx={{ mt: 1 }}>
-              <Pill color={INK} background="#F0F1F3" testId="location-coordinates">
+              <Pill color={INK} background={swatch.teal94} testId="location-coordinates">
                 <GpsFixedIcon aria-hidden sx={{ fontSize: 15 }} />
                 {record.coordinates}
               </Pill>
             </Box>
           )}
         </Box>
-        <Box sx={{ bgcolor: '#fff', borderRadius: 4, boxShadow: '0 1px 5px rgba(0,0,0,0.06)', p: 2, display: 'flex', gap: 1.5 }}>
+        <Box sx={{ bgcolor: swatch.white, borderRadius: 4, boxShadow: `0 1px 5px ${swatch.blackA06}`, p: 2, display: 'flex', gap: 1.5 }}>
           <InfoOutlinedIcon aria-hidden sx={{ color: TEAL }} />
           <Box>
             <Typography component="h3" sx={{ fontWeight: 700, color: INK, mb: 0.5 }}>

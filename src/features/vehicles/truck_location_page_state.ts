@@ -15,10 +15,11 @@ import { failedMessage, Loader, type ListStatus } from '../../shared/load_state'
 import { PageState } from '../../shared/page_state';
 import { isTimeout } from './location_failures';
 import { dateTimeText } from './truck_history_text';
+import { operatorPalette } from '../../shared/theme/palette';
 
 const log = Logger.get('TruckLocationPage');
 
-export const TEAL = '#017165';
+export const TEAL = operatorPalette.success;
 export const NOT_AVAILABLE = 'Location not available';
 export const MAX_RETRIES = 3;
 export const TIMED_OUT = 'Location request timed out after 3 attempts. Please check your GPS signal and try again.';

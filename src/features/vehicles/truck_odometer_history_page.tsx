@@ -35,8 +35,10 @@ import {
   type OdometerHistoryDeps,
   type UpdateTexts,
 } from './truck_odometer_history_page_state';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
-const BAR = 'linear-gradient(135deg, #287F38, #156D2A)';
+const BAR = `linear-gradient(135deg, ${operatorPalette.brand}, ${swatch.green25})`;
 
 function viewDeps(nav: () => Navigator | null, vehicleName: string): Partial<OdometerHistoryDeps> {
   return {
@@ -75,11 +77,11 @@ export function TruckOdometerHistoryPage({ vehicleName, registrationNumber }: Pa
       <LiftedCard testId="odometer-header-card">
         <CardHeading
           icon={<SpeedIcon sx={{ color: PRIMARY_GREEN }} />}
-          tint="rgba(40,127,56,0.1)"
+          tint={swatch.green33A10}
           title="Odometer History"
           subtitle={name}
           pill={
-            <Pill color="#1F6B2E" background="rgba(40,127,56,0.1)" testId="readings-count">
+            <Pill color={swatch.green27} background={swatch.green33A10} testId="readings-count">
               {state.countText}
             </Pill>
           }
@@ -134,22 +136,22 @@ function ReadingCard({ card: c, onOpen }: { card: OdometerCard; onOpen: () => vo
         width: '100%',
         display: 'block',
         textAlign: 'left',
-        bgcolor: '#fff',
+        bgcolor: swatch.white,
         borderRadius: 3,
         p: 1.75,
         border: c.latest ? `2px solid ${PRIMARY_GREEN}` : '2px solid transparent',
-        boxShadow: c.latest ? '0 4px 12px rgba(0,0,0,0.14)' : '0 1px 5px rgba(0,0,0,0.08)',
+        boxShadow: c.latest ? `0 4px 12px ${swatch.blackA14}` : `0 1px 5px ${swatch.blackA08}`,
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <SpeedIcon aria-hidden sx={{ color: c.latest ? PRIMARY_GREEN : '#757575' }} />
+        <SpeedIcon aria-hidden sx={{ color: c.latest ? PRIMARY_GREEN : swatch.grey46 }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
             <Typography data-testid="reading" sx={{ fontWeight: 700, fontSize: 17, color: c.latest ? PRIMARY_GREEN : INK }}>
               {c.readingText}
             </Typography>
             {c.latest && (
-              <Pill color="#fff" background={SUCCESS_GREEN}>
+              <Pill color={swatch.white} background={SUCCESS_GREEN}>
                 LATEST
               </Pill>
             )}
@@ -182,7 +184,7 @@ function ReadingCard({ card: c, onOpen }: { card: OdometerCard; onOpen: () => vo
             </Box>
           )}
         </Box>
-        <ChevronRightIcon aria-hidden sx={{ color: '#757575' }} />
+        <ChevronRightIcon aria-hidden sx={{ color: swatch.grey46 }} />
       </Box>
     </ButtonBase>
   );

@@ -12,12 +12,13 @@ import type { ListStatus } from '../../shared/load_state';
 import { openLoadingVeil, type VeilHandle } from '../../shared/widgets/loading_veil';
 import { OdometerService, type OdometerReading } from '../fleet/odometer_service';
 import { dateTimeText } from './truck_history_text';
+import { operatorPalette } from '../../shared/theme/palette';
 
 const log = Logger.get('TruckOdometerHistoryPage');
 
-export const SUCCESS_GREEN = '#017165';
-export const ERROR_RED = '#B3261E';
-export const PRIMARY_GREEN = '#287F38';
+export const SUCCESS_GREEN = operatorPalette.success;
+export const ERROR_RED = operatorPalette.danger;
+export const PRIMARY_GREEN = operatorPalette.brand;
 export const NO_REGISTRATION = 'Vehicle registration number not available';
 export const ADD_HINT = 'Add new odometer readings through inspection completion';
 

@@ -11,10 +11,11 @@ import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import { argbToCss, argbWithOpacity, textShade } from '../../platform/argb';
+import { swatch } from '../../shared/theme/swatches';
 
-export const INK = '#1C2C3E';
-export const MUTED = '#4F5B66';
-export const PAGE_BG = '#F6F7F9';
+export const INK = swatch.blue18;
+export const MUTED = swatch.slate35Dull;
+export const PAGE_BG = swatch.slate96;
 /** The content column's width on wide screens. */
 export const COLUMN = 880;
 
@@ -22,7 +23,7 @@ export const COLUMN = 880;
 export function LiftedCard({ children, label }: { children: ReactNode; label: string }) {
   return (
     <Box sx={{ px: 2, flexShrink: 0, width: '100%', maxWidth: COLUMN + 32, mx: 'auto', boxSizing: 'border-box' }}>
-      <Box component="section" aria-label={label} sx={{ mt: -2.5, position: 'relative', bgcolor: '#fff', borderRadius: 6, boxShadow: '0 10px 30px rgba(0,0,0,0.10)', p: 2 }}>
+      <Box component="section" aria-label={label} sx={{ mt: -2.5, position: 'relative', bgcolor: swatch.white, borderRadius: 6, boxShadow: `0 10px 30px ${swatch.blackA10}`, p: 2 }}>
         {children}
       </Box>
     </Box>
@@ -52,7 +53,7 @@ export function VehicleCard({ icon: Icon, colour, tint, name, registration, coun
 
 export function TwoTabs({ labels, selected, colour, onSelect, ariaLabel }: { labels: [string, string]; selected: number; colour: string; onSelect: (i: number) => void; ariaLabel: string }) {
   return (
-    <Box role="tablist" aria-label={ariaLabel} sx={{ display: 'flex', gap: 0.5, p: 0.5, mx: 2, mt: 2, bgcolor: '#E6E8EB', borderRadius: 3 }}>
+    <Box role="tablist" aria-label={ariaLabel} sx={{ display: 'flex', gap: 0.5, p: 0.5, mx: 2, mt: 2, bgcolor: swatch.slate91, borderRadius: 3 }}>
       {labels.map((label, i) => {
         const on = i === selected;
         return (
@@ -62,7 +63,7 @@ export function TwoTabs({ labels, selected, colour, onSelect, ariaLabel }: { lab
             aria-selected={on}
             data-testid={`tab-${i}`}
             onClick={() => onSelect(i)}
-            sx={{ flex: 1, minHeight: 40, borderRadius: 2.5, fontSize: 14, fontWeight: 600, bgcolor: on ? colour : 'transparent', color: on ? '#fff' : '#3D4A56', transition: 'background-color 200ms' }}
+            sx={{ flex: 1, minHeight: 40, borderRadius: 2.5, fontSize: 14, fontWeight: 600, bgcolor: on ? colour : 'transparent', color: on ? swatch.white : swatch.slate29, transition: 'background-color 200ms' }}
           >
             {label}
           </ButtonBase>
@@ -91,9 +92,9 @@ export function StatusFilterChip({ value, options, colour, tint, onChoose }: { v
           borderRadius: 3,
           fontSize: 14,
           fontWeight: 600,
-          bgcolor: all ? '#fff' : tint,
-          color: all ? '#3D4A56' : colour,
-          border: `1px solid ${all ? '#D5D9DE' : colour}`,
+          bgcolor: all ? swatch.white : tint,
+          color: all ? swatch.slate29 : colour,
+          border: `1px solid ${all ? swatch.slate85 : colour}`,
         }}
       >
         {`Status: ${value}`}

@@ -48,14 +48,16 @@ import {
   type AttachmentKind,
   type PhotosDeps,
 } from './truck_photos_page_state';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette, withAlpha } from '../../shared/theme/palette';
 
-const LIGHT_GREY = '#EEEEEE';
+const LIGHT_GREY = swatch.grey93;
 const THUMB_ICONS: Record<AttachmentKind, { Icon: ComponentType<SvgIconProps>; color: string }> = {
-  video: { Icon: VideocamIcon, color: '#B3261E' },
-  document: { Icon: DescriptionIcon, color: '#287F38' },
-  audio: { Icon: AudioFileIcon, color: '#017165' },
-  image: { Icon: PhotoIcon, color: '#757575' },
-  other: { Icon: PhotoIcon, color: '#757575' },
+  video: { Icon: VideocamIcon, color: operatorPalette.danger },
+  document: { Icon: DescriptionIcon, color: operatorPalette.brand },
+  audio: { Icon: AudioFileIcon, color: operatorPalette.success },
+  image: { Icon: PhotoIcon, color: swatch.grey46 },
+  other: { Icon: PhotoIcon, color: swatch.grey46 },
 };
 const VIEWER_ICONS: Record<AttachmentKind, ComponentType<SvgIconProps>> = { image: ImageIcon, video: VideocamIcon, document: DescriptionIcon, audio: AudioFileIcon, other: AudioFileIcon };
 
@@ -165,12 +167,12 @@ export function TruckPhotosPage({ vehicleId, vehicleName, registrationNumber }: 
       <LiftedCard testId="photos-vehicle-card">
         <CardHeading
           icon={<PhotoLibraryIcon sx={{ color: INK }} />}
-          tint="rgba(32,55,75,0.08)"
+          tint={swatch.blue21A08}
           title={state.vehicleName}
           subtitle={state.registrationNumber ?? undefined}
           pill={
             state.countText !== null && (
-              <Pill color={INK} background="rgba(32,55,75,0.08)" testId="attachments-count">
+              <Pill color={INK} background={swatch.blue21A08} testId="attachments-count">
                 {state.countText}
               </Pill>
             )
@@ -184,13 +186,13 @@ export function TruckPhotosPage({ vehicleId, vehicleName, registrationNumber }: 
           variant="fullWidth"
           aria-label="Attachment kinds"
           sx={{
-            bgcolor: '#E6E8EB',
+            bgcolor: swatch.slate91,
             borderRadius: 3,
             p: 0.5,
             minHeight: 40,
             '& .MuiTabs-indicator': { display: 'none' },
             '& .MuiTab-root': { minHeight: 36, borderRadius: 2.5, textTransform: 'none', fontWeight: 600, color: MUTED },
-            '& .Mui-selected': { bgcolor: INK, color: '#fff !important' },
+            '& .Mui-selected': { bgcolor: INK, color: `${swatch.white} !important` },
           }}
         >
           <Tab label={photosLabel} data-testid="tab-photos" />
@@ -201,7 +203,7 @@ export function TruckPhotosPage({ vehicleId, vehicleName, registrationNumber }: 
             data-testid="type-filter"
             aria-haspopup="menu"
             onClick={(e) => setFilterAnchor(e.currentTarget)}
-            sx={{ px: 1.5, py: 0.5, borderRadius: 5, border: `1px solid ${filterOn ? INK : '#9E9E9E'}`, bgcolor: filterOn ? 'rgba(32,55,75,0.1)' : 'transparent', color: INK, fontWeight: 600, fontSize: 14 }}
+            sx={{ px: 1.5, py: 0.5, borderRadius: 5, border: `1px solid ${filterOn ? INK : swatch.grey62}`, bgcolor: filterOn ? swatch.blue21A10 : 'transparent', color: INK, fontWeight: 600, fontSize: 14 }}
           >
             Type: {state.selectedFilter}
             <ArrowDropDownIcon aria-hidden />
@@ -249,7 +251,7 @@ function Thumbnail({ attachment, iconSize = 40 }: { attachment: InspectionAttach
   if (image.status === 'loading') {
     return (
       <Box sx={{ width: '100%', height: '100%', bgcolor: LIGHT_GREY, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress size={18} aria-label="Loading photo" sx={{ color: '#287F38' }} />
+        <CircularProgress size={18} aria-label="Loading photo" sx={{ color: operatorPalette.brand }} />
       </Box>
     );
   }
@@ -258,7 +260,7 @@ function Thumbnail({ attachment, iconSize = 40 }: { attachment: InspectionAttach
 
 function Badge({ text, background, side }: { text: string; background: string; side: 'left' | 'right' }) {
   return (
-    <Box component="span" sx={{ position: 'absolute', top: 6, [side]: 6, px: 0.75, py: 0.25, borderRadius: 1, bgcolor: background, color: '#fff', fontSize: 11, fontWeight: 700, maxWidth: '45%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+    <Box component="span" sx={{ position: 'absolute', top: 6, [side]: 6, px: 0.75, py: 0.25, borderRadius: 1, bgcolor: background, color: swatch.white, fontSize: 11, fontWeight: 700, maxWidth: '45%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
       {text}
     </Box>
   );
@@ -271,7 +273,7 @@ function GridCard({ attachment: a, onOpen }: { attachment: InspectionAttachment;
       data-testid="attachment-card"
       data-type={a.attachmentType}
       aria-label={`Open ${a.displayName}`}
-      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', textAlign: 'left', bgcolor: '#fff', borderRadius: 3, overflow: 'hidden', boxShadow: '0 1px 5px rgba(0,0,0,0.1)', aspectRatio: '3 / 4' }}
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', textAlign: 'left', bgcolor: swatch.white, borderRadius: 3, overflow: 'hidden', boxShadow: `0 1px 5px ${swatch.blackA10}`, aspectRatio: '3 / 4' }}
     >
       <Box sx={{ position: 'relative', height: 120, flexShrink: 0 }}>
         <Thumbnail attachment={a} />
@@ -296,13 +298,13 @@ function GridCard({ attachment: a, onOpen }: { attachment: InspectionAttachment;
 
 function GroupCard({ group: g, onOpen }: { group: AttachmentGroup; onOpen: (a: InspectionAttachment) => void }) {
   return (
-    <Box component="section" aria-label={`${g.template}, ${g.inspectionId}`} data-testid="attachment-group" sx={{ bgcolor: '#fff', borderRadius: 3, overflow: 'hidden', boxShadow: '0 1px 5px rgba(0,0,0,0.08)' }}>
+    <Box component="section" aria-label={`${g.template}, ${g.inspectionId}`} data-testid="attachment-group" sx={{ bgcolor: swatch.white, borderRadius: 3, overflow: 'hidden', boxShadow: `0 1px 5px ${swatch.blackA08}` }}>
       <InspectionGroupHeading template={g.template} inspectionId={g.inspectionId} count={g.attachments.length} color={INK} divider />
       <Box sx={{ p: 1.25, display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1 }}>
         {g.attachments.map((a, i) => (
           <ButtonBase key={i} onClick={() => onOpen(a)} data-testid="attachment-tile" aria-label={`Open ${a.displayName}`} sx={{ position: 'relative', aspectRatio: '1 / 1', borderRadius: 2, overflow: 'hidden', display: 'block' }}>
             <Thumbnail attachment={a} iconSize={28} />
-            <Box component="span" data-testid="tile-label" sx={{ position: 'absolute', top: 4, right: 4, px: 0.75, py: 0.25, borderRadius: 1, bgcolor: 'rgba(0,0,0,0.75)', color: '#fff', fontSize: 11, fontWeight: 700 }}>
+            <Box component="span" data-testid="tile-label" sx={{ position: 'absolute', top: 4, right: 4, px: 0.75, py: 0.25, borderRadius: 1, bgcolor: swatch.blackA75, color: swatch.white, fontSize: 11, fontWeight: 700 }}>
               {getTypeLabel(a)}
             </Box>
           </ButtonBase>
@@ -312,7 +314,3 @@ function GroupCard({ group: g, onOpen }: { group: AttachmentGroup; onOpen: (a: I
   );
 }
 
-function withAlpha(hex: string, opacity: number): string {
-  const n = parseInt(hex.slice(1), 16);
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
-}

@@ -10,6 +10,7 @@ import { PageState } from '../../shared/page_state';
 import type { ListStatus } from '../../shared/load_state';
 import type { InspectionAttachment } from '../fleet/inspection_attachment';
 import { dedupeAttachments, InspectionAttachmentService } from '../fleet/inspection_attachment_service';
+import { operatorPalette } from '../../shared/theme/palette';
 
 const log = Logger.get('TruckPhotosPage');
 
@@ -21,8 +22,8 @@ export const EMPTY_TEXTS = [
   { title: 'No Attachments Found', text: 'This vehicle has no inspection attachments.' },
 ] as const;
 
-const TYPE_COLORS: Record<string, string> = { PHOTO: '#20374B', VIDEO: '#B3261E', DOCUMENT: '#1D4ED8', AUDIO: '#017165' };
-export const GREY = '#616161';
+const TYPE_COLORS: Record<string, string> = { PHOTO: operatorPalette.ink, VIDEO: operatorPalette.danger, DOCUMENT: operatorPalette.info, AUDIO: operatorPalette.success };
+export const GREY = operatorPalette.failureText;
 
 export function getTypeColor(type: string): string {
   return TYPE_COLORS[type.toUpperCase()] ?? GREY;

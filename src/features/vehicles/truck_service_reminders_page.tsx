@@ -20,10 +20,12 @@ import { TruckServiceRemindersPageState } from './truck_service_reminders_page_s
 import type { VehicleIdNameRegArgs } from './pages';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { HeaderGlassButton, PageHeader } from '../../shared/widgets/page_header';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
-const GREEN = '#287F38';
-const DARK_GREEN = '#156D2A';
-const PALE_GREEN = '#E7F4E9';
+const GREEN = operatorPalette.brand;
+const DARK_GREEN = swatch.green25;
+const PALE_GREEN = swatch.green94Dull;
 
 export function TruckServiceRemindersPage(props: VehicleIdNameRegArgs) {
   const route = useMaybeRoute();
@@ -72,7 +74,7 @@ export function TruckServiceRemindersPage(props: VehicleIdNameRegArgs) {
               <CircularProgress aria-label="Loading service reminders" sx={{ color: GREEN }} />
             </Box>
           )}
-          renderEmpty={() => <CentredMessage icon={state.selectedTab === 0 ? CheckCircleOutlineIcon : ArchiveOutlinedIcon} iconColour="#6B7682" title={empty.title} text={empty.text} />}
+          renderEmpty={() => <CentredMessage icon={state.selectedTab === 0 ? CheckCircleOutlineIcon : ArchiveOutlinedIcon} iconColour={swatch.slate46} title={empty.title} text={empty.text} />}
           estimateSize={120}
           bottomPadding={16}
           ariaLabel="Vehicle service reminders"
@@ -89,7 +91,7 @@ function ReminderCard({ reminder: r, onOpen }: { reminder: ServiceReminder; onOp
       onClick={onOpen}
       data-testid="truck-reminder-card"
       aria-label={`${r.serviceType}, ${r.status}`}
-      sx={{ display: 'block', width: '100%', textAlign: 'left', bgcolor: '#fff', borderRadius: 3, boxShadow: '0 1px 4px rgba(0,0,0,0.12)', p: 2 }}
+      sx={{ display: 'block', width: '100%', textAlign: 'left', bgcolor: swatch.white, borderRadius: 3, boxShadow: `0 1px 4px ${swatch.blackA12}`, p: 2 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography component="span" sx={{ flex: 1, minWidth: 0, fontSize: 16, fontWeight: 700, color: INK }}>

@@ -34,9 +34,11 @@ import { VehicleDetailsDetailPageState } from './vehicle_details_detail_page_sta
 import type { DetailIcon, DetailSection } from './vehicle_details_sheet_rules';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { HeaderGlassButton, PageHeader } from '../../shared/widgets/page_header';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
-const GREEN = '#287F38';
-const DARK_GREEN = '#156D2A';
+const GREEN = operatorPalette.brand;
+const DARK_GREEN = swatch.green25;
 
 const ROW_ICONS: Record<DetailIcon, ComponentType<SvgIconProps>> = {
   type: LocalShippingOutlinedIcon,
@@ -93,7 +95,7 @@ export function VehicleDetailsDetailPage(props: DetailsSheetArgs) {
       />
       <LiftedCard label="Vehicle">
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <Box sx={{ width: 48, height: 48, borderRadius: 3, bgcolor: '#E7F4E9', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Box sx={{ width: 48, height: 48, borderRadius: 3, bgcolor: swatch.green94Dull, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <InfoOutlinedIcon sx={{ color: DARK_GREEN }} />
           </Box>
           <Box sx={{ minWidth: 0 }}>
@@ -120,9 +122,9 @@ export function VehicleDetailsDetailPage(props: DetailsSheetArgs) {
 function SectionCard({ section, icon: Icon }: { section: DetailSection; icon: ComponentType<SvgIconProps> }) {
   const id = `section-${section.title.replace(/\s+/g, '-').toLowerCase()}`;
   return (
-    <Box component="section" aria-labelledby={id} data-testid={id} sx={{ mt: 2, bgcolor: '#fff', borderRadius: 4, boxShadow: '0 2px 8px rgba(0,0,0,0.06)', p: 2 }}>
+    <Box component="section" aria-labelledby={id} data-testid={id} sx={{ mt: 2, bgcolor: swatch.white, borderRadius: 4, boxShadow: `0 2px 8px ${swatch.blackA06}`, p: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, mb: 1 }}>
-        <Box sx={{ width: 36, height: 36, borderRadius: 2, bgcolor: 'rgba(40,127,56,0.1)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Box sx={{ width: 36, height: 36, borderRadius: 2, bgcolor: swatch.green33A10, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Icon sx={{ color: DARK_GREEN, fontSize: 20 }} aria-hidden />
         </Box>
         <Typography id={id} component="h2" sx={{ fontSize: 15, fontWeight: 700, letterSpacing: 0.5, color: INK }}>
@@ -133,9 +135,9 @@ function SectionCard({ section, icon: Icon }: { section: DetailSection; icon: Co
         {section.rows.map((r, i) => {
           const RowIcon = ROW_ICONS[r.icon];
           return (
-            <Box key={r.label} data-testid={`row-${r.label}`} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1, borderTop: i === 0 ? 'none' : '1px solid #E3E7EB' }}>
+            <Box key={r.label} data-testid={`row-${r.label}`} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1, borderTop: i === 0 ? 'none' : `1px solid ${swatch.slate91}` }}>
               <Box component="dt" sx={{ flex: 2, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1.5, fontSize: 14, color: MUTED }}>
-                <Box component="span" sx={{ width: 32, height: 32, borderRadius: 2, bgcolor: '#F1F3F5', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+                <Box component="span" sx={{ width: 32, height: 32, borderRadius: 2, bgcolor: swatch.slate96, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
                   <RowIcon sx={{ color: MUTED, fontSize: 18 }} aria-hidden />
                 </Box>
                 {r.label}

@@ -34,11 +34,13 @@ import { MENU_ICONS } from './menu_icons';
 import { shortVehicleName } from './vehicle_details_sheet_rules';
 import { VehicleMenuDetailPage } from './vehicle_menu_detail_page';
 import { PageHeader } from '../../shared/widgets/page_header';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
-const GREEN = '#287F38';
-const DARK_GREEN = '#156D2A';
-const INK = '#1C2C3E';
-const MUTED = '#4F5B66';
+const GREEN = operatorPalette.brand;
+const DARK_GREEN = swatch.green25;
+const INK = swatch.blue18;
+const MUTED = swatch.slate35Dull;
 
 
 export const MENU_DETAIL_ROUTE = '/vehicles/vehicle/menu';
@@ -63,7 +65,7 @@ export function VehicleDetailsPage({ vehicleId, vehicle }: VehicleDetailsPagePro
   const name = v.name || 'Vehicle Details';
 
   return (
-    <Box data-testid="vehicle-details-page" sx={{ height: '100%', overflowY: 'auto', bgcolor: '#F4F6F5' }}>
+    <Box data-testid="vehicle-details-page" sx={{ height: '100%', overflowY: 'auto', bgcolor: swatch.slate96 }}>
       <Header name={name} status={v.status} onBack={() => state.close()} onEdit={() => state.showEditVehicleDialog()} />
       <Box component="main" sx={{ px: 2, maxWidth: 912, mx: 'auto', pb: 'calc(env(safe-area-inset-bottom, 0px) + 24px)' }}>
         <VehicleCard vehicle={v} />
@@ -92,7 +94,7 @@ function StatusPill({ status, solid }: { status: string; solid?: boolean }) {
         fontSize: 13,
         fontWeight: 600,
         ...(solid
-          ? { bgcolor: argbToCss(fg), color: '#fff', border: '1px solid rgba(255,255,255,0.6)' }
+          ? { bgcolor: argbToCss(fg), color: swatch.white, border: `1px solid ${swatch.whiteA60}` }
           : { bgcolor: argbToCss(fg, 0.1), color: argbToCss(fg), border: `1px solid ${argbToCss(fg, 0.3)}` }),
       }}
     >
@@ -120,7 +122,7 @@ function Header({ name, status, onBack, onEdit }: { name: string; status: string
         onBack={onBack}
         actions={
           <>
-            <IconButton aria-label="Edit vehicle" onClick={onEdit} sx={{ color: '#fff' }}>
+            <IconButton aria-label="Edit vehicle" onClick={onEdit} sx={{ color: swatch.white }}>
               <EditOutlinedIcon />
             </IconButton>
             <StatusPill status={label} solid />
@@ -133,7 +135,7 @@ function Header({ name, status, onBack, onEdit }: { name: string; status: string
 
 function Chip({ icon: Icon, text, green }: { icon: ComponentType<SvgIconProps>; text: string; green?: boolean }) {
   return (
-    <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 1.25, py: 0.375, borderRadius: 3, fontSize: 13, fontWeight: 600, bgcolor: green ? '#E7F4E9' : '#EEF1F0', color: green ? '#1E5E2A' : '#3D4A56' }}>
+    <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 1.25, py: 0.375, borderRadius: 3, fontSize: 13, fontWeight: 600, bgcolor: green ? swatch.green94Dull : swatch.teal94, color: green ? swatch.green24Dull : swatch.slate29 }}>
       <Icon sx={{ fontSize: 16 }} />
       {text}
     </Box>
@@ -148,9 +150,9 @@ function VehicleCard({ vehicle: v }: { vehicle: VehicleDisplayMap }) {
   const title = (paren >= 0 ? name.slice(0, paren) : name).trim() || 'Vehicle';
   const subtitle = paren >= 0 ? name.slice(paren + 1).replaceAll(')', '').trim() : v.manufacturer || 'Manufacturer not known';
   return (
-    <Box component="section" aria-label="Vehicle" sx={{ mt: -2.5, position: 'relative', bgcolor: '#fff', borderRadius: 4, boxShadow: '0 6px 18px rgba(0,0,0,0.08)', p: 2 }}>
+    <Box component="section" aria-label="Vehicle" sx={{ mt: -2.5, position: 'relative', bgcolor: swatch.white, borderRadius: 4, boxShadow: `0 6px 18px ${swatch.blackA08}`, p: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box sx={{ width: 52, height: 52, borderRadius: 3, bgcolor: 'rgba(40,127,56,0.1)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Box sx={{ width: 52, height: 52, borderRadius: 3, bgcolor: swatch.green33A10, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <LocalShippingOutlinedIcon sx={{ color: GREEN, fontSize: 30 }} />
         </Box>
         <Box sx={{ minWidth: 0 }}>
@@ -172,7 +174,7 @@ function VehicleCard({ vehicle: v }: { vehicle: VehicleDisplayMap }) {
 
 function InfoRow({ label, children, last }: { label: string; children: React.ReactNode; last?: boolean }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1.25, borderBottom: last ? 'none' : '1px solid #EEF1F0' }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1.25, borderBottom: last ? 'none' : `1px solid ${swatch.teal94}` }}>
       <Typography component="dt" sx={{ flex: 2, color: MUTED, fontSize: 14 }}>
         {label}
       </Typography>
@@ -192,7 +194,7 @@ function Information({ vehicle: v }: { vehicle: VehicleDisplayMap }) {
   rows.push(['Status', <StatusPill key="s" status={v.status || 'N/A'} />]);
   if (present(v.driver)) rows.push(['Assigned Driver', v.driver]);
   return (
-    <Box component="section" aria-labelledby="vehicle-info-title" sx={{ mt: 2, bgcolor: '#fff', borderRadius: 4, boxShadow: '0 2px 8px rgba(0,0,0,0.06)', p: 2 }}>
+    <Box component="section" aria-labelledby="vehicle-info-title" sx={{ mt: 2, bgcolor: swatch.white, borderRadius: 4, boxShadow: `0 2px 8px ${swatch.blackA06}`, p: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 0.5 }}>
         <DirectionsCarOutlinedIcon sx={{ color: GREEN }} />
         <Typography id="vehicle-info-title" component="h2" sx={{ fontSize: 17, fontWeight: 700, color: INK }}>
@@ -213,7 +215,7 @@ function Information({ vehicle: v }: { vehicle: VehicleDisplayMap }) {
 function DetailsCard({ vehicle: v, onTap }: { vehicle: VehicleDisplayMap; onTap: () => void }) {
   const short = shortVehicleName(v.name);
   return (
-    <ButtonBase data-testid="details-card" onClick={onTap} aria-label="Details: open the full details" sx={{ display: 'block', width: '100%', textAlign: 'left', bgcolor: '#fff', borderRadius: 4, boxShadow: '0 2px 8px rgba(0,0,0,0.06)', p: 2 }}>
+    <ButtonBase data-testid="details-card" onClick={onTap} aria-label="Details: open the full details" sx={{ display: 'block', width: '100%', textAlign: 'left', bgcolor: swatch.white, borderRadius: 4, boxShadow: `0 2px 8px ${swatch.blackA06}`, p: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <InfoOutlinedIcon sx={{ color: GREEN }} />
         <Typography component="span" sx={{ flex: 1, fontSize: 17, fontWeight: 700, color: INK }}>
@@ -233,13 +235,13 @@ function DetailsCard({ vehicle: v, onTap }: { vehicle: VehicleDisplayMap; onTap:
 function MenuCard({ state }: { state: VehicleDetailsPageState }) {
   const open = state.isMenuExpanded;
   return (
-    <Box component="section" aria-label="Menu" sx={{ bgcolor: '#fff', borderRadius: 4, boxShadow: '0 2px 8px rgba(0,0,0,0.06)', overflow: 'hidden' }}>
+    <Box component="section" aria-label="Menu" sx={{ bgcolor: swatch.white, borderRadius: 4, boxShadow: `0 2px 8px ${swatch.blackA06}`, overflow: 'hidden' }}>
       <ButtonBase
         data-testid="menu-header"
         aria-expanded={open}
         aria-controls="vehicle-menu-body"
         onClick={() => state.toggleMenu()}
-        sx={{ display: 'flex', width: '100%', gap: 1, p: 2, justifyContent: 'flex-start', bgcolor: open ? 'rgba(40,127,56,0.05)' : 'transparent' }}
+        sx={{ display: 'flex', width: '100%', gap: 1, p: 2, justifyContent: 'flex-start', bgcolor: open ? swatch.green33A05 : 'transparent' }}
       >
         <MenuIcon sx={{ color: GREEN }} />
         <Typography component="span" sx={{ flex: 1, textAlign: 'left', fontSize: 17, fontWeight: 700, color: INK }}>
@@ -262,7 +264,7 @@ function MenuCard({ state }: { state: VehicleDetailsPageState }) {
               )}
               <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
                 {state.menuRows.map((row, i) => (
-                  <Box component="li" key={row.label} sx={{ borderTop: i === 0 ? 'none' : '1px solid #EEF1F0' }}>
+                  <Box component="li" key={row.label} sx={{ borderTop: i === 0 ? 'none' : `1px solid ${swatch.teal94}` }}>
                     <MenuRowView row={row} onTap={() => void state.handleMenuItemTap(row.label)} />
                   </Box>
                 ))}
@@ -287,18 +289,18 @@ function MenuRowView({ row, onTap }: { row: MenuRow; onTap: () => void }) {
       onClick={onTap}
       sx={{ display: 'flex', width: '100%', gap: 1.5, px: 2, py: 1.25, justifyContent: 'flex-start', opacity: on ? 1 : 0.5 }}
     >
-      <Box sx={{ width: 36, height: 36, borderRadius: 2, bgcolor: on ? 'rgba(40,127,56,0.1)' : '#EEF1F0', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Icon sx={{ color: on ? GREEN : '#5F6B76', fontSize: 20 }} />
+      <Box sx={{ width: 36, height: 36, borderRadius: 2, bgcolor: on ? swatch.green33A10 : swatch.teal94, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Icon sx={{ color: on ? GREEN : swatch.slate42, fontSize: 20 }} />
       </Box>
-      <Typography component="span" sx={{ flex: 1, textAlign: 'left', fontSize: 15, fontWeight: 600, color: on ? INK : '#3D4A56' }}>
+      <Typography component="span" sx={{ flex: 1, textAlign: 'left', fontSize: 15, fontWeight: 600, color: on ? INK : swatch.slate29 }}>
         {row.label}
       </Typography>
       {row.count !== null && (
-        <Typography component="span" sx={{ fontSize: 14, fontWeight: 700, color: on ? GREEN : '#3D4A56' }}>
+        <Typography component="span" sx={{ fontSize: 14, fontWeight: 700, color: on ? GREEN : swatch.slate29 }}>
           {row.count}
         </Typography>
       )}
-      {on ? <ChevronRightIcon sx={{ color: MUTED }} /> : <BlockIcon sx={{ color: '#5F6B76', fontSize: 18 }} />}
+      {on ? <ChevronRightIcon sx={{ color: MUTED }} /> : <BlockIcon sx={{ color: swatch.slate42, fontSize: 18 }} />}
     </ButtonBase>
   );
 }

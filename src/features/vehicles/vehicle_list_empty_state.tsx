@@ -3,15 +3,16 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import DirectionsCarOutlinedIcon from '@mui/icons-material/DirectionsCarOutlined';
 import { buildEmptyState } from './vehicle_display';
+import { swatch } from '../../shared/theme/swatches';
 
-const INK = '#1C2C3E';
-const MUTED = '#4F5B66';
+const INK = swatch.blue18;
+const MUTED = swatch.slate35Dull;
 
 export function VehicleListEmptyState({ searchQuery }: { searchQuery: string }) {
   const { title, message } = buildEmptyState(searchQuery);
   return (
     <Box data-testid="vehicles-empty" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', pt: 8, px: 3 }}>
-      <DirectionsCarOutlinedIcon sx={{ fontSize: 72, color: '#7A858F', mb: 2 }} />
+      <DirectionsCarOutlinedIcon sx={{ fontSize: 72, color: swatch.slate52, mb: 2 }} />
       <Typography component="p" sx={{ fontSize: 18, fontWeight: 700, color: INK }}>
         {title}
       </Typography>

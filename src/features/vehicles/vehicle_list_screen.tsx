@@ -12,8 +12,10 @@ import { SearchField } from '../../shared/widgets/search_field';
 import { WindowedList, type WindowedListProps } from '../../shared/widgets/windowed_list';
 import { VehicleListEmptyState } from './vehicle_list_empty_state';
 import { PageHeader } from '../../shared/widgets/page_header';
+import { swatch } from '../../shared/theme/swatches';
+import { operatorPalette } from '../../shared/theme/palette';
 
-export const LIST_GREEN = '#287F38';
+export const LIST_GREEN = operatorPalette.brand;
 
 /** What the frame needs of the screen's state. */
 export interface VehicleListScreenState {
@@ -42,7 +44,7 @@ export interface VehicleListScreenProps<T extends { id?: unknown }> {
 
 export function VehicleListScreen<T extends { id?: unknown }>({ state, testId, title, subtitle, actions, toolbar, list }: VehicleListScreenProps<T>) {
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F4F6F5' }} data-testid={testId}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: swatch.slate96 }} data-testid={testId}>
       <PageHeader
         tone="deep"
         background={LIST_GREEN}
@@ -54,10 +56,10 @@ export function VehicleListScreen<T extends { id?: unknown }>({ state, testId, t
         onBack={() => state.handleBackButton()}
         actions={
           <>
-            <IconButton aria-label={state.isSearching ? 'Close search' : 'Search'} onClick={() => state.toggleSearch()} sx={{ color: '#fff' }}>
+            <IconButton aria-label={state.isSearching ? 'Close search' : 'Search'} onClick={() => state.toggleSearch()} sx={{ color: swatch.white }}>
               {state.isSearching ? <CloseIcon /> : <SearchIcon />}
             </IconButton>
-            <IconButton aria-label="Refresh" disabled={state.isLoading} onClick={() => state.refresh()} sx={{ color: '#fff', '&.Mui-disabled': { color: 'rgba(255,255,255,0.55)' } }}>
+            <IconButton aria-label="Refresh" disabled={state.isLoading} onClick={() => state.refresh()} sx={{ color: swatch.white, '&.Mui-disabled': { color: swatch.whiteA55 } }}>
               <RefreshIcon />
             </IconButton>
             {actions}
@@ -66,7 +68,7 @@ export function VehicleListScreen<T extends { id?: unknown }>({ state, testId, t
         bottom={
           state.isSearching ? (
             <Box sx={{ pt: 1, maxWidth: 912, mx: 'auto' }}>
-              <Box sx={{ bgcolor: '#fff', borderRadius: 1, '& .MuiInputBase-input': { py: 1.1 } }}>
+              <Box sx={{ bgcolor: swatch.white, borderRadius: 1, '& .MuiInputBase-input': { py: 1.1 } }}>
                 <SearchField autoFocus hint="Search vehicles..." value={state.searchQuery} onChanged={(t) => state.filterVehicles(t)} />
               </Box>
             </Box>
@@ -77,7 +79,7 @@ export function VehicleListScreen<T extends { id?: unknown }>({ state, testId, t
       {toolbar}
 
       {/* The shared error panel's grey text needs a white ground to stay readable. */}
-      <Box component="main" sx={{ flex: 1, minHeight: 0, bgcolor: state.status === 'ready' ? 'transparent' : '#fff' }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, bgcolor: state.status === 'ready' ? 'transparent' : swatch.white }}>
         <WindowedList<T>
           ariaLabel="Vehicles"
           itemKey={(v, i) => `${String(v.id)}-${i}`}

@@ -20,10 +20,11 @@ import { type FilterTab, type VehicleDisplayMap } from './vehicle_display';
 import { VehicleDetailsPage } from './vehicle_details_page';
 import { LIST_GREEN, VehicleListScreen } from './vehicle_list_screen';
 import { VehiclesPageState } from './vehicles_page_state';
+import { swatch } from '../../shared/theme/swatches';
 
 export const GREEN = LIST_GREEN;
-const INK = '#1C2C3E';
-const MUTED = '#4F5B66';
+const INK = swatch.blue18;
+const MUTED = swatch.slate35Dull;
 
 /** The route name the vehicle page carries on the stack. */
 export const VEHICLE_PAGE_ROUTE = '/vehicles/vehicle';
@@ -44,13 +45,13 @@ export function VehiclesPage() {
       testId="vehicles-page"
       title="Vehicles"
       subtitle={
-        <Typography data-testid="vehicles-count" sx={{ color: '#fff', fontSize: 13.5 }} aria-live="polite">
+        <Typography data-testid="vehicles-count" sx={{ color: swatch.white, fontSize: 13.5 }} aria-live="polite">
           {state.shownCount} vehicles
         </Typography>
       }
       actions={
         <>
-          <IconButton aria-label="More" aria-haspopup="menu" onClick={(e) => setMenuAnchor(e.currentTarget)} sx={{ color: '#fff' }}>
+          <IconButton aria-label="More" aria-haspopup="menu" onClick={(e) => setMenuAnchor(e.currentTarget)} sx={{ color: swatch.white }}>
             <MoreVertIcon />
           </IconButton>
           <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
@@ -66,7 +67,7 @@ export function VehiclesPage() {
         </>
       }
       toolbar={
-        <Box component="nav" aria-label="Sort and filter" sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 2, py: 1.25, flexShrink: 0, bgcolor: '#fff', borderBottom: '1px solid #E3E7E5' }}>
+        <Box component="nav" aria-label="Sort and filter" sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 2, py: 1.25, flexShrink: 0, bgcolor: swatch.white, borderBottom: `1px solid ${swatch.grey90}` }}>
           {state.tabs.map((t) => (
             <FilterTabButton key={t.key} tab={t.key} label={t.label} selected={t.selected} options={t.options} onChoose={(o) => state.selectTab(t.key, o)} />
           ))}
@@ -107,9 +108,9 @@ function FilterTabButton({ tab, label, selected, options, onChoose }: { tab: Fil
           fontSize: 13.5,
           fontWeight: 600,
           whiteSpace: 'nowrap',
-          color: active ? GREEN : '#3D4A56',
-          bgcolor: active ? 'rgba(40,127,56,0.1)' : '#F1F3F2',
-          border: `1px solid ${active ? GREEN : '#CBD2CE'}`,
+          color: active ? GREEN : swatch.slate29,
+          bgcolor: active ? swatch.green33A10 : swatch.teal94,
+          border: `1px solid ${active ? GREEN : swatch.grey81}`,
         }}
       >
         {label}: {selected}
@@ -151,34 +152,34 @@ function VehicleCard({ vehicle: v, odometer, onShown, onOpen }: { vehicle: Vehic
   const status = v.status || 'UNKNOWN';
   const year = v.year === null || v.year === undefined ? 'N/A' : String(v.year);
   return (
-    <Box component="article" aria-label={v.registration_number} data-testid="vehicle-card" sx={{ position: 'relative', bgcolor: '#fff', borderRadius: 3, boxShadow: '0 2px 8px rgba(0,0,0,0.07)' }}>
+    <Box component="article" aria-label={v.registration_number} data-testid="vehicle-card" sx={{ position: 'relative', bgcolor: swatch.white, borderRadius: 3, boxShadow: `0 2px 8px ${swatch.blackA07}` }}>
       <ButtonBase onClick={onOpen} aria-label={`Open ${v.registration_number}`} sx={{ display: 'block', width: '100%', textAlign: 'left', p: 2, borderRadius: 3 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, pr: 5 }}>
-          <Box sx={{ width: 44, height: 44, borderRadius: 2.5, bgcolor: 'rgba(40,127,56,0.1)', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+          <Box sx={{ width: 44, height: 44, borderRadius: 2.5, bgcolor: swatch.green33A10, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
             <LocalShippingOutlinedIcon sx={{ color: GREEN }} />
           </Box>
           <Box sx={{ minWidth: 0 }}>
             <Typography component="span" sx={{ display: 'block', fontSize: 17, fontWeight: 700, color: INK }}>
               {v.registration_number}
             </Typography>
-            <Box component="span" sx={{ display: 'inline-block', mt: 0.25, px: 1, py: 0.125, borderRadius: 2, bgcolor: '#EEF1F0', fontSize: 12.5, color: '#3D4A56' }}>
+            <Box component="span" sx={{ display: 'inline-block', mt: 0.25, px: 1, py: 0.125, borderRadius: 2, bgcolor: swatch.teal94, fontSize: 12.5, color: swatch.slate29 }}>
               {v.model} • {year}
             </Box>
           </Box>
         </Box>
-        <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, mt: 1.25, px: 1.25, py: 0.25, borderRadius: 3, bgcolor: '#E7F4E9', color: '#1E5E2A', fontSize: 13 }}>
+        <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, mt: 1.25, px: 1.25, py: 0.25, borderRadius: 3, bgcolor: swatch.green94Dull, color: swatch.green24Dull, fontSize: 13 }}>
           <PersonOutlineIcon sx={{ fontSize: 16 }} />
           {v.driver}
         </Box>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 1.25 }}>
-          <Box data-testid="status-chip" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.75, px: 1.25, py: 0.25, borderRadius: 3, bgcolor: argbToCss(QrvStatus.color(status)), color: '#fff', fontSize: 12.5, fontWeight: 600 }}>
-            <Box sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: '#fff' }} />
+          <Box data-testid="status-chip" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.75, px: 1.25, py: 0.25, borderRadius: 3, bgcolor: argbToCss(QrvStatus.color(status)), color: swatch.white, fontSize: 12.5, fontWeight: 600 }}>
+            <Box sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: swatch.white }} />
             {status}
           </Box>
-          <Box sx={{ px: 1.25, py: 0.25, borderRadius: 3, border: '1px solid #CBD2CE', fontSize: 12.5, color: '#3D4A56' }}>{v.type}</Box>
-          <Box sx={{ px: 1.25, py: 0.25, borderRadius: 3, border: '1px solid #CBD2CE', fontSize: 12.5, color: '#3D4A56' }}>{v.make || 'Unknown Make'}</Box>
+          <Box sx={{ px: 1.25, py: 0.25, borderRadius: 3, border: `1px solid ${swatch.grey81}`, fontSize: 12.5, color: swatch.slate29 }}>{v.type}</Box>
+          <Box sx={{ px: 1.25, py: 0.25, borderRadius: 3, border: `1px solid ${swatch.grey81}`, fontSize: 12.5, color: swatch.slate29 }}>{v.make || 'Unknown Make'}</Box>
         </Box>
-        <Box sx={{ display: 'flex', mt: 1.5, pt: 1.25, borderTop: '1px solid #EEF1F0', '& > *:not(:last-child)': { borderRight: '1px solid #E3E7E5' } }}>
+        <Box sx={{ display: 'flex', mt: 1.5, pt: 1.25, borderTop: `1px solid ${swatch.teal94}`, '& > *:not(:last-child)': { borderRight: `1px solid ${swatch.grey90}` } }}>
           <Figure value={v.capacity || 'N/A'} label="Capacity" />
           <Figure value={odometer} label="Odometer" />
           <Figure value={v.lastService || 'N/A'} label="Last Service" />

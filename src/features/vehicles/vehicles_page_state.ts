@@ -25,6 +25,7 @@ import {
 } from './vehicle_display';
 import { VehicleService } from './vehicle_service';
 import { BROWSE_HUB_ROUTE } from '../../shared/navigation/routes/fleet_hub';
+import { operatorPalette } from '../../shared/theme/palette';
 
 const log = Logger.get('VehiclesPage');
 
@@ -51,7 +52,7 @@ export interface VehiclesPageOptions {
   deps: Partial<VehiclesDeps> & Pick<VehiclesDeps, 'openVehicle'>;
 }
 
-const RED = '#B3261E';
+const RED = operatorPalette.danger;
 /** A row whose latest reading could not be read. */
 export const ODOMETER_FAILED = 'Not loaded';
 

@@ -26,6 +26,7 @@ import { entranceKey } from '../../../shared/theme/motion';
 import { FcTheme } from '../widgets/fc_theme';
 import { entryColor, entryHeadline, entryTarget, entryTime, FcAuditPageState, modelIcon, type ModelIcon } from './fc_audit_page_state';
 import { FcScrollArea } from './fc_scroll_area';
+import { swatch } from '../../../shared/theme/swatches';
 
 const ICONS: Record<ModelIcon, ReactNode> = {
   box: <Inventory2OutlinedIcon sx={{ fontSize: 16 }} />,
@@ -43,7 +44,7 @@ function Entry({ e, last }: { e: FcAuditLog; last: boolean }) {
   return (
     <Box sx={{ display: 'flex', gap: 1.5 }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: 14, pt: 2 }}>
-        <Box sx={{ width: 10, height: 10, borderRadius: '50%', border: `2px solid ${color}`, bgcolor: '#fff' }} />
+        <Box sx={{ width: 10, height: 10, borderRadius: '50%', border: `2px solid ${color}`, bgcolor: swatch.white }} />
         {last ? null : <Box data-testid="timeline-line" sx={{ flex: 1, width: 2, bgcolor: FcTheme.line, mt: 0.5 }} />}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, pb: '10px' }}>

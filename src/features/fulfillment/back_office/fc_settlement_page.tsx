@@ -32,6 +32,7 @@ import { FcTheme, withAlpha } from '../widgets/fc_theme';
 import { dispatchText, InvoicesTabState, invoiceStatus, marginOverridden, marginText, money, payoutStatus, ThreePlTabState, waterfall } from './fc_settlement_page_state';
 import type { FcListState } from './fc_list_state';
 import { FcScrollArea } from './fc_scroll_area';
+import { swatch } from '../../../shared/theme/swatches';
 
 function PayoutCard({ c, state }: { c: FcThreePlCost; state: ThreePlTabState }) {
   const st = payoutStatus(c);
@@ -78,7 +79,7 @@ function PayoutCard({ c, state }: { c: FcThreePlCost; state: ThreePlTabState }) 
           </Box>
           {!c.isSettled && UserService.canSettleFcThreePl() ? (
             <Button fullWidth variant="contained" disabled={settling} onClick={() => void state.settle(c)}
-              startIcon={settling ? <CircularProgress size={16} sx={{ color: '#fff' }} /> : <PaymentsOutlinedIcon />}
+              startIcon={settling ? <CircularProgress size={16} sx={{ color: swatch.white }} /> : <PaymentsOutlinedIcon />}
               sx={{ mt: 1.5, minHeight: 48, bgcolor: FcTheme.brand, textTransform: 'none', fontWeight: 700 }}>
               Settle payout
             </Button>
@@ -147,7 +148,7 @@ export function FcSettlementPage() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: FcTheme.pageBackground }}>
       <FcHeader title="Settlement & invoices" subtitle="What we pay out, and what we bill" showBack={route.navigator.canPop()} />
-      <Tabs value={tab} onChange={(_e, v: number) => setTab(v)} variant="fullWidth" sx={{ bgcolor: '#fff', '& .Mui-selected': { color: `${FcTheme.brandDeep} !important` }, '& .MuiTabs-indicator': { bgcolor: FcTheme.brand } }}>
+      <Tabs value={tab} onChange={(_e, v: number) => setTab(v)} variant="fullWidth" sx={{ bgcolor: swatch.white, '& .Mui-selected': { color: `${FcTheme.brandDeep} !important` }, '& .MuiTabs-indicator': { bgcolor: FcTheme.brand } }}>
         <Tab label="3PL payouts" sx={{ textTransform: 'none', fontWeight: 700, minHeight: 48 }} />
         <Tab label="Client invoices" sx={{ textTransform: 'none', fontWeight: 700, minHeight: 48 }} />
       </Tabs>

@@ -19,11 +19,12 @@ import { FcCard, FcDetailRow, FcHeader, FcNotice, FcSectionHeader } from '../wid
 import { FcTheme, withAlpha } from '../widgets/fc_theme';
 import { FcClientPortalPageState, portalStatus, portalText, type FcClientPortalDeps } from './fc_client_portal_page_state';
 import { DateText } from '../../../shared/date_text';
+import { swatch } from '../../../shared/theme/swatches';
 
 export const DETAIL_SNAPS = [0.45, 0.72, 0.94] as const;
 
 // The brand green is drawn a shade darker on its pale pill so small bold text keeps a 4.5:1 contrast.
-const LABEL_TEXT = '#1F6B2E';
+const LABEL_TEXT = swatch.green27;
 
 export function StatusLabel({ text }: { text: string }) {
   return (
@@ -148,7 +149,7 @@ export function FcClientPortalPage({ deps }: { deps?: Partial<FcClientPortalDeps
               value={state.searchText}
               hint="Search reference, LPO or invoice"
               onChange={(t) => (t === '' && state.searchText !== '' ? state.cleared() : state.searchChanged(t))}
-              sx={{ bgcolor: '#fff', '& .MuiOutlinedInput-root': { borderRadius: '12px' } }}
+              sx={{ bgcolor: swatch.white, '& .MuiOutlinedInput-root': { borderRadius: '12px' } }}
             />
             {body}
           </Box>

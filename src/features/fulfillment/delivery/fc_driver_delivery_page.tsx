@@ -19,6 +19,7 @@ import { entranceKey } from '../../../shared/theme/motion';
 import { FcOrderCard } from '../widgets/fc_order_card';
 import { FcTheme, withAlpha } from '../widgets/fc_theme';
 import { FcDriverDeliveryPageState, type FcDriverDeliveryDeps } from './fc_driver_delivery_page_state';
+import { swatch } from '../../../shared/theme/swatches';
 
 /** What the proof picker offers: photos and PDF documents. */
 export const POD_EXTENSIONS = ['jpg', 'jpeg', 'png', 'pdf'] as const;
@@ -61,11 +62,11 @@ function ActionButton({ label, icon, busy, onTap }: { label: string; icon: React
       disabled={busy}
       aria-busy={busy}
       sx={{
-        width: 84, minHeight: 56, flexDirection: 'column', gap: 0.25, borderRadius: '12px', bgcolor: FcTheme.brand, color: '#fff', fontSize: 12, fontWeight: 700, textTransform: 'none',
-        '&:hover': { bgcolor: FcTheme.brand }, '&.Mui-disabled': { bgcolor: withAlpha(FcTheme.brand, 0.7), color: '#fff' },
+        width: 84, minHeight: 56, flexDirection: 'column', gap: 0.25, borderRadius: '12px', bgcolor: FcTheme.brand, color: swatch.white, fontSize: 12, fontWeight: 700, textTransform: 'none',
+        '&:hover': { bgcolor: FcTheme.brand }, '&.Mui-disabled': { bgcolor: withAlpha(FcTheme.brand, 0.7), color: swatch.white },
       }}
     >
-      {busy ? <CircularProgress size={18} aria-label="Working" sx={{ color: '#fff' }} /> : icon}
+      {busy ? <CircularProgress size={18} aria-label="Working" sx={{ color: swatch.white }} /> : icon}
       <span>{label}</span>
     </Button>
   );

@@ -14,6 +14,7 @@ import { FcOrderCard } from '../widgets/fc_order_card';
 import { FcTheme } from '../widgets/fc_theme';
 import { FcPodReviewPageState, type FcPodReviewDeps } from './fc_pod_review_page_state';
 import { promptForReason } from './fc_reason_dialog';
+import { swatch } from '../../../shared/theme/swatches';
 
 export function FcPodReviewPage({ deps }: { deps?: Partial<FcPodReviewDeps> }) {
   const route = useRoute();
@@ -57,11 +58,11 @@ export function FcPodReviewPage({ deps }: { deps?: Partial<FcPodReviewDeps> }) {
                       <Button
                         fullWidth
                         variant="contained"
-                        startIcon={busy ? <CircularProgress size={16} aria-label="Working" sx={{ color: '#fff' }} /> : <VerifiedOutlinedIcon />}
+                        startIcon={busy ? <CircularProgress size={16} aria-label="Working" sx={{ color: swatch.white }} /> : <VerifiedOutlinedIcon />}
                         disabled={busy}
                         onClick={() => void state.verify(o)}
                         aria-label={`Verify ${o.displayReference}`}
-                        sx={{ minHeight: 44, bgcolor: FcTheme.success, color: '#fff', borderRadius: '12px', textTransform: 'none', fontWeight: 700, '&:hover': { bgcolor: FcTheme.success }, '&.Mui-disabled': { bgcolor: FcTheme.success, color: '#fff', opacity: 0.7 } }}
+                        sx={{ minHeight: 44, bgcolor: FcTheme.success, color: swatch.white, borderRadius: '12px', textTransform: 'none', fontWeight: 700, '&:hover': { bgcolor: FcTheme.success }, '&.Mui-disabled': { bgcolor: FcTheme.success, color: swatch.white, opacity: 0.7 } }}
                       >
                         Verify
                       </Button>

@@ -31,6 +31,7 @@ import { FcTheme, withAlpha } from '../widgets/fc_theme';
 import { FcDispatchBuilderPageState, serviceDeps } from './fc_dispatch_builder_page_state';
 import { builderSubtitle, builderTitle, driverEntry, loadWeight, missingReferenceNotice, notYetLoadedNotice, orderCount, truckEntry } from './fc_dispatch_texts';
 import { askMarginOverride } from './fc_margin_override_dialog';
+import { swatch } from '../../../shared/theme/swatches';
 
 const log = Logger.get('FcDispatchBuilderPage');
 
@@ -210,14 +211,14 @@ function BottomBar({ state }: { state: FcDispatchBuilderPageState }) {
   if (bar === 'none') return null;
   let button: ReactNode;
   if (bar === 'confirm') button = <PrimaryButton label="Confirm dispatch" icon={<CheckCircleIcon />} onTap={state.busy ? undefined : () => void state.confirm()} />;
-  else if (state.busy) button = <PrimaryButton label="" icon={<CircularProgress size={20} aria-label="Assigning" sx={{ color: '#fff' }} />} />;
+  else if (state.busy) button = <PrimaryButton label="" icon={<CircularProgress size={20} aria-label="Assigning" sx={{ color: swatch.white }} />} />;
   else button = <PrimaryButton label={`Assign · ${state.selectedIds.size}`} icon={<PlaylistAddIcon />} onTap={() => void state.assignSelected()} />;
   return (
     <Box
       role="region"
       aria-label="Dispatch actions"
       {...{ [BOTTOM_BAR_ATTR]: '' }}
-      sx={{ bgcolor: '#fff', borderTopLeftRadius: 24, borderTopRightRadius: 24, boxShadow: `0 -6px 18px ${withAlpha(FcTheme.ink, 0.1)}`, px: 2, pt: 1.5, pb: 'calc(12px + env(safe-area-inset-bottom, 0px))' }}
+      sx={{ bgcolor: swatch.white, borderTopLeftRadius: 24, borderTopRightRadius: 24, boxShadow: `0 -6px 18px ${withAlpha(FcTheme.ink, 0.1)}`, px: 2, pt: 1.5, pb: 'calc(12px + env(safe-area-inset-bottom, 0px))' }}
     >
       <Box sx={{ display: 'flex', maxWidth: 728, mx: 'auto' }}>{button}</Box>
     </Box>

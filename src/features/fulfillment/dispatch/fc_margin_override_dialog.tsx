@@ -9,6 +9,7 @@ import type { Navigator, RouteHandle } from '../../../shared/navigation/navigato
 import type { FcMarginWarning } from '../fc_answer';
 import { FcTheme, withAlpha } from '../widgets/fc_theme';
 import { oneDecimal, overrideReason, REASON_REQUIRED } from './fc_dispatch_texts';
+import { swatch } from '../../../shared/theme/swatches';
 
 function MarginFigure({ value, caption, color }: { value: number; caption: string; color: string }) {
   return (
@@ -58,7 +59,7 @@ function MarginOverrideDialog({ route, warning }: { route: RouteHandle; warning:
         <Button onClick={() => route.close(undefined)} sx={{ color: FcTheme.body, textTransform: 'none' }}>
           Cancel
         </Button>
-        <Button variant="contained" onClick={confirm} sx={{ bgcolor: '#A65300', color: '#fff', textTransform: 'none', fontWeight: 700, '&:hover': { bgcolor: FcTheme.caution } }}>
+        <Button variant="contained" onClick={confirm} sx={{ bgcolor: swatch.orange33, color: swatch.white, textTransform: 'none', fontWeight: 700, '&:hover': { bgcolor: FcTheme.caution } }}>
           Confirm anyway
         </Button>
       </Box>

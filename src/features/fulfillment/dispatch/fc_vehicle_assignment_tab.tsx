@@ -21,6 +21,7 @@ import { FcTheme, withAlpha } from '../widgets/fc_theme';
 import { dispatchStatusColor, dispatchStatusLabel, dispatchSummary } from './fc_dispatch_texts';
 import { FC_DISPATCH_BUILDER_ROUTE } from '../pages';
 import { FcVehicleAssignmentTabState, vehicleServiceDeps } from './fc_vehicle_assignment_tab_state';
+import { swatch } from '../../../shared/theme/swatches';
 
 function Row({ icon, text }: { icon: ReactNode; text: string }) {
   return (
@@ -115,7 +116,7 @@ export function FcVehicleAssignmentTab() {
         // Snack bars rise above the button instead of covering it.
         {...{ [BOTTOM_BAR_ATTR]: '' }}
         onClick={() => void state.openBuilder()}
-        sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: FcTheme.brand, color: '#fff', textTransform: 'none', fontWeight: 700, '&:hover': { bgcolor: FcTheme.brandDeep } }}
+        sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: FcTheme.brand, color: swatch.white, textTransform: 'none', fontWeight: 700, '&:hover': { bgcolor: FcTheme.brandDeep } }}
       >
         <AddIcon sx={{ mr: 1 }} />
         New dispatch

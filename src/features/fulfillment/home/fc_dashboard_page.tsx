@@ -40,6 +40,7 @@ import {
   type LifecycleRow,
   type MixEntry,
 } from './fc_dashboard_page_state';
+import { swatch } from '../../../shared/theme/swatches';
 
 const KPI_ICONS: Record<KpiIcon, ReactNode> = {
   orders: <Inventory2OutlinedIcon />,
@@ -73,7 +74,7 @@ function Banner({ state }: { state: FcDashboardPageState }) {
       data-tone={b.tone}
       sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.75, borderRadius: '14px', bgcolor: withAlpha(b.color, 0.08), border: `1px solid ${withAlpha(b.color, 0.22)}` }}
     >
-      <Box sx={{ width: 40, height: 40, flexShrink: 0, borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: b.color, color: '#fff' }}>
+      <Box sx={{ width: 40, height: 40, flexShrink: 0, borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: b.color, color: swatch.white }}>
         {b.tone === 'success' ? <CheckIcon /> : <PriorityHighIcon />}
       </Box>
       <Box sx={{ minWidth: 0 }}>

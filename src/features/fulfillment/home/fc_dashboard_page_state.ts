@@ -5,6 +5,8 @@ import { PageState } from '../../../shared/page_state';
 import { DISPATCH_MIX, FcDashboardService, LIFECYCLE_STAGES, type FcDashboardSnapshot } from '../fc_dashboard_service';
 import type { FcOrderStatus } from '../fc_order';
 import { FcTheme } from '../widgets/fc_theme';
+import { swatch } from '../../../shared/theme/swatches';
+import { fulfillmentPalette } from '../../../shared/theme/palette';
 
 export const EMPTY_SNAPSHOT: FcDashboardSnapshot = {
   totalOrders: 0,
@@ -173,10 +175,10 @@ export function lifecycleRows(s: FcDashboardSnapshot): LifecycleRow[] {
 }
 
 export const MIX_LOOK: Readonly<Record<(typeof DISPATCH_MIX)[number], { label: string; color: string }>> = {
-  DRAFT: { label: 'Draft', color: '#CDE3CC' },
-  CONFIRMED: { label: 'Confirmed', color: '#54B460' },
-  IN_TRANSIT: { label: 'In transit', color: '#287F38' },
-  COMPLETED: { label: 'Completed', color: '#005619' },
+  DRAFT: { label: 'Draft', color: swatch.green85 },
+  CONFIRMED: { label: 'Confirmed', color: fulfillmentPalette.brandMid },
+  IN_TRANSIT: { label: 'In transit', color: fulfillmentPalette.brand },
+  COMPLETED: { label: 'Completed', color: swatch.green17 },
 };
 
 export interface MixEntry {

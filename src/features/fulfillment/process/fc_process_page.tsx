@@ -18,6 +18,7 @@ import { FcStationCountsChanged } from './fc_station_counts';
 import { FcProcessPageState, type ProcessStation, type StationKey } from './fc_process_page_state';
 import { FcCheckingTab, FcLoadingTab, FcPickingTab, FcSecurityTab } from './fc_stations';
 import { FcVehicleAssignmentTab } from '../dispatch/fc_vehicle_assignment_tab';
+import { swatch } from '../../../shared/theme/swatches';
 
 const ICONS: Record<StationKey, ReactNode> = {
   picking: <ChecklistIcon fontSize="small" />,
@@ -66,13 +67,13 @@ export function StepStrip({ stations, currentIndex, depths, onSelect }: { statio
                 minHeight: 40,
                 borderRadius: 99,
                 transition: `background-color ${EASE}, color ${EASE}, box-shadow ${EASE}`,
-                bgcolor: current ? '#fff' : 'rgba(255,255,255,0.2)',
-                color: current ? FcTheme.brand : '#fff',
-                boxShadow: current ? '0 2px 8px rgba(0,0,0,0.15)' : 'none',
+                bgcolor: current ? swatch.white : swatch.whiteA20,
+                color: current ? FcTheme.brand : swatch.white,
+                boxShadow: current ? `0 2px 8px ${swatch.blackA15}` : 'none',
               }}
             >
               {i < currentIndex ? <CheckCircleIcon fontSize="small" /> : ICONS[s.key]}
-              <Typography component="span" sx={{ fontSize: 13, fontWeight: current ? 700 : 500, color: current ? FcTheme.brandDeep : '#fff' }}>
+              <Typography component="span" sx={{ fontSize: 13, fontWeight: current ? 700 : 500, color: current ? FcTheme.brandDeep : swatch.white }}>
                 {s.label}
               </Typography>
               {depth > 0 ? (
@@ -80,11 +81,11 @@ export function StepStrip({ stations, currentIndex, depths, onSelect }: { statio
                   component="span"
                   aria-hidden
                   badgeContent={String(depth)}
-                  sx={{ ml: 1.25, mr: 0.5, '& .MuiBadge-badge': { position: 'static', transform: 'none', bgcolor: current ? FcTheme.brand : 'rgba(0,0,0,0.28)', color: '#fff', fontWeight: 700 } }}
+                  sx={{ ml: 1.25, mr: 0.5, '& .MuiBadge-badge': { position: 'static', transform: 'none', bgcolor: current ? FcTheme.brand : swatch.blackA28, color: swatch.white, fontWeight: 700 } }}
                 />
               ) : null}
             </ButtonBase>
-            {i < stations.length - 1 ? <Box aria-hidden sx={{ flexShrink: 0, width: 14, height: 2, bgcolor: 'rgba(255,255,255,0.6)', mx: 0.5 }} /> : null}
+            {i < stations.length - 1 ? <Box aria-hidden sx={{ flexShrink: 0, width: 14, height: 2, bgcolor: swatch.whiteA60, mx: 0.5 }} /> : null}
           </Fragment>
         );
       })}

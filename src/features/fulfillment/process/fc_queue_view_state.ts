@@ -7,6 +7,7 @@ import type { FcOrder, FcOrderStatus } from '../fc_order';
 import { FcError, fcFailureStatus, fcFailureText, fcSnackBar } from '../fc_answer';
 import { FcOrderService, type BulkProgress, type FcBulkOutcome } from '../fc_order_service';
 import type { FcPaginated } from '../fc_answer';
+import { fulfillmentPalette } from '../../../shared/theme/palette';
 
 export const QUEUE_SEARCH_DELAY_MS = 400;
 /** A status is read to its last page, but never past this many. */
@@ -56,7 +57,7 @@ export interface QueueOutcome {
   durationMs: number;
 }
 
-export const OUTCOME_COLORS: Record<OutcomeTone, string> = { success: '#017165', partial: '#8A5300', failure: '#B3261E' };
+export const OUTCOME_COLORS: Record<OutcomeTone, string> = { success: fulfillmentPalette.success, partial: fulfillmentPalette.caution, failure: fulfillmentPalette.danger };
 
 export function referenceOf(o: FcOrder): string {
   return o.referenceNumber.trim() !== '' ? o.referenceNumber : `Order #${o.id}`;

@@ -30,6 +30,7 @@ import { FcTheme, withAlpha } from '../widgets/fc_theme';
 import { checkLoadSheet, failPrompt, FLAG_ONLY_ADMIN, holdMessage, holdPrompt, weightFieldText } from './fc_process_page_state';
 import { confirmDialog, FcQueueView, promptForReason } from './fc_queue_view';
 import { referenceOf } from './fc_queue_view_state';
+import { swatch } from '../../../shared/theme/swatches';
 
 const S = FcOrderStatus;
 
@@ -198,7 +199,7 @@ function LoadSheet({ route, order }: { route: RouteHandle; order: FcOrder }) {
     }
   };
   return (
-    <Box sx={{ p: 2.5, pt: 1, pb: `${20 + keyboard}px`, bgcolor: '#fff', borderTopLeftRadius: 20, borderTopRightRadius: 20 }}>
+    <Box sx={{ p: 2.5, pt: 1, pb: `${20 + keyboard}px`, bgcolor: swatch.white, borderTopLeftRadius: 20, borderTopRightRadius: 20 }}>
       <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: FcTheme.line, mx: 'auto', mb: 2 }} />
       <Typography id="fc-load-title" sx={{ fontSize: 18, fontWeight: 700, color: FcTheme.ink }}>
         Load {referenceOf(order)}
@@ -213,7 +214,7 @@ function LoadSheet({ route, order }: { route: RouteHandle; order: FcOrder }) {
         </Typography>
       ) : null}
       <Button fullWidth variant="contained" disabled={submitting} onClick={() => void submit()} sx={{ mt: 2, py: 1.25, bgcolor: FcTheme.brand, textTransform: 'none', fontWeight: 700 }}>
-        {submitting ? <CircularProgress size={20} sx={{ color: '#fff' }} aria-label="Saving" /> : 'Confirm loaded'}
+        {submitting ? <CircularProgress size={20} sx={{ color: swatch.white }} aria-label="Saving" /> : 'Confirm loaded'}
       </Button>
     </Box>
   );
@@ -263,7 +264,7 @@ export function FcLoadingTab() {
         onChange={(_e, v: number) => setTab(v)}
         variant="fullWidth"
         aria-label="Loading"
-        sx={{ bgcolor: '#fff', '& .Mui-selected': { color: `${FcTheme.brand} !important` }, '& .MuiTabs-indicator': { bgcolor: FcTheme.brand } }}
+        sx={{ bgcolor: swatch.white, '& .Mui-selected': { color: `${FcTheme.brand} !important` }, '& .MuiTabs-indicator': { bgcolor: FcTheme.brand } }}
       >
         <Tab label="Load" sx={{ textTransform: 'none', fontWeight: 600 }} />
         <Tab label="Dispatch" sx={{ textTransform: 'none', fontWeight: 600 }} />

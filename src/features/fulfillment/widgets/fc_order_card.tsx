@@ -15,6 +15,7 @@ import { FcStatusChip, FcTagChip } from './fc_controls';
 import { SELECTION_MS } from '../../../shared/theme/motion';
 import { orderFlags, orderMetrics, type FcFlagIcon } from './fc_order_card_text';
 import { FcTheme } from './fc_theme';
+import { swatch } from '../../../shared/theme/swatches';
 
 const FLAG_ICONS: Record<FcFlagIcon, ReactNode> = {
   timer: <TimerOutlinedIcon />,
@@ -97,7 +98,7 @@ export function FcOrderCard({ order, selectable = false, selected = false, onSel
         display: 'flex',
         alignItems: 'stretch',
         width: '100%',
-        bgcolor: '#fff',
+        bgcolor: swatch.white,
         borderRadius: '14px',
         overflow: 'hidden',
         cursor: toggleOnTap ? 'pointer' : undefined,

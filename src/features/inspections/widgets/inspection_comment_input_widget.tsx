@@ -9,11 +9,12 @@ import { RequirementBand } from './requirement_band';
 import { argbToCss } from '../../../platform/argb';
 import type { InspectionItem } from '../inspection_template';
 import { itemRequirements, WARNING_COLOR } from './inspection_photo_attachment_state';
+import { swatch } from '../../../shared/theme/swatches';
 
 export const COMMENT_HINT_REQUIRED = 'Comment required for all inspection items...';
 export const COMMENT_HINT_OPTIONAL = 'Add comments or notes for this inspection item...';
 
-const GREY = '#9E9E9E';
+const GREY = swatch.grey62;
 
 export interface InspectionCommentInputWidgetProps {
   item: InspectionItem;

@@ -28,6 +28,8 @@ import { FluidLevel } from '../fluid_level';
 import type { InspectionItem } from '../inspection_template';
 import type { InputKind } from '../inspection_run_page_state';
 import { PickerProvider, MobileDatePicker } from '../../../shared/widgets/date_pickers';
+import { swatch } from '../../../shared/theme/swatches';
+import { operatorPalette } from '../../../shared/theme/palette';
 
 export const TONE = { success: 0xff017165, warning: 0xff8a5300, error: 0xffb3261e, info: 0xff1d4ed8, neutral: 0xff344b61 } as const;
 export const CYAN = 0xff00707a;
@@ -57,7 +59,7 @@ export interface FluidLevelBlockProps {
 }
 
 export function FluidLevelBlock({ itemName, level, onChoose }: FluidLevelBlockProps) {
-  const border = level ? argbToCss(levelTone(level)) : '#BDBDBD';
+  const border = level ? argbToCss(levelTone(level)) : swatch.grey74;
   return (
     <Block icon={<WaterDropIcon fontSize="small" />} label="Select Fluid Level" color={CYAN}>
       <Select
@@ -69,8 +71,8 @@ export function FluidLevelBlock({ itemName, level, onChoose }: FluidLevelBlockPr
           if (l) onChoose(l);
         }}
         inputProps={{ 'aria-label': `Fluid level of ${itemName}` }}
-        renderValue={(v) => (v ? (FluidLevel.byName(v)?.measuredValue ?? '') : <Typography sx={{ color: '#616161' }}>Choose fluid level...</Typography>)}
-        sx={{ bgcolor: '#FFFFFF', '& fieldset': { borderColor: `${border} !important`, borderWidth: level ? 2 : 1 } }}
+        renderValue={(v) => (v ? (FluidLevel.byName(v)?.measuredValue ?? '') : <Typography sx={{ color: operatorPalette.failureText }}>Choose fluid level...</Typography>)}
+        sx={{ bgcolor: swatch.white, '& fieldset': { borderColor: `${border} !important`, borderWidth: level ? 2 : 1 } }}
       >
         {FluidLevel.values.map((l) => (
           <MenuItem key={l.name} value={l.name} sx={{ gap: 1.5 }}>
@@ -79,7 +81,7 @@ export function FluidLevelBlock({ itemName, level, onChoose }: FluidLevelBlockPr
               <Typography>{l.measuredValue}</Typography>
               {!l.passes && <Typography sx={{ fontSize: 12, color: argbToCss(TONE.error) }}>Will FAIL item</Typography>}
             </Box>
-            <Typography sx={{ fontSize: 13, color: '#616161' }}>{`${Math.round(l.fraction * 100)}%`}</Typography>
+            <Typography sx={{ fontSize: 13, color: operatorPalette.failureText }}>{`${Math.round(l.fraction * 100)}%`}</Typography>
           </MenuItem>
         ))}
       </Select>
@@ -128,7 +130,7 @@ function OwnTextField({ item, kind, onChange }: { item: InspectionItem; kind: 't
         onChange(e.target.value);
       }}
       slotProps={{ htmlInput: { 'aria-label': `${item.name} value`, inputMode: kind === 'number' ? 'decimal' : 'text' } }}
-      sx={{ bgcolor: '#FFFFFF' }}
+      sx={{ bgcolor: swatch.white }}
     />
   );
 }
@@ -147,8 +149,8 @@ export function CustomInputBlock({ item, kind, value, color, onChange }: CustomI
             value={typeof value === 'string' ? value : ''}
             onChange={(e) => onChange(e.target.value)}
             inputProps={{ 'aria-label': `${item.name} option` }}
-            renderValue={(v) => (v ? String(v) : <Typography sx={{ color: '#616161' }}>Choose an option...</Typography>)}
-            sx={{ bgcolor: '#FFFFFF' }}
+            renderValue={(v) => (v ? String(v) : <Typography sx={{ color: operatorPalette.failureText }}>Choose an option...</Typography>)}
+            sx={{ bgcolor: swatch.white }}
           >
             {(item.options ?? []).map((o) => (
               <MenuItem key={o} value={o}>
@@ -178,10 +180,10 @@ export function CustomInputBlock({ item, kind, value, color, onChange }: CustomI
           <ButtonBase
             onClick={() => setPickerOpen(true)}
             aria-label={`${item.name}: ${date ? dayText(date) : 'Select date...'}`}
-            sx={{ justifyContent: 'flex-start', gap: 1, p: 1.25, borderRadius: 1, border: '1px solid #BDBDBD', bgcolor: '#FFFFFF' }}
+            sx={{ justifyContent: 'flex-start', gap: 1, p: 1.25, borderRadius: 1, border: `1px solid ${swatch.grey74}`, bgcolor: swatch.white }}
           >
-            <CalendarTodayIcon fontSize="small" sx={{ color: '#616161' }} />
-            <Typography sx={{ color: date ? '#212121' : '#616161' }}>{date ? dayText(date) : 'Select date...'}</Typography>
+            <CalendarTodayIcon fontSize="small" sx={{ color: operatorPalette.failureText }} />
+            <Typography sx={{ color: date ? swatch.grey13 : operatorPalette.failureText }}>{date ? dayText(date) : 'Select date...'}</Typography>
           </ButtonBase>
           <PickerProvider>
             <MobileDatePicker
@@ -226,7 +228,7 @@ export function CustomInputBlock({ item, kind, value, color, onChange }: CustomI
         <Block icon={<StarIcon fontSize="small" />} label="Rate this item:" color={color}>
           <Box sx={{ display: 'flex' }} role="group" aria-label={`${item.name} rating`}>
             {[1, 2, 3, 4, 5].map((n) => (
-              <IconButton key={n} aria-label={`${n} star${n > 1 ? 's' : ''}`} aria-pressed={n <= v} onClick={() => onChange(n)} sx={{ color: '#B26A00' }}>
+              <IconButton key={n} aria-label={`${n} star${n > 1 ? 's' : ''}`} aria-pressed={n <= v} onClick={() => onChange(n)} sx={{ color: swatch.orange35 }}>
                 {n <= v ? <StarIcon /> : <StarBorderIcon />}
               </IconButton>
             ))}

@@ -39,12 +39,13 @@ import {
   type PhotoAttachmentDeps,
   type PhotoSource,
 } from './inspection_photo_attachment_state';
+import { swatch } from '../../../shared/theme/swatches';
 
 export const PHOTO_BAND_TEXT = 'Photo attachment required for all inspection items';
 export const PHOTO_MISSING_STATUS = 'Photo required for all inspection items';
 
-const GREY = '#9E9E9E';
-const GREY_TEXT = '#757575';
+const GREY = swatch.grey62;
+const GREY_TEXT = swatch.grey46;
 
 export interface InspectionPhotoAttachmentWidgetProps {
   item: InspectionItem;
@@ -68,7 +69,7 @@ function dataUrl(file: DeviceFile): string {
 /** A photo's picture: its display address, else its bytes (a file that lost its address still shows). */
 function Thumbnail({ file, label }: { file: DeviceFile; label: string }) {
   const src = useMemo(() => file.uri || (file.bytes.length ? dataUrl(file) : undefined), [file]);
-  return <Box component="img" src={src} alt={label} sx={{ width: 72, height: 72, objectFit: 'cover', borderRadius: 1, bgcolor: '#EEEEEE', display: 'block' }} />;
+  return <Box component="img" src={src} alt={label} sx={{ width: 72, height: 72, objectFit: 'cover', borderRadius: 1, bgcolor: swatch.grey93, display: 'block' }} />;
 }
 
 interface OptionTileProps {
@@ -86,7 +87,7 @@ function OptionTile({ title, subtitle, icon: Icon, argb, onPress }: OptionTilePr
     <Card variant="outlined" sx={{ bgcolor: argbToCss(argb, 0.08), borderColor: argbToCss(argb, 0.3), borderRadius: 2 }}>
       <CardActionArea onClick={onPress} sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2, justifyContent: 'flex-start' }}>
         <Box sx={{ width: 44, height: 44, borderRadius: '50%', bgcolor: color, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
-          <Icon sx={{ color: '#FFFFFF' }} />
+          <Icon sx={{ color: swatch.white }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700, color }}>{title}</Typography>
@@ -102,7 +103,7 @@ function OptionTile({ title, subtitle, icon: Icon, argb, onPress }: OptionTilePr
 export function PhotoOptionSheet({ onChoose }: { onChoose: (source: PhotoSource) => void }) {
   return (
     <Box sx={{ px: 2.5, pt: 1.5, pb: 'calc(20px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <Box sx={{ alignSelf: 'center', width: 40, height: 4, borderRadius: 2, bgcolor: '#BDBDBD' }} />
+      <Box sx={{ alignSelf: 'center', width: 40, height: 4, borderRadius: 2, bgcolor: swatch.grey74 }} />
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, mt: 1 }}>
         Add Inspection Photo
       </Typography>
@@ -221,7 +222,7 @@ export function InspectionPhotoAttachmentWidget(props: InspectionPhotoAttachment
                   aria-label={`Remove photo ${i + 1}`}
                   onClick={() => onPhotoRemoved(itemId, file)}
                   size="small"
-                  sx={{ color: '#B71C1C', bgcolor: '#FDECEA', '&:hover': { bgcolor: '#F9D6D2' } }}
+                  sx={{ color: swatch.red41, bgcolor: swatch.red95Vivid, '&:hover': { bgcolor: swatch.red90 } }}
                 >
                   <CloseIcon sx={{ fontSize: 18 }} />
                 </IconButton>

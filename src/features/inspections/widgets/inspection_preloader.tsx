@@ -9,11 +9,12 @@ import { keyframes } from '@mui/material/styles';
 import type { Navigator, RouteHandle } from '../../../shared/navigation/navigator';
 import { cssColor, type QrvColor } from '../../../platform/argb';
 import { preloaderPulse, preloaderTurn } from '../../../shared/widgets/base_preloader';
+import { swatch } from '../../../shared/theme/swatches';
 
 export const INSPECTION_GREEN = 0xff287f38;
 export const INSPECTION_AMBER = 0xff8a5300;
 
-const MUTED = '#757575';
+const MUTED = swatch.grey46;
 
 export enum InspectionLoaderSize {
   small = 'small',
@@ -58,7 +59,7 @@ function GlowingPreloaderCard({ title, subtitle, color }: InspectionGlowingPrelo
       aria-live="polite"
       aria-busy="true"
       data-testid="inspection-glowing-preloader"
-      sx={{ bgcolor: '#FFFFFF', borderRadius: 4, px: 4, py: 3.5, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, maxWidth: 320 }}
+      sx={{ bgcolor: swatch.white, borderRadius: 4, px: 4, py: 3.5, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, maxWidth: 320 }}
     >
       <Box
         data-testid="preloader-glow"
@@ -76,7 +77,7 @@ function GlowingPreloaderCard({ title, subtitle, color }: InspectionGlowingPrelo
         }}
       >
         <Box sx={{ display: 'flex', animation: `${preloaderTurn} 2s linear infinite`, ...reducedMotion }}>
-          <CircularProgress size={40} thickness={4} aria-label={title} sx={{ color: '#FFFFFF' }} />
+          <CircularProgress size={40} thickness={4} aria-label={title} sx={{ color: swatch.white }} />
         </Box>
       </Box>
       <Typography sx={{ fontWeight: 700, fontSize: 18, textAlign: 'center' }}>{title}</Typography>

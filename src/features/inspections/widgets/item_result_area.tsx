@@ -12,6 +12,8 @@ import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
 import HourglassEmptyIcon from '@mui/icons-material/HourglassEmpty';
 import { argbToCss } from '../../../platform/argb';
 import { TONE } from './inspection_item_inputs';
+import { swatch } from '../../../shared/theme/swatches';
+import { operatorPalette } from '../../../shared/theme/palette';
 
 export const FLUID_UNANSWERED = 'Status: Not answered yet';
 
@@ -27,11 +29,11 @@ function ResultButton({ label, selected, tone, icon, onClick }: { label: string;
         textTransform: 'none',
         fontWeight: 700,
         py: 1,
-        bgcolor: selected ? argbToCss(tone) : '#F5F5F5',
-        color: selected ? '#FFFFFF' : '#424242',
-        borderColor: selected ? argbToCss(tone) : '#E0E0E0',
+        bgcolor: selected ? argbToCss(tone) : swatch.grey96,
+        color: selected ? swatch.white : swatch.grey26,
+        borderColor: selected ? argbToCss(tone) : swatch.grey88,
         boxShadow: selected ? 2 : 0,
-        '&:hover': { bgcolor: selected ? argbToCss(tone) : '#EEEEEE', borderColor: selected ? argbToCss(tone) : '#BDBDBD' },
+        '&:hover': { bgcolor: selected ? argbToCss(tone) : swatch.grey93, borderColor: selected ? argbToCss(tone) : swatch.grey74 },
       }}
     >
       {label}
@@ -54,13 +56,13 @@ export interface ItemResultAreaProps {
 export function ItemResultArea({ itemName, fluid, answered, result, onPass, onFail, onNotApplicable }: ItemResultAreaProps) {
   if (fluid) {
     const tone = !answered ? null : result === true ? TONE.success : TONE.error;
-    const colour = tone === null ? '#616161' : argbToCss(tone);
+    const colour = tone === null ? operatorPalette.failureText : argbToCss(tone);
     const icon = tone === null ? <HelpOutlineIcon sx={{ color: colour }} fontSize="small" /> : result === true ? <CheckCircleIcon sx={{ color: colour }} fontSize="small" /> : <CancelIcon sx={{ color: colour }} fontSize="small" />;
     return (
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }} data-testid="fluid-status">
         {icon}
         <Typography sx={{ fontWeight: 700, fontSize: 14, color: colour }}>{!answered ? FLUID_UNANSWERED : result === true ? 'Status: PASS' : 'Status: FAIL'}</Typography>
-        <Typography sx={{ ml: 'auto', fontSize: 12, fontStyle: 'italic', color: '#616161' }}>Auto-set by fluid level</Typography>
+        <Typography sx={{ ml: 'auto', fontSize: 12, fontStyle: 'italic', color: operatorPalette.failureText }}>Auto-set by fluid level</Typography>
       </Box>
     );
   }
