@@ -71,6 +71,7 @@ export function DashboardPage() {
   const narrow = width < WIDE_FROM;
   const menuUser = isMenuUser();
   const hasDrawer = narrow && menuUser;
+  const showMenuButton = narrow && !UserService.isDriver();
 
   // The header shrinks from 120 to 80 as the body scrolls, without re-rendering the page.
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
@@ -114,7 +115,7 @@ export function DashboardPage() {
             titleSize="home"
             background={`linear-gradient(to bottom right, ${swatch.green84}, ${QrvCss.secondary})`}
             leading={
-              narrow && !UserService.isDriver() ? (
+              showMenuButton ? (
                 <IconButton aria-label="Open menu" edge="start" onClick={() => {
                   if (!hasDrawer) return;
                   setDrawerWanted(true);
@@ -133,7 +134,8 @@ export function DashboardPage() {
             sx={{
               height: HEADER_MAX,
               boxSizing: 'border-box',
-              px: 1.5,
+              // The band's 24 px edge: the header's row adds 12, and 8 more before a title with no button ahead of it.
+              px: showMenuButton ? 1.5 : 0.5,
               py: 4,
               display: 'flex',
               flexDirection: 'column',
