@@ -3,7 +3,6 @@
 import { lazy, Suspense, useDeferredValue, useEffect, useRef, useState, type ComponentProps, type UIEvent } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import MenuIcon from '@mui/icons-material/Menu';
 import { UserService } from '../../core/user_service';
 import { useRoute, useRouteHidden } from '../../shared/navigation/navigator_view';
@@ -14,6 +13,7 @@ import { ModuleCardsArea, prefetchFallbackIcons, RecentListsArea } from './dashb
 import { DashboardPageState } from './dashboard_page_state';
 import { isMenuUser } from './nav_entries';
 import { ProfileMenu } from './profile_menu';
+import { PageHeader } from '../../shared/widgets/page_header';
 import { useElementWidth } from '../../shared/use_element_width';
 import { lazyScreen } from '../../shared/navigation/lazy_screen';
 import { idleChunk } from '../../shared/when_idle';
@@ -66,11 +66,12 @@ export function DashboardPage() {
   // hide the next page's content from assistive technology when that page's own menu closes.
   const covered = useRouteHidden();
   if (covered && drawerOpen) setDrawerOpen(false);
-  const header = useRef<HTMLDivElement>(null);
+  const header = useRef<HTMLElement>(null);
 
   const narrow = width < WIDE_FROM;
   const menuUser = isMenuUser();
   const hasDrawer = narrow && menuUser;
+  const showMenuButton = narrow && !UserService.isDriver();
 
   // The header shrinks from 120 to 80 as the body scrolls, without re-rendering the page.
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
@@ -107,39 +108,42 @@ export function DashboardPage() {
           pb: 'env(safe-area-inset-bottom, 0px)',
         }}
       >
-        <Box component="header" sx={{ position: 'sticky', top: 0, zIndex: 2, pt: 'env(safe-area-inset-top, 0px)', bgcolor: swatch.white }}>
-          <Box
+        <Box sx={{ position: 'sticky', top: 0, zIndex: 2, pt: 'env(safe-area-inset-top, 0px)', bgcolor: swatch.white }}>
+          <PageHeader
             ref={header}
+            title="Dashboard"
+            titleSize="home"
+            background={`linear-gradient(to bottom right, ${swatch.green84}, ${QrvCss.secondary})`}
+            leading={
+              showMenuButton ? (
+                <IconButton aria-label="Open menu" edge="start" onClick={() => {
+                  if (!hasDrawer) return;
+                  setDrawerWanted(true);
+                  setDrawerOpen(true);
+                }} sx={{ color: QrvCss.onSurface }}>
+                  <MenuIcon />
+                </IconButton>
+              ) : undefined
+            }
+            actions={
+              <>
+                <DashboardNotificationIcon iconKey={state.notificationIconKey} onTap={() => void state.openNotifications()} iconColor={QrvCss.onSurface} badgeColor={swatch.pink49} />
+                <ProfileMenu onLogout={() => void state.logout()} />
+              </>
+            }
             sx={{
               height: HEADER_MAX,
               boxSizing: 'border-box',
-              px: 3,
+              // The band's 24 px edge: the header's row adds 12, and 8 more before a title with no button ahead of it.
+              px: showMenuButton ? 1.5 : 0.5,
               py: 4,
               display: 'flex',
-              alignItems: 'center',
-              gap: 1,
-              background: `linear-gradient(to bottom right, ${swatch.green84}, ${QrvCss.secondary})`,
+              flexDirection: 'column',
+              justifyContent: 'center',
               borderBottomLeftRadius: 24,
               borderBottomRightRadius: 24,
             }}
-          >
-            {narrow && !UserService.isDriver() && (
-              <IconButton aria-label="Open menu" edge="start" onClick={() => {
-                if (!hasDrawer) return;
-                setDrawerWanted(true);
-                setDrawerOpen(true);
-              }} sx={{ color: QrvCss.onSurface }}>
-                <MenuIcon />
-              </IconButton>
-            )}
-            <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-              <Typography component="h1" sx={{ fontSize: 24, fontWeight: 600, color: QrvCss.onSurface, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-                Dashboard
-              </Typography>
-              <DashboardNotificationIcon iconKey={state.notificationIconKey} onTap={() => void state.openNotifications()} iconColor={QrvCss.onSurface} badgeColor={swatch.pink49} />
-            </Box>
-            <ProfileMenu onLogout={() => void state.logout()} />
-          </Box>
+          />
         </Box>
 
         <Box sx={{ display: 'flex', alignItems: 'stretch', minHeight: `calc(100% - ${HEADER_MAX}px + 1px)` }}>

@@ -7,7 +7,8 @@ import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import AddIcon from '@mui/icons-material/Add';
 import type { Navigator } from '../../shared/navigation/navigator';
-import { HeaderMenu, PageHeader, type HeaderMenuEntry } from '../../shared/widgets/page_header';
+import { PageHeader } from '../../shared/widgets/page_header';
+import { HeaderMenu, type HeaderMenuEntry } from '../../shared/widgets/header_actions';
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
 

@@ -28,7 +28,8 @@ import { PnlReportHelper } from './pnl_report_helper';
 import { BRAND_GREEN, PLStatementsPageState, PNL_SEARCH_HINT, TEAL, type PnlStatementsDeps } from './pnl_statements_page_state';
 import { SearchFilterRow } from '../../shared/widgets/search_filter_row';
 import { CURRENCY } from '../../shared/money';
-import { HeaderMenu, PageHeader } from '../../shared/widgets/page_header';
+import { PageHeader } from '../../shared/widgets/page_header';
+import { HeaderMenu } from '../../shared/widgets/header_actions';
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
 

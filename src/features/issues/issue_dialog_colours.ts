@@ -1,6 +1,6 @@
+// The colours of the issue screen's dialogs.
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
-// The colours of the issue screen's dialogs.
 export const GREEN = operatorPalette.brand;
 export const DARK_GREEN = swatch.green24;
 export const PALE_GREEN = swatch.green94Dull;

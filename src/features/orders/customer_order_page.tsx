@@ -28,7 +28,8 @@ import { pickDate, pickTime } from '../../shared/widgets/date_time_dialogs';
 import { CustomerOrderPageState, FORM_GREEN, PLACEHOLDER, type CustomerOrderFormDeps, type FieldName } from './customer_order_page_state';
 import type { OrderMap } from './order_record';
 import { CURRENCY } from '../../shared/money';
-import { HeaderMenu, PageHeader } from '../../shared/widgets/page_header';
+import { PageHeader } from '../../shared/widgets/page_header';
+import { HeaderMenu } from '../../shared/widgets/header_actions';
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
 

@@ -36,7 +36,8 @@ import { CustomerOrderViewPageState, getStatusGradient, ORDER_SEARCH_HINT, type 
 import { ORDER_STATUSES, ownerLabel, statusDisplayName, textOf, truckOf, truckSizeDisplayName, TRUCK_SIZES, type OrderMap } from './order_record';
 import { CARD_TEXT, ellipsis, InfoItem, keyTapProps, TABLE_MIN_WIDTH, useScreenWidth } from '../../shared/widgets/list_cards';
 import { SearchFilterRow } from '../../shared/widgets/search_filter_row';
-import { HeaderMenu, PageHeader } from '../../shared/widgets/page_header';
+import { PageHeader } from '../../shared/widgets/page_header';
+import { HeaderMenu } from '../../shared/widgets/header_actions';
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
 

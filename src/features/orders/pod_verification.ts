@@ -1,5 +1,5 @@
-import { operatorPalette } from '../../shared/theme/palette';
 // The proof-of-delivery verification page's sample entries and status colours.
+import { operatorPalette } from '../../shared/theme/palette';
 
 export interface PodItem {
   reference: string;

@@ -1,6 +1,6 @@
+// The parts screens' colours.
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
-// The parts screens' colours.
 export const GREEN = operatorPalette.brand;
 export const INK = swatch.blue18;
 export const MUTED = swatch.slate35Dull;

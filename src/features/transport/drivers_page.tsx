@@ -34,7 +34,8 @@ import { ContactsPageState, DriversPageState, DRIVERS_WORDING, type DriversDeps 
 import { ellipsis, RowDetailsMenu } from './transport_list_parts';
 import { TrucksPageState } from './trucks_page_state';
 import { ClearableSearchField } from '../../shared/widgets/clearable_search_field';
-import { HeaderMenu, PageHeader } from '../../shared/widgets/page_header';
+import { PageHeader } from '../../shared/widgets/page_header';
+import { HeaderMenu } from '../../shared/widgets/header_actions';
 import { operatorPalette } from '../../shared/theme/palette';
 import { swatch } from '../../shared/theme/swatches';
 

@@ -14,7 +14,8 @@ import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import type { RecordDetailsState } from '../../shared/record_loader';
 import { operatorPalette, withAlpha } from '../../shared/theme/palette';
 import { ClearableSearchField } from '../../shared/widgets/clearable_search_field';
-import { HeaderMenu, PageHeader } from '../../shared/widgets/page_header';
+import { PageHeader } from '../../shared/widgets/page_header';
+import { HeaderMenu } from '../../shared/widgets/header_actions';
 import { FailureView } from '../../shared/widgets/failure_view';
 import { swatch } from '../../shared/theme/swatches';
 

@@ -22,10 +22,8 @@ import { WindowedList } from '../../shared/widgets/windowed_list';
 import { InspectionDetailPage } from './inspection_detail_page';
 import { formatInspectionTime, inspectionBadges, textOr, type InspectionRecord } from './truck_history_rules';
 import { TruckInspectionHistoryPageState } from './truck_inspection_history_page_state';
-import { CentredMessage, COLUMN, INK, LiftedCard, MUTED, PAGE_BG, WordChip } from './truck_page_parts';
+import { CentredMessage, COLUMN, INK, LiftedCard, MUTED, PAGE_BG, WordChip, RecordBand } from './truck_page_parts';
 import type { VehicleIdNameArgs } from './pages';
-import RefreshIcon from '@mui/icons-material/Refresh';
-import { HeaderGlassButton, PageHeader } from '../../shared/widgets/page_header';
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
 
@@ -97,18 +95,13 @@ function Top({ state }: { state: TruckInspectionHistoryPageState }) {
   const s = state.summary;
   return (
     <Box component="main" sx={{ pb: 2 }}>
-      <PageHeader
-        tone="forest"
-        background={`linear-gradient(135deg, ${GREEN}, ${DARK_GREEN})`}
-        lift={32}
-        contentWidth={COLUMN}
+      <RecordBand
         title={state.vehicleName}
+        background={`linear-gradient(135deg, ${GREEN}, ${DARK_GREEN})`}
         onBack={() => state.close()}
+        onRefresh={() => void state.fetchInspectionHistory()}
         actions={
           <>
-            <HeaderGlassButton label="Refresh" onClick={() => void state.fetchInspectionHistory()}>
-              <RefreshIcon />
-            </HeaderGlassButton>
             <Box aria-hidden sx={{ width: 44, height: 44, borderRadius: 2, bgcolor: swatch.whiteA20, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <ChecklistIcon />
             </Box>

@@ -15,10 +15,8 @@ import { WindowedList } from '../../shared/widgets/windowed_list';
 import type { Issue } from '../issues/issue';
 import { countLabel, formatIssueDate, ISSUE_FILTERS } from './truck_history_rules';
 import { TruckIssuesPageState } from './truck_issues_page_state';
-import { CentredMessage, COLUMN, INK, MUTED, PAGE_BG, StatusFilterChip, TwoTabs, VehicleCard, WordChip } from './truck_page_parts';
+import { CentredMessage, COLUMN, INK, MUTED, PAGE_BG, StatusFilterChip, TwoTabs, VehicleCard, WordChip, RecordBand } from './truck_page_parts';
 import type { VehicleIdNameRegArgs } from './pages';
-import RefreshIcon from '@mui/icons-material/Refresh';
-import { HeaderGlassButton, PageHeader } from '../../shared/widgets/page_header';
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
 
@@ -34,21 +32,7 @@ export function TruckIssuesPage(props: VehicleIdNameRegArgs) {
 
   return (
     <Box data-testid="truck-issues" data-status={state.status} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: PAGE_BG }}>
-      <PageHeader
-        tone="forest"
-        background={RED}
-        lift={32}
-        contentWidth={COLUMN}
-        title="Vehicle Issues"
-        onBack={() => state.close()}
-        actions={
-          <>
-            <HeaderGlassButton label="Refresh" onClick={() => void state.load()}>
-              <RefreshIcon />
-            </HeaderGlassButton>
-          </>
-        }
-      />
+      <RecordBand title="Vehicle Issues" background={RED} onBack={() => state.close()} onRefresh={() => void state.load()} />
       <VehicleCard icon={WarningAmberIcon} colour={RED} tint={PALE_RED} name={state.vehicleName} registration={state.registrationNumber} count={countLabel(state.issues.length, 'issue')} />
       <Box sx={{ width: '100%', maxWidth: COLUMN + 32, mx: 'auto', flexShrink: 0 }}>
         <TwoTabs labels={[`Open (${open})`, `Resolved (${resolved})`]} selected={tab} colour={RED} onSelect={(i) => state.selectTab(i)} ariaLabel="Issue status" />

@@ -10,6 +10,8 @@ import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { HeaderGlassButton, PageHeader } from '../../shared/widgets/page_header';
 import { argbToCss, argbWithOpacity, textShade } from '../../platform/argb';
 import { swatch } from '../../shared/theme/swatches';
 
@@ -18,6 +20,28 @@ export const MUTED = swatch.slate35Dull;
 export const PAGE_BG = swatch.slate96;
 /** The content column's width on wide screens. */
 export const COLUMN = 880;
+
+/** The vehicle record pages' band: lifted under the vehicle card, with Refresh first among its buttons. */
+export function RecordBand({ title, background, onBack, onRefresh, actions }: { title: string; background: string; onBack: () => void; onRefresh: () => void; actions?: ReactNode }) {
+  return (
+    <PageHeader
+      tone="forest"
+      background={background}
+      lift={32}
+      contentWidth={COLUMN}
+      title={title}
+      onBack={onBack}
+      actions={
+        <>
+          <HeaderGlassButton label="Refresh" onClick={onRefresh}>
+            <RefreshIcon />
+          </HeaderGlassButton>
+          {actions}
+        </>
+      }
+    />
+  );
+}
 
 /** A white card drawn 20 px over the header's lower edge. */
 export function LiftedCard({ children, label }: { children: ReactNode; label: string }) {

@@ -15,11 +15,9 @@ import { QrvStatus } from '../../shared/theme/qrv_status';
 import { WindowedList } from '../../shared/widgets/windowed_list';
 import type { ServiceReminder } from '../issues/service_reminder';
 import { countLabel, formatReminderDate, REMINDER_FILTERS } from './truck_history_rules';
-import { CentredMessage, COLUMN, INK, MUTED, PAGE_BG, StatusFilterChip, TwoTabs, VehicleCard, WordChip } from './truck_page_parts';
+import { CentredMessage, COLUMN, INK, MUTED, PAGE_BG, StatusFilterChip, TwoTabs, VehicleCard, WordChip, RecordBand } from './truck_page_parts';
 import { TruckServiceRemindersPageState } from './truck_service_reminders_page_state';
 import type { VehicleIdNameRegArgs } from './pages';
-import RefreshIcon from '@mui/icons-material/Refresh';
-import { HeaderGlassButton, PageHeader } from '../../shared/widgets/page_header';
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
 
@@ -36,21 +34,7 @@ export function TruckServiceRemindersPage(props: VehicleIdNameRegArgs) {
 
   return (
     <Box data-testid="truck-reminders" data-status={state.status} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: PAGE_BG }}>
-      <PageHeader
-        tone="forest"
-        background={`linear-gradient(135deg, ${GREEN}, ${DARK_GREEN})`}
-        lift={32}
-        contentWidth={COLUMN}
-        title="Service Reminders"
-        onBack={() => state.close()}
-        actions={
-          <>
-            <HeaderGlassButton label="Refresh" onClick={() => void state.load()}>
-              <RefreshIcon />
-            </HeaderGlassButton>
-          </>
-        }
-      />
+      <RecordBand title="Service Reminders" background={`linear-gradient(135deg, ${GREEN}, ${DARK_GREEN})`} onBack={() => state.close()} onRefresh={() => void state.load()} />
       <VehicleCard icon={AccessTimeIcon} colour={DARK_GREEN} tint={PALE_GREEN} name={state.vehicleName} registration={state.registrationNumber} count={countLabel(state.serviceReminders.length, 'reminder')} />
       <Box sx={{ width: '100%', maxWidth: COLUMN + 32, mx: 'auto', flexShrink: 0 }}>
         <TwoTabs labels={[`Pending (${pending})`, `Completed (${completed})`]} selected={state.selectedTab} colour={GREEN} onSelect={(i) => state.selectTab(i)} ariaLabel="Reminder status" />

@@ -28,12 +28,11 @@ import ViewInArOutlinedIcon from '@mui/icons-material/ViewInArOutlined';
 import WidgetsOutlinedIcon from '@mui/icons-material/WidgetsOutlined';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
-import { COLUMN, INK, LiftedCard, MUTED, PAGE_BG } from './truck_page_parts';
+import { COLUMN, INK, LiftedCard, MUTED, PAGE_BG, RecordBand } from './truck_page_parts';
 import type { DetailsSheetArgs } from './pages';
 import { VehicleDetailsDetailPageState } from './vehicle_details_detail_page_state';
 import type { DetailIcon, DetailSection } from './vehicle_details_sheet_rules';
-import RefreshIcon from '@mui/icons-material/Refresh';
-import { HeaderGlassButton, PageHeader } from '../../shared/widgets/page_header';
+import { HeaderGlassButton } from '../../shared/widgets/page_header';
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
 
@@ -75,18 +74,13 @@ export function VehicleDetailsDetailPage(props: DetailsSheetArgs) {
 
   return (
     <Box data-testid="vehicle-details-sheet" data-status={status} sx={{ height: '100%', overflowY: 'auto', bgcolor: PAGE_BG }}>
-      <PageHeader
-        tone="forest"
-        background={`linear-gradient(135deg, ${GREEN}, ${DARK_GREEN})`}
-        lift={32}
-        contentWidth={COLUMN}
+      <RecordBand
         title="Vehicle Details"
+        background={`linear-gradient(135deg, ${GREEN}, ${DARK_GREEN})`}
         onBack={() => state.close()}
+        onRefresh={() => void state.refresh()}
         actions={
           <>
-            <HeaderGlassButton label="Refresh" onClick={() => void state.refresh()}>
-              <RefreshIcon />
-            </HeaderGlassButton>
             <HeaderGlassButton label="Edit truck" onClick={() => void state.showEditDialog()}>
               <EditOutlinedIcon />
             </HeaderGlassButton>

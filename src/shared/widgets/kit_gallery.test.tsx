@@ -14,7 +14,8 @@ import { ClearableSearchField } from './clearable_search_field';
 import { FailureView } from './failure_view';
 import { CardSkeleton, DetailRow, InlineFailure, KitCard, Placeholder } from './kit';
 import { LoadStateView } from './load_state_view';
-import { HeaderAction, HeaderGlassButton, PageHeader, type PageHeaderProps } from './page_header';
+import { HeaderGlassButton, PageHeader, type PageHeaderProps } from './page_header';
+import { HeaderAction } from './header_actions';
 import { StatusChip } from './status_chip';
 
 afterEach(cleanup);

@@ -1,17 +1,12 @@
 // Every screen's top bar: the band with the back arrow, the title (and a line
 // under it), the actions at the end and an optional row below.
-import { useState, type ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CloseIcon from '@mui/icons-material/Close';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { useMaybeRoute } from '../navigation/navigator_view';
 import { withAlpha, type KitPalette } from '../theme/palette';
 import { usePalette } from '../theme/palette_context';
@@ -54,12 +49,16 @@ export interface PageHeaderProps {
   dense?: boolean;
   /** Kept in the layout but out of reach (a sheet covers the page). */
   inert?: boolean;
+  /** A control in place of the back arrow (the home screen's menu button). */
+  leading?: ReactNode;
+  /** The header element, for a band whose height follows the page's scroll without re-rendering. */
+  ref?: Ref<HTMLElement>;
   testId?: string;
   sx?: SxProps<Theme>;
 }
 
 export type HeaderTone = 'band' | 'plain' | 'solid' | 'deep' | 'forest';
-export type HeaderTitleSize = 'compact' | 'small' | 'medium' | 'large';
+export type HeaderTitleSize = 'compact' | 'small' | 'medium' | 'large' | 'home';
 
 interface ToneLook {
   background: string;
@@ -78,11 +77,13 @@ function toneLook(p: KitPalette, tone: HeaderTone): ToneLook {
   return { background: p.headerBackground, ink: p.headerInk, button: p.headerButtonBackground };
 }
 
-const TITLE_TYPE: Record<HeaderTitleSize, { fontSize: number; subtitle: number }> = {
-  compact: { fontSize: 14, subtitle: 12 },
-  small: { fontSize: 18, subtitle: 13 },
-  medium: { fontSize: 20, subtitle: 13 },
-  large: { fontSize: 22, subtitle: 14 },
+const TITLE_TYPE: Record<HeaderTitleSize, { fontSize: number; subtitle: number; fontWeight: number }> = {
+  compact: { fontSize: 14, subtitle: 12, fontWeight: 700 },
+  small: { fontSize: 18, subtitle: 13, fontWeight: 700 },
+  medium: { fontSize: 20, subtitle: 13, fontWeight: 700 },
+  large: { fontSize: 22, subtitle: 14, fontWeight: 700 },
+  /** A home screen's own name. */
+  home: { fontSize: 24, subtitle: 14, fontWeight: 600 },
 };
 
 export function PageHeader({
@@ -107,6 +108,8 @@ export function PageHeader({
   contentWidth,
   dense = false,
   inert = false,
+  leading,
+  ref,
   testId,
   sx,
 }: PageHeaderProps) {
@@ -123,6 +126,7 @@ export function PageHeader({
   return (
     <Box
       component="header"
+      ref={ref}
       data-testid={testId}
       inert={inert || undefined}
       aria-hidden={inert || undefined}
@@ -142,7 +146,8 @@ export function PageHeader({
       ]}
     >
       <Box sx={{ minHeight: p.headerRow, display: 'flex', alignItems: 'center', gap: dense ? 0.5 : 1, px: dense ? 1 : 1.5, py: look.glass ? 1.5 : 0, ...width }}>
-        {back &&
+        {leading}
+        {!leading && back &&
           (look.glass ? (
             <HeaderGlassButton label={backLabel} onClick={back} disabled={backDisabled} palette={p}>
               {backIcon}
@@ -152,8 +157,8 @@ export function PageHeader({
               {backIcon}
             </IconButton>
           ))}
-        <Box sx={{ flex: 1, minWidth: 0, pl: back ? 0 : 1 }}>
-          <Typography component="h1" noWrap={!titleWraps} sx={{ fontWeight: 700, fontSize: type.fontSize, color: look.ink }}>
+        <Box sx={{ flex: 1, minWidth: 0, pl: back || leading ? 0 : 1 }}>
+          <Typography component="h1" noWrap={!titleWraps} sx={{ fontWeight: type.fontWeight, fontSize: type.fontSize, color: look.ink }}>
             {title}
           </Typography>
           {/* White on the dark bands keeps 4.5:1 only when barely dimmed. */}
@@ -208,73 +213,4 @@ export function HeaderGlassButton({ label, onClick, children, pressed, disabled,
 /** The header's preferred height, the safe area aside. */
 export function pageHeaderHeight(palette: KitPalette, bottomHeight = 0): number {
   return palette.headerRow + bottomHeight;
-}
-
-export interface HeaderActionProps {
-  icon: ReactNode;
-  tooltip: string;
-  onTap?: () => void;
-  palette?: KitPalette;
-}
-
-/** A round header button; without an action it is shown disabled (a page's Refresh while it loads). */
-export function HeaderAction({ icon, tooltip, onTap, palette }: HeaderActionProps) {
-  const p = usePalette(palette);
-  const enabled = !!onTap;
-  const button = (
-    <IconButton
-      aria-label={tooltip}
-      disabled={!enabled}
-      onClick={onTap}
-      sx={{
-        bgcolor: enabled ? 'rgba(255,255,255,0.16)' : 'rgba(255,255,255,0.06)',
-        color: p.headerInk,
-        '&.Mui-disabled': { color: withAlpha(p.headerInk, 0.6) },
-        '&:hover': { bgcolor: 'rgba(255,255,255,0.28)' },
-      }}
-    >
-      {icon}
-    </IconButton>
-  );
-  // A disabled button fires no events, so the tooltip needs a wrapper to hang on.
-  return (
-    <Tooltip title={tooltip}>
-      <span>{button}</span>
-    </Tooltip>
-  );
-}
-
-export interface HeaderMenuEntry {
-  /** Drawn before the texts; it brings its own colour. */
-  icon: ReactNode;
-  primary: string;
-  secondary?: string;
-  run: () => void;
-}
-
-/** The header's "More options" button and its menu. */
-export function HeaderMenu({ entries, palette }: { entries: readonly HeaderMenuEntry[]; palette?: KitPalette }) {
-  const p = usePalette(palette);
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  return (
-    <>
-      <IconButton aria-label="More options" aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)} sx={{ color: p.headerInk }}>
-        <MoreVertIcon />
-      </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {entries.map((m) => (
-          <MenuItem
-            key={m.primary}
-            onClick={() => {
-              setAnchor(null);
-              m.run();
-            }}
-          >
-            {m.icon}
-            <ListItemText primary={m.primary} secondary={m.secondary} />
-          </MenuItem>
-        ))}
-      </Menu>
-    </>
-  );
 }

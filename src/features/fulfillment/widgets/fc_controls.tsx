@@ -30,7 +30,8 @@ import {
   type PlaceholderProps,
   type TagChipProps,
 } from '../../../shared/widgets/kit';
-import { HeaderAction, PageHeader, pageHeaderHeight, type HeaderActionProps, type PageHeaderProps } from '../../../shared/widgets/page_header';
+import { PageHeader, pageHeaderHeight, type PageHeaderProps } from '../../../shared/widgets/page_header';
+import { HeaderAction, type HeaderActionProps } from '../../../shared/widgets/header_actions';
 import { StatusChip } from '../../../shared/widgets/status_chip';
 import type { FcOrderStatus } from '../fc_order';
 import { errorLook, type FcErrorIcon } from './fc_error_text';
