@@ -6,6 +6,7 @@ import { Logger } from '../../core/logging';
 import { PdfColors, QrvPdf, type PdfColor } from './qrv_pdf';
 import { CELL_PADDING, A4, PAGE_MARGIN, RULE_WIDTH, renderPdf, wireableLayout, type PdfRequest } from './pdf_engine';
 import { reportWorker, warmBuilder, WorkerUnavailable } from './pdf_worker_client';
+import { whenIdle } from '../when_idle';
 
 const log = Logger.get('PdfKit');
 
@@ -28,8 +29,7 @@ export function warmUpPdf(): void {
     warming = false;
     log.warning('PDF warm-up failed', e);
   });
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(start, { timeout: 3000 });
-  else setTimeout(start, 500);
+  void whenIdle(3000).then(start);
 }
 
 // ---------------------------------------------------------------- fonts
