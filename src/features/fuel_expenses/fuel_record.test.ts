@@ -21,6 +21,7 @@ import {
   officeStatusValue,
   patchBody,
   sortFuelRecords,
+  compareFuelRecords,
   validateFuelForm,
   type JsonMap,
 } from './fuel_record';
@@ -61,6 +62,22 @@ describe('ordering', () => {
     ];
     expect(sortFuelRecords(list).map((r) => r.id)).toEqual([3, 1, 2]);
     expect(sortFuelRecords([{ id: 4 }, { id: 9 }, { id: 6 }]).map((r) => r.id)).toEqual([9, 6, 4]);
+  });
+
+  it('reads every time form to its moment, keeps the answer\'s order for one moment, and orders its own list again alike', () => {
+    const list: JsonMap[] = [
+      { id: 1, date_time: '2024-03-05T10:00:00+03:00' }, // 07:00 UTC
+      { id: 2, date_time: '0099-01-01T00:00:00Z' },
+      { id: 3, date_time: '2024-03-05 08:00:00.5Z' },
+      { id: 4, date_time: '2024-03-05T07:00:00Z' }, // the moment of id 1
+      { id: 5, date_time: '2024-03-31T23:59:59.999+00:00' },
+    ];
+    const sorted = sortFuelRecords(list);
+    expect(sorted.map((r) => r.id)).toEqual([5, 3, 1, 4, 2]);
+    expect(sorted).toEqual([...list].sort(compareFuelRecords));
+    const again = sortFuelRecords(sorted);
+    expect(again).toEqual(sorted);
+    expect(again).not.toBe(sorted);
   });
 });
 
