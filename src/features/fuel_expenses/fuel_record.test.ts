@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { format } from 'date-fns';
 import { HttpError, NetworkError } from '../../core/http';
 import { ServiceError } from '../../core/status_wording';
 import { readDecimal, twoDecimals } from '../../shared/decimal';
@@ -107,6 +108,14 @@ describe('card texts', () => {
     const local = new Date(2024, 2, 5, 21, 7);
     expect([dateText(local), timeText(local), shown('2024-03-05T21:07:00')]).toEqual(['2024-03-05', '21:07', '2024-03-05 21:07']);
     expect(shown('soon')).toBe('N/A N/A');
+  });
+
+  it.each([
+    [new Date(2024, 0, 9, 0, 0)],
+    [new Date(2024, 11, 31, 23, 59, 59, 999)],
+    [(() => { const d = new Date(2024, 5, 1, 7, 3); d.setFullYear(50); return d; })()],
+  ])('writes %s as the date and time formatters do', (d) => {
+    expect([dateText(d), timeText(d)]).toEqual([format(d, 'yyyy-MM-dd'), format(d, 'HH:mm')]);
   });
 
   it.each([

@@ -176,12 +176,23 @@ export function recordTime(r: JsonMap): Date | null {
   return ServerTime.parse(r.date_time)?.toLocal() ?? null;
 }
 
+const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+// A card's date and time are written from the local fields: a formatter's first run costs each list's
+// first cards more than the rest of their texts.
+/** "2024-03-05", as TimeText.isoDate writes it. */
 export function dateText(d: Date | null): string {
-  return d ? TimeText.isoDate(d) : 'N/A';
+  if (!d) return 'N/A';
+  const y = d.getFullYear();
+  if (!(y >= 0 && y <= 9999)) return TimeText.isoDate(d);
+  return `${String(y).padStart(4, '0')}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
 }
 
+/** "09:05", as date-fns' "HH:mm" writes it. */
 export function timeText(d: Date | null): string {
-  return d ? format(d, 'HH:mm') : 'N/A';
+  if (!d) return 'N/A';
+  if (Number.isNaN(d.getTime())) return format(d, 'HH:mm');
+  return `${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
 }
 
 /** The station of a card: a text as it is, an object's name and location; a bare id by its number. */
