@@ -435,6 +435,9 @@ async function main(): Promise<void> {
         `${pct(growth)} (round 1 ${mb(median(used.map((w) => w[1])))}, last ${mb(median(used.map((w) => w[w.length - 1])))}; floor: warm app ${mb(median(used.map((w) => w[0])))})`,
         '≤ 10 %',
       );
+      // A leak grows by about the same each round; compiled code and the browser's own records level off.
+      const byRound = used[0].map((_, r) => mb(median(used.map((w) => w[r])))).join(', ');
+      console.log(`  (warm app, then each round: ${byRound})`);
       console.log(`  (${HEAP_ROUTES.length} screens: ${HEAP_ROUTES.join(', ')}; ${missed ? `${missed} steps did not open their screen; ` : 'every step opened its screen; '}${retriedNote()}${loadNote()})`);
     }
     if (wanted('pushpop')) {
