@@ -199,15 +199,30 @@ export async function realListFirstRender(browser: Browser, slowPage: SlowPage, 
   }
 }
 
-/** The list and hub screens the heap rounds walk, each pushed and popped in turn. */
-export const HEAP_ROUTES = ['/transport', '/transport/customerorderview', '/transport/fuelrecords', '/transport/transportexpense', '/transport/plstatements', '/transport/fuelingstations', '/transport/trucks', '/issues', '/parts', '/notifications'];
+/**
+ * The list and hub screens the heap rounds walk, each pushed and popped in turn: route names, and
+ * "page:" and a page registry key for a screen without a row in the route table (the issue list).
+ */
+export const HEAP_ROUTES = ['/transport', '/transport/customerorderview', '/transport/fuelrecords', '/transport/transportexpense', '/transport/plstatements', '/transport/fuelingstations', '/transport/trucks', 'page:issues', '/parts', '/notifications'];
 
+// Counts the screens that did not open (a name the app does not know): such a step walks nothing.
 const HEAP_ROUND_SCRIPT = `async (routes, screens) => {
-  const nav = window.__qrvNavigation.navigator;
+  const hook = window.__qrvNavigation;
+  const nav = hook.navigator;
   const frame = () => new Promise((r) => requestAnimationFrame(r));
+  let missed = 0;
   for (let k = 0; k < screens; k++) {
-    nav.pushNamed(routes[k % routes.length]).catch(() => {});
+    const r = routes[k % routes.length];
+    const depth = nav.routes.length;
+    let refused = false;
+    (r.startsWith('page:') ? hook.pages.open(r.slice(5)) : nav.pushNamed(r)).catch(() => { refused = true; });
     await nav.whenCommitted();
+    // A page opened by its key may first fetch its code; a name the app does not know fails at once.
+    for (let w = 0; w < 600 && !refused && nav.routes.length <= depth; w++) await frame();
+    if (nav.routes.length <= depth) {
+      missed++;
+      continue;
+    }
     // A moment on the screen: its first load goes out and mostly lands.
     const t = performance.now();
     while (performance.now() - t < 400) await frame();
@@ -215,10 +230,18 @@ const HEAP_ROUND_SCRIPT = `async (routes, screens) => {
     await nav.whenCommitted();
     await frame();
   }
+  return missed;
 }`;
 
+export interface HeapWalk {
+  /** The used heap after a warm-up and after each round, each after a collection. */
+  used: number[];
+  /** Screens of the walk that did not open. */
+  missed: number;
+}
+
 /** The used heap after a warm-up and after each of `rounds` rounds of `screens` screens, each after a collection. */
-export async function heapRounds(browser: Browser, slowPage: SlowPage, base: string, rounds = 3, screens = 50): Promise<number[]> {
+export async function heapRounds(browser: Browser, slowPage: SlowPage, base: string, rounds = 3, screens = 50): Promise<HeapWalk> {
   const { ctx, page, cdp } = await slowPage(browser);
   try {
     await warmApp(page, base, 'admin@quorvel.test');
@@ -227,11 +250,12 @@ export async function heapRounds(browser: Browser, slowPage: SlowPage, base: str
       return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
     };
     const out = [await used()];
+    let missed = 0;
     for (let r = 0; r < rounds; r++) {
-      await page.evaluate(`(${HEAP_ROUND_SCRIPT})(${JSON.stringify(HEAP_ROUTES)}, ${screens})`);
+      missed += (await page.evaluate(`(${HEAP_ROUND_SCRIPT})(${JSON.stringify(HEAP_ROUTES)}, ${screens})`)) as number;
       out.push(await used());
     }
-    return out;
+    return { used: out, missed };
   } finally {
     await ctx.close();
   }

@@ -269,7 +269,23 @@ async function main(): Promise<void> {
   await server.app.listen({ port: 0, host: '127.0.0.1' });
   const addr = server.app.server.address();
   const url = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`;
-  const browser = await chromium.launch({ executablePath });
+  let browser = await chromium.launch({ executablePath });
+  // A run whose browser went away under it (a crash, or a shared machine's browser ended) is run again
+  // once in a new browser, and said so: a figure is never left out for a lost browser.
+  let retried = 0;
+  const withBrowser = async <T>(one: () => Promise<T>): Promise<T> => {
+    try {
+      return await one();
+    } catch (e) {
+      if (browser.isConnected() && !/has been closed|crashed|Target closed/i.test(String((e as Error).message))) throw e;
+      retried++;
+      console.log(`  (a run lost its browser: ${(e as Error).message.split('\n')[0]}; run again in a new one)`);
+      if (browser.isConnected()) await browser.close().catch(() => undefined);
+      browser = await chromium.launch({ executablePath });
+      return one();
+    }
+  };
+  const retriedNote = () => (retried ? `${retried} runs lost their browser and ran again; ` : '');
   try {
     console.log('\nLargest modules of the start chunk (bytes in the chunk before minifying):');
     for (const m of startModules.slice(0, 10)) console.log(`  ${kb(m.bytes).padStart(9)}  ${m.id}`);
@@ -388,16 +404,16 @@ async function main(): Promise<void> {
       console.log(`  (${ROWS_AT_SCALE.toLocaleString('en')} rows each; ${loadNote()})`);
     }
     if (wanted('list')) {
-      const list = await runs(RUNS, () => listRun(browser));
+      const list = await runs(RUNS, () => withBrowser(() => listRun(browser)));
       growRecords(server.ctx.db, LIST_ROWS);
-      const real = await runs(RUNS, () => realListFirstRender(browser, slowPage, url));
+      const real = await runs(RUNS, () => withBrowser(() => realListFirstRender(browser, slowPage, url)));
       row(
         `fuel records screen, ${LIST_ROWS.toLocaleString('en')} records: first render`,
         `${ms(median(real.map((r) => r.renderMs)))} from answer and screen in to the first card (floor: bare windowed list ${ms(median(list.map((l) => l.renderMs)))})`,
         '≤ 150 ms',
       );
       console.log(`  (from the answer's arrival alone, with the screen's code still loading: ${ms(median(real.map((r) => r.fromAnswerMs)))})`);
-      console.log(`  (the screen reads one whole answer of ${LIST_ROWS.toLocaleString('en')} records; ${loadNote()})`);
+      console.log(`  (the screen reads one whole answer of ${LIST_ROWS.toLocaleString('en')} records; ${retriedNote()}${loadNote()})`);
       row('5,000-row bare list: first render', ms(median(list.map((l) => l.renderMs))), '(floor)');
       row(
         '5,000-row list: longest task while scrolling to the end',
@@ -409,15 +425,20 @@ async function main(): Promise<void> {
       const heap = (await runs(RUNS, () => heapAfterPushes(browser, url))).filter((x): x is number => x !== null);
       row(`JS heap after ${PUSHED_PAGES} pushed pages`, heap.length ? mb(median(heap)) : 'n/a (no test hook)', '≤ 100 MB');
       // One walk per run: 3 rounds of 50 screens over the list and hub routes, each after a collection.
-      const walks = await runs(RUNS, () => heapRounds(browser, slowPage, url));
-      const growth = median(walks.map((w) => (w[w.length - 1] - w[1]) / w[1]));
-      const rounds = walks[0].length - 1;
+      const walks = await runs(RUNS, () => withBrowser(() => heapRounds(browser, slowPage, url)));
+      const used = walks.map((w) => w.used);
+      const growth = median(used.map((w) => (w[w.length - 1] - w[1]) / w[1]));
+      const rounds = used[0].length - 1;
+      const missed = walks.reduce((n, w) => n + w.missed, 0);
       row(
         `JS heap over ${rounds} rounds of 50 list and hub screens: growth`,
-        `${pct(growth)} (round 1 ${mb(median(walks.map((w) => w[1])))}, last ${mb(median(walks.map((w) => w[w.length - 1])))}; floor: warm app ${mb(median(walks.map((w) => w[0])))})`,
+        `${pct(growth)} (round 1 ${mb(median(used.map((w) => w[1])))}, last ${mb(median(used.map((w) => w[w.length - 1])))}; floor: warm app ${mb(median(used.map((w) => w[0])))})`,
         '≤ 10 %',
       );
-      console.log(`  (${HEAP_ROUTES.length} routes: ${HEAP_ROUTES.join(', ')}; ${loadNote()})`);
+      // A leak grows by about the same each round; compiled code and the browser's own records level off.
+      const byRound = used[0].map((_, r) => mb(median(used.map((w) => w[r])))).join(', ');
+      console.log(`  (warm app, then each round: ${byRound})`);
+      console.log(`  (${HEAP_ROUTES.length} screens: ${HEAP_ROUTES.join(', ')}; ${missed ? `${missed} steps did not open their screen; ` : 'every step opened its screen; '}${retriedNote()}${loadNote()})`);
     }
     if (wanted('pushpop')) {
       const pp = (await runs(RUNS, () => pushPop(browser, url))).filter((x): x is number => x !== null);

@@ -12,6 +12,50 @@ function daysInMonth(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate();
 }
 
+interface TimeFields {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  ms: number;
+  /** Minutes east of UTC; null without a zone. */
+  offset: number | null;
+  dateOnly: boolean;
+}
+
+/** The checked fields of an ISO-8601 text; null for anything else or an impossible date. */
+function readFields(text: unknown): TimeFields | null {
+  if (typeof text !== 'string') return null;
+  const m = ISO.exec(text.trim());
+  if (!m) return null;
+  const [, ys, mos, ds, hs, mis, ss, frac, zone] = m;
+  const year = Number(ys);
+  const month = Number(mos);
+  const day = Number(ds);
+  const hour = hs ? Number(hs) : 0;
+  const minute = mis ? Number(mis) : 0;
+  const second = ss ? Number(ss) : 0;
+  // Finer than milliseconds is dropped, not rounded, so a time never moves forward.
+  const ms = frac ? Number(frac.slice(0, 3).padEnd(3, '0')) : 0;
+  if (month < 1 || month > 12 || day < 1 || (day > 28 && day > daysInMonth(year, month))) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  let offset: number | null = null;
+  if (zone) {
+    offset = 0;
+    if (zone.toUpperCase() !== 'Z') {
+      const sign = zone[0] === '-' ? -1 : 1;
+      const digits = zone.slice(1).replace(':', '');
+      const oh = Number(digits.slice(0, 2));
+      const om = digits.length > 2 ? Number(digits.slice(2, 4)) : 0;
+      if (oh > 23 || om > 59) return null;
+      offset = sign * (oh * 60 + om);
+    }
+  }
+  return { year, month, day, hour, minute, second, ms, offset, dateOnly: hs === undefined };
+}
+
 export class ServerTime {
   private constructor(
     /** The moment; its local fields are what the user sees. */
@@ -30,41 +74,32 @@ export class ServerTime {
    * gives null.
    */
   static parse(text: unknown): ServerTime | null {
-    if (typeof text !== 'string') return null;
-    const m = ISO.exec(text.trim());
-    if (!m) return null;
-    const [, ys, mos, ds, hs, mis, ss, frac, zone] = m;
-    const year = Number(ys);
-    const month = Number(mos);
-    const day = Number(ds);
-    const hour = hs ? Number(hs) : 0;
-    const minute = mis ? Number(mis) : 0;
-    const second = ss ? Number(ss) : 0;
-    // Finer than milliseconds is dropped, not rounded, so a time never moves forward.
-    const ms = frac ? Number(frac.slice(0, 3).padEnd(3, '0')) : 0;
-    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
-    if (hour > 23 || minute > 59 || second > 59) return null;
-
-    if (zone) {
-      let offset = 0;
-      if (zone.toUpperCase() !== 'Z') {
-        const sign = zone[0] === '-' ? -1 : 1;
-        const digits = zone.slice(1).replace(':', '');
-        const oh = Number(digits.slice(0, 2));
-        const om = digits.length > 2 ? Number(digits.slice(2, 4)) : 0;
-        if (oh > 23 || om > 59) return null;
-        offset = sign * (oh * 60 + om);
-      }
+    const f = readFields(text);
+    if (!f) return null;
+    if (f.offset !== null) {
       const utc = new Date(0);
-      utc.setUTCFullYear(year, month - 1, day);
-      utc.setUTCHours(hour, minute, second, ms);
-      return new ServerTime(new Date(utc.getTime() - offset * 60_000), true, offset, false);
+      utc.setUTCFullYear(f.year, f.month - 1, f.day);
+      utc.setUTCHours(f.hour, f.minute, f.second, f.ms);
+      return new ServerTime(new Date(utc.getTime() - f.offset * 60_000), true, f.offset, false);
     }
     const local = new Date(0);
     // setFullYear, not the constructor: the constructor maps years 0..99 to 1900s.
-    local.setFullYear(year, month - 1, day);
-    local.setHours(hour, minute, second, ms);
-    return new ServerTime(local, false, null, hs === undefined);
+    local.setFullYear(f.year, f.month - 1, f.day);
+    local.setHours(f.hour, f.minute, f.second, f.ms);
+    return new ServerTime(local, false, null, f.dateOnly);
+  }
+
+  /**
+   * The moment of `parse(text)` in epoch milliseconds, or null, without building its objects: what a
+   * list sorts its thousands of records by.
+   */
+  static instantMs(text: unknown): number | null {
+    const f = readFields(text);
+    if (!f) return null;
+    // Date.UTC and the constructor map years 0..99 to 1900s: those few take the long way.
+    if (f.year < 100) return ServerTime.parse(text)!.instant.getTime();
+    if (f.offset !== null) return Date.UTC(f.year, f.month - 1, f.day, f.hour, f.minute, f.second, f.ms) - f.offset * 60_000;
+    return new Date(f.year, f.month - 1, f.day, f.hour, f.minute, f.second, f.ms).getTime();
   }
 
   /** The moment as a Date, or null for a missing or unreadable text. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { format } from 'date-fns';
 import { HttpError, NetworkError } from '../../core/http';
 import { ServiceError } from '../../core/status_wording';
 import { readDecimal, twoDecimals } from '../../shared/decimal';
@@ -21,6 +22,7 @@ import {
   officeStatusValue,
   patchBody,
   sortFuelRecords,
+  compareFuelRecords,
   validateFuelForm,
   type JsonMap,
 } from './fuel_record';
@@ -62,6 +64,22 @@ describe('ordering', () => {
     expect(sortFuelRecords(list).map((r) => r.id)).toEqual([3, 1, 2]);
     expect(sortFuelRecords([{ id: 4 }, { id: 9 }, { id: 6 }]).map((r) => r.id)).toEqual([9, 6, 4]);
   });
+
+  it('reads every time form to its moment, keeps the answer\'s order for one moment, and orders its own list again alike', () => {
+    const list: JsonMap[] = [
+      { id: 1, date_time: '2024-03-05T10:00:00+03:00' }, // 07:00 UTC
+      { id: 2, date_time: '0099-01-01T00:00:00Z' },
+      { id: 3, date_time: '2024-03-05 08:00:00.5Z' },
+      { id: 4, date_time: '2024-03-05T07:00:00Z' }, // the moment of id 1
+      { id: 5, date_time: '2024-03-31T23:59:59.999+00:00' },
+    ];
+    const sorted = sortFuelRecords(list);
+    expect(sorted.map((r) => r.id)).toEqual([5, 3, 1, 4, 2]);
+    expect(sorted).toEqual([...list].sort(compareFuelRecords));
+    const again = sortFuelRecords(sorted);
+    expect(again).toEqual(sorted);
+    expect(again).not.toBe(sorted);
+  });
 });
 
 describe('local filters', () => {
@@ -90,6 +108,14 @@ describe('card texts', () => {
     const local = new Date(2024, 2, 5, 21, 7);
     expect([dateText(local), timeText(local), shown('2024-03-05T21:07:00')]).toEqual(['2024-03-05', '21:07', '2024-03-05 21:07']);
     expect(shown('soon')).toBe('N/A N/A');
+  });
+
+  it.each([
+    [new Date(2024, 0, 9, 0, 0)],
+    [new Date(2024, 11, 31, 23, 59, 59, 999)],
+    [(() => { const d = new Date(2024, 5, 1, 7, 3); d.setFullYear(50); return d; })()],
+  ])('writes %s as the date and time formatters do', (d) => {
+    expect([dateText(d), timeText(d)]).toEqual([format(d, 'yyyy-MM-dd'), format(d, 'HH:mm')]);
   });
 
   it.each([

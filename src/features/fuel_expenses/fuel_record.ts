@@ -46,10 +46,7 @@ export function fuelListFromAnswer(data: unknown): JsonMap[] {
   return rows.filter(isMap);
 }
 
-function instantOf(v: unknown): number | null {
-  const t = ServerTime.parse(v);
-  return t ? t.instant.getTime() : null;
-}
+const instantOf = (v: unknown) => ServerTime.instantMs(v);
 
 /** Newest "date_time" first; without a time on either side, the higher "id" first; without an id, equal. */
 export function compareFuelRecords(a: JsonMap, b: JsonMap): number {
@@ -62,15 +59,37 @@ export function compareFuelRecords(a: JsonMap, b: JsonMap): number {
   return ib - ia;
 }
 
-/** In compareFuelRecords' order, each row's time read once (not once a comparison: 2,000 rows make some 40,000). */
+// The lists sortFuelRecords made: the screen sorts what the service ordered as it landed, at no cost.
+const ordered = new WeakSet<readonly JsonMap[]>();
+
+/**
+ * In compareFuelRecords' order, each row's time read once (not once a comparison: 5,000 rows make some
+ * 60,000) and as a bare number. A list this function made comes back as a copy, unsorted again.
+ */
 export function sortFuelRecords(list: readonly JsonMap[]): JsonMap[] {
-  const keyed = list.map((r) => ({ r, t: instantOf(r.date_time), id: typeof r.id === 'number' ? r.id : null }));
-  keyed.sort((a, b) => {
-    if (a.t !== null && b.t !== null) return b.t - a.t;
-    if (a.id === null || b.id === null) return 0;
-    return b.id - a.id;
+  if (ordered.has(list)) return list.slice();
+  const n = list.length;
+  const times = new Float64Array(n);
+  const ids = new Float64Array(n);
+  const index = new Array<number>(n);
+  for (let i = 0; i < n; i++) {
+    const r = list[i];
+    times[i] = instantOf(r.date_time) ?? NaN;
+    ids[i] = typeof r.id === 'number' ? r.id : NaN;
+    index[i] = i;
+  }
+  index.sort((a, b) => {
+    const ta = times[a];
+    const tb = times[b];
+    if (ta === ta && tb === tb) return tb - ta;
+    const ia = ids[a];
+    const ib = ids[b];
+    if (ia !== ia || ib !== ib) return 0;
+    return ib - ia;
   });
-  return keyed.map((k) => k.r);
+  const out = index.map((i) => list[i]);
+  ordered.add(out);
+  return out;
 }
 
 const lowerText = (v: unknown) => (typeof v === 'string' ? v.toLowerCase() : '');
@@ -157,12 +176,23 @@ export function recordTime(r: JsonMap): Date | null {
   return ServerTime.parse(r.date_time)?.toLocal() ?? null;
 }
 
+const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+// A card's date and time are written from the local fields: a formatter's first run costs each list's
+// first cards more than the rest of their texts.
+/** "2024-03-05", as TimeText.isoDate writes it. */
 export function dateText(d: Date | null): string {
-  return d ? TimeText.isoDate(d) : 'N/A';
+  if (!d) return 'N/A';
+  const y = d.getFullYear();
+  if (!(y >= 0 && y <= 9999)) return TimeText.isoDate(d);
+  return `${String(y).padStart(4, '0')}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
 }
 
+/** "09:05", as date-fns' "HH:mm" writes it. */
 export function timeText(d: Date | null): string {
-  return d ? format(d, 'HH:mm') : 'N/A';
+  if (!d) return 'N/A';
+  if (Number.isNaN(d.getTime())) return format(d, 'HH:mm');
+  return `${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
 }
 
 /** The station of a card: a text as it is, an object's name and location; a bare id by its number. */

@@ -10,7 +10,7 @@ import { UserService } from '../../core/user_service';
 import { Connectivity } from '../../platform/connectivity';
 import { recordHeaders, recordUrl } from '../../shared/record_loader';
 import { CustomerOrderService } from '../orders/customer_order_service';
-import { attendantStatusValue, createFailureText, decisionFailureText, fuelListFromAnswer, officeStatusValue } from './fuel_record';
+import { attendantStatusValue, createFailureText, decisionFailureText, fuelListFromAnswer, officeStatusValue, sortFuelRecords } from './fuel_record';
 import { fetchCurrentUserProfile } from '../../core/user_profile';
 
 /** The forms' pick lists. */
@@ -38,15 +38,18 @@ export class FuelRecordService {
     return withQuery(ApiConstants.fuelRequestsUrl, { search: q.search === '' ? null : q.search, status: officeStatusValue(q.label) });
   }
 
-  /** The office list's rows as the server answered them (not yet ordered). */
+  /**
+   * The office list's rows, newest first. Ordered as the answer lands: a list asked for ahead of its
+   * screen is sorted while the screen's code still loads, and the screen's own sort then costs nothing.
+   */
   static async fetchOfficeList(q: FuelListQuery): Promise<JsonMap[]> {
     const res = await sendWorded(FuelRecordService.officeListUrl(q), { headers: await recordHeaders(), timeoutMs: DEFAULT_TIMEOUT_MS }, listWords);
-    return fuelListFromAnswer(res.data);
+    return sortFuelRecords(fuelListFromAnswer(res.data));
   }
 
   /**
    * The attendant's rows: a refused answer worded by its status, a 2xx that is
-   * not JSON as an unexpected format; no answer at all fails as it came.
+   * not JSON as an unexpected format; no answer at all fails as it came. Newest first.
    */
   static async fetchAttendantList(q: FuelListQuery): Promise<JsonMap[]> {
     let data: unknown;
@@ -56,7 +59,7 @@ export class FuelRecordService {
       if (e instanceof DecodeError) throw new ServiceError('Unexpected response format', undefined, { cause: e });
       throw wordStatus(e, listWords);
     }
-    return fuelListFromAnswer(data);
+    return sortFuelRecords(fuelListFromAnswer(data));
   }
 
   /** One record; any refusal is "Failed to fetch record details", a 200 that is no object a failure too. */

@@ -58,8 +58,9 @@ export function activeFilterCount(category: string | null, status: string | null
 
 // ---------------------------------------------------------------- order and device filters
 
+// A bare number per row: a list of thousands builds no Date for its order.
 function instantOf(v: unknown): number | null {
-  return ServerTime.parse(v)?.instant.getTime() ?? null;
+  return ServerTime.instantMs(v);
 }
 
 function idNumber(v: unknown): number | null {
