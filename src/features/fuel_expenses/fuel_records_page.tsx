@@ -100,7 +100,7 @@ export function FuelRecordsPage({ signOut }: FuelRecordsPageProps = {}) {
         onRetry={() => void state.fetchFuelRecords()}
         onRefresh={() => state.fetchFuelRecords()}
         renderEmpty={() => <EmptyState state={state} />}
-        estimateSize={250}
+        estimateSize={305}
         ariaLabel="Fuel Records"
         bottomPadding={96}
         testId="fuel-record-rows"

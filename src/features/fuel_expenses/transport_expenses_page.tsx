@@ -94,7 +94,7 @@ export function TransportExpensePage() {
         onRetry={() => void state.loadExpenses()}
         onRefresh={() => state.refreshExpenses()}
         renderEmpty={() => <EmptyState state={state} />}
-        estimateSize={290}
+        estimateSize={314}
         ariaLabel="Transport Expenses"
         bottomPadding={96}
         testId="expense-rows"

@@ -142,7 +142,7 @@ function OrderRows({ state, wide }: { state: CustomerOrderViewPageState; wide: b
       moreError={state.moreError}
       onLoadMore={() => void state.loadMore()}
       renderEmpty={() => <EmptyState state={state} />}
-      estimateSize={wide ? 64 : 210}
+      estimateSize={wide ? 64 : 241}
       extraData={`${wide}`}
       ariaLabel="Customer orders"
       bottomPadding={88}
