@@ -18,10 +18,12 @@
 // Rows are memoised (scrolling does not re-render them): pass `extraData`
 // that changes when rows must redraw without new item objects.
 //
-// While the list scrolls, rows coming into the window first hold their
-// space (the measured or estimated height) and get their card a few per
-// frame, as many as fit a small time budget, nearest the viewport first: a
-// fling never mounts a screenful of cards in one task. A window shown from
+// The window reaches further ahead in the direction the list scrolls than
+// behind it. While the list scrolls, rows coming into the window first hold
+// their space (the measured or estimated height) and get their card a few per
+// frame, as many as fit a small time budget, those in view first, then
+// nearest ahead: a fling never mounts a screenful of cards in one task, and
+// meets cards already drawn. A window shown from
 // rest (first render, new rows) draws the cards in the viewport at once.
 import { Fragment, memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import { useVirtualizer, type Range } from '@tanstack/react-virtual';
