@@ -19,7 +19,7 @@ import type { RouteHandle } from '../../shared/navigation/navigator';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { ClearableSearchField } from '../../shared/widgets/clearable_search_field';
-import { CARD_ICON_STYLE, CARD_TEXT, CardDetailsMenu, CardIcon, InfoItem } from '../../shared/widgets/list_cards';
+import { CARD_ICON_STYLE, CARD_PARTS, CARD_TEXT, CardDetailsMenu, CardIcon, CardInfo } from '../../shared/widgets/list_cards';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import { WindowedList } from '../../shared/widgets/windowed_list';
 import { lazyScreen } from '../../shared/navigation/lazy_screen';
@@ -139,6 +139,7 @@ function StatusFilter({ value, onChange }: { value: string; onChange: (label: st
 // A card is drawn with one styled class and plain elements inside: the list draws many of them while it scrolls.
 const Card = styled('div')({
   paddingBottom: 12,
+  ...CARD_PARTS,
   '& > article': { backgroundColor: swatch.white, borderRadius: 12, padding: 16, boxShadow: `0 1px 4px ${swatch.blackA08}`, maxWidth: 800 },
   '& .qrv-card-head': { display: 'flex', alignItems: 'flex-start', gap: 8, marginBottom: 12 },
   '& .qrv-card-who': { flex: 1, minWidth: 0 },
@@ -185,12 +186,12 @@ export function FuelRecordCard({ record, onView }: { record: JsonMap; onView: ()
           <CardDetailsMenu name={reg} onView={onView} viewIcon={VIEW_ICON} />
         </div>
         <div className="qrv-card-line">
-          <InfoItem icon={<CardIcon name="calendar" />} label="Date" value={dateText(at)} />
-          <InfoItem icon={<CardIcon name="schedule" />} label="Time" value={timeText(at)} />
+          <CardInfo icon={<CardIcon name="calendar" />} label="Date" value={dateText(at)} />
+          <CardInfo icon={<CardIcon name="schedule" />} label="Time" value={timeText(at)} />
         </div>
         <div className="qrv-card-line">
-          <InfoItem icon={<CardIcon name="gasStation" />} label="Litres" value={litresText(record.no_of_litres_fueled)} />
-          <InfoItem icon={<CardIcon name="payments" />} label="Price/L" value={pricePerLitreText(record.price_per_litre)} />
+          <CardInfo icon={<CardIcon name="gasStation" />} label="Litres" value={litresText(record.no_of_litres_fueled)} />
+          <CardInfo icon={<CardIcon name="payments" />} label="Price/L" value={pricePerLitreText(record.price_per_litre)} />
         </div>
         <div className="qrv-card-total">
           <p>Total Amount:</p>

@@ -22,7 +22,7 @@ import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { ClearableSearchField } from '../../shared/widgets/clearable_search_field';
-import { CARD_TEXT, CardDetailsMenu, CardIcon, InfoItem } from '../../shared/widgets/list_cards';
+import { CARD_PARTS, CARD_TEXT, CardDetailsMenu, CardIcon, CardInfo } from '../../shared/widgets/list_cards';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import { WindowedList } from '../../shared/widgets/windowed_list';
 import { lazyScreen } from '../../shared/navigation/lazy_screen';
@@ -205,6 +205,7 @@ function FilterDialog({ route, initial }: { route: RouteHandle; initial: FilterC
 // A card is drawn with one styled class and plain elements inside: the list draws many of them while it scrolls.
 const Card = styled('div')({
   paddingBottom: 12,
+  ...CARD_PARTS,
   '& > article': { backgroundColor: swatch.white, borderRadius: 12, padding: 16, boxShadow: `0 1px 4px ${swatch.blackA08}`, maxWidth: 800 },
   '& .qrv-card-head': { display: 'flex', alignItems: 'flex-start', gap: 8, marginBottom: 12 },
   '& .qrv-card-who': { flex: 1, minWidth: 0 },
@@ -251,21 +252,21 @@ export function ExpenseCard({ row, onView }: { row: JsonMap; onView: () => void 
           </div>
         </div>
         <div className="qrv-card-line">
-          <InfoItem icon={<CardIcon name="truck" />} label="Truck" value={reg} />
-          <InfoItem icon={<CardIcon name="shoppingBag" />} label="Order" value={shown(row.customer_order, '-')} />
+          <CardInfo icon={<CardIcon name="truck" />} label="Truck" value={reg} />
+          <CardInfo icon={<CardIcon name="shoppingBag" />} label="Order" value={shown(row.customer_order, '-')} />
         </div>
         <div className="qrv-card-line">
-          <InfoItem icon={<CardIcon name="calendar" />} label="Date & Time" value={formatDateTime(row.date_time ?? '')} />
-          <InfoItem icon={<CardIcon name="taskAlt" />} label="Status" value={status} />
+          <CardInfo icon={<CardIcon name="calendar" />} label="Date & Time" value={formatDateTime(row.date_time ?? '')} />
+          <CardInfo icon={<CardIcon name="taskAlt" />} label="Status" value={status} />
         </div>
         <div className="qrv-card-line qrv-card-last">
-          <InfoItem icon={<CardIcon name="description" />} label="Description" value={shown(row.description, 'N/A')} />
+          <CardInfo icon={<CardIcon name="description" />} label="Description" value={shown(row.description, 'N/A')} />
           <CardDetailsMenu name={`${type}, ${reg}`} onView={onView} viewIcon={VIEW_ICON} />
         </div>
         {truck ? (
           <div className="qrv-card-truck">
-            <InfoItem icon={<CardIcon name="build" />} label="Make & Model" value={makeAndModel(truck)} />
-            <InfoItem icon={<CardIcon name="event" />} label="Year" value={shown(truck.year, 'N/A')} />
+            <CardInfo icon={<CardIcon name="build" />} label="Make & Model" value={makeAndModel(truck)} />
+            <CardInfo icon={<CardIcon name="event" />} label="Year" value={shown(truck.year, 'N/A')} />
           </div>
         ) : null}
       </article>

@@ -29,7 +29,7 @@ import { WindowedList } from '../../shared/widgets/windowed_list';
 import { lazyScreen } from '../../shared/navigation/lazy_screen';
 import { CustomerOrderViewPageState, getStatusGradient, ORDER_SEARCH_HINT, type CustomerOrderViewDeps, type OrderFilterChoice } from './customer_order_view_page_state';
 import { ORDER_STATUSES, ownerLabel, statusDisplayName, textOf, truckOf, truckSizeDisplayName, TRUCK_SIZES, type OrderMap } from './order_record';
-import { CARD_TEXT, CardDetailsMenu, CardIcon, ellipsis, InfoItem, keyTapProps, TABLE_MIN_WIDTH, useScreenWidth } from '../../shared/widgets/list_cards';
+import { CARD_PARTS, CARD_TEXT, CardDetailsMenu, CardIcon, CardInfo, ellipsis, keyTapProps, TABLE_MIN_WIDTH, useScreenWidth } from '../../shared/widgets/list_cards';
 import { SearchFilterRow } from '../../shared/widgets/search_filter_row';
 import { PageHeader } from '../../shared/widgets/page_header';
 import { HeaderMenu } from '../../shared/widgets/header_actions';
@@ -154,6 +154,7 @@ function OrderRows({ state, wide }: { state: CustomerOrderViewPageState; wide: b
 // A card is drawn with one styled class and plain elements inside: the list draws many of them while it scrolls.
 const Card = styled('div')({
   paddingBottom: 12,
+  ...CARD_PARTS,
   '& > article': { ...CARD_TEXT, backgroundColor: swatch.white, borderRadius: 12, padding: 16, boxShadow: `0 1px 4px ${swatch.blackA08}`, cursor: 'pointer', '&:focus-visible': { outline: `2px solid ${GREEN}` } },
   '& .qrv-card-head': { display: 'flex', alignItems: 'flex-start', gap: 12, marginBottom: 12 },
   '& .qrv-card-who': { flex: 1, minWidth: 0 },
@@ -193,14 +194,14 @@ function OrderCard({ state, order }: { state: CustomerOrderViewPageState; order:
           <CardChip status={order.status} />
         </div>
         <div className="qrv-card-line">
-          <InfoItem labelColor={operatorPalette.failureText} icon={<CardIcon name="route" />} label="Route" value={`${from} → ${to}`} />
-          <InfoItem labelColor={operatorPalette.failureText} icon={<CardIcon name="calendar" />} label="Order Date" value={state.formatDate(order.order_date)} />
+          <CardInfo labelColor={operatorPalette.failureText} icon={<CardIcon name="route" />} label="Route" value={`${from} → ${to}`} />
+          <CardInfo labelColor={operatorPalette.failureText} icon={<CardIcon name="calendar" />} label="Order Date" value={state.formatDate(order.order_date)} />
         </div>
         <div className="qrv-card-line qrv-truck">
-          <InfoItem labelColor={operatorPalette.failureText} icon={<CardIcon name="truck" />} label="Truck" value={textOf(truck?.registration_number) ?? 'N/A'} />
+          <CardInfo labelColor={operatorPalette.failureText} icon={<CardIcon name="truck" />} label="Truck" value={textOf(truck?.registration_number) ?? 'N/A'} />
           <CardDetailsMenu name={ref} stopPropagation onView={() => void state.navigateToViewDetails(order)} viewIcon={<VisibilityOutlinedIcon fontSize="small" sx={{ mr: 1.5, color: GREEN }} aria-hidden />} />
         </div>
-        <InfoItem labelColor={operatorPalette.failureText} icon={<CardIcon name="business" />} label="Company Order" value={ownerLabel(truck?.owner)} />
+        <CardInfo labelColor={operatorPalette.failureText} icon={<CardIcon name="business" />} label="Company Order" value={ownerLabel(truck?.owner)} />
       </article>
     </Card>
   );

@@ -73,8 +73,8 @@ export function CardIcon({ name }: { name: CardIconName }) {
   );
 }
 
-// One class for the whole line (a list draws many of them): its parts are plain elements.
-const InfoLine = styled('div')({
+// A line's rules: the line is one element with plain parts.
+const INFO_LINE = {
   display: 'flex',
   alignItems: 'flex-start',
   gap: 8,
@@ -85,12 +85,27 @@ const InfoLine = styled('div')({
   '& .qrv-info-label': { ...CARD_TEXT, margin: 0, fontSize: 12, lineHeight: 1.3 },
   '& .qrv-info-value': { ...CARD_TEXT, margin: 0, fontSize: 14, fontWeight: 600, color: '#20374B', overflowWrap: 'anywhere' },
   '& .qrv-info-value.qrv-clip': { ...ellipsis, overflowWrap: 'normal' },
-});
+} as const;
+
+// One class for the whole line (a list draws many of them): its parts are plain elements.
+const InfoLine = styled('div')(INFO_LINE);
 
 /** A card's line: a 16 px icon, then a small label above the value, the text taking the rest of the width. */
-export function InfoItem({ icon, label, value, iconColor = '#287F38', labelColor = '#757575', clip = false }: InfoItemProps) {
+export function InfoItem(props: InfoItemProps) {
+  return <InfoLine>{infoParts(props)}</InfoLine>;
+}
+
+/**
+ * InfoItem's line without a class of its own, for a card whose class holds CARD_PARTS: a list mounting
+ * several cards a frame styles one element per card, not one per line.
+ */
+export function CardInfo(props: InfoItemProps) {
+  return <div className="qrv-info">{infoParts(props)}</div>;
+}
+
+function infoParts({ icon, label, value, iconColor = '#287F38', labelColor = '#757575', clip = false }: InfoItemProps) {
   return (
-    <InfoLine>
+    <>
       <div aria-hidden className="qrv-info-icon" style={{ color: iconColor }}>
         {icon}
       </div>
@@ -102,7 +117,7 @@ export function InfoItem({ icon, label, value, iconColor = '#287F38', labelColor
           {value}
         </div>
       </div>
-    </InfoLine>
+    </>
   );
 }
 
@@ -119,9 +134,9 @@ export function keyTapProps(onTap: () => void) {
   };
 }
 
-// A small icon button's look (48 px touch target, 20 px icon) drawn by one class: a card's own
+// A small icon button's look (48 px touch target, 20 px icon), drawn by the card's class: a card's own
 // button, not the kit's, as a list mounts many cards while it flings.
-const MenuButton = styled('button')({
+const MENU_BUTTON = {
   display: 'inline-flex',
   alignItems: 'center',
   justifyContent: 'center',
@@ -143,7 +158,10 @@ const MenuButton = styled('button')({
   '@media (hover: hover)': { '&:hover': { backgroundColor: 'rgba(0, 0, 0, 0.04)' } },
   '&:active': { backgroundColor: 'rgba(0, 0, 0, 0.1)' },
   '&:focus-visible': { outline: 'none', backgroundColor: 'rgba(0, 0, 0, 0.12)' },
-});
+} as const;
+
+/** The rules of a card's CardInfo lines and CardDetailsMenu button, for the card's own styled class. */
+export const CARD_PARTS = { '& .qrv-info': INFO_LINE, '& .qrv-card-menu': MENU_BUTTON } as const;
 
 export interface CardDetailsMenuProps {
   /** The card's name, read out as "Actions for <name>". */
@@ -155,7 +173,10 @@ export interface CardDetailsMenuProps {
   stopPropagation?: boolean;
 }
 
-/** A card's three-dot button and its one entry, "View Details"; the menu mounts at its first opening and stays for its closing fade. */
+/**
+ * A card's three-dot button (drawn by CARD_PARTS in the card's class) and its one entry, "View Details";
+ * the menu mounts at its first opening and stays for its closing fade.
+ */
 export function CardDetailsMenu({ name, onView, viewIcon, stopPropagation = false }: CardDetailsMenuProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const [opened, setOpened] = useState(false);
@@ -164,8 +185,9 @@ export function CardDetailsMenu({ name, onView, viewIcon, stopPropagation = fals
   };
   return (
     <>
-      <MenuButton
+      <button
         type="button"
+        className="qrv-card-menu"
         aria-label={`Actions for ${name}`}
         aria-haspopup="menu"
         onClick={(e) => {
@@ -175,7 +197,7 @@ export function CardDetailsMenu({ name, onView, viewIcon, stopPropagation = fals
         }}
       >
         <CardIcon name="moreVert" />
-      </MenuButton>
+      </button>
       {opened ? (
         <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)} onClick={stop}>
           <MenuItem
