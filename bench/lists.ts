@@ -124,10 +124,15 @@ export interface FlingFigures {
   floorRows: number;
 }
 
+/**
+ * The list open in a settled app: the dashboard's work put off until idle (its icons and animations)
+ * is done and the network rests before the fling, which would otherwise meet it at random.
+ */
 async function openList(page: Page, base: string, s: ListScreen): Promise<void> {
   await openSignedIn(page, base, s.email);
   await pushNamed(page, s.route);
   await page.locator(`${s.rows}[data-status="ready"] ${s.card}`).first().waitFor({ timeout: 120_000 });
+  await page.waitForLoadState('networkidle');
 }
 
 export async function fling(browser: Browser, slowPage: SlowPage, base: string, s: ListScreen, rows: number): Promise<FlingFigures> {
