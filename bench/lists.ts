@@ -26,59 +26,92 @@ export const FLING_PX_PER_S = 6000;
 const FLING_MS = 3000;
 
 // Run in the page: flings `el` at a fixed speed for a fixed time, moving it by the speed times each
-// frame's own time, and samples at every frame the share of the viewport no drawn row covers (a row
-// whose card is still a placeholder, or no row at all, is blank). Cards have gaps between them: a
-// point in a gap inside a row counts as drawn, as the row is.
-const FLING_SCRIPT = `async (el, opts) => {
-  let maxRow = 0;
+// frame's own time, and samples at every frame, once the frame's scroll is set, the share of the
+// viewport no drawn row covers (a row whose card is still a placeholder, or no row at all, is blank):
+// what that frame paints. Cards have gaps between them: a point in a gap inside a row counts as drawn,
+// as the row is. The rows' boxes are read once a frame (one layout the frame makes anyway), and a
+// static page's rows, which never move, once before the fling: hit tests at many points a frame would
+// cost the page more than it draws.
+export const FLING_SCRIPT = `async (el, opts) => {
   const frame = () => new Promise((r) => requestAnimationFrame(r));
   const p95 = (xs) => { const s = [...xs].sort((a, b) => a - b); return s.length ? s[Math.min(s.length - 1, Math.ceil(0.95 * s.length) - 1)] : 0; };
-  // Sampled at points down the list's middle: reading every row's box would cost the static page most.
   const SAMPLES = 24;
-  const drawnRowAt = (x, y) => {
-    const r = document.elementFromPoint(x, y)?.closest('[data-index]');
-    return r && el.contains(r) && r.firstElementChild && !r.firstElementChild.hasAttribute('aria-hidden') ? r : null;
+  let still = null;
+  // The drawn rows as [top, bottom, index] in the scroller's content, by their top.
+  const drawnRows = () => {
+    if (still) return still;
+    const origin = el.getBoundingClientRect().top - el.scrollTop;
+    const out = [];
+    for (const r of el.querySelectorAll('[data-index]')) {
+      if (!r.firstElementChild || r.firstElementChild.hasAttribute('aria-hidden')) continue;
+      const b = r.getBoundingClientRect();
+      if (b.height > 0) out.push([b.top - origin, b.bottom - origin, Number(r.getAttribute('data-index')) || 0]);
+    }
+    out.sort((a, b) => a[0] - b[0]);
+    if (opts.stillRows) still = out;
+    return out;
   };
+  const rowAt = (rows, y) => {
+    let lo = 0, hi = rows.length - 1, hit = null;
+    while (lo <= hi) {
+      const mid = (lo + hi) >> 1;
+      if (rows[mid][0] <= y) { hit = rows[mid]; lo = mid + 1; } else hi = mid - 1;
+    }
+    return hit && y < hit[1] ? hit : null;
+  };
+  let maxRow = 0;
   const blank = () => {
+    const rows = drawnRows();
     const box = el.getBoundingClientRect();
     const top = Math.max(box.top, 0), bottom = Math.min(box.bottom, innerHeight);
-    const x = box.left + box.width / 2;
+    const shift = el.scrollTop - box.top;
     let empty = 0;
-    for (let k = 0; k < SAMPLES; k++) if (!drawnRowAt(x, top + ((k + 0.5) * (bottom - top)) / SAMPLES)) empty++;
-    const last = drawnRowAt(x, bottom - 2);
-    if (last) maxRow = Math.max(maxRow, Number(last.getAttribute('data-index')) || 0);
+    for (let k = 0; k < SAMPLES; k++) if (!rowAt(rows, top + ((k + 0.5) * (bottom - top)) / SAMPLES + shift)) empty++;
+    const last = rowAt(rows, bottom - 2 + shift);
+    if (last) maxRow = Math.max(maxRow, last[2]);
     return empty / SAMPLES;
   };
   el.scrollTop = 0;
   for (let k = 0; k < 20; k++) await frame();
+  drawnRows();
   const deltas = [], blanks = [];
   const t0 = await frame();
   let last = t0, pos = 0;
   while (last - t0 < opts.ms) {
     const t = await frame();
-    blanks.push(blank());
     deltas.push(t - last);
     pos += (opts.pxPerS * (t - last)) / 1000;
     el.scrollTop = pos;
     // A list that has not got its next page yet holds the fling at its end.
     pos = Math.min(pos, el.scrollTop + el.clientHeight);
+    blanks.push(blank());
     last = t;
   }
   return { blank: blanks.reduce((a, b) => a + b, 0) / Math.max(1, blanks.length), p95: p95(deltas), maxRow };
 }`;
 
-/** The floor: the drawn rows copied as plain markup (the page's styles kept) into a static scroller, over the page. */
-const STATIC_ROWS_SCRIPT = `(listSelector, total) => {
+/**
+ * The floor: the drawn rows copied as plain markup (the page's styles kept) into a static scroller over
+ * the page, as many as the fling can reach and two viewports more (2,000 copies make a page whose own
+ * size, not its rows, sets the frame), with the app under it taken out of the drawing.
+ */
+export const STATIC_ROWS_SCRIPT = `(listSelector, total, reach) => {
   const list = document.querySelector(listSelector);
   const rows = [...list.querySelectorAll('[data-index]')].filter((r) => r.firstElementChild && !r.firstElementChild.hasAttribute('aria-hidden'));
+  const heights = rows.map((r) => r.getBoundingClientRect().height);
   const host = document.createElement('div');
   host.id = 'bench-static';
   host.style.cssText = 'position:fixed;inset:0;overflow-y:auto;background:#FAFAFA;z-index:99999';
   const parts = [];
-  for (let k = 0; k < total; k++) parts.push('<div data-index="' + k + '" style="display:flow-root">' + rows[k % rows.length].innerHTML + '</div>');
+  let height = 0;
+  for (let k = 0; k < total && height < reach + 2 * innerHeight; k++) {
+    parts.push('<div data-index="' + k + '" style="display:flow-root">' + rows[k % rows.length].innerHTML + '</div>');
+    height += heights[k % rows.length];
+  }
   host.innerHTML = '<div style="width:' + list.clientWidth + 'px;margin:0 auto">' + parts.join('') + '</div>';
+  for (const c of document.body.children) c.style.display = 'none';
   document.body.appendChild(host);
-  return rows.length;
+  return parts.length;
 }`;
 
 export interface FlingFigures {
@@ -87,12 +120,19 @@ export interface FlingFigures {
   maxRow: number;
   floorBlank: number;
   floorP95: number;
+  /** Rows in the static page. */
+  floorRows: number;
 }
 
+/**
+ * The list open in a settled app: the dashboard's work put off until idle (its icons and animations)
+ * is done and the network rests before the fling, which would otherwise meet it at random.
+ */
 async function openList(page: Page, base: string, s: ListScreen): Promise<void> {
   await openSignedIn(page, base, s.email);
   await pushNamed(page, s.route);
   await page.locator(`${s.rows}[data-status="ready"] ${s.card}`).first().waitFor({ timeout: 120_000 });
+  await page.waitForLoadState('networkidle');
 }
 
 export async function fling(browser: Browser, slowPage: SlowPage, base: string, s: ListScreen, rows: number): Promise<FlingFigures> {
@@ -101,9 +141,10 @@ export async function fling(browser: Browser, slowPage: SlowPage, base: string, 
     await openList(page, base, s);
     const opts = JSON.stringify({ ms: FLING_MS, pxPerS: FLING_PX_PER_S });
     const live = (await page.evaluate(`(${FLING_SCRIPT})(document.querySelector(${JSON.stringify(s.rows)}), ${opts})`)) as { blank: number; p95: number; maxRow: number };
-    await page.evaluate(`(${STATIC_ROWS_SCRIPT})(${JSON.stringify(s.rows)}, ${rows})`);
-    const floor = (await page.evaluate(`(${FLING_SCRIPT})(document.querySelector('#bench-static'), ${opts})`)) as { blank: number; p95: number };
-    return { blank: live.blank, p95: live.p95, maxRow: live.maxRow, floorBlank: floor.blank, floorP95: floor.p95 };
+    const floorRows = (await page.evaluate(`(${STATIC_ROWS_SCRIPT})(${JSON.stringify(s.rows)}, ${rows}, ${(FLING_PX_PER_S * FLING_MS) / 1000})`)) as number;
+    const still = JSON.stringify({ ms: FLING_MS, pxPerS: FLING_PX_PER_S, stillRows: true });
+    const floor = (await page.evaluate(`(${FLING_SCRIPT})(document.querySelector('#bench-static'), ${still})`)) as { blank: number; p95: number };
+    return { blank: live.blank, p95: live.p95, maxRow: live.maxRow, floorBlank: floor.blank, floorP95: floor.p95, floorRows };
   } finally {
     await ctx.close();
   }

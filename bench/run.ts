@@ -391,7 +391,7 @@ async function main(): Promise<void> {
         const f = await runs(RUNS, () => fling(browser, slowPage, url, s, ROWS_AT_SCALE));
         const m = (pick: (x: (typeof f)[number]) => number) => median(f.map(pick));
         row(`${s.name}, ${FLING_PX_PER_S.toLocaleString('en')} px/s fling: blank share of the viewport`, `${pct(m((x) => x.blank))} (static page ${pct(m((x) => x.floorBlank))})`, '≤ 10 %');
-        row(`${s.name}, ${FLING_PX_PER_S.toLocaleString('en')} px/s fling: p95 frame`, `${ms(m((x) => x.p95))} (static page ${ms(m((x) => x.floorP95))}), to row ${m((x) => x.maxRow)}`, '≤ 1.5× static');
+        row(`${s.name}, ${FLING_PX_PER_S.toLocaleString('en')} px/s fling: p95 frame`, `${ms(m((x) => x.p95))} (static page of ${m((x) => x.floorRows)} rows ${ms(m((x) => x.floorP95))}), to row ${m((x) => x.maxRow)}`, '≤ 1.5× static');
       }
       console.log(`  (${ROWS_AT_SCALE.toLocaleString('en')} rows each; ${loadNote()})`);
     }

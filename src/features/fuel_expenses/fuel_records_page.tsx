@@ -9,21 +9,18 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
-import CalendarTodayOutlinedIcon from '@mui/icons-material/CalendarTodayOutlined';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import LocalGasStationOutlinedIcon from '@mui/icons-material/LocalGasStationOutlined';
 import LogoutIcon from '@mui/icons-material/Logout';
-import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import ScheduleIcon from '@mui/icons-material/Schedule';
 import { UserService } from '../../core/user_service';
 import { argbToCss, textShade } from '../../platform/argb';
 import type { RouteHandle } from '../../shared/navigation/navigator';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { ClearableSearchField } from '../../shared/widgets/clearable_search_field';
-import { CARD_TEXT, InfoItem } from '../../shared/widgets/list_cards';
-import { RowDetailsMenu } from '../../shared/widgets/list_row_parts';
+import { CARD_ICON_STYLE, CARD_PARTS, CARD_TEXT, CardDetailsMenu, CardIcon, CardInfo } from '../../shared/widgets/list_cards';
+import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import { WindowedList } from '../../shared/widgets/windowed_list';
 import { lazyScreen } from '../../shared/navigation/lazy_screen';
 import { ListScreenFrame, pushPage } from './list_screen_frame';
@@ -41,6 +38,9 @@ const TEAL = operatorPalette.success;
 // The form and the details load when first opened: the list's first card waits for no code of theirs.
 const AddFuelRecordPage = lazyScreen(() => import('./add_fuel_record_page').then((m) => ({ default: m.AddFuelRecordPage })));
 const FuelRecordDetailsPage = lazyScreen(() => import('./fuel_record_details_page').then((m) => ({ default: m.FuelRecordDetailsPage })));
+
+// The eye of a card's "View Details" entry, drawn only when a card's menu opens.
+const VIEW_ICON = <VisibilityOutlinedIcon fontSize="small" sx={{ mr: 1.5, color: GREEN }} aria-hidden />;
 
 const recordKey = (r: JsonMap, i: number) => `${String(r.id ?? 'x')}-${i}`;
 
@@ -100,7 +100,7 @@ export function FuelRecordsPage({ signOut }: FuelRecordsPageProps = {}) {
         onRetry={() => void state.fetchFuelRecords()}
         onRefresh={() => state.fetchFuelRecords()}
         renderEmpty={() => <EmptyState state={state} />}
-        estimateSize={250}
+        estimateSize={305}
         ariaLabel="Fuel Records"
         bottomPadding={96}
         testId="fuel-record-rows"
@@ -139,6 +139,7 @@ function StatusFilter({ value, onChange }: { value: string; onChange: (label: st
 // A card is drawn with one styled class and plain elements inside: the list draws many of them while it scrolls.
 const Card = styled('div')({
   paddingBottom: 12,
+  ...CARD_PARTS,
   '& > article': { backgroundColor: swatch.white, borderRadius: 12, padding: 16, boxShadow: `0 1px 4px ${swatch.blackA08}`, maxWidth: 800 },
   '& .qrv-card-head': { display: 'flex', alignItems: 'flex-start', gap: 8, marginBottom: 12 },
   '& .qrv-card-who': { flex: 1, minWidth: 0 },
@@ -153,7 +154,7 @@ const Card = styled('div')({
   '& .qrv-card-more > p': { ...CARD_TEXT, margin: 0, fontSize: 13, color: swatch.grey26 },
   '& .qrv-card-more > p.qrv-card-order': { fontWeight: 600, color: NAVY },
   '& .qrv-card-more > p.qrv-card-station': { display: 'flex', alignItems: 'center', gap: 4 },
-  '& .qrv-card-station > svg': { fontSize: 16, color: GREEN },
+  '& .qrv-card-station > svg': { ...CARD_ICON_STYLE, fontSize: 16, color: GREEN },
 });
 
 function StatusBadge({ record }: { record: JsonMap }) {
@@ -182,15 +183,15 @@ export function FuelRecordCard({ record, onView }: { record: JsonMap; onView: ()
             <p className="qrv-card-driver">{driverOf(record)}</p>
           </div>
           <StatusBadge record={record} />
-          <RowDetailsMenu name={reg} onView={onView} />
+          <CardDetailsMenu name={reg} onView={onView} viewIcon={VIEW_ICON} />
         </div>
         <div className="qrv-card-line">
-          <InfoItem icon={<CalendarTodayOutlinedIcon />} label="Date" value={dateText(at)} />
-          <InfoItem icon={<ScheduleIcon />} label="Time" value={timeText(at)} />
+          <CardInfo icon={<CardIcon name="calendar" />} label="Date" value={dateText(at)} />
+          <CardInfo icon={<CardIcon name="schedule" />} label="Time" value={timeText(at)} />
         </div>
         <div className="qrv-card-line">
-          <InfoItem icon={<LocalGasStationOutlinedIcon />} label="Litres" value={litresText(record.no_of_litres_fueled)} />
-          <InfoItem icon={<PaymentsOutlinedIcon />} label="Price/L" value={pricePerLitreText(record.price_per_litre)} />
+          <CardInfo icon={<CardIcon name="gasStation" />} label="Litres" value={litresText(record.no_of_litres_fueled)} />
+          <CardInfo icon={<CardIcon name="payments" />} label="Price/L" value={pricePerLitreText(record.price_per_litre)} />
         </div>
         <div className="qrv-card-total">
           <p>Total Amount:</p>
@@ -201,7 +202,7 @@ export function FuelRecordCard({ record, onView }: { record: JsonMap; onView: ()
             {order ? <p className="qrv-card-order">{order}</p> : null}
             {station ? (
               <p className="qrv-card-station">
-                <LocalGasStationOutlinedIcon aria-hidden />
+                <CardIcon name="gasStation" />
                 {station}
               </p>
             ) : null}

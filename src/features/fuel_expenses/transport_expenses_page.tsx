@@ -12,25 +12,18 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
-import CalendarTodayOutlinedIcon from '@mui/icons-material/CalendarTodayOutlined';
 import CloseIcon from '@mui/icons-material/Close';
-import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
 import FilterListIcon from '@mui/icons-material/FilterList';
-import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
 import PictureAsPdfOutlinedIcon from '@mui/icons-material/PictureAsPdfOutlined';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import ShoppingBagOutlinedIcon from '@mui/icons-material/ShoppingBagOutlined';
-import TaskAltOutlinedIcon from '@mui/icons-material/TaskAltOutlined';
-import BuildOutlinedIcon from '@mui/icons-material/BuildOutlined';
-import EventOutlinedIcon from '@mui/icons-material/EventOutlined';
 import { argbToCss, textShade } from '../../platform/argb';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { ClearableSearchField } from '../../shared/widgets/clearable_search_field';
-import { CARD_TEXT, InfoItem } from '../../shared/widgets/list_cards';
-import { RowDetailsMenu } from '../../shared/widgets/list_row_parts';
+import { CARD_PARTS, CARD_TEXT, CardDetailsMenu, CardIcon, CardInfo } from '../../shared/widgets/list_cards';
+import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import { WindowedList } from '../../shared/widgets/windowed_list';
 import { lazyScreen } from '../../shared/navigation/lazy_screen';
 import { ListScreenFrame, pushPage } from './list_screen_frame';
@@ -46,6 +39,9 @@ const TEAL = operatorPalette.success;
 // The forms and the report's PDF code load when first used: the list's first card waits for none of them.
 const AddTransportExpensePage = lazyScreen(() => import('./add_transport_expense_page').then((m) => ({ default: m.AddTransportExpensePage })));
 const EditTransportExpensePage = lazyScreen(() => import('./edit_transport_expense_page').then((m) => ({ default: m.EditTransportExpensePage })));
+
+// The eye of a card's "View Details" entry, drawn only when a card's menu opens.
+const VIEW_ICON = <VisibilityOutlinedIcon fontSize="small" sx={{ mr: 1.5, color: GREEN }} aria-hidden />;
 
 const expenseKey = (r: JsonMap, i: number) => `${String(r.id ?? 'x')}-${i}`;
 
@@ -98,7 +94,7 @@ export function TransportExpensePage() {
         onRetry={() => void state.loadExpenses()}
         onRefresh={() => state.refreshExpenses()}
         renderEmpty={() => <EmptyState state={state} />}
-        estimateSize={290}
+        estimateSize={314}
         ariaLabel="Transport Expenses"
         bottomPadding={96}
         testId="expense-rows"
@@ -209,6 +205,7 @@ function FilterDialog({ route, initial }: { route: RouteHandle; initial: FilterC
 // A card is drawn with one styled class and plain elements inside: the list draws many of them while it scrolls.
 const Card = styled('div')({
   paddingBottom: 12,
+  ...CARD_PARTS,
   '& > article': { backgroundColor: swatch.white, borderRadius: 12, padding: 16, boxShadow: `0 1px 4px ${swatch.blackA08}`, maxWidth: 800 },
   '& .qrv-card-head': { display: 'flex', alignItems: 'flex-start', gap: 8, marginBottom: 12 },
   '& .qrv-card-who': { flex: 1, minWidth: 0 },
@@ -255,21 +252,21 @@ export function ExpenseCard({ row, onView }: { row: JsonMap; onView: () => void 
           </div>
         </div>
         <div className="qrv-card-line">
-          <InfoItem icon={<LocalShippingOutlinedIcon />} label="Truck" value={reg} />
-          <InfoItem icon={<ShoppingBagOutlinedIcon />} label="Order" value={shown(row.customer_order, '-')} />
+          <CardInfo icon={<CardIcon name="truck" />} label="Truck" value={reg} />
+          <CardInfo icon={<CardIcon name="shoppingBag" />} label="Order" value={shown(row.customer_order, '-')} />
         </div>
         <div className="qrv-card-line">
-          <InfoItem icon={<CalendarTodayOutlinedIcon />} label="Date & Time" value={formatDateTime(row.date_time ?? '')} />
-          <InfoItem icon={<TaskAltOutlinedIcon />} label="Status" value={status} />
+          <CardInfo icon={<CardIcon name="calendar" />} label="Date & Time" value={formatDateTime(row.date_time ?? '')} />
+          <CardInfo icon={<CardIcon name="taskAlt" />} label="Status" value={status} />
         </div>
         <div className="qrv-card-line qrv-card-last">
-          <InfoItem icon={<DescriptionOutlinedIcon />} label="Description" value={shown(row.description, 'N/A')} />
-          <RowDetailsMenu name={`${type}, ${reg}`} onView={onView} />
+          <CardInfo icon={<CardIcon name="description" />} label="Description" value={shown(row.description, 'N/A')} />
+          <CardDetailsMenu name={`${type}, ${reg}`} onView={onView} viewIcon={VIEW_ICON} />
         </div>
         {truck ? (
           <div className="qrv-card-truck">
-            <InfoItem icon={<BuildOutlinedIcon />} label="Make & Model" value={makeAndModel(truck)} />
-            <InfoItem icon={<EventOutlinedIcon />} label="Year" value={shown(truck.year, 'N/A')} />
+            <CardInfo icon={<CardIcon name="build" />} label="Make & Model" value={makeAndModel(truck)} />
+            <CardInfo icon={<CardIcon name="event" />} label="Year" value={shown(truck.year, 'N/A')} />
           </div>
         ) : null}
       </article>

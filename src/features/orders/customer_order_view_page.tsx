@@ -6,24 +6,19 @@ import Button from '@mui/material/Button';
 import Fab from '@mui/material/Fab';
 import FormControl from '@mui/material/FormControl';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
 import AddIcon from '@mui/icons-material/Add';
-import BusinessOutlinedIcon from '@mui/icons-material/BusinessOutlined';
-import CalendarTodayOutlinedIcon from '@mui/icons-material/CalendarTodayOutlined';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import CloseIcon from '@mui/icons-material/Close';
 import InventoryOutlinedIcon from '@mui/icons-material/Inventory2Outlined';
 import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
 import ReceiptOutlinedIcon from '@mui/icons-material/ReceiptOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import RouteOutlinedIcon from '@mui/icons-material/RouteOutlined';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import { argbToCss, textShade } from '../../platform/argb';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
@@ -34,7 +29,7 @@ import { WindowedList } from '../../shared/widgets/windowed_list';
 import { lazyScreen } from '../../shared/navigation/lazy_screen';
 import { CustomerOrderViewPageState, getStatusGradient, ORDER_SEARCH_HINT, type CustomerOrderViewDeps, type OrderFilterChoice } from './customer_order_view_page_state';
 import { ORDER_STATUSES, ownerLabel, statusDisplayName, textOf, truckOf, truckSizeDisplayName, TRUCK_SIZES, type OrderMap } from './order_record';
-import { CARD_TEXT, ellipsis, InfoItem, keyTapProps, TABLE_MIN_WIDTH, useScreenWidth } from '../../shared/widgets/list_cards';
+import { CARD_PARTS, CARD_TEXT, CardDetailsMenu, CardIcon, CardInfo, ellipsis, keyTapProps, TABLE_MIN_WIDTH, useScreenWidth } from '../../shared/widgets/list_cards';
 import { SearchFilterRow } from '../../shared/widgets/search_filter_row';
 import { PageHeader } from '../../shared/widgets/page_header';
 import { HeaderMenu } from '../../shared/widgets/header_actions';
@@ -147,7 +142,7 @@ function OrderRows({ state, wide }: { state: CustomerOrderViewPageState; wide: b
       moreError={state.moreError}
       onLoadMore={() => void state.loadMore()}
       renderEmpty={() => <EmptyState state={state} />}
-      estimateSize={wide ? 64 : 210}
+      estimateSize={wide ? 64 : 241}
       extraData={`${wide}`}
       ariaLabel="Customer orders"
       bottomPadding={88}
@@ -159,6 +154,7 @@ function OrderRows({ state, wide }: { state: CustomerOrderViewPageState; wide: b
 // A card is drawn with one styled class and plain elements inside: the list draws many of them while it scrolls.
 const Card = styled('div')({
   paddingBottom: 12,
+  ...CARD_PARTS,
   '& > article': { ...CARD_TEXT, backgroundColor: swatch.white, borderRadius: 12, padding: 16, boxShadow: `0 1px 4px ${swatch.blackA08}`, cursor: 'pointer', '&:focus-visible': { outline: `2px solid ${GREEN}` } },
   '& .qrv-card-head': { display: 'flex', alignItems: 'flex-start', gap: 12, marginBottom: 12 },
   '& .qrv-card-who': { flex: 1, minWidth: 0 },
@@ -187,7 +183,6 @@ function OrderCard({ state, order }: { state: CustomerOrderViewPageState; order:
   const ref = textOf(order.order_ref) ?? 'N/A';
   const truck = truckOf(order);
   const [from, to] = route(order);
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
     <Card>
       <article aria-label={ref} data-testid="order-card" {...keyTapProps(() => void state.navigateToViewDetails(order))}>
@@ -199,38 +194,14 @@ function OrderCard({ state, order }: { state: CustomerOrderViewPageState; order:
           <CardChip status={order.status} />
         </div>
         <div className="qrv-card-line">
-          <InfoItem labelColor={operatorPalette.failureText} icon={<RouteOutlinedIcon />} label="Route" value={`${from} → ${to}`} />
-          <InfoItem labelColor={operatorPalette.failureText} icon={<CalendarTodayOutlinedIcon />} label="Order Date" value={state.formatDate(order.order_date)} />
+          <CardInfo labelColor={operatorPalette.failureText} icon={<CardIcon name="route" />} label="Route" value={`${from} → ${to}`} />
+          <CardInfo labelColor={operatorPalette.failureText} icon={<CardIcon name="calendar" />} label="Order Date" value={state.formatDate(order.order_date)} />
         </div>
         <div className="qrv-card-line qrv-truck">
-          <InfoItem labelColor={operatorPalette.failureText} icon={<LocalShippingOutlinedIcon />} label="Truck" value={textOf(truck?.registration_number) ?? 'N/A'} />
-          <IconButton
-            size="small"
-            aria-label={`Actions for ${ref}`}
-            aria-haspopup="menu"
-            onClick={(e) => {
-              e.stopPropagation();
-              setAnchor(e.currentTarget);
-            }}
-          >
-            <MoreVertIcon fontSize="small" />
-          </IconButton>
-          {/* Mounted only while open: a closed menu per card is work for every row drawn. */}
-          {anchor !== null ? (
-            <Menu anchorEl={anchor} open onClose={() => setAnchor(null)} onClick={(e) => e.stopPropagation()}>
-              <MenuItem
-                onClick={() => {
-                  setAnchor(null);
-                  void state.navigateToViewDetails(order);
-                }}
-              >
-                <VisibilityOutlinedIcon fontSize="small" sx={{ mr: 1.5, color: GREEN }} aria-hidden />
-                View Details
-              </MenuItem>
-            </Menu>
-          ) : null}
+          <CardInfo labelColor={operatorPalette.failureText} icon={<CardIcon name="truck" />} label="Truck" value={textOf(truck?.registration_number) ?? 'N/A'} />
+          <CardDetailsMenu name={ref} stopPropagation onView={() => void state.navigateToViewDetails(order)} viewIcon={<VisibilityOutlinedIcon fontSize="small" sx={{ mr: 1.5, color: GREEN }} aria-hidden />} />
         </div>
-        <InfoItem labelColor={operatorPalette.failureText} icon={<BusinessOutlinedIcon />} label="Company Order" value={ownerLabel(truck?.owner)} />
+        <CardInfo labelColor={operatorPalette.failureText} icon={<CardIcon name="business" />} label="Company Order" value={ownerLabel(truck?.owner)} />
       </article>
     </Card>
   );

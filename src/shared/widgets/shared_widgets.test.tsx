@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { BasePreloader } from './base_preloader';
+import { CardDetailsMenu } from './list_cards';
 import { ClearableSearchField } from './clearable_search_field';
 import { ErrorDisplayWidget } from './error_display_widget';
 import { LoadStateView } from './load_state_view';
@@ -164,5 +165,24 @@ describe('RowIconButton', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(onCardTap).not.toHaveBeenCalled();
     expect(onCardKey).not.toHaveBeenCalled();
+  });
+});
+
+describe('CardDetailsMenu', () => {
+  it('opens its one entry, "View Details", which opens the record; a card that opens on a tap gets none of its taps', async () => {
+    const onView = vi.fn();
+    const onCardTap = vi.fn();
+    render(
+      <div role="group" onClick={onCardTap}>
+        <CardDetailsMenu name="KCP 110P" onView={onView} stopPropagation />
+      </div>,
+    );
+    const button = screen.getByRole('button', { name: 'Actions for KCP 110P' });
+    expect(button.getAttribute('aria-haspopup')).toBe('menu');
+    expect(screen.queryByRole('menu')).toBeNull();
+    fireEvent.click(button);
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'View Details' }));
+    expect(onView).toHaveBeenCalledTimes(1);
+    expect(onCardTap).not.toHaveBeenCalled();
   });
 });

@@ -133,6 +133,37 @@ describe('WindowedList', () => {
     await waitFor(() => expect(shown().every((e) => e.querySelector('[data-testid="card"]'))).toBe(true));
   });
 
+  it('reaches further ahead in the direction it scrolls than behind it, either way', async () => {
+    const rows = Array.from({ length: 5000 }, (_, i) => row(i));
+    render(
+      <Frame>
+        <WindowedList testId="list" items={rows} status="ready" itemKey={(r) => r.id} renderItem={(r) => <Card r={r} />} />
+      </Frame>,
+    );
+    await waitFor(() => expect(screen.getAllByTestId('card').length).toBeGreaterThan(3));
+    // How far the window's rows reach past the viewport's top and bottom, in px.
+    const reach = () => {
+      const view = scroller().getBoundingClientRect();
+      const boxes = [...scroller().querySelectorAll<HTMLElement>('[data-index]')].map((e) => e.getBoundingClientRect());
+      return { above: view.top - Math.min(...boxes.map((b) => b.top)), below: Math.max(...boxes.map((b) => b.bottom)) - view.bottom };
+    };
+    const move = async (px: number, frames: number) => {
+      for (let k = 0; k < frames; k++) {
+        scroller().scrollTop += px;
+        await frame();
+      }
+      await frame();
+    };
+    await move(300, 12);
+    const down = reach();
+    expect(down.below).toBeGreaterThan(2 * 600);
+    expect(down.above).toBeLessThan(down.below / 2);
+    await move(-300, 6);
+    const up = reach();
+    expect(up.above).toBeGreaterThan(2 * 600);
+    expect(up.below).toBeLessThan(up.above / 2);
+  });
+
   it('keeps giving rows their cards while a fling moves the list on every frame', async () => {
     const rows = Array.from({ length: 5000 }, (_, i) => row(i));
     render(

@@ -18,13 +18,15 @@
 // Rows are memoised (scrolling does not re-render them): pass `extraData`
 // that changes when rows must redraw without new item objects.
 //
-// While the list scrolls, rows coming into the window first hold their
-// space (the measured or estimated height) and get their card a few per
-// frame, as many as fit a small time budget, nearest the viewport first: a
-// fling never mounts a screenful of cards in one task. A window shown from
+// The window reaches further ahead in the direction the list scrolls than
+// behind it. While the list scrolls, rows coming into the window first hold
+// their space (the measured or estimated height) and get their card a few per
+// frame, as many as fit a small time budget, those in view first, then
+// nearest ahead: a fling never mounts a screenful of cards in one task, and
+// meets cards already drawn. A window shown from
 // rest (first render, new rows) draws the cards in the viewport at once.
 import { Fragment, memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Range } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -93,17 +95,24 @@ export interface WindowedListProps<T> {
 const LOAD_AHEAD_MIN = 3;
 const LOAD_AHEAD_MAX = 30;
 
-/** Rows kept in the window beyond the viewport on each side, so a fling finds its next cards drawn. */
-const OVERSCAN = 6;
+/** Rows kept in the window beyond the viewport on each side, at least. */
+const OVERSCAN = 2;
+/**
+ * The window reaches this many viewports past the viewport in the direction the list moves (and
+ * BEHIND_VIEWPORTS the other way): the ticks give those rows their cards a frame or two at a time
+ * while a fling is still on its way to them, instead of all at once when they come into view.
+ */
+const AHEAD_VIEWPORTS = 2.5;
+const BEHIND_VIEWPORTS = 0.5;
 
 /** Cards mounted per frame while scrolling, at most. */
 const MOUNT_PER_FRAME = 4;
 /**
- * The time one frame's new cards may take to render, commit and lay out.
- * Each tick takes as many as the cards drawn so far say fit in it: at 4× CPU
- * slowdown a notification card costs 8 to 12 ms, so two or three.
+ * The time one frame's new cards may take to render, commit and lay out, so the frame still comes
+ * near its time. Each tick takes as many as the cards drawn so far say fit in it (at least one): the
+ * window's lead gives the ticks the frames they need.
  */
-const MOUNT_BUDGET_MS = 24;
+const MOUNT_BUDGET_MS = 10;
 const FIRST_CARD_GUESS_MS = 8;
 
 const NO_KEYS: ReadonlySet<string> = new Set();
@@ -167,6 +176,7 @@ function Rows<T>({
   // Stable while the rows and the guess stay: the virtualizer rebuilds every row's position when either changes.
   const getItemKey = useCallback((i: number) => (i < keys.length ? keys[i] : '\u0000footer'), [keys]);
   const estimate = useCallback(() => estimateSize, [estimateSize]);
+  const rangeExtractor = useAheadRange(overscan);
 
   // No React Compiler here: the virtualizer hands back fresh positions on every render by design.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -176,10 +186,14 @@ function Rows<T>({
     estimateSize: estimate,
     overscan,
     getItemKey,
+    rangeExtractor: rangeExtractor.extract,
     paddingEnd: bottomPadding,
     // Scroll updates render with the next frame instead of inside the scroll event.
     useFlushSync: false,
   });
+  useLayoutEffect(() => {
+    rangeExtractor.of.current = virtualizer;
+  }, [rangeExtractor, virtualizer]);
   const virtualItems = virtualizer.getVirtualItems();
   const lastShown = virtualItems.length ? virtualItems[virtualItems.length - 1].index : -1;
 
@@ -295,6 +309,36 @@ function Rows<T>({
 
 type ListVirtualizer = ReturnType<typeof useVirtualizer<HTMLDivElement, Element>>;
 type ShownRow = ReturnType<ListVirtualizer['getVirtualItems']>[number];
+
+/**
+ * The window: the rows in view, `overscan` rows each side, and rows out to AHEAD_VIEWPORTS of height
+ * in the direction of the scroll (forward at rest), by the rows' measured or estimated positions.
+ * Stable, so the virtualizer does not rebuild its window for a new function on each render.
+ */
+function useAheadRange(overscan: number) {
+  const of = useRef<ListVirtualizer | null>(null);
+  const extract = useCallback(
+    (r: Range): number[] => {
+      const v = of.current;
+      const rows = v?.measurementsCache;
+      let start = Math.max(0, r.startIndex - overscan);
+      let end = Math.min(r.count - 1, r.endIndex + overscan);
+      if (v && rows && rows.length >= r.count && r.count > 0 && r.endIndex >= r.startIndex) {
+        const view = v.scrollRect?.height ?? 0;
+        const backward = v.scrollDirection === 'backward';
+        const top = rows[r.startIndex].start - view * (backward ? AHEAD_VIEWPORTS : BEHIND_VIEWPORTS);
+        const bottom = rows[r.endIndex].end + view * (backward ? BEHIND_VIEWPORTS : AHEAD_VIEWPORTS);
+        while (start > 0 && rows[start - 1].end > top) start--;
+        while (end < r.count - 1 && rows[end + 1].start < bottom) end++;
+      }
+      const out: number[] = [];
+      for (let i = start; i <= end; i++) out.push(i);
+      return out;
+    },
+    [overscan],
+  );
+  return useMemo(() => ({ of, extract }), [extract]);
+}
 
 /** Asks for the next page once per rows array, when the last rows come near; a fast scroll renders many times before the page lands. */
 function useLoadMoreAtEnd(onLoadMore: (() => void) | undefined, items: readonly unknown[], lastInView: number): void {
