@@ -1,6 +1,6 @@
 // The home page of office staff, administrators and clients: header with the
 // bell and the profile menu, the role-dependent menu, the cards and lists.
-import { lazy, Suspense, useDeferredValue, useEffect, useRef, useState, type ComponentProps, type UIEvent } from 'react';
+import { lazy, startTransition, Suspense, useDeferredValue, useEffect, useRef, useState, type ComponentProps, type UIEvent } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import MenuIcon from '@mui/icons-material/Menu';
@@ -14,9 +14,10 @@ import { DashboardPageState } from './dashboard_page_state';
 import { isMenuUser } from './nav_entries';
 import { ProfileMenu } from './profile_menu';
 import { PageHeader } from '../../shared/widgets/page_header';
-import { useElementWidth } from '../../shared/use_element_width';
+import { useBoxWidth } from './use_box_width';
+import { SIDEBAR_WIDTH } from './nav_item_style';
 import { lazyScreen } from '../../shared/navigation/lazy_screen';
-import { idleChunk } from '../../shared/when_idle';
+import { afterNextFrame, idleChunk } from '../../shared/when_idle';
 import { swatch } from '../../shared/theme/swatches';
 
 // The narrow menu's code loads the first time it opens: the dashboard does not wait for it.
@@ -59,7 +60,7 @@ const doNothing = () => {};
 export function DashboardPage() {
   const route = useRoute();
   const state = usePageState(() => new DashboardPageState({ route }));
-  const [bodyRef, width] = useElementWidth<HTMLDivElement>(typeof window === 'undefined' ? 0 : window.innerWidth);
+  const [bodyRef, width] = useBoxWidth<HTMLDivElement>(typeof window === 'undefined' ? 0 : window.innerWidth);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [drawerWanted, setDrawerWanted] = useState(false);
   // A drawer left open under a page pushed from it would stay a live modal there and
@@ -72,6 +73,19 @@ export function DashboardPage() {
   const menuUser = isMenuUser();
   const hasDrawer = narrow && menuUser;
   const showMenuButton = narrow && !UserService.isDriver();
+  // The cards' box: the page less the main area's padding and the sidebar beside it.
+  const contentWidth = width - (narrow ? 32 : 48) - (!narrow && menuUser ? SIDEBAR_WIDTH : 0);
+
+  // The first frame is the band and the cards; the recent lists below them come in a render of their own
+  // once that frame is drawn, as a transition that yields to the browser, so the page's first task stays short.
+  const [listsShown, setListsShown] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void afterNextFrame().then(() => live && startTransition(() => setListsShown(true)));
+    return () => {
+      live = false;
+    };
+  }, []);
 
   // The header shrinks from 120 to 80 as the body scrolls, without re-rendering the page.
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
@@ -159,9 +173,9 @@ export function DashboardPage() {
               </Box>
             ) : (
               <>
-                <ModuleCardsArea summary={state.summary} transportStats={state.getTransportStats()} loading={summaryLoading} />
+                <ModuleCardsArea summary={state.summary} transportStats={state.getTransportStats()} loading={summaryLoading} widthEstimate={contentWidth} />
                 <Box sx={{ height: narrow ? 12 : 24 }} />
-                <RecentListsArea summary={listsSummary} loading={listsSummary === null && !showError} />
+                {listsShown && <RecentListsArea summary={listsSummary} loading={listsSummary === null && !showError} widthEstimate={contentWidth} />}
               </>
             )}
           </Box>
