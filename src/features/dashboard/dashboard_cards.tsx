@@ -142,9 +142,21 @@ export function AnimatedModuleSummaryCard({ title, imageAsset, stats, loading = 
   );
 }
 
-export function ModuleCardsArea({ summary, transportStats, loading = false, widthEstimate = 0 }: { summary: DashboardSummary | null; transportStats: readonly StatItem[]; loading?: boolean; widthEstimate?: number }) {
+export interface ModuleCardsAreaProps {
+  summary: DashboardSummary | null;
+  transportStats: readonly StatItem[];
+  loading?: boolean;
+  /** The box's width until it is laid out. */
+  widthEstimate?: number;
+  /** Only the first cards (the page's first frame); the others follow. */
+  limit?: number;
+}
+
+export function ModuleCardsArea({ summary, transportStats, loading = false, widthEstimate = 0, limit }: ModuleCardsAreaProps) {
   const [ref, w] = useBoxWidth<HTMLDivElement>(widthEstimate);
-  const cards = moduleCards(summary).map((c) => (c.title === 'Transport Management' ? { ...c, stats: transportStats } : c));
+  const cards = moduleCards(summary)
+    .slice(0, limit)
+    .map((c) => (c.title === 'Transport Management' ? { ...c, stats: transportStats } : c));
   const columns = w < 600 ? 1 : w < 900 ? 2 : 3;
   return (
     <Box ref={ref} data-testid="module-cards" sx={{ width: '100%' }}>

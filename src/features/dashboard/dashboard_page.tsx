@@ -14,7 +14,7 @@ import { DashboardPageState } from './dashboard_page_state';
 import { isMenuUser } from './nav_entries';
 import { ProfileMenu } from './profile_menu';
 import { PageHeader } from '../../shared/widgets/page_header';
-import { useBoxWidth } from './use_box_width';
+import { lastWindowWidth, useBoxWidth } from './use_box_width';
 import { SIDEBAR_WIDTH } from './nav_item_style';
 import { lazyScreen } from '../../shared/navigation/lazy_screen';
 import { afterNextFrame, idleChunk } from '../../shared/when_idle';
@@ -54,13 +54,15 @@ function prefetchLaterParts(): void {
   prefetchFallbackIcons();
 }
 const HEADER_MAX = 120;
+const FIRST_CARDS = 2;
+const LAST_STEP = 2;
 const HEADER_MIN = 80;
 const doNothing = () => {};
 
 export function DashboardPage() {
   const route = useRoute();
   const state = usePageState(() => new DashboardPageState({ route }));
-  const [bodyRef, width] = useBoxWidth<HTMLDivElement>(typeof window === 'undefined' ? 0 : window.innerWidth);
+  const [bodyRef, width] = useBoxWidth<HTMLDivElement>(lastWindowWidth());
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [drawerWanted, setDrawerWanted] = useState(false);
   // A drawer left open under a page pushed from it would stay a live modal there and
@@ -76,16 +78,19 @@ export function DashboardPage() {
   // The cards' box: the page less the main area's padding and the sidebar beside it.
   const contentWidth = width - (narrow ? 32 : 48) - (!narrow && menuUser ? SIDEBAR_WIDTH : 0);
 
-  // The first frame is the band and the cards; the recent lists below them come in a render of their own
-  // once that frame is drawn, as a transition that yields to the browser, so the page's first task stays short.
-  const [listsShown, setListsShown] = useState(false);
+  // The page is drawn in steps, each once the previous frame is up and as a transition that yields to the
+  // browser, so no step holds the main thread long: the band and the first cards, then the other cards,
+  // then the recent lists below them (last, so that nothing above them moves when they come).
+  const [step, setStep] = useState(0);
   useEffect(() => {
+    if (step >= LAST_STEP) return;
     let live = true;
-    void afterNextFrame().then(() => live && startTransition(() => setListsShown(true)));
+    void afterNextFrame().then(() => live && startTransition(() => setStep((s) => s + 1)));
     return () => {
       live = false;
     };
-  }, []);
+  }, [step]);
+  const listsShown = step >= LAST_STEP;
 
   // The header shrinks from 120 to 80 as the body scrolls, without re-rendering the page.
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
@@ -173,7 +178,7 @@ export function DashboardPage() {
               </Box>
             ) : (
               <>
-                <ModuleCardsArea summary={state.summary} transportStats={state.getTransportStats()} loading={summaryLoading} widthEstimate={contentWidth} />
+                <ModuleCardsArea summary={state.summary} transportStats={state.getTransportStats()} loading={summaryLoading} widthEstimate={contentWidth} limit={step === 0 ? FIRST_CARDS : undefined} />
                 <Box sx={{ height: narrow ? 12 : 24 }} />
                 {listsShown && <RecentListsArea summary={listsSummary} loading={listsSummary === null && !showError} widthEstimate={contentWidth} />}
               </>

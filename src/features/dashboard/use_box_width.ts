@@ -26,3 +26,13 @@ export function useBoxWidth<T extends HTMLElement>(estimate: number): [RefObject
   }, []);
   return [ref, width];
 }
+
+// The window's width, kept from its resize events: reading `innerWidth` while the page being replaced
+// has pending changes makes the browser lay that page out first, inside the new page's render.
+let windowWidth = typeof window === 'undefined' ? 0 : window.innerWidth;
+if (typeof window !== 'undefined') window.addEventListener('resize', () => (windowWidth = window.innerWidth));
+
+/** The window's width as of its last resize (a first estimate; the observer gives the laid-out one). */
+export function lastWindowWidth(): number {
+  return windowWidth;
+}
