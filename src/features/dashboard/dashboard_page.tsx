@@ -12,6 +12,7 @@ import { DashboardNotificationIcon } from '../notifications/dashboard_notificati
 import { ModuleCardsArea, prefetchFallbackIcons, RecentListsArea } from './dashboard_cards';
 import { DashboardPageState } from './dashboard_page_state';
 import { isMenuUser } from './nav_entries';
+import { moduleCards } from './dashboard_summary_view';
 import { ProfileMenu } from './profile_menu';
 import { PageHeader } from '../../shared/widgets/page_header';
 import { lastWindowWidth, useBoxWidth } from './use_box_width';
@@ -54,8 +55,7 @@ function prefetchLaterParts(): void {
   prefetchFallbackIcons();
 }
 const HEADER_MAX = 120;
-const FIRST_CARDS = 2;
-const LAST_STEP = 2;
+const FIRST_CARDS = 1;
 const HEADER_MIN = 80;
 const doNothing = () => {};
 
@@ -79,18 +79,19 @@ export function DashboardPage() {
   const contentWidth = width - (narrow ? 32 : 48) - (!narrow && menuUser ? SIDEBAR_WIDTH : 0);
 
   // The page is drawn in steps, each once the previous frame is up and as a transition that yields to the
-  // browser, so no step holds the main thread long: the band and the first cards, then the other cards,
+  // browser, so no step holds the main thread long: the band and the first card, then one card a step,
   // then the recent lists below them (last, so that nothing above them moves when they come).
+  const lastStep = Math.max(0, moduleCards(null).length - FIRST_CARDS) + 1;
   const [step, setStep] = useState(0);
   useEffect(() => {
-    if (step >= LAST_STEP) return;
+    if (step >= lastStep) return;
     let live = true;
     void afterNextFrame().then(() => live && startTransition(() => setStep((s) => s + 1)));
     return () => {
       live = false;
     };
-  }, [step]);
-  const listsShown = step >= LAST_STEP;
+  }, [step, lastStep]);
+  const listsShown = step >= lastStep;
 
   // The header shrinks from 120 to 80 as the body scrolls, without re-rendering the page.
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
@@ -178,7 +179,7 @@ export function DashboardPage() {
               </Box>
             ) : (
               <>
-                <ModuleCardsArea summary={state.summary} transportStats={state.getTransportStats()} loading={summaryLoading} widthEstimate={contentWidth} limit={step === 0 ? FIRST_CARDS : undefined} />
+                <ModuleCardsArea summary={state.summary} transportStats={state.getTransportStats()} loading={summaryLoading} widthEstimate={contentWidth} limit={listsShown ? undefined : FIRST_CARDS + step} />
                 <Box sx={{ height: narrow ? 12 : 24 }} />
                 {listsShown && <RecentListsArea summary={listsSummary} loading={listsSummary === null && !showError} widthEstimate={contentWidth} />}
               </>
