@@ -108,8 +108,8 @@ export function DashboardPage() {
   // The recent lists (below the cards, with their animations) follow the summary in a render of their
   // own that yields to the browser, so the cards' figures are not held up by them.
   const listsSummary = useDeferredValue(state.summary);
-  // Once the figures are shown (or their failure), the parts for later are fetched when the browser is idle.
-  const settled = listsSummary !== null || showError;
+  // Once the figures and lists are drawn (or the failure), the parts for later are fetched when the browser is idle.
+  const settled = (listsSummary !== null && listsShown) || showError;
   useEffect(() => {
     if (settled) prefetchLaterParts();
   }, [settled]);
