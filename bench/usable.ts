@@ -20,7 +20,8 @@ export const USABLE_SELECTOR: Record<UsableScreen, string> = {
 };
 
 // The same test in the page, run at every frame: the landing's "Get Started" drawn and visible; the
-// dashboard's buttons drawn and its cards showing their figures (no card or list still loading).
+// dashboard's buttons drawn, its cards showing their figures and its recent lists drawn (the page draws
+// in steps: a first card alone with its figures is not the screen; no card or list still loading).
 // Answers the time it first held.
 const USABLE_NOW: Record<UsableScreen, string> = {
   landing: `(() => {
@@ -29,7 +30,7 @@ const USABLE_NOW: Record<UsableScreen, string> = {
   })()`,
   dashboard: `(() => {
     const page = document.querySelector('[data-testid="dashboard-page"]');
-    if (!page || !page.querySelector('[data-testid="card-stats"]') || page.querySelector('[aria-busy="true"]')) return 0;
+    if (!page || !page.querySelector('[data-testid="card-stats"]') || !page.querySelector('[data-testid="recent-lists"]') || page.querySelector('[aria-busy="true"]')) return 0;
     return page.querySelector('main button')?.checkVisibility() ? performance.now() : 0;
   })()`,
 };

@@ -2,7 +2,7 @@
 // splash: each row's page (a business area's pages load lazily, one chunk per
 // area's screens module), behind the row's guard, and the route arguments
 // these pages read.
-import { useState, type ComponentType, type ReactElement } from 'react';
+import { createElement, useState, type ComponentType, type ReactElement } from 'react';
 import { Logger } from '../core/logging';
 import { UserService } from '../core/user_service';
 import { isMap } from '../core/json';
@@ -31,10 +31,34 @@ import { VEHICLES_ROUTE } from '../shared/navigation/routes/vehicles';
 import { inspectionScreens } from '../features/inspections/screens';
 import type { RouteRow } from './route_row';
 
-/** A page whose code is fetched the first time it is shown; `alongside` runs as it is fetched (a list's first rows). */
+/** A lazily loaded page whose code can be asked for ahead of its first showing. */
+export type WarmPage<C> = C & { preload(): Promise<void> };
+
+/**
+ * A page whose code is fetched the first time it is shown; `alongside` runs as it is fetched (a list's
+ * first rows). Once `preload` has brought the code, a page shown afterwards renders at once, without
+ * the frame of nothing that a suspended lazy page shows while React waits for its code.
+ */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function lazyPage<M extends Record<K, ComponentType<any>>, K extends keyof M & string>(load: () => Promise<M>, name: K, alongside?: () => void): M[K] {
-  return lazyScreen(() => load().then((m) => ({ default: m[name] })), undefined, alongside);
+export function lazyPage<M extends Record<K, ComponentType<any>>, K extends keyof M & string>(load: () => Promise<M>, name: K, alongside?: () => void): WarmPage<M[K]> {
+  let loaded: M[K] | null = null;
+  let pending: Promise<M[K]> | null = null;
+  const code = (): Promise<M[K]> =>
+    (pending ??= load().then(
+      (m) => (loaded = m[name]),
+      (e: unknown) => {
+        pending = null;
+        throw e;
+      },
+    ));
+  const Lazy = lazyScreen(() => code().then((c) => ({ default: c })), undefined, alongside);
+  function Page(props: object) {
+    // Chosen once per page: switching between the two would mount the page afresh. A page whose rows
+    // are asked for alongside its code keeps the lazy path, which asks for them.
+    const [ready] = useState(() => (alongside ? null : loaded));
+    return ready ? createElement(ready, props) : createElement(Lazy, props);
+  }
+  return Object.assign(Page as unknown as M[K], { preload: () => code().then(() => undefined) });
 }
 
 /** Asks for a list's first rows while its screen's code is fetched; a failure here is the screen's own load's to show. */
@@ -202,6 +226,17 @@ function fulfillmentPage(own: () => ReactElement): ReactElement {
 
 /** The logout sequence of a signed-in home, fetched with the dashboard's code when it is asked for. */
 const signOutFromHome = (route: RouteHandle): Promise<void> => import('../features/dashboard/screens').then((m) => m.logoutFrom(route, () => route.isActive));
+
+// The screens the splash may open first, by route: their code is fetched while the splash shows.
+const FIRST_SCREENS: Readonly<Record<string, { preload(): Promise<void> }>> = {
+  [HOME_ROUTE]: HomePage,
+  [DASHBOARD_ROUTE]: DashboardPage,
+};
+
+/** Fetches the code of a first screen ahead of its showing; other routes load when shown. */
+export function preloadFirstScreen(route: string): Promise<void> {
+  return FIRST_SCREENS[route]?.preload() ?? Promise.resolve();
+}
 
 /** Each row's page by route name; "/" is built by the table itself. */
 const PAGE_OF: Readonly<Record<string, (args: unknown) => ReactElement>> = {

@@ -3,7 +3,10 @@
 // built by route_pages.tsx, fetched with the first page past the splash, so
 // the start-up carries only the names and the guards (which a push message's
 // route is checked against).
+import { useState } from 'react';
 import { Logger } from '../core/logging';
+import { UserService } from '../core/user_service';
+import { SessionStore } from '../shared/state/session_store';
 import type { RouteBuilder } from '../shared/navigation/navigator';
 import { decideRouteGuard, type GuardFlags } from '../shared/navigation/route_guard_rules';
 import type { RouteRow } from './route_row';
@@ -120,18 +123,44 @@ export function routeAdmits(name: string): boolean {
 
 const log = Logger.get('Routes');
 
-// A failed fetch reaches the route's boundary, which offers Retry (see lazy_screen.tsx).
-const RoutePage = lazyScreen(() =>
-  import('./route_pages').then(
-    (m) => ({ default: m.RoutePage }),
+type RoutePagesModule = typeof import('./route_pages');
+let routePages: RoutePagesModule | null = null;
+let routePagesLoad: Promise<RoutePagesModule> | null = null;
+const loadRoutePages = (): Promise<RoutePagesModule> =>
+  (routePagesLoad ??= import('./route_pages').then(
+    (m) => (routePages = m),
     (e: unknown) => {
+      routePagesLoad = null;
       log.warning('The pages of the route table could not be loaded', e);
       throw e;
     },
-  ),
-);
+  ));
+
+// A failed fetch reaches the route's boundary, which offers Retry (see lazy_screen.tsx).
+const LazyRoutePage = lazyScreen(() => loadRoutePages().then((m) => ({ default: m.RoutePage })));
+
+function RoutePage(props: { row: RouteRow; args: unknown }) {
+  // Once the pages' code is here (the splash asks for it), a route renders at once; chosen once per route.
+  const [pages] = useState(() => routePages);
+  return pages ? <pages.RoutePage {...props} /> : <LazyRoutePage {...props} />;
+}
+
+/**
+ * While the splash shows, the code of the screen it most likely opens next: the signed-in user's home;
+ * for a session the decision will resume, the dashboard (the home of most roles; the user's roles are
+ * read only when it resumes); else the landing. The splash's 5 s decision is unchanged; the screen then
+ * draws without waiting for its code.
+ */
+async function preloadNextScreen(): Promise<void> {
+  const pages = await loadRoutePages();
+  const next = UserService.currentUser ? UserService.roleHomeRoute() : (await SessionStore.shouldAutoLogin()) ? DASHBOARD_ROUTE : HOME_ROUTE;
+  await pages.preloadFirstScreen(next);
+}
 
 /** The table as the navigator reads it. */
 export const appRoutes: ReadonlyMap<string, RouteBuilder> = new Map(
-  ROUTES.map((row): [string, RouteBuilder] => [row.name, row.name === '/' ? () => <QuorvelSplashScreen /> : (args: unknown) => <RoutePage row={row} args={args} />]),
+  ROUTES.map((row): [string, RouteBuilder] => [
+    row.name,
+    row.name === '/' ? () => <QuorvelSplashScreen preloadNextScreen={preloadNextScreen} /> : (args: unknown) => <RoutePage row={row} args={args} />,
+  ]),
 );

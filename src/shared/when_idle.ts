@@ -28,3 +28,11 @@ export function idleChunk<T>(load: () => Promise<T>): { load: () => Promise<T>; 
   };
   return { load: once, prefetch: () => void whenIdle().then(once).catch(() => undefined) };
 }
+
+/** Resolves once the browser has drawn the next frame (a task after it), without waiting for idle time. */
+export function afterNextFrame(): Promise<void> {
+  return new Promise((done) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(done, 0));
+    else setTimeout(done, 0);
+  });
+}

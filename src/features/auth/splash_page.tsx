@@ -26,7 +26,8 @@ const splashDeps: SplashDeps = {
   debug: debugPrint,
 };
 
-export function QuorvelSplashScreen() {
-  return <QuorvelSplashScreenView deps={splashDeps} />;
+/** `preloadNextScreen`: fetches the code of the screen the splash is likely to open (the app's route table knows it). */
+export function QuorvelSplashScreen({ preloadNextScreen }: { preloadNextScreen?: () => Promise<void> }) {
+  return <QuorvelSplashScreenView deps={preloadNextScreen ? { ...splashDeps, preloadNextScreen } : splashDeps} />;
 }
 

@@ -117,3 +117,28 @@ describe('start decision at 5 s', () => {
     s.dispose();
   });
 });
+
+describe('the next screen is fetched while the splash shows', () => {
+  it('asks for it once the first stage is up, and a failed fetch leaves the decision as it was', async () => {
+    const asked: number[] = [];
+    const d = deps({
+      shouldAutoLogin: async () => true,
+      performAutoLogin: async () => true,
+      preloadNextScreen: async () => {
+        asked.push(Date.now());
+        throw new Error('offline');
+      },
+    });
+    const start = Date.now();
+    const s = new QuorvelSplashScreenState(d);
+    s.mount();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(asked).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(asked.map((t) => t - start)).toEqual([1000]);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(d.replaced).toEqual(['/dashboard']);
+    expect(asked).toHaveLength(1);
+    s.dispose();
+  });
+});

@@ -13,6 +13,8 @@ export interface SplashDeps {
   /** Replaces the splash with a named route. */
   replaceWith(route: string): Promise<void>;
   preloadHomeAssets(): Promise<void>;
+  /** Fetches the code of the screen the decision is likely to open, once the splash is drawn. */
+  preloadNextScreen?(): Promise<void>;
   random(): number;
   debug(line: string): void;
 }
@@ -42,6 +44,10 @@ export class QuorvelSplashScreenState extends PageState {
   override initState(): void {
     void this.preloadHomeAssets();
     this.startLoadingSequence();
+    // After the first stage is up, so the splash's own first frames are not held up; a failure is the
+    // next screen's to show when it opens (it fetches its code again then).
+    const next = this.deps.preloadNextScreen;
+    if (next) this.setTimeout(() => void next().catch((e: unknown) => this.deps.debug(`[SPLASH] Could not fetch the next screen: ${String(e)}`)), STAGE_TIMES_MS[1]);
   }
 
   private async preloadHomeAssets(): Promise<void> {

@@ -28,7 +28,7 @@ import {
 } from './dashboard_summary_view';
 import { lazyScreen } from '../../shared/navigation/lazy_screen';
 import { idleChunk } from '../../shared/when_idle';
-import { useElementWidth } from '../../shared/use_element_width';
+import { useBoxWidth } from './use_box_width';
 import { TRANSPORT_ROUTE } from '../../shared/navigation/routes/transport';
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
@@ -142,9 +142,21 @@ export function AnimatedModuleSummaryCard({ title, imageAsset, stats, loading = 
   );
 }
 
-export function ModuleCardsArea({ summary, transportStats, loading = false }: { summary: DashboardSummary | null; transportStats: readonly StatItem[]; loading?: boolean }) {
-  const [ref, w] = useElementWidth<HTMLDivElement>();
-  const cards = moduleCards(summary).map((c) => (c.title === 'Transport Management' ? { ...c, stats: transportStats } : c));
+export interface ModuleCardsAreaProps {
+  summary: DashboardSummary | null;
+  transportStats: readonly StatItem[];
+  loading?: boolean;
+  /** The box's width until it is laid out. */
+  widthEstimate?: number;
+  /** Only the first cards (the page's first frame); the others follow. */
+  limit?: number;
+}
+
+export function ModuleCardsArea({ summary, transportStats, loading = false, widthEstimate = 0, limit }: ModuleCardsAreaProps) {
+  const [ref, w] = useBoxWidth<HTMLDivElement>(widthEstimate);
+  const cards = moduleCards(summary)
+    .slice(0, limit)
+    .map((c) => (c.title === 'Transport Management' ? { ...c, stats: transportStats } : c));
   const columns = w < 600 ? 1 : w < 900 ? 2 : 3;
   return (
     <Box ref={ref} data-testid="module-cards" sx={{ width: '100%' }}>
@@ -363,8 +375,8 @@ export function TransportOverviewList({ summary, loading = false }: { summary: D
 
 const inset = { px: 2, py: 1, flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' } as const;
 
-export function RecentListsArea({ summary, loading = false }: { summary: DashboardSummary | null; loading?: boolean }) {
-  const [ref, w] = useElementWidth<HTMLDivElement>();
+export function RecentListsArea({ summary, loading = false, widthEstimate = 0 }: { summary: DashboardSummary | null; loading?: boolean; widthEstimate?: number }) {
+  const [ref, w] = useBoxWidth<HTMLDivElement>(widthEstimate);
   const layout = listsLayout(w);
   const consignments = (
     <DashboardCard title="Recent Consignments">

@@ -1,6 +1,6 @@
 // The home page of office staff, administrators and clients: header with the
 // bell and the profile menu, the role-dependent menu, the cards and lists.
-import { lazy, Suspense, useDeferredValue, useEffect, useRef, useState, type ComponentProps, type UIEvent } from 'react';
+import { lazy, startTransition, Suspense, useDeferredValue, useEffect, useRef, useState, type ComponentProps, type UIEvent } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import MenuIcon from '@mui/icons-material/Menu';
@@ -12,11 +12,13 @@ import { DashboardNotificationIcon } from '../notifications/dashboard_notificati
 import { ModuleCardsArea, prefetchFallbackIcons, RecentListsArea } from './dashboard_cards';
 import { DashboardPageState } from './dashboard_page_state';
 import { isMenuUser } from './nav_entries';
+import { moduleCards } from './dashboard_summary_view';
 import { ProfileMenu } from './profile_menu';
 import { PageHeader } from '../../shared/widgets/page_header';
-import { useElementWidth } from '../../shared/use_element_width';
+import { lastWindowWidth, useBoxWidth } from './use_box_width';
+import { SIDEBAR_WIDTH } from './nav_item_style';
 import { lazyScreen } from '../../shared/navigation/lazy_screen';
-import { idleChunk } from '../../shared/when_idle';
+import { afterNextFrame, idleChunk } from '../../shared/when_idle';
 import { swatch } from '../../shared/theme/swatches';
 
 // The narrow menu's code loads the first time it opens: the dashboard does not wait for it.
@@ -53,13 +55,14 @@ function prefetchLaterParts(): void {
   prefetchFallbackIcons();
 }
 const HEADER_MAX = 120;
+const FIRST_CARDS = 1;
 const HEADER_MIN = 80;
 const doNothing = () => {};
 
 export function DashboardPage() {
   const route = useRoute();
   const state = usePageState(() => new DashboardPageState({ route }));
-  const [bodyRef, width] = useElementWidth<HTMLDivElement>(typeof window === 'undefined' ? 0 : window.innerWidth);
+  const [bodyRef, width] = useBoxWidth<HTMLDivElement>(lastWindowWidth());
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [drawerWanted, setDrawerWanted] = useState(false);
   // A drawer left open under a page pushed from it would stay a live modal there and
@@ -72,6 +75,23 @@ export function DashboardPage() {
   const menuUser = isMenuUser();
   const hasDrawer = narrow && menuUser;
   const showMenuButton = narrow && !UserService.isDriver();
+  // The cards' box: the page less the main area's padding and the sidebar beside it.
+  const contentWidth = width - (narrow ? 32 : 48) - (!narrow && menuUser ? SIDEBAR_WIDTH : 0);
+
+  // The page is drawn in steps, each once the previous frame is up and as a transition that yields to the
+  // browser, so no step holds the main thread long: the band and the first card, then one card a step,
+  // then the recent lists below them (last, so that nothing above them moves when they come).
+  const lastStep = Math.max(0, moduleCards(null).length - FIRST_CARDS) + 1;
+  const [step, setStep] = useState(0);
+  useEffect(() => {
+    if (step >= lastStep) return;
+    let live = true;
+    void afterNextFrame().then(() => live && startTransition(() => setStep((s) => s + 1)));
+    return () => {
+      live = false;
+    };
+  }, [step, lastStep]);
+  const listsShown = step >= lastStep;
 
   // The header shrinks from 120 to 80 as the body scrolls, without re-rendering the page.
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
@@ -88,8 +108,8 @@ export function DashboardPage() {
   // The recent lists (below the cards, with their animations) follow the summary in a render of their
   // own that yields to the browser, so the cards' figures are not held up by them.
   const listsSummary = useDeferredValue(state.summary);
-  // Once the figures are shown (or their failure), the parts for later are fetched when the browser is idle.
-  const settled = listsSummary !== null || showError;
+  // Once the figures and lists are drawn (or the failure), the parts for later are fetched when the browser is idle.
+  const settled = (listsSummary !== null && listsShown) || showError;
   useEffect(() => {
     if (settled) prefetchLaterParts();
   }, [settled]);
@@ -159,9 +179,9 @@ export function DashboardPage() {
               </Box>
             ) : (
               <>
-                <ModuleCardsArea summary={state.summary} transportStats={state.getTransportStats()} loading={summaryLoading} />
+                <ModuleCardsArea summary={state.summary} transportStats={state.getTransportStats()} loading={summaryLoading} widthEstimate={contentWidth} limit={listsShown ? undefined : FIRST_CARDS + step} />
                 <Box sx={{ height: narrow ? 12 : 24 }} />
-                <RecentListsArea summary={listsSummary} loading={listsSummary === null && !showError} />
+                {listsShown && <RecentListsArea summary={listsSummary} loading={listsSummary === null && !showError} widthEstimate={contentWidth} />}
               </>
             )}
           </Box>

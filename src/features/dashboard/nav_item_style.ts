@@ -1,6 +1,9 @@
 import { QrvCss } from '../../shared/theme/qrv_theme';
 import { swatch } from '../../shared/theme/swatches';
 
+/** The wide dashboard's menu column; here so the page can size its cards before the column's code loads. */
+export const SIDEBAR_WIDTH = 280;
+
 /** A top-level menu entry on the dark or green ground: translucent white, the selected one on a green tile. */
 export function navItemSx(selected: boolean, opts: { py: number; dim: string; hover: string }) {
   return {

@@ -8,14 +8,13 @@ import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { Logger } from '../../core/logging';
 import { NavigationService } from '../../shared/navigation/navigation_service';
-import { navItemSx } from './nav_item_style';
+import { navItemSx, SIDEBAR_WIDTH } from './nav_item_style';
 import { MaterialIcon } from '../../shared/material_icon';
 import { sidebarItems, type NavSubItem, type SidebarItem } from './nav_entries';
 import { swatch } from '../../shared/theme/swatches';
 
 const log = Logger.get('NavigationSidebar');
 
-export const SIDEBAR_WIDTH = 280;
 const DIM = swatch.whiteA72;
 
 export interface NavigationSidebarProps {

@@ -1,0 +1,60 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { Suspense, type ReactElement } from 'react';
+import { lazyPage } from './route_pages';
+
+afterEach(cleanup);
+
+function Hello({ who }: { who: string }) {
+  return <p>Hello {who}</p>;
+}
+
+const shown = (el: ReactElement) =>
+  render(
+    <Suspense fallback={<p>waiting</p>}>
+      {el}
+    </Suspense>,
+  );
+
+describe('lazyPage', () => {
+  it('a page whose code was fetched ahead draws in its first render, fetched once', async () => {
+    const load = vi.fn(async () => ({ Hello }));
+    const Page = lazyPage(load, 'Hello');
+    await Page.preload();
+    shown(<Page who="dashboard" />);
+    expect(screen.getByText('Hello dashboard')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a page not fetched ahead waits for its code, and one whose rows come alongside always takes that path', async () => {
+    const alongside = vi.fn();
+    const Plain = lazyPage(async () => ({ Hello }), 'Hello');
+    const WithRows = lazyPage(async () => ({ Hello }), 'Hello', alongside);
+    await WithRows.preload();
+    shown(
+      <>
+        <Plain who="plain" />
+        <WithRows who="rows" />
+      </>,
+    );
+    expect(screen.getByText('waiting')).toBeTruthy();
+    await act(async () => {});
+    expect(screen.getByText('Hello plain')).toBeTruthy();
+    expect(screen.getByText('Hello rows')).toBeTruthy();
+    expect(alongside).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed fetch ahead is asked again when the page is shown', async () => {
+    let calls = 0;
+    const Page = lazyPage(async () => {
+      if (++calls === 1) throw new Error('offline');
+      return { Hello };
+    }, 'Hello');
+    await expect(Page.preload()).rejects.toThrow('offline');
+    shown(<Page who="again" />);
+    await act(async () => {});
+    expect(screen.getByText('Hello again')).toBeTruthy();
+    expect(calls).toBe(2);
+  });
+});
