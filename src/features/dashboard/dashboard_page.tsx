@@ -16,6 +16,7 @@ import { ProfileMenu } from './profile_menu';
 import { PageHeader } from '../../shared/widgets/page_header';
 import { useElementWidth } from '../../shared/use_element_width';
 import { lazyScreen } from '../../shared/navigation/lazy_screen';
+import { warmPushShell } from '../../shared/navigation/message_code';
 import { idleChunk } from '../../shared/when_idle';
 import { swatch } from '../../shared/theme/swatches';
 
@@ -51,6 +52,7 @@ function ErrorDisplayWidget(props: ComponentProps<typeof LazyFailure>) {
 function prefetchLaterParts(): void {
   failureCode.prefetch();
   prefetchFallbackIcons();
+  warmPushShell();
 }
 const HEADER_MAX = 120;
 const HEADER_MIN = 80;
