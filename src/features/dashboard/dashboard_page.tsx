@@ -54,6 +54,19 @@ function prefetchLaterParts(): void {
   prefetchFallbackIcons();
   warmPushShell();
 }
+/**
+ * Closes the open drawer once a page covers the dashboard: a drawer left open under a page pushed from
+ * it would stay a live modal there and hide the next page's content from assistive technology when that
+ * page's own menu closes. A child of its own, so covering the dashboard does not re-render the page.
+ */
+function CloseWhenCovered({ close }: { close: () => void }) {
+  const covered = useRouteHidden();
+  useEffect(() => {
+    if (covered) close();
+  }, [covered, close]);
+  return null;
+}
+
 const HEADER_MAX = 120;
 const HEADER_MIN = 80;
 const doNothing = () => {};
@@ -64,10 +77,6 @@ export function DashboardPage() {
   const [bodyRef, width] = useElementWidth<HTMLDivElement>(typeof window === 'undefined' ? 0 : window.innerWidth);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [drawerWanted, setDrawerWanted] = useState(false);
-  // A drawer left open under a page pushed from it would stay a live modal there and
-  // hide the next page's content from assistive technology when that page's own menu closes.
-  const covered = useRouteHidden();
-  if (covered && drawerOpen) setDrawerOpen(false);
   const header = useRef<HTMLElement>(null);
 
   const narrow = width < WIDE_FROM;
@@ -175,6 +184,7 @@ export function DashboardPage() {
           <DashboardDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
         </Suspense>
       )}
+      {drawerOpen ? <CloseWhenCovered close={() => setDrawerOpen(false)} /> : null}
     </Box>
   );
 }
