@@ -53,6 +53,7 @@ function prefetchLaterParts(): void {
   failureCode.prefetch();
   prefetchFallbackIcons();
   warmPushShell();
+  void import('../../shared/first_load').then((m) => m.warmListCode()).catch(() => undefined);
 }
 /**
  * Closes the open drawer once a page covers the dashboard: a drawer left open under a page pushed from
