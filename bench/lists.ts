@@ -163,11 +163,31 @@ const PUSH_TO_FIRST_SCRIPT = `(route, selector) => new Promise((done) => {
   requestAnimationFrame(look);
 })`;
 
-/** A warm app: signed in, its dashboard drawn and the network quiet. */
+/** How long no new file or request may start before the app counts as settled. */
+export const SETTLED_QUIET_MS = 2000;
+
+/**
+ * A warm app: signed in, its dashboard drawn, and settled: the dashboard's idle work (side parts,
+ * animations and their data) starts after the network first goes quiet, so the app counts as warm
+ * only once no new resource has started for SETTLED_QUIET_MS.
+ */
 async function warmApp(page: Page, base: string, email: string): Promise<void> {
   await openSignedIn(page, base, email);
   await page.locator('[data-testid="dashboard-page"] button').first().waitFor({ timeout: 60_000 });
   await page.waitForLoadState('networkidle');
+  await page.waitForFunction(
+    (quietMs) => {
+      // An observer, not the entry list: the resource buffer stops filling at 250 entries.
+      const w = window as unknown as { __benchLastResource?: number };
+      if (w.__benchLastResource === undefined) {
+        w.__benchLastResource = performance.now();
+        new PerformanceObserver(() => (w.__benchLastResource = performance.now())).observe({ type: 'resource' });
+      }
+      return performance.now() - w.__benchLastResource >= quietMs;
+    },
+    SETTLED_QUIET_MS,
+    { polling: 100, timeout: 60_000 },
+  );
 }
 
 export async function pushToFirstCard(browser: Browser, slowPage: SlowPage, base: string, s: ListScreen): Promise<number> {

@@ -14,7 +14,7 @@ import { buildStandInServer } from '../server/app';
 import { eagerCompile, LIST_MODULE } from '../scripts/eager_compile.ts';
 import { ordersListLatency } from './orders_list';
 import { lighthouseCli, lighthouseRun } from './lighthouse';
-import { fling, FLING_PX_PER_S, heapRounds, HEAP_ROUTES, LIST_SCREENS, pushToFirstCard, pushToStaticScreen, realListFirstRender } from './lists';
+import { fling, FLING_PX_PER_S, heapRounds, HEAP_ROUTES, LIST_SCREENS, pushToFirstCard, pushToStaticScreen, realListFirstRender, SETTLED_QUIET_MS } from './lists';
 import { growRecords, listLatency, listSizes, pnlGrowth } from './standin';
 import { browserForLighthouse, floorJs, serveFolder, usableLighthouseConfig, usableScreenChunk, usableScreenJs, type UsableScreen } from './usable';
 import { BENCH_PASSWORD, firstPdfLongestTask, landingIdleShare, ordersScroll, partsScroll, ROWS_AT_SCALE, seedAtScale, type ScrollFigures } from './screens';
@@ -401,7 +401,7 @@ async function main(): Promise<void> {
         const t = await runs(RUNS, () => pushToFirstCard(browser, slowPage, url, s));
         row(`${s.name}: push to first card, warm app`, `${ms(median(t))} (floor: a static screen ${ms(floor)})`, '≤ 600 ms');
       }
-      console.log(`  (${ROWS_AT_SCALE.toLocaleString('en')} rows each; ${loadNote()})`);
+      console.log(`  (${ROWS_AT_SCALE.toLocaleString('en')} rows each; warm: the dashboard drawn and no new file or request for ${SETTLED_QUIET_MS / 1000} s; ${loadNote()})`);
     }
     if (wanted('list')) {
       const list = await runs(RUNS, () => withBrowser(() => listRun(browser)));

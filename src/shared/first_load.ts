@@ -2,6 +2,8 @@
 // rows arrive together instead of one after the other; the screen's first load takes it. An answer is
 // taken once, for exactly the query it was asked with, and only while it is fresh; anything else asks
 // the server as usual.
+import { whenIdle } from './when_idle';
+
 const FRESH_MS = 10_000;
 
 interface Ahead {
@@ -29,4 +31,25 @@ export function takeAhead<T>(key: string, ask: () => Promise<T>): Promise<T> {
 /** Drops every answer not yet taken (a sign-out: they are the last user's). */
 export function dropAhead(): void {
   waiting.clear();
+}
+
+/**
+ * Fetches the code every list screen shares (the windowed list and its cards, the search row, the row
+ * and header menus with the MUI fields, menus and poppers they bring) when the browser is next idle. A first screen calls this
+ * once its own content is drawn: the first push of a list then waits only for that screen's own code,
+ * not for a chain of shared chunks found one import level at a time.
+ */
+export function warmListCode(): void {
+  void whenIdle()
+    .then(() =>
+      Promise.all([
+        import('./widgets/windowed_list'),
+        import('./widgets/list_cards'),
+        import('./widgets/search_filter_row'),
+        import('./widgets/list_row_parts'),
+        import('./widgets/header_actions'),
+      ]),
+    )
+    // Not fetched now, it is fetched with the first list that needs it.
+    .catch(() => undefined);
 }

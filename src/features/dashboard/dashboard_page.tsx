@@ -18,6 +18,7 @@ import { PageHeader } from '../../shared/widgets/page_header';
 import { lastWindowWidth, useBoxWidth } from './use_box_width';
 import { SIDEBAR_WIDTH } from './nav_item_style';
 import { lazyScreen } from '../../shared/navigation/lazy_screen';
+import { warmPushShell } from '../../shared/navigation/message_code';
 import { afterNextFrame, idleChunk } from '../../shared/when_idle';
 import { swatch } from '../../shared/theme/swatches';
 
@@ -53,7 +54,22 @@ function ErrorDisplayWidget(props: ComponentProps<typeof LazyFailure>) {
 function prefetchLaterParts(): void {
   failureCode.prefetch();
   prefetchFallbackIcons();
+  warmPushShell();
+  void import('../../shared/first_load').then((m) => m.warmListCode()).catch(() => undefined);
 }
+/**
+ * Closes the open drawer once a page covers the dashboard: a drawer left open under a page pushed from
+ * it would stay a live modal there and hide the next page's content from assistive technology when that
+ * page's own menu closes. A child of its own, so covering the dashboard does not re-render the page.
+ */
+function CloseWhenCovered({ close }: { close: () => void }) {
+  const covered = useRouteHidden();
+  useEffect(() => {
+    if (covered) close();
+  }, [covered, close]);
+  return null;
+}
+
 const HEADER_MAX = 120;
 const FIRST_CARDS = 1;
 const HEADER_MIN = 80;
@@ -65,10 +81,6 @@ export function DashboardPage() {
   const [bodyRef, width] = useBoxWidth<HTMLDivElement>(lastWindowWidth());
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [drawerWanted, setDrawerWanted] = useState(false);
-  // A drawer left open under a page pushed from it would stay a live modal there and
-  // hide the next page's content from assistive technology when that page's own menu closes.
-  const covered = useRouteHidden();
-  if (covered && drawerOpen) setDrawerOpen(false);
   const header = useRef<HTMLElement>(null);
 
   const narrow = width < WIDE_FROM;
@@ -193,6 +205,7 @@ export function DashboardPage() {
           <DashboardDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
         </Suspense>
       )}
+      {drawerOpen ? <CloseWhenCovered close={() => setDrawerOpen(false)} /> : null}
     </Box>
   );
 }

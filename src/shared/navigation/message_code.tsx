@@ -10,6 +10,7 @@ import { Logger } from '../../core/logging';
 import { lazyScreen, retryFailedScreens } from './lazy_screen';
 import type { RouteHandle } from './navigator';
 import type { DialogRequest } from './navigation_service';
+import { whenIdle } from '../when_idle';
 
 const log = Logger.get('MessageCode');
 
@@ -107,4 +108,13 @@ export function preloadMessageCode(): void {
   void Promise.all([modalLayers(), messageViews()]).catch(() => {
     preloaded = false;
   });
+}
+
+/**
+ * Fetches the frame every pushed page needs (dialog and sheet layers, the message views) once the
+ * browser is next idle: a first screen calls this when its own content is drawn, so the first push
+ * from it does not wait for that code.
+ */
+export function warmPushShell(): void {
+  void whenIdle().then(preloadMessageCode);
 }

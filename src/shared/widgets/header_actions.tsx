@@ -57,12 +57,18 @@ export interface HeaderMenuEntry {
 export function HeaderMenu({ entries, palette }: { entries: readonly HeaderMenuEntry[]; palette?: KitPalette }) {
   const p = usePalette(palette);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // The menu is mounted from its first opening on (and kept, for its closing transition): a screen's
+  // first render does not build a closed menu's popover.
+  const [opened, setOpened] = useState(false);
   return (
     <>
-      <IconButton aria-label="More options" aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)} sx={{ color: p.headerInk }}>
+      <IconButton aria-label="More options" aria-haspopup="menu" onClick={(e) => {
+          setOpened(true);
+          setAnchor(e.currentTarget);
+        }} sx={{ color: p.headerInk }}>
         <MoreVertIcon />
       </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+      {opened ? <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         {entries.map((m) => (
           <MenuItem
             key={m.primary}
@@ -75,7 +81,7 @@ export function HeaderMenu({ entries, palette }: { entries: readonly HeaderMenuE
             <ListItemText primary={m.primary} secondary={m.secondary} />
           </MenuItem>
         ))}
-      </Menu>
+      </Menu> : null}
     </>
   );
 }
