@@ -132,7 +132,7 @@ async function openList(page: Page, base: string, s: ListScreen): Promise<void> 
   await openSignedIn(page, base, s.email);
   await pushNamed(page, s.route);
   await page.locator(`${s.rows}[data-status="ready"] ${s.card}`).first().waitFor({ timeout: 120_000 });
-  await page.waitForLoadState('networkidle');
+  await settled(page);
 }
 
 export async function fling(browser: Browser, slowPage: SlowPage, base: string, s: ListScreen, rows: number): Promise<FlingFigures> {
@@ -174,6 +174,11 @@ export const SETTLED_QUIET_MS = 2000;
 async function warmApp(page: Page, base: string, email: string): Promise<void> {
   await openSignedIn(page, base, email);
   await page.locator('[data-testid="dashboard-page"] button').first().waitFor({ timeout: 60_000 });
+  await settled(page);
+}
+
+/** Once the network has rested and no new file or request has started for SETTLED_QUIET_MS. */
+async function settled(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
   await page.waitForFunction(
     (quietMs) => {
