@@ -79,15 +79,20 @@ function deferred<T>() {
 
 afterEach(cleanup);
 
+/** A 5,000-row list of cards of three heights, once its first cards are drawn. */
+async function renderLongList(props: { mountPerFrame?: number } = {}): Promise<void> {
+  const rows = Array.from({ length: 5000 }, (_, i) => row(i));
+  render(
+    <Frame>
+      <WindowedList testId="list" items={rows} status="ready" {...props} itemKey={(r) => r.id} renderItem={(r) => <Card r={r} />} />
+    </Frame>,
+  );
+  await waitFor(() => expect(screen.getAllByTestId('card').length).toBeGreaterThan(3));
+}
+
 describe('WindowedList', () => {
   it('renders a bounded window of a 5,000-row list, each row at its measured height', async () => {
-    const rows = Array.from({ length: 5000 }, (_, i) => row(i));
-    render(
-      <Frame>
-        <WindowedList testId="list" items={rows} status="ready" itemKey={(r) => r.id} renderItem={(r) => <Card r={r} />} />
-      </Frame>,
-    );
-    await waitFor(() => expect(screen.getAllByTestId('card').length).toBeGreaterThan(3));
+    await renderLongList();
     expect(shownIndexes().length).toBeLessThan(40);
 
     // Rows follow each other without gaps or overlaps, whatever their height (once the measured heights are in).
@@ -103,13 +108,7 @@ describe('WindowedList', () => {
   });
 
   it('while it scrolls, rows coming in hold their space and get their cards a few per frame, until every row has one', async () => {
-    const rows = Array.from({ length: 5000 }, (_, i) => row(i));
-    render(
-      <Frame>
-        <WindowedList testId="list" items={rows} status="ready" mountPerFrame={2} itemKey={(r) => r.id} renderItem={(r) => <Card r={r} />} />
-      </Frame>,
-    );
-    await waitFor(() => expect(screen.getAllByTestId('card').length).toBeGreaterThan(3));
+    await renderLongList({ mountPerFrame: 2 });
     const shown = () => [...scroller().querySelectorAll<HTMLElement>('[data-index]')];
     const withCard = () => new Set(shown().filter((e) => e.querySelector('[data-testid="card"]')).map((e) => e.dataset.index));
 
@@ -134,13 +133,7 @@ describe('WindowedList', () => {
   });
 
   it('reaches further ahead in the direction it scrolls than behind it, either way', async () => {
-    const rows = Array.from({ length: 5000 }, (_, i) => row(i));
-    render(
-      <Frame>
-        <WindowedList testId="list" items={rows} status="ready" itemKey={(r) => r.id} renderItem={(r) => <Card r={r} />} />
-      </Frame>,
-    );
-    await waitFor(() => expect(screen.getAllByTestId('card').length).toBeGreaterThan(3));
+    await renderLongList();
     // How far the window's rows reach past the viewport's top and bottom, in px.
     const reach = () => {
       const view = scroller().getBoundingClientRect();
@@ -165,13 +158,7 @@ describe('WindowedList', () => {
   });
 
   it('keeps giving rows their cards while a fling moves the list on every frame', async () => {
-    const rows = Array.from({ length: 5000 }, (_, i) => row(i));
-    render(
-      <Frame>
-        <WindowedList testId="list" items={rows} status="ready" mountPerFrame={2} itemKey={(r) => r.id} renderItem={(r) => <Card r={r} />} />
-      </Frame>,
-    );
-    await waitFor(() => expect(screen.getAllByTestId('card').length).toBeGreaterThan(3));
+    await renderLongList({ mountPerFrame: 2 });
     // A steady fling: the list moves each frame, so it renders each frame, and the cards must still come.
     const drawnIndexes = new Set<number>();
     for (let k = 0; k < 90; k++) {
