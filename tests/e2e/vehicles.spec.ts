@@ -57,11 +57,12 @@ test('admin: Browse → Vehicles → search and Status → the vehicle page, its
   // The server's figure first, then the inspections' latest reading in km.
   const first = cards(page).filter({ hasText: 'KDA 101A' });
   await expect(first).toContainText(/\d+ km/);
-  // Only the rows drawn ask for their reading, each once.
-  const drawn = await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
-  expect(drawn.length).toBeLessThan(total);
-  // The rows ask one after another, so the last may still be on its way.
-  await expect.poll(() => [...odometerAsks].sort()).toEqual([...drawn].sort());
+  // The rows drawn ask for their reading, each once. The list gives its rows their cards over a few frames
+  // and the rows ask one after another, so both are read again until they agree. (The window reaches
+  // further than this world's vehicles, so every row may be drawn.)
+  const drawnNow = async () => (await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).sort();
+  await expect.poll(async () => JSON.stringify(await drawnNow()) === JSON.stringify([...odometerAsks].sort())).toBe(true);
+  expect(new Set(odometerAsks).size).toBe(odometerAsks.length);
   await expectNoSeriousA11yViolations(page, 'vehicles-list');
 
   await page.getByRole('button', { name: 'Search', exact: true }).click();
