@@ -58,7 +58,13 @@ async function cardRefs(page: Page): Promise<string[]> {
 /** The list holds exactly these rows in this order (only those near the viewport have cards). */
 async function expectRows(page: Page, refs: string[]) {
   await expect(shown(page, 'pnl-rows-count')).toHaveAttribute('data-count', String(refs.length));
-  await expect.poll(async () => refs.slice(0, (await cardRefs(page)).length)).toEqual(await cardRefs(page));
+  // The drawn cards are the first of the expected rows; one read a try, as cards keep coming over a few frames.
+  await expect
+    .poll(async () => {
+      const drawn = await cardRefs(page);
+      return JSON.stringify(refs.slice(0, drawn.length)) === JSON.stringify(drawn);
+    })
+    .toBe(true);
   expect((await cardRefs(page)).length).toBeGreaterThan(0);
 }
 
