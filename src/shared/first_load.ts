@@ -2,7 +2,7 @@
 // rows arrive together instead of one after the other; the screen's first load takes it. An answer is
 // taken once, for exactly the query it was asked with, and only while it is fresh; anything else asks
 // the server as usual.
-import { whenIdle } from './when_idle';
+import { idleChunk } from './when_idle';
 
 const FRESH_MS = 10_000;
 
@@ -39,17 +39,15 @@ export function dropAhead(): void {
  * once its own content is drawn: the first push of a list then waits only for that screen's own code,
  * not for a chain of shared chunks found one import level at a time.
  */
-export function warmListCode(): void {
-  void whenIdle()
-    .then(() =>
-      Promise.all([
-        import('./widgets/windowed_list'),
-        import('./widgets/list_cards'),
-        import('./widgets/search_filter_row'),
-        import('./widgets/list_row_parts'),
-        import('./widgets/header_actions'),
-      ]),
-    )
-    // Not fetched now, it is fetched with the first list that needs it.
-    .catch(() => undefined);
-}
+const listCode = idleChunk(() =>
+  Promise.all([
+    import('./widgets/windowed_list'),
+    import('./widgets/list_cards'),
+    import('./widgets/search_filter_row'),
+    import('./widgets/list_row_parts'),
+    import('./widgets/header_actions'),
+  ]),
+);
+
+// A failed fetch is asked again with the first list that needs the code.
+export const warmListCode = (): void => listCode.prefetch();
