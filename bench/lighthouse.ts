@@ -17,6 +17,8 @@ export interface LighthouseFigures {
   score: number;
   lcpMs: number;
   tbtMs: number;
+  /** Speed Index: how soon the page looks as it ends up. */
+  siMs: number;
   /** The paths of every request in the trace (to check that it reached a screen's code). */
   requests: string[];
 }
@@ -76,6 +78,7 @@ export async function lighthouseRun(cli: string, url: string, chromePath: string
     score: Math.round((report.categories.performance.score ?? 0) * 100),
     lcpMs: report.audits['largest-contentful-paint']?.numericValue ?? NaN,
     tbtMs: report.audits['total-blocking-time']?.numericValue ?? NaN,
+    siMs: report.audits['speed-index']?.numericValue ?? NaN,
     requests: urls.filter((u) => u.startsWith('http')).map((u) => new URL(u).pathname),
   };
 }

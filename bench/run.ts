@@ -361,7 +361,7 @@ async function main(): Promise<void> {
             const reached = short === 0 ? `the trace reached the ${screen} in every run` : `the trace stopped short of the ${screen} in ${short} of ${RUNS} runs`;
             row(
               `Lighthouse mobile on the usable ${screen}: score, TBT`,
-              `${median(figures.map((l) => l.score))}, ${ms(median(figures.map((l) => l.tbtMs)))} (LCP ${ms(median(figures.map((l) => l.lcpMs)))}; ${floorText}; ${reached})`,
+              `${median(figures.map((l) => l.score))}, ${ms(median(figures.map((l) => l.tbtMs)))} (LCP ${ms(median(figures.map((l) => l.lcpMs)))}, Speed Index ${ms(median(figures.map((l) => l.siMs)))}; ${floorText}; ${reached})`,
               '≥ 95, ≤ 150 ms',
             );
           }

@@ -56,6 +56,15 @@ async function scrollToEnd(times = 1): Promise<void> {
   }
 }
 
+/** Moves the list by `px` on each of `frames` frames, then waits a frame more. */
+async function move(px: number, frames: number): Promise<void> {
+  for (let k = 0; k < frames; k++) {
+    scroller().scrollTop += px;
+    await frame();
+  }
+  await frame();
+}
+
 /** Scrolls to the end a frame at a time until the check holds: a loaded machine may need more frames than a quiet one. */
 async function scrollUntil(check: () => void): Promise<void> {
   await waitFor(
@@ -140,13 +149,6 @@ describe('WindowedList', () => {
       const boxes = [...scroller().querySelectorAll<HTMLElement>('[data-index]')].map((e) => e.getBoundingClientRect());
       return { above: view.top - Math.min(...boxes.map((b) => b.top)), below: Math.max(...boxes.map((b) => b.bottom)) - view.bottom };
     };
-    const move = async (px: number, frames: number) => {
-      for (let k = 0; k < frames; k++) {
-        scroller().scrollTop += px;
-        await frame();
-      }
-      await frame();
-    };
     await move(300, 12);
     const down = reach();
     expect(down.below).toBeGreaterThan(2 * 600);
@@ -155,6 +157,27 @@ describe('WindowedList', () => {
     const up = reach();
     expect(up.above).toBeGreaterThan(2 * 600);
     expect(up.below).toBeLessThan(up.above / 2);
+  });
+
+  it('keeps its window while the view moves within it, and moves it about once a viewport', async () => {
+    await renderLongList();
+    await move(100, 3);
+    // 30 frames of 100 px: some 30 rows pass the 600 px view, yet the window's rows change a few times only.
+    let last = shownIndexes().join();
+    let changes = 0;
+    for (let k = 0; k < 30; k++) {
+      await move(100, 1);
+      const now = shownIndexes().join();
+      if (now !== last) changes++;
+      last = now;
+    }
+    expect(changes).toBeGreaterThan(0);
+    expect(changes).toBeLessThanOrEqual(8);
+    // Wherever it stands, the window still covers the view and some way ahead of it.
+    const view = scroller().getBoundingClientRect();
+    const boxes = [...scroller().querySelectorAll<HTMLElement>('[data-index]')].map((e) => e.getBoundingClientRect());
+    expect(Math.min(...boxes.map((b) => b.top))).toBeLessThanOrEqual(view.top);
+    expect(Math.max(...boxes.map((b) => b.bottom))).toBeGreaterThan(view.bottom + 600);
   });
 
   it('keeps giving rows their cards while a fling moves the list on every frame', async () => {
@@ -171,8 +194,12 @@ describe('WindowedList', () => {
     expect([...drawnIndexes].filter((i) => i > 20).length).toBeGreaterThan((passed - 20) / 2);
   });
 
-  it('asks for the next page well before the end: a quarter of the rows ahead, at most 30', async () => {
-    const load = vi.fn(async (page: number): Promise<PageAnswer<Row>> => ({ items: Array.from({ length: 100 }, (_, i) => row((page - 1) * 100 + i)), hasMore: true }));
+  // A page of 100 asks 25 rows ahead; a page of 12, which the window holds whole from the start, asks 3 ahead.
+  it.each([
+    [100, 74, 90, 150],
+    [12, 8, 12, 30],
+  ])('asks for the next page well before the end: a quarter of the rows ahead, at least 3 and at most 30 (pages of %i)', async (size, from, before, step) => {
+    const load = vi.fn(async (page: number): Promise<PageAnswer<Row>> => ({ items: Array.from({ length: size }, (_, i) => row((page - 1) * size + i)), hasMore: true }));
     render(<PagedHarness load={load} />);
     await waitFor(() => expect(screen.getAllByTestId('card').length).toBeGreaterThan(3));
     const inView = () => {
@@ -183,7 +210,7 @@ describe('WindowedList', () => {
     await waitFor(
       async () => {
         if (load.mock.calls.length < 2) {
-          scroller().scrollTop += 150;
+          scroller().scrollTop += step;
           await frame();
           lastSeen = inView();
         }
@@ -191,9 +218,9 @@ describe('WindowedList', () => {
       },
       { timeout: 5000 },
     );
-    // Asked once the rows in view reached row 74 (100 less a quarter, less one), not at the list's end.
-    expect(lastSeen).toBeGreaterThanOrEqual(74);
-    expect(lastSeen).toBeLessThan(90);
+    // Asked once the rows in view reached the page less a quarter, less one; not at the list's end.
+    expect(lastSeen).toBeGreaterThanOrEqual(from);
+    expect(lastSeen).toBeLessThan(before);
   });
 
   it('new rows shown while the list stands still draw their cards at once', async () => {

@@ -25,8 +25,8 @@
 // nearest ahead: a fling never mounts a screenful of cards in one task, and
 // meets cards already drawn. A window shown from
 // rest (first render, new rows) draws the cards in the viewport at once.
-import { Fragment, memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
-import { useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { Fragment, memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode, type Ref } from 'react';
+import { Virtualizer, elementScroll, observeElementOffset, observeElementRect, type Range, type VirtualizerOptions } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -104,6 +104,8 @@ const OVERSCAN = 2;
  */
 const AHEAD_VIEWPORTS = 2.5;
 const BEHIND_VIEWPORTS = 0.5;
+const KEEP_AHEAD_VIEWPORTS = 1.5;
+const KEEP_BEHIND_VIEWPORTS = 1.5;
 
 /** Cards mounted per frame while scrolling, at most. */
 const MOUNT_PER_FRAME = 4;
@@ -146,12 +148,21 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
 
 type Footer = 'none' | 'more' | 'loading' | 'error';
 
-function Rows<T>({
+// The pull-to-refresh area sits outside the scrolling rows: a scroll that moves the window renders the
+// rows alone, not the area with its spinner and listeners.
+function Rows<T>(props: WindowedListProps<T>) {
+  const list = <ScrollingRows {...props} />;
+  return props.onRefresh ? <PullToRefreshArea onRefresh={props.onRefresh}>{list}</PullToRefreshArea> : list;
+}
+
+// The rows are no code for the React Compiler: the virtualizer is a mutable object read on every
+// render, and the cards' bookkeeping lives in refs from a render to its commit.
+/* eslint-disable react-hooks/refs, react-hooks/immutability, react-hooks/purity */
+function ScrollingRows<T>({
   items,
   itemKey,
   renderItem,
   onRetry,
-  onRefresh,
   hasMore = false,
   loadingMore = false,
   moreError = null,
@@ -168,7 +179,6 @@ function Rows<T>({
   focusable = false,
   testId,
 }: WindowedListProps<T>) {
-
   const scroller = useRef<HTMLDivElement>(null);
   const footer: Footer = moreError !== null ? 'error' : loadingMore ? 'loading' : hasMore ? 'more' : 'none';
   const count = items.length + (footer === 'none' ? 0 : 1);
@@ -178,19 +188,20 @@ function Rows<T>({
   const estimate = useCallback(() => estimateSize, [estimateSize]);
   const rangeExtractor = useAheadRange(overscan);
 
-  // No React Compiler here: the virtualizer hands back fresh positions on every render by design.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count,
-    getScrollElement: () => scroller.current,
-    estimateSize: estimate,
-    overscan,
-    getItemKey,
-    rangeExtractor: rangeExtractor.extract,
-    paddingEnd: bottomPadding,
-    // Scroll updates render with the next frame instead of inside the scroll event.
-    useFlushSync: false,
-  });
+  // The rows reaching the point where the next page is asked for must render, though the window may not move.
+  const loadFrom = footer === 'more' && onLoadMore ? loadMoreFrom(items.length) : Infinity;
+  const virtualizer = useListVirtualizer(
+    {
+      count,
+      getScrollElement: () => scroller.current,
+      estimateSize: estimate,
+      overscan,
+      getItemKey,
+      rangeExtractor: rangeExtractor.extract,
+      paddingEnd: bottomPadding,
+    },
+    (v) => (v.range !== null && v.range.endIndex >= loadFrom ? 'end' : ''),
+  );
   useLayoutEffect(() => {
     rangeExtractor.of.current = virtualizer;
   }, [rangeExtractor, virtualizer]);
@@ -289,7 +300,7 @@ function Rows<T>({
     </div>
   ));
 
-  const list = (
+  return (
     <div ref={scroller} data-testid={testId} data-status="ready" aria-label={ariaLabel} tabIndex={focusable ? 0 : undefined} style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
       <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
         {groups.map((g) =>
@@ -304,19 +315,62 @@ function Rows<T>({
       </div>
     </div>
   );
-  return onRefresh ? <PullToRefreshArea onRefresh={onRefresh}>{list}</PullToRefreshArea> : list;
 }
 
-type ListVirtualizer = ReturnType<typeof useVirtualizer<HTMLDivElement, Element>>;
+type ListVirtualizer = Virtualizer<HTMLDivElement, Element>;
+type ListVirtualizerOptions = Omit<VirtualizerOptions<HTMLDivElement, Element>, 'observeElementRect' | 'observeElementOffset' | 'scrollToFn' | 'onChange'>;
+
+/** What a render of the rows draws: the rows of the window with their places, and whether the list scrolls. */
+function drawnWindow(v: ListVirtualizer, more: string): string {
+  let out = (v.isScrolling ? 's' : 'r') + more;
+  for (const row of v.getVirtualItems()) out += `|${String(row.key)}@${row.start}+${row.size}`;
+  return `${out}|${v.getTotalSize()}`;
+}
+
+/**
+ * The virtualizer of an element that scrolls itself, rendering again only when what the rows draw
+ * changes: the window's rows, their places, the scrolling flag, or what `more` answers. A fling moves the visible range on
+ * almost every frame, but the window (which reaches well past it) far less often; a frame without a
+ * render only scrolls.
+ */
+function useListVirtualizer(options: ListVirtualizerOptions, more: (v: ListVirtualizer) => string): ListVirtualizer {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const drawn = useRef<string | null>(null);
+  const moreNow = useRef(more);
+  const resolved: VirtualizerOptions<HTMLDivElement, Element> = {
+    observeElementRect,
+    observeElementOffset,
+    scrollToFn: elementScroll,
+    ...options,
+    onChange: (v) => {
+      if (drawnWindow(v, moreNow.current(v)) !== drawn.current) rerender();
+    },
+  };
+  const [virtualizer] = useState(() => new Virtualizer(resolved));
+  virtualizer.setOptions(resolved);
+  useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
+  useLayoutEffect(() => {
+    virtualizer._willUpdate();
+  });
+  useLayoutEffect(() => {
+    moreNow.current = more;
+    drawn.current = drawnWindow(virtualizer, more(virtualizer));
+  });
+  return virtualizer;
+}
+/* eslint-enable react-hooks/refs, react-hooks/immutability, react-hooks/purity */
 type ShownRow = ReturnType<ListVirtualizer['getVirtualItems']>[number];
 
 /**
  * The window: the rows in view, `overscan` rows each side, and rows out to AHEAD_VIEWPORTS of height
  * in the direction of the scroll (forward at rest), by the rows' measured or estimated positions.
- * Stable, so the virtualizer does not rebuild its window for a new function on each render.
+ * While it still reaches KEEP_AHEAD_VIEWPORTS ahead and holds no more than KEEP_BEHIND_VIEWPORTS
+ * behind, the window stays as it is: it then moves about once a viewport, not with every row that
+ * crosses the view. Stable, so the virtualizer does not rebuild its window for a new function on each render.
  */
 function useAheadRange(overscan: number) {
   const of = useRef<ListVirtualizer | null>(null);
+  const last = useRef<{ start: number; end: number; count: number } | null>(null);
   const extract = useCallback(
     (r: Range): number[] => {
       const v = of.current;
@@ -326,11 +380,27 @@ function useAheadRange(overscan: number) {
       if (v && rows && rows.length >= r.count && r.count > 0 && r.endIndex >= r.startIndex) {
         const view = v.scrollRect?.height ?? 0;
         const backward = v.scrollDirection === 'backward';
-        const top = rows[r.startIndex].start - view * (backward ? AHEAD_VIEWPORTS : BEHIND_VIEWPORTS);
-        const bottom = rows[r.endIndex].end + view * (backward ? BEHIND_VIEWPORTS : AHEAD_VIEWPORTS);
-        while (start > 0 && rows[start - 1].end > top) start--;
-        while (end < r.count - 1 && rows[end + 1].start < bottom) end++;
+        // The rows from `start`/`end` out to these many viewports behind and ahead of the view.
+        const reach = (behind: number, ahead: number): [number, number] => {
+          const top = rows[r.startIndex].start - view * (backward ? ahead : behind);
+          const bottom = rows[r.endIndex].end + view * (backward ? behind : ahead);
+          let s = start;
+          let e = end;
+          while (s > 0 && rows[s - 1].end > top) s--;
+          while (e < r.count - 1 && rows[e + 1].start < bottom) e++;
+          return [s, e];
+        };
+        const prev = last.current;
+        const [needStart, needEnd] = reach(0, KEEP_AHEAD_VIEWPORTS);
+        const [maxStart, maxEnd] = reach(KEEP_BEHIND_VIEWPORTS, AHEAD_VIEWPORTS);
+        if (prev && prev.count === r.count && prev.start <= needStart && prev.end >= needEnd && prev.start >= maxStart && prev.end <= maxEnd) {
+          start = prev.start;
+          end = prev.end;
+        } else {
+          [start, end] = reach(BEHIND_VIEWPORTS, AHEAD_VIEWPORTS);
+        }
       }
+      last.current = { start, end, count: r.count };
       const out: number[] = [];
       for (let i = start; i <= end; i++) out.push(i);
       return out;
@@ -340,13 +410,17 @@ function useAheadRange(overscan: number) {
   return useMemo(() => ({ of, extract }), [extract]);
 }
 
+/** The last row in view from which the next page is asked for. */
+function loadMoreFrom(rows: number): number {
+  return rows - 1 - Math.min(LOAD_AHEAD_MAX, Math.max(LOAD_AHEAD_MIN, Math.floor(rows / 4)));
+}
+
 /** Asks for the next page once per rows array, when the last rows come near; a fast scroll renders many times before the page lands. */
 function useLoadMoreAtEnd(onLoadMore: (() => void) | undefined, items: readonly unknown[], lastInView: number): void {
   const askedFor = useRef<readonly unknown[] | null>(null);
   useEffect(() => {
     if (!onLoadMore || askedFor.current === items) return;
-    const ahead = Math.min(LOAD_AHEAD_MAX, Math.max(LOAD_AHEAD_MIN, Math.floor(items.length / 4)));
-    if (lastInView < items.length - 1 - ahead) return;
+    if (lastInView < loadMoreFrom(items.length)) return;
     askedFor.current = items;
     onLoadMore();
   }, [onLoadMore, items, lastInView]);
