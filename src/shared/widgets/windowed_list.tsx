@@ -19,12 +19,14 @@
 // that changes when rows must redraw without new item objects.
 //
 // The window reaches further ahead in the direction the list scrolls than
-// behind it. While the list scrolls, rows coming into the window first hold
-// their space (the measured or estimated height) and get their card a few per
-// frame, as many as fit a small time budget, those in view first, then
-// nearest ahead: a fling never mounts a screenful of cards in one task, and
-// meets cards already drawn. A window shown from
-// rest (first render, new rows) draws the cards in the viewport at once.
+// behind it, and stays put while it still reaches far enough ahead: a frame
+// of a fling that leaves the window as it is only scrolls. While the list
+// scrolls, rows coming into the window first hold their space (the measured
+// or estimated height) and get their card a few per frame, as many as fit a
+// small time budget, those in view first, then nearest ahead: a fling never
+// mounts a screenful of cards in one task, and meets cards already drawn. A
+// window shown from rest (first render, new rows) draws the cards in the
+// viewport at once.
 import { Fragment, memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Virtualizer, elementScroll, observeElementOffset, observeElementRect, type Range, type VirtualizerOptions } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
