@@ -157,8 +157,8 @@ function Rows<T>(props: WindowedListProps<T>) {
   return props.onRefresh ? <PullToRefreshArea onRefresh={props.onRefresh}>{list}</PullToRefreshArea> : list;
 }
 
-// The rows are no code for the React Compiler: the virtualizer is a mutable object read on every
-// render, and the cards' bookkeeping lives in refs from a render to its commit.
+// The React Compiler's rules are off for the rows and their virtualizer hook: the virtualizer is a
+// mutable object read on every render, and the cards' bookkeeping lives in refs from a render to its commit.
 /* eslint-disable react-hooks/refs, react-hooks/immutability, react-hooks/purity */
 function ScrollingRows<T>({
   items,
