@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { NavigationService, type DialogRequest } from '../shared/navigation/navigation_service';
-import { ErrorHandlingService as E, failureKind, NETWORK_TEXTS, NETWORK_WORDS, networkOr, userMessage, type FailureKind } from './error_handling_service';
+import { ErrorHandlingService as E, failureKind, failureStatus, NETWORK_TEXTS, NETWORK_WORDS, networkOr, userMessage, type FailureKind } from './error_handling_service';
 import { DecodeError, HttpError, NetworkError, RequestCancelledError } from './http';
 import { ServiceError } from './status_wording';
 
@@ -145,6 +145,13 @@ describe('userMessage', () => {
     expect(userMessage(new HttpError(403, '', 'u'), { refused: 'Not for your role.' })).toBe('Not for your role.');
     expect(userMessage(new ServiceError('Failed: 403', 403), networkOr('Failed to pick files.'))).toBe('Failed to pick files.');
     expect(userMessage(offline, networkOr('Failed to pick files.'))).toBe(NETWORK_TEXTS.noInternet);
+  });
+
+  it('builds a screen\'s words from the failure where the words carry its status', () => {
+    const words = { server: (e: unknown) => `Failed to load records: ${failureStatus(e)}` };
+    expect(userMessage(new HttpError(503, '', 'u'), words)).toBe('Failed to load records: 503');
+    expect(userMessage(new ServiceError('Nope', 500, { cause: new HttpError(500, '', 'u') }), words)).toBe('Failed to load records: 500');
+    expect(failureStatus(offline)).toBe(0);
   });
 });
 

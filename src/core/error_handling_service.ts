@@ -253,8 +253,20 @@ export type FailureKind =
   | 'sessionEnded' | 'refused' | 'notFound' | 'rejected' | 'server'
   | 'unreadable' | 'worded' | 'unexpected';
 
-/** A screen's or an area's own words per kind; a kind left out keeps the usual wording. */
-export type FailureWords = Partial<Record<FailureKind, string>>;
+/**
+ * A screen's or an area's own words per kind; a kind left out keeps the usual
+ * wording. Words that a screen builds from the failure (its status, the
+ * service's sentence) are a function of it.
+ */
+export type FailureWords = Partial<Record<FailureKind, string | ((error: unknown) => string)>>;
+
+/** The answer's status of a failure, where one came (0 otherwise). */
+export function failureStatus(error: unknown): number {
+  const e = typedOf(error);
+  if (e instanceof HttpError || e instanceof DecodeError) return e.status;
+  if (e instanceof ServiceError) return e.status ?? 0;
+  return 0;
+}
 
 function statusKind(status: number): FailureKind {
   if (status === 401) return 'sessionEnded';
@@ -296,6 +308,7 @@ export function failureKind(error: unknown): FailureKind {
  */
 export function userMessage(error: unknown, words: FailureWords = {}): string {
   const mine = words[failureKind(error)];
+  if (typeof mine === 'function') return mine(error);
   if (mine !== undefined) return mine;
   return ErrorHandlingService.messageFor(error);
 }

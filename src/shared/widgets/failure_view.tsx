@@ -1,7 +1,7 @@
 // The one face of a failed load, on every screen: the screen's own title, the
 // kind of failure in plain words (worded by the caller from `userMessage`),
-// and one "Try again". A refusal or an ended session offers no retry: trying
-// again cannot cure it.
+// and one "Try again" wherever the caller offers one (a refusal too: the
+// server decides, and a screen whose words drop the retry passes none).
 import type { ReactNode } from 'react';
 import CloudOffOutlinedIcon from '@mui/icons-material/CloudOffOutlined';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
@@ -58,7 +58,7 @@ export function FailureView({ title, message, onRetry, retryLabel, kind = 'faile
       accent={accent}
       palette={p}
       retryLabel={retryLabel}
-      onRetry={retriable(kind) ? onRetry : undefined}
+      onRetry={onRetry}
       messageTestId={messageTestId}
       extra={extra}
     />

@@ -158,11 +158,12 @@ describe('FailureView', () => {
   it.each([
     ['offline', true],
     ['failed', true],
+    ['refused', true],
+    ['sessionEnded', true],
     ['refused', false],
-    ['sessionEnded', false],
-  ] as const)('a %s failure offers a retry: %s', async (kind, retry) => {
+  ] as const)('a %s failure offers the retry it is given: %s', async (kind, retry) => {
     const onRetry = vi.fn();
-    const { container } = render(<FailureView kind={kind} title="Could not load the station" message="You are offline." onRetry={onRetry} />);
+    const { container } = render(<FailureView kind={kind} title="Could not load the station" message="You are offline." onRetry={retry ? onRetry : undefined} />);
     const buttons = screen.queryAllByRole('button');
     expect(buttons).toHaveLength(retry ? 1 : 0);
     if (retry) {
@@ -172,13 +173,13 @@ describe('FailureView', () => {
     expect(await violations(container)).toEqual([]);
   });
 
-  it("keeps a screen's own further action when a refusal drops the retry, and names the words for its tests", async () => {
+  it("keeps a screen's own further action when the retry is dropped, and names the words for its tests", async () => {
     const extra = <button type="button">Download</button>;
     const { container, rerender } = render(<FailureView kind="failed" title="Failed to Load POD" message="The file could not be read." messageTestId="pod-error" onRetry={() => {}} retryLabel="Retry" extra={extra} />);
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Retry', 'Download']);
     expect(screen.getByTestId('pod-error').textContent).toBe('The file could not be read.');
     expect(await violations(container)).toEqual([]);
-    rerender(<FailureView kind="refused" title="Failed to Load POD" onRetry={() => {}} extra={extra} />);
+    rerender(<FailureView kind="refused" title="Failed to Load POD" extra={extra} />);
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Download']);
   });
 

@@ -37,6 +37,8 @@ export interface LoadStateViewProps<T> {
   retryLabel?: string;
   /** The whole failure face, for screens that word it by status. */
   renderFailed?: (message: string) => ReactNode;
+  /** A refusal (403) offers no Retry: for the screens whose words drop it there. */
+  noRetryWhenRefused?: boolean;
   /** Wraps the content in pull-to-refresh. */
   onRefresh?: () => Promise<unknown>;
   palette?: KitPalette;
@@ -56,6 +58,7 @@ export function LoadStateView<T>({
   errorFallback,
   errorIcon,
   renderFailed,
+  noRetryWhenRefused = false,
   onRefresh,
   palette,
 }: LoadStateViewProps<T>) {
@@ -71,8 +74,8 @@ export function LoadStateView<T>({
       );
     case 'failed':
       if (renderFailed) return <>{renderFailed(state.message)}</>;
-      // A refusal reads as one: trying again cannot change the server's answer.
-      return <FailureView title={errorTitle} message={state.message || errorFallback} icon={errorIcon} kind={state.refused ? 'refused' : 'failed'} onRetry={state.refused ? undefined : onRetry} retryLabel={retryLabel} palette={p} />;
+      // A refusal reads as one, and still offers Retry (the server decides) unless the screen drops it.
+      return <FailureView title={errorTitle} message={state.message || errorFallback} icon={errorIcon} kind={state.refused ? 'refused' : 'failed'} onRetry={state.refused && noRetryWhenRefused ? undefined : onRetry} retryLabel={retryLabel} palette={p} />;
     case 'loaded':
       if (isEmpty?.(state.data)) {
         if (renderEmpty) return <>{renderEmpty()}</>;

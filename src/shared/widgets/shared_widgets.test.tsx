@@ -68,12 +68,13 @@ describe('ErrorDisplayWidget', () => {
 });
 
 describe('LoadStateView', () => {
-  it.each<[string, boolean, number]>([
-    ['a failure offers Retry', false, 1],
-    ['a refusal reads as one, without a Retry that cannot help', true, 0],
-  ])('%s', (_name, refused, buttons) => {
+  it.each<[string, boolean, boolean, number]>([
+    ['a failure offers Retry', false, false, 1],
+    ['a refusal still offers Retry: the server decides', true, false, 1],
+    ['a screen that drops Retry on a refusal shows none', true, true, 0],
+  ])('%s', (_name, refused, noRetryWhenRefused, buttons) => {
     render(
-      <LoadStateView state={{ status: 'failed', message: 'No.', sessionEnded: false, ...(refused ? { refused } : {}) }} onRetry={vi.fn()} errorTitle="Could not load">
+      <LoadStateView state={{ status: 'failed', message: 'No.', sessionEnded: false, ...(refused ? { refused } : {}) }} onRetry={vi.fn()} errorTitle="Could not load" noRetryWhenRefused={noRetryWhenRefused}>
         {() => null}
       </LoadStateView>,
     );

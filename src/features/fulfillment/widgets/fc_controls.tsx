@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import { BOTTOM_BAR_ATTR } from '../../../shared/navigation/bottom_bar_inset';
 import { fulfillmentPalette, readableOn as readableOnIn, withAlpha } from '../../../shared/theme/palette';
 import { ClearableSearchField } from '../../../shared/widgets/clearable_search_field';
-import { FailureView, type FailureKind } from '../../../shared/widgets/failure_view';
+import { FailureView, retriable, type FailureKind } from '../../../shared/widgets/failure_view';
 import {
   CardSkeleton,
   DetailRow,
@@ -91,7 +91,9 @@ const KINDS: Record<FcErrorIcon, FailureKind> = { lock: 'refused', personOff: 's
 export function FcErrorPlaceholder({ status, message, onRetry }: { status?: number; message?: string; onRetry?: () => void }) {
   // A server's failure is told in the kind's plain words: its own text is no sentence for a user.
   const look = errorLook(status, status !== undefined && status >= 500 ? undefined : message);
-  return <FailureView kind={KINDS[look.icon]} title={look.title} message={look.message} onRetry={onRetry} palette={P} />;
+  const kind = KINDS[look.icon];
+  // A refusal or an ended session offers no "Try again" here: a retry cannot cure either.
+  return <FailureView kind={kind} title={look.title} message={look.message} onRetry={retriable(kind) ? onRetry : undefined} palette={P} />;
 }
 
 export function FcDetailRow(props: { label: string; value: ReactNode }) {

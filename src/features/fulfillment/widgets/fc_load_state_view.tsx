@@ -39,6 +39,7 @@ export function FcLoadStateView<T>({ state, onRetry, children, loading, failedTi
       errorTitle={failedTitle}
       errorFallback={FC_FAILED_FALLBACK}
       retryLabel="Try again"
+      noRetryWhenRefused
       errorIcon={failedIcon ?? <CloudOffOutlinedIcon />}
       renderFailed={renderFailed ?? (state.status === 'failed' && state.refused ? (message) => <FcErrorPlaceholder status={403} message={message || undefined} /> : undefined)}
       isEmpty={empty ? isEmpty : undefined}
