@@ -198,7 +198,7 @@ test('a malformed air answer shows the error view; "Try Again" loads the list an
   await openList(page, 'air');
   await standin.fault({ path: '/api/v1/freights/air/', malformed: true, count: 1 });
   await search(page, 'NBO');
-  await runClockUntil(page, () => expect(page.getByRole('alert')).toContainText('Could not load air consignments', { timeout: 500 }));
+  await runClockUntil(page, () => expect(page.getByRole('alert')).toContainText('Failed to fetch air consignments: ', { timeout: 500 }));
   await expect(page.getByText('No air consignments found')).toHaveCount(0);
   await shot(page, 'air-error-phone');
   await page.getByRole('button', { name: 'Try Again' }).click();

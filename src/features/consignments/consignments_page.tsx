@@ -101,7 +101,7 @@ function Page<T extends { id: number }>({ state, renderCard }: { state: Consignm
         <Box sx={{ flex: 1, minHeight: 0, px: 2, pt: 2, bgcolor: swatch.slate98 }}>
           <WindowedList<T>
             items={rows}
-            itemKey={(c, i) => `${c.id}:${i}`}
+            itemKey={(c, i) => (c.id > 0 ? String(c.id) : `row-${i}`)}
             renderItem={(c) =>
               renderCard(c, {
                 onTap: () => void state.showDetails(c),
@@ -109,10 +109,11 @@ function Page<T extends { id: number }>({ state, renderCard }: { state: Consignm
               })
             }
             status={state.status}
-            errorMessage={state.errorMessage}
-            errorTitle={`Could not load ${mode} consignments`}
+            // The list's own words are the whole face of its failure; the road list offers no retry.
+            errorTitle={state.errorMessage}
+            errorMessage=""
             retryLabel="Try Again"
-            onRetry={() => void state.load()}
+            onRetry={mode === 'road' ? undefined : () => void state.load()}
             onRefresh={() => state.load()}
             renderLoading={() => <Placeholders mode={mode} />}
             renderEmpty={() => <Empty state={state} />}

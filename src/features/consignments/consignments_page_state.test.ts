@@ -72,25 +72,35 @@ describe('load', () => {
   const road_: Make = (d) => new RoadConsignmentsPageState(d);
   const sea_: Make = (d) => new SeaConsignmentsPageState(d);
   const offline = failed(503, 'No internet connection. Please check your network settings.', false);
+  // The text the user reads in each list's error view, one row per failure the lists word.
   it.each<[string, Make, ConsignmentResult | Error, string]>([
-    ['air 403', air_, failed(403, 'HTTP 403: Failed to fetch air consignments'), 'Authentication failed. Please log in again.'],
-    ['air 401', air_, failed(401, 'HTTP 401: Failed to fetch air consignments'), 'Authentication failed. Please log in again.'],
+    ['air 403', air_, failed(403, 'HTTP 403: Failed to fetch air consignments'), 'Authentication required. Please set your CSRF token.'],
+    ['air 401', air_, failed(401, 'HTTP 401: Failed to fetch air consignments'), 'Authentication required. Please set your CSRF token.'],
     ['road 403', road_, failed(403, 'HTTP 403: Failed to fetch road consignments'), 'Authentication failed. Please log in again.'],
-    // A refused or failed answer reads in the service's plain words ('x' here), never with its status code.
-    ['sea 403', sea_, failed(403, 'HTTP 403: Failed to fetch sea consignments'), 'x'],
+    ['road 401', road_, failed(401, 'HTTP 401: Failed to fetch road consignments'), 'Authentication failed. Please log in again.'],
+    ['sea 403', sea_, failed(403, 'HTTP 403: Failed to fetch sea consignments'), 'Failed to fetch sea consignments: 403'],
     ['air offline', air_, offline, 'No internet connection. Please check your network settings.'],
     ['road offline', road_, offline, 'No internet connection. Please check your network settings.'],
-    ['sea offline', sea_, offline, 'No internet connection. Please check your network settings.'],
-    ['a server 503 on sea is no offline', sea_, failed(503, 'HTTP 503: Failed to fetch sea consignments'), 'x'],
-    ['sea 500 without plain words', sea_, { statusCode: 500, data: '{}' }, 'An error occurred while fetching sea consignments'],
-    ['air 500', air_, failed(500, 'HTTP 500: Failed to fetch air consignments'), 'x'],
+    ['sea offline', sea_, offline, 'Failed to fetch sea consignments: 503'],
+    ['sea 500 without a message', sea_, { statusCode: 500, data: '{}' }, 'Failed to fetch sea consignments: 500'],
+    // The service's message, not its friendly one, stands on air and road.
+    ['air 500', air_, failed(500, 'HTTP 500: Failed to fetch air consignments'), 'HTTP 500: Failed to fetch air consignments'],
+    ['road, a timed-out request', road_, failed(500, 'Failed to fetch road consignments: The request timed out.'), 'Failed to fetch road consignments: The request timed out.'],
     ['road 500 without a message', road_, { statusCode: 500, data: '{}' }, 'Failed to load consignments'],
+    ['air 204', air_, failed(204, 'HTTP 204: Failed to fetch air consignments'), 'HTTP 204: Failed to fetch air consignments'],
     ['air, a failure', air_, new Error('boom'), 'An unexpected error occurred: boom'],
+    ['road, a failure', road_, new TypeError('Failed to fetch'), 'An unexpected error occurred: Failed to fetch'],
     ['sea, a failure', sea_, new Error('boom'), 'An error occurred while fetching sea consignments'],
   ])('words %s', async (_label, make, answer, message) => {
     const state = make({ fetch: async () => (answer instanceof Error ? Promise.reject(answer) : answer) });
     await state.load();
     expect([state.status, state.errorMessage]).toEqual(['error', message]);
+  });
+
+  it('a sea parse that throws reads as a parse failure', async () => {
+    const sea = new SeaConsignmentsPageState({ fetch: async () => ok([]), parse: () => { throw new Error('bad'); } });
+    await sea.load();
+    expect([sea.status, sea.errorMessage]).toEqual(['error', 'Error parsing consignment data']);
   });
 
   it('an empty answer is empty, worded by mode', async () => {

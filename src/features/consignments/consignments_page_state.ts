@@ -1,6 +1,8 @@
 // The state of the three consignment lists: one load per search or refresh,
 // the search 500 ms after the last keystroke, and the status filter on the
 // device. Only the latest load's answer is kept.
+import { failureStatus, userMessage, type FailureWords } from '../../core/error_handling_service';
+import { ServiceError } from '../../core/errors';
 import { errorMessage, isMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { UserService } from '../../core/user_service';
@@ -26,7 +28,6 @@ import { CONSIGNMENTS_HUB_ROUTE } from './pages';
 export const SEARCH_DELAY_MS = 500;
 export const SEARCH_HINT = 'Search Consignment';
 export const ALL = 'All';
-const AUTH_FAILED = 'Authentication failed. Please log in again.';
 
 export type ConsignmentMode = 'air' | 'road' | 'sea';
 export interface ConsignmentListDeps<T> {
@@ -50,9 +51,8 @@ interface ModeRules<T> {
   mode: ConsignmentMode;
   statusOf: (c: T) => string;
   createdAt: (c: T) => Date;
-  /** The error text of an answer other than 200, by mode. */
-  failureText: (r: ConsignmentResult) => string;
-  unexpectedText: (e: unknown) => string;
+  /** The mode's failure words, by kind (an answer other than 200 carries its status). */
+  words: FailureWords;
   /** The mode's status-update screen for one consignment. */
   updateTarget: (c: T) => PageTarget;
 }
@@ -66,17 +66,46 @@ function messageOf(r: ConsignmentResult): string | null {
   }
 }
 
-/** The offline result is the one failure without a friendly message. */
-const isOffline = (r: ConsignmentResult) => r.statusCode === 503 && r.friendlyMessage === undefined;
+/** What the error view says when a failure names nothing better. */
+export const LOAD_FAILED = 'Failed to load consignments';
+export const PARSE_FAILED = 'Error parsing consignment data';
 
-// The failure in plain words, never the status code of the answer.
-function airRoadFailure(r: ConsignmentResult): string {
-  if (r.statusCode === 401 || r.statusCode === 403) return AUTH_FAILED;
-  return r.friendlyMessage ?? 'Failed to load consignments';
+const unexpected = (e: unknown) => `An unexpected error occurred: ${errorMessage(e)}`;
+const NO_ANSWER_KINDS = ['offline', 'timeout', 'unreachable', 'fetchFailed', 'cancelled', 'unexpected'] as const;
+const STATUS_KINDS = ['sessionEnded', 'refused', 'notFound', 'rejected', 'server', 'unreadable'] as const;
+
+function eachKind(kinds: readonly (keyof FailureWords)[], text: string | ((e: unknown) => string)): FailureWords {
+  return Object.fromEntries(kinds.map((k) => [k, text]));
 }
 
-/** An answer other than 200, already worded for the mode. */
-class RefusedAnswer extends Error {}
+const seaLog = Logger.get('SeaConsignmentsPage');
+
+/**
+ * Each list's words: an answer other than 200 reaches them as a ServiceError
+ * with the result's status and its "message"; anything thrown on the way is a
+ * failure of the screen's own.
+ */
+export const CONSIGNMENT_FAILURE_WORDS: Readonly<Record<ConsignmentMode, FailureWords>> = {
+  air: {
+    ...eachKind(NO_ANSWER_KINDS, unexpected),
+    sessionEnded: 'Authentication required. Please set your CSRF token.',
+    refused: 'Authentication required. Please set your CSRF token.',
+  },
+  road: {
+    ...eachKind(NO_ANSWER_KINDS, unexpected),
+    sessionEnded: 'Authentication failed. Please log in again.',
+    refused: 'Authentication failed. Please log in again.',
+  },
+  sea: {
+    ...eachKind(NO_ANSWER_KINDS, 'An error occurred while fetching sea consignments'),
+    ...eachKind(STATUS_KINDS, (e) => `Failed to fetch sea consignments: ${failureStatus(e)}`),
+  },
+};
+
+/** An answer other than 200, with the "message" the service put in its data. */
+function refusedAnswer(r: ConsignmentResult): ServiceError {
+  return new ServiceError(messageOf(r) ?? LOAD_FAILED, r.statusCode);
+}
 
 export class ConsignmentsPageState<T> extends PageState {
   /** The search field's text. */
@@ -103,12 +132,14 @@ export class ConsignmentsPageState<T> extends PageState {
     this.loader = new Loader<T[]>(this, {
       fetch: async () => {
         const result = await this.deps.fetch(this.askedQuery);
-        if (result.statusCode !== 200) {
-          throw new RefusedAnswer(isOffline(result) ? (messageOf(result) ?? 'Failed to load consignments') : this.rules.failureText(result));
-        }
-        return this.newestFirst(this.deps.parse(result.data));
+        if (this.rules.mode === 'sea') seaLog.info(`Raw API Response: status ${result.statusCode}, ${result.data.length} characters`);
+        if (result.statusCode !== 200) throw refusedAnswer(result);
+        return this.newestFirst(this.parse(result.data));
       },
-      describe: (e) => (e instanceof RefusedAnswer ? e.message : this.rules.unexpectedText(e)),
+      describe: (e) => {
+        if (this.rules.mode === 'sea' && !(e instanceof ServiceError)) seaLog.severe(`Error fetching consignments: ${errorMessage(e)}`);
+        return userMessage(e, this.rules.words);
+      },
       onLoaded: (list) => {
         this.allConsignments = list;
         this.filterNow();
@@ -183,6 +214,17 @@ export class ConsignmentsPageState<T> extends PageState {
     await this.loader.load();
   }
 
+  /** The sea list words a parse that throws apart from a failed fetch. */
+  private parse(body: string): T[] {
+    if (this.rules.mode !== 'sea') return this.deps.parse(body);
+    try {
+      return this.deps.parse(body);
+    } catch (e) {
+      seaLog.severe(`Error parsing consignments: ${errorMessage(e)}`);
+      throw new ServiceError(PARSE_FAILED, undefined, { cause: e });
+    }
+  }
+
   private newestFirst(list: T[]): T[] {
     return [...list].sort((a, b) => this.rules.createdAt(b).getTime() - this.rules.createdAt(a).getTime());
   }
@@ -254,10 +296,6 @@ export class ConsignmentsPageState<T> extends PageState {
   }
 }
 
-const log = Logger.get('SeaConsignmentsPage');
-
-const unexpected = (e: unknown) => `An unexpected error occurred: ${errorMessage(e)}`;
-
 function baseDeps(): Omit<ConsignmentListDeps<unknown>, 'fetch' | 'parse'> {
   return {
     canUpdate: () => UserService.canAccessFreightModule(),
@@ -270,7 +308,7 @@ function baseDeps(): Omit<ConsignmentListDeps<unknown>, 'fetch' | 'parse'> {
 export class AirConsignmentsPageState extends ConsignmentsPageState<AirConsignment> {
   constructor(deps: Partial<ConsignmentListDeps<AirConsignment>> = {}) {
     super(
-      { mode: 'air', statusOf: airStatus, createdAt: (c) => c.createdAt, failureText: airRoadFailure, unexpectedText: unexpected,
+      { mode: 'air', statusOf: airStatus, createdAt: (c) => c.createdAt, words: CONSIGNMENT_FAILURE_WORDS.air,
         updateTarget: (c) => ({ key: AIR_FREIGHT_UPDATE_PAGE.key, args: { shipmentRefNo: c.shipmentRefNo, airFreightId: c.id } satisfies AirFreightUpdateArgs }) },
       { fetch: (q) => AirConsignmentService.getAirConsignments(q), parse: (b) => AirConsignmentService.parseAirConsignments(b), ...baseDeps(), ...deps },
     );
@@ -284,7 +322,7 @@ export class AirConsignmentsPageState extends ConsignmentsPageState<AirConsignme
 export class RoadConsignmentsPageState extends ConsignmentsPageState<RoadConsignment> {
   constructor(deps: Partial<ConsignmentListDeps<RoadConsignment>> = {}) {
     super(
-      { mode: 'road', statusOf: roadStatus, createdAt: (c) => c.createdAt, failureText: airRoadFailure, unexpectedText: unexpected,
+      { mode: 'road', statusOf: roadStatus, createdAt: (c) => c.createdAt, words: CONSIGNMENT_FAILURE_WORDS.road,
         updateTarget: (c) => ({ key: ROAD_FREIGHT_UPDATE_PAGE.key, args: { shipmentRefNo: c.shipmentRefNo ?? '' } satisfies RoadFreightUpdateArgs }) },
       { fetch: (q) => RoadConsignmentService.getRoadConsignments(q), parse: (b) => RoadConsignmentService.parseRoadConsignments(b), ...baseDeps(), ...deps },
     );
@@ -302,11 +340,7 @@ export class SeaConsignmentsPageState extends ConsignmentsPageState<SeaConsignme
         mode: 'sea',
         statusOf: seaStatus,
         createdAt: (c) => c.createdAt,
-        failureText: (r) => r.friendlyMessage ?? 'An error occurred while fetching sea consignments',
-        unexpectedText: (e) => {
-          log.severe(`Error fetching consignments: ${errorMessage(e)}`);
-          return 'An error occurred while fetching sea consignments';
-        },
+        words: CONSIGNMENT_FAILURE_WORDS.sea,
         updateTarget: (c) => ({ key: SEA_FREIGHT_UPDATE_PAGE.key, args: { shipmentRefNo: c.shipmentRefNo, seaFreightId: c.id } satisfies SeaFreightUpdateArgs }),
       },
       { fetch: (q) => SeaConsignmentService.getSeaConsignments(q), parse: (b) => SeaConsignmentService.parseSeaConsignments(b), ...baseDeps(), ...deps },

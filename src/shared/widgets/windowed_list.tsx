@@ -131,7 +131,7 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
       </Box>
     );
   } else if (status === 'error') {
-    body = <ErrorDisplayWidget title={errorTitle} message={errorMessage ?? 'Could not load this list.'} onRetry={() => onRetry?.()} retryLabel={retryLabel} />;
+    body = <ErrorDisplayWidget title={errorTitle} message={errorMessage ?? 'Could not load this list.'} onRetry={onRetry ? () => onRetry() : undefined} retryLabel={retryLabel} />;
   } else if (status === 'empty') {
     body = renderEmpty ? renderEmpty() : (
       <Typography sx={{ p: 4, textAlign: 'center', color: '#616161' }}>Nothing here yet.</Typography>
