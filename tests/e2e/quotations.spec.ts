@@ -92,7 +92,7 @@ test('the pending list reaches a later pending quotation across a page without o
   await pager(page).getByRole('button', { name: 'Next page' }).click();
   await expect(pager(page)).toContainText('Page 2 of 3');
   await expect(quotationCards(page).first()).toHaveAttribute('aria-label', /-01011$/);
-  await expect(quotationCards(page).first().getByTestId('status-pill')).toHaveText('Pending');
+  await expect(quotationCards(page).first().getByTestId('status-pill')).toHaveText('PENDING');
   await quotationCards(page).first().getByRole('button', { name: 'View' }).click();
   await expect(page.getByRole('dialog', { name: 'Quotation Details' }).getByTestId('quotation-details-status')).toHaveText('pending');
 });
@@ -123,8 +123,7 @@ test('a failed refresh closes the loading dialog and offers Retry, which brings 
   await standin.fault({ path: QUOTES, status: 500, count: 1 });
   await page.getByRole('button', { name: 'Refresh' }).locator('visible=true').click();
   const error = page.getByTestId('list-error');
-  await expect(error).toContainText('Could not load pending quotations');
-  await expect(error).toContainText('An unexpected error occurred. Please try again.');
+  await expect(error).toContainText('Error: An unexpected error occurred. Please try again.');
   await error.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByText('No pending quotations')).toBeVisible();
 });

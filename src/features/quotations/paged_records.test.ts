@@ -104,8 +104,10 @@ describe('the all list against the stand-in', () => {
     await s.fault({ path: QUOTES, status: 500, count: 1 });
     const { state, snacks } = await opened('all');
     expect([state.status, state.errorMessage, state.showsPager]).toEqual(['error', UNEXPECTED, false]);
-    // The error view tells it; no snack bar repeats it.
-    expect(snacks).toEqual([]);
+    // The snack bar says it too, with a Retry that loads the page again.
+    expect(snacks.map((x) => x.message)).toEqual([UNEXPECTED]);
+    snacks[0].retry();
+    await vi.waitFor(() => expect(state.status).toBe('ready'));
     await state.reload();
     expect(state.status).toBe('ready');
   });
@@ -153,7 +155,7 @@ describe('the pending and approved lists against the stand-in', () => {
     await state.reload();
     expect(state.status).toBe('ready');
     expect(state.hasError).toBe(false);
-    expect(snacks).toHaveLength(0);
+    expect(snacks.map((x) => x.message)).toEqual([UNEXPECTED]);
   });
 });
 
@@ -167,7 +169,7 @@ describe('the charge catalogue against the stand-in', () => {
     await state.reload();
     expect(state.status).toBe('error');
     expect(state.errorMessage).not.toBe(UNEXPECTED);
-    expect(snacks).toEqual([]);
+    expect(snacks.map((x) => x.message)).toEqual([state.errorMessage]);
   });
 });
 

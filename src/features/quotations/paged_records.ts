@@ -2,7 +2,7 @@
 // approved lists and the charge catalogue differ only by the settings of their
 // variant. The server's "next" and "previous" addresses are followed as given;
 // a load shown over rows runs under the loading dialog.
-import { ErrorHandlingService, NETWORK_WORDS, userMessage } from '../../core/error_handling_service';
+import { ErrorHandlingService, NETWORK_WORDS, userMessage, type FailureWords } from '../../core/error_handling_service';
 import { errorMessage, isMap, textForm, type JsonMap } from '../../core/json';
 import { Logger, forLog } from '../../core/logging';
 import { ServiceError } from '../../core/status_wording';
@@ -11,6 +11,9 @@ import { PageState } from '../../shared/page_state';
 import { ServerTime, TimeText } from '../../shared/server_time';
 import { QuotationService, type ListEndpoint } from './quotation_service';
 import { QuotationRecords } from './quotation_record';
+
+/** Every quotation list words a failure by its network kind alone: anything else is the general text. */
+export const QUOTATION_LIST_WORDS: FailureWords = NETWORK_WORDS;
 
 export const PAGE_SIZES = [10, 20, 50] as const;
 
@@ -209,7 +212,7 @@ export class PagedRecordsState extends PageState {
     this.log = Logger.get(this.variant.loggerName);
     this.loader = new Loader<ShownPage>(this, {
       fetch: () => this.fetchPage(this.ask),
-      describe: (e) => userMessage(e, NETWORK_WORDS),
+      describe: (e) => userMessage(e, QUOTATION_LIST_WORDS),
       onLoaded: (shown) => {
         this.rows = shown.rows;
         this.nextUrl = shown.next;
@@ -223,8 +226,7 @@ export class PagedRecordsState extends PageState {
         const shown = this.loader.data;
         if (shown) this.loader.setData({ ...shown, rows: [] });
         else this.setState();
-        // A failure the list already shows in its error view needs no snack bar of its own.
-        if (this.loader.state.status === 'failed') return;
+        // The snack bar shows on every failure, also beside the error view.
         this.deps.showErrorSnackBar(message, () => {
           if (!this.isDisposed) void this.load();
         });

@@ -36,7 +36,7 @@ function ChargesBody({ state }: { state: PagedRecordsState }) {
     case 'loading':
       return <LoadingView text="Loading charges..." />;
     case 'error':
-      return <ErrorView title="Could not load charges" message={state.errorMessage} onRetry={() => void state.reload()} />;
+      return <ErrorView message={state.errorMessage} onRetry={() => void state.reload()} />;
     case 'empty':
       return <EmptyView icon={<MoneyOffIcon />} text="No charges found" />;
     default:

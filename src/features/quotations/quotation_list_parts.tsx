@@ -53,11 +53,11 @@ export function LoadingView({ text }: { text: string }) {
   );
 }
 
-/** The list's failure: its own title, the failure in plain words and "Retry". */
-export function ErrorView({ title, message, onRetry }: { title: string; message: string; onRetry: () => void }) {
+/** The list's failure: "Error: " and its words, and "Retry". */
+export function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
-      <FailureView testId="list-error" fill title={title} message={message} onRetry={onRetry} retryLabel="Retry" />
+      <FailureView testId="list-error" fill title={`Error: ${message}`} onRetry={onRetry} retryLabel="Retry" />
     </Box>
   );
 }

@@ -85,18 +85,11 @@ function QuotationListScreen({ kind }: { kind: Exclude<ListKind, 'charges'> }) {
   );
 }
 
-const LIST_FAILURE_TITLES: Record<ListKind, string> = {
-  charges: 'Could not load charges',
-  all: 'Could not load quotations',
-  pending: 'Could not load pending quotations',
-  approved: 'Could not load approved quotations',
-};
-
 function ListBody({ state }: { state: PagedRecordsState }) {
   const kind = state.variant.kind;
   const status = state.status;
   if (status === 'loading') return <LoadingView text="Loading quotations..." />;
-  if (status === 'error') return <ErrorView title={LIST_FAILURE_TITLES[kind]} message={state.errorMessage} onRetry={() => void state.reload()} />;
+  if (status === 'error') return <ErrorView message={state.errorMessage} onRetry={() => void state.reload()} />;
   if (kind === 'all') {
     if (status === 'empty') {
       return (
@@ -132,7 +125,7 @@ function Rows({ state }: { state: PagedRecordsState }) {
     <Box sx={{ flex: 1, minHeight: 0, px: 2 }}>
       <WindowedList
         items={rows}
-        itemKey={(row, i) => `${quoteText(row, 'id') ?? 'x'}-${i}`}
+        itemKey={(row, i) => quoteText(row, 'id') ?? `row-${i}`}
         status="ready"
         onRefresh={() => state.reload()}
         ariaLabel="Quotations"
@@ -157,15 +150,15 @@ function QuotationCard({ row, state }: { row: unknown; state: PagedRecordsState 
   const statusWord = QuotationRecords.status(row);
   const pill =
     kind === 'all'
-      ? { text: statusWord === null ? 'N/A' : QrvStatus.words(statusWord), colour: argbToCss(QrvStatus.color(statusWord ?? '')) }
+      ? { text: statusWord === null ? 'N/A' : statusWord.toUpperCase(), colour: argbToCss(QrvStatus.color(statusWord ?? '')) }
       : kind === 'pending'
-        ? { text: QrvStatus.label('PENDING'), colour: operatorPalette.caution }
-        : { text: QrvStatus.label('APPROVED'), colour: operatorPalette.success };
+        ? { text: 'PENDING', colour: operatorPalette.caution }
+        : { text: 'APPROVED', colour: operatorPalette.success };
   return (
     <Box sx={{ pt: 1.5 }}>
       <Box
         role="article"
-        aria-label={`Quote ${serial}`}
+        aria-label={kind === 'all' ? `Quote #${serial}` : `Reference ${serial}`}
         {...keyTapProps(open)}
         data-testid="quotation-card"
         sx={{ bgcolor: swatch.white, borderRadius: '12px', border: `1px solid ${swatch.grey90}`, p: 2, cursor: 'pointer', '&:focus-visible': { outline: `2px solid ${GREEN}`, outlineOffset: 2 } }}
