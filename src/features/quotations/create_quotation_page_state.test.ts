@@ -88,11 +88,11 @@ describe('the three loads', () => {
     await s.fault({ path: '/api/v1/accounts/', status: 403, body: { message: 'Accounts are closed for maintenance.' } });
     await s.fault({ path: '/api/v1/quotation/items/', status: 500 });
     const { state, errors } = await opened();
-    expect(errors.map((e) => e.message).sort()).toEqual(['Error loading quote items: An unexpected error occurred. Please try again.', 'Error loading users: Accounts are closed for maintenance.']);
+    expect(errors.map((e) => e.message).sort()).toEqual(['Error loading quote items: An unexpected error occurred. Please try again.', 'Error loading users: An unexpected error occurred. Please try again.']);
     expect([state.users, state.quoteItems, state.isLoadingUsers]).toEqual([[], [], false]);
     // The sections show the failure, never "No quote items available".
     expect([state.failureOf('users'), state.failureOf('quoteItems'), state.failureOf('charges')]).toEqual([
-      'Error loading users: Accounts are closed for maintenance.',
+      'Error loading users: An unexpected error occurred. Please try again.',
       'Error loading quote items: An unexpected error occurred. Please try again.',
       null,
     ]);
@@ -236,19 +236,19 @@ describe('submitForm', () => {
     expect((await storedQuotes())[0]).toMatchObject({ quote_items: [5] });
   });
 
-  it("a 400 shows the server's message; a 403 the permission wording", async () => {
+  it('a refused creation reads as the general text, whatever the server said', async () => {
     const h = await opened({ loadUsers: async () => [{ id: 999, firstname: 'Gone', lastname: 'User', email: '' }] });
     fill(h.state, 999);
     h.state.toggleQuoteItem(h.state.quoteItems[0], true);
     await h.state.submitForm();
-    expect(h.errors.map((e) => e.message)).toEqual(['Please fix the following issues:\nMessage: User 999 does not exist.']);
+    expect(h.errors.map((e) => e.message)).toEqual(['An unexpected error occurred. Please try again.']);
 
     await s.signIn('transport.admin@quorvel.test');
     const t = await opened();
     fill(t.state, 1);
     t.state.toggleQuoteItem(t.state.quoteItems[0], true);
     await t.state.submitForm();
-    expect(t.errors.map((e) => e.message)).toEqual(["You don't have permission to perform this action. Please contact your administrator if you believe this is an error."]);
+    expect(t.errors.map((e) => e.message)).toEqual(['An unexpected error occurred. Please try again.']);
   });
 
   it('runs once at a time', async () => {

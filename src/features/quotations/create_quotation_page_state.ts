@@ -1,7 +1,7 @@
 // The quotation form ("/quotations/create"): three reference loads side by
 // side, the owner, type and places, the ticked items and charges in tick order,
 // and the submission with its checks, confirmation and success dialog.
-import { ErrorHandlingService, NETWORK_WORDS, userMessage } from '../../core/error_handling_service';
+import { ErrorHandlingService, failureStatus, NETWORK_TEXTS, NETWORK_WORDS, userMessage, type FailureWords } from '../../core/error_handling_service';
 import { Logger } from '../../core/logging';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import type { MapboxPlace } from '../../shared/location/place_records';
@@ -9,7 +9,7 @@ import { failedMessage, Loader, type LoadOwner } from '../../shared/load_state';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { PageState } from '../../shared/page_state';
 import { checkFields, quotationBody, type FieldErrors, type QuotationBody, type QuotationOwner, type QuotationType, type QuoteCharge, type QuoteItem } from './quotation_form';
-import { QuotationFormService, ServerWordedError } from './quotation_form_service';
+import { QuotationFormService } from './quotation_form_service';
 
 const log = Logger.get('CreateQuotationPage');
 
@@ -45,9 +45,18 @@ export const defaultCreateQuotationDeps: CreateQuotationDeps = {
   },
 };
 
-/** The snack bar of a failed reference load: the server's own words where it gave them, else the network wording. */
+/** A reference load's failure after its snack bar's prefix: the network wording, else the general text. */
+export const LOAD_FAILURE_WORDS: FailureWords = NETWORK_WORDS;
+
+/** A failed creation: the network wording; a refused one the general text, a 408 the short time-out text. */
+export const SUBMIT_FAILURE_WORDS: FailureWords = {
+  ...NETWORK_WORDS,
+  rejected: (e) => (failureStatus(e) === 408 ? NETWORK_TEXTS.timedOutText : NETWORK_TEXTS.unexpected),
+};
+
+/** The snack bar of a failed reference load. */
 export function loadFailureText(prefix: string, e: unknown): string {
-  return `${prefix}${e instanceof ServerWordedError ? e.message : userMessage(e, NETWORK_WORDS)}`;
+  return `${prefix}${userMessage(e, LOAD_FAILURE_WORDS)}`;
 }
 
 export type LoadName = 'users' | 'charges' | 'quoteItems';
@@ -275,7 +284,7 @@ export class CreateQuotationPageState extends PageState {
         if (this.mounted) this.deps.openAllQuotations();
       }
     } catch (e) {
-      if (this.mounted) this.deps.showErrorSnackBar(userMessage(e), () => void this.submitForm());
+      if (this.mounted) this.deps.showErrorSnackBar(userMessage(e, SUBMIT_FAILURE_WORDS), () => void this.submitForm());
       log.severe('Error submitting quotation', e);
     } finally {
       if (this.mounted) {
