@@ -78,8 +78,8 @@ describe('reading the answer', () => {
     await world.fault({ path: CUSTOMERS, status: 200, body: body === null ? 'null' : body });
     const w = await open();
     expect([w.state.status, w.state.errorMessage]).toEqual(['error', NETWORK_TEXTS.unexpected]);
-    // The list shows the failure with its Retry; no snack bar repeats it.
-    expect(w.errors).toEqual([]);
+    // The snack bar tells it too.
+    expect(w.errors.map((e) => e.message)).toEqual([NETWORK_TEXTS.unexpected]);
     w.state.loader.retry();
     await vi.waitFor(() => expect(w.state.status).toBe('ready'));
     expect(w.state.customers).toHaveLength(26);
@@ -113,7 +113,7 @@ describe('fetchCustomers', () => {
     expect(w.state.status).toBe('empty');
     await world.fault({ path: CUSTOMERS, drop: true });
     await w.state.fetchCustomers();
-    expect([w.state.status, w.state.errorMessage, w.errors]).toEqual(['error', NETWORK_TEXTS.socket, []]);
+    expect([w.state.status, w.state.errorMessage, w.errors.map((e) => e.message)]).toEqual(['error', NETWORK_TEXTS.socket, [NETWORK_TEXTS.socket]]);
     w.state.loader.retry();
     await vi.waitFor(() => expect(w.state.status).toBe('ready'));
   });

@@ -1,7 +1,7 @@
 // The customers list: one load of everything the server answers for the search
 // and status, the same filters applied again on the device, ten rows a page
 // with numbered buttons, and the way to a customer's record.
-import { ErrorHandlingService, NETWORK_WORDS, userMessage } from '../../core/error_handling_service';
+import { ErrorHandlingService, NETWORK_WORDS, userMessage, type FailureWords } from '../../core/error_handling_service';
 import { errorMessage } from '../../core/json';
 import { forLog, Logger } from '../../core/logging';
 import type { SnackBarRequest } from '../../core/message_presenter';
@@ -64,6 +64,9 @@ interface CustomersShown {
   count: number;
 }
 
+/** Every customers failure reads as the network wording does. */
+export const CUSTOMERS_FAILURE_WORDS: FailureWords = NETWORK_WORDS;
+
 export class CustomersPageState extends PageState {
   searchText = '';
   searchTimer: ReturnType<typeof setTimeout> | null = null;
@@ -83,8 +86,7 @@ export class CustomersPageState extends PageState {
     this.deps = { ...defaultCustomersDeps, ...deps };
     this.loader = new Loader<CustomersShown>(this, {
       fetch: () => this.fetchShown(),
-      // These screens word every failure as a network failure.
-      describe: (e) => userMessage(e, NETWORK_WORDS),
+      describe: (e) => userMessage(e, CUSTOMERS_FAILURE_WORDS),
       // An empty list has nothing to keep: its failure is the body's error with Retry.
       keepsShown: (shown) => shown.rows.length > 0,
       onLoaded: (shown) => {
@@ -173,8 +175,8 @@ export class CustomersPageState extends PageState {
       return;
     }
     warning('General error detected, showing retry option');
-    // The rows, search text, filter and page stay as they were; a failure the list shows with its Retry needs no snack bar.
-    if (this.loader.state.status !== 'failed') this.deps.showErrorSnackBar(message, this.loader.retry);
+    // The rows, search text, filter and page stay as they were; the bar tells the failure, also beside the list's own.
+    this.deps.showErrorSnackBar(message, this.loader.retry);
   }
 
   applyLocalFilters(list: readonly JsonMap[]): JsonMap[] {

@@ -138,25 +138,25 @@ describe('paging', () => {
 
 describe('fetchDrivers failures', () => {
   it.each([
-    ['drivers', ['/login'], undefined],
-    ['contacts', [], 'Login'],
-  ] as const)('a 401 in the %s list reads as an expired session, without Retry', async (kind, replaced, action) => {
+    ['drivers', ['/login'], undefined, NETWORK_TEXTS.unexpected],
+    ['contacts', [], 'Login', SESSION_EXPIRED],
+  ] as const)('a 401 in the %s list leaves for the login screen or offers it, without Retry', async (kind, replaced, action, text) => {
     const w = await opened(kind, async () => {
       throw new HttpError(401, '{"detail":"Invalid token."}', 'x');
     });
-    expect([w.state.status, w.state.errorMessage]).toEqual(['auth', SESSION_EXPIRED]);
+    expect([w.state.status, w.state.errorMessage]).toEqual(['auth', text]);
     expect(w.errors).toHaveLength(1);
-    expect(w.errors[0].message).toBe(SESSION_EXPIRED);
+    expect(w.errors[0].message).toBe(text);
     expect(w.errors[0].onRetry).toBeUndefined();
     expect(w.errors[0].action?.label).toBe(action);
     expect(w.replaced).toEqual(replaced);
   });
 
-  it('no token reads as an expired session too', async () => {
+  it('no token reads as the general text on the drivers list', async () => {
     const w = await opened('drivers', async () => {
       throw new SessionExpiredError('x');
     });
-    expect(w.state.errorMessage).toBe(SESSION_EXPIRED);
+    expect(w.state.errorMessage).toBe(NETWORK_TEXTS.unexpected);
   });
 
   it('no connection: the worded error with Retry; search, filter and page kept; Retry loads again', async () => {
@@ -171,19 +171,19 @@ describe('fetchDrivers failures', () => {
     expect([w.state.status, w.state.errorMessage]).toEqual(['error', NETWORK_TEXTS.socket]);
     expect([w.state.searchText, w.state.companyFilter, w.state.currentPage]).toEqual(['jo', 'MWD', 2]);
     w.answer = async () => [{ id: 4, name: 'Jo', company_name: 'MWD' }];
-    // The list shows the failure with its Retry; no snack bar repeats it.
-    expect(w.errors).toEqual([]);
+    // The snack bar tells it too, with its Retry.
+    expect(w.errors.map((e) => [e.message, e.onRetry !== undefined])).toEqual([[NETWORK_TEXTS.socket, true]]);
     w.state.loader.retry();
     await vi.waitFor(() => expect(w.state.status).toBe('ready'));
     expect(w.queries.at(-1)).toEqual({ search: 'jo', company: 'MWD' });
   });
 
-  it('a refusal is worded by its status, with no snack bar', async () => {
+  it('a refused answer reads as the general text, with no snack bar', async () => {
     const w = await opened('drivers', async () => {
       throw new HttpError(500, '', 'x');
     });
     expect(w.state.status).toBe('error');
-    expect(w.state.errorMessage).toMatch(/technical difficulties/);
+    expect(w.state.errorMessage).toBe(NETWORK_TEXTS.unexpected);
     expect(w.errors).toEqual([]);
   });
 

@@ -1,7 +1,7 @@
 // The drivers list and, with a directory's wording, the contacts directory:
 // one load of the whole list, the search sent after a pause and applied again
 // on the device, the company filter, paging, and the way to a driver's record.
-import { ErrorHandlingService, userMessage } from '../../core/error_handling_service';
+import { ErrorHandlingService, NETWORK_WORDS, userMessage, type FailureWords } from '../../core/error_handling_service';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { NavigationService } from '../../shared/navigation/navigation_service';
@@ -45,7 +45,14 @@ export interface DirectoryWording {
   backReplacesWith: string | null;
   /** A refused session leaves for the login screen at once (drivers) or offers "Login" (contacts). */
   leavesOnAuthFailure: boolean;
+  /** The screen's failure words. */
+  words: FailureWords;
+  /** A failed load shows its snack bar also where the list shows the failure (drivers). */
+  snackOnFailedLoad: boolean;
 }
+
+/** Every drivers failure reads as the network wording does; a session that ended as the general text. */
+export const DRIVERS_FAILURE_WORDS: FailureWords = NETWORK_WORDS;
 
 export const DRIVERS_WORDING: DirectoryWording = {
   title: 'Drivers',
@@ -63,6 +70,8 @@ export const DRIVERS_WORDING: DirectoryWording = {
   searchKeys: DRIVER_SEARCH_KEYS,
   backReplacesWith: TRANSPORT_ROUTE,
   leavesOnAuthFailure: true,
+  words: DRIVERS_FAILURE_WORDS,
+  snackOnFailedLoad: true,
 };
 
 export const CONTACTS_WORDING: DirectoryWording = {
@@ -81,6 +90,8 @@ export const CONTACTS_WORDING: DirectoryWording = {
   searchKeys: CONTACT_SEARCH_KEYS,
   backReplacesWith: null,
   leavesOnAuthFailure: false,
+  words: { sessionEnded: SESSION_EXPIRED },
+  snackOnFailedLoad: false,
 };
 
 export interface DriversDeps {
@@ -130,7 +141,7 @@ export class DriversPageState extends PageState {
     this.deps = { ...defaultDriversDeps, ...deps };
     this.loader = new Loader<JsonMap[]>(this, {
       fetch: async () => this.applyLocalFilters(await this.deps.fetchDrivers({ search: this.searchText, company: this.companyFilter })),
-      describe: (e) => (isSessionEnd(e) ? SESSION_EXPIRED : userMessage(e)),
+      describe: (e) => userMessage(e, this.wording.words),
       // A failed load takes the list's place, a reload's too: the rows shown belong to another search.
       keepsShown: () => false,
       onLoaded: () => this.pager.keepInRange(),
@@ -188,8 +199,8 @@ export class DriversPageState extends PageState {
       }
       return;
     }
-    // A refusal is told on the screen only, as is a failure the list shows with its Retry; a failed refresh over shown rows is told in the bar.
-    if (!isRefusal(e) && this.loader.state.status !== 'failed') this.deps.showErrorSnackBar(message, { onRetry: this.loader.retry });
+    // A refused answer is told on the screen only; the drivers list tells any other failure in the bar too.
+    if (!isRefusal(e) && (this.wording.snackOnFailedLoad || this.loader.state.status !== 'failed')) this.deps.showErrorSnackBar(message, { onRetry: this.loader.retry });
   }
 
   /** The navigator of the screen's own route (the view hands it over). */

@@ -3,7 +3,6 @@ import { NETWORK_TEXTS } from '../../core/error_handling_service';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { standInForSuite } from '../../test_support/standin';
 import type { JsonMap } from './driver_record';
-import { SESSION_EXPIRED } from './drivers_page_state';
 import { partnersFromAnswer, sortPartners } from './partner_service';
 import { PartnersPageState, type PartnersDeps } from './partners_page_state';
 
@@ -74,25 +73,25 @@ describe('load and search', () => {
     expect(w.urls.at(-1)).toBe(`${world.base}${PARTNERS}?search=swift`);
   });
 
+  // A status the server chose is told on the screen only; any other failure in the snack bar too.
   it.each([
-    ['a 500', { status: 500 }, NETWORK_TEXTS.unexpected],
-    ['a body that is not JSON', { malformed: true }, NETWORK_TEXTS.unexpected],
-    ['a 200 that is null', { status: 200, body: 'null' }, NETWORK_TEXTS.unexpected],
-    ['a dropped connection', { drop: true }, NETWORK_TEXTS.socket],
-  ])('a first load failing with %s shows the worded error with Retry, never a sample partner', async (_, fault, message) => {
+    ['a 500', { status: 500 }, NETWORK_TEXTS.unexpected, false],
+    ['a body that is not JSON', { malformed: true }, NETWORK_TEXTS.unexpected, true],
+    ['a 200 that is null', { status: 200, body: 'null' }, NETWORK_TEXTS.unexpected, true],
+    ['a dropped connection', { drop: true }, NETWORK_TEXTS.socket, true],
+  ])('a first load failing with %s shows the worded error with Retry, never a sample partner', async (_, fault, message, snack) => {
     await world.fault({ path: PARTNERS, ...fault });
     const w = await open();
     expect([w.state.status, w.state.errorMessage, w.state.partners]).toEqual(['error', message, []]);
-    // The list shows the failure with its Retry; no snack bar repeats it.
-    expect(w.errors).toEqual([]);
+    expect(w.errors.map((e) => e.message)).toEqual(snack ? [message] : []);
     w.state.loader.retry();
     await vi.waitFor(() => expect(w.state.status).toBe('ready'));
   });
 
-  it('a 401 on the load is an expired session: the login screen, no Retry', async () => {
+  it('a 401 on the load leaves for the login screen with the general text, no Retry', async () => {
     await world.fault({ path: PARTNERS, status: 401 });
     const w = await open();
-    expect([w.state.status, w.replaced, w.errors]).toEqual(['auth', ['/login'], [{ message: SESSION_EXPIRED, onRetry: undefined }]]);
+    expect([w.state.status, w.replaced, w.errors]).toEqual(['auth', ['/login'], [{ message: NETWORK_TEXTS.unexpected, onRetry: undefined }]]);
   });
 
   it('a closed screen sends no search', async () => {

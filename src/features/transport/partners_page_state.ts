@@ -1,6 +1,6 @@
 // The partners list: the whole list loaded once, the search asked of the server
 // after a pause, paging on the device, and the way to a partner's record.
-import { ErrorHandlingService, NETWORK_WORDS, userMessage } from '../../core/error_handling_service';
+import { ErrorHandlingService, NETWORK_WORDS, userMessage, type FailureWords } from '../../core/error_handling_service';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { NavigationService } from '../../shared/navigation/navigation_service';
@@ -8,7 +8,8 @@ import { failedMessage, isSessionEnd, listStatusOf, Loader, type ListStatus } fr
 import { PageState } from '../../shared/page_state';
 import { detailsId, type JsonMap } from './driver_record';
 import { DevicePager } from './device_pager';
-import { SEARCH_PAUSE_MS, SESSION_EXPIRED } from './drivers_page_state';
+import { SEARCH_PAUSE_MS } from './drivers_page_state';
+import { isRefusal } from './driver_service';
 import { PartnerService } from './partner_service';
 import { LOGIN_ROUTE } from '../../shared/navigation/routes/auth';
 import { TRANSPORT_ROUTE } from './pages';
@@ -36,6 +37,9 @@ export const defaultPartnersDeps: PartnersDeps = {
   openDetails: () => undefined,
 };
 
+/** Every partners failure reads as the network wording does: the ones the screen raises (no token, 401) as the general text. */
+export const PARTNERS_FAILURE_WORDS: FailureWords = NETWORK_WORDS;
+
 export class PartnersPageState extends PageState {
   searchQuery = '';
   debounceTimer: ReturnType<typeof setTimeout> | null = null;
@@ -55,7 +59,7 @@ export class PartnersPageState extends PageState {
     this.deps = { ...defaultPartnersDeps, ...deps };
     this.loader = new Loader<JsonMap[]>(this, {
       fetch: () => this.deps.fetchPartners(this.asked),
-      describe: (e) => (isSessionEnd(e) ? SESSION_EXPIRED : userMessage(e, NETWORK_WORDS)),
+      describe: (e) => userMessage(e, PARTNERS_FAILURE_WORDS),
       // An empty list has nothing to keep: its failure is the body's error with Retry.
       keepsShown: (list) => list.length > 0,
       // A list that no longer reaches the current page shows its last page.
@@ -140,8 +144,9 @@ export class PartnersPageState extends PageState {
       this.deps.showErrorSnackBar(message);
       return;
     }
-    // The partners held before stay; a failure the list shows with its Retry needs no snack bar.
-    if (this.loader.state.status !== 'failed') this.deps.showErrorSnackBar(message, this.loader.retry);
+    // A load the server answered with another status is told on the screen only; any other failure in the bar too.
+    if (this.asked === null && isRefusal(e)) return;
+    this.deps.showErrorSnackBar(message, this.loader.retry);
   }
 
   /** "Clear Search": the field emptied; the whole list follows after the pause. */
