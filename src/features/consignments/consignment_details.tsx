@@ -222,7 +222,7 @@ function SeaDetails({ route, c, openDocument }: { route: RouteHandle; c: SeaCons
         <DetailSection title="Sailing Updates History" icon={<UpdateIcon />}>
           <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
             {c.sailingUpdates.map((u, i) => (
-              <UpdateEntry key={`${u.id}-${i}`} u={u} />
+              <UpdateEntry key={u.id > 0 ? String(u.id) : `row-${i}`} u={u} />
             ))}
           </Box>
         </DetailSection>

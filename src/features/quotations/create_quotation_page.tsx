@@ -214,7 +214,7 @@ function QuoteItemsSection({ state }: { state: CreateQuotationPageState }) {
       ) : (
         <Box role="group" aria-label="Quote items" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
           {state.quoteItems.map((item, i) => (
-            <QuoteItemCard key={`${textForm(item.id)}-${i}`} item={item} onToggle={(v) => state.toggleQuoteItem(item, v)} />
+            <QuoteItemCard key={textForm(item.id) || `row-${i}`} item={item} onToggle={(v) => state.toggleQuoteItem(item, v)} />
           ))}
         </Box>
       )}
@@ -234,7 +234,7 @@ function ChargesSection({ state }: { state: CreateQuotationPageState }) {
       ) : (
         <Box role="group" aria-label="Charges" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
           {state.charges.map((charge, i) => (
-            <ChargeCard key={`${textForm(charge.id)}-${i}`} charge={charge} onToggle={(v) => state.toggleCharge(charge, v)} />
+            <ChargeCard key={textForm(charge.id) || `row-${i}`} charge={charge} onToggle={(v) => state.toggleCharge(charge, v)} />
           ))}
         </Box>
       )}

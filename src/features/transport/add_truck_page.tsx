@@ -346,7 +346,7 @@ function DriverSection({ state }: { state: AddTruckPageState }) {
                   return (
                     // Rows take taps while a save runs too; a driver without an id cannot be sent, so it cannot be chosen.
                     <ButtonBase
-                      key={o.id === null ? `none-${i}` : `${o.id}-${i}`}
+                      key={o.id === null ? `none-${i}` : String(o.id)}
                       role="option"
                       aria-selected={selected}
                       disabled={o.id === null}

@@ -23,6 +23,8 @@ export interface OptionFilter {
   label: string;
   /** The entry for no filter: "All Companies", "All Status". */
   allLabel: string;
+  /** Shown while the choice is none of the entries: "Select Company", "Select Status". */
+  hint: string;
   options: readonly string[];
 }
 
@@ -43,7 +45,7 @@ function OptionFilterDialog({ route, initial, filter }: { route: RouteHandle; in
         {filter.label}
       </Typography>
       <FormControl fullWidth size="small">
-        <Select value={value} displayEmpty onChange={(e) => setValue(String(e.target.value))} labelId={labelId} renderValue={(v) => (v === ALL ? filter.allLabel : v)}>
+        <Select value={value} displayEmpty onChange={(e) => setValue(String(e.target.value))} labelId={labelId} renderValue={(v) => (v === ALL ? filter.allLabel : filter.options.includes(v) ? v : filter.hint)}>
           <MenuItem value={ALL}>{filter.allLabel}</MenuItem>
           {filter.options.map((c) => (
             <MenuItem key={c} value={c}>
@@ -71,7 +73,7 @@ export async function pickOption(filter: OptionFilter, current: string | null, n
   return answer ? answer.value : undefined;
 }
 
-const COMPANY_FILTER: OptionFilter = { testId: 'company-filter-dialog', label: 'Company:', allLabel: 'All Companies', options: COMPANIES };
+const COMPANY_FILTER: OptionFilter = { testId: 'company-filter-dialog', label: 'Company:', allLabel: 'All Companies', hint: 'Select Company', options: COMPANIES };
 
 export function pickCompany(current: string | null, nav: Navigator | null): Promise<string | null | undefined> {
   return pickOption(COMPANY_FILTER, current, nav);

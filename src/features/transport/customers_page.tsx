@@ -77,7 +77,7 @@ function CustomerRows({ state, wide }: { state: CustomersPageState; wide: boolea
   return (
     <WindowedList<JsonMap>
       items={rows}
-      itemKey={(c, i) => `${String(c.id ?? 'x')}-${i}`}
+      itemKey={(c, i) => (c.id == null ? `row-${i}` : String(c.id))}
       renderItem={(c, i) => (wide ? <TableRow state={state} customer={c} index={i} /> : <CustomerCard state={state} customer={c} />)}
       status={state.status}
       errorTitle="Could not load customers"
@@ -304,7 +304,7 @@ function PaginationBar({ state }: { state: CustomersPageState }) {
   );
 }
 
-const STATUS_FILTER: OptionFilter = { testId: 'status-filter-dialog', label: 'Status:', allLabel: 'All Status', options: CUSTOMER_STATUSES };
+const STATUS_FILTER: OptionFilter = { testId: 'status-filter-dialog', label: 'Status:', allLabel: 'All Status', hint: 'Select Status', options: CUSTOMER_STATUSES };
 
 function pickStatus(current: string | null, nav: Navigator | null): Promise<string | null | undefined> {
   return pickOption(STATUS_FILTER, current, nav);

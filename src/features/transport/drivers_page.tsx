@@ -145,7 +145,7 @@ function DriverRows({ state, wide }: { state: DriversPageState; wide: boolean })
   return (
     <WindowedList<JsonMap>
       items={rows}
-      itemKey={(d, i) => `${String(d.id ?? 'x')}-${i}`}
+      itemKey={(d, i) => (d.id == null ? `row-${i}` : String(d.id))}
       renderItem={(d) => (wide ? <TableRow state={state} driver={d} /> : <DriverCard state={state} driver={d} />)}
       status={listStatus(state)}
       errorTitle={`Could not load ${w.title.toLowerCase()}`}

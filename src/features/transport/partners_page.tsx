@@ -84,7 +84,7 @@ function PartnerRows({ state, wide }: { state: PartnersPageState; wide: boolean 
   return (
     <WindowedList<JsonMap>
       items={rows}
-      itemKey={(p, i) => `${String(p.id ?? 'x')}-${i}`}
+      itemKey={(p, i) => (p.id == null ? `row-${i}` : String(p.id))}
       renderItem={(p, i) => (wide ? <TableRow state={state} partner={p} index={i} /> : <PartnerCard state={state} partner={p} />)}
       status={status === 'auth' ? 'empty' : status}
       errorTitle="Could not load partners"

@@ -70,7 +70,7 @@ export function TrucksPage() {
           <Box sx={{ flex: 1, minHeight: 0 }}>
             <WindowedList<JsonMap>
               {...state.listProps}
-              itemKey={(t, i) => `${String(t.id ?? 'x')}-${i}`}
+              itemKey={(t, i) => (t.id == null ? `row-${i}` : String(t.id))}
               renderItem={(t, i) => (wide ? <TableRow state={state} truck={t} index={i} /> : <TruckCard state={state} truck={t} />)}
               errorTitle="Could not load trucks"
               onRetry={() => void state.retry()}
@@ -229,13 +229,13 @@ const ALL = '';
 function TruckFilterDialog({ route, initial }: { route: RouteHandle; initial: TruckFilterChoice }) {
   const [status, setStatus] = useState<string>(initial.status ?? ALL);
   const [size, setSize] = useState<string>(initial.size ?? ALL);
-  const select = (id: string, label: string, value: string, onChange: (v: string) => void, allLabel: string, options: readonly string[], name: (v: string) => string) => (
+  const select = (id: string, label: string, value: string, onChange: (v: string) => void, allLabel: string, hint: string, options: readonly string[], name: (v: string) => string) => (
     <Box sx={{ mb: 2 }}>
       <Typography id={id} sx={{ fontWeight: 600, mb: 1, color: operatorPalette.ink }}>
         {label}
       </Typography>
       <FormControl fullWidth size="small">
-        <Select value={value} displayEmpty onChange={(e) => onChange(String(e.target.value))} labelId={id} renderValue={(v) => (v === ALL ? allLabel : name(v))}>
+        <Select value={value} displayEmpty onChange={(e) => onChange(String(e.target.value))} labelId={id} renderValue={(v) => (v === ALL ? allLabel : options.includes(v) ? name(v) : hint)}>
           <MenuItem value={ALL}>{allLabel}</MenuItem>
           {options.map((o) => (
             <MenuItem key={o} value={o}>
@@ -256,8 +256,8 @@ function TruckFilterDialog({ route, initial }: { route: RouteHandle; initial: Tr
           <CloseIcon />
         </IconButton>
       </Box>
-      {select('truck-status-label', 'Status:', status, setStatus, 'All Statuses', STATUS_OPTIONS, getStatusDisplayName)}
-      {select('truck-size-label', 'Size:', size, setSize, 'All Sizes', SIZE_OPTIONS, getSizeDisplayName)}
+      {select('truck-status-label', 'Status:', status, setStatus, 'All Statuses', 'Select Status', STATUS_OPTIONS, getStatusDisplayName)}
+      {select('truck-size-label', 'Size:', size, setSize, 'All Sizes', 'Select Size', SIZE_OPTIONS, getSizeDisplayName)}
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 1 }}>
         <Button
           onClick={() => {

@@ -335,7 +335,7 @@ function KindList({ state, kind }: { state: ViewRequestsPageState; kind: Request
         testId={`requests-list-${kind}`}
         ariaLabel={view.tab}
         items={state.filtered[kind]}
-        itemKey={(r, i) => `${String(r.id ?? 'x')}-${i}`}
+        itemKey={(r, i) => (r.id == null ? `row-${i}` : String(r.id))}
         extraData={state.getVersion()}
         status={status}
         estimateSize={220}
