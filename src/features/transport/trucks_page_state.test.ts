@@ -136,8 +136,8 @@ describe('fetchTrucks', () => {
     await world.fault({ path: TRUCKS, ...fault });
     const { state, errors } = await open();
     expect([state.status, state.errorMessage]).toEqual(['error', message]);
-    // The error state shows it with its Retry; no snack bar repeats it.
-    expect(errors).toEqual([]);
+    // The snack bar says it too, and its Retry loads again.
+    expect(errors.map((e) => e.message)).toEqual([message]);
     void state.retry();
     await vi.waitFor(() => expect(state.status).toBe('ready'));
   });

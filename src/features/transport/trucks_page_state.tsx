@@ -4,7 +4,7 @@
 // the form and to a truck's details. It also holds the card row that the list
 // cards of several areas share.
 import type { ReactNode } from 'react';
-import { ErrorHandlingService, NETWORK_WORDS, userMessage } from '../../core/error_handling_service';
+import { ErrorHandlingService, NETWORK_WORDS, userMessage, type FailureWords } from '../../core/error_handling_service';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { UserService } from '../../core/user_service';
 import type { Navigator } from '../../shared/navigation/navigator';
@@ -68,6 +68,9 @@ function sameQuery(a: TrucksQuery | null, b: TrucksQuery | null): boolean {
   return a !== null && b !== null && a.search === b.search && a.status === b.status && a.size === b.size;
 }
 
+/** Every trucks failure reads as the network wording does; the ones the screen raises as the general text. */
+export const TRUCKS_FAILURE_WORDS: FailureWords = NETWORK_WORDS;
+
 export class TrucksPageState extends PageState {
   searchQuery = '';
   debounceTimer: ReturnType<typeof setTimeout> | null = null;
@@ -98,7 +101,7 @@ export class TrucksPageState extends PageState {
     super();
     this.deps = { ...defaultTrucksDeps, ...deps };
     this.isPartnerOnly = this.deps.isPartnerOnly();
-    this.list = new PagedList({ load: (page) => this.loadPage(page), onChange: () => this.setState(), errorText: (e) => userMessage(e, NETWORK_WORDS) });
+    this.list = new PagedList({ load: (page) => this.loadPage(page), onChange: () => this.setState(), errorText: (e) => userMessage(e, TRUCKS_FAILURE_WORDS) });
   }
 
   override initState(): void {
@@ -171,8 +174,7 @@ export class TrucksPageState extends PageState {
       this.rowsQuery = query;
       return true;
     }
-    // The error state tells a failure with no rows to show, with its own Retry; a snack bar would say it twice.
-    if (this.list.status === 'error') return false;
+    // The snack bar tells every failure, also beside the error state.
     this.deps.showErrorSnackBar(failure, () => {
       if (!this.isDisposed) void this.fetchTrucks();
     });
