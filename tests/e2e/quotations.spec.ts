@@ -38,7 +38,7 @@ test('admin pages the all list, shows 50 rows, searches and opens a quotation wi
   await expect(page).toHaveURL(/#\/quotations\/all$/);
 
   // Page 1: the ten newest quotations.
-  await expect(quotationCards(page).first()).toHaveAttribute('aria-label', /^Quote QT-\d{4}-01001$/);
+  await expect(quotationCards(page).first()).toHaveAttribute('aria-label', /^Quote #QT-\d{4}-01001$/);
   await expect(pager(page)).toContainText('Total: 26');
   await expect(pager(page)).toContainText('Page 1 of 3');
   await expect(pager(page).getByRole('button', { name: 'Previous page' })).toBeDisabled();

@@ -27,6 +27,15 @@ describe('RoadConsignmentCard', () => {
     expect(within(article).queryByTestId('consignment-status-line')).toBeNull();
   });
 
+  it.each([
+    ['in_transit', 'in_transit'],
+    ['a status without updates', 'Booked'],
+  ])('the pill reads the status as sent: %s', (_n, status) => {
+    const updates = status === 'in_transit' ? [{ id: 1, sailing_status: 'in_transit' }] : null;
+    render(<RoadConsignmentCard consignment={RoadConsignment.fromJson({ id: 3, shipment_refno: 'RSH-3', status: 'Booked', sailing_updates: updates })} isClient={false} actions={{ onTap: vi.fn() }} />);
+    expect(within(screen.getByRole('article', { name: 'RSH-3' })).getByTestId('consignment-status').textContent).toBe(status);
+  });
+
   it.each<[string, unknown]>([
     ['missing', null],
     ['empty', ''],

@@ -198,7 +198,7 @@ export function RoadConsignmentCard({ consignment: c, actions, isClient }: { con
   const showsCargoRow = c.vehicle !== null || c.weight !== null || isClient;
   return (
     <Frame reference={reference} onTap={actions.onTap}>
-      <Header reference={reference} sub={`Tracking ID: ${c.trackingId ?? NA}`} pill={<StatusPill text={status === null ? NA : QrvStatus.words(status)} color={color} />} />
+      <Header reference={reference} sub={`Tracking ID: ${c.trackingId ?? NA}`} pill={<StatusPill text={status ?? NA} color={color} />} />
       {/* An empty description leaves no bare "STATUS:" label. */}
       {description ? <StatusLine description={description} color={color} /> : null}
       <Box sx={{ display: 'flex', gap: 2, mb: 1 }}>
