@@ -1,6 +1,7 @@
 // The driver's Home tab: the dashboard summary, three recent orders and up to
 // five suggested inspections, with the page's scroll position kept.
-import { ErrorHandlingService } from '../../core/error_handling_service';
+import { ErrorHandlingService, userMessage } from '../../core/error_handling_service';
+import { DriverFailureWords } from './driver_failure_words';
 import { DriverService } from './driver_service';
 import { errorMessage, isMap, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
@@ -191,10 +192,11 @@ export class DriverDashboardContentState extends PageState {
     this.deps = { ...realDriverDashboardDeps(), ...deps };
     this.dashboard = new Loader<DashboardData>(this, {
       fetch: async () => readDashboard(await this.deps.fetchDashboard()),
+      describe: (e) => userMessage(e, DriverFailureWords.home),
       onFailed: (message) => {
         log.warning(`Dashboard load failed: ${message}`);
-        // A failed first load is the page's failure view; only a day kept on screen is told in the bar.
-        if (this.dashboard.state.status === 'loaded') this.deps.showError(message, () => void this.loadDriverData());
+        // Every failed load is told in the bar with Retry, a first one beside the page's failure view.
+        this.deps.showError(message, () => void this.loadDriverData());
       },
     });
     this.suggestions = new Loader<SuggestedInspection[]>(this, {
