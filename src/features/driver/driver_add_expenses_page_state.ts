@@ -44,6 +44,8 @@ import { swatch } from '../../shared/theme/swatches';
 
 const log = Logger.get('DriverAddExpensesPage');
 const WORDS = DriverFailureWords.reportForm;
+/** The proof-of-delivery pickers log under a name of their own. */
+const camLog = Logger.get('InAppCamera');
 
 export const PAGE_NAME = 'DriverAddExpensesPage';
 const SAVE_MS = 10_000;
@@ -377,7 +379,7 @@ export class DriverAddExpensesPageState extends PageState {
   async pickProofOfDeliveryFiles(): Promise<void> {
     this.deps.updateActivity();
     this.toast('Opening document picker...', 'warning', { durationMs: 2000, busy: true });
-    log.info('Opening the document picker');
+    camLog.info('Opening the document picker');
     try {
       const picked = await this.deps.picker.pickFiles({ allowedExtensions: POD_EXTENSIONS });
       this.deps.updateActivity();
@@ -386,14 +388,14 @@ export class DriverAddExpensesPageState extends PageState {
         return;
       }
       if (!this.mounted) return;
-      log.info(`Picked ${picked.length} files`);
+      camLog.info(`Picked ${picked.length} files`);
       const { files, refusal } = screenFiles(picked, 'proof');
       this.setState(() => (this.proofOfDeliveryFiles = [...this.proofOfDeliveryFiles, ...files.map((f) => ({ name: f.name, size: f.size, file: f }))]));
       if (refusal !== null) this.deps.showError(files.length > 0 ? `${files.length} file(s) added. ${refusal}` : refusal);
       else this.toast(`${files.length} file(s) selected successfully!`, 'success', { icon: 'check_circle', ...this.submitNow() });
     } catch (e) {
       this.deps.updateActivity();
-      log.warning(`Document picker failed: ${errorText(e)}`);
+      camLog.warning(`Document picker failed: ${errorText(e)}`);
       if (this.mounted) this.deps.showError(userMessage(e, DriverFailureWords.pickFiles));
     }
   }
@@ -401,12 +403,13 @@ export class DriverAddExpensesPageState extends PageState {
   private addPhoto(f: DeviceFile, prefix: string): void {
     const named: DeviceFile = { ...f, name: `${prefix}${this.deps.now().getTime()}.jpg` };
     this.setState(() => (this.proofOfDeliveryFiles = [...this.proofOfDeliveryFiles, { name: named.name, size: f.bytes.length, file: named }]));
-    log.info(`Proof of delivery files: ${this.proofOfDeliveryFiles.length}`);
+    camLog.info(`Proof of delivery files: ${this.proofOfDeliveryFiles.length}`);
   }
 
   async pickPODPhotoFromFiles(): Promise<void> {
     this.deps.updateActivity();
     this.toast('Opening file picker...', 'success', { durationMs: 2000, busy: true });
+    camLog.info('Opening the gallery picker');
     try {
       const f = await this.deps.picker.pickImage(GALLERY);
       this.deps.updateActivity();
@@ -424,7 +427,7 @@ export class DriverAddExpensesPageState extends PageState {
       this.toast('POD photo selected successfully! Ready to submit order.', 'success', this.submitNow());
     } catch (e) {
       this.deps.updateActivity();
-      log.warning(`Gallery picker failed: ${errorText(e)}`);
+      camLog.warning(`Gallery picker failed: ${errorText(e)}`);
       this.toast(`Failed to pick photo: ${errorText(e)}`, 'error', { durationMs: 3000 });
     }
   }
@@ -432,12 +435,13 @@ export class DriverAddExpensesPageState extends PageState {
   async openPODInlineCameraOverlay(): Promise<void> {
     this.deps.updateActivity();
     if (!this.mounted) return;
+    camLog.info('Opening the in-app camera');
     let photo: DeviceFile | null;
     try {
       photo = await this.deps.openCamera();
     } catch (e) {
       this.deps.updateActivity();
-      log.warning(`Camera failed to open: ${errorText(e)}`);
+      camLog.warning(`Camera failed to open: ${errorText(e)}`);
       if (!this.mounted) return;
       const text = errorText(e);
       if (/camera|plugin|not implemented|permission|notallowed|notfound/i.test(`${(e as Error)?.name ?? ''} ${text}`)) this.deps.showCameraSetup();

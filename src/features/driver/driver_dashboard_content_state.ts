@@ -1,6 +1,6 @@
 // The driver's Home tab: the dashboard summary, three recent orders and up to
 // five suggested inspections, with the page's scroll position kept.
-import { ErrorHandlingService, userMessage } from '../../core/error_handling_service';
+import { ErrorHandlingService, failureStatus, userMessage } from '../../core/error_handling_service';
 import { DriverFailureWords } from './driver_failure_words';
 import { DriverService } from './driver_service';
 import { errorMessage, isMap, type JsonMap } from '../../core/json';
@@ -193,8 +193,11 @@ export class DriverDashboardContentState extends PageState {
     this.dashboard = new Loader<DashboardData>(this, {
       fetch: async () => readDashboard(await this.deps.fetchDashboard()),
       describe: (e) => userMessage(e, DriverFailureWords.home),
-      onFailed: (message) => {
-        log.warning(`Dashboard load failed: ${message}`);
+      onFailed: (message, e) => {
+        const status = failureStatus(e);
+        if (status === 401) log.warning('Authentication failed. Please login again.');
+        else if (status > 0) log.warning(`Failed to load dashboard data. Status: ${status}`);
+        else log.warning(`Dashboard load failed: ${message}`);
         // Every failed load is told in the bar with Retry, a first one beside the page's failure view.
         this.deps.showError(message, () => void this.loadDriverData());
       },
@@ -293,7 +296,10 @@ export class DriverDashboardContentState extends PageState {
     try {
       await UnifiedStateService.initialize();
       if (!this.mounted) return;
-      const offset = await SavedPageStates.getScrollPosition(DASHBOARD_SCROLL_KEY);
+      const offset = await SavedPageStates.getScrollPosition(DASHBOARD_SCROLL_KEY).catch((e: unknown) => {
+        log.warning(`Error restoring state: ${errorMessage(e)}`);
+        return null;
+      });
       if (!this.mounted) return;
       if (offset !== null && offset > 0) {
         this.setTimeout(() => {

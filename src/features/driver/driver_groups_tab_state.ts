@@ -208,7 +208,10 @@ export class DriverCustomerOrderContentState extends PageState {
       fetch: async () => sortOrdersByDate((await this.deps.getMyGroups()).map(toGroupEntry)),
       describe: (e) => userMessage(e, DriverFailureWords.ordersTab),
       // Every failed load is told in the bar with Retry, a first one beside the list's failure face.
-      onFailed: (message) => {
+      onFailed: (message, e) => {
+        const status = failureStatus(e);
+        if (status === 401) log.warning('Authentication failed. Please login again.');
+        else if (status > 0) log.warning(`Failed to load groups. Status: ${status}`);
         if (this.mounted) this.deps.showSnackBar({ message, tone: 'error', durationMs: 5000, action: { label: 'Retry', onPress: () => void this.loadOrders() } });
       },
       onLoaded: (entries) => {

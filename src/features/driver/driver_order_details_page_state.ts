@@ -70,7 +70,14 @@ export const realOrderDetailsDeps = (): Omit<OrderDetailsDeps, 'showLoading' | '
   showError: (m, onRetry) => ErrorHandlingService.showErrorSnackBar(m, { onRetry }),
   showMessage: (message, tone) => NavigationService.showSnackBar({ message, tone, durationMs: 4000 }),
   now: () => Date.now(),
-  savePod: (url, orderRef) => savePodFile(url, { orderRef }),
+  savePod: (url, orderRef) =>
+    savePodFile(url, {
+      orderRef,
+      // The screen shows no progress; the debug output does, once the size is known.
+      onProgress: (received, total) => {
+        if (total > 0) log.fine(`Download progress: ${Math.round((received / total) * 100)}%`);
+      },
+    }),
   openExternal: (url) => UrlLauncherAdapter.open(url),
 });
 
