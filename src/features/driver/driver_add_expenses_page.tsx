@@ -167,7 +167,7 @@ function Field({ label, children, required }: { label: string; children: ReactNo
 function ReadOnly({ icon, text, onClick, label, tint, testId }: { icon: ReactNode; text: string; onClick?: () => void; label: string; tint?: string; testId?: string }) {
   const sx = { all: 'unset', boxSizing: 'border-box', width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, px: 1.5, minHeight: 48, borderRadius: 2, border: `1px solid ${QrvCss.outlineVariant}`, bgcolor: tint ?? QrvCss.surfaceContainerLow, color: QrvCss.onSurface } as const;
   return onClick ? (
-    <Box component="button" type="button" aria-label={`${label}: ${text}`} onClick={onClick} data-testid={testId} sx={{ ...sx, cursor: 'pointer', '&:focus-visible': { outline: `2px solid ${QrvCss.primary}` } }}>
+    <Box component="button" type="button" aria-label={`${text}, ${label}`} onClick={onClick} data-testid={testId} sx={{ ...sx, cursor: 'pointer', '&:focus-visible': { outline: `2px solid ${QrvCss.primary}` } }}>
       {icon}
       <Typography sx={{ color: QrvCss.onSurface }}>{text}</Typography>
     </Box>

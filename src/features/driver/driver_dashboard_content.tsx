@@ -115,7 +115,8 @@ function SuggestionCard({ item, onOpen }: { item: SuggestedInspection; onOpen: (
     <ButtonBase
       onClick={tap}
       focusRipple
-      aria-label={`Inspect ${item.vehicleName}, ${item.template}`}
+      // Named by what it shows, vehicle first, so the spoken name starts with the visible text.
+      aria-label={`${item.vehicleName}, ${item.template}, ${dueLine(item.daysUntil)}, Inspect`}
       sx={{ display: 'block', width: '100%', textAlign: 'left', borderRadius: 3, mb: 1, transition: 'transform 150ms', transform: pressed ? 'scale(0.97)' : 'none' }}
     >
       <Paper variant="outlined" sx={{ p: 1.5, borderRadius: 3, display: 'flex', gap: 1.5, alignItems: 'center' }} data-testid="suggested-inspection">
