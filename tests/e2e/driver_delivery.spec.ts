@@ -123,3 +123,16 @@ test('the order page comes back on its saved tab after a reload; a dropped order
   await error.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByTestId('start-transit-box')).toBeVisible();
 });
+
+test('a refused group read shows "Error Loading Sequence" with its status and Retry; Retry shows the drops', async ({ page, signInThroughApi, standin }) => {
+  allowConsoleError(page, /status of 403/);
+  await signInThroughApi('partner.driver@quorvel.test');
+  await standin.fault({ path: '/api/v1/transport/coload-groups/2003/', method: 'GET', status: 403, count: 5 });
+  await page.evaluate(() => void window.__qrvNavigation!.service.navigateTo('/transport/driver-sequence', { groupId: 2003 }));
+  const error = page.getByRole('alert').filter({ hasText: 'Error Loading Sequence' });
+  await expect(error).toContainText('Failed to load group details: 403');
+  await page.request.post('/__standin/faults/clear');
+  await error.getByRole('button', { name: 'Retry' }).click();
+  await expect(rows(page)).toHaveCount(3);
+  await expect(error).toHaveCount(0);
+});

@@ -1,5 +1,5 @@
 // The driver's Orders tab whose first load is refused: the failure with Retry,
-// never "No groups found", and Retry shows the groups.
+// told in a snack bar too, never "No groups found", and Retry shows the groups.
 import { allowConsoleError, expect, test } from './fixtures';
 
 const GROUPS = '/api/v1/transport/coload-groups/my_groups/';
@@ -11,8 +11,11 @@ test('a refused first load, then a dropped connection: the failure with Retry; R
   await standin.fault({ path: GROUPS, status: 500, count: 2 });
   await page.getByRole('tab', { name: 'Orders' }).click();
   const failed = page.getByTestId('driver-orders').getByRole('alert');
-  await expect(failed).toContainText("We're experiencing technical difficulties.");
+  // The tab raises its own failure for a refused answer: the general text, on the tab and in the bar.
+  await expect(failed).toContainText('An unexpected error occurred. Please try again.');
+  await expect(page.locator('.MuiSnackbarContent-root').filter({ hasText: 'An unexpected error occurred. Please try again.' }).first()).toBeVisible();
   await expect(page.getByText('No groups found')).toHaveCount(0);
+  await page.clock.runFor(11_000);
 
   // The browser sends a GET again on a dropped connection: drop every try until the faults are cleared.
   await standin.fault({ path: GROUPS, drop: true, count: 20 });

@@ -4,14 +4,20 @@ import { allowConsoleError, expect, test } from './fixtures';
 
 const ORDER = '/api/v1/transport/orders/9241/';
 
-test('a refused first order load shows the error box with Retry, never an empty order; Retry shows the order', async ({ page, signInThroughApi, standin }) => {
-  allowConsoleError(page, /status of 500/);
+const REFUSALS: Array<[number, string]> = [
+  [500, "We're experiencing technical difficulties. Our team has been notified and is working to fix this issue."],
+  // A refusal still offers Retry: the server decides.
+  [403, "You don't have permission to perform this action. Please contact your administrator if you believe this is an error."],
+];
+
+for (const [status, words] of REFUSALS) test(`a first order load refused with ${status} shows the error box with Retry, never an empty order; Retry shows the order`, async ({ page, signInThroughApi, standin }) => {
+  allowConsoleError(page, new RegExp(`status of ${status}`));
   await signInThroughApi('partner.driver@quorvel.test');
-  await standin.fault({ path: ORDER, method: 'GET', status: 500, count: 20 });
+  await standin.fault({ path: ORDER, method: 'GET', status, count: 20 });
   await page.evaluate(() => void window.__qrvNavigation!.service.navigateTo('/driver/order-details', { orderId: 9241 }));
 
   const error = page.getByRole('alert').filter({ hasText: 'Error Loading Order' });
-  await expect(error).toContainText("We're experiencing technical difficulties.");
+  await expect(error).toContainText(words);
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Order Details');
   await expect(page.getByRole('tab', { name: 'Order Details' })).toHaveCount(0);
   await expect(page.getByTestId('start-transit-box')).toHaveCount(0);

@@ -126,7 +126,7 @@ test('"Pending Info" → "Report Truck Damage" with two photos → the report is
   const card = page.getByTestId('pending-damage-card').filter({ hasText: 'Rear door dented' });
   await expect(card).toContainText('Rear door dented at the loading bay');
   await expect(card).toContainText('Major');
-  await expect(card).toContainText('Reported');
+  await expect(card).toContainText('REPORTED');
 });
 
 test('at 412: a damage photo over 10 MB is refused when picked, naming the file, and nothing is selected', async ({ page, signInThroughApi }) => {
@@ -153,8 +153,8 @@ test('a half-filled fuel form survives a restart; a refused fuel record keeps ev
   await page.getByRole('combobox', { name: 'Fueling Station' }).click();
   await page.getByRole('option').first().click();
   await page.getByRole('textbox', { name: 'Litres Fueled' }).fill('12.5');
-  await page.getByRole('textbox', { name: 'Price per Litre (KES)' }).fill('180');
-  await expect(page.getByTestId('calculated-total')).toContainText('KES 2,250.00');
+  await page.getByRole('textbox', { name: 'Price per Litre (KSh)' }).fill('180');
+  await expect(page.getByTestId('calculated-total')).toContainText('KSh 2250.00');
 
   await page.evaluate(() => localStorage.setItem('quorvel.autologin_enabled', 'false'));
   await page.reload();
@@ -162,12 +162,13 @@ test('a half-filled fuel form survives a restart; a refused fuel record keeps ev
   await page.clock.fastForward(5_100);
   await expect(page).toHaveURL(/#\/driver-add-expenses$/, { timeout: 15_000 });
   await expect(page.getByRole('textbox', { name: 'Litres Fueled' })).toHaveValue('12.5');
-  await expect(page.getByRole('textbox', { name: 'Price per Litre (KES)' })).toHaveValue('180');
-  await expect(page.getByTestId('calculated-total')).toContainText('KES 2,250.00');
+  await expect(page.getByRole('textbox', { name: 'Price per Litre (KSh)' })).toHaveValue('180');
+  await expect(page.getByTestId('calculated-total')).toContainText('KSh 2250.00');
 
   await standin.fault({ path: '/api/v1/transport/fuels/', method: 'POST', status: 500 });
   await page.getByRole('button', { name: 'Add Fuel Record' }).click();
-  const alert = page.getByRole('alert').or(page.getByRole('status')).filter({ hasText: 'technical difficulties' });
+  // The form raises its own failure for a refused record: the general text.
+  const alert = page.getByRole('alert').or(page.getByRole('status')).filter({ hasText: 'An unexpected error occurred. Please try again.' });
   await expect(alert.first()).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Litres Fueled' })).toHaveValue('12.5');
   await page.getByRole('button', { name: 'Retry' }).click();

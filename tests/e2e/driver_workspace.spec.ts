@@ -120,7 +120,8 @@ test('the groups request fails, then drops: a worded snack bar; "Retry" loads th
 
   await standin.fault({ path: '/api/v1/transport/coload-groups/my_groups/', status: 500 });
   await page.getByRole('button', { name: 'Refresh groups' }).click();
-  await expect(snack(page, "We're experiencing technical difficulties.")).toBeVisible();
+  // The tab raises its own failure for a refused answer: the general text.
+  await expect(snack(page, 'An unexpected error occurred. Please try again.')).toBeVisible();
   await page.clock.runFor(5_100);
 
   // The browser sends a GET again on a dropped connection: drop every try until the faults are cleared.
@@ -146,9 +147,14 @@ test.describe('at 412×915, a failed Home', () => {
     const failed = page.getByTestId('driver-home-error');
     await expect(failed).toBeVisible();
     await expect(failed).toContainText('Could not load your day');
-    // The page tells the failure; no snack bar repeats it.
+    // The failure's snack bar, with its own Retry, sits above the bottom tabs, not over them.
+    const bar = page.locator('.MuiSnackbarContent-root');
+    await expect(bar).toBeVisible();
+    await expect(bar).toContainText('An unexpected error occurred. Please try again.');
+    await expect(bar.getByRole('button', { name: 'Retry' })).toBeVisible();
     await page.clock.runFor(400);
-    await expect(page.locator('.MuiSnackbarContent-root')).toHaveCount(0);
+    const [barBox, tabsBox] = [await bar.boundingBox(), await page.getByRole('tablist').boundingBox()];
+    expect(barBox!.y + barBox!.height).toBeLessThanOrEqual(tabsBox!.y);
     await page.clock.runFor(10_000);
     await expect(failed).toBeVisible();
     await expect(page.getByText('No recent orders')).toHaveCount(0);

@@ -1,6 +1,6 @@
 // One list screen of each area with its first load refused: the one failure
-// view shows on the screen itself with one Retry (no snack bar repeating it),
-// in plain words without the status code or the server's own text, and the
+// view shows on the screen itself with one Retry (a snack bar repeats it only
+// where the screen tells every failed load so), in plain words without the status code or the server's own text, and the
 // screen's empty text never shows.
 import type { Page } from '@playwright/test';
 import { allowConsoleError, expect, test } from './fixtures';
@@ -17,6 +17,8 @@ interface Screen {
   empty: RegExp;
   /** How many tries are refused, where other tabs of the screen read the same path on opening. */
   faults?: number;
+  /** The screen also tells the failed load in a snack bar with its own Retry. */
+  snackBarToo?: boolean;
 }
 
 async function openServiceReminders(page: Page): Promise<void> {
@@ -39,7 +41,7 @@ const SCREENS: Screen[] = [
   { area: 'transport expenses', route: '/transport/transportexpense', path: '/api/v1/transport/transport-expenses/', email: 'admin@quorvel.test', listTestId: 'expense-rows', empty: /No (transport )?expenses/ },
   { area: 'fulfillment orders', route: '/fulfillment/orders', path: '/api/fc/orders/', email: 'fc.manager@quorvel.test', listTestId: 'fc-orders', empty: /No orders match|No orders have been raised/, faults: 100 },
   { area: 'issues', route: openIssues, path: '/api/v1/kestrane/issues/', email: 'admin@quorvel.test', listTestId: 'issues-error', empty: /No issues/i },
-  { area: 'driver', route: '/driver/dashboard', path: '/api/v1/transport/drivers/dashboard/', email: 'driver@quorvel.test', listTestId: 'driver-home-error', empty: /No recent orders/ },
+  { area: 'driver', route: '/driver/dashboard', path: '/api/v1/transport/drivers/dashboard/', email: 'driver@quorvel.test', listTestId: 'driver-home-error', empty: /No recent orders/, snackBarToo: true },
   { area: 'analytics', route: '/analytics', path: '/api/v1/freights/summary/get_summary/', email: 'admin@quorvel.test', listTestId: 'analytics-page', empty: /Consignments Overview/ },
   { area: 'dashboard', route: '/dashboard', path: '/api/v1/freights/summary/get_summary/', email: 'admin@quorvel.test', listTestId: 'dashboard-page', empty: /No recent/ },
   { area: 'service reminders', route: openServiceReminders, path: '/api/v1/kestrane/services/', email: 'admin@quorvel.test', listTestId: 'reminder-list', empty: /No service reminders found|No overdue services|No services due soon/ },
@@ -56,12 +58,13 @@ for (const s of SCREENS) {
     const retry = page.getByTestId(s.listTestId).getByRole('button', { name: /^(Retry|Try again)$/i });
     await expect(retry.first()).toBeVisible();
     await expect(page.getByText(s.empty)).toHaveCount(0);
-    // One Retry on the whole page: no snack bar offers a second.
-    await expect(page.getByRole('button', { name: /^(Retry|Try again)$/i }).filter({ visible: true })).toHaveCount(1);
+    // One Retry on the page, and a second in the snack bar only where the screen tells it there too.
+    const retries = s.snackBarToo ? 2 : 1;
+    await expect(page.getByRole('button', { name: /^(Retry|Try again)$/i }).filter({ visible: true })).toHaveCount(retries);
     // Read as drawn: textContent runs the lines together ("500Retry"), where \b finds no edge.
     const failure = page.getByRole('alert').filter({ visible: true }).filter({ has: page.getByRole('button', { name: /^(Retry|Try again)$/i }) });
-    await expect(failure).toHaveCount(1);
-    await expect(failure).not.toContainText(/\b500\b|Injected fault/, { useInnerText: true });
+    await expect(failure).toHaveCount(retries);
+    for (const one of await failure.all()) await expect(one).not.toContainText(/\b500\b|Injected fault/, { useInnerText: true });
     // Once the snack bar is gone the screen still says it failed.
     await page.clock.runFor(8_000);
     await expect(retry.first()).toBeVisible();

@@ -19,6 +19,7 @@ import { LoadStateView } from '../../shared/widgets/load_state_view';
 import { DriverPageFrame } from './driver_page_states';
 import { DROP_STATUS, DeliveryWizardPageState, ORDER_DETAILS_ROUTE, type DropState } from './delivery_wizard_page_state';
 import { swatch } from '../../shared/theme/swatches';
+import { rowKeys } from './driver_formats';
 import { operatorPalette } from '../../shared/theme/palette';
 
 const LOOK: Record<DropState, { color: string; tint: string }> = {
@@ -47,6 +48,7 @@ export function DeliveryWizardPage() {
   }, [state, isCurrent]);
 
   const current = state.currentDrop;
+  const dropKeys = rowKeys(state.drops, (d) => d.orderId);
   const loaded = state.load.status === 'loaded';
   const title = loaded && state.drops.length > 0 ? `Delivery - ${state.groupRef}` : 'Delivery';
   let body;
@@ -101,7 +103,7 @@ export function DeliveryWizardPage() {
               const look = LOOK[s];
               const Icon = s === 'completed' ? CheckCircleIcon : TimelapseIcon;
               return (
-                <Paper key={`${d.orderId ?? 'none'}-${d.orderRef}-${i}`} component="li" variant="outlined" data-testid="drop-card" data-state={s} sx={{ listStyle: 'none', display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, mb: 1, borderRadius: 3, bgcolor: look.tint }}>
+                <Paper key={dropKeys[i]} component="li" variant="outlined" data-testid="drop-card" data-state={s} sx={{ listStyle: 'none', display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, mb: 1, borderRadius: 3, bgcolor: look.tint }}>
                   <Box aria-hidden sx={{ width: 32, height: 32, borderRadius: '50%', bgcolor: look.color, color: swatch.white, display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, flexShrink: 0 }}>
                     {i + 1}
                   </Box>

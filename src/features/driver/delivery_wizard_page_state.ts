@@ -10,6 +10,7 @@ import { failedMessage, Loader, type LoadState } from '../../shared/load_state';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { PageState } from '../../shared/page_state';
 import { lenientId } from '../transport/coload_group';
+import { DriverFailureWords } from './driver_failure_words';
 import { DriverService } from './driver_service';
 import { DRIVER_ORDER_DETAILS_ROUTE } from './pages';
 
@@ -128,6 +129,7 @@ export class DeliveryWizardPageState extends PageState {
     this.deps = { ...realWizardDeps(), ...deps };
     this.group = new Loader<WizardData>(this, {
       fetch: () => this.readGroup(),
+      describe: (e) => userMessage(e, DriverFailureWords.delivery),
       // Coming back to a loaded delivery: a failed reload keeps the drops and says so with Retry.
       showSnackBar: (req) => this.deps.showSnackBar(req),
       onLoaded: ({ groupRef, drops }) => {
@@ -194,7 +196,7 @@ export class DeliveryWizardPageState extends PageState {
       if (!isMap(group)) throw new DecodeError(200, '', 'The group answer is not an object.');
       return { groupRef: text(group.group_ref, 'N/A'), drops: dropsOf(group, this.preferredOrderId) };
     } catch (e) {
-      log.warning(`Delivery load failed: ${userMessage(e)}`);
+      log.warning(`Delivery load failed: ${userMessage(e, DriverFailureWords.delivery)}`);
       throw e;
     }
   }

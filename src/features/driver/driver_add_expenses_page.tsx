@@ -43,7 +43,6 @@ import { QrvCss } from '../../shared/theme/qrv_theme';
 import { DriverAddExpensesPageState, type FieldKey, type TextKey } from './driver_add_expenses_page_state';
 import { DAMAGE_STATUSES, dateText, dateTimeText, EXPENSE_TYPES, getFileIcon, MODES, SEVERITIES, sizeText, type AttachmentFile, type ReportMode } from './driver_report_form_rules';
 import { PickerProvider, StaticDatePicker, StaticTimePicker } from '../../shared/widgets/date_pickers';
-import { CURRENCY } from '../../shared/money';
 import { PageHeader } from '../../shared/widgets/page_header';
 import { swatch } from '../../shared/theme/swatches';
 
@@ -168,7 +167,7 @@ function Field({ label, children, required }: { label: string; children: ReactNo
 function ReadOnly({ icon, text, onClick, label, tint, testId }: { icon: ReactNode; text: string; onClick?: () => void; label: string; tint?: string; testId?: string }) {
   const sx = { all: 'unset', boxSizing: 'border-box', width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, px: 1.5, minHeight: 48, borderRadius: 2, border: `1px solid ${QrvCss.outlineVariant}`, bgcolor: tint ?? QrvCss.surfaceContainerLow, color: QrvCss.onSurface } as const;
   return onClick ? (
-    <Box component="button" type="button" aria-label={`${label}: ${text}`} onClick={onClick} data-testid={testId} sx={{ ...sx, cursor: 'pointer', '&:focus-visible': { outline: `2px solid ${QrvCss.primary}` } }}>
+    <Box component="button" type="button" aria-label={`${text}, ${label}`} onClick={onClick} data-testid={testId} sx={{ ...sx, cursor: 'pointer', '&:focus-visible': { outline: `2px solid ${QrvCss.primary}` } }}>
       {icon}
       <Typography sx={{ color: QrvCss.onSurface }}>{text}</Typography>
     </Box>
@@ -282,9 +281,9 @@ function ModeFields({ state, nav }: { state: DriverAddExpensesPageState; nav: Na
       <>
         {select('fuelingStation', 'Fueling Station', 'Select a fueling station', state.selectedFuelingStationId, state.fuelingStations.map((s) => [s.id as number, `${textForm(s.name)} - ${textForm(s.location)}`]), 'fuelingStation')}
         {text('litresFueled', 'Litres Fueled', 'Enter litres fueled', { number: true })}
-        {text('pricePerLitre', `Price per Litre (${CURRENCY})`, 'Enter price per litre', { number: true })}
-        <Field label={`Total Amount (${CURRENCY})`}>
-          <ReadOnly label={`Total Amount (${CURRENCY})`} icon={<CalculateOutlinedIcon sx={{ color: SUCCESS }} />} text={state.totalText} tint={swatch.green94Dull} testId="calculated-total" />
+        {text('pricePerLitre', `Price per Litre (KSh)`, 'Enter price per litre', { number: true })}
+        <Field label={`Total Amount (KSh)`}>
+          <ReadOnly label={`Total Amount (KSh)`} icon={<CalculateOutlinedIcon sx={{ color: SUCCESS }} />} text={state.totalText} tint={swatch.green94Dull} testId="calculated-total" />
         </Field>
       </>
     );
@@ -293,7 +292,7 @@ function ModeFields({ state, nav }: { state: DriverAddExpensesPageState; nav: Na
       <>
         {select('expenseType', 'Expense Type', 'Select expense type', state.selectedExpenseType, [...EXPENSE_TYPES], 'expenseType')}
         {text('description', 'Description', 'Enter expense description', { rows: 3 })}
-        {text('totalAmount', `Total Amount (${CURRENCY})`, 'Enter total amount', { number: true })}
+        {text('totalAmount', `Total Amount (KSh)`, 'Enter total amount', { number: true })}
       </>
     );
   } else if (mode === 'damage') {
@@ -305,7 +304,7 @@ function ModeFields({ state, nav }: { state: DriverAddExpensesPageState; nav: Na
           <UploadBox count={state.damagePhotos.length} button={<Button variant="outlined" onClick={() => void state.pickDamagePhotos()}>Choose File</Button>} />
           {state.damagePhotos.length > 0 ? <FileRows files={state.damagePhotos} onRemove={(i) => state.removeFile('damage', i)} /> : null}
         </Field>
-        {text('estimatedCost', `Repair Cost (${CURRENCY})`, 'Enter repair cost', { number: true })}
+        {text('estimatedCost', `Repair Cost (KSh)`, 'Enter repair cost', { number: true })}
         {select('damageStatus', 'Status', '', state.selectedDamageStatus ?? 'REPORTED', [...DAMAGE_STATUSES])}
         {text('repairNotes', 'Repair Notes', 'Enter any additional repair notes', { rows: 3 })}
       </>

@@ -151,28 +151,39 @@ describe('the form against the stand-in', () => {
     expect(s.errors).toEqual({ fuelingStation: 'Please select a fueling station', litresFueled: 'Please enter litres fueled', pricePerLitre: 'Please enter price per litre' });
     s.setText('litresFueled', '12.5');
     s.setText('pricePerLitre', '180');
-    expect(s.totalText).toBe('KES 2,250.00');
+    expect(s.totalText).toBe('KSh 2250.00');
     s.setText('litresFueled', 'abc');
-    expect(s.totalText).toBe('KES 0.00');
+    expect(s.totalText).toBe('KSh 0.00');
+    expect(s.validate()).toBe(false);
+    expect(s.errors.litresFueled).toBe('Please enter a valid number');
+    // Any figure that reads as a number passes: the bounds are the server's.
     s.setText('litresFueled', '-12.5');
     s.setText('pricePerLitre', '1800');
     expect(s.validate()).toBe(false);
-    expect([s.errors.litresFueled, s.errors.pricePerLitre]).toEqual(['Please enter a valid positive number', 'Please enter a price of at most 1000 per litre']);
+    expect([s.errors.litresFueled, s.errors.pricePerLitre]).toEqual([undefined, undefined]);
     s.dispose();
   });
 
-  it.each([
-    ['expense', 'totalAmount'],
-    ['damage', 'estimatedCost'],
-  ] as const)('holds the %s amount to the bound the server keeps', async (mode, key) => {
-    const { s } = await opened(mode);
-    s.setText(key, '100000000.5');
-    s.validate();
-    expect(s.errors[key]).toBe('Please enter an amount of at most 100,000,000');
-    s.setText(key, '100000000');
-    s.validate();
-    expect(s.errors[key]).toBeUndefined();
-    s.dispose();
+  it('holds no amount to a bound of its own: the server refuses one past its bound, worded as any refusal of that report', async () => {
+    const expense = await opened('expense');
+    expense.s.select('expenseType', 'TOLL');
+    expense.s.setText('description', 'Expressway');
+    expense.s.setText('totalAmount', '999999999999');
+    expect(expense.s.validate()).toBe(true);
+    await expense.s.submitForm();
+    expect([expense.errors.map((e) => e.message), expense.closed]).toEqual([['An unexpected error occurred. Please try again.'], []]);
+    expect(expense.errors[0].retry).toBeTypeOf('function');
+    expense.s.dispose();
+
+    const damage = await opened('damage');
+    damage.s.setText('damageDescription', 'Dented door');
+    damage.s.select('severity', 'MAJOR');
+    damage.s.setText('estimatedCost', '999999999999');
+    expect(damage.s.validate()).toBe(true);
+    await damage.s.submitForm();
+    expect(damage.snacks.at(-1)?.message).toMatch(/^Error submitting damage report: repair_cost: .+\. Status: 400$/);
+    expect(damage.closed).toEqual([]);
+    damage.s.dispose();
   });
 
   it('keeps the half-filled form per order and mode, and drops it after a completion', async () => {
@@ -262,8 +273,8 @@ describe('fuel, expense and damage reports', () => {
     s.setText('pricePerLitre', '180');
     await world.fault({ path: '/api/v1/transport/fuels/', method: 'POST', status: 500 });
     await s.submitForm();
-    expect(errors.map((e) => e.message)).toHaveLength(1);
-    expect(errors[0].message).not.toBe('An unexpected error occurred. Please try again.');
+    // The form raises its own failure for a refused report, so the driver reads the general text.
+    expect(errors.map((e) => e.message)).toEqual(['An unexpected error occurred. Please try again.']);
     expect([s.texts.litresFueled, closed]).toEqual([' 12.5 ', []]);
     errors[0].retry!();
     await until(() => closed.length > 0);
@@ -273,7 +284,7 @@ describe('fuel, expense and damage reports', () => {
     s.dispose();
   });
 
-  it('an expense sends 1500 as a number and no truck as null; the server field errors reach the driver', async () => {
+  it('an expense sends 1500 as a number and no truck as null; a refused one reads as the general text', async () => {
     const bodies: unknown[] = [];
     const real = (await import('./driver_add_expenses_page_state')).realAddExpensesDeps();
     const { s, errors, closed, snacks } = await opened('expense', ORDER, { sendReport: (kind, body) => (bodies.push(body), real.sendReport(kind, body)) });
@@ -281,7 +292,7 @@ describe('fuel, expense and damage reports', () => {
     s.setText('description', 'Expressway');
     s.setText('totalAmount', '0');
     await s.submitForm();
-    expect(errors[0].message).toContain('Total Amount');
+    expect(errors[0].message).toBe('An unexpected error occurred. Please try again.');
     s.setText('totalAmount', '1500');
     await s.submitForm();
     expect(bodies[1]).toMatchObject({ truck: null, customer_order: ORDER, expense_type: 'TOLL', total_amount: 1500 });

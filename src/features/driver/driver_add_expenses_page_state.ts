@@ -1,8 +1,8 @@
 // The driver's one report form: fuel, expense, damage, and the order's completion
 // with its proof of delivery. Loads what the read-only fields show, keeps a
 // half-filled form per order and mode, and sends the report.
-import { ErrorHandlingService, networkOr, userMessage } from '../../core/error_handling_service';
-import { HttpError, NetworkError, SessionExpiredError } from '../../core/errors';
+import { ErrorHandlingService, failureKind, userMessage } from '../../core/error_handling_service';
+import { HttpError, requireToken, SessionExpiredError } from '../../core/errors';
 import { errorMessage, isMap, type JsonMap, textForm } from '../../core/json';
 import { isoLocal, Logger } from '../../core/logging';
 import type { SnackBarRequest } from '../../core/message_presenter';
@@ -19,6 +19,7 @@ import { SavedPageStates } from '../../shared/state/saved_page_states';
 import { UnifiedStateService } from '../../shared/state/unified_state_service';
 import { ServiceError } from '../../core/status_wording';
 import { PodUploadService, type PodUploadResult } from '../orders/pod_upload_service';
+import { DriverFailureWords } from './driver_failure_words';
 import { DriverReportService } from './driver_report_service';
 import {
   type AttachmentFile,
@@ -38,12 +39,13 @@ import {
   truckIdOf,
   truckText,
 } from './driver_report_form_rules';
-import { moneyText } from '../../shared/money';
-import { litresError, pricePerLitreError } from '../../shared/fuel_bounds';
-import { amountBoundError } from '../../shared/amount_bounds';
+import { twoDecimals } from '../../shared/decimal';
 import { swatch } from '../../shared/theme/swatches';
 
 const log = Logger.get('DriverAddExpensesPage');
+const WORDS = DriverFailureWords.reportForm;
+/** The proof-of-delivery pickers log under a name of their own. */
+const camLog = Logger.get('InAppCamera');
 
 export const PAGE_NAME = 'DriverAddExpensesPage';
 const SAVE_MS = 10_000;
@@ -133,7 +135,7 @@ export class DriverAddExpensesPageState extends PageState {
     super();
     this.deps = { ...realAddExpensesDeps(), ...deps };
     this.mode = modeOf(type);
-    this.pickLists = new Loader<PickLists>(this, { fetch: () => this.readPickLists(), onLoaded: (d) => this.applyPickLists(d) });
+    this.pickLists = new Loader<PickLists>(this, { fetch: () => this.readPickLists(), describe: (e) => userMessage(e, WORDS), onLoaded: (d) => this.applyPickLists(d) });
     const now = this.deps.now();
     this.selectedDateTime = now;
     this.selectedDeliveryDate = new Date(now.getTime());
@@ -206,7 +208,7 @@ export class DriverAddExpensesPageState extends PageState {
   }
 
   get totalText(): string {
-    return moneyText(this.totalAmountCalculated);
+    return `KSh ${twoDecimals(this.totalAmountCalculated)}`;
   }
 
   get dateLimits() {
@@ -262,15 +264,12 @@ export class DriverAddExpensesPageState extends PageState {
     const number = (k: TextKey, empty: string) => {
       if (t[k].length === 0) e[k] = empty;
       else if (!isNumber(t[k])) e[k] = 'Please enter a valid number';
-      else if (amountBoundError(t[k])) e[k] = amountBoundError(t[k]) ?? undefined;
     };
     if (this.mode === 'fuel') {
       if (this.selectedFuelingStationId === null) e.fuelingStation = 'Please select a fueling station';
-      // Positive and within a tank and a pump's price, as on every fuel form.
-      const litres = litresError(t.litresFueled, 'Please enter litres fueled');
-      if (litres) e.litresFueled = litres;
-      const price = pricePerLitreError(t.pricePerLitre, 'Please enter price per litre');
-      if (price) e.pricePerLitre = price;
+      // Any bound on the figures is the server's: its refusal is worded as any other.
+      number('litresFueled', 'Please enter litres fueled');
+      number('pricePerLitre', 'Please enter price per litre');
     } else if (this.mode === 'expense') {
       if (this.selectedExpenseType === null) e.expenseType = 'Please select an expense type';
       if (t.description.length === 0) e.description = 'Please enter a description';
@@ -279,7 +278,6 @@ export class DriverAddExpensesPageState extends PageState {
       if (this.selectedSeverity === null) e.severity = 'Please select severity';
       if (t.damageDescription.length === 0) e.damageDescription = 'Please enter damage description';
       if (t.estimatedCost.length > 0 && !isNumber(t.estimatedCost)) e.estimatedCost = 'Please enter a valid number';
-      else if (t.estimatedCost.length > 0 && amountBoundError(t.estimatedCost)) e.estimatedCost = amountBoundError(t.estimatedCost) ?? undefined;
     }
     this.setState(() => (this.errors = e));
     return Object.keys(e).length === 0;
@@ -374,14 +372,14 @@ export class DriverAddExpensesPageState extends PageState {
       if (refusal !== null) this.deps.showError(files.length > 0 ? `${files.length} photo(s) added. ${refusal}` : refusal);
       else this.toast(`${files.length} photo(s) selected successfully!`, 'success', { icon: 'check_circle' });
     } catch (e) {
-      if (this.mounted) this.deps.showError(userMessage(e, networkOr('Failed to pick photos. Please try again.')));
+      if (this.mounted) this.deps.showError(userMessage(e, DriverFailureWords.pickPhotos));
     }
   }
 
   async pickProofOfDeliveryFiles(): Promise<void> {
     this.deps.updateActivity();
     this.toast('Opening document picker...', 'warning', { durationMs: 2000, busy: true });
-    log.info('Opening the document picker');
+    camLog.info('Opening the document picker');
     try {
       const picked = await this.deps.picker.pickFiles({ allowedExtensions: POD_EXTENSIONS });
       this.deps.updateActivity();
@@ -390,27 +388,28 @@ export class DriverAddExpensesPageState extends PageState {
         return;
       }
       if (!this.mounted) return;
-      log.info(`Picked ${picked.length} files`);
+      camLog.info(`Picked ${picked.length} files`);
       const { files, refusal } = screenFiles(picked, 'proof');
       this.setState(() => (this.proofOfDeliveryFiles = [...this.proofOfDeliveryFiles, ...files.map((f) => ({ name: f.name, size: f.size, file: f }))]));
       if (refusal !== null) this.deps.showError(files.length > 0 ? `${files.length} file(s) added. ${refusal}` : refusal);
       else this.toast(`${files.length} file(s) selected successfully!`, 'success', { icon: 'check_circle', ...this.submitNow() });
     } catch (e) {
       this.deps.updateActivity();
-      log.warning(`Document picker failed: ${errorText(e)}`);
-      if (this.mounted) this.deps.showError(userMessage(e, networkOr('Failed to pick files. Please try again.')));
+      camLog.warning(`Document picker failed: ${errorText(e)}`);
+      if (this.mounted) this.deps.showError(userMessage(e, DriverFailureWords.pickFiles));
     }
   }
 
   private addPhoto(f: DeviceFile, prefix: string): void {
     const named: DeviceFile = { ...f, name: `${prefix}${this.deps.now().getTime()}.jpg` };
     this.setState(() => (this.proofOfDeliveryFiles = [...this.proofOfDeliveryFiles, { name: named.name, size: f.bytes.length, file: named }]));
-    log.info(`Proof of delivery files: ${this.proofOfDeliveryFiles.length}`);
+    camLog.info(`Proof of delivery files: ${this.proofOfDeliveryFiles.length}`);
   }
 
   async pickPODPhotoFromFiles(): Promise<void> {
     this.deps.updateActivity();
     this.toast('Opening file picker...', 'success', { durationMs: 2000, busy: true });
+    camLog.info('Opening the gallery picker');
     try {
       const f = await this.deps.picker.pickImage(GALLERY);
       this.deps.updateActivity();
@@ -428,7 +427,7 @@ export class DriverAddExpensesPageState extends PageState {
       this.toast('POD photo selected successfully! Ready to submit order.', 'success', this.submitNow());
     } catch (e) {
       this.deps.updateActivity();
-      log.warning(`Gallery picker failed: ${errorText(e)}`);
+      camLog.warning(`Gallery picker failed: ${errorText(e)}`);
       this.toast(`Failed to pick photo: ${errorText(e)}`, 'error', { durationMs: 3000 });
     }
   }
@@ -436,12 +435,13 @@ export class DriverAddExpensesPageState extends PageState {
   async openPODInlineCameraOverlay(): Promise<void> {
     this.deps.updateActivity();
     if (!this.mounted) return;
+    camLog.info('Opening the in-app camera');
     let photo: DeviceFile | null;
     try {
       photo = await this.deps.openCamera();
     } catch (e) {
       this.deps.updateActivity();
-      log.warning(`Camera failed to open: ${errorText(e)}`);
+      camLog.warning(`Camera failed to open: ${errorText(e)}`);
       if (!this.mounted) return;
       const text = errorText(e);
       if (/camera|plugin|not implemented|permission|notallowed|notfound/i.test(`${(e as Error)?.name ?? ''} ${text}`)) this.deps.showCameraSetup();
@@ -460,9 +460,10 @@ export class DriverAddExpensesPageState extends PageState {
     // "Submit Now", "Retry" and a second tap while one runs would send twice.
     if (this.isSubmitting) return;
     if (!this.validate()) return;
-    if (this.mode === 'complete') return this.submitCompleteOrderWithCachedPOD();
+    if (this.mode === 'complete' && this.tokenPresent()) return this.submitCompleteOrderWithCachedPOD();
     this.setState(() => (this.isSubmitting = true));
     try {
+      requireToken('Authentication token not found');
       if (this.mode === 'damage') {
         await this.submitDamageReportWithFiles();
         return;
@@ -477,15 +478,33 @@ export class DriverAddExpensesPageState extends PageState {
         texts: this.texts,
         total: this.totalAmountCalculated,
       });
-      await this.deps.sendReport(fuel ? 'fuel' : 'expense', body);
+      try {
+        await this.deps.sendReport(fuel ? 'fuel' : 'expense', body);
+      } catch (e) {
+        if (!(e instanceof HttpError) || e instanceof SessionExpiredError) throw e;
+        // The form's own failure, worded as such rather than by the answer.
+        log.warning(`Failed to submit ${this.mode}. Status: ${e.status}`);
+        throw new ServiceError(`Failed to submit ${this.mode}. Status: ${e.status}`);
+      }
       await this.forget();
       if (!this.mounted) return;
       this.toast(fuel ? 'Fuel record added successfully!' : 'Transport expense added successfully!', 'success', { icon: 'check_circle' });
       this.deps.close();
     } catch (e) {
-      if (this.mounted) this.deps.showError(userMessage(e), () => void this.submitForm());
+      if (this.mounted) this.deps.showError(userMessage(e, WORDS), () => void this.submitForm());
     } finally {
       if (this.mounted) this.setState(() => (this.isSubmitting = false));
+    }
+  }
+
+  /** Without a token nothing is sent: said in the form's words, with Retry. */
+  private tokenPresent(): boolean {
+    try {
+      requireToken('Authentication token not found');
+      return true;
+    } catch (e) {
+      if (this.mounted) this.deps.showError(userMessage(e, WORDS), () => void this.submitForm());
+      return false;
     }
   }
 
@@ -531,7 +550,8 @@ export class DriverAddExpensesPageState extends PageState {
     } catch (e) {
       first = e;
     }
-    const dropped = first instanceof NetworkError && first.kind !== 'timeout';
+    const kind = failureKind(first);
+    const dropped = kind === 'offline' || kind === 'unreachable' || kind === 'fetchFailed';
     if (dropped) {
       try {
         await this.submitDamageReportWithoutFiles();
@@ -540,11 +560,7 @@ export class DriverAddExpensesPageState extends PageState {
         // The first failure is the one the driver is told about.
       }
     }
-    let tail: string;
-    if (dropped) tail = 'Network connection failed. Please check your internet connection and server availability.';
-    else if (first instanceof NetworkError) tail = 'Request timed out. Please try again.';
-    else tail = userMessage(first);
-    if (this.mounted) this.deps.showSnackBar({ message: `Error submitting damage report: ${tail}`, tone: 'error', durationMs: 5000 });
+    if (this.mounted) this.deps.showSnackBar({ message: `Error submitting damage report: ${userMessage(first, DriverFailureWords.damageReport)}`, tone: 'error', durationMs: 5000 });
   }
 
   async submitDamageReportWithoutFiles(): Promise<void> {
@@ -592,7 +608,7 @@ export class DriverAddExpensesPageState extends PageState {
         this.toast(r.message || 'Upload failed', 'error', { durationMs: 3000 });
       }
     } catch (e) {
-      if (this.mounted) this.deps.showError(userMessage(e), () => void this.submitCompleteOrderWithCachedPOD());
+      if (this.mounted) this.deps.showError(userMessage(e, WORDS), () => void this.submitCompleteOrderWithCachedPOD());
     } finally {
       if (this.mounted) this.setState(() => (this.isSubmitting = false));
     }

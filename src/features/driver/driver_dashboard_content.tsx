@@ -25,7 +25,7 @@ import { QrvStatus, QrvStatusTone } from '../../shared/theme/qrv_status';
 import { QrvCss } from '../../shared/theme/qrv_theme';
 import { BasePreloader } from '../../shared/widgets/base_preloader';
 import { ErrorDisplayWidget } from '../../shared/widgets/error_display_widget';
-import { formatShortDate } from './driver_formats';
+import { formatShortDate, rowKeys } from './driver_formats';
 import { DriverDashboardContentState, dueLine, welcomeName, type Priority, type RecentOrderRow, type SuggestedInspection } from './driver_dashboard_content_state';
 import { INSPECTIONS_LIST_ROUTE } from '../../shared/navigation/routes/inspections';
 import { swatch } from '../../shared/theme/swatches';
@@ -91,7 +91,7 @@ function OrderRow({ row }: { row: RecentOrderRow }) {
         <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 600, color: QrvCss.onSurface }}>
           {row.order_ref}
         </Typography>
-        <ToneChip label={QrvStatus.words(row.status)} color={orderChipColor(row.status)} />
+        <ToneChip label={row.status} color={orderChipColor(row.status)} />
       </Box>
       <Typography sx={{ mt: 0.5, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
         {row.origin} → {row.destination}
@@ -115,7 +115,8 @@ function SuggestionCard({ item, onOpen }: { item: SuggestedInspection; onOpen: (
     <ButtonBase
       onClick={tap}
       focusRipple
-      aria-label={`Inspect ${item.vehicleName}, ${item.template}`}
+      // Named by what it shows, vehicle first, so the spoken name starts with the visible text.
+      aria-label={`${item.vehicleName}, ${item.template}, ${dueLine(item.daysUntil)}, Inspect`}
       sx={{ display: 'block', width: '100%', textAlign: 'left', borderRadius: 3, mb: 1, transition: 'transform 150ms', transform: pressed ? 'scale(0.97)' : 'none' }}
     >
       <Paper variant="outlined" sx={{ p: 1.5, borderRadius: 3, display: 'flex', gap: 1.5, alignItems: 'center' }} data-testid="suggested-inspection">
@@ -181,6 +182,8 @@ export function DriverDashboardContent() {
     );
   }
   const d = state.dashboardData;
+  const orderKeys = rowKeys(state.recentOrders, (r) => r.order_ref);
+  const suggestionKeys = rowKeys(state.suggestedInspections, (x) => `${x.vehicleName} ${x.template} ${x.dueDate}`);
   if (state.loadError !== null && d === null) {
     return (
       <Box data-testid="driver-home-error" sx={{ flex: 1, display: 'flex' }}>
@@ -219,7 +222,7 @@ export function DriverDashboardContent() {
           </>
         ) : null}
         <Section title="Recent Orders">
-          {state.recentOrders.length ? state.recentOrders.map((r, i) => <OrderRow key={`${r.order_ref}-${i}`} row={r} />) : <Typography>No recent orders</Typography>}
+          {state.recentOrders.length ? state.recentOrders.map((r, i) => <OrderRow key={orderKeys[i]} row={r} />) : <Typography>No recent orders</Typography>}
         </Section>
         <Section title="Suggested Inspections">
           {state.isLoadingSuggestions ? (
@@ -229,7 +232,7 @@ export function DriverDashboardContent() {
           ) : state.suggestionsError !== null ? (
             <InlineFailure testId="suggestions-error" message={state.suggestionsError} onRetry={() => void state.loadSuggestedInspections()} />
           ) : state.suggestedInspections.length ? (
-            state.suggestedInspections.map((s, i) => <SuggestionCard key={`${s.vehicleName}-${s.dueDate}-${i}`} item={s} onOpen={() => state.navigateToInspectionDetails()} />)
+            state.suggestedInspections.map((s, i) => <SuggestionCard key={suggestionKeys[i]} item={s} onOpen={() => state.navigateToInspectionDetails()} />)
           ) : (
             <Typography>No suggested inspections</Typography>
           )}

@@ -95,9 +95,9 @@ describe('DriverDashboardContentState', () => {
     const { s, errors } = page({ fetchDashboard, fetchInspections });
     s.mount();
     await vi.advanceTimersByTimeAsync(0);
-    const words = 'Your session has expired. Please log in again to continue.';
-    // The page shows the failure; no snack bar repeats it.
-    expect(errors).toEqual([]);
+    // The screen raises its own failure for a refused answer: the general text, on the page and in the bar.
+    const words = 'An unexpected error occurred. Please try again.';
+    expect(errors).toEqual([words]);
     expect([s.isLoading, s.isLoadingSuggestions, s.loadError, s.dashboardData, fetchInspections.mock.calls.length]).toEqual([false, false, words, null, 0]);
     refuse = false;
     await s.loadDriverData();

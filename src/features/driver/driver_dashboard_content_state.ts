@@ -1,6 +1,7 @@
 // The driver's Home tab: the dashboard summary, three recent orders and up to
 // five suggested inspections, with the page's scroll position kept.
-import { ErrorHandlingService } from '../../core/error_handling_service';
+import { ErrorHandlingService, failureStatus, userMessage } from '../../core/error_handling_service';
+import { DriverFailureWords } from './driver_failure_words';
 import { DriverService } from './driver_service';
 import { errorMessage, isMap, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
@@ -191,10 +192,14 @@ export class DriverDashboardContentState extends PageState {
     this.deps = { ...realDriverDashboardDeps(), ...deps };
     this.dashboard = new Loader<DashboardData>(this, {
       fetch: async () => readDashboard(await this.deps.fetchDashboard()),
-      onFailed: (message) => {
-        log.warning(`Dashboard load failed: ${message}`);
-        // A failed first load is the page's failure view; only a day kept on screen is told in the bar.
-        if (this.dashboard.state.status === 'loaded') this.deps.showError(message, () => void this.loadDriverData());
+      describe: (e) => userMessage(e, DriverFailureWords.home),
+      onFailed: (message, e) => {
+        const status = failureStatus(e);
+        if (status === 401) log.warning('Authentication failed. Please login again.');
+        else if (status > 0) log.warning(`Failed to load dashboard data. Status: ${status}`);
+        else log.warning(`Dashboard load failed: ${message}`);
+        // Every failed load is told in the bar with Retry, a first one beside the page's failure view.
+        this.deps.showError(message, () => void this.loadDriverData());
       },
     });
     this.suggestions = new Loader<SuggestedInspection[]>(this, {
@@ -291,7 +296,10 @@ export class DriverDashboardContentState extends PageState {
     try {
       await UnifiedStateService.initialize();
       if (!this.mounted) return;
-      const offset = await SavedPageStates.getScrollPosition(DASHBOARD_SCROLL_KEY);
+      const offset = await SavedPageStates.getScrollPosition(DASHBOARD_SCROLL_KEY).catch((e: unknown) => {
+        log.warning(`Error restoring state: ${errorMessage(e)}`);
+        return null;
+      });
       if (!this.mounted) return;
       if (offset !== null && offset > 0) {
         this.setTimeout(() => {

@@ -32,3 +32,18 @@ export function formatShortDate(text: unknown): string {
   const [y, m, day] = t.hasZone ? [d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate()] : [d.getFullYear(), d.getMonth(), d.getDate()];
   return `${MONTHS[m]} ${String(day).padStart(2, '0')}, ${y}`;
 }
+
+/**
+ * React keys for list rows: a row's id, so a row keeps its element when the
+ * rows move; the index only for a row without one or whose id repeats.
+ */
+export function rowKeys<T>(rows: readonly T[], idOf: (row: T) => unknown): string[] {
+  const seen = new Set<string>();
+  return rows.map((row, i) => {
+    const id = idOf(row);
+    const key = id === null || id === undefined || id === '' ? `#${i}` : String(id);
+    if (seen.has(key)) return `${key}#${i}`;
+    seen.add(key);
+    return key;
+  });
+}

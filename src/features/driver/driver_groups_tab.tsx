@@ -92,7 +92,7 @@ function GroupCard({ entry, state }: { entry: GroupEntry; state: DriverCustomerO
         <Typography component="h3" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700, color: QrvCss.onSurface }}>
           {entry.group_ref}
         </Typography>
-        <Chip size="small" label={QrvStatus.words(action.chip)} variant="outlined" sx={{ color: chipColor, borderColor: chipColor, fontWeight: 600 }} />
+        <Chip size="small" label={action.chip} variant="outlined" sx={{ color: chipColor, borderColor: chipColor, fontWeight: 600 }} />
       </Box>
       <Box sx={{ mt: 1.5, p: 1.5, borderRadius: 2, bgcolor: QrvCss.surfaceContainerLow, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
         <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, flexWrap: 'wrap' }}>
@@ -118,7 +118,7 @@ function GroupCard({ entry, state }: { entry: GroupEntry; state: DriverCustomerO
           }}
           sx={{ minHeight: 44 }}
         >
-          {QrvStatus.words(action.label)}
+          {action.label}
         </Button>
       </Box>
     </Paper>

@@ -106,13 +106,15 @@ describe('loading against the stand-in', () => {
   });
 
   it.each([
-    [401, 'Your session has expired. Please log in again to continue.', true],
-    [500, "We're experiencing technical difficulties. Our team has been notified and is working to fix this issue.", false],
-  ])('a refused first load (%i) is the failure state, never "no groups", and Retry shows the groups', async (status, text, sessionEnded) => {
+    // The tab raises its own failure for every refused answer: the general text, whatever the status.
+    ['401', { status: 401 }, 'An unexpected error occurred. Please try again.', true],
+    ['500', { status: 500 }, 'An unexpected error occurred. Please try again.', false],
+    ['a dropped connection', { drop: true }, 'Unable to connect to the server. Please check your internet connection and try again.', false],
+  ])('a failed first load (%s) is the failure state, never "no groups", told in a snack bar with Retry; Retry shows the groups', async (_name, fault, text, sessionEnded) => {
     let refuse = true;
     const { s, snacks } = tab({
       getMyGroups: async () => {
-        if (refuse) await world.fault({ path: '/api/v1/transport/coload-groups/my_groups/', status });
+        if (refuse) await world.fault({ path: '/api/v1/transport/coload-groups/my_groups/', ...fault });
         refuse = false;
         return CoLoadGroupService.getMyGroups();
       },
@@ -121,7 +123,7 @@ describe('loading against the stand-in', () => {
     await until(() => s.load.status === 'failed');
     expect(s.load).toEqual({ status: 'failed', message: text, sessionEnded });
     expect(s.isLoading).toBe(false);
-    expect(snacks).toEqual([]);
+    expect(snacks).toEqual([expect.objectContaining({ message: text, tone: 'error', durationMs: 5000, action: expect.objectContaining({ label: 'Retry' }) })]);
     s.retry();
     await until(() => s.load.status === 'loaded');
     expect(s.shownGroups.length).toBeGreaterThan(0);

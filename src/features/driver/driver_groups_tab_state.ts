@@ -1,6 +1,6 @@
 // The driver's Orders tab: the driver's co-load groups newest first, searched on
 // the device and filtered by status, with the group acceptance of a partner driver.
-import { userMessage } from '../../core/error_handling_service';
+import { failureStatus, userMessage } from '../../core/error_handling_service';
 import { errorMessage, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import type { SnackBarRequest } from '../../core/message_presenter';
@@ -14,12 +14,16 @@ import { SavedPageStates } from '../../shared/state/saved_page_states';
 import { UnifiedStateService } from '../../shared/state/unified_state_service';
 import { groupOrderIds, type CoLoadGroup } from '../transport/coload_group';
 import { CoLoadGroupService } from '../transport/coload_group_service';
+import { DriverFailureWords } from './driver_failure_words';
 import { DriverService } from './driver_service';
 import { formatShortDate, formatStatus } from './driver_formats';
 import { DRIVER_SEQUENCE_ROUTE } from './pages';
 import { ScrollSaveSlot } from './scroll_save_slot';
 
 const log = Logger.get('DriverCustomerOrderContent');
+
+/** A refused request by its status, a failed one by its text. */
+const statusOrText = (e: unknown) => (failureStatus(e) > 0 ? String(failureStatus(e)) : errorMessage(e));
 
 export const ORDERS_SCROLL_KEY = 'driver_customer_orders';
 export const ORDERS_FILTER_KEY = 'driver_customer_orders_filter';
@@ -202,7 +206,14 @@ export class DriverCustomerOrderContentState extends PageState {
     this.deps = { ...realDriverOrdersDeps(), ...deps };
     this.groups = new Loader<GroupEntry[]>(this, {
       fetch: async () => sortOrdersByDate((await this.deps.getMyGroups()).map(toGroupEntry)),
-      showSnackBar: (req) => this.deps.showSnackBar(req),
+      describe: (e) => userMessage(e, DriverFailureWords.ordersTab),
+      // Every failed load is told in the bar with Retry, a first one beside the list's failure face.
+      onFailed: (message, e) => {
+        const status = failureStatus(e);
+        if (status === 401) log.warning('Authentication failed. Please login again.');
+        else if (status > 0) log.warning(`Failed to load groups. Status: ${status}`);
+        if (this.mounted) this.deps.showSnackBar({ message, tone: 'error', durationMs: 5000, action: { label: 'Retry', onPress: () => void this.loadOrders() } });
+      },
       onLoaded: (entries) => {
         this.allGroups = entries;
         // The status filter holds across loads, a Retry's included.
@@ -360,7 +371,7 @@ export class DriverCustomerOrderContentState extends PageState {
     } catch (e) {
       if (this.mounted) {
         this.deps.showSnackBar({
-          message: `Error accepting orders: ${userMessage(e)}`,
+          message: `Error accepting orders: ${userMessage(e, DriverFailureWords.groupAcceptance)}`,
           tone: 'error',
           durationMs: 5000,
           action: { label: 'Retry', onPress: () => void this.acceptGroupOrders(groupId) },
@@ -373,7 +384,15 @@ export class DriverCustomerOrderContentState extends PageState {
 
   async acceptOrdersInGroup(groupId: number): Promise<void> {
     try {
-      const group = await this.deps.fetchGroupDetail(groupId);
+      let group: CoLoadGroup | null;
+      try {
+        group = await this.deps.fetchGroupDetail(groupId);
+      } catch (e) {
+        // A refused read only ends the acceptance of the orders; a failed request ends it below.
+        if (failureStatus(e) === 0) throw e;
+        log.warning(`Failed to fetch group detail for ${groupId}: ${failureStatus(e)}`);
+        return;
+      }
       if (!group) return;
       const ids = groupOrderIds(group);
       if (ids.length === 0) return;
@@ -381,13 +400,21 @@ export class DriverCustomerOrderContentState extends PageState {
       const failed: number[] = [];
       for (const id of ids) {
         try {
-          const order = await this.deps.fetchOrderDetail(id);
+          const order = await this.deps.fetchOrderDetail(id).catch((e: unknown) => {
+            log.warning(`Failed to fetch order details for ${id}: ${statusOrText(e)}`);
+            throw e;
+          });
           const status = present(order.acceptance_status) ? String(order.acceptance_status).toUpperCase() : '';
           if (status !== 'WAITING') continue;
-          await this.deps.acceptOrderById(id, order);
+          await this.deps.acceptOrderById(id, order).catch((e: unknown) => {
+            // The answer's body stays out of the log.
+            if (failureStatus(e) > 0) log.warning(`Failed to accept order ${id} via accept endpoint: ${failureStatus(e)}`);
+            else log.warning(`Accept order ${id} threw error: ${errorMessage(e)}`);
+            throw e;
+          });
           accepted++;
-        } catch (e) {
-          log.warning(`Order ${id} not auto-accepted: ${userMessage(e)}`);
+        } catch {
+          // Logged where it failed; counted in the message below.
           failed.push(id);
         }
       }

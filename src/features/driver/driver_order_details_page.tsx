@@ -41,8 +41,8 @@ import { showPodViewer } from '../orders/pod_viewer';
 import { useEnvironmentChanges } from './use_environment_changes';
 import { COMPLETION_ROUTE, DriverOrderDetailsPageState } from './driver_order_details_page_state';
 import { countText, REPORT_MODES, stationOf, type PendingKind, formatDate, formatDateTime, formatStatus, statusIcon, type StatusIconName } from './driver_order_details_rules';
+import { rowKeys } from './driver_formats';
 import { DRIVER_DASHBOARD_ROUTE } from './pages';
-import { amountShown, CURRENCY } from '../../shared/money';
 import { PageHeader } from '../../shared/widgets/page_header';
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
@@ -81,7 +81,8 @@ const SECTIONS: Record<PendingKind, { title: string; icon: typeof InfoOutlinedIc
   expense: { title: 'Pending Transport Expenses', icon: ReceiptLongOutlinedIcon, accent: swatch.blue17 },
   damage: { title: 'Pending Damage Reports', icon: BuildOutlinedIcon, accent: operatorPalette.danger },
 };
-const ksh = (v: unknown) => `${CURRENCY} ${amountShown(v)}`;
+// The server's figure as it came: no grouping, no change of decimals.
+const ksh = (v: unknown) => `Ksh ${na(v)}`;
 
 function Item({ label, value }: { label: string; value: string }) {
   return (
@@ -97,7 +98,7 @@ function PendingCard({ kind, e }: { kind: PendingKind; e: JsonMap }) {
   const warn = tone(QrvStatusTone.warning);
   let title = 'Fuel Request';
   let subtitle = formatDateTime(e.date_time);
-  let chip = <Chip size="small" label={QrvStatus.label('PENDING')} variant="outlined" sx={{ color: warn, borderColor: warn, fontWeight: 600 }} />;
+  let chip = <Chip size="small" label="PENDING" variant="outlined" sx={{ color: warn, borderColor: warn, fontWeight: 600 }} />;
   const rows: ReactNode[] = [];
   if (kind === 'fuel') {
     rows.push(
@@ -118,7 +119,7 @@ function PendingCard({ kind, e }: { kind: PendingKind; e: JsonMap }) {
     const raw = textForm(e.status ?? '');
     const color = argbToCss(QrvStatus.color(raw));
     const label = (e.status_display ?? e.status ?? 'UNKNOWN') as unknown;
-    chip = <Chip size="small" label={QrvStatus.words(textForm(label))} sx={{ color, bgcolor: argbToCss(QrvStatus.tint(raw)), border: `1px solid ${color}59`, fontWeight: 600 }} />;
+    chip = <Chip size="small" label={textForm(label).toUpperCase()} sx={{ color, bgcolor: argbToCss(QrvStatus.tint(raw)), border: `1px solid ${color}59`, fontWeight: 600 }} />;
     rows.push(
       <Box key="s" sx={{ display: 'flex', gap: 1 }}>
         <Item label="Severity" value={na(e.severity_display ?? e.severity)} />
@@ -148,6 +149,7 @@ function PendingSection({ state, kind, action, type }: { state: DriverOrderDetai
   const { title, icon: Icon, accent } = SECTIONS[kind];
   const entries = state.pending(kind);
   const failed = state.pendingFailed[kind];
+  const keys = rowKeys(entries, (e) => e.id);
   return (
     <Paper component="section" aria-label={title} variant="outlined" sx={{ p: 2, borderRadius: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
@@ -163,7 +165,7 @@ function PendingSection({ state, kind, action, type }: { state: DriverOrderDetai
         <InlineFailure message={entries.length > 0 ? 'Could not refresh this list.' : 'This list could not be loaded.'} onRetry={() => void state.fetchPendingList(kind)} />
       ) : null}
       {entries.length > 0 ? (
-        entries.map((e, i) => <PendingCard key={textForm(e.id ?? i)} kind={kind} e={e} />)
+        entries.map((e, i) => <PendingCard key={keys[i]} kind={kind} e={e} />)
       ) : failed ? null : (
         <Box sx={{ textAlign: 'center', py: 1 }}>
           <CheckCircleIcon sx={{ color: tone(QrvStatusTone.success) }} />

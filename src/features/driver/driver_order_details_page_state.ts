@@ -2,8 +2,8 @@
 // order's next action (acceptance, start of transit, completion), and the saved
 // page record that brings the page back as it was.
 import { currentToken } from '../../core/auth_headers';
-import { ErrorHandlingService, NETWORK_WORDS, userMessage } from '../../core/error_handling_service';
-import { HttpError, NetworkError, SessionExpiredError } from '../../core/errors';
+import { ErrorHandlingService, userMessage } from '../../core/error_handling_service';
+import { HttpError, NetworkError, requireToken, SessionExpiredError } from '../../core/errors';
 import { errorMessage, isMap, type JsonMap, textForm } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { AppLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
@@ -16,6 +16,7 @@ import { ScreenStateStore } from '../../shared/state/screen_state_store';
 import { SavedPageStates } from '../../shared/state/saved_page_states';
 import { UnifiedStateService } from '../../shared/state/unified_state_service';
 import { savePodFile } from '../orders/pod_files';
+import { DriverFailureWords } from './driver_failure_words';
 import { DriverReportService } from './driver_report_service';
 import { DriverService } from './driver_service';
 import { boxesOf, canDriverAcceptOrders, extractPodUrl, isEmptyPod, isMWDDriver, listOf, pendingOf, podRequestUrl, type PendingKind } from './driver_order_details_rules';
@@ -29,9 +30,8 @@ const PERIODIC_SAVE_MS = 10_000;
 const RESTORE_DELAY_MS = 300;
 
 /** The order's failure in the page's words: without a token nothing was asked, so the general text. */
-function orderFailure(e: unknown): string {
-  return e instanceof SessionExpiredError && e.url === '' ? userMessage(e, NETWORK_WORDS) : userMessage(e);
-}
+const orderFailure = (e: unknown): string => userMessage(e, DriverFailureWords.orderPage);
+const actionFailure = (e: unknown): string => userMessage(e, DriverFailureWords.orderAction);
 
 export interface OrderDetailsDeps {
   /** The order; throws its typed failure (no token, and an answer that is no record, included). */
@@ -70,7 +70,14 @@ export const realOrderDetailsDeps = (): Omit<OrderDetailsDeps, 'showLoading' | '
   showError: (m, onRetry) => ErrorHandlingService.showErrorSnackBar(m, { onRetry }),
   showMessage: (message, tone) => NavigationService.showSnackBar({ message, tone, durationMs: 4000 }),
   now: () => Date.now(),
-  savePod: (url, orderRef) => savePodFile(url, { orderRef }),
+  savePod: (url, orderRef) =>
+    savePodFile(url, {
+      orderRef,
+      // The screen shows no progress; the debug output does, once the size is known.
+      onProgress: (received, total) => {
+        if (total > 0) log.fine(`Download progress: ${Math.round((received / total) * 100)}%`);
+      },
+    }),
   openExternal: (url) => UrlLauncherAdapter.open(url),
 });
 
@@ -193,7 +200,7 @@ export class DriverOrderDetailsPageState extends PageState {
     try {
       return await this.deps.fetchOrder(this.orderId);
     } catch (e) {
-      log.warning(`Order load failed: ${userMessage(e)}`);
+      log.warning(`Order load failed: ${orderFailure(e)}`);
       throw e;
     }
   }
@@ -253,7 +260,7 @@ export class DriverOrderDetailsPageState extends PageState {
       if (this.mounted) this.deps.showSuccess('Order accepted successfully!');
     } catch (e) {
       close?.();
-      if (this.mounted) this.deps.showError(`Error accepting order: ${userMessage(e)}`, () => void this.acceptOrder());
+      if (this.mounted) this.deps.showError(`Error accepting order: ${actionFailure(e)}`, () => void this.acceptOrder());
     }
   }
 
@@ -275,7 +282,7 @@ export class DriverOrderDetailsPageState extends PageState {
     } catch (e) {
       close?.();
       // "Retry" sends again at once, without the question.
-      if (this.mounted) this.deps.showError(`Error starting transit: ${userMessage(e)}`, () => void this.startTransit());
+      if (this.mounted) this.deps.showError(`Error starting transit: ${actionFailure(e)}`, () => void this.startTransit());
     }
   }
 
@@ -344,7 +351,7 @@ export class DriverOrderDetailsPageState extends PageState {
   async downloadPODToDeviceStorage(url: string): Promise<void> {
     const ref = this.orderData?.order_ref;
     try {
-      if (!currentToken()) throw new Error('Authentication token not found');
+      requireToken('Authentication token not found');
       this.deps.showMessage('Downloading POD file...', 'success');
       const saved = await this.deps.savePod(podRequestUrl(url), ref === undefined || ref === null ? null : textForm(ref));
       if (this.mounted) this.deps.showMessage(`POD downloaded successfully to: ${saved.path}`, 'success');
@@ -359,10 +366,8 @@ export class DriverOrderDetailsPageState extends PageState {
           // Nothing on the device can open it.
           if (this.mounted) this.deps.showError('Download failed. Please try opening in browser.');
         }
-      } else if (e instanceof HttpError || e instanceof NetworkError || /socket/i.test(text)) this.deps.showError('Network error during download. Please check your connection.');
-      else if (text.includes('Permission')) this.deps.showError('Storage permission denied. Please grant permission in settings.');
-      else if (ErrorHandlingService.isNetworkError(e)) this.deps.showError(userMessage(e));
-      else this.deps.showError('Download failed. Please try again.');
+      } else if (text.includes('Permission') && !(e instanceof HttpError || e instanceof NetworkError)) this.deps.showError('Storage permission denied. Please grant permission in settings.');
+      else this.deps.showError(userMessage(e, DriverFailureWords.podDownload));
     }
   }
 

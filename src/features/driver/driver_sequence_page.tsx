@@ -21,14 +21,14 @@ import { QrvCss } from '../../shared/theme/qrv_theme';
 import { LoadStateView } from '../../shared/widgets/load_state_view';
 import { DriverPageFrame } from './driver_page_states';
 import { DELIVERY_WIZARD_ROUTE, DriverSequencePageState, type SequenceOrder } from './driver_sequence_page_state';
-import { QrvStatus } from '../../shared/theme/qrv_status';
 import { swatch } from '../../shared/theme/swatches';
 
 const rowKey = (o: SequenceOrder) => `${o.id ?? 'none'}_${o.orderRef}`;
 
 function Row({ order, index, draggable, reorderable }: { order: SequenceOrder; index: number; draggable: boolean; reorderable: boolean }) {
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id: rowKey(order), disabled: !draggable });
-  const status = QrvStatus.words(order.statusDisplay || order.status);
+  // The server's own words, as sent.
+  const status = order.statusDisplay || order.status;
   return (
     <Paper
       ref={setNodeRef}

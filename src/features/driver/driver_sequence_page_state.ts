@@ -1,6 +1,8 @@
 // The delivery sequence of one co-load group: its drops in order, reordered by
 // the driver while two or more are in transit, and the start of the delivery.
-import { userMessage } from '../../core/error_handling_service';
+import { currentToken } from '../../core/auth_headers';
+import { failureStatus, userMessage } from '../../core/error_handling_service';
+import { errorMessage } from '../../core/json';
 import { isMap, textForm, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import type { SnackBarRequest } from '../../core/message_presenter';
@@ -9,6 +11,7 @@ import { failedMessage, Loader, type LoadState } from '../../shared/load_state';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { PageState } from '../../shared/page_state';
 import { formatDeliverySequence, parseDeliverySequence, type CoLoadGroup } from '../transport/coload_group';
+import { DriverFailureWords } from './driver_failure_words';
 import { DriverService, malformedAnswer } from './driver_service';
 import { DELIVERY_WIZARD_ROUTE } from './pages';
 
@@ -118,7 +121,15 @@ interface SequenceData {
   orders: SequenceOrder[];
 }
 
+/** A refused save by its status, any other failure by its text. */
+function logSaveFailure(e: unknown): void {
+  const status = failureStatus(e);
+  if (status > 0) log.warning(`Failed to update delivery sequence: ${status}`);
+  else log.warning(`Error updating delivery sequence: ${errorMessage(e)}`);
+}
+
 const GROUP_ID_REQUIRED = 'Group ID is required';
+const WORDS = DriverFailureWords.sequence;
 
 export class DriverSequencePageState extends PageState {
   groupId: number | null = null;
@@ -138,6 +149,7 @@ export class DriverSequencePageState extends PageState {
     this.deps = { ...realSequenceDeps(), ...deps };
     this.group = new Loader<SequenceData>(this, {
       fetch: () => this.readGroup(),
+      describe: (e) => userMessage(e, WORDS),
       showSnackBar: (req) => this.deps.showSnackBar(req),
       onLoaded: (d) => {
         this.groupRef = d.groupRef;
@@ -165,6 +177,7 @@ export class DriverSequencePageState extends PageState {
     if (this.started) return;
     const id = isMap(this.routeArguments) ? this.routeArguments.groupId : undefined;
     this.groupId = typeof id === 'number' && Number.isInteger(id) ? id : null;
+    log.info(`DriverSequencePage: groupId from arguments: ${this.groupId}`);
     this.started = true;
     if (this.groupId === null) {
       log.info('DriverSequencePage: No groupId provided, fetching available groups');
@@ -220,7 +233,7 @@ export class DriverSequencePageState extends PageState {
       if (textForm(group.status).toUpperCase() === '') throw new ServiceError('Group status unavailable.');
       return { groupRef: typeof ref === 'string' ? ref : 'N/A', orders };
     } catch (e) {
-      log.warning(`Sequence load failed: ${userMessage(e)}`);
+      log.warning(`Sequence load failed: ${userMessage(e, WORDS)}`);
       throw e;
     }
   }
@@ -241,11 +254,11 @@ export class DriverSequencePageState extends PageState {
     try {
       await this.updateDeliverySequence();
     } catch (e) {
-      log.warning(`Error updating delivery sequence: ${userMessage(e)}`);
+      logSaveFailure(e);
       if (!this.mounted) return;
       // The page keeps the order as dragged; "Retry" sends it again.
       this.deps.showSnackBar({
-        message: `Failed to save the delivery sequence: ${userMessage(e)}`,
+        message: `Failed to save the delivery sequence: ${userMessage(e, WORDS)}`,
         tone: 'error',
         durationMs: 5000,
         action: { label: 'Retry', onPress: () => void this.retrySave() },
@@ -257,13 +270,18 @@ export class DriverSequencePageState extends PageState {
     try {
       await this.updateDeliverySequence();
     } catch (e) {
-      if (this.mounted) this.deps.showSnackBar({ message: `Failed to save the delivery sequence: ${userMessage(e)}`, tone: 'error', durationMs: 5000, action: { label: 'Retry', onPress: () => void this.retrySave() } });
+      logSaveFailure(e);
+      if (this.mounted) this.deps.showSnackBar({ message: `Failed to save the delivery sequence: ${userMessage(e, WORDS)}`, tone: 'error', durationMs: 5000, action: { label: 'Retry', onPress: () => void this.retrySave() } });
     }
   }
 
   /** The ids in their current order, sent as the group's drop order; throws when the server refuses it. */
   async updateDeliverySequence(): Promise<void> {
     if (this.groupId === null || this.orders.length === 0) return;
+    if (!currentToken()) {
+      log.warning('Token not found for sequence update');
+      return;
+    }
     const text = formatDeliverySequence(this.orders.map((o) => o.id).filter((id): id is number => id !== null));
     await this.deps.saveSequence(this.groupId, text);
     log.info('Delivery sequence updated successfully');
@@ -284,7 +302,7 @@ export class DriverSequencePageState extends PageState {
       this.deps.openWizard({ groupId: this.groupId, groupRef: this.groupRef, preferredOrderId: this.orders[0].id });
     } catch (e) {
       if (!this.mounted || !this.deps.isShown()) return;
-      this.deps.showSnackBar({ message: `Error starting delivery: ${userMessage(e)}`, tone: 'error', durationMs: 5000, action: { label: 'Retry', onPress: () => void this.startDelivery() } });
+      this.deps.showSnackBar({ message: `Error starting delivery: ${userMessage(e, WORDS)}`, tone: 'error', durationMs: 5000, action: { label: 'Retry', onPress: () => void this.startDelivery() } });
     }
   }
 }

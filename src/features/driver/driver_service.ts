@@ -13,12 +13,13 @@ import { recordHeaders } from '../../shared/record_loader';
 import { CustomerOrderService } from '../orders/customer_order_service';
 import { CoLoadGroupUrls, type CoLoadGroup } from '../transport/coload_group';
 import { CoLoadGroupService } from '../transport/coload_group_service';
+import { DRIVER_TOKEN_MISSING } from './driver_failure_words';
 
 const log = Logger.get('DriverService');
 
 /** A group read whose refusal is worded with its status, as the driver pages show it. */
 async function groupAnswer(url: string, failure: string): Promise<unknown> {
-  requireToken();
+  requireToken(DRIVER_TOKEN_MISSING);
   try {
     return (await signedInJson(url, { headers: await recordHeaders() })).data;
   } catch (e) {
@@ -70,12 +71,12 @@ export class DriverService {
 
   /** Sends the drop order alone: the group's own special instructions are never blanked. */
   static async saveDeliverySequence(id: number, sequence: string): Promise<void> {
-    requireToken();
+    requireToken(DRIVER_TOKEN_MISSING);
     await signedInRequest(CoLoadGroupUrls.updateSequence(id), { method: 'PATCH', headers: await recordHeaders(), json: { delivery_sequence: sequence } });
   }
 
   static async acceptGroup(id: number): Promise<void> {
-    requireToken();
+    requireToken(DRIVER_TOKEN_MISSING);
     try {
       await CoLoadGroupService.acceptGroup(id);
     } catch (e) {
@@ -94,7 +95,7 @@ export class DriverService {
   /** One order; a failed request throws its typed error, an answer that is no record a DecodeError. */
   static async fetchOrderDetail(id: number): Promise<JsonMap> {
     // Without a token nothing is sent.
-    requireToken();
+    requireToken(DRIVER_TOKEN_MISSING);
     const order = await CustomerOrderService.fetchOrder(id);
     if (order === null) throw new DecodeError(200, 'null', `The order ${id} came without its record.`);
     return order;
@@ -106,7 +107,7 @@ export class DriverService {
 
   /** Changes fields of an order; any 2xx answer is the change made, whatever its body. */
   static async updateOrder(id: number, body: JsonMap): Promise<void> {
-    requireToken();
+    requireToken(DRIVER_TOKEN_MISSING);
     try {
       await CustomerOrderService.saveOrder(id, body);
     } catch (e) {

@@ -1,0 +1,78 @@
+// How each driver screen words a failure for the driver: one table per screen,
+// handed to `userMessage`. A failure is told by its kind and status, never by
+// its message text.
+import { ErrorHandlingService, type FailureWords, NETWORK_TEXTS, NETWORK_WORDS, networkOr } from '../../core/error_handling_service';
+import { HttpError, SessionExpiredError } from '../../core/errors';
+
+/** What the driver screens say when nobody is signed in. */
+export const DRIVER_TOKEN_MISSING = 'Authentication token not found. Please login again.';
+
+/** Nothing was sent: the signed-in user has no token (as against a 401 answer). */
+export function tokenMissing(e: unknown): boolean {
+  return e instanceof SessionExpiredError && e.url === '';
+}
+
+/** The failure's own sentence (a service's or the screen's), as those screens show it. */
+function ownText(e: unknown): string {
+  const text = e instanceof Error ? e.message.replaceAll('Exception: ', '') : '';
+  return text || NETWORK_TEXTS.unexpected;
+}
+
+/** A server answer in the status wording; the general text for anything else. */
+function answerText(e: unknown): string {
+  return e instanceof HttpError && !tokenMissing(e) ? ErrorHandlingService.processHttpResponse(e) : NETWORK_TEXTS.unexpected;
+}
+
+const NETWORK_KINDS = ['offline', 'timeout', 'unreachable', 'fetchFailed'] as const;
+
+/** The network texts for no answer; every other failure in the screen's own words `rest`. */
+function networkElse(rest: FailureWords[keyof FailureWords]): FailureWords {
+  const words: FailureWords = {};
+  for (const kind of ['sessionEnded', 'refused', 'notFound', 'rejected', 'server', 'worded', 'cancelled', 'unexpected'] as const) words[kind] = rest;
+  // An answer that could not be read is no sentence for a driver.
+  words.unreadable = NETWORK_TEXTS.unexpected;
+  return { ...words, ...Object.fromEntries(NETWORK_KINDS.map((k) => [k, NETWORK_WORDS[k]])) };
+}
+
+/** Network failures in the network texts, server answers in the status texts, anything else the general text. */
+const STATUS_WORDED: FailureWords = { ...networkElse(answerText), worded: NETWORK_TEXTS.unexpected, cancelled: NETWORK_TEXTS.unexpected, unexpected: NETWORK_TEXTS.unexpected };
+
+const DOWNLOAD_NETWORK = 'Network error during download. Please check your connection.';
+const DOWNLOAD_FAILED = 'Download failed. Please try again.';
+
+export const DriverFailureWords = {
+  /** Home tab: the screen raises its own failure for every refused answer, so only no answer has words of its own. */
+  home: NETWORK_WORDS,
+  /** Orders tab's groups: as the Home tab. */
+  ordersTab: NETWORK_WORDS,
+  /** After "Error accepting orders: ": the network texts, else the failure's own sentence ("Failed to accept group. Status: 403"). */
+  groupAcceptance: networkElse(ownText),
+  /** "Error Loading Sequence" and "Error starting delivery: ": the network texts, else the failure's own sentence. */
+  sequence: networkElse(ownText),
+  /** "Error Loading Delivery": the network texts, else the failure's own sentence. */
+  delivery: networkElse(ownText),
+  /** "Error Loading Order": a server answer in the status texts, anything else (no token, no record) the general text. */
+  orderPage: STATUS_WORDED,
+  /** After "Error accepting order: " and "Error starting transit: ": the PATCH's answer in the status texts, the token's absence in its own words. */
+  orderAction: { ...networkElse(answerText), sessionEnded: (e: unknown) => (tokenMissing(e) ? ownText(e) : answerText(e)), worded: ownText } satisfies FailureWords,
+  /** The proof's download: the download client's failures (no answer, a refused one) are its network failure; anything else, no token among them, failed. */
+  podDownload: {
+    ...networkOr(DOWNLOAD_FAILED),
+    ...Object.fromEntries([...NETWORK_KINDS, 'refused', 'notFound', 'rejected', 'server'].map((k) => [k, DOWNLOAD_NETWORK])),
+    sessionEnded: (e: unknown) => (tokenMissing(e) ? DOWNLOAD_FAILED : DOWNLOAD_NETWORK),
+  } satisfies FailureWords,
+  /** Report form, its lists and its reports: every failure through the usual service wording, so the screen's own failures read as the general text. */
+  reportForm: STATUS_WORDED,
+  /** After "Error submitting damage report: ": a dropped connection, a time-out, else the failure's own sentence ("Server error: 500. Status: 500"). */
+  damageReport: {
+    ...networkElse(ownText),
+    offline: NETWORK_TEXTS.fetchFailed,
+    unreachable: NETWORK_TEXTS.fetchFailed,
+    fetchFailed: NETWORK_TEXTS.fetchFailed,
+    timeout: NETWORK_TEXTS.timedOutText,
+  } satisfies FailureWords,
+  /** The damage photo picker. */
+  pickPhotos: networkOr('Failed to pick photos. Please try again.'),
+  /** The proof-of-delivery document picker. */
+  pickFiles: networkOr('Failed to pick files. Please try again.'),
+} as const;
