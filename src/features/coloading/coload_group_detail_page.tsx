@@ -124,7 +124,7 @@ function Body({ state }: { state: CoLoadGroupDetailPageState }) {
       >
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
           {orders.map((o, i) => (
-            <OrderRow key={`${String(o.id)}-${i}`} order={o} number={i + 1} />
+            <OrderRow key={o.id === undefined || o.id === null ? `row-${i}` : `id-${String(o.id)}`} order={o} number={i + 1} />
           ))}
         </Box>
       </Card>
