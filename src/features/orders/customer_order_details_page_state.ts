@@ -13,7 +13,7 @@ import { acceptanceText, acceptBody, formatOrderDate, isOwnCompanyText, textOf, 
 import { errorMessage, isMap } from '../../core/json';
 import { currentToken } from '../../core/auth_headers';
 import type { SavedDownload } from '../../platform/downloads';
-import { podDescription, PodFileError, savePodFile, type SavePodOptions } from './pod_files';
+import { isStoragePermissionFailure, podDescription, PodFileError, savePodFile, type SavePodOptions } from './pod_files';
 import { isUsableAddress, proofOfDeliveryUrl } from './order_record';
 import { CURRENCY } from '../../shared/money';
 
@@ -382,10 +382,9 @@ export class CustomerOrderDetailsPageState extends PageState {
       this.podSnack(`POD downloaded successfully to: ${saved.path}`, 'success');
     } catch (e) {
       log.warning(`Downloading the proof of delivery failed: ${e instanceof Error ? e.name : 'error'}`);
-      const text = errorMessage(e);
       if (e instanceof PodFileError && e.reason === 'address') this.podSnack('Invalid POD file URL format', 'error');
       else if (isTransferFailure(e)) this.podSnack('Network error during download. Please check your connection.', 'error');
-      else if (text.includes('Permission')) this.podSnack('Storage permission denied. Please grant permission in settings.', 'error');
+      else if (isStoragePermissionFailure(e)) this.podSnack('Storage permission denied. Please grant permission in settings.', 'error');
       else this.podSnack('Failed to download POD', 'error');
     } finally {
       this.setState(() => {
