@@ -67,14 +67,15 @@ export const defaultFormDeps: CustomerOrderFormDeps = {
   showSnackBar: (req) => NavigationService.showSnackBar(req),
   showErrorSnackBar: (message, onRetry) => ErrorHandlingService.showErrorSnackBar(message, { onRetry }),
   wordFailure: (e) => userMessage(e, ORDER_FORM_WORDS),
-  wordSaveFailure: (e) => ErrorHandlingService.messageFor(e),
+  // The server keeps its own bounds; its refusal reads as every failure of these screens does.
+  wordSaveFailure: (e) => userMessage(e, ORDER_FORM_WORDS),
   pickDate: async () => undefined,
   pickTime: async () => undefined,
   showSaving: () => () => undefined,
   now: () => new Date(),
 };
 
-/** The pick lists' words for a failed load: the network texts for a connection failure or time-out, the general text for anything else. */
+/** The form's words for a failed pick list or save: the network texts for a connection failure or time-out, the general text for anything else. */
 export const ORDER_FORM_WORDS: FailureWords = NETWORK_WORDS;
 
 /** A customer's display name: "full_name", else "name", else "Unknown Customer". */

@@ -298,7 +298,7 @@ export class PodUploadService {
         log.warning(`Cannot store file for retry - path not available: ${f.name}`);
         continue;
       }
-      let path: string | null = null;
+      let path: string | null;
       try {
         path = await CacheService.storeTemporaryUpload(f.name, f.bytes, { orderId, fileName: f.name, orderData, storedAt: isoLocal(new Date()), retryCount: 0, userId });
       } catch (e) {
