@@ -149,7 +149,7 @@ test('a failed order list shows its error; Retry loads with ticks and filters ke
   await page.getByRole('button', { name: 'Refresh' }).click();
   await settle(page);
   await expect(page.getByRole('heading', { name: 'Error Loading Orders' })).toBeVisible();
-  await expect(page.getByText("We're experiencing technical difficulties.", { exact: false })).toBeVisible();
+  await expect(page.getByText('Failed to load orders: 500', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Retry' }).click();
   await settle(page);
   await expect(tick(page, 'ORD-9402')).toBeChecked();

@@ -132,7 +132,26 @@ test('staff enter an order, find it in the list, open it and delete it', async (
   await expect(page.getByText('No orders match your search criteria or filters.', { exact: false })).toBeVisible();
 });
 
-test('a client sees its own orders without edit, delete, accept, reject, customer rate or P&L', async ({ page, signInThroughApi }) => {
+test('an open card menu stays open when the search answer moves its card to the top', async ({ page, signInThroughApi, standin }) => {
+  await page.setViewportSize(PHONE);
+  await signInThroughApi('transport.admin@quorvel.test');
+  await openOrders(page);
+  const refs = await shown(page, 'order-card').getByRole('heading', { level: 2 }).allTextContents();
+  expect(refs.indexOf('ORD-9108')).toBeGreaterThan(0);
+  // The search answer is held on the server while the user opens the card's menu.
+  await standin.fault({ path: '/api/v1/transport/orders/', method: 'GET', delayMs: 1_500 });
+  await page.getByLabel('Search orders by reference, customer, origin, or destination...').fill('ORD-9108');
+  await settle(page, 600);
+  await page.getByRole('button', { name: 'Actions for ORD-9108' }).click();
+  const view = page.getByRole('menuitem', { name: 'View Details' });
+  await expect(view).toBeVisible();
+  await runClockUntil(page, () => expect(shown(page, 'order-card')).toHaveCount(1, { timeout: 500 }), 200);
+  await expect(view).toBeVisible();
+  await view.click();
+  await runClockUntil(page, () => expect(page.getByRole('heading', { name: 'ORD-9108', level: 2 })).toBeVisible({ timeout: 500 }));
+});
+
+test('a client sees its own orders without edit, delete, customer rate or P&L, and is offered Accept and Reject', async ({ page, signInThroughApi }) => {
   await page.setViewportSize(PHONE);
   await signInThroughApi('client@quorvel.test');
   await openOrders(page);
@@ -145,8 +164,8 @@ test('a client sees its own orders without edit, delete, accept, reject, custome
   await expect(row(page, 'Customer Rate')).toHaveCount(0);
   await expect(row(page, 'P&L')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'ORD-9112', level: 2 })).toBeVisible();
-  await expect(page.getByTestId('acceptance-section')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: /^(Accept|Reject)/ })).toHaveCount(0);
+  await expect(shown(page, 'acceptance-section')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Accept Order' })).toBeVisible();
 });
 
 test('faults: a dropped order load, a list answering 500, a save answering 500', async ({ page, signInThroughApi, standin }) => {
@@ -156,9 +175,10 @@ test('faults: a dropped order load, a list answering 500, a save answering 500',
 
   await standin.fault({ path: '/api/v1/transport/orders/', method: 'GET', status: 500, count: 1 });
   await page.evaluate(() => void window.__qrvNavigation!.navigator.pushNamed('/transport/customerorderview'));
-  // The failure stays on the list with its Retry once the snack bar has gone, never "No Orders Found".
+  // Told in the snack bar with "Retry", and kept on the list with its Retry once the snack bar has gone, never "No Orders Found".
   const failed = page.getByRole('alert').filter({ hasText: 'Could not load orders' });
   await runClockUntil(page, () => expect(failed).toBeVisible({ timeout: 500 }));
+  await expect(page.getByRole('button', { name: 'Retry' })).toHaveCount(2);
   await page.clock.runFor(10_000);
   await expect(failed).toContainText('An unexpected error occurred. Please try again.');
   await expect(page.getByText('No Orders Found')).toHaveCount(0);
@@ -170,6 +190,7 @@ test('faults: a dropped order load, a list answering 500, a save answering 500',
   await page.getByRole('article', { name: 'ORD-9103' }).click();
   await runClockUntil(page, () => expect(page.getByTestId('order-details-error')).toBeVisible({ timeout: 500 }));
   await expect(page.getByText('Failed to load order details')).toBeVisible();
+  await expect(page.getByText('Unable to connect to the server. Please check your internet connection and try again.')).toBeVisible();
   await shot(page, 'order-details-error-phone');
   await expectNoSeriousA11yViolations(page, 'order-details-error');
   await page.request.post('/__standin/faults/clear');
@@ -183,7 +204,7 @@ test('faults: a dropped order load, a list answering 500, a save answering 500',
   await page.getByLabel('Destination', { exact: true }).fill('Thika');
   await standin.fault({ path: '/api/v1/transport/orders/9103/', method: 'PATCH', status: 500, count: 1 });
   await page.getByRole('button', { name: 'Update Order' }).click();
-  await runClockUntil(page, () => expect(page.getByText(/technical difficulties/)).toBeVisible({ timeout: 500 }));
+  await runClockUntil(page, () => expect(page.getByText('An unexpected error occurred. Please try again.')).toBeVisible({ timeout: 500 }));
   await expect(page.getByLabel('Destination', { exact: true })).toHaveValue('Thika');
   await page.mouse.move(5, 5);
   await settle(page, 6_000);

@@ -44,7 +44,6 @@ import {
   type PodState,
 } from './coload_group_view';
 import { GroupStatusChip, ProgressLine } from './coload_widgets';
-import { CURRENCY } from '../../shared/money';
 import { PageHeader } from '../../shared/widgets/page_header';
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
@@ -124,7 +123,7 @@ function Body({ state }: { state: CoLoadGroupDetailPageState }) {
       >
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
           {orders.map((o, i) => (
-            <OrderRow key={`${String(o.id)}-${i}`} order={o} number={i + 1} />
+            <OrderRow key={o.id === undefined || o.id === null ? `row-${i}` : `id-${String(o.id)}`} order={o} number={i + 1} />
           ))}
         </Box>
       </Card>
@@ -298,7 +297,7 @@ function OrderRow({ order, number }: { order: JsonMap; number: number }) {
           <Typography sx={{ fontSize: 13, color: operatorPalette.muted, overflowWrap: 'anywhere' }}>{`${textOf(order.origin)} → ${textOf(order.destination)}`}</Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, color: INK }}>
             <PaymentsOutlinedIcon aria-hidden sx={{ fontSize: 16, color: operatorPalette.brand }} />
-            <Typography sx={{ fontSize: 13 }}>{`${CURRENCY} ${wholeShillings(order.customer_rate)}`}</Typography>
+            <Typography sx={{ fontSize: 13 }}>{`Ksh ${wholeShillings(order.customer_rate)}`}</Typography>
           </Box>
         </Box>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5, flexShrink: 0 }}>

@@ -8,7 +8,7 @@ import type { Navigator } from '../../shared/navigation/navigator';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { PageState } from '../../shared/page_state';
 import { canDispatch, formatDateTime, getVerifiedByName, officeNumber } from './coload_group_view';
-import { CoLoadingService } from './coloading_service';
+import { CoLoadingService, GROUP_DETAIL_WORDS } from './coloading_service';
 
 export const DISPATCH_QUESTION = 'Are you sure you want to dispatch this co-load group? The driver will be notified.';
 
@@ -59,6 +59,7 @@ export class CoLoadGroupDetailPageState extends PageState {
     this.deps = { ...defaultGroupDetailDeps, ...deps };
     this.loader = new Loader<JsonMap>(this, {
       fetch: () => this.deps.getGroup(this.groupId),
+      describe: (e) => userMessage(e, GROUP_DETAIL_WORDS),
       keepsShown: () => false,
       onLoaded: (group) => (this.lastGroup = group),
     });
@@ -116,7 +117,7 @@ export class CoLoadGroupDetailPageState extends PageState {
       void this.loadGroupDetails();
     } catch (e) {
       if (this.isDisposed) return;
-      this.deps.showSnackBar({ message: userMessage(e), tone: 'error', durationMs: 4000 });
+      this.deps.showSnackBar({ message: userMessage(e, GROUP_DETAIL_WORDS), tone: 'error', durationMs: 4000 });
     } finally {
       if (!this.isDisposed) this.setState(() => (this.dispatching = false));
     }

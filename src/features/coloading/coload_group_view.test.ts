@@ -55,7 +55,7 @@ describe('group readings', () => {
 
   it('reads office numbers from numbers and numeric texts', () => {
     expect([37.6, '37.6', 5, 'x', null, true].map(officeNumber)).toEqual([37.6, 37.6, 5, 0, 0, 0]);
-    expect([12500.4, '9999.5', undefined].map(wholeShillings)).toEqual(['12,500', '10,000', '0']);
+    expect([12500.4, '9999.5', undefined].map(wholeShillings)).toEqual(['12500', '10000', '0']);
   });
 
   it('names a verifier by the first present key, a text verbatim', () => {

@@ -3,7 +3,6 @@
 import { isMap, textForm, type JsonMap } from '../../core/json';
 import { ServerTime } from '../../shared/server_time';
 import { displayStatus as shownStatus, hasProofOfDelivery, readCount, readNumber, verifierName } from '../transport/coload_group';
-import { groupedAmount } from '../../shared/money';
 import { QrvStatus } from '../../shared/theme/qrv_status';
 
 const present = (v: unknown) => v !== undefined && v !== null;
@@ -29,9 +28,9 @@ export function textOf(v: unknown, absent = 'N/A'): string {
   return present(v) ? textForm(v) : absent;
 }
 
-/** Whole shillings, grouped by thousands. */
+/** Whole shillings, without thousands separators. */
 export function wholeShillings(v: unknown): string {
-  return groupedAmount(officeNumber(v), 0);
+  return Math.round(officeNumber(v)).toFixed(0);
 }
 
 export function progressPercent(v: unknown): number {

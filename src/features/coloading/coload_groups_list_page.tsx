@@ -76,7 +76,7 @@ export function CoLoadGroupsListPage() {
       <Box component="main" sx={{ flex: 1, minHeight: 0, px: 2 }}>
         <WindowedList<JsonMap>
           items={state.groups}
-          itemKey={(g, i) => `${String(g.id ?? 'x')}-${i}`}
+          itemKey={(g, i) => (g.id === undefined || g.id === null ? `row-${i}` : `id-${String(g.id)}`)}
           renderItem={(g) => <GroupCard state={state} group={g} />}
           status={state.status}
           errorTitle="Error Loading Groups"

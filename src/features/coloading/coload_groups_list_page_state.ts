@@ -6,7 +6,8 @@ import { PageState } from '../../shared/page_state';
 import { GROUP_LIST_SHAPES, groupsFromAnswer } from '../transport/coload_group';
 import { groupPathId } from './coload_order';
 import { count } from './coload_group_view';
-import { CoLoadingService } from './coloading_service';
+import { userMessage } from '../../core/error_handling_service';
+import { CoLoadingService, GROUPS_LIST_WORDS } from './coloading_service';
 
 export const GROUP_FILTERS: ReadonlyArray<readonly [label: string, value: string]> = [
   ['All', 'all'],
@@ -41,6 +42,7 @@ export class CoLoadGroupsListPageState extends PageState {
     this.deps = { ...defaultGroupsListDeps, ...deps };
     this.loader = new Loader<JsonMap[]>(this, {
       fetch: () => this.fetchGroups(),
+      describe: (e) => userMessage(e, GROUPS_LIST_WORDS),
       keepsShown: () => false,
     });
   }

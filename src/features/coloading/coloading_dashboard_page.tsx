@@ -132,7 +132,8 @@ function DashboardBody({ state }: { state: CoLoadingDashboardPageState }) {
   return (
     <WindowedList<Row>
       items={rows}
-      itemKey={(r, i) => (r.kind === 'order' ? `order-${r.order.id}-${i}` : r.kind)}
+      // An order keeps its row by id (0: the server gave none) when a reload or a filter moves it.
+      itemKey={(r, i) => (r.kind !== 'order' ? r.kind : r.order.id === 0 ? `order-row-${i}` : `order-${r.order.id}`)}
       renderItem={(r) => <DashboardRow state={state} row={r} shownCount={shown.length} />}
       status={status}
       errorTitle="Error Loading Orders"

@@ -102,6 +102,29 @@ describe('fetchPendingOrders', () => {
     expect(w.state.errorMessage).toMatch(/not a whole number/);
   });
 
+  it('stops its group scan when the screen closes: no further group, no order list', async () => {
+    let release: () => void = () => undefined;
+    const listPendingOrders = vi.fn(async () => [pending(1)]);
+    const w = open({
+      listGroups: async () => [1, 2, 3, 4].map((id) => ({ id, status: 'PENDING' })),
+      getGroupBody: (id) => {
+        w.groupCalls.push(id);
+        // The first group's answer is held until the screen has closed.
+        return id === 1 ? new Promise((r) => (release = () => r({ orders: [] }))) : Promise.resolve({ orders: [] });
+      },
+      listPendingOrders,
+    });
+    w.state.mount();
+    await vi.waitFor(() => expect(w.groupCalls).toEqual([1]));
+    w.state.dispose();
+    release();
+    await new Promise((r) => setTimeout(r, 20));
+    expect([w.groupCalls, listPendingOrders.mock.calls.length]).toEqual([[1], 0]);
+    // A screen left open scans every open group, then reads the orders.
+    const v = await opened({ listGroups: async () => [1, 2, 3].map((id) => ({ id, status: 'PENDING' })) });
+    expect([v.groupCalls, v.state.status]).toEqual([[1, 2, 3], 'ready']);
+  });
+
   it('keeps only the latest load', async () => {
     let release: (v: unknown) => void = () => undefined;
     let first = true;

@@ -1,7 +1,6 @@
 // The co-loading dashboard: scans the open groups for orders already grouped,
 // loads the pending orders, keeps the user's ticks in tick order across
 // filters and reloads, and hands them to the wizard.
-import { plainFailure } from '../../shared/failure_words';
 import { userMessage } from '../../core/error_handling_service';
 import { Logger } from '../../core/logging';
 import { errorMessage, isMap, type JsonMap } from '../../core/json';
@@ -10,7 +9,7 @@ import type { Navigator } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
 import { GROUP_LIST_SHAPES, groupsFromAnswer } from '../transport/coload_group';
 import { CoLoadOrder, groupedIdsOf, groupPathId, isOpenGroup, orderEntriesOf, UNKNOWN_GROUP } from './coload_order';
-import { CoLoadingService } from './coloading_service';
+import { CoLoadingService, DASHBOARD_WORDS } from './coloading_service';
 import { applyDashboardFilters, customerOptionsOf, dialogCopy, filtersActive, type DashboardFilterValues } from './dashboard_filters';
 import { COLOADING_WIZARD_ROUTE } from './pages';
 
@@ -48,6 +47,9 @@ interface PendingOrders {
 
 const NO_ORDERS: CoLoadOrder[] = [];
 
+/** Ends a load whose screen has closed; the loader drops it. */
+class ScreenClosed extends Error {}
+
 export class CoLoadingDashboardPageState extends PageState implements DashboardFilterValues {
   /** Ticked ids in tick order (a Set keeps insertion order; a re-tick goes to the end). */
   readonly selectedOrderIds = new Set<number>();
@@ -69,8 +71,7 @@ export class CoLoadingDashboardPageState extends PageState implements DashboardF
     this.deps = { ...defaultDashboardDeps, ...deps };
     this.loader = new Loader<PendingOrders>(this, {
       fetch: () => this.readPendingOrders(),
-      // The kind in plain words: the service's wording carries the status.
-      describe: plainFailure,
+      describe: (e) => userMessage(e, DASHBOARD_WORDS),
       // The error panel hides the orders of an earlier load until a load succeeds.
       keepsShown: () => false,
     });
@@ -154,6 +155,7 @@ export class CoLoadingDashboardPageState extends PageState implements DashboardF
 
   private async readPendingOrders(): Promise<PendingOrders> {
     const { grouped, open } = await this.scanGroups();
+    if (this.isDisposed) throw new ScreenClosed();
     const body = await this.deps.listPendingOrders();
     const orders = orderEntriesOf(body).map((json) => {
       const order = CoLoadOrder.fromJson(json);
@@ -176,6 +178,8 @@ export class CoLoadingDashboardPageState extends PageState implements DashboardF
     }
     const open = groups.filter(isOpenGroup);
     for (const g of open) {
+      // One request per open group: none once the screen is closed.
+      if (this.isDisposed) break;
       const id = groupPathId(g);
       if (id === null) continue;
       try {

@@ -4,18 +4,37 @@
 import { ApiConstants } from '../../core/api_constants';
 import { currentToken } from '../../core/auth_headers';
 import { HttpError, signedInJson, signedInRequest, withQuery } from '../../core/http';
-import { isMap, textForm, type JsonMap } from '../../core/json';
+import { errorMessage, isMap, textForm, type JsonMap } from '../../core/json';
 import { ServiceError, wordStatus } from '../../core/status_wording';
-import { ErrorHandlingService, userMessage } from '../../core/error_handling_service';
+import { ErrorHandlingService, NETWORK_WORDS, userMessage, type FailureWords } from '../../core/error_handling_service';
 import { recordHeaders } from '../../shared/record_loader';
 
 export const TOKEN_NOT_FOUND = 'Authentication token not found. Please login again.';
 export const DISPATCH_FAILED = 'Failed to dispatch group';
 export const RESOURCES_FAILED = 'Failed to load trucks or drivers.';
 
-/** The text a screen shows for a failure: a service's own sentence, or the shared network and status wording. */
+/** A failure's own text as the screens show it ("Failed to load orders: 500"). */
+function ownText(e: unknown): string {
+  return errorMessage(e).replaceAll('Exception: ', '');
+}
+
+/** The co-loading screens' one wording: the network texts for no answer, else the failure's own text. */
+function networkOrOwnText(): FailureWords {
+  return {
+    offline: NETWORK_WORDS.offline, timeout: NETWORK_WORDS.timeout, unreachable: NETWORK_WORDS.unreachable, fetchFailed: NETWORK_WORDS.fetchFailed,
+    sessionEnded: ownText, refused: ownText, notFound: ownText, rejected: ownText, server: ownText, unreadable: ownText, worded: ownText, cancelled: ownText, unexpected: ownText,
+  };
+}
+
+/** Each screen's words for its failures. */
+export const DASHBOARD_WORDS: FailureWords = networkOrOwnText();
+export const GROUPS_LIST_WORDS: FailureWords = networkOrOwnText();
+export const GROUP_DETAIL_WORDS: FailureWords = networkOrOwnText();
+export const WIZARD_WORDS: FailureWords = networkOrOwnText();
+
+/** The wizard's text for a failure (loads, the group's creation, logged writes). */
 export function failureText(e: unknown): string {
-  return userMessage(e).replaceAll('Exception: ', '');
+  return userMessage(e, WIZARD_WORDS);
 }
 
 function ensureToken(): void {

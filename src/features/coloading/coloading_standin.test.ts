@@ -53,7 +53,7 @@ describe('the dashboard against the stand-in', () => {
     state.filterOrders('mombasa');
     await world.fault({ path: '/api/v1/transport/orders/', status: 500 });
     await state.fetchPendingOrders();
-    expect([state.status, state.errorMessage]).toEqual(['error', "We're experiencing technical difficulties. Our team has been notified and is working to fix this issue."]);
+    expect([state.status, state.errorMessage]).toEqual(['error', 'Failed to load orders: 500']);
     await state.fetchPendingOrders();
     expect([state.status, state.selectedIds, state.searchQuery]).toEqual(['ready', [9403, 9401], 'mombasa']);
     expect(refs(state)).toEqual(expect.arrayContaining(['ORD-9401', 'ORD-9402']));

@@ -214,7 +214,7 @@ function SearchableDropdown(p: FieldProps) {
         <Paper variant="outlined" sx={{ mt: 1, maxHeight: 200, overflowY: 'auto', borderRadius: 2 }}>
           <List dense disablePadding aria-label={`${p.label} options`}>
             {p.options.map((e, i) => (
-              <ListItem key={`${String(e.id)}-${i}`} disablePadding>
+              <ListItem key={e.id === undefined || e.id === null ? `row-${i}` : `id-${String(e.id)}`} disablePadding>
                 <ListItemButton onClick={() => p.onPick(e)}>
                   <ListItemIcon sx={{ minWidth: 36 }}>{p.icon}</ListItemIcon>
                   <ListItemText primary={p.title(e)} secondary={p.subtitle(e)} slotProps={{ primary: { sx: { color: QrvCss.onSurface, fontWeight: 600 } }, secondary: { sx: { color: GREY } } }} />

@@ -128,7 +128,7 @@ function Body({ state }: { state: CustomerOrderDetailsPageState }) {
   }
   if (state.status === 'failed') {
     return (
-      <FailureView testId="order-details-error" title="Failed to load order details" message={state.errorMessage ?? undefined} retryLabel="Retry" onRetry={() => void state.fetchOrderDetails()} />
+      <FailureView testId="order-details-error" title={state.errorTitle} retryLabel="Retry" onRetry={() => void state.fetchOrderDetails()} />
     );
   }
   const o = state.orderDetails!;

@@ -71,17 +71,17 @@ describe('loading', () => {
     expect(state.transportDetails().map((r) => r.label)).toEqual(['Origin', 'Destination', 'Truck Size', 'Customer Rate', 'P&L']);
   });
 
-  it('a failed load keeps the page open with a working "Retry"', async () => {
+  it('a failed load keeps the page open, says why in a snack bar with a working "Retry", and its view reads the page\'s own words', async () => {
     await world.fault({ path: '/api/v1/transport/orders/9103/', status: 500, count: 1 });
     const { state, errors, closed } = await loaded(9103);
-    // The error view says it; no snack bar repeats it.
-    expect([state.status, closed, errors, state.errorMessage]).toEqual(['failed', [], [], 'An unexpected error occurred. Please try again.']);
+    expect([state.status, closed, state.errorTitle]).toEqual(['failed', [], 'Failed to load order details']);
+    expect(errors).toEqual([{ message: 'An unexpected error occurred. Please try again.', retry: true }]);
     await state.fetchOrderDetails();
     expect([state.status, state.errorMessage]).toEqual(['shown', null]);
     // A failed reload keeps the order on screen and offers "Retry" again.
     await world.fault({ path: '/api/v1/transport/orders/9103/', status: 500, count: 1 });
     await state.fetchOrderDetails();
-    expect([state.status, state.orderDetails?.id, errors.length, errors.at(-1)?.retry]).toEqual(['shown', 9103, 1, true]);
+    expect([state.status, state.orderDetails?.id, errors.length, errors.at(-1)?.retry]).toEqual(['shown', 9103, 2, true]);
   });
 });
 
@@ -103,25 +103,23 @@ describe('accept and reject', () => {
     expect([state.shouldShowAcceptanceSection(), state.orderDetails?.accepted_at, state.isAccepting]).toEqual([false, '2026-12-27T09:08:07.654', false]);
   });
 
-  it('a refused accept says the server\'s words and frees the buttons', async () => {
+  it('a refused accept or reject reads the general text without "Retry", frees the buttons and keeps the order shown', async () => {
     await world.fault({ path: '/api/v1/transport/orders/9103/accept/', status: 400, body: { detail: 'Nope' }, count: 1 });
     const { state, errors, snacks } = await loaded(9103);
     await state.acceptOrder();
-    expect([errors, state.isBusy, snacks]).toEqual([[{ message: 'Nope', retry: false }], false, []]);
-  });
-
-  it('a stale page whose order someone else answered says so in words and shows the order as it now is', async () => {
-    const { state, errors, snacks } = await loaded(9103);
-    expect(state.shouldShowAcceptanceSection()).toBe(true);
+    expect([errors, state.isBusy, snacks]).toEqual([[{ message: 'An unexpected error occurred. Please try again.', retry: false }], false, []]);
+    // Someone else answered first: the same words, and the order stays as the page loaded it.
     await CustomerOrderService.acceptOrder(9103, {});
     await state.rejectOrder('Truck booked');
-    expect(errors).toEqual([{ message: 'This order was already accepted by someone else.', retry: false }]);
-    expect(snacks).toEqual([]);
-    expect([state.getAcceptanceStatus(), state.shouldShowAcceptanceSection()]).toEqual(['Accepted', false]);
-    // A refusal without words still reads as one.
-    await world.fault({ path: '/api/v1/transport/orders/9103/accept/', status: 409, body: {}, count: 1 });
+    expect(errors.at(-1)).toEqual({ message: 'An unexpected error occurred. Please try again.', retry: false });
+    expect([state.getAcceptanceStatus(), state.shouldShowAcceptanceSection(), state.isBusy]).toEqual(['Pending', true, false]);
+  });
+
+  it('a failed accept that got no answer reads the network text', async () => {
+    await world.fault({ path: '/api/v1/transport/orders/9103/accept/', drop: true, count: 1 });
+    const { state, errors } = await loaded(9103);
     await state.acceptOrder();
-    expect(errors.at(-1)?.message).toBe('This order was already accepted by someone else.');
+    expect(errors).toEqual([{ message: 'Unable to connect to the server. Please check your internet connection and try again.', retry: false }]);
   });
 
   it('a cancelled confirmation sends nothing', async () => {
@@ -142,22 +140,15 @@ describe('accept and reject', () => {
     expect(real.state.getAcceptanceStatus()).toBe('Rejected');
   });
 
-  it.each<[string, boolean]>([
-    ['finance@quorvel.test', false],
-    ['partner@quorvel.test', true],
-    ['transport.admin@quorvel.test', true],
-    ['admin@quorvel.test', true],
-  ])('%s is offered Accept and Reject on an open order: %s (only the roles the server lets decide)', async (email, offered) => {
+  it.each(['finance@quorvel.test', 'partner@quorvel.test', 'transport.admin@quorvel.test', 'client@quorvel.test'])('%s is offered Accept and Reject on an open order; the server decides', async (email) => {
     await world.signIn(email);
-    const { state } = await loaded(9103);
-    expect(state.orderDetails?.order_ref).toBe('ORD-9103');
-    expect(state.shouldShowAcceptanceSection()).toBe(offered);
+    const { state } = await loaded(email === 'client@quorvel.test' ? 9112 : 9103);
+    expect(state.shouldShowAcceptanceSection()).toBe(true);
   });
 
-  it('a client is offered no Accept or Reject on an open order, and a stale accept still gets the refusal of the server', async () => {
+  it('a client sees no rates, and an accept the server refuses reads as a failure', async () => {
     await world.signIn('client@quorvel.test');
     const { state, errors } = await loaded(9112);
-    expect(state.shouldShowAcceptanceSection()).toBe(false);
     expect(state.transportDetails().map((r) => r.label)).toEqual(['Origin', 'Destination', 'Truck Size']);
     await state.acceptOrder();
     expect(errors).toHaveLength(1);

@@ -1,6 +1,6 @@
 // One customer order: its load (kept open with "Retry" when it fails), accept
 // and reject by whoever runs it, and edit and delete for staff.
-import { ErrorHandlingService, NETWORK_WORDS, userMessage } from '../../core/error_handling_service';
+import { ErrorHandlingService, NETWORK_WORDS, userMessage, type FailureWords } from '../../core/error_handling_service';
 import { Logger } from '../../core/logging';
 import type { DialogRequest, SnackBarRequest } from '../../core/message_presenter';
 import { UserService } from '../../core/user_service';
@@ -8,14 +8,14 @@ import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { RouteHandle } from '../../shared/navigation/navigator';
 import { Loader } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
-import { CustomerOrderService, isTransferFailure, orderStateRefusal, refusalReason } from './customer_order_service';
+import { CustomerOrderService, isTransferFailure, refusalReason } from './customer_order_service';
 import { acceptanceText, acceptBody, formatOrderDate, isOwnCompanyText, textOf, truckOf, truckSizeDisplayName, type OrderMap } from './order_record';
 import { errorMessage, isMap } from '../../core/json';
 import { currentToken } from '../../core/auth_headers';
 import type { SavedDownload } from '../../platform/downloads';
-import { podDescription, PodFileError, savePodFile, type SavePodOptions } from './pod_files';
+import { isStoragePermissionFailure, podDescription, PodFileError, savePodFile, type SavePodOptions } from './pod_files';
 import { isUsableAddress, proofOfDeliveryUrl } from './order_record';
-import { amountShown, CURRENCY } from '../../shared/money';
+import { CURRENCY } from '../../shared/money';
 
 const log = Logger.get('CustomerOrderDetailsPage');
 
@@ -33,8 +33,6 @@ export interface CustomerOrderDetailsDeps {
   showErrorSnackBar: (message: string, onRetry?: () => void) => void;
   wordFailure: (e: unknown) => string;
   isClient: () => boolean;
-  /** Whether this user may accept or reject an order at all (the server refuses everyone else). */
-  mayDecide: () => boolean;
   now: () => Date;
   /** Opens the proof-of-delivery viewer over the page. */
   openViewer: (opts: { url: string; orderRef: string; onDownloadComplete: () => void }) => Promise<unknown>;
@@ -42,10 +40,14 @@ export interface CustomerOrderDetailsDeps {
   hasToken: () => boolean;
 }
 
-/** Transport management, a partner and a driver decide on orders; the server turns everyone else away. */
-export function mayDecideOrders(): boolean {
-  return UserService.isSuperuser() || UserService.hasAdminRole() || UserService.hasTransportAdminRole() || UserService.hasOperationsManagerRole() || UserService.hasTransportPartnerRole() || UserService.isDriver();
-}
+/**
+ * The page's words for every failure (load, accept, reject, delete): the network
+ * texts for a connection failure or time-out, the general text for anything else.
+ */
+export const ORDER_DETAILS_WORDS: FailureWords = NETWORK_WORDS;
+
+/** The error view's own words; the snack bar over it says what went wrong. */
+export const ORDER_DETAILS_FAILED = 'Failed to load order details';
 
 export const defaultDetailsDeps: CustomerOrderDetailsDeps = {
   fetchOrder: (id) => CustomerOrderService.fetchOrder(id),
@@ -57,9 +59,8 @@ export const defaultDetailsDeps: CustomerOrderDetailsDeps = {
   openEdit: async () => undefined,
   showSnackBar: (req) => NavigationService.showSnackBar(req),
   showErrorSnackBar: (message, onRetry) => ErrorHandlingService.showErrorSnackBar(message, { onRetry }),
-  wordFailure: (e) => userMessage(e, NETWORK_WORDS),
+  wordFailure: (e) => userMessage(e, ORDER_DETAILS_WORDS),
   isClient: () => UserService.isClient(),
-  mayDecide: () => mayDecideOrders(),
   now: () => new Date(),
   openViewer: async () => undefined,
   savePod: (url, opts) => savePodFile(url, opts),
@@ -72,8 +73,6 @@ export interface DetailRow {
   label: string;
   value: string;
 }
-
-const ALREADY_ANSWERED = 'This order was already accepted by someone else.';
 
 export class CustomerOrderDetailsPageState extends PageState {
   isAccepting = false;
@@ -98,8 +97,7 @@ export class CustomerOrderDetailsPageState extends PageState {
       keepsShown: (order) => order !== null,
       onFailed: (message) => {
         log.warning(`Failed to load order details: ${message}`);
-        // The page stays open on its error view, which says it; only a failed reload over the order shown is told in the bar.
-        if (this.orderDetails === null) return;
+        // Told with "Retry" whether the page keeps the order or shows its error view (it stays open either way).
         this.deps.showErrorSnackBar(message, () => {
           if (!this.isDisposed) void this.fetchOrderDetails();
         });
@@ -127,6 +125,11 @@ export class CustomerOrderDetailsPageState extends PageState {
   /** The failure's words, while the page shows its error view. */
   get errorMessage(): string | null {
     return this.loader.state.status === 'failed' && this.orderDetails === null ? this.loader.state.message : null;
+  }
+
+  /** What the error view reads; the snack bar shown with it carries the failure's words. */
+  get errorTitle(): string {
+    return ORDER_DETAILS_FAILED;
   }
 
   get status(): OrderDetailsStatus {
@@ -165,8 +168,8 @@ export class CustomerOrderDetailsPageState extends PageState {
 
   shouldShowAcceptanceSection(): boolean {
     const o = this.orderDetails;
-    // Accepting is the carrier's decision; the server refuses it from a client and from anyone outside transport (finance).
-    if (!o || this.isClient || !this.deps.mayDecide() || this.isMWDOrder()) return false;
+    // Offered to whoever sees the order; the server refuses those who may not decide, and its refusal is worded.
+    if (!o || this.isMWDOrder()) return false;
     const status = o.status;
     const statusOpen = status === undefined || status === null || status === '' || textOf(status)?.toLowerCase() === 'pending';
     if (!statusOpen) return false;
@@ -236,9 +239,7 @@ export class CustomerOrderDetailsPageState extends PageState {
       await this.fetchOrderDetails();
     } catch (e) {
       log.fine(`Accept request took ${Date.now() - started} ms`);
-      const refusal = orderStateRefusal(e);
-      if (refusal) await this.showStateRefusal(refusal.detail);
-      else this.showFailure(e, 'Failed to accept order', true);
+      this.showFailure(e, 'Failed to accept order', true);
     } finally {
       this.setState(() => {
         this.isAccepting = false;
@@ -264,23 +265,12 @@ export class CustomerOrderDetailsPageState extends PageState {
       this.deps.showSnackBar({ message: 'Order rejected successfully!', tone: 'warning', durationMs: 4000 });
       await this.fetchOrderDetails();
     } catch (e) {
-      const refusal = orderStateRefusal(e);
-      if (refusal) await this.showStateRefusal(refusal.detail);
-      else this.showFailure(e, 'Failed to reject order', false);
+      this.showFailure(e, 'Failed to reject order', false);
     } finally {
       this.setState(() => {
         this.isRejecting = false;
       });
     }
-  }
-
-  /** Someone else answered the order first: their answer is said in words and the order shown as it now stands. */
-  private async showStateRefusal(detail: string | null): Promise<void> {
-    if (this.isDisposed) return;
-    const message = detail ?? ALREADY_ANSWERED;
-    log.warning(`Order ${this.orderId} was already answered: ${message}`);
-    this.deps.showErrorSnackBar(message);
-    await this.fetchOrderDetails();
   }
 
   /** A refused answer is read for its text (logged); it is worded like any failure, without "Retry". */
@@ -392,10 +382,9 @@ export class CustomerOrderDetailsPageState extends PageState {
       this.podSnack(`POD downloaded successfully to: ${saved.path}`, 'success');
     } catch (e) {
       log.warning(`Downloading the proof of delivery failed: ${e instanceof Error ? e.name : 'error'}`);
-      const text = errorMessage(e);
       if (e instanceof PodFileError && e.reason === 'address') this.podSnack('Invalid POD file URL format', 'error');
       else if (isTransferFailure(e)) this.podSnack('Network error during download. Please check your connection.', 'error');
-      else if (text.includes('Permission')) this.podSnack('Storage permission denied. Please grant permission in settings.', 'error');
+      else if (isStoragePermissionFailure(e)) this.podSnack('Storage permission denied. Please grant permission in settings.', 'error');
       else this.podSnack('Failed to download POD', 'error');
     } finally {
       this.setState(() => {
@@ -475,6 +464,7 @@ function shownText(v: unknown): string {
   return t === null || t === '' ? 'N/A' : t;
 }
 
+/** The amount as the server sent it. */
 function money(v: unknown): string {
-  return `${CURRENCY} ${amountShown(textOf(v), '0.00')}`;
+  return `${CURRENCY} ${textOf(v) ?? '0.00'}`;
 }

@@ -145,14 +145,14 @@ describe('validation', () => {
     if (on) expect([state.errors.litres, state.errors.pricePerLitre]).toEqual(['Please enter a valid positive number', 'Please enter price per litre']);
   });
 
-  // [size, litres, price per litre, the fields refused]
+  // [size, litres, price per litre, the fields refused]: the size is never checked, the fuel figures only for being above 0.
   it.each([
     ['12.5', '150', '180.5', []],
-    ['500', '2000', '1000', []],
-    ['99999999999999999999', '150', '180', ['orderSize']],
-    ['0', '150', '180', ['orderSize']],
-    ['', '2000.5', '1000.01', ['litres', 'pricePerLitre']],
-  ])('bounds: size %s t, %s litres at %s', (size, litres, price, keys) => {
+    ['99999999999999999999', '2000.5', '1000.01', []],
+    ['0', '150', '180', []],
+    ['', '0', '-1', ['litres', 'pricePerLitre']],
+    ['', 'abc', '0.5', ['litres']],
+  ])('values: size %s t, %s litres at %s', (size, litres, price, keys) => {
     const { state } = formWith();
     state.fields.orderDate = '27/12/2026';
     state.fields.fuelDateTime = '27/12/2026 08:30';

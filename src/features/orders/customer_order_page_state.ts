@@ -1,15 +1,13 @@
 // The customer order form, new ("/transport/customerorder") or editing an
 // order from its details page: the two pick lists, the customer fill-in, the
 // optional fuel record, and the save that sends the order (and its fuel record).
-import { ErrorHandlingService, NETWORK_WORDS, userMessage } from '../../core/error_handling_service';
-import { isMap, type JsonMap } from '../../core/json';
+import { ErrorHandlingService, NETWORK_WORDS, userMessage, type FailureWords } from '../../core/error_handling_service';
+import { errorMessage, isMap, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { decimalInput, readDecimal } from '../../shared/decimal';
-import { litresError, pricePerLitreError } from '../../shared/fuel_bounds';
-import { MAX_ORDER_TONNES } from '../../shared/amount_bounds';
 import type { TimeOfDay } from '../../shared/widgets/date_time_dialogs';
 import { failedMessage, Loader } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
@@ -68,13 +66,17 @@ export const defaultFormDeps: CustomerOrderFormDeps = {
   createFuelRecord: (body) => CustomerOrderService.createFuelRecord(body),
   showSnackBar: (req) => NavigationService.showSnackBar(req),
   showErrorSnackBar: (message, onRetry) => ErrorHandlingService.showErrorSnackBar(message, { onRetry }),
-  wordFailure: (e) => userMessage(e, NETWORK_WORDS),
-  wordSaveFailure: (e) => ErrorHandlingService.messageFor(e),
+  wordFailure: (e) => userMessage(e, ORDER_FORM_WORDS),
+  // The server keeps its own bounds; its refusal reads as every failure of these screens does.
+  wordSaveFailure: (e) => userMessage(e, ORDER_FORM_WORDS),
   pickDate: async () => undefined,
   pickTime: async () => undefined,
   showSaving: () => () => undefined,
   now: () => new Date(),
 };
+
+/** The form's words for a failed pick list or save: the network texts for a connection failure or time-out, the general text for anything else. */
+export const ORDER_FORM_WORDS: FailureWords = NETWORK_WORDS;
 
 /** A customer's display name: "full_name", else "name", else "Unknown Customer". */
 export function customerDisplayName(c: JsonMap): string {
@@ -85,8 +87,13 @@ function lookupName(c: JsonMap): string {
   return textOf(c.full_name) ?? textOf(c.name) ?? '';
 }
 
-// Past MAX_ORDER_TONNES a size is a slip of the keyboard, not an order (litres and price share the fuel bounds).
-export { MAX_ORDER_TONNES } from '../../shared/amount_bounds';
+/** Why a required fuel figure is refused, or null; the server keeps its own upper bounds and words its refusal. */
+function positiveError(text: string, empty: string): string | null {
+  const t = text.trim();
+  if (t === '') return empty;
+  const n = readDecimal(t);
+  return n === null || !(n > 0) ? 'Please enter a valid positive number' : null;
+}
 
 export class CustomerOrderPageState extends PageState {
   readonly fields: Record<FieldName, string> = {
@@ -133,8 +140,9 @@ export class CustomerOrderPageState extends PageState {
       onLoaded: () => {
         if (!this.isEdit || !this.order) this.selectedCustomer = PLACEHOLDER;
       },
-      onFailed: (message) => {
-        log.warning(`Error fetching customers: ${message}`);
+      onFailed: (message, e) => {
+        log.warning(`Error fetching customers: ${errorMessage(e)}`);
+        log.warning(`Error message: ${message}`);
         this.deps.showErrorSnackBar(message, () => {
           if (!this.isDisposed) void this.fetchCustomers();
         });
@@ -241,6 +249,7 @@ export class CustomerOrderPageState extends PageState {
     log.fine(`Customers API Response status: ${status}`);
     log.fine(`Parsed customers list length: ${elements.length}`);
     const customers = elements.filter(isMap);
+    for (const c of customers) log.fine(`Added customer: ${customerDisplayName(c)}`);
     log.fine(`Total customers in dropdown: ${customers.length + 1}`);
     if (customers.length === 0) log.fine('WARNING: No customers found in API response');
     return customers;
@@ -377,14 +386,11 @@ export class CustomerOrderPageState extends PageState {
     if (this.fields.destination.trim() === '') e.destination = 'Please enter destination location';
     if (this.fuelFieldsShown) {
       if (this.fields.fuelDateTime.trim() === '') e.fuelDateTime = 'Please select date and time';
-      const litres = litresError(this.fields.litres, 'Please enter litres fueled');
+      const litres = positiveError(this.fields.litres, 'Please enter litres fueled');
       if (litres) e.litres = litres;
-      const price = pricePerLitreError(this.fields.pricePerLitre, 'Please enter price per litre');
+      const price = positiveError(this.fields.pricePerLitre, 'Please enter price per litre');
       if (price) e.pricePerLitre = price;
     }
-    const size = this.fields.orderSize.trim();
-    const tonnes = readDecimal(size);
-    if (size !== '' && (tonnes === null || !(tonnes > 0) || tonnes > MAX_ORDER_TONNES)) e.orderSize = `Please enter a size between 0 and ${MAX_ORDER_TONNES} tonnes`;
     this.setState(() => {
       this.errors = e;
     });

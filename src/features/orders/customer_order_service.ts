@@ -26,18 +26,6 @@ export function ordersQuery(f: Pick<OrderFilters, 'search' | 'status' | 'truckSi
   return q;
 }
 
-/**
- * A refusal of the order's state (409, or a 400 whose "detail" says why), not a
- * failure to retry: the server's words when it gave them. Null for any other failure.
- */
-export function orderStateRefusal(e: unknown): { detail: string | null } | null {
-  if (!(e instanceof HttpError)) return null;
-  const detail = (e.body as { detail?: unknown } | undefined)?.detail;
-  const words = typeof detail === 'string' && detail.trim() !== '' ? detail : null;
-  if (e.status === 409 || (e.status === 400 && words !== null)) return { detail: words };
-  return null;
-}
-
 /** What a refused order change said, for the log; null for a failure that is no answer of the server. */
 export function refusalReason(e: unknown, fallback: string, listFields: boolean): string | null {
   return e instanceof HttpError ? refusalText(e.bodyText, e.status, fallback, listFields) : null;

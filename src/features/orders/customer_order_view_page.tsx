@@ -120,7 +120,8 @@ const HeaderRow = memo(function HeaderRow({ state, searchText, filterCount }: { 
   );
 });
 
-const orderKey = (o: OrderMap, i: number) => `${String(o.id ?? 'x')}-${i}`;
+// Keyed by id so that a row the search answer moves keeps its card (and an open menu); the index only for a row without one.
+const orderKey = (o: OrderMap, i: number) => (o.id === undefined || o.id === null ? `row-${i}` : `id-${String(o.id)}`);
 
 function OrderRows({ state, wide }: { state: CustomerOrderViewPageState; wide: boolean }) {
   const version = state.getVersion();
@@ -212,11 +213,10 @@ const COLUMNS: Array<[string, number]> = [
   ['CUSTOMER', 2],
   ['ROUTE', 2],
   ['ORDER DATE', 2],
-  // Wide enough for the longest status word ("In Progress") uncut.
-  ['STATUS', 2],
+  ['STATUS', 1],
   ['TRUCK', 2],
   ['COMPANY ORDER', 2],
-  ['ACTIONS', 1],
+  ['ACTIONS', 2],
 ];
 
 function TableHeader() {
@@ -300,9 +300,9 @@ function TableRow({ state, order, index }: { state: CustomerOrderViewPageState; 
       <Cell flex={2}>
         <Clip text={state.formatDate(order.order_date)} />
       </Cell>
-      <Cell flex={2}>
+      <Cell flex={1}>
         <span data-testid="order-table-status" className="qrv-status" style={{ background: `linear-gradient(to right, ${a}, ${b})`, boxShadow: `0 2px 6px ${shadow}` }}>
-          {status === null ? 'Unknown' : statusDisplayName(status)}
+          {status === null ? '' : statusDisplayName(status)}
         </span>
       </Cell>
       <Cell flex={2}>
@@ -311,7 +311,7 @@ function TableRow({ state, order, index }: { state: CustomerOrderViewPageState; 
       <Cell flex={2}>
         <Clip text={ownerLabel(truck?.owner)} />
       </Cell>
-      <Cell flex={1}>
+      <Cell flex={2}>
         <Tooltip title="View Details">
           <IconButton aria-label={`View Details of ${ref}`} onClick={() => void state.navigateToViewDetails(order)} sx={{ color: GREEN }}>
             <VisibilityOutlinedIcon />
@@ -382,7 +382,7 @@ export function FilterDialog({ route, initial }: { route: RouteHandle; initial: 
         Status:
       </Typography>
       <FormControl fullWidth size="small" sx={{ mb: 2 }}>
-        <Select value={status} displayEmpty labelId="order-status-label" onChange={(e) => setStatus(String(e.target.value))} renderValue={(v) => (v === ALL ? 'All Statuses' : statusDisplayName(v))}>
+        <Select value={status} displayEmpty labelId="order-status-label" onChange={(e) => setStatus(String(e.target.value))} renderValue={(v) => (v === ALL ? 'Select Status' : statusDisplayName(v))}>
           <MenuItem value={ALL}>All Statuses</MenuItem>
           {ORDER_STATUSES.map((c) => (
             <MenuItem key={c} value={c}>
@@ -395,7 +395,7 @@ export function FilterDialog({ route, initial }: { route: RouteHandle; initial: 
         Truck Size:
       </Typography>
       <FormControl fullWidth size="small">
-        <Select value={size} displayEmpty labelId="order-size-label" onChange={(e) => setSize(String(e.target.value))} renderValue={(v) => (v === ALL ? 'All Sizes' : truckSizeDisplayName(v))}>
+        <Select value={size} displayEmpty labelId="order-size-label" onChange={(e) => setSize(String(e.target.value))} renderValue={(v) => (v === ALL ? 'Select Truck Size' : truckSizeDisplayName(v))}>
           <MenuItem value={ALL}>All Sizes</MenuItem>
           {TRUCK_SIZES.map((c) => (
             <MenuItem key={c} value={c}>

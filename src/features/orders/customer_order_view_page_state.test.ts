@@ -61,11 +61,11 @@ describe('loading from the server', () => {
     await vi.waitFor(() => expect(state.isLoading).toBe(false));
   });
 
-  it('a first load that fails shows the error with "Retry", never "No Orders Found", and no snack bar besides; an answered retry clears it', async () => {
+  it('a first load that fails shows the error, never "No Orders Found", and says it in a snack bar with "Retry"; an answered retry clears it', async () => {
     const { state, errors } = listWith();
     await world.fault({ path: '/api/v1/transport/orders/', status: 500, count: 1 });
     expect(await state.fetchOrders()).toBe(false);
-    expect([state.status, state.errorMessage, errors]).toEqual(['error', 'An unexpected error occurred. Please try again.', []]);
+    expect([state.status, state.errorMessage, errors]).toEqual(['error', 'An unexpected error occurred. Please try again.', ['An unexpected error occurred. Please try again.']]);
     void state.fetchOrders();
     await vi.waitFor(() => expect(state.status).toBe('ready'));
     expect(state.errorMessage).toBeNull();
@@ -78,8 +78,7 @@ describe('loading from the server', () => {
     const failing = listWith({ fetchOrders: () => Promise.reject(new TypeError('Failed to fetch')) });
     await failing.state.refreshData();
     expect(failing.snacks).toEqual(['Refreshing orders...']);
-    // Nothing was shown yet: the page's own failure view tells it, not a second snack bar.
-    expect([failing.errors, failing.state.status]).toEqual([[], 'error']);
+    expect([failing.errors, failing.state.status]).toEqual([['Network connection failed. Please check your internet connection and server availability.'], 'error']);
   });
 });
 

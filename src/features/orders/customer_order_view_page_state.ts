@@ -1,6 +1,6 @@
 // The customer orders list ("/transport/customerorderview"): one load for the
 // search and filters, sorted newest first and narrowed again on the device.
-import { ErrorHandlingService, NETWORK_WORDS, userMessage } from '../../core/error_handling_service';
+import { ErrorHandlingService, NETWORK_WORDS, userMessage, type FailureWords } from '../../core/error_handling_service';
 import { Logger } from '../../core/logging';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { UserService } from '../../core/user_service';
@@ -21,6 +21,9 @@ import { operatorPalette } from '../../shared/theme/palette';
 const log = Logger.get('CustomerOrderViewPage');
 
 export const SEARCH_DEBOUNCE_MS = 500;
+
+/** The list's words for a failed load: the network texts for a connection failure or time-out, the general text for anything else. */
+export const ORDER_LIST_WORDS: FailureWords = NETWORK_WORDS;
 export const ORDER_SEARCH_HINT = 'Search orders by reference, customer, origin, or destination...';
 
 export interface OrderFilterChoice {
@@ -47,7 +50,7 @@ export const defaultViewDeps: CustomerOrderViewDeps = {
   fetchOrders: (f, page) => takeAhead(ordersPageKey(f, page), () => CustomerOrderService.fetchOrdersPage(f, page)),
   showSnackBar: (req) => NavigationService.showSnackBar(req),
   showErrorSnackBar: (message, onRetry) => ErrorHandlingService.showErrorSnackBar(message, { onRetry }),
-  wordFailure: (e) => userMessage(e, NETWORK_WORDS),
+  wordFailure: (e) => userMessage(e, ORDER_LIST_WORDS),
   pickFilters: async () => undefined,
   openDetails: async () => undefined,
   openNewOrder: async () => undefined,
@@ -86,8 +89,7 @@ export class CustomerOrderViewPageState extends PageState {
       onFailed: (message, _e, firstPage) => {
         if (!firstPage) return;
         log.warning(`Failed to load orders: ${message}`);
-        // With no rows kept the page itself shows the failure and its Retry: no second one in a snack bar.
-        if (this.list.items.length === 0) return;
+        // Told with "Retry" whether rows are kept or the page shows its failure under it.
         this.deps.showErrorSnackBar(message, () => {
           if (!this.isDisposed) void this.fetchOrders();
         });

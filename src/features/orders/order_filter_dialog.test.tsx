@@ -31,7 +31,7 @@ describe('the orders filter dialog', () => {
     const close = open();
     fireEvent.click(screen.getByRole('button', { name: 'Reset' }));
     expect(close).not.toHaveBeenCalled();
-    expect(screen.getAllByRole('combobox').map((c) => c.textContent)).toEqual(['All Statuses', 'All Sizes']);
+    expect(screen.getAllByRole('combobox').map((c) => c.textContent)).toEqual(['Select Status', 'Select Truck Size']);
     fireEvent.click(screen.getByRole('button', { name: 'Apply' }));
     expect(close).toHaveBeenCalledWith({ status: null, truckSize: null });
   });

@@ -7,7 +7,6 @@ import { DecodeError } from '../../core/errors';
 import { isMap, type JsonMap } from '../../core/json';
 import { isoLocal } from '../../core/logging';
 import { ServerTime } from '../../shared/server_time';
-import { QrvStatus } from '../../shared/theme/qrv_status';
 
 export type OrderMap = JsonMap;
 
@@ -31,18 +30,15 @@ export function textOf(v: unknown): string | null {
   return null;
 }
 
-/** The status text: the five codes by name (any letter case), any other code in words, other text as it came. */
+/** The status text: the five codes by name (any letter case), anything else as it came. */
 export function statusDisplayName(code: unknown): string {
   const text = textOf(code) ?? '';
-  return STATUS_TEXTS[text.toUpperCase()] ?? QrvStatus.words(text);
+  return STATUS_TEXTS[text.toUpperCase()] ?? text;
 }
 
-/** A truck's owner code as shown: the own company "MWD" and "Partner" in one spelling, other text as it came. */
+/** A truck's owner as the server sent it. */
 export function ownerLabel(v: unknown): string {
-  const text = (textOf(v) ?? '').trim();
-  if (text === '') return 'N/A';
-  const code = text.toUpperCase();
-  return code === 'MWD' ? 'MWD' : code === 'PARTNER' ? 'Partner' : text;
+  return textOf(v) ?? 'N/A';
 }
 
 /** The truck-size text: the four codes by name (any letter case), anything else as it came. */

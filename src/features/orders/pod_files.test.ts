@@ -176,6 +176,6 @@ describe('the viewer', () => {
   it('without a token the download fails with its message', async () => {
     const { state } = viewer('https://x.test/p.pdf', { hasToken: () => false });
     await state.downloadPOD();
-    expect(state.errorMessage).toBe('Download failed: Authentication token not found');
+    expect(state.errorMessage).toBe('Download failed: Exception: Authentication token not found');
   });
 });

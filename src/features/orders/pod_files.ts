@@ -107,6 +107,11 @@ export class PodFileError extends Error {
   }
 }
 
+/** The device refused the app its storage (told by the failure's type, never its text). */
+export function isStoragePermissionFailure(e: unknown): boolean {
+  return e instanceof DOMException && (e.name === 'NotAllowedError' || e.name === 'SecurityError');
+}
+
 /** Fetches a proof's bytes (30 s to the answer, 60 s without data), with progress. */
 /** A transfer's failure as the viewer words it (after "Download failed: " for a download). */
 export function downloadFailureText(e: unknown): string {

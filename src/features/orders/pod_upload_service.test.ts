@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { logRoot, setupLogging, type LogPrinter } from '../../core/logging';
 import type { DeviceFile } from '../../platform/device_file';
 import { Connectivity } from '../../platform/connectivity';
 import { Files, MemoryFiles } from '../../platform/files';
@@ -167,5 +168,55 @@ describe('the retry run', () => {
     const [a, b] = [PodUploadService.retryStoredUploads(), PodUploadService.retryStoredUploads()];
     expect(a).toBe(b);
     expect(await a).toBe(1);
+  });
+});
+
+describe('the log', () => {
+  const lines: Array<[string, string]> = [];
+  const printer: LogPrinter = (r) => void lines.push([r.level, r.message]);
+  beforeEach(() => {
+    lines.length = 0;
+    setupLogging(printer, 'ALL');
+  });
+  afterEach(() => {
+    logRoot.printers.splice(logRoot.printers.indexOf(printer), 1);
+  });
+
+  it('tells the request and the answer line by line, with header names only, the notes by length and no part of the answer\'s values', async () => {
+    const user = await world.signIn('driver@quorvel.test');
+    await world.fault({ path: '/api/v1/transport/orders/9101/update_status/', status: 200, body: { proof_of_delivery: null, secret_note: 'kept-out' } });
+    await PodUploadService.uploadPodFiles([file('a.png')], { delivery_date: '2026-12-27', completion_notes: 'At the gate' }, '9101');
+    const text = lines.map(([, m]) => m);
+    const url = `${world.base}/api/v1/transport/orders/9101/update_status/`;
+    expect(text).toEqual(
+      expect.arrayContaining([
+        'Starting POD upload for order 9101 with 1 files',
+        `DEBUG: Raw URL string: "${url}"`,
+        `Using order status update endpoint: ${url}`,
+        'Using field name: proof_of_delivery for file: a.png',
+        `Added file 1/1: a.png (${PNG.length} bytes)`,
+        'POD Upload Request Details:',
+        '  - Method: POST',
+        '    - status: DELIVERED',
+        '    - delivery_date: 2026-12-27',
+        '    - delivery_notes: Present (11 chars)',
+        `    - Field: proof_of_delivery, Filename: a.png, Size: ${PNG.length} bytes`,
+        '✅ All files use correct field name "proof_of_delivery"',
+        '  - Status Code: 200',
+        '⚠️ POD upload succeeded but proof_of_delivery is null in response!',
+        '   2. Try alternative field names: proof_of_delivery, pod_file, pod, file, document, attachment, upload',
+        '  - POD Status: null or empty in response',
+        'POD upload completed for order 9101 (HTTP success, POD saved: false)',
+      ]),
+    );
+    expect(text.find((m) => m.startsWith('  - Headers: '))).toMatch(/^ {2}- Headers: Authorization/);
+    const all = text.join('\n');
+    for (const secret of [String(user.token), 'kept-out', 'At the gate']) expect(all).not.toContain(secret);
+  });
+
+  it('a refused upload is logged severe with the answer\'s message', async () => {
+    await world.fault({ path: '/api/v1/transport/orders/9101/update_status/', status: 400, body: { detail: 'Order is not in transit' } });
+    await PodUploadService.uploadPodFiles([file('a.png')], {}, '9101');
+    expect(lines.filter(([level]) => level === 'SEVERE').map(([, m]) => m)).toEqual(['POD upload failed for order 9101:', '  - Status Code: 400', '  - Error Message: Order is not in transit', '  - Full Response: {detail}']);
   });
 });

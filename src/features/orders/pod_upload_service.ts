@@ -23,6 +23,7 @@ export const MAX_FILE_BYTES = 10_485_760;
 export const MAX_TOTAL_BYTES = 52_428_800;
 const ALLOWED = ['.jpg', '.jpeg', '.png', '.pdf', '.doc', '.docx'];
 const POD_FIELD = 'proof_of_delivery';
+const ALL_POD_FIELDS = [POD_FIELD, 'pod_file', 'pod', 'file', 'document', 'attachment', 'upload'];
 
 export const POD_MESSAGES = {
   offline: 'No internet connection. Files stored for later upload.',
@@ -60,6 +61,57 @@ function textForm(v: unknown): string {
   return typeof v === 'object' ? JSON.stringify(v) : String(v);
 }
 
+/** What a log line may show of a server's map: its keys, never its values (the whole answer stays out of the log). */
+function keysOf(map: JsonMap): string {
+  return `{${Object.keys(map).join(', ')}}`;
+}
+
+/** An address without its query, where a signed link carries its key. */
+function withoutQuery(v: unknown): string {
+  const t = textForm(v);
+  const q = t.indexOf('?');
+  return q < 0 ? t : t.slice(0, q);
+}
+
+/** The request as sent, one line each: header names only, the notes by their length. */
+function logRequest(url: string, headerNames: string[], form: FormData, files: Array<{ name: string; bytes: Uint8Array }>): void {
+  log.info('POD Upload Request Details:');
+  log.info(`  - Endpoint: ${url}`);
+  log.info('  - Method: POST');
+  log.info(`  - Headers: ${headerNames.join(', ')}`);
+  log.info('  - Form Fields:');
+  for (const [name, value] of form.entries()) {
+    if (typeof value !== 'string') continue;
+    log.info(`    - ${name}: ${name === 'delivery_notes' && value !== '' ? `Present (${value.length} chars)` : value}`);
+  }
+  log.info(`  - Files: ${files.length}`);
+  for (const f of files) log.info(`    - Field: ${POD_FIELD}, Filename: ${f.name}, Size: ${f.bytes.length} bytes`);
+  log.info(`✅ All files use correct field name "${POD_FIELD}"`);
+}
+
+/** Why an answered upload may have lost its file, for whoever reads the device's log. */
+function logTroubleshooting(orderId: string, files: Array<{ name: string; bytes: Uint8Array }>): void {
+  const lines = [
+    '🔧 POD TROUBLESHOOTING INFO:',
+    `   Order ID: ${orderId}`,
+    `   Files uploaded: ${files.length}`,
+    ...files.map((f) => `   - File: ${f.name}, Field: ${POD_FIELD}, Size: ${f.bytes.length} bytes`),
+    '🔧 POSSIBLE CAUSES:',
+    `   1. Backend expects different field name (current: ${files.length > 0 ? POD_FIELD : 'none'})`,
+    '   2. Backend file size limit exceeded',
+    '   3. Backend file type validation failed',
+    '   4. Database constraint or validation error',
+    '   5. Backend model field name mismatch',
+    '🔧 SUGGESTED SOLUTIONS:',
+    '   1. Check backend logs for file processing errors',
+    `   2. Try alternative field names: ${ALL_POD_FIELDS.join(', ')}`,
+    '   3. Verify file meets backend requirements (size, type, format)',
+    '   4. Check Django model field definition for POD uploads',
+    '   5. Ensure backend properly handles multipart form data',
+  ];
+  for (const line of lines) log.warning(line);
+}
+
 /** A status that may pass: the files are kept for another try. */
 function isTemporary(status: number): boolean {
   return status >= 500 || status === 408 || status === 429;
@@ -72,6 +124,10 @@ export class PodUploadService {
 
   static getPodFieldName(): string {
     return POD_FIELD;
+  }
+
+  static getAllPodFieldNames(): string[] {
+    return [...ALL_POD_FIELDS];
   }
 
   static validatePlatformFiles(files: DeviceFile[]): { valid: boolean; message: string } {
@@ -113,32 +169,61 @@ export class PodUploadService {
   private static async send(orderId: string, files: Array<{ name: string; bytes: Uint8Array }>, orderData: JsonMap): Promise<{ status: number; text: string }> {
     if (!/^\d+$/.test(orderId.trim())) throw new Error(`Invalid order id: ${orderId}`);
     const url = ApiConstants.orderCompleteUrl(Number.parseInt(orderId, 10));
+    log.info(`DEBUG: Raw URL string: "${url}"`);
+    log.info(`DEBUG: Parsed URI: "${url}"`);
+    log.info(`Using order status update endpoint: ${url}`);
     const headers = await csrfHeaders();
-    log.info(`Sending POD upload: ${files.length} files, ${files.reduce((n, f) => n + f.bytes.length, 0)} bytes`);
+    files.forEach((f, i) => {
+      log.info(`Using field name: ${POD_FIELD} for file: ${f.name}`);
+      log.info(`Added file ${i + 1}/${files.length}: ${f.name} (${f.bytes.length} bytes)`);
+    });
+    const form = PodUploadService.buildForm(files, orderData, new Date());
+    logRequest(url, ['Authorization', ...Object.keys(headers)], form, files);
+    // Every request keeps a time-out: an upload that never ends would hold its files in memory.
+    log.info(`Sending POD upload request with a ${TRANSFER_TIMEOUT_MS / 1000} s timeout`);
+    let answer: { status: number; text: string; headers: Headers | undefined };
     try {
-      const res: HttpResponse = await signedInRequest(url, { method: 'POST', headers, form: PodUploadService.buildForm(files, orderData, new Date()), timeoutMs: TRANSFER_TIMEOUT_MS });
-      log.info(`POD upload answered ${res.status}`);
-      return { status: res.status, text: res.text };
+      const res: HttpResponse = await signedInRequest(url, { method: 'POST', headers, form, timeoutMs: TRANSFER_TIMEOUT_MS });
+      answer = { status: res.status, text: res.text, headers: res.headers };
     } catch (e) {
-      if (e instanceof HttpError) {
-        log.info(`POD upload answered ${e.status}`);
-        return { status: e.status, text: e.bodyText };
-      }
-      throw e;
+      if (!(e instanceof HttpError)) throw e;
+      answer = { status: e.status, text: e.bodyText, headers: e.headers };
     }
+    log.info('POD Upload Response Details:');
+    log.info(`  - Status Code: ${answer.status}`);
+    log.info(`  - Response Headers: ${answer.headers ? [...answer.headers.keys()].filter((k) => k !== 'set-cookie').join(', ') : ''}`);
+    log.info(`  - Response Body: ${answer.text.length} chars`);
+    log.info(`  - Parsed Response: ${keysOf(PodUploadService.parseResponse(answer.status, answer.text))}`);
+    return { status: answer.status, text: answer.text };
   }
 
   /** The result of an answer: the wording and outcome of each status. */
-  private static outcome(status: number, text: string): PodUploadResult {
+  private static outcome(orderId: string, status: number, text: string, files: Array<{ name: string; bytes: Uint8Array }>): PodUploadResult {
     const data = PodUploadService.parseResponse(status, text);
     if (status >= 200 && status <= 299) {
       const pod = data.proof_of_delivery;
       const saved = pod !== undefined && pod !== null && pod !== 'null' && textForm(pod) !== '';
-      if (!saved) log.warning('POD upload succeeded but proof_of_delivery is null in response');
+      if (!saved) {
+        log.warning('⚠️ POD upload succeeded but proof_of_delivery is null in response!');
+        log.warning('This indicates the backend received the file but did not associate it with the order.');
+        log.warning(`Response data: ${keysOf(data)}`);
+        logTroubleshooting(orderId, files);
+      }
+      log.info('POD upload response analysis:');
+      log.info(`  - HTTP Status: ${status} (Success)`);
+      log.info(`  - POD Saved: ${saved}`);
+      log.info(`  - POD Status: ${saved ? `saved: ${withoutQuery(pod)}` : 'null or empty in response'}`);
       return { success: true, message: saved ? POD_MESSAGES.saved : POD_MESSAGES.maybeNotSaved, data, pod_saved: saved };
     }
     const pick = [data.message, data.error, data.detail].find((v) => v !== undefined && v !== null);
-    return { success: false, message: pick === undefined ? 'Upload failed' : textForm(pick), status_code: status, data };
+    const message = pick === undefined ? 'Upload failed' : textForm(pick);
+    if (!isTemporary(status)) {
+      log.severe(`POD upload failed for order ${orderId}:`);
+      log.severe(`  - Status Code: ${status}`);
+      log.severe(`  - Error Message: ${message}`);
+      log.severe(`  - Full Response: ${keysOf(data)}`);
+    }
+    return { success: false, message, status_code: status, data };
   }
 
   static async uploadPodFiles(files: DeviceFile[], orderData: JsonMap, orderId: string): Promise<PodUploadResult> {
@@ -166,21 +251,24 @@ export class PodUploadService {
           if (copy) copies.push(copy);
         }
         const { status, text } = await PodUploadService.send(orderId, files, orderData);
-        const result = PodUploadService.outcome(status, text);
+        const result = PodUploadService.outcome(orderId, status, text, files);
         if (result.success) {
-          await CacheService.cacheExpenseData(`pod_upload_${orderId}`, { result: result.data ?? {}, uploadedAt: isoLocal(new Date()) });
-          log.info(`POD upload completed for order ${orderId} (POD saved: ${result.pod_saved})`);
+          try {
+            await CacheService.cacheExpenseData(`pod_upload_${orderId}`, { result: result.data ?? {}, uploadedAt: isoLocal(new Date()) });
+          } catch (e) {
+            log.warning(`Failed to cache upload result: ${errorMessage(e)}`);
+          }
+          log.info(`POD upload completed for order ${orderId} (HTTP success, POD saved: ${result.pod_saved})`);
           return result;
         }
         if (isTemporary(status)) {
           const kept = await PodUploadService.storeForRetryPlatformFiles(orderId, files, orderData);
           return kept ? { success: false, message: POD_MESSAGES.temporary, stored_for_retry: true, status_code: status } : { success: false, message: POD_MESSAGES.notKept, status_code: status };
         }
-        log.severe(`POD upload failed for order ${orderId}: status ${status}`);
         return result;
       } catch (e) {
         const text = errorMessage(e);
-        log.severe(`POD upload error for order ${orderId}: ${e instanceof Error ? e.name : 'error'}`);
+        log.severe(`POD upload error for order ${orderId}: ${text}`);
         if (e instanceof NetworkError) {
           const kept = await PodUploadService.storeForRetryPlatformFiles(orderId, files, orderData);
           return kept ? { success: false, message: POD_MESSAGES.timedOut, stored_for_retry: true, error: text } : { success: false, message: POD_MESSAGES.notKept, error: text };
@@ -190,7 +278,12 @@ export class PodUploadService {
     } finally {
       PodUploadService.running.delete(orderId);
       // Only this call's working copies go; nothing of the caller's.
-      for (const path of copies) await CacheService.removePodFile(path).catch(() => undefined);
+      try {
+        for (const path of copies) await CacheService.removePodFile(path);
+        if (copies.length > 0) log.info(`Cleaned up temporary files for order ${orderId}`);
+      } catch (e) {
+        log.warning(`Error cleaning up temp files: ${errorMessage(e)}`);
+      }
     }
   }
 
@@ -202,13 +295,19 @@ export class PodUploadService {
     let kept = 0;
     for (const f of files) {
       if (!hasBytes(f)) {
-        log.warning(`Cannot store file for retry - no bytes: ${f.name}`);
+        log.warning(`Cannot store file for retry - path not available: ${f.name}`);
         continue;
       }
-      const path = await CacheService.storeTemporaryUpload(f.name, f.bytes, { orderId, fileName: f.name, orderData, storedAt: isoLocal(new Date()), retryCount: 0, userId });
+      let path: string | null;
+      try {
+        path = await CacheService.storeTemporaryUpload(f.name, f.bytes, { orderId, fileName: f.name, orderData, storedAt: isoLocal(new Date()), retryCount: 0, userId });
+      } catch (e) {
+        log.severe(`Error storing files for retry: ${errorMessage(e)}`);
+        break;
+      }
       if (path) kept++;
     }
-    log.info(`Stored ${kept} of ${files.length} files for retry (order ${orderId})`);
+    log.info(`Stored ${files.length} files for retry (order ${orderId})`);
     return kept === files.length;
   }
 
@@ -260,7 +359,7 @@ export class PodUploadService {
         let result: PodUploadResult | null = null;
         try {
           const { status, text } = await PodUploadService.send(orderId, files, orderData);
-          result = isTemporary(status) || status === 401 ? null : PodUploadService.outcome(status, text);
+          result = isTemporary(status) || status === 401 ? null : PodUploadService.outcome(orderId, status, text, files);
         } catch (e) {
           // A connection failure keeps the files; anything else is final.
           result = e instanceof NetworkError ? null : { success: false, message: `Upload failed: ${errorMessage(e)}` };

@@ -11,7 +11,7 @@ import type { SavedDownload } from '../../platform/downloads';
 import { downloadFailureText, fetchPodFile, PodFileError, podKind, savePodFile, type PodKind } from './pod_files';
 import { operatorPalette } from '../../shared/theme/palette';
 
-const log = Logger.get('PodViewer');
+const log = Logger.get('PODViewer');
 
 export interface PodViewerDeps {
   fetchFile: typeof fetchPodFile;
@@ -32,6 +32,12 @@ export const defaultViewerDeps: PodViewerDeps = {
   objectUrl: (bytes, type) => URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type })),
   revokeUrl: (url) => URL.revokeObjectURL(url),
 };
+
+/** A failed download's text after "Download failed: ": the viewer's own failures carry the "Exception: " they are raised with. */
+export function viewerFailureText(e: unknown): string {
+  const own = e instanceof PodFileError && e.reason !== 'address';
+  return own ? `Exception: ${e.message}` : downloadFailureText(e);
+}
 
 export type ImageStatus = 'idle' | 'loading' | 'shown' | 'failed';
 
@@ -113,9 +119,9 @@ export class PodViewerState extends PageState {
   }
 
   override initState(): void {
-    log.info(`PODViewerOverlay: Initializing for order: ${this.orderRef}`);
+    log.info(`📄 PODViewerOverlay: Initializing for order: ${this.orderRef}`);
     this.checkFileType();
-    log.info('PODViewerOverlay: Starting session keep-alive');
+    log.info('🔄 PODViewerOverlay: Starting session keep-alive');
     void this.deps.keepAlive().catch(() => undefined);
   }
 
@@ -127,7 +133,7 @@ export class PodViewerState extends PageState {
     this.setState(() => {
       this.detected = podKind(this.url);
     });
-    log.info(`PODViewerOverlay: File type detected - isPDF: ${this.isPdf}`);
+    log.info(`📄 PODViewerOverlay: File type detected - isPDF: ${this.isPdf}`);
     if (this.kind === 'image' && this.imageStatus !== 'shown') void this.loadImage();
   }
 
@@ -173,7 +179,7 @@ export class PodViewerState extends PageState {
       this.downloadProgress = 0;
       this.errorMessage = null;
     });
-    log.info('PODViewerOverlay: Starting POD download');
+    log.info('📥 PODViewerOverlay: Starting POD download');
     try {
       await this.deps.keepAlive().catch(() => undefined);
       if (!this.deps.hasToken()) throw new PodFileError('Authentication token not found', 'download');
@@ -195,10 +201,11 @@ export class PodViewerState extends PageState {
       this.onDownloadComplete();
       return saved;
     } catch (e) {
-      log.warning(`PODViewerOverlay: Download failed: ${e instanceof Error ? e.name : 'error'}`);
+      const text = viewerFailureText(e);
+      log.warning(`❌ PODViewerOverlay: Download failed: ${text}`);
       if (!this.isDisposed) {
         this.setState(() => {
-          this.errorMessage = `Download failed: ${downloadFailureText(e)}`;
+          this.errorMessage = `Download failed: ${text}`;
           this.isDownloading = false;
           this.downloadProgress = 0;
         });
@@ -208,13 +215,13 @@ export class PodViewerState extends PageState {
   }
 
   closeOverlay(): void {
-    log.info('PODViewerOverlay: Closing overlay with animations');
+    log.info('🚪 PODViewerOverlay: Closing overlay with animations');
     this.closer?.();
-    log.info('PODViewerOverlay: Overlay closed successfully');
+    log.info('✅ PODViewerOverlay: Overlay closed successfully');
   }
 
   override onDispose(): void {
-    log.info('PODViewerOverlay: Disposing POD viewer overlay resources');
+    log.info('🗑️ PODViewerOverlay: Disposing POD viewer overlay resources');
     if (this.imageUrl) this.deps.revokeUrl(this.imageUrl);
   }
 }

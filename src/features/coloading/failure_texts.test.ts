@@ -1,0 +1,72 @@
+// What the user reads when a co-loading screen fails, on the real request path: the
+// network texts for no answer, else the failure's own sentence, status code included.
+import { describe, expect, it, vi } from 'vitest';
+import type { Fault } from '../../../server/core/faults';
+import { NETWORK_TEXTS } from '../../core/error_handling_service';
+import { standInForSuite } from '../../test_support/standin';
+import { CoLoadGroupDetailPageState } from './coload_group_detail_page_state';
+import { CoLoadGroupsListPageState } from './coload_groups_list_page_state';
+import { CoLoadingDashboardPageState } from './coloading_dashboard_page_state';
+import { CoLoadingWizardPageState } from './coloading_wizard_page_state';
+
+const world = standInForSuite({ signInAs: 'transport.admin@quorvel.test' });
+
+type Screen = 'dashboard' | 'groups' | 'group' | 'group dispatch' | 'wizard orders' | 'wizard resources';
+
+// The seed's pending group and one of its orders.
+const GROUP = 1001;
+const ORDER = 9201;
+
+/** Opens the screen, lets its load (or dispatch) end, and answers the text it shows. */
+async function textOf(screen: Screen): Promise<string | null> {
+  if (screen === 'dashboard') {
+    const s = new CoLoadingDashboardPageState();
+    s.mount();
+    await vi.waitFor(() => expect(s.isLoading).toBe(false));
+    return s.errorMessage;
+  }
+  if (screen === 'groups') {
+    const s = new CoLoadGroupsListPageState();
+    s.mount();
+    await vi.waitFor(() => expect(s.isLoading).toBe(false));
+    return s.errorMessage;
+  }
+  if (screen === 'group' || screen === 'group dispatch') {
+    const snacks: string[] = [];
+    const s = new CoLoadGroupDetailPageState(GROUP, { confirmDispatch: async () => true, showSnackBar: (r) => snacks.push(r.message) });
+    if (screen === 'group') {
+      s.mount();
+      await vi.waitFor(() => expect(s.isLoading).toBe(false));
+      return s.errorMessage;
+    }
+    await s.dispatchGroup();
+    return snacks[0] ?? null;
+  }
+  const s = new CoLoadingWizardPageState([ORDER], { showSnackBar: () => undefined });
+  s.mount();
+  await vi.waitFor(() => expect(s.loadingOrders || s.loadingResources).toBe(false));
+  return screen === 'wizard orders' ? s.ordersError : s.resourcesError;
+}
+
+describe('the co-loading screens word their failures as they are quoted', () => {
+  // [screen, what fails, the text shown]
+  it.each<[Screen, Fault | 'no token', string]>([
+    ['dashboard', { path: '/api/v1/transport/orders/', status: 500 }, 'Failed to load orders: 500'],
+    ['dashboard', { path: '/api/v1/transport/orders/', status: 401 }, 'Failed to load orders: 401'],
+    ['dashboard', 'no token', 'Authentication token not found. Please login again.'],
+    ['dashboard', { path: '/api/v1/transport/orders/', drop: true }, NETWORK_TEXTS.socket],
+    ['groups', { path: '/api/v1/transport/coload-groups/', status: 500 }, 'Failed to load groups: 500'],
+    ['groups', { path: '/api/v1/transport/coload-groups/', status: 403 }, 'Failed to load groups: 403'],
+    ['group', { path: `/api/v1/transport/coload-groups/${GROUP}/`, status: 500 }, 'Failed to load group details: 500'],
+    ['group', 'no token', 'Authentication token not found. Please login again.'],
+    ['group dispatch', { path: `/api/v1/transport/coload-groups/${GROUP}/dispatch/`, status: 400, body: { detail: 'Truck not ready' } }, 'Truck not ready'],
+    ['group dispatch', { path: `/api/v1/transport/coload-groups/${GROUP}/dispatch/`, status: 500, body: {} }, 'Failed to dispatch group'],
+    ['wizard orders', { path: `/api/v1/transport/orders/${ORDER}/`, status: 404 }, `Failed to load order ${ORDER}`],
+    ['wizard resources', { path: '/api/v1/transport/drivers/', status: 500 }, 'Failed to load trucks or drivers.'],
+    ['wizard resources', 'no token', 'Authentication token not found. Please login again.'],
+  ])('%s, %j: %j', async (screen, failure, text) => {
+    if (failure === 'no token') await world.signOut();
+    else await world.fault(failure);
+    expect(await textOf(screen)).toBe(text);
+  });
+});
