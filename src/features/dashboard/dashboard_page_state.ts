@@ -1,10 +1,10 @@
 // The dashboard's logic: the role redirect, the one summary load, the bell,
 // the notifications page and the logout sequence.
-import { ErrorHandlingService } from '../../core/error_handling_service';
+import { everyKind, userMessage, type FailureWords } from '../../core/error_handling_service';
 import { forLog, Logger } from '../../core/logging';
 import { SummaryService, type DashboardSummary } from '../../core/summary_service';
 import { UserService } from '../../core/user_service';
-import { failedMessage, isSessionEnd, Loader, type ListStatus } from '../../shared/load_state';
+import { failedMessage, Loader, type ListStatus } from '../../shared/load_state';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { RouteHandle } from '../../shared/navigation/navigator';
 import { AppLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
@@ -35,6 +35,9 @@ export const realDashboardDeps = (): DashboardDeps => ({
   ...realLogoutDeps(),
 });
 
+/** The dashboard words every failed summary load alike. */
+export const DASHBOARD_WORDS: FailureWords = everyKind(LOG_IN_AGAIN);
+
 /** The notifications page the bell opens, by its route. */
 export const NOTIFICATIONS_ROUTE = PLAIN_NOTIFICATIONS_ROUTE;
 
@@ -62,15 +65,12 @@ export class DashboardPageState extends PageState {
     this.deps = { ...realDashboardDeps(), ...deps };
     this.loader = new Loader<DashboardSummary>(this, {
       fetch: () => this.deps.getSummary(),
-      describe: (e) => (isSessionEnd(e) ? LOG_IN_AGAIN : ErrorHandlingService.messageFor(e)),
-      // An earlier summary stays on screen and the failure is told in the bar, unless the login page is on top;
-      // a failed first load is the page's failure view alone.
+      describe: (e) => userMessage(e, DASHBOARD_WORDS),
+      // Every failure is told in the bar, the first load's too, unless the login page is on top; an earlier summary stays.
       onFailed: (message, e) => {
         log.warning(`Summary load failed: ${errorMessage(e)}`);
         if (NavigationService.getCurrentRouteName() === LOGIN_ROUTE) return;
-        if (this.loader.state.status !== 'loaded') return;
-        if (isSessionEnd(e)) NavigationService.showSnackBar({ message: LOG_IN_AGAIN, tone: 'error', durationMs: 4000 });
-        else ErrorHandlingService.showErrorSnackBar(message, { onRetry: () => void this.loadSummary() });
+        NavigationService.showSnackBar({ message, tone: 'error', durationMs: 4000 });
       },
     });
   }
