@@ -102,24 +102,24 @@ export class DashboardPageState extends PageState {
 
   checkUserRole(): void {
     const u = UserService.currentUser;
-    // The fields the role check reads; never the whole user map.
-    log.info(`[DASHBOARD] User ID: ${forLog(u?.id ?? null)}`);
-    log.info(`[DASHBOARD] Email: ${forLog(u?.email ?? null)}`);
-    log.info(`[DASHBOARD] is_staff: ${forLog(u?.is_staff ?? null)}`);
-    log.info(`[DASHBOARD] is_superuser: ${forLog(u?.is_superuser ?? null)}`);
-    log.info(`[DASHBOARD] roles: ${forLog(u?.roles ?? null)}`);
+    // The fields the role check reads; never the whole user map (the login answer).
+    log.info(`🔍 [DASHBOARD] User ID: ${forLog(u?.id ?? null)}`);
+    log.info(`🔍 [DASHBOARD] Email: ${forLog(u?.email ?? null)}`);
+    log.info(`🔍 [DASHBOARD] is_staff: ${forLog(u?.is_staff ?? null)}`);
+    log.info(`🔍 [DASHBOARD] is_superuser: ${forLog(u?.is_superuser ?? null)}`);
+    log.info(`🔍 [DASHBOARD] roles: ${forLog(u?.roles ?? null)}`);
     let target: string | null = null;
     if (UserService.isDriver()) {
-      log.info('[DASHBOARD] User identified as driver, redirecting...');
+      log.info('🎯 [DASHBOARD] User identified as driver, redirecting...');
       target = DRIVER_DASHBOARD_ROUTE;
     } else if (UserService.hasTransportFuelRole()) {
-      log.info('[DASHBOARD] User identified as transport_fuel, redirecting...');
+      log.info('🎯 [DASHBOARD] User identified as transport_fuel, redirecting...');
       target = FUEL_RECORDS_ROUTE;
     } else if (UserService.hasTransportPartnerRole()) {
-      log.info('[DASHBOARD] User identified as transport_partner, redirecting...');
+      log.info('🎯 [DASHBOARD] User identified as transport_partner, redirecting...');
       target = TRANSPORT_ROUTE;
     } else {
-      log.info('[DASHBOARD] User staying on dashboard');
+      log.info('🎯 [DASHBOARD] User staying on dashboard');
     }
     this.redirectTarget = target;
     if (target) void this.redirectAfterFirstFrame(target);
