@@ -93,12 +93,12 @@ const capitalised = (t: string) => t.charAt(0).toUpperCase() + t.slice(1);
 function reopenLog({ log: n }: ReopenedPage) {
   const record = n.record ? capitalised(n.record) : '';
   return {
-    notMounted: `Context not mounted, cannot navigate to ${n.page}`,
-    fetchLine: `Fetching ${n.record} data for ID: `,
-    notFound: `${record} not found for ID: `,
-    driverNotFound: `   ${record} data not found for ID: `,
-    errorLine: `Error in _navigateTo${n.step}WithState: `,
-    fallback: `Direct navigation to ${n.record ? 'details' : n.page} failed - will try fallback to ${n.next}`,
+    notMounted: `❌ Context not mounted, cannot navigate to ${n.page}`,
+    fetchLine: `🔍 Fetching ${n.record} data for ID: `,
+    notFound: `⚠️ ${record} not found for ID: `,
+    driverNotFound: `   ⚠️ ${record} data not found for ID: `,
+    errorLine: `❌ Error in _navigateTo${n.step}WithState: `,
+    fallback: `⚠️ Direct navigation to ${n.record ? 'details' : n.page} failed - will try fallback to ${n.next}`,
   };
 }
 
@@ -146,7 +146,7 @@ export async function navigateToPreservedState(pageName: string, args?: JsonMap 
     const driver = nav.isDriver();
     const inspectionRelated = isInspectionRelatedPage(pageName);
     const driverAuto = driver && isAutologin;
-    log.info(`🧭 NavigationHelper: Navigating to preserved state: ${pageName} with arguments: ${forLog(savedArgs)}`);
+    log.info(`🎯 NavigationHelper: Navigating to preserved state: ${pageName} with arguments: ${forLog(savedArgs)}`);
     log.info(`👤 User type: ${driver ? 'Driver': 'Non-driver'}`);
     log.info(`Inspection-related page: ${inspectionRelated}`);
     if (driverAuto) log.info('🚗 Driver autologin detected - will preserve DriverMainLayout in stack');
@@ -181,7 +181,7 @@ export async function navigateToPreservedState(pageName: string, args?: JsonMap 
             target = sp.driver.route;
             base = DRIVER_HOME;
           }
-        } else if (idArg && id === null) log.warning(`No ${idArg} in arguments - cannot restore details page directly`);
+        } else if (idArg && id === null) log.warning(`⚠️ No ${idArg} in arguments - cannot restore details page directly`);
         else if (await reopenDirect(sp, id, isMounted)) return true;
         else log.warning(reopenLog(sp).fallback);
         break;
@@ -270,8 +270,8 @@ async function driverMode(
   }
   await delay(600);
   if (!isMounted()) {
-    log.warning('⚠️ Context not mounted after DriverMainLayout navigation');
-    log.warning('❌ Aborting driver layout preservation');
+    log.warning('   ⚠️ Context not mounted after DriverMainLayout navigation');
+    log.warning('   ❌ Aborting driver layout preservation');
     return;
   }
   try {
@@ -281,7 +281,7 @@ async function driverMode(
       // A detail page: its record fetched, then the page over the shell.
       const record = opener?.fetch ? await opener.fetch(id) : null;
       if (!opener || !record) log.warning(`${reopenLog(reopened).driverNotFound}${id}`);
-      else if (!isMounted()) log.warning('⚠️ Context not mounted after API fetch');
+      else if (!isMounted()) log.warning('   ⚠️ Context not mounted after API fetch');
       else await opened(() => opener.open(record, false));
     } else if (reopened && !reopened.idArg) {
       if (!opener) throw new Error(`No page registered for "${target}"`);

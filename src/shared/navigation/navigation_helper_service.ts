@@ -107,7 +107,7 @@ export class NavigationHelperService {
         try {
           await NavigationHelperService.nav!.pushNamedAndRemoveUntil(target, () => false, args);
           log.info('✅ NavigationHelper: Seamless navigation completed');
-          log.info(`👁️ User sees only: [${target}] (no intermediate flashes)`);
+          log.info(`   👁️ User sees only: [${target}] (no intermediate flashes)`);
         } catch (e) {
           log.severe(`❌ Error during seamless transition: ${errorMessage(e)}`);
           const nav = NavigationHelperService.nav;
