@@ -33,6 +33,7 @@ export class SignInStore {
       await SignInStore.saveUserSession(user);
       log.info('💾 UnifiedStateService: User session saved');
       await SignInStore.runSignInWork(user);
+      log.info('📱 UnifiedStateService: FCM registration ensured');
       await SignInStore.resetResumePrompt();
       log.info('🔄 UnifiedStateService: Resume prompt reset');
       log.info('✅ UnifiedStateService: User login handled with state preservation setup complete');
