@@ -180,6 +180,16 @@ describe('loadAnalyticsData', () => {
     expect(snackTexts().filter((t) => t.startsWith('Error loading analytics'))).toEqual(['Error loading analytics: Error fetching summary: Failed to load summary']);
   });
 
+  it('a refresh shows the loading view again until its summary answers', async () => {
+    await signIn();
+    const st = await opened();
+    s.faults.add({ path: SUMMARY, status: 200, delayMs: 200, body: { air_freight: { total: 1 } } });
+    st.refresh();
+    expect(st.status).toBe('loading');
+    await vi.waitFor(() => expect(st.status).toBe('ready'));
+    expect(st.summary).toEqual({ air_freight: { total: 1 } });
+  });
+
   it('keeps only the answer to the latest request', async () => {
     await signIn();
     const st = await opened();

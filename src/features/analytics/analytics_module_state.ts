@@ -126,11 +126,11 @@ export class AnalyticsModuleState extends PageState {
     return state.status === 'idle' || state.status === 'loading';
   }
 
-  /** A refresh keeps the summary shown until its answer. */
+  /** The loading view shows until each summary load ends, a refresh's too; a failure keeps an earlier summary. */
   get status(): Exclude<ListStatus, 'empty'> {
     const state = this.summaryLoader.state;
-    if (state.status === 'failed') return 'error';
-    return state.status === 'loaded' ? 'ready' : 'loading';
+    if (this.summaryLoader.isLoading || state.status === 'idle') return 'loading';
+    return state.status === 'failed' ? 'error' : 'ready';
   }
 
   // ---------------- loads ----------------
