@@ -81,15 +81,15 @@ describe('NativeLifecycleService reactions to the host', () => {
   it('logs an unknown method as a warning and a trim without arguments as a handler error', async () => {
     await raise('onNativeSomething');
     await raise('onNativeTrimMemory');
-    expect(logs.some((r) => r.level === 'WARNING' && r.message === 'Unknown native method: onNativeSomething')).toBe(true);
-    expect(logs.some((r) => r.level === 'SEVERE' && r.message.startsWith('Error handling native method onNativeTrimMemory: '))).toBe(true);
+    expect(logs.some((r) => r.level === 'WARNING' && r.message === '❓ Unknown native method: onNativeSomething')).toBe(true);
+    expect(logs.some((r) => r.level === 'SEVERE' && r.message.startsWith('❌ Error handling native method onNativeTrimMemory: '))).toBe(true);
   });
 
   it('a failing host call is logged by the action and raised by the call itself', async () => {
     await withSession();
     vi.spyOn(host, 'startBackgroundService').mockRejectedValue(new Error('no host'));
     await raise('onNativePause');
-    expect(logs.some((r) => r.message === 'Failed to handle native pause: no host')).toBe(true);
+    expect(logs.some((r) => r.message === '❌ Failed to handle native pause: no host')).toBe(true);
     await expect(NativeLifecycleService.startBackgroundService()).rejects.toThrow('no host');
     expect(await NativeLifecycleService.checkNativeBackgroundServiceStatus()).toBe(false);
   });

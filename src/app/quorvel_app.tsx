@@ -28,7 +28,7 @@ function forwardLifecycle(state: AppLifecycleState): void {
 }
 
 function NavigatorInSessionWrapper() {
-  log.info('[APP] Session wrapper in place around the navigator');
+  log.info('🏗️ [APP] Session wrapper in place around the navigator');
   return (
     <SessionAwareWidget>
       <RootNavigator routes={appRoutes} initialRoute="/" />
@@ -37,7 +37,7 @@ function NavigatorInSessionWrapper() {
 }
 
 export function QuorvelApp() {
-  log.info('[APP] Building the app root: setting up routes and navigation');
+  log.info('🎭 [APP] Building the app root: setting up routes and navigation');
   const theme = useMemo(() => ({ ...QrvTheme.light(), vars: null }), []);
   const styleCache = useMemo(() => createAppStyleCache(), []);
   const pendingDispose = useRef<ReturnType<typeof setTimeout> | null>(null);

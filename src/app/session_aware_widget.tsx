@@ -106,50 +106,50 @@ export class SessionAwareWidgetState extends PageState {
         void this.scheduleBackgroundWork();
         break;
       case 'hidden':
-        d('SessionAwareWidget: App hidden');
+        d('🙈 SessionAwareWidget: App hidden');
         break;
       case 'inactive':
-        d('SessionAwareWidget: App inactive');
+        d('😴 SessionAwareWidget: App inactive');
         break;
       case 'detached':
-        d('SessionAwareWidget: App detached');
+        d('🔌 SessionAwareWidget: App detached');
         break;
     }
   }
 
   private async scheduleBackgroundWork(): Promise<void> {
     const d = this.deps.debug;
-    d('SessionAwareWidget: App paused - state should be preserved');
-    d('SessionAwareWidget: Scheduling background work...');
+    d('⏸️ SessionAwareWidget: App paused - state should be preserved');
+    d('🔄 SessionAwareWidget: Scheduling background work...');
     try {
       await this.deps.native.startBackgroundService();
-      d('SessionAwareWidget: Background work scheduled');
-      d(`SessionAwareWidget: Background work active: ${await this.deps.native.checkNativeBackgroundServiceStatus()}`);
+      d('✅ SessionAwareWidget: Background work scheduled');
+      d(`🔍 SessionAwareWidget: Background work active: ${await this.deps.native.checkNativeBackgroundServiceStatus()}`);
     } catch (e) {
-      d(`SessionAwareWidget: Failed to schedule background work: ${String(e)}`);
+      d(`❌ SessionAwareWidget: Failed to schedule background work: ${String(e)}`);
     }
   }
 
   async checkSessionOnResume(): Promise<void> {
     const d = this.deps.debug;
-    d('SessionAwareWidget: App resumed, checking session status...');
-    d(`SessionAwareWidget: Session status on resume: ${JSON.stringify(this.deps.session.getSessionStatus())}`);
+    d('🔄 SessionAwareWidget: App resumed, checking session status...');
+    d(`📊 SessionAwareWidget: Session status on resume: ${JSON.stringify(this.deps.session.getSessionStatus())}`);
     if (!this.deps.session.isSessionExpired()) {
-      d('SessionAwareWidget: Session is still valid');
+      d('✅ SessionAwareWidget: Session is still valid');
       if (this.isExpired) this.set(() => (this.isExpired = false));
       return;
     }
-    d('SessionAwareWidget: Session appears expired, attempting recovery...');
+    d('⚠️ SessionAwareWidget: Session appears expired, attempting recovery...');
     this.set(() => (this.isRecovering = true));
     const ok = await this.deps.session.forceSessionRecovery();
-    d(`SessionAwareWidget: Session recovery result: ${ok}`);
+    d(`🔧 SessionAwareWidget: Session recovery result: ${ok}`);
     if (!this.mounted) return;
     this.set(() => (this.isRecovering = false));
     if (ok) {
-      d('SessionAwareWidget: Session recovered successfully');
+      d('✅ SessionAwareWidget: Session recovered successfully');
       if (this.isExpired) this.set(() => (this.isExpired = false));
     } else {
-      d('SessionAwareWidget: Session recovery failed, handling as expired');
+      d('❌ SessionAwareWidget: Session recovery failed, handling as expired');
       this.handleSessionExpired();
     }
   }

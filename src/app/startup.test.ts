@@ -38,10 +38,27 @@ describe('runStartup', () => {
     expect(await runStartup(steps, printer)).toBe('normal');
     expect(calls).toEqual(['prepareUi', 'push', 'config', 'cache', 'state', 'lifecycle', 'enhanced', 'fcm', 'token', 'fcmStatus', 'user', 'runApp']);
     const msgs = records.filter((r) => r.loggerName === 'Main').map((r) => r.message);
-    expect(msgs[0]).toBe('[LAUNCH] Starting Quorvel app initialization...');
-    expect(msgs).toContain('[INIT] Environment variables loaded');
-    expect(msgs.at(-1)).toBe('[ANDROID] Android native splash screen should now be visible with logo');
-    expect(msgs.at(-2)).toMatch(/^\[LAUNCH\]/);
+    expect(msgs).toEqual([
+      '🚀 [LAUNCH] Starting Quorvel app initialization...',
+      '🚀 [INIT] Initializing Firebase...',
+      '✅ [INIT] Firebase initialized successfully',
+      '📁 [INIT] Loading environment variables...',
+      '✅ [INIT] Environment variables loaded',
+      '💾 [INIT] Initializing cache service...',
+      '✅ [INIT] Cache service initialized',
+      '🔄 [INIT] Initializing unified state service...',
+      '✅ [INIT] Unified state service initialized',
+      '📱 [INIT] Initializing native lifecycle service...',
+      '✅ [INIT] Native lifecycle service initialized',
+      '🔔 [INIT] Initializing FCM service...',
+      '✅ [INIT] FCM service initialized successfully',
+      '🔍 [INIT] Getting FCM token...',
+      '🔍 [INIT] Checking FCM status...',
+      '👤 [INIT] Loading saved user...',
+      '✅ [INIT] User data loaded',
+      expect.stringMatching(/^🎬 \[LAUNCH\] .*Android native splash screen/),
+      '📱 [ANDROID] Android native splash screen should now be visible with logo',
+    ]);
   });
 
   it('treats a duplicate-app failure as a warning and goes on; the start-up\'s warnings print only when it then fails', async () => {
@@ -68,7 +85,7 @@ describe('runStartup', () => {
     expect(await runStartup(failing.steps, printer)).toBe('fallback');
     expect(records.map((r) => r.level)).toContain('SEVERE');
     const firstWarning = records.findIndex((r) => r.level === 'WARNING');
-    expect(records[firstWarning]?.message).toBe('[INIT] Firebase already initialized, continuing...');
+    expect(records[firstWarning]?.message).toBe('⚠️ [INIT] Firebase already initialized, continuing...');
     expect(firstWarning).toBeLessThan(records.findIndex((r) => r.level === 'SEVERE'));
   });
 
@@ -87,8 +104,8 @@ describe('runStartup', () => {
     expect(calls.at(-1)).toBe('runApp');
     expect(calls.filter((c) => c === 'runApp')).toHaveLength(1);
     const severe = records.find((r) => r.level === 'SEVERE');
-    expect(severe?.message).toBe(`[ERROR] Error during app initialization: ${text}`);
-    expect(records.at(-1)?.message).toBe('[FALLBACK] Running app with fallback configuration...');
+    expect(severe?.message).toBe(`❌ [ERROR] Error during app initialization: ${text}`);
+    expect(records.at(-1)?.message).toBe('🔄 [FALLBACK] Running app with fallback configuration...');
   });
 
   it('skips the steps after a failed configuration load', async () => {

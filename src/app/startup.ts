@@ -37,58 +37,58 @@ export async function runStartup(steps: StartupSteps, printer: LogPrinter = cons
     if (printHeld) for (const r of held) printer(r);
   };
   setupLogging(early);
-  log.info('[LAUNCH] Starting Quorvel app initialization...');
+  log.info('🚀 [LAUNCH] Starting Quorvel app initialization...');
   await steps.prepareUi();
   try {
-    log.info('[INIT] Initializing Firebase...');
+    log.info('🚀 [INIT] Initializing Firebase...');
     try {
       await steps.initializePushProject();
-      log.info('[INIT] Firebase initialized successfully');
+      log.info('✅ [INIT] Firebase initialized successfully');
     } catch (e) {
       if (!errorMessage(e).includes('duplicate-app')) throw e;
-      log.warning('[INIT] Firebase already initialized, continuing...');
+      log.warning('⚠️ [INIT] Firebase already initialized, continuing...');
     }
 
-    log.info('[INIT] Loading environment variables...');
+    log.info('📁 [INIT] Loading environment variables...');
     await steps.loadConfig();
-    log.info('[INIT] Environment variables loaded');
+    log.info('✅ [INIT] Environment variables loaded');
 
-    log.info('[INIT] Initializing cache service...');
+    log.info('💾 [INIT] Initializing cache service...');
     await steps.initializeCache();
-    log.info('[INIT] Cache service initialized');
+    log.info('✅ [INIT] Cache service initialized');
 
-    log.info('[INIT] Initializing unified state service...');
+    log.info('🔄 [INIT] Initializing unified state service...');
     await steps.initializeUnifiedState();
-    log.info('[INIT] Unified state service initialized');
+    log.info('✅ [INIT] Unified state service initialized');
 
-    log.info('[INIT] Initializing native lifecycle service...');
+    log.info('📱 [INIT] Initializing native lifecycle service...');
     await steps.initializeNativeLifecycle();
     steps.setupEnhancedLifecycleHandling();
-    log.info('[INIT] Native lifecycle service initialized');
+    log.info('✅ [INIT] Native lifecycle service initialized');
 
-    log.info('[INIT] Initializing FCM service...');
+    log.info('🔔 [INIT] Initializing FCM service...');
     await steps.initializeFcm();
-    log.info('[INIT] FCM service initialized successfully');
+    log.info('✅ [INIT] FCM service initialized successfully');
 
-    log.info('[INIT] Getting FCM token...');
+    log.info('🔍 [INIT] Getting FCM token...');
     await steps.getDeviceToken();
 
-    log.info('[INIT] Checking FCM status...');
+    log.info('🔍 [INIT] Checking FCM status...');
     await steps.debugFcmStatus();
 
-    log.info('[INIT] Loading saved user...');
+    log.info('👤 [INIT] Loading saved user...');
     await steps.loadSavedUser();
-    log.info('[INIT] User data loaded');
+    log.info('✅ [INIT] User data loaded');
 
     settle(false);
-    log.info('[LAUNCH] Starting QuorvelApp; the Android native splash screen shows first');
-    log.info('[ANDROID] Android native splash screen should now be visible with logo');
+    log.info('🎬 [LAUNCH] Starting QuorvelApp; the Android native splash screen shows first');
+    log.info('📱 [ANDROID] Android native splash screen should now be visible with logo');
     steps.runApp();
     return 'normal';
   } catch (e) {
     settle(true);
-    log.severe(`[ERROR] Error during app initialization: ${errorMessage(e)}`);
-    log.warning('[FALLBACK] Running app with fallback configuration...');
+    log.severe(`❌ [ERROR] Error during app initialization: ${errorMessage(e)}`);
+    log.warning('🔄 [FALLBACK] Running app with fallback configuration...');
     steps.runApp();
     return 'fallback';
   }

@@ -45,21 +45,12 @@ function localResult(statusCode: number, message: string, friendly?: string): Lo
   return r;
 }
 
-function answerResult(status: number, body: string, retryAfter: string | null = null): LoginResult {
+function answerResult(status: number, body: string): LoginResult {
   return {
     statusCode: status,
     data: body,
-    friendlyMessage: status === 200 ? null : status === 429 ? tooManyAttemptsText(retryAfter) : ErrorHandlingService.getFriendlyErrorMessage(status, body),
+    friendlyMessage: status === 200 ? null : ErrorHandlingService.getFriendlyErrorMessage(status, body),
   };
-}
-
-/** The sign-in limit's answer: how long to wait, from "Retry-After" (seconds or an HTTP date), in whole minutes. */
-export function tooManyAttemptsText(retryAfter: string | null, now = Date.now()): string {
-  const text = (retryAfter ?? '').trim();
-  const seconds = /^\d+$/.test(text) ? Number(text) : Number.isNaN(Date.parse(text)) ? Number.NaN : (Date.parse(text) - now) / 1000;
-  if (!Number.isFinite(seconds) || seconds <= 0) return 'Too many attempts. Please wait a while and try again.';
-  const minutes = Math.max(1, Math.ceil(seconds / 60));
-  return `Too many attempts. Try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`;
 }
 
 /** A password in a log line: whether one was given, never its text or its length. */
@@ -67,13 +58,20 @@ function maskedPassword(password: string): string {
   return password ? '(hidden)' : '(empty)';
 }
 
+/** The answer's headers for the log, one line each; cookie values are left out. */
+function headerLines(headers: Headers | undefined): string[] {
+  const lines: string[] = [];
+  headers?.forEach((value, name) => lines.push(`║   • ${name}: ${/cookie/i.test(name) ? '(left out)' : value}`));
+  return lines;
+}
+
 /** Posts once; resolves with any answer, rejects only when none came. */
-async function post(url: string, body: Record<string, string>, timeoutMs: number): Promise<{ status: number; text: string; retryAfter: string | null }> {
+async function post(url: string, body: Record<string, string>, timeoutMs: number): Promise<{ status: number; text: string; headers?: Headers }> {
   try {
     const res = await request(url, { method: 'POST', headers: { ...HEADERS }, body: JSON.stringify(body), timeoutMs });
-    return { status: res.status, text: res.text, retryAfter: null };
+    return { status: res.status, text: res.text, headers: res.headers };
   } catch (e) {
-    if (e instanceof HttpError) return { status: e.status, text: e.bodyText, retryAfter: e.headers?.get('retry-after') ?? null };
+    if (e instanceof HttpError) return { status: e.status, text: e.bodyText, headers: e.headers };
     throw e;
   }
 }
@@ -85,10 +83,10 @@ export class ApiService {
   static async login(email: string, password: string): Promise<LoginResult> {
     let url: string;
     try {
-      log.info(`ApiService: Using login URL: ${ApiConstants.baseUrl}/login/`);
-      log.info(`ApiService: Attempting login for: ${maskEmail(email)}`);
+      log.info(`🌐 ApiService: Using login URL: ${ApiConstants.baseUrl}/login/`);
+      log.info(`📡 ApiService: Attempting login for: ${maskEmail(email)}`);
       if (!(await Connectivity.isConnected())) {
-        log.warning('ApiService: No internet connection detected');
+        log.warning('❌ ApiService: No internet connection detected');
         return localResult(503, LOGIN_MESSAGES.offline, NETWORK_TEXTS.noInternet);
       }
       url = ApiConstants.loginUrl;
@@ -98,55 +96,58 @@ export class ApiService {
     }
 
     try {
-      log.info('ApiService: Ensuring FCM token is available for login...');
+      log.info('🔍 ApiService: Ensuring FCM token is available for login...');
       let pushToken: string | null = null;
       try {
         pushToken = (await Session.pushTokens?.ensureToken()) ?? null;
         if (!pushToken) {
-          log.info('ApiService: No FCM token available for login request');
-          log.info('ApiService: Checking if FCM service was initialized...');
+          log.info('❌ ApiService: No FCM token available for login request');
+          log.info('🔍 ApiService: Checking if FCM service was initialized...');
           try {
-            log.info(`ApiService: FCM Registration Status: ${forLog((await Session.pushTokens?.registrationStatus?.()) ?? null)}`);
+            log.info(`📊 ApiService: FCM Registration Status: ${forLog((await Session.pushTokens?.registrationStatus?.()) ?? null)}`);
           } catch (e) {
-            log.warning('ApiService: Could not get FCM status: ', e);
+            log.warning('❌ ApiService: Could not get FCM status: ', e);
           }
         } else {
-          log.info('ApiService: Including FCM token in login request');
+          log.info('📱 ApiService: Including FCM token in login request');
+          log.info(`📏 ApiService: FCM token length: ${pushToken.length} characters`);
         }
       } catch (e) {
-        log.warning('ApiService: Error retrieving FCM token: ', e);
-        log.warning('ApiService: This might indicate FCM service not initialized');
+        log.warning('❌ ApiService: Error retrieving FCM token: ', e);
+        log.warning('📍 ApiService: This might indicate FCM service not initialized');
         pushToken = null;
       }
       const body: Record<string, string> = { email, password };
       if (pushToken) {
         body.fcm_token = pushToken;
-        log.info('ApiService: FCM token included in login request');
+        log.info('✅ ApiService: FCM token included in login request');
       }
       log.info(
         [
-          '║ LOGIN REQUEST',
-          `║ Request URL: ${url}`,
-          '║ REQUEST HEADERS:',
+          '║ 🔍 USB DEBUG: LOGIN REQUEST PAYLOAD (DETAILED)',
+          `║ 📤 Request URL: ${url}`,
+          '║ 📋 REQUEST HEADERS:',
           ...Object.entries(HEADERS).map(([k, v]) => `║   • ${k}: ${v}`),
-          '║ REQUEST BODY (JSON):',
+          '║ 📦 REQUEST BODY (JSON):',
           `║   • email: ${maskEmail(email)}`,
           `║   • password: ${maskedPassword(password)}`,
-          pushToken ? '║   • fcm_token: PRESENT' : '║   • fcm_token: MISSING',
-          '║ Sending POST request to backend...',
+          ...(pushToken ? ['║   • fcm_token: PRESENT ✅', `║     ├─ Token Length: ${pushToken.length} characters`] : ['║   • fcm_token: MISSING ❌']),
+          '║ 🚀 Sending POST request to backend...',
         ].join('\n'),
       );
       const answer = await post(url, body, ApiService.attemptTimeoutMs);
-      // Headers and body are left out: the body carries the user's token.
+      // The body is left out: it carries the user's token.
       log.info(
         [
-          '║ LOGIN RESPONSE',
-          `║ Response Status Code: ${answer.status}`,
-          `║ Success: ${answer.status === 200 ? 'YES' : 'NO'}`,
-          `║ Response Body (${answer.text.length} bytes)`,
+          '║ 📥 USB DEBUG: LOGIN RESPONSE (DETAILED)',
+          `║ 📡 Response Status Code: ${answer.status}`,
+          `║ ✅ Success: ${answer.status === 200 ? 'YES' : 'NO'}`,
+          '║ 📄 Response Headers:',
+          ...headerLines(answer.headers),
+          `║ 📦 Response Body (${answer.text.length} bytes):`,
         ].join('\n'),
       );
-      return answerResult(answer.status, answer.text, answer.retryAfter);
+      return answerResult(answer.status, answer.text);
     } catch (e) {
       log.warning('ApiService: Login attempt got no answer; retrying', e);
       return ApiService.retryWithHttp(email, password);
@@ -155,39 +156,40 @@ export class ApiService {
 
   /** The one retry after an attempt that got no answer. */
   static async retryWithHttp(email: string, password: string): Promise<LoginResult> {
-    log.info('ApiService: RETRY ATTEMPT - Using fallback method');
+    log.info('🔄 ApiService: RETRY ATTEMPT - Using fallback method');
     try {
       const url = `${ApiConstants.baseUrl}/login/`;
       let pushToken: string | null = null;
       try {
         pushToken = (await Session.pushTokens?.storedToken()) ?? null;
         if (pushToken) {
-          log.info('ApiService (retry): FCM token retrieved from storage');
+          log.info('📱 ApiService (retry): FCM token retrieved from storage');
+          log.info(`📱 ApiService (retry): Token length: ${pushToken.length} chars`);
         } else {
-          log.info('ApiService (retry): No stored FCM token found');
+          log.info('⚠️ ApiService (retry): No stored FCM token found');
         }
       } catch (e) {
-        log.warning('ApiService (retry): Could not get FCM token: ', e);
+        log.warning('⚠️ ApiService (retry): Could not get FCM token: ', e);
         pushToken = null;
       }
       const body: Record<string, string> = { email, password };
       if (pushToken) {
         body.fcm_token = pushToken;
-        log.info('ApiService (retry): FCM token added to payload');
+        log.info('✅ ApiService (retry): FCM token added to payload');
       }
       log.info(
         [
-          '║ RETRY LOGIN REQUEST',
-          `║ Request URL: ${url}`,
-          '║ Request Body:',
+          '║ 🔄 USB DEBUG: RETRY LOGIN REQUEST PAYLOAD',
+          `║ 📤 Request URL: ${url}`,
+          '║ 📦 Request Body:',
           `║   • email: ${maskEmail(email)}`,
           `║   • password: ${maskedPassword(password)}`,
-          pushToken ? '║   • fcm_token: PRESENT' : '║   • fcm_token: MISSING',
+          pushToken ? `║   • fcm_token: PRESENT ✅ (${pushToken.length} chars)` : '║   • fcm_token: MISSING ❌',
         ].join('\n'),
       );
       const answer = await post(url, body, ApiService.attemptTimeoutMs);
-      log.info(`║  RETRY RESPONSE\n║  Status: ${answer.status}\n║  Body length: ${answer.text.length}`);
-      return answerResult(answer.status, answer.text, answer.retryAfter);
+      log.info(`║ 📥 USB DEBUG: RETRY RESPONSE\n║ 📡 Status: ${answer.status}\n║ Body length: ${answer.text.length}`);
+      return answerResult(answer.status, answer.text);
     } catch (e) {
       log.warning('ApiService (retry): No answer', e);
       if (e instanceof NetworkError && e.kind === 'timeout') return localResult(503, LOGIN_MESSAGES.timeout, LOGIN_TIMEOUT_TEXT);

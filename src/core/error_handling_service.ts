@@ -325,5 +325,13 @@ export function networkOr(text: string): FailureWords {
   };
 }
 
+/** Words for a screen that says one thing whatever failed. */
+export function everyKind(text: string | ((error: unknown) => string)): FailureWords {
+  return {
+    offline: text, timeout: text, unreachable: text, fetchFailed: text, cancelled: text, sessionEnded: text, refused: text,
+    notFound: text, rejected: text, server: text, unreadable: text, worded: text, unexpected: text,
+  };
+}
+
 /** The network texts, and the general text for anything that is not a network failure. */
 export const NETWORK_WORDS: FailureWords = networkOr(NETWORK_TEXTS.unexpected);

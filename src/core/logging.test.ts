@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defaultLogLevel, forLog, logRoot, redactForLog, setupLogging, type LogRecord } from './logging';
+import { formatRecord, forLog, Logger, logRoot, redactForLog, setupLogging, type LogRecord } from './logging';
 
 describe('redactForLog', () => {
   it.each<[string, unknown, unknown]>([
@@ -31,13 +31,22 @@ describe('setupLogging', () => {
     logRoot.level = 'INFO';
   });
 
-  it('logs everything outside the production build, only warnings and errors in it', () => {
-    expect(defaultLogLevel()).toBe('ALL');
+  it('prints a FINE record in the production build too, once per printer', () => {
+    const lines: string[] = [];
+    const capture = (r: LogRecord) => void lines.push(formatRecord(r));
     vi.stubEnv('PROD', true);
-    expect(defaultLogLevel()).toBe('WARNING');
     setupLogging(printer);
-    expect(logRoot.level).toBe('WARNING');
-    setupLogging(printer);
-    expect(logRoot.printers.filter((p) => p === printer)).toHaveLength(1);
+    setupLogging(capture);
+    setupLogging(capture);
+    expect(logRoot.level).toBe('ALL');
+    Logger.get('Probe').fine('fine detail');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^\[\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}\] FINE Probe: fine detail$/);
+    logRoot.printers.splice(logRoot.printers.indexOf(capture), 1);
+  });
+
+  it('masks every e-mail address a printed line carries, in the message and in the error', () => {
+    const line = formatRecord({ time: new Date(2024, 4, 1, 8, 30), level: 'INFO', loggerName: 'Main', message: 'Attempting login for: jane.doe@example.com', error: new Error('no user bo@x.org') });
+    expect(line).toBe('[2024-05-01T08:30:00.000] INFO Main: Attempting login for: j***@example.com | error: no user b***@x.org');
   });
 });

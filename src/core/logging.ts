@@ -38,9 +38,11 @@ function errorText(error: unknown): string {
   return String(error);
 }
 
+// Every level reaches the console, so the printed line masks any e-mail address
+// that a message or an error's text carries, whoever wrote it.
 export function formatRecord(r: LogRecord): string {
-  let out = `[${isoLocal(r.time)}] ${r.level} ${r.loggerName}: ${r.message}`;
-  if (r.error !== undefined && r.error !== null) out += ` | error: ${errorText(r.error)}`;
+  let out = `[${isoLocal(r.time)}] ${r.level} ${r.loggerName}: ${maskEmails(r.message)}`;
+  if (r.error !== undefined && r.error !== null) out += ` | error: ${maskEmails(errorText(r.error))}`;
   if (r.stackTrace) out += `\n${r.stackTrace}`;
   return out;
 }
@@ -95,9 +97,9 @@ export class Logger {
   }
 }
 
-/** The production build logs warnings and errors only; development builds and tests log everything. */
+/** Every record of every level is printed, in production too; the lines carry no secret (see formatRecord). */
 export function defaultLogLevel(): LogLevelName {
-  return import.meta.env?.PROD ? 'WARNING' : 'ALL';
+  return 'ALL';
 }
 
 /**
@@ -108,7 +110,7 @@ export function debugPrint(line: string): void {
   if (!import.meta.env?.PROD) console.debug(line);
 }
 
-/** The root level (WARNING in production, ALL otherwise) and the console printer; idempotent. */
+/** The root level (ALL) and the console printer; idempotent. */
 export function setupLogging(printer: LogPrinter = consolePrinter, level: LogLevelName = defaultLogLevel()): void {
   logRoot.level = level;
   if (!logRoot.printers.includes(printer)) logRoot.printers.push(printer);
@@ -132,8 +134,12 @@ const SECRET_KEY = /token|password|cookie|secret|authorization|session_?id/i;
  * token, password, cookie, secret or authorization are left out, and every
  * e-mail address, under any key or inside any text, is masked.
  */
+function maskEmails(text: string): string {
+  return text.includes('@') ? text.replace(EMAIL_IN_TEXT, (m) => maskEmail(m)) : text;
+}
+
 export function redactForLog(value: unknown): unknown {
-  if (typeof value === 'string') return value.includes('@') ? value.replace(EMAIL_IN_TEXT, (m) => maskEmail(m)) : value;
+  if (typeof value === 'string') return maskEmails(value);
   if (Array.isArray(value)) return value.map(redactForLog);
   if (value && typeof value === 'object') {
     const out: Record<string, unknown> = {};

@@ -5,7 +5,8 @@ import { Connectivity } from '../platform/connectivity';
 import { memoryKeyHolder, WebCryptoKeyStore } from '../platform/key_store';
 import { Preferences } from '../platform/preferences';
 import { ConfigStore } from './config';
-import { ErrorHandlingService, NETWORK_TEXTS } from './error_handling_service';
+import { failureKind, type FailureKind } from './error_handling_service';
+import { ServiceError } from './errors';
 import { SummaryService } from './summary_service';
 import { DecodeError, HttpError, NetworkError, SessionExpiredError } from './http';
 import { UserService, type SignedInUser } from './user_service';
@@ -69,34 +70,32 @@ describe('SummaryService.getSummary', () => {
     expect(await SummaryService.getSummary()).toEqual({});
   });
 
-  it('sends nothing when signed out and fails as an expired session', async () => {
+  it('sends nothing when signed out and fails as a refused summary', async () => {
     const err = await SummaryService.getSummary().catch((e: unknown) => e);
-    expect(err).toBeInstanceOf(SessionExpiredError);
-    expect(err).toMatchObject({ status: 401 });
+    expect(err).toMatchObject({ message: 'Error fetching summary: Failed to load summary', status: 401 });
+    expect((err as Error).cause).toBeInstanceOf(SessionExpiredError);
+    expect(failureKind(err)).toBe('sessionEnded');
     expect(seen).toEqual([]);
   });
 
-  it.each<[string, object | null, object]>([
-    ['offline (no request)', null, { constructor: NetworkError, kind: 'offline' }],
-    ['a 500 answer', { status: 500 }, { constructor: HttpError, status: 500 }],
-    ['a 401 answer', { status: 401 }, { constructor: HttpError, status: 401 }],
-    ['a JSON array', { status: 200, body: [1, 2] }, { constructor: DecodeError, message: 'The summary is a JSON array.' }],
-    ['a malformed body', { malformed: true }, { constructor: DecodeError, message: 'The server answer is not valid JSON.' }],
-    ['a dropped connection', { drop: true }, { constructor: NetworkError, kind: 'unreachable' }],
-    ['no answer in time', { delayMs: 600 }, { constructor: NetworkError, kind: 'timeout' }],
-  ])('fails with its typed error: %s', async (_label, f, want) => {
+  // One message per cause, the typed failure kept beneath it for the screens' words by kind.
+  it.each<[string, object | null, string, FailureKind, unknown]>([
+    ['offline (no request)', null, 'Error fetching summary: No internet connection', 'offline', NetworkError],
+    ['a 500 answer', { status: 500 }, 'Error fetching summary: Failed to load summary', 'server', HttpError],
+    ['a 401 answer', { status: 401 }, 'Error fetching summary: Failed to load summary', 'sessionEnded', HttpError],
+    ['a JSON array', { status: 200, body: [1, 2] }, 'Error fetching summary: The summary is a JSON array.', 'unreadable', DecodeError],
+    ['a malformed body', { malformed: true }, 'Error fetching summary: The server answer is not valid JSON.', 'unreadable', DecodeError],
+    ['a dropped connection', { drop: true }, 'Error fetching summary: The server could not be reached.', 'unreachable', NetworkError],
+    ['no answer in time', { delayMs: 600 }, 'Error fetching summary: The request timed out.', 'timeout', NetworkError],
+  ])('fails with one worded error: %s', async (_label, f, message, kind, cause) => {
     await signIn();
     if (f) s.faults.add({ path: PATH, ...f });
     else Connectivity.setOverride(false);
     const err = await SummaryService.getSummary().catch((e: unknown) => e);
-    expect(err).toMatchObject(want);
+    expect(err).toBeInstanceOf(ServiceError);
+    expect((err as Error).message).toBe(message);
+    expect((err as Error).cause).toBeInstanceOf(cause);
+    expect(failureKind(err)).toBe(kind);
     if (!f) expect(seen).toEqual([]);
-  });
-
-  it('lets the user text of a failed summary be the network wording when no answer came', async () => {
-    await signIn();
-    s.faults.add({ path: PATH, drop: true });
-    const err = await SummaryService.getSummary().catch((e: unknown) => e);
-    expect(ErrorHandlingService.messageFor(err)).toBe(NETWORK_TEXTS.socket);
   });
 });

@@ -11,13 +11,25 @@ import { CURRENT_USER_KEY, type SignedInUser } from './user_service';
 /** Time-out of the profile request; tests shorten it. */
 export const profileRequest = { timeoutMs: 30_000 };
 
+export const PROFILE_FAILED = 'Error fetching user profile: ';
+
 /**
  * GET the profile and merge it into the in-memory user (profile wins; other
- * keys, the token included, stay). A refusal fails with the server's own
- * message where it gave one; other failures with their typed error.
+ * keys, the token included, stay). Every failure is one ServiceError
+ * "Error fetching user profile: …" (a refusal with the server's own message
+ * where it gave one), the typed failure kept as its cause with its status.
  */
 export async function fetchCurrentUserProfile(): Promise<SignedInUser> {
-  requireToken();
+  try {
+    return await fetchProfile();
+  } catch (e) {
+    const status = e instanceof HttpError || e instanceof ServiceError ? e.status : undefined;
+    throw new ServiceError(`${PROFILE_FAILED}${e instanceof Error ? e.message : String(e)}`, status, { cause: e });
+  }
+}
+
+async function fetchProfile(): Promise<SignedInUser> {
+  requireToken('Authentication token not found');
   let res;
   try {
     res = await AccountService.getMe({

@@ -227,20 +227,22 @@ describe('fetchCurrentUserProfile', () => {
   });
 
   it.each<[string, object | null, object]>([
-    ['signed out', null, { constructor: SessionExpiredError, message: 'Authentication token not found. Please log in again.' }],
-    ['403 with detail only', { status: 403, body: { detail: 'no' } }, { constructor: ServiceError, message: 'Failed to fetch user profile: 403', status: 403 }],
-    ['401 with a message', { status: 401, body: { message: 'Token expired' } }, { constructor: ServiceError, message: 'Token expired', status: 401 }],
-    ['a malformed 200 body', { malformed: true }, { constructor: DecodeError, message: 'The server answer is not valid JSON.' }],
-    ['a dropped connection', { drop: true }, { constructor: NetworkError, kind: 'unreachable' }],
-    ['no answer in time', { delayMs: 400 }, { constructor: NetworkError, kind: 'timeout' }],
-  ])('fails with its typed error: %s', async (label, f, want) => {
+    ['signed out', null, { message: 'Error fetching user profile: Authentication token not found', status: 401, cause: expect.any(SessionExpiredError) }],
+    ['403 with detail only', { status: 403, body: { detail: 'no' } }, { message: 'Error fetching user profile: Failed to fetch user profile: 403', status: 403 }],
+    ['401 with a message', { status: 401, body: { message: 'Token expired' } }, { message: 'Error fetching user profile: Token expired', status: 401 }],
+    ['a malformed 200 body', { malformed: true }, { message: 'Error fetching user profile: The server answer is not valid JSON.', cause: expect.any(DecodeError) }],
+    ['a dropped connection', { drop: true }, { message: 'Error fetching user profile: The server could not be reached.', cause: expect.any(NetworkError) }],
+    ['no answer in time', { delayMs: 400 }, { message: 'Error fetching user profile: The request timed out.', cause: expect.any(NetworkError) }],
+  ])('fails with one worded error, its typed failure beneath: %s', async (label, f, want) => {
     if (label !== 'signed out') {
       const u = await signIn();
       u.roles = ['kept'];
     }
     if (f) fault(f);
     profileRequest.timeoutMs = 150;
-    expect(await fetchCurrentUserProfile().catch((e: unknown) => e)).toMatchObject(want);
+    const err = await fetchCurrentUserProfile().catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(ServiceError);
+    expect(err).toMatchObject(want);
     if (label !== 'signed out') expect(UserService.currentUser?.roles).toEqual(['kept']);
   });
 });

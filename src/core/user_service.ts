@@ -82,14 +82,14 @@ export class UserService {
   }
 
   static async setCurrentUser(user: SignedInUser): Promise<void> {
-    log.info(`UserService: Setting current user data: ${forLog(user)}`);
+    log.info(`🔐 UserService: Setting current user data: ${forLog(user)}`);
     UserService.user = user;
     await UserService.saveUser(user);
     log.info('UserService: User data saved to preferences');
   }
 
   static async loadSavedUser(): Promise<SignedInUser | null> {
-    log.info('UserService: Loading saved user data...');
+    log.info('🔄 UserService: Loading saved user data...');
     const text = Preferences.getString(CURRENT_USER_KEY);
     if (text === null) {
       log.warning('UserService: No saved user data found in preferences');

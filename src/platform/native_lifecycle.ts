@@ -64,51 +64,51 @@ export class NativeLifecycleService {
 
   static async initialize(): Promise<void> {
     if (NativeLifecycleService.initialized) {
-      log.info('NativeLifecycleService already initialized');
+      log.info('🔄 NativeLifecycleService already initialized');
       return;
     }
     try {
       NativeLifecycleService.listener = await NativeLifecycleService.plugin.addListener('nativeCall', (call) => NativeLifecycleService.handleNativeCall(call));
       NativeLifecycleService.initialized = true;
-      log.info('NativeLifecycleService initialized successfully');
-      log.info(`Current app state: ${await NativeLifecycleService.getAppState()}`);
+      log.info('✅ NativeLifecycleService initialized successfully');
+      log.info(`📱 Current app state: ${await NativeLifecycleService.getAppState()}`);
     } catch (e) {
-      log.severe(`Failed to initialize NativeLifecycleService: ${errorMessage(e)}`);
+      log.severe(`❌ Failed to initialize NativeLifecycleService: ${errorMessage(e)}`);
       throw e;
     }
   }
 
   static setLifecycleCallbacks(callbacks: LifecycleCallbacks): void {
     NativeLifecycleService.callbacks = { ...callbacks };
-    log.info('Lifecycle callbacks configured');
+    log.info('🎯 Lifecycle callbacks configured');
   }
 
   static async startBackgroundService(): Promise<void> {
     if (NativeLifecycleService.backgroundStarted) {
-      log.info('Background service already running');
+      log.info('🔄 Background service already running');
       return;
     }
     try {
       await NativeLifecycleService.plugin.startBackgroundService();
       NativeLifecycleService.backgroundStarted = true;
-      log.info('Background work scheduled');
+      log.info('✅ Background work scheduled');
     } catch (e) {
-      log.severe(`Failed to start background service: ${errorMessage(e)}`);
+      log.severe(`❌ Failed to start background service: ${errorMessage(e)}`);
       throw e;
     }
   }
 
   static async stopBackgroundService(): Promise<void> {
     if (!NativeLifecycleService.backgroundStarted) {
-      log.info('Background service not running');
+      log.info('🔄 Background service not running');
       return;
     }
     try {
       await NativeLifecycleService.plugin.stopBackgroundService();
       NativeLifecycleService.backgroundStarted = false;
-      log.info('Background work cancelled');
+      log.info('✅ Background work cancelled');
     } catch (e) {
-      log.severe(`Failed to stop background service: ${errorMessage(e)}`);
+      log.severe(`❌ Failed to stop background service: ${errorMessage(e)}`);
       throw e;
     }
   }
@@ -116,10 +116,10 @@ export class NativeLifecycleService {
   static async cancelBackgroundWork(): Promise<string> {
     try {
       const { value } = await NativeLifecycleService.plugin.cancelBackgroundWork();
-      log.info(`Background work cancelled: ${value}`);
+      log.info(`✅ Background work cancelled: ${value}`);
       return value;
     } catch (e) {
-      log.severe(`Failed to cancel background work: ${errorMessage(e)}`);
+      log.severe(`❌ Failed to cancel background work: ${errorMessage(e)}`);
       throw e;
     }
   }
@@ -147,36 +147,36 @@ export class NativeLifecycleService {
   static handleNativeCall(call: NativeCall): void {
     const method = call?.method;
     try {
-      log.info(`Native method call: ${method}`);
+      log.info(`📞 Native method call: ${method}`);
       const cb = NativeLifecycleService.callbacks;
       const run = (action: (() => Promise<void> | void) | undefined) => {
         if (action) void Promise.resolve().then(action);
       };
       switch (method) {
         case 'onNativeStart':
-          log.info('Native: App started');
+          log.info('🚀 Native: App started');
           break;
         case 'onNativeResume':
-          log.info('Native: App resumed');
+          log.info('🔄 Native: App resumed');
           run(cb.onResume);
           break;
         case 'onNativePause':
-          log.info('Native: App paused');
+          log.info('⏸️ Native: App paused');
           run(cb.onPause);
           break;
         case 'onNativeStop':
-          log.info('Native: App stopped');
+          log.info('⏹️ Native: App stopped');
           run(cb.onStop);
           break;
         case 'onNativeRestart':
-          log.info('Native: App restarted');
+          log.info('🔄 Native: App restarted');
           break;
         case 'onNativeDestroy':
-          log.info('Native: App destroyed');
+          log.info('💥 Native: App destroyed');
           run(cb.onDestroy);
           break;
         case 'onNativeLowMemory':
-          log.warning('Native: Low memory warning');
+          log.warning('⚠️ Native: Low memory warning');
           run(cb.onLowMemory);
           break;
         case 'onNativeTrimMemory': {
@@ -184,16 +184,16 @@ export class NativeLifecycleService {
           if (!args || typeof args !== 'object' || Array.isArray(args)) throw new TypeError('onNativeTrimMemory needs an argument map');
           const raw = (args as Record<string, unknown>)['level'];
           const level = raw === undefined || raw === null ? 'unknown' : String(raw);
-          log.warning(`Native: Trim memory - level: ${level}`);
+          log.warning(`🧹 Native: Trim memory - level: ${level}`);
           const trim = cb.onTrimMemory;
           if (trim) run(() => trim(level));
           break;
         }
         default:
-          log.warning(`Unknown native method: ${method}`);
+          log.warning(`❓ Unknown native method: ${method}`);
       }
     } catch (e) {
-      log.severe(`Error handling native method ${method}: ${errorMessage(e)}`);
+      log.severe(`❌ Error handling native method ${method}: ${errorMessage(e)}`);
     }
   }
 

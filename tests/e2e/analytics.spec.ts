@@ -89,11 +89,11 @@ test('a failed summary shows the error with "Retry", and Retry loads the figures
   await standin.fault({ path: SUMMARY, status: 500 });
   await openAnalytics(page);
 
-  const failure = page.getByRole('alert').filter({ hasText: 'Error loading analytics' });
+  const failure = page.getByRole('alert').filter({ hasText: 'Error loading analytics' }).filter({ has: page.getByRole('button', { name: 'Retry' }) });
   await expect(failure).toHaveCount(1);
-  await expect(failure).toContainText("We're experiencing technical difficulties.");
-  // The page tells the failure; no snack bar repeats it.
-  await expect(page.getByText(/^Error loading analytics: /)).toHaveCount(0);
+  await expect(failure).toContainText('Error fetching summary: Failed to load summary');
+  // The bar tells it too, in the screen's words.
+  await expect(page.getByText('Error loading analytics: Error fetching summary: Failed to load summary')).toBeVisible();
   await expect(page.getByText('Consignments Overview')).toHaveCount(0);
   if (shots) await page.screenshot({ path: `${shots}/analytics-error.png` });
 

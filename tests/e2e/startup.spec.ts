@@ -1,12 +1,12 @@
 import { test, expect, passSplash, signInThroughApp } from './fixtures';
 
-// The order of the start-up's log lines is the unit test's; the built app prints only warnings and errors.
-test('a production start shows the splash and prints no INFO lines', async ({ page, consoleLines }) => {
+// The order of the start-up's log lines is the unit test's; the built app prints every level, each line as one record.
+test('a production start shows the splash and prints its INFO lines in the record form', async ({ page, consoleLines }) => {
   await page.goto('/');
   await expect(page.getByTestId('splash')).toBeVisible();
   await passSplash(page);
   await expect(page.getByTestId('splash')).toBeHidden({ timeout: 15_000 });
-  expect(consoleLines.filter((l) => / (INFO|FINE) [A-Za-z]+: /.test(l))).toEqual([]);
+  expect(consoleLines).toContainEqual(expect.stringMatching(/^\[\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}\] INFO Main: 📱 \[ANDROID\] Android native splash screen should now be visible with logo$/));
 });
 
 test('without its configuration the app still starts, in its fallback form', async ({ page, consoleLines }) => {

@@ -83,7 +83,7 @@ export class SessionManager {
     if (SessionManager.backgroundTime === null) return;
     const minutes = Math.floor((SessionManager.now() - SessionManager.backgroundTime) / 60000);
     SessionManager.debug(`SessionManager: App was backgrounded for: ${minutes} minutes`);
-    if (minutes > 1) SessionManager.debug(`SessionManager: App was likely killed and restarted (background duration: ${minutes} min)`);
+    if (minutes > 1) SessionManager.debug(`🔄 SessionManager: App was likely killed and restarted (background duration: ${minutes} min)`);
   }
 
   private static saveLastActivity(): Promise<void> {

@@ -6,6 +6,7 @@ import { ConfigStore } from '../../core/config';
 import { UserService, type SignedInUser } from '../../core/user_service';
 import { memoryKeyHolder, WebCryptoKeyStore } from '../../platform/key_store';
 import { Preferences } from '../../platform/preferences';
+import { Connectivity } from '../../platform/connectivity';
 import { AnalyticsQuotations } from './analytics_quotation_service';
 import { AnalyticsModuleState, type AnalyticsDeps } from './analytics_module_state';
 
@@ -110,9 +111,16 @@ describe('loadQuotations', () => {
 
   it('fails without a signed-in user, sending nothing', async () => {
     const st = await opened();
-    expect(snackTexts()).toContain('Error loading quotations: Your session has expired. Please log in again to continue.');
+    expect(snackTexts()).toContain('Error loading quotations: Authentication token not found');
     expect(quoteHeaders).toEqual([]);
     expect(st.status).toBe('error');
+  });
+
+  it('words a refused answer by its status, as the service throws it', async () => {
+    await signIn();
+    s.faults.add({ path: QUOTES, status: 401 });
+    await opened();
+    await vi.waitFor(() => expect(snackTexts()).toContain('Error loading quotations: Failed to load quotations: 401'));
   });
 
   it('gives up when no answer comes in time and keeps the earlier list', async () => {
@@ -143,18 +151,25 @@ describe('loadAnalyticsData', () => {
     expect(st.visibleTrendSeries.every((x) => x.values.length === 12)).toBe(true);
   });
 
-  it('a first failure shows the error view alone, never zeros and no snack bar repeating it', async () => {
+  // The text the user reads, in the bar and on the page, for each way the summary fails.
+  it.each<[string, object | 'offline', string]>([
+    ['a 500 answer', { status: 500 }, 'Error fetching summary: Failed to load summary'],
+    ['a 401 answer', { status: 401 }, 'Error fetching summary: Failed to load summary'],
+    ['a JSON array', { status: 200, body: [1] }, 'Error fetching summary: The summary is a JSON array.'],
+    ['no connection', 'offline', 'Error fetching summary: No internet connection'],
+  ])('a first failure (%s) is told in the bar and on the page, never as zeros', async (_label, fault, text) => {
     await signIn();
-    s.faults.add({ path: SUMMARY, status: 500 });
+    if (fault === 'offline') Connectivity.setOverride(false);
+    else s.faults.add({ path: SUMMARY, ...fault });
     const st = await opened();
+    Connectivity.setOverride(null);
     expect(st.status).toBe('error');
-    expect(st.summaryError).toMatch(/technical difficulties/);
-    // One sentence: no exception prefix, no nesting.
-    expect(st.summaryError).not.toMatch(/Exception|Error fetching|500/);
-    expect(snackTexts().filter((t) => t.startsWith('Error loading analytics'))).toEqual([]);
+    expect(st.summaryError).toBe(text);
+    expect(snackTexts()).toContain(`Error loading analytics: ${text}`);
+    expect(NavigationService.messageArea.pending.find((m) => m.message.startsWith('Error loading analytics'))?.action).toBeUndefined();
   });
 
-  it('a later failure keeps the earlier summary on screen', async () => {
+  it('a later failure keeps the earlier summary on screen and is told in the bar', async () => {
     await signIn();
     const st = await opened();
     const before = st.summary;
@@ -162,8 +177,17 @@ describe('loadAnalyticsData', () => {
     await st.loadAnalyticsData();
     expect(st.status).toBe('ready');
     expect(st.summary).toBe(before);
-    // Kept data: the failure is said once, in the bar.
-    expect(snackTexts().filter((t) => t.startsWith('Error loading analytics'))).toHaveLength(1);
+    expect(snackTexts().filter((t) => t.startsWith('Error loading analytics'))).toEqual(['Error loading analytics: Error fetching summary: Failed to load summary']);
+  });
+
+  it('a refresh shows the loading view again until its summary answers', async () => {
+    await signIn();
+    const st = await opened();
+    s.faults.add({ path: SUMMARY, status: 200, delayMs: 200, body: { air_freight: { total: 1 } } });
+    st.refresh();
+    expect(st.status).toBe('loading');
+    await vi.waitFor(() => expect(st.status).toBe('ready'));
+    expect(st.summary).toEqual({ air_freight: { total: 1 } });
   });
 
   it('keeps only the answer to the latest request', async () => {

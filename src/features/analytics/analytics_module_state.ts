@@ -1,5 +1,7 @@
 // The analytics screen's state: the summary and quotation loads, the refresh,
 // the selected trend line and the trend drawing's clock.
+import { ErrorHandlingService, everyKind, userMessage, type FailureWords } from '../../core/error_handling_service';
+import { ServiceError, SessionExpiredError } from '../../core/errors';
 import { Logger } from '../../core/logging';
 import { SummaryService, type DashboardSummary } from '../../core/summary_service';
 import { NavigationService } from '../../shared/navigation/navigation_service';
@@ -23,6 +25,18 @@ import { AnalyticsQuotations } from './analytics_quotation_service';
 const log = Logger.get('AnalyticsModule');
 
 export const ERROR_RED = 0xffb3261e;
+
+export const SUMMARY_SNACK = 'Error loading analytics: ';
+export const QUOTATIONS_SNACK = 'Error loading quotations: ';
+
+/** A load's failure as its service worded it ("Failed to load quotations: 500"); a bare network failure by its kind. */
+function thrownText(e: unknown): string {
+  if ((e instanceof ServiceError || e instanceof SessionExpiredError) && e.message) return e.message;
+  return ErrorHandlingService.messageFor(e);
+}
+
+/** The screen's words: each load's failure as its service worded it, after the load's own prefix. */
+export const ANALYTICS_WORDS: FailureWords = everyKind(thrownText);
 export const TREND_DURATION_MS = 9000;
 export const TAB_COUNT = 3;
 
@@ -62,23 +76,24 @@ export class AnalyticsModuleState extends PageState {
   constructor(deps: Partial<AnalyticsDeps> = {}) {
     super();
     this.deps = { ...realAnalyticsDeps(), ...deps };
+    // Every failure is told in the bar, a failed first load's too (the page shows it as well); the refresh button retries.
     this.summaryLoader = new Loader<DashboardSummary>(this, {
       fetch: () => this.deps.getSummary(),
+      describe: (e) => userMessage(e, ANALYTICS_WORDS),
       onLoaded: () => this.restartTrend(),
-      // A failure over a summary shown is told once in the bar, with Retry; a failed first load is the error view alone.
       onFailed: (text, e) => {
         log.warning('Summary load failed', e);
         this.setState(() => this.restartTrend());
-        if (this.summaryLoader.state.status !== 'loaded') return;
-        NavigationService.showSnackBar({ message: `Error loading analytics: ${text}`, tone: 'error', action: { label: 'Retry', onPress: this.summaryLoader.retry } });
+        NavigationService.showSnackBar({ message: `${SUMMARY_SNACK}${text}`, tone: 'error' });
       },
     });
     this.quotationLoader = new Loader<unknown[]>(this, {
       fetch: () => this.deps.loadQuotations(),
+      describe: (e) => userMessage(e, ANALYTICS_WORDS),
       onLoaded: () => this.restartTrend(),
       onFailed: (text) => {
         log.warning(`Quotation load failed: ${text}`);
-        NavigationService.showSnackBar({ message: `Error loading quotations: ${text}`, tone: 'error', action: { label: 'Retry', onPress: this.quotationLoader.retry } });
+        NavigationService.showSnackBar({ message: `${QUOTATIONS_SNACK}${text}`, tone: 'error' });
       },
     });
   }
@@ -111,11 +126,11 @@ export class AnalyticsModuleState extends PageState {
     return state.status === 'idle' || state.status === 'loading';
   }
 
-  /** A refresh keeps the summary shown until its answer. */
+  /** The loading view shows until each summary load ends, a refresh's too; a failure keeps an earlier summary. */
   get status(): Exclude<ListStatus, 'empty'> {
     const state = this.summaryLoader.state;
-    if (state.status === 'failed') return 'error';
-    return state.status === 'loaded' ? 'ready' : 'loading';
+    if (this.summaryLoader.isLoading || state.status === 'idle') return 'loading';
+    return state.status === 'failed' ? 'error' : 'ready';
   }
 
   // ---------------- loads ----------------

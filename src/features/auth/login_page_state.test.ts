@@ -73,7 +73,7 @@ describe('handleLogin', () => {
 
   it.each([
     ['400', { statusCode: 400, data: '{}' }, ['login error dialog'], ''],
-    ['401', { statusCode: 401, data: '{"detail":"Invalid credentials."}' }, ['login error dialog'], ''],
+    ['401', { statusCode: 401, data: '{"detail":"Invalid credentials."}', friendlyMessage: null }, ['dialog Login Failed: friendly 401'], ''],
     ['403 with a friendly message', { statusCode: 403, data: '{}', friendlyMessage: 'No access' }, ['dialog Login Failed: No access'], ''],
     ['502', { statusCode: 502, data: '<html>', friendlyMessage: null }, ['dialog Login Failed: friendly 502'], 'Login failed'],
     ['a 200 that is not a user record', { statusCode: 200, data: '[1,2]' }, ['dialog Connection Error: network trouble'], ''],

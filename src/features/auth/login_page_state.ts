@@ -68,7 +68,7 @@ export class LoginPageState extends PageState {
   }
 
   override initState(): void {
-    log.info('LoginPage: Initializing login page');
+    log.info('🚀 LoginPage: Initializing login page');
     void this.loadSavedEmail();
     void this.requestInitialPermissions();
   }
@@ -134,7 +134,7 @@ export class LoginPageState extends PageState {
 
   async handleLogin(): Promise<void> {
     if (this.isLoading) return;
-    log.info('LoginPage: Starting login process');
+    log.info('🔐 LoginPage: Starting login process');
     const errors = validateLogin(this.email, this.password);
     this.setState(() => (this.errors = errors));
     if (errors.email || errors.password) {
@@ -168,7 +168,7 @@ export class LoginPageState extends PageState {
         return;
       }
       if (result.statusCode === 200) {
-        log.info('LoginPage: Login successful');
+        log.info('✅ LoginPage: Login successful');
         const user = JSON.parse(result.data) as unknown;
         if (!user || typeof user !== 'object' || Array.isArray(user)) throw new Error('FormatException: the login answer is not a user record');
         const record = user as Record<string, unknown>;
@@ -195,15 +195,15 @@ export class LoginPageState extends PageState {
         this.isLoading = false;
         this.statusMessage = result.statusCode >= 500 ? 'Login failed' : '';
       });
-      // A refused login (400, or 401 from servers that answer so) is the wrong e-mail or password.
-      if (result.statusCode === 400 || result.statusCode === 401) {
+      // 400 is the server's refusal of the e-mail or password.
+      if (result.statusCode === 400) {
         await this.deps.showLoginErrorDialog();
         return;
       }
       const message = result.friendlyMessage || this.deps.friendlyErrorMessage(result.statusCode, result.data);
       await this.deps.showErrorDialog('Login Failed', message);
     } catch (e) {
-      log.severe(`LoginPage: Login exception caught: ${errorMessage(e)}`);
+      log.severe(`💥 LoginPage: Login exception caught: ${errorMessage(e)}`);
       if (!this.mounted) return;
       this.setState(() => {
         this.isLoading = false;

@@ -53,9 +53,9 @@ export class QuorvelSplashScreenState extends PageState {
   private async preloadHomeAssets(): Promise<void> {
     try {
       await this.deps.preloadHomeAssets();
-      this.deps.debug('[SPLASH] Home assets preloaded successfully');
+      this.deps.debug('✅ [SPLASH] Home assets preloaded successfully');
     } catch (e) {
-      this.deps.debug(`[SPLASH] Failed to preload home assets: ${e}`);
+      this.deps.debug(`🚨 [SPLASH] Failed to preload home assets: ${e}`);
     }
   }
 

@@ -23,6 +23,7 @@ import {
   listsLayout,
   moduleCards,
   quotationRow,
+  rowKeys,
   transportRow,
   type StatItem,
 } from './dashboard_summary_view';
@@ -259,13 +260,14 @@ export function RecentQuotationsList({ summary, loading = false }: { summary: Da
       />
     );
   }
+  const keys = rowKeys(entries, 'quote_serial_no');
   return (
     <ScrollList label="Recent quotations">
       {entries.map((e, i) => {
         const q = quotationRow(e);
         const colour = QrvStatus.color(q.status);
         return (
-          <Box key={i} role="listitem" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1, mb: 1 }}>
+          <Box key={keys[i]} role="listitem" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1, mb: 1 }}>
             <AnimationBox src={q.animation} icon={q.icon} />
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography sx={{ fontSize: 15, fontWeight: 500, color: QrvCss.onSurface, ...wraps }}>{q.type}</Typography>
@@ -277,7 +279,7 @@ export function RecentQuotationsList({ summary, loading = false }: { summary: Da
                 component="span"
                 sx={{ flexShrink: 0, maxWidth: '40%', ...oneLine, fontSize: 12, fontWeight: 600, color: argbToCss(colour), bgcolor: argbToCss(colour, 0.1), borderRadius: 3, px: 1.5, py: 0.75 }}
               >
-                {QrvStatus.label(q.status).toUpperCase()}
+                {q.status.toUpperCase()}
               </Box>
             )}
           </Box>
@@ -305,12 +307,13 @@ export function RecentConsignmentsList({ summary, loading = false }: { summary: 
       />
     );
   }
+  const keys = rowKeys(entries, 'shipment_refno');
   return (
     <ScrollList label="Recent consignments">
       {entries.map((e, i) => {
         const c = consignmentRow(e);
         return (
-          <Box key={i} role="listitem" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1, mb: 1 }}>
+          <Box key={keys[i]} role="listitem" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1, mb: 1 }}>
             <AnimationBox src={c.animation} icon={c.icon} />
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography sx={{ fontSize: 15, fontWeight: 500, color: QrvCss.onSurface, ...wraps }}>{c.title}</Typography>
@@ -337,13 +340,14 @@ export function TransportOverviewList({ summary, loading = false }: { summary: D
       />
     );
   }
+  const keys = rowKeys(entries, 'order_refno');
   return (
     <ScrollList label="Recent transport orders">
       {entries.map((e, i) => {
         const t = transportRow(e);
         const colour = QrvStatus.color(t.status);
         return (
-          <Box key={i} role="listitem">
+          <Box key={keys[i]} role="listitem">
           <ButtonBase
             onClick={() => push(TRANSPORT_ROUTE)}
             sx={{ width: '100%', boxSizing: 'border-box', display: 'flex', alignItems: 'stretch', gap: 1.5, p: 1.5, mb: 1, textAlign: 'left', bgcolor: swatch.white, border: `1px solid ${swatch.grey88}`, borderRadius: 3 }}

@@ -2,7 +2,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { buildStandInServer, type StandInServer } from '../../../server/app';
 import type { Fault } from '../../../server/core/faults';
 import { ConfigStore } from '../../core/config';
-import { NETWORK_TEXTS } from '../../core/error_handling_service';
 import { SummaryService } from '../../core/summary_service';
 import { UserService, type SignedInUser } from '../../core/user_service';
 import { NavigationService } from '../../shared/navigation/navigation_service';
@@ -148,15 +147,16 @@ describe('loadSummary', () => {
     expect(snacks()).toEqual([]);
   });
 
-  const failures: Array<[string, Partial<Fault> | 'offline' | 'timeout', string, string | null]> = [
-    ['server error', { status: 500 }, "We're experiencing technical difficulties. Our team has been notified and is working to fix this issue.", 'Retry'],
-    ['dropped connection', { drop: true }, NETWORK_TEXTS.socket, 'Retry'],
-    ['malformed body', { malformed: true }, NETWORK_TEXTS.unexpected, 'Retry'],
-    ['no connection', 'offline', NETWORK_TEXTS.noInternet, 'Retry'],
-    ['time-out', 'timeout', NETWORK_TEXTS.timeout, 'Retry'],
-    ['refused sign-in', { status: 401 }, LOG_IN_AGAIN, null],
+  // Whatever failed, the dashboard's words are the one sentence, on the page and in a 4 s bar without an action.
+  const failures: Array<[string, Partial<Fault> | 'offline' | 'timeout']> = [
+    ['server error', { status: 500 }],
+    ['dropped connection', { drop: true }],
+    ['malformed body', { malformed: true }],
+    ['no connection', 'offline'],
+    ['time-out', 'timeout'],
+    ['refused sign-in', { status: 401 }],
   ];
-  it.each(failures)('words a %s and keeps the cards empty, the page alone telling it', async (_label, fault, message) => {
+  it.each(failures)('words a %s as "Please Log in again" and keeps the cards empty', async (_label, fault) => {
     await signIn('admin@quorvel.test');
     const deps: Partial<DashboardDeps> = {};
     if (fault === 'offline') Connectivity.setOverride(false);
@@ -167,20 +167,20 @@ describe('loadSummary', () => {
     const { state } = await openDashboard(deps);
     await until(() => state.summaryStatus === 'error');
     expect(state.summary).toBeNull();
-    expect(state.summaryError).toBe(message);
-    expect(snacks()).toEqual([]);
+    expect(state.summaryError).toBe(LOG_IN_AGAIN);
+    expect(snacks()).toContainEqual({ message: LOG_IN_AGAIN, action: null });
+    expect(NavigationService.messageArea.pending.find((m) => m.message === LOG_IN_AGAIN)?.durationMs).toBe(4000);
   });
 
-  it('a failed refresh over a shown summary says so once in the bar; its Retry loads again', async () => {
+  it('a failed refresh over a shown summary says so in the bar and keeps the summary', async () => {
     await signIn('admin@quorvel.test');
     const { state } = await openDashboard();
     await until(() => state.summaryStatus === 'ready');
     s.faults.add({ path: '/api/v1/freights/summary/', status: 500, count: 1 });
     await state.loadSummary();
-    expect(snacks()).toEqual([{ message: "We're experiencing technical difficulties. Our team has been notified and is working to fix this issue.", action: 'Retry' }]);
-    NavigationService.messageArea.current?.action?.onPress();
-    await until(() => state.summaryStatus === 'ready');
+    expect(snacks()).toEqual([{ message: LOG_IN_AGAIN, action: null }]);
     expect(state.summary).toMatchObject({ total_quotations: expect.any(Number) });
+    await state.loadSummary();
     expect(state.summaryError).toBeNull();
   });
 

@@ -1,10 +1,10 @@
 // The dashboard's logic: the role redirect, the one summary load, the bell,
 // the notifications page and the logout sequence.
-import { ErrorHandlingService } from '../../core/error_handling_service';
+import { everyKind, userMessage, type FailureWords } from '../../core/error_handling_service';
 import { forLog, Logger } from '../../core/logging';
 import { SummaryService, type DashboardSummary } from '../../core/summary_service';
 import { UserService } from '../../core/user_service';
-import { failedMessage, isSessionEnd, Loader, type ListStatus } from '../../shared/load_state';
+import { failedMessage, Loader, type ListStatus } from '../../shared/load_state';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { RouteHandle } from '../../shared/navigation/navigator';
 import { AppLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
@@ -35,6 +35,9 @@ export const realDashboardDeps = (): DashboardDeps => ({
   ...realLogoutDeps(),
 });
 
+/** The dashboard words every failed summary load alike. */
+export const DASHBOARD_WORDS: FailureWords = everyKind(LOG_IN_AGAIN);
+
 /** The notifications page the bell opens, by its route. */
 export const NOTIFICATIONS_ROUTE = PLAIN_NOTIFICATIONS_ROUTE;
 
@@ -62,15 +65,12 @@ export class DashboardPageState extends PageState {
     this.deps = { ...realDashboardDeps(), ...deps };
     this.loader = new Loader<DashboardSummary>(this, {
       fetch: () => this.deps.getSummary(),
-      describe: (e) => (isSessionEnd(e) ? LOG_IN_AGAIN : ErrorHandlingService.messageFor(e)),
-      // An earlier summary stays on screen and the failure is told in the bar, unless the login page is on top;
-      // a failed first load is the page's failure view alone.
+      describe: (e) => userMessage(e, DASHBOARD_WORDS),
+      // Every failure is told in the bar, the first load's too, unless the login page is on top; an earlier summary stays.
       onFailed: (message, e) => {
         log.warning(`Summary load failed: ${errorMessage(e)}`);
         if (NavigationService.getCurrentRouteName() === LOGIN_ROUTE) return;
-        if (this.loader.state.status !== 'loaded') return;
-        if (isSessionEnd(e)) NavigationService.showSnackBar({ message: LOG_IN_AGAIN, tone: 'error', durationMs: 4000 });
-        else ErrorHandlingService.showErrorSnackBar(message, { onRetry: () => void this.loadSummary() });
+        NavigationService.showSnackBar({ message, tone: 'error', durationMs: 4000 });
       },
     });
   }
@@ -102,24 +102,24 @@ export class DashboardPageState extends PageState {
 
   checkUserRole(): void {
     const u = UserService.currentUser;
-    // The fields the role check reads; never the whole user map.
-    log.info(`[DASHBOARD] User ID: ${forLog(u?.id ?? null)}`);
-    log.info(`[DASHBOARD] Email: ${forLog(u?.email ?? null)}`);
-    log.info(`[DASHBOARD] is_staff: ${forLog(u?.is_staff ?? null)}`);
-    log.info(`[DASHBOARD] is_superuser: ${forLog(u?.is_superuser ?? null)}`);
-    log.info(`[DASHBOARD] roles: ${forLog(u?.roles ?? null)}`);
+    // The fields the role check reads; never the whole user map (the login answer).
+    log.info(`🔍 [DASHBOARD] User ID: ${forLog(u?.id ?? null)}`);
+    log.info(`🔍 [DASHBOARD] Email: ${forLog(u?.email ?? null)}`);
+    log.info(`🔍 [DASHBOARD] is_staff: ${forLog(u?.is_staff ?? null)}`);
+    log.info(`🔍 [DASHBOARD] is_superuser: ${forLog(u?.is_superuser ?? null)}`);
+    log.info(`🔍 [DASHBOARD] roles: ${forLog(u?.roles ?? null)}`);
     let target: string | null = null;
     if (UserService.isDriver()) {
-      log.info('[DASHBOARD] User identified as driver, redirecting...');
+      log.info('🎯 [DASHBOARD] User identified as driver, redirecting...');
       target = DRIVER_DASHBOARD_ROUTE;
     } else if (UserService.hasTransportFuelRole()) {
-      log.info('[DASHBOARD] User identified as transport_fuel, redirecting...');
+      log.info('🎯 [DASHBOARD] User identified as transport_fuel, redirecting...');
       target = FUEL_RECORDS_ROUTE;
     } else if (UserService.hasTransportPartnerRole()) {
-      log.info('[DASHBOARD] User identified as transport_partner, redirecting...');
+      log.info('🎯 [DASHBOARD] User identified as transport_partner, redirecting...');
       target = TRANSPORT_ROUTE;
     } else {
-      log.info('[DASHBOARD] User staying on dashboard');
+      log.info('🎯 [DASHBOARD] User staying on dashboard');
     }
     this.redirectTarget = target;
     if (target) void this.redirectAfterFirstFrame(target);

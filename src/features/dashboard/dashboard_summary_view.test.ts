@@ -10,6 +10,7 @@ import {
   listsLayout,
   moduleCards,
   quotationRow,
+  rowKeys,
   transportRow,
 } from './dashboard_summary_view';
 
@@ -95,9 +96,9 @@ describe('recent list entries', () => {
 
   it.each([
     ['IN_TRANSIT', 'In Transit'],
-    // A word outside the table reads as words, never as the raw key.
-    ['delayed', 'Delayed'],
-    ['APPROVED_STAFF', 'Approved Staff'],
+    // A word outside the table is shown exactly as received.
+    ['delayed', 'delayed'],
+    ['APPROVED_STAFF', 'APPROVED_STAFF'],
     [undefined, 'Pending'],
     ['Cancelled', 'Cancelled'],
   ])('transport order with status %s shows %s', (status, text) => {
@@ -113,6 +114,14 @@ describe('recent list entries', () => {
       orderText: 'Order #N/A', customerText: 'Customer: Unknown', routeText: 'N/A → N/A', truckDriverText: 'Truck: N/A | Driver: N/A',
       status: 'pending', statusText: 'Pending', dateText: 'Jan 02, 2025',
     });
+  });
+
+  it('keys rows by their reference, so a row keeps its key when others come before it', () => {
+    const before = rowKeys([{ order_refno: 'TO-2' }, { order_refno: 'TO-3' }], 'order_refno');
+    const after = rowKeys([{ order_refno: 'TO-1' }, { order_refno: 'TO-2' }, { order_refno: 'TO-3' }], 'order_refno');
+    expect(after.slice(1)).toEqual(before);
+    // Without a reference, or with one given twice, the place keeps the keys apart.
+    expect(rowKeys([{}, { order_refno: 'A' }, { order_refno: 'A' }, 'x'], 'order_refno')).toEqual(['at:0', 'ref:A', 'at:2', 'at:3']);
   });
 });
 

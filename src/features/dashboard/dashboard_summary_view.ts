@@ -4,7 +4,6 @@ import { format } from 'date-fns';
 import { UserService } from '../../core/user_service';
 import type { DashboardSummary } from '../../core/summary_service';
 import { ServerTime } from '../../shared/server_time';
-import { QrvStatus } from '../../shared/theme/qrv_status';
 import { isTransportOnlyAdmin } from './nav_entries';
 import { isMap } from '../../core/json';
 import { TRANSPORT_ROUTE } from '../../shared/navigation/routes/transport';
@@ -112,6 +111,24 @@ export function cardTarget(title: string): CardTarget {
 
 // ---- recent lists ----
 
+/**
+ * React keys for a recent list: each entry's own reference where it has one,
+ * so a row keeps its place when the list changes; the place only for an entry
+ * without one, or for a reference given twice.
+ */
+export function rowKeys(entries: readonly unknown[], refKey: string): string[] {
+  const seen = new Set<string>();
+  return entries.map((e, i) => {
+    const ref = isMap(e) ? e[refKey] : undefined;
+    const key = typeof ref === 'string' || typeof ref === 'number' ? `ref:${ref}` : '';
+    if (key && !seen.has(key)) {
+      seen.add(key);
+      return key;
+    }
+    return `at:${i}`;
+  });
+}
+
 export function listAt(summary: DashboardSummary | null | undefined, key: string): unknown[] {
   const v = isMap(summary) ? summary[key] : undefined;
   return Array.isArray(v) ? v : [];
@@ -206,8 +223,9 @@ const STATUS_TEXT: Record<string, string> = {
   cancelled: 'Cancelled',
 };
 
+/** The five known statuses in words; any other exactly as received. */
 export function formatStatus(status: string): string {
-  return STATUS_TEXT[status.toLowerCase()] ?? QrvStatus.label(status);
+  return STATUS_TEXT[status.toLowerCase()] ?? status;
 }
 
 export interface TransportRow {

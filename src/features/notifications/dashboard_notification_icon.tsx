@@ -37,7 +37,7 @@ function isArchivedAway(e: NotificationEntry, now: number): boolean {
   if (typeof e.archived_at !== 'string') return false;
   const at = Date.parse(e.archived_at);
   if (Number.isNaN(at)) {
-    log.severe(`DashboardNotificationIcon: Error parsing archive timestamp: ${e.archived_at}`);
+    log.severe(`❌ DashboardNotificationIcon: Error parsing archive timestamp: ${e.archived_at}`);
     return false;
   }
   return Math.trunc((now - at) / HOUR_MS) >= 24;
@@ -116,7 +116,7 @@ export class DashboardNotificationIconState extends PageState {
       this.badgeShown = true;
     },
     onFailed: (_message, e) => {
-      log.severe(`DashboardNotificationIcon: Error loading notification data: ${errorMessage(e)}`);
+      log.severe(`❌ DashboardNotificationIcon: Error loading notification data: ${errorMessage(e)}`);
       this.setState(() => (this.firstReadFailed = true));
     },
   });
@@ -183,7 +183,7 @@ export class DashboardNotificationIconState extends PageState {
 
   dismissAlert(): void {
     if (this.isAlertActive) {
-      log.info('DashboardNotificationIcon: Dismissing alert after user interaction');
+      log.info('🔔 DashboardNotificationIcon: Dismissing alert after user interaction');
       this.setState(() => {
         this.hasNewNotification = false;
         this.isAlertActive = false;

@@ -85,7 +85,7 @@ export class FCMService {
       messaging().setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
       log.info('FCM: Initialized');
     } catch (e) {
-      log.severe(`FCM: Initialization error: ${errorMessage(e)}`);
+      log.severe(`❌ FCM: Initialization error: ${errorMessage(e)}`);
     }
   }
 

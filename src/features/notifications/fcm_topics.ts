@@ -70,7 +70,7 @@ export async function syncWithFCM(userId: string, role: string): Promise<void> {
     await subscribeToUserTopics(userId, role);
     await subscribeToBackendCategories(role);
   } catch (e) {
-    log.severe(`NotificationDataService: Error syncing with FCM: ${errorMessage(e)}`);
+    log.severe(`❌ NotificationDataService: Error syncing with FCM: ${errorMessage(e)}`);
   }
 }
 
@@ -94,7 +94,7 @@ export async function afterSignIn(event: SignInEvent): Promise<void> {
     return;
   }
   try {
-    log.info('UnifiedStateService: Ensuring FCM registration after login...');
+    log.info('📱 UnifiedStateService: Ensuring FCM registration after login...');
     const user = event.user;
     const rawId = user['user_id'] ?? user['id'];
     const id = rawId === undefined || rawId === null ? 'unknown' : String(rawId);
@@ -105,14 +105,14 @@ export async function afterSignIn(event: SignInEvent): Promise<void> {
     else if (user['user_type'] !== undefined && user['user_type'] !== null) role = String(user['user_type']);
     log.info(`UnifiedStateService: User ID: ${id}, Role: ${role}`);
     if (event.loginAnswer && 'fcm_token' in event.loginAnswer) {
-      log.info('UnifiedStateService: FCM token was included in login response - already registered');
+      log.info('✅ UnifiedStateService: FCM token was included in login response - already registered');
       return;
     }
-    log.info('UnifiedStateService: FCM token not in login response - sending now as fallback');
+    log.info('🔄 UnifiedStateService: FCM token not in login response - sending now as fallback');
     await sendTokenToBackend();
     await syncWithFCM(id, role);
-    log.info('UnifiedStateService: FCM registration completed successfully');
+    log.info('✅ UnifiedStateService: FCM registration completed successfully');
   } catch (e) {
-    log.warning(`UnifiedStateService: Error ensuring FCM registration: ${errorMessage(e)}`);
+    log.warning(`⚠️ UnifiedStateService: Error ensuring FCM registration: ${errorMessage(e)}`);
   }
 }

@@ -441,7 +441,7 @@ export class InspectionNotificationsPageState extends PageState {
       }
       this.replaceWith(nav, this.deps.canAccessInspectionModule() ? INSPECTION_HUB_ROUTE : DASHBOARD_ROUTE);
     } catch (e) {
-      log.severe(`Error handling back button: ${errorMessage(e)}`);
+      log.severe(`❌ Error handling back button: ${errorMessage(e)}`);
       if (nav) this.replaceWith(nav, DASHBOARD_ROUTE);
     }
   }

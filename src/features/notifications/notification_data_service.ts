@@ -157,7 +157,7 @@ export class NotificationDataService {
           if (entry) await NotificationDataService.writeCached(inbox.filter((e) => idOf(e) !== id));
           return true;
         } catch (e) {
-          log.severe(`NotificationDataService: Error archiving notification: ${errorMessage(e)}`);
+          log.severe(`❌ NotificationDataService: Error archiving notification: ${errorMessage(e)}`);
           return false;
         }
       }),

@@ -76,7 +76,7 @@ export class NotificationIntegrationService {
     try {
       await NotificationDataService.addNotification(convertFCMToLocalNotification(push));
     } catch (e) {
-      log.severe(`NotificationIntegrationService: Error processing FCM notification: ${errorMessage(e)}`);
+      log.severe(`❌ NotificationIntegrationService: Error processing FCM notification: ${errorMessage(e)}`);
     }
   }
 }

@@ -93,12 +93,12 @@ const capitalised = (t: string) => t.charAt(0).toUpperCase() + t.slice(1);
 function reopenLog({ log: n }: ReopenedPage) {
   const record = n.record ? capitalised(n.record) : '';
   return {
-    notMounted: `Context not mounted, cannot navigate to ${n.page}`,
-    fetchLine: `Fetching ${n.record} data for ID: `,
-    notFound: `${record} not found for ID: `,
-    driverNotFound: `   ${record} data not found for ID: `,
-    errorLine: `Error in _navigateTo${n.step}WithState: `,
-    fallback: `Direct navigation to ${n.record ? 'details' : n.page} failed - will try fallback to ${n.next}`,
+    notMounted: `❌ Context not mounted, cannot navigate to ${n.page}`,
+    fetchLine: `🔍 Fetching ${n.record} data for ID: `,
+    notFound: `⚠️ ${record} not found for ID: `,
+    driverNotFound: `   ⚠️ ${record} data not found for ID: `,
+    errorLine: `❌ Error in _navigateTo${n.step}WithState: `,
+    fallback: `⚠️ Direct navigation to ${n.record ? 'details' : n.page} failed - will try fallback to ${n.next}`,
   };
 }
 
@@ -121,7 +121,7 @@ async function reopenDirect(page: ReopenedPage, id: number | null, isMounted: ()
         return false;
       }
       if (!isMounted()) {
-        log.warning('Context not mounted after fetch, cannot navigate');
+        log.warning('⚠️ Context not mounted after fetch, cannot navigate');
         return false;
       }
     }
@@ -146,10 +146,10 @@ export async function navigateToPreservedState(pageName: string, args?: JsonMap 
     const driver = nav.isDriver();
     const inspectionRelated = isInspectionRelatedPage(pageName);
     const driverAuto = driver && isAutologin;
-    log.info(`NavigationHelper: Navigating to preserved state: ${pageName} with arguments: ${forLog(savedArgs)}`);
-    log.info(`User type: ${driver ? 'Driver': 'Non-driver'}`);
+    log.info(`🎯 NavigationHelper: Navigating to preserved state: ${pageName} with arguments: ${forLog(savedArgs)}`);
+    log.info(`👤 User type: ${driver ? 'Driver': 'Non-driver'}`);
     log.info(`Inspection-related page: ${inspectionRelated}`);
-    if (driverAuto) log.info('Driver autologin detected - will preserve DriverMainLayout in stack');
+    if (driverAuto) log.info('🚗 Driver autologin detected - will preserve DriverMainLayout in stack');
 
     const r = Object.prototype.hasOwnProperty.call(PAGE_TABLE, pageName) ? PAGE_TABLE[pageName] : undefined;
     if (!r) {
@@ -181,7 +181,7 @@ export async function navigateToPreservedState(pageName: string, args?: JsonMap 
             target = sp.driver.route;
             base = DRIVER_HOME;
           }
-        } else if (idArg && id === null) log.warning(`No ${idArg} in arguments - cannot restore details page directly`);
+        } else if (idArg && id === null) log.warning(`⚠️ No ${idArg} in arguments - cannot restore details page directly`);
         else if (await reopenDirect(sp, id, isMounted)) return true;
         else log.warning(reopenLog(sp).fallback);
         break;
@@ -190,7 +190,7 @@ export async function navigateToPreservedState(pageName: string, args?: JsonMap 
         break;
     }
 
-    log.info(`NavigationHelper: Mapped ${pageName} to route: ${target} (base: ${base})`);
+    log.info(`🚀 NavigationHelper: Mapped ${pageName} to route: ${target} (base: ${base})`);
 
     if (isAutologin) {
       if (driverAuto) {
@@ -200,27 +200,27 @@ export async function navigateToPreservedState(pageName: string, args?: JsonMap 
         // The seamless push completes only when the page closes: not waited for.
         void nav.navigateWithStack(target, { arguments: savedArgs, baseRoute: base ?? undefined, seamlessTransition: true });
       } else {
-        log.info('Inspection page detected - establishing proper navigation stack');
+        log.info('🔧 Inspection page detected - establishing proper navigation stack');
         if (!isMounted()) return false;
         await opened(() => nav.pushOnly(base as string));
         await delay(100);
         if (isMounted() && target !== base) await opened(() => nav.push(target, savedArgs));
       }
-      log.info('Seamless navigation completed');
+      log.info('✅ Seamless navigation completed');
     } else {
-      log.info('NavigationHelper: Normal navigation requested');
+      log.info('🔄 NavigationHelper: Normal navigation requested');
       if (!isMounted()) return false;
       await nav.navigateWithStack(target, { arguments: savedArgs, baseRoute: base ?? undefined });
-      log.info('Normal navigation completed');
+      log.info('✅ Normal navigation completed');
     }
-    log.info(`NavigationHelper: Successfully navigated to preserved state: ${pageName} -> ${target}`);
+    log.info(`✅ NavigationHelper: Successfully navigated to preserved state: ${pageName} -> ${target}`);
     return true;
   } catch (e) {
     log.severe(`Failed to navigate to preserved state: ${errorMessage(e)}`);
     try {
       if (isMounted()) nav.fallback();
     } catch (e2) {
-      log.severe(`NavigationHelper: Even fallback navigation failed: ${String(e2)}`);
+      log.severe(`💥 NavigationHelper: Even fallback navigation failed: ${String(e2)}`);
     }
     return false;
   }
@@ -261,17 +261,17 @@ async function driverMode(
     await opened(() => nav.pushOnly(DRIVER_HOME));
   } catch (e) {
     log.severe(
-      [RULE, 'ERROR IN DRIVER LAYOUT PRESERVATION (STEP 1)', `Error: ${String(e)}`, `Stack: ${stackOf(e)}`, `Page: ${page}`, `Target: ${target}`, `Arguments: ${JSON.stringify(args)}`, RULE].join('\n'),
+      [RULE, '❌ ERROR IN DRIVER LAYOUT PRESERVATION (STEP 1)', `Error: ${String(e)}`, `Stack: ${stackOf(e)}`, `Page: ${page}`, `Target: ${target}`, `Arguments: ${JSON.stringify(args)}`, RULE].join('\n'),
     );
-    log.info('Initiating Fallback Navigation...');
+    log.info('🆘 Initiating Fallback Navigation...');
     if (isMounted()) void nav.navigateWithStack(target, { arguments: args, baseRoute: base ?? undefined, seamlessTransition: true });
-    log.info('Fallback navigation completed');
+    log.info('✅ Fallback navigation completed');
     return;
   }
   await delay(600);
   if (!isMounted()) {
-    log.warning('Context not mounted after DriverMainLayout navigation');
-    log.warning('Aborting driver layout preservation');
+    log.warning('   ⚠️ Context not mounted after DriverMainLayout navigation');
+    log.warning('   ❌ Aborting driver layout preservation');
     return;
   }
   try {
@@ -281,18 +281,18 @@ async function driverMode(
       // A detail page: its record fetched, then the page over the shell.
       const record = opener?.fetch ? await opener.fetch(id) : null;
       if (!opener || !record) log.warning(`${reopenLog(reopened).driverNotFound}${id}`);
-      else if (!isMounted()) log.warning('Context not mounted after API fetch');
+      else if (!isMounted()) log.warning('   ⚠️ Context not mounted after API fetch');
       else await opened(() => opener.open(record, false));
     } else if (reopened && !reopened.idArg) {
       if (!opener) throw new Error(`No page registered for "${target}"`);
       await opened(() => opener.open(null, false));
     } else await opened(() => nav.push(target, args));
-    log.info([RULE, 'DRIVER LAYOUT PRESERVATION COMPLETED SUCCESSFULLY', `[DriverMainLayout] -> [${page}]`, RULE].join('\n'));
+    log.info([RULE, '✅ DRIVER LAYOUT PRESERVATION COMPLETED SUCCESSFULLY', ` [DriverMainLayout] -> [${page}]`, RULE].join('\n'));
   } catch (e) {
     log.severe(
-      [RULE, 'ERROR IN STEP 2 (PUSHING TARGET PAGE)', `Error: ${String(e)}`, `Stack: ${stackOf(e)}`, `Page: ${page}`, `Target: ${target}`, `Arguments: ${JSON.stringify(args)}`, RULE].join('\n'),
+      [RULE, '❌ ERROR IN STEP 2 (PUSHING TARGET PAGE)', `Error: ${String(e)}`, `Stack: ${stackOf(e)}`, `Page: ${page}`, `Target: ${target}`, `Arguments: ${JSON.stringify(args)}`, RULE].join('\n'),
     );
-    log.warning('Driver will see DriverMainLayout (header + tabs will be visible)');
+    log.warning('⚠️ Driver will see DriverMainLayout (header + tabs will be visible)');
     log.warning('   User can manually navigate to Inspections tab');
   }
 }

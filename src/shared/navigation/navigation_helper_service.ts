@@ -41,36 +41,36 @@ export class NavigationHelperService {
     const nav = NavigationHelperService.nav;
     if (!nav) return;
     const route = NavigationHelperService.defaultBaseRoute();
-    log.info(`NavigationHelper: Using fallback navigation to ${route}`);
+    log.info(`🆘 NavigationHelper: Using fallback navigation to ${route}`);
     try {
-      nav.pushNamedAndRemoveUntil(route, () => false).catch((e) => log.severe(`NavigationHelper: Even fallback navigation failed: ${errorMessage(e)}`));
+      nav.pushNamedAndRemoveUntil(route, () => false).catch((e) => log.severe(`💥 NavigationHelper: Even fallback navigation failed: ${errorMessage(e)}`));
     } catch (e) {
-      log.severe(`NavigationHelper: Even fallback navigation failed: ${errorMessage(e)}`);
+      log.severe(`💥 NavigationHelper: Even fallback navigation failed: ${errorMessage(e)}`);
     }
   }
 
   /** Goes back when there is somewhere to go; else to the user's home route. True when a route was popped. */
   static async safePop(): Promise<boolean> {
-    log.info('NavigationHelper: safePop called');
+    log.info('⬅️ NavigationHelper: safePop called');
     const nav = NavigationHelperService.nav;
     if (!nav) {
-      log.warning('NavigationHelper: Context not mounted, cannot pop');
+      log.warning('⚠️ NavigationHelper: Context not mounted, cannot pop');
       return false;
     }
     try {
-      log.info(`NavigationHelper: Current route: ${nav.top.name ?? 'unnamed'}`);
+      log.info(`📍 NavigationHelper: Current route: ${nav.top.name ?? 'unnamed'}`);
       const canPop = nav.canPop();
       log.info(`NavigationHelper: Can pop: ${canPop}`);
       if (canPop) {
         nav.pop();
-        log.info('NavigationHelper: Successfully popped route');
+        log.info('✅ NavigationHelper: Successfully popped route');
         return true;
       }
-      log.warning('NavigationHelper: Cannot pop, navigating to fallback');
+      log.warning('⚠️ NavigationHelper: Cannot pop, navigating to fallback');
       NavigationHelperService.fallbackNavigation();
       return false;
     } catch (e) {
-      log.severe(`NavigationHelper: Error during pop: ${errorMessage(e)}`);
+      log.severe(`❌ NavigationHelper: Error during pop: ${errorMessage(e)}`);
       NavigationHelperService.fallbackNavigation();
       return false;
     }
@@ -88,7 +88,7 @@ export class NavigationHelperService {
     const args = opts.arguments;
     const base = opts.baseRoute ?? NavigationHelperService.defaultBaseRoute();
     try {
-      log.info(`NavigationHelper: Navigating to ${target} with base route: ${base}`);
+      log.info(`🧭 NavigationHelper: Navigating to ${target} with base route: ${base}`);
       if (!opts.seamlessTransition || target === base) {
         const nav = NavigationHelperService.nav!;
         // An unknown base fails at once, before anything is shown.
@@ -100,26 +100,26 @@ export class NavigationHelperService {
           NavigationHelperService.startPush(still, target, () => still.pushNamed(target, args));
         }
       } else {
-        log.info('NavigationHelper: Seamless transition - direct navigation to target');
-        log.info(`NavigationHelper: Target: [${target}] (skipping base route render)`);
-        log.info(`NavigationHelper: Navigating directly to ${target}`);
-        log.info(`NavigationHelper: Arguments: ${forLog(args ?? null)}`);
+        log.info('🎯 NavigationHelper: Seamless transition - direct navigation to target');
+        log.info(`📚 NavigationHelper: Target: [${target}] (skipping base route render)`);
+        log.info(`🚀 NavigationHelper: Navigating directly to ${target}`);
+        log.info(`📦 NavigationHelper: Arguments: ${forLog(args ?? null)}`);
         try {
           await NavigationHelperService.nav!.pushNamedAndRemoveUntil(target, () => false, args);
-          log.info('NavigationHelper: Seamless navigation completed');
-          log.info(`User sees only: [${target}] (no intermediate flashes)`);
+          log.info('✅ NavigationHelper: Seamless navigation completed');
+          log.info(`   👁️ User sees only: [${target}] (no intermediate flashes)`);
         } catch (e) {
-          log.severe(`Error during seamless transition: ${errorMessage(e)}`);
+          log.severe(`❌ Error during seamless transition: ${errorMessage(e)}`);
           const nav = NavigationHelperService.nav;
           if (nav) {
-            log.info('Attempting direct navigation to target as fallback');
+            log.info('🆘 Attempting direct navigation to target as fallback');
             await nav.pushNamedAndRemoveUntil(target, () => false);
           }
         }
       }
-      log.info(`NavigationHelper: Successfully navigated to ${target}`);
+      log.info(`✅ NavigationHelper: Successfully navigated to ${target}`);
     } catch (e) {
-      log.severe(`NavigationHelper: Failed to navigate to ${target}: ${errorMessage(e)}`);
+      log.severe(`❌ NavigationHelper: Failed to navigate to ${target}: ${errorMessage(e)}`);
       if (NavigationHelperService.nav) NavigationHelperService.fallbackNavigation();
     }
   }
@@ -137,6 +137,6 @@ export class NavigationHelperService {
   /** A push whose result nobody waits for; a name outside the table fails here, at once. */
   private static startPush(nav: Navigator, name: string, push: () => Promise<unknown>): void {
     if (!nav.hasRoute(name)) throw new UnknownRouteError(name);
-    push().catch((e) => log.severe(`NavigationHelper: Failed to navigate to ${name}: ${errorMessage(e)}`));
+    push().catch((e) => log.severe(`❌ NavigationHelper: Failed to navigate to ${name}: ${errorMessage(e)}`));
   }
 }

@@ -192,7 +192,7 @@ export class SavedPageStates {
       await SavedPageStates.saveNavigationState(INSPECTION_HOME_ROUTE, args);
       ScreenStateStore.onActivity();
       if (!isMounted()) {
-        log.warning('Context no longer mounted, allowing back navigation');
+        log.warning('⚠️ Context no longer mounted, allowing back navigation');
         return false;
       }
       if (canPop()) return false;
@@ -200,7 +200,7 @@ export class SavedPageStates {
       await exitApp();
       return true;
     } catch (e) {
-      log.severe(`Error handling back button: ${errorMessage(e)}`);
+      log.severe(`❌ Error handling back button: ${errorMessage(e)}`);
       return false;
     }
   }

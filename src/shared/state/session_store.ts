@@ -87,13 +87,13 @@ export class SessionStore {
     try {
       const session = await SessionStore.getSavedUserSession();
       if (!session) {
-        log.warning('UnifiedStateService: No saved session found for autologin');
+        log.warning('⚠️ UnifiedStateService: No saved session found for autologin');
         return false;
       }
       await UserService.setCurrentUser(session);
       const user = currentUser();
       if (!user) {
-        log.severe('UnifiedStateService: Failed to set user data during autologin');
+        log.severe('❌ UnifiedStateService: Failed to set user data during autologin');
         await SessionStore.clearUserSession();
         return false;
       }
@@ -102,7 +102,7 @@ export class SessionStore {
       void Session.runSignInWork({ user, automatic: true, loginAnswer: null });
       return true;
     } catch (e) {
-      log.severe(`UnifiedStateService: Auto-login failed: ${errorMessage(e)}`);
+      log.severe(`❌ UnifiedStateService: Auto-login failed: ${errorMessage(e)}`);
       await SessionStore.clearUserSession();
       return false;
     }
@@ -121,7 +121,7 @@ export class SessionStore {
 
   static getRoleBasedRoute(): string {
     if (!currentUser()) {
-      log.warning('UnifiedStateService: No user data available in _getRoleBasedRoute - returning login');
+      log.warning('⚠️ UnifiedStateService: No user data available in _getRoleBasedRoute - returning login');
       return LOGIN_ROUTE;
     }
     return UserService.roleHomeRoute();
@@ -131,30 +131,30 @@ export class SessionStore {
     const isMounted = opts.isMounted ?? (() => true);
     try {
       if (!currentUser()) {
-        log.warning('UnifiedStateService: No user data available - redirecting to login');
+        log.warning('⚠️ UnifiedStateService: No user data available - redirecting to login');
         if (isMounted()) await navigateWithStack(LOGIN_ROUTE);
         return;
       }
       const last = await ScreenStateStore.getLastActivePage();
       if (!last || !isMounted()) {
-        log.warning('UnifiedStateService: No last active page found or context not mounted');
+        log.warning('📭 UnifiedStateService: No last active page found or context not mounted');
         if (isMounted()) await navigateWithStack(SessionStore.getRoleBasedRoute());
         return;
       }
       const pageName = String(last['pageName']);
       const args = isMap(last['arguments']) ? last['arguments'] : null;
       if (INSPECTION_RELATED_PAGES.has(pageName) && UserService.canAccessInspectionModule() !== true) {
-        log.warning('UnifiedStateService: User cannot access inspection module, redirecting to role-based route');
+        log.warning('⚠️ UnifiedStateService: User cannot access inspection module, redirecting to role-based route');
         await navigateWithStack(SessionStore.getRoleBasedRoute());
         return;
       }
       await reopenSavedPage(pageName, args, { isAutologin: opts.isAutologin ?? false, isMounted });
     } catch (e) {
-      log.severe(`UnifiedStateService: Failed to navigate to last active page: ${errorMessage(e)}`);
+      log.severe(`💥 UnifiedStateService: Failed to navigate to last active page: ${errorMessage(e)}`);
       try {
         if (isMounted()) await navigateWithStack(SessionStore.getRoleBasedRoute());
       } catch (e2) {
-        log.severe(`UnifiedStateService: Failed to navigate to last active page: ${errorMessage(e2)}`);
+        log.severe(`💥 UnifiedStateService: Failed to navigate to last active page: ${errorMessage(e2)}`);
       }
     }
   }

@@ -17,27 +17,28 @@ export class SignInStore {
   static async handleUserLogin(user: JsonMap): Promise<void> {
     ScreenStateStore.setSignedOut(false);
     try {
-      log.info('UnifiedStateService: Handling user login with state preservation setup...');
+      log.info('🔐 UnifiedStateService: Handling user login with state preservation setup...');
       await UserService.setCurrentUser(user);
-      log.info('UnifiedStateService: User data set in UserService');
+      log.info('👤 UnifiedStateService: User data set in UserService');
       const email = user['email'] === undefined || user['email'] === null ? '' : String(user['email']);
       // Remembered only while the user keeps the setting on.
       if (email !== '' && (await SignInStore.isRememberEmailEnabled())) {
         await SignInStore.saveLastLoggedInEmail(email);
-        log.info('UnifiedStateService: Email saved for auto-fill');
+        log.info('📧 UnifiedStateService: Email saved for auto-fill');
       }
       await SignInStore.setAutoLoginEnabled();
-      log.info('UnifiedStateService: Auto-login enabled');
+      log.info('🔑 UnifiedStateService: Auto-login enabled');
       await SignInStore.setAutoResumeEnabled();
-      log.info('UnifiedStateService: Auto-resume enabled by default');
+      log.info('🚀 UnifiedStateService: Auto-resume enabled by default');
       await SignInStore.saveUserSession(user);
-      log.info('UnifiedStateService: User session saved');
+      log.info('💾 UnifiedStateService: User session saved');
       await SignInStore.runSignInWork(user);
+      log.info('📱 UnifiedStateService: FCM registration ensured');
       await SignInStore.resetResumePrompt();
-      log.info('UnifiedStateService: Resume prompt reset');
-      log.info('UnifiedStateService: User login handled with state preservation setup complete');
+      log.info('🔄 UnifiedStateService: Resume prompt reset');
+      log.info('✅ UnifiedStateService: User login handled with state preservation setup complete');
     } catch (e) {
-      log.severe(`UnifiedStateService: Failed to handle user login: ${errorMessage(e)}`);
+      log.severe(`❌ UnifiedStateService: Failed to handle user login: ${errorMessage(e)}`);
     }
   }
 
@@ -45,7 +46,7 @@ export class SignInStore {
   private static async runSignInWork(loginAnswer: JsonMap): Promise<void> {
     const user = currentUser();
     if (!user) {
-      log.warning('UnifiedStateService: No current user found in UserService');
+      log.warning('⚠️ UnifiedStateService: No current user found in UserService');
       return;
     }
     await Session.runSignInWork({ user, automatic: false, loginAnswer });
@@ -118,7 +119,7 @@ export class SignInStore {
       const last = await ScreenStateStore.getLastActivePage();
       if (!last) return false;
       if (!isMounted()) {
-        log.warning('Context no longer mounted, cannot show resume dialog');
+        log.warning('⚠️ Context no longer mounted, cannot show resume dialog');
         return false;
       }
       const answer = await NavigationService.showDialog({
@@ -143,7 +144,7 @@ export class SignInStore {
   static async saveLastLoggedInEmail(email: string): Promise<void> {
     try {
       await (await ScreenStateStore.prefs()).setString('last_logged_in_email', email);
-      log.info('Saved last logged-in email for auto-fill');
+      log.info('💾 Saved last logged-in email for auto-fill');
     } catch (e) {
       log.severe(`Failed to save last logged-in email: ${errorMessage(e)}`);
     }
@@ -182,7 +183,7 @@ export class SignInStore {
   static async clearLastLoggedInEmail(): Promise<void> {
     try {
       await (await ScreenStateStore.prefs()).remove('last_logged_in_email');
-      log.info('Cleared last logged-in email');
+      log.info('🗑️ Cleared last logged-in email');
     } catch (e) {
       log.severe(`Failed to clear last logged-in email: ${errorMessage(e)}`);
     }

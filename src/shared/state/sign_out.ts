@@ -45,7 +45,7 @@ export class SignOut {
         'user session',
       );
       await Session.runSignOutCleanUps(user);
-      log.info('UnifiedStateService: Preserved saved email for auto-fill');
+      log.info('📧 UnifiedStateService: Preserved saved email for auto-fill');
     } catch (e) {
       log.severe(`Failed to handle user logout: ${errorMessage(e)}`);
     }
@@ -68,10 +68,10 @@ export class SignOut {
       if (!NavigationService.isNavigationAvailable()) return;
       // Its promise completes only when "/" is popped again: not waited for.
       NavigationService.navigateToAndClearStack().catch((e: unknown) =>
-        log.severe(`UnifiedStateService: Failed to handle logout with navigation: ${errorMessage(e)}`),
+        log.severe(`❌ UnifiedStateService: Failed to handle logout with navigation: ${errorMessage(e)}`),
       );
     } catch (e) {
-      log.severe(`UnifiedStateService: Failed to handle logout with navigation: ${errorMessage(e)}`);
+      log.severe(`❌ UnifiedStateService: Failed to handle logout with navigation: ${errorMessage(e)}`);
     }
   }
 }
