@@ -30,6 +30,7 @@ import { pushPage } from './list_screen_frame';
 import { PageHeader } from '../../shared/widgets/page_header';
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
+import { rowKey } from './list_screen_state';
 
 const NAVY = operatorPalette.ink;
 const GREEN = operatorPalette.brand;
@@ -75,7 +76,7 @@ export function FuelingStationsPage() {
         <Box sx={{ flex: 1, minHeight: 0, px: 2, pt: 2 }}>
           <WindowedList<JsonMap>
             items={state.stations}
-            itemKey={(s, i) => `${String(s.id ?? 'x')}-${i}`}
+            itemKey={rowKey}
             renderItem={(s) => <StationCard station={s} onView={() => void state.viewDetails(s)} />}
             status={state.status}
             errorTitle="Could not load fueling stations"
