@@ -155,7 +155,7 @@ test('finance@: filter, add, approve and the report', async ({ page, signInThrou
   void standin;
 });
 
-test('ops@ edits and deletes an expense, which finance only decides on', async ({ page, signInThroughApi }) => {
+test('ops@ edits and deletes an expense', async ({ page, signInThroughApi }) => {
   await page.setViewportSize(PHONE);
   const login = await signInThroughApi('ops@quorvel.test');
   await openList(page);

@@ -12,7 +12,6 @@ import { approvalWord, fuelScreenText } from './fuel_record';
 import { SUCCESS_TONE, WARNING_TONE, type JsonMap } from './transport_expense';
 import { deleteExpenseBehindBusy } from './expense_deletion';
 import { TransportExpenseRequests } from './transport_expense_service';
-import { mayChangeExpenses } from './record_rights';
 
 export type Decision = 'approve' | 'reject';
 
@@ -28,8 +27,6 @@ export interface EditTransportExpenseDeps {
   /** The expense form in edit mode; answers its result. */
   openForm: (id: number, nav: Navigator | null) => Promise<unknown>;
   close: (result?: unknown) => void;
-  /** Whether the signed-in user may edit and delete expenses (finance only decides). */
-  mayChange: () => boolean;
 }
 
 export const defaultEditTransportExpenseDeps: EditTransportExpenseDeps = {
@@ -42,7 +39,6 @@ export const defaultEditTransportExpenseDeps: EditTransportExpenseDeps = {
   showBusy: () => async () => undefined,
   openForm: async () => undefined,
   close: () => undefined,
-  mayChange: () => mayChangeExpenses(),
 };
 
 export const NOT_FOUND = 'Expense not found';
@@ -60,11 +56,6 @@ export class EditTransportExpensePageState extends PageState {
   changed = false;
   navigator: Navigator | null = null;
   private readonly deps: EditTransportExpenseDeps;
-
-  /** Edit and Delete are offered only to those who may use them. */
-  get canChange(): boolean {
-    return this.deps.mayChange();
-  }
 
   constructor(
     readonly expenseId: number,

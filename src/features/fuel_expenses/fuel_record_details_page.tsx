@@ -69,16 +69,14 @@ export function FuelRecordDetailsPage({ recordId }: { recordId: number }) {
             <IconButton aria-label="Refresh" disabled={state.isRefreshing} onClick={() => void state.refreshData()} sx={{ color: NAVY }}>
               {state.isRefreshing ? <CircularProgress size={20} sx={{ color: NAVY }} aria-hidden /> : <RefreshIcon />}
             </IconButton>
-            {state.isEditing || !state.canChange ? null : (
+            {state.isEditing ? null : (
               <IconButton aria-label="Edit" onClick={() => state.startEditing()} sx={{ color: NAVY }}>
                 <EditOutlinedIcon />
               </IconButton>
             )}
-            {state.canChange ? (
-              <IconButton aria-label="Delete" disabled={state.isDeleting} onClick={() => void state.askDelete()} sx={{ color: NAVY }}>
-                <DeleteOutlineIcon />
-              </IconButton>
-            ) : null}
+            <IconButton aria-label="Delete" disabled={state.isDeleting} onClick={() => void state.askDelete()} sx={{ color: NAVY }}>
+              <DeleteOutlineIcon />
+            </IconButton>
           </>
         }
       />

@@ -15,7 +15,6 @@ import { PageState } from '../../shared/page_state';
 import { ServerTime } from '../../shared/server_time';
 import { approvalWord, fuelScreenText, idOf, isFinalWord, patchBody, SUCCESS_TONE, totalOf, WARNING_TONE } from './fuel_record';
 import { FuelRecordService, type PickerSource } from './fuel_record_service';
-import { mayChangeFuelRecords } from './record_rights';
 
 /** The edit form's date chooser spans these days. */
 export const EDIT_DAYS = { first: new Date(2000, 0, 1), last: new Date(2100, 0, 1) };
@@ -37,8 +36,6 @@ export interface FuelDetailsDeps {
   pickDateTime: (initial: Date, nav: Navigator | null) => Promise<Date | undefined>;
   close: (result?: unknown) => void;
   observeLifecycle: (observer: (s: AppLifecycleState) => void) => () => void;
-  /** Whether the signed-in user may edit and delete fuel records (finance only decides). */
-  mayChange: () => boolean;
 }
 
 export const defaultFuelDetailsDeps: FuelDetailsDeps = {
@@ -57,7 +54,6 @@ export const defaultFuelDetailsDeps: FuelDetailsDeps = {
     AppLifecycle.addObserver(observer);
     return () => AppLifecycle.removeObserver(observer);
   },
-  mayChange: () => mayChangeFuelRecords(),
 };
 
 /** A record as loaded, with the picker lists (null: that list was not given, the held one stays). */
@@ -98,11 +94,6 @@ export class FuelRecordDetailsPageState extends PageState {
   navigator: Navigator | null = null;
   readonly loader: Loader<LoadedRecord>;
   private readonly deps: FuelDetailsDeps;
-
-  /** Edit and Delete are offered only to those who may use them. */
-  get canChange(): boolean {
-    return this.deps.mayChange();
-  }
 
   constructor(
     readonly recordId: number,
