@@ -4,8 +4,7 @@
 // and lock, the texts of a card, the create and change bodies, and the words
 // of a refused create or decision.
 import { format } from 'date-fns';
-import { NETWORK_TEXTS, userMessage } from '../../core/error_handling_service';
-import { DecodeError, HttpError, NetworkError, tryParseJson } from '../../core/errors';
+import { tryParseJson } from '../../core/errors';
 import { isMap, type JsonMap } from '../../core/json';
 import { ServiceError } from '../../core/status_wording';
 import { readDecimal, twoDecimals } from '../../shared/decimal';
@@ -333,17 +332,4 @@ export function decisionFailureText(verb: 'approve' | 'reject', status: number, 
   if ('detail' in body) return body.detail === null ? fallback : valueText(body.detail);
   if ('message' in body) return body.message === null ? fallback : valueText(body.message);
   return fallback;
-}
-
-/**
- * What the fuel screens show for a failure: the network wording when no answer
- * came, and the general text for everything the server refused or sent wrong;
- * the operation's own text decides nothing, so a refusal never reads as a
- * connection failure.
- */
-export function fuelScreenText(e: unknown): string {
-  let f = e;
-  while (f instanceof Error && !(f instanceof NetworkError) && !(f instanceof HttpError) && !(f instanceof DecodeError) && f.cause !== undefined) f = f.cause;
-  if (f instanceof NetworkError || f instanceof TypeError) return userMessage(f);
-  return NETWORK_TEXTS.unexpected;
 }

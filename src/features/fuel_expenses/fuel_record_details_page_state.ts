@@ -1,7 +1,7 @@
 // One fuel record: its load with the picker lists, the view rows and the
 // approval panel with its final-state lock, edit mode with its checks and the
 // change, the deletion, and a reload on return to the foreground.
-import { ErrorHandlingService } from '../../core/error_handling_service';
+import { ErrorHandlingService, userMessage } from '../../core/error_handling_service';
 import { textForm, type JsonMap } from '../../core/json';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { ServiceError } from '../../core/status_wording';
@@ -13,8 +13,11 @@ import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
 import { ServerTime } from '../../shared/server_time';
-import { approvalWord, fuelScreenText, idOf, isFinalWord, patchBody, SUCCESS_TONE, totalOf, WARNING_TONE } from './fuel_record';
+import { approvalWord, idOf, isFinalWord, patchBody, SUCCESS_TONE, totalOf, WARNING_TONE } from './fuel_record';
 import { FuelRecordService, type PickerSource } from './fuel_record_service';
+import { FUEL_DETAILS_WORDS } from './failure_words';
+
+const detailsWords = (e: unknown): string => userMessage(e, FUEL_DETAILS_WORDS);
 
 /** The edit form's date chooser spans these days. */
 export const EDIT_DAYS = { first: new Date(2000, 0, 1), last: new Date(2100, 0, 1) };
@@ -111,7 +114,7 @@ export class FuelRecordDetailsPageState extends PageState {
         const stations = await this.deps.fetchPickerRows('stations');
         return { record, trucks, orders, stations };
       },
-      describe: fuelScreenText,
+      describe: detailsWords,
       onLoaded: (loaded) => {
         this.applyRecord(loaded.record);
         if (loaded.trucks) this.trucks = loaded.trucks;
@@ -274,7 +277,7 @@ export class FuelRecordDetailsPageState extends PageState {
       this.deps.close(true);
     } catch (e) {
       if (this.isDisposed) return;
-      this.deps.showErrorSnackBar(fuelScreenText(e), {
+      this.deps.showErrorSnackBar(detailsWords(e), {
         onRetry: () => {
           if (!this.isDisposed) void this.saveRecord();
         },
@@ -314,7 +317,7 @@ export class FuelRecordDetailsPageState extends PageState {
       );
       await this.fetchRecordAndDropdowns();
     } catch (e) {
-      if (!this.isDisposed) this.deps.showErrorSnackBar(fuelScreenText(e), {});
+      if (!this.isDisposed) this.deps.showErrorSnackBar(detailsWords(e), {});
     } finally {
       this.setState(() => void (this[flag] = false));
     }
@@ -334,7 +337,7 @@ export class FuelRecordDetailsPageState extends PageState {
       this.deps.showSnackBar({ message: 'Record deleted!', tone: 'success', background: SUCCESS_TONE, durationMs: 4000 });
       this.deps.close(true);
     } catch (e) {
-      if (!this.isDisposed) this.deps.showErrorSnackBar(fuelScreenText(e), { durationMs: 5000 });
+      if (!this.isDisposed) this.deps.showErrorSnackBar(detailsWords(e), { durationMs: 5000 });
     } finally {
       this.setState(() => void (this.isDeleting = false));
     }
