@@ -8,7 +8,7 @@ import type { Navigator } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
 import { createBody, SUCCESS_TONE, totalOf, validateFuelForm, type FormField, type JsonMap } from './fuel_record';
 import { FuelRecordService, type PickerSource } from './fuel_record_service';
-import { groupedAmount } from '../../shared/money';
+import { twoDecimals } from '../../shared/decimal';
 import type { Loader } from '../../shared/load_state';
 import { FUEL_FORM_WORDS } from './failure_words';
 import { pickerListsLoader, pickersPending, type PickerLists } from './picker_lists';
@@ -88,7 +88,7 @@ export class AddFuelRecordPageState extends PageState {
   }
 
   get totalText(): string {
-    return groupedAmount(this.totalAmount);
+    return twoDecimals(this.totalAmount);
   }
 
   async loadDropdownData(): Promise<void> {

@@ -198,7 +198,7 @@ describe('the form', () => {
 
   it.each([
     ['nothing chosen or typed', { truckId: null, stationId: null, litres: '', price: ' ' }, { truck: 'Please select a truck', litres: 'Please enter litres fueled', price: 'Please enter price per litre', station: 'Please select a fueling station' }],
-    ['unreadable numbers', { litres: 'ten', price: '1.2.3' }, { litres: 'Please enter a valid positive number', price: 'Please enter a valid positive number' }],
+    ['unreadable numbers', { litres: 'ten', price: '1.2.3' }, { litres: 'Please enter a valid number', price: 'Please enter a valid number' }],
     ['a good form', {}, {}],
   ])('checks %s', (_, change, errors) => {
     expect(validateFuelForm({ ...good, ...change })).toEqual(errors);

@@ -8,7 +8,6 @@ import { tryParseJson } from '../../core/errors';
 import { isMap, type JsonMap } from '../../core/json';
 import { ServiceError } from '../../core/status_wording';
 import { readDecimal, twoDecimals } from '../../shared/decimal';
-import { litresError, pricePerLitreError } from '../../shared/fuel_bounds';
 import { ServerTime, TimeText, writeIsoTime } from '../../shared/server_time';
 import { amountShown, CURRENCY } from '../../shared/money';
 import { swatch } from '../../shared/theme/swatches';
@@ -245,12 +244,22 @@ export function totalOf(litres: string, price: string): number {
   return (readDecimal(litres) ?? 0) * (readDecimal(price) ?? 0);
 }
 
+/**
+ * Why a number box is refused, or null: blank, or no decimal number. How large
+ * a fill-up may be is the server's to say; its refusal reaches the form.
+ */
+export function numberError(text: string, empty: string): string | null {
+  const t = text.trim();
+  if (t === '') return empty;
+  return readDecimal(t) === null ? 'Please enter a valid number' : null;
+}
+
 export function validateFuelForm(v: FuelFormValues): Partial<Record<FormField, string>> {
   const errors: Partial<Record<FormField, string>> = {};
   if (v.truckId === null) errors.truck = 'Please select a truck';
-  const litres = litresError(v.litres, 'Please enter litres fueled');
+  const litres = numberError(v.litres, 'Please enter litres fueled');
   if (litres) errors.litres = litres;
-  const price = pricePerLitreError(v.price, 'Please enter price per litre');
+  const price = numberError(v.price, 'Please enter price per litre');
   if (price) errors.price = price;
   if (v.stationId === null) errors.station = 'Please select a fueling station';
   return errors;

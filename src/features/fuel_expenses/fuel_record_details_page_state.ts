@@ -7,13 +7,12 @@ import type { SnackBarRequest } from '../../core/message_presenter';
 import { ServiceError } from '../../core/status_wording';
 import { AppLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
 import { readDecimal } from '../../shared/decimal';
-import { litresError, pricePerLitreError } from '../../shared/fuel_bounds';
 import { failedMessage, Loader } from '../../shared/load_state';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
 import { ServerTime } from '../../shared/server_time';
-import { approvalWord, idOf, isFinalWord, patchBody, SUCCESS_TONE, totalOf, WARNING_TONE } from './fuel_record';
+import { approvalWord, idOf, numberError, isFinalWord, patchBody, SUCCESS_TONE, totalOf, WARNING_TONE } from './fuel_record';
 import { FuelRecordService, type PickerSource } from './fuel_record_service';
 import { FUEL_DETAILS_WORDS } from './failure_words';
 
@@ -247,9 +246,10 @@ export class FuelRecordDetailsPageState extends PageState {
 
   validate(): Partial<Record<EditField, string>> {
     const errors: Partial<Record<EditField, string>> = {};
-    const litres = litresError(this.litres, 'Enter litres');
+    // A text that is no number is refused rather than saved as 0.
+    const litres = numberError(this.litres, 'Enter litres');
     if (litres) errors.litres = litres;
-    const price = pricePerLitreError(this.price, 'Enter price');
+    const price = numberError(this.price, 'Enter price');
     if (price) errors.price = price;
     if (this.selectedTruckId === null) errors.truck = 'Select a truck';
     return errors;

@@ -67,8 +67,8 @@ describe('the body', () => {
     [{ amount: '' }, { amount: 'Please enter the total amount' }],
     [{ amount: '   ' }, { amount: 'Please enter a valid amount' }],
     [{ amount: '12x' }, { amount: 'Please enter a valid amount' }],
-    [{ amount: '100000000.01' }, { amount: 'Please enter an amount of at most 100,000,000' }],
-    [{ amount: '100000000' }, {}],
+    // How large an expense may be is the server's to say.
+    [{ amount: '100000000.01' }, {}],
   ])('checks %j', (change, errors) => {
     expect(validateExpense({ ...FORM, ...change })).toEqual(errors);
   });

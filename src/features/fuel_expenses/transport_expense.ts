@@ -5,7 +5,6 @@
 import { format } from 'date-fns';
 import { tryParseJson } from '../../core/errors';
 import { isMap, textForm, type JsonMap } from '../../core/json';
-import { amountBoundError } from '../../shared/amount_bounds';
 import { readDecimal } from '../../shared/decimal';
 import { ServerTime } from '../../shared/server_time';
 import { moneyText } from '../../shared/money';
@@ -206,8 +205,6 @@ export function validateExpense(v: ExpenseFormValues): Partial<Record<ExpenseFie
   if (v.description.trim() === '') errors.description = 'Please enter a description';
   if (v.amount === '') errors.amount = 'Please enter the total amount';
   else if (readDecimal(v.amount) === null) errors.amount = 'Please enter a valid amount';
-  else errors.amount = amountBoundError(v.amount) ?? undefined;
-  if (errors.amount === undefined) delete errors.amount;
   return errors;
 }
 
