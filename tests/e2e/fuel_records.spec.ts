@@ -141,7 +141,7 @@ test('admin@: search, add a record, approve it (locked, "Approved" on the card),
   expect(posts).toBe(0);
   await page.getByRole('textbox', { name: /^Litres Fueled/ }).fill('40');
   await page.getByRole('textbox', { name: /^Price per Litre/ }).fill('182.5');
-  await expect(page.getByTestId('fuel-total-amount')).toHaveValue('7,300.00');
+  await expect(page.getByTestId('fuel-total-amount')).toHaveValue('7300.00');
   await choose(page, /^Fueling Station/, 'Shell Thika Road - Thika Road');
   const posted = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname === FUELS);
   await page.getByRole('button', { name: 'Save Record' }).click();
@@ -180,7 +180,7 @@ test('admin@: search, add a record, approve it (locked, "Approved" on the card),
   expect((await patched).postDataJSON()).toMatchObject({ no_of_litres_fueled: 95.5, price_per_litre: 190, truck: 2, customer_order: null, fueling_station: 2 });
   await settle(page);
   await expect(card(page, 'KDB 202B')).toContainText('KES 190.00');
-  await expect(card(page, 'KDB 202B')).toContainText('KES 18,145.00');
+  await expect(card(page, 'KDB 202B')).toContainText('KES 18145.00');
 
   // And delete it.
   await viewDetails(page, 'KDB 202B');
@@ -233,7 +233,7 @@ test('a dropped save shows the network wording with Retry, which saves once with
   await refused.getByRole('button', { name: 'Retry' }).click();
   await settle(page);
   await expect(page.getByRole('heading', { name: 'KDA 101A', level: 1 })).toBeVisible();
-  await expect(page.getByTestId('fuel-details-total')).toContainText('KES 36,500.00');
+  await expect(page.getByTestId('fuel-details-total')).toContainText('KES 36500.00');
 });
 
 test('stations: the "Inactive" filter, and leaving a station by its back arrow reloads the list', async ({ page, signInThroughApi }) => {

@@ -9,7 +9,7 @@ import { isMap, type JsonMap } from '../../core/json';
 import { ServiceError } from '../../core/status_wording';
 import { readDecimal, twoDecimals } from '../../shared/decimal';
 import { ServerTime, TimeText, writeIsoTime } from '../../shared/server_time';
-import { amountShown, CURRENCY } from '../../shared/money';
+import { CURRENCY } from '../../shared/money';
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
 
@@ -206,9 +206,9 @@ export function litresText(v: unknown): string {
   return hasValue(v) ? `${shownValue(v)} L` : 'N/A';
 }
 
-/** The card's price per litre: "KES " and the amount, or the fallback alone when there is none. */
+/** The card's price per litre: "KES " and the amount as the server sent it, or the fallback alone when there is none. */
 export function pricePerLitreText(v: unknown): string {
-  return hasValue(v) ? `${CURRENCY} ${amountShown(v)}` : 'N/A';
+  return hasValue(v) ? `${CURRENCY} ${shownValue(v)}` : 'N/A';
 }
 
 /** The station of the details row: a text, an object's name, or a bare id looked up among the picker rows. */

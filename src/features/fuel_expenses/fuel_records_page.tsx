@@ -27,7 +27,7 @@ import { ListScreenFrame, pushPage } from './list_screen_frame';
 import { confirmLogout } from './fuel_dialogs';
 import { badgeColors, dateText, driverOf, FILTER_LABELS, hasValue, litresText, pricePerLitreText, recordTime, registrationOf, shownValue, stationLine, timeText, type JsonMap } from './fuel_record';
 import { FUEL_SEARCH_HINT, FuelRecordsPageState, type FuelRecordsDeps } from './fuel_records_page_state';
-import { amountShown, CURRENCY } from '../../shared/money';
+import { CURRENCY } from '../../shared/money';
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
 import { rowKey } from './list_screen_state';
@@ -194,7 +194,7 @@ export function FuelRecordCard({ record, onView }: { record: JsonMap; onView: ()
         </div>
         <div className="qrv-card-total">
           <p>Total Amount:</p>
-          <p data-testid="fuel-total">{`${CURRENCY} ${amountShown(record.total_amount)}`}</p>
+          <p data-testid="fuel-total">{`${CURRENCY} ${shownValue(record.total_amount)}`}</p>
         </div>
         {order || station ? (
           <div className="qrv-card-more">
