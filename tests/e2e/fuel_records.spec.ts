@@ -268,3 +268,16 @@ test('stations: the "Inactive" filter, and leaving a station by its back arrow r
   await expect(stations).toHaveCount(1);
   expect(queries.length).toBe(before + 1);
 });
+
+test('the station toolbar fits a 412 px phone: "Refresh" stays inside the screen', async ({ page, signInThroughApi }) => {
+  await signInThroughApi('admin@quorvel.test');
+  await openFromMenu(page, 'Fueling Stations', /#\/transport\/fuelingstations$/);
+  await page.setViewportSize(PHONE);
+  await expect(page.getByTestId('station-card').first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Refresh', exact: true })).toBeEnabled();
+  if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/stations-toolbar-phone.png` });
+  for (const name of ['Filter', 'Refresh']) {
+    const box = await page.getByRole('button', { name, exact: true }).boundingBox();
+    expect(box && box.x + box.width).toBeLessThanOrEqual(PHONE.width);
+  }
+});
