@@ -177,15 +177,20 @@ export class FuelAttendantService {
 
   /**
    * The attendant's records as the server answered them. Sends nothing while
-   * the device is offline; every failure raises its typed error.
+   * the device is offline; every failure raises its typed error (it invents no
+   * answer).
    */
   static async getFuelRecordsForAttendant(search: string | null, label: string | null): Promise<unknown> {
     if (!(await FuelAttendantService.deps.isConnected())) throw new NetworkError('offline', ApiConstants.fuelRequestsUrl, NETWORK_TEXTS.noInternet);
     const user = UserService.currentUser;
     if (!user) throw new ServiceError('User not logged in');
     if (typeof user.token !== 'string' || user.token === '') throw new ServiceError('Authentication token not found');
-    await FuelAttendantService.deps.fetchProfile();
-    const id = UserService.currentUser?.id;
+    // The start merged the profile into the signed-in user: it is read again only when that holds no id.
+    let id = user.id;
+    if (id === undefined || id === null) {
+      await FuelAttendantService.deps.fetchProfile();
+      id = UserService.currentUser?.id;
+    }
     if (id === undefined || id === null) throw new ServiceError('Attendant ID not found in user profile');
     const url = withQuery(ApiConstants.fuelRequestsUrl, [
       ['attendant', String(id)],
