@@ -213,6 +213,9 @@ test('a details 404 shows "Expense not found" with Retry and no snack bar', asyn
   await page.getByRole('button', { name: 'Retry' }).click();
   await settle(page);
   await expect(page.getByRole('heading', { name: 'Toll Fees', level: 1 })).toBeVisible();
+  // No role test of its own: finance is offered Edit and Delete too, and the server decides.
+  await expect(page.getByRole('button', { name: 'Edit expense' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Delete expense' })).toBeVisible();
   await page.setViewportSize(WIDE);
   await shot(page, 'expense-details-wide');
   await page.getByRole('button', { name: 'Back' }).click();
