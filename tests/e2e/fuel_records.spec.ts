@@ -98,6 +98,8 @@ test('fuel@ lands on its own records without a back arrow; "Pending Approval" as
 });
 
 test('admin@: search, add a record, approve it (locked, "Approved" on the card), edit and delete another', async ({ page, signInThroughApi }) => {
+  // The server refuses figures past sense; the browser logs that answer.
+  allowConsoleError(page, /status of 400/);
   await page.setViewportSize(PHONE);
   await signInThroughApi('admin@quorvel.test');
   const queries = listQueries(page, FUELS);
@@ -128,20 +130,23 @@ test('admin@: search, add a record, approve it (locked, "Approved" on the card),
   await page.getByRole('button', { name: 'Add Record' }).click();
   await settle(page);
   await choose(page, /^Truck/, 'KDD 404D - Toyota');
-  // Figures past sense: the total stays grouped digits, and negative litres never reach the server.
+  // Figures past sense: the total stays plain digits, and the server, not the form, refuses them in its own words.
   let posts = 0;
   page.on('request', (r) => void (r.method() === 'POST' && new URL(r.url()).pathname === FUELS && posts++));
   await page.getByRole('textbox', { name: /^Litres Fueled/ }).fill('99999999999');
   await page.getByRole('textbox', { name: /^Price per Litre/ }).fill('99999999999');
-  await expect(page.getByTestId('fuel-total-amount')).toHaveValue(/^\d{1,3}(,\d{3})+\.\d\d$/);
+  await expect(page.getByTestId('fuel-total-amount')).toHaveValue(/^\d+\.\d\d$/);
+  await choose(page, /^Fueling Station/, 'Shell Thika Road - Thika Road');
   await page.getByRole('textbox', { name: /^Litres Fueled/ }).fill('-40');
   await page.getByRole('button', { name: 'Save Record' }).click();
-  await expect(page.getByText('Please enter a valid positive number')).toBeVisible();
-  await expect(page.getByText('Please enter a price of at most 1000 per litre')).toBeVisible();
-  expect(posts).toBe(0);
+  const refusedSave = snack(page, /^no_of_litres_fueled: /);
+  await stepUntil(page, () => expect(refusedSave).toBeVisible({ timeout: 200 }));
+  await expect(refusedSave.getByRole('button', { name: 'Retry' })).toBeVisible();
+  expect(posts).toBe(1);
+  await page.clock.runFor(6_000);
   await page.getByRole('textbox', { name: /^Litres Fueled/ }).fill('40');
   await page.getByRole('textbox', { name: /^Price per Litre/ }).fill('182.5');
-  await expect(page.getByTestId('fuel-total-amount')).toHaveValue('7,300.00');
+  await expect(page.getByTestId('fuel-total-amount')).toHaveValue('7300.00');
   await choose(page, /^Fueling Station/, 'Shell Thika Road - Thika Road');
   const posted = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname === FUELS);
   await page.getByRole('button', { name: 'Save Record' }).click();
@@ -173,14 +178,14 @@ test('admin@: search, add a record, approve it (locked, "Approved" on the card),
   await page.getByRole('button', { name: 'Edit' }).click();
   await page.getByRole('textbox', { name: 'Price per Litre' }).fill('12x');
   await page.getByRole('button', { name: 'Save Changes' }).click();
-  await expect(page.getByText('Please enter a valid positive number')).toBeVisible();
+  await expect(page.getByText('Please enter a valid number')).toBeVisible();
   await page.getByRole('textbox', { name: 'Price per Litre' }).fill('190');
   const patched = page.waitForRequest((r) => r.method() === 'PATCH');
   await page.getByRole('button', { name: 'Save Changes' }).click();
   expect((await patched).postDataJSON()).toMatchObject({ no_of_litres_fueled: 95.5, price_per_litre: 190, truck: 2, customer_order: null, fueling_station: 2 });
   await settle(page);
   await expect(card(page, 'KDB 202B')).toContainText('KES 190.00');
-  await expect(card(page, 'KDB 202B')).toContainText('KES 18,145.00');
+  await expect(card(page, 'KDB 202B')).toContainText('KES 18145.00');
 
   // And delete it.
   await viewDetails(page, 'KDB 202B');
@@ -192,7 +197,7 @@ test('admin@: search, add a record, approve it (locked, "Approved" on the card),
   await expect.poll(() => rows.last).toBe(8);
 });
 
-test('a dropped save shows the network wording with Retry, which saves once with nothing lost; a 500 on a record reads as the general text', async ({ page, signInThroughApi, standin }) => {
+test('a dropped save shows the network wording with Retry, which saves once with nothing lost; a 500 on a record reads as a failed fetch', async ({ page, signInThroughApi, standin }) => {
   allowConsoleError(page, /Failed to load resource/);
   await page.setViewportSize(PHONE);
   await signInThroughApi('admin@quorvel.test');
@@ -227,13 +232,14 @@ test('a dropped save shows the network wording with Retry, which saves once with
   await standin.fault({ path: `${FUELS}7301/`, method: 'GET', status: 500, count: 1 });
   await viewDetails(page, 'KDA 101A');
   // The body shows the failure in place of an empty card, and the snack bar says it too.
-  await expect(page.getByRole('alert').filter({ hasText: 'Could not load the fuel record' })).toContainText('An unexpected error occurred. Please try again.');
-  const refused = snack(page, 'An unexpected error occurred. Please try again.').filter({ hasNotText: 'Could not load' });
+  const fetchFailed = 'Network connection failed. Please check your internet connection and server availability.';
+  await expect(page.getByRole('alert').filter({ hasText: 'Could not load the fuel record' })).toContainText(fetchFailed);
+  const refused = snack(page, fetchFailed).filter({ hasNotText: 'Could not load' });
   await expect(refused).toBeVisible();
   await refused.getByRole('button', { name: 'Retry' }).click();
   await settle(page);
   await expect(page.getByRole('heading', { name: 'KDA 101A', level: 1 })).toBeVisible();
-  await expect(page.getByTestId('fuel-details-total')).toContainText('KES 36,500.00');
+  await expect(page.getByTestId('fuel-details-total')).toContainText('KES 36500.00');
 });
 
 test('stations: the "Inactive" filter, and leaving a station by its back arrow reloads the list', async ({ page, signInThroughApi }) => {
@@ -267,4 +273,17 @@ test('stations: the "Inactive" filter, and leaving a station by its back arrow r
   await settle(page);
   await expect(stations).toHaveCount(1);
   expect(queries.length).toBe(before + 1);
+});
+
+test('the station toolbar fits a 412 px phone: "Refresh" stays inside the screen', async ({ page, signInThroughApi }) => {
+  await signInThroughApi('admin@quorvel.test');
+  await openFromMenu(page, 'Fueling Stations', /#\/transport\/fuelingstations$/);
+  await page.setViewportSize(PHONE);
+  await expect(page.getByTestId('station-card').first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Refresh', exact: true })).toBeEnabled();
+  if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/stations-toolbar-phone.png` });
+  for (const name of ['Filter', 'Refresh']) {
+    const box = await page.getByRole('button', { name, exact: true }).boundingBox();
+    expect(box && box.x + box.width).toBeLessThanOrEqual(PHONE.width);
+  }
 });

@@ -110,7 +110,7 @@ test('finance@: filter, add, approve and the report', async ({ page, signInThrou
   const top = cards(page).first();
   await expect(top).toContainText('Airport run');
   await expect(top.getByTestId('expense-status')).toHaveText('Pending');
-  await expect(top.getByTestId('expense-amount')).toHaveText('KES 2,500.00');
+  await expect(top.getByTestId('expense-amount')).toHaveText('KSh 2500.00');
 
   // What the server stored.
   const stored = (await (await page.request.get(`${EXPENSES}?search=airport`, { headers: { Authorization: `Token ${String(login.token)}` } })).json()) as { results: Array<Record<string, unknown>> };
@@ -155,7 +155,7 @@ test('finance@: filter, add, approve and the report', async ({ page, signInThrou
   void standin;
 });
 
-test('ops@ edits and deletes an expense, which finance only decides on', async ({ page, signInThroughApi }) => {
+test('ops@ edits and deletes an expense', async ({ page, signInThroughApi }) => {
   await page.setViewportSize(PHONE);
   const login = await signInThroughApi('ops@quorvel.test');
   await openList(page);
@@ -184,7 +184,7 @@ test('ops@ edits and deletes an expense, which finance only decides on', async (
   expect((await patched).postDataJSON()).toMatchObject({ expense_type: 'MILEAGE', total_amount: '3100.5' });
   await stepUntil(page, () => expect(page.getByTestId('transport-expense-form')).toHaveCount(0, { timeout: 200 }));
   await settle(page);
-  await expect(page.getByTestId('expense-details-page').getByTestId('expense-amount')).toHaveText('KES 3,100.50');
+  await expect(page.getByTestId('expense-details-page').getByTestId('expense-amount')).toHaveText('KSh 3100.50');
 
   // Delete it behind its progress dialog.
   await page.getByRole('button', { name: 'Delete expense' }).click();
@@ -213,6 +213,9 @@ test('a details 404 shows "Expense not found" with Retry and no snack bar', asyn
   await page.getByRole('button', { name: 'Retry' }).click();
   await settle(page);
   await expect(page.getByRole('heading', { name: 'Toll Fees', level: 1 })).toBeVisible();
+  // No role test of its own: finance is offered Edit and Delete too, and the server decides.
+  await expect(page.getByRole('button', { name: 'Edit expense' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Delete expense' })).toBeVisible();
   await page.setViewportSize(WIDE);
   await shot(page, 'expense-details-wide');
   await page.getByRole('button', { name: 'Back' }).click();

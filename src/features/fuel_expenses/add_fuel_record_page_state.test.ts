@@ -33,7 +33,7 @@ describe('the fuel record form', () => {
   it('keeps a list that was not answered as rows, and works out the total', async () => {
     const { state } = filled();
     await state.loadDropdownData();
-    expect([state.trucks.length, state.orders.length, state.stations.length, state.totalText, state.loading]).toEqual([1, 0, 1, '7,300.00', false]);
+    expect([state.trucks.length, state.orders.length, state.stations.length, state.totalText, state.loading]).toEqual([1, 0, 1, '7300.00', false]);
     state.setPrice('abc');
     expect(state.totalText).toBe('0.00');
   });
@@ -64,23 +64,26 @@ describe('the fuel record form', () => {
   });
 
   it.each([
-    ['negative litres', '-40', '182.5', 'litres', 'Please enter a valid positive number'],
-    ['twenty nines of litres', '99999999999999999999', '182.5', 'litres', 'Please enter at most 2000 litres'],
-    ['a price past any pump', '40', '1000.01', 'price', 'Please enter a price of at most 1000 per litre'],
-    ['a zero price', '40', '0', 'price', 'Please enter a valid positive number'],
-  ] as const)('refuses %s before anything reaches the server', async (_, litres, price, field, text) => {
+    ['litres that are no number', 'ten', '182.5', { litres: 'Please enter a valid number' }, 0],
+    ['a price that is no number', '40', '1.2.3', { price: 'Please enter a valid number' }, 0],
+    // How much a fill-up may be is the server's to say.
+    ['negative litres', '-40', '182.5', {}, 1],
+    ['a price past any pump', '40', '1000.01', {}, 1],
+  ] as const)('checks %s on the form only for being a number', async (_, litres, price, errors, sends) => {
     const { state, sent } = filled();
     state.setLitres(litres);
     state.setPrice(price);
-    expect(await state.saveRecord()).toBe(false);
-    expect([state.errors[field], sent.length]).toEqual([text, 0]);
+    await state.saveRecord();
+    expect([state.errors, sent.length]).toEqual([errors, sends]);
   });
 
-  it('groups a large total instead of writing an exponent', () => {
+  it('shows the total with two decimals, ungrouped and never with an exponent', () => {
     const { state } = filled();
+    state.setLitres('40');
+    state.setPrice('182.5');
+    expect(state.totalText).toBe('7300.00');
     state.setLitres('99999999999');
     state.setPrice('99999999999');
-    expect(state.totalText).not.toMatch(/e\+/);
-    expect(state.totalText).toMatch(/^\d{1,3}(,\d{3})+\.\d{2}$/);
+    expect(state.totalText).toMatch(/^\d+\.\d{2}$/);
   });
 });

@@ -1,16 +1,16 @@
 // "Add Fuel Record": the three picker lists, the date and time, litres and
 // price with the total worked out, the checks on save and the create, which
 // keeps every entry when it fails.
-import { ErrorHandlingService } from '../../core/error_handling_service';
+import { ErrorHandlingService, userMessage } from '../../core/error_handling_service';
 import type { SnackBarRequest } from '../../core/message_presenter';
-import { ServiceError } from '../../core/status_wording';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
-import { createBody, fuelScreenText, SUCCESS_TONE, totalOf, validateFuelForm, type FormField, type JsonMap } from './fuel_record';
+import { createBody, SUCCESS_TONE, totalOf, validateFuelForm, type FormField, type JsonMap } from './fuel_record';
 import { FuelRecordService, type PickerSource } from './fuel_record_service';
-import { groupedAmount } from '../../shared/money';
+import { twoDecimals } from '../../shared/decimal';
 import type { Loader } from '../../shared/load_state';
+import { FUEL_FORM_WORDS } from './failure_words';
 import { pickerListsLoader, pickersPending, type PickerLists } from './picker_lists';
 
 export const FORM_DAYS = { first: new Date(2020, 0, 1), last: new Date(2030, 0, 1) };
@@ -71,6 +71,7 @@ export class AddFuelRecordPageState extends PageState {
         if (stations) this.stations = stations;
       },
       showErrorSnackBar: (message, onRetry) => this.deps.showErrorSnackBar(message, onRetry),
+      words: FUEL_FORM_WORDS,
     });
   }
 
@@ -87,7 +88,7 @@ export class AddFuelRecordPageState extends PageState {
   }
 
   get totalText(): string {
-    return groupedAmount(this.totalAmount);
+    return twoDecimals(this.totalAmount);
   }
 
   async loadDropdownData(): Promise<void> {
@@ -145,8 +146,7 @@ export class AddFuelRecordPageState extends PageState {
       if (this.isDisposed) return false;
       this.setState(() => void (this.saving = false));
       // A refused answer carries the server's own words; anything else its network wording.
-      const message = e instanceof ServiceError && e.status !== undefined && e.status !== 401 ? e.message : fuelScreenText(e);
-      this.deps.showErrorSnackBar(message, () => {
+      this.deps.showErrorSnackBar(userMessage(e, FUEL_FORM_WORDS), () => {
         if (!this.isDisposed) void this.saveRecord();
       });
       return false;

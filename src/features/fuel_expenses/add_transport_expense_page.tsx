@@ -22,7 +22,7 @@ import { Picker, Required } from './add_fuel_record_page';
 import { AddTransportExpensePageState } from './add_transport_expense_page_state';
 import { ask, showBusyDialog } from './fuel_dialogs';
 import { EXPENSE_TYPES, shown, type JsonMap } from './transport_expense';
-import { CURRENCY } from '../../shared/money';
+import { EXPENSE_CURRENCY } from './transport_expense';
 import { DateTimeField, RecordFormFrame, RecordFormSection } from './record_form_frame';
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
@@ -133,7 +133,7 @@ function ExpenseForm({ state }: { state: AddTransportExpensePageState }) {
           onChange={(ev) => state.setAmount(ev.target.value)}
           error={!!e.amount}
           helperText={e.amount}
-          slotProps={{ htmlInput: { inputMode: 'decimal' }, inputLabel: { shrink: true }, input: { startAdornment: <InputAdornment position="start">{`${CURRENCY} `}</InputAdornment> } }}
+          slotProps={{ htmlInput: { inputMode: 'decimal' }, inputLabel: { shrink: true }, input: { startAdornment: <InputAdornment position="start">{`${EXPENSE_CURRENCY} `}</InputAdornment> } }}
           sx={{ bgcolor: swatch.white }}
         />
         <Picker

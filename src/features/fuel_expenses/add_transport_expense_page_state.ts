@@ -2,7 +2,7 @@
 // loaded first, then saved with PATCH and deletable). The two picker lists, the
 // date and time, the checks on save and the save itself, which keeps every
 // entry when it fails.
-import { ErrorHandlingService } from '../../core/error_handling_service';
+import { ErrorHandlingService, userMessage } from '../../core/error_handling_service';
 import { textForm } from '../../core/json';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { ServiceError } from '../../core/status_wording';
@@ -11,7 +11,7 @@ import type { Navigator } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
 import { ServerTime } from '../../shared/server_time';
 import { failedMessage, Loader, type ListStatus } from '../../shared/load_state';
-import { fuelScreenText } from './fuel_record';
+import { GENERAL_WORDS } from './failure_words';
 import { FuelRecordService, type PickerSource } from './fuel_record_service';
 import { deleteExpenseBehindBusy } from './expense_deletion';
 import { pickerListsLoader, pickersPending, type PickerLists } from './picker_lists';
@@ -85,6 +85,7 @@ export class AddTransportExpensePageState extends PageState {
         if (orders) this.customerOrders = orders;
       },
       showErrorSnackBar: (message, onRetry) => this.deps.showErrorSnackBar(message, onRetry),
+      words: GENERAL_WORDS,
     });
     this.expense = new Loader(this, {
       fetch: async () => {
@@ -93,7 +94,7 @@ export class AddTransportExpensePageState extends PageState {
         return r;
       },
       onLoaded: (r) => this.applyExpense(r),
-      describe: fuelScreenText,
+      describe: (e) => userMessage(e, GENERAL_WORDS),
       // The failure also says so in a snack bar with Retry.
       onFailed: (message) =>
         this.deps.showErrorSnackBar(message, () => {
@@ -203,7 +204,7 @@ export class AddTransportExpensePageState extends PageState {
       await close();
       if (this.isDisposed) return false;
       this.setState(() => void (this.saving = false));
-      this.deps.showErrorSnackBar(fuelScreenText(e), () => {
+      this.deps.showErrorSnackBar(userMessage(e, GENERAL_WORDS), () => {
         if (!this.isDisposed) void this.saveExpense();
       });
       return false;

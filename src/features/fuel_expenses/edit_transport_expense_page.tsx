@@ -57,16 +57,14 @@ export function EditTransportExpensePage({ expenseId }: { expenseId: number }) {
         title={state.title}
         onBack={() => state.back()}
         actions={
-          state.canChange ? (
-            <>
-              <IconButton color="inherit" aria-label="Edit expense" onClick={() => void state.editExpense()} sx={{ color: NAVY, bgcolor: swatch.whiteA45, borderRadius: 2 }}>
-                <EditOutlinedIcon />
-              </IconButton>
-              <IconButton color="inherit" aria-label="Delete expense" onClick={() => void state.showDeleteConfirmation()} sx={{ color: ERROR, bgcolor: swatch.red95Vivid, borderRadius: 2, '&:hover': { bgcolor: swatch.red90 } }}>
-                <DeleteOutlineIcon />
-              </IconButton>
-            </>
-          ) : undefined
+          <>
+            <IconButton color="inherit" aria-label="Edit expense" onClick={() => void state.editExpense()} sx={{ color: NAVY, bgcolor: swatch.whiteA45, borderRadius: 2 }}>
+              <EditOutlinedIcon />
+            </IconButton>
+            <IconButton color="inherit" aria-label="Delete expense" onClick={() => void state.showDeleteConfirmation()} sx={{ color: ERROR, bgcolor: swatch.red95Vivid, borderRadius: 2, '&:hover': { bgcolor: swatch.red90 } }}>
+              <DeleteOutlineIcon />
+            </IconButton>
+          </>
         }
       />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>

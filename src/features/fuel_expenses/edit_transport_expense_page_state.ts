@@ -1,18 +1,18 @@
 // One transport expense: its load (a 404 as "Expense not found"), the approval
 // and rejection, editing through the expense form, and the deletion behind a
 // progress dialog.
-import { ErrorHandlingService } from '../../core/error_handling_service';
+import { ErrorHandlingService, userMessage } from '../../core/error_handling_service';
 import { ServiceError } from '../../core/status_wording';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { Loader, type ListStatus } from '../../shared/load_state';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
-import { approvalWord, fuelScreenText } from './fuel_record';
+import { approvalWord } from './fuel_record';
+import { GENERAL_WORDS } from './failure_words';
 import { SUCCESS_TONE, WARNING_TONE, type JsonMap } from './transport_expense';
 import { deleteExpenseBehindBusy } from './expense_deletion';
 import { TransportExpenseRequests } from './transport_expense_service';
-import { mayChangeExpenses } from './record_rights';
 
 export type Decision = 'approve' | 'reject';
 
@@ -28,8 +28,6 @@ export interface EditTransportExpenseDeps {
   /** The expense form in edit mode; answers its result. */
   openForm: (id: number, nav: Navigator | null) => Promise<unknown>;
   close: (result?: unknown) => void;
-  /** Whether the signed-in user may edit and delete expenses (finance only decides). */
-  mayChange: () => boolean;
 }
 
 export const defaultEditTransportExpenseDeps: EditTransportExpenseDeps = {
@@ -42,7 +40,6 @@ export const defaultEditTransportExpenseDeps: EditTransportExpenseDeps = {
   showBusy: () => async () => undefined,
   openForm: async () => undefined,
   close: () => undefined,
-  mayChange: () => mayChangeExpenses(),
 };
 
 export const NOT_FOUND = 'Expense not found';
@@ -61,11 +58,6 @@ export class EditTransportExpensePageState extends PageState {
   navigator: Navigator | null = null;
   private readonly deps: EditTransportExpenseDeps;
 
-  /** Edit and Delete are offered only to those who may use them. */
-  get canChange(): boolean {
-    return this.deps.mayChange();
-  }
-
   constructor(
     readonly expenseId: number,
     deps: Partial<EditTransportExpenseDeps> = {},
@@ -74,7 +66,7 @@ export class EditTransportExpensePageState extends PageState {
     this.deps = { ...defaultEditTransportExpenseDeps, ...deps };
     this.loader = new Loader<JsonMap | null>(this, {
       fetch: () => this.deps.fetchExpense(this.expenseId),
-      describe: fuelScreenText,
+      describe: (e) => userMessage(e, GENERAL_WORDS),
       onLoaded: (r) => {
         if (r !== null) this.expense = r;
       },
@@ -166,7 +158,7 @@ export class EditTransportExpensePageState extends PageState {
         this.changed = true;
         this.deps.showErrorSnackBar(e.message.trim() !== '' ? e.message : ALREADY_DECIDED, {});
         await this.fetchExpenseDetails();
-      } else this.deps.showErrorSnackBar(fuelScreenText(e), {});
+      } else this.deps.showErrorSnackBar(userMessage(e, GENERAL_WORDS), {});
     } finally {
       this.setState(() => void (this[flag] = false));
     }

@@ -3,7 +3,8 @@
 import type { SnackBarRequest } from '../../core/message_presenter';
 import type { Navigator } from '../../shared/navigation/navigator';
 import type { PageState } from '../../shared/page_state';
-import { fuelScreenText } from './fuel_record';
+import { userMessage } from '../../core/error_handling_service';
+import { GENERAL_WORDS } from './failure_words';
 import { SUCCESS_TONE } from './transport_expense';
 
 export interface ExpenseDeletionDeps {
@@ -24,6 +25,6 @@ export async function deleteExpenseBehindBusy(page: PageState, id: number, nav: 
     deps.close(true);
   } catch (e) {
     await close();
-    if (!page.isDisposed) failed(fuelScreenText(e));
+    if (!page.isDisposed) failed(userMessage(e, GENERAL_WORDS));
   }
 }

@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { format } from 'date-fns';
-import { HttpError, NetworkError } from '../../core/http';
-import { ServiceError } from '../../core/status_wording';
 import { readDecimal, twoDecimals } from '../../shared/decimal';
 import {
   applyLocalFilters,
@@ -17,7 +15,6 @@ import {
   createFailureText,
   decisionFailureText,
   fuelListFromAnswer,
-  fuelScreenText,
   isFinalWord,
   officeStatusValue,
   patchBody,
@@ -201,7 +198,7 @@ describe('the form', () => {
 
   it.each([
     ['nothing chosen or typed', { truckId: null, stationId: null, litres: '', price: ' ' }, { truck: 'Please select a truck', litres: 'Please enter litres fueled', price: 'Please enter price per litre', station: 'Please select a fueling station' }],
-    ['unreadable numbers', { litres: 'ten', price: '1.2.3' }, { litres: 'Please enter a valid positive number', price: 'Please enter a valid positive number' }],
+    ['unreadable numbers', { litres: 'ten', price: '1.2.3' }, { litres: 'Please enter a valid number', price: 'Please enter a valid number' }],
     ['a good form', {}, {}],
   ])('checks %s', (_, change, errors) => {
     expect(validateFuelForm({ ...good, ...change })).toEqual(errors);
@@ -240,13 +237,5 @@ describe('failure words', () => {
     ['reject', 400, '{"truck": ["x"]}', 'Failed to reject record'],
   ])('of a decision: %s %i %s', (verb, status, body, text) => {
     expect(decisionFailureText(verb, status, body)).toBe(text);
-  });
-
-  it('shows the network wording only when no answer came, the general text for any refusal', () => {
-    const url = 'http://x/';
-    expect(fuelScreenText(new NetworkError('offline', url))).toBe('No internet connection. Please check your network settings.');
-    expect(fuelScreenText(new ServiceError('Failed to fetch record details', 404, { cause: new HttpError(404, '', url) }))).toBe('An unexpected error occurred. Please try again.');
-    expect(fuelScreenText(new ServiceError('Failed to load fuel records: 500', 500, { cause: new NetworkError('timeout', url) }))).toBe('The request timed out. Please check your connection and try again.');
-    expect(fuelScreenText(new Error('anything'))).toBe('An unexpected error occurred. Please try again.');
   });
 });

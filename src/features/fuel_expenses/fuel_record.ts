@@ -4,14 +4,12 @@
 // and lock, the texts of a card, the create and change bodies, and the words
 // of a refused create or decision.
 import { format } from 'date-fns';
-import { NETWORK_TEXTS, userMessage } from '../../core/error_handling_service';
-import { DecodeError, HttpError, NetworkError, tryParseJson } from '../../core/errors';
+import { tryParseJson } from '../../core/errors';
 import { isMap, type JsonMap } from '../../core/json';
 import { ServiceError } from '../../core/status_wording';
 import { readDecimal, twoDecimals } from '../../shared/decimal';
-import { litresError, pricePerLitreError } from '../../shared/fuel_bounds';
 import { ServerTime, TimeText, writeIsoTime } from '../../shared/server_time';
-import { amountShown, CURRENCY } from '../../shared/money';
+import { CURRENCY } from '../../shared/money';
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
 
@@ -208,9 +206,9 @@ export function litresText(v: unknown): string {
   return hasValue(v) ? `${shownValue(v)} L` : 'N/A';
 }
 
-/** The card's price per litre: "KES " and the amount, or the fallback alone when there is none. */
+/** The card's price per litre: "KES " and the amount as the server sent it, or the fallback alone when there is none. */
 export function pricePerLitreText(v: unknown): string {
-  return hasValue(v) ? `${CURRENCY} ${amountShown(v)}` : 'N/A';
+  return hasValue(v) ? `${CURRENCY} ${shownValue(v)}` : 'N/A';
 }
 
 /** The station of the details row: a text, an object's name, or a bare id looked up among the picker rows. */
@@ -246,12 +244,22 @@ export function totalOf(litres: string, price: string): number {
   return (readDecimal(litres) ?? 0) * (readDecimal(price) ?? 0);
 }
 
+/**
+ * Why a number box is refused, or null: blank, or no decimal number. How large
+ * a fill-up may be is the server's to say; its refusal reaches the form.
+ */
+export function numberError(text: string, empty: string): string | null {
+  const t = text.trim();
+  if (t === '') return empty;
+  return readDecimal(t) === null ? 'Please enter a valid number' : null;
+}
+
 export function validateFuelForm(v: FuelFormValues): Partial<Record<FormField, string>> {
   const errors: Partial<Record<FormField, string>> = {};
   if (v.truckId === null) errors.truck = 'Please select a truck';
-  const litres = litresError(v.litres, 'Please enter litres fueled');
+  const litres = numberError(v.litres, 'Please enter litres fueled');
   if (litres) errors.litres = litres;
-  const price = pricePerLitreError(v.price, 'Please enter price per litre');
+  const price = numberError(v.price, 'Please enter price per litre');
   if (price) errors.price = price;
   if (v.stationId === null) errors.station = 'Please select a fueling station';
   return errors;
@@ -333,17 +341,4 @@ export function decisionFailureText(verb: 'approve' | 'reject', status: number, 
   if ('detail' in body) return body.detail === null ? fallback : valueText(body.detail);
   if ('message' in body) return body.message === null ? fallback : valueText(body.message);
   return fallback;
-}
-
-/**
- * What the fuel screens show for a failure: the network wording when no answer
- * came, and the general text for everything the server refused or sent wrong;
- * the operation's own text decides nothing, so a refusal never reads as a
- * connection failure.
- */
-export function fuelScreenText(e: unknown): string {
-  let f = e;
-  while (f instanceof Error && !(f instanceof NetworkError) && !(f instanceof HttpError) && !(f instanceof DecodeError) && f.cause !== undefined) f = f.cause;
-  if (f instanceof NetworkError || f instanceof TypeError) return userMessage(f);
-  return NETWORK_TEXTS.unexpected;
 }

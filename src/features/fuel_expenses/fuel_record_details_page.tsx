@@ -34,7 +34,8 @@ import { pickDateTime } from '../../shared/widgets/date_time_dialogs';
 import { DecisionButtons, DetailRow, DetailsLoading, GREEN, NAVY, decisionConfirm, useDetailsRoute } from './details_frame';
 import { dateText, driverOf, idOf, registrationOf, shownValue, stationName, timeText, type JsonMap } from './fuel_record';
 import { EDIT_DAYS, FuelRecordDetailsPageState } from './fuel_record_details_page_state';
-import { moneyText } from '../../shared/money';
+import { twoDecimals } from '../../shared/decimal';
+import { CURRENCY } from '../../shared/money';
 import { ErrorDisplayWidget } from '../../shared/widgets/error_display_widget';
 import { PageHeader } from '../../shared/widgets/page_header';
 import { swatch } from '../../shared/theme/swatches';
@@ -69,16 +70,14 @@ export function FuelRecordDetailsPage({ recordId }: { recordId: number }) {
             <IconButton aria-label="Refresh" disabled={state.isRefreshing} onClick={() => void state.refreshData()} sx={{ color: NAVY }}>
               {state.isRefreshing ? <CircularProgress size={20} sx={{ color: NAVY }} aria-hidden /> : <RefreshIcon />}
             </IconButton>
-            {state.isEditing || !state.canChange ? null : (
+            {state.isEditing ? null : (
               <IconButton aria-label="Edit" onClick={() => state.startEditing()} sx={{ color: NAVY }}>
                 <EditOutlinedIcon />
               </IconButton>
             )}
-            {state.canChange ? (
-              <IconButton aria-label="Delete" disabled={state.isDeleting} onClick={() => void state.askDelete()} sx={{ color: NAVY }}>
-                <DeleteOutlineIcon />
-              </IconButton>
-            ) : null}
+            <IconButton aria-label="Delete" disabled={state.isDeleting} onClick={() => void state.askDelete()} sx={{ color: NAVY }}>
+              <DeleteOutlineIcon />
+            </IconButton>
           </>
         }
       />
@@ -142,7 +141,7 @@ function ViewRows({ state }: { state: FuelRecordDetailsPageState }) {
       <DetailRow icon={<PaymentsOutlinedIcon />} label="Price per Litre" value={state.price === '' ? 'N/A' : state.price} />
       <DetailRow icon={<ReceiptLongOutlinedIcon />} label="Order" value={r.customer_order === null || r.customer_order === undefined ? 'N/A' : shownValue(r.customer_order)} />
       <DetailRow icon={<LocalGasStationOutlinedIcon />} label="Fueling Station" value={stationName(r.fueling_station, state.stations)} />
-      <DetailRow icon={<PaymentsOutlinedIcon />} label="Total Amount" value={moneyText(state.totalAmount)} testId="fuel-details-total" />
+      <DetailRow icon={<PaymentsOutlinedIcon />} label="Total Amount" value={`${CURRENCY} ${twoDecimals(state.totalAmount)}`} testId="fuel-details-total" />
       <DetailRow icon={<VerifiedOutlinedIcon />} label="Approval Status" value={word} color={wordColor} testId="fuel-details-status" />
       <ApprovalPanel state={state} word={word} />
     </>

@@ -126,11 +126,8 @@ describe('loading', () => {
 describe('edit mode', () => {
   it.each([
     ['empty litres', '', '181.5', { litres: 'Enter litres' }],
-    ['an unreadable price', '10', '12x', { price: 'Please enter a valid positive number' }],
-    ['an unreadable litres text', 'abc', '1', { litres: 'Please enter a valid positive number' }],
-    ['negative litres', '-10', '1', { litres: 'Please enter a valid positive number' }],
-    ['litres past a tank', '2500', '1', { litres: 'Please enter at most 2000 litres' }],
-    ['a price past any pump', '10', '5000', { price: 'Please enter a price of at most 1000 per litre' }],
+    ['an unreadable price', '10', '12x', { price: 'Please enter a valid number' }],
+    ['an unreadable litres text', 'abc', '1', { litres: 'Please enter a valid number' }],
   ])('stops the save on %s, sending nothing', async (_, litres, price, errors) => {
     const { state, calls } = await loaded();
     state.startEditing();

@@ -1,21 +1,22 @@
 // One fuel record: its load with the picker lists, the view rows and the
 // approval panel with its final-state lock, edit mode with its checks and the
 // change, the deletion, and a reload on return to the foreground.
-import { ErrorHandlingService } from '../../core/error_handling_service';
+import { ErrorHandlingService, userMessage } from '../../core/error_handling_service';
 import { textForm, type JsonMap } from '../../core/json';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { ServiceError } from '../../core/status_wording';
 import { AppLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
 import { readDecimal } from '../../shared/decimal';
-import { litresError, pricePerLitreError } from '../../shared/fuel_bounds';
 import { failedMessage, Loader } from '../../shared/load_state';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
 import { ServerTime } from '../../shared/server_time';
-import { approvalWord, fuelScreenText, idOf, isFinalWord, patchBody, SUCCESS_TONE, totalOf, WARNING_TONE } from './fuel_record';
+import { approvalWord, idOf, numberError, isFinalWord, patchBody, SUCCESS_TONE, totalOf, WARNING_TONE } from './fuel_record';
 import { FuelRecordService, type PickerSource } from './fuel_record_service';
-import { mayChangeFuelRecords } from './record_rights';
+import { FUEL_DETAILS_WORDS } from './failure_words';
+
+const detailsWords = (e: unknown): string => userMessage(e, FUEL_DETAILS_WORDS);
 
 /** The edit form's date chooser spans these days. */
 export const EDIT_DAYS = { first: new Date(2000, 0, 1), last: new Date(2100, 0, 1) };
@@ -37,8 +38,6 @@ export interface FuelDetailsDeps {
   pickDateTime: (initial: Date, nav: Navigator | null) => Promise<Date | undefined>;
   close: (result?: unknown) => void;
   observeLifecycle: (observer: (s: AppLifecycleState) => void) => () => void;
-  /** Whether the signed-in user may edit and delete fuel records (finance only decides). */
-  mayChange: () => boolean;
 }
 
 export const defaultFuelDetailsDeps: FuelDetailsDeps = {
@@ -57,7 +56,6 @@ export const defaultFuelDetailsDeps: FuelDetailsDeps = {
     AppLifecycle.addObserver(observer);
     return () => AppLifecycle.removeObserver(observer);
   },
-  mayChange: () => mayChangeFuelRecords(),
 };
 
 /** A record as loaded, with the picker lists (null: that list was not given, the held one stays). */
@@ -99,11 +97,6 @@ export class FuelRecordDetailsPageState extends PageState {
   readonly loader: Loader<LoadedRecord>;
   private readonly deps: FuelDetailsDeps;
 
-  /** Edit and Delete are offered only to those who may use them. */
-  get canChange(): boolean {
-    return this.deps.mayChange();
-  }
-
   constructor(
     readonly recordId: number,
     deps: Partial<FuelDetailsDeps> = {},
@@ -120,7 +113,7 @@ export class FuelRecordDetailsPageState extends PageState {
         const stations = await this.deps.fetchPickerRows('stations');
         return { record, trucks, orders, stations };
       },
-      describe: fuelScreenText,
+      describe: detailsWords,
       onLoaded: (loaded) => {
         this.applyRecord(loaded.record);
         if (loaded.trucks) this.trucks = loaded.trucks;
@@ -253,9 +246,10 @@ export class FuelRecordDetailsPageState extends PageState {
 
   validate(): Partial<Record<EditField, string>> {
     const errors: Partial<Record<EditField, string>> = {};
-    const litres = litresError(this.litres, 'Enter litres');
+    // A text that is no number is refused rather than saved as 0.
+    const litres = numberError(this.litres, 'Enter litres');
     if (litres) errors.litres = litres;
-    const price = pricePerLitreError(this.price, 'Enter price');
+    const price = numberError(this.price, 'Enter price');
     if (price) errors.price = price;
     if (this.selectedTruckId === null) errors.truck = 'Select a truck';
     return errors;
@@ -283,7 +277,7 @@ export class FuelRecordDetailsPageState extends PageState {
       this.deps.close(true);
     } catch (e) {
       if (this.isDisposed) return;
-      this.deps.showErrorSnackBar(fuelScreenText(e), {
+      this.deps.showErrorSnackBar(detailsWords(e), {
         onRetry: () => {
           if (!this.isDisposed) void this.saveRecord();
         },
@@ -323,7 +317,7 @@ export class FuelRecordDetailsPageState extends PageState {
       );
       await this.fetchRecordAndDropdowns();
     } catch (e) {
-      if (!this.isDisposed) this.deps.showErrorSnackBar(fuelScreenText(e), {});
+      if (!this.isDisposed) this.deps.showErrorSnackBar(detailsWords(e), {});
     } finally {
       this.setState(() => void (this[flag] = false));
     }
@@ -343,7 +337,7 @@ export class FuelRecordDetailsPageState extends PageState {
       this.deps.showSnackBar({ message: 'Record deleted!', tone: 'success', background: SUCCESS_TONE, durationMs: 4000 });
       this.deps.close(true);
     } catch (e) {
-      if (!this.isDisposed) this.deps.showErrorSnackBar(fuelScreenText(e), { durationMs: 5000 });
+      if (!this.isDisposed) this.deps.showErrorSnackBar(detailsWords(e), { durationMs: 5000 });
     } finally {
       this.setState(() => void (this.isDeleting = false));
     }

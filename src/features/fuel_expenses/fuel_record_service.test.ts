@@ -22,11 +22,13 @@ describe('FuelAttendantService', () => {
     expect(sent).not.toHaveBeenCalled();
   });
 
-  it('asks for the attendant\'s own records by its id, with the attendant\'s status word', async () => {
+  it('asks for the attendant\'s own records by its id, with the attendant\'s status word, and reads the started profile again for none', async () => {
+    expect(await FuelAttendantService.initializeFuelAttendant()).toMatchObject({ success: true });
     const sent = vi.spyOn(globalThis, 'fetch');
     const answer = (await FuelAttendantService.getFuelRecordsForAttendant('kdb', 'Pending Approval')) as { results: Array<{ id: number }> };
-    const urls = sent.mock.calls.map(([u]) => String(u)).filter((u) => u.includes('/transport/fuels/'));
-    expect(urls).toEqual([`${ApiConstants.fuelRequestsUrl}?attendant=4&search=kdb&status=pending`]);
+    await FuelAttendantService.getFuelRecordsForAttendant(null, null);
+    const urls = sent.mock.calls.map(([u]) => String(u));
+    expect(urls).toEqual([`${ApiConstants.fuelRequestsUrl}?attendant=4&search=kdb&status=pending`, `${ApiConstants.fuelRequestsUrl}?attendant=4`]);
     expect(answer.results.map((r) => r.id)).toEqual([7307]);
   });
 

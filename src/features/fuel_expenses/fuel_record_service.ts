@@ -18,6 +18,12 @@ export type PickerSource = 'trucks' | 'orders' | 'stations';
 
 export const ATTENDANT_TIMEOUT_MS = 15_000;
 
+/** A fuel record's own load was refused (its screen words that apart from the picker lists). */
+export class RecordFetchError extends ServiceError {}
+
+/** The attendant's profile could not be read before the list. */
+export class AttendantStartError extends ServiceError {}
+
 /** The list's status words: 401 as an ended session, any other as the status. */
 function listWords(status: number): string {
   return status === 401 ? 'Authentication failed. Please login again.' : `Failed to load fuel records: ${status}`;
@@ -64,7 +70,13 @@ export class FuelRecordService {
 
   /** One record; any refusal is "Failed to fetch record details", a 200 that is no object a failure too. */
   static async fetchRecord(id: number): Promise<JsonMap> {
-    const res = await sendWorded(fuelUrl(id), { headers: await recordHeaders(), timeoutMs: DEFAULT_TIMEOUT_MS }, () => 'Failed to fetch record details');
+    let res;
+    try {
+      res = await signedInJson(fuelUrl(id), { headers: await recordHeaders(), timeoutMs: DEFAULT_TIMEOUT_MS });
+    } catch (e) {
+      if (e instanceof HttpError) throw new RecordFetchError('Failed to fetch record details', e.status, { cause: e });
+      throw e;
+    }
     if (!isMap(res.data)) throw new ServiceError('Failed to fetch record details');
     return res.data;
   }
@@ -165,15 +177,20 @@ export class FuelAttendantService {
 
   /**
    * The attendant's records as the server answered them. Sends nothing while
-   * the device is offline; every failure raises its typed error.
+   * the device is offline; every failure raises its typed error (it invents no
+   * answer).
    */
   static async getFuelRecordsForAttendant(search: string | null, label: string | null): Promise<unknown> {
     if (!(await FuelAttendantService.deps.isConnected())) throw new NetworkError('offline', ApiConstants.fuelRequestsUrl, NETWORK_TEXTS.noInternet);
     const user = UserService.currentUser;
     if (!user) throw new ServiceError('User not logged in');
     if (typeof user.token !== 'string' || user.token === '') throw new ServiceError('Authentication token not found');
-    await FuelAttendantService.deps.fetchProfile();
-    const id = UserService.currentUser?.id;
+    // The start merged the profile into the signed-in user: it is read again only when that holds no id.
+    let id = user.id;
+    if (id === undefined || id === null) {
+      await FuelAttendantService.deps.fetchProfile();
+      id = UserService.currentUser?.id;
+    }
     if (id === undefined || id === null) throw new ServiceError('Attendant ID not found in user profile');
     const url = withQuery(ApiConstants.fuelRequestsUrl, [
       ['attendant', String(id)],

@@ -27,9 +27,10 @@ import { ListScreenFrame, pushPage } from './list_screen_frame';
 import { confirmLogout } from './fuel_dialogs';
 import { badgeColors, dateText, driverOf, FILTER_LABELS, hasValue, litresText, pricePerLitreText, recordTime, registrationOf, shownValue, stationLine, timeText, type JsonMap } from './fuel_record';
 import { FUEL_SEARCH_HINT, FuelRecordsPageState, type FuelRecordsDeps } from './fuel_records_page_state';
-import { amountShown, CURRENCY } from '../../shared/money';
+import { CURRENCY } from '../../shared/money';
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
+import { rowKey } from './list_screen_state';
 
 const NAVY = operatorPalette.ink;
 const GREEN = operatorPalette.brand;
@@ -41,8 +42,6 @@ const FuelRecordDetailsPage = lazyScreen(() => import('./fuel_record_details_pag
 
 // The eye of a card's "View Details" entry, drawn only when a card's menu opens.
 const VIEW_ICON = <VisibilityOutlinedIcon fontSize="small" sx={{ mr: 1.5, color: GREEN }} aria-hidden />;
-
-const recordKey = (r: JsonMap, i: number) => `${String(r.id ?? 'x')}-${i}`;
 
 export interface FuelRecordsPageProps {
   /** The app's one logout of a signed-in home, handed over by the route table. */
@@ -92,7 +91,7 @@ export function FuelRecordsPage({ signOut }: FuelRecordsPageProps = {}) {
     <ListScreenFrame testId="fuel-records-page" title="Fuel Records" onBack={attendant ? undefined : back} menu={menu} search={search} addLabel="Add Record" onAdd={add}>
       <WindowedList<JsonMap>
         items={state.records}
-        itemKey={recordKey}
+        itemKey={rowKey}
         renderItem={(r) => <FuelRecordCard record={r} onView={() => void state.viewDetails(r)} />}
         status={state.status}
         errorTitle="Could not load fuel records"
@@ -195,7 +194,7 @@ export function FuelRecordCard({ record, onView }: { record: JsonMap; onView: ()
         </div>
         <div className="qrv-card-total">
           <p>Total Amount:</p>
-          <p data-testid="fuel-total">{`${CURRENCY} ${amountShown(record.total_amount)}`}</p>
+          <p data-testid="fuel-total">{`${CURRENCY} ${shownValue(record.total_amount)}`}</p>
         </div>
         {order || station ? (
           <div className="qrv-card-more">

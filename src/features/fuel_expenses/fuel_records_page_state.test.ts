@@ -88,7 +88,8 @@ describe('loading', () => {
       },
     });
     expect(await state.fetchFuelRecords()).toBe(false);
-    expect([state.errorMessage, errors]).toEqual(['An unexpected error occurred. Please try again.', []]);
+    // The first failed load says so in a snack bar with Retry as well as in the body.
+    expect([state.errorMessage, errors.map((e) => e.message)]).toEqual(['An unexpected error occurred. Please try again.', ['An unexpected error occurred. Please try again.']]);
     await state.fetchFuelRecords();
     await state.fetchFuelRecords();
     expect([init.mock.calls.length, attendantQueries.length, state.attendantProfile]).toEqual([2, 2, { id: 4 }]);

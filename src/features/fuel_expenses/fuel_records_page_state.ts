@@ -2,9 +2,8 @@
 // the search sent after a pause, the approval filter at once, both applied again
 // on the device; refresh, the attendant's logout, and the ways to the form and
 // to a record's details.
-import { ErrorHandlingService } from '../../core/error_handling_service';
+import { ErrorHandlingService, userMessage } from '../../core/error_handling_service';
 import type { SnackBarRequest } from '../../core/message_presenter';
-import { ServiceError } from '../../core/status_wording';
 import { UserService } from '../../core/user_service';
 import { failedMessage, listStatusOf, Loader, type ListStatus } from '../../shared/load_state';
 import { NavigationService } from '../../shared/navigation/navigation_service';
@@ -12,9 +11,10 @@ import type { Navigator } from '../../shared/navigation/navigator';
 import { takeAhead } from '../../shared/first_load';
 import { PageState } from '../../shared/page_state';
 import { fuelListKey } from './first_loads';
-import { ALL, applyLocalFilters, BRAND_GREEN, fuelScreenText, idOf, sortFuelRecords, SUCCESS_TONE, type JsonMap } from './fuel_record';
+import { ALL, applyLocalFilters, BRAND_GREEN, idOf, sortFuelRecords, SUCCESS_TONE, type JsonMap } from './fuel_record';
 import { SearchPause } from './list_screen_state';
-import { FuelAttendantService, FuelRecordService, type AttendantInit, type FuelListQuery } from './fuel_record_service';
+import { AttendantStartError, FuelAttendantService, FuelRecordService, type AttendantInit, type FuelListQuery } from './fuel_record_service';
+import { ATTENDANT_LIST_WORDS, GENERAL_WORDS } from './failure_words';
 
 export const FUEL_SEARCH_PAUSE_MS = 500;
 export const FUEL_SEARCH_HINT = 'Search fuel records by truck or driver...';
@@ -66,13 +66,13 @@ export class FuelRecordsPageState extends PageState {
     this.attendantMode = this.deps.isAttendant();
     this.loader = new Loader<JsonMap[]>(this, {
       fetch: () => this.fetchList(),
-      describe: fuelScreenText,
+      describe: (e) => userMessage(e, this.attendantMode ? ATTENDANT_LIST_WORDS : GENERAL_WORDS),
       // An empty list has nothing to keep: its failure is the body's error with Retry.
       keepsShown: (rows) => rows.length > 0,
-      // A failure the body shows with its Retry needs no snack bar; a failed refresh over shown rows says so here.
-      onFailed: (message) => {
-        if (this.loader.state.status !== 'failed') this.deps.showErrorSnackBar(message, () => void this.fetchFuelRecords());
-      },
+      // Every failed load says so in a snack bar with Retry, the first one too (its body shows the failure as well).
+      onFailed: (message) => this.deps.showErrorSnackBar(message, () => {
+        if (!this.isDisposed) void this.fetchFuelRecords();
+      }),
     });
   }
 
@@ -118,7 +118,7 @@ export class FuelRecordsPageState extends PageState {
     if (this.attendantMode) {
       if (!this.attendantProfile) {
         const init = await this.deps.initAttendant();
-        if (init.success !== true || !init.attendant) throw new ServiceError(init.message || 'Failed to initialize fuel attendant', undefined, { cause: init.failure });
+        if (init.success !== true || !init.attendant) throw new AttendantStartError(init.message || 'Failed to initialize fuel attendant', undefined, { cause: init.failure });
         this.attendantProfile = init.attendant;
       }
       list = await this.deps.fetchAttendantList(query);

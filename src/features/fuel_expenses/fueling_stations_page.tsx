@@ -30,9 +30,13 @@ import { pushPage } from './list_screen_frame';
 import { PageHeader } from '../../shared/widgets/page_header';
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
+import { rowKey } from './list_screen_state';
 
 const NAVY = operatorPalette.ink;
 const GREEN = operatorPalette.brand;
+
+/** The header's two buttons, close-set so the row fits a phone beside the 180 px search field. */
+const TOOL_BUTTON = { flexShrink: 0, height: 40, px: 1.25, color: NAVY, '& .MuiButton-startIcon': { mr: 0.5 } } as const;
 
 export function FuelingStationsPage() {
   const state = usePageState(
@@ -61,21 +65,22 @@ export function FuelingStationsPage() {
         }
       />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <Box sx={{ display: 'flex', gap: 1.5, p: 2, alignItems: 'center', overflowX: 'auto', bgcolor: swatch.white, borderBottom: `1px solid ${swatch.grey93}` }}>
+        {/* Search, Filter and Refresh fit a 412 px phone; narrower screens scroll the row sideways. */}
+        <Box sx={{ display: 'flex', gap: 1, p: 2, alignItems: 'center', overflowX: 'auto', bgcolor: swatch.white, borderBottom: `1px solid ${swatch.grey93}` }}>
           <Box sx={{ width: wide ? 300 : 180, flexShrink: 0 }}>
             <ClearableSearchField value={state.searchText} hint="Search stations..." onChange={(t) => state.filterStations(t)} />
           </Box>
-          <Button variant="outlined" startIcon={<FilterListIcon />} onClick={() => void state.showFilterDialog()} aria-label={state.selectedStatus ? `Filter, ${state.selectedStatus}` : 'Filter'} sx={{ flexShrink: 0, height: 40, color: NAVY, borderColor: state.selectedStatus ? NAVY : swatch.grey74 }}>
+          <Button variant="outlined" startIcon={<FilterListIcon />} onClick={() => void state.showFilterDialog()} aria-label={state.selectedStatus ? `Filter, ${state.selectedStatus}` : 'Filter'} sx={{ ...TOOL_BUTTON, borderColor: state.selectedStatus ? NAVY : swatch.grey74 }}>
             Filter
           </Button>
-          <Button variant="outlined" startIcon={<RefreshIcon />} disabled={state.isLoading} onClick={() => void state.refreshStations()} sx={{ flexShrink: 0, height: 40, color: NAVY, borderColor: swatch.grey74 }}>
+          <Button variant="outlined" startIcon={<RefreshIcon />} disabled={state.isLoading} onClick={() => void state.refreshStations()} sx={{ ...TOOL_BUTTON, borderColor: swatch.grey74 }}>
             Refresh
           </Button>
         </Box>
         <Box sx={{ flex: 1, minHeight: 0, px: 2, pt: 2 }}>
           <WindowedList<JsonMap>
             items={state.stations}
-            itemKey={(s, i) => `${String(s.id ?? 'x')}-${i}`}
+            itemKey={rowKey}
             renderItem={(s) => <StationCard station={s} onView={() => void state.viewDetails(s)} />}
             status={state.status}
             errorTitle="Could not load fueling stations"

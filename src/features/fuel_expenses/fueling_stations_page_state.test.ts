@@ -50,6 +50,24 @@ describe('the station list', () => {
     expect([state.stations.length, errors, snacks.map((s) => s.message)]).toEqual([3, ['An unexpected error occurred. Please try again.'], ['Refreshing fueling stations...', 'Failed to refresh fueling stations']]);
   });
 
+  it('a refused first load says so in a snack bar with Retry, beside the failure in the body; Retry loads again', async () => {
+    let refuse = true;
+    const errors: Array<{ message: string; retry: () => void }> = [];
+    const state = new FuelingStationsPageState({
+      fetchStations: async () => {
+        if (refuse) throw new ServiceError('Failed to load stations: 403', 403);
+        return ROWS;
+      },
+      showErrorSnackBar: (message, retry) => errors.push({ message, retry }),
+    });
+    expect(await state.loadStations()).toBe(false);
+    expect([state.status, state.errorMessage, errors.map((e) => e.message)]).toEqual(['error', NETWORK_TEXTS.unexpected, [NETWORK_TEXTS.unexpected]]);
+    refuse = false;
+    errors[0].retry();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(state.stations).toHaveLength(3);
+  });
+
   it('reloads when a station\'s details close with true, not otherwise', async () => {
     let loads = 0;
     let result: unknown = undefined;

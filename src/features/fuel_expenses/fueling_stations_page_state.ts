@@ -1,14 +1,17 @@
 // The fuelling station directory: a load at every keystroke and on the status
 // filter, the device applying both again, refresh with its messages, and the
 // way to a station's details; one station's own screen.
-import { ErrorHandlingService } from '../../core/error_handling_service';
+import { ErrorHandlingService, userMessage } from '../../core/error_handling_service';
 import type { JsonMap } from '../../core/json';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { failedMessage, listStatusOf, Loader, type ListStatus } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
-import { BRAND_GREEN, ERROR_TONE, fuelScreenText, SUCCESS_TONE } from './fuel_record';
+import { BRAND_GREEN, ERROR_TONE, SUCCESS_TONE } from './fuel_record';
+import { GENERAL_WORDS } from './failure_words';
+
+const stationWords = (e: unknown): string => userMessage(e, GENERAL_WORDS);
 import { filterStations, stationId } from './fueling_station';
 import { FuelingStationService } from './fueling_station_service';
 
@@ -48,13 +51,13 @@ export class FuelingStationsPageState extends PageState {
         const status = this.selectedStatus;
         return filterStations(await this.deps.fetchStations(search, status), search, status);
       },
-      describe: fuelScreenText,
+      describe: stationWords,
       // An empty list has nothing to keep: its failure is the body's error with Retry.
       keepsShown: (rows) => rows.length > 0,
-      // A failure the body shows with its Retry needs no snack bar; a failed refresh over shown rows says so here.
-      onFailed: (message) => {
-        if (this.loader.state.status !== 'failed') this.deps.showErrorSnackBar(message, () => void this.loadStations());
-      },
+      // Every failed load says so in a snack bar with Retry, the first one too (its body shows the failure as well).
+      onFailed: (message) => this.deps.showErrorSnackBar(message, () => {
+        if (!this.isDisposed) void this.loadStations();
+      }),
     });
   }
 
@@ -139,14 +142,14 @@ export class FuelStationDetailsPageState extends PageState {
           return await this.deps.fetchStation(this.stationId);
         } catch (e) {
           if (!this.isDisposed) {
-            this.deps.showErrorSnackBar(fuelScreenText(e), () => {
+            this.deps.showErrorSnackBar(stationWords(e), () => {
               if (!this.isDisposed) void this.fetchStationDetails();
             });
           }
           throw e;
         }
       },
-      describe: fuelScreenText,
+      describe: stationWords,
     });
   }
 

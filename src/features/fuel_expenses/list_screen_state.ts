@@ -24,3 +24,12 @@ export class SearchPause {
     this.timer = null;
   }
 }
+
+/**
+ * A row's key in a list: its id, so a row that moves in a new answer keeps its
+ * card (and an open card menu); the place only for a row without one.
+ */
+export function rowKey(row: { readonly [key: string]: unknown }, index: number): string {
+  const id = row.id;
+  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? `id:${id}` : `at:${index}`;
+}

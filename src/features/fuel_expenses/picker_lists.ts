@@ -1,7 +1,8 @@
 // The picker lists of the fuel and expense forms, read one after the other and
 // applied together once all are in; every failure says so in a snack bar with Retry.
 import { Loader, type LoadOwner, type LoadState } from '../../shared/load_state';
-import { fuelScreenText, type JsonMap } from './fuel_record';
+import { userMessage, type FailureWords } from '../../core/error_handling_service';
+import type { JsonMap } from './fuel_record';
 import type { PickerSource } from './fuel_record_service';
 
 export type PickerLists<K extends PickerSource> = Partial<Record<K, JsonMap[]>>;
@@ -12,6 +13,8 @@ export interface PickerListsOptions<K extends PickerSource> {
   /** Only the lists answered as rows: one answered otherwise keeps what it had. */
   apply: (lists: PickerLists<K>) => void;
   showErrorSnackBar: (message: string, onRetry: () => void) => void;
+  /** The form's words table. */
+  words: FailureWords;
 }
 
 export function pickerListsLoader<K extends PickerSource>(owner: LoadOwner, opts: PickerListsOptions<K>): Loader<PickerLists<K>> {
@@ -25,7 +28,7 @@ export function pickerListsLoader<K extends PickerSource>(owner: LoadOwner, opts
       return lists;
     },
     onLoaded: opts.apply,
-    describe: fuelScreenText,
+    describe: (e) => userMessage(e, opts.words),
     onFailed: (message) =>
       opts.showErrorSnackBar(message, () => {
         if (!owner.isDisposed) void loader.load();

@@ -38,7 +38,7 @@ describe('the P&L filter dialog', () => {
 
   it('shows the two day buttons only for a custom range, with the chosen days', () => {
     open({ ...NO_PNL_FILTERS, dateRange: 'Custom Range', customStart: new Date(2024, 2, 5) });
-    expect(screen.getByRole('button', { name: 'Start Date, 5/3/2024' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '5/3/2024, Start Date' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'End Date' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'This Year' }));
     expect(screen.queryByRole('button', { name: 'End Date' })).toBeNull();

@@ -86,7 +86,7 @@ function DateButton({ label, value, onTap }: { label: string; value: Date | null
     <Button
       variant="outlined"
       onClick={onTap}
-      aria-label={value ? `${label}, ${dmy(value)}` : label}
+      aria-label={value ? `${dmy(value)}, ${label}` : label}
       startIcon={<CalendarTodayOutlinedIcon />}
       sx={{ flex: 1, justifyContent: 'flex-start', textTransform: 'none', color: value ? NAVY : operatorPalette.muted, borderColor: swatch.grey74, height: 44 }}
     >

@@ -1,7 +1,8 @@
 // One order's profit and loss: its particulars, net P&L and margin, financial
 // lines and expense breakdown. The saved state only records that the page was
 // open; every visit loads the order from the server.
-import { ErrorHandlingService, NETWORK_WORDS, userMessage } from '../../core/error_handling_service';
+import { ErrorHandlingService, userMessage } from '../../core/error_handling_service';
+import { GENERAL_WORDS } from './failure_words';
 import { isMap, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { Loader } from '../../shared/load_state';
@@ -38,7 +39,7 @@ export interface PnlOrderDetailsDeps {
 export const defaultOrderDetailsDeps: PnlOrderDetailsDeps = {
   fetchOrderDetail: (id) => PnlService.fetchOrderDetail(id),
   showErrorSnackBar: (message, onRetry) => ErrorHandlingService.showErrorSnackBar(message, { durationMs: 5000, onRetry }),
-  wordFailure: (e) => userMessage(e, NETWORK_WORDS),
+  wordFailure: (e) => userMessage(e, GENERAL_WORDS),
 };
 
 export type PnlDetailsStatus = 'loading' | 'error' | 'shown';

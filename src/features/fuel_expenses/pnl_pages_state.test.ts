@@ -208,10 +208,10 @@ describe('an order\'s P&L against the stand-in', () => {
     const { state } = await loadedDetails(9103);
     // 64000 less 20000 to the partner and 41950 of costs.
     expect(state.financialLines().map((l) => [l.label, l.value])).toEqual([
-      ['Customer Rate', 'KES 64,000'],
-      ['Partner Rate', 'KES 20,000'],
-      ['Expenses', 'KES 41,950'],
-      ['Profit', 'KES 2,050'],
+      ['Customer Rate', 'KES 64000'],
+      ['Partner Rate', 'KES 20000'],
+      ['Expenses', 'KES 41950'],
+      ['Profit', 'KES 2050'],
     ]);
     // The profit came as the text "2050.00": still a gain.
     expect(state.financialLines()[3].colour).toBe('#017165');

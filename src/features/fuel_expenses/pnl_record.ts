@@ -2,7 +2,13 @@
 // the plain maps the server sent, with the rules the two screens apply to them.
 import { isMap, type JsonMap } from '../../core/json';
 import { ServerTime } from '../../shared/server_time';
-import { groupedAmount, moneyText } from '../../shared/money';
+import { twoDecimals } from '../../shared/decimal';
+import { CURRENCY, groupedAmount } from '../../shared/money';
+
+/** To the whole unit, halves away from zero, without grouping or an exponent. */
+function wholeAmount(n: number): string {
+  return groupedAmount(n, 0).replaceAll(',', '');
+}
 
 export type PnlRow = JsonMap;
 
@@ -59,12 +65,12 @@ export function textOf(v: unknown): string | null {
 
 /** Two decimals, no grouping, no currency: 1500 → "1500.00"; text that is no number → "0.00". */
 export function formatCurrency(v: unknown): string {
-  return groupedAmount(amountOf(v));
+  return twoDecimals(amountOf(v));
 }
 
-/** The currency and the amount to the whole unit: 1500.6 → "KES 1,501". */
+/** The currency and the amount to the whole unit, ungrouped: 1500.6 → "KES 1501". */
 export function formatWholeCurrency(v: unknown): string {
-  return moneyText(amountOf(v), 0);
+  return `${CURRENCY} ${wholeAmount(amountOf(v))}`;
 }
 
 /** Day/month/year without leading zeros (5/3/2024); a text that does not read as a date comes back as it is. */

@@ -32,6 +32,7 @@ import { PageHeader } from '../../shared/widgets/page_header';
 import { HeaderMenu } from '../../shared/widgets/header_actions';
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
+import { rowKey } from './list_screen_state';
 
 const NAVY = operatorPalette.ink;
 const AMBER = operatorPalette.caution;
@@ -110,7 +111,7 @@ function Rows({ state }: { state: PLStatementsPageState }) {
   return (
     <WindowedList<PnlRow>
       items={rows}
-      itemKey={(r, i) => `${String(r.id ?? 'x')}-${i}`}
+      itemKey={rowKey}
       renderItem={(r) => <StatementCard state={state} row={r} />}
       status={state.status}
       errorMessage={state.errorMessage}

@@ -2,7 +2,8 @@
 // search and filters, sorted newest first and narrowed again on the device;
 // the cards open the order's P&L and the customer order; the rows on screen
 // make the report.
-import { ErrorHandlingService, NETWORK_WORDS, userMessage } from '../../core/error_handling_service';
+import { ErrorHandlingService, userMessage } from '../../core/error_handling_service';
+import { GENERAL_WORDS } from './failure_words';
 import { Logger } from '../../core/logging';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { failedMessage, listStatusOf, Loader, type ListStatus } from '../../shared/load_state';
@@ -42,7 +43,7 @@ export const defaultStatementsDeps: PnlStatementsDeps = {
   now: () => new Date(),
   showSnackBar: (req) => NavigationService.showSnackBar(req),
   showErrorSnackBar: (message, onRetry) => ErrorHandlingService.showErrorSnackBar(message, { durationMs: 4000, onRetry }),
-  wordFailure: (e) => userMessage(e, NETWORK_WORDS),
+  wordFailure: (e) => userMessage(e, GENERAL_WORDS),
   pickFilters: async () => undefined,
   openDetails: async () => undefined,
   openOrder: async () => undefined,

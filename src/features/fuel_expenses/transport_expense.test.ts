@@ -67,8 +67,8 @@ describe('the body', () => {
     [{ amount: '' }, { amount: 'Please enter the total amount' }],
     [{ amount: '   ' }, { amount: 'Please enter a valid amount' }],
     [{ amount: '12x' }, { amount: 'Please enter a valid amount' }],
-    [{ amount: '100000000.01' }, { amount: 'Please enter an amount of at most 100,000,000' }],
-    [{ amount: '100000000' }, {}],
+    // How large an expense may be is the server's to say.
+    [{ amount: '100000000.01' }, {}],
   ])('checks %j', (change, errors) => {
     expect(validateExpense({ ...FORM, ...change })).toEqual(errors);
   });
@@ -123,11 +123,11 @@ describe('texts', () => {
   });
 
   it.each([
-    ['1250.5', 'KES 1,250.50'],
-    [12.5, 'KES 12.50'],
-    ['1234567.5', 'KES 1,234,567.50'],
-    ['abc', 'KES 0.00'],
-    [null, 'KES 0.00'],
+    ['1250.5', 'KSh 1250.50'],
+    [12.5, 'KSh 12.50'],
+    ['1234567.5', 'KSh 1234567.50'],
+    ['abc', 'KSh 0.00'],
+    [null, 'KSh 0.00'],
   ])('formatCurrency(%j) is %s', (v, text) => {
     expect(formatCurrency(v)).toBe(text);
   });

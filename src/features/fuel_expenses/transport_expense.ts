@@ -5,10 +5,8 @@
 import { format } from 'date-fns';
 import { tryParseJson } from '../../core/errors';
 import { isMap, textForm, type JsonMap } from '../../core/json';
-import { amountBoundError } from '../../shared/amount_bounds';
-import { readDecimal } from '../../shared/decimal';
+import { readDecimal, twoDecimals } from '../../shared/decimal';
 import { ServerTime } from '../../shared/server_time';
-import { moneyText } from '../../shared/money';
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
 
@@ -166,10 +164,13 @@ export function formatDetailDateTime(v: unknown): string {
   return v === null || v === undefined ? 'N/A' : formatDateTime(v);
 }
 
-/** The currency and two decimals, grouped; a value that is no number counts as 0. */
+/** The expense screens' currency. */
+export const EXPENSE_CURRENCY = 'KSh';
+
+/** "KSh " and two decimals, ungrouped; a value that is no number counts as 0. */
 export function formatCurrency(v: unknown): string {
   const n = typeof v === 'number' ? v : readDecimal(textForm(v));
-  return moneyText(n ?? 0);
+  return `${EXPENSE_CURRENCY} ${twoDecimals(n ?? 0)}`;
 }
 
 export const SUCCESS_TONE = operatorPalette.success;
@@ -206,8 +207,6 @@ export function validateExpense(v: ExpenseFormValues): Partial<Record<ExpenseFie
   if (v.description.trim() === '') errors.description = 'Please enter a description';
   if (v.amount === '') errors.amount = 'Please enter the total amount';
   else if (readDecimal(v.amount) === null) errors.amount = 'Please enter a valid amount';
-  else errors.amount = amountBoundError(v.amount) ?? undefined;
-  if (errors.amount === undefined) delete errors.amount;
   return errors;
 }
 

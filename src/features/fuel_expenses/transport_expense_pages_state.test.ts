@@ -132,6 +132,13 @@ describe('the form', () => {
     expect(f.dialog).toEqual({ opened: 2, closed: 2 });
   });
 
+  it('an amount past the server\'s bound is sent, and its refusal reads as the general text with Retry', async () => {
+    const f = await filledAddForm();
+    f.state.setAmount('100000000.01');
+    expect(await f.state.saveExpense()).toBe(false);
+    expect([f.state.errors, f.w.errors.map((e) => e.message), typeof f.w.errors[0].onRetry]).toEqual([{}, [UNEXPECTED], 'function']);
+  });
+
   it('a description of blanks is refused before anything is sent', async () => {
     const f = await filledAddForm();
     f.state.setDescription('   ');

@@ -31,6 +31,7 @@ import { cardStatusText, CATEGORY_OPTIONS, expenseTypeText, formatCurrency, form
 import { EXPENSE_SEARCH_HINT, TransportExpensesPageState, type TransportExpensesDeps } from './transport_expenses_page_state';
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
+import { rowKey } from './list_screen_state';
 
 const NAVY = operatorPalette.ink;
 const GREEN = operatorPalette.brand;
@@ -42,8 +43,6 @@ const EditTransportExpensePage = lazyScreen(() => import('./edit_transport_expen
 
 // The eye of a card's "View Details" entry, drawn only when a card's menu opens.
 const VIEW_ICON = <VisibilityOutlinedIcon fontSize="small" sx={{ mr: 1.5, color: GREEN }} aria-hidden />;
-
-const expenseKey = (r: JsonMap, i: number) => `${String(r.id ?? 'x')}-${i}`;
 
 export function TransportExpensePage() {
   const route = useMaybeRoute();
@@ -85,7 +84,7 @@ export function TransportExpensePage() {
     <ListScreenFrame testId="transport-expenses-page" title="Transport Expenses" onBack={back} menu={menu} search={search} addLabel="Add Expense" onAdd={add}>
       <WindowedList<JsonMap>
         items={state.expenses}
-        itemKey={expenseKey}
+        itemKey={rowKey}
         renderItem={(r) => <ExpenseCard row={r} onView={() => void state.viewDetails(r)} />}
         status={state.status}
         renderLoading={() => <Loading />}

@@ -1,7 +1,7 @@
 // The transport expense list: the search sent after a pause, the category and
 // status filters from their dialog, both applied again on the device; refresh,
 // the report, and the ways to the form and to an expense's details.
-import { ErrorHandlingService } from '../../core/error_handling_service';
+import { ErrorHandlingService, userMessage } from '../../core/error_handling_service';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { failedMessage, listStatusOf, Loader, type ListStatus } from '../../shared/load_state';
 import { NavigationService } from '../../shared/navigation/navigation_service';
@@ -10,7 +10,7 @@ import { takeAhead } from '../../shared/first_load';
 import { PageState } from '../../shared/page_state';
 import { expenseListKey } from './first_loads';
 import { activeFilterCount, applyLocalFilters, BRAND_GREEN, ERROR_TONE, sortExpenses, SUCCESS_TONE, wholeId, type ExpenseQuery, type JsonMap } from './transport_expense';
-import { fuelScreenText } from './fuel_record';
+import { GENERAL_WORDS } from './failure_words';
 import { SearchPause } from './list_screen_state';
 import { TransportExpenseRequests } from './transport_expense_service';
 
@@ -62,13 +62,13 @@ export class TransportExpensesPageState extends PageState {
         const rows = await this.deps.fetchList({ search, category, status });
         return applyLocalFilters(sortExpenses(rows), search, category, status);
       },
-      describe: fuelScreenText,
+      describe: (e) => userMessage(e, GENERAL_WORDS),
       // An empty list has nothing to keep: its failure is the body's error with Retry.
       keepsShown: (rows) => rows.length > 0,
-      // A failure the body shows with its Retry needs no snack bar; a failed refresh over shown rows says so here.
-      onFailed: (message) => {
-        if (this.loader.state.status !== 'failed') this.deps.showErrorSnackBar(message, () => void this.loadExpenses());
-      },
+      // Every failed load says so in a snack bar with Retry, the first one too (its body shows the failure as well).
+      onFailed: (message) => this.deps.showErrorSnackBar(message, () => {
+        if (!this.isDisposed) void this.loadExpenses();
+      }),
     });
   }
 
