@@ -311,6 +311,15 @@ function registerLogout(app: FastifyInstance, ctx: StandInContext, store: AuthSt
   });
 }
 
+/** Gives the demo accounts of an existing data file the password this start uses, so the printed one signs in. */
+export function applyDemoPassword(ctx: StandInContext): void {
+  if (demoHash?.password !== ctx.password) demoHash = { password: ctx.password, hash: hashPasswordSync(ctx.password) };
+  const stmt = ctx.db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ? AND email = ?');
+  ctx.db.transaction(() => {
+    for (const a of DEMO_ACCOUNTS) stmt.run(demoHash!.hash, a.id, a.email);
+  })();
+}
+
 export const accountsModule: StandInModule = {
   name: 'accounts',
   schema: SESSIONS_SCHEMA + LOGIN_ATTEMPTS_SCHEMA,
