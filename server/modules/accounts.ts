@@ -343,13 +343,16 @@ export const accountsModule: StandInModule = {
       }
       if (Object.keys(errors).length) return reply.code(400).send(errors);
       const email = body.email as string;
-      const throttled = await limiter.check(req, email);
-      if (throttled) return reply.code(429).header('retry-after', String(throttled.retryAfter)).send({ detail: throttled.detail });
-      const account = await store.checkPassword(email, body.password as string);
-      if (!account) {
-        await limiter.fail(req, email);
-        return reply.code(400).send({ non_field_errors: ['Unable to log in with provided credentials.'] });
+      const attempt = await limiter.admit(req, email);
+      if ('detail' in attempt) return reply.code(429).header('retry-after', String(attempt.retryAfter)).send({ detail: attempt.detail });
+      let account: Account | null;
+      try {
+        account = await store.checkPassword(email, body.password as string);
+        if (!account) await attempt.fail();
+      } finally {
+        attempt.end();
       }
+      if (!account) return reply.code(400).send({ non_field_errors: ['Unable to log in with provided credentials.'] });
 
       let profile = account.profile;
       if (typeof body.fcm_token === 'string' && body.fcm_token) {
