@@ -95,7 +95,7 @@ export async function buildStandInServer(opts: StandInOptions): Promise<StandInS
 
   installJsonBodies(app);
   installErrorAnswers(app);
-  installIdempotency(app, db, () => ctx.now());
+  installIdempotency(app, db, () => ctx.now(), ctx.test ? (req) => faults.takeCrash(req) : undefined);
   installFreeTextLimit(app);
   const routes = collectRoutes(app);
   const setClockOffset = (ms: number) => {

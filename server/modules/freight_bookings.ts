@@ -9,6 +9,7 @@ import type { StandInContext, StandInModule } from '../core/types';
 import { checkFieldComplete, MULTIPART_FIELD_LIMIT, multipartFailure } from '../core/bodies';
 import { recordArrival, safeFileName, sniffMediaType } from '../core/media';
 import { BOOKING_COMPANIES, insertFreight, storeFreightFile, type FreightMode } from './freights';
+import { sendCreated } from '../core/idempotency';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS freight_booking_submissions (
@@ -179,8 +180,7 @@ async function book(ctx: StandInContext, mode: FreightMode, req: FastifyRequest,
       record.consignee_info = { email: consignee.email, full_name: consignee.full_name, company_details: { name: company.name, address: company.address, phone: company.phone, email: company.email } };
     }
   }
-  const saved = insertFreight(ctx, mode, record, consignee.id);
-  return reply.code(201).send(JSON.parse(JSON.stringify(saved).replaceAll('{{origin}}', ctx.origin(req))));
+  return sendCreated(ctx.db, req, reply, 201, () => JSON.parse(JSON.stringify(insertFreight(ctx, mode, record, consignee.id)).replaceAll('{{origin}}', ctx.origin(req))), ctx.now());
 }
 
 function register(app: FastifyInstance, ctx: StandInContext): void {

@@ -12,6 +12,7 @@ import { MULTIPART_FIELD_LIMIT } from '../core/bodies';
 import { addInspection, seedInspections } from './kestrane_inspection_seed';
 import { detailJson, guard, historicalJson, inspectionRouteHelpers, inspectionWhere, paged, shapedListJson, type InspectionRow } from './kestrane_inspection_records';
 import { readSubmissions, registerSubmit } from './kestrane_inspection_submit';
+import { sendCreated } from '../core/idempotency';
 
 // What tests and other modules build their worlds with.
 export { addInspection, KESTRANE_TEMPLATES, reportDay, viewerRecordCode } from './kestrane_inspection_seed';
@@ -186,8 +187,10 @@ function registerInspectionWrites(app: FastifyInstance, ctx: StandInContext): vo
     if (body.results !== undefined && !Array.isArray(body.results)) errors['results'] = ['Expected a list of items.'];
     if (Object.keys(errors).length) return reply.code(400).send(errors);
     const now = ctx.now();
-    const id = addInspection(db, { truckId: body.truck as number, templateId: body.template as number, status: 'PENDING', dueAt: now });
-    return reply.code(201).send(detailJson(db, ctx.origin(req), inspectionRow(id)!));
+    return sendCreated(db, req, reply, 201, () => {
+      const id = addInspection(db, { truckId: body.truck as number, templateId: body.template as number, status: 'PENDING', dueAt: now });
+      return detailJson(db, ctx.origin(req), inspectionRow(id)!);
+    }, now);
   });
   app.patch('/kestrane/inspections/:id/', async (req, reply) => {
     if (!guard(ctx, req, reply, 'update odometer readings')) return reply;

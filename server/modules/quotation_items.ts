@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Account, StandInContext } from '../core/types';
 import { accountHolds, isClientAccount } from './accounts';
+import { sendCreated } from '../core/idempotency';
 
 export const QUOTATION_ITEMS_SCHEMA = `
 CREATE TABLE IF NOT EXISTS quotation_items (
@@ -120,14 +121,15 @@ export function registerQuotationForm<Row>(app: FastifyInstance, ctx: StandInCon
       comments: null,
       owner_details: ownerDetails,
     };
-    ctx.db
-      .prepare(
-        `INSERT INTO quotations (id, quote_serial_no, quotation_type, status, customer_name, origin, destination,
-           cargo_description, amount, currency, owner_id, created_by_id, created_at, updated_at, details)
-         VALUES (?, ?, ?, 'pending', ?, ?, ?, '', ?, 'USD', ?, ?, ?, ?, ?)`,
-      )
-      .run(id, serial, type, String(ownerDetails.full_name) || ownerRow.email, source, destination, selling, ownerRow.id, account.id, at, at, JSON.stringify(details));
-    const row = ctx.db.prepare('SELECT * FROM quotations WHERE id = ?').get(id) as Row;
-    return reply.code(201).send(toJson(row));
+    return sendCreated(ctx.db, req, reply, 201, () => {
+      ctx.db
+        .prepare(
+          `INSERT INTO quotations (id, quote_serial_no, quotation_type, status, customer_name, origin, destination,
+             cargo_description, amount, currency, owner_id, created_by_id, created_at, updated_at, details)
+           VALUES (?, ?, ?, 'pending', ?, ?, ?, '', ?, 'USD', ?, ?, ?, ?, ?)`,
+        )
+        .run(id, serial, type, String(ownerDetails.full_name) || ownerRow.email, source, destination, selling, ownerRow.id, account.id, at, at, JSON.stringify(details));
+      return toJson(ctx.db.prepare('SELECT * FROM quotations WHERE id = ?').get(id) as Row);
+    }, ctx.now());
   });
 }

@@ -8,6 +8,7 @@ import { accountHolds, mayManageTransport } from './accounts';
 import { driverRecord, truckRecordById } from './transport_truck_records';
 import { bodyOf, driverIdOf, idOf, mayReadOrder, signedInReader, storedOrder } from './transport_order_records';
 import { addRequestRecord } from './transport_requests';
+import { sendCreated } from '../core/idempotency';
 
 export const FUEL_SCHEMA = `
 CREATE TABLE IF NOT EXISTS transport_fueling_stations (
@@ -134,7 +135,6 @@ export function registerFuelRoutes(app: FastifyInstance, ctx: StandInContext): v
     if (Object.keys(outside).length > 0) return reply.code(400).send(outside);
     // Kept with the other fuel requests, so "/transport/fuels/" lists it.
     const truckId = typeof body.truck === 'number' || typeof body.truck === 'string' ? (idOf(body.truck) ?? null) : null;
-    const id = addRequestRecord(ctx, 'fuel', truckId, record);
-    return reply.code(201).send({ id, ...record });
+    return sendCreated(ctx.db, req, reply, 201, () => ({ id: addRequestRecord(ctx, 'fuel', truckId, record), ...record }), ctx.now());
   });
 }

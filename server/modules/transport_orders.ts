@@ -27,6 +27,7 @@ import { truckRecordById } from './transport_truck_records';
 import { prepared } from '../core/statements';
 import { checkValue, figureOf, type ValueKind } from '../core/values';
 import { MAX_AMOUNT } from '../../src/shared/amount_bounds';
+import { sendCreated } from '../core/idempotency';
 
 const DAY = 24 * 60 * 60 * 1000;
 const MAX_PAGE_SIZE = 1000;
@@ -356,8 +357,10 @@ function createOrder(ctx: StandInContext, req: FastifyRequest, reply: FastifyRep
     updated_at: now,
   };
   if (typeof record.order_ref !== 'string' || record.order_ref.trim() === '') record.order_ref = `ORD-${next}`;
-  ctx.db.prepare('INSERT INTO transport_orders (id, record) VALUES (?, ?)').run(next, JSON.stringify(record));
-  return reply.code(201).send(orderJson(ctx, record, ctx.origin(req)));
+  return sendCreated(ctx.db, req, reply, 201, () => {
+    ctx.db.prepare('INSERT INTO transport_orders (id, record) VALUES (?, ?)').run(next, JSON.stringify(record));
+    return orderJson(ctx, record, ctx.origin(req));
+  }, ctx.now());
 }
 
 // ---------------------------------------------------------------- routes

@@ -5,6 +5,7 @@ import { accountHolds } from './accounts';
 import { isPartner } from './transport_access';
 import { driverRecord, partnerOfAccount, partnerRecord, truckFields, truckRecordJson, trucksOfDriver, type Fields, type TruckRow } from './transport_truck_records';
 import { figureOf, VALUE_RANGES } from '../core/values';
+import { sendCreated } from '../core/idempotency';
 
 const STATUS_CODES = ['AVAILABLE', 'IN_USE', 'MAINTENANCE', 'OUT_OF_SERVICE'];
 const SIZE_CODES = ['SMALL', 'MEDIUM', 'LARGE', 'EXTRA_LARGE'];
@@ -162,15 +163,17 @@ export function registerTruckWrites(app: FastifyInstance, ctx: StandInContext): 
     const w = readTruckWrite(ctx, a, bodyOf(req), true, null);
     if (isRefusal(w)) return reply.code(400).send(w);
     const { registration_number, status } = w.columns;
-    const id = Number(
-      ctx.db
-        .prepare("INSERT INTO transport_trucks (registration_number, make, model, status, size, partner_account_id, driver_name, last_maintenance_date, next_maintenance_date) VALUES (?, '', '', ?, NULL, NULL, NULL, NULL, NULL)")
-        .run(registration_number, status ?? 'AVAILABLE').lastInsertRowid,
-    );
-    const created = ctx.now().toISOString();
-    storeTruckWrite(ctx, id, { columns: w.columns, fields: { make: null, model: null, ...w.fields, created_at: created } });
-    const row = ctx.db.prepare('SELECT * FROM transport_trucks WHERE id = ?').get(id) as TruckRow;
-    return reply.code(201).send(truckRecordJson(ctx, row, true));
+    return sendCreated(ctx.db, req, reply, 201, () => {
+      const id = Number(
+        ctx.db
+          .prepare("INSERT INTO transport_trucks (registration_number, make, model, status, size, partner_account_id, driver_name, last_maintenance_date, next_maintenance_date) VALUES (?, '', '', ?, NULL, NULL, NULL, NULL, NULL)")
+          .run(registration_number, status ?? 'AVAILABLE').lastInsertRowid,
+      );
+      const created = ctx.now().toISOString();
+      storeTruckWrite(ctx, id, { columns: w.columns, fields: { make: null, model: null, ...w.fields, created_at: created } });
+      const row = ctx.db.prepare('SELECT * FROM transport_trucks WHERE id = ?').get(id) as TruckRow;
+      return truckRecordJson(ctx, row, true);
+    }, ctx.now());
   });
 
   app.patch('/transport/trucks/:id/', async (req, reply) => {

@@ -10,6 +10,7 @@ import { driverRecordsOf, drivesOnly } from './people';
 import { prepared } from '../../core/statements';
 import { bodyMap, fcAll, fcGet, fcInsert, fcPut, pathId, type FcRecord } from './store';
 import { syncTruckStatus } from './truck_trips';
+import { sendCreated } from '../../core/idempotency';
 
 export function dispatchJson(ctx: StandInContext, d: FcRecord): Record<string, unknown> {
   const orders = ordersOn(ctx, d.id);
@@ -74,11 +75,13 @@ export function registerDispatches(app: FastifyInstance, ctx: StandInContext): v
     if (Object.keys(errors).length) return reply.code(400).send(errors);
     const now = ctx.now().toISOString();
     const n = fcAll(ctx, 'dispatch').length + 1;
-    const d = fcInsert(ctx, 'dispatch', {
-      reference: `DSP-2026-${String(100 + n).padStart(4, '0')}`, ...ids, ...fleetNames(ctx, ids.vehicle, ids.driver), route: null, status: 'DRAFT', confirmed_at: null, confirmed_by: null, created_at: now, updated_at: now,
-    });
-    writeAudit(ctx, actorOf(a), { action: 'CREATE', targetModel: 'dispatch', targetPk: d.id, after: { status: 'DRAFT', reference: d.reference } });
-    return reply.code(201).send(dispatchJson(ctx, d));
+    return sendCreated(ctx.db, req, reply, 201, () => {
+      const d = fcInsert(ctx, 'dispatch', {
+        reference: `DSP-2026-${String(100 + n).padStart(4, '0')}`, ...ids, ...fleetNames(ctx, ids.vehicle, ids.driver), route: null, status: 'DRAFT', confirmed_at: null, confirmed_by: null, created_at: now, updated_at: now,
+      });
+      writeAudit(ctx, actorOf(a), { action: 'CREATE', targetModel: 'dispatch', targetPk: d.id, after: { status: 'DRAFT', reference: d.reference } });
+      return dispatchJson(ctx, d);
+    }, ctx.now());
   });
 
   const draft = (id: unknown) => {
