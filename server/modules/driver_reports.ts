@@ -10,7 +10,7 @@ import { mayReadOrder, storedOrder } from './transport_order_records';
 import { truckRecordById } from './transport_truck_records';
 import { addRequestRecord } from './transport_requests';
 import { amountOf, categoryOfType, EXPENSE_TYPES, isOfficeWriter } from './transport_expenses';
-import { checkValue } from '../core/values';
+import { checkValue, isDateTimeText } from '../core/values';
 import { sendCreated } from '../core/idempotency';
 
 type FieldErrors = Record<string, string[]>;
@@ -70,7 +70,7 @@ function addExpense(ctx: StandInContext, req: FastifyRequest, reply: FastifyRepl
   const b = req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Record<string, unknown>) : null;
   if (!b) return reply.code(400).send({ detail: 'A JSON object is required.' });
   const errors: FieldErrors = {};
-  if (typeof b.date_time !== 'string' || Number.isNaN(Date.parse(b.date_time))) errors.date_time = ['Datetime has wrong format.'];
+  if (!isDateTimeText(b.date_time)) errors.date_time = ['Datetime has wrong format.'];
   // The office form sends its amount as text and may name no order; a driver's expense needs both right.
   const office = isOfficeWriter(a);
   const noOrder = office && (b.customer_order === undefined || b.customer_order === null);

@@ -10,6 +10,7 @@ import { checkFieldComplete, MULTIPART_FIELD_LIMIT, multipartFailure } from '../
 import { recordArrival, safeFileName, sniffMediaType } from '../core/media';
 import { BOOKING_COMPANIES, insertFreight, storeFreightFile, type FreightMode } from './freights';
 import { sendCreated } from '../core/idempotency';
+import { VALUE_RANGES } from '../core/values';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS freight_booking_submissions (
@@ -122,7 +123,12 @@ async function book(ctx: StandInContext, mode: FreightMode, req: FastifyRequest,
     if (v === undefined || v === null) errors[key] = ['This field is required.'];
     else if (typeof v === 'string' && v.trim() === '') errors[key] = ['This field may not be blank.'];
   }
-  if (body.weight !== undefined && body.weight !== null && !Number.isFinite(Number(body.weight))) errors.weight = ['A valid number is required.'];
+  if (body.weight !== undefined && body.weight !== null) {
+    const n = Number(body.weight);
+    if (!Number.isFinite(n)) errors.weight = ['A valid number is required.'];
+    else if (n < 0) errors.weight = ['Ensure this value is greater than or equal to 0.'];
+    else if (n > VALUE_RANGES.kilograms.max) errors.weight = [`Ensure this value is less than or equal to ${VALUE_RANGES.kilograms.max}.`];
+  }
   const dates: Record<string, string | null> = {};
   for (const k of ['ETD', 'ETA']) {
     const d = dateOf(body[k]);

@@ -3,7 +3,7 @@
 // records join the other fuel requests, so the requests list shows them.
 import type { FastifyInstance } from 'fastify';
 import type { Account, StandInContext } from '../core/types';
-import { checkValue, type ValueKind } from '../core/values';
+import { checkValue, isDateTimeText, type ValueKind } from '../core/values';
 import { accountHolds, mayManageTransport } from './accounts';
 import { driverRecord, truckRecordById } from './transport_truck_records';
 import { bodyOf, driverIdOf, idOf, mayReadOrder, signedInReader, storedOrder } from './transport_order_records';
@@ -39,7 +39,7 @@ const FUEL_NUMBER_KEYS: Array<[string, ValueKind]> = [['no_of_litres_fueled', 'l
 function fuelRecord(ctx: StandInContext, body: Record<string, unknown>, attendant: Account): { record?: Record<string, unknown>; errors?: FieldErrors } {
   const errors: FieldErrors = {};
   const dt = body.date_time;
-  if (typeof dt !== 'string' || Number.isNaN(Date.parse(dt))) errors.date_time = [dt === undefined || dt === null ? 'This field is required.' : 'Datetime has wrong format.'];
+  if (!isDateTimeText(dt)) errors.date_time = [dt === undefined || dt === null ? 'This field is required.' : 'Datetime has wrong format.'];
   for (const [key, kind] of FUEL_NUMBER_KEYS) {
     const v = body[key];
     const checked = checkValue(v, kind);

@@ -4,7 +4,7 @@ import type { Account, StandInContext } from '../core/types';
 import { accountHolds } from './accounts';
 import { isPartner } from './transport_access';
 import { driverRecord, partnerOfAccount, partnerRecord, truckFields, truckRecordJson, trucksOfDriver, type Fields, type TruckRow } from './transport_truck_records';
-import { figureOf, VALUE_RANGES } from '../core/values';
+import { checkWhole, figureOf, VALUE_RANGES } from '../core/values';
 import { sendCreated } from '../core/idempotency';
 
 const STATUS_CODES = ['AVAILABLE', 'IN_USE', 'MAINTENANCE', 'OUT_OF_SERVICE'];
@@ -59,19 +59,21 @@ function readTruckWrite(ctx: StandInContext, a: Account, body: Fields, creating:
     if (v !== null && typeof v !== 'string') refuse(k, 'Not a valid string.');
     else w.fields[k] = v === null || v.trim() === '' ? null : v.trim();
   }
-  const number = (k: string, integer: boolean) => {
+  const number = (k: string, whole: 'odometer' | 'year' | null) => {
     if (!has(k)) return;
     const v = body[k];
     if (v === null) return void (w.fields[k] = null);
     const n = figureOf(v);
-    if (!Number.isFinite(n) || (integer && !Number.isInteger(n))) return refuse(k, integer ? 'A valid integer is required.' : 'A valid number is required.');
+    if (!Number.isFinite(n) || (whole && !Number.isInteger(n))) return refuse(k, whole ? 'A valid integer is required.' : 'A valid number is required.');
+    const checked = whole ? checkWhole(n, whole) : null;
+    if (checked && !checked.ok) return refuse(k, checked.error);
     if (n < 0) return refuse(k, 'Ensure this value is greater than or equal to 0.');
     if (k === 'msrp' && n > VALUE_RANGES.cost.max) return refuse(k, `Ensure this value is less than or equal to ${VALUE_RANGES.cost.max}.`);
     w.fields[k] = n;
   };
-  number('msrp', false);
-  number('current_odometer', true);
-  number('year', true);
+  number('msrp', null);
+  number('current_odometer', 'odometer');
+  number('year', 'year');
   if (has('capacity')) {
     const v = body.capacity;
     if (v === null) w.fields.capacity = null;

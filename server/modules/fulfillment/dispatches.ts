@@ -11,6 +11,7 @@ import { prepared } from '../../core/statements';
 import { bodyMap, fcAll, fcGet, fcInsert, fcPut, pathId, type FcRecord } from './store';
 import { syncTruckStatus } from './truck_trips';
 import { sendCreated } from '../../core/idempotency';
+import { checkWhole } from '../../core/values';
 
 export function dispatchJson(ctx: StandInContext, d: FcRecord): Record<string, unknown> {
   const orders = ordersOn(ctx, d.id);
@@ -38,8 +39,10 @@ function fleetNames(ctx: StandInContext, vehicle: number, driver: number): { dri
   }
 }
 
+/** A record id as a number or digits, within the ids records take; null otherwise. */
 function intField(v: unknown): number | null {
-  return typeof v === 'number' && Number.isInteger(v) ? v : typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : null;
+  const checked = checkWhole(v, 'id');
+  return checked.ok ? checked.value : null;
 }
 
 // The list's status (exact) and a driver's own runs, in SQL; "drivers" is a JSON list of driver records.
@@ -67,9 +70,9 @@ export function registerDispatches(app: FastifyInstance, ctx: StandInContext): v
     const errors: Record<string, string[]> = {};
     const ids: Record<string, number> = {};
     for (const key of ['origin_branch', 'vehicle', 'driver']) {
-      const v = intField(body[key]);
-      if (v === null) errors[key] = [body[key] === undefined || body[key] === null ? 'This field is required.' : 'A valid integer is required.'];
-      else ids[key] = v;
+      const checked = checkWhole(body[key], 'id');
+      if (checked.ok) ids[key] = checked.value;
+      else errors[key] = [body[key] === undefined || body[key] === null ? 'This field is required.' : checked.error];
     }
     if (!errors.origin_branch && !fcGet(ctx, 'branch', ids.origin_branch)) errors.origin_branch = [`Invalid pk "${ids.origin_branch}" - object does not exist.`];
     if (Object.keys(errors).length) return reply.code(400).send(errors);
