@@ -55,6 +55,7 @@ const DRIVERS_WITHOUT_CREATED_AT = new Set([6, 18, 24]);
 export function seedDrivers(ctx: StandInContext): void {
   const now = ctx.now().getTime();
   const ins = ctx.db.prepare('INSERT INTO transport_drivers (id, record) VALUES (?, ?)');
+  const truckNaming = ctx.db.prepare('SELECT id, registration_number FROM transport_trucks WHERE driver_name = ? ORDER BY id LIMIT 1');
   DRIVER_SEED.forEach(([name, company, truck, flags, hasUser, hasPartner], i) => {
     const id = i + 1;
     const slug = name.toLowerCase().replace(/\s+/g, '.');
@@ -71,7 +72,10 @@ export function seedDrivers(ctx: StandInContext): void {
       license_number: `DL-${1000 + id}`,
       company_name: company,
       assigned_truck:
-        truck === 'map'
+        // A driver who signs in names the truck it drives, in its own fleet.
+        truck === 'map' && DRIVER_ACCOUNTS[id] && truckNaming.get(name)
+          ? { ...(truckNaming.get(name) as { id: number; registration_number: string }), name: `Truck ${id}` }
+          : truck === 'map'
           ? { id: (id % 11) + 1, registration_number: `KD${String.fromCharCode(65 + (id % 26))} ${100 + id}X`, name: `Truck ${id}` }
           : truck === 'named'
             ? { id: (id % 11) + 1, name: `Truck ${id}` }
