@@ -393,7 +393,9 @@ export const accountsModule: StandInModule = {
       const account = ctx.authenticate(req, reply);
       if (!account) return reply;
       const raw = (req.params as { id: string }).id;
-      const staff = (account.profile.is_staff === true || account.profile.is_superuser === true) && !appIsDriver(account.profile);
+      // The fuel clerk's screens are its fuel records: it reads no one else's card.
+      const fuelClerk = accountHolds(account, 'transport_fuel') && !mayManageTransport(account);
+      const staff = (account.profile.is_staff === true || account.profile.is_superuser === true) && !appIsDriver(account.profile) && !fuelClerk;
       if (!ctx.requireRole(reply, (staff && !isFulfillmentOnly(account)) || raw === String(account.id), 'You do not have permission to view this account.')) return reply;
       if (!/^\d{1,9}$/.test(raw)) return reply.code(404).send({ detail: 'Not found.' });
       const row = ctx.db.prepare('SELECT id, email, profile FROM accounts WHERE id = ?').get(Number(raw)) as { id: number; email: string; profile: string } | undefined;
