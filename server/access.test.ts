@@ -99,13 +99,13 @@ const EXPECTED: Record<string, string> = {
   'POST /api/v1/freights/sea/': '+...++..........',
   'POST /api/v1/login/': '++++++++++++++++',
   'GET /api/v1/accounts/me/': '++++++++++++++++',
-  'GET /api/v1/accounts/': '++.+++..........',
-  'GET /api/v1/accounts/:id/': '++.+++..........',
+  'GET /api/v1/accounts/': '++..++..........',
+  'GET /api/v1/accounts/:id/': '++..++..........',
   'PATCH /api/v1/accounts/me/': '++++++++++++++++',
   'POST /api/v1/auth/refresh/': '++++++++++++++++',
   'GET /api/v1/quotation/quotes/': '+++++++++....+..',
-  'GET /api/v1/quotation/charges/': '+++++++++....+..',
-  'GET /api/v1/quotation/items/': '++++++..........',
+  'GET /api/v1/quotation/charges/': '++..+++++....+..',
+  'GET /api/v1/quotation/items/': '++..++..........',
   'POST /api/v1/quotation/quotes/': '+...++..........',
   'GET /api/v1/freights/summary/get_summary/': '++++++++++++++++',
   'GET /api/v1/transport/drivers/': '+++.++...+..+...',
@@ -156,7 +156,7 @@ const EXPECTED: Record<string, string> = {
   'GET /api/v1/transport/drivers/me/': '++++++++++++++++',
   'POST /api/v1/transport/drivers/accept-order/': '......++.....+..',
   'GET /api/v1/transport/drivers/dashboard/': '......++.....+..',
-  'POST /api/v1/transport/transport-expenses/': '++.+++++.....+..',
+  'POST /api/v1/transport/transport-expenses/': '++..++++.....+..',
   'GET /api/v1/transport/damage-photos/:key/:name': '++++++++++++++++',
   'POST /api/v1/transport/coload-groups/': '++..+...........',
   'POST /api/v1/transport/coload-groups/:id/dispatch/': '+++.+...........',
@@ -168,7 +168,7 @@ const EXPECTED: Record<string, string> = {
   'DELETE /api/v1/transport/transport-expenses/:id/': '++..+...........',
   'POST /api/v1/transport/transport-expenses/:id/approve/': '++...+..........',
   'POST /api/v1/transport/transport-expenses/:id/reject/': '++...+..........',
-  'POST /api/v1/transport/damages/': '++.+++++.....+..',
+  'POST /api/v1/transport/damages/': '++..++++.....+..',
   'GET /api/fc/orders/': '+........++.+.++',
   'GET /api/fc/orders/:id/': '+........++.+.++',
   'POST /api/fc/orders/:id/mark-picked/': '+........++...+.',
@@ -286,9 +286,43 @@ describe('a detail answers 404 outside the rows its list gives', () => {
     }
   });
 
-  it('fulfillment-only staff read their own account, no other', async () => {
-    expect((await call('fc.picker@quorvel.test', 'GET', '/api/v1/accounts/11/')).statusCode).toBe(200);
-    expect((await call('fc.picker@quorvel.test', 'GET', '/api/v1/accounts/1/')).statusCode).toBe(403);
+  it.each([
+    ['fc.picker@quorvel.test', 11],
+    ['fuel@quorvel.test', 4],
+  ])('%s reads its own account, no other', async (email, own) => {
+    expect((await call(email, 'GET', `/api/v1/accounts/${own}/`)).statusCode).toBe(200);
+    expect((await call(email, 'GET', '/api/v1/accounts/2/')).statusCode).toBe(403);
+  });
+
+  it('fulfillment staff read a driver\'s name, phone and truck, and find no one by a national ID', async () => {
+    const full = (await call('admin@quorvel.test', 'GET', '/api/v1/transport/drivers/?page_size=100')).json() as Page;
+    const seen = (await call('fc.manager@quorvel.test', 'GET', '/api/v1/transport/drivers/?page_size=100')).json() as Page;
+    expect(seen.count).toBe(full.count);
+    const keys = new Set(seen.results.flatMap((d) => Object.keys(d)));
+    expect([...keys].sort()).toEqual(['assigned_truck', 'id', 'name', 'phone', 'user'].filter((k) => keys.has(k)));
+    expect(seen.results.find((d) => d.id === 1)).toEqual({ id: 1, name: 'Dmitri Driver', phone: expect.any(String), assigned_truck: expect.anything(), user: { id: 7 } });
+    const detail = (await call('fc.manager@quorvel.test', 'GET', '/api/v1/transport/drivers/2/')).json() as Record<string, unknown>;
+    expect(detail).not.toHaveProperty('national_id_no');
+    expect(detail).not.toHaveProperty('dl_number');
+    const nationalId = String(full.results[1].national_id_no);
+    expect(((await call('fc.manager@quorvel.test', 'GET', `/api/v1/transport/drivers/?search=${nationalId}`)).json() as Page).count).toBe(0);
+    expect(((await call('admin@quorvel.test', 'GET', `/api/v1/transport/drivers/?search=${nationalId}`)).json() as Page).count).toBe(1);
+  });
+
+  it('the fulfillment driver\'s reports cover its own run, as its order list does', async () => {
+    const own: unknown[] = [];
+    for (let page = 1; ; page++) {
+      const p = (await call('fc.driver@quorvel.test', 'GET', `/api/fc/orders/?page=${page}`)).json() as Page & { next?: string | null };
+      own.push(...p.results.map((o) => o.reference_number));
+      if (!p.next) break;
+    }
+    const all = ((await call('admin@quorvel.test', 'GET', '/api/fc/orders/?page_size=1000')).json() as Page).count;
+    const report = (await call('fc.driver@quorvel.test', 'GET', '/api/fc/reports/order-tracking/')).json() as { total_orders: number; orders: Array<{ reference_number: string }> };
+    const office = (await call('fc.manager@quorvel.test', 'GET', '/api/fc/reports/order-tracking/')).json() as { total_orders: number };
+    expect(report.total_orders).toBeLessThan(office.total_orders);
+    expect(office.total_orders).toBeLessThanOrEqual(all!);
+    expect(report.orders.length).toBeGreaterThan(0);
+    for (const o of report.orders) expect(own).toContain(o.reference_number);
   });
 });
 

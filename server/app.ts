@@ -11,6 +11,7 @@ import { collectRoutes, installAccess } from './core/access';
 import { AnswerCache, installAnswerCache } from './core/answer_cache';
 import type { StandInContext, StandInModule } from './core/types';
 import { modules as defaultModules } from './modules/index';
+import { applyDemoPassword } from './modules/accounts';
 
 export interface StandInOptions {
   /** A better-sqlite3 database, or a path; default ":memory:". */
@@ -88,12 +89,13 @@ export async function buildStandInServer(opts: StandInOptions): Promise<StandInS
   };
   const empty = (db.prepare('SELECT COUNT(*) AS n FROM accounts').get() as { n: number }).n === 0;
   if ((opts.seed ?? true) && empty) db.transaction(seedAll)();
+  else if (!empty) applyDemoPassword(ctx);
 
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 50 * 1024 * 1024, forceCloseConnections: true });
 
   installJsonBodies(app);
   installErrorAnswers(app);
-  installIdempotency(app, db, () => ctx.now());
+  installIdempotency(app, db, () => ctx.now(), ctx.test ? (req) => faults.takeCrash(req) : undefined);
   installFreeTextLimit(app);
   const routes = collectRoutes(app);
   const setClockOffset = (ms: number) => {

@@ -186,6 +186,33 @@ describe('creates with an idempotency key', () => {
   });
 });
 
+describe('a create that dies between its record and its kept answer', () => {
+  const cases: Array<[string, string, string, Record<string, unknown>, string]> = [
+    // With its own reference: a second record would be refused as a duplicate, not replayed.
+    ['an order', ADMIN, '/api/v1/transport/orders/', { origin: 'Nairobi', destination: 'Thika', order_date: '2026-12-28', order_ref: 'ORD-RETRY-1' }, '/api/v1/transport/orders/?page_size=1000'],
+    ['a fuel record', DRIVER, '/api/v1/transport/fuels/', { date_time: '2026-12-27T08:00:00Z', no_of_litres_fueled: 50, price_per_litre: 180, total_amount: 9000, truck: 1, customer_order: 9101, fueling_station: 1 }, '/api/v1/transport/fuels/?page_size=1000'],
+    ['an expense', DRIVER, '/api/v1/transport/transport-expenses/', { date_time: '2026-12-27T08:00:00Z', customer_order: 9101, truck: 1, expense_type: 'TOLL', description: 'Toll', total_amount: 300 }, '/api/v1/transport/transport-expenses/?page_size=1000'],
+    ['a damage report', DRIVER, '/api/v1/transport/damages/', { customer_order: 9101, truck: 1, description: 'Dent', date_reported: '2026-12-27' }, '/api/v1/transport/damages/?page_size=1000'],
+    ['a co-load group', ADMIN, '/api/v1/transport/coload-groups/', { order_ids: [9103, 9108], truck_id: 3, driver_id: 3 }, '/api/v1/transport/coload-groups/'],
+  ];
+  it.each(cases)('%s: leaves nothing, so the retry makes it once and a later retry replays it', async (_what, email, url, body, listUrl) => {
+    const count = async () => {
+      const list = (await call(ADMIN, 'GET', listUrl)).json();
+      return Array.isArray(list) ? list.length : (list.count as number);
+    };
+    const before = await count();
+    await s.app.inject({ method: 'POST', url: '/__standin/fault', payload: { path: url, method: 'POST', crashAfterWrite: true } });
+    const died = await call(email, 'POST', url, body, { 'idempotency-key': 'retry-1' });
+    expect(died.statusCode).toBe(500);
+    expect(await count()).toBe(before);
+    const retried = await call(email, 'POST', url, body, { 'idempotency-key': 'retry-1' });
+    expect(retried.statusCode).toBe(201);
+    const replayed = await call(email, 'POST', url, body, { 'idempotency-key': 'retry-1' });
+    expect([replayed.statusCode, replayed.headers['idempotent-replayed'], replayed.json()]).toEqual([201, 'true', retried.json()]);
+    expect(await count()).toBe(before + 1);
+  });
+});
+
 describe('uploads', () => {
   it('a proof of delivery must be a picture, PDF or office document by its bytes, and never empty', async () => {
     const pod = (filename: string, data: Buffer) => post(DRIVER, '/api/v1/transport/orders/9101/update_status/', multipart([{ name: 'proof_of_delivery', filename, data }]));

@@ -224,6 +224,23 @@ describe('sign-in attempts', () => {
     expect(wrong.map((r) => r.statusCode)).toEqual(Array(LOGIN_MAX_PER_ACCOUNT).fill(400));
     expect((await login('driver@quorvel.test')).statusCode).toBe(429);
   });
+
+  const tally = (codes: number[]) => codes.reduce<Record<number, number>>((t, c) => ({ ...t, [c]: (t[c] ?? 0) + 1 }), {});
+
+  it('counts guesses still being checked: parallel wrong passwords meet the limit, per account and per address', async () => {
+    const one = await Promise.all(Array.from({ length: 100 }, () => login('driver@quorvel.test', 'wrong')));
+    expect(tally(one.map((r) => r.statusCode))).toEqual({ 400: LOGIN_MAX_PER_ACCOUNT, 429: 100 - LOGIN_MAX_PER_ACCOUNT });
+    await setClock(LOGIN_WINDOW_MS + 1000);
+    const emails = ['fuel', 'ops', 'finance', 'client', 'partner', 'admin', 'inspector', 'fc.picker'].map((n) => `${n}@quorvel.test`);
+    const spread = await Promise.all(Array.from({ length: 60 }, (_, i) => login(emails[i % emails.length], 'wrong')));
+    expect(tally(spread.map((r) => r.statusCode))).toEqual({ 400: LOGIN_MAX_PER_ADDRESS, 429: 60 - LOGIN_MAX_PER_ADDRESS });
+  });
+
+  it('refuses the right password hidden in a parallel burst of guesses past the limit', async () => {
+    const burst = await Promise.all(Array.from({ length: 60 }, (_, i) => login('driver@quorvel.test', i === 30 ? PASSWORD : 'wrong')));
+    expect(burst[30].statusCode).toBe(429);
+    expect(burst.filter((r) => r.statusCode === 200)).toHaveLength(0);
+  });
 });
 
 describe('bad bodies', () => {

@@ -4,12 +4,14 @@
 import { describe, expect, it } from 'vitest';
 import { MAX_LITRES, MAX_PRICE_PER_LITRE } from '../src/shared/fuel_bounds';
 import { MAX_AMOUNT, MAX_ORDER_TONNES } from '../src/shared/amount_bounds';
+import { WHOLE_RANGES } from './core/values';
 import { signedInTestServer } from './signed_in_test_server';
 
 const s = signedInTestServer();
 
 const ADMIN = 'admin@quorvel.test';
 const DRIVER = 'driver@quorvel.test';
+const FC_MANAGER = 'fc.manager@quorvel.test';
 
 type Method = 'POST' | 'PATCH';
 const call = (email: string, method: Method, url: string, payload: unknown) =>
@@ -37,6 +39,14 @@ const fields: Array<[string, string, Method, string | (() => Promise<string>), R
   ["a part's cost", ADMIN, 'PATCH', '/api/v1/kestrane/parts/1/', {}, 'cost_ksh', MAX_AMOUNT],
   ["a service's labour", ADMIN, 'PATCH', '/api/v1/kestrane/services/1/', {}, 'labor_cost', MAX_AMOUNT],
   ["a truck's price", ADMIN, 'PATCH', '/api/v1/transport/trucks/1/', {}, 'msrp', MAX_AMOUNT],
+  ['a changed fuel total', ADMIN, 'PATCH', firstFuel, {}, 'total_amount', MAX_LITRES * MAX_PRICE_PER_LITRE],
+  ["a new part's quantity", ADMIN, 'POST', '/api/v1/kestrane/parts/', { part_number: 'PN-VALUES', description: 'Filter' }, 'quantity', WHOLE_RANGES.quantity.max],
+  ["a part's quantity", ADMIN, 'PATCH', '/api/v1/kestrane/parts/1/', {}, 'quantity', WHOLE_RANGES.quantity.max],
+  ["a new truck's year", ADMIN, 'POST', '/api/v1/transport/trucks/', { registration_number: 'KDZ 990Z' }, 'year', WHOLE_RANGES.year.max],
+  ["a truck's year", ADMIN, 'PATCH', '/api/v1/transport/trucks/1/', {}, 'year', WHOLE_RANGES.year.max],
+  ["a truck's odometer", ADMIN, 'PATCH', '/api/v1/transport/trucks/1/', {}, 'current_odometer', WHOLE_RANGES.odometer.max],
+  ["a dispatch's vehicle", FC_MANAGER, 'POST', '/api/fc/dispatches/', { origin_branch: 1, vehicle: 1, driver: 1 }, 'vehicle', WHOLE_RANGES.id.max],
+  ["a dispatch's driver", FC_MANAGER, 'POST', '/api/fc/dispatches/', { origin_branch: 1, vehicle: 1, driver: 1 }, 'driver', WHOLE_RANGES.id.max],
 ];
 
 async function firstFuel(): Promise<string> {
@@ -73,5 +83,29 @@ describe('money and quantity fields', () => {
     const before = count();
     expect((await call(DRIVER, 'POST', '/api/v1/transport/damages/', { ...damage, repair_cost: { a: 1 } })).statusCode).toBe(400);
     expect(count()).toBe(before);
+  });
+});
+
+describe('date-time fields', () => {
+  const forms: Array<[string, string, Method, string | (() => Promise<string>), Record<string, unknown>]> = [
+    ['a new fuel record', DRIVER, 'POST', '/api/v1/transport/fuels/', fuel],
+    ['a changed fuel record', ADMIN, 'PATCH', firstFuel, {}],
+    ["a driver's expense", DRIVER, 'POST', '/api/v1/transport/transport-expenses/', expense],
+    ['a changed expense', ADMIN, 'PATCH', '/api/v1/transport/transport-expenses/7102/', {}],
+  ];
+  const refused: unknown[] = ['-5', 'soon', '5', 5, '2026-02-31T10:00:00Z', '2026-12-27T25:00:00Z', '+275760-09-13T00:00:00Z', '0001-01-01T00:00:00Z', { at: 'now' }];
+  describe.each(forms)('%s', (_what, email, method, url, body) => {
+    it.each(refused)('refuses %j naming the field', async (bad) => {
+      const address = typeof url === 'string' ? url : await url();
+      const res = await call(email, method, address, { ...body, date_time: bad });
+      expect([res.statusCode, res.json()]).toEqual([400, { date_time: [expect.any(String)] }]);
+    });
+
+    it.each(['2026-12-27T08:00:00Z', '2026-12-27T08:00:00.000+03:00', '2026-12-27T08:00'])('takes %s', async (good) => {
+      const address = typeof url === 'string' ? url : await url();
+      const res = await call(email, method, address, { ...body, date_time: good });
+      expect(res.statusCode, JSON.stringify(res.json())).toBeLessThan(300);
+      expect(res.json().date_time).toBe(good);
+    });
   });
 });

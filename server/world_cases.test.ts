@@ -89,3 +89,33 @@ describe('named scenarios', () => {
     expect(results(second).some((e) => e.action === 'STATUS_TRANSITION')).toBe(true);
   });
 });
+
+describe('the seed agrees with itself', () => {
+  it('every P&L statement names the P&L its order answers', async () => {
+    const statements = results((await get('/api/v1/transport/pnl-statements/orders/?page_size=1000')).body);
+    expect(statements.length).toBeGreaterThan(0);
+    const disagree: Array<[unknown, unknown, unknown]> = [];
+    for (const st of statements) {
+      const order = (await get(`/api/v1/transport/orders/${String(st.id)}/`)).body;
+      if (order.pnl !== null && order.pnl !== undefined && Number(order.pnl) !== Number(st.pnl)) disagree.push([st.order_ref, st.pnl, order.pnl]);
+    }
+    expect(disagree).toEqual([]);
+  });
+
+  it('a quote item\'s profit is its selling price less its buying price, or absent', async () => {
+    const items = (await get('/api/v1/quotation/items/')).body as unknown as Row[] | Row;
+    const list = Array.isArray(items) ? items : results(items);
+    expect(list.length).toBeGreaterThan(0);
+    const wrong = list.filter((i) => i.profit !== null && i.profit !== undefined && !(Math.abs(Number(i.profit) - (Number(i.selling_price) - Number(i.buying_price))) < 0.005));
+    expect(wrong.map((i) => [i.quote_item_name, i.buying_price, i.selling_price, i.profit])).toEqual([]);
+  });
+
+  it('a partner driver\'s own record names a truck of its own partner\'s fleet', async () => {
+    const me = (await get('/api/v1/transport/drivers/me/', 'partner.driver@quorvel.test')).body;
+    const truckId = (me.assigned_truck as Row | null)?.id;
+    expect(truckId).toEqual(expect.any(Number));
+    const truck = (await get(`/api/v1/transport/trucks/${String(truckId)}/`)).body;
+    const partnerTrucks = results((await get('/api/v1/transport/trucks/?page_size=1000', 'partner@quorvel.test')).body).map((t) => t.id);
+    expect(partnerTrucks).toContain(truck.id);
+  });
+});

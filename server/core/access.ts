@@ -26,7 +26,7 @@ const who = (words: string, test: ((a: Account) => boolean) | null): Who => ({ w
 
 // ---------------------------------------------------------------- roles
 
-const isFuelClerk = (a: Account) => accountHolds(a, 'transport_fuel') && !mayManageTransport(a);
+export const isFuelClerk = (a: Account) => accountHolds(a, 'transport_fuel') && !mayManageTransport(a);
 const isPartner = (a: Account) => isPartnerOnly(a);
 /** A driver of the transport fleet (or the inspector in the driver workspace), not office staff. */
 const isDriverOnly = (a: Account) => isFleetDriver(a) && !mayManageTransport(a) && a.profile.is_staff !== true;
@@ -87,7 +87,7 @@ const R = {
   fuelFilers: who('administrators, transport admins, operations managers, fuel clerks, drivers', (a) => mayManageTransport(a) || accountHolds(a, 'transport_fuel') || isFleetDriver(a)),
   moneyDeciders: who('administrators, transport admins, finance', (a) => a.profile.is_superuser === true || ['admin', 'transport_admin', 'finance'].some((r) => accountHolds(a, r))),
   expenseOwners: who('administrators, transport admins, operations managers', (a) => mayManageTransport(a)),
-  expenseFilers: who('office staff, drivers', (a) => (!isFulfillmentOnly(a) && (a.profile.is_staff === true || a.profile.is_superuser === true || accountHolds(a, 'transport_admin'))) || isFleetDriver(a)),
+  expenseFilers: who('office staff but fuel clerks, drivers', (a) => (!isFulfillmentOnly(a) && !isFuelClerk(a) && (a.profile.is_staff === true || a.profile.is_superuser === true || accountHolds(a, 'transport_admin'))) || isFleetDriver(a)),
   fleet: who('administrators, transport admins, operations managers, drivers, inspectors', (a) => isFleetStaff(a) || isFleetDriver(a)),
   fleetStaff: who('administrators, transport admins, operations managers', isFleetStaff),
   inspections: who('administrators, transport admins, operations managers, drivers, inspectors', mayUseInspections),
@@ -101,8 +101,10 @@ const R = {
   officeRoad: who('administrators, operations managers, finance, transport admins', (a) => isFreightOffice(a, 'road')),
   quoteMakers: who('administrators, operations managers, finance', (a) => isFreightOffice(a, 'air')),
   quoteReaders: who('any signed-in account but fulfillment-only staff', (a) => !isFulfillmentOnly(a)),
-  quoteItems: who('office staff, partners, fuel clerks', (a) => !isClientAccount(a) && !isFulfillmentOnly(a)),
-  accountsList: who('office staff but fulfillment-only staff', (a) => (a.profile.is_staff === true || a.profile.is_superuser === true) && !isFulfillmentOnly(a)),
+  // Partners and fuel clerks have no quotation screen: prices, costs and rates are the freight office's.
+  quoteItems: who('office staff but fuel clerks', (a) => !isClientAccount(a) && !isFulfillmentOnly(a) && !isPartner(a) && !isFuelClerk(a)),
+  quoteCharges: who('any signed-in account but partners, fuel clerks and fulfillment-only staff', (a) => !isFulfillmentOnly(a) && !isPartner(a) && !isFuelClerk(a)),
+  accountsList: who('office staff but fuel clerks and fulfillment-only staff', (a) => (a.profile.is_staff === true || a.profile.is_superuser === true) && !isFulfillmentOnly(a) && !isFuelClerk(a)),
 
   // fulfillment
   fcView: who('every fulfillment group but clients', (a) => hasFcRight(a, 'view_order')),
@@ -138,7 +140,7 @@ export const ACCESS_AREAS: ReadonlyArray<{ area: string; rows: Readonly<Record<s
       'GET /api/v1/accounts/me/': row(R.signedIn, 'own'),
       'PATCH /api/v1/accounts/me/': row(R.signedIn, 'own'),
       'GET /api/v1/accounts/': row(R.accountsList, 'all', 'You do not have permission to list accounts.'),
-      'GET /api/v1/accounts/:id/': row(R.signedIn, 'all for office staff; everyone else: own', 'You do not have permission to view this account.'),
+      'GET /api/v1/accounts/:id/': row(R.signedIn, 'all for office staff but fuel clerks; everyone else: own', 'You do not have permission to view this account.'),
     },
   },
   {
@@ -146,7 +148,7 @@ export const ACCESS_AREAS: ReadonlyArray<{ area: string; rows: Readonly<Record<s
     rows: {
       'GET /api/v1/quotation/quotes/': row(R.quoteReaders, 'all for the freight office; everyone else: own'),
       'POST /api/v1/quotation/quotes/': row(R.quoteMakers, 'all', 'You do not have permission to create quotations.'),
-      'GET /api/v1/quotation/charges/': row(R.quoteReaders, 'all'),
+      'GET /api/v1/quotation/charges/': row(R.quoteCharges, 'all'),
       'GET /api/v1/quotation/items/': row(R.quoteItems, 'all', 'You do not have permission to view quote items.'),
       'GET /api/v1/freights/summary/get_summary/': row(R.signedIn, 'all for staff; clients and fulfillment-only staff: own client (the fulfillment shell asks for it too)'),
     },
@@ -178,7 +180,7 @@ export const ACCESS_AREAS: ReadonlyArray<{ area: string; rows: Readonly<Record<s
       'POST /api/v1/transport/trucks/': row(R.truckWriter, 'all; partners: own fleet', 'You do not have permission to change trucks.'),
       'PATCH /api/v1/transport/trucks/:id/': row(R.truckWriter, 'all; partners: own fleet', 'You do not have permission to change trucks.'),
       'DELETE /api/v1/transport/trucks/:id/': row(R.truckWriter, 'all; partners: own fleet', 'You do not have permission to change trucks.'),
-      'GET /api/v1/transport/drivers/': row(R.driverReaders, 'all for office staff and FC vehicle staff; partners: own fleet; FC drivers: own', 'You do not have permission to view drivers.'),
+      'GET /api/v1/transport/drivers/': row(R.driverReaders, 'all for office staff; FC vehicle staff: every driver\'s name, phone and truck; partners: own fleet; FC drivers: own', 'You do not have permission to view drivers.'),
       'GET /api/v1/transport/drivers/:id/': row(R.driverReaders, 'as its list', 'You do not have permission to view drivers.'),
       'GET /api/v1/transport/drivers/:id/trucks/': row(R.driverReaders, 'as its list', 'You do not have permission to view drivers.'),
       'GET /api/v1/transport/drivers/available_partners/': row(R.driverPartners, 'all; partners: own', 'You do not have permission to view drivers.'),
@@ -320,9 +322,9 @@ export const ACCESS_AREAS: ReadonlyArray<{ area: string; rows: Readonly<Record<s
       'POST /api/fc/3pl-costs/:id/settle/': row(R.settle, 'all', 'Only FC finance and FC administrators settle payouts.'),
       'GET /api/fc/client-invoices/': row(R.settlementPage, 'all'),
       'GET /api/fc/audit-logs/': row(R.audit, 'all for finance; FC operations: operations records; POD approvers: proof entries'),
-      'GET /api/fc/reports/order-tracking/': row(R.reports, 'all'),
-      'GET /api/fc/reports/daily-performance/': row(R.reports, 'all'),
-      'GET /api/fc/reports/sla-performance/': row(R.reports, 'all'),
+      'GET /api/fc/reports/order-tracking/': row(R.reports, 'all; FC drivers: own run'),
+      'GET /api/fc/reports/daily-performance/': row(R.reports, 'all; FC drivers: own run'),
+      'GET /api/fc/reports/sla-performance/': row(R.reports, 'all; FC drivers: own run'),
     },
   },
   {

@@ -14,6 +14,8 @@ export interface Fault {
   body?: unknown;
   malformed?: boolean;
   drop?: boolean;
+  /** A create sent with an Idempotency-Key dies after writing its record, before its answer is kept (answers 500). */
+  crashAfterWrite?: boolean;
 }
 
 export class FaultTable {
@@ -27,14 +29,25 @@ export class FaultTable {
     this.faults = [];
   }
 
-  /** Applies the first matching fault; returns true when the request was answered or dropped. */
-  async apply(req: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+  private take(req: FastifyRequest, crash: boolean): (Fault & { left: number }) | null {
     const path = req.url.split('?')[0];
-    const i = this.faults.findIndex((f) => f.left > 0 && path.startsWith(f.path) && (!f.method || f.method.toUpperCase() === req.method));
-    if (i < 0) return false;
+    const i = this.faults.findIndex((f) => f.left > 0 && !!f.crashAfterWrite === crash && path.startsWith(f.path) && (!f.method || f.method.toUpperCase() === req.method));
+    if (i < 0) return null;
     const f = this.faults[i];
     f.left--;
     if (f.left <= 0) this.faults.splice(i, 1);
+    return f;
+  }
+
+  /** Whether this create is to die between its record and its kept answer; spends the fault. */
+  takeCrash(req: FastifyRequest): boolean {
+    return this.take(req, true) !== null;
+  }
+
+  /** Applies the first matching fault; returns true when the request was answered or dropped. */
+  async apply(req: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+    const f = this.take(req, false);
+    if (!f) return false;
     if (f.delayMs) await new Promise((r) => setTimeout(r, f.delayMs));
     if (f.drop) {
       req.raw.socket.destroy();

@@ -2,10 +2,11 @@
 // replay after a lost answer) gets the first answer again instead of a second record.
 // A key belongs to one account and one address, lives a stated time, and is bound to the
 // body it first came with: the same key with another body is a client fault (422), never a
-// silent replay of an answer to a different request.
+// silent replay of an answer to a different request. A create keeps its answer in the transaction that
+// writes its record (sendCreated); other writes keep theirs as they are sent.
 import { createHash } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken, tokenHash } from './auth';
 
 export const IDEMPOTENCY_SCHEMA = `
@@ -40,7 +41,47 @@ function bodyHash(req: FastifyRequest): string {
   return req.body === undefined ? '-' : createHash('sha256').update(canonical(req.body)).digest('hex');
 }
 
-export function installIdempotency(app: FastifyInstance, db: Database.Database, now: () => Date = () => new Date()): void {
+interface Claim {
+  key: string;
+  hash: string;
+  release: () => void;
+  /** The answer was kept with its record (sendCreated); onSend leaves it. */
+  kept: boolean;
+  /** Test mode: the process "dies" between the record and its kept answer. */
+  crash: boolean;
+}
+
+// By request: the first request of a key, still being answered.
+const claims = new WeakMap<FastifyRequest, Claim>();
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+function keepAnswer(db: Database.Database, claim: Claim, at: number, status: number, type: string | null, body: string): void {
+  db.prepare('DELETE FROM idempotent_answers WHERE stored_at <= ?').run(at - IDEMPOTENCY_KEEP_MS);
+  db.prepare('INSERT OR REPLACE INTO idempotent_answers (key, body_hash, stored_at, status, content_type, body) VALUES (?, ?, ?, ?, ?, ?)').run(
+    claim.key, claim.hash, at, status, type, body,
+  );
+}
+
+/**
+ * Writes a create's record and keeps its answer for the request's Idempotency-Key in one transaction, then sends
+ * it: a crash between the two leaves neither, so a retry makes the record once and a replay finds its answer.
+ */
+export function sendCreated(db: Database.Database, req: FastifyRequest, reply: FastifyReply, status: number, write: () => unknown, now: Date = new Date()): FastifyReply {
+  const payload = db.transaction(() => {
+    const text = JSON.stringify(write());
+    const claim = claims.get(req);
+    if (claim) {
+      if (claim.crash) throw new Error('Injected crash between a record and its kept answer.');
+      keepAnswer(db, claim, now.getTime(), status, JSON_TYPE, text);
+      claim.kept = true;
+    }
+    return text;
+  })();
+  return reply.code(status).type(JSON_TYPE).send(payload);
+}
+
+/** `crashes`: test mode's faults, asked once per claimed request whether it is to die between record and answer. */
+export function installIdempotency(app: FastifyInstance, db: Database.Database, now: () => Date = () => new Date(), crashes?: (req: FastifyRequest) => boolean): void {
   // A data file from before keys were bound to their body holds answers that cannot be compared: they go.
   const columns = (db.prepare('PRAGMA table_info(idempotent_answers)').all() as Array<{ name: string }>).map((c) => c.name);
   if (!columns.includes('body_hash')) db.exec(`DROP TABLE IF EXISTS idempotent_answers;${IDEMPOTENCY_SCHEMA}`);
@@ -61,7 +102,6 @@ export function installIdempotency(app: FastifyInstance, db: Database.Database, 
 
   // The first request of a key still being answered: a repeat waits for it rather than racing it.
   const inFlight = new Map<string, Promise<void>>();
-  const claims = new WeakMap<FastifyRequest, { key: string; hash: string; release: () => void }>();
   const stored = (key: string) =>
     db.prepare('SELECT body_hash, status, content_type, body FROM idempotent_answers WHERE key = ? AND stored_at > ?').get(key, now().getTime() - IDEMPOTENCY_KEEP_MS) as
       | { body_hash: string; status: number; content_type: string | null; body: string }
@@ -85,6 +125,8 @@ export function installIdempotency(app: FastifyInstance, db: Database.Database, 
     claims.set(req, {
       key,
       hash,
+      kept: false,
+      crash: crashes?.(req) ?? false,
       release: () => {
         inFlight.delete(key);
         finish();
@@ -94,13 +136,9 @@ export function installIdempotency(app: FastifyInstance, db: Database.Database, 
 
   app.addHook('onSend', async (req, reply, payload) => {
     const claim = claims.get(req);
-    if (claim && reply.statusCode >= 200 && reply.statusCode < 300 && typeof payload === 'string') {
+    if (claim && !claim.kept && reply.statusCode >= 200 && reply.statusCode < 300 && typeof payload === 'string') {
       const type = reply.getHeader('content-type');
-      const at = now().getTime();
-      db.prepare('DELETE FROM idempotent_answers WHERE stored_at <= ?').run(at - IDEMPOTENCY_KEEP_MS);
-      db.prepare('INSERT OR REPLACE INTO idempotent_answers (key, body_hash, stored_at, status, content_type, body) VALUES (?, ?, ?, ?, ?, ?)').run(
-        claim.key, claim.hash, at, reply.statusCode, typeof type === 'string' ? type : null, payload,
-      );
+      keepAnswer(db, claim, now().getTime(), reply.statusCode, typeof type === 'string' ? type : null, payload);
     }
     return payload;
   });

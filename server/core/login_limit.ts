@@ -1,5 +1,6 @@
 // Failed sign-ins limited per account and address pair, and (higher) per address, with
-// @fastify/rate-limit: failures from elsewhere never lock a correct password out. The counters
+// @fastify/rate-limit: failures from elsewhere never lock a correct password out. Sign-ins still
+// being checked hold their place against the limit, so parallel guesses cannot outrun it. The counters
 // live in SQLite on the server's own clock, so a reset clears them and test mode's clock moves
 // their windows.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
@@ -57,11 +58,53 @@ function attemptStore(ctx: StandInContext): FastifyRateLimitStoreCtor {
   };
 }
 
+export interface Throttled {
+  detail: string;
+  retryAfter: number;
+}
+
+/** One sign-in being checked: counted against its limits until it ends. */
+export interface LoginAttempt {
+  /** Counts this attempt as a failure; call before `end`. */
+  fail(): Promise<void>;
+  end(): void;
+}
+
 export interface LoginLimiter {
-  /** The 429 answer's body when this account and address, or the address, has spent its failures; else null. Counts nothing. */
-  check(req: FastifyRequest, email: string): Promise<{ detail: string; retryAfter: number } | null>;
-  /** Counts one completed failure. Sign-ins still in flight count nothing, so a burst of right passwords all pass. */
-  fail(req: FastifyRequest, email: string): Promise<void>;
+  /**
+   * The 429 answer when this account and address, or the address, has spent its failures; else the attempt,
+   * let in once its failures so far and the attempts still being checked leave it room. One over that waits for
+   * those in flight to be judged first, so parallel guesses meet the limit and parallel right passwords all pass.
+   */
+  admit(req: FastifyRequest, email: string): Promise<Throttled | LoginAttempt>;
+}
+
+/** Sign-ins being checked, per limit key; a finished one wakes those waiting on its key. */
+class AttemptsInFlight {
+  private readonly counts = new Map<string, number>();
+  private readonly waiters = new Map<string, Array<() => void>>();
+
+  count(key: string): number {
+    return this.counts.get(key) ?? 0;
+  }
+
+  add(key: string): void {
+    this.counts.set(key, this.count(key) + 1);
+  }
+
+  end(key: string): void {
+    const n = this.count(key) - 1;
+    if (n > 0) this.counts.set(key, n);
+    else this.counts.delete(key);
+    const woken = this.waiters.get(key) ?? [];
+    this.waiters.delete(key);
+    for (const wake of woken) wake();
+  }
+
+  /** Resolves when an attempt of the key ends. */
+  next(key: string): Promise<void> {
+    return new Promise((resolve) => this.waiters.set(key, [...(this.waiters.get(key) ?? []), resolve]));
+  }
 }
 
 export async function registerLoginLimiter(app: FastifyInstance, ctx: StandInContext): Promise<LoginLimiter> {
@@ -69,27 +112,41 @@ export async function registerLoginLimiter(app: FastifyInstance, ctx: StandInCon
   await app.register(rateLimit, { global: false, store });
   // The limiter reads its key from the request; the e-mail is handed over on it.
   const emails = new WeakMap<FastifyRequest, string>();
-  const byAccount = app.createRateLimit({
-    store,
-    max: LOGIN_MAX_PER_ACCOUNT,
-    timeWindow: LOGIN_WINDOW_MS,
-    keyGenerator: (req) => `account:${(emails.get(req) ?? '').trim().toLowerCase()}|${req.ip}`,
-  });
-  const byAddress = app.createRateLimit({ store, max: LOGIN_MAX_PER_ADDRESS, timeWindow: LOGIN_WINDOW_MS, keyGenerator: (req) => `address:${req.ip}` });
+  const accountKey = (req: FastifyRequest) => `account:${(emails.get(req) ?? '').trim().toLowerCase()}|${req.ip}`;
+  const addressKey = (req: FastifyRequest) => `address:${req.ip}`;
+  const byAccount = app.createRateLimit({ store, max: LOGIN_MAX_PER_ACCOUNT, timeWindow: LOGIN_WINDOW_MS, keyGenerator: accountKey });
+  const byAddress = app.createRateLimit({ store, max: LOGIN_MAX_PER_ADDRESS, timeWindow: LOGIN_WINDOW_MS, keyGenerator: addressKey });
+  const inFlight = new AttemptsInFlight();
   return {
-    async check(req, email) {
+    async admit(req, email) {
       emails.set(req, email);
-      // A peek: a refused attempt and one still in flight add to no count.
-      const results = [await byAccount(req, { increment: false }), await byAddress(req, { increment: false })];
-      const spent = results.filter((r) => !r.isAllowed && r.isExceeded);
-      if (!spent.length) return null;
-      const seconds = Math.max(1, ...spent.map((r) => (r.isAllowed ? 0 : r.ttlInSeconds)));
-      return { detail: `Request was throttled. Expected available in ${seconds} seconds.`, retryAfter: seconds };
-    },
-    async fail(req, email) {
-      emails.set(req, email);
-      await byAccount(req);
-      await byAddress(req);
+      const keys = [accountKey(req), addressKey(req)];
+      for (;;) {
+        // A peek: a refused attempt adds to no count.
+        const results = [await byAccount(req, { increment: false }), await byAddress(req, { increment: false })];
+        const spent = results.filter((r) => !r.isAllowed && r.isExceeded);
+        if (spent.length) {
+          const seconds = Math.max(1, ...spent.map((r) => (r.isAllowed ? 0 : r.ttlInSeconds)));
+          return { detail: `Request was throttled. Expected available in ${seconds} seconds.`, retryAfter: seconds };
+        }
+        // No room while the failures so far and those being checked could reach the limit: wait for one to be judged.
+        const full = results.findIndex((r, i) => !r.isAllowed && r.max - r.remaining + inFlight.count(keys[i]) >= r.max);
+        if (full < 0) break;
+        await inFlight.next(keys[full]);
+      }
+      for (const k of keys) inFlight.add(k);
+      let ended = false;
+      return {
+        async fail() {
+          await byAccount(req);
+          await byAddress(req);
+        },
+        end() {
+          if (ended) return;
+          ended = true;
+          for (const k of keys) inFlight.end(k);
+        },
+      };
     },
   };
 }

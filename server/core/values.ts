@@ -20,6 +20,8 @@ export const VALUE_RANGES = {
   amount: { zero: false, max: MAX_AMOUNT },
   cost: { zero: true, max: MAX_AMOUNT },
   tonnes: { zero: true, max: MAX_ORDER_TONNES },
+  /** A load or a consignment in kilograms: at most an order's tonnes. */
+  kilograms: { zero: false, max: MAX_ORDER_TONNES * 1000 },
 } as const satisfies Record<string, ValueRange>;
 
 export type ValueKind = keyof typeof VALUE_RANGES;
@@ -41,4 +43,36 @@ export function checkValue(v: unknown, kind: ValueKind): ValueCheck {
   if (range.zero ? n < 0 : n <= 0) return { ok: false, error: range.zero ? 'Ensure this value is greater than or equal to 0.' : 'A valid positive number is required.' };
   if (n > range.max) return { ok: false, error: `Ensure this value is less than or equal to ${range.max}.` };
   return { ok: true, value: n };
+}
+
+/** Whole-number fields with their ranges: a count, a model year, a meter reading, a record's id. */
+export const WHOLE_RANGES = {
+  quantity: { min: 0, max: 1_000_000 },
+  year: { min: 1900, max: 2100 },
+  odometer: { min: 0, max: 10_000_000 },
+  id: { min: 1, max: 2_147_483_647 },
+} as const satisfies Record<string, { min: number; max: number }>;
+
+/** A whole number within its range (a JSON integer or digits), or its field error in the operator's words. */
+export function checkWhole(v: unknown, kind: keyof typeof WHOLE_RANGES): ValueCheck {
+  const { min, max } = WHOLE_RANGES[kind];
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d{1,12}$/.test(v.trim()) ? Number(v) : Number.NaN;
+  if (!Number.isInteger(n)) return { ok: false, error: 'A valid integer is required.' };
+  if (n < min) return { ok: false, error: `Ensure this value is greater than or equal to ${min}.` };
+  if (n > max) return { ok: false, error: `Ensure this value is less than or equal to ${max}.` };
+  return { ok: true, value: n };
+}
+
+const ISO_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?)?(?:Z|[+-]\d{2}:?\d{2})?$/;
+
+/** An ISO date-time on the calendar in a year the records can hold: "-5", "soon" and "2026-02-31T10:00" are not. */
+export function isDateTimeText(v: unknown): v is string {
+  if (typeof v !== 'string') return false;
+  const m = ISO_DATE_TIME.exec(v.trim());
+  if (!m) return false;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  if (year < WHOLE_RANGES.year.min || year > WHOLE_RANGES.year.max || month < 1 || month > 12) return false;
+  if (day < 1 || day > new Date(Date.UTC(year, month, 0)).getUTCDate()) return false;
+  if (m[4] !== undefined && (Number(m[4]) > 23 || Number(m[5]) > 59 || Number(m[6] ?? 0) > 59)) return false;
+  return !Number.isNaN(Date.parse(v));
 }

@@ -311,6 +311,15 @@ function registerLogout(app: FastifyInstance, ctx: StandInContext, store: AuthSt
   });
 }
 
+/** Gives the demo accounts of an existing data file the password this start uses, so the printed one signs in. */
+export function applyDemoPassword(ctx: StandInContext): void {
+  if (demoHash?.password !== ctx.password) demoHash = { password: ctx.password, hash: hashPasswordSync(ctx.password) };
+  const stmt = ctx.db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ? AND email = ?');
+  ctx.db.transaction(() => {
+    for (const a of DEMO_ACCOUNTS) stmt.run(demoHash!.hash, a.id, a.email);
+  })();
+}
+
 export const accountsModule: StandInModule = {
   name: 'accounts',
   schema: SESSIONS_SCHEMA + LOGIN_ATTEMPTS_SCHEMA,
@@ -334,13 +343,16 @@ export const accountsModule: StandInModule = {
       }
       if (Object.keys(errors).length) return reply.code(400).send(errors);
       const email = body.email as string;
-      const throttled = await limiter.check(req, email);
-      if (throttled) return reply.code(429).header('retry-after', String(throttled.retryAfter)).send({ detail: throttled.detail });
-      const account = await store.checkPassword(email, body.password as string);
-      if (!account) {
-        await limiter.fail(req, email);
-        return reply.code(400).send({ non_field_errors: ['Unable to log in with provided credentials.'] });
+      const attempt = await limiter.admit(req, email);
+      if ('detail' in attempt) return reply.code(429).header('retry-after', String(attempt.retryAfter)).send({ detail: attempt.detail });
+      let account: Account | null;
+      try {
+        account = await store.checkPassword(email, body.password as string);
+        if (!account) await attempt.fail();
+      } finally {
+        attempt.end();
       }
+      if (!account) return reply.code(400).send({ non_field_errors: ['Unable to log in with provided credentials.'] });
 
       let profile = account.profile;
       if (typeof body.fcm_token === 'string' && body.fcm_token) {
@@ -381,7 +393,9 @@ export const accountsModule: StandInModule = {
       const account = ctx.authenticate(req, reply);
       if (!account) return reply;
       const raw = (req.params as { id: string }).id;
-      const staff = (account.profile.is_staff === true || account.profile.is_superuser === true) && !appIsDriver(account.profile);
+      // The fuel clerk's screens are its fuel records: it reads no one else's card.
+      const fuelClerk = accountHolds(account, 'transport_fuel') && !mayManageTransport(account);
+      const staff = (account.profile.is_staff === true || account.profile.is_superuser === true) && !appIsDriver(account.profile) && !fuelClerk;
       if (!ctx.requireRole(reply, (staff && !isFulfillmentOnly(account)) || raw === String(account.id), 'You do not have permission to view this account.')) return reply;
       if (!/^\d{1,9}$/.test(raw)) return reply.code(404).send({ detail: 'Not found.' });
       const row = ctx.db.prepare('SELECT id, email, profile FROM accounts WHERE id = ?').get(Number(raw)) as { id: number; email: string; profile: string } | undefined;

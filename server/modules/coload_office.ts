@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { StandInContext, StandInModule } from '../core/types';
 import { groupJson, insertGroup, mayReadGroup, saveGroup, storedGroup, storedGroups, type StoredGroup } from './coload_groups';
 import { saveOrder, storedOrder } from './transport_order_records';
+import { sendCreated } from '../core/idempotency';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -69,25 +70,27 @@ function registerCreation(app: FastifyInstance, ctx: StandInContext): void {
     const parts = creationOf(ctx, req.body);
     if ('detail' in parts) return reply.code(400).send(parts);
     const body = req.body as Record<string, unknown>;
-    const made = insertGroup(ctx, {
-      group_ref: '',
-      customer_reference: parts.reference,
-      status: 'PENDING',
-      truck: parts.truck,
-      driver: parts.driver,
-      order_ids: parts.orderIds,
-      coloaded_order: null,
-      delivery_sequence: parts.sequence,
-      special_instructions: typeof body.special_instructions === 'string' ? body.special_instructions : '',
-      created_at: ctx.now().toISOString(),
-      dispatched_at: null,
-      completed_at: null,
-      accepted_at: null,
-    });
-    const saved = saveGroup(ctx, made.id, { group_ref: `CLG-${made.id}` })!;
-    parts.sequence.split(',').forEach((id, i) => saveOrder(ctx, Number(id), { coload_group: made.id, drop_sequence: i + 1 }));
-    ctx.db.prepare("UPDATE transport_trucks SET status = 'IN_USE' WHERE id = ?").run(parts.truck);
-    return reply.code(201).send(groupJson(ctx, saved, true));
+    return sendCreated(ctx.db, req, reply, 201, () => {
+      const made = insertGroup(ctx, {
+        group_ref: '',
+        customer_reference: parts.reference,
+        status: 'PENDING',
+        truck: parts.truck,
+        driver: parts.driver,
+        order_ids: parts.orderIds,
+        coloaded_order: null,
+        delivery_sequence: parts.sequence,
+        special_instructions: typeof body.special_instructions === 'string' ? body.special_instructions : '',
+        created_at: ctx.now().toISOString(),
+        dispatched_at: null,
+        completed_at: null,
+        accepted_at: null,
+      });
+      const saved = saveGroup(ctx, made.id, { group_ref: `CLG-${made.id}` })!;
+      parts.sequence.split(',').forEach((id, i) => saveOrder(ctx, Number(id), { coload_group: made.id, drop_sequence: i + 1 }));
+      ctx.db.prepare("UPDATE transport_trucks SET status = 'IN_USE' WHERE id = ?").run(parts.truck);
+      return groupJson(ctx, saved, true);
+    }, ctx.now());
   });
 }
 

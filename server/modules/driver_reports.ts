@@ -10,7 +10,8 @@ import { mayReadOrder, storedOrder } from './transport_order_records';
 import { truckRecordById } from './transport_truck_records';
 import { addRequestRecord } from './transport_requests';
 import { amountOf, categoryOfType, EXPENSE_TYPES, isOfficeWriter } from './transport_expenses';
-import { checkValue } from '../core/values';
+import { checkValue, isDateTimeText } from '../core/values';
+import { sendCreated } from '../core/idempotency';
 
 type FieldErrors = Record<string, string[]>;
 const SEVERITIES: Record<string, string> = { MINOR: 'Minor', MODERATE: 'Moderate', MAJOR: 'Major', CRITICAL: 'Critical' };
@@ -69,7 +70,7 @@ function addExpense(ctx: StandInContext, req: FastifyRequest, reply: FastifyRepl
   const b = req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Record<string, unknown>) : null;
   if (!b) return reply.code(400).send({ detail: 'A JSON object is required.' });
   const errors: FieldErrors = {};
-  if (typeof b.date_time !== 'string' || Number.isNaN(Date.parse(b.date_time))) errors.date_time = ['Datetime has wrong format.'];
+  if (!isDateTimeText(b.date_time)) errors.date_time = ['Datetime has wrong format.'];
   // The office form sends its amount as text and may name no order; a driver's expense needs both right.
   const office = isOfficeWriter(a);
   const noOrder = office && (b.customer_order === undefined || b.customer_order === null);
@@ -97,8 +98,7 @@ function addExpense(ctx: StandInContext, req: FastifyRequest, reply: FastifyRepl
     created_at: stamp,
     updated_at: stamp,
   };
-  const id = addRequestRecord(ctx, 'expense', truck ? (truck.id as number) : null, record);
-  return reply.code(201).send({ id, ...record });
+  return sendCreated(ctx.db, req, reply, 201, () => ({ id: addRequestRecord(ctx, 'expense', truck ? (truck.id as number) : null, record), ...record }), ctx.now());
 }
 
 async function addDamage(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply) {
@@ -161,7 +161,7 @@ async function addDamage(ctx: StandInContext, req: FastifyRequest, reply: Fastif
     photos: [] as string[],
     created_at: ctx.now().toISOString(),
   };
-  const id = ctx.db.transaction(() => {
+  return sendCreated(ctx.db, req, reply, 201, () => {
     const requestId = addRequestRecord(ctx, 'damage', truck ? (truck.id as number) : null, record);
     const ins = ctx.db.prepare('INSERT INTO transport_damage_photos (request_id, file_name, data) VALUES (?, ?, ?)');
     const keyOf = ctx.db.prepare('SELECT file_key FROM transport_damage_photos WHERE id = ?');
@@ -170,9 +170,8 @@ async function addDamage(ctx: StandInContext, req: FastifyRequest, reply: Fastif
       return `${PHOTO_PATH}/${(keyOf.get(rowId) as { file_key: string }).file_key}/${encodeURIComponent(p.name)}`;
     });
     ctx.db.prepare('UPDATE transport_request_records SET record = ? WHERE id = ?').run(JSON.stringify({ id: requestId, ...record }), requestId);
-    return requestId;
-  })();
-  return reply.code(201).send({ id, ...record });
+    return { id: requestId, ...record };
+  }, ctx.now());
 }
 
 function register(app: FastifyInstance, ctx: StandInContext): void {

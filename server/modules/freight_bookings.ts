@@ -9,6 +9,8 @@ import type { StandInContext, StandInModule } from '../core/types';
 import { checkFieldComplete, MULTIPART_FIELD_LIMIT, multipartFailure } from '../core/bodies';
 import { recordArrival, safeFileName, sniffMediaType } from '../core/media';
 import { BOOKING_COMPANIES, insertFreight, storeFreightFile, type FreightMode } from './freights';
+import { sendCreated } from '../core/idempotency';
+import { VALUE_RANGES } from '../core/values';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS freight_booking_submissions (
@@ -121,7 +123,12 @@ async function book(ctx: StandInContext, mode: FreightMode, req: FastifyRequest,
     if (v === undefined || v === null) errors[key] = ['This field is required.'];
     else if (typeof v === 'string' && v.trim() === '') errors[key] = ['This field may not be blank.'];
   }
-  if (body.weight !== undefined && body.weight !== null && !Number.isFinite(Number(body.weight))) errors.weight = ['A valid number is required.'];
+  if (body.weight !== undefined && body.weight !== null) {
+    const n = Number(body.weight);
+    if (!Number.isFinite(n)) errors.weight = ['A valid number is required.'];
+    else if (n < 0) errors.weight = ['Ensure this value is greater than or equal to 0.'];
+    else if (n > VALUE_RANGES.kilograms.max) errors.weight = [`Ensure this value is less than or equal to ${VALUE_RANGES.kilograms.max}.`];
+  }
   const dates: Record<string, string | null> = {};
   for (const k of ['ETD', 'ETA']) {
     const d = dateOf(body[k]);
@@ -179,8 +186,7 @@ async function book(ctx: StandInContext, mode: FreightMode, req: FastifyRequest,
       record.consignee_info = { email: consignee.email, full_name: consignee.full_name, company_details: { name: company.name, address: company.address, phone: company.phone, email: company.email } };
     }
   }
-  const saved = insertFreight(ctx, mode, record, consignee.id);
-  return reply.code(201).send(JSON.parse(JSON.stringify(saved).replaceAll('{{origin}}', ctx.origin(req))));
+  return sendCreated(ctx.db, req, reply, 201, () => JSON.parse(JSON.stringify(insertFreight(ctx, mode, record, consignee.id)).replaceAll('{{origin}}', ctx.origin(req))), ctx.now());
 }
 
 function register(app: FastifyInstance, ctx: StandInContext): void {

@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, StandInContext, StandInModule } from '../core/types';
 import { FREIGHT_MODES, insertFreight, saveFreight, storedFreight, storedFreights, type FreightMode, type FreightRecord } from './freights';
+import { sendCreated } from '../core/idempotency';
 
 type Json = Record<string, unknown>;
 
@@ -105,8 +106,10 @@ function postUpdate(ctx: StandInContext, mode: FreightMode, req: FastifyRequest,
     ...(mode === 'air' ? { ETD: null, air_freight: record.id } : {}),
     ...(mode === 'sea' ? { ...dates, sea_freight: record.id } : {}),
   };
-  saveFreight(ctx, { ...record, sailing_updates: [...updatesOf(record), update], updated_at: now });
-  return reply.code(201).send(update);
+  return sendCreated(ctx.db, req, reply, 201, () => {
+    saveFreight(ctx, { ...record, sailing_updates: [...updatesOf(record), update], updated_at: now });
+    return update;
+  }, ctx.now());
 }
 
 const orNull = (v: unknown) => (v === undefined ? null : v);

@@ -12,6 +12,8 @@ import { MULTIPART_FIELD_LIMIT } from '../core/bodies';
 import { addInspection, seedInspections } from './kestrane_inspection_seed';
 import { detailJson, guard, historicalJson, inspectionRouteHelpers, inspectionWhere, paged, shapedListJson, type InspectionRow } from './kestrane_inspection_records';
 import { readSubmissions, registerSubmit } from './kestrane_inspection_submit';
+import { sendCreated } from '../core/idempotency';
+import { checkWhole } from '../core/values';
 
 // What tests and other modules build their worlds with.
 export { addInspection, KESTRANE_TEMPLATES, reportDay, viewerRecordCode } from './kestrane_inspection_seed';
@@ -186,8 +188,10 @@ function registerInspectionWrites(app: FastifyInstance, ctx: StandInContext): vo
     if (body.results !== undefined && !Array.isArray(body.results)) errors['results'] = ['Expected a list of items.'];
     if (Object.keys(errors).length) return reply.code(400).send(errors);
     const now = ctx.now();
-    const id = addInspection(db, { truckId: body.truck as number, templateId: body.template as number, status: 'PENDING', dueAt: now });
-    return reply.code(201).send(detailJson(db, ctx.origin(req), inspectionRow(id)!));
+    return sendCreated(db, req, reply, 201, () => {
+      const id = addInspection(db, { truckId: body.truck as number, templateId: body.template as number, status: 'PENDING', dueAt: now });
+      return detailJson(db, ctx.origin(req), inspectionRow(id)!);
+    }, now);
   });
   app.patch('/kestrane/inspections/:id/', async (req, reply) => {
     if (!guard(ctx, req, reply, 'update odometer readings')) return reply;
@@ -196,7 +200,8 @@ function registerInspectionWrites(app: FastifyInstance, ctx: StandInContext): vo
     if (!row) return reply.code(404).send({ detail: 'Not found.' });
     const body = (req.body ?? {}) as Record<string, unknown>;
     const reading = body.odometer_reading;
-    if (typeof reading !== 'number' || !Number.isInteger(reading) || reading < 0) return reply.code(400).send({ odometer_reading: ['A valid integer is required.'] });
+    const checked = checkWhole(reading, 'odometer');
+    if (typeof reading !== 'number' || !checked.ok) return reply.code(400).send({ odometer_reading: [checked.ok ? 'A valid integer is required.' : checked.error] });
     if (body.notes !== undefined && typeof body.notes !== 'string') return reply.code(400).send({ notes: ['Not a valid string.'] });
     const notes = typeof body.notes === 'string' ? (row.notes ? `${row.notes}\n${body.notes}` : body.notes) : row.notes;
     db.prepare('UPDATE kestrane_inspections SET odometer_reading = ?, notes = ? WHERE id = ?').run(reading, notes, row.id);
@@ -211,7 +216,8 @@ function registerInspectionWrites(app: FastifyInstance, ctx: StandInContext): vo
     if (row.status === 'COMPLETED') return reply.code(400).send({ detail: 'This inspection has already been submitted.' });
     const body = (req.body ?? {}) as Record<string, unknown>;
     const reading = body.odometer_reading;
-    if (reading !== undefined && (typeof reading !== 'number' || !Number.isInteger(reading) || reading < 0)) return reply.code(400).send({ odometer_reading: ['A valid integer is required.'] });
+    const checked = reading === undefined ? null : checkWhole(reading, 'odometer');
+    if (checked && (typeof reading !== 'number' || !checked.ok)) return reply.code(400).send({ odometer_reading: [checked.ok ? 'A valid integer is required.' : checked.error] });
     if (body.location !== undefined && typeof body.location !== 'string') return reply.code(400).send({ location: ['Not a valid string.'] });
     db.prepare(
       `UPDATE kestrane_inspections SET status = 'IN_PROGRESS', opened_at = COALESCE(opened_at, ?), odometer_reading = COALESCE(?, odometer_reading), location = COALESCE(?, location) WHERE id = ?`,

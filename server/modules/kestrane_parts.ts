@@ -6,7 +6,8 @@ import type { Account, StandInContext, StandInModule } from '../core/types';
 import { ensureFileKeys, FILE_KEY_PATTERN, sendMedia } from '../core/media';
 import { objectBody } from '../core/bodies';
 import { KESTRANE_API, TINY_PDF, fleetAccount, kestraneScope, orderClause, readUpload } from './kestrane_fleet';
-import { figureOf, VALUE_RANGES } from '../core/values';
+import { checkWhole, figureOf, VALUE_RANGES } from '../core/values';
+import { sendCreated } from '../core/idempotency';
 
 const CATEGORIES = ['ENGINE', 'ELECTRICAL', 'BRAKES', 'SUSPENSION', 'TRANSMISSION', 'BODY', 'INTERIOR', 'GENERAL', 'OTHER'];
 const UNITS = ['EA', 'KG', 'L', 'M', 'SET', 'BOX', 'PACK', 'OTHER'];
@@ -185,9 +186,9 @@ function validate(ctx: StandInContext, body: Record<string, unknown>, creating: 
     else sets.cost_ksh = n;
   }
   if ('quantity' in body) {
-    const v = body.quantity;
-    if (v !== null && !(typeof v === 'number' && Number.isInteger(v) && v >= 0)) errors.quantity = ['A valid integer is required.'];
-    else sets.quantity = v;
+    const checked = body.quantity === null ? null : checkWhole(body.quantity, 'quantity');
+    if (checked && !checked.ok) errors.quantity = [checked.error];
+    else sets.quantity = checked ? checked.value : null;
   }
   for (const [key, set] of [['category', CATEGORIES], ['unit_of_measurement', UNITS]] as const) {
     if (!(key in body)) continue;
@@ -258,12 +259,14 @@ function registerRoutes(app: FastifyInstance, ctx: StandInContext): void {
     if (Object.keys(errors).length) return reply.code(400).send(errors);
     const now = ctx.now().toISOString();
     const cols = Object.keys(sets);
-    const id = Number(
-      db
-        .prepare(`INSERT INTO parts (${[...cols, 'created_by', 'created_at', 'updated_at'].join(', ')}) VALUES (${[...cols, 'a', 'b', 'c'].map(() => '?').join(', ')})`)
-        .run(...cols.map((c) => sets[c]), who(account), now, now).lastInsertRowid,
-    );
-    return reply.code(201).send(partJson(ctx, partRow(id)!, ctx.origin(req)));
+    return sendCreated(db, req, reply, 201, () => {
+      const id = Number(
+        db
+          .prepare(`INSERT INTO parts (${[...cols, 'created_by', 'created_at', 'updated_at'].join(', ')}) VALUES (${[...cols, 'a', 'b', 'c'].map(() => '?').join(', ')})`)
+          .run(...cols.map((c) => sets[c]), who(account), now, now).lastInsertRowid,
+      );
+      return partJson(ctx, partRow(id)!, ctx.origin(req));
+    }, ctx.now());
   });
 
   app.patch(`${KESTRANE_API}/parts/:id/`, async (req, reply) => {

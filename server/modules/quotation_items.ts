@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Account, StandInContext } from '../core/types';
 import { accountHolds, isClientAccount } from './accounts';
+import { sendCreated } from '../core/idempotency';
 
 export const QUOTATION_ITEMS_SCHEMA = `
 CREATE TABLE IF NOT EXISTS quotation_items (
@@ -11,13 +12,13 @@ CREATE TABLE IF NOT EXISTS quotation_items (
 );
 `;
 
-// Amounts come as numbers and as the server's decimal texts; one profit is unreadable, as an
-// item saved before its prices were fixed carries it.
+// Amounts come as numbers and as the server's decimal texts; one item carries no profit, as an
+// item saved before its prices were fixed does (a profit, where there is one, is selling less buying).
 const ITEMS: Array<Record<string, unknown>> = [
   { quote_item_name: 'Air freight Nairobi to Dubai', quote_item_description: 'Per shipment up to 500 kg, airport to airport', buying_price: 1500, selling_price: 1800, profit: 300, currency: 'USD', is_favorite: true },
   { quote_item_name: '40ft container Mombasa to Rotterdam', quote_item_description: 'Ocean freight, port to port', buying_price: '3200.00', selling_price: '3850.00', profit: '650.00', currency: 'USD', is_favorite: false },
   { quote_item_name: 'Road haulage Nairobi to Kampala', quote_item_description: '28 t truck, door to door', buying_price: 1950.5, selling_price: 2300, profit: 349.5, currency: 'USD' },
-  { quote_item_name: 'Customs brokerage', quote_item_description: 'Entry filing and clearance at destination', buying_price: '120', selling_price: '180', profit: 'to be confirmed', currency: 'KES', is_favorite: true },
+  { quote_item_name: 'Customs brokerage', quote_item_description: 'Entry filing and clearance at destination', buying_price: '120', selling_price: '180', profit: null, currency: 'KES', is_favorite: true },
   { quote_item_name: 'Last-mile delivery', quote_item_description: null, buying_price: 80, selling_price: 110, profit: 30, currency: 'USD', is_favorite: false },
 ];
 
@@ -120,14 +121,15 @@ export function registerQuotationForm<Row>(app: FastifyInstance, ctx: StandInCon
       comments: null,
       owner_details: ownerDetails,
     };
-    ctx.db
-      .prepare(
-        `INSERT INTO quotations (id, quote_serial_no, quotation_type, status, customer_name, origin, destination,
-           cargo_description, amount, currency, owner_id, created_by_id, created_at, updated_at, details)
-         VALUES (?, ?, ?, 'pending', ?, ?, ?, '', ?, 'USD', ?, ?, ?, ?, ?)`,
-      )
-      .run(id, serial, type, String(ownerDetails.full_name) || ownerRow.email, source, destination, selling, ownerRow.id, account.id, at, at, JSON.stringify(details));
-    const row = ctx.db.prepare('SELECT * FROM quotations WHERE id = ?').get(id) as Row;
-    return reply.code(201).send(toJson(row));
+    return sendCreated(ctx.db, req, reply, 201, () => {
+      ctx.db
+        .prepare(
+          `INSERT INTO quotations (id, quote_serial_no, quotation_type, status, customer_name, origin, destination,
+             cargo_description, amount, currency, owner_id, created_by_id, created_at, updated_at, details)
+           VALUES (?, ?, ?, 'pending', ?, ?, ?, '', ?, 'USD', ?, ?, ?, ?, ?)`,
+        )
+        .run(id, serial, type, String(ownerDetails.full_name) || ownerRow.email, source, destination, selling, ownerRow.id, account.id, at, at, JSON.stringify(details));
+      return toJson(ctx.db.prepare('SELECT * FROM quotations WHERE id = ?').get(id) as Row);
+    }, ctx.now());
   });
 }

@@ -80,10 +80,10 @@ describe('GET /quotation/items/ and POST /quotation/quotes/', () => {
     s.app.inject({ method: 'POST', url: '/api/v1/quotation/quotes/', payload: body as Record<string, unknown>, headers: { authorization: `Token ${s.tokens[email]}` } });
   const valid = { quotation_type: 'Road Freight Quote', source: 'Nairobi, Nairobi County, Kenya', destination: 'Kampala, Central Region, Uganda', quote_item_ids: [3, 1], charge_ids: [2], owner: 9 };
 
-  it('answers the items under "results" with amounts as numbers, texts and one unreadable, to staff only', async () => {
+  it('answers the items under "results" with amounts as numbers and texts, one without a profit, to staff only', async () => {
     const items = (await get('/quotation/items/', 'admin@quorvel.test', 'Token')).json().results as Row[];
     expect(items.map((i) => typeof i.buying_price)).toEqual(expect.arrayContaining(['number', 'string']));
-    expect(items.some((i) => typeof i.profit === 'string' && Number.isNaN(Number(i.profit)))).toBe(true);
+    expect(items.some((i) => i.profit === null)).toBe(true);
     expect(items.every((i) => typeof i.quote_item_name === 'string' && 'selling_price' in i && 'currency' in i)).toBe(true);
     expect((await get('/quotation/items/', 'client@quorvel.test', 'Token')).statusCode).toBe(403);
   });

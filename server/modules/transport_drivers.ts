@@ -3,7 +3,7 @@
 // and the partners the truck form may name.
 import type { FastifyInstance } from 'fastify';
 import type { Account, StandInContext } from '../core/types';
-import { isPartnerOnly } from './accounts';
+import { isFulfillmentOnly, isPartnerOnly } from './accounts';
 import { MAX_PAGE_SIZE, PARTNER, paged } from './transport_access';
 import { fcRunOf } from './fulfillment/people';
 import { driverRecord, trucksOfDriver } from './transport_truck_records';
@@ -55,6 +55,7 @@ const DRIVERS_WITHOUT_CREATED_AT = new Set([6, 18, 24]);
 export function seedDrivers(ctx: StandInContext): void {
   const now = ctx.now().getTime();
   const ins = ctx.db.prepare('INSERT INTO transport_drivers (id, record) VALUES (?, ?)');
+  const truckNaming = ctx.db.prepare('SELECT id, registration_number FROM transport_trucks WHERE driver_name = ? ORDER BY id LIMIT 1');
   DRIVER_SEED.forEach(([name, company, truck, flags, hasUser, hasPartner], i) => {
     const id = i + 1;
     const slug = name.toLowerCase().replace(/\s+/g, '.');
@@ -71,7 +72,10 @@ export function seedDrivers(ctx: StandInContext): void {
       license_number: `DL-${1000 + id}`,
       company_name: company,
       assigned_truck:
-        truck === 'map'
+        // A driver who signs in names the truck it drives, in its own fleet.
+        truck === 'map' && DRIVER_ACCOUNTS[id] && truckNaming.get(name)
+          ? { ...(truckNaming.get(name) as { id: number; registration_number: string }), name: `Truck ${id}` }
+          : truck === 'map'
           ? { id: (id % 11) + 1, registration_number: `KD${String.fromCharCode(65 + (id % 26))} ${100 + id}X`, name: `Truck ${id}` }
           : truck === 'named'
             ? { id: (id % 11) + 1, name: `Truck ${id}` }
@@ -103,15 +107,28 @@ export function seedDrivers(ctx: StandInContext): void {
 }
 
 const DRIVER_SEARCH_KEYS = ['name', 'national_id_no', 'phone', 'email', 'license_number'];
+/** What the fulfillment screens show of a driver (its name, phone and truck); they search by no more. */
+const FULFILLMENT_DRIVER_KEYS = ['id', 'name', 'phone', 'assigned_truck'];
 
 // The list's search (any of the keys above holds the text, ignoring case), company filter and a
 // partner's scope (mayReadDriver below, in SQL), paged in the query.
-const DRIVER_LIST_WHERE = `WHERE (@search = '' OR ${DRIVER_SEARCH_KEYS.map((k) => `instr(folded(json_extract(record, '$.${k}')), @search) > 0`).join(' OR ')})
+const driverListWhere = (keys: string[]) => `WHERE (@search = '' OR ${keys.map((k) => `instr(folded(json_extract(record, '$.${k}')), @search) > 0`).join(' OR ')})
   AND (@company = '' OR folded(json_extract(record, '$.company_name')) = @company)
   AND (@own IS NULL OR id IN (SELECT value FROM json_each(@own)))
   AND (@partner IS NULL
     OR (json_type(record, '$.partner') = 'object' AND json_extract(record, '$.partner.id') = @partner)
     OR (json_type(record, '$.partner') = 'text' AND @partnerCompany IS NOT NULL AND folded(trim(json_extract(record, '$.partner'))) = @partnerCompany))`;
+const DRIVER_LIST_WHERE = driverListWhere(DRIVER_SEARCH_KEYS);
+const FULFILLMENT_DRIVER_LIST_WHERE = driverListWhere(['name', 'phone']);
+
+/** A driver as an account reads it: fulfillment staff get the fields their screens show, with the account's id alone. */
+function driverFor(a: Account, d: Record<string, unknown>): Record<string, unknown> {
+  if (!isFulfillmentOnly(a)) return d;
+  const out: Record<string, unknown> = Object.fromEntries(FULFILLMENT_DRIVER_KEYS.filter((k) => k in d).map((k) => [k, d[k]]));
+  const user = d.user as Record<string, unknown> | undefined;
+  out.user = user && typeof user === 'object' && 'id' in user ? { id: user.id } : null;
+  return out;
+}
 
 /** A partner reads only its own company's drivers (national ID and phone are theirs to see); the office reads all. */
 function mayReadDriver(ctx: StandInContext, a: Account, d: Record<string, unknown>): boolean {
@@ -133,9 +150,10 @@ export function registerDriverRoutes(app: FastifyInstance, ctx: StandInContext):
     const scoped = isPartnerOnly(a);
     const company = typeof a.profile.company === 'string' ? a.profile.company.trim().toLowerCase() : null;
     const params = { search: text('search'), company: text('company_name'), partner: scoped ? a.id : null, partnerCompany: scoped ? company : null, own: run ? JSON.stringify(run.drivers) : null };
-    const count = (prepared(ctx.db, `SELECT COUNT(*) AS n FROM transport_drivers ${DRIVER_LIST_WHERE}`).get(params) as { n: number }).n;
-    const page = prepared(ctx.db, `SELECT record FROM transport_drivers ${DRIVER_LIST_WHERE} ORDER BY id LIMIT @limit OFFSET @offset`);
-    const fetch = (limit: number, offset: number) => (page.all({ ...params, limit, offset }) as Array<{ record: string }>).map((r) => JSON.parse(r.record) as Record<string, unknown>);
+    const where = isFulfillmentOnly(a) ? FULFILLMENT_DRIVER_LIST_WHERE : DRIVER_LIST_WHERE;
+    const count = (prepared(ctx.db, `SELECT COUNT(*) AS n FROM transport_drivers ${where}`).get(params) as { n: number }).n;
+    const page = prepared(ctx.db, `SELECT record FROM transport_drivers ${where} ORDER BY id LIMIT @limit OFFSET @offset`);
+    const fetch = (limit: number, offset: number) => (page.all({ ...params, limit, offset }) as Array<{ record: string }>).map((r) => driverFor(a, JSON.parse(r.record) as Record<string, unknown>));
     return paged(req, reply, `${ctx.origin(req)}/api/v1/transport/drivers/`, { count, fetch }, MAX_PAGE_SIZE) ?? reply;
   });
 
@@ -147,7 +165,7 @@ export function registerDriverRoutes(app: FastifyInstance, ctx: StandInContext):
     const d = row ? (JSON.parse(row.record) as Record<string, unknown>) : null;
     // Another fleet's driver is as unknown as a missing one.
     if (!d || !mayReadDriver(ctx, a, d)) return reply.code(404).send({ detail: 'Not found.' });
-    return d;
+    return driverFor(a, d);
   });
 
   app.get('/transport/drivers/:id/trucks/', async (req, reply) => {

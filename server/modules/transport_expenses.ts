@@ -5,7 +5,7 @@
 // kind "expense".
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, StandInContext, StandInModule } from '../core/types';
-import { checkValue } from '../core/values';
+import { checkValue, isDateTimeText } from '../core/values';
 import { truckRecordById } from './transport_truck_records';
 import { storedOrder } from './transport_order_records';
 import { drivesOrderOf, listFor, readerScope } from './transport_requests';
@@ -92,7 +92,7 @@ function changesOf(ctx: StandInContext, b: Row): { changes: Row; truckId?: numbe
   const changes: Row = {};
   let truckId: number | null | undefined;
   if ('date_time' in b) {
-    if (typeof b.date_time !== 'string' || Number.isNaN(Date.parse(b.date_time))) errors.date_time = ['Datetime has wrong format.'];
+    if (!isDateTimeText(b.date_time)) errors.date_time = ['Datetime has wrong format.'];
     else changes.date_time = b.date_time;
   }
   if ('expense_type' in b) {

@@ -3,11 +3,12 @@
 // records join the other fuel requests, so the requests list shows them.
 import type { FastifyInstance } from 'fastify';
 import type { Account, StandInContext } from '../core/types';
-import { checkValue, type ValueKind } from '../core/values';
+import { checkValue, isDateTimeText, type ValueKind } from '../core/values';
 import { accountHolds, mayManageTransport } from './accounts';
 import { driverRecord, truckRecordById } from './transport_truck_records';
 import { bodyOf, driverIdOf, idOf, mayReadOrder, signedInReader, storedOrder } from './transport_order_records';
 import { addRequestRecord } from './transport_requests';
+import { sendCreated } from '../core/idempotency';
 
 export const FUEL_SCHEMA = `
 CREATE TABLE IF NOT EXISTS transport_fueling_stations (
@@ -38,7 +39,7 @@ const FUEL_NUMBER_KEYS: Array<[string, ValueKind]> = [['no_of_litres_fueled', 'l
 function fuelRecord(ctx: StandInContext, body: Record<string, unknown>, attendant: Account): { record?: Record<string, unknown>; errors?: FieldErrors } {
   const errors: FieldErrors = {};
   const dt = body.date_time;
-  if (typeof dt !== 'string' || Number.isNaN(Date.parse(dt))) errors.date_time = [dt === undefined || dt === null ? 'This field is required.' : 'Datetime has wrong format.'];
+  if (!isDateTimeText(dt)) errors.date_time = [dt === undefined || dt === null ? 'This field is required.' : 'Datetime has wrong format.'];
   for (const [key, kind] of FUEL_NUMBER_KEYS) {
     const v = body[key];
     const checked = checkValue(v, kind);
@@ -134,7 +135,6 @@ export function registerFuelRoutes(app: FastifyInstance, ctx: StandInContext): v
     if (Object.keys(outside).length > 0) return reply.code(400).send(outside);
     // Kept with the other fuel requests, so "/transport/fuels/" lists it.
     const truckId = typeof body.truck === 'number' || typeof body.truck === 'string' ? (idOf(body.truck) ?? null) : null;
-    const id = addRequestRecord(ctx, 'fuel', truckId, record);
-    return reply.code(201).send({ id, ...record });
+    return sendCreated(ctx.db, req, reply, 201, () => ({ id: addRequestRecord(ctx, 'fuel', truckId, record), ...record }), ctx.now());
   });
 }

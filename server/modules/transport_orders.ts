@@ -27,6 +27,7 @@ import { truckRecordById } from './transport_truck_records';
 import { prepared } from '../core/statements';
 import { checkValue, figureOf, type ValueKind } from '../core/values';
 import { MAX_AMOUNT } from '../../src/shared/amount_bounds';
+import { sendCreated } from '../core/idempotency';
 
 const DAY = 24 * 60 * 60 * 1000;
 const MAX_PAGE_SIZE = 1000;
@@ -75,7 +76,7 @@ interface OrderSeed {
 export const ORDER_SEED: OrderSeed[] = [
   { id: 9101, ref: 'ORD-9101', customer: 1, from: 'Nairobi', to: 'Mombasa', dateAgo: 6, createdAgo: 6, tonnes: 9.5, size: 'MEDIUM', truck: 1, status: 'IN_PROGRESS', acceptance: 'ACCEPTED', acceptedAgo: 5, rate: 185000, pnl: '42000.00' },
   { id: 9102, ref: 'ORD-9102', customer: 2, from: 'Mombasa', to: 'Kampala', dateAgo: 5, createdAgo: 5, tonnes: '24', size: 'EXTRA_LARGE', truck: 2, status: 'IN_TRANSIT', acceptance: 'ACCEPTED', acceptedAgo: 4, rate: '320000.00', pnl: 61000 },
-  { id: 9103, ref: 'ORD-9103', customer: 8, from: 'Nakuru', to: 'Nairobi', dateAgo: 2, createdAgo: 2, tonnes: 7, size: 'MEDIUM', truck: 10, status: 'PENDING', acceptance: 'WAITING', rate: 64000, pnl: 12500 },
+  { id: 9103, ref: 'ORD-9103', customer: 8, from: 'Nakuru', to: 'Nairobi', dateAgo: 2, createdAgo: 2, tonnes: 7, size: 'MEDIUM', truck: 10, status: 'PENDING', acceptance: 'WAITING', rate: 64000, pnl: 2050 },
   { id: 9104, ref: 'ORD-9104', customer: 13, from: 'Kisumu', to: 'Eldoret', dateAgo: 3, createdAgo: 3, tonnes: 15, size: 'LARGE', truck: 11, status: 'PENDING', acceptance: 'waiting', rate: 88000, pnl: null },
   { id: 9105, ref: 'ORD-9105', customer: 17, from: 'Mombasa', to: 'Nairobi', dateAgo: 4, createdAgo: 4, tonnes: 6, size: 'MEDIUM', truck: 10, status: 'PENDING', acceptance: 'ACCEPTED', acceptedAgo: 1, rate: 71000, pnl: 9000 },
   { id: 9106, ref: 'ORD-9106', customer: 20, from: 'Thika', to: 'Nyeri', dateAgo: 7, createdAgo: 7, tonnes: null, size: 'LARGE', truck: 11, status: 'PENDING', acceptance: 'REJECTED', rate: null, pnl: null },
@@ -356,8 +357,10 @@ function createOrder(ctx: StandInContext, req: FastifyRequest, reply: FastifyRep
     updated_at: now,
   };
   if (typeof record.order_ref !== 'string' || record.order_ref.trim() === '') record.order_ref = `ORD-${next}`;
-  ctx.db.prepare('INSERT INTO transport_orders (id, record) VALUES (?, ?)').run(next, JSON.stringify(record));
-  return reply.code(201).send(orderJson(ctx, record, ctx.origin(req)));
+  return sendCreated(ctx.db, req, reply, 201, () => {
+    ctx.db.prepare('INSERT INTO transport_orders (id, record) VALUES (?, ?)').run(next, JSON.stringify(record));
+    return orderJson(ctx, record, ctx.origin(req));
+  }, ctx.now());
 }
 
 // ---------------------------------------------------------------- routes

@@ -7,7 +7,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, StandInContext, StandInModule } from '../core/types';
 import { prepared } from '../core/statements';
-import { checkValue } from '../core/values';
+import { checkValue, isDateTimeText } from '../core/values';
 import { accountHolds, isClientAccount } from './accounts';
 import { isFleetDriver } from './kestrane_fleet';
 import { TRANSPORT_TRUCKS } from './transport';
@@ -367,7 +367,7 @@ function fuelChanges(ctx: StandInContext, body: Record<string, unknown>): { chan
   const errors: Record<string, string[]> = {};
   const changes: Record<string, unknown> = {};
   let truckId: number | null | undefined;
-  for (const [key, kind] of [['no_of_litres_fueled', 'litres'], ['price_per_litre', 'pricePerLitre']] as const) {
+  for (const [key, kind] of [['no_of_litres_fueled', 'litres'], ['price_per_litre', 'pricePerLitre'], ['total_amount', 'fuelTotal']] as const) {
     if (!(key in body)) continue;
     const checked = checkValue(body[key], kind);
     if (!checked.ok) errors[key] = [checked.error];
@@ -375,7 +375,7 @@ function fuelChanges(ctx: StandInContext, body: Record<string, unknown>): { chan
   }
   if ('date_time' in body) {
     const dt = body.date_time;
-    if (typeof dt !== 'string' || Number.isNaN(Date.parse(dt))) errors.date_time = ['Datetime has wrong format.'];
+    if (!isDateTimeText(dt)) errors.date_time = ['Datetime has wrong format.'];
     else changes.date_time = dt;
   }
   if ('truck' in body) {

@@ -4,7 +4,8 @@ import type { Account, StandInContext } from '../core/types';
 import { accountHolds } from './accounts';
 import { isPartner } from './transport_access';
 import { driverRecord, partnerOfAccount, partnerRecord, truckFields, truckRecordJson, trucksOfDriver, type Fields, type TruckRow } from './transport_truck_records';
-import { figureOf, VALUE_RANGES } from '../core/values';
+import { checkWhole, figureOf, VALUE_RANGES } from '../core/values';
+import { sendCreated } from '../core/idempotency';
 
 const STATUS_CODES = ['AVAILABLE', 'IN_USE', 'MAINTENANCE', 'OUT_OF_SERVICE'];
 const SIZE_CODES = ['SMALL', 'MEDIUM', 'LARGE', 'EXTRA_LARGE'];
@@ -58,19 +59,21 @@ function readTruckWrite(ctx: StandInContext, a: Account, body: Fields, creating:
     if (v !== null && typeof v !== 'string') refuse(k, 'Not a valid string.');
     else w.fields[k] = v === null || v.trim() === '' ? null : v.trim();
   }
-  const number = (k: string, integer: boolean) => {
+  const number = (k: string, whole: 'odometer' | 'year' | null) => {
     if (!has(k)) return;
     const v = body[k];
     if (v === null) return void (w.fields[k] = null);
     const n = figureOf(v);
-    if (!Number.isFinite(n) || (integer && !Number.isInteger(n))) return refuse(k, integer ? 'A valid integer is required.' : 'A valid number is required.');
+    if (!Number.isFinite(n) || (whole && !Number.isInteger(n))) return refuse(k, whole ? 'A valid integer is required.' : 'A valid number is required.');
+    const checked = whole ? checkWhole(n, whole) : null;
+    if (checked && !checked.ok) return refuse(k, checked.error);
     if (n < 0) return refuse(k, 'Ensure this value is greater than or equal to 0.');
     if (k === 'msrp' && n > VALUE_RANGES.cost.max) return refuse(k, `Ensure this value is less than or equal to ${VALUE_RANGES.cost.max}.`);
     w.fields[k] = n;
   };
-  number('msrp', false);
-  number('current_odometer', true);
-  number('year', true);
+  number('msrp', null);
+  number('current_odometer', 'odometer');
+  number('year', 'year');
   if (has('capacity')) {
     const v = body.capacity;
     if (v === null) w.fields.capacity = null;
@@ -162,15 +165,17 @@ export function registerTruckWrites(app: FastifyInstance, ctx: StandInContext): 
     const w = readTruckWrite(ctx, a, bodyOf(req), true, null);
     if (isRefusal(w)) return reply.code(400).send(w);
     const { registration_number, status } = w.columns;
-    const id = Number(
-      ctx.db
-        .prepare("INSERT INTO transport_trucks (registration_number, make, model, status, size, partner_account_id, driver_name, last_maintenance_date, next_maintenance_date) VALUES (?, '', '', ?, NULL, NULL, NULL, NULL, NULL)")
-        .run(registration_number, status ?? 'AVAILABLE').lastInsertRowid,
-    );
-    const created = ctx.now().toISOString();
-    storeTruckWrite(ctx, id, { columns: w.columns, fields: { make: null, model: null, ...w.fields, created_at: created } });
-    const row = ctx.db.prepare('SELECT * FROM transport_trucks WHERE id = ?').get(id) as TruckRow;
-    return reply.code(201).send(truckRecordJson(ctx, row, true));
+    return sendCreated(ctx.db, req, reply, 201, () => {
+      const id = Number(
+        ctx.db
+          .prepare("INSERT INTO transport_trucks (registration_number, make, model, status, size, partner_account_id, driver_name, last_maintenance_date, next_maintenance_date) VALUES (?, '', '', ?, NULL, NULL, NULL, NULL, NULL)")
+          .run(registration_number, status ?? 'AVAILABLE').lastInsertRowid,
+      );
+      const created = ctx.now().toISOString();
+      storeTruckWrite(ctx, id, { columns: w.columns, fields: { make: null, model: null, ...w.fields, created_at: created } });
+      const row = ctx.db.prepare('SELECT * FROM transport_trucks WHERE id = ?').get(id) as TruckRow;
+      return truckRecordJson(ctx, row, true);
+    }, ctx.now());
   });
 
   app.patch('/transport/trucks/:id/', async (req, reply) => {

@@ -10,6 +10,8 @@ import { driverRecordsOf, drivesOnly } from './people';
 import { prepared } from '../../core/statements';
 import { bodyMap, fcAll, fcGet, fcInsert, fcPut, pathId, type FcRecord } from './store';
 import { syncTruckStatus } from './truck_trips';
+import { sendCreated } from '../../core/idempotency';
+import { checkWhole } from '../../core/values';
 
 export function dispatchJson(ctx: StandInContext, d: FcRecord): Record<string, unknown> {
   const orders = ordersOn(ctx, d.id);
@@ -37,8 +39,10 @@ function fleetNames(ctx: StandInContext, vehicle: number, driver: number): { dri
   }
 }
 
+/** A record id as a number or digits, within the ids records take; null otherwise. */
 function intField(v: unknown): number | null {
-  return typeof v === 'number' && Number.isInteger(v) ? v : typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : null;
+  const checked = checkWhole(v, 'id');
+  return checked.ok ? checked.value : null;
 }
 
 // The list's status (exact) and a driver's own runs, in SQL; "drivers" is a JSON list of driver records.
@@ -66,19 +70,21 @@ export function registerDispatches(app: FastifyInstance, ctx: StandInContext): v
     const errors: Record<string, string[]> = {};
     const ids: Record<string, number> = {};
     for (const key of ['origin_branch', 'vehicle', 'driver']) {
-      const v = intField(body[key]);
-      if (v === null) errors[key] = [body[key] === undefined || body[key] === null ? 'This field is required.' : 'A valid integer is required.'];
-      else ids[key] = v;
+      const checked = checkWhole(body[key], 'id');
+      if (checked.ok) ids[key] = checked.value;
+      else errors[key] = [body[key] === undefined || body[key] === null ? 'This field is required.' : checked.error];
     }
     if (!errors.origin_branch && !fcGet(ctx, 'branch', ids.origin_branch)) errors.origin_branch = [`Invalid pk "${ids.origin_branch}" - object does not exist.`];
     if (Object.keys(errors).length) return reply.code(400).send(errors);
     const now = ctx.now().toISOString();
     const n = fcAll(ctx, 'dispatch').length + 1;
-    const d = fcInsert(ctx, 'dispatch', {
-      reference: `DSP-2026-${String(100 + n).padStart(4, '0')}`, ...ids, ...fleetNames(ctx, ids.vehicle, ids.driver), route: null, status: 'DRAFT', confirmed_at: null, confirmed_by: null, created_at: now, updated_at: now,
-    });
-    writeAudit(ctx, actorOf(a), { action: 'CREATE', targetModel: 'dispatch', targetPk: d.id, after: { status: 'DRAFT', reference: d.reference } });
-    return reply.code(201).send(dispatchJson(ctx, d));
+    return sendCreated(ctx.db, req, reply, 201, () => {
+      const d = fcInsert(ctx, 'dispatch', {
+        reference: `DSP-2026-${String(100 + n).padStart(4, '0')}`, ...ids, ...fleetNames(ctx, ids.vehicle, ids.driver), route: null, status: 'DRAFT', confirmed_at: null, confirmed_by: null, created_at: now, updated_at: now,
+      });
+      writeAudit(ctx, actorOf(a), { action: 'CREATE', targetModel: 'dispatch', targetPk: d.id, after: { status: 'DRAFT', reference: d.reference } });
+      return dispatchJson(ctx, d);
+    }, ctx.now());
   });
 
   const draft = (id: unknown) => {

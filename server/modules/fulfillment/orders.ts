@@ -10,6 +10,7 @@ import { driverRecordsOf, drivesOnly, ownDispatches } from './people';
 import { isFcAdmin } from './rights';
 import { bodyMap, fcAll, fcGet, fcPut, pathId, type FcRecord } from './store';
 import { followDispatch } from './truck_trips';
+import { checkValue, VALUE_RANGES, WHOLE_RANGES } from '../../core/values';
 
 /** Every key of an order as the API answers it, in its order. */
 export const ORDER_KEYS = [
@@ -121,7 +122,9 @@ const TRANSITIONS: Transition[] = [
       const boxes = wholeNumber(body.box_count);
       const errors: Record<string, string[]> = {};
       if (weight === null) errors.weight_kg = ['Enter a weight greater than 0.'];
+      else if (!checkValue(weight, 'kilograms').ok) errors.weight_kg = [`Ensure this value is less than or equal to ${VALUE_RANGES.kilograms.max}.`];
       if (boxes === null || boxes < 1) errors.box_count = ['Enter at least one box.'];
+      else if (boxes > WHOLE_RANGES.quantity.max) errors.box_count = [`Ensure this value is less than or equal to ${WHOLE_RANGES.quantity.max}.`];
       if (Object.keys(errors).length) return rejected(errors);
       return { to: 'LOADED', changes: { weight_kg: (weight as number).toFixed(4), box_count: boxes }, reason: notes(body) };
     },

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { StandInContext } from '../../core/types';
 import { queryText } from './paging';
 import { fcAll, fcGet, type FcRecord } from './store';
+import { drivesOnly, ownDispatches } from './people';
 
 const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -81,8 +82,11 @@ const REPORTS: Record<string, Report> = {
 export function registerReports(app: FastifyInstance, ctx: StandInContext): void {
   for (const [name, build] of Object.entries(REPORTS)) {
     app.get(`/reports/${name}/`, async (req, reply) => {
-      if (!ctx.authenticate(req, reply)) return reply;
-      const orders = fcAll(ctx, 'order').filter((o) => inSpan(req, o));
+      const a = ctx.authenticate(req, reply);
+      if (!a) return reply;
+      // A driver's reports cover its own run, as its order list does.
+      const run = drivesOnly(a) ? new Set(ownDispatches(ctx, a, fcAll(ctx, 'dispatch')).map((d) => d.id)) : null;
+      const orders = fcAll(ctx, 'order').filter((o) => inSpan(req, o) && (!run || (typeof o.dispatch === 'number' && run.has(o.dispatch))));
       return { filters: filters(req), ...build(ctx, orders) };
     });
   }

@@ -4,6 +4,7 @@ import type { StandInContext } from '../../core/types';
 import { actorOf, writeAudit } from './audit';
 import { fcKindPage } from './paging';
 import { bodyMap, fcGet, fcPut, pathId } from './store';
+import { WHOLE_RANGES } from '../../core/values';
 
 const MOVES: Array<{ path: string; from: string; to: string }> = [
   { path: 'mark-in-transit', from: 'INITIATED', to: 'IN_TRANSIT' },
@@ -30,6 +31,7 @@ export function registerReturns(app: FastifyInstance, ctx: StandInContext): void
         const raw = bodyMap(req.body).quantity_received;
         const q = typeof raw === 'number' ? raw : typeof raw === 'string' && /^\d+(\.\d+)?$/.test(raw) ? Number(raw) : NaN;
         if (!Number.isFinite(q) || q < 0) return reply.code(400).send({ quantity_received: ['A valid number is required.'] });
+        if (q > WHOLE_RANGES.quantity.max) return reply.code(400).send({ quantity_received: [`Ensure this value is less than or equal to ${WHOLE_RANGES.quantity.max}.`] });
         changes.quantity_received = q.toFixed(2);
       }
       if (m.to === 'CLOSED') changes.closed_at = ctx.now().toISOString();
