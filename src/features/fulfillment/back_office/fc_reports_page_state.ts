@@ -1,10 +1,11 @@
 // The three reports over a date range, drawn from whatever keys the answer holds.
+import { userMessage } from '../../../core/error_handling_service';
 import { Loader } from '../../../shared/load_state';
 import { PageState } from '../../../shared/page_state';
 import { isMap } from '../../../core/json';
 import type { JsonMap } from '../fc_json';
 import { FcReportService } from '../fc_report_service';
-import { fcFailureText } from '../fc_answer';
+import { FC_SCREEN_WORDS } from '../fc_failure_words';
 import { FcTheme } from '../widgets/fc_theme';
 import { DateText } from '../../../shared/date_text';
 import { QrvStatus } from '../../../shared/theme/qrv_status';
@@ -143,7 +144,7 @@ export class FcReportsPageState extends PageState {
     this.range = { start: new Date(now.getTime() - THIRTY_DAYS_MS), end: now };
     this.loader = new Loader<JsonMap | undefined>(this, {
       fetch: () => this.fetch(),
-      describe: fcFailureText('Could not run that report.'),
+      describe: (e) => userMessage(e, FC_SCREEN_WORDS.reports),
       // Each run answers its own report and range: a failed one shows its failure, never the last figures.
       keepsShown: () => false,
     });

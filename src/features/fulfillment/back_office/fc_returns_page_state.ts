@@ -1,5 +1,6 @@
 // Returns from outlets: the list, and one step along each return's course at a time.
-import { fcFailureText } from '../fc_answer';
+import { userMessage } from '../../../core/error_handling_service';
+import { FC_SCREEN_WORDS } from '../fc_failure_words';
 import { NavigationService } from '../../../shared/navigation/navigation_service';
 import { FcReferenceService } from '../fc_reference_service';
 import type { FcLiabilityDeduction, FcReturn } from '../fc_return';
@@ -80,7 +81,7 @@ export class FcReturnsPageState extends FcListState<FcReturn> {
   private readonly deps: FcReturnsDeps;
 
   constructor(deps: Partial<FcReturnsDeps> & Pick<FcReturnsDeps, 'askQuantity'>) {
-    super(() => this.deps.list());
+    super(() => this.deps.list(), FC_SCREEN_WORDS.returns);
     this.deps = {
       list: () => FcReturnService.list(),
       markInTransit: (id) => FcReturnService.markInTransit(id),
@@ -127,6 +128,6 @@ export class FcReturnsPageState extends FcListState<FcReturn> {
     if (!failure) {
       this.deps.notify(true, 'Return updated.');
       void this.load();
-    } else this.deps.notify(false, fcFailureText('Could not update the return.')(failure.e));
+    } else this.deps.notify(false, userMessage(failure.e, FC_SCREEN_WORDS.advanceReturn));
   }
 }
