@@ -136,8 +136,8 @@ for (const viewport of [{ width: 412, height: 915 }, { width: 1280, height: 800 
 
       const reference = (await cards.first().getAttribute('aria-label'))!.split(',')[0];
       await portal.getByRole('textbox', { name: 'Search reference, LPO or invoice' }).fill(reference);
-      await expect(portal.getByRole('button', { name: /, (Delivered|Created|Dropped|In transit|Closed)/ })).toHaveCount(1);
-      await portal.getByRole('button', { name: `${reference}, Delivered` }).click();
+      await expect(portal.getByRole('button', { name: /\d\s*(Delivered|Created|Dropped|In transit|Closed)/ })).toHaveCount(1);
+      await portal.getByRole('button', { name: new RegExp(`^${reference}\\s*Delivered`) }).click();
       const sheet = page.getByRole('dialog', { name: 'Order details' });
       await expect(sheet.getByRole('heading', { name: reference })).toBeVisible();
       await expect(sheet.getByText('Driver', { exact: true })).toBeVisible();

@@ -14,7 +14,6 @@ import { FcReferenceService } from '../fc_reference_service';
 import type { FcReturn } from '../fc_return';
 import { FcCard, FcEntrance, FcHeader, FcHeaderAction, FcTagChip } from '../widgets/fc_controls';
 import { FcLoadStateView } from '../widgets/fc_load_state_view';
-import { entranceKey } from '../../../shared/theme/motion';
 import { FcTheme, withAlpha } from '../widgets/fc_theme';
 import { askReceivedQuantity } from './fc_quantity_dialog';
 import { FcScrollArea } from './fc_scroll_area';
@@ -82,7 +81,7 @@ export function FcReturnsPage() {
       {(rows) => (
         <Box role="list" aria-label="Returns" sx={{ p: 2, pb: 11, display: 'flex', flexDirection: 'column', gap: '10px' }}>
           {rows.map((r, i) => (
-            <Box role="listitem" key={entranceKey(i) + r.id}>
+            <Box role="listitem" key={r.id}>
               <FcEntrance index={i}><ReturnCard r={r} busy={state.busyReturnId === r.id} onAdvance={() => void state.advance(r)} /></FcEntrance>
             </Box>
           ))}

@@ -76,14 +76,17 @@ export function OrderDetails({ details, openPod }: { details: JsonMap; openPod: 
 
 function OrderCard({ order, onTap }: { order: JsonMap; onTap: () => void }) {
   const reference = portalText(order, 'reference_number');
+  const outlet = portalText(order, 'outlet_name');
+  const expected = `Expected delivery: ${shownText(order, 'expected_delivery_at')}`;
+  // Named by what it shows: no label of its own.
   return (
-    <FcCard onTap={onTap} label={`${reference}, ${portalStatus(order)}`} sx={{ mb: 1.25 }}>
+    <FcCard onTap={onTap} sx={{ mb: 1.25 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 700, color: FcTheme.ink, overflowWrap: 'anywhere' }}>{reference}</Typography>
         <StatusLabel text={portalStatus(order)} />
       </Box>
-      <Typography sx={{ color: FcTheme.body, fontSize: 14, mt: 0.5 }}>{portalText(order, 'outlet_name')}</Typography>
-      <Typography sx={{ color: FcTheme.muted, fontSize: 13, mt: 0.25 }}>Expected delivery: {shownText(order, 'expected_delivery_at')}</Typography>
+      <Typography sx={{ color: FcTheme.body, fontSize: 14, mt: 0.5 }}>{outlet}</Typography>
+      <Typography sx={{ color: FcTheme.muted, fontSize: 13, mt: 0.25 }}>{expected}</Typography>
     </FcCard>
   );
 }
