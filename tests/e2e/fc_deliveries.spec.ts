@@ -129,12 +129,12 @@ for (const viewport of [{ width: 412, height: 915 }, { width: 1280, height: 800 
       await openRoute(page, '/fulfillment');
       const portal = page.getByTestId('fc-portal');
       await expect(portal.getByRole('heading', { name: 'Delivery tracking' })).toBeVisible();
-      const cards = portal.getByRole('button', { name: /, Delivered$/ });
+      const cards = portal.getByRole('button', { name: /\d\s*Delivered/ });
       await expect(cards.first()).toBeVisible();
       await shot(page, 'fc-portal');
       await expectNoSeriousA11yViolations(page, `fc-portal-${viewport.width}`);
 
-      const reference = (await cards.first().getAttribute('aria-label'))!.split(',')[0];
+      const reference = (await cards.first().textContent())!.match(/^FC-\d+-\d+/)![0];
       await portal.getByRole('textbox', { name: 'Search reference, LPO or invoice' }).fill(reference);
       await expect(portal.getByRole('button', { name: /\d\s*(Delivered|Created|Dropped|In transit|Closed)/ })).toHaveCount(1);
       await portal.getByRole('button', { name: new RegExp(`^${reference}\\s*Delivered`) }).click();
