@@ -94,8 +94,9 @@ test('the approver verifies one proof and asks for another; a picker is turned a
 
   await withProof('FC-2026-01008').getByRole('button', { name: /^Request new/ }).click();
   const dialog = page.getByRole('dialog', { name: 'Request a replacement POD' });
-  await expect(dialog.getByRole('button', { name: 'Request replacement' })).toBeDisabled();
-  await dialog.getByLabel('Reason').fill('  The stamp is unreadable. ');
+  await dialog.getByRole('button', { name: 'Request replacement' }).click();
+  await expect(dialog.getByText('This is required.')).toBeVisible();
+  await dialog.getByRole('textbox', { name: 'What is wrong with this POD?' }).fill('  The stamp is unreadable. ');
   await dialog.getByRole('button', { name: 'Request replacement' }).click();
   await expect(snack(page).filter({ hasText: /^Replacement requested for / })).toBeVisible();
 });

@@ -56,14 +56,11 @@ export function declaredText(q: number | undefined): string {
   return Number.isInteger(v) ? v.toFixed(1) : String(v);
 }
 
-export const QUANTITY_ERROR = 'Enter a number of 0 or more.';
-
-/** The checked quantity, or the message to show under the field. */
-export function checkQuantity(text: string): { value: number } | { error: string } {
-  const t = text.trim();
-  if (t === '' || !/^[+-]?(\d+\.?\d*|\.\d+)$/.test(t)) return { error: QUANTITY_ERROR };
-  const v = Number(t);
-  return v < 0 ? { error: QUANTITY_ERROR } : { value: v };
+/** The entered quantity as a decimal number; none for a cancel or a text that is no number. The server judges its size. */
+export function readQuantity(text: string | undefined): number | undefined {
+  const t = text?.trim() ?? '';
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return undefined;
+  return Number(t);
 }
 
 export interface FcReturnsDeps {

@@ -12,7 +12,7 @@ import { FcLoadStateView } from '../widgets/fc_load_state_view';
 import { FcOrderCard } from '../widgets/fc_order_card';
 import { FcTheme } from '../widgets/fc_theme';
 import { FcPodReviewPageState, type FcPodReviewDeps } from './fc_pod_review_page_state';
-import { promptForReason } from './fc_reason_dialog';
+import { promptForReason } from '../process/fc_queue_view';
 import { swatch } from '../../../shared/theme/swatches';
 
 export function FcPodReviewPage({ deps }: { deps?: Partial<FcPodReviewDeps> }) {
@@ -20,7 +20,7 @@ export function FcPodReviewPage({ deps }: { deps?: Partial<FcPodReviewDeps> }) {
   const state = usePageState(
     () =>
       new FcPodReviewPageState({
-        askReason: () => promptForReason(route.navigator, { title: 'Request a replacement POD', prompt: 'What is wrong with this POD?', confirmLabel: 'Request replacement' }),
+        askReason: async () => (await promptForReason(route, 'Request a replacement POD', 'What is wrong with this POD?', 'Request replacement')) ?? null,
         ...deps,
       }),
   );
