@@ -834,7 +834,7 @@ for (const size of SIZES) {
 
       await signInThroughApi('fc.client@quorvel.test');
       await openFromHome(page, '/fulfillment/portal');
-      const delivered = page.getByRole('button', { name: /, Delivered$/ }).first();
+      const delivered = page.getByRole('button', { name: /\d\s*Delivered/ }).first();
       await expect(delivered).toBeVisible();
       await axe(page, 'fc-portal');
       await delivered.click();

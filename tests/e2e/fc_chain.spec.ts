@@ -94,7 +94,7 @@ test('one order from picking to the client, every step by its own account', asyn
 
   // The builder confirms the loaded draft past the margin warning.
   await strip(page).getByRole('tab', { name: /^Vehicle/ }).click();
-  await vehicle(page).getByRole('button', { name: new RegExp(`^${reference},`) }).click();
+  await vehicle(page).getByRole('button', { name: new RegExp(`^${reference}(?!\\d)`) }).click();
   await expect(page.getByRole('region', { name: 'Load' }).getByText('120.5 kg')).toBeVisible();
   // The first confirmation is refused for the margin.
   allowConsoleError(page, /status of 400/);
@@ -103,7 +103,7 @@ test('one order from picking to the client, every step by its own account', asyn
   await margin.getByRole('textbox', { name: 'Reason for overriding' }).fill('Urgent restock for the client');
   await margin.getByRole('button', { name: 'Confirm anyway' }).click();
   await expect(snack(page).filter({ hasText: /^Dispatch confirmed at -?\d+\.\d% margin\.$/ })).toBeVisible();
-  await expect(vehicle(page).getByRole('button', { name: new RegExp(`^${reference}, Confirmed`) })).toBeVisible();
+  await expect(vehicle(page).getByRole('button', { name: new RegExp(`^${reference}\\s*Confirmed`) })).toBeVisible();
 
   // The Dispatch tab marks it as having left.
   await strip(page).getByRole('tab', { name: /^Loading/ }).click();
@@ -155,7 +155,7 @@ test('one order from picking to the client, every step by its own account', asyn
   const portal = client.getByTestId('fc-portal');
   await portal.getByRole('textbox', { name: 'Search reference, LPO or invoice' }).fill(REF);
   await client.clock.runFor(400);
-  await portal.getByRole('button', { name: `${REF}, Delivered` }).click();
+  await portal.getByRole('button', { name: new RegExp(`^${REF}\\s*Delivered`) }).click();
   const details = client.getByRole('dialog', { name: 'Order details' });
   await expect(details.getByRole('heading', { name: REF })).toBeVisible();
   await expect(details.getByText('Felix Driver')).toBeVisible();

@@ -94,8 +94,9 @@ test('the approver verifies one proof and asks for another; a picker is turned a
 
   await withProof('FC-2026-01008').getByRole('button', { name: /^Request new/ }).click();
   const dialog = page.getByRole('dialog', { name: 'Request a replacement POD' });
-  await expect(dialog.getByRole('button', { name: 'Request replacement' })).toBeDisabled();
-  await dialog.getByLabel('Reason').fill('  The stamp is unreadable. ');
+  await dialog.getByRole('button', { name: 'Request replacement' }).click();
+  await expect(dialog.getByText('This is required.')).toBeVisible();
+  await dialog.getByRole('textbox', { name: 'What is wrong with this POD?' }).fill('  The stamp is unreadable. ');
   await dialog.getByRole('button', { name: 'Request replacement' }).click();
   await expect(snack(page).filter({ hasText: /^Replacement requested for / })).toBeVisible();
 });
@@ -129,15 +130,15 @@ for (const viewport of [{ width: 412, height: 915 }, { width: 1280, height: 800 
       await openRoute(page, '/fulfillment');
       const portal = page.getByTestId('fc-portal');
       await expect(portal.getByRole('heading', { name: 'Delivery tracking' })).toBeVisible();
-      const cards = portal.getByRole('button', { name: /, Delivered$/ });
+      const cards = portal.getByRole('button', { name: /\d\s*Delivered/ });
       await expect(cards.first()).toBeVisible();
       await shot(page, 'fc-portal');
       await expectNoSeriousA11yViolations(page, `fc-portal-${viewport.width}`);
 
-      const reference = (await cards.first().getAttribute('aria-label'))!.split(',')[0];
+      const reference = (await cards.first().textContent())!.match(/^FC-\d+-\d+/)![0];
       await portal.getByRole('textbox', { name: 'Search reference, LPO or invoice' }).fill(reference);
-      await expect(portal.getByRole('button', { name: /, (Delivered|Created|Dropped|In transit|Closed)/ })).toHaveCount(1);
-      await portal.getByRole('button', { name: `${reference}, Delivered` }).click();
+      await expect(portal.getByRole('button', { name: /\d\s*(Delivered|Created|Dropped|In transit|Closed)/ })).toHaveCount(1);
+      await portal.getByRole('button', { name: new RegExp(`^${reference}\\s*Delivered`) }).click();
       const sheet = page.getByRole('dialog', { name: 'Order details' });
       await expect(sheet.getByRole('heading', { name: reference })).toBeVisible();
       await expect(sheet.getByText('Driver', { exact: true })).toBeVisible();

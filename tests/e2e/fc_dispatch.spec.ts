@@ -12,7 +12,7 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}-${page.viewportSize()?.width}.png` });
 }
 
-const card = (page: Page, reference: string) => vehicle(page).getByRole('button', { name: new RegExp(`^${reference},`) });
+const card = (page: Page, reference: string) => vehicle(page).getByRole('button', { name: new RegExp(`^${reference}(?!\\d)`) });
 const section = (page: Page, title: string) => page.getByRole('region', { name: title });
 
 test.use({ viewport: { width: 412, height: 915 } });

@@ -22,7 +22,7 @@ for (const viewport of [{ width: 412, height: 915 }, { width: 1280, height: 800 
       await axe(page, 'fc-dispatch-builder-new');
       await page.getByRole('button', { name: 'Back' }).click();
 
-      await vehicle(page).getByRole('button', { name: /^DSP-2026-0106,/ }).click();
+      await vehicle(page).getByRole('button', { name: /^DSP-2026-0106(?!\d)/ }).click();
       allowConsoleError(page, /status of 400/);
       await page.getByRole('button', { name: 'Confirm dispatch' }).click();
       const dialog = page.getByRole('dialog', { name: 'Below minimum margin' });
@@ -38,7 +38,7 @@ for (const viewport of [{ width: 412, height: 915 }, { width: 1280, height: 800 
       await withoutBranchesOrDrivers(standin);
       await signInThroughApi('fc.manager@quorvel.test');
       await openVehicleStation(page);
-      await vehicle(page).getByRole('button', { name: /^DSP-2026-0104,/ }).click();
+      await vehicle(page).getByRole('button', { name: /^DSP-2026-0104(?!\d)/ }).click();
       await expect(page.getByText('In transit · 2 orders')).toBeVisible();
       await axe(page, 'fc-dispatch-builder-read-only');
       await page.getByRole('button', { name: 'Back' }).click();

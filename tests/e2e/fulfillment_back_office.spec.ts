@@ -32,10 +32,9 @@ test('a manager moves a return from initiated to closed, then reads the audit tr
   await mine.evaluate((el) => el.scrollIntoView({ block: 'center' }));
   await mine.getByRole('button', { name: 'Mark received at FC' }).click();
   const dialog = page.getByRole('dialog');
-  const field = dialog.getByRole('textbox');
-  await field.fill('abc');
+  const field = dialog.getByRole('textbox', { name: /^Quantity received \(declared / });
   await dialog.getByRole('button', { name: 'Record' }).click();
-  await expect(dialog.getByText('Enter a number of 0 or more.')).toBeVisible();
+  await expect(dialog.getByText('This is required.')).toBeVisible();
   await shot(page, 'fc-returns-quantity');
   await field.fill('7');
   const sent = page.waitForRequest((r) => r.url().includes('/mark-received/'));

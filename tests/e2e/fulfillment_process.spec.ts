@@ -248,3 +248,26 @@ test('pulling the queue down reads it again and keeps the selection', async ({ p
   await expect(first.getByRole('checkbox')).toBeChecked();
   await expect(picking.getByRole('button', { name: 'Mark picked · 1' })).toBeVisible();
 });
+
+test('a control scrolled into view at a station\'s edge keeps that station open; a swipe still moves on', async ({ page, signInThroughApi }) => {
+  await signInThroughApi('fc.manager@quorvel.test');
+  await openProcess(page);
+  await openStation(page, 'Loading');
+  const loading = station(page, 'Loading');
+  const load = loading.locator('[data-order-id]').first().getByRole('button', { name: 'Load', exact: true });
+  await expect(load).toBeVisible();
+  // What a focus move or an assistive tool does: the button brought to the pager's left edge.
+  await load.evaluate((el) => el.scrollIntoView({ block: 'start', inline: 'start' }));
+  const strip = page.getByRole('tablist', { name: 'Stations' });
+  await expect(strip.getByRole('tab', { name: /^Loading/ })).toHaveAttribute('aria-selected', 'true');
+  await expect(loading).toBeInViewport({ ratio: 0.99 });
+  await load.click();
+  await expect(page.getByRole('dialog').getByText('Weight and box count lock once recorded.')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toBeHidden();
+  // The user's own swipe opens the next station.
+  const box = (await page.getByRole('tabpanel', { name: 'Loading' }).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(box.width, 0);
+  await expect(strip.getByRole('tab', { name: /^Security/ })).toHaveAttribute('aria-selected', 'true');
+});

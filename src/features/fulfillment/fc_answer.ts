@@ -1,7 +1,6 @@
 // How a fulfillment call fails: an FcError (a ServiceError with the answer's
 // status, error code, field errors and, for a dispatch, the margin warning),
 // and the records every list answer shares.
-import { userMessage } from '../../core/error_handling_service';
 import { ServiceError } from '../../core/errors';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { NavigationService } from '../../shared/navigation/navigation_service';
@@ -71,15 +70,6 @@ export function readWritten<T>(data: unknown, mapper: (data: unknown) => T): T |
     log.warning('FC answer could not be read; kept as a success without a record', e);
     return undefined;
   }
-}
-
-/**
- * The words of a failure: a fulfillment failure's own, else `fallback` (empty
- * lets a placeholder pick its wording by status); any other failure in the
- * app's usual wording.
- */
-export function fcFailureText(fallback = ''): (e: unknown) => string {
-  return (e) => (e instanceof FcError ? e.message || fallback : userMessage(e));
 }
 
 /** The status of a fulfillment failure (0 when no answer came); undefined for any other failure. */

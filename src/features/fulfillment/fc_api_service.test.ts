@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiConstants } from '../../core/api_constants';
 import { setDeadTokenHandler } from '../../core/http';
+import { logRoot, type LogRecord } from '../../core/logging';
 import { UserService } from '../../core/user_service';
 import { FcApiService, NO_CONNECTION_TEXT, TIMEOUT_TEXT } from './fc_api_service';
 import { DEFAULT_MARGIN_MESSAGE, FcError, FcMarginWarning } from './fc_answer';
@@ -96,9 +97,23 @@ describe('FcApiService failures', () => {
   it('times out a request past 30 seconds, body read included', async () => {
     await world.fault({ path: '/api/fc/orders/', delayMs: 31_000 });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const pending = settle(FcApiService.get(url()));
-    await runFor(30_001);
-    expect(await pending).toMatchObject({ e: { status: 0, errorCode: 'network_error', message: TIMEOUT_TEXT } });
+    const records: LogRecord[] = [];
+    const printer = (r: LogRecord) => void records.push(r);
+    logRoot.printers.push(printer);
+    try {
+      const pending = settle(FcApiService.get(url()));
+      await runFor(30_001);
+      expect(await pending).toMatchObject({ e: { status: 0, errorCode: 'network_error', message: TIMEOUT_TEXT } });
+    } finally {
+      logRoot.printers.splice(logRoot.printers.indexOf(printer), 1);
+    }
+    // Once, at warning, under the service's name, with the failure and its stack; never the token.
+    const lines = records.filter((r) => r.loggerName === 'FcApiService');
+    expect(lines.map((r) => [r.level, r.message])).toEqual([['WARNING', 'FC request failed']]);
+    expect(lines[0].error).toBeDefined();
+    const token = String(UserService.currentUser?.token ?? '');
+    expect(token).not.toBe('');
+    expect(JSON.stringify(lines[0]) + String(lines[0].stackTrace)).not.toContain(token);
   });
 
   it('gives an upload the transfer limit of 60 seconds', async () => {

@@ -20,7 +20,6 @@ import { FcAuditPage, FcReturnsPage, FcSettlementPage } from './fc_shell_pages';
 import { FcDriverDeliveryPage } from './delivery/fc_driver_delivery_page';
 import { FcPodReviewPage } from './delivery/fc_pod_review_page';
 import { FcCard, FcEntrance, FcHeader, FcSectionHeader } from './widgets/fc_controls';
-import { entranceKey } from '../../shared/theme/motion';
 import { FcTheme, withAlpha } from './widgets/fc_theme';
 import { swatch } from '../../shared/theme/swatches';
 
@@ -61,7 +60,7 @@ export async function confirmLogout(route: RouteHandle): Promise<void> {
 function Tile({ entry, onTap }: { entry: MoreEntry; onTap: () => void }) {
   const look = TILE_LOOK[entry.key];
   return (
-    <FcCard onTap={onTap} inset={14} label={entry.title}>
+    <FcCard onTap={onTap} inset={14}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Box sx={{ width: 44, height: 44, borderRadius: '12px', display: 'grid', placeItems: 'center', bgcolor: withAlpha(entry.accent, 0.1), color: entry.accent, flexShrink: 0 }}>{look.icon}</Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -92,7 +91,7 @@ export function FcMorePage() {
                 {tiles.map((t, i) => {
                   const Page = TILE_LOOK[t.key].page;
                   return (
-                    <FcEntrance key={entranceKey(i)} index={i}>
+                    <FcEntrance key={t.key} index={i}>
                       <Tile entry={t} onTap={() => void route.navigator.push({ build: () => <Page /> })} />
                     </FcEntrance>
                   );

@@ -193,7 +193,7 @@ function TimelineCard({ history }: { history: readonly FcAuditLog[] }) {
           const line = historyLine(e);
           const last = i === history.length - 1;
           return (
-            <Box component="li" key={`${e.id}-${i}`} sx={{ display: 'flex', gap: 1.5 }}>
+            <Box component="li" key={e.id} sx={{ display: 'flex', gap: 1.5 }}>
               <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 0.5 }}>
                 <Box sx={{ width: 12, height: 12, borderRadius: '50%', bgcolor: swatch.white, border: `2.4px solid ${line.color}`, flexShrink: 0 }} />
                 {!last && <Box sx={{ width: 2, flex: 1, bgcolor: FcTheme.line, my: 0.5 }} />}

@@ -1,11 +1,13 @@
 // One order in full: its record, then its status history from the audit trail.
+import { userMessage } from '../../core/error_handling_service';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { Loader } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import type { FcAuditLog } from './fc_audit_log';
 import { FcAuditService } from './fc_audit_service';
 import { FcOrderStatus, type FcOrder } from './fc_order';
-import { fcFailureText, fcSnackBar } from './fc_answer';
+import { fcSnackBar } from './fc_answer';
+import { FC_SCREEN_WORDS } from './fc_failure_words';
 import { FcOrderService } from './fc_order_service';
 import { FcTheme } from './widgets/fc_theme';
 import { moneyText } from '../../shared/money';
@@ -137,7 +139,7 @@ export class FcOrderDetailPageState extends PageState {
     };
     this.loader = new Loader(this, {
       fetch: () => this.fetch(),
-      describe: fcFailureText(),
+      describe: (e) => userMessage(e, FC_SCREEN_WORDS.orderDetail),
       showSnackBar: (req) => this.deps.showSnackBar(req),
     });
   }

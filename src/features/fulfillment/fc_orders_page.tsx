@@ -12,7 +12,6 @@ import type { FcOrder } from './fc_order';
 import { FcOrderDetailPage } from './fc_order_detail_page';
 import { FcOrdersPageState, ORDER_FILTERS } from './fc_orders_page_state';
 import { FcEntrance, FcErrorPlaceholder, FcFilterChips, FcHeader, FcHeaderAction, FcOrderSkeleton, FcPlaceholder } from './widgets/fc_controls';
-import { entranceKey } from '../../shared/theme/motion';
 import { FcOrderCard } from './widgets/fc_order_card';
 import { FcTheme } from './widgets/fc_theme';
 import { swatch } from '../../shared/theme/swatches';
@@ -25,7 +24,7 @@ export function pushOrderDetail(route: RouteHandle, orderId: number): Promise<un
 export function FcOrdersPage({ referencesVersion = 0 }: { referencesVersion?: number }) {
   const route = useRoute();
   const state = usePageState(() => new FcOrdersPageState({ openDetail: (id) => pushOrderDetail(route, id) }));
-  const itemKey = useCallback((_o: FcOrder, i: number) => entranceKey(i), []);
+  const itemKey = useCallback((o: FcOrder) => String(o.id), []);
   const renderItem = useCallback(
     (o: FcOrder, i: number) => (
       <Box sx={{ px: 2, pb: '10px' }}>

@@ -3,7 +3,9 @@
 import { PageState } from '../../shared/page_state';
 import { PagedList } from '../../shared/widgets/paged_list';
 import { FcOrderStatus, type FcOrder } from './fc_order';
-import { fcFailureStatus, fcFailureText } from './fc_answer';
+import { userMessage } from '../../core/error_handling_service';
+import { fcFailureStatus } from './fc_answer';
+import { FC_SCREEN_WORDS } from './fc_failure_words';
 import { FcOrderService } from './fc_order_service';
 import type { ListStatus } from '../../shared/load_state';
 
@@ -51,7 +53,7 @@ export class FcOrdersPageState extends PageState {
   }
 
   private newList(): PagedList<FcOrder> {
-    const wording = fcFailureText();
+    const wording = (e: unknown) => userMessage(e, FC_SCREEN_WORDS.ordersTab);
     const status = this.status;
     const search = this.search || undefined;
     const list: PagedList<FcOrder> = new PagedList<FcOrder>({

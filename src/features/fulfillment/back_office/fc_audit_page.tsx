@@ -22,7 +22,6 @@ import { usePageState } from '../../../shared/page_state';
 import type { FcAuditLog } from '../fc_audit_log';
 import { FcCard, FcEntrance, FcHeader, FcHeaderAction, FcOrderSkeleton, FcPlaceholder, FcSearchField, readableOn } from '../widgets/fc_controls';
 import { FC_FAILED_FALLBACK } from '../widgets/fc_load_state_view';
-import { entranceKey } from '../../../shared/theme/motion';
 import { FcTheme } from '../widgets/fc_theme';
 import { entryColor, entryHeadline, entryTarget, entryTime, FcAuditPageState, modelIcon, type ModelIcon } from './fc_audit_page_state';
 import { FcScrollArea } from './fc_scroll_area';
@@ -78,7 +77,7 @@ export function FcAuditPage() {
   else body = (
     <Box role="list" aria-label="Audit entries" sx={{ px: 2, pt: 1 }}>
       {state.entries.map((e, i) => (
-        <Box role="listitem" key={entranceKey(i) + e.id}><FcEntrance index={i}><Entry e={e} last={i === state.entries.length - 1} /></FcEntrance></Box>
+        <Box role="listitem" key={e.id}><FcEntrance index={i}><Entry e={e} last={i === state.entries.length - 1} /></FcEntrance></Box>
       ))}
       {list.loadingMore ? <Box sx={{ display: 'grid', placeItems: 'center', py: 2 }}><CircularProgress size={24} aria-label="Loading more" /></Box> : null}
       {list.moreError !== null ? (

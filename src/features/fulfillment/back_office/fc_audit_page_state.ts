@@ -1,9 +1,10 @@
 // The audit trail: newest first, searched, paged, optionally status changes only.
+import { userMessage } from '../../../core/error_handling_service';
 import { PageState } from '../../../shared/page_state';
 import { PagedList } from '../../../shared/widgets/paged_list';
 import type { FcAuditLog } from '../fc_audit_log';
 import { FcAuditService } from '../fc_audit_service';
-import { fcFailureText } from '../fc_answer';
+import { FC_SCREEN_WORDS } from '../fc_failure_words';
 import { FcOrderStatus } from '../fc_order';
 import { FcTheme } from '../widgets/fc_theme';
 
@@ -101,7 +102,7 @@ export class FcAuditPageState extends PageState {
         return { items: transitionsOnly ? data.items.filter((e) => e.isStatusTransition) : [...data.items], hasMore: data.hasMore };
       },
       onChange: () => this.setState(),
-      errorText: fcFailureText(),
+      errorText: (e) => userMessage(e, FC_SCREEN_WORDS.audit),
     });
     return list;
   }

@@ -4,8 +4,8 @@ import { FcClientInvoice } from '../fc_billing';
 import { FcLiabilityDeduction, FcReturn } from '../fc_return';
 import { FcTheme } from '../widgets/fc_theme';
 import { entryColor, entryHeadline, entryTarget, eventCount, humaniseModel } from './fc_audit_page_state';
-import { accentFor, formatCell, formatValue, humanise, rangeLabel, rowCount, tilesPerRow, walkReport } from './fc_reports_page_state';
-import { checkQuantity, declaredText, deductionLine, litBars, nextActionLabel, returnChips, statusLabel } from './fc_returns_page_state';
+import { accentFor, formatCell, formatValue, humanise, rangeLabel, rowCount, tileLabel, tilesPerRow, walkReport } from './fc_reports_page_state';
+import { declaredText, deductionLine, litBars, nextActionLabel, readQuantity, returnChips, statusLabel } from './fc_returns_page_state';
 import { invoiceStatus, marginOverridden, marginText, waterfallLine } from './fc_settlement_page_state';
 
 describe('the return course', () => {
@@ -31,9 +31,9 @@ describe('the return course', () => {
     expect([declaredText(12), declaredText(undefined), declaredText(2.5)]).toEqual(['12.0', '0.0', '2.5']);
   });
 
-  it.each([['7', 7], [' 0 ', 0], ['2.50', 2.5], ['abc', null], ['-1', null], ['', null], ['1e3', null]])('checks the quantity %j', (text, value) => {
-    const c = checkQuantity(text);
-    expect('value' in c ? c.value : null).toBe(value);
+  // A text that is no number ends the step like a cancel; the size is the server's to judge.
+  it.each<[string | undefined, number | undefined]>([['7', 7], [' 0 ', 0], ['2.50', 2.5], ['-1', -1], ['abc', undefined], ['12,5', undefined], ['', undefined], [undefined, undefined]])('reads the quantity %j', (text, value) => {
+    expect(readQuantity(text)).toBe(value);
   });
 });
 
@@ -100,14 +100,17 @@ describe('report rendering', () => {
   });
 });
 
-describe('report table cells', () => {
+describe('report tiles and table cells', () => {
+  it('captions a tile with its key in words, in capitals', () => {
+    expect([tileLabel('summary.on_time'), tileLabel('late'), tileLabel('odd.'), tileLabel('sla_breaches')]).toEqual(['ON TIME', 'LATE', 'ODD.', 'SLA BREACHES']);
+  });
+
   it.each([
-    ['a status code in words', 'status', 'SECURITY_FLAGGED', 'Security Flagged'],
-    ['a status already in words as sent', 'current_status', 'In transit', 'In transit'],
-    ['an ISO instant in the date form', 'delivered_at', '2026-12-30T09:05:00', '30 Dec 2026, 09:05'],
-    ['a code outside a status column as sent', 'reference_number', 'FC-INV_01', 'FC-INV_01'],
+    ['a status code as sent', 'status', 'SECURITY_FLAGGED', 'SECURITY_FLAGGED'],
+    ['an ISO instant as sent', 'delivered_at', '2026-12-30T09:05:00Z', '2026-12-30T09:05:00Z'],
     ['a figure as a figure', 'boxes', 1200, '1,200'],
-  ])('%s', (_name, column, value, shown) => {
-    expect(formatCell(column, value)).toBe(shown);
+    ['a missing column as a dash', 'driver', undefined, '—'],
+  ])('a cell: %s', (_name, column, value, shown) => {
+    expect(formatCell(value === undefined ? {} : { [column]: value }, column)).toBe(shown);
   });
 });

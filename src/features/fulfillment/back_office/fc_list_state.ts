@@ -3,17 +3,18 @@
 import type { SnackBarRequest } from '../../../core/message_presenter';
 import { failedMessage, Loader } from '../../../shared/load_state';
 import { PageState } from '../../../shared/page_state';
-import { fcFailureText, fcSnackBar } from '../fc_answer';
+import { userMessage, type FailureWords } from '../../../core/error_handling_service';
+import { fcSnackBar } from '../fc_answer';
 import type { FcPaginated } from '../fc_answer';
 
 export abstract class FcListState<T> extends PageState {
   readonly loader: Loader<readonly T[]>;
 
-  constructor(fetchPage: () => Promise<FcPaginated<T>>, showSnackBar: (req: SnackBarRequest) => void = fcSnackBar) {
+  constructor(fetchPage: () => Promise<FcPaginated<T>>, words: FailureWords, showSnackBar: (req: SnackBarRequest) => void = fcSnackBar) {
     super();
     this.loader = new Loader<readonly T[]>(this, {
       fetch: async () => (await fetchPage()).items,
-      describe: fcFailureText(),
+      describe: (e) => userMessage(e, words),
       showSnackBar,
     });
   }

@@ -13,11 +13,9 @@ import { useRoute } from '../../../shared/navigation/navigator_view';
 import { usePageState } from '../../../shared/page_state';
 import type { JsonMap } from '../fc_json';
 import { FcCard, FcEntrance, FcFilterChips, FcHeader, FcHeaderAction, FcPlaceholder, FcSectionHeader, FcShimmer, readableOn } from '../widgets/fc_controls';
-import { entranceKey } from '../../../shared/theme/motion';
 import { FcTheme } from '../widgets/fc_theme';
 import { showRangePicker } from './fc_range_dialog';
-import { accentFor, FC_REPORTS, FcReportsPageState, formatCell, formatValue, humanise, MAX_TABLE_ROWS, rangeLabel, rowCount, tilesPerRow, walkReport, type FcReportKey, type ReportTable } from './fc_reports_page_state';
-import { QrvStatus } from '../../../shared/theme/qrv_status';
+import { accentFor, FC_REPORTS, FcReportsPageState, formatCell, formatValue, humanise, MAX_TABLE_ROWS, rangeLabel, rowCount, tileLabel, tilesPerRow, walkReport, type FcReportKey, type ReportTable } from './fc_reports_page_state';
 
 const REPORT_ICONS: Record<FcReportKey, ReactNode> = {
   tracking: <LocalShippingOutlinedIcon />,
@@ -49,9 +47,9 @@ function ScalarGrid({ figures }: { figures: Array<[string, unknown]> }) {
   return (
     <Box ref={ref} data-testid="report-tiles" data-per-row={n} sx={{ display: 'grid', gridTemplateColumns: `repeat(${n}, minmax(0, 1fr))`, gap: '10px' }}>
       {figures.map(([k, v], i) => (
-        <FcEntrance key={entranceKey(i) + k} index={i}>
+        <FcEntrance key={k} index={i}>
           <FcCard inset={12} sx={{ height: '100%', boxSizing: 'border-box' }}>
-            <Typography sx={{ fontSize: 11, fontWeight: 700, color: FcTheme.muted, letterSpacing: 0.4, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{QrvStatus.label(k.slice(k.lastIndexOf('.') + 1))}</Typography>
+            <Typography sx={{ fontSize: 11, fontWeight: 700, color: FcTheme.muted, letterSpacing: 0.4, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{tileLabel(k)}</Typography>
             <Typography noWrap sx={{ fontSize: 22, fontWeight: 800, color: readableOn(accentFor(k)), mt: 0.5 }}>{formatValue(v)}</Typography>
           </FcCard>
         </FcEntrance>
@@ -73,7 +71,7 @@ function Table({ t }: { t: ReportTable }) {
           <thead><Box component="tr" sx={{ bgcolor: FcTheme.surfaceTint, color: FcTheme.body }}>{t.columns.map((c) => <th key={c}>{humanise(c)}</th>)}</Box></thead>
           <tbody>
             {t.rows.slice(0, MAX_TABLE_ROWS).map((row, i) => (
-              <Box component="tr" key={i} sx={{ color: FcTheme.ink }}>{t.columns.map((c) => <td key={c}>{formatCell(c, c in row ? row[c] : undefined)}</td>)}</Box>
+              <Box component="tr" key={i} sx={{ color: FcTheme.ink }}>{t.columns.map((c) => <td key={c}>{formatCell(row, c)}</td>)}</Box>
             ))}
           </tbody>
         </Box>
@@ -85,7 +83,7 @@ function Table({ t }: { t: ReportTable }) {
 function Body({ state }: { state: FcReportsPageState }) {
   if (state.running) {
     return (
-      <Box aria-busy="true" aria-label="Running the report" sx={{ p: 2, display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px', maxWidth: REPORT_MAX_WIDTH, mx: 'auto', boxSizing: 'border-box' }}>
+      <Box role="status" aria-busy="true" aria-label="Running the report" sx={{ p: 2, display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px', maxWidth: REPORT_MAX_WIDTH, mx: 'auto', boxSizing: 'border-box' }}>
         {[0, 1, 2, 3].map((i) => <FcShimmer key={i} height={84} />)}
         <Box sx={{ gridColumn: '1 / -1' }}><FcShimmer height={200} /></Box>
       </Box>

@@ -1,13 +1,12 @@
 // The three reports over a date range, drawn from whatever keys the answer holds.
+import { userMessage } from '../../../core/error_handling_service';
 import { Loader } from '../../../shared/load_state';
 import { PageState } from '../../../shared/page_state';
 import { isMap } from '../../../core/json';
 import type { JsonMap } from '../fc_json';
 import { FcReportService } from '../fc_report_service';
-import { fcFailureText } from '../fc_answer';
+import { FC_SCREEN_WORDS } from '../fc_failure_words';
 import { FcTheme } from '../widgets/fc_theme';
-import { DateText } from '../../../shared/date_text';
-import { QrvStatus } from '../../../shared/theme/qrv_status';
 
 export type FcReportKey = 'tracking' | 'daily' | 'sla';
 
@@ -50,14 +49,15 @@ export function humanise(key: string): string {
 const WHOLE = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
 const DECIMAL_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 
-/** A table cell: a status code in words, an ISO instant in the app's date form, else the value's own form. */
-export function formatCell(column: string, v: unknown): string {
-  if (typeof v === 'string' && /status/i.test(column)) return QrvStatus.words(v);
-  if (typeof v === 'string' && ISO_INSTANT.test(v)) return DateText.asSent(v);
-  return formatValue(v);
+/** A figure tile's caption: the key in words, in capitals. */
+export function tileLabel(key: string): string {
+  return humanise(key).toUpperCase();
 }
 
-const ISO_INSTANT = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}/;
+/** A table cell: the row's value in the figure form, a text as sent ("—" where the row lacks the column). */
+export function formatCell(row: JsonMap, column: string): string {
+  return formatValue(column in row ? row[column] : undefined);
+}
 
 export function formatValue(v: unknown): string {
   if (v === null || v === undefined) return '—';
@@ -143,7 +143,7 @@ export class FcReportsPageState extends PageState {
     this.range = { start: new Date(now.getTime() - THIRTY_DAYS_MS), end: now };
     this.loader = new Loader<JsonMap | undefined>(this, {
       fetch: () => this.fetch(),
-      describe: fcFailureText('Could not run that report.'),
+      describe: (e) => userMessage(e, FC_SCREEN_WORDS.reports),
       // Each run answers its own report and range: a failed one shows its failure, never the last figures.
       keepsShown: () => false,
     });

@@ -14,11 +14,10 @@ import { FcReferenceService } from '../fc_reference_service';
 import type { FcReturn } from '../fc_return';
 import { FcCard, FcEntrance, FcHeader, FcHeaderAction, FcTagChip } from '../widgets/fc_controls';
 import { FcLoadStateView } from '../widgets/fc_load_state_view';
-import { entranceKey } from '../../../shared/theme/motion';
 import { FcTheme, withAlpha } from '../widgets/fc_theme';
-import { askReceivedQuantity } from './fc_quantity_dialog';
+import { promptForReason } from '../process/fc_queue_view';
 import { FcScrollArea } from './fc_scroll_area';
-import { declaredText, deductionLine, FcReturnsPageState, litBars, nextActionLabel, returnChips, statusLabel } from './fc_returns_page_state';
+import { declaredText, deductionLine, FcReturnsPageState, litBars, nextActionLabel, readQuantity, returnChips, statusLabel } from './fc_returns_page_state';
 
 function ReturnCard({ r, busy, onAdvance }: { r: FcReturn; busy: boolean; onAdvance: () => void }) {
   const fault = r.faultCategory === 'THREE_PL_FAULT';
@@ -69,7 +68,7 @@ function ReturnCard({ r, busy, onAdvance }: { r: FcReturn; busy: boolean; onAdva
 export function FcReturnsPage() {
   const route = useRoute();
   const state = usePageState(() => new FcReturnsPageState({
-    askQuantity: (r) => askReceivedQuantity(route.navigator, `Quantity received (declared ${declaredText(r.quantity)})`),
+    askQuantity: async (r) => readQuantity(await promptForReason(route, 'Received at FC', `Quantity received (declared ${declaredText(r.quantity)})`, 'Record')),
   }));
   const body = (
     <FcLoadStateView
@@ -82,7 +81,7 @@ export function FcReturnsPage() {
       {(rows) => (
         <Box role="list" aria-label="Returns" sx={{ p: 2, pb: 11, display: 'flex', flexDirection: 'column', gap: '10px' }}>
           {rows.map((r, i) => (
-            <Box role="listitem" key={entranceKey(i) + r.id}>
+            <Box role="listitem" key={r.id}>
               <FcEntrance index={i}><ReturnCard r={r} busy={state.busyReturnId === r.id} onAdvance={() => void state.advance(r)} /></FcEntrance>
             </Box>
           ))}

@@ -1,5 +1,6 @@
 // Returns from outlets: the list, and one step along each return's course at a time.
-import { fcFailureText } from '../fc_answer';
+import { userMessage } from '../../../core/error_handling_service';
+import { FC_SCREEN_WORDS } from '../fc_failure_words';
 import { NavigationService } from '../../../shared/navigation/navigation_service';
 import { FcReferenceService } from '../fc_reference_service';
 import type { FcLiabilityDeduction, FcReturn } from '../fc_return';
@@ -55,14 +56,11 @@ export function declaredText(q: number | undefined): string {
   return Number.isInteger(v) ? v.toFixed(1) : String(v);
 }
 
-export const QUANTITY_ERROR = 'Enter a number of 0 or more.';
-
-/** The checked quantity, or the message to show under the field. */
-export function checkQuantity(text: string): { value: number } | { error: string } {
-  const t = text.trim();
-  if (t === '' || !/^[+-]?(\d+\.?\d*|\.\d+)$/.test(t)) return { error: QUANTITY_ERROR };
-  const v = Number(t);
-  return v < 0 ? { error: QUANTITY_ERROR } : { value: v };
+/** The entered quantity as a decimal number; none for a cancel or a text that is no number. The server judges its size. */
+export function readQuantity(text: string | undefined): number | undefined {
+  const t = text?.trim() ?? '';
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return undefined;
+  return Number(t);
 }
 
 export interface FcReturnsDeps {
@@ -80,7 +78,7 @@ export class FcReturnsPageState extends FcListState<FcReturn> {
   private readonly deps: FcReturnsDeps;
 
   constructor(deps: Partial<FcReturnsDeps> & Pick<FcReturnsDeps, 'askQuantity'>) {
-    super(() => this.deps.list());
+    super(() => this.deps.list(), FC_SCREEN_WORDS.returns);
     this.deps = {
       list: () => FcReturnService.list(),
       markInTransit: (id) => FcReturnService.markInTransit(id),
@@ -127,6 +125,6 @@ export class FcReturnsPageState extends FcListState<FcReturn> {
     if (!failure) {
       this.deps.notify(true, 'Return updated.');
       void this.load();
-    } else this.deps.notify(false, fcFailureText('Could not update the return.')(failure.e));
+    } else this.deps.notify(false, userMessage(failure.e, FC_SCREEN_WORDS.advanceReturn));
   }
 }

@@ -27,7 +27,6 @@ import type { FcClientInvoice, FcThreePlCost } from '../fc_billing';
 import { FcReferenceService } from '../fc_reference_service';
 import { FcCard, FcEntrance, FcHeader, FcTagChip, readableOn } from '../widgets/fc_controls';
 import { FcLoadStateView, type FcPlaceholderText } from '../widgets/fc_load_state_view';
-import { entranceKey } from '../../../shared/theme/motion';
 import { FcTheme, withAlpha } from '../widgets/fc_theme';
 import { dispatchText, InvoicesTabState, invoiceStatus, marginOverridden, marginText, money, payoutStatus, ThreePlTabState, waterfall } from './fc_settlement_page_state';
 import type { FcListState } from './fc_list_state';
@@ -115,14 +114,14 @@ function InvoiceCard({ i }: { i: FcClientInvoice }) {
   );
 }
 
-function ListBody<T>({ state, what, empty, render }: {
+function ListBody<T extends { readonly id: number }>({ state, what, empty, render }: {
   state: FcListState<T>; what: string; empty: FcPlaceholderText; render: (t: T) => React.ReactNode;
 }) {
   const body = (
     <FcLoadStateView state={state.loader.state} onRetry={state.loader.retry} failedTitle={`Could not load ${what}`} isEmpty={(items) => items.length === 0} empty={empty}>
       {(items) => (
         <Box role="list" aria-label={what} sx={{ p: 2, pb: 11, display: 'flex', flexDirection: 'column', gap: '10px' }}>
-          {items.map((t, i) => <Box role="listitem" key={entranceKey(i)}><FcEntrance index={i}>{render(t)}</FcEntrance></Box>)}
+          {items.map((t, i) => <Box role="listitem" key={t.id}><FcEntrance index={i}>{render(t)}</FcEntrance></Box>)}
         </Box>
       )}
     </FcLoadStateView>

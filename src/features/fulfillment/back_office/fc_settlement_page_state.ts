@@ -1,5 +1,6 @@
 // The two tabs of settlement: carrier payouts with their waterfall, and client invoices.
-import { fcFailureText } from '../fc_answer';
+import { userMessage } from '../../../core/error_handling_service';
+import { fcWords, FC_SCREEN_WORDS } from '../fc_failure_words';
 import { NavigationService } from '../../../shared/navigation/navigation_service';
 import type { FcClientInvoice, FcThreePlBreakdown, FcThreePlCost } from '../fc_billing';
 import { FcClientInvoiceService, FcThreePlService } from '../fc_billing_service';
@@ -86,7 +87,7 @@ export class ThreePlTabState extends FcListState<FcThreePlCost> {
   private readonly deps: ThreePlDeps;
 
   constructor(deps: Partial<ThreePlDeps> = {}) {
-    super(() => this.deps.list());
+    super(() => this.deps.list(), FC_SCREEN_WORDS.payouts);
     this.deps = {
       list: () => FcThreePlService.list(),
       breakdown: (id) => FcThreePlService.breakdown(id),
@@ -114,7 +115,7 @@ export class ThreePlTabState extends FcListState<FcThreePlCost> {
     this.setState(() => {
       this.breakdownsLoading.delete(id);
       if ('breakdown' in r) this.breakdowns.set(id, r.breakdown);
-      else this.breakdownErrors.set(id, fcFailureText(BREAKDOWN_FAILED)(r.e));
+      else this.breakdownErrors.set(id, userMessage(r.e, fcWords(BREAKDOWN_FAILED)));
     });
   }
 
@@ -129,13 +130,13 @@ export class ThreePlTabState extends FcListState<FcThreePlCost> {
     if (!failure) {
       this.deps.notify(true, 'Payout settled.');
       void this.load();
-    } else this.deps.notify(false, fcFailureText('Could not settle this payout.')(failure.e));
+    } else this.deps.notify(false, userMessage(failure.e, FC_SCREEN_WORDS.settlePayout));
   }
 }
 
 export class InvoicesTabState extends FcListState<FcClientInvoice> {
   constructor(list: typeof FcClientInvoiceService.list = () => FcClientInvoiceService.list()) {
-    super(() => list());
+    super(() => list(), FC_SCREEN_WORDS.invoices);
   }
 
   get invoices(): readonly FcClientInvoice[] {

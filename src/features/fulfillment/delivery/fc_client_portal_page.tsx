@@ -1,11 +1,10 @@
 // "Delivery tracking": a fulfillment client's own orders, searched, with a details sheet each.
-import { fulfillmentPalette } from '../../../shared/theme/palette';
-import { FailureView } from '../../../shared/widgets/failure_view';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import CloudOffOutlinedIcon from '@mui/icons-material/CloudOffOutlined';
 import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
 import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
@@ -17,8 +16,7 @@ import { ClearableSearchField } from '../../../shared/widgets/clearable_search_f
 import { showSnapSheet } from '../../../shared/widgets/snap_sheet';
 import { FcCard, FcDetailRow, FcHeader, FcNotice, FcSectionHeader } from '../widgets/fc_controls';
 import { FcTheme, withAlpha } from '../widgets/fc_theme';
-import { FcClientPortalPageState, portalStatus, portalText, type FcClientPortalDeps } from './fc_client_portal_page_state';
-import { DateText } from '../../../shared/date_text';
+import { FcClientPortalPageState, portalRowKey, portalStatus, portalText, type FcClientPortalDeps } from './fc_client_portal_page_state';
 import { swatch } from '../../../shared/theme/swatches';
 
 export const DETAIL_SNAPS = [0.45, 0.72, 0.94] as const;
@@ -34,13 +32,8 @@ export function StatusLabel({ text }: { text: string }) {
   );
 }
 
-// The two times arrive as ISO instants: shown as the server sends them, they are read in the app's date form.
-const TIME_KEYS = new Set(['expected_delivery_at', 'delivered_at']);
-
-function shownText(map: JsonMap, key: string): string {
-  const text = portalText(map, key);
-  return TIME_KEYS.has(key) ? DateText.asSent(text) : text;
-}
+// Dates too are shown as the server sends them.
+const shownText = portalText;
 
 const DETAIL_ROWS: ReadonlyArray<[string, string]> = [
   ['Outlet', 'outlet_name'],
@@ -83,14 +76,17 @@ export function OrderDetails({ details, openPod }: { details: JsonMap; openPod: 
 
 function OrderCard({ order, onTap }: { order: JsonMap; onTap: () => void }) {
   const reference = portalText(order, 'reference_number');
+  const outlet = portalText(order, 'outlet_name');
+  const expected = `Expected delivery: ${shownText(order, 'expected_delivery_at')}`;
+  // Named by what it shows: no label of its own.
   return (
-    <FcCard onTap={onTap} label={`${reference}, ${portalStatus(order)}`} sx={{ mb: 1.25 }}>
+    <FcCard onTap={onTap} sx={{ mb: 1.25 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 700, color: FcTheme.ink, overflowWrap: 'anywhere' }}>{reference}</Typography>
         <StatusLabel text={portalStatus(order)} />
       </Box>
-      <Typography sx={{ color: FcTheme.body, fontSize: 14, mt: 0.5 }}>{portalText(order, 'outlet_name')}</Typography>
-      <Typography sx={{ color: FcTheme.muted, fontSize: 13, mt: 0.25 }}>Expected delivery: {shownText(order, 'expected_delivery_at')}</Typography>
+      <Typography sx={{ color: FcTheme.body, fontSize: 14, mt: 0.5 }}>{outlet}</Typography>
+      <Typography sx={{ color: FcTheme.muted, fontSize: 13, mt: 0.25 }}>{expected}</Typography>
     </FcCard>
   );
 }
@@ -114,9 +110,14 @@ export function FcClientPortalPage({ deps }: { deps?: Partial<FcClientPortalDeps
     );
   else if (state.errorMessage !== undefined)
     body = (
-      <FcCard>
-        {/* A refusal cannot be cured by trying again: the kind leaves the retry out. */}
-        <FailureView title="Could not load your deliveries" message={state.errorMessage} kind={state.loader.refused ? 'refused' : 'failed'} onRetry={() => void state.load()} palette={fulfillmentPalette} />
+      <FcCard sx={{ textAlign: 'center' }}>
+        <Box role="alert">
+          <CloudOffOutlinedIcon sx={{ color: FcTheme.danger, fontSize: 36 }} />
+          <Typography sx={{ color: FcTheme.body, mt: 1, whiteSpace: 'pre-line' }}>{state.errorMessage}</Typography>
+        </Box>
+        <Button onClick={() => void state.load()} sx={{ mt: 1, color: FcTheme.brandDeep, textTransform: 'none', fontWeight: 700 }}>
+          Try again
+        </Button>
       </FcCard>
     );
   else if (state.orders.length === 0)
@@ -134,7 +135,7 @@ export function FcClientPortalPage({ deps }: { deps?: Partial<FcClientPortalDeps
       <Box component="section" aria-label="Your orders">
         <FcSectionHeader title="Your orders" trailing={<Typography sx={{ color: FcTheme.muted, fontWeight: 700 }}>{state.orders.length}</Typography>} />
         {state.orders.map((o, i) => (
-          <OrderCard key={`${String(o.id)}-${i}`} order={o} onTap={() => void state.showDetails(o)} />
+          <OrderCard key={portalRowKey(o, i)} order={o} onTap={() => void state.showDetails(o)} />
         ))}
       </Box>
     );

@@ -1,11 +1,13 @@
 // The client's own orders: a search, a details sheet per order, and the verified proof opened outside the app.
+import { userMessage } from '../../../core/error_handling_service';
 import type { JsonMap } from '../../../core/json';
 import { NavigationService } from '../../../shared/navigation/navigation_service';
 import type { SnackBarRequest } from '../../../core/message_presenter';
 import { failedMessage, Loader } from '../../../shared/load_state';
 import { PageState } from '../../../shared/page_state';
 import { isWebUrl, UrlLauncherAdapter } from '../../../platform/url_launcher';
-import { fcFailureText, fcSnackBar } from '../fc_answer';
+import { fcSnackBar } from '../fc_answer';
+import { FC_SCREEN_WORDS } from '../fc_failure_words';
 import { FcPortalService } from '../fc_portal_service';
 
 export const PORTAL_SEARCH_DELAY_MS = 350;
@@ -60,7 +62,7 @@ export class FcClientPortalPageState extends PageState {
     this.deps = { ...defaults(), ...deps };
     this.loader = new Loader<PortalList>(this, {
       fetch: () => this.fetch(),
-      describe: fcFailureText('Could not load your deliveries.'),
+      describe: (e) => userMessage(e, FC_SCREEN_WORDS.portal),
       showSnackBar: (req) => this.deps.showSnackBar(req),
       // Orders of another search are no answer to this one: its failure shows in their place.
       keepsShown: (shown) => shown.search === this.searchText.trim(),
@@ -86,10 +88,9 @@ export class FcClientPortalPageState extends PageState {
     return failedMessage(this.loader.state) ?? undefined;
   }
 
-  /** What an empty answer says: a search that matched nothing is not "nothing yet". */
+  /** What an empty answer says, searched or not. */
   get emptyText(): { title: string; message: string } {
-    const search = this.loader.data?.search ?? '';
-    return { title: 'No orders found', message: search === '' ? 'Your deliveries will appear here.' : `No orders match "${search}".` };
+    return { title: 'No orders found', message: 'Your deliveries will appear here.' };
   }
 
   async load(): Promise<void> {
@@ -129,7 +130,7 @@ export class FcClientPortalPageState extends PageState {
     try {
       details = await this.deps.order(id);
     } catch (e) {
-      if (this.mounted) this.deps.message(fcFailureText('Could not load order details.')(e));
+      if (this.mounted) this.deps.message(userMessage(e, FC_SCREEN_WORDS.portalDetails));
       return;
     }
     if (this.mounted) this.deps.showDetails(details);
@@ -147,4 +148,10 @@ export class FcClientPortalPageState extends PageState {
     }
     if (!opened && this.mounted) this.deps.message(POD_OPEN_FAILED, 4000);
   }
+}
+
+/** A card's row key: the order's id, so a row keeps its place when a search moves it; the position only for an order without one. */
+export function portalRowKey(order: JsonMap, index: number): string {
+  const id = portalText(order, 'id', '');
+  return id === '' ? `at-${index}` : `id-${id}`;
 }

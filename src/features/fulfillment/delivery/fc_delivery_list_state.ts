@@ -4,7 +4,7 @@
 import type { SnackBarRequest } from '../../../core/message_presenter';
 import { failedMessage, Loader } from '../../../shared/load_state';
 import { PageState } from '../../../shared/page_state';
-import { fcFailureText } from '../fc_answer';
+import { userMessage, type FailureWords } from '../../../core/error_handling_service';
 
 export interface FcDeliveryListDeps {
   preload(): Promise<void>;
@@ -16,11 +16,11 @@ export abstract class FcDeliveryListState<T> extends PageState {
   readonly loader: Loader<T>;
   protected abstract readonly deps: FcDeliveryListDeps;
 
-  constructor() {
+  constructor(words: FailureWords) {
     super();
     this.loader = new Loader<T>(this, {
       fetch: () => this.fetch(),
-      describe: fcFailureText(),
+      describe: (e) => userMessage(e, words),
       showSnackBar: (req) => this.deps.showSnackBar(req),
     });
   }

@@ -214,14 +214,14 @@ describe('POD review: the shared decision', () => {
     expect(s.busyOrderId).toBeUndefined();
   });
 
-  it('an order whose card says "POD missing" offers no Verify and sends none', async () => {
+  it('an order whose card says "POD missing" is verified like any other: the audit trail and the server decide', async () => {
     const missing = FcOrder.fromJson({ id: 7, reference_number: 'FC-7', status: 'DROPPED', dispatch: 3, missing_pod_flag: true });
-    const { s, deps } = review({ listDropped: vi.fn(async () => page([order(5, 'DROPPED', 3), missing])) });
+    const { s, deps, toast } = review({ listDropped: vi.fn(async () => page([missing])), latestPodId: vi.fn(async () => undefined) });
     await loaded(s);
-    expect(s.orders.map((o) => s.canVerify(o))).toEqual([true, false]);
     await s.verify(missing);
-    expect([deps.latestPodId, deps.verify].map((f) => (f as ReturnType<typeof vi.fn>).mock.calls.length)).toEqual([0, 0]);
-    expect(s.busyOrderId).toBeUndefined();
+    expect(deps.latestPodId).toHaveBeenCalledWith(7);
+    expect(deps.verify).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith(unidentifiedPodText(missing), false);
   });
 
   it('the subtitle counts the listed orders', async () => {
@@ -261,8 +261,8 @@ describe('client portal', () => {
 
   it.each<[string, string, string]>([
     ['no search', '', 'Your deliveries will appear here.'],
-    ['a search', '  PO-77 ', 'No orders match "PO-77".'],
-  ])('an empty answer to %s says so', async (_n, search, message) => {
+    ['a search', '  PO-77 ', 'Your deliveries will appear here.'],
+  ])('an empty answer to %s reads the same', async (_n, search, message) => {
     const { s } = portal({ orders: vi.fn(async (): Promise<JsonMap[]> => []) });
     s.searchText = search;
     await loaded(s);

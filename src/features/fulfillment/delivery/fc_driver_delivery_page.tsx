@@ -15,7 +15,6 @@ import { usePageState } from '../../../shared/page_state';
 import type { FcOrder } from '../fc_order';
 import { FcEntrance, FcHeader, FcHeaderAction, FcSectionHeader } from '../widgets/fc_controls';
 import { FcLoadStateView } from '../widgets/fc_load_state_view';
-import { entranceKey } from '../../../shared/theme/motion';
 import { FcOrderCard } from '../widgets/fc_order_card';
 import { FcTheme, withAlpha } from '../widgets/fc_theme';
 import { FcDriverDeliveryPageState, type FcDriverDeliveryDeps } from './fc_driver_delivery_page_state';
@@ -97,7 +96,7 @@ export function FcDriverDeliveryPage({ embedded = false, deps }: FcDriverDeliver
               <Box component="section" aria-label="In transit" sx={{ mb: 2.5 }}>
                 <FcSectionHeader title="In transit" subtitle="Mark each drop as you make it" trailing={<CountBadge count={run.inTransit.length} color={FcTheme.caution} />} />
                 {run.inTransit.map((o) => (
-                  <Box key={entranceKey(n)} sx={{ pb: '10px' }}>
+                  <Box key={o.id} sx={{ pb: '10px' }}>
                     <FcEntrance index={n++}>
                       <FcOrderCard order={o} trailing={<ActionButton label="Drop" icon={<PlaceOutlinedIcon />} busy={state.isBusy(o.id)} onTap={() => void state.markDropped(o)} />} />
                     </FcEntrance>
@@ -109,7 +108,7 @@ export function FcDriverDeliveryPage({ embedded = false, deps }: FcDriverDeliver
               <Box component="section" aria-label="Awaiting POD">
                 <FcSectionHeader title="Awaiting POD" subtitle="Upload proof — an approver verifies it" trailing={<CountBadge count={run.awaitingPod.length} color={FcTheme.brand} />} />
                 {run.awaitingPod.map((o) => (
-                  <Box key={entranceKey(n)} sx={{ pb: '10px' }}>
+                  <Box key={o.id} sx={{ pb: '10px' }}>
                     <FcEntrance index={n++}>
                       <FcOrderCard order={o} trailing={<ActionButton label="POD" icon={<CameraAltOutlinedIcon />} busy={state.isBusy(o.id)} onTap={() => void state.uploadPod(o)} />} />
                     </FcEntrance>

@@ -1,4 +1,5 @@
 // A driver's run: orders in transit to drop, dropped orders awaiting their proof of delivery.
+import { userMessage } from '../../../core/error_handling_service';
 import { SessionManager } from '../../../core/session/session_manager';
 import { UserService } from '../../../core/user_service';
 import type { DeviceFile } from '../../../platform/device_file';
@@ -7,7 +8,8 @@ import { readAllPages } from '../fc_all_pages';
 import type { FcDispatch } from '../fc_dispatch';
 import { FcDispatchService } from '../fc_dispatch_service';
 import { FcOrderStatus, type FcOrder } from '../fc_order';
-import { fcFailureText, fcSnackBar } from '../fc_answer';
+import { fcSnackBar } from '../fc_answer';
+import { FC_SCREEN_WORDS } from '../fc_failure_words';
 import { FcOrderService } from '../fc_order_service';
 import { FcPodService } from '../fc_pod_service';
 import { FcReferenceService } from '../fc_reference_service';
@@ -62,7 +64,7 @@ export class FcDriverDeliveryPageState extends FcDeliveryListState<FcRun> {
   protected readonly deps: FcDriverDeliveryDeps;
 
   constructor(deps: Partial<FcDriverDeliveryDeps> & Pick<FcDriverDeliveryDeps, 'capture'>) {
-    super();
+    super(FC_SCREEN_WORDS.deliveries);
     this.deps = { ...defaults(), ...deps };
   }
 
@@ -132,7 +134,7 @@ export class FcDriverDeliveryPageState extends FcDeliveryListState<FcRun> {
     if (!this.mounted) return;
     this.setBusy(order.id, false);
     if (!failure) this.deps.toast(`${order.displayReference} marked dropped. Upload the POD next.`, true);
-    else this.deps.toast(fcFailureText('Could not mark that order dropped.')(failure.e), false);
+    else this.deps.toast(userMessage(failure.e, FC_SCREEN_WORDS.markDropped), false);
     if (!failure) await this.load();
   }
 
@@ -148,7 +150,7 @@ export class FcDriverDeliveryPageState extends FcDeliveryListState<FcRun> {
     if (!this.mounted) return;
     this.setBusy(order.id, false);
     if (!failure) this.deps.toast(UPLOADED_TEXT, true);
-    else this.deps.toast(fcFailureText('Could not upload the POD.')(failure.e), false);
+    else this.deps.toast(userMessage(failure.e, FC_SCREEN_WORDS.uploadPod), false);
     if (!failure) await this.load();
   }
 }

@@ -9,11 +9,10 @@ import { useRoute } from '../../../shared/navigation/navigator_view';
 import { usePageState } from '../../../shared/page_state';
 import { FcEntrance, FcHeader, FcHeaderAction } from '../widgets/fc_controls';
 import { FcLoadStateView } from '../widgets/fc_load_state_view';
-import { entranceKey } from '../../../shared/theme/motion';
 import { FcOrderCard } from '../widgets/fc_order_card';
 import { FcTheme } from '../widgets/fc_theme';
 import { FcPodReviewPageState, type FcPodReviewDeps } from './fc_pod_review_page_state';
-import { promptForReason } from './fc_reason_dialog';
+import { promptForReason } from '../process/fc_queue_view';
 import { swatch } from '../../../shared/theme/swatches';
 
 export function FcPodReviewPage({ deps }: { deps?: Partial<FcPodReviewDeps> }) {
@@ -21,7 +20,7 @@ export function FcPodReviewPage({ deps }: { deps?: Partial<FcPodReviewDeps> }) {
   const state = usePageState(
     () =>
       new FcPodReviewPageState({
-        askReason: () => promptForReason(route.navigator, { title: 'Request a replacement POD', prompt: 'What is wrong with this POD?', confirmLabel: 'Request replacement' }),
+        askReason: async () => (await promptForReason(route, 'Request a replacement POD', 'What is wrong with this POD?', 'Request replacement')) ?? null,
         ...deps,
       }),
   );
@@ -39,7 +38,7 @@ export function FcPodReviewPage({ deps }: { deps?: Partial<FcPodReviewDeps> }) {
           {orders.map((o, i) => {
             const busy = state.busyOrderId === o.id;
             return (
-              <Box key={entranceKey(i)} sx={{ pb: 1.5 }} role="group" aria-label={o.displayReference}>
+              <Box key={o.id} sx={{ pb: 1.5 }} role="group" aria-label={o.displayReference}>
                 <FcEntrance index={i}>
                   <FcOrderCard order={o} />
                   <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
@@ -54,8 +53,7 @@ export function FcPodReviewPage({ deps }: { deps?: Partial<FcPodReviewDeps> }) {
                     >
                       Request new
                     </Button>
-                    {state.canVerify(o) && (
-                      <Button
+                    <Button
                         fullWidth
                         variant="contained"
                         startIcon={busy ? <CircularProgress size={16} aria-label="Working" sx={{ color: swatch.white }} /> : <VerifiedOutlinedIcon />}
@@ -66,7 +64,6 @@ export function FcPodReviewPage({ deps }: { deps?: Partial<FcPodReviewDeps> }) {
                       >
                         Verify
                       </Button>
-                    )}
                   </Box>
                 </FcEntrance>
               </Box>

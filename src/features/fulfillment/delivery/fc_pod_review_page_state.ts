@@ -1,7 +1,9 @@
 // Dropped orders awaiting an approver: verify the latest proof, or ask the driver for a new one.
+import { userMessage } from '../../../core/error_handling_service';
 import { FcAuditService } from '../fc_audit_service';
 import { FcOrderStatus, type FcOrder } from '../fc_order';
-import { fcFailureText, fcSnackBar } from '../fc_answer';
+import { fcSnackBar } from '../fc_answer';
+import { FC_SCREEN_WORDS } from '../fc_failure_words';
 import { FcOrderService } from '../fc_order_service';
 import { FcPodService } from '../fc_pod_service';
 import { FcReferenceService } from '../fc_reference_service';
@@ -39,7 +41,7 @@ export class FcPodReviewPageState extends FcDeliveryListState<readonly FcOrder[]
   protected readonly deps: FcPodReviewDeps;
 
   constructor(deps: Partial<FcPodReviewDeps> & Pick<FcPodReviewDeps, 'askReason'>) {
-    super();
+    super(FC_SCREEN_WORDS.podReview);
     this.deps = { ...defaults(), ...deps };
   }
 
@@ -57,13 +59,8 @@ export class FcPodReviewPageState extends FcDeliveryListState<readonly FcOrder[]
     return (await this.deps.listDropped()).items;
   }
 
-  /** Only an uploaded proof can be verified: an order flagged as missing its proof waits for the driver's upload. */
-  canVerify(order: FcOrder): boolean {
-    return !order.missingPodFlag;
-  }
-
+  /** Offered on every card: a proof that cannot be found in the audit trail is reported, and the server refuses one it does not hold. */
   async verify(order: FcOrder): Promise<void> {
-    if (!this.canVerify(order)) return;
     return this.act(order, (pod) => this.deps.verify(order.id, pod), `${order.displayReference} verified as delivered.`);
   }
 
@@ -96,6 +93,6 @@ export class FcPodReviewPageState extends FcDeliveryListState<readonly FcOrder[]
     if (!failure) {
       this.deps.toast(successText, true);
       await this.load();
-    } else this.deps.toast(fcFailureText('Failed.')(failure.e), false);
+    } else this.deps.toast(userMessage(failure.e, FC_SCREEN_WORDS.podDecision), false);
   }
 }

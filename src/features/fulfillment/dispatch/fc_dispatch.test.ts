@@ -65,7 +65,7 @@ describe('dispatch texts', () => {
     ['CONFIRMED', 'Confirmed', FcTheme.brand],
     ['IN_TRANSIT', 'In transit', FcTheme.warning],
     ['COMPLETED', 'Completed', FcTheme.success],
-    ['ON_HOLD', 'On Hold', FcTheme.muted],
+    ['ON_HOLD', 'ON_HOLD', FcTheme.muted],
   ])('status %s reads %s', (status, label, colour) => {
     expect([dispatchStatusLabel(status), dispatchStatusColor(status)]).toEqual([label, colour]);
     expect(colour).toMatch(/^#(5B728A|287F38|F57C00|017165)$/);

@@ -1,5 +1,6 @@
 // A truck trip put together: branch, truck and driver chosen, checked orders put on
 // it and taken off, and the draft confirmed once every order on it is loaded.
+import { userMessage, type FailureWords } from '../../../core/error_handling_service';
 import { failedMessage, isRefusal, Loader } from '../../../shared/load_state';
 import { PageState } from '../../../shared/page_state';
 import { FcDispatch } from '../fc_dispatch';
@@ -9,7 +10,8 @@ import { FcOrderService } from '../fc_order_service';
 import type { FcBranch, FcFleetOption, FcRoute } from '../fc_reference';
 import { FcReferenceService } from '../fc_reference_service';
 import type { FcDispatchConfirmation } from '../fc_dispatch';
-import { answerOf, FcError, fcFailureText, type Answer, type FcMarginWarning, type FcPaginated } from '../fc_answer';
+import { FC_SCREEN_WORDS } from '../fc_failure_words';
+import { answerOf, FcError, type Answer, type FcMarginWarning, type FcPaginated } from '../fc_answer';
 import { confirmedMessage } from './fc_dispatch_texts';
 
 export interface FcDispatchBuilderDeps {
@@ -193,7 +195,7 @@ export class FcDispatchBuilderPageState extends PageState {
       trucks,
       drivers,
       available: 'value' in checked ? [...checked.value.items] : [],
-      availableFailure: 'value' in checked ? undefined : { message: fcFailureText()(checked.failure), refused: isRefusal(checked.failure) },
+      availableFailure: 'value' in checked ? undefined : { message: userMessage(checked.failure, FC_SCREEN_WORDS.builderLists), refused: isRefusal(checked.failure) },
       assigned: fetched.flatMap((o) => (o ? [o] : [])),
     };
   }
@@ -262,7 +264,7 @@ export class FcDispatchBuilderPageState extends PageState {
     });
     const r = await answerOf(this.deps.create(branchId, truckId, driverId));
     if (!this.mounted) return;
-    this.settleDispatch(r, 'Could not create the dispatch.');
+    this.settleDispatch(r, FC_SCREEN_WORDS.createDispatch);
   }
 
   async assignSelected(): Promise<void> {
@@ -280,7 +282,7 @@ export class FcDispatchBuilderPageState extends PageState {
     });
     const r = await answerOf(this.deps.assignOrders(d.id, ids));
     if (!this.mounted) return;
-    if (this.settleDispatch(r, 'Could not assign those orders.', () => this.selectedIds.clear())) await this.load();
+    if (this.settleDispatch(r, FC_SCREEN_WORDS.assignOrders, () => this.selectedIds.clear())) await this.load();
   }
 
   /** Unlike the other actions, a removal leaves a failure text already shown. */
@@ -290,11 +292,11 @@ export class FcDispatchBuilderPageState extends PageState {
     this.setState(() => (this.busy = true));
     const r = await answerOf(this.deps.unassignOrder(d.id, orderId));
     if (!this.mounted) return;
-    if (this.settleDispatch(r, 'Could not remove that order.')) await this.load();
+    if (this.settleDispatch(r, FC_SCREEN_WORDS.removeOrder)) await this.load();
   }
 
   /** Ends a request the server answers with the dispatch: holds the new one and marks a change, or shows the failure. */
-  private settleDispatch(r: Answer<FcDispatch | undefined>, failure: string, onTook?: () => void): boolean {
+  private settleDispatch(r: Answer<FcDispatch | undefined>, words: FailureWords, onTook?: () => void): boolean {
     const took = 'value' in r && r.value !== undefined;
     this.setState(() => {
       this.busy = false;
@@ -303,7 +305,8 @@ export class FcDispatchBuilderPageState extends PageState {
         onTook?.();
         this.changed = true;
       } else {
-        this.errorText = 'failure' in r ? fcFailureText(failure)(r.failure) : failure;
+        // A 2xx without the dispatch is worded as a failure without words of its own.
+        this.errorText = userMessage('failure' in r ? r.failure : new FcError('', { status: 200 }), words);
       }
     });
     return took;
@@ -329,7 +332,7 @@ export class FcDispatchBuilderPageState extends PageState {
       this.deps.close(true);
       return;
     }
-    this.setState(() => (this.errorText = fcFailureText('Could not confirm.')(r.failure)));
+    this.setState(() => (this.errorText = userMessage(r.failure, FC_SCREEN_WORDS.confirmDispatch)));
   }
 
   /** Asks for a reason; with one, confirms again with the override. Cancelled, the draft stays as it was. */

@@ -2,7 +2,6 @@
 import type { FcDispatch } from '../fc_dispatch';
 import type { FcFleetOption } from '../fc_reference';
 import { FcTheme } from '../widgets/fc_theme';
-import { QrvStatus } from '../../../shared/theme/qrv_status';
 
 const SLATE = FcTheme.muted;
 
@@ -15,8 +14,8 @@ const STATUS_LOOK: Record<string, { label: string; color: string }> = {
 
 /** A status outside the four known ones is shown as received, in slate. */
 export function dispatchStatusLabel(status: string): string {
-  // A status outside the table is still read in words, never as its code.
-  return STATUS_LOOK[status]?.label ?? QrvStatus.words(status);
+  // A status outside the table is shown as the server sent it.
+  return STATUS_LOOK[status]?.label ?? status;
 }
 
 export function dispatchStatusColor(status: string): string {

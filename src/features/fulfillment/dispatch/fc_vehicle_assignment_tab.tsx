@@ -36,8 +36,13 @@ function Row({ icon, text }: { icon: ReactNode; text: string }) {
 
 export function DispatchCard({ dispatch, onTap }: { dispatch: FcDispatch; onTap: () => void }) {
   const colour = dispatchStatusColor(dispatch.status);
+  const truck = FcReferenceService.truckLabel(dispatch.vehicleId);
+  const driver = FcReferenceService.driverLabel(dispatch.driverId);
+  const routeText = `Route: ${FcReferenceService.routeCode(dispatch.routeId)}`;
+  const summary = dispatchSummary(dispatch);
+  // Named by what it shows: no label of its own.
   return (
-    <FcCard onTap={onTap} label={`${dispatch.displayReference}, ${dispatchStatusLabel(dispatch.status)}`} sx={{ borderColor: withAlpha(FcTheme.brand, 0.18) }}>
+    <FcCard onTap={onTap} sx={{ borderColor: withAlpha(FcTheme.brand, 0.18) }}>
       <Box data-dispatch-id={dispatch.id} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 15, color: FcTheme.ink }}>
           {dispatch.displayReference}
@@ -45,10 +50,10 @@ export function DispatchCard({ dispatch, onTap }: { dispatch: FcDispatch; onTap:
         {/* Outlined: the slate and green labels fall short of text contrast on their own tint. */}
         <FcTagChip label={dispatchStatusLabel(dispatch.status)} color={colour} outlined />
       </Box>
-      <Row icon={<LocalShippingOutlinedIcon />} text={FcReferenceService.truckLabel(dispatch.vehicleId)} />
-      <Row icon={<PersonOutlineIcon />} text={FcReferenceService.driverLabel(dispatch.driverId)} />
-      <Row icon={<AltRouteIcon />} text={`Route: ${FcReferenceService.routeCode(dispatch.routeId)}`} />
-      <Typography sx={{ mt: 1, fontSize: 13, color: FcTheme.muted, whiteSpace: 'pre' }}>{dispatchSummary(dispatch)}</Typography>
+      <Row icon={<LocalShippingOutlinedIcon />} text={truck} />
+      <Row icon={<PersonOutlineIcon />} text={driver} />
+      <Row icon={<AltRouteIcon />} text={routeText} />
+      <Typography sx={{ mt: 1, fontSize: 13, color: FcTheme.muted, whiteSpace: 'pre' }}>{summary}</Typography>
     </FcCard>
   );
 }

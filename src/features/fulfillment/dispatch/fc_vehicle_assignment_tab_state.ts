@@ -4,6 +4,7 @@ import type { FcDispatch } from '../fc_dispatch';
 import { FcDispatchService } from '../fc_dispatch_service';
 import { FcReferenceService } from '../fc_reference_service';
 import type { FcPaginated } from '../fc_answer';
+import { FC_SCREEN_WORDS } from '../fc_failure_words';
 
 export interface FcVehicleAssignmentDeps {
   listDispatches(): Promise<FcPaginated<FcDispatch>>;
@@ -26,7 +27,7 @@ export class FcVehicleAssignmentTabState extends FcListState<FcDispatch> {
       const r = await deps.listDispatches();
       await refs;
       return r;
-    });
+    }, FC_SCREEN_WORDS.dispatches);
   }
 
   get dispatches(): readonly FcDispatch[] {

@@ -76,6 +76,8 @@ export function StepStrip({ stations, currentIndex, depths, onSelect }: { statio
               <Typography component="span" sx={{ fontSize: 13, fontWeight: current ? 700 : 500, color: current ? FcTheme.brandDeep : swatch.white }}>
                 {s.label}
               </Typography>
+              {/* A space between the label and the depth, so the shown text reads as the name does. */}
+              {depth > 0 ? ' ' : null}
               {depth > 0 ? (
                 <Badge
                   component="span"
@@ -98,18 +100,63 @@ export function FcProcessPage() {
   const pager = useRef<HTMLDivElement | null>(null);
   // The station a chip tap is scrolling to: the stations passed on the way are not opened.
   const target = useRef<number | null>(null);
+  // Only the user's own swipe opens another station. A scroll the page makes itself (a control near a
+  // station's edge scrolled into view, a focus move) is put back, or it would close the open station mid-task.
+  const swiping = useRef(false);
+  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
   const { stations, currentIndex } = state;
 
-  // Swiping the pager moves the strip; a chip tap scrolls the pager.
-  const onScroll = () => {
+  const width = () => pager.current?.clientWidth ?? 0;
+  const scrolled = () => {
     const el = pager.current;
     if (!el || el.clientWidth === 0) return;
-    const at = Math.round(el.scrollLeft / el.clientWidth);
+    const w = el.clientWidth;
     if (target.current !== null) {
-      if (Math.abs(el.scrollLeft - target.current * el.clientWidth) < 2) target.current = null;
+      if (Math.abs(el.scrollLeft - target.current * w) < 2) target.current = null;
       return;
     }
-    state.select(at);
+    if (!swiping.current) {
+      const home = state.currentIndex * w;
+      if (Math.abs(el.scrollLeft - home) >= 2) el.scrollLeft = home;
+      return;
+    }
+    state.select(Math.round(el.scrollLeft / w));
+  };
+  // A swipe ends once its scrolling has stopped (the snap included).
+  const ended = () => {
+    if (settle.current) clearTimeout(settle.current);
+    settle.current = null;
+    const el = pager.current;
+    if (target.current !== null && el) {
+      // A chip's slide cut short: finish it where it was going.
+      el.scrollLeft = target.current * width();
+      target.current = null;
+    }
+    swiping.current = false;
+  };
+  const onScroll = () => {
+    scrolled();
+    if (swiping.current && !pressed.current) {
+      if (settle.current) clearTimeout(settle.current);
+      settle.current = setTimeout(ended, 200);
+    }
+  };
+  const pressed = useRef(false);
+  const startSwipe = () => {
+    pressed.current = true;
+    swiping.current = true;
+    target.current = null;
+  };
+  const endPress = () => {
+    pressed.current = false;
+    if (settle.current) clearTimeout(settle.current);
+    settle.current = setTimeout(ended, 200);
+  };
+  const onWheel = () => {
+    swiping.current = true;
+    target.current = null;
+    if (settle.current) clearTimeout(settle.current);
+    settle.current = setTimeout(ended, 200);
   };
   const goTo = (i: number) => {
     state.select(i);
@@ -120,6 +167,9 @@ export function FcProcessPage() {
   useEffect(() => {
     const el = pager.current;
     if (el && Math.round(el.scrollLeft / (el.clientWidth || 1)) !== currentIndex) el.scrollLeft = currentIndex * el.clientWidth;
+    return () => {
+      if (settle.current) clearTimeout(settle.current);
+    };
     // Only on mount: the pager starts on the first station.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -141,7 +191,14 @@ export function FcProcessPage() {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: FcTheme.pageBackground }}>
       <FcHeader title="Process" subtitle={state.subtitle} bottom={<StepStrip stations={stations} currentIndex={currentIndex} depths={state.queueDepths} onSelect={goTo} />} bottomHeight={66} />
       <FcStationCountsChanged.Provider value={state.countsChanged}>
-        <Box ref={pager} onScroll={onScroll} sx={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}>
+        <Box
+          ref={pager}
+          onScroll={onScroll}
+          onTouchStart={startSwipe}
+          onTouchEnd={endPress}
+          onTouchCancel={endPress}
+          onWheel={onWheel}
+          sx={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}>
           {stations.map((s, i) => (
             <Box key={s.key} role="tabpanel" aria-label={s.label} aria-hidden={i !== currentIndex} sx={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start' }}>
               {/* A station is built when it comes into view and dropped when it leaves. */}

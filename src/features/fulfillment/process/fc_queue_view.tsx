@@ -16,7 +16,6 @@ import { WindowedList } from '../../../shared/widgets/windowed_list';
 import type { FcOrder } from '../fc_order';
 import { pushOrderDetail } from '../fc_orders_page';
 import { FcBulkActionBar, FcEntrance, FcErrorPlaceholder, FcNotice, FcOrderSkeleton, FcPlaceholder, FcSearchField } from '../widgets/fc_controls';
-import { entranceKey } from '../../../shared/theme/motion';
 import { FcOrderCard } from '../widgets/fc_order_card';
 import { FcTheme, withAlpha } from '../widgets/fc_theme';
 import { FcStationCountsChanged } from './fc_station_counts';
@@ -39,7 +38,8 @@ export interface FcQueueViewProps {
   notice?: ReactNode;
 }
 
-const queueKey = (o: FcOrder, i: number) => `${o.id}-${entranceKey(i)}`;
+// By id: a row keeps its place (and an open sheet its order) when a new answer moves it.
+const queueKey = (o: FcOrder) => String(o.id);
 
 function outcomeDetail(o: QueueOutcome): string | undefined {
   const lines: string[] = [];

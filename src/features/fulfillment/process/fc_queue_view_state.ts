@@ -1,10 +1,12 @@
 // A station's queue: every waiting order of its statuses, a selection that
 // survives reloads, and bulk runs with progress and an outcome grouped by reason.
+import { userMessage } from '../../../core/error_handling_service';
 import type { SnackBarRequest } from '../../../core/message_presenter';
 import { Loader } from '../../../shared/load_state';
 import { PageState } from '../../../shared/page_state';
 import type { FcOrder, FcOrderStatus } from '../fc_order';
-import { FcError, fcFailureStatus, fcFailureText, fcSnackBar } from '../fc_answer';
+import { FcError, fcFailureStatus, fcSnackBar } from '../fc_answer';
+import { FC_SCREEN_WORDS } from '../fc_failure_words';
 import { FcOrderService, type BulkProgress, type FcBulkOutcome } from '../fc_order_service';
 import type { FcPaginated } from '../fc_answer';
 import { fulfillmentPalette } from '../../../shared/theme/palette';
@@ -139,7 +141,7 @@ export class FcQueueViewState extends PageState {
     };
     this.loader = new Loader<QueueList>(this, {
       fetch: () => this.fetch(),
-      describe: fcFailureText(),
+      describe: (e) => userMessage(e, FC_SCREEN_WORDS.queue),
       showSnackBar: (req) => this.deps.showSnackBar(req),
       // Another search's orders are no answer to this one.
       keepsShown: (shown) => shown.search === this.searchText,

@@ -24,7 +24,9 @@ import { useRoute } from '../../../shared/navigation/navigator_view';
 import type { RouteHandle } from '../../../shared/navigation/navigator';
 import { FcOrderStatus, type FcOrder } from '../fc_order';
 import { FcOrderService } from '../fc_order_service';
-import { answerOf, FcError, fcFailureText } from '../fc_answer';
+import { userMessage } from '../../../core/error_handling_service';
+import { answerOf, FcError } from '../fc_answer';
+import { FC_SCREEN_WORDS } from '../fc_failure_words';
 import { FcNotice } from '../widgets/fc_controls';
 import { FcTheme, withAlpha } from '../widgets/fc_theme';
 import { checkLoadSheet, failPrompt, FLAG_ONLY_ADMIN, holdMessage, holdPrompt, weightFieldText } from './fc_process_page_state';
@@ -60,7 +62,7 @@ function DiscrepancyButton({ order, onLogged }: { order: FcOrder; onLogged: () =
       Messages.showSnackBar({ message: `Discrepancy logged against ${ref}.`, tone: 'success', background: FcTheme.success });
       onLogged();
     } else {
-      Messages.showSnackBar({ message: fcFailureText('Could not log the discrepancy.')(r.failure), tone: 'error', background: FcTheme.danger });
+      Messages.showSnackBar({ message: userMessage(r.failure, FC_SCREEN_WORDS.discrepancy), tone: 'error', background: FcTheme.danger });
     }
   };
   return (
@@ -195,7 +197,7 @@ function LoadSheet({ route, order }: { route: RouteHandle; order: FcOrder }) {
     if ('value' in r) route.close(true);
     else {
       setSubmitting(false);
-      setErrorText(fcFailureText('Could not mark this order loaded.')(r.failure));
+      setErrorText(userMessage(r.failure, FC_SCREEN_WORDS.loadSheet));
     }
   };
   return (

@@ -25,20 +25,30 @@ describe('FcErrorPlaceholder', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(retry).toHaveBeenCalledOnce();
   });
+
+  it("shows a server failure's own message in place of the default", () => {
+    render(<FcErrorPlaceholder status={500} message="Warehouse ledger is locked." onRetry={() => {}} />);
+    expect(screen.getByText('Warehouse ledger is locked.')).toBeTruthy();
+    expect(screen.queryByText('Something went wrong. Try again shortly.')).toBeNull();
+  });
 });
 
 describe('FcLoadStateView', () => {
-  it.each<[string, boolean, string, number]>([
-    ['a failure: its title and "Try again"', false, 'Could not load payouts', 1],
-    ['a refusal: the refusal, without "Try again"', true, 'Not available to your account', 0],
-  ])('%s', (_name, refused, title, buttons) => {
+  // The screen's own title and "Try again" on every failed load: a refusal too, with the server's words.
+  it.each<[string, boolean, string, string]>([
+    ['a failure without words', false, '', 'Check your connection and try again.'],
+    ['a refusal', true, 'You do not have permission to perform this action.', 'You do not have permission to perform this action.'],
+  ])('%s', (_name, refused, message, shown) => {
+    const retry = vi.fn();
     render(
-      <FcLoadStateView state={{ status: 'failed', message: '', sessionEnded: false, ...(refused ? { refused } : {}) }} onRetry={vi.fn()} failedTitle="Could not load payouts">
+      <FcLoadStateView state={{ status: 'failed', message, sessionEnded: false, ...(refused ? { refused } : {}) }} onRetry={retry} failedTitle="Could not load payouts">
         {() => null}
       </FcLoadStateView>,
     );
-    expect(screen.getByRole('heading', { name: title })).toBeTruthy();
-    expect(screen.queryAllByRole('button', { name: 'Try again' })).toHaveLength(buttons);
+    expect(screen.getByRole('heading', { name: 'Could not load payouts' })).toBeTruthy();
+    expect(screen.getByText(shown)).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(retry).toHaveBeenCalledOnce();
   });
 });
 

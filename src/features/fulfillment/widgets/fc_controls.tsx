@@ -89,8 +89,7 @@ const KINDS: Record<FcErrorIcon, FailureKind> = { lock: 'refused', personOff: 's
 
 /** The failure of a load, its title chosen by the answer's status (0 for no answer). */
 export function FcErrorPlaceholder({ status, message, onRetry }: { status?: number; message?: string; onRetry?: () => void }) {
-  // A server's failure is told in the kind's plain words: its own text is no sentence for a user.
-  const look = errorLook(status, status !== undefined && status >= 500 ? undefined : message);
+  const look = errorLook(status, message);
   const kind = KINDS[look.icon];
   // A refusal or an ended session offers no "Try again" here: a retry cannot cure either.
   return <FailureView kind={kind} title={look.title} message={look.message} onRetry={retriable(kind) ? onRetry : undefined} palette={P} />;

@@ -1,13 +1,14 @@
 // A fulfillment list or record as its load state draws it: the kit's load state
-// view in fulfillment's palette, with order skeletons while it loads; a refusal
-// reads as one, without a "Try again" that cannot change the answer.
+// view in fulfillment's palette, with order skeletons while it loads, and any
+// failed load (a refusal too) under the screen's title with "Try again".
 import type { ReactNode } from 'react';
 import CloudOffOutlinedIcon from '@mui/icons-material/CloudOffOutlined';
 import type { LoadState } from '../../../shared/load_state';
 import { fulfillmentPalette } from '../../../shared/theme/palette';
 import { LoadStateView, type PlaceholderText } from '../../../shared/widgets/load_state_view';
 import { PullToRefreshArea } from '../../../shared/widgets/pull_to_refresh';
-import { FcErrorPlaceholder, FcOrderSkeleton } from './fc_controls';
+import { FailureView } from '../../../shared/widgets/failure_view';
+import { FcOrderSkeleton } from './fc_controls';
 
 export const FC_FAILED_FALLBACK = 'Check your connection and try again.';
 
@@ -39,9 +40,11 @@ export function FcLoadStateView<T>({ state, onRetry, children, loading, failedTi
       errorTitle={failedTitle}
       errorFallback={FC_FAILED_FALLBACK}
       retryLabel="Try again"
-      noRetryWhenRefused
       errorIcon={failedIcon ?? <CloudOffOutlinedIcon />}
-      renderFailed={renderFailed ?? (state.status === 'failed' && state.refused ? (message) => <FcErrorPlaceholder status={403} message={message || undefined} /> : undefined)}
+      renderFailed={
+        renderFailed ??
+        ((message) => <FailureView kind="failed" title={failedTitle} message={message || FC_FAILED_FALLBACK} icon={failedIcon ?? <CloudOffOutlinedIcon />} onRetry={onRetry} retryLabel="Try again" palette={fulfillmentPalette} />)
+      }
       isEmpty={empty ? isEmpty : undefined}
       empty={empty}
       onRefresh={onRefresh}

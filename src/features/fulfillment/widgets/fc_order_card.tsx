@@ -123,8 +123,8 @@ export function FcOrderCard({ order, selectable = false, selected = false, onSel
         </Box>
       )}
       {onTap ? (
+        // Named by what it shows (no label of its own), so the name a voice user reads matches the card.
         <ButtonBase
-          aria-label={`${reference}, ${order.status.label}, ${client}`}
           onClick={(e) => tapped(e) && onTap()}
           sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'stretch', justifyContent: 'flex-start', textAlign: 'left' }}
         >
