@@ -3,8 +3,10 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 export interface Fault {
-  /** Path prefix as the client sends it, e.g. "/api/v1/login/"; query ignored. */
+  /** Path prefix as the client sends it, e.g. "/api/v1/login/". */
   path: string;
+  /** Query parameters the request must carry with these values, so a fault meets only the request it aims at. */
+  query?: Record<string, string>;
   method?: string;
   /** How many requests it applies to; default 1. */
   count?: number;
@@ -29,8 +31,10 @@ export class FaultTable {
 
   /** Applies the first matching fault; returns true when the request was answered or dropped. */
   async apply(req: FastifyRequest, reply: FastifyReply): Promise<boolean> {
-    const path = req.url.split('?')[0];
-    const i = this.faults.findIndex((f) => f.left > 0 && path.startsWith(f.path) && (!f.method || f.method.toUpperCase() === req.method));
+    const [path, search = ''] = req.url.split('?');
+    const params = new URLSearchParams(search);
+    const aimed = (f: Fault) => !f.query || Object.entries(f.query).every(([k, v]) => params.get(k) === v);
+    const i = this.faults.findIndex((f) => f.left > 0 && path.startsWith(f.path) && (!f.method || f.method.toUpperCase() === req.method) && aimed(f));
     if (i < 0) return false;
     const f = this.faults[i];
     f.left--;
