@@ -12,8 +12,8 @@ export default defineConfig({
   // On CI a test that fails once under load is run again and reported as flaky, not lost with the whole run.
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
-  // A loaded CI machine can take longer than the default 5 s to show an answer; a fault still fails, only later.
-  expect: { timeout: process.env.CI ? 10_000 : 5_000 },
+  // A loaded machine can take longer than the default 5 s to show an answer; a fault still fails, only later.
+  expect: { timeout: 10_000 },
   reporter: process.env.CI ? 'list' : [['list']],
   use: {
     viewport: { width: 412, height: 915 },

@@ -76,6 +76,8 @@ export default defineConfig({
     retry: process.env.CI ? 1 : 0,
     browser: {
       enabled: true,
+      // BROWSER_TEST_PORT moves the page server off Vitest's usual port, beside E2E_PORT.
+      api: { port: Number(process.env.BROWSER_TEST_PORT ?? 63315) },
       headless: true,
       screenshotFailures: false,
       commands: { chooseFileNextTime, standinFault },

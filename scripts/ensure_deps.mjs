@@ -1,7 +1,7 @@
 // Installs whatever the project needs and is missing: npm packages, and with
 // --browser a Chromium and the PDF tools the report tests read PDFs back with
 // (Debian's packages "chromium" and "poppler-utils", through apt, when running as root).
-import { execSync, spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync, accessSync, constants } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { join, delimiter } from 'node:path';
@@ -43,16 +43,33 @@ export function installedTreeMatchesLock(dir = root) {
   return existsSync(join(dir, 'node_modules', 'better-sqlite3', 'build', 'Release', 'better_sqlite3.node'));
 }
 
-function ensureNpm() {
+/** Runs a long command, saying every 20 s that it still runs and what it is doing. */
+function runWithProgress(cmd, args, doing) {
+  const started = Date.now();
+  const timer = setInterval(() => console.log(`[setup] still ${doing} (${Math.round((Date.now() - started) / 1000)} s)`), 20_000);
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { cwd: root, stdio: 'inherit' });
+    child.on('exit', (code) => {
+      clearInterval(timer);
+      resolve(code ?? 1);
+    });
+  });
+}
+
+async function ensureNpm() {
   const want = lockHash();
   if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === want) return;
   if (installedTreeMatchesLock()) {
     writeFileSync(stampFile, want);
     return;
   }
-  const cmd = existsSync(join(root, 'package-lock.json')) ? 'npm ci --no-audit --no-fund' : 'npm install --no-audit --no-fund';
-  console.log(`[setup] installing npm packages: ${cmd}`);
-  execSync(cmd, { cwd: root, stdio: 'inherit' });
+  const args = [existsSync(join(root, 'package-lock.json')) ? 'ci' : 'install', '--no-audit', '--no-fund'];
+  console.log(`[setup] installing npm packages (npm ${args.join(' ')}); the first time this takes about two minutes, most of it compiling the stand-in's database driver (better-sqlite3)`);
+  const code = await runWithProgress('npm', args, 'installing npm packages');
+  if (code !== 0) {
+    console.error(`[setup] npm ${args[0]} failed (exit ${code})`);
+    process.exit(code);
+  }
   writeFileSync(stampFile, want);
 }
 
@@ -111,7 +128,7 @@ function ensurePdfTools() {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  ensureNpm();
+  await ensureNpm();
   if (process.argv.includes('--browser')) {
     ensureBrowser();
     ensurePdfTools();

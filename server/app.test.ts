@@ -42,6 +42,14 @@ describe('stand-in core', () => {
     expect((await s.app.inject({ url: '/api/v1/accounts/me/' })).statusCode).toBe(401);
   });
 
+  it('aims a fault at the request whose query it names, leaving others on the same path alone', async () => {
+    await s.app.inject({ method: 'POST', url: '/__standin/fault', payload: { path: '/api/v1/accounts/me/', query: { page: '2' }, status: 503 } });
+    expect((await s.app.inject({ url: '/api/v1/accounts/me/?page=1' })).statusCode).toBe(401);
+    expect((await s.app.inject({ url: '/api/v1/accounts/me/' })).statusCode).toBe(401);
+    expect((await s.app.inject({ url: '/api/v1/accounts/me/?page=2' })).statusCode).toBe(503);
+    expect((await s.app.inject({ url: '/api/v1/accounts/me/?page=2' })).statusCode).toBe(401);
+  });
+
   it('adds a named scenario until the next reset, and refuses an unknown one', async () => {
     const login = await s.app.inject({ method: 'POST', url: '/api/v1/login/', payload: { email: 'admin@quorvel.test', password: 'pw-test' } });
     const headers = { authorization: `Token ${login.json().token as string}` };

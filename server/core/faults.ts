@@ -3,8 +3,10 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 export interface Fault {
-  /** Path prefix as the client sends it, e.g. "/api/v1/login/"; query ignored. */
+  /** Path prefix as the client sends it, e.g. "/api/v1/login/". */
   path: string;
+  /** Query parameters the request must carry with these values, so a fault meets only the request it aims at. */
+  query?: Record<string, string>;
   method?: string;
   /** How many requests it applies to; default 1. */
   count?: number;
@@ -30,8 +32,10 @@ export class FaultTable {
   }
 
   private take(req: FastifyRequest, crash: boolean): (Fault & { left: number }) | null {
-    const path = req.url.split('?')[0];
-    const i = this.faults.findIndex((f) => f.left > 0 && !!f.crashAfterWrite === crash && path.startsWith(f.path) && (!f.method || f.method.toUpperCase() === req.method));
+    const [path, search = ''] = req.url.split('?');
+    const params = new URLSearchParams(search);
+    const aimed = (f: Fault) => !f.query || Object.entries(f.query).every(([k, v]) => params.get(k) === v);
+    const i = this.faults.findIndex((f) => f.left > 0 && !!f.crashAfterWrite === crash && path.startsWith(f.path) && (!f.method || f.method.toUpperCase() === req.method) && aimed(f));
     if (i < 0) return null;
     const f = this.faults[i];
     f.left--;

@@ -80,12 +80,15 @@ test('the dispatch builder tells a failed list of checked orders from an empty o
   await page.getByRole('tablist', { name: 'Stations' }).getByRole('tab', { name: /^Vehicle/ }).click();
   const vehicle = page.getByRole('tabpanel', { name: 'Vehicle' });
   await expect(vehicle.getByRole('button', { name: 'New dispatch' })).toBeInViewport({ ratio: 1 });
-  await standin.fault({ path: '/api/fc/orders/', method: 'GET', status: 500, body: { detail: 'Orders are down.' }, count: 1 });
+  // Every read of the checked orders fails until the builder has shown it: the station strip's count of them is
+  // the same request, and may come first.
+  await standin.fault({ path: '/api/fc/orders/', query: { status: 'CHECKED' }, method: 'GET', status: 500, body: { detail: 'Orders are down.' }, count: 100 });
   await vehicle.getByRole('button', { name: 'New dispatch' }).click();
   const checked = page.getByRole('region', { name: 'Checked orders' });
   await expect(page.getByText('Could not load the checked orders')).toBeVisible();
   await expect(page.getByText('No checked orders are waiting for a truck.')).toHaveCount(0);
   await shot(page, 'fc-builder-failed');
+  await standin.post('/__standin/faults/clear');
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(checked.locator('[data-order-id]').first()).toBeVisible();
   await expect(page.getByText('Could not load the checked orders')).toHaveCount(0);

@@ -13,7 +13,7 @@ export const DEMO_PASSWORD = 'e2e-demo-pass';
 
 export interface StandIn {
   reset(): Promise<void>;
-  fault(f: { path: string; method?: string; count?: number; delayMs?: number; status?: number; body?: unknown; malformed?: boolean; drop?: boolean }): Promise<void>;
+  fault(f: { path: string; query?: Record<string, string>; method?: string; count?: number; delayMs?: number; status?: number; body?: unknown; malformed?: boolean; drop?: boolean }): Promise<void>;
   setClock(now: Date | null): Promise<void>;
   post(path: string, body?: unknown): Promise<unknown>;
   /** Signs in through the API and returns the login answer. */
@@ -216,10 +216,11 @@ export async function openSignedIn(page: Page, standin: StandIn, email: string):
  * page.clock.install(); each check should use a short timeout of its own.
  */
 export async function runClockUntil(page: Page, check: () => Promise<unknown>, stepMs = 1_000): Promise<void> {
+  // The budget is for a loaded machine: a screen that never gets there still fails.
   await expect(async () => {
     await page.clock.runFor(stepMs);
     await check();
-  }).toPass({ timeout: 15_000, intervals: [50, 100, 250] });
+  }).toPass({ timeout: 30_000, intervals: [50, 100, 250] });
 }
 
 /**

@@ -304,4 +304,32 @@ describe('WindowedList', () => {
       expect(box.bottom).toBeLessThanOrEqual(view.bottom);
     });
   });
+
+  it('keeps a row\'s element, and what is open on it, when an answer moves the row to another place', async () => {
+    // A card with a menu of its own: remounting the row would close it.
+    function MenuCard({ r }: { r: Row }) {
+      const [open, setOpen] = useState(false);
+      return (
+        <div data-testid={`row-${r.id}`} style={{ padding: 12, width: 380 }}>
+          <button type="button" onClick={() => setOpen(true)}>{`Menu of ${r.title}`}</button>
+          {open && <span role="menu">{`Open for ${r.title}`}</span>}
+        </div>
+      );
+    }
+    const list = (rows: Row[]) => (
+      <Frame>
+        <WindowedList testId="list" items={rows} status="ready" itemKey={(r) => r.id} renderItem={(r) => <MenuCard r={r} />} />
+      </Frame>
+    );
+    const { rerender } = render(list([row(1), row(2), row(3)]));
+    await waitFor(() => expect(screen.getByTestId('row-n3')).toBeTruthy());
+    const element = screen.getByTestId('row-n3');
+    screen.getByRole('button', { name: 'Menu of Notification 3' }).click();
+    await waitFor(() => expect(screen.getByRole('menu').textContent).toBe('Open for Notification 3'));
+    // A search answer puts the third row first.
+    rerender(list([row(3)]));
+    await frame();
+    expect(screen.getByTestId('row-n3')).toBe(element);
+    expect(screen.getByRole('menu').textContent).toBe('Open for Notification 3');
+  });
 });
