@@ -134,7 +134,7 @@ describe('OdometerService.updateOdometerReading', () => {
   });
 
   it.each([
-    ['field errors', {}, -1, 'Invalid data: {"odometer_reading":["A valid integer is required."]}'],
+    ['field errors', {}, -1, 'Invalid data: {"odometer_reading":["Ensure this value is greater than or equal to 0."]}'],
     ['a 400 body that is not JSON', { fault: { status: 400, malformed: true } }, 1, 'Invalid data: the server did not say what is wrong.'],
     ['a 404', {}, 1, 'Inspection not found.', 99999],
     ['a 403', { fault: { status: 403 } }, 1, 'Access denied. You do not have permission to update odometer readings.'],
