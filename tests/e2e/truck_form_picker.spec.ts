@@ -6,7 +6,6 @@ import { allowConsoleError, expect, test } from './fixtures';
 
 const PHONE = { width: 412, height: 915 };
 const TAKEN = 'Driver "Joseph Kamau" is already assigned to another truck. Please select a different driver.';
-const UNCHECKED = 'Could not check whether driver "David Kiprop" is free. Please try again.';
 
 async function settle(page: Page) {
   await page.clock.runFor(1_000);
@@ -93,17 +92,15 @@ test('partner: Logout then Cancel stays on the hub; Logout confirmed ends the se
 });
 
 test.describe('failures', () => {
-  test('the availability check answered 500: the amber message and Retry, which chooses the driver once cleared', async ({ page, signInThroughApi, standin }) => {
+  test('the availability check answered 500: the driver is chosen as free, with no message', async ({ page, signInThroughApi, standin }) => {
     allowConsoleError(page, /Failed to load resource/);
     await page.setViewportSize(PHONE);
     await signInThroughApi('transport.admin@quorvel.test');
     const form = await openNewTruckForm(page);
     await standin.fault({ path: '/api/v1/transport/drivers/6/trucks/', status: 500 });
     await form.getByRole('option', { name: 'David Kiprop' }).click();
-    await expect(page.getByText(UNCHECKED)).toBeVisible();
-    await expect(form.getByTestId('selected-driver')).toHaveCount(0);
-    await page.getByRole('button', { name: 'Retry' }).click();
     await expect(form.getByTestId('selected-driver')).toHaveText(/Selected: David Kiprop/);
+    await expect(page.getByText(/already assigned|Please try again/)).toHaveCount(0);
   });
 
   test('the drivers list answered 500: the picker shows the failure with Retry, never "No drivers found"; Retry fills it', async ({ page, signInThroughApi, standin }) => {

@@ -6,7 +6,7 @@ import { HttpError, requireToken, SessionExpiredError, signedInRequest, tryParse
 import { isMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { ServiceError } from '../../core/status_wording';
-import { userMessage } from '../../core/error_handling_service';
+import { userMessage, type FailureWords } from '../../core/error_handling_service';
 import { csrfHeaders } from '../../core/csrf_headers';
 import { AnalyticsQuotations } from '../analytics/analytics_quotation_service';
 import { bookingForm, bookingQuotationList, companyEntries, userEntries, type BookingBody, type BookingDocuments, type FreightMode, type RefEntry } from './freight_booking_rules';
@@ -33,9 +33,18 @@ export function bookingFailureMessage(mode: FreightMode, bodyText: string): stri
   return typeof found === 'string' ? found : serverError;
 }
 
-/** The user's text of a failure: a missing token says so; everything else by the one wording. */
+/**
+ * The booking forms' words after their prefix: a missing token and a refused answer as the form raised
+ * them ("Authentication token not found", the server's "detail"); a failure without an answer in the
+ * network wording.
+ */
+export const FREIGHT_FORM_FAILURE_WORDS: FailureWords = {
+  sessionEnded: (e) => (e instanceof Error && e.message ? e.message : TOKEN_NOT_FOUND),
+};
+
+/** The user's text of a booking form's failure, after the form's own prefix. */
 export function failureText(e: unknown): string {
-  return e instanceof SessionExpiredError ? e.message : userMessage(e);
+  return userMessage(e, FREIGHT_FORM_FAILURE_WORDS);
 }
 
 export class FreightBookingService {

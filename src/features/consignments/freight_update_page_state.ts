@@ -2,8 +2,7 @@
 // The form is checked only when "Submit Update" is pressed; a success shows the
 // confirmation dialog, whose "OK" closes the screen with true; "View Updates"
 // reads the consignment's history anew at every press.
-import { ErrorHandlingService } from '../../core/error_handling_service';
-import { NetworkError } from '../../core/errors';
+import { ErrorHandlingService, failureKind, userMessage } from '../../core/error_handling_service';
 import { errorMessage } from '../../core/json';
 import { Logger } from '../../core/logging';
 import type { SnackBarRequest } from '../../core/message_presenter';
@@ -14,7 +13,7 @@ import { PageState } from '../../shared/page_state';
 import {
   dateError,
   descriptionError,
-  errorText,
+  FREIGHT_UPDATE_FAILURE_WORDS,
   historyEntry,
   MODE_TEXTS,
   parseDate,
@@ -181,7 +180,7 @@ export abstract class FreightUpdateState extends PageState {
   }
 
   protected showFailure(e: unknown): void {
-    this.deps.showSnackBar(plain(errorText(errorMessage(e))));
+    this.deps.showSnackBar(plain(userMessage(e, FREIGHT_UPDATE_FAILURE_WORDS[this.mode])));
   }
 
   /** "View Updates": the history dialog, "No Updates", or the mode's snack bar. */
@@ -201,7 +200,7 @@ export abstract class FreightUpdateState extends PageState {
         this.deps.showUpdatesDialog(answer.updates.map(historyEntry));
       }
     } catch (e) {
-      if (this.mounted) this.deps.showSnackBar(plain(errorText(errorMessage(e))));
+      if (this.mounted) this.deps.showSnackBar(plain(userMessage(e, FREIGHT_UPDATE_FAILURE_WORDS.history)));
     } finally {
       this.end();
     }
@@ -226,18 +225,12 @@ export class AirFreightUpdateState extends FreightUpdateState {
     return { sailing_status: this.selectedStatus ?? '', update_description: this.description, air_freight: this.airFreightId };
   }
 
-  /** The air screen words failures by kind, in red for 5 s. */
+  /** The air screen words failures by kind, in red for 5 s, and logs them by kind. */
   protected override showFailure(e: unknown): void {
-    if (e instanceof NetworkError && e.kind === 'timeout') {
-      log.info(`TimeoutException: ${errorMessage(e)}`);
-      this.deps.showErrorSnackBar(TEXTS.timeout);
-    } else if (e instanceof NetworkError) {
-      log.info(`ClientException: ${errorMessage(e)}`);
-      this.deps.showErrorSnackBar(TEXTS.networkError);
-    } else {
-      log.info(`General error: ${errorMessage(e)}`);
-      this.deps.showErrorSnackBar(errorText(errorMessage(e)));
-    }
+    const kind = failureKind(e);
+    const logged = kind === 'timeout' ? 'TimeoutException' : kind === 'offline' || kind === 'unreachable' || kind === 'fetchFailed' ? 'ClientException' : 'General error';
+    log.info(`${logged}: ${errorMessage(e)}`);
+    this.deps.showErrorSnackBar(userMessage(e, FREIGHT_UPDATE_FAILURE_WORDS.air));
   }
 }
 

@@ -2,7 +2,8 @@
 // statuses, the per-mode texts, the sea dates, the air failure wording and
 // what one history entry shows.
 import { format as formatDate } from 'date-fns';
-import { isMap, type JsonMap } from '../../core/json';
+import type { FailureKind, FailureWords } from '../../core/error_handling_service';
+import { errorMessage, isMap, type JsonMap } from '../../core/json';
 import { ServerTime } from '../../shared/server_time';
 
 export type FreightUpdateMode = 'air' | 'road' | 'sea';
@@ -62,6 +63,27 @@ export const TEXTS = {
 export function errorText(message: string): string {
   return `Error: ${message}`;
 }
+
+const ALL_KINDS: readonly FailureKind[] = [
+  'offline', 'timeout', 'unreachable', 'fetchFailed', 'cancelled',
+  'sessionEnded', 'refused', 'notFound', 'rejected', 'server', 'unreadable', 'worded', 'unexpected',
+];
+
+/** "Error: " and the failure's own text, whatever its kind. */
+const saysError = (e: unknown) => errorText(errorMessage(e));
+const everyKind = (text: (e: unknown) => string): FailureWords => Object.fromEntries(ALL_KINDS.map((k) => [k, text]));
+
+/**
+ * The update screens' failure words. The air screen names a time-out and a connection that failed in its
+ * own sentences and shows anything else as "Error: " and the failure's text (its status sentence, the
+ * missing token); the road and sea screens and every "View Updates" show "Error: " and the failure's text.
+ */
+export const FREIGHT_UPDATE_FAILURE_WORDS = {
+  air: { ...everyKind(saysError), timeout: TEXTS.timeout, offline: TEXTS.networkError, unreachable: TEXTS.networkError, fetchFailed: TEXTS.networkError },
+  road: everyKind(saysError),
+  sea: everyKind(saysError),
+  history: everyKind(saysError),
+} as const satisfies Record<FreightUpdateMode | 'history', FailureWords>;
 
 // ---------------------------------------------------------------- checks
 

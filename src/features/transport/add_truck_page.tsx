@@ -162,6 +162,8 @@ function Text({ state, field, label, hint, inputMode }: { state: AddTruckPageSta
   );
 }
 
+const SELECT_HINT = 'Select an option';
+
 const PLACEHOLDERS: Array<[string, string]> = [
   ['Status', 'Select status...'],
   ['Size', 'Select size...'],
@@ -202,7 +204,8 @@ function Choice({
           value={shownValue}
           displayEmpty
           onChange={(e) => onChange(e.target.value === '' ? null : String(e.target.value))}
-          renderValue={(v) => (v === '' ? <span style={{ color: operatorPalette.failureText }}>{placeholder}</span> : (names?.[v] ?? v))}
+          // The closed control hints "Select an option"; the list's first entry names the field.
+          renderValue={(v) => (v === '' ? <span style={{ color: operatorPalette.failureText }}>{SELECT_HINT}</span> : (names?.[v] ?? v))}
           sx={{ bgcolor: off ? swatch.grey93 : swatch.white }}
         >
           <MenuItem value="" sx={{ color: operatorPalette.failureText }}>

@@ -1,7 +1,7 @@
 // The truck form: what it loads (the truck of an edit, the drivers, the
 // partner companies or a partner's own company), the checks of its controls,
 // and the save that closes it with its result.
-import { ErrorHandlingService, NETWORK_WORDS, userMessage } from '../../core/error_handling_service';
+import { ErrorHandlingService, NETWORK_TEXTS, NETWORK_WORDS, userMessage, type FailureWords } from '../../core/error_handling_service';
 import { errorMessage, isMap, textForm, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import type { SnackBarRequest } from '../../core/message_presenter';
@@ -30,6 +30,21 @@ import { TruckRefusal, TruckService } from './truck_service';
 import { operatorPalette } from '../../shared/theme/palette';
 
 const log = Logger.get('AddTruckPage');
+
+/** A refused answer in the server's words, or `fallback`; anything else as the network wording has it. */
+function refusalWords(fallback: string, firstValue = true): FailureWords {
+  const refusal = (e: unknown) => (e instanceof TruckRefusal ? refusalText(e.status, e.bodyText, fallback, firstValue) : NETWORK_TEXTS.unexpected);
+  return { ...NETWORK_WORDS, sessionEnded: refusal, refused: refusal, notFound: refusal, rejected: refusal, server: refusal };
+}
+
+/** The truck form's failure words, one table per load and per save. */
+export const TRUCK_FORM_FAILURE_WORDS = {
+  truck: refusalWords('Failed to fetch truck data'),
+  drivers: NETWORK_WORDS,
+  partners: refusalWords('Failed to fetch partners', false),
+  create: refusalWords('Failed to create truck'),
+  update: refusalWords('Failed to update truck'),
+} as const satisfies Record<string, FailureWords>;
 
 /** What the form closes with after a save. */
 export interface TruckFormResult {
@@ -92,8 +107,8 @@ interface DriverList {
   options: DriverOption[];
 }
 
-/** What the availability check found: the driver is free, drives another truck, or could not be checked. */
-export type DriverAvailability = 'free' | 'taken' | 'unknown';
+/** What the availability check found: the driver is free (or could not be checked), or drives another truck. */
+export type DriverAvailability = 'free' | 'taken';
 
 const AMBER = operatorPalette.caution;
 
@@ -107,10 +122,6 @@ export function rowsSideBySide(width: number): boolean {
 
 export function driverTakenMessage(name: string): string {
   return `Driver "${name}" is already assigned to another truck. Please select a different driver.`;
-}
-
-export function driverUncheckedMessage(name: string): string {
-  return `Could not check whether driver "${name}" is free. Please try again.`;
 }
 
 export type FieldKey = 'registration' | TextKey | 'msrp' | 'odometer' | 'capacity' | 'lastMaintenance' | 'nextMaintenance';
@@ -184,7 +195,7 @@ export class AddTruckPageState extends PageState {
         if (!isMap(truck)) throw new Error('The truck answer is not an object.');
         return truck;
       },
-      describe: (e) => (e instanceof TruckRefusal ? refusalText(e.status, e.bodyText, 'Failed to fetch truck data') : userMessage(e, NETWORK_WORDS)),
+      describe: (e) => userMessage(e, TRUCK_FORM_FAILURE_WORDS.truck),
       onLoaded: (truck) => this.fill(truck),
       onFailed: (message) => this.deps.showErrorSnackBar(message),
     });
@@ -193,7 +204,7 @@ export class AddTruckPageState extends PageState {
         const list = await this.deps.fetchDrivers();
         return { drivers: list, options: list.map((d) => ({ id: typeof d.id === 'number' && Number.isInteger(d.id) ? d.id : null, name: typeof d.name === 'string' && d.name !== '' ? d.name : 'Unknown Driver' })) };
       },
-      describe: (e) => userMessage(e, NETWORK_WORDS),
+      describe: (e) => userMessage(e, TRUCK_FORM_FAILURE_WORDS.drivers),
       keepsShown: () => false,
       onLoaded: ({ options }) => {
         const chosen = this.selectedDriver;
@@ -204,7 +215,7 @@ export class AddTruckPageState extends PageState {
     this.partnersLoader = new Loader<JsonMap[]>(this, {
       // An answer that is no list changes nothing.
       fetch: async () => (await this.deps.fetchAvailablePartners()) ?? this.availablePartners,
-      describe: (e) => (e instanceof TruckRefusal ? refusalText(e.status, e.bodyText, 'Failed to fetch partners', false) : userMessage(e, NETWORK_WORDS)),
+      describe: (e) => userMessage(e, TRUCK_FORM_FAILURE_WORDS.partners),
       onFailed: (message) => this.deps.showErrorSnackBar(message),
     });
   }
@@ -393,21 +404,21 @@ export class AddTruckPageState extends PageState {
   }
 
   /**
-   * Whether a driver already drives another truck. Every failure (no token, a refused or dropped request, an
-   * answer that is no list) is 'unknown', never 'free'. In edit mode the edited truck itself does not count,
-   * wherever the answer lists it.
+   * Whether a driver already drives another truck. A check that fails (no token, a refused or dropped
+   * request, an answer that is no list) never blocks the choice: the driver counts as free. In edit mode a
+   * list that starts with the edited truck counts as free.
    */
   async checkDriverAssignment(option: DriverOption): Promise<DriverAvailability> {
-    if (option.id === null) return 'free';
-    if (!this.deps.hasToken()) return 'unknown';
+    if (option.id === null || !this.deps.hasToken()) return 'free';
     try {
       const trucks = await this.deps.fetchDriverTrucks(option.id);
-      if (!Array.isArray(trucks)) return 'unknown';
-      const others = trucks.filter((t) => !(this.isEditMode && isMap(t) && t.id === this.truckId));
-      return others.length > 0 ? 'taken' : 'free';
+      if (!Array.isArray(trucks) || trucks.length === 0) return 'free';
+      const first: unknown = trucks[0];
+      if (this.isEditMode && isMap(first) && first.id === this.truckId) return 'free';
+      return 'taken';
     } catch (e) {
       log.warning(`Driver availability check failed: ${errorMessage(e)}`);
-      return 'unknown';
+      return 'free';
     }
   }
 
@@ -419,17 +430,7 @@ export class AddTruckPageState extends PageState {
     if (run !== this.checkRun || this.isDisposed) return;
     this.setState(() => void (this.isValidatingDriver = false));
     if (found === 'free') return this.selectDriver(option);
-    if (found === 'taken') {
-      this.deps.showSnackBar({ message: driverTakenMessage(option.name), tone: 'warning', background: AMBER, durationMs: 4000 });
-      return;
-    }
-    this.deps.showSnackBar({
-      message: driverUncheckedMessage(option.name),
-      tone: 'warning',
-      background: AMBER,
-      durationMs: 6000,
-      action: { label: 'Retry', onPress: () => void this.tapDriver(option) },
-    });
+    this.deps.showSnackBar({ message: driverTakenMessage(option.name), tone: 'warning', background: AMBER, durationMs: 4000 });
   }
 
   /** The date picker failed to open or answer. */
@@ -509,7 +510,7 @@ export class AddTruckPageState extends PageState {
       this.deps.close(this.result());
     } catch (e) {
       if (this.isDisposed) return;
-      const message = e instanceof TruckRefusal ? refusalText(e.status, e.bodyText, edit ? 'Failed to update truck' : 'Failed to create truck') : userMessage(e, NETWORK_WORDS);
+      const message = userMessage(e, edit ? TRUCK_FORM_FAILURE_WORDS.update : TRUCK_FORM_FAILURE_WORDS.create);
       this.setState(() => void (this.isSubmitting = false));
       this.deps.showErrorSnackBar(message);
     }

@@ -5,7 +5,7 @@ import { NETWORK_TEXTS } from '../../core/error_handling_service';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { applyLocalFilters, CONTACT_SEARCH_KEYS, DRIVER_SEARCH_KEYS, getAssignedTruckDisplayName, getCompanyColor, getCompanyGradient, type JsonMap } from './driver_record';
 import type { DriversQuery } from './driver_service';
-import { ContactsPageState, DriversPageState, DRIVERS_WORDING, SESSION_EXPIRED, type DriversDeps } from './drivers_page_state';
+import { ContactsPageState, DriversPageState, DRIVERS_WORDING, CONTACTS_AUTH_FAILED, type DriversDeps } from './drivers_page_state';
 
 const drivers = (n: number): JsonMap[] => Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `Driver ${i + 1}` }));
 
@@ -139,7 +139,7 @@ describe('paging', () => {
 describe('fetchDrivers failures', () => {
   it.each([
     ['drivers', ['/login'], undefined, NETWORK_TEXTS.unexpected],
-    ['contacts', [], 'Login', SESSION_EXPIRED],
+    ['contacts', [], 'Login', CONTACTS_AUTH_FAILED],
   ] as const)('a 401 in the %s list leaves for the login screen or offers it, without Retry', async (kind, replaced, action, text) => {
     const w = await opened(kind, async () => {
       throw new HttpError(401, '{"detail":"Invalid token."}', 'x');

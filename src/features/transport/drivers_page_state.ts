@@ -24,7 +24,8 @@ import { TRANSPORT_ROUTE } from './pages';
 import { operatorPalette } from '../../shared/theme/palette';
 
 export const SEARCH_PAUSE_MS = 500;
-export const SESSION_EXPIRED = 'Your session has expired. Please log in again.';
+/** The contacts directory's word for a session the server ended or a missing token. */
+export const CONTACTS_AUTH_FAILED = 'Authentication failed. Please login again.';
 
 export interface DirectoryWording {
   title: string;
@@ -74,6 +75,9 @@ export const DRIVERS_WORDING: DirectoryWording = {
   snackOnFailedLoad: true,
 };
 
+/** The directory words only a session that ended; any other failure keeps the plain wording by kind. */
+export const CONTACTS_FAILURE_WORDS: FailureWords = { sessionEnded: CONTACTS_AUTH_FAILED };
+
 export const CONTACTS_WORDING: DirectoryWording = {
   title: 'Contacts',
   menuLine: 'Load latest contact information',
@@ -90,7 +94,7 @@ export const CONTACTS_WORDING: DirectoryWording = {
   searchKeys: CONTACT_SEARCH_KEYS,
   backReplacesWith: null,
   leavesOnAuthFailure: false,
-  words: { sessionEnded: SESSION_EXPIRED },
+  words: CONTACTS_FAILURE_WORDS,
   snackOnFailedLoad: false,
 };
 

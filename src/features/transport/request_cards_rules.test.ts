@@ -50,7 +50,7 @@ describe('expense card', () => {
       badgeText: 'Approved',
       badgeIcon: null,
       panel: { icon: 'receipt', value: 'Fuel', caption: 'Expense Type' },
-      right: { value: 'KES 15,340.00', caption: 'Total Amount', note: null },
+      right: { value: 'KES 15340.00', caption: 'Total Amount', note: null },
       rows: [
         { label: 'DESCRIPTION', value: 'Diesel' },
         { label: 'TRUCK', value: 'KDA 101A (Isuzu FVZ)' },
@@ -101,7 +101,7 @@ describe('damage card', () => {
     });
     expect([full.panel.value, full.right, full.rows.map((r) => r.label), full.footer.map((f) => f.text)]).toEqual([
       'Under Repair',
-      { value: 'KES 185,000.00', caption: 'Repair Cost', note: null },
+      { value: 'KES 185000.00', caption: 'Repair Cost', note: null },
       ['TRUCK', 'ATTACHMENTS'],
       ['Reported: 2024-03-05', 'Order: N/A'],
     ]);
@@ -129,7 +129,7 @@ describe('fuel card', () => {
       design: 'status',
       badgeText: 'Pending Approval',
       panel: { value: '150 Liters', caption: 'Fuel Requested' },
-      right: { value: 'KES 27,450.00', note: '@ KES 183.00/L' },
+      right: { value: 'KES 27450.00', note: '@ KES 183.00/L' },
       rows: [
         { label: 'TRUCK', value: 'KCP 110P (Isuzu FRR)' },
         { label: 'STATION', value: 'Shell - Thika Road' },
@@ -146,7 +146,7 @@ describe('fuel card', () => {
       statusText: 'Pending Approval',
       chipColor: QrvStatus.color('PENDING'),
       litres: '150 Liters',
-      amount: 'KES 27,450.00',
+      amount: 'KES 27450.00',
       lines: [
         { icon: 'local_offer', text: 'Price per Litre: KES 183.00' },
         { icon: 'local_shipping', text: 'Truck: KCP 110P (Isuzu FRR)' },

@@ -4,7 +4,7 @@
 import { isMap, textForm, type JsonMap } from '../../core/json';
 import { QrvStatus, type QrvStatusStyle } from '../../shared/theme/qrv_status';
 import { ServerTime } from '../../shared/server_time';
-import { amountShown, CURRENCY } from '../../shared/money';
+import { CURRENCY } from '../../shared/money';
 
 /** Icons the cards use, by Material name (drawn by the view's own table). */
 export type CardIcon =
@@ -143,7 +143,8 @@ function truckRow(truck: unknown): InfoRow[] {
   return present(truck) ? [{ icon: 'local_shipping', label: 'TRUCK', value: truckText(truck) }] : [];
 }
 
-const amountText = (v: unknown) => `${CURRENCY} ${amountShown(v, NA)}`;
+// Amounts and prices as the server wrote them, never regrouped.
+const amountText = (v: unknown) => `${CURRENCY} ${shown(v)}`;
 
 export function expenseCard(r: JsonMap, zone?: string): StatusCardModel {
   const status = statusText(r);
@@ -201,7 +202,7 @@ export function fuelCard(r: JsonMap, transportPartner: boolean, zone?: string): 
       right: {
         value: amountText(r.total_amount),
         caption: 'Total Amount',
-        note: present(r.price_per_litre) ? `@ ${CURRENCY} ${amountShown(r.price_per_litre)}/L` : null,
+        note: present(r.price_per_litre) ? `@ ${CURRENCY} ${textForm(r.price_per_litre)}/L` : null,
       },
       rows,
       footer: [
@@ -211,7 +212,7 @@ export function fuelCard(r: JsonMap, transportPartner: boolean, zone?: string): 
     };
   }
   const lines: FooterItem[] = [];
-  if (present(r.price_per_litre)) lines.push({ icon: 'local_offer', text: `Price per Litre: ${CURRENCY} ${amountShown(r.price_per_litre)}` });
+  if (present(r.price_per_litre)) lines.push({ icon: 'local_offer', text: `Price per Litre: ${CURRENCY} ${textForm(r.price_per_litre)}` });
   if (present(r.truck)) lines.push({ icon: 'local_shipping', text: `Truck: ${truckText(r.truck)}` });
   if (present(r.fueling_station)) lines.push({ icon: 'place', text: `Station: ${stationText(r.fueling_station)}` });
   lines.push({ icon: 'schedule', text: `Date: ${date}` });

@@ -156,7 +156,7 @@ describe('the truck form', () => {
   });
 
   it.each([
-    ['a refusal with the server\'s words', { status: 400, body: { registration_number: ['truck with this registration number already exists.'] } }, 'Truck with this registration number already exists.'],
+    ['a refusal with the server\'s words', { status: 400, body: { registration_number: ['truck with this registration number already exists.'] } }, '[truck with this registration number already exists.]'],
     ['a 500 that is not JSON', { status: 500, malformed: true }, 'Server error: 500'],
     ['a dropped connection', { drop: true }, NETWORK_TEXTS.socket],
   ])('a failed save (%s) keeps every entry', async (_, fault, message) => {

@@ -202,7 +202,7 @@ export class TruckDetailsPageState extends RecordDetailsState {
     try {
       await this.more.deleteTruck(this.truckId);
       if (this.isDisposed) return;
-      this.more.showSnackBar({ message: 'Truck deleted successfully', tone: 'success', background: operatorPalette.success });
+      this.more.showSnackBar({ message: 'Truck deleted successfully', tone: 'success', background: operatorPalette.success, durationMs: 4000 });
       this.more.close(true);
     } catch (e) {
       if (!this.isDisposed) this.more.showDeleteError(userMessage(e, NETWORK_WORDS));

@@ -127,8 +127,8 @@ describe('the words of a refusal', () => {
   it.each([
     [400, '{"detail": "Not allowed here."}', 'Not allowed here.'],
     [400, '{"message": "Try later."}', 'Try later.'],
-    [400, '{"registration_number": ["truck with this registration number already exists."]}', 'Truck with this registration number already exists.'],
-    [400, '{"size": ["Not a valid choice.", "Required."]}', 'Not a valid choice. Required.'],
+    [400, '{"registration_number": ["truck with this registration number already exists."]}', '[truck with this registration number already exists.]'],
+    [400, '{"size": ["Not a valid choice.", "Required."]}', '[Not a valid choice., Required.]'],
     [400, '{"a": null, "b": null}', 'Unknown error'],
     [400, '{"detail": null}', 'Failed to create truck'],
     [400, '[1, 2]', 'Failed to create truck'],

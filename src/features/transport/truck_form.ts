@@ -161,10 +161,9 @@ export function truckRequestBody(e: TruckEntries, mode: 'add' | 'edit', loaded: 
   return body;
 }
 
-/** A value as a refusal shows it: a field's list of messages as sentences, never with the list's brackets. */
+/** A value as a refusal shows it: its text form, a list as its items inside square brackets. */
 function shownValue(v: unknown): string {
-  const text = Array.isArray(v) ? v.map((x) => textForm(x).trim()).filter((t) => t !== '').join(' ') : textForm(v);
-  return text.charAt(0).toUpperCase() + text.slice(1);
+  return Array.isArray(v) ? `[${v.map((x) => textForm(x)).join(', ')}]` : textForm(v);
 }
 
 /**

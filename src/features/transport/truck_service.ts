@@ -3,7 +3,8 @@
 // (the drivers, the partner companies, a partner's own company name).
 import { ApiConstants } from '../../core/api_constants';
 import { AccountService } from '../../core/account_service';
-import { DEFAULT_TIMEOUT_MS, HttpError, signedInJson, signedInRequest } from '../../core/http';
+import { DEFAULT_TIMEOUT_MS, HttpError, SessionExpiredError, signedInJson, signedInRequest } from '../../core/http';
+import { ServiceError } from '../../core/errors';
 import { errorMessage, isMap, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { driversFromAnswer, sortDrivers } from './driver_record';
@@ -15,12 +16,12 @@ import type { PageAnswer } from '../../shared/widgets/paged_list';
 const log = Logger.get('TruckService');
 
 /** A write or load the server refused: its status and body, for the form's own wording. */
-export class TruckRefusal extends Error {
+export class TruckRefusal extends ServiceError {
   constructor(
-    readonly status: number,
+    override readonly status: number,
     readonly bodyText: string,
   ) {
-    super(`The server refused the truck request (${status}).`);
+    super(`The server refused the truck request (${status}).`, status);
     this.name = 'TruckRefusal';
   }
 }
@@ -34,7 +35,8 @@ async function refusing<T>(run: () => Promise<T>): Promise<T> {
   try {
     return await run();
   } catch (e) {
-    if (e instanceof HttpError && e.status !== 401) throw new TruckRefusal(e.status, e.bodyText);
+    // A missing token is no answer of the server's: it is worded as a failure of the app's own.
+    if (e instanceof HttpError && !(e instanceof SessionExpiredError)) throw new TruckRefusal(e.status, e.bodyText);
     throw e;
   }
 }

@@ -1,7 +1,7 @@
 // The requests summary: transport expenses, damage reports and fuel requests
 // loaded side by side, each kind failing on its own; three figures over all
 // loaded records; a search and status chips that narrow the lists at once.
-import { ErrorHandlingService, NETWORK_WORDS, userMessage } from '../../core/error_handling_service';
+import { ErrorHandlingService, NETWORK_WORDS, userMessage, type FailureWords } from '../../core/error_handling_service';
 import type { JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { UserService } from '../../core/user_service';
@@ -15,6 +15,9 @@ import { KIND_TEXTS, REQUEST_KINDS, RequestsService, type RequestKind } from './
 import { TRANSPORT_ROUTE } from './pages';
 import { errorMessage } from '../../core/json';
 import { CURRENCY } from '../../shared/money';
+
+/** Each kind's failure: the network texts, its own failures (token, status, shape) as the general text. */
+export const REQUESTS_FAILURE_WORDS: FailureWords = NETWORK_WORDS;
 
 export const STATUS_FILTERS = ['All', 'Approved', 'Pending', 'Rejected'] as const;
 
@@ -145,7 +148,7 @@ export class ViewRequestsPageState extends PageState {
           this.logger.info(KIND_TEXTS[kind].startLog);
           return this.deps.fetchList(kind, this.logger);
         },
-        describe: (e) => userMessage(e, NETWORK_WORDS),
+        describe: (e) => userMessage(e, REQUESTS_FAILURE_WORDS),
         keepsShown: () => false,
         onLoaded: (list) => {
           this.all[kind] = list;
