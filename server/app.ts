@@ -9,6 +9,7 @@ import { registerSqlFunctions } from './core/statements';
 import { installFreeTextLimit } from './core/text_limits';
 import { collectRoutes, installAccess } from './core/access';
 import { AnswerCache, installAnswerCache } from './core/answer_cache';
+import { installCompression } from './core/compress';
 import type { StandInContext, StandInModule } from './core/types';
 import { modules as defaultModules } from './modules/index';
 
@@ -103,6 +104,8 @@ export async function buildStandInServer(opts: StandInOptions): Promise<StandInS
   if (ctx.test) registerTestControls(app, { ctx, mods, faults, reset, bumpAnswers: () => answers.bump(), setClockOffset });
   installAccess(app, ctx);
   installAnswerCache(app, ctx, answers);
+  // After the hooks that keep or replay a body, so they keep it as it was built.
+  installCompression(app);
 
   for (const scope of ['root', 'api', 'fc'] as const) {
     const prefix = scope === 'api' ? '/api/v1' : scope === 'fc' ? '/api/fc' : '';
