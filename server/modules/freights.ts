@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, StandInContext, StandInModule } from '../core/types';
 import { ensureFileKeys, FILE_KEY_PATTERN, sendMedia } from '../core/media';
 import { accountHolds, isClientAccount } from './accounts';
+import { LIST_PAGE_SIZE, paged } from './transport_access';
 
 export const FREIGHT_MODES = ['air', 'road', 'sea'] as const;
 export type FreightMode = (typeof FREIGHT_MODES)[number];
@@ -129,9 +130,10 @@ function list(ctx: StandInContext, mode: FreightMode, req: FastifyRequest, reply
     .map(({ record }) => record)
     .filter((r) => search === '' || SEARCHED[mode].some((k) => text(r[k]).toLowerCase().includes(search)))
     // Newest first, as the operator's server lists them; undated records last.
-    .sort((x, y) => (Date.parse(text(y.created_at)) || 0) - (Date.parse(text(x.created_at)) || 0))
-    .map((r) => withOrigin(r, ctx.origin(req)));
-  return { count: results.length, next: null, previous: null, results };
+    .sort((x, y) => (Date.parse(text(y.created_at)) || 0) - (Date.parse(text(x.created_at)) || 0));
+  // Only the page's records get their file links.
+  const source = { count: results.length, fetch: (limit: number, offset: number) => results.slice(offset, offset + limit).map((r) => withOrigin(r, ctx.origin(req))) };
+  return paged(req, reply, `${ctx.origin(req)}${req.url.split('?')[0]}`, source, LIST_PAGE_SIZE) ?? reply;
 }
 
 async function mediaFile(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply) {

@@ -10,6 +10,7 @@ import type { Account, StandInContext, StandInModule } from '../core/types';
 import { prepared } from '../core/statements';
 import { mayReadOrder, ORDER_SCOPE_SQL, orderJson, orderScopeParams, storedOrder, type OrderRecord } from './transport_order_records';
 import { truckRecordById } from './transport_truck_records';
+import { LIST_PAGE_SIZE, paged } from './transport_access';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -387,7 +388,7 @@ function listRows(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply,
       return true;
     })
     .sort((x, y) => byText.compare(String(y.order_date ?? ''), String(x.order_date ?? '')) || (y.id as number) - (x.id as number));
-  return { count: results.length, results };
+  return paged(req, reply, `${ctx.origin(req)}${req.url.split('?')[0]}`, results, LIST_PAGE_SIZE) ?? reply;
 }
 
 function register(app: FastifyInstance, ctx: StandInContext): void {
