@@ -8,7 +8,7 @@ import { IDEMPOTENCY_SCHEMA, installIdempotency } from './core/idempotency';
 import { registerSqlFunctions } from './core/statements';
 import { installFreeTextLimit } from './core/text_limits';
 import { collectRoutes, installAccess } from './core/access';
-import { AnswerCache, installAnswerCache } from './core/answer_cache';
+import { AnswerCache, installAnswerCache, KeptValues } from './core/answer_cache';
 import { installCompression } from './core/compress';
 import type { StandInContext, StandInModule } from './core/types';
 import { modules as defaultModules } from './modules/index';
@@ -69,9 +69,11 @@ export async function buildStandInServer(opts: StandInOptions): Promise<StandInS
     origin(req) {
       return `${req.protocol}://${req.headers.host ?? req.hostname}`;
     },
+    kept: (key, build) => keptValues.get(key, build),
   };
 
   const answers = new AnswerCache(db);
+  const keptValues = new KeptValues(() => answers.generation());
   const seedAll = () => {
     for (const m of mods) m.seed?.(ctx);
   };

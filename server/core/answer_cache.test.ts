@@ -97,6 +97,23 @@ const CASES: Case[] = [
   },
 ];
 
+const setJson = (table: string, key: string, value: string) => async (r: Row) => (setText(table, key, value, r.id), { id: r.id, key, value });
+
+// The lists kept since they were paged: each with a write to its first row.
+CASES.push(
+  { url: '/api/fc/dispatches/?page=1', email: FC, write: async (r) => (sql("UPDATE fc_records SET record = json_set(record, '$.reference', ?) WHERE kind = 'dispatch' AND id = ?", 'TRIP-9999', r.id), { id: r.id, key: 'reference', value: 'TRIP-9999' }) },
+  { url: '/api/v1/transport/drivers/', email: TRANSPORT, write: setJson('transport_drivers', 'name', 'Amina Odhiambo') },
+  { url: '/api/v1/customers/', email: TRANSPORT, write: setJson('transport_customers', 'name', 'Lamu Traders') },
+  { url: '/api/v1/transport/partners/', email: TRANSPORT, write: setJson('transport_partners', 'company_name', 'Lamu Haulage') },
+  { url: '/api/v1/transport/coload-groups/', email: TRANSPORT, write: setJson('transport_coload_groups', 'special_instructions', 'Ring twice') },
+  ...(['air', 'road', 'sea'] as const).map((mode) => ({ url: `/api/v1/freights/${mode}/`, email: ADMIN, write: setJson('freight_consignments', 'destination', 'Lamu') })),
+  {
+    url: '/api/v1/kestrane/parts/?page=1&ordering=part_number',
+    email: ADMIN,
+    write: async (r: Row) => (sql('UPDATE parts SET description = ? WHERE id = ?', 'Brake pad, front', r.id), { id: r.id, key: 'description', value: 'Brake pad, front' }),
+  },
+);
+
 describe('kept list answers', () => {
   it('every kept list has a case here', () => {
     const covered = new Set(CASES.map((c) => `GET ${c.url.split('?')[0]}`));

@@ -30,6 +30,15 @@ export const CACHED_LISTS: ReadonlySet<string> = new Set([
   'GET /api/v1/quotation/quotes/',
   'GET /api/fc/orders/',
   'GET /api/fc/audit-logs/',
+  'GET /api/fc/dispatches/',
+  'GET /api/v1/transport/drivers/',
+  'GET /api/v1/customers/',
+  'GET /api/v1/transport/partners/',
+  'GET /api/v1/transport/coload-groups/',
+  'GET /api/v1/freights/air/',
+  'GET /api/v1/freights/road/',
+  'GET /api/v1/freights/sea/',
+  'GET /api/v1/kestrane/parts/',
 ]);
 
 /** Enough for every list at a few scopes and queries; the oldest answer goes first past it. */
@@ -137,6 +146,27 @@ export class AnswerCache {
   private clear(): void {
     this.entries.clear();
     this.bytes = 0;
+  }
+}
+
+/** Values built from the data, each kept until the next write (by the same generation as the answers). */
+export class KeptValues {
+  private values = new Map<string, unknown>();
+  private at = '';
+
+  constructor(private readonly generation: () => string) {}
+
+  get<T>(key: string, build: () => T): T {
+    const g = this.generation();
+    if (g !== this.at) {
+      this.values = new Map();
+      this.at = g;
+    }
+    if (this.values.has(key)) return this.values.get(key) as T;
+    const value = build();
+    // A build that wrote (or raced a write) is not kept.
+    if (this.generation() === g) this.values.set(key, value);
+    return value;
   }
 }
 

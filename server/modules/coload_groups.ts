@@ -381,9 +381,9 @@ function register(app: FastifyInstance, ctx: StandInContext): void {
     if (!a) return reply;
     const status = (req.query as Record<string, unknown>).status;
     const wanted = typeof status === 'string' && status !== '' ? status.toUpperCase() : null;
-    const groups = storedGroups(ctx)
-      .filter((g) => mayReadGroup(ctx, a, g) && (wanted === null || String(g.status ?? '').toUpperCase() === wanted))
-      .sort((x, y) => (y.created_at ?? '').localeCompare(x.created_at ?? '') || y.id - x.id);
+    // Sorted once until the next write; a stable sort, so filtering after it keeps the same order.
+    const sorted = ctx.kept('coload groups, newest first', () => storedGroups(ctx).sort((x, y) => (y.created_at ?? '').localeCompare(x.created_at ?? '') || y.id - x.id));
+    const groups = sorted.filter((g) => mayReadGroup(ctx, a, g) && (wanted === null || String(g.status ?? '').toUpperCase() === wanted));
     // The office's list comes in the server's paged shape; only the page's groups are built.
     const source = { count: groups.length, fetch: (limit: number, offset: number) => groups.slice(offset, offset + limit).map((g) => groupJson(ctx, g, false)) };
     return paged(req, reply, `${ctx.origin(req)}${req.url.split('?')[0]}`, source, LIST_PAGE_SIZE) ?? reply;

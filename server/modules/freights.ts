@@ -125,12 +125,18 @@ function list(ctx: StandInContext, mode: FreightMode, req: FastifyRequest, reply
   if (!a) return reply;
   const raw = (req.query as Record<string, unknown>).search;
   const search = typeof raw === 'string' ? raw.trim().toLowerCase() : '';
-  const results = storedFreights(ctx, mode)
+  // Newest first, as the operator's server lists them; undated records last. Sorted once until the next
+  // write; the sort is stable, so filtering after it keeps the same order.
+  const sorted = ctx.kept(`${mode} consignments, newest first`, () => {
+    const at = (r: FreightRecord) => Date.parse(text(r.created_at)) || 0;
+    return storedFreights(ctx, mode)
+      .map((f) => ({ ...f, at: at(f.record) }))
+      .sort((x, y) => y.at - x.at);
+  });
+  const results = sorted
     .filter(({ ownerId }) => visibleTo(a, ownerId))
     .map(({ record }) => record)
-    .filter((r) => search === '' || SEARCHED[mode].some((k) => text(r[k]).toLowerCase().includes(search)))
-    // Newest first, as the operator's server lists them; undated records last.
-    .sort((x, y) => (Date.parse(text(y.created_at)) || 0) - (Date.parse(text(x.created_at)) || 0));
+    .filter((r) => search === '' || SEARCHED[mode].some((k) => text(r[k]).toLowerCase().includes(search)));
   // Only the page's records get their file links.
   const source = { count: results.length, fetch: (limit: number, offset: number) => results.slice(offset, offset + limit).map((r) => withOrigin(r, ctx.origin(req))) };
   return paged(req, reply, `${ctx.origin(req)}${req.url.split('?')[0]}`, source, LIST_PAGE_SIZE) ?? reply;

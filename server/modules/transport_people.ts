@@ -225,7 +225,7 @@ function register(app: FastifyInstance, ctx: StandInContext): void {
     const a = reader(ctx, req, reply);
     if (!a) return reply;
     const mine = visibleCustomers(ctx, a);
-    const results = records(ctx, 'transport_customers').filter((c) => (mine === null || mine.has(c.id as number)) && customerMatches(c, search, status));
+    const results = ctx.kept('customers', () => records(ctx, 'transport_customers')).filter((c) => (mine === null || mine.has(c.id as number)) && customerMatches(c, search, status));
     return paged(req, reply, `${ctx.origin(req)}${req.url.split('?')[0]}`, results, LIST_PAGE_SIZE) ?? reply;
   });
 
@@ -241,7 +241,7 @@ function register(app: FastifyInstance, ctx: StandInContext): void {
     const a = reader(ctx, req, reply);
     if (!a) return reply;
     const search = queryText(req, 'search');
-    const results = records(ctx, 'transport_partners').filter((p) => mayReadPartner(a, p) && (search === '' || textMatches(p, PARTNER_SEARCH_KEYS, search)));
+    const results = ctx.kept('partners', () => records(ctx, 'transport_partners')).filter((p) => mayReadPartner(a, p) && (search === '' || textMatches(p, PARTNER_SEARCH_KEYS, search)));
     return paged(req, reply, `${ctx.origin(req)}${req.url.split('?')[0]}`, results, LIST_PAGE_SIZE) ?? reply;
   });
 
