@@ -146,7 +146,7 @@ describe('the scroll offset', () => {
 });
 
 describe('the setup\'s truck request', () => {
-  it('asks every truck without a query and sends the CSRF header spelled "X-CSRFTOKEN"', async () => {
+  it('asks every truck without a query and sends the CSRF header spelled "X-CSRF-TOKEN"', async () => {
     const seen: IncomingMessage[] = [];
     const listen = (req: IncomingMessage) => seen.push(req);
     world.server.app.server.on('request', listen);
@@ -158,7 +158,7 @@ describe('the setup\'s truck request', () => {
       world.server.app.server.off('request', listen);
     }
     const req = seen.find((r) => r.url?.startsWith('/api/v1/transport/trucks/'));
-    expect([req?.url, req?.headers['x-csrftoken']]).toEqual(['/api/v1/transport/trucks/', 'csrf-123']);
+    expect([req?.url, req?.headers['x-csrf-token'], req?.headers['x-csrftoken']]).toEqual(['/api/v1/transport/trucks/', 'csrf-123', undefined]);
   });
 });
 
