@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServiceError } from '../../core/errors';
 import { UserService } from '../../core/user_service';
 import type { SnackBarRequest } from '../../shared/navigation/navigation_service';
 import { standInForSuite } from '../../test_support/standin';
@@ -59,7 +60,7 @@ describe('loads', () => {
 
   it('a failed truck load shows its error view; no sample truck can be chosen', async () => {
     const { state } = setup({ fetchTrucks: async () => {
-      throw new Error('Access denied. You do not have permission to view trucks.');
+      throw new ServiceError('Access denied. You do not have permission to view trucks.', 403);
     } });
     await vi.waitFor(() => expect(state.templateStatus).toBe('ready'));
     state.tapTemplate(T1);
