@@ -1,7 +1,8 @@
 // The issue detail screen's state: the page argument, the issue fetched anew on
 // every load with its companions (reporter, meter reading, the linked
 // inspection's notes and the activity time line), and the saved screen state.
-import { plainFailure } from '../../shared/failure_words';
+import { userMessage, type FailureWords } from '../../core/error_handling_service';
+import { plainStatusText } from '../fleet/failure_text';
 import { errorMessage } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { ServiceError } from '../../core/status_wording';
@@ -23,6 +24,9 @@ export * from './issue_detail_deps';
 import { nameOf, vehicleCodeOf } from './issue_detail_values';
 export { handOverOf, resumeMapOf, vehicleCodeOf } from './issue_detail_values';
 import { warmUpPdf } from '../../shared/pdf/pdf_kit';
+
+/** The fetch's failure by kind: the service's sentence where it names no status, the status in plain words where it would. */
+export const ISSUE_DETAILS_FAILURE_WORDS: FailureWords = { server: plainStatusText, rejected: plainStatusText };
 
 const log = Logger.get('IssueDetailsPage');
 const WATCH_TAG = '[WATCHING_STATUS]';
@@ -112,8 +116,7 @@ export class IssueDetailsPageState extends IssueDetailsAttachments implements Re
     else this.argumentFailure = null;
     this.loader = new Loader<LoadedIssue>(this, {
       fetch: () => this.fetchIssue(),
-      // The kind in plain words: the service's wording of a failed answer carries its status.
-      describe: plainFailure,
+      describe: (e) => userMessage(e, ISSUE_DETAILS_FAILURE_WORDS),
       showSnackBar: (req) => this.snack(req),
       onLoaded: (d) => this.applyLoaded(d),
     });

@@ -1,7 +1,8 @@
 // The issue list's state: the status tabs, the five filter menus and the search
 // (sent to the server and applied again here), the reporter names, the
 // notification highlight with its automatic scroll, and the saved screen state.
-import { plainFailure } from '../../shared/failure_words';
+import { userMessage, type FailureWords } from '../../core/error_handling_service';
+import { raisedText } from '../fleet/failure_text';
 import { errorMessage } from '../../core/json';
 import { Logger } from '../../core/logging';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
@@ -36,6 +37,9 @@ import { filteredIssuesQuery, issueStatusCount, issueToMap, joinIssuePage, narro
 // Its constants and dependencies live beside it; importers keep reading them from here.
 export * from './issues_page_deps';
 import { realIssuesDeps } from './issues_page_deps';
+
+/** A failed load shows the service's own sentence (status and all), a missing token's too. */
+export const ISSUES_FAILURE_WORDS: FailureWords = { sessionEnded: raisedText };
 
 const log = Logger.get('IssuesPage');
 
@@ -93,8 +97,7 @@ export class IssuesPageState extends Base {
     this.list = new PagedList<Issue>({
       load: (page) => (page === 1 ? this.fetchList(this.nextLoad) : this.fetchPage(page)),
       onChange: () => this.setState(),
-      // The list's failure view and snack bar say the kind in plain words, never the status.
-      errorText: plainFailure,
+      errorText: (e) => userMessage(e, ISSUES_FAILURE_WORDS),
       showSnackBar: (req) => this.deps.showSnackBar(req),
       // Rows of other selections are not what the chips now ask for: that failure is the error view.
       emptyOnFailedReload: () => this.shown === null || !sameQuery(this.shown.query, this.nextLoad.query),

@@ -1,0 +1,14 @@
+// Failure sentences the fleet screens share: the one a service raised, for
+// screens that show it as it came, and a status's plain sentence, for screens
+// whose words are their own.
+import { ErrorHandlingService, failureStatus, NETWORK_TEXTS } from '../../core/error_handling_service';
+
+/** The raised failure's own sentence; a missing token's ("Authentication token not found. Please log in again.") among them. */
+export function raisedText(error: unknown): string {
+  return error instanceof Error && error.message ? error.message : NETWORK_TEXTS.unexpected;
+}
+
+/** The answer's status in plain words, without its code. */
+export function plainStatusText(error: unknown): string {
+  return ErrorHandlingService.getFriendlyErrorMessage(failureStatus(error));
+}
