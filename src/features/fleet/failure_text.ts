@@ -1,7 +1,7 @@
 // Failure sentences the fleet screens share: the one a service raised, for
 // screens that show it as it came, and a status's plain sentence, for screens
 // whose words are their own.
-import { ErrorHandlingService, failureStatus, NETWORK_TEXTS } from '../../core/error_handling_service';
+import { ErrorHandlingService, failureStatus, NETWORK_TEXTS, type FailureKind, type FailureWords } from '../../core/error_handling_service';
 
 /** The raised failure's own sentence; a missing token's ("Authentication token not found. Please log in again.") among them. */
 export function raisedText(error: unknown): string {
@@ -11,4 +11,11 @@ export function raisedText(error: unknown): string {
 /** The answer's status in plain words, without its code. */
 export function plainStatusText(error: unknown): string {
   return ErrorHandlingService.getFriendlyErrorMessage(failureStatus(error));
+}
+
+const KINDS: readonly FailureKind[] = ['offline', 'timeout', 'unreachable', 'fetchFailed', 'cancelled', 'sessionEnded', 'refused', 'notFound', 'rejected', 'server', 'unreadable', 'worded', 'unexpected'];
+
+/** One wording for every kind, for screens that show the raised sentence whatever went wrong. */
+export function sameForEveryKind(words: (error: unknown) => string): FailureWords {
+  return Object.fromEntries(KINDS.map((k) => [k, words])) as FailureWords;
 }
