@@ -274,8 +274,7 @@ describe('one part', () => {
       expect(nav.top.arguments).toEqual({ editMode: true, part: state.part });
       nav.pop({ success: true, part: state.part });
       await editing;
-      // The form says it once; this page adds no second message.
-      expect([state.partUpdated, snacks.texts()]).toEqual([true, []]);
+      expect([state.partUpdated, snacks.texts()]).toEqual([true, ['Part updated successfully!']]);
       if (leave === 'button') state.goBack();
       else expect(await nav.maybePop()).toBe(false);
       await expect(page!.result).resolves.toEqual({ updated: true });

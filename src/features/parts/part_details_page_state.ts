@@ -208,9 +208,10 @@ export class PartDetailsPageState extends PageState {
     if (!nav || !part) return;
     const result = await nav.pushNamed(PART_FORM_ROUTE, { editMode: true, part });
     if (!this.mounted || !says(result, 'success')) return;
-    // The form has already said the part was updated.
+    const loading = this.loadPartDetails();
+    this.deps.showSnackBar({ message: 'Part updated successfully!', tone: 'success', background: TEAL, durationMs: 4000 });
     this.setState(() => (this.partUpdated = true));
-    await this.loadPartDetails();
+    await loading;
   }
 
   async deletePart(): Promise<void> {
