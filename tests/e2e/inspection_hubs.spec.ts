@@ -56,7 +56,7 @@ test('admin: hub counts match the seed, Browse comes back on its tab, search and
   await page.getByRole('tab', { name: 'Work' }).click();
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   await searchField(page).fill('issue');
-  await expect(body(page).getByRole('button', { name: /^Issues:/ })).toBeVisible();
+  await expect(body(page).getByRole('button', { name: /^Issues / })).toBeVisible();
   await expect(tile(page, 'services')).toHaveCount(0);
 
   await page.reload();
