@@ -1,6 +1,8 @@
 // The client of the server's issue endpoints: list, counts, one issue, edits,
 // resolve, watchers and attachments.
+import { AccountService } from '../../core/account_service';
 import { ApiConstants } from '../../core/api_constants';
+import { DecodeError, tryParseJson } from '../../core/errors';
 import { HttpError, signedInJson, withQuery, type HttpResponse, type SignedInOptions } from '../../core/http';
 import { FILE_OVER_25_MB } from '../../shared/file_refusal';
 import { sendWorded, ServiceError, type StatusWords } from '../../core/status_wording';
@@ -9,6 +11,7 @@ import type { DeviceFile } from '../../platform/device_file';
 import { DateTime } from '../../shared/server_time';
 import { ISSUE_PRIORITIES, ISSUE_SEVERITIES, ISSUE_STATUSES, Issue, IssueResponse, isOpenIssueStatus } from './issue';
 import { IssueAttachment } from './issue_attachment';
+import { decodeBody } from './reporter_names';
 import { AUTH_FAILED, jsonHeaders, requireToken } from './fleet_auth';
 import { isMap, textForm, typeFailure, type JsonMap } from '../../core/json_values';
 import { errorMessage } from '../../core/json';
@@ -294,9 +297,13 @@ export class IssueService {
     }
   }
 
-  /** The reporter's account card, as decoded. */
+  /** The reporter's account card, decoded by the charset the answer declares; a body that is not JSON fails. */
   static async getAccount(id: string, timeoutMs: number): Promise<unknown> {
-    return (await signedInJson(`${ApiConstants.baseUrl}/accounts/${encodeURIComponent(id)}/`, { timeoutMs })).data;
+    const res = await AccountService.getAccount(id, { timeoutMs });
+    const text = decodeBody(res.bytes, res.contentType);
+    const body = tryParseJson(text);
+    if (body === undefined) throw new DecodeError(200, text);
+    return body;
   }
 
   /** The issue's linked inspection, as decoded (its notes feed the detail screen). */
