@@ -124,8 +124,15 @@ export class IssueService {
 
   /** Figures over the first 1000 issues; a failed load raises its error, never zeros. */
   static async getIssuesSummary(): Promise<IssuesSummary> {
-    const page = await IssueService.getIssues({ pageSize: 1000 });
+    let page: IssueResponse;
+    try {
+      page = await IssueService.getIssues({ pageSize: 1000 });
+    } catch (e) {
+      log.warning(`Error getting issues summary: ${errorMessage(e)}`);
+      throw e;
+    }
     const issues = page.results;
+    log.info(`Issues summary: ${page.count} total, ${issues.filter((i) => isOpenIssueStatus(i.status)).length} open`);
     return {
       // The server's count stays right when there are more than one page holds.
       totalCount: page.count,
@@ -139,17 +146,20 @@ export class IssueService {
   static async getIssuesWithFilters(): Promise<Issue[]> {
     try {
       requireToken();
-      const url = withQuery(ApiConstants.issuesUrl, [
+      const query: Array<[string, string]> = [
         ['priority', 'HIGH'],
         ['severity', 'CRITICAL'],
         ['page_size', '100'],
-      ]);
+      ];
+      log.info(`Fetching filtered issues from: ${ApiConstants.issuesUrl}`);
+      log.info(`Query parameters: ${JSON.stringify(Object.fromEntries(query))}`);
+      const url = withQuery(ApiConstants.issuesUrl, query);
       const res = await send(url, { headers: jsonHeaders() }, (s) =>
         s === 403 ? 'Access denied. You do not have permission to view issues.' : `Failed to fetch issues: ${s}`,
       );
       return [...IssueResponse.fromJson(asMap(res.data, 'issues')).results];
     } catch (e) {
-      log.severe(`${TAG} Error loading filtered issues`, e);
+      log.severe(`Error fetching filtered issues: ${errorMessage(e)}`);
       throw new Error(`Failed to load issues: ${errorMessage(e)}`, { cause: e });
     }
   }

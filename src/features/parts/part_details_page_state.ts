@@ -319,7 +319,7 @@ export class PartDetailsPageState extends PageState {
       log.warning(`Parts not loaded: ${errorMessage(e)}`);
       throw e;
     }
-    log.fine(`[PARTS_PROCESSING] Processing ${parts.length} parts from API`);
+    log.fine(`🔧 [PARTS_PROCESSING] Processing ${parts.length} parts from API`);
     const perCategory = new Map<string, number>();
     for (const p of parts) {
       const key = p.category.toUpperCase();
