@@ -19,3 +19,13 @@ const KINDS: readonly FailureKind[] = ['offline', 'timeout', 'unreachable', 'fet
 export function sameForEveryKind(words: (error: unknown) => string): FailureWords {
   return Object.fromEntries(KINDS.map((k) => [k, words])) as FailureWords;
 }
+
+/** The raised sentence, status and all; a failure with no answer in the network wording. */
+export const RAISED_WORDS: FailureWords = {
+  ...sameForEveryKind(raisedText),
+  offline: NETWORK_TEXTS.noInternet,
+  timeout: NETWORK_TEXTS.timeout,
+  unreachable: NETWORK_TEXTS.socket,
+  fetchFailed: NETWORK_TEXTS.fetchFailed,
+  cancelled: NETWORK_TEXTS.unexpected,
+};

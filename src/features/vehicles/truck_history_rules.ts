@@ -1,7 +1,7 @@
 // The rules of a vehicle's issue, reminder and inspection lists: which rows a
 // tab and a filter keep, the counts, the date texts and the failure text.
-import { NETWORK_TEXTS, userMessage, type FailureWords } from '../../core/error_handling_service';
-import { raisedText, sameForEveryKind } from '../fleet/failure_text';
+import { userMessage, type FailureWords } from '../../core/error_handling_service';
+import { RAISED_WORDS } from '../fleet/failure_text';
 import { ServerTime, type DateTime } from '../../shared/server_time';
 
 const DAY_MS = 86_400_000;
@@ -10,14 +10,7 @@ const DAY_MS = 86_400_000;
  * A vehicle list's failure words: the service's own sentence, a network
  * failure in the network wording (no language exception prefix).
  */
-export const VEHICLE_LIST_FAILURE_WORDS: FailureWords = {
-  ...sameForEveryKind(raisedText),
-  offline: NETWORK_TEXTS.noInternet,
-  timeout: NETWORK_TEXTS.timeout,
-  unreachable: NETWORK_TEXTS.socket,
-  fetchFailed: NETWORK_TEXTS.fetchFailed,
-  cancelled: NETWORK_TEXTS.unexpected,
-};
+export const VEHICLE_LIST_FAILURE_WORDS: FailureWords = RAISED_WORDS;
 
 export function failureText(e: unknown): string {
   return userMessage(e, VEHICLE_LIST_FAILURE_WORDS);
