@@ -187,7 +187,7 @@ describe('editing and deletion', () => {
 
   it.each<[string, Partial<ServiceDetailsDeps>, string]>([
     ['a refused deletion', {}, 'Failed to delete service. Please try again.'],
-    ['a fault outside the request', { deleteService: () => Promise.reject(new Error('Disk full')) }, 'Error deleting service: An unexpected error occurred. Please try again.'],
+    ['a fault outside the request', { deleteService: () => Promise.reject(new Error('Disk full')) }, 'Error deleting service: Disk full'],
   ])('%s keeps the page open and says so', async (_n, deps, message) => {
     await s.fault({ path: '/api/v1/kestrane/services/15/', method: 'DELETE', status: 404 });
     const { state, snacks, closed } = page({ id: 15 }, { askDelete: async () => true, ...deps });

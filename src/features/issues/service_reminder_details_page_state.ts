@@ -2,6 +2,7 @@
 // completion, editing and deletion. Closes with true after a completion or a
 // deletion so that its opener reloads.
 import { networkOr, userMessage, type FailureWords } from '../../core/error_handling_service';
+import { RAISED_WORDS } from '../fleet/failure_text';
 import { errorMessage } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { ServiceError } from '../../core/status_wording';
@@ -260,7 +261,7 @@ export class ServiceRemindersDetailsPageState extends Base {
       if (!this.mounted) return;
       this.setState(() => (this.isLoading = false));
       if (e instanceof ServiceWriteError) this.deps.showSnackBar({ message: 'Failed to complete service. Please try again.', tone: 'error', background: ERROR, floating: true, durationMs: 4000 });
-      else this.deps.showSnackBar({ message: `Error completing service: ${userMessage(e)}`, tone: 'error', background: ERROR, floating: true });
+      else this.deps.showSnackBar({ message: `Error completing service: ${userMessage(e, RAISED_WORDS)}`, tone: 'error', background: ERROR, floating: true });
       return;
     }
     if (!this.mounted) return;
@@ -290,7 +291,7 @@ export class ServiceRemindersDetailsPageState extends Base {
       if (!this.mounted) return;
       this.deps.hideCurrentSnackBar();
       if (e instanceof ServiceWriteError) this.deps.showSnackBar({ message: 'Failed to update service. Please try again.', tone: 'error', background: ERROR, floating: true, durationMs: 4000 });
-      else this.deps.showSnackBar({ message: `Error updating service: ${userMessage(e)}`, tone: 'error', background: ERROR, floating: true });
+      else this.deps.showSnackBar({ message: `Error updating service: ${userMessage(e, RAISED_WORDS)}`, tone: 'error', background: ERROR, floating: true });
       return;
     }
     if (!this.mounted) return;
@@ -314,7 +315,7 @@ export class ServiceRemindersDetailsPageState extends Base {
       if (!this.mounted) return;
       this.deps.hideCurrentSnackBar();
       if (e instanceof ServiceWriteError) this.deps.showSnackBar({ message: 'Failed to delete service. Please try again.', tone: 'error', background: ERROR, floating: true, durationMs: 4000 });
-      else this.deps.showSnackBar({ message: `Error deleting service: ${userMessage(e)}`, tone: 'error', background: ERROR, floating: true });
+      else this.deps.showSnackBar({ message: `Error deleting service: ${userMessage(e, RAISED_WORDS)}`, tone: 'error', background: ERROR, floating: true });
       return;
     }
     if (!this.mounted) return;

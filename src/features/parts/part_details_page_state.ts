@@ -2,6 +2,7 @@
 // (summary, the nine categories, a category's part cards, search) and one
 // part's details with its edit and delete.
 import { userMessage } from '../../core/error_handling_service';
+import { RAISED_WORDS } from '../fleet/failure_text';
 import { errorMessage, isMap, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { ServiceError } from '../../core/status_wording';
@@ -232,7 +233,7 @@ export class PartDetailsPageState extends PageState {
       progress.close();
       this.deleting = false;
       log.warning(`Part ${id} not deleted: ${errorMessage(e)}`);
-      if (this.mounted) this.deps.showSnackBar({ message: `Failed to delete part: ${userMessage(e)}`, tone: 'error', background: RED, durationMs: 4000 });
+      if (this.mounted) this.deps.showSnackBar({ message: `Failed to delete part: ${userMessage(e, RAISED_WORDS)}`, tone: 'error', background: RED, durationMs: 4000 });
       return;
     }
     progress.close();

@@ -5,7 +5,7 @@
 import { errorMessage, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { userMessage, type FailureWords } from '../../core/error_handling_service';
-import { plainStatusText } from '../fleet/failure_text';
+import { plainStatusText, RAISED_WORDS } from '../fleet/failure_text';
 import { NavigationService, type SnackBarRequest } from '../../shared/navigation/navigation_service';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { failedMessage, listStatusOf, Loader } from '../../shared/load_state';
@@ -243,7 +243,7 @@ export class VehiclesPageState extends PageState {
       veil.close();
       this.opening = false;
       log.severe('Opening check failed', e);
-      if (this.mounted) this.deps.showSnackBar({ message: `Error loading vehicle details: ${userMessage(e)}`, tone: 'error', background: RED });
+      if (this.mounted) this.deps.showSnackBar({ message: `Error loading vehicle details: ${userMessage(e, RAISED_WORDS)}`, tone: 'error', background: RED });
       return;
     }
     veil.close();
