@@ -121,7 +121,8 @@ describe('the vehicle lists\' failure words', () => {
     ['a service sentence, status and all', new Error('Failed to fetch service reminders: 500', { cause: new HttpError(500, '', 'u') }), 'Failed to fetch service reminders: 500'],
     ['a refusal in the service\'s words', new ServiceError('Access denied. You do not have permission to view issues.', 403), 'Access denied. You do not have permission to view issues.'],
     ['a missing token', new SessionExpiredError('u'), 'Authentication token not found. Please log in again.'],
-    ['a time-out, even wrapped', new ServiceError('Failed to load issues: timed out', undefined, { cause: new NetworkError('timeout', 'u') }), NETWORK_TEXTS.timeout],
+    ['a time-out the service worded', new ServiceError('Network connection error - please check your internet connection', undefined, { cause: new NetworkError('timeout', 'u') }), 'Network connection error - please check your internet connection'],
+    ['a bare time-out', new NetworkError('timeout', 'u'), NETWORK_TEXTS.timeout],
     ['no connection', new NetworkError('offline', 'u'), NETWORK_TEXTS.noInternet],
   ])('%s', (_n, error, text) => {
     expect(failureText(error)).toBe(text);
