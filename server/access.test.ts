@@ -75,7 +75,7 @@ const EXPECTED: Record<string, string> = {
   'GET /media/issue_attachments/:key/:name': '++++++++++++++++',
   'GET /api/v1/kestrane/services/': '++..+.++.....+..',
   'GET /api/v1/kestrane/services/:id/': '++..+.++.....+..',
-  'PATCH /api/v1/kestrane/services/:id/': '++..+.++.....+..',
+  'PATCH /api/v1/kestrane/services/:id/': '++..+.+......+..',
   'DELETE /api/v1/kestrane/services/:id/': '++..+...........',
   'GET /api/v1/kestrane/services/:id/items/': '++..+.++.....+..',
   'GET /api/v1/kestrane/parts/': '++..+.++.....+..',
@@ -385,6 +385,89 @@ describe('writes each role owns', () => {
     expect(listed).toContain(own.json().id);
     const other = await call('partner.driver@quorvel.test', 'POST', '/api/v1/transport/fuels/', { ...fuel, truck: 1 });
     expect(other.json()).toEqual({ truck: ['This truck is not in your fleet.'] });
+  });
+});
+
+describe('a driver\'s fleet work reaches its own fleet\'s trucks; the inspector and the set-up see every truck', () => {
+  const DRIVER = 'driver@quorvel.test';
+  const PARTNER_DRIVER = 'partner.driver@quorvel.test';
+  const INSPECTOR = 'inspector@quorvel.test';
+  // Inspection 8 is a pending one of KDA 101A (truck 1), driver@'s truck and no truck of the partner's.
+  const PENDING_OF_TRUCK_1 = 8;
+
+  beforeEach(async () => {
+    await s.app.inject({ method: 'POST', url: '/__standin/reset' });
+    await signIn();
+  });
+
+  const inspections = async (email: string, path = '/api/v1/kestrane/inspections/') =>
+    ((await call(email, 'GET', `${path}?page_size=100`)).json() as Page).results.map((r) => ({ id: r.id as number, truck: r.truck_id as number }));
+
+  it('drivers and the inspector read every truck the office reads, which the set-up offers them', async () => {
+    const all = ids((await call('admin@quorvel.test', 'GET', '/api/v1/transport/trucks/?page_size=100')).json() as Page);
+    for (const email of [DRIVER, PARTNER_DRIVER, INSPECTOR]) {
+      expect(ids((await call(email, 'GET', '/api/v1/transport/trucks/?page_size=100')).json() as Page), email).toEqual(all);
+    }
+  });
+
+  it.each([
+    [DRIVER, [1]],
+    [PARTNER_DRIVER, [10, 11]],
+  ])('%s lists, opens and works on the inspections of trucks %j alone', async (email, trucks) => {
+    const office = await inspections('admin@quorvel.test');
+    const own = office.filter((i) => trucks.includes(i.truck));
+    const outside = office.filter((i) => !trucks.includes(i.truck));
+    expect(outside.length).toBeGreaterThan(0);
+    expect(await inspections(email)).toEqual(own);
+    const history = await inspections(email, '/api/v1/kestrane/inspections/historical/');
+    expect(history.every((i) => trucks.includes(i.truck))).toBe(true);
+    for (const { id } of outside.slice(0, 3)) expect((await call(email, 'GET', `/api/v1/kestrane/inspections/${id}/`)).statusCode).toBe(404);
+    for (const { id } of own.slice(0, 3)) expect((await call(email, 'GET', `/api/v1/kestrane/inspections/${id}/`)).statusCode).toBe(200);
+  });
+
+  it('a partner driver neither starts, corrects nor submits another fleet\'s pending inspection, which stays pending', async () => {
+    const url = `/api/v1/kestrane/inspections/${PENDING_OF_TRUCK_1}/`;
+    for (const [method, path, body] of [['POST', 'start/', { odometer_reading: 1000 }], ['PATCH', '', { odometer_reading: 1000 }], ['POST', 'submit/', { results: [] }]] as const) {
+      expect((await call(PARTNER_DRIVER, method, `${url}${path}`, body)).json(), `${method} ${path}`).toEqual({ detail: 'Not found.' });
+    }
+    expect(((await call('admin@quorvel.test', 'GET', url)).json() as { status: string }).status).toBe('PENDING');
+    // The truck's own driver starts it.
+    expect(((await call(DRIVER, 'POST', `${url}start/`, {})).json() as { status: string }).status).toBe('IN_PROGRESS');
+  });
+
+  it('an inspection a driver makes on demand of any offered truck is its own to run and submit', async () => {
+    const template = (await call(PARTNER_DRIVER, 'GET', '/api/v1/kestrane/templates/1/')).json() as { items: Array<{ id: number }> };
+    const made = await call(PARTNER_DRIVER, 'POST', '/api/v1/kestrane/inspections/create-ondemand/', { truck: 1, template: 1, action: 'save', results: [] });
+    expect(made.statusCode).toBe(201);
+    const id = (made.json() as { id: number }).id;
+    expect((await inspections(PARTNER_DRIVER)).map((i) => i.id)).toEqual([id]);
+    expect((await call(PARTNER_DRIVER, 'POST', `/api/v1/kestrane/inspections/${id}/start/`, {})).statusCode).toBe(200);
+    const results = template.items.map((it) => ({ item_id: it.id, result: 'PASS' }));
+    const sent = await call(PARTNER_DRIVER, 'POST', `/api/v1/kestrane/inspections/${id}/submit/`, { results, odometer_reading: 190000 });
+    expect(sent.json()).toMatchObject({ id, status: 'COMPLETED' });
+    // The truck's own driver sees it among its truck's.
+    expect((await inspections(DRIVER)).map((i) => i.id)).toContain(id);
+  });
+
+  it('the inspector reads and starts the inspections of the whole fleet', async () => {
+    expect(await inspections(INSPECTOR)).toEqual(await inspections('admin@quorvel.test'));
+    expect((await call(INSPECTOR, 'POST', `/api/v1/kestrane/inspections/${PENDING_OF_TRUCK_1}/start/`, {})).statusCode).toBe(200);
+  });
+
+  // Service 14 is KDA 101A's (truck 1), service 15 KDB 202B's (truck 2).
+  it.each([
+    [DRIVER, 14, 200],
+    [DRIVER, 15, 403],
+    [PARTNER_DRIVER, 14, 403],
+    [INSPECTOR, 14, 403],
+    ['ops@quorvel.test', 15, 200],
+  ])('%s completing service %i: %i', async (email, id, status) => {
+    const res = await call(email, 'PATCH', `/api/v1/kestrane/services/${id}/`, { status: 'COMPLETED', notes: 'Pads fitted.' });
+    expect(res.statusCode).toBe(status);
+    const after = (await call('admin@quorvel.test', 'GET', `/api/v1/kestrane/services/${id}/`)).json() as { status: string };
+    expect(after.status === 'COMPLETED').toBe(status === 200);
+    // Every driver still reads the fleet's reminders.
+    expect((await call(email, 'GET', `/api/v1/kestrane/services/${id}/`)).statusCode).toBe(200);
   });
 });
 

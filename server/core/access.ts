@@ -91,6 +91,8 @@ const R = {
   fleet: who('administrators, transport admins, operations managers, drivers, inspectors', (a) => isFleetStaff(a) || isFleetDriver(a)),
   fleetStaff: who('administrators, transport admins, operations managers', isFleetStaff),
   inspections: who('administrators, transport admins, operations managers, drivers, inspectors', mayUseInspections),
+  // The inspector inspects; completing and editing service records is the office's and the trucks' own drivers'.
+  serviceChange: who('administrators, transport admins, operations managers, drivers', (a) => isFleetStaff(a) || (isFleetDriver(a) && !accountHolds(a, 'kestrane_inspector'))),
 
   // freight and quotations
   freightsAir: who('everyone but fuel clerks, partners and fulfillment-only staff', (a) => readsFreights(a, 'air')),
@@ -175,7 +177,7 @@ export const ACCESS_AREAS: ReadonlyArray<{ area: string; rows: Readonly<Record<s
   {
     area: 'Transport master data',
     rows: {
-      'GET /api/v1/transport/trucks/': row(R.fleetReaders, 'all for office staff, fuel clerks and FC vehicle staff; partners and drivers: own fleet; FC drivers: own run', 'You do not have permission to view trucks.'),
+      'GET /api/v1/transport/trucks/': row(R.fleetReaders, 'all for office staff, fuel clerks, FC vehicle staff, drivers and inspectors (the fleet list and the inspection set-up offer every truck); partners: own fleet; FC drivers: own run', 'You do not have permission to view trucks.'),
       'GET /api/v1/transport/trucks/:id/': row(R.fleetReaders, 'as its list', 'You do not have permission to view trucks.'),
       'POST /api/v1/transport/trucks/': row(R.truckWriter, 'all; partners: own fleet', 'You do not have permission to change trucks.'),
       'PATCH /api/v1/transport/trucks/:id/': row(R.truckWriter, 'all; partners: own fleet', 'You do not have permission to change trucks.'),
@@ -259,7 +261,7 @@ export const ACCESS_AREAS: ReadonlyArray<{ area: string; rows: Readonly<Record<s
       'GET /media/issue_attachments/:key/:name': row(R.file, 'none'),
       'GET /api/v1/kestrane/services/': row(R.fleet, 'all', 'You do not have permission to view services.'),
       'GET /api/v1/kestrane/services/:id/': row(R.fleet, 'all', 'You do not have permission to view services.'),
-      'PATCH /api/v1/kestrane/services/:id/': row(R.fleet, 'all', 'You do not have permission to change services.'),
+      'PATCH /api/v1/kestrane/services/:id/': row(R.serviceChange, 'all; drivers: those of their own fleet\'s trucks (its assigned trucks and, for a partner\'s driver, the partner\'s)', 'You do not have permission to change services.'),
       'DELETE /api/v1/kestrane/services/:id/': row(R.fleetStaff, 'all', 'You do not have permission to delete services.'),
       'GET /api/v1/kestrane/services/:id/items/': row(R.fleet, 'all', 'You do not have permission to view services.'),
       'GET /api/v1/kestrane/parts/': row(R.fleet, 'all', 'You do not have permission to view parts.'),
@@ -271,10 +273,10 @@ export const ACCESS_AREAS: ReadonlyArray<{ area: string; rows: Readonly<Record<s
       'GET /media/part_attachments/:key/:name': row(R.file, 'none'),
       'GET /api/v1/kestrane/templates/': row(R.inspections, 'all', 'You do not have permission to view inspection templates.'),
       'GET /api/v1/kestrane/templates/:id/': row(R.inspections, 'all', 'You do not have permission to view inspection templates.'),
-      'GET /api/v1/kestrane/inspections/': row(R.inspections, 'all for staff; drivers: own', 'You do not have permission to view inspections.'),
+      'GET /api/v1/kestrane/inspections/': row(R.inspections, 'all for staff and inspectors; drivers: those of their own fleet\'s trucks (its assigned trucks and, for a partner\'s driver, the partner\'s) and those they made on demand', 'You do not have permission to view inspections.'),
       'GET /api/v1/kestrane/inspections/historical/': row(R.inspections, 'as its list', 'You do not have permission to view inspections.'),
       'GET /api/v1/kestrane/inspections/:id/': row(R.inspections, 'as its list', 'You do not have permission to view inspections.'),
-      'POST /api/v1/kestrane/inspections/create-ondemand/': row(R.inspections, 'own', 'You do not have permission to create inspections.'),
+      'POST /api/v1/kestrane/inspections/create-ondemand/': row(R.inspections, 'any truck (the set-up offers every truck); the inspection is then its maker\'s own', 'You do not have permission to create inspections.'),
       'PATCH /api/v1/kestrane/inspections/:id/': row(R.inspections, 'as its list', 'You do not have permission to change inspections.'),
       'POST /api/v1/kestrane/inspections/:id/start/': row(R.inspections, 'as its list', 'You do not have permission to start inspections.'),
       'POST /api/v1/kestrane/inspections/:id/submit/': row(R.inspections, 'as its list', 'You do not have permission to submit inspections.'),

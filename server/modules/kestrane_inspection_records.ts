@@ -4,6 +4,7 @@ import { containsPattern } from '../core/statements';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type Database from 'better-sqlite3';
 import type { Account, StandInContext } from '../core/types';
+import { ownFleetTrucks } from './transport_order_records';
 
 const DEFAULT_PAGE_SIZE = 20;
 const MAX_PAGE_SIZE = 100;
@@ -14,6 +15,21 @@ const MAX_PAGE_SIZE = 100;
 
 export function guard(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply, _action: string): Account | null {
   return ctx.authenticate(req, reply);
+}
+
+/** The inspections a driver works on: its own fleet's trucks' and those it made on demand; null for all. */
+export interface InspectionScope {
+  trucks: number[];
+  account: number;
+}
+
+export function inspectionScope(ctx: StandInContext, a: Account): InspectionScope | null {
+  const trucks = ownFleetTrucks(ctx, a);
+  return trucks === null ? null : { trucks, account: a.id };
+}
+
+export function inScope(scope: InspectionScope | null, row: InspectionRow): boolean {
+  return scope === null || scope.trucks.includes(row.truck_id) || row.made_by === scope.account;
 }
 
 // ---------------------------------------------------------------- records
@@ -33,6 +49,8 @@ export interface InspectionRow {
   notes: string | null;
   result_notes: string | null;
   inspector_signature: string | null;
+  /** The account that made it on demand; null for scheduled ones. */
+  made_by: number | null;
   registration: string;
   model: string;
   template_name: string;
@@ -194,9 +212,13 @@ export function paged<T>(ctx: StandInContext, req: FastifyRequest, reply: Fastif
 }
 
 
-export function inspectionWhere(q: Record<string, string | undefined>, historical: boolean): { sql: string; args: unknown[] } {
+export function inspectionWhere(q: Record<string, string | undefined>, historical: boolean, scope: InspectionScope | null): { sql: string; args: unknown[] } {
   const where: string[] = [];
   const args: unknown[] = [];
+  if (scope) {
+    where.push('(i.truck_id IN (SELECT value FROM json_each(?)) OR i.made_by = ?)');
+    args.push(JSON.stringify(scope.trucks), scope.account);
+  }
   if (historical) where.push("i.status = 'COMPLETED'");
   if (q.status) {
     where.push('UPPER(i.status) = UPPER(?)');

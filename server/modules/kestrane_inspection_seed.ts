@@ -155,14 +155,16 @@ export interface NewInspection {
   notes?: string | null;
   resultNotes?: string | null;
   overallStatus?: string | null;
+  /** The account that made it on demand. */
+  madeBy?: number | null;
 }
 
 /** Adds one inspection and returns its id; tests use it to build the world they need. */
 export function addInspection(db: Database.Database, n: NewInspection): number {
   const info = db
     .prepare(
-      `INSERT INTO kestrane_inspections (inspection_id, truck_id, template_id, status, overall_status, due_at, opened_at, submitted_at, odometer_reading, notes, result_notes)
-       VALUES ('', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO kestrane_inspections (inspection_id, truck_id, template_id, status, overall_status, due_at, opened_at, submitted_at, odometer_reading, notes, result_notes, made_by)
+       VALUES ('', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       n.truckId,
@@ -176,6 +178,7 @@ export function addInspection(db: Database.Database, n: NewInspection): number {
       n.odometer ?? null,
       n.notes ?? null,
       n.resultNotes ?? null,
+      n.madeBy ?? null,
     );
   const id = Number(info.lastInsertRowid);
   db.prepare('UPDATE kestrane_inspections SET inspection_id = ? WHERE id = ?').run(`INS-${1000 + id}`, id);

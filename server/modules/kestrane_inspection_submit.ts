@@ -6,7 +6,7 @@ import type Database from 'better-sqlite3';
 import type { StandInContext } from '../core/types';
 import { recordArrival, safeFileName, sniffMediaType } from '../core/media';
 import { checkFieldComplete, multipartFailure } from '../core/bodies';
-import { detailJson, guard, inspectionRouteHelpers } from './kestrane_inspection_records';
+import { detailJson, guard, inScope, inspectionRouteHelpers, inspectionScope } from './kestrane_inspection_records';
 
 export type SubmissionPart = { kind: 'field'; name: string; value: string } | { kind: 'file'; name: string; filename: string; mimetype: string; size: number };
 
@@ -51,10 +51,11 @@ function validateResults(db: Database.Database, templateId: number, results: unk
 export function registerSubmit(app: FastifyInstance, ctx: StandInContext): void {
   const { db, inspectionRow, idParam } = inspectionRouteHelpers(ctx);
   app.post('/kestrane/inspections/:id/submit/', async (req, reply) => {
-    if (!guard(ctx, req, reply, 'submit inspections')) return reply;
+    const a = guard(ctx, req, reply, 'submit inspections');
+    if (!a) return reply;
     const id = idParam(req);
     const row = id === null ? undefined : inspectionRow(id);
-    if (!row) return reply.code(404).send({ detail: 'Not found.' });
+    if (!row || !inScope(inspectionScope(ctx, a), row)) return reply.code(404).send({ detail: 'Not found.' });
 
     const parts: SubmissionPart[] = [];
     const fields = new Map<string, string>();

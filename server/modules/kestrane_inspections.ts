@@ -10,7 +10,7 @@ import type { StandInContext, StandInModule } from '../core/types';
 import { ensureFileKeys, FILE_KEY_PATTERN, sendMedia } from '../core/media';
 import { MULTIPART_FIELD_LIMIT } from '../core/bodies';
 import { addInspection, seedInspections } from './kestrane_inspection_seed';
-import { detailJson, guard, historicalJson, inspectionRouteHelpers, inspectionWhere, paged, shapedListJson, type InspectionRow } from './kestrane_inspection_records';
+import { detailJson, guard, historicalJson, inScope, inspectionRouteHelpers, inspectionScope, inspectionWhere, paged, shapedListJson, type InspectionRow } from './kestrane_inspection_records';
 import { readSubmissions, registerSubmit } from './kestrane_inspection_submit';
 import { sendCreated } from '../core/idempotency';
 import { checkWhole } from '../core/values';
@@ -60,7 +60,8 @@ CREATE TABLE IF NOT EXISTS kestrane_inspections (
   location TEXT,
   notes TEXT,
   result_notes TEXT,
-  inspector_signature TEXT
+  inspector_signature TEXT,
+  made_by INTEGER
 );
 CREATE TABLE IF NOT EXISTS kestrane_inspection_results (
   id INTEGER PRIMARY KEY,
@@ -131,8 +132,9 @@ function registerTemplateRoutes(app: FastifyInstance, ctx: StandInContext): void
 function registerInspectionReads(app: FastifyInstance, ctx: StandInContext): void {
   const { db, inspectionRow, idParam } = inspectionRouteHelpers(ctx);
   app.get('/kestrane/inspections/', async (req, reply) => {
-    if (!guard(ctx, req, reply, 'view inspections')) return reply;
-    const w = inspectionWhere(req.query as Record<string, string | undefined>, false);
+    const a = guard(ctx, req, reply, 'view inspections');
+    if (!a) return reply;
+    const w = inspectionWhere(req.query as Record<string, string | undefined>, false, inspectionScope(ctx, a));
     const from = `FROM kestrane_inspections i JOIN kestrane_trucks t ON t.id = i.truck_id JOIN kestrane_templates tp ON tp.id = i.template_id${w.sql}`;
     const count = (prepared(db, `SELECT COUNT(*) AS n ${from}`).get(...w.args) as { n: number }).n;
     return paged(ctx, req, reply, count, (limit, offset) =>
@@ -141,10 +143,11 @@ function registerInspectionReads(app: FastifyInstance, ctx: StandInContext): voi
   });
 
   app.get('/kestrane/inspections/historical/', async (req, reply) => {
-    if (!guard(ctx, req, reply, 'view inspection history')) return reply;
+    const a = guard(ctx, req, reply, 'view inspection history');
+    if (!a) return reply;
     const q = req.query as Record<string, string | undefined>;
     if (q.submitted_at_lte !== undefined && !/^\d{4}-\d{2}-\d{2}$/.test(q.submitted_at_lte)) return reply.code(400).send({ submitted_at_lte: ['Enter a valid date.'] });
-    const w = inspectionWhere(q, true);
+    const w = inspectionWhere(q, true, inspectionScope(ctx, a));
     const order = q.ordering === 'submitted_at' ? 'i.submitted_at ASC, i.id ASC' : 'i.submitted_at DESC, i.id DESC';
     const from = `FROM kestrane_inspections i JOIN kestrane_trucks t ON t.id = i.truck_id JOIN kestrane_templates tp ON tp.id = i.template_id${w.sql}`;
     const count = (prepared(db, `SELECT COUNT(*) AS n ${from}`).get(...w.args) as { n: number }).n;
@@ -156,10 +159,11 @@ function registerInspectionReads(app: FastifyInstance, ctx: StandInContext): voi
     );
   });
   app.get('/kestrane/inspections/:id/', async (req, reply) => {
-    if (!guard(ctx, req, reply, 'view inspections')) return reply;
+    const a = guard(ctx, req, reply, 'view inspections');
+    if (!a) return reply;
     const id = idParam(req);
     const row = id === null ? undefined : inspectionRow(id);
-    return row ? detailJson(db, ctx.origin(req), row) : reply.code(404).send({ detail: 'Not found.' });
+    return row && inScope(inspectionScope(ctx, a), row) ? detailJson(db, ctx.origin(req), row) : reply.code(404).send({ detail: 'Not found.' });
   });
 
   // Files are reached from <img> and viewers, which send no token: the random key is the only way in.
@@ -176,7 +180,8 @@ function registerInspectionReads(app: FastifyInstance, ctx: StandInContext): voi
 function registerInspectionWrites(app: FastifyInstance, ctx: StandInContext): void {
   const { db, inspectionRow, idParam } = inspectionRouteHelpers(ctx);
   app.post('/kestrane/inspections/create-ondemand/', async (req, reply) => {
-    if (!guard(ctx, req, reply, 'create inspections')) return reply;
+    const a = guard(ctx, req, reply, 'create inspections');
+    if (!a) return reply;
     const body = (req.body ?? {}) as Record<string, unknown>;
     const errors: Record<string, string[]> = {};
     if (typeof body.truck === 'number') adoptTransportTruck(db, body.truck);
@@ -189,15 +194,16 @@ function registerInspectionWrites(app: FastifyInstance, ctx: StandInContext): vo
     if (Object.keys(errors).length) return reply.code(400).send(errors);
     const now = ctx.now();
     return sendCreated(db, req, reply, 201, () => {
-      const id = addInspection(db, { truckId: body.truck as number, templateId: body.template as number, status: 'PENDING', dueAt: now });
+      const id = addInspection(db, { truckId: body.truck as number, templateId: body.template as number, status: 'PENDING', dueAt: now, madeBy: a.id });
       return detailJson(db, ctx.origin(req), inspectionRow(id)!);
     }, now);
   });
   app.patch('/kestrane/inspections/:id/', async (req, reply) => {
-    if (!guard(ctx, req, reply, 'update odometer readings')) return reply;
+    const a = guard(ctx, req, reply, 'update odometer readings');
+    if (!a) return reply;
     const id = idParam(req);
     const row = id === null ? undefined : inspectionRow(id);
-    if (!row) return reply.code(404).send({ detail: 'Not found.' });
+    if (!row || !inScope(inspectionScope(ctx, a), row)) return reply.code(404).send({ detail: 'Not found.' });
     const body = (req.body ?? {}) as Record<string, unknown>;
     const reading = body.odometer_reading;
     const checked = checkWhole(reading, 'odometer');
@@ -209,10 +215,11 @@ function registerInspectionWrites(app: FastifyInstance, ctx: StandInContext): vo
   });
 
   app.post('/kestrane/inspections/:id/start/', async (req, reply) => {
-    if (!guard(ctx, req, reply, 'start inspections')) return reply;
+    const a = guard(ctx, req, reply, 'start inspections');
+    if (!a) return reply;
     const id = idParam(req);
     const row = id === null ? undefined : inspectionRow(id);
-    if (!row) return reply.code(404).send({ detail: 'Not found.' });
+    if (!row || !inScope(inspectionScope(ctx, a), row)) return reply.code(404).send({ detail: 'Not found.' });
     if (row.status === 'COMPLETED') return reply.code(400).send({ detail: 'This inspection has already been submitted.' });
     const body = (req.body ?? {}) as Record<string, unknown>;
     const reading = body.odometer_reading;
@@ -249,6 +256,9 @@ export const kestraneInspectionsModule: StandInModule = {
   seed: seedInspections,
   async register(app, ctx) {
     ensureFileKeys(ctx.db, 'kestrane_inspection_attachments');
+    // A data file from before on-demand inspections kept their maker.
+    const cols = ctx.db.prepare('PRAGMA table_info(kestrane_inspections)').all() as Array<{ name: string }>;
+    if (!cols.some((c) => c.name === 'made_by')) ctx.db.exec('ALTER TABLE kestrane_inspections ADD COLUMN made_by INTEGER');
     // Multipart stays inside this module's own scope.
     await app.register(async (inst) => {
       await inst.register(multipart, { limits: { fileSize: 20 * 1024 * 1024, files: 50, fieldSize: MULTIPART_FIELD_LIMIT } });

@@ -6,6 +6,7 @@ import type { StandInContext } from '../core/types';
 import { objectBody } from '../core/bodies';
 import { fleetAccount, KESTRANE_API, orderClause, pageOf, readDate } from './kestrane_fleet';
 import { figureOf, VALUE_RANGES } from '../core/values';
+import { ownFleetTrucks } from './transport_order_records';
 
 const DAY = 86_400_000;
 const HOUR = 3_600_000;
@@ -265,9 +266,15 @@ export function registerServiceRoutes(app: FastifyInstance, ctx: StandInContext)
   });
 
   app.patch(`${KESTRANE_API}/services/:id/`, async (req, reply) => {
-    if (!fleetAccount(ctx, req, reply)) return reply;
+    const a = fleetAccount(ctx, req, reply);
+    if (!a) return reply;
     const row = serviceRow(idParam(req));
     if (!row) return notFound(reply);
+    // Every driver reads the fleet's reminders; it completes and edits only those of its own fleet's trucks.
+    const own = ownFleetTrucks(ctx, a);
+    if (own !== null && (row.vehicle_id === null || !own.includes(row.vehicle_id))) {
+      return reply.code(403).send({ detail: 'You can only change services of your own fleet\'s trucks.' });
+    }
     const body = objectBody(req, reply);
     if (!body) return reply;
     const errors: Record<string, string[]> = {};

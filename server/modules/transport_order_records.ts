@@ -5,9 +5,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, StandInContext } from '../core/types';
 import { accountHolds, mayManageTransport } from './accounts';
-import { isFleetDriver } from './kestrane_fleet';
+import { isFleetDriver, isFleetStaff } from './kestrane_fleet';
 import { podAddressesFor } from './pod_addresses';
-import { truckRecordById } from './transport_truck_records';
+import { driverRecord, truckRecordById, trucksOfDriver } from './transport_truck_records';
 import { prepared } from '../core/statements';
 
 export type OrderRecord = Record<string, unknown> & { id: number };
@@ -107,6 +107,23 @@ function isFulfillmentOnly(a: Account): boolean {
 export function driverIdOf(ctx: StandInContext, a: Account): number | null {
   const row = ctx.db.prepare("SELECT id FROM transport_drivers WHERE json_extract(record, '$.user.id') = ? ORDER BY id LIMIT 1").get(a.id) as { id: number } | undefined;
   return row?.id ?? null;
+}
+
+/**
+ * The trucks a driver's fleet work reaches: those it is assigned and, for a partner's driver, its
+ * partner's; null for fleet staff and the inspector, who look after every truck.
+ */
+export function ownFleetTrucks(ctx: StandInContext, a: Account): number[] | null {
+  if (!isFleetDriver(a) || isFleetStaff(a) || accountHolds(a, 'kestrane_inspector')) return null;
+  const own = driverIdOf(ctx, a);
+  if (own === null) return [];
+  const trucks = new Set(trucksOfDriver(ctx, own));
+  const partner = driverRecord(ctx, own)?.partner;
+  const partnerId = partner && typeof partner === 'object' ? (partner as Record<string, unknown>).id : null;
+  if (typeof partnerId === 'number') {
+    for (const r of prepared(ctx.db, 'SELECT id FROM transport_trucks WHERE partner_account_id = ?').all(partnerId) as Array<{ id: number }>) trucks.add(r.id);
+  }
+  return [...trucks].sort((x, y) => x - y);
 }
 
 /** The driver who runs an order: its "driver", else the truck's assigned driver. */
