@@ -15,7 +15,8 @@ import { eagerCompile, LIST_MODULE } from '../scripts/eager_compile.ts';
 import { ordersListLatency } from './orders_list';
 import { lighthouseCli, lighthouseRun } from './lighthouse';
 import { fling, FLING_PX_PER_S, heapRounds, HEAP_ROUTES, LIST_SCREENS, pushToFirstCard, pushToStaticScreen, realListFirstRender, SETTLED_QUIET_MS } from './lists';
-import { growRecords, listLatency, listSizes, pnlGrowth } from './standin';
+import { listLatency, listSizes, pnlGrowth } from './standin';
+import { growRows } from '../server/modules/bulk_rows';
 import { browserForLighthouse, floorJs, serveFolder, usableLighthouseConfig, usableScreenChunk, usableScreenJs, type UsableScreen } from './usable';
 import { BENCH_PASSWORD, firstPdfLongestTask, landingIdleShare, ordersScroll, partsScroll, ROWS_AT_SCALE, seedAtScale, type ScrollFigures } from './screens';
 
@@ -380,7 +381,7 @@ async function main(): Promise<void> {
     const scaled = wanted('scroll') || wanted('fling') || wanted('open') || wanted('list');
     if (scaled) {
       await seedAtScale(url);
-      growRecords(server.ctx.db, ROWS_AT_SCALE);
+      growRows(server.ctx, ROWS_AT_SCALE);
     }
     if (wanted('scroll')) {
       scrollRows(`orders list, ${ROWS_AT_SCALE.toLocaleString('en')} orders`, await runs(RUNS, () => ordersScroll(browser, slowPage, url)));
@@ -405,7 +406,7 @@ async function main(): Promise<void> {
     }
     if (wanted('list')) {
       const list = await runs(RUNS, () => withBrowser(() => listRun(browser)));
-      growRecords(server.ctx.db, LIST_ROWS);
+      growRows(server.ctx, LIST_ROWS);
       const real = await runs(RUNS, () => withBrowser(() => realListFirstRender(browser, slowPage, url)));
       row(
         `fuel records screen, ${LIST_ROWS.toLocaleString('en')} records: first render`,
@@ -453,14 +454,21 @@ async function main(): Promise<void> {
       const floorText = floor ? ` (floor: ${FLOOR_ROUTE} ${ms(floor.p50)} / ${ms(floor.p99Loaded)})` : '';
       for (const l of lat) {
         if (l.route.name === FLOOR_ROUTE) continue;
-        row(`${l.route.name} at ${ROWS_AT_SCALE.toLocaleString('en')}: p50 1 client / p99 ${CLIENTS_LABEL}`, `${ms(l.p50)} / ${ms(l.p99Loaded)}, ${l.errors} errors; first answer after a write ${ms(l.firstMs)}${floorText}`, '≤ 30 / ≤ 300 ms');
+        row(`${l.route.name} at ${ROWS_AT_SCALE.toLocaleString('en')}, kept answer: p50 1 client / p99 ${CLIENTS_LABEL}`, `${ms(l.p50)} / ${ms(l.p99Loaded)}, ${l.errors} errors${floorText}`, '≤ 30 / ≤ 300 ms');
+        const floorAfter = floor ? ` (floor: ${FLOOR_ROUTE} ${ms(floor.afterWriteP50)} / ${ms(floor.afterWriteP99)})` : '';
+        row(`${l.route.name} at ${ROWS_AT_SCALE.toLocaleString('en')}, a write before each read: p50 1 client / p99 50 accounts at once`, `${ms(l.afterWriteP50)} / ${ms(l.afterWriteP99)}, ${l.afterWriteErrors} errors${floorAfter}`, '≤ 30 / ≤ 300 ms');
       }
-      for (const z of await listSizes()) {
-        const whole = z.route.whole ? ' (one whole answer: its screen reads the first page only and follows no "next", so it is kept whole)' : '';
-        const wire = z.gzipped < z.bytes ? `, ${mb(z.gzipped)} gzipped` : '';
-        row(`${z.route.name} at 20,000 records: answer`, `${mb(z.bytes)}${wire}${whole}`, z.route.whole ? '(whole, kept)' : '≤ 1 MB');
+      const sizes = await listSizes();
+      for (const z of sizes) {
+        const at2000 = lat.find((l) => l.route.name === z.route.name);
+        const whole = z.route.whole ? ' (one whole answer: the analytics and the booking forms read every quotation from it, so it is kept whole)' : '';
+        row(`${z.route.name} at 20,000 records: answer`, `${mb(z.bytes)}, ${mb(z.gzipped)} gzipped on the first ask after a write${whole}`, z.route.whole ? '(whole, kept)' : '≤ 1 MB');
+        if (at2000) {
+          const ratio = z.afterWriteMs / Math.max(at2000.afterWriteP50, 0.5);
+          row(`${z.route.name}: a write before each read, 2,000 → 20,000 records`, `${ms(at2000.afterWriteP50)} → ${ms(z.afterWriteMs)} (×${ratio.toFixed(1)})`, '≤ 10×');
+        }
       }
-      console.log(`  (each of ${CLIENTS_LABEL} sends at most ${process.env.BENCH_STANDIN_REQUESTS ?? 12} requests a route on its own kept-alive connection; answers are kept until the next write, so the first after one is built; ${loadNote()})`);
+      console.log(`  (each of ${CLIENTS_LABEL} sends at most ${process.env.BENCH_STANDIN_REQUESTS ?? 12} requests a route on its own kept-alive connection; answers are kept until the next write, so the first after one is built; a write is one change to a fuelling station; the 50 accounts are copies of the route's own, each with its own token; ${loadNote()})`);
     }
     if (wanted('orders')) {
       // The stand-in alone, on its own server (no CPU slowdown: it is the server's time).

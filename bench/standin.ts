@@ -1,13 +1,14 @@
 // The stand-in's list routes at scale, for bench/run.ts: each list a screen reads, asked as that screen
-// asks it, at 2,000 records (one client in turn, then 50 at once, each a bounded number of requests)
-// and the answer's size at 20,000. Everything runs on loopback against a server in this process. A
+// asks it, at 2,000 records (one client in turn, then 50 at once, each a bounded number of requests; then
+// the first ask after a write, by one client and by 50 accounts at once) and the answer's size and build
+// time at 20,000. Everything runs on loopback against a server in this process. A
 // figure for the bench, never a test. The clients are node:http on kept-alive connections (as many as
 // clients, opened before the rounds): the client's own cost stays small beside the server's, and a
 // route's figure is not the price of opening 50 connections. They take gzip as the app's web view does and
 // read the bytes as they come (unzipping is the client's own time).
 import http from 'node:http';
 import { buildStandInServer, type StandInServer } from '../server/app';
-import { addBulkOrders } from '../server/modules/transport_orders';
+import { growRows } from '../server/modules/bulk_rows';
 
 const PASSWORD = 'bench-standin-pass';
 /** Requests of the one client in turn, per route. */
@@ -17,7 +18,6 @@ const CLIENTS = 50;
 const REQUESTS_PER_CLIENT = Number(process.env.BENCH_STANDIN_REQUESTS ?? 12);
 const ROUND_LIMIT_MS = Number(process.env.BENCH_STANDIN_SECONDS ?? 60) * 1000;
 
-type Db = StandInServer['ctx']['db'];
 
 export interface ListRoute {
   name: string;
@@ -27,82 +27,72 @@ export interface ListRoute {
   whole: boolean;
 }
 
+const TRANSPORT = 'transport.admin@quorvel.test';
+
 /** The lists, asked as their screens ask them. */
 export const LIST_ROUTES: ListRoute[] = [
   // Seven stations at any scale: the floor the other lists are read beside.
-  { name: 'fuelling stations', path: '/api/v1/transport/fueling-stations/', email: 'transport.admin@quorvel.test', whole: true },
-  { name: 'customer orders', path: '/api/v1/transport/orders/?page=1', email: 'transport.admin@quorvel.test', whole: false },
-  { name: 'P&L statements', path: '/api/v1/transport/pnl-statements/orders/', email: 'admin@quorvel.test', whole: true },
-  { name: 'fuel records', path: '/api/v1/transport/fuels/', email: 'transport.admin@quorvel.test', whole: true },
-  { name: 'transport expenses', path: '/api/v1/transport/transport-expenses/', email: 'transport.admin@quorvel.test', whole: true },
-  { name: 'trucks', path: '/api/v1/transport/trucks/?page=1&ordering=-created_at', email: 'transport.admin@quorvel.test', whole: false },
+  { name: 'fuelling stations', path: '/api/v1/transport/fueling-stations/', email: TRANSPORT, whole: true },
+  { name: 'customer orders', path: '/api/v1/transport/orders/?page=1', email: TRANSPORT, whole: false },
+  { name: 'P&L statements', path: '/api/v1/transport/pnl-statements/orders/', email: 'admin@quorvel.test', whole: false },
+  { name: 'fuel records', path: '/api/v1/transport/fuels/', email: TRANSPORT, whole: false },
+  { name: 'transport expenses', path: '/api/v1/transport/transport-expenses/', email: TRANSPORT, whole: false },
+  { name: 'damage reports', path: '/api/v1/transport/damages/', email: TRANSPORT, whole: false },
+  { name: 'trucks', path: '/api/v1/transport/trucks/?page=1&ordering=-created_at', email: TRANSPORT, whole: false },
+  { name: 'drivers', path: '/api/v1/transport/drivers/', email: TRANSPORT, whole: false },
+  { name: 'customers', path: '/api/v1/customers/', email: TRANSPORT, whole: false },
+  { name: 'partners', path: '/api/v1/transport/partners/', email: TRANSPORT, whole: false },
+  { name: 'co-load groups', path: '/api/v1/transport/coload-groups/', email: TRANSPORT, whole: false },
+  { name: 'air consignments', path: '/api/v1/freights/air/', email: 'admin@quorvel.test', whole: false },
+  { name: 'road consignments', path: '/api/v1/freights/road/', email: 'admin@quorvel.test', whole: false },
+  { name: 'sea consignments', path: '/api/v1/freights/sea/', email: 'admin@quorvel.test', whole: false },
+  { name: 'parts inventory, first page', path: '/api/v1/kestrane/parts/?page=1&ordering=part_number', email: 'admin@quorvel.test', whole: false },
   { name: 'quotations, paged', path: '/api/v1/quotation/quotes/?page=1&page_size=20', email: 'admin@quorvel.test', whole: false },
+  // The analytics' counts and the booking forms read every quotation from this one answer.
   { name: 'quotations, whole', path: '/api/v1/quotation/quotes/', email: 'admin@quorvel.test', whole: true },
   { name: 'FC orders', path: '/api/fc/orders/?page=1', email: 'fc.manager@quorvel.test', whole: false },
+  { name: 'FC dispatches', path: '/api/fc/dispatches/?page=1', email: 'fc.manager@quorvel.test', whole: false },
   { name: 'FC audit trail', path: '/api/fc/audit-logs/?page=1&ordering=-timestamp', email: 'fc.manager@quorvel.test', whole: false },
 ];
 
-/**
- * Copies seeded rows until each list holds `n` of them, each under a new id (and the keys that must stay
- * unique); every bulk order keeps P&L figures and the copied costs name them. Run after the bulk orders.
- */
-export function growRecords(db: Db, n: number): void {
-  const maxId = (sql: string) => (db.prepare(sql).get() as { m: number | null }).m ?? 0;
-  const orders = db.prepare("SELECT id FROM transport_orders WHERE json_extract(record, '$.order_ref') LIKE 'BULK-%' ORDER BY id").all() as Array<{ id: number }>;
-  db.transaction(() => {
-    // Every bulk order keeps P&L figures, and the costs name them.
-    const particulars = db.prepare("INSERT OR IGNORE INTO pnl_particulars (order_id, record) VALUES (?, '{}')");
-    for (const o of orders) particulars.run(o.id);
+/** Accounts signed in beside each route's own: 50 in all, each a copy of it under its own id and e-mail. */
+const ACCOUNTS = 50;
 
-    const requests = db.prepare('SELECT id, kind FROM transport_request_records ORDER BY id').all() as Array<{ id: number; kind: string }>;
-    const copyRequest = db.prepare(
-      `INSERT INTO transport_request_records (id, kind, truck_id, record)
-       SELECT @id, kind, truck_id, CASE WHEN kind = 'damage' THEN json_set(record, '$.id', @id) ELSE json_set(record, '$.id', @id, '$.customer_order', @order) END
-       FROM transport_request_records WHERE id = @from`,
-    );
-    let id = maxId('SELECT MAX(id) AS m FROM transport_request_records');
-    for (const kind of ['fuel', 'expense']) {
-      const seeds = requests.filter((r) => r.kind === kind);
-      for (let k = seeds.length; k < n; k++) copyRequest.run({ id: ++id, from: seeds[k % seeds.length].id, order: orders.length ? orders[k % orders.length].id : null });
-    }
-
-    const trucks = (db.prepare('SELECT COUNT(*) AS n FROM transport_trucks').get() as { n: number }).n;
-    const addTruck = db.prepare(
-      `INSERT INTO transport_trucks (id, registration_number, make, model, status, size, partner_account_id, driver_name, last_maintenance_date, next_maintenance_date)
-       VALUES (?, ?, 'Isuzu', 'FVZ', 'AVAILABLE', 'MEDIUM', NULL, NULL, NULL, NULL)`,
-    );
-    let truckId = Math.max(100_000, maxId('SELECT MAX(id) AS m FROM transport_trucks'));
-    for (let k = trucks; k < n; k++) addTruck.run(++truckId, `KBX ${truckId}`);
-
-    const quotes = db.prepare('SELECT id FROM quotations ORDER BY id').all() as Array<{ id: number }>;
-    const cols = (db.prepare('PRAGMA table_info(quotations)').all() as Array<{ name: string }>).map((c) => c.name).filter((c) => c !== 'id' && c !== 'quote_serial_no');
-    const copyQuote = db.prepare(`INSERT INTO quotations (id, quote_serial_no, ${cols.join(', ')}) SELECT @id, 'QB-' || @id, ${cols.join(', ')} FROM quotations WHERE id = @from`);
-    let quoteId = maxId('SELECT MAX(id) AS m FROM quotations');
-    for (let k = quotes.length; k < n; k++) copyQuote.run({ id: ++quoteId, from: quotes[k % quotes.length].id });
-
-    for (const kind of ['order', 'audit']) {
-      const seeds = db.prepare('SELECT id FROM fc_records WHERE kind = ? ORDER BY id').all(kind) as Array<{ id: number }>;
-      const copy = db.prepare(`INSERT INTO fc_records (kind, id, record) SELECT kind, @id, json_set(record, '$.id', @id) FROM fc_records WHERE kind = @kind AND id = @from`);
-      let fcId = maxId(`SELECT MAX(id) AS m FROM fc_records WHERE kind = '${kind}'`);
-      for (let k = seeds.length; k < n; k++) copy.run({ id: ++fcId, kind, from: seeds[k % seeds.length].id });
-    }
-  })();
+interface Bench {
+  server: StandInServer;
+  base: string;
+  tokens: Map<string, string>;
+  /** Per route's e-mail, the tokens of 50 accounts alike (its own first). */
+  crowds: Map<string, string[]>;
+  /** Any write makes every kept answer stale, as a user's change does. */
+  write(): void;
 }
 
-async function serverWith(records: number): Promise<{ server: StandInServer; base: string; tokens: Map<string, string> }> {
+async function serverWith(records: number): Promise<Bench> {
   const server = await buildStandInServer({ password: PASSWORD, test: true });
   await server.app.listen({ port: 0, host: '127.0.0.1' });
   const addr = server.app.server.address();
   const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
-  const ordersNow = (server.ctx.db.prepare('SELECT COUNT(*) AS n FROM transport_orders').get() as { n: number }).n;
-  addBulkOrders(server.ctx, Math.max(0, records - ordersNow));
-  growRecords(server.ctx.db, records);
+  growRows(server.ctx, records);
+  const db = server.ctx.db;
   const tokens = new Map<string, string>();
+  const crowds = new Map<string, string[]>();
+  const copy = db.prepare("INSERT INTO accounts (id, email, password_hash, profile) SELECT @id, @email, password_hash, json_set(profile, '$.id', @id, '$.email', @email) FROM accounts WHERE email = @from");
+  let id = (db.prepare('SELECT MAX(id) AS m FROM accounts').get() as { m: number }).m + 1000;
   for (const email of new Set(LIST_ROUTES.map((r) => r.email))) {
     const res = await fetch(`${base}/api/v1/login/`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email, password: PASSWORD }) });
-    tokens.set(email, ((await res.json()) as { token: string }).token);
+    const own = ((await res.json()) as { token: string }).token;
+    tokens.set(email, own);
+    const crowd = [own];
+    for (let k = 1; k < ACCOUNTS; k++) {
+      copy.run({ id: ++id, email: `bench-${k}.${email}`, from: email });
+      crowd.push(server.auth.issueToken(id, 'access'));
+    }
+    crowds.set(email, crowd);
   }
-  return { server, base, tokens };
+  const touch = db.prepare("UPDATE transport_fueling_stations SET record = json_set(record, '$.bench_write', @n) WHERE id = (SELECT MIN(id) FROM transport_fueling_stations)");
+  let writes = 0;
+  return { server, base, tokens, crowds, write: () => void touch.run({ n: ++writes }) };
 }
 
 function percentile(xs: number[], p: number): number {
@@ -122,6 +112,38 @@ export interface RouteFigures {
   bytesAt2000: number;
   /** The first answer after the records were written: built, not kept. */
   firstMs: number;
+  /** One client, the first ask after a write: p50. */
+  afterWriteP50: number;
+  /** 50 accounts at once, each asking first after a write: p99 (and their errors). */
+  afterWriteP99: number;
+  afterWriteErrors: number;
+}
+
+/** Rounds of a write and then one ask by each of the 50 accounts at once. */
+const WRITE_ROUNDS = Number(process.env.BENCH_STANDIN_WRITE_ROUNDS ?? 5);
+/** Asks of one client, each after a write. */
+const WRITE_ASKS = 9;
+
+/** The first ask after a write: by one client in turn, then by 50 accounts at once. */
+async function afterWrites(b: Bench, r: ListRoute): Promise<{ p50: number; p99: number; errors: number }> {
+  const token = b.tokens.get(r.email)!;
+  const one: number[] = [];
+  for (let k = 0; k < WRITE_ASKS; k++) {
+    b.write();
+    one.push((await timed(b.base, r, token)).ms);
+  }
+  const crowd = b.crowds.get(r.email)!;
+  const all: number[] = [];
+  let errors = 0;
+  for (let k = 0; k < WRITE_ROUNDS; k++) {
+    b.write();
+    const got = await Promise.all(crowd.map((t) => timed(b.base, r, t).catch(() => ({ ms: NaN, ok: false, bytes: 0 }))));
+    for (const g of got) {
+      if (g.ok) all.push(g.ms);
+      else errors++;
+    }
+  }
+  return { p50: percentile(one, 50), p99: percentile(all, 99), errors };
 }
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: CLIENTS });
@@ -157,7 +179,8 @@ async function openConnections(base: string, token: string): Promise<void> {
 
 /** Each list at 2,000 records: p50 of one client in turn, then p50 and p99 of 50 clients asking at once. */
 export async function listLatency(records = 2000): Promise<RouteFigures[]> {
-  const { server, base, tokens } = await serverWith(records);
+  const b = await serverWith(records);
+  const { server, base, tokens } = b;
   try {
     const out: RouteFigures[] = [];
     await openConnections(base, tokens.get(LIST_ROUTES[0].email)!);
@@ -179,7 +202,20 @@ export async function listLatency(records = 2000): Promise<RouteFigures[]> {
           }
         }),
       );
-      out.push({ route: r, p50: percentile(serial, 50), p50Loaded: percentile(loaded, 50), p99Loaded: percentile(loaded, 99), errors, requests: loaded.length + errors, bytesAt2000: first.bytes, firstMs: first.ms });
+      const w = await afterWrites(b, r);
+      out.push({
+        route: r,
+        p50: percentile(serial, 50),
+        p50Loaded: percentile(loaded, 50),
+        p99Loaded: percentile(loaded, 99),
+        errors,
+        requests: loaded.length + errors,
+        bytesAt2000: first.bytes,
+        firstMs: first.ms,
+        afterWriteP50: w.p50,
+        afterWriteP99: w.p99,
+        afterWriteErrors: w.errors,
+      });
     }
     return out;
   } finally {
@@ -187,22 +223,36 @@ export async function listLatency(records = 2000): Promise<RouteFigures[]> {
   }
 }
 
-/** The answer size of each list at `records` records, as its screen asks for it: the JSON, and gzipped once kept. */
-export async function listSizes(records = 20_000): Promise<Array<{ route: ListRoute; bytes: number; gzipped: number; ms: number }>> {
-  const { server, base, tokens } = await serverWith(records);
+export interface SizeFigures {
+  route: ListRoute;
+  bytes: number;
+  gzipped: number;
+  /** The first ask after a write, one client: p50. */
+  afterWriteMs: number;
+}
+
+/** Each list at `records` records, as its screen asks for it: the JSON, gzipped, and the first ask after a write. */
+export async function listSizes(records = 20_000): Promise<SizeFigures[]> {
+  const b = await serverWith(records);
   try {
-    const out: Array<{ route: ListRoute; bytes: number; gzipped: number; ms: number }> = [];
+    const out: SizeFigures[] = [];
     for (const r of LIST_ROUTES) {
-      const t = await timed(base, r, tokens.get(r.email)!, 'identity');
+      const token = b.tokens.get(r.email)!;
+      b.write();
+      const t = await timed(b.base, r, token, 'identity');
       if (!t.ok) throw new Error(`${r.name}: ${r.path} answered an error`);
-      // The gzipped copy is made after the first hit that takes gzip; the smallest of a few asks is it.
-      let gzipped = t.bytes;
-      for (let k = 0; k < 20 && gzipped === t.bytes; k++) gzipped = Math.min(gzipped, (await timed(base, r, tokens.get(r.email)!)).bytes);
-      out.push({ route: r, bytes: t.bytes, gzipped, ms: t.ms });
+      b.write();
+      const gzipped = (await timed(b.base, r, token)).bytes;
+      const xs: number[] = [];
+      for (let k = 0; k < 5; k++) {
+        b.write();
+        xs.push((await timed(b.base, r, token)).ms);
+      }
+      out.push({ route: r, bytes: t.bytes, gzipped, afterWriteMs: percentile(xs, 50) });
     }
     return out;
   } finally {
-    await server.app.close();
+    await b.server.app.close();
   }
 }
 

@@ -8,7 +8,8 @@ import { IDEMPOTENCY_SCHEMA, installIdempotency } from './core/idempotency';
 import { registerSqlFunctions } from './core/statements';
 import { installFreeTextLimit } from './core/text_limits';
 import { collectRoutes, installAccess } from './core/access';
-import { AnswerCache, installAnswerCache } from './core/answer_cache';
+import { AnswerCache, installAnswerCache, KeptValues } from './core/answer_cache';
+import { installCompression } from './core/compress';
 import type { StandInContext, StandInModule } from './core/types';
 import { modules as defaultModules } from './modules/index';
 import { applyDemoPassword } from './modules/accounts';
@@ -69,9 +70,11 @@ export async function buildStandInServer(opts: StandInOptions): Promise<StandInS
     origin(req) {
       return `${req.protocol}://${req.headers.host ?? req.hostname}`;
     },
+    kept: (key, build) => keptValues.get(key, build),
   };
 
   const answers = new AnswerCache(db);
+  const keptValues = new KeptValues(() => answers.generation());
   const seedAll = () => {
     for (const m of mods) m.seed?.(ctx);
   };
@@ -105,6 +108,8 @@ export async function buildStandInServer(opts: StandInOptions): Promise<StandInS
   if (ctx.test) registerTestControls(app, { ctx, mods, faults, reset, bumpAnswers: () => answers.bump(), setClockOffset });
   installAccess(app, ctx);
   installAnswerCache(app, ctx, answers);
+  // After the hooks that keep or replay a body, so they keep it as it was built.
+  installCompression(app);
 
   for (const scope of ['root', 'api', 'fc'] as const) {
     const prefix = scope === 'api' ? '/api/v1' : scope === 'fc' ? '/api/fc' : '';

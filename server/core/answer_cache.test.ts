@@ -97,6 +97,23 @@ const CASES: Case[] = [
   },
 ];
 
+const setJson = (table: string, key: string, value: string) => async (r: Row) => (setText(table, key, value, r.id), { id: r.id, key, value });
+
+// The lists kept since they were paged: each with a write to its first row.
+CASES.push(
+  { url: '/api/fc/dispatches/?page=1', email: FC, write: async (r) => (sql("UPDATE fc_records SET record = json_set(record, '$.reference', ?) WHERE kind = 'dispatch' AND id = ?", 'TRIP-9999', r.id), { id: r.id, key: 'reference', value: 'TRIP-9999' }) },
+  { url: '/api/v1/transport/drivers/', email: TRANSPORT, write: setJson('transport_drivers', 'name', 'Amina Odhiambo') },
+  { url: '/api/v1/customers/', email: TRANSPORT, write: setJson('transport_customers', 'name', 'Lamu Traders') },
+  { url: '/api/v1/transport/partners/', email: TRANSPORT, write: setJson('transport_partners', 'company_name', 'Lamu Haulage') },
+  { url: '/api/v1/transport/coload-groups/', email: TRANSPORT, write: setJson('transport_coload_groups', 'special_instructions', 'Ring twice') },
+  ...(['air', 'road', 'sea'] as const).map((mode) => ({ url: `/api/v1/freights/${mode}/`, email: ADMIN, write: setJson('freight_consignments', 'destination', 'Lamu') })),
+  {
+    url: '/api/v1/kestrane/parts/?page=1&ordering=part_number',
+    email: ADMIN,
+    write: async (r: Row) => (sql('UPDATE parts SET description = ? WHERE id = ?', 'Brake pad, front', r.id), { id: r.id, key: 'description', value: 'Brake pad, front' }),
+  },
+);
+
 describe('kept list answers', () => {
   it('every kept list has a case here', () => {
     const covered = new Set(CASES.map((c) => `GET ${c.url.split('?')[0]}`));
@@ -213,24 +230,41 @@ describe('kept answers gzipped', () => {
     expect(acceptsGzip(header)).toBe(yes);
   });
 
-  it('a big list goes gzipped once its copy is made, the same JSON; without gzip it goes as it is', async () => {
-    const url = '/api/v1/quotation/quotes/';
-    const ask = (encoding: string) => s.app.inject({ url, headers: { authorization: `Token ${s.tokens[ADMIN]}`, 'accept-encoding': encoding } });
-    const plain = (await ask('identity')).body;
-    expect(plain.length).toBeGreaterThan(16 * 1024);
-    let res = await ask('gzip, deflate, br');
-    // The copy is made off the event loop: until it is there, the answer goes as it is.
-    for (let tries = 0; res.headers['content-encoding'] !== 'gzip' && tries < 200; tries++) {
-      expect(res.body).toBe(plain);
-      await new Promise((resolve) => setImmediate(resolve));
-      res = await ask('gzip, deflate, br');
-    }
+  const ask = (url: string, encoding: string, email = ADMIN) => s.app.inject({ url, headers: { authorization: `Token ${s.tokens[email]}`, 'accept-encoding': encoding } });
+  const gzippedJson = (res: Awaited<ReturnType<typeof ask>>) => {
     expect(res.headers['content-encoding']).toBe('gzip');
     expect(res.headers.vary).toBe('accept-encoding');
-    expect(res.rawPayload.length).toBeLessThan(plain.length / 4);
-    expect(gunzipSync(res.rawPayload).toString('utf8')).toBe(plain);
-    const refused = await ask('gzip;q=0');
+    return gunzipSync(res.rawPayload).toString('utf8');
+  };
+
+  it('a kept list goes gzipped from its first ask, the same JSON, and after a write from the first ask again; without gzip as it is', async () => {
+    const url = '/api/v1/quotation/quotes/';
+    const plain = (await ask(url, 'identity')).body;
+    expect(plain.length).toBeGreaterThan(4 * 1024);
+    const first = await ask(url, 'gzip, deflate, br');
+    expect(first.rawPayload.length).toBeLessThan(plain.length / 4);
+    expect(gzippedJson(first)).toBe(plain);
+    expect(gzippedJson(await ask(url, 'gzip'))).toBe(plain);
+
+    sql('UPDATE quotations SET destination = ? WHERE id = (SELECT MAX(id) FROM quotations)', 'Lamu');
+    // Built anew by a client that takes gzip, and by one that does not and then one that does.
+    const rebuilt = gzippedJson(await ask(url, 'gzip'));
+    expect(rebuilt).toContain('Lamu');
+    sql('UPDATE quotations SET destination = ? WHERE id = (SELECT MAX(id) FROM quotations)', 'Malindi');
+    const refused = await ask(url, 'gzip;q=0');
     expect(refused.headers['content-encoding']).toBeUndefined();
-    expect(refused.body).toBe(plain);
+    expect(refused.body).toContain('Malindi');
+    expect(gzippedJson(await ask(url, 'gzip'))).toBe(refused.body);
+  });
+
+  it('answers outside the kept lists go gzipped too, from the first ask; a small one goes as it is', async () => {
+    const transport = (url: string, encoding: string) => ask(url, encoding, TRANSPORT);
+    for (const url of ['/api/v1/customers/', '/api/v1/transport/drivers/']) {
+      const plain = (await transport(url, 'identity')).body;
+      expect(gzippedJson(await transport(url, 'gzip'))).toBe(plain);
+    }
+    const small = await s.app.inject({ method: 'POST', url: '/api/v1/login/', payload: { email: 'nobody@quorvel.test', password: 'x' }, headers: { 'accept-encoding': 'gzip' } });
+    expect(small.rawPayload.length).toBeLessThan(1024);
+    expect(small.headers['content-encoding']).toBeUndefined();
   });
 });

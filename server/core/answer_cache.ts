@@ -8,12 +8,15 @@
 // stored answer stale, so no route has to name the tables it reads. An answer is kept per account and
 // per full request address (path, query and host): two callers never share one, so a cached answer is
 // exactly what that account's own request built, its row scope included. Who may call the route at all is
-// still checked on every request before this runs (the access hook), as is the token. A big kept answer
-// is also gzipped once, off the event loop, for the clients that take it (the app's web view does).
-import { gzip } from 'node:zlib';
+// still checked on every request before this runs (the access hook), as is the token. A kept answer is
+// gzipped once, off the event loop, as it is first sent to a client that takes gzip (the app's web view
+// does), and that copy goes to every later one.
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { acceptsGzip, compressible, gzipBody } from './compress';
 import type { StandInContext } from './types';
+
+export { acceptsGzip };
 
 /** The list routes whose answers are kept ("GET /path/" as the server mounts them). */
 export const CACHED_LISTS: ReadonlySet<string> = new Set([
@@ -27,31 +30,28 @@ export const CACHED_LISTS: ReadonlySet<string> = new Set([
   'GET /api/v1/quotation/quotes/',
   'GET /api/fc/orders/',
   'GET /api/fc/audit-logs/',
+  'GET /api/fc/dispatches/',
+  'GET /api/v1/transport/drivers/',
+  'GET /api/v1/customers/',
+  'GET /api/v1/transport/partners/',
+  'GET /api/v1/transport/coload-groups/',
+  'GET /api/v1/freights/air/',
+  'GET /api/v1/freights/road/',
+  'GET /api/v1/freights/sea/',
+  'GET /api/v1/kestrane/parts/',
 ]);
 
 /** Enough for every list at a few scopes and queries; the oldest answer goes first past it. */
 const MAX_BYTES = 96 * 1024 * 1024;
 
-/** Answers smaller than this go as they are: compressing them saves less than it costs. */
-const GZIP_FROM_BYTES = 16 * 1024;
-
 interface Entry {
   generation: string;
   /** Encoded once: a hit only copies bytes to the socket. */
   body: Buffer;
-  /** The same bytes gzipped, made off the event loop after the first hit that accepts gzip. */
-  gzipped?: Buffer;
-  gzipping?: boolean;
-}
-
-/** Whether an Accept-Encoding header takes gzip (a "q=0" refuses it). */
-export function acceptsGzip(header: string | string[] | undefined): boolean {
-  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
-  return text.split(',').some((part) => {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-    return (name.trim() === 'gzip' || name.trim() === '*') && !(q && Number(q.slice(2)) === 0);
-  });
+  /** The same bytes gzipped, made once, on the first ask that takes gzip. */
+  gzipped?: Promise<Buffer | undefined>;
+  /** The gzipped copy's bytes, once it has landed beside a kept entry. */
+  gzippedBytes: number;
 }
 
 export class AnswerCache {
@@ -83,22 +83,34 @@ export class AnswerCache {
     return this.current(key)?.body;
   }
 
-  /** The kept answer as the client takes it: gzipped once that copy is made (it is started here). */
-  answer(key: string, gzipOk: boolean): { body: Buffer; gzipped: boolean } | undefined {
+  /** The kept answer as the client takes it: gzipped when it takes gzip and the answer is worth it. */
+  async answer(key: string, gzipOk: boolean): Promise<{ body: Buffer; gzipped: boolean } | undefined> {
     const e = this.current(key);
     if (!e) return undefined;
-    if (!gzipOk || e.body.length < GZIP_FROM_BYTES) return { body: e.body, gzipped: false };
-    if (e.gzipped) return { body: e.gzipped, gzipped: true };
-    if (!e.gzipping) {
-      e.gzipping = true;
-      gzip(e.body, (err, out) => {
-        // Kept only beside the answer it was made from, if that is still kept.
-        if (err || this.entries.get(key) !== e) return;
-        e.gzipped = out;
-        this.bytes += out.length;
-      });
-    }
-    return { body: e.body, gzipped: false };
+    if (!gzipOk || !compressible('application/json', e.body.length)) return { body: e.body, gzipped: false };
+    const z = await this.gzipOf(key, e);
+    return z ? { body: z, gzipped: true } : { body: e.body, gzipped: false };
+  }
+
+  /** The kept answer at `key` gzipped, if it is still kept; made once, and every ask meanwhile waits for it. */
+  gzipped(key: string): Promise<Buffer | undefined> {
+    const e = this.current(key);
+    return e && compressible('application/json', e.body.length) ? this.gzipOf(key, e) : Promise.resolve(undefined);
+  }
+
+  private gzipOf(key: string, e: Entry): Promise<Buffer | undefined> {
+    e.gzipped ??= gzipBody(e.body).then(
+      (out) => {
+        // Counted only beside the answer it was made from, if that is still kept.
+        if (this.entries.get(key) === e) {
+          e.gzippedBytes = out.length;
+          this.bytes += out.length;
+        }
+        return out;
+      },
+      () => undefined,
+    );
+    return e.gzipped;
   }
 
   private current(key: string): Entry | undefined {
@@ -110,28 +122,51 @@ export class AnswerCache {
     return undefined;
   }
 
-  set(key: string, generation: string, text: string): void {
+  /** Keeps an answer built at `generation`; false when it is already stale (or too big to keep). */
+  set(key: string, generation: string, text: string): boolean {
     const body = Buffer.from(text, 'utf8');
-    if (generation !== this.generation() || body.length > MAX_BYTES) return;
+    if (generation !== this.generation() || body.length > MAX_BYTES) return false;
     this.drop(key);
-    this.entries.set(key, { generation, body });
+    this.entries.set(key, { generation, body, gzippedBytes: 0 });
     this.bytes += body.length;
     for (const [k] of this.entries) {
       if (this.bytes <= MAX_BYTES) break;
       this.drop(k);
     }
+    return this.entries.has(key);
   }
 
   private drop(key: string): void {
     const e = this.entries.get(key);
     if (!e) return;
-    this.bytes -= e.body.length + (e.gzipped?.length ?? 0);
+    this.bytes -= e.body.length + e.gzippedBytes;
     this.entries.delete(key);
   }
 
   private clear(): void {
     this.entries.clear();
     this.bytes = 0;
+  }
+}
+
+/** Values built from the data, each kept until the next write (by the same generation as the answers). */
+export class KeptValues {
+  private values = new Map<string, unknown>();
+  private at = '';
+
+  constructor(private readonly generation: () => string) {}
+
+  get<T>(key: string, build: () => T): T {
+    const g = this.generation();
+    if (g !== this.at) {
+      this.values = new Map();
+      this.at = g;
+    }
+    if (this.values.has(key)) return this.values.get(key) as T;
+    const value = build();
+    // A build that wrote (or raced a write) is not kept.
+    if (this.generation() === g) this.values.set(key, value);
+    return value;
   }
 }
 
@@ -162,7 +197,7 @@ export function installAnswerCache(app: FastifyInstance, ctx: StandInContext, ca
     if (!a) return reply;
     const key = `${a.id} ${req.protocol}://${req.headers.host ?? ''}${req.url}`;
     for (;;) {
-      const kept = cache.answer(key, acceptsGzip(req.headers['accept-encoding']));
+      const kept = await cache.answer(key, acceptsGzip(req.headers['accept-encoding']));
       if (kept !== undefined) {
         reply.header('content-type', 'application/json; charset=utf-8').header('vary', 'accept-encoding');
         if (kept.gzipped) reply.header('content-encoding', 'gzip');
@@ -188,9 +223,14 @@ export function installAnswerCache(app: FastifyInstance, ctx: StandInContext, ca
     // Later answers at this address may come gzipped.
     reply.header('vary', 'accept-encoding');
     const json = String(reply.getHeader('content-type') ?? '').startsWith('application/json');
-    if (reply.statusCode === 200 && json && typeof payload === 'string') cache.set(b.key, b.generation, payload);
+    const kept = reply.statusCode === 200 && json && typeof payload === 'string' && cache.set(b.key, b.generation, payload);
     finish(req);
-    return payload;
+    // The first ask takes the gzipped copy the later ones will get; the compression hook skips it then.
+    if (!kept || !acceptsGzip(req.headers['accept-encoding'])) return payload;
+    const z = await cache.gzipped(b.key);
+    if (!z) return payload;
+    reply.header('content-encoding', 'gzip').removeHeader('content-length');
+    return z;
   });
   // A build that ends without an answer (the client went away) lets the waiting requests build their own.
   app.addHook('onResponse', async (req) => finish(req));

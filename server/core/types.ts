@@ -27,6 +27,12 @@ export interface StandInContext {
   uploads: UploadArrival[];
   /** The origin the request reached us at, e.g. "http://127.0.0.1:8080". */
   origin(req: FastifyRequest): string;
+  /**
+   * What `build` makes of the data as it stands, made once until anything is written (as the kept list
+   * answers are): many accounts asking one list after a write share the work of reading its rows. The
+   * value is shared: callers never change it.
+   */
+  kept<T>(key: string, build: () => T): T;
 }
 
 /** One file as it arrived at an upload endpoint: the client's name and type, and the type stored. */

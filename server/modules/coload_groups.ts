@@ -7,6 +7,7 @@ import type { Account, StandInContext, StandInModule } from '../core/types';
 import { accountHolds, mayManageTransport } from './accounts';
 import { isFleetDriver } from './kestrane_fleet';
 import { truckRecordById } from './transport_truck_records';
+import { LIST_PAGE_SIZE, paged } from './transport_access';
 import { ELSEWHERE, REMOTE_POD_PATH } from './pod_addresses';
 import { driverIdOf, orderJson, saveOrder, storedOrder, type OrderRecord } from './transport_order_records';
 
@@ -380,11 +381,12 @@ function register(app: FastifyInstance, ctx: StandInContext): void {
     if (!a) return reply;
     const status = (req.query as Record<string, unknown>).status;
     const wanted = typeof status === 'string' && status !== '' ? status.toUpperCase() : null;
-    const groups = storedGroups(ctx)
-      .filter((g) => mayReadGroup(ctx, a, g) && (wanted === null || String(g.status ?? '').toUpperCase() === wanted))
-      .sort((x, y) => (y.created_at ?? '').localeCompare(x.created_at ?? '') || y.id - x.id);
-    // The office's list comes in the server's paged shape, all groups on one page.
-    return { count: groups.length, results: groups.map((g) => groupJson(ctx, g, false)) };
+    // Sorted once until the next write; a stable sort, so filtering after it keeps the same order.
+    const sorted = ctx.kept('coload groups, newest first', () => storedGroups(ctx).sort((x, y) => (y.created_at ?? '').localeCompare(x.created_at ?? '') || y.id - x.id));
+    const groups = sorted.filter((g) => mayReadGroup(ctx, a, g) && (wanted === null || String(g.status ?? '').toUpperCase() === wanted));
+    // The office's list comes in the server's paged shape; only the page's groups are built.
+    const source = { count: groups.length, fetch: (limit: number, offset: number) => groups.slice(offset, offset + limit).map((g) => groupJson(ctx, g, false)) };
+    return paged(req, reply, `${ctx.origin(req)}${req.url.split('?')[0]}`, source, LIST_PAGE_SIZE) ?? reply;
   });
 
   app.get('/transport/coload-groups/my_groups/', async (req, reply) => {

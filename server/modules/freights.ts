@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, StandInContext, StandInModule } from '../core/types';
 import { ensureFileKeys, FILE_KEY_PATTERN, sendMedia } from '../core/media';
 import { accountHolds, isClientAccount } from './accounts';
+import { LIST_PAGE_SIZE, paged } from './transport_access';
 
 export const FREIGHT_MODES = ['air', 'road', 'sea'] as const;
 export type FreightMode = (typeof FREIGHT_MODES)[number];
@@ -124,14 +125,21 @@ function list(ctx: StandInContext, mode: FreightMode, req: FastifyRequest, reply
   if (!a) return reply;
   const raw = (req.query as Record<string, unknown>).search;
   const search = typeof raw === 'string' ? raw.trim().toLowerCase() : '';
-  const results = storedFreights(ctx, mode)
+  // Newest first, as the operator's server lists them; undated records last. Sorted once until the next
+  // write; the sort is stable, so filtering after it keeps the same order.
+  const sorted = ctx.kept(`${mode} consignments, newest first`, () => {
+    const at = (r: FreightRecord) => Date.parse(text(r.created_at)) || 0;
+    return storedFreights(ctx, mode)
+      .map((f) => ({ ...f, at: at(f.record) }))
+      .sort((x, y) => y.at - x.at);
+  });
+  const results = sorted
     .filter(({ ownerId }) => visibleTo(a, ownerId))
     .map(({ record }) => record)
-    .filter((r) => search === '' || SEARCHED[mode].some((k) => text(r[k]).toLowerCase().includes(search)))
-    // Newest first, as the operator's server lists them; undated records last.
-    .sort((x, y) => (Date.parse(text(y.created_at)) || 0) - (Date.parse(text(x.created_at)) || 0))
-    .map((r) => withOrigin(r, ctx.origin(req)));
-  return { count: results.length, next: null, previous: null, results };
+    .filter((r) => search === '' || SEARCHED[mode].some((k) => text(r[k]).toLowerCase().includes(search)));
+  // Only the page's records get their file links.
+  const source = { count: results.length, fetch: (limit: number, offset: number) => results.slice(offset, offset + limit).map((r) => withOrigin(r, ctx.origin(req))) };
+  return paged(req, reply, `${ctx.origin(req)}${req.url.split('?')[0]}`, source, LIST_PAGE_SIZE) ?? reply;
 }
 
 async function mediaFile(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply) {

@@ -25,7 +25,8 @@ import { freightUpdatesModule } from './freight_updates';
 import { transportPnlModule } from './transport_pnl';
 import { fulfillmentModule } from './fulfillment';
 import { freightBookingsModule } from './freight_bookings';
+import { bulkRowsModule } from './bulk_rows';
 
 
 
-export const modules: StandInModule[] = [accountsModule, quotationsModule, freightsModule, freightUpdatesModule, summaryModule, placesModule, transportModule, kestraneIssuesModule, kestranePartsModule, kestraneInspectionsModule, kestraneInspectionsProbeModule, pushModule, kestraneIssueLinksModule, vehicleRecordsModule, transportRequestsModule, transportPeopleModule, transportOrdersModule, transportPodModule, coloadGroupsModule, driverWorkspaceModule, driverReportsModule, coloadOfficeModule, transportPnlModule, fulfillmentModule, freightBookingsModule, transportExpensesModule];
+export const modules: StandInModule[] = [accountsModule, quotationsModule, freightsModule, freightUpdatesModule, summaryModule, placesModule, transportModule, kestraneIssuesModule, kestranePartsModule, kestraneInspectionsModule, kestraneInspectionsProbeModule, pushModule, kestraneIssueLinksModule, vehicleRecordsModule, transportRequestsModule, transportPeopleModule, transportOrdersModule, transportPodModule, coloadGroupsModule, driverWorkspaceModule, driverReportsModule, coloadOfficeModule, transportPnlModule, fulfillmentModule, freightBookingsModule, transportExpensesModule, bulkRowsModule];

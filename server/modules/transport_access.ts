@@ -5,6 +5,11 @@ import { accountHolds } from './accounts';
 
 export const MAX_PAGE_SIZE = 1000;
 const DEFAULT_PAGE_SIZE = 20;
+/**
+ * The page of the lists whose screens ask no page size and read only the first page (records, statements,
+ * consignments, people, groups): the server's own size, as on the orders list, and more than any seeded world holds.
+ */
+export const LIST_PAGE_SIZE = 100;
 
 export const PARTNER = { id: 3, email: 'partner@quorvel.test' };
 

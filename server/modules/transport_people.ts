@@ -6,6 +6,7 @@ import type { Account, StandInContext, StandInModule } from '../core/types';
 import { isPartnerOnly } from './accounts';
 import { isFleetDriver } from './kestrane_fleet';
 import { isOrderStaff, mayReadOrder, storedOrders } from './transport_order_records';
+import { LIST_PAGE_SIZE, paged } from './transport_access';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -224,8 +225,8 @@ function register(app: FastifyInstance, ctx: StandInContext): void {
     const a = reader(ctx, req, reply);
     if (!a) return reply;
     const mine = visibleCustomers(ctx, a);
-    const results = records(ctx, 'transport_customers').filter((c) => (mine === null || mine.has(c.id as number)) && customerMatches(c, search, status));
-    return { count: results.length, next: null, previous: null, results };
+    const results = ctx.kept('customers', () => records(ctx, 'transport_customers')).filter((c) => (mine === null || mine.has(c.id as number)) && customerMatches(c, search, status));
+    return paged(req, reply, `${ctx.origin(req)}${req.url.split('?')[0]}`, results, LIST_PAGE_SIZE) ?? reply;
   });
 
   app.get('/customers/:id/', async (req, reply) => {
@@ -240,7 +241,8 @@ function register(app: FastifyInstance, ctx: StandInContext): void {
     const a = reader(ctx, req, reply);
     if (!a) return reply;
     const search = queryText(req, 'search');
-    return { results: records(ctx, 'transport_partners').filter((p) => mayReadPartner(a, p) && (search === '' || textMatches(p, PARTNER_SEARCH_KEYS, search))) };
+    const results = ctx.kept('partners', () => records(ctx, 'transport_partners')).filter((p) => mayReadPartner(a, p) && (search === '' || textMatches(p, PARTNER_SEARCH_KEYS, search)));
+    return paged(req, reply, `${ctx.origin(req)}${req.url.split('?')[0]}`, results, LIST_PAGE_SIZE) ?? reply;
   });
 
   app.get('/transport/partners/:id/', async (req, reply) => {

@@ -10,6 +10,7 @@ import type { Account, StandInContext, StandInModule } from '../core/types';
 import { prepared } from '../core/statements';
 import { mayReadOrder, ORDER_SCOPE_SQL, orderJson, orderScopeParams, storedOrder, type OrderRecord } from './transport_order_records';
 import { truckRecordById } from './transport_truck_records';
+import { LIST_PAGE_SIZE, paged } from './transport_access';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -333,8 +334,8 @@ function reader(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply): 
 }
 
 /** The statements the account may read (the co-load groups' orders of the driver workspace have none), in one query. */
-function readableStatements(ctx: StandInContext, a: Account): Array<Record<string, unknown>> {
-  const rows = prepared(ctx.db, STATEMENTS_SQL).all(orderScopeParams(ctx, a)) as Array<{ fields: string; particulars: string } & Costs>;
+function readableStatements(ctx: StandInContext, scope: ReturnType<typeof orderScopeParams>): Array<Record<string, unknown>> {
+  const rows = prepared(ctx.db, STATEMENTS_SQL).all(scope) as Array<{ fields: string; particulars: string } & Costs>;
   const companyOfOrder = companies(ctx);
   const out: Array<Record<string, unknown>> = [];
   for (const r of rows) {
@@ -375,7 +376,13 @@ function listRows(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply,
   ] as const) {
     if (v !== '' && !DAY_TEXT.test(v)) return reply.code(400).send({ [key]: ['Date has wrong format. Use one of these formats instead: YYYY-MM-DD.'] });
   }
-  const results = readableStatements(ctx, a)
+  // The account's statements, newest first, made once until the next write for every account of its
+  // scope; the sort is stable, so filtering after it keeps the same order.
+  const scope = orderScopeParams(ctx, a);
+  const sorted = ctx.kept(`statements ${JSON.stringify(scope)}`, () =>
+    readableStatements(ctx, scope).sort((x, y) => byText.compare(String(y.order_date ?? ''), String(x.order_date ?? '')) || (y.id as number) - (x.id as number)),
+  );
+  const results = sorted
     .filter((r) => {
       if (search && !['order_ref', 'account_manager', 'origin', 'destination'].some((k) => typeof r[k] === 'string' && (r[k] as string).toLowerCase().includes(search))) return false;
       if (company && String(r.company ?? '').toUpperCase() !== company) return false;
@@ -385,9 +392,8 @@ function listRows(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply,
         if (d === null || (start && d < start) || (end && d > end)) return false;
       }
       return true;
-    })
-    .sort((x, y) => byText.compare(String(y.order_date ?? ''), String(x.order_date ?? '')) || (y.id as number) - (x.id as number));
-  return { count: results.length, results };
+    });
+  return paged(req, reply, `${ctx.origin(req)}${req.url.split('?')[0]}`, results, LIST_PAGE_SIZE) ?? reply;
 }
 
 function register(app: FastifyInstance, ctx: StandInContext): void {

@@ -11,6 +11,7 @@ import { checkValue, isDateTimeText } from '../core/values';
 import { accountHolds, isClientAccount } from './accounts';
 import { isFleetDriver } from './kestrane_fleet';
 import { TRANSPORT_TRUCKS } from './transport';
+import { LIST_PAGE_SIZE, paged } from './transport_access';
 import { mayReadOrder, storedOrder, type OrderRecord } from './transport_order_records';
 import { truckRecordById } from './transport_truck_records';
 
@@ -260,6 +261,9 @@ export function drivesOrderOf(ctx: StandInContext, a: Account, r: Record<string,
 
 type RowFilter = (rows: Array<Record<string, unknown>>, q: Record<string, unknown>) => Array<Record<string, unknown>>;
 
+/** The query keys that only page: a list asked with no other key, by an account that reads every row, pages in the database. */
+const PAGE_KEYS = new Set(['page', 'page_size']);
+
 export function listFor(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply, kind: RequestKind, words: string, filter?: RowFilter) {
   const a = ctx.authenticate(req, reply);
   if (!a) return reply;
@@ -267,6 +271,15 @@ export function listFor(ctx: StandInContext, req: FastifyRequest, reply: Fastify
   // Who may read the list is the access table's; an account it admits with no scope here reads no rows.
   void words;
   if (scope === 'refused') return { count: 0, next: null, previous: null, results: [] };
+  const query = req.query as Record<string, unknown>;
+  const base = `${ctx.origin(req)}${req.url.split('?')[0]}`;
+  const parse = (rows: Array<{ record: string }>) => rows.map((r) => JSON.parse(r.record) as Record<string, unknown>);
+  if (scope === 'everything' && !(kind === 'fuel' && isFuelClerk(a)) && Object.keys(query).every((k) => PAGE_KEYS.has(k))) {
+    // Only the page's rows are read and parsed: the first page of 20,000 costs what the first of 200 does.
+    const count = (prepared(ctx.db, 'SELECT COUNT(*) AS n FROM transport_request_records WHERE kind = ?').get(kind) as { n: number }).n;
+    const page = prepared(ctx.db, 'SELECT record FROM transport_request_records WHERE kind = ? ORDER BY id DESC LIMIT ? OFFSET ?');
+    return paged(req, reply, base, { count, fetch: (limit, offset) => parse(page.all(kind, limit, offset) as Array<{ record: string }>) }, LIST_PAGE_SIZE) ?? reply;
+  }
   // The partner's fleet as the trucks table holds it now, so a reassigned truck moves its requests along.
   const rows = (
     scope === 'partner'
@@ -277,7 +290,7 @@ export function listFor(ctx: StandInContext, req: FastifyRequest, reply: Fastify
         ).all(kind, a.id)
       : prepared(ctx.db, 'SELECT record FROM transport_request_records WHERE kind = ? ORDER BY id DESC').all(kind)
   ) as Array<{ record: string }>;
-  let results = rows.map((r) => JSON.parse(r.record) as Record<string, unknown>);
+  let results = parse(rows);
   // A driver reads the records of the orders it drives, and the fuel it filed itself.
   if (scope === 'driver') {
     // Many records name the same order: each order is looked up once.
@@ -292,9 +305,9 @@ export function listFor(ctx: StandInContext, req: FastifyRequest, reply: Fastify
     };
     results = results.filter((r) => drivesOrder(r) || (kind === 'fuel' && r.attendant === a.id));
   }
-  if (kind === 'fuel') results = filterFuels(results, a, req.query as Record<string, unknown>);
-  if (filter) results = filter(results, req.query as Record<string, unknown>);
-  return { count: results.length, next: null, previous: null, results };
+  if (kind === 'fuel') results = filterFuels(results, a, query);
+  if (filter) results = filter(results, query);
+  return paged(req, reply, base, results, LIST_PAGE_SIZE) ?? reply;
 }
 
 // ---------------------------------------------------------------- fuel records

@@ -14,7 +14,7 @@ test('a partner driver records fuel for its group\'s truck from the report form,
   await page.getByRole('combobox', { name: 'Fueling Station' }).click();
   await page.getByRole('option').first().click();
   await page.getByRole('textbox', { name: 'Litres Fueled' }).fill('40');
-  await page.getByRole('textbox', { name: 'Price per Litre (KES)' }).fill('180');
+  await page.getByRole('textbox', { name: 'Price per Litre (KSh)' }).fill('180');
   await page.getByRole('button', { name: 'Add Fuel Record' }).click();
   await expect(page.getByText('Fuel record added successfully!')).toBeVisible({ timeout: 12_000 });
 

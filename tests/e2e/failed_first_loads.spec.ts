@@ -40,7 +40,7 @@ const SCREENS: Screen[] = [
   { area: 'inspections', route: '/inspection/browse-inspections', path: '/api/v1/kestrane/inspections/', email: 'admin@quorvel.test', listTestId: 'inspection-list-0', empty: /No Pending Inspections|All inspections are up to date/ },
   { area: 'orders', route: '/transport/customerorderview', path: '/api/v1/transport/orders/', email: 'transport.admin@quorvel.test', listTestId: 'order-rows', empty: /No orders/i, snack: true },
   { area: 'co-loading', route: '/transport/coloading', path: '/api/v1/transport/orders/', email: 'transport.admin@quorvel.test', listTestId: 'coloading-rows', empty: /No Pending Orders/, words: 'Failed to load orders: 500' },
-  { area: 'fuel records', route: '/transport/fuelrecords', path: '/api/v1/transport/fuels/', email: 'admin@quorvel.test', listTestId: 'fuel-record-rows', empty: /No fuel records/ },
+  { area: 'fuel records', route: '/transport/fuelrecords', path: '/api/v1/transport/fuels/', email: 'admin@quorvel.test', listTestId: 'fuel-record-rows', empty: /No fuel records/, snack: true },
   { area: 'transport expenses', route: '/transport/transportexpense', path: '/api/v1/transport/transport-expenses/', email: 'admin@quorvel.test', listTestId: 'expense-rows', empty: /No (transport )?expenses/ },
   { area: 'fulfillment orders', route: '/fulfillment/orders', path: '/api/fc/orders/', email: 'fc.manager@quorvel.test', listTestId: 'fc-orders', empty: /No orders match|No orders have been raised/, faults: 100, words: 'Injected fault' },
   { area: 'issues', route: openIssues, path: '/api/v1/kestrane/issues/', email: 'admin@quorvel.test', listTestId: 'issues-error', empty: /No issues/i },

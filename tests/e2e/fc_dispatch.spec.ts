@@ -22,7 +22,8 @@ test('a manager builds a new dispatch from the defaults, assigns two checked ord
   await openVehicleStation(page);
   // Newest first: the seeded thin-margin draft was made most recently.
   await expect(vehicle(page).locator('[data-dispatch-id]').first()).toHaveAttribute('data-dispatch-id', '6');
-  await expect(card(page, 'DSP-2026-0107')).toContainText('On Hold');
+  // A status outside the four known ones reads as the server sent it.
+  await expect(card(page, 'DSP-2026-0107')).toContainText('ON_HOLD');
   await expect(card(page, 'DSP-2026-0102')).toContainText('Route: Derived');
   await shot(page, 'vehicle-station');
 

@@ -129,6 +129,9 @@ test('admin performs a To Do inspection: every kind, a photo, a restart, the che
   expect(remove.y >= shot.y + shot.height || remove.x >= shot.x + shot.width || remove.x + remove.width <= shot.x || remove.y + remove.height <= shot.y).toBe(true);
   await page.getByLabel('Odometer reading').fill('250000');
   await expect(page.getByTestId('odometer-result')).toBeVisible();
+  await expect(page.getByTestId('odometer-card')).toContainText('Required for inspection completion ✓');
+  await expect(page.getByTestId('odometer-badge')).toHaveText('Complete');
+  await expect(page.getByTestId('odometer-card').getByRole('button', { name: 'Validate Odometer Reading' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Complete Inspection' })).toBeVisible();
 
   // The 10 s save runs on the page's clock.

@@ -3,6 +3,7 @@
 // and a failed count shown as a failure until a refresh brings it.
 import type { Page } from '@playwright/test';
 import { allowConsoleError, expect, passSplash, signInThroughApp, test, type StandIn } from './fixtures';
+import { expectNoSeriousA11yViolations } from './a11y';
 
 const TRUCKS = '/api/v1/transport/trucks/';
 
@@ -49,14 +50,17 @@ test('admin: hub counts match the seed, Browse comes back on its tab, search and
   await expect(metric(page, 'issues')).toHaveText(String(expected.critical));
   await expect(metric(page, 'vehicles')).toHaveText(String(expected.vehicles));
   await expect(metric(page, 'parts')).toHaveText(String(expected.parts));
+  // Cards and tiles are named by what they show.
+  await expectNoSeriousA11yViolations(page, 'kestrane-module', { alsoRules: ['label-content-name-mismatch'] });
 
   await openBrowse(page);
   await expect(page.getByRole('tab')).toHaveText(['All', 'Assets', 'Work', 'Directories']);
   await expect(tile(page, 'vehicles').getByTestId('tile-subtitle')).toHaveText(/^\d+ of \d+$/);
+  await expectNoSeriousA11yViolations(page, 'browse-hub', { alsoRules: ['label-content-name-mismatch'] });
   await page.getByRole('tab', { name: 'Work' }).click();
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   await searchField(page).fill('issue');
-  await expect(body(page).getByRole('button', { name: /^Issues:/ })).toBeVisible();
+  await expect(body(page).getByRole('button', { name: /^Issues / })).toBeVisible();
   await expect(tile(page, 'services')).toHaveCount(0);
 
   await page.reload();

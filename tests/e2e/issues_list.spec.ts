@@ -113,8 +113,8 @@ test('a tapped issue push marks and scrolls to its card, unmarked after 10 s', a
 });
 
 for (const fault of [
-  // The kind in plain words: neither the status nor the server's text.
-  { name: 'a 500 answer', f: { status: 500, body: { detail: 'boom' } }, text: "We're experiencing technical difficulties." },
+  // The service's sentence with the status, never the server's text.
+  { name: 'a 500 answer', f: { status: 500, body: { detail: 'boom' } }, text: 'Failed to load issues: 500' },
   // The browser sends a GET again on a dropped connection: every attempt is dropped until the faults are cleared.
   { name: 'a dropped connection', f: { drop: true, count: 20 }, text: /server|connection|network|reach|internet/i },
 ]) {
@@ -128,7 +128,7 @@ for (const fault of [
     await page.getByPlaceholder('Search issues...').fill('e');
     await expect(page.getByText('Failed to load issues', { exact: true })).toBeVisible();
     await expect(page.getByRole('alert')).toContainText(fault.text);
-    await expect(page.getByRole('alert')).not.toContainText(/\b500\b|boom/);
+    await expect(page.getByRole('alert')).not.toContainText('boom');
     await expect(page.getByPlaceholder('Search issues...')).toHaveValue('e');
     await standin.post('/__standin/faults/clear');
     const expected = await adminIssues(page, standin, 'page=1&page_size=100&search=e&ordering=-reported_at');

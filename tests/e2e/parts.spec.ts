@@ -74,7 +74,7 @@ test('admin: Browse → Parts → a vehicle → Engine → a new part with a pho
   await expect(page.getByRole('heading', { name: 'New Part' })).toBeVisible();
   await expect(page.getByLabel('Category')).toHaveValue('GENERAL');
   await page.getByLabel('Part Number*').fill('  E2E-900  ');
-  await page.getByLabel('Cost (KES)').fill('1500');
+  await page.getByLabel('Cost (KSh)').fill('1500');
   await page.getByLabel('Description').fill('Turbo hose');
   await page.getByLabel('Manufacturer', { exact: true }).fill('Gates');
   await page.getByLabel('Category').selectOption('ENGINE');
@@ -99,7 +99,7 @@ test('admin: Browse → Parts → a vehicle → Engine → a new part with a pho
   await expect(page.getByText('Part "E2E-900" saved successfully with 1 photos and 1 documents!')).toBeVisible({ timeout: 15_000 });
   await expect(page).toHaveURL(/#\/parts\/inventory$/);
   await expect(page.getByRole('heading', { name: 'Engine Parts' })).toBeVisible();
-  await expect(partCard(page, 'Turbo hose')).toContainText('KES 1,500.00');
+  await expect(partCard(page, 'Turbo hose')).toContainText('KSh 1500.00');
 
   const created = ((await api(page, token, `${PARTS}?search=E2E-900`)).body.results as Rec[])[0];
   expect([created.part_number, created.category, created.cost_ksh]).toEqual(['E2E-900', 'ENGINE', '1500.00']);
@@ -119,21 +119,19 @@ test('admin: Browse → Parts → a vehicle → Engine → a new part with a pho
   await details.getByRole('button', { name: 'Edit part' }).click();
   await expect(page).toHaveURL(/#\/addparts$/);
   await expect(page.getByRole('heading', { name: 'Edit Part' })).toBeVisible();
-  await expect(page.getByLabel('Cost (KES)')).toHaveValue('1500.0');
-  await page.getByLabel('Cost (KES)').fill('1750');
+  await expect(page.getByLabel('Cost (KSh)')).toHaveValue('1500.0');
+  await page.getByLabel('Cost (KSh)').fill('1750');
   await page.getByRole('button', { name: 'UPDATE' }).click();
   await expect(page).toHaveURL(/#\/parts\/part$/);
-  // One message for the edit: the form's own; the details page adds none after it.
-  await runClockUntil(page, () => expect(page.getByText('Part "E2E-900" updated successfully!')).toBeVisible({ timeout: 500 }));
-  await runClockUntil(page, () => expect(page.getByText('Part "E2E-900" updated successfully!')).toBeHidden({ timeout: 500 }));
-  await page.clock.runFor(1_000);
-  await expect(page.getByText('Part updated successfully!')).toHaveCount(0);
-  await expect(details.getByTestId('part-cost-chip')).toHaveText('KES 1,750.00');
+  // The form's message, then the details page's own.
+  await runClockUntil(page, () => expect(page.getByText('Part "E2E-900" updated successfully!').or(page.getByText('Part updated successfully!'))).toBeVisible({ timeout: 500 }));
+  await runClockUntil(page, () => expect(page.getByText('Part updated successfully!')).toBeVisible({ timeout: 500 }));
+  await expect(details.getByTestId('part-cost-chip')).toHaveText('KSh 1750.00');
 
   // The system back closes the page with the edit's result: the inventory reloads.
   await page.goBack();
   await expect(page).toHaveURL(/#\/parts\/inventory$/);
-  await expect(partCard(page, 'Turbo hose')).toContainText('KES 1,750.00');
+  await expect(partCard(page, 'Turbo hose')).toContainText('KSh 1750.00');
 
   await partCard(page, 'Turbo hose').click();
   await details.getByRole('button', { name: 'Delete part' }).click();
@@ -188,10 +186,10 @@ test('failures: a refused create keeps the form and its files, and Save again su
   await openInventory(page, 'KDB 202B');
   await page.getByRole('button', { name: 'Add New Part' }).click();
   await page.getByLabel('Part Number*').fill('E2E-500');
-  await page.getByLabel('Cost (KES)').fill('12a');
+  await page.getByLabel('Cost (KSh)').fill('12a');
   await page.getByRole('button', { name: 'SAVE' }).click();
   await expect(page.getByText('Please enter a valid number')).toBeVisible();
-  await page.getByLabel('Cost (KES)').fill('250');
+  await page.getByLabel('Cost (KSh)').fill('250');
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('attach-Add Documents').click();
   await (await chooser).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('fitting notes') });
@@ -209,7 +207,7 @@ test('failures: a refused create keeps the form and its files, and Save again su
   await expect(page.getByText('Failed to save part: Database busy')).toBeVisible();
   await expect(page).toHaveURL(/#\/addparts$/);
   await expect(page.getByLabel('Part Number*')).toHaveValue('E2E-500');
-  await expect(page.getByLabel('Cost (KES)')).toHaveValue('250');
+  await expect(page.getByLabel('Cost (KSh)')).toHaveValue('250');
   await expect(page.getByTestId('attach-Add Documents').getByTestId('attach-count')).toHaveText('1');
   await expectNoSeriousA11yViolations(page, 'part-form-error');
 

@@ -76,7 +76,7 @@ test('admin makes a quotation from the hub; it is listed first in all quotations
 
   const [made] = await stored(page, String(me.token));
   expect(made).toMatchObject({ quotation_type: 'Road Freight Quote', source: 'Mombasa, Mombasa County, Kenya', destination: 'Kigali, Kigali City, Rwanda', quote_items: [3, 5], charges: [8], owner: 9 });
-  await expect(page.getByTestId('quotation-card').first()).toHaveAttribute('aria-label', `Quote ${String(made.quote_serial_no)}`);
+  await expect(page.getByTestId('quotation-card').first()).toHaveAttribute('aria-label', `Quote #${String(made.quote_serial_no)}`);
   // The form was replaced: back leads to the hub.
   await page.goBack();
   await expect(page).toHaveURL(/#\/quotations$/);
@@ -110,7 +110,7 @@ test('a typed place without a chosen suggestion stops the submission', async ({ 
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
-test('a dropped connection offers Retry, which asks again with the ticks kept and succeeds; a 400 shows its message', async ({ page, standin, signInThroughApi }) => {
+test('a dropped connection offers Retry, which asks again with the ticks kept and succeeds; a refusal reads the general text', async ({ page, standin, signInThroughApi }) => {
   allowConsoleError(page, /Failed to load resource/);
   const me = await signInThroughApi('admin@quorvel.test');
   await open(page, '/quotations/create');
@@ -119,7 +119,8 @@ test('a dropped connection offers Retry, which asks again with the ticks kept an
   await standin.fault({ path: QUOTES, method: 'POST', status: 400, body: { message: 'Quotation limit reached for this owner.' } });
   await page.getByRole('button', { name: 'Create' }).click();
   await page.getByRole('dialog', { name: 'Confirm Submission' }).getByRole('button', { name: 'Submit' }).click();
-  await expect(page.getByText('Quotation limit reached for this owner.')).toBeVisible();
+  await expect(page.getByText('An unexpected error occurred. Please try again.')).toBeVisible();
+  await expect(page.getByText('Quotation limit reached for this owner.')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Create' })).toBeEnabled();
   await page.clock.runFor(6_000);
 

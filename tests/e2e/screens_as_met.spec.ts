@@ -79,15 +79,15 @@ for (const viewport of [
       await shot(page, 'quotation-place-message');
     });
 
-    test('finance reads an order from its P&L without Accept or Reject', async ({ page, signInThroughApi }) => {
+    test('finance reads an order from its P&L and is offered Accept and Reject: the server decides', async ({ page, signInThroughApi }) => {
       await signInThroughApi('finance@quorvel.test');
       await page.evaluate(() => void window.__qrvNavigation!.navigator.pushNamed('/transport/plstatements'));
       await runClockUntil(page, () => expect(shown(page, 'pnl-card').first()).toBeVisible({ timeout: 500 }));
       await page.getByRole('button', { name: 'View Order ORD-9103' }).click();
       await runClockUntil(page, () => expect(page.getByRole('heading', { name: 'ORD-9103', level: 2 })).toBeVisible({ timeout: 500 }));
       await expect(shown(page, 'order-details-page')).toBeVisible();
-      await expect(page.getByRole('button', { name: /Accept Order|Reject Order/ })).toHaveCount(0);
-      await expect(page.getByText('Order Acceptance', { exact: true })).toHaveCount(0);
+      await expect(page.getByRole('button', { name: /Accept Order|Reject Order/ })).toHaveCount(2);
+      await expect(page.getByText('Order Acceptance', { exact: true })).toBeVisible();
       await shot(page, 'pnl-order-finance');
     });
   });

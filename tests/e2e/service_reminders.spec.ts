@@ -46,9 +46,9 @@ test('admin: tabs and search, one reminder with both sheets, completion, edit an
   await expect(details.getByText('Every 5,000 km')).toBeVisible();
   await expect(details.getByText('Service overdue', { exact: true }).first()).toBeVisible();
   const costs = details.getByTestId('cost-section');
-  await expect(costs).toContainText('KES 1,500');
-  await expect(costs).toContainText('KES 1,234.50');
-  await expect(costs).toContainText('KES 1,000.00');
+  await expect(costs).toContainText('KSh 1,500');
+  await expect(costs).toContainText('KSh 1,234.50');
+  await expect(costs).toContainText('KSh 1,000.00');
   await expectNoSeriousA11yViolations(page, 'service-reminder-details');
 
   await details.getByRole('button', { name: 'Service Details, tap for more details' }).click();
@@ -63,7 +63,7 @@ test('admin: tabs and search, one reminder with both sheets, completion, edit an
   const items = page.getByTestId('service-items');
   await expect(items.getByTestId('task-card')).toHaveCount(10);
   await expect(items).toContainText('Service Tasks (10)');
-  await expect(items.getByTestId('task-card').first()).toContainText('Cost: KES 1,500');
+  await expect(items.getByTestId('task-card').first()).toContainText('Cost: KSh 1500');
   await expect(items.getByTestId('task-card').first()).toContainText('Hours: 1.5h');
   await expectNoSeriousA11yViolations(page, 'service-items-sheet');
   await page.getByRole('button', { name: 'Close' }).click();

@@ -14,7 +14,8 @@ export const money = (n: number): string => n.toFixed(2);
 /** The orders a dispatch carries, by their "dispatch". */
 export function ordersOn(ctx: StandInContext, dispatchId: number): FcRecord[] {
   // Each dispatch of a list page asks: found in the query, not by reading every order.
-  const rows = prepared(ctx.db, "SELECT record FROM fc_records WHERE kind = 'order' AND json_type(record, '$.dispatch') IN ('integer', 'real') AND json_extract(record, '$.dispatch') = ? ORDER BY id").all(dispatchId);
+  // By the trip's index: left to itself, the planner walks every order by id for the ORDER BY.
+  const rows = prepared(ctx.db, "SELECT record FROM fc_records INDEXED BY fc_orders_by_dispatch WHERE kind = 'order' AND json_type(record, '$.dispatch') IN ('integer', 'real') AND json_extract(record, '$.dispatch') = ? ORDER BY id").all(dispatchId);
   return (rows as Array<{ record: string }>).map((r) => JSON.parse(r.record) as FcRecord);
 }
 

@@ -9,6 +9,8 @@ CREATE TABLE IF NOT EXISTS fc_records (
   record TEXT NOT NULL,
   PRIMARY KEY (kind, id)
 );
+-- A trip's orders are looked up by the trip, for each trip of a list page.
+CREATE INDEX IF NOT EXISTS fc_orders_by_dispatch ON fc_records (json_extract(record, '$.dispatch')) WHERE kind = 'order';
 `;
 
 export const FC_TABLES = ['fc_records'];

@@ -2,6 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { ServiceError } from '../../core/status_wording';
 import { DeliveryWizardPageState, dropsOf, percentDone, type WizardDeps } from './delivery_wizard_page_state';
+import { failedMessage } from '../../shared/load_state';
+
+/** The first load has ended, either way. */
+const settled = (s: DeliveryWizardPageState) => s.load.status === 'loaded' || s.load.status === 'failed';
 
 const o = (id: number | null, status: string | null) => ({ id, order_ref: id === null ? null : `ORD-${id}`, destination: `Place ${id}`, status });
 
@@ -64,7 +68,7 @@ describe('DeliveryWizardPageState', () => {
     const { s, fetchGroup } = wizard(undefined, group);
     s.mount();
     s.onPlaceChanged();
-    expect([s.isLoading, s.errorMessage]).toEqual([false, 'Group ID is required']);
+    expect([settled(s), failedMessage(s.load)]).toEqual([true, 'Group ID is required']);
     await s.loadGroupData();
     expect(fetchGroup).not.toHaveBeenCalled();
     s.dispose();
@@ -133,7 +137,7 @@ describe('DeliveryWizardPageState', () => {
     await vi.advanceTimersByTimeAsync(0);
     refuse = true;
     await page.loadGroupData();
-    expect([page.errorMessage, page.drops.map((d) => d.orderRef)]).toEqual([null, ['ORD-38', 'ORD-40', 'ORD-41']]);
+    expect([failedMessage(page.load), page.drops.map((d) => d.orderRef)]).toEqual([null, ['ORD-38', 'ORD-40', 'ORD-41']]);
     expect(told.at(-1)).toMatchObject({ tone: 'error', message: 'Failed to load group details: 500', action: { label: 'Retry' } });
     refuse = false;
     told.at(-1)!.action!.onPress();
@@ -147,7 +151,7 @@ describe('DeliveryWizardPageState', () => {
     s.mount();
     s.onPlaceChanged();
     await vi.advanceTimersByTimeAsync(0);
-    expect(s.errorMessage).toBe('Failed to load group details: 404');
+    expect(failedMessage(s.load)).toBe('Failed to load group details: 404');
     s.dispose();
   });
 });

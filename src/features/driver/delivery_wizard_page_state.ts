@@ -6,7 +6,7 @@ import { isMap, textForm, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { AppLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
-import { failedMessage, Loader, type LoadState } from '../../shared/load_state';
+import { Loader, type LoadState } from '../../shared/load_state';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { PageState } from '../../shared/page_state';
 import { lenientId } from '../transport/coload_group';
@@ -140,19 +140,9 @@ export class DeliveryWizardPageState extends PageState {
     });
   }
 
-  /** What the page shows: a missing group id fails without a request. */
+  /** The group's load, failed without a request when the group id is missing. */
   get load(): LoadState<WizardData> {
     return this.argumentError !== null ? { status: 'failed', message: this.argumentError, sessionEnded: false } : this.group.state;
-  }
-
-  /** True while the first load runs (a reload keeps the drops shown). */
-  get isLoading(): boolean {
-    const st = this.load.status;
-    return st === 'idle' || st === 'loading';
-  }
-
-  get errorMessage(): string | null {
-    return failedMessage(this.load);
   }
 
   override initState(): void {

@@ -368,10 +368,11 @@ export function DriverAddExpensesPage({ type, orderId }: { type: string; orderId
     state.setDateTime(new Date(d.getFullYear(), d.getMonth(), d.getDate(), t.getHours(), t.getMinutes()));
   };
   const pad = SystemUIHelper.getSafePadding(safe, 16, 16, 8);
+  const lists = state.pickLists.state.status;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: QrvCss.surfaceContainerLow }} data-page="DriverAddExpensesPage">
       <PageHeader tone="solid" title={info.title} onBack={() => void NavigationHelperService.safePop()} />
-      {state.isLoading ? (
+      {lists === 'idle' || lists === 'loading' ? (
         <Box role="status" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
           <CircularProgress />
           <Typography>Loading data...</Typography>

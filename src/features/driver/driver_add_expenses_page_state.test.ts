@@ -55,7 +55,7 @@ async function until(check: () => boolean, ms = 10_000): Promise<void> {
 async function opened(type: string, orderId = ORDER, deps: Partial<AddExpensesDeps> = {}) {
   const f = form(type, orderId, deps);
   f.s.mount();
-  await until(() => !f.s.isLoading);
+  await until(() => f.s.pickLists.state.status === 'loaded' || f.s.pickLists.state.status === 'failed');
   return f;
 }
 

@@ -97,7 +97,7 @@ function errorText(e: unknown): string {
   return errorMessage(e).replaceAll('Exception: ', '');
 }
 
-interface PickLists {
+export interface PickLists {
   trucks: JsonMap[] | null;
   order: JsonMap | null;
   stations: JsonMap[] | null;
@@ -123,8 +123,8 @@ export class DriverAddExpensesPageState extends PageState {
   errors: Partial<Record<FieldKey, string>> = {};
   private readonly deps: AddExpensesDeps;
   private finished = false;
-  /** What the read-only fields and pick lists show. */
-  private readonly pickLists: Loader<PickLists>;
+  /** What the read-only fields and pick lists show; the form waits for its first load. */
+  readonly pickLists: Loader<PickLists>;
   private toldFailure: LoadState<PickLists> | null = null;
 
   constructor(
@@ -139,12 +139,6 @@ export class DriverAddExpensesPageState extends PageState {
     const now = this.deps.now();
     this.selectedDateTime = now;
     this.selectedDeliveryDate = new Date(now.getTime());
-  }
-
-  /** True while the first load of the lists runs (the form waits for it). */
-  get isLoading(): boolean {
-    const st = this.pickLists.state.status;
-    return st === 'idle' || st === 'loading';
   }
 
   get formName(): string {

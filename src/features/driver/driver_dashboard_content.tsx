@@ -89,7 +89,7 @@ function OrderRow({ row }: { row: RecentOrderRow }) {
     <Paper variant="outlined" sx={{ p: 1.5, borderRadius: 3, mb: 1 }} data-testid="recent-order">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 600, color: QrvCss.onSurface }}>
-          {row.order_ref}
+          {row.orderRef}
         </Typography>
         <ToneChip label={row.status} color={orderChipColor(row.status)} />
       </Box>
@@ -174,23 +174,28 @@ export function DriverDashboardContent() {
     el.scrollTo({ top: target.offset, behavior: 'smooth' });
   }, [target]);
 
-  if (state.isLoading) {
+  const day = state.dashboard.state;
+  // A refresh keeps the day shown; only a first load (or a Retry after a failed one) shows the spinner.
+  if (day.status === 'idle' || day.status === 'loading') {
     return (
       <Box role="status" aria-label="Loading" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress />
       </Box>
     );
   }
-  const d = state.dashboardData;
-  const orderKeys = rowKeys(state.recentOrders, (r) => r.order_ref);
-  const suggestionKeys = rowKeys(state.suggestedInspections, (x) => `${x.vehicleName} ${x.template} ${x.dueDate}`);
-  if (state.loadError !== null && d === null) {
+  if (day.status === 'failed') {
     return (
       <Box data-testid="driver-home-error" sx={{ flex: 1, display: 'flex' }}>
-        <ErrorDisplayWidget title="Could not load your day" message={state.loadError} onRetry={() => void state.loadDriverData()} />
+        <ErrorDisplayWidget title="Could not load your day" message={day.message} onRetry={() => void state.loadDriverData()} />
       </Box>
     );
   }
+  const d = day.data.summary;
+  const recent = day.data.recent;
+  const suggestions = state.suggestions.state;
+  const suggested = state.suggestions.data ?? [];
+  const orderKeys = rowKeys(recent, (r) => r.orderRef);
+  const suggestionKeys = rowKeys(suggested, (x) => `${x.vehicleName} ${x.template} ${x.dueDate}`);
   return (
     <Box ref={scroller} tabIndex={0} role="region" aria-label="Home" data-testid="driver-home" onScroll={(e) => state.onScrollChanged(e.currentTarget.scrollTop)} sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
       <Box sx={{ maxWidth: 720, mx: 'auto' }}>
@@ -208,31 +213,31 @@ export function DriverDashboardContent() {
                 <PersonIcon />
               </Avatar>
               <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography sx={{ fontWeight: 700, color: QrvCss.onSurface }}>{d.driver_name}</Typography>
-                <Typography sx={{ fontSize: 14 }}>Truck: {d.truck_registration}</Typography>
-                <Typography sx={{ fontSize: 14 }}>Company: {d.company_name}</Typography>
+                <Typography sx={{ fontWeight: 700, color: QrvCss.onSurface }}>{d.driverName}</Typography>
+                <Typography sx={{ fontSize: 14 }}>Truck: {d.truckRegistration}</Typography>
+                <Typography sx={{ fontSize: 14 }}>Company: {d.companyName}</Typography>
               </Box>
               <ToneChip label="Active" color={SUCCESS()} />
             </Paper>
             <Box sx={{ display: 'flex', gap: 1.5, mt: 2 }}>
-              <Counter label="Pending" value={d.pending_orders} color={WARNING()} icon={<AccessTimeIcon />} />
-              <Counter label="In Transit" value={d.in_transit_orders} color={QrvCss.primary} icon={<LocalShippingOutlinedIcon />} />
-              <Counter label="Order Fulfilled" value={d.completed_orders} color={SUCCESS()} icon={<CheckCircleOutlineIcon />} />
+              <Counter label="Pending" value={d.pendingOrders} color={WARNING()} icon={<AccessTimeIcon />} />
+              <Counter label="In Transit" value={d.inTransitOrders} color={QrvCss.primary} icon={<LocalShippingOutlinedIcon />} />
+              <Counter label="Order Fulfilled" value={d.completedOrders} color={SUCCESS()} icon={<CheckCircleOutlineIcon />} />
             </Box>
           </>
         ) : null}
         <Section title="Recent Orders">
-          {state.recentOrders.length ? state.recentOrders.map((r, i) => <OrderRow key={orderKeys[i]} row={r} />) : <Typography>No recent orders</Typography>}
+          {recent.length ? recent.map((r, i) => <OrderRow key={orderKeys[i]} row={r} />) : <Typography>No recent orders</Typography>}
         </Section>
         <Section title="Suggested Inspections">
           {state.isLoadingSuggestions ? (
             <Box role="status" aria-label="Loading suggestions" sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
               <CircularProgress size={28} />
             </Box>
-          ) : state.suggestionsError !== null ? (
-            <InlineFailure testId="suggestions-error" message={state.suggestionsError} onRetry={() => void state.loadSuggestedInspections()} />
-          ) : state.suggestedInspections.length ? (
-            state.suggestedInspections.map((s, i) => <SuggestionCard key={suggestionKeys[i]} item={s} onOpen={() => state.navigateToInspectionDetails()} />)
+          ) : suggestions.status === 'failed' ? (
+            <InlineFailure testId="suggestions-error" message={suggestions.message} onRetry={() => void state.loadSuggestedInspections()} />
+          ) : suggested.length ? (
+            suggested.map((s, i) => <SuggestionCard key={suggestionKeys[i]} item={s} onOpen={() => state.navigateToInspectionDetails()} />)
           ) : (
             <Typography>No suggested inspections</Typography>
           )}

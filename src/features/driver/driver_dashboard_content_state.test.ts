@@ -6,6 +6,7 @@ import { HttpError } from '../../core/http';
 import { SavedPageStates } from '../../shared/state/saved_page_states';
 import { UnifiedStateService } from '../../shared/state/unified_state_service';
 import { standInForSuite } from '../../test_support/standin';
+import { failedMessage } from '../../shared/load_state';
 import { DriverDashboardContentState, dueLine, realDriverDashboardDeps, readDashboard, suggestInspections, welcomeName, type DriverDashboardDeps } from './driver_dashboard_content_state';
 
 const NOW = Date.UTC(2026, 2, 10, 12, 0, 0);
@@ -58,14 +59,26 @@ describe('the dashboard answer', () => {
       driver: { company_name: 'MWD' },
       recent_orders: [1, 2, 3, 4, 5].map((i) => ({ order_ref: `ORD-${i}`, status: i === 1 ? 'ON_HOLD' : 'in_transit', order_date: i === 2 ? 'yesterday' : '2025-03-07T23:30:00Z' })),
     });
-    expect(summary).toEqual({ driver_name: 'Unknown Driver', company_name: 'MWD', truck_registration: 'N/A', pending_orders: 0, in_transit_orders: 0, completed_orders: 0 });
+    expect(summary).toEqual({ driverName: 'Unknown Driver', companyName: 'MWD', truckRegistration: 'N/A', pendingOrders: 0, inTransitOrders: 0, completedOrders: 0 });
     expect(welcomeName(summary)).toBe('Unknown');
     expect(welcomeName(null)).toBe('Driver');
-    expect(recent.map((r) => [r.order_ref, r.status, r.date])).toEqual([
+    expect(recent.map((r) => [r.orderRef, r.status, r.date])).toEqual([
       ['ORD-1', 'ON_HOLD', 'Mar 07, 2025'],
       ['ORD-2', 'In Transit', 'yesterday'],
       ['ORD-3', 'In Transit', 'Mar 07, 2025'],
     ]);
+  });
+
+  it.each([
+    ['null members', { driver: null, assigned_truck: null, order_statistics: null, recent_orders: null }, { driverName: 'Unknown Driver', truckRegistration: 'N/A', pendingOrders: 0 }, 0],
+    ['counts as text and a numeric name', { driver: { name: 7 }, order_statistics: { pending_orders: '3', in_transit_orders: 2 } }, { driverName: '7', pendingOrders: 0, inTransitOrders: 2 }, 0],
+    ['members of the wrong kind', { driver: 'Ann', assigned_truck: [], recent_orders: { order_ref: 'X' } }, { driverName: 'Unknown Driver', truckRegistration: 'N/A' }, 0],
+    ['a recent order that is no object', { recent_orders: [5] }, {}, 1],
+  ])('%s', (_l, answer, summary, rows) => {
+    const read = readDashboard(answer);
+    expect(read.summary).toMatchObject(summary);
+    expect(read.recent).toHaveLength(rows);
+    if (rows) expect(read.recent[0]).toEqual({ orderRef: '', origin: '', destination: '', date: '', status: 'Unknown' });
   });
 });
 
@@ -98,11 +111,11 @@ describe('DriverDashboardContentState', () => {
     // The screen raises its own failure for a refused answer: the general text, on the page and in the bar.
     const words = 'An unexpected error occurred. Please try again.';
     expect(errors).toEqual([words]);
-    expect([s.isLoading, s.isLoadingSuggestions, s.loadError, s.dashboardData, fetchInspections.mock.calls.length]).toEqual([false, false, words, null, 0]);
+    expect([s.dashboard.state.status, s.isLoadingSuggestions, failedMessage(s.dashboard.state), s.dashboard.data, fetchInspections.mock.calls.length]).toEqual(['failed', false, words, null, 0]);
     refuse = false;
     await s.loadDriverData();
     await vi.advanceTimersByTimeAsync(0);
-    expect([s.loadError, s.dashboardData?.driver_name, fetchInspections.mock.calls.length]).toEqual([null, 'Samuel Mwangi', 1]);
+    expect([failedMessage(s.dashboard.state), s.dashboard.data?.summary.driverName, fetchInspections.mock.calls.length]).toEqual([null, 'Samuel Mwangi', 1]);
     s.dispose();
   });
 
@@ -121,10 +134,10 @@ describe('DriverDashboardContentState', () => {
     const { s, errors } = page({ fetchDashboard: async () => ({}), fetchInspections: async () => answers.shift()!() });
     s.mount();
     await vi.advanceTimersByTimeAsync(0);
-    expect([s.isLoadingSuggestions, s.suggestionsError, s.suggestedInspections, errors]).toEqual([false, "We're experiencing technical difficulties. Our team has been notified and is working to fix this issue.", [], []]);
+    expect([s.isLoadingSuggestions, failedMessage(s.suggestions.state), s.suggestions.data ?? [], errors]).toEqual([false, "We're experiencing technical difficulties. Our team has been notified and is working to fix this issue.", [], []]);
     for (let i = 0; i < 3; i++) {
       await s.loadSuggestedInspections();
-      expect([s.suggestionsError, s.suggestedInspections.map((x) => x.vehicleName)]).toEqual([null, ['KDA 1']]);
+      expect([failedMessage(s.suggestions.state), (s.suggestions.data ?? []).map((x) => x.vehicleName)]).toEqual([null, ['KDA 1']]);
     }
     expect(errors).toEqual([]);
     s.dispose();
@@ -167,8 +180,8 @@ describe('the dashboard against the stand-in', () => {
 
   it('gives the signed-in driver its record, truck, counts and recent orders; 403 for others', async () => {
     const { summary, recent } = readDashboard(await realDriverDashboardDeps().fetchDashboard());
-    expect(summary).toMatchObject({ driver_name: 'Dmitri Driver', company_name: 'MWD', truck_registration: 'KDA 101A' });
-    expect(summary.in_transit_orders).toBeGreaterThan(0);
+    expect(summary).toMatchObject({ driverName: 'Dmitri Driver', companyName: 'MWD', truckRegistration: 'KDA 101A' });
+    expect(summary.inTransitOrders).toBeGreaterThan(0);
     expect(recent).toHaveLength(3);
     await world.signIn('admin@quorvel.test');
     await expect(realDriverDashboardDeps().fetchDashboard()).rejects.toMatchObject({ status: 403 });

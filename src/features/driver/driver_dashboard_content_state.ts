@@ -6,7 +6,7 @@ import { DriverService } from './driver_service';
 import { errorMessage, isMap, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { UserService } from '../../core/user_service';
-import { failedMessage, Loader, type LoadState } from '../../shared/load_state';
+import { Loader } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import { SavedPageStates } from '../../shared/state/saved_page_states';
 import { UnifiedStateService } from '../../shared/state/unified_state_service';
@@ -27,16 +27,16 @@ const DAY_MS = 86_400_000;
 export type Priority = 'Overdue' | 'High' | 'Medium' | 'Low';
 
 export interface DashboardSummary {
-  driver_name: string;
-  company_name: string;
-  truck_registration: string;
-  pending_orders: number;
-  in_transit_orders: number;
-  completed_orders: number;
+  readonly driverName: string;
+  readonly companyName: string;
+  readonly truckRegistration: string;
+  readonly pendingOrders: number;
+  readonly inTransitOrders: number;
+  readonly completedOrders: number;
 }
 
 export interface RecentOrderRow {
-  order_ref: string;
+  readonly orderRef: string;
   origin: string;
   destination: string;
   date: string;
@@ -85,18 +85,18 @@ export function readDashboard(answer: unknown): { summary: DashboardSummary; rec
   const truck = member(answer.assigned_truck);
   const stats = member(answer.order_statistics);
   const summary: DashboardSummary = {
-    driver_name: text(driver.name, 'Unknown Driver'),
-    company_name: text(driver.company_name, ''),
-    truck_registration: text(truck.registration_number, 'N/A'),
-    pending_orders: count(stats.pending_orders),
-    in_transit_orders: count(stats.in_transit_orders),
-    completed_orders: count(stats.completed_orders),
+    driverName: text(driver.name, 'Unknown Driver'),
+    companyName: text(driver.company_name, ''),
+    truckRegistration: text(truck.registration_number, 'N/A'),
+    pendingOrders: count(stats.pending_orders),
+    inTransitOrders: count(stats.in_transit_orders),
+    completedOrders: count(stats.completed_orders),
   };
   const orders = Array.isArray(answer.recent_orders) ? answer.recent_orders : [];
   const recent = orders.slice(0, 3).map((o) => {
     const m = member(o);
     return {
-      order_ref: text(m.order_ref, ''),
+      orderRef: text(m.order_ref, ''),
       origin: text(m.origin, ''),
       destination: text(m.destination, ''),
       date: formatShortDate(m.order_date),
@@ -167,10 +167,10 @@ export function dueLine(daysUntil: number): string {
 
 export function welcomeName(summary: DashboardSummary | null): string {
   if (!summary) return 'Driver';
-  return summary.driver_name.split(' ')[0];
+  return summary.driverName.split(' ')[0];
 }
 
-type DashboardData = ReturnType<typeof readDashboard>;
+export type DashboardData = ReturnType<typeof readDashboard>;
 
 const NO_SUGGESTIONS: SuggestedInspection[] = [];
 
@@ -183,7 +183,7 @@ export class DriverDashboardContentState extends PageState {
   private openingInspections = false;
   private readonly deps: DriverDashboardDeps;
   /** The dashboard's load: a failed first load is the tab's failure, a failed refresh keeps the day shown; each failure is told once. */
-  private readonly dashboard: Loader<DashboardData>;
+  readonly dashboard: Loader<DashboardData>;
   /** The suggestions, read after each dashboard load; a failed reload keeps them as they were, without a message. */
   readonly suggestions: Loader<SuggestedInspection[]>;
 
@@ -208,31 +208,10 @@ export class DriverDashboardContentState extends PageState {
     });
   }
 
-  get load(): LoadState<DashboardData> {
-    return this.dashboard.state;
-  }
-
-  /** True while the first load (or a Retry after a failed one) runs; a refresh keeps the day shown. */
-  get isLoading(): boolean {
+  /** The first load (or a Retry after a failed one) runs; a refresh keeps the day shown. */
+  private get firstLoadRuns(): boolean {
     const st = this.dashboard.state.status;
     return st === 'idle' || st === 'loading';
-  }
-
-  get dashboardData(): DashboardSummary | null {
-    return this.dashboard.data?.summary ?? null;
-  }
-
-  get recentOrders(): RecentOrderRow[] {
-    return this.dashboard.data?.recent ?? [];
-  }
-
-  /** The failed load's words while nothing was read; the view shows them with Retry, never an empty day. */
-  get loadError(): string | null {
-    return failedMessage(this.dashboard.state);
-  }
-
-  get suggestedInspections(): SuggestedInspection[] {
-    return this.suggestions.data ?? NO_SUGGESTIONS;
   }
 
   /** The section's spinner: while the suggestions are read, or wait for a dashboard load that has not failed. */
@@ -241,11 +220,6 @@ export class DriverDashboardContentState extends PageState {
     if (st === 'loading') return true;
     // The suggestions follow a successful load only; without one they would spin for ever.
     return st === 'idle' && this.dashboard.state.status !== 'failed';
-  }
-
-  /** The suggestions' failed first read, in words; the section offers Retry instead of "No suggested inspections". */
-  get suggestionsError(): string | null {
-    return failedMessage(this.suggestions.state);
   }
 
   override initState(): void {
@@ -304,7 +278,7 @@ export class DriverDashboardContentState extends PageState {
       if (offset !== null && offset > 0) {
         this.setTimeout(() => {
           // Only the scrolling page can move; the loading indicator has no offset.
-          if (!this.isLoading) this.setState(() => (this.scrollTarget = { offset, seq: (this.scrollTarget?.seq ?? 0) + 1 }));
+          if (!this.firstLoadRuns) this.setState(() => (this.scrollTarget = { offset, seq: (this.scrollTarget?.seq ?? 0) + 1 }));
         }, RESTORE_DELAY_MS);
         log.info('Restored driver dashboard state');
       }
@@ -315,7 +289,7 @@ export class DriverDashboardContentState extends PageState {
   }
 
   async saveCurrentState(): Promise<void> {
-    if (this.isLoading) return;
+    if (this.firstLoadRuns) return;
     try {
       await SavedPageStates.saveScrollPosition(DASHBOARD_SCROLL_KEY, this.scrollOffset);
     } catch (e) {

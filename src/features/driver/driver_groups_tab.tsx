@@ -29,7 +29,7 @@ import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { usePageState } from '../../shared/page_state';
 import { QrvStatus } from '../../shared/theme/qrv_status';
-import { listStatusOf } from '../../shared/load_state';
+import { failedMessage, listStatusOf } from '../../shared/load_state';
 import { WindowedList } from '../../shared/widgets/windowed_list';
 import { QrvCss } from '../../shared/theme/qrv_theme';
 import {
@@ -38,9 +38,9 @@ import {
   dateLine,
   numberText,
   type CardIcon,
-  type GroupEntry,
   type StatusChoice,
 } from './driver_groups_tab_state';
+import type { GroupEntry } from './driver_group_entry';
 import { swatch } from '../../shared/theme/swatches';
 
 const LIST_ID = 'driver-groups-list';
@@ -90,20 +90,20 @@ function GroupCard({ entry, state }: { entry: GroupEntry; state: DriverCustomerO
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <RouteIcon sx={{ color: QrvCss.primary }} />
         <Typography component="h3" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700, color: QrvCss.onSurface }}>
-          {entry.group_ref}
+          {entry.groupRef}
         </Typography>
         <Chip size="small" label={action.chip} variant="outlined" sx={{ color: chipColor, borderColor: chipColor, fontWeight: 600 }} />
       </Box>
       <Box sx={{ mt: 1.5, p: 1.5, borderRadius: 2, bgcolor: QrvCss.surfaceContainerLow, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
         <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, flexWrap: 'wrap' }}>
-          <Typography sx={{ fontSize: 14 }}>{entry.customer_reference}</Typography>
-          <Typography sx={{ fontSize: 14 }}>Truck: {entry.truck_registration}</Typography>
+          <Typography sx={{ fontSize: 14 }}>{entry.customerReference}</Typography>
+          <Typography sx={{ fontSize: 14 }}>Truck: {entry.truckRegistration}</Typography>
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, flexWrap: 'wrap' }}>
           <Typography sx={{ fontSize: 14 }}>
-            Delivered: {numberText(entry.delivered_orders)}/{numberText(entry.total_orders)}
+            Delivered: {numberText(entry.deliveredOrders)}/{numberText(entry.totalOrders)}
           </Typography>
-          <Typography sx={{ fontSize: 14 }}>Progress: {numberText(entry.delivery_progress)}%</Typography>
+          <Typography sx={{ fontSize: 14 }}>Progress: {numberText(entry.deliveryProgress)}%</Typography>
         </Box>
         {line3 ? <Typography sx={{ fontSize: 14 }}>{line3}</Typography> : null}
       </Box>
@@ -124,7 +124,7 @@ function GroupCard({ entry, state }: { entry: GroupEntry; state: DriverCustomerO
     </Paper>
   );
   return (
-    <Box sx={{ px: 1.5, pt: 1.5, maxWidth: 760, mx: 'auto', boxSizing: 'border-box' }} data-testid="group-card" data-group-ref={entry.group_ref}>
+    <Box sx={{ px: 1.5, pt: 1.5, maxWidth: 760, mx: 'auto', boxSizing: 'border-box' }} data-testid="group-card" data-group-ref={entry.groupRef}>
       {deliverOnTap ? (
         // The button inside is the keyboard's and the screen reader's way in; the card is a larger target for a finger.
         <Box onClick={() => state.onCardAction(entry)} sx={{ cursor: 'pointer', borderRadius: 3 }}>
@@ -207,9 +207,9 @@ export function DriverCustomerOrderContent() {
           itemKey={(e, i) => `${String(e.id)}-${i}`}
           renderItem={(e) => <GroupCard entry={e} state={state} />}
           extraData={state.getVersion()}
-          status={listStatusOf(state.load, () => cards.length === 0)}
+          status={listStatusOf(state.groups.state, () => cards.length === 0)}
           errorTitle="Could not load your groups"
-          errorMessage={state.load.status === 'failed' ? state.load.message : null}
+          errorMessage={failedMessage(state.groups.state)}
           onRetry={state.retry}
           estimateSize={190}
           bottomPadding={12}

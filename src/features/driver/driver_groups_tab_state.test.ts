@@ -10,12 +10,14 @@ import {
   dateLine,
   isPartnerDriver,
   realDriverOrdersDeps,
-  toGroupEntry,
   type DriverOrdersDeps,
-  type GroupEntry,
 } from './driver_groups_tab_state';
+import { GroupEntry } from './driver_group_entry';
 
 const world = standInForSuite({ signInAs: 'partner.driver@quorvel.test' });
+
+/** The first load has ended, either way (a refresh keeps the cards). */
+const settled = (s: DriverCustomerOrderContentState) => s.groups.state.status === 'loaded' || s.groups.state.status === 'failed';
 
 function tab(deps: Partial<DriverOrdersDeps> = {}) {
   const snacks: SnackBarRequest[] = [];
@@ -38,29 +40,36 @@ afterEach(() => {
 });
 
 describe('group entries and cards', () => {
-  it('maps a server object to exactly the fourteen keys, with their defaults', () => {
-    const e = toGroupEntry({ id: 4, status: 'DISPATCHED', delivery_progress: '50.5', extra: 1 });
+  it('maps a server object to exactly the fourteen fields, with their defaults', () => {
+    const e = GroupEntry.fromJson({ id: 4, status: 'DISPATCHED', delivery_progress: '50.5', extra: 1 });
     expect(Object.keys(e)).toHaveLength(14);
     expect(e).toEqual({
-      id: 4, group_ref: '', customer_reference: '', truck_registration: '', status_raw: 'DISPATCHED', status: 'DISPATCHED', status_display: '',
-      total_orders: 0, delivered_orders: 0, delivery_progress: '50.5', total_revenue: '', dispatched_at: '', completed_at: '', created_at: '',
+      id: 4, groupRef: '', customerReference: '', truckRegistration: '', statusRaw: 'DISPATCHED', status: 'DISPATCHED', statusDisplay: '',
+      totalOrders: 0, deliveredOrders: 0, deliveryProgress: '50.5', totalRevenue: '', dispatchedAt: '', completedAt: '', createdAt: '',
     });
-    expect(toGroupEntry({}).status).toBe('Unknown');
-    expect(toGroupEntry({ status: 'in_transit' }).status).toBe('In Transit');
+    expect(GroupEntry.fromJson({}).status).toBe('Unknown');
+    expect(GroupEntry.fromJson({ status: 'in_transit' }).status).toBe('In Transit');
   });
 
-  const entry = (over: Partial<GroupEntry>): GroupEntry => ({ ...toGroupEntry({ id: 1, total_orders: 3, delivered_orders: 1, delivery_progress: 33 }), ...over });
   it.each([
-    ['complete, whatever the status', { status_raw: 'IN_TRANSIT', status: 'In Transit', total_orders: 3, delivered_orders: 3, delivery_progress: 100 }, [false, false, false], 'Completed', false, 'truck'],
-    ['complete needs the number 100', { status_raw: 'IN_TRANSIT', status: 'In Transit', total_orders: 3, delivered_orders: 3, delivery_progress: '100' }, [false, false, false], 'Deliver', true, 'truck'],
-    ['PENDING', { status_raw: 'PENDING', status: 'Pending' }, [true, false, false], 'Wait for dispatch', false, 'hourglass'],
-    ['partner, DISPATCHED', { status_raw: 'DISPATCHED', status: 'DISPATCHED' }, [true, false, false], 'Accept Delivery', true, 'assignment'],
-    ['partner, DISPATCHED, accepting', { status_raw: 'DISPATCHED', status: 'DISPATCHED' }, [true, true, false], 'Accepting...', false, 'assignment'],
-    ['partner, DISPATCHED, accepted here', { status_raw: 'DISPATCHED', status: 'DISPATCHED' }, [true, false, true], 'Deliver', true, 'truck'],
-    ['partner, DISPATCHED, no id', { id: null, status_raw: 'DISPATCHED', status: 'DISPATCHED' }, [true, false, false], 'Accept Delivery', false, 'assignment'],
-    ['other driver, DISPATCHED', { status_raw: 'DISPATCHED', status: 'DISPATCHED' }, [false, false, false], 'Deliver', true, 'truck'],
-    ['IN_TRANSIT in lower case', { status_raw: 'in_transit', status: 'In Transit' }, [true, false, false], 'Deliver', true, 'truck'],
-    ['CANCELLED', { status_raw: 'CANCELLED', status: 'Cancelled' }, [true, false, false], 'Cancelled', false, 'check'],
+    ['nulls take the defaults', { id: null, group_ref: null, total_orders: null, delivery_progress: null, total_revenue: null }, { id: null, groupRef: '', totalOrders: 0, deliveryProgress: 0, totalRevenue: '' }],
+    ['figures stay as sent, number or text', { total_orders: '3', delivered_orders: 2, delivery_progress: 66.7, total_revenue: 1500 }, { totalOrders: '3', deliveredOrders: 2, deliveryProgress: 66.7, totalRevenue: 1500 }],
+    ['figures of another kind take the defaults', { total_orders: true, delivery_progress: { value: 5 }, total_revenue: [] }, { totalOrders: 0, deliveryProgress: 0, totalRevenue: '' }],
+    ['texts sent as numbers', { group_ref: 2001, truck_registration: 7, status: 5 }, { groupRef: '2001', truckRegistration: '7', statusRaw: '5', status: '5' }],
+  ])('%s', (_l, json, want) => expect(GroupEntry.fromJson(json)).toMatchObject(want));
+
+  const entry = (over: Partial<GroupEntry>): GroupEntry => ({ ...GroupEntry.fromJson({ id: 1, total_orders: 3, delivered_orders: 1, delivery_progress: 33 }), ...over });
+  it.each([
+    ['complete, whatever the status', { statusRaw: 'IN_TRANSIT', status: 'In Transit', totalOrders: 3, deliveredOrders: 3, deliveryProgress: 100 }, [false, false, false], 'Completed', false, 'truck'],
+    ['complete needs the number 100', { statusRaw: 'IN_TRANSIT', status: 'In Transit', totalOrders: 3, deliveredOrders: 3, deliveryProgress: '100' }, [false, false, false], 'Deliver', true, 'truck'],
+    ['PENDING', { statusRaw: 'PENDING', status: 'Pending' }, [true, false, false], 'Wait for dispatch', false, 'hourglass'],
+    ['partner, DISPATCHED', { statusRaw: 'DISPATCHED', status: 'DISPATCHED' }, [true, false, false], 'Accept Delivery', true, 'assignment'],
+    ['partner, DISPATCHED, accepting', { statusRaw: 'DISPATCHED', status: 'DISPATCHED' }, [true, true, false], 'Accepting...', false, 'assignment'],
+    ['partner, DISPATCHED, accepted here', { statusRaw: 'DISPATCHED', status: 'DISPATCHED' }, [true, false, true], 'Deliver', true, 'truck'],
+    ['partner, DISPATCHED, no id', { id: null, statusRaw: 'DISPATCHED', status: 'DISPATCHED' }, [true, false, false], 'Accept Delivery', false, 'assignment'],
+    ['other driver, DISPATCHED', { statusRaw: 'DISPATCHED', status: 'DISPATCHED' }, [false, false, false], 'Deliver', true, 'truck'],
+    ['IN_TRANSIT in lower case', { statusRaw: 'in_transit', status: 'In Transit' }, [true, false, false], 'Deliver', true, 'truck'],
+    ['CANCELLED', { statusRaw: 'CANCELLED', status: 'Cancelled' }, [true, false, false], 'Cancelled', false, 'check'],
   ] as const)('%s', (_l, over, [partner, accepting, accepted], label, enabled, icon) => {
     const a = cardAction(entry(over as Partial<GroupEntry>), partner, accepting, accepted);
     expect([a.label, a.enabled, a.icon]).toEqual([label, enabled, icon]);
@@ -79,17 +88,17 @@ describe('group entries and cards', () => {
     [{ dispatched_at: 'soon' }, 'Dispatched: soon'],
     [{ created_at: '2025-03-01T10:00:00Z' }, 'Created: Mar 01, 2025'],
     [{}, null],
-  ])('date line of %j', (dates, line) => expect(dateLine(toGroupEntry(dates))).toBe(line));
+  ])('date line of %j', (dates, line) => expect(dateLine(GroupEntry.fromJson(dates))).toBe(line));
 });
 
 describe('loading against the stand-in', () => {
   it('lists the driver\'s groups, undated last, and the cards newest first', async () => {
     const { s } = tab();
     s.mount();
-    await until(() => !s.isLoading && s.allGroups.length > 0);
-    expect(s.allGroups.map((g) => g.group_ref)).toEqual(['CLG-2002', 'CLG-2001', 'CLG-2003', 'CLG-2004', 'CLG-2005', 'CLG-2006', 'CLG-2007']);
+    await until(() => settled(s) && s.allGroups.length > 0);
+    expect(s.allGroups.map((g) => g.groupRef)).toEqual(['CLG-2002', 'CLG-2001', 'CLG-2003', 'CLG-2004', 'CLG-2005', 'CLG-2006', 'CLG-2007']);
     // Cards: dispatch date first, else creation.
-    expect(s.orderedCards().map((g) => g.group_ref)).toEqual(['CLG-2001', 'CLG-2002', 'CLG-2003', 'CLG-2004', 'CLG-2005', 'CLG-2006', 'CLG-2007']);
+    expect(s.orderedCards().map((g) => g.groupRef)).toEqual(['CLG-2001', 'CLG-2002', 'CLG-2003', 'CLG-2004', 'CLG-2005', 'CLG-2006', 'CLG-2007']);
     expect(s.orderedCards().map((g) => s.actionOf(g).label)).toEqual(['Accept Delivery', 'Wait for dispatch', 'Deliver', 'Completed', 'Delivered', 'Cancelled', 'Wait for dispatch']);
     s.dispose();
   });
@@ -98,8 +107,8 @@ describe('loading against the stand-in', () => {
     await world.signIn('driver@quorvel.test');
     const { s } = tab();
     s.mount();
-    await until(() => !s.isLoading && s.allGroups.length > 0);
-    const g = s.allGroups.find((x) => x.group_ref === 'CLG-1003')!;
+    await until(() => settled(s) && s.allGroups.length > 0);
+    const g = s.allGroups.find((x) => x.groupRef === 'CLG-1003')!;
     expect(s.actionOf(g).label).toBe('Deliver');
     s.onCardAction(g);
     s.dispose();
@@ -120,12 +129,12 @@ describe('loading against the stand-in', () => {
       },
     });
     s.mount();
-    await until(() => s.load.status === 'failed');
-    expect(s.load).toEqual({ status: 'failed', message: text, sessionEnded });
-    expect(s.isLoading).toBe(false);
+    await until(() => s.groups.state.status === 'failed');
+    expect(s.groups.state).toEqual({ status: 'failed', message: text, sessionEnded });
+    expect(settled(s)).toBe(true);
     expect(snacks).toEqual([expect.objectContaining({ message: text, tone: 'error', durationMs: 5000, action: expect.objectContaining({ label: 'Retry' }) })]);
     s.retry();
-    await until(() => s.load.status === 'loaded');
+    await until(() => s.groups.state.status === 'loaded');
     expect(s.shownGroups.length).toBeGreaterThan(0);
     s.dispose();
   });
@@ -139,12 +148,12 @@ describe('loading against the stand-in', () => {
       },
     });
     s.mount();
-    await until(() => s.load.status === 'loaded');
+    await until(() => s.groups.state.status === 'loaded');
     const shown = s.shownGroups.length;
     expect(shown).toBeGreaterThan(0);
     fail = true;
     await s.loadOrders();
-    expect(s.load.status).toBe('loaded');
+    expect(s.groups.state.status).toBe('loaded');
     expect(s.shownGroups).toHaveLength(shown);
     expect(snacks.at(-1)).toMatchObject({ tone: 'error', action: { label: 'Retry' } });
     s.dispose();
@@ -153,7 +162,7 @@ describe('loading against the stand-in', () => {
   it('a groups answer under "data" shows no groups', async () => {
     const { s } = tab({ getMyGroups: async () => (await import('../transport/coload_group')).groupsFromAnswer({ data: [{ id: 1 }] }, ['array', 'results']) });
     s.mount();
-    await until(() => !s.isLoading);
+    await until(() => settled(s));
     expect(s.shownGroups).toEqual([]);
     s.dispose();
   });
@@ -237,7 +246,7 @@ describe('group acceptance against the stand-in', () => {
       },
     });
     s.mount();
-    await until(() => !s.isLoading && s.allGroups.length > 0);
+    await until(() => settled(s) && s.allGroups.length > 0);
     const group = s.allGroups.find((g) => g.id === 2001)!;
     s.onCardAction(group);
     s.onCardAction(group); // a double tap sends one request
@@ -246,7 +255,7 @@ describe('group acceptance against the stand-in', () => {
     expect(texts()).toEqual(['Accepting orders in this group...', 'Accepted 3 order(s) in this group.', 'Group accepted, but 1 order(s) failed to auto-accept.', 'Group accepted successfully!']);
     expect(accepted).toEqual([9221, 9224, 9225]);
     const after = s.allGroups.find((g) => g.id === 2001)!;
-    expect([after.status_raw, s.actionOf(after).label]).toEqual(['IN_TRANSIT', 'Deliver']);
+    expect([after.statusRaw, s.actionOf(after).label]).toEqual(['IN_TRANSIT', 'Deliver']);
     const order = await fetch(`${world.base}/api/v1/transport/orders/9223/`, { headers: { Authorization: `Token ${(await world.signIn('partner.driver@quorvel.test')).token as string}` } });
     expect(((await order.json()) as { acceptance_status: string }).acceptance_status).toBe('ACCEPTED');
     s.dispose();
@@ -255,7 +264,7 @@ describe('group acceptance against the stand-in', () => {
   it('a refused group request reads "Failed to accept group. Status: " with Retry, and the group stays unaccepted', async () => {
     const { s, snacks } = tab();
     s.mount();
-    await until(() => !s.isLoading && s.allGroups.length > 0);
+    await until(() => settled(s) && s.allGroups.length > 0);
     await world.fault({ path: '/api/v1/transport/coload-groups/2001/accept/', status: 403 });
     await s.acceptGroupOrders(2001);
     expect(snacks.at(-1)).toMatchObject({ message: 'Error accepting orders: Failed to accept group. Status: 403', action: { label: 'Retry' } });
@@ -268,7 +277,7 @@ describe('group acceptance against the stand-in', () => {
   it('a group acceptance answered 201 counts as accepted', async () => {
     const { s, texts } = tab();
     s.mount();
-    await until(() => !s.isLoading && s.allGroups.length > 0);
+    await until(() => settled(s) && s.allGroups.length > 0);
     await world.fault({ path: '/api/v1/transport/coload-groups/2001/accept/', status: 201, body: {} });
     await s.acceptGroupOrders(2001);
     expect(texts().at(-1)).toBe('Group accepted successfully!');

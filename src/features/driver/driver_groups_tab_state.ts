@@ -7,7 +7,7 @@ import type { SnackBarRequest } from '../../core/message_presenter';
 import { UserService } from '../../core/user_service';
 import { AppLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
 import { NavigationService } from '../../shared/navigation/navigation_service';
-import { Loader, type LoadState } from '../../shared/load_state';
+import { Loader } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import { ServerTime } from '../../shared/server_time';
 import { SavedPageStates } from '../../shared/state/saved_page_states';
@@ -16,7 +16,9 @@ import { groupOrderIds, type CoLoadGroup } from '../transport/coload_group';
 import { CoLoadGroupService } from '../transport/coload_group_service';
 import { DriverFailureWords } from './driver_failure_words';
 import { DriverService } from './driver_service';
-import { formatShortDate, formatStatus } from './driver_formats';
+import { formatShortDate } from './driver_formats';
+import { GroupEntry, type SentFigure } from './driver_group_entry';
+import { DriverOrder } from './driver_order_records';
 import { DRIVER_SEQUENCE_ROUTE } from './pages';
 import { ScrollSaveSlot } from './scroll_save_slot';
 
@@ -34,46 +36,6 @@ const PERIODIC_SAVE_MS = 10_000;
 const RESTORE_DELAY_MS = 300;
 export const SEQUENCE_ROUTE = DRIVER_SEQUENCE_ROUTE;
 
-/** The display entry of one group: exactly these keys, copied from the server object. */
-export interface GroupEntry {
-  id: unknown;
-  group_ref: string;
-  customer_reference: string;
-  truck_registration: string;
-  status_raw: unknown;
-  status: string;
-  status_display: string;
-  total_orders: unknown;
-  delivered_orders: unknown;
-  delivery_progress: unknown;
-  total_revenue: unknown;
-  dispatched_at: string;
-  completed_at: string;
-  created_at: string;
-}
-
-const present = (v: unknown): boolean => v !== null && v !== undefined;
-const str = (v: unknown): string => (present(v) ? (typeof v === 'string' ? v : String(v)) : '');
-
-export function toGroupEntry(g: CoLoadGroup): GroupEntry {
-  return {
-    id: present(g.id) ? g.id : null,
-    group_ref: str(g.group_ref),
-    customer_reference: str(g.customer_reference),
-    truck_registration: str(g.truck_registration),
-    status_raw: present(g.status) ? g.status : '',
-    status: formatStatus(g.status),
-    status_display: str(g.status_display),
-    total_orders: present(g.total_orders) ? g.total_orders : 0,
-    delivered_orders: present(g.delivered_orders) ? g.delivered_orders : 0,
-    delivery_progress: present(g.delivery_progress) ? g.delivery_progress : 0,
-    total_revenue: present(g.total_revenue) ? g.total_revenue : '',
-    dispatched_at: str(g.dispatched_at),
-    completed_at: str(g.completed_at),
-    created_at: str(g.created_at),
-  };
-}
-
 function parsedTime(text: string): number | null {
   if (text === '') return null;
   return ServerTime.parse(text)?.instant.getTime() ?? null;
@@ -82,7 +44,7 @@ function parsedTime(text: string): number | null {
 /** Newest first by creation ("order_date" would come first, but groups carry none); undated ones last, stable. */
 export function sortOrdersByDate(entries: readonly GroupEntry[]): GroupEntry[] {
   const epochLocal = new Date(1970, 0, 1).getTime();
-  const key = (e: GroupEntry) => parsedTime(str((e as unknown as JsonMap).order_date)) ?? parsedTime(e.created_at) ?? epochLocal;
+  const key = (e: GroupEntry) => parsedTime(e.createdAt) ?? epochLocal;
   return entries
     .map((e, i) => ({ e, i, t: key(e) }))
     .sort((a, b) => b.t - a.t || a.i - b.i)
@@ -91,7 +53,7 @@ export function sortOrdersByDate(entries: readonly GroupEntry[]): GroupEntry[] {
 
 /** The card's date: dispatch, else creation, else time 0. */
 export function getOrderSortDate(e: GroupEntry): number {
-  return parsedTime(e.dispatched_at) ?? parsedTime(e.created_at) ?? 0;
+  return parsedTime(e.dispatchedAt) ?? parsedTime(e.createdAt) ?? 0;
 }
 
 /** Card order: newest sort date first; equal dates keep the creation order. */
@@ -104,13 +66,13 @@ export function buildOrderedOrderItems(entries: readonly GroupEntry[]): GroupEnt
 
 /** Complete: delivered equals total and the progress is the number 100 (a text never counts). */
 export function isComplete(e: GroupEntry): boolean {
-  const n = (v: unknown) => (typeof v === 'number' ? v : 0);
-  return n(e.total_orders) === n(e.delivered_orders) && e.delivery_progress === 100;
+  const n = (v: SentFigure) => (typeof v === 'number' ? v : 0);
+  return n(e.totalOrders) === n(e.deliveredOrders) && e.deliveryProgress === 100;
 }
 
 /** A number as sent (7.0 reads as the integer 7); a text as it stands. */
-export function numberText(v: unknown): string {
-  return str(v);
+export function numberText(v: SentFigure): string {
+  return String(v);
 }
 
 export type CardIcon = 'hourglass' | 'assignment' | 'truck' | 'check';
@@ -124,7 +86,7 @@ export interface CardAction {
 
 /** The card's button, chosen by the first rule that applies. */
 export function cardAction(e: GroupEntry, partner: boolean, accepting: boolean, accepted: boolean): CardAction {
-  const r = str(e.status_raw).toUpperCase();
+  const r = e.statusRaw.toUpperCase();
   const complete = isComplete(e);
   const chip = complete ? 'Completed' : e.status;
   const acceptRow = partner && r === 'DISPATCHED' && !accepted;
@@ -138,9 +100,9 @@ export function cardAction(e: GroupEntry, partner: boolean, accepting: boolean, 
 
 /** The date line of a card, or null when neither date is there. */
 export function dateLine(e: GroupEntry): string | null {
-  const dispatched = formatShortDate(e.dispatched_at);
+  const dispatched = formatShortDate(e.dispatchedAt);
   if (dispatched !== '') return `Dispatched: ${dispatched}`;
-  const created = formatShortDate(e.created_at);
+  const created = formatShortDate(e.createdAt);
   return created !== '' ? `Created: ${created}` : null;
 }
 
@@ -205,7 +167,7 @@ export class DriverCustomerOrderContentState extends PageState {
     super();
     this.deps = { ...realDriverOrdersDeps(), ...deps };
     this.groups = new Loader<GroupEntry[]>(this, {
-      fetch: async () => sortOrdersByDate((await this.deps.getMyGroups()).map(toGroupEntry)),
+      fetch: async () => sortOrdersByDate((await this.deps.getMyGroups()).map((g) => GroupEntry.fromJson(g))),
       describe: (e) => userMessage(e, DriverFailureWords.ordersTab),
       // Every failed load is told in the bar with Retry, a first one beside the list's failure face.
       onFailed: (message, e) => {
@@ -224,16 +186,6 @@ export class DriverCustomerOrderContentState extends PageState {
 
   /** The groups' load: a failed first load is the tab's failure state, a failed refresh a snack bar. */
   readonly groups: Loader<GroupEntry[]>;
-
-  get load(): LoadState<GroupEntry[]> {
-    return this.groups.state;
-  }
-
-  /** True while the first load runs (a refresh keeps the cards). */
-  get isLoading(): boolean {
-    const st = this.groups.state.status;
-    return st === 'idle' || st === 'loading';
-  }
 
   override initState(): void {
     AppLifecycle.addObserver(this.observer);
@@ -317,7 +269,7 @@ export class DriverCustomerOrderContentState extends PageState {
     this.lastSearchQuery = query;
     const q = query.toLowerCase();
     this.setState(() => {
-      this.shownGroups = q === '' ? [...this.allGroups] : this.allGroups.filter((g) => [g.group_ref, g.customer_reference, g.truck_registration].some((f) => f.toLowerCase().includes(q)));
+      this.shownGroups = q === '' ? [...this.allGroups] : this.allGroups.filter((g) => [g.groupRef, g.customerReference, g.truckRegistration].some((f) => f.toLowerCase().includes(q)));
     });
   }
 
@@ -404,7 +356,7 @@ export class DriverCustomerOrderContentState extends PageState {
             log.warning(`Failed to fetch order details for ${id}: ${statusOrText(e)}`);
             throw e;
           });
-          const status = present(order.acceptance_status) ? String(order.acceptance_status).toUpperCase() : '';
+          const status = DriverOrder.fromJson(order).acceptanceStatus?.toUpperCase() ?? '';
           if (status !== 'WAITING') continue;
           await this.deps.acceptOrderById(id, order).catch((e: unknown) => {
             // The answer's body stays out of the log.

@@ -27,7 +27,6 @@ import LocalGasStationOutlinedIcon from '@mui/icons-material/LocalGasStationOutl
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import RouteIcon from '@mui/icons-material/Route';
-import { textForm, type JsonMap } from '../../core/json';
 import { argbToCss } from '../../platform/argb';
 import { NavigationHelperService } from '../../shared/navigation/navigation_helper_service';
 import type { RouteHandle } from '../../shared/navigation/navigator';
@@ -40,7 +39,8 @@ import { LoadStateView } from '../../shared/widgets/load_state_view';
 import { showPodViewer } from '../orders/pod_viewer';
 import { useEnvironmentChanges } from './use_environment_changes';
 import { COMPLETION_ROUTE, DriverOrderDetailsPageState } from './driver_order_details_page_state';
-import { countText, REPORT_MODES, stationOf, type PendingKind, formatDate, formatDateTime, formatStatus, statusIcon, type StatusIconName } from './driver_order_details_rules';
+import { countText, REPORT_MODES, type PendingKind, formatDate, formatDateTime, formatStatus, statusIcon, type StatusIconName } from './driver_order_details_rules';
+import type { DamageReportRecord, DriverOrder, FuelRecord, PendingRecords, TransportExpenseRecord } from './driver_order_records';
 import { rowKeys } from './driver_formats';
 import { DRIVER_DASHBOARD_ROUTE } from './pages';
 import { PageHeader } from '../../shared/widgets/page_header';
@@ -59,8 +59,8 @@ const ICONS: Record<StatusIconName, typeof InfoOutlinedIcon> = {
 };
 
 const tone = (t: QrvStatusTone) => argbToCss(QrvStatus.toneStyles[t].foreground);
-const na = (v: unknown) => (v === null || v === undefined || v === '' ? 'N/A' : textForm(v));
-const coloured = (word: unknown, text: string) => <Typography sx={{ fontSize: 15, fontWeight: 600, color: argbToCss(QrvStatus.color(textForm(word))) }}>{text}</Typography>;
+const na = (v: string | null) => (v === null || v === '' ? 'N/A' : v);
+const coloured = (word: string | null, text: string) => <Typography sx={{ fontSize: 15, fontWeight: 600, color: argbToCss(QrvStatus.color(word ?? '')) }}>{text}</Typography>;
 
 function Box3({ title, badge, color, children, testId }: { title: string; badge: string; color: string; children: ReactNode; testId: string }) {
   return (
@@ -82,7 +82,7 @@ const SECTIONS: Record<PendingKind, { title: string; icon: typeof InfoOutlinedIc
   damage: { title: 'Pending Damage Reports', icon: BuildOutlinedIcon, accent: operatorPalette.danger },
 };
 // The server's figure as it came: no grouping, no change of decimals.
-const ksh = (v: unknown) => `Ksh ${na(v)}`;
+const ksh = (v: string | null) => `Ksh ${na(v)}`;
 
 function Item({ label, value }: { label: string; value: string }) {
   return (
@@ -93,40 +93,43 @@ function Item({ label, value }: { label: string; value: string }) {
   );
 }
 
-function PendingCard({ kind, e }: { kind: PendingKind; e: JsonMap }) {
+function PendingCard<K extends PendingKind>({ kind, entry }: { kind: K; entry: PendingRecords[K] }) {
   const { icon: Icon, accent } = SECTIONS[kind];
   const warn = tone(QrvStatusTone.warning);
   let title = 'Fuel Request';
-  let subtitle = formatDateTime(e.date_time);
+  let subtitle: string;
   let chip = <Chip size="small" label="PENDING" variant="outlined" sx={{ color: warn, borderColor: warn, fontWeight: 600 }} />;
   const rows: ReactNode[] = [];
   if (kind === 'fuel') {
+    const e = entry as FuelRecord;
+    subtitle = formatDateTime(e.dateTime);
     rows.push(
       <Box key="a" sx={{ display: 'flex', gap: 1 }}>
-        <Item label="Litres" value={na(e.no_of_litres_fueled)} />
-        <Item label="Amount" value={ksh(e.total_amount)} />
+        <Item label="Litres" value={na(e.litres)} />
+        <Item label="Amount" value={ksh(e.totalAmount)} />
       </Box>,
     );
-    const st = stationOf(e);
-    if (st !== undefined) rows.push(<Item key="s" label="Fuel Station" value={st && typeof st.name === 'string' ? st.name : 'N/A'} />);
+    if (e.hasStation) rows.push(<Item key="s" label="Fuel Station" value={e.stationName ?? 'N/A'} />);
   } else if (kind === 'expense') {
-    title = typeof e.expense_type_display === 'string' ? e.expense_type_display : typeof e.expense_type === 'string' ? e.expense_type : 'Transport Expense';
-    if (typeof e.description === 'string' && e.description !== '') rows.push(<Item key="d" label="Description" value={e.description} />);
-    rows.push(<Item key="a" label="Amount" value={ksh(e.total_amount)} />);
+    const e = entry as TransportExpenseRecord;
+    title = e.typeTitle ?? 'Transport Expense';
+    subtitle = formatDateTime(e.dateTime);
+    if (e.description) rows.push(<Item key="d" label="Description" value={e.description} />);
+    rows.push(<Item key="a" label="Amount" value={ksh(e.totalAmount)} />);
   } else {
+    const e = entry as DamageReportRecord;
     title = 'Damage Report';
-    subtitle = formatDate(e.date_reported);
-    const raw = textForm(e.status ?? '');
+    subtitle = formatDate(e.dateReported);
+    const raw = e.status ?? '';
     const color = argbToCss(QrvStatus.color(raw));
-    const label = (e.status_display ?? e.status ?? 'UNKNOWN') as unknown;
-    chip = <Chip size="small" label={textForm(label).toUpperCase()} sx={{ color, bgcolor: argbToCss(QrvStatus.tint(raw)), border: `1px solid ${color}59`, fontWeight: 600 }} />;
+    chip = <Chip size="small" label={(e.statusLabel ?? 'UNKNOWN').toUpperCase()} sx={{ color, bgcolor: argbToCss(QrvStatus.tint(raw)), border: `1px solid ${color}59`, fontWeight: 600 }} />;
     rows.push(
       <Box key="s" sx={{ display: 'flex', gap: 1 }}>
-        <Item label="Severity" value={na(e.severity_display ?? e.severity)} />
-        {e.repair_cost === null || e.repair_cost === undefined ? null : <Item label="Repair Cost" value={ksh(e.repair_cost)} />}
+        <Item label="Severity" value={na(e.severityLabel)} />
+        {e.repairCost === null ? null : <Item label="Repair Cost" value={ksh(e.repairCost)} />}
       </Box>,
     );
-    if (typeof e.description === 'string' && e.description !== '') rows.push(<Item key="d" label="Description" value={e.description} />);
+    if (e.description) rows.push(<Item key="d" label="Description" value={e.description} />);
   }
   return (
     <Paper variant="outlined" data-testid={`pending-${kind}-card`} sx={{ p: 1.5, borderRadius: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
@@ -165,7 +168,7 @@ function PendingSection({ state, kind, action, type }: { state: DriverOrderDetai
         <InlineFailure message={entries.length > 0 ? 'Could not refresh this list.' : 'This list could not be loaded.'} onRetry={() => void state.fetchPendingList(kind)} />
       ) : null}
       {entries.length > 0 ? (
-        entries.map((e, i) => <PendingCard key={keys[i]} kind={kind} e={e} />)
+        entries.map((e, i) => <PendingCard key={keys[i]} kind={kind} entry={e} />)
       ) : failed ? null : (
         <Box sx={{ textAlign: 'center', py: 1 }}>
           <CheckCircleIcon sx={{ color: tone(QrvStatusTone.success) }} />
@@ -225,12 +228,12 @@ function PodTile({ state }: { state: DriverOrderDetailsPageState }) {
   );
 }
 
-function OrderDetails({ state, order }: { state: DriverOrderDetailsPageState; order: JsonMap }) {
+function OrderDetails({ state, order }: { state: DriverOrderDetailsPageState; order: DriverOrder }) {
   const boxes = state.boxes;
-  const truck = order.truck && typeof order.truck === 'object' ? (order.truck as JsonMap) : null;
-  const driver = truck?.assigned_driver && typeof truck.assigned_driver === 'object' ? (truck.assigned_driver as JsonMap) : null;
+  const truck = order.truck;
+  const driver = truck?.assignedDriver ?? null;
   const StatusIcon = ICONS[statusIcon(order.status)];
-  const statusColor = argbToCss(QrvStatus.color(textForm(order.status)));
+  const statusColor = argbToCss(QrvStatus.color(order.status ?? ''));
   const warning = tone(QrvStatusTone.warning);
   const success = tone(QrvStatusTone.success);
   return (
@@ -239,22 +242,22 @@ function OrderDetails({ state, order }: { state: DriverOrderDetailsPageState; or
         <AssignmentOutlinedIcon sx={{ fontSize: 44, color: QrvCss.primary }} />
         <Box sx={{ minWidth: 0 }}>
           <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: QrvCss.onSurface }}>
-            {na(order.order_ref)}
+            {na(order.orderRef)}
           </Typography>
           <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', mt: 0.5 }}>
-            <Chip size="small" label={order.customer_name ? textForm(order.customer_name) : 'Unknown Customer'} />
+            <Chip size="small" label={order.customerName || 'Unknown Customer'} />
             <Chip size="small" variant="outlined" icon={<StatusIcon sx={{ '&&': { color: statusColor } }} />} label={formatStatus(order.status)} sx={{ color: statusColor, borderColor: statusColor, fontWeight: 600 }} />
           </Box>
         </Box>
       </Paper>
       <DetailSection title="Order Information" icon={<AssignmentOutlinedIcon />}>
         <DetailRows>
-          <InfoTile label="Order Ref" value={na(order.order_ref)} icon={<AssignmentOutlinedIcon />} />
-          <InfoTile label="Customer Ref" value={na(order.customer_ref)} icon={<AssignmentOutlinedIcon />} />
-          <InfoTile label="Customer" value={na(order.customer_name)} icon={<InfoOutlinedIcon />} />
-          <InfoTile label="Truck Size" value={na(order.truck_size)} icon={<LocalShippingOutlinedIcon />} />
-          <InfoTile label="Order Date" value={formatDate(order.order_date)} icon={<InfoOutlinedIcon />} />
-          <InfoTile label="Delivery Date" value={formatDate(order.delivery_date)} icon={<InfoOutlinedIcon />} />
+          <InfoTile label="Order Ref" value={na(order.orderRef)} icon={<AssignmentOutlinedIcon />} />
+          <InfoTile label="Customer Ref" value={na(order.customerRef)} icon={<AssignmentOutlinedIcon />} />
+          <InfoTile label="Customer" value={na(order.customerName)} icon={<InfoOutlinedIcon />} />
+          <InfoTile label="Truck Size" value={na(order.truckSize)} icon={<LocalShippingOutlinedIcon />} />
+          <InfoTile label="Order Date" value={formatDate(order.orderDate)} icon={<InfoOutlinedIcon />} />
+          <InfoTile label="Delivery Date" value={formatDate(order.deliveryDate)} icon={<InfoOutlinedIcon />} />
         </DetailRows>
       </DetailSection>
       {boxes.top === 'acceptance' ? (
@@ -292,7 +295,7 @@ function OrderDetails({ state, order }: { state: DriverOrderDetailsPageState; or
       {truck ? (
         <DetailSection title="Assigned Truck" icon={<LocalShippingOutlinedIcon />}>
           <DetailRows>
-            <InfoTile label="Registration" value={na(truck.registration_number)} icon={<LocalShippingOutlinedIcon />} />
+            <InfoTile label="Registration" value={na(truck.registrationNumber)} icon={<LocalShippingOutlinedIcon />} />
             <InfoTile label="Make" value={na(truck.make)} icon={<LocalShippingOutlinedIcon />} />
             <InfoTile label="Model" value={na(truck.model)} icon={<LocalShippingOutlinedIcon />} />
             <InfoTile label="Year" value={na(truck.year)} icon={<LocalShippingOutlinedIcon />} />
@@ -314,8 +317,8 @@ function OrderDetails({ state, order }: { state: DriverOrderDetailsPageState; or
           <InfoTile label="Current Status" value={coloured(order.status, formatStatus(order.status))} icon={<InfoOutlinedIcon />} />
           {state.isMWD ? null : (
             <>
-              <InfoTile label="Acceptance" value={coloured(order.acceptance_status, formatStatus(order.acceptance_status))} icon={<InfoOutlinedIcon />} />
-              <InfoTile label="Accepted At" value={formatDateTime(order.accepted_at)} icon={<InfoOutlinedIcon />} />
+              <InfoTile label="Acceptance" value={coloured(order.acceptanceStatus, formatStatus(order.acceptanceStatus))} icon={<InfoOutlinedIcon />} />
+              <InfoTile label="Accepted At" value={formatDateTime(order.acceptedAt)} icon={<InfoOutlinedIcon />} />
             </>
           )}
         </DetailRows>
@@ -335,8 +338,8 @@ function OrderDetails({ state, order }: { state: DriverOrderDetailsPageState; or
             <CheckCircleIcon sx={{ color: success }} />
             <Typography sx={{ color: QrvCss.onSurface }}>This order has been successfully delivered!</Typography>
           </Box>
-          {order.delivery_date ? <Typography>Delivery Date: {formatDate(order.delivery_date)}</Typography> : null}
-          {order.proof_of_delivery !== null && order.proof_of_delivery !== undefined ? <Typography>Proof of Delivery: Files attached</Typography> : null}
+          {order.deliveryDate ? <Typography>Delivery Date: {formatDate(order.deliveryDate)}</Typography> : null}
+          {order.proofOfDelivery !== null && order.proofOfDelivery !== undefined ? <Typography>Proof of Delivery: Files attached</Typography> : null}
           <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', mt: 1, color: QrvCss.onSurfaceVariant }}>
             <LockOutlinedIcon fontSize="small" />
             <Typography>Order completed. No further actions available.</Typography>
@@ -345,8 +348,8 @@ function OrderDetails({ state, order }: { state: DriverOrderDetailsPageState; or
       ) : null}
       <DetailSection title="Record Information" icon={<InfoOutlinedIcon />}>
         <DetailRows>
-          <InfoTile label="Created At" value={formatDateTime(order.created_at)} icon={<InfoOutlinedIcon />} />
-          <InfoTile label="Last Updated" value={formatDateTime(order.updated_at)} icon={<InfoOutlinedIcon />} />
+          <InfoTile label="Created At" value={formatDateTime(order.createdAt)} icon={<InfoOutlinedIcon />} />
+          <InfoTile label="Last Updated" value={formatDateTime(order.updatedAt)} icon={<InfoOutlinedIcon />} />
         </DetailRows>
       </DetailSection>
     </Box>

@@ -4,7 +4,9 @@ import { UserService } from '../../core/user_service';
 import { SavedPageStates } from '../../shared/state/saved_page_states';
 import { UnifiedStateService } from '../../shared/state/unified_state_service';
 import { DriverOrderDetailsPageState, type OrderDetailsDeps } from './driver_order_details_page_state';
-import { boxesOf, countText, extractPodUrl, listOf, pendingOf, podRequestUrl, stationOf, formatDate, formatDateTime, formatStatus, statusIcon } from './driver_order_details_rules';
+import { failedMessage } from '../../shared/load_state';
+import { boxesOf, countText, decodeList, extractPodUrl, listOf, pendingOf, podRequestUrl, formatDate, formatDateTime, formatStatus, statusIcon } from './driver_order_details_rules';
+import { DamageReportRecord, DriverOrder, DriverOwnRecord } from './driver_order_records';
 
 const world = standInForSuite({ signInAs: 'partner.driver@quorvel.test' });
 
@@ -25,7 +27,7 @@ describe('boxes', () => {
     ['DELIVERED + WAITING, partner', { status: 'DELIVERED', acceptance_status: 'WAITING' }, PARTNER, { top: 'acceptance', startTransit: false, delivered: true }],
     ['DELIVERED, MWD', { status: 'DELIVERED', acceptance_status: 'WAITING' }, MWD, { top: null, startTransit: false, delivered: true }],
     ['COMPLETED', { status: 'COMPLETED', acceptance_status: 'ACCEPTED' }, PARTNER, { top: null, startTransit: false, delivered: false }],
-  ])('%s', (_l, order, driver, want) => expect(boxesOf(order, driver)).toEqual(want));
+  ])('%s', (_l, order, driver, want) => expect(boxesOf(DriverOrder.fromJson(order), driver && DriverOwnRecord.fromJson(driver))).toEqual(want));
 
   it.each([
     [undefined, 'Unknown', 'unknown'],
@@ -64,6 +66,9 @@ function page(orderId: number, deps: Partial<OrderDetailsDeps> = {}) {
   return { s, errors, success, dialogs };
 }
 
+/** The first load has ended, either way. */
+const settled = (s: DriverOrderDetailsPageState) => s.load.status === 'loaded' || s.load.status === 'failed';
+
 // Bounded by wall clock: a loaded machine can take seconds over a stand-in round trip.
 async function until(check: () => boolean, ms = 10_000): Promise<void> {
   for (const since = Date.now(); !check() && Date.now() - since < ms; ) await new Promise((r) => setTimeout(r, 10));
@@ -78,12 +83,12 @@ describe('against the stand-in', () => {
   it('a partner driver accepts a waiting order, and the start of transit follows', async () => {
     const { s, success, dialogs } = page(9240);
     s.mount();
-    await until(() => !s.isLoading && s.driverInfo !== null);
+    await until(() => settled(s) && s.driverInfo !== null);
     expect([s.canAccept, s.boxes.top]).toEqual([true, 'acceptance']);
     await s.acceptOrder();
     expect(success).toEqual(['Order accepted successfully!']);
     expect(dialogs).toEqual(['open', 'close']);
-    expect(s.orderData?.acceptance_status).toBe('ACCEPTED');
+    expect(s.orderData?.acceptanceStatus).toBe('ACCEPTED');
     expect(s.boxes.startTransit).toBe(true);
     await s.showStartTransitDialog();
     expect(s.orderData?.status).toBe('IN_TRANSIT');
@@ -97,7 +102,7 @@ describe('against the stand-in', () => {
   ])('%s', async (_l, patchFault, fallbackFault, message) => {
     const { s, success, errors } = page(9240);
     s.mount();
-    await until(() => !s.isLoading && s.driverInfo !== null);
+    await until(() => settled(s) && s.driverInfo !== null);
     await world.fault({ path: '/api/v1/transport/orders/9240/', method: 'PATCH', ...patchFault });
     if (fallbackFault) await world.fault({ path: '/api/v1/transport/drivers/accept-order/', ...fallbackFault });
     await s.acceptOrder();
@@ -109,12 +114,12 @@ describe('against the stand-in', () => {
     const shown: Array<[string, boolean]> = [];
     const { s, success } = page(9240, { showError: (m, retry) => shown.push([m, retry !== undefined]) });
     s.mount();
-    await until(() => !s.isLoading && s.driverInfo !== null);
+    await until(() => settled(s) && s.driverInfo !== null);
     await world.fault({ path: '/api/v1/transport/orders/9240/', method: 'PATCH', status: 409, body: { detail: 'This order was already accepted by someone else.' } });
     await s.acceptOrder();
     expect(success).toEqual([]);
     expect(shown).toEqual([['This order was already accepted by someone else.', false]]);
-    expect(s.isLoading).toBe(false);
+    expect(settled(s)).toBe(true);
     s.dispose();
   });
 
@@ -123,7 +128,7 @@ describe('against the stand-in', () => {
     const confirm = vi.fn(async () => false);
     const { s, errors } = page(9242, { confirmStartTransit: confirm });
     s.mount();
-    await until(() => !s.isLoading && s.driverInfo !== null);
+    await until(() => settled(s) && s.driverInfo !== null);
     expect([s.isMWD, s.boxes.startTransit]).toEqual([true, true]);
     const patch = vi.spyOn(globalThis, 'fetch');
     await s.showStartTransitDialog();
@@ -145,8 +150,8 @@ describe('against the stand-in', () => {
     if (fault) await world.fault({ path: `/api/v1/transport/orders/${id}/`, count: 3, ...fault });
     const { s } = page(id);
     s.mount();
-    await until(() => !s.isLoading && s.errorMessage !== null);
-    expect(s.errorMessage).toBe(message);
+    await until(() => settled(s) && failedMessage(s.load) !== null);
+    expect(failedMessage(s.load)).toBe(message);
     s.dispose();
   });
 
@@ -154,23 +159,23 @@ describe('against the stand-in', () => {
     await UserService.setCurrentUser({ id: 14, roles: ['partner_driver'] });
     const { s } = page(9240);
     s.mount();
-    await until(() => !s.isLoading);
-    expect(s.errorMessage).toBe('An unexpected error occurred. Please try again.');
+    await until(() => settled(s));
+    expect(failedMessage(s.load)).toBe('An unexpected error occurred. Please try again.');
     s.dispose();
   });
 
   it('the saved record comes back on its tab, never over fresher data', async () => {
     const first = page(9241).s;
     first.mount();
-    await until(() => !first.isLoading && first.driverInfo !== null);
+    await until(() => settled(first) && first.driverInfo !== null);
     first.selectTab(true);
     await until(() => false, 50);
     first.dispose();
     await SavedPageStates.saveOrderDetailsState(9241, { id: 9241, order_ref: 'STALE' }, { company_name: 'PARTNER' }, [], [], [], true, 0);
     const again = page(9241).s;
     again.mount();
-    await until(() => again.stateRestored && !again.isLoading && again.orderData?.order_ref === 'ORD-9241');
-    expect([again.showPendingSection, again.orderData?.order_ref]).toEqual([true, 'ORD-9241']);
+    await until(() => again.stateRestored && settled(again) && again.orderData?.orderRef === 'ORD-9241');
+    expect([again.showPendingSection, again.orderData?.orderRef]).toEqual([true, 'ORD-9241']);
     again.dispose();
   });
 });
@@ -202,7 +207,7 @@ describe('proof of delivery', () => {
     ['DELIVERED without a proof', { status: 'DELIVERED', proof_of_delivery: null }, false],
   ])('the tile for %s offers its actions: %s', (_l, order, want) => {
     const { s } = page(1);
-    s.orderData = order;
+    s.orderData = DriverOrder.fromJson(order);
     expect(s.podDelivered).toBe(want);
   });
 
@@ -217,12 +222,12 @@ describe('proof of delivery', () => {
         throw new Error('no app');
       },
     });
-    s.orderData = { status: 'DELIVERED', proof_of_delivery: '' };
+    s.orderData = DriverOrder.fromJson({ status: 'DELIVERED', proof_of_delivery: '' });
     s.viewPODInDevice();
     await s.downloadPODToDevice();
     expect(messages).toEqual(['No POD file available to view', 'No POD file available to download']);
     s.mounted = true;
-    s.orderData = { status: 'DELIVERED', proof_of_delivery: 'https://h/p.pdf', order_ref: 'ORD-1' };
+    s.orderData = DriverOrder.fromJson({ status: 'DELIVERED', proof_of_delivery: 'https://h/p.pdf', order_ref: 'ORD-1' });
     await s.downloadPODToDevice();
     expect(errors.map((e) => e.message)).toEqual(['Download failed. Please try opening in browser.']);
   });
@@ -234,7 +239,7 @@ describe('pending requests', () => {
     ['fuel', mine([{ approval_status: 'pending' }, { approval_status: 'pending_approval' }, { approval_status: 'Pending Approval' }, { approval_status: null }, {}]), 1],
     ['expense', mine([{ approval_status: 'PENDING' }, { approval_status: 'APPROVED' }]), 1],
     ['damage', mine([{ status: 'under_repair' }, { status: 'REPORTED' }, { status: 'REPAIRED' }, { status: 'RESOLVED' }, {}]), 2],
-  ] as const)('%s entries pending', (kind, list, n) => expect(pendingOf(kind, [...list], 7)).toHaveLength(n));
+  ] as const)('%s entries pending', (kind, list, n) => expect(pendingOf(decodeList(kind, [...list]), 7)).toHaveLength(n));
 
   it("lists only the order's own requests, however the order is named", () => {
     const list = [
@@ -245,7 +250,7 @@ describe('pending requests', () => {
       { id: 5, approval_status: 'PENDING', customer_order: null },
       { id: 6, approval_status: 'PENDING' },
     ];
-    expect(pendingOf('expense', list, 7).map((e) => e.id)).toEqual([1, 3, 4]);
+    expect(pendingOf(decodeList('expense', list), 7).map((e) => e.id)).toEqual([1, 3, 4]);
   });
 
   it.each([
@@ -255,11 +260,8 @@ describe('pending requests', () => {
     ['text', 0],
   ])('the list of %j has %d entries', (data, n) => expect(listOf(data)).toHaveLength(n));
 
-  it('badges and the fuel station key', () => {
+  it('badges', () => {
     expect([countText(0), countText(1), countText(2)]).toEqual(['0 items', '1 item', '2 items']);
-    expect(stationOf({ fueling_station: { name: 'A' }, fuel_station: { name: 'B' } })).toEqual({ name: 'A' });
-    expect(stationOf({ fueling_station: 3, fuel_station: { name: 'B' } })).toEqual({ name: 'B' });
-    expect(stationOf({})).toBeUndefined();
   });
 
   it('a failed list load is marked failed and keeps the restored list; "Retry" loads it', async () => {
@@ -270,9 +272,9 @@ describe('pending requests', () => {
         return { results: [{ id: 1, status: 'REPORTED', approval_status: 'PENDING', customer_order: 9227 }] };
       },
     });
-    s.damageReports = [{ id: 9, status: 'REPORTED', customer_order: 9227 }];
+    s.damageReports = [DamageReportRecord.fromJson({ id: 9, status: 'REPORTED', customer_order: 9227 })];
     s.mount();
-    await until(() => !s.isLoading && s.pendingFailed.damage);
+    await until(() => settled(s) && s.pendingFailed.damage);
     expect([s.pendingFailed, s.pending('damage').map((e) => e.id), s.pending('fuel').length]).toEqual([{ fuel: false, expense: false, damage: true }, [9], 1]);
     fail = false;
     await s.fetchPendingList('damage');

@@ -4,12 +4,12 @@
 import { currentToken } from '../../core/auth_headers';
 import { ErrorHandlingService, userMessage } from '../../core/error_handling_service';
 import { HttpError, NetworkError, requireToken, SessionExpiredError } from '../../core/errors';
-import { errorMessage, isMap, type JsonMap, textForm } from '../../core/json';
+import { errorMessage, isMap, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { AppLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
 import type { SavedDownload } from '../../platform/downloads';
 import { UrlLauncherAdapter } from '../../platform/url_launcher';
-import { failedMessage, Loader, type LoadState } from '../../shared/load_state';
+import { Loader, type LoadState } from '../../shared/load_state';
 import { NavigationService, type MessageTone } from '../../shared/navigation/navigation_service';
 import { PageState } from '../../shared/page_state';
 import { ScreenStateStore } from '../../shared/state/screen_state_store';
@@ -19,7 +19,8 @@ import { savePodFile } from '../orders/pod_files';
 import { DriverFailureWords } from './driver_failure_words';
 import { DriverReportService } from './driver_report_service';
 import { DriverService } from './driver_service';
-import { boxesOf, canDriverAcceptOrders, extractPodUrl, isEmptyPod, isMWDDriver, listOf, pendingOf, podRequestUrl, type PendingKind } from './driver_order_details_rules';
+import { boxesOf, decodeList, extractPodUrl, isEmptyPod, pendingOf, podRequestUrl, type PendingKind } from './driver_order_details_rules';
+import { DriverOrder, DriverOwnRecord, PENDING_DECODERS, type PendingRecords } from './driver_order_records';
 import { DRIVER_ADD_EXPENSES_ROUTE } from './pages';
 import { ScrollSaveSlot } from './scroll_save_slot';
 
@@ -83,11 +84,11 @@ export const realOrderDetailsDeps = (): Omit<OrderDetailsDeps, 'showLoading' | '
 
 export class DriverOrderDetailsPageState extends PageState {
   /** The shown order: the loaded one, or the saved page record's until the first answer. */
-  orderData: JsonMap | null = null;
-  driverInfo: JsonMap | null = null;
-  fuelRequests: unknown[] | null = null;
-  transportExpenses: unknown[] | null = null;
-  damageReports: unknown[] | null = null;
+  orderData: DriverOrder | null = null;
+  driverInfo: DriverOwnRecord | null = null;
+  fuelRequests: PendingRecords['fuel'][] | null = null;
+  transportExpenses: PendingRecords['expense'][] | null = null;
+  damageReports: PendingRecords['damage'][] | null = null;
   showPendingSection = false;
   /** The lists whose last load failed (shown with "Retry" rather than as empty). */
   pendingFailed: Record<PendingKind, boolean> = { fuel: false, expense: false, damage: false };
@@ -100,7 +101,7 @@ export class DriverOrderDetailsPageState extends PageState {
   private orderLoaded = false;
   private driverLoaded = false;
   private readonly scrollSave = new ScrollSaveSlot(this);
-  private readonly order: Loader<JsonMap>;
+  private readonly order: Loader<DriverOrder>;
   private reloadError: string | null = null;
   private readonly observer = (s: AppLifecycleState) => this.didChangeAppLifecycleState(s);
   private readonly deps: OrderDetailsDeps;
@@ -111,7 +112,7 @@ export class DriverOrderDetailsPageState extends PageState {
   ) {
     super();
     this.deps = { ...realOrderDetailsDeps(), ...deps };
-    this.order = new Loader<JsonMap>(this, {
+    this.order = new Loader<DriverOrder>(this, {
       fetch: () => this.readOrder(),
       describe: orderFailure,
       // This page shows a failed reload in its error box too, with Retry, as it does a failed first load.
@@ -123,20 +124,10 @@ export class DriverOrderDetailsPageState extends PageState {
     });
   }
 
-  /** What the page shows: the saved page record waits for the first answer, which replaces it. */
-  get load(): LoadState<JsonMap> {
+  /** The order's load, with a failed reload shown as failed: this page has no snack bar for it. */
+  get load(): LoadState<DriverOrder> {
     if (this.reloadError !== null) return { status: 'failed', message: this.reloadError, sessionEnded: false };
     return this.order.state;
-  }
-
-  /** True while the first load runs. */
-  get isLoading(): boolean {
-    const st = this.load.status;
-    return st === 'idle' || st === 'loading';
-  }
-
-  get errorMessage(): string | null {
-    return failedMessage(this.load);
   }
 
   override initState(): void {
@@ -164,8 +155,8 @@ export class DriverOrderDetailsPageState extends PageState {
   }
 
   get title(): string {
-    const ref = this.orderData?.order_ref;
-    return ref === null || ref === undefined || ref === '' ? 'Order Details' : textForm(ref);
+    const ref = this.orderData?.orderRef;
+    return ref === null || ref === undefined || ref === '' ? 'Order Details' : ref;
   }
 
   get boxes() {
@@ -173,11 +164,11 @@ export class DriverOrderDetailsPageState extends PageState {
   }
 
   get isMWD(): boolean {
-    return isMWDDriver(this.driverInfo);
+    return this.driverInfo?.isMWD ?? false;
   }
 
   get canAccept(): boolean {
-    return canDriverAcceptOrders(this.driverInfo);
+    return this.driverInfo?.isPartner ?? false;
   }
 
   // ---- loads ----
@@ -196,9 +187,9 @@ export class DriverOrderDetailsPageState extends PageState {
     if (await this.order.load()) await this.saveCurrentState();
   }
 
-  private async readOrder(): Promise<JsonMap> {
+  private async readOrder(): Promise<DriverOrder> {
     try {
-      return await this.deps.fetchOrder(this.orderId);
+      return DriverOrder.fromJson(await this.deps.fetchOrder(this.orderId));
     } catch (e) {
       log.warning(`Order load failed: ${orderFailure(e)}`);
       throw e;
@@ -209,7 +200,7 @@ export class DriverOrderDetailsPageState extends PageState {
     const driver = await this.deps.fetchDriverInfo();
     if (!this.mounted || !driver) return;
     this.driverLoaded = true;
-    this.setState(() => (this.driverInfo = driver));
+    this.setState(() => (this.driverInfo = DriverOwnRecord.fromJson(driver)));
   }
 
   // ---- tabs ----
@@ -288,14 +279,14 @@ export class DriverOrderDetailsPageState extends PageState {
 
   // ---- pending requests ----
 
-  private listFor(kind: PendingKind): unknown[] | null {
-    return kind === 'fuel' ? this.fuelRequests : kind === 'expense' ? this.transportExpenses : this.damageReports;
+  private listFor<K extends PendingKind>(kind: K): PendingRecords[K][] | null {
+    return (kind === 'fuel' ? this.fuelRequests : kind === 'expense' ? this.transportExpenses : this.damageReports) as PendingRecords[K][] | null;
   }
 
-  private setList(kind: PendingKind, list: unknown[]): void {
-    if (kind === 'fuel') this.fuelRequests = list;
-    else if (kind === 'expense') this.transportExpenses = list;
-    else this.damageReports = list;
+  private setList<K extends PendingKind>(kind: K, list: PendingRecords[K][]): void {
+    if (kind === 'fuel') this.fuelRequests = list as PendingRecords['fuel'][];
+    else if (kind === 'expense') this.transportExpenses = list as PendingRecords['expense'][];
+    else this.damageReports = list as PendingRecords['damage'][];
   }
 
   /** A failed load keeps what is there (a restored list) and is shown as failed, never as "nothing pending". */
@@ -305,7 +296,7 @@ export class DriverOrderDetailsPageState extends PageState {
       const data = await this.deps.fetchList(kind);
       if (!this.mounted) return;
       this.setState(() => {
-        this.setList(kind, listOf(data));
+        this.setList(kind, decodeList(kind, data));
         this.pendingFailed[kind] = false;
       });
     } catch (e) {
@@ -314,8 +305,8 @@ export class DriverOrderDetailsPageState extends PageState {
     }
   }
 
-  pending(kind: PendingKind): JsonMap[] {
-    return pendingOf(kind, this.listFor(kind), this.orderId);
+  pending<K extends PendingKind>(kind: K): PendingRecords[K][] {
+    return pendingOf(this.listFor(kind), this.orderId);
   }
 
   /** The section's action: the form in that mode; the page loads in full when it closes. */
@@ -328,32 +319,31 @@ export class DriverOrderDetailsPageState extends PageState {
 
   /** The tile offers "View" and "Download" once the order is delivered with a proof. */
   get podDelivered(): boolean {
-    const pod = this.orderData?.proof_of_delivery;
+    const pod = this.orderData?.proofOfDelivery;
     return pod !== null && pod !== undefined && this.orderData?.status === 'DELIVERED';
   }
 
   viewPODInDevice(): void {
-    const pod = this.orderData?.proof_of_delivery;
+    const pod = this.orderData?.proofOfDelivery;
     if (isEmptyPod(pod)) return this.deps.showMessage('No POD file available to view', 'warning');
     const url = extractPodUrl(pod);
     if (!url) return;
-    const ref = this.orderData?.order_ref;
-    this.deps.showPodViewer(url, ref === undefined || ref === null ? 'Unknown Order' : textForm(ref), () => this.deps.showMessage('POD downloaded successfully!', 'success'));
+    this.deps.showPodViewer(url, this.orderData?.orderRef ?? 'Unknown Order', () => this.deps.showMessage('POD downloaded successfully!', 'success'));
   }
 
   async downloadPODToDevice(): Promise<void> {
-    const pod = this.orderData?.proof_of_delivery;
+    const pod = this.orderData?.proofOfDelivery;
     if (isEmptyPod(pod)) return this.deps.showMessage('No POD file available to download', 'warning');
     const url = extractPodUrl(pod);
     if (url) await this.downloadPODToDeviceStorage(url);
   }
 
   async downloadPODToDeviceStorage(url: string): Promise<void> {
-    const ref = this.orderData?.order_ref;
+    const ref = this.orderData?.orderRef ?? null;
     try {
       requireToken('Authentication token not found');
       this.deps.showMessage('Downloading POD file...', 'success');
-      const saved = await this.deps.savePod(podRequestUrl(url), ref === undefined || ref === null ? null : textForm(ref));
+      const saved = await this.deps.savePod(podRequestUrl(url), ref);
       if (this.mounted) this.deps.showMessage(`POD downloaded successfully to: ${saved.path}`, 'success');
     } catch (e) {
       if (!this.mounted) return;
@@ -394,13 +384,13 @@ export class DriverOrderDetailsPageState extends PageState {
   async restoreState(): Promise<void> {
     const saved = await SavedPageStates.getOrderDetailsState(this.orderId);
     if (!saved || !this.mounted) return;
-    const list = (v: unknown) => (Array.isArray(v) ? v.filter(isMap) : null);
+    const list = <K extends PendingKind>(kind: K, v: unknown) => (Array.isArray(v) ? v.filter(isMap).map((e) => PENDING_DECODERS[kind](e)) : null);
     this.setState(() => {
-      if (!this.orderLoaded && isMap(saved.orderData)) this.orderData = saved.orderData;
-      if (!this.driverLoaded && isMap(saved.driverInfo)) this.driverInfo = saved.driverInfo;
-      this.fuelRequests ??= list(saved.fuelRequests);
-      this.transportExpenses ??= list(saved.transportExpenses);
-      this.damageReports ??= list(saved.damageReports);
+      if (!this.orderLoaded && isMap(saved.orderData)) this.orderData = DriverOrder.fromJson(saved.orderData);
+      if (!this.driverLoaded && isMap(saved.driverInfo)) this.driverInfo = DriverOwnRecord.fromJson(saved.driverInfo);
+      this.fuelRequests ??= list('fuel', saved.fuelRequests);
+      this.transportExpenses ??= list('expense', saved.transportExpenses);
+      this.damageReports ??= list('damage', saved.damageReports);
       this.showPendingSection = saved.showPendingSection === true;
       this.stateRestored = true;
     });
@@ -412,13 +402,15 @@ export class DriverOrderDetailsPageState extends PageState {
 
   async saveCurrentState(): Promise<void> {
     if (!this.orderData) return;
+    // The saved page record holds the maps as the server sent them.
+    const maps = (list: ReadonlyArray<{ json: JsonMap }> | null) => (list ? list.map((e) => e.json) : null);
     await SavedPageStates.saveOrderDetailsState(
       this.orderId,
-      this.orderData,
-      this.driverInfo as JsonMap,
-      this.fuelRequests as unknown[],
-      this.transportExpenses as unknown[],
-      this.damageReports as unknown[],
+      this.orderData.json,
+      (this.driverInfo?.json ?? null) as JsonMap,
+      maps(this.fuelRequests) as unknown[],
+      maps(this.transportExpenses) as unknown[],
+      maps(this.damageReports) as unknown[],
       this.showPendingSection,
       this.scrollOffset ?? 0,
     );

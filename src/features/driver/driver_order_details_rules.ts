@@ -5,6 +5,7 @@ import { isMap, textForm, type JsonMap } from '../../core/json';
 import { ServerTime } from '../../shared/server_time';
 import { podExtension } from '../orders/pod_files';
 import type { RequestListKind } from './driver_report_service';
+import { PENDING_DECODERS, type DriverOrder, type DriverOwnRecord, type PendingRecords } from './driver_order_records';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -71,10 +72,6 @@ export function formatDateTime(text: unknown): string {
   return `${MONTHS[p.m]} ${two(p.d)}, ${p.y} at ${two(p.h)}:${two(p.min)}`;
 }
 
-const company = (driver: JsonMap | null) => (driver ? textForm(driver.company_name).toUpperCase() : '');
-export const isMWDDriver = (driver: JsonMap | null) => company(driver) === 'MWD';
-export const canDriverAcceptOrders = (driver: JsonMap | null) => company(driver) === 'PARTNER';
-
 const POD_KEYS = ['url', 'file', 'file_url', 'document_url'];
 
 /** Where the proof lies: a text, a map's first address key, or a list's first element. */
@@ -107,20 +104,9 @@ export function isEmptyPod(pod: unknown): boolean {
 
 export type PendingKind = RequestListKind;
 
-const upper = (v: unknown) => (v === null || v === undefined ? '' : textForm(v).toUpperCase());
-/** The order an entry belongs to: its "customer_order" as an id, a numeric text or a record with an id. */
-function entryOrderId(e: JsonMap): number | null {
-  const v = isMap(e.customer_order) ? e.customer_order.id : e.customer_order;
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isInteger(n) ? n : null;
-}
-
 /** This order's pending entries: the server answers the driver's requests for every order. */
-export function pendingOf(kind: PendingKind, list: unknown[] | null, orderId: number): JsonMap[] {
-  return (list ?? [])
-    .filter(isMap)
-    .filter((e) => entryOrderId(e) === orderId)
-    .filter((e) => (kind === 'damage' ? ['REPORTED', 'UNDER_REPAIR'].includes(upper(e.status)) : upper(e.approval_status) === 'PENDING'));
+export function pendingOf<E extends PendingRecords[PendingKind]>(list: readonly E[] | null, orderId: number): E[] {
+  return (list ?? []).filter((e) => e.orderId === orderId && e.isPending);
 }
 
 /** "results" of a paged answer, or a bare list; anything else is no entries. */
@@ -130,14 +116,12 @@ export function listOf(data: unknown): unknown[] {
   return [];
 }
 
-export const countText = (n: number) => `${n} ${n === 1 ? 'item' : 'items'}`;
-
-/** The pending fuel card's station: the record's own "fueling_station", else "fuel_station". */
-export function stationOf(e: JsonMap): JsonMap | null | undefined {
-  if (isMap(e.fueling_station)) return e.fueling_station;
-  if (isMap(e.fuel_station)) return e.fuel_station;
-  return e.fuel_station === null || e.fuel_station === undefined ? undefined : null;
+/** A list answer's entries of one kind, decoded; entries that are not objects are left out. */
+export function decodeList<K extends PendingKind>(kind: K, data: unknown): PendingRecords[K][] {
+  return listOf(data).filter(isMap).map((e) => PENDING_DECODERS[kind](e));
 }
+
+export const countText = (n: number) => `${n} ${n === 1 ? 'item' : 'items'}`;
 
 export const REPORT_MODES: ReadonlyArray<{ kind: PendingKind; type: string; action: string }> = [
   { kind: 'fuel', type: 'fuel', action: 'Add Fuel Record' },
@@ -148,11 +132,11 @@ export const REPORT_MODES: ReadonlyArray<{ kind: PendingKind; type: string; acti
 export type TopBox = 'acceptance' | 'completion' | null;
 
 /** The boxes of the "Order Details" tab, from the order and the driver's own record. */
-export function boxesOf(order: JsonMap | null, driver: JsonMap | null): { top: TopBox; startTransit: boolean; delivered: boolean } {
+export function boxesOf(order: DriverOrder | null, driver: DriverOwnRecord | null): { top: TopBox; startTransit: boolean; delivered: boolean } {
   if (!order) return { top: null, startTransit: false, delivered: false };
-  const status = order.status;
-  const acceptance = order.acceptance_status;
-  const mwd = isMWDDriver(driver);
+  const { status, acceptanceStatus: acceptance } = order;
+  // A driver whose record has not come counts as no MWD driver.
+  const mwd = driver?.isMWD ?? false;
   let top: TopBox = null;
   if (!mwd && acceptance === 'WAITING') top = 'acceptance';
   else if (status === 'IN_TRANSIT' && (mwd || acceptance === 'ACCEPTED')) top = 'completion';

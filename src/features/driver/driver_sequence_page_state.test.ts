@@ -2,6 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { standInForSuite } from '../../test_support/standin';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { DriverSequencePageState, pickGroup, primaryActionLabel, sequenceOrdersOf, toSequenceOrder, type SequenceDeps, type WizardArguments } from './driver_sequence_page_state';
+import { failedMessage } from '../../shared/load_state';
+
+/** The first load has ended, either way. */
+const settled = (s: DriverSequencePageState) => s.load.status === 'loaded' || s.load.status === 'failed';
 
 const world = standInForSuite({ signInAs: 'partner.driver@quorvel.test' });
 
@@ -50,7 +54,7 @@ describe('against the stand-in', () => {
   it('reorders only while two are in transit, never a completed row, and saves the sequence alone', async () => {
     const { s } = page({ groupId: 2003 });
     s.mount();
-    await until(() => !s.isLoading);
+    await until(() => settled(s));
     // CLG-2003: two in transit (one coloaded) and one delivered.
     expect(s.orders.map((o) => o.status)).toEqual(['IN_TRANSIT', 'DELIVERED', 'IN_TRANSIT']);
     expect(s.canReorderOrders).toBe(true);
@@ -68,7 +72,7 @@ describe('against the stand-in', () => {
     await world.signIn('driver@quorvel.test');
     const { s } = page({ groupId: 1002 });
     s.mount();
-    await until(() => !s.isLoading);
+    await until(() => settled(s));
     expect(s.orders.map((o) => o.id)).toEqual([9205, 9203, 9204, 9206]);
     await s.moveOrder(0, 1);
     const res = await fetch(`${world.base}/api/v1/transport/coload-groups/1002/`, { headers: { Authorization: `Token ${(await world.signIn('driver@quorvel.test')).token as string}` } });
@@ -79,7 +83,7 @@ describe('against the stand-in', () => {
   it('a refused save keeps the dragged order and offers "Retry"; "Start" reports its failure instead of opening the wizard', async () => {
     const { s, snacks, wizard } = page({ groupId: 2003 });
     s.mount();
-    await until(() => !s.isLoading);
+    await until(() => settled(s));
     await world.fault({ path: '/api/v1/transport/coload-groups/2003/update_sequence/', status: 500 });
     await s.moveOrder(0, 2);
     expect(s.orders.map((o) => o.id)).toEqual([9228, 9229, 9227]);
@@ -96,13 +100,13 @@ describe('against the stand-in', () => {
   it('opened without an id it takes the dispatched group; a missing group reads from its status', async () => {
     const { s } = page(undefined);
     s.mount();
-    await until(() => !s.isLoading);
+    await until(() => settled(s));
     expect([s.groupId, s.groupRef]).toEqual([2001, 'CLG-2001']);
     s.dispose();
     const missing = page({ groupId: 1003 }).s;
     missing.mount();
-    await until(() => !missing.isLoading);
-    expect(missing.errorMessage).toBe('Failed to load group details: 404');
+    await until(() => settled(missing));
+    expect(failedMessage(missing.load)).toBe('Failed to load group details: 404');
     missing.dispose();
   });
 });

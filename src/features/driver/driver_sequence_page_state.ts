@@ -7,7 +7,7 @@ import { isMap, textForm, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { ServiceError } from '../../core/status_wording';
-import { failedMessage, Loader, type LoadState } from '../../shared/load_state';
+import { Loader, type LoadState } from '../../shared/load_state';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { PageState } from '../../shared/page_state';
 import { formatDeliverySequence, parseDeliverySequence, type CoLoadGroup } from '../transport/coload_group';
@@ -158,19 +158,9 @@ export class DriverSequencePageState extends PageState {
     });
   }
 
-  /** What the page shows: a missing group id fails without a request. */
+  /** The group's load, failed without a request when the group id is missing. */
   get load(): LoadState<SequenceData> {
     return this.argumentError !== null ? { status: 'failed', message: this.argumentError, sessionEnded: false } : this.group.state;
-  }
-
-  /** True while the first load runs. */
-  get isLoading(): boolean {
-    const st = this.load.status;
-    return st === 'idle' || st === 'loading';
-  }
-
-  get errorMessage(): string | null {
-    return failedMessage(this.load);
   }
 
   override initState(): void {

@@ -122,7 +122,13 @@ export class OdometerService {
    * lookup raises: "no reading" and "could not ask" are not the same to a reader.
    */
   static async getLatestOdometerReading(registration: string): Promise<number | null> {
-    const history = await OdometerService.getOdometerHistory(registration);
+    let history: OdometerReading[];
+    try {
+      history = await OdometerService.getOdometerHistory(registration);
+    } catch (e) {
+      log.severe(`❌ Error getting latest odometer reading: ${errorMessage(e)}`);
+      throw e;
+    }
     if (!history.length) return null;
     const v = history[0].odometer_reading;
     return typeof v === 'number' && Number.isInteger(v) ? v : null;

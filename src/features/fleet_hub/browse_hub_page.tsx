@@ -228,7 +228,6 @@ function BrowseCard({ item, index, onTap, onRetry }: { item: BrowseItem; index: 
       onClick={onTap}
       data-testid={`tile-${item.key}`}
       data-status={item.status}
-      aria-label={`${item.title}: ${item.subtitle}${item.badgeCount !== null ? `, badge ${item.badgeCount}` : ''}`}
       sx={{
         display: 'flex',
         alignItems: 'center',
@@ -254,8 +253,9 @@ function BrowseCard({ item, index, onTap, onRetry }: { item: BrowseItem; index: 
         </Typography>
         <Typography sx={{ fontSize: 12.5, color: swatch.slate38 }}>{item.description}</Typography>
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, flexShrink: 0 }} aria-hidden="true">
-        {item.title === 'Vehicles' && <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: RED, animation: pop(400) }} />}
+      {/* The tile is named by what it shows, badge and status included. */}
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, flexShrink: 0 }}>
+        {item.title === 'Vehicles' && <Box aria-hidden="true" sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: RED, animation: pop(400) }} />}
         {item.badgeCount !== null && (
           <Box data-testid="tile-badge" sx={{ minWidth: 22, height: 22, px: 0.75, borderRadius: 11, bgcolor: RED, color: swatch.white, fontSize: 12, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', animation: pop(500) }}>
             {item.badgeCount}
@@ -266,7 +266,7 @@ function BrowseCard({ item, index, onTap, onRetry }: { item: BrowseItem; index: 
             {QrvStatus.label(item.status)}
           </Box>
         )}
-        <ArrowForwardIosIcon sx={{ fontSize: 14, color: swatch.slate42, animation: pop(700) }} />
+        <ArrowForwardIosIcon aria-hidden sx={{ fontSize: 14, color: swatch.slate42, animation: pop(700) }} />
       </Box>
     </ButtonBase>
   );

@@ -99,16 +99,18 @@ export function InspectionModule() {
   );
 }
 
+/** Read by screen readers only. */
+const visuallyHidden = { position: 'absolute', width: '1px', height: '1px', m: '-1px', p: 0, border: 0, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' } as const;
+
 function QuickAccessCard(props: { title: string; subtitle: string; Icon: ComponentType<SvgIconProps>; color: number; notificationCount: number | null; onTap: () => void }) {
   const { title, subtitle, Icon, color, notificationCount, onTap } = props;
-  const label = notificationCount ? `${title}, ${notificationCount} unread` : title;
+  // Named by its own text: the count is read after it, not before the title.
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={label}
       sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.75, bgcolor: swatch.white, borderRadius: 3, boxShadow: `0 2px 8px ${swatch.blackA06}`, textAlign: 'left', width: '100%' }}
     >
-      <Badge badgeContent={notificationCount ?? 0} invisible={!notificationCount} max={99} sx={{ '& .MuiBadge-badge': { bgcolor: operatorPalette.danger, color: swatch.white, fontWeight: 700 } }}>
+      <Badge aria-hidden badgeContent={notificationCount ?? 0} invisible={!notificationCount} max={99} sx={{ '& .MuiBadge-badge': { bgcolor: operatorPalette.danger, color: swatch.white, fontWeight: 700 } }}>
         <Box sx={{ width: 48, height: 48, borderRadius: 2.5, bgcolor: cssColor(color), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Icon sx={{ color: swatch.white }} />
         </Box>
@@ -116,8 +118,9 @@ function QuickAccessCard(props: { title: string; subtitle: string; Icon: Compone
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, fontSize: 16, color: swatch.blue18 }}>{title}</Typography>
         <Typography sx={{ fontSize: 13, color: swatch.slate35 }}>{subtitle}</Typography>
+        {notificationCount ? <Box component="span" sx={visuallyHidden}>{`, ${notificationCount} unread`}</Box> : null}
       </Box>
-      <ArrowForwardIosIcon sx={{ fontSize: 16, color: swatch.slate42 }} />
+      <ArrowForwardIosIcon aria-hidden sx={{ fontSize: 16, color: swatch.slate42 }} />
     </ButtonBase>
   );
 }

@@ -79,7 +79,7 @@ export class InspectionModuleState extends PageState {
         fetch: async () => {
           const value = await fetch();
           if (typeof value !== 'number' || !Number.isInteger(value)) throw new ServiceError('the count is not a whole number');
-          logger.info(`Inspection Module: Loaded ${value}${LOADED_ENDING[metric]}`);
+          logger.info(`✅ Inspection Module: Loaded ${value}${LOADED_ENDING[metric]}`);
           return value;
         },
         // The card tells its own failure with Retry: a figure it could not refresh is not shown as current.
@@ -87,10 +87,10 @@ export class InspectionModuleState extends PageState {
         onFailed: (_message, e) => logger.severe(`${errorPrefix}${errorMessage(e)}`),
       });
     this.metricLoaders = {
-      inspections: metricLoader('inspections', () => this.deps.loadPendingInspectionCount(), 'Inspection Module: Error loading inspections: '),
-      issues: metricLoader('issues', async () => (await this.deps.getIssuesSummary()).criticalSeverityCount, 'Inspection Module: Error loading issues: '),
-      vehicles: metricLoader('vehicles', async () => (await this.deps.loadVehicleCounts()).total, 'Inspection Module: Error loading vehicles: '),
-      parts: metricLoader('parts', async () => (await this.deps.getPartsSummary()).totalCount, 'Inspection Module: Error loading parts: '),
+      inspections: metricLoader('inspections', () => this.deps.loadPendingInspectionCount(), '❌ Inspection Module: Error loading inspections: '),
+      issues: metricLoader('issues', async () => (await this.deps.getIssuesSummary()).criticalSeverityCount, '❌ Inspection Module: Error loading issues: '),
+      vehicles: metricLoader('vehicles', async () => (await this.deps.loadVehicleCounts()).total, '❌ Inspection Module: Error loading vehicles: '),
+      parts: metricLoader('parts', async () => (await this.deps.getPartsSummary()).totalCount, '❌ Inspection Module: Error loading parts: '),
     };
   }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServiceError } from '../../core/errors';
 import { UserService } from '../../core/user_service';
 import type { SnackBarRequest } from '../../shared/navigation/navigation_service';
 import { standInForSuite } from '../../test_support/standin';
@@ -59,7 +60,7 @@ describe('loads', () => {
 
   it('a failed truck load shows its error view; no sample truck can be chosen', async () => {
     const { state } = setup({ fetchTrucks: async () => {
-      throw new Error('Access denied. You do not have permission to view trucks.');
+      throw new ServiceError('Access denied. You do not have permission to view trucks.', 403);
     } });
     await vi.waitFor(() => expect(state.templateStatus).toBe('ready'));
     state.tapTemplate(T1);
@@ -146,7 +147,7 @@ describe('the scroll offset', () => {
 });
 
 describe('the setup\'s truck request', () => {
-  it('asks every truck without a query and sends the CSRF header spelled "X-CSRFTOKEN"', async () => {
+  it('asks every truck without a query and sends the CSRF header spelled "X-CSRF-TOKEN"', async () => {
     const seen: IncomingMessage[] = [];
     const listen = (req: IncomingMessage) => seen.push(req);
     world.server.app.server.on('request', listen);
@@ -158,7 +159,7 @@ describe('the setup\'s truck request', () => {
       world.server.app.server.off('request', listen);
     }
     const req = seen.find((r) => r.url?.startsWith('/api/v1/transport/trucks/'));
-    expect([req?.url, req?.headers['x-csrftoken']]).toEqual(['/api/v1/transport/trucks/', 'csrf-123']);
+    expect([req?.url, req?.headers['x-csrf-token'], req?.headers['x-csrftoken']]).toEqual(['/api/v1/transport/trucks/', 'csrf-123', undefined]);
   });
 });
 

@@ -3,6 +3,7 @@
 // load shows its error with Retry; nothing made up ever reaches the server.
 // The page's scroll offset is kept under its own key.
 import { userMessage } from '../../core/error_handling_service';
+import { RAISED_WORDS } from '../fleet/failure_text';
 import { errorMessage } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { UserService } from '../../core/user_service';
@@ -11,13 +12,16 @@ import { NavigationService, type SnackBarRequest } from '../../shared/navigation
 import { PageRegistry } from '../../shared/navigation/page_registry';
 import { PageState } from '../../shared/page_state';
 import { SavedPageStates } from '../../shared/state/saved_page_states';
-import { wordFailure } from './inspections_list_rules';
+import { loadFailureWords } from './inspections_list_rules';
 import { filterTrucksForPartner, setupHandOver, truckId, vehicleName, type PartnerUser, type TruckMap } from './form_selection_rules';
 import { fetchSetupTrucks } from './inspection_truck_service';
 import { InspectionService } from './inspection_service';
 import type { InspectionTemplate } from './inspection_template';
 import { InspectionTemplateService } from './inspection_template_service';
 import { operatorPalette } from '../../shared/theme/palette';
+
+const TEMPLATE_FAILURE_WORDS = loadFailureWords('templates');
+const TRUCK_FAILURE_WORDS = loadFailureWords('trucks');
 
 const log = Logger.get('InspectionFormSelectionPage');
 
@@ -91,8 +95,7 @@ export class InspectionFormSelectionPageState extends PageState {
     const showSnackBar = (req: SnackBarRequest) => this.deps.showSnackBar(req);
     this.templateLoader = new Loader<InspectionTemplate[]>(this, {
       fetch: () => this.deps.getTemplates(),
-      // Both the failure's own text and its worded form are read: a network failure's type words it.
-      describe: (e) => wordFailure(`${errorMessage(e)} ${userMessage(e)}`, 'templates'),
+      describe: (e) => userMessage(e, TEMPLATE_FAILURE_WORDS),
       showSnackBar,
       onLoaded: () => this.enter('templates'),
       onFailed: (_m, e) => log.severe('Templates not loaded', e),
@@ -102,7 +105,7 @@ export class InspectionFormSelectionPageState extends PageState {
         const trucks = await this.deps.fetchTrucks();
         return this.deps.isPartnerOnly() ? this.deps.filterTrucksForPartner(trucks, this.deps.partnerUser()) : trucks;
       },
-      describe: (e) => wordFailure(`${errorMessage(e)} ${userMessage(e)}`, 'trucks'),
+      describe: (e) => userMessage(e, TRUCK_FAILURE_WORDS),
       showSnackBar,
       onLoaded: () => this.enter('trucks'),
       onFailed: (_m, e) => log.severe('Trucks not loaded', e),
@@ -248,7 +251,7 @@ export class InspectionFormSelectionPageState extends PageState {
     } catch (e) {
       close();
       log.severe(`Inspection not created: ${errorMessage(e)}`);
-      if (this.mounted) this.deps.showSnackBar({ message: `Failed to create inspection: ${userMessage(e)}`, tone: 'error', background: ERROR });
+      if (this.mounted) this.deps.showSnackBar({ message: `Failed to create inspection: ${userMessage(e, RAISED_WORDS)}`, tone: 'error', background: ERROR });
     } finally {
       this.setState(() => (this.isCreating = false));
     }

@@ -57,8 +57,6 @@ export interface InspectionHomeStore {
 
 export interface InspectionHomeDeps {
   isDriver(): boolean;
-  /** The signed-in user's record, for the greeting. */
-  currentUser(): Record<string, unknown> | null;
   canAccessInspectionModule(): boolean;
   now(): number;
   getWatchedIssues(): Promise<Issue[]>;
@@ -90,7 +88,6 @@ export const realHomeStore: InspectionHomeStore = {
 
 export const realHomeDeps: InspectionHomeDeps = {
   isDriver: () => UserService.isDriver(),
-  currentUser: () => UserService.currentUser,
   canAccessInspectionModule: () => UserService.canAccessInspectionModule(),
   now: () => Date.now(),
   getWatchedIssues: () => IssueService.getIssuesWithFilters(),

@@ -26,7 +26,7 @@ import {
   VIEW_REPORTED_NAMES,
   viewForName,
   watchedIssueEntry,
-  homeGreeting,
+  HOME_GREETING,
   type SuggestionEntry,
   type VehicleEntry,
   type WatchedIssueEntry,
@@ -137,7 +137,7 @@ export class InspectionHomePageState extends PageState {
   }
 
   get greeting(): string {
-    return homeGreeting(this.deps.currentUser());
+    return HOME_GREETING;
   }
 
   get isDriver(): boolean {

@@ -5,7 +5,6 @@ import {
   daysUntil,
   dueLine,
   formatDueDate,
-  homeGreeting,
   getViewName,
   HOME_COLORS,
   priorityOf,
@@ -73,15 +72,6 @@ describe('watched issues', () => {
     const e = watchedIssueEntry(Issue.fromJson({ id: 7, title: 'Coupling', severity: 'critical', created_at: iso(-2 * DAY) }), NOW);
     expect(e).toEqual({ id: 7, title: 'Coupling', vehicle: 'Unknown Vehicle', reporter: 'Unknown reporter', timeAgo: '2d ago', severity: 'critical', severityColor: HOME_COLORS.red });
   });
-});
-
-describe('homeGreeting', () => {
-  it.each<[Record<string, unknown> | null, string]>([
-    [{ first_name: 'Amina', full_name: 'Amina Admin', groups: ['admin'] }, 'Welcome back, Amina'],
-    [{ full_name: 'Ivy Inspector' }, 'Welcome back, Ivy'],
-    [{ email: 'ops@quorvel.test' }, 'Welcome back'],
-    [null, 'Welcome back'],
-  ])('%j → %s', (user, text) => expect(homeGreeting(user)).toBe(text));
 });
 
 describe('suggested inspections', () => {

@@ -101,15 +101,8 @@ export function watchedIssueEntry(issue: Issue, nowMs: number, reporterName?: st
   };
 }
 
-/**
- * The header's greeting: the user's first name when the account has one,
- * else a plain "Welcome back". It never calls an administrator "Inspector".
- */
-export function homeGreeting(user: Record<string, unknown> | null): string {
-  const text = (k: string) => (typeof user?.[k] === 'string' ? (user[k] as string).trim() : '');
-  const first = text('first_name') || text('full_name').split(/\s+/)[0] || text('name').split(/\s+/)[0];
-  return first ? `Welcome back, ${first}` : 'Welcome back';
-}
+/** The header's line under the title. */
+export const HOME_GREETING = 'Welcome back, Inspector';
 
 export const isUrgentIssue = (e: WatchedIssueEntry) => e.severity.toUpperCase() === 'CRITICAL';
 

@@ -120,10 +120,12 @@ function rowKey(r: Row, index: number): string {
     case 'loading':
     case 'error':
       return `${r.kind}-${r.section}`;
+    // A vehicle entry has no id of its own.
     case 'vehicle':
+      return `${r.kind}-${r.i}`;
     case 'suggestion':
     case 'issue':
-      return `${r.kind}-${r.i}`;
+      return `${r.kind}-${r.entry.id}`;
     default:
       return `${r.kind}-${index}`;
   }

@@ -6,9 +6,7 @@ import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Fab from '@mui/material/Fab';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import CircularProgress from '@mui/material/CircularProgress';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import AnalyticsIcon from '@mui/icons-material/Analytics';
@@ -42,7 +40,6 @@ import { useMaybeRoute, useWillPop } from '../../shared/navigation/navigator_vie
 import { usePageState } from '../../shared/page_state';
 import { argbToCss } from '../../platform/argb';
 import { QrvStatus } from '../../shared/theme/qrv_status';
-import { OdometerService, type OdometerValidationResult } from '../fleet/odometer_service';
 import type { InspectionItem } from './inspection_template';
 import type { InspectionHandOver } from './inspection_hand_over';
 import { BrowseInspectionsDetailsPageState, inputKindOf, type InspectionDetailsDeps } from './inspection_run_page_state';
@@ -50,6 +47,7 @@ import { InspectionCommentInputWidget } from './widgets/inspection_comment_input
 import { CustomInputBlock, CYAN, FluidLevelBlock, TONE } from './widgets/inspection_item_inputs';
 import { InspectionPhotoAttachmentWidget } from './widgets/inspection_photo_attachment_widget';
 import { ItemResultArea } from './widgets/item_result_area';
+import { OdometerCard } from './widgets/odometer_card';
 import { InspectionGlowingPreloader, InspectionSimplePreloader } from './widgets/inspection_preloader';
 import { PageHeader } from '../../shared/widgets/page_header';
 import { swatch } from '../../shared/theme/swatches';
@@ -422,55 +420,6 @@ function ItemCard({ state, item, color, cards }: { state: BrowseInspectionsDetai
         validationMessageFor={(text) => state.getCommentValidationMessage(text)}
       />
     </Box>
-  );
-}
-
-function OdometerCard({ state }: { state: BrowseInspectionsDetailsPageState }) {
-  const v = state.odometerValidation;
-  const view = v ? OdometerService.describeValidationResult({ ...v, previousReading: v.previousReading ?? null, difference: v.difference ?? null } as OdometerValidationResult) : null;
-  const toneColor = view ? argbToCss(view.tone === 'error' ? TONE.error : view.tone === 'warning' ? TONE.warning : TONE.success) : '';
-  const submit = () => {
-    if (state.currentOdometer !== null && state.currentOdometer > 0) void state.validateOdometerReading(state.currentOdometer);
-  };
-  return (
-    <Card testId="odometer-card">
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
-        <SpeedIcon sx={{ color: argbToCss(TONE.info) }} />
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }}>
-          Odometer Reading
-        </Typography>
-      </Box>
-      <TextField
-        fullWidth
-        size="small"
-        label="Current odometer (km)"
-        value={state.odometerText}
-        onChange={(e) => state.onOdometerTextChanged(e.target.value)}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') submit();
-        }}
-        error={state.odometerTextInvalid}
-        helperText={state.odometerTextInvalid ? 'Enter the reading as a whole number of km' : state.vehicleRegistration ? `Vehicle: ${state.vehicleRegistration}` : ' '}
-        slotProps={{ htmlInput: { inputMode: 'numeric', 'aria-label': 'Odometer reading' } }}
-      />
-      <Button
-        fullWidth
-        variant="outlined"
-        sx={{ mt: 1, textTransform: 'none', fontWeight: 700 }}
-        disabled={state.currentOdometer === null || state.isValidatingOdometer}
-        onClick={submit}
-        startIcon={state.isValidatingOdometer ? <CircularProgress size={16} /> : <SpeedIcon />}
-      >
-        Validate Odometer Reading
-      </Button>
-      {v && view && (
-        <Box data-testid="odometer-result" data-tone={view.tone} role="status" sx={{ mt: 1.5, p: 1.25, borderRadius: 2, bgcolor: `${toneColor}14`, border: `1px solid ${toneColor}`, color: toneColor, '& .MuiTypography-root': { color: 'inherit' } }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{view.message}</Typography>
-          {view.previousLine && <Typography sx={{ fontSize: 13 }}>{view.previousLine}</Typography>}
-          {view.differenceLine && <Typography sx={{ fontSize: 13 }}>{view.differenceLine}</Typography>}
-        </Box>
-      )}
-    </Card>
   );
 }
 

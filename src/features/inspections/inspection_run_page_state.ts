@@ -334,9 +334,9 @@ export class BrowseInspectionsDetailsPageState extends InspectionRunForm {
 
   /** The card's check. An answer for a reading no longer in the field is dropped. */
   async validateOdometerReading(n: number): Promise<void> {
-    log.info('Starting odometer validation...');
-    log.info(`Odometer reading: ${n}`);
-    log.info(`Vehicle registration: ${this.vehicleRegistration}`);
+    log.info('🔍 Starting odometer validation...');
+    log.info(`🔍 Odometer reading: ${n}`);
+    log.info(`🔍 Vehicle registration: ${this.vehicleRegistration}`);
     const reg = this.vehicleRegistration;
     if (!reg) {
       log.warning('Cannot validate odometer: vehicle registration not available');
@@ -347,11 +347,11 @@ export class BrowseInspectionsDetailsPageState extends InspectionRunForm {
     this.setState(() => (this.isValidatingOdometer = true));
     let result: OdometerValidation;
     try {
-      log.info('Calling OdometerService.validateOdometerReading...');
+      log.info('🔍 Calling OdometerService.validateOdometerReading...');
       result = await this.deps.checkOdometer(n, reg);
-      log.info(`Odometer validation completed: ${JSON.stringify(result)}`);
+      log.info(`✅ Odometer validation completed: ${JSON.stringify(result)}`);
     } catch (e) {
-      log.severe(`Error validating odometer reading: ${errorMessage(e)}`);
+      log.severe(`❌ Error validating odometer reading: ${errorMessage(e)}`);
       result = { isValid: false, message: `Error validating odometer reading: ${errorMessage(e)}`, errorType: 'validation_error' };
     }
     if (!this.mounted || seq !== this.odometerSeq) return;
@@ -460,9 +460,9 @@ export class BrowseInspectionsDetailsPageState extends InspectionRunForm {
           });
       }
       if (has('overallStatus') && this.mounted && typeof saved['overallStatus'] === 'string') this.setState(() => (this.overallStatus = saved['overallStatus'] as string));
-      log.info(`Restored inspection details state - ${this.itemResults.size} items`);
+      log.info(`✅ Restored inspection details state - ${this.itemResults.size} items`);
     } catch (e) {
-      log.warning(`Error restoring inspection details state: ${errorMessage(e)}`);
+      log.warning(`❌ Error restoring inspection details state: ${errorMessage(e)}`);
     }
   }
 

@@ -3,6 +3,7 @@ import { jsonCsrfHeaders } from '../../core/csrf_headers';
 import { ApiConstants } from '../../core/api_constants';
 import { HttpError, NetworkError, signedInJson } from '../../core/http';
 import { Logger } from '../../core/logging';
+import { errorMessage } from '../../core/json';
 import { baseUrl, isPlainObject, jsonHeaders, requireToken, withQuery, wordStatus } from '../fleet/kestrane_request';
 import { Inspection, InspectionResponse } from './inspection';
 import { OdometerService, type OdometerValidationResult } from '../fleet/odometer_service';
@@ -103,7 +104,7 @@ export class InspectionService {
       data = await InspectionService.getOne(id);
     } catch (e) {
       if (e instanceof HttpError && e.status === 404) return null;
-      log.warning(`[INSPECTIONS] Details of ${id} not loaded`, e);
+      log.warning(`Error fetching inspection details: ${errorMessage(e)}`);
       throw e;
     }
     const results = data['inspection_results'];
@@ -124,17 +125,26 @@ export class InspectionService {
    * that record, so one beyond its default first page is found as well.
    */
   static async getHistoricalInspectionDetails(displayNumber: string): Promise<Record<string, unknown> | null> {
-    requireToken();
     try {
+      requireToken();
+    } catch (e) {
+      log.warning('Error: No authentication token found for historical inspection details.');
+      throw e;
+    }
+    try {
+      log.info(`Fetching historical inspection details for ID: ${displayNumber}`);
       const url = withQuery(ApiConstants.inspectionsHistoricalUrl, [['inspection_id', displayNumber]]);
       const res = await signedInJson(url, { headers: jsonHeaders(), timeoutMs: InspectionService.timeoutMs });
+      log.info(`Historical inspection response status: ${res.status}`);
       const data = requireObject(res.data);
       const results = data['results'] ?? [];
       if (!Array.isArray(results)) throw new TypeError('"results" must be a list');
       const hit = results.find((r) => isPlainObject(r) && r['inspection_id'] === displayNumber);
+      if (hit) log.info(`Found matching inspection: ${displayNumber}`);
+      else log.info(`No matching inspection found for ID: ${displayNumber}`);
       return (hit as Record<string, unknown> | undefined) ?? null;
     } catch (e) {
-      log.warning(`[INSPECTIONS] Historical inspection ${displayNumber} not loaded`, e);
+      log.warning(`Error fetching historical inspection details: ${errorMessage(e)}`);
       throw e;
     }
   }

@@ -12,7 +12,8 @@ export const HOME_TRUCKS_TIMEOUT_MS = 30_000;
 
 export async function fetchSetupTrucks(): Promise<TruckMap[]> {
   requireToken();
-  const headers = { ...jsonHeaders(), ...(await csrfHeaders()) };
+  // This request alone spells the header with a hyphen before TOKEN.
+  const headers = { ...jsonHeaders(), ...(await csrfHeaders({ name: 'X-CSRF-TOKEN' })) };
   try {
     const res = await signedInJson(ApiConstants.trucksUrl, { headers, timeoutMs: SETUP_TRUCKS_TIMEOUT_MS });
     return trucksOfAnswer(res.data);

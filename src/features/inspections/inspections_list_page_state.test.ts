@@ -3,6 +3,7 @@ import { ScreenStateStore } from '../../shared/state/screen_state_store';
 import { SavedPageStates } from '../../shared/state/saved_page_states';
 import type { SnackBarRequest } from '../../shared/navigation/navigation_service';
 import { standInForSuite } from '../../test_support/standin';
+import { ServiceError } from '../../core/errors';
 import { Inspection } from './inspection';
 import { BrowseInspectionsPageState, FALLBACK_MESSAGE, HIGHLIGHT_MS, type BrowseInspectionsDeps } from './inspections_list_page_state';
 
@@ -266,7 +267,7 @@ describe('card actions', () => {
 
   it('a refused start shows the access wording and opens nothing', async () => {
     const { state, calls, snacks } = page({ deps: { startInspection: async () => {
-      throw new Error('Access denied. You do not have permission to start inspections.');
+      throw new ServiceError('Access denied. You do not have permission to start inspections.', 403);
     } } });
     state.mount();
     await settle();

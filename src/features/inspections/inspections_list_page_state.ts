@@ -22,7 +22,7 @@ import {
   matchesHighlight,
   startOdometer,
   viewerHandOver,
-  wordFailure,
+  loadFailureWords,
   type Category,
   type EmptyState,
   type InspectionLists,
@@ -36,6 +36,8 @@ export { readArguments, realBrowseInspectionsDeps, type AppliedArguments, type B
 export type { InspectionPage } from './inspections_list_paging';
 import type { InspectionPage } from './inspections_list_paging';
 import { operatorPalette } from '../../shared/theme/palette';
+
+const INSPECTIONS_FAILURE_WORDS = loadFailureWords('inspections');
 
 const log = Logger.get('BrowseInspectionsPage');
 
@@ -290,8 +292,7 @@ export class BrowseInspectionsPageState extends Base implements ReportContext {
   }
 
   getErrorMessage(e: unknown): string {
-    // Both the failure's own text and its worded form are read: a network failure's type words it.
-    return wordFailure(`${errorMessage(e)} ${userMessage(e)}`, 'inspections');
+    return userMessage(e, INSPECTIONS_FAILURE_WORDS);
   }
 
   /** The full load: the first page of every inspection and of the history. A failed refresh keeps the rows shown. */

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Inspection } from './inspection';
-import { categorizeInspections, formatDate, getEmptyState, getInspectionsForTab, matchesHighlight, startOdometer, viewerHandOver, type InspectionLists } from './inspections_list_rules';
+import { userMessage } from '../../core/error_handling_service';
+import { HttpError, NetworkError, ServiceError, SessionExpiredError } from '../../core/errors';
+import { categorizeInspections, formatDate, getEmptyState, getInspectionsForTab, loadFailureWords, matchesHighlight, startOdometer, viewerHandOver, type InspectionLists } from './inspections_list_rules';
 
 const SUBMITTED = '2026-12-20T10:00:00Z';
 let nextId = 1;
@@ -90,5 +92,25 @@ describe('empty states and the viewer hand-over', () => {
     expect(viewerHandOver(i, undefined, new Date('2026-12-21T11:00:00Z'))).toEqual({
       id: i.id, inspection_id: i.inspectionId, vehicleCode: 'KDC 303C', title: 'Weekly Maintenance Inspection', truck: 'KDC 303C - Scania R450', submittedDate: 'Yesterday', template: 'Weekly Maintenance Inspection', overall_status: null,
     });
+  });
+});
+
+describe('the failure words of the inspections list and the setup', () => {
+  const timeout = new NetworkError('timeout', '/api/v1/kestrane/inspections/');
+  const cases: Array<[string, unknown, 'inspections' | 'templates' | 'trucks', string]> = [
+    ['a time-out is no network failure', timeout, 'inspections', 'Request timed out. Please try again.'],
+    ['a time-out the service worded', new ServiceError('Failed to load inspections: timed out', undefined, { cause: timeout }), 'trucks', 'Request timed out. Please try again.'],
+    ['no connection', new NetworkError('offline', '/x'), 'inspections', 'Network error. Please check your internet connection and try again.'],
+    ['no server reached', new NetworkError('unreachable', '/x'), 'templates', 'Network error. Please check your internet connection and try again.'],
+    ['a 401', new ServiceError('Authentication failed. Please log in again.', 401), 'inspections', 'Authentication failed. Please log in again.'],
+    ['no token', new SessionExpiredError('/x'), 'trucks', 'Authentication failed. Please log in again.'],
+    ['a 403', new ServiceError('Access denied. You do not have permission to view trucks.', 403), 'trucks', 'Access denied. You do not have permission to view trucks.'],
+    ['a 403 of the list', new HttpError(403, '', '/x'), 'inspections', 'Access denied. You do not have permission to view inspections.'],
+    ['a 500 whose text says "connection"', new ServiceError('Failed to load inspections: connection pool exhausted', 500), 'inspections', 'Failed to load inspections. Please try again.'],
+    ['a 404', new HttpError(404, '', '/x'), 'templates', 'Failed to load templates. Please try again.'],
+    ['anything else', new Error('token parse failed'), 'templates', 'Failed to load templates. Please try again.'],
+  ];
+  it.each(cases)('%s', (_n, error, what, text) => {
+    expect(userMessage(error, loadFailureWords(what))).toBe(text);
   });
 });

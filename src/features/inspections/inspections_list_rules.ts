@@ -1,7 +1,7 @@
 // The inspections list's rules without a screen: period lists, what each tab
 // shows, the relative day, error wording, the empty-state texts, the start
 // odometer, the highlight match and the hand-over maps of the pages it opens.
-import { errorMessage } from '../../core/json';
+import type { FailureWords } from '../../core/error_handling_service';
 import type { Inspection } from './inspection';
 
 export const TAB_NAMES = ['My Inspections', 'Daily', 'Weekly', 'Monthly'] as const;
@@ -46,18 +46,28 @@ export function formatDate(date: Date, now: Date): string {
   return `In ${d} days`;
 }
 
-function errorText(e: unknown): string {
-  return errorMessage(e).toLowerCase();
-}
-
-/** A failure in the list's words; `what` names the list. */
-export function wordFailure(e: unknown, what: 'inspections' | 'templates' | 'trucks'): string {
-  const t = errorText(e);
-  if (t.includes('authentication') || t.includes('token')) return 'Authentication failed. Please log in again.';
-  if (t.includes('network') || t.includes('connection')) return 'Network error. Please check your internet connection and try again.';
-  if (t.includes('timeout') || t.includes('timed out')) return 'Request timed out. Please try again.';
-  if (t.includes('permission') || t.includes('access')) return `Access denied. You do not have permission to view ${what}.`;
-  return `Failed to load ${what}. Please try again.`;
+/**
+ * A load's failure words by kind; `what` names the list. A missing token fails
+ * as an ended session, so it reads as the session's words.
+ */
+export function loadFailureWords(what: 'inspections' | 'templates' | 'trucks'): FailureWords {
+  const network = 'Network error. Please check your internet connection and try again.';
+  const failed = `Failed to load ${what}. Please try again.`;
+  return {
+    sessionEnded: 'Authentication failed. Please log in again.',
+    offline: network,
+    unreachable: network,
+    fetchFailed: network,
+    timeout: 'Request timed out. Please try again.',
+    refused: `Access denied. You do not have permission to view ${what}.`,
+    notFound: failed,
+    rejected: failed,
+    server: failed,
+    unreadable: failed,
+    worded: failed,
+    cancelled: failed,
+    unexpected: failed,
+  };
 }
 
 export type EmptyIcon = 'clipboard' | 'today' | 'date_range' | 'month' | 'check' | 'offline';

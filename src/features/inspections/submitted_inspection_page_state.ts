@@ -2,6 +2,7 @@
 // record fetched anew each time, the status consistency check, the notification
 // highlight and the saved screen state.
 import { userMessage } from '../../core/error_handling_service';
+import { RAISED_WORDS } from '../fleet/failure_text';
 import { errorMessage } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { failedMessage, Loader, type ListStatus } from '../../shared/load_state';
@@ -42,7 +43,7 @@ class RecordNotFound extends Error {}
 
 /** A refused, failed or unanswered request, or no record, reads as the record not loading. */
 function describeFailure(e: unknown): string {
-  return e instanceof RecordNotFound || isRequestFailure(e) ? LOAD_FAILED : `Error loading inspection details: ${userMessage(e)}`;
+  return e instanceof RecordNotFound || isRequestFailure(e) ? LOAD_FAILED : `Error loading inspection details: ${userMessage(e, RAISED_WORDS)}`;
 }
 
 export interface SubmittedInspectionDeps {

@@ -1,7 +1,9 @@
 // The issue detail screen's state: the page argument, the issue fetched anew on
 // every load with its companions (reporter, meter reading, the linked
-// inspection's notes and the activity time line), and the saved screen state.
-import { plainFailure } from '../../shared/failure_words';
+// inspection's notes and the activity time line), and the saved screen state;
+// its changes are in issue_detail_changes.ts, its attachments in issue_detail_attachments.ts.
+import { userMessage, type FailureWords } from '../../core/error_handling_service';
+import { plainStatusText } from '../fleet/failure_text';
 import { errorMessage } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { ServiceError } from '../../core/status_wording';
@@ -11,12 +13,10 @@ import type { ReportContext } from '../../shared/pdf/report_snacks';
 import { inspectionUpdatesFromNotes, mergeActivity, mostRecentNotesOf, type ActivityEntry } from './issue_activity';
 import type { Issue } from './issue';
 import { isMap, typeFailure, type JsonMap } from '../../core/json_values';
-import type { SnackBarRequest } from '../../shared/navigation/navigation_service';
-import { attachmentCountsOf, canEditStatus, canTransitionToResolved, editFailureMessage, parseId, resolveFailureMessage } from './issue_change_rules';
-import { startWatchingFailure, statusOfMap, viewWatchersFailure, watcherRows, type EditDraft } from './issue_change_rules';
+import { attachmentCountsOf, parseId } from './issue_change_rules';
 import { StatusHistory } from './status_history';
-import { IssueDetailsAttachments } from './issue_detail_attachments';
-import { BROWSE_ROUTE, INVALID_ID, PAGE_NAME, REPORTER_RETRY_MS, RESOLVED_CLOSE_MS, SNACK_COLOURS, VIEW_FOLLOW_UP_MS } from './issue_detail_deps';
+import { IssueDetailsChanges } from './issue_detail_changes';
+import { BROWSE_ROUTE, INVALID_ID, PAGE_NAME, REPORTER_RETRY_MS } from './issue_detail_deps';
 import { realIssueDetailsDeps, type IssueDetailsDeps, type IssueDetailsOptions } from './issue_detail_deps';
 
 export * from './issue_detail_deps';
@@ -24,10 +24,11 @@ import { nameOf, vehicleCodeOf } from './issue_detail_values';
 export { handOverOf, resumeMapOf, vehicleCodeOf } from './issue_detail_values';
 import { warmUpPdf } from '../../shared/pdf/pdf_kit';
 
+/** The fetch's failure by kind: the service's sentence where it names no status, the status in plain words where it would. */
+export const ISSUE_DETAILS_FAILURE_WORDS: FailureWords = { server: plainStatusText, rejected: plainStatusText };
+
 const log = Logger.get('IssueDetailsPage');
 const WATCH_TAG = '[WATCHING_STATUS]';
-const START_TAG = '[START_WATCHING]';
-const VIEW_TAG = '[VIEW_WATCHERS]';
 
 const TAG = '[REPORTED_BY]';
 
@@ -55,7 +56,7 @@ interface LoadedIssue {
   notes: NotesLookup;
 }
 
-export class IssueDetailsPageState extends IssueDetailsAttachments implements ReportContext {
+export class IssueDetailsPageState extends IssueDetailsChanges implements ReportContext {
   readonly pageName = PAGE_NAME;
   readonly issue: Readonly<JsonMap>;
   readonly deps: IssueDetailsDeps;
@@ -63,19 +64,13 @@ export class IssueDetailsPageState extends IssueDetailsAttachments implements Re
 
   /** The issue and its companions, fetched anew on every load; a failed refresh keeps them shown. */
   readonly loader: Loader<LoadedIssue>;
-  /** The issue shown: the loaded one, or the one a resolution answered. */
-  loadedIssue: Issue | null = null;
-  /** A change (edit or resolution) is being sent. */
-  private isSaving = false;
   attachmentCounts: Record<string, number> = { photos: 0, documents: 0 };
   reportedMeterReading: number | null = null;
   /** The lookup failed: shown as such, not as a vehicle without readings. */
   meterReadingFailed = false;
   mostRecentNotes: string | null = null;
-  isUpdating = false;
   /** The looked-up name only, for the printout: the screen's fallback words are no name. */
   private foundReporterName: string | null = null;
-  isWatching = false;
   /** The time line as last collected; null until the first collection ends. */
   activityItems: ActivityEntry[] | null = null;
 
@@ -112,8 +107,7 @@ export class IssueDetailsPageState extends IssueDetailsAttachments implements Re
     else this.argumentFailure = null;
     this.loader = new Loader<LoadedIssue>(this, {
       fetch: () => this.fetchIssue(),
-      // The kind in plain words: the service's wording of a failed answer carries its status.
-      describe: plainFailure,
+      describe: (e) => userMessage(e, ISSUE_DETAILS_FAILURE_WORDS),
       showSnackBar: (req) => this.snack(req),
       onLoaded: (d) => this.applyLoaded(d),
     });
@@ -392,228 +386,10 @@ export class IssueDetailsPageState extends IssueDetailsAttachments implements Re
     }
   }
 
-  // ---------------------------------------------------------------- actions
-
-  protected snack(req: SnackBarRequest): void {
-    if (this.mounted) this.deps.showSnackBar(req);
-  }
-
-  private get currentStatus(): string {
-    return statusOfMap(this.issueData);
-  }
-
-  canEditIssue(): boolean {
-    return canEditStatus(this.currentStatus);
-  }
-
-  canTransitionToResolved(status: string): boolean {
-    return canTransitionToResolved(status);
-  }
-
-  /** What a failed save had entered, offered again by its "Retry". */
-  private retryDraft: EditDraft | null = null;
-
-  async handleEdit(): Promise<void> {
-    if (!this.canEditIssue()) {
-      this.snack({ message: 'Cannot edit resolved or closed issues', tone: 'info', background: SNACK_COLOURS.slate, durationMs: 4000 });
-      return;
-    }
-    await this.showEditDialog();
-  }
-
-  async showEditDialog(): Promise<void> {
-    const map = this.issueData;
-    if (!map || !this.mounted) return;
-    const draft = this.retryDraft;
-    this.retryDraft = null;
-    const saved = await this.deps.ui.showEditDialog(map, draft);
-    if (saved) await this.handleIssueUpdate(saved.updates, saved.draft);
-  }
-
-  async handleIssueUpdate(updates: JsonMap, draft: EditDraft | null = null): Promise<void> {
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.isSaving = true;
-      this.isUpdating = true;
-    });
-    try {
-      const id = this.issueData?.['id'];
-      if (id === undefined || id === null || typeof id !== 'number' || !Number.isInteger(id)) throw new Error(INVALID_ID);
-      const updated = await this.deps.updateIssue(id, updates);
-      if (!this.mounted) return;
-      if (!updated) {
-        this.setState(() => (this.isSaving = false));
-        this.snack({ message: 'Failed to update issue. Please try again.', tone: 'warning', durationMs: 4000 });
-      } else {
-        this.isSaving = false;
-        await this.loadIssueDetails();
-        this.snack({ message: 'Issue updated successfully', tone: 'success', durationMs: 4000 });
-      }
-    } catch (e) {
-      log.warning(`Issue update failed: ${errorMessage(e)}`);
-      if (!this.mounted) return;
-      this.setState(() => (this.isSaving = false));
-      this.snack({
-        message: editFailureMessage(e),
-        tone: 'error',
-        durationMs: 4000,
-        action: {
-          label: 'Retry',
-          onPress: () => {
-            this.retryDraft = draft;
-            void this.handleEdit();
-          },
-        },
-      });
-    } finally {
-      if (this.mounted) this.setState(() => (this.isUpdating = false));
-    }
-  }
-
-  /** Set when the success message is shown; "View" clears it. */
-  private closeAfterResolve = false;
-  private retryNotes = '';
-
-  async handleResolve(): Promise<void> {
-    const status = this.currentStatus;
-    if (!canTransitionToResolved(status)) {
-      this.snack({ message: `Cannot resolve issue from current status: ${status.toLowerCase()}`, tone: 'warning', durationMs: 4000 });
-      return;
-    }
-    const initial = this.retryNotes;
-    this.retryNotes = '';
-    const notes = await this.showResolveConfirmationDialog(initial);
-    if (!notes || !this.mounted) return;
-    this.setState(() => (this.isSaving = true));
-    let resolved: Issue | null;
-    try {
-      const id = this.issueData?.['id'];
-      if (id === undefined || id === null || typeof id !== 'number' || !Number.isInteger(id)) throw new Error(INVALID_ID);
-      resolved = await this.deps.resolveIssue(id, notes);
-    } catch (e) {
-      log.warning(`Resolution failed: ${errorMessage(e)}`);
-      if (!this.mounted) return;
-      this.setState(() => (this.isSaving = false));
-      this.snack({
-        message: resolveFailureMessage(e),
-        tone: 'error',
-        durationMs: 4000,
-        action: {
-          label: 'Retry',
-          onPress: () => {
-            this.retryNotes = notes;
-            void this.handleResolve();
-          },
-        },
-      });
-      return;
-    }
-    if (!this.mounted) return;
-    const idText = this.issueData?.['id'];
-    this.setState(() => {
-      this.isSaving = false;
-      if (resolved) this.loadedIssue = resolved;
-    });
-    // The time line follows the returned status history now, not at the next Refresh.
-    if (resolved) void this.loadMostRecentNotes();
-    const code = resolved ? resolved.issueId : idText === undefined || idText === null ? 'Unknown' : String(idText);
-    this.closeAfterResolve = true;
-    this.snack({
-      message: `Issue #${code} resolved successfully`,
-      tone: 'success',
-      durationMs: 4000,
-      action: { label: 'View', onPress: () => this.stayAfterResolve() },
-    });
-    this.setTimeout(() => {
-      if (this.mounted && this.closeAfterResolve) this.closeSelf(true);
-    }, RESOLVED_CLOSE_MS);
-  }
-
-  showResolveConfirmationDialog(notes = ''): Promise<string | null> {
-    return this.deps.ui.showResolveDialog(notes);
-  }
-
-  /** "View" on the resolved message: the screen stays. */
-  stayAfterResolve(): void {
-    this.closeAfterResolve = false;
-    this.deps.hideSnackBar();
-    this.setState(() => undefined);
-    this.setTimeout(() => {
-      if (this.mounted) this.deps.showSnackBar({ message: 'Issue is now resolved', tone: 'info', icon: 'check_circle', background: SNACK_COLOURS.grey, durationMs: 2000 });
-    }, VIEW_FOLLOW_UP_MS);
-  }
-
   /** Closes this screen's own route, whatever lies on top of it. */
-  private closeSelf(result: unknown): void {
+  protected closeSelf(result: unknown): void {
     if (this.route) this.route.close(result);
     else this.nav?.pop(result);
-  }
-
-  // ---------------------------------------------------------------- watchers
-
-  async showMoreOptions(): Promise<void> {
-    if (this.deps.isDriver()) return;
-    const choice = await this.deps.ui.showMoreOptions();
-    if (choice === 'start') await this.handleStartWatching();
-    else if (choice === 'view') await this.handleViewWatchers();
-  }
-
-  async handleStartWatching(): Promise<void> {
-    log.info(`${START_TAG} Button pressed`);
-    // Drivers have no watch actions; the role is checked, not only the layout.
-    if (this.deps.isDriver()) return;
-    const rawIssue = this.issue['id'];
-    if (rawIssue === undefined || rawIssue === null) {
-      this.snack({ message: 'Issue ID not found', tone: 'error', durationMs: 3000 });
-      return;
-    }
-    const rawUser = this.deps.currentUserId();
-    if (rawUser === undefined || rawUser === null) {
-      this.snack({ message: 'User ID not found. Please log in again.', tone: 'error', durationMs: 3000 });
-      return;
-    }
-    try {
-      const issueId = parseId(rawIssue);
-      const userId = parseId(rawUser);
-      if (issueId === null || userId === null) throw new Error('The issue or user id is not a number');
-      log.info(`${START_TAG} Issue ${issueId}`);
-      const answer = await this.deps.addWatcher(issueId, userId);
-      if (!this.mounted) return;
-      this.setState(() => (this.isWatching = true));
-      await this.loadIssueDetails();
-      const detail = answer['detail'];
-      this.snack({ message: detail === undefined || detail === null ? 'Watcher added successfully' : String(detail), tone: 'success', durationMs: 3000 });
-      log.info(`${START_TAG} Handler completed`);
-    } catch (e) {
-      const { message, watching } = startWatchingFailure(e);
-      log.warning(`${START_TAG} Failed: ${message}`);
-      if (!this.mounted) return;
-      if (watching) this.setState(() => (this.isWatching = true));
-      this.snack({ message, tone: 'error', durationMs: 5000 });
-    }
-  }
-
-  async handleViewWatchers(): Promise<void> {
-    log.info(`${VIEW_TAG} Button pressed`);
-    if (this.deps.isDriver()) return;
-    const rawIssue = this.issue['id'];
-    if (rawIssue === undefined || rawIssue === null) {
-      this.snack({ message: 'Issue ID not found', tone: 'error', durationMs: 3000 });
-      return;
-    }
-    try {
-      const issueId = parseId(rawIssue);
-      if (issueId === null) throw new Error('The issue id is not a number');
-      const answer = await this.deps.getWatchers(issueId);
-      if (!this.mounted) return;
-      const rows = watcherRows(answer, this.deps.currentUserId());
-      log.info(`${VIEW_TAG} ${rows.length} watchers`);
-      await this.deps.ui.showWatchersDialog(rows);
-    } catch (e) {
-      const message = viewWatchersFailure(e);
-      log.warning(`${VIEW_TAG} Failed: ${message}`);
-      this.snack({ message, tone: 'error', durationMs: 5000 });
-    }
   }
 
   /** Only once the issue is loaded. */

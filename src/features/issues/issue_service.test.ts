@@ -188,3 +188,14 @@ describe('attachments', () => {
     await expect(IssueService.uploadIssueAttachment(2, file('a.jpg'), 'PHOTO', '')).rejects.toThrow('Invalid file or data');
   });
 });
+
+describe('getAccount', () => {
+  it('reads the reporter\'s card; a body that is not JSON or a refusal fails', async () => {
+    const card = (await IssueService.getAccount('1', 10_000)) as Record<string, unknown>;
+    expect(typeof card['email']).toBe('string');
+    await s.fault({ path: '/api/v1/accounts/1/', malformed: true });
+    await expect(IssueService.getAccount('1', 10_000)).rejects.toBeInstanceOf(DecodeError);
+    await s.fault({ path: '/api/v1/accounts/1/', status: 403 });
+    await expect(IssueService.getAccount('1', 10_000)).rejects.toMatchObject({ status: 403 });
+  });
+});

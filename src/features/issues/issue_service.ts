@@ -1,6 +1,8 @@
 // The client of the server's issue endpoints: list, counts, one issue, edits,
 // resolve, watchers and attachments.
+import { AccountService } from '../../core/account_service';
 import { ApiConstants } from '../../core/api_constants';
+import { DecodeError, tryParseJson } from '../../core/errors';
 import { HttpError, signedInJson, withQuery, type HttpResponse, type SignedInOptions } from '../../core/http';
 import { FILE_OVER_25_MB } from '../../shared/file_refusal';
 import { sendWorded, ServiceError, type StatusWords } from '../../core/status_wording';
@@ -9,6 +11,7 @@ import type { DeviceFile } from '../../platform/device_file';
 import { DateTime } from '../../shared/server_time';
 import { ISSUE_PRIORITIES, ISSUE_SEVERITIES, ISSUE_STATUSES, Issue, IssueResponse, isOpenIssueStatus } from './issue';
 import { IssueAttachment } from './issue_attachment';
+import { decodeBody } from './reporter_names';
 import { AUTH_FAILED, jsonHeaders, requireToken } from './fleet_auth';
 import { isMap, textForm, typeFailure, type JsonMap } from '../../core/json_values';
 import { errorMessage } from '../../core/json';
@@ -121,8 +124,15 @@ export class IssueService {
 
   /** Figures over the first 1000 issues; a failed load raises its error, never zeros. */
   static async getIssuesSummary(): Promise<IssuesSummary> {
-    const page = await IssueService.getIssues({ pageSize: 1000 });
+    let page: IssueResponse;
+    try {
+      page = await IssueService.getIssues({ pageSize: 1000 });
+    } catch (e) {
+      log.warning(`Error getting issues summary: ${errorMessage(e)}`);
+      throw e;
+    }
     const issues = page.results;
+    log.info(`Issues summary: ${page.count} total, ${issues.filter((i) => isOpenIssueStatus(i.status)).length} open`);
     return {
       // The server's count stays right when there are more than one page holds.
       totalCount: page.count,
@@ -136,17 +146,20 @@ export class IssueService {
   static async getIssuesWithFilters(): Promise<Issue[]> {
     try {
       requireToken();
-      const url = withQuery(ApiConstants.issuesUrl, [
+      const query: Array<[string, string]> = [
         ['priority', 'HIGH'],
         ['severity', 'CRITICAL'],
         ['page_size', '100'],
-      ]);
+      ];
+      log.info(`Fetching filtered issues from: ${ApiConstants.issuesUrl}`);
+      log.info(`Query parameters: ${JSON.stringify(Object.fromEntries(query))}`);
+      const url = withQuery(ApiConstants.issuesUrl, query);
       const res = await send(url, { headers: jsonHeaders() }, (s) =>
         s === 403 ? 'Access denied. You do not have permission to view issues.' : `Failed to fetch issues: ${s}`,
       );
       return [...IssueResponse.fromJson(asMap(res.data, 'issues')).results];
     } catch (e) {
-      log.severe(`${TAG} Error loading filtered issues`, e);
+      log.severe(`Error fetching filtered issues: ${errorMessage(e)}`);
       throw new Error(`Failed to load issues: ${errorMessage(e)}`, { cause: e });
     }
   }
@@ -294,9 +307,13 @@ export class IssueService {
     }
   }
 
-  /** The reporter's account card, as decoded. */
+  /** The reporter's account card, decoded by the charset the answer declares; a body that is not JSON fails. */
   static async getAccount(id: string, timeoutMs: number): Promise<unknown> {
-    return (await signedInJson(`${ApiConstants.baseUrl}/accounts/${encodeURIComponent(id)}/`, { timeoutMs })).data;
+    const res = await AccountService.getAccount(id, { timeoutMs });
+    const text = decodeBody(res.bytes, res.contentType);
+    const body = tryParseJson(text);
+    if (body === undefined) throw new DecodeError(200, text);
+    return body;
   }
 
   /** The issue's linked inspection, as decoded (its notes feed the detail screen). */

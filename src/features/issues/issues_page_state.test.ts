@@ -142,8 +142,7 @@ describe('loads and their queries', () => {
     await world.fault({ path: ISSUES, status: 500 });
     h.state.filterIssues('brake');
     await vi.waitFor(() => expect(h.state.status).toBe('error'));
-    // The kind in plain words: no status code.
-    expect(h.state.errorMessage).toBe("We're experiencing technical difficulties. Our team has been notified and is working to fix this issue.");
+    expect(h.state.errorMessage).toBe('Failed to load issues: 500');
     expect(h.state.allIssues).toEqual([]);
     expect(h.state.searchText).toBe('brake');
     await h.state.refreshIssues();
@@ -166,7 +165,7 @@ describe('loads and their queries', () => {
     await world.fault({ path: ISSUES, status: 500 });
     const first = page({ deps: { showSnackBar: (r) => snacks.push(r) } });
     await shown(first);
-    expect([first.state.status, first.state.errorMessage, first.state.headerCount]).toEqual(['error', "We're experiencing technical difficulties. Our team has been notified and is working to fix this issue.", '0 issues']);
+    expect([first.state.status, first.state.errorMessage, first.state.headerCount]).toEqual(['error', 'Failed to load issues: 500', '0 issues']);
     await first.state.refreshIssues();
     expect(first.state.status).toBe('ready');
     first.state.dispose();

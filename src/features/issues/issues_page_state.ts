@@ -1,7 +1,9 @@
 // The issue list's state: the status tabs, the five filter menus and the search
 // (sent to the server and applied again here), the reporter names, the
 // notification highlight with its automatic scroll, and the saved screen state.
-import { plainFailure } from '../../shared/failure_words';
+import { userMessage, type FailureWords } from '../../core/error_handling_service';
+import { HttpError } from '../../core/errors';
+import { raisedText } from '../fleet/failure_text';
 import { errorMessage } from '../../core/json';
 import { Logger } from '../../core/logging';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
@@ -36,6 +38,9 @@ import { filteredIssuesQuery, issueStatusCount, issueToMap, joinIssuePage, narro
 // Its constants and dependencies live beside it; importers keep reading them from here.
 export * from './issues_page_deps';
 import { realIssuesDeps } from './issues_page_deps';
+
+/** A failed load shows the service's own sentence (status and all), a missing token's too. */
+export const ISSUES_FAILURE_WORDS: FailureWords = { sessionEnded: raisedText };
 
 const log = Logger.get('IssuesPage');
 
@@ -93,8 +98,7 @@ export class IssuesPageState extends Base {
     this.list = new PagedList<Issue>({
       load: (page) => (page === 1 ? this.fetchList(this.nextLoad) : this.fetchPage(page)),
       onChange: () => this.setState(),
-      // The list's failure view and snack bar say the kind in plain words, never the status.
-      errorText: plainFailure,
+      errorText: (e) => userMessage(e, ISSUES_FAILURE_WORDS),
       showSnackBar: (req) => this.deps.showSnackBar(req),
       // Rows of other selections are not what the chips now ask for: that failure is the error view.
       emptyOnFailedReload: () => this.shown === null || !sameQuery(this.shown.query, this.nextLoad.query),
@@ -113,7 +117,7 @@ export class IssuesPageState extends Base {
           log.warning(`Error loading more issues: ${errorMessage(e)}`);
           return;
         }
-        log.severe(`Error loading issues: ${errorMessage(e)}`);
+        log.severe(`${this.nextLoad.narrowed ? 'Error loading filtered issues' : 'Error loading issues'}: ${errorMessage(e)}`);
         if (this.list.items.length === 0) {
           this.shown = null;
           this.filteredIssues = [];
@@ -354,7 +358,7 @@ export class IssuesPageState extends Base {
     this.setState(() => (this.isLoadingUserNames = true));
     try {
       if (!this.deps.hasToken()) {
-        log.warning('No auth token found for fetching user names');
+        log.warning('❌ No auth token found for fetching user names');
         return;
       }
       const ids = [...new Set(this.allIssues.map((i) => i.reportedBy).filter((v): v is string => !!v))].filter(isAccountId);
@@ -364,11 +368,12 @@ export class IssuesPageState extends Base {
           const name = await this.deps.fullNameOf(id);
           if (name) this.userFullNames.set(id, name);
         } catch (e) {
-          log.warning(`Error fetching user ${id}: ${errorMessage(e)}`);
+          if (e instanceof HttpError) log.warning(`❌ Failed to fetch user ${id}: ${e.status}`);
+          else log.warning(`❌ Error fetching user ${id}: ${errorMessage(e)}`);
         }
       }
     } catch (e) {
-      log.warning(`Error loading reported by user names: ${errorMessage(e)}`);
+      log.warning(`❌ Error loading reported by user names: ${errorMessage(e)}`);
     } finally {
       this.isLoadingUserNames = false;
       if (this.mounted) this.setState();
@@ -413,14 +418,14 @@ export class IssuesPageState extends Base {
       this.scheduleHighlightEnd();
       await this.deps.clearHighlightedIssueId();
     } catch (e) {
-      log.warning(`IssuesPage: Error checking highlighted issue from notifications: ${errorMessage(e)}`);
+      log.warning(`❌ IssuesPage: Error checking highlighted issue from notifications: ${errorMessage(e)}`);
     }
   }
 
   private scheduleHighlightEnd(): void {
     this.clearTimeout(this.highlightEnd);
     this.highlightEnd = this.setTimeout(() => {
-      log.info('Auto-stopping issue highlighting after 10 seconds');
+      log.info('⏰ Auto-stopping issue highlighting after 10 seconds');
       this.setState(() => {
         this.isHighlighted = false;
         this.highlightedIssueId = null;
@@ -432,7 +437,7 @@ export class IssuesPageState extends Base {
     if (this.isHighlighted && this.highlightedIssueId !== null) {
       this.setTimeout(() => this.autoScrollToHighlightedIssue(), TAB_SCROLL_DELAY_MS);
     } else {
-      log.fine('IssuesPage: Not triggering highlighting - conditions not met');
+      log.fine('❌ IssuesPage: Not triggering highlighting - conditions not met');
     }
   }
 
@@ -456,7 +461,7 @@ export class IssuesPageState extends Base {
       }, RETRY_SCROLL_MS);
       return;
     }
-    log.warning('Highlighted issue not found in current list');
+    log.warning('❌ Highlighted issue not found in current list');
   }
 
   // ---------------------------------------------------------------- actions

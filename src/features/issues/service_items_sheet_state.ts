@@ -6,24 +6,30 @@ import { Loader } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import { readServiceItems, type ServiceItemsView } from './service_reminder_rules';
 import { ServiceItemsError } from './service_reminder_service';
+import { raisedText, sameForEveryKind } from '../fleet/failure_text';
 
-export type ServiceItemsAnswer = { kind: 'none' } | { kind: 'items'; view: ServiceItemsView };
+/** The sheet shows the sentence the request raised, whatever went wrong. */
+export const SERVICE_ITEMS_FAILURE_WORDS = sameForEveryKind(raisedText);
+
+/** `none`: the server has no items for the service (its 404); `nothing`: the load answered nothing at all. */
+export type ServiceItemsAnswer = { kind: 'none' } | { kind: 'nothing' } | { kind: 'items'; view: ServiceItemsView };
 
 export class ServiceItemsSheetState extends PageState {
   readonly loader: Loader<ServiceItemsAnswer>;
 
-  constructor(load: () => Promise<JsonMap>) {
+  constructor(load: () => Promise<JsonMap | null>) {
     super();
     this.loader = new Loader<ServiceItemsAnswer>(this, {
       fetch: async () => {
         try {
-          return { kind: 'items', view: readServiceItems(await load()) };
+          const answer = await load();
+          return answer === null ? { kind: 'nothing' } : { kind: 'items', view: readServiceItems(answer) };
         } catch (e) {
           if (e instanceof ServiceItemsError && e.notFound) return { kind: 'none' };
           throw e;
         }
       },
-      describe: (e) => (e instanceof ServiceItemsError ? e.message : userMessage(e)),
+      describe: (e) => userMessage(e, SERVICE_ITEMS_FAILURE_WORDS),
     });
   }
 

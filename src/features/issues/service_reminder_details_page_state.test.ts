@@ -2,8 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import type { SnackBarRequest } from '../../shared/navigation/navigation_service';
 import type { JsonMap } from '../../core/json_values';
 import { fleetStandInForSuite } from '../fleet/fleet_test_support';
-import { ServiceReminderService } from './service_reminder_service';
-import { FETCH_FAILED, NOT_FOUND, ServiceRemindersDetailsPageState, type ServiceDetailsDeps } from './service_reminder_details_page_state';
+import { ServiceItemsError, ServiceReminderService } from './service_reminder_service';
+import { NetworkError } from '../../core/errors';
+import { FETCH_FAILED, NO_SERVICE_ID, NOT_FOUND, ServiceRemindersDetailsPageState, type ServiceDetailsDeps } from './service_reminder_details_page_state';
 import type { EditTexts } from './service_reminder_rules';
 import { ServiceItemsSheetState } from './service_items_sheet_state';
 
@@ -24,7 +25,7 @@ function page(service: JsonMap, deps: Partial<ServiceDetailsDeps> = {}) {
 describe('the detail fetch', () => {
   it.each<[string, JsonMap, (() => Promise<void>) | null, string | null]>([
     ['a record', { id: 14 }, null, null],
-    ['no id', {}, null, FETCH_FAILED],
+    ['no id', {}, null, NO_SERVICE_ID],
     ['an id as text', { id: '14' }, null, FETCH_FAILED],
     ['a record the server no longer has', { id: 999 }, null, NOT_FOUND],
     ['a server failure', { id: 14 }, () => s.fault({ path: '/api/v1/kestrane/services/14/', status: 500 }), FETCH_FAILED],
@@ -104,6 +105,18 @@ describe('the items request', () => {
     await vi.waitFor(() => expect(sheet.loader.state).toMatchObject({ status: 'loaded', data: { kind: 'items' } }));
     sheet.dispose();
   });
+
+  it.each<[string, () => Promise<JsonMap | null>, object]>([
+    ['a time-out reads as the request raised it', async () => {
+      throw new ServiceItemsError('Request timeout. Please try again.', false, { cause: new NetworkError('timeout', ITEMS) });
+    }, { status: 'failed', message: 'Request timeout. Please try again.' }],
+    ['an answer of nothing is no failure', async () => null, { status: 'loaded', data: { kind: 'nothing' } }],
+  ])('the items sheet: %s', async (_n, load, seen) => {
+    const sheet = new ServiceItemsSheetState(load);
+    sheet.mount();
+    await vi.waitFor(() => expect(sheet.loader.state).toMatchObject(seen));
+    sheet.dispose();
+  });
 });
 
 describe('completion', () => {
@@ -174,7 +187,7 @@ describe('editing and deletion', () => {
 
   it.each<[string, Partial<ServiceDetailsDeps>, string]>([
     ['a refused deletion', {}, 'Failed to delete service. Please try again.'],
-    ['a fault outside the request', { deleteService: () => Promise.reject(new Error('Disk full')) }, 'Error deleting service: An unexpected error occurred. Please try again.'],
+    ['a fault outside the request', { deleteService: () => Promise.reject(new Error('Disk full')) }, 'Error deleting service: Disk full'],
   ])('%s keeps the page open and says so', async (_n, deps, message) => {
     await s.fault({ path: '/api/v1/kestrane/services/15/', method: 'DELETE', status: 404 });
     const { state, snacks, closed } = page({ id: 15 }, { askDelete: async () => true, ...deps });

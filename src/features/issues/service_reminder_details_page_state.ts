@@ -1,7 +1,8 @@
 // One service reminder: fetched afresh by the hand-over map's id, with its
 // completion, editing and deletion. Closes with true after a completion or a
 // deletion so that its opener reloads.
-import { userMessage } from '../../core/error_handling_service';
+import { networkOr, userMessage, type FailureWords } from '../../core/error_handling_service';
+import { RAISED_WORDS } from '../fleet/failure_text';
 import { errorMessage } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { ServiceError } from '../../core/status_wording';
@@ -27,10 +28,22 @@ export const DETAILS_PAGE_NAME = 'ServiceRemindersDetailsPage';
 export const BROWSE_ROUTE = BROWSE_HUB_ROUTE;
 export const NOT_FOUND = 'Service details not found';
 export const FETCH_FAILED = 'Failed to load service details. Please try again.';
+export const NO_SERVICE_ID = 'Service ID not found';
+
+/** A fetch that ended in one of the screen's own sentences: no id, no record. */
+class NoServiceDetails extends ServiceError {}
+
+/** The screen's own sentences stand; every other failure reads as a failed fetch, its own text unshown. */
+export const SERVICE_DETAILS_FAILURE_WORDS: FailureWords = {
+  ...networkOr(FETCH_FAILED),
+  offline: FETCH_FAILED,
+  timeout: FETCH_FAILED,
+  unreachable: FETCH_FAILED,
+  fetchFailed: FETCH_FAILED,
+  worded: (e) => (e instanceof NoServiceDetails ? e.message : FETCH_FAILED),
+};
 
 /** The server no longer has the record: its own words, not a failed load. */
-class ServiceNotFound extends ServiceError {}
-
 const GREEN = operatorPalette.brand;
 const SUCCESS = operatorPalette.success;
 const ERROR = operatorPalette.danger;
@@ -110,7 +123,7 @@ export class ServiceRemindersDetailsPageState extends Base {
     this.deps = { ...realServiceDetailsDeps, ...opts.deps };
     this.loader = new Loader<ServiceReminder>(this, {
       fetch: () => this.fetchDetails(),
-      describe: (e) => (e instanceof ServiceNotFound ? NOT_FOUND : FETCH_FAILED),
+      describe: (e) => userMessage(e, SERVICE_DETAILS_FAILURE_WORDS),
       showSnackBar: (req) => this.deps.showSnackBar({ ...req, background: ERROR, floating: true }),
     });
   }
@@ -157,10 +170,11 @@ export class ServiceRemindersDetailsPageState extends Base {
 
   private async fetchDetails(): Promise<ServiceReminder> {
     const id = this.argument.id;
-    if (typeof id !== 'number' || !Number.isInteger(id)) throw new ServiceError('The reminder has no numeric id');
+    if (id === undefined || id === null) throw new NoServiceDetails(NO_SERVICE_ID);
+    if (typeof id !== 'number' || !Number.isInteger(id)) throw new ServiceError(FETCH_FAILED);
     try {
       const record = await this.deps.getServiceDetails(id);
-      if (!record) throw new ServiceNotFound(NOT_FOUND);
+      if (!record) throw new NoServiceDetails(NOT_FOUND);
       return record;
     } catch (e) {
       log.warning(`Service details failed: ${errorMessage(e)}`);
@@ -247,7 +261,7 @@ export class ServiceRemindersDetailsPageState extends Base {
       if (!this.mounted) return;
       this.setState(() => (this.isLoading = false));
       if (e instanceof ServiceWriteError) this.deps.showSnackBar({ message: 'Failed to complete service. Please try again.', tone: 'error', background: ERROR, floating: true, durationMs: 4000 });
-      else this.deps.showSnackBar({ message: `Error completing service: ${userMessage(e)}`, tone: 'error', background: ERROR, floating: true });
+      else this.deps.showSnackBar({ message: `Error completing service: ${userMessage(e, RAISED_WORDS)}`, tone: 'error', background: ERROR, floating: true });
       return;
     }
     if (!this.mounted) return;
@@ -277,7 +291,7 @@ export class ServiceRemindersDetailsPageState extends Base {
       if (!this.mounted) return;
       this.deps.hideCurrentSnackBar();
       if (e instanceof ServiceWriteError) this.deps.showSnackBar({ message: 'Failed to update service. Please try again.', tone: 'error', background: ERROR, floating: true, durationMs: 4000 });
-      else this.deps.showSnackBar({ message: `Error updating service: ${userMessage(e)}`, tone: 'error', background: ERROR, floating: true });
+      else this.deps.showSnackBar({ message: `Error updating service: ${userMessage(e, RAISED_WORDS)}`, tone: 'error', background: ERROR, floating: true });
       return;
     }
     if (!this.mounted) return;
@@ -301,7 +315,7 @@ export class ServiceRemindersDetailsPageState extends Base {
       if (!this.mounted) return;
       this.deps.hideCurrentSnackBar();
       if (e instanceof ServiceWriteError) this.deps.showSnackBar({ message: 'Failed to delete service. Please try again.', tone: 'error', background: ERROR, floating: true, durationMs: 4000 });
-      else this.deps.showSnackBar({ message: `Error deleting service: ${userMessage(e)}`, tone: 'error', background: ERROR, floating: true });
+      else this.deps.showSnackBar({ message: `Error deleting service: ${userMessage(e, RAISED_WORDS)}`, tone: 'error', background: ERROR, floating: true });
       return;
     }
     if (!this.mounted) return;

@@ -123,12 +123,12 @@ describe('detail texts', () => {
   });
 
   it.each<[number, string, string]>([
-    [0, '0', 'KES 0'],
-    [1500, '1,500', 'KES 1,500'],
-    [1234.5, '1,234', 'KES 1,234.50'],
-    [999.999, '999', 'KES 1,000.00'],
-    [-1500, '-1,500', 'KES -1,500'],
-    [2_500_000, '2,500,000', 'KES 2,500,000'],
+    [0, '0', 'KSh 0'],
+    [1500, '1,500', 'KSh 1,500'],
+    [1234.5, '1,234', 'KSh 1,234.50'],
+    [999.999, '999', 'KSh 1,000.00'],
+    [-1500, '-1,500', 'KSh -1,500'],
+    [2_500_000, '2,500,000', 'KSh 2,500,000'],
   ])('%s → %s and %s', (n, number, currency) => {
     expect(formatNumber(n)).toBe(number);
     expect(formatCurrency(n)).toBe(currency);
@@ -172,9 +172,9 @@ describe('edit diff', () => {
 describe('service items', () => {
   it('reads a task with its fallbacks and chips', () => {
     expect(readServiceItem({ name: 'Pads', task_type: 'replace', is_required: true, part_number: 'BP-1', estimated_part_cost: 1499.5, estimated_labor_hours: 1.5 })).toEqual({
-      name: 'Pads', description: '', taskType: 'replace', category: '', isRequired: true, partNumber: 'BP-1', cost: 'KES 1,500', hours: '1.5h',
+      name: 'Pads', description: '', taskType: 'replace', category: '', isRequired: true, partNumber: 'BP-1', cost: 'KSh 1500', hours: '1.5h',
     });
-    expect(readServiceItem({ estimated_labor_hours: 2, estimated_part_cost: '120.40' })).toMatchObject({ name: 'Unknown Task', hours: '2h', cost: 'KES 120', isRequired: false, partNumber: null });
+    expect(readServiceItem({ estimated_labor_hours: 2, estimated_part_cost: '120.40' })).toMatchObject({ name: 'Unknown Task', hours: '2h', cost: 'KSh 120', isRequired: false, partNumber: null });
   });
   it.each<[string, number]>([
     ['REPLACE', 0xffb3261e],

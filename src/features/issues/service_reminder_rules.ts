@@ -3,7 +3,7 @@
 // amounts, completion window and edit diff. Every time rule takes "now".
 import type { JsonMap } from '../../core/json_values';
 import type { ServiceReminder } from './service_reminder';
-import { moneyText } from '../../shared/money';
+import { kshGrouped, kshPlain } from '../fleet/ksh';
 
 const DAY_MS = 86_400_000;
 
@@ -101,7 +101,7 @@ export function formatNumber(n: number): string {
 }
 
 export function formatCurrency(amount: number): string {
-  return moneyText(amount, Number.isInteger(amount) ? 0 : 2);
+  return kshGrouped(amount, Number.isInteger(amount) ? 0 : 2);
 }
 
 export function formattedServiceInterval(r: Pick<ServiceReminder, 'odometerAtService' | 'nextDueOdometer'>): string {
@@ -217,7 +217,7 @@ export function readServiceItem(item: unknown): ServiceItemView {
     isRequired: m.is_required === true,
     partNumber: text(m.part_number),
     // Halves round upward.
-    cost: cost === null ? null : moneyText(Math.floor(cost + 0.5), 0),
+    cost: cost === null ? null : kshPlain(Math.floor(cost + 0.5), 0),
     hours: hours === null ? null : `${hours}h`,
   };
 }

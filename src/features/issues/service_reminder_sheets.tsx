@@ -58,7 +58,7 @@ function SheetHeader({ route, icon, title, subtitle }: { route: RouteHandle; ico
   );
 }
 
-export function ServiceItemsSheet({ route, load }: { route: RouteHandle; load: () => Promise<JsonMap> }) {
+export function ServiceItemsSheet({ route, load }: { route: RouteHandle; load: () => Promise<JsonMap | null> }) {
   const sheet = usePageState(() => new ServiceItemsSheetState(load));
   const state = sheet.loader.state;
 
@@ -75,7 +75,13 @@ export function ServiceItemsSheet({ route, load }: { route: RouteHandle; load: (
         {state.status === 'failed' && (
           <FailureView title="Failed to Load Items" message={state.message} retryLabel="Retry" onRetry={sheet.loader.retry} />
         )}
+        {state.status === 'loaded' && state.data.kind === 'nothing' && (
+          <Centered icon={<BuildIcon sx={{ fontSize: 56, color: MUTED }} />} title="No Service Items" text="No tasks or items found for this service.">
+            {null}
+          </Centered>
+        )}
         {state.status === 'loaded' &&
+          state.data.kind !== 'nothing' &&
           (state.data.kind === 'none' ? (
             <Centered icon={<Inventory2OutlinedIcon sx={{ fontSize: 56, color: AMBER }} />} title="No Service Items Available" text="This service doesn't have any associated service items or tasks. This is normal for some types of services.">
               <Button variant="contained" onClick={() => route.close(undefined)} sx={{ bgcolor: operatorPalette.failureText }}>

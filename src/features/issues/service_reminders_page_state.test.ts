@@ -103,7 +103,7 @@ describe('the seeded list', () => {
     await s.fault({ path: '/api/v1/kestrane/services/', status: 500 });
     await p.state.refreshServiceReminders();
     expect([p.state.errorMessage, p.state.listStatus, p.state.serviceReminders.length]).toEqual([LOAD_FAILED, 'error', 0]);
-    expect(p.snacks.at(-1)).toMatchObject({ tone: 'error', message: expect.stringMatching(/^Failed to load service reminders: We're experiencing technical difficulties\./), action: { label: 'Retry' } });
+    expect(p.snacks.at(-1)).toMatchObject({ tone: 'error', message: 'Failed to load service reminders: Failed to fetch service reminders: 500', action: { label: 'Retry' } });
     p.snacks.at(-1)!.action!.onPress();
     await vi.waitFor(() => expect(p.state.listStatus).toBe('ready'));
     expect(p.state.errorMessage).toBeNull();

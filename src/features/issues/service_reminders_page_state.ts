@@ -1,6 +1,7 @@
 // The fleet's service-reminder list: the load, the tabs and due windows, the
 // search, the notification highlight, the report and the saved tab and query.
-import { userMessage } from '../../core/error_handling_service';
+import { userMessage, type FailureWords } from '../../core/error_handling_service';
+import { RAISED_WORDS, sameForEveryKind } from '../fleet/failure_text';
 import { errorMessage } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { failedMessage, listStatusOf, Loader, type ListStatus } from '../../shared/load_state';
@@ -24,6 +25,8 @@ export const STATE_ID = 'service_reminders_page';
 export const HIGHLIGHT_MS = 10_000;
 export const BROWSE_ROUTE = BROWSE_HUB_ROUTE;
 export const LOAD_FAILED = 'Failed to load service reminders. Please try again.';
+/** The list says one fixed sentence for every failure; its snack bar names the raised one. */
+export const SERVICE_REMINDERS_FAILURE_WORDS: FailureWords = sameForEveryKind(() => LOAD_FAILED);
 /** Page registry key and route of the detail screen. */
 import { SERVICE_REMINDER_DETAILS_PAGE } from './pages';
 import { BROWSE_HUB_ROUTE } from '../../shared/navigation/routes/fleet_hub';
@@ -99,11 +102,11 @@ export class ServiceRemindersPageState extends Base {
       fetch: () => this.deps.getServiceReminders(),
       // The query standing in the field still holds for the new list.
       onLoaded: (list) => (this.filteredServiceReminders = searchReminders(list, this.searchQuery)),
-      describe: () => LOAD_FAILED,
+      describe: (e) => userMessage(e, SERVICE_REMINDERS_FAILURE_WORDS),
       // Every failure names its reason in the snack bar, whether or not rows stay shown.
       onFailed: (_message, e) =>
         this.deps.showSnackBar({
-          message: `Failed to load service reminders: ${userMessage(e)}`,
+          message: `Failed to load service reminders: ${userMessage(e, RAISED_WORDS)}`,
           tone: 'error',
           floating: true,
           action: { label: 'Retry', onPress: () => void this.refreshServiceReminders() },

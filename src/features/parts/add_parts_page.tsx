@@ -33,7 +33,7 @@ import { AddPartsPageState, type PhotoSource, type TextField as FieldName } from
 import { GREEN, INK, RED } from './part_colors';
 import { yearText, type Choice, type VehicleEntry } from './part_rules';
 import { SectionCard } from './section_card';
-import { CURRENCY } from '../../shared/money';
+import { KSH } from '../fleet/ksh';
 import { PageHeader } from '../../shared/widgets/page_header';
 import { swatch } from '../../shared/theme/swatches';
 
@@ -114,7 +114,7 @@ export function AddPartsPage({ args }: { args?: unknown }) {
           <SectionCard gap={1.5} title="Basic Information">
             <Field state={state} field="partNumber" label="Part Number*" required />
             <Field state={state} field="upc" label="UPC" />
-            <Field state={state} field="cost" label={`Cost (${CURRENCY})`} hint="0.00" inputMode="decimal" />
+            <Field state={state} field="cost" label={`Cost (${KSH})`} hint={`${KSH}0.00`} inputMode="decimal" />
             <Field state={state} field="description" label="Description" lines={3} />
           </SectionCard>
           <SectionCard gap={1.5} title="Classification">

@@ -2,6 +2,7 @@
 // checks, the vehicle picker, the part image, photos and documents, and the
 // save that uploads every picked file once the part exists.
 import { userMessage } from '../../core/error_handling_service';
+import { RAISED_WORDS } from '../fleet/failure_text';
 import { errorMessage, isMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { Loader } from '../../shared/load_state';
@@ -433,7 +434,7 @@ export class AddPartsPageState extends PageState {
       if (!this.mounted) return;
       this.setState(() => (this.isSaving = false));
       // The form keeps every field and file, so Retry sends the same part again.
-      this.snack(`Failed to ${this.isEditMode ? 'update' : 'save'} part: ${userMessage(e)}`, RED, 'error', {
+      this.snack(`Failed to ${this.isEditMode ? 'update' : 'save'} part: ${userMessage(e, RAISED_WORDS)}`, RED, 'error', {
         durationMs: 6000,
         action: { label: 'Retry', onPress: () => void this.savePart() },
       });

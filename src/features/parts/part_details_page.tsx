@@ -275,8 +275,8 @@ function SinglePart({ state }: { state: PartDetailsPageState }) {
               )}
               {p.attachments && p.attachments.length > 0 && (
                 <SectionCard gap={0.5} title="Attachments" testId="part-attachments">
-                  {p.attachments.map((a, i) => (
-                    <AttachmentRow key={`${a.id}-${i}`} a={a} nav={nav} />
+                  {p.attachments.map((a) => (
+                    <AttachmentRow key={a.id} a={a} nav={nav} />
                   ))}
                 </SectionCard>
               )}
@@ -481,7 +481,7 @@ function CategoryView({ state, label }: { state: PartDetailsPageState; label: st
           testId="category-parts-list"
           ariaLabel={`${label} parts`}
           items={parts}
-          itemKey={(p, i) => `${String(p.id)}-${i}`}
+          itemKey={(p, i) => (p.id === undefined ? `#${i}` : String(p.id))}
           status={parts.length ? 'ready' : 'empty'}
           estimateSize={190}
           bottomPadding={96}

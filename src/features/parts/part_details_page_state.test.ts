@@ -250,6 +250,16 @@ describe('one part', () => {
     await expect(PartsService.getPartById(3)).rejects.toThrow('Part not found');
   });
 
+  it('names a dropped delete in the network wording', async () => {
+    const { state, snacks } = setUp({ partId: 4 });
+    state.mount();
+    await vi.waitFor(() => expect(state.part).not.toBeNull());
+    await world.fault({ path: '/api/v1/kestrane/parts/4/', method: 'DELETE', drop: true });
+    await state.deletePart();
+    expect(snacks.texts()).toEqual(['Failed to delete part: Unable to connect to the server. Please check your internet connection and try again.']);
+    state.dispose();
+  });
+
   it('leaves the page and its part as they were when the delete is refused or cancelled', async () => {
     await world.signIn('driver@quorvel.test');
     let confirm = true;
@@ -274,8 +284,7 @@ describe('one part', () => {
       expect(nav.top.arguments).toEqual({ editMode: true, part: state.part });
       nav.pop({ success: true, part: state.part });
       await editing;
-      // The form says it once; this page adds no second message.
-      expect([state.partUpdated, snacks.texts()]).toEqual([true, []]);
+      expect([state.partUpdated, snacks.texts()]).toEqual([true, ['Part updated successfully!']]);
       if (leave === 'button') state.goBack();
       else expect(await nav.maybePop()).toBe(false);
       await expect(page!.result).resolves.toEqual({ updated: true });

@@ -2,6 +2,7 @@
 // (summary, the nine categories, a category's part cards, search) and one
 // part's details with its edit and delete.
 import { userMessage } from '../../core/error_handling_service';
+import { RAISED_WORDS } from '../fleet/failure_text';
 import { errorMessage, isMap, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { ServiceError } from '../../core/status_wording';
@@ -208,9 +209,10 @@ export class PartDetailsPageState extends PageState {
     if (!nav || !part) return;
     const result = await nav.pushNamed(PART_FORM_ROUTE, { editMode: true, part });
     if (!this.mounted || !says(result, 'success')) return;
-    // The form has already said the part was updated.
+    const loading = this.loadPartDetails();
+    this.deps.showSnackBar({ message: 'Part updated successfully!', tone: 'success', background: TEAL, durationMs: 4000 });
     this.setState(() => (this.partUpdated = true));
-    await this.loadPartDetails();
+    await loading;
   }
 
   async deletePart(): Promise<void> {
@@ -231,7 +233,7 @@ export class PartDetailsPageState extends PageState {
       progress.close();
       this.deleting = false;
       log.warning(`Part ${id} not deleted: ${errorMessage(e)}`);
-      if (this.mounted) this.deps.showSnackBar({ message: `Failed to delete part: ${userMessage(e)}`, tone: 'error', background: RED, durationMs: 4000 });
+      if (this.mounted) this.deps.showSnackBar({ message: `Failed to delete part: ${userMessage(e, RAISED_WORDS)}`, tone: 'error', background: RED, durationMs: 4000 });
       return;
     }
     progress.close();
@@ -318,7 +320,7 @@ export class PartDetailsPageState extends PageState {
       log.warning(`Parts not loaded: ${errorMessage(e)}`);
       throw e;
     }
-    log.fine(`[PARTS_PROCESSING] Processing ${parts.length} parts from API`);
+    log.fine(`🔧 [PARTS_PROCESSING] Processing ${parts.length} parts from API`);
     const perCategory = new Map<string, number>();
     for (const p of parts) {
       const key = p.category.toUpperCase();

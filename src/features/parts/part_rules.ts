@@ -4,7 +4,7 @@
 import { isMap, textForm, type JsonMap } from '../../core/json';
 import type { DateTime } from '../../shared/server_time';
 import { costText, type Part } from './part';
-import { moneyText } from '../../shared/money';
+import { kshPlain } from '../fleet/ksh';
 
 export { costText };
 
@@ -46,9 +46,9 @@ export function isLowStock(part: Part): boolean {
   return part.quantity === undefined || part.quantity < 10;
 }
 
-/** The currency and the amount with two decimals. */
+/** The currency and the amount with two decimals, ungrouped. */
 export function kshText(cost: number): string {
-  return moneyText(cost);
+  return kshPlain(cost, 2);
 }
 
 

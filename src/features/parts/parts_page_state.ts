@@ -1,7 +1,8 @@
 // The parts inventory's first screen: the fleet's vehicles, searched on every
 // keystroke; a vehicle opens its inventory. A failed load is shown as such with
 // Retry, never as a list of sample trucks.
-import { plainFailure } from '../../shared/failure_words';
+import { userMessage, type FailureWords } from '../../core/error_handling_service';
+import { plainStatusText } from '../fleet/failure_text';
 import { errorMessage, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { NavigationService, type SnackBarRequest } from '../../shared/navigation/navigation_service';
@@ -14,6 +15,9 @@ import { VehicleService } from '../vehicles/vehicle_service';
 import { vehicleEntry, type VehicleEntry } from './part_rules';
 import { BROWSE_HUB_ROUTE } from '../../shared/navigation/routes/fleet_hub';
 import { operatorPalette } from '../../shared/theme/palette';
+
+/** The list's failure by kind: the service's sentence where it names no status, the status in plain words where it would. */
+export const PARTS_VEHICLES_FAILURE_WORDS: FailureWords = { server: plainStatusText, rejected: plainStatusText };
 
 const log = Logger.get('PartsPage');
 const RED = operatorPalette.danger;
@@ -72,8 +76,7 @@ export class PartsPageState extends PageState {
       onChange: () => this.setState(),
       errorText: (e) => {
         log.severe('Vehicles not loaded', e);
-        // The kind in plain words: the service's wording carries the status.
-        return plainFailure(e);
+        return userMessage(e, PARTS_VEHICLES_FAILURE_WORDS);
       },
     });
   }

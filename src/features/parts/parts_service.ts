@@ -6,6 +6,7 @@ import { HttpError, NetworkError, signedInJson, type HttpResponse, type SignedIn
 import { currentToken } from '../../core/auth_headers';
 import { sendWorded, ServiceError, type StatusWords } from '../../core/status_wording';
 import { Logger } from '../../core/logging';
+import { errorMessage } from '../../core/json';
 import type { DeviceFile } from '../../platform/device_file';
 import { isMap, textForm, typeFailure, type JsonMap } from '../../core/json_values';
 import { Part } from './part';
@@ -240,7 +241,7 @@ export class PartsService {
         locations: new Set(parts.filter((p) => p.location !== undefined).map((p) => p.location)).size,
       };
     } catch (e) {
-      log.warning(`${TAG} Parts summary unavailable`, e);
+      log.warning(`❌ PartsService: Error getting parts summary: ${errorMessage(e)}`);
       throw networkRule(e);
     }
   }

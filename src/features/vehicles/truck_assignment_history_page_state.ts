@@ -2,6 +2,7 @@
 // it names a driver, the one assignment made of it on the device. A truck that
 // cannot be loaded is an error with Retry, never "No Driver Currently Assigned".
 import { userMessage } from '../../core/error_handling_service';
+import { RAISED_WORDS } from '../fleet/failure_text';
 import { isMap, textForm, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { ServiceError } from '../../core/status_wording';
@@ -122,7 +123,7 @@ export class TruckAssignmentHistoryPageState extends PageState {
           throw e;
         }
       },
-      describe: (e) => `Failed to load current assignment: ${userMessage(e)}`,
+      describe: (e) => `Failed to load current assignment: ${userMessage(e, RAISED_WORDS)}`,
     });
   }
 

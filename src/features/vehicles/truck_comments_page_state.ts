@@ -2,6 +2,7 @@
 // device: newest first, as one list or grouped by inspection, under a count of
 // each kind. A failed load is an error with Retry, never "No Comments".
 import { userMessage } from '../../core/error_handling_service';
+import { RAISED_WORDS } from '../fleet/failure_text';
 import { isMap, textForm, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { ServiceError } from '../../core/status_wording';
@@ -173,7 +174,7 @@ export class TruckCommentsPageState extends PageState {
           throw e;
         }
       },
-      describe: (e) => `Failed to load comments: ${userMessage(e)}`,
+      describe: (e) => `Failed to load comments: ${userMessage(e, RAISED_WORDS)}`,
       showSnackBar: (req) => NavigationService.showSnackBar(req),
     });
   }

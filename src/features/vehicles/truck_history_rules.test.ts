@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { HttpError, NetworkError } from '../../core/http';
-import { userMessage } from '../../core/error_handling_service';
+import { HttpError, NetworkError, ServiceError, SessionExpiredError } from '../../core/errors';
+import { NETWORK_TEXTS } from '../../core/error_handling_service';
 import { DateTime } from '../../shared/server_time';
 import {
   countLabel,
@@ -116,10 +116,15 @@ describe('inspection summary', () => {
   });
 });
 
-describe('failureText', () => {
-  it('shows a service message as it stands and gives network failures their wording', () => {
-    expect(failureText(new Error('Failed to fetch service reminders: 500', { cause: new HttpError(500, '', 'u') }))).toBe('Failed to fetch service reminders: 500');
-    const timeout = new NetworkError('timeout', 'u');
-    expect(failureText(timeout)).toBe(userMessage(timeout));
+describe('the vehicle lists\' failure words', () => {
+  it.each<[string, unknown, string]>([
+    ['a service sentence, status and all', new Error('Failed to fetch service reminders: 500', { cause: new HttpError(500, '', 'u') }), 'Failed to fetch service reminders: 500'],
+    ['a refusal in the service\'s words', new ServiceError('Access denied. You do not have permission to view issues.', 403), 'Access denied. You do not have permission to view issues.'],
+    ['a missing token', new SessionExpiredError('u'), 'Authentication token not found. Please log in again.'],
+    ['a time-out the service worded', new ServiceError('Network connection error - please check your internet connection', undefined, { cause: new NetworkError('timeout', 'u') }), 'Network connection error - please check your internet connection'],
+    ['a bare time-out', new NetworkError('timeout', 'u'), NETWORK_TEXTS.timeout],
+    ['no connection', new NetworkError('offline', 'u'), NETWORK_TEXTS.noInternet],
+  ])('%s', (_n, error, text) => {
+    expect(failureText(error)).toBe(text);
   });
 });

@@ -1,19 +1,19 @@
 // The rules of a vehicle's issue, reminder and inspection lists: which rows a
 // tab and a filter keep, the counts, the date texts and the failure text.
-import { RequestCancelledError } from '../../core/errors';
-import { ErrorHandlingService, userMessage } from '../../core/error_handling_service';
+import { userMessage, type FailureWords } from '../../core/error_handling_service';
+import { RAISED_WORDS } from '../fleet/failure_text';
 import { ServerTime, type DateTime } from '../../shared/server_time';
 
 const DAY_MS = 86_400_000;
 
 /**
- * A failed load in one sentence: the service's own message, a network
+ * A vehicle list's failure words: the service's own sentence, a network
  * failure in the network wording (no language exception prefix).
  */
+export const VEHICLE_LIST_FAILURE_WORDS: FailureWords = RAISED_WORDS;
+
 export function failureText(e: unknown): string {
-  if (ErrorHandlingService.isNetworkError(e) || e instanceof RequestCancelledError) return userMessage(e);
-  if (e instanceof Error && e.message) return e.message;
-  return userMessage(e);
+  return userMessage(e, VEHICLE_LIST_FAILURE_WORDS);
 }
 
 /** "1 issue", "0 issues", "3 reminders". */

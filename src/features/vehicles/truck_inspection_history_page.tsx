@@ -69,7 +69,7 @@ export function TruckInspectionHistoryPage(props: VehicleIdNameArgs) {
     <Box data-testid="truck-inspections" data-status={status} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: PAGE_BG }}>
       <WindowedList
         items={rows}
-        itemKey={(r) => (r.kind === 'top' ? 'top' : `${r.index}:${String(r.record['id'] ?? r.record['inspection_id'] ?? '')}`)}
+        itemKey={(r) => (r.kind === 'top' ? 'top' : String(r.record['id'] ?? r.record['inspection_id'] ?? `#${r.index}`))}
         renderItem={(r) =>
           r.kind === 'top' ? (
             <Top state={state} />

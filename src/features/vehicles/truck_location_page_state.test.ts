@@ -3,6 +3,8 @@ import { NetworkError } from '../../core/http';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { CurrentLocation } from '../../shared/location/current_location';
 import { NOT_AVAILABLE, TIMED_OUT, TruckLocationPageState, type LocationDeps } from './truck_location_page_state';
+import { LOCATION_FAILURE_WORDS, LocationPermissionDenied, LocationServicesDisabled } from './location_failures';
+import { userMessage } from '../../core/error_handling_service';
 
 const NOW = new Date(2024, 2, 5, 9, 30);
 const fix = (lat: number, lon: number, address: string) => new CurrentLocation(lat, lon, address, new Date(2024, 2, 4, 8, 15));
@@ -113,5 +115,16 @@ describe('time-out retries', () => {
     state.dispose();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(calls).toBe(3);
+  });
+});
+
+describe('the location page\'s failure words', () => {
+  it.each<[string, unknown, string]>([
+    ['a time-out past its retries', new NetworkError('timeout', ''), TIMED_OUT],
+    ['location services off', new LocationServicesDisabled('off'), 'Location services are disabled. Please enable GPS in your device settings.'],
+    ['no permission', new LocationPermissionDenied('denied'), 'Location permission denied. Please grant location permission in app settings.'],
+    ['anything else, with its own text', new Error('No position fix'), 'Failed to get location: No position fix'],
+  ])('%s', (_n, error, text) => {
+    expect(userMessage(error, LOCATION_FAILURE_WORDS)).toBe(text);
   });
 });

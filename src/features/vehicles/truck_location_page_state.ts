@@ -13,7 +13,8 @@ import { NavigationService, type SnackBarRequest } from '../../shared/navigation
 import type { RouteHandle } from '../../shared/navigation/navigator';
 import { failedMessage, Loader, type ListStatus } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
-import { isTimeout } from './location_failures';
+import { isTimeout, LOCATION_FAILURE_WORDS } from './location_failures';
+export { TIMED_OUT } from './location_failures';
 import { dateTimeText } from './truck_history_text';
 import { operatorPalette } from '../../shared/theme/palette';
 
@@ -22,7 +23,6 @@ const log = Logger.get('TruckLocationPage');
 export const TEAL = operatorPalette.success;
 export const NOT_AVAILABLE = 'Location not available';
 export const MAX_RETRIES = 3;
-export const TIMED_OUT = 'Location request timed out after 3 attempts. Please check your GPS signal and try again.';
 
 export interface LocationRecord {
   location: string;
@@ -88,7 +88,7 @@ export class TruckLocationPageState extends PageState {
     this.deps = { ...realLocationDeps, ...opts.deps };
     this.loader = new Loader<LocationRecord>(this, {
       fetch: () => this.locate(),
-      describe: (e) => (isTimeout(e) ? TIMED_OUT : `Failed to get location: ${userMessage(e)}`),
+      describe: (e) => userMessage(e, LOCATION_FAILURE_WORDS),
       showSnackBar: (req) => this.deps.showSnackBar(req),
       onFailed: (_message, e) => log.severe('Location not obtained', e),
     });

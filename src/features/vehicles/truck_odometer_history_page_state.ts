@@ -2,6 +2,7 @@
 // its change against the next older one; a reading's details and its
 // correction on the inspection it came from.
 import { userMessage } from '../../core/error_handling_service';
+import { RAISED_WORDS } from '../fleet/failure_text';
 import { Logger } from '../../core/logging';
 import { ServiceError } from '../../core/status_wording';
 import { NavigationService, type SnackBarRequest } from '../../shared/navigation/navigation_service';
@@ -237,7 +238,7 @@ export class TruckOdometerHistoryPageState extends PageState {
     if (failure !== null) {
       log.severe(`Reading of inspection ${inspectionId} not updated`, failure);
       this.unsent.set(key, entered ?? { reading: String(reading), notes: notes ?? '' });
-      this.deps.showSnackBar({ message: `Failed to update: ${userMessage(failure)}`, tone: 'error', background: ERROR_RED, floating: true, durationMs: 4000 });
+      this.deps.showSnackBar({ message: `Failed to update: ${userMessage(failure, RAISED_WORDS)}`, tone: 'error', background: ERROR_RED, floating: true, durationMs: 4000 });
       return;
     }
     this.unsent.delete(key);

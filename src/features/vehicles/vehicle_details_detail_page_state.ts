@@ -104,7 +104,7 @@ export class VehicleDetailsDetailPageState extends PageState {
       const reading = await this.deps.getLatestOdometerReading(reg);
       this.setState(() => (this.latestOdometerReading = reading));
     } catch (e) {
-      log.severe(`Error loading odometer reading for vehicle details page: ${errorMessage(e)}`);
+      log.severe(`❌ Error loading odometer reading for vehicle details page: ${errorMessage(e)}`);
     }
   }
 

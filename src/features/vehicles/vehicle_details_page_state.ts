@@ -66,12 +66,12 @@ export class VehicleDetailsPageState extends PageState {
     this.deps = { ...realVehicleDetailsDeps, ...opts.deps };
     this.menuLoader = new Loader<VehicleMenuData>(this, {
       fetch: async () => {
-        log.info(`Fetching real menu data for vehicle ${this.vehicleId}`);
+        log.info(`🔧 Fetching real menu data for vehicle ${this.vehicleId}`);
         const data = await this.deps.getVehicleMenuData(this.vehicleId);
         log.info(`${data.menu_items.photos} photos,  ${data.menu_items.documents} documents`);
         return data;
       },
-      onFailed: (_message, e) => log.severe(`Error fetching real menu data: ${errorMessage(e)}`),
+      onFailed: (_message, e) => log.severe(`❌ Error fetching real menu data: ${errorMessage(e)}`),
     });
   }
 

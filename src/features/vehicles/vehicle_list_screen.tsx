@@ -82,7 +82,7 @@ export function VehicleListScreen<T extends { id?: unknown }>({ state, testId, t
       <Box component="main" sx={{ flex: 1, minHeight: 0, bgcolor: state.status === 'ready' ? 'transparent' : swatch.white }}>
         <WindowedList<T>
           ariaLabel="Vehicles"
-          itemKey={(v, i) => `${String(v.id)}-${i}`}
+          itemKey={(v, i) => (v.id === undefined || v.id === null ? `#${i}` : String(v.id))}
           status={state.status}
           errorTitle="Vehicles not loaded"
           bottomPadding={24}

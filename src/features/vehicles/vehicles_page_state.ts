@@ -2,10 +2,10 @@
 // the list in memory, the inspections' latest odometer reading of each row as
 // it is shown (one request per vehicle, so only the rows in view ask), and the
 // check of the historical inspections before a vehicle opens.
-import { plainFailure } from '../../shared/failure_words';
 import { errorMessage, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
-import { userMessage } from '../../core/error_handling_service';
+import { userMessage, type FailureWords } from '../../core/error_handling_service';
+import { plainStatusText, RAISED_WORDS } from '../fleet/failure_text';
 import { NavigationService, type SnackBarRequest } from '../../shared/navigation/navigation_service';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { failedMessage, listStatusOf, Loader } from '../../shared/load_state';
@@ -26,6 +26,9 @@ import {
 import { VehicleService } from './vehicle_service';
 import { BROWSE_HUB_ROUTE } from '../../shared/navigation/routes/fleet_hub';
 import { operatorPalette } from '../../shared/theme/palette';
+
+/** The list's failure by kind: the service's sentence where it names no status, the status in plain words where it would. */
+export const VEHICLES_FAILURE_WORDS: FailureWords = { server: plainStatusText, rejected: plainStatusText };
 
 const log = Logger.get('VehiclesPage');
 
@@ -80,8 +83,7 @@ export class VehiclesPageState extends PageState {
     this.deps = { ...realVehiclesDeps, ...opts.deps };
     this.loader = new Loader<VehicleDisplayMap[]>(this, {
       fetch: async () => (await this.deps.getTrucks()).map(transformTruckData),
-      // The kind in plain words: the service's wording carries the status.
-      describe: plainFailure,
+      describe: (e) => userMessage(e, VEHICLES_FAILURE_WORDS),
       showSnackBar: (req) => this.deps.showSnackBar({ ...req, background: RED }),
       onLoaded: (vehicles) => {
         this.filteredVehicles = applyAllFilters(vehicles, this.filters);
@@ -241,7 +243,7 @@ export class VehiclesPageState extends PageState {
       veil.close();
       this.opening = false;
       log.severe('Opening check failed', e);
-      if (this.mounted) this.deps.showSnackBar({ message: `Error loading vehicle details: ${userMessage(e)}`, tone: 'error', background: RED });
+      if (this.mounted) this.deps.showSnackBar({ message: `Error loading vehicle details: ${userMessage(e, RAISED_WORDS)}`, tone: 'error', background: RED });
       return;
     }
     veil.close();

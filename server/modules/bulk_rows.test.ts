@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { signedInTestServer } from '../signed_in_test_server';
+import { BULK_ROWS } from './bulk_rows';
+
+const TRANSPORT = 'transport.admin@quorvel.test';
+const ADMIN = 'admin@quorvel.test';
+const FC = 'fc.manager@quorvel.test';
+
+interface Page {
+  count: number;
+  next: string | null;
+  previous: string | null;
+  results: Array<{ id: number }>;
+}
+
+// Each list as its screen asks for it, and how many records a page of it holds. "seededPages": the
+// seeded world already spans more than one page of it.
+const ROUTES: Array<{ name: string; url: string; email: string; size: number; atLeast?: number; seededPages?: true }> = [
+  { name: 'fuel records', url: '/api/v1/transport/fuels/', email: TRANSPORT, size: 100 },
+  { name: 'transport expenses', url: '/api/v1/transport/transport-expenses/', email: TRANSPORT, size: 100 },
+  { name: 'damage reports', url: '/api/v1/transport/damages/', email: TRANSPORT, size: 100 },
+  // The seeded orders without figures have no statement.
+  { name: 'P&L statements', url: '/api/v1/transport/pnl-statements/orders/', email: ADMIN, size: 100, atLeast: BULK_ROWS - 100 },
+  { name: 'customer orders', url: '/api/v1/transport/orders/?page=1', email: TRANSPORT, size: 100 },
+  { name: 'trucks', url: '/api/v1/transport/trucks/?page=1&ordering=-created_at', email: TRANSPORT, size: 20 },
+  { name: 'drivers', url: '/api/v1/transport/drivers/', email: TRANSPORT, size: 1000 },
+  { name: 'customers', url: '/api/v1/customers/', email: TRANSPORT, size: 100 },
+  { name: 'partners', url: '/api/v1/transport/partners/', email: TRANSPORT, size: 100 },
+  { name: 'co-load groups', url: '/api/v1/transport/coload-groups/', email: TRANSPORT, size: 100 },
+  { name: 'air consignments', url: '/api/v1/freights/air/', email: ADMIN, size: 100 },
+  { name: 'road consignments', url: '/api/v1/freights/road/', email: ADMIN, size: 100 },
+  { name: 'sea consignments', url: '/api/v1/freights/sea/', email: ADMIN, size: 100 },
+  { name: 'quotations, paged', url: '/api/v1/quotation/quotes/?page=1&page_size=20', email: ADMIN, size: 20, seededPages: true },
+  { name: 'FC orders', url: '/api/fc/orders/?page=1', email: FC, size: 20, seededPages: true },
+  { name: 'FC dispatches', url: '/api/fc/dispatches/?page=1', email: FC, size: 20 },
+  { name: 'FC audit trail', url: '/api/fc/audit-logs/?page=1&ordering=-timestamp', email: FC, size: 20, seededPages: true },
+];
+
+const local = (link: string) => link.slice(link.indexOf('/api/'));
+
+describe('the lists at 20,000 records', () => {
+  const s = signedInTestServer();
+  const get = (url: string, email: string) => s.app.inject({ url, headers: { authorization: `Token ${s.tokens[email]}` } });
+
+  it('the world loads', async () => {
+    expect((await s.app.inject({ method: 'POST', url: '/__standin/scenario', payload: { name: 'rows_20000' } })).statusCode).toBe(200);
+  }, 120_000);
+
+  it.each(ROUTES)('$name: one page under 1 MB, counted in full, and "next" leads on', async ({ url, email, size, atLeast = BULK_ROWS }) => {
+    const res = await get(url, email);
+    expect(res.statusCode).toBe(200);
+    expect(res.rawPayload.length).toBeLessThanOrEqual(1024 * 1024);
+    const first = res.json() as Page;
+    expect(first.count).toBeGreaterThanOrEqual(atLeast);
+    expect(first.results).toHaveLength(size);
+    expect(first.previous).toBeNull();
+    const second = (await get(local(first.next!), email)).json() as Page;
+    expect(second.count).toBe(first.count);
+    expect(second.results).toHaveLength(size);
+    const ids = new Set(first.results.map((r) => r.id));
+    expect(ids.size).toBe(size);
+    expect(second.results.filter((r) => ids.has(r.id))).toEqual([]);
+  });
+
+  it('the whole quotations answer stays whole: the analytics count every quotation from it', async () => {
+    const res = await get('/api/v1/quotation/quotes/', ADMIN);
+    const answer = res.json() as { count: number; data: unknown[] };
+    expect(answer.count).toBeGreaterThanOrEqual(BULK_ROWS);
+    expect(answer.data).toHaveLength(answer.count);
+  });
+});
+
+describe('the seeded lists', () => {
+  const s = signedInTestServer();
+
+  // Paging changes nothing a seeded screen shows: every seeded list fits its first page.
+  it.each(ROUTES.filter((r) => !r.seededPages))('$name: every record on the first page', async ({ url, email }) => {
+    const page = (await s.app.inject({ url, headers: { authorization: `Token ${s.tokens[email]}` } })).json() as Page;
+    expect(page.results.length).toBe(page.count);
+    expect(page.next).toBeNull();
+  });
+});
