@@ -15,9 +15,10 @@ import { format } from 'date-fns';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { pickDateTime } from '../../shared/widgets/date_time_dialogs';
+import { pickersPending } from './picker_lists';
 import { AddFuelRecordPageState, FORM_DAYS } from './add_fuel_record_page_state';
 import { showBusyDialog } from './fuel_dialogs';
-import { idOf, shownValue, type JsonMap } from './fuel_record';
+
 import { DateTimeField, RecordFormFrame, RecordFormSection } from './record_form_frame';
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
@@ -39,7 +40,7 @@ export function AddFuelRecordPage() {
     state.setNavigator(route?.navigator ?? null);
   }, [state, route]);
   return (
-    <RecordFormFrame testId="add-fuel-record-page" title="Add Fuel Record" onBack={() => state.cancel()} status={state.loading ? 'loading' : 'ready'}>
+    <RecordFormFrame testId="add-fuel-record-page" title="Add Fuel Record" onBack={() => state.cancel()} status={pickersPending(state.pickers) ? 'loading' : 'ready'}>
       <FuelForm state={state} />
     </RecordFormFrame>
   );
@@ -56,14 +57,14 @@ export function Required({ children }: { children: string }) {
   );
 }
 
-interface PickerProps {
+interface PickerProps<R> {
   id: string;
   label: string;
   required?: boolean;
   none: string;
   value: number | null;
-  rows: readonly JsonMap[];
-  labelOf: (row: JsonMap) => string;
+  rows: readonly R[];
+  labelOf: (row: R) => string;
   onChange: (id: number | null) => void;
   error?: string;
   help?: string;
@@ -71,9 +72,9 @@ interface PickerProps {
 
 const NONE = '';
 
-export function Picker({ id, label, required = false, none, value, rows, labelOf, onChange, error, help }: PickerProps) {
+export function Picker<R extends { readonly id: number | null }>({ id, label, required = false, none, value, rows, labelOf, onChange, error, help }: PickerProps<R>) {
   const entries = rows.flatMap((r) => {
-    const rid = idOf(r.id);
+    const rid = r.id;
     return rid === null ? [] : [[rid, labelOf(r)] as const];
   });
   const shownValue = value !== null && entries.some(([rid]) => rid === value) ? String(value) : NONE;
@@ -104,7 +105,7 @@ export function Picker({ id, label, required = false, none, value, rows, labelOf
   );
 }
 
-const withMore = (main: unknown, more: unknown) => (typeof more === 'string' && more !== '' ? `${shownValue(main)} - ${more}` : shownValue(main));
+const withMore = (main: string | null, more: string | null) => (more ? `${main || 'N/A'} - ${more}` : main || 'N/A');
 
 function FuelForm({ state }: { state: AddFuelRecordPageState }) {
   const e = state.errors;
@@ -124,14 +125,14 @@ function FuelForm({ state }: { state: AddFuelRecordPageState }) {
           }
           onPick={() => void state.chooseDateTime()}
         />
-        <Picker id="fuel-truck" label="Truck" required none="Select a truck" value={state.truckId} rows={state.trucks} labelOf={(t) => withMore(t.registration_number, t.make)} onChange={(id) => state.choose('truckId', id)} error={e.truck} />
+        <Picker id="fuel-truck" label="Truck" required none="Select a truck" value={state.truckId} rows={state.trucks} labelOf={(t) => withMore(t.registrationNumber, t.make)} onChange={(id) => state.choose('truckId', id)} error={e.truck} />
         <Picker
           id="fuel-order"
           label="Customer Order"
           none="Select an order (optional)"
           value={state.orderId}
           rows={state.orders}
-          labelOf={(o) => (typeof o.order_ref === 'string' && o.order_ref !== '' ? o.order_ref : 'No Reference')}
+          labelOf={(o) => o.orderRef || 'No Reference'}
           onChange={(id) => state.choose('orderId', id)}
           help="Optional: Link this fuel record to a customer order."
         />

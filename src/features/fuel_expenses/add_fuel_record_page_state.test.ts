@@ -3,7 +3,8 @@ import { ConfigStore } from '../../core/config';
 import { NetworkError } from '../../core/http';
 import { ServiceError } from '../../core/status_wording';
 import { AddFuelRecordPageState, type AddFuelRecordDeps } from './add_fuel_record_page_state';
-import type { JsonMap } from './fuel_record';
+import type { JsonMap } from '../../core/json';
+import { pickerRows, pickersPending } from './picker_lists';
 
 beforeAll(() => ConfigStore.loadFromMap({ BASE_URL: 'http://127.0.0.1:9/api/v1', BASE_DOMAIN: 'http://127.0.0.1:9/' }));
 
@@ -15,7 +16,7 @@ function filled(over: Partial<AddFuelRecordDeps> = {}) {
   const sent: JsonMap[] = [];
   const state = new AddFuelRecordPageState({
     now: () => OPENED,
-    fetchPickerRows: async (source) => (source === 'trucks' ? [{ id: 4 }] : source === 'orders' ? null : [{ id: 2 }]),
+    fetchPickerRows: async (source) => (source === 'orders' ? null : pickerRows(source, [{ id: source === 'trucks' ? 4 : 2 }])),
     createRecord: async (body) => void sent.push(body),
     showSnackBar: () => undefined,
     showErrorSnackBar: (message, retry) => errors.push({ message, retry }),
@@ -33,7 +34,7 @@ describe('the fuel record form', () => {
   it('keeps a list that was not answered as rows, and works out the total', async () => {
     const { state } = filled();
     await state.loadDropdownData();
-    expect([state.trucks.length, state.orders.length, state.stations.length, state.totalText, state.loading]).toEqual([1, 0, 1, '7300.00', false]);
+    expect([state.trucks.length, state.orders.length, state.stations.length, state.totalText, pickersPending(state.pickers)]).toEqual([1, 0, 1, '7300.00', false]);
     state.setPrice('abc');
     expect(state.totalText).toBe('0.00');
   });

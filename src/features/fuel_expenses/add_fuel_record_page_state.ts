@@ -11,12 +11,13 @@ import { FuelRecordService, type PickerSource } from './fuel_record_service';
 import { twoDecimals } from '../../shared/decimal';
 import type { Loader } from '../../shared/load_state';
 import { FUEL_FORM_WORDS } from './failure_words';
-import { pickerListsLoader, pickersPending, type PickerLists } from './picker_lists';
+import { pickerListsLoader, type FetchPickerRows, type PickerLists, type PickerOrder, type PickerTruck } from './picker_lists';
+import type { FuelingStation } from './fueling_station';
 
 export const FORM_DAYS = { first: new Date(2020, 0, 1), last: new Date(2030, 0, 1) };
 
 export interface AddFuelRecordDeps {
-  fetchPickerRows: (source: PickerSource) => Promise<JsonMap[] | null>;
+  fetchPickerRows: FetchPickerRows;
   createRecord: (body: JsonMap) => Promise<void>;
   now: () => Date;
   showSnackBar: (req: SnackBarRequest) => void;
@@ -48,9 +49,9 @@ export class AddFuelRecordPageState extends PageState {
   orderId: number | null = null;
   stationId: number | null = null;
   totalAmount = 0;
-  trucks: JsonMap[] = [];
-  orders: JsonMap[] = [];
-  stations: JsonMap[] = [];
+  trucks: PickerTruck[] = [];
+  orders: PickerOrder[] = [];
+  stations: FuelingStation[] = [];
   /** The three picker lists, applied together once all are in. */
   readonly pickers: Loader<PickerLists<PickerSource>>;
   saving = false;
@@ -73,10 +74,6 @@ export class AddFuelRecordPageState extends PageState {
       showErrorSnackBar: (message, onRetry) => this.deps.showErrorSnackBar(message, onRetry),
       words: FUEL_FORM_WORDS,
     });
-  }
-
-  get loading(): boolean {
-    return pickersPending(this.pickers);
   }
 
   override initState(): void {

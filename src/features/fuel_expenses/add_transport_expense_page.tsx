@@ -21,7 +21,7 @@ import { pickDateTime } from '../../shared/widgets/date_time_dialogs';
 import { Picker, Required } from './add_fuel_record_page';
 import { AddTransportExpensePageState } from './add_transport_expense_page_state';
 import { ask, showBusyDialog } from './fuel_dialogs';
-import { EXPENSE_TYPES, shown, type JsonMap } from './transport_expense';
+import { EXPENSE_TYPES } from './transport_expense';
 import { EXPENSE_CURRENCY } from './transport_expense';
 import { DateTimeField, RecordFormFrame, RecordFormSection } from './record_form_frame';
 import { swatch } from '../../shared/theme/swatches';
@@ -67,7 +67,7 @@ export function AddTransportExpensePage({ expenseId }: { expenseId?: number }) {
   );
 }
 
-const joined = (parts: Array<[unknown, string]>) => parts.map(([v, sep]) => `${sep}${shown(v, '')}`).join('');
+const joined = (parts: Array<[string | null, string]>) => parts.map(([v, sep]) => `${sep}${v ?? ''}`).join('');
 
 function ExpenseForm({ state }: { state: AddTransportExpensePageState }) {
   const e = state.errors;
@@ -88,7 +88,7 @@ function ExpenseForm({ state }: { state: AddTransportExpensePageState }) {
           none="Select a truck"
           value={state.selectedTruckId}
           rows={state.trucks}
-          labelOf={(t: JsonMap) => joined([[t.registration_number, ''], [t.make, ' - '], [t.model, ' ']])}
+          labelOf={(t) => joined([[t.registrationNumber, ''], [t.make, ' - '], [t.model, ' ']])}
           onChange={(id) => state.choose('selectedTruckId', id)}
         />
         <FormControl fullWidth required error={!!e.expenseType}>
@@ -142,7 +142,7 @@ function ExpenseForm({ state }: { state: AddTransportExpensePageState }) {
           none="Select a customer order"
           value={state.selectedCustomerOrderId}
           rows={state.customerOrders}
-          labelOf={(o: JsonMap) => joined([[o.order_ref, ''], [o.origin, ' - '], [o.destination, ' to ']])}
+          labelOf={(o) => joined([[o.orderRef, ''], [o.origin, ' - '], [o.destination, ' to ']])}
           onChange={(id) => state.choose('selectedCustomerOrderId', id)}
           help="Optional: Link this expense to a customer order."
         />

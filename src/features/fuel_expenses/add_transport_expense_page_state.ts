@@ -12,16 +12,16 @@ import { PageState } from '../../shared/page_state';
 import { ServerTime } from '../../shared/server_time';
 import { failedMessage, Loader, type ListStatus } from '../../shared/load_state';
 import { GENERAL_WORDS } from './failure_words';
-import { FuelRecordService, type PickerSource } from './fuel_record_service';
+import { FuelRecordService } from './fuel_record_service';
 import { deleteExpenseBehindBusy } from './expense_deletion';
-import { pickerListsLoader, pickersPending, type PickerLists } from './picker_lists';
+import { pickerListsLoader, pickersPending, type FetchPickerRows, type PickerLists, type PickerOrder, type PickerTruck } from './picker_lists';
 import { expenseBody, SUCCESS_TONE, truckOf, validateExpense, wholeId, type ExpenseField, type ExpenseFormValues, type JsonMap } from './transport_expense';
 import { TransportExpenseRequests } from './transport_expense_service';
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
 
 export interface AddTransportExpenseDeps {
-  fetchPickerRows: (source: PickerSource) => Promise<JsonMap[] | null>;
+  fetchPickerRows: FetchPickerRows;
   fetchExpense: (id: number) => Promise<JsonMap | null>;
   saveExpense: (id: number | null, body: JsonMap) => Promise<void>;
   deleteExpense: (id: number) => Promise<void>;
@@ -58,8 +58,8 @@ export class AddTransportExpensePageState extends PageState {
   selectedTruckId: number | null = null;
   selectedExpenseType: string | null = null;
   selectedCustomerOrderId: number | null = null;
-  trucks: JsonMap[] = [];
-  customerOrders: JsonMap[] = [];
+  trucks: PickerTruck[] = [];
+  customerOrders: PickerOrder[] = [];
   /** The two picker lists, applied together once both are in. */
   readonly pickers: Loader<PickerLists<'trucks' | 'orders'>>;
   /** Edit mode: the expense that fills the form; until it is in, neither the form nor "Save" shows. */

@@ -8,9 +8,8 @@ import { Loader, type ListStatus } from '../../shared/load_state';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
-import { approvalWord } from './fuel_record';
 import { GENERAL_WORDS } from './failure_words';
-import { SUCCESS_TONE, WARNING_TONE, type JsonMap } from './transport_expense';
+import { expenseApprovalWord, SUCCESS_TONE, WARNING_TONE, type JsonMap } from './transport_expense';
 import { deleteExpenseBehindBusy } from './expense_deletion';
 import { TransportExpenseRequests } from './transport_expense_service';
 
@@ -112,7 +111,7 @@ export class EditTransportExpensePageState extends PageState {
   }
 
   getApprovalStatus(): string {
-    return approvalWord(this.expense);
+    return expenseApprovalWord(this.expense);
   }
 
   get decisionsEnabled(): boolean {

@@ -21,8 +21,14 @@ import {
   sortFuelRecords,
   compareFuelRecords,
   validateFuelForm,
-  type JsonMap,
+  FuelRecord,
+  stationIdOf,
+  stationName,
 } from './fuel_record';
+import { FuelingStation } from './fueling_station';
+import type { JsonMap } from '../../core/json';
+
+const records = (rows: JsonMap[]) => rows.map((r) => FuelRecord.fromJson(r));
 
 describe('filter label → "status"', () => {
   it.each([
@@ -58,8 +64,8 @@ describe('ordering', () => {
       { id: 2, date_time: '2024-03-05T12:30:00+03:00' }, // 09:30 UTC: older than id 1
       { id: 3, date_time: '2024-03-06T08:00:00Z' },
     ];
-    expect(sortFuelRecords(list).map((r) => r.id)).toEqual([3, 1, 2]);
-    expect(sortFuelRecords([{ id: 4 }, { id: 9 }, { id: 6 }]).map((r) => r.id)).toEqual([9, 6, 4]);
+    expect(sortFuelRecords(records(list)).map((r) => r.id)).toEqual([3, 1, 2]);
+    expect(sortFuelRecords(records([{ id: 4 }, { id: 9 }, { id: 6 }])).map((r) => r.id)).toEqual([9, 6, 4]);
   });
 
   it('reads every time form to its moment, keeps the answer\'s order for one moment, and orders its own list again alike', () => {
@@ -70,9 +76,9 @@ describe('ordering', () => {
       { id: 4, date_time: '2024-03-05T07:00:00Z' }, // the moment of id 1
       { id: 5, date_time: '2024-03-31T23:59:59.999+00:00' },
     ];
-    const sorted = sortFuelRecords(list);
+    const sorted = sortFuelRecords(records(list));
     expect(sorted.map((r) => r.id)).toEqual([5, 3, 1, 4, 2]);
-    expect(sorted).toEqual([...list].sort(compareFuelRecords));
+    expect(sorted).toEqual(records(list).sort(compareFuelRecords));
     const again = sortFuelRecords(sorted);
     expect(again).toEqual(sorted);
     expect(again).not.toBe(sorted);
@@ -94,13 +100,13 @@ describe('local filters', () => {
     ['a label compared without case', '', 'Approved', [1]],
     ['both at once', 'k', 'Rejected', [4]],
   ])('%s', (_, search, label, ids) => {
-    expect(applyLocalFilters(list, search, label).map((r) => r.id)).toEqual(ids);
+    expect(applyLocalFilters(records(list), search, label).map((r) => r.id)).toEqual(ids);
   });
 });
 
 describe('card texts', () => {
   it('shows a zoned time in local time, the same instant alike in either form, and a time without zone as written', () => {
-    const shown = (t: string) => `${dateText(recordTime({ date_time: t }))} ${timeText(recordTime({ date_time: t }))}`;
+    const shown = (t: string) => `${dateText(recordTime(FuelRecord.fromJson({ date_time: t })))} ${timeText(recordTime(FuelRecord.fromJson({ date_time: t })))}`;
     expect(shown('2024-03-05T21:07:00Z')).toBe(shown('2024-03-06T00:07:00+03:00'));
     const local = new Date(2024, 2, 5, 21, 7);
     expect([dateText(local), timeText(local), shown('2024-03-05T21:07:00')]).toEqual(['2024-03-05', '21:07', '2024-03-05 21:07']);
@@ -121,7 +127,7 @@ describe('card texts', () => {
     ['a bare id', 2, 'Station #2'],
     ['nothing', null, null],
   ])('names a station given as %s', (_, v, text) => {
-    expect(stationLine(v)).toBe(text);
+    expect(stationLine(FuelRecord.fromJson({ fueling_station: v }).station)).toBe(text);
   });
 
   it.each<[string, unknown, unknown, string, string]>([
@@ -130,7 +136,8 @@ describe('card texts', () => {
     ['both missing: the fallback once, without a unit', null, null, 'N/A', 'N/A'],
     ['empty texts', '', '', 'N/A', 'N/A'],
   ])('litres and price, %s', (_, litres, price, l, p) => {
-    expect([litresText(litres), pricePerLitreText(price)]).toEqual([l, p]);
+    const r = FuelRecord.fromJson({ no_of_litres_fueled: litres, price_per_litre: price });
+    expect([litresText(r.litres), pricePerLitreText(r.pricePerLitre)]).toEqual([l, p]);
   });
 });
 
@@ -145,7 +152,8 @@ describe('approval word and lock', () => {
     ['is_approved false', { is_approved: false }, 'Pending', false],
     ['an unknown text, unchanged', { approval_status: 'PENDING_APPROVAL' }, 'PENDING_APPROVAL', false],
     ['another kind of value', { approval_status: 3 }, 'Pending', false],
-  ])('%s', (_, record, word, locked) => {
+  ])('%s', (_, json, word, locked) => {
+    const record = json === null ? null : FuelRecord.fromJson(json);
     expect([approvalWord(record), isFinalWord(approvalWord(record))]).toEqual([word, locked]);
   });
 });
@@ -237,5 +245,36 @@ describe('failure words', () => {
     ['reject', 400, '{"truck": ["x"]}', 'Failed to reject record'],
   ])('of a decision: %s %i %s', (verb, status, body, text) => {
     expect(decisionFailureText(verb, status, body)).toBe(text);
+  });
+});
+
+describe('the record', () => {
+  it.each<[string, unknown, Record<string, unknown>]>([
+    ['a whole record', { id: 7, date_time: '2024-03-01T06:30:00Z', truck: { id: 2, registration_number: 'KDB 202B', assigned_driver: { name: 'Jane' } }, no_of_litres_fueled: '95.5', price_per_litre: 181.5, total_amount: '1500.00', customer_order: 9101, fueling_station: 2, approval_status: 'pending', approval_status_display: 'Pending Approval' },
+      { id: 7, openId: 7, truck: { id: 2, registrationNumber: 'KDB 202B', driverName: 'Jane' }, litres: '95.5', pricePerLitre: 181.5, totalAmount: '1500.00', customerOrder: { id: 9101, text: '9101' }, station: 2, approvalStatus: 'pending', approvalStatusDisplay: 'Pending Approval', approvalWord: 'Pending' }],
+    ['missing keys', {}, { id: null, openId: null, instantMs: null, truck: null, litres: null, totalAmount: null, customerOrder: null, station: null, approvalStatus: null, approvalWord: 'Pending' }],
+    ['nulls', { id: null, truck: null, customer_order: null, fueling_station: null, approval_status: null, status: null, is_approved: true }, { id: null, truck: null, customerOrder: null, station: null, approvalWord: 'Approved' }],
+    ['a fractional id orders but opens nothing', { id: 2.5 }, { id: 2.5, openId: null }],
+    ['an order as text keeps its words but no id', { customer_order: 'ORD-1' }, { customerOrder: { id: null, text: 'ORD-1' } }],
+    ['an empty order and station are none', { customer_order: '', fueling_station: '' }, { customerOrder: null, station: null }],
+    ['a station as text', { fueling_station: 'Kenol Mtwapa' }, { station: 'Kenol Mtwapa' }],
+    ['wrong types', { id: '7', truck: 'KDB', no_of_litres_fueled: true, price_per_litre: {}, approval_status: 3, approval_status_display: 5, fueling_station: true }, { id: null, truck: null, litres: null, pricePerLitre: null, approvalStatus: null, approvalStatusDisplay: null, station: null, approvalWord: 'Pending' }],
+    ['a truck without a driver or registration', { truck: { id: 'x', registration_number: '', assigned_driver: 'Jane' } }, { truck: { id: null, registrationNumber: null, driverName: null } }],
+    ['no object at all', ['x'], { id: null, truck: null }],
+  ])('%s', (_, json, fields) => {
+    expect(FuelRecord.fromJson(json)).toMatchObject(fields);
+  });
+
+  it('keeps the time as written: a zone read as its instant, none as the local clock, unreadable as none', () => {
+    expect(FuelRecord.fromJson({ date_time: '2024-03-01T06:30:00Z' }).time).toMatchObject({ hasZone: true, instant: new Date(Date.UTC(2024, 2, 1, 6, 30)) });
+    expect(FuelRecord.fromJson({ date_time: '2024-03-01T06:30:00' }).time).toMatchObject({ hasZone: false, instant: new Date(2024, 2, 1, 6, 30) });
+    expect([FuelRecord.fromJson({ date_time: 'soon' }).time, FuelRecord.fromJson({ date_time: 5 }).instantMs]).toEqual([null, null]);
+  });
+
+  it('names a nested station by its name and location, a bare id by the picker\'s station', () => {
+    const nested = FuelRecord.fromJson({ fueling_station: { id: 3, name: 'Rubis', location: 'Voi' } });
+    const bare = FuelRecord.fromJson({ fueling_station: 2 });
+    const known = [FuelingStation.fromJson({ id: 2, name: 'Shell Thika Road' })];
+    expect([stationLine(nested.station), stationName(nested.station, []), stationIdOf(nested.station), stationName(bare.station, known), stationName(bare.station, []), stationIdOf(bare.station)]).toEqual(['Rubis - Voi', 'Rubis', 3, 'Shell Thika Road', 'Station #2', 2]);
   });
 });

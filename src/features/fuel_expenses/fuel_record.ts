@@ -1,8 +1,8 @@
-// The fuel record as the fuel screens read and write it, held as the plain map
-// the server sent: the approval labels and their query values, the accepted
-// list shapes, the order of a list and its device filters, the approval word
-// and lock, the texts of a card, the create and change bodies, and the words
-// of a refused create or decision.
+// The fuel record as the fuel screens read and write it: the record, the
+// approval labels and their query values, the accepted list shapes, the order
+// of a list and its device filters, the approval word and lock, the texts of a
+// card, the create and change bodies, and the words of a refused create or
+// decision.
 import { format } from 'date-fns';
 import { tryParseJson } from '../../core/errors';
 import { isMap, type JsonMap } from '../../core/json';
@@ -12,6 +12,7 @@ import { ServerTime, TimeText, writeIsoTime } from '../../shared/server_time';
 import { CURRENCY } from '../../shared/money';
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
+import { FuelingStation } from './fueling_station';
 
 export type { JsonMap };
 
@@ -22,6 +23,106 @@ export const BRAND_GREEN = operatorPalette.brand;
 export const SUCCESS_TONE = operatorPalette.success;
 export const ERROR_TONE = operatorPalette.danger;
 export const WARNING_TONE = operatorPalette.caution;
+
+/** An amount as the server sent it: a number, or its text (shown as written); anything else is none. */
+export type SentAmount = number | string | null;
+
+function sentAmount(v: unknown): SentAmount {
+  return typeof v === 'number' || typeof v === 'string' ? v : null;
+}
+
+function nonEmptyText(v: unknown): string | null {
+  return typeof v === 'string' && v !== '' ? v : null;
+}
+
+const wholeNumber = (v: unknown): number | null => (typeof v === 'number' && Number.isSafeInteger(v) ? v : null);
+
+/** The fuelled truck as a record carries it. */
+export interface FuelTruck {
+  readonly id: number | null;
+  readonly registrationNumber: string | null;
+  readonly driverName: string | null;
+}
+
+function fuelTruck(v: unknown): FuelTruck | null {
+  if (!isMap(v)) return null;
+  const d = v.assigned_driver;
+  return { id: wholeNumber(v.id), registrationNumber: nonEmptyText(v.registration_number), driverName: isMap(d) ? nonEmptyText(d.name) : null };
+}
+
+/** Where a record says the truck was fuelled: a station text, a nested station, or a bare station id. */
+export type FuelStationRef = string | FuelingStation | number | null;
+
+function stationRef(v: unknown): FuelStationRef {
+  if (typeof v === 'string') return v === '' ? null : v;
+  if (isMap(v)) return FuelingStation.fromJson(v);
+  return typeof v === 'number' ? v : null;
+}
+
+/** The customer order a record names: its id when it is one, and the text it is shown by. */
+export interface FuelOrderRef {
+  readonly id: number | null;
+  readonly text: string;
+}
+
+function orderRef(v: unknown): FuelOrderRef | null {
+  if (v === null || v === undefined || v === '') return null;
+  return { id: idOf(v), text: shownValue(v) };
+}
+
+/** One fuelling as the fuel screens show it; amounts and the time keep the form the server sent. */
+export class FuelRecord {
+  private constructor(
+    /** A number of any kind orders the list; only a whole one opens the record. */
+    readonly id: number | null,
+    /** The moment in epoch milliseconds, read once for the list's order; null when unreadable. */
+    readonly instantMs: number | null,
+    private readonly dateTimeText: unknown,
+    readonly truck: FuelTruck | null,
+    readonly litres: SentAmount,
+    readonly pricePerLitre: SentAmount,
+    readonly totalAmount: SentAmount,
+    readonly customerOrder: FuelOrderRef | null,
+    readonly station: FuelStationRef,
+    /** "approval_status" when it is a text. */
+    readonly approvalStatus: string | null,
+    /** The server's label of the state, when it is a text. */
+    readonly approvalStatusDisplay: string | null,
+    /** The details' status word, from the first of the three approval keys that is set. */
+    readonly approvalWord: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** Any key missing or of the wrong kind takes its default; a value that is no object is a record of defaults. */
+  static fromJson(json: unknown): FuelRecord {
+    const j: JsonMap = isMap(json) ? json : {};
+    return new FuelRecord(
+      typeof j.id === 'number' ? j.id : null,
+      ServerTime.instantMs(j.date_time),
+      j.date_time,
+      fuelTruck(j.truck),
+      sentAmount(j.no_of_litres_fueled),
+      sentAmount(j.price_per_litre),
+      sentAmount(j.total_amount),
+      orderRef(j.customer_order),
+      stationRef(j.fueling_station),
+      typeof j.approval_status === 'string' ? j.approval_status : null,
+      typeof j.approval_status_display === 'string' ? j.approval_status_display : null,
+      approvalWordOf([j.approval_status, j.status, j.is_approved].find((x) => x !== null && x !== undefined)),
+    );
+  }
+
+  /** The time as written: with its zone when it had one; null when unreadable. */
+  get time(): ServerTime | null {
+    return ServerTime.parse(this.dateTimeText);
+  }
+
+  /** The whole-number id the details open, or null. */
+  get openId(): number | null {
+    return this.id !== null && Number.isSafeInteger(this.id) ? this.id : null;
+  }
+}
 
 /** The "status" the office list sends for a filter label; null sends no key. */
 export function officeStatusValue(label: string | null | undefined): string | null {
@@ -38,33 +139,31 @@ export function attendantStatusValue(label: string | null | undefined): string |
 }
 
 /** A list answer: a bare array, or an object holding it under "results"; anything else is refused. */
-export function fuelListFromAnswer(data: unknown): JsonMap[] {
+export function fuelListFromAnswer(data: unknown): FuelRecord[] {
   const rows = Array.isArray(data) ? data : isMap(data) && Array.isArray(data.results) ? data.results : null;
   if (rows === null) throw new ServiceError('Unexpected response format');
-  return rows.filter(isMap);
+  return rows.filter(isMap).map((r) => FuelRecord.fromJson(r));
 }
 
-const instantOf = (v: unknown) => ServerTime.instantMs(v);
-
-/** Newest "date_time" first; without a time on either side, the higher "id" first; without an id, equal. */
-export function compareFuelRecords(a: JsonMap, b: JsonMap): number {
-  const ta = instantOf(a.date_time);
-  const tb = instantOf(b.date_time);
+/** Newest time first; without a time on either side, the higher id first; without an id, equal. */
+export function compareFuelRecords(a: FuelRecord, b: FuelRecord): number {
+  const ta = a.instantMs;
+  const tb = b.instantMs;
   if (ta !== null && tb !== null) return tb - ta;
-  const ia = typeof a.id === 'number' ? a.id : null;
-  const ib = typeof b.id === 'number' ? b.id : null;
+  const ia = a.id;
+  const ib = b.id;
   if (ia === null || ib === null) return 0;
   return ib - ia;
 }
 
 // The lists sortFuelRecords made: the screen sorts what the service ordered as it landed, at no cost.
-const ordered = new WeakSet<readonly JsonMap[]>();
+const ordered = new WeakSet<readonly FuelRecord[]>();
 
 /**
  * In compareFuelRecords' order, each row's time read once (not once a comparison: 5,000 rows make some
  * 60,000) and as a bare number. A list this function made comes back as a copy, unsorted again.
  */
-export function sortFuelRecords(list: readonly JsonMap[]): JsonMap[] {
+export function sortFuelRecords(list: readonly FuelRecord[]): FuelRecord[] {
   if (ordered.has(list)) return list.slice();
   const n = list.length;
   const times = new Float64Array(n);
@@ -72,8 +171,8 @@ export function sortFuelRecords(list: readonly JsonMap[]): JsonMap[] {
   const index = new Array<number>(n);
   for (let i = 0; i < n; i++) {
     const r = list[i];
-    times[i] = instantOf(r.date_time) ?? NaN;
-    ids[i] = typeof r.id === 'number' ? r.id : NaN;
+    times[i] = r.instantMs ?? NaN;
+    ids[i] = r.id ?? NaN;
     index[i] = i;
   }
   index.sort((a, b) => {
@@ -90,28 +189,19 @@ export function sortFuelRecords(list: readonly JsonMap[]): JsonMap[] {
   return out;
 }
 
-const lowerText = (v: unknown) => (typeof v === 'string' ? v.toLowerCase() : '');
-
-function truckOf(r: JsonMap): JsonMap | null {
-  return isMap(r.truck) ? r.truck : null;
-}
-
-function driverNameOf(r: JsonMap): string | null {
-  const d = truckOf(r)?.assigned_driver;
-  return isMap(d) && typeof d.name === 'string' && d.name !== '' ? d.name : null;
-}
+const lowerText = (v: string | null | undefined) => (v ?? '').toLowerCase();
 
 /** The search (registration, driver, status label) and the filter label, applied on the device. */
-export function applyLocalFilters(list: readonly JsonMap[], search: string, label: string): JsonMap[] {
+export function applyLocalFilters(list: readonly FuelRecord[], search: string, label: string): FuelRecord[] {
   let out = [...list];
   const q = search.toLowerCase();
   if (q !== '') {
-    out = out.filter((r) => lowerText(truckOf(r)?.registration_number).includes(q) || (driverNameOf(r) ?? '').toLowerCase().includes(q) || lowerText(r.approval_status_display).includes(q));
+    out = out.filter((r) => lowerText(r.truck?.registrationNumber).includes(q) || lowerText(r.truck?.driverName).includes(q) || lowerText(r.approvalStatusDisplay).includes(q));
   }
   if (label !== ALL) {
     const wanted = label.toLowerCase();
     out = out.filter((r) => {
-      const shown = lowerText(r.approval_status_display);
+      const shown = lowerText(r.approvalStatusDisplay);
       return shown === wanted || (label === 'Pending Approval' && shown === 'pending');
     });
   }
@@ -120,10 +210,13 @@ export function applyLocalFilters(list: readonly JsonMap[], search: string, labe
 
 // ---------------------------------------------------------------- approval
 
-/** The details screen's status word: the first set of "approval_status", "status", "is_approved". */
-export function approvalWord(record: JsonMap | null): string {
-  if (!record) return 'Unknown';
-  const v = [record.approval_status, record.status, record.is_approved].find((x) => x !== null && x !== undefined);
+/** The details screen's status word: no record reads "Unknown". */
+export function approvalWord(record: FuelRecord | null): string {
+  return record ? record.approvalWord : 'Unknown';
+}
+
+/** The word of the first approval value that is set (undefined: none is). */
+export function approvalWordOf(v: unknown): string {
   if (v === undefined) return 'Pending';
   if (typeof v === 'boolean') return v ? 'Approved' : 'Pending';
   if (typeof v === 'string') {
@@ -143,8 +236,8 @@ export function isFinalWord(word: string): boolean {
 }
 
 /** The list badge's colours from "approval_status": a flat tone, or the grey gradient for anything else. */
-export function badgeColors(approvalStatus: unknown): [string, string] {
-  const s = typeof approvalStatus === 'string' ? approvalStatus.toUpperCase() : '';
+export function badgeColors(approvalStatus: string | null): [string, string] {
+  const s = (approvalStatus ?? '').toUpperCase();
   if (s === 'APPROVED') return [SUCCESS_TONE, SUCCESS_TONE];
   if (s === 'REJECTED') return [ERROR_TONE, ERROR_TONE];
   if (s === 'PENDING') return [WARNING_TONE, WARNING_TONE];
@@ -160,18 +253,27 @@ export function shownValue(v: unknown): string {
   return 'N/A';
 }
 
-export function registrationOf(r: JsonMap | null): string {
-  const reg = r ? truckOf(r)?.registration_number : null;
-  return typeof reg === 'string' && reg !== '' ? reg : 'N/A';
+export function registrationOf(r: FuelRecord | null): string {
+  return r?.truck?.registrationNumber ?? 'N/A';
 }
 
-export function driverOf(r: JsonMap | null): string {
-  return (r ? driverNameOf(r) : null) ?? 'No Driver Assigned';
+export function driverOf(r: FuelRecord | null): string {
+  return r?.truck?.driverName ?? 'No Driver Assigned';
 }
 
 /** The record's time as the device shows it: a time with a zone in local time, one without as written. */
-export function recordTime(r: JsonMap): Date | null {
-  return ServerTime.parse(r.date_time)?.toLocal() ?? null;
+export function recordTime(r: FuelRecord): Date | null {
+  return r.time?.toLocal() ?? null;
+}
+
+/** The card's badge label. */
+export function statusLabel(r: FuelRecord): string {
+  return r.approvalStatusDisplay || 'Unknown';
+}
+
+/** The card's order line, when the record names one. */
+export function orderLine(r: FuelRecord): string | null {
+  return r.customerOrder ? `Order #${r.customerOrder.text}` : null;
 }
 
 const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
@@ -194,32 +296,38 @@ export function timeText(d: Date | null): string {
 }
 
 /** The station of a card: a text as it is, an object's name and location; a bare id by its number. */
-export function stationLine(v: unknown): string | null {
-  if (typeof v === 'string') return v === '' ? null : v;
-  if (isMap(v)) return `${shownValue(v.name)} - ${shownValue(v.location)}`;
+export function stationLine(v: FuelStationRef): string | null {
+  if (typeof v === 'string') return v;
+  if (v instanceof FuelingStation) return `${v.nameText} - ${v.locationText}`;
   if (typeof v === 'number') return `Station #${v}`;
   return null;
 }
 
 /** The card's litres: the amount and " L", or the fallback alone when there is none. */
-export function litresText(v: unknown): string {
+export function litresText(v: SentAmount): string {
   return hasValue(v) ? `${shownValue(v)} L` : 'N/A';
 }
 
 /** The card's price per litre: "KES " and the amount as the server sent it, or the fallback alone when there is none. */
-export function pricePerLitreText(v: unknown): string {
+export function pricePerLitreText(v: SentAmount): string {
   return hasValue(v) ? `${CURRENCY} ${shownValue(v)}` : 'N/A';
 }
 
-/** The station of the details row: a text, an object's name, or a bare id looked up among the picker rows. */
-export function stationName(v: unknown, stations: readonly JsonMap[]): string {
-  if (typeof v === 'string' && v !== '') return v;
-  if (isMap(v)) return shownValue(v.name);
+/** The station of the details row: a text, a nested station's name, or a bare id looked up among the picker rows. */
+export function stationName(v: FuelStationRef, stations: readonly FuelingStation[]): string {
+  if (typeof v === 'string') return v;
+  if (v instanceof FuelingStation) return v.nameText;
   if (typeof v === 'number') {
     const known = stations.find((s) => s.id === v);
-    return known ? shownValue(known.name) : `Station #${v}`;
+    return known ? known.nameText : `Station #${v}`;
   }
   return 'N/A';
+}
+
+/** The station id a record's station gives the picker: a bare id or a nested station's. */
+export function stationIdOf(v: FuelStationRef): number | null {
+  if (v instanceof FuelingStation) return v.id;
+  return wholeNumber(v);
 }
 
 export function hasValue(v: unknown): boolean {

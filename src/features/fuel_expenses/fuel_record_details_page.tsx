@@ -32,7 +32,8 @@ import { usePageState } from '../../shared/page_state';
 import { QrvStatus } from '../../shared/theme/qrv_status';
 import { pickDateTime } from '../../shared/widgets/date_time_dialogs';
 import { DecisionButtons, DetailRow, DetailsLoading, GREEN, NAVY, decisionConfirm, useDetailsRoute } from './details_frame';
-import { dateText, driverOf, idOf, registrationOf, shownValue, stationName, timeText, type JsonMap } from './fuel_record';
+import { dateText, driverOf, registrationOf, stationName, timeText } from './fuel_record';
+import { failedMessage } from '../../shared/load_state';
 import { EDIT_DAYS, FuelRecordDetailsPageState } from './fuel_record_details_page_state';
 import { twoDecimals } from '../../shared/decimal';
 import { CURRENCY } from '../../shared/money';
@@ -59,7 +60,10 @@ export function FuelRecordDetailsPage({ recordId }: { recordId: number }) {
       }),
   );
   useDetailsRoute(state, useCallback(() => state.decided, [state]));
-  const title = registrationOf(state.record);
+  const shown = state.loader.state;
+  const title = registrationOf(state.loader.data?.record ?? null);
+  const refreshing = shown.status === 'loaded' && shown.refreshing;
+  const failure = failedMessage(shown);
   return (
     <Box data-testid="fuel-record-details-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: swatch.grey98 }}>
       <PageHeader
@@ -67,8 +71,8 @@ export function FuelRecordDetailsPage({ recordId }: { recordId: number }) {
         onBack={() => state.back()}
         actions={
           <>
-            <IconButton aria-label="Refresh" disabled={state.isRefreshing} onClick={() => void state.refreshData()} sx={{ color: NAVY }}>
-              {state.isRefreshing ? <CircularProgress size={20} sx={{ color: NAVY }} aria-hidden /> : <RefreshIcon />}
+            <IconButton aria-label="Refresh" disabled={refreshing} onClick={() => void state.refreshData()} sx={{ color: NAVY }}>
+              {refreshing ? <CircularProgress size={20} sx={{ color: NAVY }} aria-hidden /> : <RefreshIcon />}
             </IconButton>
             {state.isEditing ? null : (
               <IconButton aria-label="Edit" onClick={() => state.startEditing()} sx={{ color: NAVY }}>
@@ -82,10 +86,10 @@ export function FuelRecordDetailsPage({ recordId }: { recordId: number }) {
         }
       />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {state.isLoading ? (
+        {shown.status === 'idle' || shown.status === 'loading' ? (
           <DetailsLoading />
-        ) : state.errorMessage !== null ? (
-          <ErrorDisplayWidget title="Could not load the fuel record" message={state.errorMessage} onRetry={state.loader.retry} />
+        ) : failure !== null ? (
+          <ErrorDisplayWidget title="Could not load the fuel record" message={failure} onRetry={state.loader.retry} />
         ) : (
           <PullToRefresh
             onRefresh={() => state.refreshData()}
@@ -108,7 +112,7 @@ export function FuelRecordDetailsPage({ recordId }: { recordId: number }) {
 }
 
 function RecordCard({ state }: { state: FuelRecordDetailsPageState }) {
-  const r = state.record;
+  const r = state.loader.data?.record ?? null;
   return (
     <Box component="article" aria-label="Fuel record" sx={{ width: '100%', maxWidth: 500, mx: 'auto', bgcolor: swatch.white, borderRadius: 3, p: 2.5, boxShadow: `0 1px 4px ${swatch.blackA08}`, boxSizing: 'border-box' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mb: 2 }}>
@@ -132,15 +136,15 @@ function RecordCard({ state }: { state: FuelRecordDetailsPageState }) {
 }
 
 function ViewRows({ state }: { state: FuelRecordDetailsPageState }) {
-  const r = state.record ?? {};
+  const r = state.loader.data?.record ?? null;
   const word = state.statusWord;
   const wordColor = argbToCss(QrvStatus.color(word));
   return (
     <>
       <DetailRow icon={<LocalGasStationOutlinedIcon />} label="Litres Fueled" value={state.litres === '' ? 'N/A' : state.litres} />
       <DetailRow icon={<PaymentsOutlinedIcon />} label="Price per Litre" value={state.price === '' ? 'N/A' : state.price} />
-      <DetailRow icon={<ReceiptLongOutlinedIcon />} label="Order" value={r.customer_order === null || r.customer_order === undefined ? 'N/A' : shownValue(r.customer_order)} />
-      <DetailRow icon={<LocalGasStationOutlinedIcon />} label="Fueling Station" value={stationName(r.fueling_station, state.stations)} />
+      <DetailRow icon={<ReceiptLongOutlinedIcon />} label="Order" value={r?.customerOrder?.text ?? 'N/A'} />
+      <DetailRow icon={<LocalGasStationOutlinedIcon />} label="Fueling Station" value={stationName(r?.station ?? null, state.stations)} />
       <DetailRow icon={<PaymentsOutlinedIcon />} label="Total Amount" value={`${CURRENCY} ${twoDecimals(state.totalAmount)}`} testId="fuel-details-total" />
       <DetailRow icon={<VerifiedOutlinedIcon />} label="Approval Status" value={word} color={wordColor} testId="fuel-details-status" />
       <ApprovalPanel state={state} word={word} />
@@ -171,9 +175,9 @@ function ApprovalPanel({ state, word }: { state: FuelRecordDetailsPageState; wor
 
 const NONE = '';
 
-function EditPicker({ id, label, value, rows, labelOf, onChange, error }: { id: string; label: string; value: number | null; rows: readonly JsonMap[]; labelOf: (r: JsonMap) => string; onChange: (id: number | null) => void; error?: string }) {
+function EditPicker<R extends { readonly id: number | null }>({ id, label, value, rows, labelOf, onChange, error }: { id: string; label: string; value: number | null; rows: readonly R[]; labelOf: (r: R) => string; onChange: (id: number | null) => void; error?: string }) {
   const entries = rows.flatMap((r) => {
-    const rid = idOf(r.id);
+    const rid = r.id;
     return rid === null ? [] : [[rid, labelOf(r)] as const];
   });
   const shown = value !== null && entries.some(([rid]) => rid === value) ? String(value) : NONE;
@@ -197,12 +201,12 @@ function EditPicker({ id, label, value, rows, labelOf, onChange, error }: { id: 
 
 function EditForm({ state }: { state: FuelRecordDetailsPageState }) {
   const e = state.errors;
-  const label = (v: unknown, fallback: string) => (typeof v === 'string' && v !== '' ? v : fallback);
+  const label = (v: string | null, fallback: string) => v || fallback;
   return (
     <Box component="form" aria-label="Edit fuel record" onSubmit={(ev) => ev.preventDefault()} sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 2 }}>
       <TextField label="Litres Fueled" value={state.litres} onChange={(ev) => state.setLitres(ev.target.value)} error={!!e.litres} helperText={e.litres} slotProps={{ htmlInput: { inputMode: 'decimal' } }} />
       <TextField label="Price per Litre" value={state.price} onChange={(ev) => state.setPrice(ev.target.value)} error={!!e.price} helperText={e.price} slotProps={{ htmlInput: { inputMode: 'decimal' } }} />
-      <EditPicker id="edit-truck" label="Truck" value={state.selectedTruckId} rows={state.trucks} labelOf={(t) => label(t.registration_number, 'Truck')} onChange={(id) => state.choose('selectedTruckId', id)} error={e.truck} />
+      <EditPicker id="edit-truck" label="Truck" value={state.selectedTruckId} rows={state.trucks} labelOf={(t) => label(t.registrationNumber, 'Truck')} onChange={(id) => state.choose('selectedTruckId', id)} error={e.truck} />
       <EditPicker id="edit-order" label="Customer Order" value={state.selectedOrderId} rows={state.orders} labelOf={(o) => `Order #${String(o.id)}`} onChange={(id) => state.choose('selectedOrderId', id)} />
       <EditPicker id="edit-station" label="Fueling Station" value={state.selectedStationId} rows={state.stations} labelOf={(s) => label(s.name, 'Station')} onChange={(id) => state.choose('selectedStationId', id)} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, border: `1px solid ${swatch.grey88}`, borderRadius: 1, px: 1.5, py: 1 }}>

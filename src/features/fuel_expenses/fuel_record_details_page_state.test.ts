@@ -4,8 +4,16 @@ import { NetworkError } from '../../core/http';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { ServiceError } from '../../core/status_wording';
 import type { AppLifecycleState } from '../../platform/app_lifecycle';
-import type { JsonMap } from './fuel_record';
+import type { JsonMap } from '../../core/json';
+import { failedMessage } from '../../shared/load_state';
+import { FuelRecord } from './fuel_record';
+import { pickerRows } from './picker_lists';
 import { FuelRecordDetailsPageState, type FuelDetailsDeps } from './fuel_record_details_page_state';
+
+// What the view reads of the loader.
+const loadingOf = (s: FuelRecordDetailsPageState) => s.loader.state.status === 'idle' || s.loader.state.status === 'loading';
+const refreshingOf = (s: FuelRecordDetailsPageState) => s.loader.state.status === 'loaded' && s.loader.state.refreshing;
+const recordOf = (s: FuelRecordDetailsPageState) => s.loader.data?.record ?? null;
 
 const RECORD: JsonMap = {
   id: 7,
@@ -30,9 +38,9 @@ function setUp(over: Partial<FuelDetailsDeps> = {}, record: JsonMap = RECORD) {
   const deps: Partial<FuelDetailsDeps> = {
     fetchRecord: async () => {
       calls.loads++;
-      return { ...current };
+      return FuelRecord.fromJson({ ...current });
     },
-    fetchPickerRows: async (source) => (source === 'stations' ? [{ id: 2, name: 'Shell Thika Road' }] : []),
+    fetchPickerRows: async (source) => pickerRows(source, source === 'stations' ? [{ id: 2, name: 'Shell Thika Road' }] : []),
     updateRecord: async (_id, body) => void calls.patches.push(body),
     decide: async (_id, verb) => {
       calls.decided.push(verb);
@@ -56,7 +64,7 @@ function setUp(over: Partial<FuelDetailsDeps> = {}, record: JsonMap = RECORD) {
 async function loaded(over: Partial<FuelDetailsDeps> = {}, record?: JsonMap) {
   const world = setUp(over, record);
   world.state.mount();
-  await vi.waitFor(() => expect(world.state.isLoading).toBe(false));
+  await vi.waitFor(() => expect(loadingOf(world.state)).toBe(false));
   return world;
 }
 
@@ -77,37 +85,37 @@ describe('loading', () => {
       fetchRecord: async () => {
         calls.loads++;
         if (fail) throw failure;
-        return RECORD;
+        return FuelRecord.fromJson(RECORD);
       },
     });
     await state.fetchRecordAndDropdowns();
     // The body shows the failure in place of the record, never an empty card.
-    expect([state.isLoading, state.record, state.statusWord, state.errorMessage, errors[0].message]).toEqual([false, null, 'Unknown', text, text]);
+    expect([loadingOf(state), recordOf(state), state.statusWord, failedMessage(state.loader.state), errors[0].message]).toEqual([false, null, 'Unknown', text, text]);
     fail = false;
     errors[0].onRetry?.();
-    await vi.waitFor(() => expect(state.record).not.toBeNull());
+    await vi.waitFor(() => expect(recordOf(state)).not.toBeNull());
   });
 
   it('a failed refresh keeps the record shown, offers Retry, and the record stays while a refresh runs', async () => {
-    let next: () => Promise<JsonMap> = async () => ({ ...RECORD });
+    let next: () => Promise<FuelRecord> = async () => FuelRecord.fromJson(RECORD);
     const { state, errors } = await loaded({ fetchRecord: () => next() });
-    let answer: (r: JsonMap) => void = () => undefined;
-    next = () => new Promise<JsonMap>((r) => (answer = r));
+    let answer: (r: FuelRecord) => void = () => undefined;
+    next = () => new Promise<FuelRecord>((r) => (answer = r));
     const refresh = state.refreshData();
-    expect([state.isLoading, state.isRefreshing, state.record?.id]).toEqual([false, true, 7]);
-    answer({ ...RECORD, no_of_litres_fueled: 40 });
+    expect([loadingOf(state), refreshingOf(state), recordOf(state)?.id]).toEqual([false, true, 7]);
+    answer(FuelRecord.fromJson({ ...RECORD, no_of_litres_fueled: 40 }));
     await refresh;
-    expect([state.isRefreshing, state.litres]).toEqual([false, '40']);
+    expect([refreshingOf(state), state.litres]).toEqual([false, '40']);
     next = () => Promise.reject(new NetworkError('unreachable', 'x'));
     await state.refreshData();
-    expect([state.record?.id, state.errorMessage, state.litres, errors.map((e) => e.message)]).toEqual([7, null, '40', ['Unable to connect to the server. Please check your internet connection and try again.']]);
+    expect([recordOf(state)?.id, failedMessage(state.loader.state), state.litres, errors.map((e) => e.message)]).toEqual([7, null, '40', ['Unable to connect to the server. Please check your internet connection and try again.']]);
     expect(errors[0].onRetry).toBeTypeOf('function');
   });
 
   it('a record without a readable time is a failed load, not a card of guesses', async () => {
     const { state, errors } = await loaded({}, { ...RECORD, date_time: 'yesterday' });
-    expect(state.record).toBeNull();
-    expect(state.errorMessage).not.toBeNull();
+    expect(recordOf(state)).toBeNull();
+    expect(failedMessage(state.loader.state)).not.toBeNull();
     expect(errors).toHaveLength(1);
   });
 

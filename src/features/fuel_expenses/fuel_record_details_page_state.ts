@@ -2,18 +2,19 @@
 // approval panel with its final-state lock, edit mode with its checks and the
 // change, the deletion, and a reload on return to the foreground.
 import { ErrorHandlingService, userMessage } from '../../core/error_handling_service';
-import { textForm, type JsonMap } from '../../core/json';
+import type { JsonMap } from '../../core/json';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { ServiceError } from '../../core/status_wording';
 import { AppLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
 import { readDecimal } from '../../shared/decimal';
-import { failedMessage, Loader } from '../../shared/load_state';
+import { Loader } from '../../shared/load_state';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
-import { ServerTime } from '../../shared/server_time';
-import { approvalWord, idOf, numberError, isFinalWord, patchBody, SUCCESS_TONE, totalOf, WARNING_TONE } from './fuel_record';
-import { FuelRecordService, type PickerSource } from './fuel_record_service';
+import { approvalWord, numberError, isFinalWord, patchBody, stationIdOf, SUCCESS_TONE, totalOf, WARNING_TONE, type FuelRecord, type SentAmount } from './fuel_record';
+import { FuelRecordService } from './fuel_record_service';
+import type { FuelingStation } from './fueling_station';
+import type { FetchPickerRows, PickerOrder, PickerTruck } from './picker_lists';
 import { FUEL_DETAILS_WORDS } from './failure_words';
 
 const detailsWords = (e: unknown): string => userMessage(e, FUEL_DETAILS_WORDS);
@@ -25,8 +26,8 @@ export type EditField = 'litres' | 'price' | 'truck';
 export type Decision = 'approve' | 'reject';
 
 export interface FuelDetailsDeps {
-  fetchRecord: (id: number) => Promise<JsonMap>;
-  fetchPickerRows: (source: PickerSource) => Promise<JsonMap[] | null>;
+  fetchRecord: (id: number) => Promise<FuelRecord>;
+  fetchPickerRows: FetchPickerRows;
   updateRecord: (id: number, body: JsonMap) => Promise<void>;
   deleteRecord: (id: number) => Promise<void>;
   decide: (id: number, verb: Decision) => Promise<void>;
@@ -60,16 +61,21 @@ export const defaultFuelDetailsDeps: FuelDetailsDeps = {
 
 /** A record as loaded, with the picker lists (null: that list was not given, the held one stays). */
 interface LoadedRecord {
-  record: JsonMap;
-  trucks: JsonMap[] | null;
-  orders: JsonMap[] | null;
-  stations: JsonMap[] | null;
+  record: FuelRecord;
+  trucks: PickerTruck[] | null;
+  orders: PickerOrder[] | null;
+  stations: FuelingStation[] | null;
 }
 
 /** A record the form cannot hold is a failed load, not a form of guesses. */
-function checkRecord(r: JsonMap): void {
-  if (!ServerTime.parse(r.date_time)) throw new ServiceError('The record has no readable date and time.');
-  if (r.customer_order !== null && r.customer_order !== undefined && idOf(r.customer_order) === null) throw new ServiceError('The record names its order in an unknown form.');
+function checkRecord(r: FuelRecord): void {
+  if (!r.time) throw new ServiceError('The record has no readable date and time.');
+  if (r.customerOrder && r.customerOrder.id === null) throw new ServiceError('The record names its order in an unknown form.');
+}
+
+/** An amount into its edit box: as the server wrote it, nothing as empty. */
+function boxText(v: SentAmount): string {
+  return v === null ? '' : String(v);
 }
 
 export class FuelRecordDetailsPageState extends PageState {
@@ -87,9 +93,9 @@ export class FuelRecordDetailsPageState extends PageState {
   isEditing = false;
   isApproving = false;
   isRejecting = false;
-  trucks: JsonMap[] = [];
-  orders: JsonMap[] = [];
-  stations: JsonMap[] = [];
+  trucks: PickerTruck[] = [];
+  orders: PickerOrder[] = [];
+  stations: FuelingStation[] = [];
   errors: Partial<Record<EditField, string>> = {};
   /** An approval or rejection went through: leaving tells the list to reload. */
   decided = false;
@@ -130,26 +136,6 @@ export class FuelRecordDetailsPageState extends PageState {
     });
   }
 
-  get record(): JsonMap | null {
-    return this.loader.data?.record ?? null;
-  }
-
-  /** The first load runs (a refresh keeps the record shown). */
-  get isLoading(): boolean {
-    const s = this.loader.state.status;
-    return s === 'idle' || s === 'loading';
-  }
-
-  get isRefreshing(): boolean {
-    const s = this.loader.state;
-    return s.status === 'loaded' && s.refreshing;
-  }
-
-  /** The failed first load's text, shown with Retry in place of the record. */
-  get errorMessage(): string | null {
-    return failedMessage(this.loader.state);
-  }
-
   override initState(): void {
     this.addDisposer(this.deps.observeLifecycle((s) => this.didChangeAppLifecycleState(s)));
     void this.fetchRecordAndDropdowns();
@@ -165,7 +151,7 @@ export class FuelRecordDetailsPageState extends PageState {
   }
 
   get statusWord(): string {
-    return approvalWord(this.record);
+    return approvalWord(this.loader.data?.record ?? null);
   }
 
   get isApprovalSectionDisabled(): boolean {
@@ -177,18 +163,18 @@ export class FuelRecordDetailsPageState extends PageState {
   }
 
   /** The record's values into the form. */
-  private applyRecord(r: JsonMap): void {
-    const time = ServerTime.parse(r.date_time);
-    this.litres = r.no_of_litres_fueled === null || r.no_of_litres_fueled === undefined ? '' : textForm(r.no_of_litres_fueled);
-    this.price = r.price_per_litre === null || r.price_per_litre === undefined ? '' : textForm(r.price_per_litre);
+  private applyRecord(r: FuelRecord): void {
+    const time = r.time;
+    this.litres = boxText(r.litres);
+    this.price = boxText(r.pricePerLitre);
     if (time) {
       this.selectedDateTime = time.instant;
       this.timeZoned = time.hasZone;
     }
-    this.selectedTruckId = idOf(r.truck);
-    this.selectedOrderId = idOf(r.customer_order);
-    this.selectedStationId = idOf(r.fueling_station);
-    const total = r.total_amount;
+    this.selectedTruckId = r.truck?.id ?? null;
+    this.selectedOrderId = r.customerOrder?.id ?? null;
+    this.selectedStationId = stationIdOf(r.station);
+    const total = r.totalAmount;
     this.totalAmount = typeof total === 'number' ? total : typeof total === 'string' ? (readDecimal(total) ?? 0) : 0;
     this.errors = {};
   }
@@ -199,7 +185,8 @@ export class FuelRecordDetailsPageState extends PageState {
   }
 
   async refreshData(): Promise<void> {
-    if (this.isDisposed || this.isRefreshing) return;
+    const s = this.loader.state;
+    if (this.isDisposed || (s.status === 'loaded' && s.refreshing)) return;
     await this.fetchRecordAndDropdowns();
   }
 
@@ -213,7 +200,8 @@ export class FuelRecordDetailsPageState extends PageState {
   cancelEditing(): void {
     this.setState(() => {
       this.isEditing = false;
-      if (this.record) this.applyRecord(this.record);
+      const shown = this.loader.data?.record;
+      if (shown) this.applyRecord(shown);
     });
   }
 

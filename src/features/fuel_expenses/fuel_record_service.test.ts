@@ -75,7 +75,7 @@ describe('FuelRecordService as the office', () => {
   it('approves once; a second decision is refused with the server\'s words', async () => {
     await standin.signIn('admin@quorvel.test');
     await FuelRecordService.decide(7307, 'approve');
-    expect((await FuelRecordService.fetchRecord(7307)).approval_status).toBe('APPROVED');
+    expect((await FuelRecordService.fetchRecord(7307)).approvalStatus).toBe('APPROVED');
     await expect(FuelRecordService.decide(7307, 'reject')).rejects.toThrow('This fuel record has already been approved.');
     await expect(FuelRecordService.fetchRecord(1)).rejects.toThrow('Failed to fetch record details');
   });

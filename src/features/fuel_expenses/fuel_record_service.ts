@@ -10,11 +10,11 @@ import { UserService } from '../../core/user_service';
 import { Connectivity } from '../../platform/connectivity';
 import { recordHeaders, recordUrl } from '../../shared/record_loader';
 import { CustomerOrderService } from '../orders/customer_order_service';
-import { attendantStatusValue, createFailureText, decisionFailureText, fuelListFromAnswer, officeStatusValue, sortFuelRecords } from './fuel_record';
+import { attendantStatusValue, createFailureText, decisionFailureText, FuelRecord, fuelListFromAnswer, officeStatusValue, sortFuelRecords } from './fuel_record';
+import { pickerRows, type PickerRows, type PickerSource } from './picker_lists';
 import { fetchCurrentUserProfile } from '../../core/user_profile';
 
-/** The forms' pick lists. */
-export type PickerSource = 'trucks' | 'orders' | 'stations';
+export type { PickerSource } from './picker_lists';
 
 export const ATTENDANT_TIMEOUT_MS = 15_000;
 
@@ -48,7 +48,7 @@ export class FuelRecordService {
    * The office list's rows, newest first. Ordered as the answer lands: a list asked for ahead of its
    * screen is sorted while the screen's code still loads, and the screen's own sort then costs nothing.
    */
-  static async fetchOfficeList(q: FuelListQuery): Promise<JsonMap[]> {
+  static async fetchOfficeList(q: FuelListQuery): Promise<FuelRecord[]> {
     const res = await sendWorded(FuelRecordService.officeListUrl(q), { headers: await recordHeaders(), timeoutMs: DEFAULT_TIMEOUT_MS }, listWords);
     return sortFuelRecords(fuelListFromAnswer(res.data));
   }
@@ -57,7 +57,7 @@ export class FuelRecordService {
    * The attendant's rows: a refused answer worded by its status, a 2xx that is
    * not JSON as an unexpected format; no answer at all fails as it came. Newest first.
    */
-  static async fetchAttendantList(q: FuelListQuery): Promise<JsonMap[]> {
+  static async fetchAttendantList(q: FuelListQuery): Promise<FuelRecord[]> {
     let data: unknown;
     try {
       data = await FuelAttendantService.getFuelRecordsForAttendant(q.search === '' ? null : q.search, q.label === 'All' ? null : q.label);
@@ -69,7 +69,7 @@ export class FuelRecordService {
   }
 
   /** One record; any refusal is "Failed to fetch record details", a 200 that is no object a failure too. */
-  static async fetchRecord(id: number): Promise<JsonMap> {
+  static async fetchRecord(id: number): Promise<FuelRecord> {
     let res;
     try {
       res = await signedInJson(fuelUrl(id), { headers: await recordHeaders(), timeoutMs: DEFAULT_TIMEOUT_MS });
@@ -78,21 +78,21 @@ export class FuelRecordService {
       throw e;
     }
     if (!isMap(res.data)) throw new ServiceError('Failed to fetch record details');
-    return res.data;
+    return FuelRecord.fromJson(res.data);
   }
 
   /**
    * A picker list: the rows of a 200 object holding "results"; null (keep what
    * is shown) for another status or shape. No answer at all fails.
    */
-  static async fetchPickerRows(source: PickerSource): Promise<JsonMap[] | null> {
+  static async fetchPickerRows<K extends PickerSource>(source: K): Promise<PickerRows[K][] | null> {
     try {
       const res =
         source === 'orders'
           ? await CustomerOrderService.fetchOrdersAnswer()
           : await signedInJson(source === 'trucks' ? ApiConstants.trucksUrl : ApiConstants.fuelStationsUrl, { headers: await recordHeaders(), timeoutMs: DEFAULT_TIMEOUT_MS });
       if (res.status !== 200 || !isMap(res.data) || !Array.isArray(res.data.results)) return null;
-      return res.data.results.filter(isMap);
+      return pickerRows(source, res.data.results);
     } catch (e) {
       if (e instanceof HttpError && !(e instanceof SessionExpiredError)) return null;
       throw e;

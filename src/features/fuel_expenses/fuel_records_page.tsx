@@ -25,12 +25,13 @@ import { WindowedList } from '../../shared/widgets/windowed_list';
 import { lazyScreen } from '../../shared/navigation/lazy_screen';
 import { ListScreenFrame, pushPage } from './list_screen_frame';
 import { confirmLogout } from './fuel_dialogs';
-import { badgeColors, dateText, driverOf, FILTER_LABELS, hasValue, litresText, pricePerLitreText, recordTime, registrationOf, shownValue, stationLine, timeText, type JsonMap } from './fuel_record';
+import { badgeColors, dateText, driverOf, FILTER_LABELS, litresText, orderLine, pricePerLitreText, recordTime, registrationOf, shownValue, stationLine, statusLabel, timeText, type FuelRecord } from './fuel_record';
 import { FUEL_SEARCH_HINT, FuelRecordsPageState, type FuelRecordsDeps } from './fuel_records_page_state';
 import { CURRENCY } from '../../shared/money';
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
-import { rowKey } from './list_screen_state';
+import { failedMessage } from '../../shared/load_state';
+import { rowKey, shownListStatus } from './list_screen_state';
 
 const NAVY = operatorPalette.ink;
 const GREEN = operatorPalette.brand;
@@ -89,13 +90,13 @@ export function FuelRecordsPage({ signOut }: FuelRecordsPageProps = {}) {
   );
   return (
     <ListScreenFrame testId="fuel-records-page" title="Fuel Records" onBack={attendant ? undefined : back} menu={menu} search={search} addLabel="Add Record" onAdd={add}>
-      <WindowedList<JsonMap>
-        items={state.records}
+      <WindowedList<FuelRecord>
+        items={state.loader.data ?? []}
         itemKey={rowKey}
         renderItem={(r) => <FuelRecordCard record={r} onView={() => void state.viewDetails(r)} />}
-        status={state.status}
+        status={shownListStatus(state.loader.state)}
         errorTitle="Could not load fuel records"
-        errorMessage={state.errorMessage}
+        errorMessage={failedMessage(state.loader.state)}
         onRetry={() => void state.fetchFuelRecords()}
         onRefresh={() => state.fetchFuelRecords()}
         renderEmpty={() => <EmptyState state={state} />}
@@ -156,9 +157,9 @@ const Card = styled('div')({
   '& .qrv-card-station > svg': { ...CARD_ICON_STYLE, fontSize: 16, color: GREEN },
 });
 
-function StatusBadge({ record }: { record: JsonMap }) {
-  const [from, to] = badgeColors(record.approval_status);
-  const label = typeof record.approval_status_display === 'string' && record.approval_status_display !== '' ? record.approval_status_display : 'Unknown';
+function StatusBadge({ record }: { record: FuelRecord }) {
+  const [from, to] = badgeColors(record.approvalStatus);
+  const label = statusLabel(record);
   // The grey of an unknown state darkens so that white stays readable on it.
   const shade = (c: string) => argbToCss(textShade(Number.parseInt(`FF${c.slice(1)}`, 16)));
   return (
@@ -168,11 +169,11 @@ function StatusBadge({ record }: { record: JsonMap }) {
   );
 }
 
-export function FuelRecordCard({ record, onView }: { record: JsonMap; onView: () => void }) {
+export function FuelRecordCard({ record, onView }: { record: FuelRecord; onView: () => void }) {
   const at = recordTime(record);
   const reg = registrationOf(record);
-  const station = stationLine(record.fueling_station);
-  const order = hasValue(record.customer_order) ? `Order #${shownValue(record.customer_order)}` : null;
+  const station = stationLine(record.station);
+  const order = orderLine(record);
   return (
     <Card>
       <article aria-label={reg} data-testid="fuel-record-card">
@@ -189,12 +190,12 @@ export function FuelRecordCard({ record, onView }: { record: JsonMap; onView: ()
           <CardInfo icon={<CardIcon name="schedule" />} label="Time" value={timeText(at)} />
         </div>
         <div className="qrv-card-line">
-          <CardInfo icon={<CardIcon name="gasStation" />} label="Litres" value={litresText(record.no_of_litres_fueled)} />
-          <CardInfo icon={<CardIcon name="payments" />} label="Price/L" value={pricePerLitreText(record.price_per_litre)} />
+          <CardInfo icon={<CardIcon name="gasStation" />} label="Litres" value={litresText(record.litres)} />
+          <CardInfo icon={<CardIcon name="payments" />} label="Price/L" value={pricePerLitreText(record.pricePerLitre)} />
         </div>
         <div className="qrv-card-total">
           <p>Total Amount:</p>
-          <p data-testid="fuel-total">{`${CURRENCY} ${shownValue(record.total_amount)}`}</p>
+          <p data-testid="fuel-total">{`${CURRENCY} ${shownValue(record.totalAmount)}`}</p>
         </div>
         {order || station ? (
           <div className="qrv-card-more">

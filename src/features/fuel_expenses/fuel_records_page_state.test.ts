@@ -2,14 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkError } from '../../core/http';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { ServiceError } from '../../core/status_wording';
-import type { JsonMap } from './fuel_record';
+import { failedMessage } from '../../shared/load_state';
+import { FuelRecord } from './fuel_record';
+import { shownListStatus } from './list_screen_state';
 import type { FuelListQuery } from './fuel_record_service';
 import { FuelRecordsPageState, type FuelRecordsDeps } from './fuel_records_page_state';
 
-const ROWS: JsonMap[] = [
+const ROWS: FuelRecord[] = [
   { id: 1, date_time: '2024-03-01T08:00:00Z', truck: { registration_number: 'KDA 101A' }, approval_status_display: 'Approved' },
   { id: 2, date_time: '2024-03-02T08:00:00Z', truck: { registration_number: 'KDB 202B' }, approval_status_display: 'Pending' },
-];
+].map((r) => FuelRecord.fromJson(r));
 
 function setUp(over: Partial<FuelRecordsDeps> = {}) {
   const queries: FuelListQuery[] = [];
@@ -40,19 +42,19 @@ describe('loading', () => {
     state.mount();
     await flush();
     expect(queries).toEqual([{ search: '', label: 'All' }]);
-    expect(state.records.map((r) => r.id)).toEqual([2, 1]);
-    expect(state.status).toBe('ready');
+    expect((state.loader.data ?? []).map((r) => r.id)).toEqual([2, 1]);
+    expect(shownListStatus(state.loader.state)).toBe('ready');
   });
 
   it('keeps only the latest answer when loads overlap', async () => {
-    const answers: Array<(rows: JsonMap[]) => void> = [];
+    const answers: Array<(rows: FuelRecord[]) => void> = [];
     const { state } = setUp({ fetchOfficeList: () => new Promise((r) => answers.push(r)) });
     const first = state.fetchFuelRecords();
     const second = state.fetchFuelRecords();
     answers[1]([ROWS[0]]);
     answers[0](ROWS);
     expect([await first, await second]).toEqual([false, true]);
-    expect(state.records.map((r) => r.id)).toEqual([1]);
+    expect((state.loader.data ?? []).map((r) => r.id)).toEqual([1]);
   });
 
   it('shows a failure with Retry and keeps the cards on show; a refusal reads as the general text', async () => {
@@ -66,14 +68,14 @@ describe('loading', () => {
     await state.fetchFuelRecords();
     fail = new ServiceError('Failed to load fuel records: 500', 500);
     await state.fetchFuelRecords();
-    expect(state.records).toHaveLength(2);
+    expect((state.loader.data ?? [])).toHaveLength(2);
     fail = new NetworkError('unreachable', 'x');
     await state.fetchFuelRecords();
     expect(errors.map((e) => e.message)).toEqual(['An unexpected error occurred. Please try again.', 'Unable to connect to the server. Please check your internet connection and try again.']);
     fail = null;
     errors[1].retry();
     await flush();
-    expect(state.errorMessage).toBeNull();
+    expect(failedMessage(state.loader.state)).toBeNull();
   });
 
   it('an attendant starts once, and a failed start is tried again by the next load', async () => {
@@ -89,7 +91,7 @@ describe('loading', () => {
     });
     expect(await state.fetchFuelRecords()).toBe(false);
     // The first failed load says so in a snack bar with Retry as well as in the body.
-    expect([state.errorMessage, errors.map((e) => e.message)]).toEqual(['An unexpected error occurred. Please try again.', ['An unexpected error occurred. Please try again.']]);
+    expect([failedMessage(state.loader.state), errors.map((e) => e.message)]).toEqual(['An unexpected error occurred. Please try again.', ['An unexpected error occurred. Please try again.']]);
     await state.fetchFuelRecords();
     await state.fetchFuelRecords();
     expect([init.mock.calls.length, attendantQueries.length, state.attendantProfile]).toEqual([2, 2, { id: 4 }]);
@@ -112,12 +114,12 @@ describe('search, filter and clearing', () => {
     const { state, queries } = setUp();
     state.onFilterChanged('Approved');
     await flush();
-    expect(state.records.map((r) => r.id)).toEqual([1]);
+    expect((state.loader.data ?? []).map((r) => r.id)).toEqual([1]);
     state.filterFuelRecords('zzz');
     state.clearFilters();
     await vi.advanceTimersByTimeAsync(1_000);
     expect(queries).toEqual([{ search: '', label: 'Approved' }, { search: '', label: 'All' }]);
-    expect([state.isFiltered, state.records.length]).toEqual([false, 2]);
+    expect([state.isFiltered, (state.loader.data ?? []).length]).toEqual([false, 2]);
   });
 });
 
@@ -153,7 +155,7 @@ describe('refresh, logout and the pushed screens', () => {
   ])('reloads when the details close with %j', async (result, loads) => {
     const { state, queries } = setUp({ openDetails: async () => result });
     await state.fetchFuelRecords();
-    await state.viewDetails({ id: 7 });
+    await state.viewDetails(FuelRecord.fromJson({ id: 7 }));
     expect(queries).toHaveLength(loads);
   });
 });

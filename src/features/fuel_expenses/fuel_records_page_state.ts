@@ -5,13 +5,14 @@
 import { ErrorHandlingService, userMessage } from '../../core/error_handling_service';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { UserService } from '../../core/user_service';
-import { failedMessage, listStatusOf, Loader, type ListStatus } from '../../shared/load_state';
+import { Loader } from '../../shared/load_state';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { takeAhead } from '../../shared/first_load';
 import { PageState } from '../../shared/page_state';
 import { fuelListKey } from './first_loads';
-import { ALL, applyLocalFilters, BRAND_GREEN, idOf, sortFuelRecords, SUCCESS_TONE, type JsonMap } from './fuel_record';
+import type { JsonMap } from '../../core/json';
+import { ALL, applyLocalFilters, BRAND_GREEN, sortFuelRecords, SUCCESS_TONE, type FuelRecord } from './fuel_record';
 import { SearchPause } from './list_screen_state';
 import { AttendantStartError, FuelAttendantService, FuelRecordService, type AttendantInit, type FuelListQuery } from './fuel_record_service';
 import { ATTENDANT_LIST_WORDS, GENERAL_WORDS } from './failure_words';
@@ -22,8 +23,8 @@ export const FUEL_SEARCH_HINT = 'Search fuel records by truck or driver...';
 export interface FuelRecordsDeps {
   isAttendant: () => boolean;
   initAttendant: () => Promise<AttendantInit>;
-  fetchAttendantList: (q: FuelListQuery) => Promise<JsonMap[]>;
-  fetchOfficeList: (q: FuelListQuery) => Promise<JsonMap[]>;
+  fetchAttendantList: (q: FuelListQuery) => Promise<FuelRecord[]>;
+  fetchOfficeList: (q: FuelListQuery) => Promise<FuelRecord[]>;
   showSnackBar: (req: SnackBarRequest) => void;
   showErrorSnackBar: (message: string, onRetry: () => void) => void;
   /** The "Confirm Logout" dialog; true only for "Logout". */
@@ -56,7 +57,7 @@ export class FuelRecordsPageState extends PageState {
   readonly attendantMode: boolean;
   navigator: Navigator | null = null;
   /** Holds exactly the rows shown: ordered and filtered on the device. */
-  readonly loader: Loader<JsonMap[]>;
+  readonly loader: Loader<FuelRecord[]>;
   private readonly searchPause = new SearchPause(this, FUEL_SEARCH_PAUSE_MS);
   private readonly deps: FuelRecordsDeps;
 
@@ -64,7 +65,7 @@ export class FuelRecordsPageState extends PageState {
     super();
     this.deps = { ...defaultFuelRecordsDeps, ...deps };
     this.attendantMode = this.deps.isAttendant();
-    this.loader = new Loader<JsonMap[]>(this, {
+    this.loader = new Loader<FuelRecord[]>(this, {
       fetch: () => this.fetchList(),
       describe: (e) => userMessage(e, this.attendantMode ? ATTENDANT_LIST_WORDS : GENERAL_WORDS),
       // An empty list has nothing to keep: its failure is the body's error with Retry.
@@ -84,25 +85,6 @@ export class FuelRecordsPageState extends PageState {
     this.navigator = nav;
   }
 
-  get records(): JsonMap[] {
-    return this.loader.data ?? [];
-  }
-
-  get loading(): boolean {
-    return this.loader.pending;
-  }
-
-  /** The failed load's text, shown when there are no rows to keep. */
-  get errorMessage(): string | null {
-    return failedMessage(this.loader.state);
-  }
-
-  get status(): ListStatus {
-    if (this.records.length > 0) return 'ready';
-    if (this.loading) return 'loading';
-    return listStatusOf(this.loader.state, (rows) => rows.length === 0);
-  }
-
   get isFiltered(): boolean {
     return this.searchText !== '' || this.statusFilter !== ALL;
   }
@@ -112,9 +94,9 @@ export class FuelRecordsPageState extends PageState {
     return this.loader.load();
   }
 
-  private async fetchList(): Promise<JsonMap[]> {
+  private async fetchList(): Promise<FuelRecord[]> {
     const query = { search: this.searchText, label: this.statusFilter };
-    let list: JsonMap[];
+    let list: FuelRecord[];
     if (this.attendantMode) {
       if (!this.attendantProfile) {
         const init = await this.deps.initAttendant();
@@ -176,8 +158,8 @@ export class FuelRecordsPageState extends PageState {
     if (result === true && !this.isDisposed) await this.fetchFuelRecords();
   }
 
-  async viewDetails(record: JsonMap): Promise<void> {
-    const id = idOf(record.id);
+  async viewDetails(record: FuelRecord): Promise<void> {
+    const id = record.openId;
     if (id === null) return;
     const result = await this.deps.openDetails(id, this.nav());
     if (result === true && !this.isDisposed) await this.fetchFuelRecords();

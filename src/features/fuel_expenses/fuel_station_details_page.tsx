@@ -7,7 +7,6 @@ import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { InfoTile } from '../../shared/widgets/detail_section';
-import { stationText } from './fueling_station';
 import { FuelStationDetailsPageState } from './fueling_stations_page_state';
 import { LoadStateView } from '../../shared/widgets/load_state_view';
 import { PageHeader } from '../../shared/widgets/page_header';
@@ -19,8 +18,7 @@ const NAVY = operatorPalette.ink;
 export function FuelStationDetailsPage({ stationId }: { stationId: number }) {
   const route = useMaybeRoute();
   const state = usePageState(() => new FuelStationDetailsPageState(stationId));
-  const s = state.station;
-  const title = s && typeof s.name === 'string' && s.name !== '' ? s.name : 'Station Details';
+  const title = state.loader.data?.name || 'Station Details';
   return (
     <Box data-testid="fuel-station-details-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: swatch.grey98 }}>
       <PageHeader title={title} onBack={() => route?.close(true)} />
@@ -35,12 +33,12 @@ export function FuelStationDetailsPage({ stationId }: { stationId: number }) {
                   </Box>
                   <Box sx={{ minWidth: 0 }}>
                     <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, color: NAVY, overflowWrap: 'anywhere' }}>
-                      {stationText(station.name)}
+                      {station.nameText}
                     </Typography>
                     <Typography sx={{ fontSize: 14, color: operatorPalette.failureText }}>Fueling Station</Typography>
                   </Box>
                 </Box>
-                <InfoTile icon={<PlaceOutlinedIcon />} label="Location" value={stationText(station.location)} />
+                <InfoTile icon={<PlaceOutlinedIcon />} label="Location" value={station.locationText} />
               </Box>
             </Box>
           )}

@@ -15,7 +15,6 @@ import FilterListIcon from '@mui/icons-material/FilterList';
 import LocalGasStationOutlinedIcon from '@mui/icons-material/LocalGasStationOutlined';
 import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import type { JsonMap } from '../../core/json';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
@@ -24,13 +23,14 @@ import { RowDetailsMenu } from '../../shared/widgets/list_row_parts';
 import { useScreenWidth } from '../../shared/widgets/list_cards';
 import { WindowedList } from '../../shared/widgets/windowed_list';
 import { FuelStationDetailsPage } from './fuel_station_details_page';
-import { STATION_STATUS_OPTIONS, stationText } from './fueling_station';
+import { STATION_STATUS_OPTIONS, type FuelingStation } from './fueling_station';
 import { FuelingStationsPageState } from './fueling_stations_page_state';
 import { pushPage } from './list_screen_frame';
 import { PageHeader } from '../../shared/widgets/page_header';
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
-import { rowKey } from './list_screen_state';
+import { failedMessage } from '../../shared/load_state';
+import { rowKey, shownListStatus } from './list_screen_state';
 
 const NAVY = operatorPalette.ink;
 const GREEN = operatorPalette.brand;
@@ -51,6 +51,7 @@ export function FuelingStationsPage() {
     state.setNavigator(route?.navigator ?? null);
   }, [state, route]);
   const wide = useScreenWidth() > 800;
+  const { loader } = state;
   return (
     <Box data-testid="fueling-stations-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: swatch.grey98 }}>
       <PageHeader
@@ -58,8 +59,8 @@ export function FuelingStationsPage() {
         onBack={() => state.back()}
         actions={
           <>
-            <IconButton color="inherit" aria-label="Refresh stations" title="Refresh stations" disabled={state.isLoading} onClick={() => void state.refreshStations()} sx={{ color: NAVY }}>
-              {state.isLoading ? <CircularProgress size={20} sx={{ color: NAVY }} aria-hidden /> : <RefreshIcon />}
+            <IconButton color="inherit" aria-label="Refresh stations" title="Refresh stations" disabled={loader.pending} onClick={() => void state.refreshStations()} sx={{ color: NAVY }}>
+              {loader.pending ? <CircularProgress size={20} sx={{ color: NAVY }} aria-hidden /> : <RefreshIcon />}
             </IconButton>
           </>
         }
@@ -73,18 +74,18 @@ export function FuelingStationsPage() {
           <Button variant="outlined" startIcon={<FilterListIcon />} onClick={() => void state.showFilterDialog()} aria-label={state.selectedStatus ? `Filter, ${state.selectedStatus}` : 'Filter'} sx={{ ...TOOL_BUTTON, borderColor: state.selectedStatus ? NAVY : swatch.grey74 }}>
             Filter
           </Button>
-          <Button variant="outlined" startIcon={<RefreshIcon />} disabled={state.isLoading} onClick={() => void state.refreshStations()} sx={{ ...TOOL_BUTTON, borderColor: swatch.grey74 }}>
+          <Button variant="outlined" startIcon={<RefreshIcon />} disabled={loader.pending} onClick={() => void state.refreshStations()} sx={{ ...TOOL_BUTTON, borderColor: swatch.grey74 }}>
             Refresh
           </Button>
         </Box>
         <Box sx={{ flex: 1, minHeight: 0, px: 2, pt: 2 }}>
-          <WindowedList<JsonMap>
-            items={state.stations}
+          <WindowedList<FuelingStation>
+            items={loader.data ?? []}
             itemKey={rowKey}
             renderItem={(s) => <StationCard station={s} onView={() => void state.viewDetails(s)} />}
-            status={state.status}
+            status={shownListStatus(loader.state)}
             errorTitle="Could not load fueling stations"
-            errorMessage={state.errorMessage}
+            errorMessage={failedMessage(loader.state)}
             onRetry={() => void state.loadStations()}
             onRefresh={() => state.refreshStations()}
             renderEmpty={() => <EmptyState searching={state.searchText !== ''} />}
@@ -98,9 +99,9 @@ export function FuelingStationsPage() {
   );
 }
 
-function StationCard({ station, onView }: { station: JsonMap; onView: () => void }) {
-  const name = stationText(station.name);
-  const location = stationText(station.location);
+function StationCard({ station, onView }: { station: FuelingStation; onView: () => void }) {
+  const name = station.nameText;
+  const location = station.locationText;
   return (
     <Box sx={{ pb: 1.5 }}>
       <Box component="article" aria-label={name} data-testid="station-card" sx={{ bgcolor: swatch.white, borderRadius: 3, p: 2, boxShadow: `0 1px 4px ${swatch.blackA08}`, maxWidth: 800 }}>
@@ -111,7 +112,7 @@ function StationCard({ station, onView }: { station: JsonMap; onView: () => void
             </Typography>
             <Typography sx={{ fontSize: 13, color: operatorPalette.failureText }}>{location}</Typography>
           </Box>
-          <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: 2, bgcolor: swatch.green95, color: swatch.green27, fontSize: 12, fontWeight: 700 }}>{`#${stationText(station.id)}`}</Box>
+          <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: 2, bgcolor: swatch.green95, color: swatch.green27, fontSize: 12, fontWeight: 700 }}>{`#${station.idText}`}</Box>
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 1 }}>
           <PlaceOutlinedIcon aria-hidden sx={{ fontSize: 18, color: GREEN }} />

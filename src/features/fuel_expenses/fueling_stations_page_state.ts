@@ -2,22 +2,21 @@
 // filter, the device applying both again, refresh with its messages, and the
 // way to a station's details; one station's own screen.
 import { ErrorHandlingService, userMessage } from '../../core/error_handling_service';
-import type { JsonMap } from '../../core/json';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Navigator } from '../../shared/navigation/navigator';
-import { failedMessage, listStatusOf, Loader, type ListStatus } from '../../shared/load_state';
+import { Loader } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import { BRAND_GREEN, ERROR_TONE, SUCCESS_TONE } from './fuel_record';
 import { GENERAL_WORDS } from './failure_words';
 
 const stationWords = (e: unknown): string => userMessage(e, GENERAL_WORDS);
-import { filterStations, stationId } from './fueling_station';
+import { filterStations, type FuelingStation } from './fueling_station';
 import { FuelingStationService } from './fueling_station_service';
 
 export interface StationsDeps {
-  fetchStations: (search: string, status: string | null) => Promise<JsonMap[]>;
-  fetchStation: (id: number) => Promise<JsonMap>;
+  fetchStations: (search: string, status: string | null) => Promise<FuelingStation[]>;
+  fetchStation: (id: number) => Promise<FuelingStation>;
   showSnackBar: (req: SnackBarRequest) => void;
   showErrorSnackBar: (message: string, onRetry: () => void) => void;
   /** The filter dialog on the current status; resolves with the applied one (null for none), undefined when closed. */
@@ -39,13 +38,13 @@ export class FuelingStationsPageState extends PageState {
   selectedStatus: string | null = null;
   navigator: Navigator | null = null;
   /** Holds exactly the rows shown, filtered on the device. */
-  readonly loader: Loader<JsonMap[]>;
+  readonly loader: Loader<FuelingStation[]>;
   private readonly deps: StationsDeps;
 
   constructor(deps: Partial<StationsDeps> = {}) {
     super();
     this.deps = { ...defaultStationsDeps, ...deps };
-    this.loader = new Loader<JsonMap[]>(this, {
+    this.loader = new Loader<FuelingStation[]>(this, {
       fetch: async () => {
         const search = this.searchText;
         const status = this.selectedStatus;
@@ -69,24 +68,6 @@ export class FuelingStationsPageState extends PageState {
     this.navigator = nav;
   }
 
-  get stations(): JsonMap[] {
-    return this.loader.data ?? [];
-  }
-
-  get isLoading(): boolean {
-    return this.loader.pending;
-  }
-
-  get errorMessage(): string | null {
-    return failedMessage(this.loader.state);
-  }
-
-  get status(): ListStatus {
-    if (this.stations.length > 0) return 'ready';
-    if (this.isLoading) return 'loading';
-    return listStatusOf(this.loader.state, (rows) => rows.length === 0);
-  }
-
   /** Loads, filters and shows the list; true when it loaded. Only the latest keystroke's answer is shown. */
   loadStations(): Promise<boolean> {
     return this.loader.load();
@@ -105,7 +86,7 @@ export class FuelingStationsPageState extends PageState {
   }
 
   async refreshStations(): Promise<void> {
-    if (this.isLoading) return;
+    if (this.loader.pending) return;
     this.deps.showSnackBar({ message: 'Refreshing fueling stations...', tone: 'info', busy: true, background: BRAND_GREEN, durationMs: 2000 });
     const ok = await this.loadStations();
     if (this.isDisposed) return;
@@ -113,8 +94,8 @@ export class FuelingStationsPageState extends PageState {
     else this.deps.showSnackBar({ message: 'Failed to refresh fueling stations', tone: 'error', background: ERROR_TONE, durationMs: 3000 });
   }
 
-  async viewDetails(row: JsonMap): Promise<void> {
-    const id = stationId(row);
+  async viewDetails(row: FuelingStation): Promise<void> {
+    const id = row.id;
     if (id === null) return;
     const result = await this.deps.openDetails(id, this.navigator);
     if (result === true && !this.isDisposed) await this.loadStations();
@@ -128,7 +109,7 @@ export class FuelingStationsPageState extends PageState {
 export class FuelStationDetailsPageState extends PageState {
   private readonly deps: StationsDeps;
   /** A failed first load is a failure with Retry, never a card of "N/A" values. */
-  readonly loader: Loader<JsonMap>;
+  readonly loader: Loader<FuelingStation>;
 
   constructor(
     readonly stationId: number,
@@ -136,7 +117,7 @@ export class FuelStationDetailsPageState extends PageState {
   ) {
     super();
     this.deps = { ...defaultStationsDeps, ...deps };
-    this.loader = new Loader<JsonMap>(this, {
+    this.loader = new Loader<FuelingStation>(this, {
       fetch: async () => {
         try {
           return await this.deps.fetchStation(this.stationId);
@@ -155,14 +136,6 @@ export class FuelStationDetailsPageState extends PageState {
 
   override initState(): void {
     void this.fetchStationDetails();
-  }
-
-  get isLoading(): boolean {
-    return this.loader.pending;
-  }
-
-  get station(): JsonMap | null {
-    return this.loader.data;
   }
 
   async fetchStationDetails(): Promise<void> {

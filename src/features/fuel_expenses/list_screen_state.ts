@@ -1,5 +1,6 @@
-// What the fuel records and transport expenses lists do alike: the pause after
-// typing before a search loads.
+// What the area's lists do alike: the pause after typing before a search
+// loads, the rows' keys and the status a list draws.
+import { listStatusOf, type ListStatus, type LoadState } from '../../shared/load_state';
 import type { PageState } from '../../shared/page_state';
 
 /** Runs a search once the typing has paused; a newer edit starts the wait again. */
@@ -29,7 +30,13 @@ export class SearchPause {
  * A row's key in a list: its id, so a row that moves in a new answer keeps its
  * card (and an open card menu); the place only for a row without one.
  */
-export function rowKey(row: { readonly [key: string]: unknown }, index: number): string {
+export function rowKey(row: { readonly id?: unknown }, index: number): string {
   const id = row.id;
   return typeof id === 'number' || (typeof id === 'string' && id !== '') ? `id:${id}` : `at:${index}`;
+}
+
+/** A list's status from its loader: an empty list loading again shows the spinner, not its empty face. */
+export function shownListStatus<T>(state: LoadState<readonly T[]>): ListStatus {
+  if (state.status === 'loaded' && state.refreshing && state.data.length === 0) return 'loading';
+  return listStatusOf(state, (rows) => rows.length === 0);
 }

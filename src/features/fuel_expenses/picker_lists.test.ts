@@ -2,17 +2,17 @@ import { describe, expect, it, vi } from 'vitest';
 import { ServiceError } from '../../core/status_wording';
 import { AddFuelRecordPageState } from './add_fuel_record_page_state';
 import { AddTransportExpensePageState } from './add_transport_expense_page_state';
-import type { PickerSource } from './fuel_record_service';
+import { pickerRows, pickersPending, type PickerSource } from './picker_lists';
 
 // Orders fail once; the other lists answer rows.
 function flakyOrders() {
   let failOrders = true;
-  return async (source: PickerSource) => {
+  return async <S extends PickerSource>(source: S) => {
     if (source === 'orders' && failOrders) {
       failOrders = false;
       throw new ServiceError('Orders are down', 503);
     }
-    return [{ id: source === 'trucks' ? 4 : source === 'orders' ? 9101 : 2 }];
+    return pickerRows(source, [{ id: source === 'trucks' ? 4 : source === 'orders' ? 9101 : 2 }]);
   };
 }
 
@@ -21,7 +21,7 @@ describe('the forms\' picker lists', () => {
     ['fuel record', () => {
       const errors: Array<{ message: string; retry: () => void }> = [];
       const s = new AddFuelRecordPageState({ fetchPickerRows: flakyOrders(), showErrorSnackBar: (message, retry) => errors.push({ message, retry }) });
-      return { errors, waiting: () => s.loading, lists: () => [s.trucks.length, s.orders.length], load: () => s.loadDropdownData() };
+      return { errors, waiting: () => pickersPending(s.pickers), lists: () => [s.trucks.length, s.orders.length], load: () => s.loadDropdownData() };
     }],
     ['transport expense', () => {
       const errors: Array<{ message: string; retry: () => void }> = [];

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { withQuery } from '../../core/http';
-import { approvalWord } from './fuel_record';
 import {
+  expenseApprovalWord,
   activeFilterCount,
   applyLocalFilters,
   decisionFailureText,
@@ -109,7 +109,7 @@ describe('texts', () => {
     [{}, 'Pending'],
     [null, 'Unknown'],
   ])('the approval word of %j is %s', (r, word) => {
-    expect(approvalWord(r)).toBe(word);
+    expect(expenseApprovalWord(r)).toBe(word);
   });
 
   it('writes times day/month without leading zeros, a zoned time on the local clock, other texts unchanged', () => {

@@ -9,6 +9,7 @@ import { readDecimal, twoDecimals } from '../../shared/decimal';
 import { ServerTime } from '../../shared/server_time';
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
+import { approvalWordOf } from './fuel_record';
 
 export type { JsonMap };
 
@@ -126,6 +127,11 @@ export function applyLocalFilters(rows: readonly JsonMap[], search: string, cate
 // ---------------------------------------------------------------- texts
 
 /** A value to show: its text form, or the fallback when missing or empty. */
+/** The details' status word: the first set of "approval_status", "status", "is_approved"; no expense reads "Unknown". */
+export function expenseApprovalWord(r: JsonMap | null): string {
+  return r ? approvalWordOf([r.approval_status, r.status, r.is_approved].find((x) => x !== null && x !== undefined)) : 'Unknown';
+}
+
 export function shown(v: unknown, fallback: string): string {
   const t = textForm(v);
   return t === '' ? fallback : t;
