@@ -33,9 +33,9 @@ import {
 import { failureText, FreightBookingService } from './freight_booking_service';
 import { errorMessage } from '../../core/json';
 import { FREIGHT_HUB_ROUTE } from './pages';
+import { LOGIN_ROUTE } from '../../shared/navigation/routes/auth';
 import { operatorPalette } from '../../shared/theme/palette';
 
-export const LOGIN_ROUTE = '/login';
 export const ERROR_RED = operatorPalette.danger;
 const DAY_MS = 86_400_000;
 

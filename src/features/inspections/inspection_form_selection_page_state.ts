@@ -19,13 +19,13 @@ import { InspectionService } from './inspection_service';
 import type { InspectionTemplate } from './inspection_template';
 import { InspectionTemplateService } from './inspection_template_service';
 import { operatorPalette } from '../../shared/theme/palette';
+import { INSPECTION_DETAILS_PAGE } from './pages';
 
 const TEMPLATE_FAILURE_WORDS = loadFailureWords('templates');
 const TRUCK_FAILURE_WORDS = loadFailureWords('trucks');
 
 const log = Logger.get('InspectionFormSelectionPage');
 
-export const EXECUTION_PAGE = 'inspection_details';
 /** The key the page's scroll offset is kept under. */
 export const SETUP_SCROLL_KEY = 'inspection_form_selection';
 /** Only the last offset of a scroll is saved, this long after it. */
@@ -239,7 +239,7 @@ export class InspectionFormSelectionPageState extends PageState {
       const made = this.created.get(key);
       if (made) {
         close();
-        this.deps.openPage(EXECUTION_PAGE, setupHandOver(made, template, truck));
+        this.deps.openPage(INSPECTION_DETAILS_PAGE, setupHandOver(made, template, truck));
         return;
       }
       const created = await this.deps.createOnDemandInspection(Number(chosen), template.id);
@@ -247,7 +247,7 @@ export class InspectionFormSelectionPageState extends PageState {
       close();
       if (!this.mounted) return;
       this.deps.showSnackBar({ message: `Created ${template.name} for ${name}`, tone: 'success', background: SUCCESS, durationMs: 2000 });
-      this.deps.openPage(EXECUTION_PAGE, setupHandOver(created, template, truck));
+      this.deps.openPage(INSPECTION_DETAILS_PAGE, setupHandOver(created, template, truck));
     } catch (e) {
       close();
       log.severe(`Inspection not created: ${errorMessage(e)}`);

@@ -28,6 +28,7 @@ import {
   type InspectionLists,
 } from './inspections_list_rules';
 import { BROWSE_HUB_ROUTE } from '../../shared/navigation/routes/fleet_hub';
+import { INSPECTION_DETAILS_PAGE, SUBMITTED_INSPECTION_PAGE } from './pages';
 import { isMap, readArguments, realBrowseInspectionsDeps, type BrowseInspectionsDeps, type BrowseInspectionsOptions } from './inspections_list_deps';
 import { asPage, distinctInspections } from './inspections_list_paging';
 
@@ -41,8 +42,6 @@ const INSPECTIONS_FAILURE_WORDS = loadFailureWords('inspections');
 
 const log = Logger.get('BrowseInspectionsPage');
 
-export const EXECUTION_PAGE = 'inspection_details';
-export const VIEWER_PAGE = 'submitted_inspection';
 export { BROWSE_HUB_ROUTE };
 export const SEARCH_DEBOUNCE_MS = 500;
 export const HIGHLIGHT_DELAY_MS = 500;
@@ -460,7 +459,7 @@ export class BrowseInspectionsPageState extends Base implements ReportContext {
       const handOver = executionHandOver(i, started, odometer);
       if (!this.mounted) return;
       this.deps.showSnackBar({ message: `Started inspection: ${i.template}`, tone: 'success', background: SUCCESS, durationMs: 2000 });
-      this.deps.openPage(EXECUTION_PAGE, handOver);
+      this.deps.openPage(INSPECTION_DETAILS_PAGE, handOver);
     } catch (e) {
       close();
       log.severe(`Inspection ${i.id} not started`, e);
@@ -474,7 +473,7 @@ export class BrowseInspectionsPageState extends Base implements ReportContext {
       const details = await this.deps.getInspectionDetails(i.id);
       close();
       const handOver = viewerHandOver(i, details?.['overall_status'], this.deps.now());
-      if (this.mounted) this.deps.openPage(VIEWER_PAGE, handOver);
+      if (this.mounted) this.deps.openPage(SUBMITTED_INSPECTION_PAGE, handOver);
     } catch (e) {
       close();
       log.severe(`Inspection ${i.id} not opened`, e);

@@ -54,9 +54,9 @@ import { CARD_TEXT } from '../../shared/widgets/list_cards';
 import { PageHeader } from '../../shared/widgets/page_header';
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
+import { PART_ROUTE } from './pages';
 
 /** The route name one part's page carries on the stack. */
-export const PART_ROUTE = '/parts/part';
 
 const LABEL = operatorPalette.muted;
 const PART_ROW = { padding: '12px 16px 0', maxWidth: 912, margin: '0 auto' } as const;

@@ -17,9 +17,9 @@ import { PartDetailsPage } from './part_details_page';
 import { PartsPageState, type PartsVehicleMap } from './parts_page_state';
 import { GREEN, INK, MUTED } from './part_colors';
 import { swatch } from '../../shared/theme/swatches';
+import { INVENTORY_ROUTE } from './pages';
 
 /** The route name the inventory carries on the stack. */
-export const INVENTORY_ROUTE = '/parts/inventory';
 
 function openInventory(nav: Navigator, vehicleId: number | undefined, vehicle: PartsVehicleMap): Promise<unknown> {
   return nav.push({

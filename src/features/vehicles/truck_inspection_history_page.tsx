@@ -26,10 +26,10 @@ import { CentredMessage, COLUMN, INK, LiftedCard, MUTED, PAGE_BG, WordChip, Reco
 import type { VehicleIdNameArgs } from './pages';
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
+import { INSPECTION_DETAIL_ROUTE } from './pages';
 
 const GREEN = operatorPalette.brand;
 const DARK_GREEN = swatch.green25;
-export const INSPECTION_DETAIL_ROUTE = '/vehicle/inspection';
 
 function openInspection(nav: Navigator, inspection: InspectionRecord): Promise<unknown> {
   return nav.push({ name: INSPECTION_DETAIL_ROUTE, arguments: { inspection_id: inspection['inspection_id'] ?? null }, build: () => <InspectionDetailPage inspection={inspection} /> });

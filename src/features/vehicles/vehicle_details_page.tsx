@@ -36,6 +36,7 @@ import { VehicleMenuDetailPage } from './vehicle_menu_detail_page';
 import { PageHeader } from '../../shared/widgets/page_header';
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
+import { MENU_DETAIL_ROUTE } from './pages';
 
 const GREEN = operatorPalette.brand;
 const DARK_GREEN = swatch.green25;
@@ -43,7 +44,6 @@ const INK = swatch.blue18;
 const MUTED = swatch.slate35Dull;
 
 
-export const MENU_DETAIL_ROUTE = '/vehicles/vehicle/menu';
 
 function openMenuDetail(nav: Navigator, a: MenuDetailArgs): Promise<unknown> {
   return nav.push({ name: MENU_DETAIL_ROUTE, arguments: { title: a.title }, build: () => <VehicleMenuDetailPage title={a.title} vehicleName={a.vehicleName} itemCount={a.itemCount} icon={a.icon} /> });

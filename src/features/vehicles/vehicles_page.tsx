@@ -21,13 +21,13 @@ import { VehicleDetailsPage } from './vehicle_details_page';
 import { LIST_GREEN, VehicleListScreen } from './vehicle_list_screen';
 import { VehiclesPageState } from './vehicles_page_state';
 import { swatch } from '../../shared/theme/swatches';
+import { VEHICLE_PAGE_ROUTE } from './pages';
 
 export const GREEN = LIST_GREEN;
 const INK = swatch.blue18;
 const MUTED = swatch.slate35Dull;
 
 /** The route name the vehicle page carries on the stack. */
-export const VEHICLE_PAGE_ROUTE = '/vehicles/vehicle';
 
 function openVehicle(nav: Navigator, vehicleId: number, vehicle: VehicleDisplayMap): Promise<unknown> {
   return nav.push({ name: VEHICLE_PAGE_ROUTE, arguments: { vehicleId }, build: () => <VehicleDetailsPage vehicleId={vehicleId} vehicle={vehicle} /> });

@@ -5,3 +5,7 @@
 /** Route names of the table rows this area's pages fill. */
 export const PARTS_ROUTE = '/parts';
 export const ADD_PARTS_ROUTE = '/addparts';
+
+/** Pages pushed with their own builder, under these names. */
+export const PART_ROUTE = '/parts/part';
+export const INVENTORY_ROUTE = '/parts/inventory';

@@ -44,3 +44,8 @@ export interface DetailsSheetArgs {
 
 /** Route names of the table rows this area's pages fill. */
 export const VEHICLES_ROUTE = '/vehicles';
+
+/** Pages pushed with their own builder, under these names. */
+export const VEHICLE_PAGE_ROUTE = '/vehicles/vehicle';
+export const MENU_DETAIL_ROUTE = '/vehicles/vehicle/menu';
+export const INSPECTION_DETAIL_ROUTE = '/vehicle/inspection';
