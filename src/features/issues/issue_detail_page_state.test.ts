@@ -89,6 +89,8 @@ describe('loadIssueDetails', () => {
     expect(state.errorMessage).toMatch(text);
     expect(state.errorMessage).not.toMatch(/Error:|Exception|\b500\b/);
     expect(state.loadedIssue).toBeNull();
+    // The short time-out was only for the faulted load: the retry must not fail on a loaded machine.
+    IssueService.timeoutMs = 30_000;
     await state.loadIssueDetails();
     expect(state.status).toBe('ready');
     expect(state.issueData?.['title']).toBe('Oil leak at sump gasket');
