@@ -45,8 +45,8 @@ async function textOf(screen: Screen): Promise<string | null> {
   }
   const s = new CoLoadingWizardPageState([ORDER], { showSnackBar: () => undefined });
   s.mount();
-  await vi.waitFor(() => expect(s.loadingOrders || s.loadingResources).toBe(false));
-  return screen === 'wizard orders' ? s.ordersError : s.resourcesError;
+  await vi.waitFor(() => expect(s.ordersLoad.state.status === 'loading' || s.resourcesLoad.state.status === 'loading').toBe(false));
+  return screen === 'wizard orders' ? failedMessage(s.ordersLoad.state) : failedMessage(s.resourcesLoad.state);
 }
 
 describe('the co-loading screens word their failures as they are quoted', () => {
