@@ -82,7 +82,7 @@ describe('the order section', () => {
     const snacks: Array<[string, string]> = [];
     const state = new CustomerOrderDetailsPageState(id, { showSnackBar: (r) => snacks.push([r.message, r.tone]), showErrorSnackBar: () => undefined, ...deps });
     state.mount();
-    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+    await vi.waitFor(() => expect(state.loader.pending).toBe(false));
     return { state, snacks };
   }
 
